@@ -16,10 +16,16 @@ describe('WebGL 2 in the test browser', () => {
       return s;
     };
     const prog = gl.createProgram()!;
-    gl.attachShader(prog, compile(gl.VERTEX_SHADER, '#version 300 es\nin vec2 p;void main(){gl_Position=vec4(p,0,1);}'));
     gl.attachShader(
       prog,
-      compile(gl.FRAGMENT_SHADER, '#version 300 es\nprecision mediump float;out vec4 c;void main(){c=vec4(1,0,0,1);}'),
+      compile(gl.VERTEX_SHADER, '#version 300 es\nin vec2 p;void main(){gl_Position=vec4(p,0,1);}'),
+    );
+    gl.attachShader(
+      prog,
+      compile(
+        gl.FRAGMENT_SHADER,
+        '#version 300 es\nprecision mediump float;out vec4 c;void main(){c=vec4(1,0,0,1);}',
+      ),
     );
     gl.linkProgram(prog);
     expect(gl.getProgramParameter(prog, gl.LINK_STATUS)).toBe(true);
