@@ -1,0 +1,110 @@
+import type { Bounds, MeshArrays } from './types';
+
+/**
+ * Unit normal by Newell's method, robust for non-planar and concave faces.
+ * A degenerate face gets the zero vector.
+ */
+export function faceNormal(
+  positions: ArrayLike<number>,
+  verts: ArrayLike<number>,
+  out: [number, number, number] = [0, 0, 0],
+): [number, number, number] {
+  let nx = 0;
+  let ny = 0;
+  let nz = 0;
+  const n = verts.length;
+  for (let i = 0; i < n; i++) {
+    const a = verts[i]! * 3;
+    const b = verts[(i + 1) % n]! * 3;
+    const xi = positions[a]!;
+    const yi = positions[a + 1]!;
+    const zi = positions[a + 2]!;
+    const xj = positions[b]!;
+    const yj = positions[b + 1]!;
+    const zj = positions[b + 2]!;
+    nx += (yi - yj) * (zi + zj);
+    ny += (zi - zj) * (xi + xj);
+    nz += (xi - xj) * (yi + yj);
+  }
+  const len = Math.sqrt(nx * nx + ny * ny + nz * nz) || 1;
+  out[0] = nx / len;
+  out[1] = ny / len;
+  out[2] = nz / len;
+  return out;
+}
+
+export function faceCount(mesh: MeshArrays): number {
+  return Math.max(0, mesh.offsets.length - 1);
+}
+
+export function faceVertices(mesh: MeshArrays, face: number): number[] {
+  const start = mesh.offsets[face] ?? 0;
+  const end = mesh.offsets[face + 1] ?? start;
+  return Array.from(mesh.indices.subarray(start, end));
+}
+
+/** Mean position of the face's corners; the origin for a face without corners. */
+export function faceCenter(mesh: MeshArrays, face: number): [number, number, number] {
+  const start = mesh.offsets[face] ?? 0;
+  const end = mesh.offsets[face + 1] ?? start;
+  const p = mesh.positions;
+  let x = 0;
+  let y = 0;
+  let z = 0;
+  for (let c = start; c < end; c++) {
+    const v = mesh.indices[c]! * 3;
+    x += p[v]!;
+    y += p[v + 1]!;
+    z += p[v + 2]!;
+  }
+  const n = end - start || 1;
+  return [x / n, y / n, z / n];
+}
+
+/** Newell normals of every face, 3 floats per face. */
+export function faceNormals(mesh: MeshArrays, positions: ArrayLike<number> = mesh.positions): Float32Array {
+  const { offsets, indices } = mesh;
+  const faces = faceCount(mesh);
+  const out = new Float32Array(faces * 3);
+  for (let f = 0; f < faces; f++) {
+    const start = offsets[f]!;
+    const end = offsets[f + 1]!;
+    let nx = 0;
+    let ny = 0;
+    let nz = 0;
+    for (let c = start; c < end; c++) {
+      const a = indices[c]! * 3;
+      const b = indices[c + 1 < end ? c + 1 : start]! * 3;
+      const xi = positions[a]!;
+      const yi = positions[a + 1]!;
+      const zi = positions[a + 2]!;
+      const xj = positions[b]!;
+      const yj = positions[b + 1]!;
+      const zj = positions[b + 2]!;
+      nx += (yi - yj) * (zi + zj);
+      ny += (zi - zj) * (xi + xj);
+      nz += (xi - xj) * (yi + yj);
+    }
+    const len = Math.sqrt(nx * nx + ny * ny + nz * nz) || 1;
+    out[f * 3] = nx / len;
+    out[f * 3 + 1] = ny / len;
+    out[f * 3 + 2] = nz / len;
+  }
+  return out;
+}
+
+/** Axis-aligned bounds; (0, 0, 0) to (0, 0, 0) without vertices. */
+export function positionBounds(positions: ArrayLike<number>): Bounds {
+  const n = Math.floor(positions.length / 3);
+  if (n === 0) return { min: [0, 0, 0], max: [0, 0, 0] };
+  const min: [number, number, number] = [Infinity, Infinity, Infinity];
+  const max: [number, number, number] = [-Infinity, -Infinity, -Infinity];
+  for (let i = 0; i < n * 3; i += 3) {
+    for (let k = 0; k < 3; k++) {
+      const v = positions[i + k]!;
+      if (v < min[k]!) min[k] = v;
+      if (v > max[k]!) max[k] = v;
+    }
+  }
+  return { min, max };
+}
