@@ -1,0 +1,367 @@
+import { describe, expect, it } from 'vitest';
+import { deepClone, markWritable, resetWritable, UndoStack, writableArray } from './undo';
+
+interface MeshLike {
+  positions: Float32Array;
+  corners: Uint32Array;
+  flags: number[];
+}
+interface Doc {
+  name: string;
+  meshes: Record<string, MeshLike>;
+}
+
+function makeDoc(name = 'doc'): Doc {
+  return {
+    name,
+    meshes: {
+      me: {
+        positions: new Float32Array([0, 0, 0, 1, 0, 0, 0, 1, 0]),
+        corners: new Uint32Array([0, 1, 2]),
+        flags: [0, 0, 0],
+      },
+    },
+  };
+}
+
+function named(stack: UndoStack<Doc>, ...labels: string[]): void {
+  for (const l of labels) stack.push(makeDoc(l), l);
+}
+
+describe('deepClone', () => {
+  it('copies records and lists but shares typed arrays and views', () => {
+    const view = new DataView(new ArrayBuffer(4));
+    const src = { a: { b: [1, { c: 'x' }] }, pos: new Float32Array(3), view, n: null, u: undefined };
+    const copy = deepClone(src);
+    expect(copy).toEqual(src);
+    expect(copy).not.toBe(src);
+    expect(copy.a).not.toBe(src.a);
+    expect(copy.a.b).not.toBe(src.a.b);
+    expect(copy.a.b[1]).not.toBe(src.a.b[1]);
+    expect(copy.pos).toBe(src.pos);
+    expect(copy.view).toBe(view);
+  });
+
+  it.each([
+    ['number', 3],
+    ['string', 'text'],
+    ['boolean', true],
+    ['null', null],
+    ['undefined', undefined],
+  ])('returns a %s as it is', (_kind, v) => {
+    expect(deepClone(v)).toBe(v);
+  });
+
+  it('returns functions as they are', () => {
+    const f = () => 1;
+    expect(deepClone({ f }).f).toBe(f);
+  });
+
+  it('copies own enumerable keys only, into plain records', () => {
+    class Thing {
+      own = 1;
+      get derived(): number {
+        return 2;
+      }
+    }
+    const base = { inherited: 'from prototype' };
+    const child = Object.create(base) as Record<string, unknown>;
+    child.mine = 'kept';
+    Object.defineProperty(child, 'hidden', { value: 'not enumerable', enumerable: false });
+    const copy = deepClone({ child, thing: new Thing(), map: new Map([[1, 2]]) });
+    expect(Object.getPrototypeOf(copy.child)).toBe(Object.prototype);
+    expect(copy.child).toEqual({ mine: 'kept' });
+    expect('inherited' in copy.child).toBe(false);
+    expect(Object.getPrototypeOf(copy.thing)).toBe(Object.prototype);
+    expect({ ...copy.thing }).toEqual({ own: 1 });
+    expect({ ...copy.map }).toEqual({});
+  });
+
+  it('drops a __proto__ key of parsed data instead of re-parenting the copy', () => {
+    const parsed = JSON.parse('{"name":"a","__proto__":{"polluted":true},"inner":{"__proto__":[1]}}');
+    expect(Object.hasOwn(parsed, '__proto__')).toBe(true);
+    const copy = deepClone(parsed) as Record<string, unknown>;
+    expect(Object.getPrototypeOf(copy)).toBe(Object.prototype);
+    expect(Object.getPrototypeOf(copy.inner)).toBe(Object.prototype);
+    expect(Object.hasOwn(copy, '__proto__')).toBe(false);
+    expect(copy.polluted).toBeUndefined();
+    expect(copy).toEqual({ name: 'a', inner: {} });
+    expect(({} as Record<string, unknown>).polluted).toBeUndefined();
+  });
+
+  it('keeps keys named constructor and prototype as plain data', () => {
+    const copy = deepClone(JSON.parse('{"constructor":{"x":1},"prototype":2}'));
+    expect(Object.hasOwn(copy, 'constructor')).toBe(true);
+    expect(copy).toEqual({ constructor: { x: 1 }, prototype: 2 });
+    expect(Object.getPrototypeOf(copy)).toBe(Object.prototype);
+  });
+
+  it('copies a record reached twice twice', () => {
+    const shared = { v: 1 };
+    const copy = deepClone({ a: shared, b: shared });
+    expect(copy.a).toEqual(shared);
+    expect(copy.a).not.toBe(copy.b);
+  });
+
+  it('refuses a cycle with a message instead of overflowing the stack', () => {
+    const a: Record<string, unknown> = { list: [] };
+    (a.list as unknown[]).push({ back: a });
+    expect(() => deepClone(a)).toThrow('Cannot copy the document: it refers to itself');
+  });
+
+  it('refuses nesting deep enough to overflow the stack', () => {
+    let deep: unknown = 0;
+    for (let i = 0; i < 100_000; i++) deep = [deep];
+    expect(() => deepClone(deep)).toThrow('Cannot copy the document: it is nested too deeply');
+  });
+});
+
+describe('UndoStack', () => {
+  it('starts empty', () => {
+    const s = new UndoStack<Doc>();
+    expect(s.index).toBe(-1);
+    expect(s.limit).toBe(64);
+    expect(s.topLabel).toBe('');
+    expect([s.canUndo, s.canRedo]).toEqual([false, false]);
+    expect([s.undo(), s.redo(), s.previous(), s.current()]).toEqual([null, null, null, null]);
+  });
+
+  it('after reset has one "Original" step and nothing to undo', () => {
+    const s = new UndoStack<Doc>();
+    s.reset(makeDoc());
+    expect(s.canUndo).toBe(false);
+    expect(s.history).toEqual([{ label: 'Original', active: true }]);
+    expect(s.topLabel).toBe('Original');
+    s.reset(makeDoc(), 'Loaded');
+    expect(s.history).toEqual([{ label: 'Loaded', active: true }]);
+  });
+
+  it('undoes and redoes through pushed steps, handing out copies', () => {
+    const s = new UndoStack<Doc>();
+    s.reset(makeDoc('start'));
+    named(s, 'one', 'two');
+    expect(s.topLabel).toBe('two');
+    const back = s.undo();
+    expect(back?.name).toBe('one');
+    expect(s.history).toEqual([
+      { label: 'Original', active: false },
+      { label: 'one', active: true },
+      { label: 'two', active: false },
+    ]);
+    back!.name = 'changed by the caller';
+    expect(s.current()?.name).toBe('one');
+    expect(s.current()).not.toBe(s.current());
+    expect(s.previous()?.name).toBe('start');
+    expect(s.index).toBe(1);
+    expect(s.redo()?.name).toBe('two');
+    expect(s.redo()).toBeNull();
+    expect(s.undo()?.name).toBe('one');
+    expect(s.undo()?.name).toBe('start');
+    expect(s.undo()).toBeNull();
+    expect(s.previous()).toBeNull();
+  });
+
+  it('drops the undone steps when pushing after an undo', () => {
+    const s = new UndoStack<Doc>();
+    s.reset(makeDoc());
+    named(s, 'one', 'two', 'three');
+    s.undo();
+    s.undo();
+    named(s, 'branch');
+    expect(s.canRedo).toBe(false);
+    expect(s.history.map((h) => h.label)).toEqual(['Original', 'one', 'branch']);
+  });
+
+  it.each([
+    [2, 5, ['c', 'd', 'e']],
+    [0, 3, ['c']],
+    [64, 70, null],
+  ])(
+    'with limit %i, pushing %i steps after a reset keeps limit + 1 steps, the newest',
+    (limit, n, labels) => {
+      const s = new UndoStack<Doc>();
+      s.limit = limit;
+      s.reset(makeDoc());
+      const all = Array.from({ length: n }, (_, i) => String.fromCharCode(97 + i));
+      named(s, ...all);
+      expect(s.steps.length).toBe(Math.min(limit + 1, n + 1));
+      expect(s.index).toBe(s.steps.length - 1);
+      expect(s.topLabel).toBe(all[n - 1]);
+      if (labels) expect(s.history.map((h) => h.label)).toEqual(labels);
+    },
+  );
+
+  it('with limit 0 nothing can be undone', () => {
+    const s = new UndoStack<Doc>();
+    s.limit = 0;
+    s.reset(makeDoc());
+    named(s, 'a');
+    expect(s.canUndo).toBe(false);
+    expect(s.undo()).toBeNull();
+  });
+
+  it.each([Number.NaN, Number.POSITIVE_INFINITY])('treats a limit of %s as the default', (limit) => {
+    const s = new UndoStack<Doc>();
+    s.limit = limit;
+    s.reset(makeDoc());
+    named(s, ...Array.from({ length: 70 }, (_, i) => `s${i}`));
+    expect(s.steps.length).toBe(65);
+  });
+
+  it('replaceTop replaces the current step, or pushes before the first step', () => {
+    const s = new UndoStack<Doc>();
+    s.replaceTop(makeDoc('first'), 'First');
+    expect(s.history).toEqual([{ label: 'First', active: true }]);
+    named(s, 'a', 'b');
+    s.undo();
+    s.replaceTop(makeDoc('adjusted'), 'Adjusted');
+    expect(s.history.map((h) => h.label)).toEqual(['First', 'Adjusted', 'b']);
+    expect(s.current()?.name).toBe('adjusted');
+    expect(s.canRedo).toBe(true);
+  });
+
+  it('pushes as the first step when nothing was reset', () => {
+    const s = new UndoStack<Doc>();
+    named(s, 'only');
+    expect(s.index).toBe(0);
+    expect(s.canUndo).toBe(false);
+  });
+
+  it.each([-1, 3, 1.5, Number.NaN])('jump to %s, outside the steps, gives null and moves nothing', (pos) => {
+    const s = new UndoStack<Doc>();
+    s.reset(makeDoc());
+    named(s, 'a', 'b');
+    s.undo();
+    expect(s.jump(pos)).toBeNull();
+    expect(s.index).toBe(1);
+  });
+
+  it('jump moves to a step and hands out a copy of it', () => {
+    const s = new UndoStack<Doc>();
+    s.reset(makeDoc('start'));
+    named(s, 'a', 'b');
+    expect(s.jump(0)?.name).toBe('start');
+    expect(s.index).toBe(0);
+    expect(s.canRedo).toBe(true);
+    expect(s.jump(2)?.name).toBe('b');
+  });
+
+  it('jump to the current position returns a copy and empties the private-array set', () => {
+    const s = new UndoStack<Doc>();
+    s.reset(makeDoc());
+    const doc = s.current()!;
+    const mine = writableArray(doc.meshes.me!, 'positions');
+    const copy = s.jump(s.index);
+    expect(copy).not.toBeNull();
+    expect(copy).toEqual(s.current());
+    expect(writableArray(doc.meshes.me!, 'positions')).not.toBe(mine);
+  });
+});
+
+describe('copy-on-write', () => {
+  it('snapshots share typed arrays with the document they were taken from', () => {
+    const s = new UndoStack<Doc>();
+    const doc = makeDoc();
+    s.reset(doc);
+    s.push(doc, 'same arrays');
+    expect(s.steps[0]!.doc.meshes.me!.positions).toBe(doc.meshes.me!.positions);
+    expect(s.steps[1]!.doc.meshes.me!.positions).toBe(doc.meshes.me!.positions);
+    expect(s.current()!.meshes.me!.positions).toBe(doc.meshes.me!.positions);
+  });
+
+  it('copies an array once per step, leaving every snapshot unchanged', () => {
+    const s = new UndoStack<Doc>();
+    const doc = makeDoc();
+    s.reset(doc);
+    s.push(doc, 'Second');
+    const original = doc.meshes.me!.positions;
+    const w = writableArray(doc.meshes.me!, 'positions');
+    expect(w).not.toBe(original);
+    expect(w).toBeInstanceOf(Float32Array);
+    expect(w.length).toBe(original.length);
+    expect(doc.meshes.me!.positions).toBe(w);
+    w[0] = 42;
+    for (const step of s.steps) expect(step.doc.meshes.me!.positions[0]).toBe(0);
+    expect(writableArray(doc.meshes.me!, 'positions')).toBe(w);
+    s.push(doc, 'Third');
+    const again = writableArray(doc.meshes.me!, 'positions');
+    expect(again).not.toBe(w);
+    again[0] = 7;
+    expect(s.current()!.meshes.me!.positions[0]).toBe(42);
+  });
+
+  it.each([
+    ['undo', (s: UndoStack<Doc>) => s.undo()],
+    [
+      'redo',
+      (s: UndoStack<Doc>) => {
+        s.undo();
+        s.redo();
+      },
+    ],
+    ['reset', (s: UndoStack<Doc>) => s.reset(makeDoc())],
+    ['replaceTop', (s: UndoStack<Doc>) => s.replaceTop(makeDoc(), 'x')],
+    ['push', (s: UndoStack<Doc>) => s.push(makeDoc(), 'x')],
+  ])('%s empties the private-array set', (_name, move) => {
+    const s = new UndoStack<Doc>();
+    s.reset(makeDoc());
+    s.push(makeDoc(), 'a');
+    const doc = makeDoc();
+    const first = writableArray(doc.meshes.me!, 'corners');
+    move(s);
+    expect(writableArray(doc.meshes.me!, 'corners')).not.toBe(first);
+  });
+
+  it.each([
+    ['previous', (s: UndoStack<Doc>) => s.previous()],
+    ['current', (s: UndoStack<Doc>) => s.current()],
+    ['history', (s: UndoStack<Doc>) => s.history],
+  ])('%s keeps the private-array set', (_name, read) => {
+    const s = new UndoStack<Doc>();
+    s.reset(makeDoc());
+    s.push(makeDoc(), 'a');
+    const doc = makeDoc();
+    const first = writableArray(doc.meshes.me!, 'corners');
+    read(s);
+    expect(writableArray(doc.meshes.me!, 'corners')).toBe(first);
+  });
+
+  it('copies lists too, and leaves other values as they are', () => {
+    resetWritable();
+    const owner = { list: [1, 2], num: 3, rec: { a: 1 } as unknown, view: new DataView(new ArrayBuffer(2)) };
+    const list = owner.list;
+    const w = writableArray(owner, 'list');
+    expect(w).not.toBe(list);
+    expect(w).toEqual([1, 2]);
+    expect(writableArray(owner, 'list')).toBe(w);
+    const rec = owner.rec;
+    expect(writableArray(owner, 'num')).toBe(3);
+    expect(writableArray(owner, 'rec')).toBe(rec);
+    expect(writableArray(owner, 'view')).toBe(owner.view);
+  });
+
+  it('reads own keys only', () => {
+    const owner = Object.create({ inherited: new Float32Array(2) }) as Record<string, unknown>;
+    expect(writableArray(owner, 'inherited')).toBeUndefined();
+    expect(Object.hasOwn(owner, 'inherited')).toBe(false);
+    expect(writableArray({} as Record<string, unknown>, 'missing')).toBeUndefined();
+  });
+
+  it('works on arrays held in lists', () => {
+    resetWritable();
+    const layers = [new Float32Array([1, 2])];
+    const first = layers[0];
+    const w = writableArray(layers, 0);
+    expect(w).not.toBe(first);
+    expect(layers[0]).toBe(w);
+  });
+
+  it('does not copy an array marked writable in this step', () => {
+    resetWritable();
+    const fresh = markWritable(new Uint32Array([1, 2, 3]));
+    const owner = { corners: fresh };
+    expect(writableArray(owner, 'corners')).toBe(fresh);
+    resetWritable();
+    expect(writableArray(owner, 'corners')).not.toBe(fresh);
+  });
+});
