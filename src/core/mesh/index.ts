@@ -10,6 +10,21 @@ export type {
   VertexNeighbours,
 } from './types';
 export { emptyMesh, meshFromFaces, meshToFaces } from './build';
+export { cornerNormals } from './corner-normals';
+export { meshEdges } from './edges';
 export { faceCenter, faceCount, faceNormal, faceNormals, faceVertices, positionBounds } from './face';
 export { checkMeshBudget, MESH_BUDGET, MESH_BUDGET_MESSAGE } from './limits';
+export type { FillType } from './primitives/circle';
+export { circleMesh } from './primitives/circle';
+export { coneMesh, cylinderMesh } from './primitives/cone';
 export { cubeMesh } from './primitives/cube';
+export { gridMesh } from './primitives/grid';
+export { icoSphereMesh } from './primitives/ico-sphere';
+export { orientFaceOutward, orientFaceUp, orientTorusFace } from './primitives/orient';
+export { planeMesh } from './primitives/plane';
+export { robotHeadMesh } from './primitives/robot-head';
+export { torusMesh } from './primitives/torus';
+export { uvSphereMesh } from './primitives/uv-sphere';
+export { isFaceSelected, selectedVertices } from './selection';
+export { triangulateFace } from './triangulate';
+export { vertexFaceMap, vertexNeighbours } from './vertex-faces';

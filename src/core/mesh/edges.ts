@@ -1,0 +1,67 @@
+import type { EdgeTable, MeshArrays } from './types';
+
+const edgeCache = new WeakMap<Uint32Array, EdgeTable>();
+
+/**
+ * Numbers the edges of a mesh in first-seen corner order. Cached under the `indices` array,
+ * which is never changed in place, so every reader of one topology shares one table.
+ */
+export function meshEdges(mesh: MeshArrays): EdgeTable {
+  const { offsets, indices } = mesh;
+  const cached = edgeCache.get(indices);
+  if (cached && cached.cornerFace.length === indices.length) return cached;
+  const table = buildEdgeTable(offsets, indices);
+  edgeCache.set(indices, table);
+  return table;
+}
+
+function buildEdgeTable(offsets: Uint32Array, indices: Uint32Array): EdgeTable {
+  const corners = indices.length;
+  const faceTotal = Math.max(0, offsets.length - 1);
+  const cornerEdge = new Uint32Array(corners);
+  const cornerFace = new Uint32Array(corners);
+  // Open-addressing hash keyed by the ordered vertex pair; at most one edge per corner.
+  let capacity = 16;
+  while (capacity < corners * 2) capacity <<= 1;
+  const mask = capacity - 1;
+  const slotEdge = new Int32Array(capacity).fill(-1);
+  const edgeA = new Uint32Array(corners);
+  const edgeB = new Uint32Array(corners);
+  let count = 0;
+  for (let f = 0; f < faceTotal; f++) {
+    const start = offsets[f]!;
+    const end = offsets[f + 1]!;
+    for (let c = start; c < end; c++) {
+      const v0 = indices[c]!;
+      const v1 = indices[c + 1 < end ? c + 1 : start]!;
+      const a = Math.min(v0, v1);
+      const b = Math.max(v0, v1);
+      let slot = (Math.imul(a, 0x9e3779b1) ^ Math.imul(b, 0x85ebca77)) & mask;
+      let edge = slotEdge[slot]!;
+      while (edge >= 0 && (edgeA[edge] !== a || edgeB[edge] !== b)) {
+        slot = (slot + 1) & mask;
+        edge = slotEdge[slot]!;
+      }
+      if (edge < 0) {
+        edge = count++;
+        slotEdge[slot] = edge;
+        edgeA[edge] = a;
+        edgeB[edge] = b;
+      }
+      cornerEdge[c] = edge;
+      cornerFace[c] = f;
+    }
+  }
+  const verts = new Uint32Array(2 * count);
+  for (let e = 0; e < count; e++) {
+    verts[2 * e] = edgeA[e]!;
+    verts[2 * e + 1] = edgeB[e]!;
+  }
+  const faceOffsets = new Uint32Array(count + 1);
+  for (let c = 0; c < corners; c++) faceOffsets[cornerEdge[c]! + 1]!++;
+  for (let e = 0; e < count; e++) faceOffsets[e + 1]! += faceOffsets[e]!;
+  const fill = faceOffsets.slice(0, count);
+  const faces = new Uint32Array(corners);
+  for (let c = 0; c < corners; c++) faces[fill[cornerEdge[c]!]!++] = cornerFace[c]!;
+  return { verts, cornerEdge, faceOffsets, faces, cornerFace, count };
+}
