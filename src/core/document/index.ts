@@ -1,0 +1,14 @@
+export type * from './types';
+export type { MeshDataInput } from './mesh-data';
+export { newAction, newGeometryNodeGroup, newImage, newText } from './assets';
+export { defaultBrushes } from './brushes';
+export { newCollection } from './collection';
+export { defaultDocument, emptyDocument } from './documents';
+export { IDENTITY_MATRIX } from './identity-matrix';
+export { uid } from './ids';
+export { newMaterial, newWorld } from './materials';
+export { newMeshData } from './mesh-data';
+export { linkPrincipledToOutput, newGeometryNodeTree, newMaterialTree } from './node-trees';
+export { newObject } from './object';
+export { newArmatureData, newCamera, newCurveData, newLatticeData, newLight } from './object-data';
+export { defaultRenderSettings, defaultToolSettings, newScene } from './scene';
