@@ -78,6 +78,11 @@ export interface OperatorCall {
   props: OperatorProps;
 }
 
+/** The remembered call of the redo-last panel and of repeat-last. */
+export interface RememberedCall extends OperatorCall {
+  label: string;
+}
+
 /** Key answers: "FINISHED"/"CANCELLED" end the handler, false leaves the key to the window. */
 // biome-ignore lint/suspicious/noConfusingVoidType: lets a body without a return statement type-check
 export type ModalAnswer = string | boolean | undefined | void;
@@ -107,20 +112,33 @@ export interface ModalHandler {
 export interface AppHandle {
   readonly doc: Document;
   readonly undo: UndoStack<Document>;
-  modal: ModalHandler | null;
+  readonly modal: ModalHandler | null;
+  readonly lastOp: RememberedCall | null;
+  readonly pointer: { x: number; y: number };
+  readonly hoverArea: AreaHandle | null;
+  readonly activeArea: AreaHandle | null;
+  readonly revision: number;
+  readonly playing: boolean;
+  dirty: boolean;
+  filename: string;
   readonly scene: SceneRecord;
   readonly mode: string;
   activeObject: ObjectRecord | null;
   selectedObjects(): ObjectRecord[];
   editObjects(): ObjectRecord[];
+  isVisible(id: string): boolean;
+  isSelectable(id: string): boolean;
   report(type: ReportType, message: string): void;
   changed(...channels: ChangeChannel[]): void;
   flush(): void;
   poll(idname: string, area?: AreaHandle | null): boolean;
   run(idname: string, props?: OperatorProps, options?: RunOptions): string;
+  redoLast(overrides: OperatorProps): void;
   startModal(handler: ModalHandler): void;
   endModal(result: string): void;
   pushUndo(label: string): void;
+  undoStep(): void;
+  redoStep(): void;
   setDocument(doc: Document, reset?: boolean): void;
   setFrame(frame: number, subframe?: number): void;
 }

@@ -1,0 +1,87 @@
+/**
+ * Cost of pushing an undo step. Snapshots share typed arrays, so a document holding a million-vertex
+ * mesh should push about as fast as one holding a thousand vertices: the figures should match.
+ */
+import { UndoStack } from '../src/core/undo';
+import { type Benchmark, timePerCall } from './harness';
+
+/** A quad grid of about `vertices` vertices, with the per-corner and per-face arrays a mesh has. */
+function gridMesh(vertices: number) {
+  const side = Math.max(2, Math.round(Math.sqrt(vertices)));
+  const nv = side * side;
+  const nf = (side - 1) * (side - 1);
+  const positions = new Float32Array(nv * 3);
+  for (let y = 0; y < side; y++) {
+    for (let x = 0; x < side; x++) {
+      const i = (y * side + x) * 3;
+      positions[i] = x;
+      positions[i + 1] = y;
+    }
+  }
+  const faceOffsets = new Uint32Array(nf + 1);
+  const corners = new Uint32Array(nf * 4);
+  let f = 0;
+  for (let y = 0; y < side - 1; y++) {
+    for (let x = 0; x < side - 1; x++) {
+      const v = y * side + x;
+      corners.set([v, v + 1, v + side + 1, v + side], f * 4);
+      faceOffsets[++f] = f * 4;
+    }
+  }
+  return {
+    positions,
+    face_offsets: faceOffsets,
+    corner_verts: corners,
+    uvs: new Float32Array(nf * 8),
+    normals: new Float32Array(nf * 12),
+    smooth: new Uint8Array(nf),
+    material_index: new Uint16Array(nf),
+    select_vert: new Uint8Array(nv),
+  };
+}
+
+/** A document of a few dozen records around one big mesh. */
+function documentWith(vertices: number) {
+  const objects: Record<string, unknown> = {};
+  const order: string[] = [];
+  for (let i = 0; i < 20; i++) {
+    const id = `ob_${i}`;
+    order.push(id);
+    objects[id] = {
+      id,
+      name: `Object ${i}`,
+      type: 'EMPTY',
+      location: [i, 0, 0],
+      rotation_euler: [0, 0, 0],
+      scale: [1, 1, 1],
+      matrix_parent_inverse: Array.from({ length: 16 }, (_, k) => (k % 5 === 0 ? 1 : 0)),
+      modifiers: [],
+      constraints: [],
+    };
+  }
+  objects.ob_mesh = { id: 'ob_mesh', name: 'Grid', type: 'MESH', data: 'me_grid', modifiers: [] };
+  order.push('ob_mesh');
+  return {
+    version: 1,
+    mode: 'OBJECT',
+    scene: { frame_current: 1, active_object: 'ob_mesh' },
+    object_order: order,
+    objects,
+    meshes: { me_grid: { id: 'me_grid', name: 'Grid', mesh: gridMesh(vertices) } },
+  };
+}
+
+function pushCost(vertices: number): number {
+  const doc = documentWith(vertices);
+  const stack = new UndoStack<typeof doc>();
+  stack.reset(doc);
+  return timePerCall(() => stack.push(doc, 'Step'));
+}
+
+export const benchmarks: Benchmark[] = [
+  { name: 'undo push, 1,000-vertex mesh', run: () => ({ value: pushCost(1_000), unit: 'ms per push' }) },
+  {
+    name: 'undo push, 1,000,000-vertex mesh',
+    run: () => ({ value: pushCost(1_000_000), unit: 'ms per push' }),
+  },
+];
