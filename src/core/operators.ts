@@ -41,7 +41,7 @@ export interface PropertyDescriptor {
   subtype?: PropertySubtype;
   items?: readonly EnumItem[];
   hidden?: boolean;
-  showIf?: (props: OperatorProps) => boolean;
+  showIf?(props: OperatorProps): boolean;
 }
 
 export type ReportType = 'INFO' | 'WARNING' | 'ERROR';
