@@ -220,6 +220,21 @@ describe('UndoStack', () => {
     expect(s.canRedo).toBe(true);
   });
 
+  it('leaves the stack as it was when a document cannot be copied', () => {
+    const s = new UndoStack<Doc>();
+    s.reset(makeDoc('start'));
+    named(s, 'a', 'b');
+    s.undo();
+    const bad = makeDoc('bad') as Doc & { self?: unknown };
+    bad.self = bad;
+    const before = s.history;
+    expect(() => s.push(bad, 'Bad')).toThrow();
+    expect(() => s.replaceTop(bad, 'Bad')).toThrow();
+    expect(() => s.reset(bad)).toThrow();
+    expect(s.history).toEqual(before);
+    expect(s.current()?.name).toBe('a');
+  });
+
   it('pushes as the first step when nothing was reset', () => {
     const s = new UndoStack<Doc>();
     named(s, 'only');
