@@ -48,7 +48,7 @@ export type ReportType = 'INFO' | 'WARNING' | 'ERROR';
 
 export type ChangeChannel = 'doc' | 'geometry' | 'frame' | 'select' | 'mode' | 'ui' | 'view';
 
-/** The part of a screen area that operators see; the screen's own area record satisfies it. */
+/** What operators see of a screen area; the screen's own area record satisfies it. */
 export interface AreaHandle {
   readonly id: string;
   /** Editor id requested for the area, such as `VIEW_3D`. */
