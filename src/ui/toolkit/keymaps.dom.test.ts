@@ -1,0 +1,247 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { type FakeApp, makeFakeApp } from './fake-app';
+
+const holder = vi.hoisted(() => ({ app: null as unknown }));
+vi.mock('../../core/app', () => ({
+  get app() {
+    return holder.app;
+  },
+}));
+
+const km = await import('./keymaps');
+const popups = await import('./popups');
+const {
+  addKeymapItems,
+  eventKeyName,
+  keyMatches,
+  keymapRegistry,
+  shortcutForOperator,
+  shortcutText,
+  dispatchKeyDown,
+  dispatchKeyUp,
+  globalKeyHandlers,
+  keyDispatchPrefs,
+} = km;
+
+let app: FakeApp;
+beforeEach(() => {
+  app = makeFakeApp();
+  holder.app = app;
+  keymapRegistry.clear();
+  globalKeyHandlers.length = 0;
+  keyDispatchPrefs.emulate_numpad = false;
+  document.body.innerHTML = '';
+});
+afterEach(() => {
+  popups.closeMenus();
+  popups.closePie();
+});
+
+function key(
+  code: string,
+  mods: Partial<KeyboardEventInit> = {},
+  target: EventTarget = document.body,
+  type = 'keydown',
+) {
+  const e = new KeyboardEvent(type, {
+    code,
+    key: mods.key ?? code,
+    bubbles: true,
+    cancelable: true,
+    ...mods,
+  });
+  Object.defineProperty(e, 'target', { value: target });
+  return e;
+}
+
+describe('key names', () => {
+  it.each([
+    ['KeyA', 'A'],
+    ['Digit1', 'ONE'],
+    ['Digit0', 'ZERO'],
+    ['Numpad7', 'NUMPAD_7'],
+    ['F12', 'F12'],
+    ['NumpadEnter', 'NUMPAD_ENTER'],
+    ['Backquote', 'ACCENT_GRAVE'],
+    ['NumpadMultiply', 'NUMPAD_ASTERIX'],
+    ['ArrowLeft', 'LEFT_ARROW'],
+    ['IntlBackslash', 'INTLBACKSLASH'],
+  ])('%s is %s', (code, name) => {
+    expect(eventKeyName({ code })).toBe(name);
+  });
+
+  it.each([
+    [{ key: 'Z', ctrl: true, shift: true }, 'Ctrl Shift Z'],
+    [{ key: 'F5', shift: true }, 'Shift F5'],
+    [{ key: 'NUMPAD_7' }, 'Numpad 7'],
+    [{ key: 'NUMPAD_ENTER' }, 'Numpad ENTER'],
+    [{ key: 'COMMA', ctrl: true }, 'Ctrl ,'],
+    [{ key: 'THREE', alt: true }, 'Alt 3'],
+    [{ key: 'SLASH' }, 'SLASH'],
+    [{ key: 'PAGE_UP' }, 'Page Up'],
+  ])('shortcut text of %j is %s', (item, text) => {
+    expect(shortcutText(item)).toBe(text);
+  });
+});
+
+describe('matching', () => {
+  const mods = (m: Partial<Record<'shiftKey' | 'ctrlKey' | 'metaKey' | 'altKey', boolean>>) => ({
+    shiftKey: false,
+    ctrlKey: false,
+    metaKey: false,
+    altKey: false,
+    ...m,
+  });
+  it('needs exact modifiers; Meta counts as Ctrl', () => {
+    const item = { key: 'Z', ctrl: true };
+    expect(keyMatches(item, 'Z', mods({ ctrlKey: true }))).toBe(true);
+    expect(keyMatches(item, 'Z', mods({ metaKey: true }))).toBe(true);
+    expect(keyMatches(item, 'Z', mods({ ctrlKey: true, shiftKey: true }))).toBe(false);
+    expect(keyMatches({ key: 'Z', any: true }, 'Z', mods({ altKey: true }))).toBe(true);
+    expect(keyMatches(item, 'Y', mods({ ctrlKey: true }))).toBe(false);
+  });
+
+  it('finds the first active binding of an operator, with properties', () => {
+    addKeymapItems('Window', [
+      { key: 'NONE', op: 'ed.undo' },
+      { key: 'Z', ctrl: true, op: 'ed.undo' },
+      { key: 'ONE', op: 'view.set', props: { side: 'FRONT' } },
+      { key: 'THREE', op: 'view.set', props: { side: 'RIGHT' } },
+    ]);
+    expect(shortcutForOperator('ed.undo')).toBe('Ctrl Z');
+    expect(shortcutForOperator('view.set', { side: 'RIGHT' })).toBe('3');
+    expect(shortcutForOperator('view.set', { side: 'TOP' })).toBe('');
+    expect(shortcutForOperator('none.such')).toBe('');
+  });
+});
+
+describe('dispatch order', () => {
+  it('gives every key to the modal handler, even in text fields', () => {
+    const onKey = vi.fn(() => true);
+    app.modal = { onKey };
+    addKeymapItems('Window', [{ key: 'A', op: 'x.a' }]);
+    const input = document.createElement('input');
+    const e = key('KeyA', {}, input);
+    dispatchKeyDown(e);
+    expect(onKey).toHaveBeenCalledOnce();
+    expect(e.defaultPrevented).toBe(true);
+    expect(app.runs).toEqual([]);
+  });
+
+  it('ends the modal handler on FINISHED; false leaves the default action but blocks key maps', () => {
+    addKeymapItems('Window', [{ key: 'A', op: 'x.a' }]);
+    app.modal = { onKey: () => false };
+    const e = key('KeyA');
+    dispatchKeyDown(e);
+    expect(e.defaultPrevented).toBe(false);
+    expect(app.runs).toEqual([]);
+    app.modal = { onKey: () => 'FINISHED' };
+    dispatchKeyDown(key('KeyA'));
+    expect(app.ended).toEqual(['FINISHED']);
+    app.modal = {};
+    const swallowed = key('KeyA');
+    dispatchKeyDown(swallowed);
+    expect(swallowed.defaultPrevented).toBe(true);
+  });
+
+  it('sends key ups only to the modal handler', () => {
+    app.modal = { onKey: (e) => (e.type === 'keyup' ? 'CANCELLED' : true) };
+    dispatchKeyUp(key('KeyA', {}, document.body, 'keyup'));
+    expect(app.ended).toEqual(['CANCELLED']);
+  });
+
+  it('leaves text fields alone and never fires bindings there', () => {
+    addKeymapItems('Window', [{ key: 'A', op: 'x.a' }]);
+    const field = document.createElement('div');
+    field.className = 'text-editor-input';
+    const inner = document.createElement('span');
+    field.appendChild(inner);
+    for (const target of [document.createElement('textarea'), inner])
+      dispatchKeyDown(key('KeyA', {}, target));
+    expect(app.runs).toEqual([]);
+  });
+
+  it('tries editor key maps, then Frames, Screen, Window; a failing poll lets a later binding fire', () => {
+    addKeymapItems('Window', [{ key: 'A', op: 'win.a' }]);
+    addKeymapItems('Screen', [{ key: 'A', op: 'screen.a' }]);
+    addKeymapItems('3D View', [{ key: 'A', op: 'view.a' }]);
+    const editor = { keymaps: ['3D View', 'Window'] };
+    app.hoverArea = { type: 'VIEW_3D', editor };
+    app.refused.add('view.a');
+    app.pointer = { x: 5, y: 6 };
+    dispatchKeyDown(key('KeyA'));
+    // "Window" is listed by the editor, so it comes before Screen.
+    expect(app.runs.map((r) => r.idname)).toEqual(['win.a']);
+    expect(app.runs[0]?.options).toEqual({ area: app.hoverArea, event: { x: 5, y: 6 } });
+  });
+
+  it('respects conditions and runs actions and menus', () => {
+    const action = vi.fn();
+    addKeymapItems('Window', [
+      { key: 'B', when: () => false, action },
+      { key: 'B', op: 'x.b' },
+      { key: 'C', action },
+      { key: 'M', menu: () => [{ label: 'One' }], menuTitle: 'Things' },
+    ]);
+    dispatchKeyDown(key('KeyB'));
+    dispatchKeyDown(key('KeyC'));
+    dispatchKeyDown(key('KeyM'));
+    expect(app.runs.map((r) => r.idname)).toEqual(['x.b']);
+    expect(action).toHaveBeenCalledOnce();
+    expect(popups.popupState.menus.length).toBe(1);
+    expect(popups.popupState.menus[0]?.el.dataset.title).toBe('Things');
+  });
+
+  it('lets global handlers and the editor consume keys first', () => {
+    addKeymapItems('Window', [
+      { key: 'A', op: 'x.a' },
+      { key: 'B', op: 'x.b' },
+    ]);
+    globalKeyHandlers.push((e) => e.code === 'KeyA');
+    app.activeArea = { editor: { onKey: (e: KeyboardEvent) => e.code === 'KeyB', keymaps: [] } };
+    dispatchKeyDown(key('KeyA'));
+    dispatchKeyDown(key('KeyB'));
+    expect(app.runs).toEqual([]);
+  });
+
+  it('emulates the numpad in a 3D view outside edit mode', () => {
+    keyDispatchPrefs.emulate_numpad = true;
+    addKeymapItems('Window', [
+      { key: 'NUMPAD_1', op: 'view.front' },
+      { key: 'ONE', op: 'select.vertex' },
+    ]);
+    app.hoverArea = { type: 'VIEW_3D', editor: { keymaps: [] } };
+    dispatchKeyDown(key('Digit1'));
+    app.doc.mode = 'EDIT';
+    dispatchKeyDown(key('Digit1'));
+    expect(app.runs.map((r) => r.idname)).toEqual(['view.front', 'select.vertex']);
+  });
+
+  it('never fires a deactivated binding', () => {
+    addKeymapItems('Window', [{ key: 'NONE', op: 'x.none' }]);
+    dispatchKeyDown(key('None'));
+    expect(app.runs).toEqual([]);
+  });
+
+  it.each([
+    ['F11', {}, true],
+    ['Tab', {}, true],
+    ['Space', { shiftKey: true }, true],
+    ['KeyS', { ctrlKey: true }, true],
+    ['KeyS', {}, false],
+    ['KeyQ', { ctrlKey: true }, false],
+  ])('keeps %s %j from the browser when nothing takes it: %s', (code, mods, prevented) => {
+    const e = key(code, mods);
+    dispatchKeyDown(e);
+    expect(e.defaultPrevented).toBe(prevented);
+  });
+
+  it('gives an open menu every key', () => {
+    addKeymapItems('Window', [{ key: 'Q', op: 'x.q' }]);
+    popups.openMenu([{ label: 'Alpha' }], { x: 10, y: 10 });
+    const e = key('KeyQ', { key: 'q' });
+    dispatchKeyDown(e);
+    expect(e.defaultPrevented).toBe(true);
+    expect(app.runs).toEqual([]);
+  });
+});

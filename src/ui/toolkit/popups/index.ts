@@ -1,0 +1,26 @@
+/** The popup layer: menus, pies, popovers, search, prompt and tooltips. */
+import { menuKeyForMenus } from './menus';
+import { popupState } from './state';
+
+export { chooseItem, isItemDisabled, itemLabel, openMenu, redrawMenus } from './menus';
+export { closePie, openPie, PIE_ANGLES, pieClock, pieSlotAt } from './pie';
+export { openPopover } from './popover';
+export { promptText } from './prompt';
+export { openSearch, type SearchItem, searchResults } from './search';
+export {
+  anyPopupOpen,
+  closeMenus,
+  type MenuItem,
+  onMenusClosed,
+  pieOpen,
+  pointerDownOutsideMenus,
+  popupState,
+  setWidgetDragging,
+} from './state';
+export { installTooltips, TOOLTIP_DELAY_MS, tooltipLines } from './tooltips';
+
+/** Key dispatch hands every key down here first; true when an open pie or menu took it. */
+export function menuKey(event: KeyboardEvent): boolean {
+  if (popupState.pie) return true;
+  return menuKeyForMenus(event);
+}
