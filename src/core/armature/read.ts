@@ -1,0 +1,50 @@
+/**
+ * Typed reads of plain records that may come from files: own properties only, and a missing or
+ * mistyped field reads as the caller's default.
+ */
+
+export type PlainRecord = Record<string, unknown>;
+
+export function isRecord(value: unknown): value is PlainRecord {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** The own property `key` of `rec`, never one inherited from a prototype. */
+export function ownValue(rec: unknown, key: string): unknown {
+  if (!isRecord(rec) || !Object.hasOwn(rec, key)) return undefined;
+  return rec[key];
+}
+
+export function readNumber(rec: unknown, key: string, fallback: number): number {
+  const v = ownValue(rec, key);
+  return typeof v === 'number' && Number.isFinite(v) ? v : fallback;
+}
+
+export function readBool(rec: unknown, key: string, fallback: boolean): boolean {
+  const v = ownValue(rec, key);
+  return typeof v === 'boolean' ? v : fallback;
+}
+
+export function readString(rec: unknown, key: string, fallback: string): string {
+  const v = ownValue(rec, key);
+  return typeof v === 'string' ? v : fallback;
+}
+
+/** An id or name field: a non-empty string, else null. */
+export function readId(rec: unknown, key: string): string | null {
+  const v = ownValue(rec, key);
+  return typeof v === 'string' && v !== '' ? v : null;
+}
+
+/** A list of `n` finite numbers, else a copy of `fallback`. */
+export function readNumbers(rec: unknown, key: string, fallback: readonly number[]): number[] {
+  const v = ownValue(rec, key);
+  if (
+    Array.isArray(v) &&
+    v.length === fallback.length &&
+    v.every((x) => typeof x === 'number' && Number.isFinite(x))
+  ) {
+    return v.slice() as number[];
+  }
+  return fallback.slice();
+}
