@@ -1,0 +1,126 @@
+import { describe, expect, it } from 'vitest';
+import { meshFromFaces } from './build';
+import { cornerNormals } from './corner-normals';
+import { cubeMesh } from './primitives/cube';
+import type { MeshArrays } from './types';
+
+const corner = (normals: Float32Array, c: number) => Array.from(normals.subarray(3 * c, 3 * c + 3));
+
+function expectNormal(actual: number[], expected: number[]): void {
+  expect(actual.length).toBe(3);
+  for (let k = 0; k < 3; k++) expect(actual[k]).toBeCloseTo(expected[k]!, 6);
+}
+
+function smoothCube(extra: Partial<MeshArrays> & { auto_smooth_angle?: number } = {}) {
+  const cube = cubeMesh(2);
+  return { ...cube, smooth: new Uint8Array(6).fill(1), ...extra };
+}
+
+function expectClose(actual: Float32Array, expected: Float32Array): void {
+  expect(actual.length).toBe(expected.length);
+  for (let i = 0; i < expected.length; i++) expect(actual[i]).toBeCloseTo(expected[i]!, 6);
+}
+
+// Two unit quads meeting at a right angle along the edge 1–2: one on the floor, one standing facing −X.
+function hinge(extra: { sharp?: number[][]; smooth?: boolean[] } = {}) {
+  const positions = [0, 0, 0, 1, 0, 0, 1, 1, 0, 0, 1, 0, 1, 0, 1, 1, 1, 1];
+  return meshFromFaces(positions, [
+    { verts: [0, 1, 2, 3], smooth: extra.smooth?.[0] ?? true, sharp: extra.sharp?.[0] },
+    { verts: [2, 1, 4, 5], smooth: extra.smooth?.[1] ?? true, sharp: extra.sharp?.[1] },
+  ]);
+}
+const S = Math.SQRT1_2;
+
+describe('cornerNormals', () => {
+  it('gives every corner its face normal when no face is smooth', () => {
+    const cube = cubeMesh(2);
+    expect(Array.from(cornerNormals(cube))).toEqual(Array.from(cube.normals));
+  });
+
+  it('averages a smooth cube per vertex', () => {
+    const cube = smoothCube();
+    const normals = cornerNormals(cube);
+    for (let c = 0; c < cube.indices.length; c++) {
+      const v = cube.indices[c]!;
+      const p = Array.from(cube.positions.subarray(3 * v, 3 * v + 3)).map((x) => x / Math.sqrt(3));
+      expectNormal(corner(normals, c), p);
+    }
+  });
+
+  it.each([
+    ['an auto-smooth angle of 30°', { auto_smooth_angle: Math.PI / 6 }],
+    ['every edge sharp', { sharp: new Uint32Array(24).fill(1) }],
+  ])('splits a smooth cube back to face normals with %s', (_, extra) => {
+    const cube = smoothCube(extra);
+    expectClose(cornerNormals(cube), cube.normals);
+  });
+
+  it('keeps a smooth cube whole with a single sharp edge, since each vertex stays joined around it', () => {
+    const sharp = new Uint32Array(24);
+    sharp[0] = 1;
+    const split = cornerNormals(smoothCube({ sharp }));
+    expectClose(split, cornerNormals(smoothCube()));
+  });
+
+  it.each([
+    ['no split', {}, [-S, 0, S]],
+    ['auto-smooth 100°', { angle: (100 * Math.PI) / 180 }, [-S, 0, S]],
+    ['auto-smooth 30°', { angle: Math.PI / 6 }, [0, 0, 1]],
+    ['the shared edge sharp on one face', { sharp: [[0, 1, 0, 0]] }, [0, 0, 1]],
+    ['the standing face flat', { smooth: [true, false] }, [0, 0, 1]],
+  ])(
+    'at the hinge with %s',
+    (_, opts: { angle?: number; sharp?: number[][]; smooth?: boolean[] }, expected) => {
+      const mesh = hinge(opts);
+      const normals = cornerNormals(
+        opts.angle === undefined ? mesh : { ...mesh, auto_smooth_angle: opts.angle },
+      );
+      // Corner 1 is the floor face's corner at the hinge vertex 1; corner 0 is away from the hinge.
+      expectNormal(corner(normals, 1), expected);
+      expectNormal(corner(normals, 0), [0, 0, 1]);
+    },
+  );
+
+  it('weights each face by its corner angle', () => {
+    // At vertex 0 the floor quad has a 90° corner and the upright triangle a 45° one.
+    const mesh = meshFromFaces(
+      [0, 0, 0, 1, 0, 0, 1, 1, 0, 0, 1, 0, 1, 0, 1],
+      [
+        { verts: [0, 1, 2, 3], smooth: true },
+        { verts: [1, 0, 4], smooth: true },
+      ],
+    );
+    expectNormal(corner(cornerNormals(mesh), 0), [0, 1 / Math.sqrt(5), 2 / Math.sqrt(5)]);
+  });
+
+  it.each([
+    ['without', undefined],
+    ['with', Math.PI / 6],
+  ])('gives a lone smooth face its face normal %s an auto-smooth angle', (_, angle) => {
+    const mesh = meshFromFaces([0, 0, 0, 1, 0, 0, 1, 1, 0, 0, 1, 0], [{ verts: [0, 1, 2, 3], smooth: true }]);
+    const normals = cornerNormals({ ...mesh, auto_smooth_angle: angle });
+    for (let c = 0; c < 4; c++) expectNormal(corner(normals, c), [0, 0, 1]);
+  });
+
+  it('falls back to face normals where smoothing cancels out', () => {
+    // The same square twice, wound both ways: their normals sum to zero at every vertex.
+    const mesh = meshFromFaces(
+      [0, 0, 0, 1, 0, 0, 1, 1, 0, 0, 1, 0],
+      [
+        { verts: [0, 1, 2, 3], smooth: true },
+        { verts: [3, 2, 1, 0], smooth: true },
+      ],
+    );
+    const normals = cornerNormals(mesh);
+    expectNormal(corner(normals, 0), [0, 0, 1]);
+    expectNormal(corner(normals, 4), [0, 0, -1]);
+  });
+
+  it('uses the positions it is given', () => {
+    const cube = cubeMesh(2);
+    // Turned a quarter about Z, the −X face looks along −Y.
+    const p = cube.positions;
+    const turned = p.map((v, i) => (i % 3 === 0 ? -p[i + 1]! : i % 3 === 1 ? p[i - 1]! : v));
+    expectNormal(corner(cornerNormals(cube, turned), 0), [0, -1, 0]);
+  });
+});

@@ -1,0 +1,150 @@
+import fc from 'fast-check';
+import { describe, expect, it } from 'vitest';
+import { triangulateFace } from './triangulate';
+
+const range = (n: number) => Array.from({ length: n }, (_, i) => i);
+
+/** Signed area of triangle (a, b, c) of 2D points, positive when counter-clockwise. */
+function area2(pts: number[][], a: number, b: number, c: number): number {
+  const [ax, ay] = pts[a]!;
+  const [bx, by] = pts[b]!;
+  const [cx, cy] = pts[c]!;
+  return ((bx! - ax!) * (cy! - ay!) - (by! - ay!) * (cx! - ax!)) / 2;
+}
+
+function polygonArea(pts: number[][]): number {
+  let s = 0;
+  for (let i = 0; i < pts.length; i++) {
+    const [x0, y0] = pts[i]!;
+    const [x1, y1] = pts[(i + 1) % pts.length]!;
+    s += x0! * y1! - x1! * y0!;
+  }
+  return s / 2;
+}
+
+function insidePolygon(pts: number[][], x: number, y: number): boolean {
+  let inside = false;
+  for (let i = 0, j = pts.length - 1; i < pts.length; j = i++) {
+    const [xi, yi] = pts[i]!;
+    const [xj, yj] = pts[j]!;
+    if (yi! > y !== yj! > y && x < ((xj! - xi!) * (y - yi!)) / (yj! - yi!) + xi!) inside = !inside;
+  }
+  return inside;
+}
+
+/** Expects a triangulation of the flat outline `pts` (counter-clockwise) that covers it exactly. */
+function expectTiling(pts: number[][], tris: number[]): void {
+  expect(tris.length).toBe(3 * (pts.length - 2));
+  let total = 0;
+  for (let t = 0; t < tris.length; t += 3) {
+    const [a, b, c] = [tris[t]!, tris[t + 1]!, tris[t + 2]!];
+    const area = area2(pts, a, b, c);
+    expect(area).toBeGreaterThan(0);
+    total += area;
+    const cx = (pts[a]![0]! + pts[b]![0]! + pts[c]![0]!) / 3;
+    const cy = (pts[a]![1]! + pts[b]![1]! + pts[c]![1]!) / 3;
+    expect(insidePolygon(pts, cx, cy)).toBe(true);
+  }
+  expect(total).toBeCloseTo(polygonArea(pts), 9);
+}
+
+// Maps a point of the XY plane into a plane facing another way, keeping the winding around that normal.
+const PLANES: [string, (p: number[]) => number[]][] = [
+  ['+Z', ([x, y]) => [x!, y!, 0]],
+  ['−Z', ([x, y]) => [x!, -y!, 0]],
+  ['+X', ([x, y]) => [0, x!, y!]],
+  ['−X', ([x, y]) => [0, -x!, y!]],
+  ['+Y', ([x, y]) => [y!, 0, x!]],
+  ['−Y', ([x, y]) => [-y!, 0, x!]],
+  ['tilted', ([x, y]) => [x!, y!, 0.3 * x! + 0.2 * y!]],
+];
+
+const L_HEXAGON = [
+  [0, 0],
+  [2, 0],
+  [2, 1],
+  [1, 1],
+  [1, 2],
+  [0, 2],
+];
+
+describe('triangulateFace', () => {
+  it.each([
+    [2, []],
+    [3, [10, 11, 12]],
+  ])('with %i corners emits %j at base 10', (n, expected) => {
+    expect(triangulateFace([0, 0, 0, 1, 0, 0, 0, 1, 0], range(n), [], 10)).toEqual(expected);
+  });
+
+  it('appends to the given output', () => {
+    const out = [7];
+    expect(triangulateFace([0, 0, 0, 1, 0, 0, 0, 1, 0], [0, 1, 2], out)).toBe(out);
+    expect(out).toEqual([7, 0, 1, 2]);
+  });
+
+  it.each([
+    ['a square along 0–2 (equal diagonals)', [0, 0, 0, 1, 0, 0, 1, 1, 0, 0, 1, 0], [0, 1, 2, 0, 2, 3]],
+    ['a quad with the shorter diagonal 1–3', [0, 0, 0, 1, -1, 0, 5, 0, 0, 1, 1, 0], [0, 1, 3, 1, 2, 3]],
+  ])('splits %s', (_, positions, expected) => {
+    expect(triangulateFace(positions, [0, 1, 2, 3], [])).toEqual(expected);
+  });
+
+  it('uses face corners, not vertex indices', () => {
+    const positions = [9, 9, 9, 0, 0, 0, 1, 0, 0, 1, 1, 0, 0, 1, 0];
+    expect(triangulateFace(positions, [1, 2, 3, 4], [], 4)).toEqual([4, 5, 6, 4, 6, 7]);
+  });
+
+  it.each(PLANES)('clips an L-shaped hexagon facing %s without leaving its outline', (_, place) => {
+    const positions = L_HEXAGON.flatMap(place);
+    const tris = triangulateFace(positions, range(6), []);
+    expectTiling(L_HEXAGON, tris);
+  });
+
+  it('clips a comb whose teeth leave no ear at the first corners', () => {
+    const comb = [
+      [0, 0],
+      [5, 0],
+      [5, 2],
+      [4, 2],
+      [4, 1],
+      [3, 1],
+      [3, 2],
+      [2, 2],
+      [2, 1],
+      [1, 1],
+      [1, 2],
+      [0, 2],
+    ];
+    expectTiling(comb, triangulateFace(comb.flatMap(PLANES[0]![1]), range(comb.length), []));
+  });
+
+  it('falls back to a fan when no corner is an ear', () => {
+    const collinear = [0, 0, 0, 1, 0, 0, 2, 0, 0, 3, 0, 0, 4, 0, 0];
+    expect(triangulateFace(collinear, range(5), [])).toEqual([0, 1, 2, 0, 2, 3, 0, 3, 4]);
+  });
+
+  it('tiles any star-shaped outline', () => {
+    const outline = fc
+      .array(
+        fc.tuple(
+          fc.double({ min: 0.05, max: 0.95, noNaN: true }),
+          fc.double({ min: 0.2, max: 1, noNaN: true }),
+        ),
+        {
+          minLength: 5,
+          maxLength: 14,
+        },
+      )
+      .map((spokes) =>
+        spokes.map(([t, r], i) => {
+          const a = ((i + t) / spokes.length) * Math.PI * 2;
+          return [Math.cos(a) * r, Math.sin(a) * r];
+        }),
+      );
+    fc.assert(
+      fc.property(outline, (pts) => {
+        expectTiling(pts, triangulateFace(pts.flatMap(PLANES[2]![1]), range(pts.length), []));
+      }),
+    );
+  });
+});
