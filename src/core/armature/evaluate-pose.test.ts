@@ -17,7 +17,8 @@ const bone = (name: string, head: number[], tail: number[], extra: Bone = {}): B
   inherit_scale: 'FULL',
   ...extra,
 });
-const channel = (fields: Partial<PoseChannel>): PoseChannel => ({ ...newPoseBone(), ...fields });
+const channel = (fields: Record<string, unknown>): PoseChannel =>
+  ({ ...newPoseBone(), ...fields }) as PoseChannel;
 const pos = (m: Matrix4) => new Vector3().setFromMatrixPosition(m);
 const col = (m: Matrix4, i: 0 | 1 | 2) => new Vector3().setFromMatrixColumn(m, i);
 const graphOf = (entries: Record<string, EvaluatedTargetLike>, edit: string[] = []): PoseGraphLike => ({

@@ -22,7 +22,7 @@ function constrained(
   target: EvaluatedTargetLike | null = targetAt(0, 0, 3),
 ) {
   const root = newPoseBone();
-  root.constraints.push({ mute: false, influence: 1, target: 'tgt', subtarget: '', ...fields });
+  root.constraints.push({ type: '', mute: false, influence: 1, target: 'tgt', subtarget: '', ...fields });
   const entries: Record<string, EvaluatedTargetLike> = { arm: { world: new Matrix4() } };
   if (target) entries.tgt = target;
   return evaluatePose(null, { id: 'arm', pose: { root } }, arm, graphOf(entries)).bones;

@@ -1,4 +1,5 @@
 import type { Matrix4 } from 'three';
+import type { PoseBoneRecord } from '../document';
 
 /** The fields of an armature's bone record that posing reads. */
 export interface BoneRecord {
@@ -13,16 +14,7 @@ export interface BoneRecord {
 }
 
 /** A pose channel: the user's transform of one bone, relative to its rest position. */
-export interface PoseChannel {
-  location: number[];
-  rotation_mode: string;
-  rotation_quaternion: number[];
-  rotation_euler: number[];
-  rotation_axis_angle: number[];
-  scale: number[];
-  constraints: Record<string, unknown>[];
-  [field: string]: unknown;
-}
+export type PoseChannel = PoseBoneRecord;
 
 /** One bone of an evaluated pose; every matrix is in armature space. */
 export interface BonePose {
