@@ -63,6 +63,11 @@ describe('meshFromFaces', () => {
     expect(() => meshFromFaces(SQUARE, faces as FaceSpec[])).toThrow(MESH_BUDGET_MESSAGE);
   });
 
+  it('accepts typed vertex lists', () => {
+    const mesh = meshFromFaces(SQUARE, [{ verts: Uint32Array.of(0, 1, 2) as unknown as number[] }]);
+    expect(Array.from(mesh.indices)).toEqual([0, 1, 2]);
+  });
+
   it('refuses positions that are not whole vertices', () => {
     expect(() => meshFromFaces([0, 0], [])).toThrow(MESH_BUDGET_MESSAGE);
   });

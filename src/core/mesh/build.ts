@@ -30,7 +30,8 @@ export function meshFromFaces(positions: ArrayLike<number>, faces: readonly Face
   let hasCreases = false;
   for (const face of faces) {
     const verts = face.verts;
-    if (!Array.isArray(verts) || verts.length < 3) throw new Error(MESH_BUDGET_MESSAGE);
+    if (verts == null || typeof verts.length !== 'number' || verts.length < 3)
+      throw new Error(MESH_BUDGET_MESSAGE);
     for (const v of verts) {
       if (!Number.isInteger(v) || v < 0 || v >= vertexCount) throw new Error(MESH_BUDGET_MESSAGE);
     }
