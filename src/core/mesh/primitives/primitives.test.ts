@@ -165,6 +165,7 @@ function expectClosedAndConsistent(mesh: MeshArrays): void {
 describe.each([
   ['cube', () => cubeMesh(2)],
   ['UV sphere', () => uvSphereMesh(12, 6, 2)],
+  ['UV sphere of two rings', () => uvSphereMesh(5, 2)],
   ['icosphere', () => icoSphereMesh(3, 2)],
   ['cone', () => coneMesh(12)],
   ['cone with fans', () => coneMesh(12, 1, 0, 2, 'TRIFAN')],

@@ -7,7 +7,7 @@ const TAU = Math.PI * 2;
 
 export function uvSphereMesh(segments = 32, rings = 16, radius = 1): MeshArrays {
   const S = wholeCount(segments, 3);
-  const R = wholeCount(rings, 3);
+  const R = wholeCount(rings, 2);
   const vertexCount = 2 + (R - 1) * S;
   checkPrimitiveSize(vertexCount, S * R);
   const positions = new Float64Array(vertexCount * 3);
