@@ -1,0 +1,91 @@
+import type { Matrix4 } from 'three';
+import type { EvaluatedMesh } from '../mesh';
+
+/** One entry of an object's modifier stack; type fields sit beside the common ones. */
+export interface ModifierRecord {
+  id: string;
+  name: string;
+  type: string;
+  show_viewport: boolean;
+  show_render: boolean;
+  show_in_editmode: boolean;
+  show_on_cage: boolean;
+  show_expanded: boolean;
+  [field: string]: unknown;
+}
+
+/** A world matrix as evaluation holds it: a three.js matrix or 16 numbers in column-major order. */
+export type MatrixLike = Matrix4 | ArrayLike<number>;
+
+/** What kernels read of another object's evaluated state. */
+export interface EvaluatedObjectView {
+  world: MatrixLike;
+  mesh?: EvaluatedMesh | null;
+  pose?: unknown;
+  geomVersion?: number;
+}
+
+/** The part of the dependency graph that kernels use. */
+export interface ModifierGraph {
+  get(id: string): EvaluatedObjectView | undefined | null;
+}
+
+/** The object whose stack runs; only these fields are read here. */
+export interface ModifierOwner {
+  id: string;
+  modifiers?: unknown;
+}
+
+/** Built once per object evaluation and handed to every kernel of the stack. */
+export interface ModifierContext {
+  doc: unknown;
+  ob: ModifierOwner;
+  graph: ModifierGraph;
+  /** Scene frame plus subframe. */
+  frame: number;
+  /** The mesh data-block, or null for curve and text objects. */
+  source: unknown;
+  editMode: boolean;
+  render: boolean;
+}
+
+export type ModifierKernel = (
+  mesh: EvaluatedMesh,
+  modifier: ModifierRecord,
+  ctx: ModifierContext,
+) => EvaluatedMesh;
+
+export type ModifierCategory = 'GENERATE' | 'DEFORM' | 'NORMALS' | 'PHYSICS' | 'EDIT' | (string & {});
+
+export interface ModifierType {
+  type: string;
+  label: string;
+  category: ModifierCategory;
+  icon: string;
+  /** Only moves vertices: topology, UVs and every other field pass through. */
+  deformOnly?: boolean;
+  supportsEditMode?: boolean;
+  /** A fresh record on every call; nothing nested is shared between modifiers. */
+  defaults: () => Record<string, unknown>;
+  /** Objects the result depends on; null entries are ignored. */
+  deps?: (modifier: ModifierRecord) => (string | null)[];
+  timeDependent?: (modifier: ModifierRecord) => boolean;
+  signature?: (modifier: ModifierRecord, ctx: ModifierSignatureContext) => string;
+  /** Must not change the input's arrays; returns a new record or the input itself. */
+  apply: ModifierKernel;
+}
+
+export interface ModifierSignatureContext {
+  doc: unknown;
+  ob: ModifierOwner;
+  graph: ModifierGraph;
+  frame: number;
+}
+
+/** What one run of the stack yields. */
+export interface ModifierStackResult {
+  mesh: EvaluatedMesh;
+  cage: EvaluatedMesh | null;
+  /** The failing modifier's name, ": " and its message; absent when every modifier succeeded. */
+  error?: string;
+}
