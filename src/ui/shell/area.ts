@@ -1,0 +1,171 @@
+/** One area of the screen: header, tool header and main region around one editor instance. */
+import { uiApp } from '../toolkit/app-link';
+import { iconSpan } from '../toolkit/icons';
+import { type MenuItem, openMenu } from '../toolkit/popups';
+import { buildElement as h, renderInto } from '../toolkit/view-tree';
+import { type EditorArea, type EditorInstance, editorTypeMenu, editorTypes } from './editor-registry';
+
+export interface AreaRecord {
+  id: string;
+  type: string;
+  state?: unknown;
+}
+
+/** The operations an area asks of its screen. */
+export interface AreaScreen {
+  areas: ScreenArea[];
+  maximized: ScreenArea | null;
+  split(area: ScreenArea, direction: 'h' | 'v'): void;
+  toggleMaximize(area: ScreenArea, hidePanels?: boolean): void;
+  swap(area: ScreenArea): void;
+  close(area: ScreenArea): void;
+  siblingOf(area: ScreenArea): AreaRecord | null | undefined;
+}
+
+export const HEADER_HEIGHT = 26;
+export const TOOL_HEADER_HEIGHT = 24;
+
+export class ScreenArea implements EditorArea {
+  readonly screen: AreaScreen;
+  readonly id: string;
+  type: string;
+  readonly el: HTMLElement;
+  readonly headerEl: HTMLElement;
+  readonly toolHeaderEl: HTMLElement;
+  readonly mainEl: HTMLElement;
+  editor: EditorInstance;
+  rect = { x: 0, y: 0, w: 0, h: 0 };
+
+  constructor(screen: AreaScreen, leaf: AreaRecord) {
+    this.screen = screen;
+    this.id = leaf.id;
+    this.type = leaf.type;
+    this.el = document.createElement('div');
+    this.el.className = 'area';
+    this.el.dataset.area = this.id;
+    this.headerEl = document.createElement('div');
+    this.headerEl.className = 'area-header';
+    this.toolHeaderEl = document.createElement('div');
+    this.toolHeaderEl.className = 'area-tool-header';
+    this.mainEl = document.createElement('div');
+    this.mainEl.className = 'area-main';
+    this.el.append(this.headerEl, this.toolHeaderEl, this.mainEl);
+    this.el.addEventListener('pointerenter', () => {
+      const a = uiApp();
+      if (a) a.hoverArea = this;
+    });
+    this.el.addEventListener(
+      'pointerdown',
+      () => {
+        const a = uiApp();
+        if (a) {
+          a.activeArea = this;
+          a.hoverArea = this;
+        }
+      },
+      true,
+    );
+    this.headerEl.addEventListener('contextmenu', (e) => {
+      e.preventDefault();
+      openMenu(this.areaMenu(), { x: e.clientX, y: e.clientY });
+    });
+    this.editor = this.makeEditor(leaf.state);
+  }
+
+  makeEditor(state?: unknown): EditorInstance {
+    const descriptor = editorTypes.get(this.type) ?? editorTypes.get('VIEW_3D');
+    if (!descriptor) throw new Error(`No editor type "${this.type}" and no 3D Viewport to stand in`);
+    this.mainEl.replaceChildren();
+    const editor = descriptor.create(this, state);
+    this.mainEl.appendChild(editor.el);
+    this.el.dataset.editor = this.type;
+    this.el.classList.toggle('overlap-header', !!editor.overlapHeader);
+    this.el.classList.toggle('header-bottom', !!editor.headerBottom);
+    this.editor = editor;
+    return editor;
+  }
+
+  setType(id: string): void {
+    if (id === this.type) return;
+    this.editor.dispose();
+    this.type = id;
+    this.makeEditor();
+    this.drawHeader();
+    this.editor.update(new Set(['doc', 'ui']));
+    this.editor.resize?.();
+  }
+
+  areaMenu(): MenuItem[] {
+    const screen = this.screen;
+    const sibling = screen.siblingOf(this);
+    const maximizedHere = screen.maximized === this;
+    return [
+      { label: 'Vertical Split', action: () => screen.split(this, 'h') },
+      { label: 'Horizontal Split', action: () => screen.split(this, 'v') },
+      { separator: true },
+      {
+        label: maximizedHere ? 'Back to Previous' : 'Maximize Area',
+        shortcut: 'Ctrl Space',
+        action: () => screen.toggleMaximize(this),
+      },
+      {
+        label: 'Toggle Fullscreen Area',
+        shortcut: 'Ctrl Alt Space',
+        action: () => screen.toggleMaximize(this, true),
+      },
+      { separator: true },
+      { label: 'Swap Areas', disabled: !sibling, action: () => screen.swap(this) },
+      {
+        label: 'Join Areas',
+        description: 'Join this area with its neighbour (the neighbour is removed)',
+        disabled: !sibling,
+        action: () => {
+          const other = sibling ? screen.areas.find((a) => a.id === sibling.id) : undefined;
+          if (other) screen.close(other);
+        },
+      },
+      { label: 'Close Area', disabled: screen.areas.length <= 1, action: () => screen.close(this) },
+    ];
+  }
+
+  drawHeader(): void {
+    const icon = editorTypes.get(this.type)?.icon ?? 'view3d';
+    renderInto(this.headerEl, [
+      h(
+        'button',
+        {
+          key: 'editor-type',
+          class: 'editor-type-btn',
+          tabindex: -1,
+          'data-tip': 'Editor Type\nCurrent editor type for this area',
+          onpointerdown: (e: PointerEvent) => {
+            e.preventDefault();
+            openMenu(
+              editorTypeMenu((id) => this.setType(id), this.type),
+              e.currentTarget as Element,
+            );
+          },
+        },
+        iconSpan(icon),
+        iconSpan('down_arrow_hlt', 'tiny'),
+      ),
+      this.editor.header(),
+    ]);
+    const tool = this.editor.toolHeader && this.editor.showToolHeader !== false;
+    this.toolHeaderEl.hidden = !tool;
+    if (tool && this.editor.toolHeader) renderInto(this.toolHeaderEl, this.editor.toolHeader());
+  }
+
+  serialize(): AreaRecord {
+    const out: AreaRecord = { id: this.id, type: this.type };
+    const state = this.editor.serialize?.();
+    if (state !== undefined) out.state = state;
+    return out;
+  }
+
+  /** Removes the area for good: its editor is released and its element leaves the screen. */
+  destroy(): void {
+    this.editor.dispose();
+    this.el.remove();
+  }
+}

@@ -1,0 +1,291 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { type FakeApp, makeFakeApp } from '../toolkit/fake-app';
+import { setLayoutMeasure } from '../toolkit/measure';
+
+const holder = vi.hoisted(() => ({ app: null as unknown }));
+vi.mock('../../core/app', () => ({
+  get app() {
+    return holder.app;
+  },
+}));
+
+const { editorTypeMenu, editorTypes, registerEditorType } = await import('./editor-registry');
+const { SplitScreen, areaNode, splitH, splitV, isLeaf, clampRatio } = await import('./screen');
+const { defaultWorkspaces } = await import('./workspaces');
+const { closeMenus, popupState } = await import('../toolkit/popups');
+type LayoutNode = import('./screen').LayoutNode;
+
+interface TestEditor {
+  type: string;
+  state: unknown;
+  updates: Set<string>[];
+  resizes: number;
+  disposed: boolean;
+}
+const made: TestEditor[] = [];
+
+function register(id: string, label: string, group: string, extra: Record<string, unknown> = {}) {
+  registerEditorType({
+    id,
+    label,
+    icon: id.toLowerCase(),
+    group,
+    ...extra,
+    create: (_area, state) => {
+      const rec: TestEditor = { type: id, state, updates: [], resizes: 0, disposed: false };
+      made.push(rec);
+      const el = document.createElement('div');
+      el.className = `ed-${id}`;
+      return {
+        area: _area,
+        el,
+        keymaps: [],
+        header: () => `${label} header`,
+        update: (c) => rec.updates.push(c),
+        resize: () => rec.resizes++,
+        serialize: () => rec.state,
+        dispose: () => {
+          rec.disposed = true;
+        },
+      };
+    },
+  });
+}
+
+let app: FakeApp;
+let host: HTMLElement;
+beforeEach(() => {
+  editorTypes.clear();
+  made.length = 0;
+  register('OUTLINER', 'Outliner', 'Data');
+  register('PROPERTIES', 'Properties', 'Data');
+  register('TIMELINE', 'Timeline', 'Animation');
+  register('HIDDEN', 'Hidden', 'General', { available: false });
+  register('ODD', 'Odd', 'Elsewhere');
+  register('VIEW_3D', '3D Viewport', 'General');
+  app = makeFakeApp();
+  holder.app = app;
+  document.body.innerHTML = '';
+  host = document.createElement('div');
+  document.body.appendChild(host);
+  setLayoutMeasure({
+    rect: () => ({ left: 0, top: 0, right: 1002, bottom: 502, width: 1002, height: 502 }),
+    viewport: () => ({ width: 1200, height: 800 }),
+  });
+});
+afterEach(() => {
+  closeMenus();
+  setLayoutMeasure();
+});
+
+const ids = (s: InstanceType<typeof SplitScreen>) => s.areas.map((a) => a.type);
+
+describe('editor registry', () => {
+  it('groups the menu in a fixed order, leaving out unavailable and unknown groups', () => {
+    const pick = vi.fn();
+    const items = editorTypeMenu(pick, 'TIMELINE');
+    expect(items.map((i) => i.heading ?? i.label ?? '—')).toEqual([
+      'General',
+      '3D Viewport',
+      '—',
+      'Animation',
+      'Timeline',
+      '—',
+      'Data',
+      'Outliner',
+      'Properties',
+    ]);
+    expect(items.find((i) => i.label === 'Timeline')?.active).toBe(true);
+    items.find((i) => i.label === 'Outliner')?.action?.();
+    expect(pick).toHaveBeenCalledWith('OUTLINER');
+  });
+
+  it('keeps the menu place of a re-registered type', () => {
+    register('OUTLINER', 'Outliner', 'Data', { icon: 'other' });
+    expect([...editorTypes.keys()][0]).toBe('OUTLINER');
+    expect(editorTypes.get('OUTLINER')?.icon).toBe('other');
+  });
+});
+
+describe('areas', () => {
+  it('stand in a 3D viewport for an unregistered type and write the id back', () => {
+    const s = new SplitScreen(host);
+    s.load({ area: { id: 'a1', type: 'NOPE', state: { x: 1 } } });
+    const area = s.areas[0]!;
+    expect(made[0]?.type).toBe('VIEW_3D');
+    expect(area.el.dataset.editor).toBe('NOPE');
+    expect(area.serialize()).toEqual({ id: 'a1', type: 'NOPE', state: { x: 1 } });
+    expect(area.headerEl.querySelector('[data-icon]')?.getAttribute('data-icon')).toBe('view3d');
+  });
+
+  it('changes type with a fresh editor, and ignores the current type', () => {
+    const s = new SplitScreen(host);
+    s.load({ area: { id: 'a1', type: 'OUTLINER', state: 'kept' } });
+    const area = s.areas[0]!;
+    area.setType('OUTLINER');
+    expect(made.length).toBe(1);
+    area.setType('TIMELINE');
+    expect(made[0]?.disposed).toBe(true);
+    expect(made[1]).toMatchObject({ type: 'TIMELINE', state: undefined });
+    expect(made[1]?.updates).toEqual([new Set(['doc', 'ui'])]);
+    expect(area.headerEl.textContent).toContain('Timeline header');
+  });
+
+  it('sets hover and active areas from the pointer', () => {
+    const s = new SplitScreen(host);
+    s.load(splitH(0.5, areaNode('OUTLINER'), areaNode('TIMELINE')));
+    const [a, b] = s.areas;
+    a!.el.dispatchEvent(new PointerEvent('pointerenter'));
+    expect(app.hoverArea).toBe(a);
+    b!.mainEl.dispatchEvent(new PointerEvent('pointerdown', { bubbles: true }));
+    expect(app.activeArea).toBe(b);
+    expect(app.hoverArea).toBe(b);
+  });
+
+  it('opens the editor-type menu from the header button', () => {
+    const s = new SplitScreen(host);
+    s.load(areaNode('OUTLINER'));
+    s.areas[0]!.headerEl.querySelector('button')!.dispatchEvent(new PointerEvent('pointerdown'));
+    expect(popupState.menus.length).toBe(1);
+    const rows = [...popupState.menus[0]!.el.querySelectorAll('.menu-row')];
+    rows
+      .find((r) => r.textContent?.includes('Timeline'))!
+      .dispatchEvent(new PointerEvent('pointerup', { button: 0 }));
+    expect(s.areas[0]!.type).toBe('TIMELINE');
+  });
+
+  it('disables close with one area and swap/join beside a subtree', () => {
+    const s = new SplitScreen(host);
+    s.load(areaNode('OUTLINER'));
+    const label = (area: InstanceType<typeof SplitScreen>['areas'][number], l: string) =>
+      area.areaMenu().find((i) => i.label === l);
+    expect(label(s.areas[0]!, 'Close Area')?.disabled).toBe(true);
+    s.load(splitH(0.5, areaNode('OUTLINER'), splitV(0.5, areaNode('TIMELINE'), areaNode('PROPERTIES'))));
+    const first = s.areas[0]!;
+    expect(label(first, 'Swap Areas')?.disabled).toBe(true);
+    expect(label(first, 'Join Areas')?.disabled).toBe(true);
+    expect(label(s.areas[1]!, 'Join Areas')?.disabled).toBe(false);
+  });
+});
+
+describe('layout', () => {
+  it('divides rectangles with 2-pixel gaps, rounding halves up', () => {
+    const s = new SplitScreen(host);
+    s.load(splitH(0.5, areaNode('OUTLINER'), splitV(0.25, areaNode('TIMELINE'), areaNode('PROPERTIES'))));
+    expect(s.areas.map((a) => a.rect)).toEqual([
+      { x: 0, y: 0, w: 500, h: 502 },
+      { x: 502, y: 0, w: 500, h: 125 },
+      { x: 502, y: 127, w: 500, h: 375 },
+    ]);
+    expect(s.dividers.length).toBe(2);
+    expect(made.every((m) => m.resizes > 0)).toBe(true);
+  });
+
+  it('clamps dragged ratios and resets on double click', () => {
+    expect([clampRatio(-1), clampRatio(2), clampRatio(0.4)]).toEqual([0.03, 0.97, 0.4]);
+    const tree = splitH(0.3, areaNode('OUTLINER'), areaNode('TIMELINE'));
+    const s = new SplitScreen(host);
+    s.load(tree);
+    const d = s.dividers[0]!;
+    d.dispatchEvent(new PointerEvent('pointerdown', { pointerId: 1 }));
+    d.dispatchEvent(new PointerEvent('pointermove', { clientX: 5000 }));
+    expect(tree.ratio).toBe(0.97);
+    d.dispatchEvent(new PointerEvent('pointerup'));
+    s.dividers[0]!.dispatchEvent(new MouseEvent('dblclick'));
+    expect(tree.ratio).toBe(0.5);
+  });
+
+  it('splits an area keeping its editor on the left, and gives the new one a fresh editor', () => {
+    const s = new SplitScreen(host);
+    s.load(areaNode('OUTLINER', 'st'));
+    const first = s.areas[0]!;
+    s.split(first, 'h');
+    const layout = s.layout as import('./screen').LayoutSplit;
+    expect(layout.split).toBe('h');
+    expect(isLeaf(layout.a) && layout.a.area.id).toBe(first.id);
+    expect(ids(s)).toEqual(['OUTLINER', 'OUTLINER']);
+    expect(s.areas[0]!.editor).toBe(first.editor);
+    expect(made[1]?.state).toBeUndefined();
+  });
+
+  it('lets a closed area’s neighbouring subtree take its space', () => {
+    const s = new SplitScreen(host);
+    s.load(splitH(0.5, areaNode('OUTLINER'), splitV(0.5, areaNode('TIMELINE'), areaNode('PROPERTIES'))));
+    s.close(s.areas[0]!);
+    expect(ids(s)).toEqual(['TIMELINE', 'PROPERTIES']);
+    expect((s.layout as import('./screen').LayoutSplit).split).toBe('v');
+    expect(made[0]?.disposed).toBe(true);
+    s.close(s.areas[0]!);
+    s.close(s.areas[0]!);
+    expect(ids(s)).toEqual(['PROPERTIES']);
+  });
+
+  it('swaps an area with its whole neighbouring subtree', () => {
+    const s = new SplitScreen(host);
+    s.load(splitH(0.5, areaNode('OUTLINER'), splitV(0.5, areaNode('TIMELINE'), areaNode('PROPERTIES'))));
+    s.swap(s.areas[0]!);
+    const root = s.layout as import('./screen').LayoutSplit;
+    expect(isLeaf(root.b) && root.b.area.type).toBe('OUTLINER');
+    expect(s.areas[0]!.rect.x).toBe(502);
+  });
+
+  it('maximizes for drawing only: updates reach one editor, serialize keeps all', () => {
+    const s = new SplitScreen(host);
+    s.load(splitH(0.5, areaNode('OUTLINER'), areaNode('TIMELINE')));
+    const [a, b] = s.areas;
+    s.toggleMaximize(b!);
+    expect(a!.el.hidden).toBe(true);
+    expect(b!.rect).toEqual({ x: 0, y: 0, w: 1002, h: 502 });
+    expect(b!.areaMenu()[3]?.label).toBe('Back to Previous');
+    s.update(new Set(['doc']));
+    expect(made[0]?.updates).toEqual([]);
+    expect(made[1]?.updates).toEqual([new Set(['doc'])]);
+    const tree = s.serialize() as import('./screen').LayoutSplit;
+    expect(tree.split).toBe('h');
+    s.split(b!, 'v');
+    expect(s.maximized).toBeNull();
+    expect(a!.el.hidden).toBe(false);
+  });
+});
+
+describe('default workspaces', () => {
+  const types = (n: LayoutNode): unknown =>
+    isLeaf(n) ? n.area.type : [n.split, n.ratio, types(n.a), types(n.b)];
+
+  it('has the eleven workspaces with modes and fresh ids per call', () => {
+    const ws = defaultWorkspaces();
+    expect(ws.map((w) => [w.name, w.mode ?? null])).toEqual([
+      ['Layout', null],
+      ['Modeling', 'EDIT'],
+      ['Sculpting', 'SCULPT'],
+      ['UV Editing', 'EDIT'],
+      ['Texture Paint', 'TEXTURE_PAINT'],
+      ['Shading', null],
+      ['Animation', null],
+      ['Rendering', null],
+      ['Compositing', null],
+      ['Geometry Nodes', null],
+      ['Scripting', null],
+    ]);
+    const again = defaultWorkspaces();
+    expect((again[0]!.layout as import('./screen').LayoutSplit).a).not.toEqual(
+      (ws[0]!.layout as import('./screen').LayoutSplit).a,
+    );
+  });
+
+  it.each([
+    ['Layout', ['h', 0.822, ['v', 0.925, 'VIEW_3D', 'TIMELINE'], ['v', 0.18, 'OUTLINER', 'PROPERTIES']]],
+    ['Rendering', ['h', 0.822, ['v', 0.925, 'IMAGE_EDITOR', 'TIMELINE'], 'PROPERTIES']],
+    [
+      'Scripting',
+      [
+        'h',
+        0.822,
+        ['h', 0.36, ['v', 0.38, 'VIEW_3D', ['v', 0.7, 'CONSOLE', 'INFO']], 'TEXT'],
+        ['v', 0.18, 'OUTLINER', 'PROPERTIES'],
+      ],
+    ],
+  ])('lays out %s', (name, shape) => {
+    expect(types(defaultWorkspaces().find((w) => w.name === name)!.layout)).toEqual(shape);
+  });
+});

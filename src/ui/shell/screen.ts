@@ -1,0 +1,279 @@
+/** The screen: a binary tree of splits whose leaves are areas, laid out in the shell's middle. */
+import { measure } from '../toolkit/measure';
+import { type AreaRecord, type AreaScreen, ScreenArea } from './area';
+import { newAreaId } from './editor-registry';
+
+export type LayoutNode = LayoutLeaf | LayoutSplit;
+export interface LayoutLeaf {
+  area: AreaRecord;
+}
+export interface LayoutSplit {
+  split: 'h' | 'v';
+  ratio: number;
+  a: LayoutNode;
+  b: LayoutNode;
+}
+
+export const isLeaf = (n: LayoutNode): n is LayoutLeaf => 'area' in n;
+
+export function areaNode(type: string, state?: unknown): LayoutLeaf {
+  const area: AreaRecord = { id: newAreaId(), type };
+  if (state !== undefined) area.state = state;
+  return { area };
+}
+export const splitH = (ratio: number, a: LayoutNode, b: LayoutNode): LayoutSplit => ({
+  split: 'h',
+  ratio,
+  a,
+  b,
+});
+export const splitV = (ratio: number, a: LayoutNode, b: LayoutNode): LayoutSplit => ({
+  split: 'v',
+  ratio,
+  a,
+  b,
+});
+export const sidePanelsLayout = (): LayoutSplit => splitV(0.18, areaNode('OUTLINER'), areaNode('PROPERTIES'));
+
+const MIN_RATIO = 0.03;
+const MAX_RATIO = 0.97;
+const GAP = 2;
+
+export function clampRatio(r: number): number {
+  return Math.min(MAX_RATIO, Math.max(MIN_RATIO, r));
+}
+
+/** Depth-first walk without recursion, so a deep tree from a file cannot overflow the stack. */
+function leaves(root: LayoutNode): LayoutLeaf[] {
+  const out: LayoutLeaf[] = [];
+  const stack: LayoutNode[] = [root];
+  const seen = new Set<LayoutNode>();
+  while (stack.length > 0) {
+    const n = stack.pop() as LayoutNode;
+    if (seen.has(n)) continue;
+    seen.add(n);
+    if (isLeaf(n)) out.push(n);
+    else stack.push(n.b, n.a);
+  }
+  return out;
+}
+
+export class SplitScreen implements AreaScreen {
+  readonly el: HTMLElement;
+  areas: ScreenArea[] = [];
+  layout: LayoutNode | null = null;
+  maximized: ScreenArea | null = null;
+  dividers: HTMLElement[] = [];
+
+  constructor(parent: HTMLElement) {
+    this.el = document.createElement('div');
+    this.el.className = 'screen';
+    parent.appendChild(this.el);
+    if (typeof ResizeObserver !== 'undefined') new ResizeObserver(() => this.relayout()).observe(this.el);
+  }
+
+  load(tree: LayoutNode): void {
+    for (const a of this.areas) a.destroy();
+    this.areas = [];
+    this.maximized = null;
+    this.layout = tree;
+    for (const leaf of leaves(tree)) {
+      const area = new ScreenArea(this, leaf.area);
+      this.areas.push(area);
+      this.el.appendChild(area.el);
+    }
+    this.relayout();
+    for (const a of this.areas) a.drawHeader();
+  }
+
+  walk(node: LayoutNode, visit: (area: AreaRecord) => void): void {
+    for (const leaf of leaves(node)) visit(leaf.area);
+  }
+
+  serialize(): LayoutNode {
+    if (!this.layout) return areaNode('VIEW_3D');
+    const copy = (n: LayoutNode): LayoutNode => {
+      if (isLeaf(n)) {
+        const live = this.areas.find((a) => a.id === n.area.id);
+        return { area: live ? live.serialize() : { ...n.area } };
+      }
+      return { split: n.split, ratio: n.ratio, a: copy(n.a), b: copy(n.b) };
+    };
+    return copy(this.layout);
+  }
+
+  findParent(id: string): { node: LayoutNode; parent: LayoutSplit | null } | null {
+    if (!this.layout) return null;
+    const stack: { node: LayoutNode; parent: LayoutSplit | null }[] = [{ node: this.layout, parent: null }];
+    while (stack.length > 0) {
+      const entry = stack.pop()!;
+      const n = entry.node;
+      if (isLeaf(n)) {
+        if (n.area.id === id) return entry;
+      } else {
+        stack.push({ node: n.b, parent: n }, { node: n.a, parent: n });
+      }
+    }
+    return null;
+  }
+
+  siblingOf(area: ScreenArea): AreaRecord | null {
+    const found = this.findParent(area.id);
+    if (!found?.parent) return null;
+    const other = found.parent.a === found.node ? found.parent.b : found.parent.a;
+    return isLeaf(other) ? other.area : null;
+  }
+
+  private replaceNode(parentOf: LayoutSplit | null, old: LayoutNode, next: LayoutNode): void {
+    if (!parentOf) this.layout = next;
+    else if (parentOf.a === old) parentOf.a = next;
+    else parentOf.b = next;
+  }
+
+  private grandparentOf(split: LayoutSplit): LayoutSplit | null {
+    if (!this.layout || this.layout === split) return null;
+    const stack: LayoutNode[] = [this.layout];
+    while (stack.length > 0) {
+      const n = stack.pop()!;
+      if (isLeaf(n)) continue;
+      if (n.a === split || n.b === split) return n;
+      stack.push(n.a, n.b);
+    }
+    return null;
+  }
+
+  relayout(): void {
+    if (!this.layout) return;
+    for (const d of this.dividers) d.remove();
+    this.dividers = [];
+    const box = measure.rect(this.el);
+    const W = this.el.clientWidth || box.width;
+    const H = this.el.clientHeight || box.height;
+    const root: LayoutNode = this.maximized ? { area: this.maximized.serialize() } : this.layout;
+    for (const a of this.areas) a.el.hidden = !!this.maximized && a !== this.maximized;
+    const stack: { n: LayoutNode; x: number; y: number; w: number; h: number }[] = [
+      { n: root, x: 0, y: 0, w: W, h: H },
+    ];
+    while (stack.length > 0) {
+      const { n, x, y, w, h } = stack.pop()!;
+      if (isLeaf(n)) {
+        const area = this.areas.find((a) => a.id === n.area.id);
+        if (!area) continue;
+        area.rect = { x, y, w: Math.max(0, w), h: Math.max(0, h) };
+        const s = area.el.style;
+        s.position = 'absolute';
+        s.left = `${x}px`;
+        s.top = `${y}px`;
+        s.width = `${Math.max(0, w)}px`;
+        s.height = `${Math.max(0, h)}px`;
+      } else if (n.split === 'h') {
+        const f = Math.round((w - GAP) * n.ratio);
+        stack.push({ n: n.b, x: x + f + GAP, y, w: w - f - GAP, h }, { n: n.a, x, y, w: f, h });
+        this.addDivider(n, x + f, y, GAP, h, x, w);
+      } else {
+        const f = Math.round((h - GAP) * n.ratio);
+        stack.push({ n: n.b, x, y: y + f + GAP, w, h: h - f - GAP }, { n: n.a, x, y, w, h: f });
+        this.addDivider(n, x, y + f, w, GAP, y, h);
+      }
+    }
+    for (const a of this.areas) a.editor.resize?.();
+  }
+
+  private addDivider(
+    node: LayoutSplit,
+    x: number,
+    y: number,
+    w: number,
+    h: number,
+    origin: number,
+    extent: number,
+  ) {
+    const d = document.createElement('div');
+    const upright = node.split === 'h';
+    d.className = upright ? 'divider divider-h' : 'divider divider-v';
+    const s = d.style;
+    s.position = 'absolute';
+    s.left = `${upright ? x - 2 : x}px`;
+    s.top = `${upright ? y : y - 2}px`;
+    s.width = `${upright ? w + 4 : w}px`;
+    s.height = `${upright ? h : h + 4}px`;
+    s.cursor = upright ? 'ew-resize' : 'ns-resize';
+    d.addEventListener('pointerdown', (e) => {
+      e.preventDefault();
+      d.setPointerCapture?.(e.pointerId);
+      const move = (ev: PointerEvent) => {
+        const r = measure.rect(this.el);
+        const p = upright ? ev.clientX - r.left : ev.clientY - r.top;
+        node.ratio = clampRatio((p - origin) / extent);
+        this.relayout();
+      };
+      const up = () => {
+        d.removeEventListener('pointermove', move);
+        d.removeEventListener('pointerup', up);
+        d.removeEventListener('pointercancel', up);
+      };
+      d.addEventListener('pointermove', move);
+      d.addEventListener('pointerup', up);
+      d.addEventListener('pointercancel', up);
+    });
+    d.addEventListener('dblclick', () => {
+      node.ratio = 0.5;
+      this.relayout();
+    });
+    this.el.appendChild(d);
+    this.dividers.push(d);
+  }
+
+  split(area: ScreenArea, direction: 'h' | 'v'): void {
+    if (this.maximized) this.maximized = null;
+    const found = this.findParent(area.id);
+    if (!found) return;
+    const fresh = areaNode(area.type);
+    this.replaceNode(found.parent, found.node, {
+      split: direction,
+      ratio: 0.5,
+      a: { area: area.serialize() },
+      b: fresh,
+    });
+    const created = new ScreenArea(this, fresh.area);
+    this.areas.push(created);
+    this.el.appendChild(created.el);
+    this.relayout();
+    created.drawHeader();
+    created.editor.update(new Set(['doc', 'ui']));
+  }
+
+  close(area: ScreenArea): void {
+    const found = this.findParent(area.id);
+    if (!found?.parent || this.areas.length <= 1) return;
+    if (this.maximized) this.maximized = null;
+    const parent = found.parent;
+    const other = parent.a === found.node ? parent.b : parent.a;
+    this.replaceNode(this.grandparentOf(parent), parent, other);
+    area.destroy();
+    this.areas = this.areas.filter((a) => a !== area);
+    this.relayout();
+  }
+
+  swap(area: ScreenArea): void {
+    const found = this.findParent(area.id);
+    if (!found?.parent) return;
+    const p = found.parent;
+    [p.a, p.b] = [p.b, p.a];
+    this.relayout();
+  }
+
+  toggleMaximize(area: ScreenArea, _hidePanels = false): void {
+    this.maximized = this.maximized ? null : area;
+    this.relayout();
+    area.drawHeader();
+  }
+
+  update(channels: Set<string>): void {
+    for (const a of this.areas) {
+      if (this.maximized && a !== this.maximized) continue;
+      a.editor.update(channels);
+      a.drawHeader();
+    }
+  }
+}
