@@ -1,0 +1,545 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { defaultDocument, type Document } from '../document';
+import { resetFakes } from '../depgraph/fake-kernels';
+import { modeHandlers } from '../modes';
+import {
+  type ModalHandler,
+  type OperatorDescriptor,
+  operatorListeners,
+  operators,
+  registerOperator,
+} from '../operators';
+import { App } from './app';
+import { ManualScheduler } from './scheduler';
+
+vi.mock('../depgraph/kernels', () => import('../depgraph/fake-kernels'));
+
+let scheduler: ManualScheduler;
+let app: App;
+const registered: string[] = [];
+const heard: string[] = [];
+const hook = (idname: string) => heard.push(idname);
+
+function op(descriptor: Partial<OperatorDescriptor> & { idname: string }): OperatorDescriptor {
+  const full = { label: descriptor.idname, ...descriptor } as OperatorDescriptor;
+  registerOperator(full);
+  registered.push(full.idname);
+  return full;
+}
+
+/** An operator that renames the active object, so document changes and roll-backs show. */
+function renamer(extra: Partial<OperatorDescriptor> = {}) {
+  return op({
+    idname: 'test.rename',
+    label: 'Rename',
+    props: [{ id: 'name', type: 'string', default: 'Renamed' }],
+    exec: ({ app: a }, p) => {
+      a.activeObject!.name = p.name as string;
+    },
+    ...extra,
+  });
+}
+
+beforeEach(() => {
+  resetFakes();
+  scheduler = new ManualScheduler();
+  app = new App(defaultDocument(), { scheduler });
+  heard.length = 0;
+  operatorListeners.add(hook);
+});
+
+afterEach(() => {
+  for (const id of registered) operators.delete(id);
+  registered.length = 0;
+  operatorListeners.delete(hook);
+  modeHandlers.clear();
+});
+
+describe('construction', () => {
+  it('starts clean, evaluated, with one undo step "Original"', () => {
+    expect(app).toMatchObject({ modal: null, lastOp: null, dirty: false, revision: 0, scheduled: false });
+    expect(app.filename).toBe('untitled.tvx');
+    expect(app.undo.history).toEqual([{ label: 'Original', active: true }]);
+    expect(app.graph.objects.size).toBe(3);
+    expect(app.activeObject?.name).toBe('Cube');
+    expect(app.selectedObjects().map((o) => o.name)).toEqual(['Cube']);
+  });
+});
+
+describe('change notification', () => {
+  it.each([
+    ['doc', 1, true, true],
+    ['geometry', 1, true, true],
+    ['frame', 1, false, true],
+    ['select', 1, false, true],
+    ['mode', 1, false, true],
+    ['ui', 0, false, false],
+    ['view', 0, false, false],
+  ] as const)(
+    '%s raises the revision by %i, dirty %s, evaluates %s',
+    (channel, revision, dirty, evaluates) => {
+      const evaluate = vi.spyOn(app.graph, 'evaluate');
+      const seen: string[][] = [];
+      app.subscribe((set) => seen.push([...set]));
+      app.changed(channel);
+      expect([app.revision, app.dirty, app.hasPending]).toEqual([revision, dirty, true]);
+      scheduler.runFrame();
+      expect(evaluate).toHaveBeenCalledTimes(evaluates ? 1 : 0);
+      expect(seen).toEqual([[channel]]);
+    },
+  );
+
+  it('coalesces calls of one frame into one flush, one evaluation and one listener call', () => {
+    const evaluate = vi.spyOn(app.graph, 'evaluate');
+    const seen: string[][] = [];
+    app.subscribe((set) => seen.push([...set].sort()));
+    app.changed('select');
+    app.changed('doc', 'geometry');
+    app.changed('ui');
+    expect(app.revision).toBe(2);
+    expect(scheduler.waiting).toBe(1);
+    scheduler.runFrame();
+    expect(evaluate).toHaveBeenCalledOnce();
+    expect(seen).toEqual([['doc', 'geometry', 'select', 'ui']]);
+    expect(app.hasPending).toBe(false);
+  });
+
+  it('schedules the next flush for a change made by a listener, and unsubscribes', () => {
+    const seen: string[][] = [];
+    let again = true;
+    const off = app.subscribe((set) => {
+      seen.push([...set]);
+      if (again) app.changed('ui');
+      again = false;
+    });
+    app.changed('frame');
+    scheduler.runFrame();
+    expect(scheduler.waiting).toBe(1);
+    scheduler.runFrame();
+    expect(seen).toEqual([['frame'], ['ui']]);
+    off();
+    app.changed('ui');
+    scheduler.runFrame();
+    expect(seen).toHaveLength(2);
+  });
+
+  it('leaves the requested flush in place after a direct flush; it still calls listeners', () => {
+    const seen: string[][] = [];
+    app.subscribe((set) => seen.push([...set]));
+    app.changed('doc');
+    app.flush();
+    scheduler.runFrame();
+    expect(seen).toEqual([['doc'], []]);
+  });
+
+  it('keeps calling the other listeners when one throws', () => {
+    const error = vi.spyOn(console, 'error').mockImplementation(() => {});
+    const order: string[] = [];
+    app.subscribe(() => order.push('first'));
+    app.subscribe(() => {
+      throw new Error('editor broke');
+    });
+    app.subscribe(() => order.push('last'));
+    app.changed('ui');
+    scheduler.runFrame();
+    expect(order).toEqual(['first', 'last']);
+    expect(error).toHaveBeenCalledOnce();
+    error.mockRestore();
+  });
+});
+
+describe('reports and frames', () => {
+  it('keeps the newest 500 reports and marks ui', () => {
+    for (let i = 0; i < 501; i++) app.report('INFO', `r${i}`);
+    expect(app.reports).toHaveLength(500);
+    expect(app.reports[0]!.message).toBe('r1');
+    expect(app.pending.has('ui')).toBe(true);
+    expect(app.revision).toBe(0);
+  });
+
+  it.each([
+    [2.6, undefined, 3, 0],
+    [10, 0.5, 10, 0.5],
+  ])('setFrame(%d, %s) stores frame %d, subframe %d', (frame, sub, current, subframe) => {
+    app.setFrame(frame, sub);
+    expect([app.scene.frame_current, app.scene.frame_subframe]).toEqual([current, subframe]);
+    expect(app.pending.has('frame')).toBe(true);
+  });
+
+  it('ignores a frame that is not a number', () => {
+    app.setFrame(Number.NaN);
+    expect(app.scene.frame_current).toBe(1);
+    expect(app.pending.size).toBe(0);
+  });
+});
+
+describe('run', () => {
+  it('reports an unknown operator and pushes no step', () => {
+    expect(app.run('test.nothing')).toBe('CANCELLED');
+    expect(app.reports.map((r) => [r.type, r.message])).toEqual([
+      ['ERROR', 'Unknown operator: test.nothing'],
+    ]);
+    expect(app.undo.steps).toHaveLength(1);
+  });
+
+  it.each<[string, Partial<OperatorDescriptor>]>([
+    ['its poll fails', { poll: () => false }],
+    [
+      'its poll throws',
+      {
+        poll: () => {
+          throw new Error('no');
+        },
+      },
+    ],
+    ['it has neither invoke nor exec', { exec: undefined }],
+    ['it cancels', { exec: () => 'CANCELLED' }],
+  ])('returns CANCELLED silently when %s', (_name, extra) => {
+    renamer(extra);
+    expect(app.run('test.rename')).toBe('CANCELLED');
+    expect(app.reports).toEqual([]);
+    expect(app.undo.steps).toHaveLength(1);
+    expect(heard).toEqual([]);
+    expect(app.pending.size).toBe(0);
+  });
+
+  it('refuses to run while a modal handler is active, and undo does nothing then', () => {
+    renamer();
+    app.run('test.rename');
+    app.startModal({ label: 'Move', cancel() {} });
+    expect(app.run('test.rename', { name: 'Again' })).toBe('CANCELLED');
+    app.undoStep();
+    expect(app.activeObject!.name).toBe('Renamed');
+    expect(app.reports).toEqual([]);
+  });
+
+  it('on FINISHED pushes the step, remembers the call, marks doc and tells the hooks', () => {
+    renamer();
+    expect(app.run('test.rename', { name: 'Box' })).toBe('FINISHED');
+    expect(app.undo.history.map((h) => h.label)).toEqual(['Original', 'Rename']);
+    expect(app.lastOp).toEqual({ idname: 'test.rename', props: { name: 'Box' }, label: 'Rename' });
+    expect([app.dirty, app.pending.has('doc')]).toEqual([true, true]);
+    expect(heard).toEqual(['test.rename']);
+  });
+
+  it('merges given properties over fresh defaults and passes area and event', () => {
+    const seen: unknown[] = [];
+    op({
+      idname: 'test.props',
+      props: [
+        { id: 'size', type: 'float', default: 2 },
+        { id: 'location', type: 'vec3', default: [0, 0, 0] },
+      ],
+      exec: (ctx, p) => {
+        (p.location as number[])[0] = 5;
+        seen.push(p, ctx.area, ctx.event);
+      },
+    });
+    app.pointer = { x: 3, y: 4 };
+    app.hoverArea = { id: 'a1', type: 'VIEW_3D' };
+    app.run('test.props', { size: 7 });
+    app.run('test.props', {}, { area: null, event: { x: 9, y: 9, button: 0 } });
+    expect(seen).toEqual([
+      { size: 7, location: [5, 0, 0] },
+      { id: 'a1', type: 'VIEW_3D' },
+      { x: 3, y: 4 },
+      { size: 2, location: [5, 0, 0] },
+      null,
+      { x: 9, y: 9, button: 0 },
+    ]);
+  });
+
+  it('prefers invoke unless invoke is false', () => {
+    const entry: string[] = [];
+    op({ idname: 'test.both', invoke: () => void entry.push('invoke'), exec: () => void entry.push('exec') });
+    app.run('test.both');
+    app.run('test.both', {}, { invoke: false });
+    expect(entry).toEqual(['invoke', 'exec']);
+  });
+
+  it.each<[string, Partial<OperatorDescriptor>]>([
+    ['all properties are hidden', { props: [{ id: 'name', type: 'string', default: 'X', hidden: true }] }],
+    [
+      'it has only invoke',
+      {
+        invoke: (c) => {
+          c.app.activeObject!.name = 'I';
+        },
+        exec: undefined,
+      },
+    ],
+    ['redo is off', { redo: false }],
+  ])('leaves lastOp null when %s', (_name, extra) => {
+    renamer();
+    app.run('test.rename');
+    expect(app.lastOp).not.toBeNull();
+    renamer(extra);
+    app.run('test.rename');
+    expect(app.lastOp).toBeNull();
+  });
+
+  it('with undo off pushes no step, keeps lastOp and the clean state, and still tells the hooks', () => {
+    renamer();
+    app.run('test.rename');
+    const last = app.lastOp;
+    app.dirty = false;
+    op({ idname: 'test.orbit', undo: false, exec: () => {} });
+    expect(app.run('test.orbit')).toBe('FINISHED');
+    expect(app.undo.steps).toHaveLength(2);
+    expect(app.lastOp).toBe(last);
+    expect(app.dirty).toBe(false);
+    expect(app.pending.has('doc')).toBe(true);
+    expect(heard).toEqual(['test.rename', 'test.orbit']);
+  });
+
+  it.each<[string, unknown, string]>([
+    ['an error', new Error('bad value'), 'Rename: bad value'],
+    ['a string', 'plain text', 'Rename: plain text'],
+  ])('reports a thrown %s with the label and restores the document', (_name, thrown, message) => {
+    renamer({
+      exec: ({ app: a }) => {
+        a.activeObject!.name = 'Half done';
+        throw thrown;
+      },
+    });
+    expect(app.run('test.rename')).toBe('CANCELLED');
+    expect(app.reports.map((r) => [r.type, r.message])).toEqual([['ERROR', message]]);
+    expect(app.activeObject!.name).toBe('Cube');
+    expect(app.undo.steps).toHaveLength(1);
+    expect(heard).toEqual([]);
+  });
+
+  it('does not roll back a failing operator with undo off', () => {
+    renamer({
+      undo: false,
+      exec: ({ app: a }) => {
+        a.activeObject!.name = 'Kept';
+        throw new Error('late');
+      },
+    });
+    app.run('test.rename');
+    expect(app.activeObject!.name).toBe('Kept');
+  });
+
+  it('drops and cancels a modal handler started by an operator that then throws', () => {
+    const cancel = vi.fn();
+    op({
+      idname: 'test.modal_throw',
+      invoke: ({ app: a }) => {
+        a.startModal({ label: 'Grab', cancel });
+        throw new Error('lost pointer');
+      },
+    });
+    app.run('test.modal_throw');
+    expect(app.modal).toBeNull();
+    expect(cancel).toHaveBeenCalledOnce();
+  });
+
+  it('runs a nested operator as a complete run of its own', () => {
+    renamer();
+    op({
+      idname: 'test.outer',
+      label: 'Outer',
+      exec: ({ app: a }) => void a.run('test.rename', { name: 'Inner' }, { invoke: false }),
+    });
+    app.run('test.outer');
+    expect(app.undo.history.map((h) => h.label)).toEqual(['Original', 'Rename', 'Outer']);
+    expect(heard).toEqual(['test.rename', 'test.outer']);
+    expect(app.lastOp).toBeNull();
+  });
+
+  it('polls: unknown is false, no poll is true, a throwing poll is false', () => {
+    op({ idname: 'test.free', exec: () => {} });
+    op({
+      idname: 'test.throws',
+      exec: () => {},
+      poll: () => {
+        throw new Error('x');
+      },
+    });
+    op({ idname: 'test.ctx', exec: () => {}, poll: (c) => c.event === undefined && c.area === null });
+    expect([
+      app.poll('test.none'),
+      app.poll('test.free'),
+      app.poll('test.throws'),
+      app.poll('test.ctx'),
+    ]).toEqual([false, true, false, true]);
+  });
+});
+
+describe('redo last', () => {
+  it('does nothing right after a reset of the undo stack', () => {
+    renamer();
+    app.run('test.rename');
+    app.setDocument(defaultDocument());
+    app.lastOp = { idname: 'test.rename', props: { name: 'X' }, label: 'Rename' };
+    app.redoLast({ name: 'Y' });
+    expect(app.activeObject!.name).toBe('Cube');
+  });
+
+  it('re-runs exec on the previous step with the overrides and replaces the top step', () => {
+    const invoked = vi.fn();
+    renamer({ invoke: invoked });
+    app.run('test.rename', { name: 'First' }, { invoke: false });
+    app.redoLast({ name: 'Second' });
+    expect(app.activeObject!.name).toBe('Second');
+    expect(app.undo.history.map((h) => h.label)).toEqual(['Original', 'Rename']);
+    expect(app.undo.current()!.objects[app.activeObject!.id]!.name).toBe('Second');
+    expect(app.lastOp!.props).toEqual({ name: 'Second' });
+    expect(invoked).not.toHaveBeenCalled();
+    expect(heard).toEqual(['test.rename']);
+  });
+
+  it('reports a failing re-run with the bare message and restores the current step', () => {
+    renamer();
+    app.run('test.rename', { name: 'First' });
+    renamer({
+      exec: ({ app: a }) => {
+        a.activeObject!.name = 'Broken';
+        throw new Error('too large');
+      },
+    });
+    app.redoLast({ name: 'Third' });
+    expect(app.reports.at(-1)!.message).toBe('too large');
+    expect(app.activeObject!.name).toBe('First');
+    expect(app.lastOp!.props).toEqual({ name: 'First' });
+  });
+});
+
+describe('modal handlers', () => {
+  function handler(extra: Partial<ModalHandler> = {}): ModalHandler & { cancel: ReturnType<typeof vi.fn> } {
+    return { label: 'Move', cancel: vi.fn(), finish: vi.fn(), ...extra } as never;
+  }
+
+  it.each(['FINISHED', 'PASS_THROUGH'])(
+    'ending with %s finishes, pushes the step and remembers redoOp',
+    (result) => {
+      const h = handler({ redoOp: { idname: 'transform.translate', props: { value: [1, 0, 0] } } });
+      app.startModal(h);
+      expect(app.pending.has('ui')).toBe(true);
+      app.endModal(result);
+      expect(app.modal).toBeNull();
+      expect(h.finish).toHaveBeenCalledOnce();
+      expect(h.cancel).not.toHaveBeenCalled();
+      expect(app.undo.topLabel).toBe('Move');
+      expect(app.lastOp).toEqual({
+        idname: 'transform.translate',
+        props: { value: [1, 0, 0] },
+        label: 'Move',
+      });
+      expect(heard).toEqual(['transform.translate']);
+    },
+  );
+
+  it('ending cancelled calls cancel and pushes nothing; ending without a handler does nothing', () => {
+    const h = handler();
+    app.endModal('FINISHED');
+    expect(app.pending.size).toBe(0);
+    app.startModal(h);
+    app.endModal('CANCELLED');
+    expect(h.cancel).toHaveBeenCalledOnce();
+    expect(app.undo.steps).toHaveLength(1);
+    expect(app.pending.has('doc')).toBe(true);
+  });
+
+  it('a handler without redoOp clears lastOp and tells no hooks', () => {
+    renamer();
+    app.run('test.rename');
+    heard.length = 0;
+    app.startModal(handler());
+    app.endModal('FINISHED');
+    expect(app.lastOp).toBeNull();
+    expect(heard).toEqual([]);
+  });
+
+  it('a modal operator stays active until its handler ends', () => {
+    op({
+      idname: 'test.grab',
+      invoke: ({ app: a }) => {
+        a.startModal(handler());
+        return 'RUNNING_MODAL';
+      },
+    });
+    expect(app.run('test.grab')).toBe('RUNNING_MODAL');
+    expect(app.modal).not.toBeNull();
+    expect(app.undo.steps).toHaveLength(1);
+    expect(heard).toEqual([]);
+  });
+});
+
+describe('undo and redo', () => {
+  function editModeHandler() {
+    const log: string[] = [];
+    modeHandlers.set('EDIT', {
+      enter: (ob) => {
+        log.push(`enter ${ob.name}`);
+        return true;
+      },
+      exit: () => void log.push('exit'),
+    });
+    return log;
+  }
+
+  it('leaves and re-enters edit mode around a swap of documents', () => {
+    const log = editModeHandler();
+    op({
+      idname: 'test.edit',
+      label: 'Edit',
+      exec: ({ doc }) => {
+        doc.mode = 'EDIT';
+      },
+    });
+    app.run('test.edit');
+    app.undoStep();
+    expect(app.mode).toBe('OBJECT');
+    app.redoStep();
+    expect(app.mode).toBe('EDIT');
+    expect(log).toEqual(['exit', 'enter Cube']);
+    expect(app.reports.map((r) => r.message)).toEqual(['Undo']);
+  });
+
+  it('clears lastOp, and does nothing with nothing to step to', () => {
+    renamer();
+    app.run('test.rename');
+    app.redoStep();
+    expect(app.lastOp).not.toBeNull();
+    app.undoStep();
+    expect([app.lastOp, app.activeObject!.name]).toEqual([null, 'Cube']);
+    app.undoStep();
+    expect(app.reports).toHaveLength(1);
+  });
+
+  it('fills the edit set before evaluating in edit mode', () => {
+    const doc: Document = defaultDocument();
+    doc.mode = 'EDIT';
+    const edit = new App(doc, { scheduler });
+    edit.changed('mode');
+    scheduler.runFrame();
+    expect([...edit.graph.editObjects]).toEqual([edit.activeObject!.id]);
+    expect(edit.editObjects().map((o) => o.name)).toEqual(['Cube']);
+  });
+});
+
+describe('setDocument', () => {
+  it('with reset starts a new history, forgets lastOp and drops cached meshes', () => {
+    renamer();
+    app.run('test.rename');
+    const invalidate = vi.spyOn(app.graph, 'invalidate');
+    const next = defaultDocument();
+    app.setDocument(next);
+    expect(app.doc).toBe(next);
+    expect(app.graph.doc).toBe(next);
+    expect(app.undo.history).toEqual([{ label: 'Original', active: true }]);
+    expect(app.lastOp).toBeNull();
+    expect(invalidate).toHaveBeenCalledWith();
+    expect([...app.pending].sort()).toEqual(['doc', 'mode', 'select']);
+  });
+
+  it('without reset keeps the history', () => {
+    renamer();
+    app.run('test.rename');
+    app.setDocument(defaultDocument(), false);
+    expect(app.undo.steps).toHaveLength(2);
+    expect(app.lastOp).not.toBeNull();
+  });
+});

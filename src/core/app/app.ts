@@ -1,0 +1,386 @@
+import type { Document, ObjectRecord, SceneRecord } from '../document';
+import { defaultDocument } from '../document';
+import { DependencyGraph } from '../depgraph';
+import { modeHandlers } from '../modes';
+import type {
+  AppHandle,
+  AreaHandle,
+  ChangeChannel,
+  ModalHandler,
+  OperatorContext,
+  OperatorDescriptor,
+  OperatorEvent,
+  OperatorProps,
+  ReportType,
+  RunOptions,
+} from '../operators';
+import { defaultProps, notifyOperatorListeners, operators } from '../operators';
+import { UndoStack } from '../undo';
+import { MAX_REPORTS, type Report } from './reports';
+import { animationFrameScheduler, type FrameScheduler } from './scheduler';
+
+export type ChangeListener = (channels: ReadonlySet<ChangeChannel>) => void;
+
+/** The remembered call that the redo-last panel adjusts and repeat-last runs again. */
+export interface LastOperatorCall {
+  idname: string;
+  props: OperatorProps;
+  label: string;
+}
+
+export interface AppOptions {
+  /** Where flushes are requested; the page's animation frame by default. */
+  scheduler?: FrameScheduler;
+}
+
+const REVISING: ReadonlySet<string> = new Set(['doc', 'geometry', 'frame', 'select', 'mode']);
+const DIRTYING: ReadonlySet<string> = new Set(['doc', 'geometry']);
+const EVALUATING: ReadonlySet<string> = REVISING;
+
+function errorText(err: unknown): string {
+  if (err instanceof Error) return err.message;
+  try {
+    return String(err);
+  } catch {
+    return 'Unknown error';
+  }
+}
+
+function isFinished(result: unknown): boolean {
+  return result === 'FINISHED' || result === undefined || result === null;
+}
+
+function hasVisibleProps(op: OperatorDescriptor): boolean {
+  return (op.props ?? []).some((p) => p.hidden !== true);
+}
+
+/**
+ * The one owner of the current document and of everything that changes it: operators run through
+ * `run`, views learn of changes through `subscribe`, and changes made during one event are
+ * coalesced into a single flush on the next animation frame.
+ */
+export class App implements AppHandle {
+  doc: Document;
+  graph: DependencyGraph;
+  undo: UndoStack<Document> = new UndoStack<Document>();
+  modal: ModalHandler | null = null;
+  reports: Report[] = [];
+  lastOp: LastOperatorCall | null = null;
+  hoverArea: AreaHandle | null = null;
+  activeArea: AreaHandle | null = null;
+  pointer: { x: number; y: number } = { x: 0, y: 0 };
+  playing = false;
+  dirty = false;
+  filename = 'untitled.tvx';
+  listeners: Set<ChangeListener> = new Set();
+  pending: Set<ChangeChannel> = new Set();
+  scheduled = false;
+  revision = 0;
+
+  private readonly scheduler: FrameScheduler;
+
+  constructor(doc?: Document, options: AppOptions = {}) {
+    this.scheduler = options.scheduler ?? animationFrameScheduler;
+    this.doc = doc ?? defaultDocument();
+    this.graph = new DependencyGraph(this.doc);
+    this.graph.evaluate(this.doc);
+    this.undo.reset(this.doc);
+  }
+
+  subscribe(listener: ChangeListener): () => void {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  }
+
+  changed(...channels: ChangeChannel[]): void {
+    this.mark(channels, true);
+  }
+
+  /** `dirty` false lets view-only operators announce a change without making the file unsaved. */
+  private mark(channels: readonly ChangeChannel[], dirtying: boolean): void {
+    let revises = false;
+    for (const ch of channels) {
+      this.pending.add(ch);
+      if (REVISING.has(ch)) revises = true;
+      if (dirtying && DIRTYING.has(ch)) this.dirty = true;
+    }
+    if (revises) this.revision++;
+    if (!this.scheduled) {
+      this.scheduled = true;
+      this.scheduler.requestFrame(() => this.flush());
+    }
+  }
+
+  get hasPending(): boolean {
+    return this.scheduled;
+  }
+
+  flush(): void {
+    this.scheduled = false;
+    const channels = new Set(this.pending);
+    this.pending.clear();
+    let evaluate = false;
+    for (const ch of channels) if (EVALUATING.has(ch)) evaluate = true;
+    if (evaluate) this.evaluate();
+    for (const listener of [...this.listeners]) {
+      try {
+        listener(channels);
+      } catch (err) {
+        // One editor failing to redraw must not keep every other from hearing of the change.
+        console.error(err);
+      }
+    }
+  }
+
+  evaluate(): void {
+    this.graph.editObjects.clear();
+    if (this.doc.mode === 'EDIT') for (const ob of this.editObjects()) this.graph.editObjects.add(ob.id);
+    this.graph.evaluate(this.doc);
+  }
+
+  report(type: ReportType, message: string): void {
+    this.reports.push({ type, message, time: Date.now() });
+    if (this.reports.length > MAX_REPORTS) this.reports.splice(0, this.reports.length - MAX_REPORTS);
+    this.changed('ui');
+  }
+
+  get scene(): SceneRecord {
+    return this.doc.scene;
+  }
+
+  get activeObject(): ObjectRecord | null {
+    const id = this.doc.scene.active_object;
+    if (typeof id !== 'string' || id === '' || !Object.hasOwn(this.doc.objects, id)) return null;
+    return this.doc.objects[id] ?? null;
+  }
+
+  set activeObject(ob: ObjectRecord | null) {
+    this.doc.scene.active_object = ob ? ob.id : null;
+  }
+
+  get mode(): string {
+    return this.doc.mode;
+  }
+
+  private objectById(id: unknown): ObjectRecord | undefined {
+    if (typeof id !== 'string' || !Object.hasOwn(this.doc.objects, id)) return undefined;
+    return this.doc.objects[id];
+  }
+
+  selectedObjects(): ObjectRecord[] {
+    const out: ObjectRecord[] = [];
+    for (const id of this.doc.object_order) {
+      const ob = this.objectById(id);
+      if (ob && ob.select === true && this.isVisible(id)) out.push(ob);
+    }
+    return out;
+  }
+
+  editObjects(): ObjectRecord[] {
+    const active = this.activeObject;
+    if (!active || this.doc.mode !== 'EDIT') return [];
+    const out = [active];
+    for (const id of this.doc.object_order) {
+      const ob = this.objectById(id);
+      if (!ob || ob === active || ob.select !== true || ob.type !== active.type) continue;
+      if (this.isVisible(id)) out.push(ob);
+    }
+    return out;
+  }
+
+  isVisible(id: string): boolean {
+    return this.graph.get(id)?.visible === true;
+  }
+
+  isSelectable(id: string): boolean {
+    return this.graph.get(id)?.selectable === true;
+  }
+
+  private defaultArea(): AreaHandle | null {
+    return this.hoverArea ?? this.activeArea;
+  }
+
+  context(area?: AreaHandle | null, event?: OperatorEvent): OperatorContext {
+    const ctx: OperatorContext = {
+      app: this,
+      doc: this.doc,
+      area: area === undefined ? this.defaultArea() : area,
+    };
+    if (event !== undefined) ctx.event = event;
+    return ctx;
+  }
+
+  poll(idname: string, area?: AreaHandle | null): boolean {
+    const op = operators.get(idname);
+    if (!op) return false;
+    return this.pollOperator(op, this.context(area));
+  }
+
+  /** A poll that throws counts as false, in `run` as in `poll`. */
+  private pollOperator(op: OperatorDescriptor, ctx: OperatorContext): boolean {
+    if (!op.poll) return true;
+    try {
+      return op.poll(ctx) === true;
+    } catch {
+      return false;
+    }
+  }
+
+  run(idname: string, props?: OperatorProps, options?: RunOptions): string {
+    const op = operators.get(idname);
+    if (!op) {
+      this.report('ERROR', `Unknown operator: ${idname}`);
+      return 'CANCELLED';
+    }
+    if (this.modal) return 'CANCELLED';
+    const area = options && 'area' in options ? (options.area ?? null) : this.defaultArea();
+    const event: OperatorEvent = options?.event ?? { ...this.pointer };
+    const ctx = this.context(area, event);
+    if (!this.pollOperator(op, ctx)) return 'CANCELLED';
+    const record = defaultProps(op);
+    if (props) for (const key of Object.keys(props)) if (key !== '__proto__') record[key] = props[key];
+
+    const modalBefore = this.modal;
+    let result: unknown;
+    try {
+      if (op.invoke && options?.invoke !== false) result = op.invoke(ctx, record);
+      else if (op.exec) result = op.exec(ctx, record);
+      else return 'CANCELLED';
+    } catch (err) {
+      this.abandonModal(modalBefore);
+      this.report('ERROR', `${op.label}: ${errorText(err)}`);
+      if (op.undo !== false) this.rollBack();
+      return 'CANCELLED';
+    }
+    if (result === 'RUNNING_MODAL') return 'RUNNING_MODAL';
+    if (!isFinished(result)) return result as string;
+    if (op.undo !== false) {
+      this.pushUndo(op.label);
+      this.lastOp =
+        op.redo !== false && op.exec !== undefined && hasVisibleProps(op)
+          ? { idname, props: record, label: op.label }
+          : null;
+      this.changed('doc');
+    } else {
+      // Without an undo step the operator changed view or interface state only; data changes it
+      // makes it announces itself, so this notice alone must not make the file unsaved.
+      this.mark(['doc'], false);
+    }
+    notifyOperatorListeners(idname, record);
+    return 'FINISHED';
+  }
+
+  /** A handler started by an operator that then threw would block every later run: drop it. */
+  private abandonModal(before: ModalHandler | null): void {
+    const started = this.modal;
+    if (!started || started === before) return;
+    this.modal = null;
+    try {
+      started.cancel();
+    } catch (err) {
+      console.error(err);
+    }
+  }
+
+  private rollBack(): void {
+    const current = this.undo.current();
+    if (current) this.setDocument(current, false);
+  }
+
+  redoLast(overrides: OperatorProps = {}): void {
+    const last = this.lastOp;
+    if (!last) return;
+    const op = operators.get(last.idname);
+    if (!op?.exec) return;
+    const previous = this.undo.previous();
+    if (!previous) return;
+    const area = this.defaultArea();
+    this.setDocument(previous, false);
+    const merged: OperatorProps = { ...last.props };
+    for (const key of Object.keys(overrides)) if (key !== '__proto__') merged[key] = overrides[key];
+    try {
+      op.exec(this.context(area), merged);
+      this.undo.replaceTop(this.doc, op.label);
+      this.lastOp = { idname: last.idname, props: merged, label: last.label };
+    } catch (err) {
+      this.report('ERROR', errorText(err));
+      this.rollBack();
+    }
+    this.changed('doc');
+  }
+
+  startModal(handler: ModalHandler): void {
+    this.modal = handler;
+    this.changed('ui');
+  }
+
+  endModal(result: string): void {
+    const handler = this.modal;
+    if (!handler) return;
+    this.modal = null;
+    if (result === 'CANCELLED') handler.cancel();
+    else {
+      handler.finish?.();
+      this.pushUndo(handler.label);
+      const redo = handler.redoOp;
+      this.lastOp = redo ? { idname: redo.idname, props: redo.props, label: handler.label } : null;
+      if (redo) notifyOperatorListeners(redo.idname, redo.props);
+    }
+    this.changed('doc');
+  }
+
+  pushUndo(label: string): void {
+    this.undo.push(this.doc, label);
+    this.dirty = true;
+  }
+
+  restoreUndo(snapshot: Document): void {
+    const from = this.doc.mode;
+    const to = snapshot.mode;
+    const modeChanges = from !== to;
+    if (modeChanges) modeHandlers.get(from)?.exit?.();
+    this.setDocument(snapshot, false);
+    if (modeChanges && to !== 'OBJECT') {
+      const active = this.activeObject;
+      if (active) modeHandlers.get(to)?.enter(active);
+    }
+  }
+
+  undoStep(): void {
+    if (this.modal) return;
+    const doc = this.undo.undo();
+    if (!doc) return;
+    this.restoreUndo(doc);
+    this.lastOp = null;
+    this.report('INFO', 'Undo');
+  }
+
+  redoStep(): void {
+    if (this.modal) return;
+    const doc = this.undo.redo();
+    if (!doc) return;
+    this.restoreUndo(doc);
+    this.lastOp = null;
+  }
+
+  setDocument(doc: Document, reset = true): void {
+    this.doc = doc;
+    this.graph.doc = doc;
+    if (reset) {
+      this.undo.reset(doc);
+      this.lastOp = null;
+      this.graph.invalidate();
+    }
+    this.changed('doc', 'mode', 'select');
+  }
+
+  setFrame(frame: number, subframe = 0): void {
+    // A frame that is not a number would poison every animated value and cached signature.
+    if (!Number.isFinite(frame)) return;
+    this.doc.scene.frame_current = Math.round(frame);
+    this.doc.scene.frame_subframe = Number.isFinite(subframe) ? subframe : 0;
+    this.changed('frame');
+  }
+}

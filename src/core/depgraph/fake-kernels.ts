@@ -1,0 +1,94 @@
+/**
+ * Stand-ins for the evaluation kernels, for tests of the graph and the app: they count their calls
+ * and let a test register the exact modifier and constraint types it needs. Transforms are real.
+ */
+import { Matrix4 } from 'three';
+import type { EvaluatedPose } from '../armature/types';
+import type { Document, ObjectRecord } from '../document';
+import type { EvaluatedMesh } from '../mesh';
+
+export { localMatrix } from '../transform';
+
+export interface FakeModifierType {
+  deps?(modifier: Record<string, unknown>): (string | null)[];
+  timeDependent?(modifier: Record<string, unknown>): boolean;
+  signature?(modifier: Record<string, unknown>, context: unknown): string;
+  apply(mesh: EvaluatedMesh, modifier: Record<string, unknown>, context: unknown): EvaluatedMesh;
+}
+
+export interface FakeConstraintType {
+  deps?(constraint: Record<string, unknown>, doc: Document): string[];
+  apply(world: Matrix4, constraint: Record<string, unknown>, context: unknown): void;
+}
+
+export const modifierTypes = new Map<string, FakeModifierType>();
+export const constraintTypes = new Map<string, FakeConstraintType>();
+
+export const calls = { animate: [] as number[], stack: [] as string[], pose: [] as string[] };
+
+export function resetFakes(): void {
+  modifierTypes.clear();
+  constraintTypes.clear();
+  calls.animate.length = 0;
+  calls.stack.length = 0;
+  calls.pose.length = 0;
+}
+
+export function animateDocument(_doc: Document, frame: number): void {
+  calls.animate.push(frame);
+}
+
+/** Each bone posed at its head, pointing along +Y, with the distance head to tail as length. */
+export function evaluatePose(_doc: Document, ob: ObjectRecord, data: { bones?: unknown }): EvaluatedPose {
+  calls.pose.push(ob.id);
+  const bones = new Map();
+  const order: string[] = [];
+  for (const b of Array.isArray(data.bones) ? data.bones : []) {
+    const head = b.head as number[];
+    const tail = b.tail as number[];
+    const pose = new Matrix4().makeTranslation(head[0]!, head[1]!, head[2]!);
+    const length = Math.hypot(tail[0]! - head[0]!, tail[1]! - head[1]!, tail[2]! - head[2]!);
+    bones.set(b.name, {
+      name: b.name,
+      rest: pose.clone(),
+      restInv: pose.clone().invert(),
+      pose,
+      deform: new Matrix4(),
+      length,
+      parent: null,
+    });
+    order.push(b.name);
+  }
+  return { bones, order, signature: JSON.stringify(data.bones) };
+}
+
+/** One triangle, whatever the curve. */
+export function curveToMesh(): EvaluatedMesh {
+  return {
+    positions: new Float32Array([0, 0, 0, 1, 0, 0, 0, 1, 0]),
+    offsets: new Uint32Array([0, 3]),
+    indices: new Uint32Array([0, 1, 2]),
+    uvs: new Float32Array(6),
+    normals: new Float32Array([0, 0, 1, 0, 0, 1, 0, 0, 1]),
+  };
+}
+
+export function runModifierStack(
+  base: EvaluatedMesh,
+  ob: ObjectRecord,
+  context: unknown,
+  editMode: boolean,
+): { mesh: EvaluatedMesh; cage: EvaluatedMesh | null; error?: string } {
+  calls.stack.push(ob.id);
+  let mesh = base;
+  for (const m of ob.modifiers as Record<string, unknown>[]) {
+    const type = modifierTypes.get(m.type as string);
+    if (!type) continue;
+    try {
+      mesh = type.apply(mesh, m, context);
+    } catch (err) {
+      return { mesh, cage: editMode ? base : null, error: `${m.name}: ${(err as Error).message}` };
+    }
+  }
+  return { mesh, cage: editMode ? base : null };
+}

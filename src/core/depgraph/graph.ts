@@ -1,0 +1,239 @@
+import { Matrix4 } from 'three';
+import type { Document, MeshData, ObjectRecord } from '../document';
+import type { EvaluatedMesh } from '../mesh';
+import { buildBaseMesh } from './base-mesh';
+import { preEvaluateHooks } from './hooks';
+import { identityNumber } from './identity';
+import { interpolateMatrices } from './interpolate';
+import { animateDocument, curveToMesh, evaluatePose, localMatrix, runModifierStack } from './kernels';
+import { isRecord, listOf, ownEntry } from './own';
+import { dataSignature, meshSignature } from './signature';
+import { constraintTypeOf } from './type-lookup';
+import { sortObjects } from './sort';
+import type { CollectionFlags, EvaluatedObject, GraphLike, MeshCacheEntry } from './types';
+import { collectionVisibility } from './visibility';
+
+const _parent = new Matrix4();
+const _parentInverse = new Matrix4();
+const _boneTail = new Matrix4();
+const _before = new Matrix4();
+
+function matrixFrom(value: unknown, target: Matrix4): Matrix4 | null {
+  if (value instanceof Matrix4) return target.copy(value);
+  if (Array.isArray(value) || ArrayBuffer.isView(value)) {
+    const a = value as ArrayLike<number>;
+    if (a.length < 16) return null;
+    return target.fromArray(a as number[]);
+  }
+  return null;
+}
+
+/**
+ * Turns the document into what is drawn and picked: world matrices, visibility, armature poses and
+ * evaluated meshes. One pass per evaluation, in dependency order; meshes are cached under a
+ * signature so that objects whose inputs did not change are not rebuilt.
+ */
+export class DependencyGraph implements GraphLike {
+  doc: Document;
+  objects: Map<string, EvaluatedObject> = new Map();
+  /** Scene frame plus subframe of the last evaluation. */
+  frame = 1;
+  meshCache: Map<string, MeshCacheEntry> = new Map();
+  /** Raised for every evaluated mesh built. */
+  version = 1;
+  /** Objects in edit mode; the app fills it before each evaluation. */
+  editObjects: Set<string> = new Set();
+  /** Selects modifiers' render visibility; never set by the graph itself. */
+  render = false;
+  simulationPositions: Map<string, ArrayLike<number>> = new Map();
+  /** World matrices that replace the evaluated ones (rigid bodies). */
+  simulationMatrices: Map<string, Matrix4> = new Map();
+
+  constructor(doc: Document) {
+    this.doc = doc;
+  }
+
+  get(id: string): EvaluatedObject | undefined {
+    if (!id) return undefined;
+    return this.objects.get(id);
+  }
+
+  evaluate(doc: Document = this.doc, animate = true): this {
+    this.doc = doc;
+    const scene = doc.scene;
+    const sub = typeof scene.frame_subframe === 'number' ? scene.frame_subframe : 0;
+    const current = typeof scene.frame_current === 'number' ? scene.frame_current : 1;
+    this.frame = current + sub;
+    if (animate) animateDocument(doc, this.frame);
+    for (const hook of [...preEvaluateHooks]) {
+      try {
+        hook(this, doc);
+      } catch (err) {
+        // One failing simulation step must not stop every object from being evaluated.
+        console.error(err);
+      }
+    }
+    const sorted = sortObjects(doc);
+    const visibility = collectionVisibility(doc);
+    const alive = new Set<string>();
+    for (const ob of sorted) {
+      alive.add(ob.id);
+      const rec = this.recordOf(ob);
+      this.applyVisibility(ob, rec, visibility.get(ob.id));
+      this.evaluateTransform(doc, ob, rec);
+    }
+    for (const id of [...this.objects.keys()]) if (!alive.has(id)) this.objects.delete(id);
+    for (const id of [...this.meshCache.keys()]) if (!alive.has(id)) this.meshCache.delete(id);
+    for (const ob of sorted) {
+      if (ob.type !== 'ARMATURE') continue;
+      const rec = this.objects.get(ob.id)!;
+      const data = ownEntry(doc.armatures as Record<string, unknown>, ob.data);
+      rec.pose = data === undefined ? undefined : evaluatePose(doc, ob, data as never, this);
+    }
+    for (const ob of sorted) this.evaluateData(doc, ob, this.objects.get(ob.id)!);
+    return this;
+  }
+
+  sortObjects(doc: Document): ObjectRecord[] {
+    return sortObjects(doc);
+  }
+
+  collectionVisibility(doc: Document): Map<string, CollectionFlags> {
+    return collectionVisibility(doc);
+  }
+
+  private recordOf(ob: ObjectRecord): EvaluatedObject {
+    let rec = this.objects.get(ob.id);
+    if (!rec) {
+      rec = {
+        id: ob.id,
+        ob,
+        world: new Matrix4(),
+        worldBasis: new Matrix4(),
+        visible: true,
+        selectable: true,
+        geomVersion: 0,
+      };
+      this.objects.set(ob.id, rec);
+    }
+    rec.ob = ob;
+    return rec;
+  }
+
+  private applyVisibility(ob: ObjectRecord, rec: EvaluatedObject, flags: CollectionFlags | undefined): void {
+    rec.visible = flags !== undefined && ob.hide !== true && ob.hide_viewport !== true;
+    rec.selectable = rec.visible && ob.hide_select !== true && flags?.noSelect !== true;
+  }
+
+  evaluateTransform(doc: Document, ob: ObjectRecord, rec: EvaluatedObject): void {
+    const world = localMatrix(ob, rec.world);
+    const parent = typeof ob.parent === 'string' ? this.get(ob.parent) : undefined;
+    if (parent) {
+      const p = _parent.copy(parent.world);
+      if (ob.parent_type === 'BONE' && ob.parent_bone && parent.pose) {
+        const bone = parent.pose.bones.get(ob.parent_bone);
+        if (bone) p.multiply(bone.pose).multiply(_boneTail.makeTranslation(0, bone.length, 0));
+      }
+      if (matrixFrom(ob.matrix_parent_inverse, _parentInverse)) p.multiply(_parentInverse);
+      world.premultiply(p);
+    }
+    rec.worldBasis.copy(world);
+    const context = { doc, graph: this, ob, frame: this.frame };
+    for (const c of listOf(ob.constraints)) {
+      if (!isRecord(c) || c.mute === true) continue;
+      const influence = typeof c.influence === 'number' ? c.influence : 1;
+      if (!(influence > 0)) continue;
+      const type = constraintTypeOf(c.type);
+      if (!type) continue;
+      _before.copy(world);
+      try {
+        type.apply(world, c, context);
+      } catch {
+        world.copy(_before);
+        continue;
+      }
+      if (influence < 1) interpolateMatrices(_before, world, influence, world);
+    }
+    const sim = this.simulationMatrices.get(ob.id);
+    if (sim) world.copy(sim);
+  }
+
+  dataSignature(doc: Document, ob: ObjectRecord, mesh: MeshData | null): string {
+    return dataSignature(this, doc, ob, mesh);
+  }
+
+  evaluateData(doc: Document, ob: ObjectRecord, rec: EvaluatedObject): void {
+    let mesh: MeshData | null = null;
+    let curve: unknown;
+    if (ob.type === 'MESH') mesh = (ownEntry(doc.meshes, ob.data) as MeshData | undefined) ?? null;
+    else if (ob.type === 'CURVE' || ob.type === 'FONT') curve = ownEntry(doc.curves, ob.data);
+    if (!isRecord(mesh) && !isRecord(curve)) {
+      this.clearData(rec);
+      return;
+    }
+
+    const signature = dataSignature(this, doc, ob, mesh);
+    const cached = this.meshCache.get(ob.id);
+    if (cached && cached.signature === signature) {
+      this.copyEntry(cached, rec);
+      return;
+    }
+    const editMode = this.editObjects.has(ob.id);
+    let base: EvaluatedMesh = mesh
+      ? buildBaseMesh(mesh, editMode)
+      : curveToMesh(curve as never, ob.type === 'FONT');
+    const sim = this.simulationPositions.get(ob.id);
+    if (sim && sim.length === base.positions.length) base = { ...base, positions: Float32Array.from(sim) };
+    const result = runModifierStack(
+      base,
+      ob,
+      { doc, ob, graph: this, frame: this.frame, source: mesh, editMode, render: this.render },
+      editMode,
+    );
+    this.version++;
+    const entry: MeshCacheEntry = {
+      signature,
+      mesh: result.mesh,
+      cage: result.cage ?? undefined,
+      version: this.version,
+      error: result.error,
+    };
+    this.meshCache.set(ob.id, entry);
+    this.copyEntry(entry, rec);
+  }
+
+  private copyEntry(entry: MeshCacheEntry, rec: EvaluatedObject): void {
+    rec.mesh = entry.mesh;
+    rec.cage = entry.cage;
+    rec.geomVersion = entry.version;
+    rec.error = entry.error;
+  }
+
+  private clearData(rec: EvaluatedObject): void {
+    rec.mesh = undefined;
+    rec.cage = undefined;
+    rec.error = undefined;
+  }
+
+  /** Drops one object's cached mesh, or every cached mesh without an id. */
+  invalidate(id?: string): void {
+    if (id === undefined) this.meshCache.clear();
+    else this.meshCache.delete(id);
+  }
+
+  buildBaseMesh(data: MeshData, editMode: boolean): EvaluatedMesh {
+    return buildBaseMesh(data, editMode);
+  }
+
+  meshSignature(data: MeshData): string {
+    return meshSignature(data);
+  }
+
+  identityNumber(value: unknown): number {
+    return identityNumber(value);
+  }
+
+  interpolateMatrices(a: Matrix4, b: Matrix4, t: number, result: Matrix4): Matrix4 {
+    return interpolateMatrices(a, b, t, result);
+  }
+}

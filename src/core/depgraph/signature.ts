@@ -1,0 +1,101 @@
+import type { Document, MeshData, ObjectRecord } from '../document';
+import { identityNumber } from './identity';
+import { modifierTypeOf } from './type-lookup';
+import { isRecord, listOf, ownEntry } from './own';
+import type { GraphLike } from './types';
+
+const MESH_ARRAYS = [
+  'positions',
+  'indices',
+  'loose_edges',
+  'offsets',
+  'uvs',
+  'smooth',
+  'material_index',
+  'seams',
+  'sharp',
+  'creases',
+] as const;
+
+/**
+ * Identity numbers of the mesh's arrays and the few scalar inputs of the base mesh. Arrays are
+ * compared by identity, so an unchanged mesh costs one string build.
+ */
+export function meshSignature(mesh: MeshData): string {
+  const m = mesh as unknown as Record<string, unknown>;
+  const parts: string[] = [];
+  for (const key of MESH_ARRAYS) parts.push(String(identityNumber(m[key])));
+  parts.push(m.auto_smooth_angle === undefined ? '' : String(m.auto_smooth_angle));
+  parts.push(
+    listOf(m.weights)
+      .map((w) => identityNumber(w))
+      .join(','),
+  );
+  parts.push(
+    listOf(m.shape_keys)
+      .map((k) => {
+        const key = isRecord(k) ? k : {};
+        return `${identityNumber(key.data)}=${key.mute === true ? 'm' : String(key.value)}`;
+      })
+      .join(','),
+  );
+  parts.push(
+    listOf(m.color_attributes)
+      .map((c) => identityNumber(isRecord(c) ? c.data : undefined))
+      .join(','),
+  );
+  parts.push(String(m.active_color_index));
+  return parts.join(':');
+}
+
+function matrixText(elements: ArrayLike<number>, digits: number): string {
+  let s = '';
+  for (let i = 0; i < 16; i++) s += (i === 0 ? '' : ',') + (elements[i] ?? 0).toFixed(digits);
+  return s;
+}
+
+/**
+ * Everything an object's evaluated mesh depends on, as text: when it is unchanged the cached mesh
+ * is reused. `mesh` is null for curve and text objects.
+ */
+export function dataSignature(
+  graph: GraphLike,
+  doc: Document,
+  ob: ObjectRecord,
+  mesh: MeshData | null,
+): string {
+  let s = `${ob.type}|${graph.editObjects.has(ob.id) ? 'E' : ''}|${graph.render ? 'R' : ''}|`;
+  if (mesh) s += meshSignature(mesh);
+  else {
+    const curve = ownEntry(doc.curves as Record<string, unknown>, ob.data);
+    if (curve !== undefined) s += JSON.stringify(curve);
+  }
+  const modifiers = listOf(ob.modifiers);
+  if (modifiers.length > 0) {
+    s += `|${JSON.stringify(modifiers)}`;
+    let needsOwnWorld = false;
+    for (const m of modifiers) {
+      if (!isRecord(m)) continue;
+      if (m.texture_coords === 'GLOBAL') needsOwnWorld = true;
+      const type = modifierTypeOf(m.type);
+      if (!type) continue;
+      for (const id of type.deps ? listOf(type.deps(m)) : []) {
+        if (typeof id !== 'string' || id === '') continue;
+        needsOwnWorld = true;
+        const dep = graph.get(id);
+        if (!dep) continue;
+        s += `|${id}:${matrixText(dep.world.elements, 5)}:${dep.geomVersion}`;
+        if (dep.pose) s += `:${dep.pose.signature}`;
+      }
+      if (type.timeDependent?.(m)) s += `|t${graph.frame}`;
+      if (type.signature) s += `|${type.signature(m, { doc, ob, graph, frame: graph.frame })}`;
+    }
+    if (needsOwnWorld) {
+      const own = graph.get(ob.id);
+      if (own) s += `|${matrixText(own.world.elements, 4)}`;
+    }
+  }
+  const sim = graph.simulationPositions.get(ob.id);
+  if (sim !== undefined) s += `|sim${identityNumber(sim)}`;
+  return s;
+}
