@@ -294,6 +294,19 @@ describe('applyMatrixToObject', () => {
     expectMatrixClose(localMatrix(ob), m);
   });
 
+  it('writes a quaternion on the same side as the stored one', () => {
+    const turn = new Matrix4().makeRotationZ(0.3);
+    for (const stored of [
+      [1, 0, 0, 0],
+      [-1, 0, 0, 0],
+    ] as const) {
+      const ob = objectWith({ rotation_mode: 'QUATERNION', rotation_quaternion: [...stored] });
+      applyMatrixToObject(ob, turn);
+      expect(Math.sign(ob.rotation_quaternion[0])).toBe(Math.sign(stored[0]));
+      expectMatrixClose(localMatrix(ob), turn);
+    }
+  });
+
   it('counts a zero delta scale component as 1', () => {
     const ob = objectWith({ delta_scale: [0, 2, 1] });
     applyMatrixToObject(ob, new Matrix4().makeScale(3, 4, 5));
@@ -309,15 +322,23 @@ describe('applyMatrixToObject', () => {
     expect(ob.rotation_quaternion.every(Number.isFinite)).toBe(true);
   });
 
-  it('keeps the rotation when two axes collapse', () => {
-    const ob = objectWith({ rotation_euler: [0.1, 0.2, 0.3] });
-    applyMatrixToObject(
-      ob,
+  it.each([
+    [
+      'two axes collapse',
       new Matrix4().makeTranslation(1, 2, 3).multiply(new Matrix4().makeScale(0, 0, 2)),
-    );
+      [0, 0, 2],
+    ],
+    [
+      'one axis collapses and the other two are parallel',
+      new Matrix4().set(0, 1, 1, 1, 0, 0, 0, 2, 0, 0, 0, 3, 0, 0, 0, 1),
+      [0, 1, 1],
+    ],
+  ])('keeps the rotation when %s', (_label, m, scale) => {
+    const ob = objectWith({ rotation_euler: [0.1, 0.2, 0.3] });
+    applyMatrixToObject(ob, m);
     expect(ob.rotation_euler).toEqual([0.1, 0.2, 0.3]);
     expect(ob.location).toEqual([1, 2, 3]);
-    expect(ob.scale).toEqual([0, 0, 2]);
+    expect(ob.scale).toEqual(scale);
   });
 
   it.each([NaN, Infinity])('refuses a matrix holding %s and leaves the object unchanged', (bad) => {

@@ -150,15 +150,24 @@ export function matrixToArray(matrix: Matrix4): number[] {
 
 /**
  * Rotation of the unit columns in `_c0.._c2` (scales already divided out) into `target`.
- * A single collapsed column is rebuilt from the other two; returns false when two or more collapsed,
- * since the rotation then cannot be recovered.
+ * A single collapsed column is rebuilt from the other two; returns false when the rotation cannot
+ * be recovered (two or more columns collapsed).
  */
 function rotationFromColumns(valid: [boolean, boolean, boolean], target: Quaternion): boolean {
   const collapsed = (valid[0] ? 0 : 1) + (valid[1] ? 0 : 1) + (valid[2] ? 0 : 1);
   if (collapsed > 1) return false;
-  if (!valid[0]) _c0.crossVectors(_c1, _c2).normalize();
-  else if (!valid[1]) _c1.crossVectors(_c2, _c0).normalize();
-  else if (!valid[2]) _c2.crossVectors(_c0, _c1).normalize();
+  const rebuilt = !valid[0]
+    ? _c0.crossVectors(_c1, _c2)
+    : !valid[1]
+      ? _c1.crossVectors(_c2, _c0)
+      : !valid[2]
+        ? _c2.crossVectors(_c0, _c1)
+        : null;
+  if (rebuilt) {
+    // The two remaining axes may be parallel too, leaving no plane to rebuild from.
+    if (!(rebuilt.lengthSq() > 0)) return false;
+    rebuilt.normalize();
+  }
   _m.set(_c0.x, _c1.x, _c2.x, 0, _c0.y, _c1.y, _c2.y, 0, _c0.z, _c1.z, _c2.z, 0, 0, 0, 0, 1);
   // A sheared matrix gives a not quite unit quaternion; keep it a pure rotation.
   target.setFromRotationMatrix(_m).normalize();
@@ -222,7 +231,15 @@ export function applyMatrixToObject(ob: TransformTarget, matrix: Matrix4): void 
     return d === 0 ? 1 : d;
   };
   ob.scale = [sx / divisor(0), sy / divisor(1), sz / divisor(2)];
-  if (hasRotation) setRotationFromQuaternion(ob, _q);
+  if (!hasRotation) return;
+  // q and −q are the same rotation: stay on the side of the stored one so keyed values do not flip.
+  const prev = ob.rotation_quaternion;
+  if (ob.rotation_mode === 'QUATERNION') {
+    const dot =
+      _q.w * num(prev, 0, 1) + _q.x * num(prev, 1, 0) + _q.y * num(prev, 2, 0) + _q.z * num(prev, 3, 0);
+    if (dot < 0) _q.set(-_q.x, -_q.y, -_q.z, -_q.w);
+  }
+  setRotationFromQuaternion(ob, _q);
 }
 
 /** Shifts each angle by whole turns to lie nearest the previous one. */

@@ -85,16 +85,21 @@ export interface NodeTreeRecord extends LooseRecord {
 
 // ---- Animation, stacks and poses (owned in detail by their subsystems) ----
 
-export interface AnimationData extends LooseRecord {
+/** Lists are typed by the animation subsystem; its records assign here without casts. */
+export interface AnimationData {
   action: string | null;
-  nla_tracks: LooseRecord[];
-  drivers: LooseRecord[];
+  nla_tracks: unknown[];
+  drivers: unknown[];
+  /** Absent means "REPLACE". */
+  action_blend_type?: string;
+  /** Absent means 1. */
+  action_influence?: number;
 }
 
-export interface FCurveRecord extends LooseRecord {
+export interface FCurveRecord {
   data_path: string;
   array_index: number;
-  keyframe_points: LooseRecord[];
+  keyframe_points: unknown[];
 }
 
 export interface ModifierRecord extends LooseRecord {
@@ -513,7 +518,7 @@ export interface TextRecord {
   language: string;
 }
 
-export interface ActionRecord extends LooseRecord {
+export interface ActionRecord {
   id: string;
   name: string;
   fcurves: FCurveRecord[];
