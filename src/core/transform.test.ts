@@ -396,6 +396,20 @@ describe('setRotationFromQuaternion', () => {
     );
   });
 
+  it.each(EULER_MODES.flatMap((mode) => [90, 90 - 1e-4, -90 + 1e-7].map((deg) => [mode, deg] as const)))(
+    'mode %s stays exact with its middle angle at %d°',
+    (mode, deg) => {
+      const middle = 'XYZ'.indexOf(eulerOrder(mode)[1] as string);
+      const angles: [number, number, number] = [0.7, -0.4, 1.9];
+      angles[middle] = deg * DEG;
+      const q = rotationQuaternion(mode, angles, [], []);
+      const ob = objectWith({ rotation_mode: mode });
+      setRotationFromQuaternion(ob, q);
+      expectMatrixClose(localMatrix(ob), new Matrix4().makeRotationFromQuaternion(q), 12);
+      expect(Math.abs(ob.rotation_euler[middle] as number)).toBeLessThanOrEqual(Math.PI / 2 + 1e-12);
+    },
+  );
+
   it('stays on the previous turn instead of jumping back to the principal angles', () => {
     const ob = objectWith({ rotation_euler: [2 * Math.PI + 0.1, -2 * Math.PI, 4 * Math.PI - 0.2] });
     setRotationFromQuaternion(ob, rotationQuaternion('XYZ', [0.1, 0, -0.2], [], []));

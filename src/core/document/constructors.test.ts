@@ -129,21 +129,57 @@ describe('constructor defaults', () => {
     expect(make().id).not.toBe(record.id);
   });
 
+  it.each([
+    [
+      'newCollection',
+      () => newCollection(),
+      'id name objects children hide_viewport hide_render hide_select exclude hide color_tag instance_offset',
+    ],
+    [
+      'newMaterial',
+      () => newMaterial(),
+      'id name use_nodes tree diffuse_color metallic roughness blend_method alpha_threshold use_backface_culling shadow_method',
+    ],
+    ['newWorld', () => newWorld(), 'id name color use_nodes tree mist_start mist_depth'],
+    [
+      'newLight',
+      () => newLight(),
+      'id name type color energy shadow_soft_size angle spot_size spot_blend show_cone shape size size_y use_shadow diffuse_factor specular_factor volume_factor cutoff_distance',
+    ],
+    [
+      'newCamera',
+      () => newCamera(),
+      'id name type lens lens_unit sensor_width sensor_height sensor_fit ortho_scale clip_start clip_end shift_x shift_y dof display_size show_passepartout passepartout_alpha',
+    ],
+    [
+      'newCurveData',
+      () => newCurveData(),
+      'id name dimensions splines resolution_u bevel_depth bevel_resolution extrude offset fill_mode use_fill_caps materials',
+    ],
+    [
+      'newArmatureData',
+      () => newArmatureData(),
+      'id name bones display_type pose_position show_names show_axes',
+    ],
+    ['newLatticeData', () => newLatticeData(), 'id name points_u points_v points_w points interpolation'],
+    [
+      'newImage',
+      () => newImage('I', 1, 1),
+      'id name mime bytes width height source generated_type generated_color colorspace revision',
+    ],
+    ['newText', () => newText(), 'id name body language'],
+    ['newAction', () => newAction(), 'id name fcurves'],
+    ['newGeometryNodeGroup', () => newGeometryNodeGroup(), 'id name tree is_modifier'],
+  ])('%s lists its fields in order', (_label, make, keys) => {
+    expect(Object.keys(make()).join(' ')).toBe(keys);
+  });
+
   it('newObject fills every field in order', () => {
     const ob = newObject('Suzanne', 'MESH', 'me_1');
     expect(ob.id).toMatch(/^ob_/);
-    expect(Object.keys(ob).slice(0, 10)).toEqual([
-      'id',
-      'name',
-      'type',
-      'data',
-      'parent',
-      'parent_type',
-      'parent_bone',
-      'matrix_parent_inverse',
-      'location',
-      'rotation_mode',
-    ]);
+    expect(Object.keys(ob).join(' ')).toBe(
+      'id name type data parent parent_type parent_bone matrix_parent_inverse location rotation_mode rotation_euler rotation_quaternion rotation_axis_angle scale delta_location delta_rotation_euler delta_scale lock_location lock_rotation lock_scale hide_viewport hide hide_render hide_select select display_type show_wire show_in_front show_name show_axis color empty_display_type empty_display_size instance_type instance_collection modifiers constraints animation_data pose active_material_index rigid_body particle_systems field collision custom',
+    );
     expect(ob).toMatchObject({
       name: 'Suzanne',
       type: 'MESH',
@@ -170,7 +206,6 @@ describe('constructor defaults', () => {
       particle_systems: [],
       custom: {},
     });
-    expect(Object.keys(ob).at(-1)).toBe('custom');
   });
 
   it('gives each new record its own lists, so changing one leaves the others and the identity alone', () => {
