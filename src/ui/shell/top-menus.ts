@@ -1,0 +1,110 @@
+/** The top bar's main menus: File, Edit, Render, Window, Help. */
+import { getApp } from '../../core/app';
+import { exportMenuItems, importMenuItems } from '../../core/formats';
+import type { MenuItem } from '../toolkit/popups';
+import { appTemplates, shellPrefs, type WindowShell } from './window-shell';
+
+export interface TopMenu {
+  name: string;
+  build: () => MenuItem[];
+}
+
+function toggleFullscreen(): void {
+  if (document.fullscreenElement) void document.exitFullscreen?.();
+  else void document.documentElement.requestFullscreen?.();
+}
+
+export function topMenus(shell: WindowShell): TopMenu[] {
+  const file = (): MenuItem[] => [
+    {
+      label: 'New',
+      icon: 'file_blank',
+      submenu: () =>
+        appTemplates.map((t) => ({
+          label: t.label,
+          icon: t.icon,
+          op: 'wm.read_homefile',
+          props: t.template ? { app_template: t.template } : {},
+          shortcut: t.template ? undefined : 'Ctrl N',
+        })),
+    },
+    { label: 'Open…', icon: 'file_folder', shortcut: 'Ctrl O', op: 'wm.open_mainfile' },
+    { label: 'Recover Last Session', op: 'wm.recover_last_session' },
+    { separator: true },
+    { label: 'Save', icon: 'file_3d', shortcut: 'Ctrl S', op: 'wm.save_mainfile' },
+    { label: 'Save As…', shortcut: 'Shift Ctrl S', op: 'wm.save_as_mainfile' },
+    { separator: true },
+    { label: 'Import', icon: 'import', submenu: () => importMenuItems() as MenuItem[] },
+    { label: 'Export', icon: 'export', submenu: () => exportMenuItems() as MenuItem[] },
+    { separator: true },
+    { label: 'Clean Up', submenu: () => [{ label: 'Purge Unused Data', op: 'outliner.orphans_purge' }] },
+    { separator: true },
+    {
+      label: 'Defaults',
+      submenu: () => [{ label: 'Load Factory Settings', op: 'wm.read_factory_settings' }],
+    },
+  ];
+  const edit = (): MenuItem[] => {
+    const undo = getApp()?.undo;
+    return [
+      { label: 'Undo', shortcut: 'Ctrl Z', op: 'ed.undo', disabled: !undo?.canUndo },
+      { label: 'Redo', shortcut: 'Shift Ctrl Z', op: 'ed.redo', disabled: !undo?.canRedo },
+      { separator: true },
+      { label: 'Undo History…', shortcut: 'Ctrl Alt Z', op: 'ed.undo_history' },
+      { separator: true },
+      { label: 'Repeat Last', shortcut: 'Shift R', op: 'screen.repeat_last' },
+      { label: 'Adjust Last Operation…', shortcut: 'F9', op: 'screen.redo_last' },
+      { separator: true },
+      { label: 'Menu Search…', shortcut: 'F3', op: 'wm.search_menu' },
+      { label: 'Rename Active Item…', shortcut: 'F2', op: 'object.rename' },
+      { separator: true },
+      { label: 'Preferences…', icon: 'preferences', shortcut: 'Ctrl ,', op: 'screen.userpref_show' },
+    ];
+  };
+  const render = (): MenuItem[] => [
+    { label: 'Render Image', icon: 'render', shortcut: 'F12', op: 'render.render' },
+    { label: 'Render Animation', shortcut: 'Ctrl F12', op: 'render.render', props: { animation: true } },
+    { separator: true },
+    { label: 'Render Audio…', op: 'sound.mixdown' },
+    { separator: true },
+    { label: 'View Render', shortcut: 'F11', op: 'render.view_show' },
+  ];
+  const windowMenu = (): MenuItem[] => [
+    { label: 'Toggle Window Fullscreen', action: toggleFullscreen },
+    { separator: true },
+    {
+      label: 'Next Workspace',
+      shortcut: 'Ctrl Page Down',
+      op: 'screen.workspace_cycle',
+      props: { direction: 'NEXT' },
+    },
+    {
+      label: 'Previous Workspace',
+      shortcut: 'Ctrl Page Up',
+      op: 'screen.workspace_cycle',
+      props: { direction: 'PREV' },
+    },
+    { separator: true },
+    {
+      label: 'Show Status Bar Statistics',
+      checked: shellPrefs.show_statusbar_stats,
+      action: () => {
+        shellPrefs.show_statusbar_stats = !shellPrefs.show_statusbar_stats;
+        shell.drawStatus();
+      },
+    },
+    { separator: true },
+    { label: 'Save Screenshot', op: 'screen.screenshot' },
+  ];
+  const help = (): MenuItem[] => [
+    { label: 'Keyboard Shortcuts', op: 'wm.keymap_reference' },
+    { label: 'About', op: 'wm.about' },
+  ];
+  return [
+    { name: 'File', build: file },
+    { name: 'Edit', build: edit },
+    { name: 'Render', build: render },
+    { name: 'Window', build: windowMenu },
+    { name: 'Help', build: help },
+  ];
+}

@@ -1,0 +1,270 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { App, setApp } from '../../core/app';
+import { setObjectModeSwitch } from '../../core/app/mode-switch';
+import { uiStateHooks } from '../../core/autosave/ui-state';
+import { defaultDocument } from '../../core/document';
+import { ManualScheduler } from '../../core/app/scheduler';
+import { setLayoutMeasure } from '../toolkit/measure';
+import { closeMenus, popupState } from '../toolkit/popups';
+import { renderInto } from '../toolkit/view-tree';
+import { editorTypes, registerEditorType } from './editor-registry';
+import { isLeaf, type LayoutNode } from './screen';
+import { register as registerShellOperators } from './shell-operators';
+import { leftButtonHint, sceneStatistics, statusBarContent } from './status-bar';
+import { objectAllowsMode, setWindowShell, shellPrefs, WindowShell } from './window-shell';
+
+vi.mock('../../core/depgraph/kernels', () => import('../../core/depgraph/fake-kernels'));
+vi.mock('../../core/formats', () => ({ importMenuItems: () => [], exportMenuItems: () => [] }));
+
+let app: App;
+let shell: WindowShell;
+const switches: string[] = [];
+
+function registerStubEditors() {
+  for (const id of [
+    'VIEW_3D',
+    'TIMELINE',
+    'OUTLINER',
+    'PROPERTIES',
+    'UV',
+    'IMAGE_EDITOR',
+    'SHADER',
+    'FILE_BROWSER',
+  ]) {
+    registerEditorType({
+      id,
+      label: id,
+      icon: 'dot',
+      group: 'General',
+      create: (area, state) => ({
+        area,
+        el: document.createElement('div'),
+        keymaps: [],
+        header: () => id,
+        update: () => {},
+        serialize: () => state,
+        dispose: () => {},
+      }),
+    });
+  }
+}
+
+beforeEach(() => {
+  document.body.innerHTML = '<div id="app"></div>';
+  editorTypes.clear();
+  registerStubEditors();
+  setLayoutMeasure({
+    rect: () => ({ left: 0, top: 0, right: 800, bottom: 600, width: 800, height: 600 }),
+    viewport: () => ({ width: 800, height: 600 }),
+  });
+  app = new App(defaultDocument(), { scheduler: new ManualScheduler() });
+  setApp(app);
+  switches.length = 0;
+  setObjectModeSwitch((doc, mode) => {
+    switches.push(mode);
+    doc.mode = mode as typeof doc.mode;
+    return true;
+  });
+  shell = new WindowShell(document.getElementById('app') as HTMLElement);
+  setWindowShell(shell);
+});
+afterEach(() => {
+  closeMenus();
+  setLayoutMeasure();
+  setObjectModeSwitch(null);
+});
+
+const names = () => shell.workspaces.map((w) => w.name);
+const firstType = (n: LayoutNode): string => (isLeaf(n) ? n.area.type : firstType(n.a));
+
+describe('workspaces', () => {
+  it('opens Layout without touching the mode and builds three rows', () => {
+    expect(shell.active).toBe('Layout');
+    expect(switches).toEqual([]);
+    expect([...shell.el.children].map((c) => c.tagName)).toEqual(['HEADER', 'DIV', 'FOOTER']);
+    expect(shell.screen.areas.map((a) => a.type)).toEqual(['VIEW_3D', 'TIMELINE', 'OUTLINER', 'PROPERTIES']);
+  });
+
+  it('switching to the active one does nothing, not even a redraw', () => {
+    const spy = vi.spyOn(shell, 'drawTop');
+    shell.setWorkspace('Layout');
+    expect(spy).not.toHaveBeenCalled();
+  });
+
+  it('enters a workspace mode only when the active object allows it', () => {
+    app.activeObject = app.doc.objects[app.doc.object_order[0] as string] ?? null; // the camera
+    shell.setWorkspace('Sculpting');
+    expect(switches).toEqual([]);
+    app.activeObject = Object.values(app.doc.objects).find((o) => o.type === 'MESH') ?? null;
+    shell.setWorkspace('Modeling');
+    expect(switches).toEqual(['EDIT']);
+    shell.setWorkspace('Layout');
+    expect(switches).toEqual(['EDIT', 'OBJECT']);
+  });
+
+  it.each([
+    ['MESH', 'SCULPT', true],
+    ['MESH', 'PAINT_GREASE_PENCIL', false],
+    ['GREASEPENCIL', 'PAINT_GREASE_PENCIL', true],
+    ['CURVE', 'EDIT', true],
+    ['CAMERA', 'EDIT', false],
+    ['ARMATURE', 'POSE', true],
+    ['LIGHT', 'OBJECT', true],
+  ])('a %s object allows %s: %s', (type, mode, ok) => {
+    expect(objectAllowsMode(type, mode)).toBe(ok);
+  });
+
+  it('keeps each workspace’s layout when leaving it', () => {
+    shell.screen.split(shell.screen.areas[0]!, 'h');
+    shell.setWorkspace('Shading');
+    shell.setWorkspace('Layout');
+    expect(shell.screen.areas.length).toBe(5);
+  });
+
+  it('duplicates with numbered names right after the source', () => {
+    shell.duplicateWorkspace('Layout');
+    expect(names().slice(0, 2)).toEqual(['Layout', 'Layout.001']);
+    expect(shell.active).toBe('Layout.001');
+    shell.duplicateWorkspace('Layout.001');
+    expect(names().slice(0, 3)).toEqual(['Layout', 'Layout.001', 'Layout.002']);
+  });
+
+  it('deletes and switches to the one before, or the new first', () => {
+    shell.setWorkspace('UV Editing');
+    shell.deleteWorkspace('UV Editing');
+    expect(shell.active).toBe('Sculpting');
+    shell.setWorkspace('Layout');
+    shell.deleteWorkspace('Layout');
+    expect(shell.active).toBe('Modeling');
+    while (shell.workspaces.length > 1) shell.deleteWorkspace(shell.workspaces[0]!.name);
+    shell.deleteWorkspace(shell.workspaces[0]!.name);
+    expect(shell.workspaces.length).toBe(1);
+  });
+
+  it('renames, refusing empty and taken names, and reorders within bounds', () => {
+    shell.renameWorkspace('Layout', '');
+    shell.renameWorkspace('Layout', 'Modeling');
+    shell.renameWorkspace('Layout', 'Main');
+    expect(shell.active).toBe('Main');
+    shell.moveWorkspace('Main', -1);
+    expect(names()[0]).toBe('Main');
+    shell.moveWorkspace('Main', 1);
+    expect(names().slice(0, 2)).toEqual(['Modeling', 'Main']);
+    const last = names().at(-1)!;
+    shell.moveWorkspace(last, 1);
+    expect(names().at(-1)).toBe(last);
+  });
+
+  it('adds a workspace under a free name', () => {
+    shell.addWorkspace({ name: 'Layout', layout: { area: { id: 'x1', type: 'OUTLINER' } } });
+    expect(shell.active).toBe('Layout.001');
+    expect(shell.screen.areas.map((a) => a.type)).toEqual(['OUTLINER']);
+  });
+
+  it('cycles backwards from the first to the last', () => {
+    registerShellOperators();
+    app.run('screen.workspace_cycle', { direction: 'PREV' });
+    expect(shell.active).toBe('Scripting');
+    app.run('screen.workspace_cycle', {});
+    expect(shell.active).toBe('Layout');
+  });
+});
+
+describe('UI state', () => {
+  it('saves all layouts with the live screen under the active name and restores without changing mode', () => {
+    shell.screen.split(shell.screen.areas[0]!, 'v');
+    const saved = JSON.parse(JSON.stringify(uiStateHooks.save()));
+    expect(saved.workspace).toBe('Layout');
+    expect(saved.workspaces[1]).toEqual({ name: 'Modeling', mode: 'EDIT' });
+    expect(Object.keys(saved.layouts)).toEqual(['Layout']);
+    shell.setWorkspace('Shading', false);
+    app.doc.mode = 'EDIT';
+    uiStateHooks.load(saved);
+    expect(shell.active).toBe('Layout');
+    expect(shell.screen.areas.length).toBe(5);
+    expect(app.doc.mode).toBe('EDIT');
+    expect(switches).toEqual([]);
+  });
+
+  it('drops saved workspaces with neither a saved layout nor a default, and skips malformed parts', () => {
+    const tree = { area: { id: 'q', type: 'OUTLINER' } };
+    uiStateHooks.load({
+      workspace: 'Mine',
+      workspaces: [{ name: 'Mine' }, { name: 'Ghost' }, { name: 'Layout' }, 7, { name: 3 }],
+      layouts: { Mine: tree, Bad: { split: 'x' }, __proto__: tree },
+    });
+    expect(names()).toEqual(['Mine', 'Layout']);
+    expect(shell.active).toBe('Mine');
+    expect(shell.layouts.has('Bad')).toBe(false);
+    expect(firstType(shell.screen.serialize())).toBe('OUTLINER');
+    uiStateHooks.load('nonsense');
+    uiStateHooks.load({ workspaces: 'no', layouts: [], workspace: 42 });
+    expect(names()).toEqual(['Mine', 'Layout']);
+  });
+});
+
+describe('top bar', () => {
+  it('draws menus and tabs, switching on click and opening the tab menu on context click', () => {
+    shell.drawTop();
+    const buttons = [...shell.top.querySelectorAll('.top-menu-btn')].map((b) => b.textContent);
+    expect(buttons).toEqual(['File', 'Edit', 'Render', 'Window', 'Help']);
+    const tab = [...shell.top.querySelectorAll('.workspace-tab')].find((t) => t.textContent === 'Shading')!;
+    tab.dispatchEvent(new MouseEvent('click'));
+    expect(shell.active).toBe('Shading');
+    expect(shell.top.querySelector('.workspace-tab.selected')?.textContent).toBe('Shading');
+    tab.dispatchEvent(new MouseEvent('contextmenu', { clientX: 10, clientY: 10 }));
+    const labels = [...popupState.menus[0]!.el.querySelectorAll('.menu-row')].map((r) => r.textContent);
+    expect(labels).toEqual(['Duplicate', 'Delete', 'Rename…', 'Reorder to Front', 'Reorder to Back']);
+  });
+
+  it('switches to another top menu when the pointer moves onto its button while one is open', () => {
+    shell.drawTop();
+    const [file, edit] = [...shell.top.querySelectorAll('.top-menu-btn')];
+    file!.dispatchEvent(new PointerEvent('pointerdown'));
+    expect(popupState.menus[0]!.el.textContent).toContain('Open…');
+    edit!.dispatchEvent(new PointerEvent('pointerenter'));
+    expect(popupState.menus[0]!.el.textContent).toContain('Undo History…');
+  });
+
+  it('renames the scene with one undo step, an empty name giving "Scene"', () => {
+    shell.drawTop();
+    const input = shell.top.querySelector('.scene-name input') as HTMLInputElement;
+    input.value = '  ';
+    input.dispatchEvent(new Event('change'));
+    expect(app.doc.scene.name).toBe('Scene');
+    expect(app.undo.topLabel).toBe('Rename Scene');
+  });
+});
+
+describe('status bar', () => {
+  it.each([
+    ['SCULPT', 'Sculpt'],
+    ['TEXTURE_PAINT', 'Paint'],
+    ['WEIGHT_PAINT', 'Paint'],
+    ['EDIT', 'Select'],
+  ])('left-button hint in %s is %s', (mode, hint) => {
+    expect(leftButtonHint(mode)).toBe(hint);
+  });
+
+  it('shows a report for six seconds', () => {
+    app.report('ERROR', 'Broken');
+    const time = app.reports.at(-1)!.time;
+    const root = document.createElement('div');
+    renderInto(root, statusBarContent(app, '', false, time + 5000));
+    expect(root.querySelector('.status-report')?.textContent).toBe('Broken');
+    expect(root.querySelector('.report-error [data-icon]')?.getAttribute('data-icon')).toBe('error');
+    renderInto(root, statusBarContent(app, 'Autosaved', false, time + 6000));
+    expect(root.querySelector('.status-report')?.textContent).toBe('');
+    expect(root.querySelector('.file-status')?.textContent).toBe('Autosaved');
+    expect(root.querySelector('.version')?.textContent).toBe('v1.0');
+  });
+
+  it('counts the default scene', () => {
+    const text = sceneStatistics(app);
+    expect(text).toBe('Scene Collection | Cube | Verts 8 | Faces 6 | Tris 12 | Objects 1/3');
+    shellPrefs.show_statusbar_stats = true;
+    shell.drawStatus();
+    expect(shell.status.querySelector('.stats')?.textContent).toBe(text);
+    shellPrefs.show_statusbar_stats = false;
+  });
+});

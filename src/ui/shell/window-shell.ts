@@ -1,0 +1,283 @@
+/**
+ * The application window: top bar (menus, workspace tabs, scene name), the split screen, and the
+ * status bar (hints, latest report, file status, statistics, version).
+ */
+import { getApp } from '../../core/app';
+import { switchObjectMode } from '../../core/app/mode-switch';
+import { uiStateHooks } from '../../core/autosave/ui-state';
+import { appIconImage, iconSpan } from '../toolkit/icons';
+import { type MenuItem, openMenu, popupState, promptText } from '../toolkit/popups';
+import { buildElement as h, renderInto, type ViewChild } from '../toolkit/view-tree';
+import { SplitScreen } from './screen';
+import { statusBarContent } from './status-bar';
+import { topMenus } from './top-menus';
+import { WorkspaceList } from './workspace-list';
+import { workspaceTemplates } from './workspaces';
+
+export interface AppTemplate {
+  label: string;
+  icon: string;
+  template: string;
+}
+
+export const appTemplates: AppTemplate[] = [{ label: 'General', icon: 'file_blank', template: '' }];
+
+/** Preferences the shell reads; the preference store keeps them in line with the user's choice. */
+export const shellPrefs = { show_statusbar_stats: false };
+
+/** Whether an object of this type can be in the mode a workspace asks for. */
+export function objectAllowsMode(type: string, mode: string): boolean {
+  if (mode === 'OBJECT') return true;
+  if (type === 'MESH' && mode !== 'PAINT_GREASE_PENCIL') return true;
+  if (mode === 'PAINT_GREASE_PENCIL' && type === 'GREASEPENCIL') return true;
+  if (mode === 'EDIT' && ['CURVE', 'FONT', 'ARMATURE', 'LATTICE'].includes(type)) return true;
+  return mode === 'POSE' && type === 'ARMATURE';
+}
+
+let current: WindowShell | null = null;
+export function setWindowShell(shell: WindowShell | null): void {
+  current = shell;
+}
+export function windowShell(): WindowShell | null {
+  return current;
+}
+
+export class WindowShell {
+  readonly el: HTMLElement;
+  readonly top: HTMLElement;
+  readonly screen: SplitScreen;
+  readonly status: HTMLElement;
+  readonly list: WorkspaceList;
+  fileStatus = '';
+  private menuButtonOpen: string | null = null;
+
+  constructor(root: HTMLElement) {
+    this.el = root;
+    root.classList.add('shell');
+    root.style.display = 'grid';
+    root.style.gridTemplateRows = '30px 1fr 24px';
+    this.top = document.createElement('header');
+    this.top.className = 'top-bar';
+    const middle = document.createElement('div');
+    middle.className = 'shell-middle';
+    this.status = document.createElement('footer');
+    this.status.className = 'status-bar';
+    root.append(this.top, middle, this.status);
+    this.screen = new SplitScreen(middle);
+    this.list = new WorkspaceList({
+      serializeScreen: () => (this.screen.layout ? this.screen.serialize() : null),
+      loadScreen: (tree) => this.screen.load(tree),
+      applyMode: (mode) => this.applyWorkspaceMode(mode),
+      afterSwitch: () => this.screen.update(new Set(['doc', 'ui'])),
+      redrawTop: () => this.drawTop(),
+    });
+    this.list.setWorkspace('Layout', false);
+    uiStateHooks.save = () => this.list.save();
+    uiStateHooks.load = (state) => this.list.load(state);
+  }
+
+  get workspaces() {
+    return this.list.workspaces;
+  }
+  get layouts() {
+    return this.list.layouts;
+  }
+  get active() {
+    return this.list.active;
+  }
+
+  setWorkspace(name: string, applyMode = true): void {
+    this.list.setWorkspace(name, applyMode);
+  }
+  addWorkspace(record: import('./workspaces').Workspace): void {
+    this.list.addWorkspace(record);
+  }
+  duplicateWorkspace(name: string): void {
+    this.list.duplicateWorkspace(name);
+  }
+  deleteWorkspace(name: string): void {
+    this.list.deleteWorkspace(name);
+  }
+  renameWorkspace(oldName: string, newName: string): void {
+    this.list.renameWorkspace(oldName, newName);
+  }
+  moveWorkspace(name: string, step: -1 | 1): void {
+    this.list.moveWorkspace(name, step);
+  }
+
+  private applyWorkspaceMode(mode: string | undefined): void {
+    const app = getApp();
+    if (!app) return;
+    const doc = app.doc;
+    if (mode) {
+      const ob = app.activeObject;
+      if (ob && objectAllowsMode(ob.type, mode) && doc.mode !== mode && switchObjectMode(doc, mode)) {
+        app.changed('mode');
+      }
+    } else if (doc.mode !== 'OBJECT' && switchObjectMode(doc, 'OBJECT')) {
+      app.changed('mode');
+    }
+  }
+
+  private menuButton(name: string, build: () => MenuItem[]): ViewChild {
+    const open = (el: Element) => {
+      this.menuButtonOpen = name;
+      openMenu(build(), el);
+    };
+    return h(
+      'button',
+      {
+        key: `menu-${name}`,
+        class: 'top-menu-btn',
+        onpointerdown: (e: PointerEvent) => {
+          e.preventDefault();
+          open(e.currentTarget as Element);
+        },
+        onpointerenter: (e: PointerEvent) => {
+          if (popupState.menus.length > 0 && this.menuButtonOpen && this.menuButtonOpen !== name) {
+            open(e.currentTarget as Element);
+          }
+        },
+      },
+      name,
+    );
+  }
+
+  private workspaceMenu(name: string): MenuItem[] {
+    const rename = () =>
+      promptText('Rename Workspace', name, (text) => {
+        if (text) this.renameWorkspace(name, text);
+      });
+    return [
+      { label: 'Duplicate', action: () => this.duplicateWorkspace(name) },
+      { label: 'Delete', disabled: this.workspaces.length <= 1, action: () => this.deleteWorkspace(name) },
+      { label: 'Rename…', action: rename },
+      { separator: true },
+      { label: 'Reorder to Front', action: () => this.moveWorkspace(name, -1) },
+      { label: 'Reorder to Back', action: () => this.moveWorkspace(name, 1) },
+    ];
+  }
+
+  private addWorkspaceMenu(): MenuItem[] {
+    const categories: string[] = [];
+    for (const t of workspaceTemplates) if (!categories.includes(t.category)) categories.push(t.category);
+    return [
+      ...categories.map((category) => ({
+        label: category,
+        submenu: () =>
+          workspaceTemplates
+            .filter((t) => t.category === category)
+            .map((t) => ({ label: t.create().name, action: () => this.addWorkspace(t.create()) })),
+      })),
+      { separator: true },
+      { label: 'Duplicate Current', action: () => this.duplicateWorkspace(this.active) },
+    ];
+  }
+
+  private updateTabOverflow(strip: HTMLElement): void {
+    strip.classList.toggle('overflow', strip.scrollLeft + strip.clientWidth < strip.scrollWidth - 1);
+  }
+
+  drawTop(): void {
+    const app = getApp();
+    const menus = topMenus(this);
+    renderInto(this.top, [
+      h(
+        'button',
+        {
+          key: 'logo',
+          class: 'top-logo',
+          'data-tip': 'About',
+          onpointerdown: (e: PointerEvent) => {
+            e.preventDefault();
+            openMenu(
+              [
+                { label: 'About', op: 'wm.about' },
+                { separator: true },
+                { label: 'Install Application…', disabled: true },
+              ],
+              e.currentTarget as Element,
+            );
+          },
+        },
+        appIconImage(18),
+      ),
+      menus.map((m) => this.menuButton(m.name, m.build)),
+      h(
+        'div',
+        {
+          key: 'tabs',
+          class: 'workspace-tabs',
+          role: 'tablist',
+          ref: (el: HTMLElement) => requestAnimationFrame(() => this.updateTabOverflow(el)),
+          onscroll: (e: Event) => this.updateTabOverflow(e.currentTarget as HTMLElement),
+          onwheel: (e: WheelEvent) => {
+            const strip = e.currentTarget as HTMLElement;
+            if (strip.scrollWidth <= strip.clientWidth) return;
+            strip.scrollLeft += e.deltaY !== 0 ? e.deltaY : e.deltaX;
+            e.preventDefault();
+            this.updateTabOverflow(strip);
+          },
+        },
+        this.workspaces.map((w) =>
+          h(
+            'button',
+            {
+              key: `ws-${w.name}`,
+              class: { 'workspace-tab': true, selected: w.name === this.active },
+              role: 'tab',
+              'aria-selected': w.name === this.active ? 'true' : 'false',
+              onclick: () => this.setWorkspace(w.name, true),
+              ondblclick: () =>
+                promptText('Rename Workspace', w.name, (text) => {
+                  if (text) this.renameWorkspace(w.name, text);
+                }),
+              oncontextmenu: (e: MouseEvent) => {
+                e.preventDefault();
+                openMenu(this.workspaceMenu(w.name), { x: e.clientX, y: e.clientY });
+              },
+            },
+            w.name,
+          ),
+        ),
+      ),
+      h(
+        'button',
+        {
+          key: 'add-ws',
+          class: 'add-workspace',
+          'data-tip': 'Add Workspace',
+          onpointerdown: (e: PointerEvent) => {
+            e.preventDefault();
+            openMenu(this.addWorkspaceMenu(), e.currentTarget as Element);
+          },
+        },
+        iconSpan('add'),
+      ),
+      h('div', { key: 'spacer', class: 'top-spacer' }),
+      h(
+        'label',
+        { key: 'scene', class: 'scene-name' },
+        iconSpan('scene_data'),
+        h('input', {
+          type: 'text',
+          value: app?.doc.scene.name ?? 'Scene',
+          spellcheck: 'false',
+          onchange: (e: Event) => {
+            const a = getApp();
+            if (!a) return;
+            const text = (e.target as HTMLInputElement).value.trim();
+            a.doc.scene.name = text || 'Scene';
+            a.pushUndo('Rename Scene');
+            a.changed('doc');
+          },
+        }),
+      ),
+      h('span', { key: 'layer', class: 'view-layer' }, iconSpan('view_layer'), 'ViewLayer'),
+    ]);
+  }
+
+  drawStatus(): void {
+    renderInto(this.status, statusBarContent(getApp(), this.fileStatus, shellPrefs.show_statusbar_stats));
+  }
+}
