@@ -1,0 +1,568 @@
+import { IDBFactory } from 'fake-indexeddb';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { App } from '../app';
+import type { Document } from '../document';
+
+// Fresh modules per test: the last autosaved revision and the timers are module state.
+let autosave: typeof import('.');
+let holder: typeof import('../app/holder');
+let modeSwitch: typeof import('../app/mode-switch');
+let storage: typeof import('../platform/storage');
+let project: typeof import('../project');
+let documents: typeof import('../document');
+
+let statuses: string[];
+let statusWaiters: Array<() => void>;
+
+beforeEach(async () => {
+  vi.resetModules();
+  // Only the autosave clocks are faked: the fake store runs on real immediates.
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] });
+  vi.setSystemTime(new Date('2026-01-02T03:04:05Z'));
+  autosave = await import('.');
+  holder = await import('../app/holder');
+  modeSwitch = await import('../app/mode-switch');
+  storage = await import('../platform/storage');
+  project = await import('../project');
+  documents = await import('../document');
+  storage.setObjectStoreFactory(new IDBFactory());
+  statuses = [];
+  statusWaiters = [];
+  autosave.setFileStatusSink((text) => {
+    statuses.push(text);
+    for (const w of statusWaiters.splice(0)) w();
+  });
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+/** Resolves at the next file status text. */
+function nextStatus(): Promise<void> {
+  return new Promise((resolve) => statusWaiters.push(resolve));
+}
+
+/**
+ * The part of the app object that autosave and recovery use, with its change rules: the
+ * document-changing channels raise the revision once per call, `doc` and `geometry` set the dirty
+ * flag, a flush hands the pending channels to the listeners, and installing a document marks
+ * `doc`, `mode` and `select`.
+ */
+class StubApp {
+  revision = 0;
+  dirty = false;
+  filename = 'untitled.tvx';
+  reports: { type: string; message: string }[] = [];
+  pending = new Set<string>();
+  private listeners = new Set<(channels: ReadonlySet<string>) => void>();
+  constructor(public doc: Document) {}
+  subscribe(listener: (channels: ReadonlySet<string>) => void) {
+    this.listeners.add(listener);
+    return () => void this.listeners.delete(listener);
+  }
+  changed(...channels: string[]) {
+    for (const c of channels) this.pending.add(c);
+    if (channels.some((c) => ['doc', 'geometry', 'frame', 'select', 'mode'].includes(c))) this.revision++;
+    if (channels.some((c) => c === 'doc' || c === 'geometry')) this.dirty = true;
+  }
+  flush() {
+    const channels = new Set(this.pending);
+    this.pending.clear();
+    for (const l of this.listeners) l(channels);
+  }
+  setDocument(doc: Document) {
+    this.doc = doc;
+    this.changed('doc', 'mode', 'select');
+  }
+  report(type: string, message: string) {
+    this.reports.push({ type, message });
+  }
+  get activeObject() {
+    const id = this.doc.scene.active_object;
+    return id && Object.hasOwn(this.doc.objects, id) ? this.doc.objects[id]! : null;
+  }
+}
+
+interface Frames {
+  runFrame(): void;
+}
+
+function makeApp(doc?: Document): { app: App; stub: StubApp; frames: Frames } {
+  const stub = new StubApp(doc ?? documents.defaultDocument());
+  return { app: stub as unknown as App, stub, frames: { runFrame: () => stub.flush() } };
+}
+
+/** A change as an operator makes it: the document changes, then `doc` is marked and flushed. */
+function edit(app: App, frames: Frames, name: string): void {
+  app.doc.scene.name = name;
+  app.changed('doc');
+  frames.runFrame();
+}
+
+async function storedScene(): Promise<string | null> {
+  const record = await autosave.loadRecovery();
+  return record ? project.readProject(record.bytes).doc.scene.name : null;
+}
+
+/** A factory whose open fails the way a denied or broken store does. */
+function failingFactory(how: 'throws' | 'errors'): IDBFactory {
+  return {
+    open() {
+      if (how === 'throws') throw new DOMException('Access denied', 'SecurityError');
+      const request: Record<string, unknown> = { error: new DOMException('Disk full', 'QuotaExceededError') };
+      queueMicrotask(() => (request.onerror as (() => void) | undefined)?.());
+      return request as unknown as IDBOpenDBRequest;
+    },
+  } as unknown as IDBFactory;
+}
+
+describe('recovery store', () => {
+  it('writes one record under autosave with bytes, name and time, and reads it back', async () => {
+    const bytes = new Uint8Array([1, 2, 3]);
+    await autosave.writeRecoveryRecord(bytes, 'scene.tvx');
+    await autosave.writeRecoveryRecord(new Uint8Array([4]), 'later.tvx');
+    expect(await autosave.loadRecovery()).toEqual({
+      bytes: new Uint8Array([4]),
+      name: 'later.tvx',
+      time: Date.parse('2026-01-02T03:04:05Z'),
+    });
+    const db = await autosave.openRecoveryStore();
+    expect([db.name, db.version, [...db.objectStoreNames]]).toEqual(['tvx-recovery', 1, ['files']]);
+    const keys = await storage.requestResult(db.transaction('files').objectStore('files').getAllKeys());
+    db.close();
+    expect(keys).toEqual(['autosave']);
+  });
+
+  it('clears the record, so that nothing is found afterwards', async () => {
+    await autosave.writeRecoveryRecord(new Uint8Array([1]), 'a.tvx');
+    await autosave.clearRecovery();
+    expect(await autosave.loadRecovery()).toBeNull();
+  });
+
+  it.each([
+    ['a record without bytes', { name: 'x.tvx', time: 1 }, null],
+    ['bytes that are text', { bytes: 'TVX', name: 'x.tvx', time: 1 }, null],
+    ['a bare value', 42, null],
+    [
+      'a record with a bad name and time',
+      { bytes: new Uint8Array([9]), name: 7 },
+      { bytes: new Uint8Array([9]), name: 'untitled.tvx', time: 0 },
+    ],
+  ])('reads %s as %o', async (_name, value, expected) => {
+    const db = await autosave.openRecoveryStore();
+    const tx = db.transaction('files', 'readwrite');
+    tx.objectStore('files').put(value, 'autosave');
+    await storage.transactionDone(tx);
+    db.close();
+    expect(await autosave.loadRecovery()).toEqual(expected);
+  });
+
+  it.each([
+    ['throws on open', () => failingFactory('throws'), 'Access denied'],
+    ['fails to open', () => failingFactory('errors'), 'Disk full'],
+    ['is missing', () => null, 'The object store is not available.'],
+  ])(
+    'a store that %s: writing fails with its error, loading and clearing find nothing',
+    async (_n, make, message) => {
+      storage.setObjectStoreFactory(make());
+      await expect(autosave.writeRecoveryRecord(new Uint8Array([1]), 'a.tvx')).rejects.toThrow(message);
+      await expect(autosave.loadRecovery()).resolves.toBeNull();
+      await expect(autosave.clearRecovery()).resolves.toBeUndefined();
+    },
+  );
+});
+
+describe('saveRecovery', () => {
+  it('writes the document, the interface state and the file name, then reports Autosaved', async () => {
+    const { app } = makeApp();
+    app.filename = 'robot.tvx';
+    autosave.uiStateHooks.save = () => ({ workspace: 'Modeling' });
+    await autosave.saveRecovery(app);
+    expect(statuses).toEqual(['Autosaved']);
+    const record = (await autosave.loadRecovery())!;
+    expect(record.name).toBe('robot.tvx');
+    const { doc, extras } = project.readProject(record.bytes);
+    expect(doc).toEqual(app.doc);
+    expect(extras).toEqual({ ui: { workspace: 'Modeling' } });
+  });
+
+  it('writes nothing again until the revision moves', async () => {
+    const { app, frames } = makeApp();
+    await autosave.saveRecovery(app);
+    await autosave.saveRecovery(app);
+    expect(statuses).toEqual(['Autosaved']);
+    edit(app, frames, 'Moved');
+    await autosave.saveRecovery(app);
+    expect(statuses).toEqual(['Autosaved', 'Autosaved']);
+  });
+
+  it('writes once when several triggers fire for one revision together', async () => {
+    const { app } = makeApp();
+    await Promise.all([autosave.saveRecovery(app), autosave.saveRecovery(app)]);
+    expect(statuses).toEqual(['Autosaved']);
+  });
+
+  it('does nothing before an app is installed', async () => {
+    await autosave.saveRecovery();
+    expect(statuses).toEqual([]);
+  });
+
+  it('uses the installed app when called without one', async () => {
+    const { app } = makeApp();
+    holder.setApp(app);
+    await autosave.saveRecovery();
+    expect(statuses).toEqual(['Autosaved']);
+  });
+
+  it('keeps the revision of the copy when the document changes during the write', async () => {
+    const { app, frames } = makeApp();
+    edit(app, frames, 'First');
+    const writing = autosave.saveRecovery(app);
+    edit(app, frames, 'Second');
+    await writing;
+    expect(await storedScene()).toBe('First');
+    await autosave.saveRecovery(app);
+    expect(statuses).toEqual(['Autosaved', 'Autosaved']);
+    expect(await storedScene()).toBe('Second');
+  });
+
+  it('lets the later of two overlapping saves win', async () => {
+    const { app, frames } = makeApp();
+    edit(app, frames, 'Early');
+    const early = autosave.saveRecovery(app);
+    edit(app, frames, 'Late');
+    const late = autosave.saveRecovery(app);
+    await Promise.all([early, late]);
+    expect(await storedScene()).toBe('Late');
+    await autosave.saveRecovery(app);
+    expect(statuses).toEqual(['Autosaved', 'Autosaved']);
+  });
+
+  it.each([
+    ['throws on open', () => failingFactory('throws'), 'Autosave failed: Access denied'],
+    ['fails to open', () => failingFactory('errors'), 'Autosave failed: Disk full'],
+    ['is missing', () => null, 'Autosave failed: The object store is not available.'],
+  ])(
+    'reports a store that %s, leaves the document alone and tries again next time',
+    async (_n, make, status) => {
+      const { app } = makeApp();
+      const before = structuredClone(app.doc);
+      const working = storage.objectStoreFactory();
+      storage.setObjectStoreFactory(make());
+      await expect(autosave.saveRecovery(app)).resolves.toBeUndefined();
+      expect(statuses).toEqual([status]);
+      expect(app.doc).toEqual(before);
+      expect(app.reports).toEqual([]);
+      storage.setObjectStoreFactory(working);
+      await autosave.saveRecovery(app);
+      expect(statuses).toEqual([status, 'Autosaved']);
+    },
+  );
+
+  it('reports a failing interface-state hook as a failed autosave, with a thrown text as it is', async () => {
+    const { app } = makeApp();
+    autosave.uiStateHooks.save = () => {
+      throw 'layout busy';
+    };
+    await autosave.saveRecovery(app);
+    expect(statuses).toEqual(['Autosave failed: layout busy']);
+  });
+
+  it('survives a status receiver that throws', async () => {
+    const { app } = makeApp();
+    const error = vi.spyOn(console, 'error').mockImplementation(() => {});
+    autosave.setFileStatusSink(() => {
+      throw new Error('no status bar');
+    });
+    await expect(autosave.saveRecovery(app)).resolves.toBeUndefined();
+    expect(error).toHaveBeenCalled();
+    error.mockRestore();
+    expect(await autosave.loadRecovery()).not.toBeNull();
+  });
+});
+
+describe('autosave triggers', () => {
+  function page() {
+    const win = new EventTarget();
+    const doc = Object.assign(new EventTarget(), { visibilityState: 'visible' });
+    return { win, doc, handles: { window: win, document: doc } };
+  }
+
+  it('writes one copy 1500 ms after the last of ten changes 500 ms apart', async () => {
+    const { app, frames } = makeApp();
+    autosave.installAutosaveTriggers(app, {});
+    for (let i = 0; i < 10; i++) {
+      edit(app, frames, `Change ${i}`);
+      vi.advanceTimersByTime(500);
+    }
+    vi.advanceTimersByTime(999);
+    expect(statuses).toEqual([]);
+    const written = nextStatus();
+    vi.advanceTimersByTime(1);
+    await written;
+    expect(statuses).toEqual(['Autosaved']);
+    const record = (await autosave.loadRecovery())!;
+    expect(record.time).toBe(Date.parse('2026-01-02T03:04:05Z') + 10 * 500 + 1000);
+    expect(project.readProject(record.bytes).doc.scene.name).toBe('Change 9');
+  });
+
+  it.each([
+    [['geometry'], true],
+    [['doc', 'ui'], true],
+    [['select'], false],
+    [['frame', 'mode', 'ui', 'view'], false],
+  ] as const)('a flush of %o schedules a copy: %s', (channels, schedules) => {
+    const { app, frames } = makeApp();
+    autosave.installAutosaveTriggers(app, {});
+    app.changed(...channels);
+    frames.runFrame();
+    expect(vi.getTimerCount()).toBe(schedules ? 1 : 0);
+  });
+
+  it('writes at once when the page is hidden, and not again without a change', async () => {
+    const { app, frames } = makeApp();
+    const { doc, handles } = page();
+    autosave.installAutosaveTriggers(app, handles);
+    edit(app, frames, 'Before hiding');
+    doc.visibilityState = 'hidden';
+    const written = nextStatus();
+    doc.dispatchEvent(new Event('visibilitychange'));
+    await written;
+    expect(await storedScene()).toBe('Before hiding');
+    const opens = vi.spyOn(storage.objectStoreFactory()!, 'open');
+    doc.dispatchEvent(new Event('visibilitychange'));
+    // Becoming visible writes nothing, and the timed copy then finds nothing new either.
+    doc.visibilityState = 'visible';
+    doc.dispatchEvent(new Event('visibilitychange'));
+    vi.advanceTimersByTime(1500);
+    expect(opens).not.toHaveBeenCalled();
+    expect(statuses).toEqual(['Autosaved']);
+  });
+
+  it.each(['pagehide', 'beforeunload'])('writes at once on %s', async (type) => {
+    const { app } = makeApp();
+    const { win, handles } = page();
+    autosave.installAutosaveTriggers(app, handles);
+    const written = nextStatus();
+    win.dispatchEvent(new Event(type));
+    await written;
+    expect(statuses).toEqual(['Autosaved']);
+  });
+
+  it('stops listening when removed', async () => {
+    const { app, frames } = makeApp();
+    const { win, handles } = page();
+    const remove = autosave.installAutosaveTriggers(app, handles);
+    remove();
+    const opens = vi.spyOn(storage.objectStoreFactory()!, 'open');
+    edit(app, frames, 'x');
+    win.dispatchEvent(new Event('pagehide'));
+    vi.advanceTimersByTime(5000);
+    expect(opens).not.toHaveBeenCalled();
+  });
+});
+
+describe('periodic autosave', () => {
+  it.each([
+    [undefined, 2],
+    [0, 2],
+    [Number.NaN, 2],
+    ['5', 2],
+    [0.4, 1],
+    [-3, 1],
+    [2.5, 3],
+    [17, 17],
+    [90, 60],
+  ])('an interval of %s means every %i minutes', (value, minutes) => {
+    expect(autosave.autosaveIntervalMinutes(value)).toBe(minutes);
+  });
+
+  it('saves every period while on, restarts with a new period and stops when turned off', async () => {
+    const { app, frames } = makeApp();
+    holder.setApp(app);
+    autosave.restartAutosaveTimer({ autosave_interval: 1 });
+    let written = nextStatus();
+    vi.advanceTimersByTime(60_000);
+    await written;
+    edit(app, frames, 'a');
+    autosave.restartAutosaveTimer({ use_auto_save_temporary_files: true, autosave_interval: 3 });
+    const opens = vi.spyOn(storage.objectStoreFactory()!, 'open');
+    vi.advanceTimersByTime(179_999);
+    expect(opens).not.toHaveBeenCalled();
+    written = nextStatus();
+    vi.advanceTimersByTime(1);
+    await written;
+    expect(statuses).toEqual(['Autosaved', 'Autosaved']);
+    edit(app, frames, 'b');
+    opens.mockClear();
+    autosave.restartAutosaveTimer({ use_auto_save_temporary_files: false, autosave_interval: 3 });
+    vi.advanceTimersByTime(3_600_000);
+    expect(opens).not.toHaveBeenCalled();
+    expect(vi.getTimerCount()).toBe(0);
+  });
+});
+
+describe('recovery at start-up', () => {
+  /** Autosaves a document made by `prepare` from another session, as the store holds it. */
+  async function storeSession(
+    prepare: (doc: Document) => void = () => {},
+    name = 'session.tvx',
+    ui?: unknown,
+  ) {
+    const doc = documents.defaultDocument();
+    prepare(doc);
+    await autosave.writeRecoveryRecord(project.writeProject(doc, ui === undefined ? {} : { ui }), name);
+    return doc;
+  }
+
+  it('installs the copy with its name and interface state, marks it unsaved and reports it', async () => {
+    const saved = await storeSession(
+      (d) => {
+        d.scene.name = 'Saved scene';
+      },
+      'robot.tvx',
+      {
+        workspace: 'Shading',
+      },
+    );
+    const loaded: unknown[] = [];
+    autosave.uiStateHooks.load = (state) => loaded.push(state);
+    const { app } = makeApp();
+    await autosave.recoverAtStartup(app, '');
+    expect(app.doc).toEqual(saved);
+    expect(app.filename).toBe('robot.tvx');
+    expect(app.dirty).toBe(true);
+    expect(loaded).toEqual([{ workspace: 'Shading' }]);
+    expect(app.reports.map((r) => [r.type, r.message])).toEqual([
+      ['INFO', 'Recovered the last autosaved session'],
+    ]);
+  });
+
+  it('applies no interface state when the copy holds none', async () => {
+    await storeSession();
+    const load = vi.fn();
+    autosave.uiStateHooks.load = load;
+    const { app } = makeApp();
+    await autosave.recoverAtStartup(app, '');
+    expect(load).not.toHaveBeenCalled();
+  });
+
+  it('re-enters the stored edit mode on the active object after installing in object mode', async () => {
+    await storeSession((d) => {
+      d.mode = 'EDIT';
+    });
+    const seen: string[] = [];
+    modeSwitch.setObjectModeSwitch((doc, mode) => {
+      seen.push(`${doc.mode}→${mode}`);
+      doc.mode = mode as Document['mode'];
+      return true;
+    });
+    const { app } = makeApp();
+    app.pending.clear();
+    await autosave.recoverAtStartup(app, '');
+    expect(seen).toEqual(['OBJECT→EDIT']);
+    expect(app.doc.mode).toBe('EDIT');
+    expect(app.pending.has('mode')).toBe(true);
+  });
+
+  it.each([
+    [
+      'the switch refuses',
+      (d: Document) => {
+        d.mode = 'SCULPT';
+      },
+      false,
+      1,
+    ],
+    [
+      'there is no active object',
+      (d: Document) => {
+        d.mode = 'EDIT';
+        d.scene.active_object = null;
+      },
+      true,
+      0,
+    ],
+  ])('stays in object mode when %s', async (_name, prepare, answer, calls) => {
+    await storeSession(prepare);
+    const sw = vi.fn(() => answer);
+    modeSwitch.setObjectModeSwitch(sw);
+    const { app } = makeApp();
+    await autosave.recoverAtStartup(app, '');
+    expect(app.doc.mode).toBe('OBJECT');
+    expect(sw).toHaveBeenCalledTimes(calls);
+    expect(app.reports.map((r) => r.type)).toEqual(['INFO']);
+  });
+
+  it.each(['?factory-startup', '?x=1&factory-startup=1'])(
+    'shows the start-up document with %s and keeps the copy',
+    async (search) => {
+      await storeSession((d) => {
+        d.scene.name = 'Saved scene';
+      });
+      const { app } = makeApp();
+      const before = app.doc;
+      await autosave.recoverAtStartup(app, search);
+      expect(app.doc).toBe(before);
+      expect(app.reports).toEqual([]);
+      expect(await storedScene()).toBe('Saved scene');
+    },
+  );
+
+  it('keeps what the user changed while the store was read', async () => {
+    await storeSession();
+    const { app, frames } = makeApp();
+    const recovering = autosave.recoverAtStartup(app, '');
+    edit(app, frames, 'Typed meanwhile');
+    await recovering;
+    expect(app.doc.scene.name).toBe('Typed meanwhile');
+    expect(app.reports).toEqual([]);
+  });
+
+  it.each([
+    ['no copy', async () => {}],
+    ['no store', async () => storage.setObjectStoreFactory(failingFactory('errors'))],
+    [
+      'a cleared copy',
+      async () => {
+        await storeSession();
+        await autosave.clearRecovery();
+      },
+    ],
+  ])('starts quietly with the default document when there is %s', async (_name, prepare) => {
+    await prepare();
+    const { app } = makeApp();
+    const before = app.doc;
+    await autosave.recoverAtStartup(app, '');
+    expect(app.doc).toBe(before);
+    expect(app.reports).toEqual([]);
+    expect(app.dirty).toBe(false);
+  });
+
+  it.each([
+    ['bytes that are no project', () => new Uint8Array([1, 2, 3])],
+    [
+      'a project of a newer format',
+      () => {
+        const b = project.writeProject(documents.defaultDocument());
+        b[4] = 2;
+        return b;
+      },
+    ],
+    ['a truncated project', () => project.writeProject(documents.defaultDocument()).subarray(0, 100)],
+  ])('warns and keeps the start-up document for %s', async (_name, make) => {
+    await autosave.writeRecoveryRecord(make(), 'broken.tvx');
+    const { app } = makeApp();
+    const before = app.doc;
+    const error = vi.spyOn(console, 'error').mockImplementation(() => {});
+    await autosave.recoverAtStartup(app, '');
+    error.mockRestore();
+    expect(app.doc).toBe(before);
+    expect(app.filename).toBe('untitled.tvx');
+    expect(app.dirty).toBe(false);
+    expect(app.reports.map((r) => [r.type, r.message])).toEqual([
+      ['WARNING', 'The autosaved session could not be recovered'],
+    ]);
+  });
+});

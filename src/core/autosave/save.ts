@@ -1,0 +1,61 @@
+import type { App } from '../app';
+// The holder alone, not the app index: autosave must load without the evaluation machinery.
+import { getApp } from '../app/holder';
+import { writeProject } from '../project';
+import { fileStatus } from './status';
+import { writeRecoveryRecord } from './store';
+import { uiStateHooks } from './ui-state';
+
+/** Quiet time after the last change before the copy is written. */
+export const AUTOSAVE_DELAY_MS = 1500;
+
+let timer: ReturnType<typeof setTimeout> | null = null;
+/** −1 so that the first autosave always writes. */
+let lastRevision = -1;
+/** The save under way, so that triggers firing together for one revision write it once. */
+let inFlight: { revision: number; done: Promise<void> } | null = null;
+
+export function failureText(e: unknown): string {
+  const message = e !== null && typeof e === 'object' ? (e as { message?: unknown }).message : undefined;
+  return typeof message === 'string' && message !== '' ? message : String(e);
+}
+
+/** Restarts the quiet-time timer: the copy is written 1500 ms after the last of a run of changes. */
+export function scheduleAutosave(app?: App): void {
+  if (timer !== null) clearTimeout(timer);
+  timer = setTimeout(() => {
+    timer = null;
+    void saveRecovery(app ?? getApp());
+  }, AUTOSAVE_DELAY_MS);
+}
+
+/**
+ * Writes the recovery copy when the revision moved since the last one written. Never fails: the
+ * outcome goes to the file status, and a failed write leaves the last revision as it was, so the
+ * next trigger tries again.
+ */
+export function saveRecovery(app: App | null = getApp()): Promise<void> {
+  if (!app || app.revision === lastRevision) return Promise.resolve();
+  const revision = app.revision;
+  if (inFlight && inFlight.revision === revision) return inFlight.done;
+  const done = write(app, revision);
+  const entry = { revision, done };
+  inFlight = entry;
+  void done.then(() => {
+    if (inFlight === entry) inFlight = null;
+  });
+  return done;
+}
+
+async function write(app: App, revision: number): Promise<void> {
+  try {
+    // The bytes are built before the first await: they hold the document as it is now.
+    const bytes = writeProject(app.doc, { ui: uiStateHooks.save() });
+    await writeRecoveryRecord(bytes, app.filename);
+    // Overlapping saves may finish out of order; the store keeps the later one, and so does this.
+    lastRevision = Math.max(lastRevision, revision);
+    fileStatus('Autosaved');
+  } catch (e) {
+    fileStatus(`Autosave failed: ${failureText(e)}`);
+  }
+}
