@@ -1,0 +1,43 @@
+/** Display labels of animation channels, such as "X Location" or "Z Arm Euler Rotation". */
+
+const XYZW = ['X', 'Y', 'Z', 'W'];
+const WXYZ = ['W', 'X', 'Y', 'Z'];
+const RGBA = ['R', 'G', 'B', 'A'];
+
+const KNOWN: ReadonlyMap<string, { label: string; letters: readonly string[] }> = new Map([
+  ['location', { label: 'Location', letters: XYZW }],
+  ['rotation_euler', { label: 'Euler Rotation', letters: XYZW }],
+  ['rotation_quaternion', { label: 'Quaternion Rotation', letters: WXYZ }],
+  ['rotation_axis_angle', { label: 'Axis-Angle Rotation', letters: WXYZ }],
+  ['scale', { label: 'Scale', letters: XYZW }],
+  ['delta_location', { label: 'Delta Location', letters: XYZW }],
+  ['color', { label: 'Color', letters: RGBA }],
+  ['energy', { label: 'Power', letters: [] }],
+  ['lens', { label: 'Focal Length', letters: [] }],
+  ['value', { label: 'Value', letters: [] }],
+  ['default_value', { label: 'Default Value', letters: RGBA }],
+]);
+
+function titleCase(name: string): string {
+  return name
+    .split('_')
+    .filter((w) => w.length > 0)
+    .map((w) => w.charAt(0).toUpperCase() + w.slice(1))
+    .join(' ');
+}
+
+export function channelLabel(path: string, arrayIndex: number): string {
+  const segment = path.slice(path.lastIndexOf('.') + 1);
+  const bracket = segment.indexOf('[');
+  const property = bracket < 0 ? segment : segment.slice(0, bracket);
+  const quoted = /\["([^"]*)"\]/.exec(path);
+  const name = quoted ? `${quoted[1]} ` : '';
+  const known = KNOWN.get(property);
+  if (known) {
+    const letter = arrayIndex >= 0 ? (known.letters[arrayIndex] ?? '') : '';
+    return `${letter ? `${letter} ` : ''}${name}${known.label}`.trim();
+  }
+  let letter = '';
+  if (arrayIndex >= 0 && path !== 'hide_viewport') letter = `${XYZW[arrayIndex] ?? String(arrayIndex)} `;
+  return `${letter}${name}${titleCase(property)}`.trim();
+}
