@@ -2,7 +2,7 @@
 import { getApp } from '../../core/app';
 import { exportMenuItems, importMenuItems } from '../../core/formats';
 import type { MenuItem } from '../toolkit/popups';
-import { appTemplates, shellPrefs, type WindowShell } from './window-shell';
+import { appTemplates, shellPrefs } from './shell-state';
 
 export interface TopMenu {
   name: string;
@@ -14,7 +14,7 @@ function toggleFullscreen(): void {
   else void document.documentElement.requestFullscreen?.();
 }
 
-export function topMenus(shell: WindowShell): TopMenu[] {
+export function topMenus(redrawStatus: () => void): TopMenu[] {
   const file = (): MenuItem[] => [
     {
       label: 'New',
@@ -90,7 +90,7 @@ export function topMenus(shell: WindowShell): TopMenu[] {
       checked: shellPrefs.show_statusbar_stats,
       action: () => {
         shellPrefs.show_statusbar_stats = !shellPrefs.show_statusbar_stats;
-        shell.drawStatus();
+        redrawStatus();
       },
     },
     { separator: true },

@@ -11,7 +11,8 @@ import { editorTypes, registerEditorType } from './editor-registry';
 import { isLeaf, type LayoutNode } from './screen';
 import { register as registerShellOperators } from './shell-operators';
 import { leftButtonHint, sceneStatistics, statusBarContent } from './status-bar';
-import { objectAllowsMode, setWindowShell, shellPrefs, WindowShell } from './window-shell';
+import { shellPrefs } from './shell-state';
+import { objectAllowsMode, setWindowShell, WindowShell } from './window-shell';
 
 vi.mock('../../core/depgraph/kernels', () => import('../../core/depgraph/fake-kernels'));
 vi.mock('../../core/formats', () => ({ importMenuItems: () => [], exportMenuItems: () => [] }));

@@ -9,21 +9,11 @@ import { appIconImage, iconSpan } from '../toolkit/icons';
 import { type MenuItem, openMenu, popupState, promptText } from '../toolkit/popups';
 import { buildElement as h, renderInto, type ViewChild } from '../toolkit/view-tree';
 import { SplitScreen } from './screen';
+import { shellPrefs } from './shell-state';
 import { statusBarContent } from './status-bar';
 import { topMenus } from './top-menus';
 import { WorkspaceList } from './workspace-list';
 import { workspaceTemplates } from './workspaces';
-
-export interface AppTemplate {
-  label: string;
-  icon: string;
-  template: string;
-}
-
-export const appTemplates: AppTemplate[] = [{ label: 'General', icon: 'file_blank', template: '' }];
-
-/** Preferences the shell reads; the preference store keeps them in line with the user's choice. */
-export const shellPrefs = { show_statusbar_stats: false };
 
 /** Whether an object of this type can be in the mode a workspace asks for. */
 export function objectAllowsMode(type: string, mode: string): boolean {
@@ -180,7 +170,7 @@ export class WindowShell {
 
   drawTop(): void {
     const app = getApp();
-    const menus = topMenus(this);
+    const menus = topMenus(() => this.drawStatus());
     renderInto(this.top, [
       h(
         'button',
