@@ -198,7 +198,7 @@ describe('UI state', () => {
     expect(shell.active).toBe('Mine');
     expect(shell.layouts.has('Bad')).toBe(false);
     expect(firstType(shell.screen.serialize())).toBe('OUTLINER');
-    uiStateHooks.load('nonsense');
+    uiStateHooks.load('nonsense' as unknown as Record<string, unknown>);
     uiStateHooks.load({ workspaces: 'no', layouts: [], workspace: 42 });
     expect(names()).toEqual(['Mine', 'Layout']);
   });
