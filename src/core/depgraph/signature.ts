@@ -23,29 +23,25 @@ const MESH_ARRAYS = [
  */
 export function meshSignature(mesh: MeshData): string {
   const m = mesh as unknown as Record<string, unknown>;
-  const parts: string[] = [];
-  for (const key of MESH_ARRAYS) parts.push(String(identityNumber(m[key])));
-  parts.push(m.auto_smooth_angle === undefined ? '' : String(m.auto_smooth_angle));
-  parts.push(
-    listOf(m.weights)
-      .map((w) => identityNumber(w))
-      .join(','),
-  );
-  parts.push(
-    listOf(m.shape_keys)
-      .map((k) => {
-        const key = isRecord(k) ? k : {};
-        return `${identityNumber(key.data)}=${key.mute === true ? 'm' : String(key.value)}`;
-      })
-      .join(','),
-  );
-  parts.push(
-    listOf(m.color_attributes)
-      .map((c) => identityNumber(isRecord(c) ? c.data : undefined))
-      .join(','),
-  );
-  parts.push(String(m.active_color_index));
-  return parts.join(':');
+  let s = '';
+  for (const key of MESH_ARRAYS) s += `${identityNumber(m[key])}:`;
+  s += m.auto_smooth_angle === undefined ? '' : String(m.auto_smooth_angle);
+  s += ':';
+  const weights = listOf(m.weights);
+  for (let i = 0; i < weights.length; i++) s += (i === 0 ? '' : ',') + identityNumber(weights[i]);
+  s += ':';
+  const keys = listOf(m.shape_keys);
+  for (let i = 0; i < keys.length; i++) {
+    const key = isRecord(keys[i]) ? (keys[i] as Record<string, unknown>) : {};
+    s += `${i === 0 ? '' : ','}${identityNumber(key.data)}=${key.mute === true ? 'm' : String(key.value)}`;
+  }
+  s += ':';
+  const colors = listOf(m.color_attributes);
+  for (let i = 0; i < colors.length; i++) {
+    const c = colors[i];
+    s += (i === 0 ? '' : ',') + identityNumber(isRecord(c) ? c.data : undefined);
+  }
+  return `${s}:${m.active_color_index}`;
 }
 
 function matrixText(elements: ArrayLike<number>, digits: number): string {

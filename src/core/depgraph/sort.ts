@@ -12,12 +12,10 @@ export function objectDependencies(doc: Document, ob: ObjectRecord): string[] {
     out.push(id);
   };
   add(ob.parent, false);
-  const constraints = listOf(ob.constraints).filter((c) => isRecord(c) && c.mute !== true) as Record<
-    string,
-    unknown
-  >[];
-  for (const c of constraints) add(c.target, false);
+  const constraints = listOf(ob.constraints);
+  for (const c of constraints) if (isRecord(c) && c.mute !== true) add(c.target, false);
   for (const c of constraints) {
+    if (!isRecord(c) || c.mute === true) continue;
     const type = constraintTypeOf(c.type);
     if (!type?.deps) continue;
     for (const id of listOf(type.deps(c, doc))) add(id, true);
