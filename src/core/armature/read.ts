@@ -36,15 +36,20 @@ export function readId(rec: unknown, key: string): string | null {
   return typeof v === 'string' && v !== '' ? v : null;
 }
 
-/** A list of `n` finite numbers, else a copy of `fallback`. */
+/** A list (or typed array) of as many finite numbers as `fallback` holds, else a copy of `fallback`. */
 export function readNumbers(rec: unknown, key: string, fallback: readonly number[]): number[] {
   const v = ownValue(rec, key);
+  const list: unknown[] | null = Array.isArray(v)
+    ? v
+    : ArrayBuffer.isView(v) && !(v instanceof DataView)
+      ? Array.from(v as Float64Array)
+      : null;
   if (
-    Array.isArray(v) &&
-    v.length === fallback.length &&
-    v.every((x) => typeof x === 'number' && Number.isFinite(x))
+    list &&
+    list.length === fallback.length &&
+    list.every((x) => typeof x === 'number' && Number.isFinite(x))
   ) {
-    return v.slice() as number[];
+    return list.slice() as number[];
   }
   return fallback.slice();
 }
