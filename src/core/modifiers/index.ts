@@ -5,7 +5,6 @@ export type {
   ModifierContext,
   ModifierGraph,
   ModifierKernel,
-  ModifierOwner,
   ModifierRecord,
   ModifierSignatureContext,
   ModifierStackResult,

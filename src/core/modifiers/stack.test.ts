@@ -7,6 +7,7 @@ import { register } from './register';
 import { modifierTypes, registerModifierType } from './registry';
 import { readNumber } from './settings';
 import { runModifierStack } from './stack';
+import type { Document, ObjectRecord } from '../document';
 import type { ModifierContext, ModifierRecord } from './types';
 
 const TEST_TYPES = ['LIFT', 'GROW', 'FAIL', 'HUGE'];
@@ -85,7 +86,15 @@ function stackOf(...types: string[]): ModifierRecord[] {
 }
 
 function context(ob: { id: string; modifiers: unknown }, render = false, editMode = false): ModifierContext {
-  return { doc: {}, ob, graph: { get: () => undefined }, frame: 1, source: null, editMode, render };
+  return {
+    doc: {} as Document,
+    ob: ob as unknown as ObjectRecord,
+    graph: { get: () => undefined },
+    frame: 1,
+    source: null,
+    editMode,
+    render,
+  };
 }
 
 function run(modifiers: unknown, opts: { render?: boolean; editMode?: boolean } = {}) {

@@ -9,6 +9,7 @@ import { relativeObjectMatrix } from './matrix';
 import { newModifier } from './naming';
 import { readBool, readBoolList, readNumber, readNumberList, readObjectId, readString } from './settings';
 import { transformMesh } from './transform-mesh';
+import type { Document, ObjectRecord } from '../document';
 import type { ModifierContext } from './types';
 import { vertexNormals } from './vertex-normals';
 import { vertexGroupWeights, vertexWeights } from './weights';
@@ -164,8 +165,8 @@ describe('relativeObjectMatrix', () => {
   const owner = new Matrix4().makeTranslation(1, 0, 0);
   const other = new Matrix4().makeTranslation(1, 2, 3).toArray();
   const ctx: ModifierContext = {
-    doc: {},
-    ob: { id: 'ob_owner' },
+    doc: {} as Document,
+    ob: { id: 'ob_owner' } as ObjectRecord,
     graph: {
       get: (id) => (id === 'ob_owner' ? { world: owner } : id === 'ob_other' ? { world: other } : undefined),
     },

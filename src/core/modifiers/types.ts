@@ -1,4 +1,5 @@
 import type { Matrix4 } from 'three';
+import type { Document, ObjectRecord } from '../document';
 import type { EvaluatedMesh } from '../mesh';
 
 /** One entry of an object's modifier stack; type fields sit beside the common ones. */
@@ -30,16 +31,10 @@ export interface ModifierGraph {
   get(id: string): EvaluatedObjectView | undefined | null;
 }
 
-/** The object whose stack runs; only these fields are read here. */
-export interface ModifierOwner {
-  id: string;
-  modifiers?: unknown;
-}
-
 /** Built once per object evaluation and handed to every kernel of the stack. */
 export interface ModifierContext {
-  doc: unknown;
-  ob: ModifierOwner;
+  doc: Document;
+  ob: ObjectRecord;
   graph: ModifierGraph;
   /** Scene frame plus subframe. */
   frame: number;
@@ -76,8 +71,8 @@ export interface ModifierType {
 }
 
 export interface ModifierSignatureContext {
-  doc: unknown;
-  ob: ModifierOwner;
+  doc: Document;
+  ob: ObjectRecord;
   graph: ModifierGraph;
   frame: number;
 }

@@ -1,0 +1,146 @@
+import { describe, expect, it } from 'vitest';
+import { bridgeHoles, nestFillContours, pointInPolygon, signedArea } from './fill';
+import { triangulateBridgedOutline } from './fill-triangulate';
+import type { Vec2 } from './types';
+
+function square(size: number, cx = 0, cy = 0): Vec2[] {
+  const h = size / 2;
+  return [
+    [cx - h, cy - h],
+    [cx + h, cy - h],
+    [cx + h, cy + h],
+    [cx - h, cy + h],
+  ];
+}
+
+describe('signedArea and pointInPolygon', () => {
+  it('is positive counter-clockwise and negative clockwise', () => {
+    expect(signedArea(square(2))).toBe(4);
+    expect(signedArea(square(2).reverse())).toBe(-4);
+    expect(signedArea([])).toBe(0);
+  });
+
+  it.each<[Vec2, boolean]>([
+    [[0, 0], true],
+    [[0.9, -0.9], true],
+    [[1.5, 0], false],
+    [[-1.5, 0], false],
+    [[0, 2], false],
+  ])('point %j inside the square: %s', (p, inside) => {
+    expect(pointInPolygon(p, square(2))).toBe(inside);
+  });
+});
+
+describe('nestFillContours', () => {
+  it('makes a ring of two outlines and fills an island inside the hole again', () => {
+    const groups = nestFillContours([
+      { points: square(2).reverse(), material: 1 },
+      { points: square(6), material: 3 },
+      { points: square(1), material: 5 },
+      { points: square(1, 10, 0), material: 7 },
+    ]);
+    expect(groups.map((g) => [g.material, g.holes.length])).toEqual([
+      [3, 1],
+      [5, 0],
+      [7, 0],
+    ]);
+    expect(signedArea(groups[0]!.outer)).toBeGreaterThan(0);
+    expect(signedArea(groups[0]!.holes[0]!)).toBeLessThan(0);
+    expect(signedArea(groups[1]!.outer)).toBeGreaterThan(0);
+  });
+
+  it('puts a hole into the smallest outer outline that holds it', () => {
+    // Outer 20, hole 14 in it, outer 8 inside that hole, hole 2 inside the outer 8.
+    const groups = nestFillContours([20, 14, 8, 2].map((s, i) => ({ points: square(s), material: i })));
+    expect(groups.map((g) => [g.material, g.holes.map((h) => signedArea(h))])).toEqual([
+      [0, [-196]],
+      [2, [-4]],
+    ]);
+  });
+});
+
+describe('bridgeHoles', () => {
+  it('splices a hole in at its rightmost point, walking it round and back', () => {
+    const outer = square(4);
+    const hole = square(2).reverse();
+    const polygon = bridgeHoles(outer, [hole]);
+    // The hole's rightmost point (1, 1) joins the nearest outline point to its right, (2, 2).
+    expect(polygon).toEqual([
+      [-2, -2],
+      [2, -2],
+      [2, 2],
+      [1, 1],
+      [1, -1],
+      [-1, -1],
+      [-1, 1],
+      [1, 1],
+      [2, 2],
+      [-2, 2],
+    ]);
+    expect(signedArea(polygon)).toBeCloseTo(12, 9);
+  });
+
+  it('bridges the rightmost hole first and joins the first outline point when none lies to the right', () => {
+    const outer: Vec2[] = [
+      [0, 0],
+      [1, 0],
+      [0, 1],
+    ];
+    const polygon = bridgeHoles(outer, [square(0.1, 5, 5), square(0.1, 9, 9)]);
+    expect(polygon.length).toBe(3 + 2 * 6);
+    expect(polygon[1]).toEqual([9.05, 8.95]);
+  });
+
+  it('returns the outline unchanged without holes', () => {
+    expect(bridgeHoles(square(2), [])).toEqual(square(2));
+  });
+});
+
+describe('triangulateBridgedOutline', () => {
+  function areas(polygon: Vec2[], tris: number[]): number[] {
+    const out: number[] = [];
+    for (let t = 0; t < tris.length; t += 3) {
+      out.push(signedArea([polygon[tris[t]!]!, polygon[tris[t + 1]!]!, polygon[tris[t + 2]!]!]));
+    }
+    return out;
+  }
+
+  it.each<[string, Vec2[], Vec2[][]]>([
+    ['a square with one hole', square(4), [square(2).reverse()]],
+    [
+      'an outline with two holes side by side',
+      square(10),
+      [square(2, -2, 0).reverse(), square(2, 2, 0).reverse()],
+    ],
+    [
+      'a hole touching the bridge column of another',
+      square(10),
+      [square(2, 2, 2).reverse(), square(2, 2, -2).reverse()],
+    ],
+  ])('covers %s exactly, without inverted triangles', (_label, outer, holes) => {
+    const polygon = bridgeHoles(outer, holes);
+    const tris = triangulateBridgedOutline(polygon);
+    expect(tris.length).toBe(3 * (polygon.length - 2));
+    const a = areas(polygon, tris);
+    for (const x of a) expect(x).toBeGreaterThanOrEqual(-1e-9);
+    const expected = signedArea(outer) + holes.reduce((s, h) => s + signedArea(h), 0);
+    expect(a.reduce((s, x) => s + x, 0)).toBeCloseTo(expected, 9);
+  });
+
+  it('still closes a self-crossing outline with n − 2 triangles', () => {
+    const bowTie: Vec2[] = [
+      [0, 0],
+      [2, 2],
+      [2, 0],
+      [0, 2],
+      [1, 3],
+    ];
+    expect(triangulateBridgedOutline(bowTie).length).toBe(9);
+    expect(
+      triangulateBridgedOutline([
+        [0, 0],
+        [1, 0],
+      ]),
+    ).toEqual([]);
+  });
+});

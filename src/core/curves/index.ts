@@ -1,0 +1,19 @@
+export type {
+  BezierPointRecord,
+  CurveLike,
+  CurveMesh,
+  CurvePolyline,
+  SampledSpline,
+  SplineFrames,
+  SplineLike,
+  SplinePointRecord,
+  TextLayoutProvider,
+  Vec2,
+  Vec3,
+} from './types';
+export type { FillContour, FillGroup } from './fill';
+export { curveToMesh } from './curve-to-mesh';
+export { bridgeHoles, nestFillContours, pointInPolygon, signedArea } from './fill';
+export { splineFrames } from './frames';
+export { bsplineBasis, curvePathPoints, tessellateSpline } from './tessellate';
+export { setTextLayout, textLayoutSplines } from './text-layout';
