@@ -12,7 +12,7 @@ export interface EditorInstance {
   showToolHeader?: boolean;
   overlapHeader?: boolean;
   headerBottom?: boolean;
-  update(channels: Set<string>): void;
+  update(channels: ReadonlySet<string>): void;
   resize?(): void;
   serialize?(): unknown;
   dispose(): void;

@@ -18,7 +18,7 @@ type LayoutNode = import('./screen').LayoutNode;
 interface TestEditor {
   type: string;
   state: unknown;
-  updates: Set<string>[];
+  updates: ReadonlySet<string>[];
   resizes: number;
   disposed: boolean;
 }

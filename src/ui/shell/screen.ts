@@ -269,7 +269,7 @@ export class SplitScreen implements AreaScreen {
     area.drawHeader();
   }
 
-  update(channels: Set<string>): void {
+  update(channels: ReadonlySet<string>): void {
     for (const a of this.areas) {
       if (this.maximized && a !== this.maximized) continue;
       a.editor.update(channels);
