@@ -48,14 +48,7 @@ export function triangulateBridgedOutline(points: readonly Vec2[]): number[] {
   return out;
 }
 
-function isEar(
-  points: readonly Vec2[],
-  _prev: Int32Array,
-  next: Int32Array,
-  p: number,
-  c: number,
-  q: number,
-): boolean {
+function isEar(points: readonly Vec2[], next: Int32Array, p: number, c: number, q: number): boolean {
   const a = points[p]!;
   const b = points[c]!;
   const d = points[q]!;
