@@ -384,3 +384,9 @@ export class App implements AppHandle {
     this.changed('frame');
   }
 }
+
+declare module './holder' {
+  interface InstalledAppSlot {
+    instance: App;
+  }
+}
