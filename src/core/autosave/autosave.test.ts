@@ -117,6 +117,14 @@ function failingFactory(how: 'throws' | 'errors'): IDBFactory {
   } as unknown as IDBFactory;
 }
 
+/** Autosaves a document made by `prepare` from another session, as the store holds it. */
+async function storeSession(prepare: (doc: Document) => void = () => {}, name = 'session.tvx', ui?: unknown) {
+  const doc = documents.defaultDocument();
+  prepare(doc);
+  await autosave.writeRecoveryRecord(project.writeProject(doc, ui === undefined ? {} : { ui }), name);
+  return doc;
+}
+
 describe('recovery store', () => {
   it('writes one record under autosave with bytes, name and time, and reads it back', async () => {
     const bytes = new Uint8Array([1, 2, 3]);
@@ -404,18 +412,6 @@ describe('periodic autosave', () => {
 });
 
 describe('recovery at start-up', () => {
-  /** Autosaves a document made by `prepare` from another session, as the store holds it. */
-  async function storeSession(
-    prepare: (doc: Document) => void = () => {},
-    name = 'session.tvx',
-    ui?: unknown,
-  ) {
-    const doc = documents.defaultDocument();
-    prepare(doc);
-    await autosave.writeRecoveryRecord(project.writeProject(doc, ui === undefined ? {} : { ui }), name);
-    return doc;
-  }
-
   it('installs the copy with its name and interface state, marks it unsaved and reports it', async () => {
     const saved = await storeSession(
       (d) => {
@@ -564,5 +560,40 @@ describe('recovery at start-up', () => {
     expect(app.reports.map((r) => [r.type, r.message])).toEqual([
       ['WARNING', 'The autosaved session could not be recovered'],
     ]);
+  });
+});
+
+describe('with the app object itself', () => {
+  it('recovers an edit-mode session into a fresh undo history and autosaves the next change', async () => {
+    const { App, ManualScheduler } = await import('../app');
+    await storeSession(
+      (d) => {
+        d.mode = 'EDIT';
+        d.scene.name = 'Saved scene';
+      },
+      'robot.tvx',
+      { workspace: 'Modeling' },
+    );
+    modeSwitch.setObjectModeSwitch((doc, mode) => {
+      doc.mode = mode as Document['mode'];
+      return true;
+    });
+    const frames = new ManualScheduler();
+    const app = new App(undefined, { scheduler: frames });
+    autosave.installAutosaveTriggers(app, {});
+    await autosave.recoverAtStartup(app, '');
+    expect([app.doc.scene.name, app.doc.mode, app.filename, app.dirty]).toEqual([
+      'Saved scene',
+      'EDIT',
+      'robot.tvx',
+      true,
+    ]);
+    expect(app.undo.history.map((s) => s.label)).toEqual(['Original']);
+    expect(app.reports.map((r) => r.message)).toEqual(['Recovered the last autosaved session']);
+    frames.runFrame();
+    const written = nextStatus();
+    vi.advanceTimersByTime(1500);
+    await written;
+    expect(statuses).toEqual(['Autosaved']);
   });
 });

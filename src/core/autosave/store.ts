@@ -24,6 +24,8 @@ export async function writeRecoveryRecord(bytes: Uint8Array, name: string): Prom
   try {
     const tx = db.transaction(RECOVERY_STORE, 'readwrite');
     const done = transactionDone(tx);
+    // Held so that an abort after a throwing put is not also an unhandled rejection.
+    done.catch(() => {});
     const record: RecoveryRecord = { bytes, name, time: Date.now() };
     tx.objectStore(RECOVERY_STORE).put(record, RECOVERY_KEY);
     await done;
@@ -58,6 +60,7 @@ export async function clearRecovery(): Promise<void> {
     try {
       const tx = db.transaction(RECOVERY_STORE, 'readwrite');
       const done = transactionDone(tx);
+      done.catch(() => {});
       tx.objectStore(RECOVERY_STORE).delete(RECOVERY_KEY);
       await done;
     } finally {
