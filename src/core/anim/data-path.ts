@@ -287,8 +287,10 @@ export function setPathValue(
     return loc.parent ? writeTypedElement(loc.parent, loc.parentKey, key, value) : false;
   }
   if (Array.isArray(owner) && !validElement(owner, key)) return false;
-  // A number written over a list or record would leave the document malformed.
+  // A number written over a list, a record or a text (an animated `name`, say) would leave the
+  // document malformed for every reader that trusts the field's type.
   if (isContainer(current) && !isRecord(value)) return false;
+  if (typeof current === 'string' && typeof value !== 'string') return false;
   owner[key] = coerce(current, value, key);
   return true;
 }
