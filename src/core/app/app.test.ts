@@ -132,6 +132,20 @@ describe('change notification', () => {
     expect(seen).toEqual([['doc'], []]);
   });
 
+  it('still calls the listeners when evaluation throws', () => {
+    const error = vi.spyOn(console, 'error').mockImplementation(() => {});
+    vi.spyOn(app.graph, 'evaluate').mockImplementation(() => {
+      throw new Error('kernel failed');
+    });
+    const seen: string[][] = [];
+    app.subscribe((set) => seen.push([...set]));
+    app.changed('doc');
+    scheduler.runFrame();
+    expect(seen).toEqual([['doc']]);
+    expect(error).toHaveBeenCalledOnce();
+    error.mockRestore();
+  });
+
   it('keeps calling the other listeners when one throws', () => {
     const error = vi.spyOn(console, 'error').mockImplementation(() => {});
     const order: string[] = [];

@@ -123,7 +123,14 @@ export class App implements AppHandle {
     this.pending.clear();
     let evaluate = false;
     for (const ch of channels) if (EVALUATING.has(ch)) evaluate = true;
-    if (evaluate) this.evaluate();
+    if (evaluate) {
+      try {
+        this.evaluate();
+      } catch (err) {
+        // A kernel failing on one document state must not also stop every view from redrawing.
+        console.error(err);
+      }
+    }
     for (const listener of [...this.listeners]) {
       try {
         listener(channels);

@@ -127,7 +127,8 @@ export class DependencyGraph implements GraphLike {
 
   evaluateTransform(doc: Document, ob: ObjectRecord, rec: EvaluatedObject): void {
     const world = localMatrix(ob, rec.world);
-    const parent = typeof ob.parent === 'string' ? this.get(ob.parent) : undefined;
+    // An object named as its own parent (a damaged file) is placed as if it had none.
+    const parent = typeof ob.parent === 'string' && ob.parent !== ob.id ? this.get(ob.parent) : undefined;
     if (parent) {
       const p = _parent.copy(parent.world);
       if (ob.parent_type === 'BONE' && ob.parent_bone && parent.pose) {
