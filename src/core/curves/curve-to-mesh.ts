@@ -43,6 +43,14 @@ export function curveToMesh(curve: CurveLike, isText = false): CurveMesh {
   const ringSize = hasBevel ? Math.max(4, (Math.floor(num(curve, 'bevel_resolution', 4)) + 2) * 2) : 2;
   const caps = hasBevel && flag(curve, 'use_fill_caps', false);
 
+  // The profile angles are the same for every ring.
+  const ringCos = new Float64Array(ringSize);
+  const ringSin = new Float64Array(ringSize);
+  for (let k = 0; k < ringSize; k++) {
+    ringCos[k] = Math.cos((2 * Math.PI * k) / ringSize);
+    ringSin[k] = Math.sin((2 * Math.PI * k) / ringSize);
+  }
+
   const fills: FillPiece[] = [];
   if (flat && fillMode !== 'NONE') {
     const contours: FillContour[] = sampled
@@ -168,9 +176,8 @@ export function curveToMesh(curve: CurveLike, isText = false): CurveMesh {
         const Q2 = b_[2] * ct - n_[2] * st;
         const size = bevel * rho;
         for (let k = 0; k < ringSize; k++) {
-          const theta = (2 * Math.PI * k) / ringSize;
-          const cos = Math.cos(theta);
-          const sin = Math.sin(theta);
+          const cos = ringCos[k]!;
+          const sin = ringSin[k]!;
           // A round profile, split at its equator and pulled apart by the extrusion.
           const e = sin >= 0 ? extrude : -extrude;
           positions[3 * v] = p[0] + (Q0 * cos + P0 * sin) * size + P0 * e;

@@ -1,0 +1,61 @@
+/** Curve to mesh of a 1,000-point Bézier tube sampled at a high resolution. */
+import { curveToMesh } from '../src/core/curves';
+import { type Benchmark, timePerCall } from './harness';
+
+const POINTS = 1000;
+
+/** A 1,000-point open Bézier helix with smooth handles, beveled into a round tube. */
+function tubeCurve(resolution: number, bevelResolution: number) {
+  const co = (i: number): [number, number, number] => [Math.cos(i / 8) * 4, Math.sin(i / 8) * 4, i / 20];
+  const bezier_points = Array.from({ length: POINTS }, (_, i) => {
+    const p = co(i);
+    const a = co(i - 1);
+    const b = co(i + 1);
+    const d = [0, 1, 2].map((k) => (b[k]! - a[k]!) / 6);
+    return {
+      co: p,
+      handle_left: p.map((x, k) => x - d[k]!),
+      handle_right: p.map((x, k) => x + d[k]!),
+      handle_left_type: 'AUTO',
+      handle_right_type: 'AUTO',
+      radius: 1 + 0.5 * Math.sin(i / 30),
+      tilt: i / 100,
+    };
+  });
+  return {
+    dimensions: '3D',
+    splines: [
+      {
+        type: 'BEZIER',
+        bezier_points,
+        use_cyclic_u: false,
+        resolution_u: 0,
+        use_smooth: true,
+        material_index: 0,
+      },
+    ],
+    resolution_u: resolution,
+    bevel_depth: 0.1,
+    bevel_resolution: bevelResolution,
+    extrude: 0,
+    fill_mode: 'FULL',
+    use_fill_caps: true,
+  };
+}
+
+function tube(resolution: number, bevelResolution: number): Benchmark {
+  const ring = Math.max(4, (bevelResolution + 2) * 2);
+  return {
+    name: `curve to mesh, ${POINTS.toLocaleString('en-US')}-point Bézier tube, resolution ${resolution}, ring ${ring}`,
+    run: () => {
+      const curve = tubeCurve(resolution, bevelResolution);
+      let vertices = 0;
+      const ms = timePerCall(() => {
+        vertices = curveToMesh(curve).positions.length / 3;
+      }, 1000);
+      return { value: ms, unit: `ms (${vertices.toLocaleString('en-US')} vertices)` };
+    },
+  };
+}
+
+export const benchmarks: Benchmark[] = [tube(32, 6)];
