@@ -1,4 +1,5 @@
 import { Matrix4, Quaternion, Vector3 } from 'three';
+import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { evaluatePose } from './evaluate-pose';
 import { MAX_IK_PASSES, solveIK } from './ik';
@@ -221,5 +222,102 @@ describe('setBonePose', () => {
     setBonePose(pose.bones, 'b0', new Matrix4());
     expect(pose.bones.get('b1')!.pose.elements.every(Number.isFinite)).toBe(true);
     expect(head(pose.bones.get('b1')!).y).toBe(1);
+  });
+});
+
+describe('solveIK against a turn-by-turn solve', () => {
+  /** The plain reading: every turn rewrites the bone and its descendants at once. */
+  function referenceSolve(
+    bones: Map<string, BonePose>,
+    tip: string,
+    count: number,
+    goal: Vector3,
+    passes: number,
+  ) {
+    const children = childIndex(bones);
+    const chain: BonePose[] = [];
+    for (
+      let b = bones.get(tip);
+      b && (count <= 0 || chain.length < count);
+      b = b.parent ? bones.get(b.parent) : undefined
+    ) {
+      chain.push(b);
+    }
+    const t = chain[0]!;
+    for (let pass = 0; pass < passes; pass++) {
+      for (const b of chain) {
+        const o = head(b);
+        const s = tail(t).sub(o);
+        const c = goal.clone().sub(o);
+        if (s.lengthSq() < 1e-12 || c.lengthSq() < 1e-12) continue;
+        const q = new Quaternion().setFromUnitVectors(s.normalize(), c.normalize());
+        const turn = new Matrix4()
+          .makeTranslation(o.x, o.y, o.z)
+          .multiply(new Matrix4().makeRotationFromQuaternion(q));
+        turn.multiply(new Matrix4().makeTranslation(-o.x, -o.y, -o.z));
+        setBonePose(bones, b.name, turn.multiply(b.pose), children);
+      }
+      if (tail(t).distanceTo(goal) < 1e-4) break;
+    }
+  }
+
+  it('gives the same pose, side branches included', () => {
+    fc.assert(
+      fc.property(
+        fc.array(
+          fc.tuple(fc.double({ min: -1, max: 1, noNaN: true }), fc.double({ min: -1, max: 1, noNaN: true })),
+          {
+            minLength: 2,
+            maxLength: 8,
+          },
+        ),
+        fc.tuple(fc.double({ min: -4, max: 4, noNaN: true }), fc.double({ min: -4, max: 4, noNaN: true })),
+        fc.integer({ min: 0, max: 4 }),
+        fc.integer({ min: 1, max: 30 }),
+        (bends, [gx, gz], count, passes) => {
+          // A bent chain with a twig on every bone, so descendants off the chain must follow too.
+          const arm = { bones: [] as Record<string, unknown>[] };
+          let at = new Vector3();
+          bends.forEach(([x, z], i) => {
+            const next = at.clone().add(new Vector3(x, 1, z));
+            arm.bones.push({
+              name: `b${i}`,
+              parent: i ? `b${i - 1}` : null,
+              head: at.toArray(),
+              tail: next.toArray(),
+            });
+            arm.bones.push({
+              name: `twig${i}`,
+              parent: `b${i}`,
+              head: next.toArray(),
+              tail: next
+                .clone()
+                .add(new Vector3(1, 0, 0))
+                .toArray(),
+            });
+            at = next;
+          });
+          const tip = `b${bends.length - 1}`;
+          const goal = new Vector3(gx, bends.length * 0.6, gz);
+          const fast = evaluatePose(null, { id: 'a', pose: null }, arm);
+          const slow = evaluatePose(null, { id: 'a', pose: null }, arm);
+          solveIK(fast.bones, childIndex(fast.bones), {
+            tip,
+            chainCount: count,
+            iterations: passes,
+            influence: 1,
+            goal,
+            pole: null,
+            poleAngle: 0,
+          });
+          referenceSolve(slow.bones, tip, count, goal, passes);
+          for (const [name, b] of fast.bones) {
+            const other = slow.bones.get(name)!.pose.elements;
+            for (let k = 0; k < 16; k++) expect(b.pose.elements[k]).toBeCloseTo(other[k]!, 6);
+          }
+        },
+      ),
+      { numRuns: 60 },
+    );
   });
 });

@@ -30,6 +30,7 @@ const _r = new Vector3();
 const _x = new Vector3();
 const _q = new Quaternion();
 const _turn = new Matrix4();
+const _acc = new Matrix4();
 const _next = new Matrix4();
 const _t0 = new Vector3();
 const _t1 = new Vector3();
@@ -42,6 +43,13 @@ function tailOf(bone: BonePose, target: Vector3): Vector3 {
   return target.set(0, bone.length, 0).applyMatrix4(bone.pose);
 }
 
+/** The turn by `q` about the point `o`: T(o) · R(q) · T(−o). */
+function turnMatrix(o: Vector3, q: Quaternion, out: Matrix4): Matrix4 {
+  out.makeRotationFromQuaternion(q);
+  _x.copy(o).applyMatrix4(out);
+  return out.setPosition(o.x - _x.x, o.y - _x.y, o.z - _x.z);
+}
+
 /** Turns `bone` by `q` about the point `o` (armature space), carrying its children along. */
 function turnAbout(
   bones: ReadonlyMap<string, BonePose>,
@@ -50,9 +58,7 @@ function turnAbout(
   o: Vector3,
   q: Quaternion,
 ): void {
-  _turn.makeRotationFromQuaternion(q);
-  _x.copy(o).applyMatrix4(_turn);
-  _turn.setPosition(o.x - _x.x, o.y - _x.y, o.z - _x.z);
+  turnMatrix(o, q, _turn);
   _next.multiplyMatrices(_turn, bone.pose);
   setBonePose(bones, bone.name, _next, children);
 }
@@ -74,26 +80,53 @@ function ikChain(bones: ReadonlyMap<string, BonePose>, tip: string, count: numbe
 /**
  * Cyclic coordinate descent: turns each chain bone in turn so the tip's tail swings onto the goal.
  * Returns the number of passes taken.
+ *
+ * Each turn moves the bone and everything below it. Instead of rewriting every descendant at
+ * every turn, the solver keeps per chain bone the product of the turns that reached it, moves the
+ * tip's tail point alone during a pass, and writes the poses once at the end through
+ * `setBonePose`: the same result, in time linear in the chain length per pass.
  */
 export function solveIK(bones: ReadonlyMap<string, BonePose>, children: ChildIndex, ik: IKProblem): number {
   const chain = ikChain(bones, ik.tip, ik.chainCount);
   const tip = chain[0];
   if (!tip) return 0;
+  const count = chain.length;
   const kept = chain.map((b) => b.pose.clone());
+  const heads = chain.map((b) => new Vector3().setFromMatrixPosition(b.pose));
+  /** Turns of earlier passes that reached each chain bone: its pose is moved[i] × kept[i]. */
+  const moved = chain.map(() => new Matrix4());
+  /** This pass's turn of each chain bone, about its head, in armature space. */
+  const turns = chain.map(() => new Matrix4());
   const goal = ik.goal;
+  const end = tailOf(tip, _e);
   const passes = Math.min(ik.iterations, MAX_IK_PASSES);
   let pass = 0;
   while (pass < passes) {
     pass++;
-    for (const bone of chain) {
-      _o.setFromMatrixPosition(bone.pose);
-      _s.subVectors(tailOf(tip, _e), _o);
+    for (let i = 0; i < count; i++) {
+      // Turns below this bone in the current pass do not move its head.
+      _o.copy(heads[i]!).applyMatrix4(moved[i]!);
+      _s.subVectors(end, _o);
       _c.subVectors(goal, _o);
-      if (_s.lengthSq() < 1e-12 || _c.lengthSq() < 1e-12) continue;
+      const turn = turns[i]!;
+      if (_s.lengthSq() < 1e-12 || _c.lengthSq() < 1e-12) {
+        turn.identity();
+        continue;
+      }
       _q.setFromUnitVectors(_s.normalize(), _c.normalize());
-      turnAbout(bones, children, bone, _o, _q);
+      turnMatrix(_o, _q, turn);
+      end.applyMatrix4(turn);
     }
-    if (tailOf(tip, _e).distanceTo(goal) < GOAL_TOLERANCE) break;
+    // A bone is moved by its own turn and its ancestors', the root's coming last in the pass.
+    _acc.identity();
+    for (let i = count - 1; i >= 0; i--) {
+      _acc.multiply(turns[i]!);
+      moved[i]!.premultiply(_acc);
+    }
+    if (end.distanceTo(goal) < GOAL_TOLERANCE) break;
+  }
+  for (let i = count - 1; i >= 0; i--) {
+    setBonePose(bones, chain[i]!.name, _next.multiplyMatrices(moved[i]!, kept[i]!), children);
   }
 
   const root = chain[chain.length - 1]!;
