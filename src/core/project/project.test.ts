@@ -107,6 +107,12 @@ describe('writeProject layout', () => {
     expect(() => writeProject(bare({ a: make() }))).toThrow(`Cannot save an array of type ${name}.`);
   });
 
+  it('refuses a record that would read back as an array reference', () => {
+    const doc = bare({ custom: { $buf: 0, $type: 'Float32Array' } });
+    expect(() => writeProject(doc)).toThrow('Cannot save a record with both the fields $buf and $type.');
+    expect(() => writeProject(bare({ custom: { $buf: 0 } }))).not.toThrow();
+  });
+
   it('keeps the document under doc even when an extra record is named doc', () => {
     const back = readProject(writeProject(emptyDocument(), { doc: 5, ui: { a: 1 } }));
     expect(back.doc.scene).toBeTruthy();

@@ -19,7 +19,15 @@ export function writeProject(doc: Document, extras: Readonly<Record<string, unkn
   }
 
   const text = JSON.stringify(root, (_key, value: unknown) => {
-    if (typeof value !== 'object' || value === null || !ArrayBuffer.isView(value)) return value;
+    if (typeof value !== 'object' || value === null) return value;
+    if (!ArrayBuffer.isView(value)) {
+      // Such a record would be read back as an array reference: refuse rather than write a file
+      // that cannot be opened again.
+      if (Object.hasOwn(value, '$buf') && Object.hasOwn(value, '$type')) {
+        throw new Error('Cannot save a record with both the fields $buf and $type.');
+      }
+      return value;
+    }
     const type = bufferTypeName(value);
     // Refused here rather than written as a file that no reader accepts.
     if (type === undefined) {
