@@ -242,7 +242,7 @@ export class App implements AppHandle {
       return 'CANCELLED';
     }
     if (this.modal) return 'CANCELLED';
-    const area = options && 'area' in options ? (options.area ?? null) : this.defaultArea();
+    const area = options?.area !== undefined ? options.area : this.defaultArea();
     const event: OperatorEvent = options?.event ?? { ...this.pointer };
     const ctx = this.context(area, event);
     if (!this.pollOperator(op, ctx)) return 'CANCELLED';

@@ -62,8 +62,9 @@ export function evaluatePose(_doc: Document, ob: ObjectRecord, data: { bones?: u
   return { bones, order, signature: JSON.stringify(data.bones) };
 }
 
-/** One triangle, whatever the curve. */
-export function curveToMesh(): EvaluatedMesh {
+/** One triangle, whatever the curve, unless the curve asks to fail. */
+export function curveToMesh(curve: { fail?: string }): EvaluatedMesh {
+  if (curve.fail) throw new Error(curve.fail);
   return {
     positions: new Float32Array([0, 0, 0, 1, 0, 0, 0, 1, 0]),
     offsets: new Uint32Array([0, 3]),

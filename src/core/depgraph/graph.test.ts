@@ -342,6 +342,17 @@ describe('evaluated meshes', () => {
     expect(graph.get(empty.id)!.mesh).toBeUndefined();
   });
 
+  it('keeps the error of data that cannot become a mesh and evaluates the other objects', () => {
+    const { doc, collection, ob, graph } = setup();
+    doc.curves.cu_bad = { id: 'cu_bad', name: 'Bad', fail: 'Too many points' } as never;
+    const bad = addEmpty(doc, 'Bad', [collection], 'CURVE', 'cu_bad');
+    doc.object_order.unshift(doc.object_order.pop()!);
+    graph.invalidate();
+    graph.evaluate();
+    expect(graph.get(bad.id)).toMatchObject({ mesh: undefined, error: 'Too many points' });
+    expect(calls.stack).toEqual([ob.id]);
+  });
+
   it('replaces positions from the simulation when the counts match', () => {
     const { ob, graph, mesh } = setup();
     const sim = new Float32Array(mesh.positions.length).fill(0.5);

@@ -88,7 +88,12 @@ export class DependencyGraph implements GraphLike {
       if (ob.type !== 'ARMATURE') continue;
       const rec = this.objects.get(ob.id)!;
       const data = ownEntry(doc.armatures as Record<string, unknown>, ob.data);
-      rec.pose = data === undefined ? undefined : evaluatePose(doc, ob, data as never, this);
+      try {
+        rec.pose = data === undefined ? undefined : evaluatePose(doc, ob, data as never, this);
+      } catch (err) {
+        console.error(err);
+        rec.pose = undefined;
+      }
     }
     for (const ob of sorted) this.evaluateData(doc, ob, this.objects.get(ob.id)!);
     return this;
@@ -180,17 +185,24 @@ export class DependencyGraph implements GraphLike {
       return;
     }
     const editMode = this.editObjects.has(ob.id);
-    let base: EvaluatedMesh = mesh
-      ? buildBaseMesh(mesh, editMode)
-      : curveToMesh(curve as never, ob.type === 'FONT');
-    const sim = this.simulationPositions.get(ob.id);
-    if (sim && sim.length === base.positions.length) base = { ...base, positions: Float32Array.from(sim) };
-    const result = runModifierStack(
-      base,
-      ob,
-      { doc, ob, graph: this, frame: this.frame, source: mesh, editMode, render: this.render },
-      editMode,
-    );
+    let result: { mesh: EvaluatedMesh | undefined; cage?: EvaluatedMesh | null; error?: string | undefined };
+    try {
+      let base: EvaluatedMesh = mesh
+        ? buildBaseMesh(mesh, editMode)
+        : curveToMesh(curve as never, ob.type === 'FONT');
+      const sim = this.simulationPositions.get(ob.id);
+      if (sim && sim.length === base.positions.length) base = { ...base, positions: Float32Array.from(sim) };
+      result = runModifierStack(
+        base,
+        ob,
+        { doc, ob, graph: this, frame: this.frame, source: mesh, editMode, render: this.render },
+        editMode,
+      );
+    } catch (err) {
+      // Data that cannot become a mesh (over the size budget, say) fails like a modifier: the
+      // message is kept under the signature, so it is not retried until the data changes.
+      result = { mesh: undefined, error: err instanceof Error ? err.message : String(err) };
+    }
     this.version++;
     const entry: MeshCacheEntry = {
       signature,
