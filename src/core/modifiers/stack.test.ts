@@ -119,6 +119,13 @@ describe('modifier stack', () => {
     expect(base.positions).toEqual(cubeMesh().positions);
   });
 
+  it('reads a setting stored with the wrong type as the kernel default', () => {
+    const mods = stackOf('LIFT');
+    mods[0]!.amount = '5';
+    const { base, mesh } = run(mods);
+    expect(zOf(mesh)! - zOf(base)!).toBeCloseTo(1);
+  });
+
   it('stops at the first failing modifier and keeps the result so far', () => {
     const mods = stackOf('LIFT', 'FAIL', 'LIFT');
     const { base, mesh, error } = run(mods);
