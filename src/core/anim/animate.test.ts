@@ -3,7 +3,7 @@ import { accumulateAction, animateDocument, neutralValue } from './animate';
 import { activeStrip, stripActionFrame, stripInfluence } from './nla';
 import { newDriver, newDriverVariable, newNlaStrip, newNlaTrack } from './records';
 import { addAction, addObject, animationOf, curveOf, docWithObject } from './testing';
-import type { Action, NlaStrip, NlaTrack } from './types';
+import type { Action, FCurve, NlaStrip, NlaTrack } from './types';
 
 /** A linear ramp on location[index] from (f0, v0) to (f1, v1). */
 function ramp(f0: number, v0: number, f1: number, v1: number, path = 'location', index = 0) {
@@ -212,13 +212,17 @@ describe('animateDocument', () => {
     expect(ob.location[0]).toBeCloseTo(3, 12);
   });
 
-  it('skips muted curves and curves whose paths do not resolve, writing the rest', () => {
+  it('skips muted, malformed and unresolved curves, writing the rest', () => {
     const { doc, ob } = docWithObject();
     const muted = Object.assign(ramp(0, 5, 10, 5, 'location', 1), { mute: true });
+    const malformed = { ...ramp(0, 1, 10, 1, 'location', 0), keyframe_points: [{}, {}] } as unknown as FCurve;
+    const noPath = { ...ramp(0, 1, 10, 1), data_path: 7 } as unknown as FCurve;
     const action = addAction(doc, [
       ramp(0, 1, 10, 1, 'no.such'),
       ramp(0, 1, 10, 1, 'bad['),
       muted,
+      malformed,
+      noPath,
       ramp(0, 2, 10, 2, 'location', 2),
     ]);
     animationOf(ob).action = action.id;

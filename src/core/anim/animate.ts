@@ -9,7 +9,7 @@ import { evaluateFCurve } from './evaluate-fcurve';
 import { activeStrip, stripActionFrame, stripInfluence } from './nla';
 import { getPathValue, setPathValue } from './data-path';
 import { animationDataOf } from './records';
-import type { Action, AnimationData, BlendType } from './types';
+import type { Action, AnimationData, BlendType, FCurve } from './types';
 
 export interface ChannelValue {
   path: string;
@@ -77,6 +77,16 @@ function blend(type: BlendType | string, u: number, r: number, path: string): nu
   }
 }
 
+/** A curve read from a file may hold malformed keys; such a curve is skipped, not the whole evaluation. */
+function curveValue(curve: FCurve, frame: number): number | undefined {
+  try {
+    const v = evaluateFCurve(curve, frame);
+    return typeof v === 'number' ? v : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
 /** Adds the action's channels at the action frame to the map, blended over what lies below. */
 export function accumulateAction(
   document: Document,
@@ -90,10 +100,12 @@ export function accumulateAction(
   const curves = Array.isArray(action.fcurves) ? action.fcurves : [];
   for (const curve of curves) {
     if (curve.mute || !Array.isArray(curve.keyframe_points) || curve.keyframe_points.length === 0) continue;
-    const path = String(curve.data_path);
+    if (typeof curve.data_path !== 'string') continue;
+    const path = curve.data_path;
     const index = Number.isInteger(curve.array_index) ? curve.array_index : 0;
     const key = `${path}|${index}`;
-    const r = evaluateFCurve(curve, actionFrame);
+    const r = curveValue(curve, actionFrame);
+    if (r === undefined) continue;
     if (blendType === 'REPLACE' && influence >= 1) {
       map.set(key, { path, index, value: r });
       continue;

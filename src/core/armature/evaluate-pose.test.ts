@@ -172,6 +172,13 @@ describe('evaluatePose parenting', () => {
     expect(pose.bones.get('a')!.parent).toBe('b');
   });
 
+  it('keeps the first of two bones with one name', () => {
+    const arm = { bones: [bone('a', [0, 0, 0], [0, 1, 0]), bone('a', [5, 5, 5], [5, 9, 5])] };
+    const pose = evaluatePose(null, { id: 'x', pose: null }, arm);
+    expect(pose.order).toEqual(['a']);
+    expect(pose.bones.get('a')!.length).toBe(1);
+  });
+
   it('ignores channels named like prototype keys', () => {
     const arm = { bones: [bone('constructor', [0, 0, 0], [0, 1, 0])] };
     const pose = evaluatePose(null, { id: 'x', pose: {} }, arm);

@@ -11,7 +11,6 @@ export type {
   ArmatureLike,
   ArmatureObjectLike,
   BonePose,
-  BoneRecord,
   ChildIndex,
   EvaluatedPose,
   EvaluatedTargetLike,

@@ -2,10 +2,12 @@ import { ownValue, readId } from './read';
 import type { ArmatureLike } from './types';
 
 /** The bone records of an armature that carry a name; anything else in the list is ignored. */
-export function armatureBones<B = Record<string, unknown>>(arm: ArmatureLike): B[] {
+export function armatureBones<B extends object>(arm: { bones: readonly B[] }): B[];
+export function armatureBones(arm: ArmatureLike): Record<string, unknown>[];
+export function armatureBones(arm: ArmatureLike): object[] {
   const list = ownValue(arm, 'bones');
   if (!Array.isArray(list)) return [];
-  return list.filter((b) => typeof ownValue(b, 'name') === 'string') as B[];
+  return list.filter((b) => typeof ownValue(b, 'name') === 'string');
 }
 
 /**
@@ -13,22 +15,24 @@ export function armatureBones<B = Record<string, unknown>>(arm: ArmatureLike): B
  * The walk up the parents is iterative, so a long chain cannot overflow the stack, and it
  * stops at a bone already on the walk, so a parent cycle read from a file is cut silently.
  */
-export function sortBonesParentFirst<B = Record<string, unknown>>(arm: ArmatureLike): B[] {
-  const bones = armatureBones<B>(arm);
-  const byName = new Map<string, B>();
+export function sortBonesParentFirst<B extends object>(arm: { bones: readonly B[] }): B[];
+export function sortBonesParentFirst(arm: ArmatureLike): Record<string, unknown>[];
+export function sortBonesParentFirst(arm: ArmatureLike): object[] {
+  const bones = armatureBones(arm);
+  const byName = new Map<string, object>();
   for (const b of bones) {
     const name = ownValue(b, 'name') as string;
     if (!byName.has(name)) byName.set(name, b);
   }
-  const done = new Set<B>();
-  const out: B[] = [];
-  const path: B[] = [];
-  const onPath = new Set<B>();
+  const done = new Set<object>();
+  const out: object[] = [];
+  const path: object[] = [];
+  const onPath = new Set<object>();
   for (const bone of bones) {
     if (done.has(bone)) continue;
     path.length = 0;
     onPath.clear();
-    let cur: B | undefined = bone;
+    let cur: object | undefined = bone;
     while (cur !== undefined && !done.has(cur) && !onPath.has(cur)) {
       path.push(cur);
       onPath.add(cur);

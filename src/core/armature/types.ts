@@ -1,18 +1,6 @@
 import type { Matrix4 } from 'three';
 import type { PoseBoneRecord } from '../document';
 
-/** The fields of an armature's bone record that posing reads. */
-export interface BoneRecord {
-  name: string;
-  parent?: string | null;
-  head?: readonly number[];
-  tail?: readonly number[];
-  roll?: number;
-  use_connect?: boolean;
-  use_inherit_rotation?: boolean;
-  inherit_scale?: string;
-}
-
 /** A pose channel: the user's transform of one bone, relative to its rest position. */
 export type PoseChannel = PoseBoneRecord;
 

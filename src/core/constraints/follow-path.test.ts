@@ -91,6 +91,18 @@ describe('FOLLOW_PATH', () => {
     closeTo(new Vector3(0, 0, 1).transformDirection(first).toArray(), [0, 0, 1]);
   });
 
+  it('keeps the owner rotation when forward and up axes are parallel, but still moves it', () => {
+    const turned = M([10, 0, 0], new Quaternion().setFromAxisAngle(new Vector3(1, 0, 0), 0.3));
+    const before = turned.clone();
+    const world = setup(poly(L_PATH))(
+      51,
+      { use_curve_follow: true, forward_axis: 'FORWARD_Z', up_axis: 'UP_Z' },
+      turned,
+    );
+    closeTo(position(world), [12, 0, 0]);
+    closeTo(new Matrix4().extractRotation(world).elements, new Matrix4().extractRotation(before).elements);
+  });
+
   it.each([
     ['a target that is no curve object', poly(L_PATH), 'MESH'],
     ['a curve without splines', null, 'CURVE'],

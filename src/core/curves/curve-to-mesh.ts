@@ -43,14 +43,6 @@ export function curveToMesh(curve: CurveLike, isText = false): CurveMesh {
   const ringSize = hasBevel ? Math.max(4, (Math.floor(num(curve, 'bevel_resolution', 4)) + 2) * 2) : 2;
   const caps = hasBevel && flag(curve, 'use_fill_caps', false);
 
-  // The profile angles are the same for every ring.
-  const ringCos = new Float64Array(ringSize);
-  const ringSin = new Float64Array(ringSize);
-  for (let k = 0; k < ringSize; k++) {
-    ringCos[k] = Math.cos((2 * Math.PI * k) / ringSize);
-    ringSin[k] = Math.sin((2 * Math.PI * k) / ringSize);
-  }
-
   const fills: FillPiece[] = [];
   if (flat && fillMode !== 'NONE') {
     const contours: FillContour[] = sampled
@@ -100,6 +92,14 @@ export function curveToMesh(curve: CurveLike, isText = false): CurveMesh {
     }
   }
   checkMeshBudget(vertexCount, faceCount);
+
+  // The profile angles are the same for every ring.
+  const ringCos = new Float64Array(volume ? ringSize : 0);
+  const ringSin = new Float64Array(volume ? ringSize : 0);
+  for (let k = 0; k < ringCos.length; k++) {
+    ringCos[k] = Math.cos((2 * Math.PI * k) / ringSize);
+    ringSin[k] = Math.sin((2 * Math.PI * k) / ringSize);
+  }
 
   const positions = new Float32Array(vertexCount * 3);
   const offsets = new Uint32Array(faceCount + 1);

@@ -34,8 +34,10 @@ export function resetFakes(): void {
   calls.pose.length = 0;
 }
 
-export function animateDocument(_doc: Document, frame: number): void {
+/** Records the frame; a scene custom property `fail_animation` makes it throw. */
+export function animateDocument(doc: Document, frame: number): void {
   calls.animate.push(frame);
+  if (doc.scene.custom.fail_animation) throw new Error('bad curve');
 }
 
 /** Each bone posed at its head, pointing along +Y, with the distance head to tail as length. */

@@ -198,8 +198,9 @@ describe('transforms', () => {
     expect(translation(graph.get(ob.id)!.worldBasis)).toEqual([0, 0, 0]);
   });
 
-  it('takes simulated matrices from a pre-evaluation hook, and survives a hook that throws', () => {
+  it('takes simulated matrices from a pre-evaluation hook, and survives animation or a hook that throws', () => {
     const { doc, collection } = sceneWithCollection();
+    doc.scene.custom.fail_animation = true;
     const ob = addEmpty(doc, 'Body', [collection]);
     const error = vi.spyOn(console, 'error').mockImplementation(() => {});
     preEvaluateHooks.push(
@@ -213,7 +214,7 @@ describe('transforms', () => {
     const graph = new DependencyGraph(doc).evaluate();
     expect(translation(graph.get(ob.id)!.world)).toEqual([0, 0, 7]);
     expect(translation(graph.get(ob.id)!.worldBasis)).toEqual([0, 0, 0]);
-    expect(error).toHaveBeenCalledOnce();
+    expect(error).toHaveBeenCalledTimes(2);
     error.mockRestore();
   });
 });

@@ -64,12 +64,19 @@ export class DependencyGraph implements GraphLike {
     const sub = typeof scene.frame_subframe === 'number' ? scene.frame_subframe : 0;
     const current = typeof scene.frame_current === 'number' ? scene.frame_current : 1;
     this.frame = current + sub;
-    if (animate) animateDocument(doc, this.frame);
+    // Animation and simulation steps run on data of any shape; one failing must not stop every
+    // object from being evaluated.
+    if (animate) {
+      try {
+        animateDocument(doc, this.frame);
+      } catch (err) {
+        console.error(err);
+      }
+    }
     for (const hook of [...preEvaluateHooks]) {
       try {
         hook(this, doc);
       } catch (err) {
-        // One failing simulation step must not stop every object from being evaluated.
         console.error(err);
       }
     }
