@@ -25,7 +25,7 @@ beforeEach(() => {
   setApp(app);
 });
 afterEach(() => {
-  setApp(null);
+  setApp(null as unknown as App);
   pivotProviders.length = 0;
   viewportAttachHooks.length = 0;
 });

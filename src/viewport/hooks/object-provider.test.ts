@@ -54,7 +54,7 @@ beforeEach(() => {
   setApp(app);
 });
 
-afterEach(() => setApp(null));
+afterEach(() => setApp(null as unknown as App));
 
 describe('the object transform provider', () => {
   it('is registered once, first', () => {
@@ -166,7 +166,7 @@ describe('the object transform provider', () => {
     c.finish();
     const action = doc.actions[ob.animation_data!.action!]!;
     const x = action.fcurves.find((f) => f.data_path === 'location' && f.array_index === 0)!;
-    expect(x.keyframe_points.map((k) => [k.co[0], k.co[1]])).toEqual([
+    expect(x.keyframe_points.map((k) => (k as { co: number[] }).co.slice(0, 2))).toEqual([
       [1, 0],
       [10, 1],
     ]);
