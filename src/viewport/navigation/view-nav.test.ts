@@ -9,7 +9,7 @@ function expectVec(v: Vector3, x: number, y: number, z: number, digits = 5): voi
   expectClose(v, [x, y, z], digits);
 }
 
-function expectClose(v: Vector3, [x, y, z]: readonly number[], digits = 5): void {
+function expectClose(v: Vector3, [x, y, z]: readonly [number, number, number], digits = 5): void {
   expect(v.x).toBeCloseTo(x, digits);
   expect(v.y).toBeCloseTo(y, digits);
   expect(v.z).toBeCloseTo(z, digits);
