@@ -1,0 +1,291 @@
+import { type EvaluatedMesh, meshEdges, vertexFaceMap } from '../../mesh';
+import { ensureMeshBudget } from '../budget';
+import { cornerFaceNormals } from '../builder';
+import { readBool, readNumber, readString } from '../settings';
+import type { ModifierContext, ModifierRecord } from '../types';
+
+/** Levels beyond this multiply the face count past any useful size. */
+export const MAX_SUBSURF_LEVELS = 6;
+
+/** New point positions of one level: vertex points, then edge points, then face points. */
+function refinedPositions(mesh: EvaluatedMesh, simple: boolean, useCreases: boolean): Float32Array {
+  const { positions: p, offsets, indices } = mesh;
+  const V = Math.floor(p.length / 3);
+  const F = Math.max(0, offsets.length - 1);
+  const edges = meshEdges(mesh);
+  const E = edges.count;
+  const out = new Float32Array(3 * (V + E + F));
+
+  const face = new Float64Array(3 * F);
+  for (let f = 0; f < F; f++) {
+    const start = offsets[f]!;
+    const end = offsets[f + 1]!;
+    let x = 0;
+    let y = 0;
+    let z = 0;
+    for (let c = start; c < end; c++) {
+      const v = 3 * indices[c]!;
+      x += p[v]!;
+      y += p[v + 1]!;
+      z += p[v + 2]!;
+    }
+    const k = end - start || 1;
+    const o = 3 * (V + E + f);
+    out[o] = face[3 * f] = x / k;
+    out[o + 1] = face[3 * f + 1] = y / k;
+    out[o + 2] = face[3 * f + 2] = z / k;
+  }
+
+  // Crease of each edge: the largest of its corners' values; negative values act as no crease.
+  const crease = new Float64Array(E);
+  const corners = mesh.creases;
+  if (useCreases && corners) {
+    const { cornerEdge } = edges;
+    for (let c = 0; c < indices.length; c++) {
+      const value = corners[c]!;
+      const e = cornerEdge[c]!;
+      if (value > crease[e]!) crease[e] = value;
+    }
+  }
+
+  // Per-vertex sums over its edges: valence, midpoints, open-edge neighbours, creased neighbours.
+  const valence = new Uint32Array(V);
+  const mid = new Float64Array(3 * V);
+  const openCount = new Uint32Array(V);
+  const openSum = new Float64Array(3 * V);
+  const creaseCount = new Uint32Array(V);
+  const creaseTotal = new Float64Array(V);
+  const creaseSum = new Float64Array(3 * V);
+  const { verts, faceOffsets, faces } = edges;
+  for (let e = 0; e < E; e++) {
+    const a = verts[2 * e]!;
+    const b = verts[2 * e + 1]!;
+    const first = faceOffsets[e]!;
+    const open = faceOffsets[e + 1]! - first !== 2;
+    const c = crease[e]!;
+    const base = 3 * (V + e);
+    for (let k = 0; k < 3; k++) {
+      const pa = p[3 * a + k]!;
+      const pb = p[3 * b + k]!;
+      const m = (pa + pb) / 2;
+      if (simple || open) {
+        out[base + k] = m;
+      } else {
+        const smooth = (pa + pb + face[3 * faces[first]! + k]! + face[3 * faces[first + 1]! + k]!) / 4;
+        out[base + k] = smooth + (m - smooth) * Math.min(1, c);
+      }
+    }
+    for (let end = 0; end < 2; end++) {
+      const v = end === 0 ? a : b;
+      const w = end === 0 ? b : a;
+      valence[v]!++;
+      if (open) openCount[v]!++;
+      if (c > 0) {
+        creaseCount[v]!++;
+        creaseTotal[v]! += c;
+      }
+      for (let k = 0; k < 3; k++) {
+        const pw = p[3 * w + k]!;
+        mid[3 * v + k]! += (p[3 * v + k]! + pw) / 2;
+        if (open) openSum[3 * v + k]! += pw;
+        if (c > 0) creaseSum[3 * v + k]! += pw;
+      }
+    }
+  }
+
+  const around = simple ? null : vertexFaceMap(mesh);
+  for (let v = 0; v < V; v++) {
+    const n = valence[v]!;
+    const b = openCount[v]!;
+    for (let k = 0; k < 3; k++) out[3 * v + k] = p[3 * v + k]!;
+    if (!around || n === 0 || b > 2) continue;
+    if (b === 2) {
+      for (let k = 0; k < 3; k++) out[3 * v + k] = (openSum[3 * v + k]! + 6 * p[3 * v + k]!) / 8;
+      continue;
+    }
+    const from = around.offsets[v]!;
+    const to = around.offsets[v + 1]!;
+    const kc = creaseCount[v]!;
+    const pull = kc === 2 ? Math.min(1, creaseTotal[v]! / 2) : kc > 2 ? Math.min(1, creaseTotal[v]! / kc) : 0;
+    for (let k = 0; k < 3; k++) {
+      const pv = p[3 * v + k]!;
+      let q = 0;
+      for (let j = from; j < to; j++) q += face[3 * around.faces[j]! + k]!;
+      q = to > from ? q / (to - from) : pv;
+      const base = (q + (2 * mid[3 * v + k]!) / n + (n - 3) * pv) / n;
+      let target = base;
+      if (kc === 2) target = (creaseSum[3 * v + k]! + 6 * pv) / 8;
+      else if (kc > 2) target = pv;
+      out[3 * v + k] = base + (target - base) * pull;
+    }
+  }
+  return out;
+}
+
+/** Per group, the weights of the new points: copied, then edge and face means. */
+function refinedWeights(mesh: EvaluatedMesh, vertexCount: number): Float32Array[] | null {
+  const groups = mesh.weights;
+  if (!groups || groups.length === 0) return null;
+  const { offsets, indices } = mesh;
+  const { verts, count: E } = meshEdges(mesh);
+  const F = Math.max(0, offsets.length - 1);
+  return groups.map((src) => {
+    const w = new Float32Array(vertexCount + E + F);
+    const at = (v: number): number => src?.[v] ?? 0;
+    for (let v = 0; v < vertexCount; v++) w[v] = at(v);
+    for (let e = 0; e < E; e++) w[vertexCount + e] = (at(verts[2 * e]!) + at(verts[2 * e + 1]!)) / 2;
+    for (let f = 0; f < F; f++) {
+      const start = offsets[f]!;
+      const end = offsets[f + 1]!;
+      let sum = 0;
+      for (let c = start; c < end; c++) sum += at(indices[c]!);
+      w[vertexCount + E + f] = end > start ? sum / (end - start) : 0;
+    }
+    return w;
+  });
+}
+
+/** Per output corner, the channels of a per-corner attribute: corner, next midpoint, face mean, previous midpoint. */
+function refinedCornerValues(mesh: EvaluatedMesh, src: ArrayLike<number>, width: number): Float32Array {
+  const { offsets } = mesh;
+  const F = Math.max(0, offsets.length - 1);
+  const out = new Float32Array(4 * width * mesh.indices.length);
+  const mean = new Float64Array(width);
+  for (let f = 0; f < F; f++) {
+    const start = offsets[f]!;
+    const end = offsets[f + 1]!;
+    mean.fill(0);
+    for (let c = start; c < end; c++) for (let k = 0; k < width; k++) mean[k]! += src[width * c + k] ?? 0;
+    for (let k = 0; k < width; k++) mean[k]! /= end - start || 1;
+    for (let c = start; c < end; c++) {
+      const next = c + 1 < end ? c + 1 : start;
+      const prev = c > start ? c - 1 : end - 1;
+      const o = 4 * width * c;
+      for (let k = 0; k < width; k++) {
+        const here = src[width * c + k] ?? 0;
+        out[o + k] = here;
+        out[o + width + k] = (here + (src[width * next + k] ?? 0)) / 2;
+        out[o + 2 * width + k] = mean[k]!;
+        out[o + 3 * width + k] = (here + (src[width * prev + k] ?? 0)) / 2;
+      }
+    }
+  }
+  return out;
+}
+
+/** Per output corner, an edge value: the two halves of an edge take `child` of its value, inner edges 0. */
+function refinedEdgeValues<T extends Uint32Array | Float32Array>(
+  mesh: EvaluatedMesh,
+  src: ArrayLike<number>,
+  out: T,
+  child: (value: number) => number,
+): T {
+  const { offsets } = mesh;
+  const F = Math.max(0, offsets.length - 1);
+  for (let f = 0; f < F; f++) {
+    const start = offsets[f]!;
+    const end = offsets[f + 1]!;
+    for (let c = start; c < end; c++) {
+      const prev = c > start ? c - 1 : end - 1;
+      out[4 * c] = child(src[c] ?? 0);
+      out[4 * c + 3] = child(src[prev] ?? 0);
+    }
+  }
+  return out;
+}
+
+const keepFlag = (value: number): number => value;
+const childCrease = (value: number): number => Math.max(0, value - 1);
+
+/**
+ * One level of refinement: every face of k corners becomes k quads (vertex point, edge point,
+ * face point, previous edge point). Catmull-Clark smoothing moves the points unless `simple`; edge
+ * creases hold edges towards their midpoints, and children of a crease get the crease minus 1.
+ */
+export function subdivideOnce(mesh: EvaluatedMesh, simple: boolean, useCreases: boolean): EvaluatedMesh {
+  const { offsets, indices, smooth, material_index } = mesh;
+  const V = Math.floor(mesh.positions.length / 3);
+  const F = Math.max(0, offsets.length - 1);
+  const C = indices.length;
+  const edges = meshEdges(mesh);
+  const E = edges.count;
+  ensureMeshBudget(V + E + F, C);
+
+  const positions = refinedPositions(mesh, simple, useCreases);
+  const outOffsets = new Uint32Array(C + 1);
+  const outIndices = new Uint32Array(4 * C);
+  const outSmooth = new Uint8Array(C);
+  const outMaterial = new Uint16Array(C);
+  const { cornerEdge } = edges;
+  for (let f = 0; f < F; f++) {
+    const start = offsets[f]!;
+    const end = offsets[f + 1]!;
+    const s = smooth?.[f] ? 1 : 0;
+    const m = material_index?.[f] ?? 0;
+    for (let c = start; c < end; c++) {
+      // The quads of a face follow its corners, so quad and corner share an index.
+      const prev = c > start ? c - 1 : end - 1;
+      const o = 4 * c;
+      outIndices[o] = indices[c]!;
+      outIndices[o + 1] = V + cornerEdge[c]!;
+      outIndices[o + 2] = V + E + f;
+      outIndices[o + 3] = V + cornerEdge[prev]!;
+      outOffsets[c + 1] = o + 4;
+      outSmooth[c] = s;
+      outMaterial[c] = m;
+    }
+  }
+
+  const orig = mesh.origIndex;
+  const origIndex = new Int32Array(V + E + F).fill(-1);
+  for (let v = 0; v < V; v++) origIndex[v] = orig ? orig[v]! : v;
+
+  const out: EvaluatedMesh = {
+    positions,
+    offsets: outOffsets,
+    indices: outIndices,
+    uvs: refinedCornerValues(mesh, mesh.uvs, 2),
+    normals: cornerFaceNormals(positions, outOffsets, outIndices),
+    smooth: outSmooth,
+    material_index: outMaterial,
+    origIndex,
+  };
+  if (mesh.seams) out.seams = refinedEdgeValues(mesh, mesh.seams, new Uint32Array(4 * C), keepFlag);
+  if (mesh.sharp) out.sharp = refinedEdgeValues(mesh, mesh.sharp, new Uint32Array(4 * C), keepFlag);
+  if (mesh.creases) out.creases = refinedEdgeValues(mesh, mesh.creases, new Float32Array(4 * C), childCrease);
+  if (mesh.colors) out.colors = refinedCornerValues(mesh, mesh.colors, 4);
+  const weights = refinedWeights(mesh, V);
+  if (weights) out.weights = weights;
+  if (mesh.vertex_groups !== undefined) out.vertex_groups = mesh.vertex_groups;
+  if (mesh.auto_smooth_angle !== undefined) out.auto_smooth_angle = mesh.auto_smooth_angle;
+  if (mesh.instances !== undefined) out.instances = mesh.instances;
+  return out;
+}
+
+/** `levels` refinements in a row (at most six); zero or fewer returns the input itself. */
+export function subdivide(
+  mesh: EvaluatedMesh,
+  levels: number,
+  simple: boolean,
+  useCreases: boolean,
+): EvaluatedMesh {
+  const n = Math.min(MAX_SUBSURF_LEVELS, Math.round(levels));
+  let out = mesh;
+  for (let level = 0; level < n; level++) out = subdivideOnce(out, simple, useCreases);
+  return out;
+}
+
+/** The Subdivision Surface modifier: render levels in a render evaluation, viewport levels otherwise. */
+export function applySubsurf(
+  mesh: EvaluatedMesh,
+  modifier: ModifierRecord,
+  ctx: ModifierContext,
+): EvaluatedMesh {
+  const levels = ctx.render ? readNumber(modifier, 'render_levels', 2) : readNumber(modifier, 'levels', 1);
+  return subdivide(
+    mesh,
+    levels,
+    readString(modifier, 'subdivision_type', '') === 'SIMPLE',
+    readBool(modifier, 'use_creases', true),
+  );
+}
