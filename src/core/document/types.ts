@@ -57,6 +57,12 @@ export interface NodeRecord extends LooseRecord {
   select?: boolean;
   hide?: boolean;
   mute?: boolean;
+  hide_options?: boolean;
+  /** Keys `in:` or `out:` followed by a socket identifier. */
+  hidden_sockets?: string[];
+  open_panels?: string[];
+  use_custom_color?: boolean;
+  color?: Color3;
 }
 
 export interface NodeLinkRecord extends LooseRecord {
@@ -66,6 +72,7 @@ export interface NodeLinkRecord extends LooseRecord {
   to_node: string;
   to_socket: string;
   mute?: boolean;
+  is_muted?: boolean;
 }
 
 export interface NodeInterfaceSocket extends LooseRecord {
@@ -73,6 +80,9 @@ export interface NodeInterfaceSocket extends LooseRecord {
   name: string;
   socket_type: string;
   identifier: string;
+  default_value?: unknown;
+  min_value?: number;
+  max_value?: number;
 }
 
 export interface NodeTreeRecord extends LooseRecord {
@@ -81,6 +91,7 @@ export interface NodeTreeRecord extends LooseRecord {
   links: NodeLinkRecord[];
   interface?: NodeInterfaceSocket[];
   active?: string | null;
+  active_node?: string | null;
 }
 
 // ---- Animation, stacks and poses (owned in detail by their subsystems) ----

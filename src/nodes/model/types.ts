@@ -1,0 +1,177 @@
+/**
+ * Node tree records (stored in the document) and node type definitions (held by the registry,
+ * never stored). A node records only what differs per node; everything its type knows comes from
+ * its definition, looked up by idname.
+ */
+import type {
+  Document,
+  NodeGroupRecord,
+  NodeInterfaceSocket,
+  NodeLinkRecord,
+  NodeRecord,
+  NodeTreeRecord,
+  NodeTreeType,
+} from '../../core/document';
+
+export type NodeTree = NodeTreeRecord;
+export type TreeNode = NodeRecord;
+export type NodeLink = NodeLinkRecord;
+export type InterfaceItem = NodeInterfaceSocket;
+export type NodeGroup = NodeGroupRecord;
+export type TreeKind = NodeTreeType;
+export type SocketDirection = 'INPUT' | 'OUTPUT';
+
+export type SocketType =
+  | 'FLOAT'
+  | 'INT'
+  | 'BOOLEAN'
+  | 'VECTOR'
+  | 'RGBA'
+  | 'SHADER'
+  | 'STRING'
+  | 'ROTATION'
+  | 'MATRIX'
+  | 'MENU'
+  | 'GEOMETRY'
+  | 'OBJECT'
+  | 'COLLECTION'
+  | 'IMAGE'
+  | 'MATERIAL'
+  | 'TEXTURE'
+  | 'CLOSURE'
+  | 'BUNDLE'
+  | 'CUSTOM';
+
+export interface SocketDef {
+  name: string;
+  identifier: string;
+  type: SocketType;
+  default?: unknown;
+  min?: number;
+  max?: number;
+  subtype?: string;
+  hide_value?: boolean;
+  disabled?: boolean;
+  multiInput?: boolean;
+  shortLabel?: string;
+  dimensions?: number;
+  /** Set only on the copies that `availableSockets` returns. */
+  label?: string;
+}
+
+/** Options of a compact socket entry: default, limits, subtype, hide value, disabled. */
+export interface CompactSocketOptions {
+  d?: unknown;
+  min?: number;
+  max?: number;
+  sub?: string;
+  hv?: boolean;
+  off?: boolean;
+}
+
+/** [name, identifier, type, options], the form the generated node tables write. */
+export type CompactSocketEntry =
+  | readonly [name: string, identifier: string, type: string]
+  | readonly [name: string, identifier: string, type: string, options: CompactSocketOptions];
+
+export type EnumPropItem = readonly [identifier: string, label: string, ...rest: unknown[]];
+
+export interface NodePropDef {
+  id: string;
+  name: string;
+  type: string;
+  /** Absent or null: new nodes store no value. */
+  d?: unknown;
+  min?: number;
+  max?: number;
+  softMin?: number;
+  softMax?: number;
+  sub?: string;
+  items?: readonly EnumPropItem[];
+  /** false: shown only in the sidebar and properties panels. */
+  inNode?: boolean;
+  visible?: (node: TreeNode) => boolean;
+  noLabel?: boolean;
+  expand?: boolean;
+}
+
+/** The record every operation receives that resolves sockets depending on the tree. */
+export interface TreeContext {
+  doc: Document;
+  tree: NodeTree;
+}
+
+export interface NodeSockets {
+  inputs: SocketDef[];
+  outputs: SocketDef[];
+}
+
+export interface SocketPanel {
+  name: string;
+  inputs: string[];
+  props?: string[];
+  closed?: boolean;
+}
+
+/** Arguments of custom body and option widgets; the widget side gives the place and key shapes. */
+export type NodeWidgetDraw = (
+  node: TreeNode,
+  tree: NodeTree,
+  onChange: () => void,
+  place: unknown,
+  key: string,
+) => unknown;
+
+export interface NodeTypeDef {
+  idname: string;
+  label: string;
+  category?: string;
+  treeTypes: TreeKind[];
+  inputs: SocketDef[];
+  outputs: SocketDef[];
+  props: NodePropDef[];
+  width: number;
+  minWidth?: number;
+  maxWidth?: number;
+  layout?: 'FRAME' | 'REROUTE';
+  hidden?: boolean;
+  description?: string;
+  init?: (node: TreeNode) => void;
+  dynamicSockets?: (node: TreeNode, ctx: TreeContext) => NodeSockets;
+  available?: (node: TreeNode, socket: SocketDef, output: boolean) => boolean;
+  socketLabel?: (node: TreeNode, socket: SocketDef, output: boolean) => string | undefined | null;
+  dynamicLabel?: (node: TreeNode) => string | undefined | null;
+  panels?: SocketPanel[];
+  drawBody?: NodeWidgetDraw;
+  bodyHeight?: number | ((node: TreeNode) => number);
+  drawOptions?: NodeWidgetDraw;
+}
+
+/** An entry of a generated node table, before it becomes a definition. */
+export interface NodeTableEntry {
+  label: string;
+  width?: number;
+  inputs?: readonly CompactSocketEntry[];
+  outputs?: readonly CompactSocketEntry[];
+  props?: readonly NodePropDef[];
+}
+
+export interface NodeCategoryEntry {
+  idname: string;
+  label?: string;
+  settings?: Record<string, unknown>;
+}
+
+export type NodeCategoryItem = 'SEPARATOR' | NodeCategory | NodeCategoryEntry;
+
+export interface NodeCategory {
+  label: string;
+  items: NodeCategoryItem[];
+}
+
+export interface LinkStatus {
+  valid: boolean;
+  inactive: boolean;
+  fromType?: SocketType;
+  toType?: SocketType;
+}
