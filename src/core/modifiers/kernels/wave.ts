@@ -1,0 +1,36 @@
+import type { EvaluatedMesh } from '../../mesh';
+import { deformWithGroup } from '../deform';
+import { readBool, readNumber } from '../settings';
+import type { ModifierContext, ModifierRecord } from '../types';
+import { vertexNormals } from '../vertex-normals';
+
+/** Ripples running out from the origin over time, along +Z or the vertex normals. */
+export function waveKernel(
+  mesh: EvaluatedMesh,
+  modifier: ModifierRecord,
+  ctx: ModifierContext,
+): EvaluatedMesh {
+  const useX = readBool(modifier, 'use_x', true);
+  const useY = readBool(modifier, 'use_y', true);
+  const useNormal = readBool(modifier, 'use_normal', false);
+  const height = readNumber(modifier, 'height', 0.5);
+  const width = readNumber(modifier, 'width', 1.5);
+  const narrowness = readNumber(modifier, 'narrowness', 1.5);
+  const travelled =
+    (ctx.frame - readNumber(modifier, 'time_offset', 0)) * readNumber(modifier, 'speed', 0.25);
+  // A wave of no width has no shape to draw.
+  if (width === 0 || !Number.isFinite(travelled)) return mesh;
+  const normals = useNormal ? vertexNormals(mesh) : null;
+  return deformWithGroup(mesh, modifier, (p, v) => {
+    const r = useX && useY ? Math.hypot(p[0], p[1]) : useX ? Math.abs(p[0]) : useY ? Math.abs(p[1]) : 0;
+    const o = (r - travelled) / width;
+    const offset = height * Math.exp(-narrowness * o * o) * Math.cos(2 * Math.PI * o);
+    if (normals) {
+      p[0] += normals[3 * v]! * offset;
+      p[1] += normals[3 * v + 1]! * offset;
+      p[2] += normals[3 * v + 2]! * offset;
+    } else {
+      p[2] += offset;
+    }
+  });
+}
