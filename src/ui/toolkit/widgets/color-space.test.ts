@@ -1,0 +1,70 @@
+import { describe, expect, it } from 'vitest';
+import { cssRgb, decodeSrgb, encodeSrgb, hexRgb, hsvFromRgb, rgbFromHsv } from './color-space';
+
+describe('sRGB transfer', () => {
+  it.each([0, 0.001, 0.0031308, 0.02, 0.2, 0.5, 1])('decode undoes encode at %s', (x) => {
+    expect(decodeSrgb(encodeSrgb(x))).toBeCloseTo(x, 10);
+  });
+
+  it('has the linear toe below its threshold', () => {
+    expect(encodeSrgb(0.001)).toBeCloseTo(0.01292, 10);
+    expect(decodeSrgb(0.02)).toBeCloseTo(0.02 / 12.92, 10);
+  });
+});
+
+describe('colour texts', () => {
+  it.each([
+    [[0.5, 0.5, 0.5], true, 'BCBCBC', 'rgb(188,188,188)'],
+    [[1, 0, 0], true, 'FF0000', 'rgb(255,0,0)'],
+    [[0.5, 0.5, 0.5], false, '808080', 'rgb(128,128,128)'],
+    [[2, -1, Number.NaN, 0.3], true, 'FF0000', 'rgb(255,0,0)'],
+  ])('%j (linear %s) is %s and %s', (color, linear, hex, css) => {
+    expect(hexRgb(color, linear)).toBe(hex);
+    expect(cssRgb(color, linear)).toBe(css);
+  });
+});
+
+describe('HSV', () => {
+  it.each([
+    [
+      [1, 0, 0],
+      [0, 1, 1],
+    ],
+    [
+      [0, 1, 0],
+      [1 / 3, 1, 1],
+    ],
+    [
+      [0, 0, 1],
+      [2 / 3, 1, 1],
+    ],
+    [
+      [1, 0, 1],
+      [5 / 6, 1, 1],
+    ],
+    [
+      [0.5, 0.5, 0.5],
+      [0, 0, 0.5],
+    ],
+    [
+      [0, 0, 0],
+      [0, 0, 0],
+    ],
+  ])('%j is %j', (rgb, hsv) => {
+    const got = hsvFromRgb(rgb[0]!, rgb[1]!, rgb[2]!);
+    got.forEach((c, i) => expect(c).toBeCloseTo(hsv[i]!, 10));
+  });
+
+  it('round-trips colours around the whole hue circle', () => {
+    for (let k = 0; k < 60; k++) {
+      const rgb = [((k * 37) % 101) / 100, ((k * 53) % 97) / 96, ((k * 71) % 89) / 88] as const;
+      const back = rgbFromHsv(...hsvFromRgb(...rgb));
+      back.forEach((c, i) => expect(c).toBeCloseTo(rgb[i]!, 10));
+    }
+  });
+
+  it('wraps hues outside 0 … 1', () => {
+    expect(rgbFromHsv(1, 1, 1)).toEqual([1, 0, 0]);
+    rgbFromHsv(-1 / 3, 1, 1).forEach((c, i) => expect(c).toBeCloseTo([0, 0, 1][i]!, 10));
+  });
+});
