@@ -1,0 +1,221 @@
+import { AgXToneMapping, LinearToneMapping, PCFShadowMap, SRGBColorSpace } from 'three';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { CONTEXT_LOST_MESSAGE, type RegisteredView, type ViewRect, ViewportEngine } from './engine';
+import { type FakeHost, fakeHost } from './fake-renderer';
+
+let host: HTMLElement;
+let fake: FakeHost;
+let engine: ViewportEngine;
+
+function sized(el: HTMLElement, width: number, height: number): void {
+  Object.defineProperty(el, 'clientWidth', { configurable: true, value: width });
+  Object.defineProperty(el, 'clientHeight', { configurable: true, value: height });
+}
+
+function view(
+  rect: ViewRect | null,
+  draw: RegisteredView['draw'] = () => {},
+  extra: Partial<RegisteredView> = {},
+) {
+  return { visible: () => true, rect: () => rect, draw: vi.fn(draw), ...extra };
+}
+
+beforeEach(() => {
+  host = document.createElement('div');
+  document.body.appendChild(host);
+  host.appendChild(document.createElement('main'));
+  sized(host, 800, 600);
+  fake = fakeHost();
+  engine = new ViewportEngine(host, fake.options);
+  engine.canvas.getBoundingClientRect = () => new DOMRect(0, 0, 800, 600);
+});
+
+afterEach(() => {
+  engine.dispose();
+  host.remove();
+  vi.restoreAllMocks();
+});
+
+describe('GPU host', () => {
+  it('puts a pointer-blind canvas first under the host, sized by its parent, and sets up the renderer', () => {
+    expect(host.firstElementChild).toBe(engine.canvas);
+    expect(engine.canvas.className).toBe('gl-canvas');
+    expect(engine.canvas.style.pointerEvents).toBe('none');
+    expect(engine.canvas.style.position).toBe('fixed');
+    expect([engine.canvas.style.width, engine.canvas.style.height]).toEqual(['800px', '600px']);
+    const r = fake.renderer;
+    expect(r.size).toEqual([800, 600, false]);
+    expect([r.outputColorSpace, r.shadowMap.enabled, r.shadowMap.type, r.autoClear]).toEqual([
+      SRGBColorSpace,
+      true,
+      PCFShadowMap,
+      false,
+    ]);
+  });
+
+  it('draws only in frames that asked for it, and every frame while a view animates', () => {
+    const v = view({ left: 0, top: 0, width: 100, height: 100 });
+    engine.viewports.add(v);
+    fake.platform.runFrame();
+    expect(v.draw).toHaveBeenCalledTimes(1);
+    fake.platform.runFrame();
+    fake.platform.runFrame();
+    expect(v.draw).toHaveBeenCalledTimes(1);
+    engine.requestDraw();
+    fake.platform.runFrame();
+    expect(v.draw).toHaveBeenCalledTimes(2);
+    let animating = true;
+    engine.viewports.add(view(null, () => {}, { animating: () => animating }));
+    fake.platform.runFrame();
+    fake.platform.runFrame();
+    expect(v.draw).toHaveBeenCalledTimes(4);
+    animating = false;
+    fake.platform.runFrame();
+    expect(v.draw).toHaveBeenCalledTimes(4);
+  });
+
+  it('does not count a hidden view as animating', () => {
+    engine.viewports.add(
+      view({ left: 0, top: 0, width: 10, height: 10 }, () => {}, {
+        visible: () => false,
+        animating: () => true,
+      }),
+    );
+    fake.platform.runFrame();
+    const draws = fake.renderer.log.filter((l) => l.startsWith('clear')).length;
+    fake.platform.runFrame();
+    expect(fake.renderer.log.filter((l) => l.startsWith('clear')).length).toBe(draws);
+  });
+
+  it('gives each view its rectangle with the GPU origin at the lower left, scissored', () => {
+    const seen: number[][] = [];
+    engine.viewports.add(
+      view({ left: 100, top: 50, width: 300, height: 200 }, (e, x, y, w, h) => {
+        expect(e).toBe(engine);
+        expect(fake.renderer.scissorTest).toBe(true);
+        seen.push([x, y, w, h], fake.renderer.viewport, fake.renderer.scissor);
+      }),
+    );
+    engine.drawAll();
+    expect(seen).toEqual([
+      [100, 350, 300, 200],
+      [100, 350, 300, 200],
+      [100, 350, 300, 200],
+    ]);
+    expect(fake.renderer.log).toEqual([
+      'scissor false',
+      'clear #161616',
+      'scissor true',
+      'canvas target',
+      'scissor false',
+    ]);
+  });
+
+  it.each([
+    [{ left: 0, top: 0, width: 1.5, height: 100 }],
+    [{ left: 0, top: 0, width: 100, height: 1 }],
+    [null],
+  ])('skips a view whose rectangle is %j, leaving the backdrop', (rect) => {
+    const v = view(rect);
+    engine.viewports.add(v);
+    engine.drawAll();
+    expect(v.draw).not.toHaveBeenCalled();
+    expect(fake.renderer.log).toEqual(['scissor false', 'clear #161616', 'scissor false']);
+  });
+
+  it('keeps drawing the other views when one throws', () => {
+    const log = vi.spyOn(console, 'error').mockImplementation(() => {});
+    const failing = view({ left: 0, top: 0, width: 50, height: 50 }, () => {
+      throw new Error('broken view');
+    });
+    const after = view({ left: 50, top: 0, width: 50, height: 50 });
+    engine.viewports.add(failing).add(after);
+    engine.drawAll();
+    expect(after.draw).toHaveBeenCalledOnce();
+    expect(log).toHaveBeenCalledOnce();
+    expect(fake.renderer.scissorTest).toBe(false);
+  });
+
+  it('keeps its frame loop running when a frame callback throws', () => {
+    engine.frameCallbacks.add(() => {
+      throw new Error('callback');
+    });
+    expect(() => fake.platform.runFrame()).toThrow('callback');
+    expect(fake.platform.queue.size).toBe(1);
+  });
+
+  it('reports a lost context once, stops drawing and keeps the loop', () => {
+    const onLost = vi.fn();
+    engine.onLost = onLost;
+    const v = view({ left: 0, top: 0, width: 100, height: 100 });
+    engine.viewports.add(v);
+    const event = new Event('webglcontextlost', { cancelable: true });
+    engine.canvas.dispatchEvent(event);
+    engine.canvas.dispatchEvent(new Event('webglcontextlost', { cancelable: true }));
+    expect(event.defaultPrevented).toBe(true);
+    expect(onLost).toHaveBeenCalledOnce();
+    expect(onLost).toHaveBeenCalledWith(CONTEXT_LOST_MESSAGE);
+    engine.requestDraw();
+    fake.platform.runFrame();
+    expect(v.draw).not.toHaveBeenCalled();
+    expect(fake.platform.queue.size).toBe(1);
+    expect(engine.lost).toBe(true);
+  });
+
+  it('recomputes the pixel ratio on every resize, so a new stored choice takes effect at once', () => {
+    fake.platform.ratio = 3;
+    for (const l of fake.platform.resizeListeners) l();
+    expect([engine.dpr, fake.renderer.pixelRatio]).toEqual([2, 2]);
+    fake.platform.stored = '0.75';
+    engine.resize();
+    expect(fake.renderer.pixelRatio).toBe(0.75);
+    fake.platform.stored = null;
+    fake.platform.coarse = true;
+    engine.resize();
+    expect(engine.dpr).toBe(1);
+  });
+
+  it('maps view transforms onto tone mapping with exposure in stops', () => {
+    engine.setToneMapping('STANDARD', 0);
+    expect([fake.renderer.toneMapping, fake.renderer.toneMappingExposure]).toEqual([LinearToneMapping, 1]);
+    engine.setToneMapping('SOMETHING_ELSE', 1.5);
+    expect(fake.renderer.toneMapping).toBe(AgXToneMapping);
+    expect(fake.renderer.toneMappingExposure).toBeCloseTo(2 ** 1.5);
+  });
+
+  it('asks for a draw when views come and go', () => {
+    const v = view(null);
+    engine.needsDraw = false;
+    engine.viewports.add(v);
+    expect(engine.needsDraw).toBe(true);
+    engine.needsDraw = false;
+    engine.viewports.delete(v);
+    expect(engine.needsDraw).toBe(true);
+  });
+
+  it('releases everything on dispose', () => {
+    const canvas = engine.canvas;
+    engine.dispose();
+    expect(canvas.isConnected).toBe(false);
+    expect([fake.renderer.disposed, fake.prefilter.disposed, fake.platform.queue.size]).toEqual([
+      true,
+      true,
+      0,
+    ]);
+  });
+});
+
+describe('GPU host that cannot start', () => {
+  it('leaves no canvas behind', () => {
+    const el = document.createElement('div');
+    expect(
+      () =>
+        new ViewportEngine(el, {
+          createRenderer: () => {
+            throw new Error('Error creating WebGL context.');
+          },
+        }),
+    ).toThrow('Error creating WebGL context.');
+    expect(el.childElementCount).toBe(0);
+  });
+});

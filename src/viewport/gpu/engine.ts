@@ -1,0 +1,205 @@
+import {
+  type Camera,
+  type ColorRepresentation,
+  type Object3D,
+  PCFShadowMap,
+  PMREMGenerator,
+  SRGBColorSpace,
+  WebGLRenderer,
+} from 'three';
+import { type HostPlatform, pagePlatform } from './host-platform';
+import { viewportPixelRatio } from './pixel-ratio';
+import type { PrefilterLike, RendererLike } from './renderer-like';
+import { exposureFactor, toneMappingFor } from './tone-mapping';
+import { ViewSet } from './view-set';
+
+/** A rectangle in window coordinates, interface pixels, y downward. */
+export interface ViewRect {
+  left: number;
+  top: number;
+  width: number;
+  height: number;
+}
+
+/** Anything that draws into its own rectangle of the shared canvas. */
+export interface RegisteredView {
+  /** True while the view is on screen. */
+  visible(): boolean;
+  rect(): ViewRect | null | undefined;
+  /** Draws with the viewport and scissor already set to (x, y, width, height), GPU origin lower left. */
+  draw(engine: ViewportEngine, x: number, y: number, width: number, height: number): void;
+  /** True while the view needs frames although nothing changed. */
+  animating?(): boolean;
+}
+
+export const CONTEXT_LOST_MESSAGE =
+  'The graphics context was lost. Your work is kept; reload the page to continue.';
+
+/** What shows where no view draws. */
+const BACKDROP = 0x161616;
+/** Views narrower or lower than this, in interface pixels, are not drawn. */
+const MIN_VIEW_SIZE = 2;
+
+export interface EngineOptions {
+  createRenderer?: (canvas: HTMLCanvasElement) => RendererLike;
+  createPrefilter?: (renderer: RendererLike) => PrefilterLike;
+  platform?: HostPlatform;
+}
+
+function pageRenderer(canvas: HTMLCanvasElement): RendererLike {
+  return new WebGLRenderer({
+    canvas,
+    antialias: true,
+    alpha: false,
+    powerPreference: 'high-performance',
+    preserveDrawingBuffer: false,
+    stencil: true,
+  });
+}
+
+function pagePrefilter(renderer: RendererLike): PrefilterLike {
+  return new PMREMGenerator(renderer as WebGLRenderer);
+}
+
+/**
+ * The one GPU host of the window: a canvas under the whole interface and one renderer that every
+ * 3D view draws through, each into its own rectangle, in one pass per frame and only in frames that
+ * asked for it.
+ */
+export class ViewportEngine {
+  readonly canvas: HTMLCanvasElement;
+  readonly renderer: RendererLike;
+  readonly pmrem: PrefilterLike;
+  readonly viewports: ViewSet<RegisteredView>;
+  needsDraw = true;
+  raf = 0;
+  dpr = 1;
+  lost = false;
+  onLost: ((message: string) => void) | null = null;
+  readonly frameCallbacks = new Set<() => void>();
+
+  private readonly platform: HostPlatform;
+  private readonly stopObserving: () => void;
+  private disposed = false;
+
+  constructor(host: HTMLElement, options: EngineOptions = {}) {
+    this.platform = options.platform ?? pagePlatform;
+    this.viewports = new ViewSet(() => this.requestDraw());
+    const canvas = host.ownerDocument.createElement('canvas');
+    canvas.className = 'gl-canvas';
+    // Below every interface element and blind to the pointer, so the views above receive the events
+    // and let the drawing show through.
+    canvas.style.cssText = 'position:fixed;left:0;top:0;z-index:-1;pointer-events:none;display:block;';
+    this.canvas = canvas;
+    // Made before the canvas joins the page, so a renderer that cannot start leaves nothing behind.
+    this.renderer = (options.createRenderer ?? pageRenderer)(canvas);
+    try {
+      this.pmrem = (options.createPrefilter ?? pagePrefilter)(this.renderer);
+    } catch (e) {
+      this.renderer.dispose();
+      throw e;
+    }
+    const r = this.renderer;
+    r.outputColorSpace = SRGBColorSpace;
+    r.shadowMap.enabled = true;
+    r.shadowMap.type = PCFShadowMap;
+    r.autoClear = false;
+
+    canvas.addEventListener('webglcontextlost', this.handleContextLost);
+    host.insertBefore(canvas, host.firstChild);
+    this.stopObserving = this.platform.observeSize(host, () => this.resize());
+    this.resize();
+    this.raf = this.platform.requestFrame(this.frame);
+  }
+
+  private readonly handleContextLost = (event: Event): void => {
+    event.preventDefault();
+    if (this.lost) return;
+    this.lost = true;
+    this.onLost?.(CONTEXT_LOST_MESSAGE);
+  };
+
+  private readonly frame = (): void => {
+    if (this.disposed) return;
+    // Scheduled first: a callback or view that throws must not stop the loop.
+    this.raf = this.platform.requestFrame(this.frame);
+    for (const callback of [...this.frameCallbacks]) callback();
+    let animates = false;
+    for (const view of this.viewports) {
+      if (view.visible() && view.animating?.() === true) {
+        animates = true;
+        break;
+      }
+    }
+    if (this.needsDraw || animates) {
+      this.needsDraw = false;
+      this.drawAll();
+    }
+  };
+
+  resize(): void {
+    const p = this.platform;
+    this.dpr = viewportPixelRatio(p.storedPixelRatio(), p.coarsePointer(), p.devicePixelRatio());
+    this.renderer.setPixelRatio(this.dpr);
+    const parent = this.canvas.parentElement;
+    const width = parent?.clientWidth ?? 0;
+    const height = parent?.clientHeight ?? 0;
+    this.renderer.setSize(width, height, false);
+    this.canvas.style.width = `${width}px`;
+    this.canvas.style.height = `${height}px`;
+    this.requestDraw();
+  }
+
+  requestDraw(): void {
+    this.needsDraw = true;
+  }
+
+  drawAll(): void {
+    if (this.lost) return;
+    const r = this.renderer;
+    r.setScissorTest(false);
+    this.clear(BACKDROP, 1);
+    const bounds = this.canvas.getBoundingClientRect();
+    for (const view of this.viewports) {
+      if (!view.visible()) continue;
+      const rect = view.rect();
+      if (!rect || !(rect.width >= MIN_VIEW_SIZE) || !(rect.height >= MIN_VIEW_SIZE)) continue;
+      const x = rect.left - bounds.left;
+      const y = bounds.bottom - (rect.top + rect.height);
+      r.setViewport(x, y, rect.width, rect.height);
+      r.setScissor(x, y, rect.width, rect.height);
+      r.setScissorTest(true);
+      try {
+        view.draw(this, x, y, rect.width, rect.height);
+      } catch (e) {
+        console.error(e);
+      }
+      r.setRenderTarget(null);
+    }
+    r.setScissorTest(false);
+  }
+
+  clear(color: ColorRepresentation, alpha = 1): void {
+    this.renderer.setClearColor(color, alpha);
+    this.renderer.clear(true, true, true);
+  }
+
+  setToneMapping(viewTransform: string, exposure: number): void {
+    this.renderer.toneMapping = toneMappingFor(viewTransform);
+    this.renderer.toneMappingExposure = exposureFactor(exposure);
+  }
+
+  render(scene: Object3D, camera: Camera): void {
+    this.renderer.render(scene, camera);
+  }
+
+  dispose(): void {
+    this.disposed = true;
+    this.platform.cancelFrame(this.raf);
+    this.stopObserving();
+    this.canvas.removeEventListener('webglcontextlost', this.handleContextLost);
+    this.pmrem.dispose();
+    this.renderer.dispose();
+    this.canvas.remove();
+  }
+}

@@ -1,0 +1,138 @@
+import { Color, EquirectangularReflectionMapping, Scene, Texture } from 'three';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { App, ManualScheduler } from '../../core/app';
+import { emptyDocument, newWorld } from '../../core/document';
+import type { WorldBackground } from '../materials/world-types';
+import { type FakeHost, fakeHost } from './fake-renderer';
+import { renderContext, setRenderContext } from './holder';
+import { RenderContext } from './render-context';
+import { startRenderContext, WEBGL_REQUIRED } from './start-render-context';
+
+let scheduler: ManualScheduler;
+let app: App;
+let fake: FakeHost;
+let syncs: number;
+let ctx: RenderContext;
+
+beforeEach(() => {
+  scheduler = new ManualScheduler();
+  app = new App(emptyDocument(), { scheduler });
+  fake = fakeHost();
+  syncs = 0;
+  ctx = new RenderContext(app, document.body, {
+    engine: fake.options,
+    createSync: () => ({ scene: new Scene(), sync: () => void syncs++ }),
+  });
+});
+
+afterEach(() => {
+  ctx.dispose();
+  setRenderContext(null);
+});
+
+describe('render context', () => {
+  it('asks for a draw on every change notification, whatever its channels', () => {
+    ctx.engine.needsDraw = false;
+    app.changed('view');
+    scheduler.runFrame();
+    expect(ctx.engine.needsDraw).toBe(true);
+  });
+
+  it('syncs at most once per revision, and not before a view draws', () => {
+    app.changed('doc');
+    scheduler.runFrame();
+    app.changed('doc');
+    scheduler.runFrame();
+    expect(syncs).toBe(0);
+    ctx.ensureSynced();
+    ctx.ensureSynced();
+    expect(syncs).toBe(1);
+    ctx.forceSync();
+    ctx.ensureSynced();
+    expect(syncs).toBe(2);
+  });
+
+  it('flushes pending changes first, so a draw in the operator task shows its result', () => {
+    ctx.ensureSynced();
+    const seen: string[] = [];
+    app.subscribe(() => seen.push('flushed'));
+    const revision = app.revision;
+    app.changed('geometry');
+    ctx.ensureSynced();
+    expect(seen).toEqual(['flushed']);
+    expect(ctx.syncedRevision).toBe(revision + 1);
+    expect(app.hasPending).toBe(false);
+    expect(syncs).toBe(2);
+  });
+
+  it('makes the studio environment once, blurred', () => {
+    const first = ctx.studio();
+    expect(ctx.studio()).toBe(first);
+    expect(fake.prefilter.made.map((m) => [m.from, m.sigma])).toEqual([['scene', 0.02]]);
+  });
+
+  it('keeps one world environment per content key and releases the one it replaces', () => {
+    const w = newWorld();
+    let d: WorldBackground = { kind: 'color', color: [0.05, 0.05, 0.05] };
+    const evaluate = () => d;
+    const flat = ctx.world(w, evaluate);
+    expect(ctx.worldEnvKey).toBe('c0.05,0.05,0.05');
+    expect(ctx.world(w, () => ({ kind: 'color', color: [0.05, 0.05, 0.05] }))).toBe(flat);
+    expect(ctx.worldBackground).toBeInstanceOf(Color);
+    expect(fake.prefilter.made[0]?.sigma).toBe(0);
+
+    d = { kind: 'sky', top: [0, 0, 1], horizon: [1, 1, 1], ground: [0, 0, 0], key: 'sky0.26:1' };
+    const sky = ctx.world(w, evaluate);
+    expect(sky).not.toBe(flat);
+    expect((flat as unknown as { disposed: boolean }).disposed).toBe(true);
+    expect(ctx.worldBackground).toBeInstanceOf(Texture);
+    expect(fake.prefilter.made[1]?.from).toBe('equirect');
+
+    const texture = new Texture();
+    d = { kind: 'texture', texture, key: 'imgim_1:0:1' };
+    ctx.world(w, evaluate);
+    expect(texture.mapping).toBe(EquirectangularReflectionMapping);
+    expect(ctx.worldBackground).toBe(texture);
+    expect(fake.prefilter.made[2]?.source).toBe(texture);
+  });
+
+  it('returns nothing without a world and keeps the last background', () => {
+    ctx.world(newWorld(), () => ({ kind: 'color', color: [1, 0, 0] }));
+    const before = ctx.worldBackground;
+    expect(ctx.world(null, () => ({ kind: 'color', color: [0, 0, 0] }))).toBeNull();
+    expect(ctx.worldBackground).toBe(before);
+  });
+});
+
+describe('starting the render context', () => {
+  it('installs the context and shows the error screen when the context is lost', () => {
+    const f = fakeHost();
+    const showError = vi.fn();
+    const started = startRenderContext(app, document.body, showError, {
+      engine: f.options,
+      createSync: () => ({ scene: new Scene(), sync: () => {} }),
+    });
+    expect(renderContext).toBe(started);
+    started?.engine.canvas.dispatchEvent(new Event('webglcontextlost', { cancelable: true }));
+    expect(showError).toHaveBeenCalledWith(
+      'The graphics context was lost. Your work is kept; reload the page to continue.',
+    );
+    started?.dispose();
+  });
+
+  it('leaves the holder empty and explains why when the GPU cannot start', () => {
+    const showError = vi.fn();
+    const started = startRenderContext(app, document.body, showError, {
+      engine: {
+        createRenderer: () => {
+          throw new Error('Error creating WebGL context.');
+        },
+      },
+      createSync: () => ({ scene: new Scene(), sync: () => {} }),
+    });
+    expect(started).toBeNull();
+    expect(renderContext).toBeNull();
+    expect(showError).toHaveBeenCalledWith(`${WEBGL_REQUIRED}Error creating WebGL context.`);
+    expect(document.querySelectorAll('canvas.gl-canvas').length).toBe(1);
+  });
+});

@@ -1,0 +1,139 @@
+import {
+  BackSide,
+  Color,
+  EquirectangularReflectionMapping,
+  Mesh,
+  MeshBasicMaterial,
+  Scene,
+  SphereGeometry,
+  type Texture,
+} from 'three';
+import type { App } from '../../core/app';
+import type { WorldRecord } from '../../core/document';
+import type { WorldBackground } from '../materials/world-types';
+import { type EngineOptions, ViewportEngine } from './engine';
+import type { EnvironmentMap } from './renderer-like';
+import type { SceneSyncLike } from './scene-sync-like';
+import { skyTexture } from './sky-texture';
+import { buildStudioScene, disposeScene } from './studio-scene';
+
+const STUDIO_BLUR = 0.02;
+
+export interface RenderContextOptions {
+  /** Makes the scene synchronisation of the app. */
+  createSync: (app: App) => SceneSyncLike;
+  engine?: EngineOptions;
+}
+
+/** The content key of a world description: flat colours by their components, others by their own key. */
+export function worldKey(d: WorldBackground): string {
+  return d.kind === 'color' ? `c${d.color.join(',')}` : d.key;
+}
+
+/**
+ * Ties the GPU host to the app object: every change notification asks for a draw, the drawable
+ * scene follows the app lazily (at most once per revision), and the two lighting environments of
+ * material and rendered shading are made here and kept, because prefiltering is expensive.
+ */
+export class RenderContext {
+  readonly app: App;
+  readonly engine: ViewportEngine;
+  readonly sync: SceneSyncLike;
+  syncedRevision = -1;
+  studioEnv: EnvironmentMap | null = null;
+  worldEnvKey = '';
+  worldEnv: EnvironmentMap | null = null;
+  worldBackground: Color | Texture | null = null;
+
+  private readonly unsubscribe: () => void;
+  /** The sky texture made for the current world environment, released with it. */
+  private ownedTexture: Texture | null = null;
+
+  constructor(app: App, host: HTMLElement, options: RenderContextOptions) {
+    this.app = app;
+    this.engine = new ViewportEngine(host, options.engine);
+    try {
+      this.sync = options.createSync(app);
+    } catch (e) {
+      this.engine.dispose();
+      throw e;
+    }
+    this.unsubscribe = app.subscribe(() => this.engine.requestDraw());
+  }
+
+  /** Flushes pending changes (so a draw in the operator's task shows its result), then syncs once per revision. */
+  ensureSynced(): void {
+    if (this.app.hasPending) this.app.flush();
+    if (this.syncedRevision !== this.app.revision) {
+      this.syncedRevision = this.app.revision;
+      this.sync.sync();
+    }
+  }
+
+  forceSync(): void {
+    this.syncedRevision = -1;
+  }
+
+  studio(): EnvironmentMap {
+    if (!this.studioEnv) {
+      const scene = buildStudioScene();
+      try {
+        this.studioEnv = this.engine.pmrem.fromScene(scene, STUDIO_BLUR);
+      } finally {
+        disposeScene(scene);
+      }
+    }
+    return this.studioEnv;
+  }
+
+  world(
+    world: WorldRecord | null | undefined,
+    evaluate: (world: WorldRecord) => WorldBackground,
+  ): EnvironmentMap | null {
+    if (!world) return null;
+    const d = evaluate(world);
+    const key = worldKey(d);
+    if (key === this.worldEnvKey && this.worldEnv) return this.worldEnv;
+    this.releaseWorld();
+    this.worldEnvKey = key;
+    const pmrem = this.engine.pmrem;
+    if (d.kind === 'texture') {
+      d.texture.mapping = EquirectangularReflectionMapping;
+      this.worldEnv = pmrem.fromEquirectangular(d.texture);
+      this.worldBackground = d.texture;
+    } else if (d.kind === 'sky') {
+      const texture = skyTexture(d.top, d.horizon, d.ground);
+      this.ownedTexture = texture;
+      this.worldEnv = pmrem.fromEquirectangular(texture);
+      this.worldBackground = texture;
+    } else {
+      const color = new Color().setRGB(d.color[0], d.color[1], d.color[2]);
+      const scene = new Scene();
+      scene.add(new Mesh(new SphereGeometry(10, 16, 8), new MeshBasicMaterial({ color, side: BackSide })));
+      try {
+        this.worldEnv = pmrem.fromScene(scene, 0);
+      } finally {
+        disposeScene(scene);
+      }
+      this.worldBackground = color;
+    }
+    return this.worldEnv;
+  }
+
+  private releaseWorld(): void {
+    this.worldEnv?.dispose();
+    this.worldEnv = null;
+    // Cleared so that a failing prefilter cannot leave the old key naming a released map.
+    this.worldEnvKey = '';
+    this.ownedTexture?.dispose();
+    this.ownedTexture = null;
+  }
+
+  dispose(): void {
+    this.unsubscribe();
+    this.releaseWorld();
+    this.studioEnv?.dispose();
+    this.studioEnv = null;
+    this.engine.dispose();
+  }
+}

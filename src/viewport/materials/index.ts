@@ -1,0 +1,23 @@
+export {
+  type ImageInterpolation,
+  type ImageTextureFn,
+  interpolationOf,
+  setImageTextureSource,
+  textureOfImage,
+} from './image-textures';
+export { objectMaterials } from './object-materials';
+export { type SolidSettings, solidMaterial, solidMaterialKey } from './solid-material';
+export { socketValue } from './socket-value';
+export { buildStandardMaterial } from './standard-material';
+export {
+  defaultViewportMaterial,
+  errorMaterial,
+  type MaterialCompiler,
+  type MaterialKeyExtra,
+  materialContentKey,
+  setMaterialCompiler,
+  setMaterialKeyExtra,
+  viewportMaterial,
+} from './viewport-material';
+export { evalWorldBackground, setWorldEvaluator, type WorldEvaluator } from './world-background';
+export type { Rgb, WorldBackground } from './world-types';

@@ -1,0 +1,77 @@
+import { DoubleSide, Material, MeshStandardMaterial } from 'three';
+import type { Document, MaterialRecord } from '../../core/document';
+import { ownEntry } from './node-links';
+import { nodeProp } from './socket-value';
+import { buildStandardMaterial } from './standard-material';
+
+export type MaterialCompiler = (doc: Document, material: MaterialRecord) => Material;
+export type MaterialKeyExtra = (doc: Document, material: MaterialRecord) => string;
+
+function shared(r: number, g: number, b: number): MeshStandardMaterial {
+  const m = new MeshStandardMaterial({ roughness: 0.5, metalness: 0, side: DoubleSide });
+  m.color.setRGB(r, g, b);
+  return m;
+}
+
+/** For empty slots and missing materials. */
+export const defaultViewportMaterial: MeshStandardMaterial = shared(0.8, 0.8, 0.8);
+/** Shown while a material cannot be compiled. */
+export const errorMaterial: MeshStandardMaterial = shared(1, 0, 1);
+
+let compiler: MaterialCompiler | null = null;
+let keyExtra: MaterialKeyExtra | null = null;
+const cache = new Map<string, { key: string; material: Material }>();
+
+/** Installs the node-material compiler; every material is rebuilt on its next use. */
+export function setMaterialCompiler(fn: MaterialCompiler | null): void {
+  compiler = fn;
+  cache.clear();
+}
+
+/** Installs the extra part of the content key (node groups and their images); empties the cache. */
+export function setMaterialKeyExtra(fn: MaterialKeyExtra | null): void {
+  keyExtra = fn;
+  cache.clear();
+}
+
+/**
+ * Text that changes whenever the material's viewport look may change: the record itself, the
+ * installed extra key, and the revision and size of every image its nodes use.
+ */
+export function materialContentKey(doc: Document, m: MaterialRecord): string {
+  let key = JSON.stringify(m);
+  if (keyExtra) key += keyExtra(doc, m);
+  const nodes = m.tree && Array.isArray(m.tree.nodes) ? m.tree.nodes : [];
+  for (const node of nodes) {
+    const id = nodeProp(node, 'image');
+    const image = ownEntry(doc.images, id);
+    if (!image) continue;
+    const revision = typeof image.revision === 'number' ? image.revision : 0;
+    const bytes = image.bytes ? image.bytes.byteLength : 0;
+    key += `|${image.id}:${revision}:${bytes}`;
+  }
+  return key;
+}
+
+/** The viewport material of a material id, rebuilt only when its content key changes. */
+export function viewportMaterial(doc: Document, id: string | null | undefined): Material {
+  const m = ownEntry(doc.materials, id);
+  if (!m || typeof id !== 'string') return defaultViewportMaterial;
+  const key = materialContentKey(doc, m);
+  const entry = cache.get(id);
+  if (entry && entry.key === key) return entry.material;
+  if (entry && entry.material !== defaultViewportMaterial && entry.material !== errorMaterial) {
+    entry.material.dispose();
+  }
+  let material: Material;
+  try {
+    const built: unknown = compiler ? compiler(doc, m) : buildStandardMaterial(doc, m);
+    if (!(built instanceof Material)) throw new Error('The compiler returned no material');
+    material = built;
+  } catch (e) {
+    console.error('Material compile failed', e);
+    material = errorMaterial;
+  }
+  cache.set(id, { key, material });
+  return material;
+}
