@@ -1,6 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { cssRgb, decodeSrgb, encodeSrgb, hexRgb, hsvFromRgb, rgbFromHsv } from './color-space';
 
+function expectClose(got: readonly number[], want: readonly number[]): void {
+  expect(got).toHaveLength(want.length);
+  for (let i = 0; i < want.length; i++) expect(got[i]).toBeCloseTo(want[i] as number, 10);
+}
+
 describe('sRGB transfer', () => {
   it.each([0, 0.001, 0.0031308, 0.02, 0.2, 0.5, 1])('decode undoes encode at %s', (x) => {
     expect(decodeSrgb(encodeSrgb(x))).toBeCloseTo(x, 10);
@@ -51,20 +56,18 @@ describe('HSV', () => {
       [0, 0, 0],
     ],
   ])('%j is %j', (rgb, hsv) => {
-    const got = hsvFromRgb(rgb[0]!, rgb[1]!, rgb[2]!);
-    got.forEach((c, i) => expect(c).toBeCloseTo(hsv[i]!, 10));
+    expectClose(hsvFromRgb(rgb[0]!, rgb[1]!, rgb[2]!), hsv);
   });
 
   it('round-trips colours around the whole hue circle', () => {
     for (let k = 0; k < 60; k++) {
       const rgb = [((k * 37) % 101) / 100, ((k * 53) % 97) / 96, ((k * 71) % 89) / 88] as const;
-      const back = rgbFromHsv(...hsvFromRgb(...rgb));
-      back.forEach((c, i) => expect(c).toBeCloseTo(rgb[i]!, 10));
+      expectClose(rgbFromHsv(...hsvFromRgb(...rgb)), rgb);
     }
   });
 
   it('wraps hues outside 0 … 1', () => {
     expect(rgbFromHsv(1, 1, 1)).toEqual([1, 0, 0]);
-    rgbFromHsv(-1 / 3, 1, 1).forEach((c, i) => expect(c).toBeCloseTo([0, 0, 1][i]!, 10));
+    expectClose(rgbFromHsv(-1 / 3, 1, 1), [0, 0, 1]);
   });
 });
