@@ -57,16 +57,17 @@ export function wireframeKernel(mesh: EvaluatedMesh, modifier: ModifierRecord): 
     _c.crossVectors(_l, _u).normalize();
     addSquare(builder, _centre.copy(_a).addScaledVector(_u, -h), h, ring, 0);
     addSquare(builder, _centre.copy(_b).addScaledVector(_u, h), h, ring, 4);
+    // Each square runs counter-clockwise about −u; the windings below make every face point out.
     for (let i = 0; i < 4; i++) {
       const j = (i + 1) % 4;
-      face[0] = ring[i]!;
-      face[1] = ring[j]!;
-      face[2] = ring[4 + j]!;
-      face[3] = ring[4 + i]!;
+      face[0] = ring[j]!;
+      face[1] = ring[i]!;
+      face[2] = ring[4 + i]!;
+      face[3] = ring[4 + j]!;
       builder.addFace(face);
     }
-    builder.addFace([ring[3]!, ring[2]!, ring[1]!, ring[0]!]);
-    builder.addFace([ring[4]!, ring[5]!, ring[6]!, ring[7]!]);
+    builder.addFace([ring[0]!, ring[1]!, ring[2]!, ring[3]!]);
+    builder.addFace([ring[7]!, ring[6]!, ring[5]!, ring[4]!]);
   }
   return builder.build();
 }
