@@ -1,0 +1,157 @@
+import { BufferAttribute, BufferGeometry } from 'three';
+import type { EvaluatedMesh } from '../../core/mesh';
+import { edgeGpu, releaseEdgeGeometry, transferEdgeGeometry } from './edge-geometry';
+import { type MeshTopology, meshTopology } from './mesh-topology';
+
+/** GPU triangle geometry of one evaluated mesh: one vertex a face corner, in corner order. */
+export interface MeshGpuGeometry {
+  geometry: BufferGeometry;
+  /** Face of each triangle. */
+  triFace: Uint32Array;
+  topology: MeshTopology;
+  /** Meshes sharing this record (see `reuseMeshGeometry`); released with the last. */
+  holders: number;
+}
+
+const gpuCache = new WeakMap<EvaluatedMesh, MeshGpuGeometry>();
+
+/** The cached record of a mesh, without building one. */
+export function cachedMeshGeometry(mesh: EvaluatedMesh): MeshGpuGeometry | undefined {
+  return gpuCache.get(mesh);
+}
+
+function cornerCount(mesh: EvaluatedMesh): number {
+  return mesh.indices.length;
+}
+
+/** Corner positions from vertex positions; corners naming missing vertices land at the origin. */
+function fillPositions(out: Float32Array, mesh: EvaluatedMesh, maxVertex: number): void {
+  const p = mesh.positions;
+  const idx = mesh.indices;
+  const n = idx.length;
+  if (maxVertex * 3 + 2 < p.length) {
+    for (let c = 0, o = 0; c < n; c++, o += 3) {
+      const v = idx[c]! * 3;
+      out[o] = p[v]!;
+      out[o + 1] = p[v + 1]!;
+      out[o + 2] = p[v + 2]!;
+    }
+    return;
+  }
+  for (let c = 0, o = 0; c < n; c++, o += 3) {
+    const v = idx[c]! * 3;
+    out[o] = p[v] ?? 0;
+    out[o + 1] = p[v + 1] ?? 0;
+    out[o + 2] = p[v + 2] ?? 0;
+  }
+}
+
+function fillCorners(out: Float32Array, source: Float32Array | undefined, fallback?: number[]): void {
+  if (source && source.length === out.length) {
+    out.set(source);
+    return;
+  }
+  if (fallback) for (let i = 0; i < out.length; i += fallback.length) out.set(fallback, i);
+  else out.fill(0);
+}
+
+function fillAttributes(geometry: BufferGeometry, mesh: EvaluatedMesh, topology: MeshTopology): void {
+  const attr = (name: string) => geometry.getAttribute(name) as BufferAttribute | undefined;
+  const position = attr('position')!;
+  fillPositions(position.array as Float32Array, mesh, topology.maxVertex);
+  position.needsUpdate = true;
+  const normal = attr('normal')!;
+  fillCorners(normal.array as Float32Array, mesh.normals, [0, 0, 1]);
+  normal.needsUpdate = true;
+  const uv = attr('uv')!;
+  fillCorners(uv.array as Float32Array, mesh.uvs);
+  uv.needsUpdate = true;
+  const color = attr('color');
+  if (color) {
+    fillCorners(color.array as Float32Array, mesh.colors, [1, 1, 1, 1]);
+    color.needsUpdate = true;
+  }
+  // Culling and raycasts read the bounds; they follow the new positions.
+  geometry.boundingBox = null;
+  geometry.boundingSphere = null;
+}
+
+function hasColors(mesh: EvaluatedMesh): boolean {
+  return mesh.colors instanceof Float32Array && mesh.colors.length === cornerCount(mesh) * 4;
+}
+
+function buildGeometry(mesh: EvaluatedMesh): MeshGpuGeometry {
+  const corners = cornerCount(mesh);
+  const topology = meshTopology(mesh);
+  const geometry = new BufferGeometry();
+  geometry.setAttribute('position', new BufferAttribute(new Float32Array(corners * 3), 3));
+  geometry.setAttribute('normal', new BufferAttribute(new Float32Array(corners * 3), 3));
+  geometry.setAttribute('uv', new BufferAttribute(new Float32Array(corners * 2), 2));
+  if (hasColors(mesh)) geometry.setAttribute('color', new BufferAttribute(new Float32Array(corners * 4), 4));
+  geometry.setIndex(new BufferAttribute(topology.index, 1));
+  for (const g of topology.groups) geometry.addGroup(g.start, g.count, g.materialIndex);
+  fillAttributes(geometry, mesh, topology);
+  return { geometry, triFace: topology.triFace, topology, holders: 1 };
+}
+
+/** Triangle geometry of an evaluated mesh, one record per mesh identity. */
+export function meshGpuGeometry(mesh: EvaluatedMesh): MeshGpuGeometry {
+  let record = gpuCache.get(mesh);
+  if (!record) {
+    record = buildGeometry(mesh);
+    gpuCache.set(mesh, record);
+  }
+  return record;
+}
+
+/**
+ * Lets a new mesh of the same sizes share the old one's GPU buffers; whoever changed the
+ * vertices writes them into the shared attributes.
+ */
+export function reuseMeshGeometry(old: EvaluatedMesh, next: EvaluatedMesh): boolean {
+  const record = gpuCache.get(old);
+  if (!record) return false;
+  if (cornerCount(old) !== cornerCount(next) || old.positions.length !== next.positions.length) return false;
+  if (gpuCache.get(next) !== record) {
+    releaseMeshGeometry(next);
+    gpuCache.set(next, record);
+    record.holders++;
+  }
+  const edges = edgeGpu(old);
+  if (edges && !curvesOf(old)) transferEdgeGeometry(old, next, false);
+  return true;
+}
+
+function curvesOf(mesh: EvaluatedMesh): unknown[] | undefined {
+  const c = (mesh as { curves?: unknown }).curves;
+  return Array.isArray(c) && c.length > 0 ? c : undefined;
+}
+
+/**
+ * Moves the old mesh's buffers to a new mesh whose faces are the same and rewrites the vertex
+ * data in place, so that moving vertices (deforming, animating) uploads no new index and makes
+ * no new buffers. Only for an old mesh nobody else draws.
+ */
+export function transferMeshGeometry(old: EvaluatedMesh, next: EvaluatedMesh): boolean {
+  const record = gpuCache.get(old);
+  if (record?.holders !== 1 || gpuCache.has(next)) return false;
+  if (next.indices !== old.indices || next.offsets !== old.offsets) return false;
+  if (next.material_index !== old.material_index || hasColors(next) !== hasColors(old)) return false;
+  if (next.positions.length !== old.positions.length) return false;
+  gpuCache.delete(old);
+  gpuCache.set(next, record);
+  fillAttributes(record.geometry, next, record.topology);
+  if (!curvesOf(old) && !curvesOf(next) && old.looseEdges === next.looseEdges)
+    transferEdgeGeometry(old, next, true);
+  return true;
+}
+
+/** Drops a mesh's GPU caches; buffers are released once no mesh holds them. */
+export function releaseMeshGeometry(mesh: EvaluatedMesh): void {
+  const record = gpuCache.get(mesh);
+  if (record) {
+    gpuCache.delete(mesh);
+    if (--record.holders <= 0) record.geometry.dispose();
+  }
+  releaseEdgeGeometry(mesh);
+}

@@ -1,0 +1,339 @@
+import { Group, InstancedMesh, LineSegments, Mesh, type Object3D, Points, Scene } from 'three';
+import type { EvaluatedObject } from '../../core/depgraph';
+import type { Document } from '../../core/document';
+import type { EvaluatedMesh } from '../../core/mesh';
+import { buildBones } from './bones';
+import { cameraLines, cameraUpTriangle } from './camera-figure';
+import { edgeGeometry, pointGeometry } from './edge-geometry';
+import { emptyLines, latticeLines } from './empty-figure';
+import { figureKey, isImageEmpty, renderAspect } from './figure-key';
+import { buildImageEmpty } from './image-empty';
+import { buildInstances } from './instances';
+import { lightGroundLine, lightLines } from './light-figure';
+import { lineGeometry } from './line-figures';
+import { syncLight } from './light-source';
+import { syncMaterials } from './materials';
+import { meshGpuGeometry, releaseMeshGeometry, transferMeshGeometry } from './mesh-geometry';
+import { objectSyncHooks } from './object-sync-hooks';
+import { entryOf, field } from './read-fields';
+import { tag } from './tags';
+import type { SyncedObject, SyncSource } from './types';
+
+function curvesOf(mesh: EvaluatedMesh): boolean {
+  const c = (mesh as { curves?: unknown }).curves;
+  return Array.isArray(c) && c.length > 0;
+}
+
+function remove(object: Object3D | undefined): undefined {
+  object?.removeFromParent();
+  return undefined;
+}
+
+/**
+ * Mirrors the dependency graph's evaluated objects into one drawable scene: a group per object
+ * carrying its world matrix, with its mesh, wire, points, instances, overlay figure, bones,
+ * image plane and light. Work per sync is a comparison for objects whose geometry version and
+ * figure key did not move.
+ */
+export class SceneSync {
+  readonly app: SyncSource;
+  readonly scene = new Scene();
+  readonly objects = new Map<string, SyncedObject>();
+  readonly ids = new Map<string, number>();
+  readonly idToObject: string[] = [];
+  nextId = 0;
+  /** How many drawables show each evaluated mesh; its GPU caches go with the last. */
+  private readonly meshUsers = new Map<EvaluatedMesh, number>();
+
+  constructor(app: SyncSource) {
+    this.app = app;
+    this.scene.matrixAutoUpdate = false;
+    this.scene.matrixWorldAutoUpdate = false;
+  }
+
+  /** An object's index for id picking; given at first sight and never handed out again. */
+  objectIndex(id: string): number {
+    let index = this.ids.get(id);
+    if (index === undefined) {
+      index = this.nextId++;
+      this.ids.set(id, index);
+      this.idToObject[index] = id;
+    }
+    return index;
+  }
+
+  sync(): void {
+    const doc = this.app.doc;
+    const seen = new Set<string>();
+    for (const ev of this.app.graph.objects.values()) {
+      seen.add(ev.id);
+      let entry = this.objects.get(ev.id);
+      if (!entry) {
+        const root = tag(new Group(), { objectId: ev.id });
+        root.matrixAutoUpdate = false;
+        this.scene.add(root);
+        entry = {
+          id: ev.id,
+          root,
+          geomVersion: -1,
+          helperKey: '',
+          ev,
+          instanceSources: [],
+          boneGeometries: [],
+        };
+        this.objects.set(ev.id, entry);
+        this.objectIndex(ev.id);
+      }
+      entry.ev = ev;
+      entry.root.visible = ev.visible;
+      entry.root.matrix.copy(ev.world);
+      entry.root.matrixWorld.copy(ev.world);
+      // One malformed object or failing hook must not keep the rest of the scene from drawing.
+      try {
+        this.syncData(doc, ev, entry);
+      } catch (err) {
+        console.error(err);
+      }
+      for (const hook of objectSyncHooks) {
+        try {
+          hook(doc, ev, entry);
+        } catch (err) {
+          console.error(err);
+        }
+      }
+    }
+    for (const [id, entry] of this.objects) {
+      if (seen.has(id)) continue;
+      entry.root.removeFromParent();
+      this.disposeObject(entry);
+      this.objects.delete(id);
+    }
+    this.scene.updateMatrixWorld(true);
+  }
+
+  /** Releases everything an entry made; mesh buffers go once no other drawable shows the mesh. */
+  disposeObject(entry: SyncedObject): void {
+    this.clearHelper(entry);
+    entry.ground = this.releaseGround(entry.ground);
+    if (entry.light) {
+      entry.light.removeFromParent();
+      entry.light.dispose();
+      entry.light = undefined;
+    }
+    this.clearMesh(entry);
+  }
+
+  syncData(doc: Document, ev: EvaluatedObject, entry: SyncedObject): void {
+    const mesh = ev.mesh;
+    if (mesh) {
+      if (entry.geomVersion !== ev.geomVersion || entry.drawnMesh !== mesh) this.syncMesh(ev, entry, mesh);
+      const ob = ev.ob;
+      if (entry.mesh) {
+        entry.mesh.castShadow = field(ob, 'hide_render') !== true && field(ob, 'visible_shadow') !== false;
+        entry.mesh.receiveShadow = true;
+      }
+    } else if (entry.drawnMesh || entry.mesh || entry.wire || entry.points || entry.instances) {
+      this.clearMesh(entry);
+    }
+
+    const key = figureKey(doc, ev);
+    if (key !== entry.helperKey) {
+      entry.helperKey = key;
+      this.clearHelper(entry);
+      this.buildFigure(doc, ev, entry);
+    }
+
+    const ob = ev.ob;
+    const light = ob.type === 'LIGHT' ? entryOf(doc.lights, ob.data) : undefined;
+    entry.ground = this.releaseGround(entry.ground);
+    if (light && field(light, 'type') !== 'SUN') {
+      const e = ev.world.elements;
+      const ground = new LineSegments(
+        lineGeometry(lightGroundLine(e[12]!, e[13]!, e[14]!)),
+        syncMaterials.groundLine,
+      );
+      tag(ground, { overlay: true, objectId: ev.id });
+      ground.visible = ev.visible;
+      ground.matrixAutoUpdate = false;
+      this.scene.add(ground);
+      entry.ground = ground;
+    }
+    if (light) {
+      const source = syncLight(doc, light, entry.light);
+      if (source.parent !== entry.root) entry.root.add(source);
+      entry.light = source;
+    } else if (entry.light) {
+      entry.light.removeFromParent();
+      entry.light.dispose();
+      entry.light = undefined;
+    }
+  }
+
+  syncInstances(_doc: Document, ev: EvaluatedObject, entry: SyncedObject): void {
+    this.dropInstances(entry);
+    if (!ev.mesh) return;
+    const { group, sources } = buildInstances(ev.mesh, ev.id, this.app.graph);
+    for (const s of sources) this.hold(s);
+    entry.instanceSources = sources;
+    if (group) {
+      entry.root.add(group);
+      entry.instances = group;
+    }
+  }
+
+  private syncMesh(ev: EvaluatedObject, entry: SyncedObject, mesh: EvaluatedMesh): void {
+    entry.geomVersion = ev.geomVersion;
+    const old = entry.drawnMesh;
+    if (old !== mesh) {
+      // Same faces, new vertex data, and nobody else shows the old mesh: keep the GPU buffers.
+      if (old && this.meshUsers.get(old) === 1) transferMeshGeometry(old, mesh);
+      this.hold(mesh);
+      if (old) this.letGo(old);
+      entry.drawnMesh = mesh;
+    }
+    const gpu = meshGpuGeometry(mesh);
+    if (entry.mesh) entry.mesh.geometry = gpu.geometry;
+    else {
+      entry.mesh = tag(new Mesh(gpu.geometry, syncMaterials.mesh), { objectId: ev.id });
+      entry.mesh.matrixAutoUpdate = false;
+      entry.root.add(entry.mesh);
+    }
+    entry.mesh.userData.triFace = gpu.triFace;
+
+    const wire = edgeGeometry(mesh);
+    if (entry.wire) entry.wire.geometry = wire;
+    else {
+      entry.wire = new LineSegments(wire, syncMaterials.line);
+      entry.wire.matrixAutoUpdate = false;
+      entry.root.add(entry.wire);
+    }
+
+    if (mesh.indices.length === 0 && !curvesOf(mesh) && mesh.positions.length >= 3) {
+      const points = pointGeometry(mesh);
+      if (entry.points) entry.points.geometry = points;
+      else {
+        entry.points = new Points(points, syncMaterials.points);
+        entry.points.matrixAutoUpdate = false;
+        entry.root.add(entry.points);
+      }
+    } else {
+      entry.points = remove(entry.points);
+    }
+    this.syncInstances(this.app.doc, ev, entry);
+  }
+
+  private buildFigure(doc: Document, ev: EvaluatedObject, entry: SyncedObject): void {
+    const ob = ev.ob;
+    let lines: number[] = [];
+    if (ob.type === 'CAMERA') {
+      const cam = entryOf(doc.cameras, ob.data);
+      if (cam) {
+        const aspect = renderAspect(doc);
+        lines = cameraLines(cam, aspect);
+        const fill = new Mesh(lineGeometry(cameraUpTriangle(cam, aspect)), syncMaterials.cameraFill);
+        fill.matrixAutoUpdate = false;
+        entry.helperFill = tag(fill, { objectId: ev.id });
+        entry.root.add(fill);
+      }
+    } else if (ob.type === 'LIGHT') {
+      const light = entryOf(doc.lights, ob.data);
+      if (light) lines = lightLines(light);
+    } else if (ob.type === 'EMPTY') {
+      if (isImageEmpty(ob)) {
+        const built = buildImageEmpty(doc, ob);
+        lines = built.lines;
+        if (built.plane) {
+          entry.imagePlane = built.plane;
+          entry.root.add(built.plane);
+        }
+      } else lines = emptyLines(ob);
+    } else if (ob.type === 'LATTICE') {
+      const lattice = entryOf(doc.lattices, ob.data);
+      if (lattice) lines = latticeLines(lattice);
+    } else if (ob.type === 'ARMATURE') {
+      const arm = entryOf(doc.armatures, ob.data);
+      if (arm && ev.pose) {
+        const { group, geometries } = buildBones(arm, ev.pose, ev.id);
+        entry.bones = group;
+        entry.boneGeometries = geometries;
+        entry.root.add(group);
+      }
+    }
+    if (lines.length > 0) {
+      const helper = tag(new LineSegments(lineGeometry(lines), syncMaterials.line), { objectId: ev.id });
+      helper.matrixAutoUpdate = false;
+      entry.helper = helper;
+      entry.root.add(helper);
+    }
+  }
+
+  private clearHelper(entry: SyncedObject): void {
+    if (entry.helper) {
+      entry.helper.removeFromParent();
+      entry.helper.geometry.dispose();
+      entry.helper = undefined;
+    }
+    if (entry.helperFill) {
+      entry.helperFill.removeFromParent();
+      entry.helperFill.geometry.dispose();
+      entry.helperFill = undefined;
+    }
+    entry.bones = remove(entry.bones);
+    for (const g of entry.boneGeometries) g.dispose();
+    entry.boneGeometries = [];
+    if (entry.imagePlane) {
+      entry.imagePlane.removeFromParent();
+      entry.imagePlane.geometry.dispose();
+      // The texture belongs to the image and outlives the plane.
+      (entry.imagePlane.material as Mesh['material'] & { dispose(): void }).dispose();
+      entry.imagePlane = undefined;
+    }
+  }
+
+  private releaseGround(ground: LineSegments | undefined): undefined {
+    if (ground) {
+      ground.removeFromParent();
+      ground.geometry.dispose();
+    }
+    return undefined;
+  }
+
+  private clearMesh(entry: SyncedObject): void {
+    entry.mesh = remove(entry.mesh);
+    entry.wire = remove(entry.wire);
+    entry.points = remove(entry.points);
+    this.dropInstances(entry);
+    if (entry.drawnMesh) this.letGo(entry.drawnMesh);
+    entry.drawnMesh = undefined;
+    entry.geomVersion = -1;
+  }
+
+  private dropInstances(entry: SyncedObject): void {
+    if (entry.instances) {
+      entry.instances.removeFromParent();
+      for (const child of entry.instances.children) if (child instanceof InstancedMesh) child.dispose();
+      entry.instances = undefined;
+    }
+    for (const s of entry.instanceSources) this.letGo(s);
+    entry.instanceSources = [];
+  }
+
+  private hold(mesh: EvaluatedMesh): void {
+    this.meshUsers.set(mesh, (this.meshUsers.get(mesh) ?? 0) + 1);
+  }
+
+  private letGo(mesh: EvaluatedMesh): void {
+    const n = (this.meshUsers.get(mesh) ?? 0) - 1;
+    if (n > 0) {
+      this.meshUsers.set(mesh, n);
+      return;
+    }
+    this.meshUsers.delete(mesh);
+    releaseMeshGeometry(mesh);
+  }
+
+  /** Drawables showing a mesh now; for callers deciding whether its buffers may be rewritten. */
+  meshUserCount(mesh: EvaluatedMesh): number {
+    return this.meshUsers.get(mesh) ?? 0;
+  }
+}
