@@ -1,0 +1,136 @@
+/** The `wm.*` file operators: new, open, save, save as, import and export. */
+import type { App } from '../app';
+import { clearRecovery } from '../autosave/store';
+import { defaultDocument } from '../document';
+import type { OperatorContext, OperatorDescriptor } from '../operators';
+import { askText } from '../platform/text-prompt';
+import { failureMessage, isAbortError } from './abort';
+import { downloadFile } from './download';
+import { DEFAULT_FILE_NAME, exportFileName, incrementedFileName } from './file-names';
+import { installDocument } from './install-document';
+import { openFile } from './open-file';
+import { pickFile } from './pick-file';
+import { acceptFilter, formatRegistry, importerEntries } from './registry';
+import { saveProject } from './save-project';
+import type { ExportResult } from './types';
+
+// Only the app object implements the operators' view of it.
+const appOf = (ctx: OperatorContext): App => ctx.app as unknown as App;
+
+/** Reports come from the operator's own completion; starting after it keeps its change notice out. */
+const later = (work: () => Promise<void>): void => {
+  queueMicrotask(() => void work());
+};
+
+function importerExtensions(): string[] {
+  return importerEntries().flatMap((e) => [...e.extensions]);
+}
+
+function isExportResult(v: unknown): v is ExportResult {
+  if (v === null || typeof v !== 'object') return false;
+  const r = v as Record<string, unknown>;
+  return (typeof r.bytes === 'string' || r.bytes instanceof Uint8Array) && typeof r.extension === 'string';
+}
+
+async function runExport(app: App, format: string, selectedOnly: boolean): Promise<void> {
+  const entry = formatRegistry.find((e) => e.id === format && typeof e.export === 'function');
+  if (!entry?.export) return;
+  try {
+    const result: unknown = await entry.export(selectedOnly);
+    if (!isExportResult(result)) throw new Error('The exporter produced no file.');
+    const mediaType =
+      typeof result.mediaType === 'string' && result.mediaType !== '' ? result.mediaType : undefined;
+    await downloadFile(result.bytes, exportFileName(app.filename, result.extension), mediaType);
+    app.report('INFO', `Exported ${entry.label}`);
+  } catch (e) {
+    if (isAbortError(e)) return;
+    app.report('ERROR', `Export failed: ${failureMessage(e)}`);
+  }
+}
+
+export const fileOperators: OperatorDescriptor[] = [
+  {
+    idname: 'wm.read_homefile',
+    label: 'New File',
+    description: 'Open the default startup file',
+    undo: false,
+    exec: (ctx) => {
+      const app = appOf(ctx);
+      installDocument(app, defaultDocument());
+      app.filename = DEFAULT_FILE_NAME;
+      app.dirty = false;
+      void clearRecovery();
+      return 'FINISHED';
+    },
+  },
+  {
+    idname: 'wm.open_mainfile',
+    label: 'Open…',
+    description: 'Open a project file (.tvx), a legacy scene (.3d.json) or a supported 3D model',
+    undo: false,
+    exec: (ctx) => {
+      const app = appOf(ctx);
+      void pickFile(acceptFilter(['.tvx', '.json', ...importerExtensions()])).then((file) =>
+        file ? openFile(file, 'open', app) : undefined,
+      );
+      return 'CANCELLED';
+    },
+  },
+  {
+    idname: 'wm.save_mainfile',
+    label: 'Save',
+    description: 'Save the current project (downloads a .tvx file)',
+    undo: false,
+    props: [{ id: 'incremental', label: 'Incremental', type: 'bool', default: false }],
+    exec: (ctx, props) => {
+      const app = appOf(ctx);
+      const name = props.incremental === true ? incrementedFileName(app.filename) : app.filename;
+      later(() => saveProject(name, app));
+      return 'FINISHED';
+    },
+  },
+  {
+    idname: 'wm.save_as_mainfile',
+    label: 'Save As…',
+    undo: false,
+    exec: (ctx) => {
+      const app = appOf(ctx);
+      askText('Save As', app.filename, (text) => {
+        const name = text.trim();
+        if (name !== '') void saveProject(name, app);
+      });
+      return 'CANCELLED';
+    },
+  },
+  {
+    idname: 'wm.import',
+    label: 'Import',
+    undo: false,
+    props: [{ id: 'format', label: 'Format', type: 'string', default: '' }],
+    exec: (ctx, props) => {
+      const app = appOf(ctx);
+      const entry = importerEntries().find((e) => e.id === props.format);
+      const extensions = entry ? [...entry.extensions] : importerExtensions();
+      void pickFile(acceptFilter(extensions)).then((file) =>
+        file ? openFile(file, 'import', app) : undefined,
+      );
+      return 'CANCELLED';
+    },
+  },
+  {
+    idname: 'wm.export',
+    label: 'Export',
+    undo: false,
+    props: [
+      { id: 'format', label: 'Format', type: 'string', default: '' },
+      { id: 'use_selection', label: 'Selected Only', type: 'bool', default: false },
+    ],
+    exec: (ctx, props) => {
+      const app = appOf(ctx);
+      const format = typeof props.format === 'string' ? props.format : '';
+      if (!formatRegistry.some((e) => e.id === format && typeof e.export === 'function')) return 'CANCELLED';
+      later(() => runExport(app, format, props.use_selection === true));
+      return 'FINISHED';
+    },
+  },
+];
