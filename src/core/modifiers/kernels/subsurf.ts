@@ -1,4 +1,4 @@
-import { type EvaluatedMesh, meshEdges, vertexFaceMap } from '../../mesh';
+import { type EvaluatedMesh, meshEdges } from '../../mesh';
 import { ensureMeshBudget } from '../budget';
 import { cornerFaceNormals } from '../builder';
 import { readBool, readNumber, readString } from '../settings';
@@ -93,25 +93,36 @@ function refinedPositions(mesh: EvaluatedMesh, simple: boolean, useCreases: bool
     }
   }
 
-  const around = simple ? null : vertexFaceMap(mesh);
+  if (simple) {
+    for (let v = 0; v < 3 * V; v++) out[v] = p[v]!;
+    return out;
+  }
+  // Mean of the face points over each vertex's face corners.
+  const around = new Float64Array(3 * V);
+  const cornerCount = new Uint32Array(V);
+  for (let f = 0; f < F; f++) {
+    const end = offsets[f + 1]!;
+    for (let c = offsets[f]!; c < end; c++) {
+      const v = indices[c]!;
+      cornerCount[v]!++;
+      for (let k = 0; k < 3; k++) around[3 * v + k]! += face[3 * f + k]!;
+    }
+  }
   for (let v = 0; v < V; v++) {
     const n = valence[v]!;
     const b = openCount[v]!;
     for (let k = 0; k < 3; k++) out[3 * v + k] = p[3 * v + k]!;
-    if (!around || n === 0 || b > 2) continue;
+    if (n === 0 || b > 2) continue;
     if (b === 2) {
       for (let k = 0; k < 3; k++) out[3 * v + k] = (openSum[3 * v + k]! + 6 * p[3 * v + k]!) / 8;
       continue;
     }
-    const from = around.offsets[v]!;
-    const to = around.offsets[v + 1]!;
+    const m = cornerCount[v]!;
     const kc = creaseCount[v]!;
     const pull = kc === 2 ? Math.min(1, creaseTotal[v]! / 2) : kc > 2 ? Math.min(1, creaseTotal[v]! / kc) : 0;
     for (let k = 0; k < 3; k++) {
       const pv = p[3 * v + k]!;
-      let q = 0;
-      for (let j = from; j < to; j++) q += face[3 * around.faces[j]! + k]!;
-      q = to > from ? q / (to - from) : pv;
+      const q = m > 0 ? around[3 * v + k]! / m : pv;
       const base = (q + (2 * mid[3 * v + k]!) / n + (n - 3) * pv) / n;
       let target = base;
       if (kc === 2) target = (creaseSum[3 * v + k]! + 6 * pv) / 8;
