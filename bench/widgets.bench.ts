@@ -1,5 +1,6 @@
 /** Widgets: the colour wheel repaint of every picker redraw, panel records, typed-value parsing. */
 import {
+import type { ViewElement } from '../src/ui/toolkit/view-tree';
   column,
   numberField,
   panelSection,
@@ -13,7 +14,7 @@ const wheel = new Uint8ClampedArray(160 * 160 * 4);
 
 /** A properties tab of 60 rows of three joined number fields, as a transform panel draws it. */
 function tab(): unknown {
-  const rows = [];
+  const rows: ViewElement[] = [];
   for (let r = 0; r < 60; r++) {
     const fields = ['x', 'y', 'z'].map((axis, i) =>
       numberField({
