@@ -1,6 +1,6 @@
 /** Widgets: the colour wheel repaint of every picker redraw, panel records, typed-value parsing. */
-import {
 import type { ViewElement } from '../src/ui/toolkit/view-tree';
+import {
   column,
   numberField,
   panelSection,
