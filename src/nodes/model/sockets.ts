@@ -158,6 +158,7 @@ export function typesCompatible(output: string, input: string): boolean {
     if (output === 'ROTATION' || input === 'ROTATION') return output === 'VECTOR' || input === 'VECTOR';
     return true;
   }
-  if (input === 'SHADER' && CONVERTIBLE.has(output)) return true;
+  // A shader input decides on its own: values and colours yes, anything else (untyped too) no.
+  if (input === 'SHADER') return CONVERTIBLE.has(output);
   return output === 'CUSTOM' || input === 'CUSTOM';
 }
