@@ -110,7 +110,8 @@ describe('Screw', () => {
     expect([...uses.values()].every((n) => n === 2)).toBe(true);
     // Consistent winding: each edge is walked once in each direction.
     const directed = new Set<string>();
-    for (const f of faceLists(out)) f.forEach((v, i) => directed.add(`${v}>${f[(i + 1) % f.length]}`));
+    for (const f of faceLists(out))
+      for (let i = 0; i < f.length; i++) directed.add(`${f[i]}>${f[(i + 1) % f.length]}`);
     expect(directed.size).toBe(uses.size * 2);
     // The outer wall of the first segment (from x = 2 at 0° to y = 2 at 90°) faces away from the axis.
     const outer = faceLists(out).findIndex((f) => f.includes(1) && f.includes(2) && !f.includes(0));
