@@ -1,4 +1,5 @@
 import {
+  type BufferAttribute,
   type BufferGeometry,
   DirectionalLight,
   InstancedMesh,
@@ -152,7 +153,7 @@ describe('mesh geometry', () => {
     const index = geometry.index;
     const wire = entry.wire!.geometry;
     const gone = disposed(geometry);
-    const position = geometry.getAttribute('position');
+    const position = geometry.getAttribute('position') as BufferAttribute;
     const before = position.version;
     setMesh(ev, moved(m, 5));
     sync.sync();
@@ -202,10 +203,10 @@ describe('mesh geometry', () => {
     const ev = source.add('MESH', null, quadAndTriangle());
     sync.sync();
     const geometry = sync.objects.get(ev.id)!.mesh!.geometry;
-    const version = geometry.getAttribute('position').version;
+    const version = (geometry.getAttribute('position') as BufferAttribute).version;
     sync.sync();
     expect(sync.objects.get(ev.id)!.mesh!.geometry).toBe(geometry);
-    expect(geometry.getAttribute('position').version).toBe(version);
+    expect((geometry.getAttribute('position') as BufferAttribute).version).toBe(version);
   });
 
   it('drops the mesh drawables when the object loses its mesh', () => {
