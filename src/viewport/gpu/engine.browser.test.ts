@@ -51,7 +51,9 @@ function pixel(x: number, y: number): number[] {
 
 function near(actual: number[], expected: number[], tolerance = 3): void {
   expect(actual.length).toBe(expected.length);
-  actual.forEach((v, i) => expect(Math.abs(v - (expected[i] ?? 0))).toBeLessThanOrEqual(tolerance));
+  actual.forEach((v, i) => {
+    expect(Math.abs(v - (expected[i] ?? 0))).toBeLessThanOrEqual(tolerance);
+  });
 }
 
 beforeEach(() => {
@@ -146,9 +148,9 @@ describe('GPU host in the browser', () => {
     scene.remove(ball);
     scene.add(cube);
     // Near the top rim the ball mirrors what is above it, near the bottom rim what is below.
-    const dominant = (px: number[]) => px.slice(0, 3).indexOf(Math.max(...px.slice(0, 3)));
-    expect(dominant(pixel(32, 50))).toBe(up.indexOf(Math.max(...up)));
-    expect(dominant(pixel(32, 14))).toBe(down.indexOf(Math.max(...down)));
+    const dominant = (px: readonly number[]) => px.slice(0, 3).indexOf(Math.max(...px.slice(0, 3)));
+    expect(dominant(pixel(32, 50))).toBe(dominant(up));
+    expect(dominant(pixel(32, 14))).toBe(dominant(down));
   });
 
   it('shows the error screen once the GPU context is lost, and draws no more', async () => {
