@@ -33,9 +33,19 @@ function requestLock(field: HTMLElement): void {
   }
 }
 
+/**
+ * Cancelling the press keeps the focus where it was, which would leave another field typing;
+ * taking the focus from it commits that field as a click elsewhere would.
+ */
+function commitOtherTyping(field: HTMLElement): void {
+  const active = field.ownerDocument.activeElement as HTMLElement | null;
+  if (active && active !== field && active.classList.contains('num-input')) active.blur();
+}
+
 export function startNumberDrag(event: PointerEvent, field: HTMLElement, spec: NumberFieldSpec): void {
   event.preventDefault();
   event.stopPropagation();
+  commitOtherTyping(field);
   const start = spec.value;
   const bounds = measure.rect(field);
   const canLock = typeof field.requestPointerLock === 'function';

@@ -472,6 +472,18 @@ describe('typing', () => {
     expect(numberTyping.size).toBe(0);
   });
 
+  it('pressing another field commits the one being typed into', async () => {
+    const h = new Harness({ id: 'a', value: 1 }, { id: 'b', value: 2 });
+    numberTyping.set('a', '1');
+    h.draw();
+    await new Promise((r) => requestAnimationFrame(() => r(null)));
+    expect(document.activeElement).toBe(input('a'));
+    type('a', '5');
+    drag(field('b'), [151]);
+    expect(h.specs[0]!.value).toBe(5);
+    expect([...numberTyping.keys()]).toEqual(['b']);
+  });
+
   it('a disabled field is not drawn for typing', () => {
     numberTyping.set('f', '3');
     new Harness({ id: 'f', value: 1, disabled: true });
