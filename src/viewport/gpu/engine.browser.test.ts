@@ -60,9 +60,7 @@ beforeEach(() => {
   host = document.createElement('div');
   host.style.cssText = 'position:fixed;left:0;top:0;width:64px;height:64px;';
   document.body.appendChild(host);
-  ctx = startRenderContext(new App(emptyDocument()), host, showErrorScreen, {
-    createSync: () => ({ scene, sync: () => {} }),
-  });
+  ctx = startRenderContext(new App(emptyDocument()), host, showErrorScreen);
   ctx?.engine.viewports.add(cubeView);
 });
 

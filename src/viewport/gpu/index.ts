@@ -11,7 +11,6 @@ export { drawWithPathTracer, type PathTracer, type PathTracerSlot } from './path
 export { ANDROID_DPR_KEY, viewportPixelRatio } from './pixel-ratio';
 export { RenderContext, type RenderContextOptions, worldKey } from './render-context';
 export type { EnvironmentMap, PrefilterLike, RendererLike } from './renderer-like';
-export type { SceneSyncLike } from './scene-sync-like';
 export { SKY_HEIGHT, SKY_WIDTH, skyTexels, skyTexture } from './sky-texture';
 export { startRenderContext, WEBGL_REQUIRED } from './start-render-context';
 export { exposureFactor, toneMappingFor } from './tone-mapping';

@@ -1,6 +1,7 @@
-import { Color, EquirectangularReflectionMapping, Scene, Texture } from 'three';
+import { Color, EquirectangularReflectionMapping, Texture } from 'three';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { App, ManualScheduler } from '../../core/app';
+import { SceneSync } from '../sync/scene-sync';
 import { emptyDocument, newWorld } from '../../core/document';
 import type { WorldBackground } from '../materials/world-types';
 import { type FakeHost, fakeHost } from './fake-renderer';
@@ -19,9 +20,11 @@ beforeEach(() => {
   app = new App(emptyDocument(), { scheduler });
   fake = fakeHost();
   syncs = 0;
-  ctx = new RenderContext(app, document.body, {
-    engine: fake.options,
-    createSync: () => ({ scene: new Scene(), sync: () => void syncs++ }),
+  ctx = new RenderContext(app, document.body, { engine: fake.options });
+  const sync = ctx.sync.sync.bind(ctx.sync);
+  vi.spyOn(ctx.sync, 'sync').mockImplementation(() => {
+    syncs++;
+    sync();
   });
 });
 
@@ -31,6 +34,11 @@ afterEach(() => {
 });
 
 describe('render context', () => {
+  it('owns the scene synchronisation of its app', () => {
+    expect(ctx.sync).toBeInstanceOf(SceneSync);
+    expect(ctx.sync.app).toBe(app);
+  });
+
   it('asks for a draw on every change notification, whatever its channels', () => {
     ctx.engine.needsDraw = false;
     app.changed('view');
@@ -110,7 +118,6 @@ describe('starting the render context', () => {
     const showError = vi.fn();
     const started = startRenderContext(app, document.body, showError, {
       engine: f.options,
-      createSync: () => ({ scene: new Scene(), sync: () => {} }),
     });
     expect(renderContext).toBe(started);
     started?.engine.canvas.dispatchEvent(new Event('webglcontextlost', { cancelable: true }));
@@ -128,7 +135,6 @@ describe('starting the render context', () => {
           throw new Error('Error creating WebGL context.');
         },
       },
-      createSync: () => ({ scene: new Scene(), sync: () => {} }),
     });
     expect(started).toBeNull();
     expect(renderContext).toBeNull();

@@ -11,17 +11,17 @@ import {
 import type { App } from '../../core/app';
 import type { WorldRecord } from '../../core/document';
 import type { WorldBackground } from '../materials/world-types';
+import { SceneSync } from '../sync/scene-sync';
 import { type EngineOptions, ViewportEngine } from './engine';
 import type { EnvironmentMap } from './renderer-like';
-import type { SceneSyncLike } from './scene-sync-like';
 import { skyTexture } from './sky-texture';
 import { buildStudioScene, disposeScene } from './studio-scene';
 
 const STUDIO_BLUR = 0.02;
 
 export interface RenderContextOptions {
-  /** Makes the scene synchronisation of the app. */
-  createSync: (app: App) => SceneSyncLike;
+  /** Makes the scene synchronisation of the app; a `SceneSync` over it by default. */
+  createSync?: (app: App) => SceneSync;
   engine?: EngineOptions;
 }
 
@@ -38,7 +38,7 @@ export function worldKey(d: WorldBackground): string {
 export class RenderContext {
   readonly app: App;
   readonly engine: ViewportEngine;
-  readonly sync: SceneSyncLike;
+  readonly sync: SceneSync;
   syncedRevision = -1;
   studioEnv: EnvironmentMap | null = null;
   worldEnvKey = '';
@@ -49,11 +49,11 @@ export class RenderContext {
   /** The sky texture made for the current world environment, released with it. */
   private ownedTexture: Texture | null = null;
 
-  constructor(app: App, host: HTMLElement, options: RenderContextOptions) {
+  constructor(app: App, host: HTMLElement, options: RenderContextOptions = {}) {
     this.app = app;
     this.engine = new ViewportEngine(host, options.engine);
     try {
-      this.sync = options.createSync(app);
+      this.sync = options.createSync ? options.createSync(app) : new SceneSync(app);
     } catch (e) {
       this.engine.dispose();
       throw e;

@@ -17,7 +17,7 @@ export function startRenderContext(
   app: App,
   host: HTMLElement,
   showError: (message: string) => void,
-  options: RenderContextOptions,
+  options: RenderContextOptions = {},
 ): RenderContext | null {
   let context: RenderContext;
   try {

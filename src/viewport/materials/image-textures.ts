@@ -1,24 +1,21 @@
 import type { Texture } from 'three';
 import type { ImageRecord } from '../../core/document';
+import { imageTexture } from '../sync/images';
 
 export type ImageInterpolation = 'Linear' | 'Closest';
 
 /** The GPU texture of an image data-block, shared by every user of the image. */
 export type ImageTextureFn = (image: ImageRecord, interpolation?: ImageInterpolation) => Texture;
 
-let source: ImageTextureFn | null = null;
+let source: ImageTextureFn = imageTexture;
 
-/** Installs where image textures come from (the scene synchronisation's texture records). */
-export function setImageTextureSource(fn: ImageTextureFn | null): void {
-  source = fn;
+/** Replaces where image textures come from (tests); undefined restores the scene synchronisation's records. */
+export function setImageTextureSource(fn: ImageTextureFn | undefined): void {
+  source = fn ?? imageTexture;
 }
 
-/** The image's texture; none while no texture source is installed. */
-export function textureOfImage(
-  image: ImageRecord,
-  interpolation: ImageInterpolation = 'Linear',
-): Texture | null {
-  return source ? source(image, interpolation) : null;
+export function textureOfImage(image: ImageRecord, interpolation: ImageInterpolation = 'Linear'): Texture {
+  return source(image, interpolation);
 }
 
 /** `Closest` as stored on image nodes; anything else filters linearly. */

@@ -7,7 +7,7 @@ import { addNode, docWithMaterial, linkNodes, nodeOfType } from './test-fixtures
 
 const rgb = (m: MeshStandardMaterial) => m.color.toArray().map((v) => Number(v.toFixed(4)));
 
-afterEach(() => setImageTextureSource(null));
+afterEach(() => setImageTextureSource(undefined));
 
 describe('standard material conversion', () => {
   it('reads the plain colour, metalness and roughness without nodes', () => {

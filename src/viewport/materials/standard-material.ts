@@ -55,9 +55,8 @@ function principled(doc: Document, m: MaterialRecord, node: NodeRecord): MeshSta
   const source = linkedInto(m.tree, node, 'Base Color');
   if (source?.type === 'ShaderNodeTexImage') {
     const image = ownEntry(doc.images, nodeProp(source, 'image'));
-    const map = image ? textureOfImage(image, interpolationOf(nodeProp(source, 'interpolation'))) : null;
-    if (map) {
-      material.map = map;
+    if (image) {
+      material.map = textureOfImage(image, interpolationOf(nodeProp(source, 'interpolation')));
       material.color.setRGB(1, 1, 1);
     }
   }

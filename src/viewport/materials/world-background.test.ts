@@ -8,7 +8,7 @@ import type { WorldBackground } from './world-types';
 
 afterEach(() => {
   setWorldEvaluator(null);
-  setImageTextureSource(null);
+  setImageTextureSource(undefined);
   vi.restoreAllMocks();
 });
 

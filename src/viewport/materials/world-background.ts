@@ -48,10 +48,13 @@ export function evalWorldBackground(doc: Document, w: WorldRecord): WorldBackgro
   const source = linkedInto(w.tree, background, 'Color');
   if (source?.type === 'ShaderNodeTexEnvironment') {
     const image = ownEntry(doc.images, nodeProp(source, 'image'));
-    const texture = image ? textureOfImage(image, 'Linear') : null;
-    if (image && texture) {
+    if (image) {
       const revision = typeof image.revision === 'number' ? image.revision : 0;
-      return { kind: 'texture', texture, key: `img${image.id}:${revision}:${s}` };
+      return {
+        kind: 'texture',
+        texture: textureOfImage(image, 'Linear'),
+        key: `img${image.id}:${revision}:${s}`,
+      };
     }
   } else if (source?.type === 'ShaderNodeTexSky') {
     const raw = nodeProp(source, 'sun_elevation');
