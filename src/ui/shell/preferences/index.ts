@@ -1,0 +1,46 @@
+export { applyPreferences, forEach3DView, interfaceMetrics, interfaceScale, undoLimit } from './apply';
+export {
+  applyKeymapOverride,
+  type BindingChange,
+  bindingCombo,
+  defaultCombo,
+  displayedCombo,
+  findOverriddenBinding,
+  isBindingActive,
+  isBindingModified,
+  type KeyCombo,
+  type KeymapOverride,
+  keymapOverrideCount,
+  keymapOverrideList,
+  loadKeymapOverrides,
+  OVERRIDES_KEY,
+  readKeymapOverrides,
+  restoreAllBindings,
+  restoreBinding,
+  sameCombo,
+  saveKeymapOverrides,
+  setKeymapOverride,
+} from './keymap-overrides';
+export {
+  copyKnownFields,
+  extraPreferenceDefaults,
+  isPreferenceField,
+  type OrbitMethod,
+  type PreferenceField,
+  type PreferenceRecord,
+  preferenceDefaults,
+  preferenceFields,
+} from './record';
+export { register } from './register';
+export { keymapDisplayOrder, type PreferenceSection, preferenceSections, sortKeymapNames } from './sections';
+export {
+  loadFactoryPreferences,
+  loadStartupPreferences,
+  PREFERENCES_KEY,
+  preferencesUnsaved,
+  revertPreferences,
+  savePreferences,
+  savePreferencesNow,
+  setPreference,
+} from './store';
+export { preferenceState, userPreferences } from './store-record';
