@@ -3,9 +3,10 @@ module.exports = {
   forbidden: [
     {
       name: 'no-cycles',
+      comment: 'type-only imports vanish at build time, so a cycle through them alone is harmless',
       severity: 'error',
       from: {},
-      to: { circular: true },
+      to: { circular: true, viaOnly: { dependencyTypesNot: ['type-only'] } },
     },
     {
       name: 'core-is-the-bottom',

@@ -18,7 +18,7 @@ export interface EditorInstance {
   dispose(): void;
   keymaps: string[];
   onKey?(event: KeyboardEvent): boolean | undefined;
-  nav?: { autoPersp?: boolean } & Record<string, unknown>;
+  nav?: { autoPersp?: boolean };
 }
 
 /** What an editor may rely on of the area holding it. */

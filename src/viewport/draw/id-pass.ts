@@ -1,0 +1,107 @@
+import {
+  type Camera,
+  NearestFilter,
+  NoToneMapping,
+  RGBAFormat,
+  UnsignedByteType,
+  WebGLRenderTarget,
+} from 'three';
+import type { App } from '../../core/app';
+import type { RenderContext } from '../gpu';
+import type { SceneSync } from '../sync';
+import { tagsOf } from '../sync/tags';
+import { runPassHooks } from './extensions';
+import { idMaterial } from './ids';
+import { PassState } from './overlays';
+import { assignPassMaterials } from './pass-materials';
+import type { DrawView } from './types';
+
+export function newIdTarget(w: number, h: number): WebGLRenderTarget {
+  return new WebGLRenderTarget(Math.max(1, w), Math.max(1, h), {
+    format: RGBAFormat,
+    type: UnsignedByteType,
+    minFilter: NearestFilter,
+    magFilter: NearestFilter,
+    generateMipmaps: false,
+    depthBuffer: true,
+  });
+}
+
+export function idTargetOf(view: DrawView): WebGLRenderTarget | null {
+  return view.idTarget instanceof WebGLRenderTarget ? view.idTarget : null;
+}
+
+/** Draws every selectable object in its id colour into the view's id target. */
+export function renderIdPass(
+  app: App,
+  ctx: RenderContext,
+  view: DrawView,
+  camera: Camera,
+  w: number,
+  h: number,
+): void {
+  let target = idTargetOf(view);
+  const width = Math.max(1, w);
+  const height = Math.max(1, h);
+  if (!target) {
+    target = newIdTarget(width, height);
+    view.idTarget = target;
+  } else if (target.width !== width || target.height !== height) target.setSize(width, height);
+
+  assignPassMaterials(app, ctx, view, 'ID');
+  const sync = ctx.sync as SceneSync;
+  const scene = sync.scene;
+  const background = scene.background;
+  const environment = scene.environment;
+  scene.background = null;
+  scene.environment = null;
+  const state = new PassState();
+  const wireframe = view.shading.type === 'WIREFRAME';
+  for (const entry of sync.objects.values()) {
+    const ob = entry.ev.ob;
+    const index = sync.ids.get(entry.id) ?? 0;
+    const m = idMaterial(index);
+    const selectable = entry.root.visible && entry.ev.selectable && !view.unselectableTypes?.has(ob.type);
+    const display = (ob as unknown as { display_type?: string }).display_type;
+    state.set(entry.mesh, selectable && !wireframe && display !== 'WIRE', m);
+    const curves =
+      ob.type !== 'MESH' && entry.ev.mesh !== undefined && !entry.mesh?.geometry.getIndex()?.count;
+    state.set(entry.wire, selectable && (wireframe || display === 'WIRE' || curves), m);
+    state.set(entry.helper, selectable && view.overlay.show_extras, m);
+    state.set(entry.helperFill, selectable && view.overlay.show_extras, m);
+    if (entry.imagePlane) state.set(entry.imagePlane, selectable && entry.imagePlane.visible, m);
+    state.set(entry.points, selectable, m);
+    if (entry.bones) {
+      state.set(entry.bones, selectable);
+      for (const child of entry.bones.children)
+        if (typeof tagsOf(child).boneName === 'string') state.set(child, selectable, m);
+    }
+    if (entry.instances) {
+      state.set(entry.instances, selectable);
+      entry.instances.traverse((o) => {
+        if (o !== entry.instances && (o as { isMesh?: boolean }).isMesh) state.set(o, selectable, m);
+      });
+    }
+    state.set(entry.ground, false);
+    state.set(entry.light, false);
+  }
+  const r = ctx.engine.renderer;
+  // A bound target draws through its own viewport and scissor, in its pixels.
+  target.viewport.set(0, 0, width, height);
+  target.scissorTest = false;
+  r.setRenderTarget(target);
+  r.setScissorTest(false);
+  r.setClearColor(0x000000, 0);
+  r.clear(true, true, true);
+  const after = runPassHooks('ID', view, camera);
+  const toneMapping = r.toneMapping;
+  r.toneMapping = NoToneMapping;
+  r.render(scene, camera);
+  r.toneMapping = toneMapping;
+  after();
+  r.setRenderTarget(null);
+  state.restore();
+  scene.background = background;
+  scene.environment = environment;
+  view.idDirty = false;
+}

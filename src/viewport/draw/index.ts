@@ -1,0 +1,14 @@
+export { type MaterialPassKind, type PassKind, runPassHooks, viewportExtensions } from './extensions';
+export { gridSetup } from './grid';
+export { idTargetOf, newIdTarget, renderIdPass } from './id-pass';
+export { idCountsIn, type IdPixels, nearestIdIn } from './id-read';
+export { decodeId, encodeId, idMaterial } from './ids';
+export { imageEmptyVisible } from './image-empty-visible';
+export { drawOutlines, fillSelectionStates } from './outlines';
+export { drawOverlays } from './overlays';
+export { assignPassMaterials, randomNameColor, solidColor } from './pass-materials';
+export { idCountsInRect, pickNearestId } from './read-ids';
+export { renderViewOffscreen } from './render-view';
+export { defaultOverlay, defaultShading, type OverlaySettings, type ShadingSettings } from './settings';
+export { selectionColor, selectionState, themeColors } from './theme';
+export type { DrawView } from './types';

@@ -1,0 +1,267 @@
+import {
+  BufferGeometry,
+  type Camera,
+  Color,
+  LineSegments,
+  type Material,
+  type Mesh,
+  type Object3D,
+  Points,
+  Scene,
+  Vector3,
+} from 'three';
+import type { App } from '../../core/app';
+import type { Document, ObjectRecord } from '../../core/document';
+import type { RenderContext } from '../gpu';
+import type { SceneSync } from '../sync';
+import { tagsOf } from '../sync/tags';
+import type { SyncedObject } from '../sync/types';
+import { runPassHooks } from './extensions';
+import { applyGridSetup, gridDrawable, gridSetup } from './grid';
+import { fillMaterial, lineMaterial, pointMaterial, setPositions } from './line-materials';
+import { selectionColor, selectionState } from './theme';
+import type { DrawView } from './types';
+
+const BLACK = new Color(0, 0, 0);
+const WHITE = new Color(1, 1, 1);
+const srgb = (hex: number) => new Color().setHex(hex);
+const BONE_FILL_ACTIVE = srgb(0x8cffff);
+const BONE_FILL_SELECTED = srgb(0x50c8ff);
+const BONE_FILL_POSE = srgb(0x7a8a99);
+const BONE_FILL = srgb(0x8c8c8c);
+const BONE_LINE_SELECTED = new Color(0.314, 0.784, 1);
+const EDIT_BONE_ACTIVE = new Color(1, 0.8, 0.5);
+const EDIT_BONE_SELECTED = new Color(1, 0.52, 0);
+const ORIGIN_ACTIVE = srgb(0xffa028);
+const ORIGIN_SELECTED = srgb(0xed5700);
+const ORIGIN_OTHER = srgb(0xbbbbbb);
+
+const gridScene = new Scene();
+const originScene = new Scene();
+const originActive = new Points(new BufferGeometry(), pointMaterial(ORIGIN_ACTIVE, 6));
+const originSelected = new Points(new BufferGeometry(), pointMaterial(ORIGIN_SELECTED, 6));
+const originOther = new Points(new BufferGeometry(), pointMaterial(ORIGIN_OTHER, 5));
+const relationLines = new LineSegments(new BufferGeometry(), lineMaterial(BLACK, 0.4, true));
+originActive.renderOrder = 3;
+originSelected.renderOrder = 2;
+originOther.renderOrder = 1;
+for (const o of [relationLines, originOther, originSelected, originActive]) {
+  o.frustumCulled = false;
+  originScene.add(o);
+}
+
+interface Saved {
+  object: Object3D;
+  visible: boolean;
+  material?: Material | Material[];
+}
+
+/** Remembers a drawable's visibility and material so the pass can put them back. */
+export class PassState {
+  private readonly saved: Saved[] = [];
+  set(object: Object3D | undefined, visible: boolean, material?: Material | Material[]): void {
+    if (!object) return;
+    const entry: Saved = { object, visible: object.visible };
+    const m = object as Mesh;
+    if (material !== undefined && m.material !== undefined) entry.material = m.material;
+    this.saved.push(entry);
+    object.visible = visible;
+    if (material !== undefined && m.material !== undefined) m.material = material;
+  }
+  restore(): void {
+    for (let i = this.saved.length - 1; i >= 0; i--) {
+      const s = this.saved[i]!;
+      s.object.visible = s.visible;
+      if (s.material !== undefined) (s.object as Mesh).material = s.material;
+    }
+    this.saved.length = 0;
+  }
+}
+
+function isMeshObject(ob: ObjectRecord): boolean {
+  return ob.type === 'MESH';
+}
+
+function hasTriangles(entry: SyncedObject): boolean {
+  const g = entry.mesh?.geometry;
+  if (!g) return false;
+  const index = g.getIndex();
+  return (index ? index.count : (g.getAttribute('position')?.count ?? 0)) >= 3;
+}
+
+function boneColors(doc: Document, ob: ObjectRecord, name: string, wireframe: boolean, colour: Color) {
+  const active = doc.scene.active_object === ob.id;
+  const pose = doc.mode === 'POSE' && active;
+  const armEdit = doc.mode === 'EDIT' && active;
+  const arm =
+    typeof ob.data === 'string' && Object.hasOwn(doc.armatures, ob.data)
+      ? (doc.armatures[ob.data] as unknown as Record<string, unknown>)
+      : undefined;
+  const activeBone = arm?.active_bone;
+  const channel = ob.pose && Object.hasOwn(ob.pose, name) ? ob.pose[name] : undefined;
+  const selected = pose && (channel as { select?: boolean } | undefined)?.select === true;
+  const isActive = pose && activeBone === name;
+  const fill = isActive
+    ? BONE_FILL_ACTIVE
+    : selected
+      ? BONE_FILL_SELECTED
+      : pose
+        ? BONE_FILL_POSE
+        : BONE_FILL;
+  let line: Color;
+  if (pose) line = isActive ? WHITE : selected ? BONE_LINE_SELECTED : BLACK;
+  else if (armEdit) {
+    const bones = Array.isArray(arm?.bones) ? (arm.bones as { name?: string; select?: boolean }[]) : [];
+    const bone = bones.find((b) => b.name === name);
+    line = bone?.select ? (activeBone === name ? EDIT_BONE_ACTIVE : EDIT_BONE_SELECTED) : BLACK;
+  } else line = colour;
+  return { fill, fillOpacity: wireframe ? 0 : 0.85, line };
+}
+
+/** Grid, wires, figures, bones, extra overlays, origins and relationship lines over the drawn scene. */
+export function drawOverlays(
+  app: App,
+  ctx: RenderContext,
+  view: DrawView,
+  camera: Camera,
+  editMode: boolean,
+): void {
+  const sync = ctx.sync as SceneSync;
+  const doc = app.doc;
+  const engine = ctx.engine;
+  const shading = view.shading;
+  const overlay = view.overlay;
+
+  if (!view.sceneCamera) {
+    camera.updateMatrixWorld();
+    const setup = gridSetup(view, new Vector3().setFromMatrixPosition(camera.matrixWorld));
+    if (setup.show) {
+      const grid = gridDrawable();
+      applyGridSetup(grid, setup);
+      if (grid.parent !== gridScene) gridScene.add(grid);
+      engine.render(gridScene, camera);
+    }
+  }
+
+  const state = new PassState();
+  const wireframe = shading.type === 'WIREFRAME';
+  const xray = shading.show_xray && (shading.type === 'SOLID' || wireframe);
+  const sceneCameraId = view.sceneCamera ? doc.scene.camera : null;
+  for (const entry of sync.objects.values()) {
+    const ob = entry.ev.ob;
+    const rootShows = entry.root.visible;
+    const edited = editMode && app.graph.editObjects.has(entry.id);
+    const sel = selectionState(doc, ob);
+    const colour = selectionColor(doc, ob, BLACK);
+    state.set(entry.mesh, false);
+    state.set(entry.instances, false);
+    const display = (ob as unknown as { display_type?: string }).display_type;
+    if (entry.wire) {
+      const showWire =
+        rootShows &&
+        !edited &&
+        (wireframe ||
+          display === 'WIRE' ||
+          display === 'BOUNDS' ||
+          (ob as unknown as { show_wire?: boolean }).show_wire === true ||
+          overlay.show_wireframes ||
+          (!isMeshObject(ob) && !hasTriangles(entry)));
+      let color: Color;
+      let opacity: number;
+      if (wireframe || display === 'WIRE' || !isMeshObject(ob)) {
+        color = sel ? colour : BLACK;
+        opacity = sel ? 1 : wireframe ? 0.85 : 1;
+      } else {
+        color = sel ? colour : BLACK;
+        opacity = sel ? 0.8 : 0.35 * overlay.wireframe_opacity;
+      }
+      state.set(entry.wire, showWire, lineMaterial(color, opacity, !xray));
+    }
+    state.set(entry.points, rootShows, pointMaterial(sel ? colour : BLACK, 3));
+    const isViewedCamera = sceneCameraId !== null && ob.id === sceneCameraId;
+    const figures = rootShows && overlay.show_extras && !isViewedCamera;
+    state.set(entry.helper, figures, lineMaterial(colour, 1, true));
+    state.set(entry.helperFill, figures, fillMaterial(colour, 1, true));
+    state.set(entry.ground, rootShows && overlay.show_extras);
+    if (entry.bones) {
+      const showBones = rootShows && overlay.show_bones;
+      const inFront =
+        typeof ob.data === 'string' &&
+        (doc.armatures[ob.data] as unknown as { show_in_front?: boolean } | undefined)?.show_in_front ===
+          true;
+      state.set(entry.bones, showBones);
+      for (const child of entry.bones.children) {
+        const tags = tagsOf(child);
+        if (typeof tags.boneName !== 'string') continue;
+        const c = boneColors(doc, ob, tags.boneName, wireframe, colour);
+        state.set(
+          child,
+          child.visible,
+          tags.fill ? fillMaterial(c.fill, c.fillOpacity, !inFront) : lineMaterial(c.line, 1, !inFront),
+        );
+      }
+    }
+  }
+  const background = sync.scene.background;
+  sync.scene.background = null;
+  const after = runPassHooks('OVERLAY', view, camera);
+  engine.render(sync.scene, camera);
+  after();
+  sync.scene.background = background;
+  state.restore();
+
+  for (const fn of view.extraOverlays) fn(sync.scene, camera);
+
+  if (overlay.show_object_origins || overlay.show_relationship_lines) {
+    drawOriginsAndRelations(app, ctx, view, camera, editMode);
+  }
+}
+
+const _p = new Vector3();
+const _q = new Vector3();
+
+function drawOriginsAndRelations(
+  app: App,
+  ctx: RenderContext,
+  view: DrawView,
+  camera: Camera,
+  editMode: boolean,
+): void {
+  const sync = ctx.sync as SceneSync;
+  const doc = app.doc;
+  const overlay = view.overlay;
+  const active: number[] = [];
+  const selected: number[] = [];
+  const other: number[] = [];
+  const lines: number[] = [];
+  for (const entry of sync.objects.values()) {
+    if (!entry.root.visible) continue;
+    const ob = entry.ev.ob;
+    _p.setFromMatrixPosition(entry.ev.world);
+    if (overlay.show_relationship_lines) {
+      const parent = ob.parent ? app.graph.get(ob.parent) : undefined;
+      if (parent)
+        lines.push(_p.x, _p.y, _p.z, ...(_q.setFromMatrixPosition(parent.world).toArray() as number[]));
+      for (const c of ob.constraints ?? []) {
+        const target = typeof c.target === 'string' ? app.graph.get(c.target) : undefined;
+        if (target)
+          lines.push(_p.x, _p.y, _p.z, ...(_q.setFromMatrixPosition(target.world).toArray() as number[]));
+      }
+    }
+    if (overlay.show_object_origins && !editMode) {
+      const s = selectionState(doc, ob);
+      if (s === 2) active.push(_p.x, _p.y, _p.z);
+      else if (s === 1) selected.push(_p.x, _p.y, _p.z);
+      else if (overlay.show_object_origins_all) other.push(_p.x, _p.y, _p.z);
+    }
+  }
+  setPositions(originActive.geometry, active);
+  setPositions(originSelected.geometry, selected);
+  setPositions(originOther.geometry, other);
+  setPositions(relationLines.geometry, lines);
+  originActive.visible = active.length > 0;
+  originSelected.visible = selected.length > 0;
+  originOther.visible = other.length > 0;
+  relationLines.visible = lines.length > 0;
+  ctx.engine.render(originScene, camera);
+}

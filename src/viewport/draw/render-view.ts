@@ -1,0 +1,121 @@
+import { Color, type Light, type Object3D } from 'three';
+import type { App } from '../../core/app';
+import type { RenderContext } from '../gpu';
+import { evalWorldBackground } from '../materials';
+import type { SceneSync } from '../sync';
+import { imageEmptyVisible } from './image-empty-visible';
+import { drawOutlines } from './outlines';
+import { drawOverlays, PassState } from './overlays';
+import { assignPassMaterials } from './pass-materials';
+import { runPassHooks } from './extensions';
+import { themeColors } from './theme';
+import type { DrawView } from './types';
+
+const TRANSPARENT_FILM = new Color(0.12, 0.12, 0.12);
+
+/** Draws one view into its rectangle of the current target: scene, overlays, outlines. */
+export function renderViewOffscreen(
+  app: App,
+  ctx: RenderContext,
+  view: DrawView,
+  x: number,
+  y: number,
+  width: number,
+  height: number,
+): void {
+  ctx.ensureSynced();
+  view.width = width;
+  view.height = height;
+  const nav = view.nav;
+  nav.resize(width, height);
+  nav.update();
+
+  const doc = app.doc;
+  const sync = ctx.sync as SceneSync;
+  const scene = sync.scene;
+  const engine = ctx.engine;
+  const camera = view.sceneCamera ?? nav.camera;
+  const ortho = nav.ortho && !view.sceneCamera;
+  const editMode = doc.mode === 'EDIT';
+
+  const hidden = view.hiddenTypes;
+  for (const entry of sync.objects.values()) {
+    const ob = entry.ev.ob;
+    entry.root.visible =
+      entry.ev.visible &&
+      (!view.localView || view.localView.has(entry.id)) &&
+      !(hidden?.has(ob.type) ?? false);
+    if (entry.imagePlane) {
+      entry.imagePlane.visible = imageEmptyVisible(ob, entry.ev.world, camera, ortho, nav.view !== 'USER');
+    }
+  }
+
+  const shading = view.shading;
+  const rendered = shading.type === 'RENDERED';
+  const material = shading.type === 'MATERIAL';
+  const worldId = doc.scene.world;
+  const world =
+    typeof worldId === 'string' && Object.hasOwn(doc.worlds, worldId) ? doc.worlds[worldId] : undefined;
+  let background: Color = themeColors.background;
+  scene.environment = null;
+  scene.background = null;
+  const useWorld = (rendered && shading.use_scene_world_render) || (material && shading.use_scene_world);
+  const useLights = (rendered && shading.use_scene_lights_render) || (material && shading.use_scene_lights);
+  const film = doc.scene.render.film_transparent;
+  if (rendered || material) {
+    if (useWorld && world) {
+      const env = ctx.world(world, (w) => evalWorldBackground(doc, w));
+      scene.environment = env?.texture ?? null;
+      scene.environmentIntensity = 1;
+      if (rendered && !film) {
+        const bg = ctx.worldBackground;
+        if (bg instanceof Color) background = bg;
+        else if (bg) scene.background = bg;
+      }
+    } else {
+      scene.environment = ctx.studio().texture;
+      scene.environmentIntensity = shading.studiolight_intensity;
+    }
+  }
+  if (!rendered) {
+    if (shading.background_type === 'VIEWPORT') background = new Color().fromArray(shading.background_color);
+    else if (shading.background_type === 'WORLD' && world) background = new Color().fromArray(world.color);
+  } else if (film) background = TRANSPARENT_FILM;
+
+  for (const entry of sync.objects.values()) {
+    const light = entry.light as (Light & Object3D) | undefined;
+    if (light) light.visible = useLights && entry.root.visible && entry.ev.ob.hide_render !== true;
+  }
+  engine.renderer.shadowMap.enabled = rendered || (material && useLights);
+  if (rendered || material) engine.setToneMapping(doc.scene.render.view_transform, doc.scene.render.exposure);
+  else engine.setToneMapping('STANDARD', 0);
+
+  engine.clear(background, 1);
+
+  const traced = rendered && view.pathTracer?.render(camera, width, height);
+  if (!traced) {
+    assignPassMaterials(
+      app,
+      ctx,
+      view,
+      shading.type === 'WIREFRAME' ? 'WIREFRAME' : shading.type === 'SOLID' ? 'SOLID' : 'MATERIAL',
+    );
+    const state = new PassState();
+    for (const entry of sync.objects.values()) {
+      for (const o of [entry.wire, entry.helper, entry.helperFill, entry.bones, entry.ground, entry.points]) {
+        if (o) state.set(o, false);
+      }
+    }
+    const after = runPassHooks('SCENE', view, camera);
+    engine.render(scene, camera);
+    after();
+    state.restore();
+  }
+  engine.setToneMapping('STANDARD', 0);
+
+  const overlay = view.overlay;
+  if (overlay.show_overlays) drawOverlays(app, ctx, view, camera, editMode);
+  if (overlay.show_overlays && overlay.show_outline_selected && shading.show_object_outline !== false) {
+    drawOutlines(app, ctx, view, camera, x, y, width, height);
+  } else view.idDirty = true;
+}

@@ -1,0 +1,20 @@
+import type { Camera, OrthographicCamera, PerspectiveCamera, Scene, WebGLRenderTarget } from 'three';
+import type { ViewNav } from '../navigation';
+import type { OverlaySettings, ShadingSettings } from './settings';
+
+/** What the drawing pipeline reads and writes of a view: the 3D view editor or a record like it. */
+export interface DrawView {
+  nav: ViewNav;
+  shading: ShadingSettings;
+  overlay: OverlaySettings;
+  sceneCamera: PerspectiveCamera | OrthographicCamera | null;
+  localView: Set<string> | null;
+  hiddenTypes?: Set<string>;
+  unselectableTypes?: Set<string>;
+  idTarget: WebGLRenderTarget | null | unknown;
+  idDirty: boolean;
+  width: number;
+  height: number;
+  extraOverlays: ((scene: Scene, camera: Camera) => void)[];
+  pathTracer: { render(camera: Camera, width: number, height: number): boolean } | null;
+}

@@ -1,0 +1,512 @@
+import {
+  type Box3,
+  Matrix4,
+  type OrthographicCamera,
+  type PerspectiveCamera,
+  type Scene,
+  type Camera,
+  Vector3,
+} from 'three';
+import { getApp } from '../../core/app';
+import { applyMatrixToObject, matrixFromArray } from '../../core/transform';
+import type { EditorArea, EditorInstance } from '../../ui/shell/editor-registry';
+import { renderInto, type ViewChild, buildElement as h } from '../../ui/toolkit/view-tree';
+import {
+  defaultOverlay,
+  defaultShading,
+  idCountsInRect,
+  type OverlaySettings,
+  pickNearestId,
+  renderIdPass,
+  renderViewOffscreen,
+  type ShadingSettings,
+} from '../draw';
+import type { ViewportEngine } from '../gpu';
+import { renderContext } from '../gpu';
+import { attachView, setLastView3D, viewportHooks } from '../hooks';
+import { ViewNav } from '../navigation';
+import { activeKeyed, contextLine, viewName, viewStatistics } from './info';
+import { bindViewInput } from './input';
+import { mergeKnown, readSaved } from './saved-state';
+import { buildSceneCamera, cameraFrameRect } from './scene-camera';
+import { cameraFrameSvg, cursorSvg } from './svg-overlay';
+import { view3dRegions } from './regions';
+import { viewPrefs } from './view-prefs';
+
+const DEFAULT_KEYMAPS = [
+  '3D View',
+  'Object Mode',
+  'Mesh',
+  'Armature',
+  'Pose',
+  'Sculpt',
+  'Vertex Paint',
+  'Weight Paint',
+  'Image Paint',
+  'Frames',
+  'Object Non-modal',
+  'Window',
+  'Screen',
+];
+
+const LOCK_UNDO_DELAY = 400;
+const FRAME_ANIMATION_MS = 200;
+
+export interface PathTracerLike {
+  render(camera: Camera, width: number, height: number): boolean;
+}
+
+/** One 3D viewport: its navigation, shading and overlays, camera view and the layers above the canvas. */
+export class View3D implements EditorInstance {
+  area: EditorArea | null;
+  el: HTMLElement;
+  keymaps: string[] = [...DEFAULT_KEYMAPS];
+  nav = new ViewNav();
+  shading: ShadingSettings = defaultShading();
+  overlay: OverlaySettings = defaultOverlay();
+  sceneCamera: PerspectiveCamera | OrthographicCamera | null = null;
+  cameraView = false;
+  lockCameraToView = false;
+  camZoom = 1;
+  lockObject: string | null = null;
+  camOffset = { x: 0, y: 0 };
+  localView: Set<string> | null = null;
+  hiddenTypes = new Set<string>();
+  unselectableTypes = new Set<string>();
+  localViewSaved: unknown = null;
+  idTarget: unknown = null;
+  idDirty = true;
+  width = 1;
+  height = 1;
+  extraOverlays: ((scene: Scene, camera: Camera) => void)[] = [];
+  pathTracer: PathTracerLike | null = null;
+  showToolbar = true;
+  showSidebar = false;
+  showGizmos = true;
+  showNavGizmo = true;
+  sidebarTab = 'Item';
+  overlapHeader = true;
+  showToolHeader = true;
+  svg: SVGSVGElement;
+  ui: HTMLElement;
+  boxEl: HTMLElement;
+  infoEl: HTMLElement;
+  regionEl: HTMLElement;
+  drawnRevision = -1;
+  disposeFns: (() => void)[] = [];
+  overlayHooks = new Set<(svg: SVGSVGElement) => void>();
+  anim = 0;
+  lockTimer: ReturnType<typeof setTimeout> | 0 = 0;
+
+  constructor(area: EditorArea | null, state?: unknown) {
+    this.area = area;
+    this.el = document.createElement('div');
+    this.el.className = 'view3d view3d-main';
+    this.el.tabIndex = -1;
+    this.regionEl = document.createElement('div');
+    this.regionEl.className = 'v3d-region';
+    this.svg = document.createElementNS('http://www.w3.org/2000/svg', 'svg');
+    this.svg.setAttribute('class', 'v3d-svg');
+    this.infoEl = document.createElement('div');
+    this.infoEl.className = 'v3d-info';
+    this.ui = document.createElement('div');
+    this.ui.className = 'v3d-ui';
+    this.boxEl = document.createElement('div');
+    this.boxEl.className = 'select-box';
+    this.boxEl.style.display = 'none';
+    this.el.append(this.regionEl, this.svg, this.infoEl, this.ui, this.boxEl);
+
+    const saved = readSaved(state);
+    if (typeof saved.shading === 'string') this.shading.type = saved.shading as ShadingSettings['type'];
+    else mergeKnown(this.shading as unknown as Record<string, unknown>, saved.shading);
+    if (saved.matcap === true) this.shading.light = 'MATCAP';
+    mergeKnown(this.overlay as unknown as Record<string, unknown>, saved.overlay);
+    if (saved.nav !== undefined) this.nav.load(saved.nav);
+    if (saved.camera === true) this.cameraView = true;
+    if (typeof saved.camZoom === 'number' && Number.isFinite(saved.camZoom)) {
+      this.camZoom = Math.min(40, Math.max(0.05, saved.camZoom));
+    }
+    const off = saved.camOffset as { x?: unknown; y?: unknown } | undefined;
+    if (off && typeof off.x === 'number' && typeof off.y === 'number' && Number.isFinite(off.x + off.y)) {
+      this.camOffset = { x: off.x, y: off.y };
+    }
+    if (typeof saved.toolbar === 'boolean') this.showToolbar = saved.toolbar;
+    if (typeof saved.sidebar === 'boolean') this.showSidebar = saved.sidebar;
+
+    this.nav.lens = viewPrefs.view_lens;
+    this.nav.autoPersp = viewPrefs.use_auto_perspective;
+
+    this.disposeFns.push(bindViewInput(this));
+    const ctx = renderContext;
+    if (ctx) {
+      ctx.engine.viewports.add(this);
+      this.disposeFns.push(() => ctx.engine.viewports.delete(this));
+    }
+    // Last, so that disposing runs the attach hooks' disposers and then the detach slot.
+    this.disposeFns.push(attachView(this));
+  }
+
+  get camera(): PerspectiveCamera | OrthographicCamera {
+    return this.sceneCamera ?? this.nav.camera;
+  }
+
+  rect(): { left: number; top: number; width: number; height: number } | null {
+    if (!this.el.isConnected) return null;
+    const r = this.el.getBoundingClientRect();
+    return { left: r.left, top: r.top, width: r.width, height: r.height };
+  }
+
+  visible(): boolean {
+    if (!this.el.isConnected) return false;
+    const areaEl = this.area?.el;
+    return !(areaEl && (areaEl.hidden || areaEl.style.display === 'none'));
+  }
+
+  animating(): boolean {
+    return (
+      this.pathTracer !== null &&
+      this.shading.type === 'RENDERED' &&
+      getApp()?.doc.scene.render.engine === 'PATHTRACE'
+    );
+  }
+
+  draw(_engine: ViewportEngine, x: number, y: number, w: number, h: number): void {
+    const ctx = renderContext;
+    const app = getApp();
+    if (!ctx || !app) return;
+    if (this.lockObject && !this.cameraView) {
+      const ev = app.graph.get(this.lockObject);
+      if (ev) this.nav.pivot.setFromMatrixPosition(ev.world);
+      else this.lockObject = null;
+    }
+    const had = this.sceneCamera !== null;
+    this.updateSceneCamera();
+    if (!had && this.sceneCamera) this.drawUI();
+    renderViewOffscreen(app, ctx, this, x, y, w, h);
+    this.drawnRevision = app.revision;
+    this.drawSvg();
+  }
+
+  header(): ViewChild {
+    return view3dRegions.header(this);
+  }
+
+  toolHeader(): ViewChild {
+    return view3dRegions.toolHeader(this);
+  }
+
+  update(_channels: ReadonlySet<string>): void {
+    renderContext?.engine.requestDraw();
+    this.drawUI();
+  }
+
+  drawUI(): void {
+    const parts: ViewChild[] = [];
+    if (this.showToolbar) parts.push(view3dRegions.toolbar(this));
+    if (this.showSidebar) parts.push(view3dRegions.sidebar(this));
+    if (this.showNavGizmo) parts.push(view3dRegions.navGizmo(this));
+    parts.push(view3dRegions.redoPanel(this));
+    renderInto(this.ui, parts);
+    this.drawInfo();
+  }
+
+  resize(): void {
+    renderContext?.engine.requestDraw();
+  }
+
+  project(point: Vector3): { x: number; y: number; z: number } {
+    const cam = this.camera;
+    cam.updateMatrixWorld();
+    const n = point.clone().project(cam);
+    return { x: (n.x * 0.5 + 0.5) * this.width, y: (-n.y * 0.5 + 0.5) * this.height, z: n.z };
+  }
+
+  ray(x: number, y: number): { origin: Vector3; dir: Vector3 } {
+    const cam = this.sceneCamera;
+    if (!cam) return this.nav.ray(x, y);
+    const nx = (x / this.width) * 2 - 1;
+    const ny = -(y / this.height) * 2 + 1;
+    const forward = new Vector3(0, 0, -1).transformDirection(cam.matrixWorld);
+    if ('isOrthographicCamera' in cam) {
+      return { origin: new Vector3(nx, ny, -1).unproject(cam), dir: forward };
+    }
+    const origin = new Vector3().setFromMatrixPosition(cam.matrixWorld);
+    return { origin, dir: new Vector3(nx, ny, 0.5).unproject(cam).sub(origin).normalize() };
+  }
+
+  unproject(x: number, y: number, point: Vector3): Vector3 {
+    const { origin, dir } = this.ray(x, y);
+    const forward = new Vector3(0, 0, -1).transformDirection(this.camera.matrixWorld);
+    const denom = dir.dot(forward);
+    const t = Math.abs(denom) > 1e-12 ? point.clone().sub(origin).dot(forward) / denom : 0;
+    return origin.addScaledVector(dir, t);
+  }
+
+  local(event: { clientX: number; clientY: number }): { x: number; y: number } {
+    const r = this.el.getBoundingClientRect();
+    return { x: event.clientX - r.left, y: event.clientY - r.top };
+  }
+
+  ensureIds(): void {
+    const ctx = renderContext;
+    const app = getApp();
+    if (!ctx || !app) return;
+    if (!this.idDirty && this.drawnRevision === app.revision && this.idTarget) return;
+    ctx.ensureSynced();
+    this.updateSceneCamera();
+    this.nav.resize(this.width, this.height);
+    this.nav.update();
+    const dpr = ctx.engine.dpr || 1;
+    renderIdPass(app, ctx, this, this.camera, Math.round(this.width * dpr), Math.round(this.height * dpr));
+  }
+
+  pick(x: number, y: number, radius = 6): { id: string; order: string[] } | null {
+    const ctx = renderContext;
+    if (!ctx) return null;
+    this.ensureIds();
+    return pickNearestId(ctx, this, x, y, radius);
+  }
+
+  idsInRect(
+    x0: number,
+    y0: number,
+    x1: number,
+    y1: number,
+    filter?: (x: number, y: number) => boolean,
+  ): Map<string, number> {
+    const ctx = renderContext;
+    if (!ctx) return new Map();
+    this.ensureIds();
+    return idCountsInRect(ctx, this, x0, y0, x1, y1, filter);
+  }
+
+  leaveCamera(): void {
+    if (this.cameraView) {
+      const cam = this.cameraObjectEvaluated();
+      if (cam) this.nav.alignToMatrix(cam.world);
+    }
+    this.cameraView = false;
+    this.sceneCamera = null;
+  }
+
+  leaveCameraIfNeeded(): void {
+    if (!this.cameraView) return;
+    if (!this.lockCameraToView) {
+      this.leaveCamera();
+      return;
+    }
+    const cam = this.cameraObjectEvaluated();
+    if (cam) this.nav.alignToMatrix(cam.world);
+  }
+
+  private cameraObjectEvaluated() {
+    const app = getApp();
+    const id = app?.doc.scene.camera;
+    return app && typeof id === 'string' ? app.graph.get(id) : undefined;
+  }
+
+  frameBox(box: Box3, animate = true): void {
+    if (box.isEmpty()) return;
+    const center = box.getCenter(new Vector3());
+    const radius = box.getSize(new Vector3()).length() / 2;
+    this.leaveCamera();
+    if (animate) this.animateTo(center, Math.max(radius, 0.05));
+    else this.nav.frame(center, Math.max(radius, 0.05));
+    getApp()?.changed('view');
+  }
+
+  animateTo(center: Vector3, radius: number): void {
+    const target = new ViewNav();
+    target.rot.copy(this.nav.rot);
+    target.lens = this.nav.lens;
+    target.ortho = this.nav.ortho;
+    target.resize(this.nav.width, this.nav.height);
+    target.frame(center, radius);
+    if (this.anim) cancelAnimationFrame(this.anim);
+    this.anim = 0;
+    const startPivot = this.nav.pivot.clone();
+    const startDistance = this.nav.distance;
+    const t0 = performance.now();
+    const step = () => {
+      const t = Math.min(1, (performance.now() - t0) / FRAME_ANIMATION_MS);
+      const e = t * t * (3 - 2 * t);
+      this.nav.pivot.lerpVectors(startPivot, target.pivot, e);
+      this.nav.distance = startDistance + (target.distance - startDistance) * e;
+      renderContext?.engine.requestDraw();
+      this.drawSvg();
+      this.anim = t < 1 && typeof requestAnimationFrame === 'function' ? requestAnimationFrame(step) : 0;
+    };
+    step();
+  }
+
+  zoomCameraFrame(factor: number): void {
+    const old = this.camZoom;
+    this.camZoom = Math.min(40, Math.max(0.05, old * factor));
+    const ratio = this.camZoom / old;
+    this.camOffset = { x: this.camOffset.x * ratio, y: this.camOffset.y * ratio };
+    this.updateSceneCamera();
+    this.afterNav();
+  }
+
+  panCameraFrame(dx: number, dy: number): void {
+    this.camOffset = {
+      x: this.camOffset.x + (dx * 2) / this.width,
+      y: this.camOffset.y - (dy * 2) / this.height,
+    };
+    this.updateSceneCamera();
+    this.afterNav();
+  }
+
+  resetCameraFrame(): void {
+    this.camZoom = 1;
+    this.camOffset = { x: 0, y: 0 };
+    this.updateSceneCamera();
+  }
+
+  afterNav(): void {
+    if (this.cameraView && this.lockCameraToView) this.applyViewToCamera();
+    renderContext?.engine.requestDraw();
+    this.drawSvg();
+    this.drawUI();
+  }
+
+  applyViewToCamera(): void {
+    const app = getApp();
+    const id = app?.doc.scene.camera;
+    if (!app || typeof id !== 'string' || !Object.hasOwn(app.doc.objects, id)) return;
+    const ob = app.doc.objects[id]!;
+    this.nav.update();
+    const m = new Matrix4().compose(this.nav.eye, this.nav.rot, new Vector3(1, 1, 1));
+    let local = m;
+    const parent = ob.parent ? app.graph.get(ob.parent) : undefined;
+    if (parent) {
+      local = parent.world.clone().multiply(matrixFromArray(ob.matrix_parent_inverse)).invert().multiply(m);
+    }
+    applyMatrixToObject(ob, local);
+    app.changed('doc');
+    if (this.lockTimer) clearTimeout(this.lockTimer);
+    this.lockTimer = setTimeout(() => {
+      this.lockTimer = 0;
+      getApp()?.pushUndo('Camera Lock to View');
+    }, LOCK_UNDO_DELAY);
+  }
+
+  updateSceneCamera(): void {
+    if (!this.cameraView) {
+      this.sceneCamera = null;
+      return;
+    }
+    const app = getApp();
+    const doc = app?.doc;
+    const id = doc?.scene.camera;
+    const ob = doc && typeof id === 'string' && Object.hasOwn(doc.objects, id) ? doc.objects[id] : undefined;
+    const dataId = ob?.data;
+    const data =
+      doc && typeof dataId === 'string' && Object.hasOwn(doc.cameras, dataId)
+        ? doc.cameras[dataId]
+        : undefined;
+    if (!app || !doc || !ob || !data) {
+      this.sceneCamera = null;
+      return;
+    }
+    const world = app.graph.get(ob.id)?.world ?? new Matrix4();
+    this.sceneCamera = buildSceneCamera(data, doc.scene.render, world, this, this.sceneCamera);
+  }
+
+  cameraFrame(): { x: number; y: number; w: number; h: number } | null {
+    const doc = getApp()?.doc;
+    if (!this.sceneCamera || !doc) return null;
+    return cameraFrameRect(doc.scene.render, this);
+  }
+
+  showBox(x0: number, y0: number, x1: number, y1: number, kind = 'box'): void {
+    const s = this.boxEl.style;
+    this.boxEl.className = `select-box ${kind}`;
+    s.display = 'block';
+    s.left = `${Math.min(x0, x1)}px`;
+    s.top = `${Math.min(y0, y1)}px`;
+    s.width = `${Math.abs(x1 - x0)}px`;
+    s.height = `${Math.abs(y1 - y0)}px`;
+  }
+
+  onKey(_event: KeyboardEvent): boolean {
+    return false;
+  }
+
+  serialize(): unknown {
+    return {
+      nav: this.nav.serialize(),
+      shading: { ...this.shading },
+      overlay: { ...this.overlay },
+      camera: this.cameraView,
+      camZoom: this.camZoom,
+      camOffset: { ...this.camOffset },
+      toolbar: this.showToolbar,
+      sidebar: this.showSidebar,
+    };
+  }
+
+  dispose(): void {
+    if (this.anim) cancelAnimationFrame(this.anim);
+    if (this.lockTimer) clearTimeout(this.lockTimer);
+    for (const fn of this.disposeFns.splice(0)) fn();
+  }
+
+  drawInfo(): void {
+    const app = getApp();
+    if (!app || !this.overlay.show_overlays || !this.overlay.show_text) {
+      renderInto(this.infoEl, []);
+      return;
+    }
+    const doc = app.doc;
+    const lines: ViewChild[] = [
+      h(
+        'div',
+        { key: 'name' },
+        viewName({
+          cameraView: this.cameraView && this.sceneCamera !== null,
+          view: this.nav.view,
+          ortho: this.nav.ortho,
+          local: this.localView !== null,
+        }),
+      ),
+      h('div', { key: 'context', class: activeKeyed(doc) ? 'keyed' : '' }, contextLine(doc)),
+    ];
+    if (this.overlay.show_stats) {
+      for (const [i, line] of viewStatistics(doc, app.graph).entries()) {
+        lines.push(h('div', { key: `s${i}`, class: 'stat' }, line));
+      }
+    }
+    this.infoEl.style.left = this.showToolbar ? '52px' : '10px';
+    renderInto(this.infoEl, lines);
+  }
+
+  drawSvg(): void {
+    const app = getApp();
+    const parts: ViewChild[] = [];
+    const frame = this.cameraView ? this.cameraFrame() : null;
+    if (frame && app) {
+      const id = app.doc.cameras[app.doc.objects[app.doc.scene.camera ?? '']?.data ?? ''];
+      const alpha = id?.show_passepartout ? id.passepartout_alpha : 0;
+      parts.push(cameraFrameSvg(frame, this.width, this.height, alpha));
+    }
+    if (app && this.overlay.show_overlays && this.overlay.show_cursor) {
+      const p = this.project(new Vector3().fromArray(app.doc.scene.cursor.location));
+      if (p.z < 1) parts.push(cursorSvg(p.x, p.y));
+    }
+    if (this.overlay.show_overlays && this.showGizmos) parts.push(view3dRegions.gizmo(this));
+    for (const hook of viewportHooks.svg) {
+      const el = hook(this);
+      if (el) parts.push(el);
+    }
+    renderInto(this.svg, parts);
+    for (const fn of this.overlayHooks) fn(this.svg);
+  }
+}
+
+/** Creates a view for an area and remembers it as the last created. */
+export function createView3D(area: EditorArea | null, state?: unknown): View3D {
+  const view = new View3D(area, state);
+  setLastView3D(view);
+  return view;
+}
