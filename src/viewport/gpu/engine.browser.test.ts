@@ -14,6 +14,7 @@ import { App } from '../../core/app';
 import { emptyDocument, newWorld } from '../../core/document';
 import { showErrorScreen } from '../../startup/start';
 import { solidMaterial } from '../materials/solid-material';
+import { imageMaxTextureSize } from '../sync/images';
 import { buildStandardMaterial } from '../materials/standard-material';
 import { docWithMaterial } from '../materials/test-fixtures';
 import type { RegisteredView } from './engine';
@@ -82,6 +83,8 @@ describe('GPU host in the browser', () => {
     near(pixel(10, 10), [61, 61, 61, 255]);
     near(pixel(2, 2), [22, 22, 22, 255]);
     near(pixel(60, 60), [22, 22, 22, 255]);
+    const gl = ctx?.engine.canvas.getContext('webgl2');
+    expect(imageMaxTextureSize()).toBe(gl?.getParameter(gl.MAX_TEXTURE_SIZE));
   });
 
   it('moves instanced copies and tints by vertex colours in solid shading', () => {

@@ -2,7 +2,8 @@ import { Color, EquirectangularReflectionMapping, Texture } from 'three';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { App, ManualScheduler } from '../../core/app';
 import { SceneSync } from '../sync/scene-sync';
-import { emptyDocument, newWorld } from '../../core/document';
+import { imageTexture, setImagePlatform } from '../sync/images';
+import { emptyDocument, newImage, newWorld } from '../../core/document';
 import type { WorldBackground } from '../materials/world-types';
 import { type FakeHost, fakeHost } from './fake-renderer';
 import { renderContext, setRenderContext } from './holder';
@@ -124,6 +125,25 @@ describe('starting the render context', () => {
     expect(showError).toHaveBeenCalledWith(
       'The graphics context was lost. Your work is kept; reload the page to continue.',
     );
+    started?.dispose();
+  });
+
+  it('re-syncs and redraws once an image has decoded', async () => {
+    const started = startRenderContext(app, document.body, () => {}, { engine: fakeHost().options });
+    const context2d = new Proxy({}, { get: () => () => {} });
+    setImagePlatform({
+      createCanvas: (width, height) => ({ width, height, getContext: () => context2d as never }),
+      decode: async () => ({ width: 2, height: 2, source: {} as CanvasImageSource }),
+      encodePng: async () => new Uint8Array(),
+    });
+    started?.ensureSynced();
+    if (started) started.engine.needsDraw = false;
+    const image = newImage('Decoded', 2, 2);
+    image.bytes = new Uint8Array([1, 2, 3]);
+    imageTexture(image);
+    await vi.waitFor(() => expect(started?.syncedRevision).toBe(-1));
+    expect(started?.engine.needsDraw).toBe(true);
+    setImagePlatform(undefined);
     started?.dispose();
   });
 

@@ -20,6 +20,8 @@ export interface RendererLike {
   toneMappingExposure: number;
   autoClear: boolean;
   shadowMap: { enabled: boolean; type: ShadowMapType };
+  /** Limits of the GPU; fakes may leave it out. */
+  readonly capabilities?: { readonly maxTextureSize: number };
   setPixelRatio(value: number): void;
   getPixelRatio(): number;
   setSize(width: number, height: number, updateStyle?: boolean): void;

@@ -1,4 +1,5 @@
 import type { App } from '../../core/app';
+import { setImageLoadedCallback, setImageMaxTextureSize } from '../sync/images';
 import { setRenderContext } from './holder';
 import { RenderContext, type RenderContextOptions } from './render-context';
 
@@ -11,7 +12,9 @@ function messageOf(e: unknown): string {
 
 /**
  * Creates the window's render context on the host element and installs it; a lost context and a GPU
- * that cannot start both end on the error screen. Null (and the holder left empty) without a GPU.
+ * that cannot start both end on the error screen. Images learn the GPU's texture size limit, and a
+ * decoded image re-syncs the scene and redraws.
+ * Null (and the holder left empty) without a GPU.
  */
 export function startRenderContext(
   app: App,
@@ -26,7 +29,13 @@ export function startRenderContext(
     showError(WEBGL_REQUIRED + messageOf(e));
     return null;
   }
-  context.engine.onLost = showError;
   setRenderContext(context);
+  context.engine.onLost = showError;
+  const maxTextureSize = context.engine.renderer.capabilities?.maxTextureSize;
+  if (typeof maxTextureSize === 'number') setImageMaxTextureSize(maxTextureSize);
+  setImageLoadedCallback(() => {
+    context.forceSync();
+    context.engine.requestDraw();
+  });
   return context;
 }
