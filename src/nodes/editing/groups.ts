@@ -10,6 +10,7 @@ import { addInterfaceSocket } from './interface';
 import { newLink, removeNodes } from './links';
 import { uniqueGroupName, uniqueNodeName } from './names';
 import { newNode, treeContext } from './nodes';
+import { copyValue } from '../model/copy-value';
 
 const GROUP_IO: ReadonlySet<string> = new Set(['NodeGroupInput', 'NodeGroupOutput']);
 const DEFAULT_WIDTH = 140;
@@ -116,10 +117,6 @@ export function makeGroup(
   tree.links.push(...outer);
   tree.active_node = groupNode.id;
   return groupNode;
-}
-
-function copyValue(value: unknown): unknown {
-  return value !== null && typeof value === 'object' ? structuredClone(value) : value;
 }
 
 /** Puts the group's nodes back in place of the group node, rewired; the nodes copied out. */

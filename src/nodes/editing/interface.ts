@@ -1,4 +1,5 @@
 /** Growing a group's interface. */
+import { copyValue } from '../model/copy-value';
 import { socketIdnameFor } from '../model/sockets';
 import type { InterfaceItem, NodeTree, SocketDirection } from '../model/types';
 import { newInterfaceIdentifier, uniqueInterfaceName } from './names';
@@ -18,8 +19,7 @@ export function addInterfaceSocket(
     socket_type: socketIdnameFor(type),
     identifier: newInterfaceIdentifier(items),
   };
-  if (defaultValue != null)
-    item.default_value = Array.isArray(defaultValue) ? structuredClone(defaultValue) : defaultValue;
+  if (defaultValue != null) item.default_value = copyValue(defaultValue);
   items.push(item);
   return item;
 }

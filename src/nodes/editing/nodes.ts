@@ -4,13 +4,10 @@ import type { Document } from '../../core/document';
 import { getNodeType, resolveNodeType } from '../registry';
 import type { NodeTree, TreeContext, TreeNode } from '../model/types';
 import { uniqueNodeName } from './names';
+import { copyValue } from '../model/copy-value';
 
 export function treeContext(doc: Document, tree: NodeTree): TreeContext {
   return { doc, tree };
-}
-
-function copyValue(value: unknown): unknown {
-  return Array.isArray(value) ? structuredClone(value) : value;
 }
 
 /** A new node named uniquely against the tree, not yet added to it. */

@@ -8,15 +8,12 @@ import type {
   SocketDirection,
   SocketType,
 } from './types';
+import { copyValue } from './copy-value';
 
 const ENTRY_TYPES: ReadonlyMap<string, SocketType> = new Map([
   ['VALUE', 'FLOAT'],
   ['FLOAT', 'FLOAT'],
 ]);
-
-function copyValue<T>(value: T): T {
-  return Array.isArray(value) ? (value.slice() as T) : value;
-}
 
 export function socketFromEntry(entry: CompactSocketEntry): SocketDef {
   const [name, identifier, type] = entry;
