@@ -71,6 +71,7 @@ export class SceneSync {
       if (!entry) {
         const root = tag(new Group(), { objectId: ev.id });
         root.matrixAutoUpdate = false;
+        root.matrixWorldNeedsUpdate = true;
         this.scene.add(root);
         entry = {
           id: ev.id,
@@ -85,14 +86,29 @@ export class SceneSync {
         this.objectIndex(ev.id);
       }
       entry.ev = ev;
-      entry.root.visible = ev.visible;
-      entry.root.matrix.copy(ev.world);
-      entry.root.matrixWorld.copy(ev.world);
+      const root = entry.root;
+      root.visible = ev.visible;
+      // Only groups that moved or gained drawables get their subtree's world matrices computed.
+      if (!root.matrix.equals(ev.world)) {
+        root.matrix.copy(ev.world);
+        root.matrixWorld.copy(ev.world);
+        root.matrixWorldNeedsUpdate = true;
+      }
+      const children = root.children.length;
+      const { geomVersion, helperKey } = entry;
       // One malformed object or failing hook must not keep the rest of the scene from drawing.
       try {
         this.syncData(doc, ev, entry);
       } catch (err) {
         console.error(err);
+      }
+      if (
+        entry.geomVersion !== geomVersion ||
+        entry.helperKey !== helperKey ||
+        root.children.length !== children ||
+        entry.light
+      ) {
+        root.matrixWorldNeedsUpdate = true;
       }
       for (const hook of objectSyncHooks) {
         try {
@@ -108,7 +124,7 @@ export class SceneSync {
       this.disposeObject(entry);
       this.objects.delete(id);
     }
-    this.scene.updateMatrixWorld(true);
+    this.scene.updateMatrixWorld();
   }
 
   /** Releases everything an entry made; mesh buffers go once no other drawable shows the mesh. */

@@ -1,0 +1,125 @@
+/**
+ * Scene synchronisation: a scene of 1,000 objects after one of them moves (only that object's
+ * matrix should be written, no geometry rebuilt), and a mesh of 1,000,000 triangles synced the
+ * first time and again after its vertices alone moved (the GPU buffers are rewritten in place).
+ */
+import { type BufferAttribute, Matrix4 } from 'three';
+import { DependencyGraph } from '../src/core/depgraph';
+import { emptyDocument, newCollection, newMeshData, newObject } from '../src/core/document';
+import type { EvaluatedObject } from '../src/core/depgraph';
+import { cubeMesh, type EvaluatedMesh, gridMesh } from '../src/core/mesh';
+import { SceneSync } from '../src/viewport/sync';
+import { type Benchmark, timePerCall } from './harness';
+
+function sceneOfCubes(count: number) {
+  const doc = emptyDocument();
+  const col = newCollection('Collection');
+  doc.collections[col.id] = col;
+  doc.collections[doc.scene.collection]!.children.push(col.id);
+  const arrays = cubeMesh(2);
+  for (let i = 0; i < count; i++) {
+    const mesh = newMeshData(`Cube.${i}`, { ...arrays });
+    doc.meshes[mesh.id] = mesh;
+    const ob = newObject(`Cube.${i}`, 'MESH', mesh.id);
+    ob.location = [i % 100, Math.floor(i / 100), 0];
+    doc.objects[ob.id] = ob;
+    doc.object_order.push(ob.id);
+    col.objects.push(ob.id);
+  }
+  const graph = new DependencyGraph(doc).evaluate(doc);
+  return { doc, graph };
+}
+
+const oneMoves: Benchmark = {
+  name: 'sync of 1,000 objects after one moves',
+  run: () => {
+    const { doc, graph } = sceneOfCubes(1000);
+    const sync = new SceneSync({ doc, graph });
+    sync.sync();
+    const versions = () =>
+      [...sync.objects.values()].map(
+        (e) => (e.mesh!.geometry.getAttribute('position') as BufferAttribute).version,
+      );
+    const before = versions();
+    const mover = doc.objects[doc.object_order[0]!]!;
+    let syncMs = 0;
+    let runs = 0;
+    timePerCall(() => {
+      mover.location = [mover.location[0] + 1, 0, 0];
+      graph.evaluate(doc);
+      const t = performance.now();
+      sync.sync();
+      syncMs += performance.now() - t;
+      runs++;
+    });
+    const rebuilt = versions().filter((v, i) => v !== before[i]).length;
+    if (rebuilt !== 0) throw new Error(`${rebuilt} geometries were rebuilt for a move`);
+    return { value: syncMs / runs, unit: 'ms' };
+  },
+};
+
+/** 707 × 707 quads: 999,698 triangles. */
+function bigMesh(): EvaluatedMesh {
+  return gridMesh(707, 707, 10) as EvaluatedMesh;
+}
+
+/** One evaluated object over the mesh, standing in for the graph. */
+function bigScene(mesh: EvaluatedMesh) {
+  const ob = newObject('Big', 'MESH', null);
+  const ev: EvaluatedObject = {
+    id: ob.id,
+    ob,
+    world: new Matrix4(),
+    worldBasis: new Matrix4(),
+    visible: true,
+    selectable: true,
+    geomVersion: 1,
+    mesh,
+  };
+  const objects = new Map([[ev.id, ev]]);
+  return { doc: emptyDocument(), ev, graph: { objects, get: (id: string) => objects.get(id) } };
+}
+
+const firstSync: Benchmark = {
+  name: 'first sync of a 1,000,000-triangle mesh',
+  run: () => {
+    const base = bigMesh();
+    const ms = timePerCall(() => {
+      // Fresh corner arrays, so no cached triangulation is found.
+      const mesh = { ...base, indices: base.indices.slice(), offsets: base.offsets.slice() };
+      const { doc, graph } = bigScene(mesh);
+      new SceneSync({ doc, graph }).sync();
+    }, 1000);
+    return { value: ms, unit: 'ms' };
+  },
+};
+
+const positionUpdate: Benchmark = {
+  name: 'position-only update of a 1,000,000-triangle mesh',
+  run: () => {
+    const base = bigMesh();
+    const { doc, ev, graph } = bigScene(base);
+    const sync = new SceneSync({ doc, graph });
+    sync.sync();
+    const geometry = sync.objects.get(ev.id)!.mesh!.geometry;
+    let z = 0;
+    let syncMs = 0;
+    let runs = 0;
+    timePerCall(() => {
+      const positions = base.positions.slice();
+      z += 0.01;
+      for (let i = 2; i < positions.length; i += 3) positions[i] = z;
+      ev.mesh = { ...base, positions };
+      ev.geomVersion++;
+      const t = performance.now();
+      sync.sync();
+      syncMs += performance.now() - t;
+      runs++;
+    }, 1000);
+    if (sync.objects.get(ev.id)!.mesh!.geometry !== geometry)
+      throw new Error('the GPU buffers were not kept');
+    return { value: syncMs / runs, unit: 'ms' };
+  },
+};
+
+export const benchmarks: Benchmark[] = [oneMoves, firstSync, positionUpdate];
