@@ -41,7 +41,8 @@ function ownerSpacePath(ctx: ModifierContext, modifier: ModifierRecord): Float64
 
 /**
  * Bends the mesh along a curve: the coordinate on the deform axis becomes the distance along the
- * path, the other two an offset in the path's side and normal directions. Vertices beyond either
+ * path, the next two (cyclically) offsets along the path's side and normal directions, so a
+ * straight path along X leaves the mesh as it is. Vertices beyond either
  * end continue straight along the end segment.
  */
 export function curveKernel(
@@ -98,7 +99,8 @@ export function curveKernel(
     g[0] = t[1]! * h[2]! - t[2]! * h[1]!;
     g[1] = t[2]! * h[0]! - t[0]! * h[2]!;
     g[2] = t[0]! * h[1]! - t[1]! * h[0]!;
-    const q1 = d === 0 ? -p[d1]! : p[d1]!;
+    // The side flips with a negative axis only, so the mapping never mirrors the mesh inside out.
+    const q1 = sign * p[d1]!;
     const q2 = p[d2]!;
     const beyond = s - r;
     for (let k = 0; k < 3; k++) {

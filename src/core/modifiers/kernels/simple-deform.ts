@@ -20,21 +20,27 @@ export function simpleDeformKernel(
   const theta = readNumber(modifier, 'angle', Math.PI / 4);
   const k = readNumber(modifier, 'factor', 0.785398);
   const [limitLo, limitHi] = readNumberList(modifier, 'limits', [0, 1]) as [number, number];
-  const src = mesh.positions;
-  const count = Math.floor(src.length / 3);
-  let lo = Number.POSITIVE_INFINITY;
-  let hi = Number.NEGATIVE_INFINITY;
-  for (let v = 0; v < count; v++) {
-    lo = Math.min(lo, src[3 * v + a]!);
-    hi = Math.max(hi, src[3 * v + a]!);
-  }
-  if (count === 0) return mesh;
-  const range = hi - lo || 1;
-  const clampLo = lo + range * limitLo;
-  const clampHi = lo + range * limitHi;
   const target = evaluatedTarget(ctx, modifier, 'origin');
   const O = target ? ownerFromObject(ctx, target.id) : null;
   const Oinv = O ? O.clone().invert() : null;
+  // The limits are measured where the deform happens: in the origin's space when there is one.
+  const src = mesh.positions;
+  const count = Math.floor(src.length / 3);
+  if (count === 0) return mesh;
+  let lo = Number.POSITIVE_INFINITY;
+  let hi = Number.NEGATIVE_INFINITY;
+  const q = [0, 0, 0];
+  for (let v = 0; v < count; v++) {
+    q[0] = src[3 * v]!;
+    q[1] = src[3 * v + 1]!;
+    q[2] = src[3 * v + 2]!;
+    if (Oinv) transformPoint(Oinv, q);
+    lo = Math.min(lo, q[a]!);
+    hi = Math.max(hi, q[a]!);
+  }
+  const range = hi - lo || 1;
+  const clampLo = lo + range * limitLo;
+  const clampHi = lo + range * limitHi;
   const stretch = 1 / Math.sqrt(Math.max(1e-6, 1 + k));
   return deformWithGroup(mesh, modifier, (p) => {
     if (Oinv) transformPoint(Oinv, p);
