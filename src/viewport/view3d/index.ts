@@ -1,0 +1,8 @@
+export { objectsBounds } from './bounds';
+export { activeKeyed, contextLine, viewName, viewStatistics } from './info';
+export { view3dInput } from './input';
+export { registerView3DEditor } from './register';
+export { view3dRegions } from './regions';
+export { buildSceneCamera, cameraFrameRect, frameAspect } from './scene-camera';
+export { viewPrefs } from './view-prefs';
+export { createView3D, type PathTracerLike, View3D } from './view3d';
