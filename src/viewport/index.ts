@@ -1,2 +1,4 @@
 export * from './gpu';
 export * from './materials';
+export * from './navigation';
+export * from './sync';
