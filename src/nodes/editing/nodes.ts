@@ -22,7 +22,7 @@ export function newNode(
   const node: TreeNode = {
     id: uid('node'),
     type,
-    name: uniqueNodeName(tree, def ? def.label : idname),
+    name: uniqueNodeName(tree, def ? def.label : type),
     location: [location[0], location[1]],
     inputs: {},
     props: {},

@@ -115,7 +115,7 @@ function builtinTypes(): NodeTypeDef[] {
       description: 'Expose connected data from inside a node group as inputs to its interface',
       dynamicSockets: (_node, ctx) => ({
         inputs: [],
-        outputs: [...interfaceSockets(ctx.tree, 'INPUT').map(hiddenValue), extendSocket()],
+        outputs: [...interfaceSockets(ctx.tree, 'INPUT').map(hiddenValue), { ...extendSocket }],
       }),
     },
     {
@@ -130,7 +130,7 @@ function builtinTypes(): NodeTypeDef[] {
       hidden: true,
       description: 'Output data from inside of a node group',
       dynamicSockets: (_node, ctx) => ({
-        inputs: [...interfaceSockets(ctx.tree, 'OUTPUT').map(hiddenValue), extendSocket()],
+        inputs: [...interfaceSockets(ctx.tree, 'OUTPUT').map(hiddenValue), { ...extendSocket }],
         outputs: [],
       }),
     },

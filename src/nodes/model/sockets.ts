@@ -141,10 +141,13 @@ export function interfaceSockets(tree: NodeTree | null | undefined, direction: S
 
 export const EXTEND_SOCKET_ID = '__extend__';
 
-/** The virtual last socket of group input and output nodes; a fresh record each call. */
-export function extendSocket(): SocketDef {
-  return { name: '', identifier: EXTEND_SOCKET_ID, type: 'CUSTOM', hide_value: true };
-}
+/** The virtual last socket of group input and output nodes; copy it before handing it out. */
+export const extendSocket: Readonly<SocketDef> = Object.freeze({
+  name: '',
+  identifier: EXTEND_SOCKET_ID,
+  type: 'CUSTOM',
+  hide_value: true,
+});
 
 const CONVERTIBLE: ReadonlySet<string> = new Set(['FLOAT', 'INT', 'BOOLEAN', 'VECTOR', 'RGBA', 'ROTATION']);
 

@@ -125,6 +125,16 @@ function endSegmentSlope(a: CurvePoint, b: CurvePoint): number {
 }
 
 export function evalCurveMapping(points: readonly CurvePoint[], x: number, extend = 'HORIZONTAL'): number {
+  return evalWithSlopes(points, curveSlopes(points), x, extend);
+}
+
+/** The same, with the slopes of `curveSlopes` worked out once for many evaluations. */
+function evalWithSlopes(
+  points: readonly CurvePoint[],
+  slopes: readonly number[],
+  x: number,
+  extend: string,
+): number {
   const n = points.length;
   const first = points[0];
   const last = points[n - 1];
@@ -134,9 +144,7 @@ export function evalCurveMapping(points: readonly CurvePoint[], x: number, exten
   if (x <= first.x) {
     if (!extrapolate) return first.y;
     const m =
-      first.handle === HANDLE_VECTOR
-        ? endSegmentSlope(first, points[1] as CurvePoint)
-        : (curveSlopes(points)[0] ?? 0);
+      first.handle === HANDLE_VECTOR ? endSegmentSlope(first, points[1] as CurvePoint) : (slopes[0] ?? 0);
     return first.y + (x - first.x) * m;
   }
   if (x >= last.x) {
@@ -144,7 +152,7 @@ export function evalCurveMapping(points: readonly CurvePoint[], x: number, exten
     const m =
       last.handle === HANDLE_VECTOR
         ? endSegmentSlope(points[n - 2] as CurvePoint, last)
-        : (curveSlopes(points)[n - 1] ?? 0);
+        : (slopes[n - 1] ?? 0);
     return last.y + (x - last.x) * m;
   }
   let k = 0;
@@ -156,8 +164,6 @@ export function evalCurveMapping(points: readonly CurvePoint[], x: number, exten
   const u = (x - p0.x) / w;
   if (p0.handle === HANDLE_VECTOR && p1.handle === HANDLE_VECTOR) return p0.y + (p1.y - p0.y) * u;
   const d = (p1.y - p0.y) / w;
-  const needSlopes = p0.handle !== HANDLE_VECTOR || p1.handle !== HANDLE_VECTOR;
-  const slopes = needSlopes ? curveSlopes(points) : [];
   const m0 = p0.handle === HANDLE_VECTOR ? d : (slopes[k] ?? 0);
   const m1 = p1.handle === HANDLE_VECTOR ? d : (slopes[k + 1] ?? 0);
   const u2 = u * u;
@@ -188,8 +194,14 @@ export function curveMappingLut(props: CurveProps, kind: CurveKind, n = 256): Cu
   const [xmin, , xmax] = curveRange[kind];
   const extendProp = Object.hasOwn(props, 'curve_extend') ? props.curve_extend : undefined;
   const extend = typeof extendProp === 'string' ? extendProp : 'HORIZONTAL';
-  const channels = curveChannels[kind].map((_, i) => curvePoints(props, i));
-  const curve = (i: number, x: number) => evalCurveMapping(channels[i] ?? [], x, extend);
+  const channels = curveChannels[kind].map((_, i) => {
+    const points = curvePoints(props, i);
+    return { points, slopes: curveSlopes(points) };
+  });
+  const curve = (i: number, x: number) => {
+    const channel = channels[i];
+    return channel ? evalWithSlopes(channel.points, channel.slopes, x, extend) : x;
+  };
   const black = levels(props, 'black_level', 0);
   const white = levels(props, 'white_level', 1);
   const data = new Float32Array(count * 4);
