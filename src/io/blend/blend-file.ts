@@ -35,10 +35,10 @@ export class BlendFile implements BlendReader {
   ) {
     this.header = parseBlendHeader(bytes);
     this.reader = new ByteReader(bytes, this.header.littleEndian);
-    this.blocks = parseBlocks(this.reader, this.header);
+    this.blocks = parseBlocks(bytes, this.header);
     const dna = this.blocks.find((b) => b.code === 'DNA1');
     if (!dna) throw new BlendError('Corrupt file: missing DNA1 (struct catalogue) block');
-    this.sdna = parseStructCatalogue(this.reader, dna, this.header.pointerSize);
+    this.sdna = parseStructCatalogue(bytes, dna, this.header);
     this.index = new AddressIndex(this.blocks);
   }
 
@@ -133,7 +133,7 @@ export class BlendFile implements BlendReader {
     const hit = this.rawAt(key, from);
     if (!hit) return null;
     const width = kindSize[kind];
-    const count = Math.min(n, Math.floor(hit.left / width));
+    const count = Math.min(Math.floor(n), Math.floor(hit.left / width));
     if (!(count > 0)) return null;
     const out = new Array<number>(count);
     for (let i = 0; i < count; i++) out[i] = this.reader.prim(kind, hit.position + i * width);

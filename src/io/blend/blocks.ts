@@ -1,4 +1,4 @@
-import type { ByteReader } from './byte-reader.ts';
+import { ByteReader } from './byte-reader.ts';
 import { BlendError, blendMessages } from './errors.ts';
 import type { BlendHeader } from './header.ts';
 import { type BlendLimits, blendLimits } from './limits.ts';
@@ -41,10 +41,11 @@ function readSize64(reader: ByteReader, pos: number): number {
 
 /** The blocks in file order up to ENDB, which is not included. */
 export function parseBlocks(
-  reader: ByteReader,
+  bytes: Uint8Array,
   header: BlendHeader,
   limits: BlendLimits = blendLimits,
 ): BlockRecord[] {
+  const reader = new ByteReader(bytes, header.littleEndian);
   const headSize = blockHeaderSize(header);
   const total = reader.length;
   const blocks: BlockRecord[] = [];

@@ -1,7 +1,8 @@
 import type { BlockRecord } from './blocks.ts';
-import type { ByteReader } from './byte-reader.ts';
+import { ByteReader } from './byte-reader.ts';
 import { BlendError, blendMessages } from './errors.ts';
 import { type FieldName, parseFieldName } from './field-name.ts';
+import type { BlendHeader } from './header.ts';
 
 export interface FieldLayout {
   /** The base name. */
@@ -111,11 +112,12 @@ interface StoredStruct {
 }
 
 export function parseStructCatalogue(
-  reader: ByteReader,
+  bytes: Uint8Array,
   block: BlockRecord,
-  pointerSize: number,
+  header: BlendHeader,
 ): StructCatalogue {
-  const cursor = new BodyCursor(reader, block);
+  const { pointerSize } = header;
+  const cursor = new BodyCursor(new ByteReader(bytes, header.littleEndian), block);
   cursor.tag('SDNA');
   const names = readStrings(cursor, 'NAME').map(parseFieldName);
   const types = readStrings(cursor, 'TYPE');

@@ -1,6 +1,7 @@
 import { gzipSync } from 'fflate';
 import { describe, expect, it } from 'vitest';
 import { BlendFile } from './blend-file.ts';
+import { parseBlocks } from './blocks.ts';
 import { decompressBlend, detectCompression, gunzipBlend, unzstdBlend } from './decompress.ts';
 import { BlendError } from './errors.ts';
 import { parseBlendHeader } from './header.ts';
@@ -272,20 +273,15 @@ describe('damaged containers', () => {
   });
 
   it('stops at the block limit', () => {
+    // The same check as at the real limit, shown on six blocks (five and the catalogue).
     const f = new BlendFixture({ pointerSize: 4, littleEndian: true }).struct('X', [['int', 'a']]);
     for (let i = 0; i < 5; i++) f.block('DATA', 'X', i + 1);
-    expect(() => new BlendFile(f.build())).not.toThrow();
-    // Far fewer blocks than the real limit: the check is the same, so a small one shows it.
-    const parse = async () => {
-      const { parseBlocks } = await import('./blocks.ts');
-      const { ByteReader } = await import('./byte-reader.ts');
-      const bytes = f.build();
-      return parseBlocks(new ByteReader(bytes, true), parseBlendHeader(bytes), {
-        ...blendLimits,
-        maxBlocks: 5,
-      });
-    };
-    return expect(parse()).rejects.toThrow(new BlendError('Too many blocks'));
+    const bytes = f.build();
+    const header = parseBlendHeader(bytes);
+    expect(parseBlocks(bytes, header, { ...blendLimits, maxBlocks: 6 })).toHaveLength(6);
+    expect(() => parseBlocks(bytes, header, { ...blendLimits, maxBlocks: 5 })).toThrow(
+      new BlendError('Too many blocks'),
+    );
   });
 });
 

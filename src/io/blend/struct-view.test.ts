@@ -181,6 +181,24 @@ describe('pointers', () => {
     expect(file.deref(0x100)!.type).toBe('B');
     expect(file.deref(0x200 + 8)).toBeNull();
   });
+
+  it('types the targets of a double pointer by its declaration', () => {
+    const f = new BlendFixture({ pointerSize: 4, littleEndian: true })
+      .struct('A', [['int', 'x']])
+      .struct('B', [
+        ['int', 'x'],
+        ['int', 'y'],
+      ])
+      .struct('Holder', [['A', '**arr']]);
+    f.raw('DATA', 0x200, new Uint8Array(12), { sdna: f.structIndex('B'), count: 1 });
+    f.raw('DATA', 0x300, Uint8Array.of(0, 2, 0, 0, 0, 0, 0, 0, 4, 2, 0, 0));
+    f.block('XX', 'Holder', 0x10, { arr: 0x300 });
+    const holder = new BlendFile(f.build()).ids('XX')[0]!;
+    expect(holder.refs('arr', 3).map((v) => [v.type, v.offset - v.block.offset])).toEqual([
+      ['A', 0],
+      ['A', 4],
+    ]);
+  });
 });
 
 describe('address lookups', () => {

@@ -176,7 +176,7 @@ export class StructView {
     const hit = key === 0 ? null : this.file.rawAt(key, this.block);
     if (!hit) return { keys: [], block: null };
     const size = this.file.sdna.pointerSize;
-    const count = Math.max(0, Math.min(n, Math.floor(hit.left / size)));
+    const count = Math.max(0, Math.min(Math.floor(n), Math.floor(hit.left / size)));
     const keys: PointerKey[] = [];
     for (let i = 0; i < count; i++) keys.push(this.file.readPtr(hit.position + i * size));
     return { keys, block: hit.block };
