@@ -70,11 +70,15 @@ function browserPlatform(): ImagePlatform {
     async decode(bytes, mediaType) {
       if (typeof createImageBitmap !== 'function') throw new Error('Image decoding is not available');
       const blob = new Blob([bytes as Uint8Array<ArrayBuffer>], { type: mediaType });
-      const bitmap = await createImageBitmap(blob, {
-        imageOrientation: 'none',
-        premultiplyAlpha: 'none',
-        colorSpaceConversion: 'none',
-      });
+      const options: ImageBitmapOptions = { premultiplyAlpha: 'none', colorSpaceConversion: 'none' };
+      let bitmap: ImageBitmap;
+      try {
+        bitmap = await createImageBitmap(blob, { ...options, imageOrientation: 'none' as ImageOrientation });
+      } catch (err) {
+        // Hosts that know the orientation value only by its newer name refuse the older one.
+        if (!(err instanceof TypeError)) throw err;
+        bitmap = await createImageBitmap(blob, { ...options, imageOrientation: 'from-image' });
+      }
       return { width: bitmap.width, height: bitmap.height, source: bitmap, close: () => bitmap.close() };
     },
     async encodePng(canvas) {
