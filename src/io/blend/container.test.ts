@@ -329,4 +329,22 @@ describe('compression', () => {
     const text = await openFails(frame);
     expect(text).toMatch(/^Corrupt Zstandard-compressed \.blend file \(.+\)$/);
   });
+
+  it('refuses a Zstandard frame whose data is longer than its stated size', async () => {
+    // Window descriptor, 2-byte content size (stated 3 + 256), then 300 stored bytes.
+    const head = [0x28, 0xb5, 0x2f, 0xfd, 0x40, 0x00, 3, 0];
+    const block = (300 << 3) | 1;
+    const frame = Uint8Array.from([
+      ...head,
+      block & 0xff,
+      (block >> 8) & 0xff,
+      block >> 16,
+      ...new Uint8Array(300),
+    ]);
+    expect(await openFails(frame)).toBe(
+      'Corrupt Zstandard-compressed .blend file (frame content size does not match its data)',
+    );
+    frame[6] = 300 - 256;
+    await expect(decompressBlend(frame)).resolves.toMatchObject({ compression: 'zstd' });
+  });
 });

@@ -68,7 +68,12 @@ export function unzstdBlend(
 ): Uint8Array {
   const out = new PieceCollector(maxBytes);
   for (const frame of scanZstdFrames(bytes, maxBytes)) {
-    if (!frame.skippable) zstdDecodeFrame(bytes.subarray(frame.start, frame.end), out.add);
+    if (frame.skippable) continue;
+    const before = out.total;
+    zstdDecodeFrame(bytes.subarray(frame.start, frame.end), out.add);
+    if (frame.contentSize !== null && out.total - before !== frame.contentSize) {
+      throw new Error('frame content size does not match its data');
+    }
   }
   return out.join();
 }

@@ -5,6 +5,8 @@ export interface ZstdFrame {
   start: number;
   end: number;
   skippable: boolean;
+  /** The size the frame header states, when it states one. */
+  contentSize: number | null;
 }
 
 const FRAME_MAGIC = 0xfd2fb528;
@@ -44,7 +46,7 @@ export function scanZstdFrames(b: Uint8Array, limit: number): ZstdFrame[] {
       need(b, pos + 8);
       const end = pos + 8 + u32le(b, pos + 4);
       need(b, end);
-      frames.push({ start: pos, end, skippable: true });
+      frames.push({ start: pos, end, skippable: true, contentSize: null });
       pos = end;
       continue;
     }
@@ -100,7 +102,7 @@ export function scanZstdFrames(b: Uint8Array, limit: number): ZstdFrame[] {
     }
     declared += contentSize ?? 0;
     if (declared > limit) throw new BlendError('Decompressed file is too large');
-    frames.push({ start, end: pos, skippable: false });
+    frames.push({ start, end: pos, skippable: false, contentSize });
   }
   return frames;
 }
