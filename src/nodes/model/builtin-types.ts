@@ -26,10 +26,13 @@ export function rerouteSocketType(node: TreeNode, ctx: TreeContext | undefined, 
   return 'CUSTOM';
 }
 
+/** Parsed JSON can hold these as own keys; they never name a data-block. */
+const RESERVED_KEYS: ReadonlySet<string> = new Set(['__proto__', 'constructor', 'prototype']);
+
 /** The node group a group node names, looked up as an own entry of the document table. */
 export function groupOfNode(node: TreeNode, ctx: Pick<TreeContext, 'doc'>): NodeGroup | undefined {
   const name = node.props?.node_tree;
-  if (typeof name !== 'string' || !name) return undefined;
+  if (typeof name !== 'string' || !name || RESERVED_KEYS.has(name)) return undefined;
   const groups = ctx.doc.node_groups;
   return groups && Object.hasOwn(groups, name) ? groups[name] : undefined;
 }

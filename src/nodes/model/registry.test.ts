@@ -233,6 +233,10 @@ describe('built-in layout and interface types', () => {
     expect(nodeSocketDefs(group).outputs).toEqual([]);
     group.props.node_tree = 'ng_deleted';
     expect(nodeSocketDefs(group, ctx)).toEqual({ inputs: [], outputs: [] });
+    // Parsed JSON keeps `__proto__` as an own key; it must still not name a group.
+    doc.node_groups = JSON.parse(
+      '{"__proto__": {"id": "x", "name": "P", "tree": {"type": "SHADER", "nodes": [], "links": [], "interface": [{"in_out": "INPUT", "name": "A", "socket_type": "NodeSocketFloat", "identifier": "A"}]}}}',
+    );
     group.props.node_tree = '__proto__';
     expect(nodeSocketDefs(group, ctx)).toEqual({ inputs: [], outputs: [] });
   });
