@@ -1,6 +1,6 @@
 import { BufferAttribute, BufferGeometry } from 'three';
-import { meshEdges } from '../../core/mesh';
 import type { EvaluatedMesh } from '../../core/mesh';
+import { uniqueEdgePairs } from './unique-edges';
 
 interface Held {
   geometry: BufferGeometry;
@@ -62,7 +62,7 @@ function curveWire(curves: Polyline[]): BufferGeometry {
 
 function meshWire(mesh: EvaluatedMesh): BufferGeometry {
   const verts = vertexCount(mesh);
-  const edges = meshEdges(mesh).verts;
+  const edges = uniqueEdgePairs(mesh);
   const loose = mesh.looseEdges;
   let index: Uint16Array | Uint32Array;
   if (loose && loose.length >= 2) {

@@ -1,0 +1,55 @@
+import type { MeshArrays } from '../../core/mesh';
+
+const cache = new WeakMap<Uint32Array, Uint32Array>();
+
+/**
+ * Vertex pairs of a mesh's unique face edges, smaller vertex first, for drawing the wire. A
+ * bucket sort by the smaller vertex instead of a hash table: the wire needs no per-edge face
+ * lists, and this is several times faster on large meshes. Cached under the corner array.
+ */
+export function uniqueEdgePairs(mesh: MeshArrays): Uint32Array {
+  const cached = cache.get(mesh.indices);
+  if (cached) return cached;
+  const { offsets, indices } = mesh;
+  const corners = indices.length;
+  const faces = Math.max(0, offsets.length - 1);
+  let verts = 0;
+  for (let c = 0; c < corners; c++) if (indices[c]! >= verts) verts = indices[c]! + 1;
+  const start = new Uint32Array(verts + 1);
+  const forEachEdge = (visit: (a: number, b: number) => void) => {
+    for (let f = 0; f < faces; f++) {
+      const s = offsets[f]!;
+      const e = Math.min(offsets[f + 1]!, corners);
+      for (let c = s; c < e; c++) {
+        const v0 = indices[c]!;
+        const v1 = indices[c + 1 < e ? c + 1 : s]!;
+        if (v0 !== v1) visit(v0 < v1 ? v0 : v1, v0 < v1 ? v1 : v0);
+      }
+    }
+  };
+  forEachEdge((a) => {
+    start[a + 1]!++;
+  });
+  for (let v = 0; v < verts; v++) start[v + 1]! += start[v]!;
+  const fill = start.slice(0, verts);
+  const other = new Uint32Array(start[verts]!);
+  forEachEdge((a, b) => {
+    other[fill[a]!++] = b;
+  });
+  // Within one bucket a repeated partner is a shared edge; a stamp per vertex finds it.
+  const stamp = new Int32Array(verts).fill(-1);
+  const out = new Uint32Array(other.length * 2);
+  let n = 0;
+  for (let a = 0; a < verts; a++) {
+    for (let i = start[a]!; i < start[a + 1]!; i++) {
+      const b = other[i]!;
+      if (stamp[b] === a) continue;
+      stamp[b] = a;
+      out[n++] = a;
+      out[n++] = b;
+    }
+  }
+  const pairs = out.slice(0, n);
+  cache.set(indices, pairs);
+  return pairs;
+}
