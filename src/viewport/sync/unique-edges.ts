@@ -23,7 +23,7 @@ export function uniqueEdgePairs(mesh: MeshArrays): Uint32Array {
       for (let c = s; c < e; c++) {
         const v0 = indices[c]!;
         const v1 = indices[c + 1 < e ? c + 1 : s]!;
-        if (v0 !== v1) visit(v0 < v1 ? v0 : v1, v0 < v1 ? v1 : v0);
+        if (v0 !== v1) visit(Math.min(v0, v1), Math.max(v0, v1));
       }
     }
   };
