@@ -59,6 +59,9 @@ export function renderViewOffscreen(
   let background: Color = themeColors.background;
   scene.environment = null;
   scene.background = null;
+  // Environments are laid out Y up; the world here is Z up.
+  scene.environmentRotation.set(Math.PI / 2, 0, 0);
+  scene.backgroundRotation.set(Math.PI / 2, 0, 0);
   const useWorld = (rendered && shading.use_scene_world_render) || (material && shading.use_scene_world);
   const useLights = (rendered && shading.use_scene_lights_render) || (material && shading.use_scene_lights);
   const film = doc.scene.render.film_transparent;

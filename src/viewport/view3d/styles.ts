@@ -1,5 +1,7 @@
 /** Layers of the 3D view above the shared canvas: transparent so the drawing shows through. */
 export const VIEW3D_STYLES = `
+body { background: transparent; }
+.area:has(> .area-main > .view3d), .area-main:has(> .view3d) { background: transparent; }
 .view3d { position: absolute; inset: 0; outline: none; overflow: hidden; touch-action: none; background: transparent; }
 .v3d-region, .v3d-svg, .v3d-ui { position: absolute; inset: 0; }
 .v3d-svg { width: 100%; height: 100%; pointer-events: none; overflow: visible; }
