@@ -1,4 +1,4 @@
-import type { EvaluatedMesh } from '../../mesh';
+import { type EvaluatedMesh, meshEdges } from '../../mesh';
 import { CornerMeshBuilder } from '../builder';
 import { vertexWeights } from '../weights';
 
@@ -69,4 +69,30 @@ export function addPlainFace(
     _uvs.push(mesh.uvs[2 * c] ?? 0, mesh.uvs[2 * c + 1] ?? 0);
   }
   builder.addFace(_verts, _uvs, mesh.smooth?.[f] ?? 0, mesh.material_index?.[f] ?? 0);
+}
+
+/** The open edges (used by one face only), in corner order, each running the way its face winds. */
+export interface OpenEdges {
+  /** Two vertex indices per edge: the corner's vertex, then the next corner's. */
+  verts: Uint32Array;
+  face: Uint32Array;
+}
+
+export function openEdges(mesh: EvaluatedMesh): OpenEdges {
+  const { offsets, indices } = mesh;
+  const edges = meshEdges(mesh);
+  const verts: number[] = [];
+  const face: number[] = [];
+  const faces = faceCountOf(mesh);
+  for (let f = 0; f < faces; f++) {
+    const start = offsets[f]!;
+    const end = offsets[f + 1]!;
+    for (let c = start; c < end; c++) {
+      const e = edges.cornerEdge[c]!;
+      if (edges.faceOffsets[e + 1]! - edges.faceOffsets[e]! !== 1) continue;
+      verts.push(indices[c]!, indices[c + 1 < end ? c + 1 : start]!);
+      face.push(f);
+    }
+  }
+  return { verts: Uint32Array.from(verts), face: Uint32Array.from(face) };
 }

@@ -1,7 +1,6 @@
 import type { EvaluatedMesh } from '../../mesh';
-import { meshEdges } from '../../mesh';
 import { cornerFaceNormals } from '../builder';
-import { vertexCountOf } from './mesh-parts';
+import { openEdges, vertexCountOf } from './mesh-parts';
 
 /** The edges a screw sweeps, each oriented, with the face it bounds (−1 for a loose edge). */
 export interface SweptEdges {
@@ -15,20 +14,8 @@ export interface SweptEdges {
  * the solid) and every loose edge. A boundary edge runs the way its face winds.
  */
 export function sweptEdges(mesh: EvaluatedMesh): SweptEdges {
-  const { offsets, indices } = mesh;
-  const edges = meshEdges(mesh);
-  const out: SweptEdges = { verts: [], face: [] };
-  const faces = Math.max(0, offsets.length - 1);
-  for (let f = 0; f < faces; f++) {
-    const start = offsets[f]!;
-    const end = offsets[f + 1]!;
-    for (let c = start; c < end; c++) {
-      const e = edges.cornerEdge[c]!;
-      if (edges.faceOffsets[e + 1]! - edges.faceOffsets[e]! !== 1) continue;
-      out.verts.push(indices[c]!, indices[c + 1 < end ? c + 1 : start]!);
-      out.face.push(f);
-    }
-  }
+  const open = openEdges(mesh);
+  const out: SweptEdges = { verts: Array.from(open.verts), face: Array.from(open.face) };
   const loose = mesh.looseEdges;
   const count = vertexCountOf(mesh);
   if (loose) {

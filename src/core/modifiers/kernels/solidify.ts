@@ -1,12 +1,11 @@
 import { cornerFaceNormals } from '../builder';
 import { copyFaces } from '../copy-faces';
 import type { EvaluatedMesh } from '../../mesh';
-import { meshEdges } from '../../mesh';
 import { readBool, readNumber } from '../settings';
 import type { ModifierRecord } from '../types';
 import { vertexNormals } from '../vertex-normals';
 import { vertexWeights } from '../weights';
-import { builderFor, faceCountOf, sourceOf, vertexCountOf } from './mesh-parts';
+import { builderFor, faceCountOf, openEdges, sourceOf, vertexCountOf } from './mesh-parts';
 
 /**
  * Per vertex, the factor that keeps the shell's thickness even where faces meet at an angle:
@@ -51,15 +50,8 @@ export function solidifyKernel(mesh: EvaluatedMesh, modifier: ModifierRecord): E
 
   const count = vertexCountOf(mesh);
   const faces = faceCountOf(mesh);
-  const edges = meshEdges(mesh);
-  const { indices, offsets } = mesh;
-  let rimCount = 0;
-  if (useRim) {
-    for (let c = 0; c < indices.length; c++) {
-      const e = edges.cornerEdge[c]!;
-      if (edges.faceOffsets[e + 1]! - edges.faceOffsets[e]! === 1) rimCount++;
-    }
-  }
+  const rim = useRim ? openEdges(mesh) : null;
+  const rimCount = rim ? rim.face.length : 0;
   const builder = builderFor(mesh, true);
   builder.reserve(2 * count, (rimOnly ? 0 : 2 * faces) + rimCount);
 
@@ -91,24 +83,19 @@ export function solidifyKernel(mesh: EvaluatedMesh, modifier: ModifierRecord): E
     copyFaces(builder, mesh, inner, true);
     if (mesh.material_index) raiseMaterials(builder.mat, innerFirst, materialOffset);
   }
-  if (rimCount > 0) {
+  if (rim && rimCount > 0) {
     const rimFirst = builder.faceCount;
     const quad = [0, 0, 0, 0];
     const uv = [0, 0, 1, 0, 1, 1, 0, 1];
-    for (let f = 0; f < faces; f++) {
-      const start = offsets[f]!;
-      const end = offsets[f + 1]!;
-      for (let c = start; c < end; c++) {
-        const e = edges.cornerEdge[c]!;
-        if (edges.faceOffsets[e + 1]! - edges.faceOffsets[e]! !== 1) continue;
-        const a = indices[c]!;
-        const b = indices[c + 1 < end ? c + 1 : start]!;
-        quad[0] = outer[b]!;
-        quad[1] = outer[a]!;
-        quad[2] = inner[a]!;
-        quad[3] = inner[b]!;
-        builder.addFace(quad, uv, mesh.smooth?.[f] ?? 0, mesh.material_index?.[f] ?? 0);
-      }
+    for (let e = 0; e < rimCount; e++) {
+      const a = rim.verts[2 * e]!;
+      const b = rim.verts[2 * e + 1]!;
+      const f = rim.face[e]!;
+      quad[0] = outer[b]!;
+      quad[1] = outer[a]!;
+      quad[2] = inner[a]!;
+      quad[3] = inner[b]!;
+      builder.addFace(quad, uv, mesh.smooth?.[f] ?? 0, mesh.material_index?.[f] ?? 0);
     }
     raiseMaterials(builder.mat, rimFirst, rimOffset);
   }
