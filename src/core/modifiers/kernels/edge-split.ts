@@ -32,7 +32,7 @@ export function edgeSplitKernel(mesh: EvaluatedMesh, modifier: ModifierRecord): 
   // Corner normals of a face are its unit Newell normal; read the first corner's.
   const normals = cornerFaceNormals(mesh.positions, offsets, indices);
   const vf = vertexFaceMap(mesh);
-  const sets = new UnionFind(corners);
+  const joined = new UnionFind(corners);
   for (let e = 0; e < edges.count; e++) {
     const first = edges.faceOffsets[e]!;
     if (edges.faceOffsets[e + 1]! - first !== 2 || sharpEdge[e]) continue;
@@ -51,17 +51,19 @@ export function edgeSplitKernel(mesh: EvaluatedMesh, modifier: ModifierRecord): 
       const v = edges.verts[2 * e + k]!;
       const a = cornerAt(vf, v, f1);
       const b = cornerAt(vf, v, f2);
-      if (a >= 0 && b >= 0) sets.union(a, b);
+      if (a >= 0 && b >= 0) joined.union(a, b);
     }
   }
 
+  let sets = 0;
+  for (let c = 0; c < corners; c++) if (joined.find(c) === c) sets++;
   const builder = builderFor(mesh, true);
-  builder.reserve(corners, faces);
+  builder.reserve(sets, faces);
   const p = mesh.positions;
   const vertexOfSet = new Int32Array(corners).fill(-1);
   const cornerVertex = new Uint32Array(corners);
   for (let c = 0; c < corners; c++) {
-    const root = sets.find(c);
+    const root = joined.find(c);
     let out = vertexOfSet[root]!;
     if (out < 0) {
       const v = indices[c]!;

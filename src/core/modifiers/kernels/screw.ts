@@ -61,19 +61,22 @@ export function screwKernel(
   const edgeCount = profile.face.length;
   const caps = !closed && faces > 0 ? 2 * faces : 0;
 
-  const builder = builderFor(mesh, false);
-  builder.reserve(rings * count, segments * edgeCount + caps);
-
   const a = s.axis;
   const b = (a + 1) % 3;
   const c = (a + 2) % 3;
   const p = mesh.positions;
   const onAxis = new Uint8Array(count);
+  let merged = 0;
   if (s.merge && s.offset === 0) {
     for (let v = 0; v < count; v++) {
-      if (Math.hypot(p[3 * v + b]!, p[3 * v + c]!) <= s.threshold) onAxis[v] = 1;
+      if (Math.hypot(p[3 * v + b]!, p[3 * v + c]!) <= s.threshold) {
+        onAxis[v] = 1;
+        merged++;
+      }
     }
   }
+  const builder = builderFor(mesh, false);
+  builder.reserve(count + (rings - 1) * (count - merged), segments * edgeCount + caps);
   const ringVertex = new Uint32Array(rings * count);
   const q = [0, 0, 0];
   for (let r = 0; r < rings; r++) {
