@@ -5,7 +5,7 @@ import { register as registerBuiltins } from '../register';
 import { modifierTypes } from '../registry';
 import { runModifierStack } from '../stack';
 import { contextOf, cube, modifierOf, unitQuad, withGroups } from './kernel-fixtures';
-import { KERNELS_M2, register } from './register-m2';
+import { KERNELS, register } from './register-m2';
 
 const DEFORM = [
   'ARMATURE',
@@ -43,7 +43,7 @@ afterAll(() => {
 
 describe('registering the kernels', () => {
   it('installs a kernel for each of the twenty types and keeps their descriptors', () => {
-    expect(KERNELS_M2.map(([t]) => t).sort()).toEqual([...DEFORM, ...GENERATE].sort());
+    expect(KERNELS.map(([t]) => t).sort()).toEqual([...DEFORM, ...GENERATE].sort());
     for (const type of [...DEFORM, ...GENERATE]) {
       const d = modifierTypes.get(type)!;
       expect(d.apply).not.toBe(unbuiltKernel);

@@ -23,7 +23,7 @@ import { warpKernel } from './warp';
 import { wireframeKernel } from './wireframe';
 
 /** The kernels installed here, by type, with what else a type needs besides its `apply`. */
-export const KERNELS_M2: readonly [string, ModifierKernel, Partial<ModifierType>?][] = [
+export const KERNELS: readonly [string, ModifierKernel, Partial<ModifierType>?][] = [
   ['SOLIDIFY', solidifyKernel],
   ['WIREFRAME', wireframeKernel],
   ['TRIANGULATE', triangulateKernel],
@@ -52,7 +52,7 @@ export const KERNELS_M2: readonly [string, ModifierKernel, Partial<ModifierType>
  */
 export function register(): void {
   const builtins = new Map(builtinModifierTypes().map((t) => [t.type, t]));
-  for (const [type, apply, extra] of KERNELS_M2) {
+  for (const [type, apply, extra] of KERNELS) {
     const descriptor = modifierTypes.get(type) ?? builtins.get(type);
     if (!descriptor) continue;
     registerModifierType({ ...descriptor, ...extra, apply });
