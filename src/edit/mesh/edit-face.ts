@@ -1,0 +1,61 @@
+/**
+ * One face of an edit mesh. Every list is per corner, in winding order; the edge flags of corner k
+ * belong to the edge from corner k to corner k + 1 (the last back to the first).
+ */
+export interface EditFace {
+  verts: number[];
+  /** Two numbers a corner. */
+  uvs: number[];
+  smooth: boolean;
+  material: number;
+  /** 0 or 1 a corner. */
+  seams: number[];
+  /** 0 or 1 a corner. */
+  sharp: number[];
+  /** 0 to 1 a corner. */
+  creases: number[];
+  /** RGBA a corner in the first corner colour attribute; absent when the mesh has none. */
+  colors?: number[];
+}
+
+/** Drops corner k with every per-corner value it carries. */
+export function removeCorner(face: EditFace, k: number): void {
+  if (!Number.isInteger(k) || k < 0 || k >= face.verts.length) return;
+  face.verts.splice(k, 1);
+  face.uvs.splice(2 * k, 2);
+  face.seams.splice(k, 1);
+  face.sharp.splice(k, 1);
+  face.creases.splice(k, 1);
+  face.colors?.splice(4 * k, 4);
+}
+
+function reorder(list: number[], order: readonly number[], width: number): number[] {
+  const out: number[] = new Array(order.length * width);
+  for (let k = 0; k < order.length; k++) {
+    const from = order[k]! * width;
+    for (let j = 0; j < width; j++) out[k * width + j] = list[from + j] ?? 0;
+  }
+  return out;
+}
+
+/**
+ * Reverses the winding, keeping corner 0 first. A flag belongs to its edge, and the edge that now
+ * starts at new corner k started at the old corner before it, so flags shift by one.
+ */
+export function flipFaceWinding(face: EditFace): void {
+  const c = face.verts.length;
+  if (c < 2) return;
+  const corners: number[] = new Array(c);
+  const edges: number[] = new Array(c);
+  for (let k = 0; k < c; k++) {
+    const old = (c - k) % c;
+    corners[k] = old;
+    edges[k] = (old - 1 + c) % c;
+  }
+  face.verts = reorder(face.verts, corners, 1);
+  face.uvs = reorder(face.uvs, corners, 2);
+  if (face.colors) face.colors = reorder(face.colors, corners, 4);
+  face.seams = reorder(face.seams, edges, 1);
+  face.sharp = reorder(face.sharp, edges, 1);
+  face.creases = reorder(face.creases, edges, 1);
+}
