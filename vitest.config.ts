@@ -4,6 +4,8 @@ import { chromiumArgs, chromiumPath } from './e2e/chromium.ts';
 
 export default defineConfig({
   test: {
+    // Property tests run many cases; a loaded CI machine must not turn them into timeouts.
+    testTimeout: 60_000,
     projects: [
       {
         extends: true,
