@@ -15,6 +15,7 @@ const _axis = new Vector3();
 const _euler = new Euler();
 const _scale = new Vector3();
 const _pos = new Vector3();
+const _state = new Float64Array(15);
 
 /** A pointer ray in world space. */
 export interface ViewRay {
@@ -49,7 +50,7 @@ export class ViewNav {
   wasAutoOrtho = false;
 
   /** State the cameras were last brought in line with; reads refresh the cameras when it moved. */
-  private readonly seen = new Float64Array(16).fill(Number.NaN);
+  private readonly seen = new Float64Array(15).fill(Number.NaN);
 
   constructor() {
     this.persp.up.copy(WORLD_UP);
@@ -278,49 +279,26 @@ export class ViewNav {
 
   /** Readers get cameras that match the state even when no draw has updated them since a change. */
   private ensureCurrent(): void {
-    const s = this.seen;
-    const p = this.pivot;
-    const r = this.rot;
-    if (
-      s[0] === p.x &&
-      s[1] === p.y &&
-      s[2] === p.z &&
-      s[3] === this.distance &&
-      s[4] === r.x &&
-      s[5] === r.y &&
-      s[6] === r.z &&
-      s[7] === r.w &&
-      s[8] === (this.ortho ? 1 : 0) &&
-      s[9] === this.lens &&
-      s[10] === this.sensor &&
-      s[11] === this.clipStart &&
-      s[12] === this.clipEnd &&
-      s[13] === this.width &&
-      s[14] === this.height
-    ) {
-      return;
+    const now = this.snapshot(_state);
+    const seen = this.seen;
+    for (let i = 0; i < now.length; i++) {
+      if (now[i] !== seen[i]) {
+        this.update();
+        return;
+      }
     }
-    this.update();
   }
 
   private remember(): void {
-    const s = this.seen;
+    this.snapshot(this.seen);
+  }
+
+  /** Every input of the two cameras, in a fixed order. */
+  private snapshot(out: Float64Array): Float64Array {
     const p = this.pivot;
     const r = this.rot;
-    s[0] = p.x;
-    s[1] = p.y;
-    s[2] = p.z;
-    s[3] = this.distance;
-    s[4] = r.x;
-    s[5] = r.y;
-    s[6] = r.z;
-    s[7] = r.w;
-    s[8] = this.ortho ? 1 : 0;
-    s[9] = this.lens;
-    s[10] = this.sensor;
-    s[11] = this.clipStart;
-    s[12] = this.clipEnd;
-    s[13] = this.width;
-    s[14] = this.height;
+    out.set([p.x, p.y, p.z, this.distance, r.x, r.y, r.z, r.w, this.ortho ? 1 : 0, this.lens, this.sensor]);
+    out.set([this.clipStart, this.clipEnd, this.width, this.height], 11);
+    return out;
   }
 }

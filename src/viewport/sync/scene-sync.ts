@@ -29,6 +29,15 @@ function remove(object: Object3D | undefined): undefined {
   return undefined;
 }
 
+/** For drawables whose geometry is their own (figures, ground lines), not a shared cache's. */
+function dropWithGeometry(drawable: Mesh | LineSegments | undefined): undefined {
+  if (drawable) {
+    drawable.removeFromParent();
+    drawable.geometry.dispose();
+  }
+  return undefined;
+}
+
 /**
  * Mirrors the dependency graph's evaluated objects into one drawable scene: a group per object
  * carrying its world matrix, with its mesh, wire, points, instances, overlay figure, bones,
@@ -284,16 +293,8 @@ export class SceneSync {
   }
 
   private clearHelper(entry: SyncedObject): void {
-    if (entry.helper) {
-      entry.helper.removeFromParent();
-      entry.helper.geometry.dispose();
-      entry.helper = undefined;
-    }
-    if (entry.helperFill) {
-      entry.helperFill.removeFromParent();
-      entry.helperFill.geometry.dispose();
-      entry.helperFill = undefined;
-    }
+    entry.helper = dropWithGeometry(entry.helper);
+    entry.helperFill = dropWithGeometry(entry.helperFill);
     entry.bones = remove(entry.bones);
     for (const g of entry.boneGeometries) g.dispose();
     entry.boneGeometries = [];
@@ -307,11 +308,7 @@ export class SceneSync {
   }
 
   private releaseGround(ground: LineSegments | undefined): undefined {
-    if (ground) {
-      ground.removeFromParent();
-      ground.geometry.dispose();
-    }
-    return undefined;
+    return dropWithGeometry(ground);
   }
 
   private clearMesh(entry: SyncedObject): void {
