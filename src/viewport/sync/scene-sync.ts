@@ -177,7 +177,7 @@ export class SceneSync {
         lineGeometry(lightGroundLine(e[12]!, e[13]!, e[14]!)),
         syncMaterials.groundLine,
       );
-      tag(ground, { overlay: true, objectId: ev.id });
+      tag(ground, { overlay: true });
       ground.visible = ev.visible;
       ground.matrixAutoUpdate = false;
       this.scene.add(ground);
