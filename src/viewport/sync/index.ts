@@ -10,7 +10,6 @@ export { syncLight } from './light-source';
 export { type CirclePlane, lineGeometry, pushCircleLines, pushDashedLine, pushLine } from './line-figures';
 export { syncMaterials } from './materials';
 export {
-  cachedMeshGeometry,
   type MeshGpuGeometry,
   meshGpuGeometry,
   releaseMeshGeometry,
@@ -19,5 +18,5 @@ export {
 export type { DrawGroup } from './mesh-topology';
 export { objectSyncHooks } from './object-sync-hooks';
 export { SceneSync } from './scene-sync';
-export { type DrawableTags, objectIdOf, tag, tagsOf } from './tags';
+export { type DrawableTags, tag, tagsOf } from './tags';
 export type { ObjectSyncHook, SyncedObject, SyncSource } from './types';

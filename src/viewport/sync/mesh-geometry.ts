@@ -15,11 +15,6 @@ export interface MeshGpuGeometry {
 
 const gpuCache = new WeakMap<EvaluatedMesh, MeshGpuGeometry>();
 
-/** The cached record of a mesh, without building one. */
-export function cachedMeshGeometry(mesh: EvaluatedMesh): MeshGpuGeometry | undefined {
-  return gpuCache.get(mesh);
-}
-
 function cornerCount(mesh: EvaluatedMesh): number {
   return mesh.indices.length;
 }

@@ -15,26 +15,6 @@ export function str(record: unknown, key: string, fallback: string): string {
   return typeof v === 'string' ? v : fallback;
 }
 
-export function bool(record: unknown, key: string, fallback: boolean): boolean {
-  const v = field(record, key);
-  return typeof v === 'boolean' ? v : fallback;
-}
-
-/** A numeric tuple when every entry is finite, else the fallback. */
-export function tuple<T extends number[]>(record: unknown, key: string, fallback: T): T {
-  const v = field(record, key);
-  if (!Array.isArray(v) && !ArrayBuffer.isView(v)) return fallback;
-  const a = v as ArrayLike<unknown>;
-  if (a.length < fallback.length) return fallback;
-  const out = [] as number[];
-  for (let i = 0; i < fallback.length; i++) {
-    const x = a[i];
-    if (typeof x !== 'number' || !Number.isFinite(x)) return fallback;
-    out.push(x);
-  }
-  return out as T;
-}
-
 /** A data-block of a document table by id: own entries only. */
 export function entryOf<T>(table: Record<string, T> | undefined, id: unknown): T | undefined {
   if (typeof id !== 'string' || !table || !Object.hasOwn(table, id)) return undefined;

@@ -344,9 +344,4 @@ export class SceneSync {
     this.meshUsers.delete(mesh);
     releaseMeshGeometry(mesh);
   }
-
-  /** Drawables showing a mesh now; for callers deciding whether its buffers may be rewritten. */
-  meshUserCount(mesh: EvaluatedMesh): number {
-    return this.meshUsers.get(mesh) ?? 0;
-  }
 }

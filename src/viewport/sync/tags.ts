@@ -25,12 +25,3 @@ export function tag<T extends Object3D>(object: T, tags: DrawableTags): T {
 export function tagsOf(object: Object3D): DrawableTags {
   return object.userData as DrawableTags;
 }
-
-/** The id of the object a drawable belongs to, found on it or on one of its parents. */
-export function objectIdOf(object: Object3D | null): string | undefined {
-  for (let o = object; o; o = o.parent) {
-    const id = (o.userData as DrawableTags).objectId;
-    if (typeof id === 'string') return id;
-  }
-  return undefined;
-}

@@ -175,8 +175,3 @@ export function invalidateImage(image: { revision?: number } & object): void {
 export function encodeImagePng(image: unknown): Promise<Uint8Array> {
   return imagePlatform().encodePng(imageTextureRecord(image).canvas);
 }
-
-/** The current record of an image id, without making one. */
-export function existingImageRecord(id: string): ImageTextureRecord | undefined {
-  return records.get(id);
-}

@@ -11,7 +11,6 @@ export {
 } from './image-platform';
 export {
   encodeImagePng,
-  existingImageRecord,
   IMAGE_FAILURE_COLOR,
   type ImageTextureRecord,
   imageCanvas,
