@@ -1,5 +1,14 @@
+export { placementProps, preparePlacement } from './add-props';
+export { type CurveEditHooks, curveEditHooks } from './curve-edit-hooks';
+export { falloffPieItems, openFalloffPie } from './falloff-pie';
+export { imageBaseName, loadImageFile } from './image-load';
+export { compileNamePattern, mirroredName } from './name-pattern';
 export { setObjectMode } from './object-mode';
+export { parkMiller } from './park-miller';
 export { type PlacementOptions, placeNewObject, targetCollection, viewAlignedRotation } from './placement';
 export { type PlacementSources, placementSources, setPlacementSources } from './placement-sources';
+export { pointCloudMesh } from './point-cloud';
+export { type PrimitiveBuilder, primitiveAddOperator } from './primitive-add';
 export { register } from './register';
+export { setShadeSmooth } from './shading-ops';
 export { uniqueDataName } from './unique-name';

@@ -1,9 +1,10 @@
-import type { Quaternion } from 'three';
+import { Matrix4, Quaternion } from 'three';
+import { currentView3D } from '../../viewport/hooks';
 
 /**
  * What placement reads of the interface: the active collection of the interface state and the
- * orientation of the current 3D view's camera. The shell and the 3D view fill these in when they
- * register; until then there is no active collection and no 3D view.
+ * orientation of the current 3D view's camera. The outliner sets the active collection when the
+ * user picks one; tests replace either.
  */
 export interface PlacementSources {
   /** The interface's active collection id, when one was chosen. */
@@ -12,9 +13,20 @@ export interface PlacementSources {
   viewOrientation(): Quaternion | null;
 }
 
+const _m = new Matrix4();
+
+/** The camera's world rotation, so that a view parented or offset in any way still reads right. */
+function currentViewOrientation(): Quaternion | null {
+  const view = currentView3D();
+  if (!view) return null;
+  const camera = view.nav.camera;
+  camera.updateMatrixWorld();
+  return new Quaternion().setFromRotationMatrix(_m.extractRotation(camera.matrixWorld));
+}
+
 export const placementSources: PlacementSources = {
   activeCollection: () => undefined,
-  viewOrientation: () => null,
+  viewOrientation: currentViewOrientation,
 };
 
 export function setPlacementSources(sources: Partial<PlacementSources>): void {

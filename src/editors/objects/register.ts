@@ -1,7 +1,33 @@
 import { setObjectModeSwitch } from '../../core/app';
+import { registerOperators } from '../../core/operators';
+import { objectAddOperators } from './add-objects';
+import { curveAddOperators } from './curve-add';
+import { editCleanupOperators } from './edit-cleanup-ops';
+import { hookAddOperator } from './hook-add';
+import { imageAddOperators } from './image-add';
+import { registerObjectKeymaps } from './keymaps';
+import { meshPrimitiveOperators } from './mesh-primitives';
+import { modeOperators } from './mode-ops';
 import { setObjectMode } from './object-mode';
+import { selectOperators, visibilityOperators } from './select-ops';
+import { shadingOperators } from './shading-ops';
+import { utilityOperators } from './utility-ops';
 
-/** Installs the object editors' services into the core slots that call them. */
+/** Object creation, selection, mode and utility operators, their key bindings and the mode switch. */
 export function register(): void {
   setObjectModeSwitch(setObjectMode);
+  registerOperators([
+    ...meshPrimitiveOperators(),
+    ...curveAddOperators(),
+    ...objectAddOperators(),
+    ...imageAddOperators(),
+    hookAddOperator(),
+    ...selectOperators(),
+    ...visibilityOperators(),
+    ...modeOperators(),
+    ...shadingOperators(),
+    ...utilityOperators(),
+    ...editCleanupOperators(),
+  ]);
+  registerObjectKeymaps();
 }
