@@ -9,6 +9,7 @@ import { register as registerNodeTrees } from '../nodes/register';
 import { register as registerViewportHooks } from '../viewport/hooks';
 import { register as registerFormats } from '../core/formats';
 import { setTextPrompt } from '../core/platform/text-prompt';
+import { register as registerMeshEditMode } from '../edit/mesh/register';
 import { register as registerObjectEditors } from '../editors/objects/register';
 import { register as registerPreferences } from '../ui/shell/preferences';
 import { promptText } from '../ui/toolkit/popups';
@@ -28,6 +29,7 @@ export function registerAll(): void {
   registerAnimation();
   registerCollectionOperators();
   registerObjectEditors();
+  registerMeshEditMode();
   registerNodeTrees();
   registerViewportHooks();
   registerShellOperators();
