@@ -1,0 +1,3 @@
+export { resolveGlslChunks } from './resolve';
+export { shaderLibrary } from './table';
+export type { GlslEntry, GlslLibrary } from './types';
