@@ -46,6 +46,9 @@ export interface PropertyDescriptor {
 
 export type ReportType = 'INFO' | 'WARNING' | 'ERROR';
 
+/** Whether the playback loop runs, and which way. */
+export type PlaybackDirection = false | 'forward' | 'reverse';
+
 export type ChangeChannel = 'doc' | 'geometry' | 'frame' | 'select' | 'mode' | 'ui' | 'view';
 
 /** What operators see of a screen area; the screen's own area record satisfies it. */
@@ -118,7 +121,7 @@ export interface AppHandle {
   readonly hoverArea: AreaHandle | null;
   readonly activeArea: AreaHandle | null;
   readonly revision: number;
-  readonly playing: boolean;
+  readonly playing: PlaybackDirection;
   dirty: boolean;
   filename: string;
   readonly scene: SceneRecord;

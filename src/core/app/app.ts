@@ -11,6 +11,7 @@ import type {
   OperatorDescriptor,
   OperatorEvent,
   OperatorProps,
+  PlaybackDirection,
   ReportType,
   RunOptions,
 } from '../operators';
@@ -69,7 +70,8 @@ export class App implements AppHandle {
   hoverArea: AreaHandle | null = null;
   activeArea: AreaHandle | null = null;
   pointer: { x: number; y: number } = { x: 0, y: 0 };
-  playing = false;
+  /** Written only by the playback loop. */
+  playing: PlaybackDirection = false;
   dirty = false;
   filename = 'untitled.tvx';
   listeners: Set<ChangeListener> = new Set();
