@@ -16,7 +16,7 @@ function checkTable(
     entries,
     rows.map(([e]) => value(e)),
   );
-  rows.forEach(([e, want], i) => expectNear(got[i], want, tol, e));
+  for (const [i, [e, want]] of rows.entries()) expectNear(got[i], want, tol, e);
 }
 
 const S = Math.SQRT1_2;
