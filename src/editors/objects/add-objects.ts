@@ -182,7 +182,8 @@ export function objectAddOperators(): OperatorDescriptor[] {
       exec(ctx, props) {
         const doc = ctx.doc;
         if (props.type === 'LATTICE') {
-          const lattice = newLatticeData(uniqueDataName(doc, 'Lattice'));
+          // Free among the objects, and among the lattices too so that no two lattices share a name.
+          const lattice = newLatticeData(uniqueDataName(doc, 'Lattice', ['objects', 'lattices']));
           doc.lattices[lattice.id] = lattice;
           place(doc, newObject('Lattice', 'LATTICE', lattice.id), props);
         } else {

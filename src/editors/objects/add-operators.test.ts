@@ -162,6 +162,12 @@ describe('object add operators', () => {
     expect(last().type).toBe('FONT');
     app.run('object.add', { type: 'LATTICE' });
     expect([last().type, app.doc.lattices[last().data!]!.points_u]).toEqual(['LATTICE', 2]);
+    expect(app.doc.lattices[last().data!]!.name).toBe('Lattice');
+    last().name = 'Cage';
+    fileObject(app.doc, 'Lattice.001');
+    app.run('object.add', { type: 'LATTICE' });
+    // Lattice is free among objects but taken among lattices; Lattice.001 is taken by an object.
+    expect([last().name, app.doc.lattices[last().data!]!.name]).toEqual(['Lattice', 'Lattice.002']);
   });
 
   it('instances an existing collection and cancels quietly for a missing one', () => {

@@ -3,13 +3,19 @@ import type { Document } from '../../core/document';
 const NUMBER_SUFFIX = /\.\d{3}$/;
 
 /**
- * A name no data-block of the table bears: the name itself when free, else its base (without a
- * trailing point and exactly three digits) followed by the first free ".001", ".002" ...
+ * A name no data-block of the table (or of any of the tables) bears: the name itself when free,
+ * else its base (without a trailing point and exactly three digits) followed by the first free
+ * ".001", ".002" ...
  */
-export function uniqueDataName(doc: Document, name: string, table = 'objects'): string {
-  const records = Object.hasOwn(doc, table) ? (doc as unknown as Record<string, unknown>)[table] : undefined;
+export function uniqueDataName(
+  doc: Document,
+  name: string,
+  table: string | readonly string[] = 'objects',
+): string {
   const taken = new Set<string>();
-  if (records !== null && typeof records === 'object') {
+  for (const t of typeof table === 'string' ? [table] : table) {
+    const records = Object.hasOwn(doc, t) ? (doc as unknown as Record<string, unknown>)[t] : undefined;
+    if (records === null || typeof records !== 'object') continue;
     for (const rec of Object.values(records as Record<string, unknown>)) {
       const n = (rec as { name?: unknown } | null)?.name;
       if (typeof n === 'string') taken.add(n);
