@@ -1,0 +1,195 @@
+import { getApp } from '../../core/app';
+import type { ViewChild } from '../../ui/toolkit/view-tree';
+
+/** A toolbar tool. */
+export interface Tool {
+  id: string;
+  label: string;
+  icon: string;
+  group?: 'select';
+  /** Display text such as "Ctrl B". */
+  shortcut?: string;
+  description?: string;
+}
+
+/** Toolbar entries; null draws a separator. */
+export type ToolList = (Tool | null)[];
+
+const select = (id: string, label: string, icon: string, description: string, shortcut?: string): Tool =>
+  shortcut
+    ? { id, label, icon, group: 'select', shortcut, description }
+    : { id, label, icon, group: 'select', description };
+
+export const selectTools: readonly Tool[] = [
+  select('builtin.select', 'Tweak', 'select_tweak', 'Select and move by dragging'),
+  select('builtin.select_box', 'Select Box', 'select_box', 'Select items using box selection', 'W'),
+  select('builtin.select_circle', 'Select Circle', 'select_circle', 'Select items using circle selection'),
+  select('builtin.select_lasso', 'Select Lasso', 'select_lasso', 'Select items using lasso selection'),
+];
+
+export const baseTools: ToolList = [
+  null,
+  {
+    id: 'builtin.cursor',
+    label: 'Cursor',
+    icon: 'cursor',
+    description: 'Set the cursor location, drag to transform',
+  },
+  null,
+  {
+    id: 'builtin.move',
+    label: 'Move',
+    icon: 'transform_move',
+    shortcut: 'G',
+    description: 'Move selected items',
+  },
+  {
+    id: 'builtin.rotate',
+    label: 'Rotate',
+    icon: 'transform_rotate',
+    shortcut: 'R',
+    description: 'Rotate selected items',
+  },
+  {
+    id: 'builtin.scale',
+    label: 'Scale',
+    icon: 'transform_scale',
+    shortcut: 'S',
+    description: 'Scale (resize) selected items',
+  },
+  {
+    id: 'builtin.transform',
+    label: 'Transform',
+    icon: 'transform',
+    description: 'Supports any combination of grab, rotate, and scale at once',
+  },
+  null,
+  { id: 'builtin.annotate', label: 'Annotate', icon: 'annotate', description: 'Draw free-hand annotation' },
+  { id: 'builtin.measure', label: 'Measure', icon: 'measure', description: 'Measure distance and angles' },
+];
+
+const meshTool = (id: string, label: string, icon: string, shortcut?: string, description?: string): Tool => {
+  const tool: Tool = { id, label, icon };
+  if (shortcut) tool.shortcut = shortcut;
+  if (description) tool.description = description;
+  return tool;
+};
+
+/** Keyed by mode, or `EDIT_` and the object type for edit modes of other object types. */
+export const toolsByMode: Map<string, ToolList> = new Map([
+  [
+    'OBJECT',
+    [
+      ...baseTools,
+      null,
+      {
+        id: 'builtin.add_cube',
+        label: 'Add Cube',
+        icon: 'add_cube',
+        description: 'Add a cube interactively',
+      },
+    ],
+  ],
+  [
+    'EDIT',
+    [
+      ...baseTools,
+      null,
+      { id: 'builtin.add_cube', label: 'Add Cube', icon: 'add_cube' },
+      null,
+      meshTool(
+        'builtin.extrude_region',
+        'Extrude Region',
+        'extrude',
+        'E',
+        'Extrude region together along the average normal',
+      ),
+      meshTool('builtin.inset_faces', 'Inset Faces', 'inset', 'I', 'Inset new faces into selected faces'),
+      meshTool(
+        'builtin.bevel',
+        'Bevel',
+        'bevel',
+        'Ctrl B',
+        'Cut into selected items at an angle to create bevel or chamfer',
+      ),
+      meshTool('builtin.loop_cut', 'Loop Cut', 'loopcut', 'Ctrl R', 'Add a loop cut'),
+      meshTool('builtin.knife', 'Knife', 'knife', 'K', 'Cut new topology'),
+      meshTool('builtin.spin', 'Spin', 'spin', undefined, 'Extrude the selection around the 3D cursor'),
+      meshTool('builtin.smooth', 'Smooth', 'smooth', undefined, 'Smooth vertices'),
+      meshTool('builtin.edge_slide', 'Edge Slide', 'edge_slide'),
+      meshTool('builtin.shrink_fatten', 'Shrink/Fatten', 'shrink_fatten', 'Alt S'),
+    ],
+  ],
+  ['POSE', [...baseTools]],
+]);
+
+/** Mode → id of its active tool, for the life of the page; other subsystems add their modes. */
+export const activeToolByMode: Record<string, string> = {
+  OBJECT: 'builtin.select_box',
+  EDIT: 'builtin.select_box',
+  POSE: 'builtin.select_box',
+  SCULPT: 'brush_draw',
+  WEIGHT_PAINT: 'brush_weight',
+  VERTEX_PAINT: 'brush_vertpaint',
+  TEXTURE_PAINT: 'brush_texpaint',
+};
+
+/** Modes whose whole toolbar another subsystem builds (sculpt, paint, grease pencil). */
+export const toolListOverrides: Map<string, () => ToolList> = new Map();
+
+/** Tool id → the tool header content of that tool. */
+export const toolHeaderSettings: Map<string, (view: unknown) => ViewChild> = new Map();
+
+const lastSelect = { id: 'builtin.select_box' };
+
+export function lastSelectTool(): string {
+  return lastSelect.id;
+}
+
+function currentMode(): string {
+  return getApp()?.doc.mode ?? 'OBJECT';
+}
+
+/** The active tool of a mode; the box select tool when the mode has none. */
+export function activeToolId(mode: string = currentMode()): string {
+  return Object.hasOwn(activeToolByMode, mode) ? activeToolByMode[mode]! : 'builtin.select_box';
+}
+
+export function isSelectTool(id: string): boolean {
+  return selectTools.some((t) => t.id === id);
+}
+
+export function currentSelectTool(): Tool {
+  const active = activeToolId();
+  const found = selectTools.find((t) => t.id === active) ?? selectTools.find((t) => t.id === lastSelect.id);
+  return found ?? selectTools[1]!;
+}
+
+function listKey(mode: string): string {
+  if (mode !== 'EDIT') return mode;
+  const type = getApp()?.activeObject?.type;
+  if (type && type !== 'MESH' && toolsByMode.has(`EDIT_${type}`)) return `EDIT_${type}`;
+  return mode;
+}
+
+export function toolsForMode(mode: string): ToolList {
+  const override = toolListOverrides.get(mode);
+  if (override) return override();
+  const list = toolsByMode.get(listKey(mode)) ?? toolsByMode.get('OBJECT') ?? [];
+  if (mode === 'SCULPT' || mode.endsWith('PAINT')) return list;
+  return [currentSelectTool(), ...list];
+}
+
+export function setActiveTool(id: string): void {
+  const app = getApp();
+  const mode = currentMode();
+  if (mode === '__proto__' || mode === 'constructor' || mode === 'prototype') return;
+  activeToolByMode[mode] = id;
+  if (isSelectTool(id)) lastSelect.id = id;
+  app?.changed('ui');
+}
+
+/** The active tool's record among the select tools and the mode's list. */
+export function findTool(id: string, mode: string = currentMode()): Tool | undefined {
+  return selectTools.find((t) => t.id === id) ?? toolsForMode(mode).find((t) => t?.id === id) ?? undefined;
+}
