@@ -8,6 +8,7 @@ import { register as registerModifierKernels } from '../core/modifiers/kernels/r
 import { register as registerNodeTrees } from '../nodes/register';
 import { register as registerViewportHooks } from '../viewport/hooks';
 import { register as registerFormats } from '../core/formats';
+import { register as registerLegacyScenes } from '../core/legacy';
 import { setTextPrompt } from '../core/platform/text-prompt';
 import { register as registerMeshEditMode } from '../edit/mesh/register';
 import { register as registerObjectEditors } from '../editors/objects/register';
@@ -34,6 +35,7 @@ export function registerAll(): void {
   registerViewportHooks();
   registerShellOperators();
   registerFormats();
+  registerLegacyScenes();
   setTextPrompt((title, initial, accept) => promptText(title, initial, accept));
   registerDefaultWorkspaceTemplates();
   registerWindowKeymaps();

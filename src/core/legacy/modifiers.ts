@@ -1,0 +1,68 @@
+import { mirrorTopology } from './mirror';
+import { subdivideTopology } from './subdivide';
+import type { LegacyTopology } from './topology';
+import { inRange, isBool, isRec, own } from './values';
+
+export type LegacyModifier =
+  | {
+      id: string;
+      enabled: boolean;
+      type: 'mirror';
+      axis: 0 | 1 | 2;
+      offset: number;
+      merge: boolean;
+      bisect: boolean;
+      tolerance: number;
+    }
+  | { id: string; enabled: boolean; type: 'subdivision'; levels: number };
+
+/** A checked copy of a modifier stack. */
+export function checkLegacyModifiers(stack: unknown): LegacyModifier[] {
+  if (!Array.isArray(stack) || stack.length > 8) throw new Error('A mesh can have up to eight modifiers.');
+  const ids = new Set<string>();
+  return stack.map((m) => {
+    if (!isRec(m)) throw new Error('Invalid modifier.');
+    const id = own(m, 'id');
+    const enabled = own(m, 'enabled');
+    if (typeof id !== 'string' || id === '' || id.length > 100 || ids.has(id) || !isBool(enabled)) {
+      throw new Error('Invalid modifier.');
+    }
+    ids.add(id);
+    const type = own(m, 'type');
+    if (type === 'mirror') {
+      const axis = own(m, 'axis');
+      const offset = own(m, 'offset');
+      const merge = own(m, 'merge');
+      const bisect = own(m, 'bisect');
+      const tolerance = own(m, 'tolerance');
+      if (
+        (axis !== 0 && axis !== 1 && axis !== 2) ||
+        !inRange(offset, -10_000, 10_000) ||
+        !isBool(merge) ||
+        !isBool(bisect) ||
+        !inRange(tolerance, 1e-6, 0.1)
+      ) {
+        throw new Error('Invalid modifier settings.');
+      }
+      return { id, enabled, type, axis, offset, merge, bisect, tolerance };
+    }
+    if (type === 'subdivision') {
+      const levels = own(m, 'levels');
+      if (!Number.isInteger(levels) || (levels as number) < 1 || (levels as number) > 3) {
+        throw new Error('Invalid modifier settings.');
+      }
+      return { id, enabled, type, levels: levels as number };
+    }
+    throw new Error('Invalid modifier settings.');
+  });
+}
+
+export function applyLegacyModifiers(mesh: LegacyTopology, stack: unknown): LegacyTopology {
+  let m = mesh;
+  for (const mod of checkLegacyModifiers(stack)) {
+    if (!mod.enabled) continue;
+    if (mod.type === 'mirror') m = mirrorTopology(m, mod);
+    else for (let i = 0; i < mod.levels; i++) m = subdivideTopology(m);
+  }
+  return m;
+}

@@ -1,0 +1,46 @@
+/** Builders for legacy scene fixtures, made by our own code. */
+export function b64(bytes: Uint8Array): string {
+  let s = '';
+  for (const b of bytes) s += String.fromCharCode(b);
+  return btoa(s);
+}
+
+export const f32 = (values: number[]) => b64(new Uint8Array(new Float32Array(values).buffer));
+export const u32 = (values: number[]) => b64(new Uint8Array(new Uint32Array(values).buffer));
+
+/** A polygon mesh record from positions and faces, with flat per-face normals (+Z by default). */
+export function topologyRecord(
+  positions: number[],
+  faces: number[][],
+  normal: [number, number, number] = [0, 0, 1],
+) {
+  const offsets = [0];
+  const indices: number[] = [];
+  for (const f of faces) {
+    indices.push(...f);
+    offsets.push(indices.length);
+  }
+  return {
+    positions: f32(positions),
+    offsets: u32(offsets),
+    indices: u32(indices),
+    uvs: f32(indices.flatMap(() => [0, 0])),
+    normals: f32(indices.flatMap(() => normal)),
+  };
+}
+
+export function object(id: string, kind: string, extra: Record<string, unknown> = {}) {
+  return { id, name: id, kind, position: [0, 0, 0], rotation: [0, 0, 0], scale: [1, 1, 1], ...extra };
+}
+
+export function scene(version: number, objects: unknown[], extra: Record<string, unknown> = {}) {
+  const base: Record<string, unknown> = {
+    format: '3d-scene',
+    version,
+    name: 'Scene',
+    objects,
+    selection: [],
+  };
+  if (version >= 2) Object.assign(base, { meshes: [], textures: [] });
+  return JSON.stringify({ ...base, ...extra });
+}
