@@ -44,3 +44,18 @@ export {
   setPreference,
 } from './store';
 export { preferenceState, userPreferences } from './store-record';
+export { bindingLabel } from './binding-label';
+export { PreferencesEditor, preferencesMenu } from './editor';
+export { registerPreferencesEditor } from './editor-type';
+export { captureKey, itemMatches, keymapBody, keyRow } from './keymap-body';
+export {
+  type InfoRow,
+  infoRow,
+  PYTHON_RUNTIME_NAME,
+  pythonRuntime,
+  pythonRuntimeSource,
+  pythonRuntimeVersion,
+  pythonStatusRows,
+} from './python-status';
+export { PREFERENCES_STYLES } from './styles';
+export { deviceInfoRows, gpuInfoRows, systemInfoSource } from './system-info';

@@ -1,0 +1,21 @@
+/** What the section bodies read and change of the Preferences editor. */
+import type { KeymapItem } from '../../toolkit/keymaps';
+import type { PreferenceSection } from './sections';
+
+export type KeymapSearchMode = 'NAME' | 'KEY';
+
+export interface CapturingItem {
+  km: string;
+  item: KeymapItem;
+}
+
+export interface PreferencesEditorState {
+  section: PreferenceSection;
+  search: string;
+  searchMode: KeymapSearchMode;
+  capturing: CapturingItem | null;
+  /** Number-field values while dragging; the preference changes once, on the final value. */
+  drafts: Map<string, number>;
+  /** Redraws this editor alone, outside the flush. */
+  draw(): void;
+}
