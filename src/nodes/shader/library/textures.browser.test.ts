@@ -103,7 +103,7 @@ describe('gradient and fractal noise', () => {
       ['nd_perlin'],
       [...points, ...lattice].map((p) => value(`nd_snoise(${vec(p)})`)),
     );
-    points.forEach((p, i) => expectNear(got[i], [snoise(...p)], 2e-5, `snoise(${p})`));
+    for (const [i, p] of points.entries()) expectNear(got[i], [snoise(...p)], 2e-5, `snoise(${p})`);
     for (let i = points.length; i < got.length; i++) expectNear(got[i], [0], 1e-7);
   });
 
