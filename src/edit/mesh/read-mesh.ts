@@ -1,4 +1,5 @@
 import type { ColorAttributeRecord, MeshData } from '../../core/document';
+import { MESH_BUDGET, MESH_BUDGET_MESSAGE } from '../../core/mesh';
 import type { EditFace } from './edit-face';
 import type { EditMesh } from './edit-mesh';
 
@@ -38,6 +39,7 @@ export function colorLayers(mesh: MeshData): ColorAttributeRecord[] {
 export function readEditMesh(mesh: MeshData, em: EditMesh): EditMesh {
   const positions = numbersOf(mesh.positions);
   const vcount = Math.floor((positions?.length ?? 0) / 3);
+  checkTopology(mesh, vcount);
   em.pos = sized(positions, 3 * vcount, 0);
   em.sel = flags(numbersOf(mesh.select_vert), vcount);
   em.hide = flags(numbersOf(mesh.hide_vert), vcount);
@@ -57,6 +59,31 @@ export function readEditMesh(mesh: MeshData, em: EditMesh): EditMesh {
   if (loose) for (let i = 0; i + 1 < loose.length; i += 2) pairs.push([loose[i]!, loose[i + 1]!]);
   em.looseEdges = pairs;
   return em;
+}
+
+/**
+ * Offsets and indices come from files: they must rise from 0 within the corner list, name existing
+ * vertices and fit the budget, or nothing is built.
+ */
+function checkTopology(mesh: MeshData, vcount: number): void {
+  const offsets = numbersOf(mesh.offsets);
+  const indices = numbersOf(mesh.indices);
+  const corners = indices?.length ?? 0;
+  const faces = Math.max(0, (offsets?.length ?? 0) - 1);
+  if (vcount > MESH_BUDGET || faces > MESH_BUDGET || corners > 4 * MESH_BUDGET)
+    throw new Error(MESH_BUDGET_MESSAGE);
+  if (faces === 0) return;
+  let prev = offsets![0]!;
+  if (prev !== 0) throw new Error(MESH_BUDGET_MESSAGE);
+  for (let f = 1; f <= faces; f++) {
+    const o = offsets![f]!;
+    if (!Number.isInteger(o) || o < prev || o > corners) throw new Error(MESH_BUDGET_MESSAGE);
+    prev = o;
+  }
+  for (let c = 0; c < prev; c++) {
+    const v = indices![c]!;
+    if (!Number.isInteger(v) || v < 0 || v >= vcount) throw new Error(MESH_BUDGET_MESSAGE);
+  }
 }
 
 function readFaces(mesh: MeshData, colors: Numbers, hasColors: boolean): EditFace[] {
