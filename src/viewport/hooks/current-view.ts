@@ -42,6 +42,7 @@ export function viewRotationEuler(): [number, number, number] {
   if (!view) return [Math.PI / 2, 0, 0];
   view.nav.camera.updateMatrixWorld();
   _m.extractRotation(view.nav.camera.matrixWorld);
-  const e = new Euler().setFromRotationMatrix(_m, 'XYZ');
+  // Three names the order by the matrix product from the left: Rz·Ry·Rx is its 'ZYX'.
+  const e = new Euler().setFromRotationMatrix(_m, 'ZYX');
   return [e.x, e.y, e.z];
 }

@@ -81,11 +81,13 @@ describe('currentView3D', () => {
 
   it('reads the view rotation of the current view', () => {
     const v = view();
-    v.nav.camera.rotation.set(0.3, 0, 0.2, 'XYZ');
+    // Z applied last: the matrix Rz·Ry·Rx.
+    v.nav.camera.rotation.set(0.4, -0.3, 1.2, 'ZYX');
     setLastView3D(v);
-    const [x, , z] = viewRotationEuler();
-    expect(x).toBeCloseTo(0.3);
-    expect(z).toBeCloseTo(0.2);
+    const [x, y, z] = viewRotationEuler();
+    expect(x).toBeCloseTo(0.4);
+    expect(y).toBeCloseTo(-0.3);
+    expect(z).toBeCloseTo(1.2);
   });
 });
 
