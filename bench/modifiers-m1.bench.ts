@@ -55,7 +55,57 @@ function bench(name: string, run: (mesh: EvaluatedMesh) => EvaluatedMesh): Bench
   };
 }
 
+/** Output faces per second of Catmull-Clark at one level. */
+function subdivisionRate(level: number): Benchmark {
+  return {
+    name: `subdivision surface, level ${level}, 10,000-quad grid, output faces per second`,
+    run: () => {
+      const mesh = grid();
+      let faces = 0;
+      const ms = timePerCall(() => {
+        faces = subdivide(mesh, level, false, true).offsets.length - 1;
+      }, 1000);
+      return { value: faces / (ms / 1000), unit: 'faces/s' };
+    },
+  };
+}
+
+/** A 10 × 10 grid in a row of 1,000 merged copies (100,000 faces out). */
+function arrayOfThousand(): Benchmark {
+  return {
+    name: 'array of 1,000 merged copies, 100-quad grid',
+    run: () => {
+      const small: EvaluatedMesh = gridMesh(10, 10);
+      let faces = 0;
+      const ms = timePerCall(() => {
+        const out = applyArray(small, modifier('ARRAY', { count: 1000, use_merge_vertices: true }), ctx);
+        faces = out.offsets.length - 1;
+      }, 1000);
+      return { value: ms, unit: `ms (${faces.toLocaleString('en-US')} faces out)` };
+    },
+  };
+}
+
+/** A 500 × 1,000 grid doubled onto itself: 1,003,002 vertices welded back to half. */
+function weldMillion(): Benchmark {
+  return {
+    name: 'weld of 1,000,000 vertices',
+    run: () => {
+      const big: EvaluatedMesh = gridMesh(500, 1000);
+      const doubled = applyArray(big, modifier('ARRAY', { use_relative_offset: false }), ctx);
+      const vertices = doubled.positions.length / 3;
+      const ms = timePerCall(() => void weldVertices(doubled, 0.001), 1000, 1);
+      return { value: ms, unit: `ms (${vertices.toLocaleString('en-US')} vertices in)` };
+    },
+  };
+}
+
 export const benchmarks: Benchmark[] = [
+  subdivisionRate(1),
+  subdivisionRate(2),
+  subdivisionRate(3),
+  arrayOfThousand(),
+  weldMillion(),
   bench('subdivision surface, level 3, 10,000-quad grid', (m) => subdivide(m, 3, false, true)),
   bench('subdivision surface simple, level 3, 10,000-quad grid', (m) => subdivide(m, 3, true, true)),
   bench('array of 20 merged copies, 10,000-quad grid', (m) =>
