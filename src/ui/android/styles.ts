@@ -1,0 +1,14 @@
+/** The touch editor: room for the bar, sideways scrolling top bar and tabs, shorter menus. */
+export const ANDROID_STYLES = `
+#app.shell.touch-editor { bottom: 57px; }
+.touch-editor .top-bar { overflow-x: auto; overflow-y: hidden; scrollbar-width: none; }
+.touch-editor .workspace-tabs { overflow-x: auto; flex-shrink: 0; mask-image: none; }
+.touch-editor .workspace-tab { flex-shrink: 0; }
+.touch-editor .view3d-main, .touch-editor .gl-canvas { touch-action: none; }
+body.touch-editor .menu { max-height: 75vh; overflow-y: auto; }
+.android-bar { position: fixed; left: 0; right: 0; bottom: 0; min-height: 48px; z-index: 800; display: flex;
+  align-items: center; gap: 4px; padding: 4px 6px; box-sizing: border-box; overflow-x: auto; overflow-y: hidden;
+  background: var(--header, #232323); border-top: 1px solid var(--border, #161616); }
+.android-bar > button, .android-bar > select { min-height: 40px; flex: 0 0 auto; padding: 0 12px; font-size: 14px; }
+.android-bar > select { color: inherit; background: var(--row, #3d3d3d); border: 1px solid var(--border, #161616); border-radius: 3px; }
+`;
