@@ -1,0 +1,93 @@
+/**
+ * Moving the selected markers with the pointer or by a typed whole number of frames. Markers stay
+ * put until the first pointer move or key; cancelling puts every one back, then runs the caller's
+ * cancel action (a duplicate removes its copies there).
+ */
+import { getApp } from '../../core/app';
+import type { ModalAnswer } from '../../core/operators';
+import { selectedMarkers } from './markers';
+
+/** Pixels per frame when no editor with a time axis is under the pointer. */
+const DEFAULT_PPF = 6;
+
+function editorPixelsPerFrame(): number {
+  const app = getApp();
+  const area = (app?.hoverArea ?? app?.activeArea ?? null) as {
+    editor?: { view?: { ppf?: unknown } };
+  } | null;
+  const ppf = area?.editor?.view?.ppf;
+  return typeof ppf === 'number' && Number.isFinite(ppf) && ppf > 0 ? ppf : DEFAULT_PPF;
+}
+
+/** The typed text as whole frames, or null while it is empty or just a sign. */
+function typedOffset(text: string): number | null {
+  if (text === '' || text === '-') return null;
+  const n = Number(text);
+  return Number.isFinite(n) ? Math.round(n) : 0;
+}
+
+function setCursor(cursor: string): void {
+  if (typeof document !== 'undefined' && document.body) document.body.style.cursor = cursor;
+}
+
+/** Starts the move; false (and nothing started) when no marker is selected. */
+export function moveMarkersModal(label: string, onCancel?: () => void): boolean {
+  const app = getApp();
+  if (!app) return false;
+  const moving = selectedMarkers(app.doc.scene);
+  if (moving.length === 0) return false;
+  const startFrames = moving.map((m) => m.frame);
+  const startX = app.pointer.x;
+  const ppf = editorPixelsPerFrame();
+  let pointerOffset = 0;
+  let typed = '';
+
+  const apply = () => {
+    const d = typedOffset(typed) ?? pointerOffset;
+    moving.forEach((m, i) => {
+      m.frame = startFrames[i]! + d;
+    });
+    app.changed('ui');
+  };
+
+  setCursor('ew-resize');
+  app.startModal({
+    label,
+    header: () => `Marker offset ${typed !== '' ? `${typed}|` : pointerOffset}`,
+    status: () => [
+      ['LMB', 'Confirm'],
+      ['RMB', 'Cancel'],
+    ],
+    onPointerMove(event) {
+      pointerOffset = Math.round((event.clientX - startX) / ppf);
+      apply();
+    },
+    onPointerDown(event): ModalAnswer {
+      if (event.button === 0) return 'FINISHED';
+      if (event.button === 2) return 'CANCELLED';
+      return undefined;
+    },
+    onKey(event): ModalAnswer {
+      if (event.type !== 'keydown') return true;
+      const key = event.key;
+      if (key === 'Escape') return 'CANCELLED';
+      if (key === 'Enter') return 'FINISHED';
+      if (/^[0-9]$/.test(key)) typed += key;
+      else if (key === '-' && typed === '') typed = '-';
+      else if (key === 'Backspace') typed = typed.slice(0, -1);
+      apply();
+      return true;
+    },
+    finish() {
+      setCursor('');
+    },
+    cancel() {
+      setCursor('');
+      moving.forEach((m, i) => {
+        m.frame = startFrames[i]!;
+      });
+      onCancel?.();
+    },
+  });
+  return true;
+}

@@ -1,0 +1,80 @@
+/**
+ * The frame callbacks and the monotonic clock the playback loop runs on. Injected, so that tests
+ * drive playback with a fake clock through the same loop the page runs.
+ */
+export interface PlaybackClock {
+  /** Milliseconds on the same time base as the callbacks' timestamps. */
+  now(): number;
+  requestFrame(callback: (timestamp: number) => void): number;
+  cancelFrame(handle: number): void;
+}
+
+interface FrameGlobals {
+  requestAnimationFrame?: (cb: (t: number) => void) => number;
+  cancelAnimationFrame?: (handle: number) => void;
+  performance?: { now(): number };
+}
+
+const FALLBACK_FRAME_MS = 16;
+
+export const windowPlaybackClock: PlaybackClock = {
+  now() {
+    const perf = (globalThis as FrameGlobals).performance;
+    return perf ? perf.now() : Date.now();
+  },
+  requestFrame(callback) {
+    const g = globalThis as FrameGlobals;
+    if (typeof g.requestAnimationFrame === 'function')
+      return g.requestAnimationFrame.call(globalThis, callback);
+    return setTimeout(() => callback(windowPlaybackClock.now()), FALLBACK_FRAME_MS) as unknown as number;
+  },
+  cancelFrame(handle) {
+    const g = globalThis as FrameGlobals;
+    if (typeof g.cancelAnimationFrame === 'function') g.cancelAnimationFrame.call(globalThis, handle);
+    else clearTimeout(handle as unknown as ReturnType<typeof setTimeout>);
+  },
+};
+
+let current: PlaybackClock = windowPlaybackClock;
+
+export function playbackClock(): PlaybackClock {
+  return current;
+}
+
+/** Tests install a fake clock; passing nothing restores the window's. */
+export function setPlaybackClock(clock?: PlaybackClock): void {
+  current = clock ?? windowPlaybackClock;
+}
+
+/** A clock whose time and frames advance only when a test says so. */
+export class FakePlaybackClock implements PlaybackClock {
+  time = 0;
+  private next = 1;
+  private waiting = new Map<number, (timestamp: number) => void>();
+
+  now(): number {
+    return this.time;
+  }
+
+  requestFrame(callback: (timestamp: number) => void): number {
+    const handle = this.next++;
+    this.waiting.set(handle, callback);
+    return handle;
+  }
+
+  cancelFrame(handle: number): void {
+    this.waiting.delete(handle);
+  }
+
+  get pending(): number {
+    return this.waiting.size;
+  }
+
+  /** Moves time on by `ms` and runs the callbacks requested before this frame. */
+  frame(ms = 0): void {
+    this.time += ms;
+    const due = [...this.waiting.values()];
+    this.waiting.clear();
+    for (const cb of due) cb(this.time);
+  }
+}

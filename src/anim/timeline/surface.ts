@@ -1,0 +1,38 @@
+/**
+ * The 2D drawing surface of the timeline's canvas. Reached through here so that tests without a
+ * canvas implementation can record the drawing instead.
+ */
+export type Surface2D = Pick<
+  CanvasRenderingContext2D,
+  | 'setTransform'
+  | 'fillRect'
+  | 'beginPath'
+  | 'moveTo'
+  | 'lineTo'
+  | 'arcTo'
+  | 'closePath'
+  | 'fill'
+  | 'stroke'
+  | 'fillText'
+  | 'measureText'
+  | 'setLineDash'
+  | 'save'
+  | 'restore'
+> & {
+  fillStyle: CanvasRenderingContext2D['fillStyle'];
+  strokeStyle: CanvasRenderingContext2D['strokeStyle'];
+  lineWidth: number;
+  font: string;
+  textAlign: CanvasTextAlign;
+  textBaseline: CanvasTextBaseline;
+};
+
+export const timelineSurface: { context(canvas: HTMLCanvasElement): Surface2D | null } = {
+  context: (canvas) => canvas.getContext('2d'),
+};
+
+/** The device pixel ratio, at most 2, so a dense screen does not quadruple the drawing cost. */
+export function surfacePixelRatio(): number {
+  const dpr = typeof window !== 'undefined' ? window.devicePixelRatio : 1;
+  return Math.min(2, Number.isFinite(dpr) && dpr > 0 ? dpr : 1);
+}
