@@ -1,0 +1,21 @@
+import { view3dRegions } from '../view3d/regions';
+import { view3dToolSlots } from '../view3d/tool-slots';
+import { drawTransformGizmo } from './draw';
+import { gizmoPointerDown, gizmoPointerHover } from './press';
+
+export { beginGizmoDrag, type GizmoTransformOptions, gizmoTransform } from './drag';
+export { brighter, currentGizmoShapes, drawTransformGizmo } from './draw';
+export { type GizmoFrame, gizmoFrame } from './frame';
+export { type GizmoShape, gizmoHandleAt, gizmoShapes, ringPath } from './geometry';
+export { dragOrientation, type GizmoTransformMode, handleAction } from './handles';
+export { type GizmoKind, gizmoAxisColors, gizmoKind } from './kind';
+export { gizmoPointerDown, gizmoPointerHover } from './press';
+export { GIZMO_STYLES } from './styles';
+export type { GizmoView } from './view';
+
+/** Draws the gizmo in the view's overlay and gives it the first left press and the hover. */
+export function register(): void {
+  view3dRegions.gizmo = (view) => drawTransformGizmo(view);
+  view3dToolSlots.gizmoPress = (view, event) => gizmoPointerDown(view, event);
+  view3dToolSlots.gizmoHover = (view, event) => gizmoPointerHover(view, event);
+}

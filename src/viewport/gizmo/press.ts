@@ -1,0 +1,47 @@
+import { getApp } from '../../core/app';
+import { uiState } from '../../ui/shell/ui-state';
+import { currentGizmoShapes } from './draw';
+import { gizmoTransform } from './drag';
+import { gizmoHandleAt } from './geometry';
+import { dragOrientation, handleAction } from './handles';
+import { setHoveredHandle } from './hover';
+import type { GizmoView } from './view';
+
+function handleOf(target: EventTarget | null): string | null {
+  const el = target as Element | null;
+  if (!el || typeof el.closest !== 'function') return null;
+  return el.closest('[data-gizmo]')?.getAttribute('data-gizmo') ?? null;
+}
+
+/** Starts the transform of the pressed handle; false when the press missed every handle. */
+export function gizmoPointerDown(view: GizmoView, event: PointerEvent): boolean {
+  const identifier = handleOf(event.target);
+  if (identifier === null) return false;
+  event.preventDefault();
+  event.stopPropagation();
+  const action = handleAction(identifier);
+  const started = gizmoTransform.begin(view, action.mode, {
+    constraint: action.constraint,
+    orient: dragOrientation(uiState.orientation),
+    event: { x: event.clientX, y: event.clientY },
+    release_confirm: true,
+  });
+  const app = getApp();
+  const handler = app?.modal;
+  if (started && app && handler) {
+    const release = () => {
+      window.removeEventListener('pointerup', release, true);
+      if (app.modal === handler) app.endModal('FINISHED');
+    };
+    window.addEventListener('pointerup', release, true);
+  }
+  setHoveredHandle(view, null);
+  return true;
+}
+
+/** Brightens the handle under the pointer; the overlay is redrawn only when that changes. */
+export function gizmoPointerHover(view: GizmoView, event: PointerEvent): void {
+  const at = view.local(event);
+  const handle = getApp()?.modal ? null : gizmoHandleAt(currentGizmoShapes(view), at.x, at.y);
+  if (setHoveredHandle(view, handle)) view.drawSvg?.();
+}
