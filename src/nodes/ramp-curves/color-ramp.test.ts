@@ -191,3 +191,11 @@ describe('colour spaces', () => {
     close(hsvToRgb([-0.5, 1, 1]), [0, 1, 1, 1]);
   });
 });
+
+describe('a ramp without stops', () => {
+  it('evaluates to opaque black everywhere and fills its table without throwing', () => {
+    const ramp = readColorRamp({ color_ramp: [] });
+    expect(evalColorRamp(ramp, 0.3)).toEqual([0, 0, 0, 1]);
+    expect(Array.from(colorRampLut(ramp, 2))).toEqual([0, 0, 0, 1, 0, 0, 0, 1]);
+  });
+});
