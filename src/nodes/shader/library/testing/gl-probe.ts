@@ -38,10 +38,14 @@ export class GlProbe {
     main: string,
     width: number,
     height: number,
-    options: { uniforms?: string; bind?: (gl: WebGL2RenderingContext, program: WebGLProgram) => void } = {},
+    options: {
+      uniforms?: string;
+      defines?: readonly string[];
+      bind?: (gl: WebGL2RenderingContext, program: WebGLProgram) => void;
+    } = {},
   ): Float32Array {
     const gl = this.gl;
-    const program = this.tryProgram(wrapFragment(`${options.uniforms ?? ''}\n${lib}`, main));
+    const program = this.tryProgram(wrapFragment(`${options.uniforms ?? ''}\n${lib}`, main, options.defines));
     if (typeof program === 'string') throw new Error(program);
     const target = gl.createTexture();
     gl.bindTexture(gl.TEXTURE_2D, target);
