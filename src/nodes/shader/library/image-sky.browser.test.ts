@@ -134,8 +134,14 @@ describe('image sampling', () => {
     const ours = probe.field(lib, main('nd_tex_sample(ndTex, uv, 0, 0)'), 64, 2, withTexture(mip));
     const naive = probe.field(lib, main('texture(ndTex, fract(uv))'), 64, 2, withTexture(mip));
     const greens = (px: Float32Array) => Array.from({ length: 128 }, (_, i) => px[i * 4 + 1] ?? 0);
+    // Without derivatives (the world bake's programs) every sample reads the full-size level.
+    const baked = probe.field(lib, main('nd_tex_sample(ndTex, uv, 0, 0)'), 64, 2, {
+      ...withTexture(mip),
+      defines: ['ND_NO_DERIV'],
+    });
     expect(Math.max(...greens(naive))).toBeGreaterThan(0.5);
     expect(Math.max(...greens(ours))).toBeLessThan(0.01);
+    expect(Math.max(...greens(baked))).toBeLessThan(0.01);
   });
 });
 
