@@ -97,7 +97,7 @@ describe('gizmo shapes', () => {
     const turned = new Matrix3().set(1, 0, 0, 0, 0.6, -0.8, 0, 0.8, 0.6);
     const plane = gizmoShapes(frame(turned), top, 'move').find((s) => s.handle === 'plane:0');
     expect(plane?.type).toBe('polygon');
-    const pts = (plane as { points: [number, number][] }).points;
+    const pts = (plane as PolygonShape).points;
     expect(pts[0]).toEqual([400, 300]);
     expect(pts[1]![0]).toBeCloseTo(400);
     expect(pts[1]![1]).toBeCloseTo(300 - 0.6 * 8 * 0.28 * 10);
