@@ -6,6 +6,7 @@ import {
   type GizmoShape,
   gizmoHandleAt,
   gizmoShapes,
+  type PolygonShape,
   type RingShape,
   ringPath,
 } from './geometry';
