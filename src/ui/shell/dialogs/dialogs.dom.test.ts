@@ -5,7 +5,6 @@ import { setApp } from '../../../core/app/holder';
 import { ManualScheduler } from '../../../core/app/scheduler';
 import { writeRecoveryRecord } from '../../../core/autosave/store';
 import type { Document } from '../../../core/document';
-import { newMeshData } from '../../../core/document';
 import { setKeyValueStore, setObjectStoreFactory } from '../../../core/platform/storage';
 import { writeProject } from '../../../core/project';
 import { addKeymapItems, keymapRegistry } from '../../toolkit/keymaps';
@@ -273,9 +272,8 @@ describe('purge', () => {
 
   it('previews on a copy, counting only the listed tables, and Delete purges with one undo step', () => {
     orphanPurge.routine = removeFirstMesh;
-    const mesh = newMeshData('Orphan');
-    app.doc.meshes[mesh.id] = mesh;
     const count = Object.keys(app.doc.meshes).length;
+    expect(count).toBeGreaterThan(0);
     expect(purgePreview(app.doc)).toEqual({ total: 1, kinds: [['meshes', 1]] });
     expect(Object.keys(app.doc.meshes)).toHaveLength(count);
 
