@@ -1,0 +1,315 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { App } from '../../core/app/app';
+import type { AndroidFilesBridge } from '../../core/platform/android-bridge';
+
+vi.mock('../../core/depgraph/kernels', () => import('../../core/depgraph/fake-kernels'));
+
+const HOOKS = ['__androidPause', '__androidClose', '__androidBack', '__androidLowMemory'] as const;
+
+/** A fresh copy of every module per test: the bar installs once per page. */
+async function load() {
+  vi.resetModules();
+  const appModule = await import('../../core/app/app');
+  const holder = await import('../../core/app/holder');
+  const scheduler = await import('../../core/app/scheduler');
+  const operators = await import('../../core/operators');
+  const storage = await import('../../core/platform/storage');
+  const bridge = await import('../../core/platform/android-bridge');
+  const popups = await import('../toolkit/popups');
+  const bar = await import('./bar');
+  const { androidBarHost } = await import('./host');
+  const app: App = new appModule.App(undefined, { scheduler: new scheduler.ManualScheduler() });
+  holder.setApp(app);
+  const stored = new Map<string, string>();
+  storage.setKeyValueStore({
+    getItem: (k) => stored.get(k) ?? null,
+    setItem: (k, v) => void stored.set(k, v),
+    removeItem: (k) => void stored.delete(k),
+  });
+  const runs: { idname: string; props: Record<string, unknown>; area: unknown }[] = [];
+  for (const idname of [
+    'wm.read_homefile',
+    'wm.open_mainfile',
+    'wm.save_mainfile',
+    'mesh.primitive_cube_add',
+    'object.editmode_toggle',
+    'wm.export',
+  ]) {
+    operators.registerOperator({
+      idname,
+      label: idname,
+      undo: false,
+      exec: (ctx, props: Record<string, unknown>) => {
+        runs.push({ idname, props: { ...props }, area: ctx.area });
+        return 'FINISHED';
+      },
+    });
+  }
+  const area = { id: 'area-3d', type: 'VIEW_3D' };
+  const viewEl = document.createElement('div');
+  viewEl.tabIndex = 0;
+  document.body.appendChild(viewEl);
+  const saves = { count: 0 };
+  const host = {
+    confirm: vi.fn(() => false),
+    reload: vi.fn(),
+    resizeViewport: vi.fn(),
+    setActiveTool: vi.fn(),
+    coarse: false,
+    optionsOpen: false,
+  };
+  Object.assign(androidBarHost, {
+    current3DView: () => ({ el: viewEl, area }),
+    setActiveTool: host.setActiveTool,
+    resizeViewport: host.resizeViewport,
+    optionsDialogOpen: () => host.optionsOpen,
+    coarsePointer: () => host.coarse,
+    confirm: host.confirm,
+    reload: host.reload,
+    saveRecovery: () => {
+      saves.count++;
+      return Promise.resolve();
+    },
+  });
+  return { app, stored, runs, area, viewEl, saves, host, bar, bridge, popups };
+}
+
+type Loaded = Awaited<ReturnType<typeof load>>;
+
+function fakeBridge(): AndroidFilesBridge & { calls: string[] } {
+  const calls: string[] = [];
+  return {
+    calls,
+    begin: () => 1,
+    append: () => {},
+    finish: () => {},
+    abort: () => {},
+    chooseFolder: () => void calls.push('chooseFolder'),
+    clearFolder: () => void calls.push('clearFolder'),
+    closeReady: () => void calls.push('closeReady'),
+  };
+}
+
+function button(label: string): HTMLButtonElement {
+  const b = [...document.querySelectorAll<HTMLButtonElement>('.android-bar button')].find(
+    (e) => e.textContent === label,
+  );
+  if (!b) throw new Error(`no button ${label}`);
+  return b;
+}
+
+function hook(name: (typeof HOOKS)[number]): (...args: unknown[]) => unknown {
+  const fn = (window as unknown as Record<string, unknown>)[name];
+  if (typeof fn !== 'function') throw new Error(`no hook ${name}`);
+  return fn as (...args: unknown[]) => unknown;
+}
+
+let t: Loaded;
+
+beforeEach(async () => {
+  for (const name of HOOKS) delete (window as unknown as Record<string, unknown>)[name];
+  document.body.className = '';
+  document.body.replaceChildren();
+  t = await load();
+});
+
+afterEach(() => {
+  t.bridge.setAndroidBridge(undefined);
+});
+
+describe('where the bar appears', () => {
+  it('a desktop browser with a mouse and no host gets nothing: no bar, no hooks', () => {
+    t.bridge.setAndroidBridge(null);
+    expect(t.bar.installAndroidBar(null)).toBeNull();
+    expect(document.querySelector('.android-bar')).toBeNull();
+    expect(document.body.classList.contains('touch-editor')).toBe(false);
+    for (const name of HOOKS) expect(name in window).toBe(false);
+  });
+
+  it('a touch browser without a host gets the bar without folder buttons; closing only saves', async () => {
+    t.bridge.setAndroidBridge(null);
+    t.host.coarse = true;
+    const root = document.createElement('div');
+    t.bar.installAndroidBar(root);
+    expect(root.classList.contains('touch-editor')).toBe(true);
+    expect(document.body.classList.contains('touch-editor')).toBe(true);
+    const labels = [...document.querySelectorAll('.android-bar > button')].map((b) => b.textContent);
+    expect(labels).toEqual([
+      'Новый',
+      'Открыть',
+      'Сохранить',
+      '+ Куб',
+      'Правка',
+      '↶',
+      '↷',
+      'Выбор',
+      'Двигать',
+      'Вращать',
+      'Масштаб',
+      'Обзор: выкл',
+      'OK',
+      'Отмена',
+      'Экспорт GLB',
+      'Восстановить GPU',
+    ]);
+    await hook('__androidClose')();
+    expect(t.saves.count).toBe(1);
+  });
+});
+
+describe('with the Android host', () => {
+  let bridge: ReturnType<typeof fakeBridge>;
+  beforeEach(() => {
+    bridge = fakeBridge();
+    t.bridge.setAndroidBridge(bridge);
+    t.stored.set('android.orbit', 'true');
+    t.stored.set('android.dpr', '1.5');
+    t.app.undo.limit = 64;
+    t.bar.installAndroidBar(null);
+  });
+
+  it('starts with orbiting off, the stored resolution, and an undo limit of at most 24', () => {
+    expect(t.stored.get('android.orbit')).toBe('false');
+    expect(document.querySelector<HTMLSelectElement>('.android-bar select')?.value).toBe('1.5');
+    expect(t.app.undo.limit).toBe(24);
+  });
+
+  it.each([
+    ['Открыть', 'wm.open_mainfile', {}],
+    ['Сохранить', 'wm.save_mainfile', {}],
+    ['+ Куб', 'mesh.primitive_cube_add', {}],
+    ['Правка', 'object.editmode_toggle', {}],
+    ['Экспорт GLB', 'wm.export', { format: 'gltf' }],
+  ])('%s runs %s in the current 3D view', (label, idname, props) => {
+    button(label).click();
+    expect(t.runs).toEqual([{ idname, props: expect.objectContaining(props), area: t.area }]);
+    expect(document.activeElement).toBe(t.viewEl);
+  });
+
+  it('"Новый" asks only when there are unsaved changes, and stops unless confirmed', () => {
+    t.app.dirty = false;
+    button('Новый').click();
+    expect(t.host.confirm).not.toHaveBeenCalled();
+    expect(t.runs.map((r) => r.idname)).toEqual(['wm.read_homefile']);
+    t.app.dirty = true;
+    button('Новый').click();
+    expect(t.host.confirm).toHaveBeenCalledWith('Создать новую сцену? Сначала сохраните нужную копию.');
+    expect(t.runs).toHaveLength(1);
+    t.host.confirm.mockReturnValue(true);
+    button('Новый').click();
+    expect(t.runs).toHaveLength(2);
+  });
+
+  it('a tool button turns orbiting off and relabels the toggle', () => {
+    button('Обзор: выкл').click();
+    expect(t.stored.get('android.orbit')).toBe('true');
+    button('Обзор: вкл').click();
+    expect(t.stored.get('android.orbit')).toBe('false');
+    button('Обзор: выкл').click();
+    button('Вращать').click();
+    expect(t.host.setActiveTool).toHaveBeenCalledWith('builtin.rotate');
+    expect(t.stored.get('android.orbit')).toBe('false');
+    expect(button('Обзор: выкл')).toBeDefined();
+  });
+
+  it('OK and Отмена end a running modal operator; undo and redo step the stack', () => {
+    const cancel = vi.fn();
+    t.app.startModal({ label: 'Grab', cancel });
+    button('Отмена').click();
+    expect(cancel).toHaveBeenCalledOnce();
+    expect(t.app.modal).toBeNull();
+    t.app.startModal({ label: 'Grab', cancel });
+    button('OK').click();
+    expect(t.app.undo.steps.at(-1)?.label).toBe('Grab');
+    button('↶').click();
+    expect(t.app.undo.index).toBe(0);
+    button('↷').click();
+    expect(t.app.undo.index).toBe(1);
+  });
+
+  it('the folder buttons call the host; a failing action becomes an error report', () => {
+    button('Папка…').click();
+    button('Спрашивать путь').click();
+    expect(bridge.calls).toEqual(['chooseFolder', 'clearFolder']);
+    expect(t.app.reports.at(-1)).toMatchObject({ type: 'INFO', message: 'Save will ask for a destination.' });
+    bridge.chooseFolder = () => {
+      throw new Error('no picker');
+    };
+    button('Папка…').click();
+    expect(t.app.reports.at(-1)).toMatchObject({ type: 'ERROR', message: 'no picker' });
+  });
+
+  it('the resolution control stores its factor and resizes the GPU host', () => {
+    const select = document.querySelector<HTMLSelectElement>('.android-bar select');
+    if (!select) throw new Error('no select');
+    expect([...select.options].map((o) => o.textContent)).toEqual(['Эконом', 'Баланс', 'Высокое']);
+    select.value = '0.75';
+    select.dispatchEvent(new Event('change', { bubbles: true }));
+    expect(t.stored.get('android.dpr')).toBe('0.75');
+    expect(t.host.resizeViewport).toHaveBeenCalledOnce();
+  });
+
+  it('"Восстановить GPU" saves the recovery copy, then reloads', async () => {
+    button('Восстановить GPU').click();
+    expect(t.saves.count).toBe(1);
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(t.host.reload).toHaveBeenCalledOnce();
+  });
+
+  it('the low-memory hook lowers the resolution for later starts, saves and warns', () => {
+    hook('__androidLowMemory')();
+    expect(t.stored.get('android.dpr')).toBe('0.75');
+    expect(document.querySelector<HTMLSelectElement>('.android-bar select')?.value).toBe('0.75');
+    expect(t.host.resizeViewport).toHaveBeenCalled();
+    expect(t.saves.count).toBe(1);
+    expect(t.app.reports.at(-1)).toMatchObject({
+      type: 'WARNING',
+      message: 'Low memory: viewport resolution reduced. Save and simplify the scene.',
+    });
+  });
+
+  it('pause saves; close saves, waits, then tells the host it may close', async () => {
+    hook('__androidPause')();
+    expect(t.saves.count).toBe(1);
+    await hook('__androidClose')();
+    expect(t.saves.count).toBe(2);
+    expect(bridge.calls).toEqual(['closeReady']);
+  });
+
+  it('the back key ends a modal operator, closes menus and pies, closes an options dialog, else says no', () => {
+    const back = hook('__androidBack');
+    const cancel = vi.fn();
+    t.app.startModal({ label: 'Grab', cancel });
+    expect(back()).toBe(true);
+    expect(cancel).toHaveBeenCalledOnce();
+
+    t.popups.openMenu([{ label: 'Entry', action: () => {} }], { x: 5, y: 5 });
+    expect(back()).toBe(true);
+    expect(t.popups.anyPopupOpen()).toBe(false);
+
+    t.popups.openPie('Pie', [{ label: 'North', action: () => {} }], 50, 50);
+    expect(t.popups.pieOpen()).toBe(true);
+    expect(back()).toBe(true);
+    expect(t.popups.pieOpen()).toBe(false);
+
+    t.host.optionsOpen = true;
+    const escapes = vi.fn();
+    document.body.addEventListener('keydown', (e) => e.key === 'Escape' && escapes());
+    expect(back()).toBe(true);
+    expect(escapes).toHaveBeenCalledOnce();
+    t.host.optionsOpen = false;
+    expect(back()).toBe(false);
+  });
+
+  it('the page becoming hidden or losing its GPU context saves the recovery copy', () => {
+    Object.defineProperty(document, 'visibilityState', { value: 'hidden', configurable: true });
+    document.dispatchEvent(new Event('visibilitychange'));
+    expect(t.saves.count).toBe(1);
+    Object.defineProperty(document, 'visibilityState', { value: 'visible', configurable: true });
+    const canvas = document.createElement('canvas');
+    document.body.appendChild(canvas);
+    canvas.dispatchEvent(new Event('webglcontextlost'));
+    expect(t.saves.count).toBe(2);
+  });
+});
