@@ -30,13 +30,18 @@ const LIGHTS: EnumItem[] = [
   { value: 'FLAT', label: 'Flat' },
 ];
 
-const COLOR_TYPES: EnumItem[] = [
-  { value: 'MATERIAL', label: 'Material' },
-  { value: 'OBJECT', label: 'Object' },
-  { value: 'VERTEX', label: 'Attribute' },
-  { value: 'SINGLE', label: 'Single' },
-  { value: 'RANDOM', label: 'Random' },
-  { value: 'TEXTURE', label: 'Texture' },
+/** Two rows of three, so the six choices fit the popover's width. */
+const COLOR_TYPES: EnumItem[][] = [
+  [
+    { value: 'MATERIAL', label: 'Material' },
+    { value: 'OBJECT', label: 'Object' },
+    { value: 'VERTEX', label: 'Attribute' },
+  ],
+  [
+    { value: 'SINGLE', label: 'Single' },
+    { value: 'RANDOM', label: 'Random' },
+    { value: 'TEXTURE', label: 'Texture' },
+  ],
 ];
 
 const BACKGROUNDS: EnumItem[] = [
@@ -100,7 +105,9 @@ function solidPanels(view: View3D): ViewChild {
       'v3d-shading-color',
       'Color',
       () => [
-        enumRow('color-type', COLOR_TYPES, s.color_type, (v) => write(view, 'color_type', v)),
+        COLOR_TYPES.map((row, i) =>
+          enumRow(`color-type-${i}`, row, s.color_type, (v) => write(view, 'color_type', v)),
+        ),
         s.color_type === 'SINGLE'
           ? colorSwatch('single-color', s.single_color, (c) => write(view, 'single_color', rgb(c)))
           : null,
