@@ -238,7 +238,7 @@ describe('Adjust Last Operation panel', () => {
 
   beforeEach(() => {
     runs = [];
-    registerOperator({
+    registerOperator<Record<string, unknown>>({
       idname: 'test.grow',
       label: 'Grow',
       props: [
