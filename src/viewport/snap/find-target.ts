@@ -116,6 +116,7 @@ export function findSnapTarget(
   const first = hits[0];
   if (!first) return null;
   if (kinds.has('FACE')) return { point: first.point, kind: 'FACE' };
-  const exit = hits.find((h, i) => i > 0 && h.id === first.id);
+  // A ray through an edge shared by two triangles hits both at one point: that is still the entry.
+  const exit = hits.find((h, i) => i > 0 && h.id === first.id && h.distance - first.distance > 1e-9);
   return { point: exit ? first.point.clone().lerp(exit.point, 0.5) : first.point, kind: 'VOLUME' };
 }
