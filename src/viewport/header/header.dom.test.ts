@@ -213,6 +213,15 @@ describe('header menus by mode', () => {
     expect(menuButtons()).toEqual(['View', 'Select', 'Sculpt', 'Mask']);
   });
 
+  it('takes a fixed list of header menus as well as a function giving them', () => {
+    app.doc.mode = 'POSE';
+    modeMenus.POSE = { header: [['Pose', () => [{ label: 'Clear Transform' }]]] };
+    draw();
+    expect(menuButtons()).toEqual(['View', 'Select', 'Pose']);
+    press([...bar.querySelectorAll('.v3d-menu-btn')][2]!);
+    expect(rowLabels()).toEqual(['Clear Transform']);
+  });
+
   it('hides Add in edit mode when the edit list is empty, and shows the extra header content', () => {
     app.doc.mode = 'EDIT';
     modeMenus.EDIT = { add: () => [], headerExtra: () => 'select-mode buttons' };

@@ -6,7 +6,7 @@ import type { View3D } from '../view3d/view3d';
 import { displayControls } from './display-controls';
 import { headerMenuButton } from './header-buttons';
 import { modeButton } from './mode-button';
-import { modeMenuEntry } from './mode-menus';
+import { modeHeaderExtra, modeHeaderMenus, modeMenuEntry } from './mode-menus';
 import { transformControls } from './transform-controls';
 import { visibilityDropdown } from './visibility-popover';
 
@@ -24,8 +24,8 @@ function menus(): ViewChild[] {
     out.push(headerMenuButton('Add', view3DAddMenu));
   }
   if (mode === 'OBJECT') out.push(headerMenuButton('Object', view3DObjectMenu));
-  for (const [title, items] of entry?.header?.() ?? []) out.push(headerMenuButton(title, items));
-  const extra = entry?.headerExtra?.();
+  for (const [title, items] of modeHeaderMenus(entry)) out.push(headerMenuButton(title, items));
+  const extra = modeHeaderExtra(entry);
   if (extra) out.push(h('div', { key: 'mode-extra', class: 'v3d-header-extra' }, extra));
   return out;
 }

@@ -7,7 +7,14 @@ export { setShadingType } from './display-controls';
 export { header } from './header';
 export { headerIconDropdown, headerMenuButton, headerToggle } from './header-buttons';
 export { modeButton, modeMenuItems } from './mode-button';
-export { type HeaderMenuPair, type ModeMenuEntry, modeMenuEntry, modeMenus } from './mode-menus';
+export {
+  type HeaderMenuPair,
+  type ModeMenuEntry,
+  modeHeaderExtra,
+  modeHeaderMenus,
+  modeMenuEntry,
+  modeMenus,
+} from './mode-menus';
 export { availableModes, modeRow, type ObjectModeRow, objectModes } from './modes';
 export { overlaysPopover } from './overlays-popover';
 export {

@@ -13,10 +13,10 @@ export interface ModeMenuEntry {
   select?: () => MenuItem[];
   /** Items of the Add menu (object and edit mode only); an empty list hides the menu. */
   add?: () => MenuItem[];
-  /** Extra header menus after the standard ones. */
-  header?: () => HeaderMenuPair[];
+  /** Extra header menus after the standard ones; a function when they follow the state. */
+  header?: HeaderMenuPair[] | (() => HeaderMenuPair[]);
   /** Extra header content after the menus. */
-  headerExtra?: () => ViewChild;
+  headerExtra?: ViewChild | (() => ViewChild);
   /** Items of the viewport context menu. */
   context?: () => MenuItem[];
 }
@@ -25,4 +25,14 @@ export const modeMenus: Record<string, ModeMenuEntry> = {};
 
 export function modeMenuEntry(mode: string): ModeMenuEntry | undefined {
   return Object.hasOwn(modeMenus, mode) ? modeMenus[mode] : undefined;
+}
+
+export function modeHeaderMenus(entry: ModeMenuEntry | undefined): HeaderMenuPair[] {
+  const header = entry?.header;
+  return (typeof header === 'function' ? header() : header) ?? [];
+}
+
+export function modeHeaderExtra(entry: ModeMenuEntry | undefined): ViewChild {
+  const extra = entry?.headerExtra;
+  return typeof extra === 'function' ? extra() : extra;
 }
