@@ -24,7 +24,11 @@ export function viewFixture(): ViewFixture {
   return { app, doc, collection, view };
 }
 
-export function addCube(f: ViewFixture, name: string, at: [number, number, number] = [0, 0, 0]): ObjectRecord {
+export function addCube(
+  f: ViewFixture,
+  name: string,
+  at: [number, number, number] = [0, 0, 0],
+): ObjectRecord {
   const ob = addMeshObject(f.doc, name, [f.collection], true);
   ob.location = [...at];
   f.app.evaluate();

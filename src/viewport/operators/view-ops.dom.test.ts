@@ -10,7 +10,9 @@ let f: ViewFixture;
 beforeAll(() => register());
 
 beforeEach(() => {
-  vi.useFakeTimers({ toFake: ['performance', 'requestAnimationFrame', 'cancelAnimationFrame', 'setTimeout'] });
+  vi.useFakeTimers({
+    toFake: ['performance', 'requestAnimationFrame', 'cancelAnimationFrame', 'setTimeout'],
+  });
   f = viewFixture();
 });
 
@@ -228,11 +230,20 @@ describe('display toggles', () => {
 
   it('view toggles leave no undo step', () => {
     const steps = f.app.undo.steps.length;
-    for (const op of ['view3d.toggle_toolbar', 'view3d.toggle_sidebar', 'view3d.toggle_overlays', 'view3d.zoom']) {
+    for (const op of [
+      'view3d.toggle_toolbar',
+      'view3d.toggle_sidebar',
+      'view3d.toggle_overlays',
+      'view3d.zoom',
+    ]) {
       f.app.run(op);
     }
     expect(f.app.undo.steps.length).toBe(steps);
-    expect([f.view.showToolbar, f.view.showSidebar, f.view.overlay.show_overlays]).toEqual([false, true, false]);
+    expect([f.view.showToolbar, f.view.showSidebar, f.view.overlay.show_overlays]).toEqual([
+      false,
+      true,
+      false,
+    ]);
   });
 });
 
