@@ -11,7 +11,7 @@ import { View3D } from '../view3d/view3d';
 import { header } from './header';
 import { modeMenus } from './mode-menus';
 import { objectModes } from './modes';
-import { modePieSlots, orientationPieSlots } from './pies';
+import { modePieSlots, openModePie, openOrientationPie, orientationPieSlots } from './pies';
 
 let app: App;
 let view: View3D;
@@ -171,6 +171,18 @@ describe('pies', () => {
     } finally {
       objectModes.splice(0, objectModes.length, ...rows);
     }
+  });
+
+  it('opens the mode pie at the pointer, confirmed by releasing Tab, and switches through a slot', () => {
+    app.pointer = { x: 300, y: 200 };
+    openModePie();
+    const pie = popupState.pie!;
+    expect([pie.cx, pie.cy, pie.releaseKey]).toEqual([300, 200, 'Tab']);
+    expect(pie.el.querySelector('.pie-title')?.textContent).toBe('Mode');
+    window.dispatchEvent(new KeyboardEvent('keydown', { key: '6', cancelable: true }));
+    expect(app.doc.mode).toBe('EDIT');
+    openOrientationPie();
+    expect(popupState.pie?.releaseKey).toBe('Comma');
   });
 
   it('lays out the orientations and sets the chosen one', () => {

@@ -19,6 +19,7 @@ export const HEADER_STYLES = `
 .v3d-list-row { display: flex; align-items: center; gap: 6px; background: none; border: none; text-align: left; }
 .v3d-type-row { display: grid; grid-template-columns: 20px 1fr auto auto; align-items: center; gap: 4px; padding: 1px 0; }
 .v3d-type-row .v3d-toggle { background: none; border: none; }
+.v3d-type-row .v3d-toggle:not(.on) { opacity: 0.45; }
 .v3d-row { display: flex; align-items: center; gap: 8px; }
 .v3d-row .num-field { flex: 1; }
 .v3d-popover-section > .checkbox, .v3d-shading-popover .panel-body > .checkbox,
