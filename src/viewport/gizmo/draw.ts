@@ -38,7 +38,9 @@ export function brighter(hex: string): string {
 const pts = (points: readonly (readonly [number, number])[]) => points.map(([x, y]) => `${x},${y}`).join(' ');
 
 function shapeElement(shape: GizmoShape, index: number, hot: boolean): ViewElement {
+  // Only the handles take the pointer; the overlay around them lets presses through to the view.
   const base = {
+    'pointer-events': 'visiblePainted',
     key: index,
     class: shape.type === 'polygon' && shape.plane ? 'gz plane' : 'gz',
     'data-gizmo': shape.handle,

@@ -10,7 +10,6 @@ export { type GizmoShape, gizmoHandleAt, gizmoShapes, ringPath } from './geometr
 export { dragOrientation, type GizmoTransformMode, handleAction } from './handles';
 export { type GizmoKind, gizmoAxisColors, gizmoKind } from './kind';
 export { gizmoPointerDown, gizmoPointerHover } from './press';
-export { GIZMO_STYLES } from './styles';
 export type { GizmoView } from './view';
 
 /** Draws the gizmo in the view's overlay and gives it the first left press and the hover. */
