@@ -11,6 +11,7 @@ import {
   markerLabel,
   markerList,
   markerName,
+  removeMarkers,
   sceneMarkers,
   selectedMarkers,
 } from './markers';
@@ -51,10 +52,7 @@ export const markerAddDeleteOperators: OperatorDescriptor<never>[] = [
     label: 'Delete Markers',
     poll: markerSelected,
     exec(ctx) {
-      const list = markerList(ctx.doc.scene);
-      const keep = list.filter((m) => !(isMarker(m) && m.select === true));
-      list.length = 0;
-      list.push(...keep);
+      removeMarkers(ctx.doc.scene, (m) => isMarker(m) && m.select === true);
       return 'FINISHED';
     },
   },
@@ -70,10 +68,7 @@ export const markerOperators: OperatorDescriptor<never>[] = [
       const copies = duplicateSelected(ctx);
       const scene = ctx.doc.scene;
       const started = moveMarkersModal('Duplicate Marker', () => {
-        const list = markerList(scene);
-        const keep = list.filter((m) => !copies.has(m as Marker));
-        list.length = 0;
-        list.push(...keep);
+        removeMarkers(scene, (m) => copies.has(m as Marker));
         for (const original of copies.values()) original.select = true;
       });
       return started ? 'RUNNING_MODAL' : 'FINISHED';

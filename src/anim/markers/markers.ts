@@ -29,6 +29,14 @@ export function sceneMarkers(scene: SceneRecord): Marker[] {
   return Array.isArray(list) ? (list as unknown[]).filter(isMarker) : [];
 }
 
+/** Removes, in place, the entries the test picks; other entries keep their order. */
+export function removeMarkers(scene: SceneRecord, pick: (entry: unknown) => boolean): void {
+  const list = markerList(scene);
+  const keep = list.filter((entry) => !pick(entry));
+  list.length = 0;
+  list.push(...keep);
+}
+
 export function selectedMarkers(scene: SceneRecord): Marker[] {
   return sceneMarkers(scene).filter((m) => m.select === true);
 }
