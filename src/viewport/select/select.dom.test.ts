@@ -5,6 +5,7 @@ import type { Document, ObjectRecord } from '../../core/document';
 import { operators, registerOperator } from '../../core/operators';
 import { uiState } from '../../ui/shell/ui-state';
 import { setLastView3D } from '../hooks';
+import { activeToolId } from '../regions/tools';
 import { activeToolSource } from './active-tool';
 import { selectCircleOperator } from './circle-operator';
 import { circleHoverHook } from './hover';
@@ -61,7 +62,7 @@ beforeEach(() => {
   uiState.circleRadius = 25;
 });
 afterEach(() => {
-  activeToolSource.current = () => undefined;
+  activeToolSource.current = () => activeToolId();
   setApp(null as unknown as App);
   document.body.innerHTML = '';
 });
