@@ -58,9 +58,9 @@ licence texts ship with the packages.
 
 | Package | License | Notice |
 |---|---|---|
-| three | MIT | Copyright © 2010-2025 three.js authors |
-| fflate | MIT | Copyright © 2023 Arjun Barrett |
-| fzstd | MIT | Copyright © 2020 Arjun Barrett |
+| three | MIT | © the three.js authors |
+| fflate | MIT | © Arjun Barrett |
+| fzstd | MIT | © Arjun Barrett |
 
 The Python runtime is not bundled: it is loaded on first use from the application's own
 \`pyodide/\` folder and is distributed under the **MPL-2.0**
