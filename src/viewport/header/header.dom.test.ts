@@ -8,7 +8,10 @@ import { closeMenus, closePie, popupState } from '../../ui/toolkit/popups';
 import { renderInto } from '../../ui/toolkit/view-tree';
 import { type RenderContext, setRenderContext } from '../gpu';
 import { View3D } from '../view3d/view3d';
+import { view3dPieSlots } from '../operators/pie-slots';
+import { view3dRegions } from '../view3d/regions';
 import { header } from './header';
+import { register } from './index';
 import { modeMenus } from './mode-menus';
 import { objectModes } from './modes';
 import { modePieSlots, openModePie, openOrientationPie, orientationPieSlots } from './pies';
@@ -183,6 +186,16 @@ describe('pies', () => {
     expect(app.doc.mode).toBe('EDIT');
     openOrientationPie();
     expect(popupState.pie?.releaseKey).toBe('Comma');
+  });
+
+  it('installs both pies for the view operators and key maps', () => {
+    register();
+    view3dPieSlots.modePie(40, 50, 'Tab');
+    expect(popupState.pie?.el.querySelector('.pie-title')?.textContent).toBe('Mode');
+    expect([popupState.pie?.cx, popupState.pie?.cy]).toEqual([40, 50]);
+    view3dPieSlots.orientationPie(60, 70, 'Comma');
+    expect(popupState.pie?.el.querySelector('.pie-title')?.textContent).toBe('Transform Orientation');
+    expect(view3dRegions.header).toBe(header);
   });
 
   it('lays out the orientations and sets the chosen one', () => {

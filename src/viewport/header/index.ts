@@ -1,6 +1,8 @@
 /** The 3D view's header row, its popovers and pies, and the mode tables other subsystems extend. */
+import { view3dPieSlots } from '../operators/pie-slots';
 import { view3dRegions } from '../view3d/regions';
 import { header } from './header';
+import { openModePie, openOrientationPie } from './pies';
 import { HEADER_STYLES } from './styles';
 
 export { setShadingType } from './display-controls';
@@ -35,6 +37,8 @@ let styled = false;
 
 export function register(): void {
   view3dRegions.header = header;
+  view3dPieSlots.modePie = openModePie;
+  view3dPieSlots.orientationPie = openOrientationPie;
   if (!styled && typeof document !== 'undefined') {
     styled = true;
     const style = document.createElement('style');

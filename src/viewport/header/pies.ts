@@ -41,9 +41,10 @@ export function modePieSlots(): (MenuItem | null)[] {
   });
 }
 
-export function openModePie(): void {
+/** At the pointer unless a window point is given; releasing `releaseKey` (a key code) confirms. */
+export function openModePie(x?: number, y?: number, releaseKey = 'Tab'): void {
   const p = getApp()?.pointer ?? { x: 0, y: 0 };
-  openPie('Mode', modePieSlots(), p.x, p.y, 'Tab');
+  openPie('Mode', modePieSlots(), x ?? p.x, y ?? p.y, releaseKey);
 }
 
 const ORIENTATION_SLOTS = ['LOCAL', 'GLOBAL', 'NORMAL', 'VIEW', 'GIMBAL', 'CURSOR', 'PARENT', null];
@@ -66,7 +67,7 @@ export function orientationPieSlots(): (MenuItem | null)[] {
   });
 }
 
-export function openOrientationPie(): void {
+export function openOrientationPie(x?: number, y?: number, releaseKey = 'Comma'): void {
   const p = getApp()?.pointer ?? { x: 0, y: 0 };
-  openPie('Transform Orientation', orientationPieSlots(), p.x, p.y, 'Comma');
+  openPie('Transform Orientation', orientationPieSlots(), x ?? p.x, y ?? p.y, releaseKey);
 }
