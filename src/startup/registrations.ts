@@ -1,4 +1,5 @@
 /** Every subsystem's registration, in order. A new subsystem adds one line here. */
+import { register as registerAnimationEditors } from '../anim';
 import { register as registerAnimation } from '../core/anim';
 import { register as registerCollectionOperators } from '../core/collections-ops';
 import { register as registerConstraints } from '../core/constraints/register';
@@ -34,6 +35,7 @@ export function registerAll(): void {
   registerNodeTrees();
   registerViewportHooks();
   registerShellOperators();
+  registerAnimationEditors();
   registerFormats();
   registerLegacyScenes();
   setTextPrompt((title, initial, accept) => promptText(title, initial, accept));

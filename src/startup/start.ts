@@ -9,6 +9,7 @@ import { ICON_STYLES } from '../ui/toolkit/icons';
 import { installKeyHandlers } from '../ui/toolkit/keymaps';
 import { installTooltips, pointerDownOutsideMenus } from '../ui/toolkit/popups';
 import { SHELL_STYLES } from '../ui/shell/styles';
+import { TIMELINE_STYLES } from '../anim';
 import { WIDGET_STYLES } from '../ui/toolkit/widgets';
 import { VIEW3D_STYLES } from '../viewport/view3d/styles';
 import { setWindowShell, WindowShell } from '../ui/shell/window-shell';
@@ -52,7 +53,7 @@ export function start(): App {
 
   const root = document.getElementById('app');
   if (!root) throw new Error('The page has no element with id "app"');
-  addStyles(ICON_STYLES + SHELL_STYLES + WIDGET_STYLES + VIEW3D_STYLES);
+  addStyles(ICON_STYLES + SHELL_STYLES + WIDGET_STYLES + VIEW3D_STYLES + TIMELINE_STYLES);
 
   startViewport(app, showErrorScreen);
 
