@@ -18,7 +18,12 @@ import { openDialog } from './open-dialog';
 import { register } from './operators';
 import { preferencesWindowEditor } from './preferences-window';
 import { orphanPurge, purgePreview } from './purge';
-import { referenceFilter, referenceSections } from './shortcut-reference';
+import {
+  printPlatform,
+  printShortcutReference,
+  referenceFilter,
+  referenceSections,
+} from './shortcut-reference';
 import { dialogOrder, openDialogs } from './state';
 
 vi.mock('../../../core/autosave/save', () => ({ saveRecovery: () => Promise.resolve() }));
@@ -202,6 +207,36 @@ describe('the shortcut reference', () => {
     expect(box?.querySelector('.kmref-print-title')?.textContent).toBe('Tavrin 3D – Keyboard Shortcuts');
     const caps = [...(box?.querySelectorAll('.keycap') ?? [])].map((c) => c.textContent);
     expect(caps).toContain('Ctrl');
+  });
+});
+
+describe('printing the shortcut reference', () => {
+  it('prints in the printing state and leaves it when printing ends, or after a second at the latest', () => {
+    vi.useFakeTimers();
+    const saved = { ...printPlatform };
+    let afterPrint: (() => void) | null = null;
+    let printingSeen = false;
+    printPlatform.print = () => {
+      printingSeen = document.body.classList.contains('printing-kmref');
+    };
+    printPlatform.addAfterPrint = (fn) => {
+      afterPrint = fn;
+    };
+    try {
+      printShortcutReference();
+      expect(printingSeen).toBe(true);
+      (afterPrint as (() => void) | null)?.();
+      expect(document.body.classList.contains('printing-kmref')).toBe(false);
+
+      afterPrint = null;
+      printShortcutReference();
+      expect(document.body.classList.contains('printing-kmref')).toBe(true);
+      vi.advanceTimersByTime(1000);
+      expect(document.body.classList.contains('printing-kmref')).toBe(false);
+    } finally {
+      Object.assign(printPlatform, saved);
+      vi.useRealTimers();
+    }
   });
 });
 
