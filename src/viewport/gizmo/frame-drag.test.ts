@@ -4,10 +4,10 @@ import { App, ManualScheduler, setApp } from '../../core/app';
 import { addMeshObject, sceneWithCollection } from '../../core/depgraph/test-scene';
 import type { Document, ObjectRecord } from '../../core/document';
 import { uiState } from '../../ui/shell/ui-state';
-import { register as registerHooks, setGizmoPivotProvider } from '../hooks';
+import { register as registerHooks, setGizmoPivotProvider, setLastView3D } from '../hooks';
+import { beginViewTransform } from '../transform';
 import { activeToolByMode } from '../regions/tools';
 import { currentGizmoShapes } from './draw';
-import { beginGizmoDrag } from './drag';
 import { gizmoFrame } from './frame';
 import { handleAction } from './handles';
 import { navView, topView } from './test-view';
@@ -111,8 +111,9 @@ function drag(
   orient = 'GLOBAL',
 ) {
   const action = handleAction(handle);
-  const started = beginGizmoDrag(view, action.mode, {
-    constraint: action.constraint,
+  setLastView3D(view);
+  const started = beginViewTransform(action.mode, {
+    constraint: action.constraint ?? undefined,
     orient,
     event: from,
     release_confirm: true,
@@ -192,14 +193,8 @@ describe('handle drags', () => {
 
   it('does not start without anything to move', () => {
     select();
-    expect(
-      beginGizmoDrag(topView(), 'TRANSLATION', {
-        constraint: null,
-        orient: 'GLOBAL',
-        event: { x: 0, y: 0 },
-        release_confirm: true,
-      }),
-    ).toBe(false);
+    setLastView3D(topView());
+    expect(beginViewTransform('TRANSLATION', { event: { x: 0, y: 0 }, release_confirm: true })).toBe(false);
     expect(app.modal).toBeNull();
   });
 });

@@ -4,7 +4,7 @@ import { App, ManualScheduler, setApp } from '../../core/app';
 import { addMeshObject, sceneWithCollection } from '../../core/depgraph/test-scene';
 import type { ObjectRecord } from '../../core/document';
 import { renderInto } from '../../ui/toolkit/view-tree';
-import { register as registerHooks } from '../hooks';
+import { register as registerHooks, setLastView3D } from '../hooks';
 import { setActiveTool } from '../regions/tools';
 import { drawTransformGizmo } from './draw';
 import { gizmoPointerDown, gizmoPointerHover } from './press';
@@ -24,6 +24,7 @@ beforeEach(() => {
   setApp(app);
   registerHooks();
   setActiveTool('builtin.move');
+  setLastView3D(view);
   svg = document.createElementNS('http://www.w3.org/2000/svg', 'svg');
   document.body.append(svg);
   view.drawSvg();

@@ -3,7 +3,6 @@ import { view3dToolSlots } from '../view3d/tool-slots';
 import { drawTransformGizmo } from './draw';
 import { gizmoPointerDown, gizmoPointerHover } from './press';
 
-export { beginGizmoDrag, type GizmoTransformOptions, gizmoTransform } from './drag';
 export { brighter, currentGizmoShapes, drawTransformGizmo } from './draw';
 export { type GizmoFrame, gizmoFrame } from './frame';
 export { type GizmoShape, gizmoHandleAt, gizmoShapes, ringPath } from './geometry';

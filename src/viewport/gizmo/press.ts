@@ -1,7 +1,7 @@
 import { getApp } from '../../core/app';
 import { uiState } from '../../ui/shell/ui-state';
+import { beginViewTransform } from '../transform';
 import { currentGizmoShapes } from './draw';
-import { gizmoTransform } from './drag';
 import { gizmoHandleAt } from './geometry';
 import { dragOrientation, handleAction } from './handles';
 import { setHoveredHandle } from './hover';
@@ -20,8 +20,8 @@ export function gizmoPointerDown(view: GizmoView, event: PointerEvent): boolean 
   event.preventDefault();
   event.stopPropagation();
   const action = handleAction(identifier);
-  const started = gizmoTransform.begin(view, action.mode, {
-    constraint: action.constraint,
+  const started = beginViewTransform(action.mode, {
+    constraint: action.constraint ?? undefined,
     orient: dragOrientation(uiState.orientation),
     event: { x: event.clientX, y: event.clientY },
     release_confirm: true,

@@ -2,12 +2,18 @@ import { Vector3 } from 'three';
 import { ViewNav } from '../navigation';
 import type { GizmoView } from './view';
 
+/** The gizmo's view, also usable as the current view of the modal transform. */
+export type TestView = GizmoView & {
+  nav: ViewNav;
+  el: HTMLElement;
+  keymaps: string[];
+  extraOverlays: never[];
+  localView: null;
+  drawSvg(): void;
+};
+
 /** A view of the given size over a real navigation, with window and view pixels the same. */
-export function navView(
-  width = 800,
-  height = 600,
-  setUp?: (nav: ViewNav) => void,
-): GizmoView & { nav: ViewNav } {
+export function navView(width = 800, height = 600, setUp?: (nav: ViewNav) => void): TestView {
   const nav = new ViewNav();
   nav.resize(width, height);
   setUp?.(nav);
@@ -16,6 +22,11 @@ export function navView(
     width,
     height,
     nav,
+    keymaps: [],
+    extraOverlays: [],
+    localView: null,
+    el: { getBoundingClientRect: () => ({ left: 0, top: 0, width, height }) } as HTMLElement,
+    drawSvg() {},
     get camera() {
       return nav.camera;
     },
@@ -27,7 +38,7 @@ export function navView(
 }
 
 /** A top view: world X to the right, Y up the screen, looking down −Z, pivot at the origin. */
-export function topView(width = 800, height = 600): GizmoView & { nav: ViewNav } {
+export function topView(width = 800, height = 600): TestView {
   return navView(width, height, (nav) => {
     nav.pivot.set(0, 0, 0);
     nav.distance = 10;
