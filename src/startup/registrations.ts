@@ -7,7 +7,9 @@ import { register as registerModifiers } from '../core/modifiers/register';
 import { registerArrayMirrorWeldSubsurf } from '../core/modifiers/kernels/register-m1';
 import { register as registerModifierKernels } from '../core/modifiers/kernels/register-m2';
 import { register as registerNodeTrees } from '../nodes/register';
+import { register as registerViewportHeader } from '../viewport/header';
 import { register as registerViewportHooks } from '../viewport/hooks';
+import { register as registerViewportMenus } from '../viewport/menus';
 import { register as registerFormats } from '../core/formats';
 import { register as registerLegacyScenes } from '../core/legacy';
 import { setTextPrompt } from '../core/platform/text-prompt';
@@ -34,6 +36,8 @@ export function registerAll(): void {
   registerMeshEditMode();
   registerNodeTrees();
   registerViewportHooks();
+  registerViewportHeader();
+  registerViewportMenus();
   registerShellOperators();
   registerAnimationEditors();
   registerFormats();
