@@ -15,6 +15,7 @@ import { register as registerLegacyScenes } from '../core/legacy';
 import { setTextPrompt } from '../core/platform/text-prompt';
 import { register as registerMeshEditMode } from '../edit/mesh/register';
 import { register as registerObjectEditors } from '../editors/objects/register';
+import { register as registerDialogs } from '../ui/shell/dialogs';
 import { register as registerPreferences } from '../ui/shell/preferences';
 import { promptText } from '../ui/toolkit/popups';
 import { register as registerShellOperators } from '../ui/shell/shell-operators';
@@ -46,4 +47,5 @@ export function registerAll(): void {
   registerDefaultWorkspaceTemplates();
   registerWindowKeymaps();
   registerPreferences();
+  registerDialogs();
 }

@@ -8,11 +8,15 @@ import { installAutosaveTriggers, recoverAtStartup, saveRecovery, setFileStatusS
 import { ICON_STYLES } from '../ui/toolkit/icons';
 import { installKeyHandlers } from '../ui/toolkit/keymaps';
 import { installTooltips, pointerDownOutsideMenus } from '../ui/toolkit/popups';
+import { installAndroidBar } from '../ui/android';
+import { DIALOG_STYLES } from '../ui/shell/dialogs';
+import { PREFERENCES_STYLES } from '../ui/shell/preferences';
 import { SHELL_STYLES } from '../ui/shell/styles';
 import { TIMELINE_STYLES } from '../anim';
 import { WIDGET_STYLES } from '../ui/toolkit/widgets';
 import { VIEW3D_STYLES } from '../viewport/view3d/styles';
 import { setWindowShell, WindowShell } from '../ui/shell/window-shell';
+import { fillHostSeams } from './host-seams';
 import { registerAll } from './registrations';
 import { registerViewportEditor, startViewport } from './viewport-slot';
 
@@ -53,7 +57,15 @@ export function start(): App {
 
   const root = document.getElementById('app');
   if (!root) throw new Error('The page has no element with id "app"');
-  addStyles(ICON_STYLES + SHELL_STYLES + WIDGET_STYLES + VIEW3D_STYLES + TIMELINE_STYLES);
+  addStyles(
+    ICON_STYLES +
+      SHELL_STYLES +
+      WIDGET_STYLES +
+      VIEW3D_STYLES +
+      TIMELINE_STYLES +
+      DIALOG_STYLES +
+      PREFERENCES_STYLES,
+  );
 
   startViewport(app, showErrorScreen);
 
@@ -86,5 +98,7 @@ export function start(): App {
   const ready = recoverAtStartup(app);
   (window as unknown as { appReady: Promise<void> }).appReady = ready;
   (window as unknown as { app: App }).app = app;
+  fillHostSeams(app);
+  installAndroidBar(root);
   return app;
 }
