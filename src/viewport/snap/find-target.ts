@@ -1,4 +1,4 @@
-import { Vector3 } from 'three';
+import { Matrix4, Vector3 } from 'three';
 import { raycastSnapTargets } from './raycast';
 import { snapTargetMeshes } from './target-meshes';
 import type { SnapElement, SnapHit, SnapHitKind, SnapTargetMesh, SnapView } from './types';
@@ -16,18 +16,22 @@ interface Best {
   kind: SnapHitKind;
 }
 
-function offer(best: Best, score: number, kind: SnapHitKind, point: () => Vector3): void {
-  if (score > snapDistanceLimit) return;
-  if (best.point && score >= best.score) return;
+function better(best: Best, score: number): boolean {
+  return score <= snapDistanceLimit && (best.point === null || score < best.score);
+}
+
+function take(best: Best, score: number, kind: SnapHitKind, point: Vector3): void {
   best.score = score;
   best.kind = kind;
-  best.point = point();
+  best.point = point;
 }
 
 function worldVertex(target: SnapTargetMesh, i: number, out: Vector3): Vector3 {
   const p = target.positions;
   return out.set(p[i * 3] ?? 0, p[i * 3 + 1] ?? 0, p[i * 3 + 2] ?? 0).applyMatrix4(target.world);
 }
+
+const _mvp = new Matrix4();
 
 /** Screen positions and on-screen flags, worked out once per vertex and reused by the edges. */
 function projectTarget(
@@ -38,6 +42,28 @@ function projectTarget(
   const sx = new Float64Array(n);
   const sy = new Float64Array(n);
   const on = new Uint8Array(n);
+  const { camera, width, height } = view;
+  if (camera && width && height) {
+    // The same arithmetic as `project`, with the object, view and projection matrices multiplied once.
+    camera.updateMatrixWorld();
+    _mvp.copy(camera.projectionMatrix).multiply(camera.matrixWorldInverse).multiply(target.world);
+    const e = _mvp.elements;
+    const p = target.positions;
+    for (let i = 0; i < n; i++) {
+      if (target.skip?.[i]) continue;
+      const x = p[i * 3]!;
+      const y = p[i * 3 + 1]!;
+      const z = p[i * 3 + 2]!;
+      const w = 1 / (e[3]! * x + e[7]! * y + e[11]! * z + e[15]!);
+      const nx = (e[0]! * x + e[4]! * y + e[8]! * z + e[12]!) * w;
+      const ny = (e[1]! * x + e[5]! * y + e[9]! * z + e[13]!) * w;
+      const nz = (e[2]! * x + e[6]! * y + e[10]! * z + e[14]!) * w;
+      sx[i] = (nx * 0.5 + 0.5) * width;
+      sy[i] = (-ny * 0.5 + 0.5) * height;
+      on[i] = nz >= -1 && nz <= 1 ? 1 : 0;
+    }
+    return { sx, sy, on };
+  }
   for (let i = 0; i < n; i++) {
     if (target.skip?.[i]) continue;
     const s = view.project(worldVertex(target, i, _w));
@@ -59,9 +85,8 @@ function screenCandidates(
   if (kinds.has('VERTEX')) {
     for (let i = 0; i < on.length; i++) {
       if (!on[i]) continue;
-      offer(best, Math.hypot(sx[i]! - p.x, sy[i]! - p.y), 'VERTEX', () =>
-        worldVertex(target, i, new Vector3()),
-      );
+      const score = Math.hypot(sx[i]! - p.x, sy[i]! - p.y);
+      if (better(best, score)) take(best, score, 'VERTEX', worldVertex(target, i, new Vector3()));
     }
   }
   const mid = kinds.has('EDGE_MIDPOINT');
@@ -81,17 +106,27 @@ function screenCandidates(
       const dy = sy[b]! - ay;
       if (mid) {
         const score = Math.hypot(ax + dx / 2 - p.x, ay + dy / 2 - p.y) - 0.5;
-        offer(best, score, 'EDGE_MIDPOINT', () =>
-          worldVertex(target, a, new Vector3()).lerp(worldVertex(target, b, _b), 0.5),
-        );
+        if (better(best, score)) {
+          take(
+            best,
+            score,
+            'EDGE_MIDPOINT',
+            worldVertex(target, a, new Vector3()).lerp(worldVertex(target, b, _b), 0.5),
+          );
+        }
       }
       if (edge) {
         const len2 = dx * dx + dy * dy;
         const u = Math.min(1, Math.max(0, ((p.x - ax) * dx + (p.y - ay) * dy) / (len2 === 0 ? 1 : len2)));
         const score = Math.hypot(ax + u * dx - p.x, ay + u * dy - p.y) + 1;
-        offer(best, score, 'EDGE', () =>
-          worldVertex(target, a, new Vector3()).lerp(worldVertex(target, b, _a), u),
-        );
+        if (better(best, score)) {
+          take(
+            best,
+            score,
+            'EDGE',
+            worldVertex(target, a, new Vector3()).lerp(worldVertex(target, b, _a), u),
+          );
+        }
       }
     }
   }

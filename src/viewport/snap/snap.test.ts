@@ -399,6 +399,43 @@ describe('the indicator', () => {
   });
 });
 
+describe('projecting whole meshes at once', () => {
+  it('finds what the view’s own projection finds', () => {
+    const view = testView('USER');
+    const plain: SnapView = {
+      project: (p) => view.project(p),
+      ray: (x, y) => view.ray(x, y),
+      localView: null,
+    };
+    meshObject(
+      'T',
+      [
+        [0, 0, 0],
+        [1, 0, 0],
+        [0, 1, 0],
+        [1, 1, 0.5],
+      ],
+      [[0, 1, 3, 2]],
+      [0.5, -0.3, 0.2],
+    );
+    app.evaluate();
+    for (const p of [
+      [0, 0, 0],
+      [1, 0, 0],
+      [0.5, 0.7, 0.3],
+    ]) {
+      const at = view.project(new Vector3(...p).add(new Vector3(0.5, -0.3, 0.2)));
+      for (const kinds of [['VERTEX'], ['EDGE', 'EDGE_MIDPOINT']] as SnapElement[][]) {
+        const fast = findSnapTarget(view, { x: at.x + 3, y: at.y - 2 }, kinds);
+        const slow = findSnapTarget(plain, { x: at.x + 3, y: at.y - 2 }, kinds);
+        expect(fast?.kind).toBe(slow?.kind);
+        for (let i = 0; i < 3; i++)
+          expect(fast?.point.getComponent(i)).toBeCloseTo(slow!.point.getComponent(i), 9);
+      }
+    }
+  });
+});
+
 describe('snapping inside the modal transform', () => {
   it('with VERTEX a move 7 pixels from a vertex lands the object exactly on it, and the end clears the indicator', () => {
     registerHooks();

@@ -1,4 +1,4 @@
-import type { Matrix3, Matrix4, Vector3 } from 'three';
+import type { Camera, Matrix3, Matrix4, Vector3 } from 'three';
 
 export type SnapElement = 'INCREMENT' | 'GRID' | 'VERTEX' | 'EDGE' | 'FACE' | 'VOLUME' | 'EDGE_MIDPOINT';
 
@@ -9,6 +9,10 @@ export interface SnapView {
   project(point: Vector3): { x: number; y: number; z: number };
   ray(x: number, y: number): { origin: Vector3; dir: Vector3 };
   localView?: ReadonlySet<string> | null;
+  /** With these three a search projects whole meshes through one matrix instead of `project`. */
+  camera?: Camera;
+  width?: number;
+  height?: number;
 }
 
 /** A mesh the selection may snap onto, in its own object space. */

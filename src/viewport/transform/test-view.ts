@@ -6,7 +6,9 @@ import type { TransformView } from './types';
  * A view over a real navigation, 800 × 600 pixels at the page's top-left corner: a top
  * orthographic view of the origin by default, so that one pixel is one fixed world length.
  */
-export function testView(kind: 'TOP' | 'USER' = 'TOP'): TransformView & { nav: ViewNav } {
+export function testView(
+  kind: 'TOP' | 'USER' = 'TOP',
+): TransformView & { nav: ViewNav; width: number; height: number } {
   const nav = new ViewNav();
   nav.resize(800, 600);
   nav.pivot.set(0, 0, 0);
@@ -22,6 +24,8 @@ export function testView(kind: 'TOP' | 'USER' = 'TOP'): TransformView & { nav: V
     },
     el: { getBoundingClientRect: () => ({ left: 0, top: 0, width: 800, height: 600 }) } as HTMLElement,
     localView: null,
+    width: 800,
+    height: 600,
     project: (p: Vector3) => nav.project(p),
     ray: (x: number, y: number) => nav.ray(x, y),
     unproject: (x: number, y: number, p: Vector3) => nav.unprojectAtDepth(x, y, p),
