@@ -24,6 +24,8 @@ function flagToggle(idname: string, label: string, flag: Flag): OperatorDescript
       const view = currentView();
       if (!view) return 'CANCELLED';
       view[flag] = !view[flag];
+      // The tool header row belongs to the area, which draws it with the area header.
+      if (flag === 'showToolHeader') view.area?.drawHeader();
       viewportRedraw(view);
     },
   };

@@ -14,7 +14,7 @@ export { objectServices } from './object-services';
 export { view3dPieSlots } from './pie-slots';
 export { pivotPieSlots, shadingPieSlots, snapPieSlots, viewPieSlots } from './pies';
 export { selectionBounds, selectionBoundsProviders } from './selection-bounds';
-export { rayTriangle, surfacePointAt } from './surface-point';
+export { surfacePointAt } from './surface-point';
 export { nextSelectTool, SELECT_TOOL_CYCLE } from './tool-ops';
 export { currentView, eventInView, viewportPoll, viewportRedraw } from './view-access';
 export { evaluatedWorld, setObjectWorldMatrix } from './world-matrix';

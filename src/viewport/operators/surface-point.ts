@@ -1,9 +1,7 @@
 import { Matrix4, Vector3 } from 'three';
 import { getApp } from '../../core/app';
+import { rayTriangle } from '../snap';
 import type { View3D } from '../view3d';
-
-const EPS_DET = 1e-12;
-const EPS_T = 0.000001;
 
 const _inv = new Matrix4();
 const _o = new Vector3();
@@ -11,29 +9,6 @@ const _d = new Vector3();
 const _a = new Vector3();
 const _b = new Vector3();
 const _c = new Vector3();
-const _e1 = new Vector3();
-const _e2 = new Vector3();
-const _p = new Vector3();
-const _s = new Vector3();
-const _qv = new Vector3();
-
-/** Distance along the ray to the triangle, hit from either side, or -1. */
-export function rayTriangle(o: Vector3, d: Vector3, a: Vector3, b: Vector3, c: Vector3): number {
-  _e1.subVectors(b, a);
-  _e2.subVectors(c, a);
-  _p.crossVectors(d, _e2);
-  const det = _e1.dot(_p);
-  if (Math.abs(det) < EPS_DET) return -1;
-  const inv = 1 / det;
-  _s.subVectors(o, a);
-  const u = _s.dot(_p) * inv;
-  if (u < 0 || u > 1) return -1;
-  _qv.crossVectors(_s, _e1);
-  const v = d.dot(_qv) * inv;
-  if (v < 0 || u + v > 1) return -1;
-  const t = _e2.dot(_qv) * inv;
-  return t > EPS_T ? t : -1;
-}
 
 /** The nearest point of the picked object's evaluated surface under the view pixel, or null. */
 export function surfacePointAt(view: View3D, x: number, y: number): Vector3 | null {
