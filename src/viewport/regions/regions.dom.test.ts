@@ -2,6 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { App, ManualScheduler, setApp } from '../../core/app';
 import { addEmpty, addMeshObject, sceneWithCollection } from '../../core/depgraph/test-scene';
 import type { Document, ObjectRecord } from '../../core/document';
+import { newKeyframe } from '../../core/anim/keyframes';
+import { ensureAction, ensureFCurve } from '../../core/anim/keying';
 import { registerOperator } from '../../core/operators';
 import { uiState } from '../../ui/shell/ui-state';
 import { closeMenus, popupState } from '../../ui/toolkit/popups';
@@ -221,6 +223,24 @@ describe('Item tab transform rows', () => {
     type(`sb.${cube.id}.location.1`, '2.5');
     expect(cube.location[1]).toBeCloseTo(2.5);
     expect(app.undo.topLabel).toBe('Change Y');
+  });
+
+  it('keys an animated component once when an auto-keyed drag ends, not on every step', () => {
+    const action = ensureAction(doc, cube);
+    ensureFCurve(action, 'location', 0).keyframe_points = [newKeyframe(1, 0)];
+    doc.scene.frame_current = 5;
+    doc.scene.tool_settings.use_keyframe_insert_auto = true;
+    const keys = () =>
+      action.fcurves.find((c) => c.data_path === 'location' && c.array_index === 0)!.keyframe_points;
+    show(() => itemTab.draw({ sidebarTab: 'Item', drawUI() {} }));
+    const field = q(`[data-id="sb.${cube.id}.location.0"]`)!;
+    pointer('pointerdown', field, { clientX: 100 });
+    for (const x of [110, 130, 150]) pointer('pointermove', window, { clientX: x });
+    expect(cube.location[0]).not.toBe(0);
+    expect(keys()).toHaveLength(1);
+    pointer('pointerup', window, { clientX: 150 });
+    expect(keys().map((k) => k.co[0])).toEqual([1, 5]);
+    expect(app.undo.topLabel).toBe('Change X');
   });
 
   it('flips a lock and pushes "Lock"', () => {
