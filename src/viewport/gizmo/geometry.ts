@@ -106,6 +106,24 @@ function axisScreen(P: Point, E: Point): AxisScreen | null {
 
 const along = (p: Point, d: Point, t: number): Point => [p[0] + d[0] * t, p[1] + d[1] * t];
 
+/** Calls back for each axis whose end, at `reach` of the gizmo size, lies far enough from P. */
+function eachAxis(
+  frame: GizmoFrame,
+  proj: GizmoProjector,
+  P: Point,
+  reach: number,
+  fn: (k: number, axis: AxisScreen, color: string) => void,
+): void {
+  for (let k = 0; k < 3; k++) {
+    const axis = axisScreen(P, end(frame, proj, k, reach));
+    if (axis) fn(k, axis, gizmoAxisColors[k]!);
+  }
+}
+
+function shaft(handle: string, P: Point, axis: AxisScreen, color: string): LineShape {
+  return { type: 'line', handle, from: along(P, axis.d, 14), to: axis.e, color, width: 2.2 };
+}
+
 function moveShapes(
   frame: GizmoFrame,
   proj: GizmoProjector,
@@ -113,13 +131,9 @@ function moveShapes(
   P: Point,
   out: GizmoShape[],
 ): void {
-  const reach = kind === 'transform' ? 1.15 : 1;
-  for (let k = 0; k < 3; k++) {
-    const axis = axisScreen(P, end(frame, proj, k, reach));
-    if (!axis) continue;
-    const color = gizmoAxisColors[k]!;
+  eachAxis(frame, proj, P, kind === 'transform' ? 1.15 : 1, (k, axis, color) => {
     const handle = `move:${k}`;
-    out.push({ type: 'line', handle, from: along(P, axis.d, 14), to: axis.e, color, width: 2.2 });
+    out.push(shaft(handle, P, axis, color));
     out.push({
       type: 'polygon',
       handle,
@@ -141,7 +155,7 @@ function moveShapes(
       stroke: 1,
       plane: true,
     });
-  }
+  });
   out.push({
     type: 'circle',
     handle: 'view',
@@ -161,14 +175,9 @@ function scaleShapes(
   P: Point,
   out: GizmoShape[],
 ): void {
-  const reach = kind === 'transform' ? 0.7 : 1;
-  for (let k = 0; k < 3; k++) {
-    const axis = axisScreen(P, end(frame, proj, k, reach));
-    if (!axis) continue;
-    const color = gizmoAxisColors[k]!;
+  eachAxis(frame, proj, P, kind === 'transform' ? 0.7 : 1, (k, axis, color) => {
     const handle = `scale:${k}`;
-    if (kind === 'scale')
-      out.push({ type: 'line', handle, from: along(P, axis.d, 14), to: axis.e, color, width: 2.2 });
+    if (kind === 'scale') out.push(shaft(handle, P, axis, color));
     const [x, y] = axis.e;
     out.push({
       type: 'polygon',
@@ -184,7 +193,7 @@ function scaleShapes(
       stroke: 0,
       plane: false,
     });
-  }
+  });
   if (kind === 'scale') {
     out.push({
       type: 'circle',

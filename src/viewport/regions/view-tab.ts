@@ -13,6 +13,20 @@ export interface ViewTabView extends SidebarView {
 
 const AXES = ['X', 'Y', 'Z'] as const;
 
+function clipField(view: ViewTabView, key: 'clipStart' | 'clipEnd', label: string, min: number): ViewChild {
+  return numberField({
+    id: `sb-view.${key}`,
+    label,
+    value: view.nav[key],
+    min,
+    unit: 'distance',
+    set: (value) => {
+      view.nav[key] = value;
+      getApp()?.changed('ui');
+    },
+  });
+}
+
 function viewPanel(view: ViewTabView): ViewChild {
   const changed = () => getApp()?.changed('ui');
   return [
@@ -30,28 +44,8 @@ function viewPanel(view: ViewTabView): ViewChild {
       },
     }),
     h('div', { class: 'sb-heading' }, 'Clip'),
-    numberField({
-      id: 'sb-view.clip-start',
-      label: 'Start',
-      value: view.nav.clipStart,
-      min: 0.000001,
-      unit: 'distance',
-      set: (value) => {
-        view.nav.clipStart = value;
-        changed();
-      },
-    }),
-    numberField({
-      id: 'sb-view.clip-end',
-      label: 'End',
-      value: view.nav.clipEnd,
-      min: 0.001,
-      unit: 'distance',
-      set: (value) => {
-        view.nav.clipEnd = value;
-        changed();
-      },
-    }),
+    clipField(view, 'clipStart', 'Start', 0.000001),
+    clipField(view, 'clipEnd', 'End', 0.001),
     checkbox('sb-view.lock-camera', 'Lock Camera to View', view.lockCameraToView, (value) => {
       view.lockCameraToView = value;
       changed();
