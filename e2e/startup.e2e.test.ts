@@ -36,14 +36,36 @@ describe('start-up recovery', () => {
       for (const ob of Object.values(w.app.doc.objects)) if (ob.name === 'Cube') ob.name = 'Recovered Cube';
       w.app.changed('doc');
     });
-    // The change lands before the start-up autosave, so the first "Autosaved" is the copy holding it.
+    // Hiding the page writes the copy at once; wait until the stored copy holds the change.
+    await first.evaluate(() => window.dispatchEvent(new Event('pagehide')));
     await first.waitForFunction(
-      () => document.querySelector('.status-bar')?.textContent?.includes('Autosaved'),
-      undefined,
-      {
-        polling: 100,
-        timeout: 20_000,
+      async () => {
+        const dbs = await indexedDB.databases();
+        if (!dbs.some((d) => d.name === 'tvx-recovery')) return false;
+        return new Promise<boolean>((resolve) => {
+          const open = indexedDB.open('tvx-recovery');
+          open.onerror = () => resolve(false);
+          open.onsuccess = () => {
+            const db = open.result;
+            if (!db.objectStoreNames.contains('files')) {
+              db.close();
+              return resolve(false);
+            }
+            const get = db.transaction('files').objectStore('files').get('autosave');
+            get.onerror = () => {
+              db.close();
+              resolve(false);
+            };
+            get.onsuccess = () => {
+              const bytes = (get.result as { bytes?: Uint8Array } | undefined)?.bytes;
+              db.close();
+              resolve(!!bytes && new TextDecoder().decode(bytes).includes('Recovered Cube'));
+            };
+          };
+        });
       },
+      undefined,
+      { polling: 200, timeout: 20_000 },
     );
     await first.close();
 
