@@ -95,11 +95,19 @@ describe('toolbar', () => {
     expect(labels.join('|')).toContain('Select Lasso');
   });
 
-  it('opens the menu at once on a right press and a choice makes that select tool active', () => {
+  it.each([
+    ['a right press', { button: 2 }],
+    ['the second press of a double click', { detail: 2 }],
+  ])('opens the menu at once on %s without changing the tool', (_name, init) => {
+    setActiveTool('builtin.select_circle');
     show(() => toolbar());
-    pointer('pointerdown', q('[data-tool="builtin.select_box"]')!, { button: 2 });
+    pointer('pointerdown', q('[data-tool="builtin.select_circle"]')!, init);
     expect(popupState.menus.length).toBe(1);
-    expect(activeToolByMode.OBJECT).toBe('builtin.select_box');
+    expect(activeToolByMode.OBJECT).toBe('builtin.select_circle');
+    const rows = [...document.querySelectorAll('.menu [role="menuitem"]')];
+    expect(rows.map((r) => r.textContent)).toEqual(['Tweak', 'Select Box', 'Select Circle', 'Select Lasso']);
+    pointer('pointerup', rows[3]!);
+    expect(activeToolByMode.OBJECT).toBe('builtin.select_lasso');
   });
 });
 

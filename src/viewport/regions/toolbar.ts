@@ -1,6 +1,6 @@
 import { getApp } from '../../core/app';
 import { iconSpan } from '../../ui/toolkit/icons';
-import { type MenuItem, openMenu } from '../../ui/toolkit/popups';
+import { type MenuItem, openMenu, popupState } from '../../ui/toolkit/popups';
 import { buildElement as h, type ViewChild, type ViewElement } from '../../ui/toolkit/view-tree';
 import { activeToolId, selectTools, setActiveTool, type Tool, toolsForMode } from './tools';
 
@@ -69,6 +69,13 @@ function toolButton(tool: Tool, active: boolean): ViewElement {
       'data-tip': toolTip(tool),
       onpointerdown: (e: PointerEvent) => onToolPress(tool, e),
       oncontextmenu: (e: MouseEvent) => e.preventDefault(),
+      // Where a press carries no click count, the double click still reaches the menu.
+      ondblclick:
+        tool.group === 'select'
+          ? (e: MouseEvent) => {
+              if (popupState.menus.length === 0) openSelectToolMenu(e.currentTarget as Element);
+            }
+          : null,
     },
     iconSpan(tool.icon),
     tool.group === 'select' ? h('span', { class: 'group-marker' }) : null,
