@@ -63,7 +63,10 @@ export function moveDirection(nav: NavPose, held: ReadonlySet<string>, mode: Wal
   const forward = forwardOf(nav);
   const right = rightOf(nav);
   if (mode === 'WALK') {
-    flat(forward);
+    const down = forward.z < 0 ? 1 : -1;
+    // Looking straight down or up, the top of the view is the way ahead.
+    if (flat(forward).lengthSq() === 0)
+      flat(forward.set(0, 1, 0).applyQuaternion(nav.rot).multiplyScalar(down));
     flat(right);
   }
   const sum = new Vector3();
