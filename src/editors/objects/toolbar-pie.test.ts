@@ -26,8 +26,8 @@ beforeEach(() => {
   app = startApp(defaultDocument());
   opened.menus.length = 0;
   opened.pies.length = 0;
-  toolsByMode.clear();
-  activeToolByMode.clear();
+  toolsByMode.delete('EDIT_CURVE');
+  delete activeToolByMode.EDIT_CURVE;
 });
 
 describe('wm.toolbar', () => {
@@ -35,7 +35,7 @@ describe('wm.toolbar', () => {
     toolsByMode.set('EDIT_CURVE', [
       { id: 'builtin.select_box', label: 'Select Box', icon: 'select_box', shortcut: 'B' },
       null,
-      { id: 'builtin.tilt', label: 'Tilt' },
+      { id: 'builtin.tilt', label: 'Tilt', icon: 'tilt' },
     ]);
     const curve = fileObject(app.doc, 'Curve', 'CURVE');
     app.doc.scene.active_object = curve.id;
@@ -48,10 +48,10 @@ describe('wm.toolbar', () => {
     expect(menu.items.map((i) => [i.label, i.icon, i.shortcut, i.active, i.separator])).toEqual([
       ['Select Box', 'select_box', 'B', true, undefined],
       [undefined, undefined, undefined, undefined, true],
-      ['Tilt', undefined, undefined, false, undefined],
+      ['Tilt', 'tilt', undefined, false, undefined],
     ]);
     menu.items[2]!.action!();
-    expect(activeToolByMode.get('EDIT_CURVE')).toBe('builtin.tilt');
+    expect(activeToolByMode.EDIT_CURVE).toBe('builtin.tilt');
   });
 });
 

@@ -1,23 +1,23 @@
 /**
- * The toolbar tools of each mode and the active tool of each mode. The edit modes fill their
- * lists; the shared selection and cursor tools come first in each edit list, and null entries are
- * separators.
+ * The tool tables as the object operators see them: one table for the whole window, held by the
+ * 3D view's toolbar, keyed by mode, with edit modes of anything but meshes keyed by type too.
  */
-export interface ToolEntry {
-  id: string;
-  label: string;
-  icon?: string;
-  /** Hint text only, such as "B" or "Shift Space". */
-  shortcut?: string;
-}
+import {
+  activeToolByMode as activeByMode,
+  type Tool,
+  type ToolList as ViewToolList,
+  toolsByMode as viewToolsByMode,
+} from '../../viewport/regions/tools';
 
-export type ToolList = (ToolEntry | null)[];
+export type ToolEntry = Tool;
+export type ToolList = ViewToolList;
 
-/** Keyed by `OBJECT`, `EDIT` (meshes), `EDIT_ARMATURE`, `EDIT_CURVE` … and the paint modes. */
-export const toolsByMode: Map<string, ToolList> = new Map();
+export const toolsByMode: Map<string, ToolList> = viewToolsByMode;
 
 /** Mode key → id of its active tool. */
-export const activeToolByMode: Map<string, string> = new Map();
+export const activeToolByMode: Record<string, string> = activeByMode;
+
+const RESERVED = new Set(['__proto__', 'constructor', 'prototype']);
 
 /** The tool list key of a mode: edit mode of anything but a mesh is keyed by the object type too. */
 export function toolModeKey(mode: string, activeType: string | undefined): string {
@@ -25,16 +25,17 @@ export function toolModeKey(mode: string, activeType: string | undefined): strin
   return mode;
 }
 
-/** The mode's active tool, else its first tool. */
+/** The mode's active tool when its list holds it, else its first tool. */
 export function activeTool(key: string): string | undefined {
-  const chosen = activeToolByMode.get(key);
-  if (chosen !== undefined) return chosen;
-  return toolsByMode.get(key)?.find((t) => t !== null)?.id;
+  const list = toolsByMode.get(key);
+  const chosen = Object.hasOwn(activeToolByMode, key) ? activeToolByMode[key] : undefined;
+  if (chosen !== undefined && (!list || list.some((t) => t?.id === chosen))) return chosen;
+  return list?.find((t) => t !== null)?.id;
 }
 
 /** Makes the tool the active one of the mode when the mode lists it; false otherwise. */
 export function setActiveTool(key: string, id: string): boolean {
-  if (!toolsByMode.get(key)?.some((t) => t?.id === id)) return false;
-  activeToolByMode.set(key, id);
+  if (RESERVED.has(key) || !toolsByMode.get(key)?.some((t) => t?.id === id)) return false;
+  activeToolByMode[key] = id;
   return true;
 }
