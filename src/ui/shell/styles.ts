@@ -28,6 +28,7 @@ input { font: inherit; color: inherit; background: #1f1f1f; border: 1px solid va
 .area-tool-header[hidden] { display: none; }
 .area-main { position: relative; flex: 1; min-height: 0; overflow: hidden; }
 .area.overlap-header .area-header { position: absolute; left: 0; right: 0; top: 0; z-index: 2; background: rgba(35,35,35,0.6); }
+.area.overlap-header .area-tool-header { position: absolute; left: 0; right: 0; top: 26px; z-index: 2; background: rgba(42,42,42,0.6); }
 .editor-type-btn { display: flex; align-items: center; gap: 1px; }
 .divider { position: absolute; z-index: 3; }
 .status-bar { display: flex; align-items: center; gap: 12px; padding: 0 8px; background: var(--header); border-top: 1px solid var(--border); color: var(--dim); }

@@ -1,6 +1,6 @@
 /** Toolbar, sidebar, tool header and the Adjust Last Operation panel over the 3D view. */
 export const REGION_STYLES = `
-.v3d-toolbar { position: absolute; top: 44px; left: 6px; display: flex; flex-direction: column; gap: 2px;
+.v3d-toolbar { position: absolute; top: 60px; left: 6px; display: flex; flex-direction: column; gap: 2px;
   padding: 3px; background: rgba(40,40,40,0.85); border-radius: 5px; }
 .v3d-toolbar .tool-button { position: relative; width: 32px; height: 32px; display: flex; align-items: center;
   justify-content: center; border: 0; border-radius: 4px; background: transparent; color: #ddd; padding: 0; }

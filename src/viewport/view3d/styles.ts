@@ -7,7 +7,7 @@ body { background: transparent; }
 .v3d-svg { width: 100%; height: 100%; pointer-events: none; overflow: visible; }
 .v3d-ui { pointer-events: none; }
 .v3d-ui > * { pointer-events: auto; }
-.v3d-info { position: absolute; top: 44px; left: 10px; color: #e6e6e6; font: 12px/1.4 sans-serif;
+.v3d-info { position: absolute; top: 58px; left: 10px; color: #e6e6e6; font: 12px/1.4 sans-serif;
   text-shadow: 0 1px 2px #000; pointer-events: none; white-space: pre; }
 .v3d-info .keyed { color: #e8c060; }
 .v3d-info .stat { font-family: monospace; }
