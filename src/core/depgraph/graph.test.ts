@@ -157,6 +157,22 @@ describe('transforms', () => {
     expect(translation(graph.get(child.id)!.world)).toEqual([10, 1, 5]);
   });
 
+  it('places a child of a deleted parent by its own matrix at once', () => {
+    const { doc, collection } = sceneWithCollection();
+    const parent = addEmpty(doc, 'P', [collection]);
+    parent.location = [10, 0, 0];
+    const child = addEmpty(doc, 'C', [collection]);
+    child.parent = parent.id;
+    child.location = [0, 1, 0];
+    const graph = new DependencyGraph(doc).evaluate();
+    expect(translation(graph.get(child.id)!.world)).toEqual([10, 1, 0]);
+    delete doc.objects[parent.id];
+    doc.object_order = doc.object_order.filter((id) => id !== parent.id);
+    graph.evaluate();
+    expect(translation(graph.get(child.id)!.world)).toEqual([0, 1, 0]);
+    expect(graph.get(parent.id)).toBeUndefined();
+  });
+
   it('follows the tail of the parent bone from the pose of the previous evaluation', () => {
     const { doc, collection } = sceneWithCollection();
     const arm = newArmatureData('Armature');

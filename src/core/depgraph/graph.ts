@@ -139,8 +139,13 @@ export class DependencyGraph implements GraphLike {
 
   evaluateTransform(doc: Document, ob: ObjectRecord, rec: EvaluatedObject): void {
     const world = localMatrix(ob, rec.world);
-    // An object named as its own parent (a damaged file) is placed as if it had none.
-    const parent = typeof ob.parent === 'string' && ob.parent !== ob.id ? this.get(ob.parent) : undefined;
+    // An object named as its own parent (a damaged file) is placed as if it had none. A parent
+    // deleted since the last evaluation still has a record until this pass ends: it must not
+    // place the child one last time from where it was.
+    const parent =
+      typeof ob.parent === 'string' && ob.parent !== ob.id && ownEntry(doc.objects, ob.parent) !== undefined
+        ? this.get(ob.parent)
+        : undefined;
     if (parent) {
       const p = _parent.copy(parent.world);
       if (ob.parent_type === 'BONE' && ob.parent_bone && parent.pose) {
