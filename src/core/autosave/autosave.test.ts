@@ -491,6 +491,48 @@ describe('recovery at start-up', () => {
     expect(app.reports.map((r) => r.type)).toEqual(['INFO']);
   });
 
+  it.each([
+    [
+      'the window cannot apply the stored layout',
+      () => {
+        autosave.uiStateHooks.load = () => {
+          throw new Error('unknown editor');
+        };
+      },
+    ],
+    [
+      'the stored mode cannot be re-entered',
+      () => {
+        modeSwitch.setObjectModeSwitch(() => {
+          throw new Error('no edit mesh');
+        });
+      },
+    ],
+  ])('keeps the recovered copy as unsaved work when %s', async (_name, breakStep) => {
+    await storeSession(
+      (d) => {
+        d.scene.name = 'Saved scene';
+        d.mode = 'EDIT';
+      },
+      'robot.tvx',
+      { workspace: 'Shading' },
+    );
+    breakStep();
+    const { app } = makeApp();
+    const error = vi.spyOn(console, 'error').mockImplementation(() => {});
+    await autosave.recoverAtStartup(app, '');
+    error.mockRestore();
+    expect([app.doc.scene.name, app.doc.mode, app.filename, app.dirty]).toEqual([
+      'Saved scene',
+      'OBJECT',
+      'robot.tvx',
+      true,
+    ]);
+    expect(app.reports.map((r) => [r.type, r.message])).toEqual([
+      ['INFO', 'Recovered the last autosaved session'],
+    ]);
+  });
+
   it.each(['?factory-startup', '?x=1&factory-startup=1'])(
     'shows the start-up document with %s and keeps the copy',
     async (search) => {

@@ -2,7 +2,7 @@ import type { App } from '../app';
 import { getApp } from '../app/holder';
 import { switchObjectMode } from '../app/mode-switch';
 import type { InteractionMode } from '../document';
-import { readProject } from '../project';
+import { type ProjectContents, readProject } from '../project';
 import { isRecord } from '../project/validate';
 import { loadRecovery } from './store';
 import { uiStateHooks } from './ui-state';
@@ -28,20 +28,38 @@ export async function recoverAtStartup(
   const revision = app.revision;
   const record = await loadRecovery();
   if (!record || app.revision !== revision) return;
+  let contents: ProjectContents;
   try {
-    const { doc, extras } = readProject(record.bytes);
-    const mode = doc.mode;
-    doc.mode = 'OBJECT';
-    app.setDocument(doc);
-    app.filename = record.name;
-    if (isRecord(extras.ui)) uiStateHooks.load(extras.ui);
-    if (mode !== 'OBJECT' && typeof mode === 'string' && app.activeObject) {
-      if (switchObjectMode(app.doc, mode as InteractionMode)) app.changed('mode');
-    }
-    app.dirty = true;
-    app.report('INFO', RECOVERED);
+    contents = readProject(record.bytes);
   } catch (e) {
     console.error(e);
     app.report('WARNING', NOT_RECOVERED);
+    return;
+  }
+  const { doc, extras } = contents;
+  const mode = doc.mode;
+  doc.mode = 'OBJECT';
+  app.setDocument(doc);
+  app.filename = record.name;
+  // The recovered document is in place from here on: a layout the window cannot apply, or a mode
+  // that cannot be re-entered, must not make the session count as lost and saved.
+  if (isRecord(extras.ui)) {
+    const ui = extras.ui;
+    guarded(() => uiStateHooks.load(ui));
+  }
+  if (mode !== 'OBJECT' && typeof mode === 'string' && app.activeObject) {
+    guarded(() => {
+      if (switchObjectMode(app.doc, mode as InteractionMode)) app.changed('mode');
+    });
+  }
+  app.dirty = true;
+  app.report('INFO', RECOVERED);
+}
+
+function guarded(step: () => void): void {
+  try {
+    step();
+  } catch (e) {
+    console.error(e);
   }
 }
