@@ -3,7 +3,8 @@ import { accumulateAction, animateDocument, neutralValue } from './animate';
 import { activeStrip, stripActionFrame, stripInfluence } from './nla';
 import { newDriver, newDriverVariable, newNlaStrip, newNlaTrack } from './records';
 import { addAction, addObject, animationOf, curveOf, docWithObject } from './testing';
-import type { Action, FCurve, NlaStrip, NlaTrack } from './types';
+import { newFModifier } from './fmodifiers';
+import type { Action, FCurve, FModifier, NlaStrip, NlaTrack } from './types';
 
 /** A linear ramp on location[index] from (f0, v0) to (f1, v1). */
 function ramp(f0: number, v0: number, f1: number, v1: number, path = 'location', index = 0) {
@@ -228,6 +229,30 @@ describe('animateDocument', () => {
     animationOf(ob).action = action.id;
     expect(() => animateDocument(doc, 1)).not.toThrow();
     expect(ob.location).toEqual([0, 0, 2]);
+  });
+
+  it('skips records that are not records and still animates the other objects', () => {
+    const { doc, ob } = docWithObject();
+    const later = addObject(doc, 'Later');
+    const action = addAction(doc, [ramp(0, 0, 10, 10)]);
+    const anim = animationOf(ob);
+    anim.nla_tracks = [null as unknown as NlaTrack, track(null as unknown as NlaStrip, strip(action, 0))];
+    action.fcurves.push(null as unknown as FCurve);
+    animationOf(later).action = action.id;
+    animateDocument(doc, 4);
+    expect(ob.location[0]).toBeCloseTo(4, 12);
+    expect(later.location[0]).toBeCloseTo(4, 12);
+  });
+
+  it('leaves a property alone when its channel evaluates to a non-finite value', () => {
+    const { doc, ob } = docWithObject();
+    ob.location = [1, 2, 3];
+    const runaway = ramp(0, 0, 10, 10);
+    runaway.modifiers = [{ ...newFModifier('GENERATOR'), coefficients: [1e308, 1e308] } as FModifier];
+    const action = addAction(doc, [runaway, ramp(0, 5, 10, 5, 'location', 1)]);
+    animationOf(ob).action = action.id;
+    animateDocument(doc, 10);
+    expect(ob.location).toEqual([1, 5, 3]);
   });
 
   it('writes a driver that reads another object, and skips one that divides by zero or fails', () => {

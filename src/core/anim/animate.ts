@@ -29,6 +29,11 @@ const SAME_VALUE = 1e-9;
  */
 const written = new Map<string, { frame: number; value: number }>();
 
+/** Animation data comes from files too: an entry that is not a record is skipped, not dereferenced. */
+function isRecord<T>(v: T | null | undefined): v is T {
+  return v !== null && typeof v === 'object';
+}
+
 function lastSegment(path: string): string {
   return path.slice(path.lastIndexOf('.') + 1);
 }
@@ -99,7 +104,13 @@ export function accumulateAction(
 ): void {
   const curves = Array.isArray(action.fcurves) ? action.fcurves : [];
   for (const curve of curves) {
-    if (curve.mute || !Array.isArray(curve.keyframe_points) || curve.keyframe_points.length === 0) continue;
+    if (
+      !isRecord(curve) ||
+      curve.mute ||
+      !Array.isArray(curve.keyframe_points) ||
+      curve.keyframe_points.length === 0
+    )
+      continue;
     if (typeof curve.data_path !== 'string') continue;
     const path = curve.data_path;
     const index = Number.isInteger(curve.array_index) ? curve.array_index : 0;
@@ -132,6 +143,9 @@ function actionOf(document: Document, id: unknown): Action | undefined {
 }
 
 function writeChannel(document: Document, object: ObjectRecord, ch: ChannelValue, frame: number): void {
+  // An infinite or not-a-number result (a runaway generator, a strip with a malformed range) would
+  // poison every matrix computed from the property; the property keeps its value instead.
+  if (!Number.isFinite(ch.value)) return;
   const memoKey = `${object.id}|${ch.path}|${ch.index}`;
   const memo = written.get(memoKey);
   if (memo && memo.frame === frame && Math.abs(memo.value - ch.value) <= SAME_VALUE) {
@@ -155,7 +169,7 @@ export function animateObject(
   frame: number,
 ): void {
   const map: ChannelMap = new Map();
-  const tracks = Array.isArray(animation.nla_tracks) ? animation.nla_tracks : [];
+  const tracks = (Array.isArray(animation.nla_tracks) ? animation.nla_tracks : []).filter(isRecord);
   const solo = tracks.some((t) => t.is_solo);
   for (const track of tracks) {
     if (track.mute || (solo && !track.is_solo)) continue;
@@ -207,6 +221,12 @@ export function animateDocument(document: Document, frame: number): void {
     if (!Object.hasOwn(document.objects, id)) continue;
     const object = document.objects[id]!;
     const animation = animationDataOf(object);
-    if (animation) animateObject(document, object, animation, frame);
+    if (!animation) continue;
+    // One object's malformed animation must not leave every later object unanimated.
+    try {
+      animateObject(document, object, animation, frame);
+    } catch {
+      // What it wrote before failing stays; what it did not reach keeps its value.
+    }
   }
 }

@@ -26,12 +26,27 @@ function titleCase(name: string): string {
     .join(' ');
 }
 
+/** The last `.`-separated segment; a point inside a bracketed name does not separate. */
+function lastSegment(path: string): string {
+  let depth = 0;
+  for (let i = path.length - 1; i >= 0; i--) {
+    const c = path[i];
+    if (c === ']') depth++;
+    else if (c === '[') depth = Math.max(0, depth - 1);
+    else if (c === '.' && depth === 0) return path.slice(i + 1);
+  }
+  return path;
+}
+
+/** A double-quoted bracketed name, its escaped quotes included, as the path parser reads it. */
+const QUOTED_NAME = /\["((?:\\["']|[^"])*)"\]/;
+
 export function channelLabel(path: string, arrayIndex: number): string {
-  const segment = path.slice(path.lastIndexOf('.') + 1);
+  const segment = lastSegment(path);
   const bracket = segment.indexOf('[');
   const property = bracket < 0 ? segment : segment.slice(0, bracket);
-  const quoted = /\["([^"]*)"\]/.exec(path);
-  const name = quoted ? `${quoted[1]} ` : '';
+  const quoted = QUOTED_NAME.exec(path);
+  const name = quoted ? `${quoted[1]!.replace(/\\(["'])/g, '$1')} ` : '';
   const known = KNOWN.get(property);
   if (known) {
     const letter = arrayIndex >= 0 ? (known.letters[arrayIndex] ?? '') : '';

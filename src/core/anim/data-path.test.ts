@@ -234,6 +234,9 @@ describe('channelLabel', () => {
     ['modifiers["Subdivision"].render_levels', 5, '5 Subdivision Render Levels'],
     ['hide_viewport', 0, 'Hide Viewport'],
     ['pass_index', -1, 'Pass Index'],
+    ['pose.bones["Arm \\"L\\""].location', 0, 'X Arm "L" Location'],
+    ['pose.bones["Arm.L"].scale', 1, 'Y Arm.L Scale'],
+    ['modifiers["Sub.1"]', -1, 'Sub.1 Modifiers'],
   ])('%s [%d] is "%s"', (path, index, label) => {
     expect(channelLabel(path, index)).toBe(label);
   });

@@ -262,6 +262,16 @@ describe('pose bones', () => {
     expect(z.group).toBe('Arm "L"');
     expect(z.keyframe_points[0]!.co).toEqual([1, 5]);
   });
+
+  it('groups under a bone name holding a backslash before a quote', () => {
+    const { doc, rig } = rigScene();
+    const name = 'Arm\\"L';
+    rig.pose = { [name]: { ...channel(), select: true, location: [0, 3, 0] } };
+    keyframePoseBones(doc, rig, 'Location');
+    const y = actionOf(doc, rig).fcurves[1]!;
+    expect(y.group).toBe(name);
+    expect(y.keyframe_points[0]!.co).toEqual([1, 3]);
+  });
 });
 
 describe('deleting keys and animation state', () => {

@@ -63,7 +63,8 @@ const RGB_PATHS = new Set([
   'delta_scale',
 ]);
 const YRGB_PATHS = new Set(['rotation_quaternion', 'rotation_axis_angle']);
-const BONE_PATH = /^pose\.bones\["((?:[^"\\]|\\.)*)"\]/;
+/** The bone name of a pose path, read as the path parser reads it (only escaped quotes are escapes). */
+const BONE_PATH = /^pose\.bones\["((?:\\["']|[^"])*)"\]/;
 
 function currentDocument(): Document {
   const app = getApp();

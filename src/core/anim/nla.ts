@@ -12,7 +12,7 @@ export interface ActiveStrip {
 /** The strip acting at the frame and the strip frame to evaluate, or null. */
 export function activeStrip(track: NlaTrack, frame: number): ActiveStrip | null {
   const strips = (Array.isArray(track.strips) ? track.strips : [])
-    .filter((s) => !s.mute)
+    .filter((s) => s !== null && typeof s === 'object' && !s.mute)
     .sort((a, b) => a.frame_start - b.frame_start);
   if (strips.length === 0) return null;
   for (const s of strips) if (frame >= s.frame_start && frame <= s.frame_end) return { strip: s, frame };
