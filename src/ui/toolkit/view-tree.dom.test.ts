@@ -103,6 +103,14 @@ describe('rendering lists', () => {
     expect(root.childNodes.length).toBe(0);
   });
 
+  it('calls ref once the children are in place but before the element joins its parent', () => {
+    const seen: { parent: Node | null; children: number }[] = [];
+    const ref = (el: Element) => seen.push({ parent: el.parentNode, children: el.childNodes.length });
+    renderInto(root, h('ul', null, h('li', { ref }, h('b'), 'x')));
+    expect(seen).toEqual([{ parent: null, children: 2 }]);
+    expect(root.querySelector('li')?.innerHTML).toBe('<b></b>x');
+  });
+
   it('forgets the render on unmount', () => {
     renderInto(root, rows(['a']));
     const ul = root.firstChild;
@@ -145,6 +153,21 @@ describe('attributes', () => {
     expect(el.style.getPropertyValue('width')).toBe('5px');
     renderInto(root, h('div', { style: { color: 'blue' } }));
     expect(el.style.getPropertyValue('height')).toBe('');
+  });
+
+  it('writes value as the property, absent as empty, and leaves it when the name goes away', () => {
+    renderInto(root, h('input', { value: 0 }));
+    const el = root.firstChild as HTMLInputElement;
+    expect(el.value).toBe('0');
+    expect(el.hasAttribute('value')).toBe(false);
+    el.value = 'typed';
+    renderInto(root, h('input', { value: 0 }));
+    expect(el.value).toBe('0');
+    renderInto(root, h('input', { value: undefined }));
+    expect(el.value).toBe('');
+    el.value = 'kept';
+    renderInto(root, h('input', {}));
+    expect(el.value).toBe('kept');
   });
 
   it('sets checked as a property', () => {
@@ -201,6 +224,21 @@ describe('raw nodes and SVG', () => {
     expect(svg.querySelector('path')?.namespaceURI).toBe('http://www.w3.org/2000/svg');
     expect(svg.querySelector('foreignObject > div')?.namespaceURI).toBe('http://www.w3.org/1999/xhtml');
     expect(svg.lastElementChild?.namespaceURI).toBe('http://www.w3.org/1999/xhtml');
+  });
+
+  it('renders straight into an SVG container in the SVG namespace, class as an attribute', () => {
+    const svg = document.createElementNS('http://www.w3.org/2000/svg', 'svg');
+    root.appendChild(svg);
+    renderInto(svg, [h('g', { class: ['a', false, 'b'] }, h('circle', { r: 2 })), h('div')]);
+    const g = svg.firstChild as Element;
+    expect(g.namespaceURI).toBe('http://www.w3.org/2000/svg');
+    expect(g.getAttribute('class')).toBe('a b');
+    expect(g.firstElementChild?.namespaceURI).toBe('http://www.w3.org/2000/svg');
+    expect(svg.lastElementChild?.namespaceURI).toBe('http://www.w3.org/1999/xhtml');
+    renderInto(svg, [h('g', { class: { c: true } }, h('circle', { r: 3 })), h('div')]);
+    expect(svg.firstChild).toBe(g);
+    expect(g.getAttribute('class')).toBe('c');
+    expect(g.firstElementChild?.getAttribute('r')).toBe('3');
   });
 
   it('keeps document text as text, never markup', () => {

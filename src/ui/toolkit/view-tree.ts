@@ -272,6 +272,26 @@ function patchNode(prev: ViewElement, next: ViewElement, svgFlag: boolean): void
   patchChildren(node as Element, prev.children, next.children, next.tag === 'foreignObject' ? false : svg);
 }
 
+type AtomicMover = { moveBefore?: (node: Node, child: Node | null) => void };
+
+/**
+ * Inserting a node that is already in the window detaches it first, which blurs a focused field
+ * inside it and fires its blur handler (a text field would commit half-typed text); an atomic
+ * move, where the window offers one, keeps the focus and fires nothing.
+ */
+function placeBefore(parent: Node, node: Node, before: Node | null): void {
+  const move = (parent as AtomicMover).moveBefore;
+  if (typeof move === 'function' && node.parentNode === parent && parent.isConnected) {
+    try {
+      move.call(parent, node, before);
+      return;
+    } catch {
+      // nodes the atomic move refuses are inserted the plain way
+    }
+  }
+  parent.insertBefore(node, before);
+}
+
 function patchChildren(parent: Node, prev: ViewElement[], next: ViewElement[], svg: boolean): void {
   const keyed = new Map<string, ViewElement>();
   const unkeyed: ViewElement[] = [];
@@ -312,10 +332,7 @@ function patchChildren(parent: Node, prev: ViewElement[], next: ViewElement[], s
       node = createNode(doc, rec, svg);
     }
     const current = parent.childNodes[i];
-    if (current !== node) {
-      if (current) parent.insertBefore(node, current);
-      else parent.appendChild(node);
-    }
+    if (current !== node) placeBefore(parent, node, current ?? null);
   }
   for (const rec of prev) {
     if (taken.has(rec)) continue;
