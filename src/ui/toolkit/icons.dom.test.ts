@@ -43,6 +43,83 @@ describe('icon table', () => {
   });
 });
 
+describe('icon colours', () => {
+  const classesOf = (name: string) =>
+    [...parse(iconMarkup(name)).querySelectorAll('[class]')].map((e) => e.getAttribute('class')!.split(' '));
+  const CATEGORIES: [string, string[], string[]][] = [
+    [
+      'c-ob',
+      ['f', 's'],
+      [
+        'object',
+        'outliner_ob_mesh',
+        'outliner_ob_camera',
+        'outliner_ob_light',
+        'outliner_ob_empty',
+        'outliner_ob_armature',
+        'outliner_ob_curve',
+        'outliner_ob_font',
+        'outliner_ob_lattice',
+        'outliner_ob_pointcloud',
+      ],
+    ],
+    [
+      'c-da',
+      ['f', 's'],
+      [
+        'mesh',
+        'mesh_data',
+        'camera_data',
+        'light_data',
+        'armature_data',
+        'curve_data',
+        'bone_data',
+        'group_vertex',
+        'shapekey_data',
+        'uv',
+        'geometry_nodes',
+      ],
+    ],
+    [
+      'c-mo',
+      ['f', 's'],
+      [
+        'modifier',
+        'particles',
+        'physics',
+        'constraint',
+        'constraint_bone',
+        'modifier_data',
+        'automerge_off',
+        'hook',
+        'force_force',
+        'force_wind',
+        'force_vortex',
+        'force_turbulence',
+        ...iconNames.slice(0, 245).filter((n) => n.startsWith('mod_')),
+      ],
+    ],
+    ['c-sh', ['f', 's'], ['world', 'material', 'texture', 'node_material']],
+    ['c-co', ['s'], ['collection']],
+    ['c-sc', ['f'], ['scene_data', 'scene']],
+  ];
+
+  it.each(CATEGORIES)(
+    '%s paints exactly its members, always with a painting class',
+    (cls, paints, members) => {
+      for (const name of iconNames.slice(0, 245)) {
+        const uses = classesOf(name).filter((c) => c.includes(cls));
+        expect(uses.length > 0, name).toBe(members.includes(name));
+        for (const c of uses)
+          expect(
+            c.some((k) => paints.includes(k)),
+            `${name}: ${c.join(' ')}`,
+          ).toBe(true);
+      }
+    },
+  );
+});
+
 describe('icon spans', () => {
   it('get a new element when the icon changes', () => {
     const root = document.createElement('div');

@@ -79,6 +79,17 @@ describe('key names', () => {
     [{ key: 'THREE', alt: true }, 'Alt 3'],
     [{ key: 'SLASH' }, 'SLASH'],
     [{ key: 'PAGE_UP' }, 'Page Up'],
+    [{ key: 'ESC' }, 'Esc'],
+    [{ key: 'RET', ctrl: true, alt: true }, 'Ctrl Alt Enter'],
+    [{ key: 'BACK_SPACE' }, 'Backspace'],
+    [{ key: 'DEL', any: true }, 'Delete'],
+    [{ key: 'ACCENT_GRAVE' }, '`'],
+    [{ key: 'LEFT_BRACKET' }, '['],
+    [{ key: 'UP_ARROW' }, '↑'],
+    [{ key: 'NUMPAD_PERIOD' }, 'Numpad .'],
+    [{ key: 'NUMPAD_ASTERIX' }, 'Numpad *'],
+    [{ key: 'END' }, 'END'],
+    [{ key: 'ZERO' }, '0'],
   ])('shortcut text of %j is %s', (item, text) => {
     expect(shortcutText(item)).toBe(text);
   });
@@ -236,6 +247,30 @@ describe('dispatch order', () => {
     expect(e.defaultPrevented).toBe(prevented);
   });
 
+  it('leaves keys to an open pie: no key map sees them and their default action stays', () => {
+    addKeymapItems('Window', [
+      { key: 'A', op: 'x.a' },
+      { key: 'TAB', op: 'x.tab' },
+    ]);
+    popups.openPie('Pie', [{ label: 'L' }], 100, 100);
+    for (const code of ['KeyA', 'Tab']) {
+      const e = key(code);
+      dispatchKeyDown(e);
+      expect(e.defaultPrevented).toBe(false);
+    }
+    expect(app.runs).toEqual([]);
+  });
+
+  it('lets the search popup’s field take keys that an open menu would swallow', () => {
+    addKeymapItems('Window', [{ key: 'A', op: 'x.a' }]);
+    popups.openSearch(() => []);
+    const input = document.querySelector('.search-popup input') as HTMLInputElement;
+    const e = key('KeyA', { key: 'a' }, input);
+    dispatchKeyDown(e);
+    expect(e.defaultPrevented).toBe(false);
+    expect(app.runs).toEqual([]);
+  });
+
   it('gives an open menu every key', () => {
     addKeymapItems('Window', [{ key: 'Q', op: 'x.q' }]);
     popups.openMenu([{ label: 'Alpha' }], { x: 10, y: 10 });
@@ -243,5 +278,78 @@ describe('dispatch order', () => {
     dispatchKeyDown(e);
     expect(e.defaultPrevented).toBe(true);
     expect(app.runs).toEqual([]);
+  });
+});
+
+describe('pointer events for modal handlers', () => {
+  const pointer = (type: string, target: EventTarget = document.body, init: PointerEventInit = {}) => {
+    const e = new PointerEvent(type, { bubbles: true, cancelable: true, ...init });
+    Object.defineProperty(e, 'target', { value: target });
+    return e;
+  };
+
+  it('tracks the pointer and feeds moves to the modal handler', () => {
+    const onPointerMove = vi.fn();
+    km.dispatchPointerMove(pointer('pointermove', document.body, { clientX: 12, clientY: 34 }));
+    expect(app.pointer).toEqual({ x: 12, y: 34 });
+    app.modal = { onPointerMove };
+    km.dispatchPointerMove(pointer('pointermove', document.body, { clientX: 5, clientY: 6 }));
+    expect(onPointerMove).toHaveBeenCalledOnce();
+    expect(app.pointer).toEqual({ x: 5, y: 6 });
+  });
+
+  it.each([
+    ['FINISHED', 'FINISHED'],
+    ['CANCELLED', 'CANCELLED'],
+    [true, 'FINISHED'],
+    [false, null],
+    [undefined, null],
+  ])('a press answered %j ends the handler with %j', (answer, ended) => {
+    app.modal = { onPointerDown: () => answer };
+    const e = pointer('pointerdown');
+    km.dispatchPointerDown(e);
+    expect(app.ended).toEqual(ended ? [ended] : []);
+    expect(e.defaultPrevented).toBe(ended !== null);
+  });
+
+  it('leaves presses in the 3D viewport’s main region to the viewport', () => {
+    const onPointerDown = vi.fn(() => 'FINISHED');
+    app.modal = { onPointerDown };
+    const view = document.createElement('div');
+    view.className = 'view3d view3d-main';
+    const canvas = document.createElement('canvas');
+    view.appendChild(canvas);
+    km.dispatchPointerDown(pointer('pointerdown', canvas));
+    expect(onPointerDown).not.toHaveBeenCalled();
+    expect(app.modal).not.toBeNull();
+  });
+
+  it('ends the handler when a release answers true-like', () => {
+    app.modal = { onPointerUp: () => 'CANCELLED' };
+    km.dispatchPointerUp(pointer('pointerup'));
+    expect(app.ended).toEqual(['CANCELLED']);
+  });
+});
+
+describe('installed listeners', () => {
+  it('route window key presses and pointer moves through dispatch, in the capture phase', () => {
+    addKeymapItems('Window', [{ key: 'K', op: 'x.k' }]);
+    km.installKeyHandlers();
+    km.installKeyHandlers();
+    const stopped = vi.fn();
+    document.body.addEventListener('keydown', stopped);
+    app.modal = { onKey: () => true };
+    document.body.dispatchEvent(
+      new KeyboardEvent('keydown', { code: 'KeyK', bubbles: true, cancelable: true }),
+    );
+    expect(stopped).not.toHaveBeenCalled();
+    app.modal = null;
+    const e = new KeyboardEvent('keydown', { code: 'KeyK', bubbles: true, cancelable: true });
+    document.body.dispatchEvent(e);
+    expect(app.runs.map((r) => r.idname)).toEqual(['x.k']);
+    expect(e.defaultPrevented).toBe(true);
+    window.dispatchEvent(new PointerEvent('pointermove', { clientX: 3, clientY: 4 }));
+    expect(app.pointer).toEqual({ x: 3, y: 4 });
+    document.body.removeEventListener('keydown', stopped);
   });
 });

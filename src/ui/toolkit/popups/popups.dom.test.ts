@@ -10,6 +10,7 @@ vi.mock('../../../core/app', () => ({
 }));
 
 const p = await import('./index');
+const { buildElement: h } = await import('../view-tree');
 const { registerOperator, operators } = await import('../../../core/operators');
 
 const ROW = 20;
@@ -186,6 +187,42 @@ describe('menus', () => {
     expect(p.pointerDownOutsideMenus(document.body)).toBe(false);
   });
 
+  it('opens a submenu on hover, closes it on entering another row, never for a disabled row', () => {
+    const enter = (i: number) =>
+      p.popupState.menus[0]!.el.querySelectorAll('.menu-row')[i]!.dispatchEvent(
+        new PointerEvent('pointerenter'),
+      );
+    const sub = vi.fn(() => [{ label: 'Inner' }]);
+    p.openMenu(
+      [{ label: 'More', submenu: sub }, { label: 'Plain' }, { label: 'Off', disabled: true, submenu: sub }],
+      { x: 300, y: 300 },
+    );
+    expect(pos(topMenu().el)).toEqual([270, 290]);
+    enter(0);
+    expect(p.popupState.menus.length).toBe(2);
+    const child = topMenu();
+    // The row's right edge − 2, its top − 4.
+    expect(pos(child.el)).toEqual([270 + 200 - 2, 290 - 4]);
+    enter(0);
+    expect(topMenu()).toBe(child);
+    expect(sub).toHaveBeenCalledOnce();
+    enter(1);
+    expect(p.popupState.menus.length).toBe(1);
+    expect(child.el.isConnected).toBe(false);
+    enter(2);
+    expect(p.popupState.menus.length).toBe(1);
+    expect(sub).toHaveBeenCalledOnce();
+  });
+
+  it('ignores Enter on a disabled highlighted item', () => {
+    const action = vi.fn();
+    p.openMenu([{ label: 'Off', disabled: true, action }], { x: 0, y: 0 });
+    p.menuKey(keyEvent('ArrowDown'));
+    expect(p.menuKey(keyEvent('Enter'))).toBe(true);
+    expect(action).not.toHaveBeenCalled();
+    expect(p.anyPopupOpen()).toBe(true);
+  });
+
   it('redraws all menus when a keep-open item is chosen', () => {
     let on = false;
     p.openMenu(
@@ -274,6 +311,37 @@ describe('pies', () => {
     expect(app.runs).toEqual([]);
   });
 
+  it.each([
+    [0, 400 - 110, 300, '-100%'],
+    [1, 400 + 110, 300, '0'],
+    [2, 400, 300 + 90.2, '-50%'],
+    [3, 400, 300 - 90.2, '-50%'],
+    [5, 400 + 110 * Math.SQRT1_2, 300 - 90.2 * Math.SQRT1_2, '0'],
+    [6, 400 - 110 * Math.SQRT1_2, 300 + 90.2 * Math.SQRT1_2, '-100%'],
+  ])('draws slot %d at (%f, %f), anchored by translate %s', (slot, x, y, tx) => {
+    p.openPie('Pie', slots(8), 400, 300);
+    const el = p.popupState.pie!.el.querySelector(`[data-slot="${slot}"]`) as HTMLElement;
+    expect(Number.parseFloat(el.style.left)).toBeCloseTo(x, 6);
+    expect(Number.parseFloat(el.style.top)).toBeCloseTo(y, 6);
+    expect(el.style.transform).toBe(`translate(${tx}, -50%)`);
+  });
+
+  it('draws the title 156 pixels above the centre, skips empty slots, marks active and hovered items', () => {
+    const items = [{ label: 'L' }, null, null, { label: 'T', active: true }];
+    p.openPie('Mode', items, 400, 300);
+    const pie = p.popupState.pie!.el;
+    const title = pie.querySelector('.pie-title') as HTMLElement;
+    expect(title.textContent).toBe('Mode');
+    expect(Number.parseFloat(title.style.top)).toBe(300 - 156);
+    expect(pie.querySelectorAll('.pie-item').length).toBe(2);
+    expect(pie.querySelector('[data-slot="3"]')?.classList.contains('active')).toBe(true);
+    expect(pie.querySelector('.pie-dir')).toBeNull();
+    pie.querySelector('[data-slot="3"]')!.dispatchEvent(new PointerEvent('pointerenter'));
+    expect(p.popupState.pie?.index).toBe(3);
+    expect(pie.querySelector('[data-slot="3"]')?.classList.contains('hl')).toBe(true);
+    expect((pie.querySelector('.pie-dir') as HTMLElement).style.transform).toBe('rotate(-90deg)');
+  });
+
   it('swallows keys for key dispatch while open', () => {
     p.openPie('Pie', slots(2), 400, 300);
     expect(p.menuKey(keyEvent('a'))).toBe(true);
@@ -298,6 +366,37 @@ describe('popovers', () => {
     move(700, 500);
     expect(pop.el.isConnected).toBe(false);
     expect(anchor.classList.contains('menu-open')).toBe(false);
+  });
+
+  it('stays open while a text field inside it has the focus', () => {
+    const pop = p.openPopover({ x: 100, y: 100 }, () => h('input', { class: 'name' }));
+    const input = pop.el.querySelector('input')!;
+    input.focus();
+    window.dispatchEvent(new PointerEvent('pointermove', { clientX: 700, clientY: 500 }));
+    expect(pop.el.isConnected).toBe(true);
+    input.blur();
+    window.dispatchEvent(new PointerEvent('pointermove', { clientX: 700, clientY: 500 }));
+    expect(pop.el.isConnected).toBe(false);
+  });
+
+  it.each([
+    ['an element near the bottom-right corner', '700,550,40,20', [590, 496]],
+    ['an element with room', '100,100,40,20', [100, 122]],
+  ])('places itself against %s', (_, box, expected) => {
+    const anchor = document.createElement('button');
+    anchor.dataset.box = box;
+    document.body.appendChild(anchor);
+    const pop = p.openPopover(anchor, () => 'x', { width: 150, className: 'wide' });
+    expect(pos(pop.el)).toEqual(expected);
+    expect(pop.el.className).toBe('popover wide');
+    expect(pop.el.style.width).toBe('150px');
+  });
+
+  it('anchored at a point opens below it and closes when a menu opens', () => {
+    const pop = p.openPopover({ x: 30, y: 40 }, () => 'x');
+    expect(pos(pop.el)).toEqual([30, 42]);
+    p.openMenu([{ label: 'A' }], { x: 0, y: 0 });
+    expect(pop.el.isConnected).toBe(false);
   });
 
   it('redraws after every app flush while open', () => {
@@ -356,6 +455,34 @@ describe('search popup', () => {
     expect(p.anyPopupOpen()).toBe(false);
   });
 
+  it('stops the highlight at both ends, ignores presses on disabled rows and closes on Escape', () => {
+    const a = item('Alpha');
+    const b = item('Beta', { disabled: true });
+    p.openSearch(() => [a, b], 900, 0);
+    expect(pos(topMenu().el)).toEqual([VIEW.width - 420, 4]);
+    const input = topMenu().el.querySelector('input')!;
+    const press = (key: string) =>
+      input.dispatchEvent(new KeyboardEvent('keydown', { key, cancelable: true }));
+    press('ArrowUp');
+    expect(topMenu().index).toBe(0);
+    press('ArrowDown');
+    press('ArrowDown');
+    expect(topMenu().index).toBe(1);
+    up(topMenu().el.querySelectorAll('.menu-row')[1]!);
+    expect(b.run).not.toHaveBeenCalled();
+    expect(p.anyPopupOpen()).toBe(true);
+    press('Escape');
+    expect(p.anyPopupOpen()).toBe(false);
+  });
+
+  it('opens centred near the top with its placeholder, and shows path and shortcut', () => {
+    p.openSearch(() => [item('Cube', { path: 'Mesh', shortcut: 'Shift A' })]);
+    const el = topMenu().el;
+    expect(pos(el)).toEqual([VIEW.width / 2 - 200, 120]);
+    expect(el.querySelector('input')?.getAttribute('placeholder')).toBe('Search…');
+    expect(el.querySelector('.menu-row')?.textContent).toBe('Mesh ▸ CubeShift A');
+  });
+
   it('shows "No results" and leaves keys to its field', () => {
     p.openSearch(() => [item('Alpha')]);
     const input = topMenu().el.querySelector('input')!;
@@ -387,6 +514,26 @@ describe('text prompt', () => {
   });
 });
 
+describe('text prompt placement', () => {
+  it.each([
+    ['near the pointer', undefined, { x: 300, y: 200 }, [180, 180]],
+    ['clamped to the window', { x: 790, y: 590 }, { x: 0, y: 0 }, [VIEW.width - 260, VIEW.height - 80]],
+    ['clamped at the top left', undefined, { x: 10, y: 5 }, [4, 4]],
+  ])('opens %s', (_, at, pointer, expected) => {
+    app.pointer = pointer;
+    p.promptText('Name', 'x', () => {}, at);
+    expect(pos(topMenu().el)).toEqual(expected);
+  });
+
+  it('focuses its field and selects the text on the next frame', async () => {
+    p.promptText('Name', 'Cube', () => {});
+    const input = topMenu().el.querySelector('input')!;
+    await new Promise((r) => requestAnimationFrame(r));
+    expect(document.activeElement).toBe(input);
+    expect([input.selectionStart, input.selectionEnd]).toEqual([0, 4]);
+  });
+});
+
 describe('tooltips', () => {
   it('shows after the delay, splits meta lines, and hides on press or when a menu is open', () => {
     vi.useFakeTimers();
@@ -411,6 +558,38 @@ describe('tooltips', () => {
     expect(document.querySelector('.tooltip')).toBeNull();
     p.openMenu([{ label: 'A' }], { x: 0, y: 0 });
     inner.dispatchEvent(new PointerEvent('pointerover', { bubbles: true }));
+    vi.advanceTimersByTime(700);
+    expect(document.querySelector('.tooltip')).toBeNull();
+  });
+
+  it('flips above an element near the bottom and keeps inside the right edge', () => {
+    vi.useFakeTimers();
+    const root = document.createElement('div');
+    document.body.appendChild(root);
+    p.installTooltips(root);
+    const btn = document.createElement('button');
+    btn.dataset.tip = 'Low';
+    btn.dataset.box = '700,560,40,20';
+    root.appendChild(btn);
+    btn.dispatchEvent(new PointerEvent('pointerover', { bubbles: true }));
+    vi.advanceTimersByTime(700);
+    expect(pos(document.querySelector('.tooltip') as HTMLElement)).toEqual([
+      VIEW.width - 150 - 4,
+      560 - 100 - 6,
+    ]);
+  });
+
+  it('takes no tip from above its root', () => {
+    vi.useFakeTimers();
+    const outer = document.createElement('div');
+    outer.dataset.tip = 'Outside';
+    const root = document.createElement('div');
+    outer.appendChild(root);
+    document.body.appendChild(outer);
+    p.installTooltips(root);
+    const child = document.createElement('span');
+    root.appendChild(child);
+    child.dispatchEvent(new PointerEvent('pointerover', { bubbles: true }));
     vi.advanceTimersByTime(700);
     expect(document.querySelector('.tooltip')).toBeNull();
   });

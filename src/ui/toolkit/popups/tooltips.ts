@@ -52,7 +52,9 @@ export function installTooltips(root: Element): void {
     'pointerover',
     (e) => {
       const start = e.target as Element | null;
-      const owner = start && typeof start.closest === 'function' ? start.closest('[data-tip]') : null;
+      const found = start && typeof start.closest === 'function' ? start.closest('[data-tip]') : null;
+      // A tip above the root belongs to another region's tooltips, not this one's.
+      const owner = found && root.contains(found) ? found : null;
       hideTooltip();
       if (owner) timer = setTimeout(() => showTooltip(owner), TOOLTIP_DELAY_MS);
     },
