@@ -4,7 +4,8 @@ import { windowShell } from './window-shell';
 
 /** The 3D drawing surface, provided by the viewport when it exists. */
 export const screenshotSource: {
-  capture: (() => Promise<Blob | null>) | null;
+  /** Draws the 3D views and encodes them; null when there is no drawing surface. */
+  capture: (() => Promise<Blob | null> | null) | null;
   download: (blob: Blob, name: string) => void;
 } = {
   capture: null,
@@ -45,9 +46,9 @@ export function register(): void {
       label: 'Save Screenshot',
       undo: false,
       exec: () => {
-        const capture = screenshotSource.capture;
-        if (!capture) return 'CANCELLED';
-        void capture().then((blob) => {
+        const pending = screenshotSource.capture?.() ?? null;
+        if (!pending) return 'CANCELLED';
+        void pending.then((blob) => {
           if (blob && blob.size > 0) screenshotSource.download(blob, 'screenshot.png');
         });
         return 'FINISHED';

@@ -12,3 +12,4 @@ export { renderViewOffscreen } from './render-view';
 export { defaultOverlay, defaultShading, type OverlaySettings, type ShadingSettings } from './settings';
 export { selectionColor, selectionState, themeColors } from './theme';
 export type { DrawView } from './types';
+export { applyViewVisibility } from './view-visibility';

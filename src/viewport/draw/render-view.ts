@@ -3,13 +3,13 @@ import type { App } from '../../core/app';
 import type { RenderContext } from '../gpu';
 import { evalWorldBackground } from '../materials';
 import type { SceneSync } from '../sync';
-import { imageEmptyVisible } from './image-empty-visible';
 import { drawOutlines } from './outlines';
 import { drawOverlays, PassState } from './overlays';
 import { assignPassMaterials } from './pass-materials';
 import { runPassHooks } from './extensions';
 import { themeColors } from './theme';
 import type { DrawView } from './types';
+import { applyViewVisibility } from './view-visibility';
 
 const TRANSPARENT_FILM = new Color(0.12, 0.12, 0.12);
 
@@ -35,20 +35,9 @@ export function renderViewOffscreen(
   const scene = sync.scene;
   const engine = ctx.engine;
   const camera = view.sceneCamera ?? nav.camera;
-  const ortho = nav.ortho && !view.sceneCamera;
   const editMode = doc.mode === 'EDIT';
 
-  const hidden = view.hiddenTypes;
-  for (const entry of sync.objects.values()) {
-    const ob = entry.ev.ob;
-    entry.root.visible =
-      entry.ev.visible &&
-      (!view.localView || view.localView.has(entry.id)) &&
-      !(hidden?.has(ob.type) ?? false);
-    if (entry.imagePlane) {
-      entry.imagePlane.visible = imageEmptyVisible(ob, entry.ev.world, camera, ortho, nav.view !== 'USER');
-    }
-  }
+  applyViewVisibility(sync, view, camera);
 
   const shading = view.shading;
   const rendered = shading.type === 'RENDERED';

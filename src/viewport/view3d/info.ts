@@ -85,9 +85,11 @@ export function activeKeyed(doc: Document): boolean {
   if (typeof actionId !== 'string' || !Object.hasOwn(doc.actions, actionId)) return false;
   const frame = doc.scene.frame_current;
   for (const curve of doc.actions[actionId]!.fcurves ?? []) {
-    for (const key of curve.keyframe_points as { co?: number[] }[]) {
-      const f = key.co?.[0];
-      if (typeof f === 'number' && Math.abs(f - frame) < 0.5) return true;
+    const keys = curve.keyframe_points as { co?: ArrayLike<number> }[] | undefined;
+    if (!Array.isArray(keys)) continue;
+    for (const key of keys) {
+      const f = key?.co?.[0];
+      if (typeof f === 'number' && Math.abs(f - frame) <= 0.5) return true;
     }
   }
   return false;

@@ -8,10 +8,12 @@ import {
   Vector3,
 } from 'three';
 import { getApp } from '../../core/app';
+import type { CameraRecord, Document, ObjectRecord } from '../../core/document';
 import { applyMatrixToObject, matrixFromArray } from '../../core/transform';
 import type { EditorArea, EditorInstance } from '../../ui/shell/editor-registry';
 import { renderInto, type ViewChild, buildElement as h } from '../../ui/toolkit/view-tree';
 import {
+  applyViewVisibility,
   defaultOverlay,
   defaultShading,
   idCountsInRect,
@@ -256,6 +258,8 @@ export class View3D implements EditorInstance {
     this.updateSceneCamera();
     this.nav.resize(this.width, this.height);
     this.nav.update();
+    // Another view may have drawn last and left its own local view and filters on the shared scene.
+    applyViewVisibility(ctx.sync, this, this.camera);
     const dpr = ctx.engine.dpr || 1;
     renderIdPass(app, ctx, this, this.camera, Math.round(this.width * dpr), Math.round(this.height * dpr));
   }
@@ -398,13 +402,8 @@ export class View3D implements EditorInstance {
     }
     const app = getApp();
     const doc = app?.doc;
-    const id = doc?.scene.camera;
-    const ob = doc && typeof id === 'string' && Object.hasOwn(doc.objects, id) ? doc.objects[id] : undefined;
-    const dataId = ob?.data;
-    const data =
-      doc && typeof dataId === 'string' && Object.hasOwn(doc.cameras, dataId)
-        ? doc.cameras[dataId]
-        : undefined;
+    const ob = doc ? sceneCameraObject(doc) : undefined;
+    const data = doc ? sceneCameraData(doc) : undefined;
     if (!app || !doc || !ob || !data) {
       this.sceneCamera = null;
       return;
@@ -486,8 +485,8 @@ export class View3D implements EditorInstance {
     const parts: ViewChild[] = [];
     const frame = this.cameraView ? this.cameraFrame() : null;
     if (frame && app) {
-      const id = app.doc.cameras[app.doc.objects[app.doc.scene.camera ?? '']?.data ?? ''];
-      const alpha = id?.show_passepartout ? id.passepartout_alpha : 0;
+      const data = sceneCameraData(app.doc);
+      const alpha = data?.show_passepartout ? data.passepartout_alpha : 0;
       parts.push(cameraFrameSvg(frame, this.width, this.height, alpha));
     }
     if (app && this.overlay.show_overlays && this.overlay.show_cursor) {
@@ -502,6 +501,16 @@ export class View3D implements EditorInstance {
     renderInto(this.svg, parts);
     for (const fn of this.overlayHooks) fn(this.svg);
   }
+}
+
+function sceneCameraObject(doc: Document): ObjectRecord | undefined {
+  const id = doc.scene.camera;
+  return typeof id === 'string' && Object.hasOwn(doc.objects, id) ? doc.objects[id] : undefined;
+}
+
+function sceneCameraData(doc: Document): CameraRecord | undefined {
+  const dataId = sceneCameraObject(doc)?.data;
+  return typeof dataId === 'string' && Object.hasOwn(doc.cameras, dataId) ? doc.cameras[dataId] : undefined;
 }
 
 /** Creates a view for an area and remembers it as the last created. */

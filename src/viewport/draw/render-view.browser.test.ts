@@ -1,0 +1,195 @@
+import { Vector3 } from 'three';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { App, setApp } from '../../core/app';
+import { defaultDocument } from '../../core/document';
+import { setRenderContext } from '../gpu/holder';
+import type { RenderContext } from '../gpu/render-context';
+import { startRenderContext } from '../gpu/start-render-context';
+import { createView3D, type View3D } from '../view3d';
+
+const SIZE = 200;
+type Rgb = [number, number, number];
+
+let host: HTMLDivElement;
+let app: App;
+let ctx: RenderContext;
+let views: View3D[];
+
+function cube() {
+  return Object.values(app.doc.objects).find((o) => o.name === 'Cube')!;
+}
+
+/** A view over the given part of the host, in interface pixels. */
+function addView(left: number, width: number): View3D {
+  const view = createView3D(null);
+  view.el.style.cssText = `position:absolute;left:${left}px;top:0;width:${width}px;height:${SIZE}px;`;
+  host.appendChild(view.el);
+  views.push(view);
+  return view;
+}
+
+/** Looks straight down an axis at the cube, close enough that it fills about a quarter of the view. */
+function axisView(view: View3D, name: string): void {
+  view.nav.setAxisView(name);
+  view.nav.pivot.set(0, 0, 0);
+  view.nav.distance = 5;
+}
+
+function draw(): void {
+  app.flush();
+  ctx.engine.drawAll();
+}
+
+/** Canvas pixels of one row, read right after the draw (the canvas keeps no picture between frames). */
+function row(y: number, x0 = 0, x1 = SIZE): Rgb[] {
+  const gl = ctx.engine.canvas.getContext('webgl2')!;
+  const height = gl.drawingBufferHeight;
+  const dpr = ctx.engine.dpr || 1;
+  const w = Math.round((x1 - x0) * dpr);
+  const out = new Uint8Array(w * 4);
+  gl.readPixels(Math.round(x0 * dpr), height - 1 - Math.round(y * dpr), w, 1, gl.RGBA, gl.UNSIGNED_BYTE, out);
+  const px: Rgb[] = [];
+  for (let i = 0; i < w; i++) px.push([out[i * 4]!, out[i * 4 + 1]!, out[i * 4 + 2]!]);
+  return px;
+}
+
+function column(x: number, y0: number, y1: number): Rgb[] {
+  const out: Rgb[] = [];
+  for (let y = y0; y < y1; y++) out.push(row(y, x, x + 1)[0]!);
+  return out;
+}
+
+const near = (a: Rgb, b: Rgb, tol: number) => a.every((v, i) => Math.abs(v - b[i]!) <= tol);
+const BACKGROUND: Rgb = [61, 61, 61];
+/** The outline colours as they reach the screen. */
+const OUTLINE_ACTIVE: Rgb = [255, 207, 110];
+const OUTLINE_SELECTED: Rgb = [247, 158, 0];
+
+beforeEach(() => {
+  host = document.createElement('div');
+  host.style.cssText = `position:fixed;left:0;top:0;width:${2 * SIZE}px;height:${SIZE}px;`;
+  document.body.appendChild(host);
+  app = new App(defaultDocument());
+  setApp(app);
+  const started = startRenderContext(app, host, (message) => {
+    throw new Error(message);
+  });
+  if (!started) throw new Error('no render context');
+  ctx = started;
+  views = [];
+});
+
+afterEach(() => {
+  for (const view of views) view.dispose();
+  ctx.dispose();
+  setRenderContext(null);
+  host.remove();
+});
+
+describe('drawing a view on the GPU', () => {
+  it.each([
+    ['active', true, OUTLINE_ACTIVE, OUTLINE_SELECTED],
+    ['selected', false, OUTLINE_SELECTED, OUTLINE_ACTIVE],
+  ] as const)('outlines a %s object in its outline colour only', (_, active, expected, other) => {
+    const view = addView(0, SIZE);
+    axisView(view, 'TOP');
+    view.overlay.show_ortho_grid = false;
+    if (!active) app.doc.scene.active_object = null;
+    app.changed('select');
+    draw();
+    const line = row(SIZE / 2);
+    expect(line.some((p) => near(p, expected, 8))).toBe(true);
+    expect(line.some((p) => near(p, other, 8))).toBe(false);
+    // The outline lies on the object's side: the pixels just outside the silhouette keep the background.
+    const first = line.findIndex((p) => near(p, expected, 8));
+    expect(near(line[first - 1]!, BACKGROUND, 4)).toBe(true);
+  });
+
+  it('draws no outline around an unselected object', () => {
+    const view = addView(0, SIZE);
+    axisView(view, 'TOP');
+    view.overlay.show_ortho_grid = false;
+    cube().select = false;
+    app.changed('select');
+    draw();
+    const line = row(SIZE / 2);
+    expect(line.some((p) => near(p, OUTLINE_ACTIVE, 20) || near(p, OUTLINE_SELECTED, 20))).toBe(false);
+  });
+
+  it('hides meshes in wireframe shading, draws their wires dark and picks them by the wires', () => {
+    const view = addView(0, SIZE);
+    axisView(view, 'TOP');
+    view.overlay.show_ortho_grid = false;
+    cube().select = false;
+    app.changed('select');
+    draw();
+    const solidCentre = row(SIZE / 2)[SIZE / 2]!;
+    expect(solidCentre[0]).toBeGreaterThan(BACKGROUND[0] + 30);
+    expect(view.pick(SIZE / 2, SIZE / 2)?.id).toBe(cube().id);
+
+    view.shading.type = 'WIREFRAME';
+    draw();
+    const line = row(SIZE / 2);
+    expect(near(line[SIZE / 2]!, BACKGROUND, 4)).toBe(true);
+    // Black at 0.85 over the background: far darker than it, never lighter.
+    const darkest = line.reduce((m, p) => Math.min(m, p[0]), 255);
+    expect(darkest).toBeLessThan(25);
+    expect(line.every((p) => p[0] <= BACKGROUND[0] + 4)).toBe(true);
+    expect(view.pick(SIZE / 2, SIZE / 2)).toBeNull();
+    const edge = line.findIndex((p) => p[0] < 25);
+    expect(view.pick(edge + 3, SIZE / 2)?.id).toBe(cube().id);
+  });
+
+  it('draws solid shading see-through under X-ray', () => {
+    const view = addView(0, SIZE);
+    axisView(view, 'TOP');
+    view.overlay.show_ortho_grid = false;
+    cube().select = false;
+    app.changed('select');
+    draw();
+    const opaque = row(SIZE / 2)[SIZE / 2]!;
+    view.shading.show_xray = true;
+    draw();
+    const xray = row(SIZE / 2)[SIZE / 2]!;
+    expect(xray[0]).toBeGreaterThan(BACKGROUND[0] + 5);
+    expect(xray[0]).toBeLessThan(opaque[0] - 10);
+  });
+
+  it('draws a front orthographic grid in XZ with a red X and a blue Z axis, floor and axis switches off', () => {
+    const view = addView(0, SIZE);
+    axisView(view, 'FRONT');
+    for (const t of ['MESH', 'LIGHT', 'CAMERA']) view.hiddenTypes.add(t);
+    Object.assign(view.overlay, { show_floor: false, show_axis_x: false, show_axis_y: false });
+    draw();
+    const o = view.project(new Vector3(0, 0, 0));
+    const ox = Math.round(o.x);
+    const oy = Math.round(o.y);
+    // Antialiased axis lines blend into the grid grey and the background, so hues are compared.
+    const red = (p: Rgb) => p[0] > p[1] + 40 && p[0] > p[2] + 30;
+    const blue = (p: Rgb) => p[2] > p[0] + 30 && p[2] > p[1] + 30;
+    const green = (p: Rgb) => p[1] > p[0] + 30 && p[1] > p[2] + 30;
+    // Crossing the X axis away from the origin: a horizontal red line.
+    expect(column(ox + 45, oy - 3, oy + 4).some(red)).toBe(true);
+    // Crossing the Z axis: a vertical blue line.
+    expect(row(oy + 45, ox - 3, ox + 4).some(blue)).toBe(true);
+    expect(row(oy + 45).some(green) || column(ox + 45, 0, SIZE).some(green)).toBe(false);
+
+    view.overlay.show_ortho_grid = false;
+    draw();
+    expect(column(ox + 45, oy - 3, oy + 4).some(red)).toBe(false);
+  });
+
+  it('reads ids with its own local view after another view drew last', () => {
+    const a = addView(0, SIZE);
+    const b = addView(SIZE, SIZE);
+    axisView(a, 'TOP');
+    axisView(b, 'TOP');
+    b.localView = new Set();
+    draw();
+    // A new revision makes the first view redraw its ids on demand, over the scene the second left.
+    app.changed('select');
+    app.flush();
+    expect(a.pick(SIZE / 2, SIZE / 2)?.id).toBe(cube().id);
+    expect(b.pick(SIZE / 2, SIZE / 2)).toBeNull();
+  });
+});
