@@ -3,7 +3,13 @@ import { uiApp } from '../toolkit/app-link';
 import { iconSpan } from '../toolkit/icons';
 import { type MenuItem, openMenu } from '../toolkit/popups';
 import { buildElement as h, renderInto } from '../toolkit/view-tree';
-import { type EditorArea, type EditorInstance, editorTypeMenu, editorTypes } from './editor-registry';
+import {
+  type EditorArea,
+  type EditorDescriptor,
+  type EditorInstance,
+  editorTypeMenu,
+  editorTypes,
+} from './editor-registry';
 
 export interface AreaRecord {
   id: string;
@@ -76,13 +82,27 @@ export class ScreenArea implements EditorArea {
     const descriptor = editorTypes.get(this.type) ?? editorTypes.get('VIEW_3D');
     if (!descriptor) throw new Error(`No editor type "${this.type}" and no 3D Viewport to stand in`);
     this.mainEl.replaceChildren();
-    const editor = descriptor.create(this, state);
+    const editor = this.createEditor(descriptor, state);
     this.mainEl.appendChild(editor.el);
     this.el.dataset.editor = this.type;
     this.el.classList.toggle('overlap-header', !!editor.overlapHeader);
     this.el.classList.toggle('header-bottom', !!editor.headerBottom);
     this.editor = editor;
     return editor;
+  }
+
+  /**
+   * A saved state comes from a file; one the editor cannot take must not leave the screen half
+   * built, so the editor starts fresh instead.
+   */
+  private createEditor(descriptor: EditorDescriptor, state: unknown): EditorInstance {
+    if (state === undefined) return descriptor.create(this, undefined);
+    try {
+      return descriptor.create(this, state);
+    } catch (e) {
+      console.error(e);
+      return descriptor.create(this, undefined);
+    }
   }
 
   setType(id: string): void {
@@ -167,5 +187,9 @@ export class ScreenArea implements EditorArea {
   destroy(): void {
     this.editor.dispose();
     this.el.remove();
+    // Operators must not run in the context of an area that is gone.
+    const a = uiApp();
+    if (a?.hoverArea === this) a.hoverArea = null;
+    if (a?.activeArea === this) a.activeArea = null;
   }
 }

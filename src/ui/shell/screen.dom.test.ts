@@ -11,7 +11,9 @@ vi.mock('../../core/app', () => ({
 
 const { editorTypeMenu, editorTypes, registerEditorType } = await import('./editor-registry');
 const { SplitScreen, areaNode, splitH, splitV, isLeaf, clampRatio } = await import('./screen');
-const { defaultWorkspaces } = await import('./workspaces');
+const { defaultWorkspaces, registerDefaultWorkspaceTemplates, workspaceTemplates } = await import(
+  './workspaces'
+);
 const { closeMenus, popupState } = await import('../toolkit/popups');
 type LayoutNode = import('./screen').LayoutNode;
 
@@ -107,6 +109,48 @@ describe('editor registry', () => {
   });
 });
 
+describe('editor types in areas', () => {
+  it('creates areas from the latest descriptor of a re-registered id, in its old menu place', () => {
+    register('OUTLINER', 'Outliner Two', 'Data');
+    const s = new SplitScreen(host);
+    s.load(areaNode('OUTLINER'));
+    expect(s.areas[0]!.headerEl.textContent).toContain('Outliner Two header');
+    const data = editorTypeMenu(() => {}, '').map((i) => i.label);
+    expect(data.slice(-2)).toEqual(['Outliner Two', 'Properties']);
+  });
+
+  it.each([
+    ['HIDDEN', 'available false'],
+    ['ODD', 'a group outside the four'],
+  ])('serves areas of %s (%s) though the menu leaves it out', (id) => {
+    const s = new SplitScreen(host);
+    s.load(areaNode(id));
+    expect(made.map((m) => m.type)).toEqual([id]);
+    expect(s.areas[0]!.el.dataset.editor).toBe(id);
+  });
+
+  it('starts an editor fresh when it cannot take its stored state', () => {
+    const error = vi.spyOn(console, 'error').mockImplementation(() => {});
+    registerEditorType({
+      ...editorTypes.get('OUTLINER')!,
+      id: 'PICKY',
+      create: (area, state) => {
+        if (state !== undefined) throw new Error('bad state');
+        return editorTypes.get('OUTLINER')!.create(area, state);
+      },
+    });
+    const s = new SplitScreen(host);
+    s.load(splitH(0.5, areaNode('PICKY', { broken: true }), areaNode('TIMELINE')));
+    expect(s.areas.map((a) => a.type)).toEqual(['PICKY', 'TIMELINE']);
+    expect(made.map((m) => [m.type, m.state])).toEqual([
+      ['OUTLINER', undefined],
+      ['TIMELINE', undefined],
+    ]);
+    expect(error).toHaveBeenCalled();
+    error.mockRestore();
+  });
+});
+
 describe('areas', () => {
   it('stand in a 3D viewport for an unregistered type and write the id back', () => {
     const s = new SplitScreen(host);
@@ -168,6 +212,36 @@ describe('areas', () => {
   });
 });
 
+describe('area menu', () => {
+  const entry = (area: InstanceType<typeof SplitScreen>['areas'][number], l: string) =>
+    area.areaMenu().find((i) => i.label === l)!;
+
+  it('joins by removing the neighbour, this area taking its space', () => {
+    const s = new SplitScreen(host);
+    s.load(splitH(0.3, areaNode('OUTLINER'), areaNode('TIMELINE')));
+    const [a, b] = s.areas;
+    entry(a!, 'Join Areas').action!();
+    expect(s.areas).toEqual([a]);
+    expect(made[1]?.disposed).toBe(true);
+    expect(b!.el.isConnected).toBe(false);
+    expect(a!.rect).toEqual({ x: 0, y: 0, w: 1002, h: 502 });
+    expect(s.layout && isLeaf(s.layout)).toBe(true);
+  });
+
+  it('lets no operator run in the context of a closed area', () => {
+    const s = new SplitScreen(host);
+    s.load(splitH(0.5, areaNode('OUTLINER'), areaNode('TIMELINE')));
+    const [a, b] = s.areas;
+    app.hoverArea = a;
+    app.activeArea = a;
+    s.close(a!);
+    expect([app.hoverArea, app.activeArea]).toEqual([null, null]);
+    app.hoverArea = b;
+    s.load(areaNode('OUTLINER'));
+    expect(app.hoverArea).toBeNull();
+  });
+});
+
 describe('layout', () => {
   it('divides rectangles with 2-pixel gaps, rounding halves up', () => {
     const s = new SplitScreen(host);
@@ -193,6 +267,65 @@ describe('layout', () => {
     d.dispatchEvent(new PointerEvent('pointerup'));
     s.dividers[0]!.dispatchEvent(new MouseEvent('dblclick'));
     expect(tree.ratio).toBe(0.5);
+  });
+
+  it.each([
+    [-5000, 0.03],
+    [5000, 0.97],
+    [501, 0.5],
+  ])('drags a divider over several moves to %d, giving the ratio %d', (x, ratio) => {
+    const tree = splitH(0.3, areaNode('OUTLINER'), areaNode('TIMELINE'));
+    const s = new SplitScreen(host);
+    s.load(tree);
+    const d = s.dividers[0]!;
+    d.dispatchEvent(new PointerEvent('pointerdown', { pointerId: 1 }));
+    for (const clientX of [100, 700, x]) d.dispatchEvent(new PointerEvent('pointermove', { clientX }));
+    // Laying out on each move keeps the element being dragged on the screen.
+    expect(s.dividers).toEqual([d]);
+    expect(d.isConnected).toBe(true);
+    expect(tree.ratio).toBeCloseTo(ratio, 10);
+    d.dispatchEvent(new PointerEvent('pointerup'));
+    d.dispatchEvent(new PointerEvent('pointermove', { clientX: 200 }));
+    expect(tree.ratio).toBeCloseTo(ratio, 10);
+  });
+
+  it('drops the dividers of a tree no longer shown', () => {
+    const s = new SplitScreen(host);
+    s.load(splitH(0.5, areaNode('OUTLINER'), splitV(0.5, areaNode('TIMELINE'), areaNode('PROPERTIES'))));
+    const old = [...s.dividers];
+    s.load(splitV(0.5, areaNode('OUTLINER'), areaNode('TIMELINE')));
+    expect(old.some((d) => d.isConnected)).toBe(false);
+    expect(host.querySelectorAll('.divider').length).toBe(1);
+    s.toggleMaximize(s.areas[0]!);
+    expect(host.querySelectorAll('.divider').length).toBe(0);
+  });
+
+  it('gives a repeated area id of a stored tree a new one', () => {
+    const s = new SplitScreen(host);
+    s.load(splitH(0.5, { area: { id: 'x', type: 'OUTLINER' } }, { area: { id: 'x', type: 'TIMELINE' } }));
+    const [a, b] = s.areas;
+    expect(a!.id).toBe('x');
+    expect(b!.id).not.toBe('x');
+    expect(b!.rect).toEqual({ x: 502, y: 0, w: 500, h: 502 });
+    const tree = s.serialize() as import('./screen').LayoutSplit;
+    expect(isLeaf(tree.b) && tree.b.area).toEqual({ id: b!.id, type: 'TIMELINE' });
+  });
+
+  it('closes while maximized by restoring the layout first; resize reaches hidden areas', () => {
+    const s = new SplitScreen(host);
+    s.load(splitH(0.5, areaNode('OUTLINER'), splitV(0.5, areaNode('TIMELINE'), areaNode('PROPERTIES'))));
+    const [a, b, c] = s.areas;
+    s.toggleMaximize(b!);
+    const resizes = made[0]!.resizes;
+    s.relayout();
+    expect(made[0]!.resizes).toBe(resizes + 1);
+    s.close(c!);
+    expect(s.maximized).toBeNull();
+    expect(a!.el.hidden).toBe(false);
+    expect([a!.rect, b!.rect]).toEqual([
+      { x: 0, y: 0, w: 500, h: 502 },
+      { x: 502, y: 0, w: 500, h: 502 },
+    ]);
   });
 
   it('splits an area keeping its editor on the left, and gives the new one a fresh editor', () => {
@@ -273,9 +406,37 @@ describe('default workspaces', () => {
     );
   });
 
+  const panels = ['v', 0.18, 'OUTLINER', 'PROPERTIES'];
   it.each([
     ['Layout', ['h', 0.822, ['v', 0.925, 'VIEW_3D', 'TIMELINE'], ['v', 0.18, 'OUTLINER', 'PROPERTIES']]],
+    ['Modeling', ['h', 0.822, 'VIEW_3D', panels]],
+    ['Sculpting', ['h', 0.822, 'VIEW_3D', panels]],
+    ['UV Editing', ['h', 0.822, ['h', 0.5, 'UV', 'VIEW_3D'], panels]],
+    ['Texture Paint', ['h', 0.822, ['h', 0.5, 'IMAGE_EDITOR', 'VIEW_3D'], panels]],
+    [
+      'Shading',
+      [
+        'h',
+        0.822,
+        ['h', 0.16, ['v', 0.5, 'FILE_BROWSER', 'IMAGE_EDITOR'], ['v', 0.5, 'VIEW_3D', 'SHADER']],
+        panels,
+      ],
+    ],
+    ['Animation', ['h', 0.822, ['v', 0.58, ['h', 0.35, 'VIEW_3D', 'VIEW_3D'], 'DOPESHEET'], panels]],
     ['Rendering', ['h', 0.822, ['v', 0.925, 'IMAGE_EDITOR', 'TIMELINE'], 'PROPERTIES']],
+    [
+      'Compositing',
+      ['h', 0.822, ['v', 0.92, ['v', 0.48, 'IMAGE_EDITOR', 'COMPOSITOR'], 'TIMELINE'], 'PROPERTIES'],
+    ],
+    [
+      'Geometry Nodes',
+      [
+        'h',
+        0.822,
+        ['v', 0.92, ['v', 0.48, ['h', 0.42, 'SPREADSHEET', 'VIEW_3D'], 'GEOMETRY'], 'TIMELINE'],
+        panels,
+      ],
+    ],
     [
       'Scripting',
       [
@@ -287,5 +448,35 @@ describe('default workspaces', () => {
     ],
   ])('lays out %s', (name, shape) => {
     expect(types(defaultWorkspaces().find((w) => w.name === name)!.layout)).toEqual(shape);
+  });
+  it('hands the editors their initial states', () => {
+    const states: unknown[] = [];
+    for (const w of defaultWorkspaces()) {
+      const walk = (n: LayoutNode): void => {
+        if (!isLeaf(n)) {
+          walk(n.a);
+          walk(n.b);
+        } else if (n.area.state !== undefined) states.push([w.name, n.area.type, n.area.state]);
+      };
+      walk(w.layout);
+    }
+    expect(states).toEqual([
+      ['Sculpting', 'VIEW_3D', { shading: 'SOLID', matcap: true }],
+      ['Texture Paint', 'VIEW_3D', { shading: 'MATERIAL' }],
+      ['Shading', 'VIEW_3D', { shading: 'MATERIAL' }],
+      ['Animation', 'VIEW_3D', { camera: true }],
+      ['Rendering', 'IMAGE_EDITOR', { render: true }],
+      ['Compositing', 'IMAGE_EDITOR', { render: true }],
+    ]);
+  });
+
+  it('registers the eleven as General templates that build fresh workspaces', () => {
+    registerDefaultWorkspaceTemplates();
+    expect(workspaceTemplates.map((t) => t.category)).toEqual(Array(11).fill('General'));
+    const names = workspaceTemplates.map((t) => t.create().name);
+    expect(names).toEqual(defaultWorkspaces().map((w) => w.name));
+    const first = workspaceTemplates[0]!;
+    const ids = (n: LayoutNode): string[] => (isLeaf(n) ? [n.area.id] : [...ids(n.a), ...ids(n.b)]);
+    expect(ids(first.create().layout)).not.toEqual(ids(first.create().layout));
   });
 });

@@ -58,12 +58,20 @@ function leaves(root: LayoutNode): LayoutLeaf[] {
   return out;
 }
 
+/** A divider element with the extent of its split node from the last layout pass. */
+interface Divider {
+  el: HTMLElement;
+  origin: number;
+  extent: number;
+}
+
 export class SplitScreen implements AreaScreen {
   readonly el: HTMLElement;
   areas: ScreenArea[] = [];
   layout: LayoutNode | null = null;
   maximized: ScreenArea | null = null;
   dividers: HTMLElement[] = [];
+  private dividerOf = new Map<LayoutSplit, Divider>();
 
   constructor(parent: HTMLElement) {
     this.el = document.createElement('div');
@@ -77,6 +85,12 @@ export class SplitScreen implements AreaScreen {
     this.areas = [];
     this.maximized = null;
     this.layout = tree;
+    // A stored tree may repeat an area id; ids only tell areas apart, so a repeat gets a new one.
+    const ids = new Set<string>();
+    for (const leaf of leaves(tree)) {
+      if (ids.has(leaf.area.id)) leaf.area = { ...leaf.area, id: newAreaId() };
+      ids.add(leaf.area.id);
+    }
     for (const leaf of leaves(tree)) {
       const area = new ScreenArea(this, leaf.area);
       this.areas.push(area);
@@ -144,7 +158,10 @@ export class SplitScreen implements AreaScreen {
 
   relayout(): void {
     if (!this.layout) return;
-    for (const d of this.dividers) d.remove();
+    // A divider's element lives as long as its split node, so a drag that lays out on every move
+    // keeps its pointer capture and a double click still lands on the element it started on.
+    const previous = this.dividerOf;
+    this.dividerOf = new Map();
     this.dividers = [];
     const box = measure.rect(this.el);
     const W = this.el.clientWidth || box.width;
@@ -169,17 +186,19 @@ export class SplitScreen implements AreaScreen {
       } else if (n.split === 'h') {
         const f = Math.round((w - GAP) * n.ratio);
         stack.push({ n: n.b, x: x + f + GAP, y, w: w - f - GAP, h }, { n: n.a, x, y, w: f, h });
-        this.addDivider(n, x + f, y, GAP, h, x, w);
+        this.placeDivider(previous, n, x + f, y, GAP, h, x, w);
       } else {
         const f = Math.round((h - GAP) * n.ratio);
         stack.push({ n: n.b, x, y: y + f + GAP, w, h: h - f - GAP }, { n: n.a, x, y, w, h: f });
-        this.addDivider(n, x, y + f, w, GAP, y, h);
+        this.placeDivider(previous, n, x, y + f, w, GAP, y, h);
       }
     }
+    for (const d of previous.values()) d.el.remove();
     for (const a of this.areas) a.editor.resize?.();
   }
 
-  private addDivider(
+  private placeDivider(
+    previous: Map<LayoutSplit, Divider>,
     node: LayoutSplit,
     x: number,
     y: number,
@@ -187,45 +206,63 @@ export class SplitScreen implements AreaScreen {
     h: number,
     origin: number,
     extent: number,
-  ) {
-    const d = document.createElement('div');
+  ): void {
+    const d = previous.get(node) ?? this.makeDivider(node);
+    previous.delete(node);
+    d.origin = origin;
+    d.extent = extent;
     const upright = node.split === 'h';
-    d.className = upright ? 'divider divider-h' : 'divider divider-v';
-    const s = d.style;
+    d.el.className = upright ? 'divider divider-h' : 'divider divider-v';
+    const s = d.el.style;
     s.position = 'absolute';
     s.left = `${upright ? x - 2 : x}px`;
     s.top = `${upright ? y : y - 2}px`;
     s.width = `${upright ? w + 4 : w}px`;
     s.height = `${upright ? h : h + 4}px`;
     s.cursor = upright ? 'ew-resize' : 'ns-resize';
-    d.addEventListener('pointerdown', (e) => {
+    if (d.el.parentNode !== this.el) this.el.appendChild(d.el);
+    this.dividerOf.set(node, d);
+    this.dividers.push(d.el);
+  }
+
+  private makeDivider(node: LayoutSplit): Divider {
+    const el = document.createElement('div');
+    const d: Divider = { el, origin: 0, extent: 0 };
+    el.addEventListener('pointerdown', (e) => {
       e.preventDefault();
-      d.setPointerCapture?.(e.pointerId);
+      el.setPointerCapture?.(e.pointerId);
       const move = (ev: PointerEvent) => {
+        if (d.extent <= 0) return;
         const r = measure.rect(this.el);
-        const p = upright ? ev.clientX - r.left : ev.clientY - r.top;
-        node.ratio = clampRatio((p - origin) / extent);
+        const p = node.split === 'h' ? ev.clientX - r.left : ev.clientY - r.top;
+        node.ratio = clampRatio((p - d.origin) / d.extent);
         this.relayout();
       };
       const up = () => {
-        d.removeEventListener('pointermove', move);
-        d.removeEventListener('pointerup', up);
-        d.removeEventListener('pointercancel', up);
+        el.removeEventListener('pointermove', move);
+        el.removeEventListener('pointerup', up);
+        el.removeEventListener('pointercancel', up);
       };
-      d.addEventListener('pointermove', move);
-      d.addEventListener('pointerup', up);
-      d.addEventListener('pointercancel', up);
+      el.addEventListener('pointermove', move);
+      el.addEventListener('pointerup', up);
+      el.addEventListener('pointercancel', up);
     });
-    d.addEventListener('dblclick', () => {
+    el.addEventListener('dblclick', () => {
       node.ratio = 0.5;
       this.relayout();
     });
-    this.el.appendChild(d);
-    this.dividers.push(d);
+    return d;
+  }
+
+  /** Back to the full layout before the tree changes shape. */
+  private restore(): void {
+    if (!this.maximized) return;
+    this.maximized = null;
+    this.relayout();
   }
 
   split(area: ScreenArea, direction: 'h' | 'v'): void {
-    if (this.maximized) this.maximized = null;
+    this.restore();
     const found = this.findParent(area.id);
     if (!found) return;
     const fresh = areaNode(area.type);
@@ -246,7 +283,7 @@ export class SplitScreen implements AreaScreen {
   close(area: ScreenArea): void {
     const found = this.findParent(area.id);
     if (!found?.parent || this.areas.length <= 1) return;
-    if (this.maximized) this.maximized = null;
+    this.restore();
     const parent = found.parent;
     const other = parent.a === found.node ? parent.b : parent.a;
     this.replaceNode(this.grandparentOf(parent), parent, other);

@@ -176,17 +176,21 @@ function isPlainRecord(v: unknown): v is Record<string, unknown> {
   return typeof v === 'object' && v !== null && !Array.isArray(v);
 }
 
-/** A layout tree from a file: leaves with string id and type, splits with a direction and a ratio. */
+/**
+ * A layout tree from a file: leaves with string id and type, splits with a direction and a ratio
+ * that shares out the node (0 to 1; anything else would push an area off the screen).
+ */
 export function isLayoutNode(v: unknown, depth = 0): boolean {
   if (!isPlainRecord(v) || depth > 64) return false;
-  if ('area' in v) {
+  if (Object.hasOwn(v, 'area')) {
     const a = v.area;
     return isPlainRecord(a) && typeof a.id === 'string' && typeof a.type === 'string';
   }
   return (
     (v.split === 'h' || v.split === 'v') &&
     typeof v.ratio === 'number' &&
-    Number.isFinite(v.ratio) &&
+    v.ratio >= 0 &&
+    v.ratio <= 1 &&
     isLayoutNode(v.a, depth + 1) &&
     isLayoutNode(v.b, depth + 1)
   );
