@@ -146,6 +146,19 @@ describe('keying sets on objects', () => {
     ]);
   });
 
+  it('re-keys the other channels with Available when one curve has a path that does not parse', () => {
+    const { doc, cube } = cubeScene();
+    const action = addAction(doc, [curveOf([[1, 0]], {}, 'bad[', 0), curveOf([[1, 0]], {}, 'location', 1)]);
+    animationOf(cube).action = action.id;
+    doc.scene.frame_current = 4;
+    cube.location = [0, 6, 0];
+    keyframeObjects([cube], 'Available', doc);
+    expect(action.fcurves[1]!.keyframe_points.map((k) => k.co)).toEqual([
+      [1, 0],
+      [4, 6],
+    ]);
+  });
+
   it('keys the current document of the app object by default', () => {
     const { doc, cube } = cubeScene();
     setApp({ doc } as unknown as App);

@@ -176,7 +176,12 @@ function keyAvailable(document: Document, object: ObjectRecord): void {
     const key = `${c.data_path}|${c.array_index}`;
     if (seen.has(key)) continue;
     seen.add(key);
-    keyframeProperty(document, object, c.data_path, c.array_index);
+    // A curve whose path no longer parses (an imported action, say) must not stop the others.
+    try {
+      keyframeProperty(document, object, c.data_path, c.array_index);
+    } catch {
+      // Nothing keyed for it.
+    }
   }
 }
 
