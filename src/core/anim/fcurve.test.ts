@@ -230,6 +230,18 @@ describe('F-curve modifiers', () => {
     expect(evaluateFCurve(withMods(loud), 5)).toBeCloseTo(5 + 2 * valueNoise(1 + 7.31, 0), 12);
   });
 
+  it.each([0, 3, -7, 2 ** 31 + 5, -(2 ** 33) - 1])(
+    'gives the documented hash as one octave at the integer %d',
+    (i) => {
+      // The same hash computed with exact integers, reduced to 32 bits at each step.
+      let h = BigInt.asUintN(32, (BigInt.asIntN(32, BigInt(i)) ^ 668265261n) * 374761393n);
+      h ^= h >> 15n;
+      h = BigInt.asUintN(32, h * 2246822507n);
+      h ^= h >> 13n;
+      expect(valueNoise(i, 0)).toBeCloseTo((Number(h) / 4294967295) * 2 - 1, 12);
+    },
+  );
+
   it('sums octaves of value noise by halving amplitudes', () => {
     for (const x of [0, 3, -7, 12345]) {
       const one = valueNoise(x, 0);
