@@ -158,6 +158,8 @@ export class ScreenArea implements EditorArea {
           class: 'editor-type-btn',
           tabindex: -1,
           'data-tip': 'Editor Type\nCurrent editor type for this area',
+          // Pressing the button must leave the keyboard focus where it was.
+          onmousedown: (e: MouseEvent) => e.preventDefault(),
           onpointerdown: (e: PointerEvent) => {
             e.preventDefault();
             openMenu(

@@ -166,7 +166,9 @@ export class SplitScreen implements AreaScreen {
     const box = measure.rect(this.el);
     const W = this.el.clientWidth || box.width;
     const H = this.el.clientHeight || box.height;
-    const root: LayoutNode = this.maximized ? { area: this.maximized.serialize() } : this.layout;
+    // Only the id is read from the maximized leaf; its editor's state is not asked for on every pass.
+    const max = this.maximized;
+    const root: LayoutNode = max ? { area: { id: max.id, type: max.type } } : this.layout;
     for (const a of this.areas) a.el.hidden = !!this.maximized && a !== this.maximized;
     const stack: { n: LayoutNode; x: number; y: number; w: number; h: number }[] = [
       { n: root, x: 0, y: 0, w: W, h: H },
