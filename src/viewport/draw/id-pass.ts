@@ -16,6 +16,12 @@ import { PassState } from './overlays';
 import { assignPassMaterials } from './pass-materials';
 import type { DrawView } from './types';
 
+/** Curve outlines travel with the evaluated mesh, so a curve is picked by them even when filled. */
+function carriesCurves(mesh: unknown): boolean {
+  const c = (mesh as { curves?: unknown } | undefined)?.curves;
+  return Array.isArray(c) && c.length > 0;
+}
+
 export function newIdTarget(w: number, h: number): WebGLRenderTarget {
   return new WebGLRenderTarget(Math.max(1, w), Math.max(1, h), {
     format: RGBAFormat,
@@ -64,8 +70,7 @@ export function renderIdPass(
     const selectable = entry.root.visible && entry.ev.selectable && !view.unselectableTypes?.has(ob.type);
     const display = (ob as unknown as { display_type?: string }).display_type;
     state.set(entry.mesh, selectable && !wireframe && display !== 'WIRE', m);
-    const curves =
-      ob.type !== 'MESH' && entry.ev.mesh !== undefined && !entry.mesh?.geometry.getIndex()?.count;
+    const curves = ob.type !== 'MESH' && carriesCurves(entry.ev.mesh);
     state.set(entry.wire, selectable && (wireframe || display === 'WIRE' || curves), m);
     state.set(entry.helper, selectable && view.overlay.show_extras, m);
     state.set(entry.helperFill, selectable && view.overlay.show_extras, m);

@@ -14,6 +14,7 @@ const ID_VERTEX = /* glsl */ `
 #include <common>
 #include <skinning_pars_vertex>
 void main() {
+  #include <skinbase_vertex>
   #include <begin_vertex>
   #include <skinning_vertex>
   #include <project_vertex>

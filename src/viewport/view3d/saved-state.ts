@@ -13,14 +13,32 @@ export interface View3DSaved {
 
 const UNSAFE = new Set(['__proto__', 'constructor', 'prototype']);
 
-/** Copies into `target` only the fields it already has, with values of the same type. */
-export function mergeKnown(target: Record<string, unknown>, source: unknown): void {
+/** The shading fields that hold one of a fixed set of names; a file may hold anything else. */
+export const SHADING_ENUMS: ReadonlyMap<string, readonly string[]> = new Map([
+  ['type', ['WIREFRAME', 'SOLID', 'MATERIAL', 'RENDERED']],
+  ['light', ['STUDIO', 'MATCAP', 'FLAT']],
+  ['color_type', ['MATERIAL', 'OBJECT', 'VERTEX', 'SINGLE', 'RANDOM', 'TEXTURE']],
+  ['background_type', ['THEME', 'WORLD', 'VIEWPORT']],
+]);
+
+/**
+ * Copies into `target` only the fields it already has, with values of the same type; fields
+ * named in `enums` take only their listed names.
+ */
+export function mergeKnown(
+  target: Record<string, unknown>,
+  source: unknown,
+  enums: ReadonlyMap<string, readonly string[]> = new Map(),
+): void {
   if (!source || typeof source !== 'object' || Array.isArray(source)) return;
   for (const key of Object.keys(source)) {
     if (UNSAFE.has(key) || !Object.hasOwn(target, key)) continue;
     const value = (source as Record<string, unknown>)[key];
     const current = target[key];
-    if (Array.isArray(current)) {
+    const names = enums.get(key);
+    if (names) {
+      if (typeof value === 'string' && names.includes(value)) target[key] = value;
+    } else if (Array.isArray(current)) {
       if (
         Array.isArray(value) &&
         value.length === current.length &&

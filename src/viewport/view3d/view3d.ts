@@ -29,7 +29,7 @@ import { attachView, setLastView3D, viewportHooks } from '../hooks';
 import { ViewNav } from '../navigation';
 import { activeKeyed, contextLine, viewName, viewStatistics } from './info';
 import { bindViewInput } from './input';
-import { mergeKnown, readSaved } from './saved-state';
+import { mergeKnown, readSaved, SHADING_ENUMS } from './saved-state';
 import { buildSceneCamera, cameraFrameRect } from './scene-camera';
 import { cameraFrameSvg, cursorSvg } from './svg-overlay';
 import { view3dRegions } from './regions';
@@ -95,6 +95,8 @@ export class View3D implements EditorInstance {
   infoEl: HTMLElement;
   regionEl: HTMLElement;
   drawnRevision = -1;
+  /** App revision of the last id picture rendered on demand, so repeated reads render it once. */
+  private idsRevision = -1;
   disposeFns: (() => void)[] = [];
   overlayHooks = new Set<(svg: SVGSVGElement) => void>();
   anim = 0;
@@ -119,8 +121,9 @@ export class View3D implements EditorInstance {
     this.el.append(this.regionEl, this.svg, this.infoEl, this.ui, this.boxEl);
 
     const saved = readSaved(state);
-    if (typeof saved.shading === 'string') this.shading.type = saved.shading as ShadingSettings['type'];
-    else mergeKnown(this.shading as unknown as Record<string, unknown>, saved.shading);
+    const shading = this.shading as unknown as Record<string, unknown>;
+    if (typeof saved.shading === 'string') mergeKnown(shading, { type: saved.shading }, SHADING_ENUMS);
+    else mergeKnown(shading, saved.shading, SHADING_ENUMS);
     if (saved.matcap === true) this.shading.light = 'MATCAP';
     mergeKnown(this.overlay as unknown as Record<string, unknown>, saved.overlay);
     if (saved.nav !== undefined) this.nav.load(saved.nav);
@@ -253,7 +256,8 @@ export class View3D implements EditorInstance {
     const ctx = renderContext;
     const app = getApp();
     if (!ctx || !app) return;
-    if (!this.idDirty && this.drawnRevision === app.revision && this.idTarget) return;
+    const current = this.drawnRevision === app.revision || this.idsRevision === app.revision;
+    if (!this.idDirty && current && this.idTarget) return;
     ctx.ensureSynced();
     this.updateSceneCamera();
     this.nav.resize(this.width, this.height);
@@ -262,6 +266,7 @@ export class View3D implements EditorInstance {
     applyViewVisibility(ctx.sync, this, this.camera);
     const dpr = ctx.engine.dpr || 1;
     renderIdPass(app, ctx, this, this.camera, Math.round(this.width * dpr), Math.round(this.height * dpr));
+    this.idsRevision = app.revision;
   }
 
   pick(x: number, y: number, radius = 6): { id: string; order: string[] } | null {
