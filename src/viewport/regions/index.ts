@@ -1,6 +1,7 @@
 import { setLastOperationRows } from '../hooks';
 import { view3dRegions } from '../view3d/regions';
 import type { View3D } from '../view3d/view3d';
+import { installRegionStyles } from './install-styles';
 import { itemTab } from './item-tab';
 import { adjustLastOperationPanel, lastOperationRows } from './redo-panel';
 import { sidebar, view3DSidebarTabs } from './sidebar';
@@ -13,6 +14,7 @@ export { collectKeyframeTimes, rotationPropName, transformPropertyGroups } from 
 export { propertyLabel, operatorPropertyRow, type PropertySetter } from './property-row';
 export { adjustLastOperationPanel, lastOperationRows, REDO_PAUSE_MS } from './redo-panel';
 export { offeredTabs, sidebar, type SidebarTab, type SidebarView, view3DSidebarTabs } from './sidebar';
+export { installRegionStyles } from './install-styles';
 export { REGION_STYLES } from './styles';
 export { selectModeItems, toolHeader } from './tool-header';
 export { modeName } from './tool-tab';
@@ -46,4 +48,5 @@ export function register(): void {
   view3dRegions.sidebar = (view: View3D) => sidebar(view);
   view3dRegions.redoPanel = (view: View3D) => adjustLastOperationPanel(view);
   setLastOperationRows(lastOperationRows);
+  installRegionStyles();
 }

@@ -9,11 +9,16 @@ export const REGION_STYLES = `
 .v3d-toolbar .group-marker { position: absolute; right: 2px; bottom: 2px; width: 0; height: 0;
   border-left: 4px solid transparent; border-bottom: 4px solid #ccc; }
 .v3d-toolbar .tool-sep { height: 1px; margin: 3px 4px; background: #666; }
-.v3d-tool-header { display: flex; align-items: center; gap: 8px; min-height: 24px; padding: 0 8px; color: #ddd; }
+.v3d-tool-header { display: flex; flex-wrap: nowrap; align-items: center; gap: 8px; flex: 1 1 auto; min-width: 0;
+  height: 100%; padding: 0 4px; overflow: hidden; white-space: nowrap; color: #ddd; }
+.v3d-tool-header > * { flex: 0 0 auto; }
 .v3d-tool-header .tool-name { display: flex; align-items: center; gap: 4px; }
+.v3d-tool-header .enum-row { flex-wrap: nowrap; }
+.view3d:has(> .v3d-ui > .v3d-toolbar) > .v3d-info { left: 54px; }
 .v3d-tool-header .tool-hint { color: #aaa; }
-.v3d-sidebar { position: absolute; top: 0; right: 0; bottom: 0; width: 260px; display: flex;
+.v3d-sidebar { position: absolute; top: 52px; right: 0; bottom: 0; width: 260px; display: flex;
   background: rgba(48,48,48,0.95); color: #ddd; font: 12px sans-serif; }
+.area:has(> .area-tool-header[hidden]) .v3d-sidebar { top: 28px; }
 .v3d-sidebar .sidebar-panels { flex: 1; overflow-y: auto; padding: 4px 6px; }
 .v3d-sidebar .sidebar-tabs { display: flex; flex-direction: column; width: 22px; background: #2b2b2b; }
 .v3d-sidebar .sidebar-tab { writing-mode: vertical-rl; border: 0; padding: 8px 2px; background: transparent;
