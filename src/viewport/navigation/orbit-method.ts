@@ -1,11 +1,16 @@
-/** How a horizontal drag turns the view; set from the preferences when they are applied. */
+import { userPreferences } from '../../ui/shell/preferences/store-record';
+
+/** How a horizontal drag turns the view. */
 export type OrbitMethod = 'TURNTABLE' | 'TRACKBALL';
 
-let orbitMethodSource: () => unknown = () => 'TURNTABLE';
+/** The live preference record is changed in place, so reading it at each orbit follows every change. */
+const fromPreferences = (): unknown => userPreferences.orbit_method;
 
-/** The preferences install a reader here so that navigation needs no import of them. */
-export function setOrbitMethodSource(source: () => unknown): void {
-  orbitMethodSource = source;
+let orbitMethodSource: () => unknown = fromPreferences;
+
+/** Replaces where the orbit method is read (tests); undefined goes back to the preferences. */
+export function setOrbitMethodSource(source: (() => unknown) | undefined): void {
+  orbitMethodSource = source ?? fromPreferences;
 }
 
 export function currentOrbitMethod(): OrbitMethod {

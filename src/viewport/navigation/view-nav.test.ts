@@ -1,5 +1,6 @@
 import { Matrix4, Quaternion, Vector3 } from 'three';
 import { afterEach, describe, expect, it } from 'vitest';
+import { userPreferences } from '../../ui/shell/preferences/store-record';
 import { setOrbitMethodSource } from './orbit-method';
 import { ViewNav } from './view-nav';
 
@@ -15,7 +16,10 @@ function expectClose(v: Vector3, [x, y, z]: readonly [number, number, number], d
   expect(v.z).toBeCloseTo(z, digits);
 }
 
-afterEach(() => setOrbitMethodSource(() => 'TURNTABLE'));
+afterEach(() => {
+  setOrbitMethodSource(undefined);
+  userPreferences.orbit_method = 'TURNTABLE';
+});
 
 describe('ViewNav start state', () => {
   it('stands the eye where the start rotation puts it', () => {
@@ -128,6 +132,16 @@ describe('orbit, roll and step', () => {
     nav.orbit(0.4, 0);
     expectVec(nav.up, up.x, up.y, up.z);
     // Seen from above, a turntable turn would keep looking down; the trackball tips the view.
+    expect(nav.forward.z).toBeCloseTo(-Math.cos(0.4), 5);
+  });
+
+  it('follows the Orbit Method preference from the next orbit on', () => {
+    const nav = new ViewNav();
+    nav.setAxisView('TOP');
+    nav.orbit(0.4, 0);
+    expect(nav.forward.z).toBeCloseTo(-1, 5);
+    userPreferences.orbit_method = 'TRACKBALL';
+    nav.orbit(0.4, 0);
     expect(nav.forward.z).toBeCloseTo(-Math.cos(0.4), 5);
   });
 
