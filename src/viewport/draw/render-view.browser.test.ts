@@ -1,7 +1,7 @@
 import { Vector3 } from 'three';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { App, setApp } from '../../core/app';
-import { defaultDocument } from '../../core/document';
+import { defaultDocument, newObject } from '../../core/document';
 import { setRenderContext } from '../gpu/holder';
 import type { RenderContext } from '../gpu/render-context';
 import { startRenderContext } from '../gpu/start-render-context';
@@ -17,6 +17,19 @@ let views: View3D[];
 
 function cube() {
   return Object.values(app.doc.objects).find((o) => o.name === 'Cube')!;
+}
+
+/** A second cube sharing the default cube's mesh, touching its +X side. */
+function addNeighbour(selected: boolean) {
+  const ob = newObject('Neighbour', 'MESH', cube().data);
+  ob.location = [2, 0, 0];
+  ob.select = selected;
+  app.doc.objects[ob.id] = ob;
+  app.doc.object_order.push(ob.id);
+  const collection = Object.values(app.doc.collections).find((c) => c.id !== app.doc.scene.collection)!;
+  collection.objects.push(ob.id);
+  app.changed('doc');
+  return ob;
 }
 
 /** A view over the given part of the host, in interface pixels. */
@@ -105,6 +118,43 @@ describe('drawing a view on the GPU', () => {
     expect(near(line[first - 1]!, BACKGROUND, 4)).toBe(true);
   });
 
+  it.each([
+    ['selected', true, OUTLINE_SELECTED],
+    ['unselected', false, BACKGROUND],
+  ] as const)(
+    'outlines the border with a %s neighbour on the active side and by its state on the other',
+    (_, selected, far) => {
+      const view = addView(0, SIZE);
+      axisView(view, 'TOP');
+      view.nav.pivot.set(1, 0, 0);
+      view.overlay.show_ortho_grid = false;
+      addNeighbour(selected);
+      draw();
+      const border = Math.round(view.project(new Vector3(1, 0, 1)).x);
+      const line = row(SIZE / 2);
+      const around = line.slice(border - 3, border + 3);
+      expect(around.some((p) => near(p, OUTLINE_ACTIVE, 8))).toBe(true);
+      expect(around.some((p) => near(p, OUTLINE_SELECTED, 8))).toBe(selected);
+      // The neighbour's far side shows its own state: an outline when selected, none otherwise.
+      const farEdge = Math.round(view.project(new Vector3(3, 0, 1)).x);
+      const outside = line.slice(farEdge - 3, farEdge + 3);
+      expect(outside.some((p) => near(p, far, 8))).toBe(true);
+      expect(outside.some((p) => near(p, OUTLINE_ACTIVE, 8))).toBe(false);
+    },
+  );
+
+  it('gives the object being edited no outline', () => {
+    const view = addView(0, SIZE);
+    axisView(view, 'TOP');
+    view.overlay.show_ortho_grid = false;
+    app.doc.mode = 'EDIT';
+    app.changed('mode');
+    draw();
+    expect(app.graph.editObjects.has(cube().id)).toBe(true);
+    const line = row(SIZE / 2);
+    expect(line.some((p) => near(p, OUTLINE_ACTIVE, 20) || near(p, OUTLINE_SELECTED, 20))).toBe(false);
+  });
+
   it('draws no outline around an unselected object', () => {
     const view = addView(0, SIZE);
     axisView(view, 'TOP');
@@ -177,6 +227,36 @@ describe('drawing a view on the GPU', () => {
     view.overlay.show_ortho_grid = false;
     draw();
     expect(column(ox + 45, oy - 3, oy + 4).some(red)).toBe(false);
+  });
+
+  it('draws the default floor with a red X and a green Y axis and no Z axis', () => {
+    const view = addView(0, SIZE);
+    for (const t of ['MESH', 'LIGHT', 'CAMERA']) view.hiddenTypes.add(t);
+    draw();
+    const hueAt = (p: Vector3) => {
+      const s = view.project(p);
+      const x = Math.round(s.x);
+      const y = Math.round(s.y);
+      const px: Rgb[] = [];
+      for (let dy = -2; dy <= 2; dy++) px.push(...row(y + dy, x - 2, x + 3));
+      return px;
+    };
+    const red = (p: Rgb) => p[0] > p[1] + 30 && p[0] > p[2] + 20;
+    const green = (p: Rgb) => p[1] > p[0] + 20 && p[1] > p[2] + 20;
+    const blue = (p: Rgb) => p[2] > p[0] + 30 && p[2] > p[1] + 20;
+    expect(hueAt(new Vector3(3, 0, 0)).some(red)).toBe(true);
+    expect(hueAt(new Vector3(0, 3, 0)).some(green)).toBe(true);
+    expect(hueAt(new Vector3(0, 0, 3)).some(blue)).toBe(false);
+  });
+
+  it('clears a film-transparent scene in rendered shading to 0.12 grey', () => {
+    const view = addView(0, SIZE);
+    view.shading.type = 'RENDERED';
+    app.doc.scene.render.film_transparent = true;
+    view.overlay.show_overlays = false;
+    app.changed('doc');
+    draw();
+    expect(near(row(5)[5]!, [97, 97, 97], 3)).toBe(true);
   });
 
   it('reads ids with its own local view after another view drew last', () => {
