@@ -58,4 +58,45 @@ function tube(resolution: number, bevelResolution: number): Benchmark {
   };
 }
 
-export const benchmarks: Benchmark[] = [tube(32, 6)];
+/** A flat four-point Bézier circle of the given radius, clockwise for a hole. */
+function flatCircle(radius: number, clockwise: boolean) {
+  const k = 0.5522847498 * radius;
+  const dirs: [number, number][] = [
+    [1, 0],
+    [0, 1],
+    [-1, 0],
+    [0, -1],
+  ];
+  if (clockwise) dirs.reverse();
+  const s = clockwise ? -1 : 1;
+  return {
+    type: 'BEZIER',
+    use_cyclic_u: true,
+    resolution_u: 0,
+    bezier_points: dirs.map(([x, y]) => ({
+      co: [x * radius, y * radius, 0],
+      handle_left: [x * radius + y * s * k, y * radius - x * s * k, 0],
+      handle_right: [x * radius - y * s * k, y * radius + x * s * k, 0],
+      radius: 1,
+      tilt: 0,
+    })),
+  };
+}
+
+function fill(resolution: number, withHole: boolean): Benchmark {
+  const samples = 4 * resolution;
+  return {
+    name: `curve to mesh, flat ${withHole ? 'ring' : 'disc'} fill, ${samples.toLocaleString('en-US')} samples per outline`,
+    run: () => {
+      const splines = withHole ? [flatCircle(1, false), flatCircle(0.5, true)] : [flatCircle(1, false)];
+      const curve = { dimensions: '2D', resolution_u: resolution, fill_mode: 'FULL', splines };
+      let faces = 0;
+      const ms = timePerCall(() => {
+        faces = curveToMesh(curve).offsets.length - 1;
+      }, 1000);
+      return { value: ms, unit: `ms (${faces.toLocaleString('en-US')} faces)` };
+    },
+  };
+}
+
+export const benchmarks: Benchmark[] = [tube(32, 6), fill(16000, false), fill(1000, true)];

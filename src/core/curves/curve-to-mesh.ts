@@ -1,5 +1,4 @@
 import { checkMeshBudget, faceNormals, MESH_BUDGET, MESH_BUDGET_MESSAGE, type MeshArrays } from '../mesh';
-import { triangulateFace } from '../mesh/triangulate';
 import { bridgeHoles, type FillContour, nestFillContours } from './fill';
 import { triangulateBridgedOutline } from './fill-triangulate';
 import { splineFrames } from './frames';
@@ -50,18 +49,9 @@ export function curveToMesh(curve: CurveLike, isText = false): CurveMesh {
       .map((s) => ({ points: s.points.map((p): Vec2 => [p[0], p[1]]), material: s.material }));
     for (const group of nestFillContours(contours)) {
       const polygon = bridgeHoles(group.outer, group.holes);
-      const flatPositions = new Float64Array(polygon.length * 3);
-      const verts = new Array<number>(polygon.length);
-      for (let i = 0; i < polygon.length; i++) {
-        flatPositions[3 * i] = polygon[i]![0];
-        flatPositions[3 * i + 1] = polygon[i]![1];
-        verts[i] = i;
-      }
-      // Bridged outlines visit the bridge ends twice, which a general face triangulator may not clip.
-      const triangles =
-        group.holes.length > 0
-          ? triangulateBridgedOutline(polygon)
-          : triangulateFace(flatPositions, verts, []);
+      // One clipper for every outline: it takes bridged outlines, which visit the bridge ends twice,
+      // and stays near linear on the long, mostly convex outlines that high resolutions sample.
+      const triangles = triangulateBridgedOutline(polygon);
       fills.push({ polygon, triangles, material: group.material });
     }
   }

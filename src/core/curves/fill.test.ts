@@ -127,6 +127,47 @@ describe('triangulateBridgedOutline', () => {
     expect(a.reduce((s, x) => s + x, 0)).toBeCloseTo(expected, 9);
   });
 
+  /** A sampled circle, counter-clockwise, or clockwise for a hole. */
+  function circle(radius: number, samples: number, clockwise = false): Vec2[] {
+    return Array.from({ length: samples }, (_, k): Vec2 => {
+      const a = ((clockwise ? -k : k) * 2 * Math.PI) / samples;
+      return [radius * Math.cos(a), radius * Math.sin(a)];
+    });
+  }
+
+  /** A star with `spikes` concave corners between its points. */
+  function star(radius: number, spikes: number): Vec2[] {
+    return Array.from({ length: 2 * spikes }, (_, k): Vec2 => {
+      const r = k % 2 === 0 ? radius : radius * 0.4;
+      const a = (k * Math.PI) / spikes;
+      return [r * Math.cos(a), r * Math.sin(a)];
+    });
+  }
+
+  it.each<[string, number, Vec2[], Vec2[][]]>([
+    ['a finely sampled glyph-sized disc', 1e-4, circle(1e-4, 4000), []],
+    ['a finely sampled large disc', 1e4, circle(1e4, 4000), []],
+    ['a glyph-sized ring', 1e-4, circle(1e-4, 600), [circle(5e-5, 600, true)]],
+    ['a ring', 1, circle(1, 600), [circle(0.5, 600, true)]],
+    ['a star with a star-shaped hole', 1, star(1, 40), [star(0.3, 12).reverse()]],
+  ])('fills %s exactly, every triangle upright and inside', (_label, scale, outer, holes) => {
+    const polygon = bridgeHoles(outer, holes);
+    const tris = triangulateBridgedOutline(polygon);
+    expect(tris.length).toBe(3 * (polygon.length - 2));
+    const a = areas(polygon, tris);
+    for (const x of a) expect(x).toBeGreaterThanOrEqual(-1e-12 * scale * scale);
+    const expected = signedArea(outer) + holes.reduce((s, h) => s + signedArea(h), 0);
+    expect(a.reduce((s, x) => s + x, 0) / expected).toBeCloseTo(1, 9);
+    // A sample of the triangles is enough to see a fill that leaks out of its outline.
+    const step = 3 * Math.max(1, Math.floor(a.length / 150));
+    for (let t = 0; t < tris.length; t += step) {
+      if (a[t / 3]! < 1e-9 * scale * scale) continue;
+      const [p, q, r] = [tris[t]!, tris[t + 1]!, tris[t + 2]!].map((i) => polygon[i]!);
+      const centre: Vec2 = [(p![0] + q![0] + r![0]) / 3, (p![1] + q![1] + r![1]) / 3];
+      expect(pointInPolygon(centre, outer) && !holes.some((h) => pointInPolygon(centre, h))).toBe(true);
+    }
+  });
+
   it('still closes a self-crossing outline with n − 2 triangles', () => {
     const bowTie: Vec2[] = [
       [0, 0],
