@@ -5,7 +5,9 @@ import { defaultDocument, newObject } from '../../core/document';
 import { setRenderContext } from '../gpu/holder';
 import type { RenderContext } from '../gpu/render-context';
 import { startRenderContext } from '../gpu/start-render-context';
+import { screenshotSource } from '../../ui/shell/shell-operators';
 import { createView3D, type View3D } from '../view3d';
+import { installScreenshotCapture } from '../view3d/screenshot';
 
 const SIZE = 200;
 type Rgb = [number, number, number];
@@ -271,5 +273,19 @@ describe('drawing a view on the GPU', () => {
     app.flush();
     expect(a.pick(SIZE / 2, SIZE / 2)?.id).toBe(cube().id);
     expect(b.pick(SIZE / 2, SIZE / 2)).toBeNull();
+  });
+
+  it('captures the drawn views as a PNG of the canvas for the screenshot', async () => {
+    addView(0, SIZE);
+    installScreenshotCapture();
+    const blob = await screenshotSource.capture?.();
+    expect(blob?.type).toBe('image/png');
+    const bitmap = await createImageBitmap(blob!);
+    expect(bitmap.width).toBe(ctx.engine.canvas.width);
+    const c = new OffscreenCanvas(bitmap.width, bitmap.height);
+    const g = c.getContext('2d')!;
+    g.drawImage(bitmap, 0, 0);
+    const [r = 0, gr = 0, b = 0] = g.getImageData(5, 5, 1, 1).data;
+    expect(near([r, gr, b], BACKGROUND, 4)).toBe(true);
   });
 });
