@@ -15,5 +15,5 @@ export type { FillContour, FillGroup } from './fill';
 export { curveToMesh } from './curve-to-mesh';
 export { bridgeHoles, nestFillContours, pointInPolygon, signedArea } from './fill';
 export { splineFrames } from './frames';
-export { bsplineBasis, curvePathPoints, tessellateSpline } from './tessellate';
+export { bsplineBasis, curvePathPoints, MAX_NURBS_ORDER, tessellateSpline } from './tessellate';
 export { setTextLayout, textLayoutSplines } from './text-layout';

@@ -1,7 +1,7 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { MESH_BUDGET_MESSAGE } from '../mesh';
-import { bsplineBasis, curvePathPoints, tessellateSpline } from './tessellate';
+import { bsplineBasis, curvePathPoints, MAX_NURBS_ORDER, tessellateSpline } from './tessellate';
 import { bezierCircle, bezierPath, curveOf, nurbsSpline, polySpline } from './test-fixtures';
 import type { SplineLike } from './types';
 
@@ -198,6 +198,18 @@ describe('NURBS sampling', () => {
       ),
       { numRuns: 150 },
     );
+  });
+
+  it('evaluates an order beyond the highest as the highest', () => {
+    const pts = Array.from({ length: 80 }, (_, i): [number, number, number, number] => [
+      i,
+      Math.sin(i) * 3,
+      0,
+      1,
+    ]);
+    const sampled = (order: number) => tessellateSpline(nurbsSpline(pts, order), 1).points;
+    expect(sampled(1_000_000)).toEqual(sampled(MAX_NURBS_ORDER));
+    expect(sampled(MAX_NURBS_ORDER)).not.toEqual(sampled(MAX_NURBS_ORDER - 1));
   });
 
   it('pulls the curve towards a heavier control point', () => {

@@ -2,6 +2,13 @@ import { MESH_BUDGET, MESH_BUDGET_MESSAGE } from '../mesh';
 import { coord, flag, list, num, slot, text } from './read';
 import type { CurveLike, SampledSpline, Vec3 } from './types';
 
+/**
+ * The highest NURBS order evaluated. Each sample costs the order squared, so an order as large as
+ * the point count of a long spline read from a file would stall evaluation for minutes; beyond this
+ * order a curve no longer visibly changes.
+ */
+export const MAX_NURBS_ORDER = 64;
+
 /** Samples per segment: the spline's own resolution when set, else the curve's, at least 1. */
 function sampleResolution(spline: unknown, curveResolution: number): number {
   const own = num(spline, 'resolution_u', 0);
@@ -142,7 +149,7 @@ function sampleNurbs(spline: unknown, pts: object[], cyclic: boolean, r: number,
   const n = pts.length;
   if (n < 2) return;
   const orderField = num(spline, 'order_u', 4);
-  const k = Math.max(2, Math.min(Math.floor(orderField) || 4, n));
+  const k = Math.max(2, Math.min(Math.floor(orderField) || 4, n, MAX_NURBS_ORDER));
   const m = cyclic ? n + k - 1 : n;
   const control = cyclic ? pts.concat(pts.slice(0, k - 1)) : pts;
   const endpoint = flag(spline, 'use_endpoint_u', false) && !cyclic;
