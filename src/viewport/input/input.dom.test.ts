@@ -214,6 +214,17 @@ describe('right press', () => {
     window.dispatchEvent(pointer('pointermove', { x: 100, y: 130 }));
     window.dispatchEvent(pointer('pointerup', { x: 100, y: 130 }));
     expect(calls).toEqual(['extrude 102,101', 'lasso ADD 3']);
+    calls.length = 0;
+    down({ button: 2, ctrl: true, shift: true });
+    for (const [x, y] of [
+      [106, 100],
+      [120, 110],
+      [100, 130],
+    ] as const) {
+      window.dispatchEvent(pointer('pointermove', { x, y }));
+    }
+    window.dispatchEvent(pointer('pointerup', { x: 100, y: 130 }));
+    expect(calls).toEqual(['lasso SUB 3']);
   });
 });
 
@@ -285,6 +296,47 @@ describe('wheel', () => {
     expect([f.view.nav.distance, f.view.cameraView]).toEqual([d, true]);
   });
 
+  it('keeps the camera frame zoom between 0.05 and 40', () => {
+    addCamera(f);
+    f.app.run('view3d.view_camera');
+    for (let i = 0; i < 40; i++) wheel(-100);
+    expect(f.view.camZoom).toBe(40);
+    for (let i = 0; i < 80; i++) wheel(100);
+    expect(f.view.camZoom).toBe(0.05);
+  });
+
+  it('with the camera locked zooms the user view, carries the camera along and leaves one undo step 400 ms later', () => {
+    vi.useFakeTimers();
+    try {
+      const cam = addCamera(f);
+      f.app.run('view3d.view_camera');
+      f.view.lockCameraToView = true;
+      const steps = f.app.undo.steps.length;
+      const zoom = f.view.camZoom;
+      const at = [...cam.location];
+      wheel(100);
+      wheel(100);
+      expect([f.view.cameraView, f.view.camZoom]).toEqual([true, zoom]);
+      expect(cam.location).not.toEqual(at);
+      vi.advanceTimersByTime(399);
+      expect(f.app.undo.steps.length).toBe(steps);
+      vi.advanceTimersByTime(1);
+      expect(f.app.undo.steps.length).toBe(steps + 1);
+      expect(f.app.undo.topLabel).toBe('Camera Lock to View');
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('a trackpad scroll with trackpad orbit and Shift pans instead of orbiting', () => {
+    userPreferences.trackpad_orbit = true;
+    const rot = f.view.nav.rot.clone();
+    const pivot = f.view.nav.pivot.clone();
+    wheel(3.5, { deltaX: 10, shift: true });
+    expect(f.view.nav.rot.equals(rot)).toBe(true);
+    expect(f.view.nav.pivot.equals(pivot)).toBe(false);
+  });
+
   it('a trackpad scroll with trackpad orbit leaves an unlocked camera view and orbits', () => {
     userPreferences.trackpad_orbit = true;
     addCamera(f);
@@ -312,6 +364,41 @@ describe('touch', () => {
     const d = f.view.nav.distance;
     f.view.el.dispatchEvent(pointer('pointermove', { touch: true, id: 2, x: 300, y: 100 }));
     expect(f.view.nav.distance).toBeCloseTo(d / 2, 6);
+  });
+
+  it('a pinch ends the press its first finger started, so lifting it selects nothing', () => {
+    const ended: string[] = [];
+    view3dToolSlots.toolPress = (_v, press) => {
+      const stop = (e: PointerEvent) => {
+        window.removeEventListener('pointerup', stop);
+        window.removeEventListener('pointercancel', stop);
+        ended.push(`${e.type} ${e.pointerId}`);
+      };
+      window.addEventListener('pointerup', stop);
+      window.addEventListener('pointercancel', stop);
+      calls.push(`tool ${press.pointerId}`);
+      return true;
+    };
+    down({ touch: true, id: 1, x: 100, y: 100 });
+    down({ touch: true, id: 2, x: 200, y: 100 });
+    expect([calls, ended]).toEqual([['gizmo', 'tool 1'], ['pointercancel 1']]);
+    // The first finger still counts for the gesture after its press was ended.
+    const d = f.view.nav.distance;
+    f.view.el.dispatchEvent(pointer('pointermove', { touch: true, id: 2, x: 300, y: 100 }));
+    expect(f.view.nav.distance).toBeCloseTo(d / 2, 6);
+    window.dispatchEvent(pointer('pointerup', { touch: true, id: 1 }));
+    expect(ended).toEqual(['pointercancel 1']);
+  });
+
+  it('two fingers moving together pan by their common motion without zooming', () => {
+    down({ touch: true, id: 1, x: 100, y: 100 });
+    down({ touch: true, id: 2, x: 200, y: 100 });
+    const d = f.view.nav.distance;
+    const pivot = f.view.nav.pivot.clone();
+    f.view.el.dispatchEvent(pointer('pointermove', { touch: true, id: 1, x: 100, y: 140 }));
+    f.view.el.dispatchEvent(pointer('pointermove', { touch: true, id: 2, x: 200, y: 140 }));
+    expect(f.view.nav.distance).toBeCloseTo(d, 1);
+    expect(f.view.nav.pivot.clone().sub(pivot).dot(f.view.nav.up)).toBeGreaterThan(0);
   });
 
   it('one finger orbits when the Android switch is on', () => {

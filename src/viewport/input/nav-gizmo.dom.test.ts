@@ -98,4 +98,20 @@ describe('navigation gizmo', () => {
     button.dispatchEvent(pointer('pointerdown', 10, 10));
     expect(read()).toBe(after);
   });
+
+  it.each([
+    ['Zoom', 'Zoom in/out in the view (drag)', () => f.view.nav.distance],
+    ['Move', 'Pan the view (drag)', () => f.view.nav.pivot.x + f.view.nav.pivot.y + f.view.nav.pivot.z],
+  ])('the "%s" button drags the view as its tooltip "%s" says', (name, tip, read) => {
+    const button = f.view.ui.querySelector(`[aria-label="${name}"]`)!;
+    expect(button.getAttribute('data-tip')).toBe(tip);
+    const before = read();
+    button.dispatchEvent(pointer('pointerdown', 10, 10));
+    f.view.el.dispatchEvent(pointer('pointermove', 10, 40));
+    f.view.el.dispatchEvent(pointer('pointerup', 10, 40));
+    expect(read()).not.toBeCloseTo(before, 6);
+    const after = read();
+    f.view.el.dispatchEvent(pointer('pointermove', 10, 80));
+    expect(read()).toBe(after);
+  });
 });

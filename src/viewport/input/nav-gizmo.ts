@@ -146,12 +146,20 @@ const BUTTON_STYLE =
   'width:28px;height:28px;border-radius:14px;display:flex;align-items:center;justify-content:center;' +
   'background:rgba(40,40,40,0.6);color:#ddd;cursor:pointer;user-select:none;';
 
-function button(key: string, icon: string, tip: string, onPress: (e: PointerEvent) => void, lit = false) {
+function button(
+  key: string,
+  name: string,
+  icon: string,
+  tip: string,
+  onPress: (e: PointerEvent) => void,
+  lit = false,
+) {
   return h(
     'div',
     {
       key,
       class: { 'nav-button': true, lit },
+      'aria-label': name,
       'data-tip': tip,
       style: lit ? `${BUTTON_STYLE}background:rgba(80,120,200,0.8);` : BUTTON_STYLE,
       onpointerdown: (e: PointerEvent) => {
@@ -203,10 +211,11 @@ export function navigationGizmo(view: View3D): ViewChild {
     h(
       'div',
       { key: 'buttons', style: 'display:flex;flex-direction:column;gap:4px;' },
-      button('zoom', 'view_zoom', 'Zoom\nZoom in/out in the view (drag)', (e) => navDrag(view, e, 'zoom')),
-      button('move', 'view_pan', 'Move\nPan the view (drag)', (e) => navDrag(view, e, 'pan')),
+      button('zoom', 'Zoom', 'view_zoom', 'Zoom in/out in the view (drag)', (e) => navDrag(view, e, 'zoom')),
+      button('move', 'Move', 'view_pan', 'Pan the view (drag)', (e) => navDrag(view, e, 'pan')),
       button(
         'camera',
+        'Camera',
         'view_camera',
         'Toggle the camera view (Numpad 0)',
         run('view3d.view_camera'),
@@ -214,6 +223,7 @@ export function navigationGizmo(view: View3D): ViewChild {
       ),
       button(
         'projection',
+        'Projection',
         view.nav.ortho ? 'view_ortho' : 'view_persp',
         'Switch the current view from perspective/orthographic projection (Numpad 5)',
         run('view3d.view_persportho'),

@@ -25,11 +25,30 @@ function redraw(view: View3D): void {
 export function bindTouch(view: View3D): () => void {
   const el = view.el;
   const tracked = new Map<number, { x: number; y: number }>();
+  let cancelling = false;
+  /**
+   * The first finger of a pinch reached the view as a plain press, so a selection or tool may
+   * be following it on the window; it ends here, or lifting that finger would click-select.
+   */
+  const cancelEarlierPresses = (current: number) => {
+    cancelling = true;
+    try {
+      for (const id of tracked.keys()) {
+        if (id === current) continue;
+        el.dispatchEvent(
+          new PointerEvent('pointercancel', { bubbles: true, pointerId: id, pointerType: 'touch' }),
+        );
+      }
+    } finally {
+      cancelling = false;
+    }
+  };
   const down = (e: PointerEvent) => {
     if (e.pointerType !== 'touch' || insideUi(view, e.target)) return;
     tracked.set(e.pointerId, { x: e.clientX, y: e.clientY });
     if (tracked.size < 2 && !oneFingerOrbit()) return;
     consume(e);
+    if (tracked.size === 2) cancelEarlierPresses(e.pointerId);
     const app = getApp();
     if (app?.modal) app.endModal('CANCELLED');
     try {
@@ -67,7 +86,7 @@ export function bindTouch(view: View3D): () => void {
     tracked.set(e.pointerId, next);
   };
   const up = (e: PointerEvent) => {
-    tracked.delete(e.pointerId);
+    if (!cancelling) tracked.delete(e.pointerId);
   };
   el.addEventListener('pointerdown', down, true);
   el.addEventListener('pointermove', move, true);
