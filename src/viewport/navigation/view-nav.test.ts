@@ -161,6 +161,16 @@ describe('orbit, roll and step', () => {
     expectVec(nav.forward, f.x, f.y, f.z);
   });
 
+  it('roll keeps an axis view with its name and its automatic orthographic projection', () => {
+    const nav = new ViewNav();
+    nav.setAxisView('FRONT');
+    nav.roll(Math.PI / 2);
+    expect([nav.view, nav.ortho, nav.wasAutoOrtho]).toEqual(['FRONT', true, true]);
+    expectVec(nav.up, 1, 0, 0);
+    nav.step('pitch', 0.1);
+    expect([nav.view, nav.ortho]).toEqual(['USER', false]);
+  });
+
   it('yaw steps turn about world Z and leave the axis view', () => {
     const nav = new ViewNav();
     nav.setAxisView('FRONT');
