@@ -34,12 +34,23 @@ beforeAll(() => {
     stub('object.delete'),
     stub('view3d.ruler_remove', () => state.rulerActive),
     stub('view3d.select_circle'),
+    stub('object.select_all'),
+    stub('mesh.select_all'),
+    stub('mesh.select_mode'),
   ]);
   register();
   // As the object utilities bind it, after the viewport's own bindings.
   addKeymapItems('Object Mode', [
-    { key: 'TWO', ctrl: true, op: 'object.subdivision_set', props: { level: 2, relative: false } },
+    {
+      key: 'TWO',
+      ctrl: true,
+      when: () => f.doc.mode === 'OBJECT',
+      op: 'object.subdivision_set',
+      props: { level: 2, relative: false },
+    },
   ]);
+  // As the mesh edit mode binds it, after the viewport's own "Mesh" bindings.
+  addKeymapItems('Mesh', [{ key: 'A', op: 'mesh.select_all', props: { action: 'SELECT' } }]);
 });
 
 beforeEach(() => {
@@ -131,5 +142,34 @@ describe('3D view key dispatch', () => {
       'INFO Affect Only Origins: on',
       'INFO Affect Only Origins: off',
     ]);
+  });
+
+  it.each([
+    ['OBJECT', 'object.select_all {"action":"SELECT"}'],
+    ['EDIT', 'mesh.select_all {"action":"SELECT"}'],
+  ] as const)('A in %s mode runs %s', (mode, expected) => {
+    select(f, addCube(f, 'Cube'));
+    f.doc.mode = mode;
+    press('KeyA');
+    expect(ran).toEqual([expected]);
+  });
+
+  it('Ctrl 2 in mesh edit mode switches to edge selection instead of setting a subdivision level', () => {
+    select(f, addCube(f, 'Cube'));
+    f.doc.mode = 'EDIT';
+    press('Digit2', { ctrl: true });
+    press('Digit2', { ctrl: true, shift: true });
+    expect(ran).toEqual([
+      'mesh.select_mode {"type":"EDGE","use_expand":true}',
+      'mesh.select_mode {"type":"EDGE","use_extend":true,"use_expand":true}',
+    ]);
+  });
+
+  it('the comma opens the transform orientation pie at the pointer, confirmed by releasing the comma', () => {
+    const pie = vi.spyOn(view3dPieSlots, 'orientationPie').mockImplementation(() => {});
+    f.app.pointer = { x: 120, y: 80 };
+    press('Comma');
+    expect(pie).toHaveBeenCalledWith(120, 80, 'Comma');
+    pie.mockRestore();
   });
 });
