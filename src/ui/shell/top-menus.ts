@@ -2,6 +2,7 @@
 import { getApp } from '../../core/app';
 import { exportMenuItems, importMenuItems } from '../../core/formats';
 import type { MenuItem } from '../toolkit/popups';
+import { userPreferences } from './preferences/store-record';
 import { appTemplates, shellPrefs } from './shell-state';
 
 export interface TopMenu {
@@ -89,7 +90,11 @@ export function topMenus(redrawStatus: () => void): TopMenu[] {
       label: 'Show Status Bar Statistics',
       checked: shellPrefs.show_statusbar_stats,
       action: () => {
-        shellPrefs.show_statusbar_stats = !shellPrefs.show_statusbar_stats;
+        // The live preference changes too, so the next save of the preferences keeps the choice and
+        // the next applying of them does not undo it; nothing is saved or marked unsaved here.
+        const show = !shellPrefs.show_statusbar_stats;
+        userPreferences.show_statusbar_stats = show;
+        shellPrefs.show_statusbar_stats = show;
         redrawStatus();
       },
     },

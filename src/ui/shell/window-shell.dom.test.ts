@@ -13,6 +13,8 @@ import { register as registerShellOperators } from './shell-operators';
 import { leftButtonHint, sceneStatistics, statusBarContent } from './status-bar';
 import { shellPrefs } from './shell-state';
 import { objectAllowsMode, setWindowShell, WindowShell } from './window-shell';
+import { applyPreferences } from './preferences/apply';
+import { preferenceState, userPreferences } from './preferences/store-record';
 
 vi.mock('../../core/depgraph/kernels', () => import('../../core/depgraph/fake-kernels'));
 vi.mock('../../core/formats', () => ({ importMenuItems: () => [], exportMenuItems: () => [] }));
@@ -225,6 +227,35 @@ describe('top bar', () => {
     expect(popupState.menus[0]!.el.textContent).toContain('Open…');
     edit!.dispatchEvent(new PointerEvent('pointerenter'));
     expect(popupState.menus[0]!.el.textContent).toContain('Undo History…');
+  });
+
+  it('flips the live statistics preference from the Window menu without marking it unsaved', () => {
+    shell.drawTop();
+    preferenceState.unsaved = false;
+    const choose = () => {
+      const window = [...shell.top.querySelectorAll('.top-menu-btn')][3]!;
+      window.dispatchEvent(new PointerEvent('pointerdown'));
+      const rows = [...popupState.menus[0]!.el.querySelectorAll('.menu-row')];
+      const row = rows.find((r) => r.textContent?.includes('Show Status Bar Statistics'))!;
+      row.dispatchEvent(new PointerEvent('pointerup', { button: 0 }));
+      closeMenus();
+    };
+    try {
+      choose();
+      expect(shellPrefs.show_statusbar_stats).toBe(true);
+      expect(userPreferences.show_statusbar_stats).toBe(true);
+      expect(shell.status.querySelector('.stats')?.textContent).toContain('Verts 8');
+      // Applying the preferences again, after any other change, keeps the choice.
+      applyPreferences();
+      expect(shellPrefs.show_statusbar_stats).toBe(true);
+      expect(preferenceState.unsaved).toBe(false);
+      choose();
+      expect(userPreferences.show_statusbar_stats).toBe(false);
+      expect(shell.status.querySelector('.stats')?.textContent).toBe('');
+    } finally {
+      userPreferences.show_statusbar_stats = false;
+      shellPrefs.show_statusbar_stats = false;
+    }
   });
 
   it('renames the scene with one undo step, an empty name giving "Scene"', () => {
