@@ -12,6 +12,8 @@ import {
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { newArmatureData, newCamera, newImage, newLatticeData, newLight } from '../../core/document';
 import type { EvaluatedMesh } from '../../core/mesh';
+import { edgeGeometry } from './edge-geometry';
+import { meshGpuGeometry, reuseMeshGeometry } from './mesh-geometry';
 import { objectSyncHooks } from './object-sync-hooks';
 import { SceneSync } from './scene-sync';
 import { FakeSource, mesh, moved, quadAndTriangle, setMesh } from './test-fixture';
@@ -164,6 +166,49 @@ describe('mesh geometry', () => {
     expect(position.array[2]).toBe(5);
     expect(entry.wire!.geometry).toBe(wire);
     expect(wire.getAttribute('position').array).toBe(ev.mesh!.positions);
+    expect(gone()).toBe(false);
+  });
+
+  it.each([
+    ['the old mesh was never drawn', false, (m: EvaluatedMesh) => moved(m, 1)],
+    [
+      'the corner count differs',
+      true,
+      () => mesh([0, 0, 0, 1, 0, 0, 1, 1, 0, 0, 1, 0, 2, 0, 0], [{ verts: [0, 1, 2] }]),
+    ],
+    ['the vertex count differs', true, (m: EvaluatedMesh) => ({ ...m, positions: new Float32Array(18) })],
+  ])('reuseMeshGeometry refuses when %s', (_, drawn, makeNext) => {
+    const { source, sync } = setup();
+    const m = quadAndTriangle();
+    source.add('MESH', null, m);
+    if (drawn) sync.sync();
+    expect(reuseMeshGeometry(m, makeNext(m))).toBe(false);
+  });
+
+  it("reuseMeshGeometry lets a stroke's new mesh of the same sizes keep the GPU buffers", () => {
+    const { source, sync } = setup();
+    const m = quadAndTriangle();
+    const ev = source.add('MESH', null, m);
+    sync.sync();
+    const entry = sync.objects.get(ev.id)!;
+    const geometry = entry.mesh!.geometry;
+    const wire = entry.wire!.geometry;
+    const gone = disposed(geometry);
+    // A stroke copies every array, so the sync alone could not tell that the faces are the same.
+    const next: EvaluatedMesh = {
+      ...m,
+      positions: m.positions.slice(),
+      indices: m.indices.slice(),
+      offsets: m.offsets.slice(),
+    };
+    expect(reuseMeshGeometry(m, next)).toBe(true);
+    expect(meshGpuGeometry(next).geometry).toBe(geometry);
+    expect(edgeGeometry(next)).toBe(wire);
+    expect(wire.getAttribute('position').array).toBe(next.positions);
+    setMesh(ev, next);
+    sync.sync();
+    expect(entry.mesh!.geometry).toBe(geometry);
+    expect(entry.wire!.geometry).toBe(wire);
     expect(gone()).toBe(false);
   });
 
