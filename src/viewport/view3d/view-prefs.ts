@@ -1,2 +1,12 @@
-/** The preferences a new 3D view takes; the preference store writes them at start and on change. */
-export const viewPrefs = { view_lens: 50, use_auto_perspective: true };
+import { userPreferences } from '../../ui/shell/preferences/store-record';
+
+/** The preferences a new 3D view takes, read from the live record when the view is made. */
+export const viewPrefs = {
+  get view_lens(): number {
+    const lens = userPreferences.view_lens;
+    return typeof lens === 'number' && Number.isFinite(lens) && lens > 0 ? lens : 50;
+  },
+  get use_auto_perspective(): boolean {
+    return userPreferences.use_auto_perspective !== false;
+  },
+};

@@ -4,7 +4,7 @@ import { App, ManualScheduler, setApp } from '../../core/app';
 import { defaultDocument } from '../../core/document';
 import { ViewNav } from '../navigation';
 import { View3D } from './view3d';
-import { viewPrefs } from './view-prefs';
+import { userPreferences } from '../../ui/shell/preferences/store-record';
 
 let app: App;
 
@@ -35,15 +35,18 @@ describe('saved state', () => {
     expect(view.shading.light).toBe(light);
   });
 
-  it('takes the focal length from the preference, not the saved navigation', () => {
+  it('takes the focal length and auto perspective from the preferences, not the saved navigation', () => {
     const nav = new ViewNav();
     nav.lens = 120;
-    viewPrefs.view_lens = 35;
+    userPreferences.view_lens = 35;
+    userPreferences.use_auto_perspective = false;
     try {
       const view = new View3D(null, { nav: nav.serialize() });
       expect(view.nav.lens).toBe(35);
+      expect(view.nav.autoPersp).toBe(false);
     } finally {
-      viewPrefs.view_lens = 50;
+      userPreferences.view_lens = 50;
+      userPreferences.use_auto_perspective = true;
     }
   });
 
