@@ -50,4 +50,16 @@ describe('the 3D view regions lay out without overlapping', () => {
       expect(overlaps(b.toolbar, b.info)).toBe(false);
     },
   );
+
+  it('keeps the long edit-mode toolbar inside the view', async () => {
+    const { page } = app;
+    await page.evaluate(() =>
+      (window as unknown as { app: { run(id: string): void } }).app.run('object.editmode_toggle'),
+    );
+    await page.waitForSelector('.v3d-toolbar [data-tool="builtin.knife"]');
+    const [toolbar, view] = await page.evaluate(() =>
+      ['.v3d-toolbar', '.view3d'].map((sel) => document.querySelector(sel)!.getBoundingClientRect().bottom),
+    );
+    expect(toolbar).toBeLessThanOrEqual(view!);
+  });
 });

@@ -1,7 +1,9 @@
 /** Toolbar, sidebar, tool header and the Adjust Last Operation panel over the 3D view. */
 export const REGION_STYLES = `
 .v3d-toolbar { position: absolute; top: 60px; left: 6px; display: flex; flex-direction: column; gap: 2px;
-  padding: 3px; background: rgba(40,40,40,0.85); border-radius: 5px; }
+  padding: 3px; background: rgba(40,40,40,0.85); border-radius: 5px;
+  max-height: calc(100% - 70px); box-sizing: border-box; overflow-y: auto; scrollbar-width: none; }
+.v3d-toolbar > * { flex: 0 0 auto; }
 .v3d-toolbar .tool-button { position: relative; width: 32px; height: 32px; display: flex; align-items: center;
   justify-content: center; border: 0; border-radius: 4px; background: transparent; color: #ddd; padding: 0; }
 .v3d-toolbar .tool-button:hover { background: #555; }
@@ -25,12 +27,14 @@ export const REGION_STYLES = `
   color: #bbb; font: 11px sans-serif; }
 .v3d-sidebar .sidebar-tab.on { background: #484848; color: #fff; }
 .v3d-sidebar .sb-heading { margin: 6px 0 2px; color: #aaa; }
+.v3d-sidebar .mirror-axes { display: flex; gap: 10px; }
 .v3d-sidebar .transform-row { display: flex; align-items: center; gap: 2px; }
 .v3d-sidebar .transform-row .num-field { flex: 1; }
 .v3d-sidebar .lock-button, .v3d-sidebar .lock-placeholder { width: 20px; height: 20px; border: 0;
   background: transparent; color: #bbb; padding: 0; }
 .v3d-redo-panel { position: absolute; left: 52px; bottom: 10px; min-width: 220px; max-width: 320px;
-  background: rgba(40,40,40,0.92); color: #ddd; border-radius: 5px; font: 12px sans-serif; }
-.v3d-redo-panel .redo-header { display: flex; align-items: center; gap: 4px; padding: 4px 6px; cursor: default; }
-.v3d-redo-panel .redo-body { padding: 2px 6px 6px; max-height: 50vh; overflow-y: auto; }
+  background: rgba(40,40,40,0.92); color: #ddd; border-radius: 5px; font: 12px sans-serif;
+  max-height: calc(100% - 70px); box-sizing: border-box; display: flex; flex-direction: column; }
+.v3d-redo-panel .redo-header { flex: 0 0 auto; display: flex; align-items: center; gap: 4px; padding: 4px 6px; cursor: default; }
+.v3d-redo-panel .redo-body { padding: 2px 6px 6px; min-height: 0; max-height: 50vh; overflow-y: auto; }
 `;

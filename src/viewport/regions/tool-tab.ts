@@ -46,9 +46,14 @@ function drawTool(): ViewChild {
             'div',
             { class: 'prop-row mirror-row' },
             h('span', { class: 'prop-label' }, 'Mirror'),
-            flag('use_mesh_mirror_x', 'X'),
-            flag('use_mesh_mirror_y', 'Y'),
-            flag('use_mesh_mirror_z', 'Z'),
+            // One grid cell for the three axes, so they stay on the label's line.
+            h(
+              'div',
+              { class: 'mirror-axes' },
+              flag('use_mesh_mirror_x', 'X'),
+              flag('use_mesh_mirror_y', 'Y'),
+              flag('use_mesh_mirror_z', 'Z'),
+            ),
           ),
         ]
       : null,
