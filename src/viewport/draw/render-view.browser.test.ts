@@ -1,4 +1,4 @@
-import { Vector3 } from 'three';
+import { type PerspectiveCamera, Vector3 } from 'three';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { App, setApp } from '../../core/app';
 import { defaultDocument, newObject } from '../../core/document';
@@ -273,6 +273,16 @@ describe('drawing a view on the GPU', () => {
     app.flush();
     expect(a.pick(SIZE / 2, SIZE / 2)?.id).toBe(cube().id);
     expect(b.pick(SIZE / 2, SIZE / 2)).toBeNull();
+  });
+
+  it('fits the scene camera to the size of the draw that shows it, also right after a resize', () => {
+    const view = addView(0, SIZE);
+    view.cameraView = true;
+    draw();
+    expect((view.sceneCamera as PerspectiveCamera).aspect).toBeCloseTo(1, 6);
+    view.el.style.width = `${2 * SIZE}px`;
+    draw();
+    expect((view.sceneCamera as PerspectiveCamera).aspect).toBeCloseTo(2, 6);
   });
 
   it('captures the drawn views as a PNG of the canvas for the screenshot', async () => {

@@ -184,6 +184,10 @@ export class View3D implements EditorInstance {
       if (ev) this.nav.pivot.setFromMatrixPosition(ev.world);
       else this.lockObject = null;
     }
+    // The scene camera's frame fits the view's current size, so a resized view must not build it
+    // from the size of the previous draw.
+    this.width = w;
+    this.height = h;
     const had = this.sceneCamera !== null;
     this.updateSceneCamera();
     if (!had && this.sceneCamera) this.drawUI();
