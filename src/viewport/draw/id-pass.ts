@@ -94,6 +94,8 @@ export function renderIdPass(
   // A bound target draws through its own viewport and scissor, in its pixels.
   target.viewport.set(0, 0, width, height);
   target.scissorTest = false;
+  // The final render draws a view into its own target; the canvas is bound otherwise.
+  const previous = r.getRenderTarget();
   r.setRenderTarget(target);
   r.setScissorTest(false);
   r.setClearColor(0x000000, 0);
@@ -104,7 +106,7 @@ export function renderIdPass(
   r.render(scene, camera);
   r.toneMapping = toneMapping;
   after();
-  r.setRenderTarget(null);
+  r.setRenderTarget(previous);
   state.restore();
   scene.background = background;
   scene.environment = environment;
