@@ -8,6 +8,7 @@ import { registerOperator } from '../../core/operators';
 import { uiState } from '../../ui/shell/ui-state';
 import { closeMenus, popupState } from '../../ui/toolkit/popups';
 import { renderInto, type ViewChild } from '../../ui/toolkit/view-tree';
+import { installRegionStyles } from './install-styles';
 import { itemTab } from './item-tab';
 import { adjustLastOperationPanel, lastOperationRows, REDO_PAUSE_MS } from './redo-panel';
 import { type SidebarTab, sidebar, view3DSidebarTabs } from './sidebar';
@@ -183,6 +184,18 @@ describe('sidebar', () => {
     expect(root.textContent).toBe('No active object');
   });
 
+  it('keeps the three mirror axes in one cell beside their label', () => {
+    doc.mode = 'EDIT';
+    show(() => toolTab.draw(view()));
+    const row = q('.mirror-row')!;
+    expect(row.children).toHaveLength(2);
+    expect([...row.querySelectorAll('.mirror-axes .checkbox')].map((c) => c.textContent)).toEqual([
+      'X',
+      'Y',
+      'Z',
+    ]);
+  });
+
   it('shows the mode in the Tool tab and the mesh options only in edit mode', () => {
     show(() => toolTab.draw(view()));
     expect(root.textContent).toContain('Mode: Object');
@@ -343,5 +356,17 @@ describe('Adjust Last Operation panel', () => {
     expect(adjustLastOperationPanel()).toBeNull();
     expect(lastOperationRows()).toEqual([]);
     app.endModal('CANCELLED');
+  });
+});
+
+describe('region styles', () => {
+  it('puts one sheet into the page however often the regions register', () => {
+    installRegionStyles();
+    installRegionStyles();
+    const sheets = [...document.head.querySelectorAll('style')].filter((s) =>
+      s.textContent?.includes('.v3d-toolbar'),
+    );
+    expect(sheets).toHaveLength(1);
+    expect(sheets[0]!.textContent).toContain('flex-wrap: nowrap');
   });
 });
