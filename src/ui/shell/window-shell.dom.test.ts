@@ -229,6 +229,18 @@ describe('top bar', () => {
     expect(popupState.menus[0]!.el.textContent).toContain('Undo History…');
   });
 
+  it('leaves another open menu alone when the pointer crosses a top-bar button', () => {
+    shell.drawTop();
+    const [file, edit] = [...shell.top.querySelectorAll('.top-menu-btn')];
+    file!.dispatchEvent(new PointerEvent('pointerdown'));
+    closeMenus();
+    const tab = shell.top.querySelector('.workspace-tab')!;
+    tab.dispatchEvent(new MouseEvent('contextmenu', { clientX: 10, clientY: 10 }));
+    edit!.dispatchEvent(new PointerEvent('pointerenter'));
+    expect(popupState.menus).toHaveLength(1);
+    expect(popupState.menus[0]!.el.textContent).toContain('Reorder to Front');
+  });
+
   it('flips the live statistics preference from the Window menu without marking it unsaved', () => {
     shell.drawTop();
     preferenceState.unsaved = false;

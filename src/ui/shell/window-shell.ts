@@ -39,7 +39,8 @@ export class WindowShell {
   readonly status: HTMLElement;
   readonly list: WorkspaceList;
   fileStatus = '';
-  private menuButtonOpen: string | null = null;
+  /** The top-bar menu last opened, so hovering another button switches only from a top-bar menu. */
+  private topMenu: { name: string; menu: ReturnType<typeof openMenu> } | null = null;
 
   constructor(root: HTMLElement) {
     this.el = root;
@@ -111,8 +112,7 @@ export class WindowShell {
 
   private menuButton(name: string, build: () => MenuItem[]): ViewChild {
     const open = (el: Element) => {
-      this.menuButtonOpen = name;
-      openMenu(build(), el);
+      this.topMenu = { name, menu: openMenu(build(), el) };
     };
     return h(
       'button',
@@ -124,7 +124,8 @@ export class WindowShell {
           open(e.currentTarget as Element);
         },
         onpointerenter: (e: PointerEvent) => {
-          if (popupState.menus.length > 0 && this.menuButtonOpen && this.menuButtonOpen !== name) {
+          const top = this.topMenu;
+          if (top && top.name !== name && popupState.menus.includes(top.menu)) {
             open(e.currentTarget as Element);
           }
         },
