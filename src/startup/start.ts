@@ -14,7 +14,6 @@ import { PREFERENCES_STYLES } from '../ui/shell/preferences';
 import { SHELL_STYLES } from '../ui/shell/styles';
 import { TIMELINE_STYLES } from '../anim';
 import { WIDGET_STYLES } from '../ui/toolkit/widgets';
-import { REGION_STYLES } from '../viewport/regions';
 import { VIEW3D_STYLES } from '../viewport/view3d/styles';
 import { setWindowShell, WindowShell } from '../ui/shell/window-shell';
 import { fillHostSeams } from './host-seams';
