@@ -2,10 +2,10 @@ import { Matrix4, OrthographicCamera, PerspectiveCamera, Vector3 } from 'three';
 import { describe, expect, it } from 'vitest';
 import { addEmpty, addMeshObject, sceneWithCollection } from '../../core/depgraph/test-scene';
 import { DependencyGraph } from '../../core/depgraph';
-import { defaultDocument, newCamera } from '../../core/document';
+import { defaultDocument, newAction, newArmatureData, newCamera, newObject } from '../../core/document';
 import { meshFromFaces } from '../../core/mesh';
 import { objectsBounds } from './bounds';
-import { contextLine, viewName, viewStatistics } from './info';
+import { activeKeyed, contextLine, viewName, viewStatistics } from './info';
 import { buildSceneCamera, cameraFrameRect } from './scene-camera';
 
 const render = () => ({ ...defaultDocument().scene.render });
@@ -67,6 +67,37 @@ describe('info text', () => {
     doc.scene.active_object = ob.id;
     doc.scene.frame_current = 1;
     expect(contextLine(doc)).toBe('(1) Scene Collection | Cube');
+  });
+
+  it.each([
+    [1.5, true],
+    [0.5, true],
+    [1.6, false],
+  ])('marks the context line keyed for a key at frame %f seen from frame 1: %s', (frame, keyed) => {
+    const doc = defaultDocument();
+    const ob = doc.objects[doc.scene.active_object!]!;
+    const action = newAction();
+    const key = { co: [frame, 0] };
+    action.fcurves = [
+      { keyframe_points: undefined },
+      { data_path: 'location', array_index: 0, keyframe_points: [key] },
+    ] as unknown as typeof action.fcurves;
+    doc.actions[action.id] = action;
+    ob.animation_data = { action: action.id } as typeof ob.animation_data;
+    doc.scene.frame_current = 1;
+    expect(activeKeyed(doc)).toBe(keyed);
+  });
+
+  it('names the active bone in pose mode', () => {
+    const doc = defaultDocument();
+    const arm = newArmatureData('Armature');
+    (arm as unknown as { active_bone: string }).active_bone = 'Spine';
+    doc.armatures[arm.id] = arm;
+    const ob = newObject('Rig', 'ARMATURE', arm.id);
+    doc.objects[ob.id] = ob;
+    doc.scene.active_object = ob.id;
+    doc.mode = 'POSE';
+    expect(contextLine(doc)).toBe('(1) Scene Collection | Rig : Spine');
   });
 
   it('counts the triangles of a five-corner face as three', () => {
