@@ -184,7 +184,8 @@ export function navigationGizmo(view: View3D): ViewChild {
       class: 'v3d-nav-gizmo',
       style: {
         position: 'absolute',
-        top: '10px',
+        // Below the header and tool settings rows, which float over the top of the view.
+        top: view.showToolHeader ? '56px' : '30px',
         right: view.showSidebar ? '270px' : '10px',
         width: `${SIZE}px`,
         display: 'flex',

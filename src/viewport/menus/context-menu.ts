@@ -43,8 +43,32 @@ export function view3DContextMenu(): MenuItem[] {
   return own ? own() : objectContextMenu();
 }
 
-/** Opens the context menu at the pointer: titled "Object" outside edit mode, untitled in it. */
-export function openView3DContextMenu(event: { clientX: number; clientY: number }): void {
+/** How far the opening press may wander and still count as a click rather than a drag to an item. */
+const CLICK_SLOP = 4;
+
+/**
+ * The menu puts its first item under the pointer, and rows choose on a right-button release:
+ * the release of the very click that opened it would run that item. A release close to the press
+ * is ignored; pressing, dragging onto an item and releasing still chooses it.
+ */
+function ignoreOpeningRelease(press: { clientX: number; clientY: number }): void {
+  if (typeof window === 'undefined') return;
+  const onUp = (e: PointerEvent) => {
+    window.removeEventListener('pointerup', onUp, true);
+    if (e.button !== 2) return;
+    if (Math.hypot(e.clientX - press.clientX, e.clientY - press.clientY) <= CLICK_SLOP) {
+      e.stopPropagation();
+    }
+  };
+  window.addEventListener('pointerup', onUp, true);
+}
+
+/**
+ * Opens the context menu at the pointer: titled "Object" outside edit mode, untitled in it.
+ * Given the right-button press that asks for it, that press's own release chooses nothing.
+ */
+export function openView3DContextMenu(event: { clientX: number; clientY: number; button?: number }): void {
   const inEdit = getApp()?.doc.mode === 'EDIT';
   openMenu(view3DContextMenu(), { x: event.clientX, y: event.clientY }, inEdit ? {} : { title: 'Object' });
+  if (event.button === 2) ignoreOpeningRelease(event);
 }

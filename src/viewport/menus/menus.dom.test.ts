@@ -358,4 +358,32 @@ describe('context menu slot', () => {
     expect(edit.el.querySelector('.menu-heading')).toBeNull();
     expect(edit.el.querySelector('.menu-label')?.textContent).toBe('Subdivide');
   });
+
+  it('ignores the release of the right click that opened it, yet chooses on a release after dragging to an item', () => {
+    const ran = vi.fn();
+    for (const idname of ['object.shade_smooth', 'object.shade_flat']) {
+      registerOperator({ idname, label: idname, exec: () => void ran(idname) });
+    }
+    try {
+      register();
+      const press = new PointerEvent('pointerdown', { button: 2, clientX: 120, clientY: 90 });
+      view3dToolSlots.contextMenu({} as View3D, press);
+      const rows = () => [...popupState.menus[0]!.el.querySelectorAll('.menu-row')] as HTMLElement[];
+      const up = (row: HTMLElement, x: number, y: number) =>
+        row.dispatchEvent(
+          new PointerEvent('pointerup', { button: 2, clientX: x, clientY: y, bubbles: true }),
+        );
+      up(rows()[0]!, 122, 91);
+      expect([ran.mock.calls.length, popupState.menus.length]).toEqual([0, 1]);
+      // Only the opening release is ignored: the next one chooses.
+      up(rows()[0]!, 122, 91);
+      expect(ran.mock.calls).toEqual([['object.shade_smooth']]);
+      view3dToolSlots.contextMenu({} as View3D, press);
+      up(rows()[2]!, 125, 140);
+      expect(ran.mock.calls.at(-1)).toEqual(['object.shade_flat']);
+    } finally {
+      operators.delete('object.shade_smooth');
+      operators.delete('object.shade_flat');
+    }
+  });
 });

@@ -1,0 +1,91 @@
+import type { Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { type AppPage, openApp } from './page';
+
+async function viewCentre(page: Page) {
+  return page
+    .locator('.view3d')
+    .first()
+    .evaluate((el) => {
+      const r = el.getBoundingClientRect();
+      return { x: Math.round(r.left + r.width / 2), y: Math.round(r.top + r.height / 2) };
+    });
+}
+
+/** The first area showing a 3D view: the large one of the default layout. */
+const AREA = '.area:has(.view3d) >> nth=0';
+
+async function viewName(page: Page): Promise<string> {
+  return (await page.locator(`${AREA} >> .v3d-info > div`).first().textContent()) ?? '';
+}
+
+async function mode(page: Page): Promise<string> {
+  return page.evaluate(() => (window as unknown as { app: { doc: { mode: string } } }).app.doc.mode);
+}
+
+async function headerMenus(page: Page): Promise<string[]> {
+  return page.locator(`${AREA} >> .area-header .v3d-menu-btn`).allTextContents();
+}
+
+describe('the 3D view menus, mode button and navigation gizmo', () => {
+  let app: AppPage;
+  beforeAll(async () => {
+    app = await openApp('?factory-startup');
+    await app.page.waitForSelector('.view3d');
+    await app.page.evaluate(() => (window as unknown as { appReady: Promise<void> }).appReady);
+    const c = await viewCentre(app.page);
+    await app.page.mouse.move(c.x, c.y);
+    await app.page.waitForTimeout(300);
+  });
+  afterAll(async () => {
+    await app?.close();
+  });
+
+  it('a right click in the view opens the context menu titled "Object", runs nothing, and Escape closes it', async () => {
+    const { page } = app;
+    const c = await viewCentre(page);
+    const undoSteps = () =>
+      page.evaluate(
+        () => (window as unknown as { app: { undo: { steps: unknown[] } } }).app.undo.steps.length,
+      );
+    const steps = await undoSteps();
+    await page.mouse.click(c.x + 150, c.y - 120, { button: 'right' });
+    const menu = page.locator('[data-title="Object"]');
+    await expect.poll(() => menu.count()).toBe(1);
+    await page.waitForTimeout(100);
+    expect([await menu.count(), await undoSteps()]).toEqual([1, steps]);
+    const labels = await menu.locator('.menu-label').allTextContents();
+    expect(labels.slice(0, 3)).toEqual(['Shade Smooth', 'Shade Auto Smooth', 'Shade Flat']);
+    expect(labels).toContain('Delete');
+    await page.keyboard.press('Escape');
+    await expect.poll(() => menu.count()).toBe(0);
+  });
+
+  it('a click on the gizmo’s Z marker gives the top view, a second one the bottom view', async () => {
+    const { page } = app;
+    const marker = (view: string) => page.locator(`${AREA} >> .v3d-nav-gizmo [data-view="${view}"] circle`);
+    await marker('TOP').click();
+    await expect.poll(() => viewName(page)).toBe('Top Orthographic');
+    await marker('TOP').click({ force: true });
+    await expect.poll(() => viewName(page)).toBe('Bottom Orthographic');
+  });
+
+  it('the mode button lists the modes of the active mesh and switches into edit mode', async () => {
+    const { page } = app;
+    expect(await headerMenus(page)).toEqual(['View', 'Select', 'Add', 'Object']);
+    await page.locator(`${AREA} >> .area-header .v3d-mode-btn`).click();
+    const labels = await page.locator('.menu-row .menu-label').allTextContents();
+    expect(labels).toEqual([
+      'Object Mode',
+      'Edit Mode',
+      'Sculpt Mode',
+      'Vertex Paint',
+      'Weight Paint',
+      'Texture Paint',
+    ]);
+    await page.locator('.menu-row', { hasText: 'Edit Mode' }).click();
+    await expect.poll(() => mode(page)).toBe('EDIT');
+    await expect.poll(() => headerMenus(page)).not.toContain('Object');
+    expect(app.errors).toEqual([]);
+  });
+});
