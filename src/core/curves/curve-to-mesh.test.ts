@@ -318,6 +318,15 @@ describe('bad input', () => {
     expect(faceTotal(curveToMesh(curve))).toBe(0);
   });
 
+  it.each<[string, SplineLike[]]>([
+    ['no splines', []],
+    ['only single points', [polySpline([[1, 1, 1]])]],
+  ])('gives an empty mesh for a huge bevel resolution with %s', (_label, splines) => {
+    const m = curveToMesh(curveOf(splines, { bevel_depth: 0.1, bevel_resolution: 2e9 }));
+    expect(vertexTotal(m)).toBe(0);
+    expect(faceTotal(m)).toBe(0);
+  });
+
   it.each([
     ['bevel resolution', { bevel_depth: 0.1, bevel_resolution: 1e7 }],
     ['curve resolution', { bevel_depth: 0.1, resolution_u: 3e6 }],

@@ -83,9 +83,12 @@ export function curveToMesh(curve: CurveLike, isText = false): CurveMesh {
   }
   checkMeshBudget(vertexCount, faceCount);
 
-  // The profile angles are the same for every ring.
-  const ringCos = new Float64Array(volume ? ringSize : 0);
-  const ringSin = new Float64Array(volume ? ringSize : 0);
+  // The profile angles are the same for every ring. They are made only when some ring is, as the
+  // budget check above bounds a ring's size only then: a huge bevel resolution on a curve without
+  // tubes must not allocate its table.
+  const rings = hasBevel && sampled.some((s) => s.points.length >= 2) ? ringSize : 0;
+  const ringCos = new Float64Array(rings);
+  const ringSin = new Float64Array(rings);
   for (let k = 0; k < ringCos.length; k++) {
     ringCos[k] = Math.cos((2 * Math.PI * k) / ringSize);
     ringSin[k] = Math.sin((2 * Math.PI * k) / ringSize);
