@@ -50,6 +50,23 @@ function axisView(view: View3D, name: string): void {
   view.nav.distance = 5;
 }
 
+/** A top view of the cube without the grid, whose axes would cross the probed row. */
+function topView(): View3D {
+  const view = addView(0, SIZE);
+  axisView(view, 'TOP');
+  view.overlay.show_ortho_grid = false;
+  return view;
+}
+
+/** A top view of the unselected cube, drawn once. */
+function unselectedTopView(): View3D {
+  const view = topView();
+  cube().select = false;
+  app.changed('select');
+  draw();
+  return view;
+}
+
 function draw(): void {
   app.flush();
   ctx.engine.drawAll();
@@ -106,9 +123,7 @@ describe('drawing a view on the GPU', () => {
     ['active', true, OUTLINE_ACTIVE, OUTLINE_SELECTED],
     ['selected', false, OUTLINE_SELECTED, OUTLINE_ACTIVE],
   ] as const)('outlines a %s object in its outline colour only', (_, active, expected, other) => {
-    const view = addView(0, SIZE);
-    axisView(view, 'TOP');
-    view.overlay.show_ortho_grid = false;
+    topView();
     if (!active) app.doc.scene.active_object = null;
     app.changed('select');
     draw();
@@ -126,10 +141,8 @@ describe('drawing a view on the GPU', () => {
   ] as const)(
     'outlines the border with a %s neighbour on the active side and by its state on the other',
     (_, selected, far) => {
-      const view = addView(0, SIZE);
-      axisView(view, 'TOP');
+      const view = topView();
       view.nav.pivot.set(1, 0, 0);
-      view.overlay.show_ortho_grid = false;
       addNeighbour(selected);
       draw();
       const border = Math.round(view.project(new Vector3(1, 0, 1)).x);
@@ -146,9 +159,7 @@ describe('drawing a view on the GPU', () => {
   );
 
   it('gives the object being edited no outline', () => {
-    const view = addView(0, SIZE);
-    axisView(view, 'TOP');
-    view.overlay.show_ortho_grid = false;
+    topView();
     app.doc.mode = 'EDIT';
     app.changed('mode');
     draw();
@@ -158,23 +169,13 @@ describe('drawing a view on the GPU', () => {
   });
 
   it('draws no outline around an unselected object', () => {
-    const view = addView(0, SIZE);
-    axisView(view, 'TOP');
-    view.overlay.show_ortho_grid = false;
-    cube().select = false;
-    app.changed('select');
-    draw();
+    unselectedTopView();
     const line = row(SIZE / 2);
     expect(line.some((p) => near(p, OUTLINE_ACTIVE, 20) || near(p, OUTLINE_SELECTED, 20))).toBe(false);
   });
 
   it('hides meshes in wireframe shading, draws their wires dark and picks them by the wires', () => {
-    const view = addView(0, SIZE);
-    axisView(view, 'TOP');
-    view.overlay.show_ortho_grid = false;
-    cube().select = false;
-    app.changed('select');
-    draw();
+    const view = unselectedTopView();
     const solidCentre = row(SIZE / 2)[SIZE / 2]!;
     expect(solidCentre[0]).toBeGreaterThan(BACKGROUND[0] + 30);
     expect(view.pick(SIZE / 2, SIZE / 2)?.id).toBe(cube().id);
@@ -193,12 +194,7 @@ describe('drawing a view on the GPU', () => {
   });
 
   it('draws solid shading see-through under X-ray', () => {
-    const view = addView(0, SIZE);
-    axisView(view, 'TOP');
-    view.overlay.show_ortho_grid = false;
-    cube().select = false;
-    app.changed('select');
-    draw();
+    const view = unselectedTopView();
     const opaque = row(SIZE / 2)[SIZE / 2]!;
     view.shading.show_xray = true;
     draw();
