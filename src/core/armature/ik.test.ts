@@ -77,7 +77,7 @@ describe('IK', () => {
     expect(tail(pose.bones.get('b1')!).distanceTo(new Vector3(1, 1, 0))).toBeLessThan(1e-3);
   });
 
-  it('aims at the goal bone tip when the subtarget names a bone of the target', () => {
+  it('aims at the head of the goal bone when the subtarget names a bone of the target', () => {
     const goalPose = evaluatePose(
       null,
       { id: 'other', pose: null },
