@@ -150,6 +150,43 @@ describe('triangulateBridgedOutline', () => {
     ['a glyph-sized ring', 1e-4, circle(1e-4, 600), [circle(5e-5, 600, true)]],
     ['a ring', 1, circle(1, 600), [circle(0.5, 600, true)]],
     ['a star with a star-shaped hole', 1, star(1, 40), [star(0.3, 12).reverse()]],
+    [
+      'an E with corners on straight edges, and two holes in a bar',
+      1,
+      [
+        [0, 0],
+        [2, 0],
+        [4, 0],
+        [4, 1],
+        [1, 1],
+        [1, 2],
+        [3, 2],
+        [3, 3],
+        [1, 3],
+        [1, 4],
+        [4, 4],
+        [4, 5],
+        [2, 5],
+        [0, 5],
+        [0, 2.5],
+      ],
+      [
+        [
+          [0.2, 4.2],
+          [0.2, 4.8],
+          [0.6, 4.8],
+          [0.6, 4.5],
+          [0.6, 4.2],
+        ],
+        [
+          [2.2, 0.2],
+          [2.2, 0.5],
+          [2.2, 0.8],
+          [3.6, 0.8],
+          [3.6, 0.2],
+        ],
+      ],
+    ],
   ])('fills %s exactly, every triangle upright and inside', (_label, scale, outer, holes) => {
     const polygon = bridgeHoles(outer, holes);
     const tris = triangulateBridgedOutline(polygon);
