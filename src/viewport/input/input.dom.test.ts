@@ -390,6 +390,17 @@ describe('touch', () => {
     expect(ended).toEqual(['pointercancel 1']);
   });
 
+  it('fingers that land on the interface layer never navigate', () => {
+    const panel = document.createElement('div');
+    f.view.ui.append(panel);
+    down({ touch: true, id: 1, x: 100, y: 100 }, panel);
+    down({ touch: true, id: 2, x: 200, y: 100 }, panel);
+    const d = f.view.nav.distance;
+    panel.dispatchEvent(pointer('pointermove', { touch: true, id: 2, x: 300, y: 100 }));
+    expect(f.view.nav.distance).toBe(d);
+    expect(calls.filter((c) => c !== 'gizmo hover')).toEqual([]);
+  });
+
   it('two fingers moving together pan by their common motion without zooming', () => {
     down({ touch: true, id: 1, x: 100, y: 100 });
     down({ touch: true, id: 2, x: 200, y: 100 });
