@@ -104,6 +104,26 @@ describe('undo and redo', () => {
     app.run('ed.redo');
     expect(markerNames()).toEqual(['F_01']);
   });
+
+  it('choosing a step forgets the remembered call, so adjusting it cannot overwrite that step', () => {
+    app.run('screen.marker_add');
+    app.run('screen.marker_add');
+    app.run('marker.move', { frames: 5 }, { invoke: false });
+    expect(app.lastOp?.idname).toBe('marker.move');
+    undoHistoryItems(app)[1]!.action!();
+    expect(app.lastOp).toBeNull();
+    expect(app.poll('screen.redo_last')).toBe(false);
+    app.redoLast({ frames: 9 });
+    expect(app.undo.history.map((h) => [h.label, h.active])).toEqual([
+      ['Original', false],
+      ['Add Marker', false],
+      ['Add Marker', true],
+      ['Move Time Marker', false],
+    ]);
+    expect(app.doc.scene.timeline_markers.map((m) => m.frame)).toEqual([1, 1]);
+    app.run('ed.redo');
+    expect(app.doc.scene.timeline_markers.map((m) => m.frame)).toEqual([1, 6]);
+  });
 });
 
 describe('repeat and adjust last', () => {

@@ -1,6 +1,7 @@
 /** Undo, redo, the undo history menu, and repeating or adjusting the last operation. */
+import { type App, getApp } from '../../core/app';
+import type { OperatorContext, OperatorDescriptor } from '../../core/operators';
 import { deepClone } from '../../core/undo';
-import type { AppHandle, OperatorContext, OperatorDescriptor } from '../../core/operators';
 import { type MenuItem, openMenu } from '../../ui/toolkit/popups';
 import { openAdjustLastOperation } from '../../viewport/hooks';
 
@@ -12,7 +13,7 @@ function pointerOf(ctx: OperatorContext): { x: number; y: number } {
 }
 
 /** One item a step, newest first; choosing one installs that step without running mode hooks. */
-export function undoHistoryItems(app: AppHandle): MenuItem[] {
+export function undoHistoryItems(app: App): MenuItem[] {
   const items: MenuItem[] = [];
   const history = app.undo.history;
   for (let i = history.length - 1; i >= 0; i--) {
@@ -23,7 +24,11 @@ export function undoHistoryItems(app: AppHandle): MenuItem[] {
       action: () => {
         if (app.modal) return;
         const doc = app.undo.jump(i);
-        if (doc) app.setDocument(doc, false);
+        if (!doc) return;
+        app.setDocument(doc, false);
+        // Adjusting the remembered call would re-run it over the step before the chosen one and
+        // overwrite the chosen step with the result, so the call goes as after any undo.
+        app.lastOp = null;
       },
     });
   }
@@ -56,7 +61,9 @@ export const undoOperators: OperatorDescriptor<never>[] = [
     label: 'Undo History',
     undo: false,
     invoke(ctx) {
-      openMenu(undoHistoryItems(ctx.app), pointerOf(ctx), { title: 'Undo History' });
+      const app = getApp();
+      if (!app) return 'CANCELLED';
+      openMenu(undoHistoryItems(app), pointerOf(ctx), { title: 'Undo History' });
       return 'CANCELLED';
     },
   },

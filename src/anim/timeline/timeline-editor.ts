@@ -31,6 +31,7 @@ export class TimelineEditor implements EditorInstance {
   canvas: HTMLCanvasElement;
   fitted = false;
   onlySelected = true;
+  private sizeWatch: ResizeObserver | null = null;
 
   constructor(area: EditorArea | null) {
     this.area = area;
@@ -42,6 +43,12 @@ export class TimelineEditor implements EditorInstance {
     this.canvas.addEventListener('pointerdown', (e) => this.onDown(e));
     this.canvas.addEventListener('wheel', (e) => this.onWheel(e), { passive: false });
     this.canvas.addEventListener('contextmenu', (e) => e.preventDefault());
+    // The area's own size can change without a screen relayout (its header, a maximise), and an
+    // unfitted timeline waits for its first real size to fit.
+    if (typeof ResizeObserver !== 'undefined') {
+      this.sizeWatch = new ResizeObserver(() => this.draw());
+      this.sizeWatch.observe(this.el);
+    }
   }
 
   header(): ViewChild {
@@ -56,7 +63,10 @@ export class TimelineEditor implements EditorInstance {
     this.draw();
   }
 
-  dispose(): void {}
+  dispose(): void {
+    this.sizeWatch?.disconnect();
+    this.sizeWatch = null;
+  }
 
   private size(): { width: number; height: number } {
     const box = measure.rect(this.el);

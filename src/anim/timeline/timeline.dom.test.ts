@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { App } from '../../core/app';
 import { editorTypes } from '../../ui/shell/editor-registry';
 import { type Box, setLayoutMeasure } from '../../ui/toolkit/measure';
@@ -147,6 +147,41 @@ describe('registration and fitting', () => {
     tl.draw();
     expect(tl.fitted).toBe(false);
     expect(surface.fills).toEqual([]);
+  });
+
+  it('fits once its size observer reports a size, and stops watching when disposed', () => {
+    const watched: Array<{ fire: () => void; on: boolean }> = [];
+    vi.stubGlobal(
+      'ResizeObserver',
+      class {
+        entry: { fire: () => void; on: boolean };
+        constructor(cb: () => void) {
+          this.entry = { fire: cb, on: false };
+          watched.push(this.entry);
+        }
+        observe() {
+          this.entry.on = true;
+        }
+        disconnect() {
+          this.entry.on = false;
+        }
+      },
+    );
+    try {
+      size = { width: 0, height: 0 };
+      const editor = new TimelineEditor(null);
+      editor.draw();
+      expect(editor.fitted).toBe(false);
+      size = { width: W, height: H };
+      expect(watched.map((w) => w.on)).toEqual([true]);
+      watched[0]!.fire();
+      expect(editor.fitted).toBe(true);
+      expect(surface.fills.length).toBeGreaterThan(0);
+      editor.dispose();
+      expect(watched[0]!.on).toBe(false);
+    } finally {
+      vi.unstubAllGlobals();
+    }
   });
 
   it('keeps a positive scale in a strip too narrow to fit', () => {
