@@ -71,7 +71,7 @@ async function load() {
       return Promise.resolve();
     },
   });
-  return { app, stored, runs, area, viewEl, saves, host, bar, bridge, popups };
+  return { app, stored, runs, area, viewEl, saves, host, bar, bridge, popups, androidBarHost };
 }
 
 type Loaded = Awaited<ReturnType<typeof load>>;
@@ -274,6 +274,13 @@ describe('with the Android host', () => {
     expect(t.saves.count).toBe(1);
     await hook('__androidClose')();
     expect(t.saves.count).toBe(2);
+    expect(bridge.calls).toEqual(['closeReady']);
+  });
+
+  it('a failed recovery save on close still tells the host it may close', async () => {
+    t.androidBarHost.saveRecovery = () => Promise.reject(new Error('store refused'));
+    hook('__androidPause')();
+    await hook('__androidClose')();
     expect(bridge.calls).toEqual(['closeReady']);
   });
 

@@ -29,7 +29,9 @@ function backKey(): boolean {
 }
 
 export function installAndroidHooks(bar: { setResolution(value: string): void }): void {
-  const save = () => host.saveRecovery();
+  // The recovery save shows its own outcome in the file status; a failure must not surface as an
+  // unhandled rejection, nor keep the host waiting for closeReady.
+  const save = () => host.saveRecovery().catch(() => {});
   setWindowFunction('__androidPause', () => void save());
   setWindowFunction('__androidClose', async () => {
     await save();

@@ -8,7 +8,9 @@ vi.mock('../../core/app', () => ({
   },
 }));
 
-const { dispatchKeyDown, keymapRegistry, shortcutForOperator } = await import('../toolkit/keymaps');
+const { addKeymapItems, dispatchKeyDown, keymapRegistry, shortcutForOperator } = await import(
+  '../toolkit/keymaps'
+);
 const { closeMenus, popupState } = await import('../toolkit/popups');
 const { registerWindowKeymaps } = await import('./window-keymaps');
 
@@ -67,6 +69,24 @@ describe('window key maps', () => {
       ['screen.screen_full_area', {}],
       ['screen.space_type_set_or_cycle', { key: 'F3' }],
     ]);
+  });
+
+  it.each([
+    ['allowed', [], ['wm.toolbar']],
+    ['refused', ['wm.toolbar'], []],
+  ])('Shift Space opens the toolbar popup when its poll is %s', (_, refused, runs) => {
+    for (const idname of refused) app.refused.add(idname);
+    press('Space', { shiftKey: true });
+    expect(app.runs.map((r) => r.idname)).toEqual(runs);
+  });
+
+  it('Space plays only where the editor under the pointer does not bind it itself', () => {
+    addKeymapItems('Own Space', [{ key: 'SPACE', op: 'own.space' }]);
+    app.hoverArea = { editor: { keymaps: ['Own Space'] } } as never;
+    press('Space');
+    app.hoverArea = { editor: { keymaps: ['Other'] } } as never;
+    press('Space');
+    expect(app.runs.map((r) => r.idname)).toEqual(['own.space', 'screen.animation_play']);
   });
 
   it('opens the File menu with F4, titled "File"', () => {

@@ -24,7 +24,7 @@ import {
   referenceFilter,
   referenceSections,
 } from './shortcut-reference';
-import { dialogOrder, openDialogs } from './state';
+import { dialogStack, openDialogs } from './state';
 
 vi.mock('../../../core/autosave/save', () => ({ saveRecovery: () => Promise.resolve() }));
 vi.mock('../../../core/depgraph/kernels', () => import('../../../core/depgraph/fake-kernels'));
@@ -48,7 +48,7 @@ beforeEach(() => {
 
 afterEach(() => {
   closeMenus();
-  for (const id of [...dialogOrder]) openDialogs.get(id)?.close();
+  for (const id of [...dialogStack]) openDialogs.get(id)?.close();
   setKeyValueStore(undefined);
 });
 
@@ -81,12 +81,12 @@ describe('the dialog manager', () => {
     plain('second');
     const event = key(document.body, 'Escape');
     expect(event.defaultPrevented).toBe(true);
-    expect(dialogOrder).toEqual(['first']);
+    expect(dialogStack).toEqual(['first']);
     key(document.body, 'A');
     expect(laterHandler).not.toHaveBeenCalled();
-    expect(dialogOrder).toEqual(['first']);
+    expect(dialogStack).toEqual(['first']);
     key(document.body, 'Escape');
-    expect(dialogOrder).toEqual([]);
+    expect(dialogStack).toEqual([]);
     expect(onClose).toHaveBeenCalledOnce();
     key(document.body, 'A');
     expect(laterHandler).toHaveBeenCalledOnce();
@@ -104,7 +104,7 @@ describe('the dialog manager', () => {
     document.removeEventListener('keydown', above);
     expect(seen).toHaveBeenCalledOnce();
     expect(above).not.toHaveBeenCalled();
-    expect(dialogOrder).toEqual(['typed']);
+    expect(dialogStack).toEqual(['typed']);
   });
 
   it('while a menu is open over a dialog the keys go to the menu', () => {
@@ -112,24 +112,24 @@ describe('the dialog manager', () => {
     openMenu([{ label: 'Entry', action: () => {} }], { x: 10, y: 10 });
     key(document.body, 'Escape');
     expect(laterHandler).toHaveBeenCalledOnce();
-    expect(dialogOrder).toEqual(['under']);
+    expect(dialogStack).toEqual(['under']);
   });
 
   it('a floating dialog takes keys only while focused or hovered', () => {
     const d = plain('float', true);
     key(document.body, 'Escape');
-    expect(dialogOrder).toEqual(['float']);
+    expect(dialogStack).toEqual(['float']);
     d.box.dispatchEvent(new PointerEvent('pointerenter'));
     key(document.body, 'Escape');
-    expect(dialogOrder).toEqual([]);
+    expect(dialogStack).toEqual([]);
   });
 
   it('a press on the backdrop closes a modal dialog, a press inside does not', () => {
     const d = plain('modal');
     d.box.dispatchEvent(new PointerEvent('pointerdown', { bubbles: true }));
-    expect(dialogOrder).toEqual(['modal']);
+    expect(dialogStack).toEqual(['modal']);
     d.el.dispatchEvent(new PointerEvent('pointerdown', { bubbles: true }));
-    expect(dialogOrder).toEqual([]);
+    expect(dialogStack).toEqual([]);
     expect(d.el.isConnected).toBe(false);
   });
 
@@ -139,7 +139,7 @@ describe('the dialog manager', () => {
     a.box.dispatchEvent(new PointerEvent('pointerdown', { bubbles: true }));
     expect(Number(a.el.style.zIndex)).toBeGreaterThan(Number(b.el.style.zIndex));
     (b.box.querySelector('.dialog-close') as HTMLElement).click();
-    expect(dialogOrder).toEqual(['a']);
+    expect(dialogStack).toEqual(['a']);
   });
 
   it('a dragged floating dialog keeps 60 px on screen at the right and its title bar below the top', () => {

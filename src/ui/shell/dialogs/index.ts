@@ -14,4 +14,4 @@ export {
   shortcutReference,
 } from './shortcut-reference';
 export { DIALOG_STYLES } from './styles';
-export { type DialogHandle, dialogOrder, isTextEntry, nextDialogLayer, openDialogs } from './state';
+export { type DialogHandle, dialogStack, isEditableTarget, nextDialogLayer, openDialogs } from './state';

@@ -3,13 +3,13 @@
  * and no key reaches the editors behind it. Text typed into a dialog's fields goes to the field.
  */
 import { anyPopupOpen, pieOpen } from '../../toolkit/popups';
-import { dialogOrder, hoveredDialogs, isTextEntry, openDialogs, topDialog } from './state';
+import { dialogStack, hoveredDialogs, isEditableTarget, openDialogs, topDialog } from './state';
 
 function dialogHasKeyboard(): boolean {
   const top = topDialog();
   if (top?.modal) return true;
   const focused = document.activeElement;
-  for (const id of dialogOrder) {
+  for (const id of dialogStack) {
     const d = openDialogs.get(id);
     if (!d) continue;
     if (focused && d.box.contains(focused)) return true;
@@ -21,7 +21,7 @@ function dialogHasKeyboard(): boolean {
 export function dialogKeyHandler(event: KeyboardEvent): void {
   if (openDialogs.size === 0 || anyPopupOpen() || pieOpen()) return;
   if (!dialogHasKeyboard()) return;
-  if (isTextEntry(event.target)) return;
+  if (isEditableTarget(event.target)) return;
   if (event.key === 'Escape') {
     event.preventDefault();
     topDialog()?.close();

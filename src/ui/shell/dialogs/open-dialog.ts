@@ -7,9 +7,9 @@ import { iconSpan } from '../../toolkit/icons';
 import { buildElement as h, renderInto, unmountView, type ViewChild } from '../../toolkit/view-tree';
 import {
   type DialogHandle,
-  dialogOrder,
+  dialogStack,
   hoveredDialogs,
-  isTextEntry,
+  isEditableTarget,
   nextDialogLayer,
   openDialogs,
 } from './state';
@@ -135,8 +135,8 @@ export function openDialog(options: DialogOptions): DialogHandle {
       openDialogs.delete(options.id);
       unsubscribe?.();
       unsubscribe = null;
-      const at = dialogOrder.indexOf(options.id);
-      if (at >= 0) dialogOrder.splice(at, 1);
+      const at = dialogStack.indexOf(options.id);
+      if (at >= 0) dialogStack.splice(at, 1);
       hoveredDialogs.delete(box);
       unmountView(titleBar);
       unmountView(body);
@@ -162,12 +162,12 @@ export function openDialog(options: DialogOptions): DialogHandle {
   }
   box.addEventListener('keydown', (e) => {
     const t = e.target as Element | null;
-    if (isTextEntry(t) || t?.closest?.('.key-capture')) e.stopPropagation();
+    if (isEditableTarget(t) || t?.closest?.('.key-capture')) e.stopPropagation();
   });
 
   document.body.appendChild(container);
   openDialogs.set(options.id, handle);
-  dialogOrder.push(options.id);
+  dialogStack.push(options.id);
   unsubscribe =
     getApp()?.subscribe(() => {
       if (container.isConnected) handle.redraw();

@@ -12,7 +12,7 @@ export interface DialogHandle {
 
 export const openDialogs = new Map<string, DialogHandle>();
 /** Ids of open dialogs, oldest first: the last one is the top dialog. */
-export const dialogOrder: string[] = [];
+export const dialogStack: string[] = [];
 
 /** Dialog boxes the pointer is over; floating dialogs take keys only while hovered or focused. */
 export const hoveredDialogs = new Set<HTMLElement>();
@@ -26,13 +26,13 @@ export function nextDialogLayer(): number {
 }
 
 /** Whether the element is, or lies inside, a place the user types text into. */
-export function isTextEntry(target: EventTarget | null): boolean {
+export function isEditableTarget(target: EventTarget | null): boolean {
   const el = target as Element | null;
   if (!el || typeof el.closest !== 'function') return false;
   return el.closest('input, textarea, select, [contenteditable="true"], [contenteditable=""]') !== null;
 }
 
 export function topDialog(): DialogHandle | null {
-  const id = dialogOrder[dialogOrder.length - 1];
+  const id = dialogStack[dialogStack.length - 1];
   return id === undefined ? null : (openDialogs.get(id) ?? null);
 }

@@ -30,7 +30,7 @@ export const DIALOG_STYLES = `
 .kmref-key { text-align: right; white-space: nowrap; }
 .print-only { display: none; }
 @media print {
-  body.printing-kmref > *:not(.dialog-backdrop) { display: none !important; }
+  body.printing-kmref > *:not(.dialog-backdrop:has(.kmref-dialog)) { display: none !important; }
   body.printing-kmref .dialog-backdrop { position: static !important; background: #fff !important; }
   body.printing-kmref .dialog-box { box-shadow: none; border: none; max-height: none; width: auto !important; background: #fff; color: #000; }
   body.printing-kmref .dialog-title-bar, body.printing-kmref .no-print { display: none !important; }

@@ -19,6 +19,7 @@ export {
   restoreBinding,
   sameCombo,
   saveKeymapOverrides,
+  setKeyBindingOverride,
   setKeymapOverride,
 } from './keymap-overrides';
 export {

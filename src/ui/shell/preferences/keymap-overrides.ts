@@ -249,3 +249,6 @@ export function setKeymapOverride(km: string, item: KeymapItem, change: BindingC
   applyKeymapOverride(item, record);
   saveKeymapOverrides();
 }
+
+/** The same change under the name the Preferences editor's callers know it by. */
+export const setKeyBindingOverride = setKeymapOverride;

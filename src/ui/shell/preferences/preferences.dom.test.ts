@@ -17,6 +17,8 @@ import {
   setPreference,
 } from './store';
 import { userPreferences } from './store-record';
+import { PREFERENCES_STYLES } from './styles';
+import { WIDGET_STYLES } from '../../toolkit/widgets';
 
 const recoverySaves = vi.hoisted(() => ({ count: 0 }));
 vi.mock('../../../core/autosave/save', () => ({
@@ -146,6 +148,28 @@ describe('applying preferences', () => {
     applyPreferences();
     expect(interfaceMetrics).toEqual({ scale: s, fontSize: px, rowHeight: row });
     expect(document.documentElement.style.fontSize).toBe(`${px}px`);
+  });
+
+  it('the standard rows and the popups take the sizes the scale gives', () => {
+    const style = document.createElement('style');
+    style.textContent = WIDGET_STYLES + PREFERENCES_STYLES;
+    document.head.appendChild(style);
+    const field = document.createElement('div');
+    field.className = 'num-field';
+    const layer = document.createElement('div');
+    layer.className = 'popup-layer';
+    document.body.append(field, layer);
+    try {
+      setPreference('resolution_scale', 2);
+      expect(getComputedStyle(field).height).toBe('40px');
+      expect(getComputedStyle(layer).fontSize).toBe('24px');
+      setPreference('resolution_scale', 1);
+      expect(getComputedStyle(field).height).toBe('20px');
+    } finally {
+      style.remove();
+      field.remove();
+      layer.remove();
+    }
   });
 
   it('hides tooltips with a mark on the page body', () => {

@@ -1,5 +1,11 @@
-/** The Preferences editor's look. */
+/**
+ * The Preferences editor's look, and the interface sizes the preferences set: applying them writes
+ * the font size and row height as page variables, which the standard rows and the popups read
+ * (the fallbacks are the base style).
+ */
 export const PREFERENCES_STYLES = `
+.num-field, .num-input, .enum-field, .color-swatch { height: var(--ui-row-height, 20px); }
+.popup-layer { font-size: var(--ui-font-size, 12px); }
 .prefs-editor { display: flex; height: 100%; min-height: 0; }
 .prefs-nav { display: flex; flex-direction: column; gap: 2px; width: 150px; flex: 0 0 150px; padding: 8px; background: #262626; }
 .prefs-nav .prefs-section-btn { text-align: left; background: none; border: none; padding: 3px 8px; }
