@@ -77,6 +77,17 @@ describe('deepClone', () => {
     expect({ ...copy.map }).toEqual({});
   });
 
+  it.each([
+    ['a map', new Map([['k', 1]])],
+    ['a set', new Set([1, 2])],
+    ['a bare byte buffer', new Uint8Array([1, 2, 3]).buffer],
+  ])('turns %s into an empty plain record', (_kind, value) => {
+    const copy = deepClone({ value }).value as unknown;
+    expect(copy).not.toBe(value);
+    expect(Object.getPrototypeOf(copy)).toBe(Object.prototype);
+    expect(Object.keys(copy as object)).toEqual([]);
+  });
+
   it('drops a __proto__ key of parsed data instead of re-parenting the copy', () => {
     const parsed = JSON.parse('{"name":"a","__proto__":{"polluted":true},"inner":{"__proto__":[1]}}');
     expect(Object.hasOwn(parsed, '__proto__')).toBe(true);
