@@ -305,6 +305,15 @@ describe('deleting keys and animation state', () => {
     expect(deleteKeyframesAt([cube], 50, doc)).toBe(0);
   });
 
+  it('leaves an action untouched, empty curves included, when nothing is deleted', () => {
+    const { doc, cube } = keyedAt([1, 2]);
+    const action = actionOf(doc, cube);
+    action.fcurves.push(curveOf([], {}, 'rotation_euler', 2));
+    const before = JSON.stringify(action);
+    expect(deleteKeyframesAt([cube], 50, doc)).toBe(0);
+    expect(JSON.stringify(action)).toBe(before);
+  });
+
   it.each([
     [10, -1, 'keyed'],
     [10.4, 0, 'keyed'],

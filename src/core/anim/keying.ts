@@ -249,12 +249,16 @@ export function deleteKeyframesAt(
   for (const object of objects) {
     const action = activeAction(document, object);
     if (!action) continue;
+    let here = 0;
     for (const curve of action.fcurves) {
-      const before = curve.keyframe_points.length;
-      curve.keyframe_points = curve.keyframe_points.filter((k) => Math.abs(k.co[0] - frame) > NEAR_FRAME);
-      removed += before - curve.keyframe_points.length;
+      const kept = curve.keyframe_points.filter((k) => Math.abs(k.co[0] - frame) > NEAR_FRAME);
+      if (kept.length === curve.keyframe_points.length) continue;
+      here += curve.keyframe_points.length - kept.length;
+      curve.keyframe_points = kept;
     }
-    action.fcurves = action.fcurves.filter((c) => c.keyframe_points.length > 0);
+    // An action nothing was deleted from stays as it was: the caller cancels without an undo step.
+    if (here > 0) action.fcurves = action.fcurves.filter((c) => c.keyframe_points.length > 0);
+    removed += here;
   }
   return removed;
 }
