@@ -31,7 +31,7 @@ export const DIALOG_STYLES = `
 .print-only { display: none; }
 @media print {
   body.printing-kmref > *:not(.dialog-backdrop:has(.kmref-dialog)) { display: none !important; }
-  body.printing-kmref .dialog-backdrop { position: static !important; background: #fff !important; }
+  body.printing-kmref .dialog-backdrop { position: static !important; display: block; background: #fff !important; }
   body.printing-kmref .dialog-box { box-shadow: none; border: none; max-height: none; width: auto !important; background: #fff; color: #000; }
   body.printing-kmref .dialog-title-bar, body.printing-kmref .no-print { display: none !important; }
   body.printing-kmref .print-only { display: block; font-size: 16px; font-weight: 600; margin-bottom: 8px; }
