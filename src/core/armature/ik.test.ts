@@ -275,6 +275,9 @@ describe('solveIK against a turn-by-turn solve', () => {
         fc.integer({ min: 0, max: 4 }),
         fc.integer({ min: 1, max: 30 }),
         (bends, [gx, gz], count, passes) => {
+          // A goal on the chain's own axis makes every aim near-parallel: the solve is chaotic there
+          // and rounding alone separates the two solvers.
+          fc.pre(Math.hypot(gx, gz) > 0.25);
           // A bent chain with a twig on every bone, so descendants off the chain must follow too.
           const arm = { bones: [] as Record<string, unknown>[] };
           let at = new Vector3();
@@ -312,7 +315,7 @@ describe('solveIK against a turn-by-turn solve', () => {
           });
           referenceSolve(slow.bones, tip, count, goal, passes);
           // Near-parallel aims make the turn ill-conditioned, so rounding order shows in the
-          // fifth digit; a real fault in the turn bookkeeping moves bones by far more.
+          // fourth digit; a real fault in the turn bookkeeping moves bones by far more.
           for (const [name, b] of fast.bones) {
             const other = slow.bones.get(name)!.pose.elements;
             for (let k = 0; k < 16; k++) expect(b.pose.elements[k]).toBeCloseTo(other[k]!, 4);
