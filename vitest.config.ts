@@ -33,6 +33,8 @@ export default defineConfig({
           globalSetup: ['e2e/global-setup.ts'],
           testTimeout: 60_000,
           hookTimeout: 120_000,
+          // Software rendering under a full parallel run can take seconds to settle a frame.
+          expect: { poll: { timeout: 10_000, interval: 100 } },
         },
       },
       {

@@ -31,7 +31,9 @@ describe('application dialogs', () => {
     const reference = page.locator('[role="dialog"].kmref-dialog');
     expect(await reference.count()).toBe(1);
     await reference.locator('input').fill('menu search');
-    await expect.poll(() => reference.locator('.kmref-label').allTextContents()).toEqual(['Menu Search']);
+    await expect
+      .poll(() => reference.locator('.kmref-label').allTextContents(), { timeout: 10_000 })
+      .toEqual(['Menu Search']);
     await reference.locator('input').press('Escape');
     expect(await reference.count()).toBe(1);
     await reference.locator('.dialog-title').click();
