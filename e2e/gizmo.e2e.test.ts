@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { type AppPage, openApp } from './page';
+import { type AppPage, openReadyApp } from './page';
 
 interface PageApp {
   activeObject: { location: number[]; select: boolean } | null;
@@ -20,9 +20,7 @@ const readCube = (page: AppPage['page']) =>
 describe('the transform gizmo', () => {
   let app: AppPage;
   beforeAll(async () => {
-    app = await openApp('?factory-startup');
-    await app.page.waitForSelector('.view3d');
-    await app.page.evaluate(() => (window as unknown as { appReady: Promise<void> }).appReady);
+    app = await openReadyApp();
     await app.page.waitForTimeout(300);
   });
   afterAll(async () => {

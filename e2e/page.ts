@@ -26,3 +26,36 @@ export async function openApp(query = '', viewport = { width: 1280, height: 800 
   await page.goto(`${inject('baseUrl')}${query}`);
   return { browser, page, errors, close: () => browser.close() };
 }
+
+/** The app at factory start-up with its 3D view built and start-up recovery settled. */
+export async function openReadyApp(query = '?factory-startup'): Promise<AppPage> {
+  const app = await openApp(query);
+  await app.page.waitForSelector('.view3d');
+  await app.page.evaluate(() => (window as unknown as { appReady: Promise<void> }).appReady);
+  return app;
+}
+
+/** The first 3D view's rectangle in the page. */
+export function viewRect(page: Page): Promise<{ x: number; y: number; w: number; h: number }> {
+  return page
+    .locator('.view3d')
+    .first()
+    .evaluate((el) => {
+      const r = el.getBoundingClientRect();
+      return { x: r.left, y: r.top, w: r.width, h: r.height };
+    });
+}
+
+/** The colour of one screenshot pixel, read by decoding the PNG in the page. */
+export async function pixelAt(page: Page, x: number, y: number): Promise<[number, number, number]> {
+  const png = await page.screenshot({ clip: { x, y, width: 1, height: 1 } });
+  return page.evaluate(async (b64) => {
+    const bytes = Uint8Array.from(atob(b64), (c) => c.charCodeAt(0));
+    const bitmap = await createImageBitmap(new Blob([bytes], { type: 'image/png' }));
+    const c = new OffscreenCanvas(1, 1);
+    const g = c.getContext('2d')!;
+    g.drawImage(bitmap, 0, 0);
+    const d = g.getImageData(0, 0, 1, 1).data;
+    return [d[0]!, d[1]!, d[2]!] as [number, number, number];
+  }, png.toString('base64'));
+}

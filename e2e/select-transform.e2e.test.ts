@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { type AppPage, openApp } from './page';
+import { type AppPage, openReadyApp, viewRect } from './page';
 
 interface CubeState {
   select: boolean;
@@ -31,24 +31,12 @@ async function cubeState(page: Page): Promise<CubeState> {
   });
 }
 
-async function viewRect(page: Page) {
-  return page
-    .locator('.view3d')
-    .first()
-    .evaluate((el) => {
-      const r = el.getBoundingClientRect();
-      return { x: r.left, y: r.top, w: r.width, h: r.height };
-    });
-}
-
 describe('selecting and moving in the 3D view', () => {
   let app: AppPage;
   let face: { x: number; y: number };
   let empty: { x: number; y: number };
   beforeAll(async () => {
-    app = await openApp('?factory-startup');
-    await app.page.waitForSelector('.view3d');
-    await app.page.evaluate(() => (window as unknown as { appReady: Promise<void> }).appReady);
+    app = await openReadyApp();
     await app.page.waitForTimeout(500);
     const r = await viewRect(app.page);
     // Beside the view centre on the cube, clear of the 3D cursor at the origin.

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { type AppPage, openApp } from './page';
+import { type AppPage, openReadyApp } from './page';
 
 async function viewCentre(page: Page) {
   return page
@@ -28,9 +28,7 @@ async function viewName(page: Page): Promise<string> {
 describe('navigating the 3D view', () => {
   let app: AppPage;
   beforeAll(async () => {
-    app = await openApp('?factory-startup');
-    await app.page.waitForSelector('.view3d');
-    await app.page.evaluate(() => (window as unknown as { appReady: Promise<void> }).appReady);
+    app = await openReadyApp();
     const c = await viewCentre(app.page);
     await app.page.mouse.move(c.x, c.y);
     await app.page.waitForTimeout(300);

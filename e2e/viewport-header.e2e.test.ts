@@ -1,27 +1,10 @@
-import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { type AppPage, openApp } from './page';
-
-/** The colour of one screenshot pixel, read by decoding the PNG in the page. */
-async function pixelAt(page: Page, x: number, y: number): Promise<[number, number, number]> {
-  const png = await page.screenshot({ clip: { x, y, width: 1, height: 1 } });
-  return page.evaluate(async (b64) => {
-    const bytes = Uint8Array.from(atob(b64), (c) => c.charCodeAt(0));
-    const bitmap = await createImageBitmap(new Blob([bytes], { type: 'image/png' }));
-    const c = new OffscreenCanvas(1, 1);
-    const g = c.getContext('2d')!;
-    g.drawImage(bitmap, 0, 0);
-    const d = g.getImageData(0, 0, 1, 1).data;
-    return [d[0]!, d[1]!, d[2]!] as [number, number, number];
-  }, png.toString('base64'));
-}
+import { type AppPage, openReadyApp, pixelAt } from './page';
 
 describe('the 3D view header', () => {
   let app: AppPage;
   beforeAll(async () => {
-    app = await openApp('?factory-startup');
-    await app.page.waitForSelector('.view3d');
-    await app.page.evaluate(() => (window as unknown as { appReady: Promise<void> }).appReady);
+    app = await openReadyApp();
     await app.page.waitForTimeout(500);
   });
   afterAll(async () => {

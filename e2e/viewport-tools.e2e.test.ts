@@ -1,12 +1,10 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { type AppPage, openApp } from './page';
+import { type AppPage, openReadyApp } from './page';
 
 describe('the Measure tool in the 3D view', () => {
   let app: AppPage;
   beforeAll(async () => {
-    app = await openApp('?factory-startup');
-    await app.page.waitForSelector('.view3d');
-    await app.page.evaluate(() => (window as unknown as { appReady: Promise<void> }).appReady);
+    app = await openReadyApp();
     await app.page.waitForTimeout(500);
   });
   afterAll(async () => {

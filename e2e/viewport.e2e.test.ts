@@ -1,31 +1,6 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { type AppPage, openApp } from './page';
-
-/** The 3D view's rectangle in the page, from its element. */
-async function viewRect(page: Page) {
-  return page
-    .locator('.view3d')
-    .first()
-    .evaluate((el) => {
-      const r = el.getBoundingClientRect();
-      return { x: r.left, y: r.top, w: r.width, h: r.height };
-    });
-}
-
-/** The colour of one screenshot pixel, read by decoding the PNG in the page. */
-async function pixelAt(page: Page, x: number, y: number): Promise<[number, number, number]> {
-  const png = await page.screenshot({ clip: { x, y, width: 1, height: 1 } });
-  return page.evaluate(async (b64) => {
-    const bytes = Uint8Array.from(atob(b64), (c) => c.charCodeAt(0));
-    const bitmap = await createImageBitmap(new Blob([bytes], { type: 'image/png' }));
-    const c = new OffscreenCanvas(1, 1);
-    const g = c.getContext('2d')!;
-    g.drawImage(bitmap, 0, 0);
-    const d = g.getImageData(0, 0, 1, 1).data;
-    return [d[0]!, d[1]!, d[2]!] as [number, number, number];
-  }, png.toString('base64'));
-}
+import { type AppPage, openReadyApp, pixelAt, viewRect } from './page';
 
 /** A point on the cube's face beside the view centre, clear of the 3D cursor drawn at the origin. */
 async function onCubeFace(page: Page) {
@@ -38,9 +13,7 @@ const close = (a: number[], b: number[], tol: number) => a.every((v, i) => Math.
 describe('the 3D view at start-up', () => {
   let app: AppPage;
   beforeAll(async () => {
-    app = await openApp('?factory-startup');
-    await app.page.waitForSelector('.view3d');
-    await app.page.evaluate(() => (window as unknown as { appReady: Promise<void> }).appReady);
+    app = await openReadyApp();
     await app.page.waitForTimeout(500);
   });
   afterAll(async () => {
