@@ -14,7 +14,12 @@ export function shapeDragActive(): boolean {
   return dragging > 0;
 }
 
-function follow(win: Window, move: (e: PointerEvent) => void, up: (e: PointerEvent) => void): void {
+/** `up` learns whether the browser cancelled the pointer (a touch turning into a gesture). */
+function follow(
+  win: Window,
+  move: (e: PointerEvent) => void,
+  up: (e: PointerEvent, cancelled: boolean) => void,
+): void {
   dragging++;
   const onMove = (e: PointerEvent) => move(e);
   const onUp = (e: PointerEvent) => {
@@ -22,7 +27,7 @@ function follow(win: Window, move: (e: PointerEvent) => void, up: (e: PointerEve
     win.removeEventListener('pointerup', onUp);
     win.removeEventListener('pointercancel', onUp);
     dragging--;
-    up(e);
+    up(e, e.type === 'pointercancel');
   };
   win.addEventListener('pointermove', onMove);
   win.addEventListener('pointerup', onUp);
@@ -50,9 +55,10 @@ export function lassoSelectDrag(
       pts.push(p);
       drawLassoOverlay(view, pts);
     },
-    () => {
+    (_e, cancelled) => {
       drawLassoOverlay(view, null);
-      if (pts.length >= 3) regionSelect(view, { kind: 'lasso', pts }, mode, 'Lasso Select');
+      // A cancelled pointer (a pinch starting, say) drops the lasso instead of selecting with it.
+      if (!cancelled && pts.length >= 3) regionSelect(view, { kind: 'lasso', pts }, mode, 'Lasso Select');
     },
   );
 }

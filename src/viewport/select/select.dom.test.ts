@@ -135,6 +135,18 @@ describe('the active tool’s press', () => {
     expect(v.el.querySelector('svg.select-shape polygon')).toBeNull();
   });
 
+  it('a lasso whose pointer the browser cancels selects nothing and leaves no step', () => {
+    tool = 'builtin.select_lasso';
+    const v = domView();
+    selectToolPress(v, ev('pointerdown', 5, 5));
+    moveTo(40, 5);
+    moveTo(40, 40);
+    moveTo(5, 40);
+    window.dispatchEvent(ev('pointercancel', 5, 40));
+    expect(steps()).toEqual(['Original']);
+    expect(v.el.querySelector('svg.select-shape polygon')).toBeNull();
+  });
+
   it('a lasso of fewer than 3 points leaves no step', () => {
     tool = 'builtin.select_lasso';
     const v = domView();
