@@ -109,3 +109,35 @@ describe('object store', () => {
     expect(objectStoreFactory()).toBeNull();
   });
 });
+
+describe('opening a database another build left behind', () => {
+  function bare(factory: IDBFactory, name: string, version: number, stores: string[] = []): Promise<void> {
+    return new Promise((resolve, reject) => {
+      const request = factory.open(name, version);
+      request.onupgradeneeded = () => {
+        for (const s of stores) request.result.createObjectStore(s);
+      };
+      request.onsuccess = () => {
+        request.result.close();
+        resolve();
+      };
+      request.onerror = () => reject(request.error);
+    });
+  }
+
+  it.each([
+    ['at this version without the store', 1, []],
+    ['at a newer version without the store', 5, []],
+    ['at a newer version with the store', 5, ['files']],
+  ])('still gives a database with the store when it is %s', async (_label, version, stores) => {
+    const factory = new IDBFactory();
+    setObjectStoreFactory(factory);
+    await bare(factory, 'left-behind', version, stores);
+    const db = await openDatabase('left-behind', 1, ['files']);
+    expect(db.objectStoreNames.contains('files')).toBe(true);
+    const tx = db.transaction('files', 'readwrite');
+    tx.objectStore('files').put('x', 'k');
+    await transactionDone(tx);
+    db.close();
+  });
+});

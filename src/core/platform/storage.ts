@@ -84,21 +84,16 @@ function failure(error: unknown, fallback: string): Error {
   return new Error(fallback);
 }
 
-/**
- * Opens a database, creating the named object stores that it lacks when it is created or upgraded.
- * Fails with the store's error; a connection closes itself when another page upgrades the database,
- * so that it never blocks the other page.
- */
-export function openDatabase(name: string, version: number, stores: readonly string[]): Promise<IDBDatabase> {
+function openAt(
+  factory: IDBFactory,
+  name: string,
+  version: number | undefined,
+  stores: readonly string[],
+): Promise<IDBDatabase> {
   return new Promise((resolve, reject) => {
-    const factory = objectStoreFactory();
-    if (!factory) {
-      reject(new Error('The object store is not available.'));
-      return;
-    }
     let request: IDBOpenDBRequest;
     try {
-      request = factory.open(name, version);
+      request = version === undefined ? factory.open(name) : factory.open(name, version);
     } catch (e) {
       reject(failure(e, 'The object store could not be opened.'));
       return;
@@ -114,8 +109,40 @@ export function openDatabase(name: string, version: number, stores: readonly str
       db.onversionchange = () => db.close();
       resolve(db);
     };
-    request.onerror = () => reject(failure(request.error, 'The object store could not be opened.'));
+    request.onerror = () => {
+      const error = request.error;
+      reject(
+        error?.name === 'VersionError' ? error : failure(error, 'The object store could not be opened.'),
+      );
+    };
   });
+}
+
+/**
+ * Opens a database, creating the named object stores that it lacks when it is created or upgraded.
+ * A database left by another build at a newer version, or at this version without the stores, is
+ * upgraded past its own version so the stores exist; otherwise nothing could ever be stored in it.
+ * Fails with the store's error; a connection closes itself when another page upgrades the database,
+ * so that it never blocks the other page.
+ */
+export async function openDatabase(
+  name: string,
+  version: number,
+  stores: readonly string[],
+): Promise<IDBDatabase> {
+  const factory = objectStoreFactory();
+  if (!factory) throw new Error('The object store is not available.');
+  let db: IDBDatabase;
+  try {
+    db = await openAt(factory, name, version, stores);
+  } catch (e) {
+    if ((e as { name?: unknown } | null)?.name !== 'VersionError') throw e;
+    db = await openAt(factory, name, undefined, stores);
+  }
+  if (stores.every((store) => db.objectStoreNames.contains(store))) return db;
+  const next = db.version + 1;
+  db.close();
+  return openAt(factory, name, next, stores);
 }
 
 /** The result of a request, or its error. */
