@@ -126,6 +126,14 @@ describe('local matrix by rotation mode', () => {
     expectMatrixClose(localMatrix(ob), expectedEuler('XYZ', angles));
   });
 
+  it.each([
+    ['QUATERNION', [0, 0, 5e-324, -5e-324]],
+    ['QUATERNION', [1e-310, 0, 0, 1e-310]],
+    ['AXIS_ANGLE', [1, 5e-324, 0, -5e-324]],
+  ])('%s of subnormal components %j still gives a unit quaternion', (mode, v) => {
+    expect(rotationQuaternion(mode, v.slice(0, 3), v, v).length()).toBeCloseTo(1, 12);
+  });
+
   it('rotationQuaternion always returns a unit quaternion', () => {
     fc.assert(
       fc.property(

@@ -79,17 +79,23 @@ export function rotationQuaternion(
     const x = num(quaternion, 1, 0);
     const y = num(quaternion, 2, 0);
     const z = num(quaternion, 3, 0);
-    const len = Math.hypot(w, x, y, z);
+    // Scaled by the largest component first, so tiny (subnormal) values still normalise to length 1.
+    const big = Math.max(Math.abs(w), Math.abs(x), Math.abs(y), Math.abs(z));
     // A zero (or broken) quaternion means no rotation.
-    if (!(len > 0) || !Number.isFinite(len)) return target.identity();
-    return target.set(x / len, y / len, z / len, w / len);
+    if (!(big > 0) || !Number.isFinite(big)) return target.identity();
+    const len = Math.hypot(w / big, x / big, y / big, z / big);
+    return target.set(x / big / len, y / big / len, z / big / len, w / big / len);
   }
   if (mode === 'AXIS_ANGLE') {
     const angle = num(axisAngle, 0, 0);
     _t.set(num(axisAngle, 1, 0), num(axisAngle, 2, 0), num(axisAngle, 3, 1));
+    const big = Math.max(Math.abs(_t.x), Math.abs(_t.y), Math.abs(_t.z));
+    if (!(big > 0) || !Number.isFinite(big) || !Number.isFinite(angle)) return target.identity();
+    // Divided, not multiplied by the reciprocal: 1 / a subnormal overflows.
+    _t.set(_t.x / big, _t.y / big, _t.z / big);
     const len = _t.length();
-    if (!(len > 0) || !Number.isFinite(len) || !Number.isFinite(angle)) return target.identity();
-    return target.setFromAxisAngle(_t.divideScalar(len), angle);
+    _t.set(_t.x / len, _t.y / len, _t.z / len);
+    return target.setFromAxisAngle(_t, angle);
   }
   _euler.set(num(euler, 0, 0), num(euler, 1, 0), num(euler, 2, 0), eulerOrder(mode));
   return target.setFromEuler(_euler);
