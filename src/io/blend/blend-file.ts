@@ -3,7 +3,7 @@ import { type BlockRecord, parseBlocks } from './blocks.ts';
 import { ByteReader } from './byte-reader.ts';
 import { parseStructCatalogue, type StructCatalogue, type StructLayout } from './catalogue.ts';
 import { type BlendCompression, decompressBlend } from './decompress.ts';
-import { BlendError } from './errors.ts';
+import { BlendFileError } from './errors.ts';
 import { type BlendHeader, parseBlendHeader } from './header.ts';
 import type { PointerKey } from './pointer-key.ts';
 import { kindSize, type PrimitiveKind } from './primitive-kinds.ts';
@@ -15,7 +15,7 @@ const HOST_LITTLE_ENDIAN = new Uint8Array(new Uint16Array([1]).buffer)[0] === 1;
 
 /**
  * An opened .blend file: header, blocks, struct catalogue and the address indexes. It is
- * read-only once built; construction either completes or throws a BlendError.
+ * read-only once built; construction either completes or throws a BlendFileError.
  */
 export class BlendFile implements BlendReader {
   readonly header: BlendHeader;
@@ -37,7 +37,7 @@ export class BlendFile implements BlendReader {
     this.reader = new ByteReader(bytes, this.header.littleEndian);
     this.blocks = parseBlocks(bytes, this.header);
     const dna = this.blocks.find((b) => b.code === 'DNA1');
-    if (!dna) throw new BlendError('Corrupt file: missing DNA1 (struct catalogue) block');
+    if (!dna) throw new BlendFileError('Corrupt file: missing DNA1 (struct catalogue) block');
     this.sdna = parseStructCatalogue(bytes, dna, this.header);
     this.index = new AddressIndex(this.blocks);
   }

@@ -1,5 +1,5 @@
 import { ByteReader } from './byte-reader.ts';
-import { BlendError, blendMessages } from './errors.ts';
+import { BlendFileError, blendMessages } from './errors.ts';
 import type { BlendHeader } from './header.ts';
 import { type BlendLimits, blendLimits } from './limits.ts';
 import type { PointerKey } from './pointer-key.ts';
@@ -35,7 +35,7 @@ function readCode(reader: ByteReader, pos: number): string {
 
 function readSize64(reader: ByteReader, pos: number): number {
   const [low, high] = reader.words64(pos);
-  if (high >= EXACT_HIGH_LIMIT) throw new BlendError('Corrupt block header (size out of range)');
+  if (high >= EXACT_HIGH_LIMIT) throw new BlendFileError('Corrupt block header (size out of range)');
   return high * WORD + low;
 }
 
@@ -51,10 +51,10 @@ export function parseBlocks(
   const blocks: BlockRecord[] = [];
   let pos = header.headerSize;
   for (;;) {
-    if (total - pos < 4) throw new BlendError('Truncated file: missing ENDB block');
+    if (total - pos < 4) throw new BlendFileError('Truncated file: missing ENDB block');
     const code = readCode(reader, pos);
     if (code === 'ENDB') return blocks;
-    if (total - pos < headSize) throw new BlendError('Truncated file: incomplete block header');
+    if (total - pos < headSize) throw new BlendFileError('Truncated file: incomplete block header');
     let len: number;
     let count: number;
     let sdna: number;
@@ -73,10 +73,10 @@ export function parseBlocks(
     }
     const offset = pos + headSize;
     if (len < 0 || count < 0 || len > total - offset) {
-      throw new BlendError(blendMessages.blockPastEnd(code));
+      throw new BlendFileError(blendMessages.blockPastEnd(code));
     }
     blocks.push({ code, sdna, addr, len, count, offset });
-    if (blocks.length > limits.maxBlocks) throw new BlendError('Too many blocks');
+    if (blocks.length > limits.maxBlocks) throw new BlendFileError('Too many blocks');
     pos = offset + len;
   }
 }

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { BlendFile } from './blend-file.ts';
-import { BlendError } from './errors.ts';
+import { BlendFileError } from './errors.ts';
 import { parseFieldName } from './field-name.ts';
 import { ByteWriter } from './testing/byte-writer.ts';
 import { BlendFixture } from './testing/fixture.ts';
@@ -223,7 +223,7 @@ describe('the struct catalogue', () => {
       'Corrupt SDNA block (bad field)',
     ],
   ])('refuses %s', (_name, catalogue, message) => {
-    expect(() => openWith(catalogue)).toThrow(new BlendError(message));
+    expect(() => openWith(catalogue)).toThrow(new BlendFileError(message));
   });
 
   it('lets a struct point to itself', () => {

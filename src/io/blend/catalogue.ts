@@ -1,6 +1,6 @@
 import type { BlockRecord } from './blocks.ts';
 import { ByteReader } from './byte-reader.ts';
-import { BlendError, blendMessages } from './errors.ts';
+import { BlendFileError, blendMessages } from './errors.ts';
 import { type FieldName, parseFieldName } from './field-name.ts';
 import type { BlendHeader } from './header.ts';
 
@@ -60,7 +60,7 @@ class BodyCursor {
 
   private take(n: number): number {
     const at = this.pos;
-    if (at + n > this.end) throw new BlendError('Corrupt SDNA block');
+    if (at + n > this.end) throw new BlendFileError('Corrupt SDNA block');
     this.pos = at + n;
     return at;
   }
@@ -68,7 +68,7 @@ class BodyCursor {
   tag(expected: string): void {
     const at = this.take(4);
     if (this.reader.latin1(at, at + 4) !== expected)
-      throw new BlendError(blendMessages.expectedTag(expected));
+      throw new BlendFileError(blendMessages.expectedTag(expected));
   }
 
   i32(): number {
@@ -83,7 +83,7 @@ class BodyCursor {
     const bytes = this.reader.bytes;
     let nul = this.pos;
     while (nul < this.end && bytes[nul] !== 0) nul++;
-    if (nul >= this.end) throw new BlendError('Corrupt SDNA block (unterminated string)');
+    if (nul >= this.end) throw new BlendFileError('Corrupt SDNA block (unterminated string)');
     const text = this.reader.latin1(this.pos, nul);
     this.pos = nul + 1;
     return text;
@@ -98,7 +98,7 @@ class BodyCursor {
 function readStrings(cursor: BodyCursor, tag: string): string[] {
   cursor.tag(tag);
   const count = cursor.i32();
-  if (count < 0 || count > MAX_NAMES) throw new BlendError('Corrupt SDNA block (bad count)');
+  if (count < 0 || count > MAX_NAMES) throw new BlendFileError('Corrupt SDNA block (bad count)');
   const out: string[] = [];
   for (let i = 0; i < count; i++) out.push(cursor.cstring());
   cursor.align4();
@@ -128,13 +128,13 @@ export function parseStructCatalogue(
   cursor.tag('STRC');
   const structCount = cursor.i32();
   if (structCount < 0 || structCount > MAX_STRUCTS)
-    throw new BlendError('Corrupt SDNA block (bad struct count)');
+    throw new BlendFileError('Corrupt SDNA block (bad struct count)');
   const stored: StoredStruct[] = [];
   const structOfType = new Map<number, number>();
   for (let s = 0; s < structCount; s++) {
     const typeIndex = cursor.u16();
     const fieldCount = cursor.u16();
-    if (typeIndex >= types.length) throw new BlendError('Corrupt SDNA block (bad struct type)');
+    if (typeIndex >= types.length) throw new BlendFileError('Corrupt SDNA block (bad struct type)');
     const members = new Uint16Array(fieldCount * 2);
     for (let i = 0; i < members.length; i++) members[i] = cursor.u16();
     stored.push({ typeIndex, members });
@@ -184,7 +184,7 @@ function layOutStructs(
       const fieldName = members[top.next * 2 + 1]!;
       const nameInfo = names[fieldName];
       if (fieldType >= types.length || nameInfo === undefined) {
-        throw new BlendError('Corrupt SDNA block (bad field)');
+        throw new BlendFileError('Corrupt SDNA block (bad field)');
       }
       let elemSize: number;
       let structIndex = -1;
@@ -194,7 +194,7 @@ function layOutStructs(
         structIndex = structOfType.get(fieldType)!;
         const inner = done[structIndex];
         if (inner === undefined) {
-          if (active[structIndex]) throw new BlendError('Corrupt SDNA block (recursive struct)');
+          if (active[structIndex]) throw new BlendFileError('Corrupt SDNA block (recursive struct)');
           stack.push(begin(structIndex));
           continue;
         }
@@ -204,7 +204,8 @@ function layOutStructs(
       }
       const size = elemSize * nameInfo.arrayLen;
       // No real struct comes near 2^53 bytes; beyond it offsets stop being exact.
-      if (!Number.isSafeInteger(top.offset + size)) throw new BlendError('Corrupt SDNA block (bad field)');
+      if (!Number.isSafeInteger(top.offset + size))
+        throw new BlendFileError('Corrupt SDNA block (bad field)');
       top.fields.push({
         name: nameInfo.base,
         type: types[fieldType]!,

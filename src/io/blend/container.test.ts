@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { BlendFile } from './blend-file.ts';
 import { parseBlocks } from './blocks.ts';
 import { decompressBlend, detectCompression, gunzipBlend, unzstdBlend } from './decompress.ts';
-import { BlendError } from './errors.ts';
+import { BlendFileError } from './errors.ts';
 import { parseBlendHeader } from './header.ts';
 import { blendLimits } from './limits.ts';
 import { pointerKey } from './pointer-key.ts';
@@ -18,8 +18,8 @@ async function openFails(bytes: Uint8Array): Promise<string> {
     () => null,
     (e: unknown) => e,
   );
-  expect(failure).toBeInstanceOf(BlendError);
-  return (failure as BlendError).message;
+  expect(failure).toBeInstanceOf(BlendFileError);
+  return (failure as BlendFileError).message;
 }
 
 describe('opening a file', () => {
@@ -166,7 +166,7 @@ describe('the header', () => {
     ['a short large header', ascii('BLENDER17-01v05'), 'Truncated .blend header'],
     ['format version 2', pad('BLENDER17-02v0500'), 'Unsupported .blend file format version 2'],
   ])('refuses %s', (_name, bytes, message) => {
-    expect(() => parseBlendHeader(bytes)).toThrow(new BlendError(message));
+    expect(() => parseBlendHeader(bytes)).toThrow(new BlendFileError(message));
   });
 });
 
@@ -280,7 +280,7 @@ describe('damaged containers', () => {
     const header = parseBlendHeader(bytes);
     expect(parseBlocks(bytes, header, { ...blendLimits, maxBlocks: 6 })).toHaveLength(6);
     expect(() => parseBlocks(bytes, header, { ...blendLimits, maxBlocks: 5 })).toThrow(
-      new BlendError('Too many blocks'),
+      new BlendFileError('Too many blocks'),
     );
   });
 });
@@ -302,7 +302,7 @@ describe('compression', () => {
       compression: 'none',
     });
     await expect(decompressBlend(sized(blendLimits.maxFileBytes + 1))).rejects.toThrow(
-      new BlendError('File is too large'),
+      new BlendFileError('File is too large'),
     );
   });
 
@@ -313,7 +313,7 @@ describe('compression', () => {
     const plain = sampleFile({ pointerSize: 4, littleEndian: true }).fixture.build();
     const limits = { ...blendLimits, maxDecompressedBytes: plain.length - 1 };
     await expect(decompressBlend(pack(plain), limits)).rejects.toThrow(
-      new BlendError('Decompressed file is too large'),
+      new BlendFileError('Decompressed file is too large'),
     );
     await expect(
       decompressBlend(pack(plain), { ...limits, maxDecompressedBytes: plain.length }),
@@ -323,7 +323,9 @@ describe('compression', () => {
   it('refuses a Zstandard frame that claims more than it holds before allocating for it', async () => {
     // Single segment, 4-byte content size, then one empty stored block.
     const frame = Uint8Array.from([0x28, 0xb5, 0x2f, 0xfd, 0xa0, 0, 0, 0, 0x7f, 1, 0, 0]);
-    await expect(decompressBlend(frame)).rejects.toThrow(new BlendError('Decompressed file is too large'));
+    await expect(decompressBlend(frame)).rejects.toThrow(
+      new BlendFileError('Decompressed file is too large'),
+    );
     frame[8] = 0; // 4 MiB claimed
     frame[7] = 0x40;
     const text = await openFails(frame);

@@ -1,5 +1,5 @@
 import { gzipInflater, zstdDecodeFrame } from './codecs.ts';
-import { BlendError, blendMessages } from './errors.ts';
+import { BlendFileError, blendMessages } from './errors.ts';
 import { type BlendLimits, blendLimits } from './limits.ts';
 import { scanZstdFrames } from './zstd-frames.ts';
 
@@ -31,7 +31,7 @@ class PieceCollector {
 
   add = (piece: Uint8Array): void => {
     this.total += piece.length;
-    if (this.total > this.limit) throw new BlendError('Decompressed file is too large');
+    if (this.total > this.limit) throw new BlendFileError('Decompressed file is too large');
     this.pieces.push(piece);
   };
 
@@ -87,7 +87,7 @@ export async function decompressBlend(
   bytes: Uint8Array,
   limits: BlendLimits = blendLimits,
 ): Promise<DecompressedBlend> {
-  if (bytes.length > limits.maxFileBytes) throw new BlendError('File is too large');
+  if (bytes.length > limits.maxFileBytes) throw new BlendFileError('File is too large');
   const compression = detectCompression(bytes);
   if (compression === 'none') return { bytes, compression };
   try {
@@ -97,8 +97,8 @@ export async function decompressBlend(
         : unzstdBlend(bytes, limits.maxDecompressedBytes);
     return { bytes: out, compression };
   } catch (failure) {
-    if (failure instanceof BlendError) throw failure;
+    if (failure instanceof BlendFileError) throw failure;
     const name = compression === 'gzip' ? 'gzip' : 'Zstandard';
-    throw new BlendError(blendMessages.corruptCompressed(name, reasonOf(failure)));
+    throw new BlendFileError(blendMessages.corruptCompressed(name, reasonOf(failure)));
   }
 }

@@ -2,10 +2,10 @@
  * The one error kind of the .blend reader. Callers tell a damaged file from a fault of
  * ours by this class, so every check of the container and catalogue throws it.
  */
-export class BlendError extends Error {
+export class BlendFileError extends Error {
   constructor(message: string) {
     super(message);
-    this.name = 'BlendError';
+    this.name = 'BlendFileError';
   }
 }
 

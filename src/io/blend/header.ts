@@ -1,4 +1,4 @@
-import { BlendError, blendMessages } from './errors.ts';
+import { BlendFileError, blendMessages } from './errors.ts';
 
 export interface BlendHeader {
   /** Width of stored pointers. */
@@ -38,12 +38,12 @@ function isOrderLetter(c: number | undefined): boolean {
 
 export function parseBlendHeader(bytes: Uint8Array): BlendHeader {
   if (bytes.length < 12 || !hasSignature(bytes)) {
-    throw new BlendError('Not a .blend file (missing "BLENDER" signature)');
+    throw new BlendFileError('Not a .blend file (missing "BLENDER" signature)');
   }
   const marker = bytes[7];
   if (marker === CH_UNDERSCORE || marker === CH_DASH) {
     const version = digitsAt(bytes, 9, 3);
-    if (!isOrderLetter(bytes[8]) || version === null) throw new BlendError('Invalid .blend header');
+    if (!isOrderLetter(bytes[8]) || version === null) throw new BlendFileError('Invalid .blend header');
     return {
       pointerSize: marker === CH_UNDERSCORE ? 4 : 8,
       littleEndian: bytes[8] === CH_LOWER_V,
@@ -54,14 +54,14 @@ export function parseBlendHeader(bytes: Uint8Array): BlendHeader {
     };
   }
   const headerSize = digitsAt(bytes, 7, 2);
-  if (headerSize === null) throw new BlendError('Unrecognized .blend header');
-  if (headerSize < 17 || headerSize > bytes.length) throw new BlendError('Truncated .blend header');
+  if (headerSize === null) throw new BlendFileError('Unrecognized .blend header');
+  if (headerSize < 17 || headerSize > bytes.length) throw new BlendFileError('Truncated .blend header');
   const formatVersion = digitsAt(bytes, 10, 2);
   const version = digitsAt(bytes, 13, 4);
   if (bytes[9] !== CH_DASH || formatVersion === null || !isOrderLetter(bytes[12]) || version === null) {
-    throw new BlendError('Unrecognized .blend header');
+    throw new BlendFileError('Unrecognized .blend header');
   }
-  if (formatVersion !== 1) throw new BlendError(blendMessages.unsupportedFormatVersion(formatVersion));
+  if (formatVersion !== 1) throw new BlendFileError(blendMessages.unsupportedFormatVersion(formatVersion));
   return {
     pointerSize: 8,
     littleEndian: bytes[12] === CH_LOWER_V,

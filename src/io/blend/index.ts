@@ -6,7 +6,7 @@ export type { FieldLayout, StructCatalogue, StructLayout } from './catalogue.ts'
 export { parseStructCatalogue } from './catalogue.ts';
 export type { BlendCompression, DecompressedBlend } from './decompress.ts';
 export { decompressBlend, detectCompression, gunzipBlend, unzstdBlend } from './decompress.ts';
-export { BlendError } from './errors.ts';
+export { BlendFileError } from './errors.ts';
 export type { FieldName } from './field-name.ts';
 export { parseFieldName } from './field-name.ts';
 export type { BlendHeader } from './header.ts';

@@ -1,4 +1,4 @@
-import { BlendError } from './errors.ts';
+import { BlendFileError } from './errors.ts';
 
 /** Where one frame of a Zstandard buffer lies, found without decoding it. */
 export interface ZstdFrame {
@@ -74,7 +74,7 @@ export function scanZstdFrames(b: Uint8Array, limit: number): ZstdFrame[] {
     pos += fcsBytes;
     if (singleSegment) windowSize = contentSize ?? 0;
     if (windowSize > limit || (contentSize !== null && contentSize > limit)) {
-      throw new BlendError('Decompressed file is too large');
+      throw new BlendFileError('Decompressed file is too large');
     }
     const blockCap = Math.min(MAX_BLOCK_OUTPUT, windowSize || MAX_BLOCK_OUTPUT);
     let bound = 0;
@@ -101,7 +101,7 @@ export function scanZstdFrames(b: Uint8Array, limit: number): ZstdFrame[] {
       throw new Error('frame content size exceeds what its blocks hold');
     }
     declared += contentSize ?? 0;
-    if (declared > limit) throw new BlendError('Decompressed file is too large');
+    if (declared > limit) throw new BlendFileError('Decompressed file is too large');
     frames.push({ start, end: pos, skippable: false, contentSize });
   }
   return frames;
