@@ -1,4 +1,5 @@
-import type { EvaluatedMesh, MeshInstance } from '../mesh';
+import { faceNormals } from '../mesh/face';
+import type { EvaluatedMesh, MeshArrays, MeshInstance } from '../mesh';
 import { ensureMeshBudget, MESH_BUDGET, MESH_BUDGET_MESSAGE } from './budget';
 
 /** Per-corner values a face may carry besides its vertices and UVs. */
@@ -163,36 +164,11 @@ export function cornerFaceNormals(
   offsets: ArrayLike<number>,
   indices: ArrayLike<number>,
 ): Float32Array {
+  const perFace = faceNormals({ offsets, indices } as MeshArrays, positions);
   const normals = new Float32Array(indices.length * 3);
-  const faces = Math.max(0, offsets.length - 1);
-  for (let f = 0; f < faces; f++) {
-    const start = offsets[f]!;
-    const end = offsets[f + 1]!;
-    let nx = 0;
-    let ny = 0;
-    let nz = 0;
-    for (let c = start; c < end; c++) {
-      const a = indices[c]! * 3;
-      const b = indices[c + 1 < end ? c + 1 : start]! * 3;
-      const xi = positions[a]!;
-      const yi = positions[a + 1]!;
-      const zi = positions[a + 2]!;
-      const xj = positions[b]!;
-      const yj = positions[b + 1]!;
-      const zj = positions[b + 2]!;
-      nx += (yi - yj) * (zi + zj);
-      ny += (zi - zj) * (xi + xj);
-      nz += (xi - xj) * (yi + yj);
-    }
-    const len = Math.sqrt(nx * nx + ny * ny + nz * nz) || 1;
-    nx /= len;
-    ny /= len;
-    nz /= len;
-    for (let c = start; c < end; c++) {
-      normals[3 * c] = nx;
-      normals[3 * c + 1] = ny;
-      normals[3 * c + 2] = nz;
-    }
+  for (let f = 0; f + 1 < offsets.length; f++) {
+    for (let c = offsets[f]!; c < offsets[f + 1]!; c++)
+      normals.set(perFace.subarray(f * 3, f * 3 + 3), 3 * c);
   }
   return normals;
 }
