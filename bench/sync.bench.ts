@@ -5,27 +5,15 @@
  */
 import { type BufferAttribute, Matrix4 } from 'three';
 import { DependencyGraph } from '../src/core/depgraph';
-import { emptyDocument, newCollection, newMeshData, newObject } from '../src/core/document';
+import { emptyDocument, newObject } from '../src/core/document';
 import type { EvaluatedObject } from '../src/core/depgraph';
-import { cubeMesh, type EvaluatedMesh, gridMesh } from '../src/core/mesh';
+import { type EvaluatedMesh, gridMesh } from '../src/core/mesh';
 import { SceneSync } from '../src/viewport/sync';
+import { documentOfCubes } from './cube-scene';
 import { type Benchmark, timePerCall } from './harness';
 
 function sceneOfCubes(count: number) {
-  const doc = emptyDocument();
-  const col = newCollection('Collection');
-  doc.collections[col.id] = col;
-  doc.collections[doc.scene.collection]!.children.push(col.id);
-  const arrays = cubeMesh(2);
-  for (let i = 0; i < count; i++) {
-    const mesh = newMeshData(`Cube.${i}`, { ...arrays });
-    doc.meshes[mesh.id] = mesh;
-    const ob = newObject(`Cube.${i}`, 'MESH', mesh.id);
-    ob.location = [i % 100, Math.floor(i / 100), 0];
-    doc.objects[ob.id] = ob;
-    doc.object_order.push(ob.id);
-    col.objects.push(ob.id);
-  }
+  const doc = documentOfCubes(count);
   const graph = new DependencyGraph(doc).evaluate(doc);
   return { doc, graph };
 }
