@@ -51,7 +51,8 @@ describe('cmDisplay against displayPixel', () => {
         N,
         N,
         {
-          uniforms: 'uniform highp sampler2D uIn; uniform int uCode; uniform float uExposure; uniform float uInvGamma;',
+          uniforms:
+            'uniform highp sampler2D uIn; uniform int uCode; uniform float uExposure; uniform float uInvGamma;',
           bind: (gl, program) => {
             const tex = gl.createTexture();
             gl.activeTexture(gl.TEXTURE0);

@@ -22,7 +22,11 @@ describe('colorManagementGlsl', () => {
   it('writes the matrices column-major with the blended AgX matrices', () => {
     const col = (m: readonly number[]) => [m[0], m[3], m[6], m[1], m[4], m[7], m[2], m[5], m[8]];
     for (const m of [rec709ToRec2020, agxInset, agxOutset]) {
-      expect(colorManagementGlsl).toContain(`mat3(${col(m).map((v) => glslFloat(v!)).join(', ')})`);
+      expect(colorManagementGlsl).toContain(
+        `mat3(${col(m)
+          .map((v) => glslFloat(v!))
+          .join(', ')})`,
+      );
     }
   });
 

@@ -21,8 +21,20 @@ const rows: Row[] = [
   ['Standard mid grey', [0.18, 0.18, 0.18, 1], view('STANDARD'), [s(0.18), s(0.18), s(0.18), 1]],
   // Alpha 0.5 doubles the colour, exposure 1 doubles it again: (1, 0.4, 0.2), red clipped.
   ['Standard un-premultiplied', [0.25, 0.1, 0.05, 0.5], view('STANDARD', 1), [1, s(0.4), s(0.2), 0.5]],
-  ['Standard gamma 2.2', [0.5, 0.5, 0.5, 1], view('STANDARD', 0, 2.2), Array(3).fill(s(0.5) ** (1 / 2.2)).concat(1)],
-  ['unknown name reads as Standard, gamma 0 as none', [0.5, 0.5, 0.5, 1], view('SPECTRAL', 0, 0), [s(0.5), s(0.5), s(0.5), 1]],
+  [
+    'Standard gamma 2.2',
+    [0.5, 0.5, 0.5, 1],
+    view('STANDARD', 0, 2.2),
+    Array(3)
+      .fill(s(0.5) ** (1 / 2.2))
+      .concat(1),
+  ],
+  [
+    'unknown name reads as Standard, gamma 0 as none',
+    [0.5, 0.5, 0.5, 1],
+    view('SPECTRAL', 0, 0),
+    [s(0.5), s(0.5), s(0.5), 1],
+  ],
   ['Raw clamps the linear values', [0.3, 1.7, -0.2, 1], view('RAW'), [0.3, 1, 0, 1]],
   ['Raw negative gamma is none', [0.3, 0.3, 0.3, 1], view('RAW', 0, -2), [0.3, 0.3, 0.3, 1]],
   ['Filmic mid grey', [0.18, 0.18, 0.18, 1], view('FILMIC'), [0.5013625, 0.5013625, 0.5013625, 1]],
@@ -37,9 +49,16 @@ const rows: Row[] = [
     'Neutral white',
     [1, 1, 1, 1],
     view('KHRONOS_PBR_NEUTRAL'),
-    Array(3).fill(s(1 - 0.0576 / 0.44)).concat(1),
+    Array(3)
+      .fill(s(1 - 0.0576 / 0.44))
+      .concat(1),
   ],
-  ['Neutral colour at −1 stop', [0.9, 0.3, 0.02, 1], view('KHRONOS_PBR_NEUTRAL', -1), [0.6948043, 0.4108848, 0.008075, 1]],
+  [
+    'Neutral colour at −1 stop',
+    [0.9, 0.3, 0.02, 1],
+    view('KHRONOS_PBR_NEUTRAL', -1),
+    [0.6948043, 0.4108848, 0.008075, 1],
+  ],
 ];
 
 describe('displayPixel', () => {

@@ -79,7 +79,9 @@ export function applyViewTransform(rgb: number[], name: string): void {
     case 'FILMIC':
       // The curve is display-encoded already; stored linear so that the shared sRGB step restores it.
       for (let i = 0; i < 3; i++) {
-        rgb[i] = srgbToLinear(clamp01(sigmoidCurve(logEncode(rgb[i]!, filmicCurveParams), filmicCurveParams)));
+        rgb[i] = srgbToLinear(
+          clamp01(sigmoidCurve(logEncode(rgb[i]!, filmicCurveParams), filmicCurveParams)),
+        );
       }
       return;
     case 'KHRONOS_PBR_NEUTRAL':
