@@ -8,7 +8,9 @@ const STANDARD: ViewSettings = { view_transform: 'STANDARD', exposure: 0, gamma:
 /** One opaque grey pixel per value, through Raw so that the value reaches the byte step as it is. */
 function greys(values: number[]): Float32Array {
   const px = new Float64Array(values.length * 4);
-  values.forEach((v, i) => px.set([v, v, v, 1], i * 4));
+  values.forEach((v, i) => {
+    px.set([v, v, v, 1], i * 4);
+  });
   return px as unknown as Float32Array;
 }
 

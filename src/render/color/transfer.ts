@@ -1,7 +1,7 @@
 /** The sRGB transfer functions and the clamp that every transform ends with. */
 
 export function clamp01(x: number): number {
-  return x < 0 ? 0 : x > 1 ? 1 : x;
+  return Math.min(1, Math.max(0, x));
 }
 
 /** Linear to sRGB-encoded; negatives give 0. */

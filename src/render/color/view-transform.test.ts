@@ -65,7 +65,9 @@ describe('displayPixel', () => {
   it.each(rows)('%s', (_, [r, g, b, a], v, expected) => {
     const out = [0, 0, 0, 0];
     displayPixel(r, g, b, a, v, out);
-    out.forEach((x, i) => expect(x).toBeCloseTo(expected[i]!, 6));
+    out.forEach((x, i) => {
+      expect(x).toBeCloseTo(expected[i]!, 6);
+    });
   });
 
   it.each([
@@ -160,7 +162,9 @@ describe('makeViewTransformPixel', () => {
     ]) {
       displayPixel(c[0]!, c[1]!, c[2]!, 1, v, a);
       fast(c[0]!, c[1]!, c[2]!, 1, b);
-      b.forEach((x, i) => expect(x).toBeCloseTo(a[i]!, 4));
+      b.forEach((x, i) => {
+        expect(x).toBeCloseTo(a[i]!, 4);
+      });
     }
     expect(AGX_POW_TABLE_END).toBe(1.5);
   });

@@ -42,6 +42,7 @@ describe('safeExportName', () => {
   ])('%j becomes %j', (name, safe) => {
     const out = safeExportName(name);
     expect(out).toBe(safe);
+    // biome-ignore lint/suspicious/noControlCharactersInRegex: matching them is the point
     expect(out).not.toMatch(/[/\\]|\.\.|[\u0000-\u001f\u007f-\u009f]/);
   });
 });
