@@ -49,7 +49,8 @@ export function zipCapacityError(
 ): string | null {
   if (nameBytes > MAX_NAME_BYTES) return 'A ZIP entry name is limited to 65,535 bytes';
   if (entries >= ZIP_MAX_ENTRIES) return 'ZIP archive limit reached: 65,535 files (ZIP64 is not written)';
-  const total = offset + LOCAL_HEADER + nameBytes + size + directory + CENTRAL_HEADER + nameBytes + END_RECORD;
+  const total =
+    offset + LOCAL_HEADER + nameBytes + size + directory + CENTRAL_HEADER + nameBytes + END_RECORD;
   if (total > ZIP_MAX_BYTES) return 'ZIP archive limit reached: 4 GiB (ZIP64 is not written)';
   return null;
 }
@@ -71,7 +72,13 @@ export class ZipWriter {
   add(name: string, bytes: Uint8Array, date: Date = new Date()): void {
     if (this.finished) throw new Error('The archive is already finished');
     const nameBytes = new TextEncoder().encode(name);
-    const refusal = zipCapacityError(this.entries.length, this.offset, this.directorySize, nameBytes.length, bytes.length);
+    const refusal = zipCapacityError(
+      this.entries.length,
+      this.offset,
+      this.directorySize,
+      nameBytes.length,
+      bytes.length,
+    );
     if (refusal) throw new Error(refusal);
     const { time, date: day } = dosDateTime(date);
     const crc = crc32(bytes);

@@ -40,7 +40,11 @@ export interface RecorderPlatform {
 }
 
 function browserRecorder(): RecorderPlatform | null {
-  if (typeof MediaRecorder === 'undefined' || typeof document === 'undefined' || typeof createImageBitmap !== 'function') {
+  if (
+    typeof MediaRecorder === 'undefined' ||
+    typeof document === 'undefined' ||
+    typeof createImageBitmap !== 'function'
+  ) {
     return null;
   }
   return {
@@ -65,7 +69,8 @@ function browserRecorder(): RecorderPlatform | null {
         requestFrame: () => track?.requestFrame(),
       };
     },
-    createRecorder: (stream, options) => new MediaRecorder(stream as MediaStream, options) as unknown as RecorderLike,
+    createRecorder: (stream, options) =>
+      new MediaRecorder(stream as MediaStream, options) as unknown as RecorderLike,
     wait,
   };
 }
