@@ -1,7 +1,7 @@
 /** Whole float images to 8-bit display RGBA through the view transform. */
-import { makeViewTransformPixel } from './pixel-converter';
-import { clamp01 } from './transfer';
-import type { ViewSettings } from './view-settings';
+import { UNPREMULTIPLY_MIN_ALPHA } from './constants';
+import { toneSpan } from './pixel-converter';
+import { inverseGamma, type ViewSettings } from './view-settings';
 
 export interface ToBytesOptions {
   /** Keep alpha; false composites over the background and writes 255. */
@@ -21,10 +21,14 @@ function toByte(x: number): number {
   return d > 0.5 || (d === 0.5 && f % 2 === 1) ? f + 1 : f;
 }
 
+/** Pixels converted per pass of the transform step. */
+const SPAN = 1024;
+
 /**
- * Converts width × height premultiplied linear RGBA floats (rows in the order given) into 8-bit RGBA.
- * Without an options record alpha is kept; a record without `keepAlpha` composites instead.
- * Each value is stored as v·255 + 0.5, then rounded half to even: the 0.5 is added before the rounding.
+ * Converts width × height premultiplied linear RGBA floats (rows in the order given) into 8-bit RGBA,
+ * with the steps and results of `makeViewTransformPixel`. Without an options record alpha is kept;
+ * a record without `keepAlpha` composites instead. Each value is stored as v·255 + 0.5, then rounded
+ * half to even: the 0.5 is added before the rounding.
  */
 export function viewTransformToBytes<T extends Uint8ClampedArray | Uint8Array = Uint8ClampedArray>(
   pixels: ArrayLike<number>,
@@ -43,42 +47,69 @@ export function viewTransformToBytes<T extends Uint8ClampedArray | Uint8Array = 
   const bgB = bg[2];
   const amplitude = options?.dither ?? 0;
   const ditherScale = amplitude / 255;
-  const convert = makeViewTransformPixel(view);
-  const px = new Float64Array(4);
+  const m = 2 ** view.exposure;
+  const ig = inverseGamma(view.gamma);
+  const tone = toneSpan(view.view_transform);
   const clamped = bytes instanceof Uint8ClampedArray;
+  // Imported bindings are reloaded on every use; the loops read locals.
+  const minAlpha = UNPREMULTIPLY_MIN_ALPHA;
+  const rgb = new Float64Array(SPAN * 3);
+  const alpha = new Float64Array(SPAN);
   let state = 1;
-  for (let p = 0, i = 0; p < count; p++, i += 4) {
-    let r = pixels[i]!;
-    let g = pixels[i + 1]!;
-    let b = pixels[i + 2]!;
-    let a = pixels[i + 3]!;
-    if (!keepAlpha) {
-      const k = 1 - clamp01(a);
-      r += bgR * k;
-      g += bgG * k;
-      b += bgB * k;
-      a = 1;
+  for (let start = 0; start < count; start += SPAN) {
+    const n = Math.min(SPAN, count - start);
+    for (let j = 0, i = start * 4; j < n; j++, i += 4) {
+      let r = pixels[i]!;
+      let g = pixels[i + 1]!;
+      let b = pixels[i + 2]!;
+      let a = pixels[i + 3]!;
+      if (!keepAlpha) {
+        const k = 1 - (a < 0 ? 0 : Math.min(a, 1));
+        r += bgR * k;
+        g += bgG * k;
+        b += bgB * k;
+        a = 1;
+      }
+      if (a > minAlpha && a < 1) {
+        r /= a;
+        g /= a;
+        b /= a;
+      }
+      rgb[j * 3] = r * m;
+      rgb[j * 3 + 1] = g * m;
+      rgb[j * 3 + 2] = b * m;
+      alpha[j] = a < 0 ? 0 : Math.min(a, 1);
     }
-    convert(r, g, b, a, px);
-    let offset = 0;
-    if (amplitude !== 0) {
-      state = (Math.imul(state, 1664525) + 1013904223) >>> 0;
-      offset = ((state >>> 8) / 16777216 - 0.5) * ditherScale;
-    }
-    const R = (px[0]! + offset) * 255 + 0.5;
-    const G = (px[1]! + offset) * 255 + 0.5;
-    const B = (px[2]! + offset) * 255 + 0.5;
-    const A = px[3]! * 255 + 0.5;
-    if (clamped) {
-      bytes[i] = R;
-      bytes[i + 1] = G;
-      bytes[i + 2] = B;
-      bytes[i + 3] = A;
-    } else {
-      bytes[i] = toByte(R);
-      bytes[i + 1] = toByte(G);
-      bytes[i + 2] = toByte(B);
-      bytes[i + 3] = toByte(A);
+    tone(rgb, n);
+    for (let j = 0, i = start * 4; j < n; j++, i += 4) {
+      let r = rgb[j * 3]!;
+      let g = rgb[j * 3 + 1]!;
+      let b = rgb[j * 3 + 2]!;
+      if (ig !== 1) {
+        r = Math.min(1, Math.max(0, r) ** ig);
+        g = Math.min(1, Math.max(0, g) ** ig);
+        b = Math.min(1, Math.max(0, b) ** ig);
+      }
+      let offset = 0;
+      if (amplitude !== 0) {
+        state = (Math.imul(state, 1664525) + 1013904223) >>> 0;
+        offset = ((state >>> 8) / 16777216 - 0.5) * ditherScale;
+      }
+      const R = (r + offset) * 255 + 0.5;
+      const G = (g + offset) * 255 + 0.5;
+      const B = (b + offset) * 255 + 0.5;
+      const A = alpha[j]! * 255 + 0.5;
+      if (clamped) {
+        bytes[i] = R;
+        bytes[i + 1] = G;
+        bytes[i + 2] = B;
+        bytes[i + 3] = A;
+      } else {
+        bytes[i] = toByte(R);
+        bytes[i + 1] = toByte(G);
+        bytes[i + 2] = toByte(B);
+        bytes[i + 3] = toByte(A);
+      }
     }
   }
   return bytes;

@@ -6,7 +6,18 @@ import type { VideoWriter } from './video-writer';
 
 const FPS = 10;
 const FRAMES = 10;
-const COLORS = ['#ff0000', '#00ff00', '#0000ff', '#ffff00', '#00ffff', '#ff00ff', '#ffffff', '#808080', '#000000', '#ff8000'];
+const COLORS = [
+  '#ff0000',
+  '#00ff00',
+  '#0000ff',
+  '#ffff00',
+  '#00ffff',
+  '#ff00ff',
+  '#ffffff',
+  '#808080',
+  '#000000',
+  '#ff8000',
+];
 
 async function writeFrames(writer: VideoWriter, width: number, height: number): Promise<Blob> {
   const canvas = new OffscreenCanvas(width, height);
@@ -20,7 +31,9 @@ async function writeFrames(writer: VideoWriter, width: number, height: number): 
 }
 
 /** Loads the file into a video element and plays it to the end; the element's duration and the last picture. */
-async function play(file: Blob): Promise<{ duration: number; width: number; height: number; last: number[] }> {
+async function play(
+  file: Blob,
+): Promise<{ duration: number; width: number; height: number; last: number[] }> {
   const url = URL.createObjectURL(file);
   const video = document.createElement('video');
   video.muted = true;
