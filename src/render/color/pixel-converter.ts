@@ -3,20 +3,23 @@
  * interpolation, with the settings read once and no curve or power evaluated per channel (only
  * the logarithm of the log encoding).
  *
- * The transform step works on spans of pixels, one loop per transform: a per-pixel call through
- * a converter that differs by transform cannot be inlined once several transforms have been used,
- * and costs several times the arithmetic.
+ * The transform step runs over spans of pixels as a few small passes: a per-pixel call through a
+ * converter that differs by transform is not inlined once several transforms have been used, and
+ * costs several times the arithmetic.
  */
 import {
   AGX_FINAL_POWER,
   agxCurveParams,
   agxOutset,
+  type CurveParams,
   filmicCurveParams,
   LOG_FLOOR,
+  type Matrix3,
   rec2020ToRec709,
   UNPREMULTIPLY_MIN_ALPHA,
 } from './constants';
-import { AGX_POW_TABLE_END, viewTransformTables } from './tables';
+import { AGX_POW_TABLE_END, type CurveTable, viewTransformTables } from './tables';
+import { clamp01 } from './transfer';
 import { inverseGamma, type ViewSettings } from './view-settings';
 import { neutralToneMap } from './view-transform';
 
@@ -41,56 +44,75 @@ function lookup(v: Float32Array, lo: number, scale: number, n: number, x: number
   return a + (v[i + 1]! - a) * (t - i);
 }
 
-const clamp = (x: number): number => (x < 0 ? 0 : Math.min(x, 1));
+/**
+ * Looks up the first m values of c in place. The passes below stay small functions of their own:
+ * one loop with every lookup of a transform in it outgrows what the engine inlines.
+ */
+function lookupPass(c: Float64Array, m: number, table: CurveTable): void {
+  const { values, lo, scale, n } = table;
+  for (let i = 0; i < m; i++) c[i] = lookup(values, lo, scale, n, c[i]!);
+}
+
+/** c ← M·c for n RGB triples. */
+function matrixPass(c: Float64Array, n: number, m: Matrix3): void {
+  const [m0, m1, m2, m3, m4, m5, m6, m7, m8] = m;
+  for (let i = 0; i < n * 3; i += 3) {
+    const r = c[i]!;
+    const g = c[i + 1]!;
+    const b = c[i + 2]!;
+    c[i] = m0 * r + m1 * g + m2 * b;
+    c[i + 1] = m3 * r + m4 * g + m5 * b;
+    c[i + 2] = m6 * r + m7 * g + m8 * b;
+  }
+}
+
+/** The curve's log encoding of the first m values, unclamped: the curve table clamps. */
+function logPass(c: Float64Array, m: number, p: CurveParams): void {
+  const lo = p.logMin;
+  const k = 1 / (p.logMax - p.logMin);
+  const floor = LOG_FLOOR;
+  for (let i = 0; i < m; i++) c[i] = (Math.log2(Math.max(c[i]!, floor)) - lo) * k;
+}
+
+function agxPowerPass(c: Float64Array, m: number, table: CurveTable): void {
+  const { values, lo, scale, n } = table;
+  const end = AGX_POW_TABLE_END;
+  const power = AGX_FINAL_POWER;
+  for (let i = 0; i < m; i++) {
+    const y = c[i]!;
+    c[i] = y <= 0 ? 0 : y < end ? lookup(values, lo, scale, n, y) : y ** power;
+  }
+}
+
+function clampPass(c: Float64Array, m: number): void {
+  for (let i = 0; i < m; i++) c[i] = Math.min(1, Math.max(0, c[i]!));
+}
 
 function agxSpan(): ToneSpan {
   const { agx, agxPow, enc, agxIn } = viewTransformTables();
-  const { values: cv, lo: cl, scale: cs, n: cn } = agx;
-  const { values: pv, lo: pl, scale: ps, n: pn } = agxPow;
-  const { values: ev, lo: el, scale: es, n: en } = enc;
-  const [a0, a1, a2, a3, a4, a5, a6, a7, a8] = agxIn;
-  const [o0, o1, o2, o3, o4, o5, o6, o7, o8] = agxOutset;
-  const [w0, w1, w2, w3, w4, w5, w6, w7, w8] = rec2020ToRec709;
-  const lo = agxCurveParams.logMin;
-  const k = 1 / (agxCurveParams.logMax - agxCurveParams.logMin);
-  // Imported bindings are reloaded on every use; hot loops read locals.
-  const floor = LOG_FLOOR;
-  const powEnd = AGX_POW_TABLE_END;
-  const finalPower = AGX_FINAL_POWER;
-  // No clamp of the log encoding: the table clamps to its domain.
-  const encode = (v: number) => lookup(cv, cl, cs, cn, (Math.log2(Math.max(v, floor)) - lo) * k);
-  const power = (y: number) => (y <= 0 ? 0 : y < powEnd ? lookup(pv, pl, ps, pn, y) : y ** finalPower);
   return (c, n) => {
-    for (let i = 0; i < n * 3; i += 3) {
-      const r = c[i]!;
-      const g = c[i + 1]!;
-      const b = c[i + 2]!;
-      const x = encode(a0 * r + a1 * g + a2 * b);
-      const y = encode(a3 * r + a4 * g + a5 * b);
-      const z = encode(a6 * r + a7 * g + a8 * b);
-      const px = power(o0 * x + o1 * y + o2 * z);
-      const py = power(o3 * x + o4 * y + o5 * z);
-      const pz = power(o6 * x + o7 * y + o8 * z);
-      c[i] = lookup(ev, el, es, en, clamp(w0 * px + w1 * py + w2 * pz));
-      c[i + 1] = lookup(ev, el, es, en, clamp(w3 * px + w4 * py + w5 * pz));
-      c[i + 2] = lookup(ev, el, es, en, clamp(w6 * px + w7 * py + w8 * pz));
-    }
+    const m = n * 3;
+    matrixPass(c, n, agxIn);
+    logPass(c, m, agxCurveParams);
+    lookupPass(c, m, agx);
+    matrixPass(c, n, agxOutset);
+    agxPowerPass(c, m, agxPow);
+    matrixPass(c, n, rec2020ToRec709);
+    clampPass(c, m);
+    lookupPass(c, m, enc);
   };
 }
 
 function filmicSpan(): ToneSpan {
-  const { values: fv, lo: fl, scale: fs, n: fn } = viewTransformTables().filmic;
-  const lo = filmicCurveParams.logMin;
-  const k = 1 / (filmicCurveParams.logMax - filmicCurveParams.logMin);
-  const floor = LOG_FLOOR;
+  const { filmic } = viewTransformTables();
   return (c, n) => {
-    for (let i = 0; i < n * 3; i++)
-      c[i] = lookup(fv, fl, fs, fn, (Math.log2(Math.max(c[i]!, floor)) - lo) * k);
+    logPass(c, n * 3, filmicCurveParams);
+    lookupPass(c, n * 3, filmic);
   };
 }
 
 function neutralSpan(): ToneSpan {
-  const { values: ev, lo: el, scale: es, n: en } = viewTransformTables().enc;
+  const { enc } = viewTransformTables();
   const p = [0, 0, 0];
   return (c, n) => {
     for (let i = 0; i < n * 3; i += 3) {
@@ -98,21 +120,21 @@ function neutralSpan(): ToneSpan {
       p[1] = c[i + 1]!;
       p[2] = c[i + 2]!;
       neutralToneMap(p);
-      c[i] = lookup(ev, el, es, en, p[0]!);
-      c[i + 1] = lookup(ev, el, es, en, p[1]!);
-      c[i + 2] = lookup(ev, el, es, en, p[2]!);
+      c[i] = p[0]!;
+      c[i + 1] = p[1]!;
+      c[i + 2] = p[2]!;
     }
+    lookupPass(c, n * 3, enc);
   };
 }
 
-const rawSpan: ToneSpan = (c, n) => {
-  for (let i = 0; i < n * 3; i++) c[i] = clamp(c[i]!);
-};
+const rawSpan: ToneSpan = (c, n) => clampPass(c, n * 3);
 
 function standardSpan(): ToneSpan {
-  const { values: ev, lo: el, scale: es, n: en } = viewTransformTables().enc;
+  const { enc } = viewTransformTables();
   return (c, n) => {
-    for (let i = 0; i < n * 3; i++) c[i] = lookup(ev, el, es, en, clamp(c[i]!));
+    clampPass(c, n * 3);
+    lookupPass(c, n * 3, enc);
   };
 }
 
@@ -152,7 +174,7 @@ export function makeViewTransformPixel(view: ViewSettings): PixelConverter {
     c[1] = g * m;
     c[2] = b * m;
     tone(c, 1);
-    for (let i = 0; i < 3; i++) out[i] = ig === 1 ? c[i]! : clamp(Math.max(0, c[i]!) ** ig);
-    out[3] = clamp(a);
+    for (let i = 0; i < 3; i++) out[i] = ig === 1 ? c[i]! : Math.min(1, Math.max(0, c[i]!) ** ig);
+    out[3] = clamp01(a);
   };
 }
