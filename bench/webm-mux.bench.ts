@@ -4,7 +4,8 @@
  */
 import { ArrayBufferTarget, Muxer } from 'webm-muxer';
 import { type EncodedPacket, joinParts, writeWebm } from '../src/render/output';
-import { type Benchmark, timePerCall } from './harness';
+import type { Benchmark } from './harness';
+import { againstPeer } from './peer';
 
 const COUNT = 10_000;
 const FPS = 24;
@@ -28,23 +29,10 @@ function peer(): ArrayBuffer {
   return target.buffer;
 }
 
-let oursMs = 0;
-let peerMs = 0;
-
-export const benchmarks: Benchmark[] = [
-  {
-    name: 'writeWebm 10,000 packets',
-    run: () => {
-      oursMs = timePerCall(() => void ours(), 1500, 3);
-      return { value: COUNT / (oursMs / 1000), unit: 'packets/s' };
-    },
-  },
-  {
-    name: 'webm-muxer 10,000 packets',
-    run: () => {
-      peerMs = timePerCall(() => void peer(), 1500, 3);
-      return { value: COUNT / (peerMs / 1000), unit: 'packets/s' };
-    },
-  },
-  { name: 'writeWebm time / webm-muxer time', run: () => ({ value: oursMs / peerMs, unit: '×' }) },
-];
+export const benchmarks: Benchmark[] = againstPeer({
+  names: ['writeWebm 10,000 packets', 'webm-muxer 10,000 packets', 'writeWebm time / webm-muxer time'],
+  ours,
+  peer,
+  work: COUNT,
+  unit: 'packets/s',
+});

@@ -5,7 +5,8 @@
  */
 import { zipSync } from 'fflate';
 import { frameFileName, joinParts, ZipWriter } from '../src/render/output';
-import { type Benchmark, timePerCall } from './harness';
+import type { Benchmark } from './harness';
+import { againstPeer } from './peer';
 
 const FRAMES = 240;
 const SIZE = 192 * 1024;
@@ -39,23 +40,14 @@ function peer(): Uint8Array {
   return zipSync(files);
 }
 
-let oursMs = 0;
-let peerMs = 0;
-
-export const benchmarks: Benchmark[] = [
-  {
-    name: 'ZipWriter 240 frames of 192 KiB',
-    run: () => {
-      oursMs = timePerCall(() => void ours(), 1500, 3);
-      return { value: megabytes / (oursMs / 1000), unit: 'MB/s' };
-    },
-  },
-  {
-    name: 'fflate.zipSync level 0, same frames',
-    run: () => {
-      peerMs = timePerCall(() => void peer(), 1500, 3);
-      return { value: megabytes / (peerMs / 1000), unit: 'MB/s' };
-    },
-  },
-  { name: 'ZipWriter time / fflate.zipSync time', run: () => ({ value: oursMs / peerMs, unit: '×' }) },
-];
+export const benchmarks: Benchmark[] = againstPeer({
+  names: [
+    'ZipWriter 240 frames of 192 KiB',
+    'fflate.zipSync level 0, same frames',
+    'ZipWriter time / fflate.zipSync time',
+  ],
+  ours,
+  peer,
+  work: megabytes,
+  unit: 'MB/s',
+});
