@@ -1,8 +1,8 @@
 /** Object transform operators: the rotation mode change that keeps each object's orientation. */
-import { Quaternion } from 'three';
+import { Euler, Quaternion } from 'three';
 import type { ObjectRecord, RotationMode } from '../../core/document';
 import type { EnumItem, OperatorContext, OperatorDescriptor } from '../../core/operators';
-import { rotationQuaternion, setRotationFromQuaternion } from '../../core/transform';
+import { eulerOrder, rotationQuaternion, setRotationFromQuaternion } from '../../core/transform';
 import { str } from './add-props';
 
 const ROTATION_MODES: readonly EnumItem[] = [
@@ -19,16 +19,28 @@ const ROTATION_MODES: readonly EnumItem[] = [
 const MODES: ReadonlySet<string> = new Set(ROTATION_MODES.map(([id]) => id));
 
 const _q = new Quaternion();
+const _delta = new Quaternion();
+const _euler = new Euler();
+
+/** The delta rotation as the object's local matrix applies it: Euler angles in the mode's order. */
+function deltaRotation(ob: ObjectRecord, mode: string, target: Quaternion): Quaternion {
+  const d = ob.delta_rotation_euler ?? [0, 0, 0];
+  _euler.set(d[0] ?? 0, d[1] ?? 0, d[2] ?? 0, eulerOrder(mode));
+  return target.setFromEuler(_euler);
+}
 
 /**
- * Converts the object's own rotation into the fields of the new mode. The rotation is read from
- * the fields of the current mode, not from the local matrix: the matrix also holds the delta
- * rotation and the scale's sign, and writing those into the rotation would turn the object.
+ * Converts the object's rotation into the fields of the new mode so that its local matrix stays
+ * the same. The delta rotation is read in the order of the rotation mode, so it turns differently
+ * once the mode changes; the new rotation makes up for that. The rotation is not decomposed from
+ * the local matrix, whose scale may be mirrored.
  */
 export function setRotationMode(ob: ObjectRecord, mode: RotationMode): void {
   // Rewriting the fields of the mode an object already has would only renormalise them.
   if (ob.rotation_mode === mode) return;
   rotationQuaternion(ob.rotation_mode, ob.rotation_euler, ob.rotation_quaternion, ob.rotation_axis_angle, _q);
+  _q.premultiply(deltaRotation(ob, ob.rotation_mode, _delta));
+  _q.premultiply(deltaRotation(ob, mode, _delta).invert());
   // q and −q are one rotation; the positive-w half keeps a converted quaternion tidy.
   if (_q.w < 0) _q.set(-_q.x, -_q.y, -_q.z, -_q.w);
   ob.rotation_mode = mode;

@@ -6,7 +6,6 @@ import { popupState } from '../../../ui/toolkit/popups';
 import {
   chooseMenuItem,
   click,
-  drag,
   editText,
   key,
   menuLabels,
