@@ -18,7 +18,8 @@ export const PROPERTIES_STYLES = `
 .prop-line-label { text-align: right; color: var(--dim); overflow: hidden; text-overflow: ellipsis; white-space: nowrap; }
 .prop-line-value { display: flex; align-items: center; gap: 2px; min-width: 0; }
 .prop-line-value > * { flex: 1; min-width: 0; }
-.prop-line-value > .checkbox { flex: 0 1 auto; }
+.prop-line-value > .checkbox { flex: 0 1 auto; min-width: 0; }
+.prop-line .check-label { white-space: nowrap; overflow: hidden; text-overflow: ellipsis; }
 .prop-line-decorator { display: flex; align-items: center; justify-content: center; }
 .decorator-space { display: inline-block; width: 18px; height: 18px; }
 .prop-line-decorator .decorator { color: #9a9a9a; }

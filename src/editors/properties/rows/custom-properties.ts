@@ -38,8 +38,7 @@ function shownText(value: unknown): string {
   }
 }
 
-function valueControl(record: Record<string, unknown>, name: string): ViewChild {
-  const id = widgetId(record, name);
+function valueControl(record: Record<string, unknown>, name: string, id: string): ViewChild {
   const value = readField(record, name);
   if (typeof value === 'number') {
     return numberField(
@@ -61,9 +60,9 @@ function valueControl(record: Record<string, unknown>, name: string): ViewChild 
   });
 }
 
-function removeButton(record: Record<string, unknown>, name: string): ViewElement {
+function removeButton(record: Record<string, unknown>, name: string, id: string): ViewElement {
   return pushButton(
-    `${widgetId(record, name)}.remove`,
+    `${id}.remove`,
     iconSpan('x'),
     () => {
       deleteField(record, name);
@@ -91,16 +90,13 @@ export function customPropertiesPanel(owner: RowOwner, key = 'custom'): ViewElem
     },
     { className: 'custom-new' },
   );
+  // Entries are keyed under the owner's field: the record's own "id" entry is only a property.
+  const base = widgetId(owner, key);
   const rows = record
-    ? Object.keys(record).map((name) =>
-        propRow(
-          name,
-          valueControl(record, name),
-          removeButton(record, name),
-          undefined,
-          widgetId(record, name),
-        ),
-      )
+    ? Object.keys(record).map((name) => {
+        const id = `${base}.${name}`;
+        return propRow(name, valueControl(record, name, id), removeButton(record, name, id), undefined, id);
+      })
     : [];
   return h('div', { key: `custom-${widgetId(owner, key)}`, class: 'custom-properties' }, add, rows);
 }

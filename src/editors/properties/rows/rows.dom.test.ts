@@ -563,7 +563,7 @@ describe('custom properties', () => {
     h.show(() => customPropertiesPanel(cube, 'custom'));
     expect(rowLabels()).toEqual(['__proto__', 'constructor']);
     expect(h.root.querySelector('b')).toBeNull();
-    typeInto(h, widgetId(cube.custom, '__proto__'), '9');
+    typeInto(h, `${cube.id}.custom.__proto__`, '9');
     expect(Object.getPrototypeOf(cube.custom)).toBe(Object.prototype);
     expect(Object.getOwnPropertyDescriptor(cube.custom, '__proto__')?.value).toBe(9);
     h.flush();
