@@ -26,6 +26,9 @@ export const PROPERTIES_STYLES = `
 .prop-line-decorator .decorator.keyed { color: #e5d93a; }
 .prop-line-decorator .decorator.animated { color: #8ccd5a; }
 .prop-line-decorator .decorator.driven { color: #b35ce6; }
+.prop-line .num-field.anim-animated, .prop-line .num-field.anim-keyed { color: #111; }
+.prop-line .color-swatch.anim-animated { outline: 2px solid #53992e; }
+.prop-line .color-swatch.anim-driven { outline: 2px solid #9000cc; }
 .prop-vector { display: flex; flex-direction: column; gap: 1px; }
 .vector-cell { display: flex; align-items: center; gap: 2px; }
 .vector-cell > .num-field { flex: 1; min-width: 0; }
