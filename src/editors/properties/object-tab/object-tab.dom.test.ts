@@ -91,6 +91,18 @@ describe('name', () => {
   });
 });
 
+/** The Transform panel's row labels around the rotation rows of a mode. */
+const transformRows = (rotation: string[]) => [
+  'Location X',
+  'Y',
+  'Z',
+  ...rotation,
+  'Mode',
+  'Scale X',
+  'Y',
+  'Z',
+];
+
 describe('transform', () => {
   const transformLabels = () =>
     [
@@ -106,18 +118,7 @@ describe('transform', () => {
     );
 
   it('shows location, Euler rotation, mode and scale with locks on every component', () => {
-    expect(transformLabels()).toEqual([
-      'Location X',
-      'Y',
-      'Z',
-      'Rotation X',
-      'Y',
-      'Z',
-      'Mode',
-      'Scale X',
-      'Y',
-      'Z',
-    ]);
+    expect(transformLabels()).toEqual(transformRows(['Rotation X', 'Y', 'Z']));
     expect(lockPattern()).toEqual(['LLL', 'LLL', 'LLL']);
     expect(row('Transform', 'Rotation X').querySelector('.num-value')!.textContent).toBe('0°');
   });
@@ -132,19 +133,7 @@ describe('transform', () => {
       choose(row('Transform', 'Mode'), label);
       expect(cube.rotation_mode).toBe(mode);
       expect(h.app.undo.topLabel).toBe('Set Rotation Mode');
-      expect(transformLabels()).toEqual([
-        'Location X',
-        'Y',
-        'Z',
-        'Rotation W',
-        'X',
-        'Y',
-        'Z',
-        'Mode',
-        'Scale X',
-        'Y',
-        'Z',
-      ]);
+      expect(transformLabels()).toEqual(transformRows(['Rotation W', 'X', 'Y', 'Z']));
       expect(lockPattern()).toEqual(['LLL', '-LLL', 'LLL']);
       expect(row('Transform', 'Mode').querySelector('.enum-label')!.textContent).toBe(label);
     },
