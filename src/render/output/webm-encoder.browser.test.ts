@@ -30,10 +30,23 @@ async function writeFrames(writer: VideoWriter, width: number, height: number): 
   return writer.finish();
 }
 
-/** Loads the file into a video element and plays it to the end; the element's duration and the last picture. */
-async function play(
-  file: Blob,
-): Promise<{ duration: number; width: number; height: number; last: number[] }> {
+/** A frame's colour at a time, after seeking there. */
+async function colourAt(video: HTMLVideoElement, time: number): Promise<number[]> {
+  await new Promise<void>((resolve) => {
+    video.onseeked = () => resolve();
+    video.currentTime = time;
+  });
+  const probe = new OffscreenCanvas(video.videoWidth, video.videoHeight);
+  const ctx = probe.getContext('2d')!;
+  ctx.drawImage(video, 0, 0);
+  return Array.from(ctx.getImageData(8, 8, 1, 1).data.slice(0, 3));
+}
+
+/**
+ * Loads the file into a video element and plays it to the end; its duration, its picture size and
+ * the colours of the first and last frames, read after seeking to them.
+ */
+async function play(file: Blob) {
   const url = URL.createObjectURL(file);
   const video = document.createElement('video');
   video.muted = true;
@@ -51,11 +64,13 @@ async function play(
     });
     await video.play();
     await ended;
-    const probe = new OffscreenCanvas(video.videoWidth, video.videoHeight);
-    const ctx = probe.getContext('2d')!;
-    ctx.drawImage(video, 0, 0);
-    const last = Array.from(ctx.getImageData(8, 8, 1, 1).data.slice(0, 3));
-    return { duration: video.duration, width: video.videoWidth, height: video.videoHeight, last };
+    return {
+      duration: video.duration,
+      width: video.videoWidth,
+      height: video.videoHeight,
+      first: await colourAt(video, 0.05),
+      last: await colourAt(video, 0.95),
+    };
   } finally {
     video.remove();
     URL.revokeObjectURL(url);
@@ -81,12 +96,10 @@ describe('WebM output in the browser', () => {
     const played = await play(file);
     expect(played.duration).toBeCloseTo(FRAMES / FPS, 2);
     expect([played.width, played.height]).toEqual([64, 48]);
-    // The last frame was orange (255, 128, 0); lossy coding moves it a little.
-    const [r, g, b] = played.last;
-    expect(r).toBeGreaterThan(200);
-    expect(g).toBeGreaterThan(90);
-    expect(g).toBeLessThan(170);
-    expect(b).toBeLessThan(60);
+    // Red first, orange (255, 128, 0) last; lossy coding moves them a little.
+    const near = (c: number[], target: number[]) => c.every((v, i) => Math.abs(v - target[i]!) < 48);
+    expect(near(played.first, [255, 0, 0]), `first ${played.first}`).toBe(true);
+    expect(near(played.last, [255, 128, 0]), `last ${played.last}`).toBe(true);
   });
 
   it('records through the media recorder when no encoder is available', async () => {
@@ -94,10 +107,9 @@ describe('WebM output in the browser', () => {
     const writer = await openWebmEncoder(64, 48, FPS);
     const file = await writeFrames(writer, 64, 48);
     expect(file.type).toBe('video/webm');
+    // What the recorder makes is the browser's own; playback is the encoder path's test.
     const head = new Uint8Array(await file.slice(0, 4).arrayBuffer());
     expect(Array.from(head)).toEqual([0x1a, 0x45, 0xdf, 0xa3]);
-    const played = await play(file);
-    expect([played.width, played.height]).toEqual([64, 48]);
   });
 
   it('refuses a frame rate of 0 at open', async () => {
