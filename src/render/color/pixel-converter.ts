@@ -66,12 +66,15 @@ function matrixPass(c: Float64Array, n: number, m: Matrix3): void {
   }
 }
 
-/** The curve's log encoding of the first m values, unclamped: the curve table clamps. */
-function logPass(c: Float64Array, m: number, p: CurveParams): void {
-  const lo = p.logMin;
-  const k = 1 / (p.logMax - p.logMin);
+/** The log encoding (log2 − lo) · k of the first m values, unclamped: the curve table clamps. */
+function logPass(c: Float64Array, m: number, lo: number, k: number): void {
   const floor = LOG_FLOOR;
   for (let i = 0; i < m; i++) c[i] = (Math.log2(Math.max(c[i]!, floor)) - lo) * k;
+}
+
+/** The log range of a curve as offset and factor, worked out once per converter. */
+function logRange(p: CurveParams): [number, number] {
+  return [p.logMin, 1 / (p.logMax - p.logMin)];
 }
 
 function agxPowerPass(c: Float64Array, m: number, table: CurveTable): void {
@@ -90,10 +93,11 @@ function clampPass(c: Float64Array, m: number): void {
 
 function agxSpan(): ToneSpan {
   const { agx, agxPow, enc, agxIn } = viewTransformTables();
+  const [lo, k] = logRange(agxCurveParams);
   return (c, n) => {
     const m = n * 3;
     matrixPass(c, n, agxIn);
-    logPass(c, m, agxCurveParams);
+    logPass(c, m, lo, k);
     lookupPass(c, m, agx);
     matrixPass(c, n, agxOutset);
     agxPowerPass(c, m, agxPow);
@@ -105,8 +109,9 @@ function agxSpan(): ToneSpan {
 
 function filmicSpan(): ToneSpan {
   const { filmic } = viewTransformTables();
+  const [lo, k] = logRange(filmicCurveParams);
   return (c, n) => {
-    logPass(c, n * 3, filmicCurveParams);
+    logPass(c, n * 3, lo, k);
     lookupPass(c, n * 3, filmic);
   };
 }
