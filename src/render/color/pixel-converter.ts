@@ -18,7 +18,7 @@ import {
   rec2020ToRec709,
   UNPREMULTIPLY_MIN_ALPHA,
 } from './constants';
-import { AGX_POW_TABLE_END, type CurveTable, viewTransformTables } from './tables';
+import { AGX_POW_TABLE_END, type CurveTable, lookupCurve as lookup, viewTransformTables } from './tables';
 import { clamp01 } from './transfer';
 import { inverseGamma, type ViewSettings } from './view-settings';
 import { neutralToneMap } from './view-transform';
@@ -33,16 +33,6 @@ export type PixelConverter = (r: number, g: number, b: number, a: number, out: O
  * un-premultiplied and exposed; every result lies in 0..1, gamma still to come.
  */
 export type ToneSpan = (rgb: Float64Array, n: number) => void;
-
-/** Linear interpolation in a baked table, its fields passed apart so that hot loops inline it. */
-function lookup(v: Float32Array, lo: number, scale: number, n: number, x: number): number {
-  const t = (x - lo) * scale;
-  if (t <= 0) return v[0]!;
-  if (t >= n) return v[n]!;
-  const i = t | 0;
-  const a = v[i]!;
-  return a + (v[i + 1]! - a) * (t - i);
-}
 
 /**
  * Looks up the first m values of c in place. The passes below stay small functions of their own:
@@ -77,7 +67,7 @@ function logRange(p: CurveParams): [number, number] {
   return [p.logMin, 1 / (p.logMax - p.logMin)];
 }
 
-function agxPowerPass(c: Float64Array, m: number, table: CurveTable): void {
+export function agxPowerPass(c: Float64Array, m: number, table: CurveTable): void {
   const { values, lo, scale, n } = table;
   const end = AGX_POW_TABLE_END;
   const power = AGX_FINAL_POWER;

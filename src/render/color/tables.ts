@@ -27,15 +27,21 @@ export function bakeCurveTable(fn: (x: number) => number, lo: number, hi: number
   return { values, lo, hi, n, scale: n / (hi - lo) };
 }
 
-/** Linear interpolation in the table; inputs outside the domain take the end values. */
-export function sampleCurveTable(table: CurveTable, x: number): number {
-  const t = (x - table.lo) * table.scale;
-  const v = table.values;
+/**
+ * Linear interpolation in a table's values; inputs outside the domain take the end values. The
+ * fields come apart so that hot loops hold them in locals and inline the call.
+ */
+export function lookupCurve(v: Float32Array, lo: number, scale: number, n: number, x: number): number {
+  const t = (x - lo) * scale;
   if (t <= 0) return v[0]!;
-  if (t >= table.n) return v[table.n]!;
-  const i = Math.floor(t);
+  if (t >= n) return v[n]!;
+  const i = t | 0;
   const a = v[i]!;
   return a + (v[i + 1]! - a) * (t - i);
+}
+
+export function sampleCurveTable(table: CurveTable, x: number): number {
+  return lookupCurve(table.values, table.lo, table.scale, table.n, x);
 }
 
 export interface ViewTransformTables {

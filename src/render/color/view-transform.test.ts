@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { makeViewTransformPixel } from './pixel-converter';
-import { AGX_POW_TABLE_END, bakeCurveTable, sampleCurveTable } from './tables';
+import { agxPowerPass, makeViewTransformPixel } from './pixel-converter';
+import { AGX_POW_TABLE_END, bakeCurveTable, sampleCurveTable, viewTransformTables } from './tables';
 import { linearToSrgb, srgbToLinear } from './transfer';
 import type { ViewSettings } from './view-settings';
 import { applyViewTransform, displayPixel } from './view-transform';
@@ -149,8 +149,7 @@ describe('makeViewTransformPixel', () => {
     },
   );
 
-  it('uses the exact power at and above the end of the AgX power table', () => {
-    // Saturated colours push a channel past 1.5 between the outset matrix and the power.
+  it('agrees on saturated, overexposed AgX colours', () => {
     const v = view('AGX', 8);
     const fast = makeViewTransformPixel(v);
     const a = [0, 0, 0, 0];
@@ -166,6 +165,18 @@ describe('makeViewTransformPixel', () => {
         expect(x).toBeCloseTo(a[i]!, 4);
       });
     }
+  });
+
+  it('takes the AgX power from its table below 1.5 and exactly from 1.5 up', () => {
+    const p = 1.151344;
+    const ys = [-1, 0, 0.5, 1.4999, 1.5, 2, 10];
+    const c = new Float64Array(ys);
+    agxPowerPass(c, ys.length, viewTransformTables().agxPow);
+    expect(c[0]).toBe(0);
+    expect(c[1]).toBe(0);
+    expect(c[2]).toBeCloseTo(0.5 ** p, 6);
+    expect(c[3]).toBeCloseTo(1.4999 ** p, 6);
+    expect(Array.from(c.subarray(4))).toEqual([1.5 ** p, 2 ** p, 10 ** p]);
     expect(AGX_POW_TABLE_END).toBe(1.5);
   });
 });
