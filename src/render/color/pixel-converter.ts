@@ -18,7 +18,7 @@ import {
   rec2020ToRec709,
   UNPREMULTIPLY_MIN_ALPHA,
 } from './constants';
-import { AGX_POW_TABLE_END, type CurveTable, lookupCurve as lookup, viewTransformTables } from './tables';
+import { AGX_POW_TABLE_END, type CurveTable, lookupCurve, viewTransformTables } from './tables';
 import { clamp01 } from './transfer';
 import { inverseGamma, type ViewSettings } from './view-settings';
 import { neutralToneMap } from './view-transform';
@@ -40,6 +40,8 @@ export type ToneSpan = (rgb: Float64Array, n: number) => void;
  */
 function lookupPass(c: Float64Array, m: number, table: CurveTable): void {
   const { values, lo, scale, n } = table;
+  // Imported bindings are reloaded on every use; the loops read locals.
+  const lookup = lookupCurve;
   for (let i = 0; i < m; i++) c[i] = lookup(values, lo, scale, n, c[i]!);
 }
 
@@ -71,6 +73,7 @@ export function agxPowerPass(c: Float64Array, m: number, table: CurveTable): voi
   const { values, lo, scale, n } = table;
   const end = AGX_POW_TABLE_END;
   const power = AGX_FINAL_POWER;
+  const lookup = lookupCurve;
   for (let i = 0; i < m; i++) {
     const y = c[i]!;
     c[i] = y <= 0 ? 0 : y < end ? lookup(values, lo, scale, n, y) : y ** power;
