@@ -118,7 +118,11 @@ describe('clicks', () => {
     selectOnly([0, 1, 3]);
     expect(click(at(cornerOf(FRONT_CORNER)))).toBe(true);
     expect(selected(mesh())).toEqual([FRONT_CORNER]);
-    expect(activeMeshElement).toMatchObject({ objectId: scene.objects[0]!.id, kind: 'VERT', index: FRONT_CORNER });
+    expect(activeMeshElement).toMatchObject({
+      objectId: scene.objects[0]!.id,
+      kind: 'VERT',
+      index: FRONT_CORNER,
+    });
     click(at(cornerOf(7)), { extend: true, toggle: true });
     expect(selected(mesh())).toEqual([FRONT_CORNER, 7]);
     expect(activeMeshElement.index).toBe(7);
@@ -131,7 +135,13 @@ describe('clicks', () => {
   });
 
   it('in empty space deselect every edited mesh without Shift, and change nothing with it', () => {
-    scene = editScene([cubeMesh(2), cubeMesh(2)], [[0, 0, 0], [0, 30, 0]]);
+    scene = editScene(
+      [cubeMesh(2), cubeMesh(2)],
+      [
+        [0, 0, 0],
+        [0, 30, 0],
+      ],
+    );
     for (const m of scene.meshes) m.select_vert = new Uint8Array(8).fill(1);
     setActiveMeshElement(scene.objects[0]!.id, 'VERT', 5);
     const undoDepth = scene.app.undo.history.length;
@@ -146,7 +156,14 @@ describe('clicks', () => {
   });
 
   it('pick edges in edge mode and faces in face mode, the face in front among several meshes', () => {
-    scene = editScene([cubeMesh(2), cubeMesh(2)], [[0, 0, 0], [0, 4, 0]], 'EDGE');
+    scene = editScene(
+      [cubeMesh(2), cubeMesh(2)],
+      [
+        [0, 0, 0],
+        [0, 4, 0],
+      ],
+      'EDGE',
+    );
     const mid = at([1, -1, 0]);
     click(mid);
     expect(selected(mesh())).toEqual([4, 5]);
@@ -219,11 +236,25 @@ describe('region selection', () => {
     const p = at(cornerOf(FRONT_CORNER));
     editMeshRegionSelect(view, { kind: 'circle', x: p.x, y: p.y, r: 5 }, 'SET');
     expect(selected(mesh())).toEqual([FRONT_CORNER]);
-    const lasso = { kind: 'lasso' as const, pts: [{ x: p.x - 5, y: p.y - 5 }, { x: p.x + 5, y: p.y - 5 }, { x: p.x, y: p.y + 5 }] };
+    const lasso = {
+      kind: 'lasso' as const,
+      pts: [
+        { x: p.x - 5, y: p.y - 5 },
+        { x: p.x + 5, y: p.y - 5 },
+        { x: p.x, y: p.y + 5 },
+      ],
+    };
     editMeshRegionSelect(view, lasso, 'SET');
     expect(selected(mesh())).toEqual([FRONT_CORNER]);
     // A lasso whose bounds hold the vertex but whose outline misses it.
-    const miss = { kind: 'lasso' as const, pts: [{ x: p.x + 1, y: p.y - 9 }, { x: p.x + 9, y: p.y - 9 }, { x: p.x + 9, y: p.y + 9 }] };
+    const miss = {
+      kind: 'lasso' as const,
+      pts: [
+        { x: p.x + 1, y: p.y - 9 },
+        { x: p.x + 9, y: p.y - 9 },
+        { x: p.x + 9, y: p.y + 9 },
+      ],
+    };
     editMeshRegionSelect(view, miss, 'SET');
     expect(selected(mesh())).toEqual([]);
   });
@@ -234,7 +265,11 @@ describe('region selection', () => {
     expect(selected(mesh())).toEqual([]);
     const a = at(cornerOf(FRONT_CORNER));
     const b = at(cornerOf(4));
-    editMeshRegionSelect(view, box(Math.min(a.x, b.x) - 4, Math.min(a.y, b.y) - 4, Math.max(a.x, b.x) + 4, Math.max(a.y, b.y) + 4), 'SET');
+    editMeshRegionSelect(
+      view,
+      box(Math.min(a.x, b.x) - 4, Math.min(a.y, b.y) - 4, Math.max(a.x, b.x) + 4, Math.max(a.y, b.y) + 4),
+      'SET',
+    );
     expect(selected(mesh())).toEqual([4, FRONT_CORNER]);
   });
 

@@ -35,7 +35,11 @@ export function editScene(
   });
   doc.scene.active_object = objects[0]?.id ?? null;
   doc.mode = 'EDIT';
-  doc.scene.tool_settings.mesh_select_mode = [selectMode === 'VERT', selectMode === 'EDGE', selectMode === 'FACE'];
+  doc.scene.tool_settings.mesh_select_mode = [
+    selectMode === 'VERT',
+    selectMode === 'EDGE',
+    selectMode === 'FACE',
+  ];
   const app = new App(doc, { scheduler: new ManualScheduler() });
   setApp(app);
   app.changed('mode');
