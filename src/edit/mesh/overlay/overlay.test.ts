@@ -21,8 +21,9 @@ const PLAIN: EditOverlayOptions = {
 };
 
 const rgb = (c: Color) => [c.r, c.g, c.b];
-const close = (values: number[], expected: number[]) =>
-  values.forEach((v, i) => expect(v).toBeCloseTo(expected[i]!, 1));
+function close(values: number[], expected: number[]): void {
+  for (const [i, v] of values.entries()) expect(v).toBeCloseTo(expected[i]!, 1);
+}
 
 let scene: EditScene;
 const mesh = () => scene.meshes[0]!;
@@ -85,8 +86,8 @@ describe('the overlay group', () => {
       setMode(mode);
       mesh().select_vert = Uint8Array.from([1, 1, 0, 0, 0, 0, 0, 0]);
       const group = build();
-      edgeColours(group, 0, 4)!.forEach((c, i) => close(c, [...half[i]!]));
-      edgeColours(group, 0, 1)!.forEach((c, i) => close(c, [...whole[i]!]));
+      for (const [i, c] of edgeColours(group, 0, 4)!.entries()) close(c, [...half[i]!]);
+      for (const [i, c] of edgeColours(group, 0, 1)!.entries()) close(c, [...whole[i]!]);
       expect(part(group, 'verts') !== undefined).toBe(mode === 'VERT');
     },
   );

@@ -1,5 +1,6 @@
 import { type Camera, OrthographicCamera, PerspectiveCamera, Vector3 } from 'three';
 import { defaultOverlay, defaultShading } from '../../../viewport/draw';
+import type { HookView } from '../../../viewport/hooks';
 import type { EditMeshView } from '../pick/view';
 
 export interface CameraViewOptions {
@@ -12,10 +13,11 @@ export interface CameraViewOptions {
   areaId?: string;
 }
 
-export type CameraView = EditMeshView & {
-  camera: PerspectiveCamera | OrthographicCamera;
-  project(p: Vector3): { x: number; y: number; z: number };
-};
+export type CameraView = EditMeshView &
+  HookView & {
+    camera: PerspectiveCamera | OrthographicCamera;
+    project(p: Vector3): { x: number; y: number; z: number };
+  };
 
 /**
  * A view over a real three camera, looking from `eye` at `target` with +Z up: pixels from the
@@ -37,6 +39,8 @@ export function cameraView(kind: 'PERSP' | 'ORTHO' = 'PERSP', options: CameraVie
   camera.updateProjectionMatrix();
   const view: CameraView = {
     camera,
+    keymaps: [],
+    nav: { camera },
     width,
     height,
     shading: defaultShading(),
