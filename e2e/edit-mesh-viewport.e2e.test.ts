@@ -120,6 +120,33 @@ describe('mesh edit mode in the 3D view', () => {
     expect(app.errors).toEqual([]);
   });
 
+  it('Ctrl picks the shortest path from the active corner; Ctrl Alt picks the edge ring', async () => {
+    const { page } = app;
+    const all = await corners(page);
+    const state = await editState(page);
+    const at = (v: number) => all.find((c) => c.v === v)!;
+    const p = (v: number) => state.positions.slice(3 * v, 3 * v + 3);
+    // Two top corners across the top face's diagonal: the path runs along two edges.
+    const top = all.filter((c) => p(c.v)[2]! > 0).map((c) => c.v);
+    const a = top[0]!;
+    const across = top.find((v) => p(v)[0] !== p(a)[0] && p(v)[1] !== p(a)[1])!;
+    await page.mouse.click(at(a).x, at(a).y);
+    await page.keyboard.down('Control');
+    await page.mouse.click(at(across).x, at(across).y);
+    expect(await editState(page)).toMatchObject({ top: 'Pick Shortest Path' });
+    expect((await editState(page)).selected).toHaveLength(3);
+    // The middle of a near vertical edge: its ring runs round the cube's four sides.
+    const below = all.find((c) => c.v !== a && p(c.v)[0] === p(a)[0] && p(c.v)[1] === p(a)[1])!;
+    await page.keyboard.down('Alt');
+    await page.mouse.click(Math.round((at(a).x + below.x) / 2), Math.round((at(a).y + below.y) / 2));
+    await page.keyboard.up('Alt');
+    await page.keyboard.up('Control');
+    expect(await editState(page)).toMatchObject({
+      top: 'Edge Ring Select',
+      selected: [0, 1, 2, 3, 4, 5, 6, 7],
+    });
+  });
+
   it('E extrudes the top face and moves it up along its normal', async () => {
     const { page } = app;
     const state = await editState(page);

@@ -1,9 +1,11 @@
 /**
  * A k-d tree over some of the points of a flat xyz list, for nearest-point queries with a reach:
- * the median split cycles x, y, z with depth, stored implicitly in one index order.
+ * each range splits at the median of its widest axis (a flat selection never splits across its
+ * plane), stored implicitly in one index order with the axis at each median's place.
  */
 export class PointTree {
   private readonly order: Uint32Array;
+  private readonly axes: Uint8Array;
   private readonly stack: number[] = [];
   private readonly bounds: number[] = [];
 
@@ -12,7 +14,8 @@ export class PointTree {
     points: ArrayLike<number>,
   ) {
     this.order = Uint32Array.from(points);
-    this.build(0, this.order.length, 0);
+    this.axes = new Uint8Array(this.order.length);
+    this.build(0, this.order.length);
   }
 
   private coord(i: number, axis: number): number {
@@ -45,16 +48,36 @@ export class PointTree {
     }
   }
 
-  private build(lo: number, hi: number, depth: number): void {
-    const ranges: number[] = [lo, hi, depth];
+  private widestAxis(lo: number, hi: number): number {
+    let best = 0;
+    let spread = -1;
+    for (let axis = 0; axis < 3; axis++) {
+      let min = Number.POSITIVE_INFINITY;
+      let max = Number.NEGATIVE_INFINITY;
+      for (let i = lo; i < hi; i++) {
+        const c = this.coord(i, axis);
+        if (c < min) min = c;
+        if (c > max) max = c;
+      }
+      if (max - min > spread) {
+        spread = max - min;
+        best = axis;
+      }
+    }
+    return best;
+  }
+
+  private build(lo: number, hi: number): void {
+    const ranges: number[] = [lo, hi];
     while (ranges.length > 0) {
-      const d = ranges.pop()!;
       const h = ranges.pop()!;
       const l = ranges.pop()!;
       if (h - l <= 1) continue;
       const mid = (l + h) >> 1;
-      this.select(l, h, mid, d % 3);
-      ranges.push(l, mid, d + 1, mid + 1, h, d + 1);
+      const axis = this.widestAxis(l, h);
+      this.axes[mid] = axis;
+      this.select(l, h, mid, axis);
+      ranges.push(l, mid, mid + 1, h);
     }
   }
 
@@ -64,38 +87,33 @@ export class PointTree {
     let found = false;
     const stack = this.stack;
     const bounds = this.bounds;
+    const xyz = this.xyz;
     stack.length = 0;
     bounds.length = 0;
-    stack.push(0, this.order.length, 0);
+    stack.push(0, this.order.length);
     bounds.push(0);
-    const p = [x, y, z];
     while (stack.length > 0) {
-      const depth = stack.pop()!;
       const hi = stack.pop()!;
       const lo = stack.pop()!;
       const bound = bounds.pop()!;
       if (hi <= lo || bound >= best) continue;
       const mid = (lo + hi) >> 1;
       const q = 3 * this.order[mid]!;
-      const dx = this.xyz[q]! - x;
-      const dy = this.xyz[q + 1]! - y;
-      const dz = this.xyz[q + 2]! - z;
+      const dx = xyz[q]! - x;
+      const dy = xyz[q + 1]! - y;
+      const dz = xyz[q + 2]! - z;
       const d2 = dx * dx + dy * dy + dz * dz;
       if (d2 < best) {
         best = d2;
         found = true;
       }
-      const axis = depth % 3;
-      const diff = p[axis]! - this.xyz[q + axis]!;
-      const farBound = diff * diff;
+      if (hi - lo === 1) continue;
+      const axis = this.axes[mid]!;
+      const diff = -(axis === 0 ? dx : axis === 1 ? dy : dz);
       // The far side first, so the near side is searched first and shrinks the bound.
-      if (diff < 0) {
-        stack.push(mid + 1, hi, depth + 1, lo, mid, depth + 1);
-        bounds.push(farBound, 0);
-      } else {
-        stack.push(lo, mid, depth + 1, mid + 1, hi, depth + 1);
-        bounds.push(farBound, 0);
-      }
+      if (diff < 0) stack.push(mid + 1, hi, lo, mid);
+      else stack.push(lo, mid, mid + 1, hi);
+      bounds.push(diff * diff, 0);
     }
     return found ? Math.sqrt(best) : Number.POSITIVE_INFINITY;
   }

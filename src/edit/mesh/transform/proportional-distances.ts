@@ -13,11 +13,25 @@ export function nearestSelectedDistances(
   const n = Math.floor(world.length / 3);
   const out = new Float64Array(n).fill(Number.POSITIVE_INFINITY);
   if (selected.length === 0) return out;
-  for (const v of selected) out[v] = 0;
+  // Only vertices within `size` of the selection's box can be near enough to ask the tree.
+  const lo = [Number.POSITIVE_INFINITY, Number.POSITIVE_INFINITY, Number.POSITIVE_INFINITY];
+  const hi = [Number.NEGATIVE_INFINITY, Number.NEGATIVE_INFINITY, Number.NEGATIVE_INFINITY];
+  for (const v of selected) {
+    out[v] = 0;
+    for (let k = 0; k < 3; k++) {
+      const c = world[3 * v + k]!;
+      if (c - size < lo[k]!) lo[k] = c - size;
+      if (c + size > hi[k]!) hi[k] = c + size;
+    }
+  }
   const tree = new PointTree(world, selected);
   for (let v = 0; v < n; v++) {
     if (out[v] === 0) continue;
-    out[v] = tree.nearest(world[3 * v]!, world[3 * v + 1]!, world[3 * v + 2]!, size);
+    const x = world[3 * v]!;
+    const y = world[3 * v + 1]!;
+    const z = world[3 * v + 2]!;
+    if (x < lo[0]! || x > hi[0]! || y < lo[1]! || y > hi[1]! || z < lo[2]! || z > hi[2]!) continue;
+    out[v] = tree.nearest(x, y, z, size);
   }
   return out;
 }

@@ -52,6 +52,13 @@ describe('collection', () => {
     expect(mesh.normals).toBe(before.normals);
   });
 
+  it('gives each element its vertex normal in world space, for moves along normals', () => {
+    const { meshes } = editScene([cubeMesh(2)]);
+    select(meshes[0]!, [7]);
+    const n = collectEditMesh(PLAIN)!.elements[0]!.normal!;
+    for (const c of n.toArray()) expect(c).toBeCloseTo(1 / Math.sqrt(3), 6);
+  });
+
   it('works in world space through the object matrix', () => {
     const { app, objects, meshes } = editScene([cubeMesh(2)], [[5, 0, 0]]);
     objects[0]!.scale = [2, 2, 2];

@@ -28,8 +28,8 @@ interface MeshMove {
   before: PositionSnapshot;
   work: Float32Array;
   editKey: number | null;
-  /** Summed corner normals a vertex, object space. */
-  vertexNormals: Float32Array;
+  /** Summed corner normals a vertex, object space; made when a mode first asks for a normal. */
+  vertexNormals: Float32Array | null;
   changed: boolean;
 }
 
@@ -51,9 +51,11 @@ class VertexElement implements TransformElement {
   /** The vertex normal in world space, made when a mode first asks for it. */
   get normal(): Vector3 {
     if (!this.cachedNormal) {
-      const n = this.move.vertexNormals;
+      const move = this.move;
+      move.vertexNormals ??= summedVertexNormals(move.mesh, move.before.positions.length / 3);
+      const n = move.vertexNormals;
       const i = 3 * this.index;
-      this.cachedNormal = new Vector3(n[i], n[i + 1], n[i + 2]).transformDirection(this.move.world);
+      this.cachedNormal = new Vector3(n[i], n[i + 1], n[i + 2]).transformDirection(move.world);
     }
     return this.cachedNormal;
   }
@@ -146,7 +148,7 @@ function collectMesh(
     before: snapshotPositions(mesh),
     work: positions.slice(),
     editKey: editedShapeKey(mesh),
-    vertexNormals: summedVertexNormals(mesh, n),
+    vertexNormals: null,
     changed: false,
   };
   const basis = new Matrix3().setFromMatrix4(world).multiply(basisFromNormal(selectionNormal(mesh)));
@@ -162,18 +164,18 @@ function collectMesh(
   const dist = settings.connected
     ? connectedDistances(wp, vertexAdjacency(mesh), selected, settings.size)
     : nearestSelectedDistances(wp, selected, settings.size);
+  const at = (v: number) => new Vector3(wp[3 * v], wp[3 * v + 1], wp[3 * v + 2]);
   for (let v = 0; v < n; v++) {
     if (hide?.[v]) continue;
-    const centreOf = () => new Vector3(wp[3 * v], wp[3 * v + 1], wp[3 * v + 2]);
     if (sel[v]) {
-      elements.push(new VertexElement(move, v, centreOf(), basis, 1, 0));
+      elements.push(new VertexElement(move, v, at(v), basis, 1, 0));
       continue;
     }
     const d = dist[v]!;
     if (!(d < settings.size)) continue;
     const t = d / settings.size;
     const weight = proportionalFalloff(settings.falloff, t);
-    if (weight !== 0) elements.push(new VertexElement(move, v, centreOf(), basis, weight, t));
+    if (weight !== 0) elements.push(new VertexElement(move, v, at(v), basis, weight, t));
   }
   return move;
 }
