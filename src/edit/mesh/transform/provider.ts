@@ -92,13 +92,18 @@ function writeBack(move: MeshMove): () => void {
   };
 }
 
+/** Every vertex in world space, in doubles: distances are measured there. */
 function worldPositions(positions: Float32Array, world: Matrix4): Float64Array {
+  const e = world.elements;
   const out = new Float64Array(positions.length);
   for (let i = 0; i + 2 < positions.length; i += 3) {
-    _v.set(positions[i]!, positions[i + 1]!, positions[i + 2]!).applyMatrix4(world);
-    out[i] = _v.x;
-    out[i + 1] = _v.y;
-    out[i + 2] = _v.z;
+    const x = positions[i]!;
+    const y = positions[i + 1]!;
+    const z = positions[i + 2]!;
+    const w = 1 / (e[3]! * x + e[7]! * y + e[11]! * z + e[15]!);
+    out[i] = (e[0]! * x + e[4]! * y + e[8]! * z + e[12]!) * w;
+    out[i + 1] = (e[1]! * x + e[5]! * y + e[9]! * z + e[13]!) * w;
+    out[i + 2] = (e[2]! * x + e[6]! * y + e[10]! * z + e[14]!) * w;
   }
   return out;
 }
