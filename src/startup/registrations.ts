@@ -23,6 +23,7 @@ import { register as registerFormats } from '../core/formats';
 import { register as registerLegacyScenes } from '../core/legacy';
 import { setTextPrompt } from '../core/platform/text-prompt';
 import { register as registerMeshEditMode } from '../edit/mesh/register';
+import { register as registerTracking } from '../tracking';
 import { placeNewObject, targetCollection, uniqueDataName } from '../editors/objects';
 import { register as registerObjectEditors } from '../editors/objects/register';
 import { register as registerPropertiesEditor } from '../editors/properties';
@@ -42,6 +43,7 @@ export function registerAll(): void {
   registerArrayMirrorWeldSubsurf();
   registerModifierKernels();
   registerConstraints();
+  registerTracking();
   registerAnimation();
   registerCollectionOperators();
   // The viewport's bindings come first in every map they share with the object operators.
