@@ -115,7 +115,7 @@ describe('the dope sheet and other key spaces', () => {
     expect(list.rows).toEqual([]);
     expect(selected.rows.map((r) => r.kind)).toEqual(['SUMMARY', 'OBJECT', 'ACTION']);
     expect(selected.curves).toEqual([]);
-    (a.pose as Record<string, { select: boolean }>).Arm!.select = true;
+    (a.pose as unknown as Record<string, { select: boolean }>).Arm!.select = true;
     expect(buildChannelList(doc, 'DOPESHEET', filter({ onlySelected: true })).curves).toHaveLength(1);
   });
 
