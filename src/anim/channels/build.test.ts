@@ -2,8 +2,8 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { newDriver, newNlaTrack } from '../../core/anim';
 import type { App } from '../../core/app';
 import { addMeshObject } from '../../core/depgraph/test-scene';
-import type { Document, MeshData, ObjectRecord, ShapeKeyRecord } from '../../core/document';
-import { giveAction, keyedCurve } from '../testing/keyed-scenes';
+import type { Document, MeshData, ObjectRecord } from '../../core/document';
+import { giveAction, keyedCurve, shapeKeyRecord } from '../testing/keyed-scenes';
 import { installApp, sceneWithEmpties } from '../testing/scenes';
 import { buildChannelList } from './build';
 import { shapeKeyPath } from './shape-keys';
@@ -196,22 +196,10 @@ describe('the shape-key space', () => {
   let ob: ObjectRecord;
   let mesh: MeshData;
 
-  function shapeKey(name: string): ShapeKeyRecord {
-    return {
-      name,
-      data: new Float32Array(9),
-      value: 0,
-      slider_min: 0,
-      slider_max: 1,
-      mute: false,
-      relative_key: 'Basis',
-    };
-  }
-
   beforeEach(() => {
     ob = addMeshObject(doc, 'Face', [doc.scene.collection]);
     mesh = doc.meshes[ob.data!]!;
-    mesh.shape_keys.push(shapeKey('Basis'));
+    mesh.shape_keys.push(shapeKeyRecord('Basis'));
   });
 
   it('is empty with only the basis key', () => {
@@ -219,7 +207,7 @@ describe('the shape-key space', () => {
   });
 
   it('lists every key after the basis, animated or not', () => {
-    mesh.shape_keys.push(shapeKey('Smile'), shapeKey('Frown "big"'));
+    mesh.shape_keys.push(shapeKeyRecord('Smile'), shapeKeyRecord('Frown "big"'));
     const fc = keyedCurve(shapeKeyPath('Frown "big"'), 0, [[1, 0.5]]);
     giveAction(doc, ob, [fc]);
     const list = buildChannelList(doc, 'SHAPEKEY', filter({ activeObject: ob }));
@@ -236,7 +224,7 @@ describe('the shape-key space', () => {
   });
 
   it('searches by name and keeps curves of a collapsed summary', () => {
-    mesh.shape_keys.push(shapeKey('Smile'), shapeKey('Frown'));
+    mesh.shape_keys.push(shapeKeyRecord('Smile'), shapeKeyRecord('Frown'));
     giveAction(doc, ob, [keyedCurve(shapeKeyPath('Smile'), 0, [[1, 1]])]);
     expect(rows(buildChannelList(doc, 'SHAPEKEY', filter({ activeObject: ob, search: 'FRO' })))).toEqual([
       'summary SUMMARY 0 Summary',
@@ -251,7 +239,7 @@ describe('the shape-key space', () => {
   it.each(['a\\"b', 'back\\slash', 'dot.ted', 'tail\\', '"', "it's"])(
     'finds the curve of the key %s',
     (name) => {
-      mesh.shape_keys.push(shapeKey(`${name}x`), shapeKey(name));
+      mesh.shape_keys.push(shapeKeyRecord(`${name}x`), shapeKeyRecord(name));
       const own = keyedCurve(shapeKeyPath(name), 0, [[1, 1]]);
       giveAction(doc, ob, [keyedCurve(shapeKeyPath(`${name}x`), 0, [[1, 2]]), own]);
       const list = buildChannelList(doc, 'SHAPEKEY', filter({ activeObject: ob }));

@@ -56,26 +56,24 @@ export function objectAction(document: Document, object: ObjectRecord): Action |
   return isRecord(action) ? (action as unknown as Action) : null;
 }
 
-/** The object's drivers with their indices in its driver list. */
-export function objectDrivers(object: ObjectRecord): Array<[Driver, number]> {
-  const list: unknown = animation(object)?.drivers;
+/** The entries of a list that are records, with their indices in it; nothing when it is no list. */
+function indexedRecords<T>(list: unknown): Array<[T, number]> {
   if (!Array.isArray(list)) return [];
-  const out: Array<[Driver, number]> = [];
-  list.forEach((d, i) => {
-    if (isRecord(d)) out.push([d as unknown as Driver, i]);
+  const out: Array<[T, number]> = [];
+  list.forEach((entry, i) => {
+    if (isRecord(entry)) out.push([entry as unknown as T, i]);
   });
   return out;
 }
 
+/** The object's drivers with their indices in its driver list. */
+export function objectDrivers(object: ObjectRecord): Array<[Driver, number]> {
+  return indexedRecords<Driver>(animation(object)?.drivers);
+}
+
 /** The object's NLA tracks (lowest first) with their indices in its track list. */
 export function objectTracks(object: ObjectRecord): Array<[NlaTrack, number]> {
-  const list: unknown = animation(object)?.nla_tracks;
-  if (!Array.isArray(list)) return [];
-  const out: Array<[NlaTrack, number]> = [];
-  list.forEach((t, i) => {
-    if (isRecord(t)) out.push([t as unknown as NlaTrack, i]);
-  });
-  return out;
+  return indexedRecords<NlaTrack>(animation(object)?.nla_tracks);
 }
 
 export function nameOf(record: { name?: unknown }): string {

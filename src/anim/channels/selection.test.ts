@@ -3,7 +3,7 @@ import { newDriver, newNlaTrack } from '../../core/anim';
 import type { App } from '../../core/app';
 import { addMeshObject } from '../../core/depgraph/test-scene';
 import { emptyDocument, type ObjectRecord } from '../../core/document';
-import { giveAction, keyedCurve } from '../testing/keyed-scenes';
+import { giveAction, keyedCurve, shapeKeyRecord } from '../testing/keyed-scenes';
 import { installApp, sceneWithEmpties } from '../testing/scenes';
 import { buildChannelList } from './build';
 import { isChannelSelected, rowFCurves, setChannelSelected } from './selection';
@@ -38,15 +38,7 @@ beforeEach(() => {
   ob = addMeshObject(s.doc, 'Face', [s.doc.scene.collection]);
   const mesh = s.doc.meshes[ob.data!]!;
   for (const name of ['Basis', 'Smile', 'Frown']) {
-    mesh.shape_keys.push({
-      name,
-      data: new Float32Array(9),
-      value: 0,
-      slider_min: 0,
-      slider_max: 1,
-      mute: false,
-      relative_key: 'Basis',
-    });
+    mesh.shape_keys.push(shapeKeyRecord(name));
   }
   const action = giveAction(s.doc, ob, [
     keyedCurve('location', 0, [[1, 0]], '__proto__'),

@@ -2,7 +2,7 @@
 import type { Action, FCurve, HandleType } from '../../core/anim';
 import { newFCurve, newKeyframe, recalcHandles } from '../../core/anim';
 import { addAction, animationOf } from '../../core/anim/testing';
-import type { Document, ObjectRecord } from '../../core/document';
+import type { Document, ObjectRecord, ShapeKeyRecord } from '../../core/document';
 import type { CurveRef } from '../channels/types';
 
 /** A key as frame and value, optionally selected and with both handle types. */
@@ -52,4 +52,17 @@ export function framesOf(fc: FCurve): number[] {
 /** Frame, value and control-point selection of each key, in order. */
 export function keysOf(fc: FCurve): Array<[number, number, boolean]> {
   return fc.keyframe_points.map((k) => [k.co[0], k.co[1], k.select_control_point]);
+}
+
+/** A shape key of a three-vertex mesh, relative to the basis. */
+export function shapeKeyRecord(name: string): ShapeKeyRecord {
+  return {
+    name,
+    data: new Float32Array(9),
+    value: 0,
+    slider_min: 0,
+    slider_max: 1,
+    mute: false,
+    relative_key: 'Basis',
+  };
 }
