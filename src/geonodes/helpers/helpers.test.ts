@@ -47,7 +47,15 @@ describe('gathering', () => {
 });
 
 describe('accumulate and finishAverage', () => {
-  const sums = (values: number[]) => accumulate(1, 1, (add) => values.forEach((_, i) => add(0, i)), values);
+  const sums = (values: number[]) =>
+    accumulate(
+      1,
+      1,
+      (add) => {
+        for (let i = 0; i < values.length; i++) add(0, i);
+      },
+      values,
+    );
 
   it.each([
     [[1, 1, 0], 'BOOLEAN', 'and', 0],

@@ -122,8 +122,10 @@ describe('buildMeshTopology', () => {
           }
           return seen.get(key)!;
         };
-        for (const face of f)
-          face.forEach((v, i) => cornerEdge.push(add(v, face[(i + 1) % face.length]!, true)));
+        for (const face of f) {
+          for (let i = 0; i < face.length; i++)
+            cornerEdge.push(add(face[i]!, face[(i + 1) % face.length]!, true));
+        }
         for (let i = 0; i < l.length; i += 2) if (l[i] !== l[i + 1]) add(l[i]!, l[i + 1]!, false);
         expect(pairs(t.edges)).toEqual(expected);
         expect(Array.from(t.cornerEdge)).toEqual(cornerEdge);
