@@ -42,6 +42,15 @@ describe('meshArraysToGeometry', () => {
     expect(meshArraysToGeometry(arrays)).not.toBe(second);
   });
 
+  it('never stores an attribute named position, keeping the UVs under UVMap', () => {
+    const arrays = twoQuads({ vertex_groups: [{ name: 'position' }], weights: [new Float32Array(6)] });
+    const data = newMeshData('Mesh', arrays);
+    data.uv_map_name = 'position';
+    const attrs = meshArraysToGeometry(arrays, data).mesh!.attrs;
+    expect(attrs.has('position')).toBe(false);
+    expect(attrs.get('UVMap')!.data).toBe(arrays.uvs);
+  });
+
   it('shares the arrays it is given', () => {
     const arrays = twoQuads();
     const mesh = meshArraysToGeometry(arrays).mesh!;

@@ -29,7 +29,7 @@ function readSource(meshData: unknown): MeshSource | undefined {
   const colors = field(meshData, 'color_attributes');
   const active = field(meshData, 'active_color_index');
   return {
-    uvName: typeof uv === 'string' && uv !== '' ? uv : 'UVMap',
+    uvName: typeof uv === 'string' && uv !== '' && storable(uv) ? uv : 'UVMap',
     materials: Array.isArray(materials) ? materials.map((m) => (typeof m === 'string' ? m : null)) : [],
     colors: Array.isArray(colors)
       ? colors
@@ -61,6 +61,11 @@ interface CachedGeometry {
 }
 
 const cache = new WeakMap<object, CachedGeometry>();
+
+/** `position` names the positions array, never an attribute, so a stored name of it is dropped. */
+function storable(name: string): boolean {
+  return name !== 'position';
+}
 
 function hasNonZero(values: ArrayLike<number> | undefined, count: number): boolean {
   if (!values || values.length !== count) return false;
@@ -118,7 +123,7 @@ function convert(arrays: GeometryMeshArrays, source: MeshSource | undefined): Ge
       const name = group?.name;
       if (
         typeof name === 'string' &&
-        name !== 'position' &&
+        storable(name) &&
         weights instanceof Float32Array &&
         weights.length === vertCount
       )
@@ -192,7 +197,7 @@ function addColors(mesh: MeshComponent, arrays: GeometryMeshArrays, source: Mesh
     ArrayBuffer.isView(source.positions) &&
     (source.positions as Float32Array).length === arrays.positions.length;
   source.colors.forEach((entry, i) => {
-    if (entry.name === 'position') return;
+    if (!storable(entry.name)) return;
     if (i === source.activeColor && colors) {
       mesh.attrs.set(entry.name, { domain: 'CORNER', type: 'FLOAT_COLOR', data: colors });
       return;

@@ -1,7 +1,7 @@
 import { nextTableSize } from '../helpers/offsets';
 
 /** Slot of an unordered vertex pair, the smaller vertex first. */
-export function edgeSlot(a: number, b: number, mask: number): number {
+function edgeSlot(a: number, b: number, mask: number): number {
   let h = (Math.imul(a, 2654435761) ^ Math.imul(b, 2246822519)) >>> 0;
   h ^= h >>> 15;
   return h & mask;

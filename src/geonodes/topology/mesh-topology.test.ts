@@ -76,6 +76,18 @@ describe('buildMeshTopology', () => {
     ]);
   });
 
+  it('numbers a fan around one vertex of very high valence', () => {
+    const spokes = 200_000;
+    const corners = new Uint32Array(3 * spokes);
+    for (let i = 0; i < spokes; i++) corners.set([0, 1 + i, 1 + ((i + 1) % spokes)], 3 * i);
+    const offsets = Uint32Array.from({ length: spokes + 1 }, (_, f) => 3 * f);
+    const t = buildMeshTopology(spokes + 1, offsets, corners, new Uint32Array([0, 5, 5, 0, 3, 9]));
+    expect(t.edgeCount).toBe(2 * spokes + 1);
+    expect(Array.from(t.edges.subarray(0, 6))).toEqual([0, 1, 1, 2, 0, 2]);
+    expect(Array.from(t.edges.subarray(4 * spokes))).toEqual([3, 9]);
+    expect(t.vertEdgeOffsets[1]! - t.vertEdgeOffsets[0]!).toBe(spokes);
+  });
+
   it('is built once for a mesh and all its copies', () => {
     const mesh = unitSquare();
     expect(mesh.copy().topology()).toBe(mesh.topology());
