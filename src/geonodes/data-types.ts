@@ -3,8 +3,14 @@
  * three Euler angles in radians everywhere, so `QUATERNION` attributes hold three floats, not four.
  */
 
-/** Socket types, the values that travel along links. `CUSTOM` is the unconnected extension socket. */
-export type SocketType =
+import type { SocketType as NodeSocketType } from '../nodes';
+
+/**
+ * The socket types of geometry trees, the values that travel along their links. `CUSTOM` is the
+ * unconnected extension socket.
+ */
+export type SocketType = Extract<
+  NodeSocketType,
   | 'FLOAT'
   | 'INT'
   | 'BOOLEAN'
@@ -19,7 +25,8 @@ export type SocketType =
   | 'MATRIX'
   | 'IMAGE'
   | 'MENU'
-  | 'CUSTOM';
+  | 'CUSTOM'
+>;
 
 /** The socket types that may carry a field. */
 export type FieldType = 'FLOAT' | 'INT' | 'BOOLEAN' | 'VECTOR' | 'RGBA' | 'ROTATION';

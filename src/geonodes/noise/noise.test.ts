@@ -1,5 +1,6 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
+import { hashU, snoise } from '../../nodes/shader/library/testing/reference';
 import { fractalNoise } from './fractal';
 import { hashFloat, hashInt, hashInt2, hashInt3, hashInt4, hashToUnit } from './hash';
 import { fastFbm3, noiseOffset, noiseTextureSample } from './noise-texture';
@@ -69,6 +70,20 @@ describe('gradient noise', () => {
           expect(noise(p.slice(0, 1))).toBe(perlin1(p[0]!));
         },
       ),
+    );
+  });
+
+  it('equals the shader library noise, so both evaluate alike', () => {
+    const coordinate = fc.double({ min: -40, max: 40, noNaN: true });
+    fc.assert(
+      fc.property(fc.tuple(coordinate, coordinate, coordinate, coordinate), ([x, y, z, w]) => {
+        expect(perlin1(x)).toBeCloseTo(snoise(x), 12);
+        expect(perlin2(x, y)).toBeCloseTo(snoise(x, y), 12);
+        expect(perlin3(x, y, z)).toBeCloseTo(snoise(x, y, z), 12);
+        expect(perlin4(x, y, z, w)).toBeCloseTo(snoise(x, y, z, w), 12);
+        const [a, b, c, d] = [x, y, z, w].map(Math.floor) as [number, number, number, number];
+        expect(hashInt4(a, b, c, d)).toBe(hashU(a, b, c, d));
+      }),
     );
   });
 
