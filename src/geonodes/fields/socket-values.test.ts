@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { convertAttributeData, convertAttributeToFieldType } from '../attributes/convert';
 import type { FieldType, SocketType } from '../data-types';
 import { GeometrySet } from '../geometry/geometry-set';
 import { PointsComponent } from '../geometry/points-component';
@@ -68,6 +69,12 @@ describe('convertField', () => {
     const converted = convertField(new ConstantField(from, value), to);
     expect(converted).toBeInstanceOf(ConstantField);
     expect(constantValue(converted)).toEqual(expected);
+  });
+
+  it('turns a negative number false as a field but true as attribute data', () => {
+    expect(constantValue(convertField(new ConstantField('FLOAT', -0.5), 'BOOLEAN'))).toBe(false);
+    expect(convertAttributeToFieldType(new Float32Array([-0.5]), 'FLOAT', 'BOOLEAN', 1)[0]).toBe(1);
+    expect(convertAttributeData(new Float32Array([-0.5]), 'FLOAT', 'BOOLEAN', 1)[0]).toBe(1);
   });
 
   it('returns the field itself for equal types', () => {
