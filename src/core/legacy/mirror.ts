@@ -17,7 +17,8 @@ export interface LegacyMirror {
 
 const edgeKey = (a: number, b: number) => (a < b ? `${a},${b}` : `${b},${a}`);
 
-function bisectTopology(m: LegacyTopology, s: LegacyMirror): LegacyTopology {
+/** Keeps the part of every face on the kept side of the mirror plane. */
+export function bisectTopology(m: LegacyTopology, s: LegacyMirror): LegacyTopology {
   const { axis: a, offset: o, tolerance: t } = s;
   const positions = Array.from(m.positions);
   const d = (v: number) => positions[v * 3 + a]! - o;
@@ -95,7 +96,11 @@ function bisectTopology(m: LegacyTopology, s: LegacyMirror): LegacyTopology {
 
 /** Mirrors across the plane on one axis, reversing the copies so they face the other way. */
 export function mirrorTopology(source: LegacyTopology, s: LegacyMirror): LegacyTopology {
-  const m = s.bisect ? bisectTopology(source, s) : source;
+  return mirrorAcross(s.bisect ? bisectTopology(source, s) : source, s);
+}
+
+/** The mirroring of `mirrorTopology` without its bisect. */
+export function mirrorAcross(m: LegacyTopology, s: LegacyMirror): LegacyTopology {
   const { axis: a, offset: o, tolerance: t } = s;
   const positions = Array.from(m.positions);
   const count = positions.length / 3;

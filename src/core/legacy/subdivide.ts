@@ -1,3 +1,4 @@
+import { SUBDIVISION_BUDGET_MESSAGE, subdivisionFits, topologySize } from './stack-size';
 import {
   type FaceRecord,
   type LegacyTopology,
@@ -10,12 +11,10 @@ const key = (a: number, b: number) => (a < b ? `${a},${b}` : `${b},${a}`);
 
 /** One Catmull-Clark level on a manifold, consistently oriented polygon mesh. */
 export function subdivideTopology(m: LegacyTopology): LegacyTopology {
+  if (!subdivisionFits(topologySize(m))) throw new Error(SUBDIVISION_BUDGET_MESSAGE);
   const vCount = m.positions.length / 3;
   const faces = faceRecords(m);
   const edges = topologyEdges(m);
-  if (vCount + edges.length + faces.length > 4_000_000 || m.indices.length * 4 > 4_000_000) {
-    throw new Error('Subdivision exceeds the mesh budget. Reduce levels or simplify the source mesh.');
-  }
   const edgeIndex = new Map<string, number>();
   for (const [i, e] of edges.entries()) edgeIndex.set(key(e.a, e.b), i);
   // Direction each face runs along each edge, to check orientation.

@@ -44,3 +44,43 @@ export function scene(version: number, objects: unknown[], extra: Record<string,
   if (version >= 2) Object.assign(base, { meshes: [], textures: [] });
   return JSON.stringify({ ...base, ...extra });
 }
+
+/** The unit cube from (0, 0, 0) to (1, 1, 1), faces wound outwards, every corner normal +Z. */
+export const CUBE_POSITIONS = [0, 0, 0, 1, 0, 0, 1, 1, 0, 0, 1, 0, 0, 0, 1, 1, 0, 1, 1, 1, 1, 0, 1, 1];
+export const CUBE_FACES = [
+  [0, 3, 2, 1],
+  [4, 5, 6, 7],
+  [0, 1, 5, 4],
+  [1, 2, 6, 5],
+  [2, 3, 7, 6],
+  [3, 0, 4, 7],
+];
+
+/** A version-4 scene of one mesh object under `modifiers` on the unit cube. */
+export function cubeStackScene(modifiers: unknown[]): string {
+  return scene(4, [object('o', 'mesh', { baseMeshId: 'cube', meshId: 'derived', modifiers })], {
+    meshes: [{ id: 'cube', topology: topologyRecord(CUBE_POSITIONS, CUBE_FACES) }],
+  });
+}
+
+export const subdivision = (id: string, levels: number) => ({
+  id,
+  enabled: true,
+  type: 'subdivision',
+  levels,
+});
+
+export const mirror = (
+  id: string,
+  axis: number,
+  settings: { merge?: boolean; bisect?: boolean; offset?: number } = {},
+) => ({
+  id,
+  enabled: true,
+  type: 'mirror',
+  axis,
+  offset: settings.offset ?? 0.5,
+  merge: settings.merge ?? true,
+  bisect: settings.bisect ?? false,
+  tolerance: 0.001,
+});

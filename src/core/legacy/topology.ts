@@ -22,7 +22,7 @@ export interface TopologyEdge {
 }
 
 export const LEGACY_LIMIT = 4_000_000;
-const SIZE_MESSAGE = 'Invalid topology or mesh size limit exceeded (4,000,000 vertices / faces).';
+export const SIZE_MESSAGE = 'Invalid topology or mesh size limit exceeded (4,000,000 vertices / faces).';
 
 export function validateTopology(m: LegacyTopology): void {
   const corners = m.indices.length;
