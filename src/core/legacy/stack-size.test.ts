@@ -19,40 +19,12 @@ import {
   topologySize,
 } from './stack-size';
 import { subdivideTopology } from './subdivide';
-import { CUBE_FACES, CUBE_POSITIONS, cubeStackScene, mirror, subdivision } from './testing';
-import { type LegacyTopology, SIZE_MESSAGE, topologyFromFaces } from './topology';
+import { cubeStackScene, cubeTopology, mirror, strip, subdivision } from './testing';
+import { type LegacyTopology, SIZE_MESSAGE } from './topology';
 
 vi.mock('../depgraph/kernels', () => import('../depgraph/fake-kernels'));
 
-function topology(positions: number[], faces: number[][], seams?: number[][]): LegacyTopology {
-  return topologyFromFaces(
-    positions,
-    faces.map((verts, f) => ({
-      verts,
-      uvs: verts.map((v) => [v / 10, f / 10] as [number, number]),
-      normals: verts.map(() => [0, 0, 1] as [number, number, number]),
-      ...(seams ? { seams: seams[f]! } : {}),
-    })),
-  );
-}
-
-const cube = () => topology(CUBE_POSITIONS, CUBE_FACES);
-
-/** A quad, a triangle and a pentagon in the plane z = 0, with x from 0 to 3: an open mesh. */
-const strip = () =>
-  topology(
-    [0, 0, 0, 1, 0, 0, 1, 1, 0, 0, 1, 0, 2, 0.5, 0, 3, 0, 0, 3, 1, 0, 2.5, 1.5, 0],
-    [
-      [0, 1, 2, 3],
-      [1, 4, 2],
-      [1, 5, 6, 7, 4],
-    ],
-    [
-      [1, 0, 0, 0],
-      [0, 1, 0],
-      [0, 0, 0, 0, 1],
-    ],
-  );
+const cube = cubeTopology;
 
 const plane = (axis: 0 | 1 | 2, offset: number, merge: boolean, bisect = false): LegacyMirror => ({
   axis,
