@@ -5,7 +5,7 @@
  * a stack that fits is never refused.
  */
 import { type MeshArrays, meshEdges } from '../mesh';
-import type { LegacyMirror } from './mirror';
+import { type LegacyMirror, mirrorPlan } from './mirror';
 import { LEGACY_LIMIT, type LegacyTopology, SIZE_MESSAGE } from './topology';
 
 export const RENDER_BUDGET_MESSAGE = 'Scene exceeds 1,000,000 vertices.';
@@ -24,7 +24,7 @@ export interface MeshSize {
 /** One kernel run of a stack: a subdivision level or a mirror. */
 export type LegacyStep = { kind: 'subdivide' } | ({ kind: 'mirror' } & LegacyMirror);
 
-function edgeTable(m: LegacyTopology) {
+export function edgeTable(m: LegacyTopology) {
   return meshEdges({ offsets: m.offsets, indices: m.indices } as MeshArrays);
 }
 
@@ -41,9 +41,18 @@ export function topologySize(m: LegacyTopology): MeshSize {
   };
 }
 
-/** The subdivision kernel's own test, on the mesh it is given. */
-export function subdivisionFits(s: MeshSize): boolean {
-  return s.vertices + s.edges + s.faces <= LEGACY_LIMIT && s.corners * 4 <= LEGACY_LIMIT;
+/**
+ * The subdivision kernel's own test on the mesh it is given. There are never more edges than
+ * corners, so the edge count is asked for only when the corners do not decide.
+ */
+export function subdivisionFits(
+  vertices: number,
+  faces: number,
+  corners: number,
+  edges: () => number,
+): boolean {
+  if (corners * 4 > LEGACY_LIMIT) return false;
+  return vertices + corners + faces <= LEGACY_LIMIT || vertices + edges() + faces <= LEGACY_LIMIT;
 }
 
 /** Exact size of a subdivision level's result. */
@@ -60,48 +69,21 @@ export function subdividedSize(s: MeshSize): MeshSize {
 
 /** Exact size of a mirror without bisect of `m`, counting what merging shares and skips. */
 export function mirroredSize(m: LegacyTopology, s: MeshSize, mirror: LegacyMirror): MeshSize {
-  if (!mirror.merge) {
-    return {
-      vertices: 2 * s.vertices,
-      edges: 2 * s.edges,
-      faces: 2 * s.faces,
-      corners: 2 * s.corners,
-      triangles: 2 * s.triangles,
-    };
-  }
-  const { axis, offset, tolerance } = mirror;
-  const count = s.vertices;
-  const onPlane = new Uint8Array(count);
-  let shared = 0;
-  for (let v = 0; v < count; v++) {
-    if (Math.abs(m.positions[v * 3 + axis]! - offset) <= tolerance) {
-      onPlane[v] = 1;
-      shared++;
+  const plan = mirrorPlan(m, mirror);
+  // An edge with both ends on the plane is its own copy.
+  let sharedEdges = 0;
+  if (plan.shared > 0) {
+    const { verts, count } = edgeTable(m);
+    for (let e = 0; e < count; e++) {
+      if (plan.onPlane[verts[2 * e]!] === 1 && plan.onPlane[verts[2 * e + 1]!] === 1) sharedEdges++;
     }
   }
-  // Faces wholly on the plane are not copied; an edge with both ends on it is its own copy.
-  let faces = 0;
-  let corners = 0;
-  for (let f = 0; f + 1 < m.offsets.length; f++) {
-    const start = m.offsets[f]!;
-    const end = m.offsets[f + 1]!;
-    let off = false;
-    for (let c = start; c < end && !off; c++) off = onPlane[m.indices[c]!] === 0;
-    if (!off) continue;
-    faces++;
-    corners += end - start;
-  }
-  const { verts, count: edgeCount } = edgeTable(m);
-  let sharedEdges = 0;
-  for (let e = 0; e < edgeCount; e++) {
-    if (onPlane[verts[2 * e]!] === 1 && onPlane[verts[2 * e + 1]!] === 1) sharedEdges++;
-  }
   return {
-    vertices: 2 * count - shared,
+    vertices: 2 * s.vertices - plan.shared,
     edges: 2 * s.edges - sharedEdges,
-    faces: s.faces + faces,
-    corners: s.corners + corners,
-    triangles: s.triangles + corners - 2 * faces,
+    faces: s.faces + plan.copiedFaces,
+    corners: s.corners + plan.copiedCorners,
+    triangles: s.triangles + plan.copiedCorners - 2 * plan.copiedFaces,
   };
 }
 
@@ -141,7 +123,9 @@ export function refuseOversizedStack(
   for (let i = from; i < steps.length; i++) {
     const step = steps[i]!;
     if (step.kind === 'subdivide') {
-      if (!subdivisionFits(s)) throw new Error(SUBDIVISION_BUDGET_MESSAGE);
+      const { edges } = s;
+      if (!subdivisionFits(s.vertices, s.faces, s.corners, () => edges))
+        throw new Error(SUBDIVISION_BUDGET_MESSAGE);
       s = subdividedSize(s);
     } else {
       s = i === from && next ? next : mirroredBound(s, step);
