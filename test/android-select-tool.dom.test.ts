@@ -62,7 +62,8 @@ beforeAll(async () => {
   const { start } = await import('../src/startup/start');
   app = start();
   app.flush();
-});
+  // Loading every subsystem for the first time takes a while on a busy machine.
+}, 60_000);
 
 describe.each([
   ['object mode', 'OBJECT'],
