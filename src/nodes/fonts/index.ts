@@ -1,0 +1,19 @@
+export type {
+  FontGlyph,
+  FontTextLayout,
+  FoundGlyph,
+  OutlineCommand,
+  OutlineSpline,
+  TextFont,
+} from './types';
+export { textFontFiles } from './font-files';
+export {
+  findGlyph,
+  freeBezierPoint,
+  glyphCacheKey,
+  glyphPoint,
+  glyphSplineCache,
+  loadTextFonts,
+  textFontServices,
+  textFonts,
+} from './text-fonts';
