@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { defineConfig, type Plugin } from 'vite';
-import { textFontFiles } from './src/nodes/fonts/font-files';
+import { textFontFiles } from './src/nodes/fonts/font-files.ts';
 
 /**
  * The text-object fonts ship beside the built scripts, which fetch them relative to their own

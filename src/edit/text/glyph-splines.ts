@@ -12,6 +12,10 @@ import {
 /** End points closer than this (in em units) are one point of a closed contour. */
 const CLOSE_EPSILON = 1e-6;
 
+function coincide(a: readonly number[], b: readonly number[]): boolean {
+  return Math.abs(a[0]! - b[0]!) <= CLOSE_EPSILON && Math.abs(a[1]! - b[1]!) <= CLOSE_EPSILON;
+}
+
 function outlineSpline(points: BezierPointRecord[]): OutlineSpline {
   return {
     type: 'BEZIER',
@@ -40,10 +44,7 @@ export function outlineSplines(glyph: FontGlyph, unitsPerEm: number): OutlineSpl
     if (contour.length > 1) {
       const first = contour[0]!;
       const last = contour[contour.length - 1]!;
-      if (
-        Math.abs(first.co[0]! - last.co[0]!) <= CLOSE_EPSILON &&
-        Math.abs(first.co[1]! - last.co[1]!) <= CLOSE_EPSILON
-      ) {
+      if (coincide(first.co, last.co)) {
         first.handle_left = last.handle_left;
         contour.pop();
       }
@@ -64,6 +65,9 @@ export function outlineSplines(glyph: FontGlyph, unitsPerEm: number): OutlineSpl
       close();
       contour.push(freeBezierPoint(at(c.x, c.y)));
     } else if (c.type === 'L') {
+      // The parser repeats on-curve points as empty lines; a doubled point breaks the fill.
+      const pen = contour[contour.length - 1];
+      if (pen && coincide(pen.co, at(c.x, c.y))) continue;
       const seg = segmentTo(at(c.x, c.y));
       if (seg) {
         seg.pen.handle_right = lerpTo(seg.pen.co, seg.next.co, 1 / 3);

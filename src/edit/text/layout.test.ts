@@ -1,3 +1,5 @@
+import { readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { CurveLike } from '../../core/curves';
 import type { FontGlyph, OutlineCommand } from '../../nodes/fonts';
@@ -114,6 +116,74 @@ describe('glyph outlines to splines', () => {
     ]);
   });
 });
+
+describe('glyph outlines from the shipped font', () => {
+  it('drops the empty lines the parser repeats points with, so glyphs with counters fill around them', async () => {
+    const { outlineSplines } = await modules();
+    const doubled = outlineSplines(
+      glyphOf([
+        { type: 'M', x: 0, y: 0 },
+        { type: 'L', x: 0, y: 0 },
+        { type: 'L', x: 10, y: 0 },
+        { type: 'L', x: 10, y: 0 },
+        { type: 'L', x: 10, y: 10 },
+        { type: 'L', x: 0, y: 10 },
+        { type: 'L', x: 0, y: 0 },
+        { type: 'Z' },
+      ]),
+      10,
+    );
+    expect(doubled.map(co)).toEqual([
+      [
+        [0, 0],
+        [1, 0],
+        [1, 1],
+        [0, 1],
+      ],
+    ]);
+
+    const require = createRequire(import.meta.url);
+    const bytes = readFileSync(require.resolve('@fontsource/inter/files/inter-latin-400-normal.woff'));
+    stubFontFetch({
+      'inter-latin-400-normal.woff': bytes.buffer.slice(
+        bytes.byteOffset,
+        bytes.byteOffset + bytes.byteLength,
+      ),
+    });
+    const m = await modules();
+    m.textFontServices.layout = m.layoutText;
+    await m.loadTextFonts();
+    for (const body of ['e', 'o', 'a', 'B', '8']) {
+      const mesh = m.curveToMesh({ body, fill_mode: 'FRONT' } as CurveLike, true);
+      const { net, total } = triangleAreas(mesh);
+      // Overlapping or folded triangles would cover more than the outline less its counters.
+      expect([body, total]).toEqual([body, expect.closeTo(net, 6)]);
+      expect(net).toBeGreaterThan(0.05);
+    }
+  });
+});
+
+/** The signed and the unsigned sum of the areas of a flat mesh's faces, in the xy plane. */
+function triangleAreas(mesh: { positions: Float32Array; offsets: Uint32Array; indices: Uint32Array }) {
+  const p = mesh.positions;
+  let net = 0;
+  let total = 0;
+  for (let f = 0; f + 1 < mesh.offsets.length; f++) {
+    const start = mesh.offsets[f]!;
+    const a = mesh.indices[start]!;
+    for (let k = start + 1; k + 1 < mesh.offsets[f + 1]!; k++) {
+      const b = mesh.indices[k]!;
+      const c = mesh.indices[k + 1]!;
+      const area =
+        ((p[b * 3]! - p[a * 3]!) * (p[c * 3 + 1]! - p[a * 3 + 1]!) -
+          (p[c * 3]! - p[a * 3]!) * (p[b * 3 + 1]! - p[a * 3 + 1]!)) /
+        2;
+      net += area;
+      total += Math.abs(area);
+    }
+  }
+  return { net: Math.abs(net), total };
+}
 
 describe('text layout', () => {
   it('gives no splines and one caret at the origin before any font has loaded', async () => {
