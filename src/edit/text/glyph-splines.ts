@@ -6,6 +6,7 @@ import {
   glyphCacheKey,
   glyphSplineCache,
   type OutlineSpline,
+  outlineSpline,
   type TextFont,
 } from '../../nodes/fonts';
 
@@ -14,19 +15,6 @@ const CLOSE_EPSILON = 1e-6;
 
 function coincide(a: readonly number[], b: readonly number[]): boolean {
   return Math.abs(a[0]! - b[0]!) <= CLOSE_EPSILON && Math.abs(a[1]! - b[1]!) <= CLOSE_EPSILON;
-}
-
-function outlineSpline(points: BezierPointRecord[]): OutlineSpline {
-  return {
-    type: 'BEZIER',
-    bezier_points: points,
-    points: [],
-    use_cyclic_u: true,
-    resolution_u: 0,
-    order_u: 4,
-    use_smooth: false,
-    material_index: 0,
-  };
 }
 
 function lerpTo(from: readonly number[], to: readonly number[], t: number): number[] {

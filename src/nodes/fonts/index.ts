@@ -14,6 +14,7 @@ export {
   glyphPoint,
   glyphSplineCache,
   loadTextFonts,
+  outlineSpline,
   textFontServices,
   textFonts,
 } from './text-fonts';

@@ -3,7 +3,6 @@ import { createRequire } from 'node:module';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { CurveLike } from '../../core/curves';
 import { square, stubFontFetch, testFontBytes } from './testing/test-fonts';
-import type { OutlineSpline } from './types';
 
 // The loaded fonts, the one shared load and the installed layout are module state: fresh modules
 // for every test.
@@ -65,10 +64,19 @@ describe('loading the text fonts', () => {
 
   it('installs the layout when loading ends, then calls back, so text objects get outlines', async () => {
     stubFontFetch({ [LATIN]: latin() });
-    const { loadTextFonts, textFontServices, curveToMesh } = await modules();
+    const { loadTextFonts, textFontServices, curveToMesh, outlineSpline, freeBezierPoint } = await modules();
+    const unitSquare = () =>
+      outlineSpline(
+        [
+          [0, 0],
+          [1, 0],
+          [1, 1],
+          [0, 1],
+        ].map(([x, y]) => freeBezierPoint([x!, y!, 0])),
+      );
     textFontServices.layout = (curve) => {
       const body = (curve as { body?: string }).body ?? '';
-      return { splines: body ? [square01Spline()] : [], carets: [], lineHeight: 1.2, size: 1 };
+      return { splines: body ? [unitSquare()] : [], carets: [], lineHeight: 1.2, size: 1 };
     };
     const text = { body: 'A', resolution_u: 2 } as CurveLike;
     expect(curveToMesh(text, true).positions).toHaveLength(0);
@@ -146,21 +154,3 @@ describe('outline points', () => {
     expect(glyphPoint([0.5, -0.25, 0], 3, 1, 2)).toEqual([4, 0.5, 0]);
   });
 });
-
-function square01Spline(): OutlineSpline {
-  const corner = (x: number, y: number) => ({
-    co: [x, y, 0],
-    handle_left: [x, y, 0],
-    handle_right: [x, y, 0],
-  });
-  return {
-    type: 'BEZIER',
-    bezier_points: [corner(0, 0), corner(1, 0), corner(1, 1), corner(0, 1)],
-    points: [],
-    use_cyclic_u: true,
-    resolution_u: 0,
-    order_u: 4,
-    use_smooth: false,
-    material_index: 0,
-  };
-}

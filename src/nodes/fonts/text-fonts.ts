@@ -62,6 +62,20 @@ export function freeBezierPoint(point: readonly number[]): BezierPointRecord {
   };
 }
 
+/** A glyph contour of control points as a closed spline of curve data. */
+export function outlineSpline(points: BezierPointRecord[]): OutlineSpline {
+  return {
+    type: 'BEZIER',
+    bezier_points: points,
+    points: [],
+    use_cyclic_u: true,
+    resolution_u: 0,
+    order_u: 4,
+    use_smooth: false,
+    material_index: 0,
+  };
+}
+
 function usable(font: TextFont): boolean {
   return Number.isFinite(font.unitsPerEm) && font.unitsPerEm > 0;
 }

@@ -1,11 +1,8 @@
+import type { PathCommand } from 'opentype.js/dist/opentype.mjs';
 import type { BezierPointRecord } from '../../core/curves';
 
 /** One outline command of a glyph, in font units with y up. */
-export type OutlineCommand =
-  | { type: 'M' | 'L'; x: number; y: number }
-  | { type: 'Q'; x1: number; y1: number; x: number; y: number }
-  | { type: 'C'; x1: number; y1: number; x2: number; y2: number; x: number; y: number }
-  | { type: 'Z' };
+export type OutlineCommand = PathCommand;
 
 export interface FontGlyph {
   index: number;
