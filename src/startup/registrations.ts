@@ -28,6 +28,7 @@ import { setTextPrompt } from '../core/platform/text-prompt';
 import { register as registerMeshEditMode } from '../edit/mesh/register';
 import { placeNewObject, targetCollection, uniqueDataName } from '../editors/objects';
 import { register as registerObjectEditors } from '../editors/objects/register';
+import { register as registerPropertiesEditor } from '../editors/properties';
 import { register as registerDialogs } from '../ui/shell/dialogs';
 import { register as registerPreferences } from '../ui/shell/preferences';
 import { promptText } from '../ui/toolkit/popups';
@@ -49,6 +50,7 @@ export function registerAll(): void {
   // The viewport's bindings come first in every map they share with the object operators.
   registerViewportKeymaps();
   registerObjectEditors();
+  registerPropertiesEditor();
   objectServices.uniqueDataName = uniqueDataName;
   objectServices.targetCollection = targetCollection;
   registerMeshEditMode();
