@@ -7,6 +7,9 @@ import { register as registerModifiers } from '../core/modifiers/register';
 import { registerArrayMirrorWeldSubsurf } from '../core/modifiers/kernels/register-m1';
 import { register as registerModifierKernels } from '../core/modifiers/kernels/register-m2';
 import { register as registerNodeTrees } from '../nodes/register';
+import { register as registerShaderNodes } from '../nodes/shader/register';
+import { textFontServices } from '../nodes/fonts';
+import { layoutText } from '../edit/text';
 import { register as registerGizmo } from '../viewport/gizmo';
 import { register as registerViewportHeader } from '../viewport/header';
 import { register as registerViewportHooks } from '../viewport/hooks';
@@ -54,6 +57,8 @@ export function registerAll(): void {
   objectServices.targetCollection = targetCollection;
   registerMeshEditMode();
   registerNodeTrees();
+  registerShaderNodes();
+  textFontServices.layout = layoutText;
   registerViewportHooks();
   registerSelection();
   registerSnapping();
