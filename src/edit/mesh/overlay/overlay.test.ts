@@ -185,8 +185,13 @@ describe('the overlay pass', () => {
     expect(second).not.toBe(first);
     view.shading.show_xray = true;
     drawEditMeshOverlays(view, view.camera);
-    expect([...editMeshOverlayCache.values()][0]!.group).not.toBe(second);
-    expect(ctx.draws).toBe(4);
+    const third = [...editMeshOverlayCache.values()][0]!.group;
+    expect(third).not.toBe(second);
+    // Loose edges are drawn, so new ones alone rebuild the group too.
+    mesh().loose_edges = Uint32Array.from([0, 7]);
+    drawEditMeshOverlays(view, view.camera);
+    expect([...editMeshOverlayCache.values()][0]!.group).not.toBe(third);
+    expect(ctx.draws).toBe(5);
   });
 
   it('keeps one slot for each object and area, drops those left behind, and draws nothing outside edit mode', () => {
