@@ -7,6 +7,9 @@ import { register as registerModifiers } from '../core/modifiers/register';
 import { registerArrayMirrorWeldSubsurf } from '../core/modifiers/kernels/register-m1';
 import { register as registerModifierKernels } from '../core/modifiers/kernels/register-m2';
 import { register as registerNodeTrees } from '../nodes/register';
+import { register as registerShaderNodes } from '../nodes/shader/register';
+import { textFontServices } from '../nodes/fonts';
+import { layoutText } from '../edit/text';
 import { register as registerGizmo } from '../viewport/gizmo';
 import { register as registerViewportHeader } from '../viewport/header';
 import { register as registerViewportHooks } from '../viewport/hooks';
@@ -23,6 +26,7 @@ import { register as registerFormats } from '../core/formats';
 import { register as registerLegacyScenes } from '../core/legacy';
 import { setTextPrompt } from '../core/platform/text-prompt';
 import { register as registerMeshEditMode } from '../edit/mesh/register';
+import { register as registerTracking } from '../tracking';
 import { placeNewObject, targetCollection, uniqueDataName } from '../editors/objects';
 import { register as registerObjectEditors } from '../editors/objects/register';
 import { register as registerPropertiesEditor } from '../editors/properties';
@@ -42,6 +46,7 @@ export function registerAll(): void {
   registerArrayMirrorWeldSubsurf();
   registerModifierKernels();
   registerConstraints();
+  registerTracking();
   registerAnimation();
   registerCollectionOperators();
   // The viewport's bindings come first in every map they share with the object operators.
@@ -52,6 +57,8 @@ export function registerAll(): void {
   objectServices.targetCollection = targetCollection;
   registerMeshEditMode();
   registerNodeTrees();
+  registerShaderNodes();
+  textFontServices.layout = layoutText;
   registerViewportHooks();
   registerSelection();
   registerSnapping();
