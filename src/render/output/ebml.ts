@@ -3,6 +3,47 @@
  * arrays so that large payloads (encoded frames) are never copied while the file is assembled.
  */
 
+/** Element ids of the Matroska and WebM files we write and read. */
+export const EBML_IDS = {
+  EBML: 0x1a45dfa3,
+  EBMLVersion: 0x4286,
+  EBMLReadVersion: 0x42f7,
+  EBMLMaxIDLength: 0x42f2,
+  EBMLMaxSizeLength: 0x42f3,
+  DocType: 0x4282,
+  DocTypeVersion: 0x4287,
+  DocTypeReadVersion: 0x4285,
+  Segment: 0x18538067,
+  Info: 0x1549a966,
+  TimestampScale: 0x2ad7b1,
+  MuxingApp: 0x4d80,
+  WritingApp: 0x5741,
+  Duration: 0x4489,
+  Tracks: 0x1654ae6b,
+  TrackEntry: 0xae,
+  TrackNumber: 0xd7,
+  TrackUID: 0x73c5,
+  FlagLacing: 0x9c,
+  CodecID: 0x86,
+  TrackType: 0x83,
+  Video: 0xe0,
+  PixelWidth: 0xb0,
+  PixelHeight: 0xba,
+  Cluster: 0x1f43b675,
+  Timestamp: 0xe7,
+  SimpleBlock: 0xa3,
+  SeekHead: 0x114d9b74,
+  CodecPrivate: 0x63a2,
+  DefaultDuration: 0x23e383,
+  BlockGroup: 0xa0,
+  Block: 0xa1,
+  ReferenceBlock: 0xfb,
+  Cues: 0x1c53bb6b,
+  Tags: 0x1254c367,
+  Attachments: 0x1941a469,
+  Chapters: 0x1043a770,
+} as const;
+
 /** An element or a run of elements, in file order. */
 export type EbmlParts = Uint8Array[];
 

@@ -1,5 +1,5 @@
 /** The WebM file of one video track, laid out from encoded packets. */
-import { type EbmlParts, ebmlElement, ebmlFloat, ebmlMaster, ebmlString, ebmlUint } from './ebml';
+import { EBML_IDS, type EbmlParts, ebmlElement, ebmlFloat, ebmlMaster, ebmlString, ebmlUint } from './ebml';
 
 export interface EncodedPacket {
   data: Uint8Array;
@@ -10,36 +10,8 @@ export interface EncodedPacket {
 
 export type WebmCodecId = 'V_VP9' | 'V_VP8';
 
-/** Element ids. */
-export const WEBM = {
-  EBML: 0x1a45dfa3,
-  EBMLVersion: 0x4286,
-  EBMLReadVersion: 0x42f7,
-  EBMLMaxIDLength: 0x42f2,
-  EBMLMaxSizeLength: 0x42f3,
-  DocType: 0x4282,
-  DocTypeVersion: 0x4287,
-  DocTypeReadVersion: 0x4285,
-  Segment: 0x18538067,
-  Info: 0x1549a966,
-  TimestampScale: 0x2ad7b1,
-  MuxingApp: 0x4d80,
-  WritingApp: 0x5741,
-  Duration: 0x4489,
-  Tracks: 0x1654ae6b,
-  TrackEntry: 0xae,
-  TrackNumber: 0xd7,
-  TrackUID: 0x73c5,
-  FlagLacing: 0x9c,
-  CodecID: 0x86,
-  TrackType: 0x83,
-  Video: 0xe0,
-  PixelWidth: 0xb0,
-  PixelHeight: 0xba,
-  Cluster: 0x1f43b675,
-  Timestamp: 0xe7,
-  SimpleBlock: 0xa3,
-} as const;
+/** Element ids, shared with the footage reader. */
+export const WEBM = EBML_IDS;
 
 export const WEBM_APP_NAME = 'tavrin-3d';
 
