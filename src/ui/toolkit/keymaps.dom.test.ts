@@ -272,7 +272,10 @@ describe('dispatch order', () => {
   });
 
   it('closes an open popover on Escape before any key map, but leaves Escape in its text field to the field', () => {
-    addKeymapItems('Window', [{ key: 'ESC', op: 'x.esc' }, { key: 'Q', op: 'x.q' }]);
+    addKeymapItems('Window', [
+      { key: 'ESC', op: 'x.esc' },
+      { key: 'Q', op: 'x.q' },
+    ]);
     const input = document.createElement('input');
     const pop = popups.openPopover({ x: 10, y: 10 }, () => 'x');
     pop.el.appendChild(input);
@@ -281,9 +284,9 @@ describe('dispatch order', () => {
     expect([inField.defaultPrevented, pop.el.isConnected]).toEqual([false, true]);
     dispatchKeyDown(key('KeyQ', { key: 'q' }));
     expect([app.runs.length, pop.el.isConnected]).toEqual([1, true]);
-    const escape = key('Escape');
-    dispatchKeyDown(escape);
-    expect([escape.defaultPrevented, pop.el.isConnected, app.runs.length]).toEqual([true, false, 1]);
+    const press = key('Escape');
+    dispatchKeyDown(press);
+    expect([press.defaultPrevented, pop.el.isConnected, app.runs.length]).toEqual([true, false, 1]);
   });
 
   it('gives an open menu every key', () => {

@@ -311,18 +311,18 @@ describe('transform controls', () => {
   });
 
   it('closes the snapping popover on Escape, as every popover closes', () => {
-    const escape = () => {
+    const pressEscape = () => {
       const event = new KeyboardEvent('keydown', { key: 'Escape', code: 'Escape', cancelable: true });
       dispatchKeyDown(event);
       return event.defaultPrevented;
     };
     press(tip('Snapping'));
     expect(popover()).toBeTruthy();
-    expect(escape()).toBe(true);
+    expect(pressEscape()).toBe(true);
     expect(popover()).toBeNull();
     expect(tip('Snapping').classList.contains('menu-open')).toBe(false);
     press(tip('Overlays'));
-    escape();
+    pressEscape();
     expect(popover()).toBeNull();
   });
 
