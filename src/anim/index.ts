@@ -1,9 +1,85 @@
-/** Timeline, playback, the window's shared operators and timeline markers. */
+/**
+ * Timeline, playback, the window's shared operators and timeline markers, and the model the
+ * animation editors share: channels, the view, keyframe editing and the keyframe transform.
+ */
 import { registerOperators } from '../core/operators';
 import { markerOperators } from './markers/marker-operators';
 import { sharedOperators } from './operators/shared-operators';
 import { registerTimelineEditor } from './timeline/register';
 
+export { addActionChannels, buildChannelList, fcurveRow } from './channels/build';
+export { curvePassesFilter, filteredObjects, poseBoneOfPath, searchPasses } from './channels/filter';
+export { objectTypeIcon } from './channels/icons';
+export { objectAction } from './channels/records';
+export { driverRowKey, fcurveRowKey, groupRowKey } from './channels/row-keys';
+export { isChannelSelected, rowFCurves, setChannelSelected } from './channels/selection';
+export { objectShapeKeys, shapeKeyPath } from './channels/shape-keys';
+export type {
+  ChannelFilter,
+  ChannelList,
+  ChannelRow,
+  ChannelRowKind,
+  ChannelSpace,
+  CurveRef,
+} from './channels/types';
+export {
+  type ChannelUiState,
+  channelUiState,
+  defaultExpanded,
+  isChannelExpanded,
+  setChannelExpanded,
+} from './channels/ui-state';
+export {
+  type ClipboardEntry,
+  copyKeys,
+  type KeyframeClipboard,
+  keyframeClipboard,
+  type PasteMerge,
+  type PasteOffset,
+  pasteKeys,
+} from './keys/clipboard';
+export {
+  distinctCurves,
+  isKeyPartSelected,
+  isKeySelected,
+  setKeySelected,
+  unlockedCurves,
+} from './keys/curves';
+export { deleteSelectedKeys, duplicateSelectedKeys } from './keys/edit';
+export { cleanKeys, hasFlatRightHandle, insertKeysAtFrame } from './keys/insert-clean';
+export { defaultChannelValue, holdRanges, type KeyBounds, keyBounds } from './keys/queries';
+export {
+  anyKeySelected,
+  curvesWithSelection,
+  growKeySelection,
+  type KeySide,
+  type SelectAction,
+  type SelectedKey,
+  selectAllKeys,
+  selectedCurves,
+  selectedKeyFrames,
+  selectedKeys,
+  selectKeysAtFrames,
+  selectKeysBySide,
+  selectLinkedKeys,
+} from './keys/selection';
+export {
+  type ExtrapolationMode,
+  setExtrapolation,
+  setHandleType,
+  setKeyEasing,
+  setKeyInterpolation,
+  setKeyType,
+} from './keys/setters';
+export {
+  type MirrorContext,
+  type MirrorMode,
+  mirrorKeys,
+  type SnapContext,
+  type SnapMode,
+  snapKeys,
+} from './keys/snap-mirror';
+export { cloneKey, MERGE_FRAMES, offsetKey, tidyCurve, tidyCurves } from './keys/tidy';
 export { markerKeymapItems } from './markers/marker-keymap';
 export { markerMenu } from './markers/marker-menu';
 export {
@@ -24,6 +100,37 @@ export { collectKeyframeTimes, jumpTargetFrames } from './timeline/keyframe-time
 export { TIMELINE_STYLES } from './timeline/styles';
 export { TimelineTimeAxis } from './timeline/time-axis';
 export { TimelineEditor } from './timeline/timeline-editor';
+export { applyKeyTransform } from './transform/apply';
+export { collectTransformItems, restoreTransformItem } from './transform/collect';
+export { type KeyTransformModal, startKeyTransform } from './transform/modal';
+export { transformPivot } from './transform/pivot';
+export { transformKeys } from './transform/transform-keys';
+export {
+  type AxisConstraint,
+  type ExtendSide,
+  type KeyTransformHost,
+  type KeyTransformMode,
+  type KeyTransformOptions,
+  type KeyTransformRecord,
+  type TransformItem,
+  type TransformPivot,
+  transformCursors,
+  transformUndoLabels,
+} from './transform/types';
+export { AnimView } from './view/anim-view';
+export {
+  type AnimColorKey,
+  animColors,
+  axisColors,
+  axisWColor,
+  handleTypeColors,
+  keyframeColor,
+  keyframeTypeColors,
+  keyframeTypeScale,
+} from './view/colors';
+export { curveColor, transformPathRe } from './view/curve-color';
+export { formatGridValue, frameGridStep, valueGridStep } from './view/grid';
+export { drawKeyframe, type GlyphSurface, type KeyframeShape, keyframeShape } from './view/keyframe-glyph';
 
 /** Registers the shared operators, the marker operators and the Timeline editor type. */
 export function register(): void {

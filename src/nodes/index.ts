@@ -20,6 +20,7 @@ export {
   nodeInputValue,
   nodePropValue,
   nodeSocketDefs,
+  propMenuItems,
   socketAvailable,
 } from './model/lookup';
 export {

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { App } from '../../core/app';
-import { addMarkers, installApp, sceneWithEmpties } from '../testing';
+import { addMarkers, installApp, sceneWithEmpties } from '../testing/scenes';
 import { markerMenu } from './marker-menu';
 import { markerName } from './markers';
 

@@ -5,6 +5,7 @@
  */
 import { getApp } from '../../core/app';
 import type { ModalAnswer } from '../../core/operators';
+import { setPointerCursor } from '../pointer-cursor';
 import { selectedMarkers } from './markers';
 
 /** Pixels per frame when no editor with a time axis is under the pointer. */
@@ -24,10 +25,6 @@ function typedOffset(text: string): number | null {
   if (text === '' || text === '-') return null;
   const n = Number(text);
   return Number.isFinite(n) ? Math.round(n) : 0;
-}
-
-function setCursor(cursor: string): void {
-  if (typeof document !== 'undefined' && document.body) document.body.style.cursor = cursor;
 }
 
 /** Starts the move; false (and nothing started) when no marker is selected. */
@@ -50,7 +47,7 @@ export function moveMarkersModal(label: string, onCancel?: () => void): boolean 
     app.changed('ui');
   };
 
-  setCursor('ew-resize');
+  setPointerCursor('ew-resize');
   app.startModal({
     label,
     header: () => `Marker offset ${typed !== '' ? `${typed}|` : pointerOffset}`,
@@ -79,10 +76,10 @@ export function moveMarkersModal(label: string, onCancel?: () => void): boolean 
       return true;
     },
     finish() {
-      setCursor('');
+      setPointerCursor('');
     },
     cancel() {
-      setCursor('');
+      setPointerCursor('');
       moving.forEach((m, i) => {
         m.frame = startFrames[i]!;
       });

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { App } from '../../core/app';
 import { setLayoutMeasure } from '../../ui/toolkit/measure';
 import { closeMenus } from '../../ui/toolkit/popups';
-import { installApp, sceneWithEmpties, type TestScene } from '../testing';
+import { installApp, sceneWithEmpties, type TestScene } from '../testing/scenes';
 
 let app: App;
 let scene: TestScene;

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { App } from '../../core/app';
 import { type OperatorDescriptor, operators, registerOperator } from '../../core/operators';
 import { addKeymapItems, keymapRegistry } from '../../ui/toolkit/keymaps';
-import { addMarkers, installApp, keyObject, sceneWithEmpties, type TestScene } from '../testing';
+import { addMarkers, installApp, keyObject, sceneWithEmpties, type TestScene } from '../testing/scenes';
 import { sharedOperators } from './shared-operators';
 import { undoHistoryItems } from './undo-operators';
 import { operatorSearchEntries } from './window-operators';

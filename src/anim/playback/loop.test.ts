@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { App } from '../../core/app';
-import { installApp, sceneWithEmpties } from '../testing';
+import { installApp, sceneWithEmpties } from '../testing/scenes';
 import { FakePlaybackClock, setPlaybackClock } from './clock';
 import { startPlayback, stopPlayback } from './loop';
 import { playbackRange } from './range';

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Document } from '../../core/document';
-import { addMarkers, installApp, keyObject, sceneWithEmpties } from '../testing';
+import { addMarkers, installApp, keyObject, sceneWithEmpties } from '../testing/scenes';
 import { collectKeyframeTimes, jumpTargetFrames } from './keyframe-times';
 
 describe('keyframe times', () => {

@@ -6,7 +6,7 @@ import { closeMenus } from '../../ui/toolkit/popups';
 import { renderInto } from '../../ui/toolkit/view-tree';
 import { FakePlaybackClock, setPlaybackClock } from '../playback/clock';
 import { stopPlayback } from '../playback/loop';
-import { addMarkers, installApp, keyObject, sceneWithEmpties, type TestScene } from '../testing';
+import { addMarkers, installApp, keyObject, sceneWithEmpties, type TestScene } from '../testing/scenes';
 import { registerTimelineEditor } from './register';
 import type { Surface2D } from './surface';
 import { timelineSurface } from './surface';

@@ -1,4 +1,5 @@
 /** Display labels of animation channels, such as "X Location" or "Z Arm Euler Rotation". */
+import { firstQuotedName } from './data-path';
 
 const XYZW = ['X', 'Y', 'Z', 'W'];
 const WXYZ = ['W', 'X', 'Y', 'Z'];
@@ -38,15 +39,12 @@ function lastSegment(path: string): string {
   return path;
 }
 
-/** A double-quoted bracketed name, its escaped quotes included, as the path parser reads it. */
-const QUOTED_NAME = /\["((?:\\["']|[^"])*)"\]/;
-
 export function channelLabel(path: string, arrayIndex: number): string {
   const segment = lastSegment(path);
   const bracket = segment.indexOf('[');
   const property = bracket < 0 ? segment : segment.slice(0, bracket);
-  const quoted = QUOTED_NAME.exec(path);
-  const name = quoted ? `${quoted[1]!.replace(/\\(["'])/g, '$1')} ` : '';
+  const quoted = firstQuotedName(path);
+  const name = quoted !== null ? `${quoted} ` : '';
   const known = KNOWN.get(property);
   if (known) {
     const letter = arrayIndex >= 0 ? (known.letters[arrayIndex] ?? '') : '';

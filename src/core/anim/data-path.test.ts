@@ -8,7 +8,15 @@ import {
 } from '../document';
 import { resetWritable, UndoStack } from '../undo';
 import { channelLabel } from './channel-label';
-import { getPathValue, objectData, parseDataPath, resolvePath, setPathValue } from './data-path';
+import {
+  firstQuotedName,
+  getPathValue,
+  objectData,
+  parseDataPath,
+  quotePathName,
+  resolvePath,
+  setPathValue,
+} from './data-path';
 import { addObject } from './testing';
 
 /** The default cube with a shape key, a subdivision modifier and a two-bone pose beside it. */
@@ -67,6 +75,17 @@ describe('parseDataPath', () => {
     ]);
   });
 
+  it.each<[string, string]>([
+    ['["a\\\\"]', 'a\\'],
+    ['["a\\\\\\"b"]', 'a\\"b'],
+    ['["a\\\'b"]', "a\\'b"],
+    ["['a\\'b']", "a'b"],
+    ["['a\\\"b']", 'a\\"b'],
+    ['["a\\nb"]', 'a\\nb'],
+  ])('reads the key %s back as the name %s', (bracket, name) => {
+    expect(parseDataPath(`x${bracket}.value`)[1]).toEqual({ kind: 'key', name });
+  });
+
   it('fails on an unclosed bracket, also through reading and writing', () => {
     const { doc, cube } = fixture();
     expect(() => parseDataPath('modifiers["Sub"')).toThrow('Bad path: modifiers["Sub"');
@@ -112,6 +131,27 @@ describe('resolving and reading paths', () => {
     }
     expect(({} as Record<string, unknown>).polluted).toBeUndefined();
     expect(Object.getPrototypeOf(cube)).toBe(Object.prototype);
+  });
+});
+
+describe('quoted names', () => {
+  const names = ['Smile', 'a"b', 'a\\', '\\"', 'a\\"b', "it's", "a\\'b", 'x.y', '"', '\\\\', 'a.b"c\\d'];
+
+  it.each(names)('the shape key %s is reached through its own quoted name', (name) => {
+    const { doc, cube, mesh } = fixture();
+    mesh.shape_keys[1]!.name = 'Basis2';
+    for (const [i, n] of names.entries())
+      mesh.shape_keys.push({ ...mesh.shape_keys[1]!, name: n, value: i / 100 });
+    const path = `data.shape_keys.key_blocks[${quotePathName(name)}].value`;
+    expect(getPathValue(doc, cube, path)).toBe(names.indexOf(name) / 100);
+    expect(channelLabel(path, 0)).toBe(`${name} Value`);
+    expect(firstQuotedName(path)).toBe(name);
+  });
+
+  it('the first double-quoted bracket names the channel, past indices and single quotes', () => {
+    expect(firstQuotedName(`a[0].b['x']["y\\"z"].c`)).toBe('y"z');
+    expect(firstQuotedName('location[1]')).toBeNull();
+    expect(firstQuotedName('a["open')).toBeNull();
   });
 });
 

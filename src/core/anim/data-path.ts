@@ -25,6 +25,36 @@ const FORBIDDEN_KEYS: ReadonlySet<string> = new Set(['__proto__', 'constructor',
 
 const pathCache = new Map<string, readonly PathToken[]>();
 
+/**
+ * A name written as a quoted path key: backslashes and double quotes are escaped, so that every
+ * name reads back as itself. (A `]` still ends the bracket: names holding one cannot be addressed.)
+ */
+export function quotePathName(name: string): string {
+  return `"${name.replace(/[\\"]/g, '\\$&')}"`;
+}
+
+/**
+ * The name inside a quoted key (its quotes included): an escaped backslash and the escaped quote
+ * that opened the name are read back; any other backslash is kept as it stands.
+ */
+export function unquotePathName(quoted: string): string {
+  const escapes = quoted[0] === "'" ? /\\(['\\])/g : /\\(["\\])/g;
+  return quoted.slice(1, -1).replace(escapes, '$1');
+}
+
+/** The first double-quoted bracket key of the path, read as the parser reads it, or null. */
+export function firstQuotedName(path: string, from = 0): string | null {
+  let open = path.indexOf('[', from);
+  while (open >= 0) {
+    const close = path.indexOf(']', open + 1);
+    if (close < 0) return null;
+    const content = path.slice(open + 1, close).trim();
+    if (content[0] === '"') return unquotePathName(content);
+    open = path.indexOf('[', close + 1);
+  }
+  return null;
+}
+
 /** Splits a path into tokens; cached per text. Throws "Bad path: …" on an unclosed bracket. */
 export function parseDataPath(path: string): readonly PathToken[] {
   const cached = pathCache.get(path);
@@ -41,7 +71,7 @@ export function parseDataPath(path: string): readonly PathToken[] {
       const content = path.slice(i + 1, close).trim();
       const q = content[0];
       if (q === '"' || q === "'") {
-        tokens.push({ kind: 'key', name: content.slice(1, -1).replace(/\\(["'])/g, '$1') });
+        tokens.push({ kind: 'key', name: unquotePathName(content) });
       } else {
         tokens.push({ kind: 'index', index: content === '' ? Number.NaN : Number(content) });
       }

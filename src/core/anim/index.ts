@@ -13,13 +13,16 @@ export {
 export { bezierSegmentValue, solveBezierX } from './bezier';
 export { channelLabel } from './channel-label';
 export {
+  firstQuotedName,
   getPathValue,
   INTEGER_PATH_KEYS,
   objectData,
   type PathToken,
   parseDataPath,
+  quotePathName,
   resolvePath,
   setPathValue,
+  unquotePathName,
 } from './data-path';
 export { evaluateDriver, transformChannel } from './drivers';
 export { bounceOut, easeValue } from './easing';

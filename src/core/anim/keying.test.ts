@@ -9,6 +9,7 @@ import {
   type PoseBoneRecord,
 } from '../document';
 import { type OperatorContext, operators } from '../operators';
+import { getPathValue } from './data-path';
 import { register } from './index';
 import {
   animationState,
@@ -275,6 +276,18 @@ describe('pose bones', () => {
     expect(z.group).toBe('Arm "L"');
     expect(z.keyframe_points[0]!.co).toEqual([1, 5]);
   });
+
+  it.each(['Arm\\', 'Arm\\\\L', 'Arm\\"L', "Arm\\'L"])(
+    'keys the bone %s on a path that reads back to it',
+    (name) => {
+      const { doc, rig } = rigScene();
+      rig.pose = { [name]: { ...channel(), select: true, location: [0, 3, 0] } };
+      keyframePoseBones(doc, rig, 'Location');
+      const y = actionOf(doc, rig).fcurves[1]!;
+      expect(y.group).toBe(name);
+      expect(getPathValue(doc, rig, y.data_path, 1)).toBe(3);
+    },
+  );
 
   it('groups under a bone name holding a backslash before a quote', () => {
     const { doc, rig } = rigScene();

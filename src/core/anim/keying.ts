@@ -5,7 +5,7 @@
  */
 import { type ActionRecord, type Document, newAction, type ObjectRecord } from '../document';
 import { getApp } from '../app/holder';
-import { getPathValue, objectData } from './data-path';
+import { firstQuotedName, getPathValue, objectData, quotePathName } from './data-path';
 import { insertKeyframe } from './keyframes';
 import { animationDataOf, newAnimationData, newFCurve } from './records';
 import type { Action, ColorMode, FCurve } from './types';
@@ -63,8 +63,8 @@ const RGB_PATHS = new Set([
   'delta_scale',
 ]);
 const YRGB_PATHS = new Set(['rotation_quaternion', 'rotation_axis_angle']);
-/** The bone name of a pose path, read as the path parser reads it (only escaped quotes are escapes). */
-const BONE_PATH = /^pose\.bones\["((?:\\["']|[^"])*)"\]/;
+/** Pose paths name their bone in the bracket that follows. */
+const BONE_PREFIX = 'pose.bones["';
 
 function currentDocument(): Document {
   const app = getApp();
@@ -112,8 +112,8 @@ export function ensureFCurve(action: Action, dataPath: string, arrayIndex: numbe
   const found = action.fcurves.find((c) => c.data_path === dataPath && c.array_index === arrayIndex);
   if (found) return found;
   const curve = newFCurve(dataPath, arrayIndex);
-  const bone = BONE_PATH.exec(dataPath);
-  const group = bone ? bone[1]!.replace(/\\(["'])/g, '$1') : transformGroups.get(dataPath);
+  const bone = dataPath.startsWith(BONE_PREFIX) ? firstQuotedName(dataPath, BONE_PREFIX.length - 2) : null;
+  const group = bone ?? transformGroups.get(dataPath);
   if (group !== undefined) curve.group = group;
   const seg = dataPath.slice(dataPath.lastIndexOf('.') + 1);
   const mode: ColorMode = YRGB_PATHS.has(seg)
@@ -207,7 +207,7 @@ export function keyframeObjects(
 }
 
 function bonePrefix(name: string): string {
-  return `pose.bones["${name.replace(/"/g, '\\"')}"]`;
+  return `pose.bones[${quotePathName(name)}]`;
 }
 
 /** Keys the selected pose bones (else the armature's active bone) of an armature object. */

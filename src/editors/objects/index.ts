@@ -11,4 +11,5 @@ export { pointCloudMesh } from './point-cloud';
 export { type PrimitiveBuilder, primitiveAddOperator } from './primitive-add';
 export { register } from './register';
 export { setShadeSmooth } from './shading-ops';
+export { setRotationMode, transformOperators } from './transform-ops';
 export { uniqueDataName } from './unique-name';

@@ -11,6 +11,7 @@ import { modeOperators } from './mode-ops';
 import { setObjectMode } from './object-mode';
 import { selectOperators, visibilityOperators } from './select-ops';
 import { shadingOperators } from './shading-ops';
+import { transformOperators } from './transform-ops';
 import { utilityOperators } from './utility-ops';
 
 /** Object creation, selection, mode and utility operators, their key bindings and the mode switch. */
@@ -26,6 +27,7 @@ export function register(): void {
     ...visibilityOperators(),
     ...modeOperators(),
     ...shadingOperators(),
+    ...transformOperators(),
     ...utilityOperators(),
     ...editCleanupOperators(),
   ]);

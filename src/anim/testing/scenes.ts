@@ -1,13 +1,13 @@
 /** Small scenes for the timeline, playback and operator tests, made with the document constructors. */
-import type { Action } from '../core/anim';
-import { animationDataOf, newAnimationData, newFCurve, newKeyframe } from '../core/anim';
-import { App, ManualScheduler, setApp } from '../core/app';
-import { addEmpty, sceneWithCollection } from '../core/depgraph/test-scene';
-import { type Document, newAction, type ObjectRecord } from '../core/document';
-import { registerOperators } from '../core/operators';
-import { markerOperators } from './markers/marker-operators';
-import type { Marker } from './markers/markers';
-import { sharedOperators } from './operators/shared-operators';
+import type { Action } from '../../core/anim';
+import { animationDataOf, newAnimationData, newFCurve, newKeyframe } from '../../core/anim';
+import { App, ManualScheduler, setApp } from '../../core/app';
+import { addEmpty, sceneWithCollection } from '../../core/depgraph/test-scene';
+import { type Document, newAction, type ObjectRecord } from '../../core/document';
+import { registerOperators } from '../../core/operators';
+import { markerOperators } from '../markers/marker-operators';
+import type { Marker } from '../markers/markers';
+import { sharedOperators } from '../operators/shared-operators';
 
 export interface TestScene {
   doc: Document;

@@ -1,0 +1,30 @@
+/** The item lists of the Object tab's dropdowns. */
+import type { EnumItem } from '../../../ui/toolkit/widgets';
+import { enumItemsFromIds } from '../rows';
+
+export const PARENT_TYPE_ITEMS: readonly EnumItem[] = enumItemsFromIds(['OBJECT', 'BONE', 'VERTEX']);
+
+export const INSTANCE_TYPE_ITEMS: readonly EnumItem[] = [
+  { value: 'NONE', label: 'None' },
+  { value: 'COLLECTION', label: 'Collection' },
+  { value: 'VERTS', label: 'Vertices' },
+  { value: 'FACES', label: 'Faces' },
+];
+
+export const DISPLAY_TYPE_ITEMS: readonly EnumItem[] = enumItemsFromIds([
+  'BOUNDS',
+  'WIRE',
+  'SOLID',
+  'TEXTURED',
+]);
+
+export const EMPTY_DISPLAY_ITEMS: readonly EnumItem[] = enumItemsFromIds([
+  'PLAIN_AXES',
+  'ARROWS',
+  'SINGLE_ARROW',
+  'CIRCLE',
+  'CUBE',
+  'SPHERE',
+  'CONE',
+  'IMAGE',
+]);

@@ -1,0 +1,24 @@
+/** Property rows: every panel of the program is a list of these. */
+export { propColor } from './color';
+export { customPropertiesPanel, newPropertyName } from './custom-properties';
+export {
+  animColour,
+  type BindingState,
+  insertBindingKeyframes,
+  keyframeDecorator,
+  keyframeState,
+} from './decorator';
+export { applyRowEdit, markSelectionEdit, pushEdit } from './edit';
+export { type EnumItemInput, enumItemsFromIds, enumText, propEnum, toEnumItems } from './enum';
+export { deleteField, readField, readNumber, type RowOwner, writeElement, writeField } from './fields';
+export { type DataBlockEntry, type IdSelectorOptions, idSelector } from './id-selector';
+export { imageSelectorRow } from './image-row';
+export { emptyDecorator, propNote, propRow, subLabel } from './layout';
+export { propNumber } from './number';
+export type { AnimBinding, LockBinding, RowOptions } from './options';
+export { ownerKey, widgetId } from './owner-key';
+export { propText } from './text';
+export { propAxisToggles, propCheckbox, propLabeledCheckbox } from './toggles';
+export { renamingIndex, type UiListItem, type UiListOptions, uiList } from './ui-list';
+export { dataUsers, materialUsers } from './users';
+export { propVector } from './vector';

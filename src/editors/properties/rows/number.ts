@@ -1,0 +1,24 @@
+/** `propNumber`: a number field bound to one numeric field. */
+import type { ViewElement } from '../../../ui/toolkit/view-tree';
+import { numberField } from '../../../ui/toolkit/widgets';
+import { keyframeDecorator } from './decorator';
+import { applyRowEdit } from './edit';
+import { readNumber, type RowOwner, writeField } from './fields';
+import { propRow } from './layout';
+import type { RowOptions } from './options';
+import { rowNumberSpec } from './number-spec';
+import { widgetId } from './owner-key';
+
+export function propNumber(
+  owner: RowOwner,
+  key: string,
+  label: string,
+  options: RowOptions = {},
+): ViewElement {
+  const id = widgetId(owner, key);
+  const spec = rowNumberSpec(owner, id, readNumber(owner, key), options.anim, options, (value, final) => {
+    writeField(owner, key, value);
+    applyRowEdit(`Change ${label}`, final, options);
+  });
+  return propRow(label, numberField(spec), keyframeDecorator(options), undefined, id);
+}

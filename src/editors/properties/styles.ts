@@ -1,0 +1,74 @@
+/** The Properties editor's look; put into the page once, by the first editor made. */
+export const PROPERTIES_STYLES = `
+.properties { position: absolute; inset: 0; display: flex; }
+.props-rail { flex: 0 0 28px; display: flex; flex-direction: column; align-items: center; gap: 2px; padding: 4px 0;
+  background: #262626; overflow-y: auto; }
+.props-tab-btn { width: 24px; height: 24px; padding: 0; display: flex; align-items: center; justify-content: center;
+  background: none; border: none; border-radius: 4px; }
+.props-tab-btn.on { background: var(--panel); }
+.props-rail-sep { flex: 0 0 1px; width: 16px; margin: 3px 0; background: #444; }
+.props-main { flex: 1; min-width: 0; display: flex; flex-direction: column; }
+.props-crumbs { flex: 0 0 22px; display: flex; align-items: center; padding: 0 8px; color: var(--dim); white-space: nowrap; overflow: hidden; }
+.props-crumb { display: inline-flex; align-items: center; gap: 4px; }
+.props-body { flex: 1; min-height: 0; overflow-y: auto; padding: 0 4px 8px; }
+.props-body .panel[hidden] { display: none; }
+.props-search { flex: 1; }
+.prop-line { display: grid; grid-template-columns: 40% 1fr 20px; align-items: center; gap: 4px; min-height: 22px; }
+.prop-line.no-decorator { grid-template-columns: 40% 1fr; }
+.prop-line-label { text-align: right; color: var(--dim); overflow: hidden; text-overflow: ellipsis; white-space: nowrap; }
+.prop-line-value { display: flex; align-items: center; gap: 2px; min-width: 0; }
+.prop-line-value > * { flex: 1; min-width: 0; }
+.prop-line-value > .checkbox { flex: 0 1 auto; min-width: 0; }
+.prop-line .check-label { white-space: nowrap; overflow: hidden; text-overflow: ellipsis; }
+.prop-line-decorator { display: flex; align-items: center; justify-content: center; }
+.decorator-space { display: inline-block; width: 18px; height: 18px; }
+.prop-line-decorator .decorator { color: #9a9a9a; }
+.prop-line-decorator .decorator.keyed { color: #e5d93a; }
+.prop-line-decorator .decorator.animated { color: #8ccd5a; }
+.prop-line-decorator .decorator.driven { color: #b35ce6; }
+.prop-line .num-field.anim-animated, .prop-line .num-field.anim-keyed { color: #111; }
+.prop-line .color-swatch.anim-animated { outline: 2px solid #53992e; }
+.prop-line .color-swatch.anim-driven { outline: 2px solid #9000cc; }
+.prop-vector { display: flex; flex-direction: column; gap: 1px; }
+.vector-cell { display: flex; align-items: center; gap: 2px; }
+.vector-cell > .num-field { flex: 1; min-width: 0; }
+.lock-toggle { flex: 0 0 20px; width: 20px; height: 20px; padding: 0; display: flex; align-items: center;
+  justify-content: center; background: none; border: none; color: var(--dim); }
+.lock-toggle.on { color: var(--text); }
+.lock-space { flex: 0 0 20px; width: 20px; }
+.axis-toggles { display: flex; gap: 1px; }
+.axis-toggle { flex: 1; }
+.prop-sublabel { color: var(--dim); padding: 4px 0 0 8px; }
+.prop-note { color: var(--dim); padding: 6px 8px; white-space: normal; }
+.props-name-row { display: flex; gap: 4px; padding: 6px 2px; }
+.props-name-row .text-field { flex: 1; }
+.props-chip { display: inline-flex; align-items: center; gap: 4px; padding: 2px 6px; margin: 2px; background: #3a3a3a;
+  border-radius: 4px; }
+.image-row { display: flex; gap: 2px; }
+.image-row > .enum-field { flex: 1; min-width: 0; }
+.id-selector { display: flex; align-items: center; gap: 2px; padding: 4px 2px; }
+.id-selector .id-name { flex: 1; }
+.id-browse { display: flex; align-items: center; }
+.ui-list { display: flex; flex-direction: column; gap: 4px; }
+.ui-list-main { display: flex; gap: 4px; }
+.ui-list-rows { flex: 1; min-width: 0; background: #222; border-radius: 4px; overflow-y: auto; }
+.ui-list-row { display: flex; align-items: center; gap: 4px; height: 20px; padding: 0 6px; }
+.ui-list-row.active { background: var(--hl); }
+.ui-list-label { flex: 1; overflow: hidden; text-overflow: ellipsis; white-space: nowrap; }
+.ui-list-rename { flex: 1; min-width: 0; }
+.ui-list-side { display: flex; flex-direction: column; gap: 2px; }
+.ui-list-side button { width: 22px; height: 22px; padding: 0; display: flex; align-items: center; justify-content: center; }
+.custom-properties { display: flex; flex-direction: column; gap: 3px; }
+.custom-properties .custom-new { align-self: flex-start; display: flex; align-items: center; gap: 4px; }
+.custom-remove { width: 20px; height: 20px; padding: 0; background: none; border: none; }
+`;
+
+const STYLE_ID = 'properties-styles';
+
+export function installPropertiesStyles(doc: Document | undefined = globalThis.document): void {
+  if (!doc?.head || doc.getElementById(STYLE_ID)) return;
+  const style = doc.createElement('style');
+  style.id = STYLE_ID;
+  style.textContent = PROPERTIES_STYLES;
+  doc.head.appendChild(style);
+}

@@ -1,0 +1,132 @@
+/**
+ * Test harness of the properties editor and its rows: a real app object over a document, a root
+ * element to draw into, and the gestures a user makes (drag, type, press, choose from a menu).
+ */
+import { App, ManualScheduler, setApp } from '../../../core/app';
+import { type Document, defaultDocument } from '../../../core/document';
+import { registerOperators } from '../../../core/operators';
+import { closeMenus, popupState } from '../../../ui/toolkit/popups';
+import { renderInto, type ViewChild } from '../../../ui/toolkit/view-tree';
+import { numberTyping } from '../../../ui/toolkit/widgets';
+import { transformOperators } from '../../objects/transform-ops';
+
+export interface PropsHarness {
+  app: App;
+  root: HTMLElement;
+  /** Every channel announced, in order. */
+  channels: string[];
+  /** Draws the content into the root; drawn again on every flush until the next `show`. */
+  show(draw: () => ViewChild): void;
+  /** Runs the pending flush and redraws. */
+  flush(): void;
+  undoLabels(): string[];
+  dispose(): void;
+}
+
+export function startHarness(doc: Document = defaultDocument()): PropsHarness {
+  registerOperators(transformOperators());
+  const app = new App(doc, { scheduler: new ManualScheduler() });
+  setApp(app);
+  numberTyping.clear();
+  document.body.innerHTML = '';
+  const root = document.createElement('div');
+  document.body.appendChild(root);
+  const channels: string[] = [];
+  const changed = app.changed.bind(app);
+  app.changed = (...c) => {
+    channels.push(...(c.length === 0 ? ['doc'] : c));
+    changed(...c);
+  };
+  let draw: (() => ViewChild) | null = null;
+  const redraw = () => {
+    if (draw) renderInto(root, draw());
+  };
+  const unsubscribe = app.subscribe(redraw);
+  return {
+    app,
+    root,
+    channels,
+    show(d) {
+      draw = d;
+      redraw();
+    },
+    flush() {
+      if (app.hasPending) app.flush();
+      else redraw();
+    },
+    undoLabels: () => app.undo.history.map((s) => s.label),
+    dispose() {
+      unsubscribe();
+      closeMenus();
+    },
+  };
+}
+
+export function pointer(type: string, target: EventTarget, init: PointerEventInit = {}): PointerEvent {
+  const e = new PointerEvent(type, { bubbles: true, cancelable: true, button: 0, ...init });
+  target.dispatchEvent(e);
+  return e;
+}
+
+export function click(el: Element): void {
+  el.dispatchEvent(new MouseEvent('click', { bubbles: true, cancelable: true, button: 0 }));
+}
+
+/** Press at x = 100, move through the given positions, release. */
+export function drag(el: Element, xs: readonly number[]): void {
+  pointer('pointerdown', el, { clientX: 100 });
+  for (const x of xs) pointer('pointermove', window, { clientX: x });
+  pointer('pointerup', window, { clientX: xs[xs.length - 1] ?? 100 });
+}
+
+export function key(target: EventTarget, k: string): KeyboardEvent {
+  const e = new KeyboardEvent('keydown', { key: k, bubbles: true, cancelable: true });
+  target.dispatchEvent(e);
+  return e;
+}
+
+export function numberFieldEl(root: Element, id: string): HTMLElement {
+  const el = root.querySelector<HTMLElement>(`.num-field[data-id="${CSS.escape(id)}"]`);
+  if (!el) throw new Error(`No number field ${id}`);
+  return el;
+}
+
+/** Clicks the field (which starts typing), types the text and presses Enter. */
+export function typeInto(h: PropsHarness, id: string, text: string): void {
+  drag(numberFieldEl(h.root, id), []);
+  h.flush();
+  const input = h.root.querySelector<HTMLInputElement>(`input[data-id="${CSS.escape(id)}"]`);
+  if (!input) throw new Error(`Field ${id} did not start typing`);
+  input.value = text;
+  input.dispatchEvent(new Event('input', { bubbles: true }));
+  key(input, 'Enter');
+  h.flush();
+}
+
+/** Opens the dropdown or menu under the element by pressing it. */
+export function openDropdown(el: Element): void {
+  pointer('pointerdown', el);
+}
+
+/** The labels of the topmost open menu. */
+export function menuLabels(): string[] {
+  const menu = popupState.menus[popupState.menus.length - 1];
+  return menu ? menu.items.filter((i) => i.label !== undefined).map((i) => i.label!) : [];
+}
+
+/** Chooses the item of the topmost open menu with the label. */
+export function chooseMenuItem(label: string): void {
+  const menu = popupState.menus[popupState.menus.length - 1];
+  const item = menu?.items.find((i) => i.label === label);
+  if (!item?.action) throw new Error(`No menu item "${label}" among ${menuLabels().join(', ')}`);
+  closeMenus();
+  item.action();
+}
+
+/** Sets a text input's value and leaves it, as a user finishing an edit does. */
+export function editText(input: HTMLInputElement, text: string): void {
+  input.focus();
+  input.value = text;
+  input.dispatchEvent(new Event('input', { bubbles: true }));
+  input.blur();
+}

@@ -1,0 +1,107 @@
+export type { FieldType, SocketType, StorageType, ValueArray } from './data-types';
+export {
+  attributeJoinRank,
+  attributeWidth,
+  FIELD_TYPES,
+  fieldTypeOfStorage,
+  isColorStorage,
+  isFieldType,
+  NAMED_ATTRIBUTE_TYPES,
+  newAttributeData,
+  newSocketArray,
+  SWITCH_INPUT_TYPES,
+  socketWidth,
+  storageTypeOfField,
+} from './data-types';
+
+export type { AttributeMap, Domain, GeometryAttribute } from './geometry/attribute';
+export { isInternalAttributeName, setAttribute } from './geometry/attribute';
+export type { ComponentBase, ComponentKind, GeometryComponent } from './geometry/component';
+export { componentDomains, defaultDomain, hasDomain } from './geometry/component';
+export { CurvesComponent } from './geometry/curves-component';
+export { GeometrySet } from './geometry/geometry-set';
+export type { CollectionReference, InstanceReference, ObjectReference } from './geometry/instances-component';
+export {
+  collectionInstanceReference,
+  InstancesComponent,
+  objectInstanceReference,
+} from './geometry/instances-component';
+export { MeshComponent } from './geometry/mesh-component';
+export { PointsComponent } from './geometry/points-component';
+
+export { EdgeMap } from './topology/edge-map';
+export type { MeshTopology } from './topology/mesh-topology';
+export { buildMeshTopology } from './topology/mesh-topology';
+
+export {
+  convertAttributeData,
+  convertAttributeToFieldType,
+} from './attributes/convert';
+export { interpolateDomain } from './attributes/interpolate';
+export { joinAttributes } from './attributes/join';
+export { instanceTranslations, lookupAttribute } from './attributes/lookup';
+
+export type { DomainEvaluation } from './fields/evaluate';
+export { evaluateFieldArray, evaluateOnDomain, evaluateSelection } from './fields/evaluate';
+export { convertField } from './fields/convert-field';
+export type { FieldContext, FieldKernel, FieldResult } from './fields/field';
+export {
+  arrayResult,
+  ConstantField,
+  constantValue,
+  Field,
+  fieldStride,
+  InputField,
+  makeOperationField,
+  newFieldContext,
+  OperationField,
+  zeroResult,
+} from './fields/field';
+export { coerceSocketValue, convertSocketValue } from './fields/socket-values';
+export type { PlainValue } from './fields/values';
+export { readSocketValue, writeSocketValue } from './fields/values';
+
+export type { Accumulation, MixMode } from './helpers/accumulate';
+export { accumulate, finishAverage } from './helpers/accumulate';
+export type { CurveLoop } from './helpers/curves-build';
+export { curvesFromLoops, singleCurve } from './helpers/curves-build';
+export { gatherAttributes, gatherByIndex } from './helpers/gather';
+export type { Vec3 } from './helpers/geometry-math';
+export {
+  edgeKey,
+  faceCentres,
+  rotateAroundAxis,
+  smallestTriangleAngle,
+  squaredDistance,
+} from './helpers/geometry-math';
+export { joinPointClouds } from './helpers/join-points';
+export type { MergedMaterials } from './helpers/materials';
+export { mergeMaterialLists } from './helpers/materials';
+export { identityMatrix, multiplyMatrices, transformPoint, transformPositions } from './helpers/matrices';
+export { cornerFlagsFromEdges, faceSmoothFlags } from './helpers/mesh-flags';
+export type { CountingOffsets } from './helpers/offsets';
+export { countingOffsets, nextTableSize } from './helpers/offsets';
+export { transformComponent, transformGeometry } from './helpers/transform';
+
+export { faceAreas } from './measures/areas';
+export { meshCornerNormals } from './measures/corner-normals';
+export type { CurveLengths } from './measures/curve-frames';
+export { curveLengths, curveNormals, curveTangents } from './measures/curve-frames';
+export type { EdgeAngles } from './measures/edge-angles';
+export { edgeAngles } from './measures/edge-angles';
+export { eulerFromAxes } from './measures/euler';
+export { angleWeightedVertexNormals, faceNormals } from './measures/normals';
+export { normalsOnDomain } from './measures/normals-on-domain';
+
+export type { NoiseType } from './noise/fractal';
+export { fractalNoise } from './noise/fractal';
+export { hashFloat, hashInt, hashInt2, hashInt3, hashInt4, hashToUnit } from './noise/hash';
+export { fastFbm3, noiseOffset, noiseTextureSample } from './noise/noise-texture';
+export { fade, lerp, noise, perlin1, perlin2, perlin3, perlin4 } from './noise/perlin';
+
+export { curveDataToCurves } from './convert/from-curve-data';
+export { meshArraysToGeometry } from './convert/from-mesh-arrays';
+export { flattenInstances, MAX_INSTANCE_DEPTH } from './convert/flatten-instances';
+export { geometryToMeshArrays } from './convert/geometry-to-mesh-arrays';
+export { meshToMeshArrays, pickUvData } from './convert/to-mesh-arrays';
+export type { GeometryMeshArrays, MeshArraysOptions } from './convert/types';
