@@ -482,12 +482,13 @@ describe('modal handlers', () => {
 });
 
 describe('undo and redo', () => {
-  function editModeHandler() {
+  /** An edit mode that logs its calls and enters when `accepts` says so. */
+  function editModeHandler(accepts = true) {
     const log: string[] = [];
     modeHandlers.set('EDIT', {
       enter: (ob) => {
         log.push(`enter ${ob.name}`);
-        return true;
+        return accepts;
       },
       exit: () => void log.push('exit'),
     });
@@ -518,14 +519,7 @@ describe('undo and redo', () => {
   ])(
     'returns to object mode with a warning when the redone mode cannot be entered because %s',
     (_why, drop) => {
-      const log: string[] = [];
-      modeHandlers.set('EDIT', {
-        enter: (ob) => {
-          log.push(`enter ${ob.name}`);
-          return false;
-        },
-        exit: () => void log.push('exit'),
-      });
+      const log = editModeHandler(false);
       op({
         idname: 'test.edit',
         label: 'Edit',
