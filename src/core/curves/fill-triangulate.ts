@@ -24,46 +24,44 @@ const LEAF = 8;
  */
 class ReflexTree {
   private readonly candidates: Int32Array;
-  /** Per level, from the leaves up, four numbers a box: x0, y0, x1, y1. */
-  private readonly levels: Float64Array[] = [];
-  private readonly stackLevel = new Int32Array(128);
-  private readonly stackNode = new Int32Array(128);
+  /** Four numbers a node (x0, y0, x1, y1), node i over nodes 2i + 1 and 2i + 2; leaves last. */
+  private readonly boxes: Float64Array;
+  /** The first leaf node; leaf k holds candidates LEAF·k to LEAF·(k + 1) − 1. */
+  private readonly firstLeaf: number;
+  private readonly stack = new Int32Array(128);
 
   constructor(points: readonly Vec2[], candidates: readonly number[]) {
     this.candidates = Int32Array.from(candidates);
     const leaves = Math.ceil(candidates.length / LEAF);
-    if (leaves === 0) return;
-    let boxes = new Float64Array(4 * leaves);
-    for (let leaf = 0; leaf < leaves; leaf++) {
-      let x0 = Infinity;
-      let y0 = Infinity;
-      let x1 = -Infinity;
-      let y1 = -Infinity;
-      const end = Math.min(candidates.length, (leaf + 1) * LEAF);
-      for (let k = leaf * LEAF; k < end; k++) {
-        const [x, y] = points[candidates[k]!]!;
-        if (x < x0) x0 = x;
-        if (y < y0) y0 = y;
-        if (x > x1) x1 = x;
-        if (y > y1) y1 = y;
-      }
-      boxes.set([x0, y0, x1, y1], 4 * leaf);
+    let width = 1;
+    while (width < leaves) width *= 2;
+    this.firstLeaf = width - 1;
+    // Boxes start empty (inverted), so that padding leaves and their parents meet nothing.
+    const boxes = new Float64Array(4 * (2 * width - 1));
+    for (let i = 0; i < boxes.length; i += 4) {
+      boxes[i] = Infinity;
+      boxes[i + 1] = Infinity;
+      boxes[i + 2] = -Infinity;
+      boxes[i + 3] = -Infinity;
     }
-    this.levels.push(boxes);
-    while (boxes.length > 4) {
-      const below = boxes;
-      const count = below.length / 4;
-      boxes = new Float64Array(4 * Math.ceil(count / 2));
-      for (let i = 0; i < count; i += 2) {
-        const j = Math.min(i + 1, count - 1);
-        const at = 2 * i;
-        boxes[at] = Math.min(below[4 * i]!, below[4 * j]!);
-        boxes[at + 1] = Math.min(below[4 * i + 1]!, below[4 * j + 1]!);
-        boxes[at + 2] = Math.max(below[4 * i + 2]!, below[4 * j + 2]!);
-        boxes[at + 3] = Math.max(below[4 * i + 3]!, below[4 * j + 3]!);
-      }
-      this.levels.push(boxes);
+    for (let k = 0; k < candidates.length; k++) {
+      const [x, y] = points[candidates[k]!]!;
+      const at = 4 * (this.firstLeaf + Math.floor(k / LEAF));
+      if (x < boxes[at]!) boxes[at] = x;
+      if (y < boxes[at + 1]!) boxes[at + 1] = y;
+      if (x > boxes[at + 2]!) boxes[at + 2] = x;
+      if (y > boxes[at + 3]!) boxes[at + 3] = y;
     }
+    for (let node = this.firstLeaf - 1; node >= 0; node--) {
+      const at = 4 * node;
+      const l = 4 * (2 * node + 1);
+      const r = l + 4;
+      boxes[at] = Math.min(boxes[l]!, boxes[r]!);
+      boxes[at + 1] = Math.min(boxes[l + 1]!, boxes[r + 1]!);
+      boxes[at + 2] = Math.max(boxes[l + 2]!, boxes[r + 2]!);
+      boxes[at + 3] = Math.max(boxes[l + 3]!, boxes[r + 3]!);
+    }
+    this.boxes = boxes;
   }
 
   /**
@@ -73,8 +71,8 @@ class ReflexTree {
    * bounds grown by `margin`, or wholly beyond one of its edges, are passed over.
    */
   spoils(test: EarTest, p: number, c: number, q: number): boolean {
-    const top = this.levels.length - 1;
-    if (top < 0) return false;
+    const candidates = this.candidates;
+    if (candidates.length === 0) return false;
     const { points, removed, tol, margin } = test;
     const a = points[p]!;
     const b = points[c]!;
@@ -83,53 +81,45 @@ class ReflexTree {
     const ty0 = Math.min(a[1], b[1], d[1]) - margin;
     const tx1 = Math.max(a[0], b[0], d[0]) + margin;
     const ty1 = Math.max(a[1], b[1], d[1]) + margin;
-    const { stackLevel, stackNode, candidates } = this;
+    // Per edge u → v: a box lies wholly beyond it when its corner with the largest cross
+    // product (which corner depends only on the edge's direction) still falls below −tol.
+    const e1x = b[0] - a[0];
+    const e1y = b[1] - a[1];
+    const e2x = d[0] - b[0];
+    const e2y = d[1] - b[1];
+    const e3x = a[0] - d[0];
+    const e3y = a[1] - d[1];
+    const { boxes, stack, firstLeaf } = this;
     let depth = 0;
-    stackLevel[depth] = top;
-    stackNode[depth++] = 0;
+    stack[depth++] = 0;
     while (depth > 0) {
-      const level = stackLevel[--depth]!;
-      const node = stackNode[depth]!;
-      const boxes = this.levels[level]!;
-      const x0 = boxes[4 * node]!;
-      const y0 = boxes[4 * node + 1]!;
-      const x1 = boxes[4 * node + 2]!;
-      const y1 = boxes[4 * node + 3]!;
+      const node = stack[--depth]!;
+      const at = 4 * node;
+      const x0 = boxes[at]!;
+      const y0 = boxes[at + 1]!;
+      const x1 = boxes[at + 2]!;
+      const y1 = boxes[at + 3]!;
       if (x1 < tx0 || x0 > tx1 || y1 < ty0 || y0 > ty1) continue;
-      if (outside(a, b, x0, y0, x1, y1, tol) || outside(b, d, x0, y0, x1, y1, tol)) continue;
-      if (outside(d, a, x0, y0, x1, y1, tol)) continue;
-      if (level === 0) {
-        const end = Math.min(candidates.length, (node + 1) * LEAF);
-        for (let k = node * LEAF; k < end; k++) {
-          const o = candidates[k]!;
-          if (removed[o] || o === p || o === c || o === q) continue;
-          const x = points[o]!;
-          if (same(x, a) || same(x, b) || same(x, d)) continue;
-          if (cross(a, b, x) >= -tol && cross(b, d, x) >= -tol && cross(d, a, x) >= -tol) return true;
-        }
+      if (e1x * ((e1x > 0 ? y1 : y0) - a[1]) - e1y * ((e1y > 0 ? x0 : x1) - a[0]) < -tol) continue;
+      if (e2x * ((e2x > 0 ? y1 : y0) - b[1]) - e2y * ((e2y > 0 ? x0 : x1) - b[0]) < -tol) continue;
+      if (e3x * ((e3x > 0 ? y1 : y0) - d[1]) - e3y * ((e3y > 0 ? x0 : x1) - d[0]) < -tol) continue;
+      if (node < firstLeaf) {
+        stack[depth++] = 2 * node + 2;
+        stack[depth++] = 2 * node + 1;
         continue;
       }
-      const children = this.levels[level - 1]!.length / 4;
-      const first = 2 * node;
-      if (first + 1 < children) {
-        stackLevel[depth] = level - 1;
-        stackNode[depth++] = first + 1;
+      const start = (node - firstLeaf) * LEAF;
+      const end = Math.min(candidates.length, start + LEAF);
+      for (let k = start; k < end; k++) {
+        const o = candidates[k]!;
+        if (removed[o] || o === p || o === c || o === q) continue;
+        const x = points[o]!;
+        if (same(x, a) || same(x, b) || same(x, d)) continue;
+        if (cross(a, b, x) >= -tol && cross(b, d, x) >= -tol && cross(d, a, x) >= -tol) return true;
       }
-      stackLevel[depth] = level - 1;
-      stackNode[depth++] = first;
     }
     return false;
   }
-}
-
-/** Whether the whole box lies beyond the edge u–v: every corner's cross product below −tol. */
-function outside(u: Vec2, v: Vec2, x0: number, y0: number, x1: number, y1: number, tol: number): boolean {
-  const ex = v[0] - u[0];
-  const ey = v[1] - u[1];
-  // The cross product is affine in the corner, so its largest value is at one chosen corner.
-  const x = ey > 0 ? x0 : x1;
-  const y = ex > 0 ? y1 : y0;
-  return ex * (y - u[1]) - ey * (x - u[0]) < -tol;
 }
 
 /**
