@@ -137,8 +137,8 @@ const HIGH_WORD = new Uint8Array(new Uint16Array([1]).buffer)[0] === 1 ? 1 : 0;
 
 /**
  * Ears by the length of the diagonal that clipping them leaves, shortest first to within an
- * eighth of a doubling: buckets keep every step constant in time, where a fill without holes
- * spends nearly all of its time.
+ * eighth of a doubling. Buckets make each push and pop take constant time: a fill without holes
+ * does little else.
  */
 class EarQueue {
   private readonly corner: Int32Array;
