@@ -8,16 +8,16 @@ const FRAME_CALLBACK_LIMIT_MS = 200;
 const HAVE_CURRENT_DATA = 2;
 export const CANNOT_DECODE = 'The browser cannot decode this video';
 
-/** Resolves when `type` fires on the element or after `ms`, whichever comes first. */
-function eventOrTimeout(video: VideoElementLike, type: string, ms: number): Promise<void> {
+/** Resolves when one of `types` fires on the element or after `ms`, whichever comes first. */
+function eventOrTimeout(video: VideoElementLike, types: string[], ms: number): Promise<void> {
   return new Promise((resolve) => {
     const done = () => {
       clearTimeout(timer);
-      video.removeEventListener(type, done);
+      for (const t of types) video.removeEventListener(t, done);
       resolve();
     };
     const timer = setTimeout(done, ms);
-    video.addEventListener(type, done, { once: true });
+    for (const t of types) video.addEventListener(t, done, { once: true });
   });
 }
 
@@ -72,9 +72,13 @@ export class VideoElementSource extends FootageSource {
     if (!video) return undefined;
     const target = (index + 0.5) / this.fps;
     if (Math.abs(video.currentTime - target) > 1e-4 || video.readyState < HAVE_CURRENT_DATA) {
-      const seeked = eventOrTimeout(video, 'seeked', SEEK_LIMIT_MS);
+      const start = performance.now();
+      const seeked = eventOrTimeout(video, ['seeked'], SEEK_LIMIT_MS);
       video.currentTime = target;
       await seeked;
+      // A seek is done once its picture is there: a busy element may report the seek first.
+      const left = SEEK_LIMIT_MS - (performance.now() - start);
+      if (video.readyState < HAVE_CURRENT_DATA && left > 0) await eventOrTimeout(video, ['loadeddata', 'canplay'], left);
     }
     if (video.requestVideoFrameCallback && video.readyState < HAVE_CURRENT_DATA) {
       await new Promise<void>((resolve) => {
