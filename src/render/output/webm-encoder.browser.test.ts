@@ -32,10 +32,19 @@ async function writeFrames(writer: VideoWriter, width: number, height: number): 
 
 /** A frame's colour at a time, after seeking there. */
 async function colourAt(video: HTMLVideoElement, time: number): Promise<number[]> {
+  // The seek can report done before its frame is presented: wait for both (a busy page is slow).
+  const presented = new Promise<void>((resolve) => {
+    const timer = setTimeout(resolve, 2000);
+    video.requestVideoFrameCallback(() => {
+      clearTimeout(timer);
+      resolve();
+    });
+  });
   await new Promise<void>((resolve) => {
     video.onseeked = () => resolve();
     video.currentTime = time;
   });
+  await presented;
   const probe = new OffscreenCanvas(video.videoWidth, video.videoHeight);
   const ctx = probe.getContext('2d')!;
   ctx.drawImage(video, 0, 0);

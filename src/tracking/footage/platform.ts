@@ -90,8 +90,11 @@ function browserPlatform(): FootagePlatform {
         premultiplyAlpha: 'none',
         colorSpaceConversion: 'none',
       }),
-    captureVideo: async (video) =>
-      video.readyState >= 2 ? createImageBitmap(video as unknown as HTMLVideoElement) : undefined,
+    captureVideo: async (video) => {
+      if (video.readyState < 2) return undefined;
+      // A picture the element has not presented yet is "not usable": none yet.
+      return createImageBitmap(video as unknown as HTMLVideoElement).catch(() => undefined);
+    },
     pictureOfFrame: (frame) => createImageBitmap(frame as unknown as VideoFrame),
     createVideoElement: () => (typeof document === 'undefined' ? undefined : document.createElement('video')),
     createObjectUrl: (bytes, mime) => URL.createObjectURL(new Blob([bytes as BlobPart], { type: mime })),

@@ -21,6 +21,18 @@ function eventOrTimeout(video: VideoElementLike, types: string[], ms: number): P
   });
 }
 
+/** The next frame the element presents, or 200 ms; at once where the platform cannot tell. */
+function nextPresentedFrame(video: VideoElementLike): Promise<void> {
+  if (!video.requestVideoFrameCallback) return Promise.resolve();
+  return new Promise<void>((resolve) => {
+    const timer = setTimeout(resolve, FRAME_CALLBACK_LIMIT_MS);
+    video.requestVideoFrameCallback?.(() => {
+      clearTimeout(timer);
+      resolve();
+    });
+  });
+}
+
 export class VideoElementSource extends FootageSource {
   readonly kind = 'video' as const;
   private video: VideoElementLike | undefined;
@@ -71,25 +83,25 @@ export class VideoElementSource extends FootageSource {
     const video = this.video;
     if (!video) return undefined;
     const target = (index + 0.5) / this.fps;
+    let presented: Promise<void> | undefined;
     if (Math.abs(video.currentTime - target) > 1e-4 || video.readyState < HAVE_CURRENT_DATA) {
+      // The element may report the seek before it shows the frame: wait for the frame too.
+      presented = nextPresentedFrame(video);
       const start = performance.now();
       const seeked = eventOrTimeout(video, ['seeked'], SEEK_LIMIT_MS);
       video.currentTime = target;
       await seeked;
-      // A seek is done once its picture is there: a busy element may report the seek first.
       const left = SEEK_LIMIT_MS - (performance.now() - start);
-      if (video.readyState < HAVE_CURRENT_DATA && left > 0) await eventOrTimeout(video, ['loadeddata', 'canplay'], left);
+      if (video.readyState < HAVE_CURRENT_DATA && left > 0)
+        await eventOrTimeout(video, ['loadeddata', 'canplay'], left);
     }
-    if (video.requestVideoFrameCallback && video.readyState < HAVE_CURRENT_DATA) {
-      await new Promise<void>((resolve) => {
-        const timer = setTimeout(resolve, FRAME_CALLBACK_LIMIT_MS);
-        video.requestVideoFrameCallback?.(() => {
-          clearTimeout(timer);
-          resolve();
-        });
-      });
+    const platform = footagePlatform();
+    if (presented) await presented;
+    let picture = video.readyState >= HAVE_CURRENT_DATA ? await platform.captureVideo(video) : undefined;
+    if (!picture && video.requestVideoFrameCallback) {
+      await nextPresentedFrame(video);
+      picture = await platform.captureVideo(video);
     }
-    const picture = await footagePlatform().captureVideo(video);
     return picture ? this.store(index, picture) : undefined;
   }
 

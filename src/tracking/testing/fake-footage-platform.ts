@@ -133,12 +133,12 @@ export function fakeVideoElement(meta: {
     set currentTime(t: number) {
       time = t;
       el.seeks.push(t);
+      if (!el.answers) return;
       (el as { readyState: number }).readyState = 1;
-      if (el.answers)
-        setTimeout(() => {
-          (el as { readyState: number }).readyState = 4;
-          el.fire('seeked');
-        }, 5);
+      setTimeout(() => {
+        (el as { readyState: number }).readyState = 4;
+        el.fire('seeked');
+      }, 5);
     },
     addEventListener(type, l) {
       if (!listeners.has(type)) listeners.set(type, new Set());
@@ -152,7 +152,7 @@ export function fakeVideoElement(meta: {
       setTimeout(() => {
         if (meta.fails) el.fire('error');
         else {
-          (el as { readyState: number }).readyState = 1;
+          (el as { readyState: number }).readyState = 4;
           el.fire('loadedmetadata');
         }
       }, 1);
