@@ -21,14 +21,20 @@ export function storedIdInput(node: TreeNode, identifier: string): string | null
   return coerceSocketValue(ownEntry(node.inputs, identifier), 'OBJECT') as string | null;
 }
 
-export function objectInfoSignature(node: TreeNode, env: GeometryEnvironment): string {
+/** The object the node's `Object` input names; an id whose object is gone reads as none. */
+function objectInput(node: TreeNode, doc: Document): string | null {
   const id = storedIdInput(node, 'Object');
+  return id && ownEntry(doc.objects, id) ? id : null;
+}
+
+export function objectInfoSignature(node: TreeNode, env: GeometryEnvironment): string {
+  const id = objectInput(node, env.doc);
   return `${id ? env.objectSig(id) : ''}|${matrixSignature(env.selfWorld)}`;
 }
 
 export function objectInfoDependencies(node: TreeNode, doc: Document): string[] {
-  const id = storedIdInput(node, 'Object');
-  return id && ownEntry(doc.objects, id) ? [id] : [];
+  const id = objectInput(node, doc);
+  return id ? [id] : [];
 }
 
 export function collectionInfoSignature(node: TreeNode, env: GeometryEnvironment): string {
