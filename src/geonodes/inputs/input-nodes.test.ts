@@ -3,6 +3,7 @@ import { emptyDocument, newCollection, newObject } from '../../core/document';
 import type { Document } from '../../core/document';
 import { getNodeType, nodeSocketDefs, type TreeNode } from '../../nodes';
 import { registerShaderNodeTypes } from '../../nodes/shader/testing/shader-nodes';
+import { NAMED_ATTRIBUTE_TYPES } from '../data-types';
 import { geometryExecTable } from '../exec/exec-table';
 import { ConstantField, constantValue, InputField } from '../fields/field';
 import { GeometrySet } from '../geometry/geometry-set';
@@ -192,15 +193,7 @@ describe('Named Attribute', () => {
 
   it('offers the attribute data types and shapes its sockets by the one chosen', () => {
     const d = getNodeType('GeometryNodeInputNamedAttribute')!;
-    expect(d.props[0]!.items!.map((i) => i[0])).toEqual([
-      'FLOAT',
-      'INT',
-      'BOOLEAN',
-      'FLOAT_VECTOR',
-      'FLOAT_COLOR',
-      'QUATERNION',
-      'FLOAT2',
-    ]);
+    expect(d.props[0]!.items!.map((i) => i[0])).toEqual(NAMED_ATTRIBUTE_TYPES);
     const ctx = { doc: emptyDocument(), tree: { type: 'GEOMETRY' as const, nodes: [], links: [] } };
     const sockets = (dataType: string) => nodeSocketDefs(named({ data_type: dataType }), ctx);
     expect(sockets('FLOAT_COLOR').inputs).toEqual([

@@ -1,5 +1,5 @@
 /** The shape of the geometry node type table: plain rows from which node types are built. */
-import type { CompactSocketOptions } from '../../nodes';
+import type { CompactSocketOptions, NodePropDef } from '../../nodes';
 
 /** `DIAMOND`: the socket carries a field; `DIAMOND_DOT`: it may. */
 export type SocketShape = 'DIAMOND' | 'DIAMOND_DOT';
@@ -19,17 +19,10 @@ export type SocketRow =
 /** (identifier, label) of an enum item. */
 export type TableItem = readonly [identifier: string, label: string];
 
-export interface PropRow {
-  id: string;
-  name: string;
+export interface PropRow
+  extends Pick<NodePropDef, 'id' | 'name' | 'd' | 'min' | 'max' | 'softMin' | 'softMax' | 'sub'> {
   type: 'ENUM' | 'BOOLEAN' | 'INT' | 'FLOAT' | 'STRING';
   items?: readonly TableItem[];
-  d?: unknown;
-  min?: number;
-  max?: number;
-  softMin?: number;
-  softMax?: number;
-  sub?: string;
 }
 
 export interface GeometryNodeTableEntry {
