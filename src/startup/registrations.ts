@@ -27,6 +27,7 @@ import { register as registerFormats } from '../core/formats';
 import { register as registerLegacyScenes } from '../core/legacy';
 import { setTextPrompt } from '../core/platform/text-prompt';
 import { register as registerMeshEditMode } from '../edit/mesh/register';
+import { register as registerPaint } from '../paint';
 import { register as registerTracking } from '../tracking';
 import { placeNewObject, targetCollection, uniqueDataName } from '../editors/objects';
 import { register as registerObjectEditors } from '../editors/objects/register';
@@ -74,6 +75,7 @@ export function registerAll(): void {
   registerViewportTools();
   cubeServices.uniqueDataName = uniqueDataName;
   cubeServices.placeNewObject = placeNewObject;
+  registerPaint();
   registerShellOperators();
   registerAnimationEditors();
   registerFormats();
