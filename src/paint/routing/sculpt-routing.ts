@@ -13,8 +13,7 @@ const CROSSHAIR = 'crosshair';
 /** A left press in sculpt mode on a mesh object is the sculpt tool's, stroke or not: it never selects. */
 export function paintPointerHook(view: HookView, event: PointerEvent): boolean {
   const app = getApp();
-  const object = app?.activeObject;
-  if (!app || app.doc.mode !== 'SCULPT' || object?.type !== 'MESH') return false;
+  if (app?.doc.mode !== 'SCULPT' || app.activeObject?.type !== 'MESH') return false;
   const paintView = asPaintView(view);
   if (paintView) beginSculptStroke(paintView, event);
   return true;

@@ -12,6 +12,8 @@ import type { StrokeHandler, StrokePointerEvent } from './stroke-types';
 /** Dabs one queued event may place; a longer jump continues from the last of them. */
 export const MAX_DABS_PER_EVENT = 200;
 
+const CAPTURE = { capture: true } as const;
+
 export let activeStroke: { handler: StrokeHandler; view: PaintView } | null = null;
 
 export function isStroking(): boolean {
@@ -66,7 +68,7 @@ export function beginPaintStroke(view: PaintView, down: StrokePointerEvent, hand
       return;
     }
     const raw = (handler.radiusPx() * spacing) / 100;
-    const step = raw > 1 ? raw : 1;
+    const step = Number.isFinite(raw) ? Math.max(1, raw) : 1;
     const dx = t.x - lastX;
     const dy = t.y - lastY;
     const d = Math.hypot(dx, dy);
@@ -104,9 +106,9 @@ export function beginPaintStroke(view: PaintView, down: StrokePointerEvent, hand
 
   const win = viewWindow(view);
   const end = () => {
-    win.removeEventListener('pointermove', move, true);
-    win.removeEventListener('pointerup', end, true);
-    win.removeEventListener('pointercancel', end, true);
+    win.removeEventListener('pointermove', move, CAPTURE);
+    win.removeEventListener('pointerup', end, CAPTURE);
+    win.removeEventListener('pointercancel', end, CAPTURE);
     if (frame !== null) strokeFrames.cancel(frame);
     frame = null;
     // A dab that throws must not leave a stroke running that no release can end.
@@ -123,7 +125,7 @@ export function beginPaintStroke(view: PaintView, down: StrokePointerEvent, hand
     }
   };
 
-  win.addEventListener('pointermove', move, true);
-  win.addEventListener('pointerup', end, true);
-  win.addEventListener('pointercancel', end, true);
+  win.addEventListener('pointermove', move, CAPTURE);
+  win.addEventListener('pointerup', end, CAPTURE);
+  win.addEventListener('pointercancel', end, CAPTURE);
 }
