@@ -25,9 +25,12 @@ describe('brushFalloff', () => {
   it.each(['SMOOTH', 'SPHERE', 'ROOT', 'SHARP', 'LINEAR', 'CONSTANT', 'INVERSE_SQUARE'])(
     '%s is 1 at the centre and 0 from the rim on',
     (curve) => {
-      expect([brushFalloff(curve, 0), brushFalloff(curve, -1), brushFalloff(curve, 1), brushFalloff(curve, 2)]).toEqual(
-        [1, 1, 0, 0],
-      );
+      expect([
+        brushFalloff(curve, 0),
+        brushFalloff(curve, -1),
+        brushFalloff(curve, 1),
+        brushFalloff(curve, 2),
+      ]).toEqual([1, 1, 0, 0]);
     },
   );
 
@@ -55,7 +58,7 @@ describe('blendColor and blendValue', () => {
     ['SOMETHING_ELSE', 0.5, [0.6, 0.2, 0.55, 0.5]],
   ])('%s with factor %s', (mode, factor, expected) => {
     const out = blendColor(mode, base, paint, factor, [0, 0, 0, 0]);
-    expected.forEach((v, i) => expect(out[i]).toBeCloseTo(v, 6));
+    for (let i = 0; i < 4; i++) expect(out[i]).toBeCloseTo(expected[i]!, 6);
   });
 
   it('reads a missing base alpha as 1 and clamps the channels', () => {
@@ -107,10 +110,24 @@ describe('weight normalisation at a vertex', () => {
 describe('symmetryPasses', () => {
   it.each([
     [[false, false, false], [[1, 1, 1]]],
-    [[true, false, false], [[1, 1, 1], [-1, 1, 1]]],
-    [[false, true, true], [[1, 1, 1], [1, -1, 1], [1, 1, -1], [1, -1, -1]]],
+    [
+      [true, false, false],
+      [
+        [1, 1, 1],
+        [-1, 1, 1],
+      ],
+    ],
+    [
+      [false, true, true],
+      [
+        [1, 1, 1],
+        [1, -1, 1],
+        [1, 1, -1],
+        [1, -1, -1],
+      ],
+    ],
   ] as const)('mirror %j', (axes, passes) => {
-    expect(symmetryPasses(...axes)).toEqual(passes);
+    expect(symmetryPasses(axes[0], axes[1], axes[2])).toEqual(passes);
   });
 
   it('gives all eight sign triples in bit order with every axis', () => {
@@ -129,7 +146,8 @@ describe('triangleBarycentric and the sRGB transfer', () => {
     [{ x: 2, y: 0, z: 0 }, [0, 1, 0]],
     [{ x: 0.5, y: 0.5, z: 0 }, [0.5, 0.25, 0.25]],
   ])('weights of %j', (q, expected) => {
-    triangleBarycentric(proxy, 0, q).forEach((w, i) => expect(w).toBeCloseTo(expected[i]!, 6));
+    const w = triangleBarycentric(proxy, 0, q);
+    for (let i = 0; i < 3; i++) expect(w[i]).toBeCloseTo(expected[i]!, 6);
   });
 
   it('does not divide by zero on a degenerate triangle', () => {

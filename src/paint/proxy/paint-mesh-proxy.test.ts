@@ -50,7 +50,8 @@ describe('triangles, faces and ray hits', () => {
     const proxy = getPaintProxy()!;
     expect(Array.from(proxy.triFace)).toEqual([0, 1, 1, 2, 2, 2]);
     for (let t = 0; t < proxy.triFace.length; t++)
-      for (let j = 0; j < 3; j++) expect(proxy.tris[3 * t + j]).toBe(proxy.indices[proxy.triCorners[3 * t + j]!]);
+      for (let j = 0; j < 3; j++)
+        expect(proxy.tris[3 * t + j]).toBe(proxy.indices[proxy.triCorners[3 * t + j]!]);
   });
 
   it('reports the face and its unit normal for a hit on any triangle', () => {
@@ -232,7 +233,9 @@ describe('direct GPU writes', () => {
         const v = proxy.indices[c]!;
         const expected = f === 0 ? new Vector3().fromArray(proxy.vn, 3 * v) : face;
         expect(new Vector3().fromArray(nor, 3 * c).distanceTo(expected)).toBeLessThan(1e-6);
-        expect(Array.from(pos.slice(3 * c, 3 * c + 3))).toEqual(Array.from(proxy.positions.slice(3 * v, 3 * v + 3)));
+        expect(Array.from(pos.slice(3 * c, 3 * c + 3))).toEqual(
+          Array.from(proxy.positions.slice(3 * v, 3 * v + 3)),
+        );
       }
     }
   });
@@ -248,7 +251,11 @@ describe('direct GPU writes', () => {
     proxy.writeFaces(Uint32Array.of(9), undefined);
     proxy.flush();
     expect(attr('position').updateRanges).toEqual([{ start: 8 * 3, count: 32 * 3 }]);
-    expect([proxy.dirtyLo, proxy.dirtyHi, drawables.draws - draws]).toEqual([Number.POSITIVE_INFINITY, -1, 2]);
+    expect([proxy.dirtyLo, proxy.dirtyHi, drawables.draws - draws]).toEqual([
+      Number.POSITIVE_INFINITY,
+      -1,
+      2,
+    ]);
   });
 
   it('flushes the colour range and other corner attributes, and flags the shared wireframe', () => {

@@ -41,7 +41,11 @@ export function sculptScene(arrays: MeshArrays, options: SculptSceneOptions = {}
   if (options.scale) object.scale = [...options.scale];
   doc.scene.active_object = object.id;
   const [sx, sy, sz] = options.symmetry ?? [false, false, false];
-  Object.assign(doc.scene.tool_settings.sculpt, { use_symmetry_x: sx, use_symmetry_y: sy, use_symmetry_z: sz });
+  Object.assign(doc.scene.tool_settings.sculpt, {
+    use_symmetry_x: sx,
+    use_symmetry_y: sy,
+    use_symmetry_z: sz,
+  });
   const app = new App(doc, { scheduler: new ManualScheduler() });
   setApp(app);
   installPaintModeHandlers();
@@ -55,6 +59,8 @@ export function sculptScene(arrays: MeshArrays, options: SculptSceneOptions = {}
   if ((options.mode ?? 'SCULPT') === 'SCULPT') {
     modeHandlers.get('SCULPT')!.enter(object);
     app.doc.mode = 'SCULPT';
+    // As after the mode switch's own undo step: undoing a stroke stays in sculpt mode.
+    app.undo.reset(app.doc);
   }
   app.changed('mode');
   app.flush();
