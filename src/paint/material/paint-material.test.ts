@@ -1,4 +1,4 @@
-import type { Material, ShaderMaterial } from 'three';
+import type { BufferAttribute, Material, ShaderMaterial } from 'three';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { gridMesh } from '../../core/mesh';
 import { newModifier } from '../../core/modifiers';
@@ -74,7 +74,7 @@ describe('the paint-mode material hook', () => {
     const mask = new Float32Array(9).fill(0.5);
     (s.mesh as { sculpt_mask?: Float32Array }).sculpt_mask = mask;
     s.run();
-    const attr = s.entry.mesh!.geometry.getAttribute('paintMask');
+    const attr = s.entry.mesh!.geometry.getAttribute('paintMask') as BufferAttribute;
     const version = attr.version;
     mask[0] = 1;
     s.run();
