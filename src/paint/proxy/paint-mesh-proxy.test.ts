@@ -1,4 +1,4 @@
-import { BufferAttribute, Vector3 } from 'three';
+import { Box3, BufferAttribute, Vector3 } from 'three';
 import { afterEach, describe, expect, it } from 'vitest';
 import { gridMesh, MESH_BUDGET_MESSAGE, meshFromFaces } from '../../core/mesh';
 import { newModifier } from '../../core/modifiers';
@@ -164,6 +164,33 @@ describe('visit stamps and normals', () => {
     expect(corner.length()).toBeCloseTo(1, 6);
     expect(corner.z).toBeLessThan(1);
     expect(Array.from(proxy.vn.subarray(12, 15))).toEqual([0, 0, 1]);
+  });
+
+  it('refits only the paths over moved triangles, and their hits and bounds follow', () => {
+    sculptScene(gridMesh(30, 30, 2));
+    const proxy = getPaintProxy()!;
+    const view = topView();
+    // A patch of 3 × 3 vertices around (0.4, 0.4) rises by half a unit.
+    const patch: number[] = [];
+    for (let j = 20; j <= 22; j++) for (let i = 20; i <= 22; i++) patch.push(j * 31 + i);
+    for (const v of patch) proxy.positions[3 * v + 2] = 0.5;
+    proxy.updateNormals(Int32Array.from(patch), patch.length);
+    proxy.refit(true);
+    const at = pixel(0.4, 0.4);
+    expect(proxy.raycast(view, at.x, at.y)!.point.z).toBeCloseTo(0.5, 6);
+    const away = pixel(-0.6, -0.6);
+    expect(proxy.raycast(view, away.x, away.y)!.point.z).toBeCloseTo(0, 9);
+    const box = new Box3();
+    proxy.bvh.getBoundingBox(box);
+    expect([box.min.z, box.max.z]).toEqual([0, 0.5]);
+    // From the side, a ray at a height of 0.25 meets the raised patch only.
+    const side = cameraPaintView('ORTHO', {
+      eye: [10, 0.4, 0.25],
+      target: [0, 0.4, 0.25],
+      width: 300,
+      height: 300,
+    });
+    expect(proxy.raycast(side, 150, 150)!.point.x).toBeCloseTo(0.5, 5);
   });
 
   it('refits at most every 60 ms while a stroke moves vertices, and at once when forced', () => {

@@ -15,6 +15,7 @@ import {
   vertexNeighbours,
 } from '../../core/mesh';
 import { paintClock } from '../platform/clock';
+import { type BvhPaths, bvhPaths, markTrianglesDirty } from './bvh-dirty';
 import type { PaintView } from '../stroke/paint-view';
 import { flushProxy, liveGeometryOf, writeProxyFaces } from './proxy-gpu';
 import { checkPaintTopology } from './topology-check';
@@ -58,6 +59,8 @@ export class PaintMeshProxy {
   readonly triCorners: Uint32Array;
   readonly tris: Uint32Array;
   readonly triFace: Uint32Array;
+  /** The triangles of face f are triStart[f] … triStart[f + 1] − 1. */
+  readonly triStart: Uint32Array;
   readonly vf: VertexFaceMap;
   nbCache: VertexNeighbours | null = null;
   readonly fn: Float32Array;
@@ -82,6 +85,9 @@ export class PaintMeshProxy {
   direct = false;
   /** The faces `facesOf` found, valid up to the count it returned. */
   private readonly faceList: Uint32Array;
+  /** Hierarchy nodes over triangles moved since the last refit, ancestors included. */
+  private readonly dirtyNodes: Set<number> = new Set();
+  private paths: BvhPaths | null = null;
 
   constructor(object: ObjectRecord, mesh: MeshData) {
     checkPaintTopology(mesh.positions, mesh.offsets, mesh.indices);
@@ -100,6 +106,7 @@ export class PaintMeshProxy {
     this.triCorners = new Uint32Array(3 * triCount);
     this.tris = new Uint32Array(3 * triCount);
     this.triFace = new Uint32Array(triCount);
+    this.triStart = new Uint32Array(nf + 1);
     this.triangulate();
 
     this.vf = vertexFaceMap({
@@ -129,10 +136,11 @@ export class PaintMeshProxy {
   }
 
   private triangulate(): void {
-    const { offsets, indices, positions, triCorners, tris, triFace } = this;
+    const { offsets, indices, positions, triCorners, tris, triFace, triStart } = this;
     const local: number[] = [];
     let t = 0;
     for (let f = 0; f < this.nf; f++) {
+      triStart[f] = t;
       const start = offsets[f]!;
       const n = offsets[f + 1]! - start;
       if (n < 3) continue;
@@ -148,6 +156,7 @@ export class PaintMeshProxy {
         triFace[t] = f;
       }
     }
+    triStart[this.nf] = t;
   }
 
   get neighbors(): VertexNeighbours {
@@ -167,6 +176,7 @@ export class PaintMeshProxy {
     if (defer) return;
     this.recomputeNormals();
     this.bvh.refit();
+    this.dirtyNodes.clear();
     this.bvhDirty = false;
     this.lastRefit = paintClock.now();
   }
@@ -258,7 +268,13 @@ export class PaintMeshProxy {
   /** Normals around moved vertices: their faces, then every vertex of those faces once. */
   updateNormals(vertices: ArrayLike<number>, count: number): Uint32Array {
     const faces = this.facesOf(vertices, count);
-    for (let i = 0; i < faces.length; i++) this.faceNormal(faces[i]!);
+    this.paths ??= bvhPaths(this.bvh, this.triFace.length);
+    const { triStart, dirtyNodes, paths } = this;
+    for (let i = 0; i < faces.length; i++) {
+      const f = faces[i]!;
+      this.faceNormal(f);
+      markTrianglesDirty(paths, dirtyNodes, triStart[f]!, triStart[f + 1]!);
+    }
     const s = this.nextV();
     const { offsets, indices, vstamp } = this;
     for (let i = 0; i < faces.length; i++) {
@@ -293,7 +309,9 @@ export class PaintMeshProxy {
     if (!this.bvhDirty) return;
     const now = paintClock.now();
     if (!force && now - this.lastRefit < REFIT_INTERVAL_MS) return;
-    this.bvh.refit();
+    // Only the paths over moved triangles; everything when something moved without saying where.
+    this.bvh.refit(this.dirtyNodes.size > 0 ? this.dirtyNodes : undefined);
+    this.dirtyNodes.clear();
     this.bvhDirty = false;
     this.lastRefit = now;
   }
