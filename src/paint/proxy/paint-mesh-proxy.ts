@@ -3,7 +3,7 @@
  * a ray hierarchy, gather scratch, and direct writes into the drawable's GPU buffers. It holds no
  * copy of the positions; brushes move the mesh's own array in place.
  */
-import { BufferAttribute, BufferGeometry, DoubleSide, Matrix4, Ray, Vector3 } from 'three';
+import { BufferAttribute, BufferGeometry, DoubleSide, Matrix4, type Mesh, Ray, Vector3 } from 'three';
 import { MeshBVH } from 'three-mesh-bvh';
 import { getApp } from '../../core/app';
 import type { MeshData, ObjectRecord } from '../../core/document';
@@ -17,7 +17,7 @@ import {
 import { paintClock } from '../platform/clock';
 import { type BvhPaths, bvhPaths, markTrianglesDirty } from './bvh-dirty';
 import type { PaintView } from '../stroke/paint-view';
-import { flushProxy, liveGeometryOf, writeProxyFaces } from './proxy-gpu';
+import { flushProxy, liveGeometryOf, syncedMeshOf, writeProxyFaces } from './proxy-gpu';
 import { checkPaintTopology } from './topology-check';
 
 /** How long ray hits may use stale bounds while a stroke moves vertices. */
@@ -346,6 +346,11 @@ export class PaintMeshProxy {
     _a.copy(view.unproject(p.x, p.y, worldPoint));
     _b.copy(view.unproject(p.x + pixels, p.y, worldPoint));
     return _a.distanceTo(_b) / this.scale;
+  }
+
+  /** Brings the drawable scene up to date, then gives the object's drawable mesh. */
+  syncedMesh(): Mesh | undefined {
+    return syncedMeshOf(this);
   }
 
   /** The drawable geometry that may be written directly this stroke, or null. */
