@@ -8,6 +8,7 @@ import { registerArrayMirrorWeldSubsurf } from '../core/modifiers/kernels/regist
 import { register as registerModifierKernels } from '../core/modifiers/kernels/register-m2';
 import { register as registerNodeTrees } from '../nodes/register';
 import { register as registerShaderNodes } from '../nodes/shader/register';
+import { register as registerShaderGenerators } from '../nodes/shader/generators';
 import { textFontServices } from '../nodes/fonts';
 import { layoutText } from '../edit/text';
 import { register as registerGizmo } from '../viewport/gizmo';
@@ -58,6 +59,7 @@ export function registerAll(): void {
   registerMeshEditMode();
   registerNodeTrees();
   registerShaderNodes();
+  registerShaderGenerators();
   textFontServices.layout = layoutText;
   registerViewportHooks();
   registerSelection();
