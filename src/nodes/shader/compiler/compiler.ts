@@ -8,13 +8,7 @@ import { linkStatus } from '../../editing/links';
 import { treeContext } from '../../editing/nodes';
 import { passThroughPairs } from '../../editing/pass-through';
 import { groupOfNode, rerouteSocketType } from '../../model/builtin-types';
-import {
-  availableSockets,
-  findSocket,
-  nodeById,
-  nodeInputValue,
-  nodePropValue,
-} from '../../model/lookup';
+import { availableSockets, findSocket, nodeById, nodeInputValue, nodePropValue } from '../../model/lookup';
 import { interfaceSockets, socketDefault } from '../../model/sockets';
 import type { NodeLink, NodeTree, SocketDef, TreeContext, TreeNode } from '../../model/types';
 import { getNodeType } from '../../registry';
@@ -121,7 +115,9 @@ export class ShaderCompiler {
 
   /** The first unmuted link into the input, by identifier. */
   private linkInto(scope: CompileScope, node: TreeNode, socket: string): NodeLink | undefined {
-    return scope.tree.links.find((l) => l.to_node === node.id && l.to_socket === socket && l.is_muted !== true);
+    return scope.tree.links.find(
+      (l) => l.to_node === node.id && l.to_socket === socket && l.is_muted !== true,
+    );
   }
 
   private usable(scope: CompileScope, link: NodeLink): boolean {
@@ -238,7 +234,8 @@ export class ShaderCompiler {
       }
       return;
     }
-    const groupNode = def?.props.some((p) => p.id === 'node_tree') || nodePropValue(node, 'node_tree') != null;
+    const groupNode =
+      def?.props.some((p) => p.id === 'node_tree') || nodePropValue(node, 'node_tree') != null;
     if (def?.dynamicSockets && groupNode) {
       this.genGroup(scope, node, map);
       return;

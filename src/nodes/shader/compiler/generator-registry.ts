@@ -3,6 +3,10 @@ import type { ShaderGenerator } from './types';
 
 export const shaderNodeGenerators = new Map<string, ShaderGenerator>();
 
-export function registerShaderGenerator(idnames: string | readonly string[], generator: ShaderGenerator): void {
-  for (const idname of typeof idnames === 'string' ? [idnames] : idnames) shaderNodeGenerators.set(idname, generator);
+export function registerShaderGenerator(
+  idnames: string | readonly string[],
+  generator: ShaderGenerator,
+): void {
+  for (const idname of typeof idnames === 'string' ? [idnames] : idnames)
+    shaderNodeGenerators.set(idname, generator);
 }

@@ -1,5 +1,11 @@
 export { compileShaderTree, DISPLACEMENT_MARKER } from './compile';
-export { type CompileScope, MAX_NODE_DEPTH, type OutputMap, ShaderCompiler, type SocketExpr } from './compiler';
+export {
+  type CompileScope,
+  MAX_NODE_DEPTH,
+  type OutputMap,
+  ShaderCompiler,
+  type SocketExpr,
+} from './compiler';
 export { materialShaderVars, worldShaderVars } from './context-vars';
 export { registerShaderGenerator, shaderNodeGenerators } from './generator-registry';
 export { convertExpr, glslFloat, glslLiteral, glslTypeOf, uniformValueOf } from './glsl-values';

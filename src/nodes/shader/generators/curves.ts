@@ -8,7 +8,10 @@ function colorRamp(api: GeneratorApi): void {
   const props = typeof api.node.props === 'object' && api.node.props !== null ? api.node.props : {};
   const ramp = readColorRamp(props);
   const value = { kind: 'lut' as const, data: colorRampLut(ramp, 256), width: 256 };
-  const table = api.uniform('sampler2D', ramp.interpolation === 'CONSTANT' ? { ...value, nearest: true } : value);
+  const table = api.uniform(
+    'sampler2D',
+    ramp.interpolation === 'CONSTANT' ? { ...value, nearest: true } : value,
+  );
   const fac = api.tmp('float', clamp01(api.in('Fac', 'float')));
   const c = api.tmp('vec4', `texture(${table}, vec2((${fac} * 255.0 + 0.5) / 256.0, 0.5))`);
   api.out('Color', 'vec4', c);

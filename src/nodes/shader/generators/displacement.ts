@@ -70,4 +70,3 @@ export function registerDisplacementGenerators(): void {
   registerShaderGenerator('ShaderNodeVectorDisplacement', vectorDisplacement);
   registerShaderGenerator('ShaderNodeNormalMap', normalMap);
 }
-

@@ -46,7 +46,8 @@ function mapRange(api: GeneratorApi): void {
     api.stmt(`${f} = ${f} * ${f} * ${f} * (${f} * (${f} * 6.0 - 15.0) + 10.0);`);
   }
   const r = `${c} + ${f} * (${d} - ${c})`;
-  const clamped = interpolation !== 'SMOOTHSTEP' && interpolation !== 'SMOOTHERSTEP' && api.prop('clamp') !== false;
+  const clamped =
+    interpolation !== 'SMOOTHSTEP' && interpolation !== 'SMOOTHERSTEP' && api.prop('clamp') !== false;
   api.out(result, type, clamped ? `clamp(${r}, min(${c}, ${d}), max(${c}, ${d}))` : r);
 }
 

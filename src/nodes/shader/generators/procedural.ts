@@ -197,4 +197,3 @@ export function registerProceduralGenerators(): void {
   registerShaderGenerator('ShaderNodeTexWave', wave);
   registerShaderGenerator('ShaderNodeTexGabor', gabor);
 }
-

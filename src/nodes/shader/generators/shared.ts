@@ -40,7 +40,11 @@ function storedNumber(value: unknown): number {
 }
 
 /** Whether the input is linked or its stored value passes the test: decides the shape of the code. */
-export function linkedOrValue(api: GeneratorApi, input: string, condition: (value: number) => boolean): boolean {
+export function linkedOrValue(
+  api: GeneratorApi,
+  input: string,
+  condition: (value: number) => boolean,
+): boolean {
   return api.linked(input) || condition(storedNumber(api.value(input)));
 }
 
@@ -86,12 +90,16 @@ export type CurveChannel = 'r' | 'g' | 'b';
  * Makes the node's curve table a uniform and returns the lookup of one channel at an expression,
  * continuing the end slopes when the curve extends by extrapolation.
  */
-export function curveLookup(api: GeneratorApi, kind: CurveKind): (x: string, channel: CurveChannel) => string {
+export function curveLookup(
+  api: GeneratorApi,
+  kind: CurveKind,
+): (x: string, channel: CurveChannel) => string {
   const props = typeof api.node.props === 'object' && api.node.props !== null ? api.node.props : {};
   const lut = curveMappingLut(props, kind, 256);
   const table = api.uniform('sampler2D', { kind: 'lut', data: lut.data, width: 256 });
   const extrapolate = api.str('curve_extend') === 'EXTRAPOLATED';
-  const texel = (position: string, channel: CurveChannel) => `texture(${table}, vec2(${position}, 0.5)).${channel}`;
+  const texel = (position: string, channel: CurveChannel) =>
+    `texture(${table}, vec2(${position}, 0.5)).${channel}`;
   return (x, channel) => {
     const s = api.tmp('float', `(${x} - ${f(lut.min)}) / ${f(lut.max - lut.min)}`);
     const clamped = texel(`clamp(${s}, 0.0, 1.0) * (255.0 / 256.0) + 0.5 / 256.0`, channel);

@@ -1,12 +1,7 @@
 /** The Vector Math node: vector results on Vector, the three scalar ones on Value. */
 import { registerShaderGenerator } from '../compiler/generator-registry';
 import type { GeneratorApi } from '../compiler/types';
-import {
-  vectorOneOperandOps,
-  vectorScaleOps,
-  vectorThreeOperandOps,
-  vectorValueOps,
-} from '../hooks/math';
+import { vectorOneOperandOps, vectorScaleOps, vectorThreeOperandOps, vectorValueOps } from '../hooks/math';
 import { read } from './shared';
 
 type Operation = (a: string, b: string, c: string, s: string) => string;

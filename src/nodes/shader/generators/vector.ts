@@ -10,7 +10,8 @@ function mapping(api: GeneratorApi): void {
   const S = read(api, 'Scale', 'vec3');
   let r: string;
   if (type === 'POINT') r = `${R} * (${v} * ${S}) + ${api.in('Location', 'vec3')}`;
-  else if (type === 'TEXTURE') r = `nd_safe_div(transpose(${R}) * (${v} - ${api.in('Location', 'vec3')}), ${S})`;
+  else if (type === 'TEXTURE')
+    r = `nd_safe_div(transpose(${R}) * (${v} - ${api.in('Location', 'vec3')}), ${S})`;
   else if (type === 'VECTOR') r = `${R} * (${v} * ${S})`;
   else r = `nd_safe_normalize(${R} * nd_safe_div(${v}, ${S}))`;
   api.out('Vector', 'vec3', r);
@@ -63,7 +64,8 @@ function vectorTransform(api: GeneratorApi): void {
   const T = api.tmp('mat4', `${TO_SPACE[to]} * ${FROM_SPACE[from]}`);
   const type = api.str('vector_type');
   if (type === 'POINT') api.out('Vector', 'vec3', `(${T} * vec4(${v}, 1.0)).xyz`);
-  else if (type === 'NORMAL') api.out('Vector', 'vec3', `nd_safe_normalize(transpose(inverse(mat3(${T}))) * ${v})`);
+  else if (type === 'NORMAL')
+    api.out('Vector', 'vec3', `nd_safe_normalize(transpose(inverse(mat3(${T}))) * ${v})`);
   else api.out('Vector', 'vec3', `mat3(${T}) * ${v}`);
 }
 

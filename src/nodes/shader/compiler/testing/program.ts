@@ -22,7 +22,10 @@ export const objectBlock = `layout(std140) uniform NdObject {
 };`;
 
 /** Everything ahead of `main`: the library, the uniforms and the context. */
-export function programHead(result: Pick<ShaderCompileResult, 'lib' | 'decls'>, defines: readonly string[] = []): string {
+export function programHead(
+  result: Pick<ShaderCompileResult, 'lib' | 'decls'>,
+  defines: readonly string[] = [],
+): string {
   return [
     '#version 300 es',
     ...defines.map((d) => `#define ${d}`),

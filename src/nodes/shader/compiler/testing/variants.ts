@@ -63,7 +63,8 @@ export function variantTree(
   linkAll = false,
 ): NodeTree {
   const tree = shaderTree();
-  const props = idname === 'ShaderNodeTexImage' || idname === 'ShaderNodeTexEnvironment' ? { image: imageId } : {};
+  const props =
+    idname === 'ShaderNodeTexImage' || idname === 'ShaderNodeTexEnvironment' ? { image: imageId } : {};
   const n = node(tree, idname, { ...props, ...settings });
   const out = node(tree, 'ShaderNodeOutputMaterial');
   const world = node(tree, 'ShaderNodeOutputWorld');
@@ -89,7 +90,8 @@ export function variants(doc: Document, idname: string, imageId: string): Varian
   if (idname === 'ShaderNodeTexImage' || idname === 'ShaderNodeTexEnvironment') {
     list.push({ label: 'no image', tree: variantTree(doc, idname, { image: null }, imageId) });
   }
-  for (const s of settingVariants(idname)) list.push({ label: JSON.stringify(s), tree: variantTree(doc, idname, s, imageId) });
+  for (const s of settingVariants(idname))
+    list.push({ label: JSON.stringify(s), tree: variantTree(doc, idname, s, imageId) });
   list.push({ label: 'every input linked', tree: variantTree(doc, idname, {}, imageId, true) });
   return list;
 }
