@@ -25,8 +25,7 @@ export function numberOr(value: unknown, fallback: number): number {
 
 /** The position of the value in the order list, 0 when it is not there. */
 export function enumIndex(order: readonly string[], value: unknown): number {
-  const at = typeof value === 'string' ? order.indexOf(value) : -1;
-  return at < 0 ? 0 : at;
+  return Math.max(0, typeof value === 'string' ? order.indexOf(value) : -1);
 }
 
 /** The choice among the values, else the first (the default). */

@@ -3,7 +3,10 @@ import { emptyDocument, newImage, uid } from '../../../../core/document';
 import type { Document } from '../../../../core/document';
 import { newLink } from '../../../editing/links';
 import { addNode } from '../../../editing/nodes';
-import type { NodeLink, NodeTree, TreeNode, TreeKind } from '../../../model/types';
+import { availableSockets } from '../../../model/lookup';
+import type { NodeLink, NodeTree, TreeKind, TreeNode } from '../../../model/types';
+import { compileShaderTree } from '../compile';
+import type { ShaderCompileResult } from '../types';
 import { registerShaderGenerators as registerGenerators } from '../../generators/register';
 import { registerShaderNodeTypes } from '../../testing/shader-nodes';
 
@@ -64,4 +67,31 @@ export function addGroup(doc: Document, name: string, tree: NodeTree): string {
   const id = uid('ng');
   doc.node_groups[id] = { id, name, tree, is_modifier: false };
   return id;
+}
+
+/**
+ * Compiles one node of the type feeding the output's Surface from the named output (its first
+ * available one when none is named), for the target.
+ */
+export function compileNode(
+  idname: string,
+  options: {
+    props?: Record<string, unknown>;
+    inputs?: Record<string, unknown>;
+    output?: string;
+    target?: 'MATERIAL' | 'WORLD';
+    doc?: Document;
+    /** Called with the tree and the node before compiling, to add links. */
+    edit?: (tree: NodeTree, n: TreeNode) => void;
+  } = {},
+): ShaderCompileResult {
+  const doc = options.doc ?? emptyDocument();
+  const target = options.target ?? 'MATERIAL';
+  const tree = shaderTree(target === 'WORLD' ? 'WORLD' : 'SHADER');
+  const n = node(tree, idname, options.props, options.inputs);
+  const out = node(tree, target === 'WORLD' ? 'ShaderNodeOutputWorld' : 'ShaderNodeOutputMaterial');
+  const output = options.output ?? availableSockets(n, { doc, tree }).outputs[0]?.identifier ?? '';
+  link(tree, n, output, out, 'Surface');
+  options.edit?.(tree, n);
+  return compileShaderTree(doc, tree, target);
 }
