@@ -1,10 +1,11 @@
 import { beforeAll, describe, expect, it } from 'vitest';
-import type { ShaderFeature } from '../compiler/types';
+import type { ShaderFeature, ShaderFeatures } from '../compiler/types';
 import { compileNode, link, node, registerShaderCompilerForTests } from '../compiler/testing/trees';
 
 beforeAll(registerShaderCompilerForTests);
 
-const on = (features: Record<string, boolean>) => Object.keys(features).filter((k) => features[k]);
+const on = (features: ShaderFeatures) =>
+  (Object.keys(features) as ShaderFeature[]).filter((k) => features[k]);
 
 describe('Principled BSDF layers', () => {
   it('writes no optional layer for the default node', () => {
@@ -32,14 +33,21 @@ describe('Principled BSDF layers', () => {
 
   it('enables the coat when anything is linked into Coat Weight, whatever its value', () => {
     const r = compileNode('ShaderNodeBsdfPrincipled', {
-      edit: (tree, n) => link(tree, node(tree, 'ShaderNodeValue', { 'outputs.Value': 0 }), 'Value', n, 'Coat Weight'),
+      edit: (tree, n) =>
+        link(tree, node(tree, 'ShaderNodeValue', { 'outputs.Value': 0 }), 'Value', n, 'Coat Weight'),
     });
     expect(r.features.coat).toBe(true);
   });
 
   it('writes the layers in their fixed order', () => {
     const r = compileNode('ShaderNodeBsdfPrincipled', {
-      inputs: { Alpha: 0.5, 'Coat Weight': 1, 'Sheen Weight': 1, 'Subsurface Weight': 1, 'Transmission Weight': 1 },
+      inputs: {
+        Alpha: 0.5,
+        'Coat Weight': 1,
+        'Sheen Weight': 1,
+        'Subsurface Weight': 1,
+        'Transmission Weight': 1,
+      },
     });
     const order = ['alpha', 'transmission', 'coat', 'sheen', 'base'].map((f) => r.body.indexOf(`.${f} = `));
     expect([...order].sort((a, b) => a - b)).toEqual(order);
@@ -93,7 +101,9 @@ describe('other shader nodes', () => {
     const linked = compileNode('ShaderNodeBsdfDiffuse', {
       edit: (tree, n) => link(tree, node(tree, 'ShaderNodeTexCoord'), 'Normal', n, 'Normal'),
     });
-    expect(compileNode('ShaderNodeBsdfDiffuse').body).toContain('nd_cl_bsdf((ndU0).rgb, 0.0, 1.0, 1.5, 0.0, ndN)');
+    expect(compileNode('ShaderNodeBsdfDiffuse').body).toContain(
+      'nd_cl_bsdf((ndU0).rgb, 0.0, 1.0, 1.5, 0.0, ndN)',
+    );
     expect(linked.body).toMatch(/nd_cl_bsdf\(\(ndU0\)\.rgb, 0\.0, 1\.0, 1\.5, 0\.0, v\d+\)/);
   });
 });

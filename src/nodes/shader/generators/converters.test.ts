@@ -11,9 +11,12 @@ describe('Math', () => {
     expect(compileNode('ShaderNodeMath', { props: { operation } }).uniforms).toHaveLength(1);
   });
 
-  it.each(['MULTIPLY_ADD', 'COMPARE', 'SMOOTH_MIN', 'SMOOTH_MAX', 'WRAP'])('%s reads three operands', (operation) => {
-    expect(compileNode('ShaderNodeMath', { props: { operation } }).uniforms).toHaveLength(3);
-  });
+  it.each(['MULTIPLY_ADD', 'COMPARE', 'SMOOTH_MIN', 'SMOOTH_MAX', 'WRAP'])(
+    '%s reads three operands',
+    (operation) => {
+      expect(compileNode('ShaderNodeMath', { props: { operation } }).uniforms).toHaveLength(3);
+    },
+  );
 
   it.each([
     ['DIVIDE', 'nd_safe_div(v0, v1)'],
@@ -72,11 +75,14 @@ describe('Map Range', () => {
     ['STEPPED', { Steps: 0 }, 'v5 = v6 >= 1e-6 ? floor(v5 * (v6 + 1.0)) / max(v6, 1e-6) : 0.0;', true],
     ['SMOOTHSTEP', {}, 'v5 = v5 * v5 * (3.0 - 2.0 * v5);', false],
     ['SMOOTHERSTEP', {}, 'v5 = v5 * v5 * v5 * (v5 * (v5 * 6.0 - 15.0) + 10.0);', false],
-  ])('%s shapes the factor and clamps only linear and stepped results', (interpolation_type, inputs, line, clamped) => {
-    const r = compileNode('ShaderNodeMapRange', { props: { interpolation_type }, inputs });
-    expect(r.body.split('\n')).toContain(line);
-    expect(valueLine(r.body).includes('clamp(')).toBe(clamped);
-  });
+  ])(
+    '%s shapes the factor and clamps only linear and stepped results',
+    (interpolation_type, inputs, line, clamped) => {
+      const r = compileNode('ShaderNodeMapRange', { props: { interpolation_type }, inputs });
+      expect(r.body.split('\n')).toContain(line);
+      expect(valueLine(r.body).includes('clamp(')).toBe(clamped);
+    },
+  );
 
   it('does not clamp when clamp is off', () => {
     expect(valueLine(compileNode('ShaderNodeMapRange', { props: { clamp: false } }).body)).toBe(
@@ -91,12 +97,15 @@ describe('Mix', () => {
     ['VALUE', 18],
     ['NOT_A_MODE', 0],
   ])('a colour Mix with blend %s passes code %i', (blend_type, code) => {
-    const r = compileNode('ShaderNodeMix', { props: { data_type: 'RGBA', blend_type }, output: 'Result_Color' });
+    const r = compileNode('ShaderNodeMix', {
+      props: { data_type: 'RGBA', blend_type },
+      output: 'Result_Color',
+    });
     expect(r.body).toContain(`nd_blend(${code}, v0, v1.rgb, ndU2.rgb)`);
     expect(r.lib).toContain('vec3 nd_blend(');
   });
 
-  it.each([
+  it.each<[Record<string, unknown>, string]>([
     [{}, 'mix(ndU1, ndU2, clamp(ndU0, 0.0, 1.0))'],
     [{ clamp_factor: false }, 'mix(ndU1, ndU2, ndU0)'],
     [{ data_type: 'VECTOR', factor_mode: 'NON_UNIFORM' }, 'mix(ndU1, ndU2, clamp(ndU0, 0.0, 1.0))'],
@@ -115,10 +124,16 @@ describe('Mix', () => {
 });
 
 describe('vector nodes', () => {
-  it.each(['MATERIAL', 'WORLD'] as const)('Vector Transform between equal spaces returns its input (%s)', (target) => {
-    const r = compileNode('ShaderNodeVectorTransform', { props: { convert_from: 'OBJECT', convert_to: 'OBJECT' }, target });
-    expect(valueLine(r.body)).toBe('vec3 v1 = v0;');
-  });
+  it.each(['MATERIAL', 'WORLD'] as const)(
+    'Vector Transform between equal spaces returns its input (%s)',
+    (target) => {
+      const r = compileNode('ShaderNodeVectorTransform', {
+        props: { convert_from: 'OBJECT', convert_to: 'OBJECT' },
+        target,
+      });
+      expect(valueLine(r.body)).toBe('vec3 v1 = v0;');
+    },
+  );
 
   it('returns the input unchanged for a world', () => {
     const r = compileNode('ShaderNodeVectorTransform', { target: 'WORLD', props: { convert_to: 'CAMERA' } });
@@ -166,7 +181,7 @@ describe('curves and ramps', () => {
     }).uniforms[0];
     expect(linear?.type).toBe('sampler2D');
     expect(linear?.value).toMatchObject({ kind: 'lut', width: 256 });
-    expect((linear?.value as { data: Float32Array }).data).toHaveLength(1024);
+    expect((linear?.value as { data?: Float32Array } | undefined)?.data).toHaveLength(1024);
     expect(linear?.value).not.toHaveProperty('nearest');
     expect(constant?.value).toMatchObject({ nearest: true });
   });

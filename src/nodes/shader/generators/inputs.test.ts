@@ -81,7 +81,13 @@ describe('outside text never reaches the program', () => {
     const r = compileNode('ShaderNodeBsdfPrincipled', {
       edit: (tree, n) => {
         n.name = HOSTILE;
-        tree.links.push({ id: 'l', from_node: n.id, from_socket: 'BSDF', to_node: n.id, to_socket: 'Base Color' });
+        tree.links.push({
+          id: 'l',
+          from_node: n.id,
+          from_socket: 'BSDF',
+          to_node: n.id,
+          to_socket: 'Base Color',
+        });
       },
     });
     expect(r.body).not.toContain('discard');

@@ -1,5 +1,11 @@
 import { beforeAll, describe, expect, it } from 'vitest';
-import { compileNode, docWithImage, link, node, registerShaderCompilerForTests } from '../compiler/testing/trees';
+import {
+  compileNode,
+  docWithImage,
+  link,
+  node,
+  registerShaderCompilerForTests,
+} from '../compiler/testing/trees';
 import { magicDepth } from './procedural';
 
 beforeAll(registerShaderCompilerForTests);
@@ -30,12 +36,18 @@ describe('Image and Environment textures', () => {
     ['Cubic', 'CLIP', 'Cubic', 2, 2],
     ['Linear', 'MIRROR', 'Linear', 0, 3],
     ['Bogus', 'BOGUS', 'Linear', 0, 0],
-  ])('samples interpolation %s and extension %s with the codes of the order lists', (interp, ext, stored, i, e) => {
-    const { doc, imageId } = docWithImage();
-    const r = compileNode('ShaderNodeTexImage', { doc, props: { image: imageId, interpolation: interp, extension: ext } });
-    expect(r.uniforms[0]?.value).toMatchObject({ interpolation: stored });
-    expect(r.body).toContain(`, ${i}, ${e})`);
-  });
+  ])(
+    'samples interpolation %s and extension %s with the codes of the order lists',
+    (interp, ext, stored, i, e) => {
+      const { doc, imageId } = docWithImage();
+      const r = compileNode('ShaderNodeTexImage', {
+        doc,
+        props: { image: imageId, interpolation: interp, extension: ext },
+      });
+      expect(r.uniforms[0]?.value).toMatchObject({ interpolation: stored });
+      expect(r.body).toContain(`, ${i}, ${e})`);
+    },
+  );
 
   it.each([
     ['BOX', /nd_tex_box\(ndU0, v\d+, ndObjN, ndU1, 0, 0\)/],
@@ -43,7 +55,10 @@ describe('Image and Environment textures', () => {
     ['TUBE', /nd_tube_uv\(v\d+\)/],
   ])('projects %s', (projection, pattern) => {
     const { doc, imageId } = docWithImage();
-    const r = compileNode('ShaderNodeTexImage', { doc, props: { image: imageId, projection, projection_blend: 0.3 } });
+    const r = compileNode('ShaderNodeTexImage', {
+      doc,
+      props: { image: imageId, projection, projection_blend: 0.3 },
+    });
     expect(r.body).toMatch(pattern);
     expect(r.uniforms.map((u) => u.value)).toEqual(
       projection === 'BOX' ? [expect.anything(), 0.3] : [expect.anything()],
@@ -171,14 +186,21 @@ describe('Sky texture', () => {
   });
 
   it('places the sun of a physical sky by elevation and rotation', () => {
-    const [direction, turbidity, disc] = sky({ sun_elevation: Math.PI / 2, aerosol_density: 10, sun_disc: true });
+    const [direction, turbidity, disc] = sky({
+      sun_elevation: Math.PI / 2,
+      aerosol_density: 10,
+      sun_disc: true,
+    });
     expect((direction as number[]).map((v) => Math.round(v * 1e6) / 1e6)).toEqual([0, 0, 1]);
     expect([turbidity, disc]).toEqual([9.2, 1]);
   });
 
   it('keeps the text while only sky settings change', () => {
     const a = compileNode('ShaderNodeTexSky', { target: 'WORLD' });
-    const b = compileNode('ShaderNodeTexSky', { target: 'WORLD', props: { sun_elevation: 1, sun_size: 0.1 } });
+    const b = compileNode('ShaderNodeTexSky', {
+      target: 'WORLD',
+      props: { sun_elevation: 1, sun_size: 0.1 },
+    });
     expect(b.key).toBe(a.key);
     expect(a.body).toContain('nd_sky(-((-ndDir)), ndU0, ndU1, ndU2, ndU3, ndU4, ndU5, ndTexel)');
   });
