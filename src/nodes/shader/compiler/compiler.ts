@@ -10,7 +10,7 @@ import { passThroughPairs } from '../../editing/pass-through';
 import { groupOfNode, rerouteSocketType } from '../../model/builtin-types';
 import { availableSockets, findSocket, nodeById, nodeInputValue, nodePropValue } from '../../model/lookup';
 import { interfaceSockets, socketDefault } from '../../model/sockets';
-import type { NodeLink, NodeTree, SocketDef, TreeContext, TreeNode } from '../../model/types';
+import type { LinkStatus, NodeLink, NodeTree, SocketDef, TreeContext, TreeNode } from '../../model/types';
 import { getNodeType } from '../../registry';
 import { resolveGlslChunks } from '../library/resolve';
 import { shaderNodeGenerators } from './generator-registry';
@@ -81,6 +81,7 @@ export class ShaderCompiler {
   readonly inProgress = new Set<string>();
   vars = 0;
   private depth = 0;
+  private readonly statuses = new Map<NodeLink, LinkStatus>();
   private tooDeepReported = false;
 
   constructor(
@@ -120,8 +121,18 @@ export class ShaderCompiler {
     );
   }
 
+  /** The link's status, found once per compile: a link belongs to one tree, which does not change. */
+  private status(scope: CompileScope, link: NodeLink): LinkStatus {
+    let status = this.statuses.get(link);
+    if (!status) {
+      status = linkStatus(this.socketCtx(scope), link);
+      this.statuses.set(link, status);
+    }
+    return status;
+  }
+
   private usable(scope: CompileScope, link: NodeLink): boolean {
-    const status = linkStatus(this.socketCtx(scope), link);
+    const status = this.status(scope, link);
     return status.valid && !status.inactive;
   }
 
@@ -149,7 +160,7 @@ export class ShaderCompiler {
     const link = this.linkInto(scope, node, socket);
     if (link) {
       const ctx = this.socketCtx(scope);
-      const status = linkStatus(ctx, link);
+      const status = this.status(scope, link);
       const source = nodeById(scope.tree, link.from_node);
       if (status.valid && !status.inactive && source) {
         const outputs = this.nodeOutputs(scope, source);
