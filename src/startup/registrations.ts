@@ -9,6 +9,7 @@ import { register as registerModifierKernels } from '../core/modifiers/kernels/r
 import { register as registerNodeTrees } from '../nodes/register';
 import { register as registerShaderNodes } from '../nodes/shader/register';
 import { register as registerShaderGenerators } from '../nodes/shader/generators';
+import { register as registerGeometryNodes } from '../geonodes/register';
 import { textFontServices } from '../nodes/fonts';
 import { layoutText } from '../edit/text';
 import { register as registerGizmo } from '../viewport/gizmo';
@@ -60,6 +61,7 @@ export function registerAll(): void {
   registerNodeTrees();
   registerShaderNodes();
   registerShaderGenerators();
+  registerGeometryNodes();
   textFontServices.layout = layoutText;
   registerViewportHooks();
   registerSelection();
