@@ -2,11 +2,10 @@
 import { colorRampLut, readColorRamp } from '../../ramp-curves/color-ramp';
 import { registerShaderGenerator } from '../compiler/generator-registry';
 import type { GeneratorApi } from '../compiler/types';
-import { clamp01, curveLookup, read } from './shared';
+import { clamp01, curveLookup, propsOf, read } from './shared';
 
 function colorRamp(api: GeneratorApi): void {
-  const props = typeof api.node.props === 'object' && api.node.props !== null ? api.node.props : {};
-  const ramp = readColorRamp(props);
+  const ramp = readColorRamp(propsOf(api));
   const value = { kind: 'lut' as const, data: colorRampLut(ramp, 256), width: 256 };
   const table = api.uniform(
     'sampler2D',

@@ -1,7 +1,12 @@
 /** Input nodes: geometry and object data, constants, coordinates and view data. */
 import { registerShaderGenerator } from '../compiler/generator-registry';
-import type { GeneratorApi } from '../compiler/types';
+import type { GeneratorApi, GlslType, ShaderContextKey } from '../compiler/types';
 import { clamp01, normalStar, numberOr, numbersOr, p } from './shared';
+
+/** Outputs that are shading-context quantities as they stand. */
+function contextOutputs(api: GeneratorApi, type: GlslType, outputs: [string, ShaderContextKey][]): void {
+  for (const [socket, key] of outputs) api.out(socket, type, api.ctx[key]);
+}
 
 const UV_NAME = /^(?:uv|st|uvmap|uv_map|uvmap\.\d+)$/i;
 
@@ -138,15 +143,16 @@ export function registerInputGenerators(): void {
   });
   registerShaderGenerator('ShaderNodeFresnel', fresnel);
   registerShaderGenerator('ShaderNodeNewGeometry', (api) => {
-    const { ctx } = api;
     api.feature('barycentric');
-    api.out('Position', 'vec3', ctx.P);
-    api.out('Normal', 'vec3', ctx.N);
-    api.out('Tangent', 'vec3', ctx.tangent);
-    api.out('True Normal', 'vec3', ctx.Ng);
-    api.out('Incoming', 'vec3', ctx.I);
-    api.out('Parametric', 'vec3', ctx.bary);
-    api.out('Backfacing', 'float', ctx.back);
+    contextOutputs(api, 'vec3', [
+      ['Position', 'P'],
+      ['Normal', 'N'],
+      ['Tangent', 'tangent'],
+      ['True Normal', 'Ng'],
+      ['Incoming', 'I'],
+      ['Parametric', 'bary'],
+    ]);
+    api.out('Backfacing', 'float', api.ctx.back);
     api.out('Pointiness', 'float', '0.5');
     api.out('Random Per Island', 'float', '0.0');
   });
@@ -161,16 +167,17 @@ export function registerInputGenerators(): void {
     api.out('Value', 'float', api.uniform('float', numberOr(api.prop('outputs.Value'), 0.5)));
   });
   registerShaderGenerator('ShaderNodeTangent', tangent);
-  registerShaderGenerator('ShaderNodeTexCoord', (api) => {
-    const { ctx } = api;
-    api.out('Generated', 'vec3', ctx.orco);
-    api.out('Normal', 'vec3', ctx.objN);
-    api.out('UV', 'vec3', ctx.uv);
-    api.out('Object', 'vec3', ctx.obj);
-    api.out('Camera', 'vec3', ctx.cam);
-    api.out('Window', 'vec3', ctx.win);
-    api.out('Reflection', 'vec3', ctx.refl);
-  });
+  registerShaderGenerator('ShaderNodeTexCoord', (api) =>
+    contextOutputs(api, 'vec3', [
+      ['Generated', 'orco'],
+      ['Normal', 'objN'],
+      ['UV', 'uv'],
+      ['Object', 'obj'],
+      ['Camera', 'cam'],
+      ['Window', 'win'],
+      ['Reflection', 'refl'],
+    ]),
+  );
   registerShaderGenerator('ShaderNodeUVMap', (api) => api.out('UV', 'vec3', api.ctx.uv));
   registerShaderGenerator('ShaderNodeWireframe', wireframe);
 }

@@ -83,6 +83,12 @@ export function numbersOr(value: unknown, n: number, fallback: readonly number[]
   return value.slice(0, n).map((v) => numberOr(v, 0));
 }
 
+/** The node's property table; the compositor's nodes may come without one. */
+export function propsOf(api: GeneratorApi): Record<string, unknown> {
+  const props: unknown = api.node.props;
+  return typeof props === 'object' && props !== null ? (props as Record<string, unknown>) : {};
+}
+
 export type CurveChannel = 'r' | 'g' | 'b';
 
 /**
@@ -93,8 +99,7 @@ export function curveLookup(
   api: GeneratorApi,
   kind: CurveKind,
 ): (x: string, channel: CurveChannel) => string {
-  const props = typeof api.node.props === 'object' && api.node.props !== null ? api.node.props : {};
-  const lut = curveMappingLut(props, kind, 256);
+  const lut = curveMappingLut(propsOf(api), kind, 256);
   const table = api.uniform('sampler2D', { kind: 'lut', data: lut.data, width: 256 });
   const extrapolate = api.str('curve_extend') === 'EXTRAPOLATED';
   const texel = (position: string, channel: CurveChannel) =>

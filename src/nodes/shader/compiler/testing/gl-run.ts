@@ -4,9 +4,8 @@
  * the object block filled.
  */
 import { GlProbe } from '../../library/testing/gl-probe';
-import type { ShaderCompileResult, ShaderUniform } from '../types';
-import { ShaderChunk } from 'three';
-import { contextDeclarations, fragmentProgram, objectBlock } from './program';
+import type { LutUniformValue, ShaderCompileResult, ShaderUniform } from '../types';
+import { fragmentProgram, programPrelude } from './program';
 
 /** The shading point every probe is evaluated at. */
 export const probeContext = `
@@ -45,16 +44,17 @@ export const probeObject = [
 /** A 2 × 2 image: red, green (bottom row), blue, white (top row). */
 const IMAGE_TEXELS = new Uint8Array([255, 0, 0, 255, 0, 255, 0, 255, 0, 0, 255, 255, 255, 255, 255, 255]);
 
-function toHalfTexture(
+function texture(
   gl: WebGL2RenderingContext,
-  data: Float32Array,
+  format: [internal: number, type: number],
   width: number,
-  nearest: boolean,
+  height: number,
+  data: ArrayBufferView,
+  filter: number,
 ): WebGLTexture {
   const tex = gl.createTexture();
   gl.bindTexture(gl.TEXTURE_2D, tex);
-  gl.texImage2D(gl.TEXTURE_2D, 0, gl.RGBA16F, width, 1, 0, gl.RGBA, gl.FLOAT, data);
-  const filter = nearest ? gl.NEAREST : gl.LINEAR;
+  gl.texImage2D(gl.TEXTURE_2D, 0, format[0], width, height, 0, gl.RGBA, format[1], data);
   gl.texParameteri(gl.TEXTURE_2D, gl.TEXTURE_MIN_FILTER, filter);
   gl.texParameteri(gl.TEXTURE_2D, gl.TEXTURE_MAG_FILTER, filter);
   gl.texParameteri(gl.TEXTURE_2D, gl.TEXTURE_WRAP_S, gl.CLAMP_TO_EDGE);
@@ -62,13 +62,10 @@ function toHalfTexture(
   return tex;
 }
 
-function imageTexture(gl: WebGL2RenderingContext): WebGLTexture {
-  const tex = gl.createTexture();
-  gl.bindTexture(gl.TEXTURE_2D, tex);
-  gl.texImage2D(gl.TEXTURE_2D, 0, gl.RGBA8, 2, 2, 0, gl.RGBA, gl.UNSIGNED_BYTE, IMAGE_TEXELS);
-  gl.texParameteri(gl.TEXTURE_2D, gl.TEXTURE_MIN_FILTER, gl.NEAREST);
-  gl.texParameteri(gl.TEXTURE_2D, gl.TEXTURE_MAG_FILTER, gl.NEAREST);
-  return tex;
+/** Lookup tables as the binding makes them: half floats, one row. */
+function lutTexture(gl: WebGL2RenderingContext, value: LutUniformValue): WebGLTexture {
+  const filter = value.nearest === true ? gl.NEAREST : gl.LINEAR;
+  return texture(gl, [gl.RGBA16F, gl.FLOAT], value.width, 1, value.data, filter);
 }
 
 export interface RunOptions {
@@ -106,14 +103,7 @@ export class CompiledProbe {
 
   /** The one pixel the program writes (by default the closure's emission and alpha). */
   run(result: ShaderCompileResult, options: RunOptions = {}): number[] {
-    const head = [
-      'uniform mat4 modelMatrix;',
-      'uniform mat4 viewMatrix;',
-      ShaderChunk.common,
-      contextDeclarations,
-      objectBlock,
-      result.decls,
-    ].join('\n');
+    const head = programPrelude(result);
     const main = [
       probeContext,
       result.body,
@@ -168,7 +158,9 @@ export class CompiledProbe {
       else if (u.type === 'sampler2D' && typeof v === 'object' && !Array.isArray(v)) {
         gl.activeTexture(gl.TEXTURE0 + unit);
         const tex =
-          v.kind === 'lut' ? toHalfTexture(gl, v.data, v.width, v.nearest === true) : imageTexture(gl);
+          v.kind === 'lut'
+            ? lutTexture(gl, v)
+            : texture(gl, [gl.RGBA8, gl.UNSIGNED_BYTE], 2, 2, IMAGE_TEXELS, gl.NEAREST);
         textures.push(tex);
         gl.uniform1i(at, unit++);
       }

@@ -4,6 +4,7 @@
  * show), every shading-context variable of both targets, the object block, then the result.
  */
 import { ShaderChunk } from 'three';
+import { wrapFragment } from '../../library/testing/fragment-wrapper';
 import type { ShaderCompileResult } from '../types';
 
 export const contextDeclarations = [
@@ -21,24 +22,15 @@ export const objectBlock = `layout(std140) uniform NdObject {
   vec4 ndViewport;
 };`;
 
-/** Everything ahead of `main`: the library, the uniforms and the context. */
-export function programHead(
-  result: Pick<ShaderCompileResult, 'lib' | 'decls'>,
-  defines: readonly string[] = [],
-): string {
+/** Everything the node code needs ahead of the library: matrices, three's chunk, context, uniforms. */
+export function programPrelude(result: Pick<ShaderCompileResult, 'decls'>): string {
   return [
-    '#version 300 es',
-    ...defines.map((d) => `#define ${d}`),
-    'precision highp float;',
-    'precision highp int;',
     'uniform mat4 modelMatrix;',
     'uniform mat4 viewMatrix;',
     ShaderChunk.common,
     contextDeclarations,
     objectBlock,
-    'out vec4 ndOut;',
     result.decls,
-    result.lib,
   ].join('\n');
 }
 
@@ -50,13 +42,6 @@ export function fragmentProgram(
   result: Pick<ShaderCompileResult, 'lib' | 'decls' | 'body'>,
   options: { prologue?: string; epilogue?: string; defines?: readonly string[] } = {},
 ): string {
-  return [
-    programHead(result, options.defines),
-    'void main() {',
-    options.prologue ?? '',
-    result.body,
-    options.epilogue ?? closureOutput,
-    '}',
-    '',
-  ].join('\n');
+  const main = [options.prologue ?? '', result.body, options.epilogue ?? closureOutput].join('\n');
+  return wrapFragment(`${programPrelude(result)}\n${result.lib}`, main, options.defines);
 }
