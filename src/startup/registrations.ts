@@ -23,6 +23,7 @@ import { register as registerFormats } from '../core/formats';
 import { register as registerLegacyScenes } from '../core/legacy';
 import { setTextPrompt } from '../core/platform/text-prompt';
 import { register as registerMeshEditMode } from '../edit/mesh/register';
+import { register as registerScripting } from '../scripting/register';
 import { register as registerTracking } from '../tracking';
 import { placeNewObject, targetCollection, uniqueDataName } from '../editors/objects';
 import { register as registerObjectEditors } from '../editors/objects/register';
@@ -71,6 +72,7 @@ export function registerAll(): void {
   registerAnimationEditors();
   registerFormats();
   registerLegacyScenes();
+  registerScripting();
   setTextPrompt((title, initial, accept) => promptText(title, initial, accept));
   registerDefaultWorkspaceTemplates();
   registerWindowKeymaps();
