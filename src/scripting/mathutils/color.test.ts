@@ -1,6 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import { Color, Vector } from '.';
 
+/** The alpha and count after assigning alpha. */
+function withAlpha(c: Color, a: number): [number, number] {
+  c.a = a;
+  return [c.a, c.size];
+}
+
 describe('Color', () => {
   it.each<[string, () => unknown, unknown]>([
     [
@@ -12,14 +18,10 @@ describe('Color', () => {
     ['a of a four-component colour is its fourth', () => new Color([0.1, 0.2, 0.3, 0.4]).a, 0.4],
     [
       'assigning a to a three-component colour changes nothing',
-      () => ((c) => ((c.a = 0.5), [c.a, c.size]))(new Color([1, 1, 1])),
+      () => withAlpha(new Color([1, 1, 1]), 0.5),
       [1, 3],
     ],
-    [
-      'assigning a to a four-component colour stores it',
-      () => ((c) => ((c.a = 0.5), c.a))(new Color([1, 1, 1, 1])),
-      0.5,
-    ],
+    ['assigning a to a four-component colour stores it', () => withAlpha(new Color([1, 1, 1, 1]), 0.5), [0.5, 4]],
     ['add gives a plain Vector', () => new Color([1, 0, 0]).add([0, 1, 0]).constructor, Vector],
     ['copy gives a Color', () => new Color([1, 0, 0]).copy() instanceof Color, true],
     ['kind tag', () => new Color().__kind, 'color'],

@@ -5,7 +5,7 @@ import { expect } from 'vitest';
 export function expectCloseList(actual: Iterable<number>, expected: readonly number[], digits = 6): void {
   const list = [...actual];
   expect(list).toHaveLength(expected.length);
-  list.forEach((v, i) => expect(v).toBeCloseTo(expected[i] as number, digits));
+  for (let i = 0; i < list.length; i++) expect(list[i]).toBeCloseTo(expected[i] as number, digits);
 }
 
 /** Row lists compared entry by entry. */
@@ -15,5 +15,6 @@ export function expectCloseRows(
   digits = 6,
 ): void {
   expect(actual).toHaveLength(expected.length);
-  actual.forEach((row, i) => expectCloseList(row, expected[i] as number[], digits));
+  for (let i = 0; i < actual.length; i++)
+    expectCloseList(actual[i] as number[], expected[i] as number[], digits);
 }
