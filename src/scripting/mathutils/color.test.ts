@@ -21,7 +21,11 @@ describe('Color', () => {
       () => withAlpha(new Color([1, 1, 1]), 0.5),
       [1, 3],
     ],
-    ['assigning a to a four-component colour stores it', () => withAlpha(new Color([1, 1, 1, 1]), 0.5), [0.5, 4]],
+    [
+      'assigning a to a four-component colour stores it',
+      () => withAlpha(new Color([1, 1, 1, 1]), 0.5),
+      [0.5, 4],
+    ],
     ['add gives a plain Vector', () => new Color([1, 0, 0]).add([0, 1, 0]).constructor, Vector],
     ['copy gives a Color', () => new Color([1, 0, 0]).copy() instanceof Color, true],
     ['kind tag', () => new Color().__kind, 'color'],
