@@ -25,7 +25,7 @@ const byAxis = { X: rx, Y: ry, Z: rz } as const;
 describe('Euler', () => {
   it('order "XYZ" applies X first: the matrix is Rz·Ry·Rx', () => {
     const m = new Euler([0.1, 0.2, 0.3]).to_matrix();
-    const expected = rz(0.3).matmul(ry(0.2)).matmul(rx(0.1)) as Matrix;
+    const expected = (rz(0.3).matmul(ry(0.2)) as Matrix).matmul(rx(0.1)) as Matrix;
     expectCloseRows(m.rows, expected.rows, 12);
   });
 

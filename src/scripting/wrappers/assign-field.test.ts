@@ -155,7 +155,7 @@ describe('docValueOf', () => {
     expect(Object.getPrototypeOf(out)).toBeNull();
     expect(Object.keys(out)).toEqual(['__proto__', 'constructor', 'a']);
     expect(Object.getOwnPropertyDescriptor(out, '__proto__')?.value).toEqual({ polluted: 1 });
-    expect((out.a as Record<string, unknown>).__proto__).toBe(3);
+    expect(Object.getOwnPropertyDescriptor(out.a, '__proto__')?.value).toBe(3);
     expect(({} as Record<string, unknown>).polluted).toBeUndefined();
   });
 });

@@ -140,7 +140,7 @@ describe('writing fields through the attribute layer', () => {
     [
       'a record field in the read-only list',
       (w) => {
-        w.type = 'EMPTY';
+        (w as Record<string, unknown>).type = 'EMPTY';
       },
       'AttributeError',
       'bpy_struct: attribute "type" from "Object" is read-only',
@@ -148,7 +148,7 @@ describe('writing fields through the attribute layer', () => {
     [
       'an accessor without setter',
       (w) => {
-        w.users = 3;
+        (w as Record<string, unknown>).users = 3;
       },
       'AttributeError',
       'bpy_struct: attribute "users" from "Object" is read-only',
@@ -156,7 +156,7 @@ describe('writing fields through the attribute layer', () => {
     [
       'a method',
       (w) => {
-        w.copy = () => 0;
+        (w as Record<string, unknown>).copy = () => 0;
       },
       'AttributeError',
       'bpy_struct: attribute "copy" from "Object" is read-only',
@@ -164,7 +164,7 @@ describe('writing fields through the attribute layer', () => {
     [
       'an internal field',
       (w) => {
-        w.__id = 'ob_other';
+        (w as Record<string, unknown>).__id = 'ob_other';
       },
       'AttributeError',
       'bpy_struct: attribute "__id" from "Object" is read-only',
@@ -172,7 +172,7 @@ describe('writing fields through the attribute layer', () => {
     [
       'the prototype',
       (w) => {
-        (w as Record<string, unknown>).__proto__ = {};
+        Reflect.set(w, '__proto__', {}, w);
       },
       'AttributeError',
       'bpy_struct: attribute "__proto__" from "Object" is read-only',

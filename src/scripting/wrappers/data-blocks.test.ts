@@ -63,7 +63,7 @@ describe('data-block wrappers', () => {
     addObject(app.doc, newObject('Twin', 'MESH', cube.data));
     expect(mesh.users).toBe(2);
     mesh.use_fake_user = 1;
-    expect(app.doc.meshes[meshId()]?.use_fake_user).toBe(true);
+    expect((app.doc.meshes[meshId()] as unknown as Record<string, unknown>).use_fake_user).toBe(true);
     expect(mesh.users).toBe(3);
     expect(mesh.use_fake_user).toBe(true);
   });
@@ -72,13 +72,13 @@ describe('data-block wrappers', () => {
     const cube = wrapObject(app.doc, 'Cube');
     cube.modifiers.new('', 'SUBSURF');
     cube.constraints.new('COPY_LOCATION');
-    objectNamed(app.doc, 'Cube').use_fake_user = true;
+    (objectNamed(app.doc, 'Cube') as unknown as Record<string, unknown>).use_fake_user = true;
     const copy = cube.copy() as unknown as ObjectWrapper;
     const source = objectNamed(app.doc, 'Cube');
     const made = objectNamed(app.doc, 'Cube.001');
     expect(copy.__id).toBe(made.id);
     expect(made.select).toBe(false);
-    expect(made.use_fake_user).toBeUndefined();
+    expect((made as unknown as Record<string, unknown>).use_fake_user).toBeUndefined();
     expect(app.doc.object_order[app.doc.object_order.length - 1]).toBe(made.id);
     expect(made.modifiers[0]!.id).not.toBe(source.modifiers[0]!.id);
     expect(made.constraints[0]!.id).not.toBe(source.constraints[0]!.id);
