@@ -12,7 +12,6 @@ import { installScriptApp } from './testing/script-app';
 import { type bpy_prop_array, wrapID } from './wrappers';
 
 const OBJECTS = ['Cube', 'Camera', 'Light', 'Empty', 'Flat'] as const;
-const MESH_OBJECTS = ['Cube', 'Flat'] as const;
 
 type Edit =
   | { kind: 'move'; obj: number; axis: number; value: number }
