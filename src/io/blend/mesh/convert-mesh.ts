@@ -60,8 +60,9 @@ export function convertMesh(
   const c = f > 0 ? count(mesh, 'totloop') : 0;
   checkMeshCounts(name, v, e, f, count(mesh, 'totloop'));
   const counts: DomainCounts = { POINT: v, EDGE: e, FACE: f, CORNER: c };
+  const stored = readAttributeStorage(mesh, ctx, counts);
   const layers = readCustomDataLayers(mesh, ctx, counts);
-  const table = new AttributeTable(readAttributeStorage(mesh, ctx, counts), layers.entries);
+  const table = new AttributeTable(stored, layers.entries);
   const src: MeshSource = {
     ctx,
     mesh,

@@ -1,15 +1,12 @@
-import { emptyDocument } from '../../../core/document';
 import type { BlendFile } from '../blend-file.ts';
 import { BlendFileError } from '../errors.ts';
 import type { ImportContext } from '../import-context.ts';
 import type { StructView } from '../struct-view.ts';
-import { WarningList } from '../warnings.ts';
 import { reportUnresolvedPaths } from './animated-properties.ts';
 import type { BlendSceneResult } from './blend-scene-result.ts';
 import { gatherScene } from './collections.ts';
 import { clearMissingObjectLinks } from './dangling-refs.ts';
-import { convertImage } from './images.ts';
-import { convertMaterial } from './materials.ts';
+import { createImportContext } from './create-context.ts';
 import { convertObject } from './objects.ts';
 import type { SceneBuild } from './scene-build.ts';
 import { readSceneSettings, reportSceneExtras } from './scene-settings.ts';
@@ -23,25 +20,6 @@ export const FAILED_OBJECTS = 'Objects that failed to import';
 
 function failureText(e: unknown): string {
   return e instanceof Error ? e.message : String(e);
-}
-
-function newContext(f: BlendFile): ImportContext {
-  const ctx: ImportContext = {
-    f,
-    doc: emptyDocument(),
-    warn: new WarningList(),
-    version: f.header.version,
-    ids: new Map(),
-    objectIds: new Map(),
-    objectRef: (view) => (view ? (ctx.objectIds.get(view.offset) ?? null) : null),
-    image: (view) => convertImage(ctx, view),
-    material: (view) => convertMaterial(ctx, view),
-    collection: (view) => {
-      const id = view ? ctx.ids.get(view.offset) : undefined;
-      return id !== undefined && id !== '' && Object.hasOwn(ctx.doc.collections, id) ? id : null;
-    },
-  };
-  return ctx;
 }
 
 function activeScene(ctx: ImportContext, global: StructView | null): StructView {
@@ -107,7 +85,7 @@ function resolveCameraFocus(build: SceneBuild): void {
  */
 export function buildBlendScene(f: BlendFile): BlendSceneResult {
   checkVersion(f.header.version);
-  const ctx = newContext(f);
+  const ctx = createImportContext(f);
   const global = f.ids('GLOB')[0] ?? null;
   const scene = activeScene(ctx, global);
   const build: SceneBuild = {

@@ -10,6 +10,20 @@ export interface AttributeSpec {
   values: readonly number[];
   /** Stored once for all elements. */
   single?: boolean;
+  /** Codes and count written in place of the true ones (attribute storage only). */
+  dataType?: number;
+  domainCode?: number;
+  storedCount?: number;
+}
+
+/** A custom-data layer given as bytes, written beside whatever the storage writes. */
+export interface RawLayerSpec {
+  domain: AttributeDomain;
+  type: number;
+  name: string;
+  /** Struct the data block declares; the raw-data struct when absent. */
+  struct?: string;
+  body: Uint8Array;
 }
 
 export interface KeyBlockSpec {
@@ -48,6 +62,11 @@ export interface MeshSpec {
   weights?: readonly (readonly [number, number, number])[];
   shapeKeys?: { type?: number; blocks: readonly KeyBlockSpec[] };
   materials?: readonly (bigint | 0)[];
+  /** Generic attributes of the newest naming to leave out ("position", ".corner_edge" …). */
+  omit?: readonly string[];
+  /** Face starts written in place of the true ones. */
+  offsets?: readonly number[];
+  rawLayers?: readonly RawLayerSpec[];
   /** Mesh fields written over the computed ones (counts, flags). */
   fields?: FixtureValues;
 }
@@ -154,11 +173,15 @@ function storageAttribute(w: SceneWriter, a: AttributeSpec): FixtureValues {
   const data = w.raw(encodeAttribute(w, a.kind, a.values));
   const holder = a.single
     ? w.data('AttributeSingle', { data })
-    : w.data('AttributeArray', { data, size: BigInt(a.values.length / NUMBERS[a.kind]), is_single: 0 });
+    : w.data('AttributeArray', {
+        data,
+        size: BigInt(a.storedCount ?? a.values.length / NUMBERS[a.kind]),
+        is_single: 0,
+      });
   return {
     name: w.text(a.name),
-    data_type: KIND_CODES[a.kind],
-    domain: DOMAIN_CODES[a.domain],
+    data_type: a.dataType ?? KIND_CODES[a.kind],
+    domain: a.domainCode ?? DOMAIN_CODES[a.domain],
     data: holder,
   };
 }
@@ -207,7 +230,8 @@ function genericAttributes(spec: MeshSpec, edges: [number, number][]): Attribute
   if (spec.creases) list.push({ name: 'crease_edge', domain: 'EDGE', kind: 'float', values: spec.creases });
   for (const uv of spec.uvMaps ?? [])
     list.push({ name: uv.name, domain: 'CORNER', kind: 'float2', values: uv.uvs });
-  return [...list, ...(spec.attributes ?? [])];
+  const omitted = new Set(spec.omit ?? []);
+  return [...list.filter((a) => !omitted.has(a.name)), ...(spec.attributes ?? [])];
 }
 
 function faceOffsets(spec: MeshSpec): number[] {
@@ -322,7 +346,7 @@ export function writeMesh(w: SceneWriter, spec: MeshSpec): bigint {
     layers = legacyLayers(w, spec, edges);
     if (spec.weights) values.dvert = deformRecords(w, spec);
   } else {
-    values.poly_offset_indices = w.ints(faceOffsets(spec));
+    values.poly_offset_indices = w.ints(spec.offsets ?? faceOffsets(spec));
     const generic = genericAttributes(spec, edges);
     if (spec.storage === 'layers') {
       for (const a of generic) layers[a.domain].push(layerValues(w, a));
@@ -334,6 +358,9 @@ export function writeMesh(w: SceneWriter, spec: MeshSpec): bigint {
       };
     }
     if (spec.weights) layers.POINT.push({ type: 2, name: '', data: deformRecords(w, spec) });
+  }
+  for (const raw of spec.rawLayers ?? []) {
+    layers[raw.domain].push({ type: raw.type, name: raw.name, data: w.raw(raw.body, raw.struct) });
   }
   Object.assign(values, customData(w, layers));
   if (spec.vertexGroups && spec.storage !== 'legacy') {
