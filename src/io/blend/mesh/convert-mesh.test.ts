@@ -81,7 +81,11 @@ describe('the three storage schemes', () => {
   });
 
   it.each(STORAGES)('gives flat faces and material indices from %s storage', async (storage) => {
-    const { mesh } = await openMesh({ storage, sharpFaces: [1, 0, 0, 0, 0, 1], materialIndex: [0, 1, 2, 0, 0, 3] });
+    const { mesh } = await openMesh({
+      storage,
+      sharpFaces: [1, 0, 0, 0, 0, 1],
+      materialIndex: [0, 1, 2, 0, 0, 3],
+    });
     expect(Array.from(mesh!.smooth!)).toEqual([0, 1, 1, 1, 1, 0]);
     expect(Array.from(mesh!.material_index!)).toEqual([0, 1, 2, 0, 0, 3]);
   });
@@ -104,12 +108,15 @@ describe('the three storage schemes', () => {
 });
 
 describe('edges', () => {
-  it.each(STORAGES)('a closed cube in %s storage has no loose edges; one unattached edge is reported', async (storage) => {
-    expect((await openMesh({ storage })).warnings).toEqual([]);
-    const { mesh, warnings } = await openMesh({ storage, looseEdges: [[0, 6]] });
-    expect(warnings).toEqual(['Loose edges (not part of a face) dropped: Mesh (1)']);
-    expect(mesh!.offsets.length).toBe(7);
-  });
+  it.each(STORAGES)(
+    'a closed cube in %s storage has no loose edges; one unattached edge is reported',
+    async (storage) => {
+      expect((await openMesh({ storage })).warnings).toEqual([]);
+      const { mesh, warnings } = await openMesh({ storage, looseEdges: [[0, 6]] });
+      expect(warnings).toEqual(['Loose edges (not part of a face) dropped: Mesh (1)']);
+      expect(mesh!.offsets.length).toBe(7);
+    },
+  );
 
   it('counts the edges of a mesh without faces as loose', async () => {
     const { mesh, warnings } = await openMesh({
@@ -128,18 +135,31 @@ describe('edges', () => {
 
 describe('meshes that cannot be read', () => {
   it.each([
-    ['a face with two corners', { faces: [[0, 1, 2], [2, 3]] }],
+    [
+      'a face with two corners',
+      {
+        faces: [
+          [0, 1, 2],
+          [2, 3],
+        ],
+      },
+    ],
     ['a last face start other than the corner count', { offsets: [0, 4, 8, 12, 16, 20, 23] }],
     ['a corner naming a vertex past the last', { faces: [[0, 1, 2, 8], ...CUBE.faces.slice(1)] }],
     ['a first face start other than 0', { offsets: [1, 4, 8, 12, 16, 20, 24] }],
   ] as const)('skip the mesh for %s', async (_, spec) => {
-    const { mesh, warnings, result } = await openMesh({ storage: 'attributes', ...spec } as MeshSpec);
+    const { mesh, warnings, result } = await openMesh({
+      storage: 'attributes',
+      ...(spec as Partial<MeshSpec>),
+    });
     expect(mesh).toBeUndefined();
     expect(warnings).toEqual([
       'Meshes with corrupt face data skipped: Mesh',
       'Object data that could not be read (imported as empties): Object',
     ]);
-    expect(Object.values(result.doc.objects).map((o) => [o.name, o.type, o.data])).toEqual([['Object', 'EMPTY', null]]);
+    expect(Object.values(result.doc.objects).map((o) => [o.name, o.type, o.data])).toEqual([
+      ['Object', 'EMPTY', null],
+    ]);
   });
 
   it.each([
@@ -176,7 +196,10 @@ describe('the size budget', () => {
   });
 
   it('lets the scene go on without the object whose mesh is too large', async () => {
-    const { mesh, warnings, result } = await openMesh({ storage: 'attributes', fields: { totvert: 4_000_001 } });
+    const { mesh, warnings, result } = await openMesh({
+      storage: 'attributes',
+      fields: { totvert: 4_000_001 },
+    });
     expect(mesh).toBeUndefined();
     expect(warnings).toEqual(['Objects that failed to import: Object (Mesh "Mesh" is too large)']);
     expect(result.doc.objects).toEqual({});
@@ -222,8 +245,18 @@ describe('UV maps and colour attributes', () => {
     const { mesh, warnings } = await openMesh({
       storage: 'layers',
       attributes: [
-        { name: 'Col', domain: 'CORNER', kind: 'bytecolor', values: new Array(24).fill([255, 128, 0, 255]).flat() },
-        { name: 'Paint', domain: 'POINT', kind: 'color', values: new Array(8).fill([0.25, 0.5, 0.75, 0.5]).flat() },
+        {
+          name: 'Col',
+          domain: 'CORNER',
+          kind: 'bytecolor',
+          values: new Array(24).fill([255, 128, 0, 255]).flat(),
+        },
+        {
+          name: 'Paint',
+          domain: 'POINT',
+          kind: 'color',
+          values: new Array(8).fill([0.25, 0.5, 0.75, 0.5]).flat(),
+        },
       ],
       activeColor: 'Col',
     });
@@ -243,28 +276,31 @@ describe('vertex groups and shape keys', () => {
   it.each([
     ['the mesh', 'attributes', undefined],
     ['the object', 'legacy', ['A', 'B', 'C']],
-  ] as const)('read weights with group names from %s and ignore pairs outside the groups', async (_, storage, onObject) => {
-    const { mesh } = await openMesh(
-      {
-        storage,
-        vertexGroups: onObject ? undefined : ['A', 'B', 'C'],
-        weights: [
-          [0, 0, 0.5],
-          [1, 7, 0.9],
-          [2, 2, 1],
-          [3, -1, 1],
-        ],
-      },
-      {},
-      onObject,
-    );
-    expect(mesh!.vertex_groups).toEqual([{ name: 'A' }, { name: 'B' }, { name: 'C' }]);
-    expect(mesh!.weights.map((w) => Array.from(w))).toEqual([
-      [0.5, 0, 0, 0, 0, 0, 0, 0],
-      [0, 0, 0, 0, 0, 0, 0, 0],
-      [0, 0, 1, 0, 0, 0, 0, 0],
-    ]);
-  });
+  ] as const)(
+    'read weights with group names from %s and ignore pairs outside the groups',
+    async (_, storage, onObject) => {
+      const { mesh } = await openMesh(
+        {
+          storage,
+          vertexGroups: onObject ? undefined : ['A', 'B', 'C'],
+          weights: [
+            [0, 0, 0.5],
+            [1, 7, 0.9],
+            [2, 2, 1],
+            [3, -1, 1],
+          ],
+        },
+        {},
+        onObject,
+      );
+      expect(mesh!.vertex_groups).toEqual([{ name: 'A' }, { name: 'B' }, { name: 'C' }]);
+      expect(mesh!.weights.map((w) => Array.from(w))).toEqual([
+        [0.5, 0, 0, 0, 0, 0, 0, 0],
+        [0, 0, 0, 0, 0, 0, 0, 0],
+        [0, 0, 1, 0, 0, 0, 0, 0],
+      ]);
+    },
+  );
 
   it('keeps the shape keys whose vertex count matches, with their relative keys', async () => {
     const moved = CUBE.positions.map((p) => p * 2);
@@ -286,7 +322,15 @@ describe('vertex groups and shape keys', () => {
     ]);
     const keys = mesh!.shape_keys.map(({ data, ...rest }) => ({ ...rest, first: data[0] }));
     expect(keys).toEqual([
-      { name: 'Basis', value: 0, slider_min: 0, slider_max: 1, mute: false, relative_key: 'Basis', first: -1 },
+      {
+        name: 'Basis',
+        value: 0,
+        slider_min: 0,
+        slider_max: 1,
+        mute: false,
+        relative_key: 'Basis',
+        first: -1,
+      },
       {
         name: 'Grow',
         value: 0.25,
@@ -328,14 +372,19 @@ describe('attributes the document does not take', () => {
         { name: '.private', domain: 'FACE', kind: 'int32', values: [1, 2, 3, 4, 5, 6] },
       ],
     });
-    expect(warnings).toEqual(['Generic mesh attributes not imported: Mesh.crease_vert, Mesh.bevel_weight_edge']);
+    expect(warnings).toEqual([
+      'Generic mesh attributes not imported: Mesh.crease_vert, Mesh.bevel_weight_edge',
+    ]);
     expect(Array.from(mesh!.select_vert!)).toEqual([1, 0, 0, 0, 0, 0, 0, 1]);
     expect(mesh!.hide_vert).toBeUndefined();
   });
 
   it.each([
     [[0, 0, 0, 0, 0, 0, 0, 0], undefined],
-    [[0, 1, 0, 0, 0, 0, 0, 0], [0, 1, 0, 0, 0, 0, 0, 0]],
+    [
+      [0, 1, 0, 0, 0, 0, 0, 0],
+      [0, 1, 0, 0, 0, 0, 0, 0],
+    ],
   ])('keeps hidden vertices %j only when one is hidden', async (values, kept) => {
     const { mesh } = await openMesh({
       storage: 'attributes',
@@ -353,7 +402,13 @@ describe('attributes the document does not take', () => {
         { name: 'short', domain: 'POINT', kind: 'float', values: [1, 2, 3], storedCount: 8 },
       ],
       rawLayers: [
-        { domain: 'POINT', type: 12, name: 'label', struct: 'MStringProperty', body: new Uint8Array(256 * 8) },
+        {
+          domain: 'POINT',
+          type: 12,
+          name: 'label',
+          struct: 'MStringProperty',
+          body: new Uint8Array(256 * 8),
+        },
         { domain: 'FACE', type: 99, name: '', body: new Uint8Array(4) },
       ],
     });
