@@ -327,7 +327,7 @@ describe('the converter table', () => {
 
   it('calls each converter installed in the table', async () => {
     const calls: string[] = [];
-    setBlendConverters(fakeConverters(calls, { curves: ['location', 'no_such_property'] }));
+    setBlendConverters(fakeConverters(calls, { curves: ['location', 'nothing.here'] }));
     const result = await openWritten(parts);
     expect(calls).toEqual(['tree SHADER bNodeTree', 'modifiers Thing', 'constraints Thing', 'animation ""', 'merge']);
     const thing = objectsByName(result).Thing!;
@@ -335,7 +335,7 @@ describe('the converter table', () => {
     expect(Object.values(result.doc.materials)[0]!.use_nodes).toBe(true);
     expect(result.stats.actions).toBe(1);
     expect(result.warnings).toEqual([
-      'Animated properties not supported by this app (kept, not evaluated): Thing: no_such_property',
+      'Animated properties not supported by this app (kept, not evaluated): Thing: nothing.here',
     ]);
   });
 
