@@ -71,7 +71,9 @@ describe('versions and scenes', () => {
     expect(result.sceneName).toBe('Second');
     expect(result.doc.scene.name).toBe('Second');
     expect(Object.keys(objectsByName(result))).toEqual(['InSecond']);
-    expect(result.warnings).toEqual(['Only the active scene was imported; other scenes skipped: First, Third']);
+    expect(result.warnings).toEqual([
+      'Only the active scene was imported; other scenes skipped: First, Third',
+    ]);
   });
 
   it('takes the first scene without a global block, and names linked libraries', async () => {
@@ -106,7 +108,11 @@ describe('collections and gathering', () => {
       const a = empty(w, 'A');
       const b = empty(w, 'B');
       const c = empty(w, 'C');
-      const inner = writeCollection(w, { name: 'Inner', objects: [c], fields: { flag: 1 | 8, color_tag: 3 } });
+      const inner = writeCollection(w, {
+        name: 'Inner',
+        objects: [c],
+        fields: { flag: 1 | 8, color_tag: 3 },
+      });
       const outer = writeCollection(w, {
         name: 'Outer',
         objects: [b],
@@ -124,7 +130,12 @@ describe('collections and gathering', () => {
     expect(names(master.children)).toEqual(['Outer']);
     expect(names(byName.Outer!.children)).toEqual(['Inner']);
     expect(names(byName.Inner!.objects)).toEqual(['C']);
-    expect(byName.Inner).toMatchObject({ hide_viewport: true, hide_render: true, hide_select: false, color_tag: 'COLOR_04' });
+    expect(byName.Inner).toMatchObject({
+      hide_viewport: true,
+      hide_render: true,
+      hide_select: false,
+      color_tag: 'COLOR_04',
+    });
     expect(byName.Outer).toMatchObject({ hide_select: true, color_tag: 'NONE', instance_offset: [1, 2, 3] });
     expect(names(doc.object_order)).toEqual(['A', 'B', 'C']);
     expect(names(result.topObjects)).toEqual(['A']);
@@ -246,7 +257,12 @@ describe('object types and parents', () => {
     setBlendConverters(fakeConverters([], { target: 'Big' }));
     const result = await openWritten((w) => {
       const big = w.address();
-      const mesh = writeMesh(w, { name: 'Huge', storage: 'attributes', ...CUBE, fields: { totvert: 4_000_001 } });
+      const mesh = writeMesh(w, {
+        name: 'Huge',
+        storage: 'attributes',
+        ...CUBE,
+        fields: { totvert: 4_000_001 },
+      });
       const anim = w.data('AnimData', {});
       const child = empty(w, 'Child', {
         parent: big,
@@ -309,7 +325,9 @@ describe('the converter table', () => {
   it('leaves out each kind nobody converts yet, naming it once', async () => {
     const result = await openWritten((w) => {
       const spec = parts(w);
-      return { objects: [...spec.objects, empty(w, 'Other', { modifiers: w.list('ModifierData', [{ name: 'M' }]) })] };
+      return {
+        objects: [...spec.objects, empty(w, 'Other', { modifiers: w.list('ModifierData', [{ name: 'M' }]) })],
+      };
     });
     const thing = objectsByName(result).Thing!;
     expect(thing.modifiers).toEqual([]);
@@ -329,7 +347,13 @@ describe('the converter table', () => {
     const calls: string[] = [];
     setBlendConverters(fakeConverters(calls, { curves: ['location', 'nothing.here'] }));
     const result = await openWritten(parts);
-    expect(calls).toEqual(['tree SHADER bNodeTree', 'modifiers Thing', 'constraints Thing', 'animation ""', 'merge']);
+    expect(calls).toEqual([
+      'tree SHADER bNodeTree',
+      'modifiers Thing',
+      'constraints Thing',
+      'animation ""',
+      'merge',
+    ]);
     const thing = objectsByName(result).Thing!;
     expect(thing.modifiers).toMatchObject([{ type: 'HOOK' }]);
     expect(Object.values(result.doc.materials)[0]!.use_nodes).toBe(true);

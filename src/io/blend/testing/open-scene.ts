@@ -50,7 +50,9 @@ export async function openWritten(
 }
 
 /** The document's objects by name. */
-export function objectsByName(result: BlendSceneResult): Record<string, BlendSceneResult['doc']['objects'][string]> {
+export function objectsByName(
+  result: BlendSceneResult,
+): Record<string, BlendSceneResult['doc']['objects'][string]> {
   const out: Record<string, BlendSceneResult['doc']['objects'][string]> = {};
   for (const ob of Object.values(result.doc.objects)) out[ob.name] = ob;
   return out;
