@@ -173,11 +173,16 @@ function cornerNormals(positions: Float32Array, offsets: Uint32Array, indices: U
     normals: new Float32Array(0),
   });
   const out = new Float32Array(indices.length * 3);
-  for (let f = 0; f + 1 < offsets.length; f++) {
-    for (let k = offsets[f]!; k < offsets[f + 1]!; k++) {
-      out[k * 3] = perFace[f * 3]!;
-      out[k * 3 + 1] = perFace[f * 3 + 1]!;
-      out[k * 3 + 2] = perFace[f * 3 + 2]!;
+  const faces = offsets.length - 1;
+  for (let f = 0; f < faces; f++) {
+    const x = perFace[f * 3]!;
+    const y = perFace[f * 3 + 1]!;
+    const z = perFace[f * 3 + 2]!;
+    const end = offsets[f + 1]! * 3;
+    for (let k = offsets[f]! * 3; k < end; k += 3) {
+      out[k] = x;
+      out[k + 1] = y;
+      out[k + 2] = z;
     }
   }
   return out;

@@ -122,6 +122,9 @@ export function cornerEdgeValues(
   ): T | undefined => {
     if (!values) return undefined;
     const n = Math.min(values.length, edgeCount);
+    let set = false;
+    for (let i = 0; i < n && !set; i++) set = values[i] !== 0;
+    if (!set) return undefined;
     const out = new Out(corners.length);
     let any = false;
     for (let k = 0; k < corners.length; k++) {

@@ -71,14 +71,17 @@ export interface MeshSpec {
   fields?: FixtureValues;
 }
 
+/** A key of the unordered vertex pair; exact for any mesh a test writes. */
+const pairKey = (a: number, b: number): number => Math.min(a, b) * 0x4000000 + Math.max(a, b);
+
 /** The mesh's edges: face sides in the order first met, then the loose edges. */
 export function meshEdges(spec: Pick<MeshSpec, 'faces' | 'looseEdges'>): [number, number][] {
-  const seen = new Map<string, number>();
+  const seen = new Set<number>();
   const edges: [number, number][] = [];
   const add = (a: number, b: number) => {
-    const key = `${Math.min(a, b)}:${Math.max(a, b)}`;
+    const key = pairKey(a, b);
     if (!seen.has(key)) {
-      seen.set(key, edges.length);
+      seen.add(key);
       edges.push([a, b]);
     }
   };
@@ -92,17 +95,18 @@ export function meshEdges(spec: Pick<MeshSpec, 'faces' | 'looseEdges'>): [number
 }
 
 function cornerEdgeList(spec: MeshSpec, edges: [number, number][]): number[] {
-  const index = new Map<string, number>();
+  const index = new Map<number, number>();
   edges.forEach(([a, b], i) => {
-    const key = `${Math.min(a, b)}:${Math.max(a, b)}`;
+    const key = pairKey(a, b);
     if (!index.has(key)) index.set(key, i);
   });
-  return spec.faces.flatMap((face) =>
-    face.map((v, i) => {
-      const w = face[(i + 1) % face.length]!;
-      return index.get(`${Math.min(v, w)}:${Math.max(v, w)}`)!;
-    }),
-  );
+  const out: number[] = [];
+  for (const face of spec.faces) {
+    face.forEach((v, i) => {
+      out.push(index.get(pairKey(v, face[(i + 1) % face.length]!))!);
+    });
+  }
+  return out;
 }
 
 const KIND_CODES: Readonly<Record<AttributeKind, number>> = {
@@ -246,47 +250,55 @@ function legacyLayers(
   edges: [number, number][],
 ): Record<AttributeDomain, FixtureValues[]> {
   const v = spec.positions.length / 3;
-  const verts = Array.from({ length: v }, (_, i) => ({ co: spec.positions.slice(i * 3, i * 3 + 3) }));
-  const edgeRecords = edges.map(([v1, v2], i) => ({
-    v1,
-    v2,
-    crease: Math.round((spec.creases?.[i] ?? 0) * 255),
-    flag: (spec.seams?.[i] ? 4 : 0) | (spec.sharpEdges?.[i] ? 512 : 0),
-  }));
+  const e = edges.length;
+  const f = spec.faces.length;
   const offsets = faceOffsets(spec);
-  const polys = spec.faces.map((face, i) => ({
-    loopstart: offsets[i]!,
-    totloop: face.length,
-    mat_nr: spec.materialIndex?.[i] ?? 0,
-    flag: spec.sharpFaces?.[i] ? 0 : 1,
-  }));
-  const cornerEdges = cornerEdgeList(spec, edges);
-  const loops = spec.faces.flat().map((vert, i) => ({ v: vert, e: cornerEdges[i]! }));
-  const layer = (type: number, struct: string, records: FixtureValues[], name = '') => ({
-    type,
-    name,
-    data: records.length > 0 ? w.data(struct, records) : 0,
-  });
+  const corners = spec.faces.flat();
+  const layer = (type: number, data: bigint | 0, name = '') => ({ type, name, data });
+  const records = (type: string, count: number, columns: Record<string, ArrayLike<number>>) =>
+    count > 0 ? w.packed(type, count, columns) : 0;
+  const edgeFlags = edges.map((_, i) => (spec.seams?.[i] ? 4 : 0) | (spec.sharpEdges?.[i] ? 512 : 0));
   const active = Math.max(
     0,
     (spec.uvMaps ?? []).findIndex((m) => m.name === spec.activeUv),
   );
   const uvLayers = (spec.uvMaps ?? []).map((map) => ({
-    ...layer(
-      16,
-      'MLoopUV',
-      Array.from({ length: map.uvs.length / 2 }, (_, i) => ({ uv: map.uvs.slice(i * 2, i * 2 + 2) })),
-      map.name,
-    ),
+    ...layer(16, records('MLoopUV', map.uvs.length / 2, { uv: map.uvs }), map.name),
     active_rnd: active,
   }));
   const extra = (spec.attributes ?? []).map((a) => [a.domain, layerValues(w, a)] as const);
   const pick = (d: AttributeDomain) => extra.filter(([domain]) => domain === d).map(([, l]) => l);
   return {
-    POINT: [layer(0, 'MVert', verts), ...pick('POINT')],
-    EDGE: [layer(3, 'MEdge', edgeRecords), ...pick('EDGE')],
-    FACE: [layer(25, 'MPoly', polys), ...pick('FACE')],
-    CORNER: [layer(26, 'MLoop', loops), ...uvLayers, ...pick('CORNER')],
+    POINT: [layer(0, records('MVert', v, { co: spec.positions })), ...pick('POINT')],
+    EDGE: [
+      layer(
+        3,
+        records('MEdge', e, {
+          v1: edges.map((x) => x[0]),
+          v2: edges.map((x) => x[1]),
+          crease: edges.map((_, i) => Math.round((spec.creases?.[i] ?? 0) * 255)),
+          flag: edgeFlags,
+        }),
+      ),
+      ...pick('EDGE'),
+    ],
+    FACE: [
+      layer(
+        25,
+        records('MPoly', f, {
+          loopstart: offsets.slice(0, f),
+          totloop: spec.faces.map((face) => face.length),
+          mat_nr: spec.faces.map((_, i) => spec.materialIndex?.[i] ?? 0),
+          flag: spec.faces.map((_, i) => (spec.sharpFaces?.[i] ? 0 : 1)),
+        }),
+      ),
+      ...pick('FACE'),
+    ],
+    CORNER: [
+      layer(26, records('MLoop', corners.length, { v: corners, e: cornerEdgeList(spec, edges) })),
+      ...uvLayers,
+      ...pick('CORNER'),
+    ],
   };
 }
 

@@ -23,6 +23,8 @@ export class SceneWriter {
   readonly fixture: BlendFixture;
   readonly littleEndian: boolean;
   private next = 1;
+  /** Number fields of each struct: type and element count, for `packed`. */
+  private readonly numberFields = new Map<string, Map<string, { type: string; count: number }>>();
 
   constructor(readonly options: SceneWriterOptions = {}) {
     this.littleEndian = options.littleEndian ?? true;
@@ -34,8 +36,19 @@ export class SceneWriter {
     });
     for (const [type, fields] of SCENE_STRUCTS) {
       const left = new Set(options.without?.[type] ?? []);
-      const kept = fields.filter(([, raw]) => !left.has(baseName(raw)));
-      this.fixture.struct(type, [...kept, ...(options.extra?.[type] ?? [])]);
+      const kept = [
+        ...fields.filter(([, raw]) => !left.has(baseName(raw))),
+        ...(options.extra?.[type] ?? []),
+      ];
+      this.fixture.struct(type, kept);
+      const numbers = new Map<string, { type: string; count: number }>();
+      for (const [fieldType, raw] of kept) {
+        if (raw.includes('*')) continue;
+        let count = 1;
+        for (const m of raw.matchAll(/\[(\d+)\]/g)) count *= Number(m[1]);
+        numbers.set(baseName(raw), { type: fieldType, count });
+      }
+      this.numberFields.set(type, numbers);
     }
   }
 
@@ -50,20 +63,37 @@ export class SceneWriter {
   /** A data-block: its struct in a block of its own, named with its code. */
   id(code: string, type: string, name: string, values: FixtureValues = {}, addr = this.address()): bigint {
     const id = (values.id as FixtureValues | undefined) ?? {};
-    this.fixture.block(code, type, addr, { ...values, id: { ...id, name: `${code}${name}` } });
-    return addr;
+    return this.structs(code, type, [{ ...values, id: { ...id, name: `${code}${name}` } }], addr);
   }
 
   /** One or more structs in a DATA block. */
   data(type: string, values: FixtureValues | FixtureValues[], addr = this.address()): bigint {
-    this.fixture.block('DATA', type, addr, values);
+    return this.structs('DATA', type, Array.isArray(values) ? values : [values], addr);
+  }
+
+  private structs(code: string, type: string, list: FixtureValues[], addr: bigint): bigint {
+    const parts = list.map((v) => this.fixture.encode(type, v));
+    const body = new Uint8Array(this.padded(parts.reduce((n, p) => n + p.length, 0)));
+    let at = 0;
+    for (const part of parts) {
+      body.set(part, at);
+      at += part.length;
+    }
+    this.fixture.raw(code, addr, body, { sdna: this.fixture.structIndex(type), count: list.length });
     return addr;
+  }
+
+  /** Block bodies end on a word boundary, as saving applications write them, so blocks stay aligned. */
+  private padded(length: number): number {
+    return length + ((4 - (length % 4)) % 4);
   }
 
   /** Bytes in a DATA block, described as `count` elements of a struct when one is named. */
   raw(body: Uint8Array, struct?: string, count = 1, addr = this.address()): bigint {
     const sdna = struct ? this.fixture.structIndex(struct) : 0;
-    this.fixture.raw('DATA', addr, body, { sdna, count });
+    const padded = body.length % 4 === 0 ? body : new Uint8Array(this.padded(body.length));
+    if (padded !== body) padded.set(body);
+    this.fixture.raw('DATA', addr, padded, { sdna, count });
     return addr;
   }
 
@@ -96,6 +126,39 @@ export class SceneWriter {
 
   bytes(values: ArrayLike<number>, struct?: string, count?: number): bigint {
     return this.raw(Uint8Array.from(values), struct, count ?? values.length);
+  }
+
+  /**
+   * `count` structs of number fields in one DATA block, each field's values given flat (elements of
+   * record 0, then record 1 …): the fast way to write a million records.
+   */
+  packed(type: string, count: number, columns: Readonly<Record<string, ArrayLike<number>>>): bigint {
+    const size = this.fixture.sizeOf(type);
+    const body = new Uint8Array(size * count);
+    const view = new DataView(body.buffer);
+    const le = this.littleEndian;
+    for (const name of Object.keys(columns)) {
+      const field = this.numberFields.get(type)?.get(name);
+      if (!field) throw new Error(`struct ${type} has no number field ${name}`);
+      const values = columns[name]!;
+      const offset = this.fixture.offsetOf(type, name);
+      const width = this.fixture.sizeOf(field.type);
+      const put =
+        field.type === 'float'
+          ? (at: number, v: number) => view.setFloat32(at, v, le)
+          : width === 4
+            ? (at: number, v: number) => view.setUint32(at, v >>> 0, le)
+            : width === 2
+              ? (at: number, v: number) => view.setUint16(at, v & 0xffff, le)
+              : (at: number, v: number) => view.setUint8(at, v & 0xff);
+      for (let i = 0; i < count; i++) {
+        for (let k = 0; k < field.count; k++) {
+          const v = values[i * field.count + k];
+          if (v !== undefined) put(i * size + offset + k * width, v);
+        }
+      }
+    }
+    return this.raw(body, type, count);
   }
 
   /** A NUL-terminated UTF-8 text. */
