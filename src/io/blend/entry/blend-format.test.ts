@@ -8,11 +8,11 @@ import { openFile } from '../../../core/formats/open-file';
 import { formatRegistry } from '../../../core/formats/registry';
 import { modeHandlers } from '../../../core/modes';
 import { setAndroidBridge } from '../../../core/platform/android-bridge';
-import type { PickedFile } from '../../../core/platform/files';
 import { deepClone } from '../../../core/undo';
 import { setObjectMode } from '../../../editors/objects/object-mode';
 import { register } from '../register.ts';
 import { cubeFile } from '../testing/cube-file.ts';
+import { pickedFile } from '../testing/picked-file.ts';
 import { CUBE, writeMesh } from '../testing/mesh-writer.ts';
 import {
   OBJECT_TYPES,
@@ -29,19 +29,6 @@ import { blendProjectName } from './project-name.ts';
 vi.mock('../../../core/depgraph/kernels', () => import('../../../core/depgraph/fake-kernels'));
 
 let app: App;
-
-function picked(name: string, bytes: Uint8Array): PickedFile & { reads: number } {
-  const file = {
-    name,
-    size: bytes.length,
-    reads: 0,
-    arrayBuffer: async () => {
-      file.reads++;
-      return bytes.slice().buffer;
-    },
-  };
-  return file;
-}
 
 const messages = () => app.reports.map((r) => `${r.type} ${r.message}`);
 const names = (table: Record<string, { name: string }>) =>
@@ -99,7 +86,7 @@ describe('opening', () => {
   it('replaces the document with a fresh history, names it and reports the scene', async () => {
     app.pushUndo('Earlier');
     app.dirty = true;
-    await openFile(picked('Scene.BLEND', cubeFile().writer.build()), 'open', app);
+    await openFile(pickedFile('Scene.BLEND', cubeFile().writer.build()), 'open', app);
     expect(names(app.doc.objects)).toEqual(['Cube']);
     expect(app.filename).toBe('Scene.tvx');
     expect(app.dirty).toBe(false);
@@ -125,7 +112,7 @@ describe('opening', () => {
       writeObject(w, { name: `E${i}`, type: OBJECT_TYPES.EMPTY, fields: f }),
     );
     writeGlobal(w, writeScene(w, { objects }).scene);
-    await openFile(picked('w.blend', w.build()), 'open', app);
+    await openFile(pickedFile('w.blend', w.build()), 'open', app);
     const warnings = app.reports.filter((r) => r.type === 'WARNING').map((r) => r.message);
     expect(warnings).toEqual(
       [
@@ -148,7 +135,7 @@ describe('opening', () => {
     });
     setObjectModeSwitch(setObjectMode);
     setObjectMode(app.doc, 'EDIT');
-    await openFile(picked('cube.blend', cubeFile().writer.build()), 'open', app);
+    await openFile(pickedFile('cube.blend', cubeFile().writer.build()), 'open', app);
     expect(log).toEqual(['exit Cube']);
     expect(app.doc.mode).toBe('OBJECT');
   });
@@ -174,7 +161,7 @@ describe('appending', () => {
 
   it('renames clashes per table, selects only what it added and makes the file active object active', async () => {
     const before = new Set(Object.keys(app.doc.objects));
-    await openFile(picked('props.blend', clashingFile()), 'import', app);
+    await openFile(pickedFile('props.blend', clashingFile()), 'import', app);
     expect(names(app.doc.objects)).toEqual(['Cam', 'Camera', 'Cube', 'Cube.001', 'Lamp', 'Light']);
     expect(names(app.doc.meshes)).toEqual(['Cube', 'Cube.001']);
     expect(names(app.doc.materials)).toEqual(['Material', 'Material.001']);
@@ -202,8 +189,8 @@ describe('appending', () => {
 
   it('takes the file camera when the document has none, and numbers on from the last free suffix', async () => {
     app.doc.scene.camera = null;
-    await openFile(picked('a.blend', clashingFile()), 'import', app);
-    await openFile(picked('b.blend', clashingFile()), 'import', app);
+    await openFile(pickedFile('a.blend', clashingFile()), 'import', app);
+    await openFile(pickedFile('b.blend', clashingFile()), 'import', app);
     expect(names(app.doc.objects).filter((n) => n.startsWith('Cube'))).toEqual([
       'Cube',
       'Cube.001',
@@ -219,7 +206,7 @@ describe('appending', () => {
       exit: () => void log.push(`exit with ${app.activeObject?.name} active`),
     });
     expect(setObjectMode(app.doc, 'EDIT')).toBe(true);
-    await openFile(picked('props.blend', clashingFile()), 'import', app);
+    await openFile(pickedFile('props.blend', clashingFile()), 'import', app);
     expect(log).toEqual(['exit with Cube active']);
     expect(app.doc.mode).toBe('OBJECT');
     expect(app.activeObject?.name).toBe('Lamp');
@@ -250,7 +237,7 @@ describe('files that cannot be read', () => {
       app.pushUndo('Work');
       app.filename = 'work.tvx';
       const before = snapshot();
-      await openFile(picked('bad.blend', bytes), how, app);
+      await openFile(pickedFile('bad.blend', bytes), how, app);
       expect(messages()).toEqual([`ERROR Cannot open "bad.blend": ${message}`]);
       expect(snapshot()).toEqual(before);
     }
@@ -258,7 +245,7 @@ describe('files that cannot be read', () => {
 
   it('refuses a file above 128 MiB in the Android host before reading it', async () => {
     setAndroidBridge({ begin: () => 't', append: () => {}, finish: () => {}, abort: () => {} });
-    const file = { ...picked('huge.blend', new Uint8Array(4)), size: 134_217_729 };
+    const file = { ...pickedFile('huge.blend', new Uint8Array(4)), size: 134_217_729 };
     const before = snapshot();
     await openFile(file, 'open', app);
     expect(messages()).toEqual(['ERROR Android import limit: 128 MiB']);

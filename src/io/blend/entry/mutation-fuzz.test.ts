@@ -23,6 +23,7 @@ import {
   writeObject,
   writeScene,
 } from '../testing/scene-parts.ts';
+import { pickedFile } from '../testing/picked-file.ts';
 import { SceneWriter } from '../testing/scene-writer.ts';
 import { readBlendScene } from './read-scene.ts';
 
@@ -96,11 +97,7 @@ function richFile(): Uint8Array {
   return w.build();
 }
 
-const picked = (bytes: Uint8Array) => ({
-  name: 'fuzz.blend',
-  size: bytes.length,
-  arrayBuffer: async () => bytes.slice().buffer,
-});
+const picked = (bytes: Uint8Array) => pickedFile('fuzz.blend', bytes);
 
 /**
  * Byte writes and sometimes a cut, each bounded so a run stays small. Most writes fall inside the

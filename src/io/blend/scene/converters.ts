@@ -25,7 +25,10 @@ export interface BlendConverters {
     onBone: boolean,
     ownerLabel: string,
   ) => ConstraintRecord[];
-  /** An "adt" animation data struct, with the path prefix its F-curves get ("", "data.", "data.shape_keys."). */
+  /**
+   * An "adt" animation data struct, with the path prefix its F-curves get ("", "data.", "data.shape_keys.").
+   * Driver expressions are kept as text: only the core's expression parser ever evaluates them.
+   */
   animationData?: (
     adt: StructView | null,
     ctx: ImportContext,

@@ -267,6 +267,15 @@ describe('curves and text', () => {
   });
 });
 
+/** An armature object "Rig" over the data with a pose of the given channel list. */
+const rigObject = (w: SceneWriter, data: bigint, channels: FixtureValues) =>
+  writeObject(w, {
+    name: 'Rig',
+    type: OBJECT_TYPES.ARMATURE,
+    data,
+    fields: { pose: w.data('bPose', { chanbase: channels }) },
+  });
+
 describe('lattices and armatures', () => {
   it('fills the lattice grid from its points', async () => {
     const { record } = await openData(OBJECT_TYPES.LATTICE, (w) =>
@@ -343,16 +352,7 @@ describe('lattices and armatures', () => {
           constraints: w.list('bConstraint', [{ name: 'IK' }]),
         },
       ]);
-      return {
-        objects: [
-          writeObject(w, {
-            name: 'Rig',
-            type: OBJECT_TYPES.ARMATURE,
-            data,
-            fields: { pose: w.data('bPose', { chanbase: channel }) },
-          }),
-        ],
-      };
+      return { objects: [rigObject(w, data, channel)] };
     });
     const rig = objectsByName(result).Rig!;
     const armature = result.doc.armatures[rig.data!]!;
@@ -387,16 +387,7 @@ describe('lattices and armatures', () => {
     const result = await openWritten((w) => {
       const channels = w.list('bPoseChannel', [{ name: '__proto__' }, { name: 'constructor' }]);
       const data = w.id('AR', 'bArmature', 'Rig', {});
-      return {
-        objects: [
-          writeObject(w, {
-            name: 'Rig',
-            type: OBJECT_TYPES.ARMATURE,
-            data,
-            fields: { pose: w.data('bPose', { chanbase: channels }) },
-          }),
-        ],
-      };
+      return { objects: [rigObject(w, data, channels)] };
     });
     const pose = objectsByName(result).Rig!.pose!;
     expect(Object.keys(pose)).toEqual(['__proto__', 'constructor']);
