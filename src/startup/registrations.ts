@@ -25,6 +25,7 @@ import { objectServices, register as registerViewportOperators } from '../viewpo
 import { register as registerViewportMenus } from '../viewport/menus';
 import { register as registerFormats } from '../core/formats';
 import { register as registerLegacyScenes } from '../core/legacy';
+import { register as registerBlendFiles } from '../io/blend';
 import { setTextPrompt } from '../core/platform/text-prompt';
 import { register as registerMeshEditMode } from '../edit/mesh/register';
 import { register as registerTracking } from '../tracking';
@@ -78,6 +79,7 @@ export function registerAll(): void {
   registerAnimationEditors();
   registerFormats();
   registerLegacyScenes();
+  registerBlendFiles();
   setTextPrompt((title, initial, accept) => promptText(title, initial, accept));
   registerDefaultWorkspaceTemplates();
   registerWindowKeymaps();
