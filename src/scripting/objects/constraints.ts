@@ -1,6 +1,7 @@
 /** `ObjectConstraints`: an object's constraint stack as a collection scripts add to. */
 import { uid } from '../../core/document';
 import { constraintTypes, ikConstraintLabels, newConstraint } from '../../core/constraints';
+import type { ChangeChannel } from '../../core/operators';
 import { scriptError } from '../errors';
 import { acceptKeywords, type bpy_struct, touchDocument, uniqueNameIn } from '../wrappers';
 import { ObjectStack, quotedList, typeArgument } from './stack-collection';
@@ -8,6 +9,10 @@ import { ObjectStack, quotedList, typeArgument } from './stack-collection';
 export class ObjectConstraints extends ObjectStack {
   protected get __stackKey(): 'constraints' {
     return 'constraints';
+  }
+
+  protected get __channel(): ChangeChannel {
+    return 'doc';
   }
 
   protected get __itemType(): string {
@@ -38,19 +43,5 @@ export class ObjectConstraints extends ObjectStack {
     stack.push(record);
     touchDocument('doc');
     return this.__wrap(record.id);
-  }
-
-  remove(constraint: unknown): void {
-    const ob = this.__object();
-    const i = this.__indexOf(ob, constraint);
-    if (i < 0) throw scriptError('ReferenceError', 'Constraint not found in this object');
-    this.__stack(ob).splice(i, 1);
-    touchDocument('doc');
-  }
-
-  clear(): void {
-    const ob = this.__object();
-    ob.constraints = [];
-    touchDocument('doc');
   }
 }

@@ -1,6 +1,7 @@
 /** `ObjectModifiers`: an object's modifier stack as a collection scripts add to and reorder. */
 import { uid } from '../../core/document';
 import { modifierTypes, newModifier } from '../../core/modifiers';
+import type { ChangeChannel } from '../../core/operators';
 import { scriptError } from '../errors';
 import { acceptKeywords, type bpy_struct, touchDocument, uniqueNameIn } from '../wrappers';
 import { ObjectStack, quotedList, typeArgument } from './stack-collection';
@@ -11,6 +12,10 @@ const MODIFIABLE_TYPES: ReadonlySet<string> = new Set(['MESH', 'CURVE', 'FONT', 
 export class ObjectModifiers extends ObjectStack {
   protected get __stackKey(): 'modifiers' {
     return 'modifiers';
+  }
+
+  protected get __channel(): ChangeChannel {
+    return 'geometry';
   }
 
   protected get __itemType(): string {
@@ -45,20 +50,6 @@ export class ObjectModifiers extends ObjectStack {
     stack.push(record);
     touchDocument('geometry');
     return this.__wrap(record.id);
-  }
-
-  remove(modifier: unknown): void {
-    const ob = this.__object();
-    const i = this.__indexOf(ob, modifier);
-    if (i < 0) throw scriptError('ReferenceError', 'Modifier not found in this object');
-    this.__stack(ob).splice(i, 1);
-    touchDocument('geometry');
-  }
-
-  clear(): void {
-    const ob = this.__object();
-    ob.modifiers = [];
-    touchDocument('geometry');
   }
 
   /** Moves the entry at `from` to `to`; an index outside the stack moves nothing. */

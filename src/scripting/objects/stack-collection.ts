@@ -1,5 +1,6 @@
 /** What the modifier and constraint collections share: the object, its stack and its items. */
 import type { ObjectRecord } from '../../core/document';
+import type { ChangeChannel } from '../../core/operators';
 import { scriptError } from '../errors';
 import {
   bpy_prop_collection,
@@ -8,6 +9,7 @@ import {
   fix,
   isRecord,
   structProxy,
+  touchDocument,
 } from '../wrappers';
 import { objectRecord } from './records';
 import { ObjectStackItem, type StackKey } from './stack-item';
@@ -24,6 +26,8 @@ export abstract class ObjectStack extends bpy_prop_collection<bpy_struct> {
 
   protected abstract get __stackKey(): StackKey;
   protected abstract get __itemType(): string;
+  /** The change channel edits of the stack announce. */
+  protected abstract get __channel(): ChangeChannel;
 
   /** The object; raises once it is gone. */
   protected __object(): ObjectRecord {
@@ -61,6 +65,20 @@ export abstract class ObjectStack extends bpy_prop_collection<bpy_struct> {
   protected __indexOf(ob: ObjectRecord, item: unknown): number {
     if (!(item instanceof ObjectStackItem) || item.__stackKey !== this.__stackKey) return -1;
     return this.__stack(ob).findIndex((r) => isRecord(r) && r.id === item.__itemId);
+  }
+
+  remove(item: unknown): void {
+    const ob = this.__object();
+    const i = this.__indexOf(ob, item);
+    if (i < 0) throw scriptError('ReferenceError', `${this.__itemType} not found in this object`);
+    this.__stack(ob).splice(i, 1);
+    touchDocument(this.__channel);
+  }
+
+  clear(): void {
+    const ob = this.__object();
+    (ob as unknown as Record<string, unknown>)[this.__stackKey] = [];
+    touchDocument(this.__channel);
   }
 }
 
