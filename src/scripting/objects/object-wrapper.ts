@@ -99,6 +99,7 @@ export class ObjectWrapper extends ID {
     if (objectType !== ob.type && !(table === 'curves' && ob.type === 'FONT')) {
       throw scriptError('TypeError', `cannot assign ${ID_TYPE_NAMES.get(table)} data to a ${ob.type} object`);
     }
+    // Raises for data that was removed, before anything is written.
     void (value as unknown as bpy_struct).__raw;
     ob.data = (value as unknown as ID).__id;
     touchDocument('geometry');

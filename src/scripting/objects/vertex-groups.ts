@@ -83,6 +83,7 @@ export class VertexGroupStruct extends bpy_struct {
   }
 
   private __setWeights(indices: unknown, weight: number, method: string): void {
+    // Raises once the group is gone, before anything is written.
     void this.__raw;
     const mesh = meshOfObject(this.__objectId);
     const list = vertexIndices(indices, method);

@@ -443,10 +443,10 @@ export class ID extends bpy_struct {
 
   /** A copy of the data-block under a free name, owning its data. */
   copy(): ID {
-    this.__raw;
+    const rec = this.__raw;
     const doc = currentDocument();
     const id = doc ? duplicateDataBlock(doc, this.__table, this.__id) : null;
-    if (id === null) throw scriptError('RuntimeError', `cannot copy ${this.__type} "${String(this.name)}"`);
+    if (id === null) throw scriptError('RuntimeError', `cannot copy ${this.__type} "${String(rec.name)}"`);
     touchDocument();
     return wrapID(this.__table, id);
   }
