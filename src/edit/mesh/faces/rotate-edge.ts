@@ -30,7 +30,7 @@ export function rotateSelectedEdges(em: EditMesh, ccw: boolean): void {
     eachEdge(f, (key) => {
       byEdge.get(key)?.delete(f);
     });
-  em.faces.forEach((_, f) => link(f));
+  for (let f = 0; f < em.faces.length; f++) link(f);
 
   for (const [u, v] of em.selectedEdges()) {
     const users = byEdge.get(keyOf(u, v));
