@@ -54,10 +54,31 @@ function cornerOf(face: EditFace, a: number, b: number): number {
 }
 
 /**
+ * Drops the spurs x, y, x that appear when the two faces share more than one edge in a row: the
+ * shared run goes with the dissolved edge, as it lies inside the merged face.
+ */
+function dropSpurs(verts: number[], uvs: number[]): void {
+  for (let i = 0; verts.length > 2 && i < verts.length; ) {
+    const n = verts.length;
+    if (verts[(i + n - 1) % n] !== verts[(i + 1) % n]) {
+      i++;
+      continue;
+    }
+    // Remove the tip and the repeat after it, the later index first so the earlier one stays put.
+    const next = (i + 1) % n;
+    for (const k of next > i ? [next, i] : [i, next]) {
+      verts.splice(k, 1);
+      uvs.splice(2 * k, 2);
+    }
+    i = Math.max(0, Math.min(i, next) - 1);
+  }
+}
+
+/**
  * A's corners from the one after the edge once round, then B's corners between the edge's ends;
  * null when the two faces do not run the edge in opposite directions or the result repeats a vertex.
  */
-function mergedPolygon(
+export function mergedPolygon(
   a: EditFace,
   b: EditFace,
   u: number,
@@ -83,7 +104,8 @@ function mergedPolygon(
   for (let i = 1; i <= na; i++) take(a, (s + i) % na);
   const nb = b.verts.length;
   for (let i = 2; i < nb; i++) take(b, (t + i) % nb);
-  if (new Set(verts).size !== verts.length) return null;
+  dropSpurs(verts, uvs);
+  if (verts.length < 3 || new Set(verts).size !== verts.length) return null;
   return { verts, uvs };
 }
 
