@@ -51,14 +51,16 @@ export function trisToQuads(em: EditMesh, threshold: number): void {
   const quads: EditFace[] = [];
   for (const { a, k, b } of pairs) {
     if (used[a] || used[b]) continue;
-    used[a] = 1;
-    used[b] = 1;
     const A = em.faces[a]!;
     const B = em.faces[b]!;
     const p = A.verts[k]!;
     const q = A.verts[(k + 1) % 3]!;
     const ka = (k + 2) % 3;
     const kb = apexCorner(B, p, q);
+    // Two triangles on the same three vertices would make a quad with a corner twice.
+    if (kb < 0 || B.verts[kb] === A.verts[ka]) continue;
+    used[a] = 1;
+    used[b] = 1;
     const uv = (face: EditFace, c: number) => [face.uvs[2 * c] ?? 0, face.uvs[2 * c + 1] ?? 0];
     quads.push(
       em.makeFace([A.verts[ka]!, p, B.verts[kb]!, q], A, [
