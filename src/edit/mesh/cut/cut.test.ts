@@ -16,10 +16,12 @@ beforeEach(() => register());
 function cubeWithMidFace(): MeshArrays {
   const cube = cubeMesh(2);
   const points: number[][] = [];
-  for (let i = 0; i < cube.positions.length; i += 3) points.push(Array.from(cube.positions.subarray(i, i + 3)));
+  for (let i = 0; i < cube.positions.length; i += 3)
+    points.push(Array.from(cube.positions.subarray(i, i + 3)));
   points.push([0, -1, -1], [0, 1, -1], [0, 1, 1], [0, -1, 1]);
   const faces: number[][] = [];
-  for (let f = 0; f + 1 < cube.offsets.length; f++) faces.push(Array.from(cube.indices.subarray(cube.offsets[f]!, cube.offsets[f + 1]!)));
+  for (let f = 0; f + 1 < cube.offsets.length; f++)
+    faces.push(Array.from(cube.indices.subarray(cube.offsets[f]!, cube.offsets[f + 1]!)));
   faces.push([8, 9, 10, 11]);
   return meshOf(points, faces);
 }
@@ -150,7 +152,11 @@ describe('cut operators', () => {
   it.each([
     ['a zero normal', { plane_no: [0, 0, 0] }, 'The plane normal must be a non-zero vector'],
     ['a normal of NaN', { plane_no: [Number.NaN, 1, 0] }, 'The plane normal must be a non-zero vector'],
-    ['a point of infinity', { plane_co: [Number.POSITIVE_INFINITY, 0, 0] }, 'The plane point must be three finite numbers'],
+    [
+      'a point of infinity',
+      { plane_co: [Number.POSITIVE_INFINITY, 0, 0] },
+      'The plane point must be three finite numbers',
+    ],
   ])('bisect with %s cancels, with a warning, the mesh untouched', (_name, props, message) => {
     const { app } = editScene([cubeMesh(2)]);
     const before = deepClone(app.doc);

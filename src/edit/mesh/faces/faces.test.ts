@@ -30,9 +30,13 @@ function twoCubes(): EditMesh {
   const a = cubeMesh(2);
   const positions = [...a.positions, ...Array.from(a.positions, (v, i) => (i % 3 === 0 ? v + 5 : v))];
   const faces = [];
-  for (let f = 0; f + 1 < a.offsets.length; f++) faces.push({ verts: Array.from(a.indices.subarray(a.offsets[f]!, a.offsets[f + 1]!)) });
+  for (let f = 0; f + 1 < a.offsets.length; f++)
+    faces.push({ verts: Array.from(a.indices.subarray(a.offsets[f]!, a.offsets[f + 1]!)) });
   const second = faces.map((face) => ({ verts: face.verts.map((v) => v + 8).reverse() }));
-  return editMeshOf(meshFromFaces(positions, [...faces, ...second]), Array.from({ length: 16 }, (_, i) => i));
+  return editMeshOf(
+    meshFromFaces(positions, [...faces, ...second]),
+    Array.from({ length: 16 }, (_, i) => i),
+  );
 }
 
 const angle = (deg: number) => (deg * Math.PI) / 180;
@@ -81,7 +85,14 @@ describe('normals, shading and face conversion edge cases', () => {
           [4, 1, 2],
           [2, 3, 4],
         ]);
-        const expected = [Math.cos(angle(288)), Math.sin(angle(288)), 1, 0, Math.cos(angle(72)), Math.sin(angle(72))];
+        const expected = [
+          Math.cos(angle(288)),
+          Math.sin(angle(288)),
+          1,
+          0,
+          Math.cos(angle(72)),
+          Math.sin(angle(72)),
+        ];
         em.faces[1]!.uvs.forEach((uv, i) => expect(uv).toBeCloseTo(expected[i]!, 6));
       },
     ],
@@ -109,7 +120,12 @@ describe('normals, shading and face conversion edge cases', () => {
         return em;
       },
       (em) => trisToQuads(em, angle(40)),
-      (em) => expect(faceVerts(em)).toEqual([[0, 1, 2], [0, 2, 3], [0, 1, 2]]),
+      (em) =>
+        expect(faceVerts(em)).toEqual([
+          [0, 1, 2],
+          [0, 2, 3],
+          [0, 1, 2],
+        ]),
     ],
     [
       'two triangles at 60 degrees stay apart at the default threshold',

@@ -26,7 +26,10 @@ function twoEdges(): EditMesh {
 
 /** Vertex 0 with three others each within 0.1 of it and farther than that from one another. */
 function star(): EditMesh {
-  return editMeshOf(meshFromFaces([0, 0, 0, 0.09, 0, 0, -0.09, 0, 0, 0, 0.09, 0, 5, 5, 5], []), [0, 1, 2, 3, 4]);
+  return editMeshOf(
+    meshFromFaces([0, 0, 0, 0.09, 0, 0, -0.09, 0, 0, 0, 0.09, 0, 5, 5, 5], []),
+    [0, 1, 2, 3, 4],
+  );
 }
 
 /** Three cubes side by side with materials 0, 1 and 2 on their faces. */
@@ -39,7 +42,10 @@ function threeCubes(): MeshArrays {
       positions.push(cube.positions[i]! + 3 * c, cube.positions[i + 1]!, cube.positions[i + 2]!);
     }
     for (let f = 0; f + 1 < cube.offsets.length; f++) {
-      const verts = Array.from(cube.indices.subarray(cube.offsets[f]!, cube.offsets[f + 1]!), (v) => v + 8 * c);
+      const verts = Array.from(
+        cube.indices.subarray(cube.offsets[f]!, cube.offsets[f + 1]!),
+        (v) => v + 8 * c,
+      );
       faces.push({ verts, material: c });
     }
   }
@@ -161,7 +167,15 @@ describe('merge operators', () => {
 });
 
 describe('separate', () => {
-  it.each<[string, () => MeshArrays, (m: { positions: Float32Array; select_vert?: Uint8Array }) => void, string, number[]]>([
+  it.each<
+    [
+      string,
+      () => MeshArrays,
+      (m: { positions: Float32Array; select_vert?: Uint8Array }) => void,
+      string,
+      number[],
+    ]
+  >([
     [
       'the selection makes one object of the selected faces',
       () => cubeMesh(2),

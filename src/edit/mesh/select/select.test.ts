@@ -46,7 +46,9 @@ function nearlyEqualQuads(): MeshArrays {
 }
 
 describe('selection edge cases', () => {
-  it.each<[string, () => EditScene, string, Record<string, unknown>, number[], Partial<Record<'hidden', number[]>>?]>([
+  it.each<
+    [string, () => EditScene, string, Record<string, unknown>, number[], Partial<Record<'hidden', number[]>>?]
+  >([
     [
       'switching to face mode keeps only corners of fully selected faces',
       () => sceneWith(gridMesh(2, 1), [0, 1, 3, 4, 2]),
@@ -203,7 +205,23 @@ describe('selection edge cases', () => {
     ],
     [
       'faces by sides selects the corners of the faces that compare',
-      () => sceneWith(meshOf([[0, 0, 0], [1, 0, 0], [1, 1, 0], [0, 1, 0], [2, 0, 0]], [[0, 1, 2, 3], [1, 4, 2]]), []),
+      () =>
+        sceneWith(
+          meshOf(
+            [
+              [0, 0, 0],
+              [1, 0, 0],
+              [1, 1, 0],
+              [0, 1, 0],
+              [2, 0, 0],
+            ],
+            [
+              [0, 1, 2, 3],
+              [1, 4, 2],
+            ],
+          ),
+          [],
+        ),
       'mesh.select_face_by_sides',
       { number: 4, type: 'LESS' },
       [1, 2, 4],
@@ -266,7 +284,10 @@ describe('select operators', () => {
   it('linked pick fills from the element under the pointer, and cancels over nothing', () => {
     const scene = sceneWith(
       meshFromFaces(
-        [...gridMesh(1, 1).positions, ...Array.from(gridMesh(1, 1).positions, (c, i) => (i % 3 === 0 ? c + 5 : c))],
+        [
+          ...gridMesh(1, 1).positions,
+          ...Array.from(gridMesh(1, 1).positions, (c, i) => (i % 3 === 0 ? c + 5 : c)),
+        ],
         [{ verts: [0, 1, 3, 2] }, { verts: [4, 5, 7, 6] }],
       ),
       [],
@@ -280,12 +301,14 @@ describe('select operators', () => {
     const at = { x: p.x + 10, y: p.y + 20 };
     expect(scene.app.run('mesh.select_linked_pick', {}, { area, event: at })).toBe('FINISHED');
     expect(selected(meshIn(scene.app, scene.objects[0]!))).toEqual([4, 5, 6, 7]);
-    expect(scene.app.run('mesh.select_linked_pick', { deselect: true }, { area, event: at })).toBe('FINISHED');
+    expect(scene.app.run('mesh.select_linked_pick', { deselect: true }, { area, event: at })).toBe(
+      'FINISHED',
+    );
     expect(selected(meshIn(scene.app, scene.objects[0]!))).toEqual([]);
     expect(scene.app.run('mesh.select_linked_pick', {}, { area, event: { x: 2, y: 2 } })).toBe('CANCELLED');
-    expect(scene.app.run('mesh.select_linked_pick', {}, { area: { id: 'b', type: 'OUTLINER' }, event: at })).toBe(
-      'CANCELLED',
-    );
+    expect(
+      scene.app.run('mesh.select_linked_pick', {}, { area: { id: 'b', type: 'OUTLINER' }, event: at }),
+    ).toBe('CANCELLED');
   });
 
   it('non-manifold is not offered in face mode', () => {
