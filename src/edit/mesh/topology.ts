@@ -87,6 +87,7 @@ function dropLastCorner(face: EditFace): void {
 
 /** Corners redirected through the map; of a run of corners on one vertex the first stays. */
 function remapFace(face: EditFace, target: (v: number) => number): EditFace | null {
+  if (face.verts.every((v) => target(v) === v)) return face;
   const out: EditFace = {
     ...face,
     verts: [],

@@ -23,7 +23,7 @@ export function naiveDissolveEdges(
     const uses = em.edgeFaces();
     for (const key of keys) {
       const list = uses.get(key);
-      if (!list || list.length !== 2 || list[0]![0] === list[1]![0]) continue;
+      if (list?.length !== 2 || list[0]![0] === list[1]![0]) continue;
       const [[fa, s], [fb]] = list as [[number, number], [number, number]];
       const A = em.faces[fa]!;
       const B = em.faces[fb]!;
