@@ -93,7 +93,7 @@ describe('normals, shading and face conversion edge cases', () => {
           Math.cos(angle(72)),
           Math.sin(angle(72)),
         ];
-        em.faces[1]!.uvs.forEach((uv, i) => expect(uv).toBeCloseTo(expected[i]!, 6));
+        for (const [i, uv] of em.faces[1]!.uvs.entries()) expect(uv).toBeCloseTo(expected[i]!, 6);
       },
     ],
     [

@@ -241,8 +241,7 @@ describe('selection edge cases', () => {
     expect(selected(mesh)).toEqual(expected);
     expect(mesh.select_vert).not.toBe(before);
     if (extra.hidden) {
-      const hidden: number[] = [];
-      mesh.hide_vert?.forEach((h, v) => h && hidden.push(v));
+      const hidden = Array.from(mesh.hide_vert ?? [], (h, v) => (h ? v : -1)).filter((v) => v >= 0);
       expect(hidden).toEqual(extra.hidden);
       if (extra.hidden.length === 0) expect(mesh.hide_vert).toBeUndefined();
     }
