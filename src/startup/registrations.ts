@@ -8,6 +8,7 @@ import { registerArrayMirrorWeldSubsurf } from '../core/modifiers/kernels/regist
 import { register as registerModifierKernels } from '../core/modifiers/kernels/register-m2';
 import { register as registerNodeTrees } from '../nodes/register';
 import { register as registerShaderNodes } from '../nodes/shader/register';
+import { register as registerGeometryNodes } from '../geonodes/register';
 import { textFontServices } from '../nodes/fonts';
 import { layoutText } from '../edit/text';
 import { register as registerGizmo } from '../viewport/gizmo';
@@ -24,6 +25,7 @@ import { objectServices, register as registerViewportOperators } from '../viewpo
 import { register as registerViewportMenus } from '../viewport/menus';
 import { register as registerFormats } from '../core/formats';
 import { register as registerLegacyScenes } from '../core/legacy';
+import { register as registerBlendFiles } from '../io/blend';
 import { setTextPrompt } from '../core/platform/text-prompt';
 import { register as registerMeshEditMode } from '../edit/mesh/register';
 import { register as registerTracking } from '../tracking';
@@ -58,6 +60,7 @@ export function registerAll(): void {
   registerMeshEditMode();
   registerNodeTrees();
   registerShaderNodes();
+  registerGeometryNodes();
   textFontServices.layout = layoutText;
   registerViewportHooks();
   registerSelection();
@@ -76,6 +79,7 @@ export function registerAll(): void {
   registerAnimationEditors();
   registerFormats();
   registerLegacyScenes();
+  registerBlendFiles();
   setTextPrompt((title, initial, accept) => promptText(title, initial, accept));
   registerDefaultWorkspaceTemplates();
   registerWindowKeymaps();
