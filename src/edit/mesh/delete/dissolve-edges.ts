@@ -1,57 +1,7 @@
-import { type EditFace, removeCorner } from '../edit-face';
+import { type EditFace, edgeCorner, removeCorner } from '../edit-face';
+import { IndexHeap } from '../index-heap';
 import type { EditMesh } from '../edit-mesh';
 import { unusedVerts } from '../topology';
-
-/** A binary min-heap of key numbers. */
-class IndexHeap {
-  private readonly items: number[] = [];
-  get size(): number {
-    return this.items.length;
-  }
-  peek(): number {
-    return this.items[0]!;
-  }
-  push(i: number): void {
-    const items = this.items;
-    items.push(i);
-    let c = items.length - 1;
-    while (c > 0) {
-      const p = (c - 1) >> 1;
-      if (items[p]! <= i) break;
-      items[c] = items[p]!;
-      c = p;
-    }
-    items[c] = i;
-  }
-  pop(): number {
-    const items = this.items;
-    const top = items[0]!;
-    const last = items.pop()!;
-    const n = items.length;
-    if (n > 0) {
-      let c = 0;
-      for (;;) {
-        const l = 2 * c + 1;
-        if (l >= n) break;
-        const r = l + 1;
-        const m = r < n && items[r]! < items[l]! ? r : l;
-        if (items[m]! >= last) break;
-        items[c] = items[m]!;
-        c = m;
-      }
-      items[c] = last;
-    }
-    return top;
-  }
-}
-
-/** The corner at which the face runs from a to b, or −1. */
-function cornerOf(face: EditFace, a: number, b: number): number {
-  const verts = face.verts;
-  const n = verts.length;
-  for (let k = 0; k < n; k++) if (verts[k] === a && verts[(k + 1) % n] === b) return k;
-  return -1;
-}
 
 /**
  * Drops the spurs x, y, x that appear when the two faces share more than one edge in a row: the
@@ -86,13 +36,13 @@ export function mergedPolygon(
 ): { verts: number[]; uvs: number[] } | null {
   let from = u;
   let to = v;
-  let s = cornerOf(a, u, v);
+  let s = edgeCorner(a, u, v);
   if (s < 0) {
     from = v;
     to = u;
-    s = cornerOf(a, v, u);
+    s = edgeCorner(a, v, u);
   }
-  const t = cornerOf(b, to, from);
+  const t = edgeCorner(b, to, from);
   if (s < 0 || t < 0) return null;
   const verts: number[] = [];
   const uvs: number[] = [];

@@ -1,6 +1,7 @@
 import type { OperatorDescriptor } from '../../../core/operators';
 import { clearActiveMeshElement } from '../active-element';
 import { editMeshObjects, editMeshPoll } from '../edited-meshes';
+import { meshEditOperator } from '../edit-operator';
 import { boolProp, choiceOf, enumProp, flagOf } from '../operator-props';
 import { runOnEditMeshes } from '../run-on-edit-meshes';
 import { meshSelectMode } from '../select-mode';
@@ -31,52 +32,38 @@ const deleteOp: OperatorDescriptor = {
   },
 };
 
-const dissolveVertsOp: OperatorDescriptor = {
+const dissolveVertsOp = meshEditOperator({
   idname: 'mesh.dissolve_verts',
   label: 'Dissolve Vertices',
-  poll: editMeshPoll,
-  exec() {
-    runOnEditMeshes((em) => dissolveVerts(em));
-    return 'FINISHED';
-  },
-};
+  edit: () => dissolveVerts,
+});
 
-const dissolveEdgesOp: OperatorDescriptor = {
+const dissolveEdgesOp = meshEditOperator({
   idname: 'mesh.dissolve_edges',
   label: 'Dissolve Edges',
   props: [boolProp('use_verts', 'Dissolve Vertices', true)],
-  poll: editMeshPoll,
-  exec(_ctx, props) {
+  edit(props) {
     const useVerts = flagOf(props, 'use_verts', true);
-    runOnEditMeshes((em) => dissolveSelectedEdges(em, useVerts));
-    return 'FINISHED';
+    return (em) => dissolveSelectedEdges(em, useVerts);
   },
-};
+});
 
-const dissolveFacesOp: OperatorDescriptor = {
+const dissolveFacesOp = meshEditOperator({
   idname: 'mesh.dissolve_faces',
   label: 'Dissolve Faces',
-  poll: editMeshPoll,
-  exec() {
-    runOnEditMeshes((em) => dissolveFaces(em));
-    return 'FINISHED';
-  },
-};
+  edit: () => dissolveFaces,
+});
 
-const dissolveMode: OperatorDescriptor = {
+const dissolveMode = meshEditOperator({
   idname: 'mesh.dissolve_mode',
   label: 'Dissolve Selection',
-  poll: editMeshPoll,
-  exec(ctx) {
+  edit(_props, ctx) {
     const mode = meshSelectMode(ctx.doc);
-    runOnEditMeshes((em) => {
-      if (mode === 'VERT') dissolveVerts(em);
-      else if (mode === 'EDGE') dissolveSelectedEdges(em, true);
-      else dissolveFaces(em);
-    });
-    return 'FINISHED';
+    if (mode === 'VERT') return dissolveVerts;
+    if (mode === 'EDGE') return (em) => dissolveSelectedEdges(em, true);
+    return dissolveFaces;
   },
-};
+});
 
 const deleteLooseOp: OperatorDescriptor = {
   idname: 'mesh.delete_loose',

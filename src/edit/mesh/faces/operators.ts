@@ -1,9 +1,8 @@
 import type { OperatorDescriptor } from '../../../core/operators';
 import { flipFaceWinding } from '../edit-face';
 import { setSelectedEdgeFlag } from '../edge-flags';
-import { editMeshPoll } from '../edited-meshes';
+import { meshEditOperator } from '../edit-operator';
 import { boolProp, choiceOf, enumProp, flagOf, numberOf } from '../operator-props';
-import { runOnEditMeshes } from '../run-on-edit-meshes';
 import { recalcNormals } from './recalc-normals';
 import { rotateSelectedEdges } from './rotate-edge';
 import { smoothVertices } from './smooth-vertices';
@@ -22,84 +21,64 @@ const SYMMETRIZE_ITEMS = [
 
 const DEFAULT_FACE_ANGLE = (40 * Math.PI) / 180;
 
-const clearProp = () => boolProp('clear', 'Clear', false);
-
-const flipNormals: OperatorDescriptor = {
+const flipNormals = meshEditOperator({
   idname: 'mesh.flip_normals',
   label: 'Flip',
   description: 'Flip the direction of selected faces’ normals',
-  poll: editMeshPoll,
-  exec() {
-    runOnEditMeshes((em) => {
-      for (const f of em.selectedFaces()) flipFaceWinding(em.faces[f]!);
-    });
-    return 'FINISHED';
+  edit: () => (em) => {
+    for (const f of em.selectedFaces()) flipFaceWinding(em.faces[f]!);
   },
-};
+});
 
-const makeConsistent: OperatorDescriptor = {
+const makeConsistent = meshEditOperator({
   idname: 'mesh.normals_make_consistent',
   label: 'Recalculate Normals',
   props: [boolProp('inside', 'Inside', false)],
-  poll: editMeshPoll,
-  exec(_ctx, props) {
+  edit(props) {
     const inside = flagOf(props, 'inside', false);
-    runOnEditMeshes((em) => recalcNormals(em, inside));
-    return 'FINISHED';
+    return (em) => recalcNormals(em, inside);
   },
-};
+});
 
 function markOperator(idname: string, label: string, field: 'seams' | 'sharp'): OperatorDescriptor {
-  return {
+  return meshEditOperator({
     idname,
     label,
-    props: [clearProp()],
-    poll: editMeshPoll,
-    exec(_ctx, props) {
+    props: [boolProp('clear', 'Clear', false)],
+    edit(props) {
       const value = flagOf(props, 'clear', false) ? 0 : 1;
-      runOnEditMeshes((em) => setSelectedEdgeFlag(em, field, value));
-      return 'FINISHED';
+      return (em) => setSelectedEdgeFlag(em, field, value);
     },
-  };
+  });
 }
 
-const edgeCrease: OperatorDescriptor = {
+const edgeCrease = meshEditOperator({
   idname: 'transform.edge_crease',
   label: 'Edge Crease',
   props: [{ id: 'value', label: 'Factor', type: 'float', default: 1, min: -1, max: 1, subtype: 'factor' }],
-  poll: editMeshPoll,
-  exec(_ctx, props) {
+  edit(props) {
     const value = Math.min(1, Math.max(0, numberOf(props, 'value', 1)));
-    runOnEditMeshes((em) => setSelectedEdgeFlag(em, 'creases', value));
-    return 'FINISHED';
+    return (em) => setSelectedEdgeFlag(em, 'creases', value);
   },
-};
+});
 
 function shadeOperator(idname: string, label: string, smooth: boolean): OperatorDescriptor {
-  return {
+  return meshEditOperator({
     idname,
     label,
-    poll: editMeshPoll,
-    exec() {
-      runOnEditMeshes((em) => {
-        for (const f of em.selectedFaces()) em.faces[f]!.smooth = smooth;
-      });
-      return 'FINISHED';
+    edit: () => (em) => {
+      for (const f of em.selectedFaces()) em.faces[f]!.smooth = smooth;
     },
-  };
+  });
 }
 
-const triangulate: OperatorDescriptor = {
+const triangulate = meshEditOperator({
   idname: 'mesh.quads_convert_to_tris',
   label: 'Triangulate Faces',
-  poll: editMeshPoll,
-  exec() {
-    runOnEditMeshes((em) => triangulateSelected(em));
-    return 'FINISHED';
-  },
-};
+  edit: () => triangulateSelected,
+});
 
-const toQuads: OperatorDescriptor = {
+const toQuads = meshEditOperator({
   idname: 'mesh.tris_convert_to_quads',
   label: 'Tris to Quads',
   props: [
@@ -113,15 +92,13 @@ const toQuads: OperatorDescriptor = {
       subtype: 'angle',
     },
   ],
-  poll: editMeshPoll,
-  exec(_ctx, props) {
+  edit(props) {
     const threshold = numberOf(props, 'face_threshold', DEFAULT_FACE_ANGLE);
-    runOnEditMeshes((em) => trisToQuads(em, threshold));
-    return 'FINISHED';
+    return (em) => trisToQuads(em, threshold);
   },
-};
+});
 
-const smooth: OperatorDescriptor = {
+const smooth = meshEditOperator({
   idname: 'mesh.vertices_smooth',
   label: 'Smooth Vertices',
   props: [
@@ -131,43 +108,37 @@ const smooth: OperatorDescriptor = {
     boolProp('yaxis', 'Y', true),
     boolProp('zaxis', 'Z', true),
   ],
-  poll: editMeshPoll,
-  exec(_ctx, props) {
+  edit(props) {
     const factor = numberOf(props, 'factor', 0.5);
     const repeat = numberOf(props, 'repeat', 1);
     const axes = ['xaxis', 'yaxis', 'zaxis'].map((id) => flagOf(props, id, true));
-    runOnEditMeshes((em) => smoothVertices(em, factor, repeat, axes));
-    return 'FINISHED';
+    return (em) => smoothVertices(em, factor, repeat, axes);
   },
-};
+});
 
-const symmetrizeOp: OperatorDescriptor = {
+const symmetrizeOp = meshEditOperator({
   idname: 'mesh.symmetrize',
   label: 'Symmetrize',
   props: [
     enumProp('direction', 'Direction', SYMMETRIZE_ITEMS, 'NEGATIVE_X'),
     { id: 'threshold', label: 'Threshold', type: 'float', default: 0.0001, min: 0, subtype: 'distance' },
   ],
-  poll: editMeshPoll,
-  exec(_ctx, props) {
+  edit(props) {
     const direction: SymmetrizeDirection = choiceOf(props, 'direction', SYMMETRIZE_ITEMS, 'NEGATIVE_X');
     const threshold = numberOf(props, 'threshold', 0.0001);
-    runOnEditMeshes((em) => symmetrize(em, direction, threshold));
-    return 'FINISHED';
+    return (em) => symmetrize(em, direction, threshold);
   },
-};
+});
 
-const rotateEdge: OperatorDescriptor = {
+const rotateEdge = meshEditOperator({
   idname: 'mesh.edge_rotate',
   label: 'Rotate Edge',
   props: [boolProp('use_ccw', 'Counter Clockwise', false)],
-  poll: editMeshPoll,
-  exec(_ctx, props) {
+  edit(props) {
     const ccw = flagOf(props, 'use_ccw', false);
-    runOnEditMeshes((em) => rotateSelectedEdges(em, ccw));
-    return 'FINISHED';
+    return (em) => rotateSelectedEdges(em, ccw);
   },
-};
+});
 
 export const faceOperators: OperatorDescriptor[] = [
   flipNormals,

@@ -1,14 +1,6 @@
-import { type EditFace, flipFaceWinding } from '../edit-face';
+import { type EditFace, edgeCorner, flipFaceWinding } from '../edit-face';
 import { edgeKey } from '../edge-key';
 import type { EditMesh } from '../edit-mesh';
-
-/** True when the face runs from a to b. */
-function runs(face: EditFace, a: number, b: number): boolean {
-  const verts = face.verts;
-  const n = verts.length;
-  for (let k = 0; k < n; k++) if (verts[k] === a && verts[(k + 1) % n] === b) return true;
-  return false;
-}
 
 /** Six times the volume the region's faces enclose, seen from the mean of their corners. */
 function signedVolume(em: EditMesh, faces: readonly EditFace[]): number {
@@ -78,7 +70,7 @@ export function recalcNormals(em: EditMesh, inside = false, selectedOnly = true)
           if (!isConsidered[g] || reached[g]) continue;
           reached[g] = 1;
           const other = em.faces[g]!;
-          if (runs(other, a, b)) flipFaceWinding(other);
+          if (edgeCorner(other, a, b) >= 0) flipFaceWinding(other);
           queue.push(g);
         }
       }

@@ -1,4 +1,4 @@
-import type { EditFace } from '../edit-face';
+import { type EditFace, edgeCorner } from '../edit-face';
 import type { EditMesh } from '../edit-mesh';
 
 interface RingCorner {
@@ -54,6 +54,12 @@ export function rotateSelectedEdges(em: EditMesh, ccw: boolean): void {
   }
 }
 
+/** The corner where the face runs the edge, either way round, or −1. */
+function either(face: EditFace, a: number, b: number): number {
+  const k = edgeCorner(face, a, b);
+  return k >= 0 ? k : edgeCorner(face, b, a);
+}
+
 function faceFrom(em: EditMesh, corners: readonly RingCorner[], template: EditFace): EditFace {
   return em.makeFace(
     corners.map((c) => c.v),
@@ -69,12 +75,7 @@ function faceFrom(em: EditMesh, corners: readonly RingCorner[], template: EditFa
 function ringOf(A: EditFace, B: EditFace, u: number, v: number): RingCorner[] | null {
   const na = A.verts.length;
   const nb = B.verts.length;
-  let s = -1;
-  for (let k = 0; k < na; k++) {
-    const a = A.verts[k];
-    const b = A.verts[(k + 1) % na];
-    if ((a === u && b === v) || (a === v && b === u)) s = k;
-  }
+  const s = either(A, u, v);
   if (s < 0) return null;
   const start = A.verts[s]!;
   const end = A.verts[(s + 1) % na]!;
@@ -85,12 +86,7 @@ function ringOf(A: EditFace, B: EditFace, u: number, v: number): RingCorner[] | 
   });
   const ring: RingCorner[] = [];
   for (let i = 1; i <= na; i++) ring.push(corner(A, (s + i) % na));
-  let t = -1;
-  for (let k = 0; k < nb; k++) {
-    const a = B.verts[k];
-    const b = B.verts[(k + 1) % nb];
-    if ((a === start && b === end) || (a === end && b === start)) t = k;
-  }
+  const t = either(B, start, end);
   if (t < 0) return null;
   for (let i = 2; i < nb; i++) ring.push(corner(B, (t + i) % nb));
   const verts = ring.map((c) => c.v);

@@ -3,6 +3,7 @@ import type { OperatorContext, OperatorDescriptor } from '../../../core/operator
 import { beginViewTransform } from '../../../viewport/transform';
 import type { Vec3 } from '../edit-mesh';
 import { editMeshObjects, editMeshPoll, objectWorldMatrix } from '../edited-meshes';
+import { meshEditOperator } from '../edit-operator';
 import { boolProp, choiceOf, enumProp, flagOf, numberOf } from '../operator-props';
 import { runOnEditMeshes } from '../run-on-edit-meshes';
 import { mergeByDistance } from './merge-by-distance';
@@ -76,16 +77,12 @@ const removeDoubles: OperatorDescriptor = {
   },
 };
 
-const split: OperatorDescriptor = {
+const split = meshEditOperator({
   idname: 'mesh.split',
   label: 'Split',
   description: 'Split off selected geometry from connected unselected geometry',
-  poll: editMeshPoll,
-  exec() {
-    runOnEditMeshes((em) => splitFaces(em));
-    return 'FINISHED';
-  },
-};
+  edit: () => splitFaces,
+});
 
 const separate: OperatorDescriptor = {
   idname: 'mesh.separate',

@@ -12,6 +12,7 @@ import { linkedFrom, linkedPickSeed, selectLinked } from './linked';
 import { faceModeSelection, nextSelectMode, type SelectAllAction, selectAll } from './mode-all';
 import { selectChecker, selectionRandom, selectRandom } from './pattern';
 import { runOnEditMeshSelection, storeSelection, visiblySelected } from './run-on-selection';
+import { selectionOperator } from './selection-operator';
 
 const MODE_ITEMS = [
   ['VERT', 'Vertex'],
@@ -91,39 +92,31 @@ const selectAllOp: OperatorDescriptor = {
   },
 };
 
-const selectMoreOp: OperatorDescriptor = {
+const selectMoreOp = selectionOperator({
   idname: 'mesh.select_more',
   label: 'Select More',
   props: [boolProp('use_face_step', 'Face Step', true)],
-  poll: editMeshPoll,
-  exec(_ctx, props) {
+  select(props) {
     const faceStep = flagOf(props, 'use_face_step', true);
-    runOnEditMeshSelection((mesh, em) => storeSelection(mesh, selectMore(em, faceStep)));
-    return 'FINISHED';
+    return (_mesh, em) => selectMore(em, faceStep);
   },
-};
+});
 
-const selectLessOp: OperatorDescriptor = {
+const selectLessOp = selectionOperator({
   idname: 'mesh.select_less',
   label: 'Select Less',
-  poll: editMeshPoll,
-  exec() {
-    runOnEditMeshSelection((mesh, em) => storeSelection(mesh, selectLess(em)));
-    return 'FINISHED';
-  },
-};
+  select: () => (_mesh, em) => selectLess(em),
+});
 
-const selectLinkedOp: OperatorDescriptor = {
+const selectLinkedOp = selectionOperator({
   idname: 'mesh.select_linked',
   label: 'Select Linked All',
   props: [enumProp('delimit', 'Delimit', DELIMIT_ITEMS, 'SEAM')],
-  poll: editMeshPoll,
-  exec(_ctx, props) {
+  select(props) {
     const delimit = delimitOf(props);
-    runOnEditMeshSelection((mesh, em) => storeSelection(mesh, selectLinked(mesh, em, delimit)));
-    return 'FINISHED';
+    return (mesh, em) => selectLinked(mesh, em, delimit);
   },
-};
+});
 
 const selectLinkedPick: OperatorDescriptor = {
   idname: 'mesh.select_linked_pick',
@@ -157,7 +150,7 @@ const selectLinkedPick: OperatorDescriptor = {
   },
 };
 
-const selectRandomOp: OperatorDescriptor = {
+const selectRandomOp = selectionOperator({
   idname: 'mesh.select_random',
   label: 'Select Random',
   props: [
@@ -165,20 +158,16 @@ const selectRandomOp: OperatorDescriptor = {
     { id: 'seed', label: 'Random Seed', type: 'int', default: 0, min: 0 },
     enumProp('action', 'Action', RANDOM_ACTIONS, 'SELECT'),
   ],
-  poll: editMeshPoll,
-  exec(_ctx, props) {
+  select(props) {
     const ratio = numberOf(props, 'ratio', 0.5);
     const random = selectionRandom(numberOf(props, 'seed', 0));
     const select = choiceOf(props, 'action', RANDOM_ACTIONS, 'SELECT') === 'SELECT';
     const byFaces = faceMode();
-    runOnEditMeshSelection((mesh, em) =>
-      storeSelection(mesh, selectRandom(em, byFaces, ratio, select, random)),
-    );
-    return 'FINISHED';
+    return (_mesh, em) => selectRandom(em, byFaces, ratio, select, random);
   },
-};
+});
 
-const selectNth: OperatorDescriptor = {
+const selectNth = selectionOperator({
   idname: 'mesh.select_nth',
   label: 'Checker Deselect',
   props: [
@@ -186,16 +175,14 @@ const selectNth: OperatorDescriptor = {
     { id: 'nth', label: 'Selected', type: 'int', default: 1, min: 1 },
     { id: 'offset', label: 'Offset', type: 'int', default: 0 },
   ],
-  poll: editMeshPoll,
-  exec(_ctx, props) {
+  select(props) {
     const skip = numberOf(props, 'skip', 1);
     const nth = numberOf(props, 'nth', 1);
     const offset = numberOf(props, 'offset', 0);
     const byFaces = faceMode();
-    runOnEditMeshSelection((mesh, em) => storeSelection(mesh, selectChecker(em, byFaces, skip, nth, offset)));
-    return 'FINISHED';
+    return (_mesh, em) => selectChecker(em, byFaces, skip, nth, offset);
   },
-};
+});
 
 export const selectOperators: OperatorDescriptor[] = [
   selectMode,

@@ -6,7 +6,8 @@ import { hideSelection, revealHidden } from './hide';
 import { selectMultiLoop } from './loops';
 import { selectMirror } from './mirror';
 import { selectFacesBySides, selectLoose, selectNonManifold, type SidesCompare } from './rules';
-import { runOnEditMeshSelection, storeSelection } from './run-on-selection';
+import { runOnEditMeshSelection } from './run-on-selection';
+import { selectionOperator } from './selection-operator';
 import { selectSimilar, type SimilarType } from './similar';
 
 const SIDES_ITEMS = [
@@ -25,7 +26,7 @@ const SIMILAR_ITEMS = [
   ['COPLANAR', 'Coplanar'],
 ] as const;
 
-const selectNonManifoldOp: OperatorDescriptor = {
+const selectNonManifoldOp = selectionOperator({
   idname: 'mesh.select_non_manifold',
   label: 'Select Non-Manifold',
   props: [
@@ -36,7 +37,7 @@ const selectNonManifoldOp: OperatorDescriptor = {
     boolProp('use_verts', 'Vertices', true),
   ],
   poll: (ctx) => editMeshPoll(ctx) && meshSelectMode(ctx.doc) !== 'FACE',
-  exec(_ctx, props) {
+  select(props) {
     const rules = {
       extend: flagOf(props, 'extend', true),
       wire: flagOf(props, 'use_wire', true),
@@ -44,24 +45,21 @@ const selectNonManifoldOp: OperatorDescriptor = {
       multiFace: flagOf(props, 'use_multi_face', true),
       verts: flagOf(props, 'use_verts', true),
     };
-    runOnEditMeshSelection((mesh, em) => storeSelection(mesh, selectNonManifold(em, rules)));
-    return 'FINISHED';
+    return (_mesh, em) => selectNonManifold(em, rules);
   },
-};
+});
 
-const selectLooseOp: OperatorDescriptor = {
+const selectLooseOp = selectionOperator({
   idname: 'mesh.select_loose',
   label: 'Select Loose Geometry',
   props: [boolProp('extend', 'Extend', false)],
-  poll: editMeshPoll,
-  exec(_ctx, props) {
+  select(props) {
     const extend = flagOf(props, 'extend', false);
-    runOnEditMeshSelection((mesh, em) => storeSelection(mesh, selectLoose(em, extend)));
-    return 'FINISHED';
+    return (_mesh, em) => selectLoose(em, extend);
   },
-};
+});
 
-const selectFaceBySides: OperatorDescriptor = {
+const selectFaceBySides = selectionOperator({
   idname: 'mesh.select_face_by_sides',
   label: 'Select Faces by Sides',
   props: [
@@ -69,62 +67,51 @@ const selectFaceBySides: OperatorDescriptor = {
     enumProp('type', 'Type', SIDES_ITEMS, 'EQUAL'),
     boolProp('extend', 'Extend', true),
   ],
-  poll: editMeshPoll,
-  exec(_ctx, props) {
+  select(props) {
     const number = numberOf(props, 'number', 4);
     const type: SidesCompare = choiceOf(props, 'type', SIDES_ITEMS, 'EQUAL');
     const extend = flagOf(props, 'extend', true);
-    runOnEditMeshSelection((mesh, em) => storeSelection(mesh, selectFacesBySides(em, number, type, extend)));
-    return 'FINISHED';
+    return (_mesh, em) => selectFacesBySides(em, number, type, extend);
   },
-};
+});
 
-const selectSimilarOp: OperatorDescriptor = {
+const selectSimilarOp = selectionOperator({
   idname: 'mesh.select_similar',
   label: 'Select Similar',
   props: [
     enumProp('type', 'Type', SIMILAR_ITEMS, 'NORMAL'),
     { id: 'threshold', label: 'Threshold', type: 'float', default: 0, min: 0, max: 1, subtype: 'factor' },
   ],
-  poll: editMeshPoll,
-  exec(_ctx, props) {
+  select(props) {
     const type: SimilarType = choiceOf(props, 'type', SIMILAR_ITEMS, 'NORMAL');
     const threshold = numberOf(props, 'threshold', 0);
-    runOnEditMeshSelection((mesh, em) => {
-      const next = selectSimilar(em, type, threshold);
-      if (next) storeSelection(mesh, next);
-    });
-    return 'FINISHED';
+    return (_mesh, em) => selectSimilar(em, type, threshold);
   },
-};
+});
 
-const selectMirrorOp: OperatorDescriptor = {
+const selectMirrorOp = selectionOperator({
   idname: 'mesh.select_mirror',
   label: 'Select Mirror',
   props: [
     { id: 'axis', label: 'Axis', type: 'bools', default: [true, false, false] },
     boolProp('extend', 'Extend', false),
   ],
-  poll: editMeshPoll,
-  exec(_ctx, props) {
+  select(props) {
     const axes = axesOf(props, 'axis', [true, false, false]);
     const extend = flagOf(props, 'extend', false);
-    runOnEditMeshSelection((mesh, em) => storeSelection(mesh, selectMirror(em, axes, extend)));
-    return 'FINISHED';
+    return (_mesh, em) => selectMirror(em, axes, extend);
   },
-};
+});
 
-const loopMultiSelect: OperatorDescriptor = {
+const loopMultiSelect = selectionOperator({
   idname: 'mesh.loop_multi_select',
   label: 'Multi Select Loops',
   props: [boolProp('ring', 'Ring', false)],
-  poll: editMeshPoll,
-  exec(_ctx, props) {
+  select(props) {
     const ring = flagOf(props, 'ring', false);
-    runOnEditMeshSelection((mesh, em) => storeSelection(mesh, selectMultiLoop(mesh, em, ring)));
-    return 'FINISHED';
+    return (mesh, em) => selectMultiLoop(mesh, em, ring);
   },
-};
+});
 
 const hide: OperatorDescriptor = {
   idname: 'mesh.hide',
