@@ -16,9 +16,10 @@ export { vertexAdjacency } from './adjacency';
 export { edgeLoopEdges, edgeRingEdges } from './edge-loops';
 export { edgeKey } from './edge-key';
 export { type EdgeFlagField, setSelectedEdgeFlag } from './edge-flags';
-export { type EditFace, flipFaceWinding, removeCorner } from './edit-face';
+export { type EditFace, edgeCorner, flipFaceWinding, removeCorner } from './edit-face';
 export { EditMesh, type Vec3, type VertexSource } from './edit-mesh';
 export { installMeshEditMode } from './edit-mode';
+export { type MeshEditOperatorSpec, meshEditOperator } from './edit-operator';
 export { recalcNormals } from './faces/recalc-normals';
 export { rotateSelectedEdges } from './faces/rotate-edge';
 export { smoothVertices } from './faces/smooth-vertices';
@@ -68,8 +69,14 @@ export { elementVisible, type FaceHit, raycastFace } from './pick/visibility';
 export { register } from './register';
 export { type MeshEdit, runOnEditMeshes } from './run-on-edit-meshes';
 export { runOnEditMeshSelection, type SelectionEdit, storeSelection } from './select/run-on-selection';
+export {
+  type SelectionOperatorSpec,
+  type SelectionRule,
+  selectionOperator,
+} from './select/selection-operator';
 export { type MeshSelectMode, meshSelectMode } from './select-mode';
 export { unusedVerts } from './topology';
+export { IndexHeap } from './index-heap';
 export { proportionalFalloff, type ProportionalFalloff } from './transform/falloff';
 export { floodSelectLinked, type LinkDelimit } from './transform/flood-linked';
 export { editMeshGizmoPivot, editMeshPivot, editMeshSelectionBounds } from './transform/pivots';

@@ -92,6 +92,16 @@ describe('connect path and bisect edge cases', () => {
       (em) => expect(em.faces.filter((f) => f.verts.every((v) => em.pos[3 * v] === 0))).toHaveLength(0),
     ],
     [
+      'a lone vertex away from the cut stays',
+      () => {
+        const em = editMeshOf(cubeMesh(2));
+        em.addVert([5, 5, 5], [], 0);
+        return em;
+      },
+      (em) => bisectMesh(em, O, X, false, true),
+      (em) => expect(Array.from({ length: em.vcount }, (_, v) => em.p(v))).toContainEqual([5, 5, 5]),
+    ],
+    [
       'with faces selected only they are cut',
       () => {
         const em = editMeshOf(cubeMesh(2));
