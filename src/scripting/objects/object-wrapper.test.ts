@@ -5,6 +5,7 @@ import { Euler, Matrix, Vector } from '../mathutils';
 import { expectCloseRows } from '../testing/expect-close';
 import { addObject, objectNamed, scriptDocument, wrapObject } from '../testing/fixtures';
 import { installScriptApp } from '../testing/script-app';
+import { thrown } from '../testing/thrown';
 import { type ID, sceneWrapper, wrapID } from '../wrappers';
 
 let app: App;
@@ -108,6 +109,18 @@ describe('object matrices', () => {
     expect(cube.matrix_world.translation.toArray()).toEqual([3, 0, 0]);
     cube.matrix_world = Matrix.Translation([0, 4, 0]);
     expect(ob('Cube').location).toEqual([0, 4, 0]);
+  });
+
+  it('matrix_world under a parent scaled to nothing is refused rather than written as a collapsed transform', () => {
+    w('Cube').parent = w('Camera');
+    w('Camera').scale = 0;
+    const before = structuredClone(ob('Cube'));
+    const err = thrown(() => {
+      w('Cube').matrix_world = Matrix.Translation([1, 2, 3]);
+    });
+    expect(err).toBeInstanceOf(RangeError);
+    expect(err.message).toBe('Matrix.inverted(): matrix does not have an inverse');
+    expect(ob('Cube')).toEqual(before);
   });
 
   it('matrix_parent_inverse reads and stores 16 column-major numbers', () => {
