@@ -1,7 +1,6 @@
 /** Finding data-blocks for scripts: by id, by reference, by use, and where scripts put objects. */
 import type { Document } from '../../core/document';
 import { targetCollection } from '../../editors/objects/placement';
-import { uiState } from '../../ui/shell/ui-state';
 import { scriptError } from '../errors';
 import { isIDWrapper } from './kinds';
 import { currentDocument } from './session';
@@ -112,11 +111,9 @@ export function sceneObjectIds(doc: Document): string[] {
 }
 
 /**
- * The collection that receives objects made by scripts: the interface's active collection while it
- * exists, else where new objects go from the interface.
+ * The collection that receives objects made by scripts: the one that receives objects added from
+ * the interface (its active collection while that exists, else near the active object).
  */
 export function scriptTargetCollection(doc: Document): string {
-  const active = uiState.activeCollection;
-  if (recordIn(docTable(doc, 'collections'), active)) return active as string;
   return targetCollection(doc);
 }
