@@ -8,6 +8,7 @@ import { registerArrayMirrorWeldSubsurf } from '../core/modifiers/kernels/regist
 import { register as registerModifierKernels } from '../core/modifiers/kernels/register-m2';
 import { register as registerNodeTrees } from '../nodes/register';
 import { register as registerShaderNodes } from '../nodes/shader/register';
+import { register as registerShaderGenerators } from '../nodes/shader/generators';
 import { register as registerGeometryNodes } from '../geonodes/register';
 import { textFontServices } from '../nodes/fonts';
 import { layoutText } from '../edit/text';
@@ -61,6 +62,7 @@ export function registerAll(): void {
   registerMeshEditMode();
   registerNodeTrees();
   registerShaderNodes();
+  registerShaderGenerators();
   registerGeometryNodes();
   textFontServices.layout = layoutText;
   registerViewportHooks();
