@@ -8,6 +8,7 @@ import { registerArrayMirrorWeldSubsurf } from '../core/modifiers/kernels/regist
 import { register as registerModifierKernels } from '../core/modifiers/kernels/register-m2';
 import { register as registerNodeTrees } from '../nodes/register';
 import { register as registerShaderNodes } from '../nodes/shader/register';
+import { register as registerShaderGenerators } from '../nodes/shader/generators';
 import { register as registerGeometryNodes } from '../geonodes/register';
 import { textFontServices } from '../nodes/fonts';
 import { layoutText } from '../edit/text';
@@ -25,9 +26,11 @@ import { objectServices, register as registerViewportOperators } from '../viewpo
 import { register as registerViewportMenus } from '../viewport/menus';
 import { register as registerFormats } from '../core/formats';
 import { register as registerLegacyScenes } from '../core/legacy';
+import { register as registerBlendFiles } from '../io/blend';
 import { setTextPrompt } from '../core/platform/text-prompt';
 import { register as registerMeshEditMode } from '../edit/mesh/register';
 import { register as registerPaint } from '../paint';
+import { register as registerScripting } from '../scripting/register';
 import { register as registerTracking } from '../tracking';
 import { placeNewObject, targetCollection, uniqueDataName } from '../editors/objects';
 import { register as registerObjectEditors } from '../editors/objects/register';
@@ -60,6 +63,7 @@ export function registerAll(): void {
   registerMeshEditMode();
   registerNodeTrees();
   registerShaderNodes();
+  registerShaderGenerators();
   registerGeometryNodes();
   textFontServices.layout = layoutText;
   registerViewportHooks();
@@ -80,6 +84,8 @@ export function registerAll(): void {
   registerAnimationEditors();
   registerFormats();
   registerLegacyScenes();
+  registerBlendFiles();
+  registerScripting();
   setTextPrompt((title, initial, accept) => promptText(title, initial, accept));
   registerDefaultWorkspaceTemplates();
   registerWindowKeymaps();
