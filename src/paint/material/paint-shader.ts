@@ -2,6 +2,16 @@
  * The paint-mode material: solid-like lighting over a base of colour, vertex colours and an image,
  * with the vertex-group weight as a heat map and the sculpt mask as darkening.
  */
+const PAINT_VARYINGS = /* glsl */ `
+varying vec3 vPaintNormal;
+varying vec3 vPaintWorldNormal;
+varying vec3 vPaintView;
+varying vec4 vPaintColor;
+varying float vPaintMask;
+varying float vPaintWeight;
+varying vec2 vPaintUv;
+`;
+
 export const PAINT_VERTEX = /* glsl */ `
 #include <common>
 #include <logdepthbuf_pars_vertex>
@@ -15,14 +25,7 @@ attribute float paintMask;
 #ifdef PAINT_WEIGHT
 attribute float paintWeight;
 #endif
-varying vec3 vPaintNormal;
-varying vec3 vPaintWorldNormal;
-varying vec3 vPaintView;
-varying vec4 vPaintColor;
-varying float vPaintMask;
-varying float vPaintWeight;
-varying vec2 vPaintUv;
-void main() {
+${PAINT_VARYINGS}void main() {
   #include <beginnormal_vertex>
   #include <defaultnormal_vertex>
   #include <begin_vertex>
@@ -63,14 +66,7 @@ uniform float uWeightOpacity;
 #ifdef PAINT_MAP
 uniform sampler2D uMap;
 #endif
-varying vec3 vPaintNormal;
-varying vec3 vPaintWorldNormal;
-varying vec3 vPaintView;
-varying vec4 vPaintColor;
-varying float vPaintMask;
-varying float vPaintWeight;
-varying vec2 vPaintUv;
-
+${PAINT_VARYINGS}
 vec3 heatColor(float w) {
   float t = clamp(w, 0.0, 1.0) * 4.0;
   vec3 c;
