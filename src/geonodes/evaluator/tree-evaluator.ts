@@ -138,12 +138,18 @@ export class GeometryTreeEvaluator implements ExecHost {
     for (const link of links) {
       if (!isLink(link) || isMuted(link)) continue;
       let byInput = this.incoming.get(link.to_node);
-      if (!byInput) this.incoming.set(link.to_node, (byInput = new Map()));
+      if (!byInput) {
+        byInput = new Map();
+        this.incoming.set(link.to_node, byInput);
+      }
       const list = byInput.get(link.to_socket);
       if (list) list.push(link);
       else byInput.set(link.to_socket, [link]);
       let used = this.usedOutputs.get(link.from_node);
-      if (!used) this.usedOutputs.set(link.from_node, (used = new Set()));
+      if (!used) {
+        used = new Set();
+        this.usedOutputs.set(link.from_node, used);
+      }
       used.add(link.from_socket);
     }
   }

@@ -24,7 +24,10 @@ export function modifierCacheKey(objectId: string, modifierId: string): string {
 /** The cache of the modifier, made on first use. */
 export function nodeCacheOf(key: string): NodeCache {
   let cache = geometryNodeCaches.get(key);
-  if (!cache) geometryNodeCaches.set(key, (cache = new Map()));
+  if (!cache) {
+    cache = new Map();
+    geometryNodeCaches.set(key, cache);
+  }
   return cache;
 }
 

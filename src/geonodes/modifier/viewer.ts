@@ -30,8 +30,9 @@ export function activeViewer(tree: NodeTree): TreeNode | undefined {
   return isNodeTree(tree) ? treeNodes(tree).find(isActiveViewer) : undefined;
 }
 
+/** Clamped to 0..1; NaN reads as 0. */
 function unit(v: number): number {
-  return v > 0 ? (v < 1 ? v : 1) : 0;
+  return Number.isNaN(v) ? 0 : Math.min(1, Math.max(0, v));
 }
 
 /**
