@@ -28,9 +28,9 @@ describe('Random Value', () => {
   it.each([
     ['FLOAT', [0.879543, 0.210032]],
     ['FLOAT_VECTOR', [0.081416, 0.701109, 0.945897]],
-  ])('gives the golden %s values of ids 0 and 1 at seed 0', (type, expected) => {
+  ])('gives the golden %s values of the first ids at seed 0', (type, expected) => {
     const values = randomValues(type, 2);
-    expected.forEach((v, i) => expect(values[i]).toBeCloseTo(v, 5));
+    for (const [i, v] of expected.entries()) expect(values[i]).toBeCloseTo(v, 5);
   });
 
   it('gives integers within Min and Max, Max included', () => {

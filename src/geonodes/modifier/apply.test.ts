@@ -4,7 +4,7 @@ import { uid } from '../../core/document';
 import { ConstantField } from '../fields/field';
 import { PointsComponent } from '../geometry/points-component';
 import { storeComponentAttribute } from '../attribute-nodes/store-component-attribute';
-import { nodesModifierScene } from '../testing/node-scene';
+import { type NodesModifierScene, nodesModifierScene } from '../testing/node-scene';
 import { attributeOutput } from '../testing/outputs';
 import { registerGeometryNodesForTests } from '../testing/setup';
 import { applyGeometryNodesModifier } from './apply';
@@ -70,7 +70,7 @@ describe('group inputs', () => {
     expect(scene.result().geometry.isEmpty()).toBe(true);
   });
 
-  function liftedBy(setUp: (scene: ReturnType<typeof nodesModifierScene>, lift: string) => void) {
+  function liftedBy(setUp: (scene: NodesModifierScene, lift: string) => void) {
     const scene = nodesModifierScene();
     const { tree } = scene;
     const lift = tree.socket('INPUT', 'Lift', 'FLOAT', 1);
@@ -90,12 +90,21 @@ describe('group inputs', () => {
     );
   }
 
-  it.each([
+  type SetUp = (scene: NodesModifierScene, lift: string) => void;
+  const cases: [string, SetUp, number][] = [
     ['the interface default when the modifier stores none', () => {}, 1],
-    ['the stored value', (s, id) => void (s.modifier[id] = 2.5), 2.5],
+    [
+      'the stored value',
+      (s, id) => {
+        s.modifier[id] = 2.5;
+      },
+      2.5,
+    ],
     [
       '0 for an attribute input without a name',
-      (s, id) => void (s.modifier[`${id}_use_attribute`] = true),
+      (s, id) => {
+        s.modifier[`${id}_use_attribute`] = true;
+      },
       0,
     ],
     [
@@ -106,7 +115,9 @@ describe('group inputs', () => {
       },
       0,
     ],
-  ] as const)('read %s', (_, setUp, lift) => {
+  ];
+
+  it.each(cases)('read %s', (_, setUp, lift) => {
     expect(liftedBy(setUp)).toEqual(Array(8).fill(lift));
   });
 

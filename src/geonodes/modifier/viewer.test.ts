@@ -44,12 +44,30 @@ describe('the viewer', () => {
     expect(greys).toEqual(Array.from(data.indices, (v) => (data.positions[3 * v + 2]! > 0 ? 1 : 0)));
   });
 
-  it.each([
-    ['while rendering', (s: ReturnType<typeof viewedScene>) => void (s.scene.graph.render = true)],
-    ['when muted', (s: ReturnType<typeof viewedScene>) => void (s.viewer.mute = true)],
-    ['when not active', (s: ReturnType<typeof viewedScene>) => void (s.viewer.props.viewer_active = false)],
+  type Viewed = ReturnType<typeof viewedScene>;
+  const hidden: [string, (viewed: Viewed) => void][] = [
+    [
+      'while rendering',
+      (v) => {
+        v.scene.graph.render = true;
+      },
+    ],
+    [
+      'when muted',
+      (v) => {
+        v.viewer.mute = true;
+      },
+    ],
+    [
+      'when not active',
+      (v) => {
+        v.viewer.props.viewer_active = false;
+      },
+    ],
     ['for another modifier', () => setViewedPair(null, null)],
-  ])('is not shown %s', (_, change) => {
+  ];
+
+  it.each(hidden)('is not shown %s', (_, change) => {
     const viewed = viewedScene();
     change(viewed);
     const evaluated = viewed.scene.evaluate();
