@@ -21,7 +21,7 @@ import {
   type TreeContext,
   type TreeNode,
 } from '../../nodes';
-import { createGeometryExecContext, type ExecHost } from '../exec/context';
+import { createGeometryExecContext, type ExecHost, type GeometryExecContext } from '../exec/context';
 import type { GeometryEnvironment } from '../exec/environment';
 import { type GeometryOutputs, geometryExecTable } from '../exec/exec-table';
 import { coerceSocketValue, convertSocketValue } from '../fields/socket-values';
@@ -364,8 +364,13 @@ export class GeometryTreeEvaluator implements ExecHost {
       return {};
     }
     this.log.executed++;
-    const result: unknown = record.exec(createGeometryExecContext(this, node, key));
+    const result: unknown = record.exec(this.execContext(node, key));
     return result !== null && typeof result === 'object' ? (result as GeometryOutputs) : {};
+  }
+
+  /** The record the node's function reads its inputs through. */
+  execContext(node: TreeNode, key: string): GeometryExecContext {
+    return createGeometryExecContext(this, node, key);
   }
 
   /** The key's warnings, and with `nested` those of every key inside it, as copies. */

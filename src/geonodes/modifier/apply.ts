@@ -4,11 +4,11 @@ import type { EvaluatedMesh } from '../../core/mesh';
 import type { ModifierContext, ModifierRecord } from '../../core/modifiers';
 import { objectMaterials } from '../../viewport/materials/object-materials';
 import { meshArraysToGeometry } from '../convert/from-mesh-arrays';
-import { geometryToMeshArrays } from '../convert/geometry-to-mesh-arrays';
 import type { GeometryMeshArrays } from '../convert/types';
 import { modifierEnvironment } from './environment';
 import { evaluateGeometryTree } from './evaluate-tree';
 import { meshArraysSignature } from './mesh-signature';
+import { outputMeshArrays } from './output-arrays';
 import { modifierGroup } from './modifier-group';
 import type { GeometryNodesResult } from './result';
 import { geometryNodesResultListeners, geometryNodesResults, isViewedPair, modifierCacheKey } from './state';
@@ -63,7 +63,7 @@ export function applyGeometryNodesModifier(
   );
   const shown = run.viewer ? colorizeViewer(run.viewer) : run.geometry;
   const uvMap = field(ctx.source, 'uv_map_name');
-  const evalMesh = geometryToMeshArrays(shown, {
+  const evalMesh = outputMeshArrays(shown, {
     uvName: typeof uvMap === 'string' ? uvMap : null,
     colorName: run.viewer ? VIEWER_COLOR_ATTRIBUTE : activeColorName(ctx.source),
     ...(mesh.vertex_groups ? { vertexGroups: mesh.vertex_groups } : {}),

@@ -58,9 +58,12 @@ function evaluatedGeometry(doc: Document, graph: ModifierGraph, id: string): Geo
   }
   const mesh = geometry.mesh;
   if (mesh && ob.type === 'MESH' && ownEntry(doc.meshes, ob.data) && mesh.materials.length === 0) {
-    const copy = mesh.copy();
-    copy.materials.push(...objectMaterials(doc, ob));
-    geometry = geometry.with(copy);
+    const slots = objectMaterials(doc, ob);
+    if (slots.length > 0) {
+      const copy = mesh.copy();
+      copy.materials.push(...slots);
+      geometry = geometry.with(copy);
+    }
   }
   return geometry;
 }

@@ -5,7 +5,7 @@
 import type { ModifierRecord } from '../../core/modifiers';
 import { findSocket, type NodeGroup, type NodeTree, parseSocketIdname, type TreeNode } from '../../nodes';
 import { storeComponentAttribute } from '../attribute-nodes/store-component-attribute';
-import { type FieldType, fieldTypeOfStorage, isFieldType } from '../data-types';
+import { type FieldType, isFieldType } from '../data-types';
 import { evictStaleEntries, newRunLog, type RunLog } from '../evaluator/node-cache';
 import { GeometryTreeEvaluator } from '../evaluator/tree-evaluator';
 import type { GeometryEnvironment } from '../exec/environment';
@@ -19,6 +19,7 @@ import { GeometrySet } from '../geometry/geometry-set';
 import { modifierGroupInput, modifierGroupInputSignature } from './group-input';
 import { attributeNameOf } from './modifier-keys';
 import { nextGeneration, nodeCacheOf } from './state';
+import { viewerValueType } from '../utilities/viewer-node';
 import { activeViewer, VIEWER_ATTRIBUTE } from './viewer';
 
 export interface GeometryTreeRun {
@@ -90,7 +91,7 @@ function viewerGeometry(
   let viewerDomain: Domain | undefined;
   const valueSocket = findSocket(node, 'Value', false, ctx);
   if (valueSocket && root.links(node.id, valueSocket.identifier).length > 0) {
-    const type = fieldTypeOfStorage(nodePropString(node, 'data_type') || 'FLOAT');
+    const type = viewerValueType(node);
     const field = asField(root.inputValue(node, valueSocket), type);
     const wanted = nodePropString(node, 'domain');
     viewer = viewer.map((c) => {
