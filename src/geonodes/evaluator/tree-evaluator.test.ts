@@ -270,6 +270,29 @@ describe('failures', () => {
     expect(scene.result().warnings.get(keyOf(scene, failing.id))).toEqual([message]);
   });
 
+  it('of records of any shape in a tree from a file never throw', () => {
+    const { scene, identifier, read } = withResult(5);
+    const { tree } = scene;
+    const clamp = tree.add('ShaderNodeClamp', {}, { Value: 0.5 });
+    tree.link(clamp, 'Result', tree.output, identifier);
+    tree.link(tree.add('GeometryNodeSetPosition'), '__proto__', clamp, 'Max');
+    const garbage = [null, 7, 'node', { id: 3 }, { id: 'n1', type: 42, props: null, inputs: 'x' }];
+    tree.tree.nodes.push(...(garbage as never[]));
+    tree.tree.links.push(
+      ...([
+        null,
+        { from_node: 'n1' },
+        { from_node: 'n1', from_socket: 'Value', to_node: clamp.id, to_socket: 'Min' },
+      ] as never[]),
+    );
+    const evaluated = scene.evaluate();
+    expect(evaluated.error).toBeUndefined();
+    expect(read()).toEqual([0.5]);
+    expect(scene.result().warnings.get(keyOf(scene, 'n1'))).toEqual([
+      'Node type "42" is not supported in geometry nodes',
+    ]);
+  });
+
   it('of a cycle end the walk: the nodes in it give empty outputs', () => {
     const { scene, identifier, read } = withResult(5);
     const a = scene.tree.add('ShaderNodeClamp', {}, { Value: 0.25, Max: 10 });

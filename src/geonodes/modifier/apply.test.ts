@@ -5,7 +5,7 @@ import { ConstantField } from '../fields/field';
 import { PointsComponent } from '../geometry/points-component';
 import { storeComponentAttribute } from '../attribute-nodes/store-component-attribute';
 import { type NodesModifierScene, nodesModifierScene } from '../testing/node-scene';
-import { attributeOutput } from '../testing/outputs';
+import { attributeOutput, firstPointValue } from '../testing/outputs';
 import { registerGeometryNodesForTests } from '../testing/setup';
 import { applyGeometryNodesModifier } from './apply';
 import { geometryNodeCaches } from './state';
@@ -165,6 +165,20 @@ describe('output attributes', () => {
     const attr = scene.result().geometry.mesh!.attrs.get('height')!;
     expect(attr.domain).toBe('FACE');
     expect(Array.from(attr.data).sort()).toEqual([-1, 0, 0, 0, 0, 1]);
+  });
+
+  it.each(['__proto__', 'constructor'])('take any name, %s included, as an ordinary name', (name) => {
+    const scene = nodesModifierScene();
+    const { identifier } = attributeOutput(scene, name);
+    scene.tree.link(
+      scene.tree.add('ShaderNodeValue', { 'outputs.Value': 2 }),
+      'Value',
+      scene.tree.output,
+      identifier,
+    );
+    scene.evaluate();
+    expect(firstPointValue(scene.result(), name)).toEqual([2]);
+    expect(Object.getPrototypeOf(scene.result().geometry.mesh!.attrs)).toBe(Map.prototype);
   });
 
   it('are not stored without a name, and leave components without the domain untouched', () => {

@@ -79,36 +79,38 @@ function translate(ctx: GeometryExecContext): GeometryOutputs {
   };
 }
 
-function rotate(ctx: GeometryExecContext): GeometryOutputs {
-  const change: InstanceChange = (t, [rotation, pivot, local], i) => {
-    _euler.set(rotation![3 * i]!, rotation![3 * i + 1]!, rotation![3 * i + 2]!, 'ZYX');
-    _change.makeRotationFromEuler(_euler);
-    applyAbout(t, pivot!, i, local![i] !== 0);
+/**
+ * Rotate and Scale Instances: a matrix per instance, set into `_change` from the amount field,
+ * applied about a point field.
+ */
+function aboutPoint(
+  amount: 'Rotation' | 'Scale',
+  point: 'Pivot Point' | 'Center',
+  setChange: (values: ValueArray, i: number) => void,
+): (ctx: GeometryExecContext) => GeometryOutputs {
+  const change: InstanceChange = (t, [values, points, local], i) => {
+    setChange(values!, i);
+    applyAbout(t, points!, i, local![i] !== 0);
   };
-  const fields = [
-    ctx.field('Rotation', 'ROTATION'),
-    ctx.field('Pivot Point', 'VECTOR'),
-    ctx.field('Local Space', 'BOOLEAN'),
-  ];
-  return {
-    Instances: changeInstances(ctx.geometry('Instances'), ctx.field('Selection', 'BOOLEAN'), fields, change),
+  return (ctx) => {
+    const fields = [
+      ctx.field(amount, amount === 'Rotation' ? 'ROTATION' : 'VECTOR'),
+      ctx.field(point, 'VECTOR'),
+      ctx.field('Local Space', 'BOOLEAN'),
+    ];
+    const selection = ctx.field('Selection', 'BOOLEAN');
+    return { Instances: changeInstances(ctx.geometry('Instances'), selection, fields, change) };
   };
 }
 
-function scale(ctx: GeometryExecContext): GeometryOutputs {
-  const change: InstanceChange = (t, [factor, center, local], i) => {
-    _change.makeScale(factor![3 * i]!, factor![3 * i + 1]!, factor![3 * i + 2]!);
-    applyAbout(t, center!, i, local![i] !== 0);
-  };
-  const fields = [
-    ctx.field('Scale', 'VECTOR'),
-    ctx.field('Center', 'VECTOR'),
-    ctx.field('Local Space', 'BOOLEAN'),
-  ];
-  return {
-    Instances: changeInstances(ctx.geometry('Instances'), ctx.field('Selection', 'BOOLEAN'), fields, change),
-  };
-}
+const rotate = aboutPoint('Rotation', 'Pivot Point', (r, i) => {
+  _euler.set(r[3 * i]!, r[3 * i + 1]!, r[3 * i + 2]!, 'ZYX');
+  _change.makeRotationFromEuler(_euler);
+});
+
+const scale = aboutPoint('Scale', 'Center', (s, i) => {
+  _change.makeScale(s[3 * i]!, s[3 * i + 1]!, s[3 * i + 2]!);
+});
 
 export function registerInstanceTransformNodes(): void {
   registerGeometryNode('GeometryNodeTranslateInstances', 'geometry', { exec: translate });
