@@ -7,6 +7,7 @@ import { register as registerModifiers } from '../core/modifiers/register';
 import { registerArrayMirrorWeldSubsurf } from '../core/modifiers/kernels/register-m1';
 import { register as registerModifierKernels } from '../core/modifiers/kernels/register-m2';
 import { register as registerNodeTrees } from '../nodes/register';
+import { register as registerPhysics } from '../physics/register';
 import { register as registerGizmo } from '../viewport/gizmo';
 import { register as registerViewportHeader } from '../viewport/header';
 import { register as registerViewportHooks } from '../viewport/hooks';
@@ -42,6 +43,7 @@ export function registerAll(): void {
   registerModifiers();
   registerArrayMirrorWeldSubsurf();
   registerModifierKernels();
+  registerPhysics();
   registerConstraints();
   registerTracking();
   registerAnimation();

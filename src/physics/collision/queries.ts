@@ -1,0 +1,196 @@
+/**
+ * The two questions a sub-step asks the collider set: the nearest surface point within a radius,
+ * and the first triangle a moving point's path crosses. Both reuse module-level query state and
+ * the caller's hit record, so they allocate nothing.
+ */
+import { closestPointOnTriangle } from './closest-point';
+import type { ColliderMesh } from './collider-mesh';
+import type { ColliderHit } from './hit';
+
+const _box = new Float64Array(6);
+const _weights = new Float64Array(3);
+const _point = new Float64Array(3);
+const _dir = new Float64Array(3);
+
+let _collider: ColliderMesh | null = null;
+let _hit: ColliderHit | null = null;
+let _radius = 0;
+let _found = false;
+
+/** Writes the unit normal of triangle t and returns its unnormalised length. */
+function triangleNormal(positions: Float32Array, a: number, b: number, c: number, out: Float64Array): number {
+  const ax = positions[3 * a]!;
+  const ay = positions[3 * a + 1]!;
+  const az = positions[3 * a + 2]!;
+  const e1x = positions[3 * b]! - ax;
+  const e1y = positions[3 * b + 1]! - ay;
+  const e1z = positions[3 * b + 2]! - az;
+  const e2x = positions[3 * c]! - ax;
+  const e2y = positions[3 * c + 1]! - ay;
+  const e2z = positions[3 * c + 2]! - az;
+  const nx = e1y * e2z - e1z * e2y;
+  const ny = e1z * e2x - e1x * e2z;
+  const nz = e1x * e2y - e1y * e2x;
+  const len = Math.sqrt(nx * nx + ny * ny + nz * nz);
+  if (len > 0) {
+    out[0] = nx / len;
+    out[1] = ny / len;
+    out[2] = nz / len;
+  }
+  return len;
+}
+
+function writeVelocity(collider: ColliderMesh, a: number, b: number, c: number, w: ArrayLike<number>, out: Float64Array) {
+  const { start, end } = collider;
+  for (let k = 0; k < 3; k++) {
+    out[k] =
+      w[0]! * (end[3 * a + k]! - start[3 * a + k]!) +
+      w[1]! * (end[3 * b + k]! - start[3 * b + k]!) +
+      w[2]! * (end[3 * c + k]! - start[3 * c + k]!);
+  }
+}
+
+function visitNearest(t: number): void {
+  const collider = _collider!;
+  const hit = _hit!;
+  const tris = collider.tris;
+  const pos = collider.pos;
+  const a = tris[3 * t]!;
+  const b = tris[3 * t + 1]!;
+  const c = tris[3 * t + 2]!;
+  closestPointOnTriangle(_point, pos, a, b, c, _weights);
+  const w0 = _weights[0]!;
+  const w1 = _weights[1]!;
+  const w2 = _weights[2]!;
+  const qx = w0 * pos[3 * a]! + w1 * pos[3 * b]! + w2 * pos[3 * c]!;
+  const qy = w0 * pos[3 * a + 1]! + w1 * pos[3 * b + 1]! + w2 * pos[3 * c + 1]!;
+  const qz = w0 * pos[3 * a + 2]! + w1 * pos[3 * b + 2]! + w2 * pos[3 * c + 2]!;
+  const dx = _point[0]! - qx;
+  const dy = _point[1]! - qy;
+  const dz = _point[2]! - qz;
+  const d = Math.sqrt(dx * dx + dy * dy + dz * dz);
+  // A later triangle must be strictly nearer: at equal distances the first one visited stays.
+  if (d > _radius || !(d < hit.dist)) return;
+  if (triangleNormal(pos, a, b, c, _dir) < 1e-12) return;
+  hit.normal.set(_dir);
+  hit.point[0] = qx;
+  hit.point[1] = qy;
+  hit.point[2] = qz;
+  hit.dist = d;
+  writeVelocity(collider, a, b, c, _weights, hit.velocity);
+  hit.collider = collider;
+  _found = true;
+}
+
+/** True when a collider surface lies within `radius` of `point`; the hit then holds the nearest. */
+export function nearestColliderSurface(
+  colliders: readonly ColliderMesh[],
+  point: ArrayLike<number>,
+  radius: number,
+  hit: ColliderHit,
+): boolean {
+  hit.dist = Number.POSITIVE_INFINITY;
+  hit.collider = null;
+  _point[0] = point[0]!;
+  _point[1] = point[1]!;
+  _point[2] = point[2]!;
+  _box[0] = _point[0]! - radius;
+  _box[1] = _point[1]! - radius;
+  _box[2] = _point[2]! - radius;
+  _box[3] = _point[0]! + radius;
+  _box[4] = _point[1]! + radius;
+  _box[5] = _point[2]! + radius;
+  _radius = radius;
+  _hit = hit;
+  _found = false;
+  for (const collider of colliders) {
+    _collider = collider;
+    collider.forEachNear(_box, visitNearest);
+  }
+  _collider = null;
+  _hit = null;
+  return _found;
+}
+
+const _start = new Float64Array(3);
+const _ray = new Float64Array(3);
+
+function visitSweep(t: number): void {
+  const collider = _collider!;
+  const hit = _hit!;
+  const tris = collider.tris;
+  const pos = collider.pos;
+  const a = tris[3 * t]!;
+  const b = tris[3 * t + 1]!;
+  const c = tris[3 * t + 2]!;
+  const ax = pos[3 * a]!;
+  const ay = pos[3 * a + 1]!;
+  const az = pos[3 * a + 2]!;
+  const e1x = pos[3 * b]! - ax;
+  const e1y = pos[3 * b + 1]! - ay;
+  const e1z = pos[3 * b + 2]! - az;
+  const e2x = pos[3 * c]! - ax;
+  const e2y = pos[3 * c + 1]! - ay;
+  const e2z = pos[3 * c + 2]! - az;
+  const Dx = _ray[0]!;
+  const Dy = _ray[1]!;
+  const Dz = _ray[2]!;
+  // Möller–Trumbore.
+  const px = Dy * e2z - Dz * e2y;
+  const py = Dz * e2x - Dx * e2z;
+  const pz = Dx * e2y - Dy * e2x;
+  const det = e1x * px + e1y * py + e1z * pz;
+  if (Math.abs(det) < 1e-14) return;
+  const inv = 1 / det;
+  const tx = _start[0]! - ax;
+  const ty = _start[1]! - ay;
+  const tz = _start[2]! - az;
+  const u = (tx * px + ty * py + tz * pz) * inv;
+  if (u < 0 || u > 1) return;
+  const qx = ty * e1z - tz * e1y;
+  const qy = tz * e1x - tx * e1z;
+  const qz = tx * e1y - ty * e1x;
+  const v = (Dx * qx + Dy * qy + Dz * qz) * inv;
+  if (v < 0 || u + v > 1) return;
+  const f = (e2x * qx + e2y * qy + e2z * qz) * inv;
+  if (f < 0 || f > 1 || !(f < hit.dist)) return;
+  if (triangleNormal(pos, a, b, c, _dir) < 1e-12) return;
+  hit.normal.set(_dir);
+  hit.point[0] = _start[0]! + Dx * f;
+  hit.point[1] = _start[1]! + Dy * f;
+  hit.point[2] = _start[2]! + Dz * f;
+  hit.dist = f;
+  _weights[0] = 1 - u - v;
+  _weights[1] = u;
+  _weights[2] = v;
+  writeVelocity(collider, a, b, c, _weights, hit.velocity);
+  hit.collider = collider;
+  _found = true;
+}
+
+/** True when the path from `start` to `end` crosses a triangle; the hit then holds the first crossing. */
+export function sweepColliders(
+  colliders: readonly ColliderMesh[],
+  start: ArrayLike<number>,
+  end: ArrayLike<number>,
+  hit: ColliderHit,
+  margin = 0,
+): boolean {
+  hit.dist = Number.POSITIVE_INFINITY;
+  hit.collider = null;
+  for (let k = 0; k < 3; k++) {
+    _start[k] = start[k]!;
+    _ray[k] = end[k]! - start[k]!;
+    _box[k] = Math.min(start[k]!, end[k]!) - margin;
+    _box[k + 3] = Math.max(start[k]!, end[k]!) + margin;
+  }
+  _hit = hit;
+  _found = false;
+  for (const collider of colliders) {
+    _collider = collider;
+    collider.forEachNear(_box, visitSweep);
+  }
+  _collider = null;
+  _hit = null;
+  return _found;
+}
