@@ -18,9 +18,9 @@ describe('fixed hashes', () => {
     [[1, 2, 3, 4], 410398026],
     [[-1, 7, 0, 0], 3642295828],
     [[123456789, -5, 42, 3], 978193343],
-  ] as const)('hashInts%j is %d, and hashUnit is it over 2^32', (args, expected) => {
-    expect(hashInts(...args)).toBe(expected);
-    expect(hashUnit(...args)).toBe(expected / 4294967296);
+  ])('hashInts%j is %d, and hashUnit is it over 2^32', ([a, b, c, d], expected) => {
+    expect(hashInts(a!, b, c, d)).toBe(expected);
+    expect(hashUnit(a!, b, c, d)).toBe(expected / 4294967296);
   });
 
   it('hashUnit(0, 0, 0, 0) is the same number on every call and lies in [0, 1)', () => {

@@ -1,7 +1,8 @@
 /** Small simulation scenes for tests and benchmarks, made with the document constructors. */
+import { type FCurve, type Interpolation, insertKeyframe, newAnimationData, newFCurve } from '../../core/anim';
 import { DependencyGraph } from '../../core/depgraph';
 import { addObject, sceneWithCollection } from '../../core/depgraph/test-scene';
-import { type Document, newMeshData, newObject, type ObjectRecord } from '../../core/document';
+import { type Document, newAction, newMeshData, newObject, type ObjectRecord } from '../../core/document';
 import { gridMesh, type MeshArrays } from '../../core/mesh';
 import { type ModifierRecord, newModifier } from '../../core/modifiers';
 import { defaultCollisionSettings } from '../collision/settings';
@@ -93,9 +94,23 @@ export function positionsAt(scene: ClothScene, frame: number): Float32Array {
   return mesh.positions;
 }
 
-/** World-space z of every vertex of an evaluated mesh under the object's location (no rotation). */
-export function heights(positions: Float32Array, z: number): number[] {
-  const out: number[] = [];
-  for (let i = 2; i < positions.length; i += 3) out.push(positions[i]! + z);
-  return out;
+/** Keys one transform channel of the object with the given (frame, value) points. */
+export function keyChannel(
+  doc: Document,
+  ob: ObjectRecord,
+  path: string,
+  index: number,
+  points: readonly (readonly [number, number])[],
+  interpolation: Interpolation = 'LINEAR',
+): FCurve {
+  let action = ob.animation_data?.action ? doc.actions[ob.animation_data.action] : undefined;
+  if (!action) {
+    action = newAction(`${ob.name}Action`);
+    doc.actions[action.id] = action;
+    ob.animation_data = { ...newAnimationData(), action: action.id };
+  }
+  const fc = newFCurve(path, index);
+  for (const [frame, value] of points) insertKeyframe(fc, frame, value, { interpolation });
+  (action.fcurves as unknown[]).push(fc);
+  return fc;
 }
