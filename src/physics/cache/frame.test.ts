@@ -1,6 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import { emptyDocument } from '../../core/document';
-import { defaultPointCache, graphFrame, gravityStep, readPointCache, sceneFps, scenePointCache } from './frame';
+import {
+  defaultPointCache,
+  graphFrame,
+  gravityStep,
+  readPointCache,
+  sceneFps,
+  scenePointCache,
+} from './frame';
 
 describe('frames of an evaluation', () => {
   it.each([
@@ -47,8 +54,14 @@ describe('point cache records', () => {
 
   it.each([
     [null, { frame_start: 1, frame_end: 250, is_baked: false }],
-    [{ frame_start: 'x', frame_end: 12.6, is_baked: 1 }, { frame_start: 1, frame_end: 13, is_baked: false }],
-    [{ frame_start: 5, frame_end: Number.NaN, is_baked: true }, { frame_start: 5, frame_end: 250, is_baked: true }],
+    [
+      { frame_start: 'x', frame_end: 12.6, is_baked: 1 },
+      { frame_start: 1, frame_end: 13, is_baked: false },
+    ],
+    [
+      { frame_start: 5, frame_end: Number.NaN, is_baked: true },
+      { frame_start: 5, frame_end: 250, is_baked: true },
+    ],
   ])('reads %j from a file as %j', (value, expected) => {
     expect(readPointCache(value, emptyDocument())).toEqual(expected);
   });

@@ -54,7 +54,10 @@ describe('curveMatrixAtFrame', () => {
 
   it.each([
     ['a muted curve', (fc: { mute: boolean; array_index: number }) => (fc.mute = true)],
-    ['an array index outside the array', (fc: { mute: boolean; array_index: number }) => (fc.array_index = 7)],
+    [
+      'an array index outside the array',
+      (fc: { mute: boolean; array_index: number }) => (fc.array_index = 7),
+    ],
   ])('ignores %s', (_label, spoil) => {
     const { doc, child } = parentedScene();
     const fc = animatedTransformCurves(doc, child)[0]!;

@@ -41,7 +41,8 @@ export function collideWithColliders(
         const q = _hit.point;
         let side = 1;
         if (!c.singleSided) {
-          const s = (_prev[0]! - q[0]!) * nrm[0]! + (_prev[1]! - q[1]!) * nrm[1]! + (_prev[2]! - q[2]!) * nrm[2]!;
+          const s =
+            (_prev[0]! - q[0]!) * nrm[0]! + (_prev[1]! - q[1]!) * nrm[1]! + (_prev[2]! - q[2]!) * nrm[2]!;
           side = s < 0 ? -1 : 1;
         }
         const k = (distance + c.thickness) * side;

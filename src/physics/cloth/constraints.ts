@@ -73,7 +73,8 @@ export function dampEdges(
     const len = Math.sqrt(dx * dx + dy * dy + dz * dz);
     if (len < 1e-12) continue;
     const t = kind[k]!;
-    const coefficient = t === STRUCTURAL ? (len > rest[k]! ? tension : compression) : t === SHEAR ? shear : bend;
+    const coefficient =
+      t === STRUCTURAL ? (len > rest[k]! ? tension : compression) : t === SHEAR ? shear : bend;
     if (!(coefficient > 0)) continue;
     const nx = dx / len;
     const ny = dy / len;

@@ -1,4 +1,4 @@
-import { Matrix3, Quaternion } from 'three';
+import { Matrix3, type Quaternion } from 'three';
 import { extractRotation } from './rotation';
 
 const _a = new Matrix3();

@@ -12,6 +12,7 @@ import { extractRotation } from './rotation';
 import { selfCollide } from './self-collide';
 import { stepClothState } from './step';
 import { buildClothTopology } from './topology';
+import { expectAllClose } from '../testing/expect-close';
 
 const H = 1 / 24;
 
@@ -53,7 +54,14 @@ function step(
 
 function plane(z: number, settings: Record<string, unknown> = {}): ColliderMesh {
   const p = new Float32Array([-10, -10, z, 30, -10, z, -10, 30, z]);
-  return new ColliderMesh('c', { ...defaultCollisionSettings(), ...settings }, p, p.slice(), new Uint32Array([0, 1, 2]), 0.2);
+  return new ColliderMesh(
+    'c',
+    { ...defaultCollisionSettings(), ...settings },
+    p,
+    p.slice(),
+    new Uint32Array([0, 1, 2]),
+    0.2,
+  );
 }
 
 describe('prediction', () => {
@@ -72,7 +80,12 @@ describe('prediction', () => {
   });
 
   it('divides field forces by the mass and weights them', () => {
-    const force: FieldRecord = { id: 'f', settings: defaultFieldSettings('FORCE'), position: [-1, 0, 0], axis: [0, 0, 1] };
+    const force: FieldRecord = {
+      id: 'f',
+      settings: defaultFieldSettings('FORCE'),
+      position: [-1, 0, 0],
+      axis: [0, 0, 1],
+    };
     const s = setup([0, 0, 0], []);
     step(s, plainParams({ mass: 2, fieldWeight: 0.5 }), { fields: [force] });
     expect(s.state.positions[0]).toBeCloseTo(0.25 * H * H, 12);
@@ -88,7 +101,7 @@ describe('prediction', () => {
     });
     const along = setup(quad, [[0, 1, 2, 3]]);
     // Rest lengths are single precision, so the diagonals settle by a few billionths.
-    step(along, plainParams(), { fields: [wind([1, 0, 0])] }).forEach((v, i) => expect(v).toBeCloseTo(quad[i]!, 7));
+    expectAllClose(step(along, plainParams(), { fields: [wind([1, 0, 0])] }), quad, 7);
     const across = setup(quad, [[0, 1, 2, 3]]);
     expect(step(across, plainParams(), { fields: [wind([0, 0, 1])] })[2]).toBeGreaterThan(0);
   });
@@ -112,10 +125,14 @@ describe('constraints, pins and goals', () => {
     const s = setup([0, 0, 0, 1, 0, 0, 1, 1, 0, 0, 1, 0], [[0, 1, 2, 3]]);
     const start = Array.from(s.state.positions);
     const end = start.map((v, i) => v + (i % 3 === 2 ? 0.7 : 0.1));
-    const p = step(s, plainParams({ pin: new Float32Array([1, 0, 0, 0]), gravity: [0, 0, -9.81], iterations: 6 }), {
-      start,
-      end,
-    });
+    const p = step(
+      s,
+      plainParams({ pin: new Float32Array([1, 0, 0, 0]), gravity: [0, 0, -9.81], iterations: 6 }),
+      {
+        start,
+        end,
+      },
+    );
     expect(p.slice(0, 3)).toEqual([0.1, 0.1, 0.7]);
   });
 
@@ -132,10 +149,14 @@ describe('constraints, pins and goals', () => {
 
   it('pulls goal vertices by goal × spring spread over the iterations', () => {
     const s = setup([0, 0, 0], []);
-    const p = step(s, plainParams({ iterations: 2, goal: { weights: new Float32Array([1]), spring: 0.5, friction: 0 } }), {
-      start: [0, 0, 0],
-      end: [4, 0, 0],
-    });
+    const p = step(
+      s,
+      plainParams({ iterations: 2, goal: { weights: new Float32Array([1]), spring: 0.5, friction: 0 } }),
+      {
+        start: [0, 0, 0],
+        end: [4, 0, 0],
+      },
+    );
     // Two pulls of a quarter each: 1 − 0.75².
     expect(p[0]).toBeCloseTo(4 * (1 - 0.75 * 0.75), 9);
   });
@@ -189,7 +210,9 @@ describe('collisions', () => {
     const slide = (friction: number) => {
       const s = setup([0, 0, 0.03], []);
       s.state.velocities.set([24, 0, 0]);
-      return step(s, plainParams({ collision: collide }), { colliders: [plane(0, { cloth_friction: friction })] })[0]!;
+      return step(s, plainParams({ collision: collide }), {
+        colliders: [plane(0, { cloth_friction: friction })],
+      })[0]!;
     };
     expect(slide(0)).toBeCloseTo(1, 9);
     expect(slide(20)).toBeCloseTo(Math.exp(-1), 9);
@@ -240,7 +263,7 @@ describe('shape matching', () => {
     const q = new Quaternion();
     const out = extractRotation(a, q);
     const expected = new Matrix3().setFromMatrix4(r).elements;
-    out.elements.forEach((v, i) => expect(v).toBeCloseTo(expected[i]!, 5));
+    expectAllClose(out.elements, expected, 5);
     expect(q.equals(new Quaternion())).toBe(false);
   });
 

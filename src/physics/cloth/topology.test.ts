@@ -48,11 +48,21 @@ describe('buildClothTopology', () => {
     [{ shear: false, bend: true }, 7, 0, 2],
   ])('with options %j builds %d structural, %d shear and %d bend constraints', (options, s, sh, b) => {
     const topo = build(STRIP, options);
-    expect([pairs(topo, STRUCTURAL).length, pairs(topo, SHEAR).length, pairs(topo, BEND).length]).toEqual([s, sh, b]);
+    expect([pairs(topo, STRUCTURAL).length, pairs(topo, SHEAR).length, pairs(topo, BEND).length]).toEqual([
+      s,
+      sh,
+      b,
+    ]);
   });
 
   it('shares constraints between faces and skips a corner repeated next to itself', () => {
-    const mesh = meshArraysOf([0, 0, 0, 1, 0, 0, 0, 1, 0, 1, 1, 0], [[0, 1, 1, 2], [2, 1, 3]]);
+    const mesh = meshArraysOf(
+      [0, 0, 0, 1, 0, 0, 0, 1, 0, 1, 1, 0],
+      [
+        [0, 1, 1, 2],
+        [2, 1, 3],
+      ],
+    );
     const topo = build(mesh, { shear: false, bend: false });
     expect(pairs(topo, STRUCTURAL)).toEqual(['0-1', '1-2', '2-0', '1-3', '3-2']);
   });
@@ -63,13 +73,16 @@ describe('buildClothTopology', () => {
     ['offsets going backwards', [0, 4, 2], [0, 1, 2, 3]],
   ])('raises the topology message for %s instead of reading out of bounds', (_label, offsets, indices) => {
     expect(() =>
-      buildClothTopology(QUAD.positions, new Uint32Array(offsets), new Uint32Array(indices), { shear: true, bend: true }),
+      buildClothTopology(QUAD.positions, new Uint32Array(offsets), new Uint32Array(indices), {
+        shear: true,
+        bend: true,
+      }),
     ).toThrow(MESH_BUDGET_MESSAGE);
   });
 
   it('raises it for positions that are not whole vertices', () => {
-    expect(() => buildClothTopology(new Float32Array(7), QUAD.offsets, QUAD.indices, { shear: true, bend: true })).toThrow(
-      MESH_BUDGET_MESSAGE,
-    );
+    expect(() =>
+      buildClothTopology(new Float32Array(7), QUAD.offsets, QUAD.indices, { shear: true, bend: true }),
+    ).toThrow(MESH_BUDGET_MESSAGE);
   });
 });

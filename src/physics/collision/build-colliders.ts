@@ -8,7 +8,12 @@ import { ColliderMesh } from './collider-mesh';
 import { colliderThickness } from './settings';
 import { cachedTriangles } from './triangulate';
 
-function colliderMesh(context: PhysicsContext, id: string, type: string, data: unknown): EvaluatedMesh | null {
+function colliderMesh(
+  context: PhysicsContext,
+  id: string,
+  type: string,
+  data: unknown,
+): EvaluatedMesh | null {
   const evaluated = context.graph?.get(id)?.mesh;
   if (evaluated) return evaluated;
   const meshes = context.doc.meshes;

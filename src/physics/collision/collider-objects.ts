@@ -12,7 +12,11 @@ export function colliderObjects(doc: Document, excludeId?: string | null): Objec
     if (excludeId !== undefined && excludeId !== null && ob.id === excludeId) return false;
     const c = ob.collision;
     return (
-      c !== null && typeof c === 'object' && c.use === true && ob.hide_viewport !== true && COLLIDER_TYPES.has(ob.type)
+      c !== null &&
+      typeof c === 'object' &&
+      c.use === true &&
+      ob.hide_viewport !== true &&
+      COLLIDER_TYPES.has(ob.type)
     );
   });
 }
@@ -39,5 +43,8 @@ export function colliderSignature(doc: Document, frame: number, excludeId?: stri
  */
 export function physicsDeps(doc: Document | null, excludeId?: string | null): string[] {
   if (!doc) return [];
-  return [...colliderObjects(doc, excludeId).map((ob) => ob.id), ...forceFieldObjects(doc).map((ob) => ob.id)];
+  return [
+    ...colliderObjects(doc, excludeId).map((ob) => ob.id),
+    ...forceFieldObjects(doc).map((ob) => ob.id),
+  ];
 }

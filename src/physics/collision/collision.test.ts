@@ -75,7 +75,9 @@ describe('nearestColliderSurface', () => {
   it('misses beyond the radius, on degenerate triangles and with no colliders', () => {
     const hit = newColliderHit();
     expect(nearestColliderSurface([collider([...TRIANGLE])], [0.25, 0.25, 0.5], 0.1, hit)).toBe(false);
-    expect(nearestColliderSurface([collider([0, 0, 0, 1, 0, 0, 2, 0, 0])], [0.5, 0, 0.01], 0.1, hit)).toBe(false);
+    expect(nearestColliderSurface([collider([0, 0, 0, 1, 0, 0, 2, 0, 0])], [0.5, 0, 0.01], 0.1, hit)).toBe(
+      false,
+    );
     expect(nearestColliderSurface([], [0, 0, 0], 1, hit)).toBe(false);
     expect(hit.collider).toBeNull();
   });
@@ -103,7 +105,11 @@ describe('sweepColliders', () => {
   });
 
   it('takes the first crossing of several', () => {
-    const c = collider([0, 0, 0, 1, 0, 0, 0, 1, 0, 0, 0, -1, 1, 0, -1, 0, 1, -1], undefined, [3, 4, 5, 0, 1, 2]);
+    const c = collider(
+      [0, 0, 0, 1, 0, 0, 0, 1, 0, 0, 0, -1, 1, 0, -1, 0, 1, -1],
+      undefined,
+      [3, 4, 5, 0, 1, 2],
+    );
     const hit = newColliderHit();
     expect(sweepColliders([c], [0.2, 0.2, 1], [0.2, 0.2, -2], hit)).toBe(true);
     expect(hit.dist).toBeCloseTo(1 / 3, 9);
@@ -160,7 +166,12 @@ describe('triangulateFaces', () => {
   it('keeps triangles, splits quads along 0–2, ear-clips larger faces and skips smaller ones', () => {
     const mesh = meshArraysOf(
       [0, 0, 0, 1, 0, 0, 1, 1, 0, 0, 1, 0, 2, 0, 0, 3, 0, 0, 3, 1, 0, 2.5, 2, 0, 2, 1, 0],
-      [[0, 1, 2], [0, 1, 2, 3], [4, 5, 6, 7, 8], [0, 1]],
+      [
+        [0, 1, 2],
+        [0, 1, 2, 3],
+        [4, 5, 6, 7, 8],
+        [0, 1],
+      ],
     );
     const tris = Array.from(triangulateFaces(mesh.positions, mesh.offsets, mesh.indices));
     expect(tris.slice(0, 9)).toEqual([0, 1, 2, 0, 1, 2, 0, 2, 3]);

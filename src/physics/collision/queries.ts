@@ -40,7 +40,14 @@ function triangleNormal(positions: Float32Array, a: number, b: number, c: number
   return len;
 }
 
-function writeVelocity(collider: ColliderMesh, a: number, b: number, c: number, w: ArrayLike<number>, out: Float64Array) {
+function writeVelocity(
+  collider: ColliderMesh,
+  a: number,
+  b: number,
+  c: number,
+  w: ArrayLike<number>,
+  out: Float64Array,
+) {
   const { start, end } = collider;
   for (let k = 0; k < 3; k++) {
     out[k] =

@@ -1,7 +1,11 @@
 import { MESH_BUDGET_MESSAGE, triangulateFace } from '../../core/mesh';
 
 /** Throws the topology message unless the offsets and corners describe faces of existing vertices. */
-export function checkTopology(offsets: ArrayLike<number>, indices: ArrayLike<number>, vertexCount: number): void {
+export function checkTopology(
+  offsets: ArrayLike<number>,
+  indices: ArrayLike<number>,
+  vertexCount: number,
+): void {
   const faces = offsets.length - 1;
   if (faces < 0) return;
   let previous = offsets[0]!;

@@ -5,7 +5,12 @@ import type { FieldSettings } from './settings';
  * distance to the power. Closer than 0.1 the weight stops growing, so a point on the field's
  * centre is not flung away.
  */
-export function fieldFalloff(settings: FieldSettings, distance: number, radial: number, axial: number): number {
+export function fieldFalloff(
+  settings: FieldSettings,
+  distance: number,
+  radial: number,
+  axial: number,
+): number {
   if (settings.use_max_distance && settings.distance_max > 0 && distance > settings.distance_max) return 0;
   if (settings.use_min_distance && distance < settings.distance_min) return 0;
   const power = settings.falloff_power;

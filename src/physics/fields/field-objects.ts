@@ -30,7 +30,11 @@ export function forceFieldSignature(doc: Document, frame: number): string {
 const _axis = new Vector3();
 
 /** The field records of one step, placed at `frame`; `excludeId` leaves one object out. */
-export function collectForceFields(context: PhysicsContext, frame: number, excludeId?: string | null): FieldRecord[] {
+export function collectForceFields(
+  context: PhysicsContext,
+  frame: number,
+  excludeId?: string | null,
+): FieldRecord[] {
   const out: FieldRecord[] = [];
   for (const ob of forceFieldObjects(context.doc)) {
     if (excludeId !== undefined && excludeId !== null && ob.id === excludeId) continue;

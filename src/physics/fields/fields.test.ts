@@ -8,7 +8,11 @@ import { forceFieldForce } from './force';
 import { valueNoise3 } from './noise';
 import { defaultFieldSettings, type FieldSettings, fieldSettingsOf } from './settings';
 
-function field(settings: Partial<FieldSettings>, at: [number, number, number] = [0, 0, 0], axis: [number, number, number] = [0, 0, 1]): FieldRecord {
+function field(
+  settings: Partial<FieldSettings>,
+  at: [number, number, number] = [0, 0, 0],
+  axis: [number, number, number] = [0, 0, 1],
+): FieldRecord {
   const type = settings.type ?? 'FORCE';
   return { id: 'f', settings: { ...defaultFieldSettings(type), ...settings }, position: at, axis };
 }
@@ -26,12 +30,24 @@ function force(
 
 describe('field settings', () => {
   it('makes defaults of a type, DRAG starting at strength 0', () => {
-    expect(defaultFieldSettings('WIND')).toMatchObject({ type: 'WIND', strength: 1, seed: 1, size: 1, falloff_type: 'SPHERE' });
+    expect(defaultFieldSettings('WIND')).toMatchObject({
+      type: 'WIND',
+      strength: 1,
+      seed: 1,
+      size: 1,
+      falloff_type: 'SPHERE',
+    });
     expect(defaultFieldSettings('DRAG').strength).toBe(0);
   });
 
   it('fills a partial record (as made by the effector operator or a file) from the defaults', () => {
-    const s = fieldSettingsOf({ type: 'FORCE', strength: 2, seed: 'x', size: Number.NaN, falloff_power: null });
+    const s = fieldSettingsOf({
+      type: 'FORCE',
+      strength: 2,
+      seed: 'x',
+      size: Number.NaN,
+      falloff_power: null,
+    });
     expect(s).toMatchObject({ strength: 2, seed: 1, size: 1, falloff_power: 0, use_max_distance: false });
   });
 });
@@ -57,7 +73,12 @@ describe('force laws', () => {
     ['FORCE pushes outward', [field({})], [2, 0, 0], [1, 0, 0]],
     ['FORCE at its own position gives none', [field({})], [0, 0, 0], [0, 0, 0]],
     ['negative FORCE attracts', [field({ strength: -3 })], [0, 2, 0], [0, -3, 0]],
-    ['WIND blows along the axis', [field({ type: 'WIND', strength: 2 }, [0, 0, 0], [0, -1, 0])], [4, 4, 4], [0, -2, 0]],
+    [
+      'WIND blows along the axis',
+      [field({ type: 'WIND', strength: 2 }, [0, 0, 0], [0, -1, 0])],
+      [4, 4, 4],
+      [0, -2, 0],
+    ],
     ['VORTEX swirls about the axis', [field({ type: 'VORTEX' })], [3, 0, 1], [0, 1, 0]],
     ['VORTEX on its axis gives none', [field({ type: 'VORTEX' })], [0, 0, 5], [0, 0, 0]],
     ['fields add up', [field({}), field({}, [4, 0, 0])], [2, 0, 0], [0, 0, 0]],
@@ -80,7 +101,9 @@ describe('force laws', () => {
   it('DRAG subtracts the velocity times its linear and quadratic parts', () => {
     expect(force([field({ type: 'DRAG' })], [1, 0, 0], [2, 0, 0])).toEqual([0, 0, 0]);
     expect(force([field({ type: 'DRAG', strength: 1 })], [1, 0, 0], [2, 0, 0])).toEqual([-2, 0, 0]);
-    expect(force([field({ type: 'DRAG', strength: 1, flow: 0.5 })], [1, 0, 0], [2, 0, 0], { weight: 2 })).toEqual([-8, 0, 0]);
+    expect(
+      force([field({ type: 'DRAG', strength: 1, flow: 0.5 })], [1, 0, 0], [2, 0, 0], { weight: 2 }),
+    ).toEqual([-8, 0, 0]);
   });
 
   it('flow turns the force into a pull towards moving with it', () => {

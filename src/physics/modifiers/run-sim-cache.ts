@@ -81,7 +81,10 @@ export function runSimCache(
       const start = placedAt(pc.frame_start);
       // Rest lengths come from the world-space start, the space the solver moves in: a scaled
       // object must not shrink or stretch on its first step.
-      const topology = buildClothTopology(start, mesh.offsets, mesh.indices, { shear: s.shear, bend: s.bend });
+      const topology = buildClothTopology(start, mesh.offsets, mesh.indices, {
+        shear: s.shear,
+        bend: s.bend,
+      });
       return { live: { state: newPointState(start), topology }, value: start };
     },
     step: (live, t) => {
@@ -92,7 +95,17 @@ export function runSimCache(
       const distance = s.params.collision?.distance ?? 0;
       const colliders = s.collide ? buildColliders(physics, t, ob.id, distance + CONTACT_REACH) : [];
       const rest = s.useRestShape ? endTargets : null;
-      stepClothState(live.state, live.topology, s.params, startTargets, endTargets, fields, colliders, t, rest);
+      stepClothState(
+        live.state,
+        live.topology,
+        s.params,
+        startTargets,
+        endTargets,
+        fields,
+        colliders,
+        t,
+        rest,
+      );
       return Float32Array.from(live.state.positions);
     },
   });

@@ -23,7 +23,10 @@ function modifierText(modifier: Record<string, unknown>): string {
 function modifiersAbove(object: ObjectRecord, modifier: Record<string, unknown>): unknown[] {
   const list = Array.isArray(object.modifiers) ? (object.modifiers as unknown[]) : [];
   let index = list.indexOf(modifier);
-  if (index < 0) index = list.findIndex((m) => m !== null && typeof m === 'object' && (m as { id?: unknown }).id === modifier.id);
+  if (index < 0)
+    index = list.findIndex(
+      (m) => m !== null && typeof m === 'object' && (m as { id?: unknown }).id === modifier.id,
+    );
   return index < 0 ? [] : list.slice(0, index);
 }
 
@@ -40,8 +43,7 @@ export function physicsSignature(
 ): string {
   const scene = doc.scene as unknown as Record<string, unknown>;
   const start = readPointCache(modifier.point_cache, doc).frame_start;
-  const sourceText =
-    source !== null && typeof source === 'object' ? meshSignature(source as MeshData) : '';
+  const sourceText = source !== null && typeof source === 'object' ? meshSignature(source as MeshData) : '';
   const gravity = Array.isArray(scene.gravity) ? scene.gravity.join(',') : '';
   const parts = [
     modifierText(modifier),

@@ -22,7 +22,11 @@ export interface SolverSetup {
 }
 
 /** What a modifier's parameter builder is given. */
-export type MakeSolverSetup = (modifier: Record<string, unknown>, mesh: EvaluatedMesh, doc: Document) => SolverSetup;
+export type MakeSolverSetup = (
+  modifier: Record<string, unknown>,
+  mesh: EvaluatedMesh,
+  doc: Document,
+) => SolverSetup;
 
 /**
  * Sub-step and pass counts stop at the largest the settings panels offer: a file asking for
@@ -61,7 +65,11 @@ function settingsOf(modifier: Record<string, unknown>, field: string): unknown {
   return Object.hasOwn(modifier, field) ? modifier[field] : undefined;
 }
 
-export function clothSolverParams(modifier: Record<string, unknown>, mesh: EvaluatedMesh, doc: Document): SolverSetup {
+export function clothSolverParams(
+  modifier: Record<string, unknown>,
+  mesh: EvaluatedMesh,
+  doc: Document,
+): SolverSetup {
   const s = filledSettings(settingsOf(modifier, 'settings'), defaultClothSettings());
   const c = filledSettings(settingsOf(modifier, 'collision_settings'), defaultClothCollision());
   const fps = sceneFps(doc);

@@ -1,5 +1,11 @@
 /** Small simulation scenes for tests and benchmarks, made with the document constructors. */
-import { type FCurve, type Interpolation, insertKeyframe, newAnimationData, newFCurve } from '../../core/anim';
+import {
+  type FCurve,
+  type Interpolation,
+  insertKeyframe,
+  newAnimationData,
+  newFCurve,
+} from '../../core/anim';
 import { DependencyGraph } from '../../core/depgraph';
 import { addObject, sceneWithCollection } from '../../core/depgraph/test-scene';
 import { type Document, newAction, newMeshData, newObject, type ObjectRecord } from '../../core/document';
@@ -30,7 +36,10 @@ export interface ClothSceneOptions {
 }
 
 /** A mesh of the given vertices and faces. */
-export function meshArraysOf(positions: readonly number[], faces: readonly (readonly number[])[]): MeshArrays {
+export function meshArraysOf(
+  positions: readonly number[],
+  faces: readonly (readonly number[])[],
+): MeshArrays {
   const offsets = new Uint32Array(faces.length + 1);
   faces.forEach((face, f) => {
     offsets[f + 1] = offsets[f]! + face.length;
