@@ -26,6 +26,8 @@ export class ColliderMesh {
   cell = 1;
   grid: Map<number, number[]> = new Map();
   big: number[] = [];
+  /** Per triangle, the box of its corners at the start and end of the frame (not grown). */
+  bounds: Float64Array = new Float64Array(0);
   stamp: Uint32Array;
   stampId = 1;
   /** Read once from the settings, for the solver's inner loops. */
@@ -76,6 +78,23 @@ export class ColliderMesh {
     return cellKey(i, j, k);
   }
 
+  /**
+   * False when the triangle cannot reach the box at any time of the frame: its corners stay inside
+   * their start-and-end box, so neither query could find it there.
+   */
+  private reaches(t: number, box: Box): boolean {
+    const b = this.bounds;
+    const o = 6 * t;
+    return !(
+      b[o]! > box[3]! ||
+      b[o + 3]! < box[0]! ||
+      b[o + 1]! > box[4]! ||
+      b[o + 4]! < box[1]! ||
+      b[o + 2]! > box[5]! ||
+      b[o + 5]! < box[2]!
+    );
+  }
+
   private triangleBox(t: number, margin: number, box: Float64Array): void {
     box[0] = box[1] = box[2] = Number.POSITIVE_INFINITY;
     box[3] = box[4] = box[5] = Number.NEGATIVE_INFINITY;
@@ -102,9 +121,15 @@ export class ColliderMesh {
     if (count === 0) return;
     const boxes = new Float64Array(count * 6);
     const box = new Float64Array(6);
+    this.bounds = new Float64Array(count * 6);
     let sum = 0;
     for (let t = 0; t < count; t++) {
-      this.triangleBox(t, margin, box);
+      this.triangleBox(t, 0, box);
+      this.bounds.set(box, t * 6);
+      for (let a = 0; a < 3; a++) {
+        box[a]! -= margin;
+        box[a + 3]! += margin;
+      }
       boxes.set(box, t * 6);
       sum += Math.max(box[3]! - box[0]!, box[4]! - box[1]!, box[5]! - box[2]!);
     }
@@ -137,7 +162,10 @@ export class ColliderMesh {
     }
   }
 
-  /** Visits every triangle that may touch the box, each at most once. */
+  /**
+   * Visits every triangle that may touch the box during the frame, each at most once; triangles
+   * whose start-and-end box misses the query box are passed over.
+   */
   forEachNear(box: Box, visit: (triangle: number) => void): void {
     if (++this.stampId >= LAST_STAMP) {
       this.stamp.fill(0);
@@ -148,7 +176,7 @@ export class ColliderMesh {
     for (const t of this.big) {
       if (stamp[t] === id) continue;
       stamp[t] = id;
-      visit(t);
+      if (this.reaches(t, box)) visit(t);
     }
     const c = this.cell;
     const i0 = Math.floor(box[0]! / c);
@@ -162,10 +190,17 @@ export class ColliderMesh {
       for (let t = 0; t < stamp.length; t++) {
         if (stamp[t] === id) continue;
         stamp[t] = id;
-        visit(t);
+        if (this.reaches(t, box)) visit(t);
       }
       return;
     }
+    const b = this.bounds;
+    const x0 = box[0]!;
+    const y0 = box[1]!;
+    const z0 = box[2]!;
+    const x1 = box[3]!;
+    const y1 = box[4]!;
+    const z1 = box[5]!;
     for (let i = i0; i <= i1; i++) {
       for (let j = j0; j <= j1; j++) {
         for (let k = k0; k <= k1; k++) {
@@ -175,6 +210,17 @@ export class ColliderMesh {
             const t = list[n]!;
             if (stamp[t] === id) continue;
             stamp[t] = id;
+            const o = 6 * t;
+            if (
+              b[o]! > x1 ||
+              b[o + 3]! < x0 ||
+              b[o + 1]! > y1 ||
+              b[o + 4]! < y0 ||
+              b[o + 2]! > z1 ||
+              b[o + 5]! < z0
+            ) {
+              continue;
+            }
             visit(t);
           }
         }

@@ -130,7 +130,7 @@ describe('ColliderMesh hash', () => {
     const c = collider(start, start, tris, 0.001);
     expect(c.big).toEqual([20]);
     const seen: number[] = [];
-    c.forEachNear([100, 100, 100, 100.1, 100.1, 100.1], (t) => seen.push(t));
+    c.forEachNear([-40, -40, -0.1, -39.9, -39.9, 0.1], (t) => seen.push(t));
     expect(seen).toEqual([20]);
   });
 

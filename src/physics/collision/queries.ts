@@ -57,6 +57,21 @@ function writeVelocity(
   }
 }
 
+function axisGap(p: number, x: number, y: number, z: number): number {
+  const lo = Math.min(x, y, z);
+  if (p < lo) return lo - p;
+  const hi = Math.max(x, y, z);
+  return p > hi ? p - hi : 0;
+}
+
+/** Squared distance from the query point to the box of triangle (a, b, c). */
+function boxDistanceSquared(pos: Float32Array, a: number, b: number, c: number): number {
+  const gx = axisGap(_point[0]!, pos[3 * a]!, pos[3 * b]!, pos[3 * c]!);
+  const gy = axisGap(_point[1]!, pos[3 * a + 1]!, pos[3 * b + 1]!, pos[3 * c + 1]!);
+  const gz = axisGap(_point[2]!, pos[3 * a + 2]!, pos[3 * b + 2]!, pos[3 * c + 2]!);
+  return gx * gx + gy * gy + gz * gz;
+}
+
 function visitNearest(t: number): void {
   const collider = _collider!;
   const hit = _hit!;
@@ -65,6 +80,10 @@ function visitNearest(t: number): void {
   const a = tris[3 * t]!;
   const b = tris[3 * t + 1]!;
   const c = tris[3 * t + 2]!;
+  // The distance to the triangle's box bounds the distance to the triangle from below: a triangle
+  // whose box is beyond the radius, or not nearer than the best so far, would be ignored anyway.
+  const bound = boxDistanceSquared(pos, a, b, c);
+  if (bound > _radius * _radius || bound >= hit.dist * hit.dist) return;
   closestPointOnTriangle(_point, pos, a, b, c, _weights);
   const w0 = _weights[0]!;
   const w1 = _weights[1]!;
