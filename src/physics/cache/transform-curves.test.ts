@@ -78,6 +78,12 @@ describe('curveMatrixAtFrame', () => {
     expect(() => curveMatrixAtFrame(doc, child, 6)).not.toThrow();
   });
 
+  it('places an object named as its own parent as if it had none, as the graph does', () => {
+    const { doc, child } = parentedScene();
+    child.parent = child.id;
+    expect(translation(curveMatrixAtFrame(doc, child, 6))).toEqual([5, 0, 0]);
+  });
+
   it('treats a parent id that names no object as the end of the chain', () => {
     const { doc, child } = parentedScene();
     child.parent = 'ob_missing';
