@@ -83,20 +83,44 @@ function flatCircle(radius: number, clockwise: boolean) {
   };
 }
 
+/** Milliseconds for one fill of a flat disc, or of a ring with a hole of half its radius. */
+function fillTime(resolution: number, withHole: boolean): { ms: number; faces: number } {
+  const splines = withHole ? [flatCircle(1, false), flatCircle(0.5, true)] : [flatCircle(1, false)];
+  const curve = { dimensions: '2D', resolution_u: resolution, fill_mode: 'FULL', splines };
+  let faces = 0;
+  const ms = timePerCall(() => {
+    faces = curveToMesh(curve).offsets.length - 1;
+  }, 1000);
+  return { ms, faces };
+}
+
 function fill(resolution: number, withHole: boolean): Benchmark {
   const samples = 4 * resolution;
   return {
     name: `curve to mesh, flat ${withHole ? 'ring' : 'disc'} fill, ${samples.toLocaleString('en-US')} samples per outline`,
     run: () => {
-      const splines = withHole ? [flatCircle(1, false), flatCircle(0.5, true)] : [flatCircle(1, false)];
-      const curve = { dimensions: '2D', resolution_u: resolution, fill_mode: 'FULL', splines };
-      let faces = 0;
-      const ms = timePerCall(() => {
-        faces = curveToMesh(curve).offsets.length - 1;
-      }, 1000);
+      const { ms, faces } = fillTime(resolution, withHole);
       return { value: ms, unit: `ms (${faces.toLocaleString('en-US')} faces)` };
     },
   };
 }
 
-export const benchmarks: Benchmark[] = [tube(32, 6), fill(16000, false), fill(1000, true)];
+/** A hole should cost no more per sample than the outline around it: the ratio should stay near 1. */
+function ringPerDisc(resolution: number): Benchmark {
+  const samples = 4 * resolution;
+  return {
+    name: `curve to mesh, ring fill / disc fill per sample, ${samples.toLocaleString('en-US')} samples per outline`,
+    run: () => {
+      const disc = fillTime(resolution, false);
+      const ring = fillTime(resolution, true);
+      return { value: ring.ms / 2 / disc.ms, unit: '×' };
+    },
+  };
+}
+
+export const benchmarks: Benchmark[] = [
+  tube(32, 6),
+  fill(16000, false),
+  fill(16000, true),
+  ringPerDisc(16000),
+];

@@ -105,3 +105,60 @@ export { flattenInstances, MAX_INSTANCE_DEPTH } from './convert/flatten-instance
 export { geometryToMeshArrays } from './convert/geometry-to-mesh-arrays';
 export { meshToMeshArrays, pickUvData } from './convert/to-mesh-arrays';
 export type { GeometryMeshArrays, MeshArraysOptions } from './convert/types';
+
+export { geometryNodeTable } from './data.gen';
+export type {
+  GeometryNodeTableEntry,
+  PropRow,
+  SocketRow,
+  SocketShape,
+  TableItem,
+} from './registrar/table-types';
+export type { GeometrySocketDef } from './registrar/socket-row';
+export { socketDefFromRow, valueSocket } from './registrar/socket-row';
+export type { GeometryBodyContext } from './registrar/id-input-rows';
+export { idInputRows } from './registrar/id-input-rows';
+export type { GeometryNodeCategory, GeometryNodeOptions } from './registrar/register-node';
+export { geometryNodeEntry, registerGeometryNode } from './registrar/register-node';
+
+export type { GeometryExecRecord, GeometryOutputs } from './exec/exec-table';
+export { geometryExecTable, registerGeometryExec } from './exec/exec-table';
+export { adoptNodeForGeometry } from './exec/adopt';
+export type { GeometryEnvironment } from './exec/environment';
+export type { ColorValue, ExecHost, GeometryExecContext, Vec3Value } from './exec/context';
+export { createGeometryExecContext } from './exec/context';
+export { nodePropString } from './exec/props';
+
+export { collectionObjectsDeep, MAX_COLLECTION_DEPTH } from './helpers/collections';
+
+export {
+  attributeExistsField,
+  attributeField,
+  hasAttribute,
+  idField,
+  indexField,
+  materialIndexField,
+  positionField,
+  radiusField,
+} from './inputs/attribute-fields';
+export type { SplineParameter } from './inputs/curve-fields';
+export { cyclicField, splineFactorField, splineIndexField, splineLengthField } from './inputs/curve-fields';
+export {
+  faceAreaField,
+  normalField,
+  shadeSmoothField,
+  signedEdgeAngleField,
+  trueNormalField,
+  unsignedEdgeAngleField,
+} from './inputs/mesh-fields';
+export { namedAttributeType } from './inputs/named-attribute';
+export { emptyObjectInfo } from './inputs/object-info';
+export { sceneRate } from './inputs/scene-nodes';
+export {
+  collectionInfoDependencies,
+  collectionInfoSignature,
+  matrixSignature,
+  objectInfoDependencies,
+  objectInfoSignature,
+} from './inputs/signatures';
+export { register } from './register';

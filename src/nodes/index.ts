@@ -20,6 +20,7 @@ export {
   nodeInputValue,
   nodePropValue,
   nodeSocketDefs,
+  propMenuItems,
   socketAvailable,
 } from './model/lookup';
 export {
@@ -48,7 +49,7 @@ export { availableGroups, makeGroup, ungroupNode } from './editing/groups';
 export { toggleHiddenSockets } from './editing/hidden-sockets';
 export { insertOnLink, makeLinksBetween } from './editing/insert';
 export { addInterfaceSocket } from './editing/interface';
-export { linkStatus, makeLink, newLink, removeLinks, removeNodes } from './editing/links';
+export { linkStatus, makeLink, newLink, removeLinks, removeNodes, treeLinkStatus } from './editing/links';
 export { uniqueGroupName, uniqueInterfaceName, uniqueNodeName } from './editing/names';
 export { addNode, newNode, nodeReaches, treeContext } from './editing/nodes';
 export { deleteWithReconnect, passThroughPairs } from './editing/pass-through';

@@ -8,6 +8,10 @@ import { registerArrayMirrorWeldSubsurf } from '../core/modifiers/kernels/regist
 import { register as registerModifierKernels } from '../core/modifiers/kernels/register-m2';
 import { register as registerNodeTrees } from '../nodes/register';
 import { register as registerPhysics } from '../physics/register';
+import { register as registerShaderNodes } from '../nodes/shader/register';
+import { register as registerGeometryNodes } from '../geonodes/register';
+import { textFontServices } from '../nodes/fonts';
+import { layoutText } from '../edit/text';
 import { register as registerGizmo } from '../viewport/gizmo';
 import { register as registerViewportHeader } from '../viewport/header';
 import { register as registerViewportHooks } from '../viewport/hooks';
@@ -22,6 +26,7 @@ import { objectServices, register as registerViewportOperators } from '../viewpo
 import { register as registerViewportMenus } from '../viewport/menus';
 import { register as registerFormats } from '../core/formats';
 import { register as registerLegacyScenes } from '../core/legacy';
+import { register as registerBlendFiles } from '../io/blend';
 import { setTextPrompt } from '../core/platform/text-prompt';
 import { register as registerMeshEditMode } from '../edit/mesh/register';
 import { register as registerTracking } from '../tracking';
@@ -56,6 +61,9 @@ export function registerAll(): void {
   objectServices.targetCollection = targetCollection;
   registerMeshEditMode();
   registerNodeTrees();
+  registerShaderNodes();
+  registerGeometryNodes();
+  textFontServices.layout = layoutText;
   registerViewportHooks();
   registerSelection();
   registerSnapping();
@@ -73,6 +81,7 @@ export function registerAll(): void {
   registerAnimationEditors();
   registerFormats();
   registerLegacyScenes();
+  registerBlendFiles();
   setTextPrompt((title, initial, accept) => promptText(title, initial, accept));
   registerDefaultWorkspaceTemplates();
   registerWindowKeymaps();

@@ -18,6 +18,7 @@ import { VIEW3D_STYLES } from '../viewport/view3d/styles';
 import { setWindowShell, WindowShell } from '../ui/shell/window-shell';
 import { fillHostSeams } from './host-seams';
 import { registerAll } from './registrations';
+import { loadFontsAtStart } from './text-fonts';
 import { registerViewportEditor, startViewport } from './viewport-slot';
 
 const STATUS_REDRAW_MS = 2000;
@@ -95,7 +96,10 @@ export function start(): App {
 
   app.changed('doc', 'ui');
 
+  let recovery: Promise<void> = Promise.resolve();
+  void loadFontsAtStart(app, () => recovery);
   const ready = recoverAtStartup(app);
+  recovery = ready;
   (window as unknown as { appReady: Promise<void> }).appReady = ready;
   (window as unknown as { app: App }).app = app;
   fillHostSeams(app);

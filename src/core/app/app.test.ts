@@ -482,12 +482,13 @@ describe('modal handlers', () => {
 });
 
 describe('undo and redo', () => {
-  function editModeHandler() {
+  /** An edit mode that logs its calls and enters when `accepts` says so. */
+  function editModeHandler(accepts = true) {
     const log: string[] = [];
     modeHandlers.set('EDIT', {
       enter: (ob) => {
         log.push(`enter ${ob.name}`);
-        return true;
+        return accepts;
       },
       exit: () => void log.push('exit'),
     });
@@ -511,6 +512,40 @@ describe('undo and redo', () => {
     expect(log).toEqual(['exit', 'enter Cube']);
     expect(app.reports.map((r) => r.message)).toEqual(['Undo']);
   });
+
+  it.each([
+    ['its handler refuses the active object', false],
+    ['there is no active object to enter it with', true],
+  ])(
+    'returns to object mode with a warning when the redone mode cannot be entered because %s',
+    (_why, drop) => {
+      const log = editModeHandler(false);
+      op({
+        idname: 'test.edit',
+        label: 'Edit',
+        exec: ({ doc }) => {
+          doc.mode = 'EDIT';
+          if (drop) doc.scene.active_object = null;
+        },
+      });
+      app.run('test.edit');
+      app.undoStep();
+      app.redoStep();
+      expect(app.mode).toBe('OBJECT');
+      expect(log).toEqual(drop ? ['exit'] : ['exit', 'enter Cube']);
+      expect(app.reports.map((r) => [r.type, r.message])).toEqual([
+        ['INFO', 'Undo'],
+        ['WARNING', "The step's mode could not be entered again; back in Object Mode"],
+      ]);
+      scheduler.runFrame();
+      expect(app.graph.editObjects.size).toBe(0);
+      // Back in object mode, undoing further leaves no mode it never entered.
+      const calls = log.length;
+      app.undoStep();
+      expect(log).toHaveLength(calls);
+      expect(app.mode).toBe('OBJECT');
+    },
+  );
 
   it('clears lastOp, and does nothing with nothing to step to', () => {
     renamer();

@@ -352,8 +352,14 @@ export class App implements AppHandle {
     if (modeChanges) modeHandlers.get(from)?.exit?.();
     this.setDocument(snapshot, false);
     if (modeChanges && to !== 'OBJECT') {
+      const handler = modeHandlers.get(to);
+      if (!handler) return;
       const active = this.activeObject;
-      if (active) modeHandlers.get(to)?.enter(active);
+      // A mode whose handler refuses would be named by the document but prepared for nothing.
+      if (!active || !handler.enter(active)) {
+        this.doc.mode = 'OBJECT';
+        this.report('WARNING', "The step's mode could not be entered again; back in Object Mode");
+      }
     }
   }
 

@@ -1,3 +1,4 @@
+import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { bridgeHoles, nestFillContours, pointInPolygon, signedArea } from './fill';
 import { triangulateBridgedOutline } from './fill-triangulate';
@@ -149,6 +150,7 @@ describe('triangulateBridgedOutline', () => {
     ['a finely sampled large disc', 1e4, circle(1e4, 4000), []],
     ['a glyph-sized ring', 1e-4, circle(1e-4, 600), [circle(5e-5, 600, true)]],
     ['a ring', 1, circle(1, 600), [circle(0.5, 600, true)]],
+    ['a densely sampled ring', 1, circle(1, 8000), [circle(0.5, 8000, true)]],
     ['a star with a star-shaped hole', 1, star(1, 40), [star(0.3, 12).reverse()]],
     [
       'an E with corners on straight edges, and two holes in a bar',
@@ -203,6 +205,65 @@ describe('triangulateBridgedOutline', () => {
       const centre: Vec2 = [(p![0] + q![0] + r![0]) / 3, (p![1] + q![1] + r![1]) / 3];
       expect(pointInPolygon(centre, outer) && !holes.some((h) => pointInPolygon(centre, h))).toBe(true);
     }
+  });
+
+  it.each([
+    ['a ring', circle(1, 2000), [circle(0.5, 2000, true)], 0.55],
+    ['a ring sampled coarser outside than in', circle(1, 500), [circle(0.5, 3000, true)], 0.55],
+    [
+      'a disc with two holes',
+      circle(1, 1500),
+      [
+        circle(0.2, 800, true).map(([x, y]): Vec2 => [x - 0.5, y]),
+        circle(0.2, 800, true).map(([x, y]): Vec2 => [x + 0.5, y]),
+      ],
+      // The widest gap, from (0, ±1) to either hole, is about 0.92.
+      1,
+    ],
+  ])(
+    'stitches %s to its holes across the gap, without fanning along a hole',
+    (_label, outer, holes, longest) => {
+      const polygon = bridgeHoles(outer, holes);
+      const tris = triangulateBridgedOutline(polygon);
+      expect(tris.length).toBe(3 * (polygon.length - 2));
+      let most = 0;
+      for (let t = 0; t < tris.length; t += 3) {
+        const [p, q, r] = [tris[t]!, tris[t + 1]!, tris[t + 2]!].map((i) => polygon[i]!);
+        most = Math.max(
+          most,
+          Math.hypot(p![0] - q![0], p![1] - q![1]),
+          Math.hypot(q![0] - r![0], q![1] - r![1]),
+          Math.hypot(r![0] - p![0], r![1] - p![1]),
+        );
+      }
+      expect(most).toBeLessThan(longest);
+    },
+  );
+
+  it('covers random star-shaped outlines with a random star-shaped hole exactly', () => {
+    // Radii of 0.5 to 1 per corner around the centre: the outline holds the disc of radius 0.25
+    // (0.5 × cos 60° with three corners), which holds the hole.
+    const star = (radii: number[], scale: number, clockwise: boolean): Vec2[] =>
+      radii.map((r, k) => {
+        const a = ((clockwise ? -k : k) * 2 * Math.PI) / radii.length;
+        return [scale * r * Math.cos(a), scale * r * Math.sin(a)];
+      });
+    const radii = (min: number) =>
+      fc.array(fc.double({ min: 0.5, max: 1, noNaN: true }), { minLength: min, maxLength: 60 });
+    fc.assert(
+      fc.property(radii(3), radii(3), (outerRadii, holeRadii) => {
+        const outer = star(outerRadii, 1, false);
+        const hole = star(holeRadii, 0.2, true);
+        const polygon = bridgeHoles(outer, [hole]);
+        const tris = triangulateBridgedOutline(polygon);
+        expect(tris.length).toBe(3 * (polygon.length - 2));
+        const a = areas(polygon, tris);
+        for (const x of a) expect(x).toBeGreaterThanOrEqual(-1e-12);
+        const expected = signedArea(outer) + signedArea(hole);
+        expect(a.reduce((sum, x) => sum + x, 0) / expected).toBeCloseTo(1, 9);
+      }),
+      { numRuns: 200 },
+    );
   });
 
   it('still closes a self-crossing outline with n − 2 triangles', () => {

@@ -111,7 +111,7 @@ export function bridgeHoles(outer: readonly Vec2[], holes: readonly (readonly Ve
     if (best < 0) best = 0;
     const walk: Vec2[] = [];
     for (let k = 0; k <= hole.length; k++) walk.push(hole[(right + k) % hole.length]!);
-    polygon = [...polygon.slice(0, best + 1), ...walk, polygon[best]!, ...polygon.slice(best + 1)];
+    polygon = polygon.slice(0, best + 1).concat(walk, [polygon[best]!], polygon.slice(best + 1));
   }
   return polygon;
 }

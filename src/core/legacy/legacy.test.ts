@@ -4,7 +4,7 @@ import { mirrorTopology } from './mirror';
 import { triangulateFace } from './polygon';
 import { readLegacyScene } from './read-scene';
 import { subdivideTopology } from './subdivide';
-import { object, scene, topologyRecord, u32 } from './testing';
+import { CUBE_FACES, CUBE_POSITIONS, object, scene, topologyRecord, u32 } from './testing';
 import { faceRecords, topologyFromFaces, validateTopology } from './topology';
 
 const light = (type: string, intensity: number, angle = 45) => ({
@@ -376,21 +376,12 @@ describe('polygon kernels', () => {
   });
 
   it('subdivides a cube into 26 vertices and 24 quads', () => {
-    const p = [0, 0, 0, 1, 0, 0, 1, 1, 0, 0, 1, 0, 0, 0, 1, 1, 0, 1, 1, 1, 1, 0, 1, 1];
-    const faces = [
-      [0, 3, 2, 1],
-      [4, 5, 6, 7],
-      [0, 1, 5, 4],
-      [1, 2, 6, 5],
-      [2, 3, 7, 6],
-      [3, 0, 4, 7],
-    ];
-    const records = faces.map((verts) => ({
+    const records = CUBE_FACES.map((verts) => ({
       verts,
       uvs: verts.map(() => [0, 0] as [number, number]),
       normals: verts.map(() => [0, 0, 1] as [number, number, number]),
     }));
-    const out = subdivideTopology(topologyFromFaces(p, records));
+    const out = subdivideTopology(topologyFromFaces(CUBE_POSITIONS, records));
     expect(out.positions.length / 3).toBe(26);
     expect(out.offsets.length - 1).toBe(24);
   });

@@ -1,10 +1,13 @@
 import {
   compactTopology,
   type FaceRecord,
+  LEGACY_LIMIT,
   type LegacyTopology,
   faceRecords,
+  SIZE_MESSAGE,
   seamEdges,
   topologyFromFaces,
+  validateTopology,
 } from './topology';
 
 export interface LegacyMirror {
@@ -17,7 +20,8 @@ export interface LegacyMirror {
 
 const edgeKey = (a: number, b: number) => (a < b ? `${a},${b}` : `${b},${a}`);
 
-function bisectTopology(m: LegacyTopology, s: LegacyMirror): LegacyTopology {
+/** Keeps the part of every face on the kept side of the mirror plane. */
+export function bisectTopology(m: LegacyTopology, s: LegacyMirror): LegacyTopology {
   const { axis: a, offset: o, tolerance: t } = s;
   const positions = Array.from(m.positions);
   const d = (v: number) => positions[v * 3 + a]! - o;
@@ -95,46 +99,117 @@ function bisectTopology(m: LegacyTopology, s: LegacyMirror): LegacyTopology {
 
 /** Mirrors across the plane on one axis, reversing the copies so they face the other way. */
 export function mirrorTopology(source: LegacyTopology, s: LegacyMirror): LegacyTopology {
-  const m = s.bisect ? bisectTopology(source, s) : source;
+  return mirrorAcross(s.bisect ? bisectTopology(source, s) : source, s);
+}
+
+/** What mirroring `m` shares and copies, decided before anything is built. */
+export interface MirrorPlan {
+  /** 1 for a vertex within the tolerance of the plane while merging: it mirrors onto itself. */
+  onPlane: Uint8Array;
+  shared: number;
+  /** 1 for a face that gets a mirrored copy: every face but those wholly on the plane while merging. */
+  copied: Uint8Array;
+  copiedFaces: number;
+  copiedCorners: number;
+}
+
+export function mirrorPlan(m: LegacyTopology, s: LegacyMirror): MirrorPlan {
   const { axis: a, offset: o, tolerance: t } = s;
-  const positions = Array.from(m.positions);
-  const count = positions.length / 3;
-  const mirrorOf = new Int32Array(count);
+  const count = m.positions.length / 3;
+  const faceTotal = m.offsets.length - 1;
   const onPlane = new Uint8Array(count);
+  let shared = 0;
+  if (s.merge) {
+    for (let v = 0; v < count; v++) {
+      if (Math.abs(m.positions[v * 3 + a]! - o) <= t) {
+        onPlane[v] = 1;
+        shared++;
+      }
+    }
+  }
+  const copied = new Uint8Array(faceTotal);
+  let copiedFaces = 0;
+  let copiedCorners = 0;
+  for (let f = 0; f < faceTotal; f++) {
+    const start = m.offsets[f]!;
+    const end = m.offsets[f + 1]!;
+    let off = !s.merge;
+    for (let c = start; c < end && !off; c++) off = onPlane[m.indices[c]!] === 0;
+    if (!off) continue;
+    copied[f] = 1;
+    copiedFaces++;
+    copiedCorners += end - start;
+  }
+  return { onPlane, shared, copied, copiedFaces, copiedCorners };
+}
+
+/**
+ * The mirroring of `mirrorTopology` without its bisect: the source faces, then a copy of each
+ * with its corners in reverse order, on mirrored vertices appended after the source ones.
+ */
+export function mirrorAcross(m: LegacyTopology, s: LegacyMirror): LegacyTopology {
+  const { axis: a, offset: o } = s;
+  const plan = mirrorPlan(m, s);
+  const { onPlane, copied } = plan;
+  const count = m.positions.length / 3;
+  const faceTotal = m.offsets.length - 1;
+  const corners = m.indices.length;
+  const vertices = 2 * count - plan.shared;
+  const faces = faceTotal + plan.copiedFaces;
+  const outCorners = corners + plan.copiedCorners;
+  if (outCorners > LEGACY_LIMIT || faces > LEGACY_LIMIT || vertices > LEGACY_LIMIT)
+    throw new Error(SIZE_MESSAGE);
+
+  const positions = new Float32Array(3 * vertices);
+  positions.set(m.positions);
+  const mirrorOf = new Uint32Array(count);
+  let next = count;
   for (let v = 0; v < count; v++) {
-    if (s.merge && Math.abs(positions[v * 3 + a]! - o) <= t) {
+    if (onPlane[v] === 1) {
       positions[v * 3 + a] = o;
       mirrorOf[v] = v;
-      onPlane[v] = 1;
-    } else {
-      mirrorOf[v] = -1;
     }
   }
   for (let v = 0; v < count; v++) {
-    if (mirrorOf[v] !== -1) continue;
-    mirrorOf[v] = positions.length / 3;
-    const p = [positions[v * 3]!, positions[v * 3 + 1]!, positions[v * 3 + 2]!];
-    p[a] = 2 * o - p[a]!;
-    positions.push(...p);
+    if (onPlane[v] === 1) continue;
+    mirrorOf[v] = next;
+    for (let k = 0; k < 3; k++)
+      positions[next * 3 + k] = k === a ? 2 * o - m.positions[v * 3 + a]! : m.positions[v * 3 + k]!;
+    next++;
   }
-  const faces = faceRecords(m);
-  const copies: FaceRecord[] = [];
-  for (const f of faces) {
-    if (s.merge && f.verts.every((v) => onPlane[v] === 1)) continue;
-    const n = f.verts.length;
-    const order = Array.from({ length: n }, (_, j) => (n - j) % n);
-    const copy: FaceRecord = {
-      verts: order.map((k) => mirrorOf[f.verts[k]!]!),
-      uvs: order.map((k) => [...f.uvs[k]!] as [number, number]),
-      normals: order.map((k) => {
-        const nr = [...f.normals[k]!] as [number, number, number];
-        nr[a] = -nr[a];
-        return nr;
-      }),
-    };
-    // Corner j of the copy starts the edge that old corner order[j]−1 started.
-    if (f.seams) copy.seams = order.map((k) => f.seams![(k + n - 1) % n]!);
-    copies.push(copy);
+
+  const offsets = new Uint32Array(faces + 1);
+  offsets.set(m.offsets);
+  const indices = new Uint32Array(outCorners);
+  indices.set(m.indices);
+  const uvs = new Float32Array(2 * outCorners);
+  uvs.set(m.uvs);
+  const normals = new Float32Array(3 * outCorners);
+  normals.set(m.normals);
+  const source = m.seams && faceTotal > 0 ? m.seams : undefined;
+  const seams = source ? new Uint32Array(outCorners) : undefined;
+  seams?.set(source!);
+  let face = faceTotal;
+  let c = corners;
+  for (let f = 0; f < faceTotal; f++) {
+    if (copied[f] === 0) continue;
+    const start = m.offsets[f]!;
+    const n = m.offsets[f + 1]! - start;
+    for (let j = 0; j < n; j++) {
+      // Corner j of the copy is old corner (n − j) mod n, and starts the edge the corner before it started.
+      const k = start + ((n - j) % n);
+      indices[c] = mirrorOf[m.indices[k]!]!;
+      uvs[2 * c] = m.uvs[2 * k]!;
+      uvs[2 * c + 1] = m.uvs[2 * k + 1]!;
+      for (let d = 0; d < 3; d++)
+        normals[3 * c + d] = d === a ? -m.normals[3 * k + d]! : m.normals[3 * k + d]!;
+      if (seams) seams[c] = source![start + ((n - j + n - 1) % n)]!;
+      c++;
+    }
+    offsets[++face] = c;
   }
-  return topologyFromFaces(positions, [...faces, ...copies]);
+  const out: LegacyTopology = { positions, offsets, indices, uvs, normals };
+  if (seams) out.seams = seams;
+  validateTopology(out);
+  return out;
 }

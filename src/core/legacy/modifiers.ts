@@ -1,4 +1,12 @@
-import { mirrorTopology } from './mirror';
+import { bisectTopology, mirrorAcross } from './mirror';
+import {
+  type LegacyStep,
+  type MeshSize,
+  mirroredSize,
+  refuseOversizedStack,
+  subdividedSize,
+  topologySize,
+} from './stack-size';
 import { subdivideTopology } from './subdivide';
 import type { LegacyTopology } from './topology';
 import { inRange, isBool, isRec, own } from './values';
@@ -57,12 +65,49 @@ export function checkLegacyModifiers(stack: unknown): LegacyModifier[] {
   });
 }
 
-export function applyLegacyModifiers(mesh: LegacyTopology, stack: unknown): LegacyTopology {
-  let m = mesh;
-  for (const mod of checkLegacyModifiers(stack)) {
+/** The enabled entries as kernel runs: one per mirror, one per subdivision level. */
+function stackSteps(stack: readonly LegacyModifier[]): LegacyStep[] {
+  const steps: LegacyStep[] = [];
+  for (const mod of stack) {
     if (!mod.enabled) continue;
-    if (mod.type === 'mirror') m = mirrorTopology(m, mod);
-    else for (let i = 0; i < mod.levels; i++) m = subdivideTopology(m);
+    if (mod.type === 'mirror') steps.push({ ...mod, kind: 'mirror' });
+    else for (let i = 0; i < mod.levels; i++) steps.push({ kind: 'subdivide' });
+  }
+  return steps;
+}
+
+/**
+ * Applies the stack. Before each kernel runs, the sizes of everything still to come are predicted,
+ * and a stack that must break a mesh budget, or leave more than `renderBudget` render vertices,
+ * is refused at once with the message it would have ended in.
+ */
+export function applyLegacyModifiers(
+  mesh: LegacyTopology,
+  stack: unknown,
+  renderBudget = Number.POSITIVE_INFINITY,
+): LegacyTopology {
+  const steps = stackSteps(checkLegacyModifiers(stack));
+  let m = mesh;
+  let size: MeshSize | null = null;
+  for (let i = 0; i < steps.length; i++) {
+    const step = steps[i]!;
+    if (step.kind === 'subdivide') {
+      size ??= topologySize(m);
+      refuseOversizedStack(size, steps, i, renderBudget);
+      m = subdivideTopology(m);
+      size = subdividedSize(size);
+    } else {
+      if (step.bisect) {
+        refuseOversizedStack(size ?? topologySize(m), steps, i, renderBudget);
+        m = bisectTopology(m, step);
+        size = null;
+      }
+      size ??= topologySize(m);
+      const next = mirroredSize(m, size, step);
+      refuseOversizedStack(size, steps, i, renderBudget, next);
+      m = mirrorAcross(m, step);
+      size = next;
+    }
   }
   return m;
 }

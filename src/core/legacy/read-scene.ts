@@ -12,6 +12,7 @@ import {
 } from './checks';
 import { applyLegacyModifiers, checkLegacyModifiers, type LegacyModifier } from './modifiers';
 import { type RenderMesh, renderMesh, renderMeshFromTopology } from './render-mesh';
+import { RENDER_BUDGET_MESSAGE } from './stack-size';
 import { countComponents, type LegacyTopology, validateTopology } from './topology';
 import {
   decodeAsset,
@@ -162,7 +163,7 @@ export function readLegacyScene(text: string): LegacyScene {
       if (version >= 3 && Object.hasOwn(m, 'topology')) {
         const topo = readTopology(own(m, 'topology'));
         const rm = renderMeshFromTopology(id, topo);
-        addBudget(rm.count, 'Scene exceeds 1,000,000 vertices.');
+        addBudget(rm.count, RENDER_BUDGET_MESSAGE);
         meshes.set(id, rm);
         topologies.set(id, topo);
       } else {
@@ -255,9 +256,9 @@ export function readLegacyScene(text: string): LegacyScene {
       const seen = derived.get(meshId);
       if (seen !== undefined && seen !== signature) throw new Error('Conflicting modifier asset IDs.');
       if (seen === undefined) {
-        const result = applyLegacyModifiers(topologies.get(base)!, stack);
+        const result = applyLegacyModifiers(topologies.get(base)!, stack, MAX_RENDER_VERTICES - budget);
         const rm = renderMeshFromTopology(meshId, result);
-        addBudget(rm.count, 'Scene exceeds 1,000,000 vertices.');
+        addBudget(rm.count, RENDER_BUDGET_MESSAGE);
         meshes.set(meshId, rm);
         derived.set(meshId, signature);
       }

@@ -1,170 +1,271 @@
-import {
-  type FaceRecord,
-  type LegacyTopology,
-  faceRecords,
-  topologyEdges,
-  topologyFromFaces,
-} from './topology';
+import { edgeTable, SUBDIVISION_BUDGET_MESSAGE, subdivisionFits } from './stack-size';
+import { type LegacyTopology, validateTopology } from './topology';
 
-const key = (a: number, b: number) => (a < b ? `${a},${b}` : `${b},${a}`);
+/** Per vertex, the entries of `count` lists packed one after another: list v is start[v] … start[v + 1] − 1. */
+function packedLists(counts: Uint32Array): Uint32Array {
+  const start = new Uint32Array(counts.length + 1);
+  for (let v = 0; v < counts.length; v++) start[v + 1] = start[v]! + counts[v]!;
+  return start;
+}
 
 /** One Catmull-Clark level on a manifold, consistently oriented polygon mesh. */
 export function subdivideTopology(m: LegacyTopology): LegacyTopology {
-  const vCount = m.positions.length / 3;
-  const faces = faceRecords(m);
-  const edges = topologyEdges(m);
-  if (vCount + edges.length + faces.length > 4_000_000 || m.indices.length * 4 > 4_000_000) {
-    throw new Error('Subdivision exceeds the mesh budget. Reduce levels or simplify the source mesh.');
+  const { positions: p, offsets, indices } = m;
+  const V = p.length / 3;
+  const F = offsets.length - 1;
+  const C = indices.length;
+  if (!subdivisionFits(V, F, C, () => edgeTable(m).count)) throw new Error(SUBDIVISION_BUDGET_MESSAGE);
+  // Edges in first-met order, each with its faces in corner order.
+  const { verts, cornerEdge, faceOffsets, faces, count: E } = edgeTable(m);
+
+  for (let e = 0; e < E; e++) {
+    if (faceOffsets[e + 1]! - faceOffsets[e]! > 2) throw new Error('Subdivision requires manifold edges.');
   }
-  const edgeIndex = new Map<string, number>();
-  for (const [i, e] of edges.entries()) edgeIndex.set(key(e.a, e.b), i);
-  // Direction each face runs along each edge, to check orientation.
-  const directed = new Map<string, number>();
-  for (const e of edges) if (e.faces.length > 2) throw new Error('Subdivision requires manifold edges.');
-  faces.forEach((f) => {
-    const n = f.verts.length;
-    for (let k = 0; k < n; k++) {
-      const a = f.verts[k]!;
-      const b = f.verts[(k + 1) % n]!;
-      const d = `${a}>${b}`;
-      if (directed.has(d)) throw new Error('Subdivision requires consistently oriented faces.');
-      directed.set(d, 1);
+  // The two faces of an edge must run along it in opposite directions.
+  const direction = new Int8Array(E);
+  for (let f = 0; f < F; f++) {
+    const start = offsets[f]!;
+    const end = offsets[f + 1]!;
+    for (let c = start; c < end; c++) {
+      const forward = indices[c]! < indices[c + 1 < end ? c + 1 : start]! ? 1 : -1;
+      const e = cornerEdge[c]!;
+      if (direction[e] === forward) throw new Error('Subdivision requires consistently oriented faces.');
+      direction[e] = forward;
     }
-  });
-  const P = (v: number) => [m.positions[v * 3]!, m.positions[v * 3 + 1]!, m.positions[v * 3 + 2]!];
-  const facePoints = faces.map((f) => {
-    const s = [0, 0, 0];
-    for (const v of f.verts) {
-      const p = P(v);
-      s[0]! += p[0]!;
-      s[1]! += p[1]!;
-      s[2]! += p[2]!;
+  }
+
+  const facePoints = new Float64Array(3 * F);
+  for (let f = 0; f < F; f++) {
+    const start = offsets[f]!;
+    const end = offsets[f + 1]!;
+    let x = 0;
+    let y = 0;
+    let z = 0;
+    for (let c = start; c < end; c++) {
+      const v = 3 * indices[c]!;
+      x += p[v]!;
+      y += p[v + 1]!;
+      z += p[v + 2]!;
     }
-    return s.map((x) => x / f.verts.length);
-  });
-  const vertEdges: number[][] = Array.from({ length: vCount }, () => []);
-  const vertFaces: number[][] = Array.from({ length: vCount }, () => []);
-  edges.forEach((e, i) => {
-    vertEdges[e.a]!.push(i);
-    vertEdges[e.b]!.push(i);
-  });
-  faces.forEach((f, i) => {
-    for (const v of f.verts) vertFaces[v]!.push(i);
-  });
-  const moved: number[][] = [];
-  for (let v = 0; v < vCount; v++) {
-    const p = P(v);
-    const es = vertEdges[v]!;
-    const fs = vertFaces[v]!;
-    if (es.length === 0) {
-      moved.push(p);
+    const n = end - start;
+    facePoints[3 * f] = x / n;
+    facePoints[3 * f + 1] = y / n;
+    facePoints[3 * f + 2] = z / n;
+  }
+
+  // Each vertex's edges in edge order and its faces in face order.
+  const edgeCount = new Uint32Array(V);
+  for (let e = 0; e < E; e++) {
+    edgeCount[verts[2 * e]!]!++;
+    edgeCount[verts[2 * e + 1]!]!++;
+  }
+  const edgeStart = packedLists(edgeCount);
+  const vertEdges = new Uint32Array(2 * E);
+  const fill = edgeStart.slice(0, V);
+  for (let e = 0; e < E; e++) {
+    vertEdges[fill[verts[2 * e]!]!++] = e;
+    vertEdges[fill[verts[2 * e + 1]!]!++] = e;
+  }
+  const faceCount = new Uint32Array(V);
+  for (let c = 0; c < C; c++) faceCount[indices[c]!]!++;
+  const faceStart = packedLists(faceCount);
+  const vertFaces = new Uint32Array(C);
+  fill.set(faceStart.subarray(0, V));
+  for (let f = 0; f < F; f++) {
+    for (let c = offsets[f]!; c < offsets[f + 1]!; c++) vertFaces[fill[indices[c]!]!++] = f;
+  }
+
+  const edgeBase = V;
+  const faceBase = V + E;
+  const positions = new Float64Array(3 * (V + E + F));
+  // Which vertex's fan last reached a face (vertex + 1), and the faces still to visit.
+  const reachedBy = new Uint32Array(F);
+  const pending = new Uint32Array(F);
+  for (let v = 0; v < V; v++) {
+    const e0 = edgeStart[v]!;
+    const e1 = edgeStart[v + 1]!;
+    const f0 = faceStart[v]!;
+    const f1 = faceStart[v + 1]!;
+    if (e1 === e0) {
+      for (let k = 0; k < 3; k++) positions[3 * v + k] = p[3 * v + k]!;
       continue;
     }
-    const boundary = es.filter((i) => edges[i]!.faces.length === 1);
-    if (boundary.length > 0 ? boundary.length !== 2 : es.length !== fs.length) {
+    let boundary = 0;
+    let far0 = 0;
+    let far1 = 0;
+    for (let i = e0; i < e1; i++) {
+      const e = vertEdges[i]!;
+      if (faceOffsets[e + 1]! - faceOffsets[e]! !== 1) continue;
+      const far = verts[2 * e]! === v ? verts[2 * e + 1]! : verts[2 * e]!;
+      if (boundary === 0) far0 = far;
+      else if (boundary === 1) far1 = far;
+      boundary++;
+    }
+    if (boundary > 0 ? boundary !== 2 : e1 - e0 !== f1 - f0) {
       throw new Error('Subdivision requires manifold vertex neighborhoods.');
     }
     // Every face of the fan must be reachable from the first through the vertex's edges.
-    const reached = new Set<number>([fs[0]!]);
-    const stack = [fs[0]!];
-    while (stack.length > 0) {
-      const f = stack.pop()!;
-      for (const i of es) {
-        const e = edges[i]!;
-        if (!e.faces.includes(f)) continue;
-        for (const g of e.faces) {
-          if (!reached.has(g)) {
-            reached.add(g);
-            stack.push(g);
+    const mark = v + 1;
+    let top = 0;
+    reachedBy[vertFaces[f0]!] = mark;
+    pending[top++] = vertFaces[f0]!;
+    while (top > 0) {
+      const f = pending[--top]!;
+      for (let i = e0; i < e1; i++) {
+        const e = vertEdges[i]!;
+        const a = faceOffsets[e]!;
+        const b = faceOffsets[e + 1]!;
+        let uses = false;
+        for (let j = a; j < b; j++) if (faces[j] === f) uses = true;
+        if (!uses) continue;
+        for (let j = a; j < b; j++) {
+          const g = faces[j]!;
+          if (reachedBy[g] !== mark) {
+            reachedBy[g] = mark;
+            pending[top++] = g;
           }
         }
       }
     }
-    if (fs.some((f) => !reached.has(f))) throw new Error('Subdivision cannot smooth disconnected face fans.');
-    if (boundary.length === 2) {
-      const far = boundary.map((i) => P(edges[i]!.a === v ? edges[i]!.b : edges[i]!.a));
-      moved.push(p.map((x, c) => 0.75 * x + 0.125 * (far[0]![c]! + far[1]![c]!)));
-    } else {
-      const n = fs.length;
-      const Q = [0, 0, 0];
-      for (const f of fs) for (let c = 0; c < 3; c++) Q[c]! += facePoints[f]![c]! / n;
-      const R = [0, 0, 0];
-      for (const i of es) {
-        const e = edges[i]!;
-        const a = P(e.a);
-        const b = P(e.b);
-        for (let c = 0; c < 3; c++) R[c]! += (a[c]! + b[c]!) / 2 / es.length;
+    for (let i = f0; i < f1; i++) {
+      if (reachedBy[vertFaces[i]!] !== mark)
+        throw new Error('Subdivision cannot smooth disconnected face fans.');
+    }
+    if (boundary === 2) {
+      for (let k = 0; k < 3; k++) {
+        positions[3 * v + k] = 0.75 * p[3 * v + k]! + 0.125 * (p[3 * far0 + k]! + p[3 * far1 + k]!);
       }
-      moved.push(p.map((x, c) => (Q[c]! + 2 * R[c]! + (n - 3) * x) / n));
+      continue;
+    }
+    const n = f1 - f0;
+    const edgesHere = e1 - e0;
+    for (let k = 0; k < 3; k++) {
+      let q = 0;
+      for (let i = f0; i < f1; i++) q += facePoints[3 * vertFaces[i]! + k]! / n;
+      let r = 0;
+      for (let i = e0; i < e1; i++) {
+        const e = vertEdges[i]!;
+        r += (p[3 * verts[2 * e]! + k]! + p[3 * verts[2 * e + 1]! + k]!) / 2 / edgesHere;
+      }
+      positions[3 * v + k] = (q + 2 * r + (n - 3) * p[3 * v + k]!) / n;
     }
   }
-  const edgePoints = edges.map((e) => {
-    const a = P(e.a);
-    const b = P(e.b);
-    if (e.faces.length === 1) return a.map((x, c) => (x + b[c]!) / 2);
-    const f0 = facePoints[e.faces[0]!]!;
-    const f1 = facePoints[e.faces[1]!]!;
-    return a.map((x, c) => (x + b[c]! + f0[c]! + f1[c]!) / 4);
-  });
-  const positions: number[] = [];
-  for (const p of moved) positions.push(...p);
-  for (const p of edgePoints) positions.push(...p);
-  for (const p of facePoints) positions.push(...p);
-  const edgeBase = vCount;
-  const faceBase = vCount + edges.length;
-  const quads: FaceRecord[] = [];
-  faces.forEach((f, fi) => {
-    const n = f.verts.length;
-    const avg: [number, number] = [0, 0];
-    for (const uv of f.uvs) {
-      avg[0] += uv[0] / n;
-      avg[1] += uv[1] / n;
+  for (let e = 0; e < E; e++) {
+    const a = verts[2 * e]!;
+    const b = verts[2 * e + 1]!;
+    const first = faceOffsets[e]!;
+    const open = faceOffsets[e + 1]! - first === 1;
+    for (let k = 0; k < 3; k++) {
+      const x = p[3 * a + k]!;
+      positions[3 * (edgeBase + e) + k] = open
+        ? (x + p[3 * b + k]!) / 2
+        : (x + p[3 * b + k]! + facePoints[3 * faces[first]! + k]! + facePoints[3 * faces[first + 1]! + k]!) /
+          4;
     }
-    for (let k = 0; k < n; k++) {
-      const prev = (k + n - 1) % n;
-      const next = (k + 1) % n;
-      const v = f.verts[k]!;
-      const eNext = edgeBase + edgeIndex.get(key(v, f.verts[next]!))!;
-      const ePrev = edgeBase + edgeIndex.get(key(f.verts[prev]!, v))!;
-      const uv = f.uvs[k]!;
-      const mid = (o: [number, number]): [number, number] => [(uv[0] + o[0]) / 2, (uv[1] + o[1]) / 2];
-      const q: FaceRecord = {
-        verts: [v, eNext, faceBase + fi, ePrev],
-        uvs: [uv, mid(f.uvs[next]!), avg, mid(f.uvs[prev]!)],
-        normals: [],
-      };
-      if (f.seams) q.seams = [f.seams[k]!, 0, 0, f.seams[prev]!];
-      quads.push(q);
+  }
+  positions.set(facePoints, 3 * faceBase);
+
+  // Each face of n corners becomes n quads: corner, edge point ahead, face point, edge point behind.
+  const outOffsets = new Uint32Array(C + 1);
+  const outIndices = new Uint32Array(4 * C);
+  const outUvs = new Float32Array(8 * C);
+  const seams = m.seams;
+  const outSeams = seams && F > 0 ? new Uint32Array(4 * C) : undefined;
+  const uvs = m.uvs;
+  for (let f = 0; f < F; f++) {
+    const start = offsets[f]!;
+    const end = offsets[f + 1]!;
+    const n = end - start;
+    let mu = 0;
+    let mv = 0;
+    for (let c = start; c < end; c++) {
+      mu += uvs[2 * c]! / n;
+      mv += uvs[2 * c + 1]! / n;
     }
-  });
+    for (let c = start; c < end; c++) {
+      const prev = c > start ? c - 1 : end - 1;
+      const next = c + 1 < end ? c + 1 : start;
+      const o = 4 * c;
+      outIndices[o] = indices[c]!;
+      outIndices[o + 1] = edgeBase + cornerEdge[c]!;
+      outIndices[o + 2] = faceBase + f;
+      outIndices[o + 3] = edgeBase + cornerEdge[prev]!;
+      outOffsets[c + 1] = o + 4;
+      const u = uvs[2 * c]!;
+      const w = uvs[2 * c + 1]!;
+      const t = 2 * o;
+      outUvs[t] = u;
+      outUvs[t + 1] = w;
+      outUvs[t + 2] = (u + uvs[2 * next]!) / 2;
+      outUvs[t + 3] = (w + uvs[2 * next + 1]!) / 2;
+      outUvs[t + 4] = mu;
+      outUvs[t + 5] = mv;
+      outUvs[t + 6] = (u + uvs[2 * prev]!) / 2;
+      outUvs[t + 7] = (w + uvs[2 * prev + 1]!) / 2;
+      if (outSeams) {
+        outSeams[o] = seams![c]!;
+        outSeams[o + 3] = seams![prev]!;
+      }
+    }
+  }
+
   // Corner normals from the area vectors of the quads around each new vertex.
   const sums = new Float64Array(positions.length);
-  for (const q of quads) {
-    const p0 = q.verts[0]!;
-    const area = [0, 0, 0];
-    for (let k = 1; k + 1 < q.verts.length; k++) {
-      const a = q.verts[k]!;
-      const b = q.verts[k + 1]!;
-      const ax = positions[a * 3]! - positions[p0 * 3]!;
-      const ay = positions[a * 3 + 1]! - positions[p0 * 3 + 1]!;
-      const az = positions[a * 3 + 2]! - positions[p0 * 3 + 2]!;
-      const bx = positions[b * 3]! - positions[p0 * 3]!;
-      const by = positions[b * 3 + 1]! - positions[p0 * 3 + 1]!;
-      const bz = positions[b * 3 + 2]! - positions[p0 * 3 + 2]!;
-      area[0]! += ay * bz - az * by;
-      area[1]! += az * bx - ax * bz;
-      area[2]! += ax * by - ay * bx;
+  for (let q = 0; q < C; q++) {
+    const o = 4 * q;
+    const p0 = 3 * outIndices[o]!;
+    let nx = 0;
+    let ny = 0;
+    let nz = 0;
+    for (let k = 1; k < 3; k++) {
+      const a = 3 * outIndices[o + k]!;
+      const b = 3 * outIndices[o + k + 1]!;
+      const ax = positions[a]! - positions[p0]!;
+      const ay = positions[a + 1]! - positions[p0 + 1]!;
+      const az = positions[a + 2]! - positions[p0 + 2]!;
+      const bx = positions[b]! - positions[p0]!;
+      const by = positions[b + 1]! - positions[p0 + 1]!;
+      const bz = positions[b + 2]! - positions[p0 + 2]!;
+      nx += ay * bz - az * by;
+      ny += az * bx - ax * bz;
+      nz += ax * by - ay * bx;
     }
-    for (const v of q.verts) for (let c = 0; c < 3; c++) sums[v * 3 + c]! += area[c]!;
+    for (let k = 0; k < 4; k++) {
+      const v = 3 * outIndices[o + k]!;
+      sums[v]! += nx;
+      sums[v + 1]! += ny;
+      sums[v + 2]! += nz;
+    }
   }
-  for (const q of quads) {
-    q.normals = q.verts.map((v) => {
-      const x = sums[v * 3]!;
-      const y = sums[v * 3 + 1]!;
-      const z = sums[v * 3 + 2]!;
-      const l = Math.hypot(x, y, z);
-      return l > 0 ? [x / l, y / l, z / l] : [0, 0, 0];
-    });
+  // Every corner of a vertex gets the same unit normal: normalise each sum once.
+  const unit = new Float64Array(sums.length);
+  for (let v = 0; v < sums.length; v += 3) {
+    const x = sums[v]!;
+    const y = sums[v + 1]!;
+    const z = sums[v + 2]!;
+    const l = Math.hypot(x, y, z);
+    if (l > 0) {
+      unit[v] = x / l;
+      unit[v + 1] = y / l;
+      unit[v + 2] = z / l;
+    }
   }
-  return topologyFromFaces(positions, quads);
+  const normals = new Float32Array(12 * C);
+  for (let c = 0; c < 4 * C; c++) {
+    const v = 3 * outIndices[c]!;
+    normals[3 * c] = unit[v]!;
+    normals[3 * c + 1] = unit[v + 1]!;
+    normals[3 * c + 2] = unit[v + 2]!;
+  }
+
+  const out: LegacyTopology = {
+    positions: new Float32Array(positions),
+    offsets: outOffsets,
+    indices: outIndices,
+    uvs: outUvs,
+    normals,
+  };
+  if (outSeams) out.seams = outSeams;
+  validateTopology(out);
+  return out;
 }

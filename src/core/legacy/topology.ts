@@ -22,7 +22,7 @@ export interface TopologyEdge {
 }
 
 export const LEGACY_LIMIT = 4_000_000;
-const SIZE_MESSAGE = 'Invalid topology or mesh size limit exceeded (4,000,000 vertices / faces).';
+export const SIZE_MESSAGE = 'Invalid topology or mesh size limit exceeded (4,000,000 vertices / faces).';
 
 export function validateTopology(m: LegacyTopology): void {
   const corners = m.indices.length;
@@ -44,24 +44,36 @@ export function validateTopology(m: LegacyTopology): void {
     throw new Error(SIZE_MESSAGE);
   }
   const bad = 'Mesh contains invalid coordinates or indices.';
-  for (const v of m.positions) if (!Number.isFinite(v) || Math.abs(v) > 1_000_000) throw new Error(bad);
-  for (const v of m.uvs) if (!Number.isFinite(v)) throw new Error(bad);
-  for (const v of m.normals) if (!Number.isFinite(v)) throw new Error(bad);
-  for (const i of m.indices) if (i >= vertexCount) throw new Error(bad);
-  for (let c = 0; c < corners; c++) {
-    const l = Math.hypot(m.normals[c * 3]!, m.normals[c * 3 + 1]!, m.normals[c * 3 + 2]!);
-    if (Math.abs(l - 1) > 0.01) throw new Error('Mesh normals must have unit length.');
+  const { positions, uvs, normals, indices } = m;
+  for (let i = 0; i < positions.length; i++) {
+    const v = positions[i]!;
+    if (!Number.isFinite(v) || Math.abs(v) > 1_000_000) throw new Error(bad);
   }
+  for (let i = 0; i < uvs.length; i++) if (!Number.isFinite(uvs[i]!)) throw new Error(bad);
+  for (let i = 0; i < normals.length; i++) if (!Number.isFinite(normals[i]!)) throw new Error(bad);
+  for (let i = 0; i < corners; i++) if (indices[i]! >= vertexCount) throw new Error(bad);
+  for (let c = 0; c < corners; c++) {
+    const x = normals[c * 3]!;
+    const y = normals[c * 3 + 1]!;
+    const z = normals[c * 3 + 2]!;
+    // The plain square root decides unless it lies within rounding of the limit; there the
+    // correctly rounded length does.
+    const off = Math.abs(Math.sqrt(x * x + y * y + z * z) - 1);
+    if (off > 0.01 - 1e-9 && (off > 0.01 + 1e-9 || Math.abs(Math.hypot(x, y, z) - 1) > 0.01)) {
+      throw new Error('Mesh normals must have unit length.');
+    }
+  }
+  // The last face (plus one) that used each vertex.
+  const seenIn = new Uint32Array(vertexCount);
   for (let f = 0; f < faceCount; f++) {
     const start = m.offsets[f]!;
     const end = m.offsets[f + 1]!;
     const n = end - start;
     if (end < start || n < 3 || n > 64) throw new Error('Faces must contain 3 to 64 distinct vertices.');
-    const seen = new Set<number>();
     for (let c = start; c < end; c++) {
       const v = m.indices[c]!;
-      if (seen.has(v)) throw new Error('Faces must contain 3 to 64 distinct vertices.');
-      seen.add(v);
+      if (seenIn[v] === f + 1) throw new Error('Faces must contain 3 to 64 distinct vertices.');
+      seenIn[v] = f + 1;
     }
   }
 }

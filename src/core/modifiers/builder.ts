@@ -167,8 +167,15 @@ export function cornerFaceNormals(
   const perFace = faceNormals({ offsets, indices } as MeshArrays, positions);
   const normals = new Float32Array(indices.length * 3);
   for (let f = 0; f + 1 < offsets.length; f++) {
-    for (let c = offsets[f]!; c < offsets[f + 1]!; c++)
-      normals.set(perFace.subarray(f * 3, f * 3 + 3), 3 * c);
+    const x = perFace[3 * f]!;
+    const y = perFace[3 * f + 1]!;
+    const z = perFace[3 * f + 2]!;
+    const end = offsets[f + 1]!;
+    for (let c = offsets[f]!; c < end; c++) {
+      normals[3 * c] = x;
+      normals[3 * c + 1] = y;
+      normals[3 * c + 2] = z;
+    }
   }
   return normals;
 }

@@ -1,10 +1,14 @@
 export {
   type ActiveMeshElement,
+  activeElementOn,
   activeMeshElement,
   clearActiveMeshElement,
   type MeshElementKind,
+  setActiveMeshElement,
 } from './active-element';
 export { addPrimitive } from './add-primitive';
+export { vertexAdjacency } from './adjacency';
+export { edgeLoopEdges, edgeRingEdges } from './edge-loops';
 export { edgeKey } from './edge-key';
 export { type EdgeFlagField, setSelectedEdgeFlag } from './edge-flags';
 export { type EditFace, flipFaceWinding, removeCorner } from './edit-face';
@@ -18,6 +22,39 @@ export {
   meshOf,
   objectWorldMatrix,
 } from './edited-meshes';
+export {
+  type ExtrudeResult,
+  extrudeEdgesToQuads,
+  extrudeSelection,
+  extrudeVertices,
+} from './extrude/extrude-selection';
+export { extrudeOperators, translateSelection } from './extrude/operators';
+export { buildEditMeshOverlay, disposeEditMeshOverlay } from './overlay/build';
+export { editMeshOverlayKey } from './overlay/cache-key';
+export { editMeshColors } from './overlay/colors';
+export { drawEditMeshOverlays, editMeshOverlayCache } from './overlay/draw';
+export { type EditOverlayOptions, editOverlayOptions } from './overlay/options';
+export { type EditMeshBvh, editMeshBvh } from './pick/bvh';
+export { type EditPickOptions, editMeshPick } from './pick/click';
+export { type PickContext, pickContext } from './pick/context';
+export {
+  type EdgeHit,
+  type FacePick,
+  nearestEdge,
+  nearestFace,
+  nearestVertex,
+  type VertexHit,
+} from './pick/nearest';
+export { facesInRegion, vertsInRegion } from './pick/region';
+export { editMeshRegionSelect } from './pick/region-select';
+export { type MeshPick, selectEdgeLoop, selectShortestPath } from './pick/select-path';
+export { asEditMeshView, type EditMeshView, viewXray } from './pick/view';
+export { elementVisible, type FaceHit, raycastFace } from './pick/visibility';
 export { register } from './register';
 export { type MeshEdit, runOnEditMeshes } from './run-on-edit-meshes';
 export { type MeshSelectMode, meshSelectMode } from './select-mode';
+export { proportionalFalloff, type ProportionalFalloff } from './transform/falloff';
+export { floodSelectLinked, type LinkDelimit } from './transform/flood-linked';
+export { editMeshGizmoPivot, editMeshPivot, editMeshSelectionBounds } from './transform/pivots';
+export { collectEditMesh, editMeshTransformProvider } from './transform/provider';
+export { basisFromNormal, selectionNormal } from './transform/selection-normal';

@@ -1,6 +1,48 @@
+import { registerOperators } from '../../core/operators';
+import { addKeymapItems } from '../../ui/toolkit/keymaps';
+import {
+  gizmoPivotProvider,
+  pivotProviders,
+  setGizmoPivotProvider,
+  transformProviders,
+  viewportAttachHooks,
+  viewportHooks,
+} from '../../viewport/hooks';
+import { selectionBoundsProviders } from '../../viewport/operators';
+import { inMeshEditMode } from './edited-meshes';
 import { installMeshEditMode } from './edit-mode';
+import { extrudeKeymapItems } from './extrude/keymap';
+import { extrudeOperators } from './extrude/operators';
+import { attachEditMeshOverlay } from './overlay/attach';
+import { editMeshPick } from './pick/click';
+import { clickFlags } from './pick/input-modifiers';
+import { editMeshRegionSelect } from './pick/region-select';
+import { editMeshGizmoPivot, editMeshPivot, editMeshSelectionBounds } from './transform/pivots';
+import { editMeshTransformProvider } from './transform/provider';
 
-/** Installs mesh edit mode into the `EDIT` mode handler. */
+let registered = false;
+
+/**
+ * Mesh edit mode: its entry in the `EDIT` mode handler, the overlay and picking of every 3D view,
+ * the transform provider with the gizmo pivot, framing bounds and pivot point, and extrusion.
+ */
 export function register(): void {
   installMeshEditMode();
+  if (registered) return;
+  registered = true;
+  viewportAttachHooks.push(attachEditMeshOverlay);
+  viewportHooks.pick.push((view, x, y, options) => editMeshPick(view, x, y, { ...options, ...clickFlags() }));
+  viewportHooks.box.push((view, x0, y0, x1, y1, mode) =>
+    editMeshRegionSelect(view, { kind: 'box', x0, y0, x1, y1 }, mode),
+  );
+  viewportHooks.region.push((view, shape, mode) => editMeshRegionSelect(view, shape, mode));
+
+  transformProviders.push(editMeshTransformProvider);
+  const earlier = gizmoPivotProvider();
+  setGizmoPivotProvider(() => (inMeshEditMode() ? editMeshGizmoPivot() : (earlier?.() ?? null)));
+  selectionBoundsProviders.push(() => (inMeshEditMode() ? editMeshSelectionBounds() : null));
+  pivotProviders.push(() => (inMeshEditMode() ? editMeshPivot() : null));
+
+  registerOperators(extrudeOperators);
+  addKeymapItems('Mesh', extrudeKeymapItems());
 }

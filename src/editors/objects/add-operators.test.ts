@@ -4,6 +4,7 @@ import type { App } from '../../core/app';
 import { defaultDocument, emptyDocument, newMeshData, newCollection } from '../../core/document';
 import { cubeMesh } from '../../core/mesh';
 import { modeHandlers } from '../../core/modes';
+import { uiState } from '../../ui/shell/ui-state';
 import { curveEditHooks } from './curve-edit-hooks';
 import { POINT_CLOUD_SIZE } from './point-cloud';
 import { register } from './register';
@@ -20,6 +21,7 @@ beforeEach(() => {
 
 afterEach(() => {
   modeHandlers.clear();
+  delete uiState.activeCollection;
   delete curveEditHooks.addSpline;
 });
 
@@ -67,6 +69,17 @@ describe('mesh primitive add', () => {
     app.run('mesh.primitive_cube_add');
     expect(hidden.select).toBe(false);
     expect(Object.values(app.doc.objects).filter((o) => o.select)).toEqual([last()]);
+  });
+
+  it("files the new object in the interface's active collection, not the active object's", () => {
+    const chosen = newCollection('Chosen');
+    app.doc.collections[chosen.id] = chosen;
+    app.doc.collections[app.doc.scene.collection]!.children.push(chosen.id);
+    uiState.activeCollection = chosen.id;
+    app.run('mesh.primitive_cube_add');
+    expect(chosen.objects).toEqual([last().id]);
+    const homes = Object.values(app.doc.collections).filter((c) => c.objects.includes(last().id));
+    expect(homes).toEqual([chosen]);
   });
 
   it('marks every face of the robot head smooth', () => {

@@ -2,13 +2,10 @@ import { Matrix4, Quaternion } from 'three';
 import { currentView3D } from '../../viewport/hooks';
 
 /**
- * What placement reads of the interface: the active collection of the interface state and the
- * orientation of the current 3D view's camera. The outliner sets the active collection when the
- * user picks one; tests replace either.
+ * What placement reads of the 3D view: the orientation of the current view's camera; tests replace
+ * it. The active collection is read from the interface state itself, which the outliner sets.
  */
 export interface PlacementSources {
-  /** The interface's active collection id, when one was chosen. */
-  activeCollection(): string | null | undefined;
   /** The current 3D view camera's orientation, or null when no 3D view exists. */
   viewOrientation(): Quaternion | null;
 }
@@ -25,7 +22,6 @@ function currentViewOrientation(): Quaternion | null {
 }
 
 export const placementSources: PlacementSources = {
-  activeCollection: () => undefined,
   viewOrientation: currentViewOrientation,
 };
 

@@ -2,12 +2,16 @@ import { Euler, Quaternion } from 'three';
 import { afterEach, describe, expect, it } from 'vitest';
 import { emptyDocument, newCollection, newObject } from '../../core/document';
 import type { Document } from '../../core/document';
+import { uiState } from '../../ui/shell/ui-state';
 import { placeNewObject, targetCollection, viewAlignedRotation } from './placement';
 import { placementSources, setPlacementSources } from './placement-sources';
 import { uniqueDataName } from './unique-name';
 
 const original = { ...placementSources };
-afterEach(() => setPlacementSources(original));
+afterEach(() => {
+  setPlacementSources(original);
+  delete uiState.activeCollection;
+});
 
 function named(doc: Document, ...names: string[]) {
   for (const name of names) {
@@ -55,11 +59,14 @@ describe('targetCollection', () => {
     return { doc, master, first: first.id, second: second.id, ob };
   }
 
-  it('takes the active collection when it exists', () => {
+  it("takes the interface's active collection when it exists", () => {
     const s = scene();
-    setPlacementSources({ activeCollection: () => s.first });
+    s.doc.collections[s.second]!.objects.push(s.ob.id);
+    uiState.activeCollection = s.first;
     expect(targetCollection(s.doc)).toBe(s.first);
-    setPlacementSources({ activeCollection: () => 'co_gone' });
+    uiState.activeCollection = 'co_gone';
+    expect(targetCollection(s.doc)).toBe(s.second);
+    uiState.activeCollection = '__proto__';
     expect(targetCollection(s.doc)).toBe(s.second);
   });
 

@@ -1,6 +1,7 @@
 import { Euler } from 'three';
 import type { Document, ObjectRecord, Vec3 } from '../../core/document';
 import { eulerOrder } from '../../core/transform';
+import { uiState } from '../../ui/shell/ui-state';
 import { placementSources } from './placement-sources';
 import { uniqueDataName } from './unique-name';
 
@@ -41,8 +42,8 @@ export function viewAlignedRotation(): Vec3 {
  */
 export function targetCollection(doc: Document): string {
   const master = doc.scene.collection;
-  const active = placementSources.activeCollection();
-  if (own(doc.collections, active)) return active as string;
+  const active = uiState.activeCollection;
+  if (active !== undefined && own(doc.collections, active)) return active;
   const activeObject = doc.scene.active_object;
   if (activeObject) {
     for (const id of Object.keys(doc.collections)) {

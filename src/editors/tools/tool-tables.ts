@@ -3,8 +3,10 @@
  * 3D view's toolbar, keyed by mode, with edit modes of anything but meshes keyed by type too.
  */
 import {
+  activateTool,
   activeToolByMode as activeByMode,
   type Tool,
+  toolbarOffers,
   type ToolList as ViewToolList,
   toolsByMode as viewToolsByMode,
 } from '../../viewport/regions/tools';
@@ -17,25 +19,24 @@ export const toolsByMode: Map<string, ToolList> = viewToolsByMode;
 /** Mode key → id of its active tool. */
 export const activeToolByMode: Record<string, string> = activeByMode;
 
-const RESERVED = new Set(['__proto__', 'constructor', 'prototype']);
-
 /** The tool list key of a mode: edit mode of anything but a mesh is keyed by the object type too. */
 export function toolModeKey(mode: string, activeType: string | undefined): string {
   if (mode === 'EDIT' && activeType && activeType !== 'MESH') return `EDIT_${activeType}`;
   return mode;
 }
 
-/** The mode's active tool when its list holds it, else its first tool. */
+/** The mode's active tool when its toolbar offers it, else the first tool of its list. */
 export function activeTool(key: string): string | undefined {
   const list = toolsByMode.get(key);
   const chosen = Object.hasOwn(activeToolByMode, key) ? activeToolByMode[key] : undefined;
-  if (chosen !== undefined && (!list || list.some((t) => t?.id === chosen))) return chosen;
+  if (chosen !== undefined && (!list || toolbarOffers(key, chosen))) return chosen;
   return list?.find((t) => t !== null)?.id;
 }
 
-/** Makes the tool the active one of the mode when the mode lists it; false otherwise. */
+/**
+ * Makes the tool the active one of the mode when the mode's toolbar offers it (its list and the
+ * select tools at its head); otherwise reports the refusal and returns false.
+ */
 export function setActiveTool(key: string, id: string): boolean {
-  if (RESERVED.has(key) || !toolsByMode.get(key)?.some((t) => t?.id === id)) return false;
-  activeToolByMode[key] = id;
-  return true;
+  return activateTool(key, id);
 }

@@ -1,7 +1,8 @@
 import { gzipSync } from 'fflate';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { BlendFile } from './blend-file.ts';
 import { parseBlocks } from './blocks.ts';
+import { zstdDecodeFrame } from './codecs.ts';
 import { decompressBlend, detectCompression, gunzipBlend, unzstdBlend } from './decompress.ts';
 import { BlendFileError } from './errors.ts';
 import { parseBlendHeader } from './header.ts';
@@ -9,7 +10,13 @@ import { blendLimits } from './limits.ts';
 import { pointerKey } from './pointer-key.ts';
 import { BlendFixture } from './testing/fixture.ts';
 import { SAMPLE_VERTS, sampleCatalogue, sampleFile } from './testing/sample-file.ts';
-import { zstdStored } from './testing/zstd-writer.ts';
+import { zstdStored, zstdWindowed } from './testing/zstd-writer.ts';
+
+// The real decoder, watched so that a test can tell which frames reached it.
+vi.mock('./codecs.ts', async (importOriginal) => {
+  const codecs = await importOriginal<typeof import('./codecs.ts')>();
+  return { ...codecs, zstdDecodeFrame: vi.fn(codecs.zstdDecodeFrame) };
+});
 
 const ascii = (text: string) => Uint8Array.from(text, (c) => c.charCodeAt(0));
 
@@ -330,6 +337,35 @@ describe('compression', () => {
     frame[7] = 0x40;
     const text = await openFails(frame);
     expect(text).toMatch(/^Corrupt Zstandard-compressed \.blend file \(.+\)$/);
+  });
+
+  describe('a frame that states no size, only a window', () => {
+    const KIB = 1024;
+    const limits = { ...blendLimits, maxDecompressedBytes: 64 * KIB };
+    const join = (...parts: Uint8Array[]) => Uint8Array.from(parts.flatMap((p) => [...p]));
+    const small = new Uint8Array(10).fill(7);
+
+    it.each([
+      ['a window over the limit', zstdWindowed(small, 17), 0],
+      [
+        'a window within the limit but over what an earlier frame left of it',
+        join(zstdStored(new Uint8Array(40 * KIB)), zstdWindowed(small, 15)),
+        1,
+      ],
+    ])('is refused before the decoder reserves %s', async (_name, packed, decoded) => {
+      vi.mocked(zstdDecodeFrame).mockClear();
+      await expect(decompressBlend(packed, limits)).rejects.toThrow(
+        new BlendFileError('Decompressed file is too large'),
+      );
+      expect(vi.mocked(zstdDecodeFrame)).toHaveBeenCalledTimes(decoded);
+    });
+
+    it('is decoded when its window fits in what is left', async () => {
+      const packed = join(zstdStored(new Uint8Array(40 * KIB)), zstdWindowed(small, 14));
+      const { bytes } = await decompressBlend(packed, limits);
+      expect(bytes.length).toBe(40 * KIB + 10);
+      expect([...bytes.subarray(40 * KIB)]).toEqual([...small]);
+    });
   });
 
   it('refuses a Zstandard frame whose data is longer than its stated size', async () => {

@@ -69,6 +69,11 @@ export function unzstdBlend(
   const out = new PieceCollector(maxBytes);
   for (const frame of scanZstdFrames(bytes, maxBytes)) {
     if (frame.skippable) continue;
+    // The decoder reserves the whole window before it writes a byte, so a frame that states no
+    // size could otherwise claim the full limit again after earlier frames have used it.
+    if (out.total + frame.windowSize > maxBytes) {
+      throw new BlendFileError('Decompressed file is too large');
+    }
     const before = out.total;
     zstdDecodeFrame(bytes.subarray(frame.start, frame.end), out.add);
     if (frame.contentSize !== null && out.total - before !== frame.contentSize) {

@@ -7,6 +7,8 @@ export interface ZstdFrame {
   skippable: boolean;
   /** The size the frame header states, when it states one. */
   contentSize: number | null;
+  /** The history buffer the decoder reserves for the frame before writing any output. */
+  windowSize: number;
 }
 
 const FRAME_MAGIC = 0xfd2fb528;
@@ -46,7 +48,7 @@ export function scanZstdFrames(b: Uint8Array, limit: number): ZstdFrame[] {
       need(b, pos + 8);
       const end = pos + 8 + u32le(b, pos + 4);
       need(b, end);
-      frames.push({ start: pos, end, skippable: true, contentSize: null });
+      frames.push({ start: pos, end, skippable: true, contentSize: null, windowSize: 0 });
       pos = end;
       continue;
     }
@@ -102,7 +104,7 @@ export function scanZstdFrames(b: Uint8Array, limit: number): ZstdFrame[] {
     }
     declared += contentSize ?? 0;
     if (declared > limit) throw new BlendFileError('Decompressed file is too large');
-    frames.push({ start, end: pos, skippable: false, contentSize });
+    frames.push({ start, end: pos, skippable: false, contentSize, windowSize });
   }
   return frames;
 }

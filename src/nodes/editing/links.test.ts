@@ -1,8 +1,11 @@
+import fc from 'fast-check';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { findSocket } from '../model/lookup';
+import type { NodeLink } from '../model/types';
 import { emptyTreeFixture, registerFixtureTypes } from '../testing/fixture-types';
-import { linkStatus, makeLink, removeNodes } from './links';
+import { linkStatus, makeLink, newLink, removeNodes, treeLinkStatus } from './links';
 import { nodeReaches } from './nodes';
+import { cycleIndex } from './reachability';
 
 beforeAll(registerFixtureTypes);
 
@@ -148,6 +151,67 @@ describe('link status', () => {
     expect(nodeReaches(tree, a.id, a.id)).toBe(true);
     const wrong = { id: 'y', from_node: s.id, from_socket: 'BSDF', to_node: a.id, to_socket: 'Value_001' };
     expect(linkStatus(ctx, wrong)).toMatchObject({ valid: false, inactive: false, fromType: 'SHADER' });
+  });
+});
+
+describe('link status of a whole tree', () => {
+  // Links between up to eight node ids, some of them missing from the tree, cycles and self-links
+  // included, and links that are not in the tree at all.
+  const pair = fc.tuple(fc.nat(7), fc.nat(7));
+  const graph = fc.record({
+    nodes: fc.integer({ min: 1, max: 6 }),
+    links: fc.array(pair),
+    extra: fc.array(pair),
+  });
+
+  it('finds the links that close a cycle exactly as following each one downstream does', () => {
+    fc.assert(
+      fc.property(graph, ({ nodes, links, extra }) => {
+        const { add, tree } = emptyTreeFixture();
+        const ids = Array.from({ length: 8 }, (_, i) => (i < nodes ? add('TestMath').id : `node_gone${i}`));
+        const linkOf = ([a, b]: [number, number]) => newLink(ids[a]!, 'Value', ids[b]!, 'Value');
+        tree.links.push(...links.map(linkOf));
+        const index = cycleIndex(tree);
+        for (const link of [...tree.links, ...extra.map(linkOf)]) {
+          expect(index.closesCycle(link)).toBe(nodeReaches(tree, link.to_node, link.from_node));
+        }
+      }),
+      { numRuns: 300 },
+    );
+  });
+
+  it('gives every link the status that checking it alone gives', () => {
+    const { add, ctx, tree } = emptyTreeFixture();
+    const [a, b, c, s] = [add('TestMath'), add('TestMath'), add('TestMath'), add('TestShader')];
+    tree.links.push(
+      newLink(a.id, 'Value', b.id, 'Value'),
+      newLink(b.id, 'Value', c.id, 'Value'),
+      newLink(c.id, 'Value', a.id, 'Value_001'),
+      newLink(s.id, 'BSDF', c.id, 'Value_001'),
+      newLink(a.id, 'Value', c.id, 'Value_002'),
+      newLink(a.id, 'Value', 'node_gone', 'Value'),
+    );
+    const statusOf = treeLinkStatus(ctx);
+    expect(tree.links.map((l) => statusOf(l))).toEqual(tree.links.map((l) => linkStatus(ctx, l)));
+    expect(tree.links.map((l) => statusOf(l).valid)).toEqual([false, false, false, false, false, false]);
+  });
+
+  it('walks the links a fixed number of times however many links it checks', () => {
+    const { add, ctx, tree } = emptyTreeFixture();
+    const chain = Array.from({ length: 300 }, () => add('TestMath'));
+    const links: NodeLink[] = [];
+    for (let i = 1; i < chain.length; i++)
+      links.push(newLink(chain[i - 1]!.id, 'Value', chain[i]!.id, 'Value'));
+    let firstRead = 0;
+    tree.links = new Proxy(links, {
+      get(target, key, receiver) {
+        if (key === '0') firstRead++;
+        return Reflect.get(target, key, receiver);
+      },
+    });
+    const statusOf = treeLinkStatus(ctx);
+    for (const link of links) expect(statusOf(link).valid).toBe(true);
+    expect(firstRead).toBeLessThanOrEqual(4);
   });
 });
 

@@ -2,23 +2,39 @@
 import { uid } from '../../core/document';
 import { findSocket, nodeById, socketAvailable } from '../model/lookup';
 import { EXTEND_SOCKET_ID, typesCompatible } from '../model/sockets';
-import type { LinkStatus, NodeLink, NodeTree, TreeContext } from '../model/types';
+import type { LinkStatus, NodeLink, NodeTree, TreeContext, TreeNode } from '../model/types';
 import { addInterfaceSocket } from './interface';
 import { retain } from './lists';
 import { nodeReaches } from './nodes';
+import { cycleIndex } from './reachability';
 
 export function linkStatus(ctx: TreeContext, link: NodeLink): LinkStatus {
+  return treeLinkStatus(ctx)(link);
+}
+
+/**
+ * The status of any link of the tree as it stands, for checking many links at once: nodes are
+ * looked up and reachability worked out once for the whole tree, so checking every link is linear
+ * in nodes and links. The answers follow the tree only until its nodes or links change.
+ */
+export function treeLinkStatus(ctx: TreeContext): (link: NodeLink) => LinkStatus {
   const { tree } = ctx;
-  const from = nodeById(tree, link.from_node);
-  const to = nodeById(tree, link.to_node);
-  const output = from && findSocket(from, link.from_socket, true, ctx);
-  const input = to && findSocket(to, link.to_socket, false, ctx);
-  if (!from || !to || !output || !input) return { valid: false, inactive: true };
-  return {
-    valid: typesCompatible(output.type, input.type) && !nodeReaches(tree, link.to_node, link.from_node),
-    inactive: !socketAvailable(from, output, true) || !socketAvailable(to, input, false),
-    fromType: output.type,
-    toType: input.type,
+  const nodes = new Map<string, TreeNode>();
+  // The first node of an id, as a lookup by id finds it.
+  for (const node of tree.nodes) if (!nodes.has(node.id)) nodes.set(node.id, node);
+  const cycles = cycleIndex(tree);
+  return (link) => {
+    const from = nodes.get(link.from_node);
+    const to = nodes.get(link.to_node);
+    const output = from && findSocket(from, link.from_socket, true, ctx);
+    const input = to && findSocket(to, link.to_socket, false, ctx);
+    if (!from || !to || !output || !input) return { valid: false, inactive: true };
+    return {
+      valid: typesCompatible(output.type, input.type) && !cycles.closesCycle(link),
+      inactive: !socketAvailable(from, output, true) || !socketAvailable(to, input, false),
+      fromType: output.type,
+      toType: input.type,
+    };
   };
 }
 

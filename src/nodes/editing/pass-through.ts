@@ -2,7 +2,7 @@
 import { availableSockets, nodeById } from '../model/lookup';
 import { typesCompatible } from '../model/sockets';
 import type { SocketDef, TreeContext, TreeNode } from '../model/types';
-import { linkStatus, newLink, removeLinks, removeNodes } from './links';
+import { newLink, removeLinks, removeNodes, treeLinkStatus } from './links';
 
 const NO_PAIR = 9;
 const REUSE_COST = 0.5;
@@ -55,8 +55,9 @@ export function deleteWithReconnect(ctx: TreeContext, ids: ReadonlySet<string>):
     removeNodes(tree, new Set([id]));
   }
   const broken = new Set<string>();
+  const statusOf = treeLinkStatus(ctx);
   for (const l of tree.links) {
-    const status = linkStatus(ctx, l);
+    const status = statusOf(l);
     if (!status.valid && !status.inactive) broken.add(l.id);
   }
   removeLinks(tree, broken);

@@ -1,7 +1,16 @@
 /** Reading nodes and their sockets, values and labels through the registry. */
 import { getNodeType } from '../registry';
 import { socketDefault } from './sockets';
-import type { NodeSockets, NodeTree, SocketDef, TreeContext, TreeNode } from './types';
+import type {
+  EnumPropItem,
+  NodePropDef,
+  NodeSockets,
+  NodeTree,
+  SocketDef,
+  TreeContext,
+  TreeKind,
+  TreeNode,
+} from './types';
 
 export function nodeById(tree: NodeTree, id: string | null | undefined): TreeNode | undefined {
   if (id == null) return undefined;
@@ -60,6 +69,12 @@ export function nodePropValue(node: TreeNode, id: string): unknown {
   if (props && Object.hasOwn(props, id)) return props[id];
   const prop = getNodeType(node.type)?.props.find((p) => p.id === id);
   return prop?.d ?? null;
+}
+
+/** The enum items that a prop's menu offers in a tree of the kind. */
+export function propMenuItems(prop: NodePropDef, kind: TreeKind): readonly EnumPropItem[] {
+  const own = prop.treeItems?.[kind];
+  return own ?? prop.items ?? [];
 }
 
 export function nodeDisplayLabel(node: TreeNode): string {

@@ -88,6 +88,8 @@ export interface NodePropDef {
   softMax?: number;
   sub?: string;
   items?: readonly EnumPropItem[];
+  /** The items that the menus of a tree kind offer in place of `items`, for a type shared by kinds. */
+  treeItems?: Partial<Record<TreeKind, readonly EnumPropItem[]>>;
   /** false: shown only in the sidebar and properties panels. */
   inNode?: boolean;
   visible?: (node: TreeNode) => boolean;

@@ -317,6 +317,7 @@ export const BUILTIN_ICONS: Record<string, string> = {
   force_wind: force(path('M2 5h8a2 2 0 1 0-2-2M2 8h11a2 2 0 1 1-2 2M2 11h5', 's c-mo')),
   force_vortex: force(path('M8 8a1 1 0 0 1 2 0 3 3 0 0 1-5 0 5 5 0 0 1 9 0', 's c-mo')),
   force_turbulence: force(path('M2 8c1-4 3 4 4 0s3-4 4 0 3 4 4 0', 's c-mo')),
+  force_drag: force(circle(10.5, 8, 3, 'f c-mo') + path('M1.5 5h4.5M1 8h5M1.5 11h4.5', 's c-mo')),
   hand: path(
     'M5 9V4a1 1 0 0 1 2 0v4V3a1 1 0 0 1 2 0v5V4a1 1 0 0 1 2 0v6c0 3-2 5-4 5-3 0-4-2-5-4l-1-2a1 1 0 0 1 2-1z',
   ),

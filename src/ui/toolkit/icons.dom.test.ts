@@ -5,10 +5,11 @@ import { buildElement as h, renderInto } from './view-tree';
 const parse = (markup: string) => new DOMParser().parseFromString(markup, 'image/svg+xml').documentElement;
 
 describe('icon table', () => {
-  it('holds the 245 built-in icons, each a well-formed drawing', () => {
+  it('holds the 246 built-in icons, each a well-formed drawing', () => {
     expect(iconNames.slice(0, 3)).toEqual(['object', 'mesh', 'mesh_data']);
-    expect(iconNames[244]).toBe('mascot');
-    expect(new Set(iconNames.slice(0, 245)).size).toBe(245);
+    expect(iconNames.slice(222, 225)).toEqual(['force_turbulence', 'force_drag', 'hand']);
+    expect(iconNames[245]).toBe('mascot');
+    expect(new Set(iconNames.slice(0, 246)).size).toBe(246);
     for (const name of iconNames) {
       const svg = parse(iconMarkup(name));
       expect(svg.tagName, name).toBe('svg');
@@ -96,7 +97,8 @@ describe('icon colours', () => {
         'force_wind',
         'force_vortex',
         'force_turbulence',
-        ...iconNames.slice(0, 245).filter((n) => n.startsWith('mod_')),
+        'force_drag',
+        ...iconNames.slice(0, 246).filter((n) => n.startsWith('mod_')),
       ],
     ],
     ['c-sh', ['f', 's'], ['world', 'material', 'texture', 'node_material']],
@@ -107,7 +109,7 @@ describe('icon colours', () => {
   it.each(CATEGORIES)(
     '%s paints exactly its members, always with a painting class',
     (cls, paints, members) => {
-      for (const name of iconNames.slice(0, 245)) {
+      for (const name of iconNames.slice(0, 246)) {
         const uses = classesOf(name).filter((c) => c.includes(cls));
         expect(uses.length > 0, name).toBe(members.includes(name));
         for (const c of uses)

@@ -271,6 +271,24 @@ describe('dispatch order', () => {
     expect(app.runs).toEqual([]);
   });
 
+  it('closes an open popover on Escape before any key map, but leaves Escape in its text field to the field', () => {
+    addKeymapItems('Window', [
+      { key: 'ESC', op: 'x.esc' },
+      { key: 'Q', op: 'x.q' },
+    ]);
+    const input = document.createElement('input');
+    const pop = popups.openPopover({ x: 10, y: 10 }, () => 'x');
+    pop.el.appendChild(input);
+    const inField = key('Escape', {}, input);
+    dispatchKeyDown(inField);
+    expect([inField.defaultPrevented, pop.el.isConnected]).toEqual([false, true]);
+    dispatchKeyDown(key('KeyQ', { key: 'q' }));
+    expect([app.runs.length, pop.el.isConnected]).toEqual([1, true]);
+    const press = key('Escape');
+    dispatchKeyDown(press);
+    expect([press.defaultPrevented, pop.el.isConnected, app.runs.length]).toEqual([true, false, 1]);
+  });
+
   it('gives an open menu every key', () => {
     addKeymapItems('Window', [{ key: 'Q', op: 'x.q' }]);
     popups.openMenu([{ label: 'Alpha' }], { x: 10, y: 10 });

@@ -4,7 +4,7 @@
  */
 import { type UiArea, uiApp } from './app-link';
 import type { MenuItem } from './popups';
-import { menuKey, openMenu, pieOpen } from './popups';
+import { menuKey, openMenu, pieOpen, popoverKey } from './popups';
 
 export interface KeymapItem {
   key: string;
@@ -201,6 +201,10 @@ export function dispatchKeyDown(event: KeyboardEvent): void {
     return;
   }
   if (isTextInputTarget(event)) return;
+  if (popoverKey(event)) {
+    event.preventDefault();
+    return;
+  }
   for (const handler of globalKeyHandlers) {
     if (handler(event)) {
       event.preventDefault();

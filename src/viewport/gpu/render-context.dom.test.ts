@@ -147,6 +147,49 @@ describe('starting the render context', () => {
     started?.dispose();
   });
 
+  it('prefilters the world again when its environment image decodes after the first prefilter', async () => {
+    const host = fakeHost();
+    const started = startRenderContext(app, document.body, () => {}, { engine: host.options });
+    const context2d = new Proxy({}, { get: () => () => {} });
+    const pending: (() => void)[] = [];
+    setImagePlatform({
+      createCanvas: (width, height) => ({ width, height, getContext: () => context2d as never }),
+      decode: () =>
+        new Promise((resolve) => {
+          pending.push(() => resolve({ width: 4, height: 2, source: {} as CanvasImageSource }));
+        }),
+      encodePng: async () => new Uint8Array(),
+    });
+    try {
+      const sky = newImage('Sky', 4, 2);
+      sky.bytes = new Uint8Array([1, 2, 3]);
+      const other = newImage('Other', 4, 2);
+      other.bytes = new Uint8Array([4, 5, 6]);
+      const texture = imageTexture(sky);
+      imageTexture(other);
+      const world = newWorld();
+      const evaluate = (): WorldBackground => ({ kind: 'texture', texture, key: `img${sky.id}:0:1` });
+      const early = started?.world(world, evaluate);
+      expect(host.prefilter.made).toHaveLength(1);
+
+      started?.ensureSynced();
+      pending[1]?.(); // the other image: the world keeps its environment
+      await vi.waitFor(() => expect(started?.syncedRevision).toBe(-1));
+      expect(started?.world(world, evaluate)).toBe(early);
+
+      pending[0]?.();
+      await vi.waitFor(() => expect(started?.worldEnvKey).toBe(''));
+      const late = started?.world(world, evaluate);
+      expect(late).not.toBe(early);
+      expect((early as unknown as { disposed: boolean }).disposed).toBe(true);
+      expect(host.prefilter.made).toHaveLength(2);
+      expect(started?.world(world, evaluate)).toBe(late);
+    } finally {
+      setImagePlatform(undefined);
+      started?.dispose();
+    }
+  });
+
   it('leaves the holder empty and explains why when the GPU cannot start', () => {
     const showError = vi.fn();
     const started = startRenderContext(app, document.body, showError, {

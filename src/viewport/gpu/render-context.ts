@@ -120,6 +120,15 @@ export class RenderContext {
     return this.worldEnv;
   }
 
+  /**
+   * A texture's pixels arrived. A world environment prefiltered from it before then holds the
+   * placeholder, and its key (the image's revision) does not move on a decode, so it is made again
+   * at the next draw.
+   */
+  textureLoaded(texture: Texture): void {
+    if (this.worldBackground === texture) this.worldEnvKey = '';
+  }
+
   private releaseWorld(): void {
     this.worldEnv?.dispose();
     this.worldEnv = null;

@@ -13,7 +13,7 @@ function messageOf(e: unknown): string {
 /**
  * Creates the window's render context on the host element and installs it; a lost context and a GPU
  * that cannot start both end on the error screen. Images learn the GPU's texture size limit, and a
- * decoded image re-syncs the scene and redraws.
+ * decoded image re-syncs the scene, renews a world environment lit from it and redraws.
  * Null (and the holder left empty) without a GPU.
  */
 export function startRenderContext(
@@ -33,7 +33,8 @@ export function startRenderContext(
   context.engine.onLost = showError;
   const maxTextureSize = context.engine.renderer.capabilities?.maxTextureSize;
   if (typeof maxTextureSize === 'number') setImageMaxTextureSize(maxTextureSize);
-  setImageLoadedCallback(() => {
+  setImageLoadedCallback((texture) => {
+    context.textureLoaded(texture);
     context.forceSync();
     context.engine.requestDraw();
   });

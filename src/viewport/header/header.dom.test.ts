@@ -4,6 +4,7 @@ import { defaultDocument, newObject, type ObjectType } from '../../core/document
 import { register as registerMeshEditMode } from '../../edit/mesh/register';
 import { register as registerObjectEditors } from '../../editors/objects/register';
 import { uiState } from '../../ui/shell/ui-state';
+import { dispatchKeyDown } from '../../ui/toolkit/keymaps';
 import { closeMenus, closePie, popupState } from '../../ui/toolkit/popups';
 import { renderInto } from '../../ui/toolkit/view-tree';
 import { type RenderContext, setRenderContext } from '../gpu';
@@ -307,6 +308,22 @@ describe('transform controls', () => {
     app.flush();
     expect(app.doc.scene.tool_settings.snap_elements).toEqual(['GRID']);
     expect(row('VERTEX').classList.contains('on')).toBe(false);
+  });
+
+  it('closes the snapping popover on Escape, as every popover closes', () => {
+    const pressEscape = () => {
+      const event = new KeyboardEvent('keydown', { key: 'Escape', code: 'Escape', cancelable: true });
+      dispatchKeyDown(event);
+      return event.defaultPrevented;
+    };
+    press(tip('Snapping'));
+    expect(popover()).toBeTruthy();
+    expect(pressEscape()).toBe(true);
+    expect(popover()).toBeNull();
+    expect(tip('Snapping').classList.contains('menu-open')).toBe(false);
+    press(tip('Overlays'));
+    pressEscape();
+    expect(popover()).toBeNull();
   });
 
   it('flips the proportional editing of the current mode only', () => {

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { App, ManualScheduler, setApp } from '../../core/app';
 import { defaultDocument, emptyDocument } from '../../core/document';
 import { operators, registerOperator } from '../../core/operators';
+import { hasIcon } from '../../ui/toolkit/icons';
 import { closeMenus, type MenuItem, openMenu, popupState } from '../../ui/toolkit/popups';
 import { modeMenus } from '../header/mode-menus';
 import { view3dToolSlots } from '../view3d/tool-slots';
@@ -205,6 +206,21 @@ describe('menu contents', () => {
   ])('%s › %s › %s', (menu, sub, label, rest) => {
     expect(lines(submenu(HEADER_MENUS[menu]!(), sub))).toContain(`${label} | ${rest}`);
   });
+
+  it.each(Object.keys(HEADER_MENUS))(
+    'draws every icon of the %s menu and its submenus from the icon table',
+    (menu) => {
+      const missing: string[] = [];
+      const visit = (items: MenuItem[]) => {
+        for (const item of items) {
+          if (item.icon && !hasIcon(item.icon)) missing.push(`${item.label}: ${item.icon}`);
+          if (item.submenu) visit(item.submenu());
+        }
+      };
+      visit(HEADER_MENUS[menu]!());
+      expect(missing).toEqual([]);
+    },
+  );
 
   it('aligns the view to the active element from a nested submenu', () => {
     const nested = submenu(alignViewMenu(), 'Align View to Active');

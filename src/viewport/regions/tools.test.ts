@@ -8,6 +8,7 @@ import { collectKeyframeTimes, rotationPropName } from './keyframe-times';
 import { modeName } from './tool-tab';
 import { propertyLabel } from './property-row';
 import {
+  activateTool,
   activeToolByMode,
   currentSelectTool,
   lastSelectTool,
@@ -78,6 +79,33 @@ describe('tool lists', () => {
     app.pending.clear();
     setActiveTool('builtin.rotate');
     expect(app.pending.has('ui')).toBe(true);
+  });
+});
+
+describe('making a tool active', () => {
+  it.each([
+    ['a select tool in object mode', 'OBJECT', 'builtin.select', true],
+    ['a select tool in mesh edit mode', 'EDIT', 'builtin.select_lasso', true],
+    ['a transform tool', 'POSE', 'builtin.scale', true],
+    ['a mesh edit tool in mesh edit mode', 'EDIT', 'builtin.knife', true],
+    ['a mesh edit tool in object mode', 'OBJECT', 'builtin.knife', false],
+    ['a select tool where paint tools head the toolbar', 'TEXTURE_PAINT', 'builtin.select', false],
+    ['an unknown tool', 'OBJECT', 'builtin.nothing', false],
+    ['any tool under a reserved key', '__proto__', 'builtin.move', false],
+  ])('%s', (_label, key, id, accepted) => {
+    const before = Object.hasOwn(activeToolByMode, key) ? activeToolByMode[key] : undefined;
+    expect(activateTool(key, id)).toBe(accepted);
+    expect(Object.hasOwn(activeToolByMode, key) ? activeToolByMode[key] : undefined).toBe(
+      accepted ? id : before,
+    );
+    expect(app.reports.map((r) => `${r.type} ${r.message}`)).toEqual(
+      accepted ? [] : [`WARNING Tool not available in this mode: ${id}`],
+    );
+  });
+
+  it('makes a select tool chosen for a mode the last select tool', () => {
+    activateTool('EDIT', 'builtin.select_circle');
+    expect(lastSelectTool()).toBe('builtin.select_circle');
   });
 });
 

@@ -172,21 +172,62 @@ function listKey(mode: string): string {
   return mode;
 }
 
+/** Sculpt and paint toolbars start with their own tools; every other one with a select tool. */
+function headedBySelectTool(mode: string): boolean {
+  return mode !== 'SCULPT' && !mode.endsWith('PAINT');
+}
+
+/** A tool-list key's own list, an edit mode without one showing the mesh edit list. */
+function keyList(key: string): ToolList {
+  return (
+    toolsByMode.get(key) ??
+    (key.startsWith('EDIT_') ? toolsByMode.get('EDIT') : undefined) ??
+    toolsByMode.get('OBJECT') ??
+    []
+  );
+}
+
 export function toolsForMode(mode: string): ToolList {
   const override = toolListOverrides.get(mode);
   if (override) return override();
-  const list = toolsByMode.get(listKey(mode)) ?? toolsByMode.get('OBJECT') ?? [];
-  if (mode === 'SCULPT' || mode.endsWith('PAINT')) return list;
-  return [currentSelectTool(), ...list];
+  const list = keyList(listKey(mode));
+  return headedBySelectTool(mode) ? [currentSelectTool(), ...list] : list;
 }
 
-export function setActiveTool(id: string): void {
+/**
+ * Whether the toolbar of a tool-list key (a mode, or `EDIT_` and an object type) offers the tool:
+ * its list, and all four select tools where one of them heads it, as its select-tool menu does.
+ */
+export function toolbarOffers(key: string, id: string): boolean {
+  const mode = key.startsWith('EDIT_') ? 'EDIT' : key;
+  const override = toolListOverrides.get(mode);
+  if (override) return override().some((t) => t?.id === id);
+  return keyList(key).some((t) => t?.id === id) || (headedBySelectTool(mode) && isSelectTool(id));
+}
+
+const RESERVED = new Set(['__proto__', 'constructor', 'prototype']);
+
+/**
+ * The one rule of the toolbar, its select-tool menu, the key maps and the Android bar: a tool that
+ * the toolbar of `key` offers becomes the active tool stored under `slot`; any other is refused,
+ * and the refusal is reported.
+ */
+export function activateTool(slot: string, id: string, key: string = slot): boolean {
   const app = getApp();
-  const mode = currentMode();
-  if (mode === '__proto__' || mode === 'constructor' || mode === 'prototype') return;
-  activeToolByMode[mode] = id;
+  if (RESERVED.has(slot) || !toolbarOffers(key, id)) {
+    app?.report('WARNING', `Tool not available in this mode: ${id}`);
+    return false;
+  }
+  activeToolByMode[slot] = id;
   if (isSelectTool(id)) lastSelect.id = id;
   app?.changed('ui');
+  return true;
+}
+
+/** Makes the tool active in the current mode; false, reported, when the mode's toolbar lacks it. */
+export function setActiveTool(id: string): boolean {
+  const mode = currentMode();
+  return activateTool(mode, id, listKey(mode));
 }
 
 /** The active tool's record among the select tools and the mode's list. */

@@ -62,6 +62,30 @@ describe('saved state', () => {
   });
 });
 
+describe('leaving the camera view', () => {
+  const name = (view: View3D) => {
+    view.drawInfo();
+    return view.infoEl.querySelector('div')?.textContent;
+  };
+
+  it.each([
+    ['toggling the camera view off', false, (view: View3D) => view.leaveCamera()],
+    ['navigating a locked camera view', true, (view: View3D) => view.leaveCameraIfNeeded()],
+  ])('names the view it goes on from, not the axis view it had before, after %s', (_name, lock, leave) => {
+    const view = new View3D(null);
+    view.nav.setAxisView('FRONT');
+    expect(name(view)).toBe('Front Orthographic');
+    view.cameraView = true;
+    view.lockCameraToView = lock;
+    view.updateSceneCamera();
+    leave(view);
+    expect(view.nav.view).toBe('USER');
+    expect(view.nav.ortho).toBe(false);
+    view.cameraView = false;
+    expect(name(view)).toBe('User Perspective');
+  });
+});
+
 describe('camera frame and framing', () => {
   it('clamps the frame zoom at 40 and scales the offset by the zoom ratio', () => {
     const view = new View3D(null);

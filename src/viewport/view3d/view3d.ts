@@ -294,10 +294,7 @@ export class View3D implements EditorInstance {
   }
 
   leaveCamera(): void {
-    if (this.cameraView) {
-      const cam = this.cameraObjectEvaluated();
-      if (cam) this.nav.alignToMatrix(cam.world);
-    }
+    if (this.cameraView) this.alignToCamera();
     this.cameraView = false;
     this.sceneCamera = null;
   }
@@ -308,8 +305,15 @@ export class View3D implements EditorInstance {
       this.leaveCamera();
       return;
     }
+    this.alignToCamera();
+  }
+
+  /** The navigation takes the camera's viewpoint, which is no longer the axis view it had before. */
+  private alignToCamera(): void {
     const cam = this.cameraObjectEvaluated();
-    if (cam) this.nav.alignToMatrix(cam.world);
+    if (!cam) return;
+    this.nav.alignToMatrix(cam.world);
+    this.nav.leaveAxisView();
   }
 
   private cameraObjectEvaluated() {

@@ -4,7 +4,7 @@ import { cornerFaceNormals } from '../builder';
 import { readBool, readNumber } from '../settings';
 import type { ModifierRecord } from '../types';
 import { vertexWeights } from '../weights';
-import { builderFor, faceCountOf, sourceOf } from './mesh-parts';
+import { addVertices, builderFor, faceCountOf, sourceOf, vertexCountOf } from './mesh-parts';
 import { UnionFind } from './union-find';
 
 /** The corner of face f at vertex v, or −1. */
@@ -57,8 +57,10 @@ export function edgeSplitKernel(mesh: EvaluatedMesh, modifier: ModifierRecord): 
 
   let sets = 0;
   for (let c = 0; c < corners; c++) if (joined.find(c) === c) sets++;
+  const loose = new Uint8Array(vertexCountOf(mesh)).fill(1);
+  for (let c = 0; c < corners; c++) loose[indices[c]!] = 0;
   const builder = builderFor(mesh, true);
-  builder.reserve(sets, faces);
+  builder.reserve(sets + loose.reduce((n, x) => n + x, 0), faces);
   const p = mesh.positions;
   const vertexOfSet = new Int32Array(corners).fill(-1);
   const cornerVertex = new Uint32Array(corners);
@@ -78,6 +80,8 @@ export function edgeSplitKernel(mesh: EvaluatedMesh, modifier: ModifierRecord): 
     }
     cornerVertex[c] = out;
   }
+  // Vertices of no face have no corners to split; they come after the split ones, in index order.
+  addVertices(builder, mesh, loose);
   const uvs = mesh.uvs;
   for (let f = 0; f < faces; f++) {
     const start = offsets[f]!;
@@ -89,5 +93,5 @@ export function edgeSplitKernel(mesh: EvaluatedMesh, modifier: ModifierRecord): 
       mesh.material_index?.[f] ?? 0,
     );
   }
-  return builder.build({ vertex_groups: mesh.vertex_groups });
+  return builder.build({ vertex_groups: mesh.vertex_groups, instances: mesh.instances });
 }

@@ -25,7 +25,8 @@ function pushCorner(key: number, from: number, to: number, u: number, v: number)
 /**
  * The part of the mesh on one side of the plane where the axis coordinate equals `plane`. Faces
  * across the plane are cut, each crossed edge giving one vertex exactly on the plane whichever
- * face meets it first. Vertices are made only for faces that are kept, so nothing is left loose.
+ * face meets it first. Vertices of faces are made only for faces that are kept, so a cut leaves
+ * nothing loose; vertices that belonged to no face stay on the kept side, and instances stay.
  * Edge flags are not carried and corner colours become white.
  */
 export function bisectMesh(
@@ -133,5 +134,13 @@ export function bisectMesh(
     }
     builder.addFace(_verts, _uvs, smooth?.[f] ?? 0, material_index?.[f] ?? 0);
   }
-  return builder.build({ vertex_groups: mesh.vertex_groups, auto_smooth_angle: mesh.auto_smooth_angle });
+  // Vertices of no face stay when they lie on the kept side.
+  const inFace = new Uint8Array(count);
+  for (let c = 0; c < indices.length; c++) inFace[indices[c]!] = 1;
+  for (let v = 0; v < count; v++) if (!inFace[v] && side[v]! >= -EPSILON) keepVertex(v);
+  return builder.build({
+    vertex_groups: mesh.vertex_groups,
+    auto_smooth_angle: mesh.auto_smooth_angle,
+    instances: mesh.instances,
+  });
 }

@@ -1,4 +1,4 @@
-import { type EvaluatedMesh, meshEdges } from '../../mesh';
+import { type EdgeTable, type EvaluatedMesh, meshEdges } from '../../mesh';
 import { ensureMeshBudget } from '../budget';
 import { cornerFaceNormals } from '../builder';
 import { readBool, readNumber, readString } from '../settings';
@@ -8,11 +8,15 @@ import type { ModifierContext, ModifierRecord } from '../types';
 export const MAX_SUBSURF_LEVELS = 6;
 
 /** New point positions of one level: vertex points, then edge points, then face points. */
-function refinedPositions(mesh: EvaluatedMesh, simple: boolean, useCreases: boolean): Float32Array {
+function refinedPositions(
+  mesh: EvaluatedMesh,
+  edges: EdgeTable,
+  simple: boolean,
+  useCreases: boolean,
+): Float32Array {
   const { positions: p, offsets, indices } = mesh;
   const V = Math.floor(p.length / 3);
   const F = Math.max(0, offsets.length - 1);
-  const edges = meshEdges(mesh);
   const E = edges.count;
   const out = new Float32Array(3 * (V + E + F));
 
@@ -75,20 +79,31 @@ function refinedPositions(mesh: EvaluatedMesh, simple: boolean, useCreases: bool
         out[base + k] = smooth + (m - smooth) * Math.min(1, c);
       }
     }
-    for (let end = 0; end < 2; end++) {
-      const v = end === 0 ? a : b;
-      const w = end === 0 ? b : a;
-      valence[v]!++;
-      if (open) openCount[v]!++;
-      if (c > 0) {
-        creaseCount[v]!++;
-        creaseTotal[v]! += c;
+    valence[a]!++;
+    valence[b]!++;
+    if (open) {
+      openCount[a]!++;
+      openCount[b]!++;
+    }
+    if (c > 0) {
+      creaseCount[a]!++;
+      creaseCount[b]!++;
+      creaseTotal[a]! += c;
+      creaseTotal[b]! += c;
+    }
+    for (let k = 0; k < 3; k++) {
+      const pa = p[3 * a + k]!;
+      const pb = p[3 * b + k]!;
+      const m = (pa + pb) / 2;
+      mid[3 * a + k]! += m;
+      mid[3 * b + k]! += m;
+      if (open) {
+        openSum[3 * a + k]! += pb;
+        openSum[3 * b + k]! += pa;
       }
-      for (let k = 0; k < 3; k++) {
-        const pw = p[3 * w + k]!;
-        mid[3 * v + k]! += (p[3 * v + k]! + pw) / 2;
-        if (open) openSum[3 * v + k]! += pw;
-        if (c > 0) creaseSum[3 * v + k]! += pw;
+      if (c > 0) {
+        creaseSum[3 * a + k]! += pb;
+        creaseSum[3 * b + k]! += pa;
       }
     }
   }
@@ -134,11 +149,11 @@ function refinedPositions(mesh: EvaluatedMesh, simple: boolean, useCreases: bool
 }
 
 /** Per group, the weights of the new points: copied, then edge and face means. */
-function refinedWeights(mesh: EvaluatedMesh, vertexCount: number): Float32Array[] | null {
+function refinedWeights(mesh: EvaluatedMesh, edges: EdgeTable, vertexCount: number): Float32Array[] | null {
   const groups = mesh.weights;
   if (!groups || groups.length === 0) return null;
   const { offsets, indices } = mesh;
-  const { verts, count: E } = meshEdges(mesh);
+  const { verts, count: E } = edges;
   const F = Math.max(0, offsets.length - 1);
   return groups.map((src) => {
     const w = new Float32Array(vertexCount + E + F);
@@ -157,30 +172,39 @@ function refinedWeights(mesh: EvaluatedMesh, vertexCount: number): Float32Array[
 }
 
 /** Per output corner, the channels of a per-corner attribute: corner, next midpoint, face mean, previous midpoint. */
-function refinedCornerValues(mesh: EvaluatedMesh, src: ArrayLike<number>, width: number): Float32Array {
+function refinedCornerValues(mesh: EvaluatedMesh, values: ArrayLike<number>, width: number): Float32Array {
   const { offsets } = mesh;
   const F = Math.max(0, offsets.length - 1);
-  const out = new Float32Array(4 * width * mesh.indices.length);
+  const C = mesh.indices.length;
+  const src = values.length >= width * C ? values : padded(values, width * C);
+  const out = new Float32Array(4 * width * C);
   const mean = new Float64Array(width);
   for (let f = 0; f < F; f++) {
     const start = offsets[f]!;
     const end = offsets[f + 1]!;
     mean.fill(0);
-    for (let c = start; c < end; c++) for (let k = 0; k < width; k++) mean[k]! += src[width * c + k] ?? 0;
+    for (let c = start; c < end; c++) for (let k = 0; k < width; k++) mean[k]! += src[width * c + k]!;
     for (let k = 0; k < width; k++) mean[k]! /= end - start || 1;
     for (let c = start; c < end; c++) {
       const next = c + 1 < end ? c + 1 : start;
       const prev = c > start ? c - 1 : end - 1;
       const o = 4 * width * c;
       for (let k = 0; k < width; k++) {
-        const here = src[width * c + k] ?? 0;
+        const here = src[width * c + k]!;
         out[o + k] = here;
-        out[o + width + k] = (here + (src[width * next + k] ?? 0)) / 2;
+        out[o + width + k] = (here + src[width * next + k]!) / 2;
         out[o + 2 * width + k] = mean[k]!;
-        out[o + 3 * width + k] = (here + (src[width * prev + k] ?? 0)) / 2;
+        out[o + 3 * width + k] = (here + src[width * prev + k]!) / 2;
       }
     }
   }
+  return out;
+}
+
+/** A short per-corner list read with its missing values as 0. */
+function padded(values: ArrayLike<number>, length: number): Float64Array {
+  const out = new Float64Array(length);
+  for (let i = 0; i < Math.min(length, values.length); i++) out[i] = values[i] ?? 0;
   return out;
 }
 
@@ -214,6 +238,18 @@ const childCrease = (value: number): number => Math.max(0, value - 1);
  * creases hold edges towards their midpoints, and children of a crease get the crease minus 1.
  */
 export function subdivideOnce(mesh: EvaluatedMesh, simple: boolean, useCreases: boolean): EvaluatedMesh {
+  return refine(mesh, simple, useCreases, true);
+}
+
+const NO_NORMALS = new Float32Array(0);
+
+/** A level whose result only feeds the next level carries no corner normals: nobody reads them. */
+function refine(
+  mesh: EvaluatedMesh,
+  simple: boolean,
+  useCreases: boolean,
+  withNormals: boolean,
+): EvaluatedMesh {
   const { offsets, indices, smooth, material_index } = mesh;
   const V = Math.floor(mesh.positions.length / 3);
   const F = Math.max(0, offsets.length - 1);
@@ -222,7 +258,7 @@ export function subdivideOnce(mesh: EvaluatedMesh, simple: boolean, useCreases: 
   const E = edges.count;
   ensureMeshBudget(V + E + F, C);
 
-  const positions = refinedPositions(mesh, simple, useCreases);
+  const positions = refinedPositions(mesh, edges, simple, useCreases);
   const outOffsets = new Uint32Array(C + 1);
   const outIndices = new Uint32Array(4 * C);
   const outSmooth = new Uint8Array(C);
@@ -256,7 +292,7 @@ export function subdivideOnce(mesh: EvaluatedMesh, simple: boolean, useCreases: 
     offsets: outOffsets,
     indices: outIndices,
     uvs: refinedCornerValues(mesh, mesh.uvs, 2),
-    normals: cornerFaceNormals(positions, outOffsets, outIndices),
+    normals: withNormals ? cornerFaceNormals(positions, outOffsets, outIndices) : NO_NORMALS,
     smooth: outSmooth,
     material_index: outMaterial,
     origIndex,
@@ -265,7 +301,7 @@ export function subdivideOnce(mesh: EvaluatedMesh, simple: boolean, useCreases: 
   if (mesh.sharp) out.sharp = refinedEdgeValues(mesh, mesh.sharp, new Uint32Array(4 * C), keepFlag);
   if (mesh.creases) out.creases = refinedEdgeValues(mesh, mesh.creases, new Float32Array(4 * C), childCrease);
   if (mesh.colors) out.colors = refinedCornerValues(mesh, mesh.colors, 4);
-  const weights = refinedWeights(mesh, V);
+  const weights = refinedWeights(mesh, edges, V);
   if (weights) out.weights = weights;
   if (mesh.vertex_groups !== undefined) out.vertex_groups = mesh.vertex_groups;
   if (mesh.auto_smooth_angle !== undefined) out.auto_smooth_angle = mesh.auto_smooth_angle;
@@ -282,7 +318,7 @@ export function subdivide(
 ): EvaluatedMesh {
   const n = Math.min(MAX_SUBSURF_LEVELS, Math.round(levels));
   let out = mesh;
-  for (let level = 0; level < n; level++) out = subdivideOnce(out, simple, useCreases);
+  for (let level = 0; level < n; level++) out = refine(out, simple, useCreases, level === n - 1);
   return out;
 }
 

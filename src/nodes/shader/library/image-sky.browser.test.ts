@@ -124,6 +124,19 @@ describe('image sampling', () => {
     expectNear(got[5], [0.5, 0.5, 0.5, 1]);
   });
 
+  it('maps the centre of the sphere and the axis of the tube to 0', () => {
+    const got = probe.cases(
+      lib,
+      [
+        value('nd_sphere_uv(vec3(0.5)), nd_tube_uv(vec3(0.5))'),
+        value('nd_tube_uv(vec3(0.5, 0.5, 0.9)), nd_sphere_uv(vec3(0.5, 0.5, 0.0))'),
+      ],
+      withTexture(ramp),
+    );
+    expectNear(got[0], [0, 0, 0, 0]);
+    expectNear(got[1], [0, 0, 0.5, 0]);
+  });
+
   // Across a repeat seam the coordinates jump by a whole image; derivatives of the wrapped
   // coordinates would pick the smallest mip level there. The seam is put inside a 2 × 2 pixel
   // quad (between pixels 32 and 33), where derivatives are taken.

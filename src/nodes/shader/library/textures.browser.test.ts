@@ -278,6 +278,20 @@ describe('pattern textures', () => {
     expectNear(got[2], [1, 0.352]);
   });
 
+  it('give the mortar, not a division by zero, for bricks of no width or height', () => {
+    const flat = (p: string, width: string, height: string, squash = '1.0') =>
+      `nd_brick(${p}, 0.02, 0.0, 0.0, ${width}, ${height}, 0.5, 2.0, ${squash}, 2.0)`;
+    const got = run(
+      ['nd_brick'],
+      [
+        value(`${flat('vec3(0.3, 0.2, 0.0)', '0.0', '0.25')}, ${flat('vec3(0.3, 0.2, 0.0)', '0.5', '0.0')}`),
+        value(`${flat('vec3(0.0)', '0.0', '0.0')}, ${flat('vec3(0.3, 0.1, 0.0)', '0.5', '0.25', '0.0')}`),
+      ],
+    );
+    expectNear(got[0], [0, 1, 0, 1]);
+    expectNear(got[1], [0, 1, 0, 1]);
+  });
+
   it('fold the magic texture as many times as the depth, at most ten', () => {
     const p = [0.3, -0.2, 0.7] as const;
     const got = run(

@@ -1,6 +1,6 @@
 /** The popup layer: menus, pies, popovers, search, prompt and tooltips. */
 import { menuKeyForMenus } from './menus';
-import { popupState } from './state';
+import { anyPopupOpen, closeMenus, popupState } from './state';
 
 export { chooseItem, isItemDisabled, itemLabel, openMenu, redrawMenus } from './menus';
 export { closePie, openPie, PIE_ANGLES, pieClock, pieSlotAt } from './pie';
@@ -23,4 +23,14 @@ export { installTooltips, TOOLTIP_DELAY_MS, tooltipLines } from './tooltips';
 export function menuKey(event: KeyboardEvent): boolean {
   if (popupState.pie) return true;
   return menuKeyForMenus(event);
+}
+
+/**
+ * Escape closes an open popover. Key dispatch asks after leaving text fields alone, so Escape in a
+ * field of the popover only ends that edit; during a widget drag it cancels the drag instead.
+ */
+export function popoverKey(event: KeyboardEvent): boolean {
+  if (event.key !== 'Escape' || popupState.widgetDragging || !anyPopupOpen()) return false;
+  closeMenus();
+  return true;
 }

@@ -399,6 +399,19 @@ describe('popovers', () => {
     expect(pop.el.isConnected).toBe(false);
   });
 
+  it.each([
+    ['Escape', false, true],
+    ['a', false, false],
+    ['Escape', true, false],
+  ])('answers %s (widget drag %s) by closing: %s', (key, dragging, closes) => {
+    const pop = p.openPopover({ x: 30, y: 40 }, () => 'x');
+    p.setWidgetDragging(dragging);
+    expect(p.popoverKey(keyEvent(key))).toBe(closes);
+    p.setWidgetDragging(false);
+    expect(pop.el.isConnected).toBe(!closes);
+    expect(p.popoverKey(keyEvent('Escape'))).toBe(!closes);
+  });
+
   it('redraws after every app flush while open', () => {
     let n = 0;
     const pop = p.openPopover({ x: 10, y: 10 }, () => `draw ${++n}`);

@@ -25,10 +25,13 @@ export interface ImageTextureRecord {
 export const IMAGE_FAILURE_COLOR = '#ff00ff';
 
 const records = new Map<string, ImageTextureRecord>();
-let onImageLoaded: (() => void) | undefined;
+let onImageLoaded: ((texture: CanvasTexture) => void) | undefined;
 
-/** Called once a decoded image is on its canvas (start-up re-syncs and redraws then). */
-export function setImageLoadedCallback(callback: (() => void) | undefined): void {
+/**
+ * Called with the image's texture once its decoded pixels are on the canvas (start-up re-syncs and
+ * redraws then, and prefilters the world again when it was lit from that texture).
+ */
+export function setImageLoadedCallback(callback: ((texture: CanvasTexture) => void) | undefined): void {
   onImageLoaded = callback;
 }
 
@@ -80,7 +83,7 @@ function decodeInto(record: ImageTextureRecord, id: string, bytes: Uint8Array, m
           ctx.drawImage(decoded.source, 0, 0);
           record.ready = true;
           record.tex.needsUpdate = true;
-          onImageLoaded?.();
+          onImageLoaded?.(record.tex);
         } finally {
           decoded.close?.();
         }

@@ -2,6 +2,8 @@
 export const brickGlsl = /* glsl */ `
 vec2 nd_brick(vec3 p, float mortarSize, float mortarSmooth, float bias, float brickWidth, float rowHeight,
     float offsetAmount, float offsetFrequency, float squashAmount, float squashFrequency) {
+  // Bricks of no width or height leave only mortar, never a division by zero.
+  if (rowHeight <= 0.0) return vec2(0.0, 1.0);
   float row = floor(p.y / rowHeight);
   float width = brickWidth;
   float shift = 0.0;
@@ -9,6 +11,7 @@ vec2 nd_brick(vec3 p, float mortarSize, float mortarSmooth, float bias, float br
     if (mod(row, offsetFrequency) < 0.5) shift = brickWidth * offsetAmount;
     if (mod(row, squashFrequency) < 0.5) width *= squashAmount;
   }
+  if (width <= 0.0) return vec2(0.0, 1.0);
   float brick = floor((p.x + shift) / width);
   float x = p.x + shift - brick * width;
   float y = p.y - row * rowHeight;

@@ -58,13 +58,19 @@ vec4 nd_tex_sample(sampler2D t, vec2 uv, int interpolation, int extension) {
   return nd_tex_sample_grad(t, uv, dx, dy, interpolation, extension);
 }
 
+// atan(0, 0) is undefined in GLSL: the centre maps to 0, and a point on the sphere's axis takes
+// the angle 0 about it.
 vec2 nd_sphere_uv(vec3 v) {
   vec3 w = 2.0 * v - 1.0;
-  return vec2(atan(w.y, w.x) / 6.2831853 + 0.5, atan(w.z, length(w.xy)) / 3.14159265 + 0.5);
+  float r = length(w.xy);
+  if (r == 0.0 && w.z == 0.0) return vec2(0.0);
+  float u = r > 0.0 ? atan(w.y, w.x) / 6.2831853 + 0.5 : 0.5;
+  return vec2(u, atan(w.z, r) / 3.14159265 + 0.5);
 }
 
 vec2 nd_tube_uv(vec3 v) {
   vec3 w = 2.0 * v - 1.0;
+  if (w.x == 0.0 && w.y == 0.0) return vec2(0.0);
   return vec2(atan(w.y, w.x) / 6.2831853 + 0.5, (w.z + 1.0) * 0.5);
 }
 

@@ -1,0 +1,136 @@
+import { edgeKey } from '../edge-key';
+import type { EditFace } from '../edit-face';
+import type { EditMesh } from '../edit-mesh';
+
+export type ExtrudeResult = 'FACES' | 'EDGES' | 'VERTS';
+
+/** A copy of vertex v carrying its weights, shape-key offsets and colours; selected. */
+function copyVert(em: EditMesh, v: number): number {
+  return em.addVert(em.p(v), [[v, 1]], 1);
+}
+
+const EDGE_UVS = [0, 0, 1, 0, 1, 1, 0, 1];
+
+/** A loose edge that a new face now borders is a face edge: it leaves the loose list. */
+function dropLooseEdgesOfFaces(em: EditMesh): void {
+  if (em.looseEdges.length === 0) return;
+  const faceEdges = new Set<string>();
+  for (const face of em.faces) {
+    const verts = face.verts;
+    for (let k = 0; k < verts.length; k++) faceEdges.add(edgeKey(verts[k]!, verts[(k + 1) % verts.length]!));
+  }
+  em.looseEdges = em.looseEdges.filter(([a, b]) => !faceEdges.has(edgeKey(a, b)));
+}
+
+function extrudeFaces(em: EditMesh, selected: number[], individual: boolean): void {
+  const groups = individual ? selected.map((f) => [f]) : [selected];
+  const sources = new Set<number>();
+  for (const group of groups) {
+    const uses = new Map<string, number>();
+    for (const f of group) {
+      const verts = em.faces[f]!.verts;
+      for (let k = 0; k < verts.length; k++) {
+        const key = edgeKey(verts[k]!, verts[(k + 1) % verts.length]!);
+        uses.set(key, (uses.get(key) ?? 0) + 1);
+      }
+    }
+    const copies = new Map<number, number>();
+    for (const f of group) {
+      for (const v of em.faces[f]!.verts) {
+        if (!copies.has(v)) copies.set(v, copyVert(em, v));
+        sources.add(v);
+      }
+    }
+    const sides: EditFace[] = [];
+    for (const f of group) {
+      const face = em.faces[f]!;
+      const verts = face.verts;
+      for (let k = 0; k < verts.length; k++) {
+        const j = (k + 1) % verts.length;
+        const a = verts[k]!;
+        const b = verts[j]!;
+        if (uses.get(edgeKey(a, b)) !== 1) continue;
+        const ua = [face.uvs[2 * k] ?? 0, face.uvs[2 * k + 1] ?? 0];
+        const ub = [face.uvs[2 * j] ?? 0, face.uvs[2 * j + 1] ?? 0];
+        sides.push(em.makeFace([a, b, copies.get(b)!, copies.get(a)!], face, [...ua, ...ub, ...ub, ...ua]));
+      }
+      // The face itself becomes the moved cap, keeping its UVs and flags.
+      face.verts = verts.map((v) => copies.get(v)!);
+    }
+    em.faces.push(...sides);
+  }
+  for (const v of sources) em.sel[v] = 0;
+  em.compact();
+}
+
+/** The first face that walks edge a–b, and whether it walks it from a to b. */
+function firstFaceOn(em: EditMesh, edgeFaces: Map<string, [number, number][]>, a: number, b: number) {
+  const first = edgeFaces.get(edgeKey(a, b))?.[0];
+  if (!first) return null;
+  const [f, k] = first;
+  const face = em.faces[f]!;
+  return { face, forward: face.verts[k] === a && face.verts[(k + 1) % face.verts.length] === b };
+}
+
+/**
+ * Joins each edge to a copy of it by a quad; each end gets one copy, shared between edges. With
+ * `orient`, each quad runs against the first face on its edge, so both face the same way.
+ */
+function extrudeEdges(em: EditMesh, edges: readonly [number, number][], orient: boolean): void {
+  const edgeFaces = orient ? em.edgeFaces() : null;
+  const copies = new Map<number, number>();
+  const copyOf = (v: number) => {
+    let c = copies.get(v);
+    if (c === undefined) {
+      c = copyVert(em, v);
+      copies.set(v, c);
+    }
+    return c;
+  };
+  const made: EditFace[] = [];
+  for (const [a, b] of edges) {
+    const on = edgeFaces ? firstFaceOn(em, edgeFaces, a, b) : null;
+    const ca = copyOf(a);
+    const cb = copyOf(b);
+    const verts = on?.forward ? [b, a, ca, cb] : [a, b, cb, ca];
+    made.push(em.makeFace(verts, on?.face ?? null, EDGE_UVS));
+  }
+  for (const v of copies.keys()) em.sel[v] = 0;
+  em.faces.push(...made);
+  dropLooseEdgesOfFaces(em);
+}
+
+/** Each selected visible vertex gets a copy joined to it by a loose edge, and is deselected. */
+export function extrudeVertices(em: EditMesh): boolean {
+  const verts = em.selectedVerts();
+  for (const v of verts) {
+    const c = copyVert(em, v);
+    em.looseEdges.push([v, c]);
+    em.sel[v] = 0;
+  }
+  return verts.length > 0;
+}
+
+/** The edges operator's extrusion: plain quads (a, b, copy of b, copy of a), without a template. */
+export function extrudeEdgesToQuads(em: EditMesh, edges: readonly [number, number][]): void {
+  extrudeEdges(em, edges, false);
+}
+
+/**
+ * Extrudes what is selected, preferring faces, then edges, then vertices: the copy stays selected
+ * for the move and is joined to the rest of the mesh by new faces (or loose edges). Returns what
+ * was extruded, or null with nothing selected.
+ */
+export function extrudeSelection(em: EditMesh, individual = false): ExtrudeResult | null {
+  const faces = em.selectedFaces();
+  if (faces.length > 0) {
+    extrudeFaces(em, faces, individual);
+    return 'FACES';
+  }
+  const edges = em.selectedEdges();
+  if (edges.length > 0) {
+    extrudeEdges(em, edges, true);
+    return 'EDGES';
+  }
+  return extrudeVertices(em) ? 'VERTS' : null;
+}

@@ -1,0 +1,358 @@
+import {
+  BufferAttribute,
+  BufferGeometry,
+  type Color,
+  Float32BufferAttribute,
+  Group,
+  LineSegments,
+  Mesh,
+  type Object3D,
+  Points,
+} from 'three';
+import type { MeshData } from '../../../core/document';
+import { faceNormal, type MeshArrays, meshEdges, triangulateFace } from '../../../core/mesh';
+import { activeElementOn } from '../active-element';
+import { type MeshSelectMode, meshSelectMode } from '../select-mode';
+import { editMeshColors as C } from './colors';
+import { editOverlayMaterials } from './materials';
+import type { EditOverlayOptions } from './options';
+
+const VERTEX_SIZE = 5;
+const VERTEX_SIZE_SELECTED = 5.5;
+const FACE_DOT_SIZE = 4;
+
+const ACTIVE_FACE_ALPHA = 0.25;
+const SELECTED_FACE_ALPHA_FACE_MODE = 0.28;
+const SELECTED_FACE_ALPHA = 0.22;
+const FACE_ALPHA_XRAY = 0.04;
+const FACE_ALPHA = 0.012;
+
+/** Colours go to the GPU as normalised bytes: a million-face overlay is rebuilt on every move. */
+function byte(v: number): number {
+  return Math.round(Math.min(1, Math.max(0, v)) * 255);
+}
+
+function putRgb(out: Uint8Array, at: number, c: Color): void {
+  out[at] = byte(c.r);
+  out[at + 1] = byte(c.g);
+  out[at + 2] = byte(c.b);
+}
+
+/** Everything the passes read, checked once: corners naming no vertex are never drawn. */
+interface Source {
+  positions: Float32Array;
+  offsets: Uint32Array;
+  indices: Uint32Array;
+  vcount: number;
+  faceCount: number;
+  sel: ArrayLike<number> | undefined;
+  hide: ArrayLike<number> | undefined;
+}
+
+function sourceOf(mesh: MeshData): Source {
+  const positions = mesh.positions ?? new Float32Array(0);
+  const offsets = mesh.offsets ?? new Uint32Array([0]);
+  return {
+    positions,
+    offsets,
+    indices: mesh.indices ?? new Uint32Array(0),
+    vcount: Math.floor(positions.length / 3),
+    faceCount: Math.max(0, offsets.length - 1),
+    sel: mesh.select_vert,
+    hide: mesh.hide_vert,
+  };
+}
+
+/** A face is drawn when every corner names a vertex and none of them is hidden. */
+function faceShown(s: Source, f: number): boolean {
+  const end = s.offsets[f + 1]!;
+  for (let c = s.offsets[f]!; c < end; c++) {
+    const v = s.indices[c]!;
+    if (v >= s.vcount || s.hide?.[v]) return false;
+  }
+  return end > s.offsets[f]!;
+}
+
+function faceSelected(s: Source, f: number): boolean {
+  if (!s.sel) return false;
+  const end = s.offsets[f + 1]!;
+  for (let c = s.offsets[f]!; c < end; c++) if (!s.sel[s.indices[c]!]) return false;
+  return true;
+}
+
+function named<T extends Object3D>(object: T, name: string, order: number): T {
+  object.name = name;
+  object.renderOrder = order;
+  object.frustumCulled = false;
+  return object;
+}
+
+function faceFill(
+  s: Source,
+  shown: Uint8Array,
+  selected: Uint8Array,
+  activeFace: number,
+  mode: MeshSelectMode,
+  xray: boolean,
+): BufferGeometry {
+  let triangles = 0;
+  for (let f = 0; f < s.faceCount; f++) {
+    if (shown[f]) triangles += Math.max(0, s.offsets[f + 1]! - s.offsets[f]! - 2);
+  }
+  const pos = new Float32Array(triangles * 9);
+  const col = new Uint8Array(triangles * 12);
+  const selectedAlpha = byte(mode === 'FACE' ? SELECTED_FACE_ALPHA_FACE_MODE : SELECTED_FACE_ALPHA);
+  const plainAlpha = byte(xray ? FACE_ALPHA_XRAY : FACE_ALPHA);
+  const selectedRgb = [byte(C.faceSelected.r), byte(C.faceSelected.g), byte(C.faceSelected.b)];
+  const tris: number[] = [];
+  let p = 0;
+  let k = 0;
+  for (let f = 0; f < s.faceCount; f++) {
+    if (!shown[f]) continue;
+    const start = s.offsets[f]!;
+    const corners = s.indices.subarray(start, s.offsets[f + 1]!);
+    let r = 255;
+    let g = 255;
+    let b = 255;
+    let a = plainAlpha;
+    if (f === activeFace) a = byte(ACTIVE_FACE_ALPHA);
+    else if (selected[f]) {
+      [r, g, b] = selectedRgb as [number, number, number];
+      a = selectedAlpha;
+    }
+    tris.length = 0;
+    triangulateFace(s.positions, corners, tris);
+    for (let t = 0; t < tris.length; t++) {
+      const v = corners[tris[t]!]! * 3;
+      pos[p++] = s.positions[v]!;
+      pos[p++] = s.positions[v + 1]!;
+      pos[p++] = s.positions[v + 2]!;
+      col[k++] = r;
+      col[k++] = g;
+      col[k++] = b;
+      col[k++] = a;
+    }
+  }
+  const geometry = new BufferGeometry();
+  geometry.setAttribute('position', new BufferAttribute(pos.subarray(0, p), 3));
+  geometry.setAttribute('color', new BufferAttribute(col.subarray(0, k), 4, true));
+  return geometry;
+}
+
+function faceCentres(
+  s: Source,
+  shown: Uint8Array,
+  selected: Uint8Array,
+  options: EditOverlayOptions,
+  dots: boolean,
+) {
+  let count = 0;
+  for (let f = 0; f < s.faceCount; f++) if (shown[f]) count++;
+  const centre = new Float32Array(count * 3);
+  const dotColor = dots ? new Uint8Array(count * 3) : null;
+  const normals = options.normals ? new Float32Array(count * 6) : null;
+  const n: [number, number, number] = [0, 0, 0];
+  let i = 0;
+  for (let f = 0; f < s.faceCount; f++) {
+    if (!shown[f]) continue;
+    const start = s.offsets[f]!;
+    const end = s.offsets[f + 1]!;
+    let x = 0;
+    let y = 0;
+    let z = 0;
+    for (let c = start; c < end; c++) {
+      const v = s.indices[c]! * 3;
+      x += s.positions[v]!;
+      y += s.positions[v + 1]!;
+      z += s.positions[v + 2]!;
+    }
+    const m = end - start;
+    x /= m;
+    y /= m;
+    z /= m;
+    centre[3 * i] = x;
+    centre[3 * i + 1] = y;
+    centre[3 * i + 2] = z;
+    if (dotColor) putRgb(dotColor, 3 * i, selected[f] ? C.vertexSelected : C.vertex);
+    if (normals) {
+      faceNormal(s.positions, s.indices.subarray(start, end), n);
+      const len = options.normalLen;
+      normals.set([x, y, z, x + n[0] * len, y + n[1] * len, z + n[2] * len], 6 * i);
+    }
+    i++;
+  }
+  return { centre, dotColor, normals, count };
+}
+
+function pointsGeometry(positions: Float32Array, colors: Uint8Array, sizes: Float32Array): BufferGeometry {
+  const geometry = new BufferGeometry();
+  geometry.setAttribute('position', new BufferAttribute(positions, 3));
+  geometry.setAttribute('pointColor', new BufferAttribute(colors, 3, true));
+  geometry.setAttribute('pointSize', new BufferAttribute(sizes, 1));
+  return geometry;
+}
+
+interface EdgeLook {
+  mode: MeshSelectMode;
+  options: EditOverlayOptions;
+  activeEdge: readonly [number, number] | null;
+  seams: ArrayLike<number> | undefined;
+  sharp: ArrayLike<number> | undefined;
+  creases: ArrayLike<number> | undefined;
+}
+
+function isActiveEdge(look: EdgeLook, a: number, b: number): boolean {
+  const e = look.activeEdge;
+  return e !== null && ((e[0] === a && e[1] === b) || (e[0] === b && e[1] === a));
+}
+
+/** Per-end colours of one face edge; the flags are those of the corner where it was first met. */
+function edgeColors(s: Source, look: EdgeLook, a: number, b: number, corner: number): [Color, Color] {
+  if (isActiveEdge(look, a, b)) return [C.active, C.active];
+  const sa = !!s.sel?.[a];
+  const sb = !!s.sel?.[b];
+  let ends: [Color, Color];
+  if (look.mode === 'VERT') ends = [sa ? C.edgeSelected : C.edge, sb ? C.edgeSelected : C.edge];
+  else {
+    const on = look.mode === 'EDGE' ? C.edgeSelectedEdgeMode : C.edgeSelected;
+    ends = sa && sb ? [on, on] : [C.edge, C.edge];
+  }
+  if (sa && sb) return ends;
+  const o = look.options;
+  if (o.seams && look.seams?.[corner]) return [C.seam, C.seam];
+  if (o.sharp && look.sharp?.[corner]) return [C.sharp, C.sharp];
+  if (o.crease && (look.creases?.[corner] ?? 0) > 0) return [C.crease, C.crease];
+  return ends;
+}
+
+function edgeLines(s: Source, look: EdgeLook, loose: ArrayLike<number> | undefined): BufferGeometry {
+  const table = meshEdges({ offsets: s.offsets, indices: s.indices } as MeshArrays);
+  const firstCorner = new Int32Array(table.count).fill(-1);
+  for (let c = 0; c < s.indices.length; c++) {
+    const e = table.cornerEdge[c]!;
+    if (firstCorner[e]! < 0) firstCorner[e] = c;
+  }
+  const looseCount = loose ? Math.floor(loose.length / 2) : 0;
+  const pos = new Float32Array((table.count + looseCount) * 6);
+  const col = new Uint8Array((table.count + looseCount) * 6);
+  let n = 0;
+  const put = (a: number, b: number, ca: Color, cb: Color) => {
+    const o = 6 * n++;
+    pos[o] = s.positions[3 * a]!;
+    pos[o + 1] = s.positions[3 * a + 1]!;
+    pos[o + 2] = s.positions[3 * a + 2]!;
+    pos[o + 3] = s.positions[3 * b]!;
+    pos[o + 4] = s.positions[3 * b + 1]!;
+    pos[o + 5] = s.positions[3 * b + 2]!;
+    putRgb(col, o, ca);
+    putRgb(col, o + 3, cb);
+  };
+  const usable = (v: number) => v < s.vcount && !s.hide?.[v];
+  for (let e = 0; e < table.count; e++) {
+    const a = table.verts[2 * e]!;
+    const b = table.verts[2 * e + 1]!;
+    if (!usable(a) || !usable(b)) continue;
+    const [ca, cb] = edgeColors(s, look, a, b, firstCorner[e]!);
+    put(a, b, ca, cb);
+  }
+  for (let i = 0; i < looseCount; i++) {
+    const a = loose![2 * i]!;
+    const b = loose![2 * i + 1]!;
+    if (!usable(a) || !usable(b)) continue;
+    if (isActiveEdge(look, a, b)) put(a, b, C.active, C.active);
+    else put(a, b, s.sel?.[a] ? C.edgeSelected : C.edge, s.sel?.[b] ? C.edgeSelected : C.edge);
+  }
+  const geometry = new BufferGeometry();
+  geometry.setAttribute('position', new BufferAttribute(pos.subarray(0, 6 * n), 3));
+  geometry.setAttribute('color', new BufferAttribute(col.subarray(0, 6 * n), 3, true));
+  return geometry;
+}
+
+function vertexPoints(s: Source, activeVert: number): BufferGeometry {
+  let count = 0;
+  for (let v = 0; v < s.vcount; v++) if (!s.hide?.[v]) count++;
+  const pos = new Float32Array(count * 3);
+  const col = new Uint8Array(count * 3);
+  const size = new Float32Array(count);
+  let i = 0;
+  for (let v = 0; v < s.vcount; v++) {
+    if (s.hide?.[v]) continue;
+    pos[3 * i] = s.positions[3 * v]!;
+    pos[3 * i + 1] = s.positions[3 * v + 1]!;
+    pos[3 * i + 2] = s.positions[3 * v + 2]!;
+    const selected = !!s.sel?.[v];
+    putRgb(col, 3 * i, v === activeVert ? C.active : selected ? C.vertexSelected : C.vertex);
+    size[i] = selected ? VERTEX_SIZE_SELECTED : VERTEX_SIZE;
+    i++;
+  }
+  return pointsGeometry(pos, col, size);
+}
+
+/**
+ * The overlay of one edited mesh in object space: face fills, edges, vertices (vertex mode), face
+ * dots and face normals, coloured by selection, the active element and the edge flags. Faces and
+ * edges touching a hidden vertex are left out.
+ */
+export function buildEditMeshOverlay(
+  mesh: MeshData,
+  xray: boolean,
+  options: EditOverlayOptions,
+  objectId: string,
+): Group {
+  const s = sourceOf(mesh);
+  const mode = meshSelectMode();
+  const active = activeElementOn(objectId, mesh);
+  const materials = editOverlayMaterials(xray);
+  const shown = new Uint8Array(s.faceCount);
+  const selected = new Uint8Array(s.faceCount);
+  for (let f = 0; f < s.faceCount; f++) {
+    shown[f] = faceShown(s, f) ? 1 : 0;
+    selected[f] = shown[f] && faceSelected(s, f) ? 1 : 0;
+  }
+  const group = new Group();
+  group.matrixAutoUpdate = false;
+  const activeFace = active?.kind === 'FACE' ? active.index : -1;
+  group.add(
+    named(new Mesh(faceFill(s, shown, selected, activeFace, mode, xray), materials.faces), 'faces', 1),
+  );
+
+  const dots = options.faceDots || (mode === 'FACE' && xray);
+  if (dots || options.normals) {
+    const c = faceCentres(s, shown, selected, options, dots);
+    if (c.dotColor) {
+      const sizes = new Float32Array(c.count).fill(FACE_DOT_SIZE);
+      group.add(
+        named(new Points(pointsGeometry(c.centre, c.dotColor, sizes), materials.points), 'faceDots', 3),
+      );
+    }
+    if (c.normals) {
+      const geometry = new BufferGeometry();
+      geometry.setAttribute('position', new Float32BufferAttribute(c.normals, 3));
+      group.add(named(new LineSegments(geometry, materials.normals), 'normals', 2));
+    }
+  }
+
+  const look: EdgeLook = {
+    mode,
+    options,
+    activeEdge: active?.kind === 'EDGE' ? active.edge : null,
+    seams: mesh.seams,
+    sharp: mesh.sharp,
+    creases: mesh.creases,
+  };
+  group.add(named(new LineSegments(edgeLines(s, look, mesh.loose_edges), materials.edges), 'edges', 2));
+
+  if (mode === 'VERT') {
+    const activeVert = active?.kind === 'VERT' ? active.index : -1;
+    group.add(named(new Points(vertexPoints(s, activeVert), materials.points), 'verts', 3));
+  }
+  return group;
+}
+
+/** Frees a group's buffers; its materials are shared and stay. */
+export function disposeEditMeshOverlay(group: Group): void {
+  group.traverse((o) => {
+    const g = (o as Mesh).geometry;
+    if (g) g.dispose();
+  });
+}

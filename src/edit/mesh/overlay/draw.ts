@@ -1,0 +1,74 @@
+import { type Camera, type Group, Scene } from 'three';
+import { getApp } from '../../../core/app';
+import { renderContext } from '../../../viewport/gpu';
+import { editMeshObjects, objectWorldMatrix } from '../edited-meshes';
+import { type EditMeshView, inLocalView, viewXray } from '../pick/view';
+import { meshSelectMode } from '../select-mode';
+import { buildEditMeshOverlay, disposeEditMeshOverlay } from './build';
+import { editMeshOverlayKey } from './cache-key';
+import { setOverlayPixelRatio } from './materials';
+import { editOverlayOptions } from './options';
+
+interface Slot {
+  key: string;
+  group: Group;
+  areaId: string;
+}
+
+/** Object id and area id joined by `|` → the group last built there and what it was built from. */
+export const editMeshOverlayCache = new Map<string, Slot>();
+
+const overlayScene = new Scene();
+
+function areaIdOf(view: EditMeshView): string {
+  return view.area?.id ?? '';
+}
+
+/** Frees the groups of one area; with `keep`, all but those slots. */
+export function dropEditMeshOverlays(areaId: string, keep?: ReadonlySet<string>): void {
+  for (const [slotKey, slot] of editMeshOverlayCache) {
+    if (slot.areaId !== areaId || keep?.has(slotKey)) continue;
+    disposeEditMeshOverlay(slot.group);
+    editMeshOverlayCache.delete(slotKey);
+  }
+}
+
+/**
+ * Draws the edited meshes' overlay in one view after the viewport's own overlays. Groups are
+ * rebuilt only when what they show changed; otherwise they just follow their object's matrix.
+ */
+export function drawEditMeshOverlays(view: EditMeshView, camera: Camera): void {
+  const app = getApp();
+  const ctx = renderContext;
+  const areaId = areaIdOf(view);
+  if (!app || !ctx) return;
+  if (app.doc.mode !== 'EDIT') {
+    dropEditMeshOverlays(areaId);
+    return;
+  }
+  const options = editOverlayOptions(view.overlay);
+  const xray = viewXray(view);
+  const mode = meshSelectMode(app.doc);
+  setOverlayPixelRatio(ctx.engine.dpr);
+  overlayScene.clear();
+  const visited = new Set<string>();
+  for (const [ob, mesh] of editMeshObjects()) {
+    const slotKey = `${ob.id}|${areaId}`;
+    const key = editMeshOverlayKey(mesh, xray, mode, options);
+    let slot = editMeshOverlayCache.get(slotKey);
+    if (!slot || slot.key !== key) {
+      if (slot) disposeEditMeshOverlay(slot.group);
+      slot = { key, group: buildEditMeshOverlay(mesh, xray, options, ob.id), areaId };
+      editMeshOverlayCache.set(slotKey, slot);
+    }
+    visited.add(slotKey);
+    slot.group.matrix.copy(objectWorldMatrix(ob));
+    slot.group.matrixWorldNeedsUpdate = true;
+    if (inLocalView(view, ob.id)) overlayScene.add(slot.group);
+  }
+  dropEditMeshOverlays(areaId, visited);
+  if (overlayScene.children.length === 0) return;
+  overlayScene.updateMatrixWorld();
+  ctx.engine.render(overlayScene, camera);
+  overlayScene.clear();
+}

@@ -1,0 +1,239 @@
+import type { Color } from 'three';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { cubeMesh, gridMesh } from '../../../core/mesh';
+import { setRenderContext } from '../../../viewport/gpu';
+import { setActiveMeshElement } from '../active-element';
+import { cameraView } from '../testing/camera-view';
+import { type EditScene, editScene } from '../testing/edit-scene';
+import { countingRenderContext, item, part } from '../testing/overlay-probe';
+import { buildEditMeshOverlay } from './build';
+import { editMeshColors as C } from './colors';
+import { drawEditMeshOverlays, editMeshOverlayCache } from './draw';
+import { type EditOverlayOptions, editOverlayOptions } from './options';
+
+const PLAIN: EditOverlayOptions = {
+  seams: true,
+  sharp: true,
+  crease: true,
+  faceDots: false,
+  normals: false,
+  normalLen: 0.1,
+};
+
+const rgb = (c: Color) => [c.r, c.g, c.b];
+function close(values: number[], expected: number[]): void {
+  for (const [i, v] of values.entries()) expect(v).toBeCloseTo(expected[i]!, 1);
+}
+
+let scene: EditScene;
+const mesh = () => scene.meshes[0]!;
+const build = (options: Partial<EditOverlayOptions> = {}, xray = false) =>
+  buildEditMeshOverlay(mesh(), xray, { ...PLAIN, ...options }, scene.objects[0]!.id);
+const setMode = (mode: 'VERT' | 'EDGE' | 'FACE') => {
+  scene.app.doc.scene.tool_settings.mesh_select_mode = [mode === 'VERT', mode === 'EDGE', mode === 'FACE'];
+};
+
+/** The colours of the edge between a and b at its ends a and b. */
+function edgeColours(group: ReturnType<typeof build>, a: number, b: number): number[][] | null {
+  const edges = part(group, 'edges')!.geometry.attributes;
+  const pos = edges.position!;
+  const p = mesh().positions;
+  const same = (i: number, v: number) => [0, 1, 2].every((k) => pos.array[3 * i + k] === p[3 * v + k]);
+  for (let i = 0; i < pos.count; i += 2) {
+    if (same(i, a) && same(i + 1, b)) return [item(edges.color!, i), item(edges.color!, i + 1)];
+    if (same(i, b) && same(i + 1, a)) return [item(edges.color!, i + 1), item(edges.color!, i)];
+  }
+  return null;
+}
+
+beforeEach(() => {
+  scene = editScene([cubeMesh(2)]);
+});
+
+describe('the overlay group', () => {
+  it('in vertex mode draws every vertex: selected orange and larger, active white, others black', () => {
+    mesh().select_vert = Uint8Array.from([1, 1, 0, 0, 0, 0, 0, 0]);
+    setActiveMeshElement(scene.objects[0]!.id, 'VERT', 1);
+    const verts = part(build(), 'verts')!.geometry.attributes;
+    expect(verts.position!.count).toBe(8);
+    close(item(verts.pointColor!, 0), rgb(C.vertexSelected));
+    close(item(verts.pointColor!, 1), rgb(C.active));
+    close(item(verts.pointColor!, 2), [0, 0, 0]);
+    expect([item(verts.pointSize!, 0)[0], item(verts.pointSize!, 2)[0]]).toEqual([5.5, 5]);
+  });
+
+  it.each([
+    ['VERT', [rgb(C.edgeSelected), [0, 0, 0]], [rgb(C.edgeSelected), rgb(C.edgeSelected)]],
+    [
+      'EDGE',
+      [
+        [0, 0, 0],
+        [0, 0, 0],
+      ],
+      [rgb(C.edgeSelectedEdgeMode), rgb(C.edgeSelectedEdgeMode)],
+    ],
+    [
+      'FACE',
+      [
+        [0, 0, 0],
+        [0, 0, 0],
+      ],
+      [rgb(C.edgeSelected), rgb(C.edgeSelected)],
+    ],
+  ] as const)(
+    'in %s mode colours a half-selected edge and a selected edge by the mode',
+    (mode, half, whole) => {
+      setMode(mode);
+      mesh().select_vert = Uint8Array.from([1, 1, 0, 0, 0, 0, 0, 0]);
+      const group = build();
+      for (const [i, c] of edgeColours(group, 0, 4)!.entries()) close(c, [...half[i]!]);
+      for (const [i, c] of edgeColours(group, 0, 1)!.entries()) close(c, [...whole[i]!]);
+      expect(part(group, 'verts') !== undefined).toBe(mode === 'VERT');
+    },
+  );
+
+  it('shows seams before sharp before crease on edges that are not wholly selected, each when switched on', () => {
+    const flags = (name: 'seams' | 'sharp' | 'creases') => {
+      const a =
+        name === 'creases' ? new Float32Array(mesh().indices.length) : new Uint32Array(mesh().indices.length);
+      a.fill(1);
+      return a;
+    };
+    mesh().seams = flags('seams') as Uint32Array;
+    mesh().sharp = flags('sharp') as Uint32Array;
+    mesh().creases = flags('creases') as Float32Array;
+    close(edgeColours(build(), 0, 1)![0]!, rgb(C.seam));
+    close(edgeColours(build({ seams: false }), 0, 1)![0]!, rgb(C.sharp));
+    close(edgeColours(build({ seams: false, sharp: false }), 0, 1)![0]!, rgb(C.crease));
+    close(edgeColours(build({ seams: false, sharp: false, crease: false }), 0, 1)![0]!, [0, 0, 0]);
+    mesh().select_vert = new Uint8Array(8).fill(1);
+    close(edgeColours(build(), 0, 1)![0]!, rgb(C.edgeSelected));
+    setActiveMeshElement(scene.objects[0]!.id, 'EDGE', -1, [1, 0]);
+    close(edgeColours(build(), 0, 1)![0]!, [1, 1, 1]);
+  });
+
+  it('fills faces by selection, the active face white, faint otherwise and fainter without x-ray', () => {
+    setMode('FACE');
+    const m = mesh();
+    m.select_vert = Uint8Array.from([1, 1, 1, 1, 0, 0, 0, 0]);
+    const colourOfFace = (group: ReturnType<typeof build>, f: number) => {
+      const attr = part(group, 'faces')!.geometry.attributes.color!;
+      return item(attr, 6 * f);
+    };
+    // Face 0 is the -X face (corners 0, 1, 3, 2): selected; face 1 is not.
+    close(colourOfFace(build(), 0), [...rgb(C.faceSelected), 0.28]);
+    close(colourOfFace(build(), 1), [1, 1, 1, 0.012]);
+    close(colourOfFace(build({}, true), 1), [1, 1, 1, 0.04]);
+    setMode('VERT');
+    close(colourOfFace(build(), 0), [...rgb(C.faceSelected), 0.22]);
+    setActiveMeshElement(scene.objects[0]!.id, 'FACE', 0);
+    close(colourOfFace(build(), 0), [1, 1, 1, 0.25]);
+    expect(part(build(), 'faces')!.geometry.attributes.position!.count).toBe(36);
+  });
+
+  it('leaves out every face, edge and vertex that touches a hidden vertex', () => {
+    mesh().hide_vert = Uint8Array.from([1, 0, 0, 0, 0, 0, 0, 0]);
+    const group = build({ faceDots: true, normals: true });
+    expect(part(group, 'faces')!.geometry.attributes.position!.count).toBe(3 * 6);
+    expect(part(group, 'edges')!.geometry.attributes.position!.count).toBe(2 * 9);
+    expect(part(group, 'verts')!.geometry.attributes.position!.count).toBe(7);
+    expect(part(group, 'faceDots')!.geometry.attributes.position!.count).toBe(3);
+    expect(part(group, 'normals')!.geometry.attributes.position!.count).toBe(6);
+  });
+
+  it('adds face dots when asked or in face mode under x-ray, and face normals of the set length', () => {
+    expect(part(build(), 'faceDots')).toBeUndefined();
+    setMode('FACE');
+    expect(part(build({}, true), 'faceDots')!.geometry.attributes.position!.count).toBe(6);
+    mesh().select_vert = Uint8Array.from([1, 1, 1, 1, 0, 0, 0, 0]);
+    const dots = part(build({ faceDots: true }), 'faceDots')!.geometry.attributes;
+    close(item(dots.pointColor!, 0), rgb(C.vertexSelected));
+    close(item(dots.pointColor!, 1), [0, 0, 0]);
+    const normals = part(build({ normals: true, normalLen: 0.5 }), 'normals')!.geometry.attributes.position!;
+    // Face 0 is the -X face: its normal line runs from its centre half a unit outward.
+    expect([...normals.array.slice(0, 6)]).toEqual([-1, 0, 0, -1.5, 0, 0]);
+  });
+
+  it('draws loose edges, each end by its own selection', () => {
+    scene = editScene([gridMesh(1, 1, 2)]);
+    mesh().loose_edges = Uint32Array.from([0, 3]);
+    mesh().select_vert = Uint8Array.from([1, 0, 0, 0]);
+    const colours = edgeColours(build(), 0, 3)!;
+    close(colours[0]!, rgb(C.edgeSelected));
+    close(colours[1]!, [0, 0, 0]);
+  });
+});
+
+describe('the overlay pass', () => {
+  const ctx = countingRenderContext();
+  beforeEach(() => {
+    setRenderContext(ctx);
+    editMeshOverlayCache.clear();
+  });
+  afterEach(() => setRenderContext(null));
+
+  it('rebuilds a group only when what it shows changed, and draws it each time', () => {
+    const view = cameraView();
+    drawEditMeshOverlays(view, view.camera);
+    const slot = [...editMeshOverlayCache.values()][0]!;
+    const first = slot.group;
+    drawEditMeshOverlays(view, view.camera);
+    expect([...editMeshOverlayCache.values()][0]!.group).toBe(first);
+    mesh().select_vert = new Uint8Array(8).fill(1);
+    drawEditMeshOverlays(view, view.camera);
+    const second = [...editMeshOverlayCache.values()][0]!.group;
+    expect(second).not.toBe(first);
+    view.shading.show_xray = true;
+    drawEditMeshOverlays(view, view.camera);
+    const third = [...editMeshOverlayCache.values()][0]!.group;
+    expect(third).not.toBe(second);
+    // Loose edges are drawn, so new ones alone rebuild the group too.
+    mesh().loose_edges = Uint32Array.from([0, 7]);
+    drawEditMeshOverlays(view, view.camera);
+    expect([...editMeshOverlayCache.values()][0]!.group).not.toBe(third);
+    expect(ctx.draws).toBe(5);
+  });
+
+  it('keeps one slot for each object and area, drops those left behind, and draws nothing outside edit mode', () => {
+    scene = editScene([cubeMesh(2), cubeMesh(2)]);
+    const left = cameraView('PERSP', { areaId: 'left' });
+    const right = cameraView('PERSP', { areaId: 'right' });
+    drawEditMeshOverlays(left, left.camera);
+    drawEditMeshOverlays(right, right.camera);
+    expect([...editMeshOverlayCache.keys()].sort()).toEqual(
+      [
+        `${scene.objects[0]!.id}|left`,
+        `${scene.objects[0]!.id}|right`,
+        `${scene.objects[1]!.id}|left`,
+        `${scene.objects[1]!.id}|right`,
+      ].sort(),
+    );
+    scene.objects[1]!.select = false;
+    drawEditMeshOverlays(left, left.camera);
+    expect(editMeshOverlayCache.has(`${scene.objects[1]!.id}|left`)).toBe(false);
+    expect(editMeshOverlayCache.has(`${scene.objects[1]!.id}|right`)).toBe(true);
+    const draws = ctx.draws;
+    scene.app.doc.mode = 'OBJECT';
+    drawEditMeshOverlays(left, left.camera);
+    expect(ctx.draws).toBe(draws);
+  });
+
+  it('leaves objects outside the local view undrawn', () => {
+    const view = cameraView();
+    view.localView = new Set(['someone-else']);
+    const draws = ctx.draws;
+    drawEditMeshOverlays(view, view.camera);
+    expect(ctx.draws).toBe(draws);
+  });
+
+  it('reads its options from the view overlay settings', () => {
+    const view = cameraView();
+    view.overlay.show_face_center = true;
+    view.overlay.normals_length = 0.3;
+    expect(editOverlayOptions(view.overlay)).toMatchObject({
+      faceDots: true,
+      normalLen: 0.3,
+      normals: false,
+    });
+  });
+});

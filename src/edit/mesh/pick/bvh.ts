@@ -1,0 +1,79 @@
+import { BufferAttribute, BufferGeometry } from 'three';
+import { MeshBVH } from 'three-mesh-bvh';
+import type { MeshData } from '../../../core/document';
+import { triangulateFace } from '../../../core/mesh';
+
+/** A triangle BVH over a mesh's visible faces, and the face each triangle came from. */
+export interface EditMeshBvh {
+  positions: Float32Array;
+  indices: Uint32Array;
+  hide: Uint8Array | undefined;
+  bvh: MeshBVH;
+  triFace: Uint32Array;
+}
+
+const cache = new WeakMap<MeshData, EditMeshBvh>();
+
+function build(mesh: MeshData): EditMeshBvh {
+  const positions = mesh.positions ?? new Float32Array(0);
+  const offsets = mesh.offsets ?? new Uint32Array([0]);
+  const indices = mesh.indices ?? new Uint32Array(0);
+  const hide = mesh.hide_vert;
+  const vcount = Math.floor(positions.length / 3);
+  const faces = Math.max(0, offsets.length - 1);
+  const usable = new Uint8Array(faces);
+  let total = 0;
+  for (let f = 0; f < faces; f++) {
+    const start = offsets[f]!;
+    const end = offsets[f + 1]!;
+    let ok = end - start >= 3;
+    for (let c = start; ok && c < end; c++) {
+      const v = indices[c]!;
+      ok = v < vcount && !hide?.[v];
+    }
+    if (!ok) continue;
+    usable[f] = 1;
+    total += end - start - 2;
+  }
+  // A BVH needs one triangle: a degenerate one, which no ray hits, stands in for none.
+  const tri = new Uint32Array(Math.max(1, total) * 3);
+  const triFace = new Uint32Array(Math.max(1, total));
+  const local: number[] = [];
+  let t = 0;
+  for (let f = 0; f < faces; f++) {
+    if (!usable[f]) continue;
+    const corners = indices.subarray(offsets[f]!, offsets[f + 1]!);
+    local.length = 0;
+    triangulateFace(positions, corners, local);
+    for (let k = 0; k < local.length; k += 3, t++) {
+      tri[3 * t] = corners[local[k]!]!;
+      tri[3 * t + 1] = corners[local[k + 1]!]!;
+      tri[3 * t + 2] = corners[local[k + 2]!]!;
+      triFace[t] = f;
+    }
+  }
+  const geometry = new BufferGeometry();
+  geometry.setAttribute('position', new BufferAttribute(vcount > 0 ? positions : new Float32Array(3), 3));
+  geometry.setIndex(new BufferAttribute(tri, 1));
+  // Indirect, so the BVH leaves the triangle order alone and `triFace` keeps naming the right face.
+  const bvh = new MeshBVH(geometry, { indirect: true });
+  return { positions, indices, hide, bvh, triFace };
+}
+
+/**
+ * The mesh's picking BVH, rebuilt only when its positions, corners or hidden vertices are new
+ * arrays: hidden faces are left out, so hiding must rebuild it as well.
+ */
+export function editMeshBvh(mesh: MeshData): EditMeshBvh {
+  const known = cache.get(mesh);
+  if (
+    known &&
+    known.positions === mesh.positions &&
+    known.indices === mesh.indices &&
+    known.hide === mesh.hide_vert
+  )
+    return known;
+  const fresh = build(mesh);
+  cache.set(mesh, fresh);
+  return fresh;
+}

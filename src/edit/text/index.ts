@@ -1,0 +1,2 @@
+export { glyphSplines, outlineSplines } from './glyph-splines';
+export { layoutText } from './layout';

@@ -1,0 +1,112 @@
+/** Math and Vector Math: operands, labels and header by operation. */
+import { patchNodeProp } from '../define';
+import { type Amendment, inputLabelsBy, itemLabel, setting, settingIn, socketRules } from './settings';
+
+/** Math operations that take one operand. */
+export const singleOperandMathOps: ReadonlySet<string> = new Set([
+  'SQRT',
+  'INVERSE_SQRT',
+  'ABSOLUTE',
+  'EXPONENT',
+  'SIGN',
+  'ROUND',
+  'FLOOR',
+  'CEIL',
+  'TRUNC',
+  'FRACT',
+  'SINE',
+  'COSINE',
+  'TANGENT',
+  'ARCSINE',
+  'ARCCOSINE',
+  'ARCTANGENT',
+  'SINH',
+  'COSH',
+  'TANH',
+  'RADIANS',
+  'DEGREES',
+]);
+
+/** Math operations that take three operands. */
+export const threeOperandMathOps: ReadonlySet<string> = new Set([
+  'MULTIPLY_ADD',
+  'COMPARE',
+  'SMOOTH_MIN',
+  'SMOOTH_MAX',
+  'WRAP',
+]);
+
+const VECTOR_VALUE_OPS: ReadonlySet<string> = new Set(['DOT_PRODUCT', 'DISTANCE', 'LENGTH']);
+const VECTOR_ONE_OPERAND_OPS: ReadonlySet<string> = new Set([
+  'NORMALIZE',
+  'LENGTH',
+  'ABSOLUTE',
+  'SIGN',
+  'ROUND',
+  'FLOOR',
+  'CEIL',
+  'FRACTION',
+  'SINE',
+  'COSINE',
+  'TANGENT',
+  'SCALE',
+]);
+const VECTOR_THREE_OPERAND_OPS: ReadonlySet<string> = new Set(['MULTIPLY_ADD', 'FACEFORWARD', 'WRAP']);
+const VECTOR_SCALE_OPS: ReadonlySet<string> = new Set(['SCALE', 'REFRACT']);
+
+const mathLabels = inputLabelsBy('operation', ['Value', 'Value_001', 'Value_002'], {
+  MULTIPLY_ADD: [null, 'Multiplier', 'Addend'],
+  POWER: ['Base', 'Exponent'],
+  LOGARITHM: [null, 'Base'],
+  COMPARE: [null, null, 'Epsilon'],
+  SMOOTH_MIN: [null, null, 'Distance'],
+  SMOOTH_MAX: [null, null, 'Distance'],
+  WRAP: [null, 'Max', 'Min'],
+  SNAP: [null, 'Increment'],
+  PINGPONG: [null, 'Scale'],
+  LESS_THAN: [null, 'Threshold'],
+  GREATER_THAN: [null, 'Threshold'],
+});
+
+const vectorLabels = inputLabelsBy('operation', ['Vector', 'Vector_001', 'Vector_002'], {
+  MULTIPLY_ADD: [null, 'Multiplier', 'Addend'],
+  FACEFORWARD: [null, 'Incident', 'Reference'],
+  WRAP: [null, 'Max', 'Min'],
+  SNAP: [null, 'Increment'],
+  POWER: ['Base', 'Exponent'],
+});
+
+export const mathAmendments: Record<string, Amendment> = {
+  ShaderNodeMath(def) {
+    def.available = socketRules({
+      inputs: {
+        Value: () => true,
+        Value_001: (n) => !settingIn(n, 'operation', singleOperandMathOps),
+        Value_002: (n) => settingIn(n, 'operation', threeOperandMathOps),
+      },
+    });
+    def.socketLabel = mathLabels;
+    def.dynamicLabel = (node) => itemLabel(def, node, 'operation') ?? 'Math';
+    patchNodeProp(def, 'operation', { noLabel: true });
+  },
+  ShaderNodeVectorMath(def) {
+    def.available = socketRules({
+      inputs: {
+        Vector: () => true,
+        Vector_001: (n) => !settingIn(n, 'operation', VECTOR_ONE_OPERAND_OPS),
+        Vector_002: (n) => settingIn(n, 'operation', VECTOR_THREE_OPERAND_OPS),
+        Scale: (n) => settingIn(n, 'operation', VECTOR_SCALE_OPS),
+      },
+      outputs: {
+        Value: (n) => settingIn(n, 'operation', VECTOR_VALUE_OPS),
+        Vector: (n) => !settingIn(n, 'operation', VECTOR_VALUE_OPS),
+      },
+    });
+    def.socketLabel = (node, socket, output) => {
+      if (!output && socket.identifier === 'Scale' && setting(node, 'operation') === 'REFRACT') return 'IOR';
+      return vectorLabels(node, socket, output);
+    };
+    def.dynamicLabel = (node) => itemLabel(def, node, 'operation') ?? 'Vector Math';
+    patchNodeProp(def, 'operation', { noLabel: true });
+  },
+};
