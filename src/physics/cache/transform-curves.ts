@@ -9,18 +9,7 @@ import { toMatrix4 } from '../../core/modifiers';
 import { localMatrix, type TransformSource } from '../../core/transform';
 import type { PhysicsContext } from './context';
 
-/** Paths whose curves place the object. */
-export const ANIMATED_TRANSFORM_PATHS: ReadonlySet<string> = new Set([
-  'location',
-  'rotation_euler',
-  'rotation_quaternion',
-  'rotation_axis_angle',
-  'scale',
-  'delta_location',
-  'delta_rotation_euler',
-  'delta_scale',
-]);
-
+/** The object's placement fields, which copies of an animated object are made of. */
 const TRANSFORM_ARRAYS = [
   'location',
   'rotation_euler',
@@ -31,6 +20,9 @@ const TRANSFORM_ARRAYS = [
   'delta_rotation_euler',
   'delta_scale',
 ] as const;
+
+/** Paths whose curves place the object. */
+export const ANIMATED_TRANSFORM_PATHS: ReadonlySet<string> = new Set(TRANSFORM_ARRAYS);
 
 /** Parent chains are followed this deep at most; a deeper (or circular) chain is cut there. */
 const MAX_DEPTH = 32;

@@ -17,20 +17,23 @@ let _hit: ColliderHit | null = null;
 let _radius = 0;
 let _found = false;
 
-/** Writes the unit normal of triangle t and returns its unnormalised length. */
-function triangleNormal(positions: Float32Array, a: number, b: number, c: number, out: Float64Array): number {
-  const ax = positions[3 * a]!;
-  const ay = positions[3 * a + 1]!;
-  const az = positions[3 * a + 2]!;
-  const e1x = positions[3 * b]! - ax;
-  const e1y = positions[3 * b + 1]! - ay;
-  const e1z = positions[3 * b + 2]! - az;
-  const e2x = positions[3 * c]! - ax;
-  const e2y = positions[3 * c + 1]! - ay;
-  const e2z = positions[3 * c + 2]! - az;
-  const nx = e1y * e2z - e1z * e2y;
-  const ny = e1z * e2x - e1x * e2z;
-  const nz = e1x * e2y - e1y * e2x;
+/** Corner a and the edges a→b and a→c of the triangle being tested. */
+const _tri = new Float64Array(9);
+
+function loadTriangle(positions: Float32Array, a: number, b: number, c: number): void {
+  for (let k = 0; k < 3; k++) {
+    const o = positions[3 * a + k]!;
+    _tri[k] = o;
+    _tri[3 + k] = positions[3 * b + k]! - o;
+    _tri[6 + k] = positions[3 * c + k]! - o;
+  }
+}
+
+/** Writes the unit normal of the loaded triangle and returns its unnormalised length. */
+function loadedNormal(out: Float64Array): number {
+  const nx = _tri[4]! * _tri[8]! - _tri[5]! * _tri[7]!;
+  const ny = _tri[5]! * _tri[6]! - _tri[3]! * _tri[8]!;
+  const nz = _tri[3]! * _tri[7]! - _tri[4]! * _tri[6]!;
   const len = Math.sqrt(nx * nx + ny * ny + nz * nz);
   if (len > 0) {
     out[0] = nx / len;
@@ -97,7 +100,8 @@ function visitNearest(t: number): void {
   const d = Math.sqrt(dx * dx + dy * dy + dz * dz);
   // A later triangle must be strictly nearer: at equal distances the first one visited stays.
   if (d > _radius || !(d < hit.dist)) return;
-  if (triangleNormal(pos, a, b, c, _dir) < 1e-12) return;
+  loadTriangle(pos, a, b, c);
+  if (loadedNormal(_dir) < 1e-12) return;
   hit.normal.set(_dir);
   hit.point[0] = qx;
   hit.point[1] = qy;
@@ -149,15 +153,13 @@ function visitSweep(t: number): void {
   const a = tris[3 * t]!;
   const b = tris[3 * t + 1]!;
   const c = tris[3 * t + 2]!;
-  const ax = pos[3 * a]!;
-  const ay = pos[3 * a + 1]!;
-  const az = pos[3 * a + 2]!;
-  const e1x = pos[3 * b]! - ax;
-  const e1y = pos[3 * b + 1]! - ay;
-  const e1z = pos[3 * b + 2]! - az;
-  const e2x = pos[3 * c]! - ax;
-  const e2y = pos[3 * c + 1]! - ay;
-  const e2z = pos[3 * c + 2]! - az;
+  loadTriangle(pos, a, b, c);
+  const e1x = _tri[3]!;
+  const e1y = _tri[4]!;
+  const e1z = _tri[5]!;
+  const e2x = _tri[6]!;
+  const e2y = _tri[7]!;
+  const e2z = _tri[8]!;
   const Dx = _ray[0]!;
   const Dy = _ray[1]!;
   const Dz = _ray[2]!;
@@ -168,9 +170,9 @@ function visitSweep(t: number): void {
   const det = e1x * px + e1y * py + e1z * pz;
   if (Math.abs(det) < 1e-14) return;
   const inv = 1 / det;
-  const tx = _start[0]! - ax;
-  const ty = _start[1]! - ay;
-  const tz = _start[2]! - az;
+  const tx = _start[0]! - _tri[0]!;
+  const ty = _start[1]! - _tri[1]!;
+  const tz = _start[2]! - _tri[2]!;
   const u = (tx * px + ty * py + tz * pz) * inv;
   if (u < 0 || u > 1) return;
   const qx = ty * e1z - tz * e1y;
@@ -180,7 +182,7 @@ function visitSweep(t: number): void {
   if (v < 0 || u + v > 1) return;
   const f = (e2x * qx + e2y * qy + e2z * qz) * inv;
   if (f < 0 || f > 1 || !(f < hit.dist)) return;
-  if (triangleNormal(pos, a, b, c, _dir) < 1e-12) return;
+  if (loadedNormal(_dir) < 1e-12) return;
   hit.normal.set(_dir);
   hit.point[0] = _start[0]! + Dx * f;
   hit.point[1] = _start[1]! + Dy * f;
