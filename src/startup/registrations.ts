@@ -29,6 +29,7 @@ import { register as registerLegacyScenes } from '../core/legacy';
 import { register as registerBlendFiles } from '../io/blend';
 import { setTextPrompt } from '../core/platform/text-prompt';
 import { register as registerMeshEditMode } from '../edit/mesh/register';
+import { register as registerScripting } from '../scripting/register';
 import { register as registerTracking } from '../tracking';
 import { placeNewObject, targetCollection, uniqueDataName } from '../editors/objects';
 import { register as registerObjectEditors } from '../editors/objects/register';
@@ -82,6 +83,7 @@ export function registerAll(): void {
   registerFormats();
   registerLegacyScenes();
   registerBlendFiles();
+  registerScripting();
   setTextPrompt((title, initial, accept) => promptText(title, initial, accept));
   registerDefaultWorkspaceTemplates();
   registerWindowKeymaps();
