@@ -75,6 +75,35 @@ function boxDistanceSquared(pos: Float32Array, a: number, b: number, c: number):
   return gx * gx + gy * gy + gz * gz;
 }
 
+/** Writes the hit at the current collider's triangle (a, b, c) with weights `_weights`. */
+function record(a: number, b: number, c: number, x: number, y: number, z: number, dist: number): void {
+  const hit = _hit!;
+  const collider = _collider!;
+  hit.normal.set(_dir);
+  hit.point[0] = x;
+  hit.point[1] = y;
+  hit.point[2] = z;
+  hit.dist = dist;
+  writeVelocity(collider, a, b, c, _weights, hit.velocity);
+  hit.collider = collider;
+  _found = true;
+}
+
+/** Runs one query over every collider with the box and visitor set up by the caller. */
+function runQuery(colliders: readonly ColliderMesh[], hit: ColliderHit, visit: (t: number) => void): boolean {
+  hit.dist = Number.POSITIVE_INFINITY;
+  hit.collider = null;
+  _hit = hit;
+  _found = false;
+  for (const collider of colliders) {
+    _collider = collider;
+    collider.forEachNear(_box, visit);
+  }
+  _collider = null;
+  _hit = null;
+  return _found;
+}
+
 function visitNearest(t: number): void {
   const collider = _collider!;
   const hit = _hit!;
@@ -102,14 +131,7 @@ function visitNearest(t: number): void {
   if (d > _radius || !(d < hit.dist)) return;
   loadTriangle(pos, a, b, c);
   if (loadedNormal(_dir) < 1e-12) return;
-  hit.normal.set(_dir);
-  hit.point[0] = qx;
-  hit.point[1] = qy;
-  hit.point[2] = qz;
-  hit.dist = d;
-  writeVelocity(collider, a, b, c, _weights, hit.velocity);
-  hit.collider = collider;
-  _found = true;
+  record(a, b, c, qx, qy, qz, d);
 }
 
 /** True when a collider surface lies within `radius` of `point`; the hit then holds the nearest. */
@@ -119,8 +141,6 @@ export function nearestColliderSurface(
   radius: number,
   hit: ColliderHit,
 ): boolean {
-  hit.dist = Number.POSITIVE_INFINITY;
-  hit.collider = null;
   _point[0] = point[0]!;
   _point[1] = point[1]!;
   _point[2] = point[2]!;
@@ -131,15 +151,7 @@ export function nearestColliderSurface(
   _box[4] = _point[1]! + radius;
   _box[5] = _point[2]! + radius;
   _radius = radius;
-  _hit = hit;
-  _found = false;
-  for (const collider of colliders) {
-    _collider = collider;
-    collider.forEachNear(_box, visitNearest);
-  }
-  _collider = null;
-  _hit = null;
-  return _found;
+  return runQuery(colliders, hit, visitNearest);
 }
 
 const _start = new Float64Array(3);
@@ -183,17 +195,10 @@ function visitSweep(t: number): void {
   const f = (e2x * qx + e2y * qy + e2z * qz) * inv;
   if (f < 0 || f > 1 || !(f < hit.dist)) return;
   if (loadedNormal(_dir) < 1e-12) return;
-  hit.normal.set(_dir);
-  hit.point[0] = _start[0]! + Dx * f;
-  hit.point[1] = _start[1]! + Dy * f;
-  hit.point[2] = _start[2]! + Dz * f;
-  hit.dist = f;
   _weights[0] = 1 - u - v;
   _weights[1] = u;
   _weights[2] = v;
-  writeVelocity(collider, a, b, c, _weights, hit.velocity);
-  hit.collider = collider;
-  _found = true;
+  record(a, b, c, _start[0]! + Dx * f, _start[1]! + Dy * f, _start[2]! + Dz * f, f);
 }
 
 /** True when the path from `start` to `end` crosses a triangle; the hit then holds the first crossing. */
@@ -204,21 +209,11 @@ export function sweepColliders(
   hit: ColliderHit,
   margin = 0,
 ): boolean {
-  hit.dist = Number.POSITIVE_INFINITY;
-  hit.collider = null;
   for (let k = 0; k < 3; k++) {
     _start[k] = start[k]!;
     _ray[k] = end[k]! - start[k]!;
     _box[k] = Math.min(start[k]!, end[k]!) - margin;
     _box[k + 3] = Math.max(start[k]!, end[k]!) + margin;
   }
-  _hit = hit;
-  _found = false;
-  for (const collider of colliders) {
-    _collider = collider;
-    collider.forEachNear(_box, visitSweep);
-  }
-  _collider = null;
-  _hit = null;
-  return _found;
+  return runQuery(colliders, hit, visitSweep);
 }
