@@ -9,6 +9,7 @@ import { register as registerModifierKernels } from '../core/modifiers/kernels/r
 import { register as registerNodeTrees } from '../nodes/register';
 import { register as registerPhysics } from '../physics/register';
 import { register as registerShaderNodes } from '../nodes/shader/register';
+import { register as registerShaderGenerators } from '../nodes/shader/generators';
 import { register as registerGeometryNodes } from '../geonodes/register';
 import { textFontServices } from '../nodes/fonts';
 import { layoutText } from '../edit/text';
@@ -63,6 +64,7 @@ export function registerAll(): void {
   registerMeshEditMode();
   registerNodeTrees();
   registerShaderNodes();
+  registerShaderGenerators();
   registerGeometryNodes();
   textFontServices.layout = layoutText;
   registerViewportHooks();
