@@ -7,6 +7,7 @@ import { register as registerModifiers } from '../core/modifiers/register';
 import { registerArrayMirrorWeldSubsurf } from '../core/modifiers/kernels/register-m1';
 import { register as registerModifierKernels } from '../core/modifiers/kernels/register-m2';
 import { register as registerNodeTrees } from '../nodes/register';
+import { register as registerPhysics } from '../physics/register';
 import { register as registerShaderNodes } from '../nodes/shader/register';
 import { register as registerShaderGenerators } from '../nodes/shader/generators';
 import { register as registerGeometryNodes } from '../geonodes/register';
@@ -50,6 +51,7 @@ export function registerAll(): void {
   registerModifiers();
   registerArrayMirrorWeldSubsurf();
   registerModifierKernels();
+  registerPhysics();
   registerConstraints();
   registerTracking();
   registerAnimation();
