@@ -30,6 +30,7 @@ import { register as registerLegacyScenes } from '../core/legacy';
 import { register as registerBlendFiles } from '../io/blend';
 import { setTextPrompt } from '../core/platform/text-prompt';
 import { register as registerMeshEditMode } from '../edit/mesh/register';
+import { register as registerPaint } from '../paint';
 import { register as registerScripting } from '../scripting/register';
 import { register as registerTracking } from '../tracking';
 import { placeNewObject, targetCollection, uniqueDataName } from '../editors/objects';
@@ -80,6 +81,7 @@ export function registerAll(): void {
   registerViewportTools();
   cubeServices.uniqueDataName = uniqueDataName;
   cubeServices.placeNewObject = placeNewObject;
+  registerPaint();
   registerShellOperators();
   registerAnimationEditors();
   registerFormats();
