@@ -11,7 +11,7 @@ import type { FootageSource } from '../footage/source';
 import { pictureIsOpen } from '../footage/picture';
 import type { Affine } from '../stabilize/affine';
 import type { ClipEditor } from './clip-editor';
-import type { Point2 } from './coords';
+import { markerGeom, type Point2, toScreen, type ViewFrame } from './coords';
 import { clipJobStatus } from './jobs';
 import { SIDEBAR_WIDTH, TOOLBAR_WIDTH } from './state';
 import type { ClipSurface } from './surface';
@@ -91,9 +91,11 @@ export function drawClip(ed: ClipEditor, ctx: ClipSurface, w: number, h: number,
   const picture = inside && source ? source.peek(i) : undefined;
   const [W, H] = clip.size;
 
-  const o = ed.toScreen(0, 0, s);
-  const ex = ed.toScreen(1, 0, s);
-  const ey = ed.toScreen(0, 1, s);
+  // One measure of the view for the whole draw: every point below maps through it.
+  const f = ed.frameOf();
+  const o = toScreen(f, 0, 0, s);
+  const ex = toScreen(f, 1, 0, s);
+  const ey = toScreen(f, 0, 1, s);
   ctx.setTransform(
     (ex[0] - o[0]) * scale,
     (ex[1] - o[1]) * scale,
@@ -131,7 +133,7 @@ export function drawClip(ed: ClipEditor, ctx: ClipSurface, w: number, h: number,
   ctx.lineWidth = 1;
   ctx.stroke();
 
-  drawMarkers(ed, ctx, s);
+  drawMarkers(ed, ctx, s, f);
 
   const band = ed.boxRect;
   if (band) {
@@ -174,7 +176,7 @@ interface PathPoint {
 }
 
 function pathWalk(
-  ed: ClipEditor,
+  f: ViewFrame,
   track: Track,
   from: number,
   step: number,
@@ -185,8 +187,8 @@ function pathWalk(
   for (let k = 0; k <= length; k++) {
     const m = markerAt(track, from + k * step);
     if (!m || m.mute) break;
-    const [x, y] = ed.markerGeom(m).center;
-    out.push({ p: ed.toScreen(x, y, s), keyed: m.is_keyed });
+    const [x, y] = markerGeom(f.W, f.H, m).center;
+    out.push({ p: toScreen(f, x, y, s), keyed: m.is_keyed });
   }
   return out;
 }
@@ -211,9 +213,10 @@ function drawPath(ctx: ClipSurface, pts: PathPoint[], line: string, key: string)
   }
 }
 
-export function drawMarkers(ed: ClipEditor, ctx: ClipSurface, s?: Affine): void {
+export function drawMarkers(ed: ClipEditor, ctx: ClipSurface, s?: Affine, f: ViewFrame = ed.frameOf()): void {
   const clip = ed.clip;
   if (!clip) return;
+  const scr = (x: number, y: number) => toScreen(f, x, y, s);
   const F = ed.clipFrame;
   const ov = ed.overlays;
   const active = clip.tracking.active_track;
@@ -224,13 +227,13 @@ export function drawMarkers(ed: ClipEditor, ctx: ClipSurface, s?: Affine): void 
       if (!t.select || !markerInEffect(t, F)) continue;
       drawPath(
         ctx,
-        pathWalk(ed, t, F, -1, ov.path_length, s),
+        pathWalk(f, t, F, -1, ov.path_length, s),
         markerColors.pathBefore,
         markerColors.pathKeyBefore,
       );
       drawPath(
         ctx,
-        pathWalk(ed, t, F, 1, ov.path_length, s),
+        pathWalk(f, t, F, 1, ov.path_length, s),
         markerColors.pathAfter,
         markerColors.pathKeyAfter,
       );
@@ -242,16 +245,16 @@ export function drawMarkers(ed: ClipEditor, ctx: ClipSurface, s?: Affine): void 
     if (!m || F < t.markers[0]!.frame || (m.mute && !ov.show_disabled)) continue;
     const isActive = t.name === active;
     const color = trackColor(t, m, isActive);
-    const g = ed.markerGeom(m);
-    const c = ed.toScreen(g.center[0], g.center[1], s);
+    const g = markerGeom(f.W, f.H, m);
+    const c = scr(g.center[0], g.center[1]);
     ctx.beginPath();
     ctx.moveTo(c[0] - 4, c[1]);
     ctx.lineTo(c[0] + 4, c[1]);
     ctx.moveTo(c[0], c[1] - 4);
     ctx.lineTo(c[0], c[1] + 4);
     outlined(ctx, color);
-    const corners = g.corners.map(([x, y]) => ed.toScreen(x, y, s));
-    const search = g.search.map(([x, y]) => ed.toScreen(x, y, s));
+    const corners = g.corners.map(([x, y]) => scr(x, y));
+    const search = g.search.map(([x, y]) => scr(x, y));
     if (ov.show_marker_pattern) {
       polyline(ctx, corners, true);
       outlined(ctx, color, m.mute ? [3, 3] : []);

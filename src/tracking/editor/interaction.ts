@@ -7,7 +7,7 @@ import { getApp } from '../../core/app';
 import { copyMarker, insertMarker, markerAt, markerHeld, markerInEffect } from '../clip/markers';
 import type { Marker, Track } from '../clip/records';
 import type { ClipEditor } from './clip-editor';
-import type { Point2 } from './coords';
+import { markerGeom, type Point2, toScreen } from './coords';
 import { dopesheetPress } from './dopesheet';
 import { captureDrag } from './drag';
 import { graphPress } from './graph';
@@ -185,16 +185,17 @@ export function hit(ed: ClipEditor, x: number, y: number): HitRecord | undefined
   const F = ed.clipFrame;
   const s = ed.stab;
   const ov = ed.overlays;
+  const f = ed.frameOf();
   const list = candidates(ed);
   const started = (t: Track) => t.markers.length > 0 && t.markers[0]!.frame <= F;
   for (const t of list) {
     if (!t.select || t.lock || !started(t)) continue;
     const m = markerHeld(t, F);
     if (!m) continue;
-    const g = ed.markerGeom(m);
+    const g = markerGeom(f.W, f.H, m);
     const near = (pts: Point2[]) =>
       pts.findIndex(([px, py]) => {
-        const [sx, sy] = ed.toScreen(px, py, s);
+        const [sx, sy] = toScreen(f, px, py, s);
         return Math.abs(sx - x) <= 5 && Math.abs(sy - y) <= 5;
       });
     if (ov.show_marker_pattern) {
@@ -209,9 +210,9 @@ export function hit(ed: ClipEditor, x: number, y: number): HitRecord | undefined
   for (const t of list) {
     const m = markerHeld(t, F);
     if (!m || !started(t) || (m.mute && !ov.show_disabled)) continue;
-    const g = ed.markerGeom(m);
-    const quad = g.corners.map(([px, py]) => ed.toScreen(px, py, s));
-    const c = ed.toScreen(g.center[0], g.center[1], s);
+    const g = markerGeom(f.W, f.H, m);
+    const quad = g.corners.map(([px, py]) => toScreen(f, px, py, s));
+    const c = toScreen(f, g.center[0], g.center[1], s);
     if (insideQuad(quad, x, y) || Math.hypot(c[0] - x, c[1] - y) < 6)
       return { track: t, kind: 'move', index: -1 };
   }
