@@ -24,6 +24,7 @@ import { register as registerViewportKeymaps } from '../viewport/keymaps';
 import { objectServices, register as registerViewportOperators } from '../viewport/operators';
 import { register as registerViewportMenus } from '../viewport/menus';
 import { register as registerFormats } from '../core/formats';
+import { register as registerInterchange } from '../io';
 import { register as registerLegacyScenes } from '../core/legacy';
 import { setTextPrompt } from '../core/platform/text-prompt';
 import { register as registerMeshEditMode } from '../edit/mesh/register';
@@ -77,6 +78,7 @@ export function registerAll(): void {
   registerShellOperators();
   registerAnimationEditors();
   registerFormats();
+  registerInterchange();
   registerLegacyScenes();
   setTextPrompt((title, initial, accept) => promptText(title, initial, accept));
   registerDefaultWorkspaceTemplates();
