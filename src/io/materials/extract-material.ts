@@ -80,7 +80,14 @@ class TreeReader {
         const texture = ta?.texture ?? tb?.texture;
         if (texture) out.texture = texture;
         if (ta?.vertexColor || tb?.vertexColor) out.vertexColor = true;
-        if (!(la && lb)) out.factor = colorOf(inputValue(from, la ? b : a));
+        // A multiplying chain keeps the product of its constant colours.
+        const inner = ta?.texture || ta?.vertexColor ? ta : tb;
+        const constant = la && lb ? null : colorOf(inputValue(from, la ? b : a));
+        const factor =
+          inner?.factor && constant
+            ? inner.factor.map((c, i) => c * constant[i]!)
+            : (inner?.factor ?? constant);
+        if (factor) out.factor = factor;
         return out.texture || out.vertexColor ? out : null;
       }
       case 'ShaderNodeMath': {
