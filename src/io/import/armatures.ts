@@ -315,7 +315,9 @@ function buildOne(state: ImportState, group: readonly number[]): ArmatureWork | 
   const bones: BoneRecord[] = [];
   for (const bone of arm.bones.values()) {
     const head = new Vector3().setFromMatrixPosition(bone.rest);
-    const y = new Vector3().setFromMatrixColumn(bone.rest, 1);
+    // Normalised: with the units applied on the roots the armature space is scaled, and so is
+    // the rest frame's Y column; the length is already in armature units.
+    const y = new Vector3().setFromMatrixColumn(bone.rest, 1).normalize();
     const tail = head.clone().addScaledVector(y, bone.length);
     const roll = boneRoll(bone.rest, y);
     bones.push({
