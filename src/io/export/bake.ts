@@ -8,6 +8,7 @@ import { DependencyGraph, type GraphLike } from '../../core/depgraph';
 import type { Document, ObjectRecord } from '../../core/document';
 import { boneTailMatrix } from '../helpers/matrices';
 import type { CollectOptions, ExportObject, ExportScene, ExportTrack } from '../scene/types';
+import { evaluateSettled } from './settled-evaluation';
 
 /** At most this many frames after the first are baked. */
 export const MAX_BAKE_FRAMES = 100_000;
@@ -154,7 +155,7 @@ export function bakeExportAnimation(scene: ExportScene, options: CollectOptions,
     for (const frame of frames) {
       sceneRecord.frame_current = frame;
       sceneRecord.frame_subframe = 0;
-      sampling.evaluate(doc);
+      evaluateSettled(sampling, doc);
       sampleFrame(scene, sampling, samples);
     }
   } finally {
@@ -162,7 +163,8 @@ export function bakeExportAnimation(scene: ExportScene, options: CollectOptions,
     if (hadSubframe) sceneRecord.frame_subframe = subframe;
     else delete sceneRecord.frame_subframe;
     const evaluate = (graph as { evaluate?: (d: Document) => unknown }).evaluate;
-    if (typeof evaluate === 'function') evaluate.call(graph, doc);
+    if (graph instanceof DependencyGraph) evaluateSettled(graph, doc);
+    else if (typeof evaluate === 'function') evaluate.call(graph, doc);
     else sampling.evaluate(doc);
   }
 

@@ -14,6 +14,7 @@ import { extractInterchangeMaterial } from '../materials/extract-material';
 import type { CollectOptions, ExportArmature, ExportObject, ExportScene } from '../scene/types';
 import { bakeExportAnimation } from './bake';
 import { collectExportMesh } from './collect-mesh';
+import { evaluateSettled } from './settled-evaluation';
 
 const EXPORTED_TYPES = new Set(['MESH', 'CURVE', 'FONT', 'EMPTY', 'LIGHT', 'CAMERA', 'ARMATURE']);
 
@@ -99,7 +100,13 @@ export function collectInterchangeScene(
   options: CollectOptions = {},
   graph?: GraphLike,
 ): ExportScene {
-  const g: GraphLike = graph ?? new DependencyGraph(doc).evaluate(doc);
+  let g: GraphLike;
+  if (graph) g = graph;
+  else {
+    const own = new DependencyGraph(doc);
+    evaluateSettled(own, doc);
+    g = own;
+  }
   const warnings: string[] = [];
   const objects: ExportObject[] = [];
   const byId = new Map<string, ExportObject>();

@@ -1,5 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { mappingToTextureTransform, textureTransformToMapping } from './texture-transform';
+import {
+  mappingToTextureTransform,
+  type TextureTransform,
+  textureTransformToMapping,
+} from './texture-transform';
 
 describe('texture transforms', () => {
   it('identity gives the identity Mapping inputs and comes back empty', () => {
@@ -17,11 +21,11 @@ describe('texture transforms', () => {
     expect(m.Scale[1]).toBeCloseTo(3, 12);
   });
 
-  it.each([
-    [{ offset: [0.1, 0.2] as [number, number], rotation: 0.3, scale: [2, 3] as [number, number] }],
-    [{ offset: [-0.5, 0] as [number, number] }],
+  it.each<[TextureTransform]>([
+    [{ offset: [0.1, 0.2], rotation: 0.3, scale: [2, 3] }],
+    [{ offset: [-0.5, 0] }],
     [{ rotation: -1.2 }],
-    [{ scale: [0.25, 4] as [number, number] }],
+    [{ scale: [0.25, 4] }],
   ])('round-trips %j within 1e-7', (t) => {
     const m = textureTransformToMapping(t);
     const back = mappingToTextureTransform(m.Location, m.Rotation[2], m.Scale);
