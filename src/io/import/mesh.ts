@@ -244,7 +244,7 @@ export function buildImportedMesh(
       smooth[f] = flat ? 0 : 1;
     }
     if (welded) {
-      const sharp = markSplitNormalEdgesSharp(offsets, indices, kept, vertexCount);
+      const sharp = markSplitNormalEdgesSharp(offsets, indices, kept);
       if (sharp) arrays.sharp = sharp;
     }
   }

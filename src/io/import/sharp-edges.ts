@@ -8,7 +8,6 @@ export function markSplitNormalEdgesSharp(
   offsets: Uint32Array,
   indices: Uint32Array,
   normals: Float32Array,
-  vertexCount: number,
 ): Uint32Array | null {
   const faces = offsets.length - 1;
   const corners = indices.length;
@@ -18,22 +17,35 @@ export function markSplitNormalEdgesSharp(
     const end = offsets[f + 1]!;
     for (let c = start; c < end; c++) next[c] = c + 1 < end ? c + 1 : start;
   }
-  // Edge key → its first corner; then −3 − (where its pair starts), and −2 once a third face uses it.
-  const first = new Map<number, number>();
+  // Open addressing over vertex pairs: each edge keeps its first corner, then −3 − (where its pair
+  // starts in `pairs`), and −2 once a third face uses it.
+  let size = 1;
+  while (size < corners * 2) size <<= 1;
+  const mask = size - 1;
+  const keyA = new Int32Array(size).fill(-1);
+  const keyB = new Int32Array(size);
+  const state = new Int32Array(size);
   const pairs: number[] = [];
   for (let c = 0; c < corners; c++) {
-    const a = indices[c]!;
-    const b = indices[next[c]!]!;
-    const key = a < b ? a * vertexCount + b : b * vertexCount + a;
-    const seen = first.get(key);
-    if (seen === undefined) {
-      first.set(key, c);
-    } else if (seen >= 0) {
-      first.set(key, -3 - pairs.length);
+    const v0 = indices[c]!;
+    const v1 = indices[next[c]!]!;
+    const a = v0 < v1 ? v0 : v1;
+    const b = v0 < v1 ? v1 : v0;
+    let slot = ((Math.imul(a, 0x9e3779b1) ^ Math.imul(b, 0x85ebca77)) >>> 0) & mask;
+    while (keyA[slot] !== -1 && (keyA[slot] !== a || keyB[slot] !== b)) slot = (slot + 1) & mask;
+    if (keyA[slot] === -1) {
+      keyA[slot] = a;
+      keyB[slot] = b;
+      state[slot] = c;
+      continue;
+    }
+    const seen = state[slot]!;
+    if (seen >= 0) {
+      state[slot] = -3 - pairs.length;
       pairs.push(seen, c);
     } else if (seen <= -3) {
       pairs[-3 - seen] = -1;
-      first.set(key, -2);
+      state[slot] = -2;
     }
   }
   const dot = (c1: number, c2: number) =>
