@@ -29,8 +29,8 @@ export function markSplitNormalEdgesSharp(
   for (let c = 0; c < corners; c++) {
     const v0 = indices[c]!;
     const v1 = indices[next[c]!]!;
-    const a = v0 < v1 ? v0 : v1;
-    const b = v0 < v1 ? v1 : v0;
+    const a = Math.min(v0, v1);
+    const b = Math.max(v0, v1);
     let slot = ((Math.imul(a, 0x9e3779b1) ^ Math.imul(b, 0x85ebca77)) >>> 0) & mask;
     while (keyA[slot] !== -1 && (keyA[slot] !== a || keyB[slot] !== b)) slot = (slot + 1) & mask;
     if (keyA[slot] === -1) {

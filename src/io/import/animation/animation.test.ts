@@ -1,6 +1,6 @@
 import { Matrix4, Quaternion, Vector3 } from 'three';
 import { describe, expect, it } from 'vitest';
-import { evaluateFCurve, type FCurve } from '../../../core/anim';
+import type { FCurve } from '../../../core/anim';
 import { DependencyGraph } from '../../../core/depgraph';
 import { defaultDocument } from '../../../core/document';
 import { simplifyLinearFcurve } from '../../helpers/simplify-fcurve';
@@ -158,7 +158,7 @@ describe('importAnimation: object curves', () => {
 
   it('keeps cubic rotation tangents as free Bézier handles, without continuity flips', () => {
     const q1 = [0, 0, 0, 1];
-    const q2 = [0, 0, -0.7071, -0.7071];
+    const q2 = [0, 0, -0.6, -0.8];
     const t = [0.1, 0.2, 0.3, 0.4];
     const scene = sceneOf({
       nodes: [node('Spin')],
@@ -180,7 +180,7 @@ describe('importAnimation: object curves', () => {
     const w = curve(curves, 'rotation_quaternion', 0);
     expect(keys(w)).toEqual([
       [0, 1],
-      [24, -0.7071],
+      [24, -0.8],
     ]);
     expect(w.keyframe_points.map((k) => [k.interpolation, k.handle_left_type, k.handle_right_type])).toEqual([
       ['BEZIER', 'FREE', 'FREE'],
