@@ -167,9 +167,9 @@ describe('collectInterchangeScene: parents and modifiers', () => {
     hat.location = [0, 0, 0.5];
     const all = collect(doc, { animation: false }).get('Hat');
     expect([all.parent?.name, all.parentBone]).toEqual(['Armature', 'Tip']);
-    all.local.elements.forEach((v, i) =>
-      expect(v).toBeCloseTo(new Matrix4().makeTranslation(0, 0, 0.5).elements[i]!, 6),
-    );
+    all.local.elements.forEach((v, i) => {
+      expect(v).toBeCloseTo(new Matrix4().makeTranslation(0, 0, 0.5).elements[i]!, 6);
+    });
     named(doc, 'Hat').select = true;
     for (const o of Object.values(doc.objects)) o.select = o.name === 'Hat';
     const alone = collect(doc, { animation: false, selectedOnly: true }).get('Hat');
@@ -251,7 +251,9 @@ describe('collectInterchangeScene: baked animation', () => {
     doc.scene.frame_current = 24;
     graph.evaluate(doc);
     const pose = graph.get(named(doc, 'Armature').id)!.pose!.bones.get('Root')!.pose;
-    last.elements.forEach((v, i) => expect(v).toBeCloseTo(pose.elements[i]!, 6));
+    last.elements.forEach((v, i) => {
+      expect(v).toBeCloseTo(pose.elements[i]!, 6);
+    });
   });
 
   it('restores the current frame and leaves animated values at it', () => {

@@ -88,7 +88,9 @@ describe('intermediate scene → document → export scene', () => {
         expect(out.materials.map((id) => exported.materials.get(id!)?.name)).toEqual(
           materials.map((m) => m.name),
         );
-        ob.local.elements.forEach((v, i) => expect(v).toBeCloseTo(i % 5 === 0 ? 1 : 0, 6));
+        ob.local.elements.forEach((v, i) => {
+          expect(v).toBeCloseTo(i % 5 === 0 ? 1 : 0, 6);
+        });
       }),
       { numRuns: 150 },
     );

@@ -62,7 +62,9 @@ function run(scene: InterchangeScene, options: ImportOptions = {}, doc: Document
 }
 
 function expectClose(a: Matrix4, b: Matrix4, digits = 5): void {
-  a.elements.forEach((v, i) => expect(v).toBeCloseTo(b.elements[i]!, digits));
+  a.elements.forEach((v, i) => {
+    expect(v).toBeCloseTo(b.elements[i]!, digits);
+  });
 }
 
 describe('buildArmatures: where armatures stand', () => {
@@ -187,7 +189,9 @@ describe('buildArmatures: bones', () => {
     const { armatureData } = run(sceneOf({ nodes, skins: [{ joints: [0, 1] }] }), { boneDirection });
     const arm = armatureData('Armature').bones[0]!;
     const d = new Vector3(...arm.tail).sub(new Vector3(...arm.head)).normalize();
-    d.toArray().forEach((v, i) => expect(v).toBeCloseTo(direction[i]!, 9));
+    d.toArray().forEach((v, i) => {
+      expect(v).toBeCloseTo(direction[i]!, 9);
+    });
     // Either way the bone length reaches the child (a quarter of the distance at least).
     expect(new Vector3(...arm.tail).distanceTo(new Vector3(...arm.head))).toBeGreaterThanOrEqual(0.5);
   });

@@ -25,7 +25,9 @@ function worldOf(doc: Document, ob: ObjectRecord): Matrix4 {
 }
 
 function expectMatrixClose(a: Matrix4, b: Matrix4, digits = 5): void {
-  a.elements.forEach((v, i) => expect(v).toBeCloseTo(b.elements[i]!, digits));
+  a.elements.forEach((v, i) => {
+    expect(v).toBeCloseTo(b.elements[i]!, digits);
+  });
 }
 
 describe('importInterchangeScene: nothing, empties and names', () => {
@@ -371,7 +373,9 @@ describe('importInterchangeScene: placement and units', () => {
     });
     const { byName } = run(scene);
     expect(byName('Turn').rotation_mode).toBe('QUATERNION');
-    byName('Turn').rotation_quaternion.forEach((v, i) => expect(v).toBeCloseTo([q.w, q.x, q.y, q.z][i]!, 9));
+    byName('Turn').rotation_quaternion.forEach((v, i) => {
+      expect(v).toBeCloseTo([q.w, q.x, q.y, q.z][i]!, 9);
+    });
     expect(byName('Slide').rotation_mode).toBe('XYZ');
   });
 

@@ -321,7 +321,9 @@ describe('material → node tree → material', () => {
           const textured = input.baseColorTex !== undefined;
           const opaqueTextured = textured && r.alphaMode !== 'OPAQUE';
           expect(out.alphaMode).toBe(r.alphaMode);
-          [...r.rgb].forEach((c, i) => expect(base[i]).toBeCloseTo(c, 9));
+          [...r.rgb].forEach((c, i) => {
+            expect(base[i]).toBeCloseTo(c, 9);
+          });
           expect(base[3]).toBeCloseTo(r.alpha, 9);
           expect(out.useVertexColor === true).toBe(r.useVertexColor === true);
           expect(out.warnings).toEqual([]);
@@ -340,15 +342,21 @@ describe('material → node tree → material', () => {
             expect(back.interpolation).toBe(ref.interpolation ?? 'Linear');
             if (slot === 'roughnessTex' || slot === 'metallicTex')
               expect(back.channel).toBe(ref.channel ?? 'R');
-            (ref.offset ?? [0, 0]).forEach((v, i) => expect(back.offset?.[i] ?? 0).toBeCloseTo(v, 6));
-            (ref.scale ?? [1, 1]).forEach((v, i) => expect(back.scale?.[i] ?? 1).toBeCloseTo(v, 6));
+            (ref.offset ?? [0, 0]).forEach((v, i) => {
+              expect(back.offset?.[i] ?? 0).toBeCloseTo(v, 6);
+            });
+            (ref.scale ?? [1, 1]).forEach((v, i) => {
+              expect(back.scale?.[i] ?? 1).toBeCloseTo(v, 6);
+            });
             const turn = (back.rotation ?? 0) - (ref.rotation ?? 0);
             expect(Math.abs(Math.sin(turn / 2))).toBeLessThan(1e-6);
           }
           if (!input.roughnessTex) expect(out.roughness).toBeCloseTo(r.roughness, 9);
           if (!input.metallicTex) expect(out.metallic).toBeCloseTo(r.metallic, 9);
           if (input.emissive && !input.emissiveTex) {
-            r.emissive!.forEach((c, i) => expect(out.emissive?.[i] ?? 0).toBeCloseTo(c, 9));
+            r.emissive!.forEach((c, i) => {
+              expect(out.emissive?.[i] ?? 0).toBeCloseTo(c, 9);
+            });
           }
           expect(opaqueTextured || !textured || out.alphaTex === undefined).toBe(true);
         },

@@ -31,7 +31,9 @@ describe('texture transforms', () => {
     const back = mappingToTextureTransform(m.Location, m.Rotation[2], m.Scale);
     for (const key of ['offset', 'scale'] as const) {
       expect(back[key] === undefined).toBe(t[key] === undefined);
-      t[key]?.forEach((v, i) => expect(back[key]![i]).toBeCloseTo(v, 7));
+      t[key]?.forEach((v, i) => {
+        expect(back[key]![i]).toBeCloseTo(v, 7);
+      });
     }
     expect(back.rotation ?? 0).toBeCloseTo(t.rotation ?? 0, 7);
   });
@@ -43,6 +45,8 @@ describe('texture transforms', () => {
     expect(back.scale![0]).toBeCloseTo(2, 7);
     expect(back.scale![1]).toBeCloseTo(-1, 7);
     const again = textureTransformToMapping(back);
-    again.Location.forEach((v, i) => expect(v).toBeCloseTo(m.Location[i]!, 7));
+    again.Location.forEach((v, i) => {
+      expect(v).toBeCloseTo(m.Location[i]!, 7);
+    });
   });
 });
