@@ -90,6 +90,15 @@ describe('making a group', () => {
     expect(f.tree).toEqual(before);
     expect(Object.keys(f.doc.node_groups)).toEqual([]);
   });
+
+  it('makes nothing when a node outside the selection is fed by it and feeds it, which would be a cycle', () => {
+    const { doc, tree, src, b } = chain();
+    // src feeds a and b; grouping src and b leaves a outside, fed by src and feeding b.
+    const before = structuredClone(tree);
+    expect(makeGroup(doc, tree, new Set([src.id, b.id]))).toBeUndefined();
+    expect(tree).toEqual(before);
+    expect(Object.keys(doc.node_groups)).toEqual([]);
+  });
 });
 
 describe('ungrouping', () => {

@@ -26,6 +26,32 @@ function socketKey(node: string, socket: string): string {
 }
 
 /** Moves the nodes into a new group and puts a group node in their place; the group node. */
+/** Whether some node outside `inside` lies on a path from one inside node to another. */
+function outsidePathBetween(tree: NodeTree, inside: ReadonlySet<string>): boolean {
+  const reach = (forward: boolean): Set<string> => {
+    const next = new Map<string, string[]>();
+    for (const l of tree.links) {
+      const [a, b] = forward ? [l.from_node, l.to_node] : [l.to_node, l.from_node];
+      const list = next.get(a);
+      if (list) list.push(b);
+      else next.set(a, [b]);
+    }
+    const seen = new Set<string>();
+    const stack = [...inside];
+    for (let id = stack.pop(); id !== undefined; id = stack.pop()) {
+      for (const n of next.get(id) ?? []) {
+        if (inside.has(n) || seen.has(n)) continue;
+        seen.add(n);
+        stack.push(n);
+      }
+    }
+    return seen;
+  };
+  const downstream = reach(true);
+  for (const id of reach(false)) if (downstream.has(id)) return true;
+  return false;
+}
+
 export function makeGroup(
   doc: Document,
   tree: NodeTree,
@@ -35,6 +61,8 @@ export function makeGroup(
   const taken = tree.nodes.filter((n) => ids.has(n.id) && !GROUP_IO.has(n.type));
   if (taken.length === 0) return undefined;
   const inside = new Set(taken.map((n) => n.id));
+  // A node outside the selection that is fed by it and feeds it would link the group node to itself.
+  if (outsidePathBetween(tree, inside)) return undefined;
   const ctx = treeContext(doc, tree);
   const group: NodeTree = { type: groupKind(tree.type), nodes: [], links: [], interface: [] };
 

@@ -1,0 +1,26 @@
+import type { Document } from '../../core/document';
+import type { BlendFile } from './blend-file.ts';
+import type { StructView } from './struct-view.ts';
+import type { WarningList } from './warnings.ts';
+
+/** What every conversion of one import receives: the file, the document being built and its tables. */
+export interface ImportContext {
+  readonly f: BlendFile;
+  /** The fresh document under construction; never the live one. */
+  readonly doc: Document;
+  readonly warn: WarningList;
+  /** The saving application's version number: 279, 402, 500. */
+  readonly version: number;
+  /** Struct position in the file to the document id made for it; "" marks an image left out. */
+  readonly ids: Map<number, string>;
+  /** "Object" struct position to the id reserved for it. */
+  readonly objectIds: Map<number, string>;
+  /** The id reserved for an object struct; null when it was never gathered or failed to import. */
+  objectRef(view: StructView | null): string | null;
+  /** Converts the image on first use. */
+  image(view: StructView | null): string | null;
+  /** Converts the material on first use. */
+  material(view: StructView | null): string | null;
+  /** The collection already made for the struct; converts nothing. */
+  collection(view: StructView | null): string | null;
+}

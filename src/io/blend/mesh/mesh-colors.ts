@@ -1,0 +1,29 @@
+import type { ColorAttributeRecord } from '../../../core/document';
+import { decodeSrgb } from '../../../ui/toolkit/widgets/color-space';
+import type { MeshSource } from './mesh-source.ts';
+
+export interface MeshColors {
+  color_attributes: ColorAttributeRecord[];
+  active_color_index: number;
+}
+
+/** Colour attributes on vertices and corners as linear RGBA; byte colours are stored sRGB-encoded. */
+export function readColorAttributes(src: MeshSource): MeshColors {
+  const out: ColorAttributeRecord[] = [];
+  for (const entry of src.table.visible(['color', 'bytecolor'], ['POINT', 'CORNER'])) {
+    src.table.markUsed(entry);
+    const data = src.reader.readAs(entry, Float32Array);
+    if (!data) continue;
+    if (entry.kind === 'bytecolor') {
+      for (let i = 0; i < data.length; i += 4) {
+        data[i] = decodeSrgb(data[i]!);
+        data[i + 1] = decodeSrgb(data[i + 1]!);
+        data[i + 2] = decodeSrgb(data[i + 2]!);
+      }
+    }
+    out.push({ name: entry.name, domain: entry.domain === 'POINT' ? 'POINT' : 'CORNER', data });
+  }
+  const active = src.mesh.cstr('active_color_attribute');
+  const index = out.findIndex((c) => c.name === active);
+  return { color_attributes: out, active_color_index: Math.max(index, 0) };
+}

@@ -1,0 +1,26 @@
+import { emptyDocument } from '../../../core/document';
+import type { BlendFile } from '../blend-file.ts';
+import type { ImportContext } from '../import-context.ts';
+import { WarningList } from '../warnings.ts';
+import { convertImage } from './images.ts';
+import { convertMaterial } from './materials.ts';
+
+/** A context over a fresh empty document, for one build. */
+export function createImportContext(f: BlendFile): ImportContext {
+  const ctx: ImportContext = {
+    f,
+    doc: emptyDocument(),
+    warn: new WarningList(),
+    version: f.header.version,
+    ids: new Map(),
+    objectIds: new Map(),
+    objectRef: (view) => (view ? (ctx.objectIds.get(view.offset) ?? null) : null),
+    image: (view) => convertImage(ctx, view),
+    material: (view) => convertMaterial(ctx, view),
+    collection: (view) => {
+      const id = view ? ctx.ids.get(view.offset) : undefined;
+      return id !== undefined && id !== '' && Object.hasOwn(ctx.doc.collections, id) ? id : null;
+    },
+  };
+  return ctx;
+}
