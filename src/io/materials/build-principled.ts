@@ -281,32 +281,43 @@ export function buildPrincipledMaterial(
   const rough = t.image(material.roughnessTex, 'Roughness');
   if (rough) t.into(t.channel(rough, material.roughnessTex?.channel, 'R'), 'Roughness');
 
+  // A normal map wins over a bump map; either turns the image into the BSDF's normal.
+  const normalFrom = (
+    image: NodeRecord,
+    type: string,
+    name: string,
+    socket: string,
+    inputs: Record<string, unknown>,
+    props: Record<string, unknown>,
+  ) => {
+    const node = t.b.node(type, name, -200, image.location[1], inputs, props);
+    t.b.link(image, 'Color', node, socket);
+    t.into([node, 'Normal'], 'Normal');
+  };
   const normal = t.image(material.normalTex, 'Normal');
+  const height = normal ? null : t.image(material.bumpTex, 'Bump');
   if (normal) {
-    const map = t.b.node(
+    normalFrom(
+      normal,
       'ShaderNodeNormalMap',
       'Normal Map',
-      -200,
-      normal.location[1],
+      'Color',
       { Strength: finiteOr(material.normalTex?.strength, 1) },
-      { space: 'TANGENT', uv_map: '' },
+      {
+        space: 'TANGENT',
+        uv_map: '',
+      },
     );
-    t.b.link(normal, 'Color', map, 'Color');
-    t.into([map, 'Normal'], 'Normal');
-  } else {
-    const height = t.image(material.bumpTex, 'Bump');
-    if (height) {
-      const bump = t.b.node(
-        'ShaderNodeBump',
-        'Bump',
-        -200,
-        height.location[1],
-        { Strength: Math.min(1, finiteOr(material.bumpTex?.strength, 1)), Distance: 1 },
-        { invert: false },
-      );
-      t.b.link(height, 'Color', bump, 'Height');
-      t.into([bump, 'Normal'], 'Normal');
-    }
+  } else if (height) {
+    const strength = Math.min(1, finiteOr(material.bumpTex?.strength, 1));
+    normalFrom(
+      height,
+      'ShaderNodeBump',
+      'Bump',
+      'Height',
+      { Strength: strength, Distance: 1 },
+      { invert: false },
+    );
   }
 
   const emission = t.image(material.emissiveTex, 'Emission');

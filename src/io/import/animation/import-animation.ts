@@ -9,6 +9,7 @@ import {
   type FCurve,
   type Interpolation,
   newAnimationData,
+  newNlaStrip,
   newNlaTrack,
   quotePathName,
 } from '../../../core/anim';
@@ -198,19 +199,12 @@ function assignAction(
     typeof animation.name === 'string' && animation.name !== '' ? animation.name : `Animation ${index + 1}`,
   );
   track.mute = true;
+  // The strip plays the action's keyed frames where they are, held at both ends.
   track.strips.push({
-    name: action.name,
-    action: action.id,
-    frame_start: start,
+    ...newNlaStrip(action, start),
     frame_end: end,
     action_frame_start: start,
     action_frame_end: end,
-    scale: 1,
-    repeat: 1,
-    blend_type: 'REPLACE',
-    blend_in: 0,
-    blend_out: 0,
-    mute: false,
     select: false,
     extrapolation: 'HOLD',
   });
