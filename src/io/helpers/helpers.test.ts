@@ -13,6 +13,7 @@ import {
   srgbToLinearChannel,
   wattsToLumens,
 } from './numbers';
+import { newInterchangeScene, yUpAxis } from '../scene/new-scene';
 import { mergeVertexGroups } from './vertex-groups';
 
 describe('uniqueBlockName', () => {
@@ -98,6 +99,21 @@ describe('axes', () => {
       [0, 1, 0],
       [0, 0, 1],
     ]);
+  });
+
+  it('gives Y-up files the axis of forward −Z and up Y, and new scenes the identity', () => {
+    expect([...yUpAxis]).toEqual(axisConversionMatrix('-Z', 'Y'));
+    expect(newInterchangeScene()).toEqual({
+      axis: [1, 0, 0, 0, 1, 0, 0, 0, 1],
+      unitScale: 1,
+      nodes: [],
+      meshes: [],
+      materials: [],
+      images: [],
+      skins: [],
+      animations: [],
+      warnings: [],
+    });
   });
 
   it('transforms whole triples, scales, normalises and copies a trailing partial triple', () => {

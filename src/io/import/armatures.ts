@@ -109,9 +109,9 @@ function inverseBinds(state: ImportState, group: readonly number[]): Map<number,
   const out = new Map<number, Matrix4>();
   const Ainv = conv.A.clone().invert();
   for (const s of group) {
-    const skin = state.scene.skins[s]!;
+    const skin = state.scene.skins[s];
     const joints = skinJoints(skin, state.nodes.length);
-    const ibms = Array.isArray(skin.inverseBind) ? skin.inverseBind : [];
+    const ibms = Array.isArray(skin?.inverseBind) ? skin.inverseBind : [];
     joints.forEach((j, k) => {
       if (j < 0 || out.has(j)) return;
       const m = matrixFromInput(ibms[k]);
