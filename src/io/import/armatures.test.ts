@@ -138,6 +138,13 @@ describe('buildArmatures: where armatures stand', () => {
     expect(Object.values(doc.armatures)[0]!.bones.map((b) => b.name)).toEqual(['Bone', 'Bone.001', 'Bone2']);
   });
 
+  it('keeps a joint named like a prototype key as an own pose channel', () => {
+    const { byName } = run(sceneOf({ nodes: [node('__proto__')], skins: [{ joints: [0] }] }));
+    const pose = byName('Armature').pose!;
+    expect(Object.hasOwn(pose, '__proto__')).toBe(true);
+    expect(Object.getPrototypeOf(pose)).toBe(Object.prototype);
+  });
+
   it('takes joints marked as bones below the skin into the armature', () => {
     const nodes = [
       node('A'),
