@@ -26,6 +26,7 @@ import { register as registerViewportKeymaps } from '../viewport/keymaps';
 import { objectServices, register as registerViewportOperators } from '../viewport/operators';
 import { register as registerViewportMenus } from '../viewport/menus';
 import { register as registerFormats } from '../core/formats';
+import { register as registerInterchange } from '../io';
 import { register as registerLegacyScenes } from '../core/legacy';
 import { register as registerBlendFiles } from '../io/blend';
 import { setTextPrompt } from '../core/platform/text-prompt';
@@ -85,6 +86,7 @@ export function registerAll(): void {
   registerShellOperators();
   registerAnimationEditors();
   registerFormats();
+  registerInterchange();
   registerLegacyScenes();
   registerBlendFiles();
   registerScripting();
