@@ -254,7 +254,7 @@ describe('baking and exports', () => {
     expect(action.fcurves.map((f) => `${f.data_path}[${f.array_index}]`)).toEqual(
       expect.arrayContaining(['location[0]', 'rotation_euler[2]', 'scale[1]']),
     );
-    expect(action.fcurves[0]!.keyframe_points.map((k) => k.co[0])).toEqual([1, 2, 3]);
+    expect((action.fcurves[0]!.keyframe_points as { co: number[] }[]).map((k) => k.co[0])).toEqual([1, 2, 3]);
     expect(hh.app.reports.at(-1)?.message).toBe('Baked 3 frames of "Follow Track" into keyframes');
   });
 

@@ -234,7 +234,8 @@ describe('tracks', () => {
     expect(hh.app.reports.at(-1)?.message).toBe('Copied 1 track(s)');
     hh.app.undoStep();
     run('clip.paste_tracks');
-    expect(names(hh.app.doc.movieclips!.MC_test!.tracking.tracks as never)).toContain('Track.002');
+    const live = hh.app.doc.movieclips!.MC_test as unknown as { tracking: { tracks: Track[] } };
+    expect(names(live.tracking.tracks)).toContain('Track.002');
   });
 
   it('copies settings to the defaults and back with the marker sizes', () => {
