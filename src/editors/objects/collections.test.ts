@@ -75,10 +75,24 @@ describe('collection operators', () => {
     f.other.children.push(nested.id);
     const menu = moveToCollectionMenu(f.doc, f.doc.scene.collection);
     const row = (label: string) => menu.find((m) => m.label === label)!;
-    expect(menu.map((m) => m.label ?? '—')).toEqual(['Scene Collection', 'Collection', 'Other', '—', '+ New Collection']);
-    expect(row('Scene Collection')).toMatchObject({ icon: 'scene', props: { collection: f.doc.scene.collection } });
+    expect(menu.map((m) => m.label ?? '—')).toEqual([
+      'Scene Collection',
+      'Collection',
+      'Other',
+      '—',
+      '+ New Collection',
+    ]);
+    expect(row('Scene Collection')).toMatchObject({
+      icon: 'scene',
+      props: { collection: f.doc.scene.collection },
+    });
     expect(row('Collection')).toMatchObject({ icon: 'collection', props: { collection: f.collection } });
-    expect(row('Other').submenu!().map((m) => m.label ?? '—')).toEqual(['Other', 'Nested', '—', '+ New Collection']);
+    expect(row('Other').submenu!().map((m) => m.label ?? '—')).toEqual([
+      'Other',
+      'Nested',
+      '—',
+      '+ New Collection',
+    ]);
     expect(row('+ New Collection').props).toEqual({ collection: f.doc.scene.collection, is_new: true });
   });
 });

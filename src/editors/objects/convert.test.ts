@@ -2,7 +2,15 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { newCollection, newCurveData } from '../../core/document';
 import { setTextLayout } from '../../core/curves';
 import { meshFitProblems } from '../testing/mesh-fit';
-import { activate, addMesh, addObject, objectApp, settle, snapshot, worldPosition } from './testing/mesh-scenes';
+import {
+  activate,
+  addMesh,
+  addObject,
+  objectApp,
+  settle,
+  snapshot,
+  worldPosition,
+} from './testing/mesh-scenes';
 
 afterEach(() => setTextLayout(null));
 
@@ -22,7 +30,10 @@ function curveObject(f: ReturnType<typeof objectApp>, name: string, type: 'CURVE
   data.materials = ['ma_red'];
   if (type === 'CURVE') data.splines = [square(cyclic) as never];
   f.doc.curves[data.id] = data;
-  return { ob: addObject(f.doc, name, type, { data: data.id, modifiers: [{ id: 'md1', type: 'NONE_SUCH' }] }), data };
+  return {
+    ob: addObject(f.doc, name, type, { data: data.id, modifiers: [{ id: 'md1', type: 'NONE_SUCH' }] }),
+    data,
+  };
 }
 
 describe('object.convert', () => {
@@ -32,7 +43,10 @@ describe('object.convert', () => {
     settle(f.app);
     const before = snapshot(f.doc);
     expect(f.app.run('object.convert', { target })).toBe('CANCELLED');
-    expect(f.app.reports.at(-1)).toMatchObject({ type: 'WARNING', message: 'Only conversion to mesh is supported' });
+    expect(f.app.reports.at(-1)).toMatchObject({
+      type: 'WARNING',
+      message: 'Only conversion to mesh is supported',
+    });
     expect(snapshot(f.doc)).toBe(before);
     expect(f.app.undo.steps).toHaveLength(1);
   });

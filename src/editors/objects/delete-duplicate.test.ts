@@ -1,12 +1,25 @@
+import { expectCloseList } from '../../scripting/testing/expect-close';
 import { describe, expect, it } from 'vitest';
 import { newAction, newCamera } from '../../core/document';
 import { deleteObjects, purgeUnusedObjectData } from './delete-objects';
 import { duplicateObject, duplicateSelected } from './duplicate-objects';
-import { activate, addMesh, addObject, objectApp, settle, snapshot, worldMatrix } from './testing/mesh-scenes';
+import {
+  activate,
+  addMesh,
+  addObject,
+  objectApp,
+  settle,
+  snapshot,
+  worldMatrix,
+} from './testing/mesh-scenes';
 
 function parentAndChild() {
   const f = objectApp();
-  const parent = addObject(f.doc, 'Parent', 'EMPTY', { location: [2, 0, 0], rotation_euler: [0, 0, 1], scale: [2, 2, 2] });
+  const parent = addObject(f.doc, 'Parent', 'EMPTY', {
+    location: [2, 0, 0],
+    rotation_euler: [0, 0, 1],
+    scale: [2, 2, 2],
+  });
   const child = addMesh(f.doc, 'Child', { parent: parent.id, location: [1, 1, 0] });
   f.app.evaluate();
   return { ...f, parent, child: child.ob, mesh: child.mesh };
@@ -22,7 +35,7 @@ describe('deleteObjects', () => {
         deleteObjects(f.doc, [f.parent.id]);
         expect(f.child.parent).toBeNull();
         expect(f.child.matrix_parent_inverse).toEqual([1, 0, 0, 0, 0, 1, 0, 0, 0, 0, 1, 0, 0, 0, 0, 1]);
-        worldMatrix(f.app, f.child).forEach((v, i) => expect(v).toBeCloseTo(world[i]!, 6));
+        expectCloseList(worldMatrix(f.app, f.child), world);
       },
     ],
     [
@@ -35,7 +48,11 @@ describe('deleteObjects', () => {
         f.doc.scene.camera = camera.id;
         activate(f.app, camera);
         deleteObjects(f.doc, [camera.id]);
-        expect([f.doc.scene.camera, f.doc.scene.active_object, Object.keys(f.doc.cameras)]).toEqual([null, null, []]);
+        expect([f.doc.scene.camera, f.doc.scene.active_object, Object.keys(f.doc.cameras)]).toEqual([
+          null,
+          null,
+          [],
+        ]);
       },
     ],
     [
@@ -57,11 +74,17 @@ describe('deleteObjects', () => {
         const target = addObject(f.doc, 'Target', 'EMPTY');
         const other = addObject(f.doc, 'Other', 'EMPTY');
         const user = addMesh(f.doc, 'User', {
-          modifiers: [{ id: 'md1', name: 'Array', type: 'ARRAY', offset_object: target.id, start_cap: other.id }],
+          modifiers: [
+            { id: 'md1', name: 'Array', type: 'ARRAY', offset_object: target.id, start_cap: other.id },
+          ],
           constraints: [{ id: 'cn1', type: 'TRACK_TO', target: target.id }],
         });
         deleteObjects(f.doc, [target.id]);
-        expect(user.ob.modifiers[0]).toMatchObject({ offset_object: null, start_cap: other.id, name: 'Array' });
+        expect(user.ob.modifiers[0]).toMatchObject({
+          offset_object: null,
+          start_cap: other.id,
+          name: 'Array',
+        });
         expect(user.ob.constraints[0]!.target).toBeNull();
       },
     ],
@@ -131,7 +154,11 @@ describe('duplicateObject and duplicateSelected', () => {
     const copy = duplicateObject(f.doc, ob, false);
     expect(copy).toMatchObject({ name: 'Cube.001', select: true });
     const data = f.doc.meshes[copy.data!]!;
-    expect([data.name, data.id.startsWith('me_'), data.positions]).toEqual(['Cube.001', true, mesh.positions]);
+    expect([data.name, data.id.startsWith('me_'), data.positions]).toEqual([
+      'Cube.001',
+      true,
+      mesh.positions,
+    ]);
     expect(copy.animation_data!.action).not.toBe(action.id);
     expect(f.doc.actions[copy.animation_data!.action!]!.name).toBe('Wiggle.001');
     expect(copy.modifiers[0]!.id).not.toBe('md1');
@@ -144,7 +171,9 @@ describe('duplicateObject and duplicateSelected', () => {
     const f = objectApp();
     const action = newAction('Wiggle');
     f.doc.actions[action.id] = action;
-    const { ob } = addMesh(f.doc, 'Cube', { animation_data: { action: action.id, nla_tracks: [], drivers: [] } });
+    const { ob } = addMesh(f.doc, 'Cube', {
+      animation_data: { action: action.id, nla_tracks: [], drivers: [] },
+    });
     const copy = duplicateObject(f.doc, ob, true);
     expect([copy.data, copy.animation_data?.action]).toEqual([ob.data, action.id]);
     expect(copy.animation_data).not.toBe(ob.animation_data);
@@ -164,7 +193,7 @@ describe('duplicateObject and duplicateSelected', () => {
     expect(childCopy.parent).toBe(withParent ? parentCopy!.id : f.parent.id);
     expect(f.doc.scene.active_object).toBe(childCopy.id);
     expect([f.parent.select, f.child.select, childCopy.select]).toEqual([false, false, true]);
-    worldMatrix(f.app, childCopy).forEach((v, i) => expect(v).toBeCloseTo(worldMatrix(f.app, f.child)[i]!, 6));
+    expectCloseList(worldMatrix(f.app, childCopy), worldMatrix(f.app, f.child));
   });
 
   it('references among the duplicated objects move to the copies, others stay', () => {

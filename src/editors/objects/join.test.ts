@@ -2,7 +2,15 @@ import { describe, expect, it } from 'vitest';
 import { newMaterial } from '../../core/document';
 import { cubeMesh } from '../../core/mesh';
 import { meshFitProblems } from '../testing/mesh-fit';
-import { activate, addMesh, facesPointOutward, objectApp, settle, snapshot, vertexList } from './testing/mesh-scenes';
+import {
+  activate,
+  addMesh,
+  facesPointOutward,
+  objectApp,
+  settle,
+  snapshot,
+  vertexList,
+} from './testing/mesh-scenes';
 
 function twoCubes() {
   const f = objectApp();
@@ -15,7 +23,7 @@ function twoCubes() {
 
 describe('object.join', () => {
   it('joins a cube and a translated cube into 16 vertices in the active object’s space', () => {
-    const { app, doc, a, b } = twoCubes();
+    const { app, doc, a } = twoCubes();
     expect(app.run('object.join')).toBe('FINISHED');
     expect(Object.keys(doc.objects)).toEqual([a.ob.id]);
     expect(Object.keys(doc.meshes)).toEqual([a.mesh.id]);
@@ -56,7 +64,17 @@ describe('object.join', () => {
     a.mesh.weights = [new Float32Array(8).fill(0.5)];
     b.mesh.vertex_groups = [{ name: 'Side' }, { name: 'Top' }];
     b.mesh.weights = [new Float32Array(8).fill(0.25), new Float32Array(8).fill(1)];
-    a.mesh.shape_keys = [{ name: 'Basis', data: a.mesh.positions, value: 0, slider_min: 0, slider_max: 1, mute: false, relative_key: 'Basis' }];
+    a.mesh.shape_keys = [
+      {
+        name: 'Basis',
+        data: a.mesh.positions,
+        value: 0,
+        slider_min: 0,
+        slider_max: 1,
+        mute: false,
+        relative_key: 'Basis',
+      },
+    ];
     app.run('object.join');
     expect(a.mesh.materials).toEqual([red.id, blue.id, null]);
     expect(Array.from(a.mesh.material_index!.subarray(6))).toEqual([1, 0, 2, 1, 0, 0]);
@@ -91,7 +109,11 @@ describe('object.join', () => {
       expect.closeTo(0.6),
       expect.closeTo(0.6),
     ]);
-    expect([dirt!.data[95], dirt!.data[96], only!.data[191]]).toEqual([expect.closeTo(0.4), expect.closeTo(0.8), 1]);
+    expect([dirt!.data[95], dirt!.data[96], only!.data[191]]).toEqual([
+      expect.closeTo(0.4),
+      expect.closeTo(0.8),
+      1,
+    ]);
     expect([a.mesh.hide_vert, a.mesh.select_vert, (a.mesh as { uv_select?: unknown }).uv_select]).toEqual([
       undefined,
       undefined,
@@ -109,9 +131,7 @@ describe('object.join', () => {
     b.mesh.color_attributes = [
       { name: 'Col', domain: 'CORNER', data: new Float32Array(96).map((_, i) => Math.floor(i / 4)) },
     ];
-    a.mesh.color_attributes = [
-      { name: 'Col', domain: 'CORNER', data: new Float32Array(96) },
-    ];
+    a.mesh.color_attributes = [{ name: 'Col', domain: 'CORNER', data: new Float32Array(96) }];
     activate(f.app, a.ob);
     settle(f.app);
     f.app.run('object.join');
@@ -125,9 +145,13 @@ describe('object.join', () => {
   });
 
   it.each([
-    ['an active object scaled to zero', 'Cannot join into "A": it is scaled to zero', (f: ReturnType<typeof twoCubes>) => {
-      f.a.ob.scale = [0, 0, 0];
-    }],
+    [
+      'an active object scaled to zero',
+      'Cannot join into "A": it is scaled to zero',
+      (f: ReturnType<typeof twoCubes>) => {
+        f.a.ob.scale = [0, 0, 0];
+      },
+    ],
   ])('refuses %s with a warning, changing nothing', (_, message, setup) => {
     const f = twoCubes();
     setup(f);
@@ -141,7 +165,13 @@ describe('object.join', () => {
 
   it('refuses a result over the mesh budget before building it', () => {
     const f = twoCubes();
-    const big = { positions: new Float32Array(3 * 2_000_001), offsets: new Uint32Array([0]), indices: new Uint32Array(0), uvs: new Float32Array(0), normals: new Float32Array(0) };
+    const big = {
+      positions: new Float32Array(3 * 2_000_001),
+      offsets: new Uint32Array([0]),
+      indices: new Uint32Array(0),
+      uvs: new Float32Array(0),
+      normals: new Float32Array(0),
+    };
     Object.assign(f.a.mesh, big);
     Object.assign(f.b.mesh, big);
     settle(f.app);

@@ -69,7 +69,9 @@ describe('track and constraint operators', () => {
   function aimed() {
     const f = objectApp();
     const target = addObject(f.doc, 'Target', 'EMPTY');
-    const a = addObject(f.doc, 'A', 'EMPTY', { constraints: [{ id: 'cn0', type: 'COPY_LOCATION', target: null }] });
+    const a = addObject(f.doc, 'A', 'EMPTY', {
+      constraints: [{ id: 'cn0', type: 'COPY_LOCATION', target: null }],
+    });
     const b = addObject(f.doc, 'B', 'EMPTY');
     activate(f.app, target);
     settle(f.app);
@@ -83,7 +85,8 @@ describe('track and constraint operators', () => {
   ])('Make Track %s appends a %s constraint aimed at the active object', (type, constraint) => {
     const f = aimed();
     f.app.run('object.track_set', { type });
-    for (const ob of [f.a, f.b]) expect(ob.constraints.at(-1)).toMatchObject({ type: constraint, target: f.target.id });
+    for (const ob of [f.a, f.b])
+      expect(ob.constraints.at(-1)).toMatchObject({ type: constraint, target: f.target.id });
     expect(f.target.constraints).toEqual([]);
     f.app.run('object.track_clear');
     expect(f.a.constraints.map((c) => c.type)).toEqual(['COPY_LOCATION']);
@@ -93,7 +96,9 @@ describe('track and constraint operators', () => {
     const f = aimed();
     activate(f.app, f.a);
     f.app.run('object.constraints_copy');
-    expect(f.b.constraints).toEqual([{ id: expect.not.stringMatching(/^cn0$/), type: 'COPY_LOCATION', target: null }]);
+    expect(f.b.constraints).toEqual([
+      { id: expect.not.stringMatching(/^cn0$/), type: 'COPY_LOCATION', target: null },
+    ]);
     f.app.run('object.constraints_clear');
     expect([f.a.constraints, f.b.constraints, f.target.constraints]).toEqual([[], [], []]);
   });
@@ -102,7 +107,10 @@ describe('track and constraint operators', () => {
     const f = aimed();
     const before = snapshot(f.doc);
     expect(f.app.run('object.track_set', { type: 'SIDEWAYS' })).toBe('CANCELLED');
-    expect(f.app.reports.at(-1)).toMatchObject({ type: 'ERROR', message: 'Make Track: Unknown type "SIDEWAYS"' });
+    expect(f.app.reports.at(-1)).toMatchObject({
+      type: 'ERROR',
+      message: 'Make Track: Unknown type "SIDEWAYS"',
+    });
     expect(snapshot(f.app.doc)).toBe(before);
   });
 });

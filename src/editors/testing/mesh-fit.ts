@@ -12,7 +12,10 @@ export function meshFitProblems(mesh: MeshData): string[] {
   expect(Number.isInteger(v), 'positions are not whole vertices');
   expect(mesh.offsets[0] === 0 && mesh.offsets[f] === c, 'offsets do not span the corners');
   for (let i = 0; i < f; i++) expect(mesh.offsets[i]! <= mesh.offsets[i + 1]!, `offsets fall at face ${i}`);
-  expect(mesh.indices.every((i) => i < v), 'a corner names a missing vertex');
+  expect(
+    mesh.indices.every((i) => i < v),
+    'a corner names a missing vertex',
+  );
   expect(mesh.uvs.length === 2 * c, 'uvs');
   expect(mesh.normals.length === 3 * c && mesh.normals.every(Number.isFinite), 'normals');
   const sized = (name: string, array: ArrayLike<number> | undefined, length: number) => {
@@ -30,8 +33,9 @@ export function meshFitProblems(mesh: MeshData): string[] {
     expect(mesh.loose_edges.length % 2 === 0 && mesh.loose_edges.every((i) => i < v), 'loose edges');
   }
   expect(mesh.weights.length === mesh.vertex_groups.length, 'one weight array per vertex group');
-  mesh.weights.forEach((w, i) => sized(`weights ${i}`, w, v));
+  for (const [i, w] of mesh.weights.entries()) sized(`weights ${i}`, w, v);
   for (const key of mesh.shape_keys) sized(`shape key ${key.name}`, key.data, 3 * v);
-  for (const a of mesh.color_attributes) sized(`colour ${a.name}`, a.data, 4 * (a.domain === 'CORNER' ? c : v));
+  for (const a of mesh.color_attributes)
+    sized(`colour ${a.name}`, a.data, 4 * (a.domain === 'CORNER' ? c : v));
   return problems;
 }
