@@ -8,10 +8,10 @@ import {
   activate,
   addMesh,
   addObject,
+  expectRefused,
   facesPointOutward,
   objectApp,
   settle,
-  snapshot,
   vertexList,
   worldMatrix,
   worldPosition,
@@ -113,14 +113,10 @@ describe('object.transform_apply', () => {
     addObject(f.doc, 'Other', 'MESH', { data: shared.mesh.id, select: false });
     activate(f.app, first.ob);
     settle(f.app);
-    const before = snapshot(f.doc);
-    expect(f.app.run('object.transform_apply')).toBe('CANCELLED');
-    expect(f.app.reports.at(-1)).toMatchObject({
+    expectRefused(f.app, () => f.app.run('object.transform_apply'), {
       type: 'WARNING',
       message: 'Cannot apply to a multi user: Object "Shared", Mesh "Shared", aborting',
     });
-    expect(snapshot(f.doc)).toBe(before);
-    expect(f.app.undo.steps).toHaveLength(1);
   });
 
   it('skips a parent it cannot keep its children under, with a warning', () => {

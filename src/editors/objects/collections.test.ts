@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { newCollection } from '../../core/document';
 import { moveToCollectionMenu } from './collection-ops';
-import { addMesh, objectApp, settle, snapshot } from './testing/mesh-scenes';
+import { addMesh, expectRefused, objectApp, settle } from './testing/mesh-scenes';
 
 function filed() {
   const f = objectApp();
@@ -28,10 +28,7 @@ describe('collection operators', () => {
     ['object.link_to_collection', { collection: 'co_missing' }],
   ])('%s to %j cancels with nothing changed and no undo step', (idname, props) => {
     const f = filed();
-    const before = snapshot(f.doc);
-    expect(f.app.run(idname, props, { invoke: false })).toBe('CANCELLED');
-    expect(snapshot(f.doc)).toBe(before);
-    expect(f.app.undo.steps).toHaveLength(1);
+    expectRefused(f.app, () => f.app.run(idname, props, { invoke: false }));
   });
 
   it('moving takes the selection out of every collection into the target', () => {

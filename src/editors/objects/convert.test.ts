@@ -6,9 +6,9 @@ import {
   activate,
   addMesh,
   addObject,
+  expectRefused,
   objectApp,
   settle,
-  snapshot,
   worldPosition,
 } from './testing/mesh-scenes';
 
@@ -41,14 +41,10 @@ describe('object.convert', () => {
     const f = objectApp();
     addMesh(f.doc, 'Cube');
     settle(f.app);
-    const before = snapshot(f.doc);
-    expect(f.app.run('object.convert', { target })).toBe('CANCELLED');
-    expect(f.app.reports.at(-1)).toMatchObject({
+    expectRefused(f.app, () => f.app.run('object.convert', { target }), {
       type: 'WARNING',
       message: 'Only conversion to mesh is supported',
     });
-    expect(snapshot(f.doc)).toBe(before);
-    expect(f.app.undo.steps).toHaveLength(1);
   });
 
   it('turns a text object into a mesh object without modifiers, its curve data purged', () => {

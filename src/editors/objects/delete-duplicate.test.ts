@@ -7,9 +7,9 @@ import {
   activate,
   addMesh,
   addObject,
+  expectRefused,
   objectApp,
   settle,
-  snapshot,
   worldMatrix,
 } from './testing/mesh-scenes';
 
@@ -135,9 +135,7 @@ describe('object.delete', () => {
     const f = objectApp();
     addMesh(f.doc, 'A', { select: false });
     f.app.evaluate();
-    const before = snapshot(f.doc);
-    expect(f.app.run('object.delete')).toBe('CANCELLED');
-    expect(snapshot(f.doc)).toBe(before);
+    expectRefused(f.app, () => f.app.run('object.delete'));
   });
 });
 

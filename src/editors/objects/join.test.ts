@@ -5,10 +5,10 @@ import { meshFitProblems } from '../testing/mesh-fit';
 import {
   activate,
   addMesh,
+  expectRefused,
   facesPointOutward,
   objectApp,
   settle,
-  snapshot,
   vertexList,
 } from './testing/mesh-scenes';
 
@@ -156,11 +156,7 @@ describe('object.join', () => {
     const f = twoCubes();
     setup(f);
     settle(f.app);
-    const before = snapshot(f.doc);
-    expect(f.app.run('object.join')).toBe('CANCELLED');
-    expect(f.app.reports.at(-1)).toMatchObject({ type: 'WARNING', message });
-    expect(snapshot(f.doc)).toBe(before);
-    expect(f.app.undo.steps).toHaveLength(1);
+    expectRefused(f.app, () => f.app.run('object.join'), { type: 'WARNING', message });
   });
 
   it('refuses a result over the mesh budget before building it', () => {

@@ -8,6 +8,7 @@ import {
   activate,
   addMesh,
   addObject,
+  expectRefused,
   objectApp,
   settle,
   snapshot,
@@ -107,12 +108,10 @@ describe('object.origin_set', () => {
     const f = offsetCube();
     addObject(f.doc, 'Twin', 'MESH', { data: f.mesh.id, select: false });
     settle(f.app);
-    const before = snapshot(f.doc);
-    expect(f.app.run('object.origin_set')).toBe('CANCELLED');
-    expect(f.app.reports.at(-1)!.message).toBe(
-      'Cannot apply to a multi user: Object "Cube", Mesh "Cube", aborting',
-    );
-    expect(snapshot(f.doc)).toBe(before);
+    expectRefused(f.app, () => f.app.run('object.origin_set'), {
+      type: 'WARNING',
+      message: 'Cannot apply to a multi user: Object "Cube", Mesh "Cube", aborting',
+    });
   });
 
   it('skips an object scaled to zero when its origin goes to the cursor', () => {

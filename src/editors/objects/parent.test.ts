@@ -7,9 +7,9 @@ import {
   activate,
   addMesh,
   addObject,
+  expectRefused,
   objectApp,
   settle,
-  snapshot,
   worldMatrix,
 } from './testing/mesh-scenes';
 
@@ -89,13 +89,10 @@ describe('object.parent_set', () => {
     const f = pair();
     f.parent.scale = [0, 1, 1];
     settle(f.app);
-    const before = snapshot(f.doc);
-    expect(f.app.run('object.parent_set')).toBe('CANCELLED');
-    expect(f.app.reports.at(-1)).toMatchObject({
+    expectRefused(f.app, () => f.app.run('object.parent_set'), {
       type: 'WARNING',
       message: 'Cannot parent to "Parent": it is scaled to zero',
     });
-    expect(snapshot(f.doc)).toBe(before);
   });
 
   function rigged() {

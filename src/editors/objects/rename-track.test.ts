@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { activate, addMesh, addObject, objectApp, settle, snapshot } from './testing/mesh-scenes';
+import { activate, addMesh, addObject, expectRefused, objectApp, settle } from './testing/mesh-scenes';
 
 describe('object.rename', () => {
   it.each([
@@ -9,10 +9,7 @@ describe('object.rename', () => {
     const f = objectApp();
     activate(f.app, addMesh(f.doc, 'Cube').ob);
     settle(f.app);
-    const before = snapshot(f.doc);
-    expect(f.app.run('object.rename', { name }, { invoke: false })).toBe('CANCELLED');
-    expect(snapshot(f.doc)).toBe(before);
-    expect(f.app.undo.steps).toHaveLength(1);
+    expectRefused(f.app, () => f.app.run('object.rename', { name }, { invoke: false }));
   });
 
   it('to a taken name gets the next free suffix', () => {
@@ -59,9 +56,7 @@ describe('wm.batch_rename', () => {
     const f = objectApp();
     addObject(f.doc, 'Cube', 'EMPTY');
     settle(f.app);
-    const before = snapshot(f.doc);
-    expect(f.app.run('wm.batch_rename', { find: '', replace: 'x' }, { invoke: false })).toBe('CANCELLED');
-    expect(snapshot(f.doc)).toBe(before);
+    expectRefused(f.app, () => f.app.run('wm.batch_rename', { find: '', replace: 'x' }, { invoke: false }));
   });
 });
 
@@ -105,12 +100,9 @@ describe('track and constraint operators', () => {
 
   it('an unknown track type is reported and rolled back', () => {
     const f = aimed();
-    const before = snapshot(f.doc);
-    expect(f.app.run('object.track_set', { type: 'SIDEWAYS' })).toBe('CANCELLED');
-    expect(f.app.reports.at(-1)).toMatchObject({
+    expectRefused(f.app, () => f.app.run('object.track_set', { type: 'SIDEWAYS' }), {
       type: 'ERROR',
       message: 'Make Track: Unknown type "SIDEWAYS"',
     });
-    expect(snapshot(f.app.doc)).toBe(before);
   });
 });

@@ -1,7 +1,14 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import { newCurveData } from '../../core/document';
 import { registerOperators } from '../../core/operators';
-import { activate, addMesh, addObject, objectApp, settle, snapshot } from '../objects/testing/mesh-scenes';
+import {
+  activate,
+  addMesh,
+  addObject,
+  expectRefused,
+  objectApp,
+  settle,
+} from '../objects/testing/mesh-scenes';
 import { meshFitProblems } from '../testing/mesh-fit';
 import { dataSlotOperators } from './register';
 
@@ -90,9 +97,7 @@ describe('material slots', () => {
 
   it('assign does not run in object mode', () => {
     const f = activeCube();
-    const before = snapshot(f.doc);
-    expect(f.app.run('object.material_slot_assign')).toBe('CANCELLED');
-    expect(snapshot(f.doc)).toBe(before);
+    expectRefused(f.app, () => f.app.run('object.material_slot_assign'));
   });
 });
 
@@ -225,9 +230,9 @@ describe('colour attributes', () => {
 
   it('an unknown domain is reported and changes nothing', () => {
     const f = activeCube();
-    const before = snapshot(f.doc);
-    expect(f.app.run('geometry.color_attribute_add', { domain: 'EDGE' })).toBe('CANCELLED');
-    expect(f.app.reports.at(-1)!.message).toBe('Add Color Attribute: Unknown domain "EDGE"');
-    expect(snapshot(f.app.doc)).toBe(before);
+    expectRefused(f.app, () => f.app.run('geometry.color_attribute_add', { domain: 'EDGE' }), {
+      type: 'ERROR',
+      message: 'Add Color Attribute: Unknown domain "EDGE"',
+    });
   });
 });

@@ -1,5 +1,6 @@
 /** Documents of mesh, curve and empty objects for the object operator tests, and ways to read them back. */
 import { Vector3 } from 'three';
+import { expect } from 'vitest';
 import type { App } from '../../../core/app';
 import {
   type Document,
@@ -84,6 +85,23 @@ export function vertexList(positions: ArrayLike<number>): string[] {
 /** The document as JSON with typed arrays spelled out, for "nothing changed" checks. */
 export function snapshot(doc: Document): string {
   return JSON.stringify(doc, (_, v) => (ArrayBuffer.isView(v) ? Array.from(v as Uint8Array) : v));
+}
+
+/**
+ * Runs the call and checks that it was refused: `CANCELLED`, the given report last, the document as
+ * it was and no new undo step.
+ */
+export function expectRefused(
+  app: App,
+  call: () => string,
+  report?: { type: string; message: string },
+): void {
+  const before = snapshot(app.doc);
+  const steps = app.undo.steps.length;
+  expect(call()).toBe('CANCELLED');
+  if (report) expect(app.reports.at(-1)).toMatchObject(report);
+  expect(snapshot(app.doc)).toBe(before);
+  expect(app.undo.steps.length).toBe(steps);
 }
 
 /**
