@@ -5,7 +5,7 @@ import type { OperatorDescriptor } from '../../core/operators';
 import { promptText } from '../../ui/toolkit/popups';
 import { str } from './add-props';
 import { activeObjectOf } from './object-context';
-import { uniqueDataName } from './unique-name';
+import { suffixedFreeName, uniqueDataName } from './unique-name';
 
 /**
  * Replaces every occurrence of `find` in each object's name, as plain text: no pattern is built
@@ -29,9 +29,7 @@ export function batchRename(
         .filter((o) => o !== ob)
         .map((o) => o.name),
     );
-    let name = replaced;
-    for (let i = 1; taken.has(name); i++) name = `${replaced}.${String(i).padStart(3, '0')}`;
-    ob.name = name;
+    ob.name = suffixedFreeName(replaced, taken);
     renamed++;
   }
   return renamed;

@@ -2,6 +2,7 @@
 import type { ColorAttributeRecord, MeshData } from '../../core/document';
 import type { EnumItem, OperatorDescriptor } from '../../core/operators';
 import { enumProp } from '../objects/object-context';
+import { suffixedFreeName } from '../objects/unique-name';
 import { activeMeshObject, clampIndex, hasActiveMesh, vertexCount } from './slot-targets';
 
 const DOMAINS: readonly EnumItem[] = [
@@ -11,14 +12,6 @@ const DOMAINS: readonly EnumItem[] = [
 
 function attributes(mesh: MeshData): ColorAttributeRecord[] {
   return Array.isArray(mesh.color_attributes) ? mesh.color_attributes : [];
-}
-
-/** The name, else the name with ".001", ".002" … appended, so no attribute of the mesh bears it twice. */
-function freeAttributeName(mesh: MeshData, name: string): string {
-  const taken = new Set(attributes(mesh).map((a) => a?.name));
-  let candidate = name;
-  for (let i = 1; taken.has(candidate); i++) candidate = `${name}.${String(i).padStart(3, '0')}`;
-  return candidate;
 }
 
 function rgba(value: unknown): [number, number, number, number] {
@@ -50,7 +43,10 @@ export function colorAttributeOperators(): OperatorDescriptor[] {
         const data = new Float32Array(4 * count);
         for (let i = 0; i < count; i++) data.set(colour, 4 * i);
         const given = typeof props.name === 'string' && props.name !== '' ? props.name : 'Color';
-        const list = [...attributes(mesh), { name: freeAttributeName(mesh, given), domain, data }];
+        const list = [
+          ...attributes(mesh),
+          { name: suffixedFreeName(given, new Set(attributes(mesh).map((a) => a?.name))), domain, data },
+        ];
         mesh.color_attributes = list;
         mesh.active_color_index = list.length - 1;
         ctx.app.changed('doc', 'geometry');

@@ -2,18 +2,11 @@
 import type { MeshData, ShapeKeyRecord } from '../../core/document';
 import type { OperatorDescriptor } from '../../core/operators';
 import { evaluatedObject } from '../objects/object-context';
+import { suffixedFreeName } from '../objects/unique-name';
 import { activeMeshObject, clampIndex, hasActiveMesh } from './slot-targets';
 
 function keys(mesh: MeshData): ShapeKeyRecord[] {
   return Array.isArray(mesh.shape_keys) ? mesh.shape_keys : [];
-}
-
-/** The name with ".001", ".002" … appended until no key of the mesh bears it. */
-function freeKeyName(list: readonly ShapeKeyRecord[], name: string): string {
-  const taken = new Set(list.map((k) => k?.name));
-  let candidate = name;
-  for (let i = 1; taken.has(candidate); i++) candidate = `${name}.${String(i).padStart(3, '0')}`;
-  return candidate;
 }
 
 export function shapeKeyOperators(): OperatorDescriptor[] {
@@ -38,7 +31,7 @@ export function shapeKeyOperators(): OperatorDescriptor[] {
           data = source?.length === mesh.positions.length ? source.slice() : mesh.positions.slice();
         }
         const key: ShapeKeyRecord = {
-          name: basis ? freeKeyName(list, `Key ${list.length}`) : 'Basis',
+          name: basis ? suffixedFreeName(`Key ${list.length}`, new Set(list.map((k) => k?.name))) : 'Basis',
           data,
           value: 0,
           slider_min: 0,

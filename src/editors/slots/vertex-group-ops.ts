@@ -3,6 +3,7 @@ import type { MeshData } from '../../core/document';
 import type { OperatorContext, OperatorDescriptor } from '../../core/operators';
 import { writableArray } from '../../core/undo';
 import { storeSelection } from '../../edit/mesh';
+import { suffixedFreeName } from '../objects/unique-name';
 import {
   activeMeshObject,
   clampIndex,
@@ -15,16 +16,6 @@ import {
 
 function groups(mesh: MeshData) {
   return Array.isArray(mesh.vertex_groups) ? mesh.vertex_groups : [];
-}
-
-/** "Group", else the first free "Group.001", "Group.002" … among the mesh's groups. */
-export function newGroupName(mesh: MeshData): string {
-  const taken = new Set(groups(mesh).map((g) => g?.name));
-  if (!taken.has('Group')) return 'Group';
-  for (let i = 1; ; i++) {
-    const name = `Group.${String(i).padStart(3, '0')}`;
-    if (!taken.has(name)) return name;
-  }
 }
 
 function withGroups(ctx: OperatorContext): MeshTarget | null {
@@ -85,7 +76,9 @@ export function vertexGroupOperators(): OperatorDescriptor[] {
         const target = activeMeshObject(ctx.doc);
         if (!target) return 'CANCELLED';
         const { ob, mesh } = target;
-        const list = [...groups(mesh), { name: newGroupName(mesh) }];
+        // "Group", else the first free "Group.001", "Group.002" … among the mesh's groups.
+        const name = suffixedFreeName('Group', new Set(groups(mesh).map((g) => g?.name)));
+        const list = [...groups(mesh), { name }];
         const weights = Array.isArray(mesh.weights) ? mesh.weights.slice(0, list.length - 1) : [];
         while (weights.length < list.length - 1) weights.push(new Float32Array(vertexCount(mesh)));
         weights.push(new Float32Array(vertexCount(mesh)));
