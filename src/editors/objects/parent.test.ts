@@ -219,3 +219,36 @@ describe('clear location, rotation and scale', () => {
     }
   });
 });
+
+describe('under a parent scaled to zero', () => {
+  it.each([
+    ['object.parent_clear', { type: 'CLEAR_KEEP_TRANSFORM' }, 0],
+    ['object.parent_inverse_apply', {}, 1],
+    ['object.visual_transform_apply', {}, 1],
+    ['transform.mirror', { axis: 1 }, 1],
+    ['object.transform_apply', {}, 1],
+    ['object.origin_set', { type: 'ORIGIN_CURSOR' }, 1],
+    ['object.parent_set', { keep_transform: true }, 1],
+  ])('%s writes no NaN, and collapses the child only where it really is flat', (idname, props, scale) => {
+    const f = objectApp();
+    const flat = addObject(f.doc, 'Flat', 'EMPTY', { scale: [0, 0, 0], location: [1, 1, 1], select: false });
+    const child = addMesh(f.doc, 'Child', {
+      parent: flat.id,
+      location: [1, 2, 3],
+      rotation_euler: [0.5, 0, 0],
+    }).ob;
+    const other = addObject(f.doc, 'Other', 'EMPTY', { location: [0, 4, 0] });
+    activate(f.app, idname === 'object.parent_set' ? flat : other);
+    if (idname === 'object.parent_set') flat.select = true;
+    settle(f.app);
+    f.app.run(idname, props);
+    const broken: string[] = [];
+    JSON.stringify([f.doc.objects, f.doc.meshes], (key, v) => {
+      if (ArrayBuffer.isView(v)) return Array.from(v as Float32Array);
+      if (typeof v === 'number' && !Number.isFinite(v)) broken.push(key);
+      return v;
+    });
+    expect(broken).toEqual([]);
+    expect(child.scale).toEqual([scale, scale, scale]);
+  });
+});
