@@ -16,8 +16,14 @@ type Win = {
     hoverArea: { editor: unknown } | null;
     activeArea: { editor: unknown } | null;
     undo: { topLabel: string };
+    hasPending: boolean;
   };
 };
+
+/** Waits for the app's pending flush, so that keys see the objects the last step made evaluated. */
+function flushed(page: Page): Promise<unknown> {
+  return page.waitForFunction(() => !(window as unknown as Win).app.hasPending);
+}
 
 interface State {
   meshes: string[];
@@ -84,6 +90,9 @@ describe('object operations from the keyboard in the 3D view', () => {
       .first()
       .click();
     await expect.poll(async () => (await state(page)).meshes.length).toBe(2);
+    const r = await viewRect(page);
+    await page.mouse.move(r.x + r.w / 2, r.y + r.h / 2 + 80);
+    await flushed(page);
     for (const k of ['g', 'y', '3', 'Enter']) await page.keyboard.press(k);
     await expect.poll(async () => (await state(page)).top).toBe('Move');
   }
@@ -91,11 +100,13 @@ describe('object operations from the keyboard in the 3D view', () => {
   it('Ctrl J on two selected cubes leaves one object, drawn where both were; Ctrl Z brings back two', async () => {
     const { page } = app;
     await addSecondCube(page);
+    await flushed(page);
     const first = await onPage(page, [0, 0, 1]);
     await page.keyboard.down('Shift');
     await page.mouse.click(first.x, first.y);
     await page.keyboard.up('Shift');
     expect(await state(page)).toMatchObject({ selected: ['Cube', 'Cube.001'], active: 'Cube' });
+    await flushed(page);
     await page.keyboard.press('Control+j');
     await expect.poll(async () => (await state(page)).meshes).toEqual(['Cube']);
     expect(await state(page)).toMatchObject({ vertices: 16, top: 'Join' });
@@ -113,19 +124,23 @@ describe('object operations from the keyboard in the 3D view', () => {
     const { page } = app;
     // After the undo both cubes are selected again, the first one active.
     expect(await state(page)).toMatchObject({ selected: ['Cube', 'Cube.001'], active: 'Cube' });
+    await flushed(page);
     await page.keyboard.press('Control+p');
     await expect.poll(async () => (await state(page)).parents['Cube.001']).toBe('Cube');
     expect((await state(page)).top).toBe('Make Parent');
+    await flushed(page);
     await page.keyboard.press('Alt+p');
     await expect.poll(async () => (await state(page)).parents['Cube.001']).toBeNull();
   });
 
   it('Shift D duplicates and moves in two undo steps', async () => {
     const { page } = app;
+    await flushed(page);
     const start = await onPage(page, [0, 0, 1]);
     await page.mouse.click(start.x, start.y);
     expect((await state(page)).selected).toEqual(['Cube']);
     await page.mouse.move(start.x, start.y);
+    await flushed(page);
     await page.keyboard.press('Shift+D');
     await page.mouse.move(start.x - 60, start.y + 10, { steps: 4 });
     await page.mouse.move(start.x - 120, start.y + 20, { steps: 4 });
@@ -139,15 +154,18 @@ describe('object operations from the keyboard in the 3D view', () => {
     await page.keyboard.press('Control+z');
     await expect.poll(async () => (await state(page)).top).toBe('Duplicate Objects');
     expect((await state(page)).meshes).toHaveLength(3);
+    await flushed(page);
     await page.keyboard.press('Control+z');
     await expect.poll(async () => (await state(page)).meshes).toHaveLength(2);
   });
 
   it('X asks "Delete selected objects?" and deletes on Delete', async () => {
     const { page } = app;
+    await flushed(page);
     const second = await onPage(page, [0, 3, 1]);
     await page.mouse.click(second.x, second.y);
     expect((await state(page)).selected).toEqual(['Cube.001']);
+    await flushed(page);
     await page.keyboard.press('x');
     const menu = page.locator('.menu', { hasText: 'Delete selected objects?' });
     await expect.poll(() => menu.count()).toBe(1);
