@@ -29,6 +29,7 @@ import { register as registerBlendFiles } from '../io/blend';
 import { setTextPrompt } from '../core/platform/text-prompt';
 import { register as registerMeshEditMode } from '../edit/mesh/register';
 import { register as registerTracking } from '../tracking';
+import { register as registerGreasePencil } from '../gpencil';
 import { placeNewObject, targetCollection, uniqueDataName } from '../editors/objects';
 import { register as registerObjectEditors } from '../editors/objects/register';
 import { register as registerPropertiesEditor } from '../editors/properties';
@@ -75,6 +76,7 @@ export function registerAll(): void {
   registerViewportTools();
   cubeServices.uniqueDataName = uniqueDataName;
   cubeServices.placeNewObject = placeNewObject;
+  registerGreasePencil();
   registerShellOperators();
   registerAnimationEditors();
   registerFormats();
