@@ -19,6 +19,6 @@ export function objectGreasePencil(
   doc: Document,
   ob: ObjectRecord | null | undefined,
 ): GreasePencilData | null {
-  if (!ob || ob.type !== 'GREASEPENCIL') return null;
+  if (ob?.type !== 'GREASEPENCIL') return null;
   return greasePencilById(doc, ob.data) ?? null;
 }

@@ -49,8 +49,12 @@ export function onionFrames(
       if (distance <= afterRange) ghosts.push({ key, side: 1, distance });
     }
   } else {
-    before.slice(0, beforeRange).forEach((key, i) => ghosts.push({ key, side: -1, distance: i + 1 }));
-    after.slice(0, afterRange).forEach((key, i) => ghosts.push({ key, side: 1, distance: i + 1 }));
+    before.slice(0, beforeRange).forEach((key, i) => {
+      ghosts.push({ key, side: -1, distance: i + 1 });
+    });
+    after.slice(0, afterRange).forEach((key, i) => {
+      ghosts.push({ key, side: 1, distance: i + 1 });
+    });
   }
   const first = candidates[0];
   if (

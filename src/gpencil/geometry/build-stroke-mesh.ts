@@ -139,8 +139,7 @@ function writeFill(
 }
 
 function pointRadius(d: Drawing, i: number, offset: number): number {
-  const r = d.radius[i]! + offset;
-  return r > 0 ? r : 0;
+  return Math.max(d.radius[i]! + offset, 0);
 }
 
 function setNeighbour(out: Float64Array, d: Drawing, i: number, offset: number): Float64Array {
