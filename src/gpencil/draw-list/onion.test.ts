@@ -20,29 +20,70 @@ function ghostsOf(
 
 describe('onion ghosts', () => {
   it.each<[string, Partial<GreasePencilData>, number, number[][]]>([
-    ['keyframes around the current one', { onion_mode: 'RELATIVE' }, 6, [[1, -1, 1], [9, 1, 1]]],
+    [
+      'keyframes around the current one',
+      { onion_mode: 'RELATIVE' },
+      6,
+      [
+        [1, -1, 1],
+        [9, 1, 1],
+      ],
+    ],
     [
       'keyframes within the ranges, nearest first',
       { onion_mode: 'RELATIVE', ghost_before_range: 2, ghost_after_range: 0 },
       9,
-      [[5, -1, 1], [1, -1, 2]],
+      [
+        [5, -1, 1],
+        [1, -1, 2],
+      ],
     ],
-    ['frames measured from the current frame', { onion_mode: 'ABSOLUTE', ghost_before_range: 3, ghost_after_range: 3 }, 6, [[9, 1, 3]]],
-    ['keys after the first before it starts', { onion_mode: 'RELATIVE', ghost_after_range: 2 }, 0, [[1, 1, 1], [5, 1, 2]]],
-    ['the first key after the last with the loop', { onion_mode: 'RELATIVE', use_onion_loop: true }, 12, [[5, -1, 1], [1, 1, 1]]],
+    [
+      'frames measured from the current frame',
+      { onion_mode: 'ABSOLUTE', ghost_before_range: 3, ghost_after_range: 3 },
+      6,
+      [[9, 1, 3]],
+    ],
+    [
+      'keys after the first before it starts',
+      { onion_mode: 'RELATIVE', ghost_after_range: 2 },
+      0,
+      [
+        [1, 1, 1],
+        [5, 1, 2],
+      ],
+    ],
+    [
+      'the first key after the last with the loop',
+      { onion_mode: 'RELATIVE', use_onion_loop: true },
+      12,
+      [
+        [5, -1, 1],
+        [1, 1, 1],
+      ],
+    ],
     ['no loop ghost without the loop switch', { onion_mode: 'RELATIVE' }, 12, [[5, -1, 1]]],
-    ['no ghosts of a type no key has', { onion_keyframe_type: 'BREAKDOWN', ghost_before_range: 50, ghost_after_range: 50 }, 5, []],
+    [
+      'no ghosts of a type no key has',
+      { onion_keyframe_type: 'BREAKDOWN', ghost_before_range: 50, ghost_after_range: 50 },
+      5,
+      [],
+    ],
   ])('are %s', (_, settings, frame, expected) => {
     expect(ghostsOf(settings, frame)).toEqual(expected);
   });
 
   it('show no loop ghost before the scene start', () => {
-    expect(ghostsOf({ use_onion_loop: true }, 12, [1, 5, 9], [], { start: 20, end: 40 })).toEqual([[5, -1, 1]]);
+    expect(ghostsOf({ use_onion_loop: true }, 12, [1, 5, 9], [], { start: 20, end: 40 })).toEqual([
+      [5, -1, 1],
+    ]);
   });
 
   it('are only keys of the chosen type', () => {
     const types: KeyframeType[] = ['KEYFRAME', 'BREAKDOWN', 'KEYFRAME', 'BREAKDOWN'];
-    expect(ghostsOf({ onion_keyframe_type: 'BREAKDOWN', ghost_after_range: 5 }, 1, [1, 3, 5, 7], types)).toEqual([
+    expect(
+      ghostsOf({ onion_keyframe_type: 'BREAKDOWN', ghost_after_range: 5 }, 1, [1, 3, 5, 7], types),
+    ).toEqual([
       [3, 1, 1],
       [7, 1, 2],
     ]);

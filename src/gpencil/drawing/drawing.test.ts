@@ -110,9 +110,17 @@ describe('repairing drawings', () => {
       (d) => ((d as unknown as Record<string, unknown>).material_index = new Int8Array([1, 1])),
       { material_index: [0, 0] },
     ],
-    ['a list where an array belongs', (d) => ((d as unknown as Record<string, unknown>).cyclic = [1, 1]), { cyclic: [0, 0] }],
+    [
+      'a list where an array belongs',
+      (d) => ((d as unknown as Record<string, unknown>).cyclic = [1, 1]),
+      { cyclic: [0, 0] },
+    ],
     ['falling offsets', (d) => (d.offsets = new Uint32Array([0, 3, 2])), { offsets: [0, 3, 4] }],
-    ['offsets not ending at the point count', (d) => (d.offsets = new Uint32Array([0, 1, 2])), { offsets: [0, 1, 4] }],
+    [
+      'offsets not ending at the point count',
+      (d) => (d.offsets = new Uint32Array([0, 1, 2])),
+      { offsets: [0, 1, 4] },
+    ],
     ['offsets past the points', (d) => (d.offsets = new Uint32Array([0, 9, 99])), { offsets: [0, 4, 4] }],
     ['offsets not starting at 0', (d) => (d.offsets = new Uint32Array([2, 3, 4])), { offsets: [0, 3, 4] }],
     [
@@ -131,7 +139,8 @@ describe('repairing drawings', () => {
     spoil(d);
     expect(repairDrawing(d)).toBe(d);
     expectConsistent(d);
-    for (const [key, values] of Object.entries(expected)) expect(Array.from(d[key as keyof Drawing]), key).toEqual(values);
+    for (const [key, values] of Object.entries(expected))
+      expect(Array.from(d[key as keyof Drawing]), key).toEqual(values);
   });
 
   it('keeps every array that is right, as the same object', () => {

@@ -6,7 +6,12 @@ import type { Drawing, GreasePencilData } from '../data/types';
 import { layerDrawList } from '../draw-list/draw-list';
 import { buildStrokeMesh } from '../geometry/build-stroke-mesh';
 import { compactDrawings } from '../keyframes/compact';
-import { deleteActiveKeyframe, duplicateActiveKeyframe, insertBlankKeyframe, keyDrawing } from '../keyframes/keying';
+import {
+  deleteActiveKeyframe,
+  duplicateActiveKeyframe,
+  insertBlankKeyframe,
+  keyDrawing,
+} from '../keyframes/keying';
 import { documentWith, keyedData, lineDrawing } from '../testing/fixtures';
 import { copyDrawing } from './drawing';
 import { repairDrawing } from './repair';

@@ -14,7 +14,8 @@ const style = (overrides: Partial<MaterialStyle>): MaterialStyle => ({ ...line, 
 function perQuad(s: StrokeMeshStreams, name: keyof StrokeMeshStreams, width: number): number[][] {
   const out: number[][] = [];
   const stream = s[name] as Float32Array;
-  for (let v = 0; v < s.vertexCount; v += 4) out.push(Array.from(stream.subarray(width * v, width * v + width)));
+  for (let v = 0; v < s.vertexCount; v += 4)
+    out.push(Array.from(stream.subarray(width * v, width * v + width)));
   return out;
 }
 
@@ -135,10 +136,10 @@ describe('fills and order numbers', () => {
   const fill = style({ stroke: false, fill: true, fillColor: [0.2, 0.4, 0.6, 1] });
 
   it('skip a stroke whose slot has no style, taking no order number', () => {
-    const s = build([lineStroke(three, { material_index: 3 }), lineStroke(three, { material_index: 1 }), lineStroke(three)], [
-      line,
-      null,
-    ]);
+    const s = build(
+      [lineStroke(three, { material_index: 3 }), lineStroke(three, { material_index: 1 }), lineStroke(three)],
+      [line, null],
+    );
     expect(info(s).map((i) => i[3])).toEqual([2, 2]);
     expect(info(s).map((i) => i[1])).toEqual([0, 0]);
     expect(s.orderEnd).toBe(1);

@@ -32,14 +32,25 @@ function area(positions: Float32Array, triangles: number[]): number {
     ]) as [number[], number[], number[]];
     const u = [b[0]! - a[0]!, b[1]! - a[1]!, b[2]! - a[2]!];
     const v = [c[0]! - a[0]!, c[1]! - a[1]!, c[2]! - a[2]!];
-    sum += Math.hypot(u[1]! * v[2]! - u[2]! * v[1]!, u[2]! * v[0]! - u[0]! * v[2]!, u[0]! * v[1]! - u[1]! * v[0]!) / 2;
+    sum +=
+      Math.hypot(
+        u[1]! * v[2]! - u[2]! * v[1]!,
+        u[2]! * v[0]! - u[0]! * v[2]!,
+        u[0]! * v[1]! - u[1]! * v[0]!,
+      ) / 2;
   }
   return sum;
 }
 
 function sortedTriangles(triangles: number[]): string[] {
   const out: string[] = [];
-  for (let t = 0; t < triangles.length; t += 3) out.push(triangles.slice(t, t + 3).sort((a, b) => a - b).join(','));
+  for (let t = 0; t < triangles.length; t += 3)
+    out.push(
+      triangles
+        .slice(t, t + 3)
+        .sort((a, b) => a - b)
+        .join(','),
+    );
   return out.sort();
 }
 
@@ -72,7 +83,15 @@ describe('fill triangulation', () => {
 
   it('drops repeated points and a closing copy of the first point', () => {
     const ring = square(0, 0, 1);
-    const { positions, loops } = loopsOf([ring[0]!, ring[0]!, ring[1]!, ring[2]!, ring[2]!, ring[3]!, ring[0]!]);
+    const { positions, loops } = loopsOf([
+      ring[0]!,
+      ring[0]!,
+      ring[1]!,
+      ring[2]!,
+      ring[2]!,
+      ring[3]!,
+      ring[0]!,
+    ]);
     const triangles = triangulateFill(positions, loops);
     expect(area(positions, triangles)).toBeCloseTo(4, 5);
     expect(triangles).not.toContain(1);
@@ -81,8 +100,21 @@ describe('fill triangulation', () => {
   });
 
   it.each([
-    ['a loop of two points', [[0, 0, 0], [1, 0, 0]]],
-    ['a loop of one point repeated', [[1, 1, 1], [1, 1, 1], [1, 1, 1]]],
+    [
+      'a loop of two points',
+      [
+        [0, 0, 0],
+        [1, 0, 0],
+      ],
+    ],
+    [
+      'a loop of one point repeated',
+      [
+        [1, 1, 1],
+        [1, 1, 1],
+        [1, 1, 1],
+      ],
+    ],
   ])('gives nothing for %s', (_, loop) => {
     const { positions, loops } = loopsOf(loop);
     expect(triangulateFill(positions, loops)).toEqual([]);

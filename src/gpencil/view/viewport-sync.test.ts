@@ -1,4 +1,4 @@
-import { Matrix4, OrthographicCamera, Vector4 } from 'three';
+import { Matrix4, OrthographicCamera, type Vector4 } from 'three';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { newLayer } from '../data/data-block';
 import type { GreasePencilData } from '../data/types';
@@ -62,7 +62,12 @@ describe('grease pencil records', () => {
     const { ob, gp, record } = sample();
     gp.stroke_depth_order = '3D';
     ob.show_in_front = true;
-    Object.assign(gp.layers[1]!, { blend_mode: 'SUBTRACT', opacity: 0.5, tint_color: [1, 0, 0], tint_factor: 0.25 });
+    Object.assign(gp.layers[1]!, {
+      blend_mode: 'SUBTRACT',
+      opacity: 0.5,
+      tint_color: [1, 0, 0],
+      tint_factor: 0.25,
+    });
     s.app.changed('doc');
     s.step();
     const mesh = record.meshes[1]!;
@@ -196,7 +201,9 @@ describe('the stroke preview', () => {
     expect(mesh.matrix.equals(new Matrix4())).toBe(true);
     showStrokePreview(b.ob.id, null, null);
     expect(strokePreviewMesh()).toBeNull();
-    expect(b.record.group.children.filter((c) => c instanceof StrokeMesh)).toHaveLength(b.record.meshes.length);
+    expect(b.record.group.children.filter((c) => c instanceof StrokeMesh)).toHaveLength(
+      b.record.meshes.length,
+    );
   });
 });
 
