@@ -32,7 +32,6 @@ describe('the Measure tool in the 3D view', () => {
     // Every 3D view draws the scene's rulers; this one is where the drag happened.
     const label = view.locator('.v3d-svg .tools3d text.ruler-length');
     await expect.poll(() => label.count()).toBe(1);
-    const shown = await label.textContent();
     const stored = await page.evaluate(() => {
       const a = window as unknown as { app: { doc: { scene: { rulers?: { a: number[]; b: number[] }[] } } } };
       const rulers = a.app.doc.scene.rulers ?? [];
@@ -41,7 +40,8 @@ describe('the Measure tool in the 3D view', () => {
     expect(stored).toHaveLength(1);
     expect(stored[0]).toBeGreaterThan(0.5);
     const expected = `${stored[0]!.toFixed(4).replace(/0+$/, '').replace(/\.$/, '')} m`;
-    expect(shown).toBe(expected);
+    // A loaded machine may draw the label a frame after the ruler is stored.
+    await expect.poll(() => label.textContent()).toBe(expected);
 
     // The label sits above the middle of the ruler's screen line.
     const box = await label.boundingBox();

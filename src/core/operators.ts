@@ -205,6 +205,26 @@ export function defaultProps(descriptor: Pick<OperatorDescriptor, 'props'>): Ope
   return out;
 }
 
+/**
+ * Brings the numeric properties of a call within their descriptors' limits, in place. Scripts and
+ * key maps can pass anything: a value that is not a finite number reads as the default, an integer
+ * is rounded, and both are clamped to the stated minimum and maximum.
+ */
+export function clampProps(descriptor: Pick<OperatorDescriptor, 'props'>, record: OperatorProps): void {
+  for (const p of descriptor.props ?? []) {
+    if ((p.type !== 'int' && p.type !== 'float') || !Object.hasOwn(record, p.id)) continue;
+    const v = record[p.id];
+    if (typeof v !== 'number' || !Number.isFinite(v)) {
+      record[p.id] = copyValue(p.default);
+      continue;
+    }
+    let x = p.type === 'int' ? Math.round(v) : v;
+    if (p.min !== undefined && x < p.min) x = p.min;
+    if (p.max !== undefined && x > p.max) x = p.max;
+    record[p.id] = x;
+  }
+}
+
 /** Calls every hook in order; a hook that throws is skipped so that the others still hear of it. */
 export function notifyOperatorListeners(idname: string, props: OperatorProps): void {
   for (const hook of [...operatorListeners]) {

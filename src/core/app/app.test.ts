@@ -5,6 +5,7 @@ import { modeHandlers } from '../modes';
 import {
   type ModalHandler,
   type OperatorDescriptor,
+  type OperatorProps,
   operatorListeners,
   operators,
   registerOperator,
@@ -378,6 +379,50 @@ describe('run', () => {
       app.poll('test.throws'),
       app.poll('test.ctx'),
     ]).toEqual([false, true, false, true]);
+  });
+});
+
+describe('property limits', () => {
+  /** Records what exec saw of a counted, a bounded and an unbounded property. */
+  function limited(): OperatorProps[] {
+    const seen: OperatorProps[] = [];
+    op({
+      idname: 'test.limited',
+      props: [
+        { id: 'repeat', type: 'int', default: 1, min: 1, max: 1000 },
+        { id: 'threshold', type: 'float', default: 0.0001, min: 0 },
+        { id: 'offset', type: 'int', default: 0 },
+        { id: 'name', type: 'string', default: 'x' },
+      ],
+      exec: (_ctx, p) => {
+        seen.push({ ...p });
+      },
+    });
+    return seen;
+  }
+
+  it.each<[string, OperatorProps, OperatorProps]>([
+    ['a value below the minimum', { threshold: -5 }, { threshold: 0 }],
+    ['a value above the maximum', { repeat: 1e9 }, { repeat: 1000 }],
+    ['a zero count', { repeat: 0 }, { repeat: 1 }],
+    ['a fractional count', { repeat: 2.6 }, { repeat: 3 }],
+    ['NaN', { threshold: Number.NaN }, { threshold: 0.0001 }],
+    ['infinity', { repeat: Number.POSITIVE_INFINITY }, { repeat: 1 }],
+    ['a text where a number belongs', { offset: '7' }, { offset: 0 }],
+    ['an unbounded value', { offset: -12 }, { offset: -12 }],
+    ['a text property', { name: 'kept' }, { name: 'kept' }],
+  ])('reads %s within the limits', (_name, given, expected) => {
+    const seen = limited();
+    app.run('test.limited', given);
+    expect(seen[0]).toMatchObject(expected);
+  });
+
+  it('clamps the overrides of redo last as well', () => {
+    const seen = limited();
+    app.run('test.limited', { repeat: 3 });
+    app.redoLast({ repeat: -1, threshold: Number.NaN });
+    expect(seen[1]).toMatchObject({ repeat: 1, threshold: 0.0001 });
+    expect(app.lastOp!.props).toMatchObject({ repeat: 1, threshold: 0.0001 });
   });
 });
 

@@ -15,7 +15,7 @@ import type {
   ReportType,
   RunOptions,
 } from '../operators';
-import { defaultProps, notifyOperatorListeners, operators } from '../operators';
+import { clampProps, defaultProps, notifyOperatorListeners, operators } from '../operators';
 import { UndoStack } from '../undo';
 import { MAX_REPORTS, type Report } from './reports';
 import { animationFrameScheduler, type FrameScheduler } from './scheduler';
@@ -250,6 +250,7 @@ export class App implements AppHandle {
     if (!this.pollOperator(op, ctx)) return 'CANCELLED';
     const record = defaultProps(op);
     if (props) for (const key of Object.keys(props)) if (key !== '__proto__') record[key] = props[key];
+    clampProps(op, record);
 
     const modalBefore = this.modal;
     let result: unknown;
@@ -309,6 +310,7 @@ export class App implements AppHandle {
     this.setDocument(previous, false);
     const merged: OperatorProps = { ...last.props };
     for (const key of Object.keys(overrides)) if (key !== '__proto__') merged[key] = overrides[key];
+    clampProps(op, merged);
     try {
       op.exec(this.context(area), merged);
       this.undo.replaceTop(this.doc, op.label);

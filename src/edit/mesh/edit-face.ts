@@ -18,6 +18,14 @@ export interface EditFace {
   colors?: number[];
 }
 
+/** The corner at which the face runs from a to b, or −1. */
+export function edgeCorner(face: EditFace, a: number, b: number): number {
+  const verts = face.verts;
+  const n = verts.length;
+  for (let k = 0; k < n; k++) if (verts[k] === a && verts[(k + 1) % n] === b) return k;
+  return -1;
+}
+
 /** Drops corner k with every per-corner value it carries. */
 export function removeCorner(face: EditFace, k: number): void {
   if (!Number.isInteger(k) || k < 0 || k >= face.verts.length) return;

@@ -163,6 +163,20 @@ describe('EditMesh.write', () => {
     expect(Array.from(other!.data.subarray(32))).toEqual(new Array(12).fill(1));
   });
 
+  it('resizes the UV selection with the corners: unchanged faces keep theirs, new corners start clear', () => {
+    const mesh = layeredMesh();
+    const em = EditMesh.from(mesh);
+    em.faces.push(em.makeFace([3, 4, 0], em.faces[0]));
+    em.write(mesh);
+    const uvSelect = (mesh as unknown as Fields).uv_select as Uint8Array;
+    expect(Array.from(uvSelect)).toEqual([1, 1, 1, 1, 1, 1, 1, 1, 0, 0, 0]);
+    const shrunk = EditMesh.from(mesh);
+    shrunk.faces.shift();
+    shrunk.write(mesh);
+    // The face that moved up one place counts as new.
+    expect(Array.from((mesh as unknown as Fields).uv_select as Uint8Array)).toEqual([0, 0, 0, 0, 0, 0, 0]);
+  });
+
   it.each([
     ['a face corner past the last vertex', (em: EditMesh) => em.faces.push(em.makeFace([0, 1, 99]))],
     ['a loose edge past the last vertex', (em: EditMesh) => em.looseEdges.push([0, 99])],

@@ -115,8 +115,8 @@ export class EditMesh {
     return face;
   }
 
-  compact(keepLoose = true): number[] {
-    return topology.compact(this, keepLoose);
+  compact(keepLoose = true, keep?: ArrayLike<unknown>): number[] {
+    return topology.compact(this, keepLoose, keep);
   }
 
   keepVerts(mask: ArrayLike<unknown>): number[] {
@@ -124,8 +124,8 @@ export class EditMesh {
   }
 
   /** Redirects vertex i to map[i]; returns the renumbering of the final compaction. */
-  remap(map: ArrayLike<number>): number[] {
-    return topology.remap(this, map);
+  remap(map: ArrayLike<number>, keep?: ArrayLike<unknown>): number[] {
+    return topology.remap(this, map, keep);
   }
 
   faceNormal(face: EditFace): Vec3 {

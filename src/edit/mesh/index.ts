@@ -7,13 +7,25 @@ export {
   setActiveMeshElement,
 } from './active-element';
 export { addPrimitive } from './add-primitive';
+export { bisectMesh } from './cut/bisect';
+export { connectVertexPath } from './cut/connect-path';
+export { type DeleteType, deleteGeometry, deleteLoose, dropFreedSelected } from './delete/delete-geometry';
+export { dissolveEdges, dissolveFaces, dissolveSelectedEdges } from './delete/dissolve-edges';
+export { dissolveVerts, joinFaceFan } from './delete/dissolve-verts';
 export { vertexAdjacency } from './adjacency';
 export { edgeLoopEdges, edgeRingEdges } from './edge-loops';
 export { edgeKey } from './edge-key';
 export { type EdgeFlagField, setSelectedEdgeFlag } from './edge-flags';
-export { type EditFace, flipFaceWinding, removeCorner } from './edit-face';
+export { type EditFace, edgeCorner, flipFaceWinding, removeCorner } from './edit-face';
 export { EditMesh, type Vec3, type VertexSource } from './edit-mesh';
 export { installMeshEditMode } from './edit-mode';
+export { type MeshEditOperatorSpec, meshEditOperator } from './edit-operator';
+export { recalcNormals } from './faces/recalc-normals';
+export { rotateSelectedEdges } from './faces/rotate-edge';
+export { smoothVertices } from './faces/smooth-vertices';
+export { type SymmetrizeDirection, symmetrize } from './faces/symmetrize';
+export { triangulateSelected } from './faces/triangulate';
+export { trisToQuads } from './faces/tris-to-quads';
 export {
   editMeshObjects,
   editMeshPoll,
@@ -29,6 +41,10 @@ export {
   extrudeVertices,
 } from './extrude/extrude-selection';
 export { extrudeOperators, translateSelection } from './extrude/operators';
+export { mergeByDistance } from './merge/merge-by-distance';
+export { type MergeType, mergeSelected, mergeVertexGroups } from './merge/merge-vertices';
+export { type SeparateType, separateMeshes } from './merge/separate';
+export { duplicateSelection, splitFaces } from './merge/split';
 export { buildEditMeshOverlay, disposeEditMeshOverlay } from './overlay/build';
 export { editMeshOverlayKey } from './overlay/cache-key';
 export { editMeshColors } from './overlay/colors';
@@ -52,7 +68,15 @@ export { asEditMeshView, type EditMeshView, viewXray } from './pick/view';
 export { elementVisible, type FaceHit, raycastFace } from './pick/visibility';
 export { register } from './register';
 export { type MeshEdit, runOnEditMeshes } from './run-on-edit-meshes';
+export { runOnEditMeshSelection, type SelectionEdit, storeSelection } from './select/run-on-selection';
+export {
+  type SelectionOperatorSpec,
+  type SelectionRule,
+  selectionOperator,
+} from './select/selection-operator';
 export { type MeshSelectMode, meshSelectMode } from './select-mode';
+export { unusedVerts } from './topology';
+export { IndexHeap } from './index-heap';
 export { proportionalFalloff, type ProportionalFalloff } from './transform/falloff';
 export { floodSelectLinked, type LinkDelimit } from './transform/flood-linked';
 export { editMeshGizmoPivot, editMeshPivot, editMeshSelectionBounds } from './transform/pivots';

@@ -9,14 +9,20 @@ import {
   viewportHooks,
 } from '../../viewport/hooks';
 import { selectionBoundsProviders } from '../../viewport/operators';
+import { cutOperators } from './cut/operators';
+import { deleteOperators } from './delete/operators';
 import { inMeshEditMode } from './edited-meshes';
 import { installMeshEditMode } from './edit-mode';
 import { extrudeKeymapItems } from './extrude/keymap';
 import { extrudeOperators } from './extrude/operators';
+import { faceOperators } from './faces/operators';
+import { mergeOperators } from './merge/operators';
 import { attachEditMeshOverlay } from './overlay/attach';
 import { editMeshPick } from './pick/click';
 import { clickFlags } from './pick/input-modifiers';
 import { editMeshRegionSelect } from './pick/region-select';
+import { selectOperators } from './select/operators';
+import { selectRuleOperators } from './select/rule-operators';
 import { editMeshGizmoPivot, editMeshPivot, editMeshSelectionBounds } from './transform/pivots';
 import { editMeshTransformProvider } from './transform/provider';
 
@@ -24,7 +30,8 @@ let registered = false;
 
 /**
  * Mesh edit mode: its entry in the `EDIT` mode handler, the overlay and picking of every 3D view,
- * the transform provider with the gizmo pivot, framing bounds and pivot point, and extrusion.
+ * the transform provider with the gizmo pivot, framing bounds and pivot point, extrusion, and the
+ * selection, clean-up, normals and cutting operators.
  */
 export function register(): void {
   installMeshEditMode();
@@ -44,5 +51,11 @@ export function register(): void {
   pivotProviders.push(() => (inMeshEditMode() ? editMeshPivot() : null));
 
   registerOperators(extrudeOperators);
+  registerOperators(selectOperators);
+  registerOperators(selectRuleOperators);
+  registerOperators(deleteOperators);
+  registerOperators(mergeOperators);
+  registerOperators(faceOperators);
+  registerOperators(cutOperators);
   addKeymapItems('Mesh', extrudeKeymapItems());
 }

@@ -36,9 +36,13 @@ export function keepVerts(em: EditMesh, mask: ArrayLike<unknown>): number[] {
   return map;
 }
 
-/** Keeps the vertices a face uses, and with `keepLoose` those a loose edge uses. */
-export function compact(em: EditMesh, keepLoose = true): number[] {
+/**
+ * Keeps the vertices a face uses, and with `keepLoose` those a loose edge uses; a vertex whose
+ * `keep` entry is set stays even when nothing uses it.
+ */
+export function compact(em: EditMesh, keepLoose = true, keep?: ArrayLike<unknown>): number[] {
   const mask = new Uint8Array(em.vcount);
+  if (keep) for (let v = 0; v < mask.length; v++) if (keep[v]) mask[v] = 1;
   for (const face of em.faces) for (const v of face.verts) mask[v] = 1;
   if (keepLoose) {
     for (const [a, b] of em.looseEdges) {
@@ -47,6 +51,20 @@ export function compact(em: EditMesh, keepLoose = true): number[] {
     }
   }
   return keepVerts(em, mask);
+}
+
+/**
+ * 1 for each vertex that no face or loose edge uses. Passed as `keep` to a later compaction, it
+ * drops only the vertices an edit left unused, not lone vertices that were there before.
+ */
+export function unusedVerts(em: EditMesh): Uint8Array {
+  const mask = new Uint8Array(em.vcount).fill(1);
+  for (const face of em.faces) for (const v of face.verts) mask[v] = 0;
+  for (const [a, b] of em.looseEdges) {
+    mask[a] = 0;
+    mask[b] = 0;
+  }
+  return mask;
 }
 
 function pushCorner(out: EditFace, face: EditFace, k: number, v: number): void {
@@ -69,6 +87,7 @@ function dropLastCorner(face: EditFace): void {
 
 /** Corners redirected through the map; of a run of corners on one vertex the first stays. */
 function remapFace(face: EditFace, target: (v: number) => number): EditFace | null {
+  if (face.verts.every((v) => target(v) === v)) return face;
   const out: EditFace = {
     ...face,
     verts: [],
@@ -90,9 +109,10 @@ function remapFace(face: EditFace, target: (v: number) => number): EditFace | nu
 
 /**
  * Sends vertex i to map[i] everywhere (an entry that names no vertex leaves i where it is), drops
- * the faces and loose edges that collapse, then the vertices nothing uses any more.
+ * the faces and loose edges that collapse, then the vertices nothing uses any more, except those
+ * whose `keep` entry is set.
  */
-export function remap(em: EditMesh, map: ArrayLike<number>): number[] {
+export function remap(em: EditMesh, map: ArrayLike<number>, keep?: ArrayLike<unknown>): number[] {
   const n = em.vcount;
   const target = (v: number): number => {
     const to = map[v];
@@ -111,5 +131,5 @@ export function remap(em: EditMesh, map: ArrayLike<number>): number[] {
     if (ta !== tb) loose.push([ta, tb]);
   }
   em.looseEdges = loose;
-  return compact(em, true);
+  return compact(em, true, keep);
 }

@@ -100,16 +100,16 @@ interface OldTopology {
 }
 
 /**
- * A further corner attribute, which the edit mesh does not carry: a face still at its old place
- * with the same corners keeps its colours, anything else turns white.
+ * Per-corner data the edit mesh does not carry (further corner colours, the UV selection): a face
+ * still at its old place with the same corners keeps its values, anything else takes `missing`.
  */
-function otherCornerColors(
+function carriedCorners<A extends Float32Array | Uint8Array>(
+  out: A,
   data: ArrayLike<number>,
+  width: number,
   old: OldTopology,
   faces: readonly EditFace[],
-  corners: number,
-): Float32Array {
-  const out = fill(4 * corners, 1);
+): A {
   const oldFaces = Math.max(0, old.offsets.length - 1);
   let c = 0;
   for (let f = 0; f < faces.length; f++) {
@@ -119,7 +119,9 @@ function otherCornerColors(
       const start = old.offsets[f]!;
       let same = old.offsets[f + 1]! - start === n;
       for (let k = 0; same && k < n; k++) same = old.indices[start + k] === verts[k];
-      if (same) for (let i = 0; i < 4 * n; i++) out[4 * c + i] = data[4 * start + i] ?? 1;
+      if (same)
+        for (let i = 0; i < width * n; i++)
+          out[width * c + i] = data[width * start + i] ?? out[width * c + i]!;
     }
     c += n;
   }
@@ -139,7 +141,7 @@ function writeColors(em: EditMesh, mesh: MeshData, old: OldTopology, corners: nu
       data = firstCornerColors(em.faces, corners);
     } else {
       const oldData = ArrayBuffer.isView(layer.data) ? layer.data : new Float32Array(0);
-      data = otherCornerColors(oldData, old, em.faces, corners);
+      data = carriedCorners(fill(4 * corners, 1), oldData, 4, old, em.faces);
     }
     layer.data = settled(layer.data, data);
   }
@@ -184,5 +186,10 @@ export function writeEditMesh(em: EditMesh, mesh: MeshData): void {
     });
   }
   writeColors(em, mesh, old, corners);
+  const uvSelect = fields.uv_select;
+  if (ArrayBuffer.isView(uvSelect)) {
+    const data = uvSelect as unknown as ArrayLike<number>;
+    fields.uv_select = settled(uvSelect, carriedCorners(new Uint8Array(corners), data, 1, old, em.faces));
+  }
   setOrRemove(fields, 'loose_edges', loose, loose.length > 0);
 }

@@ -3,6 +3,7 @@ import { activeElementOn, activeMeshElement } from '../active-element';
 import { vertexAdjacency } from '../adjacency';
 import { edgeLoopEdges, edgeRingEdges } from '../edge-loops';
 import { ensureVertSelection } from '../edited-meshes';
+import { IndexHeap } from '../index-heap';
 
 /** What a click hit: a vertex, an edge by its ends, or a face. */
 export type MeshPick =
@@ -26,58 +27,6 @@ function pathTarget(mesh: MeshData, pick: MeshPick): number {
   return firstCorner(mesh, pick.index);
 }
 
-/** A binary heap of vertices by distance; among equal distances the lower index comes first. */
-class VertexHeap {
-  private readonly items: number[] = [];
-  constructor(private readonly dist: Float64Array) {}
-  get size(): number {
-    return this.items.length;
-  }
-  private less(i: number, j: number): boolean {
-    const a = this.items[i]!;
-    const b = this.items[j]!;
-    const da = this.dist[a]!;
-    const db = this.dist[b]!;
-    return da < db || (da === db && a < b);
-  }
-  private swap(i: number, j: number): void {
-    const t = this.items[i]!;
-    this.items[i] = this.items[j]!;
-    this.items[j] = t;
-  }
-  push(v: number): void {
-    const items = this.items;
-    items.push(v);
-    let i = items.length - 1;
-    while (i > 0) {
-      const parent = (i - 1) >> 1;
-      if (!this.less(i, parent)) break;
-      this.swap(i, parent);
-      i = parent;
-    }
-  }
-  pop(): number {
-    const items = this.items;
-    const top = items[0]!;
-    const last = items.pop()!;
-    if (items.length > 0) {
-      items[0] = last;
-      let i = 0;
-      for (;;) {
-        const l = 2 * i + 1;
-        const r = l + 1;
-        let m = i;
-        if (l < items.length && this.less(l, m)) m = l;
-        if (r < items.length && this.less(r, m)) m = r;
-        if (m === i) break;
-        this.swap(i, m);
-        i = m;
-      }
-    }
-    return top;
-  }
-}
-
 /** Predecessors of the shortest paths from `start` by edge length, stopping once `target` settles. */
 function shortestPredecessors(mesh: MeshData, start: number, target: number): Int32Array {
   const n = Math.floor(mesh.positions.length / 3);
@@ -87,7 +36,8 @@ function shortestPredecessors(mesh: MeshData, start: number, target: number): In
   const dist = new Float64Array(n).fill(Number.POSITIVE_INFINITY);
   const prev = new Int32Array(n).fill(-1);
   const settled = new Uint8Array(n);
-  const heap = new VertexHeap(dist);
+  // Nearest first; among equal distances the lower index.
+  const heap = new IndexHeap((a, b) => dist[a]! < dist[b]! || (dist[a] === dist[b] && a < b));
   dist[start] = 0;
   heap.push(start);
   while (heap.size > 0) {
