@@ -59,6 +59,8 @@ export function newStrokeMaterial(idPass = false): StrokeMaterial {
     vertexShader: STROKE_VERTEX,
     fragmentShader: STROKE_FRAGMENT,
     side: DoubleSide,
+    // Lines and fills face opposite ways on screen; two passes by facing would break stroke order.
+    forceSinglePass: true,
     depthTest: true,
     depthWrite: true,
     depthFunc: LessDepth,

@@ -45,7 +45,8 @@ const centre = (i: number) => (i + 0.5) / 32 - 1;
 
 interface Layered {
   strokes: Stroke[];
-  material?: Partial<GreasePencilMaterialSettings>;
+  /** One material for the layer's strokes, or one per stroke. */
+  material?: Partial<GreasePencilMaterialSettings> | Partial<GreasePencilMaterialSettings>[];
   blend?: LayerBlendMode;
 }
 
@@ -55,13 +56,18 @@ function record(layers: Layered[], depthOrder: '2D' | '3D' = '2D', world = new M
   gp.stroke_depth_order = depthOrder;
   const doc = documentWith(gp);
   for (const l of layers) {
-    const m = newGreasePencilMaterial('M', l.material ?? {});
-    doc.materials[m.id] = m;
-    gp.materials.push(m.id);
-    const slot = gp.materials.length - 1;
+    const slots = (Array.isArray(l.material) ? l.material : [l.material ?? {}]).map((settings) => {
+      const m = newGreasePencilMaterial('M', settings);
+      doc.materials[m.id] = m;
+      return gp.materials.push(m.id) - 1;
+    });
     const layer = { ...newLayer(), blend_mode: l.blend ?? 'REGULAR' };
     gp.layers.push(layer);
-    keyDrawing(gp, layer, 1, strokesToDrawing(l.strokes.map((s) => ({ ...s, material_index: slot }))));
+    const strokes = l.strokes.map((s, i) => ({
+      ...s,
+      material_index: slots[Math.min(i, slots.length - 1)]!,
+    }));
+    keyDrawing(gp, layer, 1, strokesToDrawing(strokes));
   }
   const ob = { ...newObject('GP', 'GREASEPENCIL', gp.id), show_in_front: inFront };
   doc.objects[ob.id] = ob;
@@ -212,6 +218,68 @@ describe('2D order', () => {
       ),
     );
     expectNear(pixel(32, 32), [255, 0, 0]);
+  });
+});
+
+describe('strokes with fill and line', () => {
+  const ring = [
+    [-0.6, -0.6, 0],
+    [0.6, -0.6, 0],
+    [0.6, 0.6, 0],
+    [-0.6, 0.6, 0],
+  ];
+
+  /** The same view from behind the drawing: the fill's triangles face the other way. */
+  const behindCamera = new OrthographicCamera(-1, 1, 1, -1, 0.1, 20);
+  behindCamera.position.set(0, 0, -10);
+  behindCamera.lookAt(0, 0, 0);
+  behindCamera.updateMatrixWorld();
+
+  it.each([
+    ['from the front', camera],
+    ['from behind', behindCamera],
+  ])('blend a half-transparent line over its own fill, seen %s', (_, cam) => {
+    clear([0, 0, 0]);
+    const material: Partial<GreasePencilMaterialSettings> = {
+      show_fill: true,
+      fill_color: [0, 0, 1, 1],
+      color: [1, 1, 1, 0.5],
+    };
+    draw(record([{ strokes: [lineStroke(ring, { cyclic: true }, 4 / 32)], material }]), cam);
+    // On the line along the bottom edge, over the fill's inner half.
+    expectNear(pixel(32, 14), [128, 128, 255]);
+    expectNear(pixel(32, 32), [0, 0, 255]);
+  });
+
+  it.each([
+    ['from the front', camera],
+    ['from behind', behindCamera],
+  ])('show an earlier line through a later half-transparent fill, seen %s', (_, cam) => {
+    clear([0, 0, 0]);
+    const y = centre(32);
+    draw(
+      record([
+        {
+          strokes: [
+            lineStroke(
+              [
+                [-0.8, y, 0],
+                [0.8, y, 0],
+              ],
+              {},
+              4 / 32,
+            ),
+            lineStroke(ring, { cyclic: true }),
+          ],
+          material: [
+            { color: [1, 0, 0, 1] },
+            { show_stroke: false, show_fill: true, fill_color: [0, 0, 1, 0.5] },
+          ],
+        },
+      ]),
+      cam,
+    );
+    expectNear(pixel(32, 32), [128, 0, 128]);
   });
 });
 
