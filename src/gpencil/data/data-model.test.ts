@@ -50,10 +50,28 @@ describe('data-block defaults', () => {
     expect(activeLayer(gp)).toBeNull();
   });
 
-  it('gives an empty drawing offsets of length 1 and empty point and stroke arrays', () => {
+  it('gives an empty drawing offsets of length 1 and empty point and stroke arrays of the saved types', () => {
     const d = newDrawing();
     expect(Array.from(d.offsets)).toEqual([0]);
     for (const [key, value] of Object.entries(d)) if (key !== 'offsets') expect(value.length).toBe(0);
+    const types = Object.entries(d).map(([key, value]) => `${key} ${value.constructor.name}`);
+    expect(types.sort()).toEqual(
+      [
+        'position Float32Array',
+        'radius Float32Array',
+        'opacity Float32Array',
+        'vertex_color Float32Array',
+        'select Uint8Array',
+        'offsets Uint32Array',
+        'cyclic Uint8Array',
+        'material_index Uint16Array',
+        'start_cap Uint8Array',
+        'end_cap Uint8Array',
+        'fill_color Float32Array',
+        'fill_opacity Float32Array',
+        'fill_id Int32Array',
+      ].sort(),
+    );
   });
 });
 

@@ -5,28 +5,13 @@ import { copyDrawing, newDrawing, pointCount, strokeCount } from './drawing';
 import { repairDrawing } from './repair';
 import { drawingToStrokes, newStroke, newStrokePoint, strokesToDrawing } from './strokes';
 
-const ELEMENT_TYPES: Record<keyof Drawing, string> = {
-  position: 'Float32Array',
-  radius: 'Float32Array',
-  opacity: 'Float32Array',
-  vertex_color: 'Float32Array',
-  select: 'Uint8Array',
-  offsets: 'Uint32Array',
-  cyclic: 'Uint8Array',
-  material_index: 'Uint16Array',
-  start_cap: 'Uint8Array',
-  end_cap: 'Uint8Array',
-  fill_color: 'Float32Array',
-  fill_opacity: 'Float32Array',
-  fill_id: 'Int32Array',
-};
-
 function expectConsistent(d: Drawing): void {
   const p = pointCount(d);
   const s = strokeCount(d);
   const perPoint: Record<string, number> = { position: 3, radius: 1, opacity: 1, vertex_color: 4, select: 1 };
-  for (const key of Object.keys(ELEMENT_TYPES) as (keyof Drawing)[]) {
-    expect(d[key].constructor.name, key).toBe(ELEMENT_TYPES[key]);
+  const reference = newDrawing();
+  for (const key of Object.keys(reference) as (keyof Drawing)[]) {
+    expect(d[key].constructor, key).toBe(reference[key].constructor);
     if (key === 'offsets') continue;
     const width = perPoint[key] ?? (key === 'fill_color' ? 4 : 1);
     expect(d[key].length, key).toBe(width * (key in perPoint ? p : s));

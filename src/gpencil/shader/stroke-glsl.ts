@@ -5,6 +5,19 @@
  * depth, so later strokes draw over earlier ones without sorting.
  */
 
+/** Screen data of the shape, passed flat; only the pixel position interpolates. */
+const VARYINGS = /* glsl */ `
+varying vec2 vPixel;
+flat varying vec4 vC0;
+flat varying vec4 vC1;
+flat varying vec4 vEnds;
+flat varying vec2 vRadii;
+flat varying vec2 vDepths;
+flat varying vec4 vPrev;
+flat varying vec4 vNext;
+flat varying vec4 vInfo;
+`;
+
 export const STROKE_VERTEX = /* glsl */ `
 attribute vec3 aP0;
 attribute vec3 aP1;
@@ -19,16 +32,7 @@ attribute vec4 aN1;
 uniform vec2 uViewport;
 uniform float uRadiusScale;
 
-varying vec2 vPixel;
-flat varying vec4 vC0;
-flat varying vec4 vC1;
-flat varying vec4 vEnds;
-flat varying vec2 vRadii;
-flat varying vec2 vDepths;
-flat varying vec4 vPrev;
-flat varying vec4 vNext;
-flat varying vec4 vInfo;
-
+${VARYINGS}
 vec4 clipOf(vec3 p) {
   return projectionMatrix * modelViewMatrix * vec4(p, 1.0);
 }
@@ -114,16 +118,7 @@ uniform float uOrderStep;
 uniform vec3 uIdColor;
 #endif
 
-varying vec2 vPixel;
-flat varying vec4 vC0;
-flat varying vec4 vC1;
-flat varying vec4 vEnds;
-flat varying vec2 vRadii;
-flat varying vec2 vDepths;
-flat varying vec4 vPrev;
-flat varying vec4 vNext;
-flat varying vec4 vInfo;
-
+${VARYINGS}
 float capsuleCoverage(vec2 p, vec2 a, vec2 b, float ra, float rb) {
   vec2 ab = b - a;
   float l2 = dot(ab, ab);

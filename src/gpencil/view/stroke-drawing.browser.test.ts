@@ -103,27 +103,20 @@ function expectNear(actual: number[], expected: number[], tolerance = 3): void {
 
 const white = { color: [1, 1, 1, 1] as [number, number, number, number] };
 
+/** A line across the view at height `y` and depth `z`, of a radius in pixels. */
+function across(y: number, radiusPx: number, z = 0): Stroke {
+  const ends = [
+    [-0.8, y, z],
+    [0.8, y, z],
+  ];
+  return lineStroke(ends, {}, radiusPx / 32);
+}
+
 describe('stroke coverage', () => {
   it('draws a line of 0.2 px radius at 40 % of its alpha instead of losing it', () => {
     clear([0, 0, 0]);
     const y = centre(40);
-    draw(
-      record([
-        {
-          strokes: [
-            lineStroke(
-              [
-                [-0.8, y, 0],
-                [0.8, y, 0],
-              ],
-              {},
-              0.2 / 32,
-            ),
-          ],
-          material: white,
-        },
-      ]),
-    );
+    draw(record([{ strokes: [across(y, 0.2)], material: white }]));
     expectNear(pixel(32, 40), [102, 102, 102]);
     expectNear(pixel(32, 41), [0, 0, 0], 0);
     expectNear(pixel(32, 39), [0, 0, 0], 0);
@@ -132,23 +125,7 @@ describe('stroke coverage', () => {
   it('covers a wide line fully across its body with one soft pixel at the edge', () => {
     clear([0, 0, 0]);
     const y = centre(32);
-    draw(
-      record([
-        {
-          strokes: [
-            lineStroke(
-              [
-                [-0.8, y, 0],
-                [0.8, y, 0],
-              ],
-              {},
-              3 / 32,
-            ),
-          ],
-          material: white,
-        },
-      ]),
-    );
+    draw(record([{ strokes: [across(y, 3)], material: white }]));
     expectNear(pixel(32, 32), [255, 255, 255]);
     expectNear(pixel(32, 34), [255, 255, 255]);
     expectNear(pixel(32, 35), [128, 128, 128], 4);
@@ -181,14 +158,7 @@ describe('2D order', () => {
 
   it('draws a later stroke over an earlier one whatever their positions in depth', () => {
     const y = centre(32);
-    const red = lineStroke(
-      [
-        [-0.8, y, 1],
-        [0.8, y, 1],
-      ],
-      {},
-      4 / 32,
-    );
+    const red = across(y, 4, 1);
     const blue = lineStroke(
       [
         [0, -0.8, -1],
@@ -260,17 +230,7 @@ describe('strokes with fill and line', () => {
     draw(
       record([
         {
-          strokes: [
-            lineStroke(
-              [
-                [-0.8, y, 0],
-                [0.8, y, 0],
-              ],
-              {},
-              4 / 32,
-            ),
-            lineStroke(ring, { cyclic: true }),
-          ],
+          strokes: [across(y, 4), lineStroke(ring, { cyclic: true })],
           material: [
             { color: [1, 0, 0, 1] },
             { show_stroke: false, show_fill: true, fill_color: [0, 0, 1, 0.5] },
@@ -284,14 +244,7 @@ describe('strokes with fill and line', () => {
 });
 
 describe('layer blend modes', () => {
-  const stroke = lineStroke(
-    [
-      [-0.8, centre(32), 0],
-      [0.8, centre(32), 0],
-    ],
-    {},
-    4 / 32,
-  );
+  const stroke = across(centre(32), 4);
 
   it.each<[LayerBlendMode, [number, number, number, number], number[]]>([
     ['REGULAR', [0.5, 0.25, 0, 1], [128, 64, 0]],
@@ -317,14 +270,7 @@ describe('2D objects in the scene', () => {
   }
   // The object's origin lies behind the wall; its stroke reaches far in front of it.
   const behind = new Matrix4().makeTranslation(0, 0, -2);
-  const reaching = lineStroke(
-    [
-      [-0.8, centre(32), 8],
-      [0.8, centre(32), 8],
-    ],
-    {},
-    4 / 32,
-  );
+  const reaching = across(centre(32), 4, 8);
 
   it.each([
     ['is hidden by a wall in front of its origin as a whole', false, [0, 255, 0]],
@@ -352,14 +298,7 @@ describe('2D objects in the scene', () => {
 
 describe('the id pass', () => {
   const y = centre(32);
-  const stroke = lineStroke(
-    [
-      [-0.8, y, 8],
-      [0.8, y, 8],
-    ],
-    {},
-    4 / 32,
-  );
+  const stroke = across(y, 4, 8);
 
   function idScene(): Scene {
     const scene = new Scene();
@@ -388,14 +327,7 @@ describe('the id pass', () => {
   it('leaves ghosts out and keeps faint edges from picking', () => {
     // A pixel row 4.3 px from the line's middle is covered at 20 %.
     const lower = centre(32) - 0.3 / 32;
-    const faint = lineStroke(
-      [
-        [-0.8, lower, 0],
-        [0.8, lower, 0],
-      ],
-      {},
-      4 / 32,
-    );
+    const faint = across(lower, 4);
     const rec = record([{ strokes: [faint], material: white }]);
     clear([0, 0, 0]);
     draw(rec);
