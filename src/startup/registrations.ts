@@ -34,6 +34,7 @@ import { register as registerMeshEditMode } from '../edit/mesh/register';
 import { register as registerPaint } from '../paint';
 import { register as registerScripting } from '../scripting/register';
 import { register as registerTracking } from '../tracking';
+import { register as registerGreasePencil } from '../gpencil';
 import { placeNewObject, targetCollection, uniqueDataName } from '../editors/objects';
 import { register as registerObjectEditors } from '../editors/objects/register';
 import { register as registerPropertiesEditor } from '../editors/properties';
@@ -85,6 +86,7 @@ export function registerAll(): void {
   cubeServices.uniqueDataName = uniqueDataName;
   cubeServices.placeNewObject = placeNewObject;
   registerPaint();
+  registerGreasePencil();
   registerShellOperators();
   registerAnimationEditors();
   registerFormats();
