@@ -1,6 +1,6 @@
 /**
- * The 2D drawing surface of the timeline's canvas. Reached through here so that tests without a
- * canvas implementation can record the drawing instead.
+ * The 2D drawing surface of the timeline's and the animation editors' canvases. Reached through
+ * here so that tests without a canvas implementation can record the drawing instead.
  */
 export type Surface2D = Pick<
   CanvasRenderingContext2D,
@@ -10,6 +10,9 @@ export type Surface2D = Pick<
   | 'moveTo'
   | 'lineTo'
   | 'arcTo'
+  | 'arc'
+  | 'rect'
+  | 'clip'
   | 'closePath'
   | 'fill'
   | 'stroke'
@@ -22,6 +25,7 @@ export type Surface2D = Pick<
   fillStyle: CanvasRenderingContext2D['fillStyle'];
   strokeStyle: CanvasRenderingContext2D['strokeStyle'];
   lineWidth: number;
+  globalAlpha: number;
   font: string;
   textAlign: CanvasTextAlign;
   textBaseline: CanvasTextBaseline;
