@@ -35,6 +35,26 @@ export type Drawn =
   | { op: 'text'; text: string; x: number; y: number; style: string; clipped: boolean }
   | { op: 'clip'; rect: [number, number, number, number] | null };
 
+export interface Glyph {
+  x: number;
+  y: number;
+  style: string;
+  alpha: number;
+  /** Drawn with an arc (a circle), else a polygon of `corners` points. */
+  round: boolean;
+  corners: number;
+}
+
+export interface Glyph {
+  x: number;
+  y: number;
+  style: string;
+  alpha: number;
+  /** Drawn with an arc (a circle), else a polygon of `corners` points. */
+  round: boolean;
+  corners: number;
+}
+
 interface SavedState {
   fillStyle: string;
   strokeStyle: string;
@@ -162,11 +182,23 @@ export class RecordingSurface2D implements Surface2D {
     );
   }
 
-  /** Key glyphs: filled paths drawn with a keyframe colour, as centre x, y and fill style. */
-  glyphs(colors: ReadonlySet<string>): Array<Extract<Drawn, { op: 'fill' }>> {
-    return this.drawn.filter(
-      (d): d is Extract<Drawn, { op: 'fill' }> => d.op === 'fill' && colors.has(d.style),
-    );
+  /** Key glyphs: paths filled with one of the colours, by the centre of their points. */
+  glyphs(colors: ReadonlySet<string>): Glyph[] {
+    const out: Glyph[] = [];
+    for (const d of this.drawn) {
+      if (d.op !== 'fill' || !colors.has(d.style)) continue;
+      const xs = d.points.map((p) => p[0]);
+      const ys = d.points.map((p) => p[1]);
+      out.push({
+        x: (Math.min(...xs) + Math.max(...xs)) / 2,
+        y: (Math.min(...ys) + Math.max(...ys)) / 2,
+        style: d.style,
+        alpha: d.alpha,
+        round: d.arcs > 0,
+        corners: d.arcs > 0 ? 0 : d.points.length,
+      });
+    }
+    return out;
   }
 
   texts(): string[] {
