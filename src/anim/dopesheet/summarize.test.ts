@@ -225,6 +225,20 @@ describe('summarizeKeys interpolation spans', () => {
         [5, 9, 'CONSTANT'],
       ],
     ],
+    [
+      'a key of a neighbouring column within a thousandth of the span start counts too',
+      [
+        curve([
+          [1, 0],
+          [5, 1],
+        ]),
+        curve([
+          [1.0012, 0, { interp: 'CONSTANT' }],
+          [5, 1],
+        ]),
+      ],
+      [[1, 1.001, 'LINEAR']],
+    ],
   ])('%s', (_name, curves, want) => {
     expect(interps(summarizeKeys(curves))).toEqual(want);
   });

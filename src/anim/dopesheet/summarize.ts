@@ -38,6 +38,8 @@ export interface KeySummary {
 
 const EDGE = 1e-4;
 const SAME_FRAME = 0.001;
+/** Columns this near (with room for rounding) may share keys within SAME_FRAME of a frame. */
+const NEIGHBOUR = 0.0015;
 
 function isPoint(v: unknown): boolean {
   return Array.isArray(v) && typeof v[0] === 'number' && typeof v[1] === 'number';
@@ -53,9 +55,11 @@ export function isPlaceableKey(key: unknown): key is Keyframe {
   return Number.isFinite((key.co as number[])[0]);
 }
 
-export function placeableKeys(fc: FCurve): Keyframe[] {
+/** The curve's placeable keys: its own list when every key is sound, which is the usual case. */
+export function placeableKeys(fc: FCurve): readonly Keyframe[] {
   const keys: unknown = fc.keyframe_points;
-  return Array.isArray(keys) ? keys.filter(isPlaceableKey) : [];
+  if (!Array.isArray(keys)) return [];
+  return keys.every(isPlaceableKey) ? (keys as Keyframe[]) : keys.filter(isPlaceableKey);
 }
 
 export function columnFrame(frame: number): number {
@@ -147,28 +151,47 @@ function interpolationAt(all: readonly CurveWalk[], t: number): string | null {
   return mode;
 }
 
+/**
+ * The one interpolation of every key within 1/1000 frame of column i's frame. A column's own keys
+ * all lie that near; keys of a neighbour only when the neighbour is that near itself, and only
+ * then are the curves walked.
+ */
+function columnInterpolation(
+  columns: readonly KeyColumn[],
+  i: number,
+  all: readonly CurveWalk[],
+): string | null {
+  const t = columns[i]!.frame;
+  const crowded =
+    (i > 0 && t - columns[i - 1]!.frame <= NEIGHBOUR) ||
+    (i + 1 < columns.length && columns[i + 1]!.frame - t <= NEIGHBOUR);
+  return crowded ? interpolationAt(all, t) : columns[i]!.interp;
+}
+
+function isHoldSpan(curves: readonly CurveWalk[], t: number, s: number): boolean {
+  let covered = false;
+  for (const w of curves) {
+    const state = spanState(w, t, s);
+    if (state === 'moving') return false;
+    if (state === 'covered') covered = true;
+  }
+  return covered;
+}
+
 export function summarizeKeys(fcurves: readonly FCurve[]): KeySummary {
   const keyLists = fcurves.map(placeableKeys);
   const columns = gatherColumns(keyLists);
   const holds: KeySpan[] = [];
   const interps: InterpSpan[] = [];
   const curves = walks(fcurves, keyLists);
+  // A hold needs a flat segment to cover it; without any, no span can hold.
+  const anyFlat = curves.some((w) => w.holds !== null && w.holds.length > 0);
   for (let i = 0; i + 1 < columns.length; i++) {
     const a = columns[i]!;
     const b = columns[i + 1]!;
     const selected = a.selected && b.selected;
-    let covered = false;
-    let holding = true;
-    for (const w of curves) {
-      const state = spanState(w, a.frame, b.frame);
-      if (state === 'moving') {
-        holding = false;
-        break;
-      }
-      if (state === 'covered') covered = true;
-    }
-    if (holding && covered) holds.push({ from: a.frame, to: b.frame, selected });
-    const mode = interpolationAt(curves, a.frame);
+    if (anyFlat && isHoldSpan(curves, a.frame, b.frame)) holds.push({ from: a.frame, to: b.frame, selected });
+    const mode = columnInterpolation(columns, i, curves);
     if (mode !== null && mode !== 'MIXED' && mode !== 'BEZIER') {
       interps.push({ from: a.frame, to: b.frame, selected, mode });
     }
