@@ -25,3 +25,21 @@ export function watchPointer(watch: PointerWatch): () => void {
   window.addEventListener('pointercancel', onUp, true);
   return stop;
 }
+
+/** Follows the pointer from the press until release, giving each move's offset from the last one. */
+export function watchPointerSteps(
+  press: { clientX: number; clientY: number },
+  step: (dx: number, dy: number, event: PointerEvent) => void,
+): () => void {
+  let x = press.clientX;
+  let y = press.clientY;
+  return watchPointer({
+    move: (m) => {
+      const dx = m.clientX - x;
+      const dy = m.clientY - y;
+      x = m.clientX;
+      y = m.clientY;
+      step(dx, dy, m);
+    },
+  });
+}

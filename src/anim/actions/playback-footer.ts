@@ -5,7 +5,7 @@ import { buildElement as h, type ViewChild } from '../../ui/toolkit/view-tree';
 import { enumField } from '../../ui/toolkit/widgets';
 import { popoverButton } from '../editor/header-buttons';
 import { activeKeyingSetItems, keyframeTypeItems } from '../menus/enum-items';
-import { autoKeyToggle, frameFields, syncModeField, transportButtons } from '../playback/controls';
+import { autoKeyToggle, frameFields, playbackPopoverButton, transportButtons } from '../playback/controls';
 
 function setSceneChoice(write: (scene: SceneRecord) => void, label: string): void {
   const app = getApp();
@@ -46,11 +46,6 @@ function keyingPanel(): ViewChild {
   ];
 }
 
-function playbackPanel(): ViewChild {
-  const scene = getApp()?.doc.scene;
-  return scene ? syncModeField('sync', scene) : null;
-}
-
 export function animPlaybackFooter(): ViewChild {
   const app = getApp();
   if (!app) return null;
@@ -58,15 +53,14 @@ export function animPlaybackFooter(): ViewChild {
   return h(
     'div',
     { key: 'anim-footer', class: 'anim-footer-row' },
-    popoverButton('anim-playback', 'Playback', null, playbackPanel),
+    playbackPopoverButton('anim-playback'),
     popoverButton('anim-keying', 'Keying', 'keyframe', keyingPanel),
     h('div', { key: 'spacer-a', class: 'anim-spacer' }),
-    autoKeyToggle('anim-autokey', scene, 'anim-icon-btn'),
-    transportButtons('anim', 'anim-icon-btn'),
+    autoKeyToggle('anim-autokey', scene),
+    transportButtons('anim'),
     h('div', { key: 'spacer-b', class: 'anim-spacer' }),
     ...frameFields(scene, {
       prefix: 'anim',
-      iconClass: 'anim-icon-btn',
       previewTip:
         'Use Preview Range\nUse an alternative start/end frame range for animation playback and view renders',
     }),

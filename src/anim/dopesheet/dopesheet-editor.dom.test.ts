@@ -1,6 +1,7 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { addMeshObject } from '../../core/depgraph/test-scene';
 import type { ObjectRecord } from '../../core/document';
+import { editorTypes } from '../../ui/shell/editor-registry';
 import { installKeyHandlers } from '../../ui/toolkit/keymaps';
 import { renderInto } from '../../ui/toolkit/view-tree';
 import { shapeKeyPath } from '../channels/shape-keys';
@@ -10,6 +11,7 @@ import { EditorHarness, MAIN_LEFT, MAIN_TOP } from '../testing/editor-harness';
 import { framesOf, giveAction, keyedCurve, shapeKeyRecord } from '../testing/keyed-scenes';
 import { animColors, keyframeTypeColors } from '../view/colors';
 import { DopeSheetEditor } from './dopesheet-editor';
+import { registerDopeSheetEditor } from './register';
 
 let s: AnimatedScene;
 let h: EditorHarness<DopeSheetEditor>;
@@ -426,6 +428,20 @@ describe('the shape key editor', () => {
 });
 
 describe('saved state', () => {
+  it('is the editor type DOPESHEET, built from its saved state', () => {
+    open();
+    registerDopeSheetEditor();
+    const d = editorTypes.get('DOPESHEET')!;
+    expect([d.label, d.icon, d.group]).toEqual(['Dope Sheet', 'action', 'Animation']);
+    const made = d.create(null, { mode: 'SHAPEKEY' }) as DopeSheetEditor;
+    expect([made.mode, made.keymaps, made.prefix]).toEqual([
+      'SHAPEKEY',
+      ['Animation Channels', 'Dopesheet', 'Animation'],
+      'action',
+    ]);
+    made.dispose();
+  });
+
   it('saves and restores the mode and the handles option', () => {
     open({ mode: 'ACTION', showHandlesInterp: false });
     expect(ed.serialize()).toMatchObject({ mode: 'ACTION', showHandlesInterp: false });

@@ -19,7 +19,7 @@ import { isChannelExpanded, setChannelExpanded } from '../channels/ui-state';
 import { unlockedCurves } from '../keys/curves';
 import { markerMenu } from '../markers/marker-menu';
 import { deselectMarkers, type Marker, sceneMarkers, selectedMarkers } from '../markers/markers';
-import { watchPointer } from '../pointer-drag';
+import { watchPointer, watchPointerSteps } from '../pointer-drag';
 import { sceneRange } from '../scene-time';
 import { type Surface2D, surfacePixelRatio, timelineSurface } from '../timeline/surface';
 import { AnimView } from '../view/anim-view';
@@ -754,44 +754,26 @@ export abstract class AnimationEditor implements EditorInstance {
   }
 
   dragPan(e: PointerEvent): void {
-    let last = { x: e.clientX, y: e.clientY };
-    watchPointer({
-      move: (m) => {
-        const dx = m.clientX - last.x;
-        const dy = m.clientY - last.y;
-        last = { x: m.clientX, y: m.clientY };
-        this.view.panPx(dx, this.rowScroll ? 0 : dy);
-        if (this.rowScroll) this.scrollBy(-dy);
-        else this.draw();
-        this.afterViewChange();
-      },
+    watchPointerSteps(e, (dx, dy) => {
+      this.view.panPx(dx, this.rowScroll ? 0 : dy);
+      if (this.rowScroll) this.scrollBy(-dy);
+      else this.draw();
+      this.afterViewChange();
     });
   }
 
   dragZoom(e: PointerEvent): void {
     const anchor = this.local(e);
-    let last = { x: e.clientX, y: e.clientY };
-    watchPointer({
-      move: (m) => {
-        const dx = m.clientX - last.x;
-        const dy = m.clientY - last.y;
-        last = { x: m.clientX, y: m.clientY };
-        this.view.zoomX(Math.exp(dx * DRAG_ZOOM_RATE), anchor.x);
-        if (!this.rowScroll) this.view.zoomY(Math.exp(-dy * DRAG_ZOOM_RATE), anchor.y - RULER_H);
-        this.draw();
-        this.afterViewChange();
-      },
+    watchPointerSteps(e, (dx, dy) => {
+      this.view.zoomX(Math.exp(dx * DRAG_ZOOM_RATE), anchor.x);
+      if (!this.rowScroll) this.view.zoomY(Math.exp(-dy * DRAG_ZOOM_RATE), anchor.y - RULER_H);
+      this.draw();
+      this.afterViewChange();
     });
   }
 
   dragScroll(e: PointerEvent): void {
-    let lastY = e.clientY;
-    watchPointer({
-      move: (m) => {
-        this.scrollBy(lastY - m.clientY);
-        lastY = m.clientY;
-      },
-    });
+    watchPointerSteps(e, (_dx, dy) => this.scrollBy(-dy));
   }
 
   onWheel(e: WheelEvent): void {

@@ -6,7 +6,7 @@
 import type { SceneRecord } from '../../core/document';
 import { markerLabel, sceneMarkers } from '../markers/markers';
 import { previewRange, sceneRange, usesPreviewRange } from '../scene-time';
-import type { Surface2D } from '../timeline/surface';
+import { roundedBoxPath, type Surface2D } from '../timeline/surface';
 import type { AnimView } from '../view/anim-view';
 import { animColors } from '../view/colors';
 import { frameGridStep } from '../view/grid';
@@ -93,16 +93,6 @@ export function drawFrameGrid(ctx: Surface2D, p: FramePicture): void {
   }
 }
 
-function roundedBox(ctx: Surface2D, x: number, y: number, w: number, h: number, r: number): void {
-  ctx.beginPath();
-  ctx.moveTo(x + r, y);
-  ctx.arcTo(x + w, y, x + w, y + h, r);
-  ctx.arcTo(x + w, y + h, x, y + h, r);
-  ctx.arcTo(x, y + h, x, y, r);
-  ctx.arcTo(x, y, x + w, y, r);
-  ctx.closePath();
-}
-
 export function drawRuler(ctx: Surface2D, p: FramePicture): void {
   const { view, width } = p;
   ctx.fillStyle = animColors.rulerBack;
@@ -124,7 +114,7 @@ export function drawRuler(ctx: Surface2D, p: FramePicture): void {
     ctx.fillText(text, x, 12);
   }
   ctx.fillStyle = animColors.playhead;
-  roundedBox(ctx, head - box / 2, 2, box, 18, 4);
+  roundedBoxPath(ctx, head - box / 2, 2, box, 18, 4);
   ctx.fill();
   ctx.fillStyle = animColors.playheadText;
   ctx.fillText(label, head, 12);

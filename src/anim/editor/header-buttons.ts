@@ -1,25 +1,17 @@
-/** The pieces the animation editors build their headers and footers from. */
+/**
+ * The pieces the animation editors build their headers and footers from: the 3D view's header
+ * menu buttons and icon toggles under the animation editors' own classes, and popover buttons.
+ */
 import { iconSpan } from '../../ui/toolkit/icons';
-import { type MenuItem, openMenu, openPopover } from '../../ui/toolkit/popups';
+import { openPopover, type MenuItem } from '../../ui/toolkit/popups';
 import { buildElement as h, type ViewChild, type ViewElement } from '../../ui/toolkit/view-tree';
+import { headerMenuButton as viewMenuButton, headerToggle } from '../../viewport/header/header-buttons';
 
-/** A header button that opens the menu of the items, anchored at itself, on a primary press. */
+/** A header button (key `menu-` and the label) that opens the menu of the items below itself. */
 export function headerMenuButton(label: string, items: () => MenuItem[]): ViewElement {
-  return h(
-    'button',
-    {
-      key: `menu-${label}`,
-      type: 'button',
-      class: 'hdr-menu',
-      tabindex: -1,
-      onpointerdown: (e: PointerEvent) => {
-        if (e.button !== 0) return;
-        e.preventDefault();
-        openMenu(items(), e.currentTarget as Element);
-      },
-    },
-    label,
-  );
+  const button = viewMenuButton(label, items);
+  button.attrs.class = 'hdr-menu';
+  return button;
 }
 
 /** An icon button, highlighted while on, that runs the action on click. */
@@ -30,20 +22,9 @@ export function headerToggleButton(
   tooltip: string,
   action: () => void,
 ): ViewElement {
-  return h(
-    'button',
-    {
-      key,
-      type: 'button',
-      class: { 'hdr-toggle': true, on },
-      tabindex: -1,
-      'aria-pressed': on ? 'true' : 'false',
-      'data-tip': tooltip,
-      onpointerdown: (e: PointerEvent) => e.preventDefault(),
-      onclick: () => action(),
-    },
-    iconSpan(icon),
-  );
+  const button = headerToggle(key, icon, on, tooltip, action);
+  button.attrs.class = { 'hdr-toggle': true, on };
+  return button;
 }
 
 export const POPOVER_WIDTH = 240;

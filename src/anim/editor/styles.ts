@@ -44,11 +44,6 @@ export const ANIM_EDITOR_STYLES = `
 .anim-footer[hidden] { display: none; }
 .anim-footer-row, .anim-header { display: flex; align-items: center; gap: 4px; flex: 1; min-width: 0; }
 .anim-spacer { flex: 1; }
-.anim-group { display: flex; gap: 1px; }
-.anim-icon-btn { padding: 1px 3px; display: flex; align-items: center; }
-.anim-icon-btn.on { background: var(--hl); }
-.anim-frame { width: 64px; }
-.anim-range { width: 96px; }
 .hdr-menu, .hdr-popover, .hdr-dropdown { background: none; border: none; display: flex; align-items: center; gap: 2px; }
 .hdr-menu:hover, .hdr-popover:hover, .hdr-dropdown:hover, .hdr-menu.menu-open, .hdr-popover.menu-open { background: #3a3a3a; }
 .hdr-toggle { padding: 1px 3px; display: flex; align-items: center; }

@@ -1,14 +1,15 @@
 /**
  * The playback controls the timeline header and the animation editors' footer share: the sync
  * mode field, auto keying, the transport, the current frame, the preview range toggle and the
- * range fields. Both headers build them here so that they behave alike; each passes the prefix of
- * its keys and field ids.
+ * range fields. Both headers build them here so that they behave alike and look alike; each passes
+ * the prefix of its keys and field ids.
  */
 import { getApp } from '../../core/app';
 import type { SceneRecord } from '../../core/document';
 import { iconSpan } from '../../ui/toolkit/icons';
 import { buildElement as h, type ViewChild, type ViewElement } from '../../ui/toolkit/view-tree';
 import { enumField, numberField, pushButton, toggleButton } from '../../ui/toolkit/widgets';
+import { popoverButton } from '../editor/header-buttons';
 import { previewRange, sceneRange, setSceneField, syncMode, usesPreviewRange } from '../scene-time';
 
 export const syncModeItems = [
@@ -27,31 +28,41 @@ export function syncModeField(key: string, scene: SceneRecord): ViewElement {
   });
 }
 
+/** The Playback popover button, holding the sync mode field. */
+export function playbackPopoverButton(key: string): ViewElement {
+  return popoverButton(key, 'Playback', null, () => {
+    const scene = getApp()?.doc.scene;
+    return scene ? syncModeField('sync', scene) : null;
+  });
+}
+
 function runButton(
   key: string,
   icon: string,
   tip: string,
   op: string,
   props: Record<string, unknown>,
-  className: string,
   active = false,
 ): ViewElement {
-  return pushButton(key, iconSpan(icon), () => getApp()?.run(op, props), { tip, active, className });
+  return pushButton(key, iconSpan(icon), () => getApp()?.run(op, props), {
+    tip,
+    active,
+    className: 'pb-btn',
+  });
 }
 
-/** The six transport buttons; `prefix` names their keys and `className` styles them. */
-export function transportButtons(prefix: string, className: string): ViewElement {
+/** The six transport buttons; `prefix` names their keys. */
+export function transportButtons(prefix: string): ViewElement {
   const playing = getApp()?.playing ?? false;
   return h(
     'div',
-    { key: `${prefix}-transport`, class: `${prefix}-group` },
+    { key: `${prefix}-transport`, class: 'pb-group' },
     runButton(
       `${prefix}-rew`,
       'rew',
       'Jump to Endpoint\nJump to first frame (Shift ←)',
       'screen.frame_jump',
       { end: false },
-      className,
     ),
     runButton(
       `${prefix}-prev-key`,
@@ -59,7 +70,6 @@ export function transportButtons(prefix: string, className: string): ViewElement
       'Jump to Keyframe\nPrevious keyframe (↓)',
       'screen.keyframe_jump',
       { next: false },
-      className,
     ),
     runButton(
       `${prefix}-play-reverse`,
@@ -67,7 +77,6 @@ export function transportButtons(prefix: string, className: string): ViewElement
       'Play Animation in Reverse',
       'screen.animation_play',
       { reverse: true },
-      className,
       playing === 'reverse',
     ),
     runButton(
@@ -76,7 +85,6 @@ export function transportButtons(prefix: string, className: string): ViewElement
       'Play Animation (Space)',
       'screen.animation_play',
       {},
-      className,
       playing === 'forward',
     ),
     runButton(
@@ -85,16 +93,10 @@ export function transportButtons(prefix: string, className: string): ViewElement
       'Jump to Keyframe\nNext keyframe (↑)',
       'screen.keyframe_jump',
       { next: true },
-      className,
     ),
-    runButton(
-      `${prefix}-ff`,
-      'ff',
-      'Jump to Endpoint\nJump to last frame (Shift →)',
-      'screen.frame_jump',
-      { end: true },
-      className,
-    ),
+    runButton(`${prefix}-ff`, 'ff', 'Jump to Endpoint\nJump to last frame (Shift →)', 'screen.frame_jump', {
+      end: true,
+    }),
   );
 }
 
@@ -107,7 +109,7 @@ function toggleAutoKey(): void {
   app.changed('ui');
 }
 
-export function autoKeyToggle(key: string, scene: SceneRecord, className: string): ViewElement {
+export function autoKeyToggle(key: string, scene: SceneRecord): ViewElement {
   return toggleButton(
     key,
     iconSpan('rec'),
@@ -115,7 +117,7 @@ export function autoKeyToggle(key: string, scene: SceneRecord, className: string
     toggleAutoKey,
     {
       tip: 'Auto Keying\nAutomatic keyframe insertion for objects, bones and masks',
-      className,
+      className: 'pb-btn',
     },
   );
 }
@@ -159,7 +161,6 @@ export function setRangeEnd(which: RangeEnd, value: number, final: boolean): voi
 export interface FrameFieldStyle {
   /** Prefix of the keys and field ids: `tl` gives `tl-cur`, `tl-start` and `tl-end`. */
   prefix: string;
-  iconClass: string;
   previewTip: string;
 }
 
@@ -174,12 +175,12 @@ export function frameFields(scene: SceneRecord, style: FrameFieldStyle): ViewChi
       value: scene.frame_current,
       int: true,
       unit: 'frame',
-      className: `${prefix}-frame`,
+      className: 'pb-frame',
       set: (v) => getApp()?.setFrame(v),
     }),
     toggleButton(`${prefix}-preview`, iconSpan('time'), preview, togglePreviewRange, {
       tip: style.previewTip,
-      className: style.iconClass,
+      className: 'pb-btn',
     }),
     numberField({
       id: `${prefix}-start`,
@@ -187,7 +188,7 @@ export function frameFields(scene: SceneRecord, style: FrameFieldStyle): ViewChi
       value: start,
       int: true,
       unit: 'frame',
-      className: `${prefix}-range`,
+      className: 'pb-range',
       set: (v, final) => setRangeEnd('start', v, final),
     }),
     numberField({
@@ -196,7 +197,7 @@ export function frameFields(scene: SceneRecord, style: FrameFieldStyle): ViewChi
       value: end,
       int: true,
       unit: 'frame',
-      className: `${prefix}-range`,
+      className: 'pb-range',
       set: (v, final) => setRangeEnd('end', v, final),
     }),
   ];

@@ -45,16 +45,6 @@ export interface Glyph {
   corners: number;
 }
 
-export interface Glyph {
-  x: number;
-  y: number;
-  style: string;
-  alpha: number;
-  /** Drawn with an arc (a circle), else a polygon of `corners` points. */
-  round: boolean;
-  corners: number;
-}
-
 interface SavedState {
   fillStyle: string;
   strokeStyle: string;

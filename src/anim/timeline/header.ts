@@ -1,9 +1,8 @@
 /** The timeline's header: View, Marker and Playback menus, auto keying, transport and frame fields. */
 import { getApp } from '../../core/app';
-import { iconSpan } from '../../ui/toolkit/icons';
-import { type MenuItem, openMenu, openPopover } from '../../ui/toolkit/popups';
+import { type MenuItem, openMenu } from '../../ui/toolkit/popups';
 import { buildElement as h, type ViewChild, type ViewElement } from '../../ui/toolkit/view-tree';
-import { autoKeyToggle, frameFields, syncModeField, transportButtons } from '../playback/controls';
+import { autoKeyToggle, frameFields, playbackPopoverButton, transportButtons } from '../playback/controls';
 
 /** What the header needs of its timeline. */
 export interface TimelineHeaderHost {
@@ -53,35 +52,6 @@ function markerHeaderMenu(): MenuItem[] {
   ];
 }
 
-function playbackPanel(): ViewChild {
-  const app = getApp();
-  if (!app) return null;
-  return h(
-    'div',
-    { class: 'tl-playback' },
-    h('div', { class: 'popover-title' }, 'Playback'),
-    syncModeField('sync', app.doc.scene),
-  );
-}
-
-function playbackButton(): ViewElement {
-  return h(
-    'button',
-    {
-      key: 'tl-playback',
-      type: 'button',
-      class: 'tl-menu-btn',
-      onpointerdown: (e: PointerEvent) => {
-        if (e.button !== 0) return;
-        e.preventDefault();
-        openPopover(e.currentTarget as Element, playbackPanel, { width: 220 });
-      },
-    },
-    'Playback',
-    iconSpan('down_arrow_hlt', 'tiny'),
-  );
-}
-
 export function timelineHeader(host: TimelineHeaderHost): ViewChild {
   const app = getApp();
   if (!app) return null;
@@ -91,11 +61,11 @@ export function timelineHeader(host: TimelineHeaderHost): ViewChild {
     { key: 'timeline-header', class: 'tl-header' },
     menuButton('tl-view', 'View', () => viewMenu(host)),
     menuButton('tl-marker', 'Marker', markerHeaderMenu),
-    playbackButton(),
+    playbackPopoverButton('tl-playback'),
     h('div', { key: 'tl-spacer-a', class: 'tl-spacer' }),
-    autoKeyToggle('tl-autokey', scene, 'tl-icon-btn'),
-    transportButtons('tl', 'tl-icon-btn'),
+    autoKeyToggle('tl-autokey', scene),
+    transportButtons('tl'),
     h('div', { key: 'tl-spacer-b', class: 'tl-spacer' }),
-    ...frameFields(scene, { prefix: 'tl', iconClass: 'tl-icon-btn', previewTip: 'Use Preview Range' }),
+    ...frameFields(scene, { prefix: 'tl', previewTip: 'Use Preview Range' }),
   );
 }

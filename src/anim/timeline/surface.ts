@@ -40,3 +40,14 @@ export function surfacePixelRatio(): number {
   const dpr = typeof window !== 'undefined' ? window.devicePixelRatio : 1;
   return Math.min(2, Number.isFinite(dpr) && dpr > 0 ? dpr : 1);
 }
+
+/** Starts a path around a box with rounded corners. */
+export function roundedBoxPath(ctx: Surface2D, x: number, y: number, w: number, h: number, r: number): void {
+  ctx.beginPath();
+  ctx.moveTo(x + r, y);
+  ctx.arcTo(x + w, y, x + w, y + h, r);
+  ctx.arcTo(x + w, y + h, x, y + h, r);
+  ctx.arcTo(x, y + h, x, y, r);
+  ctx.arcTo(x, y, x + w, y, r);
+  ctx.closePath();
+}
