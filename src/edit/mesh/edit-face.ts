@@ -26,6 +26,19 @@ export function edgeCorner(face: EditFace, a: number, b: number): number {
   return -1;
 }
 
+/** The corners from `from` round to `to` (both included), with their UVs. */
+export function cornerRun(face: EditFace, from: number, to: number): { verts: number[]; uvs: number[] } {
+  const n = face.verts.length;
+  const verts: number[] = [];
+  const uvs: number[] = [];
+  for (let k = from; ; k = (k + 1) % n) {
+    verts.push(face.verts[k]!);
+    uvs.push(face.uvs[2 * k] ?? 0, face.uvs[2 * k + 1] ?? 0);
+    if (k === to || verts.length > n) break;
+  }
+  return { verts, uvs };
+}
+
 /** Drops corner k with every per-corner value it carries. */
 export function removeCorner(face: EditFace, k: number): void {
   if (!Number.isInteger(k) || k < 0 || k >= face.verts.length) return;

@@ -1,6 +1,7 @@
 import { edgeKey } from '../edge-key';
 import type { EditFace } from '../edit-face';
 import type { EditMesh } from '../edit-mesh';
+import { dropLooseEdgesOfFaces } from '../loose-edges';
 
 export type ExtrudeResult = 'FACES' | 'EDGES' | 'VERTS';
 
@@ -10,17 +11,6 @@ function copyVert(em: EditMesh, v: number): number {
 }
 
 const EDGE_UVS = [0, 0, 1, 0, 1, 1, 0, 1];
-
-/** A loose edge that a new face now borders is a face edge: it leaves the loose list. */
-function dropLooseEdgesOfFaces(em: EditMesh): void {
-  if (em.looseEdges.length === 0) return;
-  const faceEdges = new Set<string>();
-  for (const face of em.faces) {
-    const verts = face.verts;
-    for (let k = 0; k < verts.length; k++) faceEdges.add(edgeKey(verts[k]!, verts[(k + 1) % verts.length]!));
-  }
-  em.looseEdges = em.looseEdges.filter(([a, b]) => !faceEdges.has(edgeKey(a, b)));
-}
 
 function extrudeFaces(em: EditMesh, selected: number[], individual: boolean): void {
   const groups = individual ? selected.map((f) => [f]) : [selected];
