@@ -4,8 +4,6 @@ import type { EditFace } from '../edit-face';
 import { edgeKey } from '../edge-key';
 import type { EditMesh } from '../edit-mesh';
 
-/** Beyond this length the accumulated inward vector holds two sides: the vertex is a corner. */
-const CORNER = 1.0001;
 /** Bounds the corner offset, so a needle-sharp corner moves at most five thicknesses. */
 const MIN_CORNER_COS = 0.2;
 
@@ -61,6 +59,7 @@ function insetGroup(
   const uses = boundarySides(em, group);
   const normals = new Map<number, Vector3>();
   const inward = new Map<number, Vector3>();
+  const sides = new Map<number, number>();
   for (const f of group) {
     const face = em.faces[f]!;
     const verts = face.verts;
@@ -76,6 +75,8 @@ function insetGroup(
       const d = _b.crossVectors(_n, _l).normalize();
       add(inward, s, d);
       add(inward, c, d);
+      sides.set(s, (sides.get(s) ?? 0) + 1);
+      sides.set(c, (sides.get(c) ?? 0) + 1);
     }
   }
   const normalOf = (v: number) => {
@@ -88,7 +89,9 @@ function insetGroup(
   const made = new Map<number, number>();
   for (const [v, r] of inward) {
     const length = r.length();
-    const offset = length > CORNER ? thickness / Math.max(MIN_CORNER_COS, length / 2) : thickness;
+    // Where two sides meet, half the sum of their unit normals is the cosine that keeps the new
+    // sides parallel to the old; counted by sides, not by that length, so sharp corners count too.
+    const offset = (sides.get(v) ?? 0) >= 2 ? thickness / Math.max(MIN_CORNER_COS, length / 2) : thickness;
     const p = _a.fromArray(em.p(v));
     if (length > 0) p.addScaledVector(r, offset / length);
     if (!outset) p.addScaledVector(normalOf(v), depth);
