@@ -17,7 +17,7 @@ export function selectModeButtons(): ViewChild {
   const flags = getApp()?.doc.scene.tool_settings.mesh_select_mode;
   return h(
     'div',
-    { key: 'mesh-select-mode', class: 'v3d-select-mode' },
+    { key: 'mesh-select-mode', class: 'v3d-group v3d-select-mode' },
     MODES.map((m, i) =>
       headerToggle(
         `select-mode-${m.type}`,
