@@ -98,7 +98,8 @@ describe('insetFaces', () => {
     },
   ])('$name', ({ arrays, sel, args, verts, faces, moved }) => {
     const em = editMeshOf(arrays, sel);
-    expect(insetFaces(em, ...args)).toBe(true);
+    const [thickness, depth, individual, outset] = args;
+    expect(insetFaces(em, thickness, depth, individual, outset)).toBe(true);
     expect([em.vcount, em.faces.length]).toEqual([verts, faces]);
     for (const [v, p] of moved) expect(round(em.p(v as number))).toEqual(p);
     expectLayersFit(em);

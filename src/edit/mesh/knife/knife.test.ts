@@ -2,6 +2,7 @@ import { Vector3 } from 'three';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { App } from '../../../core/app';
 import { cubeMesh, gridMesh, type MeshArrays } from '../../../core/mesh';
+import type { ViewElement } from '../../../ui/toolkit/view-tree';
 import { setLastView3D, viewportHooks } from '../../../viewport/hooks';
 import { activeToolByMode } from '../../../viewport/regions';
 import { keyEvent, pointerEvent } from '../../../viewport/transform/test-view';
@@ -144,7 +145,10 @@ describe('the knife modal', () => {
   const left = () => screen(-1, 0, 1);
   const right = () => screen(1, 0, 1);
   const faces = () => mesh().offsets.length - 1;
-  const svg = () => viewportHooks.svg.map((hook) => hook(view)).find((el) => el?.attrs?.class === 'knife');
+  const svg = () =>
+    viewportHooks.svg
+      .map((hook) => hook(view) as ViewElement | null)
+      .find((el) => el?.attrs?.class === 'knife');
 
   it('two clicks across the top face and Enter split it, in one step', () => {
     expect(app.run('mesh.knife_tool')).toBe('RUNNING_MODAL');

@@ -4,6 +4,7 @@ import type { App } from '../../../core/app';
 import { addEmpty } from '../../../core/depgraph/test-scene';
 import { newMeshData } from '../../../core/document';
 import { cubeMesh, cylinderMesh, gridMesh, MESH_BUDGET_MESSAGE, meshFromFaces } from '../../../core/mesh';
+import type { ViewElement } from '../../../ui/toolkit/view-tree';
 import { setLastView3D, viewportHooks } from '../../../viewport/hooks';
 import { keyEvent, pointerEvent } from '../../../viewport/transform/test-view';
 import { meshRingSource } from '../edge-loops';
@@ -149,7 +150,9 @@ describe('loop cut and slide in the view', () => {
     return app.run('mesh.loopcut_slide', {}, { event: { x: p.x, y: p.y } });
   };
   const svg = () =>
-    viewportHooks.svg.map((hook) => hook(view)).find((el) => el?.attrs?.class === 'loopcut-preview');
+    viewportHooks.svg
+      .map((hook) => hook(view) as ViewElement | null)
+      .find((el) => el?.attrs?.class === 'loopcut-preview');
 
   beforeEach(() => {
     register();
