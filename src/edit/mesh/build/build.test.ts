@@ -7,6 +7,7 @@ import type { EditMesh } from '../edit-mesh';
 import { register } from '../register';
 import { editScene, meshIn } from '../testing/edit-scene';
 import { expectLayersFit } from '../testing/layer-check';
+import { checkLayers } from '../testing/random-mesh';
 import { editMeshOf, faceVerts } from '../testing/mesh-fixtures';
 import { toolView } from '../testing/tool-view';
 import { bridgeEdgeLoops } from './bridge';
@@ -332,6 +333,7 @@ describe('the face-building operators', () => {
     expect(app.run('mesh.fill')).toBe('FINISHED');
     expect([mesh().offsets.length - 1, mesh().indices.length, mesh().loose_edges]).toEqual([2, 6, undefined]);
     expect(steps()).toEqual(['Fill']);
+    checkLayers(app.doc);
   });
 
   it.each([
@@ -393,6 +395,7 @@ describe('the face-building operators', () => {
     // Vertex 0 at (−1, −1, −1) turns about −Y (toward the viewer) through the cursor: a quarter, then half way.
     expect(Array.from(p.slice(24, 27)).map((c) => Math.round(c * 1e5) / 1e5 + 0)).toEqual([4, -1, -4]);
     expect(Array.from(p.slice(27, 30)).map((c) => Math.round(c * 1e5) / 1e5 + 0)).toEqual([7, -1, 1]);
+    checkLayers(app.doc);
   });
 
   it.each([
