@@ -161,4 +161,64 @@ export {
   objectInfoDependencies,
   objectInfoSignature,
 } from './inputs/signatures';
+
+export { GEOMETRY_GROUP_NODE, groupClosure, MAX_GROUP_DEPTH } from './evaluator/group-closure';
+export type { NodeCache, NodeCacheEntry, RunLog } from './evaluator/node-cache';
+export { CACHE_KEEP_GENERATIONS, evictStaleEntries, newRunLog } from './evaluator/node-cache';
+export { jsonText, signatureHash } from './evaluator/signature-hash';
+export type { GroupInputFunction, GroupInputSignature } from './evaluator/tree-evaluator';
+export { GeometryTreeEvaluator, NESTING_TOO_DEEP } from './evaluator/tree-evaluator';
+
+export {
+  activeNodesModifier,
+  DEFAULT_NODES_MODIFIER_NAME,
+  NODES_MODIFIER,
+  setActiveNodesModifier,
+} from './modifier/active-modifier';
+export { applyGeometryNodesModifier, NOT_A_GEOMETRY_TREE } from './modifier/apply';
+export { dropRemovedModifierCaches, watchDocumentChanges } from './modifier/cache-upkeep';
+export { geometryNodesDependencies, geometryNodesTimeDependent } from './modifier/dependencies';
+export { geometryEnvironment, modifierEnvironment } from './modifier/environment';
+export type { GeometryTreeRun } from './modifier/evaluate-tree';
+export { evaluateGeometryTree } from './modifier/evaluate-tree';
+export { modifierGroupInput, modifierGroupInputSignature } from './modifier/group-input';
+export { meshArraysSignature } from './modifier/mesh-signature';
+export { modifierGroup } from './modifier/modifier-group';
+export { geometryNodesModifierType } from './modifier/modifier-type';
+export type { GeometryNodesResult } from './modifier/result';
+export { geometryNodesSignature } from './modifier/signature';
+export type { ViewedPair } from './modifier/state';
+export {
+  geometryNodeCaches,
+  geometryNodesResultListeners,
+  geometryNodesResults,
+  isViewedPair,
+  modifierCacheKey,
+  setViewedPair,
+  viewedPair,
+} from './modifier/state';
+export {
+  activeViewer,
+  colorizeViewer,
+  isActiveViewer,
+  VIEWER_ATTRIBUTE,
+  VIEWER_COLOR_ATTRIBUTE,
+  VIEWER_NODE,
+} from './modifier/viewer';
+
+export { storeComponentAttribute } from './attribute-nodes/store-component-attribute';
+export type { CaptureItem } from './attribute-nodes/capture-items';
+export {
+  addCaptureItem,
+  captureInputIdentifier,
+  captureItems,
+  captureOutputIdentifier,
+} from './attribute-nodes/capture-items';
+export { statisticsOf } from './attribute-nodes/attribute-statistic';
+export { sampleIndexField } from './attribute-nodes/sample-index';
+export { FIELD_SWITCH_WARNING } from './utilities/switch-node';
+export { viewerValueType } from './utilities/viewer-node';
+export { composeMatrix } from './helpers/compose-matrix';
+export { DOMAINS, isDomain } from './geometry/attribute';
+
 export { register } from './register';

@@ -1,6 +1,17 @@
-/** Start-up registration of the geometry node types that stand on their own. */
+/** Start-up registration of the geometry node types and of the geometry-nodes modifier. */
+import { registerAttributeNodes } from './attribute-nodes/register';
+import { registerFunctionNodes } from './functions/register';
 import { registerInputNodes } from './inputs/register';
+import { registerGeometryNodesModifier } from './modifier/register';
+import { registerOperationNodes } from './operations/register';
+import { registerUtilityNodes } from './utilities/register';
 
+/** The node tree core and the shader nodes must be registered first. */
 export function register(): void {
   registerInputNodes();
+  registerUtilityNodes();
+  registerOperationNodes();
+  registerAttributeNodes();
+  registerFunctionNodes();
+  registerGeometryNodesModifier();
 }

@@ -13,6 +13,7 @@ import { DIALOG_STYLES } from '../ui/shell/dialogs';
 import { PREFERENCES_STYLES } from '../ui/shell/preferences';
 import { SHELL_STYLES } from '../ui/shell/styles';
 import { TIMELINE_STYLES } from '../anim';
+import { mathutils } from '../scripting/mathutils';
 import { WIDGET_STYLES } from '../ui/toolkit/widgets';
 import { VIEW3D_STYLES } from '../viewport/view3d/styles';
 import { setWindowShell, WindowShell } from '../ui/shell/window-shell';
@@ -102,6 +103,7 @@ export function start(): App {
   recovery = ready;
   (window as unknown as { appReady: Promise<void> }).appReady = ready;
   (window as unknown as { app: App }).app = app;
+  (window as unknown as { mathutils: typeof mathutils }).mathutils = mathutils;
   fillHostSeams(app);
   installAndroidBar(root);
   return app;

@@ -45,7 +45,7 @@ export function newModifier(type: string, id: string, existing: readonly unknown
   const descriptor = modifierTypes.get(type);
   const record: ModifierRecord = {
     id,
-    name: uniqueModifierName(descriptor ? descriptor.label : type, existing),
+    name: uniqueModifierName(descriptor ? (descriptor.defaultName ?? descriptor.label) : type, existing),
     type,
     show_viewport: true,
     show_render: true,

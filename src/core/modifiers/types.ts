@@ -57,6 +57,8 @@ export interface ModifierType {
   label: string;
   category: ModifierCategory;
   icon: string;
+  /** The name new modifiers of the type start from, when it is not the label. */
+  defaultName?: string;
   /** Only moves vertices: topology, UVs and every other field pass through. */
   deformOnly?: boolean;
   supportsEditMode?: boolean;

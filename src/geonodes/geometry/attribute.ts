@@ -3,6 +3,16 @@ import type { StorageType, ValueArray } from '../data-types';
 /** The element domains of geometry components. */
 export type Domain = 'POINT' | 'EDGE' | 'FACE' | 'CORNER' | 'CURVE' | 'INSTANCE';
 
+/** Every domain, in the order menus list them. */
+export const DOMAINS: readonly Domain[] = ['POINT', 'EDGE', 'FACE', 'CORNER', 'CURVE', 'INSTANCE'];
+
+const DOMAIN_SET: ReadonlySet<unknown> = new Set(DOMAINS);
+
+/** Whether a stored value (a node property, an interface setting) names a domain. */
+export function isDomain(value: unknown): value is Domain {
+  return DOMAIN_SET.has(value);
+}
+
 /** Named per-element data: width × domain-size values, element by element. */
 export interface GeometryAttribute {
   domain: Domain;

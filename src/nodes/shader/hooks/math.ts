@@ -36,8 +36,10 @@ export const threeOperandMathOps: ReadonlySet<string> = new Set([
   'WRAP',
 ]);
 
-const VECTOR_VALUE_OPS: ReadonlySet<string> = new Set(['DOT_PRODUCT', 'DISTANCE', 'LENGTH']);
-const VECTOR_ONE_OPERAND_OPS: ReadonlySet<string> = new Set([
+/** Vector Math operations whose result is a number. */
+export const vectorValueOps: ReadonlySet<string> = new Set(['DOT_PRODUCT', 'DISTANCE', 'LENGTH']);
+/** Vector Math operations that take one vector. */
+export const vectorOneOperandOps: ReadonlySet<string> = new Set([
   'NORMALIZE',
   'LENGTH',
   'ABSOLUTE',
@@ -51,8 +53,10 @@ const VECTOR_ONE_OPERAND_OPS: ReadonlySet<string> = new Set([
   'TANGENT',
   'SCALE',
 ]);
-const VECTOR_THREE_OPERAND_OPS: ReadonlySet<string> = new Set(['MULTIPLY_ADD', 'FACEFORWARD', 'WRAP']);
-const VECTOR_SCALE_OPS: ReadonlySet<string> = new Set(['SCALE', 'REFRACT']);
+/** Vector Math operations that take three vectors. */
+export const vectorThreeOperandOps: ReadonlySet<string> = new Set(['MULTIPLY_ADD', 'FACEFORWARD', 'WRAP']);
+/** Vector Math operations that read the Scale input. */
+export const vectorScaleOps: ReadonlySet<string> = new Set(['SCALE', 'REFRACT']);
 
 const mathLabels = inputLabelsBy('operation', ['Value', 'Value_001', 'Value_002'], {
   MULTIPLY_ADD: [null, 'Multiplier', 'Addend'],
@@ -93,13 +97,13 @@ export const mathAmendments: Record<string, Amendment> = {
     def.available = socketRules({
       inputs: {
         Vector: () => true,
-        Vector_001: (n) => !settingIn(n, 'operation', VECTOR_ONE_OPERAND_OPS),
-        Vector_002: (n) => settingIn(n, 'operation', VECTOR_THREE_OPERAND_OPS),
-        Scale: (n) => settingIn(n, 'operation', VECTOR_SCALE_OPS),
+        Vector_001: (n) => !settingIn(n, 'operation', vectorOneOperandOps),
+        Vector_002: (n) => settingIn(n, 'operation', vectorThreeOperandOps),
+        Scale: (n) => settingIn(n, 'operation', vectorScaleOps),
       },
       outputs: {
-        Value: (n) => settingIn(n, 'operation', VECTOR_VALUE_OPS),
-        Vector: (n) => !settingIn(n, 'operation', VECTOR_VALUE_OPS),
+        Value: (n) => settingIn(n, 'operation', vectorValueOps),
+        Vector: (n) => !settingIn(n, 'operation', vectorValueOps),
       },
     });
     def.socketLabel = (node, socket, output) => {

@@ -1,0 +1,31 @@
+/**
+ * Reads of the per-socket settings a `NODES` modifier stores under keys made from the group's
+ * interface identifiers. Both come from files: only own properties count, and keys that name
+ * object machinery are refused outright.
+ */
+import type { ModifierRecord } from '../../core/modifiers';
+
+const REFUSED_KEYS: ReadonlySet<string> = new Set(['__proto__', 'constructor', 'prototype']);
+
+/** The value stored under the key, or undefined. */
+export function modifierValue(modifier: ModifierRecord, key: string): unknown {
+  if (REFUSED_KEYS.has(key) || !Object.hasOwn(modifier, key)) return undefined;
+  return modifier[key];
+}
+
+/** Whether the input with the identifier reads a named attribute instead of its value. */
+export function usesAttribute(modifier: ModifierRecord, identifier: string): boolean {
+  return !REFUSED_KEYS.has(identifier) && modifierValue(modifier, `${identifier}_use_attribute`) === true;
+}
+
+/** The attribute name stored for an input or output identifier; the empty text for none. */
+export function attributeNameOf(modifier: ModifierRecord, identifier: string): string {
+  if (REFUSED_KEYS.has(identifier)) return '';
+  const name = modifierValue(modifier, `${identifier}_attribute_name`);
+  return typeof name === 'string' ? name : '';
+}
+
+/** The input's stored value; undefined for a refused identifier or none stored. */
+export function storedInputValue(modifier: ModifierRecord, identifier: string): unknown {
+  return modifierValue(modifier, identifier);
+}

@@ -1,0 +1,33 @@
+/**
+ * The time budget of one evaluation's simulation work. Drivers ask between frames, never inside a
+ * frame's step; asking only reads the clock and raises the flag.
+ */
+
+export interface EvalBudget {
+  /** Monotonic milliseconds, or plus infinity for no limit. */
+  deadline: number;
+  exceeded: boolean;
+}
+
+export const evalBudget: EvalBudget = { deadline: Number.POSITIVE_INFINITY, exceeded: false };
+
+let clock: () => number = () => performance.now();
+
+/** Replaces the monotonic clock (tests); returns the one it replaced. */
+export function setEvalClock(next: () => number): () => number {
+  const previous = clock;
+  clock = next;
+  return previous;
+}
+
+/** A finite value sets a deadline that many milliseconds from now; anything else removes it. */
+export function setEvalBudget(milliseconds: number): void {
+  evalBudget.deadline = Number.isFinite(milliseconds) ? clock() + milliseconds : Number.POSITIVE_INFINITY;
+  evalBudget.exceeded = false;
+}
+
+export function evalBudgetExceeded(): boolean {
+  if (evalBudget.deadline === Number.POSITIVE_INFINITY || clock() <= evalBudget.deadline) return false;
+  evalBudget.exceeded = true;
+  return true;
+}

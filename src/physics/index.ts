@@ -1,0 +1,65 @@
+/** Physics: simulation caches and stepping, force fields, colliders, cloth and soft body. */
+export { type EvalBudget, evalBudget, evalBudgetExceeded, setEvalBudget, setEvalClock } from './cache/budget';
+export type { PhysicsContext, PhysicsEvaluatedObject, PhysicsGraph } from './cache/context';
+export { currentDocument, setCurrentDocument } from './cache/current-document';
+export {
+  defaultPointCache,
+  graphFrame,
+  gravityStep,
+  type PointCache,
+  readPointCache,
+  sceneFps,
+  scenePointCache,
+} from './cache/frame';
+export { hashFloats, hashInts, hashPair, hashString, hashUnit } from './cache/hash';
+export { transformPositions } from './cache/positions';
+export {
+  fluidCacheKey,
+  getSimCache,
+  particleCacheKey,
+  resetSimCache,
+  rigidBodyCacheKey,
+  SimCache,
+  simCacheKey,
+  simCaches,
+} from './cache/sim-cache';
+export { advanceSimCache, type StepDriver } from './cache/stepping';
+export {
+  ANIMATED_TRANSFORM_PATHS,
+  animatedTransformCurves,
+  animatedTransformSignature,
+  curveMatrixAtFrame,
+  objectMatrixAtFrame,
+} from './cache/transform-curves';
+export { extractRotation } from './cloth/rotation';
+export { triangleVertexNormals } from './cloth/normals';
+export type { SolverParams } from './cloth/params';
+export { newPointState, type PointState } from './cloth/point-state';
+export { selfCollide } from './cloth/self-collide';
+export { stepClothState } from './cloth/step';
+export { BEND, buildClothTopology, type ClothTopology, SHEAR, STRUCTURAL } from './cloth/topology';
+export { buildColliders } from './collision/build-colliders';
+export { closestPointOnTriangle } from './collision/closest-point';
+export { ColliderMesh } from './collision/collider-mesh';
+export { colliderObjects, colliderSignature, physicsDeps } from './collision/collider-objects';
+export { type ColliderHit, newColliderHit } from './collision/hit';
+export { nearestColliderSurface, sweepColliders } from './collision/queries';
+export { type CollisionSettings, defaultCollisionSettings } from './collision/settings';
+export { triangulateFaces } from './collision/triangulate';
+export { fieldFalloff } from './fields/falloff';
+export { collectForceFields, forceFieldObjects, forceFieldSignature } from './fields/field-objects';
+export type { FieldRecord } from './fields/field-record';
+export { forceFieldForce } from './fields/force';
+export { valueNoise3 } from './fields/noise';
+export { defaultFieldSettings, type FieldSettings, type FieldType, fieldSettingsOf } from './fields/settings';
+export { type ClothLive, runSimCache } from './modifiers/run-sim-cache';
+export { defaultClothCollision, defaultClothSettings, defaultSoftBodySettings } from './modifiers/settings';
+export { physicsSignature, simModifierSignature } from './modifiers/signature';
+export {
+  clothSolverParams,
+  type SolverSetup,
+  softBodySolverParams,
+  stiffnessToCompliance,
+} from './modifiers/solver-params';
+export { physicsModifierTypes } from './modifiers/types';
+export { physicsHook, register } from './register';

@@ -1,0 +1,46 @@
+/** The script object model's base: struct, data-block, array and collection wrappers. */
+export { assignField } from './assign-field';
+export { docValueOf } from './doc-values';
+export { duplicateDataBlock } from './duplicate';
+export { isArrayWrapper, isIDWrapper, isPlainObject, isStructWrapper, sameData } from './kinds';
+export { acceptKeywords, bindKeywords } from './keywords';
+export { countUsers, resolveIDRef, sceneObjectIds, scriptTargetCollection, tableOfId } from './lookup';
+export { assignMember, readOnlyError } from './members';
+export { eulerOrderOf, isIntegerField, structTypeName, uniqueNameIn, vectorKindOf } from './naming';
+export { bpy_prop_collection, collectionProxy } from './prop-collection';
+export { SceneStruct, sceneWrapper } from './scene';
+export {
+  currentDocument,
+  ensureEvaluated,
+  type ScriptRunState,
+  scriptApp,
+  scriptRunState,
+  touchDocument,
+} from './session';
+export { bpy_struct, fix, type Resolver } from './struct';
+export {
+  DATA_OBJECT_TYPES,
+  type DocRecord,
+  docTable,
+  HIDDEN_FIELDS,
+  ID_TABLES,
+  ID_TYPE_NAMES,
+  isRecord,
+  OBJECT_DATA_TABLES,
+  own,
+  READ_ONLY_FIELDS,
+  recordIn,
+  setOwn,
+} from './tables';
+export {
+  arrayProxy,
+  bpy_prop_array,
+  forgetIDWrapper,
+  ID,
+  type IDWrapperClass,
+  registerIDWrapperClass,
+  structProxy,
+  wrapField,
+  wrapID,
+  writeArrayComponent,
+} from './wrapping';

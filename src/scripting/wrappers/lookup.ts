@@ -1,0 +1,119 @@
+/** Finding data-blocks for scripts: by id, by reference, by use, and where scripts put objects. */
+import type { Document } from '../../core/document';
+import { targetCollection } from '../../editors/objects/placement';
+import { scriptError } from '../errors';
+import { isIDWrapper } from './kinds';
+import { currentDocument } from './session';
+import { type DocRecord, docTable, ID_TABLES, isRecord, own, recordIn } from './tables';
+
+/** Deeper than any reference in a record; bounds the walk of `countUsers`. */
+const USER_SEARCH_DEPTH = 12;
+
+/**
+ * The table holding the data-block with this id, or null. Only strings of at least four characters
+ * with an underscore can be ids; the data-block tables are tried first, then any other table.
+ */
+export function tableOfId(s: unknown, doc: Document | null = currentDocument()): string | null {
+  if (!doc || typeof s !== 'string' || s.length < 4 || !s.includes('_')) return null;
+  for (const table of ID_TABLES) if (Object.hasOwn(docTable(doc, table), s)) return table;
+  for (const key of Object.keys(doc)) {
+    if (key === 'scene' || ID_TABLES.includes(key)) continue;
+    const entry = (doc as unknown as DocRecord)[key];
+    if (isRecord(entry) && own(recordIn(entry, s), 'id') === s) return key;
+  }
+  return null;
+}
+
+function countIn(value: unknown, id: string, depth: number): number {
+  if (depth > USER_SEARCH_DEPTH || value === null || typeof value !== 'object' || ArrayBuffer.isView(value)) {
+    return 0;
+  }
+  let n = 0;
+  if (Array.isArray(value)) {
+    for (const item of value) n += item === id ? 1 : countIn(item, id, depth + 1);
+    return n;
+  }
+  for (const key of Object.keys(value)) {
+    if (key === 'id') continue;
+    const v = (value as DocRecord)[key];
+    n += v === id ? 1 : countIn(v, id, depth + 1);
+  }
+  return n;
+}
+
+/** How many references to the id the document holds: every list item and field equal to it. */
+export function countUsers(id: string, doc: Document | null = currentDocument()): number {
+  if (!doc) return 0;
+  let n = 0;
+  for (const key of Object.keys(doc)) {
+    if (key === 'object_order') continue;
+    const entry = (doc as unknown as DocRecord)[key];
+    if (!isRecord(entry)) continue;
+    if (key === 'scene') {
+      n += countIn(entry, id, 1);
+      continue;
+    }
+    for (const k of Object.keys(entry)) if (k !== id) n += countIn(entry[k], id, 1);
+  }
+  return n;
+}
+
+function describe(value: unknown): string {
+  if (value === null || value === undefined) return 'None';
+  if (typeof value === 'object') {
+    const type = (value as { __type?: unknown }).__type;
+    return typeof type === 'string' ? type : 'object';
+  }
+  return typeof value;
+}
+
+/** The id a script value names in the table: a wrapper of that table, or a data-block name. */
+export function resolveIDRef(
+  value: unknown,
+  table: string,
+  typeName: string,
+  doc: Document | null = currentDocument(),
+): string {
+  if (isIDWrapper(value)) {
+    if (value.__table === table) return value.__id;
+  } else if (typeof value === 'string') {
+    const records = docTable(doc, table);
+    for (const key of Object.keys(records)) if (own(records[key], 'name') === value) return key;
+  }
+  throw scriptError('TypeError', `expected a ${typeName}, got ${describe(value)}`);
+}
+
+/** Objects reachable from the scene's master collection, in the document's object order. */
+export function sceneObjectIds(doc: Document): string[] {
+  const collections = docTable(doc, 'collections');
+  const reached = new Set<string>();
+  const visited = new Set<string>();
+  const stack: unknown[] = [doc.scene?.collection];
+  while (stack.length > 0) {
+    const id = stack.pop();
+    const col = recordIn(collections, id);
+    if (!col || visited.has(id as string)) continue;
+    visited.add(id as string);
+    const objects = own(col, 'objects');
+    if (Array.isArray(objects)) for (const o of objects) if (typeof o === 'string') reached.add(o);
+    const children = own(col, 'children');
+    if (Array.isArray(children)) for (let i = children.length - 1; i >= 0; i--) stack.push(children[i]);
+  }
+  const objects = docTable(doc, 'objects');
+  const out: string[] = [];
+  const seen = new Set<string>();
+  for (const id of doc.object_order) {
+    if (!reached.has(id) || seen.has(id) || !recordIn(objects, id)) continue;
+    seen.add(id);
+    out.push(id);
+  }
+  return out;
+}
+
+/**
+ * The collection that receives objects made by scripts: the one that receives objects added from
+ * the interface (its active collection while that exists, else near the active object).
+ */
+export function scriptTargetCollection(doc: Document): string {
+  return targetCollection(doc);
+}
