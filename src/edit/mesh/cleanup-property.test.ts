@@ -1,8 +1,8 @@
 import fc from 'fast-check';
-import { describe, expect, it } from 'vitest';
+import { describe, it } from 'vitest';
 import type { OperatorProps } from '../../core/operators';
 import { register } from './register';
-import { buildRandomScene, checkLayers, coordinate, meshArrays, randomMesh } from './testing/random-mesh';
+import { checkOperatorSequence, coordinate, randomMesh } from './testing/random-mesh';
 
 type Step = [idname: string, props: OperatorProps];
 
@@ -94,21 +94,9 @@ describe('clean-up operators over random meshes', () => {
   it('keep every layer the size of its domain and every index in range, and undo gives back each step', () => {
     register();
     fc.assert(
-      fc.property(randomMesh, fc.array(step, { minLength: 1, maxLength: 8 }), (r, steps) => {
-        const app = buildRandomScene(r);
-        const history = [meshArrays(app.doc)];
-        for (const [idname, props] of steps) {
-          const result = app.run(idname, structuredClone(props), { invoke: false });
-          expect(app.reports.filter((rep) => rep.type === 'ERROR')).toEqual([]);
-          checkLayers(app.doc);
-          if (result === 'FINISHED') history.push(meshArrays(app.doc));
-          else expect(meshArrays(app.doc)).toEqual(history.at(-1));
-        }
-        for (let i = history.length - 2; i >= 0; i--) {
-          app.undoStep();
-          expect(meshArrays(app.doc)).toEqual(history[i]);
-        }
-      }),
+      fc.property(randomMesh, fc.array(step, { minLength: 1, maxLength: 8 }), (r, steps) =>
+        checkOperatorSequence(r, steps),
+      ),
       { numRuns: 200 },
     );
   });

@@ -18,6 +18,21 @@ export interface EditFace {
   colors?: number[];
 }
 
+/** A copy of the face record sharing no list with it, on other vertices when `to` is given. */
+export function copyFace(face: EditFace, to?: (v: number) => number): EditFace {
+  const out: EditFace = {
+    verts: to ? face.verts.map(to) : face.verts.slice(),
+    uvs: face.uvs.slice(),
+    smooth: face.smooth,
+    material: face.material,
+    seams: face.seams.slice(),
+    sharp: face.sharp.slice(),
+    creases: face.creases.slice(),
+  };
+  if (face.colors) out.colors = face.colors.slice();
+  return out;
+}
+
 /** The corner at which the face runs from a to b, or −1. */
 export function edgeCorner(face: EditFace, a: number, b: number): number {
   const verts = face.verts;

@@ -24,7 +24,7 @@ export { vertexAdjacency } from './adjacency';
 export { edgeLoopEdges, edgeRingEdges, meshRingSource } from './edge-loops';
 export { edgeKey } from './edge-key';
 export { type EdgeFlagField, setSelectedEdgeFlag } from './edge-flags';
-export { cornerRun, type EditFace, edgeCorner, flipFaceWinding, removeCorner } from './edit-face';
+export { copyFace, cornerRun, type EditFace, edgeCorner, flipFaceWinding, removeCorner } from './edit-face';
 export { EditMesh, type Vec3, type VertexSource } from './edit-mesh';
 export { installMeshEditMode } from './edit-mode';
 export { type MeshEditOperatorSpec, meshEditOperator } from './edit-operator';

@@ -1,9 +1,9 @@
 import fc from 'fast-check';
-import { describe, expect, it } from 'vitest';
+import { describe, it } from 'vitest';
 import type { OperatorProps } from '../../core/operators';
 import { BRIDGE_MISMATCH } from './build/bridge';
 import { register } from './register';
-import { buildRandomScene, checkLayers, coordinate, meshArrays, randomMesh } from './testing/random-mesh';
+import { checkOperatorSequence, coordinate, randomMesh } from './testing/random-mesh';
 
 type Step = [idname: string, props: OperatorProps];
 
@@ -44,22 +44,9 @@ describe('modelling operators over random meshes', () => {
   it('keep every layer the size of its domain, change nothing when they refuse, and undo step by step', () => {
     register();
     fc.assert(
-      fc.property(randomMesh, fc.array(step, { minLength: 1, maxLength: 6 }), (r, steps) => {
-        const app = buildRandomScene(r);
-        const history = [meshArrays(app.doc)];
-        for (const [idname, props] of steps) {
-          const result = app.run(idname, structuredClone(props), { invoke: false });
-          const errors = app.reports.filter((rep) => rep.type === 'ERROR' && rep.message !== BRIDGE_MISMATCH);
-          expect(errors).toEqual([]);
-          checkLayers(app.doc);
-          if (result === 'FINISHED') history.push(meshArrays(app.doc));
-          else expect(meshArrays(app.doc)).toEqual(history.at(-1));
-        }
-        for (let i = history.length - 2; i >= 0; i--) {
-          app.undoStep();
-          expect(meshArrays(app.doc)).toEqual(history[i]);
-        }
-      }),
+      fc.property(randomMesh, fc.array(step, { minLength: 1, maxLength: 6 }), (r, steps) =>
+        checkOperatorSequence(r, steps, [BRIDGE_MISMATCH]),
+      ),
       { numRuns: 200 },
     );
   });

@@ -2,6 +2,7 @@ import { Vector3 } from 'three';
 import { edgeCorner, flipFaceWinding } from '../edit-face';
 import { edgeKey } from '../edge-key';
 import type { EditMesh } from '../edit-mesh';
+import { edgeUses } from '../edge-uses';
 
 const _c = new Vector3();
 const _p = new Vector3();
@@ -12,14 +13,7 @@ const _v = new Vector3();
 
 /** The vertices of the faces' boundary: those on an edge that only one of the faces uses. */
 export function groupBoundaryVerts(em: EditMesh, faces: readonly number[]): number[] {
-  const uses = new Map<string, number>();
-  for (const f of faces) {
-    const verts = em.faces[f]!.verts;
-    for (let k = 0; k < verts.length; k++) {
-      const key = edgeKey(verts[k]!, verts[(k + 1) % verts.length]!);
-      uses.set(key, (uses.get(key) ?? 0) + 1);
-    }
-  }
+  const uses = edgeUses(em, faces);
   const out: number[] = [];
   const seen = new Set<number>();
   for (const f of faces) {

@@ -2,6 +2,7 @@ import { Quaternion, Vector3 } from 'three';
 import { checkMeshBudget } from '../../../core/mesh';
 import { edgeKey } from '../edge-key';
 import type { EditMesh, Vec3 } from '../edit-mesh';
+import { edgeUses } from '../edge-uses';
 import { recalcNormals } from '../faces/recalc-normals';
 
 export const MAX_SPIN_STEPS = 1000;
@@ -15,19 +16,10 @@ const _q = new Quaternion();
 function sweepEdges(em: EditMesh): [number, number][] {
   const faces = em.selectedFaces();
   if (faces.length === 0) return em.selectedEdges();
-  const uses = new Map<string, [number, number]>();
-  const count = new Map<string, number>();
-  for (const f of faces) {
-    const verts = em.faces[f]!.verts;
-    for (let k = 0; k < verts.length; k++) {
-      const a = verts[k]!;
-      const b = verts[(k + 1) % verts.length]!;
-      const key = edgeKey(a, b);
-      uses.set(key, a < b ? [a, b] : [b, a]);
-      count.set(key, (count.get(key) ?? 0) + 1);
-    }
-  }
-  return [...uses].filter(([key]) => count.get(key) === 1).map(([, edge]) => edge);
+  const uses = edgeUses(em, faces);
+  const out: [number, number][] = [];
+  for (const [a, b] of em.edges()) if (uses.get(edgeKey(a, b)) === 1) out.push([a, b]);
+  return out;
 }
 
 /**

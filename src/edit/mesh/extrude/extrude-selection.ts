@@ -1,6 +1,7 @@
 import { edgeKey } from '../edge-key';
 import type { EditFace } from '../edit-face';
 import type { EditMesh } from '../edit-mesh';
+import { edgeUses } from '../edge-uses';
 import { dropLooseEdgesOfFaces } from '../loose-edges';
 
 export type ExtrudeResult = 'FACES' | 'EDGES' | 'VERTS';
@@ -16,14 +17,7 @@ function extrudeFaces(em: EditMesh, selected: number[], individual: boolean): vo
   const groups = individual ? selected.map((f) => [f]) : [selected];
   const sources = new Set<number>();
   for (const group of groups) {
-    const uses = new Map<string, number>();
-    for (const f of group) {
-      const verts = em.faces[f]!.verts;
-      for (let k = 0; k < verts.length; k++) {
-        const key = edgeKey(verts[k]!, verts[(k + 1) % verts.length]!);
-        uses.set(key, (uses.get(key) ?? 0) + 1);
-      }
-    }
+    const uses = edgeUses(em, group);
     const copies = new Map<number, number>();
     for (const f of group) {
       for (const v of em.faces[f]!.verts) {

@@ -84,20 +84,20 @@ const loopCutOp: OperatorDescriptor = {
   },
 };
 
-const edgeSlide: OperatorDescriptor = {
-  idname: 'transform.edge_slide',
-  label: 'Edge Slide',
-  description: 'Slide the selected vertices along their edges',
-  poll: editMeshPoll,
-  invoke: (ctx) => edgeSlideModal(ctx.event),
-};
+/** Edge slide serves vertex slide too: both move each vertex along its own edges. */
+function slideOperator(idname: string, label: string): OperatorDescriptor {
+  return {
+    idname,
+    label,
+    description: 'Slide the selected vertices along their edges',
+    poll: editMeshPoll,
+    invoke: (ctx) => edgeSlideModal(ctx.event),
+  };
+}
 
-const vertSlide: OperatorDescriptor = {
-  idname: 'transform.vert_slide',
-  label: 'Vertex Slide',
-  description: 'Slide the selected vertices along their edges',
-  poll: editMeshPoll,
-  invoke: (ctx) => edgeSlideModal(ctx.event),
-};
-
-export const loopCutOperators: OperatorDescriptor[] = [loopCutSlide, loopCutOp, edgeSlide, vertSlide];
+export const loopCutOperators: OperatorDescriptor[] = [
+  loopCutSlide,
+  loopCutOp,
+  slideOperator('transform.edge_slide', 'Edge Slide'),
+  slideOperator('transform.vert_slide', 'Vertex Slide'),
+];

@@ -145,3 +145,31 @@ export function meshArrays(doc: Document): unknown {
   }
   return { objects: Object.keys(doc.objects).sort(), meshes: out };
 }
+
+export type OperatorStep = [idname: string, props: Record<string, unknown>];
+
+/**
+ * Runs the steps without invoke on the random mesh: no error but those allowed is reported, every
+ * layer fits after each step, a step that does not finish changes nothing, and undoing walks back
+ * through every finished step to the start.
+ */
+export function checkOperatorSequence(
+  r: RandomMesh,
+  steps: readonly OperatorStep[],
+  allowedErrors: readonly string[] = [],
+): void {
+  const app = buildRandomScene(r);
+  const history = [meshArrays(app.doc)];
+  for (const [idname, props] of steps) {
+    const result = app.run(idname, structuredClone(props), { invoke: false });
+    const errors = app.reports.filter((rep) => rep.type === 'ERROR' && !allowedErrors.includes(rep.message));
+    expect(errors).toEqual([]);
+    checkLayers(app.doc);
+    if (result === 'FINISHED') history.push(meshArrays(app.doc));
+    else expect(meshArrays(app.doc)).toEqual(history.at(-1));
+  }
+  for (let i = history.length - 2; i >= 0; i--) {
+    app.undoStep();
+    expect(meshArrays(app.doc)).toEqual(history[i]);
+  }
+}
