@@ -144,4 +144,20 @@ describe('the modelling tools in the 3D view', () => {
     expect((await counts(page)).verts).toBe(8);
     expect(app.errors).toEqual([]);
   });
+
+  it('a double click adds the last knife point and cuts at once', async () => {
+    const { page } = app;
+    const a = await onPage(page, [0, -1, 1]);
+    const b = await onPage(page, [0, 1, 1]);
+    await page.mouse.move(a.x, a.y);
+    await page.keyboard.press('k');
+    await expect.poll(async () => (await counts(page)).modal).toBe('Knife');
+    await page.mouse.click(a.x, a.y);
+    await page.mouse.dblclick(b.x, b.y);
+    await expect.poll(async () => (await counts(page)).modal).toBeNull();
+    expect(await counts(page)).toMatchObject({ verts: 10, faces: 7, top: 'Knife' });
+    await page.keyboard.press('Control+z');
+    await expect.poll(async () => (await counts(page)).faces).toBe(6);
+    expect(app.errors).toEqual([]);
+  });
 });

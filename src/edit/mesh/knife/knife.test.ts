@@ -169,10 +169,13 @@ describe('the knife modal', () => {
     expect([app.modal, knifeState(), { ...mesh() }, steps()]).toEqual([null, null, before, []]);
   });
 
-  it('a double click adds its point first and then cuts', () => {
+  it.each([
+    ['that carries its click count', [2]],
+    ['whose pointer events carry none', [0, 0]],
+  ])('a double click %s adds its point first and then cuts', (_name, details) => {
     app.run('mesh.knife_tool');
     press(left().x, left().y);
-    press(right().x, right().y, 0, 2);
+    for (const detail of details) press(right().x, right().y, 0, detail);
     expect([app.modal, faces()]).toEqual([null, 7]);
   });
 

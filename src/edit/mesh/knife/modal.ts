@@ -36,6 +36,27 @@ export function addKnifePoint(s: KnifeState, x: number, y: number): boolean {
   return hit !== null;
 }
 
+/** Presses this close in time and place count as one double click. */
+const DOUBLE_CLICK_MS = 500;
+const DOUBLE_CLICK_SLOP = 4;
+
+/**
+ * Counts presses as the browser counts clicks: pointer events of some browsers carry no click
+ * count, so the knife keeps its own beside the event's.
+ */
+function clickCounter(): (e: PointerEvent) => number {
+  let last: { t: number; x: number; y: number; count: number } | null = null;
+  return (e) => {
+    const t = typeof e.timeStamp === 'number' ? e.timeStamp : performance.now();
+    const near =
+      last !== null &&
+      t - last.t <= DOUBLE_CLICK_MS &&
+      Math.hypot(e.clientX - last.x, e.clientY - last.y) <= DOUBLE_CLICK_SLOP;
+    last = { t, x: e.clientX, y: e.clientY, count: near ? last!.count + 1 : 1 };
+    return Math.max(last.count, typeof e.detail === 'number' ? e.detail : 0);
+  };
+}
+
 function confirm(s: KnifeState): 'FINISHED' {
   applyKnifeCuts(s);
   return 'FINISHED';
@@ -62,6 +83,7 @@ export function knifeModal(): OperatorResult {
   if (!app || !view) return 'CANCELLED';
   const s: KnifeState = { view, points: [], cursor: null, cuts: [] };
   setKnifeState(s);
+  const clicks = clickCounter();
   const end = () => {
     if (knifeState() === s) setKnifeState(null);
     view.drawSvg();
@@ -83,7 +105,7 @@ export function knifeModal(): OperatorResult {
       if (e.button !== 0) return undefined;
       const p = eventPoint(view, e);
       addKnifePoint(s, p.x, p.y);
-      return e.detail >= 2 ? confirm(s) : undefined;
+      return clicks(e) >= 2 ? confirm(s) : undefined;
     },
     onKey: (e) => onKey(s, e),
     cancel: end,
