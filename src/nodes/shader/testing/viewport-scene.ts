@@ -52,6 +52,9 @@ export function openViewportScene(): ViewportScene {
   view.nav.setAxisView('FRONT');
   view.nav.pivot.set(0, 0, 0);
   view.nav.distance = 6;
+  // The library draws texture backgrounds on a box around the camera, which an orthographic view
+  // shows only behind its centre.
+  view.nav.ortho = false;
   view.overlay.show_overlays = false;
 
   const cubeMaterial = () => {
