@@ -27,21 +27,16 @@ function release(material: Material): void {
   if (material !== defaultViewportMaterial && material !== errorMaterial) material.dispose();
 }
 
-function clearCache(): void {
-  for (const entry of cache.values()) release(entry.material);
-  cache.clear();
-}
-
 /** Installs the node-material compiler; every material is rebuilt on its next use. */
 export function setMaterialCompiler(fn: MaterialCompiler | null): void {
   compiler = fn;
-  clearCache();
+  cache.clear();
 }
 
 /** Installs the extra part of the content key (node groups and their images); empties the cache. */
 export function setMaterialKeyExtra(fn: MaterialKeyExtra | null): void {
   keyExtra = fn;
-  clearCache();
+  cache.clear();
 }
 
 /** Releases the cached materials of material data-blocks that are gone from the document. */

@@ -18,7 +18,7 @@ export const OBJECT_BLOCK_MEMBERS = [
 export function createObjectBlock(): UniformsGroup {
   const group = new UniformsGroup();
   group.setName('NdObject');
-  for (let i = 0; i < OBJECT_BLOCK_MEMBERS.length; i++) group.add(new Uniform(new Vector4()));
+  for (let i = 0; i < OBJECT_BLOCK_MEMBERS.length; i++) group.add(new Uniform(new Vector4(0, 0, 0, 0)));
   return group;
 }
 
