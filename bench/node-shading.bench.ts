@@ -22,7 +22,9 @@ async function measure(): Promise<Record<string, number>> {
   try {
     const page = await browser.newPage({ viewport: { width: 800, height: 600 } });
     await page.goto(`${url}bench/pages/node-shading.html`);
-    await page.waitForFunction('typeof window.nodeShadingBench === "function"', undefined, { timeout: 60_000 });
+    await page.waitForFunction('typeof window.nodeShadingBench === "function"', undefined, {
+      timeout: 60_000,
+    });
     return (await page.evaluate('window.nodeShadingBench()')) as Record<string, number>;
   } finally {
     await browser.close();

@@ -37,7 +37,8 @@ const HORIZON_WORLD = `() => {
   app.changed('doc');
 }`;
 
-const shadingButton = (tip: string) => `.area-header button[data-tip^="Viewport Shading"][data-tip$="${tip}"]`;
+const shadingButton = (tip: string) =>
+  `.area-header button[data-tip^="Viewport Shading"][data-tip$="${tip}"]`;
 
 describe('node materials and node worlds in the 3D view', () => {
   let app: AppPage;

@@ -2,7 +2,15 @@
  * In-page half of the node shading benchmark: the default scene in a 640 × 480 view, timed against
  * the world bake, the environment refresh after a value edit, and the build of the default material.
  */
-import { Mesh, MeshPhysicalMaterial, PerspectiveCamera, Scene, SphereGeometry, type WebGLRenderer, WebGLRenderTarget } from 'three';
+import {
+  Mesh,
+  MeshPhysicalMaterial,
+  PerspectiveCamera,
+  Scene,
+  SphereGeometry,
+  type WebGLRenderer,
+  WebGLRenderTarget,
+} from 'three';
 import { App, setApp } from '../../src/core/app';
 import { defaultDocument, type WorldRecord } from '../../src/core/document';
 import { register as registerNodeTrees } from '../../src/nodes/register';

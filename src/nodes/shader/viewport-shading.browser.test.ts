@@ -69,7 +69,14 @@ describe('node materials in the viewport, programs', () => {
     const first = viewportMaterial(s.app.doc, s.cubeMaterial().id);
     const tree = s.cubeMaterial().tree;
     const principled = s.principled();
-    const emission = { id: 'node_em', type: 'ShaderNodeEmission', name: 'Emission', location: [0, 0] as [number, number], inputs: { Color: [0, 1, 0, 1], Strength: 1 }, props: {} };
+    const emission = {
+      id: 'node_em',
+      type: 'ShaderNodeEmission',
+      name: 'Emission',
+      location: [0, 0] as [number, number],
+      inputs: { Color: [0, 1, 0, 1], Strength: 1 },
+      props: {},
+    };
     tree.nodes.push(emission);
     const link = tree.links.find((l) => l.from_node === principled.id);
     if (!link) throw new Error('no surface link');

@@ -4,7 +4,11 @@ import { App, ManualScheduler, setApp } from '../../core/app';
 import { emptyDocument, type MaterialRecord, newImage, newMaterial } from '../../core/document';
 import type { Document } from '../../core/document';
 import { setImageTextureSource } from '../../viewport/materials/image-textures';
-import { errorMaterial, setMaterialCompiler, setMaterialKeyExtra } from '../../viewport/materials/viewport-material';
+import {
+  errorMaterial,
+  setMaterialCompiler,
+  setMaterialKeyExtra,
+} from '../../viewport/materials/viewport-material';
 import { setWorldEvaluator } from '../../viewport/materials/world-background';
 import {
   buildNodeMaterial,
@@ -43,7 +47,10 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-function material(name = 'Material', color: [number, number, number, number] = [0.8, 0.8, 0.8, 1]): MaterialRecord {
+function material(
+  name = 'Material',
+  color: [number, number, number, number] = [0.8, 0.8, 0.8, 1],
+): MaterialRecord {
   const m = newMaterial(name, color);
   doc.materials[m.id] = m;
   return m;
@@ -57,10 +64,10 @@ function principled(m: MaterialRecord) {
 
 const built = (m: MaterialRecord) => buildNodeMaterial(doc, m) as MeshPhysicalMaterial;
 
-/** Resolves when the material's binding releases it. */
-function releaseSpy(mat: Material) {
+/** Called when the GPU resources of the material or texture are released. */
+function releaseSpy(owner: Material | Texture) {
   const spy = vi.fn();
-  mat.addEventListener('dispose', spy);
+  (owner as Material).addEventListener('dispose', spy);
   return spy;
 }
 
@@ -82,7 +89,9 @@ describe('node material binding', () => {
     expect(mat.color.toArray()).toEqual([0.9, 0.1, 0.1]);
     expect(mat.roughness).toBe(0.3);
     expect(mat.customProgramCacheKey()).toBe(`nd:${nodeMaterialCache.get(m.id)?.key}`);
-    expect([mat.transmission, mat.clearcoat, mat.sheen, mat.anisotropy, mat.iridescence]).toEqual([0, 0, 0, 0, 0]);
+    expect([mat.transmission, mat.clearcoat, mat.sheen, mat.anisotropy, mat.iridescence]).toEqual([
+      0, 0, 0, 0, 0,
+    ]);
   });
 
   it('writes an unlinked value edit into the uniforms of the same material, and into its flat colour', () => {
@@ -177,7 +186,9 @@ describe('node material binding', () => {
       const m = withAlpha(material());
       m.blend_method = method;
       const mat = built(m);
-      expect({ alphaHash: mat.alphaHash, transparent: mat.transparent, depthWrite: mat.depthWrite }).toEqual(expected);
+      expect({ alphaHash: mat.alphaHash, transparent: mat.transparent, depthWrite: mat.depthWrite }).toEqual(
+        expected,
+      );
     });
 
     it('writes depth for a blended material only when it hides its back', () => {
@@ -199,7 +210,8 @@ describe('node material binding', () => {
   });
 
   describe('GPU program failures', () => {
-    const fragmentFor = (m: MaterialRecord) => `void main() {}\n// nd-key:${compileShaderTree(doc, m.tree, 'MATERIAL').key}\n`;
+    const fragmentFor = (m: MaterialRecord) =>
+      `void main() {}\n// nd-key:${compileShaderTree(doc, m.tree, 'MATERIAL').key}\n`;
 
     it('reports every material of the failed compile once and gives them the error material', async () => {
       const a = material('Shiny');
@@ -232,7 +244,9 @@ describe('node material binding', () => {
       delete doc.materials[a.id];
       onNodeShaderError(fragmentFor(a));
       onNodeShaderError('void main() {}\n// nd-key:world0\n');
-      expect(app.reports.map((r) => r.message)).toEqual([`Shader compilation failed for material "${a.id}" (see console)`]);
+      expect(app.reports.map((r) => r.message)).toEqual([
+        `Shader compilation failed for material "${a.id}" (see console)`,
+      ]);
       failedShaderKeys.clear();
     });
   });
@@ -279,7 +293,9 @@ describe('the extra content key of node groups', () => {
     image.revision = 2;
     expect(materialKeyExtra(doc, m)).toContain(`|i:${image.id}:2`);
     node(m.tree, 'ShaderNodeGroup', { node_tree: 'ng_missing' });
-    expect(materialKeyExtra(doc, m)).toBe(`|g:${JSON.stringify(outer)}|g:${JSON.stringify(inner)}|i:${image.id}:2`);
+    expect(materialKeyExtra(doc, m)).toBe(
+      `|g:${JSON.stringify(outer)}|g:${JSON.stringify(inner)}|i:${image.id}:2`,
+    );
   });
 
   it('leaves images of the top-level tree to the viewport’s own key', () => {

@@ -34,7 +34,8 @@ describe('the world bake on the GPU', () => {
     s.world().tree = horizonWorldTree();
     evaluateWorldNodes(s.app.doc, s.world());
     const { data, width, height } = bakedTexels();
-    const at = (x: number, y: number) => Array.from(data.subarray((y * width + x) * 4, (y * width + x) * 4 + 4));
+    const at = (x: number, y: number) =>
+      Array.from(data.subarray((y * width + x) * 4, (y * width + x) * 4 + 4));
     expect(at(10, height - 2)).toEqual([1, 0, 0, 1]);
     expect(at(width / 2, height / 2 + 4)).toEqual([1, 0, 0, 1]);
     expect(at(10, 1)).toEqual([0, 0, 1, 1]);

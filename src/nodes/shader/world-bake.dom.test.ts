@@ -1,4 +1,10 @@
-import { HalfFloatType, LinearSRGBColorSpace, type ShaderMaterial, Texture, type WebGLRenderTarget } from 'three';
+import {
+  HalfFloatType,
+  LinearSRGBColorSpace,
+  type ShaderMaterial,
+  Texture,
+  type WebGLRenderTarget,
+} from 'three';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { App, ManualScheduler, setApp } from '../../core/app';
 import { type Document, emptyDocument, newImage, newWorld, type WorldRecord } from '../../core/document';
@@ -139,7 +145,13 @@ describe('the world bake', () => {
 
   it('bakes again for an edit inside a group nested in a group', () => {
     const colourOut = [
-      { in_out: 'OUTPUT', name: 'Color', identifier: 'Socket_0', socket_type: 'NodeSocketColor', default_value: [0, 0, 0, 1] },
+      {
+        in_out: 'OUTPUT',
+        name: 'Color',
+        identifier: 'Socket_0',
+        socket_type: 'NodeSocketColor',
+        default_value: [0, 0, 0, 1],
+      },
     ];
     const inner = shaderTree('WORLD');
     inner.interface = colourOut as never;
@@ -165,7 +177,8 @@ describe('the world bake', () => {
     world.tree.links = [];
     const r = bake();
     expect(r.kind).toBe('texture');
-    expect((bakeState()?.material as ShaderMaterial).fragmentShader).toContain('nd_cl_emission(vec3(0.0)');
+    const material = bakeState()?.material as ShaderMaterial | undefined;
+    expect(material?.fragmentShader).toContain('nd_cl_emission(vec3(0.0)');
   });
 
   it('gives no result without a render context, and a logged failure falls back to the viewport', () => {
@@ -189,7 +202,12 @@ describe('the world bake', () => {
     r.autoClear = false;
     r.setClearColor(0x336699, 0.5);
     bake();
-    expect([r.viewport, r.scissor, r.scissorTest, r.autoClear]).toEqual([[1, 2, 30, 40], [3, 4, 10, 20], true, false]);
+    expect([r.viewport, r.scissor, r.scissorTest, r.autoClear]).toEqual([
+      [1, 2, 30, 40],
+      [3, 4, 10, 20],
+      true,
+      false,
+    ]);
     expect([r.clearColor.getHex(), r.clearAlpha]).toEqual([0x336699, 0.5]);
     expect(r.getRenderTarget()).toBeNull();
   });

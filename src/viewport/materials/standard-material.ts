@@ -24,7 +24,12 @@ function pbrMaterial(physical: boolean): MeshStandardMaterial {
 }
 
 /** Transmission, clear coat, sheen and a non-default index of refraction need the physical material. */
-function principled(doc: Document, m: MaterialRecord, node: NodeRecord, always: boolean): MeshStandardMaterial {
+function principled(
+  doc: Document,
+  m: MaterialRecord,
+  node: NodeRecord,
+  always: boolean,
+): MeshStandardMaterial {
   const ior = socketValue(node, 'IOR', DEFAULT_IOR);
   const transmission = socketValue(node, 'Transmission Weight', 0);
   const coat = socketValue(node, 'Coat Weight', 0);

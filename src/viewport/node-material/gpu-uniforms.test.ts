@@ -1,6 +1,6 @@
 import {
   ClampToEdgeWrapping,
-  DataTexture,
+  type DataTexture,
   DataUtils,
   HalfFloatType,
   LinearFilter,
@@ -22,7 +22,12 @@ afterEach(() => setImageTextureSource(undefined));
 const lut = (values: number[], nearest?: boolean): CompiledUniform => ({
   name: 'ndU0',
   type: 'sampler2D',
-  value: { kind: 'lut', data: new Float32Array(values), width: values.length / 4, ...(nearest ? { nearest } : {}) },
+  value: {
+    kind: 'lut',
+    data: new Float32Array(values),
+    width: values.length / 4,
+    ...(nearest ? { nearest } : {}),
+  },
 });
 
 function docWithImage() {
@@ -50,7 +55,11 @@ describe('GPU uniform values', () => {
 
   it('makes lookup tables one-texel-high RGBA half floats, kept for release', () => {
     const luts: Texture[] = [];
-    const t = gpuUniformValue(emptyDocument(), lut([0, 0.5, 1, 1, 2, -1, 0.25, 1], true), luts) as DataTexture;
+    const t = gpuUniformValue(
+      emptyDocument(),
+      lut([0, 0.5, 1, 1, 2, -1, 0.25, 1], true),
+      luts,
+    ) as DataTexture;
     expect(luts).toEqual([t]);
     expect([t.image.width, t.image.height, t.format, t.type]).toEqual([2, 1, RGBAFormat, HalfFloatType]);
     expect(Array.from(t.image.data as Uint16Array).map((h) => DataUtils.fromHalfFloat(h))).toEqual([
@@ -68,12 +77,25 @@ describe('GPU uniform values', () => {
 
   it('takes an image from its texture with its filtering, and none for a missing image', () => {
     const { doc, image, texture, made } = docWithImage();
-    const u: CompiledUniform = { name: 'u', type: 'sampler2D', value: { kind: 'image', image: image.id, interpolation: 'Closest' } };
+    const u: CompiledUniform = {
+      name: 'u',
+      type: 'sampler2D',
+      value: { kind: 'image', image: image.id, interpolation: 'Closest' },
+    };
     expect(gpuUniformValue(doc, u, [])).toBe(texture);
     expect(made).toEqual([[image.id, 'Closest']]);
-    const gone: CompiledUniform = { ...u, value: { kind: 'image', image: 'im_gone', interpolation: 'Linear' } };
+    const gone: CompiledUniform = {
+      ...u,
+      value: { kind: 'image', image: 'im_gone', interpolation: 'Linear' },
+    };
     expect(gpuUniformValue(doc, gone, [])).toBeNull();
-    expect(gpuUniformValue(doc, { ...u, value: { kind: 'image', image: '__proto__', interpolation: 'Linear' } }, [])).toBeNull();
+    expect(
+      gpuUniformValue(
+        doc,
+        { ...u, value: { kind: 'image', image: '__proto__', interpolation: 'Linear' } },
+        [],
+      ),
+    ).toBeNull();
   });
 });
 
@@ -111,9 +133,17 @@ describe('updating a GPU uniform in place', () => {
   it('replaces the texture of an image, or clears it when the image is gone', () => {
     const { doc, image, texture } = docWithImage();
     const target: GpuUniform = { value: null };
-    updateGpuUniform(doc, target, { name: 'u', type: 'sampler2D', value: { kind: 'image', image: image.id, interpolation: 'Linear' } });
+    updateGpuUniform(doc, target, {
+      name: 'u',
+      type: 'sampler2D',
+      value: { kind: 'image', image: image.id, interpolation: 'Linear' },
+    });
     expect(target.value).toBe(texture);
-    updateGpuUniform(doc, target, { name: 'u', type: 'sampler2D', value: { kind: 'image', image: 'im_x', interpolation: 'Linear' } });
+    updateGpuUniform(doc, target, {
+      name: 'u',
+      type: 'sampler2D',
+      value: { kind: 'image', image: 'im_x', interpolation: 'Linear' },
+    });
     expect(target.value).toBeNull();
   });
 });

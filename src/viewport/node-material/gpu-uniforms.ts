@@ -98,7 +98,8 @@ export function updateGpuUniform(doc: Document, target: GpuUniform, u: CompiledU
     const list = v as readonly number[];
     if (current instanceof Vector4) {
       current.set(finite(list[0], 0), finite(list[1], 0), finite(list[2], 0), finite(list[3], 1));
-    } else if (current instanceof Vector3) current.set(finite(list[0], 0), finite(list[1], 0), finite(list[2], 0));
+    } else if (current instanceof Vector3)
+      current.set(finite(list[0], 0), finite(list[1], 0), finite(list[2], 0));
     else target.value = vector(u, list);
   } else if (isLut(v)) {
     if (!(current instanceof DataTexture)) return;

@@ -16,7 +16,13 @@ export type {
   ShaderTreeCompile,
 } from './compiled-shader';
 export { DISPLACE_MARKER, KEY_MARKER, setShaderTreeCompile, shaderTreeCompile } from './compiled-shader';
-export { type GpuUniform, type GpuUniformValue, gpuUniformValue, lutTexture, updateGpuUniform } from './gpu-uniforms';
+export {
+  type GpuUniform,
+  type GpuUniformValue,
+  gpuUniformValue,
+  lutTexture,
+  updateGpuUniform,
+} from './gpu-uniforms';
 export { materialKeyExtra } from './key-extra';
 export { bindingKey, type NodeMaterialEntry } from './node-material';
 export { createObjectBlock, fillObjectBlock, objectRandom } from './object-block';

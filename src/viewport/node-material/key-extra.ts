@@ -27,7 +27,8 @@ export function materialKeyExtra(doc: Document, m: MaterialRecord): string {
         walk(group.tree);
       }
       const image = ownEntry(doc.images, nodeProp(node, 'image'));
-      if (image && inGroups) parts.push(`|i:${image.id}:${typeof image.revision === 'number' ? image.revision : 0}`);
+      if (image && inGroups)
+        parts.push(`|i:${image.id}:${typeof image.revision === 'number' ? image.revision : 0}`);
     }
   };
   walk(m.tree);

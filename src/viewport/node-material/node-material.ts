@@ -112,7 +112,10 @@ export function copyFlatParameters(mat: MeshPhysicalMaterial, doc: Document, m: 
 const _viewport = new Vector4();
 
 /** The program's needs, found by splicing the code into the library's own texts once. */
-function programNeeds(result: CompiledShader, alphaMode: AlphaMode): { usesBlock: boolean; usesBary: boolean } {
+function programNeeds(
+  result: CompiledShader,
+  alphaMode: AlphaMode,
+): { usesBlock: boolean; usesBary: boolean } {
   const { vertexShader, fragmentShader } = ShaderLib.physical;
   const { usesBlock, usesBary } = patchNodeProgram(vertexShader, fragmentShader, result, alphaMode);
   return { usesBlock, usesBary };

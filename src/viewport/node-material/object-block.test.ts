@@ -10,7 +10,7 @@ const members = (group: ReturnType<typeof createObjectBlock>) =>
 describe('the per-object block', () => {
   it('has six zero vec4 members under the block name NdObject', () => {
     const group = createObjectBlock();
-    expect(group.name).toBe('NdObject');
+    expect((group as unknown as { name: string }).name).toBe('NdObject');
     expect(OBJECT_BLOCK_MEMBERS).toHaveLength(6);
     expect(members(group)).toEqual(Array.from({ length: 6 }, () => [0, 0, 0, 0]));
   });
@@ -51,7 +51,13 @@ describe('the per-object block', () => {
   it('gives an object without a document record random 0, pass index 0 and white', () => {
     const group = createObjectBlock();
     const mesh = new Mesh(new BufferGeometry());
-    fillObjectBlock(group, { doc: defaultDocument(), geometry: mesh.geometry, object: mesh, materialIndex: 0, viewport: new Vector4() });
+    fillObjectBlock(group, {
+      doc: defaultDocument(),
+      geometry: mesh.geometry,
+      object: mesh,
+      materialIndex: 0,
+      viewport: new Vector4(),
+    });
     expect(members(group).slice(0, 4)).toEqual([
       [0, 0, 0, 0],
       [0, 0, 0, 0],

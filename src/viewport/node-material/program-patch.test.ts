@@ -128,8 +128,9 @@ describe('patching a node program', () => {
 });
 
 describe('the shading prologue', () => {
-  const declared = (body: string) =>
-    [...new Set([...assembleNodeCode(body).code.matchAll(/^(?:vec[234]|float) (nd\w+)\b/gm)].map((m) => m[1]))];
+  const declared = (body: string) => [
+    ...new Set([...assembleNodeCode(body).code.matchAll(/^(?:vec[234]|float) (nd\w+)\b/gm)].map((m) => m[1])),
+  ];
 
   it('always declares the position, side, normal, view direction, UV and texel size', () => {
     expect(declared('')).toEqual(['ndP', 'ndBack', 'ndN', 'ndI', 'ndUV', 'ndTexel']);

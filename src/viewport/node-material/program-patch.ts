@@ -117,10 +117,7 @@ export interface PatchedProgram {
 /** The node body with displacement shown as a bump of the shading normal (vertices never move). */
 function bodyOf(result: CompiledShader): string {
   if (!result.features.displacement) return result.body;
-  return result.body.replace(
-    DISPLACE_MARKER,
-    'ndN = nd_bump(ndP, ndN, dot(ndDisp, ndN), 1.0, 1.0, false);',
-  );
+  return result.body.replace(DISPLACE_MARKER, 'ndN = nd_bump(ndP, ndN, dot(ndDisp, ndN), 1.0, 1.0, false);');
 }
 
 /** The program texts of a node material and what they need at draw time. */
@@ -172,13 +169,23 @@ export function patchNodeProgram(
   const A = FRAGMENT_ANCHORS;
   let fragment = spliceAt(fragmentShader, A.common, after(head));
   fragment = spliceAt(fragment, A.color, after(surface));
-  fragment = spliceAt(fragment, A.roughness, instead('float roughnessFactor = clamp(ndC.roughness, 0.0, 1.0);'));
-  fragment = spliceAt(fragment, A.metalness, instead('float metalnessFactor = clamp(ndC.metallic, 0.0, 1.0);'));
+  fragment = spliceAt(
+    fragment,
+    A.roughness,
+    instead('float roughnessFactor = clamp(ndC.roughness, 0.0, 1.0);'),
+  );
+  fragment = spliceAt(
+    fragment,
+    A.metalness,
+    instead('float metalnessFactor = clamp(ndC.metallic, 0.0, 1.0);'),
+  );
   fragment = spliceAt(fragment, A.normal, after('normal = normalize((viewMatrix * vec4(ndC.N, 0.0)).xyz);'));
   fragment = spliceAt(
     fragment,
     A.coatNormal,
-    after('#ifdef USE_CLEARCOAT\nclearcoatNormal = normalize((viewMatrix * vec4(ndC.coatN, 0.0)).xyz);\n#endif'),
+    after(
+      '#ifdef USE_CLEARCOAT\nclearcoatNormal = normalize((viewMatrix * vec4(ndC.coatN, 0.0)).xyz);\n#endif',
+    ),
   );
   fragment = spliceAt(fragment, A.emissive, instead('totalEmissiveRadiance = max(ndC.emission, vec3(0.0));'));
   fragment = spliceAt(fragment, A.lighting, after(LIGHTING_INPUTS));

@@ -28,7 +28,10 @@ export function markedKey(fragmentText: string): string {
  * Installs the callback on the renderer once; it stays for the renderer's life. `onNodeError`
  * receives the failed node program's fragment text.
  */
-export function installShaderErrorHook(renderer: RendererLike, onNodeError: (fragmentText: string) => void): void {
+export function installShaderErrorHook(
+  renderer: RendererLike,
+  onNodeError: (fragmentText: string) => void,
+): void {
   const debug = renderer.debug;
   if (!debug || hooked.has(renderer)) return;
   hooked.add(renderer);

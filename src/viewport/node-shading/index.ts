@@ -3,7 +3,11 @@
  * every material and world that uses nodes is drawn through it from then on.
  */
 import type { Document } from '../../core/document';
-import { releaseMissingMaterials, setMaterialCompiler, setMaterialKeyExtra } from '../materials/viewport-material';
+import {
+  releaseMissingMaterials,
+  setMaterialCompiler,
+  setMaterialKeyExtra,
+} from '../materials/viewport-material';
 import { setWorldEvaluator } from '../materials/world-background';
 import { buildNodeMaterial, releaseDeletedNodeMaterials } from '../node-material/binding';
 import { setShaderTreeCompile, type ShaderTreeCompile } from '../node-material/compiled-shader';

@@ -40,7 +40,10 @@ export function bakeFragment(result: CompiledShader): string {
 }
 
 /** Image sampling reads level 0 instead of derivatives, which a full-screen pass does not have. */
-export function createBakeMaterial(result: CompiledShader, uniforms: Map<string, GpuUniform>): ShaderMaterial {
+export function createBakeMaterial(
+  result: CompiledShader,
+  uniforms: Map<string, GpuUniform>,
+): ShaderMaterial {
   return new ShaderMaterial({
     name: 'WorldBake',
     vertexShader: BAKE_VERTEX,

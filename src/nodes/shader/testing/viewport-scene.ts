@@ -4,7 +4,12 @@
  */
 import type { WebGLRenderer } from 'three';
 import { App, setApp } from '../../../core/app';
-import { defaultDocument, type MaterialRecord, type NodeRecord, type WorldRecord } from '../../../core/document';
+import {
+  defaultDocument,
+  type MaterialRecord,
+  type NodeRecord,
+  type WorldRecord,
+} from '../../../core/document';
 import { setRenderContext } from '../../../viewport/gpu/holder';
 import type { RenderContext } from '../../../viewport/gpu/render-context';
 import { startRenderContext } from '../../../viewport/gpu/start-render-context';
@@ -82,7 +87,15 @@ export function openViewportScene(): ViewportScene {
       if (!gl) throw new Error('no WebGL 2');
       const dpr = ctx.engine.dpr || 1;
       const out = new Uint8Array(4);
-      gl.readPixels(Math.round(x * dpr), gl.drawingBufferHeight - 1 - Math.round(y * dpr), 1, 1, gl.RGBA, gl.UNSIGNED_BYTE, out);
+      gl.readPixels(
+        Math.round(x * dpr),
+        gl.drawingBufferHeight - 1 - Math.round(y * dpr),
+        1,
+        1,
+        gl.RGBA,
+        gl.UNSIGNED_BYTE,
+        out,
+      );
       return [out[0] ?? 0, out[1] ?? 0, out[2] ?? 0];
     },
     cubeMaterial,
