@@ -8,23 +8,12 @@ import {
   PerspectiveCamera,
   Scene,
   SphereGeometry,
-  type WebGLRenderer,
   WebGLRenderTarget,
 } from 'three';
-import { App, setApp } from '../../src/core/app';
-import { defaultDocument, type WorldRecord } from '../../src/core/document';
-import { register as registerNodeTrees } from '../../src/nodes/register';
-import { register as registerShaderGenerators } from '../../src/nodes/shader/generators';
-import { register as registerShaderNodes } from '../../src/nodes/shader/register';
-import { registerViewportShading } from '../../src/nodes/shader/viewport-shading';
-import { startRenderContext } from '../../src/viewport/gpu';
+import { openViewportScene } from '../../src/nodes/shader/testing/viewport-scene';
 import { evalWorldBackground } from '../../src/viewport/materials';
 import { buildNodeMaterial, releaseAllNodeMaterials } from '../../src/viewport/node-material';
 import { bakeState } from '../../src/viewport/world-bake';
-import { createView3D } from '../../src/viewport/view3d';
-
-const WIDTH = 640;
-const HEIGHT = 480;
 
 /** Mean milliseconds of `fn` over at least `minMs` and `minRuns`, after one warm-up call. */
 function timeOf(fn: () => void, minMs = 1500, minRuns = 5): number {
@@ -39,41 +28,26 @@ function timeOf(fn: () => void, minMs = 1500, minRuns = 5): number {
 }
 
 async function measure(): Promise<Record<string, number>> {
-  registerNodeTrees();
-  registerShaderNodes();
-  registerShaderGenerators();
-  registerViewportShading();
-  const host = document.createElement('div');
-  host.style.cssText = `position:fixed;left:0;top:0;width:${WIDTH}px;height:${HEIGHT}px;`;
-  document.body.appendChild(host);
-  const app = new App(defaultDocument());
-  setApp(app);
-  const ctx = startRenderContext(app, host, (message) => {
-    throw new Error(message);
-  });
-  if (!ctx) throw new Error('no GPU');
-  const view = createView3D(null);
-  view.el.style.cssText = `position:absolute;left:0;top:0;width:${WIDTH}px;height:${HEIGHT}px;`;
-  host.appendChild(view.el);
-  const renderer = ctx.engine.renderer as unknown as WebGLRenderer;
+  const s = openViewportScene(640, 480);
+  // The default scene in front view, with the overlays a view draws.
+  s.view.overlay.show_overlays = true;
+  const { app, ctx, renderer } = s;
   const gl = renderer.getContext();
   const pixel = new Uint8Array(4);
   // Reading one pixel waits for the GPU, so the times include its work.
   const finish = () => gl.readPixels(0, 0, 1, 1, gl.RGBA, gl.UNSIGNED_BYTE, pixel);
   const half = new Uint16Array(4);
-  const finishTarget = (target: WebGLRenderTarget) => {
+  const finishTarget = (target: WebGLRenderTarget) =>
     renderer.readRenderTargetPixels(target, 0, 0, 1, 1, half);
-  };
 
   const frame = timeOf(() => {
     app.changed('doc');
-    app.flush();
-    ctx.engine.drawAll();
+    s.draw();
     finish();
   });
 
   const doc = app.doc;
-  const world = doc.worlds[doc.scene.world as string] as WorldRecord;
+  const world = s.world();
   const background = world.tree.nodes.find((n) => n.type === 'ShaderNodeBackground');
   if (!background) throw new Error('no background node');
   let strength = 1;
@@ -93,7 +67,7 @@ async function measure(): Promise<Record<string, number>> {
     finish();
   });
 
-  // Each build below makes and links a program: the previous one was released with its material.
+  // Each build below makes and links a program: the previous one went with its material.
   const target = new WebGLRenderTarget(1, 1);
   const scene = new Scene();
   const mesh = new Mesh(new SphereGeometry(1, 8, 4));
@@ -107,8 +81,7 @@ async function measure(): Promise<Record<string, number>> {
     renderer.setRenderTarget(null);
     finishTarget(target);
   };
-  const m = Object.values(doc.materials)[0];
-  if (!m) throw new Error('no material');
+  const m = s.cubeMaterial();
   const node = timeOf(() => {
     link(buildNodeMaterial(doc, m));
     releaseAllNodeMaterials();
@@ -118,6 +91,7 @@ async function measure(): Promise<Record<string, number>> {
     link(material);
     material.dispose();
   });
+  s.dispose();
   return { frame, bake, refresh, node, plain };
 }
 

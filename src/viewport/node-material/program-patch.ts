@@ -55,7 +55,8 @@ const VARYINGS = [
   'varying vec2 vNdUV;',
 ].join('\n');
 
-const OBJECT_BLOCK = `layout(std140) uniform NdObject {
+/** The per-object block as node programs declare it; members follow `OBJECT_BLOCK_MEMBERS`. */
+export const OBJECT_BLOCK = `layout(std140) uniform NdObject {
   vec4 ndBBoxMin;
   vec4 ndBBoxMax;
   vec4 ndObjInfo;

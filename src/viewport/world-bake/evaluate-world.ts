@@ -1,6 +1,8 @@
 /** The world evaluator installed into the viewport: node worlds are shown through their bake. */
 import type { Document, WorldRecord } from '../../core/document';
 import { renderContext } from '../gpu/holder';
+import { onNodeShaderError } from '../node-material/binding';
+import { installShaderErrorHook } from '../node-material/shader-errors';
 import { type BakeResult, bakeWorld, releaseBake, releaseBakeUnlessUsed } from './bake-world';
 import { worldContentKey } from './keys';
 
@@ -9,6 +11,8 @@ let last: { key: string; result: BakeResult } | null = null;
 function evaluate(doc: Document, world: WorldRecord): BakeResult | null {
   const renderer = renderContext?.engine.renderer;
   if (!renderer) return null;
+  // A world may be baked before any node material is built; its failures go to the same place.
+  installShaderErrorHook(renderer, onNodeShaderError);
   const key = worldContentKey(doc, world);
   if (last && last.key === key) return last.result;
   const result = bakeWorld(renderer, doc, world);

@@ -1,6 +1,6 @@
 /**
- * A 64 × 64 3D view of the default scene drawn with the real shader compiler and GPU, for pixel
- * probes of node materials and node worlds.
+ * A 3D view of the default scene (64 × 64 unless asked otherwise) drawn with the real shader
+ * compiler and GPU, for pixel probes and benchmarks of node materials and node worlds.
  */
 import type { WebGLRenderer } from 'three';
 import { App, setApp } from '../../../core/app';
@@ -39,11 +39,11 @@ export interface ViewportScene {
   dispose(): void;
 }
 
-export function openViewportScene(): ViewportScene {
+export function openViewportScene(width = VIEW_SIZE, height = VIEW_SIZE): ViewportScene {
   registerShaderCompilerForTests();
   registerViewportShading();
   const host = document.createElement('div');
-  host.style.cssText = `position:fixed;left:0;top:0;width:${VIEW_SIZE}px;height:${VIEW_SIZE}px;`;
+  host.style.cssText = `position:fixed;left:0;top:0;width:${width}px;height:${height}px;`;
   document.body.appendChild(host);
   const app = new App(defaultDocument());
   setApp(app);
@@ -52,7 +52,7 @@ export function openViewportScene(): ViewportScene {
   });
   if (!ctx) throw new Error('no render context');
   const view = createView3D(null);
-  view.el.style.cssText = `position:absolute;left:0;top:0;width:${VIEW_SIZE}px;height:${VIEW_SIZE}px;`;
+  view.el.style.cssText = `position:absolute;left:0;top:0;width:${width}px;height:${height}px;`;
   host.appendChild(view.el);
   view.nav.setAxisView('FRONT');
   view.nav.pivot.set(0, 0, 0);
