@@ -2,13 +2,13 @@
  * Footage decoding and a tracking step in headless Chromium: forward decoding of a 300-frame
  * 1080p VP9 clip, backward requests against it, and one step of 50 tracks against the tracker alone.
  */
-import { runBenchPage } from './browser-page';
 import type { Benchmark } from './harness';
+import { runPageBench } from './page-bench';
 
 let figures: Promise<Record<string, number>> | null = null;
 
 const once = () => {
-  figures ??= runBenchPage<Record<string, number>>('footage.html', 'footageBench');
+  figures ??= runPageBench('footage.html', 'footageBench');
   return figures;
 };
 

@@ -3,16 +3,13 @@
  * one value edit (bake and prefilter) as ratios to one frame of the default scene, and the build of
  * the default node material (compile and link) as a ratio to three's plain physical material.
  */
-import { runBenchPage } from './browser-page';
+import { runPageBench } from './page-bench';
 import type { Benchmark } from './harness';
 
 let figures: Promise<Record<string, number>> | null = null;
 
 const once = () => {
-  figures ??= runBenchPage<Record<string, number>>('node-shading.html', 'nodeShadingBench', {
-    width: 800,
-    height: 600,
-  });
+  figures ??= runPageBench('node-shading.html', 'nodeShadingBench');
   return figures;
 };
 
