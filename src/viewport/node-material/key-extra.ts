@@ -1,11 +1,8 @@
 /** The part of a material's content key the viewport cannot see: node groups and their images. */
-import type { Document, MaterialRecord, NodeRecord, NodeTreeRecord } from '../../core/document';
+import type { Document, MaterialRecord } from '../../core/document';
 import { ownEntry } from '../materials/node-links';
 import { nodeProp } from '../materials/socket-value';
-
-function nodesOf(tree: NodeTreeRecord | null | undefined): readonly NodeRecord[] {
-  return tree && Array.isArray(tree.nodes) ? tree.nodes : [];
-}
+import { walkTreeNodes } from '../materials/tree-walk';
 
 /**
  * Each group a node names (once, and only groups in the document) adds its tree, depth-first in
@@ -14,23 +11,17 @@ function nodesOf(tree: NodeTreeRecord | null | undefined): readonly NodeRecord[]
  */
 export function materialKeyExtra(doc: Document, m: MaterialRecord): string {
   const parts: string[] = [];
-  const visited = new Set<string>();
   let inGroups = false;
-  const walk = (tree: NodeTreeRecord | null | undefined): void => {
-    for (const node of nodesOf(tree)) {
-      const groupId = nodeProp(node, 'node_tree');
-      const group = ownEntry(doc.node_groups, groupId);
-      if (group && typeof groupId === 'string' && !visited.has(groupId)) {
-        visited.add(groupId);
-        inGroups = true;
-        parts.push(`|g:${JSON.stringify(group.tree)}`);
-        walk(group.tree);
-      }
+  walkTreeNodes(doc, m.tree, {
+    group(group) {
+      inGroups = true;
+      parts.push(`|g:${JSON.stringify(group.tree)}`);
+    },
+    node(node) {
       const image = ownEntry(doc.images, nodeProp(node, 'image'));
       if (image && inGroups)
         parts.push(`|i:${image.id}:${typeof image.revision === 'number' ? image.revision : 0}`);
-    }
-  };
-  walk(m.tree);
+    },
+  });
   return parts.join('');
 }

@@ -1,8 +1,9 @@
 /** The keys of the world bake's three cache levels and the size of its target. */
-import type { Document, NodeRecord, NodeTreeRecord, WorldRecord } from '../../core/document';
+import type { Document, WorldRecord } from '../../core/document';
 import { interpolationOf, textureOfImage } from '../materials/image-textures';
 import { ownEntry } from '../materials/node-links';
 import { nodeProp } from '../materials/socket-value';
+import { walkTreeNodes } from '../materials/tree-walk';
 import type { CompiledShader, CompiledUniform, ImageValue, LutValue } from '../node-material/compiled-shader';
 
 /** Width of the bake without wide images, and the largest it grows to. */
@@ -42,10 +43,6 @@ export function worldBakeSize(doc: Document, result: CompiledShader): number {
   return Math.min(BAKE_MAX_WIDTH, 2 ** Math.ceil(Math.log2(w)));
 }
 
-function nodesOf(tree: NodeTreeRecord | null | undefined): readonly NodeRecord[] {
-  return tree && Array.isArray(tree.nodes) ? tree.nodes : [];
-}
-
 /**
  * Changes whenever the world may bake differently: its tree, the trees of the groups it uses
  * (depth-first, each once) and the revision and upload version of every image they name, so a
@@ -53,25 +50,19 @@ function nodesOf(tree: NodeTreeRecord | null | undefined): readonly NodeRecord[]
  */
 export function worldContentKey(doc: Document, world: WorldRecord): string {
   const parts = [JSON.stringify(world.tree)];
-  const visited = new Set<string>();
-  const walk = (tree: NodeTreeRecord | null | undefined): void => {
-    for (const node of nodesOf(tree)) {
-      const groupId = nodeProp(node, 'node_tree');
-      const group = ownEntry(doc.node_groups, groupId);
-      if (group && typeof groupId === 'string' && !visited.has(groupId)) {
-        visited.add(groupId);
-        parts.push(`|g${JSON.stringify(group.tree)}`);
-        walk(group.tree);
-      }
+  walkTreeNodes(doc, world.tree, {
+    group(group) {
+      parts.push(`|g${JSON.stringify(group.tree)}`);
+    },
+    node(node) {
       const image = ownEntry(doc.images, nodeProp(node, 'image'));
-      if (!image) continue;
+      if (!image) return;
       // Asked with the node's own filtering: the texture is shared, and another filtering would
       // make it upload again.
       const texture = textureOfImage(image, interpolationOf(nodeProp(node, 'interpolation')));
       parts.push(`|${image.id}:${revisionOf(image)}:${texture.version}`);
-    }
-  };
-  walk(world.tree);
+    },
+  });
   return parts.join('');
 }
 
