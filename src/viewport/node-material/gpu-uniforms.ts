@@ -52,11 +52,11 @@ export function lutTexture(data: Float32Array, width: number, nearest?: boolean)
   return texture;
 }
 
-function isLut(v: CompiledUniformValue): v is LutValue {
+export function isLut(v: CompiledUniformValue): v is LutValue {
   return typeof v === 'object' && !Array.isArray(v) && (v as LutValue).kind === 'lut';
 }
 
-function isImage(v: CompiledUniformValue): v is ImageValue {
+export function isImage(v: CompiledUniformValue): v is ImageValue {
   return typeof v === 'object' && !Array.isArray(v) && (v as ImageValue).kind === 'image';
 }
 

@@ -4,7 +4,8 @@ import { interpolationOf, textureOfImage } from '../materials/image-textures';
 import { ownEntry } from '../materials/node-links';
 import { nodeProp } from '../materials/socket-value';
 import { walkTreeNodes } from '../materials/tree-walk';
-import type { CompiledShader, CompiledUniform, ImageValue, LutValue } from '../node-material/compiled-shader';
+import type { CompiledShader, CompiledUniform } from '../node-material/compiled-shader';
+import { isImage, isLut } from '../node-material/gpu-uniforms';
 
 /** Width of the bake without wide images, and the largest it grows to. */
 export const BAKE_MIN_WIDTH = 1024;
@@ -21,14 +22,6 @@ export function stringHash36(s: string): string {
 
 function revisionOf(image: { revision?: unknown }): number {
   return typeof image.revision === 'number' ? image.revision : 0;
-}
-
-function isLut(v: CompiledUniform['value']): v is LutValue {
-  return typeof v === 'object' && !Array.isArray(v) && (v as LutValue).kind === 'lut';
-}
-
-function isImage(v: CompiledUniform['value']): v is ImageValue {
-  return typeof v === 'object' && !Array.isArray(v) && (v as ImageValue).kind === 'image';
 }
 
 /** 1024, raised to the width of the widest image the world samples (up to 4096), as a power of two. */
