@@ -33,6 +33,8 @@ import { register as registerMeshEditMode } from '../edit/mesh/register';
 import { register as registerPaint } from '../paint';
 import { register as registerScripting } from '../scripting/register';
 import { register as registerTracking } from '../tracking';
+import { register as registerSequencer, syncSoundPlayback } from '../sequencer';
+import { onAppReady } from '../core/app/holder';
 import { placeNewObject, targetCollection, uniqueDataName } from '../editors/objects';
 import { register as registerObjectEditors } from '../editors/objects/register';
 import { register as registerPropertiesEditor } from '../editors/properties';
@@ -54,6 +56,8 @@ export function registerAll(): void {
   registerPhysics();
   registerConstraints();
   registerTracking();
+  registerSequencer();
+  onAppReady((app) => app.subscribe(() => syncSoundPlayback(app)));
   registerAnimation();
   registerCollectionOperators();
   // The viewport's bindings come first in every map they share with the object operators.

@@ -1,0 +1,91 @@
+/** WAV files of mixed sound: a 44-byte header and interleaved samples, little-endian. */
+
+export type WavFormat = 'U8' | 'S16' | 'S24' | 'S32' | 'F32';
+
+export const WAV_FORMATS: readonly WavFormat[] = ['U8', 'S16', 'S24', 'S32', 'F32'];
+
+const BYTES: Readonly<Record<WavFormat, number>> = { U8: 1, S16: 2, S24: 3, S32: 4, F32: 4 };
+
+export const WAV_HEADER_BYTES = 44;
+/** The RIFF size field (36 + data size) is 32 bits wide. */
+export const MAX_WAV_DATA_BYTES = 0xffffffff - 36;
+
+export function wavBytesPerSample(format: WavFormat): number {
+  return BYTES[format] ?? 2;
+}
+
+/** The data size of a mix; larger than `MAX_WAV_DATA_BYTES` cannot be written. */
+export function wavDataBytes(frames: number, channels: number, format: WavFormat): number {
+  return frames * channels * wavBytesPerSample(format);
+}
+
+/** The reason a mix cannot become a WAV file, or null. */
+export function wavSizeProblem(frames: number, channels: number, format: WavFormat): string | null {
+  const size = wavDataBytes(frames, channels, format);
+  if (size <= MAX_WAV_DATA_BYTES) return null;
+  return `the mix needs ${size} bytes of samples, more than a WAV file can hold (${MAX_WAV_DATA_BYTES})`;
+}
+
+const sample = (x: number): number => (Number.isNaN(x) ? 0 : Math.min(1, Math.max(-1, x)));
+
+function writeAscii(view: DataView, at: number, text: string): void {
+  for (let i = 0; i < text.length; i++) view.setUint8(at + i, text.charCodeAt(i));
+}
+
+/** The WAV bytes of the channels' samples; throws rather than write a header that cannot hold the size. */
+export function encodeWav(channelData: readonly Float32Array[], rate: number, format: WavFormat = 'S16'): Uint8Array {
+  const channels = channelData.length;
+  if (channels < 1 || channels > 0xffff) throw new Error(`cannot write ${channels} channels to a WAV file`);
+  if (!Number.isInteger(rate) || rate < 1 || rate > 0xffffffff) throw new Error(`invalid sample rate ${rate}`);
+  const bps = wavBytesPerSample(format);
+  const frames = channelData[0]!.length;
+  const problem = wavSizeProblem(frames, channels, format);
+  if (problem) throw new Error(problem);
+  const byteRate = rate * channels * bps;
+  if (byteRate > 0xffffffff) throw new Error(`invalid sample rate ${rate}`);
+  const dataSize = frames * channels * bps;
+  const out = new Uint8Array(WAV_HEADER_BYTES + dataSize);
+  const view = new DataView(out.buffer);
+  writeAscii(view, 0, 'RIFF');
+  view.setUint32(4, 36 + dataSize, true);
+  writeAscii(view, 8, 'WAVE');
+  writeAscii(view, 12, 'fmt ');
+  view.setUint32(16, 16, true);
+  view.setUint16(20, format === 'F32' ? 3 : 1, true);
+  view.setUint16(22, channels, true);
+  view.setUint32(24, rate, true);
+  view.setUint32(28, byteRate, true);
+  view.setUint16(32, channels * bps, true);
+  view.setUint16(34, bps * 8, true);
+  writeAscii(view, 36, 'data');
+  view.setUint32(40, dataSize, true);
+  let at = WAV_HEADER_BYTES;
+  for (let i = 0; i < frames; i++) {
+    for (let c = 0; c < channels; c++) {
+      const raw = channelData[c]![i] ?? 0;
+      const x = sample(raw);
+      switch (format) {
+        case 'U8':
+          view.setUint8(at, Math.round((x + 1) * 127.5));
+          break;
+        case 'S24': {
+          const v = Math.round(x < 0 ? x * 8388608 : x * 8388607);
+          view.setUint8(at, v & 0xff);
+          view.setUint8(at + 1, (v >> 8) & 0xff);
+          view.setUint8(at + 2, (v >> 16) & 0xff);
+          break;
+        }
+        case 'S32':
+          view.setInt32(at, Math.round(x < 0 ? x * 2147483648 : x * 2147483647), true);
+          break;
+        case 'F32':
+          view.setFloat32(at, raw, true);
+          break;
+        default:
+          view.setInt16(at, Math.round(x < 0 ? x * 32768 : x * 32767), true);
+      }
+      at += bps;
+    }
+  }
+  return out;
+}
