@@ -3,6 +3,7 @@ import type { SceneRecord } from '../../core/document';
 import { sceneFps } from '../../anim/scene-time';
 import { appScene, ensureSequenceEditor, sequencerToolSettings } from '../model/editor';
 import { clampChannel, newStrip } from '../model/new-strip';
+import { setActiveStrip } from '../model/tree';
 import type { Strip } from '../model/types';
 import { decodeImage } from '../media/images';
 import { movieSourceFor } from '../media/movie-source';
@@ -58,15 +59,16 @@ export async function addMovieStrip(
   movie.fps = info.fps > 0 ? info.fps : fps;
   fitTo(movie, info.width, info.height, scene);
   const sound = await decodeSound(media.bytes);
-  const made: Strip[] = [];
+  // The MOVIE is named first, so that the SOUND takes the numbered name.
+  const made: Strip[] = [movie];
   if (isAudible(sound)) {
     const track = newStrip('SOUND', file.name, channel, frame, framesOf(sound.duration, fps));
     track.media = media;
     made.push(track);
   } else movie.channel = clampChannel(channel);
-  // The MOVIE goes in last, so that it is the active strip.
-  made.push(movie);
-  insertNewStrips(made, channel, ensureSequenceEditor(scene));
+  const ed = ensureSequenceEditor(scene);
+  insertNewStrips(made, channel, ed);
+  setActiveStrip(ed, movie);
   return made;
 }
 
