@@ -37,7 +37,9 @@ const wavFile = (name: string, seconds: number, value = 0.5) =>
 describe('movie strips', () => {
   it('an audible sound track gives a SOUND strip below the MOVIE, sharing its media', async () => {
     const { doc, ed } = sequencerApp();
-    const made = await fake.run(addMovieStrip(movieFile('clip.mp4', { seconds: 4, value: 0.2 }), 10, 1, doc.scene));
+    const made = await fake.run(
+      addMovieStrip(movieFile('clip.mp4', { seconds: 4, value: 0.2 }), 10, 1, doc.scene),
+    );
     expect(made.map((s) => [s.type, s.name, s.channel])).toEqual([
       ['MOVIE', 'clip.mp4', 2],
       ['SOUND', 'clip.mp4.001', 1],
@@ -63,7 +65,10 @@ describe('movie strips', () => {
 
   it('a movie of unknown length gets one frame and the scene rate when none is measured', async () => {
     const { doc } = sequencerApp();
-    const file = stripFile('live.webm', fakeMovieBytes({ duration: Number.POSITIVE_INFINITY, width: 4, height: 2 }));
+    const file = stripFile(
+      'live.webm',
+      fakeMovieBytes({ duration: Number.POSITIVE_INFINITY, width: 4, height: 2 }),
+    );
     const [movie] = await fake.run(addMovieStrip(file, 0, 1, doc.scene));
     expect([movie!.frame_duration, movie!.fps]).toEqual([1, 24]);
   });
@@ -71,7 +76,9 @@ describe('movie strips', () => {
   it('fails with the decoder’s error and adds nothing', async () => {
     const { doc, ed } = sequencerApp();
     const file = stripFile('broken.mp4', new Uint8Array([1, 2, 3]));
-    await expect(fake.run(addMovieStrip(file, 0, 1, doc.scene))).rejects.toThrow('MEDIA_ELEMENT_ERROR: Format error');
+    await expect(fake.run(addMovieStrip(file, 0, 1, doc.scene))).rejects.toThrow(
+      'MEDIA_ELEMENT_ERROR: Format error',
+    );
     expect(ed.strips).toEqual([]);
   });
 
@@ -93,9 +100,9 @@ describe('sound, image and scene strips', () => {
 
   it('a sound that does not decode fails with its name and adds nothing', async () => {
     const { doc, ed } = sequencerApp();
-    await expect(fake.run(addSoundStrip(stripFile('noise.mp3', new Uint8Array(9)), 0, 1, doc.scene))).rejects.toThrow(
-      'Cannot decode sound "noise.mp3"',
-    );
+    await expect(
+      fake.run(addSoundStrip(stripFile('noise.mp3', new Uint8Array(9)), 0, 1, doc.scene)),
+    ).rejects.toThrow('Cannot decode sound "noise.mp3"');
     expect(ed.strips).toEqual([]);
   });
 
@@ -115,7 +122,9 @@ describe('sound, image and scene strips', () => {
   it('one image lasts the given length and is fitted by the tool setting', async () => {
     const { doc } = sequencerApp();
     sequencerToolSettings(doc.scene).fit_method = 'STRETCH';
-    const [image] = await fake.run(addImageStrip([stripFile('still.jpg', fakeImageBytes(960, 1080))], 0, 1, 40, doc.scene));
+    const [image] = await fake.run(
+      addImageStrip([stripFile('still.jpg', fakeImageBytes(960, 1080))], 0, 1, 40, doc.scene),
+    );
     expect(image!.frame_duration).toBe(40);
     expect([image!.transform.scale_x, image!.transform.scale_y]).toEqual([2, 1]);
     expect(image!.elements![0]!.mime).toBe('image/jpeg');
@@ -123,9 +132,9 @@ describe('sound, image and scene strips', () => {
 
   it('an image that does not decode fails with the decoder’s error; no files make nothing', async () => {
     const { doc, ed } = sequencerApp();
-    await expect(fake.run(addImageStrip([stripFile('x.png', new Uint8Array(3))], 0, 1, 25, doc.scene))).rejects.toThrow(
-      'The source image could not be decoded.',
-    );
+    await expect(
+      fake.run(addImageStrip([stripFile('x.png', new Uint8Array(3))], 0, 1, 25, doc.scene)),
+    ).rejects.toThrow('The source image could not be decoded.');
     expect(await addImageStrip([], 0, 1, 25, doc.scene)).toEqual([]);
     expect(ed.strips).toEqual([]);
   });
@@ -135,7 +144,13 @@ describe('sound, image and scene strips', () => {
     doc.scene.frame_start = 10;
     doc.scene.frame_end = 59;
     const [s] = addSceneStrip(1, 1, 'Camera', doc.scene);
-    expect(s).toMatchObject({ type: 'SCENE', name: 'Scene', scene: 'Scene', scene_camera: 'Camera', frame_duration: 50 });
+    expect(s).toMatchObject({
+      type: 'SCENE',
+      name: 'Scene',
+      scene: 'Scene',
+      scene_camera: 'Camera',
+      frame_duration: 50,
+    });
     doc.scene.frame_end = 0;
     expect(addSceneStrip(1, 1, null, doc.scene)[0]!.frame_duration).toBe(1);
     expect(ed.strips.map((x) => x.name)).toEqual(['Scene', 'Scene.001']);
@@ -160,7 +175,9 @@ describe('dropped and chosen files', () => {
       ['music.wav', 3],
       ['a.png', 4],
     ]);
-    expect(app.reports.map((r) => [r.type, r.message])).toEqual([['ERROR', 'Cannot add "bad.wav": Cannot decode sound "bad.wav"']]);
+    expect(app.reports.map((r) => [r.type, r.message])).toEqual([
+      ['ERROR', 'Cannot add "bad.wav": Cannot decode sound "bad.wav"'],
+    ]);
     expect(ed.strips).toHaveLength(4);
   });
 
@@ -178,10 +195,15 @@ describe('dropped and chosen files', () => {
   it('reports a failure, keeps what was added before and pushes no undo step', async () => {
     const { app, ed } = sequencerApp();
     const steps = app.undo.history.length;
-    await fake.run(addChosenFiles('sound', [wavFile('a.wav', 1), stripFile('b.wav', new Uint8Array(1))], 0, 1, app));
+    await fake.run(
+      addChosenFiles('sound', [wavFile('a.wav', 1), stripFile('b.wav', new Uint8Array(1))], 0, 1, app),
+    );
     expect(ed.strips.map((s) => s.name)).toEqual(['a.wav']);
     expect(app.undo.history.length).toBe(steps);
-    expect(app.reports.at(-1)).toMatchObject({ type: 'ERROR', message: 'Cannot add sound: Cannot decode sound "b.wav"' });
+    expect(app.reports.at(-1)).toMatchObject({
+      type: 'ERROR',
+      message: 'Cannot add sound: Cannot decode sound "b.wav"',
+    });
     await addChosenFiles('movie', [], 0, 1, app);
     expect(app.undo.history.length).toBe(steps);
   });
@@ -203,8 +225,12 @@ describe('dropped and chosen files', () => {
 
   it('shares one movie source between strips of the same bytes', async () => {
     const { doc } = sequencerApp();
-    const [movie, sound] = await fake.run(addMovieStrip(movieFile('c.mp4', { seconds: 1, value: 1 }), 0, 1, doc.scene));
-    expect(movieSourceFor(sound!.media!.bytes, 'video/mp4')).toBe(movieSourceFor(movie!.media!.bytes, 'video/mp4'));
+    const [movie, sound] = await fake.run(
+      addMovieStrip(movieFile('c.mp4', { seconds: 1, value: 1 }), 0, 1, doc.scene),
+    );
+    expect(movieSourceFor(sound!.media!.bytes, 'video/mp4')).toBe(
+      movieSourceFor(movie!.media!.bytes, 'video/mp4'),
+    );
     expect(fake.media.elements).toHaveLength(1);
   });
 });

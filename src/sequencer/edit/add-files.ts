@@ -84,7 +84,8 @@ export async function addChosenFiles(
     if (kind === 'image') added += (await addImageStrip(files, frame, channel, 25, scene)).length;
     else {
       for (const file of files) {
-        added += (await (kind === 'movie' ? addMovieStrip : addSoundStrip)(file, frame, channel, scene)).length;
+        added += (await (kind === 'movie' ? addMovieStrip : addSoundStrip)(file, frame, channel, scene))
+          .length;
       }
     }
   } catch (e) {

@@ -100,7 +100,13 @@ export async function addImageStrip(
   const media = await Promise.all(sorted.map(readMediaFile));
   const first = media[0]!;
   const picture = await decodeImage(first.bytes, first.mime);
-  const strip = newStrip('IMAGE', sorted[0]!.name, channel, frame, sorted.length > 1 ? sorted.length : length);
+  const strip = newStrip(
+    'IMAGE',
+    sorted[0]!.name,
+    channel,
+    frame,
+    sorted.length > 1 ? sorted.length : length,
+  );
   strip.elements = media.map((m) => ({ filename: m.filepath, mime: m.mime, bytes: m.bytes }));
   strip.orig_width = picture.width;
   strip.orig_height = picture.height;

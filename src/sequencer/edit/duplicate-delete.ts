@@ -46,7 +46,11 @@ export function deleteStrips(
   ed: SequenceEditor = ensureSequenceEditor(appScene()),
 ): number {
   const doomed = new Set(strips.filter((s) => list.includes(s)));
-  for (const fx of dependentEffects(list, [...doomed].map((s) => s.name))) if (list.includes(fx)) doomed.add(fx);
+  for (const fx of dependentEffects(
+    list,
+    [...doomed].map((s) => s.name),
+  ))
+    if (list.includes(fx)) doomed.add(fx);
   let removed = 0;
   for (let i = list.length - 1; i >= 0; i--) {
     if (!doomed.has(list[i]!)) continue;

@@ -24,7 +24,11 @@ function gather(list: readonly Strip[], selected: readonly Strip[]): Strip[] {
     return true;
   };
   for (const s of selected) add(s);
-  for (const fx of dependentEffects(list, gathered.map((s) => s.name))) add(fx);
+  for (const fx of dependentEffects(
+    list,
+    gathered.map((s) => s.name),
+  ))
+    add(fx);
   let grew = true;
   while (grew) {
     grew = false;
@@ -41,7 +45,13 @@ export function makeMetaStrip(ed: SequenceEditor, list: Strip[], selected: reado
   const start = Math.min(...gathered.map(leftHandle));
   const end = Math.max(...gathered.map(rightHandle));
   const channel = Math.min(...gathered.map((s) => s.channel));
-  const meta = newStrip('META', uniqueStripName('MetaStrip', stripNames(ed.strips)), channel, start, end - start);
+  const meta = newStrip(
+    'META',
+    uniqueStripName('MetaStrip', stripNames(ed.strips)),
+    channel,
+    start,
+    end - start,
+  );
   meta.strips = gathered;
   const leaving = new Set(gathered);
   for (let i = list.length - 1; i >= 0; i--) if (leaving.has(list[i]!)) list.splice(i, 1);

@@ -43,7 +43,9 @@ export function selectStrip(
   if (!options.toggle && !options.extend) deselectStrips(list);
   strip.select = true;
   const keep = options.toggle === true;
-  strip.select_left_handle = options.handle === 'LEFT' || (keep && !!options.handle && strip.select_left_handle);
-  strip.select_right_handle = options.handle === 'RIGHT' || (keep && !!options.handle && strip.select_right_handle);
+  strip.select_left_handle =
+    options.handle === 'LEFT' || (keep && !!options.handle && strip.select_left_handle);
+  strip.select_right_handle =
+    options.handle === 'RIGHT' || (keep && !!options.handle && strip.select_right_handle);
   ed.active_strip = strip.name;
 }

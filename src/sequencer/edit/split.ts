@@ -32,7 +32,13 @@ function divideContents(left: Strip, right: Strip, frame: number, mode: SplitMod
   updateMetaBounds(right);
 }
 
-function splitList(list: Strip[], candidates: readonly Strip[], frame: number, mode: SplitMode, taken: Set<string>): Strip[] {
+function splitList(
+  list: Strip[],
+  candidates: readonly Strip[],
+  frame: number,
+  mode: SplitMode,
+  taken: Set<string>,
+): Strip[] {
   const made: Strip[] = [];
   const pairs = new Map<string, string>();
   const parts = new Set<Strip>();

@@ -22,7 +22,12 @@ describe('inserting new strips', () => {
     const movie = strip('MOVIE', 'clip.mp4', 2, 0, 50);
     insertNewStrips([sound, movie], 1, ed);
     // Channels 2 and 3 would fit the sound but the movie would meet Busy2 on 3: both go up to 4 and 5.
-    expect([sound.name, sound.channel, movie.name, movie.channel]).toEqual(['clip.mp4', 4, 'clip.mp4.001', 5]);
+    expect([sound.name, sound.channel, movie.name, movie.channel]).toEqual([
+      'clip.mp4',
+      4,
+      'clip.mp4.001',
+      5,
+    ]);
     expect(ed.active_strip).toBe('clip.mp4.001');
     expect(ed.strips.map((s) => s.select)).toEqual([false, false, true, true]);
   });
@@ -129,7 +134,9 @@ describe('splitting', () => {
     const left = ed.strips[0]!;
     expect(layout(ed.strips)).toEqual({ M: [10, 50, 1], 'M.001': [50, 90, 1] });
     expect([left.frame_duration, left.animation_offset_end]).toEqual([50, 50]);
-    expect([right!.frame_duration, right!.animation_offset_start, right!.frame_offset_start]).toEqual([50, 50, 0]);
+    expect([right!.frame_duration, right!.animation_offset_start, right!.frame_offset_start]).toEqual([
+      50, 50, 0,
+    ]);
     setRightHandle(left, 80);
     expect(layout([left]).M).toEqual([10, 50, 1]);
   });
@@ -162,7 +169,12 @@ describe('splitting', () => {
     refitEffects(ed.strips);
     const made = splitStrips(ed, ed.strips, [a, b], 50, 'SOFT');
     expect(names(made)).toEqual(['A.001', 'B.001', 'Cross.001', 'Glow.001']);
-    expect(layout(ed.strips)).toMatchObject({ Cross: [20, 50, 3], 'Cross.001': [50, 100, 3], Glow: [20, 50, 4], 'Glow.001': [50, 100, 4] });
+    expect(layout(ed.strips)).toMatchObject({
+      Cross: [20, 50, 3],
+      'Cross.001': [50, 100, 3],
+      Glow: [20, 50, 4],
+      'Glow.001': [50, 100, 4],
+    });
     const copy = findStripByName(ed.strips, 'Cross.001')!;
     expect([copy.input_1, copy.input_2]).toEqual(['A.001', 'B.001']);
     expect(findStripByName(ed.strips, 'Glow.001')!.input_1).toBe('Cross.001');
@@ -312,7 +324,10 @@ describe('click selection', () => {
     return sequencerApp(list);
   }
   const state = (list: readonly Strip[]) =>
-    list.map((s) => `${s.name}${s.select ? '*' : ''}${s.select_left_handle ? '<' : ''}${s.select_right_handle ? '>' : ''}`);
+    list.map(
+      (s) =>
+        `${s.name}${s.select ? '*' : ''}${s.select_left_handle ? '<' : ''}${s.select_right_handle ? '>' : ''}`,
+    );
 
   it.each([
     ['a plain click', {}, ['A', 'B*', 'C'], 'B'],

@@ -34,7 +34,11 @@ export function decodeImage(bytes: Uint8Array, type: string): Promise<BitmapLike
 }
 
 /** The picture when decoded, else null after starting the decode; `onReady` runs once it has settled. */
-export function decodedImageOrRequest(bytes: Uint8Array, type: string, onReady?: () => void): BitmapLike | null {
+export function decodedImageOrRequest(
+  bytes: Uint8Array,
+  type: string,
+  onReady?: () => void,
+): BitmapLike | null {
   const entry = entryFor(bytes, type);
   if (entry.result !== undefined) return entry.result;
   if (onReady) entry.promise.then(onReady, onReady);

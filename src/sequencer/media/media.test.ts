@@ -7,7 +7,14 @@ import { encodeWav } from '../sound/wav';
 import { decodedImageOrRequest, decodeImage } from './images';
 import { mediaKind, mediaTypeOf } from './media-types';
 import { frameRateFromTimes, snapFrameRate } from './frame-rate';
-import { clearMovieCaches, MOVIE_CACHE_PIXELS, MovieSource, movieCacheStats, movieSourceFor, pauseIdleMovies } from './movie-source';
+import {
+  clearMovieCaches,
+  MOVIE_CACHE_PIXELS,
+  MovieSource,
+  movieCacheStats,
+  movieSourceFor,
+  pauseIdleMovies,
+} from './movie-source';
 import { decodedSoundOrRequest, decodeSound } from './sounds';
 import { movieThumbnail } from './thumbnails';
 import { soundWaveform } from './waveform';
@@ -94,7 +101,11 @@ describe('frame rates', () => {
   });
 });
 
-function movie(duration: number, fps?: number, extra: { sound?: boolean; width?: number; height?: number } = {}) {
+function movie(
+  duration: number,
+  fps?: number,
+  extra: { sound?: boolean; width?: number; height?: number } = {},
+) {
   return fakeMovieBytes({
     duration,
     width: extra.width ?? 64,
@@ -115,7 +126,12 @@ describe('movie sources', () => {
     const info = await fake.run(source.info);
     expect(info).toEqual({ width: 64, height: 32, duration: 3, fps, hasAudio: true });
     const video = fake.media.elements.at(-1)!;
-    expect([video.muted, video.playsInline, video.preload, video.crossOrigin]).toEqual([true, true, 'auto', 'anonymous']);
+    expect([video.muted, video.playsInline, video.preload, video.crossOrigin]).toEqual([
+      true,
+      true,
+      'auto',
+      'anonymous',
+    ]);
     // Measuring plays the element; it is paused and put back afterwards.
     expect([video.paused, video.currentTime]).toEqual([true, 0]);
   });

@@ -52,7 +52,10 @@ export function decodeSound(bytes: Uint8Array): Promise<AudioBufferLike | null> 
  * The buffer (or null for a failed decode) when known; otherwise undefined after starting the
  * decode, and `onReady` runs when it settles.
  */
-export function decodedSoundOrRequest(bytes: Uint8Array, onReady?: () => void): AudioBufferLike | null | undefined {
+export function decodedSoundOrRequest(
+  bytes: Uint8Array,
+  onReady?: () => void,
+): AudioBufferLike | null | undefined {
   const entry = entryFor(bytes);
   if (entry.result !== undefined) return entry.result;
   if (onReady) void entry.promise.then(() => onReady());

@@ -11,12 +11,15 @@ beforeEach(() => {
 afterEach(() => fake.restore());
 
 // The fake measures half the pixel size per character: 10 px text is 5 px a character.
-const text = (fields: Partial<Strip>) => Object.assign(newStrip('TEXT', 'T', 1, 0, 10), { font_size: 10, ...fields });
+const text = (fields: Partial<Strip>) =>
+  Object.assign(newStrip('TEXT', 'T', 1, 0, 10), { font_size: 10, ...fields });
 
 describe('text layout', () => {
   it('builds the font from weight, style and size', () => {
     expect(textStripFont(text({}), 12)).toBe('400 12px Inter, system-ui, sans-serif');
-    expect(textStripFont(text({ use_bold: true, use_italic: true }), 7.5)).toBe('italic 600 7.5px Inter, system-ui, sans-serif');
+    expect(textStripFont(text({ use_bold: true, use_italic: true }), 7.5)).toBe(
+      'italic 600 7.5px Inter, system-ui, sans-serif',
+    );
   });
 
   it('an empty text gives one empty line', () => {
@@ -28,8 +31,19 @@ describe('text layout', () => {
 
   it('wraps greedily at the wrap width, dropping white space at the breaks', () => {
     // Wrap width 0.3 × 200 = 60 px: twelve characters.
-    const layout = layoutTextStrip(text({ text: 'aaaa bbbb cccc  dd\n\nsupercalifragilistic x', wrap_width: 0.3 }), 200, 100, 1);
-    expect(layout.lines.map((l) => l.text)).toEqual(['aaaa bbbb', 'cccc  dd', '', 'supercalifragilistic', 'x']);
+    const layout = layoutTextStrip(
+      text({ text: 'aaaa bbbb cccc  dd\n\nsupercalifragilistic x', wrap_width: 0.3 }),
+      200,
+      100,
+      1,
+    );
+    expect(layout.lines.map((l) => l.text)).toEqual([
+      'aaaa bbbb',
+      'cccc  dd',
+      '',
+      'supercalifragilistic',
+      'x',
+    ]);
     expect(layout.lines.map((l) => l.width)).toEqual([45, 40, 0, 100, 5]);
   });
 

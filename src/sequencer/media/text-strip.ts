@@ -43,7 +43,8 @@ const LINE_STEP = 1.16;
 const BLOCK_LAST_LINE = 1.2;
 const ASCENT = 0.96;
 
-const num = (v: unknown, fallback: number): number => (typeof v === 'number' && Number.isFinite(v) ? v : fallback);
+const num = (v: unknown, fallback: number): number =>
+  typeof v === 'number' && Number.isFinite(v) ? v : fallback;
 const clamp01 = (x: number): number => Math.min(1, Math.max(0, x));
 
 export function textStripFont(strip: Strip, px: number): string {
@@ -83,7 +84,8 @@ export function layoutTextStrip(strip: Strip, width: number, height: number, k: 
   const measure = (t: string) => platform.measureText(t, font);
   const wrap = Math.max(px, num(strip.wrap_width, 1) * width);
   const texts: string[] = [];
-  for (const paragraph of String(strip.text ?? '').split(/\r\n|\r|\n/)) texts.push(...wrapParagraph(paragraph, wrap, measure));
+  for (const paragraph of String(strip.text ?? '').split(/\r\n|\r|\n/))
+    texts.push(...wrapParagraph(paragraph, wrap, measure));
   const widths = texts.map(measure);
   const w = Math.max(0, ...widths);
   const blockHeight = (texts.length - 1) * LINE_STEP * px + BLOCK_LAST_LINE * px;
@@ -97,14 +99,24 @@ export function layoutTextStrip(strip: Strip, width: number, height: number, k: 
   const lines = texts.map((text, n): TextLine => {
     const lw = widths[n]!;
     const lx =
-      strip.alignment_x === 'LEFT' ? left : strip.alignment_x === 'RIGHT' ? left + w - lw : left + (w - lw) / 2;
+      strip.alignment_x === 'LEFT'
+        ? left
+        : strip.alignment_x === 'RIGHT'
+          ? left + w - lw
+          : left + (w - lw) / 2;
     return { text, x: lx, baseline: top - ASCENT * px - n * LINE_STEP * px, width: lw };
   });
   return { lines, left, right: left + w, bottom, top, px };
 }
 
 /** Draws box, shadow, outline and text, in that order; the surface's y runs down. */
-export function drawTextStrip(surface: TextSurface, strip: Strip, width: number, height: number, k: number): void {
+export function drawTextStrip(
+  surface: TextSurface,
+  strip: Strip,
+  width: number,
+  height: number,
+  k: number,
+): void {
   const layout = layoutTextStrip(strip, width, height, k);
   const { px } = layout;
   surface.save();

@@ -33,7 +33,13 @@ export const BLEND_MODES: readonly (readonly [mode: string, label: string])[] = 
 
 const NUMBERS: ReadonlyMap<string, number> = new Map(BLEND_MODES.map(([mode], i) => [mode, i]));
 
-const NOT_COLORMIX: ReadonlySet<string> = new Set(['REPLACE', 'CROSS', 'ALPHA_OVER', 'ALPHA_UNDER', 'GAMMA_CROSS']);
+const NOT_COLORMIX: ReadonlySet<string> = new Set([
+  'REPLACE',
+  'CROSS',
+  'ALPHA_OVER',
+  'ALPHA_UNDER',
+  'GAMMA_CROSS',
+]);
 
 /** The modes a COLORMIX strip's `blend_effect` may take. */
 export const COLORMIX_BLEND_MODES = BLEND_MODES.filter(([mode]) => !NOT_COLORMIX.has(mode));

@@ -51,7 +51,12 @@ describe('the sequence editor record', () => {
     const scene = defaultDocument().scene;
     const channels = newChannelList().slice(0, 10);
     channels[3] = { name: 'Dialogue', lock: true, mute: true };
-    scene.sequence_editor = { strips: [], channels, active_strip: null, meta_stack: [] } as unknown as SequenceEditor;
+    scene.sequence_editor = {
+      strips: [],
+      channels,
+      active_strip: null,
+      meta_stack: [],
+    } as unknown as SequenceEditor;
     const ed = sequenceEditorOf(scene)!;
     expect(ed.channels).toHaveLength(129);
     expect(ed.channels[3]).toEqual({ name: 'Dialogue', lock: true, mute: true });
@@ -133,7 +138,12 @@ describe('newStrip', () => {
   });
 
   it('gives each type its own fields', () => {
-    expect(newStrip('SOUND', 'S', 1, 0, 1)).toMatchObject({ volume: 1, pan: 0, show_waveform: true, sound_offset: 0 });
+    expect(newStrip('SOUND', 'S', 1, 0, 1)).toMatchObject({
+      volume: 1,
+      pan: 0,
+      show_waveform: true,
+      sound_offset: 0,
+    });
     expect(newStrip('TEXT', 'T', 1, 0, 1)).toMatchObject({ text: 'Text', font_size: 60, anchor_x: 'CENTER' });
     expect(newStrip('TEXT', 'T', 1, 0, 1).shadow_angle).toBeCloseTo((65 * Math.PI) / 180, 12);
     expect(newStrip('SPEED', 'S', 1, 0, 1)).toMatchObject({ speed_control: 'STRETCH', speed_length: 100 });
@@ -155,14 +165,19 @@ describe('newStrip', () => {
     ['META', 0, false],
   ] as const)('%s with %s elements has free length: %s', (type, elements, free) => {
     const s = newStrip(type, 'S', 1, 0, 10);
-    if (elements > 0) s.elements = Array.from({ length: elements }, () => ({ filename: 'a.png', mime: 'image/png', bytes: new Uint8Array(1) }));
+    if (elements > 0)
+      s.elements = Array.from({ length: elements }, () => ({
+        filename: 'a.png',
+        mime: 'image/png',
+        bytes: new Uint8Array(1),
+      }));
     expect(hasFreeLength(s)).toBe(free);
   });
 
   it('counts inputs and kinds by type', () => {
-    expect(['CROSS', 'WIPE', 'COLORMIX', 'TRANSFORM', 'GLOW', 'COLOR', 'META', 'NOPE'].map(effectInputCount)).toEqual([
-      2, 2, 2, 1, 1, 0, 0, 0,
-    ]);
+    expect(
+      ['CROSS', 'WIPE', 'COLORMIX', 'TRANSFORM', 'GLOW', 'COLOR', 'META', 'NOPE'].map(effectInputCount),
+    ).toEqual([2, 2, 2, 1, 1, 0, 0, 0]);
     expect(['GLOW', 'SOUND', 'TEXT'].map((t) => stripKind(newStrip(t as 'GLOW', 'x', 1, 0, 1)))).toEqual([
       'effect',
       'sound',
@@ -200,7 +215,12 @@ describe('contentFrameIndex', () => {
   });
 
   it('gives sound its source time without reverse or strobe, never below 0', () => {
-    const s = strip('SOUND', 'S', 1, 10, 100, { animation_offset_start: 24, sound_offset: 0.5, use_reverse_frames: true, strobe: 3 });
+    const s = strip('SOUND', 'S', 1, 10, 100, {
+      animation_offset_start: 24,
+      sound_offset: 0.5,
+      use_reverse_frames: true,
+      strobe: 3,
+    });
     expect(soundSourceTime(s, 22, 24)).toBeCloseTo((24 + 12) / 24 + 0.5, 12);
     expect(soundSourceTime(strip('SOUND', 'S', 1, 10, 100, { sound_offset: -5 }), 10, 24)).toBe(0);
   });
@@ -234,7 +254,9 @@ describe('effect factors and compositor numbers', () => {
   it('gives the other two-input effects their own factors', () => {
     expect(effectFactor(strip('COLORMIX', 'C', 1, 0, 10, { factor: 0.25 }), 5)).toBe(0.25);
     expect(effectFactor(strip('ADD', 'A', 1, 0, 10), 5)).toBe(1);
-    expect(effectFactor(strip('ADD', 'A', 1, 0, 10, { use_default_fade: false, effect_fader: 0.4 }), 5)).toBe(0.4);
+    expect(effectFactor(strip('ADD', 'A', 1, 0, 10, { use_default_fade: false, effect_fader: 0.4 }), 5)).toBe(
+      0.4,
+    );
   });
 
   it.each([
@@ -275,7 +297,10 @@ describe('effect factors and compositor numbers', () => {
       color_multiply: 1,
       color_balance: { correction_method: 'LIFT_GAMMA_GAIN', gain: [1, 1, 1], invert_slope: false },
     });
-    expect(newStripModifier('BRIGHT_CONTRAST', 'Brightness/Contrast')).toMatchObject({ bright: 0, contrast: 0 });
+    expect(newStripModifier('BRIGHT_CONTRAST', 'Brightness/Contrast')).toMatchObject({
+      bright: 0,
+      contrast: 0,
+    });
   });
 });
 
@@ -363,7 +388,9 @@ describe('the strip tree', () => {
     expect(dependentEffects(list, ['Self'])).toEqual([]);
     expect(dependentEffects(list, ['Cross']).map((s) => s.name)).toEqual(['Loop']);
     expect(effectInputs(list, fx2)).toEqual([fx1, loop]);
-    expect(effectInputs(list, strip('CROSS', 'X', 1, 0, 1, { input_1: 'missing', input_2: 'A' }))).toEqual([a]);
+    expect(effectInputs(list, strip('CROSS', 'X', 1, 0, 1, { input_1: 'missing', input_2: 'A' }))).toEqual([
+      a,
+    ]);
   });
 
   it('composites visual, audible strips covering the frame by channel, ties in list order', () => {
@@ -381,7 +408,12 @@ describe('the strip tree', () => {
       strip('COLOR', 'NoSuchChannel', 300, 0, 10),
     ];
     list[8]!.channel = 300;
-    expect(stripsToComposite(list, channels, 5).map((s) => s.name)).toEqual(['C1b', 'C1a', 'C3', 'NoSuchChannel']);
+    expect(stripsToComposite(list, channels, 5).map((s) => s.name)).toEqual([
+      'C1b',
+      'C1a',
+      'C3',
+      'NoSuchChannel',
+    ]);
   });
 
   it('finds the sequencer editor under the pointer, else in the active area', () => {

@@ -30,7 +30,10 @@ export function newStripModifier(type: StripModifierType, name: string): StripMo
 }
 
 /** A colour component becomes component × multiplier + addend. */
-export function brightContrastToLinear(bright: number, contrast: number): { multiplier: number; addend: number } {
+export function brightContrastToLinear(
+  bright: number,
+  contrast: number,
+): { multiplier: number; addend: number } {
   const b = bright / 100;
   const c = contrast / 200;
   if (contrast > 0) {

@@ -53,7 +53,7 @@ export function speedInputFrame(speed: Strip, input: Strip, frame: number): numb
       a = speed.speed_frame_number ?? 0;
       break;
     case 'LENGTH':
-      a = (((r / length) * input.frame_duration) * (speed.speed_length ?? 100)) / 100;
+      a = ((r / length) * input.frame_duration * (speed.speed_length ?? 100)) / 100;
       break;
     default:
       a = (r / length) * input.frame_duration;

@@ -144,7 +144,9 @@ export function stripsToComposite(
   frame: number,
 ): Strip[] {
   return list
-    .filter((s) => isVisualStrip(s) && !s.mute && !isChannelMuted(channels, s.channel) && coversFrame(s, frame))
+    .filter(
+      (s) => isVisualStrip(s) && !s.mute && !isChannelMuted(channels, s.channel) && coversFrame(s, frame),
+    )
     .sort((a, b) => a.channel - b.channel);
 }
 
@@ -161,7 +163,9 @@ function asSequencer(editor: unknown): SequencerEditorLike | null {
 }
 
 /** The sequencer editor under the pointer, else that of the active area; null when neither is one. */
-export function hoveredSequencer(app: Pick<AppHandle, 'hoverArea' | 'activeArea'>): SequencerEditorLike | null {
+export function hoveredSequencer(
+  app: Pick<AppHandle, 'hoverArea' | 'activeArea'>,
+): SequencerEditorLike | null {
   return asSequencer(app.hoverArea?.editor) ?? asSequencer(app.activeArea?.editor);
 }
 

@@ -68,7 +68,8 @@ function browserAudio(): AudioPlatform {
     OfflineAudioContext?: new (channels: number, length: number, rate: number) => OfflineAudioContextLike;
   };
   return {
-    createLiveContext: () => (g.AudioContext ? new g.AudioContext({ latencyHint: 'interactive' }) : undefined),
+    createLiveContext: () =>
+      g.AudioContext ? new g.AudioContext({ latencyHint: 'interactive' }) : undefined,
     createOfflineContext: (channels, length, rate) => {
       if (!g.OfflineAudioContext) throw new Error('this browser cannot render audio');
       return new g.OfflineAudioContext(channels, length, rate);

@@ -50,7 +50,12 @@ export interface MediaPlatform {
   createObjectUrl(bytes: Uint8Array, type: string): string;
   revokeObjectUrl(url: string): void;
   /** The element's current picture at that size, without premultiplying or colour conversion. */
-  captureVideo(video: VideoElementLike, width: number, height: number, quality: ResizeQuality): Promise<BitmapLike>;
+  captureVideo(
+    video: VideoElementLike,
+    width: number,
+    height: number,
+    quality: ResizeQuality,
+  ): Promise<BitmapLike>;
   /** Whether the platform reports an audio track on the loaded element. */
   reportsAudio(video: VideoElementLike): boolean;
   /** Width of the text in the font, in pixels. */

@@ -14,14 +14,24 @@ export function collectSoundStrips(ed: SequenceEditor | null | undefined): Sound
   const out: SoundEntry[] = [];
   if (!ed || !Array.isArray(ed.strips)) return out;
   const seen = new Set<readonly Strip[]>();
-  const walk = (list: readonly Strip[], channels: readonly SequencerChannel[] | undefined, from: number, to: number) => {
+  const walk = (
+    list: readonly Strip[],
+    channels: readonly SequencerChannel[] | undefined,
+    from: number,
+    to: number,
+  ) => {
     if (seen.has(list)) return;
     seen.add(list);
     for (const strip of list) {
       if (strip.mute || isChannelMuted(channels, strip.channel)) continue;
       if (strip.type === 'SOUND' && strip.media) out.push({ strip, from, to });
       else if (strip.type === 'META' && Array.isArray(strip.strips) && strip.strips.length > 0) {
-        walk(strip.strips, strip.channels, Math.max(from, leftHandle(strip)), Math.min(to, rightHandle(strip)));
+        walk(
+          strip.strips,
+          strip.channels,
+          Math.max(from, leftHandle(strip)),
+          Math.min(to, rightHandle(strip)),
+        );
       }
     }
   };
@@ -48,6 +58,9 @@ export function soundPlacement(strip: Strip, from: number, to: number, fps: numb
   const start = Math.max(leftHandle(strip), from);
   const end = Math.min(rightHandle(strip), to);
   if (!(end > start)) return null;
-  const offset = Math.max(0, (strip.animation_offset_start + start - strip.frame_start) / fps + (strip.sound_offset ?? 0));
+  const offset = Math.max(
+    0,
+    (strip.animation_offset_start + start - strip.frame_start) / fps + (strip.sound_offset ?? 0),
+  );
   return { start, end, offset, duration: (end - start) / fps };
 }

@@ -13,7 +13,10 @@ export const MIXDOWN_FAILED = 'Mixdown failed: ';
 type MixdownApp = Pick<AppHandle, 'doc' | 'report'>;
 
 /** The download name: the typed name, else the scene's, with ".wav" appended unless it ends so. */
-export function mixdownFileName(filename: unknown, sceneName: unknown): { entered: string; download: string } {
+export function mixdownFileName(
+  filename: unknown,
+  sceneName: unknown,
+): { entered: string; download: string } {
   const entered =
     typeof filename === 'string' && filename !== ''
       ? filename

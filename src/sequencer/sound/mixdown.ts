@@ -11,11 +11,18 @@ export function mixdownFrames(fps: number, startFrame: number, endFrame: number,
 }
 
 /** The reason the range cannot be mixed, or null; checked before anything is decoded or rendered. */
-export function mixdownProblem(fps: number, startFrame: number, endFrame: number, rate: number, channels: number): string | null {
+export function mixdownProblem(
+  fps: number,
+  startFrame: number,
+  endFrame: number,
+  rate: number,
+  channels: number,
+): string | null {
   if (!(fps > 0) || !Number.isFinite(fps)) return `invalid frame rate ${fps}`;
   if (!Number.isFinite(startFrame) || !Number.isFinite(endFrame)) return 'invalid frame range';
   if (!Number.isInteger(rate) || rate < 1) return `invalid sample rate ${rate}`;
-  if (!Number.isInteger(channels) || channels < 1 || channels > 32) return `invalid channel count ${channels}`;
+  if (!Number.isInteger(channels) || channels < 1 || channels > 32)
+    return `invalid channel count ${channels}`;
   const frames = mixdownFrames(fps, startFrame, endFrame, rate);
   if (frames > MAX_OFFLINE_FRAMES) {
     return `the mix is ${frames} sample frames long, more than the audio renderer takes (${MAX_OFFLINE_FRAMES})`;
@@ -35,7 +42,11 @@ export async function mixdownScene(
   const problem = mixdownProblem(fps, startFrame, endFrame, rate, channels);
   if (problem) throw new Error(problem);
   const entries = collectSoundStrips(ed);
-  const context = audioPlatform().createOfflineContext(channels, mixdownFrames(fps, startFrame, endFrame, rate), rate);
+  const context = audioPlatform().createOfflineContext(
+    channels,
+    mixdownFrames(fps, startFrame, endFrame, rate),
+    rate,
+  );
   const buffers = await Promise.all(
     entries.map((e) => (ArrayBuffer.isView(e.strip.media?.bytes) ? decodeSound(e.strip.media.bytes) : null)),
   );

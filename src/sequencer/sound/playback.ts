@@ -142,7 +142,8 @@ export function syncSoundPlayback(app: PlayingApp | null = getApp()): void {
   if (!context) return;
   const fps = sceneFps(app.doc.scene);
   const expected = state.startFrame + (context.currentTime - state.startTime) * fps;
-  if (Math.abs(app.doc.scene.frame_current - expected) > Math.max(3, fps * 0.25)) void startSoundPlayback(app);
+  if (Math.abs(app.doc.scene.frame_current - expected) > Math.max(3, fps * 0.25))
+    void startSoundPlayback(app);
 }
 
 /** Strip edits and sound property changes: during forward playback, sound starts again here. */

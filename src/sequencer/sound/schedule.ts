@@ -1,5 +1,10 @@
 /** One strip's sound as a buffer source through its volume and pan, started at its time. */
-import type { AudioBufferLike, AudioNodeLike, BaseAudioContextLike, BufferSourceLike } from '../platform/audio';
+import type {
+  AudioBufferLike,
+  AudioNodeLike,
+  BaseAudioContextLike,
+  BufferSourceLike,
+} from '../platform/audio';
 import type { SoundEntry } from './collect';
 import { soundPlacement } from './collect';
 
@@ -26,7 +31,12 @@ export function scheduleSoundStrip(
   startTime: number,
   endFrame = Number.POSITIVE_INFINITY,
 ): ScheduledSound | null {
-  const place = soundPlacement(entry.strip, Math.max(startFrame, entry.from), Math.min(endFrame, entry.to), fps);
+  const place = soundPlacement(
+    entry.strip,
+    Math.max(startFrame, entry.from),
+    Math.min(endFrame, entry.to),
+    fps,
+  );
   if (!place || place.offset >= buffer.duration) return null;
   const delay = (place.start - startFrame) / fps;
   const source = context.createBufferSource();

@@ -33,10 +33,15 @@ function writeAscii(view: DataView, at: number, text: string): void {
 }
 
 /** The WAV bytes of the channels' samples; throws rather than write a header that cannot hold the size. */
-export function encodeWav(channelData: readonly Float32Array[], rate: number, format: WavFormat = 'S16'): Uint8Array {
+export function encodeWav(
+  channelData: readonly Float32Array[],
+  rate: number,
+  format: WavFormat = 'S16',
+): Uint8Array {
   const channels = channelData.length;
   if (channels < 1 || channels > 0xffff) throw new Error(`cannot write ${channels} channels to a WAV file`);
-  if (!Number.isInteger(rate) || rate < 1 || rate > 0xffffffff) throw new Error(`invalid sample rate ${rate}`);
+  if (!Number.isInteger(rate) || rate < 1 || rate > 0xffffffff)
+    throw new Error(`invalid sample rate ${rate}`);
   const bps = wavBytesPerSample(format);
   const frames = channelData[0]!.length;
   const problem = wavSizeProblem(frames, channels, format);

@@ -44,9 +44,12 @@ export function fakeMovieBytes(movie: FakeMovie): Uint8Array {
 }
 
 export function parseFakeMovie(bytes: Uint8Array): FakeMovie | null {
-  const movie = untag<FakeMovie & { duration: number | string }>(MOVIE, bytes);
+  const movie = untag<Omit<FakeMovie, 'duration'> & { duration: number | string }>(MOVIE, bytes);
   if (!movie) return null;
-  return { ...movie, duration: movie.duration === 'Infinity' ? Number.POSITIVE_INFINITY : Number(movie.duration) };
+  return {
+    ...movie,
+    duration: movie.duration === 'Infinity' ? Number.POSITIVE_INFINITY : Number(movie.duration),
+  };
 }
 
 export function fakeImageBytes(width: number, height: number, tag = ''): Uint8Array {

@@ -2,7 +2,13 @@
  * Fake media elements and image decoding on the manual timers: elements load, seek, play and
  * present frames of the fake movies made by `fakeMovieBytes`, and pictures record how they were made.
  */
-import type { BitmapLike, MediaPlatform, ResizeQuality, VideoElementLike, VideoFrameMetadataLike } from '../platform/media';
+import type {
+  BitmapLike,
+  MediaPlatform,
+  ResizeQuality,
+  VideoElementLike,
+  VideoFrameMetadataLike,
+} from '../platform/media';
 import { type FakeMovie, parseFakeImage, parseFakeMovie } from './fake-files';
 import type { ManualTimers } from './manual-timers';
 
@@ -78,7 +84,8 @@ export class FakeVideoElement implements VideoElementLike {
       this.duration = movie.duration;
       this.videoWidth = movie.width;
       this.videoHeight = movie.height;
-      if (movie.fps === undefined) (this as { requestVideoFrameCallback?: unknown }).requestVideoFrameCallback = undefined;
+      if (movie.fps === undefined)
+        (this as { requestVideoFrameCallback?: unknown }).requestVideoFrameCallback = undefined;
       this.readyState = 4;
       this.fire('loadeddata');
     }, this.options.loadMs ?? 1);
@@ -182,7 +189,12 @@ export class FakeMediaPlatform implements MediaPlatform {
     this.revoked.push(url);
   }
 
-  async captureVideo(video: VideoElementLike, width: number, height: number, quality: ResizeQuality): Promise<BitmapLike> {
+  async captureVideo(
+    video: VideoElementLike,
+    width: number,
+    height: number,
+    quality: ResizeQuality,
+  ): Promise<BitmapLike> {
     const bitmap = new FakeBitmap(width, height, `t=${video.currentTime.toFixed(4)}`, quality);
     this.captures.push(bitmap);
     return bitmap;

@@ -43,7 +43,12 @@ export class ManualTimers implements Timers {
       let next: [number, Pending] | undefined;
       for (const entry of this.pending) {
         if (entry[1].at > end) continue;
-        if (!next || entry[1].at < next[1].at || (entry[1].at === next[1].at && entry[1].order < next[1].order)) next = entry;
+        if (
+          !next ||
+          entry[1].at < next[1].at ||
+          (entry[1].at === next[1].at && entry[1].order < next[1].order)
+        )
+          next = entry;
       }
       if (!next) break;
       this.pending.delete(next[0]);

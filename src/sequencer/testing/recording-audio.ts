@@ -41,7 +41,9 @@ export function fakeBuffer(
   rate: number,
   fill: (channel: number, index: number) => number,
 ): FakeAudioBuffer {
-  const data = Array.from({ length: channels }, (_, c) => Float32Array.from({ length }, (_v, i) => fill(c, i)));
+  const data = Array.from({ length: channels }, (_, c) =>
+    Float32Array.from({ length }, (_v, i) => fill(c, i)),
+  );
   return new FakeAudioBuffer(data, rate);
 }
 
@@ -201,7 +203,8 @@ export class FakeAudioContext implements LiveAudioContextLike, OfflineAudioConte
   private incomingChannels(node: FakeNode): number {
     let n = 1;
     for (const from of this.nodes) {
-      for (const c of from.connections) if (c.to === node) n = Math.max(n, this.output(from, c.output).length);
+      for (const c of from.connections)
+        if (c.to === node) n = Math.max(n, this.output(from, c.output).length);
     }
     return n;
   }

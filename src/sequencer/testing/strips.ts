@@ -19,7 +19,15 @@ export function strip(
 }
 
 /** A strip whose visible range is [left, right): content hidden by offsets where the type has any. */
-export function trimmed(type: StripType, name: string, channel: number, start: number, duration: number, left: number, right: number): Strip {
+export function trimmed(
+  type: StripType,
+  name: string,
+  channel: number,
+  start: number,
+  duration: number,
+  left: number,
+  right: number,
+): Strip {
   return strip(type, name, channel, start, duration, {
     frame_offset_start: left - start,
     frame_offset_end: start + duration - right,
@@ -52,7 +60,14 @@ export function sequencerApp(strips: Strip[] = []): SequencerFixture {
 }
 
 /** A sound strip holding the bytes, with its own media record. */
-export function soundStrip(name: string, channel: number, start: number, duration: number, bytes: Uint8Array, fields: Partial<Strip> = {}): Strip {
+export function soundStrip(
+  name: string,
+  channel: number,
+  start: number,
+  duration: number,
+  bytes: Uint8Array,
+  fields: Partial<Strip> = {},
+): Strip {
   return strip('SOUND', name, channel, start, duration, {
     media: { filepath: `${name}.wav`, mime: 'audio/wav', bytes },
     ...fields,

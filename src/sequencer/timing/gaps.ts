@@ -7,7 +7,9 @@ const MAX_GAPS = 10000;
 
 /** The first gap right of the frame, as [start, end]; null when nothing lies further right. */
 export function findGapAfter(list: readonly Strip[], frame: number): [number, number] | null {
-  const ranges = list.map((s): [number, number] => [leftHandle(s), rightHandle(s)]).sort((a, b) => a[0] - b[0]);
+  const ranges = list
+    .map((s): [number, number] => [leftHandle(s), rightHandle(s)])
+    .sort((a, b) => a[0] - b[0]);
   let reach = Number.NEGATIVE_INFINITY;
   for (const [start, end] of ranges) {
     if (start > frame && start > reach) return [Math.max(reach, frame), start];

@@ -14,7 +14,11 @@ export function rangesOverlap(a0: number, a1: number, b0: number, b1: number): b
 }
 
 /** Some other strip of the list on the strip's channel overlaps its visible range. */
-export function overlapsInChannel(list: readonly Strip[], strip: Strip, ignored: ReadonlySet<Strip> = NONE): boolean {
+export function overlapsInChannel(
+  list: readonly Strip[],
+  strip: Strip,
+  ignored: ReadonlySet<Strip> = NONE,
+): boolean {
   const a = leftHandle(strip);
   const b = rightHandle(strip);
   return list.some(
@@ -35,7 +39,8 @@ export function isChannelFree(
   ignored: ReadonlySet<Strip> = NONE,
 ): boolean {
   return !list.some(
-    (o) => !ignored.has(o) && o.channel === channel && rangesOverlap(start, end, leftHandle(o), rightHandle(o)),
+    (o) =>
+      !ignored.has(o) && o.channel === channel && rangesOverlap(start, end, leftHandle(o), rightHandle(o)),
   );
 }
 
@@ -96,7 +101,8 @@ function expand(list: readonly Strip[], moved: readonly Strip[]): void {
     const t = leftHandle(m);
     const i = rightHandle(m);
     const hit = list.filter(
-      (o) => !movedSet.has(o) && o.channel === m.channel && rangesOverlap(t, i, leftHandle(o), rightHandle(o)),
+      (o) =>
+        !movedSet.has(o) && o.channel === m.channel && rangesOverlap(t, i, leftHandle(o), rightHandle(o)),
     );
     if (hit.length === 0) continue;
     const s = Math.min(...hit.map(leftHandle));

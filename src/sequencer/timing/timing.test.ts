@@ -4,7 +4,13 @@ import type { Strip } from '../model/types';
 import { layout, sequencerApp, strip, trimmed } from '../testing/strips';
 import { findGapAfter, insertGap, removeGaps } from './gaps';
 import { setLeftHandle, setRightHandle, shiftStrip, slipContent } from './handles';
-import { firstFreeChannel, isChannelFree, overlapsInChannel, rangesOverlap, resolveOverlaps } from './overlap';
+import {
+  firstFreeChannel,
+  isChannelFree,
+  overlapsInChannel,
+  rangesOverlap,
+  resolveOverlaps,
+} from './overlap';
 import { normalizeStrips, refitEffects, updateMetaBounds } from './refit';
 import { nearestSnapOffset, snapTargets } from './snap';
 
@@ -93,7 +99,9 @@ describe('refitting effects and META bounds', () => {
 
   it('settles chains of effects four deep, reaches into METAs and keeps effects without inputs', () => {
     const a = strip('COLOR', 'A', 1, 10, 20);
-    const chain = [1, 2, 3, 4].map((n) => strip('GLOW', `G${n}`, n + 1, 0, 1, { input_1: n === 1 ? 'A' : `G${n - 1}` }));
+    const chain = [1, 2, 3, 4].map((n) =>
+      strip('GLOW', `G${n}`, n + 1, 0, 1, { input_1: n === 1 ? 'A' : `G${n - 1}` }),
+    );
     const orphan = strip('GLOW', 'Orphan', 9, 3, 4, { input_1: 'Gone' });
     const inside = strip('GLOW', 'Inside', 2, 0, 1, { input_1: 'In' });
     const meta = strip('META', 'M', 8, 0, 100, { strips: [strip('COLOR', 'In', 1, 40, 10), inside] });
@@ -138,7 +146,11 @@ describe('refitting effects and META bounds', () => {
     ed.meta_stack = ['Outer', 'Inner'];
     normalizeStrips(ed);
     // The content now starts at 5 and reaches past the old right handle, which stays.
-    expect(layout([outer, inner, closed])).toEqual({ Outer: [5, 10, 1], Inner: [5, 10, 1], Closed: [0, 10, 2] });
+    expect(layout([outer, inner, closed])).toEqual({
+      Outer: [5, 10, 1],
+      Inner: [5, 10, 1],
+      Closed: [0, 10, 2],
+    });
     expect([inner.frame_start, inner.frame_duration, inner.frame_offset_end]).toEqual([5, 10, 5]);
   });
 });
@@ -168,7 +180,15 @@ describe('channels and overlaps', () => {
 
   it.each([
     ['at 15 onto 0..20', [[0, 20]], 15, 20],
-    ['at 12 onto 0..20 and 25..40', [[0, 20], [25, 40]], 12, -10],
+    [
+      'at 12 onto 0..20 and 25..40',
+      [
+        [0, 20],
+        [25, 40],
+      ],
+      12,
+      -10,
+    ],
     ['at 30, already free', [[0, 20]], 30, 30],
   ])('SHUFFLE of a 10-frame strip dropped %s starts at %s', (_n, others, at, start) => {
     const list = (others as number[][]).map(([s, e], i) => strip('COLOR', `O${i}`, 1, s!, e! - s!));
@@ -213,7 +233,11 @@ describe('channels and overlaps', () => {
   });
 
   it('EXPAND pushes every later strip on any channel right', () => {
-    const list = [strip('COLOR', 'A', 1, 15, 10), strip('COLOR', 'B', 2, 18, 12), strip('COLOR', 'Early', 2, 0, 5)];
+    const list = [
+      strip('COLOR', 'A', 1, 15, 10),
+      strip('COLOR', 'B', 2, 18, 12),
+      strip('COLOR', 'Early', 2, 0, 5),
+    ];
     const moved = strip('COLOR', 'M', 1, 10, 10);
     list.push(moved);
     resolveOverlaps(list, [moved], 'EXPAND');
