@@ -22,6 +22,36 @@ export function eventOrTimeout(target: EventTarget, type: string, ms: number): P
   });
 }
 
+/**
+ * Watches for the next frame the element presents, from now: `wait` answers once it has been
+ * presented, or after `ms` more; at once where the platform cannot tell. An element may announce
+ * the end of a seek before it shows the frame sought.
+ */
+export function watchPresentedFrame(video: { requestVideoFrameCallback?(callback: () => void): number }): {
+  wait(ms: number): Promise<void>;
+} {
+  if (typeof video.requestVideoFrameCallback !== 'function') return { wait: () => Promise.resolve() };
+  let presented = false;
+  let wake: (() => void) | null = null;
+  video.requestVideoFrameCallback(() => {
+    presented = true;
+    wake?.();
+  });
+  return {
+    wait: (ms) =>
+      presented
+        ? Promise.resolve()
+        : new Promise<void>((resolve) => {
+            const clock = timers();
+            const handle = clock.setTimeout(resolve, ms);
+            wake = () => {
+              clock.clearTimeout(handle);
+              resolve();
+            };
+          }),
+  };
+}
+
 /** A finite time in seconds, else 0. */
 export function finiteSeconds(t: number): number {
   return Number.isFinite(t) ? t : 0;

@@ -4,7 +4,7 @@
  */
 import { type BitmapLike, HAVE_CURRENT_DATA, mediaPlatform, type VideoElementLike } from '../platform/media';
 import { timers } from '../platform/timers';
-import { eventOrTimeout, finiteSeconds } from './events';
+import { eventOrTimeout, finiteSeconds, watchPresentedFrame } from './events';
 import { detectFrameRate } from './frame-rate';
 
 export interface MovieInfo {
@@ -21,6 +21,8 @@ export const CANNOT_DECODE_MOVIE = 'cannot decode movie';
 /** 48 frames of 1920 × 1080. */
 export const MOVIE_CACHE_PIXELS = 99_532_800;
 const SEEK_LIMIT_MS = 4000;
+/** How long a sought frame may take to show after the seek ended. */
+const PRESENT_LIMIT_MS = 200;
 const LIVE_SEEK_READY = 0.2;
 const LIVE_SEEK_LOADING = 0.3;
 const IDLE_MS = 250;
@@ -143,9 +145,10 @@ export class MovieSource {
     video.pause();
     const t = Math.min(Math.max(0, seconds), Math.max(0, info.duration - 0.001));
     if (Math.abs(video.currentTime - t) > 0.0001 || video.readyState < HAVE_CURRENT_DATA) {
+      const presented = watchPresentedFrame(video);
       const seeked = eventOrTimeout(video, 'seeked', SEEK_LIMIT_MS);
       video.currentTime = t;
-      await seeked;
+      if (await seeked) await presented.wait(PRESENT_LIMIT_MS);
     }
     if (video.readyState < HAVE_CURRENT_DATA) return null;
     const width = maxWidth > 0 ? Math.min(maxWidth, info.width) : info.width;

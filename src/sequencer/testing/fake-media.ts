@@ -107,6 +107,8 @@ export class FakeVideoElement implements VideoElementLike {
     this.seekTimer = timers.setTimeout(() => {
       this.readyState = 4;
       this.fire('seeked');
+      // The sought frame shows a moment after the seek ends.
+      timers.setTimeout(() => this.present(), 1);
     }, ms);
   }
 
@@ -122,12 +124,16 @@ export class FakeVideoElement implements VideoElementLike {
     const fps = this.movie.fps ?? 24;
     const tick = () => {
       this.time += this.playbackRate / fps;
-      const due = this.frameCallbacks;
-      this.frameCallbacks = [];
-      for (const cb of due) cb(this.platform.timers.now(), { mediaTime: this.time });
+      this.present();
       this.ticker = this.platform.timers.setTimeout(tick, 1000 / fps);
     };
     this.ticker = this.platform.timers.setTimeout(tick, 1000 / fps);
+  }
+
+  private present(): void {
+    const due = this.frameCallbacks;
+    this.frameCallbacks = [];
+    for (const cb of due) cb(this.platform.timers.now(), { mediaTime: this.time });
   }
 
   pause(): void {
