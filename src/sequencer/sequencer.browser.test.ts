@@ -55,7 +55,10 @@ async function webmOfGreys(n: number, w: number, h: number): Promise<Uint8Array>
   for (let i = 0; i < n; i++) {
     ctx.fillStyle = `rgb(${grey(i)},${grey(i)},${grey(i)})`;
     ctx.fillRect(0, 0, w, h);
-    const frame = new VideoFrame(canvas, { timestamp: Math.round((i * 1e6) / FPS), duration: Math.round(1e6 / FPS) });
+    const frame = new VideoFrame(canvas, {
+      timestamp: Math.round((i * 1e6) / FPS),
+      duration: Math.round(1e6 / FPS),
+    });
     encoder.encode(frame, { keyFrame: i % 4 === 0 });
     frame.close();
   }
@@ -65,7 +68,13 @@ async function webmOfGreys(n: number, w: number, h: number): Promise<Uint8Array>
 }
 
 const probe = new OffscreenCanvas(64, 48).getContext('2d', { willReadFrequently: true })!;
-function pixel(picture: BitmapLike | CanvasImageSource, x: number, y: number, w: number, h: number): number[] {
+function pixel(
+  picture: BitmapLike | CanvasImageSource,
+  x: number,
+  y: number,
+  w: number,
+  h: number,
+): number[] {
   probe.clearRect(0, 0, 64, 48);
   probe.drawImage(picture as CanvasImageSource, 0, 0, w, h);
   return [...probe.getImageData(x, y, 1, 1).data];
@@ -100,7 +109,8 @@ describe('sequencer media in a browser', () => {
     const half = pixel(bitmap, 6, 1, 8, 4);
     expect(half[3]).toBeGreaterThanOrEqual(126);
     expect(half[3]).toBeLessThanOrEqual(129);
-    for (const [c, want] of [200, 100, 50].entries()) expect(Math.abs(half[c]! - want)).toBeLessThanOrEqual(3);
+    for (const [c, want] of [200, 100, 50].entries())
+      expect(Math.abs(half[c]! - want)).toBeLessThanOrEqual(3);
   });
 
   it('decodes a WAV of our own encoder sample by sample, with its waveform', async () => {
@@ -175,7 +185,9 @@ describe('sequencer media in a browser', () => {
     // A at half volume on the left only, heard for frames 0..12; B from frame 6 to the end.
     Object.assign(a!, { volume: 0.5, pan: -1, frame_offset_end: 12 });
     const buffer = await mixdownScene(mixEd, FPS, 0, 24, RATE, 2);
-    const wav = readWav(encodeWav([buffer.getChannelData(0), buffer.getChannelData(1)], buffer.sampleRate, 'S16'));
+    const wav = readWav(
+      encodeWav([buffer.getChannelData(0), buffer.getChannelData(1)], buffer.sampleRate, 'S16'),
+    );
     expect([wav.channels, wav.rate, wav.raw[0]!.length]).toEqual([2, RATE, RATE]);
     const s16 = (x: number) => Math.round(x < 0 ? x * 32768 : x * 32767);
     const q = (x: number) => Math.round(x * 32767) / 32767;
@@ -185,7 +197,8 @@ describe('sequencer media in a browser', () => {
       const inB = i >= 6 * frames ? i - 6 * frames : -1;
       const expectL = fromA + (inB >= 0 ? q(signal(0, inB)) : 0);
       const expectR = inB >= 0 ? q(signal(1, inB)) : 0;
-      if (Math.abs(wav.raw[0]![i]! - s16(expectL)) > 1 || Math.abs(wav.raw[1]![i]! - s16(expectR)) > 1) mismatches++;
+      if (Math.abs(wav.raw[0]![i]! - s16(expectL)) > 1 || Math.abs(wav.raw[1]![i]! - s16(expectR)) > 1)
+        mismatches++;
     }
     expect(mismatches).toBe(0);
   });

@@ -193,6 +193,18 @@ describe('splitting', () => {
     expect([after.input_1, before.input_1]).toEqual(['A.001', 'A']);
   });
 
+  it('ends for effects whose inputs form a cycle', () => {
+    const a = strip('MOVIE', 'A', 1, 0, 100);
+    const e1 = strip('CROSS', 'E1', 2, 0, 100, { input_1: 'A', input_2: 'E2' });
+    const e2 = strip('GLOW', 'E2', 3, 0, 100, { input_1: 'E1' });
+    const self = strip('GLOW', 'Self', 4, 0, 100, { input_1: 'Self' });
+    const { ed } = sequencerApp([a, e1, e2, self]);
+    const made = splitStrips(ed, ed.strips, ed.strips, 50, 'SOFT');
+    expect(names(made)).toEqual(['A.001', 'E1.001', 'E2.001']);
+    expect(findStripByName(ed.strips, 'E2.001')!.input_1).toBe('E1.001');
+    expect(names(ed.strips)).toHaveLength(7);
+  });
+
   it('divides a META’s contents, splitting those crossing the frame, and keeps names unique', () => {
     const x = strip('MOVIE', 'X', 1, 0, 40);
     const y = strip('MOVIE', 'Y', 2, 30, 40);

@@ -26,7 +26,75 @@ export function wavSizeProblem(frames: number, channels: number, format: WavForm
   return `the mix needs ${size} bytes of samples, more than a WAV file can hold (${MAX_WAV_DATA_BYTES})`;
 }
 
-const sample = (x: number): number => (Number.isNaN(x) ? 0 : Math.min(1, Math.max(-1, x)));
+/** x clamped to −1..1; NaN is silence. */
+function clampSample(x: number): number {
+  if (x > 1) return 1;
+  if (x < -1) return -1;
+  return x === x ? x : 0;
+}
+
+const LITTLE_ENDIAN = new Uint8Array(new Uint16Array([1]).buffer)[0] === 1;
+
+/** An integer sample of a signed format with `negative` steps below 0 and `positive` above. */
+function signed(x: number, negative: number, positive: number): number {
+  const v = clampSample(x);
+  return Math.round(v < 0 ? v * negative : v * positive);
+}
+
+/** Interleaves the samples into `out` from byte 44; one loop a format keeps long mixes quick. */
+function writeSamples(
+  out: Uint8Array,
+  channelData: readonly Float32Array[],
+  frames: number,
+  format: WavFormat,
+): void {
+  const channels = channelData.length;
+  const view = new DataView(out.buffer, out.byteOffset, out.byteLength);
+  const count = frames * channels;
+  let k = 0;
+  const each = (write: (x: number, k: number) => void) => {
+    for (let i = 0; i < frames; i++) for (let c = 0; c < channels; c++) write(channelData[c]![i] ?? 0, k++);
+  };
+  switch (format) {
+    case 'U8':
+      each((x, n) => {
+        out[WAV_HEADER_BYTES + n] = Math.round((clampSample(x) + 1) * 127.5);
+      });
+      return;
+    case 'S24':
+      each((x, n) => {
+        const v = signed(x, 8388608, 8388607);
+        const at = WAV_HEADER_BYTES + 3 * n;
+        out[at] = v & 0xff;
+        out[at + 1] = (v >> 8) & 0xff;
+        out[at + 2] = (v >> 16) & 0xff;
+      });
+      return;
+    case 'S32':
+      if (LITTLE_ENDIAN) {
+        const dst = new Int32Array(out.buffer, out.byteOffset + WAV_HEADER_BYTES, count);
+        each((x, n) => {
+          dst[n] = signed(x, 2147483648, 2147483647);
+        });
+      } else each((x, n) => view.setInt32(WAV_HEADER_BYTES + 4 * n, signed(x, 2147483648, 2147483647), true));
+      return;
+    case 'F32':
+      if (LITTLE_ENDIAN) {
+        const dst = new Float32Array(out.buffer, out.byteOffset + WAV_HEADER_BYTES, count);
+        each((x, n) => {
+          dst[n] = x;
+        });
+      } else each((x, n) => view.setFloat32(WAV_HEADER_BYTES + 4 * n, x, true));
+      return;
+    default:
+      if (LITTLE_ENDIAN) {
+        const dst = new Int16Array(out.buffer, out.byteOffset + WAV_HEADER_BYTES, count);
+        each((x, n) => {
+          dst[n] = signed(x, 32768, 32767);
+        });
+      } else each((x, n) => view.setInt16(WAV_HEADER_BYTES + 2 * n, signed(x, 32768, 32767), true));
+  }
+}
 
 function writeAscii(view: DataView, at: number, text: string): void {
   for (let i = 0; i < text.length; i++) view.setUint8(at + i, text.charCodeAt(i));
@@ -64,33 +132,6 @@ export function encodeWav(
   view.setUint16(34, bps * 8, true);
   writeAscii(view, 36, 'data');
   view.setUint32(40, dataSize, true);
-  let at = WAV_HEADER_BYTES;
-  for (let i = 0; i < frames; i++) {
-    for (let c = 0; c < channels; c++) {
-      const raw = channelData[c]![i] ?? 0;
-      const x = sample(raw);
-      switch (format) {
-        case 'U8':
-          view.setUint8(at, Math.round((x + 1) * 127.5));
-          break;
-        case 'S24': {
-          const v = Math.round(x < 0 ? x * 8388608 : x * 8388607);
-          view.setUint8(at, v & 0xff);
-          view.setUint8(at + 1, (v >> 8) & 0xff);
-          view.setUint8(at + 2, (v >> 16) & 0xff);
-          break;
-        }
-        case 'S32':
-          view.setInt32(at, Math.round(x < 0 ? x * 2147483648 : x * 2147483647), true);
-          break;
-        case 'F32':
-          view.setFloat32(at, raw, true);
-          break;
-        default:
-          view.setInt16(at, Math.round(x < 0 ? x * 32768 : x * 32767), true);
-      }
-      at += bps;
-    }
-  }
+  writeSamples(out, channelData, frames, format);
   return out;
 }
