@@ -30,7 +30,7 @@ export function wavSizeProblem(frames: number, channels: number, format: WavForm
 function clampSample(x: number): number {
   if (x > 1) return 1;
   if (x < -1) return -1;
-  return x === x ? x : 0;
+  return Number.isNaN(x) ? 0 : x;
 }
 
 const LITTLE_ENDIAN = new Uint8Array(new Uint16Array([1]).buffer)[0] === 1;
