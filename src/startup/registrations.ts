@@ -35,6 +35,8 @@ import { register as registerMeshEditMode } from '../edit/mesh/register';
 import { register as registerPaint } from '../paint';
 import { register as registerScripting } from '../scripting/register';
 import { register as registerTracking } from '../tracking';
+import { register as registerSequencer, syncSoundPlayback } from '../sequencer';
+import { onAppReady } from '../core/app/holder';
 import { register as registerGreasePencil } from '../gpencil';
 import { placeNewObject, targetCollection, uniqueDataName } from '../editors/objects';
 import { register as registerObjectEditors } from '../editors/objects/register';
@@ -58,6 +60,8 @@ export function registerAll(): void {
   registerPhysics();
   registerConstraints();
   registerTracking();
+  registerSequencer();
+  onAppReady((app) => app.subscribe(() => syncSoundPlayback(app)));
   registerAnimation();
   registerCollectionOperators();
   // The viewport's bindings come first in every map they share with the object operators.
