@@ -1,7 +1,8 @@
 /**
- * Choosing media files for strips. The core's chooser takes one file; strips of image sequences
- * take several, so this seam asks for a list. Tests and other hosts replace it.
+ * Choosing media files for strips through the host's choosers: one file, or several for image
+ * sequences. Tests replace it.
  */
+import { chooseFile as chooseHostFile, chooseFiles as chooseHostFiles } from '../../core/platform/files';
 
 /** What strip creation reads of a file; the browser's `File` has this shape. */
 export interface StripFile {
@@ -13,28 +14,14 @@ export interface StripFile {
 
 export type FilesChooser = (accept: string, several: boolean) => Promise<StripFile[]>;
 
-function browserChooseFiles(accept: string, several: boolean): Promise<StripFile[]> {
-  const page = (globalThis as { document?: Document }).document;
-  if (!page?.body) return Promise.resolve([]);
-  const input = page.createElement('input');
-  input.type = 'file';
-  input.accept = accept;
-  input.multiple = several;
-  input.style.display = 'none';
-  page.body.appendChild(input);
-  return new Promise((resolve) => {
-    const settle = (files: StripFile[]) => {
-      input.remove();
-      resolve(files);
-    };
-    input.addEventListener('change', () => settle([...(input.files ?? [])]), { once: true });
-    // A cancelled chooser answers no files instead of leaving the caller waiting.
-    input.addEventListener('cancel', () => settle([]), { once: true });
-    input.click();
-  });
+/** The host's chooser: one file, or several for image sequences. */
+function hostChooseFiles(accept: string, several: boolean): Promise<StripFile[]> {
+  // The browser's `File` carries its media type, which strip creation reads.
+  if (several) return chooseHostFiles(accept) as Promise<unknown> as Promise<StripFile[]>;
+  return chooseHostFile(accept).then((f) => (f ? [f as unknown as StripFile] : []));
 }
 
-let chooser: FilesChooser = browserChooseFiles;
+let chooser: FilesChooser = hostChooseFiles;
 
 /** Asks the user for files; an empty list when the chooser is cancelled. */
 export function chooseFiles(accept: string, several: boolean): Promise<StripFile[]> {
@@ -43,5 +30,5 @@ export function chooseFiles(accept: string, several: boolean): Promise<StripFile
 
 /** Replaces the chooser (tests); undefined goes back to the browser's. */
 export function setFilesChooser(replacement: FilesChooser | undefined): void {
-  chooser = replacement ?? browserChooseFiles;
+  chooser = replacement ?? hostChooseFiles;
 }
