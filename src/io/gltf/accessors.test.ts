@@ -32,7 +32,9 @@ describe('component types', () => {
       { bufferView: 0, componentType: code, count: raw.length, type: 'SCALAR', normalized: true },
       bytes,
     );
-    got.forEach((v, i) => expect(v).toBeCloseTo(expected[i]!, 6));
+    got.forEach((v, i) => {
+      expect(v).toBeCloseTo(expected[i]!, 6);
+    });
   });
 
   it('reads the raw values when the caller clears the flag, as index and joint reads do', () => {
@@ -48,7 +50,9 @@ describe('layout', () => {
     // Two VEC3 floats per 20-byte element, the second attribute 12 bytes in.
     const bytes = new Uint8Array(40);
     const view = new DataView(bytes.buffer);
-    [1, 2, 3, 4, 5, 6, 7, 8, 9, 10].forEach((v, i) => view.setFloat32(i * 4, v, true));
+    [1, 2, 3, 4, 5, 6, 7, 8, 9, 10].forEach((v, i) => {
+      view.setFloat32(i * 4, v, true);
+    });
     const r = reader(
       [
         { bufferView: 0, componentType: 5126, count: 2, type: 'VEC3' },

@@ -417,7 +417,9 @@ describe('nodes', () => {
       .makeRotationZ(Math.PI / 2)
       .scale({ x: 2, y: 2, z: 2 } as never)
       .setPosition(1, 2, 3);
-    m.toArray().forEach((v, i) => expect(v).toBeCloseTo(expected.elements[i]!, 6));
+    m.toArray().forEach((v, i) => {
+      expect(v).toBeCloseTo(expected.elements[i]!, 6);
+    });
     expect(nodes[1]!.matrix).toEqual([2, 0, 0, 0, 0, 2, 0, 0, 0, 0, 2, 0, 5, 6, 7, 1]);
     expect(nodes[2]!.matrix).toEqual(new Matrix4().toArray());
   });
@@ -427,7 +429,7 @@ describe('nodes', () => {
     b.add('cameras', { type: 'perspective', perspective: { znear: 0.05 } });
     b.add('cameras', { type: 'orthographic', orthographic: { xmag: 3, ymag: 2, znear: 1, zfar: 9 } });
     b.add('cameras', { type: 'fisheye' });
-    [0, 1, 2].forEach((camera) => b.node({ camera }));
+    for (const camera of [0, 1, 2]) b.node({ camera });
     expect(read(b).nodes.map((n) => n.camera)).toEqual([
       { type: 'PERSP', yfov: 0.8, clipStart: 0.05, clipEnd: 1000 },
       { type: 'ORTHO', orthoScale: 6, clipStart: 1, clipEnd: 9 },
@@ -443,7 +445,9 @@ describe('nodes', () => {
       { type: 'spot', spot: { outerConeAngle: 0 } },
     ];
     const b = new GltfBuilder({ extensions: { KHR_lights_punctual: { lights } } });
-    lights.forEach((_, light) => b.node({ extensions: { KHR_lights_punctual: { light } } }));
+    lights.forEach((_, light) => {
+      b.node({ extensions: { KHR_lights_punctual: { light } } });
+    });
     b.node({ name: 'Named', extensions: { KHR_lights_punctual: { light: 0 } } });
     const nodes = read(b).nodes;
     expect(nodes.map((n) => n.name)).toEqual(['Sun', 'Node_1', 'Node_2', 'Node_3', 'Named']);

@@ -80,7 +80,7 @@ export function richFile(): GltfBuilder {
   const lamp = b.node({ extensions: { KHR_lights_punctual: { light: 0 } }, rotation: [0, 0, 0, 0] });
   const times = b.accessor([0, 1], 'SCALAR');
   const moves = b.accessor([0, 0, 0, 0, 2, 0], 'VEC3');
-  const turn = b.accessor([0, 0, 0, 1, 0, 0, 0.7071068, 0.7071068], 'VEC4');
+  const turn = b.accessor([0, 0, 0, 1, 0, 0, Math.SQRT1_2, Math.SQRT1_2], 'VEC4');
   const cubic = b.accessor([0, 0, 0, 1, 1, 1, 0, 0, 0, 0, 0, 0, 2, 2, 2, 0, 0, 0], 'VEC3');
   b.add('animations', {
     name: 'Wave',

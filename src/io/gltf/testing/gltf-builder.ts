@@ -4,6 +4,7 @@
  */
 import { bytesToBase64 } from '../../helpers/base64';
 
+// biome-ignore lint/suspicious/noExplicitAny: fixtures write loose JSON on purpose
 export type Json = Record<string, any>;
 
 const SIZES: Record<number, number> = { 5120: 1, 5121: 1, 5122: 2, 5123: 2, 5125: 4, 5126: 4 };
