@@ -147,7 +147,12 @@ export class AccessorReader {
 
   private header(index: number) {
     const accessor = this.accessors[indexIn(index, this.accessors.length)];
-    if (accessor === undefined) throw new Error(gltfErrors.accessorMissing(index));
+    if (accessor === undefined) {
+      // A reference that is not even a number is shown as the file writes it.
+      throw new Error(
+        gltfErrors.accessorMissing(typeof index === 'number' ? index : (JSON.stringify(index) as never)),
+      );
+    }
     const type = own(accessor, 'type');
     const code = own(accessor, 'componentType');
     const components = typeof type === 'string' ? gltfTypeSizes.get(type) : undefined;

@@ -26,8 +26,10 @@ export function documentText(app: App): string {
   return JSON.stringify(app.doc, (_, v) => (ArrayBuffer.isView(v) ? Array.from(v as Uint8Array) : v));
 }
 
+/** Imports the bytes through the file dispatcher and returns the reports it made. */
 export async function importBytes(app: App, name: string, bytes: Uint8Array | string): Promise<string[]> {
-  const from = app.reports.length;
+  // The report list is bounded; starting it afresh keeps this import's reports apart.
+  app.reports.length = 0;
   await openFile(pickedFile(name, bytes), 'import', app);
-  return app.reports.slice(from).map((r) => `${r.type} ${r.message}`);
+  return app.reports.map((r) => `${r.type} ${r.message}`);
 }
