@@ -108,7 +108,7 @@ describe('the glTF import entry', () => {
     expect(accepts).toEqual([]);
     expect(names(app.doc.objects)).toContain('Tri');
     const mesh = Object.values(app.doc.meshes).find((m) => m.name === 'Tri')!;
-    expect(Array.from(mesh.smooth)).toEqual([1]);
+    expect(Array.from(mesh.smooth ?? [])).toEqual([1]);
     expect(JSON.parse(store.items.get(IO_OPTIONS_KEY)!)).toEqual({
       'gltf:import': { merge_vertices: false, shading: 'SMOOTH', bone_heuristic: 'AUTO' },
     });
@@ -117,7 +117,7 @@ describe('the glTF import entry', () => {
 
   it('asks for the external files of a .gltf by base name with their accept filter, and uses them', async () => {
     const { text, bin, png } = withCompanions();
-    chosen = [new File([bin], 'scene.bin'), new File([png], 'COLOR.PNG')];
+    chosen = [new File([bin as BlobPart], 'scene.bin'), new File([png as BlobPart], 'COLOR.PNG')];
     const done = openFile(pickedFile('scene.gltf', text), 'import', app);
     await confirmOptions('scene.gltf');
     expect(panel()!.getAttribute('aria-label')).toBe(EXTERNAL_FILES_TITLE);

@@ -144,9 +144,6 @@ describe('mutated glTF files', () => {
         const before = documentText(app);
         const reports = await importBytes(app, 'mutant.glb', bytes);
         const last = reports.at(-1) ?? '';
-        (globalThis as any).tally ??= new Map();
-        const k = last.replace(/[0-9]+/g, '#').slice(0, 90);
-        (globalThis as any).tally.set(k, ((globalThis as any).tally.get(k) ?? 0) + 1);
         if (last.startsWith('INFO Imported "mutant.glb"')) return;
         const prefix = 'ERROR Cannot open "mutant.glb": ';
         expect(last.startsWith(prefix), last).toBe(true);
@@ -157,7 +154,3 @@ describe('mutated glTF files', () => {
     );
   });
 });
-import { afterAll } from 'vitest';
-afterAll(() =>
-  console.log([...((globalThis as any).tally ?? new Map()).entries()].sort((a: any, b: any) => b[1] - a[1])),
-);
