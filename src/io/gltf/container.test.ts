@@ -41,7 +41,7 @@ describe('GLB chunks', () => {
     const data = text('{"asset":{"version":"2"}}');
     expect(data.length % 4).not.toBe(0);
     const bytes = glbOfChunks([
-      { type: JSON_CHUNK, data },
+      { type: JSON_CHUNK, data, unpaddedLength: true },
       { type: BIN_CHUNK, data: Uint8Array.from([7, 7, 7, 7]) },
     ]);
     expect(parseGltfContainer(bytes).bin).toEqual(Uint8Array.from([7, 7, 7, 7]));

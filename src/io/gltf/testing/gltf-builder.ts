@@ -158,6 +158,8 @@ export class GltfBuilder {
 export interface GlbChunk {
   type: number;
   data: Uint8Array;
+  /** Writes the data's own length instead of the padded one, as some writers do. */
+  unpaddedLength?: boolean;
 }
 
 export const JSON_CHUNK = 0x4e4f534a;
@@ -177,7 +179,7 @@ export function glbOfChunks(
   view.setUint32(8, header.length ?? total, true);
   let at = 12;
   chunks.forEach((c, i) => {
-    view.setUint32(at, c.data.length, true);
+    view.setUint32(at, c.unpaddedLength ? c.data.length : padded[i]!, true);
     view.setUint32(at + 4, c.type, true);
     out.set(c.data, at + 8);
     if (c.type === JSON_CHUNK) out.fill(0x20, at + 8 + c.data.length, at + 8 + padded[i]!);
