@@ -14,6 +14,16 @@ import { readGltfScene } from '../src/io/gltf';
 import { GltfBuilder } from '../src/io/gltf/testing/gltf-builder';
 import type { Benchmark } from './harness';
 
+function bounds(positions: Float32Array): { min: number[]; max: number[] } {
+  const min = [Infinity, Infinity, Infinity];
+  const max = [-Infinity, -Infinity, -Infinity];
+  for (let i = 0; i < positions.length; i++) {
+    min[i % 3] = Math.min(min[i % 3]!, positions[i]!);
+    max[i % 3] = Math.max(max[i % 3]!, positions[i]!);
+  }
+  return { min, max };
+}
+
 /** A rippled grid of columns × rows quads, two triangles each, with normals and UVs. */
 function grid(b: GltfBuilder, columns: number, rows: number) {
   const vertices = (columns + 1) * (rows + 1);
@@ -40,7 +50,8 @@ function grid(b: GltfBuilder, columns: number, rows: number) {
     vertices,
     triangles: columns * rows * 2,
     attributes: {
-      POSITION: b.accessor(positions, 'VEC3'),
+      // The loader warns on every parse without the bounds.
+      POSITION: b.accessor(positions, 'VEC3', { fields: bounds(positions) }),
       NORMAL: b.accessor(normals, 'VEC3'),
       TEXCOORD_0: b.accessor(uvs, 'VEC2'),
     },
