@@ -38,6 +38,7 @@ import { register as registerTracking } from '../tracking';
 import { placeNewObject, targetCollection, uniqueDataName } from '../editors/objects';
 import { register as registerObjectEditors } from '../editors/objects/register';
 import { register as registerPropertiesEditor } from '../editors/properties';
+import { register as registerDataSlots } from '../editors/slots';
 import { register as registerDialogs } from '../ui/shell/dialogs';
 import { register as registerPreferences } from '../ui/shell/preferences';
 import { promptText } from '../ui/toolkit/popups';
@@ -62,6 +63,7 @@ export function registerAll(): void {
   registerViewportKeymaps();
   registerObjectEditors();
   registerPropertiesEditor();
+  registerDataSlots();
   objectServices.uniqueDataName = uniqueDataName;
   objectServices.targetCollection = targetCollection;
   registerMeshEditMode();
