@@ -30,6 +30,7 @@ import { register as registerFormats } from '../core/formats';
 import { register as registerInterchange } from '../io';
 import { register as registerLegacyScenes } from '../core/legacy';
 import { register as registerBlendFiles } from '../io/blend';
+import { register as registerGltf } from '../io/gltf';
 import { setTextPrompt } from '../core/platform/text-prompt';
 import { register as registerMeshEditMode } from '../edit/mesh/register';
 import { register as registerPaint } from '../paint';
@@ -98,6 +99,8 @@ export function registerAll(): void {
   registerFormats();
   registerInterchange();
   registerLegacyScenes();
+  // Interchange entries come before the .blend entry, in the order the menus list them.
+  registerGltf();
   registerBlendFiles();
   registerScripting();
   setTextPrompt((title, initial, accept) => promptText(title, initial, accept));
