@@ -255,7 +255,8 @@ export class NodeSocket {
     const { holder, key } = this.__slot(node, false);
     if (holder && Object.hasOwn(holder, key)) return holder[key];
     if (this.is_output) return nodePropValue(node, key);
-    const fallback = SOCKET_DEFAULTS.get(node.type)?.get(this.name);
+    const defaults = SOCKET_DEFAULTS.get(node.type);
+    const fallback = defaults?.get(this.name) ?? defaults?.get(this.identifier);
     return fallback === undefined ? null : docValueOf(fallback);
   }
 

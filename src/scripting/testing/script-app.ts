@@ -10,6 +10,7 @@ import { register as registerModifiers } from '../../core/modifiers/register';
 import { registerArrayMirrorWeldSubsurf } from '../../core/modifiers/kernels/register-m1';
 import { register as registerModifierKernels } from '../../core/modifiers/kernels/register-m2';
 import { register as registerObjectOperators } from '../../editors/objects/register';
+import { register as registerGeometryNodes } from '../../geonodes/register';
 import { register as registerNodeTrees } from '../../nodes/register';
 import { register as registerShaderNodes } from '../../nodes/shader/register';
 import { register as registerScripting } from '../register';
@@ -26,6 +27,7 @@ function registerOnce(): void {
   registerConstraints();
   registerNodeTrees();
   registerShaderNodes();
+  registerGeometryNodes();
   registerObjectOperators();
   registerScripting();
 }
