@@ -201,9 +201,7 @@ describe('nodes', () => {
     expect(Object.hasOwn(inputs, 'constructor')).toBe(true);
     expect(math.inputs.getItem('constructor').default_value).toBe(3);
     expect(math.inputs.getItem('__proto__').default_value).toBe(3);
-    expect(() => {
-      math.__proto__ = {};
-    }).toThrow('read-only');
+    expect(() => Reflect.set(math, '__proto__', {})).toThrow('read-only');
   });
 });
 
