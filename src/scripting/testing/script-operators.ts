@@ -14,16 +14,14 @@ export interface RecordedCall {
 
 export const scriptOperatorCalls: RecordedCall[] = [];
 
-function recorder(idname: string, result?: () => string | undefined): Partial<OperatorDescriptor> {
+function recorder(idname: string): Partial<OperatorDescriptor> {
   return {
     invoke(ctx, props) {
       scriptOperatorCalls.push({ idname, step: 'invoke', props: { ...props }, event: ctx.event });
-      return result?.();
     },
     exec(ctx, props) {
       scriptOperatorCalls.push({ idname, step: 'exec', props: { ...props } });
       ctx.doc.scene.frame_end += 1;
-      return result?.();
     },
   };
 }
