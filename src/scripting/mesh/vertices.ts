@@ -14,17 +14,31 @@ function checkCoAttribute(method: string, attr: unknown): void {
     throw scriptError('TypeError', `${method}: unsupported attribute "${String(attr)}" (supported: co)`);
 }
 
-/** The values of a bulk write as plain numbers; anything else is refused before the mesh changes. */
-export function numberValues(method: string, seq: unknown): number[] {
-  const values = docValueOf(seq);
-  if (!Array.isArray(values)) throw scriptError('TypeError', `${method}: expected a sequence of numbers`);
-  for (let i = 0; i < values.length; i++) {
-    const v = values[i];
-    if (typeof v === 'boolean') values[i] = Number(v);
-    else if (typeof v !== 'number')
-      throw scriptError('TypeError', `${method}: expected a sequence of numbers`);
+const NOT_NUMBERS = 'expected a sequence of numbers';
+
+/**
+ * The values of a bulk write as 32-bit floats, in one pass: numbers as they are, booleans as 0 or
+ * 1; anything else is refused before the mesh changes. `expected` is checked against the count.
+ */
+export function floatValues(method: string, seq: unknown, expected: number): Float32Array {
+  const values = ArrayBuffer.isView(seq) || Array.isArray(seq) ? seq : docValueOf(seq);
+  if (!Array.isArray(values) && !(ArrayBuffer.isView(values) && !(values instanceof DataView))) {
+    throw scriptError('TypeError', `${method}: ${NOT_NUMBERS}`);
   }
-  return values as number[];
+  const list = values as ArrayLike<unknown>;
+  if (list.length !== expected) {
+    throw scriptError('ValueError', `${method}: expected ${expected} values, got ${list.length}`);
+  }
+  if (!Array.isArray(list)) return Float32Array.from(list as ArrayLike<number>, Number);
+  const out = new Float32Array(list.length);
+  for (let i = 0; i < list.length; i++) {
+    let v = list[i];
+    if (typeof v !== 'number') v = docValueOf(v);
+    if (typeof v === 'number') out[i] = v;
+    else if (typeof v === 'boolean') out[i] = v ? 1 : 0;
+    else throw scriptError('TypeError', `${method}: ${NOT_NUMBERS}`);
+  }
+  return out;
 }
 
 export class MeshVertexList extends MeshElementList<MeshVertex> {
@@ -62,13 +76,15 @@ export class MeshVertexList extends MeshElementList<MeshVertex> {
   foreach_get(attr: unknown, seq?: unknown): number[] {
     checkCoAttribute('foreach_get', attr);
     const positions = this.__mesh().positions;
-    const out = Array.from(positions);
+    const n = positions.length;
+    const out = new Array<number>(n);
+    for (let i = 0; i < n; i++) out[i] = positions[i]!;
     if (Array.isArray(seq)) {
-      const n = Math.min(seq.length, out.length);
-      for (let i = 0; i < n; i++) seq[i] = out[i];
+      const m = Math.min(seq.length, n);
+      for (let i = 0; i < m; i++) seq[i] = out[i];
     } else if (ArrayBuffer.isView(seq) && !(seq instanceof DataView)) {
       const target = seq as unknown as Float64Array;
-      target.set(positions.subarray(0, Math.min(target.length, positions.length)));
+      target.set(positions.subarray(0, Math.min(target.length, n)));
     }
     return out;
   }
@@ -77,11 +93,8 @@ export class MeshVertexList extends MeshElementList<MeshVertex> {
   foreach_set(attr: unknown, seq: unknown): void {
     checkCoAttribute('foreach_set', attr);
     const mesh = this.__mesh();
-    const values = numberValues('foreach_set', seq);
-    const n = vertexCount(mesh) * 3;
-    if (values.length !== n)
-      throw scriptError('ValueError', `foreach_set: expected ${n} values, got ${values.length}`);
-    mesh.positions = markWritable(Float32Array.from(values));
+    const positions = floatValues('foreach_set', seq, vertexCount(mesh) * 3);
+    mesh.positions = markWritable(positions);
     touchDocument('geometry');
   }
 }
