@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { App } from '../../core/app';
-import { deepClone } from '../../core/undo';
 import { bpy } from '../testing/bpy';
 import { scriptDocument } from '../testing/fixtures';
+import { expectRefusal as refused } from '../testing/expect-refusal';
 import { installScriptApp } from '../testing/script-app';
 import type { Script } from '../testing/script-value';
 import { thrown } from '../testing/thrown';
@@ -17,11 +17,7 @@ beforeEach(() => {
 });
 
 function expectRefusal(run: () => unknown, kind: string, text: string): void {
-  const before = deepClone(app.doc);
-  const err = thrown(run);
-  expect(err.name).toBe(kind);
-  expect(err.message).toBe(`${kind}: ${text}`);
-  expect(app.doc).toEqual(before);
+  refused(app, run, kind, text);
 }
 
 describe('collections', () => {

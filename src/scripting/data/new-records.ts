@@ -20,24 +20,7 @@ import {
 import { emptyMesh } from '../../core/mesh';
 import { scriptError } from '../errors';
 import { type bpy_struct, DATA_OBJECT_TYPES, type DocRecord, isIDWrapper, uniqueNameIn } from '../wrappers';
-
-/** The name a record gets when the script gives none. */
-const DEFAULT_NAMES: ReadonlyMap<string, string> = new Map([
-  ['objects', 'Object'],
-  ['meshes', 'Mesh'],
-  ['materials', 'Material'],
-  ['collections', 'Collection'],
-  ['cameras', 'Camera'],
-  ['lights', 'Light'],
-  ['actions', 'Action'],
-  ['images', 'Image'],
-  ['texts', 'Text'],
-  ['node_groups', 'NodeTree'],
-  ['worlds', 'World'],
-  ['curves', 'Curve'],
-  ['armatures', 'Armature'],
-  ['lattices', 'Lattice'],
-]);
+import { typeNameOf } from './table-names';
 
 /** The named arguments of `new` per table after the name. */
 export const NEW_PARAMS: ReadonlyMap<string, readonly string[]> = new Map([
@@ -136,7 +119,8 @@ function makeRecord(table: string, name: string, rest: readonly unknown[]): DocR
 /** Makes the record under a free name and enters it in its table (an object also in the object order). */
 export function newDataBlock(doc: Document, table: string, name: unknown, rest: readonly unknown[]): string {
   const given = name === undefined || name === null ? '' : String(name);
-  const base = given === '' ? (DEFAULT_NAMES.get(table) ?? '') : given;
+  // A record made without a name is named after its type: Mesh, Object, NodeTree …
+  const base = given === '' ? typeNameOf(table) : given;
   const record = makeRecord(table, base, rest);
   const tables = doc as unknown as Record<string, unknown>;
   if (!Object.hasOwn(tables, table) || tables[table] === null || typeof tables[table] !== 'object')

@@ -2,6 +2,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { App } from '../../core/app';
 import { newDriver, newDriverVariable } from '../../core/anim';
+import { newPoseBone } from '../../core/armature/pose-channel';
 import { type Document, newArmatureData, newMaterial, newMeshData, newObject } from '../../core/document';
 import { emptyMesh } from '../../core/mesh';
 import { deepClone } from '../../core/undo';
@@ -34,15 +35,7 @@ function referTo(doc: Document, target: string): void {
   doc.armatures[armature.id] = armature;
   const rig = addObject(doc, newObject('Rig', 'ARMATURE', armature.id));
   rig.pose = {
-    Bone: {
-      location: [0, 0, 0],
-      rotation_mode: 'QUATERNION',
-      rotation_quaternion: [1, 0, 0, 0],
-      rotation_euler: [0, 0, 0],
-      rotation_axis_angle: [0, 0, 1, 0],
-      scale: [1, 1, 1],
-      constraints: [{ id: 'cn_ik', type: 'IK', target, pole_target: target }],
-    },
+    Bone: { ...newPoseBone(), constraints: [{ id: 'cn_ik', type: 'IK', target, pole_target: target }] },
   };
   const camera = objectNamed(doc, 'Camera');
   doc.cameras[camera.data as string]!.dof.focus_object = target;

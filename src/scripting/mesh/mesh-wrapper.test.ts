@@ -8,6 +8,7 @@ import { Matrix, Vector } from '../mathutils';
 import { bpy } from '../testing/bpy';
 import { expectCloseList } from '../testing/expect-close';
 import { objectNamed, scriptDocument } from '../testing/fixtures';
+import { expectRefusal as refused } from '../testing/expect-refusal';
 import { installScriptApp } from '../testing/script-app';
 import type { Script } from '../testing/script-value';
 import { thrown } from '../testing/thrown';
@@ -32,11 +33,7 @@ beforeEach(() => {
 });
 
 function expectRefusal(run: () => unknown, kind: string, text: string): void {
-  const before = deepClone(app.doc);
-  const err = thrown(run);
-  expect(err.name).toBe(kind);
-  expect(err.message).toBe(`${kind}: ${text}`);
-  expect(app.doc).toEqual(before);
+  refused(app, run, kind, text);
 }
 
 describe('the mesh wrapper', () => {

@@ -1,24 +1,21 @@
 /** `MeshPolygonList` and its face items: corners, normal, centre, area, shading and material slot. */
 import type { MeshData } from '../../core/document';
 import { faceCenter, faceNormal } from '../../core/mesh';
-import { markWritable, writableArray } from '../../core/undo';
+import { markWritable } from '../../core/undo';
 import { scriptError } from '../errors';
 import { Vector } from '../mathutils';
 import { docValueOf, touchDocument } from '../wrappers';
 import { faceTotal } from './access';
 import { MeshElementItem, MeshElementList } from './element-list';
+import { writableSized } from './sized-arrays';
 
 type FaceKey = 'smooth' | 'material_index';
 
 /** A per-face array made private to this undo step, as long as the face list (made when missing). */
 function writableFaceArray(mesh: MeshData, key: FaceKey): Uint8Array | Uint16Array {
-  const n = faceTotal(mesh);
-  const current = mesh[key];
-  if (current && current.length >= n) return writableArray(mesh, key) as Uint8Array | Uint16Array;
-  const made = markWritable(key === 'smooth' ? new Uint8Array(n) : new Uint16Array(n));
-  if (current) made.set(current.subarray(0, Math.min(current.length, n)));
-  (mesh as unknown as Record<string, unknown>)[key] = made;
-  return made;
+  return key === 'smooth'
+    ? writableSized(mesh, key, faceTotal(mesh), Uint8Array)
+    : writableSized(mesh, key, faceTotal(mesh), Uint16Array);
 }
 
 export class MeshPolygonList extends MeshElementList<MeshPolygon> {

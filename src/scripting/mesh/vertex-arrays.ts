@@ -3,16 +3,10 @@
  * one of them, so that no reader indexes past the end of a weight, flag or shape-key array.
  */
 import type { MeshData } from '../../core/document';
-import { markWritable, writableArray } from '../../core/undo';
 import { vertexCount } from './access';
+import { grown, writableSized } from './sized-arrays';
 
 type FlagKey = 'select_vert' | 'hide_vert';
-
-function grown<A extends Float32Array | Uint8Array>(source: A, length: number): A {
-  const out = new (source.constructor as new (n: number) => A)(length);
-  out.set(source.length > length ? source.subarray(0, length) : source);
-  return markWritable(out);
-}
 
 /**
  * Appends `count` vertices at the origin. Weights and vertex flags get zeros for them and every
@@ -45,10 +39,5 @@ export function appendVertices(mesh: MeshData, count: number): void {
 
 /** The flag array made private to this undo step, as long as the vertex list (made when missing). */
 export function writableFlags(mesh: MeshData, key: FlagKey): Uint8Array {
-  const n = vertexCount(mesh);
-  const current = mesh[key];
-  if (current instanceof Uint8Array && current.length >= n) return writableArray(mesh, key) as Uint8Array;
-  const made = current instanceof Uint8Array ? grown(current, n) : markWritable(new Uint8Array(n));
-  mesh[key] = made;
-  return made;
+  return writableSized(mesh, key, vertexCount(mesh), Uint8Array);
 }

@@ -1,12 +1,12 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { App } from '../../core/app';
 import type { NodeRecord, NodeTreeRecord } from '../../core/document';
-import { deepClone } from '../../core/undo';
 import { nodePropValue } from '../../nodes';
 import { bpy } from '../testing/bpy';
 import { expectCloseList } from '../testing/expect-close';
 import { scriptDocument } from '../testing/fixtures';
 import { MULTI_INPUT_NODE, registerMultiInputNode } from '../testing/multi-input-node';
+import { expectRefusal as refused } from '../testing/expect-refusal';
 import { installScriptApp } from '../testing/script-app';
 import type { Script } from '../testing/script-value';
 import { thrown } from '../testing/thrown';
@@ -23,11 +23,7 @@ beforeEach(() => {
 });
 
 function expectRefusal(run: () => unknown, kind: string, text: string): void {
-  const before = deepClone(app.doc);
-  const err = thrown(run);
-  expect(err.name).toBe(kind);
-  expect(err.message).toBe(`${kind}: ${text}`);
-  expect(app.doc).toEqual(before);
+  refused(app, run, kind, text);
 }
 
 describe('node names', () => {
