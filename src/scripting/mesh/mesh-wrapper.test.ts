@@ -287,7 +287,7 @@ describe('vertices.add', () => {
     ob.shape_key_add('Up');
     meshOf('Cube').select_vert = new Uint8Array(8).fill(1);
     meshOf('Cube').hide_vert = new Uint8Array(8).fill(1);
-    wrap('Cube').vertices.add(2);
+    wrap('Cube').vertices.add({ count: 2 });
     const rec = meshOf('Cube');
     expect(rec.positions).toHaveLength(30);
     expect(Array.from(rec.positions.subarray(24))).toEqual([0, 0, 0, 0, 0, 0]);

@@ -4,7 +4,7 @@ import { faceNormal } from '../../core/mesh';
 import { markWritable, writableArray } from '../../core/undo';
 import { scriptError } from '../errors';
 import { boundVector, Vector } from '../mathutils';
-import { docValueOf, touchDocument } from '../wrappers';
+import { acceptKeywords, docValueOf, touchDocument } from '../wrappers';
 import { checkScriptMeshBudget, faceTotal, vertexCount } from './access';
 import { MeshElementItem, MeshElementList } from './element-list';
 import { appendVertices, writableFlags } from './vertex-arrays';
@@ -42,6 +42,10 @@ export function floatValues(method: string, seq: unknown, expected: number): Flo
 }
 
 export class MeshVertexList extends MeshElementList<MeshVertex> {
+  static {
+    acceptKeywords(MeshVertexList.prototype, 'add', ['count']);
+  }
+
   constructor(meshId: string) {
     super(meshId, 'vertices');
   }
