@@ -24,4 +24,4 @@ export { pickFile } from './pick-file';
 export { formatRegistry, registerFormat } from './registry';
 export { register } from './register';
 export { saveProject } from './save-project';
-export type { ExportResult, FileMenuItem, FormatEntry } from './types';
+export type { ExportResult, FileMenuItem, FormatEntry, ImportOutcome } from './types';

@@ -14,10 +14,18 @@ import { legacyProjectName } from './file-names';
 import { installDocument } from './install-document';
 import { importLegacyScene } from './legacy-scene';
 import { importerForName } from './registry';
+import type { ImportOutcome } from './types';
 
 export type OpenHow = 'open' | 'import';
 
 export const ANDROID_IMPORT_LIMIT_MESSAGE = 'Android import limit: 128 MiB';
+
+/** " (N warnings, see Info log)" when the import reported warnings. */
+function warningNote(outcome: unknown): string {
+  const n = outcome !== null && typeof outcome === 'object' ? (outcome as ImportOutcome).warnings : undefined;
+  if (typeof n !== 'number' || !Number.isInteger(n) || n <= 0) return '';
+  return ` (${n} warning${n === 1 ? '' : 's'}, see Info log)`;
+}
 
 /** What to put back when a step fails after the document may have been touched. */
 interface Before {
@@ -88,11 +96,11 @@ export async function openFile(
       app.dirty = false;
       return;
     }
-    await entry.import!(file);
+    const outcome = await entry.import!(file);
     // An import adds to the document: the result is unsaved work, so the dirty flag stays set.
     app.pushUndo(`Import ${entry.label}`);
     app.changed('doc');
-    app.report('INFO', `Imported "${name}"`);
+    app.report('INFO', `Imported "${name}"${warningNote(outcome)}`);
   } catch (e) {
     if (isAbortError(e)) return;
     if (before) restore(app, before);

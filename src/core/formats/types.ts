@@ -7,6 +7,11 @@ export interface ExportResult {
   mediaType: string;
 }
 
+/** What an import may tell the file operator. */
+export interface ImportOutcome {
+  warnings?: number;
+}
+
 /** One file format of the registry, as the interchange and `.blend` readers register them. */
 export interface FormatEntry {
   /** Identifier that `wm.import` and `wm.export` name (`gltf`, `obj`, `blend`…). */
@@ -15,8 +20,12 @@ export interface FormatEntry {
   description: string;
   /** Lower-case endings with their dot (`.glb`). */
   extensions: readonly string[];
-  /** Adds the file's content to the current document; fails with an `AbortError` on cancel. */
-  import?: (file: PickedFile) => Promise<void>;
+  /**
+   * Adds the file's content to the current document; fails with an `AbortError` on cancel. It may
+   * resolve with an `ImportOutcome` telling how many warnings it reported, which the success
+   * report then points to.
+   */
+  import?: (file: PickedFile) => Promise<unknown>;
   /** Replaces the current document with the file's content. */
   open?: (file: PickedFile) => Promise<void>;
   export?: (selectedOnly: boolean) => Promise<ExportResult>;

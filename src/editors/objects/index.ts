@@ -1,4 +1,6 @@
 export { placementProps, preparePlacement } from './add-props';
+export { deleteObjects, purgeUnusedObjectData } from './delete-objects';
+export { duplicateObject, duplicateSelected } from './duplicate-objects';
 export { type CurveEditHooks, curveEditHooks } from './curve-edit-hooks';
 export { falloffPieItems, openFalloffPie } from './falloff-pie';
 export { imageBaseName, loadImageFile } from './image-load';
@@ -11,5 +13,7 @@ export { pointCloudMesh } from './point-cloud';
 export { type PrimitiveBuilder, primitiveAddOperator } from './primitive-add';
 export { register } from './register';
 export { setShadeSmooth } from './shading-ops';
+export { transformMeshData } from './mesh-transform';
+export { selectionCentre } from './transform-math';
 export { setRotationMode, transformOperators } from './transform-ops';
 export { uniqueDataName } from './unique-name';

@@ -8,13 +8,17 @@ import { imageAddOperators } from './image-add';
 import { registerObjectKeymaps } from './keymaps';
 import { meshPrimitiveOperators } from './mesh-primitives';
 import { modeOperators } from './mode-ops';
+import { objectOperators } from './object-ops';
 import { setObjectMode } from './object-mode';
 import { selectOperators, visibilityOperators } from './select-ops';
 import { shadingOperators } from './shading-ops';
 import { transformOperators } from './transform-ops';
 import { utilityOperators } from './utility-ops';
 
-/** Object creation, selection, mode and utility operators, their key bindings and the mode switch. */
+/**
+ * Object creation, selection, mode, transform, relation and utility operators, their key bindings
+ * and the mode switch.
+ */
 export function register(): void {
   setObjectModeSwitch(setObjectMode);
   registerOperators([
@@ -28,6 +32,7 @@ export function register(): void {
     ...modeOperators(),
     ...shadingOperators(),
     ...transformOperators(),
+    ...objectOperators(),
     ...utilityOperators(),
     ...editCleanupOperators(),
   ]);

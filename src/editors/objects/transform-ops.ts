@@ -1,9 +1,17 @@
-/** Object transform operators: the rotation mode change that keeps each object's orientation. */
+/**
+ * Object transform operators: parenting, clearing, applying and rewriting transforms, the origin,
+ * and the rotation mode change that keeps each object's orientation.
+ */
 import { Euler, Quaternion } from 'three';
 import type { ObjectRecord, RotationMode } from '../../core/document';
 import type { EnumItem, OperatorContext, OperatorDescriptor } from '../../core/operators';
 import { eulerOrder, rotationQuaternion, setRotationFromQuaternion } from '../../core/transform';
 import { str } from './add-props';
+import { applyTransformOperator } from './apply-transform-op';
+import { clearOperators } from './clear-ops';
+import { originSetOperator } from './origin-set-op';
+import { parentOperators } from './parent-ops';
+import { transformChannelOperators } from './transform-channel-ops';
 
 const ROTATION_MODES: readonly EnumItem[] = [
   ['XYZ', 'XYZ Euler'],
@@ -56,6 +64,11 @@ function targets(ctx: OperatorContext): ObjectRecord[] {
 
 export function transformOperators(): OperatorDescriptor[] {
   return [
+    ...parentOperators(),
+    ...clearOperators(),
+    applyTransformOperator(),
+    originSetOperator(),
+    ...transformChannelOperators(),
     {
       idname: 'object.rotation_mode_set',
       label: 'Set Rotation Mode',

@@ -28,3 +28,10 @@ export function uniqueDataName(
     if (!taken.has(candidate)) return candidate;
   }
 }
+
+/** The name when it is not taken, else the name followed by the first free ".001", ".002" … */
+export function suffixedFreeName(name: string, taken: ReadonlySet<string>): string {
+  let candidate = name;
+  for (let i = 1; taken.has(candidate); i++) candidate = `${name}.${String(i).padStart(3, '0')}`;
+  return candidate;
+}

@@ -110,8 +110,11 @@ describe('footage in a browser', () => {
 
       const element = await new VideoElementSource(bytes, 'video/webm', FPS).init();
       expect(element.frameCount).toBe(12);
+      // A starved media element may give nothing in time; the view asks again on its next draw.
+      const fromElement = async (i: number) =>
+        (await element.get(i)) ?? (await element.get(i)) ?? (await element.get(i));
       for (const i of ORDER)
-        expect(Math.abs(centreGrey(await element.get(i)) - grey(i))).toBeLessThanOrEqual(6);
+        expect(Math.abs(centreGrey(await fromElement(i)) - grey(i))).toBeLessThanOrEqual(6);
       element.dispose();
     },
   );

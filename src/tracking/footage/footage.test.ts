@@ -15,7 +15,7 @@ import { ImageSequenceSource } from './image-sequence-source';
 import { MovieFootageSource } from './movie-source';
 import { drawFootagePicture } from './picture';
 import { setFootagePlatform } from './platform';
-import { dropFootage, footageIfReady, loadFootage, openFootage } from './registry';
+import { dropFootage, footageFailure, footageIfReady, loadFootage, openFootage } from './registry';
 import { channelMask, greyFromRgba } from './source';
 import { CANNOT_DECODE, VideoElementSource } from './video-element-source';
 
@@ -305,7 +305,7 @@ describe('footage registry', () => {
     expect(footageIfReady(a)).toBeUndefined();
   });
 
-  it('forgets a failed opening so that a later call tries again', async () => {
+  it('keeps a failed opening, with its message, until the footage is dropped', async () => {
     let fails = true;
     setFootagePlatform(
       fakeFootagePlatform({
@@ -317,6 +317,11 @@ describe('footage registry', () => {
     });
     await expect(openFootage(clip)).rejects.toThrow(CANNOT_DECODE);
     fails = false;
+    expect(footageIfReady(clip)).toBeUndefined();
+    expect(footageFailure(clip)).toBe(CANNOT_DECODE);
+    await expect(openFootage(clip)).rejects.toThrow(CANNOT_DECODE);
+    dropFootage(clip);
+    expect(footageFailure(clip)).toBeUndefined();
     await expect(loadFootage(clip)).resolves.toBeDefined();
   });
 

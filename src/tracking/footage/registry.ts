@@ -11,6 +11,8 @@ export const NO_FOOTAGE = 'The clip has no footage';
 
 const ready = new WeakMap<Uint8Array, FootageSource>();
 const opening = new WeakMap<Uint8Array, Promise<FootageSource>>();
+/** Footage that could not be opened, with why, until `dropFootage` lets it be tried again. */
+const failures = new WeakMap<Uint8Array, string>();
 
 export function footageBytes(clip: MovieClip): Uint8Array | undefined {
   const bytes = clip.source === 'MOVIE' ? clip.movie?.bytes : clip.sequence?.[0]?.bytes;
@@ -22,6 +24,8 @@ export function openFootage(clip: MovieClip): Promise<FootageSource> | undefined
   if (!bytes) return undefined;
   const known = opening.get(bytes);
   if (known) return known;
+  const failed = failures.get(bytes);
+  if (failed !== undefined) return Promise.reject(new Error(failed));
   const source: FootageSource =
     clip.source === 'MOVIE'
       ? new MovieFootageSource(bytes, clip.movie?.mime || 'video/mp4')
@@ -33,6 +37,7 @@ export function openFootage(clip: MovieClip): Promise<FootageSource> | undefined
     },
     (e) => {
       opening.delete(bytes);
+      failures.set(bytes, e instanceof Error ? e.message : String(e));
       throw e;
     },
   );
@@ -40,14 +45,23 @@ export function openFootage(clip: MovieClip): Promise<FootageSource> | undefined
   return promise;
 }
 
-/** The source if it is ready; otherwise starts opening it, for drawing code that must not wait. */
+/**
+ * The source if it is ready; otherwise starts opening it, for drawing code that must not wait.
+ * Footage that failed to open is not tried again (each try decodes the whole file).
+ */
 export function footageIfReady(clip: MovieClip): FootageSource | undefined {
   const bytes = footageBytes(clip);
   if (!bytes) return undefined;
   const source = ready.get(bytes);
   if (source) return source;
-  openFootage(clip)?.catch(() => undefined);
+  if (!failures.has(bytes)) openFootage(clip)?.catch(() => undefined);
   return undefined;
+}
+
+/** Why the clip's footage could not be opened, until `dropFootage`. */
+export function footageFailure(clip: MovieClip): string | undefined {
+  const bytes = footageBytes(clip);
+  return bytes ? failures.get(bytes) : undefined;
 }
 
 /** Waits for the source and writes the footage's size, length and rate into the clip. */
@@ -67,4 +81,5 @@ export function dropFootage(clip: MovieClip): void {
   ready.get(bytes)?.dispose();
   ready.delete(bytes);
   opening.delete(bytes);
+  failures.delete(bytes);
 }

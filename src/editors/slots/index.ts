@@ -1,0 +1,2 @@
+export { dataSlotOperators, register } from './register';
+export { activeMeshObject, objectGeometryData } from './slot-targets';

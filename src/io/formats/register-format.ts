@@ -1,0 +1,50 @@
+/**
+ * A format definition as an entry of the file-format registry: its import and export first ask
+ * for their options in a dialog, remember the confirmed values per format and direction, then
+ * call the format's own functions.
+ */
+import { registerFormat } from '../../core/formats';
+import { askFormatOptions } from '../dialogs/format-options';
+import { takeWarningCount } from '../helpers/warnings';
+import type { FormatDefinition } from '../options/types';
+
+export function registerInterchangeFormat(definition: FormatDefinition): void {
+  const { id, label, importFile, exportFile } = definition;
+  registerFormat({
+    id,
+    label,
+    description: definition.description,
+    extensions: [...definition.extensions],
+    ...(importFile
+      ? {
+          import: async (file) => {
+            const values = await askFormatOptions(
+              `Import ${label}`,
+              `${id}:import`,
+              definition.importOptions ?? [],
+              'Import',
+              file.name,
+            );
+            takeWarningCount();
+            await importFile(file, values);
+            return { warnings: takeWarningCount() };
+          },
+        }
+      : {}),
+    ...(exportFile
+      ? {
+          export: async (selectedOnly) => {
+            const values = await askFormatOptions(
+              `Export ${label}`,
+              `${id}:export`,
+              definition.exportOptions ?? [],
+              'Export',
+              selectedOnly ? 'Selected objects only' : 'All objects in the scene',
+            );
+            const result = await exportFile({ ...values, selectedOnly });
+            return { bytes: result.bytes, extension: result.ext, mediaType: result.mime };
+          },
+        }
+      : {}),
+  });
+}

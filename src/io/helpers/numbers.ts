@@ -1,0 +1,36 @@
+/** Numbers and colours as the interchange formats read and write them. */
+
+export function finiteOr(value: unknown, fallback: number): number {
+  return typeof value === 'number' && Number.isFinite(value) ? value : fallback;
+}
+
+/** The value when it is a list of at least three entries, else the fallback. */
+export function vec3Or<T>(value: unknown, fallback: T): ArrayLike<number> | T {
+  return (Array.isArray(value) || ArrayBuffer.isView(value)) && (value as ArrayLike<number>).length >= 3
+    ? (value as ArrayLike<number>)
+    : fallback;
+}
+
+/** Rounded half up to `digits` decimals; negative zero comes back as 0. */
+export function roundDigits(x: number, digits = 6): number {
+  const f = 10 ** digits;
+  const r = Math.round(x * f) / f;
+  return r === 0 ? 0 : r;
+}
+
+export function srgbToLinearChannel(c: number): number {
+  return c <= 0.04045 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+}
+
+export function linearToSrgbChannel(c: number): number {
+  return c <= 0.0031308 ? 12.92 * c : 1.055 * c ** (1 / 2.4) - 0.055;
+}
+
+/** Point and spot light power at 683 lumens per watt. */
+export function wattsToLumens(w: number): number {
+  return (w / (4 * Math.PI)) * 683;
+}
+
+export function lumensToWatts(l: number): number {
+  return (l * 4 * Math.PI) / 683;
+}

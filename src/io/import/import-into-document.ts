@@ -1,0 +1,30 @@
+/** The one door through which readers bring a scene into the current document. */
+import { getApp } from '../../core/app';
+import { setObjectMode, targetCollection } from '../../editors/objects';
+import { reportWarnings } from '../helpers/warnings';
+import type { ImportOptions, ImportResult, InterchangeScene } from '../scene/types';
+import { importInterchangeScene } from './import-scene';
+
+export const NOTHING_IMPORTED = 'The file contained no importable objects';
+
+/**
+ * Leaves any edit or paint mode, imports into the collection that receives new objects (unless
+ * the options name one) and reports each distinct warning once. No undo step and no success
+ * message: the file operator that called the format adds them. Errors pass to the caller.
+ */
+export function importIntoDocument(scene: InterchangeScene, options: ImportOptions = {}): ImportResult {
+  const app = getApp();
+  if (!app) throw new Error('No document is open');
+  if (app.doc.mode !== 'OBJECT') {
+    setObjectMode(app.doc, 'OBJECT');
+    app.changed('mode');
+  }
+  const result = importInterchangeScene(app.doc, scene, {
+    collection: targetCollection(app.doc),
+    ...options,
+  });
+  const warnings = result.objects.length === 0 ? [...result.warnings, NOTHING_IMPORTED] : result.warnings;
+  reportWarnings(warnings);
+  app.changed('doc', 'select');
+  return result;
+}

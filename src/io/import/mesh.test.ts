@@ -1,0 +1,185 @@
+import { describe, expect, it } from 'vitest';
+import { MESH_BUDGET_MESSAGE } from '../../core/mesh';
+import { WarningList } from '../helpers/warnings';
+import type { ImportOptions, InterchangeMesh } from '../scene/types';
+import { quadMesh, triangleSoup } from '../testing/scenes';
+import { buildConversion } from './conversion';
+import { buildImportedMesh } from './mesh';
+import { checkMesh } from './mesh-check';
+import { sceneOf } from '../testing/scenes';
+
+function build(mesh: InterchangeMesh, options: ImportOptions = {}, scene = sceneOf({})) {
+  const warnings = new WarningList();
+  const counts = checkMesh(mesh, 0);
+  if (typeof counts === 'string') throw new Error(counts);
+  const data = buildImportedMesh(
+    mesh,
+    counts,
+    buildConversion(scene, warnings),
+    options,
+    warnings,
+    false,
+    'Mesh',
+  );
+  return { data, warnings: warnings.texts };
+}
+
+function faces(data: { offsets: Uint32Array; indices: Uint32Array }): number[][] {
+  const out: number[][] = [];
+  for (let f = 0; f + 1 < data.offsets.length; f++)
+    out.push(Array.from(data.indices.subarray(data.offsets[f]!, data.offsets[f + 1]!)));
+  return out;
+}
+
+describe('buildImportedMesh: faces', () => {
+  it.each([
+    ['repeats and a closing repeat', [0, 1, 1, 2, 0], [[0, 1, 2]], 0],
+    ['a face folded onto itself', [0, 1, 0], [], 1],
+    ['an index past the vertices', [0, 7, 1, 2], [[0, 1, 2]], 0],
+    ['a vertex twice apart', [0, 1, 2, 1], [], 1],
+  ])('%s', (_, corners, expected, skipped) => {
+    const mesh: InterchangeMesh = {
+      name: 'Odd',
+      positions: [0, 0, 0, 1, 0, 0, 1, 1, 0],
+      indices: corners,
+      faceSizes: [corners.length],
+      uvs: corners.flatMap((_, i) => [i, 10 + i]),
+    };
+    const { data, warnings } = build(mesh);
+    expect(faces(data)).toEqual(expected);
+    expect(warnings).toEqual(skipped ? ['Mesh "Odd": 1 degenerate face(s) were skipped'] : []);
+    if (expected.length && corners[1] === 1 && corners[2] === 1) {
+      // UVs follow the corners that stay: 0, 1 and the third (source corner 3).
+      expect(Array.from(data.uvs)).toEqual([0, 10, 1, 11, 3, 13]);
+    }
+  });
+
+  it('reports loose edges the reader dropped and gives zero UVs when there are none', () => {
+    const { data, warnings } = build({ ...quadMesh('Wire'), uvs: undefined, looseEdges: 3 });
+    expect(warnings).toEqual(['Mesh "Wire": 3 loose edge(s)/point(s) were not imported']);
+    expect(Array.from(data.uvs)).toEqual(new Array(8).fill(0));
+  });
+
+  it.each([
+    [
+      'face sizes that do not add up',
+      { faceSizes: [3] },
+      'its face sizes add up to 3 corners but it has 4 indices',
+    ],
+    ['a negative index', { indices: [0, -1, 2, 3] }, 'a vertex index is not a whole number of zero or more'],
+    [
+      'a fractional index',
+      { indices: [0, 1.5, 2, 3] },
+      'a vertex index is not a whole number of zero or more',
+    ],
+    ['a fractional face size', { faceSizes: [2.5, 1.5] }, 'a face size is not a whole number'],
+    [
+      'positions that are not triples',
+      { positions: [0, 0, 0, 1] },
+      'its positions are not whole xyz triples',
+    ],
+  ])('refuses %s', (_, extra, text) => {
+    expect(checkMesh(quadMesh('Bad', extra as Partial<InterchangeMesh>), 0)).toBe(
+      `Mesh "Bad": ${text}; it was not imported`,
+    );
+  });
+
+  it('checks the budget before allocating anything', () => {
+    // Sparse lists: only their lengths exist, so nothing but the check could tell them apart.
+    const huge: InterchangeMesh = { positions: new Array(3 * 4_000_001), indices: [], faceSizes: [] };
+    expect(() => checkMesh(huge, 0)).toThrow(MESH_BUDGET_MESSAGE);
+    const faces: InterchangeMesh = { positions: [], indices: [], faceSizes: new Array(4_000_001) };
+    expect(() => checkMesh(faces, 0)).toThrow(MESH_BUDGET_MESSAGE);
+  });
+});
+
+describe('buildImportedMesh: welding, shading and attributes', () => {
+  it('welds vertices of equal converted position only when asked, treating −0 as 0', () => {
+    const soup = triangleSoup();
+    (soup.positions as number[])[0] = -0;
+    expect(build(soup).data.positions.length).toBe(18);
+    const { data } = build(soup, { mergeVertices: true });
+    expect(data.positions.length).toBe(12);
+    expect(faces(data)).toEqual([
+      [0, 1, 2],
+      [1, 3, 2],
+    ]);
+  });
+
+  it.each([
+    ['SMOOTH', undefined, undefined, [1, 1]],
+    ['FLAT', [1, 1], undefined, [0, 0]],
+    [undefined, [1, 0], undefined, [1, 0]],
+    [undefined, undefined, 'split', [0, 0]],
+    [undefined, undefined, 'bent', [1, 1]],
+    [undefined, undefined, undefined, [0, 0]],
+  ])('shading %s with flags %j and %s normals', (shading, smooth, normals, expected) => {
+    const soup = triangleSoup();
+    const up = [0, 0, 1];
+    const bent = [0, 0.6, 0.8];
+    if (smooth) soup.smooth = smooth;
+    if (normals === 'split') soup.normals = new Array(6).fill(up).flat();
+    if (normals === 'bent') soup.normals = [up, up, bent, bent, up, up].flat();
+    expect(Array.from(build(soup, { shading }).data.smooth!)).toEqual(expected);
+  });
+
+  it('marks the welded edges where the file normals split as sharp', () => {
+    const hinge: InterchangeMesh = {
+      name: 'Hinge',
+      positions: [0, 0, 0, 1, 0, 0, 0, 1, 0, 1, 0, 0, 0, 1, 0, 1, 1, 1],
+      indices: [0, 1, 2, 3, 5, 4],
+      faceSizes: [3, 3],
+      normals: [...[0, 0, 1, 0, 0, 1, 0, 0, 1], ...[0.7, 0, 0.7, 0.7, 0, 0.7, 0.7, 0, 0.7]],
+    };
+    const { data } = build(hinge, { mergeVertices: true });
+    const sharp = Array.from(data.sharp!);
+    // Corner 1 (vertex 1 → 2) and corner 5 (vertex 2 → 1) lie on the shared edge.
+    expect(sharp).toEqual([0, 1, 0, 0, 0, 1]);
+    expect(build(hinge).data.sharp).toBeUndefined();
+  });
+
+  it('carries colours, groups and shape keys through welding', () => {
+    const soup: InterchangeMesh = {
+      ...triangleSoup(),
+      colors: [
+        { name: 'Col', domain: 'CORNER', data: Array.from({ length: 24 }, (_, i) => i) },
+        { name: 'Tint', domain: 'POINT', data: Array.from({ length: 24 }, (_, i) => Math.floor(i / 4)) },
+      ],
+      groups: { names: ['A'], weights: [[0.1, 0.9, 0.2, 0.3, 0.4, 0.5]] },
+      shapeKeys: [
+        { name: 'Up', positions: new Array(18).fill(1) },
+        { positions: new Array(18).fill(2) },
+        { name: 'Up', positions: new Array(18).fill(3) },
+        { name: 'Short', positions: [1] },
+      ],
+    };
+    const { data, warnings } = build(soup, { mergeVertices: true });
+    expect(data.color_attributes.map((c) => [c.name, c.domain, c.data.length])).toEqual([
+      ['Col', 'CORNER', 24],
+      ['Tint', 'POINT', 16],
+    ]);
+    // Vertex 1 of the welded mesh came from source vertices 1 and 3: the last one wins, weights take the largest.
+    expect(Array.from(data.color_attributes[1]!.data.subarray(4, 8))).toEqual([3, 3, 3, 3]);
+    expect(Array.from(data.weights[0]!)).toEqual([0.1, 0.9, 0.5, 0.4].map(Math.fround));
+    expect(data.shape_keys.map((k) => k.name)).toEqual(['Basis', 'Up', 'Key 2', 'Up.001']);
+    expect(data.shape_keys.map((k) => k.data.length)).toEqual([12, 12, 12, 12]);
+    expect(warnings).toEqual(['Mesh "Soup": shape key positions do not match the mesh and were ignored']);
+  });
+
+  it.each([
+    ['UVs', { uvs: [0, 1] }],
+    ['material indices', { materialIndex: [1, 2] }],
+    ['normals', { normals: [0, 0, 1] }],
+  ])('ignores %s that do not match, with a warning', (what, extra) => {
+    const { warnings } = build(quadMesh('Q', extra as Partial<InterchangeMesh>));
+    expect(warnings).toEqual([`Mesh "Q": ${what} do not match the mesh and were ignored`]);
+  });
+
+  it('converts positions by axis and unit scale, except in root mode without baking', () => {
+    const scene = sceneOf({ axis: [1, 0, 0, 0, 0, -1, 0, 1, 0], unitScale: 0.5 });
+    const mesh = quadMesh();
+    expect(Array.from(build(mesh, {}, scene).data.positions.subarray(6, 9))).toEqual([0.5, 0, 0.5]);
+    const root = sceneOf({ ...scene, unitScaleMode: 'ROOT' });
+    expect(Array.from(build(mesh, {}, root).data.positions.subarray(6, 9))).toEqual([1, 1, 0]);
+  });
+});

@@ -1,0 +1,318 @@
+/** One interchange mesh as a mesh data-block: converted, optionally welded, with clean faces. */
+import type { ColorAttributeRecord, MeshData, ShapeKeyRecord } from '../../core/document';
+import { newMeshData } from '../../core/document';
+import { faceNormal, type MeshArrays } from '../../core/mesh';
+import { transformVectors } from '../helpers/axes';
+import type { WarningList } from '../helpers/warnings';
+import type { ImportOptions, InterchangeMesh } from '../scene/types';
+import type { CheckedMesh } from './mesh-check';
+import { markSplitNormalEdgesSharp } from './sharp-edges';
+import type { Conversion } from './state';
+import { weldVertices } from './weld';
+
+const IDENTITY3 = [1, 0, 0, 0, 1, 0, 0, 0, 1];
+const FLAT_DOT = 0.9999;
+
+function lengthFits(v: unknown, n: number): v is ArrayLike<number> {
+  return (Array.isArray(v) || ArrayBuffer.isView(v)) && (v as ArrayLike<number>).length === n;
+}
+
+/** Faces left after dropping bad corners, with the source corner and face of what stays. */
+interface CleanFaces {
+  offsets: Uint32Array;
+  indices: Uint32Array;
+  srcCorner: Uint32Array;
+  srcFace: Uint32Array;
+  skipped: number;
+}
+
+function cleanFaces(
+  mesh: InterchangeMesh,
+  counts: CheckedMesh,
+  remap: Uint32Array | null,
+  vertexCount: number,
+): CleanFaces {
+  const { faces, corners, vertices } = counts;
+  const sizes = mesh.faceSizes;
+  const src = mesh.indices;
+  const out = new Uint32Array(corners);
+  const srcCorner = new Uint32Array(corners);
+  const offsets = new Uint32Array(faces + 1);
+  const srcFace = new Uint32Array(faces);
+  const stamp = new Int32Array(vertexCount).fill(-1);
+  let kept = 0;
+  let made = 0;
+  let skipped = 0;
+  let c0 = 0;
+  for (let f = 0; f < faces; f++) {
+    const size = sizes[f] as number;
+    const start = kept;
+    for (let k = 0; k < size; k++) {
+      const raw = src[c0 + k] as number;
+      if (raw >= vertices) continue;
+      const v = remap ? remap[raw]! : raw;
+      if (kept > start && out[kept - 1] === v) continue;
+      out[kept] = v;
+      srcCorner[kept] = c0 + k;
+      kept++;
+    }
+    c0 += size;
+    while (kept - start > 1 && out[kept - 1] === out[start]) kept--;
+    let ok = kept - start >= 3;
+    for (let c = start; ok && c < kept; c++) {
+      const v = out[c]!;
+      if (stamp[v] === f) ok = false;
+      stamp[v] = f;
+    }
+    if (!ok) {
+      kept = start;
+      skipped++;
+      continue;
+    }
+    srcFace[made] = f;
+    made++;
+    offsets[made] = kept;
+  }
+  return {
+    offsets: offsets.slice(0, made + 1),
+    indices: out.slice(0, kept),
+    srcCorner: srcCorner.subarray(0, kept),
+    srcFace: srcFace.subarray(0, made),
+    skipped,
+  };
+}
+
+function faceNormalsPerCorner(
+  positions: Float32Array,
+  offsets: Uint32Array,
+  indices: Uint32Array,
+): Float32Array {
+  const normals = new Float32Array(indices.length * 3);
+  const n: [number, number, number] = [0, 0, 0];
+  for (let f = 0; f + 1 < offsets.length; f++) {
+    const start = offsets[f]!;
+    const end = offsets[f + 1]!;
+    faceNormal(positions, indices.subarray(start, end), n);
+    for (let c = start; c < end; c++) {
+      normals[3 * c] = n[0];
+      normals[3 * c + 1] = n[1];
+      normals[3 * c + 2] = n[2];
+    }
+  }
+  return normals;
+}
+
+/** Per-vertex data after welding: the last source vertex of a merged group wins. */
+function perVertex(
+  data: ArrayLike<number>,
+  width: number,
+  remap: Uint32Array | null,
+  count: number,
+): Float32Array {
+  if (!remap) return Float32Array.from(data);
+  const out = new Float32Array(count * width);
+  for (let v = 0; v < remap.length; v++) {
+    const to = remap[v]! * width;
+    for (let k = 0; k < width; k++) out[to + k] = data[v * width + k]!;
+  }
+  return out;
+}
+
+function shapeKeyName(raw: unknown, index: number, taken: Set<string>): string {
+  const named = typeof raw === 'string' && raw !== '';
+  let name = named ? raw : `Key ${index}`;
+  if (taken.has(name)) {
+    const base = named ? raw : 'Key';
+    for (let n = 1; ; n++) {
+      const candidate = `${base}.${String(n).padStart(3, '0')}`;
+      if (!taken.has(candidate)) {
+        name = candidate;
+        break;
+      }
+    }
+  }
+  taken.add(name);
+  return name;
+}
+
+/**
+ * The mesh data-block of one checked mesh (not yet in the document). With `bake` the axis and unit
+ * scale are applied also in `ROOT` mode (a skinned mesh sits at its armature's bind frame).
+ */
+export function buildImportedMesh(
+  mesh: InterchangeMesh,
+  counts: CheckedMesh,
+  conv: Conversion,
+  options: ImportOptions,
+  warnings: WarningList,
+  bake: boolean,
+  name: string,
+): MeshData {
+  const converted = !conv.root || bake;
+  const axis = converted ? conv.axis : IDENTITY3;
+  const scale = converted ? conv.unitScale : 1;
+  const label = typeof mesh.name === 'string' && mesh.name !== '' ? mesh.name : name;
+  const ignored = (what: string) =>
+    warnings.add(`Mesh "${label}": ${what} do not match the mesh and were ignored`);
+
+  let positions = transformVectors(axis, scale, mesh.positions);
+  const welded = options.mergeVertices === true ? weldVertices(positions) : null;
+  const sourceVertices = counts.vertices;
+  let vertexCount = sourceVertices;
+  if (welded) {
+    vertexCount = welded.unique.length;
+    const unique = new Float32Array(vertexCount * 3);
+    for (let i = 0; i < vertexCount; i++) {
+      const from = welded.unique[i]! * 3;
+      unique[3 * i] = positions[from]!;
+      unique[3 * i + 1] = positions[from + 1]!;
+      unique[3 * i + 2] = positions[from + 2]!;
+    }
+    positions = unique;
+  }
+  const remap = welded?.remap ?? null;
+  const faces = cleanFaces(mesh, counts, remap, vertexCount);
+  if (faces.skipped > 0) warnings.add(`Mesh "${label}": ${faces.skipped} degenerate face(s) were skipped`);
+  const loose = mesh.looseEdges;
+  if (typeof loose === 'number' && Number.isInteger(loose) && loose > 0) {
+    warnings.add(`Mesh "${label}": ${loose} loose edge(s)/point(s) were not imported`);
+  }
+
+  const { offsets, indices, srcCorner, srcFace } = faces;
+  const faceTotal = offsets.length - 1;
+  const cornerTotal = indices.length;
+  const normals = faceNormalsPerCorner(positions, offsets, indices);
+
+  const uvs = new Float32Array(cornerTotal * 2);
+  if (mesh.uvs !== undefined) {
+    if (lengthFits(mesh.uvs, counts.corners * 2)) {
+      const src = mesh.uvs;
+      for (let c = 0; c < cornerTotal; c++) {
+        const s = srcCorner[c]! * 2;
+        uvs[2 * c] = src[s]!;
+        uvs[2 * c + 1] = src[s + 1]!;
+      }
+    } else {
+      ignored('UVs');
+    }
+  }
+
+  const material_index = new Uint16Array(faceTotal);
+  if (mesh.materialIndex !== undefined) {
+    if (lengthFits(mesh.materialIndex, counts.faces)) {
+      for (let f = 0; f < faceTotal; f++) {
+        const m = mesh.materialIndex[srcFace[f]!]!;
+        material_index[f] = Number.isInteger(m) && m >= 0 && m <= 0xffff ? m : 0;
+      }
+    } else {
+      ignored('material indices');
+    }
+  }
+
+  const arrays: MeshArrays = { positions, offsets, indices, uvs, normals, material_index };
+  const smooth = new Uint8Array(faceTotal);
+  const fileSmooth = mesh.smooth !== undefined && lengthFits(mesh.smooth, counts.faces) ? mesh.smooth : null;
+  if (mesh.smooth !== undefined && !fileSmooth) ignored('smooth flags');
+  const fileNormals =
+    mesh.normals !== undefined && lengthFits(mesh.normals, counts.corners * 3) ? mesh.normals : null;
+  if (mesh.normals !== undefined && !fileNormals) ignored('normals');
+  if (options.shading === 'SMOOTH') smooth.fill(1);
+  else if (options.shading === 'FLAT') {
+    // All flat.
+  } else if (fileSmooth) {
+    for (let f = 0; f < faceTotal; f++) smooth[f] = fileSmooth[srcFace[f]!] ? 1 : 0;
+  } else if (fileNormals) {
+    const fileSpace = transformVectors(axis, 1, fileNormals, true);
+    const kept = new Float32Array(cornerTotal * 3);
+    for (let c = 0; c < cornerTotal; c++) {
+      const s = srcCorner[c]! * 3;
+      kept[3 * c] = fileSpace[s]!;
+      kept[3 * c + 1] = fileSpace[s + 1]!;
+      kept[3 * c + 2] = fileSpace[s + 2]!;
+    }
+    for (let f = 0; f < faceTotal; f++) {
+      const start = offsets[f]!;
+      const end = offsets[f + 1]!;
+      let flat = true;
+      for (let c = start; flat && c < end; c++) {
+        const d =
+          kept[3 * c]! * normals[3 * c]! +
+          kept[3 * c + 1]! * normals[3 * c + 1]! +
+          kept[3 * c + 2]! * normals[3 * c + 2]!;
+        if (d < FLAT_DOT) flat = false;
+      }
+      smooth[f] = flat ? 0 : 1;
+    }
+    if (welded) {
+      const sharp = markSplitNormalEdgesSharp(offsets, indices, kept);
+      if (sharp) arrays.sharp = sharp;
+    }
+  }
+  arrays.smooth = smooth;
+
+  const data = newMeshData(label, arrays);
+  if (typeof mesh.uvName === 'string' && mesh.uvName !== '') data.uv_map_name = mesh.uvName;
+
+  const colors: ColorAttributeRecord[] = [];
+  for (const attr of Array.isArray(mesh.colors) ? mesh.colors : []) {
+    if (!attr || typeof attr !== 'object') continue;
+    const attrName = typeof attr.name === 'string' && attr.name !== '' ? attr.name : 'Color';
+    if (attr.domain === 'CORNER') {
+      if (!lengthFits(attr.data, counts.corners * 4)) {
+        ignored(`colors "${attrName}"`);
+        continue;
+      }
+      const out = new Float32Array(cornerTotal * 4);
+      for (let c = 0; c < cornerTotal; c++) {
+        const s = srcCorner[c]! * 4;
+        for (let k = 0; k < 4; k++) out[4 * c + k] = attr.data[s + k]!;
+      }
+      colors.push({ name: attrName, domain: 'CORNER', data: out });
+    } else {
+      if (!lengthFits(attr.data, sourceVertices * 4)) {
+        ignored(`colors "${attrName}"`);
+        continue;
+      }
+      colors.push({ name: attrName, domain: 'POINT', data: perVertex(attr.data, 4, remap, vertexCount) });
+    }
+  }
+  data.color_attributes = colors;
+
+  const groups = mesh.groups;
+  if (groups && Array.isArray(groups.names) && Array.isArray(groups.weights)) {
+    groups.names.forEach((groupName, g) => {
+      const w = groups.weights[g];
+      if (!lengthFits(w, sourceVertices)) {
+        ignored(`vertex group weights "${String(groupName)}"`);
+        return;
+      }
+      const out = new Float32Array(vertexCount);
+      if (remap) {
+        for (let v = 0; v < sourceVertices; v++) out[remap[v]!] = Math.max(out[remap[v]!]!, w[v]!);
+      } else {
+        out.set(w);
+      }
+      data.vertex_groups.push({ name: typeof groupName === 'string' ? groupName : String(groupName) });
+      data.weights.push(out);
+    });
+  }
+
+  if (Array.isArray(mesh.shapeKeys) && mesh.shapeKeys.length > 0) {
+    const taken = new Set<string>(['Basis']);
+    const keys: ShapeKeyRecord[] = [newKey('Basis', positions.slice())];
+    for (const key of mesh.shapeKeys) {
+      if (!key || !lengthFits(key.positions, sourceVertices * 3)) {
+        ignored('shape key positions');
+        continue;
+      }
+      const keyPositions = perVertex(transformVectors(axis, scale, key.positions), 3, remap, vertexCount);
+      keys.push(newKey(shapeKeyName(key.name, keys.length, taken), keyPositions));
+    }
+    data.shape_keys = keys;
+  }
+  return data;
+}
+
+function newKey(name: string, data: Float32Array): ShapeKeyRecord {
+  return { name, data, value: 0, slider_min: 0, slider_max: 1, mute: false, relative_key: 'Basis' };
+}

@@ -1,0 +1,33 @@
+/** The brush cursor follows the pointer; in sculpt mode it lies on the surface under it. */
+import { getApp } from '../../core/app';
+import { activeBrush } from '../brushes/active-brush';
+import { brushRadius } from '../brushes/brush-numbers';
+import { getPaintProxy } from '../proxy/proxy-cache';
+import { brushCursor } from '../stroke/brush-cursor';
+import type { PaintView } from '../stroke/paint-view';
+
+function quietProxy() {
+  try {
+    return getPaintProxy();
+  } catch {
+    // Hovering is no place to report a broken mesh: the press that starts a stroke reports it.
+    return null;
+  }
+}
+
+export function updateBrushCursor(view: PaintView, x: number, y: number): void {
+  brushCursor.x = x;
+  brushCursor.y = y;
+  brushCursor.inside = true;
+  brushCursor.view = view;
+  brushCursor.hit = null;
+  const brush = getApp()?.doc.mode === 'SCULPT' ? activeBrush('SCULPT') : null;
+  const proxy = brush ? quietProxy() : null;
+  const hit = proxy?.raycast(view, x, y);
+  if (brush && proxy && hit) {
+    const normal = hit.normal.clone().transformDirection(proxy.world);
+    const radius = proxy.pixelsToLocal(view, hit.world, brushRadius(brush)) * proxy.scale;
+    brushCursor.hit = { world: hit.world, normal, radius };
+  }
+  view.drawSvg();
+}

@@ -1,0 +1,128 @@
+/**
+ * Direct writes of a proxy into its object's drawable: one GPU vertex a corner, in corner order,
+ * so a corner's slot is its index. Only the corner range touched since the last flush is uploaded.
+ */
+import type { BufferAttribute, BufferGeometry, Mesh } from 'three';
+import { paintDrawables } from '../platform/drawables';
+import type { PaintMeshProxy } from './paint-mesh-proxy';
+
+function attributeOf(geo: BufferGeometry, name: string): BufferAttribute | undefined {
+  return geo.getAttribute(name) as BufferAttribute | undefined;
+}
+
+/** The drawable mesh of the proxy's object as last synchronised. */
+export function drawableMeshOf(proxy: PaintMeshProxy): Mesh | undefined {
+  return paintDrawables.entry(proxy.obId)?.mesh;
+}
+
+/** Brings the drawable scene up to date, then gives the object's drawable mesh. */
+export function syncedMeshOf(proxy: PaintMeshProxy): Mesh | undefined {
+  paintDrawables.syncNow();
+  return drawableMeshOf(proxy);
+}
+
+export function liveGeometryOf(proxy: PaintMeshProxy): BufferGeometry | null {
+  if (!proxy.direct) return null;
+  const geo = drawableMeshOf(proxy)?.geometry;
+  if (!geo) return null;
+  const position = attributeOf(geo, 'position');
+  return position?.count === proxy.nc && attributeOf(geo, 'normal')?.count === proxy.nc ? geo : null;
+}
+
+export function writeProxyFaces(
+  proxy: PaintMeshProxy,
+  faces: ArrayLike<number>,
+  smooth: ArrayLike<number> | undefined,
+): void {
+  const geo = proxy.liveGeometry();
+  if (!geo) return;
+  const pos = attributeOf(geo, 'position')!.array as Float32Array;
+  const nor = attributeOf(geo, 'normal')!.array as Float32Array;
+  const { offsets, indices, positions: p, fn, vn } = proxy;
+  let lo = proxy.dirtyLo;
+  let hi = proxy.dirtyHi;
+  for (let i = 0; i < faces.length; i++) {
+    const f = faces[i]!;
+    const start = offsets[f]!;
+    const end = offsets[f + 1]!;
+    if (end <= start) continue;
+    if (start < lo) lo = start;
+    if (end - 1 > hi) hi = end - 1;
+    const isSmooth = smooth !== undefined && (smooth[f] ?? 0) !== 0;
+    let nx = 0;
+    let ny = 0;
+    let nz = 0;
+    if (!isSmooth) {
+      nx = fn[3 * f]!;
+      ny = fn[3 * f + 1]!;
+      nz = fn[3 * f + 2]!;
+      const s = 1 / (Math.sqrt(nx * nx + ny * ny + nz * nz) || 1);
+      nx *= s;
+      ny *= s;
+      nz *= s;
+    }
+    for (let c = start; c < end; c++) {
+      const v = 3 * indices[c]!;
+      const o = 3 * c;
+      pos[o] = p[v]!;
+      pos[o + 1] = p[v + 1]!;
+      pos[o + 2] = p[v + 2]!;
+      if (isSmooth) {
+        nor[o] = vn[v]!;
+        nor[o + 1] = vn[v + 1]!;
+        nor[o + 2] = vn[v + 2]!;
+      } else {
+        nor[o] = nx;
+        nor[o + 1] = ny;
+        nor[o + 2] = nz;
+      }
+    }
+  }
+  proxy.dirtyLo = lo;
+  proxy.dirtyHi = hi;
+}
+
+/**
+ * One upload range covering the corners, joined with any range an earlier flush left that the
+ * renderer has not uploaded yet (two flushes between draws), so that no written corner is lost.
+ */
+function uploadRange(attr: BufferAttribute, lo: number, hi: number): void {
+  const size = attr.itemSize;
+  let start = lo * size;
+  let end = (hi + 1) * size;
+  for (const r of attr.updateRanges) {
+    if (r.start < start) start = r.start;
+    if (r.start + r.count > end) end = r.start + r.count;
+  }
+  attr.clearUpdateRanges();
+  attr.addUpdateRange(start, end - start);
+  attr.needsUpdate = true;
+}
+
+export function flushProxy(proxy: PaintMeshProxy): void {
+  const live = proxy.liveGeometry();
+  if (live && proxy.dirtyHi >= proxy.dirtyLo) {
+    uploadRange(attributeOf(live, 'position')!, proxy.dirtyLo, proxy.dirtyHi);
+    uploadRange(attributeOf(live, 'normal')!, proxy.dirtyLo, proxy.dirtyHi);
+    const wire = paintDrawables.entry(proxy.obId)?.wire;
+    const wirePosition = wire ? attributeOf(wire.geometry, 'position') : undefined;
+    if (wirePosition && wirePosition.array === proxy.positions) wirePosition.needsUpdate = true;
+  }
+  if (live && proxy.dirtyColorHi >= proxy.dirtyColorLo) {
+    const color = attributeOf(live, 'color');
+    if (color) uploadRange(color, proxy.dirtyColorLo, proxy.dirtyColorHi);
+  }
+  if (proxy.dirtyExtra.size > 0) {
+    const geo = drawableMeshOf(proxy)?.geometry;
+    for (const [name, [lo, hi]] of proxy.dirtyExtra) {
+      const attr = geo ? attributeOf(geo, name) : undefined;
+      if (attr && hi >= lo) uploadRange(attr, lo, hi);
+    }
+  }
+  proxy.dirtyLo = Number.POSITIVE_INFINITY;
+  proxy.dirtyHi = -1;
+  proxy.dirtyColorLo = Number.POSITIVE_INFINITY;
+  proxy.dirtyColorHi = -1;
+  proxy.dirtyExtra.clear();
+  paintDrawables.requestDraw();
+}

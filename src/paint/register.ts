@@ -1,0 +1,25 @@
+/** Sculpt and paint at start-up: mode hooks, viewport hooks, the paint material and operators. */
+import { registerOperators } from '../core/operators';
+import { viewportExtensions } from '../viewport/draw/extensions';
+import { viewportHooks } from '../viewport/hooks';
+import { updateBrushCursor } from './cursor/update-cursor';
+import { paintModeMaterialHook, paintOutlineHook } from './material/material-hook';
+import { installPaintModeHandlers } from './modes/mode-handlers';
+import { paintHoverHook, paintPointerHook } from './routing/sculpt-routing';
+import { sculptStrokeHooks } from './sculpt/sculpt-stroke';
+import { brushCursor } from './stroke/brush-cursor';
+import { addTexturePaintSlotOperator } from './texture/slot-operator';
+
+function addOnce<T>(list: T[], item: T): void {
+  if (!list.includes(item)) list.push(item);
+}
+
+export function register(): void {
+  installPaintModeHandlers();
+  addOnce(viewportExtensions.materials, paintModeMaterialHook);
+  addOnce(viewportExtensions.skipOutline, paintOutlineHook);
+  addOnce(viewportHooks.pointer, paintPointerHook);
+  addOnce(viewportHooks.hover, paintHoverHook);
+  sculptStrokeHooks.afterUpdate = (view) => updateBrushCursor(view, brushCursor.x, brushCursor.y);
+  registerOperators([addTexturePaintSlotOperator]);
+}

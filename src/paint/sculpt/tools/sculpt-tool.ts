@@ -1,0 +1,54 @@
+/**
+ * The displacement of each sculpt tool, by tool identifier. The stroke gathers the vertices of a
+ * symmetry pass, computes their area plane and weights, then hands the pass to the tool.
+ */
+import type { Vector3 } from 'three';
+import type { SymmetryPass } from '../../brush/symmetry';
+import type { BrushDab } from '../../stroke/stroke-types';
+import type { SculptStrokeState } from '../stroke-state';
+import { drawTool } from './draw-tools';
+import { smoothTool } from './smooth';
+
+/** One symmetry pass of one dab, as the tools see it. */
+export interface SculptPass {
+  /** Gathered vertices: the proxy's `gv`, `gd` and `gf` hold this many. */
+  count: number;
+  /** The dab centre, mirrored by the pass. */
+  centre: Vector3;
+  signs: SymmetryPass;
+  /** Area normal and centre. */
+  normal: Vector3;
+  planeCentre: Vector3;
+  /** Brush radius in local units. */
+  radius: number;
+  /** Local hit point minus the previous dab's, not mirrored; null at the first hit. */
+  delta: Vector3 | null;
+  /** Strength times pressure. */
+  strength: number;
+}
+
+export interface SculptTool {
+  /** Moves the gathered vertices by their weights and touches each one it changes. */
+  apply(state: SculptStrokeState, pass: SculptPass): void;
+  /** Replaces the gathered distances before the weights: a footprint other than the sphere. */
+  footprint?(state: SculptStrokeState, pass: SculptPass): void;
+  /** Runs the whole pass, weights included, instead of the common weights and auto-smooth. */
+  ownPass?(state: SculptStrokeState, pass: SculptPass): void;
+}
+
+export const sculptTools: Map<string, SculptTool> = new Map([
+  ['DRAW', drawTool],
+  ['DRAW_SHARP', drawTool],
+  ['SMOOTH', smoothTool],
+]);
+
+/**
+ * Tools that act on the pointer's motion rather than at each hit (grab family, snake hook,
+ * nudge) take the whole dab.
+ */
+export const sculptDabTools: Map<string, (state: SculptStrokeState, dab: BrushDab) => void> = new Map();
+
+/** Runs the tool's displacement; a tool without an entry changes nothing. */
+export function applySculptTool(state: SculptStrokeState, tool: string, pass: SculptPass): void {
+  sculptTools.get(tool)?.apply(state, pass);
+}

@@ -1,0 +1,74 @@
+/**
+ * An app in sculpt mode on one mesh object, with the paint modes installed, a test frame clock,
+ * a manual clock and the drawables synchronised once, as the viewport would before a press.
+ */
+import { App, ManualScheduler, setApp } from '../../core/app';
+import { addObject, sceneWithCollection } from '../../core/depgraph/test-scene';
+import { type MeshData, newMeshData, newObject, type ObjectRecord } from '../../core/document';
+import type { MeshArrays } from '../../core/mesh';
+import { modeHandlers } from '../../core/modes';
+import { installPaintModeHandlers } from '../modes/mode-handlers';
+import { setPaintClock } from '../platform/clock';
+import { setPaintDrawables } from '../platform/drawables';
+import { setStrokeFrames } from '../platform/frames';
+import { dropPaintProxy } from '../proxy/proxy-cache';
+import { ManualClock, ManualStrokeFrames } from './manual-frames';
+import { type SceneDrawables, sceneDrawables } from './scene-drawables';
+
+export interface SculptScene {
+  app: App;
+  object: ObjectRecord;
+  mesh: MeshData;
+  frames: ManualStrokeFrames;
+  clock: ManualClock;
+  drawables: SceneDrawables;
+}
+
+export interface SculptSceneOptions {
+  mode?: 'OBJECT' | 'SCULPT';
+  location?: [number, number, number];
+  scale?: [number, number, number];
+  symmetry?: [boolean, boolean, boolean];
+}
+
+export function sculptScene(arrays: MeshArrays, options: SculptSceneOptions = {}): SculptScene {
+  const { doc, collection } = sceneWithCollection();
+  const mesh = newMeshData('Mesh', arrays);
+  doc.meshes[mesh.id] = mesh;
+  const object = addObject(doc, newObject('Object', 'MESH', mesh.id), [collection]);
+  object.select = true;
+  if (options.location) object.location = [...options.location];
+  if (options.scale) object.scale = [...options.scale];
+  doc.scene.active_object = object.id;
+  const [sx, sy, sz] = options.symmetry ?? [false, false, false];
+  Object.assign(doc.scene.tool_settings.sculpt, {
+    use_symmetry_x: sx,
+    use_symmetry_y: sy,
+    use_symmetry_z: sz,
+  });
+  const app = new App(doc, { scheduler: new ManualScheduler() });
+  setApp(app);
+  installPaintModeHandlers();
+  const frames = new ManualStrokeFrames();
+  const clock = new ManualClock();
+  setStrokeFrames(frames);
+  setPaintClock(clock);
+  const drawables = sceneDrawables(app);
+  setPaintDrawables(drawables);
+  dropPaintProxy();
+  if ((options.mode ?? 'SCULPT') === 'SCULPT') {
+    modeHandlers.get('SCULPT')!.enter(object);
+    app.doc.mode = 'SCULPT';
+    // As after the mode switch's own undo step: undoing a stroke stays in sculpt mode.
+    app.undo.reset(app.doc);
+  }
+  app.changed('mode');
+  app.flush();
+  drawables.syncNow();
+  return { app, object, mesh, frames, clock, drawables };
+}
+
+/** The object's mesh in the app's current document (undo swaps the records). */
+export function meshOf(app: App, object: ObjectRecord): MeshData {
+  return app.doc.meshes[app.doc.objects[object.id]!.data!]!;
+}
