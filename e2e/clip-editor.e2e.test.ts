@@ -110,6 +110,8 @@ describe('the movie clip editor', () => {
     expect(moved.undo).toBe('Slide Marker');
     await page.keyboard.press('Control+z');
     await expect.poll(async () => (await probe(page)).co[0]).toBeCloseTo(before.co[0]!, 9);
+    // The drawn marker comes back on the editor's next draw.
+    await expect.poll(async () => (await probe(page)).marker[0]).toBeCloseTo(before.marker[0], 1);
   });
 
   it('pans with a middle drag', async () => {
@@ -120,9 +122,9 @@ describe('the movie clip editor', () => {
     await page.mouse.down({ button: 'middle' });
     await page.mouse.move(box.x + box.width / 2 + 60, box.y + 40, { steps: 5 });
     await page.mouse.up({ button: 'middle' });
-    const after = await probe(page);
-    expect(after.offX).not.toBe(before.offX);
-    expect(after.marker[0] - before.marker[0]).toBeCloseTo(60, 0);
+    // Pointer events land on the page's own schedule; wait for the last move to be drawn.
+    await expect.poll(async () => (await probe(page)).marker[0] - before.marker[0]).toBeCloseTo(60, 0);
+    expect((await probe(page)).offX).not.toBe(before.offX);
   });
 
   it('the dope sheet shows the track and scrubs the frame', async () => {
