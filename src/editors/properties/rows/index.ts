@@ -17,6 +17,7 @@ export { emptyDecorator, propNote, propRow, subLabel } from './layout';
 export { propNumber } from './number';
 export type { AnimBinding, LockBinding, RowOptions } from './options';
 export { ownerKey, widgetId } from './owner-key';
+export { propReference, type ReferenceOptions } from './reference';
 export { propText } from './text';
 export { propAxisToggles, propCheckbox, propLabeledCheckbox } from './toggles';
 export { renamingIndex, type UiListItem, type UiListOptions, uiList } from './ui-list';
