@@ -26,7 +26,11 @@ function requestedCount(value: unknown): number {
 }
 
 export function requestedCounts(lattice: LatticeRecord): Counts {
-  return [requestedCount(lattice.points_u), requestedCount(lattice.points_v), requestedCount(lattice.points_w)];
+  return [
+    requestedCount(lattice.points_u),
+    requestedCount(lattice.points_v),
+    requestedCount(lattice.points_w),
+  ];
 }
 
 function pointCount(lattice: LatticeRecord): number {

@@ -29,7 +29,8 @@ function regularGrid([u, v, w]: Counts): number[] {
   const out: number[] = [];
   for (let k = 0; k < w; k++)
     for (let j = 0; j < v; j++)
-      for (let i = 0; i < u; i++) out.push(regularPosition(i, u), regularPosition(j, v), regularPosition(k, w));
+      for (let i = 0; i < u; i++)
+        out.push(regularPosition(i, u), regularPosition(j, v), regularPosition(k, w));
   return out;
 }
 
@@ -93,7 +94,10 @@ describe('lattice.resize', () => {
     const points = lattice().points;
     Object.assign(lattice(), { points_u: 2000, points_v: 2000 });
     expect(app.run('lattice.resize')).toBe('CANCELLED');
-    expect(app.reports.at(-1)).toMatchObject({ type: 'ERROR', message: `Lattice Resolution: ${MESH_BUDGET_MESSAGE}` });
+    expect(app.reports.at(-1)).toMatchObject({
+      type: 'ERROR',
+      message: `Lattice Resolution: ${MESH_BUDGET_MESSAGE}`,
+    });
     expect(lattice().points).toEqual(points);
     expect(lattice().points_u).toBe(2);
     expect(app.undo.steps).toHaveLength(1);

@@ -3,7 +3,14 @@ import { register as registerConstraintTypes } from '../../core/constraints';
 import { newPoseBone } from '../../core/armature';
 import { newArmatureData } from '../../core/document';
 import { registerOperators } from '../../core/operators';
-import { activate, addMesh, addObject, expectRefused, objectApp, settle } from '../objects/testing/mesh-scenes';
+import {
+  activate,
+  addMesh,
+  addObject,
+  expectRefused,
+  objectApp,
+  settle,
+} from '../objects/testing/mesh-scenes';
 import { constraintOperators } from './constraint-ops';
 
 beforeAll(() => {

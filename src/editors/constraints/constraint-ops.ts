@@ -4,12 +4,7 @@
  * bones also take the pose solver's own types.
  */
 import { constraintTypes, ikConstraintLabels, newConstraint } from '../../core/constraints';
-import type {
-  ConstraintRecord,
-  Document,
-  ObjectRecord,
-  PoseBoneRecord,
-} from '../../core/document';
+import type { ConstraintRecord, Document, ObjectRecord, PoseBoneRecord } from '../../core/document';
 import { uid } from '../../core/document';
 import type { EnumItem, OperatorContext, OperatorDescriptor } from '../../core/operators';
 import { activeObjectOf, own } from '../objects/object-context';
@@ -73,7 +68,8 @@ export function constraintOperators(): OperatorDescriptor<never>[] {
   const addWithTargets: OperatorDescriptor<TypeProps> = {
     idname: 'object.constraint_add_with_targets',
     label: 'Add Constraint (with Targets)',
-    description: 'Add a constraint to the active object, with target (where applicable) set to the selected objects',
+    description:
+      'Add a constraint to the active object, with target (where applicable) set to the selected objects',
     props: [
       {
         id: 'type',

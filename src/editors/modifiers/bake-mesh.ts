@@ -34,7 +34,12 @@ function setOrDelete(record: MeshFields, key: string, value: unknown): void {
  * carries weights, else the old weights carried through the result's source vertices (new vertices
  * weigh 0), else the old array when the vertex count is unchanged.
  */
-function bakedWeights(mesh: MeshData, result: EvaluatedMesh, vertices: number, oldVertices: number): Float32Array[] {
+function bakedWeights(
+  mesh: MeshData,
+  result: EvaluatedMesh,
+  vertices: number,
+  oldVertices: number,
+): Float32Array[] {
   const groups = Array.isArray(mesh.vertex_groups) ? mesh.vertex_groups : [];
   const old = Array.isArray(mesh.weights) ? mesh.weights : [];
   const resultGroups = result.vertex_groups ?? [];

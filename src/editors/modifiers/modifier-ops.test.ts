@@ -4,7 +4,14 @@ import { newModifier, register as registerModifierTypes } from '../../core/modif
 import { registerArrayMirrorWeldSubsurf } from '../../core/modifiers/kernels/register-m1';
 import { register as registerModifierKernels } from '../../core/modifiers/kernels/register-m2';
 import { registerOperators } from '../../core/operators';
-import { activate, addMesh, addObject, expectRefused, objectApp, settle } from '../objects/testing/mesh-scenes';
+import {
+  activate,
+  addMesh,
+  addObject,
+  expectRefused,
+  objectApp,
+  settle,
+} from '../objects/testing/mesh-scenes';
 import { meshFitProblems } from '../testing/mesh-fit';
 import { MULTI_USER_MESSAGE, NOT_FIRST_MESSAGE } from './apply-op';
 import { modifierOperators } from './register';
@@ -105,8 +112,14 @@ describe('object.modifier_apply', () => {
     expect(meshFitProblems(mesh)).toEqual([]);
     expect(mesh.vertex_groups).toEqual([{ name: 'Top' }]);
     expect(Array.from(mesh.weights[0]!.subarray(0, 8))).toEqual([0.25, 1, 0.25, 1, 0.25, 1, 0.25, 1]);
-    expect(mesh.color_attributes.map((a) => [a.name, a.domain, a.data.length])).toEqual([['Paint', 'CORNER', 4 * 72]]);
-    expect([mesh.uv_select, mesh.select_vert, mesh.custom_corner_data]).toEqual([undefined, undefined, undefined]);
+    expect(mesh.color_attributes.map((a) => [a.name, a.domain, a.data.length])).toEqual([
+      ['Paint', 'CORNER', 4 * 72],
+    ]);
+    expect([mesh.uv_select, mesh.select_vert, mesh.custom_corner_data]).toEqual([
+      undefined,
+      undefined,
+      undefined,
+    ]);
     expect(mesh.shape_keys).toEqual([]);
   });
 
@@ -129,7 +142,11 @@ describe('stack edits', () => {
     [1, ['B', 'A', 'C']],
     [Number.NaN, ['A', 'B', 'C']],
   ])('moving the first of three to index %s gives %j', (index, order) => {
-    const f = cubeWith(modifier('ARRAY', { name: 'A' }), modifier('ARRAY', { name: 'B' }), modifier('ARRAY', { name: 'C' }));
+    const f = cubeWith(
+      modifier('ARRAY', { name: 'A' }),
+      modifier('ARRAY', { name: 'B' }),
+      modifier('ARRAY', { name: 'C' }),
+    );
     f.app.run('object.modifier_move_to_index', { modifier: f.ob.modifiers[0]!.id, index });
     expect(stackNames(f.ob)).toEqual(order);
   });
@@ -192,13 +209,16 @@ describe('stack edits', () => {
     expect(f.app.undo.topLabel).toBe('Add Modifier');
   });
 
-  it.each(['NOT_A_TYPE', 'constructor', '__proto__'])('adding the unknown type %s is cancelled with its message and no step', (type) => {
-    const f = cubeWith();
-    expectRefused(f.app, () => f.app.run('object.modifier_add', { type }), {
-      type: 'ERROR',
-      message: `Unknown modifier type "${type}"`,
-    });
-  });
+  it.each(['NOT_A_TYPE', 'constructor', '__proto__'])(
+    'adding the unknown type %s is cancelled with its message and no step',
+    (type) => {
+      const f = cubeWith();
+      expectRefused(f.app, () => f.app.run('object.modifier_add', { type }), {
+        type: 'ERROR',
+        message: `Unknown modifier type "${type}"`,
+      });
+    },
+  );
 
   it.each([
     ['MESH', true],

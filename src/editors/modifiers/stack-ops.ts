@@ -16,7 +16,13 @@ interface ModifierProps {
   modifier: string;
 }
 
-const modifierProp = { id: 'modifier', label: 'Modifier', type: 'string', default: '', hidden: true } as const;
+const modifierProp = {
+  id: 'modifier',
+  label: 'Modifier',
+  type: 'string',
+  default: '',
+  hidden: true,
+} as const;
 
 export function stackOf(ob: ObjectRecord): ModifierRecord[] {
   return Array.isArray(ob.modifiers) ? ob.modifiers : [];

@@ -20,7 +20,10 @@ export const worldSurfacePanel: { draw?: (world: WorldRecord) => ViewChild } = {
 export const objectPanelHooks: Array<(object: ObjectRecord) => ViewChild> = [];
 
 /** Modifier type → content drawn after the type's field rows. */
-export const modifierExtraPanels = new Map<string, (object: ObjectRecord, modifier: ModifierRecord) => ViewChild>();
+export const modifierExtraPanels = new Map<
+  string,
+  (object: ObjectRecord, modifier: ModifierRecord) => ViewChild
+>();
 
 /** Constraint type → content drawn after the type's field rows; the owner is the object. */
 export const constraintExtraPanels = new Map<

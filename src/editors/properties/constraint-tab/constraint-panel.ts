@@ -58,10 +58,15 @@ function header(owner: ConstraintOwner, c: ConstraintRecord): ViewChild {
       },
       { tip: 'Enable/Disable', className: 'stack-toggle' },
     ),
-    pushButton(widgetId(c, 'menu'), iconSpan('down_arrow_hlt'), (e) => openMenu(menu(owner, c), e.currentTarget as Element), {
-      tip: 'Constraint options',
-      className: 'stack-menu',
-    }),
+    pushButton(
+      widgetId(c, 'menu'),
+      iconSpan('down_arrow_hlt'),
+      (e) => openMenu(menu(owner, c), e.currentTarget as Element),
+      {
+        tip: 'Constraint options',
+        className: 'stack-menu',
+      },
+    ),
     pushButton(widgetId(c, 'delete'), iconSpan('x'), () => deleteConstraint(owner.holder, c), {
       tip: 'Delete constraint',
     }),

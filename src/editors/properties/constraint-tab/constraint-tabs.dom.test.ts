@@ -1,6 +1,10 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { newPoseBone } from '../../../core/armature';
-import { constraintTypes, register as registerConstraintTypes, registerConstraintType } from '../../../core/constraints';
+import {
+  constraintTypes,
+  register as registerConstraintTypes,
+  registerConstraintType,
+} from '../../../core/constraints';
 import {
   type ConstraintRecord,
   defaultDocument,
@@ -21,6 +25,7 @@ import {
   type PropsHarness,
   pickMenuItem,
   pointer,
+  rowLabels,
   startHarness,
 } from '../testing/props-harness';
 import { constraintFields } from './constraint-fields';
@@ -56,16 +61,12 @@ const row = (c: ConstraintRecord, label: string) =>
     (l) => l.querySelector('.prop-line-label')!.textContent === label,
   )!;
 
-function rowTexts(panel: HTMLElement): string[] {
-  return [...panel.querySelectorAll('.panel-body .prop-line')].map(
-    (el) => el.querySelector('.prop-line-label')!.textContent || el.querySelector('.check-label')?.textContent || '',
-  );
-}
-
 /** The rows of the entries while the target is no armature: no bone row. */
 function expectedTexts(entries: readonly FieldEntry[]): string[] {
   return [
-    ...entries.filter((e) => e.kind !== 'bone').flatMap((e) => (e.kind === 'vec' ? [`${e.label} X`, 'Y', 'Z'] : [e.label])),
+    ...entries
+      .filter((e) => e.kind !== 'bone')
+      .flatMap((e) => (e.kind === 'vec' ? [`${e.label} X`, 'Y', 'Z'] : [e.label])),
     'Influence',
   ];
 }
@@ -79,15 +80,21 @@ function addRig(active = true) {
   ];
   if (active) (data as typeof data & { active_bone: string }).active_bone = 'Arm';
   h.app.doc.armatures[data.id] = data;
-  return fileObject(h.app.doc, 'Rig', 'ARMATURE', { data: data.id, pose: { Arm: newPoseBone(), Hand: newPoseBone() } });
+  return fileObject(h.app.doc, 'Rig', 'ARMATURE', {
+    data: data.id,
+    pose: { Arm: newPoseBone(), Hand: newPoseBone() },
+  });
 }
 
 describe('object constraint panels', () => {
-  it.each([...constraintFields.keys()].filter((t) => t !== 'IK'))('%s builds one row per entry, then Influence', (type) => {
-    const c = add(type);
-    expect(rowTexts(panelOf(c))).toEqual(expectedTexts(constraintFields.get(type)!));
-    expect(panelOf(c).querySelector(':scope > header [data-icon="constraint"]')).not.toBeNull();
-  });
+  it.each([...constraintFields.keys()].filter((t) => t !== 'IK'))(
+    '%s builds one row per entry, then Influence',
+    (type) => {
+      const c = add(type);
+      expect(rowLabels(panelOf(c))).toEqual(expectedTexts(constraintFields.get(type)!));
+      expect(panelOf(c).querySelector(':scope > header [data-icon="constraint"]')).not.toBeNull();
+    },
+  );
 
   it('the Bone row shows only once the target is an armature, and lists its bones', () => {
     const c = add('COPY_LOCATION');
@@ -108,12 +115,16 @@ describe('object constraint panels', () => {
 
   it('the enable toggle flips mute and dims the panel', () => {
     const c = add('COPY_SCALE');
-    expect(headerButton(c, 'Enable/Disable').querySelector('[data-icon]')!.getAttribute('data-icon')).toBe('hide_off');
+    expect(headerButton(c, 'Enable/Disable').querySelector('[data-icon]')!.getAttribute('data-icon')).toBe(
+      'hide_off',
+    );
     click(headerButton(c, 'Enable/Disable'));
     expect([c.mute, h.app.undo.topLabel]).toEqual([true, 'Toggle Constraint']);
     h.flush();
     expect(panelOf(c).classList.contains('dimmed')).toBe(true);
-    expect(headerButton(c, 'Enable/Disable').querySelector('[data-icon]')!.getAttribute('data-icon')).toBe('hide_on');
+    expect(headerButton(c, 'Enable/Disable').querySelector('[data-icon]')!.getAttribute('data-icon')).toBe(
+      'hide_on',
+    );
   });
 
   it('the menu duplicates in place and moves to either end; delete removes', () => {
@@ -146,7 +157,9 @@ describe('object constraint panels', () => {
     c.inverse_matrix = [2, 0, 0, 0, 0, 2, 0, 0, 0, 0, 2, 0, 1, 2, 3, 1];
     h.flush();
     const button = (text: string) =>
-      [...panelOf(c).querySelectorAll<HTMLElement>('.stack-buttons button')].find((b) => b.textContent === text)!;
+      [...panelOf(c).querySelectorAll<HTMLElement>('.stack-buttons button')].find(
+        (b) => b.textContent === text,
+      )!;
     click(button('Set Inverse'));
     expect([c.set_inverse_pending, h.app.undo.topLabel]).toEqual([true, 'Set Inverse']);
     click(button('Clear Inverse'));
@@ -180,7 +193,13 @@ describe('object constraint panels', () => {
     expect(menuLabels()).toEqual(['Track To', 'Damped Track', 'Locked Track', 'Stretch To']);
     pickMenuItem('Damped Track');
     expect(cube.constraints.map((c) => c.type)).toEqual(['DAMPED_TRACK']);
-    registerConstraintType({ type: 'TEST_TRACK', label: 'Test Track', category: 'MOTION_TRACKING', defaults: () => ({}), apply() {} });
+    registerConstraintType({
+      type: 'TEST_TRACK',
+      label: 'Test Track',
+      category: 'MOTION_TRACKING',
+      defaults: () => ({}),
+      apply() {},
+    });
     try {
       pointer('pointerdown', h.root.querySelector('.stack-add')!);
       expect(menuLabels()[0]).toBe('Motion Tracking');
@@ -212,7 +231,7 @@ describe('bone constraints', () => {
     expect(menuLabels()).toContain('Rig');
     pickMenuItem('Rig');
     h.flush();
-    expect(rowTexts(panelOf(ik))).toEqual([
+    expect(rowLabels(panelOf(ik))).toEqual([
       'Target',
       'Bone',
       'Pole Target',

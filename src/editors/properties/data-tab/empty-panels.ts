@@ -34,7 +34,8 @@ const SIDES = [
 export function prepareEmpty(ob: EmptyObject): void {
   if (ob.show_empty_image_orthographic === undefined) ob.show_empty_image_orthographic = true;
   if (ob.show_empty_image_perspective === undefined) ob.show_empty_image_perspective = true;
-  if (ob.empty_display_type === 'IMAGE' && !Array.isArray(ob.empty_image_offset)) ob.empty_image_offset = [-0.5, -0.5];
+  if (ob.empty_display_type === 'IMAGE' && !Array.isArray(ob.empty_image_offset))
+    ob.empty_image_offset = [-0.5, -0.5];
 }
 
 function assignImage(ob: ObjectRecord, id: string): void {

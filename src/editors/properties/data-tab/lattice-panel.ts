@@ -71,7 +71,12 @@ function dragStart(lattice: LatticeRecord): LatticeState {
 }
 
 /** One value of a resolution row: live values resample without a step, the final one runs the operator. */
-export function setLatticeCount(lattice: LatticeRecord, field: CountField, value: number, final: boolean): void {
+export function setLatticeCount(
+  lattice: LatticeRecord,
+  field: CountField,
+  value: number,
+  final: boolean,
+): void {
   const app = getApp();
   if (!app) return;
   const start = dragStart(lattice);
@@ -94,8 +99,13 @@ export function setLatticeCount(lattice: LatticeRecord, field: CountField, value
 
 function countRow(lattice: LatticeRecord, field: CountField, label: string): ViewChild {
   const id = widgetId(lattice, field);
-  const spec = rowNumberSpec(lattice, id, readNumber(lattice, field, 2), undefined, { int: true, min: 1, max: 64 }, (v, final) =>
-    setLatticeCount(lattice, field, v, final),
+  const spec = rowNumberSpec(
+    lattice,
+    id,
+    readNumber(lattice, field, 2),
+    undefined,
+    { int: true, min: 1, max: 64 },
+    (v, final) => setLatticeCount(lattice, field, v, final),
   );
   return propRow(label, numberField(spec), undefined, undefined, id);
 }

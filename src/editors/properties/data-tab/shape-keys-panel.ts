@@ -35,10 +35,17 @@ function range(key: ShapeKeyRecord): { min: number; max: number } {
 /** The slider at the right end of a key's row; a press on it must not reach the row. */
 function listSlider(key: ShapeKeyRecord): ViewChild {
   const id = widgetId(key, 'value');
-  const spec = rowNumberSpec(key, id, readNumber(key, 'value', 0), undefined, { ...range(key), slider: true }, (v, final) => {
-    writeField(key, 'value', v);
-    applyRowEdit('Shape Key Value', final);
-  });
+  const spec = rowNumberSpec(
+    key,
+    id,
+    readNumber(key, 'value', 0),
+    undefined,
+    { ...range(key), slider: true },
+    (v, final) => {
+      writeField(key, 'value', v);
+      applyRowEdit('Shape Key Value', final);
+    },
+  );
   return h(
     'span',
     { class: 'shape-key-slider', onpointerdown: (e: PointerEvent) => e.stopPropagation() },
@@ -46,10 +53,19 @@ function listSlider(key: ShapeKeyRecord): ViewChild {
   );
 }
 
-function activeKeyRows(ob: ObjectRecord, mesh: MeshData, keys: ShapeKeyRecord[], key: ShapeKeyRecord): ViewChild {
+function activeKeyRows(
+  ob: ObjectRecord,
+  mesh: MeshData,
+  keys: ShapeKeyRecord[],
+  key: ShapeKeyRecord,
+): ViewChild {
   const groups = Array.isArray(mesh.vertex_groups) ? mesh.vertex_groups : [];
   return [
-    propNumber(key, 'value', 'Value', { ...range(key), slider: true, anim: { ob, path: shapeKeyValuePath(key) } }),
+    propNumber(key, 'value', 'Value', {
+      ...range(key),
+      slider: true,
+      anim: { ob, path: shapeKeyValuePath(key) },
+    }),
     propNumber(key, 'slider_min', 'Range Min'),
     propNumber(key, 'slider_max', 'Max'),
     propReference(

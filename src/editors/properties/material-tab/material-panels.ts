@@ -51,7 +51,9 @@ export function materialPanels(material: MaterialRecord): ViewChild {
       () => [
         propCheckbox(material, 'use_backface_culling', 'Backface Culling'),
         propEnum(material, 'blend_method', 'Blend Mode', BLEND_MODES),
-        material.blend_method === 'CLIP' ? propNumber(material, 'alpha_threshold', 'Clip Threshold', slider) : null,
+        material.blend_method === 'CLIP'
+          ? propNumber(material, 'alpha_threshold', 'Clip Threshold', slider)
+          : null,
         propEnum(material, 'shadow_method', 'Shadow Mode', SHADOW_MODES),
         propNumber(material, 'pass_index', 'Pass Index', { int: true, min: 0 }),
       ],

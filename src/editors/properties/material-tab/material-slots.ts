@@ -17,7 +17,12 @@ import { activeMaterial, activeSlotIndex } from './active-material';
 type GeometryData = MeshData | CurveRecord;
 
 /** Writes the material (or none) into the data's active slot, making slot 0 when there is none. */
-export function assignSlotMaterial(ob: ObjectRecord, data: GeometryData, id: string | null, undo: string): void {
+export function assignSlotMaterial(
+  ob: ObjectRecord,
+  data: GeometryData,
+  id: string | null,
+  undo: string,
+): void {
   const slots: (string | null)[] = Array.isArray(data.materials) ? [...data.materials] : [];
   if (slots.length === 0) slots.push(null);
   const i = Math.min(activeSlotIndex(ob), slots.length - 1);
@@ -45,7 +50,11 @@ export function slotList(ob: ObjectRecord): ViewChild {
   return [
     uiList(
       'material-slots',
-      slots.map((id, i) => ({ key: `s${i}`, label: own(app.doc.materials, id)?.name ?? '', icon: 'material' })),
+      slots.map((id, i) => ({
+        key: `s${i}`,
+        label: own(app.doc.materials, id)?.name ?? '',
+        icon: 'material',
+      })),
       activeSlotIndex(ob),
       (i) => {
         ob.active_material_index = i;

@@ -200,7 +200,12 @@ export const modifierFields = new Map<string, readonly FieldEntry[]>([
   ],
   [
     'HOOK',
-    [object('object', 'Object'), factor('strength', 'Strength'), dist('falloff_radius', 'Radius'), vertexGroup],
+    [
+      object('object', 'Object'),
+      factor('strength', 'Strength'),
+      dist('falloff_radius', 'Radius'),
+      vertexGroup,
+    ],
   ],
   [
     'LAPLACIANSMOOTH',

@@ -66,9 +66,14 @@ function header(md: ModifierRecord, index: number, stackLength: number): ViewChi
   const editable = type?.supportsEditMode === true || type?.deformOnly === true;
   return [
     iconSpan(type?.icon ?? 'modifier'),
-    textField(widgetId(md, 'name'), typeof md.name === 'string' ? md.name : '', (text) => renameModifier(md, text), {
-      className: 'stack-name',
-    }),
+    textField(
+      widgetId(md, 'name'),
+      typeof md.name === 'string' ? md.name : '',
+      (text) => renameModifier(md, text),
+      {
+        className: 'stack-name',
+      },
+    ),
     editable ? flagToggle(md, 'show_in_editmode', 'editmode_hlt', 'Edit Mode') : null,
     flagToggle(md, 'show_viewport', 'restrict_view_off', 'Realtime (show in viewport)'),
     flagToggle(md, 'show_render', 'restrict_render_off', 'Render'),
@@ -78,7 +83,12 @@ function header(md: ModifierRecord, index: number, stackLength: number): ViewChi
       (e) => openMenu(optionsMenu(md, stackLength), e.currentTarget as Element),
       { tip: 'Modifier options', className: 'stack-menu' },
     ),
-    operatorButton('object.modifier_remove', undefined, { modifier: md.id }, { icon: 'x', tip: 'Delete modifier' }),
+    operatorButton(
+      'object.modifier_remove',
+      undefined,
+      { modifier: md.id },
+      { icon: 'x', tip: 'Delete modifier' },
+    ),
     gripElement(md, index),
   ];
 }
@@ -87,13 +97,20 @@ function body(ob: ObjectRecord, md: ModifierRecord): ViewChild {
   const error = modifierError(ob, md);
   const extra = modifierExtraPanels.get(md.type);
   return [
-    error !== null ? h('div', { key: 'error', class: 'stack-error' }, iconSpan('error'), h('span', null, error)) : null,
+    error !== null
+      ? h('div', { key: 'error', class: 'stack-error' }, iconSpan('error'), h('span', null, error))
+      : null,
     fieldRows(ob, md, modifierFields.get(md.type) ?? []),
     extra ? extra(ob, md) : null,
   ];
 }
 
-export function modifierPanel(ob: ObjectRecord, md: ModifierRecord, index: number, stackLength: number): ViewElement {
+export function modifierPanel(
+  ob: ObjectRecord,
+  md: ModifierRecord,
+  index: number,
+  stackLength: number,
+): ViewElement {
   return stackPanel({
     key: `mod-${String(md.id)}`,
     expanded: md.show_expanded !== false,

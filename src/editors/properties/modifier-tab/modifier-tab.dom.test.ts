@@ -1,5 +1,10 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { defaultDocument, type ModifierRecord, newCurveData, type ObjectRecord } from '../../../core/document';
+import {
+  defaultDocument,
+  type ModifierRecord,
+  newCurveData,
+  type ObjectRecord,
+} from '../../../core/document';
 import {
   modifierTypes,
   newModifier,
@@ -93,7 +98,9 @@ function rowTexts(panel: HTMLElement): string[] {
   return [...panel.querySelectorAll('.panel-body .prop-sublabel, .panel-body .prop-line')].map((el) =>
     el.classList.contains('prop-sublabel')
       ? el.textContent!
-      : el.querySelector('.prop-line-label')!.textContent || el.querySelector('.check-label')?.textContent || '',
+      : el.querySelector('.prop-line-label')!.textContent ||
+        el.querySelector('.check-label')?.textContent ||
+        '',
   );
 }
 
@@ -107,9 +114,15 @@ describe('panels of every type', () => {
     const md = add(type);
     const panel = panelOf(md);
     const descriptor = modifierTypes.get(type)!;
-    expect(panel.querySelector(':scope > header [data-icon]')!.getAttribute('data-icon')).toBe('disclosure_tri_down');
-    expect(panel.querySelectorAll(':scope > header [data-icon]')[1]!.getAttribute('data-icon')).toBe(descriptor.icon);
-    expect(panel.querySelector<HTMLInputElement>(':scope > header .stack-name input')!.value).toBe(descriptor.label);
+    expect(panel.querySelector(':scope > header [data-icon]')!.getAttribute('data-icon')).toBe(
+      'disclosure_tri_down',
+    );
+    expect(panel.querySelectorAll(':scope > header [data-icon]')[1]!.getAttribute('data-icon')).toBe(
+      descriptor.icon,
+    );
+    expect(panel.querySelector<HTMLInputElement>(':scope > header .stack-name input')!.value).toBe(
+      descriptor.label,
+    );
     expect(rowTexts(panel)).toEqual(expectedTexts(modifierFields.get(type)!));
     const editMode = panel.querySelector(':scope > header [data-tip="Edit Mode"]');
     expect(editMode !== null).toBe(descriptor.supportsEditMode === true || descriptor.deformOnly === true);
@@ -130,7 +143,9 @@ describe('panels of every type', () => {
     h.flush();
     const panel = panels()[0]!;
     expect(panel.querySelector('.panel-body')!.children).toHaveLength(0);
-    expect(panel.querySelectorAll(':scope > header [data-icon]')[1]!.getAttribute('data-icon')).toBe('modifier');
+    expect(panel.querySelectorAll(':scope > header [data-icon]')[1]!.getAttribute('data-icon')).toBe(
+      'modifier',
+    );
   });
 });
 
@@ -145,7 +160,9 @@ describe('rows', () => {
     expect(panelOf(second).querySelector('.stack-error')!.textContent).toBe(
       'Invalid topology or mesh size limit exceeded (4,000,000 vertices / faces).',
     );
-    expect(panelOf(second).querySelector('.stack-error [data-icon]')!.getAttribute('data-icon')).toBe('error');
+    expect(panelOf(second).querySelector('.stack-error [data-icon]')!.getAttribute('data-icon')).toBe(
+      'error',
+    );
   });
 
   it('a distance field never goes below 0; an angle field has no limits', () => {
@@ -234,7 +251,14 @@ describe('header', () => {
     const md = add('SUBSURF');
     click(headerButton(md, 'Modifier options'));
     expect(menuLabels()).toEqual(['Apply', 'Duplicate', 'Copy to Selected', 'Move to First', 'Move to Last']);
-    expect(popupState.menus.at(-1)!.items.map((i) => i.shortcut ?? '')).toEqual(['Ctrl A', 'Shift D', '', '', '', '']);
+    expect(popupState.menus.at(-1)!.items.map((i) => i.shortcut ?? '')).toEqual([
+      'Ctrl A',
+      'Shift D',
+      '',
+      '',
+      '',
+      '',
+    ]);
     pickMenuItem('Move to Last');
     expect(cube.modifiers.map((m) => m.id)).toEqual([md.id]);
     expect(h.app.undo.topLabel).toBe('Move Modifier to Index');

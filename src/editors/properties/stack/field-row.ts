@@ -65,7 +65,11 @@ function enumItems(extra: FieldEntry['extra']): readonly EnumItemInput[] {
 }
 
 /** The row of the entry's kind, or nothing for an unknown kind. */
-export function modifierFieldRow(owner: ObjectRecord | null, record: StackRecord, entry: FieldEntry): ViewChild {
+export function modifierFieldRow(
+  owner: ObjectRecord | null,
+  record: StackRecord,
+  entry: FieldEntry,
+): ViewChild {
   const { prop, label, extra } = entry;
   const doc = getApp()?.doc;
   switch (entry.kind) {

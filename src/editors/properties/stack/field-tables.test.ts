@@ -1,5 +1,9 @@
 import { beforeAll, describe, expect, it } from 'vitest';
-import { constraintTypes, newConstraint, register as registerConstraintTypes } from '../../../core/constraints';
+import {
+  constraintTypes,
+  newConstraint,
+  register as registerConstraintTypes,
+} from '../../../core/constraints';
 import { modifierTypes, newModifier, register as registerModifierTypes } from '../../../core/modifiers';
 import { constraintFields } from '../constraint-tab/constraint-fields';
 import { modifierFields } from '../modifier-tab/modifier-fields';
@@ -25,9 +29,12 @@ describe('field tables', () => {
     expect(strayFields(newModifier(type, 'md_test'), modifierFields.get(type)!)).toEqual([]);
   });
 
-  it.each([...constraintFields.keys()])('every %s constraint entry names a field of the new record', (type) => {
-    expect(strayFields(newConstraint(type, 'cn_test'), constraintFields.get(type)!)).toEqual([]);
-  });
+  it.each([...constraintFields.keys()])(
+    'every %s constraint entry names a field of the new record',
+    (type) => {
+      expect(strayFields(newConstraint(type, 'cn_test'), constraintFields.get(type)!)).toEqual([]);
+    },
+  );
 
   it.each([
     ['modifier', [...modifierFields.values()]],

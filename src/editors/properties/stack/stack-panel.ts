@@ -29,7 +29,11 @@ export function stackPanel(spec: StackPanelSpec): ViewElement {
   const open = isPanelOpen(spec.key, spec.expanded);
   return h(
     'section',
-    { key: spec.key, 'data-panel': spec.key, class: { panel: true, 'stack-panel': true, open, dimmed: spec.dimmed } },
+    {
+      key: spec.key,
+      'data-panel': spec.key,
+      class: { panel: true, 'stack-panel': true, open, dimmed: spec.dimmed },
+    },
     h(
       'header',
       {

@@ -157,3 +157,27 @@ export function dropOn(el: Element, data: Record<string, string>): Event {
   el.dispatchEvent(drop);
   return over;
 }
+
+/** The panel whose own header reads the title. */
+export function panelByTitle(root: Element, title: string): HTMLElement {
+  const found = [...root.querySelectorAll<HTMLElement>('section.panel')].find(
+    (p) => p.querySelector(':scope > header .panel-title')?.textContent === title,
+  );
+  if (!found) throw new Error(`No panel "${title}"`);
+  return found;
+}
+
+/** The row of the element whose label cell reads the label, or undefined. */
+export function rowByLabel(el: Element, label: string): HTMLElement | undefined {
+  return [...el.querySelectorAll<HTMLElement>('.prop-line')].find(
+    (l) => l.querySelector('.prop-line-label')?.textContent === label,
+  );
+}
+
+/** The label of every row of the element in order; a check box row gives the text beside its box. */
+export function rowLabels(el: Element): string[] {
+  return [...el.querySelectorAll('.prop-line')].map(
+    (l) =>
+      l.querySelector('.prop-line-label')?.textContent || l.querySelector('.check-label')?.textContent || '',
+  );
+}
