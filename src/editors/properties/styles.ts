@@ -64,10 +64,10 @@ export const PROPERTIES_STYLES = `
 .stack-toolbar { display: flex; padding: 4px 2px; }
 .stack-add { flex: 1; display: flex; align-items: center; justify-content: center; gap: 4px; }
 .stack-panel.dimmed > .panel-body, .stack-panel.dimmed > .panel-header .stack-name { opacity: 0.55; }
-.stack-header { gap: 2px; }
-.stack-header .stack-name { flex: 1; min-width: 0; }
-.stack-toggle, .stack-menu, .stack-header .op-button { width: 22px; height: 20px; padding: 0; display: flex;
-  align-items: center; justify-content: center; }
+.stack-header { gap: 1px; padding: 0 4px; }
+.stack-header .stack-name { flex: 1 1 auto; min-width: 40px; }
+.stack-toggle, .stack-menu, .stack-header .op-button, .stack-header > button { flex: 0 0 18px; width: 18px;
+  height: 20px; padding: 0; display: flex; align-items: center; justify-content: center; }
 .stack-grip { color: #777; cursor: grab; padding: 0 2px; }
 .stack-error { display: flex; align-items: center; gap: 4px; color: #ff6b5b; padding: 2px 4px; }
 .stack-buttons, .prop-buttons { display: flex; gap: 2px; }
