@@ -2,35 +2,13 @@
  * Footage decoding and a tracking step in headless Chromium: forward decoding of a 300-frame
  * 1080p VP9 clip, backward requests against it, and one step of 50 tracks against the tracker alone.
  */
-import { chromium } from 'playwright-core';
-import { createServer } from 'vite';
-import { chromiumArgs, chromiumPath } from '../e2e/chromium.ts';
 import type { Benchmark } from './harness';
+import { runPageBench } from './page-bench';
 
 let figures: Promise<Record<string, number>> | null = null;
 
-async function measure(): Promise<Record<string, number>> {
-  const server = await createServer({ logLevel: 'warn', server: { host: '127.0.0.1', port: 0 } });
-  await server.listen();
-  const url = server.resolvedUrls?.local[0];
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    args: chromiumArgs(),
-    headless: true,
-  });
-  try {
-    const page = await browser.newPage();
-    await page.goto(`${url}bench/pages/footage.html`);
-    await page.waitForFunction('typeof window.footageBench === "function"', undefined, { timeout: 60_000 });
-    return (await page.evaluate('window.footageBench()')) as Record<string, number>;
-  } finally {
-    await browser.close();
-    await server.close();
-  }
-}
-
 const once = () => {
-  figures ??= measure();
+  figures ??= runPageBench('footage.html', 'footageBench');
   return figures;
 };
 

@@ -2,44 +2,11 @@
  * Viewport frame costs in headless Chromium over the built app. Software WebGL makes absolute
  * times meaningless, so each figure is a ratio to the frame of an empty scene.
  */
-import { type Browser, chromium, type Page } from 'playwright-core';
-import { build, preview } from 'vite';
-import { chromiumArgs, chromiumPath } from '../e2e/chromium.ts';
+import type { Page } from 'playwright-core';
+import { type AppSession, frameTime, openAppSession } from './app-session';
 import type { Benchmark } from './harness';
 
-interface Session {
-  browser: Browser;
-  page: Page;
-  close(): Promise<void>;
-}
-
-let session: Promise<Session> | null = null;
-
-async function open(): Promise<Session> {
-  await build({ logLevel: 'warn', build: { outDir: 'dist-bench', emptyOutDir: true } });
-  const server = await preview({
-    logLevel: 'warn',
-    build: { outDir: 'dist-bench' },
-    preview: { host: '127.0.0.1', port: 0, strictPort: false },
-  });
-  const url = server.resolvedUrls?.local[0];
-  if (!url) throw new Error('The preview server did not report an address');
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    args: chromiumArgs(),
-    headless: true,
-  });
-  const page = await browser.newPage({ viewport: { width: 1280, height: 800 } });
-  await page.goto(`${url}?factory-startup`);
-  return {
-    browser,
-    page,
-    close: async () => {
-      await browser.close();
-      await server.close();
-    },
-  };
-}
+let session: Promise<AppSession> | null = null;
 
 /** Milliseconds from navigation until the default scene has been drawn once. */
 async function firstFrame(page: Page): Promise<number> {
@@ -47,23 +14,6 @@ async function firstFrame(page: Page): Promise<number> {
     'window.appReady.then(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)))).then(() => performance.now())',
   ) as Promise<number>;
 }
-
-// In-page code is passed as text: the TypeScript loader would otherwise decorate its functions
-// with helpers the page does not have.
-const FRAME_TIME = `async (n) => {
-  const app = window.app;
-  const times = [];
-  await new Promise((done) => {
-    const step = (t) => {
-      times.push(t);
-      if (times.length > n) return done();
-      app.changed('doc');
-      requestAnimationFrame(step);
-    };
-    requestAnimationFrame(step);
-  });
-  return (times[times.length - 1] - times[1]) / (times.length - 2);
-}`;
 
 const SET_SCENE = `(n) => {
   const app = window.app;
@@ -83,17 +33,12 @@ const SET_SCENE = `(n) => {
   app.changed('doc');
 }`;
 
-/** Mean interval of frames that each redraw the views, over `count` frames. */
-function frameTime(page: Page, count = 40): Promise<number> {
-  return page.evaluate(`(${FRAME_TIME})(${count})`) as Promise<number>;
-}
-
 async function setScene(page: Page, cubes: number): Promise<void> {
   await page.evaluate(`(${SET_SCENE})(${cubes})`);
 }
 
-function sessionOnce(): Promise<Session> {
-  session ??= open();
+function sessionOnce(): Promise<AppSession> {
+  session ??= openAppSession();
   return session;
 }
 

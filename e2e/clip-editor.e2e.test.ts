@@ -5,47 +5,14 @@
  */
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { joinParts } from '../src/render/output/ebml';
-import { writeWebm } from '../src/render/output/webm-mux';
 import { insertMarker } from '../src/tracking/clip/markers';
 import { newMarker, newMovieClip, newTrack } from '../src/tracking/clip/records';
+import { showClipEditor, webmFootage } from './footage';
 import { type AppPage, openReadyApp, pixelAt } from './page';
 
 const W = 160;
 const H = 96;
 const FRAMES = 12;
-
-/** Encodes frames of a bright square on dark grey moving right, in the page; gives the packets. */
-async function encodeInPage(page: Page) {
-  return page.evaluate(
-    async ([w, h, n]) => {
-      const canvas = new OffscreenCanvas(w, h);
-      const ctx = canvas.getContext('2d')!;
-      const packets: { data: number[]; time: number; key: boolean }[] = [];
-      const encoder = new VideoEncoder({
-        output: (chunk) => {
-          const data = new Uint8Array(chunk.byteLength);
-          chunk.copyTo(data);
-          packets.push({ data: Array.from(data), time: chunk.timestamp / 1000, key: chunk.type === 'key' });
-        },
-        error: (e) => console.error(e),
-      });
-      encoder.configure({ codec: 'vp09.00.10.08', width: w, height: h, bitrate: 2_000_000, framerate: 24 });
-      for (let i = 0; i < n; i++) {
-        ctx.fillStyle = '#202020';
-        ctx.fillRect(0, 0, w, h);
-        ctx.fillStyle = '#e0c040';
-        ctx.fillRect(40 + 4 * i, 30, 36, 36);
-        const frame = new VideoFrame(canvas, { timestamp: Math.round((i * 1e6) / 24) });
-        encoder.encode(frame, { keyFrame: i % 6 === 0 });
-        frame.close();
-      }
-      await encoder.flush();
-      return packets;
-    },
-    [W, H, FRAMES] as const,
-  );
-}
 
 interface EditorProbe {
   marker: [number, number];
@@ -87,16 +54,7 @@ describe('the movie clip editor', () => {
   beforeAll(async () => {
     app = await openReadyApp();
     const { page } = app;
-    const packets = await encodeInPage(page);
-    const bytes = joinParts(
-      writeWebm(
-        packets.map((p) => ({ data: Uint8Array.from(p.data), time: p.time, key: p.key })),
-        W,
-        H,
-        'V_VP9',
-        (FRAMES * 1000) / 24,
-      ),
-    );
+    const bytes = await webmFootage(page, { width: W, height: H, frames: FRAMES, painting: 'square' });
     const clip = newMovieClip('MC_e2e', 'square.webm', {
       movie: { mime: 'video/webm', bytes: new Uint8Array(0) },
     });
@@ -117,10 +75,7 @@ describe('the movie clip editor', () => {
       },
       [JSON.stringify(clip), Buffer.from(bytes).toString('base64')] as const,
     );
-    const area = page.locator('.area:has(.view3d) >> nth=0');
-    await area.locator('.editor-type-btn').dispatchEvent('pointerdown');
-    await page.locator('.menu-row', { hasText: 'Movie Clip Editor' }).first().click();
-    await page.waitForSelector('.clip-root canvas');
+    await showClipEditor(page);
     const box = await page.locator('.clip-root').boundingBox();
     await page.mouse.move(box!.x + 20, box!.y + box!.height - 20);
     await page.mouse.down({ button: 'right' });
@@ -155,6 +110,8 @@ describe('the movie clip editor', () => {
     expect(moved.undo).toBe('Slide Marker');
     await page.keyboard.press('Control+z');
     await expect.poll(async () => (await probe(page)).co[0]).toBeCloseTo(before.co[0]!, 9);
+    // The drawn marker comes back on the editor's next draw.
+    await expect.poll(async () => (await probe(page)).marker[0]).toBeCloseTo(before.marker[0], 1);
   });
 
   it('pans with a middle drag', async () => {
@@ -165,9 +122,9 @@ describe('the movie clip editor', () => {
     await page.mouse.down({ button: 'middle' });
     await page.mouse.move(box.x + box.width / 2 + 60, box.y + 40, { steps: 5 });
     await page.mouse.up({ button: 'middle' });
-    const after = await probe(page);
-    expect(after.offX).not.toBe(before.offX);
-    expect(after.marker[0] - before.marker[0]).toBeCloseTo(60, 0);
+    // Pointer events land on the page's own schedule; wait for the last move to be drawn.
+    await expect.poll(async () => (await probe(page)).marker[0] - before.marker[0]).toBeCloseTo(60, 0);
+    expect((await probe(page)).offX).not.toBe(before.offX);
   });
 
   it('the dope sheet shows the track and scrubs the frame', async () => {

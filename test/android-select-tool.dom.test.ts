@@ -63,7 +63,7 @@ beforeAll(async () => {
   app = start();
   app.flush();
   // Loading every subsystem for the first time takes a while on a busy machine.
-}, 60_000);
+}, 180_000);
 
 describe.each([
   ['object mode', 'OBJECT'],

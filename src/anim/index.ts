@@ -1,11 +1,36 @@
 /**
- * Timeline, playback, the window's shared operators and timeline markers, and the model the
- * animation editors share: channels, the view, keyframe editing and the keyframe transform.
+ * Timeline, playback, the window's shared operators and timeline markers, the model the animation
+ * editors share (channels, the view, keyframe editing and the keyframe transform), the animation
+ * editor base with the action operators and shared menus, and the dope sheet.
  */
 import { registerOperators } from '../core/operators';
+import { actionOperators } from './actions/action-operators';
+import { registerDopeSheetEditor } from './dopesheet/register';
 import { markerOperators } from './markers/marker-operators';
 import { sharedOperators } from './operators/shared-operators';
 import { registerTimelineEditor } from './timeline/register';
+
+export {
+  actionFrameRange,
+  addAction,
+  blockAction,
+  copyAction,
+  ensureAnimData,
+  type StoredAction,
+} from './actions/action-records';
+export { actionOperators } from './actions/action-operators';
+export { actionSelector, browseActionMenu } from './actions/action-selector';
+export {
+  newNlaStrip,
+  newNlaTrack,
+  pushDownAction,
+  sortTrackStrips,
+  STASH_TRACK,
+  stashAction,
+  trackIsFree,
+} from './actions/nla-stack';
+export { animPlaybackFooter } from './actions/playback-footer';
+export { uniqueNameAmong } from './actions/unique-name';
 
 export { addActionChannels, buildChannelList, fcurveRow } from './channels/build';
 export { curvePassesFilter, filteredObjects, poseBoneOfPath, searchPasses } from './channels/filter';
@@ -45,6 +70,25 @@ export {
   setKeySelected,
   unlockedCurves,
 } from './keys/curves';
+export { DopeSheetEditor } from './dopesheet/dopesheet-editor';
+export { type DopeSheetMode, dopeSheetModes } from './dopesheet/modes';
+export {
+  type InterpSpan,
+  type KeyColumn,
+  type KeySpan,
+  type KeySummary,
+  summarizeKeys,
+} from './dopesheet/summarize';
+export {
+  type AnimRegion,
+  AnimationEditor,
+  type BoxMode,
+  type Rect,
+  type SidebarTab,
+} from './editor/anim-editor';
+export { headerMenuButton, headerToggleButton, popoverButton } from './editor/header-buttons';
+export { hoveredAnimationEditor, pointerOverChannels, pointerOverMain } from './editor/hover';
+export { type SizeWatch, sizeObservers } from './editor/size-observer';
 export { deleteSelectedKeys, duplicateSelectedKeys } from './keys/edit';
 export { cleanKeys, hasFlatRightHandle, insertKeysAtFrame } from './keys/insert-clean';
 export { defaultChannelValue, holdRanges, type KeyBounds, keyBounds } from './keys/queries';
@@ -81,6 +125,30 @@ export {
 } from './keys/snap-mirror';
 export { cloneKey, MERGE_FRAMES, offsetKey, tidyCurve, tidyCurves } from './keys/tidy';
 export { markerKeymapItems } from './markers/marker-keymap';
+export { channelMenu, channelSettingItems } from './menus/channel-menu';
+export {
+  type AnimEnumGroup,
+  type AnimEnumItem,
+  activeKeyingSetItems,
+  easingItems,
+  extrapolationItems,
+  handleTypeItems,
+  interpolationItems,
+  keyframeTypeItems,
+} from './menus/enum-items';
+export {
+  easingMenu,
+  extrapolationMenu,
+  handleTypeMenu,
+  interpolationMenu,
+  keyframeTypeMenu,
+  keyMenu,
+  keySelectMenu,
+  mirrorMenu,
+  type OperatorPrefix,
+  snapMenu,
+} from './menus/key-menus';
+export { animViewMenuItems } from './menus/view-menu';
 export { markerMenu } from './markers/marker-menu';
 export {
   anyMarkerSelected,
@@ -97,7 +165,8 @@ export { FakePlaybackClock, type PlaybackClock, setPlaybackClock } from './playb
 export { isPlaying, startPlayback, stopPlayback } from './playback/loop';
 export { playbackRange } from './playback/range';
 export { collectKeyframeTimes, jumpTargetFrames } from './timeline/keyframe-times';
-export { TIMELINE_STYLES } from './timeline/styles';
+// The start-up adds the styles of every animation editor under the timeline's name.
+export { ANIMATION_STYLES, ANIMATION_STYLES as TIMELINE_STYLES } from './styles';
 export { TimelineTimeAxis } from './timeline/time-axis';
 export { TimelineEditor } from './timeline/timeline-editor';
 export { applyKeyTransform } from './transform/apply';
@@ -132,9 +201,11 @@ export { curveColor, transformPathRe } from './view/curve-color';
 export { formatGridValue, frameGridStep, valueGridStep } from './view/grid';
 export { drawKeyframe, type GlyphSurface, type KeyframeShape, keyframeShape } from './view/keyframe-glyph';
 
-/** Registers the shared operators, the marker operators and the Timeline editor type. */
+/** Registers the shared, marker and action operators and the Timeline and Dope Sheet editor types. */
 export function register(): void {
   registerOperators(sharedOperators());
   registerOperators(markerOperators);
+  registerOperators(actionOperators);
   registerTimelineEditor();
+  registerDopeSheetEditor();
 }

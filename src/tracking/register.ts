@@ -1,9 +1,11 @@
 import { registerConstraintType } from '../core/constraints';
+import { registerOperators } from '../core/operators';
 import { registerEditorType } from '../ui/shell/editor-registry';
 import { path, rect } from '../ui/toolkit/icon-shapes';
 import { registerIcons } from '../ui/toolkit/icons';
 import { ClipEditor } from './editor/clip-editor';
 import { followTrack } from './follow-track/constraint';
+import { clipOperators } from './operators/table';
 import { installTrackingStyle } from './style';
 
 /** Motion tracking's start-up: the Follow Track constraint, the clip editor and its style sheet. */
@@ -18,5 +20,6 @@ export function register(): void {
     group: 'General',
     create: (area, state) => new ClipEditor(area, state),
   });
+  registerOperators(clipOperators);
   installTrackingStyle();
 }

@@ -1,6 +1,6 @@
 /** Drawing the timeline: ranges, ticks, keyframe diamonds, markers and the playhead. */
 import type { Marker } from '../markers/markers';
-import type { Surface2D } from './surface';
+import { roundedBoxPath, type Surface2D } from './surface';
 import type { TimelineTimeAxis } from './time-axis';
 
 export interface TimelinePicture {
@@ -114,16 +114,6 @@ function drawMarkers(ctx: Surface2D, p: TimelinePicture): void {
   }
 }
 
-function roundedBox(ctx: Surface2D, x: number, y: number, w: number, h: number, r: number): void {
-  ctx.beginPath();
-  ctx.moveTo(x + r, y);
-  ctx.arcTo(x + w, y, x + w, y + h, r);
-  ctx.arcTo(x + w, y + h, x, y + h, r);
-  ctx.arcTo(x, y + h, x, y, r);
-  ctx.arcTo(x, y, x + w, y, r);
-  ctx.closePath();
-}
-
 function drawPlayhead(ctx: Surface2D, p: TimelinePicture): void {
   const x = Math.round(p.view.x(p.current)) + 0.5;
   ctx.strokeStyle = PLAYHEAD;
@@ -136,7 +126,7 @@ function drawPlayhead(ctx: Surface2D, p: TimelinePicture): void {
   ctx.font = FONT;
   const boxW = Math.max(26, ctx.measureText(text).width + 12);
   ctx.fillStyle = PLAYHEAD;
-  roundedBox(ctx, x - boxW / 2, 3, boxW, 18, 4);
+  roundedBoxPath(ctx, x - boxW / 2, 3, boxW, 18, 4);
   ctx.fill();
   ctx.fillStyle = '#fff';
   ctx.textAlign = 'center';

@@ -6,9 +6,4 @@ export const TIMELINE_STYLES = `
 .tl-menu-btn { background: none; border: none; display: flex; align-items: center; gap: 2px; }
 .tl-menu-btn:hover { background: #3a3a3a; }
 .tl-spacer { flex: 1; }
-.tl-group { display: flex; gap: 1px; }
-.tl-icon-btn { padding: 1px 3px; display: flex; align-items: center; }
-.tl-icon-btn.on { background: var(--hl); }
-.tl-frame { width: 64px; }
-.tl-range { width: 96px; }
 `;

@@ -1,6 +1,6 @@
 /**
- * The 2D drawing surface of the timeline's canvas. Reached through here so that tests without a
- * canvas implementation can record the drawing instead.
+ * The 2D drawing surface of the timeline's and the animation editors' canvases. Reached through
+ * here so that tests without a canvas implementation can record the drawing instead.
  */
 export type Surface2D = Pick<
   CanvasRenderingContext2D,
@@ -10,6 +10,9 @@ export type Surface2D = Pick<
   | 'moveTo'
   | 'lineTo'
   | 'arcTo'
+  | 'arc'
+  | 'rect'
+  | 'clip'
   | 'closePath'
   | 'fill'
   | 'stroke'
@@ -22,6 +25,7 @@ export type Surface2D = Pick<
   fillStyle: CanvasRenderingContext2D['fillStyle'];
   strokeStyle: CanvasRenderingContext2D['strokeStyle'];
   lineWidth: number;
+  globalAlpha: number;
   font: string;
   textAlign: CanvasTextAlign;
   textBaseline: CanvasTextBaseline;
@@ -35,4 +39,15 @@ export const timelineSurface: { context(canvas: HTMLCanvasElement): Surface2D | 
 export function surfacePixelRatio(): number {
   const dpr = typeof window !== 'undefined' ? window.devicePixelRatio : 1;
   return Math.min(2, Number.isFinite(dpr) && dpr > 0 ? dpr : 1);
+}
+
+/** Starts a path around a box with rounded corners. */
+export function roundedBoxPath(ctx: Surface2D, x: number, y: number, w: number, h: number, r: number): void {
+  ctx.beginPath();
+  ctx.moveTo(x + r, y);
+  ctx.arcTo(x + w, y, x + w, y + h, r);
+  ctx.arcTo(x + w, y + h, x, y + h, r);
+  ctx.arcTo(x, y + h, x, y, r);
+  ctx.arcTo(x, y, x + w, y, r);
+  ctx.closePath();
 }

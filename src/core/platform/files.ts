@@ -14,6 +14,9 @@ export interface PickedFile {
 /** Lets the user choose one file; null when the chooser is cancelled. */
 export type FileChooser = (accept: string) => Promise<PickedFile | null>;
 
+/** Lets the user choose several files; an empty list when the chooser is cancelled. */
+export type FilesChooser = (accept: string) => Promise<PickedFile[]>;
+
 /** Hands bytes to the user as a file of that name and media type. */
 export type Downloader = (bytes: Uint8Array, name: string, mediaType: string) => void;
 
@@ -21,11 +24,17 @@ export type Downloader = (bytes: Uint8Array, name: string, mediaType: string) =>
 export const DOWNLOAD_RELEASE_MS = 2000;
 
 let chooserOverride: FileChooser | undefined;
+let filesChooserOverride: FilesChooser | undefined;
 let downloaderOverride: Downloader | undefined;
 
 /** Replaces the file chooser; undefined restores the host's. */
 export function setFileChooser(chooser: FileChooser | undefined): void {
   chooserOverride = chooser;
+}
+
+/** Replaces the several-files chooser; undefined restores the host's. */
+export function setFilesChooser(chooser: FilesChooser | undefined): void {
+  filesChooserOverride = chooser;
 }
 
 /** Replaces the download; undefined restores the host's. */
@@ -37,29 +46,38 @@ export function chooseFile(accept: string): Promise<PickedFile | null> {
   return (chooserOverride ?? browserChooseFile)(accept);
 }
 
+export function chooseFiles(accept: string): Promise<PickedFile[]> {
+  return (filesChooserOverride ?? ((a: string) => browserChoose(a, true)))(accept);
+}
+
 export function downloadBytes(bytes: Uint8Array, name: string, mediaType: string): void {
   (downloaderOverride ?? browserDownload)(bytes, name, mediaType);
 }
 
 function browserChooseFile(accept: string): Promise<PickedFile | null> {
+  return browserChoose(accept, false).then((files) => files[0] ?? null);
+}
+
+function browserChoose(accept: string, multiple: boolean): Promise<PickedFile[]> {
   const doc = (globalThis as { document?: Document }).document;
-  if (!doc?.body) return Promise.resolve(null);
+  if (!doc?.body) return Promise.resolve([]);
   const input = doc.createElement('input');
   input.type = 'file';
   input.accept = accept;
+  input.multiple = multiple;
   input.style.display = 'none';
   doc.body.appendChild(input);
   return new Promise((resolve) => {
     let settled = false;
-    const done = (file: PickedFile | null) => {
+    const done = (files: PickedFile[]) => {
       if (settled) return;
       settled = true;
       input.remove();
-      resolve(file);
+      resolve(files);
     };
-    input.addEventListener('change', () => done(input.files?.[0] ?? null));
+    input.addEventListener('change', () => done(Array.from(input.files ?? [])));
     // Without this a cancelled chooser would leave the caller waiting for ever.
-    input.addEventListener('cancel', () => done(null));
+    input.addEventListener('cancel', () => done([]));
     input.click();
   });
 }

@@ -1,5 +1,6 @@
 import type { MeshData } from '../../core/document';
 import { type EdgeTable, meshEdges } from '../../core/mesh';
+import { type RingSource, walkQuadRing } from './ring-walk';
 
 /** Face edges numbered as the core's edge table numbers them, then the loose edges. */
 interface LoopTopology {
@@ -198,71 +199,28 @@ export function edgeLoopEdges(mesh: MeshData, a: number, b: number): [number, nu
   return [...before, [a, b], ...forward.edges];
 }
 
-/**
- * Across quad f from edge (a, b), oriented so that the rails join first ends and second ends:
- * the opposite edge, and the next face beyond it (−1 at a boundary or a non-manifold edge).
- */
-function ringStep(
-  t: LoopTopology,
-  f: number,
-  a: number,
-  b: number,
-): { pair: [number, number]; next: number; edge: number } | null {
-  const start = t.offsets[f]!;
-  if (t.offsets[f + 1]! - start !== 4) return null;
-  const at = (k: number) => t.indices[start + (k % 4)]!;
-  for (let k = 0; k < 4; k++) {
-    const p = at(k);
-    const q = at(k + 1);
-    let pair: [number, number];
-    if (p === a && q === b) pair = [at(k + 3), at(k + 2)];
-    else if (p === b && q === a) pair = [at(k + 2), at(k + 3)];
-    else continue;
-    const edge = edgeBetween(t, pair[0], pair[1]);
-    if (edge < 0) return null;
-    const beyond = facesOf(t, edge).filter((g) => g !== f);
-    return { pair, next: beyond.length === 1 ? beyond[0]! : -1, edge };
-  }
-  return null;
-}
-
-function walkRing(
-  t: LoopTopology,
-  e: number,
-  face: number,
-  a: number,
-  b: number,
-  seen: Set<number>,
-): { edges: [number, number][]; closed: boolean } {
-  const edges: [number, number][] = [];
-  let f = face;
-  let pair: [number, number] = [a, b];
-  while (f >= 0) {
-    const step = ringStep(t, f, pair[0], pair[1]);
-    if (!step || hidden(t, step.edge)) break;
-    if (seen.has(step.edge)) return { edges, closed: step.edge === e };
-    seen.add(step.edge);
-    edges.push(step.pair);
-    pair = step.pair;
-    f = step.next;
-  }
-  return { edges, closed: false };
+/** The ring source of the packed mesh, over the same cached topology as the loop walk. */
+export function meshRingSource(mesh: MeshData): RingSource {
+  const t = topologyOf(mesh);
+  return {
+    facesOn(a, b) {
+      const e = edgeBetween(t, a, b);
+      return e < 0 ? [] : facesOf(t, e);
+    },
+    size: (f) => (f >= 0 && f + 1 < t.offsets.length ? t.offsets[f + 1]! - t.offsets[f]! : 0),
+    corner: (f, k) => t.indices[t.offsets[f]! + k]!,
+    hidden: (v) => !!t.hide?.[v],
+  };
 }
 
 /**
  * The edges of the ring through edge (a, b): the opposite edges of a strip of quads, ordered
  * along the strip and oriented alike, so that first ends lie on one rail and second ends on the
- * other. (a, b) itself keeps its orientation. Empty when (a, b) is no edge.
+ * other. (a, b) itself keeps its orientation. This is the very walk loop cut cuts along. Empty
+ * when (a, b) is no edge.
  */
 export function edgeRingEdges(mesh: MeshData, a: number, b: number): [number, number][] {
   const t = topologyOf(mesh);
-  const e = edgeBetween(t, a, b);
-  if (e < 0) return [];
-  const faces = facesOf(t, e);
-  const seen = new Set([e]);
-  if (faces.length === 0) return [[a, b]];
-  const forward = walkRing(t, e, faces[0]!, a, b, seen);
-  if (forward.closed || faces.length !== 2) return [[a, b], ...forward.edges];
-  const backward = walkRing(t, e, faces[1]!, a, b, seen);
-  return [...backward.edges.reverse(), [a, b], ...forward.edges];
+  if (edgeBetween(t, a, b) < 0) return [];
+  return walkQuadRing(meshRingSource(mesh), a, b).edges;
 }

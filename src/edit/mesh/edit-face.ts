@@ -18,12 +18,40 @@ export interface EditFace {
   colors?: number[];
 }
 
+/** A copy of the face record sharing no list with it, on other vertices when `to` is given. */
+export function copyFace(face: EditFace, to?: (v: number) => number): EditFace {
+  const out: EditFace = {
+    verts: to ? face.verts.map(to) : face.verts.slice(),
+    uvs: face.uvs.slice(),
+    smooth: face.smooth,
+    material: face.material,
+    seams: face.seams.slice(),
+    sharp: face.sharp.slice(),
+    creases: face.creases.slice(),
+  };
+  if (face.colors) out.colors = face.colors.slice();
+  return out;
+}
+
 /** The corner at which the face runs from a to b, or −1. */
 export function edgeCorner(face: EditFace, a: number, b: number): number {
   const verts = face.verts;
   const n = verts.length;
   for (let k = 0; k < n; k++) if (verts[k] === a && verts[(k + 1) % n] === b) return k;
   return -1;
+}
+
+/** The corners from `from` round to `to` (both included), with their UVs. */
+export function cornerRun(face: EditFace, from: number, to: number): { verts: number[]; uvs: number[] } {
+  const n = face.verts.length;
+  const verts: number[] = [];
+  const uvs: number[] = [];
+  for (let k = from; ; k = (k + 1) % n) {
+    verts.push(face.verts[k]!);
+    uvs.push(face.uvs[2 * k] ?? 0, face.uvs[2 * k + 1] ?? 0);
+    if (k === to || verts.length > n) break;
+  }
+  return { verts, uvs };
 }
 
 /** Drops corner k with every per-corner value it carries. */

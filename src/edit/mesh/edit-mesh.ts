@@ -102,14 +102,23 @@ export class EditMesh {
   /** A new face record, not yet in `faces`: shading and material from the template, no edge flags. */
   makeFace(verts: readonly number[], template?: EditFace | null, uvs?: readonly number[] | null): EditFace {
     const n = verts.length;
+    // Plain loops: topology operators make faces by the hundred thousand.
+    const corners: number[] = [];
+    const zeros: number[] = [];
+    const uv: number[] = [];
+    for (let k = 0; k < n; k++) {
+      corners.push(verts[k]!);
+      zeros.push(0);
+      uv.push(uvs?.[2 * k] ?? 0, uvs?.[2 * k + 1] ?? 0);
+    }
     const face: EditFace = {
-      verts: verts.slice(),
-      uvs: Array.from({ length: 2 * n }, (_, i) => uvs?.[i] ?? 0),
+      verts: corners,
+      uvs: uv,
       smooth: template?.smooth ?? false,
       material: template?.material ?? 0,
-      seams: new Array(n).fill(0),
-      sharp: new Array(n).fill(0),
-      creases: new Array(n).fill(0),
+      seams: zeros,
+      sharp: zeros.slice(),
+      creases: zeros.slice(),
     };
     if (template?.colors) face.colors = new Array(4 * n).fill(1);
     return face;

@@ -7,16 +7,24 @@ export {
   setActiveMeshElement,
 } from './active-element';
 export { addPrimitive } from './add-primitive';
+export { BRIDGE_MISMATCH, bridgeEdgeLoops, type Chain, selectedChains } from './build/bridge';
+export { groupBoundaryVerts, makeEdgeFace, orderLoop } from './build/make-face';
+export { buildOperators } from './build/operators';
+export { pokeFaces } from './build/poke';
+export { spinSelection } from './build/spin';
+export { subdivideEdges } from './build/subdivide';
+export { cloneEditMesh } from './clone';
+export { insertSideCorners } from './corner-insert';
 export { bisectMesh } from './cut/bisect';
 export { connectVertexPath } from './cut/connect-path';
 export { type DeleteType, deleteGeometry, deleteLoose, dropFreedSelected } from './delete/delete-geometry';
 export { dissolveEdges, dissolveFaces, dissolveSelectedEdges } from './delete/dissolve-edges';
 export { dissolveVerts, joinFaceFan } from './delete/dissolve-verts';
 export { vertexAdjacency } from './adjacency';
-export { edgeLoopEdges, edgeRingEdges } from './edge-loops';
+export { edgeLoopEdges, edgeRingEdges, meshRingSource } from './edge-loops';
 export { edgeKey } from './edge-key';
 export { type EdgeFlagField, setSelectedEdgeFlag } from './edge-flags';
-export { type EditFace, edgeCorner, flipFaceWinding, removeCorner } from './edit-face';
+export { copyFace, cornerRun, type EditFace, edgeCorner, flipFaceWinding, removeCorner } from './edit-face';
 export { EditMesh, type Vec3, type VertexSource } from './edit-mesh';
 export { installMeshEditMode } from './edit-mode';
 export { type MeshEditOperatorSpec, meshEditOperator } from './edit-operator';
@@ -41,7 +49,31 @@ export {
   extrudeVertices,
 } from './extrude/extrude-selection';
 export { extrudeOperators, translateSelection } from './extrude/operators';
+export { insetFaces } from './inset/inset-faces';
+export { insetModal } from './inset/modal';
+export { insetOperator } from './inset/operator';
+export { applyKnifeCuts, knifeCutObject } from './knife/cut-object';
+export { knifeCutSegment, knifePointVisible } from './knife/cut-segment';
+export { knifeModal } from './knife/modal';
+export { knifeOperator, knifePointerHook } from './knife/operator';
+export { knifeSvg } from './knife/overlay';
+export { knifeSnap } from './knife/snap';
+export { type KnifePoint, type KnifeState, knifeState } from './knife/state';
+export { edgeSlideModal, type SlideRecord, slideRecords } from './loopcut/edge-slide';
+export { clampCuts, cutFractions, loopCut } from './loopcut/loop-cut';
+export { loopCutModal } from './loopcut/modal';
+export { loopCutOperators } from './loopcut/operators';
+export { type LoopCutPreview, loopCutPaths, loopCutPreview, loopCutPreviewSvg } from './loopcut/preview';
+export { dropLooseEdgesOfFaces } from './loose-edges';
+export { meshContextMenu } from './menus/context-menu';
+export { edgeMenu, faceMenu, meshMenu, uvMenu, vertexMenu } from './menus/header-menus';
+export { meshKeymapItems } from './menus/keymap';
+export { installMeshEditMenus, meshEditMenus } from './menus/mode-menus';
+export { meshSelectMenu } from './menus/select-menu';
+export { selectModeButtons } from './menus/select-mode-buttons';
+export { deleteMenu, mergeMenu, normalsMenu, selectSimilarMenu, separateMenu } from './menus/submenus';
 export { mergeByDistance } from './merge/merge-by-distance';
+export { meshFieldSnapshot } from './mesh-snapshot';
 export { type MergeType, mergeSelected, mergeVertexGroups } from './merge/merge-vertices';
 export { type SeparateType, separateMeshes } from './merge/separate';
 export { duplicateSelection, splitFaces } from './merge/split';
@@ -67,6 +99,7 @@ export { type MeshPick, selectEdgeLoop, selectShortestPath } from './pick/select
 export { asEditMeshView, type EditMeshView, viewXray } from './pick/view';
 export { elementVisible, type FaceHit, raycastFace } from './pick/visibility';
 export { register } from './register';
+export { editMeshRingSource, type QuadRing, type RingSource, walkQuadRing } from './ring-walk';
 export { type MeshEdit, runOnEditMeshes } from './run-on-edit-meshes';
 export { runOnEditMeshSelection, type SelectionEdit, storeSelection } from './select/run-on-selection';
 export {
@@ -75,6 +108,7 @@ export {
   selectionOperator,
 } from './select/selection-operator';
 export { type MeshSelectMode, meshSelectMode } from './select-mode';
+export { asToolView, currentToolView, eventPoint, type ToolView, viewPoint } from './tool-view';
 export { unusedVerts } from './topology';
 export { IndexHeap } from './index-heap';
 export { proportionalFalloff, type ProportionalFalloff } from './transform/falloff';
@@ -82,3 +116,4 @@ export { floodSelectLinked, type LinkDelimit } from './transform/flood-linked';
 export { editMeshGizmoPivot, editMeshPivot, editMeshSelectionBounds } from './transform/pivots';
 export { collectEditMesh, editMeshTransformProvider } from './transform/provider';
 export { basisFromNormal, selectionNormal } from './transform/selection-normal';
+export { editTypedText, typedNumber } from './typed-text';

@@ -9,6 +9,7 @@ import {
   viewportHooks,
 } from '../../viewport/hooks';
 import { selectionBoundsProviders } from '../../viewport/operators';
+import { buildOperators } from './build/operators';
 import { cutOperators } from './cut/operators';
 import { deleteOperators } from './delete/operators';
 import { inMeshEditMode } from './edited-meshes';
@@ -16,6 +17,13 @@ import { installMeshEditMode } from './edit-mode';
 import { extrudeKeymapItems } from './extrude/keymap';
 import { extrudeOperators } from './extrude/operators';
 import { faceOperators } from './faces/operators';
+import { insetOperator } from './inset/operator';
+import { knifeOperator, knifePointerHook } from './knife/operator';
+import { knifeSvg } from './knife/overlay';
+import { loopCutOperators } from './loopcut/operators';
+import { loopCutPreviewSvg } from './loopcut/preview';
+import { meshKeymapItems } from './menus/keymap';
+import { installMeshEditMenus } from './menus/mode-menus';
 import { mergeOperators } from './merge/operators';
 import { attachEditMeshOverlay } from './overlay/attach';
 import { editMeshPick } from './pick/click';
@@ -31,7 +39,8 @@ let registered = false;
 /**
  * Mesh edit mode: its entry in the `EDIT` mode handler, the overlay and picking of every 3D view,
  * the transform provider with the gizmo pivot, framing bounds and pivot point, extrusion, and the
- * selection, clean-up, normals and cutting operators.
+ * selection, clean-up, normals and cutting operators, the modelling tools (inset, loop cut and
+ * slide, the face builders, knife) with their overlays, and the header menus and "Mesh" key map.
  */
 export function register(): void {
   installMeshEditMode();
@@ -57,5 +66,10 @@ export function register(): void {
   registerOperators(mergeOperators);
   registerOperators(faceOperators);
   registerOperators(cutOperators);
+  registerOperators([insetOperator, ...loopCutOperators, ...buildOperators, knifeOperator]);
+  viewportHooks.pointer.unshift(knifePointerHook);
+  viewportHooks.svg.push(loopCutPreviewSvg, knifeSvg);
   addKeymapItems('Mesh', extrudeKeymapItems());
+  addKeymapItems('Mesh', meshKeymapItems());
+  installMeshEditMenus();
 }

@@ -1,5 +1,6 @@
 /** The dope sheet view: a channel row per visible track with its tracked segments and keyed markers. */
 import { getApp } from '../../core/app';
+import { naturalNameOrder } from '../natural-order';
 import type { Track } from '../clip/records';
 import type { ClipEditor } from './clip-editor';
 import type { Point2 } from './coords';
@@ -19,25 +20,6 @@ import { clipToSceneFrame } from '../clip/frames';
 
 export const CHANNEL_WIDTH = 200;
 export const ROW_HEIGHT = 20;
-
-/** Names compared with digit runs as numbers: "Track.9" before "Track.10". */
-export function naturalNameOrder(a: string, b: string): number {
-  const re = /(\d+)|(\D+)/g;
-  const pa = a.match(re) ?? [];
-  const pb = b.match(re) ?? [];
-  for (let i = 0; i < Math.min(pa.length, pb.length); i++) {
-    const x = pa[i]!;
-    const y = pb[i]!;
-    const nx = /^\d/.test(x);
-    const ny = /^\d/.test(y);
-    if (nx && ny) {
-      const d = Number(x) - Number(y);
-      if (d !== 0) return d;
-      if (x.length !== y.length) return x.length - y.length;
-    } else if (x !== y) return x < y ? -1 : 1;
-  }
-  return pa.length - pb.length;
-}
 
 const lengthOf = (s: [number, number]) => s[1] - s[0] + 1;
 

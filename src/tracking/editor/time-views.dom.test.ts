@@ -1,7 +1,8 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { markerAt } from '../clip/markers';
 import { clipHarness, type ClipHarness, drag } from '../testing/clip-editor-harness';
-import { dopesheetChannels, naturalNameOrder } from './dopesheet';
+import { naturalNameOrder } from '../natural-order';
+import { dopesheetChannels } from './dopesheet';
 import { fitGraph } from './graph';
 import { speedSegments, trackedSegments } from './time-views';
 
@@ -99,8 +100,8 @@ describe('the dope sheet', () => {
     expect(dopesheetChannels(hh.editor).map((t) => t.name)).toEqual(names);
   });
 
-  it('compares digit runs as numbers', () => {
-    expect(['b10', 'a2', 'b9', 'a10'].sort(naturalNameOrder)).toEqual(['a2', 'a10', 'b9', 'b10']);
+  it('compares digit runs as numbers and letters without case or accent', () => {
+    expect(['b10', 'a2', 'B9', 'á10'].sort(naturalNameOrder)).toEqual(['a2', 'á10', 'B9', 'b10']);
   });
 
   it('picks channels, toggles with Shift, and ignores presses below the last row', () => {

@@ -1,4 +1,4 @@
-import { Color, type ColorRepresentation, Texture, type WebGLRenderTarget } from 'three';
+import { Color, type ColorRepresentation, Texture, type Vector4, type WebGLRenderTarget } from 'three';
 import type { EngineOptions } from './engine';
 import type { HostPlatform } from './host-platform';
 import type { EnvironmentMap, PrefilterLike, RendererLike } from './renderer-like';
@@ -16,8 +16,11 @@ export class FakeRenderer implements RendererLike {
   scissor: number[] = [];
   scissorTest = false;
   clearColor = new Color();
+  clearAlpha = 1;
   /** Every call, as a short text, in order. */
   readonly log: string[] = [];
+  /** The render target selected at each render, in order. */
+  readonly renderTargets: (WebGLRenderTarget | null)[] = [];
   disposed = false;
   private target: WebGLRenderTarget | null = null;
 
@@ -33,21 +36,40 @@ export class FakeRenderer implements RendererLike {
   setViewport(x: number, y: number, w: number, h: number): void {
     this.viewport = [x, y, w, h];
   }
+  getViewport(target: Vector4): Vector4 {
+    const [x = 0, y = 0, w = 0, h = 0] = this.viewport;
+    return target.set(x, y, w, h);
+  }
   setScissor(x: number, y: number, w: number, h: number): void {
     this.scissor = [x, y, w, h];
+  }
+  getScissor(target: Vector4): Vector4 {
+    const [x = 0, y = 0, w = 0, h = 0] = this.scissor;
+    return target.set(x, y, w, h);
   }
   setScissorTest(on: boolean): void {
     this.scissorTest = on;
     this.log.push(`scissor ${on}`);
   }
-  setClearColor(color: ColorRepresentation): void {
+  getScissorTest(): boolean {
+    return this.scissorTest;
+  }
+  setClearColor(color: ColorRepresentation, alpha = 1): void {
     this.clearColor = new Color(color);
+    this.clearAlpha = alpha;
+  }
+  getClearColor(target: Color): Color {
+    return target.copy(this.clearColor);
+  }
+  getClearAlpha(): number {
+    return this.clearAlpha;
   }
   clear(): void {
     this.log.push(`clear #${this.clearColor.getHexString()}${this.scissorTest ? ' in scissor' : ''}`);
   }
   render(): void {
     this.log.push('render');
+    this.renderTargets.push(this.target);
   }
   setRenderTarget(target: WebGLRenderTarget | null): void {
     this.target = target;

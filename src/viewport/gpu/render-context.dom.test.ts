@@ -105,6 +105,22 @@ describe('render context', () => {
     expect(fake.prefilter.made[2]?.source).toBe(texture);
   });
 
+  it('prefilters again, under the same key, once the texture it was made from is released', () => {
+    const w = newWorld();
+    const texture = new Texture();
+    const d: WorldBackground = { kind: 'texture', texture, key: 'nw:k:1' };
+    const first = ctx.world(w, () => d);
+    ctx.textureReleased(new Texture());
+    expect(ctx.world(w, () => d)).toBe(first);
+    ctx.textureReleased(texture);
+    expect(ctx.worldBackground).toBeNull();
+    const fresh = new Texture();
+    const second = ctx.world(w, () => ({ kind: 'texture', texture: fresh, key: 'nw:k:1' }));
+    expect(second).not.toBe(first);
+    expect((first as unknown as { disposed: boolean }).disposed).toBe(true);
+    expect(ctx.worldBackground).toBe(fresh);
+  });
+
   it('returns nothing without a world and keeps the last background', () => {
     ctx.world(newWorld(), () => ({ kind: 'color', color: [1, 0, 0] }));
     const before = ctx.worldBackground;

@@ -129,6 +129,16 @@ export class RenderContext {
     if (this.worldBackground === texture) this.worldEnvKey = '';
   }
 
+  /**
+   * A texture's owner freed it. A world environment made from it is made again at the next draw,
+   * even when the next background carries the same key (a world restored with the same content).
+   */
+  textureReleased(texture: Texture): void {
+    if (this.worldBackground !== texture) return;
+    this.worldEnvKey = '';
+    this.worldBackground = null;
+  }
+
   private releaseWorld(): void {
     this.worldEnv?.dispose();
     this.worldEnv = null;

@@ -1,5 +1,6 @@
 import type {
   Camera,
+  Color,
   ColorRepresentation,
   Object3D,
   Scene,
@@ -7,8 +8,16 @@ import type {
   Texture,
   ToneMapping,
   TypedArray,
+  Vector4,
+  WebGLRenderer,
   WebGLRenderTarget,
 } from 'three';
+
+/**
+ * Called by the renderer with a GPU program that failed to link and its two shaders. The program
+ * handed over at run time is the context's own program object, whatever the typings say.
+ */
+export type ShaderErrorCallback = NonNullable<WebGLRenderer['debug']['onShaderError']>;
 
 /**
  * The part of the GPU renderer the viewport uses. Three's `WebGLRenderer` has this shape; Node tests
@@ -22,13 +31,20 @@ export interface RendererLike {
   shadowMap: { enabled: boolean; type: ShadowMapType };
   /** Limits of the GPU; fakes may leave it out. */
   readonly capabilities?: { readonly maxTextureSize: number };
+  /** Where failed GPU programs are reported; fakes may leave it out. */
+  readonly debug?: { onShaderError: ShaderErrorCallback | null };
   setPixelRatio(value: number): void;
   getPixelRatio(): number;
   setSize(width: number, height: number, updateStyle?: boolean): void;
   setViewport(x: number, y: number, width: number, height: number): void;
+  getViewport(target: Vector4): Vector4;
   setScissor(x: number, y: number, width: number, height: number): void;
+  getScissor(target: Vector4): Vector4;
   setScissorTest(enable: boolean): void;
+  getScissorTest(): boolean;
   setClearColor(color: ColorRepresentation, alpha?: number): void;
+  getClearColor(target: Color): Color;
+  getClearAlpha(): number;
   clear(color?: boolean, depth?: boolean, stencil?: boolean): void;
   render(scene: Object3D, camera: Camera): void;
   setRenderTarget(target: WebGLRenderTarget | null): void;

@@ -68,7 +68,7 @@ export function headerToggle(
   icon: string,
   on: boolean,
   tooltip: string,
-  action: () => void,
+  action: (event: MouseEvent) => void,
 ): ViewElement {
   return h(
     'button',
@@ -80,7 +80,7 @@ export function headerToggle(
       'aria-pressed': on ? 'true' : 'false',
       'data-tip': tooltip,
       onpointerdown: (e: PointerEvent) => e.preventDefault(),
-      onclick: () => action(),
+      onclick: (e: MouseEvent) => action(e),
     },
     iconSpan(icon),
   );

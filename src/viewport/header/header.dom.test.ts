@@ -110,7 +110,7 @@ describe('mode button', () => {
     choose('Edit Mode');
     expect(app.doc.mode).toBe('EDIT');
     expect(bar.querySelector('.v3d-mode-btn')?.textContent).toBe('Edit Mode');
-    expect(menuButtons()).toEqual(['View', 'Select', 'Add']);
+    expect(menuButtons()).toEqual(['View', 'Select', 'Add', 'Mesh', 'Vertex', 'Edge', 'Face', 'UV']);
   });
 
   it.each([

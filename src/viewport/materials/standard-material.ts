@@ -19,14 +19,23 @@ function rgba(v: unknown, fallback: Rgba): Rgba {
   return [finite(v[0], fallback[0]), finite(v[1], fallback[1]), finite(v[2], fallback[2]), finite(v[3], 1)];
 }
 
+function pbrMaterial(physical: boolean): MeshStandardMaterial {
+  return physical ? new MeshPhysicalMaterial() : new MeshStandardMaterial();
+}
+
 /** Transmission, clear coat, sheen and a non-default index of refraction need the physical material. */
-function principled(doc: Document, m: MaterialRecord, node: NodeRecord): MeshStandardMaterial {
+function principled(
+  doc: Document,
+  m: MaterialRecord,
+  node: NodeRecord,
+  always: boolean,
+): MeshStandardMaterial {
   const ior = socketValue(node, 'IOR', DEFAULT_IOR);
   const transmission = socketValue(node, 'Transmission Weight', 0);
   const coat = socketValue(node, 'Coat Weight', 0);
   const sheen = socketValue(node, 'Sheen Weight', 0);
-  const physical = transmission > 0 || coat > 0 || sheen > 0 || ior !== DEFAULT_IOR;
-  const material = physical ? new MeshPhysicalMaterial() : new MeshStandardMaterial();
+  const physical = always || transmission > 0 || coat > 0 || sheen > 0 || ior !== DEFAULT_IOR;
+  const material = pbrMaterial(physical);
 
   const base = socketValue(node, 'Base Color', GREY);
   material.color.setRGB(base[0], base[1], base[2]);
@@ -69,29 +78,38 @@ function principled(doc: Document, m: MaterialRecord, node: NodeRecord): MeshSta
  * linear; faces are culled only when the material asks for it.
  */
 export function buildStandardMaterial(doc: Document, m: MaterialRecord): MeshStandardMaterial {
+  return standardMaterial(doc, m, false);
+}
+
+/** The same parameters on the physical material, whatever the surface needs. */
+export function buildPhysicalMaterial(doc: Document, m: MaterialRecord): MeshPhysicalMaterial {
+  return standardMaterial(doc, m, true) as MeshPhysicalMaterial;
+}
+
+function standardMaterial(doc: Document, m: MaterialRecord, physical: boolean): MeshStandardMaterial {
   const surface = m.use_nodes === true ? surfaceNode(m.tree, 'ShaderNodeOutputMaterial') : null;
   let material: MeshStandardMaterial;
   if (!surface) {
-    material = new MeshStandardMaterial();
+    material = pbrMaterial(physical);
     const c = rgba(m.diffuse_color, GREY);
     material.color.setRGB(c[0], c[1], c[2]);
     material.metalness = finite(m.metallic, 0);
     material.roughness = finite(m.roughness, 0.5);
   } else if (surface.type === 'ShaderNodeBsdfPrincipled') {
-    material = principled(doc, m, surface);
+    material = principled(doc, m, surface, physical);
   } else if (surface.type === 'ShaderNodeEmission') {
-    material = new MeshStandardMaterial();
+    material = pbrMaterial(physical);
     material.color.setRGB(0, 0, 0);
     const c = socketValue(surface, 'Color', WHITE);
     material.emissive.setRGB(c[0], c[1], c[2]);
     material.emissiveIntensity = socketValue(surface, 'Strength', 1);
   } else if (surface.type === 'ShaderNodeBsdfDiffuse') {
-    material = new MeshStandardMaterial();
+    material = pbrMaterial(physical);
     const c = socketValue(surface, 'Color', GREY);
     material.color.setRGB(c[0], c[1], c[2]);
     material.roughness = 1;
   } else {
-    material = new MeshStandardMaterial();
+    material = pbrMaterial(physical);
   }
   material.side = m.use_backface_culling === true ? FrontSide : DoubleSide;
   return material;

@@ -7,6 +7,7 @@ import {
   errorMaterial,
   materialContentKey,
   setMaterialCompiler,
+  releaseMissingMaterials,
   setMaterialKeyExtra,
   viewportMaterial,
 } from './viewport-material';
@@ -102,5 +103,23 @@ describe('viewport materials', () => {
     m.metallic = 1;
     expect(viewportMaterial(doc, m.id)).toBe(fixed);
     expect(released).not.toHaveBeenCalled();
+  });
+
+  it('releases the materials of material data-blocks gone from the document, and only those', () => {
+    const { doc, m } = docWithMaterial();
+    const other = docWithMaterial().m;
+    doc.materials[other.id] = other;
+    const gone = viewportMaterial(doc, m.id);
+    const kept = viewportMaterial(doc, other.id);
+    const releasedGone = vi.spyOn(gone, 'dispose');
+    const releasedKept = vi.spyOn(kept, 'dispose');
+    delete doc.materials[m.id];
+    releaseMissingMaterials(doc);
+    expect(releasedGone).toHaveBeenCalledOnce();
+    expect(releasedKept).not.toHaveBeenCalled();
+    expect(viewportMaterial(doc, other.id)).toBe(kept);
+    // Back again (an undo): built anew, not the released one.
+    doc.materials[m.id] = m;
+    expect(viewportMaterial(doc, m.id)).not.toBe(gone);
   });
 });

@@ -22,6 +22,11 @@ let compiler: MaterialCompiler | null = null;
 let keyExtra: MaterialKeyExtra | null = null;
 const cache = new Map<string, { key: string; material: Material }>();
 
+/** The shared materials are never released; a compiler's own ones release through `dispose`. */
+function release(material: Material): void {
+  if (material !== defaultViewportMaterial && material !== errorMaterial) material.dispose();
+}
+
 /** Installs the node-material compiler; every material is rebuilt on its next use. */
 export function setMaterialCompiler(fn: MaterialCompiler | null): void {
   compiler = fn;
@@ -32,6 +37,15 @@ export function setMaterialCompiler(fn: MaterialCompiler | null): void {
 export function setMaterialKeyExtra(fn: MaterialKeyExtra | null): void {
   keyExtra = fn;
   cache.clear();
+}
+
+/** Releases the cached materials of material data-blocks that are gone from the document. */
+export function releaseMissingMaterials(doc: Document): void {
+  for (const [id, entry] of cache) {
+    if (Object.hasOwn(doc.materials, id)) continue;
+    release(entry.material);
+    cache.delete(id);
+  }
 }
 
 /**
@@ -60,9 +74,7 @@ export function viewportMaterial(doc: Document, id: string | null | undefined): 
   const key = materialContentKey(doc, m);
   const entry = cache.get(id);
   if (entry && entry.key === key) return entry.material;
-  if (entry && entry.material !== defaultViewportMaterial && entry.material !== errorMaterial) {
-    entry.material.dispose();
-  }
+  if (entry) release(entry.material);
   let material: Material;
   try {
     const built: unknown = compiler ? compiler(doc, m) : buildStandardMaterial(doc, m);

@@ -1,17 +1,5 @@
-import type { EditFace } from '../edit-face';
+import { cornerRun, type EditFace } from '../edit-face';
 import type { EditMesh } from '../edit-mesh';
-
-function cornersFrom(face: EditFace, from: number, to: number): { verts: number[]; uvs: number[] } {
-  const n = face.verts.length;
-  const verts: number[] = [];
-  const uvs: number[] = [];
-  for (let k = from; ; k = (k + 1) % n) {
-    verts.push(face.verts[k]!);
-    uvs.push(face.uvs[2 * k] ?? 0, face.uvs[2 * k + 1] ?? 0);
-    if (k === to) break;
-  }
-  return { verts, uvs };
-}
 
 /**
  * Splits every face that holds exactly two selected corners, not neighbours, along the line
@@ -33,8 +21,8 @@ export function connectVertexPath(em: EditMesh): boolean {
       out.push(face);
       continue;
     }
-    const first = cornersFrom(face, i, j);
-    const second = cornersFrom(face, j, i);
+    const first = cornerRun(face, i, j);
+    const second = cornerRun(face, j, i);
     out.push(em.makeFace(first.verts, face, first.uvs), em.makeFace(second.verts, face, second.uvs));
     split = true;
   }

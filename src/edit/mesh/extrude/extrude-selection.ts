@@ -1,6 +1,8 @@
 import { edgeKey } from '../edge-key';
 import type { EditFace } from '../edit-face';
 import type { EditMesh } from '../edit-mesh';
+import { edgeUses } from '../edge-uses';
+import { dropLooseEdgesOfFaces } from '../loose-edges';
 
 export type ExtrudeResult = 'FACES' | 'EDGES' | 'VERTS';
 
@@ -11,29 +13,11 @@ function copyVert(em: EditMesh, v: number): number {
 
 const EDGE_UVS = [0, 0, 1, 0, 1, 1, 0, 1];
 
-/** A loose edge that a new face now borders is a face edge: it leaves the loose list. */
-function dropLooseEdgesOfFaces(em: EditMesh): void {
-  if (em.looseEdges.length === 0) return;
-  const faceEdges = new Set<string>();
-  for (const face of em.faces) {
-    const verts = face.verts;
-    for (let k = 0; k < verts.length; k++) faceEdges.add(edgeKey(verts[k]!, verts[(k + 1) % verts.length]!));
-  }
-  em.looseEdges = em.looseEdges.filter(([a, b]) => !faceEdges.has(edgeKey(a, b)));
-}
-
 function extrudeFaces(em: EditMesh, selected: number[], individual: boolean): void {
   const groups = individual ? selected.map((f) => [f]) : [selected];
   const sources = new Set<number>();
   for (const group of groups) {
-    const uses = new Map<string, number>();
-    for (const f of group) {
-      const verts = em.faces[f]!.verts;
-      for (let k = 0; k < verts.length; k++) {
-        const key = edgeKey(verts[k]!, verts[(k + 1) % verts.length]!);
-        uses.set(key, (uses.get(key) ?? 0) + 1);
-      }
-    }
+    const uses = edgeUses(em, group);
     const copies = new Map<number, number>();
     for (const f of group) {
       for (const v of em.faces[f]!.verts) {

@@ -1,6 +1,6 @@
 import { checkMeshBudget } from '../../../core/mesh';
 import { edgeKey } from '../edge-key';
-import type { EditFace } from '../edit-face';
+import { copyFace } from '../edit-face';
 import type { EditMesh } from '../edit-mesh';
 
 /**
@@ -27,21 +27,6 @@ export function splitFaces(em: EditMesh): void {
     const face = em.faces[f]!;
     face.verts = face.verts.map((v) => copies.get(v) ?? v);
   }
-}
-
-/** A copy of the face record on other vertices, every per-corner value kept. */
-function copyFace(face: EditFace, to: (v: number) => number): EditFace {
-  const out: EditFace = {
-    verts: face.verts.map(to),
-    uvs: face.uvs.slice(),
-    smooth: face.smooth,
-    material: face.material,
-    seams: face.seams.slice(),
-    sharp: face.sharp.slice(),
-    creases: face.creases.slice(),
-  };
-  if (face.colors) out.colors = face.colors.slice();
-  return out;
 }
 
 /**

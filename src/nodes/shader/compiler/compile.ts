@@ -34,6 +34,8 @@ export function compileShaderTree(
     let displacement = 'vec3(0.0)';
     if (!world && c.isLinked(root, output, 'Displacement')) {
       c.features.displacement = true;
+      // The binding shows displacement as a bump of the shading normal.
+      c.libs.add('nd_bump');
       displacement = c.inputExpr(root, output, 'Displacement', 'vec3');
     }
     const displacementLines = c.takeLines();

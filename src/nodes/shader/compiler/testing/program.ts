@@ -4,6 +4,7 @@
  * show), every shading-context variable of both targets, the object block, then the result.
  */
 import { ShaderChunk } from 'three';
+import { OBJECT_BLOCK } from '../../../../viewport/node-material/program-patch';
 import { wrapFragment } from '../../library/testing/fragment-wrapper';
 import type { ShaderCompileResult } from '../types';
 
@@ -13,15 +14,6 @@ export const contextDeclarations = [
   'vec3 ndViewPos; float ndTexel; vec3 ndDir; vec2 ndWinUV;',
 ].join('\n');
 
-export const objectBlock = `layout(std140) uniform NdObject {
-  vec4 ndBBoxMin;
-  vec4 ndBBoxMax;
-  vec4 ndObjInfo;
-  vec4 ndObjColor;
-  vec4 ndObjLoc;
-  vec4 ndViewport;
-};`;
-
 /** Everything the node code needs ahead of the library: matrices, three's chunk, context, uniforms. */
 export function programPrelude(result: Pick<ShaderCompileResult, 'decls'>): string {
   return [
@@ -29,7 +21,8 @@ export function programPrelude(result: Pick<ShaderCompileResult, 'decls'>): stri
     'uniform mat4 viewMatrix;',
     ShaderChunk.common,
     contextDeclarations,
-    objectBlock,
+    // The binding's own declaration, so the probes read the block as the viewport fills it.
+    OBJECT_BLOCK,
     result.decls,
   ].join('\n');
 }
