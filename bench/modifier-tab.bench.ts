@@ -3,18 +3,10 @@
  * of the 24 base types, every panel open (the editor rebuilds its body on every flush), and the
  * ratio to the same update on the Object tab.
  */
-import { Window } from 'happy-dom';
+import { installDomWindow } from './dom-window';
 import { type Benchmark, timePerCall } from './harness';
 
-const win = new Window();
-Object.assign(globalThis, {
-  window: win,
-  document: win.document,
-  Node: win.Node,
-  Element: win.Element,
-  HTMLElement: win.HTMLElement,
-  HTMLInputElement: win.HTMLInputElement,
-});
+const win = installDomWindow();
 const { App, ManualScheduler, setApp } = await import('../src/core/app');
 const { defaultDocument, uid } = await import('../src/core/document');
 const { modifierTypes, newModifier, register: registerModifierTypes } = await import('../src/core/modifiers');

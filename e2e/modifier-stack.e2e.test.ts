@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type AppPage, openReadyApp, viewRect } from './page';
+import { changedPixels } from './screenshots';
 
 interface CubeStack {
   types: string[];
@@ -27,31 +28,6 @@ async function cubeStack(page: Page): Promise<CubeStack> {
       top: a.undo.topLabel,
     };
   });
-}
-
-/** How many pixels differ clearly between two screenshots of the same region. */
-async function changedPixels(page: Page, a: Buffer, b: Buffer): Promise<number> {
-  return page.evaluate(
-    async ([one, two]) => {
-      const decode = async (b64: string) => {
-        const bytes = Uint8Array.from(atob(b64), (c) => c.charCodeAt(0));
-        const bitmap = await createImageBitmap(new Blob([bytes], { type: 'image/png' }));
-        const c = new OffscreenCanvas(bitmap.width, bitmap.height);
-        const g = c.getContext('2d')!;
-        g.drawImage(bitmap, 0, 0);
-        return g.getImageData(0, 0, bitmap.width, bitmap.height).data;
-      };
-      const p = await decode(one);
-      const q = await decode(two);
-      let n = 0;
-      for (let i = 0; i < p.length; i += 4) {
-        const d = Math.abs(p[i]! - q[i]!) + Math.abs(p[i + 1]! - q[i + 1]!) + Math.abs(p[i + 2]! - q[i + 2]!);
-        if (d > 60) n++;
-      }
-      return n;
-    },
-    [a.toString('base64'), b.toString('base64')] as const,
-  );
 }
 
 /** Add Modifier ▸ the category ▸ the type, as a user clicks through the menus. */

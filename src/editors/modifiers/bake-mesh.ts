@@ -5,24 +5,9 @@
  */
 import type { ColorAttributeRecord, MeshData } from '../../core/document';
 import type { EvaluatedMesh } from '../../core/mesh';
-import { dropStaleArrays, meshCounts } from '../objects/mesh-array-fit';
+import { dropStaleArrays, meshCounts, PACKED_MESH_FIELDS } from '../objects/mesh-array-fit';
 
 type MeshFields = Record<string, unknown>;
-
-/** The fields this module writes; any other per-element array is dropped once it no longer fits. */
-const WRITTEN = new Set([
-  'positions',
-  'offsets',
-  'indices',
-  'uvs',
-  'normals',
-  'smooth',
-  'material_index',
-  'seams',
-  'sharp',
-  'creases',
-  'loose_edges',
-]);
 
 function setOrDelete(record: MeshFields, key: string, value: unknown): void {
   if (value === undefined) delete record[key];
@@ -96,5 +81,6 @@ export function bakeEvaluatedMesh(mesh: MeshData, result: EvaluatedMesh): void {
   delete record.hide_vert;
   mesh.color_attributes = bakedColours(mesh, result);
   mesh.active_color_index = 0;
-  dropStaleArrays(mesh, before, WRITTEN);
+  // Every other per-element array is dropped once it no longer fits the new counts.
+  dropStaleArrays(mesh, before, PACKED_MESH_FIELDS);
 }

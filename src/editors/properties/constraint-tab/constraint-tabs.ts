@@ -1,38 +1,15 @@
 /** The Object Constraints and Bone Constraints tabs: an add button and one panel per constraint. */
 import { getApp } from '../../../core/app';
 import type { Document, ObjectRecord } from '../../../core/document';
-import { iconSpan } from '../../../ui/toolkit/icons';
-import { openMenu } from '../../../ui/toolkit/popups';
-import { buildElement as h, type ViewChild } from '../../../ui/toolkit/view-tree';
+import type { ViewChild } from '../../../ui/toolkit/view-tree';
 import { activeBoneChannel } from '../../constraints/constraint-ops';
 import { own } from '../../objects/object-context';
 import { propNote } from '../rows';
+import { stackAddButton } from '../stack/add-button';
 import type { PropertiesTab } from '../tabs';
 import { addConstraintMenu } from './add-menu';
 import { constraintList } from './constraint-list';
 import { type ConstraintOwner, constraintPanel } from './constraint-panel';
-
-function addButton(label: string, forBone: boolean): ViewChild {
-  return h(
-    'div',
-    { key: 'toolbar', class: 'stack-toolbar' },
-    h(
-      'button',
-      {
-        type: 'button',
-        class: 'push stack-add',
-        onpointerdown: (e: PointerEvent) => {
-          if (e.button !== 0) return;
-          e.preventDefault();
-          openMenu(addConstraintMenu(forBone), e.currentTarget as Element);
-        },
-      },
-      iconSpan('add'),
-      h('span', null, label),
-      iconSpan('down_arrow_hlt', 'tiny'),
-    ),
-  );
-}
 
 function panels(owner: ConstraintOwner): ViewChild {
   return constraintList(owner.holder).map((c) =>
@@ -41,7 +18,10 @@ function panels(owner: ConstraintOwner): ViewChild {
 }
 
 export function drawObjectConstraints(ob: ObjectRecord): ViewChild {
-  return [addButton('Add Object Constraint', false), panels({ object: ob, holder: ob, bone: false })];
+  return [
+    stackAddButton('Add Object Constraint', () => addConstraintMenu(false)),
+    panels({ object: ob, holder: ob, bone: false }),
+  ];
 }
 
 /** An armature with a pose whose data names an active bone. */
@@ -54,7 +34,10 @@ export function hasActiveBone(doc: Document, ob: ObjectRecord | null): ob is Obj
 export function drawBoneConstraints(doc: Document, ob: ObjectRecord): ViewChild {
   const channel = activeBoneChannel(doc, ob);
   if (!channel) return null;
-  return [addButton('Add Bone Constraint', true), panels({ object: ob, holder: channel, bone: true })];
+  return [
+    stackAddButton('Add Bone Constraint', () => addConstraintMenu(true)),
+    panels({ object: ob, holder: channel, bone: true }),
+  ];
 }
 
 export function objectConstraintTab(): PropertiesTab {

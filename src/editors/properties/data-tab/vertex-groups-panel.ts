@@ -1,23 +1,19 @@
 /** The Vertex Groups panel of a mesh: the group list and, in edit mode, assigning and selecting. */
 import { getApp } from '../../../core/app';
 import type { MeshData, ObjectRecord } from '../../../core/document';
-import { buildElement as h, type ViewChild } from '../../../ui/toolkit/view-tree';
-import { operatorButton, panelSection } from '../../../ui/toolkit/widgets';
-import { markSelectionEdit, propNumber, pushEdit, uiList } from '../rows';
+import type { ViewChild } from '../../../ui/toolkit/view-tree';
+import { panelSection } from '../../../ui/toolkit/widgets';
+import { markSelectionEdit, operatorButtons, propNumber, pushEdit, uiList } from '../rows';
 import { runOperator } from '../run-op';
 
 type GroupOwner = ObjectRecord & { vertex_group_active_index?: number };
 
-function editButtons(): ViewChild {
-  return h(
-    'div',
-    { key: 'vgroup-edit', class: 'stack-buttons' },
-    operatorButton('object.vertex_group_assign', 'Assign'),
-    operatorButton('object.vertex_group_remove_from', 'Remove'),
-    operatorButton('object.vertex_group_select', 'Select'),
-    operatorButton('object.vertex_group_deselect', 'Deselect'),
-  );
-}
+const EDIT_BUTTONS = [
+  ['object.vertex_group_assign', 'Assign'],
+  ['object.vertex_group_remove_from', 'Remove'],
+  ['object.vertex_group_select', 'Select'],
+  ['object.vertex_group_deselect', 'Deselect'],
+] as const;
 
 export function vertexGroupsPanel(ob: GroupOwner, mesh: MeshData): ViewChild {
   const groups = Array.isArray(mesh.vertex_groups) ? mesh.vertex_groups : [];
@@ -45,7 +41,7 @@ export function vertexGroupsPanel(ob: GroupOwner, mesh: MeshData): ViewChild {
         },
       },
     ),
-    editing && groups.length > 0 ? editButtons() : null,
+    editing && groups.length > 0 ? operatorButtons('vgroup-edit', EDIT_BUTTONS) : null,
     doc && editing
       ? propNumber(doc.scene.tool_settings, 'vertex_group_weight', 'Weight', {
           min: 0,

@@ -5,12 +5,19 @@
 import { getApp } from '../../../core/app';
 import { type CurveRecord, type MeshData, type ObjectRecord, uid } from '../../../core/document';
 import { deepClone } from '../../../core/undo';
-import { buildElement as h, type ViewChild } from '../../../ui/toolkit/view-tree';
-import { operatorButton } from '../../../ui/toolkit/widgets';
+import type { ViewChild } from '../../../ui/toolkit/view-tree';
 import { objectMaterials } from '../../../viewport/materials/object-materials';
 import { own } from '../../objects/object-context';
 import { uniqueDataName } from '../../objects/unique-name';
-import { type DataBlockEntry, idSelector, markSelectionEdit, materialUsers, pushEdit, uiList } from '../rows';
+import {
+  type DataBlockEntry,
+  idSelector,
+  markSelectionEdit,
+  materialUsers,
+  operatorButtons,
+  pushEdit,
+  uiList,
+} from '../rows';
 import { runOperator } from '../run-op';
 import { activeMaterial, activeSlotIndex } from './active-material';
 
@@ -33,15 +40,11 @@ export function assignSlotMaterial(
   pushEdit(undo);
 }
 
-function editButtons(): ViewChild {
-  return h(
-    'div',
-    { key: 'slot-edit', class: 'stack-buttons' },
-    operatorButton('object.material_slot_assign', 'Assign'),
-    operatorButton('object.material_slot_select', 'Select'),
-    operatorButton('object.material_slot_deselect', 'Deselect'),
-  );
-}
+const EDIT_BUTTONS = [
+  ['object.material_slot_assign', 'Assign'],
+  ['object.material_slot_select', 'Select'],
+  ['object.material_slot_deselect', 'Deselect'],
+] as const;
 
 export function slotList(ob: ObjectRecord): ViewChild {
   const app = getApp();
@@ -65,7 +68,7 @@ export function slotList(ob: ObjectRecord): ViewChild {
         remove: () => runOperator('object.material_slot_remove'),
       },
     ),
-    app.doc.mode === 'EDIT' ? editButtons() : null,
+    app.doc.mode === 'EDIT' ? operatorButtons('slot-edit', EDIT_BUTTONS) : null,
   ];
 }
 

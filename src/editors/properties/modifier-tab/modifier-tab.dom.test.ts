@@ -6,6 +6,7 @@ import {
   type ObjectRecord,
 } from '../../../core/document';
 import {
+  builtinModifierTypes,
   modifierTypes,
   newModifier,
   register as registerModifierTypes,
@@ -35,32 +36,7 @@ import { modifierFields } from './modifier-fields';
 import { MODIFIER_DRAG_TYPE } from './grip';
 import { drawModifierTab } from './modifier-tab';
 
-const BASE_TYPES = [
-  'ARRAY',
-  'BUILD',
-  'EDGE_SPLIT',
-  'MASK',
-  'MIRROR',
-  'SCREW',
-  'SOLIDIFY',
-  'SUBSURF',
-  'TRIANGULATE',
-  'WELD',
-  'WIREFRAME',
-  'ARMATURE',
-  'CAST',
-  'CURVE',
-  'DISPLACE',
-  'HOOK',
-  'LAPLACIANSMOOTH',
-  'LATTICE',
-  'SHRINKWRAP',
-  'SIMPLE_DEFORM',
-  'SMOOTH',
-  'WARP',
-  'WAVE',
-  'SMOOTH_BY_ANGLE',
-];
+const BASE_TYPES = builtinModifierTypes().map((t) => t.type);
 
 beforeAll(() => {
   registerModifierTypes();

@@ -1,41 +1,18 @@
 /** The Modifiers tab: the Add Modifier button and one panel per modifier of the active object. */
 import { getApp } from '../../../core/app';
 import type { ObjectRecord } from '../../../core/document';
-import { iconSpan } from '../../../ui/toolkit/icons';
-import { openMenu } from '../../../ui/toolkit/popups';
-import { buildElement as h, type ViewChild } from '../../../ui/toolkit/view-tree';
+import type { ViewChild } from '../../../ui/toolkit/view-tree';
 import { MODIFIER_OWNER_TYPES } from '../../modifiers/stack-ops';
 import { propNote } from '../rows';
+import { stackAddButton } from '../stack/add-button';
 import type { PropertiesTab } from '../tabs';
 import { addModifierMenu } from './add-menu';
 import { modifierPanel } from './modifier-panel';
 
-function addButton(): ViewChild {
-  return h(
-    'div',
-    { key: 'toolbar', class: 'stack-toolbar' },
-    h(
-      'button',
-      {
-        type: 'button',
-        class: 'push stack-add',
-        onpointerdown: (e: PointerEvent) => {
-          if (e.button !== 0) return;
-          e.preventDefault();
-          openMenu(addModifierMenu(), e.currentTarget as Element);
-        },
-      },
-      iconSpan('add'),
-      h('span', null, 'Add Modifier'),
-      iconSpan('down_arrow_hlt', 'tiny'),
-    ),
-  );
-}
-
 export function drawModifierTab(ob: ObjectRecord): ViewChild {
   const stack = Array.isArray(ob.modifiers) ? ob.modifiers : [];
   return [
-    addButton(),
+    stackAddButton('Add Modifier', addModifierMenu),
     stack.map((md, i) =>
       md !== null && typeof md === 'object' ? modifierPanel(ob, md, i, stack.length) : null,
     ),

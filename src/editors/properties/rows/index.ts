@@ -15,6 +15,7 @@ export { type DataBlockEntry, type IdSelectorOptions, idSelector } from './id-se
 export { imageSelectorRow } from './image-row';
 export { emptyDecorator, propNote, propRow, subLabel } from './layout';
 export { propNumber } from './number';
+export { operatorButtons } from './operator-buttons';
 export { rowNumberSpec } from './number-spec';
 export type { AnimBinding, LockBinding, RowOptions } from './options';
 export { ownerKey, widgetId } from './owner-key';
