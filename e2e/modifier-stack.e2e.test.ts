@@ -69,13 +69,15 @@ describe('the modifier stack', () => {
     await addModifier(page, 'Generate', 'Triangulate');
     await expect.poll(async () => (await cubeStack(page)).types).toEqual(['SUBSURF', 'TRIANGULATE']);
     const panels = page.locator('.properties .stack-panel');
+    await expect.poll(() => panels.count()).toBe(2);
     await panels.first().locator('.stack-grip').dragTo(panels.nth(1).locator('.panel-body'));
     await expect.poll(async () => (await cubeStack(page)).types).toEqual(['TRIANGULATE', 'SUBSURF']);
     expect((await cubeStack(page)).top).toBe('Move Modifier to Index');
-    const names = await panels
-      .locator(':scope > header .stack-name input')
-      .evaluateAll((els) => els.map((el) => (el as HTMLInputElement).value));
-    expect(names).toEqual(['Triangulate', 'Subdivision Surface']);
+    const names = () =>
+      panels
+        .locator(':scope > header .stack-name input')
+        .evaluateAll((els) => els.map((el) => (el as HTMLInputElement).value));
+    await expect.poll(names).toEqual(['Triangulate', 'Subdivision Surface']);
 
     await page.keyboard.press('Control+z');
     await expect.poll(async () => (await cubeStack(page)).types).toEqual(['SUBSURF', 'TRIANGULATE']);

@@ -33,13 +33,14 @@ function range(key: ShapeKeyRecord): { min: number; max: number } {
 }
 
 /** The slider at the right end of a key's row; a press on it must not reach the row. */
-function listSlider(key: ShapeKeyRecord): ViewChild {
-  const id = widgetId(key, 'value');
+function listSlider(ob: ObjectRecord, key: ShapeKeyRecord): ViewChild {
+  // Its own id: the active key's Value row edits the same field and must not share its typing.
+  const id = `${widgetId(key, 'value')}.list`;
   const spec = rowNumberSpec(
     key,
     id,
     readNumber(key, 'value', 0),
-    undefined,
+    { ob, path: shapeKeyValuePath(key) },
     { ...range(key), slider: true },
     (v, final) => {
       writeField(key, 'value', v);
@@ -98,7 +99,7 @@ export function shapeKeysPanel(ob: ObjectRecord, mesh: MeshData): ViewChild {
         key: `k${i}`,
         label: k.name,
         icon: 'shapekey_data',
-        right: i > 0 ? listSlider(k) : null,
+        right: i > 0 ? listSlider(ob, k) : null,
       })),
       active,
       (i) => {
