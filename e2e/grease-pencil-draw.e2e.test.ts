@@ -145,7 +145,8 @@ describe('grease pencil Draw Mode in the built app', () => {
     await page.mouse.move(band.x + 200, y - 40);
     await page.keyboard.down('Control');
     await page.mouse.down();
-    await page.mouse.move(band.x + 200, y + 40, { steps: 10 });
+    // Short of the sample drawing below the band, which the eraser would cut too.
+    await page.mouse.move(band.x + 200, y + 20, { steps: 10 });
     await page.mouse.up();
     await page.keyboard.up('Control');
     await expect.poll(() => strokeCounts(page)).toEqual([1, 4]);
