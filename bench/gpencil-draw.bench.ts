@@ -4,7 +4,14 @@
  * the first shows the quadratic cost), and the point eraser's cut over a drawing of 100,000 points.
  */
 import { cutStrokeByCircle, newStroke, newStrokePoint, type Stroke } from '../src/gpencil';
-import { drawModeScene, endDrawModeScene, moveTo, press, release } from '../src/gpencil/testing/draw-mode';
+import {
+  dataOf,
+  drawModeScene,
+  endDrawModeScene,
+  moveTo,
+  press,
+  release,
+} from '../src/gpencil/testing/draw-mode';
 import { type Benchmark, timePerCall } from './harness';
 
 const STROKE_POINTS = 5000;
@@ -33,8 +40,9 @@ function drawLongStroke(): { first: number; last: number } {
       frames.push(performance.now() - start);
     }
     release(scene, zigzag(STROKE_POINTS - 1));
-    const key = scene.layer.frames[0];
-    const drawing = key ? scene.app.doc.grease_pencils?.[scene.gp.id]?.drawings[key.drawing] : undefined;
+    const gp = dataOf(scene.app, scene.objectId);
+    const key = gp.layers[0]?.frames[0];
+    const drawing = key ? gp.drawings[key.drawing] : undefined;
     const points = drawing ? drawing.position.length / 3 : 0;
     if (points !== STROKE_POINTS) throw new Error(`the stroke has ${points} points, not ${STROKE_POINTS}`);
   } finally {

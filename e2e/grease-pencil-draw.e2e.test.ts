@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type AppPage, openReadyApp, viewRect } from './page';
+import { changedPixels } from './screenshots';
 
 interface Clip {
   x: number;
@@ -44,25 +45,6 @@ function state(page: Page): Promise<{ mode: string; top: string }> {
     const a = (window as unknown as { app: PageApp }).app;
     return { mode: a.doc.mode, top: a.undo.topLabel };
   });
-}
-
-/** Dark pixels of a screenshot of the clip, decoded in the page. */
-async function darkPixels(page: Page, clip: Clip): Promise<number> {
-  const png = await page.screenshot({ clip });
-  return page.evaluate(
-    async ({ b64, w, h }) => {
-      const bytes = Uint8Array.from(atob(b64), (c) => c.charCodeAt(0));
-      const bitmap = await createImageBitmap(new Blob([bytes], { type: 'image/png' }));
-      const canvas = new OffscreenCanvas(w, h);
-      const g = canvas.getContext('2d')!;
-      g.drawImage(bitmap, 0, 0);
-      const d = g.getImageData(0, 0, w, h).data;
-      let n = 0;
-      for (let i = 0; i < d.length; i += 4) if (d[i]! < 30 && d[i + 1]! < 30 && d[i + 2]! < 30) n++;
-      return n;
-    },
-    { b64: png.toString('base64'), w: clip.width, h: clip.height },
-  );
 }
 
 async function drag(page: Page, from: { x: number; y: number }, to: { x: number; y: number }, ctrl = false) {
@@ -122,17 +104,18 @@ describe('grease pencil Draw Mode in the built app', () => {
     await page.locator('.menu .menu-row', { hasText: 'Draw Mode' }).first().click();
     await expect.poll(() => state(page)).toMatchObject({ mode: 'PAINT_GREASE_PENCIL' });
     expect(await strokeCounts(page)).toEqual([1, 2]);
-    const before = await darkPixels(page, band);
+    const before = await page.screenshot({ clip: band });
+    const changed = async () => changedPixels(page, before, await page.screenshot({ clip: band }));
 
     await drag(page, { x: band.x + 40, y: band.y + 45 }, { x: band.x + 360, y: band.y + 45 });
     await expect.poll(() => strokeCounts(page)).toEqual([1, 3]);
     expect((await state(page)).top).toBe('Grease Pencil Draw');
-    await expect.poll(() => darkPixels(page, band)).toBeGreaterThan(before + 500);
+    await expect.poll(changed).toBeGreaterThan(500);
 
     await page.mouse.move(centre.x, centre.y);
     await page.keyboard.press('Control+z');
     await expect.poll(() => strokeCounts(page)).toEqual([1, 2]);
-    await expect.poll(() => darkPixels(page, band)).toBeLessThan(before + 50);
+    await expect.poll(changed).toBeLessThan(50);
     expect((await state(page)).mode).toBe('PAINT_GREASE_PENCIL');
     expect(app.errors).toEqual([]);
   });

@@ -1,16 +1,11 @@
 /** The Tint tool: point and fill colours under the brush blend toward the brush colour. */
-import { getApp } from '../../core/app';
 import type { PaintView } from '../../paint/stroke/paint-view';
-import { beginPaintStroke } from '../../paint/stroke/stroke-capture';
 import type { StrokePointerEvent } from '../../paint/stroke/stroke-types';
-import { toolBrushSettings } from '../data/tool-settings';
 import type { Drawing, GreasePencilBrushSettings } from '../data/types';
 import { pointCount, strokeCount } from '../drawing/drawing';
 import { repairDrawing } from '../drawing/repair';
-import { greasePencilToolContext } from './context';
-import { type LayerDrawings, strokeDrawingIndex } from './erase-tool';
+import { beginLayerBrushStroke, brushSize, type LayerDab, dabShownLayers } from './layer-stroke';
 import { layerPositionProjector } from './screen-projector';
-import { targetDrawing } from './target-drawing';
 
 export const TINT_TOOL = 'builtin.brush.Tint';
 
@@ -43,30 +38,13 @@ interface Touch {
 }
 
 /** One tint dab over every shown, unlocked layer at the current frame. */
-export function tintDab(
-  view: PaintView,
-  x: number,
-  y: number,
-  pressure: number,
-  settings: GreasePencilBrushSettings,
-  written: LayerDrawings,
-): void {
-  const context = greasePencilToolContext();
-  const app = getApp();
-  if (!context || !app) return;
-  const doc = app.doc;
-  const gp = context.data;
-  const frame = doc.scene.frame_current;
-  const radius = finite(settings.size, 1) / 2;
+export const tintDab: LayerDab = (view, x, y, pressure, settings, written) => {
+  const radius = brushSize(settings) / 2;
   const [cr, cg, cb] = tintColor(settings);
   const amount = finite(settings.strength, 1) * (settings.use_pressure_strength ? pressure : 1) * 0.25;
   const mode =
     settings.vertex_mode === 'STROKE' || settings.vertex_mode === 'FILL' ? settings.vertex_mode : 'BOTH';
-  for (const layer of gp.layers) {
-    if (layer.lock || layer.hide) continue;
-    const index = strokeDrawingIndex(layer, frame, written);
-    const shown = index === null ? undefined : gp.drawings[index];
-    if (!shown) continue;
+  dabShownLayers(written, (layer, shown, context) => {
     const project = layerPositionProjector(view, context.object, layer);
     const points = pointCount(shown);
     const position = shown.position;
@@ -76,13 +54,9 @@ export function tintDab(
       const q = Math.hypot(s.x - x, s.y - y) / radius;
       if (q < 1) touched.push({ index: i, weight: 1 - q * q * (3 - 2 * q) });
     }
-    if (touched.length === 0) continue;
-    let target = written.get(layer);
-    if (target === undefined) {
-      target = targetDrawing(gp, layer, frame, true, doc);
-      written.set(layer, target);
-    }
-    const drawing: Drawing = repairDrawing(gp.drawings[target]!);
+    if (touched.length === 0) return null;
+    // The layer's own drawing or the copy keyed for it: the same points either way.
+    const drawing: Drawing = repairDrawing(shown);
     // Fresh arrays every dab: stored arrays are never written, and the viewport sees the change.
     const vertexColor = drawing.vertex_color.slice();
     const fillColor = drawing.fill_color.slice();
@@ -108,23 +82,11 @@ export function tintDab(
         fillColor[at + 3] = fillColor[at + 3]! + (1 - fillColor[at + 3]!) * amount;
       }
     }
-    gp.drawings[target] = { ...drawing, vertex_color: vertexColor, fill_color: fillColor };
-  }
-  app.changed('doc');
-}
+    return { ...drawing, vertex_color: vertexColor, fill_color: fillColor };
+  });
+};
 
 /** A tint stroke: a dab every fifth of the radius, one undo step at the end when a layer was touched. */
 export function beginTintStroke(view: PaintView, down: StrokePointerEvent): void {
-  const app = getApp();
-  if (!app || !greasePencilToolContext()) return;
-  const settings = toolBrushSettings(app.doc, TINT_TOOL);
-  const written: LayerDrawings = new Map();
-  beginPaintStroke(view, down, {
-    spacing: () => 20,
-    radiusPx: () => finite(settings.size, 1) / 2,
-    dab: (dab) => tintDab(view, dab.x, dab.y, dab.pressure, settings, written),
-    end() {
-      if (written.size > 0) getApp()?.pushUndo('Grease Pencil Tint');
-    },
-  });
+  beginLayerBrushStroke(view, down, TINT_TOOL, 20, tintDab, 'Grease Pencil Tint');
 }
