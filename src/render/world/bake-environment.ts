@@ -5,7 +5,7 @@ import { renderContext, worldKey } from '../../viewport/gpu';
 import { evalWorldBackground, type Rgb, type WorldBackground } from '../../viewport/materials';
 import { ownEntry } from '../../viewport/materials/node-links';
 import { backgroundStrength } from './background-strength';
-import { bakeEnvironmentImage, environmentImage } from './environment-image';
+import { bakeEnvironmentImage, environmentImage, environmentImageMissing } from './environment-image';
 import { type EquirectPixels, equirectTexture, shadeEquirect } from './environment-texture';
 import { flatShader, skyShader } from './sky';
 import { readEnvironmentTarget } from './target-pixels';
@@ -41,7 +41,11 @@ function bakePixels(
   background: WorldBackground,
   strength: number,
 ): EquirectPixels | null {
-  if (background.kind === 'color') return shadeEquirect(ENV_WIDTH, ENV_HEIGHT, flatShader(background.color));
+  if (background.kind === 'color') {
+    // Read as a colour only because its image is missing: such a world lights nothing.
+    if (environmentImageMissing(doc, world)) return null;
+    return shadeEquirect(ENV_WIDTH, ENV_HEIGHT, flatShader(background.color));
+  }
   if (background.kind === 'sky') {
     const { top, horizon, ground } = background;
     return shadeEquirect(ENV_WIDTH, ENV_HEIGHT, skyShader(top, horizon, ground));

@@ -1,7 +1,7 @@
 /** An environment image resampled into the renders' equirectangular layout. */
 import { Vector2 } from 'three';
 import type { Document, ImageRecord, WorldRecord } from '../../core/document';
-import { ownEntry } from '../../viewport/materials/node-links';
+import { linkedInto, ownEntry, surfaceNode } from '../../viewport/materials/node-links';
 import { textureOfImage } from '../../viewport/materials/image-textures';
 import { nodeProp } from '../../viewport/materials/socket-value';
 import { type CanvasLike, imageCanvas } from '../../viewport/sync/images';
@@ -22,6 +22,15 @@ export function environmentImage(doc: Document, world: WorldRecord): ImageRecord
   const nodes = world.tree && Array.isArray(world.tree.nodes) ? world.tree.nodes : [];
   const node = nodes.find((n) => n.type === 'ShaderNodeTexEnvironment');
   return node ? ownEntry(doc.images, nodeProp(node, 'image')) : null;
+}
+
+/** Whether the world's Background shows an environment-texture node that names no image. */
+export function environmentImageMissing(doc: Document, world: WorldRecord): boolean {
+  if (world.use_nodes !== true) return false;
+  const background = surfaceNode(world.tree, 'ShaderNodeOutputWorld');
+  if (background?.type !== 'ShaderNodeBackground') return false;
+  const source = linkedInto(world.tree, background, 'Color');
+  return source?.type === 'ShaderNodeTexEnvironment' && !ownEntry(doc.images, nodeProp(source, 'image'));
 }
 
 /** The canvas's 8-bit RGBA pixels, top row first; none when it cannot be read. */
