@@ -243,6 +243,22 @@ describe('instances', () => {
     expect(builder.structureVersion).toBe(version + 1);
   });
 
+  it('follow a new mesh of the instanced object, and the moves of the emitter, with the same node', () => {
+    const { s, app, emitter, pebble } = scattered(3);
+    const builder = new RenderSceneBuilder('raster');
+    builder.build(app, buildOptions());
+    const node = meshNodes(builder)[1] as InstancedMesh;
+    const ev = s.evaluated(pebble);
+    ev.mesh = meshFromFaces(new Float32Array([0, 0, 0, 2, 0, 0, 0, 2, 0]), [{ verts: [0, 1, 2] }]);
+    builder.build(app, buildOptions());
+    expect(meshNodes(builder)[1]).toBe(node);
+    expect(node.geometry).toBe(meshGpuGeometry(ev.mesh).geometry);
+    s.evaluated(emitter).world.makeTranslation(0, 7, 0);
+    builder.build(app, buildOptions());
+    expect(instanceMatrix(node, 2).elements.slice(12, 15)).toEqual([2, 7, 0]);
+    expect(meshNodes(builder)[0]!.matrixWorld.elements[13]).toBe(7);
+  });
+
   it('skip entries without a mesh with faces or a sound matrix', () => {
     const { s, app, emitter, pebble } = scattered(0);
     const ev = s.evaluated(emitter);

@@ -122,8 +122,8 @@ export class RenderSceneBuilder {
     entry: RenderEntry,
   ): boolean {
     const materials = this.materials ?? new BuildMaterials(doc, this.mode, this);
-    const items = meshItems(app, mesh, world, this.mode);
-    return syncMeshNodes(ob, items, world, entry, materials, (node) => this.scene.add(node));
+    entry.items = meshItems(app, mesh, world, this.mode, entry.items);
+    return syncMeshNodes(ob, entry.items.items, world, entry, materials, (node) => this.scene.add(node));
   }
 
   /** True when the light changed. */
@@ -170,6 +170,7 @@ export class RenderSceneBuilder {
     if (entry.meshes.length === 0) return false;
     for (const node of entry.meshes) removeMeshNode(node);
     entry.meshes = [];
+    entry.items = undefined;
     return true;
   }
 

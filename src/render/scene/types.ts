@@ -1,6 +1,7 @@
 import type { Light, Matrix4, Mesh, Texture } from 'three';
 import type { LightRecord } from '../../core/document';
 import type { SyncSource } from '../../viewport/sync';
+import type { MeshItems } from './mesh-items';
 
 /** `raster` draws instances as instanced meshes; `pathtrace` as plain meshes with converted materials. */
 export type RenderMode = 'raster' | 'pathtrace';
@@ -35,6 +36,8 @@ export type LightKind = 'POINT' | 'SUN' | 'SPOT' | 'AREA';
 export interface RenderEntry {
   /** Mesh nodes in item order: the object's own mesh, then its instances. */
   meshes: Mesh[];
+  /** What the mesh nodes were last made from. */
+  items?: MeshItems | undefined;
   light?: Light | undefined;
   /** The data-block's type when the light node was made. */
   lightType?: LightKind | undefined;

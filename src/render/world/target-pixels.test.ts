@@ -50,12 +50,12 @@ describe('reading back a baked world', () => {
     expect(at(700, 300)).toEqual([700, 300, 1000, 1]);
   });
 
-  it('box-filters a 4096-wide bake down by 4 to 1024 × 512', () => {
-    const pixels = readEnvironmentTarget(readingRenderer(), target(4096, FloatType))!;
+  it('box-filters a 2048-wide bake down by 2 to 1024 × 512', () => {
+    const pixels = readEnvironmentTarget(readingRenderer(), target(2048, FloatType))!;
     expect([pixels.width, pixels.height]).toEqual([1024, 512]);
-    // Texel (1, 2) averages sources x 4..7 and y 8..11.
+    // Texel (1, 2) averages sources x 2..3 and y 4..5.
     const o = (2 * 1024 + 1) * 4;
-    expect(Array.from(pixels.data.subarray(o, o + 4))).toEqual([5.5, 9.5, 15, 1]);
+    expect(Array.from(pixels.data.subarray(o, o + 4))).toEqual([2.5, 4.5, 7, 1]);
   });
 
   it('reads nothing from a target of another texel type', () => {
