@@ -12,7 +12,7 @@ import {
 } from 'three';
 import { PhysicalSpotLight, ShapedAreaLight } from 'three-gpu-pathtracer';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { newMaterial } from '../../core/document';
+import { type LightType, newMaterial } from '../../core/document';
 import { type EvaluatedMesh, meshFromFaces } from '../../core/mesh';
 import type { RendererLike } from '../../viewport/gpu';
 import { defaultViewportMaterial, viewportMaterial } from '../../viewport/materials';
@@ -300,6 +300,16 @@ describe('lights', () => {
     builder.build(s.evaluate(), buildOptions());
     const [entry] = builder.entries.values();
     expect(entry!.light!.intensity).toBeCloseTo(intensity, 9);
+  });
+
+  it('draw a type of no known kind, as read from a file, as an area light spreading its power like a point', () => {
+    const s = renderScene();
+    s.light('POINT', { type: 'HEMI' as LightType, energy: 100, size: 1 });
+    const builder = new RenderSceneBuilder('raster');
+    builder.build(s.evaluate(), buildOptions());
+    const light = [...builder.entries.values()][0]!.light!;
+    expect(light).toBeInstanceOf(ShapedAreaLight);
+    expect(light.intensity).toBeCloseTo(100 / (4 * Math.PI), 9);
   });
 
   it('make a disk of size 2 a circular 2 × 2 light for the path tracer and a 1.772 square for raster', () => {

@@ -23,12 +23,15 @@ export function areaLightSides(light: unknown): [number, number] {
   return [x, y];
 }
 
-/** The intensity the renderer gets: suns keep their irradiance, area lights spread over their area. */
+/**
+ * The intensity the renderer gets: suns keep their irradiance, area lights spread over their area.
+ * A type of no known kind is drawn as an area light but spreads its power like a point.
+ */
 export function lightRenderIntensity(light: unknown): number {
-  const kind = lightKind(light);
-  const energy = num(light, 'energy', kind === 'SUN' ? 1 : 1000);
-  if (kind === 'SUN') return energy;
-  if (kind === 'AREA') {
+  const type = str(light, 'type', 'POINT');
+  const energy = num(light, 'energy', type === 'SUN' ? 1 : 1000);
+  if (type === 'SUN') return energy;
+  if (type === 'AREA') {
     const [x, y] = areaLightSides(light);
     const area = x * y * (isRoundShape(light) ? Math.PI / 4 : 1);
     return energy / (Math.PI * Math.max(1e-6, area));
