@@ -1,6 +1,7 @@
 /** Worlds for environment tests, made with the document constructors. */
 import { type Document, type ImageRecord, newImage, uid, type WorldRecord } from '../../core/document';
 import type { NodeRecord } from '../../core/document';
+import { newLink } from '../../nodes/editing/links';
 
 function node(
   type: string,
@@ -8,16 +9,6 @@ function node(
   props: Record<string, unknown> = {},
 ): NodeRecord {
   return { id: uid('node'), type, name: type, location: [0, 0], inputs, props };
-}
-
-function link(from: NodeRecord, fromSocket: string, to: NodeRecord, toSocket: string) {
-  return {
-    id: uid('link'),
-    from_node: from.id,
-    from_socket: fromSocket,
-    to_node: to.id,
-    to_socket: toSocket,
-  };
 }
 
 /** The document's scene world. */
@@ -37,7 +28,10 @@ export function worldFrom(doc: Document, source: NodeRecord, strength: number): 
   world.tree = {
     type: 'WORLD',
     nodes: [source, background, output],
-    links: [link(source, 'Color', background, 'Color'), link(background, 'Background', output, 'Surface')],
+    links: [
+      newLink(source.id, 'Color', background.id, 'Color'),
+      newLink(background.id, 'Background', output.id, 'Surface'),
+    ],
   };
   return world;
 }
