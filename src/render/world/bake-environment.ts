@@ -64,7 +64,11 @@ function bakePixels(
  */
 export function bakeWorldEnvironment(doc: Document): EnvironmentRecord | null {
   const world = ownEntry(doc.worlds, doc.scene?.world);
-  if (!world) return null;
+  if (!world) {
+    // Nothing lights with it any more: a long session must not keep its texture.
+    resetWorldEnvironment();
+    return null;
+  }
   const background = evalWorldBackground(doc, world);
   const strength = backgroundStrength(world);
   const key = cacheKey(background, strength);

@@ -61,12 +61,20 @@ describe('the equirectangular layout', () => {
 });
 
 describe('bakeWorldEnvironment', () => {
-  it('gives nothing without a scene world', () => {
+  it('gives nothing without a scene world, and releases the texture of the world that went', () => {
     const doc = emptyDocument();
+    const world = doc.scene.world;
+    const baked = bakeWorldEnvironment(doc)!;
+    let disposed = 0;
+    baked.texture.addEventListener('dispose', () => disposed++);
     doc.scene.world = null;
     expect(bakeWorldEnvironment(doc)).toBeNull();
+    expect(disposed).toBe(1);
     doc.scene.world = 'wo_missing';
     expect(bakeWorldEnvironment(doc)).toBeNull();
+    // Coming back bakes afresh rather than handing out the released texture.
+    doc.scene.world = world;
+    expect(bakeWorldEnvironment(doc)).not.toBe(baked);
   });
 
   it('bakes a world without nodes into a 256 × 128 float texture of its colour, also its flat background', () => {
