@@ -2,6 +2,7 @@ import { preEvaluateHooks } from '../core/depgraph';
 import { registerOperators } from '../core/operators';
 import { registerIcons } from '../ui/toolkit/icons';
 import { viewportExtensions } from '../viewport/draw/extensions';
+import { renderSyncHooks } from '../render/scene';
 import { type AttachHook, viewportAttachHooks, viewportHooks } from '../viewport/hooks';
 import { toolListOverrides } from '../viewport/regions/tools';
 import { objectSyncHooks } from '../viewport/sync';
@@ -18,6 +19,7 @@ import { drawPointsOperator } from './tools/draw-points';
 import { drawModeToolList } from './tools/toolbar';
 import { skipGreasePencilOutline } from './view/outline-skip';
 import { greasePencilPass } from './view/pass';
+import { greasePencilRenderHook } from './view/render-hook';
 import { greasePencilSyncHook } from './view/sync-hook';
 
 /** The view's circle goes when the pointer leaves the view. */
@@ -41,8 +43,8 @@ function watchWindowLeave(): void {
 let done = false;
 
 /**
- * Grease pencil: the add operator, load repair, the viewport sync and passes, the modes, the
- * Draw Mode tools and toolbar, the brush cursor and the radial control.
+ * Grease pencil: the add operator, load repair, the viewport sync and passes, renders, the modes,
+ * the Draw Mode tools and toolbar, the brush cursor and the radial control.
  */
 export function register(): void {
   if (done) return;
@@ -54,6 +56,7 @@ export function register(): void {
   objectSyncHooks.push(greasePencilSyncHook);
   viewportExtensions.passes.push(greasePencilPass);
   viewportExtensions.skipOutline.push(skipGreasePencilOutline);
+  renderSyncHooks.push(greasePencilRenderHook);
   registerModeTable();
   installGreasePencilModeHandlers();
   toolListOverrides.set(DRAW_MODE, drawModeToolList);
