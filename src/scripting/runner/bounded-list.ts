@@ -29,12 +29,12 @@ export class BoundedList<T> {
     if (this.head >= this.limit) this.compact();
   }
 
-  /** Removes every occurrence of the item; whether there was one. */
-  remove(item: T): boolean {
+  /** Removes every item of the set; how many went. */
+  removeAll(items: ReadonlySet<T>): number {
     this.compact();
     const before = this.store.length;
-    this.store = this.store.filter((x) => x !== item);
-    return this.store.length !== before;
+    this.store = this.store.filter((x) => !items.has(x));
+    return before - this.store.length;
   }
 
   clear(): void {

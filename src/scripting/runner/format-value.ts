@@ -21,9 +21,9 @@ function hasRepr(value: object): boolean {
 function ownText(value: object): string | undefined {
   const tagged = value as { __type?: unknown; __kind?: unknown };
   if (typeof tagged.__type !== 'string' && typeof tagged.__kind !== 'string') return undefined;
-  const toString = (value as { toString?: unknown }).toString;
-  if (typeof toString !== 'function' || toString === Object.prototype.toString) return undefined;
-  return String(toString.call(value));
+  const textOf = (value as { toString?: unknown }).toString;
+  if (typeof textOf !== 'function' || textOf === Object.prototype.toString) return undefined;
+  return String(textOf.call(value));
 }
 
 function functionText(fn: (...args: unknown[]) => unknown): string {

@@ -2,7 +2,7 @@
  * The JavaScript runner and what both script languages share: the console buffer, the operator log,
  * one undo step per run, console printing, Python literals and the text inputs' key helpers.
  */
-export { BoundedList } from './bounded-list';
+export { BoundedList, callListeners } from './bounded-list';
 export {
   CONSOLE_BUFFER_LIMIT,
   type ConsoleBuffer,
@@ -46,3 +46,4 @@ export {
   TEXT_EDITING_KEYS,
 } from './text-input-keys';
 export { redirectUndoPush, runAsOneUndoStep, undoPushRedirected } from './undo-step';
+export { failureText, thrownText } from './value-text';

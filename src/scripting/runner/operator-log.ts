@@ -43,8 +43,7 @@ export const operatorLog: OperatorLog = {
     return entry;
   },
   remove(entries) {
-    let removed = 0;
-    for (const entry of entries) if (store.remove(entry)) removed++;
+    const removed = store.removeAll(new Set(entries));
     if (removed > 0) changed();
     return removed;
   },

@@ -1,6 +1,12 @@
 /** Python literal text of a value, for the operator log's script calls. */
 
-const NAMED_ESCAPES: Record<string, string> = { '\\': '\\\\', "'": "\\'", '\n': '\\n', '\r': '\\r', '\t': '\\t' };
+const NAMED_ESCAPES: Record<string, string> = {
+  '\\': '\\\\',
+  "'": "\\'",
+  '\n': '\\n',
+  '\r': '\\r',
+  '\t': '\\t',
+};
 
 /** Escapes what would end or break a single-quoted Python string, control characters included. */
 function quoteText(text: string): string {
@@ -9,7 +15,9 @@ function quoteText(text: string): string {
     const named = NAMED_ESCAPES[c];
     if (named !== undefined) return named;
     const code = c.charCodeAt(0);
-    return code > 0xff ? `\\u${code.toString(16).padStart(4, '0')}` : `\\x${code.toString(16).padStart(2, '0')}`;
+    return code > 0xff
+      ? `\\u${code.toString(16).padStart(4, '0')}`
+      : `\\x${code.toString(16).padStart(2, '0')}`;
   });
   return `'${body}'`;
 }

@@ -7,9 +7,7 @@ import { scriptScope } from './script-scope';
 import { runAsOneUndoStep } from './undo-step';
 import { failureText, thrownText } from './value-text';
 
-export type ScriptRunResult =
-  | { ok: true }
-  | { ok: false; error: string; line?: number; traceback?: string };
+export type ScriptRunResult = { ok: true } | { ok: false; error: string; line?: number; traceback?: string };
 
 const PROBE_NAME = '__tvx_probe__';
 const DEFAULT_SOURCE = 'script.js';
@@ -109,4 +107,3 @@ export function runScriptText(body: string, name = DEFAULT_SOURCE, label = 'Run 
     return result;
   }
 }
-

@@ -63,13 +63,28 @@ describe('tokenizeLine', () => {
       'exponent with sign, hexadecimal with underscore, big-integer suffix and imaginary suffix',
       'javascript',
       ['1.5e-3 0xFF_FF 10n .5 3j'],
-      [['numbers:1.5e-3', 'plain: ', 'numbers:0xFF_FF', 'plain: ', 'numbers:10n', 'plain: ', 'numbers:.5', 'plain: ', 'numbers:3j']],
+      [
+        [
+          'numbers:1.5e-3',
+          'plain: ',
+          'numbers:0xFF_FF',
+          'plain: ',
+          'numbers:10n',
+          'plain: ',
+          'numbers:.5',
+          'plain: ',
+          'numbers:3j',
+        ],
+      ],
     ],
     [
       'an at sign mid-expression is a symbol; at the line start a decorator',
       'python',
       ['  @bpy.app.handlers', 'c = a @ b'],
-      [['plain:  ', 'preprocessor:@bpy.app.handlers'], ['plain:c ', 'symbols:=', 'plain: a ', 'symbols:@', 'plain: b']],
+      [
+        ['plain:  ', 'preprocessor:@bpy.app.handlers'],
+        ['plain:c ', 'symbols:=', 'plain: a ', 'symbols:@', 'plain: b'],
+      ],
     ],
     [
       'string prefixes, but not after identifier characters',
@@ -81,7 +96,20 @@ describe('tokenizeLine', () => {
       'keywords, constants and special names of Python',
       'python',
       ['def __init__(self): return None'],
-      [['builtin:def', 'plain: ', 'reserved:__init__', 'symbols:(', 'plain:self', 'symbols:):', 'plain: ', 'builtin:return', 'plain: ', 'numbers:None']],
+      [
+        [
+          'builtin:def',
+          'plain: ',
+          'reserved:__init__',
+          'symbols:(',
+          'plain:self',
+          'symbols:):',
+          'plain: ',
+          'builtin:return',
+          'plain: ',
+          'numbers:None',
+        ],
+      ],
     ],
     [
       'an unclosed one-line string ends at the line end and opens nothing',
@@ -89,12 +117,7 @@ describe('tokenizeLine', () => {
       ['"abc', 'd'],
       [['string:"abc'], ['plain:d']],
     ],
-    [
-      'plain text is one plain token per line',
-      'text',
-      ['if <b> "x"'],
-      [['plain:if <b> "x"']],
-    ],
+    ['plain text is one plain token per line', 'text', ['if <b> "x"'], [['plain:if <b> "x"']]],
   ])('%s', (_name, language, lines, expected) => {
     expect(tokens(lines, language)).toEqual(expected);
   });
@@ -107,13 +130,23 @@ describe('tokenizeLine', () => {
 
 describe('highlightLines', () => {
   it.each<[string, string, boolean, string[]]>([
-    ['python', 'x = 1 # <b>\ns = "&"', true, [
-      'x <span class="sy-symbols">=</span> <span class="sy-numbers">1</span> <span class="sy-comment"># &lt;b&gt;</span>',
-      's <span class="sy-symbols">=</span> <span class="sy-string">"&amp;"</span>',
-    ]],
-    ['javascript', 'if (a<b) {}', true, [
-      '<span class="sy-builtin">if</span> <span class="sy-symbols">(</span>a<span class="sy-symbols">&lt;</span>b<span class="sy-symbols">)</span> <span class="sy-symbols">{}</span>',
-    ]],
+    [
+      'python',
+      'x = 1 # <b>\ns = "&"',
+      true,
+      [
+        'x <span class="sy-symbols">=</span> <span class="sy-numbers">1</span> <span class="sy-comment"># &lt;b&gt;</span>',
+        's <span class="sy-symbols">=</span> <span class="sy-string">"&amp;"</span>',
+      ],
+    ],
+    [
+      'javascript',
+      'if (a<b) {}',
+      true,
+      [
+        '<span class="sy-builtin">if</span> <span class="sy-symbols">(</span>a<span class="sy-symbols">&lt;</span>b<span class="sy-symbols">)</span> <span class="sy-symbols">{}</span>',
+      ],
+    ],
     ['text', 'a <i>&</i>\r\nb', true, ['a &lt;i&gt;&amp;&lt;/i&gt;', 'b']],
     ['python', 'def <x>', false, ['def &lt;x&gt;']],
   ])('%s (enabled %s)', (language, text, enabled, expected) => {

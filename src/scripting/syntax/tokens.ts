@@ -1,14 +1,7 @@
 /** Tokens and the state one line hands to the next. */
 
 export type TokenType =
-  | 'plain'
-  | 'string'
-  | 'comment'
-  | 'preprocessor'
-  | 'numbers'
-  | 'builtin'
-  | 'reserved'
-  | 'symbols';
+  'plain' | 'string' | 'comment' | 'preprocessor' | 'numbers' | 'builtin' | 'reserved' | 'symbols';
 
 export interface Token {
   text: string;
@@ -17,10 +10,7 @@ export interface Token {
 
 /** The construct a line ends inside: a Python triple-quoted string, a block comment or a template. */
 export type LineState =
-  | { kind: 'none' }
-  | { kind: 'pystr'; quote: '"""' | "'''" }
-  | { kind: 'jscomment' }
-  | { kind: 'jstemplate' };
+  { kind: 'none' } | { kind: 'pystr'; quote: '"""' | "'''" } | { kind: 'jscomment' } | { kind: 'jstemplate' };
 
 export const NO_STATE: LineState = Object.freeze({ kind: 'none' });
 
