@@ -45,17 +45,25 @@ function definition(over: Partial<ScriptOperatorDefinition> = {}): ScriptOperato
 const labels = () => app.undo.history.map((step) => step.label);
 
 describe('registerScriptOperator', () => {
-  it.each(['Object.my_op', 'objectmy_op', 'object.my-op', '1abc.x', 'object.', ''])('refuses the idname %j', (idname) => {
-    const err = thrown(() => registerScriptOperator(definition({ idname })));
-    expect(err.message).toBe(
-      `ValueError: bl_idname "${idname}" must be "module.name" in lower case (e.g. "object.my_operator")`,
-    );
-    expect(operators.has(idname)).toBe(false);
-  });
+  it.each(['Object.my_op', 'objectmy_op', 'object.my-op', '1abc.x', 'object.', ''])(
+    'refuses the idname %j',
+    (idname) => {
+      const err = thrown(() => registerScriptOperator(definition({ idname })));
+      expect(err.message).toBe(
+        `ValueError: bl_idname "${idname}" must be "module.name" in lower case (e.g. "object.my_operator")`,
+      );
+      expect(operators.has(idname)).toBe(false);
+    },
+  );
 
   it('accepts a category, a point and a name with digits and underscores, labelled from the name', () => {
     registerScriptOperator(definition({ idname: 'my_tools2.make_3_cubes' }));
-    expect(operators.get('my_tools2.make_3_cubes')).toMatchObject({ label: 'Make 3 Cubes', undo: false, redo: false, internal: false });
+    expect(operators.get('my_tools2.make_3_cubes')).toMatchObject({
+      label: 'Make 3 Cubes',
+      undo: false,
+      redo: false,
+      internal: false,
+    });
   });
 
   it('refuses the idname of a built-in operator and changes nothing', () => {
@@ -81,7 +89,9 @@ describe('registerScriptOperator', () => {
   it('a failing property check registers nothing, not even a replacement', () => {
     registerScriptOperator(definition({ label: 'Kept' }));
     const err = thrown(() =>
-      registerScriptOperator(definition({ label: 'New', props: { mode: props.EnumProperty({ items: [] }) } })),
+      registerScriptOperator(
+        definition({ label: 'New', props: { mode: props.EnumProperty({ items: [] }) } }),
+      ),
     );
     expect(err.message).toBe('TypeError: EnumProperty(mode): items must not be empty');
     expect(operators.get('test.tool')?.label).toBe('Kept');
@@ -113,7 +123,9 @@ describe('registerScriptOperator', () => {
     expect(app.run('test.tool')).toBe('CANCELLED');
     allowed = true;
     expect(app.run('test.tool', {}, { event: { x: 12, y: 30, shiftKey: true } })).toBe('FINISHED');
-    expect(events).toEqual([{ mouse_x: 12, mouse_y: 30, shift: true, ctrl: false, alt: false, type: 'NONE', value: 'NOTHING' }]);
+    expect(events).toEqual([
+      { mouse_x: 12, mouse_y: 30, shift: true, ctrl: false, alt: false, type: 'NONE', value: 'NOTHING' },
+    ]);
   });
 
   it('a modal result is cancelled with a warning; pass-through is cancelled quietly', () => {
@@ -149,7 +161,9 @@ describe('registerScriptOperator', () => {
   });
 
   it('inside a script run the operator adds no step of its own', () => {
-    registerScriptOperator(definition({ options: ['REGISTER', 'UNDO'], exec: () => void app.run('object.empty_add', {}) }));
+    registerScriptOperator(
+      definition({ options: ['REGISTER', 'UNDO'], exec: () => void app.run('object.empty_add', {}) }),
+    );
     const before = labels();
     expect(runScriptText('bpy.ops.test.tool();\nbpy.ops.test.tool();')).toEqual({ ok: true });
     expect(labels()).toEqual([...before, 'Run Script']);
@@ -177,17 +191,44 @@ describe('registerScriptOperator', () => {
   // Without a step of its own, a later failing operator's roll-back would discard these changes.
   it.each<[string, Partial<ScriptOperatorDefinition>]>([
     ['without UNDO', {}],
-    ['cancelled after changing', { options: ['REGISTER', 'UNDO'], exec: () => { app.run('object.empty_add', {}); return 'CANCELLED'; } }],
-    ['without UNDO and failing', { exec: () => { app.run('object.empty_add', {}); throw new Error('stop'); } }],
+    [
+      'cancelled after changing',
+      {
+        options: ['REGISTER', 'UNDO'],
+        exec: () => {
+          app.run('object.empty_add', {});
+          return 'CANCELLED';
+        },
+      },
+    ],
+    [
+      'without UNDO and failing',
+      {
+        exec: () => {
+          app.run('object.empty_add', {});
+          throw new Error('stop');
+        },
+      },
+    ],
   ])('an operator %s that changed the document still records one step under its label', (_name, over) => {
-    registerScriptOperator(definition({ label: 'Quiet Add', exec: () => void app.run('object.empty_add', {}), ...over }));
+    registerScriptOperator(
+      definition({ label: 'Quiet Add', exec: () => void app.run('object.empty_add', {}), ...over }),
+    );
     const objects = Object.keys(app.doc.objects).length;
     const before = labels();
     app.run('test.tool');
     expect(Object.keys(app.doc.objects)).toHaveLength(objects + 1);
     expect(labels()).toEqual([...before, 'Quiet Add']);
     app.run('object.nothing_here');
-    registerScriptOperator(definition({ idname: 'test.broken', options: ['UNDO'], exec: () => { throw new Error('x'); } }));
+    registerScriptOperator(
+      definition({
+        idname: 'test.broken',
+        options: ['UNDO'],
+        exec: () => {
+          throw new Error('x');
+        },
+      }),
+    );
     app.run('test.broken');
     expect(Object.keys(app.doc.objects)).toHaveLength(objects + 1);
   });
@@ -218,23 +259,95 @@ describe('normalizeResult', () => {
 
 describe('propertyFromDefinition', () => {
   it.each<[string, PropDefinition, Record<string, unknown>]>([
-    ['a float with a subtype and limits', props.FloatProperty({ name: 'Size', default: 2.5, min: 0, soft_max: 10, step: 5, subtype: 'distance', precision: 2 }),
-      { type: 'float', label: 'Size', default: 2.5, min: 0, softMax: 10, step: 5, subtype: 'distance', precision: 2 }],
-    ['a float without a default', props.FloatProperty({ subtype: 'TIME' }), { type: 'float', default: 0, subtype: 'time', label: 'My Prop' }],
+    [
+      'a float with a subtype and limits',
+      props.FloatProperty({
+        name: 'Size',
+        default: 2.5,
+        min: 0,
+        soft_max: 10,
+        step: 5,
+        subtype: 'distance',
+        precision: 2,
+      }),
+      {
+        type: 'float',
+        label: 'Size',
+        default: 2.5,
+        min: 0,
+        softMax: 10,
+        step: 5,
+        subtype: 'distance',
+        precision: 2,
+      },
+    ],
+    [
+      'a float without a default',
+      props.FloatProperty({ subtype: 'TIME' }),
+      { type: 'float', default: 0, subtype: 'time', label: 'My Prop' },
+    ],
     ['an unknown float subtype', props.FloatProperty({ subtype: 'WAVELENGTH' }), { subtype: 'none' }],
     ['an int, rounded', props.IntProperty({ default: 2.6 }), { type: 'int', default: 3 }],
-    ['a hidden bool', props.BoolProperty({ default: 1, options: new Set(['HIDDEN']) }), { type: 'bool', default: true, hidden: true }],
+    [
+      'a hidden bool',
+      props.BoolProperty({ default: 1, options: new Set(['HIDDEN']) }),
+      { type: 'bool', default: true, hidden: true },
+    ],
     ['a string', props.StringProperty({ default: 7 }), { type: 'string', default: '7' }],
     ['an empty string', props.StringProperty(), { type: 'string', default: '' }],
-    ['an enum defaulting to its first item', props.EnumProperty({ items: [['A', 'Ay', 'First'], ['B']] }),
-      { type: 'enum', default: 'A', items: [['A', 'Ay', 'First'], ['B', 'B']] }],
-    ['an enum with a default', props.EnumProperty({ items: [['A', 'A', ''], ['B', 'B', '']], default: 'B' }), { default: 'B' }],
-    ['a colour', props.FloatVectorProperty({ subtype: 'COLOR', default: [1, 0.5, 0.25, 1] }), { type: 'color', default: [1, 0.5, 0.25, 1] }],
-    ['a two-component vector', props.FloatVectorProperty({ size: 2 }), { type: 'vec2', default: [0, 0], subtype: 'xyz' }],
-    ['a translation', props.FloatVectorProperty({ subtype: 'TRANSLATION', default: [1, 2, 3] }), { type: 'vec3', default: [1, 2, 3], subtype: 'distance' }],
-    ['an Euler', props.FloatVectorProperty({ subtype: 'euler' }), { type: 'vec3', default: [0, 0, 0], subtype: 'angle' }],
-    ['an int vector, not rounded', props.IntVectorProperty({ default: [1.5, 2, 3] }), { type: 'vec3', default: [1.5, 2, 3], subtype: 'xyz' }],
-    ['bools with a default', props.BoolVectorProperty({ default: [1, 0, 1] }), { type: 'bools', default: [true, false, true] }],
+    [
+      'an enum defaulting to its first item',
+      props.EnumProperty({ items: [['A', 'Ay', 'First'], ['B']] }),
+      {
+        type: 'enum',
+        default: 'A',
+        items: [
+          ['A', 'Ay', 'First'],
+          ['B', 'B'],
+        ],
+      },
+    ],
+    [
+      'an enum with a default',
+      props.EnumProperty({
+        items: [
+          ['A', 'A', ''],
+          ['B', 'B', ''],
+        ],
+        default: 'B',
+      }),
+      { default: 'B' },
+    ],
+    [
+      'a colour',
+      props.FloatVectorProperty({ subtype: 'COLOR', default: [1, 0.5, 0.25, 1] }),
+      { type: 'color', default: [1, 0.5, 0.25, 1] },
+    ],
+    [
+      'a two-component vector',
+      props.FloatVectorProperty({ size: 2 }),
+      { type: 'vec2', default: [0, 0], subtype: 'xyz' },
+    ],
+    [
+      'a translation',
+      props.FloatVectorProperty({ subtype: 'TRANSLATION', default: [1, 2, 3] }),
+      { type: 'vec3', default: [1, 2, 3], subtype: 'distance' },
+    ],
+    [
+      'an Euler',
+      props.FloatVectorProperty({ subtype: 'euler' }),
+      { type: 'vec3', default: [0, 0, 0], subtype: 'angle' },
+    ],
+    [
+      'an int vector, not rounded',
+      props.IntVectorProperty({ default: [1.5, 2, 3] }),
+      { type: 'vec3', default: [1.5, 2, 3], subtype: 'xyz' },
+    ],
+    [
+      'bools with a default',
+      props.BoolVectorProperty({ default: [1, 0, 1] }),
+      { type: 'bools', default: [true, false, true] },
+    ],
     ['bools without one', props.BoolVectorProperty(), { type: 'bools', default: [false, false, false] }],
   ])('%s', (_name, def, expected) => {
     expect(propertyFromDefinition('my_prop', def)).toMatchObject({ id: 'my_prop', ...expected });
@@ -252,7 +365,11 @@ describe('propertyFromDefinition', () => {
   });
 
   it('a definition keeps the script keywords but not a forged kind or type', () => {
-    expect(props.IntProperty({ type: 'STRING', __kind: 'x', name: 'N' })).toEqual({ __kind: 'propdef', type: 'INT', name: 'N' });
+    expect(props.IntProperty({ type: 'STRING', __kind: 'x', name: 'N' })).toEqual({
+      __kind: 'propdef',
+      type: 'INT',
+      name: 'N',
+    });
   });
 });
 
@@ -309,8 +426,16 @@ describe('register_class', () => {
 
   it.each<[string, unknown, string]>([
     ['a value that is no class', { bl_idname: 'a.b' }, 'TypeError: register_class(): expected a class'],
-    ['a class of another kind', class Other {}, 'TypeError: register_class(): expected a subclass of bpy.types.Operator or bpy.types.Panel'],
-    ['the base class itself', Operator, 'TypeError: register_class(): expected a subclass of bpy.types.Operator or bpy.types.Panel'],
+    [
+      'a class of another kind',
+      class Other {},
+      'TypeError: register_class(): expected a subclass of bpy.types.Operator or bpy.types.Panel',
+    ],
+    [
+      'the base class itself',
+      Operator,
+      'TypeError: register_class(): expected a subclass of bpy.types.Operator or bpy.types.Panel',
+    ],
   ])('refuses %s', (_name, value, message) => {
     const count = operators.size;
     expect(thrown(() => register_class(value)).message).toBe(message);
@@ -321,7 +446,9 @@ describe('register_class', () => {
     class Never extends Operator {
       static override bl_idname = 'test.never';
     }
-    expect(thrown(() => unregister_class(Never)).message).toBe('RuntimeError: unregister_class(): test.never is not registered');
+    expect(thrown(() => unregister_class(Never)).message).toBe(
+      'RuntimeError: unregister_class(): test.never is not registered',
+    );
   });
 
   it('register_classes_factory registers in order and unregisters in reverse', () => {

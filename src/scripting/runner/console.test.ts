@@ -29,12 +29,23 @@ beforeEach(() => {
 
 describe('the JavaScript console', () => {
   it('keeps declarations of every kind from one input to the next, and `_` holds the last value', () => {
-    expect(runConsoleScript('const a = 2\nlet b\nvar c = 3, d = 4\nfunction twice(x) { return 2 * x }\nclass K { v() { return 5 } }')).toMatchObject({ ok: true });
-    expect(runConsoleScript('[a, b, c, d, twice(a), new K().v()]')).toEqual({ ok: true, value: [2, undefined, 3, 4, 4, 5] });
+    expect(
+      runConsoleScript(
+        'const a = 2\nlet b\nvar c = 3, d = 4\nfunction twice(x) { return 2 * x }\nclass K { v() { return 5 } }',
+      ),
+    ).toMatchObject({ ok: true });
+    expect(runConsoleScript('[a, b, c, d, twice(a), new K().v()]')).toEqual({
+      ok: true,
+      value: [2, undefined, 3, 4, 4, 5],
+    });
     expect(runConsoleScript('_.length')).toEqual({ ok: true, value: 6 });
     expect(consoleVariables._).toBe(6);
     // The declarations became assignments, so the first input's value is the class.
-    expect(consoleBuffer.lines.map((l) => l.text)).toEqual(['<function K>', '[2, undefined, 3, 4, 4, 5]', '6']);
+    expect(consoleBuffer.lines.map((l) => l.text)).toEqual([
+      '<function K>',
+      '[2, undefined, 3, 4, 4, 5]',
+      '6',
+    ]);
   });
 
   it('a new name never becomes a global of the page, while host globals stay readable', () => {
@@ -42,7 +53,9 @@ describe('the JavaScript console', () => {
     expect(Object.hasOwn(globalThis, 'fresh_name_123')).toBe(false);
     expect(runConsoleScript('fresh_name_123 + Math.max(1, 2)')).toEqual({ ok: true, value: 9 });
     expect(runConsoleScript('D.objects.getItem("Cube").name')).toEqual({ ok: true, value: 'Cube' });
-    expect(consoleScopeNames()).toEqual(expect.arrayContaining(['fresh_name_123', '_', 'bpy', 'C', 'D', 'Vector']));
+    expect(consoleScopeNames()).toEqual(
+      expect.arrayContaining(['fresh_name_123', '_', 'bpy', 'C', 'D', 'Vector']),
+    );
   });
 
   it('a failure prints the error line and is a result', () => {
@@ -158,9 +171,9 @@ describe('the operator log', () => {
 
   it('writes only the changed, visible properties, in the given order', () => {
     expect(operatorCallText('logtest.tool', { size: 1, axis: [0, 0, 1] })).toBe('bpy.ops.logtest.tool()');
-    expect(operatorCallText('logtest.tool', { name: "o'k", secret: 'x', size: 2, fn: () => 1, gone: undefined })).toBe(
-      "bpy.ops.logtest.tool(name='o\\'k', size=2)",
-    );
+    expect(
+      operatorCallText('logtest.tool', { name: "o'k", secret: 'x', size: 2, fn: () => 1, gone: undefined }),
+    ).toBe("bpy.ops.logtest.tool(name='o\\'k', size=2)");
     expect(operatorCallText('logtest.unknown', { a: 1 })).toBe('bpy.ops.logtest.unknown(a=1)');
   });
 

@@ -4,7 +4,15 @@ import { deepClone } from '../../core/undo';
 import { scriptDocument } from '../testing/fixtures';
 import { installScriptApp } from '../testing/script-app';
 import { scriptRunState } from '../wrappers';
-import { consoleBuffer, errorLineOf, operatorLog, probeLineOffset, runScriptText, sourceNameOf, syntaxErrorLine } from '.';
+import {
+  consoleBuffer,
+  errorLineOf,
+  operatorLog,
+  probeLineOffset,
+  runScriptText,
+  sourceNameOf,
+  syntaxErrorLine,
+} from '.';
 
 let app: App;
 
@@ -24,7 +32,7 @@ describe('runScriptText leaves at most one undo step', () => {
       [
         "bpy.ops.object.empty_add({ type: 'PLAIN_AXES' });",
         "bpy.ops.object.empty_add({ type: 'CUBE' });",
-        "bpy.ops.object.camera_add();",
+        'bpy.ops.object.camera_add();',
         'C.object.location = [4, 5, 6];',
         "print('made', D.objects.length);",
       ].join('\n'),
@@ -50,7 +58,7 @@ describe('runScriptText leaves at most one undo step', () => {
 
   it('the run label names the step, and the redo-last call is forgotten', () => {
     app.lastOp = { idname: 'object.empty_add', props: {}, label: 'Add Empty' };
-    runScriptText("C.scene.frame_end = 90;", 'tool.js', 'Tool Script');
+    runScriptText('C.scene.frame_end = 90;', 'tool.js', 'Tool Script');
     expect(app.undo.topLabel).toBe('Tool Script');
     expect(app.lastOp).toBeNull();
   });
@@ -67,7 +75,8 @@ describe('runScriptText leaves at most one undo step', () => {
 });
 
 describe('line numbers of failures', () => {
-  const lines = (n: number, last: string) => [...Array.from({ length: n - 1 }, (_, i) => `let v${i} = ${i};`), last].join('\n');
+  const lines = (n: number, last: string) =>
+    [...Array.from({ length: n - 1 }, (_, i) => `let v${i} = ${i};`), last].join('\n');
 
   it('a syntax error on line 7 reports line 7 and leaves the document alone', () => {
     const before = deepClone(app.doc);
