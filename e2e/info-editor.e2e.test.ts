@@ -34,7 +34,9 @@ describe('the Info editor', () => {
     const list = page.locator('.info-editor .info-list');
     const rows = list.locator('.info-row');
     const opText = "bpy.ops.object.empty_add(type='CUBE', location=(0, 0, 0))";
-    await expect.poll(() => rows.allTextContents()).toEqual(expect.arrayContaining([opText, 'Careful now', 'All done']));
+    await expect
+      .poll(() => rows.allTextContents())
+      .toEqual(expect.arrayContaining([opText, 'Careful now', 'All done']));
 
     const opRow = rows.filter({ hasText: 'bpy.ops.object.empty_add' });
     const warnRow = rows.filter({ hasText: 'Careful now' });
@@ -47,7 +49,11 @@ describe('the Info editor', () => {
     const box = (await warnRow.boundingBox())!;
     await expect
       .poll(async () => {
-        const [r, g, b] = await pixelAt(page, Math.round(box.x + box.width - 6), Math.round(box.y + box.height / 2));
+        const [r, g, b] = await pixelAt(
+          page,
+          Math.round(box.x + box.width - 6),
+          Math.round(box.y + box.height / 2),
+        );
         return b > r + 40 && b > g;
       })
       .toBe(true);
@@ -56,9 +62,9 @@ describe('the Info editor', () => {
     await page.keyboard.press('x');
     await expect.poll(() => rows.allTextContents()).not.toContain('Careful now');
     expect(await rows.allTextContents()).not.toContain(opText);
-    expect(await page.evaluate(() => (window as unknown as InfoWindow).app.reports.map((r) => r.message))).not.toContain(
-      'Careful now',
-    );
+    expect(
+      await page.evaluate(() => (window as unknown as InfoWindow).app.reports.map((r) => r.message)),
+    ).not.toContain('Careful now');
 
     await page.locator('.info-editor').page().locator('button[aria-label="Info"]').click();
     await expect.poll(() => rows.allTextContents()).not.toContain('All done');

@@ -56,7 +56,8 @@ describe('a script panel in the sidebar', () => {
     const box = (await fields.first().boundingBox())!;
     await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
     await page.mouse.down();
-    for (let i = 1; i <= 10; i++) await page.mouse.move(box.x + box.width / 2 + i * 10, box.y + box.height / 2);
+    for (let i = 1; i <= 10; i++)
+      await page.mouse.move(box.x + box.width / 2 + i * 10, box.y + box.height / 2);
     await page.mouse.up();
 
     const after = await page.evaluate(() => {

@@ -2,7 +2,9 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { App } from '../../core/app';
 import type { AreaHandle } from '../../core/operators';
 import { setClipboardWriter } from '../../ui/toolkit/clipboard';
-import { dispatchKeyDown } from '../../ui/toolkit/keymaps';
+import { editorTypes } from '../../ui/shell/editor-registry';
+import { hasIcon } from '../../ui/toolkit/icons';
+import { dispatchKeyDown, keymapRegistry } from '../../ui/toolkit/keymaps';
 import { operatorLog } from '../runner';
 import { scriptDocument } from '../testing/fixtures';
 import { installScriptApp } from '../testing/script-app';
@@ -27,7 +29,10 @@ function fill(): void {
 
 const rows = () => [...editor.list.querySelectorAll('.info-row')] as HTMLElement[];
 const messages = () => rows().map((r) => r.querySelector('.info-message')?.textContent);
-const selected = () => rows().filter((r) => r.getAttribute('aria-selected') === 'true').map((r) => r.querySelector('.info-message')?.textContent);
+const selected = () =>
+  rows()
+    .filter((r) => r.getAttribute('aria-selected') === 'true')
+    .map((r) => r.querySelector('.info-message')?.textContent);
 
 function press(index: number, mods: Partial<PointerEventInit> = {}): void {
   rows()[index]!.dispatchEvent(new PointerEvent('pointerdown', { bubbles: true, button: 0, ...mods }));
@@ -40,14 +45,15 @@ beforeEach(() => {
   selectedReports.clear();
   reportAnchor.entry = null;
   fill();
-  area = {
+  const fake = {
     id: 'info1',
     type: 'INFO',
     headerDraws: 0,
     drawHeader() {
-      this.headerDraws++;
+      fake.headerDraws++;
     },
-  } as never;
+  };
+  area = fake as never;
   editor = new InfoEditor(area as never);
   area.editor = editor;
   document.body.appendChild(editor.el);
@@ -63,9 +69,31 @@ afterEach(() => {
   setClipboardWriter(undefined);
 });
 
+describe('registration', () => {
+  it('registers the editor type, its key map and the icons of the scripting editors', () => {
+    expect(editorTypes.get('INFO')).toMatchObject({
+      id: 'INFO',
+      label: 'Info',
+      icon: 'info',
+      group: 'Scripting',
+    });
+    expect(editorTypes.get('INFO')?.create(null)).toBeInstanceOf(InfoEditor);
+    expect(keymapRegistry.get('Info')?.map((item) => item.key)).toEqual(['A', 'A', 'I', 'C', 'X', 'DEL']);
+    for (const name of ['te_linenumbers', 'te_wordwrap', 'te_syntax', 'warning', 'info_op', 'km_restore']) {
+      expect(hasIcon(name)).toBe(true);
+    }
+  });
+});
+
 describe('the Info list', () => {
   it('merges reports and the log by time, with icons, tooltips and list semantics', () => {
-    expect(infoEntries().map((e) => e.message)).toEqual(['r1', 'bpy.ops.object.empty_add()', 'w', 'e\nsecond\nthird', 'r2']);
+    expect(infoEntries().map((e) => e.message)).toEqual([
+      'r1',
+      'bpy.ops.object.empty_add()',
+      'w',
+      'e\nsecond\nthird',
+      'r2',
+    ]);
     expect(messages()).toEqual(['r1', 'bpy.ops.object.empty_add()', 'w', 'e\nsecond\nthird', 'r2']);
     expect(rows().map((r) => r.querySelector('[data-icon]')?.getAttribute('data-icon'))).toEqual([
       'info_small',
@@ -81,7 +109,11 @@ describe('the Info list', () => {
 
   it('equal times keep reports before log entries', () => {
     (operatorLog.entries[0] as { time: number }).time = 3;
-    expect(infoEntries().map((e) => e.message).slice(1, 3)).toEqual(['w', 'bpy.ops.object.empty_add()']);
+    expect(
+      infoEntries()
+        .map((e) => e.message)
+        .slice(1, 3),
+    ).toEqual(['w', 'bpy.ops.object.empty_add()']);
   });
 
   it('a new log entry redraws at once; reports on the next ui change', () => {
@@ -182,7 +214,9 @@ describe('info operators', () => {
     setClipboardWriter(() => Promise.reject(new Error('denied')));
     press(0);
     run('info.report_copy');
-    await expect.poll(() => app.reports.at(-1)).toMatchObject({ type: 'WARNING', message: 'Clipboard access was denied' });
+    await expect
+      .poll(() => app.reports.at(-1))
+      .toMatchObject({ type: 'WARNING', message: 'Clipboard access was denied' });
     expect(app.reports.filter((r) => r.message === 'r1')).toHaveLength(1);
   });
 
@@ -219,7 +253,8 @@ describe('info operators', () => {
   });
 
   it('with every filter off the list is empty and select, copy and delete change nothing', () => {
-    for (const f of ['showOps', 'showInfo', 'showWarnings', 'showErrors'] as const) editor.setFilter(f, false);
+    for (const f of ['showOps', 'showInfo', 'showWarnings', 'showErrors'] as const)
+      editor.setFilter(f, false);
     expect(rows()).toEqual([]);
     run('info.select_all', { action: 'SELECT' });
     expect(selectedReports.size).toBe(0);

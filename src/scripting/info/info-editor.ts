@@ -173,6 +173,6 @@ export class InfoEditor implements EditorInstance {
 /** The editor of the context's area when it is an Info editor. */
 export function infoEditorOf(ctx: Pick<OperatorContext, 'area'>): InfoEditor | null {
   const area = ctx.area;
-  if (!area || area.type !== 'INFO') return null;
+  if (area?.type !== 'INFO') return null;
   return area.editor instanceof InfoEditor ? area.editor : null;
 }

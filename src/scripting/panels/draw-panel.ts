@@ -31,7 +31,7 @@ function itemIcon(icon: string | undefined): ViewChild {
 function operatorButton(item: OperatorItem, layout: UILayout, key: string): ViewElement {
   const app = scriptApp();
   const op = operators.get(item.idname);
-  const enabled = op !== undefined && layout.enabled && app !== null && app.poll(item.idname);
+  const enabled = op !== undefined && layout.enabled && app?.poll(item.idname) === true;
   const tip = op
     ? `${op.label}\n${op.description ?? ''}\nPython: bpy.ops.${item.idname}()`
     : `Unknown operator: ${item.idname}`;

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { App } from '../../core/app';
 import { registerOperator } from '../../core/operators';
-import { view3DSidebarTabs, type SidebarView } from '../../viewport/regions/sidebar';
+import { type SidebarTab, type SidebarView, view3DSidebarTabs } from '../../viewport/regions/sidebar';
 import { scriptError } from '../errors';
 import { consoleBuffer } from '../runner';
 import { bpy } from '../testing/bpy';
@@ -76,7 +76,7 @@ describe('sidebar tabs follow the script panels', () => {
   });
 
   it('a panel in the category of an existing tab is drawn below its content, which it gets back later', () => {
-    const own = { id: 'Tool', label: 'Tool', draw: () => 'own content' };
+    const own: SidebarTab = { id: 'Tool', label: 'Tool', draw: () => 'own content' };
     view3DSidebarTabs.push(own);
     try {
       registerScriptPanel(panel({ category: 'Tool' }));
@@ -232,7 +232,9 @@ describe('drawing a panel', () => {
     off.enabled = false;
     off.operator('paneltest.go');
     let tree = drawLayoutItems(layout, 'P');
-    const [go, custom, missing] = ['0.0', '0.1', '0.2'].map((k) => byKey(tree, k)!);
+    const go = byKey(tree, '0.0')!;
+    const custom = byKey(tree, '0.1')!;
+    const missing = byKey(tree, '0.2')!;
     expect([textOf(go), textOf(custom), textOf(missing)]).toEqual(['Go', 'Custom', 'paneltest.missing']);
     expect(go.attrs['data-tip']).toBe('Go\nGoes\nPython: bpy.ops.paneltest.go()');
     expect(missing.attrs).toMatchObject({

@@ -50,10 +50,22 @@ describe('dispatchTextInputKey', () => {
     ['Ctrl A stays with the input', 'KeyA', { ctrlKey: true }, [], null],
     ['F3 reaches the window binding', 'F3', {}, ['Key Test Editor'], 'search'],
     ['Ctrl S reaches the window binding', 'KeyS', { ctrlKey: true }, ['Key Test Editor'], 'save'],
-    ["the editor's own binding comes first", 'KeyS', { ctrlKey: true, altKey: true }, ['Key Test Editor'], 'editor_save'],
+    [
+      "the editor's own binding comes first",
+      'KeyS',
+      { ctrlKey: true, altKey: true },
+      ['Key Test Editor'],
+      'editor_save',
+    ],
     ['Ctrl Q reaches the screen map', 'KeyQ', { ctrlKey: true }, [], 'run'],
     ['a binding of any modifiers matches', 'KeyR', { shiftKey: true }, ['Key Test Editor'], 'run'],
-    ['a binding whose operator does not poll is passed over', 'KeyP', { ctrlKey: true }, ['Key Test Editor'], null],
+    [
+      'a binding whose operator does not poll is passed over',
+      'KeyP',
+      { ctrlKey: true },
+      ['Key Test Editor'],
+      null,
+    ],
   ])('%s', (_name, code, mods, maps, op) => {
     const event = keydown(code, mods);
     let before = 0;
@@ -80,7 +92,14 @@ describe('redirectKeyToHoveredArea', () => {
     expect(document.activeElement).not.toBe(input);
     expect(copies).toHaveLength(1);
     const copy = copies[0]!;
-    expect([copy.key, copy.code, copy.shiftKey, copy.repeat, copy.bubbles, copy.cancelable]).toEqual(['g', 'KeyG', true, true, true, true]);
+    expect([copy.key, copy.code, copy.shiftKey, copy.repeat, copy.bubbles, copy.cancelable]).toEqual([
+      'g',
+      'KeyG',
+      true,
+      true,
+      true,
+      true,
+    ]);
     expect(isRedirectedKey(copy)).toBe(true);
     expect(redirectKeyToHoveredArea(copy, textArea, input)).toBe(false);
     window.removeEventListener('keydown', listener);
