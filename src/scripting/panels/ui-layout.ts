@@ -3,7 +3,7 @@
  * view trees; it lives for one draw only.
  */
 import { scriptError } from '../errors';
-import { acceptKeywords } from '../wrappers';
+import { acceptKeywords, setOwn } from '../wrappers';
 
 export type ChildKind = 'row' | 'column' | 'box' | 'split';
 
@@ -64,14 +64,7 @@ function newOperatorProperties(idname: string): OperatorProperties {
 /** The values a script put into an operator's property record (its own enumerable members). */
 export function operatorPropertyValues(record: OperatorProperties): Record<string, unknown> {
   const out: Record<string, unknown> = {};
-  for (const key of Object.keys(record)) {
-    Object.defineProperty(out, key, {
-      value: record[key],
-      enumerable: true,
-      writable: true,
-      configurable: true,
-    });
-  }
+  for (const key of Object.keys(record)) setOwn(out, key, record[key]);
   return out;
 }
 

@@ -6,7 +6,7 @@ import type { OperatorProps } from '../../core/operators';
 import { bpyContext } from '../context';
 import { scriptError } from '../errors';
 import { registerScriptPanel, type UILayout, unregisterScriptPanel } from '../panels';
-import { bpy_struct, scriptApp } from '../wrappers';
+import { bpy_struct, scriptApp, setOwn } from '../wrappers';
 import { UILayout as LayoutClass } from '../panels/ui-layout';
 import { moduleRecord } from './prop-definitions';
 import { registerScriptOperator, type ScriptEvent, unregisterScriptOperator } from './script-operators';
@@ -73,14 +73,7 @@ function method(
 /** A fresh instance with the run's property values on it. */
 function operatorInstance(cls: ScriptClass, values: OperatorProps): Record<string, unknown> {
   const instance = new cls();
-  for (const key of Object.keys(values)) {
-    Object.defineProperty(instance, key, {
-      value: values[key],
-      enumerable: true,
-      writable: true,
-      configurable: true,
-    });
-  }
+  for (const key of Object.keys(values)) setOwn(instance, key, values[key]);
   return instance;
 }
 

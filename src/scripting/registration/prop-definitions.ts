@@ -4,7 +4,7 @@
  */
 import type { EnumItem, PropertyDescriptor, PropertyValue } from '../../core/operators';
 import { scriptError } from '../errors';
-import { fix, isPlainObject } from '../wrappers';
+import { fix, isPlainObject, setOwn } from '../wrappers';
 import { textsOf } from './texts';
 import { titleFromName } from './titles';
 
@@ -28,13 +28,7 @@ function definer(type: PropDefinitionType): (keywords?: unknown) => PropDefiniti
     const out: PropDefinition = { __kind: 'propdef', type };
     if (isPlainObject(keywords)) {
       for (const key of Object.keys(keywords)) {
-        if (key === '__kind' || key === 'type') continue;
-        Object.defineProperty(out, key, {
-          value: keywords[key],
-          enumerable: true,
-          writable: true,
-          configurable: true,
-        });
+        if (key !== '__kind' && key !== 'type') setOwn(out, key, keywords[key]);
       }
     }
     return out;
