@@ -1,2 +1,3 @@
+export { activeMaterial } from './active-material';
 export { dataSlotOperators, register } from './register';
 export { activeMeshObject, objectGeometryData } from './slot-targets';
