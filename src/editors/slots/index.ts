@@ -1,3 +1,2 @@
-export { activeMaterial } from './active-material';
 export { dataSlotOperators, register } from './register';
 export { activeMeshObject, objectGeometryData } from './slot-targets';

@@ -8,7 +8,9 @@ export function nodeEditorOf(ctx: Pick<OperatorContext, 'area'>): NodeEditor | n
   return editor instanceof NodeEditor ? editor : null;
 }
 
-export function nodeEditorContext(ctx: Pick<OperatorContext, 'area'>): { ed: NodeEditor; tree: NodeTree } | null {
+export function nodeEditorContext(
+  ctx: Pick<OperatorContext, 'area'>,
+): { ed: NodeEditor; tree: NodeTree } | null {
   const ed = nodeEditorOf(ctx);
   const tree = ed?.tree();
   return ed && tree ? { ed, tree } : null;

@@ -21,12 +21,21 @@ export function drawBackground(ctx: NodeSurface2D, width: number, height: number
   ctx.fillRect(0, 0, width, height);
 }
 
-function dotRows(ctx: NodeSurface2D, spacing: number, x: number, y: number, width: number, height: number, size: number): void {
+function dotRows(
+  ctx: NodeSurface2D,
+  spacing: number,
+  x: number,
+  y: number,
+  width: number,
+  height: number,
+  size: number,
+): void {
   const x0 = ((x % spacing) + spacing) % spacing;
   const y0 = ((y % spacing) + spacing) % spacing;
   const half = size / 2;
   for (let py = y0; py < height; py += spacing) {
-    for (let px = x0; px < width; px += spacing) ctx.fillRect(Math.round(px) - half, Math.round(py) - half, size, size);
+    for (let px = x0; px < width; px += spacing)
+      ctx.fillRect(Math.round(px) - half, Math.round(py) - half, size, size);
   }
 }
 

@@ -110,7 +110,8 @@ const VALUE_TYPES: ReadonlySet<string> = new Set([
 ]);
 
 export function inputRowMetrics(socket: SocketDef, linked: boolean): { height: number; vector: boolean } {
-  if (linked || socket.hide_value || !VALUE_TYPES.has(socket.type)) return { height: SOCKET_ROW, vector: false };
+  if (linked || socket.hide_value || !VALUE_TYPES.has(socket.type))
+    return { height: SOCKET_ROW, vector: false };
   if (socket.type === 'VECTOR' || socket.type === 'ROTATION') {
     const dims = finite(socket.dimensions) ?? 3;
     return { height: SOCKET_ROW * (1 + dims), vector: true };
@@ -133,7 +134,8 @@ function stringSet(list: unknown): ReadonlySet<string> {
 function linkedIds(tree: NodeTree, node: TreeNode, output: boolean): Set<string> {
   const out = new Set<string>();
   for (const l of tree.links) {
-    if (output ? l.from_node === node.id : l.to_node === node.id) out.add(output ? l.from_socket : l.to_socket);
+    if (output ? l.from_node === node.id : l.to_node === node.id)
+      out.add(output ? l.from_socket : l.to_socket);
   }
   return out;
 }
@@ -176,7 +178,13 @@ function placeStaleLinks(
     const ids = isOutput ? linked.outputs : linked.inputs;
     for (const s of side) {
       if (!ids.has(s.identifier) || spots.has(isOutput, s)) continue;
-      spots.add({ ...s, label: s.shortLabel || s.name }, isOutput, isOutput ? x + w : x, y + HEADER_HEIGHT / 2, true);
+      spots.add(
+        { ...s, label: s.shortLabel || s.name },
+        isOutput,
+        isOutput ? x + w : x,
+        y + HEADER_HEIGHT / 2,
+        true,
+      );
     }
   }
 }
@@ -190,7 +198,16 @@ function rerouteLayout(ctx: TreeContext, node: TreeNode): NodeLayout {
   if (input) spots.add(input, false, x, y, false);
   if (output) spots.add(output, true, x, y, false);
   const half = REROUTE_SIZE / 2;
-  return { node, x: x - half, y: y - half, w: REROUTE_SIZE, h: REROUTE_SIZE, rows: [], sockets: spots.sockets, kind: 'REROUTE' };
+  return {
+    node,
+    x: x - half,
+    y: y - half,
+    w: REROUTE_SIZE,
+    h: REROUTE_SIZE,
+    rows: [],
+    sockets: spots.sockets,
+    kind: 'REROUTE',
+  };
 }
 
 function collapsedLayout(
@@ -239,7 +256,13 @@ function expandedLayout(
   const rows: LayoutRow[] = [];
   let cursor = FIRST_ROW_Y;
   for (const s of shown.outputs) {
-    rows.push({ kind: 'output', y: cursor, h: SOCKET_ROW, socket: s, linked: linked.outputs.has(s.identifier) });
+    rows.push({
+      kind: 'output',
+      y: cursor,
+      h: SOCKET_ROW,
+      socket: s,
+      linked: linked.outputs.has(s.identifier),
+    });
     spots.add(s, true, x + w, y + cursor + SOCKET_ROW / 2, false);
     cursor += SOCKET_ROW;
   }
@@ -301,7 +324,10 @@ function nodeLayout(ctx: TreeContext, node: TreeNode, linked: Linked): NodeLayou
   const isShown = (isOutput: boolean) => (s: SocketDef) =>
     !hidden.has(socketKey(isOutput, s.identifier)) ||
     (isOutput ? linked.outputs : linked.inputs).has(s.identifier);
-  const shown = { inputs: available.inputs.filter(isShown(false)), outputs: available.outputs.filter(isShown(true)) };
+  const shown = {
+    inputs: available.inputs.filter(isShown(false)),
+    outputs: available.outputs.filter(isShown(true)),
+  };
   const spots = new SpotList();
   let rows: LayoutRow[] = [];
   let h = HEADER_HEIGHT;
@@ -311,8 +337,10 @@ function nodeLayout(ctx: TreeContext, node: TreeNode, linked: Linked): NodeLayou
     const expanded = expandedLayout(def, node, shown, linked, spots, x, y, w);
     rows = expanded.rows;
     h = expanded.height;
-    for (const s of available.inputs) if (!spots.has(false, s)) spots.add(s, false, x, y + HEADER_HEIGHT / 2, true);
-    for (const s of available.outputs) if (!spots.has(true, s)) spots.add(s, true, x + w, y + HEADER_HEIGHT / 2, true);
+    for (const s of available.inputs)
+      if (!spots.has(false, s)) spots.add(s, false, x, y + HEADER_HEIGHT / 2, true);
+    for (const s of available.outputs)
+      if (!spots.has(true, s)) spots.add(s, true, x + w, y + HEADER_HEIGHT / 2, true);
   }
   placeStaleLinks(ctx, node, linked, spots, x, y, w);
   return { node, x, y, w, h, rows, sockets: spots.sockets, kind: 'NODE' };
@@ -351,10 +379,13 @@ class FrameSizer {
       x,
       y,
       w: finite(frame.width) ?? finite(getNodeType(frame.type)?.width) ?? FRAME_WIDTH,
-      h: finite(frame.props && Object.hasOwn(frame.props, 'height') ? frame.props.height : undefined) ?? FRAME_HEIGHT,
+      h:
+        finite(frame.props && Object.hasOwn(frame.props, 'height') ? frame.props.height : undefined) ??
+        FRAME_HEIGHT,
     };
     const kids = this.children.get(frame.id) ?? [];
-    if (kids.length === 0 || nodePropValue(frame, 'shrink') === false || depth > MAX_FRAME_DEPTH) return stored;
+    if (kids.length === 0 || nodePropValue(frame, 'shrink') === false || depth > MAX_FRAME_DEPTH)
+      return stored;
     let x0 = Number.POSITIVE_INFINITY;
     let y0 = Number.POSITIVE_INFINITY;
     let x1 = Number.NEGATIVE_INFINITY;
@@ -391,7 +422,10 @@ export function computeNodeLayout(
     const sizer = new FrameSizer(tree, (kid) => {
       let l = cache.get(kid.id);
       if (!l) {
-        l = nodeLayout(ctx, kid, { inputs: linkedIds(tree, kid, false), outputs: linkedIds(tree, kid, true) });
+        l = nodeLayout(ctx, kid, {
+          inputs: linkedIds(tree, kid, false),
+          outputs: linkedIds(tree, kid, true),
+        });
         cache.set(kid.id, l);
       }
       return l;

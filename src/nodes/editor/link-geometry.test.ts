@@ -1,5 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { bezierPoint, curveCrossesPolyline, linkCurve, linkDistanceSq, segmentsIntersect } from './link-geometry';
+import {
+  bezierPoint,
+  curveCrossesPolyline,
+  linkCurve,
+  linkDistanceSq,
+  segmentsIntersect,
+} from './link-geometry';
 
 describe('link curves', () => {
   it.each([

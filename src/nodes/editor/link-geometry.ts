@@ -42,7 +42,12 @@ function samples(curve: Readonly<LinkCurve>, n: number): Float64Array {
   return out;
 }
 
-export function linkDistanceSq(curve: Readonly<LinkCurve>, x: number, y: number, segments = CURVE_SEGMENTS): number {
+export function linkDistanceSq(
+  curve: Readonly<LinkCurve>,
+  x: number,
+  y: number,
+  segments = CURVE_SEGMENTS,
+): number {
   const n = Math.max(1, Math.floor(segments));
   const p = samples(curve, n);
   let best = Number.POSITIVE_INFINITY;

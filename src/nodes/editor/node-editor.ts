@@ -137,7 +137,8 @@ export class NodeEditor implements EditorInstance {
     for (const entry of this.path) {
       const group = Object.hasOwn(groups, entry.group) ? groups[entry.group] : undefined;
       const node = tree.nodes.find((n) => n.id === entry.node);
-      if (!group || !isNodeTree(group.tree) || !node || nodePropValue(node, 'node_tree') !== entry.group) break;
+      if (!group || !isNodeTree(group.tree) || !node || nodePropValue(node, 'node_tree') !== entry.group)
+        break;
       tree = group.tree;
       valid++;
     }
@@ -241,7 +242,10 @@ export class NodeEditor implements EditorInstance {
     const frames: TreeNode[] = [];
     const others: TreeNode[] = [];
     for (const n of tree.nodes) (getNodeType(n.type)?.layout === 'FRAME' ? frames : others).push(n);
-    const last = (list: TreeNode[]) => [...list.filter((n) => n.id !== active), ...list.filter((n) => n.id === active)];
+    const last = (list: TreeNode[]) => [
+      ...list.filter((n) => n.id !== active),
+      ...list.filter((n) => n.id === active),
+    ];
     return [...last(frames), ...last(others)];
   }
 
@@ -268,7 +272,9 @@ export class NodeEditor implements EditorInstance {
         doc,
         tree,
         activeId: tree.active_node ?? null,
-        target: target ? { node: target.node, key: socketKey(target.isOutput, target.socket.identifier) } : null,
+        target: target
+          ? { node: target.node, key: socketKey(target.isOutput, target.socket.identifier) }
+          : null,
       };
       for (const node of this.drawOrder(tree)) {
         const layout = this.layouts.get(node.id);
@@ -309,7 +315,8 @@ export class NodeEditor implements EditorInstance {
     this.provider.drawBackdrop?.(this, ctx, size.width, size.height);
     const tree = this.tree();
     const doc = getApp()?.doc;
-    if (tree && doc) drawLinks(ctx, { doc, tree, layouts: this.layouts, view, insertTarget: this.insertTarget });
+    if (tree && doc)
+      drawLinks(ctx, { doc, tree, layouts: this.layouts, view, insertTarget: this.insertTarget });
   }
 
   strokeLink(
@@ -391,8 +398,14 @@ export class NodeEditor implements EditorInstance {
       this.animateTo({ x: a / 2, y: height / 2, zoom: 1 }, false);
       return;
     }
-    const fit = Math.min((a - FRAME_MARGIN) / Math.max(1, b[2] - b[0]), (height - FRAME_MARGIN) / Math.max(1, b[3] - b[1]));
-    const zoom = Math.min(selectedOnly ? FRAME_SELECTED_MAX_ZOOM : FRAME_ALL_MAX_ZOOM, Math.max(MIN_ZOOM, fit));
+    const fit = Math.min(
+      (a - FRAME_MARGIN) / Math.max(1, b[2] - b[0]),
+      (height - FRAME_MARGIN) / Math.max(1, b[3] - b[1]),
+    );
+    const zoom = Math.min(
+      selectedOnly ? FRAME_SELECTED_MAX_ZOOM : FRAME_ALL_MAX_ZOOM,
+      Math.max(MIN_ZOOM, fit),
+    );
     const cx = (b[0] + b[2]) / 2;
     const cy = (b[1] + b[3]) / 2;
     this.animateTo({ zoom, x: a / 2 - cx * zoom, y: height / 2 - cy * zoom }, animate);

@@ -75,7 +75,8 @@ function rowContent(row: LayoutRow, node: TreeNode, c: NodeElementContext): View
     case 'input': {
       const socket = row.socket;
       if (!socket) return null;
-      if (row.linked || socket.hide_value) return h('span', { class: 'nd-in-label' }, socket.label ?? socket.name);
+      if (row.linked || socket.hide_value)
+        return h('span', { class: 'nd-in-label' }, socket.label ?? socket.name);
       return socketValueField(node, socket, node.id);
     }
     case 'prop':
@@ -92,7 +93,13 @@ function rowContent(row: LayoutRow, node: TreeNode, c: NodeElementContext): View
     case 'body': {
       const draw = getNodeType(node.type)?.drawBody;
       return draw
-        ? draw({ node, tree: c.tree, changed: (label, push = true) => commitNodeChange(label, push), where: 'node', key: node.id })
+        ? draw({
+            node,
+            tree: c.tree,
+            changed: (label, push = true) => commitNodeChange(label, push),
+            where: 'node',
+            key: node.id,
+          })
         : null;
     }
   }
@@ -128,7 +135,8 @@ function socketDot(key: string, spot: SocketSpot, layout: NodeLayout, ringed: bo
 function dots(layout: NodeLayout, c: NodeElementContext): ViewElement[] {
   const out: ViewElement[] = [];
   const target = c.target?.node === layout.node.id ? c.target.key : null;
-  for (const [key, spot] of layout.sockets) if (!spot.collapsed) out.push(socketDot(key, spot, layout, key === target));
+  for (const [key, spot] of layout.sockets)
+    if (!spot.collapsed) out.push(socketDot(key, spot, layout, key === target));
   return out;
 }
 
@@ -149,7 +157,11 @@ function frameElement(layout: NodeLayout, c: NodeElementContext): ViewElement {
         background: customNodeColor(node) ?? 'rgba(60,60,60,0.45)',
       },
     },
-    h('span', { class: 'nd-frame-label', style: { fontSize: px(Number.isFinite(size) ? size : 20) } }, node.label || node.name),
+    h(
+      'span',
+      { class: 'nd-frame-label', style: { fontSize: px(Number.isFinite(size) ? size : 20) } },
+      node.label || node.name,
+    ),
   );
 }
 
@@ -157,35 +169,39 @@ function rerouteElement(layout: NodeLayout, c: NodeElementContext): ViewElement 
   const node = layout.node;
   let type: string | undefined;
   for (const spot of layout.sockets.values()) if (spot.isOutput) type = spot.socket.type;
-  return h(
-    'div',
-    {
-      key: node.id,
-      class: { 'nd-reroute': true, selected: !!node.select, active: node.id === c.activeId },
-      'data-node': node.id,
-      style: {
-        left: px(layout.x),
-        top: px(layout.y),
-        width: px(layout.w),
-        height: px(layout.h),
-        background: socketColor(type) ?? DOT_FALLBACK,
-      },
+  return h('div', {
+    key: node.id,
+    class: { 'nd-reroute': true, selected: !!node.select, active: node.id === c.activeId },
+    'data-node': node.id,
+    style: {
+      left: px(layout.x),
+      top: px(layout.y),
+      width: px(layout.w),
+      height: px(layout.h),
+      background: socketColor(type) ?? DOT_FALLBACK,
     },
-  );
+  });
 }
 
 function headerElement(node: TreeNode, c: NodeElementContext): ViewElement {
-  const isGroup = !!getNodeType(node.type)?.dynamicSockets && !!node.props && Object.hasOwn(node.props, 'node_tree');
+  const isGroup =
+    !!getNodeType(node.type)?.dynamicSockets && !!node.props && Object.hasOwn(node.props, 'node_tree');
   return h(
     'div',
     { class: 'nd-header', style: { background: nodeHeaderColor(node) } },
     h(
       'span',
-      { class: 'nd-collapse', 'data-tip': 'Collapse (H)', onpointerdown: ownPress(() => toggleCollapse(node)) },
+      {
+        class: 'nd-collapse',
+        'data-tip': 'Collapse (H)',
+        onpointerdown: ownPress(() => toggleCollapse(node)),
+      },
       iconSpan(node.hide ? 'right_arrow' : 'down_arrow_hlt'),
     ),
     h('span', { class: 'nd-title' }, nodeTitle(node, c.doc)),
-    isGroup ? h('span', { class: 'nd-group-icon', 'data-tip': 'Node group (Tab to edit)' }, iconSpan('node_tree')) : null,
+    isGroup
+      ? h('span', { class: 'nd-group-icon', 'data-tip': 'Node group (Tab to edit)' }, iconSpan('node_tree'))
+      : null,
   );
 }
 

@@ -10,7 +10,10 @@ export interface PointerTrackHandlers {
   up?(event: PointerEvent, moved: boolean): void;
 }
 
-export function trackPointer(press: { clientX: number; clientY: number }, handlers: PointerTrackHandlers): () => void {
+export function trackPointer(
+  press: { clientX: number; clientY: number },
+  handlers: PointerTrackHandlers,
+): () => void {
   let moved = false;
   const distance = (e: PointerEvent) => Math.hypot(e.clientX - press.clientX, e.clientY - press.clientY);
   const onMove = (e: PointerEvent) => {

@@ -9,7 +9,9 @@ export function meshAttributeNames(kind: AttributeKind | string): string[] {
   for (const mesh of Object.values(doc?.meshes ?? {})) {
     const loose = mesh as unknown as { uv_layer_name?: unknown; color_attributes?: unknown };
     if (kind === 'UV_MAP') {
-      names.add(typeof loose.uv_layer_name === 'string' && loose.uv_layer_name ? loose.uv_layer_name : 'UVMap');
+      names.add(
+        typeof loose.uv_layer_name === 'string' && loose.uv_layer_name ? loose.uv_layer_name : 'UVMap',
+      );
       continue;
     }
     const attributes = Array.isArray(loose.color_attributes) ? loose.color_attributes : [];

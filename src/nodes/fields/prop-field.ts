@@ -64,7 +64,10 @@ function groupItems(tree: NodeTree | undefined): EnumItem[] {
 
 function objectItems(): EnumItem[] {
   const objects = Object.values(getApp()?.doc.objects ?? {});
-  return [{ value: NONE, label: '—' }, ...objects.map((ob) => ({ value: ob.id, label: ob.name, icon: 'object' }))];
+  return [
+    { value: NONE, label: '—' },
+    ...objects.map((ob) => ({ value: ob.id, label: ob.name, icon: 'object' })),
+  ];
 }
 
 function vectorColumn(
@@ -118,7 +121,12 @@ export function nodePropField(
       if (prop.expand) return enumRow(key, items, text, (v) => commit(v));
       const menu = enumField(key, items, text, (v) => commit(v), { title: prop.name });
       if (!label || options.compact) return menu;
-      return h('div', { key: `${key}.row`, class: 'nd-enum-labelled' }, h('span', { class: 'nd-field-label' }, `${label}:`), menu);
+      return h(
+        'div',
+        { key: `${key}.row`, class: 'nd-enum-labelled' },
+        h('span', { class: 'nd-field-label' }, `${label}:`),
+        menu,
+      );
     }
     case 'BOOLEAN':
       return checkbox(key, prop.name, value === true, (v) => commit(v));

@@ -63,7 +63,12 @@ export function socketValueField(
       const swatch = colorSwatch(key, color.slice(0, 3), (c, final) =>
         commit([c[0] ?? 0, c[1] ?? 0, c[2] ?? 0, color[3] ?? 1], final),
       );
-      return h('div', { key: `${key}.row`, class: 'nd-color-row' }, label ? h('span', { class: 'nd-field-label' }, label) : null, swatch);
+      return h(
+        'div',
+        { key: `${key}.row`, class: 'nd-color-row' },
+        label ? h('span', { class: 'nd-field-label' }, label) : null,
+        swatch,
+      );
     }
     case 'MENU': {
       const items = (socket.items ?? []).map((t) => ({ value: t, label: t }));

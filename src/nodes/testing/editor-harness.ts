@@ -26,7 +26,7 @@ export interface NodeEditorHarness {
   /** Element boxes by selector; the first match wins, unmatched elements measure 0 × 0. */
   boxes: [string, Box][];
   pixelRatio: number;
-  /** A node editor of the provider in an 800 × 600 root, drawn once. */
+  /** A node editor of the provider in an 800 × 600 root, drawn once and on every flush. */
   editor(state?: unknown, providerId?: string): NodeEditor;
   /** Runs the pending frame callbacks (flushes and view animations), the clock moved by `ms`. */
   frame(ms?: number): void;
@@ -60,6 +60,7 @@ export function startNodeEditorHarness(doc: Document = defaultDocument()): NodeE
   const over = new RecordingNodeSurface();
   const watchers: (() => void)[] = [];
   const editors: NodeEditor[] = [];
+  const unsubscribe: (() => void)[] = [];
   const saved: NodeEditorPlatform = { ...nodeEditorPlatform };
   const h: NodeEditorHarness = {
     app,
@@ -73,6 +74,8 @@ export function startNodeEditorHarness(doc: Document = defaultDocument()): NodeE
       const ed = new NodeEditor(null, state, providerId);
       editors.push(ed);
       document.body.appendChild(ed.el);
+      // As the screen does: every flush updates the editor.
+      unsubscribe.push(app.subscribe((channels) => ed.update(channels)));
       ed.update(new Set(['doc']));
       return ed;
     },
@@ -88,6 +91,7 @@ export function startNodeEditorHarness(doc: Document = defaultDocument()): NodeE
     },
     undoLabels: () => app.undo.history.map((s) => s.label),
     dispose() {
+      for (const off of unsubscribe) off();
       for (const ed of editors) ed.dispose();
       Object.assign(nodeEditorPlatform, saved);
       setLayoutMeasure();

@@ -80,6 +80,8 @@ export class RecordingNodeSurface implements NodeSurface2D {
   }
 
   rects(style: string): Extract<Recorded, { op: 'fillRect' }>[] {
-    return this.drawn.filter((d): d is Extract<Recorded, { op: 'fillRect' }> => d.op === 'fillRect' && d.style === style);
+    return this.drawn.filter(
+      (d): d is Extract<Recorded, { op: 'fillRect' }> => d.op === 'fillRect' && d.style === style,
+    );
   }
 }

@@ -3,12 +3,11 @@
  * selector for objects, the world selector for worlds. Each change is one undo step.
  */
 import { getApp } from '../../../core/app';
-import { type Document, newWorld, type ObjectRecord, uid } from '../../../core/document';
+import { type Document, newWorld, type ObjectRecord } from '../../../core/document';
 import { uniqueDataName } from '../../../editors/objects/unique-name';
-import { idSelector, materialUsers, pushEdit } from '../../../editors/properties/rows';
-import { activeMaterial } from '../../../editors/slots/active-material';
+import { materialSelector } from '../../../editors/properties/material-tab/material-slots';
+import { idSelector, pushEdit } from '../../../editors/properties/rows';
 import { clampIndex } from '../../../editors/slots/slot-targets';
-import { deepClone } from '../../../core/undo';
 import { iconSpan } from '../../../ui/toolkit/icons';
 import { type MenuItem, openMenu } from '../../../ui/toolkit/popups';
 import { buildElement as h, type ViewChild, type ViewElement } from '../../../ui/toolkit/view-tree';
@@ -51,46 +50,6 @@ function slotButton(doc: Document, ob: ObjectRecord): ViewElement {
   );
 }
 
-/** Writes the material into the data's active slot, making the first slot when there is none. */
-function assignToActiveSlot(doc: Document, ob: ObjectRecord, id: string | null): void {
-  const data = objectShadingData(doc, ob);
-  if (!data) return;
-  const slots: (string | null)[] = Array.isArray(data.materials) ? [...data.materials] : [];
-  if (slots.length === 0) slots.push(null);
-  const index = clampIndex(ob.active_material_index, slots.length);
-  slots[index] = id;
-  // Empty slots are stored as null, as the slot operators store them.
-  data.materials = slots as string[];
-  ob.active_material_index = index;
-}
-
-function copyActiveMaterial(doc: Document, ob: ObjectRecord): void {
-  const source = activeMaterial(doc, ob);
-  if (!source) return;
-  const copy = deepClone(source);
-  copy.id = uid('ma');
-  copy.name = uniqueDataName(doc, source.name, 'materials');
-  doc.materials[copy.id] = copy;
-  assignToActiveSlot(doc, ob, copy.id);
-  pushEdit('Copy Material');
-}
-
-function materialSelector(doc: Document, ob: ObjectRecord): ViewElement {
-  const current = activeMaterial(doc, ob);
-  return idSelector(
-    'material',
-    'material',
-    Object.values(doc.materials),
-    current?.id ?? null,
-    (id) => {
-      assignToActiveSlot(doc, ob, id);
-      pushEdit('Assign Material');
-    },
-    () => getApp()?.run('material.new'),
-    { users: current ? materialUsers(doc, current.id) : 0, duplicate: () => copyActiveMaterial(doc, ob) },
-  );
-}
-
 function worldSelector(doc: Document): ViewElement {
   const scene = doc.scene;
   return idSelector(
@@ -117,6 +76,8 @@ export function shaderHeaderRight(shaderType: string): ViewChild {
   const doc = app.doc;
   if (shaderType === 'WORLD') return worldSelector(doc);
   const ob = app.activeObject;
-  if (!ob || !objectShadingData(doc, ob)) return null;
-  return [slotButton(doc, ob), materialSelector(doc, ob)];
+  const data = ob ? objectShadingData(doc, ob) : undefined;
+  if (!ob || !data) return null;
+  // The Material tab's selector: the same assign, unlink, users count, copy and New.
+  return [slotButton(doc, ob), materialSelector(ob, data)];
 }

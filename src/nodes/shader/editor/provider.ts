@@ -4,9 +4,9 @@
  */
 import { getApp } from '../../../core/app';
 import { own } from '../../../editors/objects/object-context';
-import { activeMaterial } from '../../../editors/slots/active-material';
+import { activeMaterial } from '../../../editors/properties/material-tab/active-material';
 import { enumField } from '../../../ui/toolkit/widgets';
-import { NodeEditor } from '../../editor/node-editor';
+import type { NodeEditor } from '../../editor/node-editor';
 import type { NodeEditorProvider, NodeTreeRoot } from '../../editor/providers';
 import { shaderNodeMenuPoll } from '../add-menu';
 import { shaderHeaderRight } from './header';

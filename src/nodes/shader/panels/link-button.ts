@@ -5,7 +5,12 @@ import { DOT_FALLBACK, socketColor } from '../../editor/colors';
 import type { NodeTree, SocketDef, TreeNode } from '../../model/types';
 import { inputLinkMenu } from './link-menu';
 
-export function inputLinkButton(tree: NodeTree, node: TreeNode, input: SocketDef, shaderType: string): ViewElement {
+export function inputLinkButton(
+  tree: NodeTree,
+  node: TreeNode,
+  input: SocketDef,
+  shaderType: string,
+): ViewElement {
   const label = input.label ?? input.name;
   return h(
     'button',

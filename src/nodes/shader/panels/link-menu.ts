@@ -63,7 +63,8 @@ function entryItem(t: Target, entry: NodeCategoryEntry): MenuItem | null {
   const first = fits[0];
   if (!first) return null;
   const label = entry.label ?? def.label;
-  if (fits.length === 1 || t.input.type === 'SHADER') return { label, action: () => linkNew(t, entry, first) };
+  if (fits.length === 1 || t.input.type === 'SHADER')
+    return { label, action: () => linkNew(t, entry, first) };
   return {
     label,
     submenu: () => fits.map((o) => ({ label: o.label ?? o.name, action: () => linkNew(t, entry, o) })),
@@ -92,7 +93,12 @@ function removeInputLinks(tree: NodeTree, node: TreeNode, input: SocketDef): str
   return into.map((l) => l.from_node);
 }
 
-export function inputLinkMenu(tree: NodeTree, node: TreeNode, input: SocketDef, shaderType: string): MenuItem[] {
+export function inputLinkMenu(
+  tree: NodeTree,
+  node: TreeNode,
+  input: SocketDef,
+  shaderType: string,
+): MenuItem[] {
   const doc = getApp()?.doc;
   if (!doc) return [];
   const t: Target = { ctx: treeContext(doc, tree), node, input, shaderType };

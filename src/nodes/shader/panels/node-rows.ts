@@ -48,7 +48,13 @@ function linkedLabel(ctx: TreeContext, from: TreeNode, link: NodeLink): string {
   return `${label} | ${output?.label ?? link.from_socket}`;
 }
 
-function linkedToggle(ctx: TreeContext, node: TreeNode, input: SocketDef, from: TreeNode, link: NodeLink): ViewElement {
+function linkedToggle(
+  ctx: TreeContext,
+  node: TreeNode,
+  input: SocketDef,
+  from: TreeNode,
+  link: NodeLink,
+): ViewElement {
   const expanded = isInputExpanded(node.id, input.identifier);
   return h(
     'button',
@@ -84,7 +90,11 @@ export function nodeInputRows(
     const key = `${prefix}:prop:${prop.id}`;
     const field = nodePropField(node, prop, prefix, { tree, compact: true, label: false });
     if (!field) continue;
-    rows.push(prop.type === 'BOOLEAN' ? propRow('', field, null, 'nd-bool-row', key) : propRow(prop.name, field, null, undefined, key));
+    rows.push(
+      prop.type === 'BOOLEAN'
+        ? propRow('', field, null, 'nd-bool-row', key)
+        : propRow(prop.name, field, null, undefined, key),
+    );
   }
   if (def?.drawBody) {
     const body = def.drawBody({
@@ -104,8 +114,20 @@ export function nodeInputRows(
     const button = inputLinkButton(tree, node, input, shaderType);
     const feed = validFeed(ctx, node, input, statusOf);
     if (feed) {
-      rows.push(propRow(label, value(button, linkedToggle(ctx, node, input, feed.from, feed.link)), null, undefined, key));
-      if (isInputExpanded(node.id, input.identifier) && depth < MAX_PANEL_DEPTH && !visited.has(feed.from.id)) {
+      rows.push(
+        propRow(
+          label,
+          value(button, linkedToggle(ctx, node, input, feed.from, feed.link)),
+          null,
+          undefined,
+          key,
+        ),
+      );
+      if (
+        isInputExpanded(node.id, input.identifier) &&
+        depth < MAX_PANEL_DEPTH &&
+        !visited.has(feed.from.id)
+      ) {
         const branch = new Set(visited).add(feed.from.id);
         rows.push(
           h(
@@ -116,9 +138,25 @@ export function nodeInputRows(
         );
       }
     } else if (input.hide_value || input.type === 'SHADER') {
-      rows.push(propRow(label, value(button, propNote(input.type === 'SHADER' ? 'None' : 'Default')), null, undefined, key));
+      rows.push(
+        propRow(
+          label,
+          value(button, propNote(input.type === 'SHADER' ? 'None' : 'Default')),
+          null,
+          undefined,
+          key,
+        ),
+      );
     } else {
-      rows.push(propRow(label, value(button, socketValueField(node, input, prefix, { label: false })), null, undefined, key));
+      rows.push(
+        propRow(
+          label,
+          value(button, socketValueField(node, input, prefix, { label: false })),
+          null,
+          undefined,
+          key,
+        ),
+      );
     }
   }
   return rows;

@@ -36,7 +36,9 @@ export function outputSocketPanel(
       onpointerdown: (e: PointerEvent) => {
         if (e.button !== 0) return;
         e.preventDefault();
-        openMenu(inputLinkMenu(tree, output, input, shaderType), e.currentTarget as Element, { title: label });
+        openMenu(inputLinkMenu(tree, output, input, shaderType), e.currentTarget as Element, {
+          title: label,
+        });
       },
     },
     h('span', { class: 'enum-label' }, feed ? nodeDisplayLabel(feed.from) : 'None'),

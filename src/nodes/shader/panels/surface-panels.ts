@@ -26,5 +26,9 @@ export function drawMaterialSurface(material: MaterialRecord): ViewChild {
 export function drawWorldSurface(world: WorldRecord): ViewChild {
   installNodeEditorStyles();
   if (!world.use_nodes || !isNodeTree(world.tree)) return null;
-  return h('div', { class: 'nd-panel-rows' }, outputSocketPanel(world.tree, 'ShaderNodeOutputWorld', 'Surface', 'Surface', 'WORLD'));
+  return h(
+    'div',
+    { class: 'nd-panel-rows' },
+    outputSocketPanel(world.tree, 'ShaderNodeOutputWorld', 'Surface', 'Surface', 'WORLD'),
+  );
 }

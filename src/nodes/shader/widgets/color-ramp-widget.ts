@@ -60,7 +60,8 @@ export function rampState(node: TreeNode): { ramp: ColorRamp; active: number } {
   const ramp = readColorRamp(nodeProps(node));
   const stored = Number(nodeProps(node).ramp_active ?? 0);
   const n = ramp.stops.length;
-  const active = n === 0 ? -1 : Math.min(n - 1, Math.max(0, Number.isFinite(stored) ? Math.round(stored) : 0));
+  const active =
+    n === 0 ? -1 : Math.min(n - 1, Math.max(0, Number.isFinite(stored) ? Math.round(stored) : 0));
   return { ramp, active };
 }
 
@@ -155,14 +156,26 @@ function modeRow(args: NodeWidgetArgs, ramp: ColorRamp): ViewElement[] {
     setNodeProp(node, prop, value);
     changed(label);
   };
-  const mode = enumField(`${key}:ramp-mode`, COLOR_MODES, ramp.colorMode, set('ramp_color_mode', 'Color Mode'), {
-    title: 'Color Mode',
-  });
+  const mode = enumField(
+    `${key}:ramp-mode`,
+    COLOR_MODES,
+    ramp.colorMode,
+    set('ramp_color_mode', 'Color Mode'),
+    {
+      title: 'Color Mode',
+    },
+  );
   const second =
     ramp.colorMode === 'RGB'
-      ? enumField(`${key}:ramp-interp`, INTERPOLATIONS, ramp.interpolation, set('ramp_interpolation', 'Interpolation'), {
-          title: 'Interpolation',
-        })
+      ? enumField(
+          `${key}:ramp-interp`,
+          INTERPOLATIONS,
+          ramp.interpolation,
+          set('ramp_interpolation', 'Interpolation'),
+          {
+            title: 'Interpolation',
+          },
+        )
       : enumField(
           `${key}:ramp-hue`,
           HUE_INTERPOLATIONS,
@@ -174,7 +187,11 @@ function modeRow(args: NodeWidgetArgs, ramp: ColorRamp): ViewElement[] {
 }
 
 /** The stop picked by a press at p (0 … 1) on a bar `width` pixels wide, or −1. */
-export function pickStop(stops: readonly RampStop[], p: number, width: number): { index: number; near: boolean } {
+export function pickStop(
+  stops: readonly RampStop[],
+  p: number,
+  width: number,
+): { index: number; near: boolean } {
   let index = -1;
   let best = Number.POSITIVE_INFINITY;
   stops.forEach((s, i) => {
@@ -245,8 +262,15 @@ function bar(args: NodeWidgetArgs, ramp: ColorRamp, active: number): ViewElement
   }
   return h(
     'div',
-    { key: `${args.key}:ramp-bar`, class: 'nd-ramp-bar', onpointerdown: (e: PointerEvent) => pressBar(args, e) },
-    h('div', { class: 'nd-ramp-gradient', style: { background: `linear-gradient(to right, ${parts.join(', ')})` } }),
+    {
+      key: `${args.key}:ramp-bar`,
+      class: 'nd-ramp-bar',
+      onpointerdown: (e: PointerEvent) => pressBar(args, e),
+    },
+    h('div', {
+      class: 'nd-ramp-gradient',
+      style: { background: `linear-gradient(to right, ${parts.join(', ')})` },
+    }),
     ramp.stops.map((s, i) =>
       h('div', {
         key: `stop${i}`,
@@ -337,5 +361,11 @@ export function colorRampWidget(args: NodeWidgetArgs): ViewElement {
     ),
     modeRow(args, ramp),
   );
-  return h('div', { key: `${key}:ramp`, class: 'nd-ramp' }, tools, bar(args, ramp, active), stopFields(args, ramp, active));
+  return h(
+    'div',
+    { key: `${key}:ramp`, class: 'nd-ramp' },
+    tools,
+    bar(args, ramp, active),
+    stopFields(args, ramp, active),
+  );
 }

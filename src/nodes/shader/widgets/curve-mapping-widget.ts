@@ -96,7 +96,12 @@ export function curveState(node: TreeNode): CurveState {
 }
 
 /** Stores the channel sorted, and points the selection at the point wherever sorting put it. */
-function storePoints(node: TreeNode, channel: number, points: CurvePoint[], selected: CurvePoint | null): void {
+function storePoints(
+  node: TreeNode,
+  channel: number,
+  points: CurvePoint[],
+  selected: CurvePoint | null,
+): void {
   points.sort((a, b) => a.x - b.x);
   setCurvePoints(nodeProps(node), channel, points);
   setNodeProp(node, 'curve_point', selected ? points.indexOf(selected) : -1);
@@ -175,7 +180,11 @@ function plotY(y: number, range: readonly number[]): number {
 }
 
 /** The channel's curve through 65 samples, as an SVG path with one decimal. */
-export function curvePath(points: readonly CurvePoint[], range: readonly [number, number, number, number], extend: string): string {
+export function curvePath(
+  points: readonly CurvePoint[],
+  range: readonly [number, number, number, number],
+  extend: string,
+): string {
   const [xmin, , xmax] = range;
   const parts: string[] = [];
   for (let i = 0; i <= SAMPLES; i++) {
@@ -189,8 +198,22 @@ export function curvePath(points: readonly CurvePoint[], range: readonly [number
 function plot(args: NodeWidgetArgs, state: CurveState): ViewElement {
   const props = nodeProps(args.node);
   const grid = [1, 2, 3].flatMap((q) => [
-    h('line', { key: `gx${q}`, x1: (PLOT_W * q) / 4, y1: 0, x2: (PLOT_W * q) / 4, y2: PLOT_H, class: 'nd-curve-grid' }),
-    h('line', { key: `gy${q}`, x1: 0, y1: (PLOT_H * q) / 4, x2: PLOT_W, y2: (PLOT_H * q) / 4, class: 'nd-curve-grid' }),
+    h('line', {
+      key: `gx${q}`,
+      x1: (PLOT_W * q) / 4,
+      y1: 0,
+      x2: (PLOT_W * q) / 4,
+      y2: PLOT_H,
+      class: 'nd-curve-grid',
+    }),
+    h('line', {
+      key: `gy${q}`,
+      x1: 0,
+      y1: (PLOT_H * q) / 4,
+      x2: PLOT_W,
+      y2: (PLOT_H * q) / 4,
+      class: 'nd-curve-grid',
+    }),
   ]);
   const order = state.channels.map((_, i) => i).filter((i) => i !== state.active);
   order.push(state.active);
@@ -306,7 +329,8 @@ function toolRow(args: NodeWidgetArgs, state: CurveState): ViewElement {
 function pointFields(args: NodeWidgetArgs, state: CurveState): ViewElement {
   const { node, key, changed } = args;
   const point = state.points[state.selected];
-  if (!point) return h('div', { key: `${key}:curve-hint`, class: 'nd-curve-hint' }, 'Click to add or select a point');
+  if (!point)
+    return h('div', { key: `${key}:curve-hint`, class: 'nd-curve-hint' }, 'Click to add or select a point');
   const [xmin, ymin, xmax, ymax] = state.range;
   const edit = (label: string, final: boolean, apply: (p: CurvePoint) => void) => {
     apply(point);
