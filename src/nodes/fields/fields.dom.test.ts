@@ -185,7 +185,7 @@ describe('fields', () => {
       const fields = [...h.root.querySelectorAll<HTMLElement>('.num-field')];
       expect(fields.map((f) => f.classList.contains('slider'))).toEqual([true, true, true]);
       drag(fields[0]!, [0]);
-      expect((node.props?.thing as number[])[0]).toBe(-1);
+      expect(node.props.thing).toEqual([-1, 0, 1]);
     });
 
     it('lists the node groups of the tree kind for a group property', () => {
