@@ -156,7 +156,8 @@ describe('the world header', () => {
     drawHeader();
     expect(ed.emptyEl.textContent).toBe('The scene has no world');
     click('.id-new');
-    const first = doc.worlds[doc.scene.world as string]!;
+    const sceneWorld = () => h.app.doc.worlds[h.app.doc.scene.world ?? '']!;
+    const first = sceneWorld();
     expect([first.name, h.undoLabels().at(-1)]).toEqual(['World', 'New World']);
     flush();
     expect(ed.tree()).toBe(first.tree);
@@ -165,7 +166,7 @@ describe('the world header', () => {
     expect([doc.scene.world, h.undoLabels().at(-1)]).toEqual([null, 'Assign World']);
     flush();
     click('.id-new');
-    expect(doc.worlds[doc.scene.world as string]!.name).toBe('World.001');
+    expect(sceneWorld().name).toBe('World.001');
     flush();
     pointer('pointerdown', q('.id-browse')!);
     pickMenuItem('World');
