@@ -21,7 +21,13 @@ function setRatio(value: number): void {
 
 function open(width: number, height: number): NodeEditor {
   host = document.createElement('div');
-  Object.assign(host.style, { position: 'absolute', left: '0', top: '0', width: `${width}px`, height: `${height}px` });
+  Object.assign(host.style, {
+    position: 'absolute',
+    left: '0',
+    top: '0',
+    width: `${width}px`,
+    height: `${height}px`,
+  });
   document.body.appendChild(host);
   editor = new NodeEditor(null, null, 'SHADER');
   host.appendChild(editor.el);

@@ -352,12 +352,17 @@ export class NodeEditor implements EditorInstance {
   refreshPositions(): void {
     const tree = this.tree();
     const doc = getApp()?.doc;
+    const before = this.layouts;
     this.layouts = tree && doc ? computeTreeLayouts(doc, tree) : new Map();
     for (const child of this.world.children) {
       const el = child as HTMLElement;
       const id = el.dataset.node;
       const layout = id === undefined ? undefined : this.layouts.get(id);
       if (!layout) continue;
+      // A drag moves a few nodes (and the frames around them); the rest keep their styles.
+      const old = before.get(id as string);
+      if (old && old.x === layout.x && old.y === layout.y && old.w === layout.w && old.h === layout.h)
+        continue;
       el.style.left = `${layout.x}px`;
       el.style.top = `${layout.y}px`;
       if (layout.kind === 'FRAME') {
