@@ -51,7 +51,9 @@ describe('the Shader Editor of the Shading workspace', () => {
             return [r.left, r.top, r.right];
           }),
         );
-        return boxes.every(([l, t, r]) => l! >= editor!.x && r! <= editor!.x + editor!.width && t! >= editor!.y);
+        return boxes.every(
+          ([l, t, r]) => l! >= editor!.x && r! <= editor!.x + editor!.width && t! >= editor!.y,
+        );
       })
       .toBe(true);
     // The link's middle, halfway between its two socket dots, is drawn in the shader colour.
@@ -59,7 +61,11 @@ describe('the Shader Editor of the Shading workspace', () => {
     const to = await centre(app, `${EDITOR} .nd-socket[data-socket="in:Surface"]`);
     await expect
       .poll(async () => {
-        const [r, g, b] = await pixelAt(page, Math.round((from.x + to.x) / 2), Math.round((from.y + to.y) / 2));
+        const [r, g, b] = await pixelAt(
+          page,
+          Math.round((from.x + to.x) / 2),
+          Math.round((from.y + to.y) / 2),
+        );
         return g - Math.max(r, b);
       })
       .toBeGreaterThan(40);
@@ -80,9 +86,7 @@ describe('the Shader Editor of the Shading workspace', () => {
     await page.mouse.up();
     await expect.poll(async () => (await roughness(app)).value).toBeCloseTo(0.9, 1);
     expect((await roughness(app)).top).toBe('Change Roughness');
-    await expect
-      .poll(() => field.locator('.num-value').textContent())
-      .toMatch(/^0\.9/);
+    await expect.poll(() => field.locator('.num-value').textContent()).toMatch(/^0\.9/);
     await page.keyboard.press('Control+z');
     await expect.poll(async () => (await roughness(app)).value).toBe(before.value);
     expect((await roughness(app)).top).toBe(before.top);
