@@ -131,6 +131,17 @@ describe('what the Shader Editor shows', () => {
     expect(h.back.strokes().length).toBe(2);
   });
 
+  it('shows names and labels from files as text, never as markup', () => {
+    const tree = material().tree;
+    nodeOf(tree, 'ShaderNodeBsdfPrincipled').label = '<img src=x onerror=alert(1)>';
+    material().name = '<b>Bold</b>';
+    const ed = h.editor();
+    expect(ed.world.querySelector('img')).toBeNull();
+    expect(ed.crumbsEl.querySelector('b')).toBeNull();
+    expect(ed.world.textContent).toContain('<img src=x onerror=alert(1)>');
+    expect(ed.crumbsEl.textContent).toContain('<b>Bold</b>');
+  });
+
   it('draws the active node last among the nodes, frames first', () => {
     const tree = material().tree;
     const bsdf = nodeOf(tree, 'ShaderNodeBsdfPrincipled');

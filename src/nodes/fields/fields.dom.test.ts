@@ -95,6 +95,21 @@ describe('fields', () => {
       expect(h.undoLabels().at(-1)).toBe('Change Value');
     });
 
+    it("stores a value under a socket named __proto__ as the node's own entry", () => {
+      node.inputs = {};
+      h.show(() =>
+        socketValueField(
+          node,
+          socket({ type: 'FLOAT', identifier: '__proto__', min: 0, max: 1, subtype: 'FACTOR' }),
+          'p',
+        ),
+      );
+      drag(field('.num-field')!, [150, 100]);
+      expect(Object.hasOwn(node.inputs, '__proto__')).toBe(true);
+      expect(Object.getPrototypeOf(node.inputs)).toBe(Object.prototype);
+      expect(Object.getOwnPropertyDescriptor(node.inputs, '__proto__')?.value).toBeCloseTo(0.5);
+    });
+
     it('gives a four-dimensional vector four fields X, Y, Z, W and stores a copy with one component changed', () => {
       const stored = [1, 2, 3, 4];
       node.inputs = { Value: stored };
