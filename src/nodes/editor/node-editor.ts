@@ -172,7 +172,7 @@ export class NodeEditor implements EditorInstance {
     return v;
   }
 
-  private size(): { width: number; height: number } {
+  protected size(): { width: number; height: number } {
     const box = measure.rect(this.el);
     return { width: Math.max(0, box.width), height: Math.max(0, box.height) };
   }
@@ -213,7 +213,7 @@ export class NodeEditor implements EditorInstance {
     this.render();
   }
 
-  private crumbs(root: NodeTreeRoot): ViewElement[] {
+  protected crumbs(root: NodeTreeRoot): ViewElement[] {
     const groups = getApp()?.doc.node_groups ?? {};
     const pairs: [string, string][] = [
       ...root.crumbs,
@@ -230,14 +230,14 @@ export class NodeEditor implements EditorInstance {
     return out;
   }
 
-  private placeWorld(): void {
+  protected placeWorld(): void {
     const v = this.view();
     this.world.style.transform = `translate(${v.x}px, ${v.y}px) scale(${v.zoom})`;
     this.world.classList.toggle('low-zoom', v.zoom < LOW_ZOOM);
   }
 
   /** Frames first, then the rest, each in tree order except that the active node comes last. */
-  private drawOrder(tree: NodeTree): TreeNode[] {
+  protected drawOrder(tree: NodeTree): TreeNode[] {
     const active = tree.active_node ?? null;
     const frames: TreeNode[] = [];
     const others: TreeNode[] = [];

@@ -6,7 +6,7 @@ import { getApp } from '../../../core/app';
 import { type Document, newWorld, type ObjectRecord } from '../../../core/document';
 import { uniqueDataName } from '../../../editors/objects/unique-name';
 import { materialSelector } from '../../../editors/properties/material-tab/material-slots';
-import { idSelector, pushEdit } from '../../../editors/properties/rows';
+import { idSelector, markSelectionEdit, pushEdit } from '../../../editors/properties/rows';
 import { clampIndex } from '../../../editors/slots/slot-targets';
 import { iconSpan } from '../../../ui/toolkit/icons';
 import { type MenuItem, openMenu } from '../../../ui/toolkit/popups';
@@ -23,8 +23,7 @@ function slotMenu(doc: Document, ob: ObjectRecord): MenuItem[] {
     active: i === ob.active_material_index,
     action: () => {
       ob.active_material_index = i;
-      // Choosing a slot is a selection the document keeps, not an edit.
-      getApp()?.changed('doc');
+      markSelectionEdit();
     },
   }));
 }
