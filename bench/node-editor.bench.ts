@@ -4,22 +4,10 @@
  * layers), then one node-drag step (`refreshPositions`) and one pan step (`applyView`) as ratios
  * to the render. The two steps must stay far below a render: neither rebuilds an element.
  */
-import { Window } from 'happy-dom';
+import { installDomWindow } from './dom-window';
 import { type Benchmark, timePerCall } from './harness';
 
-const win = new Window();
-Object.assign(globalThis, {
-  window: win,
-  document: win.document,
-  Node: win.Node,
-  Element: win.Element,
-  HTMLElement: win.HTMLElement,
-  HTMLInputElement: win.HTMLInputElement,
-  Event: win.Event,
-  PointerEvent: win.PointerEvent,
-  KeyboardEvent: win.KeyboardEvent,
-  CSS: (win as unknown as { CSS: unknown }).CSS,
-});
+installDomWindow();
 const { defaultDocument } = await import('../src/core/document');
 const { newLink } = await import('../src/nodes/editing/links');
 const { addNode } = await import('../src/nodes/editing/nodes');

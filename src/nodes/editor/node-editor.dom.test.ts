@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { defaultDocument, type MaterialRecord } from '../../core/document';
 import { newLink } from '../editing/links';
 import { newNode } from '../editing/nodes';
+import { addGroup } from '../shader/compiler/testing/trees';
 import type { NodeTree, TreeNode } from '../model/types';
 import { startNodeEditorHarness, type NodeEditorHarness } from '../testing/editor-harness';
 import type { NodeEditor } from './node-editor';
@@ -201,12 +202,7 @@ describe('node elements', () => {
 
   it('titles a group node by its group, or Group when the group is gone', () => {
     const doc = h.app.doc;
-    doc.node_groups.ng1 = {
-      id: 'ng1',
-      name: 'Wood',
-      tree: { type: 'SHADER', nodes: [], links: [] },
-      is_modifier: false,
-    };
+    const ng1 = addGroup(doc, 'Wood', { type: 'SHADER', nodes: [], links: [] });
     const tree = material().tree;
     tree.nodes.push(
       {
@@ -215,7 +211,7 @@ describe('node elements', () => {
         name: 'Group',
         location: [0, 0],
         inputs: {},
-        props: { node_tree: 'ng1' },
+        props: { node_tree: ng1 },
       },
       {
         id: 'g2',
@@ -347,29 +343,24 @@ describe('saved state', () => {
 
   it('cuts a group path at its first entry that no longer holds', () => {
     const doc = h.app.doc;
-    doc.node_groups.ng1 = {
-      id: 'ng1',
-      name: 'Wood',
-      tree: { type: 'SHADER', nodes: [], links: [] },
-      is_modifier: false,
-    };
+    const ng1 = addGroup(doc, 'Wood', { type: 'SHADER', nodes: [], links: [] });
     material().tree.nodes.push({
       id: 'g1',
       type: 'ShaderNodeGroup',
       name: 'Group',
       location: [0, 0],
       inputs: {},
-      props: { node_tree: 'ng1' },
+      props: { node_tree: ng1 },
     });
     const ed = h.editor({
       path: [
-        { group: 'ng1', node: 'g1' },
+        { group: ng1, node: 'g1' },
         { group: 'ng2', node: 'g9' },
       ],
     });
-    expect(ed.tree()).toBe(doc.node_groups.ng1!.tree);
-    expect(ed.path).toEqual([{ group: 'ng1', node: 'g1' }]);
-    expect(ed.treeKey()).toBe('g:ng1');
+    expect(ed.tree()).toBe(doc.node_groups[ng1]!.tree);
+    expect(ed.path).toEqual([{ group: ng1, node: 'g1' }]);
+    expect(ed.treeKey()).toBe(`g:${ng1}`);
     expect([...ed.crumbsEl.querySelectorAll('.nd-crumb')].map((c) => c.textContent).at(-1)).toBe('Wood');
   });
 });

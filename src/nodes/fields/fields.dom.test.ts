@@ -14,6 +14,7 @@ import { closeMenus, popupState } from '../../ui/toolkit/popups';
 import { setImagePlatform } from '../../viewport/sync/images';
 import type { NodePropDef, SocketDef, TreeNode } from '../model/types';
 import { getNodeType } from '../registry';
+import { addGroup } from '../shader/compiler/testing/trees';
 import { registerShaderNodeTypes, shaderNode } from '../shader/testing/shader-nodes';
 import { box, startNodeEditorHarness } from '../testing/editor-harness';
 import { meshAttributeNames } from './attribute-names';
@@ -204,19 +205,8 @@ describe('fields', () => {
     });
 
     it('lists the node groups of the tree kind for a group property', () => {
-      const doc = h.app.doc;
-      doc.node_groups.ng1 = {
-        id: 'ng1',
-        name: 'Wood',
-        tree: { type: 'SHADER', nodes: [], links: [] },
-        is_modifier: false,
-      };
-      doc.node_groups.ng2 = {
-        id: 'ng2',
-        name: 'Scatter',
-        tree: { type: 'GEOMETRY', nodes: [], links: [] },
-        is_modifier: false,
-      };
+      addGroup(h.app.doc, 'Wood', { type: 'SHADER', nodes: [], links: [] });
+      addGroup(h.app.doc, 'Scatter', { type: 'GEOMETRY', nodes: [], links: [] });
       h.show(() =>
         nodePropField(node, prop({ type: 'NODE_TREE' }), 'p', {
           tree: { type: 'WORLD', nodes: [], links: [] },

@@ -21,6 +21,7 @@ import { commitNodeChange } from './commit';
 import { imageSelector } from './image-selector';
 import { numberList, numberOf, setNodeProp } from './own-values';
 import { subtypeUnit } from './subtype-unit';
+import { vectorColumn } from './vector-column';
 
 export interface PropFieldOptions {
   /** The tree the node is in: it chooses the enum items and node groups offered. */
@@ -68,36 +69,6 @@ function objectItems(): EnumItem[] {
     { value: NONE, label: '—' },
     ...objects.map((ob) => ({ value: ob.id, label: ob.name, icon: 'object' })),
   ];
-}
-
-function vectorColumn(
-  key: string,
-  label: string | undefined,
-  vector: number[],
-  direction: boolean,
-  commit: (v: number[], push: boolean) => void,
-): ViewElement {
-  const fields = vector.map((component, i) =>
-    numberField({
-      id: `${key}:${i}`,
-      label: ['X', 'Y', 'Z'][i],
-      value: component,
-      min: direction ? -1 : undefined,
-      max: direction ? 1 : undefined,
-      slider: direction,
-      set: (v, final) => {
-        const next = [...vector];
-        next[i] = v;
-        commit(next, final);
-      },
-    }),
-  );
-  return h(
-    'div',
-    { key: `${key}.col`, class: 'nd-vector col' },
-    label ? h('div', { class: 'nd-field-label' }, `${label}:`) : null,
-    fields,
-  );
 }
 
 /** The field of the property, or null for a property type that has none. */
@@ -155,7 +126,13 @@ export function nodePropField(
       return colorSwatch(key, numberList(value, GREY), (c, final) => commit([...c], final), { alpha: true });
     case 'VECTOR':
     case 'DIRECTION':
-      return vectorColumn(key, label, numberList(value, UP), prop.type === 'DIRECTION', commit);
+      return vectorColumn({
+        key,
+        label,
+        value: numberList(value, UP),
+        ...(prop.type === 'DIRECTION' ? { min: -1, max: 1, slider: true } : {}),
+        set: commit,
+      });
     case 'IMAGE':
       return imageSelector(node, prop.id, key);
     case 'NODE_TREE':

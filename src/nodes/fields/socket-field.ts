@@ -9,13 +9,13 @@ import type { SocketDef, TreeNode } from '../model/types';
 import { commitNodeChange } from './commit';
 import { numberList, numberOf, setNodeInput } from './own-values';
 import { subtypeUnit } from './subtype-unit';
+import { vectorColumn } from './vector-column';
 
 export interface SocketFieldOptions {
   /** false: the field shows no label of its own. */
   label?: false;
 }
 
-const AXES = ['X', 'Y', 'Z', 'W'];
 const BLACK: readonly number[] = [0, 0, 0, 1];
 
 function socketLabel(socket: SocketDef): string {
@@ -77,29 +77,16 @@ export function socketValueField(
     case 'VECTOR':
     case 'ROTATION': {
       const dims = Math.max(1, Math.min(4, Math.floor(socket.dimensions ?? 3)));
-      const vector = numberList(value, new Array<number>(dims).fill(0));
-      const fields = vector.map((component, i) =>
-        numberField({
-          id: `${key}:${i}`,
-          label: AXES[i],
-          value: component,
-          min: socket.min,
-          max: socket.max,
-          unit,
-          slider: socket.subtype === 'FACTOR',
-          set: (v, final) => {
-            const next = [...vector];
-            next[i] = v;
-            commit(next, final);
-          },
-        }),
-      );
-      return h(
-        'div',
-        { key: `${key}.col`, class: 'nd-vector col' },
-        label ? h('div', { class: 'nd-field-label' }, `${label}:`) : null,
-        fields,
-      );
+      return vectorColumn({
+        key,
+        label,
+        value: numberList(value, new Array<number>(dims).fill(0)),
+        min: socket.min,
+        max: socket.max,
+        unit,
+        slider: socket.subtype === 'FACTOR',
+        set: commit,
+      });
     }
     case 'STRING':
       return textField(key, typeof value === 'string' ? value : '', (t) => commit(t), { placeholder: name });
