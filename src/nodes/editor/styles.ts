@@ -65,6 +65,7 @@ export const NODE_EDITOR_STYLES = `
 .nd-link-btn { width: 16px; height: 16px; min-width: 16px; padding: 0; border-radius: 50%; display: inline-flex; align-items: center; justify-content: center; background: #2a2a2a; border: 1px solid #555; }
 .nd-link-dot { width: 7px; height: 7px; border-radius: 50%; background: var(--sock); }
 .nd-linked-toggle, .nd-panel-value { display: flex; align-items: center; gap: 4px; flex: 1; min-width: 0; }
+.nd-linked-toggle > span:last-child, .nd-linked-node > .enum-label { min-width: 0; overflow: hidden; white-space: nowrap; text-overflow: ellipsis; }
 .nd-panel-value > .nd-linked-toggle, .nd-panel-value > .num-field, .nd-panel-value > .enum-field, .nd-panel-value > .color-swatch, .nd-panel-value > .text-field, .nd-panel-value > .nd-vector, .nd-panel-value > .push { flex: 1; min-width: 0; }
 `;
 
