@@ -140,23 +140,29 @@ function dots(layout: NodeLayout, c: NodeElementContext): ViewElement[] {
   return out;
 }
 
+/** The keyed box every kind of node element is: its place, its states and its fill. */
+function placedBox(
+  layout: NodeLayout,
+  c: NodeElementContext,
+  kind: string,
+  background: string,
+  extra: Record<string, boolean> = {},
+) {
+  const node = layout.node;
+  return {
+    key: node.id,
+    class: { [kind]: true, selected: !!node.select, active: node.id === c.activeId, ...extra },
+    'data-node': node.id,
+    style: { left: px(layout.x), top: px(layout.y), width: px(layout.w), height: px(layout.h), background },
+  };
+}
+
 function frameElement(layout: NodeLayout, c: NodeElementContext): ViewElement {
   const node = layout.node;
   const size = Number(nodePropValue(node, 'label_size'));
   return h(
     'div',
-    {
-      key: node.id,
-      class: { 'nd-frame': true, selected: !!node.select, active: node.id === c.activeId },
-      'data-node': node.id,
-      style: {
-        left: px(layout.x),
-        top: px(layout.y),
-        width: px(layout.w),
-        height: px(layout.h),
-        background: customNodeColor(node) ?? 'rgba(60,60,60,0.45)',
-      },
-    },
+    placedBox(layout, c, 'nd-frame', customNodeColor(node) ?? 'rgba(60,60,60,0.45)'),
     h(
       'span',
       { class: 'nd-frame-label', style: { fontSize: px(Number.isFinite(size) ? size : 20) } },
@@ -166,21 +172,9 @@ function frameElement(layout: NodeLayout, c: NodeElementContext): ViewElement {
 }
 
 function rerouteElement(layout: NodeLayout, c: NodeElementContext): ViewElement {
-  const node = layout.node;
   let type: string | undefined;
   for (const spot of layout.sockets.values()) if (spot.isOutput) type = spot.socket.type;
-  return h('div', {
-    key: node.id,
-    class: { 'nd-reroute': true, selected: !!node.select, active: node.id === c.activeId },
-    'data-node': node.id,
-    style: {
-      left: px(layout.x),
-      top: px(layout.y),
-      width: px(layout.w),
-      height: px(layout.h),
-      background: socketColor(type) ?? DOT_FALLBACK,
-    },
-  });
+  return h('div', placedBox(layout, c, 'nd-reroute', socketColor(type) ?? DOT_FALLBACK));
 }
 
 function headerElement(node: TreeNode, c: NodeElementContext): ViewElement {
@@ -225,24 +219,7 @@ export function nodeElement(layout: NodeLayout, c: NodeElementContext): ViewElem
       );
   return h(
     'div',
-    {
-      key: node.id,
-      class: {
-        'nd-node': true,
-        collapsed: !!node.hide,
-        selected: !!node.select,
-        active: node.id === c.activeId,
-        muted: !!node.mute,
-      },
-      'data-node': node.id,
-      style: {
-        left: px(layout.x),
-        top: px(layout.y),
-        width: px(layout.w),
-        height: px(layout.h),
-        background: custom ?? '#303030',
-      },
-    },
+    placedBox(layout, c, 'nd-node', custom ?? '#303030', { collapsed: !!node.hide, muted: !!node.mute }),
     headerElement(node, c),
     rows,
     dots(layout, c),

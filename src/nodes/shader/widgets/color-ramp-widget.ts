@@ -5,10 +5,11 @@
  */
 import { iconSpan } from '../../../ui/toolkit/icons';
 import { measure } from '../../../ui/toolkit/measure';
-import { type MenuItem, openMenu, setWidgetDragging } from '../../../ui/toolkit/popups';
+import { type MenuItem, setWidgetDragging } from '../../../ui/toolkit/popups';
 import { buildElement as h, type ViewElement } from '../../../ui/toolkit/view-tree';
 import { colorSwatch, encodeSrgb, enumField, numberField, pushButton } from '../../../ui/toolkit/widgets';
 import { trackPointer } from '../../editor/pointer-track';
+import { specialsButton } from './specials-button';
 import { nodeProps, setNodeProp } from '../../fields/own-values';
 import type { NodeWidgetArgs, TreeNode } from '../../model/types';
 import {
@@ -343,22 +344,7 @@ export function colorRampWidget(args: NodeWidgetArgs): ViewElement {
       tip: 'Delete Stop',
       disabled: ramp.stops.length <= 1,
     }),
-    h(
-      'button',
-      {
-        key: `${key}:ramp-specials`,
-        type: 'button',
-        class: 'push nd-specials',
-        'data-tip': 'Color Ramp Specials',
-        onpointerdown: (e: PointerEvent) => {
-          if (e.button !== 0) return;
-          e.preventDefault();
-          e.stopPropagation();
-          openMenu(specialsMenu(args), e.currentTarget as Element);
-        },
-      },
-      iconSpan('down_arrow_hlt'),
-    ),
+    specialsButton(`${key}:ramp-specials`, 'Color Ramp Specials', () => specialsMenu(args)),
     modeRow(args, ramp),
   );
   return h(

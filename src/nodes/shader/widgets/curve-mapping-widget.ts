@@ -5,10 +5,11 @@
  */
 import { iconSpan } from '../../../ui/toolkit/icons';
 import { measure } from '../../../ui/toolkit/measure';
-import { type MenuItem, openMenu, setWidgetDragging } from '../../../ui/toolkit/popups';
+import { type MenuItem, setWidgetDragging } from '../../../ui/toolkit/popups';
 import { buildElement as h, type ViewElement } from '../../../ui/toolkit/view-tree';
 import { colorSwatch, enumField, numberField, pushButton } from '../../../ui/toolkit/widgets';
 import { trackPointer } from '../../editor/pointer-track';
+import { specialsButton } from './specials-button';
 import { nodeProps, numberList, setNodeProp } from '../../fields/own-values';
 import type { NodeWidgetArgs, TreeNode } from '../../model/types';
 import {
@@ -307,22 +308,7 @@ function toolRow(args: NodeWidgetArgs, state: CurveState): ViewElement {
     { key: `${key}:curve-tools`, class: 'nd-curve-tools' },
     tabs,
     h('span', { class: 'nd-spacer' }),
-    h(
-      'button',
-      {
-        key: `${key}:curve-specials`,
-        type: 'button',
-        class: 'push nd-specials',
-        'data-tip': 'Curve Specials',
-        onpointerdown: (e: PointerEvent) => {
-          if (e.button !== 0) return;
-          e.preventDefault();
-          e.stopPropagation();
-          openMenu(specialsMenu(args, state), e.currentTarget as Element);
-        },
-      },
-      iconSpan('down_arrow_hlt'),
-    ),
+    specialsButton(`${key}:curve-specials`, 'Curve Specials', () => specialsMenu(args, state)),
   );
 }
 
