@@ -43,6 +43,9 @@ import { placeNewObject, targetCollection, uniqueDataName } from '../editors/obj
 import { register as registerObjectEditors } from '../editors/objects/register';
 import { register as registerPropertiesEditor } from '../editors/properties';
 import { register as registerDataSlots } from '../editors/slots';
+import { register as registerModifierOperators } from '../editors/modifiers';
+import { register as registerConstraintOperators } from '../editors/constraints';
+import { register as registerLatticeEditing } from '../edit/lattice';
 import { register as registerDialogs } from '../ui/shell/dialogs';
 import { register as registerPreferences } from '../ui/shell/preferences';
 import { promptText } from '../ui/toolkit/popups';
@@ -70,9 +73,12 @@ export function registerAll(): void {
   registerObjectEditors();
   registerPropertiesEditor();
   registerDataSlots();
+  registerModifierOperators();
+  registerConstraintOperators();
   objectServices.uniqueDataName = uniqueDataName;
   objectServices.targetCollection = targetCollection;
   registerMeshEditMode();
+  registerLatticeEditing();
   registerNodeTrees();
   registerShaderNodes();
   registerShaderGenerators();
