@@ -27,7 +27,13 @@ class AnimationWriter {
   private input(): number {
     if (this.time === null) {
       const { frames, fps } = this.state.scene;
-      this.time = this.state.addAccessor(Float32Array.from(frames, (f) => f / fps), 'SCALAR', FLOAT, undefined, true);
+      this.time = this.state.addAccessor(
+        Float32Array.from(frames, (f) => f / fps),
+        'SCALAR',
+        FLOAT,
+        undefined,
+        true,
+      );
     }
     return this.time;
   }
@@ -61,7 +67,8 @@ class AnimationWriter {
       s.set([k.x, k.y, k.z], i * 3);
     });
     const changes = (values: Float32Array, width: number) => {
-      for (let i = width; i < values.length; i++) if (Math.abs(values[i]! - values[i % width]!) > 1e-6) return true;
+      for (let i = width; i < values.length; i++)
+        if (Math.abs(values[i]! - values[i % width]!) > 1e-6) return true;
       return false;
     };
     if (changes(t, 3)) this.channel(animation, node, 'translation', t, 'VEC3');
@@ -79,7 +86,8 @@ export function writeAnimations(state: GltfWriteState, tree: NodeTree): void {
   const { scene } = state;
   if (scene.tracks.length === 0 || scene.frames.length < 2) return;
   const writer = new AnimationWriter(state);
-  const sceneName = typeof scene.doc.scene.name === 'string' && scene.doc.scene.name !== '' ? scene.doc.scene.name : 'Scene';
+  const sceneName =
+    typeof scene.doc.scene.name === 'string' && scene.doc.scene.name !== '' ? scene.doc.scene.name : 'Scene';
   for (const track of scene.tracks) {
     const entry = track.object;
     const node = tree.node.get(entry);
@@ -87,15 +95,26 @@ export function writeAnimations(state: GltfWriteState, tree: NodeTree): void {
     const animation = writer.animation(state.options.animationMode === 'SCENE' ? sceneName : track.name);
     if (track.locals) {
       if (tree.skinned.has(entry)) {
-        state.warnings.add(`"${entry.name}": object animation of skinned meshes is not exported (glTF ignores their transforms)`);
+        state.warnings.add(
+          `"${entry.name}": object animation of skinned meshes is not exported (glTF ignores their transforms)`,
+        );
       } else {
-        writer.sampled(animation, node, track.locals.map((m) => gltfLocal(state, tree, entry, m)));
+        writer.sampled(
+          animation,
+          node,
+          track.locals.map((m) => gltfLocal(state, tree, entry, m)),
+        );
       }
     }
     const bones = tree.bones.get(entry);
     for (const [name, matrices] of track.bones) {
       const boneNode = bones?.get(name);
-      if (boneNode !== undefined) writer.sampled(animation, boneNode, matrices.map((m) => boneToGltf(state, m)));
+      if (boneNode !== undefined)
+        writer.sampled(
+          animation,
+          boneNode,
+          matrices.map((m) => boneToGltf(state, m)),
+        );
     }
     const gltfNode = state.list('nodes')[node]!;
     if (track.shapeKeys && gltfNode.mesh !== undefined) {

@@ -8,7 +8,8 @@ import type { GltfWriteState, Json } from './state';
 export function renderAspect(doc: Document): number {
   const r = doc.scene.render as unknown as Record<string, unknown>;
   const n = (key: string, fallback: number) => (typeof r[key] === 'number' ? (r[key] as number) : fallback);
-  const aspect = (n('resolution_x', 1920) * n('pixel_aspect_x', 1)) / (n('resolution_y', 1080) * n('pixel_aspect_y', 1));
+  const aspect =
+    (n('resolution_x', 1920) * n('pixel_aspect_x', 1)) / (n('resolution_y', 1080) * n('pixel_aspect_y', 1));
   return Number.isFinite(aspect) && aspect !== 0 ? aspect : 1;
 }
 
@@ -24,7 +25,10 @@ export function gltfCamera(camera: CameraRecord, aspect: number): Json {
     return out;
   }
   const fit = camera.sensor_fit === 'AUTO' ? (aspect >= 1 ? 'HORIZONTAL' : 'VERTICAL') : camera.sensor_fit;
-  const size = camera.sensor_fit === 'AUTO' || camera.sensor_fit === 'HORIZONTAL' ? camera.sensor_width : camera.sensor_height;
+  const size =
+    camera.sensor_fit === 'AUTO' || camera.sensor_fit === 'HORIZONTAL'
+      ? camera.sensor_width
+      : camera.sensor_height;
   const half = size / 2 / camera.lens;
   out.type = 'perspective';
   out.perspective = {
@@ -38,7 +42,8 @@ export function gltfCamera(camera: CameraRecord, aspect: number): Json {
 
 /** Adds the camera of an entry; returns its index. */
 export function exportCamera(state: GltfWriteState, camera: CameraRecord): number {
-  if (camera.type === 'PANO') state.warnings.add(`Camera "${camera.name}": panoramic cameras are exported as perspective`);
+  if (camera.type === 'PANO')
+    state.warnings.add(`Camera "${camera.name}": panoramic cameras are exported as perspective`);
   return state.add('cameras', gltfCamera(camera, renderAspect(state.scene.doc)));
 }
 
@@ -65,7 +70,9 @@ export function gltfLight(light: LightRecord): Json {
 /** Adds the light of an entry; returns its index in KHR_lights_punctual, or null for an area light. */
 export function exportLight(state: GltfWriteState, light: LightRecord): number | null {
   if (light.type === 'AREA') {
-    state.warnings.add(`Light "${light.name}": area lights are not supported by KHR_lights_punctual and were not exported`);
+    state.warnings.add(
+      `Light "${light.name}": area lights are not supported by KHR_lights_punctual and were not exported`,
+    );
     return null;
   }
   state.useExtension('KHR_lights_punctual');

@@ -28,7 +28,15 @@ function strip(n: number): ExportMesh {
 }
 
 function material(name: string, extra: Partial<ExportMaterial> = {}): ExportMaterial {
-  return { id: `ma_${name}`, name, baseColor: [1, 1, 1, 1], metallic: 0, roughness: 0.5, warnings: [], ...extra };
+  return {
+    id: `ma_${name}`,
+    name,
+    baseColor: [1, 1, 1, 1],
+    metallic: 0,
+    roughness: 0.5,
+    warnings: [],
+    ...extra,
+  };
 }
 
 async function write(scene: ExportScene, options: GltfWriteOptions = {}) {
@@ -98,7 +106,10 @@ const cases: [string, () => Promise<void>][] = [
     'a vertex with six influences keeps its four largest, renormalised, and counts once in the warning',
     async () => {
       const names = ['B0', 'B1', 'B2', 'B3', 'B4', 'B5'];
-      const rig = armatureEntry('Rig', names.map((name) => ({ name })));
+      const rig = armatureEntry(
+        'Rig',
+        names.map((name) => ({ name })),
+      );
       const weights = [0.1, 0.6, 0.2, 0.05, 0.3, 0.4].map((w) => Float32Array.of(w, 0, 0, 0));
       weights[0]![1] = 1;
       const mesh = quadExportMesh({ groups: { names, weights } });
@@ -118,10 +129,13 @@ const cases: [string, () => Promise<void>][] = [
   [
     'corners of one vertex share an output vertex when their normals round alike, not when their UVs differ',
     async () => {
-      const mesh = exportMeshOf([0, 0, 0, 1, 0, 0, 0, 1, 0, 1, 1, 0], [
-        [0, 1, 2],
-        [2, 1, 3],
-      ]);
+      const mesh = exportMeshOf(
+        [0, 0, 0, 1, 0, 0, 0, 1, 0, 1, 1, 0],
+        [
+          [0, 1, 2],
+          [2, 1, 3],
+        ],
+      );
       mesh.normals[3 * 3 + 0] = 0.000001;
       mesh.normals[4 * 3 + 0] = 0.000004;
       const shared = await write(exportSceneOf([exportEntry('A', 'MESH', { mesh })]));
@@ -136,10 +150,15 @@ const cases: [string, () => Promise<void>][] = [
     'an emissive (2, 1, 0.5) at strength 1 becomes (1, 0.5, 0.25) with strength 2; (0.5, 0.5, 0.5) needs no extension',
     async () => {
       const { json } = await write(
-        materialScene([material('Hot', { emissive: [2, 1, 0.5] }), material('Warm', { emissive: [0.5, 0.5, 0.5] })]),
+        materialScene([
+          material('Hot', { emissive: [2, 1, 0.5] }),
+          material('Warm', { emissive: [0.5, 0.5, 0.5] }),
+        ]),
       );
       expect(json.materials[0].emissiveFactor).toEqual([1, 0.5, 0.25]);
-      expect(json.materials[0].extensions).toEqual({ KHR_materials_emissive_strength: { emissiveStrength: 2 } });
+      expect(json.materials[0].extensions).toEqual({
+        KHR_materials_emissive_strength: { emissiveStrength: 2 },
+      });
       expect(json.materials[1].emissiveFactor).toEqual([0.5, 0.5, 0.5]);
       expect(json.materials[1].extensions).toBeUndefined();
     },
@@ -147,7 +166,9 @@ const cases: [string, () => Promise<void>][] = [
   [
     'an IOR of exactly 1.5 writes no KHR_materials_ior',
     async () => {
-      const { json } = await write(materialScene([material('Glass', { ior: 1.5 }), material('Water', { ior: 1.33 })]));
+      const { json } = await write(
+        materialScene([material('Glass', { ior: 1.5 }), material('Water', { ior: 1.33 })]),
+      );
       expect(json.materials[0].extensions).toBeUndefined();
       expect(json.materials[1].extensions).toEqual({ KHR_materials_ior: { ior: 1.33 } });
       expect(json.extensionsUsed).toEqual(['KHR_materials_ior']);
@@ -163,7 +184,10 @@ const cases: [string, () => Promise<void>][] = [
       wide.spot_size = 3.5;
       wide.spot_blend = 0.5;
       const { json } = await write(
-        exportSceneOf([exportEntry('N', 'LIGHT', { light: narrow }), exportEntry('W', 'LIGHT', { light: wide })]),
+        exportSceneOf([
+          exportEntry('N', 'LIGHT', { light: narrow }),
+          exportEntry('W', 'LIGHT', { light: wide }),
+        ]),
       );
       const [a, b] = json.extensions.KHR_lights_punctual.lights;
       expect(a.spot).toEqual({ innerConeAngle: 0.5 * 0.999, outerConeAngle: 0.5 });
@@ -173,9 +197,17 @@ const cases: [string, () => Promise<void>][] = [
   [
     'two materials using one image with equal wrap and filter share one texture and one sampler',
     async () => {
-      const ref = { imageId: 'im_shared', channel: 'RGB', interpolation: 'Linear', extension: 'REPEAT' } as const;
+      const ref = {
+        imageId: 'im_shared',
+        channel: 'RGB',
+        interpolation: 'Linear',
+        extension: 'REPEAT',
+      } as const;
       const { json } = await write(
-        materialScene([material('A', { baseColorTex: { ...ref } }), material('B', { emissive: [1, 1, 1], emissiveTex: { ...ref } })]),
+        materialScene([
+          material('A', { baseColorTex: { ...ref } }),
+          material('B', { emissive: [1, 1, 1], emissiveTex: { ...ref } }),
+        ]),
       );
       expect([json.images.length, json.samplers.length, json.textures.length]).toEqual([1, 1, 1]);
       expect(json.materials[1].emissiveTexture).toEqual({ index: 0 });
@@ -186,7 +218,11 @@ const cases: [string, () => Promise<void>][] = [
     async () => {
       const mesh = quadExportMesh({ sourceId: 'me_1' });
       const { json } = await write(
-        exportSceneOf([exportEntry('A', 'MESH', { mesh }), exportEntry('B', 'MESH', { mesh: { ...mesh } }), exportEntry('C', 'MESH', { mesh: { ...mesh, modified: true } })]),
+        exportSceneOf([
+          exportEntry('A', 'MESH', { mesh }),
+          exportEntry('B', 'MESH', { mesh: { ...mesh } }),
+          exportEntry('C', 'MESH', { mesh: { ...mesh, modified: true } }),
+        ]),
       );
       expect(json.meshes).toHaveLength(2);
       expect(json.nodes.map((n: { mesh: number }) => n.mesh)).toEqual([0, 0, 1]);

@@ -47,9 +47,11 @@ export async function exportImage(state: GltfWriteState, imageId: string): Promi
     let encoded: { bytes: Uint8Array; mime: string } | undefined;
     if (own && KEPT.has(sniffed)) encoded = { bytes: own, mime: sniffed };
     else encoded = await attempt(() => state.options.encodeImage?.(record));
-    if (encoded && encoded.bytes.length > 0) index = addImageBytes(state, record.name, encoded.bytes, encoded.mime);
+    if (encoded && encoded.bytes.length > 0)
+      index = addImageBytes(state, record.name, encoded.bytes, encoded.mime);
   }
-  if (index === null) state.warnings.add(`Image "${record?.name ?? imageId}" could not be encoded and was not exported`);
+  if (index === null)
+    state.warnings.add(`Image "${record?.name ?? imageId}" could not be encoded and was not exported`);
   state.imageIndex.set(imageId, index);
   return index;
 }

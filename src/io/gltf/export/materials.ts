@@ -15,7 +15,9 @@ function packSource(state: GltfWriteState, ref: ExportTextureRef | undefined): P
 function directMetallicRoughness(m: ExportMaterial): ExportTextureRef | undefined {
   const { metallicTex: metal, roughnessTex: rough } = m;
   if (metal && rough) {
-    return metal.imageId === rough.imageId && metal.channel === 'B' && rough.channel === 'G' ? rough : undefined;
+    return metal.imageId === rough.imageId && metal.channel === 'B' && rough.channel === 'G'
+      ? rough
+      : undefined;
   }
   if (metal && !rough) return metal.channel === 'B' ? metal : undefined;
   if (rough && !metal) return rough.channel === 'G' ? rough : undefined;
@@ -33,7 +35,9 @@ async function metallicRoughness(state: GltfWriteState, m: ExportMaterial, pbr: 
   const roughness = packSource(state, m.roughnessTex);
   const metallic = packSource(state, m.metallicTex);
   const packed =
-    roughness || metallic ? await attempt(() => state.options.packMetallicRoughness?.(roughness, metallic)) : undefined;
+    roughness || metallic
+      ? await attempt(() => state.options.packMetallicRoughness?.(roughness, metallic))
+      : undefined;
   if (!packed || packed.length === 0) {
     state.warnings.add(
       `Material "${m.name}": separate metallic/roughness textures could not be packed into a glTF metallicRoughness texture`,
@@ -43,7 +47,11 @@ async function metallicRoughness(state: GltfWriteState, m: ExportMaterial, pbr: 
   const image = addImageBytes(state, `${m.name}_metallicRoughness`, packed, 'image/png');
   // The packed image lies in its sources' UV space, so it takes their mapping.
   const transformRef = m.roughnessTex ?? m.metallicTex!;
-  pbr.metallicRoughnessTexture = withTextureTransform(state, { index: textureFor(state, image) }, transformRef);
+  pbr.metallicRoughnessTexture = withTextureTransform(
+    state,
+    { index: textureFor(state, image) },
+    transformRef,
+  );
   if (roughness) pbr.roughnessFactor = 1;
   if (metallic) pbr.metallicFactor = 1;
 }
@@ -75,7 +83,8 @@ export async function exportMaterial(state: GltfWriteState, m: ExportMaterial): 
   if (m.normalTex) {
     const info = await exportTextureInfo(state, m.normalTex);
     if (info) {
-      if (typeof m.normalTex.strength === 'number' && m.normalTex.strength !== 1) info.scale = m.normalTex.strength;
+      if (typeof m.normalTex.strength === 'number' && m.normalTex.strength !== 1)
+        info.scale = m.normalTex.strength;
       out.normalTexture = info;
     }
   }
@@ -111,7 +120,8 @@ export async function exportMaterial(state: GltfWriteState, m: ExportMaterial): 
     }
     extensions.KHR_materials_transmission = t;
   }
-  if (typeof m.ior === 'number' && Math.abs(m.ior - 1.5) > 1e-6) extensions.KHR_materials_ior = { ior: m.ior };
+  if (typeof m.ior === 'number' && Math.abs(m.ior - 1.5) > 1e-6)
+    extensions.KHR_materials_ior = { ior: m.ior };
   if (typeof m.clearcoat === 'number' && m.clearcoat !== 0) {
     extensions.KHR_materials_clearcoat = {
       clearcoatFactor: clamp01(m.clearcoat),

@@ -86,12 +86,7 @@ interface Split {
  * the same normal at 1e-5 and, when present, the same UV and first colour exactly; each source
  * vertex keeps a chain of the output vertices made from it.
  */
-function splitVertices(
-  mesh: ExportMesh,
-  list: Uint32Array,
-  head: Int32Array,
-  touched: number[],
-): Split {
+function splitVertices(mesh: ExportMesh, list: Uint32Array, head: Int32Array, touched: number[]): Split {
   const { indices, normals, uvs } = mesh;
   const colors = mesh.colors[0]?.data ?? null;
   const corners = new Uint32Array(list.length);
@@ -107,7 +102,8 @@ function splitVertices(
     const nz = Math.round(normals[c * 3 + 2]! * NORMAL_KEY_SCALE);
     let found = -1;
     for (let o = head[v]!; o >= 0; o = next[o]!) {
-      if (!same(rounded[o * 3]!, nx) || !same(rounded[o * 3 + 1]!, ny) || !same(rounded[o * 3 + 2]!, nz)) continue;
+      if (!same(rounded[o * 3]!, nx) || !same(rounded[o * 3 + 1]!, ny) || !same(rounded[o * 3 + 2]!, nz))
+        continue;
       const d = corners[o]!;
       if (uvs && (!same(uvs[c * 2]!, uvs[d * 2]!) || !same(uvs[c * 2 + 1]!, uvs[d * 2 + 1]!))) continue;
       if (
@@ -136,7 +132,13 @@ function splitVertices(
   return { corners, count, indices: out };
 }
 
-function transformPoint(e: ArrayLike<number>, p: ArrayLike<number>, i: number, out: Float32Array, o: number): void {
+function transformPoint(
+  e: ArrayLike<number>,
+  p: ArrayLike<number>,
+  i: number,
+  out: Float32Array,
+  o: number,
+): void {
   const x = p[i]!;
   const y = p[i + 1]!;
   const z = p[i + 2]!;
@@ -208,7 +210,12 @@ function primitiveOf(
         weights[o * 4 + k] = skin.weights[v + k]!;
       }
     }
-    attributes.JOINTS_0 = state.addAccessor(joints, 'VEC4', wide ? UNSIGNED_SHORT : UNSIGNED_BYTE, ARRAY_BUFFER);
+    attributes.JOINTS_0 = state.addAccessor(
+      joints,
+      'VEC4',
+      wide ? UNSIGNED_SHORT : UNSIGNED_BYTE,
+      ARRAY_BUFFER,
+    );
     attributes.WEIGHTS_0 = state.addAccessor(weights, 'VEC4', FLOAT, ARRAY_BUFFER);
   }
   const wide = count > 65535;
@@ -267,7 +274,9 @@ export function exportMesh(
     const split = splitVertices(mesh, list, head, touched);
     for (const v of touched) head[v] = -1;
     touched.length = 0;
-    primitives.push(primitiveOf(state, mesh, slot, split, matrix, normalMatrix, skin, skinInfo?.bones.length ?? 0));
+    primitives.push(
+      primitiveOf(state, mesh, slot, split, matrix, normalMatrix, skin, skinInfo?.bones.length ?? 0),
+    );
   }
   const out: Json = { name: mesh.name, primitives };
   if (mesh.shapeKeys.length > 0) {

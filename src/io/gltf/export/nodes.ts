@@ -37,7 +37,12 @@ function hasTriangle(entry: ExportObject): boolean {
 }
 
 /** P × L × C for an entry whose local matrix is `local`. */
-export function gltfLocal(state: GltfWriteState, tree: NodeTree, entry: ExportObject, local: Matrix4): Matrix4 {
+export function gltfLocal(
+  state: GltfWriteState,
+  tree: NodeTree,
+  entry: ExportObject,
+  local: Matrix4,
+): Matrix4 {
   const parent = entry.parent;
   const p = new Matrix4();
   if (parent && entry.parentBone) {
@@ -125,7 +130,12 @@ export function writeNodes(state: GltfWriteState): NodeTree {
   return tree;
 }
 
-function writeBones(state: GltfWriteState, entry: ExportObject, armatureNode: number, bones: Map<string, number>): void {
+function writeBones(
+  state: GltfWriteState,
+  entry: ExportObject,
+  armatureNode: number,
+  bones: Map<string, number>,
+): void {
   const armature = entry.armature!;
   for (const bone of armature.bones) {
     const index = bones.get(bone.name)!;

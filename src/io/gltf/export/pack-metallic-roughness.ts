@@ -36,9 +36,14 @@ export const readImagePixels: PixelReader = async (image) => {
   try {
     const canvas = platform.createCanvas(decoded.width, decoded.height);
     const ctx = canvas.getContext('2d') as unknown as Partial<PixelContext> | null;
-    if (!ctx || typeof ctx.getImageData !== 'function' || typeof ctx.drawImage !== 'function') return undefined;
+    if (!ctx || typeof ctx.getImageData !== 'function' || typeof ctx.drawImage !== 'function')
+      return undefined;
     ctx.drawImage(decoded.source, 0, 0);
-    return { width: decoded.width, height: decoded.height, data: ctx.getImageData(0, 0, decoded.width, decoded.height).data };
+    return {
+      width: decoded.width,
+      height: decoded.height,
+      data: ctx.getImageData(0, 0, decoded.width, decoded.height).data,
+    };
   } finally {
     decoded.close?.();
   }
@@ -61,7 +66,14 @@ function channelValue(data: RgbaPixels['data'], at: number, channel: TextureChan
 }
 
 /** Nearest-pixel sampling of a source onto the packed image's size. */
-function sampleInto(out: Uint8ClampedArray, width: number, height: number, src: RgbaPixels, channel: TextureChannel, offset: number): void {
+function sampleInto(
+  out: Uint8ClampedArray,
+  width: number,
+  height: number,
+  src: RgbaPixels,
+  channel: TextureChannel,
+  offset: number,
+): void {
   for (let y = 0; y < height; y++) {
     const sy = Math.min(src.height - 1, Math.floor(((y + 0.5) * src.height) / height));
     for (let x = 0; x < width; x++) {
@@ -73,13 +85,17 @@ function sampleInto(out: Uint8ClampedArray, width: number, height: number, src: 
 
 /** Packs roughness and metallic into one PNG at the larger of the two sizes; nothing on any failure. */
 export function metallicRoughnessPacker(readPixels: PixelReader = readImagePixels) {
-  return async (roughness: PackSource | null, metallic: PackSource | null): Promise<Uint8Array | undefined> => {
+  return async (
+    roughness: PackSource | null,
+    metallic: PackSource | null,
+  ): Promise<Uint8Array | undefined> => {
     try {
       const rough = roughness ? await readPixels(roughness.image) : undefined;
       const metal = metallic ? await readPixels(metallic.image) : undefined;
       if ((roughness && !rough) || (metallic && !metal) || (!rough && !metal)) return undefined;
       const sources = [rough, metal].filter((p): p is RgbaPixels => p !== undefined);
-      if (sources.some((p) => !(p.width > 0 && p.height > 0) || p.data.length < p.width * p.height * 4)) return undefined;
+      if (sources.some((p) => !(p.width > 0 && p.height > 0) || p.data.length < p.width * p.height * 4))
+        return undefined;
       const width = Math.max(...sources.map((p) => p.width));
       const height = Math.max(...sources.map((p) => p.height));
       const out = new Uint8ClampedArray(width * height * 4).fill(255);

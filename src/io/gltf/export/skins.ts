@@ -16,7 +16,12 @@ function inverseBindMatrices(state: GltfWriteState, armature: ExportObject): Flo
   const bones = armature.armature!.bones;
   const out = new Float32Array(bones.length * 16);
   bones.forEach((bone, i) => {
-    const m = state.axis.clone().multiply(armature.world).multiply(bone.rest).multiply(state.axisInverse).invert();
+    const m = state.axis
+      .clone()
+      .multiply(armature.world)
+      .multiply(bone.rest)
+      .multiply(state.axisInverse)
+      .invert();
     const e = m.elements;
     // The bind matrix is affine; its last row is exact.
     e[3] = 0;
@@ -57,6 +62,8 @@ export function writeMeshesAndSkins(state: GltfWriteState, tree: NodeTree): void
     }
   }
   if (counts.trimmed > 0) {
-    state.warnings.add(`${counts.trimmed} vertices had more than 4 bone influences; the 4 strongest were kept`);
+    state.warnings.add(
+      `${counts.trimmed} vertices had more than 4 bone influences; the 4 strongest were kept`,
+    );
   }
 }

@@ -20,7 +20,7 @@ import { readPngImage } from '../testing/pixels';
 import { gradientPng, richDocument } from '../testing/rich-document';
 import { gltfValidationErrors } from '../testing/validate';
 import { metallicRoughnessPacker } from './pack-metallic-roughness';
-import type { GltfWriteOptions } from './state';
+import type { GltfWriteOptions, Json } from './state';
 import { writeGltfScene } from './write-scene';
 
 beforeAll(() => setImageEncodingPlatform(new CodecImageEncoding()));
@@ -34,16 +34,19 @@ async function write(scene: ExportScene, options: GltfWriteOptions = {}) {
   return { ...writtenFile(out.bytes), warnings: out.warnings, bytes: out.bytes };
 }
 
-const names = (json: { nodes: { name: string }[] }, list: number[]) => list.map((i) => json.nodes[i]!.name);
+const names = (json: Json, list: number[]) => list.map((i) => (json.nodes[i] as { name: string }).name);
 
 describe('writeGltfScene: a document that reaches most of the writer', () => {
-  it.each(['GLB', 'GLTF_EMBEDDED'] as const)('writes %s that the Khronos validator accepts without errors', async (format) => {
-    const { bytes, warnings } = await write(richScene(), { format });
-    expect(await gltfValidationErrors(bytes)).toEqual([]);
-    expect(warnings).toEqual([
-      'Light "Panel": area lights are not supported by KHR_lights_punctual and were not exported',
-    ]);
-  });
+  it.each(['GLB', 'GLTF_EMBEDDED'] as const)(
+    'writes %s that the Khronos validator accepts without errors',
+    async (format) => {
+      const { bytes, warnings } = await write(richScene(), { format });
+      expect(await gltfValidationErrors(bytes)).toEqual([]);
+      expect(warnings).toEqual([
+        'Light "Panel": area lights are not supported by KHR_lights_punctual and were not exported',
+      ]);
+    },
+  );
 
   it('lays out the GLB: header, a space-padded JSON chunk and the BIN chunk of the whole buffer', async () => {
     const { bytes, json } = await write(richScene());
@@ -72,26 +75,56 @@ describe('writeGltfScene: a document that reaches most of the writer', () => {
   it('embeds the buffer and the images as data URIs in the JSON form, indented by one space', async () => {
     const { bytes, json } = await write(richScene(), { format: 'GLTF_EMBEDDED', generator: 'Test' });
     expect(typeof bytes).toBe('string');
-    expect((bytes as string).startsWith('{\n "asset": {\n  "version": "2.0",\n  "generator": "Test"')).toBe(true);
+    expect((bytes as string).startsWith('{\n "asset": {\n  "version": "2.0",\n  "generator": "Test"')).toBe(
+      true,
+    );
     expect(json.buffers[0].uri.startsWith('data:application/octet-stream;base64,')).toBe(true);
-    expect(json.images.every((i: { uri: string; bufferView?: number }) => i.uri.startsWith('data:image/png;base64,') && i.bufferView === undefined)).toBe(true);
+    expect(
+      json.images.every(
+        (i: { uri: string; bufferView?: number }) =>
+          i.uri.startsWith('data:image/png;base64,') && i.bufferView === undefined,
+      ),
+    ).toBe(true);
   });
 
   it('orders nodes depth first with bones after their armature, and places each under its parent', async () => {
     const { json } = await write(richScene());
-    expect(names(json, json.scenes[0].nodes)).toEqual(['Armature', 'Skin', 'Box', 'Eye', 'Plan', 'Bulb', 'Sun', 'Cone', 'Panel']);
-    expect(json.nodes.slice(0, 4).map((n: { name: string }) => n.name)).toEqual(['Armature', 'Root', 'Tip', 'Skin']);
+    expect(names(json, json.scenes[0].nodes)).toEqual([
+      'Armature',
+      'Skin',
+      'Box',
+      'Eye',
+      'Plan',
+      'Bulb',
+      'Sun',
+      'Cone',
+      'Panel',
+    ]);
+    expect(json.nodes.slice(0, 4).map((n: { name: string }) => n.name)).toEqual([
+      'Armature',
+      'Root',
+      'Tip',
+      'Skin',
+    ]);
     expect(names(json, json.nodes[0].children)).toEqual(['Root']);
     expect(names(json, json.nodes[1].children)).toEqual(['Tip']);
     const box = json.nodes.findIndex((n: { name: string }) => n.name === 'Box');
     expect(names(json, json.nodes[box].children)).toEqual(['Marker']);
     const skin = json.nodes[3];
-    expect([skin.translation, skin.rotation, skin.scale, skin.skin]).toEqual([undefined, undefined, undefined, 0]);
+    expect([skin.translation, skin.rotation, skin.scale, skin.skin]).toEqual([
+      undefined,
+      undefined,
+      undefined,
+      0,
+    ]);
     expect(json.skins[0]).toMatchObject({ name: 'Armature', joints: [1, 2], skeleton: 0 });
     expect(json.nodes[box].extras).toEqual({ rating: 5, tags: ['a', 'b'] });
     // The weights animation is at 0 on the current frame.
     expect(json.nodes[box].weights).toBeUndefined();
-    expect(json.meshes[json.nodes[box].mesh]).toMatchObject({ weights: [0, 0], extras: { targetNames: ['Lift', 'Wide'] } });
+    expect(json.meshes[json.nodes[box].mesh]).toMatchObject({
+      weights: [0, 0],
+      extras: { targetNames: ['Lift', 'Wide'] },
+    });
   });
 
   it('is read back by our reader into the same nodes, skin, morph targets and animation', async () => {
@@ -99,7 +132,9 @@ describe('writeGltfScene: a document that reaches most of the writer', () => {
     const scene = readGltfScene(bytes as Uint8Array);
     expect(scene.warnings).toEqual([]);
     const byName = new Map(scene.nodes.map((n, i) => [n.name, i]));
-    expect(scene.skins.map((s) => Array.from(s.joints, (j) => scene.nodes[j]!.name))).toEqual([['Root', 'Tip']]);
+    expect(scene.skins.map((s) => Array.from(s.joints, (j) => scene.nodes[j]!.name))).toEqual([
+      ['Root', 'Tip'],
+    ]);
     const box = scene.meshes.find((m) => m.name === 'Box')!;
     expect(box.shapeKeys!.map((k) => k.name)).toEqual(['Lift', 'Wide']);
     expect(box.materials).toHaveLength(2);
@@ -107,7 +142,9 @@ describe('writeGltfScene: a document that reaches most of the writer', () => {
     expect(scene.materials[0]!.metallicRoughnessTex).toBeDefined();
     expect(scene.nodes[byName.get('Eye')!]!.camera?.type).toBe('PERSP');
     expect(scene.nodes[byName.get('Cone')!]!.light?.type).toBe('SPOT');
-    expect(scene.animations.map((a) => [a.name, a.channels.map((c) => `${scene.nodes[c.node]!.name}.${c.path}`)])).toEqual([
+    expect(
+      scene.animations.map((a) => [a.name, a.channels.map((c) => `${scene.nodes[c.node]!.name}.${c.path}`)]),
+    ).toEqual([
       ['Move_Armature', ['Tip.rotation']],
       ['Move_Box', ['Box.translation', 'Box.weights']],
     ]);
@@ -122,7 +159,11 @@ describe('writeGltfScene: a document that reaches most of the writer', () => {
     const { bytes, json, accessor } = await write(scene);
     const data = bytes as Uint8Array;
     const gltf = await new GLTFLoader().parseAsync(data.slice().buffer, '');
-    const skinned = gltf.scene.getObjectByName('Skin') as unknown as { isSkinnedMesh: boolean; skeleton: { bones: { name: string }[] }; geometry: { getAttribute(n: string): { array: ArrayLike<number> } } };
+    const skinned = gltf.scene.getObjectByName('Skin') as unknown as {
+      isSkinnedMesh: boolean;
+      skeleton: { bones: { name: string }[] };
+      geometry: { getAttribute(n: string): { array: ArrayLike<number> } };
+    };
     expect(skinned.isSkinnedMesh).toBe(true);
     expect(skinned.skeleton.bones.map((b) => b.name)).toEqual(['Root', 'Tip']);
     const ours = accessor(json.meshes[0].primitives[0].attributes.POSITION);
@@ -148,7 +189,10 @@ describe('writeGltfScene: transforms', () => {
 
   it('gives cameras and lights their own axes and corrects their children', async () => {
     const camera = exportEntry('Cam', 'CAMERA', { world: at(0, 0, 5) });
-    const child = parentTo(exportEntry('Child', 'MESH', { world: at(1, 0, 5), mesh: quadExportMesh() }), camera);
+    const child = parentTo(
+      exportEntry('Child', 'MESH', { world: at(1, 0, 5), mesh: quadExportMesh() }),
+      camera,
+    );
     const { json } = await write(exportSceneOf([camera, child]));
     // A camera's node turns with the document (A × L) rather than being conjugated.
     expect(json.nodes[0].translation).toEqual([0, 5, 0]);
@@ -180,7 +224,11 @@ describe('writeGltfScene: transforms', () => {
 
   it('binds each joint with the inverse of its rest frame in glTF axes', async () => {
     const rig = armatureEntry('Rig', [{ name: 'Arm', head: [0, 0, 1] }], { world: at(2, 0, 0) });
-    const skin = skinnedEntry('Skin', quadExportMesh({ groups: { names: ['Arm'], weights: [Float32Array.of(1, 1, 1, 1)] } }), rig);
+    const skin = skinnedEntry(
+      'Skin',
+      quadExportMesh({ groups: { names: ['Arm'], weights: [Float32Array.of(1, 1, 1, 1)] } }),
+      rig,
+    );
     const { json, accessor } = await write(exportSceneOf([rig, skin]));
     const ibm = new Matrix4().fromArray(accessor(json.skins[0].inverseBindMatrices));
     // Joint rest at document (2, 0, 1), glTF (2, 1, 0).
@@ -201,12 +249,33 @@ describe('writeGltfScene: options and warnings', () => {
     const doc = emptyDocument();
     doc.images[a.id] = a;
     const ref = { imageId: a.id, channel: 'RGB', interpolation: 'Linear', extension: 'REPEAT' } as const;
-    const materials = ['A', 'B'].map((name) => ({ id: name, name, baseColor: [1, 1, 1, 1], metallic: 0, roughness: 1, warnings: [], baseColorTex: { ...ref } }));
-    const objects = materials.map((m) => exportEntry(m.name, 'MESH', { mesh: quadExportMesh({ materials: [m.id] }) }));
-    const scene = exportSceneOf(objects, { materials: new Map(materials.map((m) => [m.id, m])), warnings: ['From the collection'] }, doc);
+    const materials = ['A', 'B'].map((name) => ({
+      id: name,
+      name,
+      baseColor: [1, 1, 1, 1],
+      metallic: 0,
+      roughness: 1,
+      warnings: [],
+      baseColorTex: { ...ref },
+    }));
+    const objects = materials.map((m) =>
+      exportEntry(m.name, 'MESH', { mesh: quadExportMesh({ materials: [m.id] }) }),
+    );
+    const scene = exportSceneOf(
+      objects,
+      { materials: new Map(materials.map((m) => [m.id, m])), warnings: ['From the collection'] },
+      doc,
+    );
     const { json, warnings } = await write(scene, { encodeImage: async () => undefined });
-    expect(warnings).toEqual(['From the collection', 'Image "Broken" could not be encoded and was not exported']);
-    expect([json.images, json.textures, json.materials[0].pbrMetallicRoughness.baseColorTexture]).toEqual([undefined, undefined, undefined]);
+    expect(warnings).toEqual([
+      'From the collection',
+      'Image "Broken" could not be encoded and was not exported',
+    ]);
+    expect([json.images, json.textures, json.materials[0].pbrMetallicRoughness.baseColorTexture]).toEqual([
+      undefined,
+      undefined,
+      undefined,
+    ]);
   });
 
   it('encodes images of other formats, and marks WebP as a required extension', async () => {
@@ -219,9 +288,23 @@ describe('writeGltfScene: options and warnings', () => {
     tga.bytes = Uint8Array.of(0, 0, 2, 0);
     doc.images[webp.id] = webp;
     doc.images[tga.id] = tga;
-    const ref = (imageId: string) => ({ imageId, channel: 'RGB', interpolation: 'Closest', extension: 'MIRROR' }) as const;
-    const m = { id: 'm', name: 'M', baseColor: [1, 1, 1, 1], metallic: 0, roughness: 1, warnings: [], baseColorTex: ref('im_webp'), normalTex: ref('im_tga') };
-    const scene = exportSceneOf([exportEntry('Q', 'MESH', { mesh: quadExportMesh({ materials: ['m'] }) })], { materials: new Map([['m', m]]) }, doc);
+    const ref = (imageId: string) =>
+      ({ imageId, channel: 'RGB', interpolation: 'Closest', extension: 'MIRROR' }) as const;
+    const m = {
+      id: 'm',
+      name: 'M',
+      baseColor: [1, 1, 1, 1],
+      metallic: 0,
+      roughness: 1,
+      warnings: [],
+      baseColorTex: ref('im_webp'),
+      normalTex: ref('im_tga'),
+    };
+    const scene = exportSceneOf(
+      [exportEntry('Q', 'MESH', { mesh: quadExportMesh({ materials: ['m'] }) })],
+      { materials: new Map([['m', m]]) },
+      doc,
+    );
     const encoded: string[] = [];
     const png = gradientPng(2, 2);
     const { json } = await write(scene, {
@@ -237,6 +320,9 @@ describe('writeGltfScene: options and warnings', () => {
       { sampler: 0, source: 1 },
     ]);
     expect(json.samplers).toEqual([{ magFilter: 9728, minFilter: 9728, wrapS: 33648, wrapT: 33648 }]);
-    expect([json.extensionsUsed, json.extensionsRequired]).toEqual([['EXT_texture_webp'], ['EXT_texture_webp']]);
+    expect([json.extensionsUsed, json.extensionsRequired]).toEqual([
+      ['EXT_texture_webp'],
+      ['EXT_texture_webp'],
+    ]);
   });
 });

@@ -43,9 +43,13 @@ function documentJson(state: GltfWriteState): Json {
   return json;
 }
 
-export async function writeGltfScene(scene: ExportScene, options: GltfWriteOptions = {}): Promise<GltfWriteResult> {
+export async function writeGltfScene(
+  scene: ExportScene,
+  options: GltfWriteOptions = {},
+): Promise<GltfWriteResult> {
   const state = new GltfWriteState(scene, options);
-  for (const [id, material] of scene.materials) state.materialIndex.set(id, await exportMaterial(state, material));
+  for (const [id, material] of scene.materials)
+    state.materialIndex.set(id, await exportMaterial(state, material));
   const tree = writeNodes(state);
   writeMeshesAndSkins(state, tree);
   writeAnimations(state, tree);

@@ -71,7 +71,11 @@ export function parentTo(child: ExportObject, parent: ExportObject): ExportObjec
   return child;
 }
 
-export function exportSceneOf(objects: ExportObject[], extra: Partial<ExportScene> = {}, doc: Document = emptyDocument()): ExportScene {
+export function exportSceneOf(
+  objects: ExportObject[],
+  extra: Partial<ExportScene> = {},
+  doc: Document = emptyDocument(),
+): ExportScene {
   return {
     doc,
     objects,
@@ -118,7 +122,11 @@ export interface BoneSpec {
 }
 
 /** An armature entry whose bones point along +Y from their heads, posed at rest. */
-export function armatureEntry(name: string, bones: BoneSpec[], extra: Partial<ExportObject> = {}): ExportObject {
+export function armatureEntry(
+  name: string,
+  bones: BoneSpec[],
+  extra: Partial<ExportObject> = {},
+): ExportObject {
   const list = bones.map((b) => ({
     name: b.name,
     parent: b.parent ?? null,

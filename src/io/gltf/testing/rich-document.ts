@@ -36,7 +36,9 @@ function boxWithKeys(): InterchangeMesh {
     uvs: Array.from({ length: corners * 2 }, (_, i) => ((i * 7) % 10) / 10),
     materialIndex: [0, 0, 1, 1],
     materials: [0, 1],
-    colors: [{ name: 'Col', domain: 'CORNER', data: Array.from({ length: corners * 4 }, (_, i) => (i % 5) / 4) }],
+    colors: [
+      { name: 'Col', domain: 'CORNER', data: Array.from({ length: corners * 4 }, (_, i) => (i % 5) / 4) },
+    ],
     shapeKeys: [
       { name: 'Lift', positions: positions.map((v, i) => (i % 3 === 2 ? v + 0.5 : v)) },
       { name: 'Wide', positions: positions.map((v, i) => (i % 3 === 0 ? v * 2 : v)) },
@@ -77,7 +79,14 @@ export function richInterchangeScene(): InterchangeScene {
         sheenColor: [0.2, 0.3, 0.4],
         doubleSided: false,
       },
-      { name: 'Cutout', baseColor: [0.2, 0.9, 0.2, 1], metallic: 0, roughness: 1, alphaMode: 'MASK', alphaCutoff: 0.3 },
+      {
+        name: 'Cutout',
+        baseColor: [0.2, 0.9, 0.2, 1],
+        metallic: 0,
+        roughness: 1,
+        alphaMode: 'MASK',
+        alphaCutoff: 0.3,
+      },
     ],
     meshes: [
       boxWithKeys(),
@@ -97,16 +106,26 @@ export function richInterchangeScene(): InterchangeScene {
       },
     ],
     nodes: [
-      node('Box', -1, { mesh: 0, matrix: trs([1, 2, 3], [0, 0, 1], 0.5), extras: { rating: 5, tags: ['a', 'b'] }, morphWeights: [0.25, 0] }),
+      node('Box', -1, {
+        mesh: 0,
+        matrix: trs([1, 2, 3], [0, 0, 1], 0.5),
+        extras: { rating: 5, tags: ['a', 'b'] },
+        morphWeights: [0.25, 0],
+      }),
       node('Marker', 0, { matrix: translation(0, 0, 2) }),
       node('Root', -1, { isBone: true, matrix: translation(3, 0, 0) }),
       node('Tip', 2, { isBone: true, matrix: translation(0, 1, 0) }),
       node('Skin', -1, { mesh: 1, skin: 0 }),
       node('Eye', -1, { camera: { type: 'PERSP', lens: 35 }, matrix: trs([0, -5, 1], [1, 0, 0], 1.2) }),
       node('Plan', -1, { camera: { type: 'ORTHO', orthoScale: 8 } }),
-      node('Bulb', -1, { light: { type: 'POINT', color: [1, 0.5, 0.25], energy: 500 }, matrix: translation(0, 0, 4) }),
+      node('Bulb', -1, {
+        light: { type: 'POINT', color: [1, 0.5, 0.25], energy: 500 },
+        matrix: translation(0, 0, 4),
+      }),
       node('Sun', -1, { light: { type: 'SUN', color: [1, 1, 1], energy: 3 } }),
-      node('Cone', -1, { light: { type: 'SPOT', color: [1, 1, 1], energy: 800, spotSize: 1, spotBlend: 0.2 } }),
+      node('Cone', -1, {
+        light: { type: 'SPOT', color: [1, 1, 1], energy: 800, spotSize: 1, spotBlend: 0.2 },
+      }),
       node('Panel', -1, { light: { type: 'AREA', color: [1, 1, 1], energy: 100, size: 2 } }),
     ],
     skins: [{ joints: [2, 3] }],
@@ -114,7 +133,13 @@ export function richInterchangeScene(): InterchangeScene {
       {
         name: 'Move',
         channels: [
-          { node: 0, path: 'translation', times: [1, 12], values: [1, 2, 3, 1, 2, 6], interpolation: 'LINEAR' },
+          {
+            node: 0,
+            path: 'translation',
+            times: [1, 12],
+            values: [1, 2, 3, 1, 2, 6],
+            interpolation: 'LINEAR',
+          },
           { node: 0, path: 'weights', times: [1, 12], values: [0, 0, 1, 0.5], interpolation: 'LINEAR' },
           {
             node: 3,

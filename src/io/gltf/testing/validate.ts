@@ -3,7 +3,10 @@ import { validateBytes } from 'gltf-validator';
 
 export async function gltfValidationErrors(bytes: Uint8Array | string): Promise<string[]> {
   const data = typeof bytes === 'string' ? new TextEncoder().encode(bytes) : bytes;
-  const report = await validateBytes(data, { format: typeof bytes === 'string' ? 'gltf' : 'glb', maxIssues: 0 });
+  const report = await validateBytes(data, {
+    format: typeof bytes === 'string' ? 'gltf' : 'glb',
+    maxIssues: 0,
+  });
   return report.issues.messages
     .filter((m) => m.severity === 0)
     .map((m) => `${m.code} ${m.pointer ?? ''}: ${m.message}`);
@@ -13,5 +16,7 @@ export async function gltfValidationErrors(bytes: Uint8Array | string): Promise<
 export async function gltfValidationIssues(bytes: Uint8Array | string): Promise<string[]> {
   const data = typeof bytes === 'string' ? new TextEncoder().encode(bytes) : bytes;
   const report = await validateBytes(data, { maxIssues: 0 });
-  return report.issues.messages.filter((m) => m.severity <= 1).map((m) => `${m.severity} ${m.code} ${m.pointer ?? ''}: ${m.message}`);
+  return report.issues.messages
+    .filter((m) => m.severity <= 1)
+    .map((m) => `${m.severity} ${m.code} ${m.pointer ?? ''}: ${m.message}`);
 }
