@@ -4,7 +4,7 @@ import { downloadFile } from '../../core/formats/download';
 import { androidBridge } from '../../core/platform/android-bridge';
 import type { PickedFile } from '../../core/platform/files';
 import { zipArchive } from '../formats/archive';
-import { type ArchiveFile, requireCodec } from '../formats/codecs';
+import { type ArchiveFile, type ObjWriteResult, requireCodec } from '../formats/codecs';
 import { collectPolygonScene } from '../formats/polygon-scene';
 import { requestSideFiles, utf8Text } from '../formats/side-files';
 import { imageToPngBytes } from '../helpers/image-png';
@@ -85,7 +85,7 @@ async function textureFiles(
     const image =
       typeof t.imageId === 'string' && Object.hasOwn(images, t.imageId) ? images[t.imageId] : undefined;
     if (!data && image) data = (await imageToPngBytes(image))?.bytes;
-    if (data) out.push({ name: t.name, data });
+    if (data && data.length > 0) out.push({ name: t.name, data });
     else getApp()?.report('WARNING', textureNotWritten(t.name));
   }
   return out;

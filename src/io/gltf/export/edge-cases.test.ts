@@ -119,7 +119,7 @@ const cases: [string, () => Promise<void>][] = [
       const w = accessor(attributes.WEIGHTS_0);
       expect(joints.slice(0, 4)).toEqual([1, 5, 4, 2]);
       const sum = 0.6 + 0.4 + 0.3 + 0.2;
-      [0.6, 0.4, 0.3, 0.2].forEach((v, k) => expect(w[k]).toBeCloseTo(v / sum, 6));
+      for (const [k, v] of [0.6, 0.4, 0.3, 0.2].entries()) expect(w[k]).toBeCloseTo(v / sum, 6);
       expect(warnings.filter((t) => t.includes('bone influences'))).toEqual([
         '1 vertices had more than 4 bone influences; the 4 strongest were kept',
       ]);

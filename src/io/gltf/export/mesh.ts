@@ -70,7 +70,7 @@ function triangleCorners(mesh: ExportMesh): Map<number, Uint32Array> {
 }
 
 function same(a: number, b: number): boolean {
-  return a === b || (a !== a && b !== b);
+  return a === b || (Number.isNaN(a) && Number.isNaN(b));
 }
 
 interface Split {

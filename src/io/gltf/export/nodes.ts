@@ -77,7 +77,8 @@ function customExtras(custom: unknown): Json | null {
 
 function attach(state: GltfWriteState, parent: number, child: number): void {
   const node = state.list('nodes')[parent]!;
-  (node.children ??= []).push(child);
+  if (!node.children) node.children = [];
+  node.children.push(child);
 }
 
 /** Writes every node; meshes, skins and animation come later. */

@@ -3,7 +3,7 @@
 /** Colours, factors and vertex colours: clamped to [0, 1], anything non-finite as 0. */
 export function clamp01(v: number): number {
   if (!Number.isFinite(v)) return 0;
-  return v < 0 ? 0 : v > 1 ? 1 : v;
+  return Math.min(1, Math.max(0, v));
 }
 
 /** Node transforms and inverse bind matrices: the nearest 32-bit float, never −0. */
