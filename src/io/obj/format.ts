@@ -75,9 +75,7 @@ async function importObjFile(file: PickedFile, values: IoValues): Promise<void> 
 }
 
 /** Each texture's bytes from the writer or else the document image's PNG; the rest are warned. */
-async function textureFiles(
-  textures: { name: string; bytes?: Uint8Array | null; imageId?: string | null }[],
-) {
+async function textureFiles(textures: ObjWriteResult['textures']): Promise<ArchiveFile[]> {
   const images = getApp()?.doc.images ?? {};
   const out: ArchiveFile[] = [];
   for (const t of textures) {

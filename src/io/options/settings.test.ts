@@ -4,7 +4,7 @@ import { setApp } from '../../core/app/holder';
 import { ManualScheduler } from '../../core/app/scheduler';
 import { axisScaleSettings, exportBaseName, scaleFactor } from './settings';
 
-afterEach(() => setApp(null));
+afterEach(() => setApp(null as unknown as App));
 
 describe('reader and writer settings from the shared options', () => {
   it.each([
