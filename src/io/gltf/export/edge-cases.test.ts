@@ -12,11 +12,12 @@ import {
   skinnedEntry,
   writtenFile,
 } from '../testing/export-scenes';
+import { gradientPng } from '../testing/rich-document';
 import { gltfValidationErrors } from '../testing/validate';
 import { writeGltfScene } from './write-scene';
-import type { GltfWriteOptions } from './state';
+import type { GltfWriteOptions, Json } from './state';
 
-const PNG = Uint8Array.from([137, 80, 78, 71, 13, 10, 26, 10, 0, 0, 0, 13, 73, 72, 68, 82]);
+const PNG = gradientPng(2, 2);
 
 /** A strip of triangles (i, i + 1, i + 2) over `n` vertices that all keep one normal. */
 function strip(n: number): ExportMesh {
@@ -39,8 +40,10 @@ function material(name: string, extra: Partial<ExportMaterial> = {}): ExportMate
   };
 }
 
+/** Every file written here must also pass the Khronos validator. */
 async function write(scene: ExportScene, options: GltfWriteOptions = {}) {
   const out = await writeGltfScene(scene, options);
+  expect(await gltfValidationErrors(out.bytes)).toEqual([]);
   return { ...writtenFile(out.bytes), warnings: out.warnings, bytes: out.bytes };
 }
 
@@ -211,6 +214,23 @@ const cases: [string, () => Promise<void>][] = [
       );
       expect([json.images.length, json.samplers.length, json.textures.length]).toEqual([1, 1, 1]);
       expect(json.materials[1].emissiveTexture).toEqual({ index: 0 });
+    },
+  ],
+  [
+    'a textured material on a mesh without UVs gets texture coordinates at zero, keeping the file valid',
+    async () => {
+      const ref = {
+        imageId: 'im_shared',
+        channel: 'RGB',
+        interpolation: 'Linear',
+        extension: 'REPEAT',
+      } as const;
+      const { json, accessor } = await write(
+        materialScene([material('Painted', { baseColorTex: { ...ref } }), material('Plain')]),
+      );
+      const [textured, plain] = json.meshes.map((m: Json) => m.primitives[0].attributes);
+      expect(accessor(textured.TEXCOORD_0)).toEqual([0, 1, 0, 1, 0, 1, 0, 1]);
+      expect(plain.TEXCOORD_0).toBeUndefined();
     },
   ],
   [

@@ -139,5 +139,20 @@ export async function exportMaterial(state: GltfWriteState, m: ExportMaterial): 
     out.extensions = extensions;
     for (const name of names) state.useExtension(name);
   }
-  return state.add('materials', out);
+  const index = state.add('materials', out);
+  if (usesTexture(out)) state.texturedMaterials.add(index);
+  return index;
+}
+
+/** Whether any texture binding was written: primitives under such a material need UVs. */
+function usesTexture(material: Json): boolean {
+  const pbr = material.pbrMetallicRoughness ?? {};
+  const transmission = material.extensions?.KHR_materials_transmission ?? {};
+  return [
+    pbr.baseColorTexture,
+    pbr.metallicRoughnessTexture,
+    material.normalTexture,
+    material.emissiveTexture,
+    transmission.transmissionTexture,
+  ].some((t) => t !== undefined);
 }

@@ -160,9 +160,14 @@ function primitiveOf(
   const { corners, count } = split;
   const e = matrix.elements;
   const ne = normalMatrix.elements;
+  const materialId = mesh.materials[slot];
+  const material = typeof materialId === 'string' ? state.materialIndex.get(materialId) : undefined;
+  // A texture binding without texture coordinates is an invalid file; a mesh without UVs has
+  // them all at zero.
+  const zeroUvs = !mesh.uvs && material !== undefined && state.texturedMaterials.has(material);
   const positions = new Float32Array(count * 3);
   const normals = new Float32Array(count * 3);
-  const uvs = mesh.uvs ? new Float32Array(count * 2) : null;
+  const uvs = mesh.uvs || zeroUvs ? new Float32Array(count * 2) : null;
   const colorData = mesh.colors[0]?.data ?? null;
   const colors = colorData ? new Float32Array(count * 4) : null;
   for (let o = 0; o < count; o++) {
@@ -188,8 +193,8 @@ function primitiveOf(
     normals[o * 3 + 1] = ny;
     normals[o * 3 + 2] = nz;
     if (uvs) {
-      uvs[o * 2] = mesh.uvs![c * 2]!;
-      uvs[o * 2 + 1] = 1 - mesh.uvs![c * 2 + 1]!;
+      uvs[o * 2] = mesh.uvs ? mesh.uvs[c * 2]! : 0;
+      uvs[o * 2 + 1] = 1 - (mesh.uvs ? mesh.uvs[c * 2 + 1]! : 0);
     }
     if (colors) for (let k = 0; k < 4; k++) colors[o * 4 + k] = clamp01(colorData![c * 4 + k]!);
   }
@@ -225,8 +230,6 @@ function primitiveOf(
     mode: 4,
     indices: state.addAccessor(indices, 'SCALAR', wide ? UNSIGNED_INT : UNSIGNED_SHORT, ELEMENT_ARRAY_BUFFER),
   };
-  const materialId = mesh.materials[slot];
-  const material = typeof materialId === 'string' ? state.materialIndex.get(materialId) : undefined;
   if (material !== undefined) primitive.material = material;
   if (mesh.shapeKeys.length > 0) {
     primitive.targets = mesh.shapeKeys.map((key) => {

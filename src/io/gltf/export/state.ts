@@ -63,6 +63,8 @@ export class GltfWriteState {
   readonly textureIndex = new Map<string, number>();
   readonly meshIndex = new Map<string, number | null>();
   readonly materialIndex = new Map<string, number>();
+  /** glTF materials that bind a texture. */
+  readonly texturedMaterials = new Set<number>();
   webp = false;
   /** The nodes listed by the scene. */
   sceneNodes: number[] = [];

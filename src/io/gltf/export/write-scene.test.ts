@@ -29,8 +29,10 @@ afterAll(() => setImageEncodingPlatform(undefined));
 const packMetallicRoughness = metallicRoughnessPacker(readPngImage);
 const richScene = () => collectInterchangeScene(richDocument(), {});
 
+/** Every file written here must also pass the Khronos validator. */
 async function write(scene: ExportScene, options: GltfWriteOptions = {}) {
   const out = await writeGltfScene(scene, { packMetallicRoughness, ...options });
+  expect(await gltfValidationErrors(out.bytes)).toEqual([]);
   return { ...writtenFile(out.bytes), warnings: out.warnings, bytes: out.bytes };
 }
 
@@ -282,7 +284,10 @@ describe('writeGltfScene: options and warnings', () => {
     const doc = emptyDocument();
     const webp = newImage('Leaf', 2, 2);
     webp.id = 'im_webp';
-    webp.bytes = new TextEncoder().encode('RIFF\u0000\u0000\u0000\u0000WEBPVP8 ');
+    // A lossless 1 × 1 WebP.
+    webp.bytes = Uint8Array.from(atob('UklGRhoAAABXRUJQVlA4TA0AAAAvAAAAEAcQERGIiP4HAA=='), (c) =>
+      c.charCodeAt(0),
+    );
     const tga = newImage('Old', 2, 2);
     tga.id = 'im_tga';
     tga.bytes = Uint8Array.of(0, 0, 2, 0);
