@@ -7,9 +7,8 @@ import type { GltfWriteState, Json } from './state';
 /** Width over height of the render, pixel aspect included; 1 when that is zero or not a number. */
 export function renderAspect(doc: Document): number {
   const r = doc.scene.render as unknown as Record<string, unknown>;
-  const n = (key: string, fallback: number) => (typeof r[key] === 'number' ? (r[key] as number) : fallback);
-  const aspect =
-    (n('resolution_x', 1920) * n('pixel_aspect_x', 1)) / (n('resolution_y', 1080) * n('pixel_aspect_y', 1));
+  const n = (key: string) => (typeof r[key] === 'number' ? (r[key] as number) : Number.NaN);
+  const aspect = (n('resolution_x') * n('pixel_aspect_x')) / (n('resolution_y') * n('pixel_aspect_y'));
   return Number.isFinite(aspect) && aspect !== 0 ? aspect : 1;
 }
 

@@ -272,6 +272,9 @@ const cases: [string, () => Promise<void>][] = [
       expect(landscape.yfov).toBeCloseTo(2 * Math.atan(36 / 2 / 50 / (1920 / 1080)), 12);
       const vertical = (await write(cameraScene([1920, 1080], 'VERTICAL'))).json.cameras[0].perspective;
       expect(vertical.yfov).toBeCloseTo(2 * Math.atan(24 / 2 / 50), 12);
+      // A render size that is zero counts as square.
+      const flat = (await write(cameraScene([1920, 0]))).json.cameras[0].perspective;
+      expect([flat.aspectRatio, flat.yfov]).toEqual([1, 2 * Math.atan(36 / 2 / 50)]);
     },
   ],
   [

@@ -42,7 +42,10 @@ export async function exportImage(state: GltfWriteState, imageId: string): Promi
   const record: ImageRecord | undefined = Object.hasOwn(images, imageId) ? images[imageId] : undefined;
   let index: number | null = null;
   if (record) {
-    const own = record.bytes instanceof Uint8Array && record.bytes.length > 0 ? record.bytes : null;
+    // Painted or generated pixels are newer than the file the image came from.
+    const edited = typeof record.revision === 'number' && record.revision > 0;
+    const own =
+      !edited && record.bytes instanceof Uint8Array && record.bytes.length > 0 ? record.bytes : null;
     const sniffed = own ? sniffImageMime(own, record.name) : '';
     let encoded: { bytes: Uint8Array; mime: string } | undefined;
     if (own && KEPT.has(sniffed)) encoded = { bytes: own, mime: sniffed };

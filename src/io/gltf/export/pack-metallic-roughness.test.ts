@@ -13,7 +13,10 @@ afterAll(() => setImageEncodingPlatform(undefined));
 function image(name: string, width: number, height: number, pixel: (x: number, y: number) => number[]) {
   const data = new Uint8Array(width * height * 4);
   for (let y = 0; y < height; y++) for (let x = 0; x < width; x++) data.set(pixel(x, y), (y * width + x) * 4);
-  return Object.assign(newImage(name, width, height), { bytes: encode({ width, height, data, channels: 4 }), mime: 'image/png' });
+  return Object.assign(newImage(name, width, height), {
+    bytes: encode({ width, height, data, channels: 4 }),
+    mime: 'image/png',
+  });
 }
 
 const pack = metallicRoughnessPacker(readPngImage);
@@ -25,7 +28,8 @@ describe('the metallic-roughness packer', () => {
     const png = await pack({ image: rough, channel: 'R' }, { image: metal, channel: 'G' });
     const out = pngPixels(png!);
     expect([out.width, out.height]).toEqual([4, 2]);
-    const pixel = (x: number, y: number) => Array.from(out.data.subarray((y * 4 + x) * 4, (y * 4 + x) * 4 + 4));
+    const pixel = (x: number, y: number) =>
+      Array.from(out.data.subarray((y * 4 + x) * 4, (y * 4 + x) * 4 + 4));
     expect([pixel(0, 0), pixel(3, 0), pixel(3, 1)]).toEqual([
       [0, 10, 0, 255],
       [0, 110, 180, 255],

@@ -280,7 +280,7 @@ describe('writeGltfScene: options and warnings', () => {
     ]);
   });
 
-  it('encodes images of other formats, and marks WebP as a required extension', async () => {
+  it('encodes images of other formats and painted ones, and marks WebP as a required extension', async () => {
     const doc = emptyDocument();
     const webp = newImage('Leaf', 2, 2);
     webp.id = 'im_webp';
@@ -291,8 +291,14 @@ describe('writeGltfScene: options and warnings', () => {
     const tga = newImage('Old', 2, 2);
     tga.id = 'im_tga';
     tga.bytes = Uint8Array.of(0, 0, 2, 0);
+    const painted = Object.assign(newImage('Painted', 2, 2), {
+      id: 'im_painted',
+      bytes: gradientPng(2, 2),
+      revision: 3,
+    });
     doc.images[webp.id] = webp;
     doc.images[tga.id] = tga;
+    doc.images[painted.id] = painted;
     const ref = (imageId: string) =>
       ({ imageId, channel: 'RGB', interpolation: 'Closest', extension: 'MIRROR' }) as const;
     const m = {
@@ -304,6 +310,8 @@ describe('writeGltfScene: options and warnings', () => {
       warnings: [],
       baseColorTex: ref('im_webp'),
       normalTex: ref('im_tga'),
+      emissive: [1, 1, 1],
+      emissiveTex: ref('im_painted'),
     };
     const scene = exportSceneOf(
       [exportEntry('Q', 'MESH', { mesh: quadExportMesh({ materials: ['m'] }) })],
@@ -318,11 +326,16 @@ describe('writeGltfScene: options and warnings', () => {
         return { bytes: png, mime: 'image/png' };
       },
     });
-    expect(encoded).toEqual(['Old']);
-    expect(json.images.map((i: { mimeType: string }) => i.mimeType)).toEqual(['image/webp', 'image/png']);
+    expect(encoded).toEqual(['Old', 'Painted']);
+    expect(json.images.map((i: { mimeType: string }) => i.mimeType)).toEqual([
+      'image/webp',
+      'image/png',
+      'image/png',
+    ]);
     expect(json.textures).toEqual([
       { sampler: 0, extensions: { EXT_texture_webp: { source: 0 } } },
       { sampler: 0, source: 1 },
+      { sampler: 0, source: 2 },
     ]);
     expect(json.samplers).toEqual([{ magFilter: 9728, minFilter: 9728, wrapS: 33648, wrapT: 33648 }]);
     expect([json.extensionsUsed, json.extensionsRequired]).toEqual([
