@@ -17,7 +17,12 @@ import {
 } from 'three';
 import { GLTFExporter } from 'three/examples/jsm/exporters/GLTFExporter.js';
 import { writeGltfScene } from '../src/io/gltf';
-import { armatureEntry, exportEntry, exportSceneOf, skinnedEntry } from '../src/io/gltf/testing/export-scenes';
+import {
+  armatureEntry,
+  exportEntry,
+  exportSceneOf,
+  skinnedEntry,
+} from '../src/io/gltf/testing/export-scenes';
 import type { ExportMesh, ExportScene } from '../src/io/scene/types';
 import type { Benchmark } from './harness';
 
@@ -165,7 +170,12 @@ function skinnedCase(): Case {
 
   const rig = armatureEntry(
     'Rig',
-    names.map((name, j) => ({ name, parent: j > 0 ? names[j - 1] : undefined, head: [1.6 * j, 0, 0] as [number, number, number], length: 1.6 })),
+    names.map((name, j) => ({
+      name,
+      parent: j > 0 ? names[j - 1] : undefined,
+      head: [1.6 * j, 0, 0] as [number, number, number],
+      length: 1.6,
+    })),
   );
   const mesh = exportMesh(g, { name: 'Skinned', groups: { names, weights }, shapeKeys: keys });
   const ours = exportSceneOf([rig, skinnedEntry('Skinned', mesh, rig)]);

@@ -40,13 +40,21 @@ describe('File ▸ Export and Import of interchange formats', () => {
     await expect.poll(() => page.locator('.menu').count()).toBe(2);
   }
 
-  const reports = () => app.page.evaluate(() => (window as unknown as Win).app.reports.map((r) => `${r.type} ${r.message}`));
+  const reports = () =>
+    app.page.evaluate(() => (window as unknown as Win).app.reports.map((r) => `${r.type} ${r.message}`));
 
   it('exports the default scene as a GLB that imports back as a cube', async () => {
     const { page } = app;
     await openFileSubmenu('Export');
     const rows = await page.locator('.menu').nth(1).locator('.menu-label').allTextContents();
-    expect(rows).toEqual(['Universal Scene Description (.usd*)', 'Wavefront (.obj)', 'Stanford PLY (.ply)', 'STL (.stl)', 'FBX (.fbx)', 'glTF 2.0 (.glb/.gltf)']);
+    expect(rows).toEqual([
+      'Universal Scene Description (.usd*)',
+      'Wavefront (.obj)',
+      'Stanford PLY (.ply)',
+      'STL (.stl)',
+      'FBX (.fbx)',
+      'glTF 2.0 (.glb/.gltf)',
+    ]);
     await page.locator('.menu-row', { hasText: 'glTF 2.0 (.glb/.gltf)' }).hover();
     await expect.poll(() => page.locator('.menu').count()).toBe(3);
     await page.locator('.menu').nth(2).locator('.menu-row', { hasText: 'All' }).click();
@@ -76,7 +84,10 @@ describe('File ▸ Export and Import of interchange formats', () => {
       const p = Array.from(mesh.positions);
       const axis = (k: number) => p.filter((_, i) => i % 3 === k);
       const extent = (k: number) => Math.max(...axis(k)) - Math.min(...axis(k));
-      return { faces: mesh.offsets.length - 1, size: [0, 1, 2].map((k) => Math.round(extent(k) * 1000) / 1000) };
+      return {
+        faces: mesh.offsets.length - 1,
+        size: [0, 1, 2].map((k) => Math.round(extent(k) * 1000) / 1000),
+      };
     });
     expect(cube).toEqual({ faces: 12, size: [2, 2, 2] });
     expect(app.errors).toEqual([]);
