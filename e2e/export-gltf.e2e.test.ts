@@ -47,14 +47,8 @@ describe('File ▸ Export and Import of interchange formats', () => {
     const { page } = app;
     await openFileSubmenu('Export');
     const rows = await page.locator('.menu').nth(1).locator('.menu-label').allTextContents();
-    expect(rows).toEqual([
-      'Universal Scene Description (.usd*)',
-      'Wavefront (.obj)',
-      'Stanford PLY (.ply)',
-      'STL (.stl)',
-      'FBX (.fbx)',
-      'glTF 2.0 (.glb/.gltf)',
-    ]);
+    // Collada and Alembic are read only.
+    expect(rows).toEqual(INTERCHANGE_ROWS.slice(2));
     await page.locator('.menu-row', { hasText: 'glTF 2.0 (.glb/.gltf)' }).hover();
     await expect.poll(() => page.locator('.menu').count()).toBe(3);
     await page.locator('.menu').nth(2).locator('.menu-row', { hasText: 'All' }).click();

@@ -1,13 +1,10 @@
 import { unzipSync } from 'fflate';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { App } from '../../core/app/app';
-import { setApp } from '../../core/app/holder';
-import { ManualScheduler } from '../../core/app/scheduler';
+import type { App } from '../../core/app/app';
 import { newImage } from '../../core/document';
 import { formatRegistry, openFile } from '../../core/formats';
 import { setAndroidBridge } from '../../core/platform/android-bridge';
-import { setDownloader, setFilesChooser } from '../../core/platform/files';
-import { setKeyValueStore } from '../../core/platform/storage';
+import { setFilesChooser } from '../../core/platform/files';
 import { dependencyText } from '../dialogs/dependency-files';
 import { gltfFormat } from '../gltf/format';
 import { loadIoOptions } from '../options/store';
@@ -17,10 +14,9 @@ import type { ImportOptions } from '../scene/types';
 import { setImagePlatform } from '../../viewport/sync/images';
 import { installFakeCodecs } from '../testing/fake-codecs';
 import { FakeImagePlatform } from '../testing/image-platform';
-import { MemoryStore } from '../testing/memory-store';
+import { type CaughtDownload, endFormatSession, startFormatSession } from '../testing/format-session';
 import { pickedFile } from '../testing/picked-file';
 import { interchangeEntries } from './register-entries';
-import { registerInterchangeFormat } from './register-format';
 
 vi.mock('../../core/depgraph/kernels', () => import('../../core/depgraph/fake-kernels'));
 
@@ -39,7 +35,7 @@ vi.mock('../import/import-into-document', async (original) => {
 let app: App;
 let chosen: File[];
 let accepts: string[];
-let downloads: { name: string; type: string; bytes: Uint8Array }[];
+let downloads: CaughtDownload[];
 let fakes: ReturnType<typeof installFakeCodecs>;
 
 const settle = () => new Promise((r) => setTimeout(r, 0));
@@ -66,21 +62,14 @@ const partObject = () => Object.values(app.doc.objects).find((o) => o.name === '
 beforeAll(() => register());
 
 beforeEach(() => {
-  setKeyValueStore(new MemoryStore());
-  app = new App(undefined, { scheduler: new ManualScheduler() });
-  app.filename = 'robot.tvx';
-  setApp(app);
-  formatRegistry.length = 0;
-  for (const e of [...interchangeEntries, gltfFormat]) registerInterchangeFormat(e);
+  ({ app, downloads } = startFormatSession());
   chosen = [];
   accepts = [];
-  downloads = [];
   builderOptions.length = 0;
   setFilesChooser(async (accept) => {
     accepts.push(accept);
     return chosen;
   });
-  setDownloader((bytes, name, type) => downloads.push({ name, type, bytes }));
   fakes = installFakeCodecs();
 });
 
@@ -88,9 +77,8 @@ afterEach(() => {
   while (panel()) (button('Cancel') ?? button('Skip')).click();
   fakes.withdraw();
   setFilesChooser(undefined);
-  setDownloader(undefined);
   setAndroidBridge(undefined);
-  setKeyValueStore(undefined);
+  endFormatSession();
 });
 
 describe('the interchange entries', () => {

@@ -1,23 +1,16 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { App } from '../../core/app/app';
-import { setApp } from '../../core/app/holder';
-import { ManualScheduler } from '../../core/app/scheduler';
-import { formatRegistry, openFile, register as registerFileOperators } from '../../core/formats';
-import { setDownloader } from '../../core/platform/files';
-import { setKeyValueStore } from '../../core/platform/storage';
-import { interchangeEntries } from '../formats/register-entries';
-import { registerInterchangeFormat } from '../formats/register-format';
+import type { App } from '../../core/app/app';
+import { openFile, register as registerFileOperators } from '../../core/formats';
 import { register } from '../register';
-import { MemoryStore } from '../testing/memory-store';
+import { type CaughtDownload, endFormatSession, startFormatSession } from '../testing/format-session';
 import { pickedFile } from '../testing/picked-file';
-import { gltfFormat } from './format';
 import { readGltfScene } from './read-scene';
 import { gltfValidationErrors } from './testing/validate';
 
 vi.mock('../../core/depgraph/kernels', () => import('../../core/depgraph/fake-kernels'));
 
 let app: App;
-let downloads: { name: string; type: string; bytes: Uint8Array }[];
+let downloads: CaughtDownload[];
 
 const settle = () => new Promise((r) => setTimeout(r, 0));
 const panel = () => document.querySelector<HTMLElement>('.io-dialog');
@@ -49,20 +42,12 @@ beforeAll(() => {
 });
 
 beforeEach(() => {
-  setKeyValueStore(new MemoryStore());
-  app = new App(undefined, { scheduler: new ManualScheduler() });
-  app.filename = 'robot.tvx';
-  setApp(app);
-  formatRegistry.length = 0;
-  for (const e of [...interchangeEntries, gltfFormat]) registerInterchangeFormat(e);
-  downloads = [];
-  setDownloader((bytes, name, type) => downloads.push({ name, type, bytes }));
+  ({ app, downloads } = startFormatSession());
 });
 
 afterEach(() => {
   while (panel()) button('Cancel').click();
-  setDownloader(undefined);
-  setKeyValueStore(undefined);
+  endFormatSession();
 });
 
 describe('File ▸ Export ▸ glTF 2.0', () => {

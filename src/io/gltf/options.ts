@@ -1,5 +1,5 @@
 /** The rows of the glTF import and export dialogs, remembered under "gltf:import" and "gltf:export". */
-import { applyModifiersOption } from '../options/builders';
+import { applyModifiersOption, boneDirectionOption, shadingOption } from '../options/builders';
 import type { IoOption, IoValues } from '../options/types';
 
 export const gltfImportOptions: readonly IoOption[] = [
@@ -10,27 +10,8 @@ export const gltfImportOptions: readonly IoOption[] = [
     default: false,
     description: 'Weld vertices with identical positions (sharp edges are kept where normals differ)',
   },
-  {
-    id: 'shading',
-    label: 'Shading',
-    type: 'enum',
-    default: 'NORMALS',
-    items: [
-      ['NORMALS', 'Use Normal Data'],
-      ['FLAT', 'Flat Shading'],
-      ['SMOOTH', 'Smooth Shading'],
-    ],
-  },
-  {
-    id: 'bone_heuristic',
-    label: 'Bone Dir',
-    type: 'enum',
-    default: 'AUTO',
-    items: [
-      ['AUTO', 'Best Fit (point at children)'],
-      ['Y', 'glTF (keep joint axes)'],
-    ],
-  },
+  shadingOption(),
+  boneDirectionOption('glTF (keep joint axes)'),
 ];
 
 const animated = (values: IoValues) => values.animation === true;

@@ -47,6 +47,14 @@ async function write(scene: ExportScene, options: GltfWriteOptions = {}) {
   return { ...writtenFile(out.bytes), warnings: out.warnings, bytes: out.bytes };
 }
 
+/** The image of `materialScene`, repeated and filtered linearly. */
+const sharedRef = {
+  imageId: 'im_shared',
+  channel: 'RGB',
+  interpolation: 'Linear',
+  extension: 'REPEAT',
+} as const;
+
 /** A scene of one quad per material, the materials in the scene's table. */
 function materialScene(materials: ExportMaterial[]): ExportScene {
   const doc = emptyDocument();
@@ -200,16 +208,10 @@ const cases: [string, () => Promise<void>][] = [
   [
     'two materials using one image with equal wrap and filter share one texture and one sampler',
     async () => {
-      const ref = {
-        imageId: 'im_shared',
-        channel: 'RGB',
-        interpolation: 'Linear',
-        extension: 'REPEAT',
-      } as const;
       const { json } = await write(
         materialScene([
-          material('A', { baseColorTex: { ...ref } }),
-          material('B', { emissive: [1, 1, 1], emissiveTex: { ...ref } }),
+          material('A', { baseColorTex: { ...sharedRef } }),
+          material('B', { emissive: [1, 1, 1], emissiveTex: { ...sharedRef } }),
         ]),
       );
       expect([json.images.length, json.samplers.length, json.textures.length]).toEqual([1, 1, 1]);
@@ -219,14 +221,8 @@ const cases: [string, () => Promise<void>][] = [
   [
     'a textured material on a mesh without UVs gets texture coordinates at zero, keeping the file valid',
     async () => {
-      const ref = {
-        imageId: 'im_shared',
-        channel: 'RGB',
-        interpolation: 'Linear',
-        extension: 'REPEAT',
-      } as const;
       const { json, accessor } = await write(
-        materialScene([material('Painted', { baseColorTex: { ...ref } }), material('Plain')]),
+        materialScene([material('Painted', { baseColorTex: { ...sharedRef } }), material('Plain')]),
       );
       const [textured, plain] = json.meshes.map((m: Json) => m.primitives[0].attributes);
       expect(accessor(textured.TEXCOORD_0)).toEqual([0, 1, 0, 1, 0, 1, 0, 1]);

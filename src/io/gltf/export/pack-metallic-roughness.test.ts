@@ -23,7 +23,7 @@ const pack = metallicRoughnessPacker(readPngImage);
 
 describe('the metallic-roughness packer', () => {
   it('puts roughness in green and metallic in blue at the larger size, from the chosen channels', async () => {
-    const rough = image('Rough', 2, 2, (x, y) => [x * 100 + 10, 7, 7, 255]);
+    const rough = image('Rough', 2, 2, (x) => [x * 100 + 10, 7, 7, 255]);
     const metal = image('Metal', 4, 1, (x) => [1, x * 60, 2, 255]);
     const png = await pack({ image: rough, channel: 'R' }, { image: metal, channel: 'G' });
     const out = pngPixels(png!);
