@@ -230,6 +230,19 @@ const cases: [string, () => Promise<void>][] = [
     },
   ],
   [
+    'custom properties that cannot be JSON are left out with a warning, the rest of the file kept',
+    async () => {
+      const counter = exportEntry('Counter', 'EMPTY');
+      const custom: Record<string, unknown> = { id: 7n };
+      counter.ob.custom = custom;
+      const plain = exportEntry('Plain', 'EMPTY');
+      plain.ob.custom = { weight: 2 };
+      const { json, warnings } = await write(exportSceneOf([counter, plain]));
+      expect(json.nodes.map((n: Json) => n.extras)).toEqual([undefined, { weight: 2 }]);
+      expect(warnings).toEqual(['"Counter": custom properties that are not JSON data were left out']);
+    },
+  ],
+  [
     'two objects using one mesh that no modifier changed share one glTF mesh',
     async () => {
       const mesh = quadExportMesh({ sourceId: 'me_1' });

@@ -34,27 +34,24 @@ export interface SkinCounts {
 function triangleCorners(mesh: ExportMesh): Map<number, Uint32Array> {
   const { offsets, indices, positions, materialIndex } = mesh;
   const faces = offsets.length - 1;
-  const counts = new Map<number, number>();
+  // Slots are 16-bit, so plain arrays indexed by slot keep the per-face work to array reads.
+  const counts = new Uint32Array(65536);
   for (let f = 0; f < faces; f++) {
     const n = offsets[f + 1]! - offsets[f]!;
-    if (n < 3) continue;
-    const slot = materialIndex[f] ?? 0;
-    counts.set(slot, (counts.get(slot) ?? 0) + (n - 2) * 3);
+    if (n >= 3) counts[materialIndex[f] ?? 0]! += (n - 2) * 3;
   }
-  const lists = new Map<number, Uint32Array>();
-  const filled = new Map<number, number>();
-  for (const slot of [...counts.keys()].sort((a, b) => a - b)) {
-    lists.set(slot, new Uint32Array(counts.get(slot)!));
-    filled.set(slot, 0);
-  }
+  const lists: (Uint32Array | undefined)[] = [];
+  const filled = new Uint32Array(65536);
+  for (let slot = 0; slot < counts.length; slot++)
+    if (counts[slot]! > 0) lists[slot] = new Uint32Array(counts[slot]!);
   const scratch: number[] = [];
   for (let f = 0; f < faces; f++) {
     const start = offsets[f]!;
     const n = offsets[f + 1]! - start;
     if (n < 3) continue;
     const slot = materialIndex[f] ?? 0;
-    const list = lists.get(slot)!;
-    let at = filled.get(slot)!;
+    const list = lists[slot]!;
+    let at = filled[slot]!;
     if (n === 3) {
       list[at++] = start;
       list[at++] = start + 1;
@@ -62,11 +59,15 @@ function triangleCorners(mesh: ExportMesh): Map<number, Uint32Array> {
     } else {
       scratch.length = 0;
       triangulateFace(positions, indices.subarray(start, start + n), scratch, start);
-      for (let k = 0; k < scratch.length; k++) list[at++] = scratch[k]!;
+      for (let k = 0; k < scratch.length && at < list.length; k++) list[at++] = scratch[k]!;
     }
-    filled.set(slot, at);
+    filled[slot] = at;
   }
-  return lists;
+  const out = new Map<number, Uint32Array>();
+  lists.forEach((list, slot) => {
+    if (list) out.set(slot, list.subarray(0, filled[slot]! - (filled[slot]! % 3)));
+  });
+  return out;
 }
 
 function same(a: number, b: number): boolean {

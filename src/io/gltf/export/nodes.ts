@@ -68,9 +68,16 @@ function depthFirst(roots: readonly ExportObject[]): ExportObject[] {
   return out;
 }
 
-function customExtras(custom: unknown): Json | null {
+/** A JSON copy of the custom properties; undefined when they cannot be written as JSON. */
+function customExtras(custom: unknown): Json | null | undefined {
   if (custom === null || typeof custom !== 'object' || Object.keys(custom).length === 0) return null;
-  const text = JSON.stringify(custom, (_, v) => (ArrayBuffer.isView(v) ? Array.from(v as Uint8Array) : v));
+  let text: string | undefined;
+  try {
+    text = JSON.stringify(custom, (_, v) => (ArrayBuffer.isView(v) ? Array.from(v as Uint8Array) : v));
+  } catch {
+    // A cycle or a 64-bit integer.
+    return undefined;
+  }
   const copy = text === undefined ? null : (JSON.parse(text) as Json);
   return copy && Object.keys(copy).length > 0 ? copy : null;
 }
@@ -111,6 +118,8 @@ export function writeNodes(state: GltfWriteState): NodeTree {
     if (state.options.extras !== false) {
       const extras = customExtras(entry.ob.custom);
       if (extras) node.extras = extras;
+      else if (extras === undefined)
+        state.warnings.add(`"${entry.name}": custom properties that are not JSON data were left out`);
     }
     if (entry.camera) node.camera = exportCamera(state, entry.camera);
     if (entry.light) {
