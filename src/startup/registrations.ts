@@ -31,6 +31,7 @@ import { register as registerFormats } from '../core/formats';
 import { register as registerInterchange } from '../io';
 import { register as registerLegacyScenes } from '../core/legacy';
 import { register as registerBlendFiles } from '../io/blend';
+import { registerInterchangeEntries } from '../io/formats/register-entries';
 import { register as registerGltf } from '../io/gltf';
 import { setTextPrompt } from '../core/platform/text-prompt';
 import { register as registerMeshEditMode } from '../edit/mesh/register';
@@ -108,6 +109,7 @@ export function registerAll(): void {
   registerInterchange();
   registerLegacyScenes();
   // Interchange entries come before the .blend entry, in the order the menus list them.
+  registerInterchangeEntries();
   registerGltf();
   registerBlendFiles();
   registerScripting();
