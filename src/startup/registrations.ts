@@ -41,6 +41,7 @@ import { onAppReady } from '../core/app/holder';
 import { register as registerGreasePencil } from '../gpencil';
 import { placeNewObject, targetCollection, uniqueDataName } from '../editors/objects';
 import { register as registerObjectEditors } from '../editors/objects/register';
+import { register as registerOutliner } from '../editors/outliner';
 import { register as registerPropertiesEditor } from '../editors/properties';
 import { register as registerDataSlots } from '../editors/slots';
 import { register as registerDialogs } from '../ui/shell/dialogs';
@@ -68,6 +69,7 @@ export function registerAll(): void {
   // The viewport's bindings come first in every map they share with the object operators.
   registerViewportKeymaps();
   registerObjectEditors();
+  registerOutliner();
   registerPropertiesEditor();
   registerDataSlots();
   objectServices.uniqueDataName = uniqueDataName;

@@ -26,7 +26,10 @@ function existingObjects(doc: Document, ids: readonly string[]): ObjectRecord[] 
 /** Whether the row takes this drag: objects onto collection and object rows, collections onto collections. */
 export function acceptsDrop(row: OutlinerRow, drag: OutlinerDrag): boolean {
   if (drag.kind === 'collection') return row.kind === 'collection' && row.collection !== undefined;
-  return (row.kind === 'collection' && row.collection !== undefined) || (row.kind === 'object' && row.ob !== undefined);
+  return (
+    (row.kind === 'collection' && row.collection !== undefined) ||
+    (row.kind === 'object' && row.ob !== undefined)
+  );
 }
 
 function finish(app: App, label: string): void {
@@ -34,14 +37,20 @@ function finish(app: App, label: string): void {
   app.changed('doc', 'select');
 }
 
-function moveObjectsToCollection(app: App, targetId: string, obs: readonly ObjectRecord[], mods: Mods): boolean {
+function moveObjectsToCollection(
+  app: App,
+  targetId: string,
+  obs: readonly ObjectRecord[],
+  mods: Mods,
+): boolean {
   const doc = app.doc;
   const target = own(doc.collections, targetId);
   if (!target || obs.length === 0) return false;
   for (const ob of obs) {
     if (!mods.ctrl) {
       for (const col of Object.values(doc.collections))
-        if (Array.isArray(col.objects) && col.objects.includes(ob.id)) col.objects = col.objects.filter((id) => id !== ob.id);
+        if (Array.isArray(col.objects) && col.objects.includes(ob.id))
+          col.objects = col.objects.filter((id) => id !== ob.id);
     }
     if (!target.objects.includes(ob.id)) target.objects.push(ob.id);
     if (mods.shift) {
@@ -84,7 +93,8 @@ function moveCollection(app: App, targetId: string, draggedId: string): boolean 
   if (!target || !own(doc.collections, draggedId) || draggedId === doc.scene.collection) return false;
   if (collectionSubtree(doc, draggedId).includes(targetId)) return false;
   for (const col of Object.values(doc.collections))
-    if (Array.isArray(col.children) && col.children.includes(draggedId)) col.children = col.children.filter((c) => c !== draggedId);
+    if (Array.isArray(col.children) && col.children.includes(draggedId))
+      col.children = col.children.filter((c) => c !== draggedId);
   target.children.push(draggedId);
   finish(app, 'Move Collection');
   return true;
@@ -95,9 +105,12 @@ export function dropOnRow(app: App, row: OutlinerRow, drag: OutlinerDrag, mods: 
   if (!acceptsDrop(row, drag)) return false;
   if (drag.kind === 'collection') {
     const dragged = drag.ids[0];
-    return dragged !== undefined && row.collection !== undefined && moveCollection(app, row.collection.id, dragged);
+    return (
+      dragged !== undefined && row.collection !== undefined && moveCollection(app, row.collection.id, dragged)
+    );
   }
   const obs = existingObjects(app.doc, drag.ids);
-  if (row.kind === 'collection' && row.collection) return moveObjectsToCollection(app, row.collection.id, obs, mods);
+  if (row.kind === 'collection' && row.collection)
+    return moveObjectsToCollection(app, row.collection.id, obs, mods);
   return row.ob !== undefined && parentObjects(app, row.ob, obs);
 }

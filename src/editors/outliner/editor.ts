@@ -199,7 +199,8 @@ export class OutlinerEditor implements EditorInstance, RowEvents {
     const app = getApp();
     if (!app) return;
     const mods = modsOf(e);
-    if (row.kind === 'collection' && row.collection) toggleCollection(app, row.collection, field as CollectionFlag, mods);
+    if (row.kind === 'collection' && row.collection)
+      toggleCollection(app, row.collection, field as CollectionFlag, mods);
     else if (row.ob) toggleObject(app, row.ob, field as ObjectFlag, mods);
   }
 
@@ -263,7 +264,11 @@ export class OutlinerEditor implements EditorInstance, RowEvents {
       const ob = row.ob;
       const selected = ob.select === true && app.isVisible(ob.id);
       drag = { kind: 'object', ids: selected ? app.selectedObjects().map((o) => o.id) : [ob.id] };
-    } else if (row.kind === 'collection' && row.collection && row.collection.id !== app.doc.scene.collection) {
+    } else if (
+      row.kind === 'collection' &&
+      row.collection &&
+      row.collection.id !== app.doc.scene.collection
+    ) {
       drag = { kind: 'collection', ids: [row.collection.id] };
     }
     if (!drag) {
@@ -332,4 +337,3 @@ export class OutlinerEditor implements EditorInstance, RowEvents {
     this.drag = null;
   }
 }
-

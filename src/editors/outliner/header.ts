@@ -53,10 +53,15 @@ export function outlinerHeader(host: HeaderHost): ViewChild {
       live: true,
       className: 'ol-search',
     }),
-    operatorButton('outliner.collection_new', undefined, {}, {
-      icon: 'collection_new',
-      tip: 'New Collection\nAdd a new collection inside selected collection',
-      className: 'ol-new-collection',
-    }),
+    operatorButton(
+      'outliner.collection_new',
+      undefined,
+      {},
+      {
+        icon: 'collection_new',
+        tip: 'New Collection\nAdd a new collection inside selected collection',
+        className: 'ol-new-collection',
+      },
+    ),
   ];
 }

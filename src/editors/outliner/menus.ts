@@ -19,7 +19,11 @@ export interface MenuHost {
 }
 
 export function emptyListMenu(): MenuItem[] {
-  return [{ label: 'New Collection', op: 'outliner.collection_new' }, SEP, { label: 'Show All', op: 'object.hide_view_clear' }];
+  return [
+    { label: 'New Collection', op: 'outliner.collection_new' },
+    SEP,
+    { label: 'Show All', op: 'object.hide_view_clear' },
+  ];
 }
 
 function colorTagMenu(host: MenuHost, col: CollectionRecord): MenuItem[] {
@@ -47,7 +51,11 @@ function collectionMenu(host: MenuHost, row: OutlinerRow, col: CollectionRecord)
   items.push(
     SEP,
     { label: 'Select Objects', op: 'outliner.collection_objects_select', props: { collection } },
-    { label: 'Deselect Objects', op: 'outliner.collection_objects_select', props: { collection, deselect: true } },
+    {
+      label: 'Deselect Objects',
+      op: 'outliner.collection_objects_select',
+      props: { collection, deselect: true },
+    },
     SEP,
     {
       label: 'Instance to Scene',

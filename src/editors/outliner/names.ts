@@ -10,5 +10,10 @@ export function filterText(filter: string): string {
 }
 
 export function nameMatches(name: unknown, lowerFilter: string): boolean {
-  return lowerFilter === '' || String(name ?? '').toLowerCase().includes(lowerFilter);
+  return (
+    lowerFilter === '' ||
+    String(name ?? '')
+      .toLowerCase()
+      .includes(lowerFilter)
+  );
 }

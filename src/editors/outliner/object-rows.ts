@@ -38,7 +38,10 @@ export function dataIcon(type: string): string {
 }
 
 /** The mesh or curve data-block of the object, which carries material slots. */
-function slotData(doc: Document, ob: ObjectRecord): { materials?: unknown; vertex_groups?: unknown } | undefined {
+function slotData(
+  doc: Document,
+  ob: ObjectRecord,
+): { materials?: unknown; vertex_groups?: unknown } | undefined {
   const id = dataId(ob);
   if (id === null) return undefined;
   return own(doc.meshes, id) ?? own(doc.curves, id);
@@ -73,10 +76,7 @@ function actionOf(doc: Document, ob: ObjectRecord): { id: string; name: string }
 
 export function isObjectExpandable(ob: ObjectRecord, hasChildren: boolean): boolean {
   return (
-    dataId(ob) !== null ||
-    listOf(ob.modifiers).length > 0 ||
-    listOf(ob.constraints).length > 0 ||
-    hasChildren
+    dataId(ob) !== null || listOf(ob.modifiers).length > 0 || listOf(ob.constraints).length > 0 || hasChildren
   );
 }
 
@@ -138,7 +138,14 @@ export function pushObjectRows(
     if (ob.type === 'MESH')
       for (const group of listOf<{ name?: unknown }>(slotData(doc, ob)?.vertex_groups)) {
         const name = String(group?.name ?? '');
-        out.push({ ...base, key: `vg:${ob.id}:${name}`, depth: depth + 2, kind: 'vgroup', label: name, icon: 'group_vertex' });
+        out.push({
+          ...base,
+          key: `vg:${ob.id}:${name}`,
+          depth: depth + 2,
+          kind: 'vgroup',
+          label: name,
+          icon: 'group_vertex',
+        });
       }
   }
   const modifiers = listOf<{ id?: unknown; name?: unknown; type?: unknown }>(ob.modifiers);
@@ -180,5 +187,13 @@ export function pushObjectRows(
   });
   const action = actionOf(doc, ob);
   if (action)
-    out.push({ ...base, key: `ac:${ob.id}`, depth: depth + 1, kind: 'action', label: action.name, icon: 'action', id: action.id });
+    out.push({
+      ...base,
+      key: `ac:${ob.id}`,
+      depth: depth + 1,
+      kind: 'action',
+      label: action.name,
+      icon: 'action',
+      id: action.id,
+    });
 }

@@ -105,7 +105,8 @@ describe('outliner collection operators', () => {
     const a = s.collection('A');
     s.object('Lamp', [a]);
     s.settle();
-    const id = what === 'the scene collection' ? s.master.id : what === '__proto__' ? '__proto__' : 'co_missing';
+    const id =
+      what === 'the scene collection' ? s.master.id : what === '__proto__' ? '__proto__' : 'co_missing';
     const before = deepClone(s.doc);
     const steps = s.app.undo.index;
     expect(s.app.run(idname, { collection: id })).toBe('CANCELLED');

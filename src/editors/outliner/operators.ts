@@ -14,7 +14,13 @@ const collectionProp: PropertyDescriptor = {
   default: '',
   hidden: true,
 };
-const objectProp: PropertyDescriptor = { id: 'object', label: 'Object', type: 'string', default: '', hidden: true };
+const objectProp: PropertyDescriptor = {
+  id: 'object',
+  label: 'Object',
+  type: 'string',
+  default: '',
+  hidden: true,
+};
 
 function idProp(props: OperatorProps, id: string): string {
   const v = props[id];

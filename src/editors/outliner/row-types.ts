@@ -4,15 +4,7 @@ import type { CollectionRecord, ObjectRecord } from '../../core/document';
 export type DisplayMode = 'VIEW_LAYER' | 'SCENES' | 'DATA_BLOCKS' | 'ORPHAN_DATA';
 
 export type RowKind =
-  | 'scene'
-  | 'collection'
-  | 'object'
-  | 'data'
-  | 'material'
-  | 'vgroup'
-  | 'modifier'
-  | 'constraint'
-  | 'action';
+  'scene' | 'collection' | 'object' | 'data' | 'material' | 'vgroup' | 'modifier' | 'constraint' | 'action';
 
 export interface OutlinerRow {
   /** `c:` id, `o:` id, `d:` id … ; the state sets of the editor are keyed by it. */

@@ -90,7 +90,12 @@ export function rowView(
 ): ViewElement {
   let toggles: ViewChild = null;
   if (row.kind === 'collection' && row.collection && marks.collectionToggles)
-    toggles = toggleButtons(row, row.collection as unknown as Record<string, unknown>, COLLECTION_TOGGLES, events);
+    toggles = toggleButtons(
+      row,
+      row.collection as unknown as Record<string, unknown>,
+      COLLECTION_TOGGLES,
+      events,
+    );
   else if (row.kind === 'object' && row.ob && marks.objectToggles)
     toggles = toggleButtons(row, row.ob as unknown as Record<string, unknown>, OBJECT_TOGGLES, events);
   return h(

@@ -50,7 +50,9 @@ export function toggleObject(app: App, ob: ObjectRecord, field: ObjectFlag, mods
   } else {
     const value = ob[field] !== true;
     const targets = [ob];
-    if (mods.shift) for (const child of Object.values(doc.objects)) if (child.parent === ob.id && child !== ob) targets.push(child);
+    if (mods.shift)
+      for (const child of Object.values(doc.objects))
+        if (child.parent === ob.id && child !== ob) targets.push(child);
     for (const t of targets) {
       t[field] = value;
       if (field === 'hide' && value) t.select = false;

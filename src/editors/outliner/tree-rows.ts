@@ -78,14 +78,13 @@ function parentCycleMembers(doc: Document): Set<string> {
 
 /** The collection's objects that start a hierarchy in it: those whose parent it does not hold. */
 function topObjects(doc: Document, col: CollectionRecord, cyclic: ReadonlySet<string>): ObjectRecord[] {
-  const ids = Array.isArray(col.objects) ? col.objects : [];
-  const held = new Set(ids);
-  const out: ObjectRecord[] = [];
-  const seen = new Set<string>();
-  for (const id of ids) {
+  const held = new Map<string, ObjectRecord>();
+  for (const id of Array.isArray(col.objects) ? col.objects : []) {
     const ob = own(doc.objects, id);
-    if (!ob || seen.has(id)) continue;
-    seen.add(id);
+    if (ob) held.set(id, ob);
+  }
+  const out: ObjectRecord[] = [];
+  for (const [id, ob] of held) {
     if (typeof ob.parent === 'string' && held.has(ob.parent) && !cyclic.has(id)) continue;
     out.push(ob);
   }
@@ -143,8 +142,10 @@ export function buildTreeRows(doc: Document, state: RowState): OutlinerRow[] {
       if (!open) continue;
       path.add(key);
       stack.push({ kind: 'leave', key });
-      for (let i = tops.length - 1; i >= 0; i--) stack.push({ kind: 'object', ob: tops[i]!, depth: depth + 1 });
-      for (let i = subs.length - 1; i >= 0; i--) stack.push({ kind: 'collection', col: subs[i]!, depth: depth + 1 });
+      for (let i = tops.length - 1; i >= 0; i--)
+        stack.push({ kind: 'object', ob: tops[i]!, depth: depth + 1 });
+      for (let i = subs.length - 1; i >= 0; i--)
+        stack.push({ kind: 'collection', col: subs[i]!, depth: depth + 1 });
       continue;
     }
     const { ob, depth } = task;

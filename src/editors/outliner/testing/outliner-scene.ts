@@ -22,7 +22,11 @@ export interface OutlinerScene {
   /** Adds a collection under `parent` (the scene collection by default). */
   collection(name: string, parent?: CollectionRecord): CollectionRecord;
   /** Adds an object filed in the collections given (none leaves it in no collection). */
-  object(name: string, into: CollectionRecord[], fields?: Partial<ObjectRecord> & { type?: ObjectType }): ObjectRecord;
+  object(
+    name: string,
+    into: CollectionRecord[],
+    fields?: Partial<ObjectRecord> & { type?: ObjectType },
+  ): ObjectRecord;
   /** Evaluates and makes the current document the first undo step. */
   settle(): void;
   names(ids: Iterable<string>): string[];
