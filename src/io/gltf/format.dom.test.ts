@@ -4,7 +4,7 @@ import { setApp } from '../../core/app/holder';
 import { ManualScheduler } from '../../core/app/scheduler';
 import { formatRegistry, openFile } from '../../core/formats';
 import { setKeyValueStore } from '../../core/platform/storage';
-import { setFilesChooser } from '../dialogs/choose-files';
+import { setFilesChooser } from '../../core/platform/files';
 import { IO_OPTIONS_KEY } from '../options/store';
 import { register } from '../register';
 import { MemoryStore } from '../testing/memory-store';
