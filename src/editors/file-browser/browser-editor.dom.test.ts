@@ -104,7 +104,10 @@ describe('listing a folder', () => {
     const b = browser();
     await b.openFolder();
     expect(names(b)).toEqual(['a.png', 'b.png']);
-    expect(lastReport()).toMatchObject({ type: 'ERROR', message: 'Cannot read folder: The device went away' });
+    expect(lastReport()).toMatchObject({
+      type: 'ERROR',
+      message: 'Cannot read folder: The device went away',
+    });
     expect(b.status).toBe('');
   });
 
@@ -130,9 +133,9 @@ describe('listing a folder', () => {
     const second = browser();
     await vi.waitFor(() => expect(names(second)).toEqual(['a.png']));
     expect(second.history).toEqual([]);
-    expect([...second.el.querySelectorAll('.fb-side-button .fb-side-name')].map((e) => e.textContent)).toEqual([
-      'Shots',
-    ]);
+    expect(
+      [...second.el.querySelectorAll('.fb-side-button .fb-side-name')].map((e) => e.textContent),
+    ).toEqual(['Shots']);
   });
 });
 
@@ -174,7 +177,11 @@ describe('navigation', () => {
         path: host.querySelector('.fb-path')?.textContent,
       };
     };
-    expect(header().disabled.filter(([, d]) => !d).map(([t]) => t)).toEqual(['Refresh']);
+    expect(
+      header()
+        .disabled.filter(([, d]) => !d)
+        .map(([t]) => t),
+    ).toEqual(['Refresh']);
     await doubleClick(b, 'a');
     expect(header()).toEqual({
       disabled: [
@@ -249,7 +256,10 @@ describe('activating a file', () => {
     b.setOnlySupported(false);
     const before = deepClone(app.doc);
     await doubleClick(b, 'archive.xyz');
-    expect(lastReport()).toMatchObject({ type: 'WARNING', message: '"archive.xyz" is not a supported file type' });
+    expect(lastReport()).toMatchObject({
+      type: 'WARNING',
+      message: '"archive.xyz" is not a supported file type',
+    });
     expect(app.doc).toEqual(before);
   });
 
@@ -293,14 +303,17 @@ describe('activating a file', () => {
     });
     try {
       const b = await opened({ 'thing.fakemodel': 'm' });
-      expect(entryEl(b, 'thing.fakemodel').querySelector('.fb-thumb [data-icon]')?.getAttribute('data-icon')).toBe(
-        'mesh_data',
-      );
+      expect(
+        entryEl(b, 'thing.fakemodel').querySelector('.fb-thumb [data-icon]')?.getAttribute('data-icon'),
+      ).toBe('mesh_data');
       await doubleClick(b, 'thing.fakemodel');
       expect(imported).toEqual(['thing.fakemodel']);
       expect(app.undo.topLabel).toBe('Import Fake Model');
     } finally {
-      formatRegistry.splice(formatRegistry.findIndex((e) => e.id === 'fake_model'), 1);
+      formatRegistry.splice(
+        formatRegistry.findIndex((e) => e.id === 'fake_model'),
+        1,
+      );
     }
   });
 
@@ -322,10 +335,9 @@ describe('thumbnails, selection and drags', () => {
     b.draw();
     expect(urlCount).toBe(2);
     expect(b.el.querySelector('svg[onload]')).toBeNull();
-    expect([...b.el.querySelectorAll<HTMLImageElement>('.fb-thumb img')].map((i) => i.getAttribute('src'))).toEqual([
-      'blob:thumb-1',
-      'blob:thumb-2',
-    ]);
+    expect(
+      [...b.el.querySelectorAll<HTMLImageElement>('.fb-thumb img')].map((i) => i.getAttribute('src')),
+    ).toEqual(['blob:thumb-1', 'blob:thumb-2']);
     b.setView('LIST');
     expect(b.el.querySelectorAll('.fb-thumb img')).toHaveLength(0);
     expect(b.serialize()).toEqual({ view: 'LIST' });
@@ -352,7 +364,11 @@ describe('thumbnails, selection and drags', () => {
     const data = new Map<string, string>();
     const drag = new Event('dragstart', { bubbles: true });
     Object.defineProperty(drag, 'dataTransfer', {
-      value: { setData: (t: string, v: string) => data.set(t, v), effectAllowed: 'none', items: { add() {} } },
+      value: {
+        setData: (t: string, v: string) => data.set(t, v),
+        effectAllowed: 'none',
+        items: { add() {} },
+      },
     });
     entryEl(b, 'a.png').dispatchEvent(drag);
     expect(data.get('text/plain')).toBe('a.png');

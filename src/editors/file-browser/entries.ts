@@ -42,7 +42,11 @@ export async function readFolder(folder: FolderHandle): Promise<FolderListing> {
 }
 
 /** Shown: names holding the filter, never hidden names, and with `onlySupported` only known kinds. */
-export function visibleEntries(items: readonly BrowserEntry[], filter: string, onlySupported: boolean): BrowserEntry[] {
+export function visibleEntries(
+  items: readonly BrowserEntry[],
+  filter: string,
+  onlySupported: boolean,
+): BrowserEntry[] {
   const f = filter.trim().toLowerCase();
   return items.filter(
     (e) =>

@@ -24,7 +24,13 @@ describe('file kinds by name', () => {
   });
 
   it('a format entry that imports ".json" makes a plain ".json" a model, never a ".3d.json"', () => {
-    registerFormat({ id: 'json_model', label: 'J', description: '', extensions: ['.json'], import: async () => ({}) });
+    registerFormat({
+      id: 'json_model',
+      label: 'J',
+      description: '',
+      extensions: ['.json'],
+      import: async () => ({}),
+    });
     expect([fileKind('data.json'), fileKind('old.3d.json')]).toEqual(['model', 'project']);
   });
 });

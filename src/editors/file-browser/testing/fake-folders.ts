@@ -33,7 +33,10 @@ export function fakeFolder(name: string, tree: FakeTree, options: FakeFolderOpti
         };
         return [child, handle];
       }
-      return [child, fakeFolder(child, content, options.unreadable ? { unreadable: options.unreadable } : {})];
+      return [
+        child,
+        fakeFolder(child, content, options.unreadable ? { unreadable: options.unreadable } : {}),
+      ];
     },
   );
   return {
@@ -42,7 +45,8 @@ export function fakeFolder(name: string, tree: FakeTree, options: FakeFolderOpti
     async *entries() {
       let n = 0;
       for (const entry of handles) {
-        if (options.failAfter !== undefined && n >= options.failAfter) throw new Error('The device went away');
+        if (options.failAfter !== undefined && n >= options.failAfter)
+          throw new Error('The device went away');
         n++;
         yield entry;
       }
