@@ -169,5 +169,5 @@ function fileArea(host: BrowserViewHost): ViewElement {
 }
 
 export function browserView(host: BrowserViewHost): ViewChild {
-  return [sideColumn(host), fileArea(host)];
+  return h('div', { key: 'body', class: 'fb-body' }, sideColumn(host), fileArea(host));
 }

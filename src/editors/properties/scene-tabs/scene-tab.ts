@@ -1,4 +1,5 @@
 /** The Scene tab: camera and world, units, gravity, the rigid-body world and the keying set. */
+import { activeKeyingSetItems } from '../../../anim/menus/enum-items';
 import type { Document, SceneRecord } from '../../../core/document';
 import type { ViewChild } from '../../../ui/toolkit/view-tree';
 import { operatorButton, panelSection } from '../../../ui/toolkit/widgets';
@@ -21,14 +22,6 @@ const LENGTH_UNITS = [
   ['CENTIMETERS', 'Centimeters'],
   ['MILLIMETERS', 'Millimeters'],
   ['MICROMETERS', 'Micrometers'],
-] as const;
-export const KEYING_SETS = [
-  ['LocRotScale', 'Location, Rotation & Scale'],
-  ['Location', 'Location'],
-  ['Rotation', 'Rotation'],
-  ['Scale', 'Scale'],
-  ['Available', 'Available'],
-  ['WholeCharacter', 'Whole Character'],
 ] as const;
 
 function sceneLinks(doc: Document): ViewChild {
@@ -75,7 +68,7 @@ export function drawSceneTab(doc: Document): ViewChild {
     panelSection(
       'properties.scene.keying_sets',
       'Keying Sets',
-      () => propEnum(scene, 'keying_set', 'Active Keying Set', KEYING_SETS),
+      () => propEnum(scene, 'keying_set', 'Active Keying Set', activeKeyingSetItems),
       { closed: true },
     ),
   ];
