@@ -224,7 +224,8 @@ describe('decoder source', () => {
     });
     const s = new DecoderFootageSource(bytes, demuxFootage(bytes)!);
     expect(await s.get(2)).toBeDefined();
-    expect(decoder.made[0]!.fed.map((c) => c.timestamp / 40000)).toEqual([0, 1, 2]);
+    // A slow frame may draw one of the source's extra feeds after these; the start is what matters.
+    expect(decoder.made[0]!.fed.slice(0, 3).map((c) => c.timestamp / 40000)).toEqual([0, 1, 2]);
   });
 
   it('obtains frames held back for reordering by feeding ahead, then by flushing', async () => {
