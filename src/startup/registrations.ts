@@ -43,6 +43,9 @@ import { onAppReady } from '../core/app/holder';
 import { register as registerGreasePencil } from '../gpencil';
 import { placeNewObject, targetCollection, uniqueDataName } from '../editors/objects';
 import { register as registerObjectEditors } from '../editors/objects/register';
+import { register as registerOutliner } from '../editors/outliner';
+import { register as registerFileBrowser } from '../editors/file-browser';
+import { register as registerSceneTabs } from '../editors/properties/scene-tabs';
 import { register as registerPropertiesEditor } from '../editors/properties';
 import { register as registerDataSlots } from '../editors/slots';
 import { register as registerModifierOperators } from '../editors/modifiers';
@@ -73,6 +76,10 @@ export function registerAll(): void {
   // The viewport's bindings come first in every map they share with the object operators.
   registerViewportKeymaps();
   registerObjectEditors();
+  registerOutliner();
+  registerFileBrowser();
+  // The scene tabs lead the properties rail, so they are in the registry before the Object tab.
+  registerSceneTabs();
   registerPropertiesEditor();
   registerDataSlots();
   registerModifierOperators();
