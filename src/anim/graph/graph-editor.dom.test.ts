@@ -1,5 +1,5 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { evaluateFCurve, type FCurve, newFModifier, recalcHandles } from '../../core/anim';
+import { evaluateFCurve, type FCurve, type FModifier, newFModifier, recalcHandles } from '../../core/anim';
 import { editorTypes } from '../../ui/shell/editor-registry';
 import { installKeyHandlers } from '../../ui/toolkit/keymaps';
 import { renderInto } from '../../ui/toolkit/view-tree';
@@ -169,7 +169,7 @@ describe('drawing curves', () => {
     X.keyframe_points = [];
     h.refresh();
     expect(polyline(X)).toBeUndefined();
-    X.modifiers = [{ ...newFModifier('GENERATOR'), coefficients: [1, 0.1] }];
+    X.modifiers = [{ ...newFModifier('GENERATOR'), coefficients: [1, 0.1] } as FModifier];
     h.refresh();
     const line = polyline(X)!;
     expect(line.points.length).toBe(401);
