@@ -2,19 +2,11 @@
  * One update of a Properties editor on the Object tab, with the Relations panel open so the Parent
  * dropdown lists every object: in documents of 1,000 and 10,000 objects, as a ratio to 10 objects.
  */
-import { Window } from 'happy-dom';
 import { documentOfCubes } from './cube-scene';
+import { installDomWindow } from './dom-window';
 import { type Benchmark, timePerCall } from './harness';
 
-const win = new Window();
-Object.assign(globalThis, {
-  window: win,
-  document: win.document,
-  Node: win.Node,
-  Element: win.Element,
-  HTMLElement: win.HTMLElement,
-  HTMLInputElement: win.HTMLInputElement,
-});
+const win = installDomWindow();
 const { App, ManualScheduler, setApp } = await import('../src/core/app');
 const { PropertiesEditor, register } = await import('../src/editors/properties');
 const { setPanelOpen } = await import('../src/ui/toolkit/widgets');

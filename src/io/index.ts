@@ -88,7 +88,7 @@ export { IO_OPTIONS_KEY, loadIoOptions, saveIoOptions } from './options/store';
 export type { FormatDefinition, FormatExport, IoOption, IoValue, IoValues } from './options/types';
 
 export { chooseDependencyFiles, dependencyText } from './dialogs/dependency-files';
-export { chooseFiles, type FilesChooser, setFilesChooser } from './dialogs/choose-files';
+export { chooseFiles, type FilesChooser, setFilesChooser } from '../core/platform/files';
 export { askFormatOptions } from './dialogs/format-options';
 export {
   addDialogButtons,

@@ -1,7 +1,28 @@
-/** Scripting's start-up registration: the wrapper classes that `wrapID` hands out per table. */
+/**
+ * Scripting's start-up registration: the wrapper classes that `wrapID` hands out per table, and the
+ * routine behind the Outliner's Purge Unused Data.
+ */
+import { orphanPurge } from '../ui/shell/dialogs/purge';
+import { ActionWrapper, CollectionWrapper, ImageWrapper, purgeOrphans, TextWrapper } from './data';
+import { MeshWrapper } from './mesh';
+import { MaterialWrapper, NodeGroupWrapper, WorldWrapper } from './nodes';
 import { ObjectWrapper } from './objects';
-import { registerIDWrapperClass } from './wrappers';
+import { type IDWrapperClass, registerIDWrapperClass } from './wrappers';
+
+/** The wrapper class of each table that has one of its own; the others use the plain `ID`. */
+export const ID_WRAPPER_CLASSES: ReadonlyMap<string, IDWrapperClass> = new Map<string, IDWrapperClass>([
+  ['objects', ObjectWrapper],
+  ['meshes', MeshWrapper],
+  ['materials', MaterialWrapper],
+  ['worlds', WorldWrapper],
+  ['node_groups', NodeGroupWrapper],
+  ['images', ImageWrapper],
+  ['texts', TextWrapper],
+  ['collections', CollectionWrapper],
+  ['actions', ActionWrapper],
+]);
 
 export function register(): void {
-  registerIDWrapperClass('objects', ObjectWrapper);
+  for (const [table, wrapperClass] of ID_WRAPPER_CLASSES) registerIDWrapperClass(table, wrapperClass);
+  orphanPurge.routine = purgeOrphans;
 }

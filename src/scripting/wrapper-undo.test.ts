@@ -122,15 +122,18 @@ describe('wrapper edits and undo', () => {
               wrappers[0]!.shape_key_add('Key');
               break;
             case 'shapeData': {
-              const keys = mesh.shape_keys as bpy_prop_array | null;
-              const key = keys?.get(0) as Record<string, unknown> | null;
+              const keys = mesh.shape_keys as { key_blocks: bpy_prop_array } | null;
+              const key = keys?.key_blocks.get(0) as Record<string, unknown> | null;
               const data = key?.data as bpy_prop_array | undefined;
               if (data && e.at < data.length) data.setItem(e.at, e.value);
               break;
             }
-            case 'position':
-              (mesh.positions as bpy_prop_array).setItem(e.at, e.value);
+            case 'position': {
+              const vertices = mesh.vertices as { length: number; getItem(i: number): { co: number[] } };
+              const v = Math.floor(e.at / 3);
+              if (v < vertices.length) vertices.getItem(v).co[e.at % 3] = e.value;
               break;
+            }
             case 'key':
               w.keyframe_insert('location', -1, e.frame);
               break;

@@ -30,16 +30,22 @@ import { register as registerFormats } from '../core/formats';
 import { register as registerInterchange } from '../io';
 import { register as registerLegacyScenes } from '../core/legacy';
 import { register as registerBlendFiles } from '../io/blend';
+import { register as registerGltf } from '../io/gltf';
 import { setTextPrompt } from '../core/platform/text-prompt';
 import { register as registerMeshEditMode } from '../edit/mesh/register';
 import { register as registerPaint } from '../paint';
 import { register as registerScripting } from '../scripting/register';
 import { register as registerTracking } from '../tracking';
+import { register as registerSequencer, syncSoundPlayback } from '../sequencer';
+import { onAppReady } from '../core/app/holder';
 import { register as registerGreasePencil } from '../gpencil';
 import { placeNewObject, targetCollection, uniqueDataName } from '../editors/objects';
 import { register as registerObjectEditors } from '../editors/objects/register';
 import { register as registerPropertiesEditor } from '../editors/properties';
 import { register as registerDataSlots } from '../editors/slots';
+import { register as registerModifierOperators } from '../editors/modifiers';
+import { register as registerConstraintOperators } from '../editors/constraints';
+import { register as registerLatticeEditing } from '../edit/lattice';
 import { register as registerDialogs } from '../ui/shell/dialogs';
 import { register as registerPreferences } from '../ui/shell/preferences';
 import { promptText } from '../ui/toolkit/popups';
@@ -58,6 +64,8 @@ export function registerAll(): void {
   registerPhysics();
   registerConstraints();
   registerTracking();
+  registerSequencer();
+  onAppReady((app) => app.subscribe(() => syncSoundPlayback(app)));
   registerAnimation();
   registerCollectionOperators();
   // The viewport's bindings come first in every map they share with the object operators.
@@ -65,9 +73,12 @@ export function registerAll(): void {
   registerObjectEditors();
   registerPropertiesEditor();
   registerDataSlots();
+  registerModifierOperators();
+  registerConstraintOperators();
   objectServices.uniqueDataName = uniqueDataName;
   objectServices.targetCollection = targetCollection;
   registerMeshEditMode();
+  registerLatticeEditing();
   registerNodeTrees();
   registerShaderNodes();
   registerShaderGenerators();
@@ -94,6 +105,8 @@ export function registerAll(): void {
   registerFormats();
   registerInterchange();
   registerLegacyScenes();
+  // Interchange entries come before the .blend entry, in the order the menus list them.
+  registerGltf();
   registerBlendFiles();
   registerScripting();
   setTextPrompt((title, initial, accept) => promptText(title, initial, accept));

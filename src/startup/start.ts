@@ -13,6 +13,7 @@ import { DIALOG_STYLES } from '../ui/shell/dialogs';
 import { PREFERENCES_STYLES } from '../ui/shell/preferences';
 import { SHELL_STYLES } from '../ui/shell/styles';
 import { TIMELINE_STYLES } from '../anim';
+import { bpyModule } from '../scripting/bpy-module';
 import { mathutils } from '../scripting/mathutils';
 import { WIDGET_STYLES } from '../ui/toolkit/widgets';
 import { VIEW3D_STYLES } from '../viewport/view3d/styles';
@@ -104,6 +105,7 @@ export function start(): App {
   (window as unknown as { appReady: Promise<void> }).appReady = ready;
   (window as unknown as { app: App }).app = app;
   (window as unknown as { mathutils: typeof mathutils }).mathutils = mathutils;
+  (window as unknown as { bpy: unknown }).bpy = bpyModule();
   fillHostSeams(app);
   installAndroidBar(root);
   return app;

@@ -1,18 +1,27 @@
 import { registerConstraintType } from '../core/constraints';
 import { registerOperators } from '../core/operators';
 import { registerEditorType } from '../ui/shell/editor-registry';
-import { path, rect } from '../ui/toolkit/icon-shapes';
+import { constraintExtraPanels } from '../editors/properties/hooks';
+import { registerWorkspaceTemplate } from '../ui/shell/workspaces';
 import { registerIcons } from '../ui/toolkit/icons';
 import { ClipEditor } from './editor/clip-editor';
+import { installClipEditorParts } from './editor/parts';
 import { followTrack } from './follow-track/constraint';
+import { followTrackPanel } from './follow-track/panel';
+import { TRACKING_ICONS } from './icons';
+import { registerClipKeymaps } from './keymaps/clip-keymaps';
 import { clipOperators } from './operators/table';
 import { installTrackingStyle } from './style';
+import { motionTrackingWorkspace } from './workspace';
 
-/** Motion tracking's start-up: the Follow Track constraint, the clip editor and its style sheet. */
+/**
+ * Motion tracking's start-up: the Follow Track constraint and its panel, the clip editor with its
+ * panels, menus and key maps, the clip operators and the Motion Tracking workspace.
+ */
 export function register(): void {
   registerConstraintType(followTrack);
-  // A film frame with a marker cross.
-  registerIcons({ clip_editor: rect(1.5, 3, 13, 10, 's', 1) + path('M4.5 3v10M11.5 3v10M8 6v4M6 8h4') });
+  constraintExtraPanels.set('FOLLOW_TRACK', followTrackPanel);
+  registerIcons(TRACKING_ICONS);
   registerEditorType({
     id: 'CLIP_EDITOR',
     label: 'Movie Clip Editor',
@@ -20,6 +29,9 @@ export function register(): void {
     group: 'General',
     create: (area, state) => new ClipEditor(area, state),
   });
+  installClipEditorParts();
   registerOperators(clipOperators);
+  registerClipKeymaps();
+  registerWorkspaceTemplate('VFX', motionTrackingWorkspace);
   installTrackingStyle();
 }

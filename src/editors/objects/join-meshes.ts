@@ -3,7 +3,7 @@ import type { Matrix4 } from 'three';
 import type { ColorAttributeRecord, MeshData } from '../../core/document';
 import { checkMeshBudget, type FaceSpec, meshFromFaces, meshToFaces } from '../../core/mesh';
 import { reversedCornerSources, reversedFace } from './face-winding';
-import { dropStaleArrays, meshCounts } from './mesh-array-fit';
+import { dropStaleArrays, meshCounts, PACKED_MESH_FIELDS } from './mesh-array-fit';
 import { transformedPoints } from './mesh-transform';
 
 export interface JoinSource {
@@ -11,21 +11,6 @@ export interface JoinSource {
   /** From the source's object space into the target's. */
   matrix: Matrix4;
 }
-
-/** Fields the join writes itself; any other array sized by vertices, corners or faces is dropped. */
-const JOIN_WRITES: ReadonlySet<string> = new Set([
-  'positions',
-  'offsets',
-  'indices',
-  'uvs',
-  'normals',
-  'smooth',
-  'material_index',
-  'seams',
-  'sharp',
-  'creases',
-  'loose_edges',
-]);
 
 const REBUILT = ['positions', 'offsets', 'indices', 'uvs', 'normals', 'smooth', 'material_index'] as const;
 const EDGE_FLAGS = ['seams', 'sharp', 'creases'] as const;
@@ -224,5 +209,6 @@ export function joinMeshes(target: MeshData, sources: readonly JoinSource[]): vo
   target.active_shape_key_index = 0;
   target.color_attributes = colours;
   delete target.select_vert;
-  dropStaleArrays(target, before, JOIN_WRITES);
+  // The join writes the packed arrays itself; any other array sized by the old counts is dropped.
+  dropStaleArrays(target, before, PACKED_MESH_FIELDS);
 }

@@ -1,6 +1,21 @@
 /** Dropping per-element arrays that a change of vertex, corner or face counts left at the wrong length. */
 import type { MeshData } from '../../core/document';
 
+/** The packed mesh arrays and loose edges: what a writer that rebuilds a mesh's topology writes itself. */
+export const PACKED_MESH_FIELDS: ReadonlySet<string> = new Set([
+  'positions',
+  'offsets',
+  'indices',
+  'uvs',
+  'normals',
+  'smooth',
+  'material_index',
+  'seams',
+  'sharp',
+  'creases',
+  'loose_edges',
+]);
+
 export interface MeshCounts {
   vertices: number;
   corners: number;

@@ -61,6 +61,25 @@ export const PROPERTIES_STYLES = `
 .custom-properties { display: flex; flex-direction: column; gap: 3px; }
 .custom-properties .custom-new { align-self: flex-start; display: flex; align-items: center; gap: 4px; }
 .custom-remove { width: 20px; height: 20px; padding: 0; background: none; border: none; }
+.stack-toolbar { display: flex; padding: 4px 2px; }
+.stack-add { flex: 1; display: flex; align-items: center; justify-content: center; gap: 4px; }
+.stack-panel.dimmed > .panel-body, .stack-panel.dimmed > .panel-header .stack-name { opacity: 0.55; }
+.stack-header { gap: 1px; padding: 0 4px; }
+.stack-header .stack-name { flex: 1 1 auto; min-width: 40px; }
+.stack-toggle, .stack-menu, .stack-header .op-button, .stack-header > button { flex: 0 0 18px; width: 18px;
+  height: 20px; padding: 0; display: flex; align-items: center; justify-content: center; }
+.stack-grip { color: #777; cursor: grab; padding: 0 2px; }
+.stack-error { display: flex; align-items: center; gap: 4px; color: #ff6b5b; padding: 2px 4px; }
+.stack-buttons, .prop-buttons { display: flex; gap: 2px; }
+.stack-buttons > *, .prop-buttons .enum-row { flex: 1; }
+.prop-buttons .enum-row { display: flex; gap: 1px; }
+.prop-buttons .enum-item { flex: 1; display: flex; align-items: center; justify-content: center; gap: 4px; }
+.shape-key-slider { display: flex; width: 90px; }
+.shape-key-slider > .num-field { flex: 1; min-width: 0; }
+.bone-chip.on { background: var(--hl); }
+.text-body { resize: vertical; min-height: 60px; font: inherit; }
+.wide-button { display: flex; align-items: center; gap: 4px; width: 100%; }
+.material-preview { width: 96px; height: 96px; margin: 4px auto; border-radius: 50%; }
 `;
 
 const STYLE_ID = 'properties-styles';

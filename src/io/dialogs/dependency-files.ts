@@ -1,6 +1,6 @@
 /** Asks for the companion files (textures, libraries, buffers, layers) a chosen file references. */
 import type { PickedFile } from '../../core/platform/files';
-import { chooseFiles } from './choose-files';
+import { chooseFiles } from '../../core/platform/files';
 import { addDialogButtons, openIoDialog } from './io-dialog';
 
 const LISTED = 12;

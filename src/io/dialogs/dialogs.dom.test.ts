@@ -14,7 +14,7 @@ import { register } from '../register';
 import { MemoryStore } from '../testing/memory-store';
 import { pickedFile } from '../testing/picked-file';
 import { node, sceneOf } from '../testing/scenes';
-import { setFilesChooser } from './choose-files';
+import { setFilesChooser } from '../../core/platform/files';
 import { chooseDependencyFiles } from './dependency-files';
 import { askFormatOptions } from './format-options';
 

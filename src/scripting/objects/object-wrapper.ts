@@ -15,12 +15,12 @@ import {
   DATA_OBJECT_TYPES,
   docTable,
   ensureEvaluated,
-  fix,
   ID,
   ID_TYPE_NAMES,
   isIDWrapper,
   isRecord,
   own,
+  plainStruct,
   recordIn,
   resolveIDRef,
   sceneObjectIds,
@@ -46,13 +46,11 @@ function materialWrapper(id: string | null | undefined): ID | null {
 
 /** A read-only record of one material slot, made on each read. */
 function materialSlot(name: string, material: ID | null, link: string, slotIndex: number): object {
-  const slot = { name, material, link, slot_index: slotIndex };
-  fix(slot, {
-    __kind: 'struct',
-    __type: 'MaterialSlot',
-    toString: () => `<bpy_struct, MaterialSlot("${name}")>`,
-  });
-  return slot;
+  return plainStruct(
+    'MaterialSlot',
+    { name, material, link, slot_index: slotIndex },
+    `<bpy_struct, MaterialSlot("${name}")>`,
+  );
 }
 
 export class ObjectWrapper extends ID {

@@ -1,6 +1,7 @@
 /**
- * A real headless app for script tests and benchmarks: the core type tables and the script wrapper
- * classes registered, a manual frame clock, installed as the app object scripts reach.
+ * A real headless app for script tests and benchmarks: the core type tables, the node types, the
+ * object operators and the script wrapper classes registered, a manual frame clock, installed as
+ * the app object scripts reach.
  */
 import { App, ManualScheduler, setApp } from '../../core/app';
 import { register as registerConstraints } from '../../core/constraints/register';
@@ -8,6 +9,10 @@ import { defaultDocument, type Document } from '../../core/document';
 import { register as registerModifiers } from '../../core/modifiers/register';
 import { registerArrayMirrorWeldSubsurf } from '../../core/modifiers/kernels/register-m1';
 import { register as registerModifierKernels } from '../../core/modifiers/kernels/register-m2';
+import { register as registerObjectOperators } from '../../editors/objects/register';
+import { register as registerGeometryNodes } from '../../geonodes/register';
+import { register as registerNodeTrees } from '../../nodes/register';
+import { register as registerShaderNodes } from '../../nodes/shader/register';
 import { register as registerScripting } from '../register';
 import { scriptRunState } from '../wrappers';
 
@@ -20,6 +25,10 @@ function registerOnce(): void {
   registerArrayMirrorWeldSubsurf();
   registerModifierKernels();
   registerConstraints();
+  registerNodeTrees();
+  registerShaderNodes();
+  registerGeometryNodes();
+  registerObjectOperators();
   registerScripting();
 }
 

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { App } from '../../core/app';
+import { newLatticeData } from '../../core/document';
 import { deepClone } from '../../core/undo';
 import { type Euler, Matrix, Quaternion, Vector } from '../mathutils';
 import { ObjectWrapper } from '../objects';
@@ -366,15 +367,17 @@ describe('arrays', () => {
   });
 
   it('writes into a typed array go to a private copy, so undo snapshots keep their values', () => {
-    const meshId = objectNamed(app.doc, 'Cube').data as string;
-    const mesh = wrapID('meshes', meshId) as unknown as Record<string, unknown>;
-    const before = app.doc.meshes[meshId]!.positions;
+    const lattice = newLatticeData('Cage');
+    app.doc.lattices[lattice.id] = lattice;
+    app.pushUndo('Cage');
+    const wrapper = wrapID('lattices', lattice.id) as unknown as Record<string, unknown>;
+    const before = app.doc.lattices[lattice.id]!.points;
     const first = before[0];
-    const positions = mesh.positions as bpy_prop_array & Record<number, unknown>;
-    positions[0] = 42;
-    expect(app.doc.meshes[meshId]!.positions[0]).toBe(42);
+    const points = wrapper.points as bpy_prop_array & Record<number, unknown>;
+    points[0] = 42;
+    expect(app.doc.lattices[lattice.id]!.points[0]).toBe(42);
     expect(before[0]).toBe(first);
-    expect(app.undo.current()!.meshes[meshId]!.positions[0]).toBe(first);
+    expect(app.undo.current()!.lattices[lattice.id]!.points[0]).toBe(first);
   });
 
   it('an array whose record is gone reports its removal', () => {

@@ -86,14 +86,16 @@ describe('data-block wrappers', () => {
   });
 
   it('a copy owns its data: writes to either never show in the other', () => {
-    const mesh = wrapID('meshes', meshId());
-    const copy = mesh.copy() as unknown as Record<string, { setItem(i: number, v: number): void }>;
-    const copied = app.doc.meshes[(copy as unknown as ID).__id]!;
+    type Co = { co: number[] };
+    type Mesh = ID & { vertices: { getItem(i: number): Co } };
+    const mesh = wrapID('meshes', meshId()) as Mesh;
+    const copy = mesh.copy() as Mesh;
+    const copied = app.doc.meshes[copy.__id]!;
     expect(copied.name).toBe('Cube.001');
     const before = app.doc.meshes[meshId()]!.positions[0];
-    copy.positions!.setItem(0, 99);
+    copy.vertices.getItem(0).co[0] = 99;
     expect(app.doc.meshes[meshId()]!.positions[0]).toBe(before);
-    (mesh as unknown as Record<string, { setItem(i: number, v: number): void }>).positions!.setItem(1, 77);
+    mesh.vertices.getItem(0).co[1] = 77;
     expect(copied.positions[1]).not.toBe(77);
   });
 

@@ -4,11 +4,21 @@ export { docValueOf } from './doc-values';
 export { duplicateDataBlock } from './duplicate';
 export { isArrayWrapper, isIDWrapper, isPlainObject, isStructWrapper, sameData } from './kinds';
 export { acceptKeywords, bindKeywords } from './keywords';
-export { countUsers, resolveIDRef, sceneObjectIds, scriptTargetCollection, tableOfId } from './lookup';
+export {
+  countUsers,
+  referenceCounts,
+  resolveIDRef,
+  sceneObjectIds,
+  scriptTargetCollection,
+  tableOfId,
+} from './lookup';
 export { assignMember, readOnlyError } from './members';
 export { eulerOrderOf, isIntegerField, structTypeName, uniqueNameIn, vectorKindOf } from './naming';
+export { plainStruct } from './plain-struct';
 export { bpy_prop_collection, collectionProxy } from './prop-collection';
-export { SceneStruct, sceneWrapper } from './scene';
+export { SceneWrapper, sceneWrapper } from './scene';
+export { LayerObjectList, SceneObjectList, layerObjectList, sceneObjectList } from './scene-objects';
+export { MembersOnlyStruct, ViewLayerStruct, viewLayer } from './view-layer';
 export {
   currentDocument,
   ensureEvaluated,
@@ -17,7 +27,7 @@ export {
   scriptRunState,
   touchDocument,
 } from './session';
-export { bpy_struct, fix, type Resolver } from './struct';
+export { ABSENT, bpy_struct, fix, type Resolver } from './struct';
 export {
   DATA_OBJECT_TYPES,
   type DocRecord,

@@ -24,38 +24,60 @@ export function tableOfId(s: unknown, doc: Document | null = currentDocument()):
   return null;
 }
 
-function countIn(value: unknown, id: string, depth: number): number {
+/** Calls `visit` for every string where references live: list items and fields other than `id`. */
+function visitStrings(value: unknown, depth: number, visit: (s: string) => void): void {
   if (depth > USER_SEARCH_DEPTH || value === null || typeof value !== 'object' || ArrayBuffer.isView(value)) {
-    return 0;
+    return;
   }
-  let n = 0;
   if (Array.isArray(value)) {
-    for (const item of value) n += item === id ? 1 : countIn(item, id, depth + 1);
-    return n;
+    for (const item of value) {
+      if (typeof item === 'string') visit(item);
+      else visitStrings(item, depth + 1, visit);
+    }
+    return;
   }
   for (const key of Object.keys(value)) {
     if (key === 'id') continue;
     const v = (value as DocRecord)[key];
-    n += v === id ? 1 : countIn(v, id, depth + 1);
+    if (typeof v === 'string') visit(v);
+    else visitStrings(v, depth + 1, visit);
   }
-  return n;
+}
+
+/**
+ * Visits every reference the document holds, with the key of the data-block record holding it (""
+ * within the scene). Every table is searched except `object_order`.
+ */
+function visitReferences(doc: Document, visit: (s: string, ownerKey: string) => void): void {
+  for (const key of Object.keys(doc)) {
+    if (key === 'object_order') continue;
+    const entry = (doc as unknown as DocRecord)[key];
+    if (!isRecord(entry)) continue;
+    if (key === 'scene') {
+      visitStrings(entry, 1, (s) => visit(s, ''));
+      continue;
+    }
+    for (const k of Object.keys(entry)) visitStrings(entry[k], 1, (s) => visit(s, k));
+  }
 }
 
 /** How many references to the id the document holds: every list item and field equal to it. */
 export function countUsers(id: string, doc: Document | null = currentDocument()): number {
   if (!doc) return 0;
   let n = 0;
-  for (const key of Object.keys(doc)) {
-    if (key === 'object_order') continue;
-    const entry = (doc as unknown as DocRecord)[key];
-    if (!isRecord(entry)) continue;
-    if (key === 'scene') {
-      n += countIn(entry, id, 1);
-      continue;
-    }
-    for (const k of Object.keys(entry)) if (k !== id) n += countIn(entry[k], id, 1);
-  }
+  visitReferences(doc, (s, owner) => {
+    if (s === id && owner !== id) n++;
+  });
   return n;
+}
+
+/** `countUsers` of every id at once, in one walk of the document. */
+export function referenceCounts(doc: Document): Map<string, number> {
+  const counts = new Map<string, number>();
+  visitReferences(doc, (s, owner) => {
+    if (s !== owner) counts.set(s, (counts.get(s) ?? 0) + 1);
+  });
+  return counts;
 }
 
 function describe(value: unknown): string {

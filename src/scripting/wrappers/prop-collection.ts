@@ -31,6 +31,9 @@ export abstract class bpy_prop_collection<T = unknown> implements Iterable<T> {
   /** The name by which an item is found. */
   abstract nameOf(item: T): string;
 
+  /** Item assignment, for collections that take it (`materials[0] = mat`). */
+  setItem?(index: number, value: unknown): void;
+
   get length(): number {
     return this.list().length;
   }
@@ -104,6 +107,8 @@ const COLLECTION_HANDLER: ProxyHandler<bpy_prop_collection> = {
   set(target, name, value, receiver) {
     if (typeof name !== 'symbol' && name in target)
       assignMember(target, name, value, receiver, target.constructor.name);
+    else if (typeof name === 'string' && INTEGER.test(name) && typeof target.setItem === 'function')
+      target.setItem(Number(name), value);
     else return Reflect.set(target, name, value, receiver);
     return true;
   },

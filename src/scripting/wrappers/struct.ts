@@ -12,6 +12,9 @@ import { type DocRecord, HIDDEN_FIELDS, isRecord } from './tables';
 
 export type Resolver = () => unknown;
 
+/** What `__absentRead` gives for a name the wrapper knows nothing of. */
+export const ABSENT: unique symbol = Symbol('absent');
+
 /** Defines fixed, hidden members, so that a script can neither list nor re-point them. */
 export function fix(target: object, members: Record<string, unknown>): void {
   for (const key of Object.keys(members)) {
@@ -55,6 +58,19 @@ export class bpy_struct {
 
   __hidden(): ReadonlySet<string> {
     return HIDDEN_FIELDS;
+  }
+
+  /**
+   * A field that neither the record nor the extra record holds but the wrapper knows a default
+   * for (a node property its type defines, say): the value scripts read, or `ABSENT`.
+   */
+  __absentRead(_name: string, _receiver: unknown): unknown {
+    return ABSENT;
+  }
+
+  /** Stores such a field; false when the wrapper knows no field of that name. */
+  __absentWrite(_name: string, _value: unknown): boolean {
+    return false;
   }
 
   get bl_rna(): { identifier: string; name: string } {

@@ -17,7 +17,7 @@ import { assignMember, readOnlyError } from './members';
 import { countUsers, tableOfId } from './lookup';
 import { eulerOrderOf, structTypeName, uniqueNameIn, vectorKindOf } from './naming';
 import { currentDocument, ensureEvaluated, touchDocument } from './session';
-import { bpy_struct, fix } from './struct';
+import { ABSENT, bpy_struct, fix } from './struct';
 import { type DocRecord, docTable, ID_TYPE_NAMES, isRecord, own, READ_ONLY_FIELDS, recordIn } from './tables';
 
 type List = unknown[] | (ArrayLike<number> & ArrayBufferView);
@@ -74,7 +74,8 @@ const STRUCT_HANDLER: ProxyHandler<bpy_struct> = {
         isRecord(target.__resolve()) ? (target.__extra() ?? undefined) : undefined,
       );
     }
-    return undefined;
+    const fallback = target.__absentRead(name, receiver);
+    return fallback === ABSENT ? undefined : fallback;
   },
   set(target, name, value, receiver) {
     if (typeof name === 'symbol' || name in target) {
@@ -94,6 +95,10 @@ const STRUCT_HANDLER: ProxyHandler<bpy_struct> = {
       touchDocument();
       return true;
     }
+    if (target.__absentWrite(name, value)) {
+      touchDocument();
+      return true;
+    }
     throw scriptError('AttributeError', `'${target.__type}' object has no attribute '${name}'`);
   },
   has(target, name) {
@@ -102,7 +107,8 @@ const STRUCT_HANDLER: ProxyHandler<bpy_struct> = {
     const rec = target.__resolve();
     if (isRecord(rec) && Object.hasOwn(rec, name) && !target.__hidden().has(name)) return true;
     const extra = isRecord(rec) ? target.__extra() : null;
-    return extra !== null && Object.hasOwn(extra, name);
+    if (extra !== null && Object.hasOwn(extra, name)) return true;
+    return isRecord(rec) && target.__absentRead(name, target) !== ABSENT;
   },
   setPrototypeOf: () => false,
 };

@@ -6,7 +6,7 @@ import { getApp } from '../../core/app';
 import type { EditorArea, EditorInstance } from '../../ui/shell/editor-registry';
 import { eventKeyName } from '../../ui/toolkit/keymaps';
 import { measure } from '../../ui/toolkit/measure';
-import type { ViewChild } from '../../ui/toolkit/view-tree';
+import { renderInto, type ViewChild } from '../../ui/toolkit/view-tree';
 import { AnimView } from '../../anim/view/anim-view';
 import { sceneToClipFrame } from '../clip/frames';
 import { markerHeld, markerInEffect } from '../clip/markers';
@@ -328,12 +328,13 @@ export class ClipEditor implements EditorInstance {
 
   drawUI(): void {
     if (!this.el.isConnected) return;
-    const children: HTMLElement[] = [];
+    const children: ViewChild[] = [];
     if (this.view === 'CLIP') {
       if (this.showToolbar && clipEditorParts.toolbar) children.push(clipEditorParts.toolbar(this));
       if (this.showSidebar && clipEditorParts.sidebar) children.push(clipEditorParts.sidebar(this));
     }
-    this.ui.replaceChildren(...children);
+    // Patched in place, so a field being typed into keeps its focus across frame changes.
+    renderInto(this.ui, children);
     clipEditorParts.patternPreview?.(this);
   }
 

@@ -8,9 +8,9 @@ import type { ClipEditor } from './clip-editor';
 export const clipEditorParts: {
   header?: (editor: ClipEditor) => ViewChild;
   /** The left toolbar panel of the clip view. */
-  toolbar?: (editor: ClipEditor) => HTMLElement;
+  toolbar?: (editor: ClipEditor) => ViewChild;
   /** The right sidebar of the clip view. */
-  sidebar?: (editor: ClipEditor) => HTMLElement;
+  sidebar?: (editor: ClipEditor) => ViewChild;
   /** Repaints the sidebar's pattern preview. */
   patternPreview?: (editor: ClipEditor) => void;
   /** Opens the clip view's context menu at a window position. */

@@ -25,7 +25,8 @@ function ownString(rec: Record<string, unknown>, key: string): string | null {
   return typeof v === 'string' && v !== '' ? v : null;
 }
 
-function settingsClip(doc: Document, c: Record<string, unknown>): MovieClip | undefined {
+/** The clip a Follow Track constraint reads: the scene's active clip, or its own. */
+export function followTrackClip(doc: Document, c: Record<string, unknown>): MovieClip | undefined {
   const useActive = Object.hasOwn(c, 'use_active_clip') ? c.use_active_clip !== false : true;
   const id = useActive ? (doc.scene as { active_clip?: unknown }).active_clip : c.clip;
   return clipById(doc, typeof id === 'string' ? id : null);
@@ -60,7 +61,7 @@ export const followTrack: ConstraintType = {
   apply(world, c, context) {
     const rec = c as unknown as Record<string, unknown>;
     const { doc, graph } = context;
-    const clip = settingsClip(doc, rec);
+    const clip = followTrackClip(doc, rec);
     const trackName = ownString(rec, 'track');
     if (!clip || !trackName) return;
     const camId = cameraId(doc, rec);

@@ -11,7 +11,7 @@ import { placeNewObject } from '../../editors/objects/placement';
 import { activeTrack } from '../clip/camera';
 import { clipToSceneFrame } from '../clip/frames';
 import { trackedFrameRange } from '../clip/markers';
-import { clipById } from '../clip/records';
+import { followTrackClip } from '../follow-track/constraint';
 import { clipPolls, contextClip } from './context';
 
 export const trackToEmpty: OperatorDescriptor = {
@@ -53,11 +53,7 @@ export const constraintToFcurve: OperatorDescriptor<{ constraint: string }> = {
     );
     if (!C) return 'CANCELLED';
     const rec = C as unknown as Record<string, unknown>;
-    const clipId =
-      rec.use_active_clip !== false
-        ? (doc.scene as { active_clip?: string | null }).active_clip
-        : (rec.clip as string | null);
-    const clip = clipById(doc, clipId);
+    const clip = followTrackClip(doc, rec);
     const track = clip?.tracking.tracks.find((t) => t.name === rec.track);
     if (!clip || !track) {
       c.app.report('ERROR', 'Movie clip or track to get keyframes from is not set');

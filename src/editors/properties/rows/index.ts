@@ -15,8 +15,11 @@ export { type DataBlockEntry, type IdSelectorOptions, idSelector } from './id-se
 export { imageSelectorRow } from './image-row';
 export { emptyDecorator, propNote, propRow, subLabel } from './layout';
 export { propNumber } from './number';
+export { operatorButtons } from './operator-buttons';
+export { rowNumberSpec } from './number-spec';
 export type { AnimBinding, LockBinding, RowOptions } from './options';
 export { ownerKey, widgetId } from './owner-key';
+export { propReference, type ReferenceOptions } from './reference';
 export { propText } from './text';
 export { propAxisToggles, propCheckbox, propLabeledCheckbox } from './toggles';
 export { renamingIndex, type UiListItem, type UiListOptions, uiList } from './ui-list';

@@ -5,7 +5,7 @@
 import { App, ManualScheduler, setApp } from '../../../core/app';
 import { type Document, defaultDocument } from '../../../core/document';
 import { registerOperators } from '../../../core/operators';
-import { closeMenus, popupState } from '../../../ui/toolkit/popups';
+import { chooseItem, closeMenus, popupState } from '../../../ui/toolkit/popups';
 import { renderInto, type ViewChild } from '../../../ui/toolkit/view-tree';
 import { numberTyping } from '../../../ui/toolkit/widgets';
 import { transformOperators } from '../../objects/transform-ops';
@@ -129,4 +129,55 @@ export function editText(input: HTMLInputElement, text: string): void {
   input.value = text;
   input.dispatchEvent(new Event('input', { bubbles: true }));
   input.blur();
+}
+
+/**
+ * Picks the item of the topmost open menu as a click does: a submenu opens on top, an operator
+ * item runs through the app, an action is called.
+ */
+export function pickMenuItem(label: string): void {
+  const menu = popupState.menus[popupState.menus.length - 1];
+  const item = menu?.items.find((i) => i.label === label);
+  if (!menu || !item) throw new Error(`No menu item "${label}" among ${menuLabels().join(', ')}`);
+  chooseItem(menu, item);
+}
+
+/** Drops onto the element what a drag would carry: text under each media type given. */
+export function dropOn(el: Element, data: Record<string, string>): Event {
+  const dataTransfer = {
+    types: Object.keys(data),
+    getData: (type: string) => data[type] ?? '',
+    dropEffect: 'none',
+  };
+  const over = new Event('dragover', { bubbles: true, cancelable: true });
+  Object.defineProperty(over, 'dataTransfer', { value: dataTransfer });
+  el.dispatchEvent(over);
+  const drop = new Event('drop', { bubbles: true, cancelable: true });
+  Object.defineProperty(drop, 'dataTransfer', { value: dataTransfer });
+  el.dispatchEvent(drop);
+  return over;
+}
+
+/** The panel whose own header reads the title. */
+export function panelByTitle(root: Element, title: string): HTMLElement {
+  const found = [...root.querySelectorAll<HTMLElement>('section.panel')].find(
+    (p) => p.querySelector(':scope > header .panel-title')?.textContent === title,
+  );
+  if (!found) throw new Error(`No panel "${title}"`);
+  return found;
+}
+
+/** The row of the element whose label cell reads the label, or undefined. */
+export function rowByLabel(el: Element, label: string): HTMLElement | undefined {
+  return [...el.querySelectorAll<HTMLElement>('.prop-line')].find(
+    (l) => l.querySelector('.prop-line-label')?.textContent === label,
+  );
+}
+
+/** The label of every row of the element in order; a check box row gives the text beside its box. */
+export function rowLabels(el: Element): string[] {
+  return [...el.querySelectorAll('.prop-line')].map(
+    (l) =>
+      l.querySelector('.prop-line-label')?.textContent || l.querySelector('.check-label')?.textContent || '',
+  );
 }

@@ -1,0 +1,6 @@
+/** Runs an operator from a panel's list button through the app object. */
+import { getApp } from '../../core/app';
+
+export function runOperator(idname: string, props: Record<string, unknown> = {}): void {
+  getApp()?.run(idname, props);
+}

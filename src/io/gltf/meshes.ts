@@ -1,0 +1,214 @@
+/**
+ * Meshes: the primitives of one glTF mesh merged into one interchange mesh, vertices one primitive
+ * after another, with normals, UVs, vertex colours, skin weights and morph targets.
+ */
+import type { WarningList } from '../helpers/warnings';
+import type { InterchangeMesh } from '../scene/types';
+import type { AccessorReader } from './accessors';
+import type { MeshBudget } from './budget';
+import { type JsonRecord, own, ownList, ownRecord, ownString } from './json';
+import { gltfErrors } from './messages';
+import { isLooseMode, TRIANGLES, triangleCount, writeTriangleCorners } from './primitives';
+import { readSkinWeights } from './skin-weights';
+
+/** A corner whose index names no vertex of its primitive: the builder drops it. */
+const NO_VERTEX = 0xffffffff;
+
+export interface MeshContext {
+  accessors: AccessorReader;
+  budget: MeshBudget;
+  warnings: WarningList;
+  /** Joint indices at or beyond this name no joint of any skin. */
+  jointLimit: number;
+}
+
+interface Primitive {
+  attributes: JsonRecord;
+  vertices: number;
+  /** Index accessor, or −1 for the implicit 0 … vertices − 1. */
+  indices: number;
+  indexCount: number;
+  mode: number;
+  material: number;
+  targets: readonly unknown[];
+}
+
+function readPrimitive(raw: unknown, accessors: AccessorReader): Primitive | null {
+  if (own(ownRecord(raw, 'extensions'), 'KHR_draco_mesh_compression') !== undefined) {
+    throw new Error(gltfErrors.draco);
+  }
+  const attributes = ownRecord(raw, 'attributes') ?? {};
+  const position = own(attributes, 'POSITION');
+  if (position === undefined) return null;
+  const vertices = accessors.count(position as number);
+  const indexRef = own(raw, 'indices');
+  const indices = indexRef === undefined ? -1 : (indexRef as number);
+  const mode = own(raw, 'mode') ?? TRIANGLES;
+  const material = own(raw, 'material');
+  return {
+    attributes,
+    vertices,
+    indices,
+    indexCount: indices < 0 ? vertices : accessors.count(indices),
+    mode: typeof mode === 'number' ? mode : -1,
+    material: typeof material === 'number' && Number.isInteger(material) && material >= 0 ? material : -1,
+    targets: ownList(raw, 'targets'),
+  };
+}
+
+/** Decoded values of one attribute with the number of components per element. */
+interface Elements {
+  values: Float32Array;
+  width: number;
+}
+
+const NONE: Elements = { values: new Float32Array(0), width: 1 };
+
+/**
+ * Copies `count` elements into `dst` (width `width`) from element `at`; components the source
+ * lacks take `fill`, and so do elements past its end. `flipV` turns glTF's v into 1 − v.
+ */
+function copyElements(
+  dst: Float32Array,
+  at: number,
+  width: number,
+  src: Elements,
+  count: number,
+  fill: readonly number[],
+  flipV = false,
+): void {
+  const { values, width: sw } = src;
+  const available = Math.min(count, Math.floor(values.length / sw));
+  for (let e = 0; e < count; e++) {
+    const o = (at + e) * width;
+    for (let r = 0; r < width; r++) {
+      const v = e < available && r < sw ? values[e * sw + r]! : fill[r]!;
+      dst[o + r] = flipV && r === 1 ? 1 - v : v;
+    }
+  }
+}
+
+function attribute(p: Primitive, name: string, accessors: AccessorReader): Elements {
+  const ref = own(p.attributes, name);
+  if (ref === undefined) return NONE;
+  return { values: accessors.read(ref as number), width: accessors.width(ref as number) };
+}
+
+export function readGltfMesh(mesh: unknown, index: number, ctx: MeshContext): InterchangeMesh {
+  const { accessors, budget } = ctx;
+  const name = ownString(mesh, 'name') ?? `Mesh_${index}`;
+  const primitives: Primitive[] = [];
+  for (const raw of ownList(mesh, 'primitives')) {
+    const p = readPrimitive(raw, accessors);
+    if (p) primitives.push(p);
+  }
+  let vertexCount = 0;
+  let faceCount = 0;
+  let targets = 0;
+  for (const p of primitives) {
+    vertexCount += p.vertices;
+    faceCount += triangleCount(p.mode, p.indexCount);
+    targets = Math.max(targets, p.targets.length);
+  }
+  budget.checkMesh(index, vertexCount, faceCount);
+  budget.take(index, 3 * vertexCount * targets);
+
+  const has = (attr: string) => primitives.some((p) => own(p.attributes, attr) !== undefined);
+  const positions = new Float32Array(vertexCount * 3);
+  const normals = has('NORMAL') ? new Float32Array(vertexCount * 3) : null;
+  const uvs = has('TEXCOORD_0') ? new Float32Array(vertexCount * 2) : null;
+  const colors = has('COLOR_0') ? new Float32Array(vertexCount * 4) : null;
+  const indices = new Uint32Array(faceCount * 3);
+  const materialIndex = new Uint16Array(faceCount);
+  const slots: number[] = [];
+  let looseEdges = 0;
+
+  let base = 0;
+  let corner = 0;
+  for (const p of primitives) {
+    const n = p.vertices;
+    copyElements(positions, base, 3, attribute(p, 'POSITION', accessors), n, [0, 0, 0]);
+    if (normals) copyElements(normals, base, 3, attribute(p, 'NORMAL', accessors), n, [0, 0, 0]);
+    if (uvs) copyElements(uvs, base, 2, attribute(p, 'TEXCOORD_0', accessors), n, [0, 1], true);
+    if (colors) copyElements(colors, base, 4, attribute(p, 'COLOR_0', accessors), n, [1, 1, 1, 1]);
+
+    let slot = slots.indexOf(p.material);
+    if (slot < 0) slot = slots.push(p.material) - 1;
+    if (isLooseMode(p.mode)) looseEdges += p.indexCount;
+    const triangles = triangleCount(p.mode, p.indexCount);
+    if (triangles > 0) {
+      writeTriangleCorners(p.mode, p.indexCount, indices, corner);
+      const list = p.indices >= 0 ? accessors.readIntegers(p.indices) : null;
+      const end = corner + triangles * 3;
+      for (let c = corner; c < end; c++) {
+        const v = list ? list[indices[c]!]! : indices[c]!;
+        indices[c] = v < n ? base + v : NO_VERTEX;
+      }
+      materialIndex.fill(slot, corner / 3, end / 3);
+      corner = end;
+    }
+    base += n;
+  }
+
+  const out: InterchangeMesh = {
+    name,
+    positions,
+    indices,
+    faceSizes: new Uint8Array(faceCount).fill(3),
+    materialIndex,
+    materials: slots,
+  };
+  if (normals) out.normals = perCorner(normals, indices, 3);
+  if (uvs) out.uvs = perCorner(uvs, indices, 2);
+  if (colors) out.colors = [{ name: 'Color', domain: 'POINT', data: colors }];
+  if (looseEdges > 0) out.looseEdges = looseEdges;
+  const groups = readSkinWeights(primitives, vertexCount, index, name, ctx);
+  if (groups) out.groups = groups;
+  if (targets > 0) out.shapeKeys = readMorphTargets(mesh, primitives, positions, targets, accessors);
+  return out;
+}
+
+/** Per-corner values copied from each corner's vertex; zeros for a corner without one. */
+function perCorner(values: Float32Array, indices: Uint32Array, width: number): Float32Array {
+  const out = new Float32Array(indices.length * width);
+  const vertices = values.length / width;
+  for (let c = 0; c < indices.length; c++) {
+    const v = indices[c]!;
+    if (v >= vertices) continue;
+    for (let r = 0; r < width; r++) out[c * width + r] = values[v * width + r]!;
+  }
+  return out;
+}
+
+function readMorphTargets(
+  mesh: unknown,
+  primitives: readonly Primitive[],
+  positions: Float32Array,
+  targets: number,
+  accessors: AccessorReader,
+): { name: string; positions: Float32Array }[] {
+  const names = ownList(ownRecord(mesh, 'extras'), 'targetNames');
+  const keys: { name: string; positions: Float32Array }[] = [];
+  for (let t = 0; t < targets; t++) {
+    const key = positions.slice();
+    let base = 0;
+    for (const p of primitives) {
+      const ref = own(p.targets[t], 'POSITION');
+      if (ref !== undefined) {
+        const values = accessors.read(ref as number);
+        const width = accessors.width(ref as number);
+        const available = Math.min(p.vertices, Math.floor(values.length / width));
+        for (let v = 0; v < available; v++) {
+          for (let r = 0; r < Math.min(3, width); r++) {
+            const k = (base + v) * 3 + r;
+            key[k] = key[k]! + values[v * width + r]!;
+          }
+        }
+      }
+      base += p.vertices;
+    }
+    const name = names[t];
+    keys.push({ name: typeof name === 'string' && name !== '' ? name : `Key ${t + 1}`, positions: key });
+  }
+  return keys;
+}

@@ -1,0 +1,1 @@
+export { bpyContext, ContextWrapper, contextMode } from './context';
