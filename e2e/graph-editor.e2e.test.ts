@@ -38,14 +38,32 @@ function zLocation(page: Page): Promise<{ keys: number[][]; modifiers: string[] 
   });
 }
 
+/** Sets the frame and resolves after the flush that evaluates it (the next animation frame). */
+function setFrame(page: Page, frame: number): Promise<void> {
+  return page.evaluate(
+    (f) =>
+      new Promise<void>((done) => {
+        (window as unknown as { app: PageApp }).app.setFrame(f);
+        requestAnimationFrame(() => requestAnimationFrame(() => done()));
+      }),
+    frame,
+  );
+}
+
 /** The cube's evaluated Z location at a frame. */
 async function cubeZAt(page: Page, frame: number): Promise<number> {
-  await page.evaluate((f) => (window as unknown as { app: PageApp }).app.setFrame(f), frame);
-  await page.waitForTimeout(150);
+  await setFrame(page, frame);
   return page.evaluate(() => {
     const a = (window as unknown as { app: PageApp }).app;
     return Object.values(a.doc.objects).find((o) => o.name === 'Cube')!.location[2]!;
   });
+}
+
+/** The pixels of a short vertical strip centred on a point, so a thin curve is found whatever its anti-aliasing. */
+async function stripAt(page: Page, x: number, y: number): Promise<Array<[number, number, number]>> {
+  const strip: Array<[number, number, number]> = [];
+  for (let dy = -3; dy <= 3; dy++) strip.push(await pixelAt(page, Math.round(x), Math.round(y) + dy));
+  return strip;
 }
 
 /** The window point of a frame and value in the hovered graph editor. */
@@ -72,21 +90,21 @@ describe('the graph editor in the Animation workspace', () => {
     const { page } = app;
     await page.locator('.workspace-tab', { hasText: 'Animation' }).click();
     await page.waitForSelector('.area[data-editor="DOPESHEET"] .anim-canvas');
-    // Key the cube from the 3D view at Z 2 on frame 1 and Z 4 on frame 10.
+    // Key the cube from the 3D view at (-1.5, 0.5, 2) on frame 1 and (-1.5, 0.5, 4) on frame 10: the
+    // location curves then lie apart from the rotation (0) and scale (1) curves.
     const view = await page.locator('.view3d').nth(1).boundingBox();
     if (!view) throw new Error('The 3D view has no box');
     const placeCube = (z: number) =>
       page.evaluate((zz) => {
         const a = (window as unknown as { app: PageApp }).app;
         const cube = Object.values(a.doc.objects).find((o) => o.name === 'Cube')!;
-        cube.location = [cube.location[0]!, cube.location[1]!, zz];
+        cube.location = [-1.5, 0.5, zz];
         a.changed('doc');
       }, z);
     await page.mouse.move(view.x + view.width / 2, view.y + view.height / 2);
     await placeCube(2);
     await page.keyboard.press('i');
-    await page.evaluate(() => (window as unknown as { app: PageApp }).app.setFrame(10));
-    await page.waitForTimeout(150);
+    await setFrame(page, 10);
     await placeCube(4);
     await page.keyboard.press('i');
     // Switch the dope sheet's area to the graph editor.
@@ -103,7 +121,7 @@ describe('the graph editor in the Animation workspace', () => {
     await app?.close();
   });
 
-  it('lists the cube and draws the Z Location curve in blue', async () => {
+  it('lists the cube and draws its location curves in red, green and blue', async () => {
     const { page } = app;
     const rows = await page.locator(`${GRAPH} .anim-ch-row .anim-ch-name`).allTextContents();
     expect(rows).toEqual(['Cube', 'CubeAction']);
@@ -111,19 +129,24 @@ describe('the graph editor in the Animation workspace', () => {
       [1, 2],
       [10, 4],
     ]);
-    // After its last key the curve holds 4; no other curve lies there.
-    const p = await graphPoint(page, 60, 4);
-    await expect
-      .poll(async () => {
-        const [r, , b] = await pixelAt(page, Math.round(p.x), Math.floor(p.y));
-        return b > 150 && r < 140;
-      })
-      .toBe(true);
+    // After the last keys each curve holds its value; no other curve lies there.
+    const hue = async (value: number, test: (c: [number, number, number]) => boolean) => {
+      const p = await graphPoint(page, 60, value);
+      return (await stripAt(page, p.x, p.y)).some(test);
+    };
+    await expect.poll(() => hue(-1.5, ([r, g, b]) => r > g + 40 && r > b + 20)).toBe(true);
+    await expect.poll(() => hue(0.5, ([r, g, b]) => g > r + 30 && g > b + 30)).toBe(true);
+    await expect.poll(() => hue(4, ([r, g, b]) => b > r + 60 && b > g + 20)).toBe(true);
   });
 
   it('dragging the key at frame 10 up raises its value, and one Ctrl Z restores it', async () => {
     const { page } = app;
     const p = await graphPoint(page, 10, 4);
+    // A click picks the key alone and makes it the active one, drawn white.
+    await page.mouse.click(p.x, p.y);
+    await expect
+      .poll(async () => (await stripAt(page, p.x, p.y)).some(([r, g, b]) => Math.min(r, g, b) > 200))
+      .toBe(true);
     await page.mouse.move(p.x, p.y);
     await page.mouse.down();
     await page.mouse.move(p.x, p.y - 10, { steps: 3 });
@@ -131,6 +154,7 @@ describe('the graph editor in the Animation workspace', () => {
     await page.mouse.up();
     await expect.poll(async () => (await zLocation(page)).keys[1]![1]!).toBeGreaterThan(4.5);
     expect((await zLocation(page)).keys[1]![0]).toBe(10);
+    expect((await zLocation(page)).keys[0]).toEqual([1, 2]);
     await page.keyboard.press('Control+z');
     await expect
       .poll(async () => (await zLocation(page)).keys)
@@ -138,13 +162,6 @@ describe('the graph editor in the Animation workspace', () => {
         [1, 2],
         [10, 4],
       ]);
-    // The key is the active one: drawn white.
-    await expect
-      .poll(async () => {
-        const [r, g, b] = await pixelAt(page, Math.round(p.x), Math.round(p.y));
-        return Math.min(r, g, b) > 200;
-      })
-      .toBe(true);
   });
 
   it('a Noise modifier added from the sidebar changes the cube between the keys', async () => {
@@ -159,7 +176,7 @@ describe('the graph editor in the Animation workspace', () => {
     await chooseMenuItem(page, 'Noise');
     await expect.poll(async () => (await zLocation(page)).modifiers).toEqual(['NOISE']);
     await expect(page.locator(`${GRAPH} .panel-title`, { hasText: 'Noise' }).count()).resolves.toBe(1);
-    expect(Math.abs((await cubeZAt(page, 5)) - before)).toBeGreaterThan(1e-3);
+    await expect.poll(async () => Math.abs((await cubeZAt(page, 5)) - before)).toBeGreaterThan(1e-3);
     expect(app.errors).toEqual([]);
   });
 });
