@@ -20,6 +20,7 @@ const { timelineSurface } = await import('../src/anim/timeline/surface');
 const { setLayoutMeasure } = await import('../src/ui/toolkit/measure');
 
 type FCurve = import('../src/core/anim').FCurve;
+type NoiseModifier = import('../src/core/anim').NoiseModifier;
 
 function setup() {
   const { doc, objects } = sceneWithEmpties(50);
@@ -53,7 +54,8 @@ const scene = setup();
 
 function drawMs(withNoise: boolean): number {
   const { editor, curves, surface } = scene;
-  for (const fc of curves) fc.modifiers = withNoise ? [{ ...newFModifier('NOISE'), depth: 32 }] : [];
+  for (const fc of curves)
+    fc.modifiers = withNoise ? [{ ...(newFModifier('NOISE') as NoiseModifier), depth: 32 }] : [];
   return timePerCall(() => {
     surface.reset();
     editor.draw();
