@@ -175,7 +175,7 @@ describe('the graph editor in the Animation workspace', () => {
     await page.locator(`${GRAPH} .graph-add-mod`).click();
     await chooseMenuItem(page, 'Noise');
     await expect.poll(async () => (await zLocation(page)).modifiers).toEqual(['NOISE']);
-    await expect(page.locator(`${GRAPH} .panel-title`, { hasText: 'Noise' }).count()).resolves.toBe(1);
+    await expect.poll(() => page.locator(`${GRAPH} .panel-title`, { hasText: 'Noise' }).count()).toBe(1);
     await expect.poll(async () => Math.abs((await cubeZAt(page, 5)) - before)).toBeGreaterThan(1e-3);
     expect(app.errors).toEqual([]);
   });
