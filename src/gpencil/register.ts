@@ -1,16 +1,18 @@
 import { preEvaluateHooks } from '../core/depgraph';
 import { registerOperators } from '../core/operators';
 import { viewportExtensions } from '../viewport/draw/extensions';
+import { renderSyncHooks } from '../render/scene';
 import { objectSyncHooks } from '../viewport/sync';
 import { repairLoadedGreasePencils } from './data/repair-data';
 import { greasePencilAddOperator } from './objects/operators';
 import { skipGreasePencilOutline } from './view/outline-skip';
 import { greasePencilPass } from './view/pass';
+import { greasePencilRenderHook } from './view/render-hook';
 import { greasePencilSyncHook } from './view/sync-hook';
 
 let done = false;
 
-/** Grease pencil objects: the add operator, load repair, and the viewport sync and passes. */
+/** Grease pencil objects: the add operator, load repair, the viewport sync and passes, and renders. */
 export function register(): void {
   if (done) return;
   done = true;
@@ -20,4 +22,5 @@ export function register(): void {
   objectSyncHooks.push(greasePencilSyncHook);
   viewportExtensions.passes.push(greasePencilPass);
   viewportExtensions.skipOutline.push(skipGreasePencilOutline);
+  renderSyncHooks.push(greasePencilRenderHook);
 }
