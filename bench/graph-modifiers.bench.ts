@@ -11,32 +11,17 @@ const win = installDomWindow();
 Object.assign(globalThis, { Event: win.Event, PointerEvent: win.PointerEvent });
 
 const { newFModifier } = await import('../src/core/anim');
-const { setChannelExpanded } = await import('../src/anim/channels/ui-state');
 const { GraphEditor } = await import('../src/anim/graph/graph-editor');
-const { giveAction, keyedCurve } = await import('../src/anim/testing/keyed-scenes');
+const { animatedEmpties } = await import('./graph-scene');
 const { RecordingSurface2D } = await import('../src/anim/testing/recording-canvas');
-const { installApp, sceneWithEmpties } = await import('../src/anim/testing/scenes');
+const { installApp } = await import('../src/anim/testing/scenes');
 const { timelineSurface } = await import('../src/anim/timeline/surface');
 const { setLayoutMeasure } = await import('../src/ui/toolkit/measure');
 
-type FCurve = import('../src/core/anim').FCurve;
 type NoiseModifier = import('../src/core/anim').NoiseModifier;
 
 function setup() {
-  const { doc, objects } = sceneWithEmpties(50);
-  const curves: FCurve[] = [];
-  for (const [i, ob] of objects.entries()) {
-    ob.select = true;
-    const own: FCurve[] = [];
-    for (let c = 0; c < 10; c++) {
-      const keys: Array<[number, number, boolean]> = [];
-      for (let k = 0; k < 20; k++) keys.push([1 + k * 12, Math.sin(i + c + k * 0.7), false]);
-      own.push(keyedCurve(c < 5 ? 'location' : 'scale', c % 5, keys, c < 5 ? 'Loc' : 'Scale'));
-    }
-    curves.push(...own);
-    const action = giveAction(doc, ob, own);
-    setChannelExpanded(`act:${ob.id}:${action.id}`, true);
-  }
+  const { doc, curves } = animatedEmpties(50, 20, 12);
   installApp(doc);
   const box = { left: 0, top: 0, right: 1400, bottom: 600, width: 1400, height: 600 };
   setLayoutMeasure({ rect: () => box, viewport: () => ({ width: 1600, height: 1200 }) });

@@ -11,14 +11,13 @@ import { type Benchmark, timePerCall } from './harness';
 const win = installDomWindow();
 Object.assign(globalThis, { Event: win.Event, PointerEvent: win.PointerEvent });
 
-const { setChannelExpanded } = await import('../src/anim/channels/ui-state');
 const { DopeSheetEditor } = await import('../src/anim/dopesheet/dopesheet-editor');
 const { GraphEditor } = await import('../src/anim/graph/graph-editor');
 const { FakePlaybackClock, setPlaybackClock } = await import('../src/anim/playback/clock');
 const { startPlayback, stopPlayback } = await import('../src/anim/playback/loop');
-const { giveAction, keyedCurve } = await import('../src/anim/testing/keyed-scenes');
+const { animatedEmpties } = await import('./graph-scene');
 const { RecordingSurface2D } = await import('../src/anim/testing/recording-canvas');
-const { installApp, sceneWithEmpties } = await import('../src/anim/testing/scenes');
+const { installApp } = await import('../src/anim/testing/scenes');
 const { TimelineEditor } = await import('../src/anim/timeline/timeline-editor');
 const { timelineSurface } = await import('../src/anim/timeline/surface');
 const { setLayoutMeasure } = await import('../src/ui/toolkit/measure');
@@ -33,18 +32,7 @@ interface Editor {
 }
 
 function setup() {
-  const { doc, objects } = sceneWithEmpties(50);
-  for (const [i, ob] of objects.entries()) {
-    ob.select = true;
-    const curves = [];
-    for (let c = 0; c < 10; c++) {
-      const keys: Array<[number, number, boolean]> = [];
-      for (let k = 0; k < 100; k++) keys.push([1 + k * 2.5, Math.sin(i + c + k * 0.3), false]);
-      curves.push(keyedCurve(c < 5 ? 'location' : 'scale', c % 5, keys, c < 5 ? 'Loc' : 'Scale'));
-    }
-    const action = giveAction(doc, ob, curves);
-    setChannelExpanded(`act:${ob.id}:${action.id}`, true);
-  }
+  const { doc } = animatedEmpties(50, 100, 2.5);
   Object.assign(doc.scene, { frame_start: 1, frame_end: FRAMES, frame_current: 1, sync_mode: 'NONE' });
   doc.scene.render.fps = FPS;
   doc.scene.render.fps_base = 1;

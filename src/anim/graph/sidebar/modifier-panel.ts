@@ -125,6 +125,27 @@ function cycleRow(id: string, m: FModifier, field: 'mode_before' | 'mode_after',
   );
 }
 
+/** The types whose settings are plain numbers, with the undo label their edits share. */
+const NUMBER_SETTINGS: Record<'NOISE' | 'STEPPED', { fields: readonly SettingField[]; undo: string }> = {
+  NOISE: {
+    fields: [
+      { field: 'scale', label: 'Scale', shown: 1, spec: { min: 0.001, step: 0.1 } },
+      { field: 'strength', label: 'Strength', shown: 1, spec: { step: 0.1 } },
+      { field: 'offset', label: 'Offset', shown: 0, spec: { step: 1 } },
+      { field: 'phase', label: 'Phase', shown: 1, spec: { step: 0.1 } },
+      { field: 'depth', label: 'Depth', shown: 0, spec: { int: true, min: 0, max: MAX_NOISE_DEPTH } },
+    ],
+    undo: 'Change Noise',
+  },
+  STEPPED: {
+    fields: [
+      { field: 'frame_step', label: 'Step Size', shown: 2, spec: { min: 0.01, step: 0.5 } },
+      { field: 'frame_offset', label: 'Offset', shown: 0, spec: { step: 1 } },
+    ],
+    undo: 'Change Step',
+  },
+};
+
 /** The settings of a known type; a type the table does not know shows none. */
 function modifierFields(id: string, m: FModifier): ViewChild {
   switch (m.type) {
@@ -132,31 +153,13 @@ function modifierFields(id: string, m: FModifier): ViewChild {
       return generatorRows(id, m);
     case 'CYCLES':
       return [cycleRow(id, m, 'mode_before', 'Before Mode'), cycleRow(id, m, 'mode_after', 'After Mode')];
-    case 'NOISE':
-      return settingRows(
-        id,
-        m,
-        [
-          { field: 'scale', label: 'Scale', shown: 1, spec: { min: 0.001, step: 0.1 } },
-          { field: 'strength', label: 'Strength', shown: 1, spec: { step: 0.1 } },
-          { field: 'offset', label: 'Offset', shown: 0, spec: { step: 1 } },
-          { field: 'phase', label: 'Phase', shown: 1, spec: { step: 0.1 } },
-          { field: 'depth', label: 'Depth', shown: 0, spec: { int: true, min: 0, max: MAX_NOISE_DEPTH } },
-        ],
-        'Change Noise',
-      );
     case 'LIMITS':
       return [limitRow(id, m, 'min', 'Minimum Y'), limitRow(id, m, 'max', 'Maximum Y')];
-    case 'STEPPED':
-      return settingRows(
-        id,
-        m,
-        [
-          { field: 'frame_step', label: 'Step Size', shown: 2, spec: { min: 0.01, step: 0.5 } },
-          { field: 'frame_offset', label: 'Offset', shown: 0, spec: { step: 1 } },
-        ],
-        'Change Step',
-      );
+    case 'NOISE':
+    case 'STEPPED': {
+      const { fields, undo } = NUMBER_SETTINGS[m.type];
+      return settingRows(id, m, fields, undo);
+    }
     default:
       return null;
   }
