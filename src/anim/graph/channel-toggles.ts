@@ -35,8 +35,22 @@ export function visibilityToggle(curves: readonly FCurve[], toggle: () => void):
   );
 }
 
+/**
+ * The colour in the form the style engine reads back ("rgb(r, g, b)"): the patcher compares with
+ * that, so a swatch whose colour did not change is not restyled on every redraw.
+ */
+export function styleColor(color: string): string {
+  const hex = /^#([0-9a-f]{6})$/i.exec(color);
+  if (hex) {
+    const n = Number.parseInt(hex[1]!, 16);
+    return `rgb(${n >> 16}, ${(n >> 8) & 255}, ${n & 255})`;
+  }
+  const rgb = /^rgb\((\d+), ?(\d+), ?(\d+)\)$/.exec(color);
+  return rgb ? `rgb(${rgb[1]}, ${rgb[2]}, ${rgb[3]})` : color;
+}
+
 export function curveSwatch(color: string): ViewElement {
-  return h('span', { key: 'swatch', class: 'graph-swatch', style: { background: color } });
+  return h('span', { key: 'swatch', class: 'graph-swatch', style: { backgroundColor: styleColor(color) } });
 }
 
 /** Unmutes every modifier when all are muted, else mutes them all; one undo step. */

@@ -8,6 +8,7 @@ import type { EditorHarness } from '../testing/editor-harness';
 import { type GraphScene, locationScene, openGraph } from '../testing/graph-scenes';
 import type { Drawn } from '../testing/recording-canvas';
 import { animColors, axisColors } from '../view/colors';
+import { styleColor } from './channel-toggles';
 import type { GraphEditor } from './graph-editor';
 import { registerGraphEditor } from './register';
 
@@ -545,10 +546,36 @@ describe('channel rows', () => {
 
   it('gives curve rows a swatch in the curve colour and the eye, and groups the eye alone', () => {
     const x = row('X Location');
-    expect(x.querySelector<HTMLElement>('.graph-swatch')!.style.background).toBe(axisColors[0]);
+    expect(x.querySelector<HTMLElement>('.graph-swatch')!.style.backgroundColor).toBe(
+      styleColor(axisColors[0]),
+    );
     expect(x.querySelector('[data-tip^="Visibility"]')).not.toBeNull();
     expect(row('Object Transforms').querySelector('.graph-swatch')).toBeNull();
     expect(row('Object Transforms').querySelector('[data-tip^="Visibility"]')).not.toBeNull();
+  });
+
+  it('leaves a swatch whose colour did not change unstyled on the next redraw', () => {
+    X.color_mode = 'CUSTOM';
+    X.color = [1, 0.5, 0];
+    h.refresh();
+    const swatch = row('X Location').querySelector<HTMLElement>('.graph-swatch')!;
+    const writes: string[] = [];
+    const set = swatch.style.setProperty.bind(swatch.style);
+    swatch.style.setProperty = (name: string, value: string | null) => {
+      writes.push(name);
+      set(name, value);
+    };
+    h.refresh();
+    expect(row('X Location').querySelector('.graph-swatch')).toBe(swatch);
+    expect(writes).toEqual([]);
+  });
+
+  it.each([
+    ['#ff3352', 'rgb(255, 51, 82)'],
+    ['rgb(12,0,255)', 'rgb(12, 0, 255)'],
+    ['rgb(12, 0, 255)', 'rgb(12, 0, 255)'],
+  ])('writes the swatch colour %s as %s', (color, styled) => {
+    expect(styleColor(color)).toBe(styled);
   });
 
   it('the eye hides and reveals the row’s curves, each one undo step', () => {

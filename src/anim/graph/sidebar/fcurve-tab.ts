@@ -5,6 +5,7 @@ import { colorSwatch, panelSection, propRow, textField } from '../../../ui/toolk
 import { indexOf, nameOf, pathOf } from '../../channels/records';
 import type { CurveRef } from '../../channels/types';
 import { knownValue } from '../../menus/enum-items';
+import { curveSwatch } from '../channel-toggles';
 import { activeCurveKey } from '../curve-identity';
 import { colorModeItems } from '../fmodifier-types';
 import { commitCurveEdit } from './commit';
@@ -31,7 +32,7 @@ function activeCurveFields(host: GraphSidebarHost, ref: CurveRef): ViewChild {
   return [
     sidebarRow(
       'g-title',
-      h('span', { class: 'graph-swatch', style: { background: host.colorOf(fc) } }),
+      curveSwatch(host.colorOf(fc)),
       h('span', { class: 'graph-sb-title' }, `${channelLabel(pathOf(fc), indexOf(fc))} (${nameOf(ref.ob)})`),
     ),
     sidebarRow(
