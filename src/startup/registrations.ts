@@ -10,6 +10,7 @@ import { register as registerNodeTrees } from '../nodes/register';
 import { register as registerPhysics } from '../physics/register';
 import { register as registerShaderNodes } from '../nodes/shader/register';
 import { register as registerShaderGenerators } from '../nodes/shader/generators';
+import { registerShaderEditor } from '../nodes/shader/editor/register';
 import { registerViewportShading } from '../nodes/shader/viewport-shading';
 import { register as registerGeometryNodes } from '../geonodes/register';
 import { textFontServices } from '../nodes/fonts';
@@ -82,6 +83,7 @@ export function registerAll(): void {
   registerNodeTrees();
   registerShaderNodes();
   registerShaderGenerators();
+  registerShaderEditor();
   registerViewportShading();
   registerGeometryNodes();
   textFontServices.layout = layoutText;
