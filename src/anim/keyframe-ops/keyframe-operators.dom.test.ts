@@ -36,6 +36,10 @@ function pick(...keys: Array<[FCurve, number]>): void {
   for (const [fc, i] of keys) setKeySelected(fc.keyframe_points[i]!, true);
 }
 
+const previewOf = (scene: object) => {
+  const r = scene as Record<string, unknown>;
+  return [r.use_preview_range, r.frame_preview_start, r.frame_preview_end];
+};
 const frames = (fc: FCurve) => fc.keyframe_points.map((k) => k.co[0]);
 const sel = (fc: FCurve) => fc.keyframe_points.map(isKeySelected);
 
@@ -106,7 +110,7 @@ function cases(prefix: OperatorPrefix): Case[] {
     {
       name: 'select_column',
       props: { mode: 'MARKERS_BETWEEN' },
-      setup: () => addMarkers(s.doc, [[10, true]]),
+      setup: () => addMarkers(s.doc, [{ frame: 10, select: true }]),
       result: 'CANCELLED',
       observe: () => sel(X),
       expected: [false, false],
@@ -316,7 +320,7 @@ function cases(prefix: OperatorPrefix): Case[] {
       props: { type: 'MARKER' },
       setup: () => {
         pick([X, 1]);
-        addMarkers(s.doc, [[4, false]]);
+        addMarkers(s.doc, [{ frame: 4 }]);
       },
       result: 'CANCELLED',
       report: ['ERROR', 'No selected marker to mirror over'],
@@ -367,11 +371,7 @@ function cases(prefix: OperatorPrefix): Case[] {
       name: 'previewrange_set',
       setup: () => pick([Z, 0], [Y, 1]),
       result: 'FINISHED',
-      observe: () => [
-        s.doc.scene.use_preview_range,
-        s.doc.scene.frame_preview_start,
-        s.doc.scene.frame_preview_end,
-      ],
+      observe: () => previewOf(s.doc.scene),
       expected: [true, 5, 20],
       step: 'Set Preview Range to Selected',
     },
