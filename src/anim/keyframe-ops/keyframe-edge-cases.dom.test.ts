@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { type FCurve, newFModifier } from '../../core/anim';
+import { type Action, type FCurve, newFModifier } from '../../core/anim';
 import { closeMenus, popupState } from '../../ui/toolkit/popups';
 import type { AnimationEditor } from '../editor/anim-editor';
 import type { GraphEditor } from '../graph/graph-editor';
@@ -184,7 +184,7 @@ describe.each(['action', 'graph'] as const)('edge cases in the %s family', (pref
     h.app.endModal('FINISHED');
     expect(h.app.lastOp?.idname).toBe(`${prefix}.transform`);
     // Each repeat starts from the step before, a copy of the document: read the curve anew.
-    const x = () => h.app.doc.actions[s.action.id]!.fcurves[0]!;
+    const x = () => (h.app.doc.actions[s.action.id] as unknown as Action).fcurves[0]!;
     h.app.redoLast({ value: [4, 0] });
     expect(frames(x())).toEqual([1, 14]);
     h.app.redoLast({ value: [Number.NaN, 0] });
