@@ -12,6 +12,7 @@ import { AnimationEditor } from '../editor/anim-editor';
 import { clamp } from '../editor/layout';
 import { setSceneField, usesPreviewRange } from '../scene-time';
 import { MAX_PPF, MIN_PPF } from '../view/limits';
+import { SELECT_ACTION } from '../keyframe-ops/props';
 import { contextAnimationEditor, targetedCurves } from './targets';
 
 const NOT_SELECTABLE: ReadonlySet<ChannelRowKind> = new Set([
@@ -169,20 +170,7 @@ export const channelOperators: OperatorDescriptor<never>[] = [
     idname: 'anim.channels_select_all',
     label: 'Select All',
     description: 'Toggle selection of all animation channels',
-    props: [
-      {
-        id: 'action',
-        label: 'Action',
-        type: 'enum',
-        default: 'TOGGLE',
-        items: [
-          ['TOGGLE', 'Toggle'],
-          ['SELECT', 'Select'],
-          ['DESELECT', 'Deselect'],
-          ['INVERT', 'Invert'],
-        ],
-      },
-    ],
+    props: [SELECT_ACTION],
     poll: inEditor,
     exec(ctx, props) {
       const editor = contextAnimationEditor(ctx);

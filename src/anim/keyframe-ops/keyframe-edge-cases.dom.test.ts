@@ -4,12 +4,18 @@ import { closeMenus, popupState } from '../../ui/toolkit/popups';
 import type { AnimationEditor } from '../editor/anim-editor';
 import type { GraphEditor } from '../graph/graph-editor';
 import { keyframeClipboard } from '../keys/clipboard';
-import { isKeySelected, setKeySelected } from '../keys/curves';
 import type { OperatorPrefix } from '../menus/key-menus';
 import type { EditorHarness } from '../testing/editor-harness';
 import { type GraphScene, locationScene } from '../testing/graph-scenes';
 import { keyedCurve } from '../testing/keyed-scenes';
-import { type KeyframeEditorHarness, openKeyframeEditor } from '../testing/keyframe-editors';
+import {
+  type KeyframeEditorHarness,
+  keyFrames,
+  keySelection,
+  openKeyframeEditor,
+  pickKeys,
+  runInArea,
+} from '../testing/keyframe-editors';
 import { addMarkers } from '../testing/scenes';
 
 let s: GraphScene;
@@ -33,16 +39,15 @@ afterEach(() => {
 });
 
 function pick(...keys: Array<[FCurve, number]>): void {
-  for (const fc of s.action.fcurves) for (const k of fc.keyframe_points) setKeySelected(k, false);
-  for (const [fc, i] of keys) setKeySelected(fc.keyframe_points[i]!, true);
+  pickKeys(s.action.fcurves as FCurve[], ...keys);
 }
 
-const frames = (fc: FCurve) => fc.keyframe_points.map((k) => k.co[0]);
+const frames = keyFrames;
 const values = (fc: FCurve) => fc.keyframe_points.map((k) => k.co[1]);
-const sel = (fc: FCurve) => fc.keyframe_points.map(isKeySelected);
+const sel = keySelection;
 
 function run(idname: string, props: Record<string, unknown> = {}, invoke = false): string {
-  return h.app.run(idname, props, { area: harness.area, invoke, event: { x: 300, y: 120 } });
+  return runInArea(harness, idname, props, invoke);
 }
 
 describe('deleting keyframes', () => {

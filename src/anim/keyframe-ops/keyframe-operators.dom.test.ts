@@ -2,11 +2,17 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { FCurve } from '../../core/anim';
 import type { AnimationEditor } from '../editor/anim-editor';
 import { keyframeClipboard } from '../keys/clipboard';
-import { isKeySelected, setKeySelected } from '../keys/curves';
 import type { OperatorPrefix } from '../menus/key-menus';
 import type { EditorHarness } from '../testing/editor-harness';
 import { type GraphScene, locationScene } from '../testing/graph-scenes';
-import { type KeyframeEditorHarness, openKeyframeEditor } from '../testing/keyframe-editors';
+import {
+  type KeyframeEditorHarness,
+  keyFrames,
+  keySelection,
+  openKeyframeEditor,
+  pickKeys,
+  runInArea,
+} from '../testing/keyframe-editors';
 import { addMarkers } from '../testing/scenes';
 import { keyframeOperators } from './keyframe-operators';
 import { editorForPrefix } from './target';
@@ -30,21 +36,19 @@ afterEach(() => {
   keyframeClipboard.entries = [];
 });
 
-/** Selects the listed keys (curve and key index) and nothing else. */
 function pick(...keys: Array<[FCurve, number]>): void {
-  for (const fc of s.curves) for (const k of fc.keyframe_points) setKeySelected(k, false);
-  for (const [fc, i] of keys) setKeySelected(fc.keyframe_points[i]!, true);
+  pickKeys(s.action.fcurves as FCurve[], ...keys);
 }
 
 const previewOf = (scene: object) => {
   const r = scene as Record<string, unknown>;
   return [r.use_preview_range, r.frame_preview_start, r.frame_preview_end];
 };
-const frames = (fc: FCurve) => fc.keyframe_points.map((k) => k.co[0]);
-const sel = (fc: FCurve) => fc.keyframe_points.map(isKeySelected);
+const frames = keyFrames;
+const sel = keySelection;
 
 function run(idname: string, props: Record<string, unknown> = {}, invoke = false): string {
-  return h.app.run(idname, props, { area: harness.area, invoke, event: { x: 300, y: 120 } });
+  return runInArea(harness, idname, props, invoke);
 }
 
 interface Case {

@@ -54,9 +54,24 @@ const INSERT_TYPES = {
   ]),
 } as const;
 
-/** Each editable curve with the cursor value converted to its stored value, in the graph editor. */
-function perCurveValue(editor: KeyframeEditor, prefix: OperatorPrefix, type: string): boolean {
-  return prefix === 'graph' && type === 'VALUE' && editor.fromDispValue !== undefined;
+/**
+ * Runs a snap or mirror over the editable curves. Over the graph editor's cursor value each curve
+ * goes on its own, with the cursor converted to that curve's stored value.
+ */
+function overCurves<C extends { cursorValue: number }>(
+  editor: KeyframeEditor,
+  prefix: OperatorPrefix,
+  type: string,
+  base: C,
+  apply: (curves: readonly CurveRef[], type: string, ctx: C) => void,
+): void {
+  const curves = editableCurves(editor);
+  if (prefix !== 'graph' || type !== 'VALUE') {
+    apply(curves, type, base);
+    return;
+  }
+  for (const ref of distinctCurves(curves))
+    apply([ref], type, { ...base, cursorValue: toStored(editor, ref, base.cursorValue) });
 }
 
 /** Keys the shape-key rows that have no curve yet, so that the curve steps below can find them. */
@@ -149,11 +164,7 @@ export function placeOperators(prefix: OperatorPrefix): OperatorDescriptor<never
           markers: sceneMarkers(ctx.doc.scene).map((m) => m.frame),
           cursorValue: cursorValueOf(editor),
         };
-        const curves = editableCurves(editor);
-        if (perCurveValue(editor, prefix, type)) {
-          for (const ref of distinctCurves(curves))
-            snapKeys([ref], type, { ...base, cursorValue: toStored(editor, ref, base.cursorValue) });
-        } else snapKeys(curves, type, base);
+        overCurves(editor, prefix, type, base, snapKeys);
         return 'FINISHED';
       },
     },
@@ -177,11 +188,7 @@ export function placeOperators(prefix: OperatorPrefix): OperatorDescriptor<never
           cursorValue: cursorValueOf(editor),
           marker: marker?.frame ?? null,
         };
-        const curves = editableCurves(editor);
-        if (perCurveValue(editor, prefix, type)) {
-          for (const ref of distinctCurves(curves))
-            mirrorKeys([ref], type, { ...base, cursorValue: toStored(editor, ref, base.cursorValue) });
-        } else mirrorKeys(curves, type, base);
+        overCurves(editor, prefix, type, base, mirrorKeys);
         return 'FINISHED';
       },
     },

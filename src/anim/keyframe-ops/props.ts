@@ -19,3 +19,11 @@ export function enumValue(desc: PropertyDescriptor, value: unknown): string {
   const items = desc.items ?? [];
   return typeof value === 'string' && items.some(([v]) => v === value) ? value : String(desc.default);
 }
+
+/** Select, deselect, invert, or toggle by whether anything is selected. */
+export const SELECT_ACTION = enumProp('action', 'Action', 'TOGGLE', [
+  ['TOGGLE', 'Toggle'],
+  ['SELECT', 'Select'],
+  ['DESELECT', 'Deselect'],
+  ['INVERT', 'Invert'],
+]);

@@ -13,15 +13,8 @@ import { selectedMarkers } from '../markers/markers';
 import type { OperatorPrefix } from '../menus/key-menus';
 import { setPointerCursor } from '../pointer-cursor';
 import type { BoxMode } from '../editor/anim-editor';
-import { enumProp, enumValue } from './props';
+import { enumProp, enumValue, SELECT_ACTION } from './props';
 import { freshEditor, type KeyframeEditor, visibleCurves } from './target';
-
-const SELECT_ACTION = enumProp('action', 'Action', 'TOGGLE', [
-  ['TOGGLE', 'Toggle'],
-  ['SELECT', 'Select'],
-  ['DESELECT', 'Deselect'],
-  ['INVERT', 'Invert'],
-]);
 
 const COLUMN_MODE = enumProp('mode', 'Mode', 'KEYS', [
   ['KEYS', 'On Selected Keyframes'],

@@ -2,6 +2,7 @@
  * The dope sheet or the graph editor under test with every keyframe and channel operator and the
  * animation key maps registered, in a stand-in area that can also change its editor type.
  */
+import type { FCurve } from '../../core/anim';
 import type { Document } from '../../core/document';
 import { registerOperators } from '../../core/operators';
 import type { EditorArea } from '../../ui/shell/editor-registry';
@@ -10,6 +11,7 @@ import { DopeSheetEditor } from '../dopesheet/dopesheet-editor';
 import type { AnimationEditor } from '../editor/anim-editor';
 import { GraphEditor } from '../graph/graph-editor';
 import { graphOperators } from '../graph/graph-operators';
+import { isKeySelected, setKeySelected } from '../keys/curves';
 import { registerAnimationOperators } from '../keyframe-ops/register';
 import type { OperatorPrefix } from '../menus/key-menus';
 import { EditorHarness } from './editor-harness';
@@ -77,4 +79,23 @@ export function openKeyframeEditor<E extends AnimationEditor = AnimationEditor>(
   ed.view.ppv = 20;
   h.refresh();
   return { h, ed, area };
+}
+
+/** Selects the listed keys (curve and key index) and no other key of the curves. */
+export function pickKeys(curves: readonly FCurve[], ...keys: Array<[FCurve, number]>): void {
+  for (const fc of curves) for (const k of fc.keyframe_points) setKeySelected(k, false);
+  for (const [fc, i] of keys) setKeySelected(fc.keyframe_points[i]!, true);
+}
+
+export const keyFrames = (fc: FCurve): number[] => fc.keyframe_points.map((k) => k.co[0]);
+export const keySelection = (fc: FCurve): boolean[] => fc.keyframe_points.map(isKeySelected);
+
+/** Runs the operator in the harness's area, from a pointer over the editor. */
+export function runInArea(
+  harness: KeyframeEditorHarness<AnimationEditor>,
+  idname: string,
+  props: Record<string, unknown> = {},
+  invoke = false,
+): string {
+  return harness.h.app.run(idname, props, { area: harness.area, invoke, event: { x: 300, y: 120 } });
 }
