@@ -1,13 +1,18 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { type Action, type FCurve, newFModifier } from '../../core/anim';
 import { closeMenus, popupState } from '../../ui/toolkit/popups';
+import { addMeshObject } from '../../core/depgraph/test-scene';
+import { objectAction } from '../channels/records';
+import { setChannelSelected } from '../channels/selection';
+import { shapeKeyPath } from '../channels/shape-keys';
+import type { DopeSheetEditor } from '../dopesheet/dopesheet-editor';
 import type { AnimationEditor } from '../editor/anim-editor';
 import type { GraphEditor } from '../graph/graph-editor';
 import { keyframeClipboard } from '../keys/clipboard';
 import type { OperatorPrefix } from '../menus/key-menus';
 import type { EditorHarness } from '../testing/editor-harness';
 import { type GraphScene, locationScene } from '../testing/graph-scenes';
-import { keyedCurve } from '../testing/keyed-scenes';
+import { keyedCurve, shapeKeyRecord } from '../testing/keyed-scenes';
 import {
   type KeyframeEditorHarness,
   keyFrames,
@@ -332,5 +337,51 @@ describe('box select', () => {
     h.app.endModal('CANCELLED');
     expect(h.app.modal).toBeNull();
     expect(h.labels()).toEqual(['Original']);
+  });
+});
+
+describe('inserting keys in the shape key editor', () => {
+  it.each([
+    ['ALL keys every shape key, curve or not', 'ALL', [0.25, 0.75]],
+    ['SEL keys only the selected rows', 'SEL', [0.25, null]],
+  ] as const)('%s, with the key values', (_name, type, expected) => {
+    s = locationScene();
+    const face = addMeshObject(s.doc, 'Face', [s.doc.scene.collection]);
+    const mesh = s.doc.meshes[face.data!]!;
+    const smile = { ...shapeKeyRecord('Smile'), value: 0.25 };
+    const frown = { ...shapeKeyRecord('Frown'), value: 0.75 };
+    mesh.shape_keys.push(shapeKeyRecord('Basis'), smile, frown);
+    s.doc.scene.active_object = face.id;
+    harness = openKeyframeEditor('action', s.doc);
+    h = harness.h;
+    (harness.ed as unknown as DopeSheetEditor).setMode('SHAPEKEY');
+    h.app.activeObject = face;
+    harness.ed.rebuild();
+    const smileRow = harness.ed.list.rows.find((r) => r.label === 'Smile')!;
+    setChannelSelected(smileRow, true);
+    s.doc.scene.frame_current = 8;
+    expect(run('action.keyframe_insert', { type })).toBe('FINISHED');
+    const action = objectAction(h.app.doc, face)!;
+    const valueAt = (name: string) =>
+      action.fcurves.find((fc) => fc.data_path === shapeKeyPath(name))?.keyframe_points.map((k) => k.co) ??
+      null;
+    expect([valueAt('Smile'), valueAt('Frown')]).toEqual(expected.map((v) => (v === null ? null : [[8, v]])));
+  });
+});
+
+describe('a refused insert in the shape key editor', () => {
+  it('GROUP keys no bare shape key before reporting', () => {
+    s = locationScene();
+    const face = addMeshObject(s.doc, 'Face', [s.doc.scene.collection]);
+    s.doc.meshes[face.data!]!.shape_keys.push(shapeKeyRecord('Basis'), shapeKeyRecord('Smile'));
+    s.doc.scene.active_object = face.id;
+    harness = openKeyframeEditor('action', s.doc);
+    h = harness.h;
+    (harness.ed as unknown as DopeSheetEditor).setMode('SHAPEKEY');
+    h.app.activeObject = face;
+    const before = structuredClone(h.app.doc);
+    expect(run('action.keyframe_insert', { type: 'GROUP' })).toBe('CANCELLED');
+    expect(h.app.reports.at(-1)?.message).toBe('No suitable F-Curves to insert keyframes into');
+    expect(h.app.doc).toEqual(before);
   });
 });

@@ -74,16 +74,25 @@ function overCurves<C extends { cursorValue: number }>(
     apply([ref], type, { ...base, cursorValue: toStored(editor, ref, base.cursorValue) });
 }
 
-/** Keys the shape-key rows that have no curve yet, so that the curve steps below can find them. */
+/**
+ * Keys the shape-key rows that have no curve yet, so that the curve steps below can find them. A
+ * selected row stays selected through its new curve, whose flag its selection now reads.
+ */
 function keyBareShapeKeys(ctx: OperatorContext, editor: KeyframeEditor, onlySelected: boolean): void {
   if (editor.space() !== 'SHAPEKEY') return;
+  const selected = new Set<string>();
   let keyed = 0;
   for (const row of editor.list.rows) {
     if (row.kind !== 'SHAPEKEY' || !row.shapeKey || !row.ob || row.fc) continue;
-    if (onlySelected && !isChannelSelected(row)) continue;
-    keyed += keyframeProperty(ctx.doc, row.ob, shapeKeyPath(row.shapeKey.name));
+    const isSelected = isChannelSelected(row);
+    if (onlySelected && !isSelected) continue;
+    const count = keyframeProperty(ctx.doc, row.ob, shapeKeyPath(row.shapeKey.name));
+    if (count > 0 && isSelected) selected.add(row.key);
+    keyed += count;
   }
-  if (keyed > 0) editor.rebuild();
+  if (keyed === 0) return;
+  editor.rebuild();
+  for (const row of editor.list.rows) if (row.fc && selected.has(row.key)) row.fc.select = true;
 }
 
 function insertTargets(editor: KeyframeEditor, type: string): CurveRef[] {
@@ -202,7 +211,8 @@ export function placeOperators(prefix: OperatorPrefix): OperatorDescriptor<never
         const editor = freshEditor(ctx, prefix);
         if (!editor) return 'CANCELLED';
         const type = enumValue(insertType, props.type);
-        keyBareShapeKeys(ctx, editor, type === 'SEL');
+        // New shape-key curves belong to no group: keying them for GROUP would only be refused.
+        if (type !== 'GROUP') keyBareShapeKeys(ctx, editor, type === 'SEL');
         const curves = insertTargets(editor, type);
         if (curves.length === 0) {
           ctx.app.report('ERROR', 'No suitable F-Curves to insert keyframes into');
