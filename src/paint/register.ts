@@ -2,16 +2,25 @@
 import { registerOperators } from '../core/operators';
 import { viewportExtensions } from '../viewport/draw/extensions';
 import { viewportHooks } from '../viewport/hooks';
+import { drawBoxGesture } from './cursor/box-gesture';
+import { drawBrushCursor } from './cursor/draw-cursor';
+import { radialControlOperator, scaleSizeOperator } from './cursor/radial-control';
 import { updateBrushCursor } from './cursor/update-cursor';
 import { paintModeMaterialHook, paintOutlineHook } from './material/material-hook';
 import { installPaintModeHandlers } from './modes/mode-handlers';
 import { paintHoverHook, paintPointerHook } from './routing/sculpt-routing';
 import { sculptStrokeHooks } from './sculpt/sculpt-stroke';
 import { brushCursor } from './stroke/brush-cursor';
+import { asPaintView } from './stroke/paint-view';
 import { addTexturePaintSlotOperator } from './texture/slot-operator';
 
 function addOnce<T>(list: T[], item: T): void {
   if (!list.includes(item)) list.push(item);
+}
+
+function paintCursorSvg(view: unknown) {
+  const paintView = asPaintView(view);
+  return paintView ? drawBrushCursor(paintView) : null;
 }
 
 export function register(): void {
@@ -21,5 +30,7 @@ export function register(): void {
   addOnce(viewportHooks.pointer, paintPointerHook);
   addOnce(viewportHooks.hover, paintHoverHook);
   sculptStrokeHooks.afterUpdate = (view) => updateBrushCursor(view, brushCursor.x, brushCursor.y);
-  registerOperators([addTexturePaintSlotOperator]);
+  addOnce(viewportHooks.svg, paintCursorSvg);
+  addOnce(viewportHooks.svg, drawBoxGesture);
+  registerOperators([addTexturePaintSlotOperator, radialControlOperator, scaleSizeOperator]);
 }
