@@ -1,17 +1,18 @@
 /** Sculpt and paint at start-up: mode hooks, viewport hooks, the paint material and operators. */
 import { registerOperators } from '../core/operators';
 import { viewportExtensions } from '../viewport/draw/extensions';
-import { viewportHooks } from '../viewport/hooks';
+import { viewportAttachHooks, viewportHooks } from '../viewport/hooks';
 import { drawBoxGesture } from './cursor/box-gesture';
 import { drawBrushCursor } from './cursor/draw-cursor';
 import { radialControlOperator, scaleSizeOperator } from './cursor/radial-control';
 import { updateBrushCursor } from './cursor/update-cursor';
 import { paintModeMaterialHook, paintOutlineHook } from './material/material-hook';
 import { installPaintModeHandlers } from './modes/mode-handlers';
-import { paintHoverHook, paintPointerHook } from './routing/sculpt-routing';
+import { paintHoverHook, paintLeaveAttach, paintPointerHook } from './routing/sculpt-routing';
 import { sculptStrokeHooks } from './sculpt/sculpt-stroke';
 import { brushCursor } from './stroke/brush-cursor';
 import { asPaintView } from './stroke/paint-view';
+import { vertexColorOperators } from './vertex/color-ops';
 import { addTexturePaintSlotOperator } from './texture/slot-operator';
 
 function addOnce<T>(list: T[], item: T): void {
@@ -29,8 +30,14 @@ export function register(): void {
   addOnce(viewportExtensions.skipOutline, paintOutlineHook);
   addOnce(viewportHooks.pointer, paintPointerHook);
   addOnce(viewportHooks.hover, paintHoverHook);
+  addOnce(viewportAttachHooks, paintLeaveAttach);
   sculptStrokeHooks.afterUpdate = (view) => updateBrushCursor(view, brushCursor.x, brushCursor.y);
   addOnce(viewportHooks.svg, paintCursorSvg);
   addOnce(viewportHooks.svg, drawBoxGesture);
-  registerOperators([addTexturePaintSlotOperator, radialControlOperator, scaleSizeOperator]);
+  registerOperators([
+    addTexturePaintSlotOperator,
+    radialControlOperator,
+    scaleSizeOperator,
+    ...vertexColorOperators,
+  ]);
 }
