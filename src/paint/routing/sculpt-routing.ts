@@ -8,14 +8,14 @@ import { brushCursor } from '../stroke/brush-cursor';
 import { asPaintView, type PaintView } from '../stroke/paint-view';
 import { isStroking } from '../stroke/stroke-capture';
 import { beginVertexPaintStroke } from '../vertex/vertex-stroke';
-import { paintTextureHooks } from './texture-hook';
+import { beginTexturePaintStroke } from '../texture/texture-stroke';
 
 const CROSSHAIR = 'crosshair';
 
 const pressStarters: Readonly<Record<string, (view: PaintView, event: PointerEvent) => boolean>> = {
   SCULPT: beginSculptStroke,
   VERTEX_PAINT: beginVertexPaintStroke,
-  TEXTURE_PAINT: (view, event) => paintTextureHooks.begin?.(view, event) ?? false,
+  TEXTURE_PAINT: beginTexturePaintStroke,
 };
 
 /**
