@@ -1,7 +1,9 @@
 /** Sculpt and paint at start-up: mode hooks, viewport hooks, the paint material and operators. */
 import { registerOperators } from '../core/operators';
 import { viewportExtensions } from '../viewport/draw/extensions';
+import { registerIcons } from '../ui/toolkit/icons';
 import { viewportAttachHooks, viewportHooks } from '../viewport/hooks';
+import { toolListOverrides } from '../viewport/regions/tools';
 import { drawBoxGesture } from './cursor/box-gesture';
 import { drawBrushCursor } from './cursor/draw-cursor';
 import { radialControlOperator, scaleSizeOperator } from './cursor/radial-control';
@@ -12,6 +14,9 @@ import { paintHoverHook, paintLeaveAttach, paintPointerHook } from './routing/sc
 import { sculptStrokeHooks } from './sculpt/sculpt-stroke';
 import { brushCursor } from './stroke/brush-cursor';
 import { asPaintView } from './stroke/paint-view';
+import { brushOperators } from './tools/brush-operators';
+import { paintIcons } from './tools/paint-icons';
+import { paintToolbar, paintToolbarModes } from './tools/paint-toolbars';
 import { vertexColorOperators } from './vertex/color-ops';
 import { addTexturePaintSlotOperator } from './texture/slot-operator';
 
@@ -34,10 +39,13 @@ export function register(): void {
   sculptStrokeHooks.afterUpdate = (view) => updateBrushCursor(view, brushCursor.x, brushCursor.y);
   addOnce(viewportHooks.svg, paintCursorSvg);
   addOnce(viewportHooks.svg, drawBoxGesture);
+  registerIcons(paintIcons);
+  for (const mode of paintToolbarModes) toolListOverrides.set(mode, () => paintToolbar(mode));
   registerOperators([
     addTexturePaintSlotOperator,
     radialControlOperator,
     scaleSizeOperator,
     ...vertexColorOperators,
+    ...brushOperators,
   ]);
 }
