@@ -39,10 +39,13 @@ function paintState(page: Page): Promise<PaintState> {
 describe('vertex painting the default cube', () => {
   let app: AppPage;
   let centre: { x: number; y: number };
+  let probe: { x: number; y: number };
   beforeAll(async () => {
     app = await openReadyApp();
     const r = await viewRect(app.page);
     centre = { x: Math.round(r.x + r.w / 2), y: Math.round(r.y + r.h / 2) };
+    // Off the 3D cursor and the origin dot drawn at the centre, still on the cube.
+    probe = { x: centre.x - 40, y: centre.y + 30 };
   });
   afterAll(async () => {
     await app?.close();
@@ -68,17 +71,17 @@ describe('vertex painting the default cube', () => {
       a.doc.brushes.brush_vertpaint!.radius = 400;
       a.doc.brushes.brush_vertpaint!.strength = 1;
     });
-    const before = await pixelAt(page, centre.x, centre.y);
+    const before = await pixelAt(page, probe.x, probe.y);
     await page.mouse.move(centre.x - 20, centre.y);
     await page.mouse.down();
     await page.mouse.move(centre.x + 20, centre.y, { steps: 8 });
     await page.mouse.up();
     await expect.poll(async () => (await paintState(page)).top).toBe('Vertex Paint');
     expect((await paintState(page)).painted).toBeGreaterThan(0);
-    // The drawable shows the colour: red now clearly leads green at the centre.
+    // The drawable shows the colour: red now clearly leads green on the cube.
     await expect
       .poll(async () => {
-        const [r, g] = await pixelAt(page, centre.x, centre.y);
+        const [r, g] = await pixelAt(page, probe.x, probe.y);
         return r - g;
       })
       .toBeGreaterThan(before[0] - before[1] + 20);

@@ -65,7 +65,12 @@ export function flushPaintCanvas(state: TexturePaintState): void {
       const from = 4 * ((y0 + y) * state.width + x0);
       block.set(state.work.subarray(from, from + 4 * w), 4 * y * w);
     }
-    ctx.putImageData({ data: block, width: w, height: h } as ImageData, x0, y0);
+    // The platform's contexts take only real ImageData; plain pixel buffers take the record.
+    const data =
+      typeof ImageData === 'function'
+        ? new ImageData(block, w, h)
+        : ({ data: block, width: w, height: h } as unknown as ImageData);
+    ctx.putImageData(data, x0, y0);
   }
   state.dirty = [Number.POSITIVE_INFINITY, Number.POSITIVE_INFINITY, -1, -1];
   imageTexture(image).needsUpdate = true;
