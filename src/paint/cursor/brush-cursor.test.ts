@@ -1,14 +1,11 @@
 import { Vector3 } from 'three';
+import { resetPaintPlatform } from '../testing/reset-paint';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { registerOperators } from '../../core/operators';
 import type { ViewElement } from '../../ui/toolkit/view-tree';
 import { type HookView, setLastView3D } from '../../viewport/hooks';
 import { activeToolByMode } from '../../viewport/regions/tools';
 import type { Brush } from '../brushes/brush-record';
-import { setPaintClock } from '../platform/clock';
-import { setPaintDrawables } from '../platform/drawables';
-import { setStrokeFrames } from '../platform/frames';
-import { dropPaintProxy } from '../proxy/proxy-cache';
 import { brushCursor } from '../stroke/brush-cursor';
 import { flatScene, px } from '../testing/flat-grid';
 import { syntheticPointer } from '../testing/synthetic-pointer';
@@ -20,10 +17,7 @@ import { updateBrushCursor } from './update-cursor';
 beforeAll(() => registerOperators([radialControlOperator, scaleSizeOperator]));
 
 afterEach(() => {
-  setPaintDrawables(null);
-  setPaintClock(null);
-  setStrokeFrames(null);
-  dropPaintProxy();
+  resetPaintPlatform();
   activeToolByMode.SCULPT = 'brush_draw';
   Object.assign(brushCursor, { inside: false, view: null, hit: null, radial: null });
 });

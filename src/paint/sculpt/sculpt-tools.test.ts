@@ -1,20 +1,14 @@
+import { resetPaintPlatform } from '../testing/reset-paint';
 import { afterEach, describe, expect, it } from 'vitest';
 import { activeToolByMode } from '../../viewport/regions/tools';
 import type { Brush } from '../brushes/brush-record';
-import { setPaintClock } from '../platform/clock';
-import { setPaintDrawables } from '../platform/drawables';
-import { setStrokeFrames } from '../platform/frames';
-import { dropPaintProxy } from '../proxy/proxy-cache';
 import { flatScene, px, vertexAt, zOf } from '../testing/flat-grid';
 import { sculptDrag } from '../testing/sculpt-drag';
 import type { SculptSceneOptions } from '../testing/sculpt-scene';
 import { editSculptMask, sculptMaskPoll } from './tools/mask-tool';
 
 afterEach(() => {
-  setPaintDrawables(null);
-  setPaintClock(null);
-  setStrokeFrames(null);
-  dropPaintProxy();
+  resetPaintPlatform();
   activeToolByMode.SCULPT = 'brush_draw';
 });
 

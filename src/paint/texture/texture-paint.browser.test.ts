@@ -1,11 +1,8 @@
+import { resetPaintPlatform } from '../testing/reset-paint';
 import { afterEach, describe, expect, it } from 'vitest';
 import { gridMesh } from '../../core/mesh';
 import { imageCanvas, setImagePlatform } from '../../viewport/sync/images';
 import type { Brush } from '../brushes/brush-record';
-import { setPaintClock } from '../platform/clock';
-import { setPaintDrawables } from '../platform/drawables';
-import { setStrokeFrames } from '../platform/frames';
-import { dropPaintProxy } from '../proxy/proxy-cache';
 import { px, topView } from '../testing/flat-grid';
 import { paintDrag } from '../testing/sculpt-drag';
 import { sculptScene } from '../testing/sculpt-scene';
@@ -16,10 +13,7 @@ import { beginTexturePaintStroke } from './texture-stroke';
 
 afterEach(() => {
   setImagePlatform(undefined);
-  setPaintDrawables(null);
-  setPaintClock(null);
-  setStrokeFrames(null);
-  dropPaintProxy();
+  resetPaintPlatform();
   paintImageState.image = null;
 });
 

@@ -1,13 +1,11 @@
+import { resetPaintPlatform } from '../testing/reset-paint';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { ImageRecord, MeshData } from '../../core/document';
 import { cubeMesh, gridMesh, type MeshArrays } from '../../core/mesh';
 import { activeToolByMode } from '../../viewport/regions/tools';
 import { imageCanvas, setImagePlatform } from '../../viewport/sync/images';
 import type { Brush } from '../brushes/brush-record';
-import { setPaintClock } from '../platform/clock';
-import { setPaintDrawables } from '../platform/drawables';
-import { setStrokeFrames } from '../platform/frames';
-import { dropPaintProxy, getPaintProxy } from '../proxy/proxy-cache';
+import { getPaintProxy } from '../proxy/proxy-cache';
 import { cameraPaintView } from '../testing/camera-paint-view';
 import { px, topView } from '../testing/flat-grid';
 import { type PixelCanvas, pixelImagePlatform } from '../testing/pixel-canvas';
@@ -27,10 +25,7 @@ import {
 
 afterEach(() => {
   setImagePlatform(undefined);
-  setPaintDrawables(null);
-  setPaintClock(null);
-  setStrokeFrames(null);
-  dropPaintProxy();
+  resetPaintPlatform();
   paintImageState.image = null;
   activeToolByMode.TEXTURE_PAINT = 'brush_texpaint';
 });

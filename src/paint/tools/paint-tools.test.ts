@@ -1,13 +1,10 @@
+import { resetPaintPlatform } from '../testing/reset-paint';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { gridMesh } from '../../core/mesh';
 import { registerOperators } from '../../core/operators';
 import { hasIcon, iconMarkup, registerIcons } from '../../ui/toolkit/icons';
 import { type HookView, setLastView3D } from '../../viewport/hooks';
 import { activeToolByMode, toolListOverrides, toolsForMode } from '../../viewport/regions/tools';
-import { setPaintClock } from '../platform/clock';
-import { setPaintDrawables } from '../platform/drawables';
-import { setStrokeFrames } from '../platform/frames';
-import { dropPaintProxy } from '../proxy/proxy-cache';
 import { px, topView } from '../testing/flat-grid';
 import { sculptScene } from '../testing/sculpt-scene';
 import { brushOperators, previousBrushTool } from './brush-operators';
@@ -28,10 +25,7 @@ beforeAll(() => {
 });
 
 afterEach(() => {
-  setPaintDrawables(null);
-  setPaintClock(null);
-  setStrokeFrames(null);
-  dropPaintProxy();
+  resetPaintPlatform();
   previousBrushTool.clear();
   Object.assign(activeToolByMode, {
     SCULPT: 'brush_draw',

@@ -1,12 +1,10 @@
+import { resetPaintPlatform } from '../testing/reset-paint';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { ColorAttributeRecord } from '../../core/document';
 import { gridMesh } from '../../core/mesh';
 import { registerOperators } from '../../core/operators';
 import { activeToolByMode } from '../../viewport/regions/tools';
 import type { Brush } from '../brushes/brush-record';
-import { setPaintClock } from '../platform/clock';
-import { setPaintDrawables } from '../platform/drawables';
-import { setStrokeFrames } from '../platform/frames';
 import { dropPaintProxy, getPaintProxy } from '../proxy/proxy-cache';
 import { gatherPaintDab, newPaintGatherCache, paintNormalAngle, smearNeighbor } from '../stroke/paint-gather';
 import { cameraPaintView } from '../testing/camera-paint-view';
@@ -19,10 +17,7 @@ import { beginVertexPaintStroke, sampleVertexColor } from './vertex-stroke';
 beforeAll(() => registerOperators(vertexColorOperators));
 
 afterEach(() => {
-  setPaintDrawables(null);
-  setPaintClock(null);
-  setStrokeFrames(null);
-  dropPaintProxy();
+  resetPaintPlatform();
   activeToolByMode.VERTEX_PAINT = 'brush_vertpaint';
 });
 
