@@ -90,7 +90,7 @@ export function showTree(h: NodeEditorHarness, ed: NodeEditor, tree: NodeTree): 
 
 /** A node at canvas (x, y), that is, stored at (x, −y). */
 export function place(tree: NodeTree, idname: string, x: number, y: number, props?: Record<string, unknown>): TreeNode {
-  const node = newNode(tree, idname, [x, -y], props);
+  const node = newNode(tree, idname, [x, 0 - y], props);
   tree.nodes.push(node);
   return node;
 }
