@@ -80,7 +80,9 @@ describe('editing nodes in the Shader Editor', () => {
     await expect.poll(async () => (await state()).linked).toBe(true);
     expect((await state()).steps.at(-1)).toBe('Link');
     // Linked, the Base Color row shows its label in place of the colour field.
-    const baseColorLabel = page.locator(`${EDITOR} [data-node="${added.bsdf}"] .nd-in-label`, { hasText: 'Base Color' });
+    const baseColorLabel = page.locator(`${EDITOR} [data-node="${added.bsdf}"] .nd-in-label`, {
+      hasText: 'Base Color',
+    });
     await expect.poll(() => baseColorLabel.count()).toBe(1);
 
     await page.mouse.move(editor.x + editor.width * 0.5, editor.y + editor.height * 0.8);

@@ -28,7 +28,14 @@ import { type GrabMode, startGrab } from './interaction/grab';
 import { hitNode, hitSocket, linkAt } from './interaction/hits';
 import { addConnected, dropTarget, linkDragSearch, linkDragStart } from './interaction/link-drag';
 import { contextClick, knifeDrag, panDrag, resizeDrag, routePress, wheel } from './interaction/press';
-import { applyBox, boxDrag, nodePress, selectedIds, selectOnly, startBoxSelect } from './interaction/selection';
+import {
+  applyBox,
+  boxDrag,
+  nodePress,
+  selectedIds,
+  selectOnly,
+  startBoxSelect,
+} from './interaction/selection';
 import { trackPointer } from './pointer-track';
 import {
   type AnchorPoint,

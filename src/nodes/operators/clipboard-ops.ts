@@ -61,7 +61,10 @@ export const clipboardOperators: OperatorDescriptor[] = [
         const copy = structuredClone(node);
         copy.id = uid('node');
         copy.name = uniqueNodeName(tree, node.name);
-        copy.location = [(Number(node.location[0]) || 0) - cx + px, (Number(node.location[1]) || 0) - cy - py];
+        copy.location = [
+          (Number(node.location[0]) || 0) - cx + px,
+          (Number(node.location[1]) || 0) - cy - py,
+        ];
         copy.select = true;
         tree.nodes.push(copy);
         copies.set(node.id, copy);
@@ -71,7 +74,8 @@ export const clipboardOperators: OperatorDescriptor[] = [
       for (const link of nodeClipboard.links) {
         const from = copies.get(link.from_node);
         const to = copies.get(link.to_node);
-        if (from && to) tree.links.push({ ...structuredClone(link), id: uid('link'), from_node: from.id, to_node: to.id });
+        if (from && to)
+          tree.links.push({ ...structuredClone(link), id: uid('link'), from_node: from.id, to_node: to.id });
       }
       return 'FINISHED';
     },

@@ -48,7 +48,8 @@ export function detachLinks(ctx: OperatorContext, tree: NodeTree): void {
       );
       if (!feed) continue;
       for (const l of tree.links) {
-        if (l.from_node !== node.id || l.from_socket !== output.identifier || selected.has(l.to_node)) continue;
+        if (l.from_node !== node.id || l.from_socket !== output.identifier || selected.has(l.to_node))
+          continue;
         added.push(newLink(feed.from_node, feed.from_socket, l.to_node, l.to_socket));
       }
     }
@@ -177,19 +178,29 @@ export const editOperators: OperatorDescriptor[] = [
       return 'CANCELLED';
     },
   ),
-  onSelection('node.join', 'Join Nodes in Frame', 'Attach selected nodes to a new common frame', ({ tree, selected }) => {
-    const frame = joinInFrame(
-      tree,
-      selected.map((n) => n.id),
-    );
-    if (!frame) return 'CANCELLED';
-    for (const n of tree.nodes) n.select = false;
-    frame.select = true;
-    tree.active_node = frame.id;
-    return 'FINISHED';
-  }),
-  onSelection('node.parent_clear', 'Remove from Frame', 'Detach selected nodes from parents', ({ selected }) => {
-    for (const n of selected) n.parent = null;
-    return 'FINISHED';
-  }),
+  onSelection(
+    'node.join',
+    'Join Nodes in Frame',
+    'Attach selected nodes to a new common frame',
+    ({ tree, selected }) => {
+      const frame = joinInFrame(
+        tree,
+        selected.map((n) => n.id),
+      );
+      if (!frame) return 'CANCELLED';
+      for (const n of tree.nodes) n.select = false;
+      frame.select = true;
+      tree.active_node = frame.id;
+      return 'FINISHED';
+    },
+  ),
+  onSelection(
+    'node.parent_clear',
+    'Remove from Frame',
+    'Detach selected nodes from parents',
+    ({ selected }) => {
+      for (const n of selected) n.parent = null;
+      return 'FINISHED';
+    },
+  ),
 ];

@@ -33,7 +33,9 @@ export const groupOperators: OperatorDescriptor[] = [
       const t = target(ctx);
       if (!t) return 'CANCELLED';
       const ids = new Set(t.selected.map((n) => n.id));
-      return makeGroup(ctx.doc, t.tree, ids, uniqueGroupName(ctx.doc, 'NodeGroup')) ? 'FINISHED' : 'CANCELLED';
+      return makeGroup(ctx.doc, t.tree, ids, uniqueGroupName(ctx.doc, 'NodeGroup'))
+        ? 'FINISHED'
+        : 'CANCELLED';
     },
   },
   {
@@ -63,7 +65,7 @@ export const groupOperators: OperatorDescriptor[] = [
       if (!t) return 'CANCELLED';
       const { ed, tree } = t;
       const node = activeNodeOf(tree);
-      const ref = node && node.select && isGroupNode(node) ? nodePropValue(node, 'node_tree') : null;
+      const ref = node?.select && isGroupNode(node) ? nodePropValue(node, 'node_tree') : null;
       const groups = ctx.doc.node_groups ?? {};
       if (props.exit !== true && node && typeof ref === 'string' && Object.hasOwn(groups, ref))
         ed.path = [...ed.path, { group: ref, node: node.id }];

@@ -13,7 +13,14 @@ export { NODE_EDITOR_KEYMAP, nodeEditorKeymap } from './keymap';
 export { readNodeSettings } from './settings';
 
 export function nodeOperators(): OperatorDescriptor[] {
-  return [...addOperators, ...selectOperators, ...editOperators, ...groupOperators, ...viewOperators, ...clipboardOperators];
+  return [
+    ...addOperators,
+    ...selectOperators,
+    ...editOperators,
+    ...groupOperators,
+    ...viewOperators,
+    ...clipboardOperators,
+  ];
 }
 
 let registered = false;
@@ -22,5 +29,8 @@ export function registerNodeEditing(): void {
   if (registered) return;
   registered = true;
   registerOperators(nodeOperators());
-  addKeymapItems(NODE_EDITOR_KEYMAP, nodeEditorKeymap.map((item) => ({ ...item })));
+  addKeymapItems(
+    NODE_EDITOR_KEYMAP,
+    nodeEditorKeymap.map((item) => ({ ...item })),
+  );
 }

@@ -12,7 +12,9 @@ function binding(item: (typeof nodeEditorKeymap)[number]): string {
 
 function rows(items: MenuItem[]): string[] {
   return items.map((i) =>
-    i.separator ? '-' : [i.label, i.shortcut ?? '', i.op ?? '', i.props ? JSON.stringify(i.props) : ''].join('|'),
+    i.separator
+      ? '-'
+      : [i.label, i.shortcut ?? '', i.op ?? '', i.props ? JSON.stringify(i.props) : ''].join('|'),
   );
 }
 

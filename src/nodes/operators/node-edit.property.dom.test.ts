@@ -67,8 +67,12 @@ function apply(s: Step): void {
     case 'link': {
       const from = t.nodes[s.from % Math.max(1, n)];
       const to = t.nodes[s.to % Math.max(1, n)];
-      const out = from && [...(ed.layouts.get(from.id)?.sockets.values() ?? [])].find((p) => p.isOutput && !p.collapsed);
-      const ins = to ? [...(ed.layouts.get(to.id)?.sockets.values() ?? [])].filter((p) => !p.isOutput && !p.collapsed) : [];
+      const out =
+        from &&
+        [...(ed.layouts.get(from.id)?.sockets.values() ?? [])].find((p) => p.isOutput && !p.collapsed);
+      const ins = to
+        ? [...(ed.layouts.get(to.id)?.sockets.values() ?? [])].filter((p) => !p.isOutput && !p.collapsed)
+        : [];
       const into = ins[s.input % Math.max(1, ins.length)];
       if (out && into) drag(ed.el, [out.x, out.y], [into.x, into.y]);
       break;
@@ -133,7 +137,8 @@ describe('random node editing', () => {
           expect(h.app.modal).toBeNull();
           checkTree(tree());
         }
-        for (let i = 0; i < 200 && (h.app.undo.history.findIndex((x) => x.active) ?? 0) > 0; i++) h.app.undoStep();
+        for (let i = 0; i < 200 && (h.app.undo.history.findIndex((x) => x.active) ?? 0) > 0; i++)
+          h.app.undoStep();
         h.app.flush();
         expect(undoable(tree())).toEqual(first);
       }),

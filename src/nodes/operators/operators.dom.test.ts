@@ -66,69 +66,289 @@ type Row = [
   check: (f: Fx) => void,
 ];
 
-const sel = (...pick: ((f: Fx) => TreeNode)[]) => (f: Fx) => {
-  for (const p of pick) p(f).select = true;
-};
+const sel =
+  (...pick: ((f: Fx) => TreeNode)[]) =>
+  (f: Fx) => {
+    for (const p of pick) p(f).select = true;
+  };
 const A = (f: Fx) => f.a;
 const B = (f: Fx) => f.b;
 const C = (f: Fx) => f.c;
 const FR = (f: Fx) => f.frame;
 
 const rows: Row[] = [
-  ['node.select_all', sel(A), { action: 'TOGGLE' }, 'FINISHED', null, null, (f) => expect(selected(f.tree)).toEqual([])],
-  ['node.select_all', sel(A), { action: 'SELECT' }, 'FINISHED', null, null, (f) => expect(selected(f.tree)).toHaveLength(4)],
-  ['node.select_all', sel(A, B), { action: 'DESELECT' }, 'FINISHED', null, null, (f) => expect(selected(f.tree)).toEqual([])],
-  ['node.select_all', sel(A), { action: 'INVERT' }, 'FINISHED', null, null, (f) => expect(selected(f.tree)).toEqual(['Math.001', 'Math.002', 'Frame'])],
-  ['node.select_box', () => {}, {}, 'CANCELLED', 'Box Select: drag to select (Shift to deselect)', null, () => expect(ed.boxWait).toBe(true)],
-  ['node.select_linked_from', sel(C), {}, 'FINISHED', null, null, (f) => expect(selected(f.tree)).toEqual(['Math.001', 'Math.002'])],
-  ['node.select_linked_to', sel(A), {}, 'FINISHED', null, null, (f) => expect(selected(f.tree)).toEqual(['Math', 'Math.001'])],
+  [
+    'node.select_all',
+    sel(A),
+    { action: 'TOGGLE' },
+    'FINISHED',
+    null,
+    null,
+    (f) => expect(selected(f.tree)).toEqual([]),
+  ],
+  [
+    'node.select_all',
+    sel(A),
+    { action: 'SELECT' },
+    'FINISHED',
+    null,
+    null,
+    (f) => expect(selected(f.tree)).toHaveLength(4),
+  ],
+  [
+    'node.select_all',
+    sel(A, B),
+    { action: 'DESELECT' },
+    'FINISHED',
+    null,
+    null,
+    (f) => expect(selected(f.tree)).toEqual([]),
+  ],
+  [
+    'node.select_all',
+    sel(A),
+    { action: 'INVERT' },
+    'FINISHED',
+    null,
+    null,
+    (f) => expect(selected(f.tree)).toEqual(['Math.001', 'Math.002', 'Frame']),
+  ],
+  [
+    'node.select_box',
+    () => {},
+    {},
+    'CANCELLED',
+    'Box Select: drag to select (Shift to deselect)',
+    null,
+    () => expect(ed.boxWait).toBe(true),
+  ],
+  [
+    'node.select_linked_from',
+    sel(C),
+    {},
+    'FINISHED',
+    null,
+    null,
+    (f) => expect(selected(f.tree)).toEqual(['Math.001', 'Math.002']),
+  ],
+  [
+    'node.select_linked_to',
+    sel(A),
+    {},
+    'FINISHED',
+    null,
+    null,
+    (f) => expect(selected(f.tree)).toEqual(['Math', 'Math.001']),
+  ],
   ['node.select_linked_to', () => {}, {}, 'CANCELLED', null, null, () => {}],
-  ['node.delete', sel(B), {}, 'FINISHED', null, 'Delete', (f) => {
-    expect(f.tree.nodes.map((n) => n.name)).toEqual(['Math', 'Math.002', 'Frame']);
-    expect(f.tree.links).toEqual([]);
-  }],
-  ['node.delete_reconnect', sel(B), {}, 'FINISHED', null, 'Delete with Reconnect', (f) =>
-    expect(f.tree.links.map((l) => [l.from_node, l.to_node])).toEqual([[f.a.id, f.c.id]])],
-  ['node.links_detach', sel(B), {}, 'FINISHED', null, 'Detach Links', (f) =>
-    expect(f.tree.links.map((l) => [l.from_node, l.to_node])).toEqual([[f.a.id, f.c.id]])],
-  ['node.hide_toggle', (f) => { sel(A, B)(f); f.a.hide = true; }, {}, 'FINISHED', null, 'Collapse', (f) =>
-    expect([f.a.hide, f.b.hide]).toEqual([true, true])],
-  ['node.hide_toggle', (f) => { sel(A, B)(f); f.a.hide = true; f.b.hide = true; }, {}, 'FINISHED', null, 'Collapse', (f) =>
-    expect([f.a.hide, f.b.hide]).toEqual([false, false])],
-  ['node.hide_socket_toggle', sel(A), {}, 'FINISHED', null, 'Toggle Hidden Node Sockets', (f) =>
-    expect(f.a.hidden_sockets).toEqual(['in:Value', 'in:Value_001'])],
-  ['node.mute_toggle', (f) => { sel(A, B, FR)(f); f.a.mute = true; }, {}, 'FINISHED', null, 'Toggle Node Mute', (f) =>
-    expect([f.a.mute, f.b.mute, !!f.frame.mute]).toEqual([false, true, false])],
-  ['node.options_toggle', sel(A), {}, 'FINISHED', null, 'Toggle Node Options', (f) => expect(f.a.hide_options).toBe(true)],
-  ['node.link_make', (f) => { f.tree.links = []; sel(A, B)(f); }, {}, 'FINISHED', null, 'Make Links', (f) =>
-    expect(f.tree.links.map((l) => [l.from_node, l.to_node])).toEqual([[f.a.id, f.b.id]])],
-  ['node.link_make', sel(A), {}, 'CANCELLED', 'Could not make links between the selected nodes', null, () => {}],
-  ['node.join', sel(A, B), {}, 'FINISHED', null, 'Join Nodes in Frame', (f) => {
-    const made = f.tree.nodes.find((n) => n.type === 'NodeFrame' && n !== f.frame);
-    expect(selected(f.tree)).toEqual([made?.name]);
-    expect(f.tree.active_node).toBe(made?.id);
-    expect(f.a.parent).toBe(made?.id);
-  }],
+  [
+    'node.delete',
+    sel(B),
+    {},
+    'FINISHED',
+    null,
+    'Delete',
+    (f) => {
+      expect(f.tree.nodes.map((n) => n.name)).toEqual(['Math', 'Math.002', 'Frame']);
+      expect(f.tree.links).toEqual([]);
+    },
+  ],
+  [
+    'node.delete_reconnect',
+    sel(B),
+    {},
+    'FINISHED',
+    null,
+    'Delete with Reconnect',
+    (f) => expect(f.tree.links.map((l) => [l.from_node, l.to_node])).toEqual([[f.a.id, f.c.id]]),
+  ],
+  [
+    'node.links_detach',
+    sel(B),
+    {},
+    'FINISHED',
+    null,
+    'Detach Links',
+    (f) => expect(f.tree.links.map((l) => [l.from_node, l.to_node])).toEqual([[f.a.id, f.c.id]]),
+  ],
+  [
+    'node.hide_toggle',
+    (f) => {
+      sel(A, B)(f);
+      f.a.hide = true;
+    },
+    {},
+    'FINISHED',
+    null,
+    'Collapse',
+    (f) => expect([f.a.hide, f.b.hide]).toEqual([true, true]),
+  ],
+  [
+    'node.hide_toggle',
+    (f) => {
+      sel(A, B)(f);
+      f.a.hide = true;
+      f.b.hide = true;
+    },
+    {},
+    'FINISHED',
+    null,
+    'Collapse',
+    (f) => expect([f.a.hide, f.b.hide]).toEqual([false, false]),
+  ],
+  [
+    'node.hide_socket_toggle',
+    sel(A),
+    {},
+    'FINISHED',
+    null,
+    'Toggle Hidden Node Sockets',
+    (f) => expect(f.a.hidden_sockets).toEqual(['in:Value', 'in:Value_001']),
+  ],
+  [
+    'node.mute_toggle',
+    (f) => {
+      sel(A, B, FR)(f);
+      f.a.mute = true;
+    },
+    {},
+    'FINISHED',
+    null,
+    'Toggle Node Mute',
+    (f) => expect([f.a.mute, f.b.mute, !!f.frame.mute]).toEqual([false, true, false]),
+  ],
+  [
+    'node.options_toggle',
+    sel(A),
+    {},
+    'FINISHED',
+    null,
+    'Toggle Node Options',
+    (f) => expect(f.a.hide_options).toBe(true),
+  ],
+  [
+    'node.link_make',
+    (f) => {
+      f.tree.links = [];
+      sel(A, B)(f);
+    },
+    {},
+    'FINISHED',
+    null,
+    'Make Links',
+    (f) => expect(f.tree.links.map((l) => [l.from_node, l.to_node])).toEqual([[f.a.id, f.b.id]]),
+  ],
+  [
+    'node.link_make',
+    sel(A),
+    {},
+    'CANCELLED',
+    'Could not make links between the selected nodes',
+    null,
+    () => {},
+  ],
+  [
+    'node.join',
+    sel(A, B),
+    {},
+    'FINISHED',
+    null,
+    'Join Nodes in Frame',
+    (f) => {
+      const made = f.tree.nodes.find((n) => n.type === 'NodeFrame' && n !== f.frame);
+      expect(selected(f.tree)).toEqual([made?.name]);
+      expect(f.tree.active_node).toBe(made?.id);
+      expect(f.a.parent).toBe(made?.id);
+    },
+  ],
   ['node.join', sel(FR), {}, 'CANCELLED', null, null, () => {}],
-  ['node.parent_clear', (f) => { f.a.parent = f.frame.id; sel(A)(f); }, {}, 'FINISHED', null, 'Remove from Frame', (f) =>
-    expect(f.a.parent).toBeNull()],
-  ['node.group_make', sel(B), {}, 'FINISHED', null, 'Make Group', (f) => {
-    expect(Object.values(h.app.doc.node_groups).map((g) => g.name)).toEqual(['NodeGroup']);
-    expect(f.tree.nodes.some((n) => n.type === 'ShaderNodeGroup')).toBe(true);
-  }],
+  [
+    'node.parent_clear',
+    (f) => {
+      f.a.parent = f.frame.id;
+      sel(A)(f);
+    },
+    {},
+    'FINISHED',
+    null,
+    'Remove from Frame',
+    (f) => expect(f.a.parent).toBeNull(),
+  ],
+  [
+    'node.group_make',
+    sel(B),
+    {},
+    'FINISHED',
+    null,
+    'Make Group',
+    (f) => {
+      expect(Object.values(h.app.doc.node_groups).map((g) => g.name)).toEqual(['NodeGroup']);
+      expect(f.tree.nodes.some((n) => n.type === 'ShaderNodeGroup')).toBe(true);
+    },
+  ],
   ['node.group_ungroup', sel(A), {}, 'CANCELLED', null, null, () => {}],
   ['node.group_edit', () => {}, {}, 'CANCELLED', null, null, () => expect(ed.path).toEqual([])],
   ['node.tree_path_parent', () => {}, {}, 'CANCELLED', null, null, () => {}],
   ['node.view_all', () => {}, {}, 'FINISHED', null, null, () => {}],
   ['node.view_selected', sel(A), {}, 'FINISHED', null, null, () => {}],
-  ['node.zoom', () => {}, { factor: 0 }, 'FINISHED', null, null, () => expect(ed.view().zoom).toBeCloseTo(1.25)],
-  ['node.zoom', () => {}, { factor: 0.8 }, 'FINISHED', null, null, () => expect(ed.view().zoom).toBeCloseTo(0.8)],
+  [
+    'node.zoom',
+    () => {},
+    { factor: 0 },
+    'FINISHED',
+    null,
+    null,
+    () => expect(ed.view().zoom).toBeCloseTo(1.25),
+  ],
+  [
+    'node.zoom',
+    () => {},
+    { factor: 0.8 },
+    'FINISHED',
+    null,
+    null,
+    () => expect(ed.view().zoom).toBeCloseTo(0.8),
+  ],
   ['node.toggle_sidebar', () => {}, {}, 'FINISHED', null, null, () => expect(ed.showSidebar).toBe(true)],
-  ['node.clipboard_copy', sel(A, B, C), {}, 'FINISHED', 'Copied 3 nodes', null, () => expect(nodeClipboard.links).toHaveLength(2)],
-  ['node.clipboard_copy', sel(A), {}, 'FINISHED', 'Copied 1 node', null, () => expect(nodeClipboard.links).toHaveLength(0)],
+  [
+    'node.clipboard_copy',
+    sel(A, B, C),
+    {},
+    'FINISHED',
+    'Copied 3 nodes',
+    null,
+    () => expect(nodeClipboard.links).toHaveLength(2),
+  ],
+  [
+    'node.clipboard_copy',
+    sel(A),
+    {},
+    'FINISHED',
+    'Copied 1 node',
+    null,
+    () => expect(nodeClipboard.links).toHaveLength(0),
+  ],
   ['node.clipboard_paste', () => {}, {}, 'CANCELLED', null, null, () => {}],
-  ['node.rename', (f) => { f.tree.active_node = null; }, {}, 'CANCELLED', null, null, () => expect(popupState.menus).toHaveLength(0)],
-  ['node.add_node', () => {}, { type: 'Bogus' }, 'CANCELLED', 'Unknown node type Bogus', null, (f) => expect(f.tree.nodes).toHaveLength(4)],
+  [
+    'node.rename',
+    (f) => {
+      f.tree.active_node = null;
+    },
+    {},
+    'CANCELLED',
+    null,
+    null,
+    () => expect(popupState.menus).toHaveLength(0),
+  ],
+  [
+    'node.add_node',
+    () => {},
+    { type: 'Bogus' },
+    'CANCELLED',
+    'Unknown node type Bogus',
+    null,
+    (f) => expect(f.tree.nodes).toHaveLength(4),
+  ],
 ];
 
 describe('the node operators through the app', () => {
@@ -145,7 +365,13 @@ describe('the node operators through the app', () => {
 
   it('every operator cancels silently without a node editor', () => {
     fixture();
-    for (const idname of ['node.delete', 'node.select_all', 'node.zoom', 'node.clipboard_copy', 'node.add_menu'])
+    for (const idname of [
+      'node.delete',
+      'node.select_all',
+      'node.zoom',
+      'node.clipboard_copy',
+      'node.add_menu',
+    ])
       expect(h.app.run(idname, {}, { area: { id: 'v', type: 'VIEW_3D', editor: {} } })).toBe('CANCELLED');
     expect(h.app.reports).toEqual([]);
   });
@@ -155,7 +381,9 @@ describe('adding nodes by type', () => {
   it('places the node centred under the pointer and grabs it; Escape keeps the "Add" step', () => {
     const f = fixture();
     h.app.pointer = { x: 300, y: 200 };
-    expect(run('node.add_node', { type: 'ShaderNodeMath', settings: '{"operation": "MULTIPLY"}' })).toBe('RUNNING_MODAL');
+    expect(run('node.add_node', { type: 'ShaderNodeMath', settings: '{"operation": "MULTIPLY"}' })).toBe(
+      'RUNNING_MODAL',
+    );
     const node = f.tree.nodes[f.tree.nodes.length - 1]!;
     expect(node.location).toEqual([300 - 70, -200 + 11]);
     expect(node.props.operation).toBe('MULTIPLY');
@@ -179,7 +407,8 @@ describe('adding nodes by type', () => {
     const f = fixture();
     run('node.add_node', {
       type: 'ShaderNodeMath',
-      settings: '{"__proto__": {"polluted": 1}, "constructor": 2, "prototype": 3, "use_clamp": true, "extra": [1, 2]}',
+      settings:
+        '{"__proto__": {"polluted": 1}, "constructor": 2, "prototype": 3, "use_clamp": true, "extra": [1, 2]}',
     });
     const node = f.tree.nodes.at(-1)!;
     expect(Object.keys(node.props).sort()).toEqual(['extra', 'operation', 'use_clamp']);
@@ -205,7 +434,11 @@ describe('the node clipboard', () => {
     expect(run('node.clipboard_paste')).toBe('FINISHED');
     expect(run('node.clipboard_paste')).toBe('FINISHED');
     expect(run('node.clipboard_paste')).toBe('FINISHED');
-    expect(tree.nodes.filter((x) => x.type === 'ShaderNodeMath').map((x) => x.name)).toEqual(['Math', 'Math.001', 'Math.002']);
+    expect(tree.nodes.filter((x) => x.type === 'ShaderNodeMath').map((x) => x.name)).toEqual([
+      'Math',
+      'Math.001',
+      'Math.002',
+    ]);
     expect(new Set(tree.nodes.map((x) => x.id)).size).toBe(6);
     expect(tree.links).toHaveLength(3);
     for (const l of tree.links) expect(tree.nodes.some((x) => x.id === l.from_node)).toBe(true);
@@ -214,7 +447,12 @@ describe('the node clipboard', () => {
     const cy = (last[0]!.location[1] + last[1]!.location[1]) / 2;
     expect([cx, -cy]).toEqual([400, 300]);
     expect(selected(tree)).toHaveLength(2);
-    expect(h.undoLabels()).toEqual(['Original', 'Paste from Clipboard', 'Paste from Clipboard', 'Paste from Clipboard']);
+    expect(h.undoLabels()).toEqual([
+      'Original',
+      'Paste from Clipboard',
+      'Paste from Clipboard',
+      'Paste from Clipboard',
+    ]);
   });
 
   it('copies from a world tree into a material tree, and refuses a compositor tree untouched', () => {

@@ -47,7 +47,13 @@ export function release(x: number, y: number, m?: Mods): void {
 }
 
 /** Press, move in steps to the end point, release. */
-export function drag(target: Element, from: [number, number], to: [number, number], m?: Mods, steps = 4): void {
+export function drag(
+  target: Element,
+  from: [number, number],
+  to: [number, number],
+  m?: Mods,
+  steps = 4,
+): void {
   press(target, from[0], from[1], m);
   for (let i = 1; i <= steps; i++)
     move(from[0] + ((to[0] - from[0]) * i) / steps, from[1] + ((to[1] - from[1]) * i) / steps, m);
@@ -59,7 +65,12 @@ export function click(target: Element, x: number, y: number, m?: Mods): void {
   release(x, y, m);
 }
 
-const CODES: Record<string, string> = { Escape: 'Escape', Enter: 'Enter', Control: 'ControlLeft', ' ': 'Space' };
+const CODES: Record<string, string> = {
+  Escape: 'Escape',
+  Enter: 'Enter',
+  Control: 'ControlLeft',
+  ' ': 'Space',
+};
 
 export function key(k: string, m: Mods = {}, type: 'keydown' | 'keyup' = 'keydown'): void {
   const code = Object.hasOwn(CODES, k) ? (CODES[k] as string) : k.length === 1 ? `Key${k.toUpperCase()}` : k;
@@ -89,7 +100,13 @@ export function showTree(h: NodeEditorHarness, ed: NodeEditor, tree: NodeTree): 
 }
 
 /** A node at canvas (x, y), that is, stored at (x, −y). */
-export function place(tree: NodeTree, idname: string, x: number, y: number, props?: Record<string, unknown>): TreeNode {
+export function place(
+  tree: NodeTree,
+  idname: string,
+  x: number,
+  y: number,
+  props?: Record<string, unknown>,
+): TreeNode {
   const node = newNode(tree, idname, [x, 0 - y], props);
   tree.nodes.push(node);
   return node;

@@ -4,7 +4,18 @@ import { closeMenus, popupState } from '../../../ui/toolkit/popups';
 import { newLink } from '../../editing/links';
 import type { NodeTree, TreeNode } from '../../model/types';
 import { startNodeEditorHarness, type NodeEditorHarness } from '../../testing/editor-harness';
-import { click, drag, installWindowInput, key, move, place, press, release, showTree, spot } from '../../testing/gestures';
+import {
+  click,
+  drag,
+  installWindowInput,
+  key,
+  move,
+  place,
+  press,
+  release,
+  showTree,
+  spot,
+} from '../../testing/gestures';
 import type { NodeEditor } from '../node-editor';
 
 let h: NodeEditorHarness;
@@ -32,7 +43,7 @@ function chain(): { tree: NodeTree; a: TreeNode; b: TreeNode; v: TreeNode } {
   return { tree: showTree(h, ed, tree), a, b, v };
 }
 
-function loc(n: TreeNode): number[] {
+function loc(n: TreeNode): [number, number] {
   return [n.location[0], n.location[1]];
 }
 
@@ -262,7 +273,11 @@ describe('dragging links', () => {
 
   it('picking up a linked input and dropping it elsewhere moves or removes the link', () => {
     const { tree, b } = chain();
-    drag(ed.el, spot(ed, b, 'Value', false), spot(ed, b, 'Value_001', false).map((c) => c) as [number, number]);
+    drag(
+      ed.el,
+      spot(ed, b, 'Value', false),
+      spot(ed, b, 'Value_001', false).map((c) => c) as [number, number],
+    );
     // Another input of the same node is a target of another node's output: the link moves.
     expect(tree.links.map((l) => l.to_socket)).toEqual(['Value_001']);
     ed.render();
@@ -285,7 +300,7 @@ describe('dragging links', () => {
     input.dispatchEvent(new Event('input'));
     const labels = [...(search?.el.querySelectorAll('.menu-label') ?? [])].map((e) => e.textContent);
     expect(labels[0]).toBe('Math ▸ Add ▸ Value');
-    (search?.el.querySelector('.menu-row') as HTMLElement).dispatchEvent(new PointerEvent('pointerup'));
+    search?.el.querySelector('.menu-row')?.dispatchEvent(new PointerEvent('pointerup'));
     const added = tree.nodes[tree.nodes.length - 1]!;
     expect(tree.links.some((l) => l.from_node === v.id && l.to_node === added.id)).toBe(true);
     expect(selection(tree)).toEqual([added.name]);

@@ -49,7 +49,12 @@ function inside(inner: NodeLayout, outer: NodeLayout): boolean {
   );
 }
 
-function attachToFrames(ed: NodeEditor, tree: NodeTree, nodes: readonly TreeNode[], moving: ReadonlySet<string>): void {
+function attachToFrames(
+  ed: NodeEditor,
+  tree: NodeTree,
+  nodes: readonly TreeNode[],
+  moving: ReadonlySet<string>,
+): void {
   const doc = getApp()?.doc;
   if (!doc) return;
   const layouts = computeTreeLayouts(doc, tree);
@@ -83,7 +88,9 @@ export function startGrab(
   const nodes = tree.nodes.filter((n) => moving.has(n.id));
   if (nodes.length === 0) return;
   const starts = nodes.map((n): [number, number] => [n.location[0], n.location[1]]);
-  const p = startEvent ? { x: startEvent.clientX, y: startEvent.clientY } : (startPoint ?? { ...app.pointer });
+  const p = startEvent
+    ? { x: startEvent.clientX, y: startEvent.clientY }
+    : (startPoint ?? { ...app.pointer });
   const [sx, sy] = ed.toNode(p.x, p.y);
   const lone = nodes.length === 1 ? nodes[0] : undefined;
   const candidate =

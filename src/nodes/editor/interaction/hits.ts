@@ -49,7 +49,12 @@ function contains(l: NodeLayout, x: number, y: number): boolean {
 }
 
 /** The last node in tree order under the point; a frame only when no other node is there. */
-export function hitNode(ed: NodeEditor, clientX: number, clientY: number, includeFrames = true): TreeNode | null {
+export function hitNode(
+  ed: NodeEditor,
+  clientX: number,
+  clientY: number,
+  includeFrames = true,
+): TreeNode | null {
   const tree = ed.tree();
   if (!tree) return null;
   const [x, y] = ed.toNode(clientX, clientY);

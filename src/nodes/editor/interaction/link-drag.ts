@@ -83,7 +83,12 @@ function compatibleWith(drag: LinkDrag, type: SocketType): boolean {
 }
 
 /** The socket under the pointer, else the best socket of the node under it: free ones of the same type first. */
-export function dropTarget(ed: NodeEditor, clientX: number, clientY: number, drag: LinkDrag): SocketHit | null {
+export function dropTarget(
+  ed: NodeEditor,
+  clientX: number,
+  clientY: number,
+  drag: LinkDrag,
+): SocketHit | null {
   const hit = ed.hitSocket(clientX, clientY, !drag.isOutput);
   if (hit && hit.node !== drag.node && compatibleWith(drag, hit.socket.type)) return hit;
   const tree = ed.tree();
@@ -123,7 +128,11 @@ function connectVariants(ed: NodeEditor): Variant[] {
       if (seen.has(key)) continue;
       seen.add(key);
       const def = getNodeType(item.idname);
-      out.push({ idname: item.idname, label: item.label ?? def?.label ?? item.idname, settings: item.settings ?? null });
+      out.push({
+        idname: item.idname,
+        label: item.label ?? def?.label ?? item.idname,
+        settings: item.settings ?? null,
+      });
       const operation = item.settings ? undefined : def?.props.find((p) => p.id === 'operation');
       for (const op of operation?.items ?? [])
         out.push({
@@ -137,7 +146,12 @@ function connectVariants(ed: NodeEditor): Variant[] {
   return out;
 }
 
-export function connectSearchEntries(ed: NodeEditor, drag: LinkDrag, clientX: number, clientY: number): SearchItem[] {
+export function connectSearchEntries(
+  ed: NodeEditor,
+  drag: LinkDrag,
+  clientX: number,
+  clientY: number,
+): SearchItem[] {
   const tree = ed.tree();
   const doc = getApp()?.doc;
   if (!tree || !doc) return [];
@@ -148,7 +162,8 @@ export function connectSearchEntries(ed: NodeEditor, drag: LinkDrag, clientX: nu
     const sockets = availableSockets(probe, ctx);
     for (const s of drag.isOutput ? sockets.inputs : sockets.outputs) {
       if (s.type === 'CUSTOM') continue;
-      if (!(drag.isOutput ? typesCompatible(drag.type, s.type) : typesCompatible(s.type, drag.type))) continue;
+      if (!(drag.isOutput ? typesCompatible(drag.type, s.type) : typesCompatible(s.type, drag.type)))
+        continue;
       entries.push({
         label: `${v.label} ▸ ${s.label ?? s.name}`,
         run: () => ed.addConnected(v.idname, v.settings, s.identifier, drag, clientX, clientY),

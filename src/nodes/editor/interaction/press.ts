@@ -207,6 +207,10 @@ export function contextClick(ed: NodeEditor, event: PointerEvent): void {
       selectOnly(tree, node);
       getApp()?.changed('ui');
     }
-    openMenu(nodeContextMenu(ed, !!node), { x: e.clientX, y: e.clientY }, { title: node ? 'Node' : 'Node Editor' });
+    openMenu(
+      nodeContextMenu(ed, !!node),
+      { x: e.clientX, y: e.clientY },
+      { title: node ? 'Node' : 'Node Editor' },
+    );
   });
 }

@@ -64,7 +64,10 @@ export function addMenuItems(ed: NodeEditor, anchor?: AnchorPoint): MenuItem[] {
     {
       label: 'Layout',
       submenu: () => [
-        { label: typeLabel('NodeFrame', 'Frame'), action: () => ed.addNodeInteractive('NodeFrame', null, anchor) },
+        {
+          label: typeLabel('NodeFrame', 'Frame'),
+          action: () => ed.addNodeInteractive('NodeFrame', null, anchor),
+        },
         {
           label: typeLabel('NodeReroute', 'Reroute'),
           action: () => ed.addNodeInteractive('NodeReroute', null, anchor),
@@ -136,11 +139,21 @@ export function addSearchEntries(ed: NodeEditor, anchor?: AnchorPoint): SearchIt
 
 export function addSearch(ed: NodeEditor, anchor?: AnchorPoint): void {
   const p = getApp()?.pointer ?? { x: 0, y: 0 };
-  openSearch(() => ed.addSearchEntries(anchor), p.x - SEARCH_OFFSET_X, p.y - SEARCH_OFFSET_Y, 'Search nodes…');
+  openSearch(
+    () => ed.addSearchEntries(anchor),
+    p.x - SEARCH_OFFSET_X,
+    p.y - SEARCH_OFFSET_Y,
+    'Search nodes…',
+  );
 }
 
 /** Centred on the pointer, the pointer on the header's middle line; the grab follows at once. */
-export function addNodeInteractive(ed: NodeEditor, idname: string, settings: Settings, _anchor?: AnchorPoint): void {
+export function addNodeInteractive(
+  ed: NodeEditor,
+  idname: string,
+  settings: Settings,
+  _anchor?: AnchorPoint,
+): void {
   const app = getApp();
   const tree = ed.tree();
   if (!app) return;

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { defaultDocument } from '../../../core/document';
 import type { AreaHandle } from '../../../core/operators';
-import { closeMenus, type MenuItem, popupState } from '../../../ui/toolkit/popups';
+import { closeMenus, type MenuItem } from '../../../ui/toolkit/popups';
 import { addGroup } from '../../shader/compiler/testing/trees';
 import { newLink } from '../../editing/links';
 import type { NodeTree } from '../../model/types';
@@ -128,7 +128,14 @@ describe('the Add menu and the node search', () => {
     h.app.run('node.group_edit', {}, { area });
     expect(labels(ed.groupMenu())).toEqual(['Group Input', 'Group Output', '-', 'Free']);
     expect(ed.groupMenu()[3]).toMatchObject({ icon: 'node_tree' });
-    expect(labels(ed.addSearchEntries().filter((e) => e.path === 'Group').map((e) => ({ label: e.label })))).toEqual(['Free']);
+    expect(
+      labels(
+        ed
+          .addSearchEntries()
+          .filter((e) => e.path === 'Group')
+          .map((e) => ({ label: e.label })),
+      ),
+    ).toEqual(['Free']);
   });
 
   it('with nothing to offer the Group submenu shows its disabled item', () => {
@@ -143,7 +150,12 @@ describe('the header and the right-click menu', () => {
     const host = document.createElement('div');
     document.body.appendChild(host);
     renderInto(host, ed.header());
-    expect([...host.querySelectorAll('.v3d-menu-btn')].map((b) => b.textContent)).toEqual(['View', 'Select', 'Add', 'Node']);
+    expect([...host.querySelectorAll('.v3d-menu-btn')].map((b) => b.textContent)).toEqual([
+      'View',
+      'Select',
+      'Add',
+      'Node',
+    ]);
     const toggle = host.querySelector('[data-tip="Sidebar (N)"]') as HTMLButtonElement;
     toggle.click();
     expect(ed.showSidebar).toBe(true);
@@ -156,8 +168,22 @@ describe('the header and the right-click menu', () => {
     ed.path = [{ group: 'g', node: 'n' }];
     expect(nodeContextMenu(ed, false).at(-1)).toMatchObject({ label: 'Exit Group', props: { exit: true } });
     expect(labels(nodeContextMenu(ed, true))).toEqual([
-      'Duplicate', 'Copy', 'Delete', 'Delete with Reconnect', '-', 'Join in New Frame', 'Remove from Frame', '-',
-      'Make Group', 'Ungroup', 'Edit Group', '-', 'Toggle Hidden Node Sockets', 'Toggle Node Mute', 'Collapse', '-',
+      'Duplicate',
+      'Copy',
+      'Delete',
+      'Delete with Reconnect',
+      '-',
+      'Join in New Frame',
+      'Remove from Frame',
+      '-',
+      'Make Group',
+      'Ungroup',
+      'Edit Group',
+      '-',
+      'Toggle Hidden Node Sockets',
+      'Toggle Node Mute',
+      'Collapse',
+      '-',
       'Rename...',
     ]);
   });
@@ -200,7 +226,10 @@ describe('the sidebar', () => {
     };
     commit('  Math.001 ');
     expect(a.name).toBe('Math');
-    expect(h.app.reports.at(-1)).toMatchObject({ type: 'WARNING', message: 'A node named "Math.001" already exists' });
+    expect(h.app.reports.at(-1)).toMatchObject({
+      type: 'WARNING',
+      message: 'A node named "Math.001" already exists',
+    });
     expect(h.undoLabels()).toEqual(['Original']);
     commit('Math');
     expect(h.undoLabels()).toEqual(['Original', 'Rename Node']);
@@ -253,7 +282,9 @@ describe('the sidebar', () => {
     const left = tree.interface[0]!;
     expect(left.default_value).toBe(0);
     ed.render();
-    (ed.sideEl.querySelector('.enum-field') as HTMLElement).dispatchEvent(new PointerEvent('pointerdown', { bubbles: true }));
+    (ed.sideEl.querySelector('.enum-field') as HTMLElement).dispatchEvent(
+      new PointerEvent('pointerdown', { bubbles: true }),
+    );
     const color = [...document.querySelectorAll('.menu-row')].find((r) => r.textContent?.includes('Color'));
     color?.dispatchEvent(new PointerEvent('pointerup', { bubbles: true }));
     expect(left.socket_type).toBe('NodeSocketColor');

@@ -47,7 +47,8 @@ const DEFAULT_RGBA: readonly number[] = [0.8, 0.8, 0.8, 1];
 
 function clampedIndex(items: readonly InterfaceItem[]): number {
   const i = groupInterfaceState.activeInterfaceIndex;
-  const clamped = items.length === 0 ? 0 : Math.min(items.length - 1, Math.max(0, Number.isInteger(i) ? i : 0));
+  const clamped =
+    items.length === 0 ? 0 : Math.min(items.length - 1, Math.max(0, Number.isInteger(i) ? i : 0));
   groupInterfaceState.activeInterfaceIndex = clamped;
   return clamped;
 }
@@ -227,7 +228,9 @@ export function groupInterfacePanel(tree: NodeTree): ViewElement {
           pushButton('iface-in', [iconSpan('add'), 'In'], () => addInterfaceItem(tree, 'INPUT'), {
             tip: 'Add Input Socket',
           }),
-          pushButton('iface-out', 'Out', () => addInterfaceItem(tree, 'OUTPUT'), { tip: 'Add Output Socket' }),
+          pushButton('iface-out', 'Out', () => addInterfaceItem(tree, 'OUTPUT'), {
+            tip: 'Add Output Socket',
+          }),
           pushButton('iface-remove', iconSpan('remove'), () => removeInterfaceItem(tree, index), {
             tip: 'Remove Socket',
             disabled: none,

@@ -36,7 +36,10 @@ export function nodeTab(tree: NodeTree): ViewChild {
   const key = sideKey(node.id);
   return [
     panelSection('nd-side-node', 'Node', () => [
-      propRow('Name', textField(`${key}:name`, node.name, (text) => renameNode(tree, node, text))),
+      propRow(
+        'Name',
+        textField(`${key}:name`, node.name, (text) => renameNode(tree, node, text)),
+      ),
       propRow(
         'Label',
         textField(`${key}:label`, node.label ?? '', (text) => {

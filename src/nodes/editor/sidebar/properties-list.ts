@@ -38,7 +38,11 @@ export function nodePropertiesList(tree: NodeTree, nodeId: string): ViewChild {
     where: 'sidebar',
     key,
   };
-  const extra = def?.drawOptions ? def.drawOptions(args) : def?.drawBody && !node.hide_options ? def.drawBody(args) : null;
+  const extra = def?.drawOptions
+    ? def.drawOptions(args)
+    : def?.drawBody && !node.hide_options
+      ? def.drawBody(args)
+      : null;
   if (extra) rows.push(extra);
   const linked = new Set(tree.links.filter((l) => l.to_node === node.id).map((l) => l.to_socket));
   const inputs = (doc ? availableSockets(node, { doc, tree }) : availableSockets(node)).inputs.filter(
