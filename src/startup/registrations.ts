@@ -32,6 +32,7 @@ import { register as registerFormats } from '../core/formats';
 import { register as registerInterchange } from '../io';
 import { register as registerLegacyScenes } from '../core/legacy';
 import { register as registerBlendFiles } from '../io/blend';
+import { registerInterchangeEntries } from '../io/formats/register-entries';
 import { register as registerGltf } from '../io/gltf';
 import { setTextPrompt } from '../core/platform/text-prompt';
 import { register as registerMeshEditMode } from '../edit/mesh/register';
@@ -43,6 +44,9 @@ import { onAppReady } from '../core/app/holder';
 import { register as registerGreasePencil } from '../gpencil';
 import { placeNewObject, targetCollection, uniqueDataName } from '../editors/objects';
 import { register as registerObjectEditors } from '../editors/objects/register';
+import { register as registerOutliner } from '../editors/outliner';
+import { register as registerFileBrowser } from '../editors/file-browser';
+import { register as registerSceneTabs } from '../editors/properties/scene-tabs';
 import { register as registerPropertiesEditor } from '../editors/properties';
 import { register as registerDataSlots } from '../editors/slots';
 import { register as registerModifierOperators } from '../editors/modifiers';
@@ -73,6 +77,10 @@ export function registerAll(): void {
   // The viewport's bindings come first in every map they share with the object operators.
   registerViewportKeymaps();
   registerObjectEditors();
+  registerOutliner();
+  registerFileBrowser();
+  // The scene tabs lead the properties rail, so they are in the registry before the Object tab.
+  registerSceneTabs();
   registerPropertiesEditor();
   registerDataSlots();
   registerModifierOperators();
@@ -110,6 +118,7 @@ export function registerAll(): void {
   registerInterchange();
   registerLegacyScenes();
   // Interchange entries come before the .blend entry, in the order the menus list them.
+  registerInterchangeEntries();
   registerGltf();
   registerBlendFiles();
   registerScripting();
