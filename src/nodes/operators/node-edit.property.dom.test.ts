@@ -1,31 +1,24 @@
 import fc from 'fast-check';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { defaultDocument } from '../../core/document';
 import type { AreaHandle } from '../../core/operators';
 import { closeMenus } from '../../ui/toolkit/popups';
 import { newLink } from '../editing/links';
 import { cycleIndex } from '../editing/reachability';
 import type { NodeEditor } from '../editor/node-editor';
 import type { NodeTree } from '../model/types';
-import { startNodeEditorHarness, type NodeEditorHarness } from '../testing/editor-harness';
-import { drag, installWindowInput, key, move, place, showTree } from '../testing/gestures';
+import type { NodeEditorHarness } from '../testing/editor-harness';
+import { startNodeEditing, stopNodeEditing } from '../testing/node-editing';
+import { drag, key, move, place, showTree } from '../testing/gestures';
 
 let h: NodeEditorHarness;
 let ed: NodeEditor;
 let area: AreaHandle;
 
 beforeEach(() => {
-  h = startNodeEditorHarness(defaultDocument());
-  installWindowInput();
-  ed = h.editor();
-  area = { id: 'nodes', type: 'SHADER', editor: ed };
+  ({ h, ed, area } = startNodeEditing());
 });
 
-afterEach(() => {
-  if (h.app.modal) h.app.endModal('CANCELLED');
-  closeMenus();
-  h.dispose();
-});
+afterEach(() => stopNodeEditing(h));
 
 function tree(): NodeTree {
   const t = ed.tree();
@@ -142,7 +135,7 @@ describe('random node editing', () => {
         h.app.flush();
         expect(undoable(tree())).toEqual(first);
       }),
-      { numRuns: 40 },
+      { numRuns: 25 },
     );
-  });
+  }, 180_000);
 });

@@ -1,33 +1,26 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { defaultDocument } from '../../core/document';
 import type { AreaHandle } from '../../core/operators';
-import { closeMenus, popupState } from '../../ui/toolkit/popups';
+import { popupState } from '../../ui/toolkit/popups';
 import { newLink } from '../editing/links';
 import { nodeClipboard } from '../editor/tree-state';
 import type { NodeEditor } from '../editor/node-editor';
 import type { NodeTree, TreeNode } from '../model/types';
-import { startNodeEditorHarness, type NodeEditorHarness } from '../testing/editor-harness';
-import { installWindowInput, key, place, showTree } from '../testing/gestures';
+import type { NodeEditorHarness } from '../testing/editor-harness';
+import { startNodeEditing, stopNodeEditing } from '../testing/node-editing';
+import { key, place, showTree } from '../testing/gestures';
 
 let h: NodeEditorHarness;
 let ed: NodeEditor;
 let area: AreaHandle;
 
 beforeEach(() => {
-  h = startNodeEditorHarness(defaultDocument());
-  installWindowInput();
-  ed = h.editor();
-  area = { id: 'nodes', type: 'SHADER', editor: ed };
+  ({ h, ed, area } = startNodeEditing());
   nodeClipboard.type = null;
   nodeClipboard.nodes = [];
   nodeClipboard.links = [];
 });
 
-afterEach(() => {
-  if (h.app.modal) h.app.endModal('CANCELLED');
-  closeMenus();
-  h.dispose();
-});
+afterEach(() => stopNodeEditing(h));
 
 interface Fx {
   tree: NodeTree;

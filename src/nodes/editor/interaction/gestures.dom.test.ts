@@ -1,37 +1,20 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { defaultDocument } from '../../../core/document';
 import { closeMenus, popupState } from '../../../ui/toolkit/popups';
 import { newLink } from '../../editing/links';
 import type { NodeTree, TreeNode } from '../../model/types';
-import { startNodeEditorHarness, type NodeEditorHarness } from '../../testing/editor-harness';
-import {
-  click,
-  drag,
-  installWindowInput,
-  key,
-  move,
-  place,
-  press,
-  release,
-  showTree,
-  spot,
-} from '../../testing/gestures';
+import type { NodeEditorHarness } from '../../testing/editor-harness';
+import { startNodeEditing, stopNodeEditing } from '../../testing/node-editing';
+import { click, drag, key, move, place, press, release, showTree, spot } from '../../testing/gestures';
 import type { NodeEditor } from '../node-editor';
 
 let h: NodeEditorHarness;
 let ed: NodeEditor;
 
 beforeEach(() => {
-  h = startNodeEditorHarness(defaultDocument());
-  installWindowInput();
-  ed = h.editor();
+  ({ h, ed } = startNodeEditing());
 });
 
-afterEach(() => {
-  if (h.app.modal) h.app.endModal('CANCELLED');
-  closeMenus();
-  h.dispose();
-});
+afterEach(() => stopNodeEditing(h));
 
 /** Two Math nodes side by side, the first feeding the second, and a lone Value node below. */
 function chain(): { tree: NodeTree; a: TreeNode; b: TreeNode; v: TreeNode } {

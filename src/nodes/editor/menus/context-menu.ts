@@ -1,33 +1,34 @@
 /** The right-click menu: the node form over a node, the empty-space form elsewhere. */
 import type { MenuItem } from '../../../ui/toolkit/popups';
 import type { NodeEditor } from '../node-editor';
+import { nodeCommandItems as C } from './header-menus';
 
 const SEP: MenuItem = { separator: true };
 
 export function nodeContextMenu(ed: NodeEditor, onNode: boolean): MenuItem[] {
   if (onNode)
     return [
-      { label: 'Duplicate', shortcut: 'Shift D', op: 'node.duplicate_move' },
-      { label: 'Copy', shortcut: 'Ctrl C', op: 'node.clipboard_copy' },
-      { label: 'Delete', shortcut: 'X', op: 'node.delete' },
-      { label: 'Delete with Reconnect', shortcut: 'Ctrl X', op: 'node.delete_reconnect' },
+      C.duplicate,
+      C.copy,
+      C.delete,
+      C.deleteReconnect,
       SEP,
-      { label: 'Join in New Frame', shortcut: 'Ctrl J', op: 'node.join' },
-      { label: 'Remove from Frame', shortcut: 'Alt P', op: 'node.parent_clear' },
+      C.join,
+      C.parentClear,
       SEP,
-      { label: 'Make Group', shortcut: 'Ctrl G', op: 'node.group_make' },
-      { label: 'Ungroup', shortcut: 'Ctrl Alt G', op: 'node.group_ungroup' },
-      { label: 'Edit Group', shortcut: 'Tab', op: 'node.group_edit' },
+      C.groupMake,
+      C.ungroup,
+      C.groupEdit,
       SEP,
-      { label: 'Toggle Hidden Node Sockets', shortcut: 'Ctrl H', op: 'node.hide_socket_toggle' },
-      { label: 'Toggle Node Mute', shortcut: 'M', op: 'node.mute_toggle' },
-      { label: 'Collapse', shortcut: 'H', op: 'node.hide_toggle' },
+      C.hiddenSockets,
+      C.mute,
+      C.collapse,
       SEP,
-      { label: 'Rename...', shortcut: 'F2', op: 'node.rename' },
+      C.rename,
     ];
   return [
     { label: 'Add', submenu: () => ed.addMenuItems() },
-    { label: 'Paste', shortcut: 'Ctrl V', op: 'node.clipboard_paste' },
+    C.paste,
     SEP,
     { label: 'Frame All', shortcut: 'Home', op: 'node.view_all' },
     ed.path.length > 0

@@ -32,23 +32,44 @@ export function nodeSelectMenu(): MenuItem[] {
   ];
 }
 
+/** The node commands that the Node menu and the right-click menu both list, by label. */
+export const nodeCommandItems = {
+  move: { label: 'Move', shortcut: 'G', op: 'node.translate_attach' },
+  copy: { label: 'Copy', shortcut: 'Ctrl C', op: 'node.clipboard_copy' },
+  paste: { label: 'Paste', shortcut: 'Ctrl V', op: 'node.clipboard_paste' },
+  duplicate: { label: 'Duplicate', shortcut: 'Shift D', op: 'node.duplicate_move' },
+  delete: { label: 'Delete', shortcut: 'X', op: 'node.delete' },
+  deleteReconnect: { label: 'Delete with Reconnect', shortcut: 'Ctrl X', op: 'node.delete_reconnect' },
+  join: { label: 'Join in New Frame', shortcut: 'Ctrl J', op: 'node.join' },
+  parentClear: { label: 'Remove from Frame', shortcut: 'Alt P', op: 'node.parent_clear' },
+  groupMake: { label: 'Make Group', shortcut: 'Ctrl G', op: 'node.group_make' },
+  ungroup: { label: 'Ungroup', shortcut: 'Ctrl Alt G', op: 'node.group_ungroup' },
+  groupEdit: { label: 'Edit Group', shortcut: 'Tab', op: 'node.group_edit' },
+  mute: { label: 'Toggle Node Mute', shortcut: 'M', op: 'node.mute_toggle' },
+  collapse: { label: 'Collapse', shortcut: 'H', op: 'node.hide_toggle' },
+  hiddenSockets: { label: 'Toggle Hidden Node Sockets', shortcut: 'Ctrl H', op: 'node.hide_socket_toggle' },
+  rename: { label: 'Rename...', shortcut: 'F2', op: 'node.rename' },
+} as const satisfies Record<string, MenuItem>;
+
+const C = nodeCommandItems;
+
 export function nodeNodeMenu(): MenuItem[] {
   return [
-    { label: 'Move', shortcut: 'G', op: 'node.translate_attach' },
+    C.move,
     SEP,
-    { label: 'Copy', shortcut: 'Ctrl C', op: 'node.clipboard_copy' },
-    { label: 'Paste', shortcut: 'Ctrl V', op: 'node.clipboard_paste' },
-    { label: 'Duplicate', shortcut: 'Shift D', op: 'node.duplicate_move' },
+    C.copy,
+    C.paste,
+    C.duplicate,
     SEP,
-    { label: 'Delete', shortcut: 'X', op: 'node.delete' },
-    { label: 'Delete with Reconnect', shortcut: 'Ctrl X', op: 'node.delete_reconnect' },
+    C.delete,
+    C.deleteReconnect,
     SEP,
-    { label: 'Join in New Frame', shortcut: 'Ctrl J', op: 'node.join' },
-    { label: 'Remove from Frame', shortcut: 'Alt P', op: 'node.parent_clear' },
+    C.join,
+    C.parentClear,
     SEP,
-    { label: 'Make Group', shortcut: 'Ctrl G', op: 'node.group_make' },
-    { label: 'Ungroup', shortcut: 'Ctrl Alt G', op: 'node.group_ungroup' },
-    { label: 'Edit Group', shortcut: 'Tab', op: 'node.group_edit' },
+    C.groupMake,
+    C.ungroup,
+    C.groupEdit,
     SEP,
     {
       label: 'Links',
@@ -58,11 +79,11 @@ export function nodeNodeMenu(): MenuItem[] {
       ],
     },
     SEP,
-    { label: 'Toggle Node Mute', shortcut: 'M', op: 'node.mute_toggle' },
-    { label: 'Collapse', shortcut: 'H', op: 'node.hide_toggle' },
-    { label: 'Toggle Hidden Node Sockets', shortcut: 'Ctrl H', op: 'node.hide_socket_toggle' },
+    C.mute,
+    C.collapse,
+    C.hiddenSockets,
     { label: 'Toggle Node Options', op: 'node.options_toggle' },
     SEP,
-    { label: 'Rename...', shortcut: 'F2', op: 'node.rename' },
+    C.rename,
   ];
 }

@@ -1,12 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { defaultDocument } from '../../../core/document';
 import type { AreaHandle } from '../../../core/operators';
-import { closeMenus, type MenuItem } from '../../../ui/toolkit/popups';
+import type { MenuItem } from '../../../ui/toolkit/popups';
 import { addGroup } from '../../shader/compiler/testing/trees';
 import { newLink } from '../../editing/links';
 import type { NodeTree } from '../../model/types';
-import { startNodeEditorHarness, type NodeEditorHarness } from '../../testing/editor-harness';
-import { installWindowInput, key, place, showTree } from '../../testing/gestures';
+import type { NodeEditorHarness } from '../../testing/editor-harness';
+import { startNodeEditing, stopNodeEditing } from '../../testing/node-editing';
+import { key, place, showTree } from '../../testing/gestures';
 import type { NodeEditor } from '../node-editor';
 import { renderInto } from '../../../ui/toolkit/view-tree';
 import { registerNodeEditorProvider } from '../providers';
@@ -19,17 +19,10 @@ let ed: NodeEditor;
 let area: AreaHandle;
 
 beforeEach(() => {
-  h = startNodeEditorHarness(defaultDocument());
-  installWindowInput();
-  ed = h.editor();
-  area = { id: 'nodes', type: 'SHADER', editor: ed };
+  ({ h, ed, area } = startNodeEditing());
 });
 
-afterEach(() => {
-  if (h.app.modal) h.app.endModal('CANCELLED');
-  closeMenus();
-  h.dispose();
-});
+afterEach(() => stopNodeEditing(h));
 
 function labels(items: MenuItem[]): string[] {
   return items.map((i) => (i.separator ? '-' : (i.label ?? '')));
