@@ -14,6 +14,8 @@ import { GREASE_PENCIL_ICONS } from './modes/icons';
 import { installGreasePencilModeHandlers } from './modes/mode-entry';
 import { registerModeTable } from './modes/mode-table';
 import { greasePencilAddOperator } from './objects/operators';
+import { greasePencilDataOperators } from './operators';
+import { installGreasePencilVariants } from './operators/variants';
 import { DRAW_MODE, drawModePointerHook } from './tools/dispatch';
 import { drawPointsOperator } from './tools/draw-points';
 import { drawModeToolList } from './tools/toolbar';
@@ -50,7 +52,14 @@ export function register(): void {
   if (done) return;
   done = true;
   registerIcons(GREASE_PENCIL_ICONS);
-  registerOperators([greasePencilAddOperator(), drawPointsOperator(), radialControlOperator()]);
+  registerOperators([
+    greasePencilAddOperator(),
+    drawPointsOperator(),
+    radialControlOperator(),
+    ...greasePencilDataOperators(),
+  ]);
+  // After the general operators they wrap: the composition root registers those first.
+  installGreasePencilVariants();
   // Data read from a file is repaired before the first evaluation looks at it.
   preEvaluateHooks.push((_graph, doc) => repairLoadedGreasePencils(doc));
   objectSyncHooks.push(greasePencilSyncHook);
