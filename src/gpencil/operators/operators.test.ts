@@ -5,6 +5,7 @@ import { deepClone } from '../../core/undo';
 import { dataSlotOperators } from '../../editors/slots';
 import { newGreasePencilData, newLayer } from '../data/data-block';
 import { newGreasePencilMaterial } from '../data/materials';
+import { objectGreasePencil } from '../data/table';
 import type { GreasePencilData, GreasePencilLayer } from '../data/types';
 import { drawingToStrokes, strokesToDrawing } from '../drawing/strokes';
 import { frameAt } from '../keyframes/frame-at';
