@@ -44,7 +44,7 @@ function layered(names: string[], active = 0): { app: App; gp: GreasePencilData 
 }
 
 function current(app: App): GreasePencilData {
-  return app.doc.grease_pencils![app.activeObject!.data as string]! as GreasePencilData;
+  return objectGreasePencil(app.doc, app.activeObject)!;
 }
 
 const names = (gp: GreasePencilData) => gp.layers.map((l) => l.name);
