@@ -13,10 +13,12 @@ import { repairLoadedGreasePencils } from './data/repair-data';
 import { GREASE_PENCIL_ICONS } from './modes/icons';
 import { installGreasePencilModeHandlers } from './modes/mode-entry';
 import { registerModeTable } from './modes/mode-table';
+import { FILL_TOOL, applyFill } from './fill/apply-fill';
+import { fillOperator } from './fill/fill-operator';
 import { greasePencilAddOperator } from './objects/operators';
 import { greasePencilDataOperators } from './operators';
 import { installGreasePencilVariants } from './operators/variants';
-import { DRAW_MODE, drawModePointerHook } from './tools/dispatch';
+import { DRAW_MODE, drawModePointerHook, greasePencilToolStarters } from './tools/dispatch';
 import { drawPointsOperator } from './tools/draw-points';
 import { drawModeToolList } from './tools/toolbar';
 import { skipGreasePencilOutline } from './view/outline-skip';
@@ -57,6 +59,7 @@ export function register(): void {
     drawPointsOperator(),
     radialControlOperator(),
     ...greasePencilDataOperators(),
+    fillOperator(),
   ]);
   // After the general operators they wrap: the composition root registers those first.
   installGreasePencilVariants();
@@ -68,6 +71,10 @@ export function register(): void {
   renderSyncHooks.push(greasePencilRenderHook);
   registerModeTable();
   installGreasePencilModeHandlers();
+  greasePencilToolStarters.set(FILL_TOOL, (view, e) => {
+    const at = view.local(e);
+    applyFill(view, at.x, at.y);
+  });
   toolListOverrides.set(DRAW_MODE, drawModeToolList);
   // Before the hooks already there: a press in Draw Mode is the tool's, never a selection.
   viewportHooks.pointer.unshift(drawModePointerHook);
