@@ -3,12 +3,7 @@
  * the variant's poll and exec run, otherwise the ones they wrap.
  */
 import { uniqueDataName } from '../../editors/objects';
-import {
-  type OperatorContext,
-  type OperatorDescriptor,
-  type OperatorReturn,
-  operators,
-} from '../../core/operators';
+import { type OperatorContext, type OperatorReturn, operators } from '../../core/operators';
 import { isGreasePencilObject } from '../data/active';
 import { newGreasePencilMaterial } from '../data/materials';
 import type { Drawing } from '../data/types';
