@@ -16,6 +16,7 @@ import { registerModeTable } from './modes/mode-table';
 import { FILL_TOOL, applyFill } from './fill/apply-fill';
 import { fillOperator } from './fill/fill-operator';
 import { greasePencilAddOperator } from './objects/operators';
+import { sculptModePointerHook } from './sculpt/sculpt-hook';
 import { greasePencilDataOperators } from './operators';
 import { installGreasePencilVariants } from './operators/variants';
 import { DRAW_MODE, drawModePointerHook, greasePencilToolStarters } from './tools/dispatch';
@@ -77,7 +78,7 @@ export function register(): void {
   });
   toolListOverrides.set(DRAW_MODE, drawModeToolList);
   // Before the hooks already there: a press in Draw Mode is the tool's, never a selection.
-  viewportHooks.pointer.unshift(drawModePointerHook);
+  viewportHooks.pointer.unshift(drawModePointerHook, sculptModePointerHook);
   viewportHooks.hover.push(cursorHoverHook);
   viewportHooks.svg.push(cursorSvg, radialSvg);
   viewportAttachHooks.push(putKeymapFirst, watchPointerLeave);
