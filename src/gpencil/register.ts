@@ -17,6 +17,7 @@ import { FILL_TOOL, applyFill } from './fill/apply-fill';
 import { fillOperator } from './fill/fill-operator';
 import { greasePencilAddOperator } from './objects/operators';
 import { sculptModePointerHook } from './sculpt/sculpt-hook';
+import { installToolSettings } from './settings/install';
 import { greasePencilDataOperators } from './operators';
 import { installGreasePencilVariants } from './operators/variants';
 import { DRAW_MODE, drawModePointerHook, greasePencilToolStarters } from './tools/dispatch';
@@ -77,6 +78,7 @@ export function register(): void {
     applyFill(view, at.x, at.y);
   });
   toolListOverrides.set(DRAW_MODE, drawModeToolList);
+  installToolSettings();
   // Before the hooks already there: a press in Draw Mode is the tool's, never a selection.
   viewportHooks.pointer.unshift(drawModePointerHook, sculptModePointerHook);
   viewportHooks.hover.push(cursorHoverHook);
