@@ -102,7 +102,9 @@ describe('grease pencil fill and sculpt in the built app', () => {
     for (const [cx, cy] of corners.slice(1)) await page.mouse.move(cx!, cy!, { steps: 12 });
     await page.mouse.up();
     await expect.poll(() => drawingState(page)).toMatchObject({ strokes: 1, top: 'Grease Pencil Draw' });
-    const empty = await pixelAt(page, x, y);
+    // Away from the object's origin dot at the centre.
+    const probe = { x: x + 40, y: y + 30 };
+    const empty = await pixelAt(page, probe.x, probe.y);
 
     await pickTool(page, 'builtin.brush.Fill');
     await page.mouse.click(x + 10, y + 5);
@@ -113,12 +115,12 @@ describe('grease pencil fill and sculpt in the built app', () => {
         top: 'Grease Pencil Fill',
         first: { fill_id: 0, cyclic: true },
       });
-    await expect.poll(async () => (await pixelAt(page, x, y)).join()).not.toBe(empty.join());
+    await expect.poll(async () => (await pixelAt(page, probe.x, probe.y)).join()).not.toBe(empty.join());
 
     await page.mouse.move(x, y);
     await page.keyboard.press('Control+z');
     await expect.poll(() => drawingState(page)).toMatchObject({ strokes: 1, top: 'Grease Pencil Draw' });
-    await expect.poll(async () => (await pixelAt(page, x, y)).join()).toBe(empty.join());
+    await expect.poll(async () => (await pixelAt(page, probe.x, probe.y)).join()).toBe(empty.join());
 
     await page.mouse.click(x + 200, y);
     await expect.poll(() => drawingState(page)).toMatchObject({ strokes: 1, top: 'Grease Pencil Draw' });
