@@ -12,7 +12,7 @@ type PageApp = {
   activeObject: { data: string } | null;
   doc: {
     mode: string;
-    materials: Record<string, { grease_pencil?: { show_fill: boolean } }>;
+    materials: Record<string, { grease_pencil?: Record<string, unknown> }>;
     grease_pencils?: Record<
       string,
       {
@@ -62,9 +62,6 @@ describe('grease pencil fill and sculpt in the built app', () => {
       a.run('object.hide_view_set', { unselected: false });
       a.run('object.grease_pencil_add', { type: 'EMPTY', location: [0, 0, 0] });
       a.doc.scene.cursor.location = [0, 0, 50];
-      // Fills show only with the material's fill switch on.
-      const gp = a.doc.grease_pencils![a.activeObject!.data]!;
-      for (const id of gp.materials) if (id) a.doc.materials[id]!.grease_pencil!.show_fill = true;
       a.changed('ui');
     });
     const r = await viewRect(page);
@@ -106,6 +103,21 @@ describe('grease pencil fill and sculpt in the built app', () => {
     const probe = { x: x + 40, y: y + 30 };
     const empty = await pixelAt(page, probe.x, probe.y);
 
+    // A second slot with a new material that shows only its red fill, through the slot operators.
+    const slot = await page.evaluate(() => {
+      const a = (window as unknown as { app: PageApp }).app;
+      const results = [a.run('object.material_slot_add'), a.run('material.new')];
+      const gp = a.doc.grease_pencils![a.activeObject!.data]!;
+      const id = gp.materials.at(-1)!;
+      Object.assign(a.doc.materials[id]!.grease_pencil!, {
+        show_stroke: false,
+        show_fill: true,
+        fill_color: [0.8, 0.05, 0.05, 1],
+      });
+      a.changed('doc');
+      return { results, slots: gp.materials.length };
+    });
+    expect(slot).toEqual({ results: ['FINISHED', 'FINISHED'], slots: 2 });
     await pickTool(page, 'builtin.brush.Fill');
     await page.mouse.click(x + 10, y + 5);
     await expect
@@ -119,11 +131,11 @@ describe('grease pencil fill and sculpt in the built app', () => {
 
     await page.mouse.move(x, y);
     await page.keyboard.press('Control+z');
-    await expect.poll(() => drawingState(page)).toMatchObject({ strokes: 1, top: 'Grease Pencil Draw' });
+    await expect.poll(() => drawingState(page)).toMatchObject({ strokes: 1, top: 'New Material' });
     await expect.poll(async () => (await pixelAt(page, probe.x, probe.y)).join()).toBe(empty.join());
 
     await page.mouse.click(x + 200, y);
-    await expect.poll(() => drawingState(page)).toMatchObject({ strokes: 1, top: 'Grease Pencil Draw' });
+    await expect.poll(() => drawingState(page)).toMatchObject({ strokes: 1, top: 'New Material' });
     expect(app.errors).toEqual([]);
   });
 

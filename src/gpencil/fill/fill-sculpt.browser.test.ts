@@ -1,4 +1,3 @@
-import { Color, LinearSRGBColorSpace, WebGLRenderer } from 'three';
 import { afterAll, afterEach, describe, expect, it } from 'vitest';
 import { activeToolByMode } from '../../viewport/regions/tools';
 import { toolBrushSettings } from '../data/tool-settings';
@@ -16,38 +15,15 @@ import {
   strokesAt,
 } from '../testing/draw-mode';
 import { lineStroke, squareLoop } from '../testing/fixtures';
-import { dropGreasePencilRecord, greasePencilRecords } from '../view/records';
+import { dropSceneRecords, sceneProbe } from '../testing/scene-probe';
 
-const WIDTH = 400;
-const HEIGHT = 300;
-const canvas = document.createElement('canvas');
-const renderer = new WebGLRenderer({ canvas, preserveDrawingBuffer: true, antialias: false });
-renderer.setSize(WIDTH, HEIGHT, false);
-renderer.autoClear = false;
-renderer.outputColorSpace = LinearSRGBColorSpace;
-afterAll(() => renderer.dispose());
+const probe = sceneProbe();
+const { render, redAt } = probe;
+afterAll(() => probe.dispose());
 afterEach(() => {
   endDrawModeScene();
-  for (const id of [...greasePencilRecords.keys()]) dropGreasePencilRecord(id);
+  dropSceneRecords();
 });
-
-type Scene = ReturnType<typeof drawModeScene>;
-
-function render(scene: Scene): void {
-  scene.step();
-  renderer.setRenderTarget(null);
-  renderer.setClearColor(new Color(1, 1, 1), 1);
-  renderer.clear(true, true, true);
-  const record = greasePencilRecords.get(scene.objectId);
-  if (record) renderer.render(record.scene, scene.view.camera);
-}
-
-function redAt(x: number, y: number): number {
-  const gl = renderer.getContext();
-  const out = new Uint8Array(4);
-  gl.readPixels(Math.round(x), HEIGHT - 1 - Math.round(y), 1, 1, gl.RGBA, gl.UNSIGNED_BYTE, out);
-  return out[0]!;
-}
 
 /** The square ring of half-size 1 (50 px) with a point every eighth of a unit. */
 function ringPoints(): number[][] {
