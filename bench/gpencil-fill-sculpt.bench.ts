@@ -128,22 +128,30 @@ function measureSmooth(): SmoothFigures {
 
 let fill: FillFigures | null = null;
 let smooth: SmoothFigures | null = null;
+const fillFigures = (): FillFigures => {
+  fill ??= measureFill();
+  return fill;
+};
+const smoothFigures = (): SmoothFigures => {
+  smooth ??= measureSmooth();
+  return smooth;
+};
 
 export const benchmarks: Benchmark[] = [
   {
     name: 'Fill click in a ring of 1,000 strokes, 1400 px raster',
-    run: () => ({ value: (fill ??= measureFill()).total, unit: 'ms' }),
+    run: () => ({ value: fillFigures().total, unit: 'ms' }),
   },
   {
     name: 'Fill rasterising, as a ratio to flood, dilation and tracing together',
-    run: () => ({ value: (fill ??= measureFill()).ratio, unit: '×' }),
+    run: () => ({ value: fillFigures().ratio, unit: '×' }),
   },
   {
     name: 'Smooth sculpt dab over 100,000 points',
-    run: () => ({ value: (smooth ??= measureSmooth()).pointsPerSecond, unit: 'points/s' }),
+    run: () => ({ value: smoothFigures().pointsPerSecond, unit: 'points/s' }),
   },
   {
     name: 'Smooth sculpt dab, as a ratio to projecting its points once',
-    run: () => ({ value: (smooth ??= measureSmooth()).ratio, unit: '×' }),
+    run: () => ({ value: smoothFigures().ratio, unit: '×' }),
   },
 ];
