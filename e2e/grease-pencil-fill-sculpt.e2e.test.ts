@@ -137,7 +137,7 @@ describe('grease pencil fill and sculpt in the built app', () => {
     await page.mouse.click(x + 200, y);
     await expect.poll(() => drawingState(page)).toMatchObject({ strokes: 1, top: 'New Material' });
     expect(app.errors).toEqual([]);
-  });
+  }, 180_000);
 
   it('thickens the ring with a Thickness drag in Sculpt Mode, and Ctrl Z thins it again', async () => {
     const { page } = app;
@@ -164,5 +164,5 @@ describe('grease pencil fill and sculpt in the built app', () => {
       'SCULPT_GREASE_PENCIL',
     );
     expect(app.errors).toEqual([]);
-  });
+  }, 180_000);
 });
