@@ -1,5 +1,11 @@
 export { nextBatch, previewInterval, tileCount } from './batches';
-export { filmTransparent, finalBuildOptions, studioLighting, type ViewShading, viewBuildOptions } from './build-options';
+export {
+  filmTransparent,
+  finalBuildOptions,
+  studioLighting,
+  type ViewShading,
+  viewBuildOptions,
+} from './build-options';
 export { type FrameEngine, frameEngine } from './engine-choice';
 export { frameCamera, NO_CAMERA, requireFrameCamera } from './frame-camera';
 export {
@@ -13,12 +19,24 @@ export {
   type RenderFrameJob,
   type RenderJobKind,
 } from './job';
-export { BACKGROUND_DEPTH, buildPasses, maskByCoverage, type MistSettings, mistAt, opaqueAlpha, type PassRequest } from './passes';
+export {
+  buildPasses,
+  maskByCoverage,
+  type MistSettings,
+  mistAt,
+  opaqueAlpha,
+  type PassRequest,
+} from './passes';
 export { usesMotionBlur } from './raster-frame';
 export { readTargetPixels } from './readback';
 export { renderJobFrame } from './render-frame';
 export { restoreRendererState, type RendererState, saveRendererState } from './renderer-state';
 export { sceneTime, setSceneTime } from './scene-time';
-export { type FrameServiceOptions, type FrameServices, frameServices, WEBGL_REQUIRED_FOR_RENDER } from './services';
+export {
+  type FrameServiceOptions,
+  type FrameServices,
+  frameServices,
+  WEBGL_REQUIRED_FOR_RENDER,
+} from './services';
 export { type FrameEngines, frameEngines } from './shared-engines';
 export { WORKBENCH_VIEW, workbenchSamples, workbenchView } from './workbench-frame';

@@ -1,9 +1,7 @@
 /** The Depth, Normal and Mist passes of a frame, from its normal-and-depth guide image. */
 import { type Matrix4, Vector4 } from 'three';
+import { BACKGROUND_DEPTH } from '../result/types';
 import type { FramePasses } from './job';
-
-/** Depth written where no surface is. */
-export const BACKGROUND_DEPTH = 1e10;
 
 export interface PassRequest {
   depth: boolean;

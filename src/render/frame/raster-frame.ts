@@ -81,5 +81,10 @@ export async function rasterFrame(
       }
     } else jitterProjection(camera, base, 0, 0, w, h);
   }
-  return { combined: readTargetPixels(renderer, accumulator.target, w, h), samples, maxSamples: samples, camera };
+  return {
+    combined: readTargetPixels(renderer, accumulator.target, w, h),
+    samples,
+    maxSamples: samples,
+    camera,
+  };
 }

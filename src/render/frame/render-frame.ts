@@ -34,7 +34,13 @@ function mistSettings(doc: Document): MistSettings {
 }
 
 /** The guide image of the built scene without multisampling, rows top to bottom. */
-function guidePixels(renderer: WebGLRenderer, builder: RenderSceneBuilder, camera: Camera, w: number, h: number): Float32Array {
+function guidePixels(
+  renderer: WebGLRenderer,
+  builder: RenderSceneBuilder,
+  camera: Camera,
+  w: number,
+  h: number,
+): Float32Array {
   const target = makeRenderTarget(w, h);
   const shadows = renderer.shadowMap.enabled;
   renderer.shadowMap.enabled = false;

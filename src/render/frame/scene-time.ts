@@ -11,6 +11,7 @@ export function setSceneTime(app: Pick<App, 'doc' | 'evaluate'>, t: number): voi
 /** The scene's current time: frame plus sub-frame. */
 export function sceneTime(app: Pick<App, 'doc'>): number {
   const s = app.doc.scene;
-  const sub = typeof s.frame_subframe === 'number' && Number.isFinite(s.frame_subframe) ? s.frame_subframe : 0;
+  const sub =
+    typeof s.frame_subframe === 'number' && Number.isFinite(s.frame_subframe) ? s.frame_subframe : 0;
   return s.frame_current + sub;
 }

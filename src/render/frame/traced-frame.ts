@@ -35,7 +35,10 @@ export async function tracedFrame(
   core.setTiles(tiles, tiles);
   core.sync(builder, camera, loadRevision++);
   core.reset();
-  const wanted = Math.max(1, Math.floor(num(render, input.final ? 'samples' : 'preview_samples', input.final ? 128 : 32)));
+  const wanted = Math.max(
+    1,
+    Math.floor(num(render, input.final ? 'samples' : 'preview_samples', input.final ? 128 : 32)),
+  );
   job.maxSamples = wanted;
   job.sample = 0;
 
@@ -70,7 +73,12 @@ export async function tracedFrame(
   }
 
   const denoise = field(render, input.final ? 'use_denoising' : 'preview_denoising') !== false;
-  if (!denoise) return { combined: readTargetPixels(renderer, core.renderTarget, w, h), samples: core.samples, maxSamples: wanted };
+  if (!denoise)
+    return {
+      combined: readTargetPixels(renderer, core.renderTarget, w, h),
+      samples: core.samples,
+      maxSamples: wanted,
+    };
   job.phase = 'Denoising';
   s.publish(true);
   await s.nextFrame();

@@ -32,7 +32,9 @@ export function workbenchView(
   height: number,
 ): DrawView {
   const shading =
-    kind.type === 'viewport' ? { ...kind.view.shading } : { ...defaultShading(), background_type: 'WORLD' as const };
+    kind.type === 'viewport'
+      ? { ...kind.view.shading }
+      : { ...defaultShading(), background_type: 'WORLD' as const };
   if (shading.type === 'RENDERED') shading.type = 'MATERIAL';
   const nav = new ViewNav();
   if (kind.type === 'viewport') {
@@ -89,5 +91,7 @@ export function workbenchFrame(
   }
   const flat = view.shading.type === 'SOLID' || view.shading.type === 'WIREFRAME';
   const combined = readTargetPixels(renderer, accumulator.target, w, h);
-  return flat ? { combined, samples, maxSamples: samples, view: { ...WORKBENCH_VIEW } } : { combined, samples, maxSamples: samples };
+  return flat
+    ? { combined, samples, maxSamples: samples, view: { ...WORKBENCH_VIEW } }
+    : { combined, samples, maxSamples: samples };
 }

@@ -46,7 +46,9 @@ export type PathTracerFactory = (renderer: WebGLRenderer) => PathTracerParts;
 
 /** The library's tracer, its sampler taken from where the pinned version keeps it. */
 export function libraryPathTracer(renderer: WebGLRenderer): PathTracerParts {
-  const pt = new WebGLPathTracer(renderer) as unknown as PathTracerLike & { _pathTracer?: ProgressiveSampler };
+  const pt = new WebGLPathTracer(renderer) as unknown as PathTracerLike & {
+    _pathTracer?: ProgressiveSampler;
+  };
   const inner = pt._pathTracer;
   if (!inner || typeof inner.update !== 'function') {
     pt.dispose();

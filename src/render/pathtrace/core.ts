@@ -5,7 +5,12 @@
  */
 import { type Camera, type Texture, Vector2, type WebGLRenderer, type WebGLRenderTarget } from 'three';
 import type { RenderSceneBuilder } from '../scene';
-import { libraryPathTracer, type PathTracerFactory, type PathTracerLike, type ProgressiveSampler } from './adapter';
+import {
+  libraryPathTracer,
+  type PathTracerFactory,
+  type PathTracerLike,
+  type ProgressiveSampler,
+} from './adapter';
 import { bounceSettings } from './bounces';
 
 /** What a load reads of a render scene builder. */

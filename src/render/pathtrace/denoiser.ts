@@ -12,7 +12,10 @@ export class RenderDenoiser {
   b: WebGLRenderTarget | null = null;
   out: WebGLRenderTarget | null = null;
   readonly blit = new QuadBlitter();
-  private readonly demodulate = fullscreenMaterial(DEMODULATE, { tColor: { value: null }, tAlbedo: { value: null } });
+  private readonly demodulate = fullscreenMaterial(DEMODULATE, {
+    tColor: { value: null },
+    tAlbedo: { value: null },
+  });
   private readonly wavelet = fullscreenMaterial(WAVELET, {
     tColor: { value: null },
     tGuide: { value: null },
@@ -55,7 +58,12 @@ export class RenderDenoiser {
       this.blit.draw(renderer, this.demodulate, from);
       const { iterations, sigma } = denoiseSchedule(samples);
       for (let i = 0; i < iterations; i++) {
-        set(this.wavelet, { tColor: from.texture, tGuide: guide, uStep: 2 ** i, uSigma: passSigma(sigma, i) });
+        set(this.wavelet, {
+          tColor: from.texture,
+          tGuide: guide,
+          uStep: 2 ** i,
+          uSigma: passSigma(sigma, i),
+        });
         this.blit.draw(renderer, this.wavelet, to);
         [from, to] = [to, from];
       }

@@ -28,7 +28,12 @@ export function ensureGuides(
 }
 
 /** Renders both with shadows off, restored after. */
-export function renderGuides(renderer: WebGLRenderer, scene: Scene, camera: Camera, guides: DenoiseGuides): void {
+export function renderGuides(
+  renderer: WebGLRenderer,
+  scene: Scene,
+  camera: Camera,
+  guides: DenoiseGuides,
+): void {
   const shadows = renderer.shadowMap.enabled;
   renderer.shadowMap.enabled = false;
   try {

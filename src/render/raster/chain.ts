@@ -2,7 +2,15 @@
  * The raster render chain: the render scene through an effect composer (scene, ambient occlusion,
  * bloom) into a linear half-float image, tone mapping off.
  */
-import { type Camera, Color, NoToneMapping, type Scene, type Texture, Vector2, type WebGLRenderer } from 'three';
+import {
+  type Camera,
+  Color,
+  NoToneMapping,
+  type Scene,
+  type Texture,
+  Vector2,
+  type WebGLRenderer,
+} from 'three';
 import { EffectComposer } from 'three/examples/jsm/postprocessing/EffectComposer.js';
 import { GTAOPass } from 'three/examples/jsm/postprocessing/GTAOPass.js';
 import { RenderPass } from 'three/examples/jsm/postprocessing/RenderPass.js';

@@ -1,7 +1,13 @@
 export { RenderAccumulator } from './accumulator';
 export { albedoMaterial, depthOnlyMaterial, guideMaterial } from './aux-materials';
 export { RasterRenderChain } from './chain';
-export { bloomParams, gtaoRadius, NO_EFFECTS, type RasterChainOptions, rasterChainOptions } from './chain-options';
+export {
+  bloomParams,
+  gtaoRadius,
+  NO_EFFECTS,
+  type RasterChainOptions,
+  rasterChainOptions,
+} from './chain-options';
 export { displayQuad, renderDisplayMaterial, setDisplayTransform } from './display-material';
 export { fullscreenMaterial } from './fullscreen-material';
 export { jitterProjection, motionBlurOffset, radicalInverse, sampleJitter } from './jitter';

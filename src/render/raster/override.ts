@@ -67,7 +67,12 @@ export function renderWithOverride(
 }
 
 /** The unlit base colours of the scene's surfaces into the target. */
-export function renderAlbedo(renderer: WebGLRenderer, scene: Scene, camera: Camera, target: WebGLRenderTarget): void {
+export function renderAlbedo(
+  renderer: WebGLRenderer,
+  scene: Scene,
+  camera: Camera,
+  target: WebGLRenderTarget,
+): void {
   renderWithOverride(renderer, scene, camera, target, null, (material) =>
     Array.isArray(material) ? material.map(albedoMaterial) : albedoMaterial(material),
   );
