@@ -13,6 +13,7 @@ import {
 } from 'three';
 import { EffectComposer } from 'three/examples/jsm/postprocessing/EffectComposer.js';
 import { GTAOPass } from 'three/examples/jsm/postprocessing/GTAOPass.js';
+import type { Pass } from 'three/examples/jsm/postprocessing/Pass.js';
 import { RenderPass } from 'three/examples/jsm/postprocessing/RenderPass.js';
 import { UnrealBloomPass } from 'three/examples/jsm/postprocessing/UnrealBloomPass.js';
 import { bloomParams, gtaoRadius, type RasterChainOptions } from './chain-options';
@@ -133,7 +134,7 @@ export class RasterRenderChain {
   }
 
   /** The passes in composer order, for callers that check the chain's layout. */
-  passes(): readonly unknown[] {
+  passes(): readonly Pass[] {
     return this.composer?.passes ?? [];
   }
 
