@@ -39,7 +39,10 @@ describe('path-traced tiles and batches', () => {
 });
 
 function viewKind(type: 'SOLID' | 'RENDERED' | 'MATERIAL', cameraView = false): RenderJobKind {
-  return { type: 'viewport', view: { shading: { ...defaultShading(), type }, nav: new ViewNav(), cameraView, localView: null } };
+  return {
+    type: 'viewport',
+    view: { shading: { ...defaultShading(), type }, nav: new ViewNav(), cameraView, localView: null },
+  };
 }
 
 describe('engine and camera of a frame', () => {
@@ -120,16 +123,24 @@ describe('passes from the guide', () => {
   const ortho = new Matrix4();
 
   it('writes depth, normal and mist with their background values', () => {
-    const passes = buildPasses(guide, 2, 1, { depth: true, normal: true, mist: true }, ortho, true, { start: 2, depth: 4 });
+    const passes = buildPasses(guide, 2, 1, { depth: true, normal: true, mist: true }, ortho, true, {
+      start: 2,
+      depth: 4,
+    });
     expect([...passes.Depth!]).toEqual([4, 4, 4, 1, 1e10, 1e10, 1e10, 1]);
     expect([...passes.Normal!]).toEqual([0, 0, 1, 1, 0, 0, 0, 0]);
     expect([...passes.Mist!]).toEqual([0.25, 0.25, 0.25, 1, 1, 1, 1, 1]);
   });
 
   it('builds only the wanted passes', () => {
-    expect(Object.keys(buildPasses(guide, 2, 1, { depth: false, normal: true, mist: false }, ortho, true, { start: 5, depth: 25 }))).toEqual([
-      'Normal',
-    ]);
+    expect(
+      Object.keys(
+        buildPasses(guide, 2, 1, { depth: false, normal: true, mist: false }, ortho, true, {
+          start: 5,
+          depth: 25,
+        }),
+      ),
+    ).toEqual(['Normal']);
   });
 
   it('measures perspective mist along the pixel ray, farther than the depth off the axis', () => {
@@ -137,10 +148,18 @@ describe('passes from the guide', () => {
     const w = 3;
     const surface = new Float32Array(w * w * 4);
     for (let i = 0; i < w * w; i++) surface[i * 4 + 3] = 10;
-    const { Mist } = buildPasses(surface, w, w, { depth: false, normal: false, mist: true }, camera.projectionMatrixInverse, false, {
-      start: 0,
-      depth: 20,
-    });
+    const { Mist } = buildPasses(
+      surface,
+      w,
+      w,
+      { depth: false, normal: false, mist: true },
+      camera.projectionMatrixInverse,
+      false,
+      {
+        start: 0,
+        depth: 20,
+      },
+    );
     const centre = Mist![(1 * w + 1) * 4]!;
     const corner = Mist![0]!;
     expect(centre).toBeCloseTo(0.25, 6);

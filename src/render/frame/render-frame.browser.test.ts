@@ -21,12 +21,18 @@ afterAll(() => {
 });
 
 const final: RenderJobKind = { type: 'final' };
-const at = (px: Float32Array, x: number, y: number) => Array.from(px.subarray((y * SIZE + x) * 4, (y * SIZE + x) * 4 + 4));
+const at = (px: Float32Array, x: number, y: number) =>
+  Array.from(px.subarray((y * SIZE + x) * 4, (y * SIZE + x) * 4 + 4));
 
 describe('raster frames', () => {
   it('renders the default scene with motion blur at sixteen sub-frames, then at the frame, and restores the renderer', async () => {
     const render = s.app.doc.scene.render;
-    Object.assign(render, { engine: 'RASTER', raster_samples: 16, use_motion_blur: true, motion_blur_shutter: 0.5 });
+    Object.assign(render, {
+      engine: 'RASTER',
+      raster_samples: 16,
+      use_motion_blur: true,
+      motion_blur_shutter: 0.5,
+    });
     const times: number[] = [];
     const evaluate = s.app.evaluate.bind(s.app);
     s.app.evaluate = () => {
@@ -62,7 +68,12 @@ describe('raster frames', () => {
   });
 
   it('adds Depth, Normal and Mist passes from the guide', async () => {
-    Object.assign(s.app.doc.scene.render, { raster_samples: 1, use_pass_z: true, use_pass_normal: true, use_pass_mist: true });
+    Object.assign(s.app.doc.scene.render, {
+      raster_samples: 1,
+      use_pass_z: true,
+      use_pass_normal: true,
+      use_pass_mist: true,
+    });
     try {
       const frame = await renderJobFrame(frameJob(), final, SIZE, SIZE, null, { nextFrame: immediate });
       const { Depth, Normal, Mist } = frame.passes;
@@ -79,7 +90,12 @@ describe('raster frames', () => {
       expect(mist).toBeLessThan(0.2);
       expect(at(Mist!, 0, 0)[0]).toBe(1);
     } finally {
-      Object.assign(s.app.doc.scene.render, { raster_samples: 16, use_pass_z: false, use_pass_normal: false, use_pass_mist: false });
+      Object.assign(s.app.doc.scene.render, {
+        raster_samples: 16,
+        use_pass_z: false,
+        use_pass_normal: false,
+        use_pass_mist: false,
+      });
     }
   });
 
@@ -118,14 +134,19 @@ describe('workbench frames', () => {
       for (let o = 0; o < frame.combined.length; o += 4) {
         const a = frame.combined[o + 3]!;
         alphas.add(a);
-        if (a === 0) expect([frame.combined[o], frame.combined[o + 1], frame.combined[o + 2]]).toEqual([0, 0, 0]);
+        if (a === 0)
+          expect([frame.combined[o], frame.combined[o + 1], frame.combined[o + 2]]).toEqual([0, 0, 0]);
       }
       expect([...alphas].sort()).toEqual([0, 1]);
       expect(at(frame.combined, 32, 32)[3]).toBe(1);
       expect(frame.view).toEqual({ view_transform: 'STANDARD', exposure: 0, gamma: 1 });
       expect(frame.samples).toBe(4);
     } finally {
-      Object.assign(s.app.doc.scene.render, { engine: 'RASTER', film_transparent: false, raster_samples: 16 });
+      Object.assign(s.app.doc.scene.render, {
+        engine: 'RASTER',
+        film_transparent: false,
+        raster_samples: 16,
+      });
     }
   });
 
@@ -135,7 +156,10 @@ describe('workbench frames', () => {
     const job = frameJob();
     const frame = await renderJobFrame(
       job,
-      { type: 'viewport', view: { shading: view.shading, nav: view.nav, cameraView: false, localView: null } },
+      {
+        type: 'viewport',
+        view: { shading: view.shading, nav: view.nav, cameraView: false, localView: null },
+      },
       SIZE,
       SIZE,
       null,

@@ -5,14 +5,34 @@ import { denoiseSchedule, passSigma } from './schedule';
 
 describe('bounce settings', () => {
   it.each([
-    ['a new scene: diffuse 4 and glossy 4 within 8', { max_bounces: 8, diffuse_bounces: 4, glossy_bounces: 4, transmission_bounces: 8 }, 4, 8],
+    [
+      'a new scene: diffuse 4 and glossy 4 within 8',
+      { max_bounces: 8, diffuse_bounces: 4, glossy_bounces: 4, transmission_bounces: 8 },
+      4,
+      8,
+    ],
     ['0 bounces still trace one', { max_bounces: 0, diffuse_bounces: 4, glossy_bounces: 4 }, 1, 0],
-    ['the total caps the larger of diffuse and glossy', { max_bounces: 3, diffuse_bounces: 2, glossy_bounces: 6, transmission_bounces: 12 }, 3, 3],
+    [
+      'the total caps the larger of diffuse and glossy',
+      { max_bounces: 3, diffuse_bounces: 2, glossy_bounces: 6, transmission_bounces: 12 },
+      3,
+      3,
+    ],
     ['missing counts fall back to the total', { max_bounces: 5 }, 5, 5],
     ['nothing stored gives the defaults of 8', {}, 8, 8],
     ['negative counts clamp', { max_bounces: -4, diffuse_bounces: -2, transmission_bounces: -1 }, 1, 0],
-    ['values of the wrong kind count as missing', { max_bounces: 'ten', diffuse_bounces: 2, glossy_bounces: 1, transmission_bounces: Number.NaN }, 2, 8],
-    ['fractions are cut to whole bounces', { max_bounces: 6.7, diffuse_bounces: 2.9, glossy_bounces: 1 }, 2, 6],
+    [
+      'values of the wrong kind count as missing',
+      { max_bounces: 'ten', diffuse_bounces: 2, glossy_bounces: 1, transmission_bounces: Number.NaN },
+      2,
+      8,
+    ],
+    [
+      'fractions are cut to whole bounces',
+      { max_bounces: 6.7, diffuse_bounces: 2.9, glossy_bounces: 1 },
+      2,
+      6,
+    ],
   ])('%s', (_name, render, bounces, transmissive) => {
     expect(bounceSettings(render)).toEqual({ bounces, transmissive });
   });

@@ -1,6 +1,4 @@
-import {
-  type WebGLRenderer,
-} from 'three';
+import type { WebGLRenderer } from 'three';
 import { WebGLPathTracer } from 'three-gpu-pathtracer';
 import { afterAll, describe, expect, it } from 'vitest';
 import { floatTexture, readFloat, testRenderer, texel } from '../testing/gl';
@@ -15,7 +13,15 @@ describe('the pinned path tracer library', () => {
   it('has every member the core drives', () => {
     const { pt, inner } = libraryPathTracer(renderer);
     expect(pt).toBeInstanceOf(WebGLPathTracer);
-    for (const name of ['setScene', 'setCamera', 'updateCamera', 'updateLights', 'updateEnvironment', 'reset', 'dispose']) {
+    for (const name of [
+      'setScene',
+      'setCamera',
+      'updateCamera',
+      'updateLights',
+      'updateEnvironment',
+      'reset',
+      'dispose',
+    ]) {
       expect(typeof (pt as unknown as Record<string, unknown>)[name]).toBe('function');
     }
     pt.bounces = 3;
@@ -45,29 +51,32 @@ describe('RenderDenoiser', () => {
   const guide = floatTexture(W, H, (x) => (surface(x) ? [0, 0, 1, 5] : [0, 0, 0, 0]));
   const albedo = floatTexture(W, H, (x) => (surface(x) ? [0.8, 0.1, 0.1, 1] : [0, 0, 0, 0]));
 
-  it.each([1, 4, 128])('never mixes background and surface pixels (%i samples), and smooths each side', (samples) => {
-    const denoiser = new RenderDenoiser();
-    const out = denoiser.run(renderer, color, guide, albedo, W, H, samples);
-    expect(out).toBe(denoiser.out!.texture);
-    const pixels = readFloat(renderer, denoiser.out!);
-    let spreadIn = 0;
-    let spreadOut = 0;
-    for (let y = 0; y < H; y++) {
-      for (let x = 0; x < W; x++) {
-        const [r, g, b, a] = texel(pixels, W, x, y);
-        if (surface(x)) expect(b).toBe(0);
-        else expect(r).toBe(0);
-        expect(g).toBe(0);
-        expect(a).toBeCloseTo(1, 6);
-        spreadIn = Math.max(spreadIn, Math.abs((surface(x) ? r! - 0.5 : b! - 0.2) - noise(x, y)));
-        spreadOut = Math.max(spreadOut, surface(x) ? r! : b!);
+  it.each([1, 4, 128])(
+    'never mixes background and surface pixels (%i samples), and smooths each side',
+    (samples) => {
+      const denoiser = new RenderDenoiser();
+      const out = denoiser.run(renderer, color, guide, albedo, W, H, samples);
+      expect(out).toBe(denoiser.out!.texture);
+      const pixels = readFloat(renderer, denoiser.out!);
+      let spreadIn = 0;
+      let spreadOut = 0;
+      for (let y = 0; y < H; y++) {
+        for (let x = 0; x < W; x++) {
+          const [r, g, b, a] = texel(pixels, W, x, y);
+          if (surface(x)) expect(b).toBe(0);
+          else expect(r).toBe(0);
+          expect(g).toBe(0);
+          expect(a).toBeCloseTo(1, 6);
+          spreadIn = Math.max(spreadIn, Math.abs((surface(x) ? r! - 0.5 : b! - 0.2) - noise(x, y)));
+          spreadOut = Math.max(spreadOut, surface(x) ? r! : b!);
+        }
       }
-    }
-    // The filter moved values towards their side's mean, and nothing left its range.
-    expect(spreadIn).toBeGreaterThan(0.01);
-    expect(spreadOut).toBeLessThanOrEqual(1.5);
-    denoiser.dispose();
-  });
+      // The filter moved values towards their side's mean, and nothing left its range.
+      expect(spreadIn).toBeGreaterThan(0.01);
+      expect(spreadOut).toBeLessThanOrEqual(1.5);
+      denoiser.dispose();
+    },
+  );
 
   it('repairs a partly covered silhouette pixel from its like-coloured neighbours', () => {
     // One pixel in the middle of a surface is half covered; its raw colour is an outlier.

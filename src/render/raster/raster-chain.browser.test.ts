@@ -77,8 +77,18 @@ describe('the raster render chain', () => {
   it('keeps the order scene, occlusion, bloom when bloom is switched on first, and only disables passes', () => {
     const chain = new RasterRenderChain(4);
     const { scene, camera } = contactScene();
-    chain.render(renderer, scene, camera, SIZE, SIZE, { ...NO_EFFECTS, bloom: true, bloomIntensity: 0.05, bloomRadius: 6.5 });
-    chain.render(renderer, scene, camera, SIZE, SIZE, { ...NO_EFFECTS, gtao: true, bloom: true, bloomIntensity: 0.05 });
+    chain.render(renderer, scene, camera, SIZE, SIZE, {
+      ...NO_EFFECTS,
+      bloom: true,
+      bloomIntensity: 0.05,
+      bloomRadius: 6.5,
+    });
+    chain.render(renderer, scene, camera, SIZE, SIZE, {
+      ...NO_EFFECTS,
+      gtao: true,
+      bloom: true,
+      bloomIntensity: 0.05,
+    });
     const kinds = () => chain.passes().map((p) => p.constructor);
     expect(kinds()).toEqual([RenderPass, GTAOPass, UnrealBloomPass]);
     expect(chain.bloom!.strength).toBeCloseTo(0.6, 9);
@@ -101,7 +111,9 @@ describe('the render accumulator', () => {
     );
     accumulator.reset(4, 2);
     accumulator.add(renderer, images[0]!);
-    expect(texel(readFloat(renderer, accumulator.target), 4, 3, 1)).toEqual([0.1 + 3, 0.1, 0, 1].map(Math.fround));
+    expect(texel(readFloat(renderer, accumulator.target), 4, 3, 1)).toEqual(
+      [0.1 + 3, 0.1, 0, 1].map(Math.fround),
+    );
     for (const image of images.slice(1)) accumulator.add(renderer, image);
     expect(accumulator.count).toBe(4);
     const mean = texel(readFloat(renderer, accumulator.target), 4, 2, 1);
