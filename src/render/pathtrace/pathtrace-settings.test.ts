@@ -43,7 +43,9 @@ describe('denoise schedule', () => {
     const { iterations, sigma } = denoiseSchedule(1);
     expect(iterations).toBe(5);
     const sigmas = Array.from({ length: iterations }, (_, i) => passSigma(sigma, i));
-    [0.84, 0.594, 0.42, 0.297, 0.21].forEach((s, i) => expect(sigmas[i]).toBeCloseTo(s, 3));
+    [0.84, 0.594, 0.42, 0.297, 0.21].forEach((s, i) => {
+      expect(sigmas[i]).toBeCloseTo(s, 3);
+    });
   });
 
   it('filters 128 samples with two passes', () => {

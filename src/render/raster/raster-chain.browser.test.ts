@@ -118,7 +118,9 @@ describe('the render accumulator', () => {
     expect(accumulator.count).toBe(4);
     const mean = texel(readFloat(renderer, accumulator.target), 4, 2, 1);
     const want = [(0.1 + 0.5 + 2 + 7.4) / 4 + 2, (0.1 + 0.5 + 2 + 7.4) / 4, 1.5, 0.75];
-    mean.forEach((v, i) => expect(v).toBeCloseTo(want[i]!, 5));
+    mean.forEach((v, i) => {
+      expect(v).toBeCloseTo(want[i]!, 5);
+    });
     // A reset to the same size starts over with the next image alone.
     accumulator.reset(4, 2);
     accumulator.add(renderer, images[3]!);
