@@ -7,19 +7,9 @@
 import { openViewportScene } from '../../src/nodes/shader/testing/viewport-scene';
 import { renderJobFrame } from '../../src/render/frame';
 import { register } from '../../src/render/register';
+import { timePerCall } from '../harness';
 
 const SIZE = 256;
-
-function timeOf(fn: () => void, minMs = 1500, minRuns = 5): number {
-  fn();
-  let runs = 0;
-  const start = performance.now();
-  while (performance.now() - start < minMs || runs < minRuns) {
-    fn();
-    runs++;
-  }
-  return (performance.now() - start) / runs;
-}
 
 const job = () => ({ sample: 0, maxSamples: 1, phase: '', cancelled: false });
 const immediate = () => Promise.resolve();
@@ -32,11 +22,15 @@ async function measure(): Promise<Record<string, number>> {
   const pixel = new Uint8Array(4);
   const finish = () => gl.readPixels(0, 0, 1, 1, gl.RGBA, gl.UNSIGNED_BYTE, pixel);
   s.view.shading.type = 'MATERIAL';
-  const frame = timeOf(() => {
-    app.changed('doc');
-    s.draw();
-    finish();
-  });
+  const frame = timePerCall(
+    () => {
+      app.changed('doc');
+      s.draw();
+      finish();
+    },
+    1500,
+    5,
+  );
 
   const render = app.doc.scene.render;
   Object.assign(render, { engine: 'RASTER', raster_samples: 16 });
@@ -59,13 +53,13 @@ async function measure(): Promise<Record<string, number>> {
   s.draw();
   for (let i = 0; i < 3; i++) s.draw();
   const cube = Object.values(app.doc.objects).find((o) => o.type === 'MESH')!;
-  const reload = timeOf(() => {
+  const reload = timePerCall(() => {
     cube.select = !cube.select;
     app.changed('select');
     s.draw();
     finish();
   });
-  const sampleDraw = timeOf(() => {
+  const sampleDraw = timePerCall(() => {
     s.draw();
     finish();
   });
