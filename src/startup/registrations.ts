@@ -41,6 +41,7 @@ import { register as registerTracking } from '../tracking';
 import { register as registerSequencer, syncSoundPlayback } from '../sequencer';
 import { onAppReady } from '../core/app/holder';
 import { register as registerGreasePencil } from '../gpencil';
+import { register as registerRender } from '../render/register';
 import { placeNewObject, targetCollection, uniqueDataName } from '../editors/objects';
 import { register as registerObjectEditors } from '../editors/objects/register';
 import { register as registerOutliner } from '../editors/outliner';
@@ -110,6 +111,7 @@ export function registerAll(): void {
   cubeServices.placeNewObject = placeNewObject;
   registerPaint();
   registerGreasePencil();
+  registerRender();
   registerShellOperators();
   registerAnimationEditors();
   registerFormats();
