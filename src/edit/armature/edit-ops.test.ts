@@ -7,7 +7,12 @@ import type { EditBone } from './bones';
 import { renameBoneInPath } from './rename';
 import { armatureScene, boneNamed, type BoneSpec, chain, current, names } from './testing/armature-scene';
 
-const at = (name: string, head: [number, number, number], tail: [number, number, number], extra = {}): BoneSpec => ({
+const at = (
+  name: string,
+  head: [number, number, number],
+  tail: [number, number, number],
+  extra = {},
+): BoneSpec => ({
   name,
   head,
   tail,
@@ -19,7 +24,10 @@ afterEach(() => setLastView3D(null as never));
 
 describe('adding, extruding and duplicating bones', () => {
   it('adds a bone at the cursor, one unit up, as the only selected and active bone', () => {
-    const s = armatureScene([at('Bone', [0, 0, 0], [0, 0, 1], selected), at('Bone.001', [1, 0, 0], [1, 0, 1])]);
+    const s = armatureScene([
+      at('Bone', [0, 0, 0], [0, 0, 1], selected),
+      at('Bone.001', [1, 0, 0], [1, 0, 1]),
+    ]);
     s.object.location = [1, 0, 0];
     s.app.changed('doc');
     s.app.flush();
@@ -62,11 +70,18 @@ describe('adding, extruding and duplicating bones', () => {
   });
 
   it('duplicates a selected chain into a chain of copies, only the copies selected', () => {
-    const s = armatureScene(chain(['a', 'b', 'c']).map((b, i) => (i > 0 ? { ...b, ...selected, roll: 0.5 } : b)));
+    const s = armatureScene(
+      chain(['a', 'b', 'c']).map((b, i) => (i > 0 ? { ...b, ...selected, roll: 0.5 } : b)),
+    );
     expect(s.app.run('armature.duplicate_move', {}, { invoke: false })).toBe('FINISHED');
     const { armature } = current(s);
     expect(names(armature)).toEqual(['a', 'b', 'c', 'b.001', 'c.001']);
-    expect(boneNamed(armature, 'b.001')).toMatchObject({ parent: 'a', use_connect: true, roll: 0.5, ...selected });
+    expect(boneNamed(armature, 'b.001')).toMatchObject({
+      parent: 'a',
+      use_connect: true,
+      roll: 0.5,
+      ...selected,
+    });
     expect(boneNamed(armature, 'c.001')).toMatchObject({ parent: 'b.001', use_connect: true });
     expect(boneNamed(armature, 'b').select).toBe(false);
   });
@@ -125,10 +140,17 @@ describe('deleting and parenting', () => {
   });
 
   it('keeps the offset and the head with Keep Offset', () => {
-    const s = armatureScene([at('p', [0, 0, 0], [0, 1, 0], selected), at('c', [5, 0, 0], [5, 1, 0], selected)]);
+    const s = armatureScene([
+      at('p', [0, 0, 0], [0, 1, 0], selected),
+      at('c', [5, 0, 0], [5, 1, 0], selected),
+    ]);
     s.armature.active_bone = 'p';
     s.app.run('armature.parent_set', { type: 'OFFSET' });
-    expect(boneNamed(current(s).armature, 'c')).toMatchObject({ parent: 'p', use_connect: false, head: [5, 0, 0] });
+    expect(boneNamed(current(s).armature, 'c')).toMatchObject({
+      parent: 'p',
+      use_connect: false,
+      head: [5, 0, 0],
+    });
   });
 
   it.each([
@@ -152,7 +174,11 @@ describe('reshaping bones', () => {
     expect(names(armature)).toEqual(['a', 'child', 'a.001', 'a.002']);
     expect(boneNamed(armature, 'a').tail).toEqual([0, 1, 0]);
     expect(boneNamed(armature, 'a.001')).toMatchObject({ head: [0, 1, 0], tail: [0, 2, 0], parent: 'a' });
-    expect(boneNamed(armature, 'a.002')).toMatchObject({ tail: [0, 3, 0], parent: 'a.001', use_connect: true });
+    expect(boneNamed(armature, 'a.002')).toMatchObject({
+      tail: [0, 3, 0],
+      parent: 'a.001',
+      use_connect: true,
+    });
     expect(boneNamed(armature, 'child').parent).toBe('a.002');
   });
 
@@ -177,7 +203,10 @@ describe('reshaping bones', () => {
   });
 
   it('Clear Roll zeroes the selected rolls only', () => {
-    const s = armatureScene([at('a', [0, 0, 0], [0, 1, 0], { ...selected, roll: 1 }), at('b', [1, 0, 0], [1, 1, 0], { roll: 2 })]);
+    const s = armatureScene([
+      at('a', [0, 0, 0], [0, 1, 0], { ...selected, roll: 1 }),
+      at('b', [1, 0, 0], [1, 1, 0], { roll: 2 }),
+    ]);
     s.app.run('armature.roll_clear');
     expect(current(s).armature.bones.map((b) => b.roll)).toEqual([0, 2]);
   });
@@ -192,8 +221,17 @@ describe('reshaping bones', () => {
     expect(s.app.run('armature.symmetrize')).toBe('FINISHED');
     const { armature, object } = current(s);
     expect(names(armature)).toEqual(['shoulder.L', 'arm.L', 'shoulder.R', 'spine', 'arm.R']);
-    expect(boneNamed(armature, 'shoulder.R')).toMatchObject({ head: [-1, 0, 0], tail: [-2, 0, 0], roll: -0.3 });
-    expect(boneNamed(armature, 'arm.R')).toMatchObject({ head: [-2, 0, 0], tail: [-3, 0, 1], parent: 'shoulder.R', use_connect: true });
+    expect(boneNamed(armature, 'shoulder.R')).toMatchObject({
+      head: [-1, 0, 0],
+      tail: [-2, 0, 0],
+      roll: -0.3,
+    });
+    expect(boneNamed(armature, 'arm.R')).toMatchObject({
+      head: [-2, 0, 0],
+      tail: [-3, 0, 1],
+      parent: 'shoulder.R',
+      use_connect: true,
+    });
     expect(Object.hasOwn(object.pose!, 'arm.R')).toBe(true);
   });
 });
@@ -264,7 +302,12 @@ describe('renaming', () => {
     ['a quoted key', 'pose.bones["a\\"b"].location', 'a"b', 'pose.bones["c"].location'],
     ['a single-quoted key', "pose.bones['a'].scale", 'a', 'pose.bones["c"].scale'],
     ['the first key that names the bone', 'pose.bones["x"].constraints["a"].influence', 'a', null],
-    ['a later bone key', 'pose.bones["x"].y + pose.bones["a"].z', 'a', 'pose.bones["x"].y + pose.bones["c"].z'],
+    [
+      'a later bone key',
+      'pose.bones["x"].y + pose.bones["a"].z',
+      'a',
+      'pose.bones["x"].y + pose.bones["c"].z',
+    ],
   ])('path renaming matches %s', (_label, path, from, expected) => {
     expect(renameBoneInPath(path, from, 'c')).toBe(expected);
   });
@@ -273,7 +316,13 @@ describe('renaming', () => {
 describe('bad input leaves no undo step', () => {
   it.each([
     ['rename to an empty name', 'armature.rename', { name: '' }, [at('a', [0, 0, 0], [0, 1, 0])], 'a'],
-    ['Make Parent without an active bone', 'armature.parent_set', {}, [at('a', [0, 0, 0], [0, 1, 0], selected)], null],
+    [
+      'Make Parent without an active bone',
+      'armature.parent_set',
+      {},
+      [at('a', [0, 0, 0], [0, 1, 0], selected)],
+      null,
+    ],
     ['extrude with nothing selected', 'armature.extrude_move', {}, [at('a', [0, 0, 0], [0, 1, 0])], null],
     ['duplicate with nothing selected', 'armature.duplicate_move', {}, [at('a', [0, 0, 0], [0, 1, 0])], null],
     ['delete with nothing selected', 'armature.delete', {}, [at('a', [0, 0, 0], [0, 1, 0])], null],

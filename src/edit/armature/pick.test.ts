@@ -62,7 +62,9 @@ describe('click selection in edit mode', () => {
   });
 
   it('deselects everything on empty space without Shift and still records "Select"', () => {
-    const s = armatureScene(bones().map((b) => ({ ...b, select: true, select_head: true, select_tail: true })));
+    const s = armatureScene(
+      bones().map((b) => ({ ...b, select: true, select_head: true, select_tail: true })),
+    );
     const steps = s.app.undo.history.length;
     expect(click(380, 280)).toBe(true);
     expect(['a', 'b', 'c'].map((n) => flags(s, n))).toEqual([

@@ -59,7 +59,10 @@ describe('copy and paste', () => {
 describe('clearing', () => {
   it.each([
     ['pose.loc_clear', { location: [0, 0, 0], scale: [3, 3, 3] }],
-    ['pose.rot_clear', { rotation_quaternion: [1, 0, 0, 0], rotation_euler: [0, 0, 0], rotation_axis_angle: [0, 0, 1, 0] }],
+    [
+      'pose.rot_clear',
+      { rotation_quaternion: [1, 0, 0, 0], rotation_euler: [0, 0, 0], rotation_axis_angle: [0, 0, 1, 0] },
+    ],
     ['pose.scale_clear', { scale: [1, 1, 1], location: [1, 1, 1] }],
   ])('%s clears the selected channels only', (idname, expected) => {
     const s = armatureScene(hands(), 'POSE');
@@ -80,7 +83,11 @@ describe('clearing', () => {
   it('Clear User Transforms resets an Euler channel to quaternion mode, keeping selection and constraints', () => {
     const s = armatureScene(hands(), 'POSE');
     const ik = { id: 'cn_1', type: 'IK' };
-    Object.assign(channel(s, 'spine'), { rotation_mode: 'XYZ', rotation_euler: [1, 0, 0], constraints: [ik] });
+    Object.assign(channel(s, 'spine'), {
+      rotation_mode: 'XYZ',
+      rotation_euler: [1, 0, 0],
+      constraints: [ik],
+    });
     select(s, 'spine');
     s.app.run('pose.transforms_clear');
     expect(channel(s, 'spine')).toMatchObject({

@@ -36,7 +36,10 @@ export function chain(names: readonly string[]): BoneSpec[] {
  * An app whose active, selected object is an armature of the given bones, in the given mode,
  * with the armature operators, hooks and maps registered.
  */
-export function armatureScene(bones: readonly BoneSpec[], mode: 'EDIT' | 'POSE' | 'OBJECT' = 'EDIT'): ArmatureScene {
+export function armatureScene(
+  bones: readonly BoneSpec[],
+  mode: 'EDIT' | 'POSE' | 'OBJECT' = 'EDIT',
+): ArmatureScene {
   register();
   const { doc, collection } = sceneWithCollection();
   const armature = newArmatureData('Armature') as Armature;
