@@ -81,7 +81,7 @@ const ROLL_TYPES = [
   ['GLOBAL_POS_Z', 'Global +Z Axis'],
   ['CURSOR', 'Cursor'],
 ] as const;
-const SELECT_ACTIONS = [
+export const SELECT_ACTIONS = [
   ['TOGGLE', 'Toggle'],
   ['SELECT', 'Select'],
   ['DESELECT', 'Deselect'],

@@ -16,6 +16,7 @@ import {
   setChannel,
   syncPoseChannels,
 } from './bones';
+import { SELECT_ACTIONS } from './edit-ops';
 import { poseClipboard, setPoseClipboard } from './pose-clipboard';
 
 const posePoll = (ctx: OperatorContext) => poseModeIn(ctx.doc);
@@ -51,12 +52,6 @@ function copyChannel(c: Channel): Channel {
   return copy;
 }
 
-const SELECT_ACTIONS = [
-  ['TOGGLE', 'Toggle'],
-  ['SELECT', 'Select'],
-  ['DESELECT', 'Deselect'],
-  ['INVERT', 'Invert'],
-] as const;
 const DIRECTIONS = [
   ['PARENT', 'Parent'],
   ['CHILD', 'Child'],
