@@ -52,6 +52,8 @@ import { register as registerDataSlots } from '../editors/slots';
 import { register as registerModifierOperators } from '../editors/modifiers';
 import { register as registerConstraintOperators } from '../editors/constraints';
 import { register as registerLatticeEditing } from '../edit/lattice';
+import { register as registerArmatureEditing } from '../edit/armature';
+import { register as registerBoneTab } from '../editors/properties/bone-tab';
 import { register as registerDialogs } from '../ui/shell/dialogs';
 import { register as registerPreferences } from '../ui/shell/preferences';
 import { promptText } from '../ui/toolkit/popups';
@@ -89,6 +91,9 @@ export function registerAll(): void {
   objectServices.targetCollection = targetCollection;
   registerMeshEditMode();
   registerLatticeEditing();
+  registerArmatureEditing();
+  // Behind the Data tab, which the properties editor registered above.
+  registerBoneTab();
   registerNodeTrees();
   registerShaderNodes();
   registerShaderGenerators();
