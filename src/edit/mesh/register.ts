@@ -9,6 +9,7 @@ import {
   viewportHooks,
 } from '../../viewport/hooks';
 import { selectionBoundsProviders } from '../../viewport/operators';
+import { bevelOperator } from './bevel/operator';
 import { buildOperators } from './build/operators';
 import { cutOperators } from './cut/operators';
 import { deleteOperators } from './delete/operators';
@@ -66,7 +67,7 @@ export function register(): void {
   registerOperators(mergeOperators);
   registerOperators(faceOperators);
   registerOperators(cutOperators);
-  registerOperators([insetOperator, ...loopCutOperators, ...buildOperators, knifeOperator]);
+  registerOperators([insetOperator, bevelOperator, ...loopCutOperators, ...buildOperators, knifeOperator]);
   viewportHooks.pointer.unshift(knifePointerHook);
   viewportHooks.svg.push(loopCutPreviewSvg, knifeSvg);
   addKeymapItems('Mesh', extrudeKeymapItems());

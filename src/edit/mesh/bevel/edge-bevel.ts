@@ -1,12 +1,10 @@
 import { checkMeshBudget } from '../../../core/mesh';
-import { edgeKey } from '../edge-key';
 import type { EditFace } from '../edit-face';
 import type { EditMesh, Vec3 } from '../edit-mesh';
 import { recalcNormals } from '../faces/recalc-normals';
+import { type EdgeFaceTable, edgeFaceTable } from '../queries';
 import { unusedVerts } from '../topology';
 import { orientCap, sortAroundVertex } from './cap';
-
-type EdgeUses = Map<string, [number, number][]>;
 
 function unit(x: number, y: number, z: number): Vec3 {
   const l = Math.hypot(x, y, z);
@@ -91,14 +89,16 @@ function profileChain(
 
 /** The first face other than f across edge a–b that has an offset vertex for v. */
 function acrossOffset(
-  uses: EdgeUses,
+  table: EdgeFaceTable,
   offsets: Map<number, number>[],
   f: number,
   a: number,
   b: number,
   v: number,
 ): number | undefined {
-  for (const [g] of uses.get(edgeKey(a, b)) ?? []) {
+  const uses = table.uses(a, b);
+  for (let i = 0; i < uses.length; i += 2) {
+    const g = uses[i]!;
     if (g === f) continue;
     const o = offsets[g]?.get(v);
     if (o !== undefined) return o;
@@ -172,15 +172,17 @@ export function bevelEdges(
   profile = 0.5,
 ): boolean {
   if (!(width > 0)) return false;
-  const uses = em.edgeFaces();
+  const table = edgeFaceTable(em);
   // Only an edge between two faces has a strip to become; cutting back the faces along a border
   // or a non-manifold edge would tear the mesh open.
-  const edges = given.filter(([a, b]) => uses.get(edgeKey(a, b))?.length === 2);
+  const edges = given.filter(([a, b]) => table.uses(a, b).length === 4);
   if (edges.length === 0) return false;
   const segs = Number.isFinite(segments) ? Math.max(1, Math.round(segments)) : 1;
   const shape = Number.isFinite(profile) ? profile : 0.5;
-  const S = new Set(edges.map(([a, b]) => edgeKey(a, b)));
-  const inS = (a: number, b: number) => S.has(edgeKey(a, b));
+  const span = em.vcount;
+  const pair = (a: number, b: number) => (a < b ? a * span + b : b * span + a);
+  const S = new Set(edges.map(([a, b]) => pair(a, b)));
+  const inS = (a: number, b: number) => S.has(pair(a, b));
   const ends = new Set<number>();
   for (const [a, b] of edges) {
     ends.add(a);
@@ -214,9 +216,10 @@ export function bevelEdges(
     else chainsAt.set(v, [chain]);
   };
   for (const [a, b] of edges) {
-    const list = uses.get(edgeKey(a, b));
-    if (list?.length !== 2) continue;
-    const [[fa, ka], [fb]] = list as [[number, number], [number, number]];
+    const uses = table.uses(a, b);
+    const fa = uses[0]!;
+    const ka = uses[1]!;
+    const fb = uses[2]!;
     const loopA = loops[fa]!;
     const m = loopA[ka]!;
     const h = loopA[(ka + 1) % loopA.length]!;
@@ -256,8 +259,8 @@ export function bevelEdges(
         pushCorner(out, face, k, v, true);
         continue;
       }
-      const x = acrossOffset(uses, offsets, f, loop[(k + n - 1) % n]!, v, v);
-      const y = acrossOffset(uses, offsets, f, v, loop[(k + 1) % n]!, v);
+      const x = acrossOffset(table, offsets, f, loop[(k + n - 1) % n]!, v, v);
+      const y = acrossOffset(table, offsets, f, v, loop[(k + 1) % n]!, v);
       if (x === undefined || y === undefined || x === y) {
         pushCorner(out, face, k, x ?? y ?? v, true);
         continue;
@@ -292,7 +295,7 @@ export function bevelEdges(
     added.push(cap);
   }
 
-  em.faces.push(...added);
+  for (const face of added) em.faces.push(face);
   for (const v of ends) em.sel[v] = 0;
   em.compact(true, lone);
   recalcNormals(em, false, false);
