@@ -33,6 +33,7 @@ import { register as registerBlendFiles } from '../io/blend';
 import { register as registerGltf } from '../io/gltf';
 import { setTextPrompt } from '../core/platform/text-prompt';
 import { register as registerMeshEditMode } from '../edit/mesh/register';
+import { register as registerGeneratingModifiers } from '../edit/modifiers';
 import { register as registerPaint } from '../paint';
 import { register as registerScripting } from '../scripting/register';
 import { register as registerTracking } from '../tracking';
@@ -61,6 +62,7 @@ export function registerAll(): void {
   registerModifiers();
   registerArrayMirrorWeldSubsurf();
   registerModifierKernels();
+  registerGeneratingModifiers();
   registerPhysics();
   registerConstraints();
   registerTracking();
