@@ -1,4 +1,5 @@
-import { checkMeshBudget } from '../../../core/mesh';
+import { Vector3 } from 'three';
+import { checkMeshBudget, faceNormal } from '../../../core/mesh';
 import type { EditFace } from '../edit-face';
 import type { EditMesh, Vec3 } from '../edit-mesh';
 import { recalcNormals } from '../faces/recalc-normals';
@@ -6,17 +7,12 @@ import { type EdgeFaceTable, edgeFaceTable } from '../queries';
 import { unusedVerts } from '../topology';
 import { orientCap, sortAroundVertex } from './cap';
 
-function unit(x: number, y: number, z: number): Vec3 {
-  const l = Math.hypot(x, y, z);
-  return l > 0 ? [x / l, y / l, z / l] : [0, 0, 0];
-}
-
-const dot = (a: Vec3, b: Vec3) => a[0] * b[0] + a[1] * b[1] + a[2] * b[2];
-const cross = (a: Vec3, b: Vec3): Vec3 => [
-  a[1] * b[2] - a[2] * b[1],
-  a[2] * b[0] - a[0] * b[2],
-  a[0] * b[1] - a[1] * b[0],
-];
+const _p = new Vector3();
+const _m = new Vector3();
+const _h = new Vector3();
+const _b = new Vector3();
+const _n = new Vector3();
+const _normal: [number, number, number] = [0, 0, 0];
 
 /** Where the corner's offset vertex goes: in from both bevelled edges, or slid along the other one. */
 function offsetPosition(
@@ -29,27 +25,30 @@ function offsetPosition(
   lInS: boolean,
   width: number,
 ): Vec3 {
-  const p = em.p(c);
-  const pl = em.p(l);
-  const pu = em.p(u);
-  const m: Vec3 = [pl[0] - p[0], pl[1] - p[1], pl[2] - p[2]];
-  const h: Vec3 = [pu[0] - p[0], pu[1] - p[1], pu[2] - p[2]];
-  const nm = unit(...m);
-  const nh = unit(...h);
+  const pos = em.pos;
+  _p.fromArray(pos, 3 * c);
+  _m.fromArray(pos, 3 * l).sub(_p);
+  _h.fromArray(pos, 3 * u).sub(_p);
+  const lm = _m.length();
+  const lh = _h.length();
+  _m.normalize();
+  _h.normalize();
   if (both) {
-    const sum: Vec3 = [nm[0] + nh[0], nm[1] + nh[1], nm[2] + nh[2]];
-    const b = dot(sum, sum) < 1e-12 ? unit(...cross(em.faceNormal(face), nm)) : unit(...sum);
-    const angle = Math.acos(Math.min(1, Math.max(-1, dot(nm, nh))));
-    const s = Math.max(0.05, Math.sin(angle / 2));
-    const d = width / s;
-    return [p[0] + b[0] * d, p[1] + b[1] * d, p[2] + b[2] * d];
+    _b.addVectors(_m, _h);
+    if (_b.lengthSq() < 1e-12) {
+      faceNormal(pos, face.verts, _normal);
+      _b.fromArray(_normal).cross(_m);
+    }
+    _b.normalize();
+    const angle = Math.acos(Math.min(1, Math.max(-1, _m.dot(_h))));
+    _p.addScaledVector(_b, width / Math.max(0.05, Math.sin(angle / 2)));
+    return [_p.x, _p.y, _p.z];
   }
-  const e = lInS ? h : m;
-  const ne = lInS ? nh : nm;
-  const nn = lInS ? nm : nh;
-  const s = Math.max(0.05, Math.hypot(...cross(ne, nn)));
-  const d = Math.min(0.95 * Math.hypot(...e), width / s);
-  return [p[0] + ne[0] * d, p[1] + ne[1] * d, p[2] + ne[2] * d];
+  const along = lInS ? _h : _m;
+  const other = lInS ? _m : _h;
+  const s = Math.max(0.05, _n.crossVectors(along, other).length());
+  _p.addScaledVector(along, Math.min(0.95 * (lInS ? lh : lm), width / s));
+  return [_p.x, _p.y, _p.z];
 }
 
 /** The profile from t to n round old vertex i: segments − 1 new points on a quadratic curve. */
@@ -87,10 +86,39 @@ function profileChain(
   return chain;
 }
 
+/** The offset vertex each face corner got, by corner; a flat table, as faces run to the hundred thousand. */
+class OffsetTable {
+  private readonly base: Int32Array;
+  private readonly made: Int32Array;
+
+  constructor(private readonly loops: readonly (readonly number[])[]) {
+    this.base = new Int32Array(loops.length + 1);
+    for (let f = 0; f < loops.length; f++) this.base[f + 1] = this.base[f]! + loops[f]!.length;
+    this.made = new Int32Array(this.base[loops.length]!).fill(-1);
+  }
+
+  set(f: number, k: number, v: number): void {
+    this.made[this.base[f]! + k] = v;
+  }
+
+  /** The offset vertex of face f's corner k. */
+  at(f: number, k: number): number | undefined {
+    const v = this.made[this.base[f]! + k]!;
+    return v < 0 ? undefined : v;
+  }
+
+  /** The offset vertex face f made for its corner on vertex v. */
+  get(f: number, v: number): number | undefined {
+    const loop = this.loops[f];
+    const k = loop ? loop.indexOf(v) : -1;
+    return k < 0 ? undefined : this.at(f, k);
+  }
+}
+
 /** The first face other than f across edge a–b that has an offset vertex for v. */
 function acrossOffset(
   table: EdgeFaceTable,
-  offsets: Map<number, number>[],
+  offsets: OffsetTable,
   f: number,
   a: number,
   b: number,
@@ -100,7 +128,7 @@ function acrossOffset(
   for (let i = 0; i < uses.length; i += 2) {
     const g = uses[i]!;
     if (g === f) continue;
-    const o = offsets[g]?.get(v);
+    const o = offsets.get(g, v);
     if (o !== undefined) return o;
   }
   return undefined;
@@ -192,8 +220,9 @@ export function bevelEdges(
 
   const lone = unusedVerts(em);
   const vertexFaces = em.vertexFaces();
-  const loops = em.faces.map((face) => face.verts.slice());
-  const offsets: Map<number, number>[] = loops.map(() => new Map());
+  // The rebuild below makes new face records, so the old corner lists stand as they were.
+  const loops = em.faces.map((face) => face.verts);
+  const offsets = new OffsetTable(loops);
   loops.forEach((loop, f) => {
     const n = loop.length;
     for (let k = 0; k < n; k++) {
@@ -204,7 +233,7 @@ export function bevelEdges(
       const uInS = inS(c, u);
       if (!lInS && !uInS) continue;
       const p = offsetPosition(em, em.faces[f]!, l, c, u, lInS && uInS, lInS, width);
-      offsets[f]!.set(c, em.addVert(p, [[c, 1]], 1));
+      offsets.set(f, k, em.addVert(p, [[c, 1]], 1));
     }
   });
 
@@ -223,10 +252,10 @@ export function bevelEdges(
     const loopA = loops[fa]!;
     const m = loopA[ka]!;
     const h = loopA[(ka + 1) % loopA.length]!;
-    const am = offsets[fa]!.get(m);
-    const ah = offsets[fa]!.get(h);
-    const bm = offsets[fb]!.get(m);
-    const bh = offsets[fb]!.get(h);
+    const am = offsets.get(fa, m);
+    const ah = offsets.get(fa, h);
+    const bm = offsets.get(fb, m);
+    const bh = offsets.get(fb, h);
     if (am === undefined || ah === undefined || bm === undefined || bh === undefined) continue;
     const mc = profileChain(em, m, am, bm, segs, shape);
     const hc = profileChain(em, h, ah, bh, segs, shape);
@@ -250,7 +279,7 @@ export function bevelEdges(
     };
     for (let k = 0; k < n; k++) {
       const v = loop[k]!;
-      const own = offsets[f]!.get(v);
+      const own = offsets.at(f, k);
       if (own !== undefined) {
         pushCorner(out, face, k, own, true);
         continue;
@@ -285,7 +314,7 @@ export function bevelEdges(
     if (chains.length < 2) continue;
     const ring = new Set<number>();
     for (const f of vertexFaces[v] ?? []) {
-      const o = offsets[f]?.get(v);
+      const o = offsets.get(f, v);
       if (o !== undefined) ring.add(o);
     }
     for (const chain of chains) for (const w of chain) ring.add(w);
