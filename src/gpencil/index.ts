@@ -51,3 +51,46 @@ export { applyBlendMode, newStrokeMaterial, strokeOrderEpsilon } from './shader/
 export { type GreasePencilViewRecord, greasePencilRecords, syncGreasePencilObject } from './view/records';
 export { showStrokePreview } from './view/preview';
 export { applyDrawItem, newStrokeMesh, type StrokeMesh } from './view/stroke-mesh';
+export {
+  type ScreenCircle,
+  type ScreenPoint,
+  type ScreenProjection,
+  segmentCircleHits,
+  strokeTouchesCircle,
+} from './algorithms/circle';
+export {
+  cutStrokeByCircle,
+  type EraseResult,
+  erasePointsInCircle,
+  eraseStrokesInCircle,
+  softEraseStrokes,
+} from './algorithms/erasers';
+export { joinStrokes, splitStroke } from './algorithms/join-split';
+export { lerpStrokePoint, pointDistance } from './algorithms/points';
+export { dilateMask, floodFillRegion } from './algorithms/raster';
+export { simplifyStroke } from './algorithms/simplify';
+export { type SmoothChannels, smoothStroke } from './algorithms/smooth';
+export { subdivideStroke } from './algorithms/subdivide';
+export { cursorRadius, greasePencilCursor } from './cursor/cursor-state';
+export { radialState } from './cursor/radial-control';
+export { gpencilModeTools, greasePencilModeEnter } from './modes/mode-entry';
+export { GreasePencilProjector, type ProjectorView } from './projection/projector';
+export { setSurfaceObjects } from './projection/surface-meshes';
+export { commitStroke, insertStroke } from './tools/commit';
+export {
+  checkDrawLayer,
+  checkDrawMaterial,
+  drawMaterialSlot,
+  type GreasePencilToolContext,
+  greasePencilToolContext,
+  isGreasePencilDrawMode,
+} from './tools/context';
+export { activeDrawModeTool, greasePencilToolStarters, type ToolStarter } from './tools/dispatch';
+export { beginDrawStroke } from './tools/draw-tool';
+export { beginEraseStroke, eraseDab } from './tools/erase-tool';
+export { beginPrimitive } from './tools/primitive-tool';
+export { primitiveKinds, primitivePoints } from './tools/primitive-points';
+export { brushVertexColor, type DrawSample, pressureFactors, samplesToStrokePoints } from './tools/samples';
+export { layerScreenProjector } from './tools/screen-projector';
+export { targetDrawing } from './tools/target-drawing';
+export { beginTintStroke } from './tools/tint-tool';

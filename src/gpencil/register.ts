@@ -1,23 +1,70 @@
 import { preEvaluateHooks } from '../core/depgraph';
 import { registerOperators } from '../core/operators';
+import { registerIcons } from '../ui/toolkit/icons';
 import { viewportExtensions } from '../viewport/draw/extensions';
+import { renderSyncHooks } from '../render/scene';
+import { type AttachHook, viewportAttachHooks, viewportHooks } from '../viewport/hooks';
+import { toolListOverrides } from '../viewport/regions/tools';
 import { objectSyncHooks } from '../viewport/sync';
+import { cursorHoverHook, cursorSvg, leaveCursor } from './cursor/cursor-overlay';
+import { putKeymapFirst, registerRadialKeys } from './cursor/keymap';
+import { radialControlOperator, radialSvg } from './cursor/radial-control';
 import { repairLoadedGreasePencils } from './data/repair-data';
+import { GREASE_PENCIL_ICONS } from './modes/icons';
+import { installGreasePencilModeHandlers } from './modes/mode-entry';
+import { registerModeTable } from './modes/mode-table';
 import { greasePencilAddOperator } from './objects/operators';
+import { DRAW_MODE, drawModePointerHook } from './tools/dispatch';
+import { drawPointsOperator } from './tools/draw-points';
+import { drawModeToolList } from './tools/toolbar';
 import { skipGreasePencilOutline } from './view/outline-skip';
 import { greasePencilPass } from './view/pass';
+import { greasePencilRenderHook } from './view/render-hook';
 import { greasePencilSyncHook } from './view/sync-hook';
+
+/** The view's circle goes when the pointer leaves the view. */
+const watchPointerLeave: AttachHook = (view) => {
+  const el = (view as { el?: EventTarget }).el;
+  if (!el || typeof el.addEventListener !== 'function') return undefined;
+  const leave = () => leaveCursor(view);
+  el.addEventListener('pointerleave', leave);
+  return () => el.removeEventListener('pointerleave', leave);
+};
+
+/** A pointer that leaves the window takes the brush circle with it. */
+function watchWindowLeave(): void {
+  const win = globalThis as { addEventListener?: (type: string, fn: (e: Event) => void) => void };
+  if (typeof win.addEventListener !== 'function') return;
+  win.addEventListener('pointerout', (e) => {
+    if ((e as PointerEvent).relatedTarget === null) leaveCursor();
+  });
+}
 
 let done = false;
 
-/** Grease pencil objects: the add operator, load repair, and the viewport sync and passes. */
+/**
+ * Grease pencil: the add operator, load repair, the viewport sync and passes, renders, the modes,
+ * the Draw Mode tools and toolbar, the brush cursor and the radial control.
+ */
 export function register(): void {
   if (done) return;
   done = true;
-  registerOperators([greasePencilAddOperator()]);
+  registerIcons(GREASE_PENCIL_ICONS);
+  registerOperators([greasePencilAddOperator(), drawPointsOperator(), radialControlOperator()]);
   // Data read from a file is repaired before the first evaluation looks at it.
   preEvaluateHooks.push((_graph, doc) => repairLoadedGreasePencils(doc));
   objectSyncHooks.push(greasePencilSyncHook);
   viewportExtensions.passes.push(greasePencilPass);
   viewportExtensions.skipOutline.push(skipGreasePencilOutline);
+  renderSyncHooks.push(greasePencilRenderHook);
+  registerModeTable();
+  installGreasePencilModeHandlers();
+  toolListOverrides.set(DRAW_MODE, drawModeToolList);
+  // Before the hooks already there: a press in Draw Mode is the tool's, never a selection.
+  viewportHooks.pointer.unshift(drawModePointerHook);
+  viewportHooks.hover.push(cursorHoverHook);
+  viewportHooks.svg.push(cursorSvg, radialSvg);
+  viewportAttachHooks.push(putKeymapFirst, watchPointerLeave);
+  registerRadialKeys();
+  watchWindowLeave();
 }

@@ -91,7 +91,8 @@ const jsonMutant = fc
     const copy: Json = structuredClone(json);
     for (const [p, value] of edits) {
       try {
-        setAt(copy, allPaths[p]!, value);
+        // Each edit gets its own copy: sharing one `{}` between two edits can nest it in itself.
+        setAt(copy, allPaths[p]!, value === undefined ? undefined : structuredClone(value));
       } catch {
         // An earlier edit removed the path's parent.
       }

@@ -1,5 +1,4 @@
 /** Fills the clip editor's header, toolbar, sidebar, preview and context menu. */
-import { installPropertiesStyles } from '../../editors/properties/styles';
 import { openMenu } from '../../ui/toolkit/popups';
 import { clipHeader } from './header/header';
 import { clipContextMenu } from './header/menus';
@@ -14,6 +13,4 @@ export function installClipEditorParts(): void {
   clipEditorParts.sidebar = clipSidebar;
   clipEditorParts.patternPreview = paintPatternPreview;
   clipEditorParts.contextMenu = (_editor, at) => openMenu(clipContextMenu(), at);
-  // The panels are made of property rows, whose look the properties editor otherwise installs.
-  installPropertiesStyles();
 }

@@ -10,7 +10,8 @@ export interface InstanceSourceLookup {
   get(id: string): { mesh?: EvaluatedMesh | undefined } | undefined;
 }
 
-function isMesh(value: unknown): value is EvaluatedMesh {
+/** Whether an instance entry's `mesh` is an evaluated mesh with its three arrays. */
+export function isMesh(value: unknown): value is EvaluatedMesh {
   const m = value as EvaluatedMesh | null;
   return (
     typeof m === 'object' &&
@@ -21,7 +22,8 @@ function isMesh(value: unknown): value is EvaluatedMesh {
   );
 }
 
-function matrixOf(value: unknown): ArrayLike<number> | undefined {
+/** An instance entry's 16 finite numbers, or none. */
+export function matrixOf(value: unknown): ArrayLike<number> | undefined {
   if (!Array.isArray(value) && !ArrayBuffer.isView(value)) return undefined;
   const a = value as ArrayLike<unknown>;
   if (a.length < 16) return undefined;

@@ -1,4 +1,5 @@
 /** The clip view's right sidebar: the Track, Footage and Stabilization tabs. */
+import { installPropertiesStyles } from '../../../editors/properties/styles';
 import { buildElement as h, type ViewChild } from '../../../ui/toolkit/view-tree';
 import { activeTrack } from '../../clip/camera';
 import type { ClipEditor } from '../clip-editor';
@@ -53,6 +54,8 @@ function trackTab(editor: ClipEditor): ViewChild {
 }
 
 export function clipSidebar(editor: ClipEditor): ViewChild {
+  // Installed here, after the page's base styles, so the property rows' rules win over the widgets'.
+  installPropertiesStyles();
   const tab = shownTab(editor);
   const clip = editor.clip;
   let body: ViewChild;

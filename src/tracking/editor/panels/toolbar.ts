@@ -1,4 +1,5 @@
 /** The clip view's left toolbar: clip and marker commands, defaults for new tracks, tracking steps. */
+import { installPropertiesStyles } from '../../../editors/properties/styles';
 import { propCheckbox, propEnum, propNumber } from '../../../editors/properties/rows';
 import { buildElement as h, type ViewChild, type ViewElement } from '../../../ui/toolkit/view-tree';
 import { panelSection } from '../../../ui/toolkit/widgets';
@@ -190,6 +191,8 @@ function tabStrip(): ViewElement {
 }
 
 export function clipToolbar(editor: ClipEditor): ViewChild {
+  // Installed here, after the page's base styles, so the property rows' rules win over the widgets'.
+  installPropertiesStyles();
   const clip = editor.clip;
   const body: ViewChild = clip
     ? [

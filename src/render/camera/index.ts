@@ -1,0 +1,2 @@
+export { buildRenderCamera, fitsHorizontally, imageAspect } from './render-camera';
+export { viewCameraForAspect } from './view-camera';
