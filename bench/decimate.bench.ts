@@ -4,7 +4,7 @@
  */
 import { gridMesh } from '../src/core/mesh';
 import { collapseDecimate } from '../src/edit/modifiers/decimate/collapse';
-import { triangleSoup } from '../src/edit/modifiers/decimate/triangles';
+import { triangleSoup } from '../src/edit/modifiers/triangle-soup';
 import { type Benchmark, timePerCall } from './harness';
 
 /** 250 × 400 quads: 200,000 triangles, with a wave so that collapses have error to weigh. */

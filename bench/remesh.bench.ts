@@ -3,27 +3,16 @@
  * returns (its grids not yet collected, so near its peak), and the ratio to the distance splat
  * alone.
  */
-import { type EvaluatedMesh, triangulateFace, uvSphereMesh } from '../src/core/mesh';
+import { uvSphereMesh } from '../src/core/mesh';
+import { triangleSoup } from '../src/edit/modifiers/triangle-soup';
 import { splatDistances, voxelGrid, voxelRemesh } from '../src/edit/modifiers/remesh/voxel-remesh';
 import { type Benchmark, timePerCall } from './harness';
 
 /** A sphere of radius 1 at 0.0127: 2 / 0.0127 + 5 ≈ 162 points an axis, 4.25 million in all. */
 const SIZE = 0.0127;
 
-function triangles(mesh: EvaluatedMesh): number[] {
-  const out: number[] = [];
-  const local: number[] = [];
-  for (let f = 0; f + 1 < mesh.offsets.length; f++) {
-    const start = mesh.offsets[f]!;
-    local.length = 0;
-    triangulateFace(mesh.positions, mesh.indices.subarray(start, mesh.offsets[f + 1]!), local);
-    for (const k of local) out.push(mesh.indices[start + k]!);
-  }
-  return out;
-}
-
 const sphere = uvSphereMesh(64, 32, 1);
-const tris = triangles(sphere);
+const tris = triangleSoup(sphere).verts;
 let remeshMs = 0;
 let points = 0;
 

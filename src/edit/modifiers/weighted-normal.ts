@@ -6,6 +6,7 @@ import {
   readNumber,
   readString,
 } from '../../core/modifiers';
+import { findRoot } from '../mesh/union-find';
 
 /** Newell vector of each face (twice its area along its normal). */
 function newellVectors(mesh: EvaluatedMesh): Float64Array {
@@ -110,15 +111,6 @@ function sharpEdges(mesh: EvaluatedMesh, links: CornerLinks, vcount: number): Se
   return out;
 }
 
-function find(parent: Int32Array, i: number): number {
-  let x = i;
-  while (parent[x] !== x) {
-    parent[x] = parent[parent[x]!]!;
-    x = parent[x]!;
-  }
-  return x;
-}
-
 /**
  * Per-corner normals in which large faces (or wide corners) dominate each vertex: every corner's
  * face normal counts by its value, damped for values a threshold step or more below the fan's
@@ -170,13 +162,13 @@ export function weightedNormals(
           if (sharp.has(v < u ? v * vcount + u : u * vcount + v)) continue;
           const other = joinedBy.get(u);
           if (other === undefined) joinedBy.set(u, c);
-          else parent[find(parent, c)] = find(parent, other);
+          else parent[findRoot(parent, c)] = findRoot(parent, other);
         }
       }
     }
     for (let i = from; i < to; i++) {
       const c = corners[i]!;
-      const root = sharp.size > 0 ? find(parent, c) : corners[from]!;
+      const root = sharp.size > 0 ? findRoot(parent, c) : corners[from]!;
       const fan = fans.get(root);
       if (fan) fan.push(c);
       else fans.set(root, [c]);

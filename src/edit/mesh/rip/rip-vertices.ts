@@ -1,13 +1,5 @@
 import type { EditMesh } from '../edit-mesh';
-
-function find(parent: number[], i: number): number {
-  let x = i;
-  while (parent[x] !== x) {
-    parent[x] = parent[parent[x]!]!;
-    x = parent[x]!;
-  }
-  return x;
-}
+import { findRoot } from '../union-find';
 
 /** The neighbours of v in the face's corner order: the corner before v and the one after. */
 function sidesAt(verts: readonly number[], v: number): [number, number] | null {
@@ -43,7 +35,7 @@ export function ripVertices(em: EditMesh, faceDistance: (face: number) => number
         if (selectedEdges.has(pair(v, u))) continue;
         const other = byNeighbour.get(u);
         if (other === undefined) byNeighbour.set(u, i);
-        else parent[find(parent, i)] = find(parent, other);
+        else parent[findRoot(parent, i)] = findRoot(parent, other);
       }
     });
     let nearest = 0;
@@ -55,9 +47,10 @@ export function ripVertices(em: EditMesh, faceDistance: (face: number) => number
         nearest = i;
       }
     });
-    const roots = new Set(faces.map((_, i) => find(parent, i)));
-    const tornRoot = find(parent, nearest);
-    const torn = roots.size >= 2 ? faces.filter((_, i) => find(parent, i) === tornRoot) : [faces[nearest]!];
+    const roots = new Set(faces.map((_, i) => findRoot(parent, i)));
+    const tornRoot = findRoot(parent, nearest);
+    const torn =
+      roots.size >= 2 ? faces.filter((_, i) => findRoot(parent, i) === tornRoot) : [faces[nearest]!];
     const copy = em.addVert(em.p(v), [[v, 1]], 1);
     for (const f of torn) {
       const verts = em.faces[f]!.verts;

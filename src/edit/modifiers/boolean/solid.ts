@@ -1,5 +1,6 @@
 import { BufferAttribute, BufferGeometry, type Matrix4, MeshBasicMaterial } from 'three';
-import { type EvaluatedMesh, triangulateFace } from '../../../core/mesh';
+import type { EvaluatedMesh } from '../../../core/mesh';
+import { triangleSoup } from '../triangle-soup';
 import type { Brush } from 'three-bvh-csg/src/index.js';
 import { SolidBrush } from './solid-brush';
 
@@ -14,39 +15,25 @@ export interface Solid {
  * triangles on one material slot, and one fresh material a slot, placed by the matrix when given.
  */
 export function meshToSolid(mesh: EvaluatedMesh, matrix?: Matrix4): Solid {
-  const { positions, offsets, indices, uvs, material_index } = mesh;
-  const pos: number[] = [];
-  const uv: number[] = [];
-  const slots: number[] = [];
-  const local: number[] = [];
-  const lastCorner = new Map<number, number>();
-  for (let f = 0; f + 1 < offsets.length; f++) {
-    const start = offsets[f]!;
-    const end = offsets[f + 1]!;
-    local.length = 0;
-    triangulateFace(positions, indices.subarray(start, end), local);
-    lastCorner.clear();
-    for (let c = start; c < end; c++) lastCorner.set(indices[c]!, c);
-    for (let t = 0; t < local.length; t += 3) {
-      for (let j = 0; j < 3; j++) {
-        const v = indices[start + local[t + j]!]!;
-        const c = lastCorner.get(v) ?? start;
-        pos.push(positions[3 * v]!, positions[3 * v + 1]!, positions[3 * v + 2]!);
-        uv.push(uvs[2 * c] ?? 0, uvs[2 * c + 1] ?? 0);
-      }
-      slots.push(material_index?.[f] ?? 0);
-    }
+  const soup = triangleSoup(mesh);
+  const { verts, uvs, material, count } = soup;
+  const pos = new Float32Array(9 * count);
+  for (let c = 0; c < 3 * count; c++) {
+    const v = verts[c]!;
+    pos[3 * c] = mesh.positions[3 * v]!;
+    pos[3 * c + 1] = mesh.positions[3 * v + 1]!;
+    pos[3 * c + 2] = mesh.positions[3 * v + 2]!;
   }
   const geometry = new BufferGeometry();
-  geometry.setAttribute('position', new BufferAttribute(Float32Array.from(pos), 3));
-  geometry.setAttribute('uv', new BufferAttribute(Float32Array.from(uv), 2));
+  geometry.setAttribute('position', new BufferAttribute(pos, 3));
+  geometry.setAttribute('uv', new BufferAttribute(uvs, 2));
   geometry.computeVertexNormals();
   let top = 0;
-  for (let t = 0; t < slots.length; t++) {
+  for (let t = 0; t < count; t++) {
     let run = t;
-    while (run + 1 < slots.length && slots[run + 1] === slots[t]) run++;
-    geometry.addGroup(3 * t, 3 * (run - t + 1), slots[t]!);
-    top = Math.max(top, slots[t]!);
+    while (run + 1 < count && material[run + 1] === material[t]) run++;
+    geometry.addGroup(3 * t, 3 * (run - t + 1), material[t]!);
+    top = Math.max(top, material[t]!);
     t = run;
   }
   const materials = Array.from({ length: Math.max(1, top + 1) }, () => new MeshBasicMaterial());

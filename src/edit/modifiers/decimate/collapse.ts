@@ -1,6 +1,7 @@
 import { type EvaluatedMesh, type FaceSpec, meshEdges, meshFromFaces } from '../../../core/mesh';
 import { IndexHeap } from '../../mesh/index-heap';
-import { type TriangleSoup, triangleSoup } from './triangles';
+import { type TriangleSoup, triangleSoup } from '../triangle-soup';
+import { findRoot } from '../../mesh/union-find';
 
 /** Weight of the plane along a border edge against a face plane: borders keep their outline longest. */
 const BORDER_WEIGHT = 1000;
@@ -65,15 +66,6 @@ interface State {
   candidates: Candidates;
 }
 
-function find(parent: Int32Array, i: number): number {
-  let x = i;
-  while (parent[x] !== x) {
-    parent[x] = parent[parent[x]!]!;
-    x = parent[x]!;
-  }
-  return x;
-}
-
 /** Queues the merge of a and b at whichever of a, b and their midpoint costs least (the earlier on a tie). */
 function push(s: State, a: number, b: number): void {
   const p = s.pos;
@@ -116,7 +108,7 @@ function triangleNormal(
 ): void {
   const p = s.pos;
   const corner = (j: number, k: number) => {
-    const v = find(s.parent, s.tris[3 * t + j]!);
+    const v = findRoot(s.parent, s.tris[3 * t + j]!);
     if (v === moved) return k === 0 ? x : k === 1 ? y : z;
     return p[3 * v + k]!;
   };
@@ -142,7 +134,7 @@ function folds(s: State, ra: number, rb: number, x: number, y: number, z: number
       let holdsA = false;
       let holdsB = false;
       for (let j = 0; j < 3; j++) {
-        const v = find(s.parent, s.tris[3 * t + j]!);
+        const v = findRoot(s.parent, s.tris[3 * t + j]!);
         if (v === ra) holdsA = true;
         if (v === rb) holdsB = true;
       }
@@ -176,9 +168,9 @@ function merge(s: State, ra: number, rb: number, x: number, y: number, z: number
   const kept: number[] = [];
   const others = new Set<number>();
   for (const t of list) {
-    const v0 = find(s.parent, s.tris[3 * t]!);
-    const v1 = find(s.parent, s.tris[3 * t + 1]!);
-    const v2 = find(s.parent, s.tris[3 * t + 2]!);
+    const v0 = findRoot(s.parent, s.tris[3 * t]!);
+    const v1 = findRoot(s.parent, s.tris[3 * t + 1]!);
+    const v2 = findRoot(s.parent, s.tris[3 * t + 2]!);
     if (v0 === v1 || v1 === v2 || v0 === v2) {
       s.alive[t] = 0;
       died++;
@@ -271,8 +263,8 @@ function collapseSoup(soup: TriangleSoup, positions: ArrayLike<number>, target: 
     const k = c.heap.pop();
     const a = c.a[k]!;
     const b = c.b[k]!;
-    const ra = find(s.parent, a);
-    const rb = find(s.parent, b);
+    const ra = findRoot(s.parent, a);
+    const rb = findRoot(s.parent, b);
     if (ra === rb) continue;
     if (ra !== a || rb !== b || c.version[k] !== s.version[a]! + s.version[b]!) {
       // A merge since this was queued moved or joined its ends: weigh the pair again as it is now.
@@ -305,7 +297,7 @@ export function collapseDecimate(mesh: EvaluatedMesh, ratio: number): EvaluatedM
     if (!s.alive[t]) continue;
     const verts: number[] = [];
     for (let j = 0; j < 3; j++) {
-      const r = find(s.parent, s.tris[3 * t + j]!);
+      const r = findRoot(s.parent, s.tris[3 * t + j]!);
       if (renumber[r]! < 0) {
         renumber[r] = positions.length / 3;
         positions.push(s.pos[3 * r]!, s.pos[3 * r + 1]!, s.pos[3 * r + 2]!);

@@ -1,17 +1,9 @@
 import { type EvaluatedMesh, type FaceSpec, faceNormals, meshEdges, meshFromFaces } from '../../../core/mesh';
+import { findRoot } from '../../mesh/union-find';
 
 const WALK_LIMIT = 100_000;
 /** Directions this close (radians) count as one straight line, so the vertex between them goes. */
 const STRAIGHT = 0.001;
-
-function find(parent: Int32Array, i: number): number {
-  let x = i;
-  while (parent[x] !== x) {
-    parent[x] = parent[parent[x]!]!;
-    x = parent[x]!;
-  }
-  return x;
-}
 
 interface Corner {
   vert: number;
@@ -122,11 +114,11 @@ export function planarDecimate(mesh: EvaluatedMesh, angle: number): EvaluatedMes
       normals[3 * f + 1]! * normals[3 * g + 1]! +
       normals[3 * f + 2]! * normals[3 * g + 2]!;
     if (Math.acos(Math.min(1, Math.max(-1, cos))) > angle) continue;
-    parent[find(parent, g)] = find(parent, f);
+    parent[findRoot(parent, g)] = findRoot(parent, f);
   }
   const groups = new Map<number, number[]>();
   for (let f = 0; f < faces; f++) {
-    const root = find(parent, f);
+    const root = findRoot(parent, f);
     const list = groups.get(root);
     if (list) list.push(f);
     else groups.set(root, [f]);

@@ -1,26 +1,14 @@
-import { type EvaluatedMesh, type FaceSpec, meshFromFaces, triangulateFace } from '../../../core/mesh';
+import { type EvaluatedMesh, type FaceSpec, meshFromFaces } from '../../../core/mesh';
 import { type ModifierRecord, type ModifierType, readBool, readNumber } from '../../../core/modifiers';
+import { triangleSoup } from '../triangle-soup';
 import { voxelRemesh } from './voxel-remesh';
 
 /** Grid points the modifier allows; sculpt mode's remesh goes further. */
 const MODIFIER_BUDGET = 4_000_000;
 
-function trianglesOf(mesh: EvaluatedMesh): number[] {
-  const { positions, offsets, indices } = mesh;
-  const out: number[] = [];
-  const local: number[] = [];
-  for (let f = 0; f + 1 < offsets.length; f++) {
-    const start = offsets[f]!;
-    local.length = 0;
-    triangulateFace(positions, indices.subarray(start, offsets[f + 1]!), local);
-    for (const k of local) out.push(indices[start + k]!);
-  }
-  return out;
-}
-
 function remeshApply(mesh: EvaluatedMesh, md: ModifierRecord): EvaluatedMesh {
   const size = Math.max(0.0001, readNumber(md, 'voxel_size', 0.1));
-  const triangles = trianglesOf(mesh);
+  const triangles = triangleSoup(mesh).verts;
   if (triangles.length === 0) return mesh;
   try {
     const { positions, quads } = voxelRemesh(mesh.positions, triangles, size, MODIFIER_BUDGET);

@@ -1,3 +1,5 @@
+import { closestPointOnTriangle } from '../../../core/modifiers/kernels/closest-point';
+
 /** The grid-point budget of sculpt mode's remesh; the modifier passes a smaller one. */
 export const VOXEL_BUDGET = 24_000_000;
 
@@ -38,80 +40,6 @@ export function voxelGrid(positions: ArrayLike<number>, size: number, budget = V
 }
 
 const _q = [0, 0, 0];
-
-function put(out: number[], x: number, y: number, z: number): void {
-  out[0] = x;
-  out[1] = y;
-  out[2] = z;
-}
-
-/** The point of triangle t (nine coordinates) closest to p, by p's region against its vertices, edges and face. */
-function closestOnTriangle(p: number[], t: Float64Array, out: number[]): void {
-  const ax = t[0]!;
-  const ay = t[1]!;
-  const az = t[2]!;
-  const bx = t[3]!;
-  const by = t[4]!;
-  const bz = t[5]!;
-  const cx = t[6]!;
-  const cy = t[7]!;
-  const cz = t[8]!;
-  const abx = bx - ax;
-  const aby = by - ay;
-  const abz = bz - az;
-  const acx = cx - ax;
-  const acy = cy - ay;
-  const acz = cz - az;
-  const apx = p[0]! - ax;
-  const apy = p[1]! - ay;
-  const apz = p[2]! - az;
-  const d1 = abx * apx + aby * apy + abz * apz;
-  const d2 = acx * apx + acy * apy + acz * apz;
-  if (d1 <= 0 && d2 <= 0) {
-    put(out, ax, ay, az);
-    return;
-  }
-  const bpx = p[0]! - bx;
-  const bpy = p[1]! - by;
-  const bpz = p[2]! - bz;
-  const d3 = abx * bpx + aby * bpy + abz * bpz;
-  const d4 = acx * bpx + acy * bpy + acz * bpz;
-  if (d3 >= 0 && d4 <= d3) {
-    put(out, bx, by, bz);
-    return;
-  }
-  const vc = d1 * d4 - d3 * d2;
-  if (vc <= 0 && d1 >= 0 && d3 <= 0) {
-    const v = d1 / (d1 - d3);
-    put(out, ax + v * abx, ay + v * aby, az + v * abz);
-    return;
-  }
-  const cpx = p[0]! - cx;
-  const cpy = p[1]! - cy;
-  const cpz = p[2]! - cz;
-  const d5 = abx * cpx + aby * cpy + abz * cpz;
-  const d6 = acx * cpx + acy * cpy + acz * cpz;
-  if (d6 >= 0 && d5 <= d6) {
-    put(out, cx, cy, cz);
-    return;
-  }
-  const vb = d5 * d2 - d1 * d6;
-  if (vb <= 0 && d2 >= 0 && d6 <= 0) {
-    const w = d2 / (d2 - d6);
-    put(out, ax + w * acx, ay + w * acy, az + w * acz);
-    return;
-  }
-  const va = d3 * d6 - d5 * d4;
-  if (va <= 0 && d4 - d3 >= 0 && d5 - d6 >= 0) {
-    const w = (d4 - d3) / (d4 - d3 + (d5 - d6));
-    put(out, bx + w * (cx - bx), by + w * (cy - by), bz + w * (cz - bz));
-    return;
-  }
-  const denom = 1 / (va + vb + vc);
-  const v = vb * denom;
-  const w = vc * denom;
-  put(out, ax + abx * v + acx * w, ay + aby * v + acy * w, az + abz * v + acz * w);
-}
 
 /** The signed distance field: distance, sign and how squarely the nearest triangle faces the point. */
 export interface DistanceField {
@@ -178,7 +106,7 @@ export function splatDistances(
         let at = i0 + nx * (jj + ny * kk);
         for (let ii = i0; ii <= i1; ii++, at++) {
           p[0] = origin[0] + ii * s;
-          closestOnTriangle(p, t, _q);
+          closestPointOnTriangle(p, t, 0, 3, 6, _q);
           const rx = p[0] - _q[0]!;
           const ry = p[1] - _q[1]!;
           const rz = p[2] - _q[2]!;

@@ -1,4 +1,4 @@
-import { type EvaluatedMesh, triangulateFace } from '../../../core/mesh';
+import { type EvaluatedMesh, triangulateFace } from '../../core/mesh';
 
 /** A mesh's faces cut into triangles, each with its corners' UVs and its face's material. */
 export interface TriangleSoup {
