@@ -171,19 +171,20 @@ describe('the bevel modal', () => {
     expect({ ...mesh() }).toEqual(before);
     expect(steps()).toEqual(['Start']);
 
+    // Segments typed first cost nothing while the width is 0; the width then asks too much.
     start();
-    type('0.01');
     key('s', 'KeyS');
-    type('60');
-    const fitted = counts();
+    type('600');
+    expect(counts()).toEqual([46 * 46, 45 * 45]);
+    key('s', 'KeyS');
     const reports = app.reports.length;
-    key('0');
+    type('0.01');
     expect(app.reports.slice(reports)).toMatchObject([
       { type: 'ERROR', message: `Bevel: ${MESH_BUDGET_MESSAGE}` },
     ]);
-    expect(header()).toContain('Segments: 600|');
-    expect(counts()).toEqual(fitted);
+    expect(header()).toBe('Width: 0.01|   Segments: 600   (wheel or S: segments)');
+    expect(counts()).toEqual([46 * 46, 45 * 45]);
     press(0);
-    expect(app.lastOp!.props.segments).toBe(60);
+    expect(app.lastOp!.props).toMatchObject({ offset: 0, segments: 600 });
   });
 });
