@@ -35,6 +35,7 @@ import { registerInterchangeEntries } from '../io/formats/register-entries';
 import { register as registerGltf } from '../io/gltf';
 import { setTextPrompt } from '../core/platform/text-prompt';
 import { register as registerMeshEditMode } from '../edit/mesh/register';
+import { register as registerGeneratingModifiers } from '../edit/modifiers';
 import { register as registerPaint } from '../paint';
 import { register as registerScripting } from '../scripting/register';
 import { register as registerTracking } from '../tracking';
@@ -69,6 +70,7 @@ export function registerAll(): void {
   registerModifiers();
   registerArrayMirrorWeldSubsurf();
   registerModifierKernels();
+  registerGeneratingModifiers();
   registerPhysics();
   registerConstraints();
   registerTracking();
