@@ -81,3 +81,10 @@ export function reimported(scene: InterchangeScene): ExportScene {
   importInterchangeScene(doc, scene);
   return collectInterchangeScene(doc, { animation: false, skins: false, shapeKeys: false });
 }
+
+/** Whether two lists of numbers agree entry by entry within the tolerance (and in length). */
+export function closeLists(a: ArrayLike<number>, b: ArrayLike<number>, tolerance: number): boolean {
+  if (a.length !== b.length) return false;
+  for (let i = 0; i < a.length; i++) if (!(Math.abs(a[i]! - b[i]!) <= tolerance)) return false;
+  return true;
+}
