@@ -139,7 +139,8 @@ describe('writeObj', () => {
     expect(maps[0]).toBe('map_Kd -o 0.250000 -0.500000 0 wood_grain.png');
     expect(maps.map((l) => l.split(' ').at(-1))).toEqual(names);
     expect(maps.at(-1)).toMatch(/^map_Bump -bm 0.500000 texture\./);
-    for (const t of names) expect(t).toMatch(/^[^/\\:\u0000-\u001f]+$/);
+    for (const t of names)
+      expect([...t].some((ch) => '/\\:'.includes(ch) || ch.charCodeAt(0) < 32)).toBe(false);
   });
 
   it('writes vertex colours and smooth groups when changed', () => {

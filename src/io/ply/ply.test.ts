@@ -111,7 +111,7 @@ describe('readPly', () => {
         ),
         { colorSpace },
         (s) => {
-          const [r, g, b, a] = Array.from(mesh(s).colors![0]!.data.slice(0, 4));
+          const [r, g, b, a] = Array.from(Array.from(mesh(s).colors![0]!.data).slice(0, 4));
           expect(mesh(s).colors![0]).toMatchObject({ name: 'Col', domain: 'POINT' });
           expect([r, b, a]).toEqual([1, 0, 1]);
           expect(g).toBeCloseTo(colorSpace === 'SRGB' ? 0.2158 : 0.502, 3);

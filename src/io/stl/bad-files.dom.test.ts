@@ -6,7 +6,7 @@ import { plyFormat } from '../ply/format';
 import { register as registerPly } from '../ply/register';
 import { withdrawCodecs } from '../formats/codecs';
 import { loadIoOptions } from '../options/store';
-import type { FormatDefinition } from '../options/types';
+import type { FormatDefinition, IoValues } from '../options/types';
 import { endFormatSession, startFormatSession } from '../testing/format-session';
 import { pickedFile } from '../testing/picked-file';
 import { stlFormat } from './format';
@@ -37,7 +37,7 @@ const plyFace =
   'element vertex 3\nproperty float x\nelement face 1\nproperty list uchar int vertex_indices\nend_header\n';
 
 describe('polygon files that cannot be read', () => {
-  it.each<[string, string, FormatDefinition, string, string | Uint8Array, Record<string, unknown>]>([
+  it.each<[string, string, FormatDefinition, string, string | Uint8Array, IoValues]>([
     [
       'OBJ',
       'Forward and Up axes must be different',

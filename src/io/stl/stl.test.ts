@@ -13,7 +13,7 @@ function binaryStl(triangles: number[][], header = '', words: number[] = []): Ui
   const view = new DataView(bytes.buffer);
   view.setUint32(80, triangles.length, true);
   triangles.forEach((t, i) => {
-    t.forEach((v, k) => view.setFloat32(84 + 50 * i + 12 + 4 * k, v, true));
+    for (const [k, v] of t.entries()) view.setFloat32(84 + 50 * i + 12 + 4 * k, v, true);
     view.setUint16(84 + 50 * i + 48, words[i] ?? 0, true);
   });
   return bytes;
@@ -66,7 +66,7 @@ describe('readStl', () => {
       { mergeVertices: false, name: 'Part' },
       (s) => {
         expect(onlyMesh(s)).toMatchObject({ name: 'Part', faceSizes: new Uint32Array([3, 3]) });
-        expect(Array.from(onlyMesh(s).positions.slice(3, 6))).toEqual([
+        expect(Array.from(onlyMesh(s).positions).slice(3, 6)).toEqual([
           1,
           Math.fround(1.5),
           Math.fround(-0.1),
@@ -191,7 +191,17 @@ describe('writeStl', () => {
     });
     const t = collectExportTriangles(scene);
     for (let i = 0; i < t.length; i += 9) {
-      const [ax, ay, az, bx, by, bz, cx, cy, cz] = Array.from(t.subarray(i, i + 9));
+      const [ax, ay, az, bx, by, bz, cx, cy, cz] = Array.from(t.subarray(i, i + 9)) as [
+        number,
+        number,
+        number,
+        number,
+        number,
+        number,
+        number,
+        number,
+        number,
+      ];
       const n = [
         (by - ay) * (cz - az) - (bz - az) * (cy - ay),
         (bz - az) * (cx - ax) - (bx - ax) * (cz - az),
