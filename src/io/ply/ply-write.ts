@@ -56,9 +56,23 @@ function collect(
     const colors = has.colors ? (mesh.colors[0]?.data ?? null) : null;
     // Corners that agree on everything written share one output vertex; objects share none.
     const byKey = new Map<string, number>();
+    // With nothing but positions, the vertex number alone is the key.
+    const byVertex = !normals && !uvs && !colors ? new Int32Array(mesh.positions.length / 3).fill(-1) : null;
     const vertexOf = new Int32Array(mesh.indices.length);
     for (let c = 0; c < mesh.indices.length; c++) {
       const v = mesh.indices[c]!;
+      if (byVertex) {
+        let n = byVertex[v]!;
+        if (n < 0) {
+          n = out.positions.length / 3;
+          byVertex[v] = n;
+          out.positions.push(points[3 * v]!, points[3 * v + 1]!, points[3 * v + 2]!);
+          if (has.uvs) out.uvs.push(0, 0);
+          if (has.colors) out.colors.push(1, 1, 1, 1);
+        }
+        vertexOf[c] = n;
+        continue;
+      }
       let key = `${v}`;
       if (normals) {
         key += ` ${mesh.normals[3 * c]!.toFixed(5)} ${mesh.normals[3 * c + 1]!.toFixed(5)} ${mesh.normals[3 * c + 2]!.toFixed(5)}`;
@@ -103,7 +117,9 @@ function collect(
         for (let k = 0; k + 2 < triangles.length; k += 3) face(triangles.slice(k, k + 3));
         continue;
       }
-      face(Array.from({ length: size }, (_, k) => start + k));
+      out.faceSizes.push(size);
+      for (let k = 0; k < size; k++)
+        out.corners.push(vertexOf[space.mirrored ? start + size - 1 - k : start + k]!);
     }
   }
   return out;
