@@ -5,6 +5,7 @@ import { OBJLoader } from 'three/examples/jsm/loaders/OBJLoader.js';
 import { describe, expect, it } from 'vitest';
 import {
   closeLists,
+  cornerPositions as corners,
   cubeMesh,
   exportSceneOf,
   faceUvs,
@@ -15,11 +16,6 @@ import { randomTriangleMesh } from '../testing/random-meshes';
 import { node, trs } from '../testing/scenes';
 import { readObj } from './obj-read';
 import { writeObj } from './obj-write';
-
-/** Per corner, the position it names, flattened. */
-function corners(positions: ArrayLike<number>, indices: ArrayLike<number>): number[] {
-  return Array.from(indices, (v) => [positions[3 * v]!, positions[3 * v + 1]!, positions[3 * v + 2]!]).flat();
-}
 
 function geometryCorners(g: BufferGeometry): number[] {
   const p = g.getAttribute('position').array;

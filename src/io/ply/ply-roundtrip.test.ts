@@ -5,6 +5,7 @@ import { PLYLoader } from 'three/examples/jsm/loaders/PLYLoader.js';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import {
   closeLists,
+  cornerPositions as corners,
   cubeMesh,
   exportSceneOf,
   faceUvs,
@@ -16,8 +17,6 @@ import { node, trs } from '../testing/scenes';
 import { readPly } from './ply-read';
 import { writePly } from './ply-write';
 
-const corners = (p: ArrayLike<number>, indices: ArrayLike<number>) =>
-  Array.from(indices, (v) => [p[3 * v]!, p[3 * v + 1]!, p[3 * v + 2]!]).flat();
 const fileBytes = (b: Uint8Array | string) => (typeof b === 'string' ? new TextEncoder().encode(b) : b);
 
 describe('PLY round trips', () => {

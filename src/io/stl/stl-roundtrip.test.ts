@@ -3,15 +3,19 @@ import { BoxGeometry, Mesh, MeshStandardMaterial } from 'three';
 import { STLExporter } from 'three/examples/jsm/exporters/STLExporter.js';
 import { STLLoader } from 'three/examples/jsm/loaders/STLLoader.js';
 import { describe, expect, it } from 'vitest';
-import { closeLists, cubeMesh, exportSceneOf, reimported, worldFaces } from '../testing/polygon-export';
+import {
+  closeLists,
+  cornerPositions as corners,
+  cubeMesh,
+  exportSceneOf,
+  reimported,
+  worldFaces,
+} from '../testing/polygon-export';
 import { randomTriangleMesh } from '../testing/random-meshes';
 import { node, trs } from '../testing/scenes';
 import { readStl } from './stl-read';
 import { writeStl } from './stl-write';
 import { collectExportTriangles } from './triangles';
-
-const corners = (p: ArrayLike<number>, indices: ArrayLike<number>) =>
-  Array.from(indices, (v) => [p[3 * v]!, p[3 * v + 1]!, p[3 * v + 2]!]).flat();
 
 describe('STL round trips', () => {
   it.each([false, true])(

@@ -88,3 +88,8 @@ export function closeLists(a: ArrayLike<number>, b: ArrayLike<number>, tolerance
   for (let i = 0; i < a.length; i++) if (!(Math.abs(a[i]! - b[i]!) <= tolerance)) return false;
   return true;
 }
+
+/** Per corner, the position it names, flattened. */
+export function cornerPositions(positions: ArrayLike<number>, indices: ArrayLike<number>): number[] {
+  return Array.from(indices, (v) => [positions[3 * v]!, positions[3 * v + 1]!, positions[3 * v + 2]!]).flat();
+}
