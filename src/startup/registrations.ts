@@ -33,6 +33,9 @@ import { register as registerLegacyScenes } from '../core/legacy';
 import { register as registerBlendFiles } from '../io/blend';
 import { registerInterchangeEntries } from '../io/formats/register-entries';
 import { register as registerGltf } from '../io/gltf';
+import { register as registerObj } from '../io/obj/register';
+import { register as registerPly } from '../io/ply/register';
+import { register as registerStl } from '../io/stl/register';
 import { setTextPrompt } from '../core/platform/text-prompt';
 import { register as registerMeshEditMode } from '../edit/mesh/register';
 import { register as registerGeneratingModifiers } from '../edit/modifiers';
@@ -126,6 +129,9 @@ export function registerAll(): void {
   registerLegacyScenes();
   // Interchange entries come before the .blend entry, in the order the menus list them.
   registerInterchangeEntries();
+  registerObj();
+  registerPly();
+  registerStl();
   registerGltf();
   registerBlendFiles();
   registerScripting();
