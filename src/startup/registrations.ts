@@ -11,6 +11,7 @@ import { register as registerPhysics } from '../physics/register';
 import { register as registerShaderNodes } from '../nodes/shader/register';
 import { register as registerShaderGenerators } from '../nodes/shader/generators';
 import { registerShaderEditor } from '../nodes/shader/editor/register';
+import { registerNodeEditing } from '../nodes/operators';
 import { registerViewportShading } from '../nodes/shader/viewport-shading';
 import { register as registerGeometryNodes } from '../geonodes/register';
 import { textFontServices } from '../nodes/fonts';
@@ -103,6 +104,7 @@ export function registerAll(): void {
   registerShaderNodes();
   registerShaderGenerators();
   registerShaderEditor();
+  registerNodeEditing();
   registerViewportShading();
   registerGeometryNodes();
   textFontServices.layout = layoutText;
