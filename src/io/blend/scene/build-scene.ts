@@ -1,4 +1,5 @@
 import type { BlendFile } from '../blend-file.ts';
+import { ImportTooLargeError } from '../budget.ts';
 import { BlendFileError } from '../errors.ts';
 import type { ImportContext } from '../import-context.ts';
 import type { StructView } from '../struct-view.ts';
@@ -47,6 +48,8 @@ function convertObjects(build: SceneBuild): void {
       ctx.doc.objects[id] = ob;
       ctx.doc.object_order.push(id);
     } catch (e) {
+      // Past the element budget the whole import ends: the next object would pass it again.
+      if (e instanceof ImportTooLargeError) throw e;
       ctx.objectIds.delete(view.offset);
       build.failed.add(id);
       ctx.warn.add(FAILED_OBJECTS, `${view.idName} (${failureText(e)})`);
