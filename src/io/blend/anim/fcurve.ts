@@ -15,6 +15,14 @@ const CURVE_SELECTED = 2;
 const CURVE_MUTED = 16;
 const MODIFIER_MUTED = 8;
 
+/** How many structs of the type the block behind the pointer holds, up to `n`. */
+function storedCount(curve: StructView, field: string, type: string, n: number): number {
+  const layout = curve.file.structType(type);
+  const hit = n > 0 ? curve.file.rawAt(curve.ptr(field), curve.block) : null;
+  if (!layout || layout.size <= 0 || !hit) return 0;
+  return Math.min(n, Math.floor(hit.left / layout.size));
+}
+
 /** The keys of "BezTriple" records; keys whose frame or value is not finite are dropped. */
 function bezierKeys(records: readonly StructView[]): Keyframe[] {
   const keys: Keyframe[] = [];
@@ -136,10 +144,16 @@ export function convertFCurve(
   if (path === '') return null;
   const dataPath = prefix + path;
   const total = Math.min(MAX_KEYS, Math.max(0, Math.floor(curve.num('totvert'))));
-  ctx.budget.spend(total + 1);
-  const stored = total > 0 ? curve.file.structsAt(curve.ptr('bezt'), 'BezTriple', total, curve.block) : [];
-  let keys = bezierKeys(stored);
-  if (stored.length === 0 && total > 0 && curve.ptr('fpt') !== 0) keys = sampledKeys(curve, total);
+  let keys: Keyframe[] = [];
+  const stored = storedCount(curve, 'bezt', 'BezTriple', total);
+  if (stored > 0) {
+    ctx.budget.spend(stored);
+    keys = bezierKeys(curve.file.structsAt(curve.ptr('bezt'), 'BezTriple', stored, curve.block));
+  } else if (total > 0 && curve.ptr('fpt') !== 0) {
+    ctx.budget.spend(storedCount(curve, 'fpt', 'FPoint', total));
+    keys = sampledKeys(curve, total);
+  }
+  ctx.budget.spend(1);
   const out = newFCurve(dataPath, curve.num('array_index'));
   out.keyframe_points = keys;
   out.extrapolation = curve.num('extend') === 1 ? 'LINEAR' : 'CONSTANT';

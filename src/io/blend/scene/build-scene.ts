@@ -15,6 +15,11 @@ import { checkVersion, versionText } from './version.ts';
 import { applyViewLayer } from './view-layer.ts';
 import { convertSceneWorld } from './world.ts';
 
+export interface BlendBuildOptions {
+  /** Elements of node trees, stacks and animation the import may convert; 20,000,000 by default. */
+  elementBudget?: number;
+}
+
 export const OTHER_SCENES = 'Only the active scene was imported; other scenes skipped';
 export const LINKED_LIBRARIES = 'Linked library data is not available (only local data imported)';
 export const FAILED_OBJECTS = 'Objects that failed to import';
@@ -86,9 +91,9 @@ function resolveCameraFocus(build: SceneBuild): void {
  * their data and the scene settings. Throws `BlendFileError` for a file too old or without a scene;
  * everything else that cannot be taken over becomes a warning.
  */
-export function buildBlendScene(f: BlendFile): BlendSceneResult {
+export function buildBlendScene(f: BlendFile, options: BlendBuildOptions = {}): BlendSceneResult {
   checkVersion(f.header.version);
-  const ctx = createImportContext(f);
+  const ctx = createImportContext(f, options.elementBudget);
   const global = f.ids('GLOB')[0] ?? null;
   const scene = activeScene(ctx, global);
   const build: SceneBuild = {

@@ -7,7 +7,7 @@ import { convertImage } from './images.ts';
 import { convertMaterial } from './materials.ts';
 
 /** A context over a fresh empty document, for one build. */
-export function createImportContext(f: BlendFile): ImportContext {
+export function createImportContext(f: BlendFile, elementBudget?: number): ImportContext {
   const ctx: ImportContext = {
     f,
     doc: emptyDocument(),
@@ -15,7 +15,7 @@ export function createImportContext(f: BlendFile): ImportContext {
     version: f.header.version,
     ids: new Map(),
     objectIds: new Map(),
-    budget: new ImportBudget(),
+    budget: new ImportBudget(elementBudget),
     objectRef: (view) => (view ? (ctx.objectIds.get(view.offset) ?? null) : null),
     image: (view) => convertImage(ctx, view),
     material: (view) => convertMaterial(ctx, view),

@@ -57,3 +57,14 @@ export function objectsByName(
   for (const ob of Object.values(result.doc.objects)) out[ob.name] = ob;
   return out;
 }
+
+/** A file whose one cube "Object" uses the materials `write` makes, in slot order. */
+export async function openMaterials(
+  write: (w: SceneWriter) => bigint[],
+  options: SceneWriterOptions = {},
+): Promise<BlendSceneResult> {
+  return openWritten((w) => {
+    const mesh = writeMesh(w, { name: 'Mesh', storage: 'attributes', ...CUBE, materials: write(w) });
+    return { objects: [writeObject(w, { name: 'Object', type: OBJECT_TYPES.MESH, data: mesh })] };
+  }, options);
+}
