@@ -65,7 +65,7 @@ describe('constraint kinds', () => {
   });
 
   it('reads the header: mute, influence, spaces, head or tail, target and subtarget', async () => {
-    const { constraints, target } = await openConstraints((_w, t) => [
+    const { constraints, target } = await openConstraints((_w, t): ConstraintSpec[] => [
       {
         struct: 'bLocateLikeConstraint',
         name: 'Follow',

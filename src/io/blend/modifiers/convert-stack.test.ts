@@ -117,7 +117,7 @@ describe('modifier kinds', () => {
 
   it('keeps a hook matrix and its readable vertex indices', async () => {
     const matrix = [2, 0, 0, 0, 0, 2, 0, 0, 0, 0, 2, 0, 1, 2, 3, 1];
-    const { modifiers } = await openStack((w) => [
+    const { modifiers } = await openStack((w): ModifierSpec[] => [
       { struct: 'HookModifierData', name: 'Hook', fields: { parentinv: matrix, indexar: w.ints([4, 0, 2]), totindex: 3 } },
       { struct: 'HookModifierData', name: 'Short', fields: { indexar: w.ints([4]), totindex: 3 } },
     ]);

@@ -100,12 +100,12 @@ describe('node settings', () => {
       (w) => ({ storage: w.data('NodeUVStorage', { uv_map: 'UVMap' }), fields: { custom1: 1 } }),
       { uv_map: 'UVMap', layer_name: '', from_instancer: true }],
   ])('%s', async (_, idname, spec, props) => {
-    const { node } = await openTree((w) => ({ nodes: [{ key: 'N', idname, ...spec(w) }] }));
+    const { node } = await openTree((w): TreeSpec => ({ nodes: [{ key: 'N', idname, ...spec(w) }] }));
     expect(node('N').props).toEqual(props);
   });
 
   it('reads no storage properties of an unresolved storage, and names only types without a row', async () => {
-    const { node, warnings } = await openTree(() => ({
+    const { node, warnings } = await openTree((): TreeSpec => ({
       nodes: [
         { key: 'Mix', idname: 'ShaderNodeMix', storage: 0xdead0n },
         { key: 'Odd', idname: 'ShaderNodeTexPointDensity', storage: 0xdead0n },
@@ -119,7 +119,7 @@ describe('node settings', () => {
 
   it('turns colour bands into ramp props, at most 32 stops', async () => {
     const stops = Array.from({ length: 32 }, (_, i) => ({ pos: i / 32, r: 1, g: 0.5, b: 0, a: 1 }));
-    const ramp = await openTree((w) => ({
+    const ramp = await openTree((w): TreeSpec => ({
       nodes: [
         {
           key: 'Ramp',
@@ -180,7 +180,7 @@ describe('socket values', () => {
     ['text', (w) => socketValue(w, 'bNodeSocketValueString', { value: 'héllo' }), 'héllo'],
     ['a missing object', (w) => socketValue(w, 'bNodeSocketValueObject', { value: 0xabc0 }), null],
   ])('%s', async (_, value, expected) => {
-    const { node } = await openTree((w) => ({
+    const { node } = await openTree((w): TreeSpec => ({
       nodes: [{ key: 'N', idname: 'ShaderNodeMath', inputs: [{ identifier: 'Value', value: value(w) }] }],
     }));
     expect(node('N').inputs.Value).toEqual(expected);
@@ -210,7 +210,7 @@ describe('socket values', () => {
   });
 
   it('never lets a socket identifier re-parent the inputs', async () => {
-    const { node } = await openTree((w) => ({
+    const { node } = await openTree((w): TreeSpec => ({
       nodes: [
         {
           key: 'N',
@@ -228,7 +228,7 @@ describe('socket values', () => {
   });
 
   it('keeps the values of value, colour and normal node outputs under "outputs."', async () => {
-    const { node } = await openTree((w) => ({
+    const { node } = await openTree((w): TreeSpec => ({
       nodes: [
         {
           key: 'V',
@@ -243,7 +243,7 @@ describe('socket values', () => {
 
 describe('nodes, frames and links', () => {
   it('reads nodes with their flags, frames and the links that join them', async () => {
-    const { material, node } = await openTree(() => ({
+    const { material, node } = await openTree((): TreeSpec => ({
       nodes: [
         { key: 'Frame', idname: 'NodeFrame', fields: { label: 'Group A', width: 300, location: [-10, 20] } },
         { key: 'Math', idname: 'ShaderNodeMath', parent: 'Frame', fields: { flag: 8 | 512, location: [1, 2] },
