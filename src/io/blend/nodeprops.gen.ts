@@ -1,15 +1,11 @@
 /** Generated from nodes/nodeprops-source.ts by nodes/write-nodeprops.ts; edit the source, not this file. */
 import type { NodePropertyCodes, NodePropertyEntry } from './nodes/node-property-types.ts';
 
-// biome-ignore format: generated
 export const BLEND_TYPES: NodePropertyCodes = new Map([[0, 'MIX'], [1, 'ADD'], [2, 'MULTIPLY'], [3, 'SUBTRACT'], [4, 'SCREEN'], [5, 'DIVIDE'], [6, 'DIFFERENCE'], [7, 'DARKEN'], [8, 'LIGHTEN'], [9, 'OVERLAY'], [10, 'DODGE'], [11, 'BURN'], [12, 'HUE'], [13, 'SATURATION'], [14, 'VALUE'], [15, 'COLOR'], [16, 'SOFT_LIGHT'], [17, 'LINEAR_LIGHT'], [18, 'EXCLUSION']]);
-// biome-ignore format: generated
 export const MATH_OPERATIONS: NodePropertyCodes = new Map([[0, 'ADD'], [1, 'SUBTRACT'], [2, 'MULTIPLY'], [3, 'DIVIDE'], [4, 'SINE'], [5, 'COSINE'], [6, 'TANGENT'], [7, 'ARCSINE'], [8, 'ARCCOSINE'], [9, 'ARCTANGENT'], [10, 'POWER'], [11, 'LOGARITHM'], [12, 'MINIMUM'], [13, 'MAXIMUM'], [14, 'ROUND'], [15, 'LESS_THAN'], [16, 'GREATER_THAN'], [17, 'MODULO'], [18, 'ABSOLUTE'], [19, 'ARCTAN2'], [20, 'FLOOR'], [21, 'CEIL'], [22, 'FRACT'], [23, 'SQRT'], [24, 'INVERSE_SQRT'], [25, 'SIGN'], [26, 'EXPONENT'], [27, 'RADIANS'], [28, 'DEGREES'], [29, 'SINH'], [30, 'COSH'], [31, 'TANH'], [32, 'TRUNC'], [33, 'SNAP'], [34, 'WRAP'], [35, 'COMPARE'], [36, 'MULTIPLY_ADD'], [37, 'PINGPONG'], [38, 'SMOOTH_MIN'], [39, 'SMOOTH_MAX'], [40, 'FLOORED_MODULO']]);
-// biome-ignore format: generated
 export const VECTOR_OPERATIONS: NodePropertyCodes = new Map([[0, 'ADD'], [1, 'SUBTRACT'], [2, 'MULTIPLY'], [3, 'DIVIDE'], [4, 'CROSS_PRODUCT'], [5, 'PROJECT'], [6, 'REFLECT'], [7, 'DOT_PRODUCT'], [8, 'DISTANCE'], [9, 'LENGTH'], [10, 'SCALE'], [11, 'NORMALIZE'], [12, 'SNAP'], [13, 'FLOOR'], [14, 'CEIL'], [15, 'MODULO'], [16, 'FRACTION'], [17, 'ABSOLUTE'], [18, 'MINIMUM'], [19, 'MAXIMUM'], [20, 'WRAP'], [21, 'SINE'], [22, 'COSINE'], [23, 'TANGENT'], [24, 'REFRACT'], [25, 'FACEFORWARD'], [26, 'MULTIPLY_ADD'], [27, 'POWER'], [28, 'SIGN'], [29, 'ROUND']]);
 
 /** Node idname to the settings read from its generic fields and storage struct. */
-// biome-ignore format: generated
 export const nodePropertyTable: ReadonlyMap<string, readonly NodePropertyEntry[]> = new Map([
   ['ShaderNodeAmbientOcclusion', [{ name: 'inside', field: 'custom2', bit: 1 }, { name: 'only_local', field: 'custom2', bit: 2 }]],
   ['ShaderNodeAttribute', [{ name: 'attribute_type', field: 'storage.type', codes: new Map([[0, 'GEOMETRY'], [1, 'OBJECT'], [2, 'INSTANCER'], [3, 'VIEW_LAYER']]) }]],

@@ -45,7 +45,10 @@ export function actionCurves(action: StructView, slotHandle: number, ctx: Import
   if (strips.length > 1) ctx.warn.add(EXTRA_STRIPS, action.idName);
   const strip = strips[0];
   if (!strip || strip.num('strip_type') !== KEYFRAME_STRIP) return { ...none, slotName };
-  const keyframeData = action.refs('strip_keyframe_data_array', count(action, 'strip_keyframe_data_array_num'));
+  const keyframeData = action.refs(
+    'strip_keyframe_data_array',
+    count(action, 'strip_keyframe_data_array_num'),
+  );
   const data = keyframeData[strip.num('data_index')];
   const curves: StructView[] = [];
   const handle = slot.num('handle');

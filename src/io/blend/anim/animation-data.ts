@@ -111,7 +111,11 @@ export function mergeAnimationData(
       const curves = [...fcurvesOf(ctx, own.action), ...fcurvesOf(ctx, data.action)];
       for (const curve of curves) ctx.budget.spend(curve.keyframe_points.length + 1);
       const id = uid('ac');
-      ctx.doc.actions[id] = { id, name: freeActionName(ctx, `${objectName}Action`), fcurves: deepClone(curves) };
+      ctx.doc.actions[id] = {
+        id,
+        name: freeActionName(ctx, `${objectName}Action`),
+        fcurves: deepClone(curves),
+      };
       own.action = id;
     }
   }

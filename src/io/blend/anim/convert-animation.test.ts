@@ -17,7 +17,9 @@ import type { SceneWriter } from '../testing/scene-writer.ts';
 /** Object "Ob" animated by the "adt" that `adt` describes; its animation data and the actions by name. */
 async function openAnimated(adt: (w: SceneWriter) => AnimDataSpec) {
   const result = await openWritten((w) => ({
-    objects: [writeObject(w, { name: 'Ob', type: OBJECT_TYPES.EMPTY, fields: { adt: writeAnimData(w, adt(w)) } })],
+    objects: [
+      writeObject(w, { name: 'Ob', type: OBJECT_TYPES.EMPTY, fields: { adt: writeAnimData(w, adt(w)) } }),
+    ],
   }));
   const animation = objectsByName(result).Ob!.animation_data as AnimationData | null;
   const actions = Object.values(result.doc.actions) as Action[];
@@ -25,18 +27,41 @@ async function openAnimated(adt: (w: SceneWriter) => AnimDataSpec) {
   return { result, animation, actions, action, warnings: result.warnings };
 }
 
-const oneCurve = (curve: FCurveSpec, fields: FixtureValues = {}) => (w: SceneWriter) => ({
-  action: writeAction(w, 'Act', [curve], fields),
-});
+const oneCurve =
+  (curve: FCurveSpec, fields: FixtureValues = {}) =>
+  (w: SceneWriter) => ({
+    action: writeAction(w, 'Act', [curve], fields),
+  });
 
 describe('keyframes', () => {
   it.each<[string, FixtureValues, Partial<Keyframe>]>([
-    ['stored indices', { ipo: 1, h1: 3, h2: 0, easing: 3, hide: 4 },
-      { interpolation: 'LINEAR', handle_left_type: 'ALIGNED', handle_right_type: 'FREE', easing: 'EASE_IN_OUT', type: 'MOVING_HOLD' }],
-    ['indices outside the tables', { ipo: 20, h1: 7, h2: 200, easing: 9, hide: 9 },
-      { interpolation: 'BEZIER', handle_left_type: 'AUTO_CLAMPED', handle_right_type: 'AUTO_CLAMPED', easing: 'AUTO', type: 'KEYFRAME' }],
-    ['elastic with its settings', { ipo: 7, back: 1.5, amplitude: 0.5, period: 2 },
-      { interpolation: 'ELASTIC', back: 1.5, amplitude: 0.5, period: 2 }],
+    [
+      'stored indices',
+      { ipo: 1, h1: 3, h2: 0, easing: 3, hide: 4 },
+      {
+        interpolation: 'LINEAR',
+        handle_left_type: 'ALIGNED',
+        handle_right_type: 'FREE',
+        easing: 'EASE_IN_OUT',
+        type: 'MOVING_HOLD',
+      },
+    ],
+    [
+      'indices outside the tables',
+      { ipo: 20, h1: 7, h2: 200, easing: 9, hide: 9 },
+      {
+        interpolation: 'BEZIER',
+        handle_left_type: 'AUTO_CLAMPED',
+        handle_right_type: 'AUTO_CLAMPED',
+        easing: 'AUTO',
+        type: 'KEYFRAME',
+      },
+    ],
+    [
+      'elastic with its settings',
+      { ipo: 7, back: 1.5, amplitude: 0.5, period: 2 },
+      { interpolation: 'ELASTIC', back: 1.5, amplitude: 0.5, period: 2 },
+    ],
     ['selection bits', { f1: 1, f2: 3, f3: 0 }, { select_control_point: true, select_left_handle: true }],
   ])('%s', async (_, fields, expected) => {
     const { action } = await openAnimated(
@@ -48,12 +73,29 @@ describe('keyframes', () => {
   });
 
   it('reads sampled points as linear keys with vector handles on the keys', async () => {
-    const { action } = await openAnimated(oneCurve({ path: 'location', index: 2, samples: [[1, 0], [2, 5]] }));
+    const { action } = await openAnimated(
+      oneCurve({
+        path: 'location',
+        index: 2,
+        samples: [
+          [1, 0],
+          [2, 5],
+        ],
+      }),
+    );
     const curve = action!.fcurves[0]!;
     expect(curve.array_index).toBe(2);
     expect(curve.keyframe_points).toEqual([
-      expect.objectContaining({ co: [1, 0], handle_left: [1, 0], handle_right: [1, 0], handle_left_type: 'VECTOR',
-        handle_right_type: 'VECTOR', interpolation: 'LINEAR', easing: 'AUTO', type: 'KEYFRAME' }),
+      expect.objectContaining({
+        co: [1, 0],
+        handle_left: [1, 0],
+        handle_right: [1, 0],
+        handle_left_type: 'VECTOR',
+        handle_right_type: 'VECTOR',
+        interpolation: 'LINEAR',
+        easing: 'AUTO',
+        type: 'KEYFRAME',
+      }),
       expect.objectContaining({ co: [2, 5] }),
     ]);
   });
@@ -61,7 +103,10 @@ describe('keyframes', () => {
   it('drops keys that are not finite and curves without a path', async () => {
     const keys: KeySpec[] = [{ co: [1, 1] }, { co: [Number.NaN, 1] }, { co: [3, Number.POSITIVE_INFINITY] }];
     const { action } = await openAnimated((w) => ({
-      action: writeAction(w, 'Act', [{ path: 'location', keys }, { path: '', keys }]),
+      action: writeAction(w, 'Act', [
+        { path: 'location', keys },
+        { path: '', keys },
+      ]),
     }));
     expect(action!.fcurves).toHaveLength(1);
     expect(action!.fcurves[0]!.keyframe_points.map((k) => k.co)).toEqual([[1, 1]]);
@@ -86,14 +131,41 @@ describe('keyframes', () => {
 
 describe('F-curve modifiers', () => {
   it.each<[string, FixtureValues | undefined, number, unknown[], string[]]>([
-    ['FMod_Cycles', { before_mode: 3, after_mode: 9 }, 8,
-      [{ type: 'CYCLES', mute: true, mode_before: 'MIRROR', mode_after: 'REPEAT' }], []],
-    ['FMod_Noise', { size: 2, strength: 3, phase: 4, offset: 5, depth: 1 }, 0,
-      [{ type: 'NOISE', mute: false, scale: 2, strength: 3, phase: 4, offset: 5, depth: 1 }], []],
-    ['FMod_Stepped', { step_size: 2, offset: 1 }, 0, [{ type: 'STEPPED', mute: false, frame_step: 2, frame_offset: 1 }], []],
-    ['FMod_Limits', { flag: 8, rect: { ymin: -1, ymax: 2 } }, 0,
-      [{ type: 'LIMITS', mute: false, use_min_y: false, use_max_y: true, min_y: -1, max_y: 2 }], []],
-    ['FMod_Generator', { mode: 1, arraysize: 2 }, 0, [], ['F-curve modifiers not supported: location (factorised generator)']],
+    [
+      'FMod_Cycles',
+      { before_mode: 3, after_mode: 9 },
+      8,
+      [{ type: 'CYCLES', mute: true, mode_before: 'MIRROR', mode_after: 'REPEAT' }],
+      [],
+    ],
+    [
+      'FMod_Noise',
+      { size: 2, strength: 3, phase: 4, offset: 5, depth: 1 },
+      0,
+      [{ type: 'NOISE', mute: false, scale: 2, strength: 3, phase: 4, offset: 5, depth: 1 }],
+      [],
+    ],
+    [
+      'FMod_Stepped',
+      { step_size: 2, offset: 1 },
+      0,
+      [{ type: 'STEPPED', mute: false, frame_step: 2, frame_offset: 1 }],
+      [],
+    ],
+    [
+      'FMod_Limits',
+      { flag: 8, rect: { ymin: -1, ymax: 2 } },
+      0,
+      [{ type: 'LIMITS', mute: false, use_min_y: false, use_max_y: true, min_y: -1, max_y: 2 }],
+      [],
+    ],
+    [
+      'FMod_Generator',
+      { mode: 1, arraysize: 2 },
+      0,
+      [],
+      ['F-curve modifiers not supported: location (factorised generator)'],
+    ],
     ['FMod_Envelope', {}, 0, [], ['F-curve modifiers not supported: location (FMod_Envelope)']],
     ['', undefined, 0, [], ['F-curve modifiers not supported: location (unknown)']],
   ])('%s', async (struct, data, flag, expected, warnings) => {
@@ -108,10 +180,14 @@ describe('F-curve modifiers', () => {
     const { action } = await openAnimated((w) =>
       oneCurve({
         path: 'location',
-        modifiers: [{ struct: 'FMod_Generator', data: { mode: 0, arraysize: 2, coefficients: w.floats([1, 0.5]) } }],
+        modifiers: [
+          { struct: 'FMod_Generator', data: { mode: 0, arraysize: 2, coefficients: w.floats([1, 0.5]) } },
+        ],
       })(w),
     );
-    expect(action!.fcurves[0]!.modifiers).toEqual([{ type: 'GENERATOR', mute: false, coefficients: [1, 0.5] }]);
+    expect(action!.fcurves[0]!.modifiers).toEqual([
+      { type: 'GENERATOR', mute: false, coefficients: [1, 0.5] },
+    ]);
   });
 });
 
@@ -132,8 +208,24 @@ describe('layered actions', () => {
   };
 
   it.each<[string, { name: string; handle: number }[], number, string[]]>([
-    ['the slot of the handle', [{ name: 'OBOb', handle: 9 }, { name: 'OBOther', handle: 7 }], 7, ['location', 'scale', 'hide_viewport']],
-    ['no slot when none matches', [{ name: 'OBOb', handle: 9 }, { name: 'OBOther', handle: 8 }], 7, []],
+    [
+      'the slot of the handle',
+      [
+        { name: 'OBOb', handle: 9 },
+        { name: 'OBOther', handle: 7 },
+      ],
+      7,
+      ['location', 'scale', 'hide_viewport'],
+    ],
+    [
+      'no slot when none matches',
+      [
+        { name: 'OBOb', handle: 9 },
+        { name: 'OBOther', handle: 8 },
+      ],
+      7,
+      [],
+    ],
     ['the only slot whatever the handle', [{ name: 'OBOb', handle: 9 }], 3, ['rotation_euler']],
   ])('reads %s', async (_, slots, handle, paths) => {
     const { action } = await openAnimated((w) => ({ action: layered(w, slots), slot: handle }));
@@ -141,7 +233,10 @@ describe('layered actions', () => {
   });
 
   it('names the groups of a channel bag and warns about layers and strips beyond the first', async () => {
-    const { action, warnings } = await openAnimated((w) => ({ action: layered(w, [{ name: 'OBOb', handle: 7 }], true), slot: 7 }));
+    const { action, warnings } = await openAnimated((w) => ({
+      action: layered(w, [{ name: 'OBOb', handle: 7 }], true),
+      slot: 7,
+    }));
     expect(action!.fcurves[0]!.group).toBe('Stored Name');
     expect(warnings).toEqual([
       'Action layers beyond the first ignored: Layered',
@@ -154,7 +249,11 @@ describe('actions', () => {
   it('converts an action once per slot and prefix, and names a second one ".001"', async () => {
     const result = await openWritten((w) => {
       const shared = writeAction(w, 'Walk', [{ path: 'location', keys: [{ co: [1, 0] }] }]);
-      const clash = writeAction(w, 'Walk', [{ path: 'scale' }], { flag: 4096, frame_start: 5, frame_end: 20 });
+      const clash = writeAction(w, 'Walk', [{ path: 'scale' }], {
+        flag: 4096,
+        frame_start: 5,
+        frame_end: 20,
+      });
       const adt = (action: bigint) => writeAnimData(w, { action });
       return {
         objects: [
@@ -187,8 +286,19 @@ describe('actions', () => {
               {
                 name: 'Strip',
                 action: act,
-                fields: { start: 1, end: 20, actstart: 1, actend: 10, scale: 0, repeat: 2, blendmode: 1, blendin: 2,
-                  blendout: 3, flag: 4096, extendmode: 2 },
+                fields: {
+                  start: 1,
+                  end: 20,
+                  actstart: 1,
+                  actend: 10,
+                  scale: 0,
+                  repeat: 2,
+                  blendmode: 1,
+                  blendin: 2,
+                  blendout: 3,
+                  flag: 4096,
+                  extendmode: 2,
+                },
               },
               { name: 'Meta' },
             ],
@@ -204,9 +314,21 @@ describe('actions', () => {
         mute: true,
         is_solo: true,
         strips: [
-          { name: 'Strip', action: actions[0]!.id, frame_start: 1, frame_end: 20, action_frame_start: 1,
-            action_frame_end: 10, scale: 1, repeat: 2, blend_type: 'ADD', blend_in: 2, blend_out: 3, mute: true,
-            extrapolation: 'NOTHING' },
+          {
+            name: 'Strip',
+            action: actions[0]!.id,
+            frame_start: 1,
+            frame_end: 20,
+            action_frame_start: 1,
+            action_frame_end: 10,
+            scale: 1,
+            repeat: 2,
+            blend_type: 'ADD',
+            blend_in: 2,
+            blend_out: 3,
+            mute: true,
+            extrapolation: 'NOTHING',
+          },
         ],
       },
       { name: 'Empty', mute: false, is_solo: false, strips: [] },
@@ -286,8 +408,17 @@ describe('object and data animation', () => {
       const camera = writeCamera(w, 'Cam', { adt: writeAnimData(w, { action: lens }) });
       return {
         objects: [
-          writeObject(w, { name: 'Other', type: OBJECT_TYPES.EMPTY, fields: { adt: writeAnimData(w, { action: taken }) } }),
-          writeObject(w, { name: 'Cam', type: OBJECT_TYPES.CAMERA, data: camera, fields: { adt: writeAnimData(w, { action: move }) } }),
+          writeObject(w, {
+            name: 'Other',
+            type: OBJECT_TYPES.EMPTY,
+            fields: { adt: writeAnimData(w, { action: taken }) },
+          }),
+          writeObject(w, {
+            name: 'Cam',
+            type: OBJECT_TYPES.CAMERA,
+            data: camera,
+            fields: { adt: writeAnimData(w, { action: move }) },
+          }),
         ],
       };
     });
@@ -296,7 +427,11 @@ describe('object and data animation', () => {
     const merged = actions[cam.animation_data!.action!]!;
     expect(merged.name).toBe('CamAction.001');
     expect(merged.fcurves.map((c) => c.data_path)).toEqual(['location', 'data.lens']);
-    expect(Object.values(actions).map((a) => a.name).sort()).toEqual(['CamAction', 'CamAction.001', 'Lens', 'Move']);
+    expect(
+      Object.values(actions)
+        .map((a) => a.name)
+        .sort(),
+    ).toEqual(['CamAction', 'CamAction.001', 'Lens', 'Move']);
     expect(result.warnings).toEqual([]);
   });
 

@@ -26,11 +26,20 @@ function convertTarget(
   const object = id !== null && isObject(id);
   if (id && !object) ctx.warn.add(NON_OBJECT_TARGETS, `${driverPath} → ${id.idName}`);
   const out = { id: object ? ctx.objectRef(id) : null, data_path: target.cstr('rna_path') } as DriverTarget;
-  if (variableType === 'TRANSFORMS') out.transform_type = pickEnum(TRANSFORM_CHANNELS, target.num('transChan'), 'LOC_X') as DriverTarget['transform_type'];
+  if (variableType === 'TRANSFORMS')
+    out.transform_type = pickEnum(
+      TRANSFORM_CHANNELS,
+      target.num('transChan'),
+      'LOC_X',
+    ) as DriverTarget['transform_type'];
   return out;
 }
 
-function convertVariable(variable: StructView, ctx: ImportContext, driverPath: string): DriverVariable | null {
+function convertVariable(
+  variable: StructView,
+  ctx: ImportContext,
+  driverPath: string,
+): DriverVariable | null {
   const type = pickEnum<string | null>(VARIABLE_TYPES, variable.num('type'), null);
   const name = variable.str('name');
   if (type === null) {
@@ -67,7 +76,13 @@ export function convertDrivers(adt: StructView, ctx: ImportContext, prefix: stri
       if (variable) variables.push(variable);
     }
     const dataPath = prefix + path;
-    out.push({ data_path: dataPath, array_index: curve.num('array_index'), type, expression: driver.str('expression'), variables });
+    out.push({
+      data_path: dataPath,
+      array_index: curve.num('array_index'),
+      type,
+      expression: driver.str('expression'),
+      variables,
+    });
     if (type === 'SCRIPTED') ctx.warn.add(SCRIPTED_DRIVERS, dataPath);
   }
   return out;

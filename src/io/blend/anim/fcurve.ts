@@ -105,7 +105,12 @@ export function convertFCurveModifiers(curve: StructView, ctx: ImportContext, da
         });
         break;
       case 'FMod_Stepped':
-        out.push({ type: 'STEPPED', mute, frame_step: data.num('step_size'), frame_offset: data.num('offset') });
+        out.push({
+          type: 'STEPPED',
+          mute,
+          frame_step: data.num('step_size'),
+          frame_offset: data.num('offset'),
+        });
         break;
       case 'FMod_Generator': {
         const coefficients = data.num('mode') === 0 ? generatorCoefficients(data, ctx) : null;

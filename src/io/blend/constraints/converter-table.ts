@@ -1,12 +1,29 @@
 /** Constraint type structs with a converter: the document type and the fields read from the struct. */
-import { bit, type FieldRead, type FieldTable, notBit, num, numbers, objectField, pick, text } from '../scene/field-readers.ts';
+import {
+  bit,
+  type FieldRead,
+  type FieldTable,
+  notBit,
+  num,
+  numbers,
+  objectField,
+  pick,
+  text,
+} from '../scene/field-readers.ts';
 
 export interface ConstraintConverter {
   type: string;
   fields: FieldTable;
 }
 
-const TRACK_AXES = ['TRACK_X', 'TRACK_Y', 'TRACK_Z', 'TRACK_NEGATIVE_X', 'TRACK_NEGATIVE_Y', 'TRACK_NEGATIVE_Z'];
+const TRACK_AXES = [
+  'TRACK_X',
+  'TRACK_Y',
+  'TRACK_Z',
+  'TRACK_NEGATIVE_X',
+  'TRACK_NEGATIVE_Y',
+  'TRACK_NEGATIVE_Z',
+];
 const UP_AXES = ['UP_X', 'UP_Y', 'UP_Z'];
 
 const axisToggles: FieldTable = {

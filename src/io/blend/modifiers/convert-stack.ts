@@ -34,7 +34,11 @@ function convertOne(
  * The object's "modifiers" list as modifier records. Object fields go through `objectRef`, so
  * objects outside the imported scene read as null.
  */
-export function convertModifierStack(object: StructView, ctx: ImportContext, objectRef: ObjectRef): ModifierRecord[] {
+export function convertModifierStack(
+  object: StructView,
+  ctx: ImportContext,
+  objectRef: ObjectRef,
+): ModifierRecord[] {
   const scoped: ImportContext = objectRef === ctx.objectRef ? ctx : { ...ctx, objectRef };
   const out: ModifierRecord[] = [];
   const entries = object.list('modifiers', MAX_MODIFIERS);
@@ -54,7 +58,8 @@ export function convertModifierStack(object: StructView, ctx: ImportContext, obj
     record.show_in_editmode = hasFlag(mode, 4);
     record.show_on_cage = hasFlag(mode, 8);
     record.show_expanded = hasFlag(header.num('ui_expand_flag'), 1);
-    if (!modifierTypes.has(converted.type)) ctx.warn.add(MODIFIERS_NOT_EVALUATED, `${record.name} (${converted.type})`);
+    if (!modifierTypes.has(converted.type))
+      ctx.warn.add(MODIFIERS_NOT_EVALUATED, `${record.name} (${converted.type})`);
     out.push(record);
   }
   return out;

@@ -62,10 +62,12 @@ function readSettings(
     const value = nodePropertyValue(node, entry);
     if (value !== undefined) props[entry.name] = value;
   }
-  if (type.startsWith('ShaderNodeOutput')) props.is_active_output = hasFlag(node.num('flag'), NODE_ACTIVE_OUTPUT);
+  if (type.startsWith('ShaderNodeOutput'))
+    props.is_active_output = hasFlag(node.num('flag'), NODE_ACTIVE_OUTPUT);
   const storage = node.ref('storage');
   if (IMAGE_NODES.has(type)) props.image = ctx.image(node.ref('id'));
-  else if (type === 'ShaderNodeValToRGB' && storage?.type === 'ColorBand') Object.assign(props, readColorRamp(storage));
+  else if (type === 'ShaderNodeValToRGB' && storage?.type === 'ColorBand')
+    Object.assign(props, readColorRamp(storage));
   else if (CURVE_NODES.has(type) && storage?.type === 'CurveMapping') {
     Object.assign(props, readCurveMapping(storage, CURVE_NODES.get(type)!, ctx));
   } else if (GROUP_NODES.has(type)) {
@@ -90,7 +92,14 @@ function convertNode(
 ): NodeRecord {
   const type = node.str('idname');
   const flag = node.num('flag');
-  const record: NodeRecord = { id: uid('node'), type, name: node.str('name'), location: location(node), inputs: {}, props: {} };
+  const record: NodeRecord = {
+    id: uid('node'),
+    type,
+    name: node.str('name'),
+    location: location(node),
+    inputs: {},
+    props: {},
+  };
   const label = node.str('label');
   if (label !== '') record.label = label;
   const width = node.num('width');

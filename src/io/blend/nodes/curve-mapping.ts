@@ -32,7 +32,8 @@ export function readCurveMapping(
     const curve = mapping.sub('cm', stored);
     if (!curve) return;
     const total = Math.min(MAX_POINTS, Math.max(0, curve.num('totpoint')));
-    const points = total > 0 ? mapping.file.structsAt(curve.ptr('curve'), 'CurveMapPoint', total, curve.block) : [];
+    const points =
+      total > 0 ? mapping.file.structsAt(curve.ptr('curve'), 'CurveMapPoint', total, curve.block) : [];
     if (points.length === 0) return;
     ctx.budget.spend(points.length);
     props[`curve_${i}`] = points.flatMap((p) => [p.num('x'), p.num('y'), handleCode(p.num('flag'))]);

@@ -18,8 +18,7 @@ function interfaceOf(tree: StructView, ctx: ImportContext): NodeInterfaceSocket[
   const seen = { INPUT: new Set<string>(), OUTPUT: new Set<string>() };
   for (const node of tree.list('nodes', MAX_GROUP_NODES)) {
     const idname = node.str('idname');
-    const side =
-      idname === 'NodeGroupInput' ? 'INPUT' : idname === 'NodeGroupOutput' ? 'OUTPUT' : null;
+    const side = idname === 'NodeGroupInput' ? 'INPUT' : idname === 'NodeGroupOutput' ? 'OUTPUT' : null;
     if (!side) continue;
     const sockets = node.list(side === 'INPUT' ? 'outputs' : 'inputs', MAX_SOCKETS);
     ctx.budget.spend(sockets.length);

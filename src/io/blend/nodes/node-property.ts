@@ -19,9 +19,8 @@ export function readNodeProperty(node: StructView, field: string): number | unde
   const parts = path.split('.');
   for (let i = 0; i < parts.length - 1 && view; i++) view = view.sub(parts[i]!);
   const name = parts[parts.length - 1]!;
-  if (!view || !view.has(name)) return undefined;
-  const f = view.field(name)!;
-  if (f.nameInfo.pointer || f.structIndex >= 0) return undefined;
+  const f = view?.field(name);
+  if (!view || !f || f.nameInfo.pointer || f.structIndex >= 0) return undefined;
   return view.num(name);
 }
 

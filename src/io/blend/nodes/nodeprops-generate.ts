@@ -25,7 +25,8 @@ function parseValues(tokens: string[], where: string): Pick<GeneratedProperty, '
   }
   if (first?.startsWith('@')) {
     const list = first.slice(1);
-    if (!Object.hasOwn(sharedListSource, list) || tokens.length !== 1) throw new Error(`bad list in ${where}`);
+    if (!Object.hasOwn(sharedListSource, list) || tokens.length !== 1)
+      throw new Error(`bad list in ${where}`);
     return { codes: list };
   }
   let start = 0;
@@ -90,12 +91,10 @@ export function generateNodePropsModule(): string {
     '',
   ];
   for (const [name, codes] of Object.entries(sharedLists())) {
-    lines.push(`// biome-ignore format: generated`);
     lines.push(`export const ${LIST_CONSTANTS[name]}: NodePropertyCodes = ${pairs(codes)};`);
   }
   lines.push('');
   lines.push('/** Node idname to the settings read from its generic fields and storage struct. */');
-  lines.push('// biome-ignore format: generated');
   lines.push('export const nodePropertyTable: ReadonlyMap<string, readonly NodePropertyEntry[]> = new Map([');
   for (const row of parseNodePropertySource()) {
     lines.push(`  ['${row.type}', [${row.properties.map(property).join(', ')}]],`);

@@ -49,7 +49,13 @@ describe('one logical file in every layout', () => {
     const result = await openScene(richFile());
     const obs = objectsByName(result);
     const cube = obs.Cube!;
-    expect(cube.modifiers.map((m) => m.type)).toEqual(['SUBSURF', 'MIRROR', 'DISPLACE', 'HOOK', 'SMOOTH_BY_ANGLE']);
+    expect(cube.modifiers.map((m) => m.type)).toEqual([
+      'SUBSURF',
+      'MIRROR',
+      'DISPLACE',
+      'HOOK',
+      'SMOOTH_BY_ANGLE',
+    ]);
     expect(cube.constraints.map((c) => c.type)).toEqual(['TRACK_TO', 'FOLLOW_PATH']);
     expect(cube.constraints[1]!.path_duration).toBe(50);
     expect(obs.Rig!.pose!.B!.constraints).toMatchObject([{ type: 'IK', pole_target: obs.Cam!.id }]);
@@ -72,23 +78,42 @@ describe('references to objects that fail to import', () => {
   it('are cleared from modifiers, constraints, custom spaces, IK poles and drivers', async () => {
     const result = await openWritten((w) => {
       const big = w.address();
-      const huge = writeMesh(w, { name: 'Huge', storage: 'attributes', ...CUBE, fields: { totvert: 4_000_001 } });
+      const huge = writeMesh(w, {
+        name: 'Huge',
+        storage: 'attributes',
+        ...CUBE,
+        fields: { totvert: 4_000_001 },
+      });
       const user = writeObject(w, {
         name: 'User',
         type: OBJECT_TYPES.EMPTY,
         fields: {
-          modifiers: writeModifiers(w, [{ struct: 'LatticeModifierData', name: 'Cage', fields: { object: big } }]),
+          modifiers: writeModifiers(w, [
+            { struct: 'LatticeModifierData', name: 'Cage', fields: { object: big } },
+          ]),
           constraints: writeConstraints(w, [
-            { struct: 'bTrackToConstraint', name: 'Aim', data: { tar: big }, header: { ownspace: 5, space_object: big } },
+            {
+              struct: 'bTrackToConstraint',
+              name: 'Aim',
+              data: { tar: big },
+              header: { ownspace: 5, space_object: big },
+            },
           ]),
           adt: writeAnimData(w, {
-            drivers: [{ path: 'location', variables: [{ name: 'v', type: 0, targets: [{ id: big, path: 'location[0]' }] }] }],
+            drivers: [
+              {
+                path: 'location',
+                variables: [{ name: 'v', type: 0, targets: [{ id: big, path: 'location[0]' }] }],
+              },
+            ],
           }),
         },
       });
       const channel = {
         name: 'Bone',
-        constraints: writeConstraints(w, [{ struct: 'bKinematicConstraint', name: 'IK', data: { poletar: big } }]),
+        constraints: writeConstraints(w, [
+          { struct: 'bKinematicConstraint', name: 'IK', data: { poletar: big } },
+        ]),
       };
       const rig = writeObject(w, {
         name: 'Rig',
@@ -153,7 +178,9 @@ describe('the element budget', () => {
       Array.from({ length: 100 }, (_, i) => ({ vec: [i, 0, 0, i + 1, i, 0, i + 2, 0, 0] })),
     );
     const curve = (path: string) => [{ path, fields: { bezt: keys, totvert: 100 } }];
-    const camera = w.id('CA', 'Camera', 'Lens', { adt: writeAnimData(w, { action: writeAction(w, 'L', curve('lens')) }) });
+    const camera = w.id('CA', 'Camera', 'Lens', {
+      adt: writeAnimData(w, { action: writeAction(w, 'L', curve('lens')) }),
+    });
     const adt = writeAnimData(w, { action: writeAction(w, 'M', curve('location')) });
     const obs = Array.from({ length: 10 }, (_, i) =>
       writeObject(w, { name: `Cam${i}`, type: OBJECT_TYPES.CAMERA, data: camera, fields: { adt } }),

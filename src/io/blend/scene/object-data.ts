@@ -81,7 +81,11 @@ function convertData(
 }
 
 /** Animation of a data-block (or of a mesh's shape keys), under the prefix its paths are relative to. */
-export function convertAnimation(build: SceneBuild, adt: StructView | null, prefix: string): AnimationData | null {
+export function convertAnimation(
+  build: SceneBuild,
+  adt: StructView | null,
+  prefix: string,
+): AnimationData | null {
   return adt ? blendConverters.animationData(adt, build.ctx, prefix, build.actionCache) : null;
 }
 

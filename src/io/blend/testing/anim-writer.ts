@@ -44,7 +44,13 @@ export function fcurveValues(w: SceneWriter, spec: FCurveSpec): FixtureValues {
     array_index: spec.index ?? 0,
     totvert: keys.length || samples.length,
     bezt: keys.length > 0 ? w.data('BezTriple', keys.map(bezt)) : 0,
-    fpt: samples.length > 0 ? w.data('FPoint', samples.map(([f, v]) => ({ vec: [f, v] }))) : 0,
+    fpt:
+      samples.length > 0
+        ? w.data(
+            'FPoint',
+            samples.map(([f, v]) => ({ vec: [f, v] })),
+          )
+        : 0,
     grp: spec.group ?? 0,
     modifiers: w.list(
       'FModifier',

@@ -120,7 +120,12 @@ export function writeNodeTree(w: SceneWriter, spec: TreeSpec): WrittenTree {
 }
 
 /** A node group: a tree data-block of its own; `addr` lets groups that use each other be written. */
-export function writeNodeGroup(w: SceneWriter, name: string, spec: TreeSpec, addr = w.address()): WrittenTree {
+export function writeNodeGroup(
+  w: SceneWriter,
+  name: string,
+  spec: TreeSpec,
+  addr = w.address(),
+): WrittenTree {
   const { values, nodes, sockets } = treeFields(w, spec);
   return { tree: w.id('NT', 'bNodeTree', name, values, addr), nodes, sockets };
 }

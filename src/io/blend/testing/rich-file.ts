@@ -39,7 +39,10 @@ function pose(w: SceneWriter, pole: bigint): bigint {
     { struct: 'bKinematicConstraint', name: 'IK', data: { rootbone: 2, poletar: pole, iterations: 20 } },
   ]);
   return w.data('bPose', {
-    chanbase: w.list('bPoseChannel', [{ name: 'A', quat: [1, 0, 0, 0] }, { name: 'B', constraints }]),
+    chanbase: w.list('bPoseChannel', [
+      { name: 'A', quat: [1, 0, 0, 0] },
+      { name: 'B', constraints },
+    ]),
   });
 }
 
@@ -67,11 +70,22 @@ function shadedMaterial(w: SceneWriter, image: bigint, group: bigint): bigint {
         ],
         outputs: [{ identifier: 'Result_Color' }],
       },
-      { key: 'Math', idname: 'ShaderNodeMath', fields: { custom1: 2, custom2: 1 }, inputs: [{ identifier: 'Value', value: float(2) }] },
+      {
+        key: 'Math',
+        idname: 'ShaderNodeMath',
+        fields: { custom1: 2, custom2: 1 },
+        inputs: [{ identifier: 'Value', value: float(2) }],
+      },
       {
         key: 'Ramp',
         idname: 'ShaderNodeValToRGB',
-        storage: w.data('ColorBand', { tot: 2, data: [{ pos: 0, a: 1 }, { pos: 1, r: 1, g: 1, b: 1, a: 1 }] }),
+        storage: w.data('ColorBand', {
+          tot: 2,
+          data: [
+            { pos: 0, a: 1 },
+            { pos: 1, r: 1, g: 1, b: 1, a: 1 },
+          ],
+        }),
       },
       {
         key: 'Curves',
@@ -79,7 +93,10 @@ function shadedMaterial(w: SceneWriter, image: bigint, group: bigint): bigint {
         storage: w.data('CurveMapping', {
           cm: [0, 1, 2, 3].map(() => ({
             totpoint: 2,
-            curve: w.data('CurveMapPoint', [{ x: 0, y: 0 }, { x: 1, y: 1, flag: 2 }]),
+            curve: w.data('CurveMapPoint', [
+              { x: 0, y: 0 },
+              { x: 1, y: 1, flag: 2 },
+            ]),
           })),
           white: [1, 1, 1],
         }),
@@ -96,7 +113,12 @@ function shadedMaterial(w: SceneWriter, image: bigint, group: bigint): bigint {
         ],
         outputs: [{ identifier: 'BSDF' }],
       },
-      { key: 'Out', idname: 'ShaderNodeOutputMaterial', fields: { flag: 64 }, inputs: [{ identifier: 'Surface' }] },
+      {
+        key: 'Out',
+        idname: 'ShaderNodeOutputMaterial',
+        fields: { flag: 64 },
+        inputs: [{ identifier: 'Surface' }],
+      },
     ],
     links: [
       { from: ['Tex', 'Color'], to: ['BSDF', 'Base Color'] },
@@ -119,9 +141,19 @@ export function richFile(options: SceneWriterOptions = {}): Uint8Array {
       {
         key: 'In',
         idname: 'NodeGroupInput',
-        outputs: [{ identifier: 'Socket_0', name: 'Fac', value: socketValue(w, 'bNodeSocketValueFloat', { value: 1 }) }],
+        outputs: [
+          {
+            identifier: 'Socket_0',
+            name: 'Fac',
+            value: socketValue(w, 'bNodeSocketValueFloat', { value: 1 }),
+          },
+        ],
       },
-      { key: 'Out', idname: 'NodeGroupOutput', inputs: [{ identifier: 'Socket_1', name: 'Out', idname: 'NodeSocketColor' }] },
+      {
+        key: 'Out',
+        idname: 'NodeGroupOutput',
+        inputs: [{ identifier: 'Socket_1', name: 'Out', idname: 'NodeSocketColor' }],
+      },
     ],
   }).tree;
   const material = writeMaterial(w, 'Mat');
@@ -155,7 +187,14 @@ export function richFile(options: SceneWriterOptions = {}): Uint8Array {
               keys: [{ co: [1, 0] }, { co: [24, 2], fields: { ipo: 1 } }],
               modifiers: [{ struct: 'FMod_Cycles', data: { before_mode: 1, after_mode: 2 } }],
             },
-            { path: 'rotation_euler', index: 2, samples: [[1, 0], [10, 1]] },
+            {
+              path: 'rotation_euler',
+              index: 2,
+              samples: [
+                [1, 0],
+                [10, 1],
+              ],
+            },
           ],
         },
       ],
@@ -170,10 +209,22 @@ export function richFile(options: SceneWriterOptions = {}): Uint8Array {
   ]);
   const lens = writeAction(w, 'Lens', [{ path: 'lens', keys: [{ co: [1, 35] }, { co: [20, 50] }] }]);
   const modifiers = writeModifiers(w, [
-    { struct: 'SubsurfModifierData', name: 'Subdivision', fields: { levels: 2, renderLevels: 2, quality: 3 } },
+    {
+      struct: 'SubsurfModifierData',
+      name: 'Subdivision',
+      fields: { levels: 2, renderLevels: 2, quality: 3 },
+    },
     { struct: 'MirrorModifierData', name: 'Mirror', fields: { flag: 8, mirror_ob: oldOb! } },
-    { struct: 'DisplaceModifierData', name: 'Displace', fields: { texture: writeTexture(w, 'Clouds', { type: 1 }) } },
-    { struct: 'HookModifierData', name: 'Hook', fields: { object: camOb!, indexar: w.ints([0, 1]), totindex: 2 } },
+    {
+      struct: 'DisplaceModifierData',
+      name: 'Displace',
+      fields: { texture: writeTexture(w, 'Clouds', { type: 1 }) },
+    },
+    {
+      struct: 'HookModifierData',
+      name: 'Hook',
+      fields: { object: camOb!, indexar: w.ints([0, 1]), totindex: 2 },
+    },
     {
       struct: 'NodesModifierData',
       name: 'Smooth',
@@ -185,14 +236,24 @@ export function richFile(options: SceneWriterOptions = {}): Uint8Array {
     { struct: 'BooleanModifierData', name: 'Cut' },
   ]);
   const constraints = writeConstraints(w, [
-    { struct: 'bTrackToConstraint', name: 'Aim', data: { tar: camOb!, reserved1: 4 }, header: { ownspace: 5, space_object: oldOb! } },
+    {
+      struct: 'bTrackToConstraint',
+      name: 'Aim',
+      data: { tar: camOb!, reserved1: 4 },
+      header: { ownspace: 5, space_object: oldOb! },
+    },
     { struct: 'bFollowPathConstraint', name: 'Path', data: { tar: pathOb! } },
     { struct: 'bKinematicConstraint', name: 'IK' },
   ]);
   const adt = writeAnimData(w, {
     action: layered,
     slot: 1,
-    tracks: [{ name: 'Base', strips: [{ name: 'Legacy', action: legacy, fields: { start: 1, end: 10 } }, { name: 'Meta' }] }],
+    tracks: [
+      {
+        name: 'Base',
+        strips: [{ name: 'Legacy', action: legacy, fields: { start: 1, end: 10 } }, { name: 'Meta' }],
+      },
+    ],
     drivers: [
       {
         path: 'location',
@@ -204,13 +265,34 @@ export function richFile(options: SceneWriterOptions = {}): Uint8Array {
     ],
   });
   const camera = writeCamera(w, 'Cam', { adt: writeAnimData(w, { action: lens }) });
-  writeObject(w, { name: 'Cube', type: OBJECT_TYPES.MESH, data: cube, fields: { modifiers, constraints, adt } }, cubeOb);
+  writeObject(
+    w,
+    { name: 'Cube', type: OBJECT_TYPES.MESH, data: cube, fields: { modifiers, constraints, adt } },
+    cubeOb,
+  );
   writeObject(w, { name: 'Old', type: OBJECT_TYPES.MESH, data: old }, oldOb);
-  writeObject(w, { name: 'Cam', type: OBJECT_TYPES.CAMERA, data: camera, fields: { adt: writeAnimData(w, { action: legacy }) } }, camOb);
-  writeObject(w, { name: 'Sun', type: OBJECT_TYPES.LIGHT, data: writeLight(w, 'Sun', { type: 1 }) }, addrs[3]);
+  writeObject(
+    w,
+    {
+      name: 'Cam',
+      type: OBJECT_TYPES.CAMERA,
+      data: camera,
+      fields: { adt: writeAnimData(w, { action: legacy }) },
+    },
+    camOb,
+  );
+  writeObject(
+    w,
+    { name: 'Sun', type: OBJECT_TYPES.LIGHT, data: writeLight(w, 'Sun', { type: 1 }) },
+    addrs[3],
+  );
   writeObject(w, { name: 'Pic', type: OBJECT_TYPES.EMPTY, fields: { data: image } }, addrs[4]);
   writeObject(w, { name: 'Path', type: OBJECT_TYPES.CURVE, data: curve(w) }, pathOb);
-  writeObject(w, { name: 'Rig', type: OBJECT_TYPES.ARMATURE, data: armature(w), fields: { pose: pose(w, camOb!) } }, rigOb);
+  writeObject(
+    w,
+    { name: 'Rig', type: OBJECT_TYPES.ARMATURE, data: armature(w), fields: { pose: pose(w, camOb!) } },
+    rigOb,
+  );
   writeObject(
     w,
     {
@@ -227,7 +309,12 @@ export function richFile(options: SceneWriterOptions = {}): Uint8Array {
       nodes: [
         { key: 'Bg', idname: 'ShaderNodeBackground', outputs: [{ identifier: 'Background' }] },
         { key: 'Group', idname: 'ShaderNodeGroup', id: group },
-        { key: 'Out', idname: 'ShaderNodeOutputWorld', inputs: [{ identifier: 'Surface' }], fields: { flag: 64 } },
+        {
+          key: 'Out',
+          idname: 'ShaderNodeOutputWorld',
+          inputs: [{ identifier: 'Surface' }],
+          fields: { flag: 64 },
+        },
       ],
       links: [{ from: ['Bg', 'Background'], to: ['Out', 'Surface'] }],
     }).tree,

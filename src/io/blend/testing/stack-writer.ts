@@ -57,7 +57,14 @@ export function writeConstraints(w: SceneWriter, specs: readonly ConstraintSpec[
 
 /** A procedural texture data-block. */
 export function writeTexture(w: SceneWriter, name: string, fields: FixtureValues): bigint {
-  return w.id('TE', 'Tex', name, { contrast: 1, bright: 1, noisesize: 0.25, noisedepth: 2, turbul: 5, ...fields });
+  return w.id('TE', 'Tex', name, {
+    contrast: 1,
+    bright: 1,
+    noisesize: 0.25,
+    noisedepth: 2,
+    turbul: 5,
+    ...fields,
+  });
 }
 
 export interface IdPropertySpec {
