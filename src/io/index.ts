@@ -103,3 +103,24 @@ export { channelToFcurve, directTransformCurves } from './import/animation/curve
 export { MAX_SAMPLED_FRAMES, sampleChannel, sampleNodeMatrix, sampleTimes } from './import/animation/sample';
 
 export { register } from './register';
+
+export {
+  type ArchiveFile,
+  type AxisScale,
+  codec,
+  type EncodedImage,
+  type FbxDocument,
+  type ImageEncoder,
+  type InterchangeCodecs,
+  provideCodecs,
+  requireCodec,
+  type UsdaWriteResult,
+  type WrittenFile,
+} from './formats/codecs';
+export { archiveNameProblem, checkArchiveNames, zipArchive } from './formats/archive';
+export { requestSideFiles, utf8Text } from './formats/side-files';
+export { collectPolygonScene, POLYGON_TYPES } from './formats/polygon-scene';
+export { interchangeEntries, registerInterchangeEntries } from './formats/register-entries';
+export { axisScaleSettings, exportBaseName, scaleFactor } from './options/settings';
+export { boneDirectionOption, boolOption, scaleOptionAs, shadingOption } from './options/builders';
+export { parseNumberOr } from './helpers/numbers';

@@ -15,6 +15,7 @@ export {
 export {
   availableSockets,
   findSocket,
+  isNodeTree,
   nodeById,
   nodeDisplayLabel,
   nodeInputValue,

@@ -1,11 +1,13 @@
 /**
- * The `bpy` module record: the data root, the context, the operator namespace, `app` and `path`.
+ * The `bpy` module record: the data root, the context, the operator namespace, `app`, `path`, and
+ * the property definitions, base classes and class registration of script operators and panels.
  * JavaScript scripts receive it as `bpy`, the Python bridge reads its members, and the page
  * publishes it as the window-level `bpy`.
  */
 import { bpyContext } from './context';
 import { bpyData } from './data';
 import { bpyOps } from './ops';
+import { bpyProps, bpyTypes, bpyUtils } from './registration';
 import { plainStruct } from './wrappers';
 
 const SLASH = /[/\\]/;
@@ -31,6 +33,9 @@ export interface BpyModule {
   ops: unknown;
   app: unknown;
   path: unknown;
+  props: unknown;
+  types: unknown;
+  utils: unknown;
   [member: string]: unknown;
 }
 
@@ -52,6 +57,9 @@ export function bpyModule(): BpyModule {
       basename,
       display_name: displayName,
     },
+    props: bpyProps(),
+    types: bpyTypes(),
+    utils: bpyUtils(),
   };
   return module;
 }

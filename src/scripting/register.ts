@@ -1,8 +1,14 @@
 /**
- * Scripting's start-up registration: the wrapper classes that `wrapID` hands out per table, and the
- * routine behind the Outliner's Purge Unused Data.
+ * Scripting's start-up registration: the wrapper classes that `wrapID` hands out per table, the
+ * routine behind the Outliner's Purge Unused Data, the operator log, the sidebar's script panel
+ * tabs, the Info editor and the icons of the scripting editors.
  */
 import { orphanPurge } from '../ui/shell/dialogs/purge';
+import { registerIcons } from '../ui/toolkit/icons';
+import { SCRIPTING_ICONS } from './icons';
+import { registerInfoEditor } from './info';
+import { scriptPanelListeners, syncScriptPanelCategories } from './panels';
+import { installOperatorLog } from './runner';
 import { ActionWrapper, CollectionWrapper, ImageWrapper, purgeOrphans, TextWrapper } from './data';
 import { MeshWrapper } from './mesh';
 import { MaterialWrapper, NodeGroupWrapper, WorldWrapper } from './nodes';
@@ -25,4 +31,8 @@ export const ID_WRAPPER_CLASSES: ReadonlyMap<string, IDWrapperClass> = new Map<s
 export function register(): void {
   for (const [table, wrapperClass] of ID_WRAPPER_CLASSES) registerIDWrapperClass(table, wrapperClass);
   orphanPurge.routine = purgeOrphans;
+  installOperatorLog();
+  scriptPanelListeners.add(syncScriptPanelCategories);
+  registerIcons({ ...SCRIPTING_ICONS });
+  registerInfoEditor();
 }

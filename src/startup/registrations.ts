@@ -10,6 +10,7 @@ import { register as registerNodeTrees } from '../nodes/register';
 import { register as registerPhysics } from '../physics/register';
 import { register as registerShaderNodes } from '../nodes/shader/register';
 import { register as registerShaderGenerators } from '../nodes/shader/generators';
+import { registerShaderEditor } from '../nodes/shader/editor/register';
 import { registerViewportShading } from '../nodes/shader/viewport-shading';
 import { register as registerGeometryNodes } from '../geonodes/register';
 import { textFontServices } from '../nodes/fonts';
@@ -30,6 +31,7 @@ import { register as registerFormats } from '../core/formats';
 import { register as registerInterchange } from '../io';
 import { register as registerLegacyScenes } from '../core/legacy';
 import { register as registerBlendFiles } from '../io/blend';
+import { registerInterchangeEntries } from '../io/formats/register-entries';
 import { register as registerGltf } from '../io/gltf';
 import { setTextPrompt } from '../core/platform/text-prompt';
 import { register as registerMeshEditMode } from '../edit/mesh/register';
@@ -41,6 +43,9 @@ import { onAppReady } from '../core/app/holder';
 import { register as registerGreasePencil } from '../gpencil';
 import { placeNewObject, targetCollection, uniqueDataName } from '../editors/objects';
 import { register as registerObjectEditors } from '../editors/objects/register';
+import { register as registerOutliner } from '../editors/outliner';
+import { register as registerFileBrowser } from '../editors/file-browser';
+import { register as registerSceneTabs } from '../editors/properties/scene-tabs';
 import { register as registerPropertiesEditor } from '../editors/properties';
 import { register as registerDataSlots } from '../editors/slots';
 import { register as registerModifierOperators } from '../editors/modifiers';
@@ -71,6 +76,10 @@ export function registerAll(): void {
   // The viewport's bindings come first in every map they share with the object operators.
   registerViewportKeymaps();
   registerObjectEditors();
+  registerOutliner();
+  registerFileBrowser();
+  // The scene tabs lead the properties rail, so they are in the registry before the Object tab.
+  registerSceneTabs();
   registerPropertiesEditor();
   registerDataSlots();
   registerModifierOperators();
@@ -82,6 +91,7 @@ export function registerAll(): void {
   registerNodeTrees();
   registerShaderNodes();
   registerShaderGenerators();
+  registerShaderEditor();
   registerViewportShading();
   registerGeometryNodes();
   textFontServices.layout = layoutText;
@@ -106,6 +116,7 @@ export function registerAll(): void {
   registerInterchange();
   registerLegacyScenes();
   // Interchange entries come before the .blend entry, in the order the menus list them.
+  registerInterchangeEntries();
   registerGltf();
   registerBlendFiles();
   registerScripting();

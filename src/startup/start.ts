@@ -15,6 +15,7 @@ import { SHELL_STYLES } from '../ui/shell/styles';
 import { TIMELINE_STYLES } from '../anim';
 import { bpyModule } from '../scripting/bpy-module';
 import { mathutils } from '../scripting/mathutils';
+import { SCRIPTING_STYLES } from '../scripting/styles';
 import { WIDGET_STYLES } from '../ui/toolkit/widgets';
 import { VIEW3D_STYLES } from '../viewport/view3d/styles';
 import { setWindowShell, WindowShell } from '../ui/shell/window-shell';
@@ -67,7 +68,8 @@ export function start(): App {
       VIEW3D_STYLES +
       TIMELINE_STYLES +
       DIALOG_STYLES +
-      PREFERENCES_STYLES,
+      PREFERENCES_STYLES +
+      SCRIPTING_STYLES,
   );
 
   startViewport(app, showErrorScreen);

@@ -119,6 +119,11 @@ export class App implements AppHandle {
     return this.scheduled;
   }
 
+  /** Calls back once before the next frame, on the same clock the flushes run on. */
+  requestFrame(callback: () => void): void {
+    this.scheduler.requestFrame(callback);
+  }
+
   flush(): void {
     this.scheduled = false;
     const channels = new Set(this.pending);

@@ -128,7 +128,7 @@ describe('data-block selector rows', () => {
   it('are what the body of a type with data-block inputs draws, reporting edits with their label', () => {
     const d = registerGeometryNode('GeometryNodeObjectInfo', 'input', { exec: () => ({}) });
     const onChange = vi.fn();
-    renderInto(root, d.drawBody!(node, tree, onChange, null, 'n1') as ReturnType<typeof idInputRows>);
+    renderInto(root, d.drawBody!({ node, tree, changed: onChange, where: 'node', key: 'n1' }));
     press(rows()[0]!);
     popupState.menus[0]!.items[0]!.action!();
     expect(onChange).toHaveBeenCalledWith('Set Object', true);

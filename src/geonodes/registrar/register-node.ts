@@ -108,14 +108,11 @@ function dataBlockInputs(definition: NodeTypeDef, node: TreeNode): SocketDef[] {
 
 function addDataBlockRows(definition: NodeTypeDef): void {
   if (!definition.inputs.some((s) => DATA_BLOCK_SOCKET_TYPES.has(s.type))) return;
-  const draw: NodeWidgetDraw = (node, tree, onChange, _place, key) => {
-    // The editor's change callback takes the undo label and whether to rebuild the body.
-    const changed = onChange as (undoLabel?: string, rebuild?: boolean) => void;
-    return idInputRows(
-      { node, tree, key, doc: getApp()?.doc ?? null, changed: (label, rebuild) => changed(label, rebuild) },
+  const draw: NodeWidgetDraw = ({ node, tree, changed, key }) =>
+    idInputRows(
+      { node, tree, key, doc: getApp()?.doc ?? null, changed: (label, push) => changed(label, push) },
       dataBlockInputs(definition, node),
     );
-  };
   definition.drawBody = draw;
   definition.bodyHeight = (node) => idRowsHeight(dataBlockInputs(definition, node).length);
 }

@@ -114,6 +114,9 @@ function sampleFrame(scene: ExportScene, graph: GraphLike, samples: Map<ExportOb
   }
 }
 
+/** How far from a whole frame a key may lie and still count as on it. */
+const FRAME_SNAP = 1e-4;
+
 /** Fills the scene's `frames` and `tracks`; the current frame is restored afterwards. */
 export function bakeExportAnimation(scene: ExportScene, options: CollectOptions, graph: GraphLike): void {
   const doc = scene.doc;
@@ -130,8 +133,10 @@ export function bakeExportAnimation(scene: ExportScene, options: CollectOptions,
     lo = doc.scene.frame_start;
     hi = doc.scene.frame_end;
   }
-  const start = Math.floor(lo);
-  const end = Math.min(Math.ceil(hi), start + MAX_BAKE_FRAMES);
+  // Key times read back from seconds in single precision land a hair off whole frames; they
+  // must not widen the range by a frame.
+  const start = Math.floor(lo + FRAME_SNAP);
+  const end = Math.min(Math.ceil(hi - FRAME_SNAP), start + MAX_BAKE_FRAMES);
   if (!(end - start + 1 >= 2)) return;
   const frames: number[] = [];
   for (let f = start; f <= end; f++) frames.push(f);

@@ -1,6 +1,6 @@
 /** Importing a chosen .glb or .gltf: ask for its external files, read it, bring it into the document. */
 import type { PickedFile } from '../../core/platform/files';
-import { chooseDependencyFiles } from '../dialogs/dependency-files';
+import { requestSideFiles } from '../formats/side-files';
 import { baseName } from '../helpers/names';
 import { importIntoDocument } from '../import/import-into-document';
 import type { IoValues } from '../options/types';
@@ -27,18 +27,13 @@ export function externalFilesAccept(uris: readonly string[]): string {
 }
 
 async function chosenResources(fileName: string, uris: readonly string[]): Promise<[string, Uint8Array][]> {
-  if (uris.length === 0) return [];
-  const files = await chooseDependencyFiles(
+  const files = await requestSideFiles(
     EXTERNAL_FILES_TITLE,
     externalFilesMessage(fileName),
     uris.map(baseName),
     externalFilesAccept(uris),
   );
-  return Promise.all(
-    files.map(
-      async (f): Promise<[string, Uint8Array]> => [String(f.name), new Uint8Array(await f.arrayBuffer())],
-    ),
-  );
+  return [...files];
 }
 
 export async function importGltfFile(file: PickedFile, values: IoValues): Promise<void> {

@@ -13,3 +13,9 @@ export { type ReadGltfOptions, readGltfContainer, readGltfScene } from './read-s
 export { register } from './register';
 export { gltfComponentTypes, gltfTypeSizes, supportedGltfExtensions } from './tables';
 export { externalGltfUris, type GltfResources } from './uris';
+export { exportGltfFile } from './export-file';
+export { gltfExportOptions } from './options';
+export { GltfBufferWriter } from './export/buffer-writer';
+export { metallicRoughnessPacker, type PixelReader, type RgbaPixels } from './export/pack-metallic-roughness';
+export type { GltfWriteOptions, PackSource } from './export/state';
+export { type GltfWriteResult, writeGltfScene } from './export/write-scene';

@@ -34,3 +34,10 @@ export function wattsToLumens(w: number): number {
 export function lumensToWatts(l: number): number {
   return (l * 4 * Math.PI) / 683;
 }
+
+/** The decimal number at the start of the text (its longest valid prefix) when finite, else the fallback. */
+export function parseNumberOr(text: string | null | undefined, fallback = 0): number {
+  if (typeof text !== 'string') return fallback;
+  const v = Number.parseFloat(text);
+  return Number.isFinite(v) ? v : fallback;
+}

@@ -25,3 +25,42 @@ export const applyModifiersOption: IoOption = {
   default: true,
   description: 'Export the meshes as their visible modifiers leave them',
 };
+
+/** `bone_heuristic` ("Bone Dir"): fit bones to their children, or keep the joints' own +Y. */
+export function boneDirectionOption(keepLabel = 'Keep Joint Axes'): IoOption {
+  return {
+    id: 'bone_heuristic',
+    label: 'Bone Dir',
+    type: 'enum',
+    default: 'AUTO',
+    items: [
+      ['AUTO', 'Best Fit (point at children)'],
+      ['Y', keepLabel],
+    ],
+  };
+}
+
+/** `shading` ("Shading"): from the file's normals, or all flat, or all smooth. */
+export function shadingOption(normalsLabel = 'Use Normal Data'): IoOption {
+  return {
+    id: 'shading',
+    label: 'Shading',
+    type: 'enum',
+    default: 'NORMALS',
+    items: [
+      ['NORMALS', normalsLabel],
+      ['FLAT', 'Flat Shading'],
+      ['SMOOTH', 'Smooth Shading'],
+    ],
+  };
+}
+
+/** A scale row under another id than `global_scale`. */
+export function scaleOptionAs(id: string): IoOption {
+  return { ...scaleOption(), id };
+}
+
+/** A bool row, on by default unless told otherwise. */
+export function boolOption(id: string, label: string, defaultValue = true, description?: string): IoOption {
+  return { id, label, type: 'bool', default: defaultValue, ...(description ? { description } : {}) };
+}

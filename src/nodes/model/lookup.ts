@@ -12,6 +12,12 @@ import type {
   TreeNode,
 } from './types';
 
+/** Whether a stored value has the lists every tree operation walks. */
+export function isNodeTree(value: unknown): value is NodeTree {
+  const t = value as NodeTree | null;
+  return !!t && typeof t === 'object' && Array.isArray(t.nodes) && Array.isArray(t.links);
+}
+
 export function nodeById(tree: NodeTree, id: string | null | undefined): TreeNode | undefined {
   if (id == null) return undefined;
   return tree.nodes.find((n) => n.id === id);

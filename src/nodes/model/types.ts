@@ -12,6 +12,7 @@ import type {
   NodeTreeRecord,
   NodeTreeType,
 } from '../../core/document';
+import type { ViewChild } from '../../ui/toolkit/view-tree';
 
 export type NodeTree = NodeTreeRecord;
 export type TreeNode = NodeRecord;
@@ -53,8 +54,12 @@ export interface SocketDef {
   hide_value?: boolean;
   disabled?: boolean;
   multiInput?: boolean;
+  /** Drawn shape of the socket dot (a field, or maybe one); a circle when absent. */
+  shape?: 'DIAMOND' | 'DIAMOND_DOT';
   shortLabel?: string;
   dimensions?: number;
+  /** The choices of a `MENU` socket. */
+  items?: readonly string[];
   /** Set only on the copies that `availableSockets` returns. */
   label?: string;
 }
@@ -115,14 +120,21 @@ export interface SocketPanel {
   closed?: boolean;
 }
 
-/** Arguments of custom body and option widgets; the widget side gives the place and key shapes. */
-export type NodeWidgetDraw = (
-  node: TreeNode,
-  tree: NodeTree,
-  onChange: () => void,
-  place: unknown,
-  key: string,
-) => unknown;
+/** Where a body or option widget is drawn. */
+export type NodeWidgetPlace = 'node' | 'sidebar' | 'properties';
+
+/** What a body or option widget is drawn for. */
+export interface NodeWidgetArgs {
+  node: TreeNode;
+  tree: NodeTree;
+  /** Announces an edit under the undo label; an undo step is pushed unless `push` is false. */
+  changed: (label: string, push?: boolean) => void;
+  where: NodeWidgetPlace;
+  /** Prefix of the widget ids of the fields, so that several copies keep separate field states. */
+  key: string;
+}
+
+export type NodeWidgetDraw = (args: NodeWidgetArgs) => ViewChild;
 
 export interface NodeTypeDef {
   idname: string;

@@ -190,7 +190,17 @@ describe('calling operators', () => {
 describe('bpy', () => {
   it('is the module record of data, context, ops, app and path', () => {
     const module = bpy();
-    expect(Object.keys(module)).toEqual(['__kind', 'data', 'context', 'ops', 'app', 'path']);
+    expect(Object.keys(module)).toEqual([
+      '__kind',
+      'data',
+      'context',
+      'ops',
+      'app',
+      'path',
+      'props',
+      'types',
+      'utils',
+    ]);
     expect(module.__kind).toBe('module');
     expect(module.context.blend_data).toBe(module.data);
     expect(module.app).toMatchObject({

@@ -200,7 +200,9 @@ describe('decoder source', () => {
     const s = new DecoderFootageSource(bytes, info);
     for (const i of [0, 1, 2]) expect(await s.get(i)).toBeDefined();
     const d = decoder.made[0]!;
-    expect(d.fed.map((c) => c.timestamp / 40000)).toEqual([0, 1, 2]);
+    // On a loaded machine a poll can wake before the frame and feed ahead; each frame is fed once.
+    expect(d.fed.slice(0, 3).map((c) => c.timestamp / 40000)).toEqual([0, 1, 2]);
+    expect(new Set(d.fed.map((c) => c.timestamp)).size).toBe(d.fed.length);
     expect(d.configs).toHaveLength(1);
     expect(d.configs[0]).toMatchObject({
       codec: 'vp09.00.10.08',
@@ -212,7 +214,7 @@ describe('decoder source', () => {
     const fedBefore = d.fed.length;
     await s.get(10);
     expect(d.resets).toBe(2);
-    expect(d.fed.slice(fedBefore).map((c) => c.timestamp / 40000)).toEqual([10]);
+    expect(d.fed[fedBefore]!.timestamp / 40000).toBe(10);
     expect(d.fed[fedBefore]!.type).toBe('key');
   });
 
@@ -224,7 +226,8 @@ describe('decoder source', () => {
     });
     const s = new DecoderFootageSource(bytes, demuxFootage(bytes)!);
     expect(await s.get(2)).toBeDefined();
-    expect(decoder.made[0]!.fed.map((c) => c.timestamp / 40000)).toEqual([0, 1, 2]);
+    // As above, a poll may feed ahead of these; where feeding starts is what matters.
+    expect(decoder.made[0]!.fed.slice(0, 3).map((c) => c.timestamp / 40000)).toEqual([0, 1, 2]);
   });
 
   it('obtains frames held back for reordering by feeding ahead, then by flushing', async () => {

@@ -106,7 +106,8 @@ export function operatorPropertyRow(
       );
     case 'vec3':
     case 'vec2': {
-      const size = descriptor.type === 'vec3' || subtype === 'xyz' ? 3 : 2;
+      // A two-number vector keeps two fields whatever its subtype: a third would write a number it cannot hold.
+      const size = descriptor.type === 'vec3' ? 3 : 2;
       const vector = vectorOf(value, size);
       const unit: NumberUnit = subtype === 'angle' ? 'angle' : subtype === 'distance' ? 'distance' : 'none';
       const fields = vector.map((component, i) =>

@@ -1,9 +1,16 @@
 import { DirectionalLight, type Light, Object3D, PointLight, RectAreaLight, SpotLight } from 'three';
 import type { Document } from '../../core/document';
 import { imageMaxTextureSize } from './images';
-import { num, str } from './read-fields';
+import { field, num, str } from './read-fields';
 
 type LightKind = 'point' | 'sun' | 'spot' | 'area';
+
+/** The cube size as a number: the render tab stores it as its item text ("1024"), older documents as a number. */
+function shadowCubeSize(render: unknown): number {
+  const v = field(render, 'shadow_cube_size');
+  const n = typeof v === 'string' ? Number.parseInt(v, 10) : v;
+  return typeof n === 'number' && Number.isFinite(n) ? n : 512;
+}
 
 function kindOf(light: unknown): LightKind {
   const t = str(light, 'type', 'POINT');
@@ -76,14 +83,14 @@ export function syncLight(doc: Document, data: unknown, existing: Light | undefi
     light.intensity = energy / (4 * Math.PI);
     light.distance = 0;
     light.decay = 2;
-    setShadow(light, data, mapSize(num(render, 'shadow_cube_size', 512) * 2));
+    setShadow(light, data, mapSize(shadowCubeSize(render) * 2));
   } else if (light instanceof SpotLight) {
     light.intensity = energy / (4 * Math.PI);
     light.angle = Math.min(Math.PI / 2, num(data, 'spot_size', Math.PI / 4) / 2);
     light.penumbra = Math.min(1, Math.max(0, num(data, 'spot_blend', 0.15)));
     light.decay = 2;
     light.distance = 0;
-    setShadow(light, data, mapSize(num(render, 'shadow_cube_size', 512) * 2));
+    setShadow(light, data, mapSize(shadowCubeSize(render) * 2));
   } else if (light instanceof DirectionalLight) {
     light.intensity = energy;
     setShadow(light, data, mapSize(num(render, 'shadow_cascade_size', 1024) * 2));

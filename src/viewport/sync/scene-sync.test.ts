@@ -412,6 +412,20 @@ describe('lights', () => {
     expect((sync.objects.get(ev.id)!.light as SpotLight).shadow.mapSize.x).toBeLessThanOrEqual(16384);
   });
 
+  it.each([
+    [1024, 2048],
+    ['1024', 2048],
+    ['not a size', 1024],
+  ])('reads the cube size %j as the shadow map of %d', (stored, size) => {
+    const { source, sync } = setup();
+    const data = newLight('SPOT');
+    source.doc.lights[data.id] = data;
+    (source.doc.scene.render as { shadow_cube_size: unknown }).shadow_cube_size = stored;
+    const ev = source.add('LIGHT', data.id);
+    sync.sync();
+    expect((sync.objects.get(ev.id)!.light as SpotLight).shadow.mapSize.x).toBe(size);
+  });
+
   it('a light without data gets no figure, ground line or source', () => {
     const { source, sync } = setup();
     const ev = source.add('LIGHT', 'la_missing');

@@ -1,0 +1,65 @@
+/**
+ * Handing a double-clicked file to its consumer: projects open, models import, images and texts
+ * become data-blocks. A script only ever becomes a text data-block; nothing here runs it.
+ */
+import type { App } from '../../core/app';
+import { newText } from '../../core/document';
+import { openFile } from '../../core/formats/open-file';
+import type { PickedFile } from '../../core/platform/files';
+import { loadImageFile } from '../objects/image-load';
+import { uniqueDataName } from '../objects/unique-name';
+import { fileKind } from './file-kinds';
+
+function messageOf(err: unknown): string {
+  return err instanceof Error ? err.message : String(err);
+}
+
+async function loadImage(app: App, file: PickedFile): Promise<void> {
+  const doc = app.doc;
+  let image: Awaited<ReturnType<typeof loadImageFile>>;
+  try {
+    image = await loadImageFile(doc, file);
+  } catch (err) {
+    app.report('ERROR', `Cannot load image: ${messageOf(err)}`);
+    return;
+  }
+  // A document opened while the picture decoded is not the one it was read for.
+  if (app.doc !== doc) return;
+  doc.images[image.id] = image;
+  app.pushUndo('Load Image');
+  app.changed('doc');
+  app.report('INFO', `Loaded image "${image.name}" (assign it in an Image Texture node or image field)`);
+}
+
+async function openText(app: App, file: PickedFile): Promise<void> {
+  const body = new TextDecoder().decode(await file.arrayBuffer());
+  const name = String(file.name);
+  const language = name.toLowerCase().endsWith('.py') ? 'python' : 'javascript';
+  const doc = app.doc;
+  const text = newText(uniqueDataName(doc, name, 'texts'), body, language);
+  doc.texts[text.id] = text;
+  app.pushUndo('Open Text');
+  app.changed('doc');
+  app.report('INFO', `Opened "${name}" as a text data-block`);
+}
+
+export async function activateFile(app: App, file: PickedFile): Promise<void> {
+  const name = String(file.name);
+  switch (fileKind(name)) {
+    case 'project':
+      return openFile(file, 'open', app);
+    case 'model':
+      return openFile(file, 'import', app);
+    case 'image':
+      return loadImage(app, file);
+    case 'text':
+      try {
+        await openText(app, file);
+      } catch {
+        // A file whose contents cannot be read is skipped without a report.
+      }
+      return;
+    case 'other':
+      app.report('WARNING', `"${name}" is not a supported file type`);
+  }
+}

@@ -1,0 +1,3 @@
+/** The File Browser editor. */
+export { FileBrowserEditor } from './browser-editor';
+export { register } from './register';

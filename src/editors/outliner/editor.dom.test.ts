@@ -1,0 +1,375 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { deepClone } from '../../core/undo';
+import { uiState } from '../../ui/shell/ui-state';
+import { closeMenus, popupState } from '../../ui/toolkit/popups';
+import { pendingPropertiesTab, takePropertiesTabRequest } from '../properties/tab-request';
+import { fakeDragEvent, outlinerView } from './testing/outliner-view';
+import { outlinerScene } from './testing/outliner-scene';
+
+beforeEach(() => {
+  delete uiState.activeCollection;
+  takePropertiesTabRequest();
+});
+afterEach(() => closeMenus());
+
+/** Furniture (Table with a Chair and its Cushion, Bench) and Lights (Lamp) in the scene collection. */
+function house() {
+  const s = outlinerScene();
+  const furniture = s.collection('Furniture');
+  const lights = s.collection('Lights');
+  const sub = s.collection('Sub', furniture);
+  const table = s.object('Table', [furniture], { location: [1, 2, 0] });
+  const chair = s.object('Chair', [furniture], { parent: table.id, location: [0, 1, 0] });
+  const cushion = s.object('Cushion', [furniture], { parent: chair.id });
+  const bench = s.object('Bench', [furniture], { location: [-3, 0, 0] });
+  const lamp = s.object('Lamp', [lights], { location: [0, 0, 4] });
+  s.settle();
+  const v = outlinerView(s);
+  return { s, v, furniture, lights, sub, table, chair, cushion, bench, lamp };
+}
+
+const selected = (h: ReturnType<typeof house>) =>
+  Object.values(h.s.doc.objects)
+    .filter((o) => o.select)
+    .map((o) => o.name)
+    .sort();
+
+describe('outliner toggles', () => {
+  it.each([
+    ['hide', false, [true, false, false]],
+    ['hide', true, [false, true, true]],
+    ['exclude', true, [false, true, true]],
+    ['hide_render', false, [true, false, false]],
+  ] as const)('collection %s with Ctrl %s', (field, ctrl, expected) => {
+    const h = house();
+    h.v.clickToggle(`c:${h.furniture.id}`, field, { ctrl });
+    expect([h.furniture, h.lights, h.sub].map((c) => c[field])).toEqual(expected);
+    expect(h.s.master[field]).toBe(false);
+    expect(h.s.app.undo.topLabel).toBe('Collection Visibility');
+    expect(selected(h)).toEqual([]);
+  });
+
+  it('hiding an object deselects it; Shift carries the value to its direct children only', () => {
+    const h = house();
+    h.table.select = true;
+    h.v.clickToggle(`o:${h.table.id}`, 'hide', { shift: true });
+    expect([h.table.hide, h.chair.hide, h.cushion.hide]).toEqual([true, true, false]);
+    expect(h.table.select).toBe(false);
+    expect(h.s.app.undo.topLabel).toBe('Object Visibility');
+    expect(h.v.rowEl(`o:${h.table.id}`).classList.contains('dim')).toBe(true);
+  });
+
+  it('Ctrl on an object toggle isolates it', () => {
+    const h = house();
+    h.lamp.hide_render = true;
+    h.v.clickToggle(`o:${h.lamp.id}`, 'hide_render', { ctrl: true });
+    expect(Object.values(h.s.doc.objects).map((o) => [o.name, o.hide_render])).toEqual([
+      ['Table', true],
+      ['Chair', true],
+      ['Cushion', true],
+      ['Bench', true],
+      ['Lamp', false],
+    ]);
+  });
+
+  it('the scene collection has no toggles and the Data Blocks objects none either', () => {
+    const h = house();
+    expect(h.v.rowEl(`c:${h.s.master.id}`).querySelector('.ol-toggle')).toBeNull();
+    h.v.editor.setDisplayMode('DATA_BLOCKS');
+    expect(h.v.rowEl(`objects:${h.lamp.id}`).querySelector('.ol-toggle')).toBeNull();
+  });
+});
+
+describe('outliner disclosure', () => {
+  it('an object row opens to its data and children; Shift on a collection closes every collection below', () => {
+    const h = house();
+    h.v.disclose(`o:${h.table.id}`);
+    expect(h.v.labels()).toContain('Chair');
+    expect(h.v.row(`o:${h.table.id}`).expanded).toBe(true);
+    h.v.disclose(`c:${h.furniture.id}`, { shift: true });
+    expect(h.v.editor.collapsed).toEqual(new Set([`c:${h.furniture.id}`, `c:${h.sub.id}`]));
+    expect(h.v.labels()).toEqual(['Scene Collection', 'Furniture', 'Lights', 'Lamp']);
+    h.v.disclose(`c:${h.furniture.id}`, { shift: true });
+    expect(h.v.editor.collapsed.size).toBe(0);
+  });
+});
+
+describe('outliner selection', () => {
+  it('a click selects one object, Ctrl adds, Ctrl on the selected active one removes it', () => {
+    const h = house();
+    h.v.press(`o:${h.bench.id}`);
+    expect(selected(h)).toEqual(['Bench']);
+    expect(h.s.app.activeObject).toBe(h.bench);
+    expect(uiState.activeCollection).toBe(h.furniture.id);
+    h.v.press(`o:${h.lamp.id}`, { ctrl: true });
+    expect(selected(h)).toEqual(['Bench', 'Lamp']);
+    expect(h.s.app.activeObject).toBe(h.lamp);
+    h.v.press(`o:${h.lamp.id}`, { ctrl: true });
+    expect(selected(h)).toEqual(['Bench']);
+    expect(h.s.app.undo.topLabel).toBe('Outliner Select');
+    expect(h.v.rowEl(`o:${h.bench.id}`).classList.contains('selected')).toBe(true);
+  });
+
+  it('Shift selects the range from the anchor in row order; an anchor no longer listed adds nothing', () => {
+    const h = house();
+    h.v.press(`o:${h.bench.id}`);
+    h.v.press(`o:${h.lamp.id}`, { shift: true });
+    expect(selected(h)).toEqual(['Bench', 'Lamp', 'Table']);
+    h.v.disclose(`o:${h.table.id}`);
+    h.v.press(`o:${h.chair.id}`);
+    h.v.disclose(`o:${h.table.id}`);
+    h.v.press(`o:${h.lamp.id}`, { shift: true });
+    expect(selected(h)).toEqual(['Chair']);
+  });
+
+  it('a collection row becomes the active collection without an undo step', () => {
+    const h = house();
+    const steps = h.s.app.undo.index;
+    h.v.press(`c:${h.lights.id}`);
+    expect(uiState.activeCollection).toBe(h.lights.id);
+    expect(h.s.app.undo.index).toBe(steps);
+    expect(h.v.rowEl(`c:${h.lights.id}`).classList.contains('selected')).toBe(true);
+  });
+
+  it('a data row selects its object and asks the properties editor for the Data tab', () => {
+    const h = house();
+    h.v.disclose(`o:${h.table.id}`);
+    h.table.data = 'ob_like_data';
+    h.v.refresh();
+    h.v.press(`d:${h.table.id}`);
+    expect(selected(h)).toEqual(['Table']);
+    expect(pendingPropertiesTab()).toBe('DATA');
+  });
+});
+
+describe('outliner renaming', () => {
+  function renameTo(
+    h: ReturnType<typeof house>,
+    key: string,
+    text: string,
+    end: 'Enter' | 'Escape' | 'blur',
+  ) {
+    h.v.rowEl(key).dispatchEvent(new MouseEvent('dblclick', { bubbles: true }));
+    const input = h.v.rowEl(key).querySelector<HTMLInputElement>('input.ol-rename');
+    if (!input) throw new Error('No rename field');
+    expect(input.value).toBe(h.v.row(key).label);
+    input.focus();
+    input.value = text;
+    if (end === 'blur') input.blur();
+    else input.dispatchEvent(new KeyboardEvent('keydown', { key: end, bubbles: true, cancelable: true }));
+    h.v.refresh();
+  }
+
+  it.each([
+    ['a free name', 'Desk', 'Desk'],
+    ['a taken name', 'Lamp', 'Lamp.001'],
+    ['padded text', '  Desk  ', 'Desk'],
+  ])('an object renamed to %s', (_what, text, name) => {
+    const h = house();
+    renameTo(h, `o:${h.table.id}`, text, 'Enter');
+    expect(h.table.name).toBe(name);
+    expect(h.s.app.undo.topLabel).toBe('Rename');
+    expect(h.v.editor.renaming).toBeNull();
+  });
+
+  it.each(['Escape', 'empty text'] as const)('%s changes nothing and leaves no undo step', (how) => {
+    const h = house();
+    const before = deepClone(h.s.doc);
+    const steps = h.s.app.undo.index;
+    if (how === 'Escape') renameTo(h, `o:${h.table.id}`, 'Other', 'Escape');
+    else renameTo(h, `o:${h.table.id}`, '   ', 'Enter');
+    expect(h.s.doc).toEqual(before);
+    expect(h.s.app.undo.index).toBe(steps);
+  });
+
+  it('leaving the field commits; a collection gets a free name among collections', () => {
+    const h = house();
+    renameTo(h, `c:${h.sub.id}`, 'Lights', 'blur');
+    expect(h.sub.name).toBe('Lights.001');
+  });
+
+  it('F2 renames the active object row; keys typed in the field never reach the outliner', () => {
+    const h = house();
+    h.s.doc.scene.active_object = h.lamp.id;
+    expect(h.v.key('F2')).toBe(true);
+    expect(h.v.editor.renaming).toBe(`o:${h.lamp.id}`);
+    const input = h.v.rowEl(`o:${h.lamp.id}`).querySelector<HTMLInputElement>('input.ol-rename')!;
+    const typed = new KeyboardEvent('keydown', { key: 'x', code: 'KeyX', bubbles: true, cancelable: true });
+    let reached = false;
+    h.v.editor.el.addEventListener('keydown', () => {
+      reached = true;
+    });
+    input.dispatchEvent(typed);
+    expect(reached).toBe(false);
+  });
+});
+
+describe('outliner keys', () => {
+  it('X deletes the selected objects; with nothing selected it is left to the key maps', () => {
+    const h = house();
+    expect(h.v.key('KeyX')).toBe(false);
+    h.bench.select = true;
+    h.lamp.select = true;
+    expect(h.v.key('Delete')).toBe(true);
+    expect(Object.values(h.s.doc.objects).map((o) => o.name)).toEqual(['Table', 'Chair', 'Cushion']);
+    expect(h.s.app.undo.topLabel).toBe('Delete');
+  });
+
+  it.each([
+    ['KeyA', {}, 'select'],
+    ['KeyA', { alt: true }, 'deselect'],
+    ['KeyH', {}, 'hide'],
+    ['KeyH', { alt: true }, 'reveal'],
+  ] as const)('%s %j', (code, mods, effect) => {
+    const h = house();
+    h.bench.select = true;
+    h.lamp.hide = true;
+    h.s.app.evaluate();
+    expect(h.v.key(code, mods)).toBe(true);
+    if (effect === 'select') expect(selected(h)).toEqual(['Bench', 'Chair', 'Cushion', 'Table']);
+    if (effect === 'deselect') expect(selected(h)).toEqual([]);
+    if (effect === 'hide') expect([h.bench.hide, h.bench.select]).toEqual([true, false]);
+    if (effect === 'reveal') expect([h.lamp.hide, h.lamp.select]).toEqual([false, true]);
+  });
+
+  it('period opens every ancestor of the active object so that its row is listed', () => {
+    const h = house();
+    h.s.doc.scene.active_object = h.cushion.id;
+    expect(h.v.labels()).not.toContain('Cushion');
+    expect(h.v.key('Period')).toBe(true);
+    expect(h.v.editor.expanded).toEqual(new Set([`o:${h.chair.id}`, `o:${h.table.id}`]));
+    expect(h.v.rowEl(`o:${h.cushion.id}`).classList.contains('active')).toBe(true);
+  });
+
+  it('period on a parent cycle from a file ends', () => {
+    const h = house();
+    h.table.parent = h.cushion.id;
+    h.s.doc.scene.active_object = h.cushion.id;
+    h.v.key('NumpadDecimal');
+    expect(h.v.editor.expanded).toEqual(new Set([`o:${h.chair.id}`, `o:${h.table.id}`]));
+  });
+});
+
+describe('outliner drops', () => {
+  const homes = (h: ReturnType<typeof house>, id: string) =>
+    Object.values(h.s.doc.collections)
+      .filter((c) => c.objects.includes(id))
+      .map((c) => c.name);
+
+  it.each([
+    [{}, ['Lights'], 'Move to Collection'],
+    [{ ctrl: true }, ['Furniture', 'Lights'], 'Link to Collection'],
+  ])('objects dropped onto a collection with %j', (mods, expected, label) => {
+    const h = house();
+    h.v.dragOnto(`o:${h.bench.id}`, `c:${h.lights.id}`, mods);
+    expect(homes(h, h.bench.id)).toEqual(expected);
+    expect(h.s.app.undo.topLabel).toBe(label);
+  });
+
+  it('a drag of a selected row carries every selected object; Shift clears their parents', () => {
+    const h = house();
+    h.v.disclose(`o:${h.table.id}`);
+    h.chair.select = true;
+    h.bench.select = true;
+    h.s.app.evaluate();
+    h.v.dragOnto(`o:${h.chair.id}`, `c:${h.lights.id}`, { shift: true });
+    expect(homes(h, h.chair.id)).toEqual(['Lights']);
+    expect(homes(h, h.bench.id)).toEqual(['Lights']);
+    expect(h.chair.parent).toBeNull();
+    expect(h.chair.location).toEqual([0, 1, 0]);
+  });
+
+  it('objects dropped onto an object become its children and stay where they are', () => {
+    const h = house();
+    h.table.rotation_euler = [0, 0, Math.PI / 2];
+    h.s.app.evaluate();
+    const before = h.s.app.graph.get(h.lamp.id)!.world.clone();
+    h.v.dragOnto(`o:${h.lamp.id}`, `o:${h.table.id}`);
+    expect(h.lamp.parent).toBe(h.table.id);
+    h.s.app.evaluate();
+    const after = h.s.app.graph.get(h.lamp.id)!.world;
+    for (let i = 0; i < 16; i++) expect(after.elements[i]).toBeCloseTo(before.elements[i]!, 6);
+    expect(h.s.app.undo.topLabel).toBe('Drop to Set Parent');
+  });
+
+  it('a parent dropped onto its own child changes nothing and leaves no undo step', () => {
+    const h = house();
+    h.v.disclose(`o:${h.table.id}`);
+    h.v.disclose(`o:${h.chair.id}`);
+    const before = deepClone(h.s.doc);
+    const steps = h.s.app.undo.index;
+    h.v.dragOnto(`o:${h.table.id}`, `o:${h.cushion.id}`);
+    expect(h.s.doc).toEqual(before);
+    expect(h.s.app.undo.index).toBe(steps);
+  });
+
+  it('a collection moves under another, but never into itself or below itself', () => {
+    const h = house();
+    const steps = h.s.app.undo.index;
+    h.v.dragOnto(`c:${h.furniture.id}`, `c:${h.sub.id}`);
+    h.v.dragOnto(`c:${h.furniture.id}`, `c:${h.furniture.id}`);
+    expect(h.s.app.undo.index).toBe(steps);
+    h.v.dragOnto(`c:${h.furniture.id}`, `c:${h.lights.id}`);
+    expect(h.s.master.children).toEqual([h.lights.id]);
+    expect(h.lights.children).toEqual([h.furniture.id]);
+    expect(h.s.app.undo.topLabel).toBe('Move Collection');
+  });
+
+  it('a drop with no drag of this outliner in progress does nothing; ids gone since the drag are skipped', () => {
+    const h = house();
+    const before = deepClone(h.s.doc);
+    h.v.editor.drop(h.v.row(`c:${h.lights.id}`), fakeDragEvent());
+    expect(h.s.doc).toEqual(before);
+    h.v.editor.dragStart(h.v.row(`o:${h.bench.id}`), fakeDragEvent());
+    delete h.s.doc.objects[h.bench.id];
+    h.v.editor.drop(h.v.row(`c:${h.lights.id}`), fakeDragEvent());
+    expect(h.lights.objects).toEqual([h.lamp.id]);
+  });
+});
+
+describe('outliner context menus', () => {
+  const menu = () => popupState.menus.at(-1)?.items ?? [];
+  const labels = () =>
+    menu()
+      .filter((i) => i.label)
+      .map((i) => i.label);
+
+  it('an object row menu first selects its object alone, without an undo step', () => {
+    const h = house();
+    h.bench.select = true;
+    const steps = h.s.app.undo.index;
+    h.v
+      .rowEl(`o:${h.lamp.id}`)
+      .dispatchEvent(new MouseEvent('contextmenu', { bubbles: true, cancelable: true }));
+    expect(selected(h)).toEqual(['Lamp']);
+    expect(h.s.app.undo.index).toBe(steps);
+    expect(labels()).toEqual([
+      'Copy',
+      'Paste',
+      'Delete',
+      'Delete Hierarchy',
+      'Select',
+      'Select Hierarchy',
+      'Deselect',
+      'Show/Hide',
+      'Rename',
+    ]);
+  });
+
+  it('a collection row menu sets the colour tag; the scene collection offers no delete', () => {
+    const h = house();
+    h.v.rowEl(`c:${h.s.master.id}`).dispatchEvent(new MouseEvent('contextmenu', { bubbles: true }));
+    expect(labels()).not.toContain('Delete');
+    expect(menu().find((i) => i.label === 'Instance to Scene')?.disabled).toBe(true);
+    closeMenus();
+    h.v.rowEl(`c:${h.lights.id}`).dispatchEvent(new MouseEvent('contextmenu', { bubbles: true }));
+    const tags = menu().find((i) => i.label === 'Set Color Tag')!.submenu!();
+    expect(tags.map((t) => t.label)).toEqual([
+      'None',
+      ...Array.from({ length: 8 }, (_, i) => `Color ${i + 1}`),
+    ]);
+    tags[3]!.action!();
+    expect(h.lights.color_tag).toBe('COLOR_03');
+    expect(h.s.app.undo.topLabel).toBe('Color Tag');
+  });
+});

@@ -1,0 +1,339 @@
+/**
+ * The outliner: the document as indented rows, rebuilt from the document on every update. Only the
+ * rows inside the scrolled window are put into the page, so a scene of many objects stays quick.
+ * It keeps no document state; every change it makes is written into the document with an undo step.
+ */
+import { type App, getApp } from '../../core/app';
+import type { EditorArea, EditorInstance } from '../../ui/shell/editor-registry';
+import { uiState } from '../../ui/shell/ui-state';
+import { openMenu } from '../../ui/toolkit/popups';
+import { renderInto, type ViewChild, type ViewElement } from '../../ui/toolkit/view-tree';
+import { type OutlinerDrag, acceptsDrop, dropOnRow } from './drops';
+import { outlinerHeader } from './header';
+import { ancestorsOf, collectionSubtree } from './hierarchy';
+import { outlinerKey } from './keys';
+import { emptyListMenu, rowMenu } from './menus';
+import { modsOf } from './modifiers';
+import { commitRename } from './rename';
+import type { DisplayMode, OutlinerRow } from './row-types';
+import { ROW_HEIGHT, type RowEvents, type RowMarks, rowView } from './row-view';
+import { buildRows } from './rows';
+import { pressRow } from './selection';
+import { installOutlinerStyles } from './styles';
+import { type CollectionFlag, type ObjectFlag, toggleCollection, toggleObject } from './toggles';
+
+/** Rows drawn beyond each edge of the scrolled window. */
+const OVERSCAN = 10;
+/** The window assumed before the list has been laid out. */
+const UNMEASURED_HEIGHT = 1200;
+
+const CONTROLS = 'button, input';
+
+function isOnControl(e: Event): boolean {
+  const t = e.target as Element | null;
+  return !!t && typeof t.closest === 'function' && t.closest(CONTROLS) !== null;
+}
+
+/** Row keys made unique for the view tree: an object linked into two collections is listed twice. */
+function domKeys(rows: readonly OutlinerRow[]): string[] {
+  const seen = new Map<string, number>();
+  return rows.map((row) => {
+    const n = seen.get(row.key) ?? 0;
+    seen.set(row.key, n + 1);
+    return n === 0 ? row.key : `${row.key}#${n}`;
+  });
+}
+
+export class OutlinerEditor implements EditorInstance, RowEvents {
+  area: EditorArea | null;
+  el: HTMLElement;
+  /** The scrolling row container. */
+  list: HTMLElement;
+  private readonly canvas: HTMLElement;
+  keymaps = ['Outliner', 'Window', 'Screen'];
+  displayMode: DisplayMode = 'VIEW_LAYER';
+  filter = '';
+  expanded = new Set<string>();
+  collapsed = new Set<string>();
+  renaming: string | null = null;
+  lastClicked: string | null = null;
+  rows: OutlinerRow[] = [];
+  drag: OutlinerDrag | null = null;
+  private keys: string[] = [];
+  private readonly onScroll = () => this.draw();
+
+  constructor(area: EditorArea | null) {
+    this.area = area;
+    installOutlinerStyles();
+    const doc = globalThis.document;
+    this.el = doc.createElement('div');
+    this.el.className = 'outliner';
+    this.list = doc.createElement('div');
+    this.list.className = 'ol-list';
+    this.canvas = doc.createElement('div');
+    this.canvas.className = 'ol-canvas';
+    this.list.appendChild(this.canvas);
+    this.el.appendChild(this.list);
+    this.list.addEventListener('scroll', this.onScroll);
+    this.list.addEventListener('contextmenu', (e) => {
+      const t = e.target as Element | null;
+      if (t && typeof t.closest === 'function' && t.closest('.ol-row')) return;
+      e.preventDefault();
+      openMenu(emptyListMenu(), { x: e.clientX, y: e.clientY });
+    });
+  }
+
+  get app(): App {
+    const app = getApp();
+    if (!app) throw new Error('The outliner needs the app object');
+    return app;
+  }
+
+  header(): ViewChild {
+    return outlinerHeader(this);
+  }
+
+  setDisplayMode(mode: DisplayMode): void {
+    this.displayMode = mode;
+    this.rebuild();
+    this.area?.drawHeader();
+  }
+
+  setFilter(text: string): void {
+    this.filter = text;
+    this.rebuild();
+  }
+
+  update(_channels: ReadonlySet<string>): void {
+    this.rebuild();
+  }
+
+  rebuild(): void {
+    const app = getApp();
+    this.rows = app ? buildRows(app.doc, this) : [];
+    this.keys = domKeys(this.rows);
+    this.draw();
+  }
+
+  private viewHeight(): number {
+    return this.list.clientHeight > 0 ? this.list.clientHeight : UNMEASURED_HEIGHT;
+  }
+
+  /** Puts the rows of the scrolled window into the page. */
+  draw(): void {
+    const app = getApp();
+    const rows = this.rows;
+    this.canvas.style.height = `${rows.length * ROW_HEIGHT}px`;
+    if (!app) {
+      renderInto(this.canvas, null);
+      return;
+    }
+    const top = this.list.scrollTop;
+    const first = Math.max(0, Math.floor(top / ROW_HEIGHT) - OVERSCAN);
+    const last = Math.min(rows.length, Math.ceil((top + this.viewHeight()) / ROW_HEIGHT) + OVERSCAN);
+    const out: ViewElement[] = [];
+    for (let i = first; i < last; i++) {
+      const row = rows[i]!;
+      out.push(rowView(row, i, this.keys[i]!, this.marksOf(app, row), this.renaming === row.key, this));
+    }
+    renderInto(this.canvas, out);
+  }
+
+  private marksOf(app: App, row: OutlinerRow): RowMarks {
+    const doc = app.doc;
+    const ob = row.ob;
+    const col = row.collection;
+    const isObjectRow = row.kind === 'object' && ob !== undefined;
+    const active = isObjectRow && doc.scene.active_object === ob.id;
+    const master = col !== undefined && col.id === doc.scene.collection;
+    let dim = false;
+    if (ob) dim = !app.isVisible(ob.id);
+    else if (col) dim = col.hide === true || col.exclude === true;
+    return {
+      selected:
+        (isObjectRow && ob.select === true && app.isVisible(ob.id)) ||
+        (row.kind === 'collection' && col !== undefined && col.id === uiState.activeCollection),
+      active,
+      dim,
+      editMode: active && doc.mode === 'EDIT',
+      draggable: isObjectRow || (row.kind === 'collection' && col !== undefined && !master),
+      collectionToggles: row.kind === 'collection' && col !== undefined && !master,
+      objectToggles: this.displayMode === 'VIEW_LAYER' || this.displayMode === 'SCENES',
+    };
+  }
+
+  /** Scrolls the least distance that shows the row. */
+  private scrollToRow(index: number): void {
+    if (index < 0) return;
+    const top = index * ROW_HEIGHT;
+    const height = this.viewHeight();
+    if (top < this.list.scrollTop) this.list.scrollTop = top;
+    else if (top + ROW_HEIGHT > this.list.scrollTop + height) this.list.scrollTop = top + ROW_HEIGHT - height;
+  }
+
+  // ---- row events ----
+
+  press(row: OutlinerRow, e: PointerEvent): void {
+    if (e.button !== 0 || isOnControl(e)) return;
+    const app = getApp();
+    if (!app) return;
+    const result = pressRow(app, row, this.rows, modsOf(e), this.lastClicked);
+    if (result.anchor !== undefined) this.lastClicked = result.anchor;
+    if (row.kind === 'collection') this.draw();
+  }
+
+  doubleClick(row: OutlinerRow, e: MouseEvent): void {
+    if (isOnControl(e)) return;
+    this.startRename(row.key);
+  }
+
+  contextMenu(row: OutlinerRow, e: MouseEvent): void {
+    e.preventDefault();
+    e.stopPropagation();
+    if (!getApp()) return;
+    openMenu(rowMenu(this, row), { x: e.clientX, y: e.clientY });
+  }
+
+  toggle(row: OutlinerRow, field: string, e: MouseEvent): void {
+    e.stopPropagation();
+    const app = getApp();
+    if (!app) return;
+    const mods = modsOf(e);
+    if (row.kind === 'collection' && row.collection)
+      toggleCollection(app, row.collection, field as CollectionFlag, mods);
+    else if (row.ob) toggleObject(app, row.ob, field as ObjectFlag, mods);
+  }
+
+  disclose(row: OutlinerRow, e: MouseEvent): void {
+    e.stopPropagation();
+    if (row.kind === 'object') {
+      if (this.expanded.has(row.key)) this.expanded.delete(row.key);
+      else this.expanded.add(row.key);
+    } else {
+      const close = !this.collapsed.has(row.key);
+      const keys = [row.key];
+      const app = getApp();
+      if (e.shiftKey && row.kind === 'collection' && row.collection && app)
+        for (const id of collectionSubtree(app.doc, row.collection.id)) keys.push(`c:${id}`);
+      for (const key of keys) {
+        if (close) this.collapsed.add(key);
+        else this.collapsed.delete(key);
+      }
+    }
+    this.rebuild();
+  }
+
+  // ---- renaming ----
+
+  startRename(key: string): void {
+    this.renaming = key;
+    this.scrollToRow(this.rows.findIndex((r) => r.key === key));
+    this.draw();
+  }
+
+  renameKey(row: OutlinerRow, e: KeyboardEvent): void {
+    e.stopPropagation();
+    if (e.key === 'Enter') {
+      e.preventDefault();
+      this.finishRename(row, (e.currentTarget as HTMLInputElement).value);
+    } else if (e.key === 'Escape') {
+      e.preventDefault();
+      this.renaming = null;
+      this.draw();
+    }
+  }
+
+  renameBlur(row: OutlinerRow, e: FocusEvent): void {
+    if (this.renaming === row.key) this.finishRename(row, (e.currentTarget as HTMLInputElement).value);
+  }
+
+  private finishRename(row: OutlinerRow, text: string): void {
+    this.renaming = null;
+    const app = getApp();
+    if (app) commitRename(app, row, text);
+    this.rebuild();
+  }
+
+  // ---- dragging ----
+
+  dragStart(row: OutlinerRow, e: DragEvent): void {
+    const app = getApp();
+    if (!app) return;
+    let drag: OutlinerDrag | null = null;
+    if (row.kind === 'object' && row.ob) {
+      const ob = row.ob;
+      const selected = ob.select === true && app.isVisible(ob.id);
+      drag = { kind: 'object', ids: selected ? app.selectedObjects().map((o) => o.id) : [ob.id] };
+    } else if (
+      row.kind === 'collection' &&
+      row.collection &&
+      row.collection.id !== app.doc.scene.collection
+    ) {
+      drag = { kind: 'collection', ids: [row.collection.id] };
+    }
+    if (!drag) {
+      e.preventDefault();
+      return;
+    }
+    this.drag = drag;
+    if (e.dataTransfer) {
+      e.dataTransfer.setData('text/plain', row.label);
+      e.dataTransfer.effectAllowed = 'copyMove';
+    }
+  }
+
+  dragOver(row: OutlinerRow, e: DragEvent): void {
+    if (!this.drag || !acceptsDrop(row, this.drag)) return;
+    e.preventDefault();
+    if (e.dataTransfer) e.dataTransfer.dropEffect = e.ctrlKey || e.metaKey ? 'copy' : 'move';
+    (e.currentTarget as Element | null)?.classList.add('drop-target');
+  }
+
+  dragLeave(_row: OutlinerRow, e: DragEvent): void {
+    (e.currentTarget as Element | null)?.classList.remove('drop-target');
+  }
+
+  drop(row: OutlinerRow, e: DragEvent): void {
+    (e.currentTarget as Element | null)?.classList.remove('drop-target');
+    const drag = this.drag;
+    this.drag = null;
+    // Data dragged in from outside the page, or from another editor, is not ours to file.
+    if (!drag) return;
+    e.preventDefault();
+    const app = getApp();
+    if (!app) return;
+    dropOnRow(app, row, drag, modsOf(e));
+    app.changed('doc', 'select');
+  }
+
+  dragEnd(_e: DragEvent): void {
+    this.drag = null;
+    for (const el of this.canvas.querySelectorAll('.drop-target')) el.classList.remove('drop-target');
+  }
+
+  // ---- keys ----
+
+  onKey(event: KeyboardEvent): boolean {
+    if (!getApp()) return false;
+    return outlinerKey(this, event);
+  }
+
+  revealActive(): void {
+    const app = getApp();
+    const active = app?.activeObject;
+    if (!app || !active) return;
+    for (const ob of ancestorsOf(app.doc, active)) this.expanded.add(`o:${ob.id}`);
+    this.rebuild();
+    this.scrollToRow(this.rows.findIndex((r) => r.key === `o:${active.id}`));
+    this.draw();
+  }
+
+  redraw(): void {
+    this.rebuild();
+  }
+
+  dispose(): void {
+    this.list.removeEventListener('scroll', this.onScroll);
+    this.drag = null;
+  }
+}

@@ -1,0 +1,84 @@
+/** Committing a rename typed into a row. */
+import type { App } from '../../core/app';
+import type { Document } from '../../core/document';
+import { own } from '../objects/object-context';
+import { uniqueDataName } from '../objects/unique-name';
+import { DATA_GROUPS } from './data-rows';
+import { stackEntryId } from './object-rows';
+import type { OutlinerRow } from './row-types';
+
+type Named = { name: string };
+
+const DATA_TABLES = ['meshes', 'curves', 'lights', 'cameras', 'armatures', 'lattices', 'grease_pencils'];
+const GROUP_TABLES: ReadonlySet<string> = new Set(DATA_GROUPS.map(([, table]) => table));
+/** Names that stay unique in their table, as everywhere else these records are named. */
+const UNIQUE_TABLES: ReadonlySet<string> = new Set(['objects', 'collections']);
+
+function table(doc: Document, name: string): Record<string, Named> | undefined {
+  const t = Object.hasOwn(doc, name) ? (doc as unknown as Record<string, unknown>)[name] : undefined;
+  return t !== null && typeof t === 'object' ? (t as Record<string, Named>) : undefined;
+}
+
+/** The third part of a `prefix:object:item` key. */
+function itemPart(key: string): string {
+  const first = key.indexOf(':');
+  const second = key.indexOf(':', first + 1);
+  return second < 0 ? '' : key.slice(second + 1);
+}
+
+/** The record the row names and the table whose names it must stay unique in (if any). */
+function renameTarget(doc: Document, row: OutlinerRow): { rec: Named; unique?: string } | null {
+  const ob = row.ob;
+  switch (row.kind) {
+    case 'object':
+      return ob && own(doc.objects, ob.id) ? { rec: ob, unique: 'objects' } : null;
+    case 'collection':
+      if (!row.collection || row.collection.id === doc.scene.collection) return null;
+      return own(doc.collections, row.collection.id) ? { rec: row.collection, unique: 'collections' } : null;
+    case 'data':
+      if (row.key.startsWith('d:')) {
+        if (!ob || typeof ob.data !== 'string') return null;
+        for (const name of DATA_TABLES) {
+          const rec = own(table(doc, name) ?? {}, ob.data);
+          if (rec) return { rec };
+        }
+        return null;
+      }
+      break;
+    case 'modifier': {
+      if (!row.key.startsWith('md:') || !ob) return null;
+      const part = itemPart(row.key);
+      const list = Array.isArray(ob.modifiers) ? ob.modifiers : [];
+      const md = list.find((m, i) => stackEntryId(m, i) === part);
+      return md ? { rec: md as Named } : null;
+    }
+    case 'material': {
+      const mat = own(doc.materials, itemPart(row.key));
+      return mat ? { rec: mat } : null;
+    }
+    case 'vgroup':
+    case 'constraint':
+    case 'action':
+    case 'scene':
+      return null;
+  }
+  if (row.id === undefined) return null;
+  const at = row.key.indexOf(':');
+  const tableName = at < 0 ? '' : row.key.slice(0, at);
+  if (!GROUP_TABLES.has(tableName)) return null;
+  const rec = own(table(doc, tableName) ?? {}, row.id);
+  if (!rec) return null;
+  return UNIQUE_TABLES.has(tableName) ? { rec, unique: tableName } : { rec };
+}
+
+/** Renames what the row stands for; false (and nothing changed) for an empty text or a fixed name. */
+export function commitRename(app: App, row: OutlinerRow, text: string): boolean {
+  const name = text.trim();
+  if (name === '') return false;
+  const target = renameTarget(app.doc, row);
+  if (!target || target.rec.name === name) return false;
+  target.rec.name = target.unique ? uniqueDataName(app.doc, name, target.unique) : name;
+  app.pushUndo('Rename');
+  app.changed('doc');
+  return true;
+}
