@@ -1,7 +1,7 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import { register as registerConstraintTypes } from '../../../core/constraints/register';
 import type { FixtureValues } from '../testing/fixture.ts';
-import { objectsByName, openWritten } from '../testing/open-scene.ts';
+import { objectsByName, openBesideTarget, openWritten } from '../testing/open-scene.ts';
 import { OBJECT_TYPES, writeObject } from '../testing/scene-parts.ts';
 import type { SceneWriter } from '../testing/scene-writer.ts';
 import { type ConstraintSpec, writeConstraints } from '../testing/stack-writer.ts';
@@ -12,17 +12,11 @@ beforeAll(() => {
 
 /** Constraints of object "Ob" made of `specs`, with an empty "Target" beside it. */
 async function openConstraints(specs: (w: SceneWriter, target: bigint) => ConstraintSpec[]) {
-  const result = await openWritten((w) => {
-    const target = writeObject(w, { name: 'Target', type: OBJECT_TYPES.EMPTY });
-    const ob = writeObject(w, {
-      name: 'Ob',
-      type: OBJECT_TYPES.EMPTY,
-      fields: { constraints: writeConstraints(w, specs(w, target)) },
-    });
-    return { objects: [ob, target] };
-  });
-  const obs = objectsByName(result);
-  return { constraints: obs.Ob!.constraints, target: obs.Target!.id, warnings: result.warnings, result };
+  const opened = await openBesideTarget(
+    (w, target) => ({ constraints: writeConstraints(w, specs(w, target)) }),
+    OBJECT_TYPES.EMPTY,
+  );
+  return { ...opened, constraints: opened.ob.constraints };
 }
 
 describe('constraint kinds', () => {

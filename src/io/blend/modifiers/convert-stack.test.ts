@@ -2,7 +2,7 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import { register as registerModifierKernels } from '../../../core/modifiers/kernels/register-m2';
 import { register as registerModifierTypes } from '../../../core/modifiers/register';
 import type { FixtureValues } from '../testing/fixture.ts';
-import { objectsByName, openWritten } from '../testing/open-scene.ts';
+import { objectsByName, openBesideTarget, openWritten } from '../testing/open-scene.ts';
 import { OBJECT_TYPES, writeObject } from '../testing/scene-parts.ts';
 import type { SceneWriter } from '../testing/scene-writer.ts';
 import { type ModifierSpec, writeIdProperties, writeModifiers } from '../testing/stack-writer.ts';
@@ -14,17 +14,11 @@ beforeAll(() => {
 
 /** The modifiers of object "Ob" made of `specs`, with an empty "Target" beside it. */
 async function openStack(specs: (w: SceneWriter, target: bigint) => ModifierSpec[]) {
-  const result = await openWritten((w) => {
-    const target = writeObject(w, { name: 'Target', type: OBJECT_TYPES.EMPTY });
-    const ob = writeObject(w, {
-      name: 'Ob',
-      type: OBJECT_TYPES.MESH,
-      fields: { modifiers: writeModifiers(w, specs(w, target)) },
-    });
-    return { objects: [ob, target] };
-  });
-  const obs = objectsByName(result);
-  return { modifiers: obs.Ob!.modifiers, target: obs.Target!.id, warnings: result.warnings, result };
+  const opened = await openBesideTarget(
+    (w, target) => ({ modifiers: writeModifiers(w, specs(w, target)) }),
+    OBJECT_TYPES.MESH,
+  );
+  return { ...opened, modifiers: opened.ob.modifiers };
 }
 
 describe('modifier kinds', () => {

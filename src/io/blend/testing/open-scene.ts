@@ -1,6 +1,7 @@
 import type { MeshData } from '../../../core/document';
 import { BlendFile } from '../blend-file.ts';
 import type { BlendSceneResult } from '../scene/blend-scene-result.ts';
+import type { FixtureValues } from './fixture.ts';
 import { buildBlendScene } from '../scene/build-scene.ts';
 import { CUBE, type MeshSpec, writeMesh } from './mesh-writer.ts';
 import { OBJECT_TYPES, type SceneSpec, writeGlobal, writeObject, writeScene } from './scene-parts.ts';
@@ -67,4 +68,17 @@ export async function openMaterials(
     const mesh = writeMesh(w, { name: 'Mesh', storage: 'attributes', ...CUBE, materials: write(w) });
     return { objects: [writeObject(w, { name: 'Object', type: OBJECT_TYPES.MESH, data: mesh })] };
   }, options);
+}
+
+/** Object "Ob" of the type with the fields `fields` makes, beside an empty "Target" they may point to. */
+export async function openBesideTarget(
+  fields: (w: SceneWriter, target: bigint) => FixtureValues,
+  type: number = OBJECT_TYPES.EMPTY,
+) {
+  const result = await openWritten((w) => {
+    const target = writeObject(w, { name: 'Target', type: OBJECT_TYPES.EMPTY });
+    return { objects: [writeObject(w, { name: 'Ob', type, fields: fields(w, target) }), target] };
+  });
+  const obs = objectsByName(result);
+  return { ob: obs.Ob!, target: obs.Target!.id, warnings: result.warnings, result };
 }
