@@ -26,7 +26,7 @@ export { IMPORT_ELEMENT_BUDGET, ImportBudget, ImportTooLargeError } from './budg
 export { nodePropertyTable } from './nodeprops.gen.ts';
 export type { NodePropertyEntry } from './nodes/node-property-types.ts';
 export { convertNodeTree } from './nodes/convert-tree.ts';
-export { convertNodeGroup } from './nodes/node-group.ts';
+export { convertNodeGroup } from './nodes/convert-tree.ts';
 export { readNodeProperty } from './nodes/node-property.ts';
 export { socketDefaultValue } from './nodes/socket-value.ts';
 export { convertModifierTexture } from './nodes/modifier-texture.ts';

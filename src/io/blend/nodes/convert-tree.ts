@@ -7,11 +7,15 @@ import { isPlainKey } from '../scene/own-key.ts';
 import type { StructView } from '../struct-view.ts';
 import { readColorRamp } from './color-ramp.ts';
 import { type CurveMappingKind, readCurveMapping } from './curve-mapping.ts';
-import { convertNodeGroup } from './node-group.ts';
+import { groupInterface } from './group-interface.ts';
 import { nodePropertyValue } from './node-property.ts';
 import { socketDefaultValue } from './socket-value.ts';
 
 export const NODE_SETTINGS_NOT_READ = 'Node settings not read';
+export const RECURSIVE_GROUP = 'Recursive node group skipped';
+
+/** Groups nested deeper than this are treated like a group that contains itself. */
+export const MAX_GROUP_DEPTH = 256;
 
 const MAX_NODES = 100_000;
 const MAX_INPUTS = 1000;
@@ -172,4 +176,34 @@ export function convertNodeTree(
   }
   if (unread.size > 0) ctx.warn.add(NODE_SETTINGS_NOT_READ, [...unread].join(', '));
   return { type, nodes, links };
+}
+
+/**
+ * The node group data-block of a group tree, made once per stored group. A group met again while
+ * its own tree is being converted, or nested deeper than `MAX_GROUP_DEPTH`, gives null.
+ */
+export function convertNodeGroup(
+  tree: StructView,
+  type: NodeTreeType,
+  ctx: ImportContext,
+  groups: GroupsInProgress,
+): string | null {
+  const known = ctx.ids.get(tree.offset);
+  if (known !== undefined) return known !== '' && Object.hasOwn(ctx.doc.node_groups, known) ? known : null;
+  if (groups.has(tree.offset) || groups.size >= MAX_GROUP_DEPTH) {
+    ctx.warn.add(RECURSIVE_GROUP, tree.idName);
+    return null;
+  }
+  groups.add(tree.offset);
+  let converted: NodeTreeRecord;
+  try {
+    converted = convertNodeTree(tree, type, ctx, groups);
+  } finally {
+    groups.delete(tree.offset);
+  }
+  converted.interface = groupInterface(tree, ctx);
+  const id = uid('ng');
+  ctx.doc.node_groups[id] = { id, name: tree.idName, tree: converted, is_modifier: false };
+  ctx.ids.set(tree.offset, id);
+  return id;
 }
