@@ -1,11 +1,13 @@
 /**
  * Timeline, playback, the window's shared operators and timeline markers, the model the animation
  * editors share (channels, the view, keyframe editing and the keyframe transform), the animation
- * editor base with the action operators and shared menus, and the dope sheet.
+ * editor base with the action operators and shared menus, the dope sheet and the graph editor.
  */
 import { registerOperators } from '../core/operators';
 import { actionOperators } from './actions/action-operators';
 import { registerDopeSheetEditor } from './dopesheet/register';
+import { graphOperators } from './graph/graph-operators';
+import { registerGraphEditor } from './graph/register';
 import { markerOperators } from './markers/marker-operators';
 import { sharedOperators } from './operators/shared-operators';
 import { registerTimelineEditor } from './timeline/register';
@@ -89,6 +91,23 @@ export {
 export { headerMenuButton, headerToggleButton, popoverButton } from './editor/header-buttons';
 export { hoveredAnimationEditor, pointerOverChannels, pointerOverMain } from './editor/hover';
 export { type SizeWatch, sizeObservers } from './editor/size-observer';
+export { activeCurveKey } from './graph/curve-identity';
+export {
+  colorModeItems,
+  cycleModeItems,
+  fmodifierLabel,
+  fmodifierTypes,
+  newCurveModifier,
+} from './graph/fmodifier-types';
+export { GraphEditor } from './graph/graph-editor';
+export { graphEditorOf, graphOperators } from './graph/graph-operators';
+export { curveNormalization, type Normalization } from './graph/normalize';
+export { commitCurveEdit } from './graph/sidebar/commit';
+export { fcurveTab } from './graph/sidebar/fcurve-tab';
+export { activeKeyframePanel } from './graph/sidebar/keyframe-panel';
+export { modifierPanel } from './graph/sidebar/modifier-panel';
+export { modifiersTab } from './graph/sidebar/modifiers-tab';
+export { viewTab } from './graph/sidebar/view-tab';
 export { deleteSelectedKeys, duplicateSelectedKeys } from './keys/edit';
 export { cleanKeys, hasFlatRightHandle, insertKeysAtFrame } from './keys/insert-clean';
 export { defaultChannelValue, holdRanges, type KeyBounds, keyBounds } from './keys/queries';
@@ -201,11 +220,16 @@ export { curveColor, transformPathRe } from './view/curve-color';
 export { formatGridValue, frameGridStep, valueGridStep } from './view/grid';
 export { drawKeyframe, type GlyphSurface, type KeyframeShape, keyframeShape } from './view/keyframe-glyph';
 
-/** Registers the shared, marker and action operators and the Timeline and Dope Sheet editor types. */
+/**
+ * Registers the shared, marker, action and graph editor operators and the Timeline, Dope Sheet and
+ * Graph Editor editor types.
+ */
 export function register(): void {
   registerOperators(sharedOperators());
   registerOperators(markerOperators);
   registerOperators(actionOperators);
+  registerOperators(graphOperators);
   registerTimelineEditor();
   registerDopeSheetEditor();
+  registerGraphEditor();
 }

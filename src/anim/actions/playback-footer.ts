@@ -4,7 +4,7 @@ import type { SceneRecord } from '../../core/document';
 import { buildElement as h, type ViewChild } from '../../ui/toolkit/view-tree';
 import { enumField } from '../../ui/toolkit/widgets';
 import { popoverButton } from '../editor/header-buttons';
-import { activeKeyingSetItems, keyframeTypeItems } from '../menus/enum-items';
+import { activeKeyingSetItems, keyframeTypeItems, knownValue } from '../menus/enum-items';
 import { autoKeyToggle, frameFields, playbackPopoverButton, transportButtons } from '../playback/controls';
 
 function setSceneChoice(write: (scene: SceneRecord) => void, label: string): void {
@@ -13,10 +13,6 @@ function setSceneChoice(write: (scene: SceneRecord) => void, label: string): voi
   write(app.doc.scene);
   app.pushUndo(label);
   app.changed('ui');
-}
-
-function knownValue(items: ReadonlyArray<{ value: string }>, value: unknown, fallback: string): string {
-  return typeof value === 'string' && items.some((i) => i.value === value) ? value : fallback;
 }
 
 function keyingPanel(): ViewChild {

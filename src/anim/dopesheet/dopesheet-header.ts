@@ -4,20 +4,17 @@ import { iconSpan } from '../../ui/toolkit/icons';
 import { type MenuItem, openMenu } from '../../ui/toolkit/popups';
 import { buildElement as h, type ViewChild } from '../../ui/toolkit/view-tree';
 import { actionSelector } from '../actions/action-selector';
-import { headerMenuButton, headerToggleButton } from '../editor/header-buttons';
+import { channelFilterToggles, type FilterToggleHost, snapToggle } from '../editor/filter-toggles';
+import { headerMenuButton } from '../editor/header-buttons';
 import { markerMenu } from '../markers/marker-menu';
 import { channelMenu } from '../menus/channel-menu';
 import { keyMenu, keySelectMenu } from '../menus/key-menus';
 import { dopeSheetModes } from './modes';
 
-export interface DopeSheetHeaderHost {
+export interface DopeSheetHeaderHost extends FilterToggleHost {
   mode: string;
-  onlySelected: boolean;
-  showHidden: boolean;
-  autoSnap: boolean;
   setMode(mode: string): void;
   viewMenu(): MenuItem[];
-  refresh(): void;
 }
 
 function modeButton(host: DopeSheetHeaderHost): ViewChild {
@@ -49,16 +46,6 @@ function modeButton(host: DopeSheetHeaderHost): ViewChild {
   );
 }
 
-type Flag = 'onlySelected' | 'showHidden' | 'autoSnap';
-
-function flip(host: DopeSheetHeaderHost, flag: Flag, refresh: boolean): () => void {
-  return () => {
-    host[flag] = !host[flag];
-    if (refresh) host.refresh();
-    getApp()?.changed('ui');
-  };
-}
-
 export function dopeSheetHeader(host: DopeSheetHeaderHost): ViewChild {
   const active = getApp()?.activeObject ?? null;
   return h(
@@ -72,30 +59,7 @@ export function dopeSheetHeader(host: DopeSheetHeaderHost): ViewChild {
     headerMenuButton('Key', () => keyMenu('action')),
     host.mode === 'ACTION' && active ? actionSelector(active) : null,
     h('div', { key: 'spacer', class: 'anim-spacer' }),
-    host.mode === 'DOPESHEET'
-      ? [
-          headerToggleButton(
-            'only-sel',
-            'restrict_select_off',
-            host.onlySelected,
-            'Only Show Selected\nOnly include channels relating to selected objects and data',
-            flip(host, 'onlySelected', true),
-          ),
-          headerToggleButton(
-            'show-hidden',
-            'hide_off',
-            host.showHidden,
-            'Show Hidden\nInclude channels from objects/bone that are not visible',
-            flip(host, 'showHidden', true),
-          ),
-        ]
-      : null,
-    headerToggleButton(
-      'snap',
-      host.autoSnap ? 'snap_on' : 'snap_off',
-      host.autoSnap,
-      'Snap\nSnap keyframes to whole frames while transforming (Ctrl toggles)',
-      flip(host, 'autoSnap', false),
-    ),
+    host.mode === 'DOPESHEET' ? channelFilterToggles(host) : null,
+    snapToggle(host),
   );
 }

@@ -10,6 +10,15 @@ export interface AnimEnumGroup {
   items: readonly AnimEnumItem[];
 }
 
+/** The value when the table holds it, else the fallback: stored choices come from files. */
+export function knownValue(
+  table: ReadonlyArray<{ value: string }>,
+  value: unknown,
+  fallback: string,
+): string {
+  return typeof value === 'string' && table.some((i) => i.value === value) ? value : fallback;
+}
+
 const items = (pairs: ReadonlyArray<readonly [string, string]>): AnimEnumItem[] =>
   pairs.map(([value, label]) => ({ value, label }));
 

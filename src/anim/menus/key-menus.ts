@@ -120,6 +120,26 @@ export function clipboardItems(prefix: OperatorPrefix): MenuItem[] {
   ];
 }
 
+/**
+ * The context menu of a keyframe editor's key area: clipboard, the given key mode submenus, insert,
+ * duplicate and delete, then mirror and snap.
+ */
+export function keyAreaMenu(prefix: OperatorPrefix, heading: string, modeSubmenus: MenuItem[]): MenuItem[] {
+  return [
+    { heading },
+    ...clipboardItems(prefix),
+    SEP,
+    ...modeSubmenus,
+    SEP,
+    { label: 'Insert Keyframes', op: `${prefix}.keyframe_insert`, shortcut: 'I' },
+    { label: 'Duplicate', op: `${prefix}.duplicate_move`, shortcut: 'Shift D' },
+    { label: 'Delete Keyframes', op: `${prefix}.delete`, shortcut: 'X' },
+    SEP,
+    { label: 'Mirror', submenu: () => mirrorMenu(prefix), shortcut: 'Ctrl M' },
+    { label: 'Snap', submenu: () => snapMenu(prefix), shortcut: 'Shift S' },
+  ];
+}
+
 export function keyMenu(prefix: OperatorPrefix): MenuItem[] {
   const p = prefix;
   return [

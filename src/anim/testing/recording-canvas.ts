@@ -28,6 +28,7 @@ export type Drawn =
       op: 'stroke';
       points: Array<[number, number]>;
       style: string;
+      alpha: number;
       width: number;
       dash: number[];
       clipped: boolean;
@@ -141,6 +142,7 @@ export class RecordingSurface2D implements Surface2D {
       op: 'stroke',
       points: this.points,
       style: String(this.strokeStyle),
+      alpha: this.globalAlpha,
       width: this.lineWidth,
       dash: this.dash,
       clipped: this.clipDepth > 0,

@@ -3,14 +3,8 @@
  * saved starting values, so the result depends on the record alone and a pointer that comes back
  * gives back the keys it started from.
  */
-import {
-  alignHandle,
-  type FCurve,
-  type HandleType,
-  type Point2,
-  recalcHandles,
-  sortKeyframes,
-} from '../../core/anim';
+import { type FCurve, type Point2, recalcHandles, sortKeyframes } from '../../core/anim';
+import { convertPlacedHandle, realignPartner } from '../keys/handle-drag';
 import { restoreTransformItem } from './collect';
 import {
   type KeyTransformHost,
@@ -65,16 +59,6 @@ function set(target: Point2, p: Point2): void {
   target[1] = p[1];
 }
 
-function converted(type: HandleType): HandleType {
-  if (type === 'AUTO' || type === 'AUTO_CLAMPED') return 'ALIGNED';
-  if (type === 'VECTOR') return 'FREE';
-  return type;
-}
-
-function unAuto(type: HandleType): HandleType {
-  return type === 'AUTO' || type === 'AUTO_CLAMPED' ? 'ALIGNED' : type;
-}
-
 function moveWholeKey(
   item: TransformItem,
   map: PointMap,
@@ -109,18 +93,13 @@ function moveHandles(item: TransformItem, map: PointMap): void {
   const { key, fc } = item;
   if (item.moveLeft) {
     set(key.handle_left, map(fc, item.handleLeft));
-    key.handle_left_type = converted(key.handle_left_type);
-    key.handle_right_type = unAuto(key.handle_right_type);
+    convertPlacedHandle(key, 'left');
   }
   if (item.moveRight) {
     set(key.handle_right, map(fc, item.handleRight));
-    key.handle_right_type = converted(key.handle_right_type);
-    key.handle_left_type = unAuto(key.handle_left_type);
+    convertPlacedHandle(key, 'right');
   }
-  if (item.moveLeft === item.moveRight) return;
-  if (key.handle_left_type === 'ALIGNED' && key.handle_right_type === 'ALIGNED') {
-    alignHandle(key, item.moveLeft ? 'right' : 'left');
-  }
+  if (item.moveLeft !== item.moveRight) realignPartner(key, item.moveLeft ? 'left' : 'right');
 }
 
 /** Applies the record to every item; returns the curves touched (each sorted and its handles recomputed). */

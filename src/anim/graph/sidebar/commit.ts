@@ -1,0 +1,23 @@
+/** The common end of every edit in the graph editor's sidebar. */
+import { type FCurve, recalcHandles, sortKeyframes } from '../../../core/anim';
+import { getApp } from '../../../core/app';
+
+/**
+ * Keeps the curve (when given) sorted with its automatic handles recomputed and marks the document
+ * changed; a committed edit (a choice, the end of a drag, a typed entry) also leaves an undo step.
+ */
+export function commitCurveEdit(commit: boolean, label: string, fc?: FCurve | null): void {
+  const app = getApp();
+  if (!app) return;
+  if (fc) {
+    sortKeyframes(fc);
+    recalcHandles(fc);
+  }
+  app.changed('doc');
+  if (commit) app.pushUndo(label);
+}
+
+/** A stored number when it is a finite one, else what the field shows while it is unset. */
+export function shownNumber(value: unknown, fallback: number): number {
+  return typeof value === 'number' && Number.isFinite(value) ? value : fallback;
+}
