@@ -33,14 +33,19 @@ import { register as registerLegacyScenes } from '../core/legacy';
 import { register as registerBlendFiles } from '../io/blend';
 import { registerInterchangeEntries } from '../io/formats/register-entries';
 import { register as registerGltf } from '../io/gltf';
+import { register as registerObj } from '../io/obj/register';
+import { register as registerPly } from '../io/ply/register';
+import { register as registerStl } from '../io/stl/register';
 import { setTextPrompt } from '../core/platform/text-prompt';
 import { register as registerMeshEditMode } from '../edit/mesh/register';
+import { register as registerGeneratingModifiers } from '../edit/modifiers';
 import { register as registerPaint } from '../paint';
 import { register as registerScripting } from '../scripting/register';
 import { register as registerTracking } from '../tracking';
 import { register as registerSequencer, syncSoundPlayback } from '../sequencer';
 import { onAppReady } from '../core/app/holder';
 import { register as registerGreasePencil } from '../gpencil';
+import { register as registerRender } from '../render/register';
 import { placeNewObject, targetCollection, uniqueDataName } from '../editors/objects';
 import { register as registerObjectEditors } from '../editors/objects/register';
 import { register as registerOutliner } from '../editors/outliner';
@@ -51,6 +56,8 @@ import { register as registerDataSlots } from '../editors/slots';
 import { register as registerModifierOperators } from '../editors/modifiers';
 import { register as registerConstraintOperators } from '../editors/constraints';
 import { register as registerLatticeEditing } from '../edit/lattice';
+import { register as registerArmatureEditing } from '../edit/armature';
+import { register as registerBoneTab } from '../editors/properties/bone-tab';
 import { register as registerDialogs } from '../ui/shell/dialogs';
 import { register as registerPreferences } from '../ui/shell/preferences';
 import { promptText } from '../ui/toolkit/popups';
@@ -66,6 +73,7 @@ export function registerAll(): void {
   registerModifiers();
   registerArrayMirrorWeldSubsurf();
   registerModifierKernels();
+  registerGeneratingModifiers();
   registerPhysics();
   registerConstraints();
   registerTracking();
@@ -88,6 +96,9 @@ export function registerAll(): void {
   objectServices.targetCollection = targetCollection;
   registerMeshEditMode();
   registerLatticeEditing();
+  registerArmatureEditing();
+  // Behind the Data tab, which the properties editor registered above.
+  registerBoneTab();
   registerNodeTrees();
   registerShaderNodes();
   registerShaderGenerators();
@@ -110,6 +121,7 @@ export function registerAll(): void {
   cubeServices.placeNewObject = placeNewObject;
   registerPaint();
   registerGreasePencil();
+  registerRender();
   registerShellOperators();
   registerAnimationEditors();
   registerFormats();
@@ -117,6 +129,9 @@ export function registerAll(): void {
   registerLegacyScenes();
   // Interchange entries come before the .blend entry, in the order the menus list them.
   registerInterchangeEntries();
+  registerObj();
+  registerPly();
+  registerStl();
   registerGltf();
   registerBlendFiles();
   registerScripting();

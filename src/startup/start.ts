@@ -7,7 +7,7 @@ import { App, setApp } from '../core/app';
 import { installAutosaveTriggers, recoverAtStartup, saveRecovery, setFileStatusSink } from '../core/autosave';
 import { ICON_STYLES } from '../ui/toolkit/icons';
 import { installKeyHandlers } from '../ui/toolkit/keymaps';
-import { installTooltips, pointerDownOutsideMenus } from '../ui/toolkit/popups';
+import { installTooltips, pointerDownOutsideMenus, watchMenuPresses } from '../ui/toolkit/popups';
 import { installAndroidBar } from '../ui/android';
 import { DIALOG_STYLES } from '../ui/shell/dialogs';
 import { PREFERENCES_STYLES } from '../ui/shell/preferences';
@@ -80,6 +80,7 @@ export function start(): App {
   installKeyHandlers();
   installTooltips(document.body);
   window.addEventListener('pointerdown', (e) => pointerDownOutsideMenus(e.target), true);
+  watchMenuPresses();
   window.addEventListener('contextmenu', (e) => {
     const t = e.target as Element | null;
     if (t && (t.tagName === 'INPUT' || t.tagName === 'TEXTAREA')) return;

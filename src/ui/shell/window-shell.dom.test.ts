@@ -249,7 +249,8 @@ describe('top bar', () => {
       window.dispatchEvent(new PointerEvent('pointerdown'));
       const rows = [...popupState.menus[0]!.el.querySelectorAll('.menu-row')];
       const row = rows.find((r) => r.textContent?.includes('Show Status Bar Statistics'))!;
-      row.dispatchEvent(new PointerEvent('pointerup', { button: 0 }));
+      // Dragged from the button onto the row: a release where the press began would pick nothing.
+      row.dispatchEvent(new PointerEvent('pointerup', { button: 0, clientX: 20, clientY: 40 }));
       closeMenus();
     };
     try {

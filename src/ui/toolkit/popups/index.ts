@@ -2,7 +2,7 @@
 import { menuKeyForMenus } from './menus';
 import { anyPopupOpen, closeMenus, popupState } from './state';
 
-export { chooseItem, isItemDisabled, itemLabel, openMenu, redrawMenus } from './menus';
+export { chooseItem, isItemDisabled, itemLabel, openMenu, redrawMenus, watchMenuPresses } from './menus';
 export { closePie, openPie, PIE_ANGLES, pieClock, pieSlotAt } from './pie';
 export { openPopover } from './popover';
 export { promptText } from './prompt';

@@ -32,6 +32,37 @@ function iconCell(item: MenuItem): ViewElement | null {
   return null;
 }
 
+/**
+ * A press on a button opens its menu under the pointer when the menu does not fit below it; the
+ * release of that same press, where it began, must not choose the row that now lies there.
+ */
+let press: { x: number; y: number } | null = null;
+let pressWatch = false;
+
+/** Installed at start-up, so the press that opens the first menu is seen too. */
+export function watchMenuPresses(): void {
+  if (pressWatch || typeof window === 'undefined') return;
+  pressWatch = true;
+  window.addEventListener(
+    'pointerdown',
+    (e) => {
+      press = { x: e.clientX, y: e.clientY };
+    },
+    true,
+  );
+  // Bubbling, so it runs after the rows' own release handlers.
+  window.addEventListener('pointerup', () => {
+    press = null;
+    for (const m of popupState.menus) m.openingPress = null;
+  });
+}
+
+function releaseOfOpeningPress(e: PointerEvent): boolean {
+  const root = popupState.menus[0];
+  const p = root?.openingPress;
+  return !!p && Math.hypot(e.clientX - p.x, e.clientY - p.y) < 4;
+}
+
 function drawMenu(menu: OpenMenu): void {
   const rows = menu.items.map((item, i) => {
     if (item.separator) return h('div', { class: 'menu-sep', role: 'separator' });
@@ -53,7 +84,9 @@ function drawMenu(menu: OpenMenu): void {
           drawMenu(menu);
         },
         onpointerup: (e: PointerEvent) => {
-          if (e.button === 0 || e.button === 2) chooseItem(menu, item, e);
+          if (e.button !== 0 && e.button !== 2) return;
+          if (releaseOfOpeningPress(e)) return;
+          chooseItem(menu, item, e);
         },
       },
       h('span', { class: 'menu-icon' }, iconCell(item)),
@@ -175,6 +208,11 @@ export function openMenu(
   }
   const list = options.title ? [{ heading: options.title }, ...items] : items;
   const menu = openMenuElement(list, x, y, null, options.title);
+  watchMenuPresses();
+  const box = measure.rect(menu.el);
+  const covered =
+    press && press.x >= box.left && press.x < box.right && press.y >= box.top && press.y < box.bottom;
+  menu.openingPress = covered ? press : null;
   if (!isElement) {
     const first = list.findIndex((it) => it.heading === undefined && !it.separator);
     const row = first >= 0 ? rowElement(menu, first) : null;

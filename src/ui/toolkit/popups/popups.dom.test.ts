@@ -47,6 +47,7 @@ beforeEach(() => {
   app = makeFakeApp();
   holder.app = app;
   setLayoutMeasure({ rect: fakeRect, viewport: () => VIEW });
+  p.watchMenuPresses();
 });
 afterEach(() => {
   p.closeMenus();
@@ -147,6 +148,38 @@ describe('menus', () => {
     expect(pos(child.el)[0]).toBe(pl! - 200 + 2);
     p.menuKey(keyEvent('ArrowLeft'));
     expect(p.popupState.menus.length).toBe(1);
+  });
+
+  it.each([
+    ['released where the press began picks nothing; the next click picks', 0, [0, 1]],
+    ['dragged 10 pixels onto a row picks it at once', 10, [1, 1]],
+  ])('a menu moved up over the pressed button: %s', (_, drag, picks) => {
+    const anchor = document.createElement('div');
+    anchor.dataset.box = '10,500,10,10';
+    document.body.appendChild(anchor);
+    const chosen: string[] = [];
+    window.dispatchEvent(new PointerEvent('pointerdown', { clientX: 15, clientY: 505 }));
+    p.openMenu(
+      Array.from({ length: 10 }, (_, i) => ({ label: `R${i}`, action: () => chosen.push(`R${i}`) })),
+      anchor,
+    );
+    const rowAt = (y: number) =>
+      [...topMenu().el.children].find((r) => {
+        const b = fakeRect(r);
+        return y >= b.top && y < b.bottom;
+      })!;
+    const release = (y: number) =>
+      rowAt(y).dispatchEvent(
+        new PointerEvent('pointerup', { button: 0, clientX: 15, clientY: y, bubbles: true }),
+      );
+    release(505 + drag);
+    expect(chosen.length).toBe(picks[0]);
+    expect(p.anyPopupOpen()).toBe(chosen.length === 0);
+    if (chosen.length === 0) {
+      window.dispatchEvent(new PointerEvent('pointerdown', { clientX: 15, clientY: 505 }));
+      release(505);
+    }
+    expect(chosen.length).toBe(picks[1]);
   });
 
   it('moves a tall menu up but not above 4 pixels from the top', () => {

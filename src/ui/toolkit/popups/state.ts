@@ -30,6 +30,8 @@ export interface OpenMenu {
   /** Search popup and prompt: they sit on the stack but their field handles keys. */
   kind: 'menu' | 'search' | 'prompt';
   redraw: () => void;
+  /** Where the press that opened the menu began, until that press ends. */
+  openingPress?: { x: number; y: number } | null;
 }
 
 export interface OpenPie {
