@@ -92,6 +92,8 @@ export function textureDab(
   const hardness = brushNumber(brush, 'hardness', 0);
   const { positions: pos, tris, triFace, fn } = proxy;
   const ntri = triFace.length;
+  let cand = new Int32Array(0);
+  let screen = new Float32Array(0);
   for (const s of passes) {
     _s.makeScale(s[0], s[1], s[2]);
     _ms.multiplyMatrices(_m, _s);
@@ -101,15 +103,17 @@ export function textureDab(
     const fx = fwdLocal.x * s[0];
     const fy = fwdLocal.y * s[1];
     const fz = fwdLocal.z * s[2];
-    const cand: number[] = [];
-    const screen: number[] = [];
+    // Candidates and their projected corners, filled in place: no allocation per triangle.
+    if (cand.length < ntri) cand = new Int32Array(ntri);
+    if (screen.length < 9 * ntri) screen = new Float32Array(9 * ntri);
+    let nc = 0;
     for (let t = 0; t < ntri; t++) {
       let ok = true;
       let x0 = Infinity;
       let y0 = Infinity;
       let x1 = -Infinity;
       let y1 = -Infinity;
-      const pts: number[] = [];
+      const o = 9 * nc;
       for (let k = 0; k < 3; k++) {
         const v = 3 * tris[3 * t + k]!;
         const q = projectToScreen(_ms, pos[v]!, pos[v + 1]!, pos[v + 2]!, view.width, view.height, _p);
@@ -117,7 +121,9 @@ export function textureDab(
           ok = false;
           break;
         }
-        pts.push(q[0], q[1], q[2]);
+        screen[o + 3 * k] = q[0];
+        screen[o + 3 * k + 1] = q[1];
+        screen[o + 3 * k + 2] = q[2];
         x0 = Math.min(x0, q[0]);
         x1 = Math.max(x1, q[0]);
         y0 = Math.min(y0, q[1]);
@@ -138,10 +144,9 @@ export function textureDab(
         }
         if (!(facing > 0)) continue;
       }
-      cand.push(t);
-      screen.push(...pts);
+      cand[nc++] = t;
     }
-    if (cand.length === 0) continue;
+    if (nc === 0) continue;
     const ox = Math.floor(dab.x - R - 1);
     const oy = Math.floor(dab.y - R - 1);
     const ow = Math.ceil(dab.x + R + 1) - ox;
@@ -149,10 +154,11 @@ export function textureDab(
     let depth: Float32Array | null = null;
     if (occlude && ow * oh < TEXTURE_PIXEL_LIMIT) {
       depth = new Float32Array(ow * oh).fill(Number.POSITIVE_INFINITY);
-      for (let i = 0; i < cand.length; i++) rasterDepth(depth, ox, oy, ow, oh, screen, 9 * i);
+      for (let i = 0; i < nc; i++) rasterDepth(depth, ox, oy, ow, oh, screen, 9 * i);
     }
     const src = dab.tool === 'SOFTEN' || dab.tool === 'SMEAR' ? state.work.slice() : state.work;
-    for (const t of cand) {
+    for (let ci = 0; ci < nc; ci++) {
+      const t = cand[ci]!;
       const a = 3 * tris[3 * t]!;
       const b = 3 * tris[3 * t + 1]!;
       const c = 3 * tris[3 * t + 2]!;
@@ -262,7 +268,7 @@ function rasterDepth(
   oy: number,
   ow: number,
   oh: number,
-  s: number[],
+  s: Float32Array,
   o: number,
 ): void {
   const ax = s[o]!;
