@@ -191,10 +191,10 @@ describe('a still render', () => {
     const done = runRenderJob(false, null, f.services);
     const handler = f.app.modal!;
     expect(handler.status?.()).toEqual([['Esc', 'Cancel']]);
-    expect(handler.onKey?.(new KeyboardEventLike('keyup', 'Escape'))).toBe(true);
+    expect(handler.onKey?.(key('keyup', 'Escape'))).toBe(true);
     expect(isRenderJobRunning()?.cancelled).toBe(false);
-    expect(handler.onKey?.(new KeyboardEventLike('keydown', 'a'))).toBe(false);
-    handler.onKey?.(new KeyboardEventLike('keydown', 'Escape'));
+    expect(handler.onKey?.(key('keydown', 'a'))).toBe(false);
+    handler.onKey?.(key('keydown', 'Escape'));
     expect(await done).toBe(false);
     expect(lastReport(f.app)).toMatchObject({ type: 'WARNING', message: 'Render cancelled' });
     expect(f.store.get()!.rendering).toBe(false);
@@ -241,11 +241,8 @@ describe('a still render', () => {
   });
 });
 
-class KeyboardEventLike {
-  constructor(
-    readonly type: string,
-    readonly key: string,
-  ) {}
+function key(type: string, name: string): KeyboardEvent {
+  return { type, key: name } as KeyboardEvent;
 }
 
 describe('an animation', () => {
