@@ -6,6 +6,7 @@
 export * from './camera';
 export * from './color';
 export * from './frame';
+export * from './image-editor';
 export * from './job';
 export * from './output';
 export * from './pathtrace';
