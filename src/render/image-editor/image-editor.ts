@@ -8,6 +8,8 @@ import { iconSpan } from '../../ui/toolkit/icons';
 import { type MenuItem, openMenu } from '../../ui/toolkit/popups';
 import { buildElement as h, type ViewChild } from '../../ui/toolkit/view-tree';
 import { headerIconDropdown, headerMenuButton } from '../../viewport/header/header-buttons';
+import { lastNewImageId } from '../../editors/slots/image-ops';
+import { imageCanvas, invalidateImage } from '../../viewport/sync/images';
 import { effectiveViewSettings, type ViewSettings } from '../color';
 import {
   type DisplayChannel,
@@ -140,7 +142,47 @@ export class ImageEditor implements EditorInstance {
     return r ? resultPasses(r) : [];
   }
 
+  /** The shown image data-block, when the id names one. */
+  imageRecord(): Record<string, unknown> | null {
+    const images = getApp()?.doc.images;
+    if (!this.imageId || !images || !Object.hasOwn(images, this.imageId)) return null;
+    return images[this.imageId] as unknown as Record<string, unknown>;
+  }
+
+  private imagePicture(image: Record<string, unknown>) {
+    const canvas = imageCanvas(image) as unknown as HTMLCanvasElement;
+    const w = canvas.width;
+    const h = canvas.height;
+    const key = [
+      'I',
+      this.imageId,
+      typeof image.revision === 'number' ? image.revision : 0,
+      `${w}x${h}`,
+      this.channel,
+      image.generated_type,
+      String(image.generated_color),
+    ].join('|');
+    if (this.cache?.key !== key) {
+      let shown: CanvasImageSource | null = canvas;
+      if (this.channel === 'COLOR' || this.channel === 'ALPHA') {
+        const data = canvas.getContext('2d')?.getImageData(0, 0, w, h).data;
+        if (data) {
+          const bytes = new Uint8ClampedArray(data);
+          for (let i = 0; i < bytes.length; i += 4) {
+            if (this.channel === 'ALPHA') bytes[i] = bytes[i + 1] = bytes[i + 2] = bytes[i + 3]!;
+            bytes[i + 3] = 255;
+          }
+          shown = bytesToImage(bytes, w, h);
+        }
+      }
+      this.cache = { key, image: shown };
+    }
+    return { key, image: this.cache.image, w, h };
+  }
+
   private picture(): { key: string; image: CanvasImageSource | null; w: number; h: number } | null {
+    const record = this.imageRecord();
+    if (record) return this.imagePicture(record);
     const result = this.result();
     if (!result || !this.imageId) return null;
     const view = this.viewSettings(result);
@@ -163,6 +205,11 @@ export class ImageEditor implements EditorInstance {
   }
 
   private imageSize(): [number, number] {
+    const record = this.imageRecord();
+    if (record) {
+      const c = imageCanvas(record);
+      return [c.width, c.height];
+    }
     const r = this.result();
     return r ? [r.width, r.height] : [1, 1];
   }
@@ -450,6 +497,36 @@ export class ImageEditor implements EditorInstance {
     return [{ label: 'Save', shortcut: 'Alt S', disabled: !showing, action: () => void this.save() }];
   }
 
+  // ---- new, open, reload ----
+
+  private awaitingOpen = false;
+  private seenLastImage: string | null = null;
+
+  newImage(): void {
+    const app = getApp();
+    if (!app || app.run('image.new', {}, { invoke: false }) !== 'FINISHED') return;
+    this.seenLastImage = lastNewImageId();
+    this.setImage(this.seenLastImage);
+  }
+
+  open(): void {
+    this.awaitingOpen = true;
+    this.seenLastImage = lastNewImageId();
+    getApp()?.run('image.open');
+  }
+
+  reload(): void {
+    const app = getApp();
+    const image = this.imageRecord();
+    if (!app || !image) return;
+    if (image.source === 'GENERATED') invalidateImage(image);
+    else image.revision = (typeof image.revision === 'number' ? image.revision : 0) + 1;
+    this.cache = null;
+    app.changed('doc');
+    app.report('INFO', `Reloaded image "${String(image.name)}"`);
+    this.draw();
+  }
+
   // ---- saving ----
 
   async save(): Promise<boolean> {
@@ -557,12 +634,21 @@ export class ImageEditor implements EditorInstance {
       this.setRatio(ctrl ? Number(e.key) : 1 / Number(e.key));
     else if ((e.key === 'n' || e.key === 'N') && !ctrl && !e.altKey && !e.shiftKey) this.toggleSidebar();
     else if (e.altKey && (e.key === 's' || e.key === 'S') && !e.shiftKey) void this.save();
+    else if (e.altKey && (e.key === 'r' || e.key === 'R')) this.reload();
+    else if (e.altKey && (e.key === 'n' || e.key === 'N')) this.newImage();
+    else if (e.altKey && (e.key === 'o' || e.key === 'O')) this.open();
     else if (e.key === 'Escape' && this.host.close && !getApp()?.modal) this.host.close();
     else return false;
     return true;
   }
 
   update(channels: ReadonlySet<string>): void {
+    const last = lastNewImageId();
+    if (this.awaitingOpen && last && last !== this.seenLastImage) {
+      this.awaitingOpen = false;
+      this.seenLastImage = last;
+      this.setImage(last);
+    }
     if (
       this.imageId &&
       this.imageId !== RENDER_RESULT_IMAGE_ID &&
