@@ -75,4 +75,25 @@ describe('rendering from the keyboard', () => {
       .poll(() => page.evaluate(LAST_REPORT), { timeout: 30_000 })
       .toMatch(/^Rendered 10 frames in /);
   });
+
+  it('Esc during an animation cancels it, keeps the finished frames and frees the operators', async () => {
+    const { page } = app;
+    await page.evaluate(
+      `(${SET_RENDER})({ render: { file_format: 'PNG', resolution_x: 64, resolution_y: 64 }, scene: { frame_start: 1, frame_end: 2000, frame_step: 1 } })`,
+    );
+    const download = page.waitForEvent('download', { timeout: 120_000 });
+    await page.keyboard.press('Control+F12');
+    await expect
+      .poll(() => page.locator('.rf-window .ie-meta').textContent(), { timeout: 60_000, interval: 100 })
+      .toMatch(/^Frame:\d+ \| [3-9]\/2000|^Frame:\d+ \| \d{2,}\/2000/);
+    await page.keyboard.press('Escape');
+    await expect
+      .poll(() => page.evaluate(LAST_REPORT), { timeout: 60_000 })
+      .toMatch(/^Render cancelled after \d+ frames$/);
+    const file = await download;
+    expect(file.suggestedFilename()).toMatch(/^Scene_1-\d+\.zip$/);
+    expect(await page.evaluate('window.app.modal')).toBeNull();
+    // The render window stays open after a cancelled render.
+    expect(await page.locator('.rf-window').count()).toBe(1);
+  });
 });

@@ -503,8 +503,7 @@ export class ImageEditor implements EditorInstance {
   private seenLastImage: string | null = null;
 
   newImage(): void {
-    const app = getApp();
-    if (!app || app.run('image.new', {}, { invoke: false }) !== 'FINISHED') return;
+    if (getApp()?.run('image.new', {}, { invoke: false }) !== 'FINISHED') return;
     this.seenLastImage = lastNewImageId();
     this.setImage(this.seenLastImage);
   }
