@@ -11,6 +11,7 @@ import { register as registerPhysics } from '../physics/register';
 import { register as registerShaderNodes } from '../nodes/shader/register';
 import { register as registerShaderGenerators } from '../nodes/shader/generators';
 import { registerShaderEditor } from '../nodes/shader/editor/register';
+import { registerNodeEditing } from '../nodes/operators';
 import { registerViewportShading } from '../nodes/shader/viewport-shading';
 import { register as registerGeometryNodes } from '../geonodes/register';
 import { textFontServices } from '../nodes/fonts';
@@ -33,6 +34,9 @@ import { register as registerLegacyScenes } from '../core/legacy';
 import { register as registerBlendFiles } from '../io/blend';
 import { registerInterchangeEntries } from '../io/formats/register-entries';
 import { register as registerGltf } from '../io/gltf';
+import { register as registerObj } from '../io/obj/register';
+import { register as registerPly } from '../io/ply/register';
+import { register as registerStl } from '../io/stl/register';
 import { setTextPrompt } from '../core/platform/text-prompt';
 import { register as registerMeshEditMode } from '../edit/mesh/register';
 import { register as registerGeneratingModifiers } from '../edit/modifiers';
@@ -100,6 +104,7 @@ export function registerAll(): void {
   registerShaderNodes();
   registerShaderGenerators();
   registerShaderEditor();
+  registerNodeEditing();
   registerViewportShading();
   registerGeometryNodes();
   textFontServices.layout = layoutText;
@@ -126,6 +131,9 @@ export function registerAll(): void {
   registerLegacyScenes();
   // Interchange entries come before the .blend entry, in the order the menus list them.
   registerInterchangeEntries();
+  registerObj();
+  registerPly();
+  registerStl();
   registerGltf();
   registerBlendFiles();
   registerScripting();
