@@ -25,7 +25,9 @@ interface PixelContext {
 }
 
 function pixelContext(image: ImageRecord): PixelContext | null {
-  const ctx = imageCanvas(image).getContext('2d') as unknown as Partial<PixelContext> | null;
+  const ctx = imageCanvas(image).getContext('2d', {
+    willReadFrequently: true,
+  }) as unknown as Partial<PixelContext> | null;
   return ctx && typeof ctx.getImageData === 'function' ? (ctx as PixelContext) : null;
 }
 
