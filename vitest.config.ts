@@ -44,6 +44,25 @@ export default defineConfig({
         test: {
           name: 'browser',
           include: ['src/**/*.browser.test.ts', 'test/**/*.browser.test.ts'],
+          exclude: ['**/*.trace.browser.test.ts'],
+          browser: {
+            enabled: true,
+            headless: true,
+            provider: playwright({
+              launchOptions: { executablePath: chromiumPath(), args: chromiumArgs() },
+            }),
+            instances: [{ browser: 'chromium' }],
+          },
+        },
+      },
+      {
+        extends: true,
+        test: {
+          // The path tracer's programs compile for a minute and more on the software GPU, holding
+          // the browser's GPU process: its tests run in a browser of their own.
+          name: 'browser-trace',
+          include: ['src/**/*.trace.browser.test.ts'],
+          testTimeout: 400_000,
           browser: {
             enabled: true,
             headless: true,

@@ -47,13 +47,14 @@ const silentSurface = {
   textBaseline: 'alphabetic' as CanvasTextBaseline,
 };
 
-type Setup = {
+export type Setup = {
   editor: ReturnType<ReturnType<typeof startNodeEditorHarness>['editor']>;
   moved: { location: [number, number] };
 };
 let setup: Setup | null = null;
 
-function scene(): Setup {
+/** The 500-node editor, built once; the node editing benchmarks share it. */
+export function scene(): Setup {
   if (setup) return setup;
   const doc = defaultDocument();
   const material = Object.values(doc.materials)[0]!;

@@ -13,8 +13,14 @@ import { repairLoadedGreasePencils } from './data/repair-data';
 import { GREASE_PENCIL_ICONS } from './modes/icons';
 import { installGreasePencilModeHandlers } from './modes/mode-entry';
 import { registerModeTable } from './modes/mode-table';
+import { FILL_TOOL, applyFill } from './fill/apply-fill';
+import { fillOperator } from './fill/fill-operator';
 import { greasePencilAddOperator } from './objects/operators';
-import { DRAW_MODE, drawModePointerHook } from './tools/dispatch';
+import { sculptModePointerHook } from './sculpt/sculpt-hook';
+import { installToolSettings } from './settings/install';
+import { greasePencilDataOperators } from './operators';
+import { installGreasePencilVariants } from './operators/variants';
+import { DRAW_MODE, drawModePointerHook, greasePencilToolStarters } from './tools/dispatch';
 import { drawPointsOperator } from './tools/draw-points';
 import { drawModeToolList } from './tools/toolbar';
 import { skipGreasePencilOutline } from './view/outline-skip';
@@ -50,7 +56,15 @@ export function register(): void {
   if (done) return;
   done = true;
   registerIcons(GREASE_PENCIL_ICONS);
-  registerOperators([greasePencilAddOperator(), drawPointsOperator(), radialControlOperator()]);
+  registerOperators([
+    greasePencilAddOperator(),
+    drawPointsOperator(),
+    radialControlOperator(),
+    ...greasePencilDataOperators(),
+    fillOperator(),
+  ]);
+  // After the general operators they wrap: the composition root registers those first.
+  installGreasePencilVariants();
   // Data read from a file is repaired before the first evaluation looks at it.
   preEvaluateHooks.push((_graph, doc) => repairLoadedGreasePencils(doc));
   objectSyncHooks.push(greasePencilSyncHook);
@@ -59,9 +73,14 @@ export function register(): void {
   renderSyncHooks.push(greasePencilRenderHook);
   registerModeTable();
   installGreasePencilModeHandlers();
+  greasePencilToolStarters.set(FILL_TOOL, (view, e) => {
+    const at = view.local(e);
+    applyFill(view, at.x, at.y);
+  });
   toolListOverrides.set(DRAW_MODE, drawModeToolList);
+  installToolSettings();
   // Before the hooks already there: a press in Draw Mode is the tool's, never a selection.
-  viewportHooks.pointer.unshift(drawModePointerHook);
+  viewportHooks.pointer.unshift(drawModePointerHook, sculptModePointerHook);
   viewportHooks.hover.push(cursorHoverHook);
   viewportHooks.svg.push(cursorSvg, radialSvg);
   viewportAttachHooks.push(putKeymapFirst, watchPointerLeave);

@@ -1,17 +1,32 @@
 /** Sculpt and paint at start-up: mode hooks, viewport hooks, the paint material and operators. */
 import { registerOperators } from '../core/operators';
 import { viewportExtensions } from '../viewport/draw/extensions';
-import { viewportHooks } from '../viewport/hooks';
+import { registerIcons } from '../ui/toolkit/icons';
+import { viewportAttachHooks, viewportHooks } from '../viewport/hooks';
+import { toolListOverrides } from '../viewport/regions/tools';
+import { drawBoxGesture } from './cursor/box-gesture';
+import { drawBrushCursor } from './cursor/draw-cursor';
+import { radialControlOperator, scaleSizeOperator } from './cursor/radial-control';
 import { updateBrushCursor } from './cursor/update-cursor';
 import { paintModeMaterialHook, paintOutlineHook } from './material/material-hook';
 import { installPaintModeHandlers } from './modes/mode-handlers';
-import { paintHoverHook, paintPointerHook } from './routing/sculpt-routing';
+import { paintHoverHook, paintLeaveAttach, paintPointerHook } from './routing/sculpt-routing';
 import { sculptStrokeHooks } from './sculpt/sculpt-stroke';
 import { brushCursor } from './stroke/brush-cursor';
+import { asPaintView } from './stroke/paint-view';
+import { brushOperators } from './tools/brush-operators';
+import { paintIcons } from './tools/paint-icons';
+import { paintToolbar, paintToolbarModes } from './tools/paint-toolbars';
+import { vertexColorOperators } from './vertex/color-ops';
 import { addTexturePaintSlotOperator } from './texture/slot-operator';
 
 function addOnce<T>(list: T[], item: T): void {
   if (!list.includes(item)) list.push(item);
+}
+
+function paintCursorSvg(view: unknown) {
+  const paintView = asPaintView(view);
+  return paintView ? drawBrushCursor(paintView) : null;
 }
 
 export function register(): void {
@@ -20,6 +35,17 @@ export function register(): void {
   addOnce(viewportExtensions.skipOutline, paintOutlineHook);
   addOnce(viewportHooks.pointer, paintPointerHook);
   addOnce(viewportHooks.hover, paintHoverHook);
+  addOnce(viewportAttachHooks, paintLeaveAttach);
   sculptStrokeHooks.afterUpdate = (view) => updateBrushCursor(view, brushCursor.x, brushCursor.y);
-  registerOperators([addTexturePaintSlotOperator]);
+  addOnce(viewportHooks.svg, paintCursorSvg);
+  addOnce(viewportHooks.svg, drawBoxGesture);
+  registerIcons(paintIcons);
+  for (const mode of paintToolbarModes) toolListOverrides.set(mode, () => paintToolbar(mode));
+  registerOperators([
+    addTexturePaintSlotOperator,
+    radialControlOperator,
+    scaleSizeOperator,
+    ...vertexColorOperators,
+    ...brushOperators,
+  ]);
 }

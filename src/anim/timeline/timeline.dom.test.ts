@@ -376,7 +376,8 @@ describe('header', () => {
     const row = [...document.querySelectorAll('.menu .menu-row')].find((r) =>
       r.textContent?.includes('Play Every Frame'),
     )!;
-    row.dispatchEvent(pointer('pointerup', 0, 0));
+    // Dragged onto the row: a release where the opening press began picks nothing.
+    row.dispatchEvent(pointer('pointerup', 20, 40));
     expect(app.doc.scene.sync_mode).toBe('NONE');
     expect(app.undo.topLabel).toBe('Sync Mode');
   });
@@ -387,7 +388,8 @@ describe('header', () => {
     const row = [...document.querySelectorAll('.menu .menu-row')].find((r) =>
       r.textContent?.includes('Only Show Selected'),
     )!;
-    row.dispatchEvent(pointer('pointerup', 0, 0));
+    // Dragged onto the row: a release where the opening press began picks nothing.
+    row.dispatchEvent(pointer('pointerup', 20, 40));
     expect(tl.onlySelected).toBe(false);
   });
 });

@@ -75,7 +75,7 @@ export function dataSignature(
       if (m.texture_coords === 'GLOBAL') needsOwnWorld = true;
       const type = modifierTypeOf(m.type);
       if (!type) continue;
-      for (const id of type.deps ? listOf(type.deps(m)) : []) {
+      for (const id of type.deps ? listOf(type.deps(m, doc)) : []) {
         if (typeof id !== 'string' || id === '') continue;
         needsOwnWorld = true;
         const dep = graph.get(id);

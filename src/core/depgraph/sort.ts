@@ -31,7 +31,7 @@ export function objectDependencies(doc: Document, ob: ObjectRecord): string[] {
     if (!isRecord(m)) continue;
     const type = modifierTypeOf(m.type);
     if (!type?.deps) continue;
-    for (const id of listOf(type.deps(m))) add(id, true);
+    for (const id of listOf(type.deps(m, doc))) add(id, true);
   }
   return out;
 }

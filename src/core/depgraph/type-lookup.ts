@@ -5,7 +5,7 @@ import { ownEntry } from './own';
 
 /** What the graph reads of a modifier type. */
 export interface GraphModifierType {
-  deps?(modifier: Record<string, unknown>): unknown;
+  deps?(modifier: Record<string, unknown>, doc: Document): unknown;
   timeDependent?(modifier: Record<string, unknown>): boolean;
   signature?(
     modifier: Record<string, unknown>,

@@ -49,6 +49,11 @@ export interface EvaluatedMesh extends MeshArrays {
   auto_smooth_angle?: number;
   /** Vertex index pairs drawn without faces. */
   looseEdges?: Uint32Array;
+  /**
+   * x, y, z per corner, in corner order: shading normals that drawing and rendering use in place
+   * of `normals` when present.
+   */
+  custom_normals?: Float32Array;
   /** For each vertex, the base-mesh vertex it came from, −1 for new vertices. */
   origIndex?: Int32Array;
   instances?: MeshInstance[];

@@ -64,8 +64,8 @@ export interface ModifierType {
   supportsEditMode?: boolean;
   /** A fresh record on every call; nothing nested is shared between modifiers. */
   defaults: () => Record<string, unknown>;
-  /** Objects the result depends on; null entries are ignored. */
-  deps?: (modifier: ModifierRecord) => (string | null)[];
+  /** Objects the result depends on; null entries are ignored. The document serves collection operands. */
+  deps?: (modifier: ModifierRecord, doc?: Document) => (string | null)[];
   timeDependent?: (modifier: ModifierRecord) => boolean;
   signature?: (modifier: ModifierRecord, ctx: ModifierSignatureContext) => string;
   /** Must not change the input's arrays; returns a new record or the input itself. */

@@ -77,3 +77,75 @@ export function selectedFaces(em: EditMesh): number[] {
 export function selectedEdges(em: EditMesh): [number, number][] {
   return edges(em).filter(([a, b]) => visiblySelected(em, a) && visiblySelected(em, b));
 }
+
+/**
+ * The faces on each edge without a key per edge: the table large kernels use, where a string or
+ * a map entry per edge would dominate the run. `uses(a, b)` gives face, corner, face, corner… in
+ * face and corner order, as a view into the table.
+ */
+export interface EdgeFaceTable {
+  uses(a: number, b: number): ArrayLike<number>;
+}
+
+export function edgeFaceTable(em: EditMesh): EdgeFaceTable {
+  const faces = em.faces;
+  const vcount = em.vcount;
+  const start = new Int32Array(vcount + 1);
+  let corners = 0;
+  for (const face of faces) {
+    const verts = face.verts;
+    const n = verts.length;
+    for (let k = 0; k < n; k++) {
+      const a = verts[k]!;
+      const b = verts[k + 1 === n ? 0 : k + 1]!;
+      start[Math.min(a, b) + 1]!++;
+    }
+    corners += n;
+  }
+  for (let v = 0; v < vcount; v++) start[v + 1]! += start[v]!;
+  const fill = start.slice(0, vcount);
+  const other = new Int32Array(corners);
+  const uses = new Int32Array(2 * corners);
+  for (let f = 0; f < faces.length; f++) {
+    const verts = faces[f]!.verts;
+    const n = verts.length;
+    for (let k = 0; k < n; k++) {
+      const a = verts[k]!;
+      const b = verts[k + 1 === n ? 0 : k + 1]!;
+      const at = fill[Math.min(a, b)]!++;
+      other[at] = Math.max(a, b);
+      uses[2 * at] = f;
+      uses[2 * at + 1] = k;
+    }
+  }
+  // Each vertex's few entries sorted by the other end, stably, so an edge's uses lie together.
+  for (let v = 0; v < vcount; v++) {
+    for (let i = start[v]! + 1; i < start[v + 1]!; i++) {
+      const o = other[i]!;
+      const f = uses[2 * i]!;
+      const k = uses[2 * i + 1]!;
+      let j = i - 1;
+      for (; j >= start[v]! && other[j]! > o; j--) {
+        other[j + 1] = other[j]!;
+        uses[2 * j + 2] = uses[2 * j]!;
+        uses[2 * j + 3] = uses[2 * j + 1]!;
+      }
+      other[j + 1] = o;
+      uses[2 * j + 2] = f;
+      uses[2 * j + 3] = k;
+    }
+  }
+  return {
+    uses(a, b) {
+      const lo = Math.min(a, b);
+      const hi = Math.max(a, b);
+      if (!(lo >= 0 && hi < vcount)) return uses.subarray(0, 0);
+      let i = start[lo]!;
+      const end = start[lo + 1]!;
+      while (i < end && other[i]! < hi) i++;
+      let j = i;
+      while (j < end && other[j] === hi) j++;
+      return uses.subarray(2 * i, 2 * j);
+    },
+  };
+}

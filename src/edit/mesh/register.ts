@@ -9,6 +9,10 @@ import {
   viewportHooks,
 } from '../../viewport/hooks';
 import { selectionBoundsProviders } from '../../viewport/operators';
+import { bevelOperator } from './bevel/operator';
+import { ripKeymapItems } from './rip/keymap';
+import { ripOperators } from './rip/operators';
+import { meshToolPointerHook } from './tool-hook';
 import { buildOperators } from './build/operators';
 import { cutOperators } from './cut/operators';
 import { deleteOperators } from './delete/operators';
@@ -40,7 +44,8 @@ let registered = false;
  * Mesh edit mode: its entry in the `EDIT` mode handler, the overlay and picking of every 3D view,
  * the transform provider with the gizmo pivot, framing bounds and pivot point, extrusion, and the
  * selection, clean-up, normals and cutting operators, the modelling tools (inset, loop cut and
- * slide, the face builders, knife) with their overlays, and the header menus and "Mesh" key map.
+ * slide, the face builders, knife, bevel, rip) with their overlays, the toolbar tools' drag in the
+ * view, and the header menus and "Mesh" key map.
  */
 export function register(): void {
   installMeshEditMode();
@@ -66,10 +71,13 @@ export function register(): void {
   registerOperators(mergeOperators);
   registerOperators(faceOperators);
   registerOperators(cutOperators);
-  registerOperators([insetOperator, ...loopCutOperators, ...buildOperators, knifeOperator]);
+  registerOperators([insetOperator, bevelOperator, ...loopCutOperators, ...buildOperators, knifeOperator]);
+  registerOperators(ripOperators);
   viewportHooks.pointer.unshift(knifePointerHook);
+  viewportHooks.pointer.push(meshToolPointerHook);
   viewportHooks.svg.push(loopCutPreviewSvg, knifeSvg);
   addKeymapItems('Mesh', extrudeKeymapItems());
   addKeymapItems('Mesh', meshKeymapItems());
+  addKeymapItems('Mesh', ripKeymapItems());
   installMeshEditMenus();
 }

@@ -1,5 +1,6 @@
 import { registerOperators } from '../../core/operators';
 import { colorAttributeOperators } from './color-attribute-ops';
+import { imageOperators } from './image-ops';
 import { materialSlotOperators } from './material-slot-ops';
 import { shapeKeyOperators } from './shape-key-ops';
 import { vertexGroupOperators } from './vertex-group-ops';
@@ -10,6 +11,7 @@ export function dataSlotOperators() {
     ...vertexGroupOperators(),
     ...shapeKeyOperators(),
     ...colorAttributeOperators(),
+    ...imageOperators(),
   ];
 }
 

@@ -1,39 +1,14 @@
-import { Color, LinearSRGBColorSpace, WebGLRenderer } from 'three';
 import { afterAll, afterEach, describe, expect, it } from 'vitest';
 import { drawModeScene, endDrawModeScene, moveTo, press, px, release } from '../testing/draw-mode';
-import { dropGreasePencilRecord, greasePencilRecords } from '../view/records';
+import { dropSceneRecords, sceneProbe } from '../testing/scene-probe';
 
-const WIDTH = 400;
-const HEIGHT = 300;
-const canvas = document.createElement('canvas');
-const renderer = new WebGLRenderer({ canvas, preserveDrawingBuffer: true, antialias: false });
-renderer.setSize(WIDTH, HEIGHT, false);
-renderer.autoClear = false;
-renderer.outputColorSpace = LinearSRGBColorSpace;
-afterAll(() => renderer.dispose());
+const probe = sceneProbe();
+const { render, redAt } = probe;
+afterAll(() => probe.dispose());
 afterEach(() => {
   endDrawModeScene();
-  for (const id of [...greasePencilRecords.keys()]) dropGreasePencilRecord(id);
+  dropSceneRecords();
 });
-
-type Scene = ReturnType<typeof drawModeScene>;
-
-/** The object's drawables over white, as the viewport draws them from the view's camera. */
-function render(scene: Scene): void {
-  renderer.setRenderTarget(null);
-  renderer.setClearColor(new Color(1, 1, 1), 1);
-  renderer.clear(true, true, true);
-  const record = greasePencilRecords.get(scene.objectId);
-  if (record) renderer.render(record.scene, scene.view.camera);
-}
-
-/** The red channel at view pixels (x, y), top-left origin. */
-function redAt(x: number, y: number): number {
-  const gl = renderer.getContext();
-  const out = new Uint8Array(4);
-  gl.readPixels(Math.round(x), HEIGHT - 1 - Math.round(y), 1, 1, gl.RGBA, gl.UNSIGNED_BYTE, out);
-  return out[0]!;
-}
 
 describe('a stroke drawn in Draw Mode on the GPU', () => {
   it('shows while drawing, stays after the release and goes with its undo', () => {

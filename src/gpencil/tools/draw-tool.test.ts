@@ -241,7 +241,7 @@ describe('refusals', () => {
     const scene = drawModeScene({ mode: 'OBJECT' });
     expect(drag(scene, across)).toBe(false);
     scene.app.doc.mode = 'PAINT_GREASE_PENCIL';
-    activeToolByMode.PAINT_GREASE_PENCIL = 'builtin.brush.Fill';
+    activeToolByMode.PAINT_GREASE_PENCIL = 'builtin.annotate';
     try {
       expect(drag(scene, across)).toBe(false);
       expect(drag(scene, across, { button: 2 })).toBe(false);

@@ -1,5 +1,6 @@
 import type { Document } from '../../core/document';
 import type { BlendFile } from './blend-file.ts';
+import type { ImportBudget } from './budget.ts';
 import type { StructView } from './struct-view.ts';
 import type { WarningList } from './warnings.ts';
 
@@ -15,6 +16,8 @@ export interface ImportContext {
   readonly ids: Map<number, string>;
   /** "Object" struct position to the id reserved for it. */
   readonly objectIds: Map<number, string>;
+  /** Elements of node trees, stacks and animation converted so far, against one limit. */
+  readonly budget: ImportBudget;
   /** The id reserved for an object struct; null when it was never gathered or failed to import. */
   objectRef(view: StructView | null): string | null;
   /** Converts the image on first use. */

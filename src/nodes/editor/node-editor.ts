@@ -12,16 +12,41 @@ import { iconSpan } from '../../ui/toolkit/icons';
 import { measure } from '../../ui/toolkit/measure';
 import { buildElement as h, renderInto, type ViewChild, type ViewElement } from '../../ui/toolkit/view-tree';
 import { isNodeTree, nodePropValue } from '../model/lookup';
+import type { MenuItem, SearchItem } from '../../ui/toolkit/popups';
 import type { NodeTree, TreeKind, TreeNode } from '../model/types';
 import { getNodeType } from '../registry';
 import { drawBackground, drawGrid, drawLinks, strokeLink } from './draw-back';
 import { drawOverlay } from './draw-over';
-import type { KnifeStroke, LinkDrag, SelectBox } from './interaction-types';
+import type { BoxMode, KnifeStroke, LinkDrag, SelectBox } from './interaction-types';
 import { computeTreeLayouts, type NodeLayout, socketKey } from './layout';
 import type { LinkCurve } from './link-geometry';
 import { nodeElement, type NodeElementContext } from './node-element';
 import { type NodeEditorProvider, type NodeTreeRoot, nodeEditorProvider } from './providers';
 import { installNodeEditorStyles } from './styles';
+import type { SocketHit } from './interaction-types';
+import { type GrabMode, startGrab } from './interaction/grab';
+import { hitNode, hitSocket, linkAt } from './interaction/hits';
+import { addConnected, dropTarget, linkDragSearch, linkDragStart } from './interaction/link-drag';
+import { contextClick, knifeDrag, panDrag, resizeDrag, routePress, wheel } from './interaction/press';
+import {
+  applyBox,
+  boxDrag,
+  nodePress,
+  selectedIds,
+  selectOnly,
+  startBoxSelect,
+} from './interaction/selection';
+import { trackPointer } from './pointer-track';
+import {
+  type AnchorPoint,
+  addMenuItems,
+  addNodeInteractive,
+  addSearch,
+  addSearchEntries,
+  groupMenu,
+} from './menus/add-menu';
+import { nodeEditorHeader } from './menus/header';
+import { nodeSidebar } from './sidebar/sidebar';
 import { type NodeSurface2D, nodeEditorPlatform, type SizeWatch, sizeSurface } from './surface';
 import {
   clampZoom,
@@ -88,6 +113,8 @@ export class NodeEditor implements EditorInstance {
   box: SelectBox | null = null;
   knife: KnifeStroke | null = null;
   insertTarget: string | null = null;
+  /** Box Select armed: the next press on the editor starts a box. */
+  boxWait = false;
   lastKey = '';
   resizeObs: SizeWatch | null;
   animating = 0;
@@ -111,7 +138,8 @@ export class NodeEditor implements EditorInstance {
     this.showSidebar = saved.sidebar;
     this.views = saved.views;
     this.path = saved.path;
-    this.el.addEventListener('pointerdown', (e) => this.onDown(e));
+    // Captured, so that a press on a node's widget still selects the node before the widget keeps it.
+    this.el.addEventListener('pointerdown', (e) => this.onDown(e), true);
     this.el.addEventListener('wheel', (e) => this.onWheel(e), { passive: false });
     this.el.addEventListener('contextmenu', (e) => e.preventDefault());
     this.el.addEventListener('dblclick', (e) => e.preventDefault());
@@ -189,20 +217,32 @@ export class NodeEditor implements EditorInstance {
   }
 
   header(): ViewChild {
-    const p = this.provider;
-    return h(
-      'div',
-      { class: 'nd-header-bar' },
-      p.headerLeft?.(this) ?? null,
-      h('span', { class: 'nd-spacer' }),
-      p.headerRight?.(this) ?? null,
-      h('span', { class: 'nd-spacer' }),
-    );
+    return nodeEditorHeader(this);
   }
 
   toggleSidebar(): void {
     this.showSidebar = !this.showSidebar;
     getApp()?.changed('ui');
+  }
+
+  addMenuItems(anchor?: AnchorPoint): MenuItem[] {
+    return addMenuItems(this, anchor);
+  }
+
+  groupMenu(anchor?: AnchorPoint): MenuItem[] {
+    return groupMenu(this, anchor);
+  }
+
+  addSearchEntries(anchor?: AnchorPoint): SearchItem[] {
+    return addSearchEntries(this, anchor);
+  }
+
+  addSearch(anchor?: AnchorPoint): void {
+    addSearch(this, anchor);
+  }
+
+  addNodeInteractive(idname: string, settings?: Record<string, unknown> | null, anchor?: AnchorPoint): void {
+    addNodeInteractive(this, idname, settings ?? null, anchor);
   }
 
   update(_channels: ReadonlySet<string>): void {
@@ -289,9 +329,9 @@ export class NodeEditor implements EditorInstance {
     this.drawOver(width, height);
   }
 
-  /** The sidebar's tabs and panels; the editor's menus and sidebar fill this in. */
+  /** The sidebar's tabs and panels. */
   sidebarContent(): ViewChild {
-    return null;
+    return nodeSidebar(this);
   }
 
   /** The socket key of the current link drag's target, if any. */
@@ -463,16 +503,111 @@ export class NodeEditor implements EditorInstance {
     this.applyView();
   }
 
-  /** Pointer presses on the editor. The pointer operations of the editor extend this. */
-  onDown(event: PointerEvent): void {
-    if (getApp()?.modal) return;
-    const target = event.target as Node | null;
-    if (target && this.sideEl.contains(target)) return;
-    this.el.focus({ preventScroll: true });
+  onWheel(event: WheelEvent): void {
+    wheel(this, event);
   }
 
-  /** The wheel over the editor. The pointer operations of the editor extend this. */
-  onWheel(_event: WheelEvent): void {}
+  hitSocket(clientX: number, clientY: number, wantOutput?: boolean | null): SocketHit | null {
+    return hitSocket(this, clientX, clientY, wantOutput);
+  }
+
+  hitNode(clientX: number, clientY: number, includeFrames = true): TreeNode | null {
+    return hitNode(this, clientX, clientY, includeFrames);
+  }
+
+  linkAt(clientX: number, clientY: number, tolerance = 8): string | null {
+    return linkAt(this, clientX, clientY, tolerance);
+  }
+
+  selectOnly(tree: NodeTree, node: TreeNode | null | undefined): void {
+    selectOnly(tree, node);
+  }
+
+  selectedIds(): string[] {
+    return selectedIds(this);
+  }
+
+  /** Pointer presses on the editor; derived editors put their own handlers ahead of this. */
+  onDown(event: PointerEvent): void {
+    routePress(this, event);
+  }
+
+  /** Follows the pointer from the press to its release anywhere in the window. */
+  track(
+    press: PointerEvent,
+    move?: (event: PointerEvent, distance: number) => void,
+    up?: (event: PointerEvent, moved: boolean) => void,
+  ): () => void {
+    return trackPointer(press, {
+      move: move ? (e, distance) => move(e, distance) : undefined,
+      up,
+    });
+  }
+
+  panDrag(event: PointerEvent): void {
+    panDrag(this, event);
+  }
+
+  nodePress(event: PointerEvent, tree: NodeTree, node: TreeNode): void {
+    nodePress(this, event, tree, node);
+  }
+
+  resizeDrag(event: PointerEvent, node: TreeNode): void {
+    resizeDrag(this, event, node);
+  }
+
+  boxDrag(event: PointerEvent, tree: NodeTree, mode: BoxMode): void {
+    boxDrag(this, event, tree, mode);
+  }
+
+  applyBox(tree: NodeTree, box: SelectBox): void {
+    applyBox(this, tree, box);
+  }
+
+  startBoxSelect(): void {
+    startBoxSelect(this);
+  }
+
+  knifeDrag(event: PointerEvent): void {
+    knifeDrag(this, event);
+  }
+
+  contextClick(event: PointerEvent): void {
+    contextClick(this, event);
+  }
+
+  linkDragStart(event: PointerEvent, tree: NodeTree, hit: SocketHit): void {
+    linkDragStart(this, event, tree, hit);
+  }
+
+  dropTarget(clientX: number, clientY: number, drag: LinkDrag): SocketHit | null {
+    return dropTarget(this, clientX, clientY, drag);
+  }
+
+  linkDragSearch(drag: LinkDrag, clientX: number, clientY: number): void {
+    linkDragSearch(this, drag, clientX, clientY);
+  }
+
+  addConnected(
+    idname: string,
+    settings: Record<string, unknown> | null,
+    socket: string,
+    drag: LinkDrag,
+    clientX: number,
+    clientY: number,
+  ): void {
+    addConnected(this, idname, settings, socket, drag, clientX, clientY);
+  }
+
+  startGrab(
+    ids: readonly string[],
+    mode: GrabMode,
+    label = 'Move',
+    startEvent?: { clientX: number; clientY: number } | null,
+    startPoint?: { x: number; y: number } | null,
+  ): void {
+    startGrab(this, ids, mode, label, startEvent, startPoint);
+  }
 
   onKey(_event: KeyboardEvent): boolean {
     return false;

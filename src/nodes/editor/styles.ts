@@ -44,6 +44,19 @@ export const NODE_EDITOR_STYLES = `
 .nd-crumb { display: flex; align-items: center; gap: 3px; }
 .nd-empty { position: absolute; inset: 0; display: flex; align-items: center; justify-content: center; color: #9a9a9a; pointer-events: none; }
 .nd-sidebar { position: absolute; right: 0; top: 0; bottom: 0; width: 270px; background: #2b2b2b; overflow: auto; }
+.nd-side { display: flex; height: 100%; }
+.nd-side-body { flex: 1; min-width: 0; overflow: auto; padding: 4px; }
+.nd-side-tabs { display: flex; flex-direction: column; width: 22px; background: #262626; }
+.nd-side-tab { writing-mode: vertical-rl; border: 0; padding: 8px 2px; background: transparent; color: #bdbdbd; font-size: 11px; }
+.nd-side-tab.on { background: #484848; color: #fff; }
+.nd-side-note, .nd-side-heading { color: #9a9a9a; font-size: 11px; padding: 4px 2px; }
+.nd-iface { display: flex; gap: 4px; }
+.nd-iface-list { flex: 1; min-width: 0; min-height: 60px; background: #232323; border-radius: 3px; padding: 2px; }
+.nd-iface-item { display: flex; align-items: center; gap: 4px; padding: 1px 4px; border-radius: 2px; }
+.nd-iface-item.on { background: #4772b3; }
+.nd-iface-dot { width: 8px; height: 8px; border-radius: 50%; flex: none; }
+.nd-iface-name { flex: 1; min-width: 0; overflow: hidden; white-space: nowrap; text-overflow: ellipsis; }
+.nd-iface-buttons { display: flex; flex-direction: column; gap: 2px; }
 .nd-header-bar { display: flex; align-items: center; gap: 4px; flex: 1; min-width: 0; }
 .nd-spacer { flex: 1; }
 .nd-slot-btn { display: flex; align-items: center; gap: 3px; }

@@ -12,6 +12,7 @@ import { closeMenus, popupState } from '../../ui/toolkit/popups';
 import { numberTyping } from '../../ui/toolkit/widgets';
 import { NodeEditor } from '../editor/node-editor';
 import { nodeEditorPlatform, type NodeEditorPlatform } from '../editor/surface';
+import { registerNodeEditing } from '../operators';
 import { registerShaderEditor } from '../shader/editor/register';
 import { registerShaderNodeTypes } from '../shader/testing/shader-nodes';
 import { RecordingNodeSurface } from './recording-surface';
@@ -50,6 +51,7 @@ export function startNodeEditorHarness(doc: Document = defaultDocument()): NodeE
     registerShaderNodeTypes();
     registerShaderEditor();
     registerOperators(materialSlotOperators());
+    registerNodeEditing();
   }
   const scheduler = new ManualScheduler();
   const app = new App(doc, { scheduler });

@@ -10,7 +10,7 @@ import { isStroking } from '../stroke/stroke-capture';
 import { cameraPaintView } from '../testing/camera-paint-view';
 import { sculptScene } from '../testing/sculpt-scene';
 import { syntheticPointer } from '../testing/synthetic-pointer';
-import { paintHoverHook, paintPointerHook } from './sculpt-routing';
+import { paintHoverHook, paintLeaveAttach, paintPointerHook } from './sculpt-routing';
 
 afterEach(() => {
   setPaintDrawables(null);
@@ -21,7 +21,7 @@ afterEach(() => {
 });
 
 /** A 2 × 2 grid scaled to half, seen straight down: 100 pixels a world unit, the corners miss. */
-function routed(mode: 'OBJECT' | 'SCULPT' = 'SCULPT') {
+function routed(mode: 'OBJECT' | 'SCULPT' | 'VERTEX_PAINT' | 'TEXTURE_PAINT' = 'SCULPT') {
   const s = sculptScene(gridMesh(4, 4, 2), { mode, scale: [0.5, 0.5, 0.5] });
   s.app.evaluate();
   const view = cameraPaintView('ORTHO', {
@@ -60,6 +60,42 @@ describe('left presses', () => {
     const s = routed();
     s.object.type = 'EMPTY';
     expect(paintPointerHook(s.hook, down(150, 150))).toBe(false);
+  });
+});
+
+describe('presses in the other paint modes', () => {
+  it('vertex paint takes every press, paints on the mesh and never selects', () => {
+    const { hook, view, app } = routed('VERTEX_PAINT');
+    expect(paintPointerHook(hook, down(2, 2))).toBe(true);
+    expect(paintPointerHook(hook, down(150, 150))).toBe(true);
+    expect(isStroking()).toBe(true);
+    view.window.dispatchEvent(syntheticPointer('pointerup', 150, 150));
+    expect(app.undo.topLabel).toBe('Vertex Paint');
+  });
+
+  it('texture paint takes a press even when it only reports why it cannot paint', () => {
+    const { hook, app } = routed('TEXTURE_PAINT');
+    app.doc.meshes[app.activeObject!.data!]!.materials = [];
+    expect(paintPointerHook(hook, down(150, 150))).toBe(true);
+    expect(isStroking()).toBe(false);
+    expect(app.reports.at(-1)?.message).toMatch(/^Missing texture: /);
+  });
+});
+
+describe('pointer leaving the view', () => {
+  it('hides the cursor until the pointer comes back, and the listener goes with the view', () => {
+    const { hook, view } = routed();
+    const el = new EventTarget();
+    Object.assign(el, { style: view.el.style, getBoundingClientRect: view.el.getBoundingClientRect });
+    (view as { el: unknown }).el = el;
+    const dispose = paintLeaveAttach(hook)!;
+    paintHoverHook(hook, move(150, 150));
+    el.dispatchEvent(new Event('pointerleave'));
+    expect(brushCursor.inside).toBe(false);
+    dispose();
+    paintHoverHook(hook, move(150, 150));
+    el.dispatchEvent(new Event('pointerleave'));
+    expect(brushCursor.inside).toBe(true);
   });
 });
 

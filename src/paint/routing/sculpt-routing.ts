@@ -5,18 +5,47 @@ import { isPaintMode } from '../brushes/extra-brushes';
 import { updateBrushCursor } from '../cursor/update-cursor';
 import { beginSculptStroke } from '../sculpt/sculpt-stroke';
 import { brushCursor } from '../stroke/brush-cursor';
-import { asPaintView } from '../stroke/paint-view';
+import { asPaintView, type PaintView } from '../stroke/paint-view';
 import { isStroking } from '../stroke/stroke-capture';
+import { beginVertexPaintStroke } from '../vertex/vertex-stroke';
+import { beginTexturePaintStroke } from '../texture/texture-stroke';
 
 const CROSSHAIR = 'crosshair';
 
-/** A left press in sculpt mode on a mesh object is the sculpt tool's, stroke or not: it never selects. */
+const pressStarters: Readonly<Record<string, (view: PaintView, event: PointerEvent) => boolean>> = {
+  SCULPT: beginSculptStroke,
+  VERTEX_PAINT: beginVertexPaintStroke,
+  TEXTURE_PAINT: beginTexturePaintStroke,
+};
+
+/**
+ * A left press in a paint mode on a mesh object is the paint tool's, stroke or not: it never
+ * selects.
+ */
 export function paintPointerHook(view: HookView, event: PointerEvent): boolean {
   const app = getApp();
-  if (app?.doc.mode !== 'SCULPT' || app.activeObject?.type !== 'MESH') return false;
+  const mode = app?.doc.mode ?? '';
+  if (!Object.hasOwn(pressStarters, mode) || app?.activeObject?.type !== 'MESH') return false;
   const paintView = asPaintView(view);
-  if (paintView) beginSculptStroke(paintView, event);
+  if (paintView) pressStarters[mode]!(paintView, event);
   return true;
+}
+
+/** The pointer left the view: the cursor hides until it comes back. */
+export function paintPointerLeave(view: PaintView): void {
+  if (!brushCursor.inside || brushCursor.view !== view) return;
+  brushCursor.inside = false;
+  view.drawSvg();
+}
+
+/** Listens for the pointer leaving each new 3D view. */
+export function paintLeaveAttach(view: HookView): (() => void) | undefined {
+  const paintView = asPaintView(view);
+  const el = paintView?.el as unknown as EventTarget | undefined;
+  if (!paintView || typeof el?.addEventListener !== 'function') return undefined;
+  const onLeave = () => paintPointerLeave(paintView);
+  el.addEventListener('pointerleave', onLeave);
+  return () => el.removeEventListener('pointerleave', onLeave);
 }
 
 export function paintHoverHook(view: HookView, event: PointerEvent): void {

@@ -70,13 +70,15 @@ export function sculptPassDab(
 
 /** One dab at a pointer position; a miss changes nothing and keeps the previous hit. */
 export function sculptDab(state: SculptStrokeState, dab: BrushDab, tool: string): void {
-  const whole = sculptDabTools.get(tool);
-  if (whole) {
-    whole(state, dab);
-    return;
-  }
-  const { proxy, view } = state;
   beginTouches(state);
+  const whole = sculptDabTools.get(tool);
+  if (whole) whole(state, dab);
+  else hitDab(state, dab, tool);
+  finishDab(state);
+}
+
+function hitDab(state: SculptStrokeState, dab: BrushDab, tool: string): void {
+  const { proxy, view } = state;
   const strength = Math.max(0, brushStrength(state.brush)) * dab.pressure;
   const hit = proxy.raycast(view, dab.x, dab.y);
   if (!hit) return;
@@ -85,6 +87,11 @@ export function sculptDab(state: SculptStrokeState, dab: BrushDab, tool: string)
   const delta = state.lastHit ? hit.point.clone().sub(state.lastHit) : null;
   sculptPassDab(state, tool, hit.point, hit.normal, viewDir, state.radiusLocal, delta, strength);
   state.lastHit = hit.point;
+}
+
+/** Sends what the dab changed to the GPU: the mask, or the normals and faces it moved. */
+function finishDab(state: SculptStrokeState): void {
+  const { proxy } = state;
   const count = state.touchedCount;
   if (count === 0) return;
   if (state.maskBrush) {

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { gridMesh, MESH_BUDGET_MESSAGE } from '../../core/mesh';
+import { MESH_BUDGET_MESSAGE } from '../../core/mesh';
 import { newModifier } from '../../core/modifiers';
 import { registerArrayMirrorWeldSubsurf } from '../../core/modifiers/kernels/register-m1';
 import { register as registerModifiers } from '../../core/modifiers/register';
@@ -9,9 +9,9 @@ import { setPaintClock } from '../platform/clock';
 import { setPaintDrawables } from '../platform/drawables';
 import { setStrokeFrames } from '../platform/frames';
 import { dropPaintProxy, getPaintProxy } from '../proxy/proxy-cache';
-import { cameraPaintView } from '../testing/camera-paint-view';
+import { flatScene, px, vertexAt, zOf } from '../testing/flat-grid';
 import { sculptDrag } from '../testing/sculpt-drag';
-import { meshOf, type SculptSceneOptions, sculptScene } from '../testing/sculpt-scene';
+import { meshOf } from '../testing/sculpt-scene';
 import { syntheticPointer } from '../testing/synthetic-pointer';
 import { beginSculptStroke } from './sculpt-stroke';
 
@@ -22,21 +22,6 @@ afterEach(() => {
   dropPaintProxy();
   activeToolByMode.SCULPT = 'brush_draw';
 });
-
-/** 300 × 300 pixels straight down onto the XY plane, 100 pixels a unit, origin at the centre. */
-const topView = () =>
-  cameraPaintView('ORTHO', { eye: [0, 0, 10], up: [0, 1, 0], width: 300, height: 300, orthoHalfHeight: 1.5 });
-const px = (x: number, y: number): [number, number] => [150 + 100 * x, 150 - 100 * y];
-
-/** A flat 2 × 2 grid of 21 × 21 vertices, 0.1 apart: the brush radius of 50 px is 0.5 units. */
-function flatScene(options: SculptSceneOptions = {}) {
-  const scene = sculptScene(gridMesh(20, 20, 2), options);
-  return { ...scene, view: topView(), brush: scene.app.doc.brushes.brush_draw as Brush };
-}
-
-/** The grid vertex at (x, y). */
-const vertexAt = (x: number, y: number) => Math.round((y + 1) * 10) * 21 + Math.round((x + 1) * 10);
-const zOf = (positions: Float32Array, x: number, y: number) => positions[3 * vertexAt(x, y) + 2]!;
 
 describe('starting a stroke', () => {
   it('starts nothing on a press beside the mesh, and strokes normally on a later press on it', () => {

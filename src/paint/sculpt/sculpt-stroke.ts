@@ -1,7 +1,7 @@
 /** A sculpt stroke, from the press in a 3D view to one undo step named after the brush. */
 import { getApp } from '../../core/app';
 import type { MeshData } from '../../core/document';
-import { markWritable, writableArray } from '../../core/undo';
+import { writableArray } from '../../core/undo';
 import { settingsSymmetryPasses } from '../brush/symmetry';
 import { activeBrush, brushById } from '../brushes/active-brush';
 import type { Brush } from '../brushes/brush-record';
@@ -19,6 +19,7 @@ import type { StrokeHandler, StrokePointerEvent } from '../stroke/stroke-types';
 import { sculptDab } from './sculpt-dab';
 import { newSculptStrokeState, type SculptStrokeState } from './stroke-state';
 import { writeStrokeNormals } from './stroke-normals';
+import { makeMaskPrivate } from './tools/mask-tool';
 import { grabTools, isMaskTool, sculptToolFor, strokeSign } from './stroke-rules';
 
 /** Re-evaluation of an object whose drawable differs from its data, at most this often. */
@@ -41,12 +42,6 @@ function strokeBrushFor(brush: Brush, smoothModifier: boolean): Brush {
   if (!smoothModifier || brush.sculpt_tool === 'MASK') return brush;
   const smooth = brushById('brush_smooth');
   return smooth ? { ...smooth, radius: brush.radius, use_frontface: brush.use_frontface } : brush;
-}
-
-function makeMaskPrivate(mesh: MeshData, nv: number): void {
-  const m = mesh as MeshData & { sculpt_mask?: Float32Array };
-  if (m.sculpt_mask instanceof Float32Array && m.sculpt_mask.length === nv) writableArray(m, 'sculpt_mask');
-  else m.sculpt_mask = markWritable(new Float32Array(nv));
 }
 
 function maskOf(mesh: MeshData): Float32Array | null {

@@ -3,6 +3,8 @@ import type { CanvasLike, Context2D, ImagePlatform } from '../../viewport/sync/i
 
 export class PixelCanvas implements CanvasLike {
   pixels: Uint8ClampedArray;
+  /** Rectangles put back, counted. */
+  puts = 0;
   constructor(
     public width: number,
     public height: number,
@@ -29,10 +31,27 @@ export class PixelCanvas implements CanvasLike {
       save: ignore,
       restore: ignore,
       getImageData: (x: number, y: number, w: number, h: number) => {
-        if (x !== 0 || y !== 0 || w !== this.width || h !== this.height) throw new Error('partial read');
-        return { data: this.pixels.slice() };
+        if (x < 0 || y < 0 || x + w > this.width || y + h > this.height) throw new Error('read outside');
+        const data = new Uint8ClampedArray(4 * w * h);
+        for (let r = 0; r < h; r++) {
+          const from = 4 * ((y + r) * this.width + x);
+          data.set(this.pixels.subarray(from, from + 4 * w), 4 * r * w);
+        }
+        return { data };
       },
-    } as Context2D;
+      putImageData: (
+        image: { data: Uint8ClampedArray; width: number; height: number },
+        x: number,
+        y: number,
+      ) => {
+        this.puts++;
+        for (let r = 0; r < image.height; r++)
+          this.pixels.set(
+            image.data.subarray(4 * r * image.width, 4 * (r + 1) * image.width),
+            4 * ((y + r) * this.width + x),
+          );
+      },
+    } as unknown as Context2D;
   }
 }
 

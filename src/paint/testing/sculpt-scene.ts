@@ -25,7 +25,7 @@ export interface SculptScene {
 }
 
 export interface SculptSceneOptions {
-  mode?: 'OBJECT' | 'SCULPT';
+  mode?: 'OBJECT' | 'SCULPT' | 'VERTEX_PAINT' | 'TEXTURE_PAINT' | 'WEIGHT_PAINT';
   location?: [number, number, number];
   scale?: [number, number, number];
   symmetry?: [boolean, boolean, boolean];
@@ -56,10 +56,11 @@ export function sculptScene(arrays: MeshArrays, options: SculptSceneOptions = {}
   const drawables = sceneDrawables(app);
   setPaintDrawables(drawables);
   dropPaintProxy();
-  if ((options.mode ?? 'SCULPT') === 'SCULPT') {
-    modeHandlers.get('SCULPT')!.enter(object);
-    app.doc.mode = 'SCULPT';
-    // As after the mode switch's own undo step: undoing a stroke stays in sculpt mode.
+  const mode = options.mode ?? 'SCULPT';
+  if (mode !== 'OBJECT') {
+    modeHandlers.get(mode)!.enter(object);
+    app.doc.mode = mode;
+    // As after the mode switch's own undo step: undoing a stroke stays in the mode.
     app.undo.reset(app.doc);
   }
   app.changed('mode');

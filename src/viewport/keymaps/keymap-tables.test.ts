@@ -89,7 +89,7 @@ describe('key map tables', () => {
     ]);
   });
 
-  it('"Object Mode": everything but F2 and Shift F10 needs object mode', () => {
+  it('"Object Mode": everything but Shift F10 needs object mode, and F2 leaves bone modes to their own map', () => {
     expect(objectModeItems().map(row)).toEqual([
       'A object.select_all {"action":"SELECT"} ?',
       'Alt+A object.select_all {"action":"DESELECT"} ?',
@@ -112,7 +112,7 @@ describe('key map tables', () => {
       'Ctrl+P object.parent_set ?',
       'Alt+P object.parent_clear ?',
       'Ctrl+A menu "Apply" ?',
-      'F2 object.rename',
+      'F2 object.rename ?',
       'Ctrl+C view3d.copybuffer ?',
       'Ctrl+V view3d.pastebuffer ?',
       'LEFT_BRACKET object.select_hierarchy {"direction":"PARENT"} ?',

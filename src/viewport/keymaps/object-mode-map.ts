@@ -14,6 +14,12 @@ export function toggleAffectOnlyOrigins(): void {
   app.changed('ui', 'doc');
 }
 
+function notBoneMode(): boolean {
+  const app = getApp();
+  const mode = app?.doc.mode;
+  return !((mode === 'EDIT' || mode === 'POSE') && app?.activeObject?.type === 'ARMATURE');
+}
+
 const om = (item: KeymapItem): KeymapItem => ({ ...item, when: objectMode });
 
 const firstBlock: KeymapItem[] = [
@@ -38,7 +44,8 @@ const firstBlock: KeymapItem[] = [
   om({ key: 'P', ctrl: true, op: 'object.parent_set' }),
   om({ key: 'P', alt: true, op: 'object.parent_clear' }),
   om({ key: 'A', ctrl: true, menu: applyMenu, menuTitle: 'Apply' }),
-  { key: 'F2', op: 'object.rename' },
+  // Armature edit and pose mode rename the active bone with F2 from their own map.
+  { key: 'F2', when: notBoneMode, op: 'object.rename' },
   om({ key: 'C', ctrl: true, op: 'view3d.copybuffer' }),
   om({ key: 'V', ctrl: true, op: 'view3d.pastebuffer' }),
   om({ key: 'LEFT_BRACKET', op: 'object.select_hierarchy', props: { direction: 'PARENT' } }),

@@ -50,13 +50,19 @@ function fillCorners(out: Float32Array, source: Float32Array | undefined, fallba
   else out.fill(0);
 }
 
+/** Custom normals (weighted normals, imported splits) when they fit the corners, else the face normals. */
+function shadingNormals(mesh: EvaluatedMesh): Float32Array | undefined {
+  const custom = mesh.custom_normals;
+  return custom instanceof Float32Array && custom.length === 3 * cornerCount(mesh) ? custom : mesh.normals;
+}
+
 function fillAttributes(geometry: BufferGeometry, mesh: EvaluatedMesh, topology: MeshTopology): void {
   const attr = (name: string) => geometry.getAttribute(name) as BufferAttribute | undefined;
   const position = attr('position')!;
   fillPositions(position.array as Float32Array, mesh, topology.maxVertex);
   position.needsUpdate = true;
   const normal = attr('normal')!;
-  fillCorners(normal.array as Float32Array, mesh.normals, [0, 0, 1]);
+  fillCorners(normal.array as Float32Array, shadingNormals(mesh), [0, 0, 1]);
   normal.needsUpdate = true;
   const uv = attr('uv')!;
   fillCorners(uv.array as Float32Array, mesh.uvs);

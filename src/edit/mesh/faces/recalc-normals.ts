@@ -1,6 +1,6 @@
 import { type EditFace, edgeCorner, flipFaceWinding } from '../edit-face';
-import { edgeKey } from '../edge-key';
 import type { EditMesh } from '../edit-mesh';
+import { edgeFaceTable } from '../queries';
 
 /** Six times the volume the region's faces enclose, seen from the mean of their corners. */
 function signedVolume(em: EditMesh, faces: readonly EditFace[]): number {
@@ -52,7 +52,7 @@ export function recalcNormals(em: EditMesh, inside = false, selectedOnly = true)
   if (considered.length === 0) return;
   const isConsidered = new Uint8Array(em.faces.length);
   for (const f of considered) isConsidered[f] = 1;
-  const uses = em.edgeFaces();
+  const table = edgeFaceTable(em);
   const reached = new Uint8Array(em.faces.length);
   for (const start of considered) {
     if (reached[start]) continue;
@@ -66,7 +66,9 @@ export function recalcNormals(em: EditMesh, inside = false, selectedOnly = true)
       for (let k = 0; k < verts.length; k++) {
         const a = verts[k]!;
         const b = verts[(k + 1) % verts.length]!;
-        for (const [g] of uses.get(edgeKey(a, b)) ?? []) {
+        const uses = table.uses(a, b);
+        for (let i = 0; i < uses.length; i += 2) {
+          const g = uses[i]!;
           if (!isConsidered[g] || reached[g]) continue;
           reached[g] = 1;
           const other = em.faces[g]!;

@@ -1,11 +1,11 @@
-import { Vector3 } from 'three';
 import { getApp } from '../../../core/app';
 import type { MeshData } from '../../../core/document';
 import type { ModalHandler, OperatorResult } from '../../../core/operators';
 import { cloneEditMesh } from '../clone';
 import { EditMesh } from '../edit-mesh';
-import { editMeshObjects, objectWorldMatrix } from '../edited-meshes';
+import { editMeshObjects } from '../edited-meshes';
 import { meshFieldSnapshot } from '../mesh-snapshot';
+import { selectionCentre } from '../selection-centre';
 import { currentToolView, eventPoint, type ToolView, viewPoint } from '../tool-view';
 import { editTypedText, typedNumber } from '../typed-text';
 import { insetFaces } from './inset-faces';
@@ -74,25 +74,6 @@ function apply(s: InsetState): boolean {
   }
   getApp()?.changed('geometry');
   return true;
-}
-
-/** The mean world position of every selected vertex, hidden ones too; null with none. */
-function selectionCentre(): Vector3 | null {
-  const sum = new Vector3();
-  const p = new Vector3();
-  let count = 0;
-  for (const [ob, mesh] of editMeshObjects()) {
-    const sel = mesh.select_vert;
-    if (!sel) continue;
-    const world = objectWorldMatrix(ob);
-    const n = Math.min(sel.length, Math.floor(mesh.positions.length / 3));
-    for (let v = 0; v < n; v++) {
-      if (!sel[v]) continue;
-      sum.add(p.fromArray(mesh.positions, 3 * v).applyMatrix4(world));
-      count++;
-    }
-  }
-  return count > 0 ? sum.divideScalar(count) : null;
 }
 
 function onPointerMove(s: InsetState, e: PointerEvent): void {

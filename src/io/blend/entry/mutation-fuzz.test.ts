@@ -11,91 +11,11 @@ import { parseBlocks } from '../blocks.ts';
 import { BlendFileError } from '../errors.ts';
 import { parseBlendHeader } from '../header.ts';
 import { register } from '../register.ts';
-import { CUBE, writeMesh } from '../testing/mesh-writer.ts';
-import {
-  OBJECT_TYPES,
-  writeCamera,
-  writeCollection,
-  writeGlobal,
-  writeImage,
-  writeLight,
-  writeMaterial,
-  writeObject,
-  writeScene,
-} from '../testing/scene-parts.ts';
 import { pickedFile } from '../testing/picked-file.ts';
-import { SceneWriter } from '../testing/scene-writer.ts';
+import { richFile } from '../testing/rich-file.ts';
 import { readBlendScene } from './read-scene.ts';
 
 vi.mock('../../../core/depgraph/kernels', () => import('../../../core/depgraph/fake-kernels'));
-
-function curve(w: SceneWriter): bigint {
-  const bezt = w.data('BezTriple', [
-    { vec: [0, 0, 0, 1, 0, 0, 2, 0, 0] },
-    { vec: [3, 0, 0, 4, 0, 0, 5, 0, 0] },
-  ]);
-  return w.id('CU', 'Curve', 'Path', { nurb: w.list('Nurb', [{ type: 1, pntsu: 2, pntsv: 1, bezt }]) });
-}
-
-function armature(w: SceneWriter): bigint {
-  const root = w.address();
-  const child = w.address();
-  w.data('Bone', { name: 'A', arm_tail: [0, 1, 0], childbase: { first: child, last: child } }, root);
-  w.data('Bone', { name: 'B', parent: root, arm_head: [0, 1, 0], arm_tail: [0, 2, 0] }, child);
-  return w.id('AR', 'bArmature', 'Rig', { bonebase: { first: root, last: root }, act_bone: child });
-}
-
-function pose(w: SceneWriter): bigint {
-  return w.data('bPose', {
-    chanbase: w.list('bPoseChannel', [{ name: 'A', quat: [1, 0, 0, 0] }, { name: 'B' }]),
-  });
-}
-
-/** A small file that reaches most conversions: meshes of two schemes, data-blocks, a tree of collections. */
-function richFile(): Uint8Array {
-  const w = new SceneWriter({ pointerSize: 4 });
-  const material = writeMaterial(w, 'Mat');
-  const image = writeImage(w, { name: 'Tex', packed: Uint8Array.from([255, 216, 1, 2, 3]) });
-  const cube = writeMesh(w, {
-    name: 'Cube',
-    storage: 'attributes',
-    ...CUBE,
-    materials: [material],
-    uvMaps: [{ name: 'UVMap', uvs: new Array(48).fill(0.5) }],
-    vertexGroups: ['G'],
-    weights: [[0, 0, 1]],
-    shapeKeys: { blocks: [{ name: 'Basis', data: CUBE.positions }] },
-  });
-  const old = writeMesh(w, { name: 'Old', storage: 'legacy', ...CUBE, seams: [1] });
-  const objects = [
-    writeObject(w, { name: 'Cube', type: OBJECT_TYPES.MESH, data: cube }),
-    writeObject(w, { name: 'Old', type: OBJECT_TYPES.MESH, data: old, fields: { data: old } }),
-    writeObject(w, { name: 'Cam', type: OBJECT_TYPES.CAMERA, data: writeCamera(w, 'Cam') }),
-    writeObject(w, { name: 'Sun', type: OBJECT_TYPES.LIGHT, data: writeLight(w, 'Sun', { type: 1 }) }),
-    writeObject(w, { name: 'Pic', type: OBJECT_TYPES.EMPTY, fields: { data: image } }),
-    writeObject(w, { name: 'Path', type: OBJECT_TYPES.CURVE, data: curve(w) }),
-    writeObject(w, {
-      name: 'Rig',
-      type: OBJECT_TYPES.ARMATURE,
-      data: armature(w),
-      fields: { pose: pose(w) },
-    }),
-    writeObject(w, {
-      name: 'Cage',
-      type: OBJECT_TYPES.LATTICE,
-      data: w.id('LT', 'Lattice', 'Cage', { pntsu: 2, pntsv: 1, pntsw: 1, def: w.data('BPoint', [{}, {}]) }),
-    }),
-  ];
-  const group = writeCollection(w, { name: 'Group', objects: objects.slice(2) });
-  const { scene, viewLayers } = writeScene(w, {
-    objects: objects.slice(0, 2),
-    collections: [group],
-    viewLayers: [{ name: 'V', bases: [{ object: objects[0]!, flag: 1 }], active: 0 }],
-    camera: objects[2],
-  });
-  writeGlobal(w, scene, viewLayers[0]);
-  return w.build();
-}
 
 const picked = (bytes: Uint8Array) => pickedFile('fuzz.blend', bytes);
 
@@ -141,7 +61,7 @@ const isExpected = (e: unknown) =>
   e instanceof BlendFileError || (e instanceof Error && / is too large$/.test(e.message));
 
 describe('damaged files', () => {
-  const file = richFile();
+  const file = richFile({ pointerSize: 4 });
 
   beforeAll(() => {
     register();

@@ -12,10 +12,10 @@ import {
   writeScene,
 } from '../testing/scene-parts.ts';
 import { SceneWriter } from '../testing/scene-writer.ts';
-import { blendConverters, setBlendConverters } from './converters.ts';
+import { restoreBlendConverters, setBlendConverters } from './converters.ts';
 
 afterEach(() => {
-  for (const key of Object.keys(blendConverters)) delete blendConverters[key as keyof typeof blendConverters];
+  restoreBlendConverters();
 });
 
 async function failure(bytes: Uint8Array): Promise<unknown> {
@@ -322,25 +322,17 @@ describe('the converter table', () => {
     };
   };
 
-  it('leaves out each kind nobody converts yet, naming it once', async () => {
-    const result = await openWritten((w) => {
-      const spec = parts(w);
-      return {
-        objects: [...spec.objects, empty(w, 'Other', { modifiers: w.list('ModifierData', [{ name: 'M' }]) })],
-      };
-    });
+  it('converts every kind with the real converters when nothing stands in for them', async () => {
+    const result = await openWritten(parts);
     const thing = objectsByName(result).Thing!;
+    // The list entries have no modifier header and the constraint no data: both are left out.
     expect(thing.modifiers).toEqual([]);
     expect(thing.constraints).toEqual([]);
     expect(thing.animation_data).toBeNull();
     const material = Object.values(result.doc.materials)[0]!;
-    expect(material.use_nodes).toBe(false);
-    expect(result.warnings).toEqual([
-      'Material node trees not imported (base colours kept): Shaded',
-      'Modifiers not imported: Thing, Other',
-      'Constraints not imported: Thing',
-      'Animation not imported: Thing',
-    ]);
+    expect(material.use_nodes).toBe(true);
+    expect(material.tree).toMatchObject({ type: 'SHADER', nodes: [], links: [] });
+    expect(result.warnings).toEqual(['Constraints not supported (skipped): Thing: Limit']);
   });
 
   it('calls each converter installed in the table', async () => {

@@ -1,4 +1,5 @@
 import type { BlendFile } from '../blend-file.ts';
+import { ImportTooLargeError } from '../budget.ts';
 import { BlendFileError } from '../errors.ts';
 import type { ImportContext } from '../import-context.ts';
 import type { StructView } from '../struct-view.ts';
@@ -13,6 +14,11 @@ import { readSceneSettings, reportSceneExtras } from './scene-settings.ts';
 import { checkVersion, versionText } from './version.ts';
 import { applyViewLayer } from './view-layer.ts';
 import { convertSceneWorld } from './world.ts';
+
+export interface BlendBuildOptions {
+  /** Elements of node trees, stacks and animation the import may convert; 20,000,000 by default. */
+  elementBudget?: number;
+}
 
 export const OTHER_SCENES = 'Only the active scene was imported; other scenes skipped';
 export const LINKED_LIBRARIES = 'Linked library data is not available (only local data imported)';
@@ -47,6 +53,8 @@ function convertObjects(build: SceneBuild): void {
       ctx.doc.objects[id] = ob;
       ctx.doc.object_order.push(id);
     } catch (e) {
+      // Past the element budget the whole import ends: the next object would pass it again.
+      if (e instanceof ImportTooLargeError) throw e;
       ctx.objectIds.delete(view.offset);
       build.failed.add(id);
       ctx.warn.add(FAILED_OBJECTS, `${view.idName} (${failureText(e)})`);
@@ -83,9 +91,9 @@ function resolveCameraFocus(build: SceneBuild): void {
  * their data and the scene settings. Throws `BlendFileError` for a file too old or without a scene;
  * everything else that cannot be taken over becomes a warning.
  */
-export function buildBlendScene(f: BlendFile): BlendSceneResult {
+export function buildBlendScene(f: BlendFile, options: BlendBuildOptions = {}): BlendSceneResult {
   checkVersion(f.header.version);
-  const ctx = createImportContext(f);
+  const ctx = createImportContext(f, options.elementBudget);
   const global = f.ids('GLOB')[0] ?? null;
   const scene = activeScene(ctx, global);
   const build: SceneBuild = {

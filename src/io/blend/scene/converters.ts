@@ -1,10 +1,13 @@
 /**
- * The conversions of node trees, modifier stacks, constraints and animation, filled in by the
- * modules that implement them. The scene builder calls them through this table and, for a kind
- * nobody has filled in, leaves that part out with one warning per kind.
+ * The conversions of node trees, modifier stacks, constraints and animation that the scene builder
+ * calls. They sit in one table so that tests can put stand-ins in their place.
  */
 import type { AnimationData, ConstraintRecord, ModifierRecord, NodeTreeRecord } from '../../../core/document';
+import { convertAnimationData, mergeAnimationData } from '../anim/animation-data.ts';
+import { convertConstraintList } from '../constraints/convert-list.ts';
 import type { ImportContext } from '../import-context.ts';
+import { convertModifierStack } from '../modifiers/convert-stack.ts';
+import { convertNodeTree } from '../nodes/convert-tree.ts';
 import type { StructView } from '../struct-view.ts';
 
 export type ObjectRef = (view: StructView | null) => string | null;
@@ -14,11 +17,11 @@ export type ActionCache = Map<string, string>;
 
 export interface BlendConverters {
   /** A material ("SHADER") or world ("WORLD") node tree. */
-  nodeTree?: (tree: StructView, type: 'SHADER' | 'WORLD', ctx: ImportContext) => NodeTreeRecord;
+  nodeTree: (tree: StructView, type: 'SHADER' | 'WORLD', ctx: ImportContext) => NodeTreeRecord;
   /** The object's "modifiers" list as modifier records. */
-  modifierStack?: (object: StructView, ctx: ImportContext, objectRef: ObjectRef) => ModifierRecord[];
+  modifierStack: (object: StructView, ctx: ImportContext, objectRef: ObjectRef) => ModifierRecord[];
   /** Constraint headers of an object, or of a pose bone (`onBone`), labelled for warnings. */
-  constraintList?: (
+  constraintList: (
     headers: StructView[],
     ctx: ImportContext,
     objectRef: ObjectRef,
@@ -29,14 +32,14 @@ export interface BlendConverters {
    * An "adt" animation data struct, with the path prefix its F-curves get ("", "data.", "data.shape_keys.").
    * Driver expressions are kept as text: only the core's expression parser ever evaluates them.
    */
-  animationData?: (
+  animationData: (
     adt: StructView | null,
     ctx: ImportContext,
     prefix: string,
     cache: ActionCache,
   ) => AnimationData | null;
   /** The object's own animation merged with its data's. */
-  mergeAnimationData?: (
+  mergeAnimationData: (
     ctx: ImportContext,
     objectAnimation: AnimationData | null,
     dataAnimation: AnimationData | null,
@@ -44,19 +47,21 @@ export interface BlendConverters {
   ) => AnimationData | null;
 }
 
-export const blendConverters: BlendConverters = {};
+const defaultConverters: Readonly<BlendConverters> = {
+  nodeTree: (tree, type, ctx) => convertNodeTree(tree, type, ctx),
+  modifierStack: convertModifierStack,
+  constraintList: convertConstraintList,
+  animationData: convertAnimationData,
+  mergeAnimationData,
+};
 
-/** Installs converters; an entry given as undefined removes that converter again. */
-export function setBlendConverters(converters: BlendConverters): void {
-  for (const key of Object.keys(converters) as (keyof BlendConverters)[]) {
-    const fn = converters[key];
-    if (fn === undefined) delete blendConverters[key];
-    else (blendConverters as Record<string, unknown>)[key] = fn;
-  }
+export const blendConverters: BlendConverters = { ...defaultConverters };
+
+/** Puts stand-ins in place of some converters, until `restoreBlendConverters`. */
+export function setBlendConverters(converters: Partial<BlendConverters>): void {
+  Object.assign(blendConverters, converters);
 }
 
-export const MATERIAL_TREES_SKIPPED = 'Material node trees not imported (base colours kept)';
-export const WORLD_TREES_SKIPPED = 'World node trees not imported (background colour kept)';
-export const MODIFIERS_SKIPPED = 'Modifiers not imported';
-export const CONSTRAINTS_SKIPPED = 'Constraints not imported';
-export const ANIMATION_SKIPPED = 'Animation not imported';
+export function restoreBlendConverters(): void {
+  Object.assign(blendConverters, defaultConverters);
+}

@@ -13,12 +13,12 @@ import {
   writeObject,
 } from '../testing/scene-parts.ts';
 import { SceneWriter, type SceneWriterOptions } from '../testing/scene-writer.ts';
-import { blendConverters, setBlendConverters } from './converters.ts';
+import { restoreBlendConverters, setBlendConverters } from './converters.ts';
 import { createImportContext } from './create-context.ts';
 import { convertImage } from './images.ts';
 
 afterEach(() => {
-  for (const key of Object.keys(blendConverters)) delete blendConverters[key as keyof typeof blendConverters];
+  restoreBlendConverters();
 });
 
 /** One object "Ob" of the type over data made by `data`; the data record it got and the warnings. */
@@ -380,7 +380,7 @@ describe('lattices and armatures', () => {
       lock_ik_z: true,
       constraints: [],
     });
-    expect(result.warnings).toEqual(['Constraints not imported: Rig:Hand']);
+    expect(result.warnings).toEqual(['Constraints not supported (skipped): Rig:Hand: IK']);
   });
 
   it('keeps bones with names that objects use for their own keys', async () => {
@@ -582,7 +582,7 @@ describe('materials and the world', () => {
         horb: 0.4,
         miststa: 2,
         mistdist: 40,
-        use_nodes: 1,
+        use_nodes: 0,
         nodetree: w.data('bNodeTree', {}),
         adt: w.data('AnimData', {}),
       }),
@@ -595,10 +595,7 @@ describe('materials and the world', () => {
     expect((background.inputs.Color as number[]).map((c) => Math.round(c * 10) / 10)).toEqual([
       0.1, 0.2, 0.4, 1,
     ]);
-    expect(result.warnings).toEqual([
-      'World node trees not imported (background colour kept): Sky',
-      'World animation not imported: Sky',
-    ]);
+    expect(result.warnings).toEqual(['World animation not imported: Sky']);
   });
 
   it('keeps the default world without a scene world', async () => {

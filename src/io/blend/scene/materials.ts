@@ -2,7 +2,7 @@ import { type MaterialRecord, newMaterial, type NodeTreeRecord } from '../../../
 import type { ImportContext } from '../import-context.ts';
 import { hasFlag } from '../readers.ts';
 import type { StructView } from '../struct-view.ts';
-import { blendConverters, MATERIAL_TREES_SKIPPED } from './converters.ts';
+import { blendConverters } from './converters.ts';
 
 export const MATERIAL_ANIMATION = 'Material animation not imported';
 
@@ -55,12 +55,10 @@ export function convertMaterial(ctx: ImportContext, view: StructView | null): st
   material.use_backface_culling = hasFlag(view.num('blend_flag'), BACKFACE_CULLING);
   material.pass_index = view.num('index');
   const tree = view.ref('nodetree');
-  const convert = blendConverters.nodeTree;
-  if (tree && usesNodeTree(view, ctx.version) && convert) {
-    material.tree = convert(tree, 'SHADER', ctx);
+  if (tree && usesNodeTree(view, ctx.version)) {
+    material.tree = blendConverters.nodeTree(tree, 'SHADER', ctx);
     material.use_nodes = true;
   } else {
-    if (tree && usesNodeTree(view, ctx.version)) ctx.warn.add(MATERIAL_TREES_SKIPPED, name);
     material.use_nodes = false;
     const principled = material.tree.nodes.find((n) => n.type === 'ShaderNodeBsdfPrincipled');
     if (principled) {

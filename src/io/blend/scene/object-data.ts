@@ -3,7 +3,7 @@ import { convertMesh } from '../mesh/convert-mesh.ts';
 import type { StructView } from '../struct-view.ts';
 import { convertArmature } from './armatures.ts';
 import { convertCamera } from './cameras.ts';
-import { ANIMATION_SKIPPED, blendConverters } from './converters.ts';
+import { blendConverters } from './converters.ts';
 import { convertCurve } from './curves.ts';
 import { convertLattice } from './lattices.ts';
 import { convertLight } from './lights.ts';
@@ -85,15 +85,8 @@ export function convertAnimation(
   build: SceneBuild,
   adt: StructView | null,
   prefix: string,
-  owner: string,
 ): AnimationData | null {
-  if (!adt) return null;
-  const convert = blendConverters.animationData;
-  if (!convert) {
-    build.ctx.warn.add(ANIMATION_SKIPPED, owner);
-    return null;
-  }
-  return convert(adt, build.ctx, prefix, build.actionCache);
+  return adt ? blendConverters.animationData(adt, build.ctx, prefix, build.actionCache) : null;
 }
 
 /** The object's type and data-block; data shared between objects is converted once. */
@@ -120,5 +113,5 @@ export function convertObjectData(build: SceneBuild, object: StructView, objectN
   }
   const adt = kind.type === 'MESH' ? (view.ref('key')?.ref('adt') ?? null) : view.ref('adt');
   const prefix = kind.type === 'MESH' ? 'data.shape_keys.' : 'data.';
-  return { type: kind.type, data: id, animation: convertAnimation(build, adt, prefix, objectName) };
+  return { type: kind.type, data: id, animation: convertAnimation(build, adt, prefix) };
 }

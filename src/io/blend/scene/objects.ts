@@ -1,7 +1,7 @@
 import { newObject, type ObjectRecord } from '../../../core/document';
 import { finiteOr, hasFlag, pickEnum, readMatrix16, readVec3 } from '../readers.ts';
 import type { StructView } from '../struct-view.ts';
-import { blendConverters, MODIFIERS_SKIPPED } from './converters.ts';
+import { blendConverters } from './converters.ts';
 import { convertAnimation, convertObjectData } from './object-data.ts';
 import { convertConstraints, convertPose } from './pose.ts';
 import { rotationMode } from './rotation-modes.ts';
@@ -141,9 +141,7 @@ function reportUnimported(view: StructView, ob: ObjectRecord, build: SceneBuild)
 }
 
 function readStacks(view: StructView, ob: ObjectRecord, build: SceneBuild): void {
-  const convertModifiers = blendConverters.modifierStack;
-  if (convertModifiers) ob.modifiers = convertModifiers(view, build.ctx, build.ctx.objectRef);
-  else if (view.list('modifiers', 1).length > 0) build.ctx.warn.add(MODIFIERS_SKIPPED, ob.name);
+  ob.modifiers = blendConverters.modifierStack(view, build.ctx, build.ctx.objectRef);
   ob.constraints = convertConstraints(build, view, false, ob.name);
 }
 
@@ -162,9 +160,8 @@ export function convertObject(build: SceneBuild, view: StructView, id: string): 
   readMaterialSlots(view, ob, build);
   readStacks(view, ob, build);
   if (ob.type === 'ARMATURE') ob.pose = convertPose(build, view, name);
-  const own = convertAnimation(build, view.ref('adt'), '', name);
-  const merge = blendConverters.mergeAnimationData;
-  ob.animation_data = merge ? merge(build.ctx, own, data.animation, name) : (own ?? data.animation);
+  const own = convertAnimation(build, view.ref('adt'), '');
+  ob.animation_data = blendConverters.mergeAnimationData(build.ctx, own, data.animation, name);
   reportUnimported(view, ob, build);
   return ob;
 }

@@ -1,7 +1,7 @@
 import type { PoseBoneRecord, PoseRecord } from '../../../core/document';
 import { hasFlag, readVec3 } from '../readers.ts';
 import type { StructView } from '../struct-view.ts';
-import { blendConverters, CONSTRAINTS_SKIPPED } from './converters.ts';
+import { blendConverters } from './converters.ts';
 import { setOwn } from './own-key.ts';
 import { rotationMode } from './rotation-modes.ts';
 import type { SceneBuild } from './scene-build.ts';
@@ -10,16 +10,11 @@ import { readAxisAngle, readVec4, transformLocks } from './transform-fields.ts';
 const MAX_CHANNELS = 100_000;
 export const MAX_CONSTRAINTS = 1000;
 
-/** Constraints of an object or a pose bone; without a converter they are left out with a warning. */
+/** Constraints of an object or a pose bone. */
 export function convertConstraints(build: SceneBuild, owner: StructView, onBone: boolean, label: string) {
   const headers = owner.list('constraints', MAX_CONSTRAINTS);
   if (headers.length === 0) return [];
-  const convert = blendConverters.constraintList;
-  if (!convert) {
-    build.ctx.warn.add(CONSTRAINTS_SKIPPED, label);
-    return [];
-  }
-  return convert(headers, build.ctx, build.ctx.objectRef, onBone, label);
+  return blendConverters.constraintList(headers, build.ctx, build.ctx.objectRef, onBone, label);
 }
 
 /** An armature object's pose channels by bone name; null without a pose. */

@@ -1,7 +1,7 @@
 import { newWorld } from '../../../core/document';
 import type { ImportContext } from '../import-context.ts';
 import type { StructView } from '../struct-view.ts';
-import { blendConverters, WORLD_TREES_SKIPPED } from './converters.ts';
+import { blendConverters } from './converters.ts';
 import { usesNodeTree } from './materials.ts';
 
 export const WORLD_ANIMATION = 'World animation not imported';
@@ -18,12 +18,10 @@ export function convertSceneWorld(ctx: ImportContext, scene: StructView): void {
     world.mist_start = view.num('miststa', world.mist_start);
     world.mist_depth = view.num('mistdist', world.mist_depth);
     const tree = view.ref('nodetree');
-    const convert = blendConverters.nodeTree;
-    if (tree && usesNodeTree(view, ctx.version) && convert) {
-      world.tree = convert(tree, 'WORLD', ctx);
+    if (tree && usesNodeTree(view, ctx.version)) {
+      world.tree = blendConverters.nodeTree(tree, 'WORLD', ctx);
       world.use_nodes = true;
     } else {
-      if (tree && usesNodeTree(view, ctx.version)) ctx.warn.add(WORLD_TREES_SKIPPED, world.name);
       world.use_nodes = false;
       const background = world.tree.nodes.find((n) => n.type === 'ShaderNodeBackground');
       if (background) background.inputs.Color = [...world.color, 1];

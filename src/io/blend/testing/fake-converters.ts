@@ -41,7 +41,7 @@ export function fakeConverters(calls: string[], options: FakeConverterOptions = 
     constraintList: (headers, ctx, _objectRef, onBone, label) => {
       calls.push(`constraints ${label}${onBone ? ' (bone)' : ''}`);
       return headers.map((h) => ({
-        id: uid('con'),
+        id: uid('cn'),
         type: 'CHILD_OF',
         name: h.str('name'),
         target: targetId(ctx, options.target),

@@ -1,6 +1,7 @@
 import type { MeshData } from '../../../core/document';
 import { BlendFile } from '../blend-file.ts';
 import type { BlendSceneResult } from '../scene/blend-scene-result.ts';
+import type { FixtureValues } from './fixture.ts';
 import { buildBlendScene } from '../scene/build-scene.ts';
 import { CUBE, type MeshSpec, writeMesh } from './mesh-writer.ts';
 import { OBJECT_TYPES, type SceneSpec, writeGlobal, writeObject, writeScene } from './scene-parts.ts';
@@ -56,4 +57,28 @@ export function objectsByName(
   const out: Record<string, BlendSceneResult['doc']['objects'][string]> = {};
   for (const ob of Object.values(result.doc.objects)) out[ob.name] = ob;
   return out;
+}
+
+/** A file whose one cube "Object" uses the materials `write` makes, in slot order. */
+export async function openMaterials(
+  write: (w: SceneWriter) => bigint[],
+  options: SceneWriterOptions = {},
+): Promise<BlendSceneResult> {
+  return openWritten((w) => {
+    const mesh = writeMesh(w, { name: 'Mesh', storage: 'attributes', ...CUBE, materials: write(w) });
+    return { objects: [writeObject(w, { name: 'Object', type: OBJECT_TYPES.MESH, data: mesh })] };
+  }, options);
+}
+
+/** Object "Ob" of the type with the fields `fields` makes, beside an empty "Target" they may point to. */
+export async function openBesideTarget(
+  fields: (w: SceneWriter, target: bigint) => FixtureValues,
+  type: number = OBJECT_TYPES.EMPTY,
+) {
+  const result = await openWritten((w) => {
+    const target = writeObject(w, { name: 'Target', type: OBJECT_TYPES.EMPTY });
+    return { objects: [writeObject(w, { name: 'Ob', type, fields: fields(w, target) }), target] };
+  });
+  const obs = objectsByName(result);
+  return { ob: obs.Ob!, target: obs.Target!.id, warnings: result.warnings, result };
 }

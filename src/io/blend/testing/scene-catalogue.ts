@@ -1,4 +1,5 @@
 import type { FixtureField } from './fixture.ts';
+import { ANIMATION_STRUCTS, STACK_STRUCTS } from './stack-catalogue.ts';
 
 /**
  * The structs that scene tests write, with the fields the scene, object, mesh and data-block
@@ -9,12 +10,17 @@ export const SCENE_STRUCTS: ReadonlyArray<readonly [string, readonly FixtureFiel
   // Struct 0 describes raw data blocks, as in saved files.
   ['Link', [['Link', '*next'], ['Link', '*prev']]],
   ['ListBase', [['void', '*first'], ['void', '*last']]],
-  ['IDProperty', [['IDProperty', '*next'], ['IDProperty', '*prev'], ['char', 'type'], ['char', 'name[64]']]],
+  ['IDProperty', [
+    ['IDProperty', '*next'], ['IDProperty', '*prev'], ['char', 'type'], ['char', 'name[64]'], ['IDPropertyData', 'data'],
+  ]],
   ['ID', [['void', '*next'], ['void', '*prev'], ['char', 'name[66]'], ['IDProperty', '*properties']]],
   ['FileGlobal', [['Scene', '*curscene'], ['ViewLayer', '*cur_view_layer']]],
   ['Library', [['ID', 'id'], ['char', 'filepath[1024]']]],
-  ['AnimData', [['bAction', '*action']]],
-  ['bNodeTree', [['ID', 'id']]],
+  ['AnimData', [
+    ['bAction', '*action'], ['ListBase', 'drivers'], ['ListBase', 'nla_tracks'], ['int', 'flag'],
+    ['short', 'act_blendmode'], ['float', 'act_influence'], ['int', 'slot_handle'],
+  ]],
+  ['bNodeTree', [['ID', 'id'], ['ListBase', 'nodes'], ['ListBase', 'links']]],
 
   ['CollectionObject', [['CollectionObject', '*next'], ['CollectionObject', '*prev'], ['Object', '*ob']]],
   ['CollectionChild', [['CollectionChild', '*next'], ['CollectionChild', '*prev'], ['Collection', '*collection']]],
@@ -60,9 +66,14 @@ export const SCENE_STRUCTS: ReadonlyArray<readonly [string, readonly FixtureFiel
   ]],
 
   ['bDeformGroup', [['bDeformGroup', '*next'], ['bDeformGroup', '*prev'], ['char', 'name[64]']]],
-  ['ModifierData', [['ModifierData', '*next'], ['ModifierData', '*prev'], ['int', 'type'], ['char', 'name[64]']]],
+  ['ModifierData', [
+    ['ModifierData', '*next'], ['ModifierData', '*prev'], ['int', 'type'], ['short', 'mode'], ['short', 'flag'],
+    ['short', 'ui_expand_flag'], ['char', 'name[64]'],
+  ]],
   ['bConstraint', [
-    ['bConstraint', '*next'], ['bConstraint', '*prev'], ['void', '*data'], ['short', 'type'], ['char', 'name[64]'],
+    ['bConstraint', '*next'], ['bConstraint', '*prev'], ['void', '*data'], ['short', 'type'], ['short', 'flag'],
+    ['char', 'ownspace'], ['char', 'tarspace'], ['short', 'ui_expand_flag'], ['char', 'name[64]'], ['float', 'enforce'],
+    ['float', 'headtail'], ['Object', '*space_object'],
   ]],
   ['ParticleSystem', [['ParticleSystem', '*next'], ['ParticleSystem', '*prev']]],
   ['bPoseChannel', [
@@ -160,7 +171,11 @@ export const SCENE_STRUCTS: ReadonlyArray<readonly [string, readonly FixtureFiel
     ['int', 'mode'], ['short', 'area_shape'], ['float', 'area_size'], ['float', 'area_sizey'], ['float', 'diff_fac'],
     ['float', 'spec_fac'], ['float', 'volume_fac'], ['float', 'att_dist'],
   ]],
-  ['BezTriple', [['float', 'vec[3][3]'], ['float', 'alfa'], ['float', 'radius'], ['char', 'h1'], ['char', 'h2']]],
+  ['BezTriple', [
+    ['float', 'vec[3][3]'], ['float', 'alfa'], ['float', 'radius'], ['float', 'back'], ['float', 'amplitude'],
+    ['float', 'period'], ['char', 'ipo'], ['char', 'h1'], ['char', 'h2'], ['char', 'f1'], ['char', 'f2'], ['char', 'f3'],
+    ['char', 'hide'], ['char', 'easing'],
+  ]],
   ['BPoint', [['float', 'vec[4]'], ['float', 'alfa'], ['float', 'radius']]],
   ['Nurb', [
     ['Nurb', '*next'], ['Nurb', '*prev'], ['short', 'type'], ['int', 'pntsu'], ['int', 'pntsv'], ['short', 'flagu'],
@@ -172,7 +187,7 @@ export const SCENE_STRUCTS: ReadonlyArray<readonly [string, readonly FixtureFiel
     ['ID', 'id'], ['AnimData', '*adt'], ['ListBase', 'nurb'], ['short', 'flag'], ['short', 'resolu'], ['float', 'ext1'],
     ['float', 'ext2'], ['short', 'bevresol'], ['float', 'width'], ['short', 'totcol'], ['Material', '**mat'],
     ['char', '*str'], ['int', 'len'], ['float', 'fsize'], ['char', 'spacemode'], ['char', 'align_y'],
-    ['float', 'linedist'], ['float', 'spacing'], ['VFont', '*vfont'],
+    ['float', 'linedist'], ['float', 'spacing'], ['VFont', '*vfont'], ['float', 'pathlen'],
   ]],
   ['Lattice', [
     ['ID', 'id'], ['AnimData', '*adt'], ['short', 'pntsu'], ['short', 'pntsv'], ['short', 'pntsw'], ['char', 'typeu'],
@@ -188,4 +203,6 @@ export const SCENE_STRUCTS: ReadonlyArray<readonly [string, readonly FixtureFiel
     ['ID', 'id'], ['AnimData', '*adt'], ['ListBase', 'bonebase'], ['Bone', '*act_bone'], ['int', 'drawtype'],
     ['int', 'flag'],
   ]],
+  ...STACK_STRUCTS,
+  ...ANIMATION_STRUCTS,
 ];

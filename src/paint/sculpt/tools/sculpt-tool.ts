@@ -7,7 +7,11 @@ import type { SymmetryPass } from '../../brush/symmetry';
 import type { BrushDab } from '../../stroke/stroke-types';
 import type { SculptStrokeState } from '../stroke-state';
 import { drawTool } from './draw-tools';
+import { maskSmoothTool, maskTool } from './mask-tool';
+import { motionTools } from './motion-tools';
+import { clayStripsTool, clayTool, fillTool, flattenTool, scrapeTool } from './plane-tools';
 import { smoothTool } from './smooth';
+import { blobTool, creaseTool, inflateTool, layerTool, pinchTool } from './surface-tools';
 
 /** One symmetry pass of one dab, as the tools see it. */
 export interface SculptPass {
@@ -40,13 +44,26 @@ export const sculptTools: Map<string, SculptTool> = new Map([
   ['DRAW', drawTool],
   ['DRAW_SHARP', drawTool],
   ['SMOOTH', smoothTool],
+  ['INFLATE', inflateTool],
+  ['BLOB', blobTool],
+  ['CREASE', creaseTool],
+  ['PINCH', pinchTool],
+  ['LAYER', layerTool],
+  ['FLATTEN', flattenTool],
+  ['FILL', fillTool],
+  ['SCRAPE', scrapeTool],
+  ['CLAY', clayTool],
+  ['CLAY_STRIPS', clayStripsTool],
+  ['MASK', maskTool],
+  ['MASK_SMOOTH', maskSmoothTool],
 ]);
 
 /**
  * Tools that act on the pointer's motion rather than at each hit (grab family, snake hook,
  * nudge) take the whole dab.
  */
-export const sculptDabTools: Map<string, (state: SculptStrokeState, dab: BrushDab) => void> = new Map();
+export const sculptDabTools: ReadonlyMap<string, (state: SculptStrokeState, dab: BrushDab) => void> =
+  motionTools;
 
 /** Runs the tool's displacement; a tool without an entry changes nothing. */
 export function applySculptTool(state: SculptStrokeState, tool: string, pass: SculptPass): void {

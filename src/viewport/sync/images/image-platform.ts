@@ -25,7 +25,7 @@ export interface Context2D {
 export interface CanvasLike {
   width: number;
   height: number;
-  getContext(kind: '2d'): Context2D | null;
+  getContext(kind: '2d', options?: { willReadFrequently?: boolean }): Context2D | null;
 }
 
 export interface DecodedImage {

@@ -35,12 +35,14 @@ export function setImageLoadedCallback(callback: ((texture: CanvasTexture) => vo
   onImageLoaded = callback;
 }
 
+/** Painting reads image pixels back on every dab; the first context request fixes the canvas kind. */
+const READ_BACK = { willReadFrequently: true };
 function idOf(image: unknown): string {
   return str(image, 'id', '');
 }
 
 function fillFailure(canvas: CanvasLike): void {
-  const ctx = canvas.getContext('2d');
+  const ctx = canvas.getContext('2d', READ_BACK);
   if (!ctx) return;
   ctx.fillStyle = IMAGE_FAILURE_COLOR;
   ctx.fillRect(0, 0, canvas.width, canvas.height);
@@ -74,7 +76,7 @@ function decodeInto(record: ImageTextureRecord, id: string, bytes: Uint8Array, m
             // The GPU copy was allocated at the old size; it is made again at the new one.
             record.tex.dispose();
           }
-          const ctx = canvas.getContext('2d');
+          const ctx = canvas.getContext('2d', READ_BACK);
           if (!ctx) {
             fail();
             return;
@@ -136,7 +138,7 @@ export function imageTextureRecord(image: unknown): ImageTextureRecord {
     decodeInto(record, id, bytes, str(image, 'mime', ''));
   } else {
     if (!keepPixels) {
-      const ctx = canvas.getContext('2d');
+      const ctx = canvas.getContext('2d', READ_BACK);
       if (ctx) drawGeneratedImage(image, ctx);
     }
     record.ready = true;

@@ -1,0 +1,93 @@
+import { encode } from 'fast-png';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { type AppPage, openReadyApp } from './page';
+
+type Win = {
+  app: {
+    doc: {
+      objects: Record<string, { name: string; data: string | null; select: boolean }>;
+      meshes: Record<string, { offsets: Uint32Array; materials: (string | null)[] }>;
+      materials: Record<string, { name: string }>;
+      images: Record<string, { name: string; bytes: Uint8Array | null }>;
+    };
+    reports: { type: string; message: string }[];
+  };
+};
+
+/** An 8 × 8 red PNG. */
+function redPng(): Buffer {
+  const data = new Uint8Array(8 * 8 * 4);
+  for (let i = 0; i < 64; i++) data.set([220, 30, 20, 255], i * 4);
+  return Buffer.from(encode({ width: 8, height: 8, data, channels: 4 }));
+}
+
+const OBJ = [
+  'mtllib crate.mtl',
+  'o Crate',
+  'v -1 -1 0',
+  'v 1 -1 0',
+  'v 1 1 0',
+  'v -1 1 0',
+  'vt 0 0',
+  'vt 1 0',
+  'vt 1 1',
+  'vt 0 1',
+  'usemtl Crate Paint',
+  'f 1/1 2/2 3/3 4/4',
+  '',
+].join('\n');
+const MTL = 'newmtl Crate Paint\nKd 1 1 1\nmap_Kd textures/Crate.PNG\n';
+
+describe('File ▸ Import ▸ Wavefront (.obj)', () => {
+  let app: AppPage;
+  beforeAll(async () => {
+    app = await openReadyApp();
+  });
+  afterAll(async () => {
+    await app?.close();
+  });
+
+  it('brings in a textured object, selected, from the OBJ, its library and its texture', async () => {
+    const { page } = app;
+    await page.locator('.top-menu-btn', { hasText: 'File' }).click();
+    await page.locator('.menu-row', { hasText: 'Import' }).first().hover();
+    await expect.poll(() => page.locator('.menu').count()).toBe(2);
+    const chooser = page.waitForEvent('filechooser');
+    await page.locator('.menu').nth(1).locator('.menu-row', { hasText: 'Wavefront (.obj)' }).click();
+    await (await chooser).setFiles({ name: 'crate.obj', mimeType: 'text/plain', buffer: Buffer.from(OBJ) });
+
+    const dialog = page.locator('.io-dialog');
+    await expect.poll(() => dialog.getAttribute('aria-label')).toBe('Import Wavefront (.obj)');
+    await dialog.getByRole('button', { name: 'Import' }).click();
+    await expect.poll(() => dialog.getAttribute('aria-label')).toBe('Materials');
+    const sideFiles = page.waitForEvent('filechooser');
+    await dialog.getByRole('button', { name: 'Choose Files…' }).click();
+    await (await sideFiles).setFiles([
+      { name: 'crate.mtl', mimeType: 'text/plain', buffer: Buffer.from(MTL) },
+      { name: 'crate.png', mimeType: 'image/png', buffer: redPng() },
+    ]);
+
+    const reports = () =>
+      page.evaluate(() => (window as unknown as Win).app.reports.map((r) => `${r.type} ${r.message}`));
+    await expect.poll(reports, { timeout: 30000 }).toContain('INFO Imported "crate.obj"');
+    const state = await page.evaluate(() => {
+      const { doc } = (window as unknown as Win).app;
+      const ob = Object.values(doc.objects).find((o) => o.name === 'Crate')!;
+      const mesh = doc.meshes[ob.data!]!;
+      const material = doc.materials[mesh.materials[0]!]!;
+      const image = Object.values(doc.images).find((i) => i.name === 'Crate.PNG');
+      return {
+        selected: Object.values(doc.objects)
+          .filter((o) => o.select)
+          .map((o) => o.name),
+        faces: mesh.offsets.length - 1,
+        material: material.name,
+        imageBytes: image?.bytes?.length ?? 0,
+      };
+    });
+    expect(state).toMatchObject({ selected: ['Crate'], faces: 1, material: 'Crate Paint' });
+    expect(state.imageBytes).toBeGreaterThan(50);
+    expect((await reports()).filter((r) => r.startsWith('WARNING'))).toEqual([]);
+    expect(app.errors).toEqual([]);
+  });
+});

@@ -1,0 +1,132 @@
+/** The Armature and Pose menus and their entries in the 3D view header. */
+import type { MenuItem } from '../../ui/toolkit/popups';
+import { type ModeMenuEntry, modeMenus } from '../../viewport/header';
+import { item, sep } from '../mesh/menus/submenus';
+import { inArmatureEditMode } from './bones';
+
+function transformMenu(): MenuItem[] {
+  return [
+    item('Move', 'transform.translate', undefined, 'G'),
+    item('Rotate', 'transform.rotate', undefined, 'R'),
+    item('Scale', 'transform.resize', undefined, 'S'),
+  ];
+}
+
+function showHideMenu(): MenuItem[] {
+  return [
+    item('Reveal Bones', 'pose.reveal', undefined, 'Alt H'),
+    item('Hide Selected', 'pose.hide', undefined, 'H'),
+  ];
+}
+
+export function armatureEditMenu(): MenuItem[] {
+  return [
+    { label: 'Transform', submenu: transformMenu },
+    sep(),
+    item('Extrude', 'armature.extrude_move', undefined, 'E'),
+    item('Duplicate', 'armature.duplicate_move', undefined, 'Shift D'),
+    item('Subdivide', 'armature.subdivide'),
+    item('Symmetrize', 'armature.symmetrize'),
+    item('Switch Direction', 'armature.switch_direction'),
+    sep(),
+    {
+      label: 'Bone Roll',
+      submenu: () => [
+        item('Recalculate Roll', 'armature.calculate_roll', undefined, 'Shift N'),
+        item('Clear Roll', 'armature.roll_clear'),
+      ],
+    },
+    {
+      label: 'Parent',
+      submenu: () => [
+        item('Make (Connected)', 'armature.parent_set', { type: 'CONNECTED' }, 'Ctrl P'),
+        item('Make (Keep Offset)', 'armature.parent_set', { type: 'OFFSET' }),
+        item('Clear', 'armature.parent_clear', { type: 'CLEAR' }, 'Alt P'),
+        item('Disconnect Bone', 'armature.parent_clear', { type: 'DISCONNECT' }),
+      ],
+    },
+    { label: 'Names', submenu: () => [item('Rename Active Bone…', 'armature.rename', undefined, 'F2')] },
+    sep(),
+    { label: 'Show/Hide', submenu: showHideMenu },
+    sep(),
+    item('Delete Bones', 'armature.delete', undefined, 'X'),
+  ];
+}
+
+export function poseMenu(): MenuItem[] {
+  return [
+    { label: 'Transform', submenu: transformMenu },
+    {
+      label: 'Clear Transform',
+      submenu: () => [
+        item('All', 'pose.transforms_clear'),
+        item('Location', 'pose.loc_clear', undefined, 'Alt G'),
+        item('Rotation', 'pose.rot_clear', undefined, 'Alt R'),
+        item('Scale', 'pose.scale_clear', undefined, 'Alt S'),
+      ],
+    },
+    sep(),
+    {
+      label: 'Animation',
+      submenu: () => [
+        item('Insert Keyframe', 'anim.keyframe_insert', undefined, 'I'),
+        item('Delete Keyframes', 'anim.keyframe_delete_v3d', undefined, 'Alt I'),
+      ],
+    },
+    sep(),
+    item('Copy Pose', 'pose.copy', undefined, 'Ctrl C'),
+    item('Paste Pose', 'pose.paste', undefined, 'Ctrl V'),
+    item('Paste Pose Flipped', 'pose.paste', { flipped: true }, 'Shift Ctrl V'),
+    sep(),
+    {
+      label: 'Inverse Kinematics',
+      submenu: () => [
+        item('Add IK to Bone', 'pose.ik_add', undefined, 'Shift I'),
+        item('Clear IK', 'pose.ik_clear', undefined, 'Ctrl Alt I'),
+      ],
+    },
+    sep(),
+    { label: 'Show/Hide', submenu: showHideMenu },
+  ];
+}
+
+const selectItems = (op: string): MenuItem[] => [
+  item('All', op, { action: 'SELECT' }),
+  item('None', op, { action: 'DESELECT' }),
+  item('Invert', op, { action: 'INVERT' }),
+];
+
+export function poseSelectMenu(): MenuItem[] {
+  return [
+    ...selectItems('pose.select_all'),
+    sep(),
+    item('Parent', 'pose.select_hierarchy', { direction: 'PARENT' }),
+    item('Child', 'pose.select_hierarchy', { direction: 'CHILD' }),
+  ];
+}
+
+/** Wraps the `EDIT` entry so that armature edit mode shows its own menus and others keep theirs. */
+export function installArmatureMenus(): void {
+  const earlier: ModeMenuEntry = modeMenus.EDIT ?? {};
+  const header = earlier.header;
+  const headerExtra = earlier.headerExtra;
+  modeMenus.EDIT = {
+    header: () =>
+      inArmatureEditMode()
+        ? [['Armature', armatureEditMenu]]
+        : typeof header === 'function'
+          ? header()
+          : (header ?? []),
+    select: () => (inArmatureEditMode() ? selectItems('armature.select_all') : (earlier.select?.() ?? [])),
+    add: () =>
+      inArmatureEditMode() ? [item('Single Bone', 'armature.bone_primitive_add')] : (earlier.add?.() ?? []),
+    context: () => (inArmatureEditMode() ? armatureEditMenu() : (earlier.context?.() ?? [])),
+    headerExtra: () =>
+      inArmatureEditMode() ? null : typeof headerExtra === 'function' ? headerExtra() : headerExtra,
+  };
+  modeMenus.POSE = {
+    header: [['Pose', poseMenu]],
+    select: poseSelectMenu,
+    context: poseMenu,
+  };
+}

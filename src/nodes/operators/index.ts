@@ -1,0 +1,36 @@
+/** The `node.*` operators in their registration order, their key map, and their start-up. */
+import { registerOperators, type OperatorDescriptor } from '../../core/operators';
+import { addKeymapItems } from '../../ui/toolkit/keymaps';
+import { addOperators } from './add-ops';
+import { clipboardOperators } from './clipboard-ops';
+import { editOperators } from './edit-ops';
+import { groupOperators } from './group-ops';
+import { NODE_EDITOR_KEYMAP, nodeEditorKeymap } from './keymap';
+import { selectOperators } from './select-ops';
+import { viewOperators } from './view-ops';
+
+export { NODE_EDITOR_KEYMAP, nodeEditorKeymap } from './keymap';
+export { readNodeSettings } from './settings';
+
+export function nodeOperators(): OperatorDescriptor[] {
+  return [
+    ...addOperators,
+    ...selectOperators,
+    ...editOperators,
+    ...groupOperators,
+    ...viewOperators,
+    ...clipboardOperators,
+  ];
+}
+
+let registered = false;
+
+export function registerNodeEditing(): void {
+  if (registered) return;
+  registered = true;
+  registerOperators(nodeOperators());
+  addKeymapItems(
+    NODE_EDITOR_KEYMAP,
+    nodeEditorKeymap.map((item) => ({ ...item })),
+  );
+}

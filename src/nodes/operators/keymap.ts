@@ -1,0 +1,42 @@
+/** The "Node Editor" key map, as data. "Node Generic" is attached to every node editor but binds nothing. */
+import type { KeymapItem } from '../../ui/toolkit/keymaps';
+
+export const NODE_EDITOR_KEYMAP = 'Node Editor';
+
+export const nodeEditorKeymap: readonly KeymapItem[] = [
+  { key: 'A', shift: true, op: 'node.add_menu' },
+  { key: 'A', op: 'node.select_all', props: { action: 'SELECT' } },
+  { key: 'A', alt: true, op: 'node.select_all', props: { action: 'DESELECT' } },
+  { key: 'I', ctrl: true, op: 'node.select_all', props: { action: 'INVERT' } },
+  { key: 'B', op: 'node.select_box' },
+  { key: 'L', op: 'node.select_linked_from' },
+  { key: 'L', shift: true, op: 'node.select_linked_to' },
+  { key: 'F', ctrl: true, op: 'node.find_node' },
+  { key: 'G', op: 'node.translate_attach' },
+  { key: 'D', shift: true, op: 'node.duplicate_move' },
+  { key: 'X', op: 'node.delete' },
+  { key: 'DEL', op: 'node.delete' },
+  { key: 'X', ctrl: true, op: 'node.delete_reconnect' },
+  { key: 'DEL', ctrl: true, op: 'node.delete_reconnect' },
+  { key: 'D', alt: true, op: 'node.links_detach' },
+  { key: 'H', op: 'node.hide_toggle' },
+  { key: 'H', ctrl: true, op: 'node.hide_socket_toggle' },
+  { key: 'M', op: 'node.mute_toggle' },
+  { key: 'F', op: 'node.link_make' },
+  { key: 'J', ctrl: true, op: 'node.join' },
+  { key: 'P', alt: true, op: 'node.parent_clear' },
+  { key: 'G', ctrl: true, op: 'node.group_make' },
+  { key: 'G', ctrl: true, alt: true, op: 'node.group_ungroup' },
+  { key: 'TAB', op: 'node.group_edit' },
+  { key: 'TAB', ctrl: true, op: 'node.tree_path_parent' },
+  { key: 'HOME', op: 'node.view_all' },
+  { key: 'NUMPAD_PERIOD', op: 'node.view_selected' },
+  { key: 'NUMPAD_PLUS', op: 'node.zoom', props: { factor: 1.25 } },
+  { key: 'NUMPAD_MINUS', op: 'node.zoom', props: { factor: 0.8 } },
+  { key: 'EQUAL', ctrl: true, op: 'node.zoom', props: { factor: 1.25 } },
+  { key: 'MINUS', ctrl: true, op: 'node.zoom', props: { factor: 0.8 } },
+  { key: 'N', op: 'node.toggle_sidebar' },
+  { key: 'C', ctrl: true, op: 'node.clipboard_copy' },
+  { key: 'V', ctrl: true, op: 'node.clipboard_paste' },
+  { key: 'F2', op: 'node.rename' },
+];

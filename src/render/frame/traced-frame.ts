@@ -1,0 +1,97 @@
+/** A path-traced frame: samples in growing batches, previews now and then, denoised at the end. */
+import type { Camera } from 'three';
+import { field, num } from '../../viewport/sync/read-fields';
+import { disposeGuides, ensureGuides, renderGuides } from '../pathtrace';
+import type { RenderSceneBuilder } from '../scene';
+import { nextBatch, previewInterval, tileCount } from './batches';
+import { checkCancelled, type FramePreview, type RenderFrameJob } from './job';
+import { readTargetPixels } from './readback';
+import type { FrameServices } from './services';
+
+/** Each frame loads the whole scene afresh: a revision no earlier load used. */
+let loadRevision = 1_000_000;
+
+export interface TracedFrameInput {
+  job: RenderFrameJob;
+  final: boolean;
+  builder: RenderSceneBuilder;
+  camera: Camera;
+  width: number;
+  height: number;
+  preview: FramePreview | null;
+}
+
+export async function tracedFrame(
+  s: FrameServices,
+  input: TracedFrameInput,
+): Promise<{ combined: Float32Array; samples: number; maxSamples: number }> {
+  const { job, builder, camera, width: w, height: h, preview } = input;
+  const renderer = s.renderer;
+  const render = s.app.doc.scene.render;
+  const core = s.engines.core();
+  core.applySettings(render);
+  core.setSize(w, h);
+  const tiles = tileCount(w, h);
+  core.setTiles(tiles, tiles);
+  core.sync(builder, camera, loadRevision++);
+  core.reset();
+  const wanted = Math.max(
+    1,
+    Math.floor(num(render, input.final ? 'samples' : 'preview_samples', input.final ? 128 : 32)),
+  );
+  job.maxSamples = wanted;
+  job.sample = 0;
+
+  job.phase = 'Compiling shaders';
+  s.publish(true);
+  core.sample();
+  while (core.isCompiling) {
+    checkCancelled(job);
+    await s.nextFrame();
+    core.sample();
+  }
+
+  job.phase = 'Path Tracing';
+  let batch = 1;
+  let lastPreview = s.now();
+  let previewCost = 0;
+  while (core.samples < wanted) {
+    checkCancelled(job);
+    const start = s.now();
+    const count = Math.min(batch, wanted - core.samples);
+    for (let i = 0; i < count; i++) core.sample();
+    job.sample = core.samples;
+    if (preview && s.now() - lastPreview > previewInterval(previewCost)) {
+      const t = s.now();
+      preview(readTargetPixels(renderer, core.renderTarget, w, h), core.samples);
+      lastPreview = s.now();
+      previewCost = lastPreview - t;
+    }
+    s.publish(false);
+    await s.nextFrame();
+    batch = nextBatch(batch, s.now() - start);
+  }
+
+  const denoise = field(render, input.final ? 'use_denoising' : 'preview_denoising') !== false;
+  if (!denoise)
+    return {
+      combined: readTargetPixels(renderer, core.renderTarget, w, h),
+      samples: core.samples,
+      maxSamples: wanted,
+    };
+  job.phase = 'Denoising';
+  s.publish(true);
+  await s.nextFrame();
+  checkCancelled(job);
+  const guides = ensureGuides(renderer, null, w, h);
+  try {
+    renderGuides(renderer, builder.scene, camera, guides);
+    const denoiser = s.engines.denoiser;
+    denoiser.run(renderer, core.texture, guides.guide.texture, guides.albedo.texture, w, h, core.samples);
+    const out = denoiser.out;
+    if (!out) throw new Error('The denoiser produced no image');
+    return { combined: readTargetPixels(renderer, out, w, h), samples: core.samples, maxSamples: wanted };
+  } finally {
+    disposeGuides(guides);
+  }
+}

@@ -1,0 +1,82 @@
+/** Saving what an image editor shows: default format and name, encoding and the download. */
+import type { App } from '../../core/app';
+import { downloadFile, failureMessage } from '../../core/formats';
+import { num, str } from '../../viewport/sync/read-fields';
+import type { ViewSettings } from '../color';
+import {
+  type DisplayChannel,
+  encodeImageBytes,
+  type ImageFileFormat,
+  imageExtensions,
+  passToBytes,
+  type RenderResult,
+  safeExportName,
+  toGreyscale,
+} from '../result';
+
+export type ColorMode = 'BW' | 'RGB' | 'RGBA';
+
+export function resultOutputDefaults(render: unknown): { format: ImageFileFormat; mode: ColorMode } {
+  const f = str(render, 'file_format', 'PNG');
+  const m = str(render, 'color_mode', 'RGBA');
+  return {
+    format: f === 'JPEG' || f === 'WEBP' ? f : 'PNG',
+    mode: m === 'BW' || m === 'RGB' ? m : 'RGBA',
+  };
+}
+
+export function resultFileName(result: RenderResult, pass: string, format: ImageFileFormat): string {
+  const suffix = pass === 'Combined' ? '' : `_${pass.toLowerCase()}`;
+  return `render_${result.info.frame}${suffix}.${imageExtensions[format]}`;
+}
+
+/** The shown pass as file bytes: alpha only for RGBA outside JPEG, and only over transparent film. */
+export async function encodeResult(
+  result: RenderResult,
+  pass: string,
+  channel: DisplayChannel,
+  view: ViewSettings,
+  render: unknown,
+  format: ImageFileFormat,
+  mode: ColorMode,
+  quality: number,
+): Promise<Uint8Array> {
+  const alpha = mode === 'RGBA' && format !== 'JPEG';
+  const shown: DisplayChannel = channel === 'Z' || channel === 'ALPHA' ? channel : 'COLOR_ALPHA';
+  let bytes = passToBytes(result, pass, shown, view, {
+    keepAlpha: alpha && result.filmTransparent,
+    dither: num(render, 'dither_intensity', 1),
+  });
+  if (mode === 'BW') bytes = toGreyscale(bytes);
+  return encodeImageBytes(bytes, result.width, result.height, format, { alpha, quality });
+}
+
+/**
+ * Hands the bytes over under a safe base name and reports "Saved " only once that worked, since
+ * a refused download must not read as a saved file.
+ */
+export async function saveBytes(
+  app: Pick<App, 'report'>,
+  bytes: Promise<Uint8Array>,
+  name: string,
+  format: ImageFileFormat,
+): Promise<boolean> {
+  const ext = imageExtensions[format];
+  const safe = safeExportName(name);
+  try {
+    await downloadFile(await bytes, safe, `image/${ext === 'jpg' ? 'jpeg' : ext}`);
+  } catch (e) {
+    app.report('ERROR', `Could not save the image: ${failureMessage(e)}`);
+    return false;
+  }
+  app.report('INFO', `Saved "${safe}"`);
+  return true;
+}
+
+export function sceneView(render: unknown): ViewSettings {
+  return {
+    view_transform: str(render, 'view_transform', 'Standard'),
+    exposure: num(render, 'exposure', 0),
+    gamma: num(render, 'gamma', 1),
+  };
+}

@@ -1,0 +1,13 @@
+export { PROGRESS_INTERVAL_MS, ProgressPublisher, renderStatusText } from './progress';
+export { currentFrameView, renderOperators } from './operators';
+export { renderFinalFrame, runRenderJob } from './run-job';
+export { pageRenderJobServices, type RenderJobServices, renderViewSlot } from './services';
+export { formatRenderTime, renderFps, renderFrameList, renderResolution } from './settings';
+export {
+  isRenderJobRunning,
+  type PostRenderHook,
+  postRenderHooks,
+  type RenderJob,
+  type RenderJobOverride,
+  renderJobOverride,
+} from './state';

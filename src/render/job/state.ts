@@ -1,0 +1,42 @@
+/** The running render job, the sequencer's override slot and the hooks run after each frame. */
+import type { FrameResult, RenderFrameJob } from '../frame';
+import type { VideoWriter } from '../output';
+import type { RenderResult } from '../result';
+
+export interface RenderJob extends RenderFrameJob {
+  frame: number;
+  frameIndex: number;
+  frameCount: number;
+  /** Start time in milliseconds. */
+  started: number;
+}
+
+/** What a sequencer fills to produce final frames itself; every member optional. */
+export interface RenderJobOverride {
+  active?(): boolean;
+  renderFrame?(
+    frame: number,
+    width: number,
+    height: number,
+  ): Promise<Partial<FrameResult> & Pick<FrameResult, 'combined'>>;
+  createVideoWriter?(width: number, height: number, fps: number, frames: number): Promise<VideoWriter | null>;
+}
+
+/** Empty until the sequencer's render output fills it at start-up. */
+export const renderJobOverride: RenderJobOverride = {};
+
+export type PostRenderHook = (result: RenderResult, options: { final: boolean }) => void | Promise<void>;
+
+/** Awaited in order after every frame not produced by the sequencer. */
+export const postRenderHooks: PostRenderHook[] = [];
+
+let running: RenderJob | null = null;
+
+/** The running job, or null. */
+export function isRenderJobRunning(): RenderJob | null {
+  return running;
+}
+
+export function setRunningJob(job: RenderJob | null): void {
+  running = job;
+}

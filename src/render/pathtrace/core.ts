@@ -1,0 +1,169 @@
+/**
+ * The path tracer behind the final render and the rendered views: loads a render scene, follows
+ * changes of lights, environment, camera, size and bounces with the least reloading, and adds one
+ * progressive sample per call to a float image.
+ */
+import { type Camera, type Texture, Vector2, type WebGLRenderer, type WebGLRenderTarget } from 'three';
+import type { RenderSceneBuilder } from '../scene';
+import {
+  libraryPathTracer,
+  type PathTracerFactory,
+  type PathTracerLike,
+  type ProgressiveSampler,
+} from './adapter';
+import { bounceSettings } from './bounces';
+
+/** What a load reads of a render scene builder. */
+export type TraceScene = Pick<RenderSceneBuilder, 'scene' | 'structureVersion' | 'lightsVersion' | 'envKey'>;
+
+const _size = new Vector2();
+
+/** The camera's world matrix, projection and focus as one string. */
+export function cameraKey(camera: Camera): string {
+  camera.updateMatrixWorld();
+  const c = camera as Camera & { focusDistance?: number; fStop?: number };
+  const focus = `${c.focusDistance ?? ''}${c.fStop ?? ''}`;
+  return `${camera.matrixWorld.elements.join(',')}|${camera.projectionMatrix.elements.join(',')}|${focus}`;
+}
+
+export class PathTraceCore {
+  readonly pt: PathTracerLike;
+  readonly inner: ProgressiveSampler;
+  readonly renderer: WebGLRenderer;
+  sceneVersion = -1;
+  lightsVersion = -1;
+  envKey = '';
+  revision = -1;
+  camMatrix: number[] = [];
+  camProj: number[] = [];
+  camKey = '';
+  width = 1;
+  height = 1;
+
+  constructor(renderer: WebGLRenderer, factory: PathTracerFactory = libraryPathTracer) {
+    this.renderer = renderer;
+    const { pt, inner } = factory(renderer);
+    this.pt = pt;
+    this.inner = inner;
+    pt.renderToCanvas = false;
+    pt.synchronizeRenderSize = false;
+    pt.multipleImportanceSampling = true;
+    pt.filterGlossyFactor = 0.25;
+    this.setTiles(1, 1);
+  }
+
+  /** Whole samples accumulated. */
+  get samples(): number {
+    return Math.floor(this.inner.samples);
+  }
+
+  get isCompiling(): boolean {
+    return this.pt.isCompiling || this.inner.isCompiling;
+  }
+
+  get renderTarget(): WebGLRenderTarget {
+    return this.inner.target;
+  }
+
+  get texture(): Texture {
+    return this.inner.target.texture;
+  }
+
+  setTiles(x: number, y: number): void {
+    this.inner.tiles.set(Math.max(1, Math.floor(x)), Math.max(1, Math.floor(y)));
+  }
+
+  applySettings(render: unknown): void {
+    const { bounces, transmissive } = bounceSettings(render);
+    const pt = this.pt;
+    if (pt.bounces === bounces && pt.transmissiveBounces === transmissive) return;
+    pt.bounces = bounces;
+    pt.transmissiveBounces = transmissive;
+    this.reset();
+  }
+
+  /**
+   * Brings the tracer in step with the scene: a new revision loads everything; otherwise only the
+   * lights, the environment or the camera that changed are handed over.
+   */
+  sync(builder: TraceScene, camera: Camera, revision: number): void {
+    if (this.revision === -1 || revision !== this.revision) {
+      this.pt.setScene(builder.scene, camera);
+      this.sceneVersion = builder.structureVersion;
+      this.lightsVersion = builder.lightsVersion;
+      this.envKey = builder.envKey;
+      this.revision = revision;
+      this.storeCamera(camera);
+      this.reset();
+      return;
+    }
+    if (builder.lightsVersion !== this.lightsVersion) {
+      this.lightsVersion = builder.lightsVersion;
+      this.pt.updateLights();
+      this.reset();
+    }
+    if (builder.envKey !== this.envKey) {
+      this.envKey = builder.envKey;
+      this.pt.updateEnvironment();
+      this.reset();
+    }
+    const key = cameraKey(camera);
+    if (key !== this.camKey) {
+      this.pt.setCamera(camera);
+      this.storeCamera(camera);
+      this.reset();
+    }
+  }
+
+  storeCamera(camera: Camera): void {
+    this.camKey = cameraKey(camera);
+    this.camMatrix = [...camera.matrixWorld.elements];
+    this.camProj = [...camera.projectionMatrix.elements];
+  }
+
+  setSize(width: number, height: number): void {
+    const w = Math.max(1, Math.round(width));
+    const h = Math.max(1, Math.round(height));
+    this.inner.getSize(_size);
+    if (w === this.width && h === this.height && _size.x === w && _size.y === h) return;
+    this.width = w;
+    this.height = h;
+    this.inner.setSize(w, h);
+    this.reset();
+  }
+
+  reset(): void {
+    this.pt.reset();
+    this.inner.reset();
+  }
+
+  /**
+   * Renders one sample, tile by tile. Blending float targets needs an extension; without it, or
+   * with a background that is not opaque, the sampler blends by hand.
+   */
+  sample(): void {
+    const inner = this.inner;
+    inner.alpha = inner.material.backgroundAlpha !== 1 || !this.floatBlend();
+    const scissor = this.renderer.getScissorTest();
+    this.renderer.setScissorTest(false);
+    try {
+      const start = this.samples;
+      const tiles = Math.max(1, inner.tiles.x * inner.tiles.y);
+      for (let i = 0; i < tiles && this.samples === start; i++) {
+        inner.update();
+        if (inner.isCompiling) break;
+      }
+    } finally {
+      this.renderer.setScissorTest(scissor);
+    }
+  }
+
+  private floatBlend(): boolean {
+    const extensions = (this.renderer as { extensions?: { has(name: string): boolean } }).extensions;
+    return extensions?.has('EXT_float_blend') === true;
+  }
+
+  dispose(): void {
+    this.pt.dispose();
+  }
+}

@@ -1,0 +1,91 @@
+/**
+ * Edge-avoiding wavelet denoising of a path-traced image, guided by normals, depth and albedo:
+ * demodulate by albedo, filter with growing steps, remodulate and repair silhouettes.
+ */
+import type { ShaderMaterial, Texture, WebGLRenderer, WebGLRenderTarget } from 'three';
+import { fitTarget, fullscreenMaterial, makeRenderTarget, QuadBlitter } from '../raster';
+import { DEMODULATE, REMODULATE, WAVELET } from './denoise-programs';
+import { denoiseSchedule, passSigma } from './schedule';
+
+export class RenderDenoiser {
+  a: WebGLRenderTarget | null = null;
+  b: WebGLRenderTarget | null = null;
+  out: WebGLRenderTarget | null = null;
+  readonly blit = new QuadBlitter();
+  private readonly demodulate = fullscreenMaterial(DEMODULATE, {
+    tColor: { value: null },
+    tAlbedo: { value: null },
+  });
+  private readonly wavelet = fullscreenMaterial(WAVELET, {
+    tColor: { value: null },
+    tGuide: { value: null },
+    uStep: { value: 1 },
+    uSigma: { value: 1 },
+  });
+  private readonly remodulate = fullscreenMaterial(REMODULATE, {
+    tFiltered: { value: null },
+    tColor: { value: null },
+    tGuide: { value: null },
+    tAlbedo: { value: null },
+  });
+
+  ensure(width: number, height: number): void {
+    if (!this.a || !this.b || !this.out) {
+      this.a = makeRenderTarget(width, height, { depth: false });
+      this.b = makeRenderTarget(width, height, { depth: false });
+      this.out = makeRenderTarget(width, height, { depth: false });
+      return;
+    }
+    for (const t of [this.a, this.b, this.out]) fitTarget(t, width, height);
+  }
+
+  run(
+    renderer: WebGLRenderer,
+    color: Texture,
+    guide: Texture,
+    albedo: Texture,
+    width: number,
+    height: number,
+    samples: number,
+  ): Texture {
+    this.ensure(width, height);
+    const scissor = renderer.getScissorTest();
+    renderer.setScissorTest(false);
+    try {
+      let from = this.a as WebGLRenderTarget;
+      let to = this.b as WebGLRenderTarget;
+      set(this.demodulate, { tColor: color, tAlbedo: albedo });
+      this.blit.draw(renderer, this.demodulate, from);
+      const { iterations, sigma } = denoiseSchedule(samples);
+      for (let i = 0; i < iterations; i++) {
+        set(this.wavelet, {
+          tColor: from.texture,
+          tGuide: guide,
+          uStep: 2 ** i,
+          uSigma: passSigma(sigma, i),
+        });
+        this.blit.draw(renderer, this.wavelet, to);
+        [from, to] = [to, from];
+      }
+      const out = this.out as WebGLRenderTarget;
+      set(this.remodulate, { tFiltered: from.texture, tColor: color, tGuide: guide, tAlbedo: albedo });
+      this.blit.draw(renderer, this.remodulate, out);
+      return out.texture;
+    } finally {
+      renderer.setScissorTest(scissor);
+    }
+  }
+
+  dispose(): void {
+    for (const t of [this.a, this.b, this.out]) t?.dispose();
+    this.a = null;
+    this.b = null;
+    this.out = null;
+    for (const m of [this.demodulate, this.wavelet, this.remodulate]) m.dispose();
+    this.blit.dispose();
+  }
+}
+
+function set(material: ShaderMaterial, values: Record<string, unknown>): void {
+  for (const [key, value] of Object.entries(values)) material.uniforms[key]!.value = value;
+}

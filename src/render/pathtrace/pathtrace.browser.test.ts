@@ -1,0 +1,104 @@
+import type { WebGLRenderer } from 'three';
+import { WebGLPathTracer } from 'three-gpu-pathtracer';
+import { afterAll, describe, expect, it } from 'vitest';
+import { floatTexture, readFloat, testRenderer, texel } from '../testing/gl';
+import { libraryPathTracer } from './adapter';
+import { RenderDenoiser } from './denoiser';
+import { guideFormat } from './guide-format';
+
+const renderer: WebGLRenderer = testRenderer(64);
+afterAll(() => renderer.dispose());
+
+describe('the pinned path tracer library', () => {
+  it('has every member the core drives', () => {
+    const { pt, inner } = libraryPathTracer(renderer);
+    expect(pt).toBeInstanceOf(WebGLPathTracer);
+    for (const name of [
+      'setScene',
+      'setCamera',
+      'updateCamera',
+      'updateLights',
+      'updateEnvironment',
+      'reset',
+      'dispose',
+    ]) {
+      expect(typeof (pt as unknown as Record<string, unknown>)[name]).toBe('function');
+    }
+    pt.bounces = 3;
+    pt.transmissiveBounces = 2;
+    expect([pt.bounces, pt.transmissiveBounces]).toEqual([3, 2]);
+    expect(typeof pt.isCompiling).toBe('boolean');
+    expect(pt.tiles).toBe(inner.tiles);
+    for (const name of ['update', 'reset', 'setSize', 'getSize']) {
+      expect(typeof (inner as unknown as Record<string, unknown>)[name]).toBe('function');
+    }
+    expect(typeof inner.samples).toBe('number');
+    expect(typeof inner.material.backgroundAlpha).toBe('number');
+    expect(inner.target.texture).toBeTruthy();
+    pt.dispose();
+  });
+});
+
+describe('RenderDenoiser', () => {
+  const W = 16;
+  const H = 8;
+  /** Left half: a surface facing the camera at depth 5, noisy red. Right half: background, noisy blue. */
+  const surface = (x: number) => x < W / 2;
+  const noise = (x: number, y: number) => ((x * 7 + y * 13) % 5) / 5;
+  const color = floatTexture(W, H, (x, y) =>
+    surface(x) ? [0.5 + noise(x, y), 0, 0, 1] : [0, 0, 0.2 + noise(x, y), 1],
+  );
+  const guide = floatTexture(W, H, (x) => (surface(x) ? [0, 0, 1, 5] : [0, 0, 0, 0]));
+  const albedo = floatTexture(W, H, (x) => (surface(x) ? [0.8, 0.1, 0.1, 1] : [0, 0, 0, 0]));
+
+  it.each([1, 4, 128])(
+    'never mixes background and surface pixels (%i samples), and smooths each side',
+    (samples) => {
+      const denoiser = new RenderDenoiser();
+      const out = denoiser.run(renderer, color, guide, albedo, W, H, samples);
+      expect(out).toBe(denoiser.out!.texture);
+      const pixels = readFloat(renderer, denoiser.out!);
+      let spreadIn = 0;
+      let spreadOut = 0;
+      for (let y = 0; y < H; y++) {
+        for (let x = 0; x < W; x++) {
+          const [r, g, b, a] = texel(pixels, W, x, y);
+          if (surface(x)) expect(b).toBe(0);
+          else expect(r).toBe(0);
+          expect(g).toBe(0);
+          expect(a).toBeCloseTo(1, 6);
+          spreadIn = Math.max(spreadIn, Math.abs((surface(x) ? r! - 0.5 : b! - 0.2) - noise(x, y)));
+          spreadOut = Math.max(spreadOut, surface(x) ? r! : b!);
+        }
+      }
+      // The filter moved values towards their side's mean, and nothing left its range.
+      expect(spreadIn).toBeGreaterThan(0.01);
+      expect(spreadOut).toBeLessThanOrEqual(1.5);
+      denoiser.dispose();
+    },
+  );
+
+  it('repairs a partly covered silhouette pixel from its like-coloured neighbours', () => {
+    // One pixel in the middle of a surface is half covered; its raw colour is an outlier.
+    const raw = floatTexture(4, 4, (x, y) => (x === 1 && y === 1 ? [4, 4, 4, 1] : [0.3, 0.3, 0.3, 1]));
+    const partial = floatTexture(4, 4, (x, y) => (x === 1 && y === 1 ? [0, 0, 0.5, 2.5] : [0, 0, 1, 5]));
+    const white = floatTexture(4, 4, () => [1, 1, 1, 1]);
+    const denoiser = new RenderDenoiser();
+    denoiser.run(renderer, raw, partial, white, 4, 4, 1);
+    const value = texel(readFloat(renderer, denoiser.out!), 4, 1, 1)[0]!;
+    // Background and surface flags agree everywhere, so only the depth and normal split the pixel
+    // off; the repair then blends it fully (coverage 0.5) with the bilateral mean of the raw colour.
+    expect(value).toBeGreaterThan(0.3);
+    expect(value).toBeLessThanOrEqual(4);
+    denoiser.dispose();
+    for (const t of [raw, partial, white]) t.dispose();
+  });
+});
+
+describe('the guide format', () => {
+  it('takes 4× multisampled float on this GPU, asked once', () => {
+    const format = guideFormat(renderer);
+    expect(format.samples).toBe(4);
+    expect(guideFormat(renderer)).toBe(format);
+  });
+});

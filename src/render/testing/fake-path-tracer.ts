@@ -1,0 +1,84 @@
+/** A path tracer that records what the core asks of it, for the core's logic without a GPU. */
+import { Vector2, type WebGLRenderer, type WebGLRenderTarget } from 'three';
+import type { PathTracerLike, PathTracerParts, ProgressiveSampler } from '../pathtrace/adapter';
+
+export interface FakePathTracer extends PathTracerParts {
+  calls: string[];
+  /** Updates the sampler ignores while true, as while shaders compile. */
+  compiling: boolean;
+}
+
+export function fakePathTracer(): FakePathTracer {
+  const calls: string[] = [];
+  const size = new Vector2(1, 1);
+  const state = { compiling: false };
+  const inner: ProgressiveSampler = {
+    samples: 0,
+    alpha: false,
+    tiles: new Vector2(3, 3),
+    target: { texture: {} } as unknown as WebGLRenderTarget,
+    get isCompiling() {
+      return state.compiling;
+    },
+    material: { backgroundAlpha: 1 },
+    setSize(w, h) {
+      calls.push(`size ${w}x${h}`);
+      size.set(w, h);
+    },
+    getSize(target) {
+      target.copy(size);
+    },
+    update() {
+      if (state.compiling) return;
+      calls.push('tile');
+      this.samples += 1 / (this.tiles.x * this.tiles.y);
+      if (Math.abs(this.samples - Math.round(this.samples)) < 1e-9) this.samples = Math.round(this.samples);
+    },
+    reset() {
+      calls.push('reset sampler');
+      this.samples = 0;
+    },
+  };
+  const pt: PathTracerLike = {
+    bounces: 10,
+    transmissiveBounces: 10,
+    multipleImportanceSampling: false,
+    filterGlossyFactor: 0,
+    renderToCanvas: true,
+    synchronizeRenderSize: true,
+    tiles: inner.tiles,
+    get isCompiling() {
+      return state.compiling;
+    },
+    setScene: () => calls.push('load scene'),
+    setCamera: () => calls.push('camera'),
+    updateLights: () => calls.push('lights'),
+    updateEnvironment: () => calls.push('environment'),
+    reset: () => calls.push('reset'),
+    dispose: () => calls.push('dispose'),
+  };
+  const fake = {
+    pt,
+    inner,
+    calls,
+    get compiling() {
+      return state.compiling;
+    },
+    set compiling(v: boolean) {
+      state.compiling = v;
+    },
+  };
+  return fake;
+}
+
+/** The bits of a renderer the core touches outside the path tracer. */
+export function fakeTraceRenderer(floatBlend = true): WebGLRenderer {
+  let scissor = true;
+  return {
+    extensions: { has: (name: string) => floatBlend && name === 'EXT_float_blend' },
+    getScissorTest: () => scissor,
+    setScissorTest: (on: boolean) => {
+      scissor = on;
+    },
+  } as unknown as WebGLRenderer;
+}

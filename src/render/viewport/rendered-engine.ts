@@ -1,0 +1,316 @@
+/**
+ * A 3D view in Rendered shading drawn through the scene's engine: the raster chain, or the path
+ * tracer refining one sample per animation frame and denoising as it goes. Depth is written after,
+ * so the overlays the viewport draws next hide behind rendered geometry.
+ */
+import {
+  type Camera,
+  type OrthographicCamera,
+  PerspectiveCamera,
+  type Texture,
+  Vector4,
+  type WebGLRenderer,
+} from 'three';
+import { PhysicalCamera } from 'three-gpu-pathtracer';
+import { type App, getApp } from '../../core/app';
+import type { OverlaySettings, ShadingSettings } from '../../viewport/draw';
+import { type RenderContext, renderContext } from '../../viewport/gpu';
+import { num, str } from '../../viewport/sync/read-fields';
+import { buildRenderCamera } from '../camera';
+import { filmTransparent, viewBuildOptions } from '../frame';
+import {
+  type DenoiseGuides,
+  disposeGuides,
+  ensureGuides,
+  PathTraceCore,
+  RenderDenoiser,
+  renderGuides,
+} from '../pathtrace';
+import {
+  depthOnlyMaterial,
+  displayQuad,
+  NO_EFFECTS,
+  RasterRenderChain,
+  rasterChainOptions,
+  renderDisplayMaterial,
+  setDisplayTransform,
+} from '../raster';
+import { type RenderMode, RenderSceneBuilder } from '../scene';
+import { buildKey, maxPreviewSamples, sampleStatus } from './build-key';
+import { RenderInfoLine } from './info-line';
+
+/** What the engine reads of its 3D view. */
+export interface RenderedView {
+  shading: ShadingSettings;
+  overlay: OverlaySettings;
+  localView: Set<string> | null;
+  cameraView: boolean;
+  sceneCamera: PerspectiveCamera | OrthographicCamera | null;
+  el: HTMLElement;
+  infoEl?: HTMLElement;
+}
+
+export interface RenderedEngineSources {
+  app(): App | null;
+  context(): RenderContext | null;
+}
+
+const pageSources: RenderedEngineSources = { app: getApp, context: () => renderContext };
+
+const TRANSPARENT_FILM: readonly [number, number, number] = [0.12, 0.12, 0.12];
+const BLACK: readonly [number, number, number] = [0, 0, 0];
+
+export class RenderedViewportEngine {
+  readonly view: RenderedView;
+  scene: RenderSceneBuilder | null = null;
+  builtKey = '';
+  buildCount = 0;
+  readonly raster = new RasterRenderChain(4);
+  core: PathTraceCore | null = null;
+  denoiser: RenderDenoiser | null = null;
+  guides: DenoiseGuides | null = null;
+  guideKey = '';
+  denoisedSamples = -1;
+  readonly info: RenderInfoLine;
+  readonly viewportRect = new Vector4();
+  readonly scissorRect = new Vector4();
+  private readonly sources: RenderedEngineSources;
+  private physical: PhysicalCamera | null = null;
+
+  constructor(view: RenderedView, sources: RenderedEngineSources = pageSources) {
+    this.view = view;
+    this.sources = sources;
+    this.info = new RenderInfoLine(view.el);
+  }
+
+  get status(): string {
+    return this.info.status;
+  }
+
+  maxSamples(): number {
+    return maxPreviewSamples(this.sources.app()?.doc.scene.render);
+  }
+
+  wantDenoise(): boolean {
+    return (
+      (this.sources.app()?.doc.scene.render as { preview_denoising?: unknown } | undefined)
+        ?.preview_denoising !== false
+    );
+  }
+
+  setInfo(text: string): void {
+    this.info.setInfo(text);
+  }
+
+  layout(): void {
+    this.info.layout(this.view.infoEl ?? null, this.view.overlay.show_overlays, this.view.overlay.show_text);
+  }
+
+  animating(): boolean {
+    const app = this.sources.app();
+    if (!app || this.view.shading.type !== 'RENDERED') return false;
+    if (str(app.doc.scene.render, 'engine', 'RASTER') !== 'PATHTRACE') return false;
+    const core = this.core;
+    if (!core) return true;
+    if (core.isCompiling || core.samples < this.maxSamples()) return true;
+    return this.wantDenoise() && this.denoisedSamples !== core.samples;
+  }
+
+  render(camera: Camera, width: number, height: number): boolean {
+    const app = this.sources.app();
+    const ctx = this.sources.context();
+    const engine = str(app?.doc.scene.render, 'engine', 'RASTER');
+    if (!app || !ctx || engine === 'SOLID') {
+      this.setInfo('');
+      return false;
+    }
+    const renderer = ctx.engine.renderer as unknown as WebGLRenderer;
+    renderer.getViewport(this.viewportRect);
+    renderer.getScissor(this.scissorRect);
+    const mode: RenderMode = engine === 'PATHTRACE' ? 'pathtrace' : 'raster';
+    const builder = this.sync(app, ctx, mode);
+    const doc = app.doc;
+    const render = doc.scene.render;
+    setDisplayTransform(
+      str(render, 'view_transform', 'AGX'),
+      num(render, 'exposure', 0),
+      num(render, 'gamma', 1),
+      filmTransparent(doc) ? TRANSPARENT_FILM : BLACK,
+    );
+    const dpr = ctx.engine.dpr || 1;
+    const dw = Math.max(1, Math.round(width * dpr));
+    const dh = Math.max(1, Math.round(height * dpr));
+    if (mode === 'raster') {
+      builder.configureShadows(renderer, doc);
+      this.blit(
+        renderer,
+        this.raster.render(renderer, builder.scene, camera, dw, dh, rasterChainOptions(render)),
+      );
+      this.setInfo('');
+    } else {
+      this.trace(app, renderer, builder, camera, width, height, dw, dh);
+    }
+    this.writeDepth(renderer, builder, camera);
+    return true;
+  }
+
+  /** Makes the builder for the mode and rebuilds it when its key moved. */
+  private sync(app: App, ctx: RenderContext, mode: RenderMode): RenderSceneBuilder {
+    const doc = app.doc;
+    const shading = this.view.shading;
+    const options = viewBuildOptions(mode, doc, shading, this.view.localView, ctx);
+    const key = buildKey({
+      revision: app.revision,
+      mode,
+      useSceneLights: options.useSceneLights,
+      useSceneWorld: options.useSceneWorld !== false,
+      studioIntensity: num(shading, 'studiolight_intensity', 1),
+      filmTransparent: options.filmTransparent,
+      localView: this.view.localView,
+    });
+    if (!this.scene || this.scene.mode !== mode) {
+      this.scene?.dispose();
+      this.scene = new RenderSceneBuilder(mode);
+      this.builtKey = '';
+    }
+    if (key !== this.builtKey) {
+      this.scene.build(app, options);
+      this.builtKey = key;
+      this.buildCount++;
+    }
+    return this.scene;
+  }
+
+  private trace(
+    app: App,
+    renderer: WebGLRenderer,
+    builder: RenderSceneBuilder,
+    given: Camera,
+    width: number,
+    height: number,
+    dw: number,
+    dh: number,
+  ): void {
+    const camera = this.focusCamera(app, given);
+    this.core ??= new PathTraceCore(renderer);
+    const core = this.core;
+    const w = Math.max(1, Math.round(width));
+    const h = Math.max(1, Math.round(height));
+    core.applySettings(app.doc.scene.render);
+    core.setSize(w, h);
+    core.sync(builder, camera, this.buildCount);
+    const max = this.maxSamples();
+    if (core.samples < max) core.sample();
+    const samples = core.samples;
+    if (samples === 0) {
+      this.blit(renderer, this.raster.render(renderer, builder.scene, given, dw, dh, NO_EFFECTS));
+      this.setInfo(core.isCompiling ? 'Compiling shaders…' : `Path Tracing Sample 0/${max}`);
+      return;
+    }
+    const denoise = this.wantDenoise();
+    const image =
+      (denoise ? this.denoise(renderer, builder, camera, core, w, h, samples) : null) ?? core.texture;
+    this.blit(renderer, image);
+    this.setInfo(sampleStatus(samples, max, denoise));
+  }
+
+  /** Looking through the scene camera, the path tracer takes its focus, f-stop and blades. */
+  private focusCamera(app: App, given: Camera): Camera {
+    const view = this.view;
+    if (!view.cameraView || given !== view.sceneCamera || !(given instanceof PerspectiveCamera)) return given;
+    const render = buildRenderCamera(app, 100, 100);
+    if (!(render instanceof PhysicalCamera)) return given;
+    this.physical ??= new PhysicalCamera();
+    const physical = this.physical;
+    physical.copy(given);
+    physical.focusDistance = render.focusDistance;
+    physical.fStop = render.fStop;
+    physical.apertureBlades = render.apertureBlades;
+    physical.updateMatrixWorld();
+    return physical;
+  }
+
+  private denoise(
+    renderer: WebGLRenderer,
+    builder: RenderSceneBuilder,
+    camera: Camera,
+    core: PathTraceCore,
+    w: number,
+    h: number,
+    samples: number,
+  ): Texture | null {
+    const key = [
+      this.buildCount,
+      `${w}x${h}`,
+      camera.matrixWorld.elements.join(','),
+      camera.projectionMatrix.elements.join(','),
+    ].join('|');
+    if (key !== this.guideKey || !this.guides) {
+      this.guides = ensureGuides(renderer, this.guides, w, h);
+      renderGuides(renderer, builder.scene, camera, this.guides);
+      this.guideKey = key;
+      this.denoisedSamples = -1;
+    }
+    this.denoiser ??= new RenderDenoiser();
+    const denoiser = this.denoiser;
+    if (this.denoisedSamples !== samples || !denoiser.out) {
+      denoiser.run(
+        renderer,
+        core.texture,
+        this.guides.guide.texture,
+        this.guides.albedo.texture,
+        w,
+        h,
+        samples,
+      );
+      this.denoisedSamples = samples;
+    }
+    return denoiser.out?.texture ?? null;
+  }
+
+  private restoreRects(renderer: WebGLRenderer): void {
+    renderer.setRenderTarget(null);
+    renderer.setViewport(this.viewportRect);
+    renderer.setScissor(this.scissorRect);
+    renderer.setScissorTest(true);
+  }
+
+  private blit(renderer: WebGLRenderer, texture: Texture): void {
+    this.restoreRects(renderer);
+    const material = renderDisplayMaterial();
+    material.uniforms.tMap!.value = texture;
+    displayQuad().draw(renderer, material, null);
+  }
+
+  private writeDepth(renderer: WebGLRenderer, builder: RenderSceneBuilder, camera: Camera): void {
+    const scene = builder.scene;
+    const shadows = renderer.shadowMap.enabled;
+    const background = scene.background;
+    const override = scene.overrideMaterial;
+    renderer.shadowMap.enabled = false;
+    scene.background = null;
+    scene.overrideMaterial = depthOnlyMaterial();
+    try {
+      this.restoreRects(renderer);
+      renderer.clearDepth();
+      renderer.render(scene, camera);
+    } finally {
+      scene.background = background;
+      scene.overrideMaterial = override;
+      renderer.shadowMap.enabled = shadows;
+    }
+  }
+
+  dispose(): void {
+    this.scene?.dispose();
+    this.scene = null;
+    this.raster.dispose();
+    this.core?.dispose();
+    this.core = null;
+    this.denoiser?.dispose();
+    this.denoiser = null;
+    disposeGuides(this.guides);
+    this.guides = null;
+    this.info.dispose();
+  }
+}
