@@ -144,6 +144,22 @@ export {
 } from './keys/snap-mirror';
 export { cloneKey, MERGE_FRAMES, offsetKey, tidyCurve, tidyCurves } from './keys/tidy';
 export { markerKeymapItems } from './markers/marker-keymap';
+export {
+  animationChannelsKeymapItems,
+  animationKeymapItems,
+  channelSettingMenu,
+} from './channel-ops/channel-keymaps';
+export {
+  channelOperators,
+  channelSettingOperator,
+  channelSettingProp,
+} from './channel-ops/channel-operators';
+export { contextAnimationEditor, targetedCurves } from './channel-ops/targets';
+export { keyframeInsertMenu } from './keyframe-ops/insert-menu';
+export { keyframeKeymapItems, registerKeyframeKeymap } from './keyframe-ops/keyframe-keymap';
+export { keyframeOperators } from './keyframe-ops/keyframe-operators';
+export { registerAnimationOperators } from './keyframe-ops/register';
+export { editorForPrefix } from './keyframe-ops/target';
 export { channelMenu, channelSettingItems } from './menus/channel-menu';
 export {
   type AnimEnumGroup,

@@ -1,5 +1,5 @@
 /** Every subsystem's registration, in order. A new subsystem adds one line here. */
-import { register as registerAnimationEditors } from '../anim';
+import { register as registerAnimationEditors, registerAnimationOperators } from '../anim';
 import { register as registerAnimation } from '../core/anim';
 import { register as registerCollectionOperators } from '../core/collections-ops';
 import { register as registerConstraints } from '../core/constraints/register';
@@ -126,6 +126,7 @@ export function registerAll(): void {
   registerRender();
   registerShellOperators();
   registerAnimationEditors();
+  registerAnimationOperators();
   registerFormats();
   registerInterchange();
   registerLegacyScenes();
