@@ -10,7 +10,7 @@ export interface SocketSpec {
 }
 
 export interface NodeSpec {
-  /** Key of the node within the spec; its stored name unless `fields` gives one. */
+  /** Key of the node within the tree description; its stored name unless `fields` gives one. */
   key: string;
   idname: string;
   inputs?: readonly SocketSpec[];
