@@ -5,7 +5,7 @@ import { parseBlocks } from './blocks.ts';
 import { zstdDecodeFrame } from './codecs.ts';
 import { decompressBlend, detectCompression, gunzipBlend, unzstdBlend } from './decompress.ts';
 import { BlendFileError } from './errors.ts';
-import { parseBlendHeader } from './header.ts';
+import { BLEND_SIGNATURE as SIG, parseBlendHeader } from './header.ts';
 import { blendLimits } from './limits.ts';
 import { pointerKey } from './pointer-key.ts';
 import { BlendFixture } from './testing/fixture.ts';
@@ -144,34 +144,31 @@ describe('the header', () => {
   };
 
   it.each([
-    ['BLENDER_v279', { pointerSize: 4, littleEndian: true, version: 279, headerSize: 12, formatVersion: 0 }],
+    [`${SIG}_v279`, { pointerSize: 4, littleEndian: true, version: 279, headerSize: 12, formatVersion: 0 }],
+    [`${SIG}-V402`, { pointerSize: 8, littleEndian: false, version: 402, headerSize: 12, largeBHead: false }],
     [
-      'BLENDER-V402',
-      { pointerSize: 8, littleEndian: false, version: 402, headerSize: 12, largeBHead: false },
-    ],
-    [
-      'BLENDER17-01v0500',
+      `${SIG}17-01v0500`,
       { pointerSize: 8, littleEndian: true, version: 500, formatVersion: 1, largeBHead: true },
     ],
-    ['BLENDER20-01V0405xxx', { pointerSize: 8, littleEndian: false, version: 405, headerSize: 20 }],
+    [`${SIG}20-01V0405xxx`, { pointerSize: 8, littleEndian: false, version: 405, headerSize: 20 }],
   ])('%s', (text, expected) => {
     expect(parseBlendHeader(pad(text))).toMatchObject(expected);
   });
 
   it.each([
-    ['an 11-byte file', ascii('BLENDER_v27'), 'Not a .blend file (missing "BLENDER" signature)'],
-    ['a ZIP file', pad('PK\x03\x04BLENDER_v279'), 'Not a .blend file (missing "BLENDER" signature)'],
+    ['an 11-byte file', ascii(`${SIG}_v27`), 'Not a .blend file (missing "BLENDER" signature)'],
+    ['a ZIP file', pad(`PK\x03\x04${SIG}_v279`), 'Not a .blend file (missing "BLENDER" signature)'],
     ['a PNG file', pad('\x89PNG\r\n\x1a\n'), 'Not a .blend file (missing "BLENDER" signature)'],
-    ['x for the byte order', pad('BLENDER_x279'), 'Invalid .blend header'],
-    ['letters for the version', pad('BLENDER-v2a9'), 'Invalid .blend header'],
-    ['letters for the header size', pad('BLENDERab-01v0500'), 'Unrecognized .blend header'],
-    ['no dash after the size', pad('BLENDER17_01v0500'), 'Unrecognized .blend header'],
-    ['a bad byte order letter', pad('BLENDER17-01x0500'), 'Unrecognized .blend header'],
-    ['letters in the version', pad('BLENDER17-01v05a0'), 'Unrecognized .blend header'],
-    ['a header size of 16', pad('BLENDER16-01v0500'), 'Truncated .blend header'],
-    ['a header size past the file', ascii('BLENDER30-01v0500'), 'Truncated .blend header'],
-    ['a short large header', ascii('BLENDER17-01v05'), 'Truncated .blend header'],
-    ['format version 2', pad('BLENDER17-02v0500'), 'Unsupported .blend file format version 2'],
+    ['x for the byte order', pad(`${SIG}_x279`), 'Invalid .blend header'],
+    ['letters for the version', pad(`${SIG}-v2a9`), 'Invalid .blend header'],
+    ['letters for the header size', pad(`${SIG}ab-01v0500`), 'Unrecognized .blend header'],
+    ['no dash after the size', pad(`${SIG}17_01v0500`), 'Unrecognized .blend header'],
+    ['a bad byte order letter', pad(`${SIG}17-01x0500`), 'Unrecognized .blend header'],
+    ['letters in the version', pad(`${SIG}17-01v05a0`), 'Unrecognized .blend header'],
+    ['a header size of 16', pad(`${SIG}16-01v0500`), 'Truncated .blend header'],
+    ['a header size past the file', ascii(`${SIG}30-01v0500`), 'Truncated .blend header'],
+    ['a short large header', ascii(`${SIG}17-01v05`), 'Truncated .blend header'],
+    ['format version 2', pad(`${SIG}17-02v0500`), 'Unsupported .blend file format version 2'],
   ])('refuses %s', (_name, bytes, message) => {
     expect(() => parseBlendHeader(bytes)).toThrow(new BlendFileError(message));
   });

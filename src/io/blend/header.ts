@@ -14,7 +14,9 @@ export interface BlendHeader {
   largeBHead: boolean;
 }
 
-const SIGNATURE = 'BLENDER';
+/** The file's opening bytes, as every .blend file carries them. */
+export const BLEND_SIGNATURE = 'BLENDER';
+const SIGNATURE = BLEND_SIGNATURE;
 const CH_0 = 0x30;
 const CH_9 = 0x39;
 const CH_UNDERSCORE = 0x5f;

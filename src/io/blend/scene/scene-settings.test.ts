@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { BLEND_SIGNATURE as SIG } from '../header.ts';
 import type { FixtureValues } from '../testing/fixture.ts';
 import { objectsByName, openWritten } from '../testing/open-scene.ts';
 import { OBJECT_TYPES, writeCollection, writeObject } from '../testing/scene-parts.ts';
@@ -74,8 +75,8 @@ describe('scene settings', () => {
 
   it.each([
     ['CYCLES', 'PATHTRACE'],
-    ['BLENDER_WORKBENCH', 'SOLID'],
-    ['BLENDER_EEVEE_NEXT', 'RASTER'],
+    [`${SIG}_WORKBENCH`, 'SOLID'],
+    [`${SIG}_EEVEE_NEXT`, 'RASTER'],
     ['', 'RASTER'],
     ['MY_ENGINE', 'RASTER'],
   ])('engine %j renders with %s', async (engine, ours) => {
