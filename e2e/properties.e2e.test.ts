@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type AppPage, openReadyApp, viewRect } from './page';
+import { changedPixels } from './screenshots';
 
 interface CubeState {
   id: string;
@@ -22,31 +23,6 @@ async function cubeState(page: Page): Promise<CubeState> {
     const cube = Object.values(a.doc.objects).find((o) => o.name === 'Cube')!;
     return { id: cube.id, x: cube.location[0]!, steps: a.undo.index, top: a.undo.topLabel };
   });
-}
-
-/** How many pixels of the 3D view differ clearly between two screenshots of it. */
-async function changedPixels(page: Page, a: Buffer, b: Buffer): Promise<number> {
-  return page.evaluate(
-    async ([one, two]) => {
-      const decode = async (b64: string) => {
-        const bytes = Uint8Array.from(atob(b64), (c) => c.charCodeAt(0));
-        const bitmap = await createImageBitmap(new Blob([bytes], { type: 'image/png' }));
-        const c = new OffscreenCanvas(bitmap.width, bitmap.height);
-        const g = c.getContext('2d')!;
-        g.drawImage(bitmap, 0, 0);
-        return g.getImageData(0, 0, bitmap.width, bitmap.height).data;
-      };
-      const p = await decode(one);
-      const q = await decode(two);
-      let n = 0;
-      for (let i = 0; i < p.length; i += 4) {
-        const d = Math.abs(p[i]! - q[i]!) + Math.abs(p[i + 1]! - q[i + 1]!) + Math.abs(p[i + 2]! - q[i + 2]!);
-        if (d > 60) n++;
-      }
-      return n;
-    },
-    [a.toString('base64'), b.toString('base64')] as const,
-  );
 }
 
 describe('the Properties area', () => {
