@@ -1,4 +1,5 @@
 import { gzipSync } from 'fflate';
+import { BLEND_SIGNATURE } from '../header.ts';
 import { ByteWriter } from './byte-writer.ts';
 import { zstdStored } from './zstd-writer.ts';
 
@@ -282,10 +283,10 @@ export class BlendFixture {
     const { littleEndian, large } = this.options;
     const order = littleEndian ? 'v' : 'V';
     if (large) {
-      w.ascii(`BLENDER17-01${order}${String(this.options.version ?? 500).padStart(4, '0')}`);
+      w.ascii(`${BLEND_SIGNATURE}17-01${order}${String(this.options.version ?? 500).padStart(4, '0')}`);
     } else {
       const marker = this.pointerSize === 4 ? '_' : '-';
-      w.ascii(`BLENDER${marker}${order}${String(this.options.version ?? 402).padStart(3, '0')}`);
+      w.ascii(`${BLEND_SIGNATURE}${marker}${order}${String(this.options.version ?? 402).padStart(3, '0')}`);
     }
   }
 
