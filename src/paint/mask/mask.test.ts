@@ -57,7 +57,8 @@ describe('the mask operators on a sculpted grid', () => {
     boxGestureState.active = false;
     resetPaintPlatform();
   });
-  const mask = () => (meshOf(scene.app, scene.object) as MeshData & { sculpt_mask?: Float32Array }).sculpt_mask!;
+  const mask = () =>
+    (meshOf(scene.app, scene.object) as MeshData & { sculpt_mask?: Float32Array }).sculpt_mask!;
   const run = (id: string, props: Record<string, unknown> = {}) =>
     scene.app.run(id, props, { invoke: false });
 
@@ -73,7 +74,9 @@ describe('the mask operators on a sculpted grid', () => {
   });
 
   it('replaces a mask of the wrong length by zeros before a filter reads it', () => {
-    (meshOf(scene.app, scene.object) as { sculpt_mask?: Float32Array }).sculpt_mask = new Float32Array([1, 1, 1]);
+    (meshOf(scene.app, scene.object) as { sculpt_mask?: Float32Array }).sculpt_mask = new Float32Array([
+      1, 1, 1,
+    ]);
     run('sculpt.mask_filter', { filter_type: 'GROW' });
     expect(mask().length).toBe(21 * 21);
     expect(mask().every((m) => m === 0)).toBe(true);
@@ -113,7 +116,10 @@ describe('the mask operators on a sculpted grid', () => {
   it('the tool drags a box, Ctrl unmasks, a tiny box and a cancelled pointer mask nothing', () => {
     const win = scene.view.window;
     const drag = (from: [number, number], to: [number, number], end = 'pointerup', ctrl = false) => {
-      boxMaskDrag(scene.view, syntheticPointer('pointerdown', ...from, { ctrlKey: ctrl }) as unknown as PointerEvent);
+      boxMaskDrag(
+        scene.view,
+        syntheticPointer('pointerdown', ...from, { ctrlKey: ctrl }) as unknown as PointerEvent,
+      );
       expect(boxGestureState.active).toBe(true);
       win.dispatchEvent(syntheticPointer('pointermove', ...to));
       win.dispatchEvent(syntheticPointer(end, ...to));

@@ -1,6 +1,7 @@
 /** Where each new vertex lies on the old surface: its triangle's vertices and barycentric weights. */
 import { BufferAttribute, BufferGeometry, Vector3 } from 'three';
 import { MeshBVH } from 'three-mesh-bvh';
+import { triangleBarycentric } from '../brush/barycentric';
 
 export interface SurfaceBinding {
   /** Three old vertex indices per new vertex. */
@@ -29,39 +30,20 @@ export function bindToSurface(
   const verts = new Uint32Array(3 * n);
   const weights = new Float32Array(3 * n);
   const hit = { point: new Vector3(), distance: 0, faceIndex: 0 };
-  const p = oldPositions;
+  const source = { positions: oldPositions, tris };
   for (let i = 0; i < n; i++) {
     _q.fromArray(points, 3 * i);
     const found = bvh.closestPointToPoint(_q, hit as never);
     const t = found ? hit.faceIndex : 0;
     _c.copy(found ? hit.point : _q);
+    const [u, v, w] = triangleBarycentric(source, t, _c);
     const a = tris[3 * t]!;
     const b = tris[3 * t + 1]!;
     const c = tris[3 * t + 2]!;
-    const ax = p[3 * a]!;
-    const ay = p[3 * a + 1]!;
-    const az = p[3 * a + 2]!;
-    const e0x = p[3 * b]! - ax;
-    const e0y = p[3 * b + 1]! - ay;
-    const e0z = p[3 * b + 2]! - az;
-    const e1x = p[3 * c]! - ax;
-    const e1y = p[3 * c + 1]! - ay;
-    const e1z = p[3 * c + 2]! - az;
-    const e2x = _c.x - ax;
-    const e2y = _c.y - ay;
-    const e2z = _c.z - az;
-    const d00 = e0x * e0x + e0y * e0y + e0z * e0z;
-    const d01 = e0x * e1x + e0y * e1y + e0z * e1z;
-    const d11 = e1x * e1x + e1y * e1y + e1z * e1z;
-    const d20 = e2x * e0x + e2y * e0y + e2z * e0z;
-    const d21 = e2x * e1x + e2y * e1y + e2z * e1z;
-    const den = d00 * d11 - d01 * d01 || 1;
-    const v = (d11 * d20 - d01 * d21) / den;
-    const w = (d00 * d21 - d01 * d20) / den;
     verts[3 * i] = a;
     verts[3 * i + 1] = b;
     verts[3 * i + 2] = c;
-    weights[3 * i] = 1 - v - w;
+    weights[3 * i] = u;
     weights[3 * i + 1] = v;
     weights[3 * i + 2] = w;
   }
