@@ -14,7 +14,7 @@ const IDENTITY = new Matrix4();
 /** The active lattice object and its data while the document is in edit mode. */
 export function latticeEdit(): ActiveLatticeEdit | null {
   const app = getApp();
-  if (!app || app.doc.mode !== 'EDIT') return null;
+  if (app?.doc.mode !== 'EDIT') return null;
   const object = app.activeObject;
   if (object?.type !== 'LATTICE' || typeof object.data !== 'string') return null;
   const lattices = app.doc.lattices;
