@@ -59,6 +59,7 @@ import { register as registerConstraintOperators } from '../editors/constraints'
 import { register as registerLatticeEditing } from '../edit/lattice';
 import { register as registerMotionPaths } from '../edit/motion-paths';
 import { register as registerTextEditing } from '../edit/text/register';
+import { register as registerCurveEditing } from '../edit/curve';
 import { register as registerArmatureEditing } from '../edit/armature';
 import { register as registerBoneTab } from '../editors/properties/bone-tab';
 import { register as registerDialogs } from '../ui/shell/dialogs';
@@ -101,6 +102,7 @@ export function registerAll(): void {
   registerLatticeEditing();
   registerMotionPaths();
   registerTextEditing();
+  registerCurveEditing();
   registerArmatureEditing();
   // Behind the Data tab, which the properties editor registered above.
   registerBoneTab();
