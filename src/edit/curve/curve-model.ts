@@ -172,7 +172,10 @@ export function curveParts(splines: EditSpline[]): PartRef[] {
         if (anyFlag(p))
           out.push({ spline: si, point: pi, part: 'hl' }, { spline: si, point: pi, part: 'hr' });
       });
-    else otherPoints(s).forEach((_, pi) => out.push({ spline: si, point: pi, part: 'co' }));
+    else
+      otherPoints(s).forEach((_, pi) => {
+        out.push({ spline: si, point: pi, part: 'co' });
+      });
   });
   return out;
 }
@@ -190,7 +193,9 @@ export function selectedTransformParts(splines: EditSpline[]): PartRef[] {
         }
       });
     else
-      otherPoints(s).forEach((p, pi) => p.select === true && out.push({ spline: si, point: pi, part: 'co' }));
+      otherPoints(s).forEach((p, pi) => {
+        if (p.select === true) out.push({ spline: si, point: pi, part: 'co' });
+      });
   });
   return out;
 }

@@ -231,7 +231,7 @@ export function curveOverlaySvg(view: HookView): ViewChild | null {
         }),
       );
     }
-    pts.forEach((p, i) =>
+    pts.forEach((p, i) => {
       dots.push(
         h('circle', {
           key: `n${si}-${i}`,
@@ -242,8 +242,8 @@ export function curveOverlaySvg(view: HookView): ViewChild | null {
           stroke: '#000',
           'stroke-width': 0.8,
         }),
-      ),
-    );
+      );
+    });
   });
   return h('g', { key: 'curve-edit', class: 'curve-edit' }, [...lines, ...dots]);
 }
