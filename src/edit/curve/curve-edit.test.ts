@@ -13,6 +13,7 @@ import {
   type Vec3,
 } from './curve-model';
 import { addSplineInEdit, curveBox, curvePick, curveTransformProvider } from './curve-view';
+import { curveEditOperators } from './curve-ops';
 import { curveSelectAllOperator } from './menus';
 
 beforeAll(() => registerOperators([curveSelectAllOperator]));
@@ -126,8 +127,8 @@ describe('curve points in the view', () => {
     expect([live().handle_left_type, live().handle_right_type]).toEqual([own, other]);
     if (own === 'ALIGNED') {
       // Opposite the moved handle, at its old length.
-      const l = [live().handle_left[0] - 2, live().handle_left[1]];
-      const r = [live().handle_right[0] - 2, live().handle_right[1]];
+      const l: [number, number] = [live().handle_left[0] - 2, live().handle_left[1]];
+      const r: [number, number] = [live().handle_right[0] - 2, live().handle_right[1]];
       expect(l[0] * r[1] - l[1] * r[0]).toBeCloseTo(0, 6);
       expect(l[0] * r[0] + l[1] * r[1]).toBeLessThan(0);
     } else expect(live().handle_right).toEqual(otherBefore);
@@ -156,5 +157,104 @@ describe('curve points in the view', () => {
     expect(t.splines()[1]!.points![0]!.select).toBe(true);
     t.app.run('curve.select_all', { action: 'INVERT' });
     expect(t.splines()[0]!.bezier_points![0]!.select_control_point).toBe(false);
+  });
+});
+
+describe('curve edit operators', () => {
+  beforeAll(() => registerOperators(curveEditOperators()));
+  const bez = (xs: number[], selected: boolean[] = []): EditSpline => ({
+    type: 'BEZIER',
+    bezier_points: xs.map((x, i) => {
+      const p = point([x, 0, 0]);
+      if (selected[i])
+        Object.assign(p, { select_control_point: true, select_left_handle: true, select_right_handle: true });
+      return p;
+    }),
+  });
+  const xsOf = (s: EditSpline) => s.bezier_points!.map((p) => p.co[0]);
+
+  it('deleting the middle segment of four points leaves two open splines of two', () => {
+    const t = curveApp([bez([0, 1, 2, 3], [false, true, true, false])]);
+    expect(t.app.run('curve.delete', { type: 'SEGMENT' })).toBe('FINISHED');
+    expect(t.splines().map(xsOf)).toEqual([
+      [0, 1],
+      [2, 3],
+    ]);
+  });
+
+  it('deleting every segment removes the spline; deleting vertices keeps the rest', () => {
+    const t = curveApp([bez([0, 1], [true, true]), bez([5, 6, 7], [false, true, false])]);
+    t.app.run('curve.delete', { type: 'SEGMENT' });
+    expect(t.splines().map(xsOf)).toEqual([[5, 6, 7]]);
+    t.app.run('curve.delete', { type: 'VERT' });
+    expect(t.splines().map(xsOf)).toEqual([[5, 7]]);
+  });
+
+  it.each([
+    ['both ends of one open spline close it', [bez([0, 1, 2], [true, false, true])], 'FINISHED', ''],
+    ['two splines join end to end', [bez([0, 1], [false, true]), bez([3, 4], [true, false])], 'FINISHED', ''],
+    ['one end only', [bez([0, 1], [false, true])], 'CANCELLED', 'Select exactly two end points'],
+    [
+      'splines of different types',
+      [
+        bez([0, 1], [false, true]),
+        {
+          type: 'POLY',
+          points: [
+            { co: [3, 0, 0, 1], radius: 1, tilt: 0, select: true },
+            { co: [4, 0, 0, 1], radius: 1, tilt: 0 },
+          ],
+        } as EditSpline,
+      ],
+      'CANCELLED',
+      'Cannot join splines of different types',
+    ],
+  ] as const)('make segment: %s', (_name, splines, result, error) => {
+    const t = curveApp(structuredClone(splines) as unknown as EditSpline[]);
+    expect(t.app.run('curve.make_segment')).toBe(result);
+    if (error) expect(t.app.reports.at(-1)).toMatchObject({ type: 'ERROR', message: error });
+    else if (t.splines().length === 1 && t.splines()[0]!.bezier_points!.length === 3)
+      expect(t.splines()[0]!.use_cyclic_u).toBe(true);
+    else expect(t.splines().map(xsOf)).toEqual([[0, 1, 3, 4]]);
+  });
+
+  it('adds a one-point Bézier spline at the location when nothing is selected, else extends the end', () => {
+    const t = curveApp([bez([0, 1])]);
+    t.app.run('curve.vertex_add', { location: [5, 0, 0] }, { invoke: false });
+    expect(t.splines()).toHaveLength(2);
+    expect(xsOf(t.splines()[1]!)).toEqual([5]);
+    t.app.run('curve.vertex_add', { location: [6, 0, 0] }, { invoke: false });
+    expect(xsOf(t.splines()[1]!)).toEqual([5, 6]);
+  });
+
+  it('refuses to extrude only cyclic ends with the warning, keeping their selection', () => {
+    const s = bez([0, 1, 2], [true, true, true]);
+    s.use_cyclic_u = true;
+    const t = curveApp([s]);
+    expect(t.app.run('curve.extrude_move')).toBe('CANCELLED');
+    expect(t.app.reports.at(-1)).toMatchObject({
+      type: 'WARNING',
+      message: 'Select an end point of an open spline to extrude',
+    });
+    expect(t.splines()[0]!.bezier_points!.every((p) => p.select_control_point)).toBe(true);
+  });
+
+  it('separating every spline is cancelled; separating one makes a new curve object', () => {
+    const all = curveApp([bez([0, 1], [true, false])]);
+    expect(all.app.run('curve.separate')).toBe('CANCELLED');
+    const t = curveApp([bez([0, 1], [true, false]), bez([5, 6])]);
+    expect(t.app.run('curve.separate')).toBe('FINISHED');
+    const objects = Object.values(t.app.doc.objects).filter((o) => o.type === 'CURVE');
+    expect(objects.map((o) => o.name)).toEqual(['Curve', 'Curve.001']);
+    expect(t.splines().map(xsOf)).toEqual([[5, 6]]);
+  });
+
+  it('subdivides a selected segment once, whatever the number of cuts, and NURBS gets its order', () => {
+    const t = curveApp([bez([0, 2], [true, true])]);
+    t.app.run('curve.subdivide', { number_cuts: 3 });
+    expect(xsOf(t.splines()[0]!).map((x) => Number(x.toFixed(6)))).toEqual([0, 1, 2]);
+    t.app.run('curve.spline_type_set', { type: 'NURBS' });
+    expect(t.splines()[0]).toMatchObject({ type: 'NURBS', order_u: 3 });
+    expect(t.splines()[0]!.points!.map((p) => p.co[3])).toEqual([1, 1, 1]);
   });
 });

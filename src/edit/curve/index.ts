@@ -1,9 +1,11 @@
 /** Curve edit mode: the shared model, the 3D view hooks, the transform provider and the menus. */
+import { getApp } from '../../core/app';
 import { registerOperators } from '../../core/operators';
 import { curveEditHooks } from '../../editors/objects/curve-edit-hooks';
 import { addKeymapItems } from '../../ui/toolkit/keymaps';
 import {
   gizmoPivotProvider,
+  type HookView,
   setGizmoPivotProvider,
   transformProviders,
   viewportHooks,
@@ -19,9 +21,17 @@ import {
   curveSelectionBounds,
   curveTransformProvider,
 } from './curve-view';
+import { curveEditOperators } from './curve-ops';
 import { curveKeymapItems, curveSelectAllOperator, installCurveMenus } from './menus';
 
 export * from './curve-model';
+
+/** Ctrl with a context press adds a point at the pointer in curve edit. */
+function curveContextHook(_view: HookView, event: PointerEvent): boolean {
+  if (!inCurveEdit() || !(event.ctrlKey || event.metaKey)) return false;
+  getApp()?.run('curve.vertex_add', {}, { event: { x: event.clientX, y: event.clientY } });
+  return true;
+}
 
 let registered = false;
 
@@ -29,7 +39,8 @@ let registered = false;
 export function register(): void {
   if (registered) return;
   registered = true;
-  registerOperators([curveSelectAllOperator]);
+  registerOperators([curveSelectAllOperator, ...curveEditOperators()]);
+  viewportHooks.context.unshift(curveContextHook);
   viewportHooks.pick.push(curvePick);
   viewportHooks.box.push(curveBox);
   viewportHooks.svg.push(curveOverlaySvg);

@@ -119,6 +119,15 @@ export function curveKeymapItems(): KeymapItem[] {
     { key: 'A', op: 'curve.select_all', props: { action: 'SELECT' }, when },
     { key: 'A', alt: true, op: 'curve.select_all', props: { action: 'DESELECT' }, when },
     { key: 'I', ctrl: true, op: 'curve.select_all', props: { action: 'INVERT' }, when },
+    { key: 'L', ctrl: true, op: 'curve.select_linked', when },
+    { key: 'E', op: 'curve.extrude_move', when },
+    { key: 'F', op: 'curve.make_segment', when },
+    { key: 'C', alt: true, op: 'curve.cyclic_toggle', when },
+    { key: 'D', shift: true, op: 'curve.duplicate_move', when },
+    { key: 'P', op: 'curve.separate', when },
+    { key: 'V', menuTitle: 'Set Handle Type', menu: handleTypeMenu, when },
+    { key: 'X', menuTitle: 'Delete', menu: curveDeleteMenu, when },
+    { key: 'DEL', menuTitle: 'Delete', menu: curveDeleteMenu, when },
   ];
 }
 
