@@ -66,7 +66,7 @@ export class NlaEditor extends AnimationEditor {
 
   stripAt(x: number, y: number): StripRef | null {
     const row = this.list.rows[this.rowAt(y)];
-    if (!row || row.kind !== 'NLA_TRACK' || !row.track || !row.ob) return null;
+    if (row?.kind !== 'NLA_TRACK' || !row.track || !row.ob) return null;
     const ad = animRecord(row.ob);
     if (!ad) return null;
     const frame = this.view.xf(x);
