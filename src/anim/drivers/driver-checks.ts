@@ -43,7 +43,9 @@ export function validateDriverVariable(
 
 export function validateDriver(document: Document, object: ObjectRecord, driver: Driver): string | null {
   const path = typeof driver.data_path === 'string' ? driver.data_path : '';
-  if (!resolvePath(document, object, path)) return 'Invalid driven property path';
+  // A path to a field the owner does not have resolves too; it drives nothing.
+  if (!resolvePath(document, object, path) || getPathValue(document, object, path) === undefined)
+    return 'Invalid driven property path';
   if (driver.type === 'SCRIPTED') {
     try {
       parseExpression(String(driver.expression ?? ''));
