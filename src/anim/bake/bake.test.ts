@@ -29,6 +29,12 @@ function curve(action: Action, path: string, index: number): FCurve {
 
 const frames = (fc: FCurve) => fc.keyframe_points.map((k) => k.co[0]);
 const values = (fc: FCurve) => fc.keyframe_points.map((k) => k.co[1]);
+/** Each value close to its expected one, or all close to one number. */
+function expectClose(actual: ArrayLike<number>, expected: ArrayLike<number> | number, digits: number): void {
+  for (let i = 0; i < actual.length; i++)
+    expect(actual[i]).toBeCloseTo(typeof expected === 'number' ? expected : expected[i]!, digits);
+}
+
 const lastReport = (app: App) => app.reports[app.reports.length - 1];
 
 afterEach(() => {
@@ -52,7 +58,7 @@ describe('matrixToLocQuatScale', () => {
       new Quaternion(quat[1], quat[2], quat[3], quat[0]),
       new Vector3(...scale),
     );
-    back.elements.forEach((e, i) => expect(e).toBeCloseTo(m.elements[i]!, 9));
+    expectClose(back.elements, m.elements, 9);
     // A negative determinant negates X, as the object transforms do.
     expect(Math.sign(scale[0])).toBe(Math.sign(s.x * s.y * s.z));
   });
@@ -75,7 +81,7 @@ describe('nla.bake', () => {
     expect(baked.name).toBe('CubeAction.001');
     expect(Object.hasOwn(app.doc.actions, old.id)).toBe(true);
     expect(frames(curve(baked, 'location', 0))).toEqual([1, 5, 9]);
-    values(curve(baked, 'location', 0)).forEach((v, i) => expect(v).toBeCloseTo([0, 4, 8][i]!, 9));
+    expectClose(values(curve(baked, 'location', 0)), [0, 4, 8], 9);
     expect(curve(baked, 'rotation_euler', 2).group).toBe('Object Transforms');
     expect(curve(baked, 'scale', 1).keyframe_points.length).toBe(3);
     expect(lastReport(app)).toMatchObject({ type: 'INFO', message: 'Baked 3 frame(s) for 1 object(s)' });
@@ -102,8 +108,8 @@ describe('nla.bake', () => {
     expect(ob.parent).toBeNull();
     expect(ob.matrix_parent_inverse).toEqual([1, 0, 0, 0, 0, 1, 0, 0, 0, 0, 1, 0, 0, 0, 0, 1]);
     expect(values(curve(baked, 'location', 0))).toEqual([5, 5, 5]);
-    values(curve(baked, 'location', 1)).forEach((v, i) => expect(v).toBeCloseTo([0, 2, 4][i]!, 9));
-    values(curve(baked, 'scale', 2)).forEach((v) => expect(v).toBeCloseTo(2, 9));
+    expectClose(values(curve(baked, 'location', 1)), [0, 2, 4], 9);
+    expectClose(values(curve(baked, 'scale', 2)), 2, 9);
   });
 
   it('keys the transform relative to the parent with Visual Keying and keeps the parent', () => {
@@ -118,7 +124,7 @@ describe('nla.bake', () => {
     app.run('nla.bake', { frame_start: 1, frame_end: 2, visual_keying: true }, { invoke: false });
     const ob = app.doc.objects[child.id]!;
     expect(ob.parent).toBe(parent.id);
-    values(curve(actionOf(app, ob), 'location', 0)).forEach((v) => expect(v).toBeCloseTo(1, 9));
+    expectClose(values(curve(actionOf(app, ob), 'location', 0)), 1, 9);
   });
 
   it('keeps Euler rotations across a half turn free of 2π jumps between neighbouring keys', () => {
@@ -157,10 +163,8 @@ describe('nla.bake', () => {
     const baked = actionOf(app, ob);
     expect(baked.name).toBe('ArmatureAction.001');
     // The root follows the target at (2, 0, 0) through its constraint.
-    values(curve(baked, 'pose.bones["root"].location', 0)).forEach((v) => expect(v).toBeCloseTo(2, 6));
-    values(curve(baked, 'pose.bones["child"].location', 0)).forEach((v, i) =>
-      expect(v).toBeCloseTo([0, 0.5][i]!, 6),
-    );
+    expectClose(values(curve(baked, 'pose.bones["root"].location', 0)), 2, 6);
+    expectClose(values(curve(baked, 'pose.bones["child"].location', 0)), [0, 0.5], 6);
     expect(curve(baked, 'pose.bones["root"].rotation_quaternion', 0).group).toBe('root');
     expect(values(curve(baked, 'location', 2))).toEqual([0, 1]);
     expect(actionCurves(baked).filter((c) => c.data_path === 'location')).toHaveLength(1);
