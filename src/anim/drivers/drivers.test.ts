@@ -59,7 +59,7 @@ describe('driver checks, first failure first', () => {
     ],
     [
       'an expression that does not parse',
-      (s) => ({ expression: '1 +', variables: [variable({})] }),
+      () => ({ expression: '1 +', variables: [variable({})] }),
       `Invalid expression: ${parserMessage('1 +')}`,
     ],
     [
