@@ -166,7 +166,8 @@ describe('animation editors of the built app', () => {
       const { x0, ppf } = a.hoverArea.editor.view;
       return (15.5 - x0) * ppf;
     });
-    const y = 22 + 24 * 2 + 12;
+    // Below the label, which is centred in the strip.
+    const y = 22 + 24 * 2 + 19;
     await expect
       .poll(async () => {
         const [r, g, b] = await pixelAt(page, Math.round(main.x + x), Math.round(main.y + y));
