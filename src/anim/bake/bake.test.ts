@@ -1,12 +1,13 @@
 import { Matrix4, Quaternion, Vector3 } from 'three';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import type { Action, FCurve } from '../../core/anim';
+import { type Action, ensureFCurve, type FCurve, insertKeyframe, newFCurve } from '../../core/anim';
 import { App, ManualScheduler, setApp } from '../../core/app';
 import { registerOperator } from '../../core/operators';
 import { deepClone } from '../../core/undo';
 import { actionCurves } from '../channels/records';
 import { bakeOperator } from './bake-operator';
 import { matrixToLocQuatScale } from './decompose';
+import { writeTransformCurves } from './write-curves';
 import { bakeScene, constrainedArmature, keyChannel, selectedEmpty } from './testing/bake-scenes';
 
 function appOn(doc: App['doc']): App {
@@ -61,6 +62,26 @@ describe('matrixToLocQuatScale', () => {
     expectClose(back.elements, m.elements, 9);
     // A negative determinant negates X, as the object transforms do.
     expect(Math.sign(scale[0])).toBe(Math.sign(s.x * s.y * s.z));
+  });
+});
+
+describe('writeTransformCurves', () => {
+  it('writes the keys insertKeyframe would, also over keys that exist', () => {
+    const samples = [0, 1, 3, 2].map((v) => ({
+      loc: [v, -v, v * v] as [number, number, number],
+      quat: [1, 0, 0, 0] as [number, number, number, number],
+      scale: [1, 1, 1] as [number, number, number],
+    }));
+    const action = { id: 'ac', name: 'A', fcurves: [] } as Action;
+    insertKeyframe(ensureFCurve(action, 'location', 0), 3, 7);
+    writeTransformCurves(action, '', 'QUATERNION', [1, 2, 3, 5], samples, 'Object Transforms');
+    const expected = newFCurve('location', 0);
+    insertKeyframe(expected, 3, 7);
+    [1, 2, 3, 5].forEach((f, i) => {
+      insertKeyframe(expected, f, samples[i]!.loc[0]);
+    });
+    expect(curve(action, 'location', 0).keyframe_points).toEqual(expected.keyframe_points);
+    expect(actionCurves(action).map((c) => c.group)).toEqual(Array(10).fill('Object Transforms'));
   });
 });
 

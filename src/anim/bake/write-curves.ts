@@ -1,14 +1,43 @@
 /** Baked samples written as keys on location, rotation and scale curves. */
 import { Quaternion } from 'three';
-import { type Action, ensureFCurve, insertKeyframe } from '../../core/anim';
+import {
+  type Action,
+  ensureFCurve,
+  type FCurve,
+  insertKeyframe,
+  newKeyframe,
+  recalcHandles,
+  SAME_KEY_FRAMES,
+} from '../../core/anim';
 import { compatibleEuler, eulerOrder, quaternionToEuler } from '../../core/transform';
 import type { LocQuatScale } from './decompose';
 
 const _q = new Quaternion();
 
-function key(action: Action, path: string, values: readonly number[], frame: number): void {
+/**
+ * A key past the curve's last one is appended as `insertKeyframe` would make it, its handles
+ * computed once at the end: inserting frame after frame would sort and recompute the whole curve
+ * on every key.
+ */
+function key(
+  action: Action,
+  path: string,
+  values: readonly number[],
+  frame: number,
+  touched: Set<FCurve>,
+): void {
   values.forEach((v, i) => {
-    insertKeyframe(ensureFCurve(action, path, i), frame, v);
+    const fc = ensureFCurve(action, path, i);
+    const keys = fc.keyframe_points;
+    const last = keys[keys.length - 1];
+    if (last && !(frame > last.co[0] + SAME_KEY_FRAMES)) {
+      insertKeyframe(fc, frame, v);
+      return;
+    }
+    const k = newKeyframe(frame, v, last ? last.interpolation : 'BEZIER');
+    k.select_control_point = k.select_left_handle = k.select_right_handle = true;
+    keys.push(k);
+    touched.add(fc);
   });
 }
 
@@ -34,23 +63,26 @@ export function writeTransformCurves(
   group: string,
 ): void {
   let previous: [number, number, number] | null = null;
+  const touched = new Set<FCurve>();
   frames.forEach((frame, i) => {
     const sample = samples[i];
     if (!sample) return;
-    key(action, `${prefix}location`, sample.loc, frame);
-    if (rotationMode === 'QUATERNION') key(action, `${prefix}rotation_quaternion`, sample.quat, frame);
+    key(action, `${prefix}location`, sample.loc, frame, touched);
+    if (rotationMode === 'QUATERNION')
+      key(action, `${prefix}rotation_quaternion`, sample.quat, frame, touched);
     else if (rotationMode === 'AXIS_ANGLE')
-      key(action, `${prefix}rotation_axis_angle`, axisAngle(sample.quat), frame);
+      key(action, `${prefix}rotation_axis_angle`, axisAngle(sample.quat), frame, touched);
     else {
       const [w, x, y, z] = sample.quat;
       const len = Math.hypot(w, x, y, z) || 1;
       const angles = quaternionToEuler(_q.set(x / len, y / len, z / len, w / len), rotationMode);
       const euler = previous ? compatibleEuler(angles, previous, eulerOrder(rotationMode)) : angles;
       previous = euler;
-      key(action, `${prefix}rotation_euler`, euler, frame);
+      key(action, `${prefix}rotation_euler`, euler, frame, touched);
     }
-    key(action, `${prefix}scale`, sample.scale, frame);
+    key(action, `${prefix}scale`, sample.scale, frame, touched);
   });
+  for (const fc of touched) recalcHandles(fc);
   for (const fc of action.fcurves)
     if (fc.data_path.startsWith(prefix) && (typeof fc.group !== 'string' || fc.group === ''))
       fc.group = group;
