@@ -6,9 +6,8 @@ import { openMenu } from '../../ui/toolkit/popups';
 import { actionById, animRecord, documentActions, ensureAnimData } from '../actions/action-records';
 import { newNlaStrip, newNlaTrack, pushDownAction, sortTrackStrips, trackIsFree } from '../actions/nla-stack';
 import { documentObject } from '../channels/records';
-import type { BoxMode } from '../editor/anim-editor';
 import { enumProp, enumValue, SELECT_ACTION } from '../keyframe-ops/props';
-import { setPointerCursor } from '../pointer-cursor';
+import { startBoxSelect } from '../keyframe-ops/select-ops';
 import { actionStripMenu } from './nla-menus';
 import { NlaEditor } from './nla-editor';
 import { resolveStripOverlaps } from './overlaps';
@@ -70,26 +69,6 @@ const SNAP_TYPE = enumProp('type', 'Type', 'CFRA', [
   ['NEAREST_SECOND', 'Selection to Nearest Second'],
   ['NEAREST_MARKER', 'Selection to Nearest Marker'],
 ]);
-
-/** A plain drag adds; Shift or Ctrl subtracts. */
-const BOX_MODES: Readonly<Record<BoxMode, BoxMode>> = { SET: 'ADD', ADD: 'SUB', SUB: 'SUB' };
-
-function startBoxSelect(ctx: OperatorContext, editor: NlaEditor): 'RUNNING_MODAL' {
-  setPointerCursor('crosshair');
-  ctx.app.startModal({
-    label: 'Box Select',
-    onPointerDown(e) {
-      if (e.button === 0) editor.boxGesture(e, (rect, mode) => editor.boxSelect(rect, BOX_MODES[mode]));
-      // The box selection leaves its own undo step at the release, so the wait ends without one.
-      return 'CANCELLED';
-    },
-    onKey: (e) => (e.key === 'Escape' ? 'CANCELLED' : true),
-    cancel() {
-      setPointerCursor('');
-    },
-  });
-  return 'RUNNING_MODAL';
-}
 
 function pointerOf(ctx: OperatorContext): { x: number; y: number } {
   return ctx.event ? { x: ctx.event.x, y: ctx.event.y } : { ...ctx.app.pointer };

@@ -20,7 +20,7 @@ import type { NumberFieldSpec } from '../../ui/toolkit/widgets';
 import { actionById, actionFrameRange, animRecord, blockAction } from '../actions/action-records';
 import { browseActionMenu } from '../actions/action-selector';
 import { nameOf } from '../channels/records';
-import { knownValue } from '../menus/enum-items';
+import { type AnimEnumItem, knownValue } from '../menus/enum-items';
 import { resolveStripOverlaps } from './overlaps';
 import type { StripRef } from './strip-refs';
 import {
@@ -73,6 +73,26 @@ function numberRow(
   );
 }
 
+/** A labelled dropdown of the table, showing the stored value or the fallback; choosing commits. */
+function choiceRow(
+  key: string,
+  label: string,
+  items: readonly AnimEnumItem[],
+  value: unknown,
+  fallback: string,
+  apply: (value: string) => void,
+  undo: string,
+): ViewElement {
+  return row(
+    key,
+    label,
+    enumField(key, items, knownValue(items, value, fallback), (v) => {
+      apply(v);
+      edit(undo);
+    }),
+  );
+}
+
 function menuButton(key: string, icon: string, text: string, open: (anchor: Element) => void): ViewElement {
   return h(
     'button',
@@ -114,26 +134,27 @@ function activeStripPanel(ref: StripRef): ViewChild {
         edit('Rename Strip');
       }),
     ),
-    row(
+    choiceRow(
       'nla-extrap',
       'Extrapolation',
-      enumField(
-        'nla-extrap',
-        nlaExtrapolationTypes,
-        knownValue(nlaExtrapolationTypes, strip.extrapolation, 'HOLD'),
-        (v) => {
-          strip.extrapolation = v as StripExtrapolation;
-          edit('Change Extrapolation');
-        },
-      ),
+      nlaExtrapolationTypes,
+      strip.extrapolation,
+      'HOLD',
+      (v) => {
+        strip.extrapolation = v as StripExtrapolation;
+      },
+      'Change Extrapolation',
     ),
-    row(
+    choiceRow(
       'nla-blend',
       'Blending',
-      enumField('nla-blend', nlaBlendTypes, knownValue(nlaBlendTypes, strip.blend_type, 'REPLACE'), (v) => {
+      nlaBlendTypes,
+      strip.blend_type,
+      'REPLACE',
+      (v) => {
         strip.blend_type = v as BlendType;
-        edit('Change Blending');
-      }),
+      },
+      'Change Blending',
     ),
     numberRow(
       'nla-blend-in',
@@ -324,18 +345,16 @@ export function actionTab(host: NlaSidebarHost): ViewChild {
     ),
     ad
       ? [
-          row(
+          choiceRow(
             'nla-ed-blend',
             'Blending',
-            enumField(
-              'nla-ed-blend',
-              nlaBlendTypes,
-              knownValue(nlaBlendTypes, ad.action_blend_type, 'REPLACE'),
-              (v) => {
-                ad.action_blend_type = v as BlendType;
-                edit('Change Blending');
-              },
-            ),
+            nlaBlendTypes,
+            ad.action_blend_type,
+            'REPLACE',
+            (v) => {
+              ad.action_blend_type = v as BlendType;
+            },
+            'Change Blending',
           ),
           numberRow(
             'nla-ed-infl',

@@ -8,6 +8,7 @@ import { keymapRegistry } from '../../../ui/toolkit/keymaps';
 import { channelOperators } from '../../channel-ops/channel-operators';
 import { registerChannelKeymaps } from '../../channel-ops/channel-keymaps';
 import { EditorHarness } from '../../testing/editor-harness';
+import { hoverArea, type StandInArea, standInArea } from '../../testing/stand-in-area';
 import { sceneWithEmpties } from '../../testing/scenes';
 import { driverOperators } from '../driver-operators';
 import { DriversEditor } from '../drivers-editor';
@@ -16,7 +17,7 @@ import { registerDriversKeymap } from '../drivers-keymap';
 export interface DriversHarness {
   h: EditorHarness<DriversEditor>;
   ed: DriversEditor;
-  area: { id: string; type: string; editor: DriversEditor | null };
+  area: StandInArea<DriversEditor>;
   doc: Document;
   a: ObjectRecord;
   b: ObjectRecord;
@@ -38,22 +39,12 @@ export function openDrivers(
   registerOperators(channelOperators);
   registerDriversKeymap();
   registerChannelKeymaps();
-  const el = document.createElement('div');
-  const area = {
-    id: 'drv-area',
-    type: 'DRIVERS',
-    el,
-    mainEl: el,
-    rect: { x: 0, y: 0, w: 800, h: 340 },
-    drawHeader() {},
-    editor: null as DriversEditor | null,
-  };
+  const area = standInArea<DriversEditor>('drv-area', 'DRIVERS');
   const ed = h.open(() => {
     const editor = new DriversEditor(area);
     area.editor = editor;
     return editor;
   });
-  h.app.activeArea = area as never;
-  h.app.hoverArea = area as never;
+  hoverArea(h.app, area);
   return { h, ed, area, doc: h.app.doc, a: h.app.doc.objects[a.id]!, b: h.app.doc.objects[b.id]! };
 }

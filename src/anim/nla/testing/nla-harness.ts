@@ -6,11 +6,11 @@
 import type { Action } from '../../../core/anim';
 import type { Document, ObjectRecord } from '../../../core/document';
 import { registerOperators } from '../../../core/operators';
-import type { EditorArea } from '../../../ui/shell/editor-registry';
 import { keymapRegistry } from '../../../ui/toolkit/keymaps';
 import { channelOperators } from '../../channel-ops/channel-operators';
 import { registerChannelKeymaps } from '../../channel-ops/channel-keymaps';
 import { EditorHarness } from '../../testing/editor-harness';
+import { hoverArea, type StandInArea, standInArea } from '../../testing/stand-in-area';
 import { keyObject, sceneWithEmpties } from '../../testing/scenes';
 import { NlaEditor } from '../nla-editor';
 import { registerNlaKeymap } from '../nla-keymap';
@@ -19,7 +19,7 @@ import { nlaOperators } from '../nla-operators';
 export interface NlaHarness {
   h: EditorHarness<NlaEditor>;
   ed: NlaEditor;
-  area: EditorArea & { editor: NlaEditor | null };
+  area: StandInArea<NlaEditor>;
   doc: Document;
   ob: ObjectRecord;
   action: Action;
@@ -41,23 +41,13 @@ export function openNla(setup?: (doc: Document, ob: ObjectRecord, action: Action
   registerOperators(channelOperators);
   registerNlaKeymap();
   registerChannelKeymaps();
-  const el = document.createElement('div');
-  const area = {
-    id: 'nla-area',
-    type: 'NLA',
-    el,
-    mainEl: el,
-    rect: { x: 0, y: 0, w: 800, h: 340 },
-    drawHeader() {},
-    editor: null as NlaEditor | null,
-  };
+  const area = standInArea<NlaEditor>('nla-area', 'NLA');
   const ed = h.open(() => {
     const editor = new NlaEditor(area);
     area.editor = editor;
     return editor;
   });
-  h.app.activeArea = area as never;
-  h.app.hoverArea = area as never;
+  hoverArea(h.app, area);
   ed.view.x0 = 0;
   ed.view.ppf = 10;
   h.refresh();
