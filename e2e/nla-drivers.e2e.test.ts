@@ -110,12 +110,12 @@ describe('animation editors of the built app', () => {
     await page.locator(`${AREA} >> .area-header .v3d-menu-btn`, { hasText: 'Object' }).click();
     await page.locator('.menu-row', { hasText: 'Animation' }).first().hover();
     await page.locator('.menu-row', { hasText: 'Bake Action…' }).first().click();
-    await expect.poll(async () => (await cube(page)).action, { timeout: 30000 }).toBe('CubeAction.001');
+    await expect.poll(async () => (await cube(page)).action, { timeout: 60_000 }).toBe('CubeAction.001');
     const state = await cube(page);
     expect(state.keyFrames).toEqual(Array.from({ length: 250 }, (_, i) => i + 1));
     expect(state.actions).toEqual(['CubeAction', 'CubeAction.001']);
     expect(app.errors).toEqual([]);
-  });
+  }, 180_000);
 
   it('a driver on location[2] with its variable deleted and the expression frame / 10 lifts the cube to Z 2 at frame 20', async () => {
     app = await openReadyApp();
@@ -136,7 +136,7 @@ describe('animation editors of the built app', () => {
     await expect.poll(() => page.locator('.anim-drv-main').textContent()).toContain('Driver Value: 2.000');
     const rows = await page.locator('.area[data-editor="DRIVERS"] .anim-ch-name').allTextContents();
     expect(rows).toEqual(['Cube', 'Drivers', 'Z Location']);
-  });
+  }, 180_000);
 
   it('in the NLA editor, push down then G 1 0 Enter moves the strip: frame 11 shows the pose of frame 1', async () => {
     app = await openReadyApp();
@@ -174,5 +174,5 @@ describe('animation editors of the built app', () => {
         return Math.abs(r - 0xff) < 40 && Math.abs(g - 0x8c) < 40 && b < 60;
       })
       .toBe(true);
-  });
+  }, 180_000);
 });

@@ -221,8 +221,9 @@ function actionClipPanel(host: NlaSidebarHost, strip: NlaStrip): ViewChild {
     row(
       'nla-action',
       'Action',
+      // The stand-in block marks the strip's action as the current one in the menu.
       menuButton('nla-action', 'action', action ? nameOf(action) : '(missing)', (anchor) =>
-        browseActionMenu({}, anchor, (id) => {
+        browseActionMenu({ animation_data: { action: strip.action } }, anchor, (id) => {
           const a = getApp();
           if (!a) return;
           strip.action = id;
