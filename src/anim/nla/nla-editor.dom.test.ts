@@ -292,6 +292,20 @@ describe('strip operators', () => {
 });
 
 describe('the sidebar', () => {
+  it('a click on the action line makes its object active and shows the Edited Action tab', () => {
+    openWithTracks([]);
+    n.doc.scene.active_object = null;
+    n.ed.showSidebar = true;
+    n.h.refresh();
+    const name = n.h.rowEl(`nact:${n.ob.id}`).querySelector('.anim-ch-name')!;
+    name.dispatchEvent(n.h.event('pointerdown', 0, 0));
+    n.h.refresh();
+    expect(n.h.app.activeObject).toBe(n.ob);
+    expect(n.ed.sidebarTab).toBe('action');
+    const buttons = [...n.ed.sbEl.querySelectorAll('.sb-body button')].map((b) => b.textContent);
+    expect(buttons).toEqual(expect.arrayContaining(['AAction', 'New (Copy)', 'Unlink']));
+  });
+
   it('keeps Blend In within the strip length less Blend Out', () => {
     const [track] = openWithTracks([[{ frame_start: 0, frame_end: 10, blend_out: 4, select: true }]]);
     n.ed.showSidebar = true;
