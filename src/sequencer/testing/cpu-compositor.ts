@@ -5,6 +5,7 @@
 import { brightContrastToLinear } from '../model/modifiers';
 import { effectNumber } from '../model/blend-modes';
 import { invertMatrix, type Matrix3 } from '../compositor/placement';
+import { flipAndUnpremultiply } from '../compositor/strip-compositor';
 import {
   type BalanceRecord,
   balanceTerms,
@@ -278,20 +279,12 @@ export class CpuCompositor implements CompositorLike {
     this.write(target, source.tex as FloatImage);
   }
 
+  /** Premultiplied bytes as the screen holds them, read back like the GPU's surface. */
   read(target: PoolTarget): Uint8Array {
     const img = target.tex as FloatImage;
-    const out = new Uint8Array(img.w * img.h * 4);
-    for (let y = 0; y < img.h; y++)
-      for (let x = 0; x < img.w; x++) {
-        const p = pixelOf(img, x, img.h - 1 - y);
-        const a = Math.round(Math.min(1, Math.max(0, p[3])) * 255);
-        if (a === 0) continue;
-        const at = (y * img.w + x) * 4;
-        for (let i = 0; i < 3; i++)
-          out[at + i] = Math.min(255, Math.round((Math.max(0, p[i]!) * 255 * 255) / a / 255));
-        out[at + 3] = a;
-      }
-    return out;
+    const raw = new Uint8Array(img.data.length);
+    for (let i = 0; i < raw.length; i++) raw[i] = Math.round(Math.min(1, Math.max(0, img.data[i]!)) * 255);
+    return flipAndUnpremultiply(raw, img.w, img.h);
   }
 
   readPixel(target: PoolTarget, x: number, y: number): [number, number, number, number] {
