@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import type { StripTransform } from '../model/types';
 import { applyMatrix, invertMatrix, isPixelAligned, type Matrix3, placementMatrix } from './placement';
 
 const point = (m: Matrix3, x: number, y: number) =>
@@ -31,7 +32,14 @@ describe('placementMatrix', () => {
     ],
     ['scales everything by k', [100, 50], [40, 20], { offset_x: 10 }, 0.5, [40, 20], [40, 17.5]],
   ] as const)('%s', (_name, frame, image, transform, k, from, to) => {
-    const m = placementMatrix(frame[0], frame[1], image[0], image[1], transform, k);
+    const m = placementMatrix(
+      frame[0],
+      frame[1],
+      image[0],
+      image[1],
+      transform as Partial<StripTransform>,
+      k,
+    );
     expect(point(m, from[0], from[1])).toEqual(to);
   });
 

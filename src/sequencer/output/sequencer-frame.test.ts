@@ -38,7 +38,7 @@ describe('frame bytes to render floats', () => {
     const a = 128 / 255;
     const opaque = Array.from(bytesToLinear(bytes, false));
     const expected = [1, srgbToLinear(128 / 255), 0, 1, a, a, a, 1, 0, 0, 0, 1];
-    opaque.forEach((v, i) => expect(v).toBeCloseTo(expected[i]!, 6));
+    expect(opaque.map((v) => Number(v.toFixed(6)))).toEqual(expected.map((v) => Number(v.toFixed(6))));
     const transparent = bytesToLinear(bytes, true);
     expect([transparent[3], transparent[7], transparent[11]]).toEqual([1, Math.fround(a), 0]);
   });
