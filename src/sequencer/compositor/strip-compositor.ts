@@ -108,7 +108,8 @@ export class StripCompositor implements CompositorLike {
   private clock = 0;
   private readonly cachedTextures = new Set<unknown>();
 
-  constructor(canvas: Surface = newSurface()) {
+  /** `floatTargets: false` keeps the pool in 8 bits even where float targets are available. */
+  constructor(canvas: Surface = newSurface(), options: { floatTargets?: boolean } = {}) {
     this.canvas = canvas;
     const gl = (canvas.getContext as (id: string, o: unknown) => unknown)(
       'webgl2',
@@ -121,7 +122,7 @@ export class StripCompositor implements CompositorLike {
       e.preventDefault();
       this.lost = true;
     });
-    this.float = gl.getExtension('EXT_color_buffer_float') !== null;
+    this.float = options.floatTargets !== false && gl.getExtension('EXT_color_buffer_float') !== null;
     gl.getExtension('OES_texture_float_linear');
     for (const [name, [vertex, fragment]] of Object.entries(PROGRAM_SOURCES) as [
       ProgramName,
