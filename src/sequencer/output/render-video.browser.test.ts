@@ -11,14 +11,20 @@ import { NO_AUDIO_ENCODER } from './create-video-writer';
 import { installRenderOutput } from './install';
 
 afterAll(() => {
-  for (const key of Object.keys(renderJobOverride)) delete (renderJobOverride as Record<string, unknown>)[key];
+  for (const key of Object.keys(renderJobOverride))
+    delete (renderJobOverride as Record<string, unknown>)[key];
   setCompositorFactory(undefined);
 });
 
 async function opusEncodes(): Promise<boolean> {
   if (typeof AudioEncoder === 'undefined') return false;
   try {
-    const probe = await AudioEncoder.isConfigSupported({ codec: 'opus', sampleRate: 48000, numberOfChannels: 2, bitrate: 160_000 });
+    const probe = await AudioEncoder.isConfigSupported({
+      codec: 'opus',
+      sampleRate: 48000,
+      numberOfChannels: 2,
+      bitrate: 160_000,
+    });
     return probe.supported === true;
   } catch {
     return false;
@@ -49,10 +55,20 @@ describe('an animation rendered through the sequencer', () => {
     setApp(f.app);
     const scene = f.app.doc.scene;
     scene.camera = null;
-    Object.assign(scene.render, { resolution_x: 64, resolution_y: 48, resolution_percentage: 100, fps: 24, fps_base: 1, file_format: 'WEBM' });
+    Object.assign(scene.render, {
+      resolution_x: 64,
+      resolution_y: 48,
+      resolution_percentage: 100,
+      fps: 24,
+      fps_base: 1,
+      file_format: 'WEBM',
+    });
     scene.frame_start = 1;
     scene.frame_end = 10;
-    const tone = Float32Array.from({ length: 48000 }, (_, i) => 0.3 * Math.sin((i / 48000) * 2 * Math.PI * 440));
+    const tone = Float32Array.from(
+      { length: 48000 },
+      (_, i) => 0.3 * Math.sin((i / 48000) * 2 * Math.PI * 440),
+    );
     ensureSequenceEditor(scene).strips.push(
       strip('COLOR', 'red', 1, 1, 100, { color: [0.8, 0.1, 0.1] }),
       soundStrip('tone', 2, 1, 100, encodeWav([tone], 48000, 'F32')),
