@@ -257,23 +257,21 @@ export const BLUR_FRAGMENT = `${HEAD}
 uniform sampler2D tSrc;
 uniform ivec2 uStep;
 uniform int uRadius;
-uniform float uInv2S2;
+/** Weights of taps 0..64 from the centre; the kernel is symmetric. */
+uniform float uW[65];
+/** The sum over every tap, those beyond the edge included, so that edges fade out. */
+uniform float uTotal;
 out vec4 o;
 void main() {
   ivec2 size = textureSize(tSrc, 0);
   ivec2 here = ivec2(gl_FragCoord.xy);
   vec4 sum = vec4(0.0);
-  float total = 0.0;
-  for (int i = -64; i <= 64; i++) {
-    if (i < -uRadius || i > uRadius) continue;
-    float fi = float(i);
-    float w = exp(-fi * fi * uInv2S2);
-    total += w;
+  for (int i = -uRadius; i <= uRadius; i++) {
     ivec2 q = here + uStep * i;
     if (q.x < 0 || q.y < 0 || q.x >= size.x || q.y >= size.y) continue;
-    sum += texelFetch(tSrc, q, 0) * w;
+    sum += texelFetch(tSrc, q, 0) * uW[abs(i)];
   }
-  o = sum / total;
+  o = sum / uTotal;
 }
 `;
 

@@ -455,12 +455,16 @@ export class StripCompositor implements CompositorLike {
   private blurAxis(target: PoolTarget, tex: unknown, sigma: number, horizontal: boolean): void {
     const { gl } = this;
     const taps = blurTaps(sigma);
-    const s = Math.max(0.01, sigma) / taps.stride;
+    const weights = new Float32Array(65);
+    weights.set(taps.weights.subarray(taps.radius));
+    let total = 0;
+    for (const w of taps.weights) total += w;
     this.pass('blur', target, (u) => {
       this.bind(0, tex, u('tSrc'), true);
       gl.uniform2i(u('uStep'), horizontal ? taps.stride : 0, horizontal ? 0 : taps.stride);
       gl.uniform1i(u('uRadius'), taps.radius);
-      gl.uniform1f(u('uInv2S2'), 0.5 / (s * s));
+      gl.uniform1fv(u('uW[0]'), weights);
+      gl.uniform1f(u('uTotal'), total);
     });
   }
 
