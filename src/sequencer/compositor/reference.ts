@@ -3,6 +3,7 @@
  * GPU programs compute, so the programs are checked against them and the renderer can be run on
  * the CPU in tests.
  */
+import { rgbFromHsv } from '../../ui/toolkit/widgets/color-space';
 import { BLEND_MODES } from '../model/blend-modes';
 
 export type Rgba = [number, number, number, number];
@@ -114,27 +115,9 @@ export function rgbToHsv(r: number, g: number, b: number): [number, number, numb
   return [h, s, max];
 }
 
+/** HSV back to RGB, hue in 0..1 (wrapping). */
 export function hsvToRgb(h: number, s: number, v: number): [number, number, number] {
-  const hh = (h - Math.floor(h)) * 6;
-  const i = Math.floor(hh);
-  const f = hh - i;
-  const p = v * (1 - s);
-  const q = v * (1 - s * f);
-  const t = v * (1 - s * (1 - f));
-  switch (i % 6) {
-    case 0:
-      return [v, t, p];
-    case 1:
-      return [q, v, p];
-    case 2:
-      return [p, v, t];
-    case 3:
-      return [p, q, v];
-    case 4:
-      return [t, p, v];
-    default:
-      return [v, p, q];
-  }
+  return rgbFromHsv(h - Math.floor(h), s, v);
 }
 
 /** The colour c(b, t) of a colour mode, on straight colours. */

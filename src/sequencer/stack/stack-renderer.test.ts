@@ -20,11 +20,9 @@ const BLUE = [0, 0, 1];
 const colour = (name: string, channel: number, color: number[], fields: Partial<Strip> = {}) =>
   strip('COLOR', name, channel, 1, 10, { color, ...fields });
 
-async function render(strips: Strip[], options: Partial<StackRendererOptions> = {}, frame = 1) {
-  const c = new CpuCompositor();
-  const ed = newSequenceEditor();
-  ed.strips.push(...strips);
-  const renderer = new StripStackRenderer(c, {
+/** A renderer of a W × H frame at k = 1 on the compositor, with the options laid over. */
+function rendererOn(c: CpuCompositor, options: Partial<StackRendererOptions> = {}): StripStackRenderer {
+  return new StripStackRenderer(c, {
     W,
     H,
     k: 1,
@@ -34,6 +32,13 @@ async function render(strips: Strip[], options: Partial<StackRendererOptions> = 
     sceneImage: () => null,
     ...options,
   });
+}
+
+async function render(strips: Strip[], options: Partial<StackRendererOptions> = {}, frame = 1) {
+  const c = new CpuCompositor();
+  const ed = newSequenceEditor();
+  ed.strips.push(...strips);
+  const renderer = rendererOn(c, options);
   const target = await renderer.render(ed, frame);
   const px = (x: number, y: number) => c.readPixel(target, x, y).map((v) => Number(v.toFixed(4)));
   return { c, target, px, bytes: c.read(target), renderer };
@@ -99,15 +104,7 @@ describe('the strip stack', () => {
     const ed = newSequenceEditor();
     const s = colour('c', 1, RED, { crop: { min_x: 0, max_x: 0, min_y: 0, max_y: 0 }, use_flip_x: true });
     ed.strips.push(s);
-    const r = new StripStackRenderer(c, {
-      W,
-      H,
-      k: 1,
-      live: false,
-      fps: 24,
-      sceneStart: 1,
-      sceneImage: () => null,
-    });
+    const r = rendererOn(c);
     await r.render(ed, 1);
     expect(place.mock.calls[0]![6]).toBe(true);
     s.transform.filter = 'BILINEAR';
@@ -257,15 +254,7 @@ describe('effects', () => {
       strip('GAUSSIAN_BLUR', 'blur', 4, 1, 10, { input_1: 'a', size_x: 4, size_y: 0 }),
       strip('GLOW', 'glow', 5, 1, 10, { input_1: 'a', blur_radius: 0.001, use_only_boost: true }),
     );
-    const r = new StripStackRenderer(c, {
-      W: 8,
-      H: 8,
-      k: 0.5,
-      live: false,
-      fps: 24,
-      sceneStart: 1,
-      sceneImage: () => null,
-    });
+    const r = rendererOn(c, { W: 8, H: 8, k: 0.5 });
     await r.render(ed, 1);
     expect(effect.mock.calls.map((call) => [call[3], call[4], call[5]])).toEqual([
       ['WIPE', 0.25, { mix: 'OVERLAY', wipe: { type: 2, direction: 1, angle: 0.5, blurWidth: 0.2 } }],
@@ -302,15 +291,7 @@ describe('media, text and scene strips', () => {
     const c = new CpuCompositor();
     const ed = newSequenceEditor();
     ed.strips.push(seq);
-    const r = new StripStackRenderer(c, {
-      W,
-      H,
-      k: 1,
-      live: false,
-      fps: 24,
-      sceneStart: 1,
-      sceneImage: () => null,
-    });
+    const r = rendererOn(c);
     for (const frame of [2, 1, 2, 9]) await fake.run(r.render(ed, frame));
     expect(c.uploads.map((u) => [(u.image as FakeBitmap).tag, u.w, u.h])).toEqual([
       ['b', 4, 4],
@@ -419,16 +400,7 @@ describe('cancellation', () => {
     const ed = newSequenceEditor();
     ed.strips.push(colour('one', 1, RED), colour('two', 2, BLUE));
     let asks = 0;
-    const r = new StripStackRenderer(c, {
-      W,
-      H,
-      k: 1,
-      live: false,
-      fps: 24,
-      sceneStart: 1,
-      sceneImage: () => null,
-      cancelled: () => asks++ > 0,
-    });
+    const r = rendererOn(c, { cancelled: () => asks++ > 0 });
     await expect(r.render(ed, 1)).rejects.toBeInstanceOf(RenderCancelled);
     expect(c.outstanding).toBe(0);
   });
