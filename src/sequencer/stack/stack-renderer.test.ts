@@ -417,3 +417,32 @@ describe('cancellation', () => {
     await expect(result).rejects.toBeInstanceOf(RenderCancelled);
   });
 });
+
+describe('strips from a damaged file', () => {
+  it('render what is sound and leave out the rest, without warnings', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const odd = colour('odd', 1, BLUE, {
+      modifiers: [null, 'x'] as never,
+      blend_alpha: Number.NaN,
+      transform: undefined as never,
+      crop: undefined as never,
+    });
+    const holes = strip('IMAGE', 'holes', 2, 1, 10, { elements: [null] as never });
+    const { px } = await fake.run(render([odd, holes]));
+    expect(picture(px)).toBe('bbbb/bbbb/bbbb/bbbb');
+    expect(warn).not.toHaveBeenCalled();
+  });
+
+  it('stop nesting METAs at a depth and still show the shallow ones', async () => {
+    let inner: Strip = colour('deepest', 1, RED);
+    for (let i = 0; i < 200; i++)
+      inner = strip('META', `m${i}`, 1, 1, 10, { strips: [inner], channels: newChannelList() });
+    const shallow = strip('META', 'shallow', 2, 1, 10, {
+      strips: [colour('c', 1, BLUE)],
+      channels: newChannelList(),
+    });
+    const { px, c } = await render([inner, shallow]);
+    expect(picture(px)).toBe('bbbb/bbbb/bbbb/bbbb');
+    expect(c.outstanding).toBe(1);
+  });
+});

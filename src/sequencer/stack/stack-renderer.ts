@@ -38,6 +38,8 @@ export interface StackRendererOptions {
 }
 
 export const STRIP_FAILED = 'sequencer: strip failed';
+/** Strips rendered inside one another (METAs, effect inputs) before the deeper ones count as empty. */
+export const MAX_NESTING = 64;
 
 const TWO_INPUT = new Set([
   'CROSS',
@@ -146,7 +148,7 @@ export class StripStackRenderer {
   }
 
   async renderStrip(strip: Strip, frame: number): Promise<PoolTarget | null> {
-    if (this.active.has(strip)) return null;
+    if (this.active.has(strip) || this.active.size >= MAX_NESTING) return null;
     this.active.add(strip);
     try {
       return await this.renderOwn(strip, frame);
@@ -210,12 +212,13 @@ export class StripStackRenderer {
     let bytes: Uint8Array | undefined;
     let type = 'image/png';
     if (elements.length > 0) {
-      const el = elements[Math.min(elements.length - 1, Math.max(0, contentFrameIndex(strip, frame)))]!;
+      const el = elements[Math.min(elements.length - 1, Math.max(0, contentFrameIndex(strip, frame)))];
+      if (!el || typeof el !== 'object') return null;
       bytes = el.bytes;
-      if (el.mime) type = el.mime;
+      if (typeof el.mime === 'string' && el.mime) type = el.mime;
     } else if (strip.media) {
       bytes = strip.media.bytes;
-      if (strip.media.mime) type = strip.media.mime;
+      if (typeof strip.media.mime === 'string' && strip.media.mime) type = strip.media.mime;
     }
     if (!(bytes instanceof Uint8Array)) return null;
     let bitmap: Awaited<ReturnType<typeof decodeImage>>;
@@ -235,7 +238,10 @@ export class StripStackRenderer {
   private async renderMovie(strip: Strip, frame: number): Promise<PoolTarget | null> {
     const media = strip.media;
     if (!media || !(media.bytes instanceof Uint8Array)) return null;
-    const source = movieSourceFor(media.bytes, media.mime || 'video/mp4');
+    const source = movieSourceFor(
+      media.bytes,
+      typeof media.mime === 'string' && media.mime ? media.mime : 'video/mp4',
+    );
     let info: Awaited<typeof source.info>;
     try {
       info = await source.info;
@@ -395,7 +401,7 @@ export class StripStackRenderer {
     if (saturation !== 1 || multiply !== 1)
       swap((out, src) => c.stripColor(out, src, saturation, multiply, strip.multiply_alpha === true));
     for (const mod of Array.isArray(strip.modifiers) ? strip.modifiers : []) {
-      if (mod.mute) continue;
+      if (!mod || typeof mod !== 'object' || mod.mute) continue;
       if (mod.type === 'COLOR_BALANCE' && mod.color_balance) {
         const balance = mod.color_balance;
         swap((out, src) => c.colorBalance(out, src, balance, num(mod.color_multiply, 1)));
