@@ -2,7 +2,12 @@ import type { MeshComponent } from '../geometry/mesh-component';
 import { MeshBuilder } from './mesh-builder';
 
 /** `NONE` (a ring of loose edges), `NGON` (one face) or, for any other value, a triangle fan. */
-export function circlePrimitive(vertices: number, radius: number, fillType: string, uvName?: string): MeshComponent {
+export function circlePrimitive(
+  vertices: number,
+  radius: number,
+  fillType: string,
+  uvName?: string,
+): MeshComponent {
   const n = Math.max(3, vertices);
   const b = new MeshBuilder({ vertices: n + 1, faces: n, corners: 3 * n });
   const uv = new Float64Array(2 * n);
@@ -17,7 +22,10 @@ export function circlePrimitive(vertices: number, radius: number, fillType: stri
     return b.build({ uvName });
   }
   if (fillType === 'NGON') {
-    b.face(Uint32Array.from({ length: n }, (_, j) => j), uv);
+    b.face(
+      Uint32Array.from({ length: n }, (_, j) => j),
+      uv,
+    );
     return b.build({ uvName, flat: true });
   }
   const centre = b.vert(0, 0, 0);

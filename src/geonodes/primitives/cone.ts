@@ -130,7 +130,11 @@ export function conePrimitive(
     const w = rows[i + 1]!;
     for (let j = 0; j < n; j++) {
       if (u.point) {
-        face(1, [at(w, j), at(w, j + 1), u.start], [sideUv(i + 1, j), sideUv(i + 1, j + 1), sideUv(i, j + 0.5)]);
+        face(
+          1,
+          [at(w, j), at(w, j + 1), u.start],
+          [sideUv(i + 1, j), sideUv(i + 1, j + 1), sideUv(i, j + 0.5)],
+        );
       } else if (w.point) {
         face(1, [at(u, j), w.start, at(u, j + 1)], [sideUv(i, j), sideUv(i + 1, j + 0.5), sideUv(i, j + 1)]);
       } else {

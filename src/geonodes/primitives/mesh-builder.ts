@@ -94,7 +94,11 @@ export class MeshBuilder {
     const attrs: AttributeMap = new Map();
     const faceCount = this.faceOffsets.length - 1;
     if (options.uvName !== undefined && this.corners.length > 0)
-      attrs.set(options.uvName, { domain: 'CORNER', type: 'FLOAT2', data: Float32Array.from(this.uv.view()) });
+      attrs.set(options.uvName, {
+        domain: 'CORNER',
+        type: 'FLOAT2',
+        data: Float32Array.from(this.uv.view()),
+      });
     if (options.flat && faceCount > 0)
       attrs.set('sharp_face', { domain: 'FACE', type: 'BOOLEAN', data: new Uint8Array(faceCount).fill(1) });
     return new MeshComponent(

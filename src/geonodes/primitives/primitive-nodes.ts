@@ -68,7 +68,10 @@ export const meshGridExec: GeometryExecRecord = {
     const nx = count(ctx, 'Vertices X');
     const ny = count(ctx, 'Vertices Y');
     if (nx < 1 || ny < 1 || !withinBudget(ctx, gridCounts(nx, ny))) return EMPTY_UV_OUTPUTS();
-    return withUvOutput(ctx, gridPrimitive(ctx.float('Size X'), ctx.float('Size Y'), nx, ny, PRIMITIVE_UV_NAME));
+    return withUvOutput(
+      ctx,
+      gridPrimitive(ctx.float('Size X'), ctx.float('Size Y'), nx, ny, PRIMITIVE_UV_NAME),
+    );
   },
 };
 
@@ -108,7 +111,12 @@ export const meshIcoSphereExec: GeometryExecRecord = {
 };
 
 /** A face mask as the output's anonymous attribute when linked, else false. */
-function maskOutput(ctx: GeometryExecContext, mesh: MeshComponent, output: string, mask: Uint8Array): unknown {
+function maskOutput(
+  ctx: GeometryExecContext,
+  mesh: MeshComponent,
+  output: string,
+  mask: Uint8Array,
+): unknown {
   if (!ctx.used(output)) return false;
   const name = ctx.anon(output);
   mesh.attrs.set(name, { domain: 'FACE', type: 'BOOLEAN', data: mask });
@@ -124,7 +132,13 @@ export function coneNodeOutputs(
   zBottom: number,
 ): GeometryOutputs {
   const vertices = count(ctx, 'Vertices');
-  const empty = { Mesh: GeometrySet.empty(), Top: false, Side: false, Bottom: false, 'UV Map': ZERO_VECTOR_FIELD };
+  const empty = {
+    Mesh: GeometrySet.empty(),
+    Top: false,
+    Side: false,
+    Bottom: false,
+    'UV Map': ZERO_VECTOR_FIELD,
+  };
   if (vertices < 3) {
     ctx.warn(VERTICES_WARNING);
     return empty;
@@ -133,7 +147,17 @@ export function coneNodeOutputs(
   const fill = count(ctx, 'Fill Segments');
   const type = fillType(ctx, 'NGON');
   if (!withinBudget(ctx, coneCounts(vertices, sides, fill, radiusTop, radiusBottom, type))) return empty;
-  const cone = conePrimitive(vertices, sides, fill, radiusTop, radiusBottom, zTop, zBottom, type, PRIMITIVE_UV_NAME);
+  const cone = conePrimitive(
+    vertices,
+    sides,
+    fill,
+    radiusTop,
+    radiusBottom,
+    zTop,
+    zBottom,
+    type,
+    PRIMITIVE_UV_NAME,
+  );
   const { mesh, uv } = uvMapOutput(ctx, cone.mesh);
   const out = mesh === cone.mesh ? mesh.copy() : mesh;
   return {
@@ -190,7 +214,11 @@ export const meshLineExec: GeometryExecRecord = {
     if (endPoints) {
       step =
         n > 1
-          ? [(offset[0] - start[0]) / (n - 1), (offset[1] - start[1]) / (n - 1), (offset[2] - start[2]) / (n - 1)]
+          ? [
+              (offset[0] - start[0]) / (n - 1),
+              (offset[1] - start[1]) / (n - 1),
+              (offset[2] - start[2]) / (n - 1),
+            ]
           : [0, 0, 0];
     }
     return { Mesh: new GeometrySet(meshLine(n, start, step)) };

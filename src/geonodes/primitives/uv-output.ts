@@ -11,7 +11,10 @@ export const ZERO_VECTOR_FIELD = new ConstantField('VECTOR', [0, 0, 0]);
  * Takes the builder's "UVMap" off the mesh and republishes it under the node's anonymous name
  * for "UV Map" when that output is linked, so an unlinked output leaves no attribute behind.
  */
-export function uvMapOutput(ctx: GeometryExecContext, mesh: MeshComponent): { mesh: MeshComponent; uv: Field } {
+export function uvMapOutput(
+  ctx: GeometryExecContext,
+  mesh: MeshComponent,
+): { mesh: MeshComponent; uv: Field } {
   const attr = mesh.attrs.get(PRIMITIVE_UV_NAME);
   if (!attr) return { mesh, uv: ZERO_VECTOR_FIELD };
   const copy = mesh.copy();

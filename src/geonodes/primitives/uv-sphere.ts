@@ -45,10 +45,7 @@ export function uvSpherePrimitive(
     }
   }
   for (let j = 0; j < s; j++) {
-    b.face(
-      [bottom, at(r - 1, j + 1), at(r - 1, j)],
-      [(j + 0.5) / s, 0, U(j + 1), V(r - 1), U(j), V(r - 1)],
-    );
+    b.face([bottom, at(r - 1, j + 1), at(r - 1, j)], [(j + 0.5) / s, 0, U(j + 1), V(r - 1), U(j), V(r - 1)]);
   }
   return b.build({ uvName });
 }
