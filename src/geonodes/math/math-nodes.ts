@@ -1,7 +1,13 @@
 /** Executions of Math and Vector Math in geometry trees: one field per output. */
 import type { GeometryExecRecord } from '../exec/exec-table';
 import { nodePropString } from '../exec/props';
-import { ConstantField, type FieldKernel, fieldStride, makeOperationField } from '../fields/field';
+import {
+  ConstantField,
+  type Field,
+  type FieldKernel,
+  fieldStride,
+  makeOperationField,
+} from '../fields/field';
 import { mathOperation } from './math-operation';
 import { VECTOR_VALUE_OPERATIONS, vectorMathOperation } from './vector-math-operation';
 
@@ -21,15 +27,22 @@ function mathKernel(operation: string, clamp: boolean): FieldKernel {
   };
 }
 
+/** The Math node's output over three float fields. */
+export function mathField(operation: string, clamp: boolean, a: Field, b: Field, c: Field): Field {
+  return makeOperationField('FLOAT', [a, b, c], mathKernel(operation, clamp));
+}
+
 export const mathExec: GeometryExecRecord = {
   exec(ctx) {
-    const kernel = mathKernel(nodePropString(ctx.node, 'operation'), ctx.prop('use_clamp') === true);
-    const inputs = [
-      ctx.field('Value', 'FLOAT'),
-      ctx.field('Value_001', 'FLOAT'),
-      ctx.field('Value_002', 'FLOAT'),
-    ];
-    return { Value: makeOperationField('FLOAT', inputs, kernel) };
+    return {
+      Value: mathField(
+        nodePropString(ctx.node, 'operation'),
+        ctx.prop('use_clamp') === true,
+        ctx.field('Value', 'FLOAT'),
+        ctx.field('Value_001', 'FLOAT'),
+        ctx.field('Value_002', 'FLOAT'),
+      ),
+    };
   },
 };
 

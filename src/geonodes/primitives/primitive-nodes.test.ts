@@ -85,14 +85,14 @@ describe('primitive UV and face-group outputs', () => {
     expect(read('Top')).toEqual([1, 0, 0, 0, 0]);
     expect(read('Bottom')).toEqual([0, 0, 0, 0, 1]);
     expect(outputs.Side).toBe(false);
-    const z = Array.from({ length: mesh.vertCount }, (_, v) => mesh.positions[3 * v + 2]);
+    const z = Array.from({ length: mesh.vertCount }, (_, v) => mesh.positions[3 * v + 2]!);
     expect([Math.max(...z), Math.min(...z)]).toEqual([1, -1]);
   });
 
   it('place the cone on z = 0 with its apex up', () => {
     const mesh = meshOf(run('GeometryNodeMeshCone', { Vertices: 3, Depth: 3 }).outputs)!;
     expect(Array.from(mesh.positions.subarray(0, 3))).toEqual([0, 0, 3]);
-    const z = Array.from({ length: mesh.vertCount }, (_, v) => mesh.positions[3 * v + 2]);
+    const z = Array.from({ length: mesh.vertCount }, (_, v) => mesh.positions[3 * v + 2]!);
     expect(Math.min(...z)).toBe(0);
   });
 });
