@@ -32,8 +32,12 @@ describe('matrix routines', () => {
         fc.tuple(scale, scale, scale),
         (t, r, s) => {
           const d = decomposeMatrixEuler(composeMatrix(t, r, s));
-          t.forEach((v, k) => expect(d.translation[k]).toBeCloseTo(v, 9));
-          s.forEach((v, k) => expect(Math.abs(d.scale[k]!)).toBeCloseTo(Math.abs(v), 9));
+          t.forEach((v, k) => {
+            expect(d.translation[k]).toBeCloseTo(v, 9);
+          });
+          s.forEach((v, k) => {
+            expect(Math.abs(d.scale[k]!)).toBeCloseTo(Math.abs(v), 9);
+          });
           const product = s[0] * s[1] * s[2];
           expect(Math.sign(d.scale[2]!)).toBe(Math.sign(product));
           // Recomposing the parts gives the same matrix.

@@ -26,7 +26,9 @@ function pointGeometry(x = 0): GeometrySet {
 /** Instances of the references at the translations, in order, with an `INSTANCE` float "tag" of 10, 11, …. */
 function instancesAt(references: GeometrySet[], translations: number[][], refIndex?: number[]) {
   const transforms = new Float32Array(16 * translations.length);
-  translations.forEach((t, i) => transforms.set(composeMatrix(t, [0, 0, 0], [1, 1, 1]), 16 * i));
+  translations.forEach((t, i) => {
+    transforms.set(composeMatrix(t, [0, 0, 0], [1, 1, 1]), 16 * i);
+  });
   const tag = Float32Array.from(translations, (_, i) => 10 + i);
   return new InstancesComponent(
     transforms,

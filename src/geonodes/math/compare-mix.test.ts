@@ -130,7 +130,9 @@ describe('mixColors', () => {
     ['DIVIDE', 1, [1 / 3, 0.5 / 0.3, 0.8]],
     ['NO_SUCH_BLEND', 1, [0.6, 0.3, 1]],
   ])('%s at factor %d', (blend, t, expected) => {
-    mixColors(blend, t, A, B).forEach((v, k) => expect(v).toBeCloseTo(expected[k]!, 12));
+    mixColors(blend, t, A, B).forEach((v, k) => {
+      expect(v).toBeCloseTo(expected[k]!, 12);
+    });
   });
 
   it.each([
@@ -142,7 +144,9 @@ describe('mixColors', () => {
     const hsv = rgbToHsv(mixColors(blend, 1, A, B));
     const a = rgbToHsv(A);
     const b = rgbToHsv(B);
-    (fromB as boolean[]).forEach((takeB, k) => expect(hsv[k]).toBeCloseTo((takeB ? b : a)[k]!, 9));
+    (fromB as boolean[]).forEach((takeB, k) => {
+      expect(hsv[k]).toBeCloseTo((takeB ? b : a)[k]!, 9);
+    });
   });
 
   it('leave A as it is where the hue of a grey or the saturation of a grey has no meaning', () => {

@@ -116,7 +116,9 @@ describe('vectorMathOperation', () => {
   ])('%s writes its vector', (operation, A, B, C, s, expected) => {
     const out = new Float64Array(3);
     expect(vectorMathOperation(operation)(A, B, C, s, out)).toBe(0);
-    expected.forEach((e, k) => expect(out[k]).toBeCloseTo(e, 12));
+    expected.forEach((e, k) => {
+      expect(out[k]).toBeCloseTo(e, 12);
+    });
   });
 
   it.each([
