@@ -72,12 +72,15 @@ function array(c: AsciiCursor): number[] {
 }
 
 const TOKEN_END = /[,\s{}]/;
+const INTEGER = /^-?\d+$/;
 
 function token(c: AsciiCursor): FbxValue {
   const start = c.pos;
   while (!c.done && !TOKEN_END.test(c.text[c.pos]!)) c.pos++;
   const t = c.text.slice(start, c.pos);
   if (t === 'T' || t === 'Y') return t;
+  // Object ids past the exact range of doubles stay exact, so that two ids never merge.
+  if (INTEGER.test(t) && !Number.isSafeInteger(Number(t))) return BigInt(t);
   const n = t.trim() === '' ? Number.NaN : Number(t);
   return Number.isFinite(n) ? n : t;
 }

@@ -3,11 +3,11 @@ import { describe, expect, it } from 'vitest';
 import { readFbxAscii } from './ascii-reader';
 import { readFbxBinary } from './binary-reader';
 import { fbxNode } from './node';
-import { type EncodableNode, encodeFbxAscii, encodeFbxBinary, typed } from './testing/fbx-encoder';
+import { type EncodableNode, encodeFbxAscii, encodeFbxBinary, record, typed } from './testing/fbx-encoder';
 
 const tree: EncodableNode[] = [
   fbxNode('FBXHeaderExtension', [], [fbxNode('FBXVersion', [7400])]),
-  fbxNode(
+  record(
     'Objects',
     [],
     [
@@ -19,11 +19,7 @@ const tree: EncodableNode[] = [
           fbxNode('PolygonVertexIndex', [Int32Array.of(0, 1, -3)]),
         ],
       ),
-      {
-        name: 'Flags',
-        props: [typed('b', [0, 1, 255]), typed('C', true), typed('Y', -2), typed('F', 0.5)],
-        children: [],
-      },
+      record('Flags', [typed('b', [0, 1, 255]), typed('C', true), typed('Y', -2), typed('F', 0.5)]),
     ],
   ),
 ];
@@ -153,7 +149,7 @@ describe('ASCII FBX text', () => {
   it('reads the same tree as the binary form, names in their ASCII spelling', () => {
     const doc = readFbxAscii(encodeFbxAscii(tree));
     const geometry = doc.nodes[1]!.children[0]!;
-    expect(geometry.props).toEqual([123456789012345678, 'Geometry::Cube', 'Mesh']);
+    expect(geometry.props).toEqual([123456789012345678n, 'Geometry::Cube', 'Mesh']);
     expect(geometry.children.map((c) => [c.name, c.props])).toEqual([
       ['Vertices', [[0, 0, 0, 1, 1, 1]]],
       ['PolygonVertexIndex', [[0, 1, -3]]],

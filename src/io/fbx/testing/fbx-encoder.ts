@@ -4,7 +4,7 @@
  */
 import { zlibSync } from 'fflate';
 import { FBX_BINARY_MAGIC, FBX_FOOTER_ID } from '../constants';
-import type { FbxNode, FbxValue } from '../node';
+import type { FbxValue } from '../node';
 
 /** A value written with an explicit type code, for the codes plain values do not pick. */
 export interface TypedFbxValue {
@@ -52,7 +52,10 @@ class Bytes {
   }
 
   field(v: number, wide: boolean): void {
-    if (!wide) return this.u32(v);
+    if (!wide) {
+      this.u32(v);
+      return;
+    }
     const b = new Uint8Array(8);
     new DataView(b.buffer).setBigUint64(0, BigInt(v), true);
     this.push(b);
@@ -95,7 +98,7 @@ function viewBytes(a: ArrayBufferView): Uint8Array {
   return new Uint8Array(a.buffer.slice(a.byteOffset, a.byteOffset + a.byteLength));
 }
 
-function writeValue(out: Bytes, v: EncodableValue, compress: boolean): void {
+function writeValue(out: Bytes, v: EncodableValue, compress: boolean): unknown {
   if (isTyped(v)) {
     const x = v.value;
     switch (v.fbxType) {
@@ -226,4 +229,13 @@ export function encodeFbxAscii(nodes: readonly EncodableNode[]): string {
   const lines = ['; FBX 7.4.0 project file', '; ----------------------------------------------------', ''];
   for (const node of nodes) asciiNode(node, 0, lines);
   return `${lines.join('\n')}\n`;
+}
+
+/** A node to encode, whose values may carry explicit type codes. */
+export function record(
+  name: string,
+  props: EncodableValue[] = [],
+  children: EncodableNode[] = [],
+): EncodableNode {
+  return { name, props, children };
 }
