@@ -197,7 +197,7 @@ export function encodeFbxBinary(
   return out.concat();
 }
 
-function asciiValue(v: EncodableValue): string {
+function asciiValue(v: EncodableValue, pad: string): string {
   const x = isTyped(v) ? v.value : v;
   if (typeof x === 'string') {
     const cut = x.indexOf('\u0000\u0001');
@@ -208,14 +208,15 @@ function asciiValue(v: EncodableValue): string {
   if (typeof x === 'boolean') return x ? '1' : '0';
   if (x instanceof Uint8Array) return `"${Buffer.from(x).toString('base64')}"`;
   const list = Array.from(x as ArrayLike<number | bigint>, (n) => String(n));
-  return `*${list.length} {\n a: ${list.join(',')}\n}`;
+  return `*${list.length} {\n${pad}\ta: ${list.join(',')}\n${pad}}`;
 }
 
 function asciiNode(node: EncodableNode, depth: number, lines: string[]): void {
   const pad = '\t'.repeat(depth);
-  const props = node.props.map(asciiValue).join(', ');
+  const props = node.props.map((p) => asciiValue(p, pad)).join(node.name === 'C' ? ',' : ', ');
   const head = `${pad}${node.name}: ${props}`;
-  if (node.children.length === 0) {
+  // Objects (an id first) always open a block, as the tools that write the form do.
+  if (node.children.length === 0 && typeof node.props[0] !== 'bigint') {
     lines.push(head);
     return;
   }
