@@ -38,6 +38,15 @@ function sameList(a: ArrayLike<number> | undefined, b: readonly number[]): boole
   return true;
 }
 
+/** A material list with an empty slot (−1) for every face index beyond it. */
+function padded(slots: number[], faces: ArrayLike<number> | undefined): number[] {
+  if (slots.length === 0 || !faces) return slots;
+  let needed = 0;
+  for (let f = 0; f < faces.length; f++) needed = Math.max(needed, faces[f]! + 1);
+  while (slots.length < needed) slots.push(-1);
+  return slots;
+}
+
 function readMeshes(ctx: FbxReadContext, models: readonly FbxObject[]): void {
   const { graph, scene } = ctx;
   const shared = new Map<string, number>();
@@ -61,7 +70,10 @@ function readMeshes(ctx: FbxReadContext, models: readonly FbxObject[]): void {
     }
     let mesh = scene.meshes[index]!;
     node.mesh = index;
-    const materials = graph.children(model.id, 'Material').map((m) => readFbxMaterial(ctx, m.object));
+    const materials = padded(
+      graph.children(model.id, 'Material').map((m) => readFbxMaterial(ctx, m.object)),
+      mesh.materialIndex,
+    );
     if ((mesh.materials?.length ?? 0) === 0 && materials.length > 0) mesh.materials = materials;
     else if (!sameList(mesh.materials, materials)) {
       const copy: InterchangeMesh = { ...mesh, materials };
@@ -69,13 +81,6 @@ function readMeshes(ctx: FbxReadContext, models: readonly FbxObject[]): void {
       if (shapes) ctx.shapes.set(copy, shapes);
       node.mesh = scene.meshes.push(copy) - 1;
       mesh = copy;
-    }
-    const slots = mesh.materials as number[];
-    if (slots.length > 0 && mesh.materialIndex) {
-      let needed = 0;
-      for (let f = 0; f < mesh.materialIndex.length; f++)
-        needed = Math.max(needed, mesh.materialIndex[f]! + 1);
-      while (slots.length < needed) slots.push(-1);
     }
     const shapes = ctx.shapes.get(mesh);
     if (shapes) node.morphWeights = [...shapes.weights];

@@ -146,6 +146,8 @@ export function riggedStripFile(): FbxFileBuilder {
   b.object('Deformer', 30, 'Skin', 'Skin', {}, [record('Version', [101])]);
   const identity = Float64Array.of(1, 0, 0, 0, 0, 1, 0, 0, 0, 0, 1, 0, 0, 0, 0, 1);
   const lowerLink = Float64Array.of(1, 0, 0, 0, 0, 1, 0, 0, 0, 0, 1, 0, 0, 2, 0, 1);
+  // A cluster's Transform is its link's inverse times the mesh's bind matrix (the identity here).
+  const lowerTransform = Float64Array.of(1, 0, 0, 0, 0, 1, 0, 0, 0, 0, 1, 0, 0, -2, 0, 1);
   b.object('Deformer', 31, 'Upper', 'Cluster', {}, [
     record('Indexes', [Int32Array.of(0, 1, 2, 3)]),
     record('Weights', [Float64Array.of(1, 1, 0.5, 0.5)]),
@@ -155,7 +157,7 @@ export function riggedStripFile(): FbxFileBuilder {
   b.object('Deformer', 32, 'Lower', 'Cluster', {}, [
     record('Indexes', [Int32Array.of(2, 3, 4, 5)]),
     record('Weights', [Float64Array.of(0.5, 0.5, 1, 1)]),
-    record('Transform', [identity]),
+    record('Transform', [lowerTransform]),
     record('TransformLink', [lowerLink]),
   ]);
   b.object('Deformer', 40, 'Shapes', 'BlendShape', {}, [record('Version', [100])]);
