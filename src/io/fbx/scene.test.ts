@@ -1,5 +1,6 @@
 import { Matrix4, Vector3 } from 'three';
 import { beforeAll, describe, expect, it } from 'vitest';
+import type { MatrixInput } from '../scene/types';
 import { composeFbxTransform, readTransformRecord } from './transform';
 import { readFbxScene } from './read-scene';
 import { register } from './register';
@@ -16,7 +17,7 @@ const forms = [
 
 const read = (b: FbxFileBuilder, options = {}) => readFbxScene(b.binary(), options);
 
-function matrixOf(m: ArrayLike<number> | undefined): Matrix4 {
+function matrixOf(m: MatrixInput | null | undefined): Matrix4 {
   return new Matrix4().fromArray(Array.from(m as ArrayLike<number>));
 }
 
