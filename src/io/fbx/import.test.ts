@@ -45,7 +45,7 @@ describe('FBX import into the document', () => {
     expect(doc.materials[mesh.materials[0]!]!.name).toBe('Crate Paint');
     const action = doc.actions[crate.animation_data!.action!]!;
     const x = action.fcurves.find((c) => c.data_path === 'location' && c.array_index === 0)!;
-    expect(x.keyframe_points[0]!.co[0]).toBeCloseTo(1);
+    expect((x.keyframe_points[0] as { co: number[] }).co[0]).toBeCloseTo(1);
     expect(warnings.some((w) => w.includes('crate'))).toBe(true);
   });
 });
