@@ -1,7 +1,8 @@
 import { encode } from 'fast-png';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { texturedCubeFile } from '../src/io/fbx/testing/fixtures';
-import { type AppPage, openReadyApp } from './page';
+import { type AppPage, openReadyApp, viewRect } from './page';
+import { changedPixels } from './screenshots';
 
 type Win = {
   app: {
@@ -42,12 +43,18 @@ describe('File ▸ Import ▸ FBX (.fbx)', () => {
 
   it('asks for the texture the file does not embed and brings the animated crate in, selected', async () => {
     const { page } = app;
+    const rect = await viewRect(page);
+    const clip = { x: rect.x, y: rect.y, width: rect.w, height: rect.h };
+    const before = await page.screenshot({ clip });
     await page.locator('.top-menu-btn', { hasText: 'File' }).click();
     await page.locator('.menu-row', { hasText: 'Import' }).first().hover();
     await expect.poll(() => page.locator('.menu').count()).toBe(2);
     const chooser = page.waitForEvent('filechooser');
     await page.locator('.menu').nth(1).locator('.menu-row', { hasText: 'FBX (.fbx)' }).click();
-    const bytes = Buffer.from(texturedCubeFile().binary());
+    // Three metres to the unit, so that the crate stands well around the start-up cube.
+    const crate = texturedCubeFile();
+    crate.settings.UnitScaleFactor = 300;
+    const bytes = Buffer.from(crate.binary());
     await (await chooser).setFiles({
       name: 'crate.fbx',
       mimeType: 'application/octet-stream',
@@ -86,6 +93,9 @@ describe('File ▸ Import ▸ FBX (.fbx)', () => {
     expect(state.imageBytes).toBeGreaterThan(50);
     expect(state.curves).toBeGreaterThan(0);
     expect((await reports()).filter((r) => r.startsWith('WARNING'))).toEqual([]);
+    await expect
+      .poll(async () => changedPixels(page, before, await page.screenshot({ clip })), { timeout: 20_000 })
+      .toBeGreaterThan(2000);
     expect(app.errors).toEqual([]);
   });
 });

@@ -2,6 +2,7 @@
 import { Matrix4 } from 'three';
 import type { AnimationChannel, InterchangeAnimation } from '../scene/types';
 import { type FbxCurve, readFbxAnimCurve, sampleFbxAnimCurve } from './anim-curve';
+import { takeFbxValues } from './budget';
 import type { FbxReadContext } from './context';
 import { composeFbxTransform, type Vec3 } from './transform';
 
@@ -67,6 +68,7 @@ function modelChannel(
   const record = ctx.records.get(modelId);
   if (!record || !TRANSFORMS.some((p) => props.has(p))) return null;
   const statics: readonly Vec3[] = [record.T, record.R, record.S];
+  takeFbxValues(ctx, times.length * 16);
   const values = new Float64Array(times.length * 16);
   const trs: Vec3[] = [
     [0, 0, 0],
@@ -104,6 +106,7 @@ function weightChannels(
     const width = shapes.weights.length;
     let channel = made.get(n);
     if (!channel) {
+      takeFbxValues(ctx, times.length * width);
       const values = new Float64Array(times.length * width);
       for (let s = 0; s < times.length; s++) values.set(shapes.weights, s * width);
       channel = { node: n, path: 'weights', times: [], values, interpolation: 'LINEAR' };

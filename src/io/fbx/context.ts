@@ -25,4 +25,6 @@ export interface FbxReadContext {
   modelNodes: Map<string, number>;
   records: Map<string, FbxTransformRecord>;
   shapes: Map<InterchangeMesh, MeshShapes>;
+  /** Values allocated for shapes, weights, mesh copies and samples so far. */
+  derivedValues: number;
 }

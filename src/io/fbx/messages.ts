@@ -8,6 +8,7 @@ export const fbxErrors = {
   badEnd: (name: string, at: number) => `FBX record "${name}" at byte ${at} does not end after its header`,
   outsideParent: (name: string, at: number) => `FBX record "${name}" at byte ${at} ends outside its parent`,
   propertiesOverrun: (name: string) => `FBX record "${name}": its properties run past their declared length`,
+  tooMuchData: 'The FBX file asks for more mesh and animation data than can be imported',
   tooDeep: 'The FBX file nests its records too deeply',
   arrayTooLarge: (name: string, bytes: number) =>
     `FBX record "${name}": an array of ${bytes} bytes is larger than the limit`,

@@ -122,6 +122,7 @@ export function readFbxScene(bytes: Uint8Array, options: FbxSceneOptions = {}): 
     modelNodes: new Map(),
     records: new Map(),
     shapes: new Map(),
+    derivedValues: 0,
   };
   const models = readModels(ctx);
   readMeshes(ctx, models);

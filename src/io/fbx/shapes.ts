@@ -3,6 +3,7 @@ import { Matrix3, Vector3 } from 'three';
 import type { Matrix4 } from 'three';
 import type { InterchangeMesh } from '../scene/types';
 import { fbxArray } from './arrays';
+import { takeFbxValues } from './budget';
 import type { FbxReadContext } from './context';
 import type { FbxObject } from './graph';
 import { fbxChild, fbxNumber, fbxProperties } from './node';
@@ -29,6 +30,7 @@ export function readBlendShapes(
       if (!shape) continue;
       const indexes = fbxArray(shape.node, 'Indexes');
       const offsets = fbxArray(shape.node, 'Vertices');
+      takeFbxValues(ctx, base.length);
       const positions = Float64Array.from(base);
       for (let k = 0; k < indexes.length; k++) {
         const v = indexes[k]!;

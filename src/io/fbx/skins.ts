@@ -2,6 +2,7 @@
 import { Matrix4 } from 'three';
 import type { InterchangeMesh, InterchangeNode } from '../scene/types';
 import { fbxArray } from './arrays';
+import { takeFbxValues } from './budget';
 import type { FbxReadContext } from './context';
 import type { FbxObject } from './graph';
 import { fbxChild } from './node';
@@ -34,6 +35,7 @@ export function readSkin(ctx: FbxReadContext, nodeIndex: number, skin: FbxObject
   const first = transforms.findIndex((t) => t !== null);
   const bind = first >= 0 ? links[first]!.clone().multiply(transforms[first]!) : new Matrix4();
   const bindInverse = bind.clone().invert();
+  takeFbxValues(ctx, source.positions.length * (1 + (source.shapeKeys?.length ?? 0)));
   const mesh: InterchangeMesh = transformInterchangeMesh(source, bind);
   const shapes = ctx.shapes.get(source);
   if (shapes) ctx.shapes.set(mesh, shapes);
@@ -50,6 +52,7 @@ export function readSkin(ctx: FbxReadContext, nodeIndex: number, skin: FbxObject
     scene.nodes[joint]!.isBone = true;
     const base = transforms[k] ?? links[k]!.clone().invert().multiply(bind);
     inverseBind.push(base.clone().multiply(bindInverse).toArray());
+    takeFbxValues(ctx, vertices);
     const list = new Float32Array(vertices);
     const indexes = fbxArray(cluster.node, 'Indexes');
     const values = fbxArray(cluster.node, 'Weights');
