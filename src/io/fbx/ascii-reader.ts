@@ -116,10 +116,17 @@ export function readFbxAscii(text: string): FbxDocument {
     stack[stack.length - 1]!.children.push(node);
     c.pos = colon + 1;
     let opened = false;
+    let continued = false;
     while (true) {
       c.skipBlanks();
       if (c.done) break;
       const ch = c.text[c.pos];
+      // A list that ends its line with a comma goes on below, as `Content: ,` does before its data.
+      if (continued && (ch === '\n' || ch === '\r' || ch === ';')) {
+        c.skipSpace();
+        continued = false;
+        continue;
+      }
       if (ch === '\n' || ch === '\r' || ch === ';' || ch === '}') break;
       if (ch === '{') {
         c.pos++;
@@ -129,7 +136,8 @@ export function readFbxAscii(text: string): FbxDocument {
       const before = c.pos;
       node.props.push(value(c));
       c.skipBlanks();
-      if (c.text[c.pos] === ',') c.pos++;
+      continued = c.text[c.pos] === ',';
+      if (continued) c.pos++;
       // A stray character that no value consumes must not hold the reader in place.
       if (c.pos === before) c.pos++;
     }

@@ -285,6 +285,45 @@ describe('FBX texture images', () => {
     expect([m.bumpTex!.image, m.emissiveTex!.image]).toEqual([2, 2]);
   });
 
+  it('reads ASCII video content written on the line after `Content: ,`', () => {
+    const text = [
+      '; FBX 7.4.0 project file',
+      'Objects:  {',
+      '\tModel: 1, "Model::Thing", "Mesh" {',
+      '\t}',
+      '\tGeometry: 2, "Geometry::Tri", "Mesh" {',
+      '\t\tVertices: *9 {',
+      '\t\t\ta: 0,0,0,1,0,0,0,1,0',
+      '\t\t}',
+      '\t\tPolygonVertexIndex: *3 {',
+      '\t\t\ta: 0,1,-3',
+      '\t\t}',
+      '\t}',
+      '\tMaterial: 3, "Material::Paint", "" {',
+      '\t}',
+      '\tTexture: 4, "Texture::Tex", "" {',
+      '\t\tRelativeFilename: "inline.png"',
+      '\t}',
+      '\tVideo: 5, "Video::Vid", "Clip" {',
+      '\t\tRelativeFilename: "inline.png"',
+      '\t\tContent: ,',
+      `\t\t\t"${Buffer.from(PNG).toString('base64')}"`,
+      '\t}',
+      '}',
+      'Connections:  {',
+      '\tC: "OO",1,0',
+      '\tC: "OO",2,1',
+      '\tC: "OO",3,1',
+      '\tC: "OP",4,3, "DiffuseColor"',
+      '\tC: "OO",5,4',
+      '}',
+    ].join('\n');
+    const bytes = new TextEncoder().encode(text);
+    expect(listFbxExternalTextures(bytes)).toEqual([]);
+    const image = readFbxScene(bytes).images[0]!;
+    expect([image.name, image.mime, image.bytes?.length]).toEqual(['inline', 'image/png', PNG.length]);
+  });
+
   it.each(['binary', 'ASCII'])(
     'lists the crate texture the %s cube does not embed, and reads without it',
     (form) => {

@@ -189,6 +189,14 @@ describe('ASCII FBX text', () => {
     expect(doc.nodes[2]).toEqual(fbxNode('Tail', [1]));
   });
 
+  it('carries a list that ends its line with a comma on to the next line', () => {
+    const doc = readFbxAscii('Video: 1, "Video::v", "Clip" {\n\tContent: ,\n\t\t"AQID"\n\tNext: 2\n}\n');
+    expect(doc.nodes[0]!.children.map((c) => [c.name, c.props])).toEqual([
+      ['Content', ['', 'AQID']],
+      ['Next', [2]],
+    ]);
+  });
+
   it('ends unclosed nodes and odd text without failing', () => {
     const doc = readFbxAscii('A: 1 {\n B: "open\n C: *2 {a: 1,x');
     expect(doc.nodes[0]!.name).toBe('A');

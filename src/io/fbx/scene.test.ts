@@ -3,6 +3,7 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import type { MatrixInput } from '../scene/types';
 import { composeFbxTransform, readTransformRecord } from './transform';
 import { readFbxScene } from './read-scene';
+import { transformInterchangeMesh } from './transform-mesh';
 import { register } from './register';
 import { FbxFileBuilder, layer, properties70 } from './testing/fbx-builder';
 import { record } from './testing/fbx-encoder';
@@ -199,6 +200,27 @@ describe('FBX meshes shared between models', () => {
     expect(scene.nodes.map((n) => n.mesh)).toEqual([0, 1, undefined]);
     expect(Array.from(scene.meshes[1]!.positions).slice(0, 3)).toEqual([0, 0, 5]);
     expect(scene.warnings).toEqual(['"Curve": NURBS/patch geometry is not supported']);
+  });
+});
+
+describe('transformInterchangeMesh', () => {
+  it('moves positions and shape keys, turns normals by the inverse transpose, and shares the rest', () => {
+    const mesh = {
+      positions: [1, 1, 0],
+      indices: [0, 0, 0],
+      faceSizes: [3],
+      normals: [Math.SQRT1_2, Math.SQRT1_2, 0],
+      uvs: [0, 0, 1, 0, 0, 1],
+      shapeKeys: [{ name: 'Up', positions: [1, 1, 1] }],
+    };
+    const out = transformInterchangeMesh(mesh, new Matrix4().makeScale(2, 1, 1).setPosition(0, 0, 3));
+    expect(Array.from(out.positions)).toEqual([2, 1, 3]);
+    expect(Array.from(out.shapeKeys![0]!.positions)).toEqual([2, 1, 4]);
+    const n = Array.from(out.normals!);
+    expect(n[0]).toBeCloseTo(1 / Math.sqrt(5));
+    expect(n[1]).toBeCloseTo(2 / Math.sqrt(5));
+    expect([out.shapeKeys![0]!.name, mesh.positions]).toEqual(['Up', [1, 1, 0]]);
+    expect(out.uvs).toBe(mesh.uvs);
   });
 });
 

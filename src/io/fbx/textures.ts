@@ -7,9 +7,13 @@ import type { FbxReadContext } from './context';
 import type { FbxObject } from './graph';
 import { decodeFbxBase64, fbxChild, fbxNumber, fbxProperties } from './node';
 
-/** Embedded bytes of a video's `Content`: raw bytes, or Base64 text in ASCII files. */
+/**
+ * Embedded bytes of a video's `Content`: raw bytes, or Base64 text in ASCII files, which write an
+ * empty value before the data (`Content: ,` and the text on the next line).
+ */
 export function videoContent(video: FbxObject | undefined): Uint8Array | null {
-  const content = fbxChild(video?.node, 'Content')?.props[0];
+  const props = fbxChild(video?.node, 'Content')?.props ?? [];
+  const content = props[0] === '' ? props[1] : props[0];
   if (content instanceof Uint8Array && content.length > 0) return content;
   if (typeof content === 'string' && content !== '') {
     try {
