@@ -108,7 +108,7 @@ function smoothFlags(
 const _v = new Vector3();
 const _n = new Matrix3();
 
-function transformPositions(positions: ArrayLike<number>, m: Matrix4): Float64Array {
+export function transformPositions(positions: ArrayLike<number>, m: Matrix4): Float64Array {
   const out = new Float64Array(positions.length);
   for (let i = 0; i < positions.length; i += 3) {
     _v.set(positions[i]!, positions[i + 1]!, positions[i + 2]!).applyMatrix4(m);
@@ -120,7 +120,7 @@ function transformPositions(positions: ArrayLike<number>, m: Matrix4): Float64Ar
 }
 
 /** Normals by the inverse transpose, normalised. */
-function transformNormals(normals: ArrayLike<number>, m: Matrix4): Float32Array {
+export function transformNormals(normals: ArrayLike<number>, m: Matrix4): Float32Array {
   _n.getNormalMatrix(m);
   const out = new Float32Array(normals.length);
   for (let i = 0; i < normals.length; i += 3) {
@@ -133,8 +133,6 @@ function transformNormals(normals: ArrayLike<number>, m: Matrix4): Float32Array 
   }
   return out;
 }
-
-export { transformNormals, transformPositions };
 
 export function readFbxGeometry(
   ctx: FbxReadContext,

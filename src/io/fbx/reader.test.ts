@@ -85,6 +85,24 @@ describe('binary FBX records', () => {
       () => patchU32(encodeFbxBinary([fbxNode('X', [7])]), 27, 27),
       'does not end after its header',
     ],
+    [
+      'a child ending past its parent',
+      () => {
+        const bytes = encodeFbxBinary([fbxNode('P', [], [fbxNode('C', [1])])]);
+        // The child's header follows the parent's 13-byte header and one-letter name.
+        return patchU32(bytes, 27 + 14, bytes.length - 1);
+      },
+      'FBX record "C" at byte 41 ends outside its parent',
+    ],
+    [
+      'records nested past the depth limit',
+      () => {
+        let node = fbxNode('Leaf');
+        for (let i = 0; i < 80; i++) node = fbxNode('N', [], [node]);
+        return encodeFbxBinary([node]);
+      },
+      'The FBX file nests its records too deeply',
+    ],
   ])('refuses %s', (_, bytes, message) => {
     expect(() => readFbxBinary(bytes())).toThrow(message);
   });
