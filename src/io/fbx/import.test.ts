@@ -25,6 +25,11 @@ describe('FBX import into the document', () => {
       expect(strip.modifiers.some((m) => m.type === 'ARMATURE')).toBe(true);
       const mesh = doc.meshes[strip.data as string]!;
       expect(mesh.vertex_groups.map((g) => g.name)).toEqual(['Upper', 'Lower']);
+      expect(Array.from(mesh.weights[1]!)).toEqual([0, 0, 0.5, 0.5, 1, 1]);
+      // The shape lifts vertices 4 and 5 by one file unit along the file's Z, the document's −Y.
+      const [basis, bend] = mesh.shape_keys.map((k) => Array.from(k.data));
+      const moved = bend!.map((v, i) => Math.round((v - basis![i]!) * 1e6) / 1e6 + 0);
+      expect(moved).toEqual([...new Array(12).fill(0), 0, -0.01, 0, 0, -0.01, 0]);
       expect(mesh.shape_keys.map((k) => [k.name, k.value])).toEqual([
         ['Basis', 0],
         ['Bend', 0.25],
