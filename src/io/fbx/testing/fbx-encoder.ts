@@ -3,6 +3,7 @@
  * Object names written in the binary form (`name`, 0x00 0x01, class) become `Class::name` in ASCII.
  */
 import { zlibSync } from 'fflate';
+import { bytesToBase64 } from '../../helpers/base64';
 import { FBX_BINARY_MAGIC, FBX_FOOTER_ID } from '../constants';
 import type { FbxValue } from '../node';
 
@@ -206,7 +207,7 @@ function asciiValue(v: EncodableValue, pad: string): string {
   }
   if (typeof x === 'bigint' || typeof x === 'number') return String(x);
   if (typeof x === 'boolean') return x ? '1' : '0';
-  if (x instanceof Uint8Array) return `"${Buffer.from(x).toString('base64')}"`;
+  if (x instanceof Uint8Array) return `"${bytesToBase64(x)}"`;
   const list = Array.from(x as ArrayLike<number | bigint>, (n) => String(n));
   return `*${list.length} {\n${pad}\ta: ${list.join(',')}\n${pad}}`;
 }
