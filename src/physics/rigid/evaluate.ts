@@ -19,7 +19,7 @@ export function evaluateRigidBodyWorld(graph: GraphLike, doc: Document): void {
   for (const id of placed.get(graph) ?? []) graph.simulationMatrices.delete(id);
   placed.delete(graph);
   const w = sceneRigidWorld(doc);
-  if (!w || !w.enabled || rigidBodyObjects(doc).length === 0) return;
+  if (!w?.enabled || rigidBodyObjects(doc).length === 0) return;
   checkRigidSignature(doc);
   const frame = graphFrame(graph);
   if (frame <= w.frame_start) return;

@@ -282,7 +282,8 @@ describe('rigid-body world: joints', () => {
   it('hinges bodies turned apart about the joint axis only, without twisting them at the start', () => {
     const still = pair('HINGE', [0, 0, -9.81]);
     playTo(still.scene, 24);
-    worldTranslation(still.scene, still.b).forEach((v, i) => expect(v).toBeCloseTo([2, 0, 0][i]!, 2));
+    for (const [i, v] of worldTranslation(still.scene, still.b).entries())
+      expect(v).toBeCloseTo([2, 0, 0][i]!, 2);
     expect(quaternionOf(still.scene, still.b.id).angleTo(still.start)).toBeLessThan(0.01);
 
     const swing = pair('HINGE', [0, -9.81, 0]);
