@@ -15,8 +15,14 @@ type Win = {
     reports: { type: string; message: string }[];
     doc: {
       scene: { frame_current: number; rigidbody_world: unknown };
-      objects: Record<string, { id: string; name: string; select: boolean; location: number[]; rigid_body: unknown }>;
-      actions: Record<string, { fcurves: { data_path: string; array_index: number; keyframe_points: { co: number[] }[] }[] }>;
+      objects: Record<
+        string,
+        { id: string; name: string; select: boolean; location: number[]; rigid_body: unknown }
+      >;
+      actions: Record<
+        string,
+        { fcurves: { data_path: string; array_index: number; keyframe_points: { co: number[] }[] }[] }
+      >;
     };
     graph: { frame: number; get(id: string): { world: { elements: number[] } } | undefined };
   };
@@ -39,7 +45,10 @@ function selectOnly(page: Page, name: string) {
 async function rigidBodyMenu(page: Page, item: string) {
   await page.locator(`${AREA} >> .area-header .v3d-menu-btn`, { hasText: 'Object' }).click();
   await page.locator('.menu-row', { hasText: 'Rigid Body' }).first().hover();
-  await page.locator('.menu-row', { has: page.locator('.menu-label', { hasText: new RegExp(`^${item}$`) }) }).last().click();
+  await page
+    .locator('.menu-row', { has: page.locator('.menu-label', { hasText: new RegExp(`^${item}$`) }) })
+    .last()
+    .click();
 }
 
 const cubeHeight = (page: Page) =>
@@ -86,17 +95,23 @@ describe('rigid bodies in the app', () => {
     const clip = { x: rect.x, y: rect.y, width: rect.w, height: rect.h };
     const before = await page.screenshot({ clip });
 
-    expect(await page.evaluate(() => (window as unknown as Win).app.run('screen.animation_play'))).toBe('FINISHED');
+    expect(await page.evaluate(() => (window as unknown as Win).app.run('screen.animation_play'))).toBe(
+      'FINISHED',
+    );
     try {
       await expect
-        .poll(() => page.evaluate(() => Math.round((window as unknown as Win).app.graph.frame)), { timeout: 90_000 })
+        .poll(() => page.evaluate(() => Math.round((window as unknown as Win).app.graph.frame)), {
+          timeout: 90_000,
+        })
         .toBeGreaterThanOrEqual(60);
     } finally {
       await page.evaluate(() => (window as unknown as Win).app.run('screen.animation_play'));
     }
     await expect.poll(() => cubeHeight(page), { timeout: 30_000 }).toBeLessThan(1.2);
     expect(await cubeHeight(page)).toBeGreaterThan(0.8);
-    await expect.poll(async () => changedPixels(page, before, await page.screenshot({ clip }))).toBeGreaterThan(500);
+    await expect
+      .poll(async () => changedPixels(page, before, await page.screenshot({ clip })))
+      .toBeGreaterThan(500);
 
     await page.evaluate(() => (window as unknown as Win).app.setFrame(12));
     const held = await cubeHeight(page);
