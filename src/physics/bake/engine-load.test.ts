@@ -1,13 +1,16 @@
-import { afterAll, describe, expect, it } from 'vitest';
+import { afterAll, describe, expect, it, vi } from 'vitest';
 import type { App } from '../../core/app';
 import { startApp } from '../../editors/objects/test-scene';
 import { simCaches } from '../cache/sim-cache';
 import { type EngineLoader, physicsEngineReady, resetPhysicsEngine } from '../rigid/engine';
+import { freeRigidBodyWorld } from '../rigid/simulate';
 import { addBox, addGround, rigidScene } from '../testing/rigid-scene';
 import { watchApp } from './hooks';
 
 /** An app over a world with a box above a plane, the engine not loaded. */
 function worldApp(loader?: EngineLoader): App {
+  // A world made by an earlier load must be freed before a new load replaces the engine's memory.
+  freeRigidBodyWorld();
   resetPhysicsEngine(loader);
   const scene = rigidScene(20);
   addBox(scene, 'Cube', [0, 0, 3]);
@@ -21,12 +24,26 @@ function worldApp(loader?: EngineLoader): App {
 
 const messages = (app: App) => app.reports.map((r) => `${r.type} ${r.message}`);
 
-/** Lets the load and the runs queued behind it complete. */
+/** Lets a failed load and the runs queued behind it complete. */
 async function settle(): Promise<void> {
   for (let i = 0; i < 20; i++) await new Promise((r) => setTimeout(r, 0));
 }
 
-afterAll(() => resetPhysicsEngine());
+/** Waits, generously for a loaded machine, until the engine has loaded and the deferred run ended. */
+async function loaded(app: App, report: RegExp): Promise<void> {
+  await vi.waitFor(
+    () => {
+      expect(physicsEngineReady()).toBe(true);
+      expect(app.reports.at(-1)?.message).toMatch(report);
+    },
+    { timeout: 30_000, interval: 20 },
+  );
+}
+
+afterAll(() => {
+  freeRigidBodyWorld();
+  resetPhysicsEngine();
+});
 
 describe('waiting for the physics engine', () => {
   it('defers a bake of the world until the engine has loaded, then bakes it with the bake-all wording', async () => {
@@ -35,9 +52,7 @@ describe('waiting for the physics engine', () => {
     expect(app.run('ptcache.bake', { cache: 'RIGIDBODY' })).toBe('CANCELLED');
     expect(messages(app)).toEqual(['INFO Loading physics engine…']);
     expect(app.undo.steps.length).toBe(steps);
-    await settle();
-    expect(physicsEngineReady()).toBe(true);
-    expect(app.reports.at(-1)?.message).toMatch(/^Baked 1 simulation \(20 frames\) in \d+\.\d\d s$/);
+    await loaded(app, /^Baked 1 simulation \(20 frames\) in \d+\.\d\d s$/);
     expect(app.doc.scene.rigidbody_world?.is_baked).toBe(true);
     expect(simCaches.get('RIGIDBODY')!.frames.size).toBe(20);
     // The load marked a frame change, so rigid bodies start to simulate.
@@ -48,8 +63,7 @@ describe('waiting for the physics engine', () => {
     const app = worldApp();
     expect(app.run('rigidbody.bake_to_keyframes')).toBe('CANCELLED');
     expect(messages(app)).toEqual(['INFO Loading physics engine…']);
-    await settle();
-    expect(app.reports.at(-1)?.message).toBe('Baked 1 rigid body to keyframes');
+    await loaded(app, /^Baked 1 rigid body to keyframes$/);
     const cube = Object.values(app.doc.objects).find((o) => o.name === 'Cube')!;
     expect(cube.rigid_body).toBeNull();
     const action = app.doc.actions[cube.animation_data!.action!]!;

@@ -25,7 +25,7 @@ export function stepRigidWorldFrame(
 ): void {
   const n = live.substeps;
   const kinematic = live.bodies
-    .filter((b) => b.kinematic)
+    .filter((b) => b.kinematic && Object.hasOwn(doc.objects, b.id))
     .map((b) => {
       const ob = doc.objects[b.id]!;
       return {

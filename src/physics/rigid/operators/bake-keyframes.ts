@@ -6,7 +6,7 @@ import { rotationPropName } from '../../../viewport/regions/keyframe-times';
 import { setEvalBudget } from '../../cache/budget';
 import { curveMatrixAtFrame } from '../../cache/transform-curves';
 import { bakeStatus } from '../../bake/bake-status';
-import { simulatedBodyMatrix, simulateRigidBodyWorld } from '../simulate';
+import { checkRigidSignature, simulatedBodyMatrix, simulateRigidBodyWorld } from '../simulate';
 import { sceneRigidWorld } from '../world-record';
 
 const _parent = new Matrix4();
@@ -59,7 +59,11 @@ export function bakeBodiesToKeyframes(
   bakeStatus.baking = true;
   try {
     setEvalBudget(Number.POSITIVE_INFINITY);
-    if (w) simulateRigidBodyWorld(doc, Math.min(end, w.frame_end));
+    if (w) {
+      // An edit made since the last evaluation must not be baked from frames of the old inputs.
+      checkRigidSignature(doc);
+      simulateRigidBodyWorld(doc, Math.min(end, w.frame_end));
+    }
   } finally {
     bakeStatus.baking = false;
   }

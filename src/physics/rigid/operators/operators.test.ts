@@ -176,6 +176,19 @@ describe('rigid body operators: a falling cube', () => {
     expect(z.get(6)!).toBeLessThan(5);
     expect(z.get(16)).toBeCloseTo(z.get(12)!, 6);
   });
+
+  it('bakes an edit made since the last evaluation from the new inputs, not from held frames', () => {
+    const { app, cube } = cubeOverPlane();
+    select(app, cube);
+    app.run('rigidbody.objects_add', { type: 'ACTIVE' });
+    play(app, 12);
+    cube.location = [3, 0, 5];
+    app.run('rigidbody.bake_to_keyframes', { frame_start: 10, frame_end: 10, step: 1 }, { invoke: false });
+    expect(keyedFrames(app.doc, cube).get('location[0]')).toEqual([10]);
+    const action = app.doc.actions[cube.animation_data!.action!]!;
+    const x = (action.fcurves as Array<{ data_path: string; keyframe_points: Array<{ co: number[] }> }>)[0]!;
+    expect(x.keyframe_points[0]!.co[1]).toBeCloseTo(3, 3);
+  });
 });
 
 describe('rigid body operators: records', () => {
