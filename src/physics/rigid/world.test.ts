@@ -1,6 +1,8 @@
 import { Quaternion } from 'three';
 import { beforeAll, describe, expect, it } from 'vitest';
+import { DependencyGraph } from '../../core/depgraph';
 import { newMeshData, newObject } from '../../core/document';
+import { readProject, writeProject } from '../../core/project';
 import { rigidBodyCacheKey, simCaches } from '../cache/sim-cache';
 import { keyChannel } from '../testing/fixtures';
 import {
@@ -127,6 +129,29 @@ describe('rigid-body world: settings', () => {
     const inherited = Object.create({ mass: 50 });
     expect(readRigidBody(inherited)!.mass).toBe(1);
     expect(readRigidBody(null)).toBeNull();
+  });
+});
+
+describe('rigid-body world: records from files', () => {
+  it('simulates a project file with out-of-range values through the clamps', () => {
+    const scene = rigidScene(30);
+    const box = addBox(scene, 'Cube', [0, 0, 4]);
+    Object.assign(box.rigid_body!, { mass: -2, friction: -1, restitution: 'lots', linear_damping: 9 });
+    Object.assign(scene.doc.scene.rigidbody_world!, { substeps_per_frame: 0, solver_iterations: -3 });
+    const other = addBox(scene, 'Other', [5, 0, 4]);
+    addConstraint(scene, 'HINGE', other.id, 'ob_gone', [5, 0, 4]);
+    const { doc } = readProject(writeProject(scene.doc));
+    expect((doc.objects[box.id]!.rigid_body as { mass: number }).mass).toBe(-2);
+    const live = buildRigidWorld(R, doc, sceneRigidWorld(doc)!);
+    expect([live.substeps, live.world.numSolverIterations]).toEqual([1, 1]);
+    expect(live.bodies[0]!.body.mass()).toBeCloseTo(0.001, 6);
+    expect(live.bodies[0]!.body.collider(0).friction()).toBe(0);
+    expect(live.world.impulseJoints.len()).toBe(0);
+    live.world.free();
+    const loaded = { ...scene, doc, graph: new DependencyGraph(doc) };
+    playTo(loaded, 10);
+    expect(worldTranslation(loaded, box)[2]).toBeLessThan(4);
+    expect(Number.isFinite(worldTranslation(loaded, box)[2])).toBe(true);
   });
 });
 
