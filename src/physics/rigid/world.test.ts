@@ -4,6 +4,7 @@ import { DependencyGraph } from '../../core/depgraph';
 import { newMeshData, newObject } from '../../core/document';
 import { readProject, writeProject } from '../../core/project';
 import { rigidBodyCacheKey, simCaches } from '../cache/sim-cache';
+import { defaultFieldSettings } from '../fields/settings';
 import { keyChannel } from '../testing/fixtures';
 import {
   addBox,
@@ -169,6 +170,21 @@ describe('rigid-body world: roles and collision shapes', () => {
     expect(scene.graph.simulationMatrices.has(pusher.id)).toBe(false);
     expect(worldTranslation(scene, pusher)[0]).toBeCloseTo(4, 5);
     expect(worldTranslation(scene, target)[0]).toBeGreaterThan(1);
+  });
+
+  it('lets a wind field push dynamic bodies and no others', () => {
+    const scene = rigidScene(24);
+    scene.doc.scene.use_gravity = false;
+    const free = addBox(scene, 'Free', [0, 0, 0], 'ACTIVE', {}, 1);
+    const still = addBox(scene, 'Still', [0, 6, 0], 'PASSIVE', {}, 1);
+    const wind = newObject('Wind', 'EMPTY', null);
+    wind.rotation_euler = [0, Math.PI / 2, 0];
+    wind.field = { ...defaultFieldSettings('WIND'), strength: 5 } as unknown as Record<string, unknown>;
+    scene.doc.objects[wind.id] = wind;
+    scene.doc.object_order.push(wind.id);
+    playTo(scene, 24);
+    expect(worldTranslation(scene, free)[0]).toBeGreaterThan(0.5);
+    expect(worldTranslation(scene, still)).toEqual([0, 6, 0]);
   });
 
   it.each([
