@@ -144,5 +144,6 @@ describe('rigid bodies in the app', () => {
     ]);
     expect(keyed.count).toBe(250);
     expect(app.errors).toEqual([]);
-  });
+    // Software rendering on a loaded machine may show only a few frames a second.
+  }, 240_000);
 });
