@@ -51,7 +51,11 @@ function measureFaceIsland(em: EditMesh, faces: readonly number[]): FaceIsland {
  * margin, shrinking the scale by 5 % a try until all fit. Writes the face records' UVs and returns
  * true on success; after 40 failed tries (or when a result would not be finite) nothing is written.
  */
-export function packIslandsShelf(em: EditMesh, islands: readonly (readonly number[])[], margin: number): boolean {
+export function packIslandsShelf(
+  em: EditMesh,
+  islands: readonly (readonly number[])[],
+  margin: number,
+): boolean {
   const order = tallestFirst(islands.map((faces) => measureFaceIsland(em, faces)));
   let area = 0;
   for (const isl of order) area += (isl.w + margin) * (isl.h + margin);

@@ -78,14 +78,15 @@ function faceShown(
  */
 export function uvEditableFaces(): UvEntry[] {
   const app = getApp();
-  if (!app || app.doc.mode !== 'EDIT') return [];
+  if (app?.doc.mode !== 'EDIT') return [];
   const sync = app.doc.scene.tool_settings.use_uv_select_sync === true;
   const out: UvEntry[] = [];
   for (const object of app.editObjects()) {
     const mesh = meshOf(app.doc, object) as UvMesh | null;
     if (!mesh || !(mesh.offsets instanceof Uint32Array)) continue;
     const count = Math.floor((mesh.positions?.length ?? 0) / 3);
-    const hide = mesh.hide_vert instanceof Uint8Array && mesh.hide_vert.length === count ? mesh.hide_vert : null;
+    const hide =
+      mesh.hide_vert instanceof Uint8Array && mesh.hide_vert.length === count ? mesh.hide_vert : null;
     const sel =
       mesh.select_vert instanceof Uint8Array && mesh.select_vert.length === count ? mesh.select_vert : null;
     const faces: number[] = [];

@@ -102,7 +102,11 @@ function checkDisk(chart: Chart, offsets: Uint32Array, nodeOfCorner: Int32Array,
 }
 
 function distance(pos: ArrayLike<number>, a: number, b: number): number {
-  return Math.hypot(pos[3 * a]! - pos[3 * b]!, pos[3 * a + 1]! - pos[3 * b + 1]!, pos[3 * a + 2]! - pos[3 * b + 2]!);
+  return Math.hypot(
+    pos[3 * a]! - pos[3 * b]!,
+    pos[3 * a + 1]! - pos[3 * b + 1]!,
+    pos[3 * a + 2]! - pos[3 * b + 2]!,
+  );
 }
 
 /** Builds the chart's equations; throws with the chart's fault when it cannot be mapped. */

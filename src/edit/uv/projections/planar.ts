@@ -4,7 +4,11 @@ import { edgeKey } from '../../mesh/edge-key';
 import { packIslandsShelf } from '../pack-shelf';
 
 /** Each corner of the faces gets its position on the plane across the direction (model units). */
-export function projectAlongNormal(em: EditMesh, faces: readonly number[], direction: readonly number[]): void {
+export function projectAlongNormal(
+  em: EditMesh,
+  faces: readonly number[],
+  direction: readonly number[],
+): void {
   let [rx, ry, rz] = [direction[0] ?? 0, direction[1] ?? 0, direction[2] ?? 0];
   const len = Math.hypot(rx, ry, rz) || 1;
   rx /= len;
@@ -39,7 +43,12 @@ export function projectAlongNormal(em: EditMesh, faces: readonly number[], direc
  * within the angle limit of the seed's; each chart is projected along its summed normal and all of
  * them are packed. Returns whether the packer placed them.
  */
-export function smartProjectCharts(em: EditMesh, faces: readonly number[], angleLimit: number, margin: number): boolean {
+export function smartProjectCharts(
+  em: EditMesh,
+  faces: readonly number[],
+  angleLimit: number,
+  margin: number,
+): boolean {
   const normals = new Map<number, Vec3>();
   for (const f of faces) normals.set(f, em.faceNormal(em.faces[f]!));
   const uses = em.edgeFaces();
