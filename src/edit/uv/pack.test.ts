@@ -52,7 +52,11 @@ describe('padded packer', () => {
 
   it.each<[string, () => [MeshArrays, number[][], number], string]>([
     ['a padding above 0.1', () => [rectangles([[0, 0, 1, 1]]), [cornersOf(0)], 0.11], PADDING_MESSAGE],
-    ['a padding that is not a number', () => [rectangles([[0, 0, 1, 1]]), [cornersOf(0)], Number.NaN], PADDING_MESSAGE],
+    [
+      'a padding that is not a number',
+      () => [rectangles([[0, 0, 1, 1]]), [cornersOf(0)], Number.NaN],
+      PADDING_MESSAGE,
+    ],
     [
       'more islands than the paddings leave room for',
       () => {
@@ -76,7 +80,13 @@ describe('padded packer', () => {
 
   it('fits 49 islands at padding 0.1', () => {
     const rects = Array.from({ length: 49 }, (_, i) => [2 * i, 0, 1, 1] as const);
-    expect(() => packIslandsPadded(rectangles(rects), rects.map((_, i) => cornersOf(i)), 0.1)).not.toThrow();
+    expect(() =>
+      packIslandsPadded(
+        rectangles(rects),
+        rects.map((_, i) => cornersOf(i)),
+        0.1,
+      ),
+    ).not.toThrow();
   });
 });
 

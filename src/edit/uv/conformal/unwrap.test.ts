@@ -10,12 +10,7 @@ import {
   threeFacesOnAnEdge,
 } from '../testing/uv-fixtures';
 import { unwrapCharts } from './charts';
-import {
-  DISK_MESSAGE,
-  MANIFOLD_MESSAGE,
-  NO_FACES_MESSAGE,
-  ORIENTATION_MESSAGE,
-} from './messages';
+import { DISK_MESSAGE, MANIFOLD_MESSAGE, NO_FACES_MESSAGE, ORIENTATION_MESSAGE } from './messages';
 import { mapChart, unwrapConformal } from './unwrap';
 
 const all = (a: MeshArrays) => Array.from({ length: a.offsets.length - 1 }, (_, f) => f);

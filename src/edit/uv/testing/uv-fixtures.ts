@@ -5,7 +5,10 @@ type Point = readonly [number, number, number];
 
 /** Positions as triples, faces as vertex lists, UVs all zero. */
 export function meshOfFaces(points: readonly Point[], faces: readonly (readonly number[])[]): MeshArrays {
-  const specs: FaceSpec[] = faces.map((verts) => ({ verts: verts.slice(), uvs: verts.flatMap(() => [0, 0]) }));
+  const specs: FaceSpec[] = faces.map((verts) => ({
+    verts: verts.slice(),
+    uvs: verts.flatMap(() => [0, 0]),
+  }));
   return meshFromFaces(points.flat(), specs);
 }
 
