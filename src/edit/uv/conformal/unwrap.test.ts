@@ -13,6 +13,8 @@ import { unwrapCharts } from './charts';
 import { DISK_MESSAGE, MANIFOLD_MESSAGE, NO_FACES_MESSAGE, ORIENTATION_MESSAGE } from './messages';
 import { mapChart, unwrapConformal } from './unwrap';
 
+type Pair = readonly [number, number];
+
 const all = (a: MeshArrays) => Array.from({ length: a.offsets.length - 1 }, (_, f) => f);
 
 function inUnitSquare(a: MeshArrays): boolean {
@@ -38,7 +40,12 @@ describe('conformal unwrap', () => {
     // The first pin sits at the origin before packing.
     expect(corner(0)).toEqual([0, 0]);
     for (let f = 0; f < 9; f++) {
-      const [a, b, c, d] = [0, 1, 2, 3].map((k) => corner(4 * f + k)) as [number, number][];
+      const [a, b, c, d] = [0, 1, 2, 3].map((k) => corner(4 * f + k)) as [
+        Pair,
+        Pair,
+        Pair,
+        Pair,
+      ];
       const side = Math.hypot(b[0] - a[0], b[1] - a[1]);
       expect(Math.hypot(c[0] - b[0], c[1] - b[1])).toBeCloseTo(side, 6);
       expect(Math.hypot(d[0] - c[0], d[1] - c[1])).toBeCloseTo(side, 6);
