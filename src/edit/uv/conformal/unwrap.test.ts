@@ -40,12 +40,7 @@ describe('conformal unwrap', () => {
     // The first pin sits at the origin before packing.
     expect(corner(0)).toEqual([0, 0]);
     for (let f = 0; f < 9; f++) {
-      const [a, b, c, d] = [0, 1, 2, 3].map((k) => corner(4 * f + k)) as [
-        Pair,
-        Pair,
-        Pair,
-        Pair,
-      ];
+      const [a, b, c, d] = [0, 1, 2, 3].map((k) => corner(4 * f + k)) as [Pair, Pair, Pair, Pair];
       const side = Math.hypot(b[0] - a[0], b[1] - a[1]);
       expect(Math.hypot(c[0] - b[0], c[1] - b[1])).toBeCloseTo(side, 6);
       expect(Math.hypot(d[0] - c[0], d[1] - c[1])).toBeCloseTo(side, 6);

@@ -52,7 +52,14 @@ export interface UvHarness {
 export function uvHarness(ctx: CanvasRenderingContext2D, arrays: MeshArrays = twoIslands()): UvHarness {
   register();
   setLayoutMeasure({
-    rect: () => ({ left: 0, top: 0, right: EDITOR_SIZE, bottom: EDITOR_SIZE, width: EDITOR_SIZE, height: EDITOR_SIZE }),
+    rect: () => ({
+      left: 0,
+      top: 0,
+      right: EDITOR_SIZE,
+      bottom: EDITOR_SIZE,
+      width: EDITOR_SIZE,
+      height: EDITOR_SIZE,
+    }),
     viewport: () => ({ width: 1600, height: 1000 }),
   });
   uvSurface.context = () => ctx;
@@ -83,7 +90,15 @@ export function uvHarness(ctx: CanvasRenderingContext2D, arrays: MeshArrays = tw
 
 /** A pointer event at editor position (x, y). */
 export function uvPointer(type: string, x: number, y: number, init: PointerEventInit = {}): PointerEvent {
-  return new PointerEvent(type, { bubbles: true, cancelable: true, clientX: x, clientY: y, button: 0, pointerId: 1, ...init });
+  return new PointerEvent(type, {
+    bubbles: true,
+    cancelable: true,
+    clientX: x,
+    clientY: y,
+    button: 0,
+    pointerId: 1,
+    ...init,
+  });
 }
 
 /** A left click (press and release without moving) at the point. */
