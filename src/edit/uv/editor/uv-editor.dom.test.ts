@@ -1,13 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { type RecordingContext, recordingContext } from '../../../tracking/testing/recording-context';
-import {
-  EDITOR_SIZE,
-  selectedCorners,
-  type UvHarness,
-  uvClick,
-  uvHarness,
-  uvPointer,
-} from '../testing/uv-editor-harness';
+import { selectedCorners, type UvHarness, uvClick, uvHarness, uvPointer } from '../testing/uv-editor-harness';
 import { uvCursor } from '../selection';
 import { NO_FACES_TEXT, NO_MESH_TEXT, SELECTED_FILL } from './draw';
 

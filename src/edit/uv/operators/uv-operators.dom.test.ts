@@ -142,7 +142,7 @@ describe('UV edit operators', () => {
     select([0, 1, 2, 3, 4, 5, 6, 7]);
     const before = uvsOf(h);
     for (let i = 0; i < 4; i++) expect(h.app.run('uv.rotate90')).toBe('FINISHED');
-    uvsOf(h).forEach((x, i) => expect(x).toBeCloseTo(before[i]!, 6));
+    for (const [i, x] of uvsOf(h).entries()) expect(x).toBeCloseTo(before[i]!, 6);
     h.app.run('uv.mirror', { axis: 0 });
     // The centre of the first island is (0.3, 0.2): u 0.1 goes to 0.5.
     expect(h.mesh().uvs[0]).toBeCloseTo(0.5, 6);
