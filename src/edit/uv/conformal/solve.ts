@@ -29,7 +29,8 @@ function dot(a: Float64Array, b: Float64Array): number {
   return s;
 }
 
-export function solveNormalEquations(eq: ChartEquations): Solution {
+/** Solves the chart's equations; `onIterations` hears the count even when the solve fails. */
+export function solveNormalEquations(eq: ChartEquations, onIterations?: (n: number) => void): Solution {
   const n = eq.freeCount;
   const { rowStart, col, coef, rhs } = eq;
   const rows = rowStart.length - 1;
@@ -69,6 +70,7 @@ export function solveNormalEquations(eq: ChartEquations): Solution {
     rho = next;
     for (let i = 0; i < n; i++) p[i] = z[i]! + beta * p[i]!;
   }
+  onIterations?.(iterations);
   if (!(dot(r, r) <= 100 * tolerance)) throw new Error(CONVERGENCE_MESSAGE);
   return { x, iterations };
 }

@@ -8,7 +8,7 @@ import { FOLD_MESSAGE } from './messages';
 import { solveNormalEquations } from './solve';
 
 export interface UnwrapStats {
-  /** Solver iterations summed over the charts. */
+  /** Solver iterations summed over the charts, the failing one included. */
   iterations: number;
 }
 
@@ -22,8 +22,9 @@ export function mapChart(
   stats?: UnwrapStats,
 ): { uv: Float64Array; nodeOfCorner: Int32Array } {
   const eq = chartEquations(arrays, chart);
-  const { x, iterations } = solveNormalEquations(eq);
-  if (stats) stats.iterations += iterations;
+  const { x } = solveNormalEquations(eq, (n) => {
+    if (stats) stats.iterations += n;
+  });
   const uv = new Float64Array(2 * eq.nodeCount);
   for (let i = 0; i < uv.length; i++) {
     const free = eq.freeOf[i]!;
