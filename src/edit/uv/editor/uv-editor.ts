@@ -33,6 +33,8 @@ export class UvEditor implements EditorInstance {
   box: { x0: number; y0: number; x1: number; y1: number } | null = null;
   private readonly onContext = (e: MouseEvent) => {
     e.preventDefault();
+    // Shift right click places the 2D cursor instead.
+    if (e.shiftKey) return;
     openMenu(uvContextMenu(), { x: e.clientX, y: e.clientY });
   };
 

@@ -3,40 +3,14 @@ import type { App } from '../../../core/app';
 import type { MeshData, ObjectRecord } from '../../../core/document';
 import type { MeshArrays } from '../../../core/mesh';
 import { setLayoutMeasure } from '../../../ui/toolkit/measure';
-import { meshOf } from '../../mesh/testing/mesh-fixtures';
 import { editScene } from '../../mesh/testing/edit-scene';
 import { uvSurface } from '../editor/surface';
 import { UvEditor } from '../editor/uv-editor';
 import { register } from '../register';
 import { uvCursor } from '../selection';
+import { twoIslands } from './uv-fixtures';
 
 export const EDITOR_SIZE = 400;
-
-/**
- * Two quads sharing an edge (one island) and a third quad apart (another island), lying in the
- * unit square with UVs equal to their x and y.
- */
-export function twoIslands(): MeshArrays {
-  return meshOf(
-    [
-      [0.1, 0.1, 0],
-      [0.3, 0.1, 0],
-      [0.5, 0.1, 0],
-      [0.1, 0.3, 0],
-      [0.3, 0.3, 0],
-      [0.5, 0.3, 0],
-      [0.7, 0.7, 0],
-      [0.9, 0.7, 0],
-      [0.9, 0.9, 0],
-      [0.7, 0.9, 0],
-    ],
-    [
-      [0, 1, 4, 3],
-      [1, 2, 5, 4],
-      [6, 7, 8, 9],
-    ],
-  );
-}
 
 export interface UvHarness {
   app: App;

@@ -1,4 +1,5 @@
 /** Small meshes for the UV tests, made with the core's mesh builder and primitives. */
+import { meshOf } from '../../mesh/testing/mesh-fixtures';
 import { cubeMesh, cylinderMesh, type FaceSpec, type MeshArrays, meshFromFaces } from '../../../core/mesh';
 
 type Point = readonly [number, number, number];
@@ -118,4 +119,30 @@ export function fanAreas(arrays: MeshArrays): number[] {
     }
   }
   return out;
+}
+
+/**
+ * Two quads sharing an edge (one island) and a third quad apart (another island), lying in the
+ * unit square with UVs equal to their x and y.
+ */
+export function twoIslands(): MeshArrays {
+  return meshOf(
+    [
+      [0.1, 0.1, 0],
+      [0.3, 0.1, 0],
+      [0.5, 0.1, 0],
+      [0.1, 0.3, 0],
+      [0.3, 0.3, 0],
+      [0.5, 0.3, 0],
+      [0.7, 0.7, 0],
+      [0.9, 0.7, 0],
+      [0.9, 0.9, 0],
+      [0.7, 0.9, 0],
+    ],
+    [
+      [0, 1, 4, 3],
+      [1, 2, 5, 4],
+      [6, 7, 8, 9],
+    ],
+  );
 }
