@@ -15,11 +15,14 @@ function normalProduct(eq: ChartEquations, p: Float64Array, ap: Float64Array, ou
   const { rowStart, col, coef } = eq;
   out.fill(0);
   const rows = rowStart.length - 1;
+  let begin = rowStart[0]!;
   for (let r = 0; r < rows; r++) {
+    const end = rowStart[r + 1]!;
     let sum = 0;
-    for (let e = rowStart[r]!; e < rowStart[r + 1]!; e++) sum += coef[e]! * p[col[e]!]!;
+    for (let e = begin; e < end; e++) sum += coef[e]! * p[col[e]!]!;
     ap[r] = sum;
-    for (let e = rowStart[r]!; e < rowStart[r + 1]!; e++) out[col[e]!]! += coef[e]! * sum;
+    for (let e = begin; e < end; e++) out[col[e]!]! += coef[e]! * sum;
+    begin = end;
   }
 }
 
