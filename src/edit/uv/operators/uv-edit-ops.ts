@@ -1,5 +1,5 @@
 /** Mirror, quarter turn, snapping and island scale on the UV editor's selection. */
-import type { OperatorDescriptor } from '../../../core/operators';
+import type { OperatorContext, OperatorDescriptor, OperatorResult } from '../../../core/operators';
 import { EditMesh } from '../../mesh/edit-mesh';
 import { uvIslandFinder } from '../islands';
 import { packIslandsShelf } from '../pack-shelf';
@@ -22,6 +22,19 @@ function meanUv(em: EditMesh, faces: readonly number[]): [number, number] {
   return n > 0 ? [u / n, v / n] : [0, 0];
 }
 
+/** Maps the selected UVs about their centre; CANCELLED when nothing is selected. */
+function mapAboutCentre(
+  ctx: OperatorContext,
+  map: (centre: { u: number; v: number }, u: number, v: number, out: [number, number]) => void,
+): OperatorResult {
+  const entries = uvEditableFaces();
+  const centre = uvSelectionCentre(entries);
+  if (!centre) return 'CANCELLED';
+  mapSelectedUvs(entries, (u, v, out) => map(centre, u, v, out));
+  ctx.app.changed('geometry');
+  return 'FINISHED';
+}
+
 export const uvEditOperators: OperatorDescriptor[] = [
   {
     idname: 'uv.mirror',
@@ -29,35 +42,22 @@ export const uvEditOperators: OperatorDescriptor[] = [
     description: 'Mirror the selected UVs about their centre',
     props: [{ id: 'axis', label: 'Axis', type: 'int', default: 0, min: 0, max: 1 }],
     poll: inEditMode,
-    exec(ctx, props) {
-      const entries = uvEditableFaces();
-      const centre = uvSelectionCentre(entries);
-      if (!centre) return 'CANCELLED';
-      const axis = props.axis === 1 ? 1 : 0;
-      mapSelectedUvs(entries, (u, v, out) => {
-        out[0] = axis === 0 ? 2 * centre.u - u : u;
-        out[1] = axis === 1 ? 2 * centre.v - v : v;
-      });
-      ctx.app.changed('geometry');
-      return 'FINISHED';
-    },
+    exec: (ctx, props) =>
+      mapAboutCentre(ctx, (c, u, v, out) => {
+        out[0] = props.axis === 1 ? u : 2 * c.u - u;
+        out[1] = props.axis === 1 ? 2 * c.v - v : v;
+      }),
   },
   {
     idname: 'uv.rotate90',
     label: 'Rotate UVs 90°',
     description: 'Turn the selected UVs a quarter turn counter-clockwise about their centre',
     poll: inEditMode,
-    exec(ctx) {
-      const entries = uvEditableFaces();
-      const c = uvSelectionCentre(entries);
-      if (!c) return 'CANCELLED';
-      mapSelectedUvs(entries, (u, v, out) => {
+    exec: (ctx) =>
+      mapAboutCentre(ctx, (c, u, v, out) => {
         out[0] = c.u - (v - c.v);
         out[1] = c.v + (u - c.u);
-      });
-      ctx.app.changed('geometry');
-      return 'FINISHED';
-    },
+      }),
   },
   {
     idname: 'uv.snap_selected',
