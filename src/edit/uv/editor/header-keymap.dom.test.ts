@@ -93,3 +93,16 @@ describe('"UV Editor" key map', () => {
     expect(rows.length).toBe(11);
   });
 });
+
+describe('context menu', () => {
+  it.each([
+    [false, ['Unwrap', 'Pack Islands', 'Mirror X', 'Mirror Y']],
+    [true, []],
+  ])('a right click (Shift %s) opens %j', (shiftKey, labels) => {
+    const e = new MouseEvent('contextmenu', { bubbles: true, cancelable: true, shiftKey });
+    h.editor.el.dispatchEvent(e);
+    expect(e.defaultPrevented).toBe(true);
+    const rows = popupState.menus.at(-1)?.el.querySelectorAll('.menu-row') ?? [];
+    expect(Array.from(rows, (r) => r.textContent?.trim())).toEqual(labels);
+  });
+});

@@ -1,6 +1,8 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import type { App } from '../../../core/app';
 import { cubeMesh, type MeshArrays } from '../../../core/mesh';
+import { setLastView3D } from '../../../viewport/hooks';
+import { testView } from '../../../viewport/transform/test-view';
 import { editScene, meshIn } from '../../mesh/testing/edit-scene';
 import { register } from '../register';
 import { crossSeamCube, flatGrid } from '../testing/uv-fixtures';
@@ -109,5 +111,19 @@ describe('projection operators', () => {
     const after = Array.from(meshIn(app, objects[0]!).uvs);
     expect(after.slice(0, 8)).toEqual([0, 0, 1, 0, 1, 1, 0, 1]);
     expect(after.slice(8)).toEqual(before.slice(8));
+  });
+});
+
+describe('uv.project_from_view', () => {
+  it('needs a 3D view, then maps the selected faces through it into the square', () => {
+    const { app, objects } = scene(flatGrid(2));
+    expect(app.run('uv.project_from_view')).toBe('CANCELLED');
+    setLastView3D(testView('TOP'));
+    expect(app.run('uv.project_from_view', { scale_to_bounds: true })).toBe('FINISHED');
+    const uvs = Array.from(meshIn(app, objects[0]!).uvs);
+    expect(Math.min(...uvs)).toBeCloseTo(0, 6);
+    expect(Math.max(...uvs)).toBeCloseTo(1, 6);
+    // Seen from the top, +x runs right and +y up: vertex 0 at (−1, −1) lands at the lower left.
+    expect(uvs.slice(0, 2).map((x) => Math.round(x * 1e6) / 1e6)).toEqual([0, 0]);
   });
 });
