@@ -61,7 +61,15 @@ export const uvSelectionOperators: OperatorDescriptor[] = [
         if (seeds.length === 0) continue;
         const island = uvIslandFinder(mesh, faces);
         const sel = writableUvSelection(mesh);
-        for (const f of seeds) for (const c of island(f)) sel[c] = 1;
+        // A seed inside an island already gathered adds nothing: skip its flood.
+        const gathered = new Set<number>();
+        for (const f of seeds) {
+          if (gathered.has(offsets[f]!)) continue;
+          for (const c of island(f)) {
+            sel[c] = 1;
+            gathered.add(c);
+          }
+        }
       }
       ctx.app.changed('select');
       return 'FINISHED';
