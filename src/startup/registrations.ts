@@ -41,6 +41,7 @@ import { register as registerFbx } from '../io/fbx/register';
 import { setTextPrompt } from '../core/platform/text-prompt';
 import { register as registerMeshEditMode } from '../edit/mesh/register';
 import { register as registerGeneratingModifiers } from '../edit/modifiers';
+import { register as registerUvEditing } from '../edit/uv';
 import { register as registerPaint } from '../paint';
 import { register as registerScripting } from '../scripting/register';
 import { register as registerTracking } from '../tracking';
@@ -106,6 +107,7 @@ export function registerAll(): void {
   objectServices.uniqueDataName = uniqueDataName;
   objectServices.targetCollection = targetCollection;
   registerMeshEditMode();
+  registerUvEditing();
   registerLatticeEditing();
   registerMotionPaths();
   registerTextEditing();
