@@ -15,6 +15,7 @@ import {
   registerCompositorTestTypes,
   shownNode,
 } from '../testing/compositor-nodes';
+import { compositorNodePanels } from './panels';
 import { menuInputValue } from './registration';
 import { compositorNodeTypes } from './type-list';
 
@@ -41,20 +42,9 @@ function shownOf(node: TreeNode, identifiers: readonly string[]): string[] {
   return shownNode(node).inputs.filter((id) => identifiers.includes(id));
 }
 
-const GLARE_BY_TYPE = [
-  'Size',
-  'Streaks',
-  'Streaks Angle',
-  'Iterations',
-  'Fade',
-  'Color Modulation',
-  'Diagonal Star',
-  'Sun Position',
-  'Jitter',
-  'Kernel Data Type',
-  'Float Kernel',
-  'Color Kernel',
-];
+/** Glare's type-dependent inputs are exactly those of its "Glare" panel. */
+const GLARE_BY_TYPE: readonly string[] =
+  compositorNodePanels.get('CompositorNodeGlare')?.find((p) => p.name === 'Glare')?.inputs ?? [];
 
 const DEPENDENT = new Map<string, string[]>([
   [
