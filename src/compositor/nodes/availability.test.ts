@@ -309,7 +309,7 @@ describe('stored values from files', () => {
       id: 'node_1',
       type: 'CompositorNodeCombineColor',
       name: 'Combine Color',
-      location: [0, 0],
+      location: [0, 0] as [number, number],
       inputs: { Red: 0.5, Unknown: [1, 2], Type: 7 },
       props: { ycc_mode: 'NTSC', extra: { deep: true } },
       future_field: 'kept',
