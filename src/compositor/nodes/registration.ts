@@ -6,18 +6,19 @@
 import {
   getNodeType,
   type NodeTypeDef,
-  nodePropValue,
   registerNodeType,
   type TreeContext,
   type TreeNode,
 } from '../../nodes';
 import { patchNodeProp } from '../../nodes/shader/define';
+import { setting as propText } from '../../nodes/shader/hooks/settings';
 import { panelsOf } from './panels';
 import { applySocketRanges, compositorSocketDef } from './socket-defs';
 import { compositorNodeTable } from './table.gen';
 import type { CompositorCategory, CompositorTableEntry } from './table-types';
 
-export { patchNodeProp };
+// The shader hooks already read props this way; the rows here share them.
+export { patchNodeProp, propText };
 
 export type AvailabilityRule = (node: TreeNode, ctx?: TreeContext) => boolean;
 
@@ -84,12 +85,6 @@ export function menuInputValue(
   if (typeof stored === 'string') return stored;
   const fallback = type?.inputs.find((s) => s.identifier === identifier)?.default;
   return fallback === undefined || fallback === null ? '' : String(fallback);
-}
-
-/** A prop of the node as text; anything that is not text reads as empty. */
-export function propText(node: TreeNode, id: string): string {
-  const value = nodePropValue(node, id);
-  return typeof value === 'string' ? value : '';
 }
 
 /** Holds while the menu input's text is one of the values. */
