@@ -13,6 +13,7 @@ import { register as registerShaderGenerators } from '../nodes/shader/generators
 import { registerShaderEditor } from '../nodes/shader/editor/register';
 import { registerNodeEditing } from '../nodes/operators';
 import { registerViewportShading } from '../nodes/shader/viewport-shading';
+import { register as registerCompositor } from '../compositor/register';
 import { register as registerGeometryNodes } from '../geonodes/register';
 import { textFontServices } from '../nodes/fonts';
 import { layoutText } from '../edit/text';
@@ -121,6 +122,8 @@ export function registerAll(): void {
   registerShaderEditor();
   registerNodeEditing();
   registerViewportShading();
+  // Between the shader types it reuses and the geometry nodes whose Switch replaces its own.
+  registerCompositor();
   registerGeometryNodes();
   textFontServices.layout = layoutText;
   registerViewportHooks();
