@@ -5,7 +5,7 @@
 import { dirname } from 'node:path';
 import { createRequire } from 'node:module';
 import type { PyodideAPI } from 'pyodide';
-import { loadPythonRuntime, type PythonRuntimeHost, pythonRuntimeHost } from '../python';
+import { loadPythonRuntime, type PythonRuntimeHost, pythonRuntimeHost, pythonSession } from '../python';
 
 export function packagedRuntimeFolder(): string {
   return `${dirname(createRequire(import.meta.url).resolve('pyodide/package.json'))}/`;
@@ -28,4 +28,37 @@ export function usePackagedRuntime(overrides: Partial<PythonRuntimeHost> = {}): 
 export function loadPackagedRuntime(): Promise<PyodideAPI> {
   usePackagedRuntime();
   return loadPythonRuntime();
+}
+
+const OUTCOME_HELPER = `
+import ast as _ast, bpy as _bpy, mathutils as _mathutils
+
+def _tvx_outcome(src):
+    ns = {"bpy": _bpy, "mathutils": _mathutils}
+    exec("from mathutils import *\\nimport math", ns)
+    tree = _ast.parse(src)
+    last = tree.body.pop() if tree.body and isinstance(tree.body[-1], _ast.Expr) else None
+    try:
+        exec(compile(tree, "<test>", "exec"), ns)
+        if last is None:
+            return "None"
+        return repr(eval(compile(_ast.Expression(last.value), "<test>", "eval"), ns))
+    except BaseException as err:
+        return "%s: %s" % (type(err).__name__, err.args[0] if len(err.args) == 1 else err)
+`;
+
+let outcome: ((src: string) => string) | null = null;
+
+/**
+ * Runs Python statements in a fresh namespace holding `bpy`, `mathutils`, its names and `math`:
+ * the repr of the last expression's value, or "Kind: message" of the exception raised.
+ */
+export function pyOutcome(source: string): string {
+  const py = pythonSession.interpreter;
+  if (!py) throw new Error('load the Python runtime first');
+  if (!outcome) {
+    py.runPython(OUTCOME_HELPER);
+    outcome = py.globals.get('_tvx_outcome') as (src: string) => string;
+  }
+  return String(outcome(source));
 }
