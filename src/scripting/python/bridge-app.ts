@@ -47,7 +47,8 @@ function registerOperatorFromPython(value: unknown): void {
     language: 'python',
     exec: (values: OperatorProps) => callPython(() => exec(values)),
     poll: poll && (() => Boolean(callPython(() => poll()))),
-    invoke: invoke && ((values: OperatorProps, event: ScriptEvent) => callPython(() => invoke(values, event))),
+    invoke:
+      invoke && ((values: OperatorProps, event: ScriptEvent) => callPython(() => invoke(values, event))),
   });
 }
 

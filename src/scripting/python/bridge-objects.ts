@@ -127,7 +127,8 @@ function call(value: unknown, name: unknown, args: unknown, kw: unknown): unknow
 }
 
 function callf(fn: unknown, args: unknown, kw: unknown): unknown {
-  if (typeof fn !== 'function') throw scriptError('TypeError', `'${bridgeTypeName(fn)}' object is not callable`);
+  if (typeof fn !== 'function')
+    throw scriptError('TypeError', `'${bridgeTypeName(fn)}' object is not callable`);
   const bound = bindKeywordArguments(fn as Fn, hostList(args), hostRecord(kw), functionName(fn));
   return toBridgeValue((fn as Fn)(...bound));
 }
@@ -144,7 +145,8 @@ function getitem(value: unknown, key: unknown): unknown {
   if (reader) return toBridgeValue(reader.call(value, k));
   if (Array.isArray(value) && typeof k === 'number') {
     const i = k < 0 ? k + value.length : k;
-    if (!Number.isInteger(i) || i < 0 || i >= value.length) throw scriptError('IndexError', 'index out of range');
+    if (!Number.isInteger(i) || i < 0 || i >= value.length)
+      throw scriptError('IndexError', 'index out of range');
     return toBridgeValue(value[i]);
   }
   if (typeof k === 'string' && hasBridgeAttribute(value, k)) return toBridgeValue(objectOf(value)[k]);
@@ -181,7 +183,8 @@ function contains(value: unknown, key: unknown): boolean {
 
 function len(value: unknown): number {
   const n = value !== null && typeof value === 'object' ? (value as { length?: unknown }).length : undefined;
-  if (typeof n !== 'number') throw scriptError('TypeError', `object of type '${bridgeTypeName(value)}' has no len()`);
+  if (typeof n !== 'number')
+    throw scriptError('TypeError', `object of type '${bridgeTypeName(value)}' has no len()`);
   return n;
 }
 
@@ -210,7 +213,11 @@ function dir(value: unknown): string[] {
   if (value === null || (typeof value !== 'object' && typeof value !== 'function')) return [];
   const names = new Set<string>();
   let p: object | null = value as object;
-  for (let level = 0; p && p !== Object.prototype && p !== Function.prototype && level <= CLASS_CHAIN_LEVELS; level++) {
+  for (
+    let level = 0;
+    p && p !== Object.prototype && p !== Function.prototype && level <= CLASS_CHAIN_LEVELS;
+    level++
+  ) {
     for (const name of Object.getOwnPropertyNames(p)) names.add(name);
     p = Object.getPrototypeOf(p);
   }
@@ -237,7 +244,8 @@ export function objectBridge(): Record<string, Fn> {
       vec.setc(checkedComponent(vec, i), x);
     },
     rows: (m) => {
-      if (!(m instanceof Matrix)) throw scriptError('TypeError', `expected a Matrix, got '${bridgeTypeName(m)}'`);
+      if (!(m instanceof Matrix))
+        throw scriptError('TypeError', `expected a Matrix, got '${bridgeTypeName(m)}'`);
       return m.rows.map((row) => [...row]);
     },
     matrix: (rows) => new Matrix(hostList(rows)),

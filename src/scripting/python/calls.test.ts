@@ -101,7 +101,9 @@ describe('runPythonText', () => {
 
   it('a failure undoes nothing that the text did before it, as one step', () => {
     const steps = app.undo.history.length;
-    const result = runPythonText('import bpy\nbpy.data.objects["Cube"].location.z = 5\nraise ValueError("late")');
+    const result = runPythonText(
+      'import bpy\nbpy.data.objects["Cube"].location.z = 5\nraise ValueError("late")',
+    );
     expect(result).toMatchObject({ ok: false, error: 'ValueError: late', line: 3 });
     expect(app.undo.history.length).toBe(steps + 1);
     expect(Object.values(app.doc.objects).find((o) => o.name === 'Cube')?.location[2]).toBe(5);
@@ -109,7 +111,10 @@ describe('runPythonText', () => {
 
   it('each text runs in a fresh namespace', () => {
     expect(runPythonText('kept_name = 1')).toEqual({ ok: true });
-    expect(runPythonText('kept_name')).toMatchObject({ ok: false, error: "NameError: name 'kept_name' is not defined" });
+    expect(runPythonText('kept_name')).toMatchObject({
+      ok: false,
+      error: "NameError: name 'kept_name' is not defined",
+    });
   });
 });
 
@@ -152,9 +157,9 @@ describe('completePython', () => {
     const { word, matches } = completePython('x = bpy.data.ob');
     expect(word).toBe('bpy.data.ob');
     expect(matches).toContain('bpy.data.objects');
-    expect(matches.every((m) => m.startsWith('bpy.data.') && !m.slice('bpy.data.'.length).startsWith('_'))).toBe(
-      true,
-    );
+    expect(
+      matches.every((m) => m.startsWith('bpy.data.') && !m.slice('bpy.data.'.length).startsWith('_')),
+    ).toBe(true);
   });
 
   it.each([

@@ -60,7 +60,10 @@ export function resetConsoleInput(): void {
 export function completePython(textBeforeCaret: string): PythonCompletion {
   const runtime = pythonSession.runtime;
   if (!isPythonReady() || !runtime) return { word: '', matches: [] };
-  const parsed = JSON.parse(runtime.complete(String(textBeforeCaret))) as { word?: unknown; matches?: unknown };
+  const parsed = JSON.parse(runtime.complete(String(textBeforeCaret))) as {
+    word?: unknown;
+    matches?: unknown;
+  };
   return {
     word: String(parsed.word ?? ''),
     matches: Array.isArray(parsed.matches) ? parsed.matches.map(String) : [],

@@ -4,7 +4,14 @@ export { objectBridge } from './bridge-objects';
 export { BRIDGE_MODULE_NAME, bridgeModule } from './bridge';
 export { bridgeTypeName, fromPython, hasBridgeAttribute, toBridgeValue } from './bridge-values';
 export { callPython } from './call-python';
-export { completePython, NOT_LOADED, type PythonCompletion, pushConsoleLine, resetConsoleInput, runPythonText } from './calls';
+export {
+  completePython,
+  NOT_LOADED,
+  type PythonCompletion,
+  pushConsoleLine,
+  resetConsoleInput,
+  runPythonText,
+} from './calls';
 export { bindKeywordArguments } from './keyword-binding';
 export {
   loadPythonRuntime,

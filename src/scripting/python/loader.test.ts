@@ -129,6 +129,8 @@ describe('a successful load', () => {
     await expect(py.loadPackage('micropip')).rejects.toThrow('not supported');
     await expect(py.loadPackagesFromImports('import numpy')).rejects.toThrow('not supported');
     // Python reaches the same interface object.
-    expect(String(py.runPython('import pyodide_js; str(pyodide_js.loadPackage)'))).toContain('refusePackages');
+    expect(String(py.runPython('import pyodide_js; str(pyodide_js.loadPackage)'))).toContain(
+      'refusePackages',
+    );
   });
 });

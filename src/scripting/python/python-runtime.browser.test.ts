@@ -23,7 +23,9 @@ describe('the Python runtime in the browser', () => {
       performance.setResourceTimingBufferSize(10_000);
       await loadPythonRuntime();
       expect(pythonRuntimeState.state).toBe('ready');
-      const ready = consoleBuffer.lines.find((l) => l.type === 'INFO' && /^Python 3\.\d+.* ready\.$/.test(l.text));
+      const ready = consoleBuffer.lines.find(
+        (l) => l.type === 'INFO' && /^Python 3\.\d+.* ready\.$/.test(l.text),
+      );
       expect(ready).toBeDefined();
 
       const added = runPythonText(
@@ -46,7 +48,13 @@ describe('the Python runtime in the browser', () => {
         .filter((u) => u.pathname.includes('/pyodide/'))
         .map((u) => u.pathname.slice(u.pathname.lastIndexOf('/') + 1));
       expect(new Set(runtimeFiles)).toEqual(
-        new Set(['pyodide.mjs', 'pyodide.asm.mjs', 'pyodide.asm.wasm', 'python_stdlib.zip', 'pyodide-lock.json']),
+        new Set([
+          'pyodide.mjs',
+          'pyodide.asm.mjs',
+          'pyodide.asm.wasm',
+          'python_stdlib.zip',
+          'pyodide-lock.json',
+        ]),
       );
       expect(fetched.filter((u) => u.origin !== location.origin).map(String)).toEqual([]);
     },
