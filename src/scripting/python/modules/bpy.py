@@ -426,10 +426,11 @@ class _PropDef:
         return "<_PropDeferred, %sProperty>" % self.type.title().replace("_", "")
 
 
-def _definer(type):
+def _definer(name, type):
     def define(**keywords):
         return _PropDef(type, keywords)
 
+    define.__name__ = define.__qualname__ = name
     return define
 
 
@@ -451,7 +452,7 @@ for _name, _type in (
     ("IntVectorProperty", "INT_VECTOR"),
     ("BoolVectorProperty", "BOOL_VECTOR"),
 ):
-    setattr(props, _name, _definer(_type))
+    setattr(props, _name, _definer(_name, _type))
 props.PointerProperty = _unsupported("PointerProperty")
 props.CollectionProperty = _unsupported("CollectionProperty")
 
@@ -572,10 +573,17 @@ def _concise(err):
     return "%s: %s" % (type(err).__name__, err)
 
 
+_SCALARS = {"FLOAT": float, "INT": int, "BOOLEAN": bool, "STRING": str}
+
+
 def _prop_value(definition, given):
     if given is None:
         given = definition.default
     keywords = definition.keywords
+    # Host numbers cross as integers when they are whole: give each property its own type back.
+    scalar = _SCALARS.get(definition.type)
+    if scalar is not None and given is not None:
+        return scalar(given)
     if definition.type in _VECTOR_TYPES and isinstance(given, (list, tuple)):
         if keywords.get("subtype") in ("COLOR", "COLOR_GAMMA"):
             return _mu.Color(given)
