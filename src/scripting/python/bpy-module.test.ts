@@ -44,9 +44,10 @@ describe('error conversion', () => {
     ['IndexError: index out of range', 'IndexError', 'index out of range'],
     ['a message without a kind', 'RuntimeError', 'a message without a kind'],
   ])('%s becomes %s', (message, kind, text) => {
-    expect(
-      pyOutcome(`e = bpy._python_error(${JSON.stringify(message)})\n(type(e).__name__, e.args[0])`),
-    ).toBe(`('${kind}', ${JSON.stringify(text).replace(/^"|"$/g, "'")})`.replace(/''$/, "'"));
+    const outcome = pyOutcome(
+      `e = bpy._python_error(${JSON.stringify(message)})\ntype(e).__name__ + "|" + e.args[0]`,
+    );
+    expect(outcome).toBe(`'${kind}|${text}'`);
   });
 
   it.each([
