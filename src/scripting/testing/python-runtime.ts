@@ -33,8 +33,11 @@ export function loadPackagedRuntime(): Promise<PyodideAPI> {
 const OUTCOME_HELPER = `
 import ast as _ast, bpy as _bpy, mathutils as _mathutils
 
+def _approx(values, places=4):
+    return tuple(round(x, places) + 0.0 for x in values)
+
 def _tvx_outcome(src):
-    ns = {"bpy": _bpy, "mathutils": _mathutils}
+    ns = {"bpy": _bpy, "mathutils": _mathutils, "approx": _approx}
     exec("from mathutils import *\\nimport math", ns)
     tree = _ast.parse(src)
     last = tree.body.pop() if tree.body and isinstance(tree.body[-1], _ast.Expr) else None
@@ -50,7 +53,8 @@ def _tvx_outcome(src):
 let outcome: ((src: string) => string) | null = null;
 
 /**
- * Runs Python statements in a fresh namespace holding `bpy`, `mathutils`, its names and `math`:
+ * Runs Python statements in a fresh namespace holding `bpy`, `mathutils`, its names, `math` and
+ * `approx` (components rounded, without negative zeros):
  * the repr of the last expression's value, or "Kind: message" of the exception raised.
  */
 export function pyOutcome(source: string): string {
