@@ -3,27 +3,14 @@
  * proxies and their identity, `bpy.ops`, `bpy.props`, `bpy.types`, class registration,
  * `window_manager` and `bpy.path`.
  */
-import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { App } from '../../core/app';
+import { describe, expect, it } from 'vitest';
 import { UILayout, scriptPanels } from '../panels';
 import { scriptOperators } from '../registration';
 import { consoleBuffer } from '../runner';
-import { scriptDocument } from '../testing/fixtures';
-import { loadPackagedRuntime, pyOutcome } from '../testing/python-runtime';
-import { installScriptApp } from '../testing/script-app';
+import { pyOutcome, usePythonApp } from '../testing/python-runtime';
 import { runPythonText } from '.';
 
-let app: App;
-
-beforeAll(async () => {
-  installScriptApp();
-  await loadPackagedRuntime();
-});
-
-beforeEach(() => {
-  app = installScriptApp(scriptDocument()).app;
-  consoleBuffer.clear();
-});
+const session = usePythonApp();
 
 function run(body: string): void {
   const result = runPythonText(body, 'test.py');
@@ -78,9 +65,9 @@ describe('error conversion', () => {
   });
 
   it('a failed write leaves the document as it was', () => {
-    const before = structuredClone(app.doc.objects);
+    const before = structuredClone(session.app.doc.objects);
     expect(pyOutcome('bpy.data.objects["Cube"].location = "far"')).toMatch(/^TypeError: /);
-    expect(app.doc.objects).toEqual(before);
+    expect(session.app.doc.objects).toEqual(before);
   });
 });
 
@@ -156,7 +143,7 @@ describe('proxies over the live document', () => {
     run(
       'import bpy\nob = bpy.data.objects["Cube"]\nob.name = "Box"\nob.location.z = 1.5\nob.hide_render = True',
     );
-    const ob = Object.values(app.doc.objects).find((o) => o.name === 'Box');
+    const ob = Object.values(session.app.doc.objects).find((o) => o.name === 'Box');
     expect(ob?.location).toEqual([0, 0, 1.5]);
     expect(ob?.hide_render).toBe(true);
   });
@@ -329,9 +316,9 @@ describe('script operators from Python classes', () => {
       options: ['REGISTER', 'UNDO'],
       language: 'python',
     });
-    expect(app.run('test.tool', { factor: 3 })).toBe('FINISHED');
+    expect(session.app.run('test.tool', { factor: 3 })).toBe('FINISHED');
     expect(consoleBuffer.lines.at(-1)?.text).toBe("3.0 Color {'A'}");
-    expect(app.undo.topLabel).toBe('Tool');
+    expect(session.app.undo.topLabel).toBe('Tool');
   });
 
   it.each([
@@ -342,13 +329,13 @@ describe('script operators from Python classes', () => {
     ['return 42', 'CANCELLED'],
   ])('execute that does %s gives %s', (statement, result) => {
     run(OPERATOR(`def execute(self, context):\n    ${statement}`));
-    expect(app.run('test.tool')).toBe(result);
+    expect(session.app.run('test.tool')).toBe(result);
   });
 
   it('a failing execute prints its traceback and is reported with its concise text', () => {
     run(OPERATOR('def execute(self, context):\n    return 1 / 0'));
-    expect(app.run('test.tool')).toBe('CANCELLED');
-    expect(app.reports.at(-1)).toMatchObject({
+    expect(session.app.run('test.tool')).toBe('CANCELLED');
+    expect(session.app.reports.at(-1)).toMatchObject({
       type: 'ERROR',
       message: 'Tool: RuntimeError: ZeroDivisionError: division by zero',
     });
@@ -362,7 +349,7 @@ describe('script operators from Python classes', () => {
         '@classmethod\ndef poll(cls, context):\n    raise ValueError("no")\ndef execute(self, context):\n    return {"FINISHED"}',
       ),
     );
-    expect(app.poll('test.tool')).toBe(false);
+    expect(session.app.poll('test.tool')).toBe(false);
   });
 
   it('as_keywords, report and the layout of an operator', () => {
@@ -371,9 +358,9 @@ describe('script operators from Python classes', () => {
         'def execute(self, context):\n    print(sorted(self.as_keywords(ignore=("tint",))), self.properties is self, type(self.layout).__name__)\n    self.report({"WARNING"}, "careful")\n    self.report("DEBUG", 5)\n    return {"FINISHED"}',
       ),
     );
-    app.run('test.tool');
+    session.app.run('test.tool');
     expect(consoleBuffer.lines.at(-1)?.text).toBe("['factor', 'modes'] True _Struct");
-    expect(app.reports.slice(-2)).toMatchObject([
+    expect(session.app.reports.slice(-2)).toMatchObject([
       { type: 'WARNING', message: 'careful' },
       { type: 'INFO', message: '5' },
     ]);
@@ -385,7 +372,7 @@ describe('script operators from Python classes', () => {
         'def invoke(self, context, event):\n    return context.window_manager.invoke_props_dialog(self)\ndef execute(self, context):\n    print("ran", self.factor)\n    return {"FINISHED"}',
       ),
     );
-    expect(app.run('test.tool', {}, { invoke: true })).toBe('FINISHED');
+    expect(session.app.run('test.tool', {}, { invoke: true })).toBe('FINISHED');
     expect(consoleBuffer.lines.at(-1)?.text).toBe('ran 2.0');
     expect(pyOutcome('bpy.context.window_manager.popup_menu(print, title="T")')).toBe('None');
   });

@@ -2,25 +2,12 @@
  * Running Python texts and console lines against the live document: one undo step each, results
  * with the text's own line and a concise error, and completion over the console namespace.
  */
-import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { App } from '../../core/app';
+import { describe, expect, it } from 'vitest';
 import { consoleBuffer } from '../runner';
-import { scriptDocument } from '../testing/fixtures';
-import { loadPackagedRuntime } from '../testing/python-runtime';
-import { installScriptApp } from '../testing/script-app';
+import { usePythonApp } from '../testing/python-runtime';
 import { completePython, pushConsoleLine, resetConsoleInput, runPythonText } from '.';
 
-let app: App;
-
-beforeAll(async () => {
-  installScriptApp();
-  await loadPackagedRuntime();
-});
-
-beforeEach(() => {
-  app = installScriptApp(scriptDocument()).app;
-  consoleBuffer.clear();
-});
+const session = usePythonApp();
 
 function lines(type: string): string[] {
   return consoleBuffer.lines.filter((l) => l.type === type).map((l) => l.text);
@@ -28,7 +15,7 @@ function lines(type: string): string[] {
 
 describe('runPythonText', () => {
   it('runs a text as one undo step under its label, with print going to the console', () => {
-    const steps = app.undo.history.length;
+    const steps = session.app.undo.history.length;
     const result = runPythonText(
       [
         'import bpy',
@@ -41,17 +28,17 @@ describe('runPythonText', () => {
       'Make Things',
     );
     expect(result).toEqual({ ok: true });
-    expect(app.undo.history.length).toBe(steps + 1);
-    expect(app.undo.topLabel).toBe('Make Things');
+    expect(session.app.undo.history.length).toBe(steps + 1);
+    expect(session.app.undo.topLabel).toBe('Make Things');
     expect(lines('OUTPUT')).toEqual(['__main__ make.py Added']);
-    app.undoStep();
-    expect(Object.values(app.doc.objects).map((o) => o.name)).not.toContain('Added');
+    session.app.undoStep();
+    expect(Object.values(session.app.doc.objects).map((o) => o.name)).not.toContain('Added');
   });
 
   it('a text that changes nothing leaves no undo step', () => {
-    const steps = app.undo.history.length;
+    const steps = session.app.undo.history.length;
     expect(runPythonText('x = 1 + 1')).toEqual({ ok: true });
-    expect(app.undo.history.length).toBe(steps);
+    expect(session.app.undo.history.length).toBe(steps);
   });
 
   it.each([
@@ -100,13 +87,13 @@ describe('runPythonText', () => {
   });
 
   it('a failure undoes nothing that the text did before it, as one step', () => {
-    const steps = app.undo.history.length;
+    const steps = session.app.undo.history.length;
     const result = runPythonText(
       'import bpy\nbpy.data.objects["Cube"].location.z = 5\nraise ValueError("late")',
     );
     expect(result).toMatchObject({ ok: false, error: 'ValueError: late', line: 3 });
-    expect(app.undo.history.length).toBe(steps + 1);
-    expect(Object.values(app.doc.objects).find((o) => o.name === 'Cube')?.location[2]).toBe(5);
+    expect(session.app.undo.history.length).toBe(steps + 1);
+    expect(Object.values(session.app.doc.objects).find((o) => o.name === 'Cube')?.location[2]).toBe(5);
   });
 
   it('each text runs in a fresh namespace', () => {
@@ -137,10 +124,10 @@ describe('the console', () => {
   });
 
   it('a change at the console is one undo step "Console"', () => {
-    const steps = app.undo.history.length;
+    const steps = session.app.undo.history.length;
     pushConsoleLine('D.objects["Cube"].location.y = 7');
-    expect(app.undo.history.length).toBe(steps + 1);
-    expect(app.undo.topLabel).toBe('Console');
+    expect(session.app.undo.history.length).toBe(steps + 1);
+    expect(session.app.undo.topLabel).toBe('Console');
   });
 
   it('shows an error without the console frame, as error lines', () => {

@@ -4,14 +4,14 @@
  */
 import { beforeAll, describe, expect, it } from 'vitest';
 import { Color, Euler, Matrix, Vector } from '../mathutils';
-import { loadPackagedRuntime, pyOutcome } from '../testing/python-runtime';
+import { loadPackagedRuntime, pyOutcome, RUNTIME_LOAD_TIMEOUT_MS } from '../testing/python-runtime';
 import { installScriptApp } from '../testing/script-app';
 import { thrown } from '../testing/thrown';
 
 beforeAll(async () => {
   installScriptApp();
   await loadPackagedRuntime();
-});
+}, RUNTIME_LOAD_TIMEOUT_MS);
 
 const cases = (rows: [string, string][]) => rows;
 

@@ -5,7 +5,15 @@
 import { dirname } from 'node:path';
 import { createRequire } from 'node:module';
 import type { PyodideAPI } from 'pyodide';
+import { beforeAll, beforeEach } from 'vitest';
+import type { App } from '../../core/app';
+import { consoleBuffer } from '../runner';
+import { scriptDocument } from './fixtures';
+import { installScriptApp } from './script-app';
 import { loadPythonRuntime, type PythonRuntimeHost, pythonRuntimeHost, pythonSession } from '../python';
+
+/** Generous: several test files start their interpreters at once on a loaded machine. */
+export const RUNTIME_LOAD_TIMEOUT_MS = 120_000;
 
 export function packagedRuntimeFolder(): string {
   return `${dirname(createRequire(import.meta.url).resolve('pyodide/package.json'))}/`;
@@ -65,4 +73,21 @@ export function pyOutcome(source: string): string {
     outcome = py.globals.get('_tvx_outcome') as (src: string) => string;
   }
   return String(outcome(source));
+}
+
+/**
+ * Hooks for a test file that runs Python: the runtime loaded once, and before each test a fresh
+ * app over the script document with an empty console buffer. The returned record holds that app.
+ */
+export function usePythonApp(): { app: App } {
+  const current = { app: null as unknown as App };
+  beforeAll(async () => {
+    installScriptApp();
+    await loadPackagedRuntime();
+  }, RUNTIME_LOAD_TIMEOUT_MS);
+  beforeEach(() => {
+    current.app = installScriptApp(scriptDocument()).app;
+    consoleBuffer.clear();
+  });
+  return current;
 }

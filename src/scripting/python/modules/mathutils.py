@@ -51,6 +51,29 @@ def _cross3(a, b):
     return [a[1] * b[2] - a[2] * b[1], a[2] * b[0] - a[0] * b[2], a[0] * b[1] - a[1] * b[0]]
 
 
+def _pairwise(cls, a, other, fn, pad=0):
+    """cls of fn over the components both have; NotImplemented when other is no sequence of numbers."""
+    try:
+        b = _seq(other)
+    except (TypeError, ValueError):
+        return NotImplemented
+    if pad:
+        b = _pad(b, pad)
+    return cls._make([fn(x, y) for x, y in zip(a._comps(), b)])
+
+
+def _add(x, y):
+    return x + y
+
+
+def _sub(x, y):
+    return x - y
+
+
+def _rsub(x, y):
+    return y - x
+
+
 def _swizzle_indices(name):
     if 2 <= len(name) <= 4 and all(ch in _SWIZZLE for ch in name):
         return [_SWIZZLE.index(ch) for ch in name]
@@ -499,27 +522,15 @@ class Vector(_Base):
     # operators
 
     def __add__(self, other):
-        try:
-            b = _seq(other)
-        except (TypeError, ValueError):
-            return NotImplemented
-        return Vector([x + y for x, y in zip(self._comps(), b)])
+        return _pairwise(Vector, self, other, _add)
 
     __radd__ = __add__
 
     def __sub__(self, other):
-        try:
-            b = _seq(other)
-        except (TypeError, ValueError):
-            return NotImplemented
-        return Vector([x - y for x, y in zip(self._comps(), b)])
+        return _pairwise(Vector, self, other, _sub)
 
     def __rsub__(self, other):
-        try:
-            b = _seq(other)
-        except (TypeError, ValueError):
-            return NotImplemented
-        return Vector([y - x for x, y in zip(self._comps(), b)])
+        return _pairwise(Vector, self, other, _rsub)
 
     def __mul__(self, other):
         if _is_number(other):
@@ -667,27 +678,15 @@ class Color(_Base):
     v = property(lambda s: s.hsv[2])
 
     def __add__(self, other):
-        try:
-            b = _seq(other)
-        except (TypeError, ValueError):
-            return NotImplemented
-        return Color([x + y for x, y in zip(self._comps(), b)])
+        return _pairwise(Color, self, other, _add)
 
     __radd__ = __add__
 
     def __sub__(self, other):
-        try:
-            b = _seq(other)
-        except (TypeError, ValueError):
-            return NotImplemented
-        return Color([x - y for x, y in zip(self._comps(), b)])
+        return _pairwise(Color, self, other, _sub)
 
     def __rsub__(self, other):
-        try:
-            b = _seq(other)
-        except (TypeError, ValueError):
-            return NotImplemented
-        return Color([y - x for x, y in zip(self._comps(), b)])
+        return _pairwise(Color, self, other, _rsub)
 
     def __mul__(self, other):
         if not _is_number(other):
@@ -899,20 +898,12 @@ class Quaternion(_Base):
     __rmul__ = __mul__
 
     def __add__(self, other):
-        try:
-            b = _pad(_seq(other), 4)
-        except (TypeError, ValueError):
-            return NotImplemented
-        return Quaternion._make([x + y for x, y in zip(self._comps(), b)])
+        return _pairwise(Quaternion, self, other, _add, pad=4)
 
     __radd__ = __add__
 
     def __sub__(self, other):
-        try:
-            b = _pad(_seq(other), 4)
-        except (TypeError, ValueError):
-            return NotImplemented
-        return Quaternion._make([x - y for x, y in zip(self._comps(), b)])
+        return _pairwise(Quaternion, self, other, _sub, pad=4)
 
     def __neg__(self):
         return Quaternion._make([-c for c in self._comps()])
