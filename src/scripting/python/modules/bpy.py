@@ -653,12 +653,7 @@ def _register_operator(cls, idname):
         "props": {name: d.spec() for name, d in _collect_props(cls).items()},
         "language": "python",
     }
-    try:
-        _g(_b.register_operator, _to_js_record(spec, proxies))
-    except BaseException:
-        _release(list(proxies.values()))
-        raise
-    return list(proxies.values())
+    return _send(_b.register_operator, spec, proxies)
 
 
 def _register_panel(cls, idname):
@@ -683,18 +678,19 @@ def _register_panel(cls, idname):
         "hideHeader": "HIDE_HEADER" in options,
         "language": "python",
     }
+    return _send(_b.register_panel, spec, proxies)
+
+
+def _send(register, spec, proxies):
+    """Hands the specification with its callables to the host; the proxies go if it refuses."""
+    record = _to_host(spec)
+    record.update(proxies)
     try:
-        _g(_b.register_panel, _to_js_record(spec, proxies))
+        _g(register, record)
     except BaseException:
         _release(list(proxies.values()))
         raise
     return list(proxies.values())
-
-
-def _to_js_record(spec, proxies):
-    record = _to_host(spec)
-    record.update(proxies)
-    return record
 
 
 def _release(proxies):

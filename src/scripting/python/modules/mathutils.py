@@ -217,7 +217,30 @@ def _slerp4(a, b, t):
 # ---- storage shared by the four vector-like types
 
 
-class _Base:
+class _Value:
+    """What every value type shares: copies are detached, and nothing is ever frozen or wrapped."""
+
+    __slots__ = ()
+
+    def __copy__(self):
+        return self.copy()
+
+    def __deepcopy__(self, memo):
+        return self.copy()
+
+    def freeze(self):
+        return self
+
+    @property
+    def is_frozen(self):
+        return False
+
+    @property
+    def is_wrapped(self):
+        return False
+
+
+class _Base(_Value):
     __slots__ = ("_d",)
     __hash__ = None
 
@@ -291,23 +314,6 @@ class _Base:
 
     def copy(self):
         return self._plain_class()._make(self._comps())
-
-    def __copy__(self):
-        return self.copy()
-
-    def __deepcopy__(self, memo):
-        return self.copy()
-
-    def freeze(self):
-        return self
-
-    @property
-    def is_frozen(self):
-        return False
-
-    @property
-    def is_wrapped(self):
-        return False
 
     def __eq__(self, other):
         try:
@@ -1045,7 +1051,7 @@ def _invert_rows(m):
     return [row[n:] for row in a]
 
 
-class Matrix:
+class Matrix(_Value):
     __slots__ = ("_rows",)
     __hash__ = None
 
@@ -1209,22 +1215,6 @@ class Matrix:
 
     def copy(self):
         return Matrix._make(self._rows)
-
-    __copy__ = copy
-
-    def __deepcopy__(self, memo):
-        return self.copy()
-
-    def freeze(self):
-        return self
-
-    @property
-    def is_frozen(self):
-        return False
-
-    @property
-    def is_wrapped(self):
-        return False
 
     def identity(self):
         self._rows = _identity_rows(len(self._rows))
