@@ -4,12 +4,16 @@
  */
 import { getApp } from '../../core/app';
 import type { EditorArea, EditorInstance } from '../../ui/shell/editor-registry';
-import { iconSpan } from '../../ui/toolkit/icons';
-import { type MenuItem, openMenu } from '../../ui/toolkit/popups';
-import { buildElement as h, type ViewChild } from '../../ui/toolkit/view-tree';
-import { headerIconDropdown, headerMenuButton } from '../../viewport/header/header-buttons';
+import { uniqueDataName } from '../../editors/objects/unique-name';
 import { lastNewImageId } from '../../editors/slots/image-ops';
-import { imageCanvas, invalidateImage } from '../../viewport/sync/images';
+import { openMenu } from '../../ui/toolkit/popups';
+import { renderInto, type ViewChild } from '../../ui/toolkit/view-tree';
+import {
+  drawGeneratedImage,
+  imageCanvas,
+  imageTextureRecord,
+  invalidateImage,
+} from '../../viewport/sync/images';
 import { effectiveViewSettings, type ViewSettings } from '../color';
 import {
   type DisplayChannel,
@@ -20,10 +24,25 @@ import {
   subscribeVirtualImage,
   virtualImageSources,
 } from '../result';
-import { encodeResult, resultFileName, resultOutputDefaults, saveBytes, sceneView } from './save';
+import { imageSampleText, readCanvasPixels } from './image-pixels';
+import { imageImageMenu } from './menus';
+import { openNewImageDialog } from './new-image-dialog';
+import { openSaveAsDialog } from './save-as-dialog';
+import {
+  type ColorMode,
+  encodeImageCanvas,
+  encodeResult,
+  imageFileName,
+  imageOutputDefaults,
+  resultFileName,
+  resultOutputDefaults,
+  saveBytes,
+  sceneView,
+} from './save';
+import { imageEditorSidebar } from './sidebar';
+import { imageEditorHeader } from './header';
 import {
   type ImageLayer,
-  imageDisplayChannels,
   metadataText,
   resolveResult,
   resultPasses,
@@ -41,8 +60,9 @@ import {
   restoreView,
   screenToImage,
   zoomAt,
-  zoomRatios,
 } from './view-math';
+import { installImageEditorStyles } from './styles';
+import type { ImageFileFormat } from '../result';
 
 export interface ImageEditorHost {
   area?: EditorArea;
@@ -63,6 +83,9 @@ export interface ImageEditorState {
 
 const CHANNELS = new Set(['COLOR_ALPHA', 'COLOR', 'ALPHA', 'Z']);
 
+/** How often a shown image or virtual image is checked for a picture that changed elsewhere. */
+export const IMAGE_RECHECK_MS = 300;
+
 export class ImageEditor implements EditorInstance {
   area: EditorArea | null;
   el: HTMLElement;
@@ -78,6 +101,9 @@ export class ImageEditor implements EditorInstance {
   readonly canvas: HTMLCanvasElement;
   readonly meta: HTMLElement;
   readonly sampleBar: HTMLElement;
+  readonly sidebarEl: HTMLElement;
+  /** The last pointer position over the editor, where key-opened dialogs appear. */
+  private pointer: { x: number; y: number } | null = null;
   private cache: { key: string; image: CanvasImageSource | null } | null = null;
   private readonly unsubscribers: (() => void)[] = [];
 
@@ -99,8 +125,12 @@ export class ImageEditor implements EditorInstance {
     this.sampleBar = document.createElement('div');
     this.sampleBar.className = 'ie-sample';
     this.sampleBar.hidden = true;
-    ui.append(this.meta, this.sampleBar);
+    this.sidebarEl = document.createElement('div');
+    this.sidebarEl.className = 'ie-sidebar';
+    this.sidebarEl.hidden = true;
+    ui.append(this.meta, this.sampleBar, this.sidebarEl);
     this.el.append(this.canvas, ui);
+    installImageEditorStyles();
     if (state.render === true) this.imageId = RENDER_RESULT_IMAGE_ID;
     else if (typeof state.image === 'string' && state.image !== '') this.imageId = state.image;
     if (typeof state.pass === 'string') this.pass = state.pass;
@@ -123,6 +153,21 @@ export class ImageEditor implements EditorInstance {
         this.host.redrawHeader();
       }),
     );
+    if (typeof ResizeObserver !== 'undefined') {
+      const observer = new ResizeObserver(() => this.draw());
+      observer.observe(this.el);
+      this.unsubscribers.push(() => observer.disconnect());
+    }
+    const timer = setInterval(() => this.recheck(), IMAGE_RECHECK_MS);
+    this.unsubscribers.push(() => clearInterval(timer));
+    this.draw();
+    this.drawUI();
+  }
+
+  /** Images finish decoding and are edited elsewhere; the render result announces itself. */
+  recheck(): void {
+    if (!this.imageId || this.imageId === RENDER_RESULT_IMAGE_ID) return;
+    if (this.sourceKey() === this.lastKey) return;
     this.draw();
     this.drawUI();
   }
@@ -149,25 +194,43 @@ export class ImageEditor implements EditorInstance {
     return images[this.imageId] as unknown as Record<string, unknown>;
   }
 
+  private imageKey(image: Record<string, unknown>): string {
+    const record = imageTextureRecord(image);
+    const generated = [
+      image.generated_type,
+      ...(Array.isArray(image.generated_color) ? image.generated_color : []),
+    ];
+    return [
+      'I',
+      this.imageId,
+      typeof image.revision === 'number' ? image.revision : 0,
+      record.tex.version,
+      `${record.canvas.width}x${record.canvas.height}`,
+      this.channel,
+      generated.join(','),
+    ].join('|');
+  }
+
+  /** The identity of the shown picture without converting it; empty when nothing is shown. */
+  sourceKey(): string {
+    const record = this.imageRecord();
+    if (record) return this.imageKey(record);
+    const result = this.result();
+    if (!result || !this.imageId) return '';
+    const { pass, channel } = shownPassAndChannel(result, this.pass, this.channel);
+    return resultSourceKey(this.imageId, result, this.layer, pass, channel, this.viewSettings(result));
+  }
+
   private imagePicture(image: Record<string, unknown>) {
     const canvas = imageCanvas(image) as unknown as HTMLCanvasElement;
     const w = canvas.width;
     const h = canvas.height;
-    const key = [
-      'I',
-      this.imageId,
-      typeof image.revision === 'number' ? image.revision : 0,
-      `${w}x${h}`,
-      this.channel,
-      image.generated_type,
-      String(image.generated_color),
-    ].join('|');
+    const key = this.imageKey(image);
     if (this.cache?.key !== key) {
       let shown: CanvasImageSource | null = canvas;
       if (this.channel === 'COLOR' || this.channel === 'ALPHA') {
-        const data = canvas.getContext('2d')?.getImageData(0, 0, w, h).data;
-        if (data) {
-          const bytes = new Uint8ClampedArray(data);
+        const bytes = readCanvasPixels(canvas);
+        if (bytes) {
           for (let i = 0; i < bytes.length; i += 4) {
             if (this.channel === 'ALPHA') bytes[i] = bytes[i + 1] = bytes[i + 2] = bytes[i + 3]!;
             bytes[i + 3] = 255;
@@ -236,6 +299,14 @@ export class ImageEditor implements EditorInstance {
 
   toggleSidebar(): void {
     this.showSidebar = !this.showSidebar;
+    this.drawUI();
+    getApp()?.changed('ui');
+  }
+
+  /** A sidebar edit changed the shown image. */
+  imageEdited(): void {
+    this.cache = null;
+    this.draw();
     this.drawUI();
   }
 
@@ -310,18 +381,19 @@ export class ImageEditor implements EditorInstance {
   }
 
   drawUI(): void {
-    const result = this.result();
-    this.meta.textContent = metadataText(this.imageId, result);
-    const text =
-      this.sample && result
-        ? sampleText(
-            result,
-            shownPassAndChannel(result, this.pass, this.channel).pass,
-            this.sample[0],
-            this.sample[1],
-            this.viewSettings(result),
-          )
-        : null;
+    const record = this.imageRecord();
+    const result = record ? null : this.result();
+    this.meta.textContent = record ? '' : metadataText(this.imageId, result);
+    let text: { plain: string; managed: string } | null = null;
+    if (this.sample && record) text = imageSampleText(imageCanvas(record), this.sample[0], this.sample[1]);
+    else if (this.sample && result)
+      text = sampleText(
+        result,
+        shownPassAndChannel(result, this.pass, this.channel).pass,
+        this.sample[0],
+        this.sample[1],
+        this.viewSettings(result),
+      );
     this.sampleBar.hidden = !text;
     this.sampleBar.replaceChildren();
     if (text) {
@@ -333,104 +405,21 @@ export class ImageEditor implements EditorInstance {
         this.sampleBar.append(cm);
       }
     }
+    this.sidebarEl.hidden = !this.showSidebar;
+    if (this.showSidebar)
+      renderInto(
+        this.sidebarEl,
+        imageEditorSidebar({
+          result: () => this.result(),
+          imageRecord: () => this.imageRecord(),
+          label: () => sourceLabel(this.imageId),
+          imageEdited: () => this.imageEdited(),
+        }),
+      );
   }
 
-  // ---- header ----
-
   header(): ViewChild {
-    const result = this.result();
-    const store = renderResultStore.get();
-    const passes = result ? resultPasses(result) : [];
-    const label = sourceLabel(this.imageId);
-    const icon =
-      this.imageId === RENDER_RESULT_IMAGE_ID
-        ? 'render'
-        : this.imageId && virtualImageSources.has(this.imageId)
-          ? virtualImageSources.get(this.imageId)!.icon
-          : 'image';
-    const channels = imageDisplayChannels.filter((c) => c.value !== 'Z' || passes.includes('Depth'));
-    const shown = channels.find((c) => c.value === this.channel) ?? channels[0]!;
-    return h(
-      'div',
-      { key: 'ie-header', class: 'ie-header' },
-      headerMenuButton('View', () => this.viewMenu()),
-      headerMenuButton('Image', () => this.imageMenu()),
-      headerIconDropdown('browse', icon, 'Browse Image to be linked', (a) => openMenu(this.browseMenu(), a)),
-      label ? h('span', { key: 'label', class: 'ie-label' }, label) : null,
-      this.imageId
-        ? h(
-            'button',
-            {
-              key: 'unlink',
-              type: 'button',
-              class: 'v3d-toggle',
-              'data-tip': 'Unlink Data-Block\nStop showing this image in the editor',
-              onclick: () => this.setImage(null),
-            },
-            iconSpan('x'),
-          )
-        : null,
-      this.imageId === RENDER_RESULT_IMAGE_ID && store?.viewLayer
-        ? headerIconDropdown(
-            'layer',
-            null,
-            'Render layer to display',
-            (a) =>
-              openMenu(
-                [
-                  ['COMPOSITE', 'Composite', 'The post-processed (composited) image'],
-                  ['VIEW_LAYER', 'View Layer', 'The render passes of the view layer'],
-                ].map(([v, l, d]) => ({
-                  label: l,
-                  description: d,
-                  active: this.layer === v,
-                  action: () => this.setLayer(v as ImageLayer),
-                })),
-                a,
-              ),
-            this.layer === 'VIEW_LAYER' ? 'View Layer' : 'Composite',
-          )
-        : null,
-      passes.length > 1
-        ? headerIconDropdown(
-            'pass',
-            null,
-            'Render pass to display',
-            (a) =>
-              openMenu(
-                passes.map((p) => ({ label: p, active: p === this.pass, action: () => this.setPass(p) })),
-                a,
-              ),
-            result ? shownPassAndChannel(result, this.pass, this.channel).pass : this.pass,
-          )
-        : null,
-      h('div', { key: 'spacer', class: 'ie-spacer', style: 'flex:1' }),
-      headerIconDropdown('channel', shown.icon, 'Display Channels\nChannels of the image to display', (a) =>
-        openMenu(
-          channels.map((c) => ({
-            label: c.label,
-            icon: c.icon,
-            active: c.value === this.channel,
-            action: () => this.setChannel(c.value),
-          })),
-          a,
-          { title: 'Display Channels' },
-        ),
-      ),
-      this.host.close
-        ? h(
-            'button',
-            {
-              key: 'close',
-              type: 'button',
-              class: 'v3d-toggle ie-close',
-              'data-tip': 'Close the render view (Esc)',
-              onclick: () => this.host.close?.(),
-            },
-            iconSpan('x'),
-          )
-        : null,
-    );
+    return imageEditorHeader(this);
   }
 
   setPass(pass: string): void {
@@ -451,50 +440,29 @@ export class ImageEditor implements EditorInstance {
     this.host.redrawHeader();
   }
 
-  private browseMenu(): MenuItem[] {
-    const items: MenuItem[] = [
-      {
-        label: 'Render Result',
-        icon: 'render',
-        active: this.imageId === RENDER_RESULT_IMAGE_ID,
-        action: () => this.showRenderResult(),
-      },
-    ];
-    for (const v of virtualImageSources.values()) {
-      items.push({
-        label: v.label,
-        icon: v.icon,
-        active: this.imageId === v.id,
-        action: () => this.setImage(v.id),
-      });
-    }
-    return items;
+  /** A different, non-empty name renames the shown image data-block. */
+  renameImage(name: string): void {
+    const app = getApp();
+    const record = this.imageRecord();
+    if (!app || !record || name === '' || name === record.name) return;
+    record.name = uniqueDataName(app.doc, name, 'images');
+    app.pushUndo('Rename Image');
+    app.changed('doc');
+    this.host.redrawHeader();
   }
 
-  private viewMenu(): MenuItem[] {
-    const ratioLabel = (z: number) => (z >= 1 ? `${z}:1` : `1:${1 / z}`);
-    const ratioKey = (z: number) => (z === 1 ? 'Numpad 1' : z < 1 ? `Numpad ${1 / z}` : `Ctrl Numpad ${z}`);
-    return [
-      { label: 'Sidebar', checked: this.showSidebar, shortcut: 'N', action: () => this.toggleSidebar() },
-      { separator: true },
-      { label: 'Zoom In', shortcut: 'Numpad +', action: () => this.zoomAt(1.25) },
-      { label: 'Zoom Out', shortcut: 'Numpad -', action: () => this.zoomAt(0.8) },
-      {
-        label: 'Fractional Zoom',
-        submenu: () =>
-          zoomRatios.map((z) => ({
-            label: `Zoom ${ratioLabel(z)}`,
-            shortcut: ratioKey(z),
-            action: () => this.setRatio(z),
-          })),
-      },
-      { label: 'Frame All', shortcut: 'Home', action: () => this.frameAll() },
-    ];
+  // ---- menu subject ----
+
+  get inArea(): boolean {
+    return this.area !== null;
   }
 
-  private imageMenu(): MenuItem[] {
-    const showing = this.result() !== null;
-    return [{ label: 'Save', shortcut: 'Alt S', disabled: !showing, action: () => void this.save() }];
+  hasImageRecord(): boolean {
+    return this.imageRecord() !== null;
+  }
+
+  showing(): boolean {
+    return this.imageRecord() !== null || this.result() !== null;
   }
 
   // ---- new, open, reload ----
@@ -502,10 +470,18 @@ export class ImageEditor implements EditorInstance {
   private awaitingOpen = false;
   private seenLastImage: string | null = null;
 
-  newImage(): void {
-    if (getApp()?.run('image.new', {}, { invoke: false }) !== 'FINISHED') return;
-    this.seenLastImage = lastNewImageId();
-    this.setImage(this.seenLastImage);
+  /** The New Image dialog at the anchor, else at the pointer; OK shows the new image. */
+  newDialog(anchor?: Element | { x: number; y: number }): void {
+    openNewImageDialog(anchor ?? this.dialogPoint(), lastNewImageId, (id) => {
+      this.seenLastImage = id;
+      this.setImage(id);
+    });
+  }
+
+  private dialogPoint(): { x: number; y: number } {
+    if (this.pointer) return this.pointer;
+    const r = this.el.getBoundingClientRect();
+    return { x: r.left + r.width / 2, y: r.top + r.height / 2 };
   }
 
   open(): void {
@@ -518,8 +494,16 @@ export class ImageEditor implements EditorInstance {
     const app = getApp();
     const image = this.imageRecord();
     if (!app || !image) return;
-    if (image.source === 'GENERATED') invalidateImage(image);
-    else image.revision = (typeof image.revision === 'number' ? image.revision : 0) + 1;
+    if (image.source === 'GENERATED') {
+      // Painted pixels give way to the pattern the settings describe.
+      const canvas = imageCanvas(image);
+      const ctx = canvas.getContext('2d', { willReadFrequently: true });
+      if (ctx) {
+        ctx.clearRect(0, 0, canvas.width, canvas.height);
+        drawGeneratedImage(image, ctx);
+      }
+      invalidateImage(image);
+    } else image.revision = (typeof image.revision === 'number' ? image.revision : 0) + 1;
     this.cache = null;
     app.changed('doc');
     app.report('INFO', `Reloaded image "${String(image.name)}"`);
@@ -528,36 +512,56 @@ export class ImageEditor implements EditorInstance {
 
   // ---- saving ----
 
-  async save(): Promise<boolean> {
-    const app = getApp();
+  /** Format and colour mode a save starts from, and the file name it suggests. */
+  saveDefaults(): { format: ImageFileFormat; mode: ColorMode; name: string } | null {
+    const record = this.imageRecord();
+    if (record) {
+      const d = imageOutputDefaults(record);
+      return { ...d, name: imageFileName(String(record.name ?? ''), d.format) };
+    }
     const result = this.result();
-    if (!app || !result) return false;
-    const render = app.doc.scene.render;
-    const { format, mode } = resultOutputDefaults(render);
+    if (!result) return null;
+    const d = resultOutputDefaults(getApp()?.doc.scene.render);
     const { pass } = shownPassAndChannel(result, this.pass, this.channel);
-    return this.saveWith(format, mode, 0.9, resultFileName(result, pass, format));
+    return { ...d, name: resultFileName(result, pass, d.format) };
   }
 
-  async saveWith(
-    format: 'PNG' | 'JPEG' | 'WEBP',
-    mode: 'BW' | 'RGB' | 'RGBA',
-    quality: number,
-    name: string,
-  ): Promise<boolean> {
+  async save(): Promise<boolean> {
+    const d = this.saveDefaults();
+    if (!d) return false;
+    return this.saveWith(d.format, d.mode, 0.9, d.name);
+  }
+
+  saveAsDialog(anchor?: Element | { x: number; y: number }): void {
+    const d = this.saveDefaults();
+    if (!d) return;
+    openSaveAsDialog(anchor ?? this.dialogPoint(), d, (s) => {
+      void this.saveWith(s.format, s.mode, s.quality / 100, s.name);
+    });
+  }
+
+  /** The shown picture as file bytes, or null when nothing is shown. */
+  encode(format: ImageFileFormat, mode: ColorMode, quality: number): Promise<Uint8Array> | null {
     const app = getApp();
+    const record = this.imageRecord();
+    if (record) return encodeImageCanvas(imageCanvas(record), format, mode, quality);
     const result = this.result();
-    if (!app || !result) return false;
+    if (!app || !result) return null;
     const { pass, channel } = shownPassAndChannel(result, this.pass, this.channel);
-    const bytes = encodeResult(
-      result,
-      pass,
-      channel,
-      this.viewSettings(result),
-      app.doc.scene.render,
-      format,
-      mode,
-      quality,
-    );
+    const view = this.viewSettings(result);
+    return encodeResult(result, pass, channel, view, app.doc.scene.render, format, mode, quality);
+  }
+
+  async saveWith(format: ImageFileFormat, mode: ColorMode, quality: number, name: string): Promise<boolean> {
+    const app = getApp();
+    if (!app) return false;
+    let bytes: Promise<Uint8Array> | null;
+    try {
+      bytes = this.encode(format, mode, quality);
+    } catch (e) {
+      bytes = Promise.reject(e);
+    }
+    if (!bytes) return false;
     return saveBytes(app, bytes, name, format);
   }
 
@@ -565,6 +569,14 @@ export class ImageEditor implements EditorInstance {
 
   private bindInput(): void {
     const el = this.canvas;
+    this.el.addEventListener('pointermove', (e) => {
+      this.pointer = { x: e.clientX, y: e.clientY };
+    });
+    el.addEventListener('contextmenu', (e) => {
+      e.preventDefault();
+      const at = { x: e.clientX, y: e.clientY };
+      openMenu(imageImageMenu(this, at), at, { title: 'Image' });
+    });
     el.addEventListener(
       'wheel',
       (e) => {
@@ -632,9 +644,10 @@ export class ImageEditor implements EditorInstance {
     else if (numpad && ['1', '2', '4', '8'].includes(e.key))
       this.setRatio(ctrl ? Number(e.key) : 1 / Number(e.key));
     else if ((e.key === 'n' || e.key === 'N') && !ctrl && !e.altKey && !e.shiftKey) this.toggleSidebar();
-    else if (e.altKey && (e.key === 's' || e.key === 'S') && !e.shiftKey) void this.save();
+    else if (e.altKey && e.shiftKey && (e.key === 's' || e.key === 'S')) this.saveAsDialog();
+    else if (e.altKey && (e.key === 's' || e.key === 'S')) void this.save();
     else if (e.altKey && (e.key === 'r' || e.key === 'R')) this.reload();
-    else if (e.altKey && (e.key === 'n' || e.key === 'N')) this.newImage();
+    else if (e.altKey && (e.key === 'n' || e.key === 'N')) this.newDialog();
     else if (e.altKey && (e.key === 'o' || e.key === 'O')) this.open();
     else if (e.key === 'Escape' && this.host.close && !getApp()?.modal) this.host.close();
     else return false;

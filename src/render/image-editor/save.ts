@@ -2,9 +2,11 @@
 import type { App } from '../../core/app';
 import { downloadFile, failureMessage } from '../../core/formats';
 import { num, str } from '../../viewport/sync/read-fields';
+import type { CanvasLike } from '../../viewport/sync/images';
 import type { ViewSettings } from '../color';
 import {
   type DisplayChannel,
+  encodeDrawableImage,
   encodeImageBytes,
   type ImageFileFormat,
   imageExtensions,
@@ -13,6 +15,7 @@ import {
   safeExportName,
   toGreyscale,
 } from '../result';
+import { readCanvasPixels } from './image-pixels';
 
 export type ColorMode = 'BW' | 'RGB' | 'RGBA';
 
@@ -79,4 +82,39 @@ export function sceneView(render: unknown): ViewSettings {
     exposure: num(render, 'exposure', 0),
     gamma: num(render, 'gamma', 1),
   };
+}
+
+/** PNG, JPEG or WebP by the image's media type, always RGBA. */
+export function imageOutputDefaults(image: { mime?: unknown }): { format: ImageFileFormat; mode: ColorMode } {
+  const format = image.mime === 'image/jpeg' ? 'JPEG' : image.mime === 'image/webp' ? 'WEBP' : 'PNG';
+  return { format, mode: 'RGBA' };
+}
+
+/** The image's name without a trailing extension of letters and digits, then the format's. */
+export function imageFileName(name: string, format: ImageFileFormat): string {
+  const base = name.replace(/\.[A-Za-z0-9]+$/, '') || 'image';
+  return `${base}.${imageExtensions[format]}`;
+}
+
+/** A file name with its trailing extension replaced by the format's, or the format's appended. */
+export function withFormatExtension(name: string, format: ImageFileFormat): string {
+  const ext = imageExtensions[format];
+  return /\.[A-Za-z0-9]+$/.test(name) ? name.replace(/\.[A-Za-z0-9]+$/, `.${ext}`) : `${name}.${ext}`;
+}
+
+/**
+ * An image data-block's pixels as a file: RGBA in PNG or WebP encodes the canvas itself; anything
+ * else reads the pixels back, greys them for BW and drops alpha.
+ */
+export async function encodeImageCanvas(
+  canvas: CanvasLike,
+  format: ImageFileFormat,
+  mode: ColorMode,
+  quality: number,
+): Promise<Uint8Array> {
+  if (mode === 'RGBA' && format !== 'JPEG') return encodeDrawableImage(canvas, format, quality);
+  let bytes = readCanvasPixels(canvas);
+  if (!bytes) throw new Error('The image has no pixels to save');
+  if (mode === 'BW') bytes = toGreyscale(bytes);
+  return encodeImageBytes(bytes, canvas.width, canvas.height, format, { alpha: false, quality });
 }
