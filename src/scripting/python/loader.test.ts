@@ -12,6 +12,7 @@ import {
   loadPythonRuntime,
   pushConsoleLine,
   pythonReadyFlag,
+  pythonRuntimeBase,
   pythonRuntimeState,
   resetConsoleInput,
   runPythonText,
@@ -52,6 +53,22 @@ describe('before the runtime is loaded', () => {
     expect(completePython('bpy.data.ob')).toEqual({ word: '', matches: [] });
     expect(app.undo.history.length).toBe(steps);
     expect(consoleBuffer.lines).toEqual([]);
+  });
+});
+
+describe('the runtime folder', () => {
+  it('without a page document is the asset folder of the Android host', () => {
+    expect(pythonRuntimeBase()).toBe('https://appassets.androidplatform.net/assets/www/pyodide/');
+  });
+
+  it('with a page document lies beside the page', () => {
+    const doc = { baseURI: 'https://example.test/app/index.html' };
+    Object.assign(globalThis, { document: doc });
+    try {
+      expect(pythonRuntimeBase()).toBe('https://example.test/app/pyodide/');
+    } finally {
+      delete (globalThis as { document?: unknown }).document;
+    }
   });
 });
 
