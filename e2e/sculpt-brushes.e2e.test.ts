@@ -1,8 +1,7 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type AppPage, openReadyApp, viewRect } from './page';
-
-const AREA = '.area:has(.view3d) >> nth=0';
+import { AREA, sphereInSculptMode } from './sculpt-page';
 
 interface MeshState {
   mode: string;
@@ -46,15 +45,7 @@ describe('sculpt brushes from the toolbar', () => {
 
   it('Clay Strips picked in the toolbar reshapes a sphere in one step, and Ctrl Z restores it', async () => {
     const { page } = app;
-    await page.evaluate(() =>
-      (window as unknown as { app: { run(id: string): string } }).app.run('object.hide_view_set'),
-    );
-    await page.locator(`${AREA} >> .area-header .v3d-menu-btn`, { hasText: 'Add' }).click();
-    await page.locator('.menu-row', { hasText: 'Mesh' }).first().hover();
-    await page.locator('.menu-row', { hasText: 'UV Sphere' }).first().click();
-    await page.locator(`${AREA} >> .area-header .v3d-mode-btn`).click();
-    await page.locator('.menu-row', { hasText: 'Sculpt Mode' }).first().click();
-    await expect.poll(async () => (await meshState(page)).mode).toBe('SCULPT');
+    await sphereInSculptMode(page);
 
     await page.locator(`${AREA} >> [data-tool="brush_clay_strips"]`).click();
     await expect.poll(async () => (await meshState(page)).tool).toBe('brush_clay_strips');

@@ -19,6 +19,9 @@ import { paintIcons } from './tools/paint-icons';
 import { paintToolbar, paintToolbarModes } from './tools/paint-toolbars';
 import { vertexColorOperators } from './vertex/color-ops';
 import { addTexturePaintSlotOperator } from './texture/slot-operator';
+import { maskOperators } from './mask/mask-operators';
+import { installPaintPanels } from './panels/install';
+import { remeshOperators } from './remesh/remesh-operators';
 
 function addOnce<T>(list: T[], item: T): void {
   if (!list.includes(item)) list.push(item);
@@ -47,5 +50,8 @@ export function register(): void {
     scaleSizeOperator,
     ...vertexColorOperators,
     ...brushOperators,
+    ...maskOperators,
+    ...remeshOperators,
   ]);
+  installPaintPanels();
 }

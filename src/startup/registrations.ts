@@ -57,6 +57,8 @@ import { register as registerDataSlots } from '../editors/slots';
 import { register as registerModifierOperators } from '../editors/modifiers';
 import { register as registerConstraintOperators } from '../editors/constraints';
 import { register as registerLatticeEditing } from '../edit/lattice';
+import { register as registerMotionPaths } from '../edit/motion-paths';
+import { register as registerTextEditing } from '../edit/text/register';
 import { register as registerArmatureEditing } from '../edit/armature';
 import { register as registerBoneTab } from '../editors/properties/bone-tab';
 import { register as registerDialogs } from '../ui/shell/dialogs';
@@ -97,6 +99,8 @@ export function registerAll(): void {
   objectServices.targetCollection = targetCollection;
   registerMeshEditMode();
   registerLatticeEditing();
+  registerMotionPaths();
+  registerTextEditing();
   registerArmatureEditing();
   // Behind the Data tab, which the properties editor registered above.
   registerBoneTab();

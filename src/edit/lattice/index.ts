@@ -1,5 +1,24 @@
-/** Lattice editing: resampling to a new resolution. */
+/** Lattice editing: resampling to a new resolution, and the points in edit mode. */
 import { registerOperators } from '../../core/operators';
+import { addKeymapItems } from '../../ui/toolkit/keymaps';
+import {
+  gizmoPivotProvider,
+  setGizmoPivotProvider,
+  transformProviders,
+  viewportHooks,
+} from '../../viewport/hooks';
+import { selectionBoundsProviders } from '../../viewport/operators';
+import { inLatticeEdit } from './edit-state';
+import { latticeEditOperators } from './lattice-ops';
+import {
+  latticeBox,
+  latticeGizmoPivot,
+  latticeOverlaySvg,
+  latticePick,
+  latticeSelectionBounds,
+  latticeTransformProvider,
+} from './lattice-view';
+import { installLatticeMenus, latticeKeymapItems } from './menus';
 import { latticeResizeOperator } from './resize-op';
 
 export { activeLattice, latticeResizeOperator } from './resize-op';
@@ -13,6 +32,20 @@ export {
   storedCounts,
 } from './resample';
 
+let registered = false;
+
+/** Comes after mesh edit mode, whose edit-mode menus it wraps. */
 export function register(): void {
-  registerOperators([latticeResizeOperator()]);
+  if (registered) return;
+  registered = true;
+  registerOperators([latticeResizeOperator(), ...latticeEditOperators()]);
+  viewportHooks.pick.push(latticePick);
+  viewportHooks.box.push(latticeBox);
+  viewportHooks.svg.push(latticeOverlaySvg);
+  transformProviders.push(latticeTransformProvider);
+  const earlier = gizmoPivotProvider();
+  setGizmoPivotProvider(() => (inLatticeEdit() ? latticeGizmoPivot() : (earlier?.() ?? null)));
+  selectionBoundsProviders.unshift(latticeSelectionBounds);
+  addKeymapItems('Armature', latticeKeymapItems());
+  installLatticeMenus();
 }

@@ -1,7 +1,9 @@
 /** Left presses and pointer moves of a 3D view in sculpt mode, routed to the stroke and the cursor. */
 import { getApp } from '../../core/app';
 import type { HookView } from '../../viewport/hooks';
+import { activeToolOf } from '../brushes/active-brush';
 import { isPaintMode } from '../brushes/extra-brushes';
+import { boxMaskDrag } from '../mask/box-mask';
 import { updateBrushCursor } from '../cursor/update-cursor';
 import { beginSculptStroke } from '../sculpt/sculpt-stroke';
 import { brushCursor } from '../stroke/brush-cursor';
@@ -12,8 +14,14 @@ import { beginTexturePaintStroke } from '../texture/texture-stroke';
 
 const CROSSHAIR = 'crosshair';
 
+/** With the Box Mask tool active a sculpt press drags the box instead of a stroke. */
+function sculptPress(view: PaintView, event: PointerEvent): boolean {
+  if (activeToolOf('SCULPT') === 'builtin.box_mask') return boxMaskDrag(view, event);
+  return beginSculptStroke(view, event);
+}
+
 const pressStarters: Readonly<Record<string, (view: PaintView, event: PointerEvent) => boolean>> = {
-  SCULPT: beginSculptStroke,
+  SCULPT: sculptPress,
   VERTEX_PAINT: beginVertexPaintStroke,
   TEXTURE_PAINT: beginTexturePaintStroke,
 };
