@@ -1,9 +1,10 @@
 /**
  * Timeline, playback, the window's shared operators and timeline markers, the model the animation
  * editors share (channels, the view, keyframe editing and the keyframe transform), the animation
- * editor base with the action operators and shared menus, the dope sheet and the graph editor.
+ * editor base with the action operators and shared menus, the dope sheet, the graph editor, the
+ * nonlinear animation editor with the action bake, and the drivers editor.
  */
-import { registerOperators } from '../core/operators';
+import { registerOperator, registerOperators } from '../core/operators';
 import { actionOperators } from './actions/action-operators';
 import { registerDopeSheetEditor } from './dopesheet/register';
 import { graphOperators } from './graph/graph-operators';
@@ -11,6 +12,9 @@ import { registerGraphEditor } from './graph/register';
 import { markerOperators } from './markers/marker-operators';
 import { sharedOperators } from './operators/shared-operators';
 import { registerTimelineEditor } from './timeline/register';
+import { bakeOperator } from './bake/bake-operator';
+import { registerDrivers } from './drivers/register';
+import { registerNla } from './nla/register';
 
 export {
   actionFrameRange,
@@ -222,6 +226,35 @@ export {
   transformUndoLabels,
 } from './transform/types';
 export { AnimView } from './view/anim-view';
+export { type BakeProps, bakeAction, bakeFrames, MAX_BAKE_FRAMES } from './bake/bake-action';
+export { type LocQuatScale, matrixToLocQuatScale } from './bake/decompose';
+export { writeTransformCurves } from './bake/write-curves';
+export {
+  addDrivers,
+  driverTypes,
+  driverVariableTypes,
+  newDriverVariable,
+  newVariableName,
+  parseIndexedPath,
+  removeDrivers,
+  transformChannelItems,
+} from './drivers/driver-records';
+export { driverVariableValue, validateDriver, validateDriverVariable } from './drivers/driver-checks';
+export { addDriverToPath, driverOperators } from './drivers/driver-operators';
+export { DriversEditor, driversEditorOf } from './drivers/drivers-editor';
+export { NlaEditor } from './nla/nla-editor';
+export { actionStripMenu } from './nla/nla-menus';
+export { addActionStrip, nlaEditorOf, nlaOperators } from './nla/nla-operators';
+export { resolveStripOverlaps } from './nla/overlaps';
+export type { StripRef } from './nla/strip-refs';
+export {
+  actionClipLength,
+  nlaBlendTypes,
+  nlaExtrapolationTypes,
+  stripLength,
+  syncStripEnd,
+  syncStripScale,
+} from './nla/strip-timing';
 export {
   type AnimColorKey,
   animColors,
@@ -237,8 +270,8 @@ export { formatGridValue, frameGridStep, valueGridStep } from './view/grid';
 export { drawKeyframe, type GlyphSurface, type KeyframeShape, keyframeShape } from './view/keyframe-glyph';
 
 /**
- * Registers the shared, marker, action and graph editor operators and the Timeline, Dope Sheet and
- * Graph Editor editor types.
+ * Registers the shared, marker, action, graph editor, NLA and driver operators with the action
+ * bake, and the Timeline, Dope Sheet, Graph Editor, Nonlinear Animation and Drivers editor types.
  */
 export function register(): void {
   registerOperators(sharedOperators());
@@ -248,4 +281,7 @@ export function register(): void {
   registerTimelineEditor();
   registerDopeSheetEditor();
   registerGraphEditor();
+  registerNla();
+  registerOperator(bakeOperator);
+  registerDrivers();
 }

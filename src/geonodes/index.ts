@@ -218,7 +218,60 @@ export { statisticsOf } from './attribute-nodes/attribute-statistic';
 export { sampleIndexField } from './attribute-nodes/sample-index';
 export { FIELD_SWITCH_WARNING } from './utilities/switch-node';
 export { viewerValueType } from './utilities/viewer-node';
-export { composeMatrix } from './helpers/compose-matrix';
+export type { DecomposedMatrix } from './helpers/compose-matrix';
+export { composeMatrix, decomposeMatrixEuler } from './helpers/compose-matrix';
+export { invertMatrix } from './helpers/matrices';
+
+export type { Bounds } from './join/bounds';
+export { geometryBounds } from './join/bounds';
+export { boxMesh } from './join/box-mesh';
+export { joinCurves, joinInstances } from './join/join-components';
+export { joinGeometry } from './join/join-geometry';
+export { joinMeshes } from './join/join-meshes';
+export { MAX_REALIZE_LEVEL, propagateInstanceAttributes, realizeInstances } from './join/realize';
+
+export type { BuilderCapacity, BuildOptions } from './primitives/mesh-builder';
+export { MeshBuilder } from './primitives/mesh-builder';
+export { circlePrimitive } from './primitives/circle';
+export type { ConeMesh } from './primitives/cone';
+export { conePrimitive } from './primitives/cone';
+export type { MeshCounts } from './primitives/counts';
+export {
+  circleCounts,
+  coneCounts,
+  cubeCounts,
+  fitsMeshBudget,
+  gridCounts,
+  icoSphereCounts,
+  uvSphereCounts,
+} from './primitives/counts';
+export { cubePrimitive } from './primitives/cube';
+export { gridPrimitive } from './primitives/grid';
+export { icoSpherePrimitive, icoSubdivisions, MAX_ICO_SUBDIVISIONS } from './primitives/ico-sphere';
+export { meshLine } from './primitives/mesh-line';
+export { uvSpherePrimitive } from './primitives/uv-sphere';
+export { PRIMITIVE_UV_NAME, uvMapOutput } from './primitives/uv-output';
+export {
+  coneNodeOutputs,
+  MESH_LINE_MAX_COUNT,
+  RINGS_WARNING,
+  SEGMENTS_WARNING,
+  VERTICES_WARNING,
+} from './primitives/primitive-nodes';
+
+export type { MathFunction } from './math/math-operation';
+export { fract, mathOperation, safeDivide } from './math/math-operation';
+export type { VectorMathFunction } from './math/vector-math-operation';
+export { VECTOR_VALUE_OPERATIONS, vectorMathOperation } from './math/vector-math-operation';
+export { mathField } from './math/math-nodes';
+export type { CompareInputs, Comparison } from './math/compare';
+export { compareOperation, compareResult } from './math/compare';
+export { mapRangeValue } from './math/map-range';
+export type { ColorBlend } from './math/mix-colors';
+export { mixColorBlend, mixColors } from './math/mix-colors';
+export type { NoiseSettings } from './noise/noise-node';
+export { noiseSettings, noiseTextureFields } from './noise/noise-node';
+export { geometryBuildingExecutions, registerGeometryBuildingExecutions } from './executions';
 export { DOMAINS, isDomain } from './geometry/attribute';
 
 export { register } from './register';

@@ -1,5 +1,6 @@
 /** Start-up registration of the geometry node types and of the geometry-nodes modifier. */
 import { registerAttributeNodes } from './attribute-nodes/register';
+import { registerGeometryBuildingExecutions } from './executions';
 import { registerFunctionNodes } from './functions/register';
 import { registerInputNodes } from './inputs/register';
 import { registerGeometryNodesModifier } from './modifier/register';
@@ -13,5 +14,6 @@ export function register(): void {
   registerOperationNodes();
   registerAttributeNodes();
   registerFunctionNodes();
+  registerGeometryBuildingExecutions();
   registerGeometryNodesModifier();
 }

@@ -3,6 +3,16 @@
  * mixdown, the timing and overlap rules and the structural edits.
  */
 export { sceneFps } from '../anim/scene-time';
+export {
+  applyMatrix,
+  invertMatrix,
+  isPixelAligned,
+  type Matrix3,
+  placementMatrix,
+} from './compositor/placement';
+export { RenderCancelled, setCompositorFactory, sharedCompositor, withCompositor } from './compositor/shared';
+export { NO_WEBGL2, StripCompositor, TEXTURE_CACHE_LIMIT } from './compositor/strip-compositor';
+export type { ByteImage, CompositorLike, PoolTarget, Source } from './compositor/types';
 export { addEffectStrip, effectStripName, NEED_ONE_STRIP, NEED_TWO_STRIPS } from './edit/add-effect';
 export {
   ACCEPT_FILTERS,
@@ -111,7 +121,22 @@ export { chooseFiles, setFilesChooser, type StripFile } from './platform/files';
 export type { BitmapLike, VideoElementLike } from './platform/media';
 export { setMediaPlatform } from './platform/media';
 export { setTimers } from './platform/timers';
-export { register } from './register';
+export { NO_AUDIO_ENCODER, createVideoWriter } from './output/create-video-writer';
+export { finalSceneImage, installRenderOutput, previewSceneImage } from './output/install';
+export { postProcessingPanel, registerPostProcessingPanel } from './output/post-processing';
+export { withSceneFrame } from './output/scene-frame';
+export { renderSceneStripImage } from './output/scene-strip-image';
+export { sequencerActive } from './output/sequencer-active';
+export {
+  bytesToLinear,
+  renderSequencerFrame,
+  SEQUENCER_VIEW,
+  sceneRenderToBytes,
+} from './output/sequencer-frame';
+export { openVideoWriterWithAudio } from './output/video-writer-audio';
+export { writeWebmWithAudio } from './output/webm-av-mux';
+export { register, registerPropertiesPanels } from './register';
+export { type StackRendererOptions, STRIP_FAILED, StripStackRenderer } from './stack/stack-renderer';
 export { collectSoundStrips, hasSoundStrips, type SoundEntry, soundPlacement } from './sound/collect';
 export { mixdownFrames, mixdownScene } from './sound/mixdown';
 export { MIXDOWN_FAILED, mixdownFileName, mixdownOperator, mixdownToFile } from './sound/mixdown-operator';

@@ -43,7 +43,11 @@ import { register as registerGeneratingModifiers } from '../edit/modifiers';
 import { register as registerPaint } from '../paint';
 import { register as registerScripting } from '../scripting/register';
 import { register as registerTracking } from '../tracking';
-import { register as registerSequencer, syncSoundPlayback } from '../sequencer';
+import {
+  register as registerSequencer,
+  registerPropertiesPanels as registerSequencerPanels,
+  syncSoundPlayback,
+} from '../sequencer';
 import { onAppReady } from '../core/app/holder';
 import { register as registerGreasePencil } from '../gpencil';
 import { register as registerRender } from '../render/register';
@@ -59,6 +63,7 @@ import { register as registerConstraintOperators } from '../editors/constraints'
 import { register as registerLatticeEditing } from '../edit/lattice';
 import { register as registerMotionPaths } from '../edit/motion-paths';
 import { register as registerTextEditing } from '../edit/text/register';
+import { register as registerCurveEditing } from '../edit/curve';
 import { register as registerArmatureEditing } from '../edit/armature';
 import { register as registerBoneTab } from '../editors/properties/bone-tab';
 import { register as registerDialogs } from '../ui/shell/dialogs';
@@ -92,6 +97,8 @@ export function registerAll(): void {
   // The scene tabs lead the properties rail, so they are in the registry before the Object tab.
   registerSceneTabs();
   registerPropertiesEditor();
+  // The Output tab exists now; its Post Processing panel goes in before any later wrap of the tab.
+  registerSequencerPanels();
   registerDataSlots();
   registerModifierOperators();
   registerConstraintOperators();
@@ -101,6 +108,7 @@ export function registerAll(): void {
   registerLatticeEditing();
   registerMotionPaths();
   registerTextEditing();
+  registerCurveEditing();
   registerArmatureEditing();
   // Behind the Data tab, which the properties editor registered above.
   registerBoneTab();

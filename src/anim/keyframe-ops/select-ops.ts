@@ -12,7 +12,7 @@ import {
 import { selectedMarkers } from '../markers/markers';
 import type { OperatorPrefix } from '../menus/key-menus';
 import { setPointerCursor } from '../pointer-cursor';
-import type { BoxMode } from '../editor/anim-editor';
+import type { BoxMode, Rect } from '../editor/anim-editor';
 import { enumProp, enumValue, SELECT_ACTION } from './props';
 import { freshEditor, type KeyframeEditor, visibleCurves } from './target';
 
@@ -31,11 +31,25 @@ const SIDE_MODE = enumProp('mode', 'Mode', 'LEFT', [
 /** A plain drag adds; Shift or Ctrl subtracts. */
 const BOX_MODES: Readonly<Record<BoxMode, BoxMode>> = { SET: 'ADD', ADD: 'SUB', SUB: 'SUB' };
 
-function startBoxSelect(ctx: OperatorContext, editor: KeyframeEditor): 'RUNNING_MODAL' {
+/** What the waiting box selection needs of an editor. */
+export interface BoxSelectHost {
+  boxGesture(e: PointerEvent, callback: (rect: Rect, mode: BoxMode) => void): void;
+  boxSelect(rect: Rect, mode: BoxMode): void;
+}
+
+/**
+ * Waits for the next press: a primary one drags the box. The box selection leaves its own undo
+ * step at the release, so the wait itself ends without one.
+ */
+export function startBoxSelect(
+  ctx: OperatorContext,
+  editor: BoxSelectHost,
+  header?: string,
+): 'RUNNING_MODAL' {
   setPointerCursor('crosshair');
   ctx.app.startModal({
     label: 'Box Select',
-    header: () => 'Box Select: drag to select (Shift/Ctrl to deselect)',
+    ...(header ? { header: () => header } : {}),
     onPointerDown(e) {
       if (e.button === 0) editor.boxGesture(e, (rect, mode) => editor.boxSelect(rect, BOX_MODES[mode]));
       return 'CANCELLED';
@@ -78,7 +92,9 @@ export function selectOperators(prefix: OperatorPrefix): OperatorDescriptor<neve
       poll,
       invoke(ctx) {
         const editor = freshEditor(ctx, prefix);
-        return editor ? startBoxSelect(ctx, editor) : 'CANCELLED';
+        return editor
+          ? startBoxSelect(ctx, editor, 'Box Select: drag to select (Shift/Ctrl to deselect)')
+          : 'CANCELLED';
       },
     },
     {

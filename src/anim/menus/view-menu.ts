@@ -7,7 +7,7 @@ export interface ViewMenuEditor {
   area: unknown;
 }
 
-function isMaximized(area: unknown): boolean {
+export function isMaximized(area: unknown): boolean {
   if (area === null || typeof area !== 'object') return false;
   const screen = (area as { screen?: { maximized?: unknown } }).screen;
   return screen?.maximized === area;

@@ -1,3 +1,4 @@
+import { decomposeMatrixEuler } from '../helpers/compose-matrix';
 import type { Vec3 } from '../helpers/geometry-math';
 
 /**
@@ -25,9 +26,9 @@ export function eulerFromAxes(direction: ArrayLike<number>, normal: ArrayLike<nu
   xx /= xl;
   xy /= xl;
   xz /= xl;
-  const yz = zx * xy - zy * xx;
+  // Y = Z × X completes the right-handed frame whose angles the decomposition reads.
+  const yx = zy * xz - zz * xy;
   const yy = zz * xx - zx * xz;
-  const y = Math.asin(Math.min(1, Math.max(-1, -xz)));
-  if (Math.abs(xz) < 0.9999999) return [Math.atan2(yz, zz), y, Math.atan2(xy, xx)];
-  return [Math.atan2(-zy, yy), y, 0];
+  const yz = zx * xy - zy * xx;
+  return decomposeMatrixEuler([xx, xy, xz, 0, yx, yy, yz, 0, zx, zy, zz, 0, 0, 0, 0, 1]).rotation;
 }

@@ -2,13 +2,14 @@
  * Translate, Rotate and Scale Instances: fields evaluated on the instance domain in one context,
  * each selected instance's transform changed, the rest kept.
  */
-import { Euler, Matrix4 } from 'three';
+import { Matrix4 } from 'three';
 import type { ValueArray } from '../data-types';
 import type { GeometryExecContext } from '../exec/context';
 import type { GeometryOutputs } from '../exec/exec-table';
 import { evaluateOnDomain } from '../fields/evaluate';
 import type { Field } from '../fields/field';
 import type { GeometrySet } from '../geometry/geometry-set';
+import { composeMatrix } from '../helpers/compose-matrix';
 import { InstancesComponent } from '../geometry/instances-component';
 import { registerGeometryNode } from '../registrar/register-node';
 
@@ -18,7 +19,9 @@ type InstanceChange = (transform: Matrix4, values: readonly ValueArray[], i: num
 const _transform = new Matrix4();
 const _change = new Matrix4();
 const _pivot = new Matrix4();
-const _euler = new Euler();
+const _angles = new Float64Array(3);
+const NO_MOVE = [0, 0, 0];
+const UNIT_SCALE = [1, 1, 1];
 
 function changeInstances(
   geometry: GeometrySet,
@@ -104,8 +107,10 @@ function aboutPoint(
 }
 
 const rotate = aboutPoint('Rotation', 'Pivot Point', (r, i) => {
-  _euler.set(r[3 * i]!, r[3 * i + 1]!, r[3 * i + 2]!, 'ZYX');
-  _change.makeRotationFromEuler(_euler);
+  _angles[0] = r[3 * i]!;
+  _angles[1] = r[3 * i + 1]!;
+  _angles[2] = r[3 * i + 2]!;
+  composeMatrix(NO_MOVE, _angles, UNIT_SCALE, _change.elements);
 });
 
 const scale = aboutPoint('Scale', 'Center', (s, i) => {

@@ -235,7 +235,7 @@ export async function runRenderJob(
       if (format === 'WEBM') {
         const custom =
           sequencer && override.createVideoWriter
-            ? await override.createVideoWriter(w, h, fps, frames.length)
+            ? await override.createVideoWriter(w, h, fps, frames)
             : null;
         video = custom ?? (await s.openVideoWriter(w, h, fps));
       } else {

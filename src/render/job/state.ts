@@ -19,7 +19,13 @@ export interface RenderJobOverride {
     width: number,
     height: number,
   ): Promise<Partial<FrameResult> & Pick<FrameResult, 'combined'>>;
-  createVideoWriter?(width: number, height: number, fps: number, frames: number): Promise<VideoWriter | null>;
+  /** A writer for the frames about to be rendered, or null for the plain one. */
+  createVideoWriter?(
+    width: number,
+    height: number,
+    fps: number,
+    frames: readonly number[],
+  ): Promise<VideoWriter | null>;
 }
 
 /** Empty until the sequencer's render output fills it at start-up. */

@@ -1,0 +1,50 @@
+/**
+ * The executions of the nodes that make and shape geometry, filed in the exec table by node
+ * idname. Their node types are registered from the type table with these same records.
+ */
+import { type GeometryExecRecord, registerGeometryExec } from './exec/exec-table';
+import { boundingBoxExec, joinGeometryExec, realizeInstancesExec } from './join/join-nodes';
+import { compareExec } from './math/compare';
+import { mapRangeExec } from './math/map-range';
+import { mathExec, vectorMathExec } from './math/math-nodes';
+import { mixExec } from './math/mix-node';
+import { noiseTextureExec } from './noise/noise-node';
+import {
+  meshCircleExec,
+  meshConeExec,
+  meshCubeExec,
+  meshCylinderExec,
+  meshGridExec,
+  meshIcoSphereExec,
+  meshLineExec,
+  meshUvSphereExec,
+} from './primitives/primitive-nodes';
+import { setMaterialExec, setMaterialIndexExec } from './setters/set-material';
+import { setShadeSmoothExec } from './setters/set-shade-smooth';
+
+export const geometryBuildingExecutions: ReadonlyMap<string, GeometryExecRecord> = new Map([
+  ['GeometryNodeJoinGeometry', joinGeometryExec],
+  ['GeometryNodeRealizeInstances', realizeInstancesExec],
+  ['GeometryNodeBoundBox', boundingBoxExec],
+  ['GeometryNodeMeshGrid', meshGridExec],
+  ['GeometryNodeMeshCube', meshCubeExec],
+  ['GeometryNodeMeshUVSphere', meshUvSphereExec],
+  ['GeometryNodeMeshIcoSphere', meshIcoSphereExec],
+  ['GeometryNodeMeshCylinder', meshCylinderExec],
+  ['GeometryNodeMeshCone', meshConeExec],
+  ['GeometryNodeMeshCircle', meshCircleExec],
+  ['GeometryNodeMeshLine', meshLineExec],
+  ['GeometryNodeSetShadeSmooth', setShadeSmoothExec],
+  ['GeometryNodeSetMaterial', setMaterialExec],
+  ['GeometryNodeSetMaterialIndex', setMaterialIndexExec],
+  ['ShaderNodeMath', mathExec],
+  ['ShaderNodeVectorMath', vectorMathExec],
+  ['FunctionNodeCompare', compareExec],
+  ['ShaderNodeMapRange', mapRangeExec],
+  ['ShaderNodeMix', mixExec],
+  ['ShaderNodeTexNoise', noiseTextureExec],
+]);
+
+export function registerGeometryBuildingExecutions(): void {
+  for (const [idname, record] of geometryBuildingExecutions) registerGeometryExec(idname, record);
+}
