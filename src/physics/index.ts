@@ -1,4 +1,7 @@
-/** Physics: simulation caches and stepping, force fields, colliders, cloth and soft body. */
+/**
+ * Physics: simulation caches and stepping, force fields, colliders, cloth and soft body, rigid
+ * bodies, bakes and the evaluation budget.
+ */
 export { type EvalBudget, evalBudget, evalBudgetExceeded, setEvalBudget, setEvalClock } from './cache/budget';
 export type { PhysicsContext, PhysicsEvaluatedObject, PhysicsGraph } from './cache/context';
 export { currentDocument, setCurrentDocument } from './cache/current-document';
@@ -63,3 +66,37 @@ export {
 } from './modifiers/solver-params';
 export { physicsModifierTypes } from './modifiers/types';
 export { physicsHook, register } from './register';
+export { bakeCaches, freeCacheEntry } from './bake/bake';
+export { bakeStatus } from './bake/bake-status';
+export { type CacheEntry, findCacheEntry, listSimCaches } from './bake/cache-list';
+export { type CachePanelOptions, cachePanel } from './bake/cache-panel';
+export { cacheStatusText, sizeText } from './bake/cache-size';
+export { runWhenEngineReady } from './bake/engine-wait';
+export { budgetHook } from './bake/hooks';
+export { overlayCacheMaps } from './bake/upkeep';
+export { buildRigidWorld } from './rigid/build';
+export { decomposeMatrix } from './rigid/decompose';
+export {
+  loadPhysicsEngine,
+  type PhysicsEngine,
+  physicsEngineListeners,
+  physicsEngineReady,
+} from './rigid/engine';
+export { evaluateRigidBodyWorld } from './rigid/evaluate';
+export { isSuitableBody, rigidBodyConstraintObjects, rigidBodyObjects } from './rigid/objects';
+export { ensureRigidBodyWorld } from './rigid/operators/subjects';
+export {
+  dampingToRate,
+  defaultRigidBody,
+  defaultRigidBodyWorld,
+  type RigidBody,
+  type RigidBodyConstraint,
+  type RigidBodyWorld,
+  readRigidBody,
+  readRigidBodyConstraint,
+  readRigidBodyWorld,
+} from './rigid/records';
+export { rigidBodyShape } from './rigid/shape';
+export { rigidWorldSignature } from './rigid/signature';
+export { freeRigidBodyWorld, simulatedBodyMatrix, simulateRigidBodyWorld } from './rigid/simulate';
+export { readRigidBodyStates, stepRigidWorldFrame } from './rigid/step';

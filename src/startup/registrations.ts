@@ -37,6 +37,7 @@ import { register as registerGltf } from '../io/gltf';
 import { register as registerObj } from '../io/obj/register';
 import { register as registerPly } from '../io/ply/register';
 import { register as registerStl } from '../io/stl/register';
+import { register as registerFbx } from '../io/fbx/register';
 import { setTextPrompt } from '../core/platform/text-prompt';
 import { register as registerMeshEditMode } from '../edit/mesh/register';
 import { register as registerGeneratingModifiers } from '../edit/modifiers';
@@ -147,6 +148,7 @@ export function registerAll(): void {
   registerObj();
   registerPly();
   registerStl();
+  registerFbx();
   registerGltf();
   registerBlendFiles();
   registerScripting();

@@ -239,6 +239,15 @@ describe('curve edit operators', () => {
     expect(t.splines()[0]!.bezier_points!.every((p) => p.select_control_point)).toBe(true);
   });
 
+  it('extrude leaves the new points a step of their own before the move, so a move that never starts keeps them', () => {
+    const t = curveApp([bez([0, 1], [false, true])]);
+    // No 3D view here: the move cannot start, as when it is cancelled at once.
+    t.app.run('curve.extrude_move');
+    expect(t.app.undo.topLabel).toBe('Extrude');
+    expect(xsOf(t.splines()[0]!)).toEqual([0, 1, 1]);
+    expect(t.splines()[0]!.bezier_points![2]!.select_control_point).toBe(true);
+  });
+
   it('separating every spline is cancelled; separating one makes a new curve object', () => {
     const all = curveApp([bez([0, 1], [true, false])]);
     expect(all.app.run('curve.separate')).toBe('CANCELLED');

@@ -1,4 +1,5 @@
 /** Recognising an FBX file's form and handing it to the parser of that form. */
+import type { FbxDocument } from '../formats/codecs';
 import { requireCodec } from '../formats/codecs';
 import { FBX_BINARY_MAGIC } from './constants';
 import type { FbxNode } from './node';
@@ -18,10 +19,15 @@ export function isAsciiFbx(bytes: Uint8Array): boolean {
   return head.includes('FBXHeaderExtension') || head.includes('; FBX');
 }
 
-/** The top-level nodes of a binary or ASCII file; anything else fails with "Not an FBX file". */
-export function parseFbx(bytes: Uint8Array): FbxNode[] {
-  if (isBinaryFbx(bytes)) return requireCodec('readFbxBinary', 'Binary FBX reading')(bytes).nodes;
+/** The version and top-level nodes of a binary or ASCII file; anything else fails with "Not an FBX file". */
+export function parseFbxDocument(bytes: Uint8Array): FbxDocument {
+  if (isBinaryFbx(bytes)) return requireCodec('readFbxBinary', 'Binary FBX reading')(bytes);
   if (isAsciiFbx(bytes))
-    return requireCodec('readFbxAscii', 'ASCII FBX reading')(new TextDecoder().decode(bytes)).nodes;
+    return requireCodec('readFbxAscii', 'ASCII FBX reading')(new TextDecoder().decode(bytes));
   throw new Error(NOT_FBX);
+}
+
+/** The top-level nodes of a binary or ASCII file. */
+export function parseFbx(bytes: Uint8Array): FbxNode[] {
+  return parseFbxDocument(bytes).nodes;
 }

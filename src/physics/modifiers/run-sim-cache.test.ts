@@ -11,6 +11,7 @@ import {
   clothScene,
   keyChannel,
   meshArraysOf,
+  evaluationAt,
   positionsAt,
 } from '../testing/fixtures';
 import { expectAllClose } from '../testing/expect-close';
@@ -221,14 +222,14 @@ describe('budget over evaluations', () => {
     const shown: number[] = [];
     for (let evaluation = 0; evaluation < 6; evaluation++) {
       setEvalBudget(120);
-      positionsAt(scene, 100);
+      evaluationAt(scene, 100);
       shown.push(cacheOf(scene)!.last);
     }
     expect(shown[0]).toBe(31);
     expect(shown.at(-1)).toBe(100);
     expect(new Set(shown.slice(0, shown.indexOf(100) + 1)).size).toBe(shown.indexOf(100) + 1);
     const held = cacheOf(scene)!.frames.get(100) as Float32Array;
-    expect(positionsAt(scene, 100)[2]! + scene.cloth.location[2]).toBeCloseTo(held[2]!, 5);
+    expect(evaluationAt(scene, 100)[2]! + scene.cloth.location[2]).toBeCloseTo(held[2]!, 5);
   });
 });
 

@@ -11,6 +11,7 @@ import { addObject, sceneWithCollection } from '../../core/depgraph/test-scene';
 import { type Document, newAction, newMeshData, newObject, type ObjectRecord } from '../../core/document';
 import { gridMesh, type MeshArrays } from '../../core/mesh';
 import { type ModifierRecord, newModifier } from '../../core/modifiers';
+import { evalBudget } from '../cache/budget';
 import { defaultCollisionSettings } from '../collision/settings';
 import { register } from '../register';
 
@@ -94,10 +95,25 @@ export function clothScene(options: ClothSceneOptions = {}): ClothScene {
   return { doc, collection, cloth, modifier, graph };
 }
 
-/** Evaluates the graph at one frame and returns the cloth's evaluated positions. */
+/**
+ * Evaluates the graph at one frame and returns the cloth's evaluated positions. Evaluations that
+ * ran out of budget are continued, as the app's continuation does, until the frame is reached.
+ */
 export function positionsAt(scene: ClothScene, frame: number): Float32Array {
+  do evaluationAt(scene, frame);
+  while (evalBudget.exceeded);
+  return shownPositions(scene);
+}
+
+/** One evaluation at the frame, however far the budget let it step; the cloth's positions. */
+export function evaluationAt(scene: ClothScene, frame: number): Float32Array {
   scene.doc.scene.frame_current = frame;
+  evalBudget.exceeded = false;
   scene.graph.evaluate(scene.doc);
+  return shownPositions(scene);
+}
+
+function shownPositions(scene: ClothScene): Float32Array {
   const mesh = scene.graph.get(scene.cloth.id)?.mesh;
   if (!mesh) throw new Error('The cloth has no evaluated mesh');
   return mesh.positions;

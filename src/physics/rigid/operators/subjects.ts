@@ -1,0 +1,61 @@
+import type { Document, ObjectRecord } from '../../../core/document';
+import type { OperatorContext } from '../../../core/operators';
+import { sceneRange } from '../../../anim/scene-time';
+import { isSuitableBody } from '../objects';
+import { defaultRigidBodyWorld, type RigidBodyWorld } from '../records';
+
+export const BODY_TYPES = [
+  ['ACTIVE', 'Active'],
+  ['PASSIVE', 'Passive'],
+] as const;
+
+export const SHAPE_ITEMS = [
+  ['BOX', 'Box'],
+  ['SPHERE', 'Sphere'],
+  ['CAPSULE', 'Capsule'],
+  ['CYLINDER', 'Cylinder'],
+  ['CONE', 'Cone'],
+  ['CONVEX_HULL', 'Convex Hull'],
+  ['MESH', 'Mesh'],
+] as const;
+
+export const CONSTRAINT_ITEMS = [
+  ['FIXED', 'Fixed'],
+  ['POINT', 'Point'],
+  ['HINGE', 'Hinge'],
+  ['SLIDER', 'Slider'],
+] as const;
+
+export const objectMode = ({ doc }: OperatorContext): boolean => doc.mode === 'OBJECT';
+
+export type WithRigidBody = ObjectRecord & { rigid_body: Record<string, unknown> };
+
+export const hasRigidBody = (ob: ObjectRecord | null | undefined): ob is WithRigidBody =>
+  !!ob && ob.rigid_body !== null && typeof ob.rigid_body === 'object';
+
+type WithConstraint = { rigid_body_constraint?: unknown };
+
+export function constraintOf(ob: ObjectRecord): unknown {
+  return (ob as WithConstraint).rigid_body_constraint ?? null;
+}
+
+export function setConstraint(ob: ObjectRecord, value: unknown): void {
+  (ob as WithConstraint).rigid_body_constraint = value;
+}
+
+export function suitableSelected(ctx: OperatorContext): ObjectRecord[] {
+  return ctx.app.selectedObjects().filter((ob) => isSuitableBody(ctx.doc, ob));
+}
+
+/** The scene's world, created over the scene's frame range when it has none. */
+export function ensureRigidBodyWorld(doc: Document): RigidBodyWorld {
+  const scene = doc.scene;
+  if (scene.rigidbody_world === null || typeof scene.rigidbody_world !== 'object') {
+    const [start, end] = sceneRange(scene);
+    scene.rigidbody_world = defaultRigidBodyWorld(Math.round(start), Math.round(end)) as unknown as Record<
+      string,
+      unknown
+    >;
+  }
+  return scene.rigidbody_world as unknown as RigidBodyWorld;
+}
