@@ -13,6 +13,7 @@ import { register as registerShaderGenerators } from '../nodes/shader/generators
 import { registerShaderEditor } from '../nodes/shader/editor/register';
 import { registerNodeEditing } from '../nodes/operators';
 import { registerViewportShading } from '../nodes/shader/viewport-shading';
+import { register as registerCompositor } from '../compositor/register';
 import { register as registerGeometryNodes } from '../geonodes/register';
 import { textFontServices } from '../nodes/fonts';
 import { layoutText } from '../edit/text';
@@ -41,6 +42,7 @@ import { register as registerFbx } from '../io/fbx/register';
 import { setTextPrompt } from '../core/platform/text-prompt';
 import { register as registerMeshEditMode } from '../edit/mesh/register';
 import { register as registerGeneratingModifiers } from '../edit/modifiers';
+import { register as registerUvEditing } from '../edit/uv';
 import { register as registerPaint } from '../paint';
 import { register as registerScripting } from '../scripting/register';
 import { register as registerTracking } from '../tracking';
@@ -106,6 +108,7 @@ export function registerAll(): void {
   objectServices.uniqueDataName = uniqueDataName;
   objectServices.targetCollection = targetCollection;
   registerMeshEditMode();
+  registerUvEditing();
   registerLatticeEditing();
   registerMotionPaths();
   registerTextEditing();
@@ -119,6 +122,8 @@ export function registerAll(): void {
   registerShaderEditor();
   registerNodeEditing();
   registerViewportShading();
+  // Between the shader types it reuses and the geometry nodes whose Switch replaces its own.
+  registerCompositor();
   registerGeometryNodes();
   textFontServices.layout = layoutText;
   registerViewportHooks();

@@ -31,7 +31,7 @@ export function treeLinkStatus(ctx: TreeContext): (link: NodeLink) => LinkStatus
     if (!from || !to || !output || !input) return { valid: false, inactive: true };
     return {
       valid: typesCompatible(output.type, input.type) && !cycles.closesCycle(link),
-      inactive: !socketAvailable(from, output, true) || !socketAvailable(to, input, false),
+      inactive: !socketAvailable(from, output, true, ctx) || !socketAvailable(to, input, false, ctx),
       fromType: output.type,
       toType: input.type,
     };

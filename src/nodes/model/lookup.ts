@@ -31,9 +31,14 @@ export function nodeSocketDefs(node: TreeNode, ctx?: TreeContext): NodeSockets {
   return { inputs: def.inputs, outputs: def.outputs };
 }
 
-export function socketAvailable(node: TreeNode, socket: SocketDef, output: boolean): boolean {
+export function socketAvailable(
+  node: TreeNode,
+  socket: SocketDef,
+  output: boolean,
+  ctx?: TreeContext,
+): boolean {
   const def = getNodeType(node.type);
-  if (def?.available) return def.available(node, socket, output);
+  if (def?.available) return def.available(node, socket, output, ctx);
   return !socket.disabled;
 }
 
@@ -46,8 +51,8 @@ function labelled(node: TreeNode, socket: SocketDef, output: boolean): SocketDef
 export function availableSockets(node: TreeNode, ctx?: TreeContext): NodeSockets {
   const { inputs, outputs } = nodeSocketDefs(node, ctx);
   return {
-    inputs: inputs.filter((s) => socketAvailable(node, s, false)).map((s) => labelled(node, s, false)),
-    outputs: outputs.filter((s) => socketAvailable(node, s, true)).map((s) => labelled(node, s, true)),
+    inputs: inputs.filter((s) => socketAvailable(node, s, false, ctx)).map((s) => labelled(node, s, false)),
+    outputs: outputs.filter((s) => socketAvailable(node, s, true, ctx)).map((s) => labelled(node, s, true)),
   };
 }
 

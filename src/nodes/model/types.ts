@@ -152,7 +152,8 @@ export interface NodeTypeDef {
   description?: string;
   init?: (node: TreeNode) => void;
   dynamicSockets?: (node: TreeNode, ctx: TreeContext) => NodeSockets;
-  available?: (node: TreeNode, socket: SocketDef, output: boolean) => boolean;
+  /** `ctx` is given wherever the caller knows the tree, for rules that read the document. */
+  available?: (node: TreeNode, socket: SocketDef, output: boolean, ctx?: TreeContext) => boolean;
   socketLabel?: (node: TreeNode, socket: SocketDef, output: boolean) => string | undefined | null;
   dynamicLabel?: (node: TreeNode) => string | undefined | null;
   panels?: SocketPanel[];

@@ -1,0 +1,16 @@
+/** Start-up registration of the compositor. */
+import { registerCompositorNodeTypes } from './nodes/register';
+import { ensureSharedCompositorTypes } from './nodes/shared-types';
+
+let registered = false;
+
+/**
+ * After the shader node types and before the geometry node types; the second pass of the shared
+ * types runs once the rest of start-up has registered, so it extends the geometry nodes' Switch.
+ */
+export function register(): void {
+  if (registered) return;
+  registered = true;
+  registerCompositorNodeTypes();
+  setTimeout(ensureSharedCompositorTypes, 0);
+}
