@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { defineConfig, type Plugin } from 'vite';
 import { textFontFiles } from './src/nodes/fonts/font-files.ts';
+import { pythonRuntimeFiles } from './vite-python-runtime.ts';
 
 /**
  * The text-object fonts ship beside the built scripts, which fetch them relative to their own
@@ -37,5 +38,5 @@ export default defineConfig({
   build: { target: 'es2022', sourcemap: true },
   server: { host: '127.0.0.1' },
   preview: { host: '127.0.0.1' },
-  plugins: [textFontAssets()],
+  plugins: [textFontAssets(), pythonRuntimeFiles()],
 });

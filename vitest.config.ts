@@ -1,8 +1,11 @@
 import { playwright } from '@vitest/browser-playwright';
 import { defineConfig } from 'vitest/config';
 import { chromiumArgs, chromiumPath } from './e2e/chromium.ts';
+import { pythonRuntimeFiles } from './vite-python-runtime.ts';
 
 export default defineConfig({
+  // Browser tests load the Python runtime from `pyodide/` beside the page, as the built app does.
+  plugins: [pythonRuntimeFiles()],
   test: {
     // Property tests run many cases; a loaded CI machine must not turn them into timeouts.
     testTimeout: 60_000,

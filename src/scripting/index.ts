@@ -13,6 +13,7 @@ export * from './objects';
 export * from './ops';
 export * from './info';
 export * from './panels';
+export * from './python';
 export * from './registration';
 export * from './runner';
 export * from './syntax';

@@ -4,8 +4,8 @@ import { buildElement as h, type ViewChild } from '../../toolkit/view-tree';
 import {
   PYTHON_RUNTIME_DESCRIPTION,
   PYTHON_RUNTIME_LICENSE,
-  pythonRuntimeSource,
-  pythonRuntimeVersion,
+  PYTHON_RUNTIME_VERSION,
+  pythonRuntimeBase,
 } from '../preferences/python-status';
 import { buildManifest, licenseOf, NOTICES, PRODUCT_NAME } from './manifest';
 import { renderMarkdown } from './markdown';
@@ -68,9 +68,9 @@ export function aboutContent(): ViewChild {
     h('h3', null, 'Loaded on demand'),
     table(
       ['Component', 'Version', 'License'],
-      [[PYTHON_RUNTIME_DESCRIPTION, pythonRuntimeVersion, PYTHON_RUNTIME_LICENSE]],
+      [[PYTHON_RUNTIME_DESCRIPTION, PYTHON_RUNTIME_VERSION, PYTHON_RUNTIME_LICENSE]],
     ),
-    h('p', { class: 'about-note' }, `Source: ${pythonRuntimeSource()}`),
+    h('p', { class: 'about-note' }, `Source: ${pythonRuntimeBase()}`),
     h('h3', null, 'Notices'),
     h('div', { class: 'about-notices' }, renderMarkdown(NOTICES)),
   );

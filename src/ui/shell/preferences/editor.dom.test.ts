@@ -10,7 +10,7 @@ import { register as registerDialogs } from '../dialogs/operators';
 import { interfaceMetrics } from './apply';
 import { PreferencesEditor } from './editor';
 import { keymapOverrideCount, loadKeymapOverrides, OVERRIDES_KEY } from './keymap-overrides';
-import { pythonRuntime } from './python-status';
+import { pythonRuntimeState } from './python-status';
 import { loadStartupPreferences, PREFERENCES_KEY } from './store';
 import { userPreferences } from './store-record';
 import { forgetGpuInfo, gpuInfoRows, systemInfoSource } from './system-info';
@@ -383,13 +383,13 @@ describe('the System section', () => {
   it('shows the Python runtime as not loaded and, after a failure, its error', () => {
     editor.setSection('SYSTEM');
     expect(editor.el.textContent).toContain('Not loaded (loads on first use)');
-    pythonRuntime.state = 'failed';
-    pythonRuntime.error = 'network refused';
+    pythonRuntimeState.state = 'error';
+    pythonRuntimeState.error = 'network refused';
     flush();
     expect(editor.el.textContent).toContain('Failed to load');
     expect(editor.el.textContent).toContain('network refused');
-    pythonRuntime.state = 'idle';
-    pythonRuntime.error = '';
+    pythonRuntimeState.state = 'idle';
+    pythonRuntimeState.error = '';
   });
 
   it.each([

@@ -53,9 +53,11 @@ export {
   type InfoRow,
   infoRow,
   PYTHON_RUNTIME_NAME,
-  pythonRuntime,
-  pythonRuntimeSource,
-  pythonRuntimeVersion,
+  PYTHON_RUNTIME_VERSION,
+  type PythonRuntimeState,
+  type PythonRuntimeStateName,
+  pythonRuntimeBase,
+  pythonRuntimeState,
   pythonStatusRows,
 } from './python-status';
 export { PREFERENCES_STYLES } from './styles';

@@ -1,30 +1,45 @@
 /**
- * What the interface shows of the Python runtime. The runtime itself belongs to scripting, which
- * keeps this record current as it loads; until then it reads as not loaded.
+ * The Python runtime's shared state and address. The runtime itself belongs to scripting, which
+ * keeps this record current as it loads; the console and the Preferences editor read it.
  */
 
-export type PythonRuntimeState = 'idle' | 'loading' | 'ready' | 'failed';
+export type PythonRuntimeStateName = 'idle' | 'loading' | 'ready' | 'error';
 
-export const pythonRuntime: {
-  state: PythonRuntimeState;
-  /** The Python language version the loaded runtime reports, such as "3.13.2". */
-  pythonVersion: string;
+export interface PythonRuntimeState {
+  state: PythonRuntimeStateName;
+  /** Empty unless `state` is `error`. */
   error: string;
-} = { state: 'idle', pythonVersion: '', error: '' };
+  /** The Python language version the loaded runtime reports, such as "3.14.2"; empty until ready. */
+  version: string;
+  /** Called after every change of `state`. */
+  readonly listeners: Set<() => void>;
+}
+
+export const pythonRuntimeState: PythonRuntimeState = {
+  state: 'idle',
+  error: '',
+  version: '',
+  listeners: new Set(),
+};
 
 export const PYTHON_RUNTIME_NAME = 'Pyodide';
 export const PYTHON_RUNTIME_DESCRIPTION = 'Python runtime compiled to WebAssembly';
-export const pythonRuntimeVersion = '314.0.7';
+export const PYTHON_RUNTIME_VERSION = '314.0.7';
 export const PYTHON_RUNTIME_LICENSE = 'MPL-2.0';
 const RUNTIME_FOLDER = 'pyodide/';
+/** Where the Android host's web view serves the application's own files. */
+const ANDROID_ASSET_BASE = 'https://appassets.androidplatform.net/assets/www/';
 
-/** The runtime's folder beside the application, resolved against the page's base address. */
-export function pythonRuntimeSource(): string {
+/**
+ * The runtime's folder beside the application: resolved against the page's base address, or,
+ * without a page document, against the Android host's asset address.
+ */
+export function pythonRuntimeBase(): string {
   const base = (globalThis as { document?: { baseURI?: string } }).document?.baseURI;
   try {
-    return base ? new URL(RUNTIME_FOLDER, base).href : RUNTIME_FOLDER;
+    return new URL(RUNTIME_FOLDER, base || ANDROID_ASSET_BASE).href;
   } catch {
-    return RUNTIME_FOLDER;
+    return new URL(RUNTIME_FOLDER, ANDROID_ASSET_BASE).href;
   }
 }
 
@@ -39,20 +54,20 @@ export function infoRow(label: string, value: string): InfoRow {
 }
 
 export function pythonStatusRows(): InfoRow[] {
-  const r = pythonRuntime;
+  const r = pythonRuntimeState;
   const status =
     r.state === 'ready'
-      ? `Loaded (Python ${r.pythonVersion})`
+      ? `Loaded (Python ${r.version})`
       : r.state === 'loading'
         ? 'Loading…'
-        : r.state === 'failed'
+        : r.state === 'error'
           ? 'Failed to load'
           : 'Not loaded (loads on first use)';
   const rows = [
     infoRow('Status', status),
-    infoRow('Runtime', `${PYTHON_RUNTIME_NAME} ${pythonRuntimeVersion} (${PYTHON_RUNTIME_LICENSE})`),
-    infoRow('Source', pythonRuntimeSource()),
+    infoRow('Runtime', `${PYTHON_RUNTIME_NAME} ${PYTHON_RUNTIME_VERSION} (${PYTHON_RUNTIME_LICENSE})`),
+    infoRow('Source', pythonRuntimeBase()),
   ];
-  if (r.state === 'failed' && r.error) rows.push({ label: '', value: r.error, note: true });
+  if (r.state === 'error' && r.error) rows.push({ label: '', value: r.error, note: true });
   return rows;
 }
