@@ -257,7 +257,7 @@ describe('bpy.props', () => {
     expect(pyOutcome(`d = bpy.props.${call}\n(repr(d), d.default)`)).toBe(outcome);
   });
 
-  it('the specification keeps what the host uses and normalises items, options and set defaults', () => {
+  it('a property definition keeps what the host uses and normalises items, options and set defaults', () => {
     expect(
       pyOutcome(
         'd = bpy.props.EnumProperty(items=[("A", "a", "first", "ICON", 1)], options={"HIDDEN", "ENUM_FLAG"}, default={"B", "A"}, update=print)\nsorted(d.spec().items())',
