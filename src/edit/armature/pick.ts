@@ -2,7 +2,7 @@
 import type { Vector3 } from 'three';
 import { getApp } from '../../core/app';
 import type { ClickOptions, HookView, SelectionMode } from '../../viewport/hooks';
-import { commitSelection } from '../../viewport/select';
+import { applySelectionMode, commitSelection } from '../../viewport/select';
 import {
   type ActiveArmature,
   activeArmature,
@@ -119,21 +119,6 @@ export function armaturePick(view: HookView, x: number, y: number, options: Clic
   return true;
 }
 
-function combine(mode: SelectionMode, old: boolean, inside: boolean): boolean {
-  switch (mode) {
-    case 'SET':
-      return inside;
-    case 'ADD':
-      return old || inside;
-    case 'SUB':
-      return old && !inside;
-    case 'AND':
-      return old && inside;
-    default:
-      return old !== inside;
-  }
-}
-
 /** The `box` hook: joints inside the rectangle (edges included) are selected by the mode. */
 export function armatureBox(
   view: HookView,
@@ -162,10 +147,10 @@ export function armatureBox(
     const inTail = inside(tail);
     if (posed) {
       const channel = channelOf(target.object, bone.name);
-      channel.select = combine(mode, channel.select === true, inHead && inTail);
+      channel.select = applySelectionMode(mode, channel.select === true, inHead && inTail);
     } else {
-      bone.select_head = combine(mode, bone.select_head === true, inHead);
-      bone.select_tail = combine(mode, bone.select_tail === true, inTail);
+      bone.select_head = applySelectionMode(mode, bone.select_head === true, inHead);
+      bone.select_tail = applySelectionMode(mode, bone.select_tail === true, inTail);
       bone.select = bone.select_head && bone.select_tail;
     }
   }

@@ -12,7 +12,8 @@ import type {
   TransformCollection,
   TransformProvider,
 } from '../../viewport/hooks';
-import { commitSelection } from '../../viewport/select';
+import { applySelectionMode, commitSelection } from '../../viewport/select';
+import { asProjectingView, type ProjectingView } from '../armature/pick';
 import {
   activeCurvePart,
   alignOtherHandle,
@@ -36,19 +37,9 @@ import {
   type Vec3,
 } from './curve-model';
 
-interface ProjectingView {
-  project(p: Vector3): { x: number; y: number; z: number };
-}
-
 const PICK_REACH = 12;
 const HANDLE_PENALTY = 1;
 const _v = new Vector3();
-
-function projecting(view: unknown): ProjectingView | null {
-  return view && typeof (view as Partial<ProjectingView>).project === 'function'
-    ? (view as ProjectingView)
-    : null;
-}
 
 function screenOf(view: ProjectingView, world: Matrix4, p: readonly number[]) {
   return view.project(_v.set(p[0]!, p[1]!, p[2]!).applyMatrix4(world));
@@ -75,7 +66,7 @@ export function nearestPart(view: ProjectingView, x: number, y: number): PartRef
 
 export function curvePick(view: HookView, x: number, y: number, options: ClickOptions): boolean {
   const edit = curveEdit();
-  const pv = projecting(view);
+  const pv = asProjectingView(view);
   if (!edit || !pv) return false;
   const splines = edit.curve.splines;
   const hit = nearestPart(pv, x, y);
@@ -89,21 +80,6 @@ export function curvePick(view: HookView, x: number, y: number, options: ClickOp
   return true;
 }
 
-function combine(mode: SelectionMode, old: boolean, inside: boolean): boolean {
-  switch (mode) {
-    case 'SET':
-      return inside;
-    case 'ADD':
-      return old || inside;
-    case 'SUB':
-      return old && !inside;
-    case 'AND':
-      return old && inside;
-    default:
-      return old !== inside;
-  }
-}
-
 /** Control points only; a Bézier point's three flags follow its control point. */
 export function curveBox(
   view: HookView,
@@ -114,7 +90,7 @@ export function curveBox(
   mode: SelectionMode,
 ): boolean {
   const edit = curveEdit();
-  const pv = projecting(view);
+  const pv = asProjectingView(view);
   if (!edit || !pv) return false;
   const [lx, hx, ly, hy] = [Math.min(x0, x1), Math.max(x0, x1), Math.min(y0, y1), Math.max(y0, y1)];
   const world = curveWorld(edit.object);
@@ -125,7 +101,7 @@ export function curveBox(
       const ref: PartRef = { spline: si, point: pi, part: 'co' };
       const p = screenOf(pv, world, partPosition(splines, ref)!);
       const inside = p.x >= lx && p.x <= hx && p.y >= ly && p.y <= hy;
-      setPartSelected(splines, ref, combine(mode, isPartSelected(splines, ref), inside));
+      setPartSelected(splines, ref, applySelectionMode(mode, isPartSelected(splines, ref), inside));
     }
   });
   commitSelection('Box Select');
@@ -148,7 +124,7 @@ function handleColour(type: unknown, selected: boolean): string {
 
 export function curveOverlaySvg(view: HookView): ViewChild | null {
   const edit = curveEdit();
-  const pv = projecting(view);
+  const pv = asProjectingView(view);
   if (!edit || !pv) return null;
   const world = curveWorld(edit.object);
   const active = activeCurvePart();

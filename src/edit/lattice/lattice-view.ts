@@ -11,7 +11,8 @@ import type {
   TransformCollection,
   TransformProvider,
 } from '../../viewport/hooks';
-import { commitSelection } from '../../viewport/select';
+import { applySelectionMode, commitSelection } from '../../viewport/select';
+import { asProjectingView, type ProjectingView } from '../armature/pick';
 import {
   editableSelection,
   latticeEdit,
@@ -21,18 +22,8 @@ import {
   worldPoint,
 } from './edit-state';
 
-interface ProjectingView {
-  project(p: Vector3): { x: number; y: number; z: number };
-}
-
 const PICK_REACH = 12;
 const _p = new Vector3();
-
-function projecting(view: unknown): ProjectingView | null {
-  return view && typeof (view as Partial<ProjectingView>).project === 'function'
-    ? (view as ProjectingView)
-    : null;
-}
 
 /** The point whose projection is nearest to (x, y), closer than 12 pixels; the first wins a tie. */
 export function nearestPoint(view: ProjectingView, x: number, y: number): number {
@@ -54,7 +45,7 @@ export function nearestPoint(view: ProjectingView, x: number, y: number): number
 
 export function latticePick(view: HookView, x: number, y: number, options: ClickOptions): boolean {
   const edit = latticeEdit();
-  const pv = projecting(view);
+  const pv = asProjectingView(view);
   if (!edit || !pv) return false;
   const hit = nearestPoint(pv, x, y);
   const select = editableSelection(edit.lattice);
@@ -62,21 +53,6 @@ export function latticePick(view: HookView, x: number, y: number, options: Click
   if (hit >= 0) select[hit] = options.toggle === true && select[hit] === 1 ? 0 : 1;
   commitSelection('Select');
   return true;
-}
-
-function combine(mode: SelectionMode, old: number, inside: number): number {
-  switch (mode) {
-    case 'SET':
-      return inside;
-    case 'ADD':
-      return old | inside;
-    case 'SUB':
-      return old & (inside ^ 1);
-    case 'AND':
-      return old & inside;
-    default:
-      return old ^ inside;
-  }
 }
 
 export function latticeBox(
@@ -88,15 +64,15 @@ export function latticeBox(
   mode: SelectionMode,
 ): boolean {
   const edit = latticeEdit();
-  const pv = projecting(view);
+  const pv = asProjectingView(view);
   if (!edit || !pv) return false;
   const [lx, hx, ly, hy] = [Math.min(x0, x1), Math.max(x0, x1), Math.min(y0, y1), Math.max(y0, y1)];
   const world = latticeWorld(edit.object);
   const select = editableSelection(edit.lattice);
   for (let i = 0; i < select.length; i++) {
     const s = pv.project(worldPoint(edit.lattice, world, i, _p));
-    const inside = s.x >= lx && s.x <= hx && s.y >= ly && s.y <= hy ? 1 : 0;
-    select[i] = combine(mode, select[i]!, inside);
+    const inside = s.x >= lx && s.x <= hx && s.y >= ly && s.y <= hy;
+    select[i] = applySelectionMode(mode, select[i] === 1, inside) ? 1 : 0;
   }
   commitSelection('Box Select');
   return true;
@@ -104,7 +80,7 @@ export function latticeBox(
 
 export function latticeOverlaySvg(view: HookView): ViewChild | null {
   const edit = latticeEdit();
-  const pv = projecting(view);
+  const pv = asProjectingView(view);
   if (!edit || !pv) return null;
   const world = latticeWorld(edit.object);
   const select = latticeSelection(edit.lattice);

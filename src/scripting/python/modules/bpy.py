@@ -682,7 +682,7 @@ def _register_panel(cls, idname):
 
 
 def _send(register, spec, proxies):
-    """Hands the specification with its callables to the host; the proxies go if it refuses."""
+    """Hands the definition with its callables to the host; the proxies go if it refuses."""
     record = _to_host(spec)
     record.update(proxies)
     try:
