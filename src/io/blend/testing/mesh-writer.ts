@@ -214,7 +214,7 @@ function customData(w: SceneWriter, layers: Record<AttributeDomain, FixtureValue
   return out;
 }
 
-/** The generic attributes standing for what the spec describes, in the newest naming. */
+/** The generic attributes standing for what the mesh description holds, in the newest naming. */
 function genericAttributes(spec: MeshSpec, edges: [number, number][]): AttributeSpec[] {
   const corners = spec.faces.flat();
   const list: AttributeSpec[] = [

@@ -19,7 +19,7 @@ export interface OpenedMesh {
   result: BlendSceneResult;
 }
 
-/** A file whose one object "Object" uses one mesh "Mesh" (a cube unless the spec says otherwise). */
+/** A file whose one object "Object" uses one mesh "Mesh" (a cube unless the description says otherwise). */
 export async function openMesh(
   spec: Partial<MeshSpec> & Pick<MeshSpec, 'storage'>,
   options: SceneWriterOptions = {},
