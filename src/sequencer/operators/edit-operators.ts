@@ -89,7 +89,8 @@ const split: OperatorDescriptor<SplitProps> = {
   exec(ctx, props) {
     const { ed, list } = levelOf(ctx)!;
     const frame = props.frame;
-    const covering = (s: Strip) => coversFrame(s, frame) && (props.channel === 0 || s.channel === props.channel);
+    const covering = (s: Strip) =>
+      coversFrame(s, frame) && (props.channel === 0 || s.channel === props.channel);
     let candidates: Strip[];
     if (props.ignore_selection || props.use_cursor_position) candidates = list.filter(covering);
     else {
@@ -204,7 +205,9 @@ function flagOperator(
     idname,
     label,
     description,
-    ...(byUnselected ? { props: [{ id: 'unselected', label: 'Unselected', type: 'bool', default: false }] } : {}),
+    ...(byUnselected
+      ? { props: [{ id: 'unselected', label: 'Unselected', type: 'bool', default: false }] }
+      : {}),
     poll: byUnselected ? hasStrips : hasSelection,
     exec(ctx, props) {
       const { ed, list } = levelOf(ctx)!;
@@ -357,7 +360,13 @@ export const editOperators: OperatorDescriptor<never>[] = [
   flagOperator('sequencer.mute', 'Mute Strips', 'Mute (un)selected strips', 'mute', true),
   flagOperator('sequencer.unmute', 'Unmute Strips', 'Unmute (un)selected strips', 'mute', false),
   flagOperator('sequencer.lock', 'Lock Strips', 'Lock strips so they cannot be transformed', 'lock', true),
-  flagOperator('sequencer.unlock', 'Unlock Strips', 'Unlock strips so they can be transformed', 'lock', false),
+  flagOperator(
+    'sequencer.unlock',
+    'Unlock Strips',
+    'Unlock strips so they can be transformed',
+    'lock',
+    false,
+  ),
   snap,
   offsetClear,
   gapRemove,

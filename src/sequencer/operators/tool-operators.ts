@@ -145,7 +145,15 @@ export const timeExtend: OperatorDescriptor<{ mode: string }> = {
   idname: 'transform.transform',
   label: 'Transform',
   description: 'Transform selected strips (Time Extend)',
-  props: [{ id: 'mode', label: 'Mode', type: 'enum', default: 'TIME_EXTEND', items: [['TIME_EXTEND', 'Time Extend']] }],
+  props: [
+    {
+      id: 'mode',
+      label: 'Mode',
+      type: 'enum',
+      default: 'TIME_EXTEND',
+      items: [['TIME_EXTEND', 'Time Extend']],
+    },
+  ],
   poll: timelineTool,
   invoke(ctx) {
     return started(timeExtendStrips(editorOf(ctx)!, pointerOf(ctx).x));

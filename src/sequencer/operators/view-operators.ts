@@ -102,14 +102,20 @@ const renameChannel: OperatorDescriptor = {
 
 export const viewOperators = [
   viewOperator('sequencer.view_all', 'Frame All', 'View all the strips in the sequencer', (e) => e.viewAll()),
-  viewOperator('sequencer.view_selected', 'Frame Selected', 'Zoom the sequencer on the selected strips', (e) =>
-    e.viewSelected(),
+  viewOperator(
+    'sequencer.view_selected',
+    'Frame Selected',
+    'Zoom the sequencer on the selected strips',
+    (e) => e.viewSelected(),
   ),
   viewOperator('sequencer.view_frame', 'Go to Current Frame', 'Move the view to the current frame', (e) =>
     e.viewFrame(),
   ),
-  viewOperator('sequencer.view_all_preview', 'Fit Preview in Window', 'Zoom preview to fit in the area', (e) =>
-    e.previewFit(),
+  viewOperator(
+    'sequencer.view_all_preview',
+    'Fit Preview in Window',
+    'Zoom preview to fit in the area',
+    (e) => e.previewFit(),
   ),
   viewOperator(
     'sequencer.view_zoom_ratio',

@@ -5,7 +5,8 @@ import type { Strip, StripTransform } from '../model/types';
 
 export type Corner = [number, number];
 
-const num = (v: unknown, fallback = 0): number => (typeof v === 'number' && Number.isFinite(v) ? v : fallback);
+const num = (v: unknown, fallback = 0): number =>
+  typeof v === 'number' && Number.isFinite(v) ? v : fallback;
 
 /**
  * The four corners in frame pixels (y up): left-bottom, right-bottom, right-top, left-top. The

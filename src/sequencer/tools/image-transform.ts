@@ -75,7 +75,8 @@ export function transformStripImages(
       const angle =
         v !== null
           ? (v * Math.PI) / 180
-          : Math.atan2(p[1] - pivot[1], p[0] - pivot[0]) - Math.atan2(start[1] - pivot[1], start[0] - pivot[0]);
+          : Math.atan2(p[1] - pivot[1], p[0] - pivot[0]) -
+            Math.atan2(start[1] - pivot[1], start[0] - pivot[0]);
       const c = Math.cos(angle);
       const sn = Math.sin(angle);
       strips.forEach((s, i) => {
@@ -88,7 +89,8 @@ export function transformStripImages(
       value = `${((angle * 180) / Math.PI).toFixed(1)}°`;
     } else {
       const startDistance = Math.hypot(start[0] - pivot[0], start[1] - pivot[1]);
-      const factor = v ?? Math.hypot(p[0] - pivot[0], p[1] - pivot[1]) / (startDistance === 0 ? 1 : startDistance);
+      const factor =
+        v ?? Math.hypot(p[0] - pivot[0], p[1] - pivot[1]) / (startDistance === 0 ? 1 : startDistance);
       strips.forEach((s, i) => {
         const [cx, cy] = centres[i]!;
         s.transform.scale_x *= factor;
