@@ -61,7 +61,9 @@ export function transformStripImages(
   };
 
   const update = () => {
-    strips.forEach((s, i) => putBack(s, saved[i]!));
+    strips.forEach((s, i) => {
+      putBack(s, saved[i]!);
+    });
     const v = typedValue(input, false);
     if (mode === 'TRANSLATE') {
       const dx = v ?? Math.round(p[0] - start[0]);
@@ -116,7 +118,9 @@ export function transformStripImages(
     update,
     finish() {},
     cancel() {
-      strips.forEach((s, i) => putBack(s, saved[i]!));
+      strips.forEach((s, i) => {
+        putBack(s, saved[i]!);
+      });
       app.changed('doc');
     },
   });
