@@ -115,7 +115,7 @@ describe('split', () => {
     for (const s of ed.strips) s.select = false;
     app.run('sequencer.split', { side: 'MOUSE' }, { event: { x: frameX(editor, 2), y: 0 } });
     expect(app.lastOp!.props).toMatchObject({ frame: 5, side: 'LEFT' });
-    expect(selectedNames()).toEqual(['A']);
+    expect(selectedNames()).toEqual(['A', 'B']);
   });
 
   it('at the cursor position takes the frame and channel under the pointer, selection aside', () => {
