@@ -39,7 +39,7 @@ const selectedNames = () => ed.strips.filter((s) => s.select).map((s) => s.name)
 const snapshot = () => JSON.stringify(app.doc.scene.sequence_editor);
 
 describe('selection', () => {
-  it.each([
+  it.each<[string[], string[]]>([
     [['A'], []],
     [[], ['A', 'B', 'C']],
   ])('toggle with %j selected leaves %j selected', (before, after) => {

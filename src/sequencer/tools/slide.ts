@@ -8,10 +8,11 @@ import { currentStrips, dependentEffects, effectInputs, isStripLocked, openedMet
 import type { Strip } from '../model/types';
 import { restartSoundPlayback } from '../sound/playback';
 import { setLeftHandle, setRightHandle, shiftStrip } from '../timing/handles';
-import { overlapsInChannel, resolveOverlaps } from '../timing/overlap';
+import { resolveOverlaps } from '../timing/overlap';
 import { normalizeStrips } from '../timing/refit';
-import { nearestSnapOffset, snapTargets } from '../timing/snap';
+import { nearestSortedSnapOffset, snapTargets, sortSnapTargets } from '../timing/snap';
 import type { SequencerToolEditor } from './editor-members';
+import { overlappingStrips } from './overlap-marks';
 import { headerValue, numericInput, typedValue } from './numeric-input';
 import { restoreSnapshot, restoreSnapshots, stripSnapshot } from './snapshot';
 import { type PointerLike, startStripTool } from './tool-modal';
@@ -89,12 +90,14 @@ export function slideStrips(
     strips.map((s) => s.name),
   ))
     moving.add(fx);
-  const targets = snapTargets(list, moving, {
-    currentFrame: settings.snap_to_current_frame ? scene.frame_current : null,
-    markerFrames: settings.snap_to_markers ? sceneMarkers(scene).map((m) => m.frame) : [],
-    ignoreMuted: settings.snap_ignore_muted,
-    ignoreSound: settings.snap_ignore_sound,
-  });
+  const targets = sortSnapTargets(
+    snapTargets(list, moving, {
+      currentFrame: settings.snap_to_current_frame ? scene.frame_current : null,
+      markerFrames: settings.snap_to_markers ? sceneMarkers(scene).map((m) => m.frame) : [],
+      ignoreMuted: settings.snap_ignore_muted,
+      ignoreSound: settings.snap_ignore_sound,
+    }),
+  );
   const snapOn = () => scene.tool_settings.use_snap_sequencer !== false;
 
   const input = numericInput();
@@ -123,7 +126,7 @@ export function slideStrips(
     channelDelta = trimming ? 0 : Math.round(-(py - y) / editor.chH);
     if (typed === null && snapOn() !== ctrl) {
       const distance = settings.snap_distance / Math.max(0.000001, editor.ppf);
-      const offset = nearestSnapOffset(movingFrames(delta), targets, distance);
+      const offset = nearestSortedSnapOffset(movingFrames(delta), targets, distance);
       if (offset !== null) delta += offset;
     }
     frameDelta = delta;
@@ -142,7 +145,7 @@ export function slideStrips(
     });
     normalizeStrips(ed);
     editor.invalid.clear();
-    if (!trimming) for (const s of strips) if (overlapsInChannel(list, s)) editor.invalid.add(s);
+    if (!trimming) overlappingStrips(list, strips, editor.invalid);
     app.changed('doc');
   };
 

@@ -2,7 +2,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { App } from '../../core/app';
 import { installKeyHandlers } from '../../ui/toolkit/keymaps';
 import { sequencerToolSettings } from '../model/editor';
-import type { SequenceEditor, Strip } from '../model/types';
+import type { SequenceEditor, Strip, StripType } from '../model/types';
 import { layout, strip as makeStrip, sequencerApp, trimmed } from '../testing/strips';
 import {
   channelY,
@@ -90,7 +90,7 @@ describe('sliding strips', () => {
     input.move(input.at.x + 50, input.at.y);
     expect(layout(ed.strips).A).toEqual([12, 22, 2]);
     input.type('Backspace', 'Backspace');
-    expect(layout(ed.strips).A[0]).toBe(35);
+    expect(layout(ed.strips).A![0]).toBe(35);
     input.type('-', '1', '2', '-', 'x');
     expect(layout(ed.strips).A).toEqual([-12, -2, 2]);
     expect(modal()!.header()).toBe('Sequence Slide: -12| (-12, 1)');
@@ -105,7 +105,7 @@ describe('sliding strips', () => {
     setUp([strip('COLOR', 'A', 1, 0, 10, { select: true })]);
     slideBy(30);
     input.type(...text.split(''));
-    expect(layout(ed.strips).A[0]).toBe(frames);
+    expect(layout(ed.strips).A![0]).toBe(frames);
   });
 
   it.each([
@@ -138,17 +138,17 @@ describe('sliding strips', () => {
     if (use === undefined) delete ts.use_snap_sequencer;
     else ts.use_snap_sequencer = use;
     slideBy(14.3, 0, { ctrl });
-    expect(layout(ed.strips).A[0]).toBe(frames);
+    expect(layout(ed.strips).A![0]).toBe(frames);
   });
 
   it('pressing and releasing Control toggles snapping at once', () => {
     setUp([strip('COLOR', 'A', 1, 0, 10, { select: true }), strip('COLOR', 'B', 2, 25, 10)]);
     slideBy(14.3);
-    expect(layout(ed.strips).A[0]).toBe(15);
+    expect(layout(ed.strips).A![0]).toBe(15);
     input.key('Control');
-    expect(layout(ed.strips).A[0]).toBe(14);
+    expect(layout(ed.strips).A![0]).toBe(14);
     input.key('Control', {}, 'keyup');
-    expect(layout(ed.strips).A[0]).toBe(15);
+    expect(layout(ed.strips).A![0]).toBe(15);
   });
 
   it.each([
@@ -217,12 +217,12 @@ describe('Time Extend', () => {
 });
 
 describe('slipping', () => {
-  it.each([
+  it.each<[StripType, Partial<Strip>]>([
     ['COLOR', {}],
     ['TEXT', {}],
     ['ADJUSTMENT', {}],
     ['IMAGE', { elements: [{ filename: 'a.png', mime: 'image/png', bytes: new Uint8Array(1) }] }],
-  ] as const)('refuses a %s strip', (type, fields) => {
+  ])('refuses a %s strip', (type, fields) => {
     setUp([strip(type, 'S', 1, 0, 10, { select: true, ...fields })]);
     expect(slipStrips(editor, 0)).toBe(false);
     expect(app.modal).toBeNull();
