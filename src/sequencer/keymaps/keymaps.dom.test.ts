@@ -234,6 +234,21 @@ describe('keys through the window’s dispatch', () => {
     expect(menu.items[6]).toMatchObject({ op: 'sequencer.select_grouped', props: { type: 'EFFECT_LINK' } });
   });
 
+  it('M adds a marker, Ctrl C and Ctrl V copy and paste, Shift A opens the Add menu', () => {
+    setUp([strip('COLOR', 'A', 1, 0, 20, { select: true })], 'timeline');
+    app.doc.scene.frame_current = 40;
+    input.key('m');
+    expect(app.doc.scene.timeline_markers).toMatchObject([{ frame: 40, select: true }]);
+    input.key('c', { ctrl: true });
+    input.key('v', { ctrl: true });
+    expect(ed.strips.map((s) => [s.name, s.frame_start])).toEqual([
+      ['A', 0],
+      ['A.001', 40],
+    ]);
+    input.key('a', { shift: true });
+    expect(popupState.menus.at(-1)!.items[0]).toEqual({ heading: 'Add' });
+  });
+
   it('start-up watches the first button in the capture phase, before any handler', () => {
     setUp([], 'timeline');
     const el = document.createElement('div');
