@@ -36,7 +36,6 @@ const metaSeparate: OperatorDescriptor = {
     const { ed, list } = levelOf(ctx)!;
     const mode = sequencerToolSettings(ctx.doc.scene).overlap_mode;
     for (const meta of list.filter((s) => s.select && s.type === 'META')) separateMetaStrip(list, meta, mode);
-    if (ed.active_strip !== null && !list.some((s) => s.name === ed.active_strip)) ed.active_strip = null;
     afterStripEdit(ed);
   },
 };

@@ -37,3 +37,8 @@ export function typedValue(input: NumericInput, round: boolean): number | null {
 export function headerValue(input: NumericInput, pointerValue: string | number): string {
   return input.text !== '' ? `${input.text}|` : String(pointerValue);
 }
+
+/** Whole frames: the typed number, else the pointer's travel from where the tool started. */
+export function frameDelta(input: NumericInput, x: number, startX: number, ppf: number): number {
+  return typedValue(input, true) ?? Math.round((x - startX) / ppf);
+}

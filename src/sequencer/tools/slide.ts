@@ -4,7 +4,7 @@ import { getApp } from '../../core/app/holder';
 import { ensureSequenceEditor, sequencerToolSettings } from '../model/editor';
 import { clampChannel } from '../model/new-strip';
 import { isEffectStrip } from '../model/strip-types';
-import { currentStrips, dependentEffects, effectInputs, isStripLocked, openedMetas } from '../model/tree';
+import { currentStrips, dependentEffects, effectInputs, isStripLocked } from '../model/tree';
 import type { Strip } from '../model/types';
 import { restartSoundPlayback } from '../sound/playback';
 import { setLeftHandle, setRightHandle, shiftStrip } from '../timing/handles';
@@ -14,7 +14,7 @@ import { nearestSortedSnapOffset, snapTargets, sortSnapTargets } from '../timing
 import type { SequencerToolEditor } from './editor-members';
 import { overlappingStrips } from './overlap-marks';
 import { headerValue, numericInput, typedValue } from './numeric-input';
-import { restoreSnapshot, restoreSnapshots, stripSnapshot } from './snapshot';
+import { takeToolSnapshots } from './snapshot';
 import { type PointerLike, startStripTool } from './tool-modal';
 
 export type HandleSide = 'LEFT' | 'RIGHT';
@@ -78,10 +78,9 @@ export function slideStrips(
   const { strips, trimming } = plan(list, options, (s) => isStripLocked(s, ed));
   if (strips.length === 0) return false;
 
-  const snaps = strips.map(stripSnapshot);
+  const snapshots = takeToolSnapshots(ed, strips);
+  const snaps = snapshots.snaps;
   const sides = strips.map((s) => (trimming ? sideOf(s, options) : null));
-  // Opened METAs follow their contents on every update; a cancel puts their own fields back too.
-  const containers = openedMetas(ed).map(stripSnapshot);
   const settings = sequencerToolSettings(scene);
   const moving = new Set(strips);
   // Effects on the moving strips follow them, so they are no place to snap to.
@@ -120,7 +119,7 @@ export function slideStrips(
   };
 
   const update = () => {
-    restoreSnapshots(snaps);
+    snapshots.restore();
     const typed = typedValue(input, true);
     let delta = typed ?? Math.round((px - x) / editor.ppf);
     channelDelta = trimming ? 0 : Math.round(-(py - y) / editor.chH);
@@ -181,9 +180,7 @@ export function slideStrips(
       restartSoundPlayback(app);
     },
     cancel() {
-      restoreSnapshots(snaps);
-      for (const c of containers) restoreSnapshot(c, false);
-      normalizeStrips(ed);
+      snapshots.putBack();
       editor.invalid.clear();
       options.onCancel?.();
       app.changed('doc');

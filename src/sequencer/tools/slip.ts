@@ -2,14 +2,14 @@
 import { getApp } from '../../core/app/holder';
 import { ensureSequenceEditor } from '../model/editor';
 import { hasFreeLength, isEffectStrip } from '../model/strip-types';
-import { currentStrips, isStripLocked, openedMetas } from '../model/tree';
+import { currentStrips, isStripLocked } from '../model/tree';
 import type { Strip } from '../model/types';
 import { restartSoundPlayback } from '../sound/playback';
 import { shiftStrip, slipContent } from '../timing/handles';
 import { normalizeStrips } from '../timing/refit';
 import type { SequencerToolEditor } from './editor-members';
-import { headerValue, numericInput, typedValue } from './numeric-input';
-import { restoreSnapshot, restoreSnapshots, stripSnapshot } from './snapshot';
+import { frameDelta, headerValue, numericInput } from './numeric-input';
+import { takeToolSnapshots } from './snapshot';
 import { startStripTool } from './tool-modal';
 
 /** Slips one strip; a META's contents go with its content range. */
@@ -29,15 +29,14 @@ export function slipStrips(editor: SequencerToolEditor, x: number, strip: Strip 
   const chosen = strip ? [strip] : currentStrips(ed).filter((s) => s.select);
   const strips = chosen.filter((s) => !isStripLocked(s, ed) && !hasFreeLength(s) && !isEffectStrip(s));
   if (strips.length === 0) return false;
-  const snaps = strips.map(stripSnapshot);
-  const containers = openedMetas(ed).map(stripSnapshot);
+  const snapshots = takeToolSnapshots(ed, strips);
   const input = numericInput();
   let px = x;
   let delta = 0;
 
   const update = () => {
-    restoreSnapshots(snaps);
-    delta = typedValue(input, true) ?? Math.round((px - x) / editor.ppf);
+    snapshots.restore();
+    delta = frameDelta(input, px, x, editor.ppf);
     for (const s of strips) slip(s, delta);
     normalizeStrips(ed);
     app.changed('doc');
@@ -58,9 +57,7 @@ export function slipStrips(editor: SequencerToolEditor, x: number, strip: Strip 
       restartSoundPlayback(app);
     },
     cancel() {
-      restoreSnapshots(snaps);
-      for (const c of containers) restoreSnapshot(c, false);
-      normalizeStrips(ed);
+      snapshots.putBack();
       app.changed('doc');
     },
   });

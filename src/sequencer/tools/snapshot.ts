@@ -1,6 +1,8 @@
 /** The timing fields of strips, taken when a tool starts and put back on every update. */
+import { openedMetas } from '../model/tree';
+import type { SequenceEditor, Strip } from '../model/types';
 import { shiftStrip } from '../timing/handles';
-import type { Strip } from '../model/types';
+import { normalizeStrips } from '../timing/refit';
 
 export interface StripSnapshot {
   strip: Strip;
@@ -35,4 +37,27 @@ export function restoreSnapshot(snap: StripSnapshot, withContents = true): void 
 
 export function restoreSnapshots(snaps: readonly StripSnapshot[]): void {
   for (const snap of snaps) restoreSnapshot(snap);
+}
+
+export interface ToolSnapshots {
+  snaps: StripSnapshot[];
+  /** Every strip back to its start, before an update applies the new amount. */
+  restore(): void;
+  /** The cancel: strips and the opened METAs that followed them back, invariants restored. */
+  putBack(): void;
+}
+
+export function takeToolSnapshots(ed: SequenceEditor, strips: readonly Strip[]): ToolSnapshots {
+  const snaps = strips.map(stripSnapshot);
+  // Opened METAs follow their contents on every update.
+  const containers = openedMetas(ed).map(stripSnapshot);
+  return {
+    snaps,
+    restore: () => restoreSnapshots(snaps),
+    putBack() {
+      restoreSnapshots(snaps);
+      for (const c of containers) restoreSnapshot(c, false);
+      normalizeStrips(ed);
+    },
+  };
 }

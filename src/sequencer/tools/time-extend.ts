@@ -3,14 +3,14 @@ import { getApp } from '../../core/app/holder';
 import { ensureSequenceEditor, sequencerToolSettings } from '../model/editor';
 import { isEffectStrip } from '../model/strip-types';
 import { leftHandle, rightHandle } from '../model/time';
-import { currentStrips, isStripLocked, openedMetas } from '../model/tree';
+import { currentStrips, isStripLocked } from '../model/tree';
 import { restartSoundPlayback } from '../sound/playback';
 import { setLeftHandle, setRightHandle, shiftStrip } from '../timing/handles';
 import { resolveOverlaps } from '../timing/overlap';
 import { normalizeStrips } from '../timing/refit';
 import type { SequencerToolEditor } from './editor-members';
-import { headerValue, numericInput, typedValue } from './numeric-input';
-import { restoreSnapshot, restoreSnapshots, stripSnapshot } from './snapshot';
+import { frameDelta, headerValue, numericInput } from './numeric-input';
+import { takeToolSnapshots } from './snapshot';
 import { startStripTool } from './tool-modal';
 
 export function timeExtendStrips(editor: SequencerToolEditor, x: number): boolean {
@@ -29,16 +29,15 @@ export function timeExtendStrips(editor: SequencerToolEditor, x: number): boolea
       (right ? rightHandle(s) > frame : leftHandle(s) < frame),
   );
   if (strips.length === 0) return false;
-  const snaps = strips.map(stripSnapshot);
-  const containers = openedMetas(ed).map(stripSnapshot);
+  const snapshots = takeToolSnapshots(ed, strips);
   const input = numericInput();
   let px = x;
   let delta = 0;
 
   const update = () => {
-    restoreSnapshots(snaps);
-    delta = typedValue(input, true) ?? Math.round((px - x) / editor.ppf);
-    for (const snap of snaps) {
+    snapshots.restore();
+    delta = frameDelta(input, px, x, editor.ppf);
+    for (const snap of snapshots.snaps) {
       const s = snap.strip;
       const left = snap.frame_start + snap.frame_offset_start;
       const end = snap.frame_start + snap.frame_duration - snap.frame_offset_end;
@@ -69,9 +68,7 @@ export function timeExtendStrips(editor: SequencerToolEditor, x: number): boolea
       restartSoundPlayback(app);
     },
     cancel() {
-      restoreSnapshots(snaps);
-      for (const c of containers) restoreSnapshot(c, false);
-      normalizeStrips(ed);
+      snapshots.putBack();
       app.changed('doc');
     },
   });
