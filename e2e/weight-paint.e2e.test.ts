@@ -63,7 +63,9 @@ describe('weight painting a plane rigged with two bones', () => {
     });
     await page.locator(`${AREA} >> .area-header .v3d-mode-btn`).click();
     await page.locator('.menu-row', { hasText: 'Weight Paint' }).first().click();
-    await expect.poll(() => page.evaluate(() => (window as unknown as Win).app.doc.mode)).toBe('WEIGHT_PAINT');
+    await expect
+      .poll(() => page.evaluate(() => (window as unknown as Win).app.doc.mode))
+      .toBe('WEIGHT_PAINT');
 
     await page.locator(`${AREA} >> .area-header .v3d-menu-btn`, { hasText: 'Weights' }).click();
     await page.locator('.menu-row', { hasText: 'Assign Automatic from Bones' }).first().click();
@@ -91,7 +93,9 @@ describe('weight painting a plane rigged with two bones', () => {
     await expect
       .poll(async () => {
         const after = await pixelAt(page, probe.x, probe.y);
-        return Math.abs(after[0] - before[0]) + Math.abs(after[1] - before[1]) + Math.abs(after[2] - before[2]);
+        return (
+          Math.abs(after[0] - before[0]) + Math.abs(after[1] - before[1]) + Math.abs(after[2] - before[2])
+        );
       })
       .toBeGreaterThan(40);
 

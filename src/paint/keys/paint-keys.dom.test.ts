@@ -116,7 +116,8 @@ describe('paint key handling', () => {
   });
 });
 
-const labels = (items: MenuItem[]) => items.map((i) => (i.separator ? '—' : `${i.label}${i.shortcut ? ` (${i.shortcut})` : ''}`));
+const labels = (items: MenuItem[]) =>
+  items.map((i) => (i.separator ? '—' : `${i.label}${i.shortcut ? ` (${i.shortcut})` : ''}`));
 const menu = (mode: string, title: string) => {
   const header = modeMenus[mode]!.header as [string, () => MenuItem[]][];
   return labels(header.find(([t]) => t === title)![1]());
@@ -139,8 +140,19 @@ describe('paint-mode menus', () => {
       'Sample Weight (Shift X)',
     ]);
     expect(menu('VERTEX_PAINT', 'Paint')[0]).toBe('Set Color Attribute (Ctrl X)');
-    expect(menu('TEXTURE_PAINT', 'Paint')).toEqual(['Add Texture Paint Slot', '—', 'Sample Color (Shift X)', 'Swap Colors (X)']);
-    expect(labels(maskMenuItems()).slice(0, 5)).toEqual(['Invert Mask (Ctrl I)', 'Fill Mask', 'Clear Mask (Alt M)', '—', 'Box Mask (B)']);
+    expect(menu('TEXTURE_PAINT', 'Paint')).toEqual([
+      'Add Texture Paint Slot',
+      '—',
+      'Sample Color (Shift X)',
+      'Swap Colors (X)',
+    ]);
+    expect(labels(maskMenuItems()).slice(0, 5)).toEqual([
+      'Invert Mask (Ctrl I)',
+      'Fill Mask',
+      'Clear Mask (Alt M)',
+      '—',
+      'Box Mask (B)',
+    ]);
   });
 
   it('shows the Voxel Remesh key the user bound in the Sculpt key map', () => {

@@ -23,7 +23,10 @@ const seg = (a: number[], b: number[]) => ({ head: a, tail: b });
 describe('boneHeatWeights', () => {
   it('weights a two-bone strip toward each bone, summing to 1', () => {
     const s = strip([0, 0.5, 1, 1.5, 2, 2.5, 3, 3.5, 4]);
-    const [left, right] = boneHeatWeights(s.positions, s.offsets, s.neighbours, [seg([0, 0, 0], [2, 0, 0]), seg([2, 0, 0], [4, 0, 0])]);
+    const [left, right] = boneHeatWeights(s.positions, s.offsets, s.neighbours, [
+      seg([0, 0, 0], [2, 0, 0]),
+      seg([2, 0, 0], [4, 0, 0]),
+    ]);
     expect(left![0]).toBe(1);
     expect(right![8]).toBe(1);
     // The joint is equally near both bones.
@@ -36,12 +39,20 @@ describe('boneHeatWeights', () => {
     const lone = { positions: [0, 0, 0], offsets: [0, 0], neighbours: [] };
     const around = [seg([1, 0, 0], [2, 0, 0]), seg([-1, 0, 0], [-2, 0, 0]), seg([0, 1, 0], [0, 2, 0])];
     // A vertex without neighbours takes its target directly.
-    expect(boneHeatWeights(lone.positions, lone.offsets, lone.neighbours, around).map((w) => w[0])).toEqual([0.5, 0.5, 0]);
+    expect(boneHeatWeights(lone.positions, lone.offsets, lone.neighbours, around).map((w) => w[0])).toEqual([
+      0.5, 0.5, 0,
+    ]);
   });
 
   it('cuts weights under 0.01 and renormalises the rest', () => {
     const lone = { positions: [0, 0, 0], offsets: [0, 0], neighbours: [] };
-    const [near, far] = boneHeatWeights(lone.positions, lone.offsets, lone.neighbours, [seg([1, 0, 0], [2, 0, 0]), seg([5, 0, 0], [6, 0, 0])], 0);
+    const [near, far] = boneHeatWeights(
+      lone.positions,
+      lone.offsets,
+      lone.neighbours,
+      [seg([1, 0, 0], [2, 0, 0]), seg([5, 0, 0], [6, 0, 0])],
+      0,
+    );
     // Start weights only (no sweeps): 1/1⁴ against 1/5⁴, so the far bone's share is under 1%.
     expect([near![0], far![0]]).toEqual([1, 0]);
   });

@@ -29,39 +29,87 @@ describe('vertex-group weight operators', () => {
     [
       'object.vertex_group_normalize_all',
       { lock_active: true },
-      [['A', [0.6, 0, 0, 0]], ['B', [0.6, 0, 0, 0]], ['C', [0.2, 0, 0, 0]]],
-      [[0.6, 0, 0, 0], [0.3, 0, 0, 0], [0.1, 0, 0, 0]],
+      [
+        ['A', [0.6, 0, 0, 0]],
+        ['B', [0.6, 0, 0, 0]],
+        ['C', [0.2, 0, 0, 0]],
+      ],
+      [
+        [0.6, 0, 0, 0],
+        [0.3, 0, 0, 0],
+        [0.1, 0, 0, 0],
+      ],
     ],
     [
       'object.vertex_group_normalize_all',
       { lock_active: false },
-      [['A', [0.6, 0, 0, 0]], ['B', [0.6, 0, 0, 0]], ['C', [0.2, 0, 0, 0]]],
-      [[0.429, 0, 0, 0], [0.429, 0, 0, 0], [0.143, 0, 0, 0]],
+      [
+        ['A', [0.6, 0, 0, 0]],
+        ['B', [0.6, 0, 0, 0]],
+        ['C', [0.2, 0, 0, 0]],
+      ],
+      [
+        [0.429, 0, 0, 0],
+        [0.429, 0, 0, 0],
+        [0.143, 0, 0, 0],
+      ],
     ],
     [
       'object.vertex_group_normalize_all',
       { lock_active: false },
-      [['A', [0.3, 0, 0, 0]], ['B', [0.5, 0, 0, 0], true], ['C', [0.1, 0, 0, 0]]],
-      [[0.375, 0, 0, 0], [0.5, 0, 0, 0], [0.125, 0, 0, 0]],
+      [
+        ['A', [0.3, 0, 0, 0]],
+        ['B', [0.5, 0, 0, 0], true],
+        ['C', [0.1, 0, 0, 0]],
+      ],
+      [
+        [0.375, 0, 0, 0],
+        [0.5, 0, 0, 0],
+        [0.125, 0, 0, 0],
+      ],
     ],
     ['object.vertex_group_clean', { limit: 0.01 }, [['A', [0.01, 0.011, 0.5, 0]]], [[0, 0.011, 0.5, 0]]],
     [
       'object.vertex_group_clean',
       { limit: 0.5, group_select_mode: 'ALL' },
-      [['A', [0.2, 0.9, 0, 0]], ['B', [0.4, 0.4, 0, 0], true], ['C', [0.5, 0.6, 0, 0]]],
-      [[0, 0.9, 0, 0], [0.4, 0.4, 0, 0], [0, 0.6, 0, 0]],
+      [
+        ['A', [0.2, 0.9, 0, 0]],
+        ['B', [0.4, 0.4, 0, 0], true],
+        ['C', [0.5, 0.6, 0, 0]],
+      ],
+      [
+        [0, 0.9, 0, 0],
+        [0.4, 0.4, 0, 0],
+        [0, 0.6, 0, 0],
+      ],
     ],
     [
       'object.vertex_group_limit_total',
       { limit: 2 },
-      [['A', [0.5, 0, 0, 0]], ['B', [0.3, 0, 0, 0]], ['C', [0.3, 0, 0, 0]], ['D', [0.1, 0, 0, 0]]],
-      [[0.5, 0, 0, 0], [0.3, 0, 0, 0], [0, 0, 0, 0], [0, 0, 0, 0]],
+      [
+        ['A', [0.5, 0, 0, 0]],
+        ['B', [0.3, 0, 0, 0]],
+        ['C', [0.3, 0, 0, 0]],
+        ['D', [0.1, 0, 0, 0]],
+      ],
+      [
+        [0.5, 0, 0, 0],
+        [0.3, 0, 0, 0],
+        [0, 0, 0, 0],
+        [0, 0, 0, 0],
+      ],
     ],
     [
       'object.vertex_group_limit_total',
       { limit: 1 },
-      [['A', [0.5, 0, 0, 0]], ['B', [0.3, 0, 0, 0], true]],
-      [[0.5, 0, 0, 0], [0.3, 0, 0, 0]],
+      [
+        ['A', [0.5, 0, 0, 0]],
+        ['B', [0.3, 0, 0, 0], true],
+      ],
+      [
+        [0.5, 0, 0, 0],
+        [0.3, 0, 0, 0],
+      ],
     ],
     ['object.vertex_group_normalize', {}, [['A', [0, 0, 0, 0]]], [[0, 0, 0, 0]]],
     ['object.vertex_group_normalize', {}, [['A', [0.25, 0.5, 0, 0]]], [[0.5, 1, 0, 0]]],
@@ -77,12 +125,23 @@ describe('vertex-group weight operators', () => {
   });
 
   it('Set Weight with auto normalize fills the active group and scales the others to the rest', () => {
-    const s = groupScene([['A', [0, 0, 0, 0]], ['B', [0.5, 0.2, 0, 0]], ['C', [0.5, 0.2, 0, 0]]]);
-    const settings = s.app.doc.scene.tool_settings as { unified_paint: { weight: number }; use_auto_normalize?: boolean };
+    const s = groupScene([
+      ['A', [0, 0, 0, 0]],
+      ['B', [0.5, 0.2, 0, 0]],
+      ['C', [0.5, 0.2, 0, 0]],
+    ]);
+    const settings = s.app.doc.scene.tool_settings as {
+      unified_paint: { weight: number };
+      use_auto_normalize?: boolean;
+    };
     settings.unified_paint.weight = 0.6;
     settings.use_auto_normalize = true;
     expect(run(s, 'paint.weight_set')).toBe('FINISHED');
-    expect(s.values()).toEqual([[0.6, 0.6, 0.6, 0.6], [0.2, 0.2, 0, 0], [0.2, 0.2, 0, 0]]);
+    expect(s.values()).toEqual([
+      [0.6, 0.6, 0.6, 0.6],
+      [0.2, 0.2, 0, 0],
+      [0.2, 0.2, 0, 0],
+    ]);
   });
 
   it('Set Weight on a locked active group changes nothing and still records its step', () => {

@@ -32,10 +32,14 @@ function weightScene(groups: [name: string, value: number, locked?: boolean][] =
   mesh.weights = groups.map(([, value]) => new Float32Array(nv).fill(value));
   const brush = scene.app.doc.brushes.brush_weight as Brush;
   Object.assign(brush, { strength, falloff: 'CONSTANT', radius: 50, blend: 'MIX', use_accumulate: false });
-  const settings = scene.app.doc.scene.tool_settings as { unified_paint: { weight: number }; use_auto_normalize?: boolean };
+  const settings = scene.app.doc.scene.tool_settings as {
+    unified_paint: { weight: number };
+    use_auto_normalize?: boolean;
+  };
   settings.unified_paint.weight = 1;
   const view = topView();
-  const drag = (points: [number, number][], init = {}) => paintDrag(beginWeightPaintStroke, view, scene.frames, points, init);
+  const drag = (points: [number, number][], init = {}) =>
+    paintDrag(beginWeightPaintStroke, view, scene.frames, points, init);
   const weight = (g = 0, v = CENTRE) => meshOf(scene.app, scene.object).weights[g]![v]!;
   return { ...scene, brush, settings, view, drag, weight, mesh: () => meshOf(scene.app, scene.object) };
 }
@@ -81,10 +85,19 @@ describe('the weight paint stroke', () => {
   });
 
   it('keeps deform groups normalised with a locked group untouched', () => {
-    const s = weightScene([['A', 0], ['B', 0.3, true], ['C', 0.4]], 0.9);
+    const s = weightScene(
+      [
+        ['A', 0],
+        ['B', 0.3, true],
+        ['C', 0.4],
+      ],
+      0.9,
+    );
     s.settings.use_auto_normalize = true;
     s.drag([px(0, 0)]);
-    expect([s.weight(0), s.weight(1), s.weight(2)].map((w) => Math.round(w * 1e5) / 1e5)).toEqual([0.7, 0.3, 0]);
+    expect([s.weight(0), s.weight(1), s.weight(2)].map((w) => Math.round(w * 1e5) / 1e5)).toEqual([
+      0.7, 0.3, 0,
+    ]);
   });
 
   it('changes nothing on the first smear dab, which has no direction yet', () => {
@@ -108,7 +121,10 @@ describe('the weight paint stroke', () => {
   });
 
   it('reads an active index outside the list as the first group and repairs arrays of the wrong length', () => {
-    const s = weightScene([['A', 0], ['B', 0]]);
+    const s = weightScene([
+      ['A', 0],
+      ['B', 0],
+    ]);
     (s.object as { vertex_group_active_index?: number }).vertex_group_active_index = 7;
     s.mesh().weights = [new Float32Array(5), new Float32Array(441)];
     s.drag([px(0, 0)]);
