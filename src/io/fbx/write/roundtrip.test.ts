@@ -81,7 +81,9 @@ function names(scene: ExportScene): string[] {
 }
 
 function expectMatrix(a: Matrix4, b: Matrix4, tolerance = 1e-4): void {
-  a.elements.forEach((v, i) => expect(Math.abs(v - b.elements[i]!)).toBeLessThan(tolerance));
+  a.elements.forEach((v, i) => {
+    expect(Math.abs(v - b.elements[i]!)).toBeLessThan(tolerance);
+  });
 }
 
 const byName = (scene: ExportScene, name: string): ExportObject => {
@@ -116,9 +118,13 @@ describe('FBX export round trip through our reader', () => {
     const track = (s: ExportScene, name: string) => s.tracks.find((t) => t.object.name === name)!;
     const x = (s: ExportScene) => track(s, 'Mover').locals!.map((m) => m.elements[12]!);
     expect(x(after).length).toBe(x(before).length);
-    x(after).forEach((v, i) => expect(v).toBeCloseTo(x(before)[i]!, 4));
+    x(after).forEach((v, i) => {
+      expect(v).toBeCloseTo(x(before)[i]!, 4);
+    });
     const keys = (s: ExportScene) => track(s, 'Strip').shapeKeys!.map((row) => row[0]!);
-    keys(after).forEach((v, i) => expect(v).toBeCloseTo(keys(before)[i]!, 4));
+    keys(after).forEach((v, i) => {
+      expect(v).toBeCloseTo(keys(before)[i]!, 4);
+    });
   });
 });
 
