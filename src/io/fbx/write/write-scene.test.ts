@@ -86,6 +86,49 @@ describe('FBX export: axes, units and models', () => {
     expect(graph.parents(root!.id, 'Model')[0]!.object).toBe(armature);
   });
 
+  it('writes a skin with a cluster per bone and one bind pose entry per model', async () => {
+    const scene = collected({
+      nodes: [
+        node('Root', -1, { isBone: true }),
+        node('Tip', 0, { isBone: true, matrix: trs([0, 1, 0]) }),
+        node('Q', -1, { mesh: 0, skin: 0 }),
+      ],
+      meshes: [
+        quadMesh('Q', {
+          groups: {
+            names: ['Root', 'Tip', 'Loose'],
+            weights: [
+              [1, 1, 0, 0],
+              [0, 0, 1, 1],
+              [1, 0, 0, 0],
+            ],
+          },
+        }),
+      ],
+      skins: [{ joints: [0, 1] }],
+    });
+    const { of, graph, warnings } = await exported(scene);
+    const clusters = of('Deformer', 'Cluster');
+    expect(clusters.map((c) => [c.name, childNumbers(c.node, 'Indexes')])).toEqual([
+      ['Root', [0, 1]],
+      ['Tip', [2, 3]],
+    ]);
+    const tip = clusters[1]!;
+    expect(graph.children(tip.id, 'Model').map((l) => l.object.name)).toEqual(['Tip']);
+    // The Tip bone one unit up in the Y-up file, scaled to centimetres.
+    expect(
+      childNumbers(tip.node, 'TransformLink')
+        .slice(12, 15)
+        .map((v) => Math.round(v)),
+    ).toEqual([0, 0, -100]);
+    const pose = of('Pose', 'BindPose')[0]!;
+    expect(childNumbers(pose.node, 'NbPoseNodes')).toEqual([3]);
+    expect(fbxChildren(pose.node, 'PoseNode')).toHaveLength(3);
+    expect(warnings).toEqual([
+      '"Q": vertex groups without matching bones were not exported as skin weights (Loose)',
+    ]);
+  });
+
   it('shares one geometry between unmodified users of a mesh, and gives each modified one its own', async () => {
     const parts = { meshes: [quadMesh()], nodes: [node('A', -1, { mesh: 0 }), node('B', -1, { mesh: 0 })] };
     const shared = await exported(collected(parts));
