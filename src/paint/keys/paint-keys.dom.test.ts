@@ -125,7 +125,7 @@ const menu = (mode: string, title: string) => {
 
 describe('paint-mode menus', () => {
   it('lists the header menus of each mode', () => {
-    expect((modeMenus.SCULPT!.header as [string][]).map(([t]) => t)).toEqual(['Sculpt', 'Mask']);
+    expect((modeMenus.SCULPT!.header as unknown as [string][]).map(([t]) => t)).toEqual(['Sculpt', 'Mask']);
     expect(menu('WEIGHT_PAINT', 'Weights')).toEqual([
       'Assign Automatic from Bones',
       '—',

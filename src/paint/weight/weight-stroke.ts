@@ -21,6 +21,7 @@ import {
   newPaintGatherCache,
   type PaintGatherCache,
   paintNormalAngle,
+  smearDirection,
   smearNeighbor,
 } from '../stroke/paint-gather';
 import type { PaintView } from '../stroke/paint-view';
@@ -110,11 +111,7 @@ function mixDab(
   let smearing = false;
   if (s.tool === 'SMEAR') {
     copy = W.slice();
-    if (hit && s.lastHit) {
-      _dir.copy(hit).sub(s.lastHit);
-      smearing = _dir.lengthSq() > 0;
-      if (smearing) _dir.normalize();
-    }
+    smearing = smearDirection(hit, s.lastHit, _dir);
   }
   const { offsets, neighbors } = s.proxy.neighbors;
   let n = 0;
