@@ -450,7 +450,12 @@ export class TextEditor implements EditorInstance {
     const sel = this.selection;
     if (selectionMatches(this.input.value, sel, this.findText, textEditorSettings.matchCase)) {
       const end = sel.start + this.replaceText.length;
-      this.applyChange({ from: sel.start, to: sel.end, insert: this.replaceText, selection: { start: end, end } });
+      this.applyChange({
+        from: sel.start,
+        to: sel.end,
+        insert: this.replaceText,
+        selection: { start: end, end },
+      });
     }
     this.findNext();
   }
@@ -458,7 +463,12 @@ export class TextEditor implements EditorInstance {
   replaceAll(): void {
     if (!this.text || this.findText === '') return;
     const before = this.input.value;
-    const { text, count } = replaceAllMatches(before, this.findText, this.replaceText, textEditorSettings.matchCase);
+    const { text, count } = replaceAllMatches(
+      before,
+      this.findText,
+      this.replaceText,
+      textEditorSettings.matchCase,
+    );
     if (count === 0) {
       this.app?.report('WARNING', `Text not found: ${this.findText}`);
       return;
@@ -542,7 +552,12 @@ export class TextEditor implements EditorInstance {
   async cut(): Promise<void> {
     const sel = this.selection;
     if (!(await this.copy())) return;
-    this.applyChange({ from: sel.start, to: sel.end, insert: '', selection: { start: sel.start, end: sel.start } });
+    this.applyChange({
+      from: sel.start,
+      to: sel.end,
+      insert: '',
+      selection: { start: sel.start, end: sel.start },
+    });
   }
 
   async paste(): Promise<void> {
@@ -605,7 +620,10 @@ export class TextEditor implements EditorInstance {
     const error = this.errorLine === null ? -1 : this.errorLine - 1;
     let html = '';
     for (let i = 0; i < lines.length; i++) {
-      html += i === error ? `<div class="te-row te-error">${lines[i]}</div>` : `<div class="te-row">${lines[i]}</div>`;
+      html +=
+        i === error
+          ? `<div class="te-row te-error">${lines[i]}</div>`
+          : `<div class="te-row">${lines[i]}</div>`;
     }
     this.rows.innerHTML = html;
     this.layout();

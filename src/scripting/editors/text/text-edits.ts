@@ -29,7 +29,10 @@ export interface LineRange {
   text: string;
 }
 
-export function applyTextChange(text: string, change: TextChange): { text: string; selection: TextSelection } {
+export function applyTextChange(
+  text: string,
+  change: TextChange,
+): { text: string; selection: TextSelection } {
   return {
     text: text.slice(0, change.from) + change.insert + text.slice(change.to),
     selection: { ...change.selection },
@@ -107,7 +110,11 @@ export function indent(text: string, selection: TextSelection, settings: IndentS
   return replaceRange(range, lines.join('\n'));
 }
 
-export function unindent(text: string, selection: TextSelection, settings: IndentSettings): TextChange | null {
+export function unindent(
+  text: string,
+  selection: TextSelection,
+  settings: IndentSettings,
+): TextChange | null {
   const range = lineRange(text, selection);
   let changed = false;
   const lines = range.text.split('\n').map((line) => {
@@ -155,7 +162,11 @@ export function toggleComment(text: string, selection: TextSelection, language: 
 
 export type MoveDirection = 'UP' | 'DOWN';
 
-export function moveLines(text: string, selection: TextSelection, direction: MoveDirection): TextChange | null {
+export function moveLines(
+  text: string,
+  selection: TextSelection,
+  direction: MoveDirection,
+): TextChange | null {
   const range = lineRange(text, selection);
   if (direction === 'UP') {
     if (range.start === 0) return null;
@@ -205,7 +216,8 @@ export function convertWhitespace(
     .map((line) => {
       const lead = (LEADING_WHITE.exec(line) as RegExpExecArray)[0];
       let columns = 0;
-      for (const ch of lead) columns = ch === '\t' ? (Math.floor(columns / tabWidth) + 1) * tabWidth : columns + 1;
+      for (const ch of lead)
+        columns = ch === '\t' ? (Math.floor(columns / tabWidth) + 1) * tabWidth : columns + 1;
       const indentText =
         type === 'SPACES'
           ? ' '.repeat(columns)
@@ -274,7 +286,13 @@ export function wordAt(text: string, offset: number): TextSelection {
  * the original text: lower-casing the whole text can change its length ("İ" becomes two units),
  * which would shift every offset found after it.
  */
-function matchesAt(text: string, needle: string, lowerNeedle: string, at: number, matchCase: boolean): boolean {
+function matchesAt(
+  text: string,
+  needle: string,
+  lowerNeedle: string,
+  at: number,
+  matchCase: boolean,
+): boolean {
   if (at + needle.length > text.length) return false;
   const slice = text.slice(at, at + needle.length);
   if (slice === needle) return true;
@@ -297,7 +315,12 @@ export interface FindOptions {
 }
 
 /** The next match at or after `from`, wrapping to the start when allowed; null when none. */
-export function findMatch(text: string, needle: string, from: number, options: FindOptions): TextSelection | null {
+export function findMatch(
+  text: string,
+  needle: string,
+  from: number,
+  options: FindOptions,
+): TextSelection | null {
   if (needle === '') return null;
   const last = text.length - needle.length;
   let at = searchFrom(text, needle, Math.max(0, from), last, options.matchCase);
@@ -306,7 +329,12 @@ export function findMatch(text: string, needle: string, from: number, options: F
 }
 
 /** Whether the selected text is the needle under the case rule. */
-export function selectionMatches(text: string, selection: TextSelection, needle: string, matchCase: boolean): boolean {
+export function selectionMatches(
+  text: string,
+  selection: TextSelection,
+  needle: string,
+  matchCase: boolean,
+): boolean {
   if (needle === '' || selection.end - selection.start !== needle.length) return false;
   return matchesAt(text, needle, needle.toLowerCase(), selection.start, matchCase);
 }

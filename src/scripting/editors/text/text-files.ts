@@ -37,7 +37,13 @@ export function uniqueTextName(app: App, name: string, ownId?: string): string {
 }
 
 /** Makes a text, enters it in the document and pushes the step; the caller shows it. */
-export function addText(app: App, name: string, body: string, language: TextLanguage, label: string): TextRecord {
+export function addText(
+  app: App,
+  name: string,
+  body: string,
+  language: TextLanguage,
+  label: string,
+): TextRecord {
   const text = newText(uniqueTextName(app, name), body, language);
   app.doc.texts[text.id] = text;
   app.pushUndo(label);

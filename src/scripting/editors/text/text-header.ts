@@ -51,7 +51,12 @@ const HEADER_TOGGLES: readonly ToggleInfo[] = [
     icon: 'te_wordwrap',
     description: 'Wrap words if there is not enough horizontal space',
   },
-  { field: 'syntax', label: 'Syntax Highlight', icon: 'te_syntax', description: 'Syntax highlight for scripting' },
+  {
+    field: 'syntax',
+    label: 'Syntax Highlight',
+    icon: 'te_syntax',
+    description: 'Syntax highlight for scripting',
+  },
 ];
 
 export function setViewToggle(editor: TextEditor, field: ViewToggle, value: boolean): void {
@@ -68,7 +73,12 @@ function viewMenu(editor: TextEditor): MenuItem[] {
     action: () => setViewToggle(editor, field, !editor[field]),
   });
   return [
-    { label: 'Sidebar', shortcut: 'Ctrl T', checked: editor.showSidebar, action: () => editor.toggleSidebar() },
+    {
+      label: 'Sidebar',
+      shortcut: 'Ctrl T',
+      checked: editor.showSidebar,
+      action: () => editor.toggleSidebar(),
+    },
     { separator: true },
     toggle('showLineNumbers', 'Line Numbers'),
     toggle('wordWrap', 'Word Wrap'),
@@ -136,7 +146,10 @@ function editMenu(editor: TextEditor): MenuItem[] {
     { label: 'Paste', shortcut: 'Ctrl V', disabled, action: () => void editor.paste() },
     opItem(editor, 'Duplicate Line', 'text.duplicate_line', { shortcut: 'Shift Ctrl D' }),
     { separator: true },
-    opItem(editor, 'Move Line(s) Up', 'text.move_lines', { shortcut: 'Shift Ctrl ↑', props: { direction: 'UP' } }),
+    opItem(editor, 'Move Line(s) Up', 'text.move_lines', {
+      shortcut: 'Shift Ctrl ↑',
+      props: { direction: 'UP' },
+    }),
     opItem(editor, 'Move Line(s) Down', 'text.move_lines', {
       shortcut: 'Shift Ctrl ↓',
       props: { direction: 'DOWN' },
@@ -223,8 +236,20 @@ export function textEditorHeader(editor: TextEditor): ViewChild {
             ),
           ]
         : [
-            iconButton('new', 'add', 'New Text\nCreate a new text data-block', () => runOp(editor, 'text.new'), 'New'),
-            iconButton('open', 'file_folder', 'Open Text\nOpen a text file from disk', () => runOp(editor, 'text.open'), 'Open'),
+            iconButton(
+              'new',
+              'add',
+              'New Text\nCreate a new text data-block',
+              () => runOp(editor, 'text.new'),
+              'New',
+            ),
+            iconButton(
+              'open',
+              'file_folder',
+              'Open Text\nOpen a text file from disk',
+              () => runOp(editor, 'text.open'),
+              'Open',
+            ),
           ],
     ),
     text

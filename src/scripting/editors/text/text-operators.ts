@@ -131,7 +131,9 @@ export const textOperators: OperatorDescriptor<never>[] = [
   },
   editorOp('text.start_find', 'Find & Replace', 'Open the Find & Replace panel', (e) => e.startFind()),
   editorOp('text.find', 'Find Next', 'Find the next occurrence of the search text', (e) => e.findNext()),
-  editorOp('text.replace', 'Replace', 'Replace the current match and find the next one', (e) => e.replaceOne()),
+  editorOp('text.replace', 'Replace', 'Replace the current match and find the next one', (e) =>
+    e.replaceOne(),
+  ),
   editorOp('text.jump', 'Jump To Line', 'Jump to a line number', (editor) => {
     promptText('Jump to Line', '', (answer) => {
       const m = LEADING_INTEGER.exec(answer);

@@ -90,7 +90,14 @@ function findPanel(editor: TextEditor): ViewChild {
     h(
       'div',
       { key: 'find-row', class: 'te-side-row' },
-      searchInput('find', 'Find', editor.findText, (t) => (editor.findText = t), () => editor.findNext(), editor),
+      searchInput(
+        'find',
+        'Find',
+        editor.findText,
+        (t) => (editor.findText = t),
+        () => editor.findNext(),
+        editor,
+      ),
       pushButton('find-next', 'Find Next', () => editor.findNext()),
     ),
     h(
@@ -172,7 +179,11 @@ function propertiesPanel(editor: TextEditor): ViewChild {
 
 export function textEditorSidebar(editor: TextEditor): ViewChild {
   return [
-    h('div', { key: 'tabs', class: 'te-side-tabs', role: 'tablist' }, h('span', { class: 'te-side-tab on', role: 'tab' }, 'Text')),
+    h(
+      'div',
+      { key: 'tabs', class: 'te-side-tabs', role: 'tablist' },
+      h('span', { class: 'te-side-tab on', role: 'tab' }, 'Text'),
+    ),
     h(
       'div',
       { key: 'panels', class: 'te-side-panels' },
