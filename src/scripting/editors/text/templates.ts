@@ -185,7 +185,7 @@ const CREATE_OBJECTS_JS = lines(
   '    location: [RADIUS * Math.cos(angle), RADIUS * Math.sin(angle), 0],',
   '  });',
   '  const ob = C.active_object;',
-  '  ob.name = `Orbit ${i + 1}`;',
+  "  ob.name = 'Orbit ' + (i + 1);",
   "  const subsurf = ob.modifiers.new('Subdivision', 'SUBSURF');",
   '  subsurf.levels = 1;',
   '}',
@@ -213,7 +213,7 @@ const ANIMATE_OBJECTS_JS = lines(
   '}',
   '',
   'C.scene.frame_set(1);',
-  'print(`Keyed a bounce on ${ob.name} at frames 1, 12 and 24`);',
+  "print('Keyed a bounce on', ob.name, 'at frames 1, 12 and 24');",
 );
 
 const OPERATOR_PANEL_JS = lines(
@@ -237,7 +237,7 @@ const OPERATOR_PANEL_JS = lines(
   "  static bl_category = 'Quick';",
   '',
   '  draw(context) {',
-  '    this.layout.label(`Selected objects: ${context.selected_objects.length}`);',
+  "    this.layout.label('Selected objects: ' + context.selected_objects.length);",
   "    this.layout.operator('object.randomize_heights');",
   '  }',
   '}',
