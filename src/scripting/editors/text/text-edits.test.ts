@@ -34,7 +34,8 @@ function parse(marked: string): { text: string; selection: TextSelection } {
 }
 
 function mark(text: string, selection: TextSelection): string {
-  if (selection.start === selection.end) return `${text.slice(0, selection.start)}|${text.slice(selection.start)}`;
+  if (selection.start === selection.end)
+    return `${text.slice(0, selection.start)}|${text.slice(selection.start)}`;
   return `${text.slice(0, selection.start)}[${text.slice(selection.start, selection.end)}]${text.slice(selection.end)}`;
 }
 
@@ -145,7 +146,13 @@ describe('convert whitespace', () => {
 describe('Enter keeps and adjusts the indentation', () => {
   it.each<[string, string, string, typeof SPACES, string]>([
     ['after a colon in Python one unit deeper', 'python', '    if x:|', SPACES, '    if x:\n        |'],
-    ['after return in Python one unit less', 'python', '        return x|', SPACES, '        return x\n    |'],
+    [
+      'after return in Python one unit less',
+      'python',
+      '        return x|',
+      SPACES,
+      '        return x\n    |',
+    ],
     ['a dedent word never goes below none', 'python', '  pass|', SPACES, '  pass\n|'],
     ['a dedent word with tabs drops one tab', 'python', '\t\tbreak|', TABS, '\t\tbreak\n\t|'],
     ['after an open brace in JavaScript', 'javascript', '  f({|', SPACES, '  f({\n      |'],
@@ -187,7 +194,10 @@ describe('find and replace', () => {
   });
 
   it('takes the find and replace texts literally', () => {
-    expect(replaceAllMatches('a.b axb a.b', '.', '$&$1', true)).toEqual({ text: 'a$&$1b axb a$&$1b', count: 2 });
+    expect(replaceAllMatches('a.b axb a.b', '.', '$&$1', true)).toEqual({
+      text: 'a$&$1b axb a$&$1b',
+      count: 2,
+    });
     expect(replaceAllMatches('aaa', 'aa', 'b', true)).toEqual({ text: 'ba', count: 1 });
     expect(replaceAllMatches('abc', 'x', 'y', false)).toEqual({ text: 'abc', count: 0 });
   });
