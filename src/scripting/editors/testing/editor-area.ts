@@ -17,7 +17,7 @@ let counter = 0;
 /** Makes the area, builds its editor in it and mounts both in the page. */
 export function fakeEditorArea<E extends EditorInstance>(
   type: string,
-  make: (area: FakeEditorArea<E>) => E,
+  make: (area: FakeEditorArea<EditorInstance>) => E,
 ): FakeEditorArea<E> {
   const el = document.createElement('div');
   const area = {
@@ -30,7 +30,7 @@ export function fakeEditorArea<E extends EditorInstance>(
     drawHeader() {
       area.headerDraws++;
     },
-  } as FakeEditorArea<E>;
+  } as unknown as FakeEditorArea<E>;
   area.editor = make(area);
   el.appendChild(area.editor.el);
   document.body.appendChild(el);

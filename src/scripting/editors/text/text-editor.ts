@@ -100,6 +100,11 @@ export class TextEditor implements EditorInstance {
   private readonly emptyEl: HTMLElement;
   private readonly content: HTMLElement;
   private readonly code: HTMLElement;
+  /** The markup each row shows, the error row marked and what the gutter was built for. */
+  private shownRows: string[] = [];
+  private shownError = -1;
+  private gutterKey = '';
+  private currentRow = -1;
   private readonly resizeObserver: ResizeObserver | null = null;
   private readonly onSelectionChange = () => {
     if (document.activeElement === this.input) this.updateCurrentLine();
@@ -608,26 +613,50 @@ export class TextEditor implements EditorInstance {
     this.el.classList.toggle('wrap', this.wordWrap);
     this.el.classList.toggle('line-numbers', this.showLineNumbers);
     if (!text) {
-      this.rows.innerHTML = '';
-      this.gutter.innerHTML = '';
+      this.rows.replaceChildren();
+      this.shownRows = [];
+      this.gutter.replaceChildren();
+      this.gutterKey = '';
       renderInto(this.emptyEl, textEditorEmpty(this));
       this.drawFooter();
       this.drawSidebar();
       return;
     }
     renderInto(this.emptyEl, []);
-    const lines = highlightLines(this.input.value, textLanguage(text), this.syntax);
-    const error = this.errorLine === null ? -1 : this.errorLine - 1;
-    let html = '';
-    for (let i = 0; i < lines.length; i++) {
-      html +=
-        i === error
-          ? `<div class="te-row te-error">${lines[i]}</div>`
-          : `<div class="te-row">${lines[i]}</div>`;
-    }
-    this.rows.innerHTML = html;
+    this.patchRows(highlightLines(this.input.value, textLanguage(text), this.syntax));
     this.layout();
     this.drawSidebar();
+  }
+
+  /**
+   * Brings the rows to the highlighted lines, touching only the rows whose markup changed: after a
+   * typed character that is one row, however long the text.
+   */
+  private patchRows(lines: string[]): void {
+    const rows = this.rows;
+    const shown = this.shownRows;
+    const error = this.errorLine === null ? -1 : this.errorLine - 1;
+    const common = Math.min(lines.length, shown.length);
+    for (let i = 0; i < common; i++) {
+      if (lines[i] !== shown[i]) (rows.children[i] as HTMLElement).innerHTML = lines[i] as string;
+    }
+    while (rows.children.length > lines.length) rows.lastElementChild?.remove();
+    if (lines.length > common) {
+      const added = document.createDocumentFragment();
+      for (let i = common; i < lines.length; i++) {
+        const row = document.createElement('div');
+        row.className = 'te-row';
+        row.innerHTML = lines[i] as string;
+        added.appendChild(row);
+      }
+      rows.appendChild(added);
+    }
+    if (this.shownError !== error || lines.length !== shown.length) {
+      rows.children[this.shownError]?.classList.remove('te-error');
+      rows.children[error]?.classList.add('te-error');
+      this.shownError = error;
+    }
+    this.shownRows = lines;
   }
 
   /** Sizes the content to the text and rebuilds the line numbers, in one pass. */
@@ -668,17 +697,24 @@ export class TextEditor implements EditorInstance {
 
   private drawGutter(count: number): void {
     const error = this.errorLine === null ? -1 : this.errorLine - 1;
-    const caretLine = caretLineColumn(this.input.value, this.input.selectionStart).line;
     const rowEls = this.wordWrap ? this.rows.children : null;
+    let heights = '';
+    if (rowEls)
+      for (let i = 0; i < count; i++)
+        heights += `${(rowEls[i] as HTMLElement | undefined)?.offsetHeight || 0},`;
+    const key = `${count}:${error}:${this.lineHeight}:${heights}`;
+    if (key === this.gutterKey) return;
+    this.gutterKey = key;
     let html = '';
     for (let i = 0; i < count; i++) {
-      const classes = `te-num${i === error ? ' te-error' : ''}${i === caretLine ? ' te-current' : ''}`;
+      const classes = i === error ? 'te-num te-error' : 'te-num';
       const rowHeight = rowEls ? (rowEls[i] as HTMLElement | undefined)?.offsetHeight || this.lineHeight : 0;
       html += rowEls
         ? `<div class="${classes}" style="height:${rowHeight}px">${i + 1}</div>`
         : `<div class="${classes}">${i + 1}</div>`;
     }
     this.gutter.innerHTML = html;
+    this.currentRow = -1;
   }
 
   /** The current-line bar, the caret's number in the gutter and the footer. */
@@ -694,7 +730,10 @@ export class TextEditor implements EditorInstance {
       this.lineBar.style.top = `${row.offsetTop || PAD + line * this.lineHeight}px`;
       this.lineBar.style.height = `${row.offsetHeight || this.lineHeight}px`;
     }
-    for (const el of this.gutter.querySelectorAll('.te-current')) el.classList.remove('te-current');
+    if (this.currentRow !== line) {
+      this.gutter.children[this.currentRow]?.classList.remove('te-current');
+      this.currentRow = line;
+    }
     this.gutter.children[line]?.classList.add('te-current');
     this.drawFooter();
   }
