@@ -11,6 +11,7 @@ import { scriptDocument } from '../../testing/fixtures';
 import { installScriptApp } from '../../testing/script-app';
 import { setClipboardReader, setSaveFilePicker } from '../file-seams';
 import { type FakeEditorArea, fakeEditorArea } from '../testing/editor-area';
+import { fakePythonLoad } from '../testing/fake-python-load';
 import { TextEditor } from './text-editor';
 import { languageForFileName, TEXT_OPEN_LIMIT } from './text-files';
 import { TEXT_EDITOR_DEFAULTS, textEditorSettings, textFileHandles } from './text-settings';
@@ -284,6 +285,23 @@ describe('header, menus, sidebar and footer', () => {
     expect(editor.gutter.hidden).toBe(true);
   });
 
+  it('Shift Ctrl A in the field selects the line; Ctrl Wheel zooms within 8 to 32', () => {
+    editor.input.setSelectionRange(8, 8);
+    fieldKey('KeyA', 'A', { ctrlKey: true, shiftKey: true });
+    expect(editor.selection).toEqual({ start: 6, end: 14 });
+    const wheel = (deltaY: number) => {
+      const event = new WheelEvent('wheel', { deltaY, cancelable: true });
+      // happy-dom's wheel events carry no modifier keys of their own.
+      Object.defineProperty(event, 'ctrlKey', { value: true });
+      editor.scroller.dispatchEvent(event);
+    };
+    wheel(-1);
+    expect(textEditorSettings.fontSize).toBe(13);
+    expect(editor.lineHeight).toBe(18);
+    for (let i = 0; i < 30; i++) wheel(1);
+    expect(textEditorSettings.fontSize).toBe(8);
+  });
+
   it('the footer shows the file, the caret position and the language', () => {
     editor.input.setSelectionRange(8, 8);
     editor.updateCurrentLine();
@@ -423,6 +441,22 @@ describe('runs', () => {
     );
     expect(app.doc).toEqual(before);
     expect(labels()).toEqual(steps);
+  });
+
+  it('a Python run loads the runtime first; a failed load is reported and nothing runs', async () => {
+    const load = fakePythonLoad();
+    try {
+      const text = addText('tool.py', 'import bpy\n');
+      editor.setText(text.id);
+      const result = editor.run();
+      await Promise.resolve();
+      expect(reports().at(-1)).toBe('INFO Loading Python runtime…');
+      load.fail('no WebAssembly here');
+      expect(await result).toEqual({ ok: false, error: 'no WebAssembly here' });
+      expect(reports().at(-1)).toBe('ERROR no WebAssembly here');
+    } finally {
+      load.restore();
+    }
   });
 
   it('a text that arrives with a document is not run by showing it', () => {

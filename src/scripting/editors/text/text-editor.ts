@@ -156,6 +156,16 @@ export class TextEditor implements EditorInstance {
         this.focusField();
       }
     });
+    // Ctrl Wheel zooms, as the menu's shortcut text says and as the console does.
+    this.scroller.addEventListener(
+      'wheel',
+      (e) => {
+        if (!(e.ctrlKey || e.metaKey)) return;
+        e.preventDefault();
+        this.zoom(e.deltaY < 0 ? 1 : -1);
+      },
+      { passive: false },
+    );
     this.sidebarEl.addEventListener('keydown', (e) => e.stopPropagation());
     document.addEventListener('selectionchange', this.onSelectionChange);
     if (typeof ResizeObserver !== 'undefined') {
@@ -349,6 +359,10 @@ export class TextEditor implements EditorInstance {
       }
     } else if (e.key === 'Escape') {
       input.blur();
+    } else if (ctrl && e.shiftKey && !e.altKey && e.code === 'KeyA') {
+      // The Select menu's shortcut for Select Line.
+      e.preventDefault();
+      this.selectLine();
     }
   }
 
@@ -612,6 +626,7 @@ export class TextEditor implements EditorInstance {
     this.el.classList.toggle('no-text', !text);
     this.el.classList.toggle('wrap', this.wordWrap);
     this.el.classList.toggle('line-numbers', this.showLineNumbers);
+    this.input.wrap = this.wordWrap ? 'soft' : 'off';
     if (!text) {
       this.rows.replaceChildren();
       this.shownRows = [];
