@@ -23,6 +23,7 @@ import {
   runConsoleScript,
 } from '../../runner';
 import { scriptApp } from '../../wrappers';
+import { zoomOnCtrlWheel } from '../ctrl-wheel';
 import { readClipboardText } from '../file-seams';
 import { nextFrame } from '../frames';
 import { consoleHeader } from './console-header';
@@ -98,15 +99,7 @@ export class ConsoleEditor implements EditorInstance {
 
     this.input.addEventListener('keydown', (e) => this.onInputKey(e));
     this.input.addEventListener('paste', (e) => this.onPaste(e));
-    this.transcript.addEventListener(
-      'wheel',
-      (e) => {
-        if (!(e.ctrlKey || e.metaKey)) return;
-        e.preventDefault();
-        this.zoom(e.deltaY < 0 ? 1 : -1);
-      },
-      { passive: false },
-    );
+    zoomOnCtrlWheel(this.transcript, (step) => this.zoom(step));
     this.el.addEventListener('pointerup', (e) => {
       if (!this.transcript.contains(e.target as Node) && e.target !== this.transcript) return;
       const selection = document.getSelection?.();

@@ -2,6 +2,7 @@
 import type { OperatorDescriptor } from '../../../core/operators';
 import type { KeymapItem } from '../../../ui/toolkit/keymaps';
 import { consoleBuffer } from '../../runner';
+import { editorOperator } from '../editor-operator';
 import { type ConsoleEditor, consoleEditorOf } from './console-editor';
 import { consoleHistory } from './console-state';
 
@@ -12,20 +13,7 @@ function consoleOp(
   act: (editor: ConsoleEditor, props: Record<string, unknown>) => void,
   props: OperatorDescriptor['props'] = [],
 ): OperatorDescriptor<never> {
-  return {
-    idname,
-    label,
-    description,
-    undo: false,
-    props,
-    poll: (ctx) => consoleEditorOf(ctx) !== null,
-    exec(ctx, values: Record<string, unknown>) {
-      const editor = consoleEditorOf(ctx);
-      if (!editor) return 'CANCELLED';
-      act(editor, values);
-      return 'FINISHED';
-    },
-  };
+  return editorOperator(consoleEditorOf, idname, label, description, act, props);
 }
 
 export const consoleOperators: OperatorDescriptor<never>[] = [

@@ -12,6 +12,7 @@ import { renderInto, type ViewChild } from '../../../ui/toolkit/view-tree';
 import { redirectKeyToHoveredArea, dispatchTextInputKey, type ScriptRunResult } from '../../runner';
 import { highlightLines } from '../../syntax';
 import { scriptApp } from '../../wrappers';
+import { zoomOnCtrlWheel } from '../ctrl-wheel';
 import { readClipboardText } from '../file-seams';
 import { nextFrame } from '../frames';
 import { runText } from './run-text';
@@ -157,15 +158,7 @@ export class TextEditor implements EditorInstance {
       }
     });
     // Ctrl Wheel zooms, as the menu's shortcut text says and as the console does.
-    this.scroller.addEventListener(
-      'wheel',
-      (e) => {
-        if (!(e.ctrlKey || e.metaKey)) return;
-        e.preventDefault();
-        this.zoom(e.deltaY < 0 ? 1 : -1);
-      },
-      { passive: false },
-    );
+    zoomOnCtrlWheel(this.scroller, (step) => this.zoom(step));
     this.sidebarEl.addEventListener('keydown', (e) => e.stopPropagation());
     document.addEventListener('selectionchange', this.onSelectionChange);
     if (typeof ResizeObserver !== 'undefined') {

@@ -4,6 +4,7 @@ import { newText } from '../../../core/document';
 import type { OperatorContext, OperatorDescriptor } from '../../../core/operators';
 import type { KeymapItem } from '../../../ui/toolkit/keymaps';
 import { promptText } from '../../../ui/toolkit/popups';
+import { editorOperator } from '../editor-operator';
 import { nextFrame } from '../frames';
 import type { MoveDirection, WhitespaceType } from './text-edits';
 import { activeTextEditor, type TextEditor, textEditorOf } from './text-editor';
@@ -14,7 +15,7 @@ type Ctx = Pick<OperatorContext, 'area'>;
 
 const hasText = (ctx: Ctx) => activeTextEditor(ctx) !== null;
 
-/** An operator that only calls one method of the editor showing a text; the field groups its undo. */
+/** An operator that calls one method of the editor showing a text; the field groups its undo. */
 function editorOp(
   idname: string,
   label: string,
@@ -22,20 +23,7 @@ function editorOp(
   act: (editor: TextEditor, props: Record<string, unknown>) => void,
   props: OperatorDescriptor['props'] = [],
 ): OperatorDescriptor<never> {
-  return {
-    idname,
-    label,
-    description,
-    undo: false,
-    props,
-    poll: hasText,
-    exec(ctx, values: Record<string, unknown>) {
-      const editor = activeTextEditor(ctx);
-      if (!editor) return 'CANCELLED';
-      act(editor, values);
-      return 'FINISHED';
-    },
-  };
+  return editorOperator(activeTextEditor, idname, label, description, act, props);
 }
 
 const LEADING_INTEGER = /^\s*(\d+)/;
