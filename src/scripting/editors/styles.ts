@@ -33,8 +33,9 @@ export const SCRIPT_EDITOR_STYLES = `
 .te-footer { display: flex; gap: 12px; padding: 1px 8px; font-size: 11px; color: #a8a8a8; border-top: 1px solid #303030; min-height: 16px; }
 .te-footer-file { flex: 1; overflow: hidden; text-overflow: ellipsis; white-space: nowrap; }
 .te-header, .console-header { display: flex; align-items: center; gap: 4px; flex: 1; min-width: 0; }
-.te-selector { display: flex; align-items: center; gap: 2px; margin-left: 8px; }
-.te-name-field { width: 140px; }
+.te-header > *, .te-selector > * { flex-shrink: 0; }
+.te-selector { display: flex; align-items: center; gap: 2px; margin-left: 8px; min-width: 0; flex-shrink: 1; }
+.te-selector > .te-name-field { width: 140px; min-width: 60px; flex-shrink: 1; }
 .te-button { display: inline-flex; align-items: center; gap: 3px; }
 .te-spacer, .console-spacer { flex: 1; }
 .sy-string { color: #d7ba7d; }
