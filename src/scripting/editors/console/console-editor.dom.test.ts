@@ -260,6 +260,10 @@ describe('input keys', () => {
     await new Promise((r) => setTimeout(r, 0));
     expect(typed()).toEqual(['js> const a = 1', 'js> const b = a + 1', 'js> b * 10']);
     expect(texts().at(-1)).toBe('20');
+    const single = new Event('paste', { bubbles: true, cancelable: true }) as ClipboardEvent;
+    Object.defineProperty(single, 'clipboardData', { value: { getData: () => 'one line' } });
+    editor.input.dispatchEvent(single);
+    expect(single.defaultPrevented).toBe(false);
   });
 
   it('the menu Paste submits even one line, and a refused read warns', async () => {
