@@ -119,9 +119,13 @@ export function encodeCrate(specs: readonly CrateSpec[]): Uint8Array {
   };
   const paths = ['/', ...specs.map((s) => s.path).filter((p) => p !== '/')];
   const pathIndex = new Map(paths.map((p, i) => [p, i]));
+  // Targets need no spec of their own; they still take a place in the path tree.
   const pathOf = (p: string) => {
-    const i = pathIndex.get(p);
-    if (i === undefined) throw new Error(`encodeCrate: no spec at ${p}`);
+    let i = pathIndex.get(p);
+    if (i === undefined) {
+      i = paths.push(p) - 1;
+      pathIndex.set(p, i);
+    }
     return i;
   };
 
@@ -227,6 +231,7 @@ export function encodeCrate(specs: readonly CrateSpec[]): Uint8Array {
     return node;
   };
   for (const p of paths) nodeFor(p);
+  for (const node of nodes.values()) if (node !== root) token(node.name);
 
   const sections: [string, number, number][] = [];
   const section = (name: string, body: () => void) => {
