@@ -52,14 +52,32 @@ describe('USD import into the document', () => {
     expect(mesh.vertex_groups.map((g) => g.name)).toEqual(['Upper', 'Lower']);
     expect(Array.from(mesh.weights[1]!)).toEqual([0, 0, 0.5, 0.5, 1, 1]);
     const action = doc.actions[rig.animation_data!.action!]!;
-    expect(action.fcurves.some((c) => c.data_path.includes('"Lower"') && c.data_path.includes('rotation'))).toBe(true);
+    expect(
+      action.fcurves.some((c) => c.data_path.includes('"Lower"') && c.data_path.includes('rotation')),
+    ).toBe(true);
   });
 
   it.each([
-    ['a package without a layer', zipSync({ 'a.png': Uint8Array.of(1, 2, 3) }), 'The USDZ package contains no USD layer'],
-    ['a broken crate', utf8('PXR-USDC\u0000\u0003\u0000\u0000\u0000\u0000\u0000\u0000\u00ff\u00ff'), 'Cannot read the binary USD (crate) layer: '],
-    ['malformed text', utf8('#usda 1.0\ndef Xform "A" {'), 'USDA parse error near offset 25: expected "}" but found ""'],
-    ['a face index past the points', utf8(SKINNED.replace('5, 4]', '5, 9]')), 'Mesh /Rig/Strip has a face index outside its points'],
+    [
+      'a package without a layer',
+      zipSync({ 'a.png': Uint8Array.of(1, 2, 3) }),
+      'The USDZ package contains no USD layer',
+    ],
+    [
+      'a broken crate',
+      utf8('PXR-USDC\u0000\u0003\u0000\u0000\u0000\u0000\u0000\u0000\u00ff\u00ff'),
+      'Cannot read the binary USD (crate) layer: ',
+    ],
+    [
+      'malformed text',
+      utf8('#usda 1.0\ndef Xform "A" {'),
+      'USDA parse error near offset 25: expected "}" but found ""',
+    ],
+    [
+      'a face index past the points',
+      utf8(SKINNED.replace('5, 4]', '5, 9]')),
+      'Mesh /Rig/Strip has a face index outside its points',
+    ],
     [
       'a sublayer that does not parse',
       utf8('#usda 1.0\n(\n subLayers = [@b.usda@]\n)\n'),

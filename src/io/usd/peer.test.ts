@@ -15,10 +15,16 @@ describe("three's USDZ exporter → our reader", () => {
     const group = new Group();
     group.name = 'Crates';
     group.position.set(0, 1, 0);
-    const red = new Mesh(new BoxGeometry(1, 1, 1), new MeshStandardMaterial({ color: 0xff0000, roughness: 0.3 }));
+    const red = new Mesh(
+      new BoxGeometry(1, 1, 1),
+      new MeshStandardMaterial({ color: 0xff0000, roughness: 0.3 }),
+    );
     red.name = 'Red';
     red.position.set(2, 0, 0);
-    const green = new Mesh(new PlaneGeometry(2, 2), new MeshStandardMaterial({ color: 0x00ff00, metalness: 1 }));
+    const green = new Mesh(
+      new PlaneGeometry(2, 2),
+      new MeshStandardMaterial({ color: 0x00ff00, metalness: 1 }),
+    );
     green.name = 'Green';
     group.add(red, green);
     scene.add(group);
@@ -29,7 +35,12 @@ describe("three's USDZ exporter → our reader", () => {
     const triangles = meshNodes.map((n) => read.meshes[n.mesh!]!.faceSizes.length).sort((a, b) => a - b);
     expect(triangles).toEqual([2, 12]);
     const colours = read.materials.map((m) => m.baseColor.slice(0, 3).map((c) => Math.round(c * 100) / 100));
-    expect(colours).toEqual(expect.arrayContaining([[1, 0, 0], [0, 1, 0]]));
+    expect(colours).toEqual(
+      expect.arrayContaining([
+        [1, 0, 0],
+        [0, 1, 0],
+      ]),
+    );
     expect(read.materials.find((m) => m.baseColor[1] === 1)?.metallic).toBe(1);
   });
 });
@@ -92,7 +103,11 @@ const CRATE: CrateSpec[] = [
   {
     path: '/',
     specType: 7,
-    fields: { upAxis: token('Z'), metersPerUnit: { kind: 'double', value: 1 }, primChildren: tokens(['Box', 'Looks']) },
+    fields: {
+      upAxis: token('Z'),
+      metersPerUnit: { kind: 'double', value: 1 },
+      primChildren: tokens(['Box', 'Looks']),
+    },
   },
   prim('/Box', 'Xform', ['Box'], ['xformOp:translate', 'xformOpOrder']),
   attr('/Box.xformOp:translate', 'double3', {
@@ -109,15 +124,26 @@ const CRATE: CrateSpec[] = [
     variability: { kind: 'variability', value: 1 },
     default: { kind: 'tokenArray', value: ['xformOp:translate'] },
   }),
-  prim('/Box/Box', 'Mesh', [], ['points', 'faceVertexCounts', 'faceVertexIndices', 'primvars:st', 'material:binding']),
-  attr('/Box/Box.points', 'point3f[]', { default: { kind: 'vec3fs', value: [0, 0, 0, 1, 0, 0, 1, 1, 0, 0, 1, 0] } }),
+  prim(
+    '/Box/Box',
+    'Mesh',
+    [],
+    ['points', 'faceVertexCounts', 'faceVertexIndices', 'primvars:st', 'material:binding'],
+  ),
+  attr('/Box/Box.points', 'point3f[]', {
+    default: { kind: 'vec3fs', value: [0, 0, 0, 1, 0, 0, 1, 1, 0, 0, 1, 0] },
+  }),
   attr('/Box/Box.faceVertexCounts', 'int[]', { default: { kind: 'ints', value: [4] } }),
   attr('/Box/Box.faceVertexIndices', 'int[]', { default: { kind: 'ints', value: [0, 1, 2, 3] } }),
   attr('/Box/Box.primvars:st', 'texCoord2f[]', {
     default: { kind: 'vec2fs', value: [0, 0, 1, 0, 1, 1, 0, 1] },
     interpolation: token('faceVarying'),
   }),
-  { path: '/Box/Box.material:binding', specType: 8, fields: { targetPaths: { kind: 'paths', value: ['/Looks/Paint'] } } },
+  {
+    path: '/Box/Box.material:binding',
+    specType: 8,
+    fields: { targetPaths: { kind: 'paths', value: ['/Looks/Paint'] } },
+  },
   prim('/Looks', 'Scope', ['Paint'], []),
   prim('/Looks/Paint', 'Material', ['Surface'], ['outputs:surface']),
   attr('/Looks/Paint.outputs:surface', 'token', {
@@ -125,11 +151,15 @@ const CRATE: CrateSpec[] = [
   }),
   prim('/Looks/Paint/Surface', 'Shader', [], ['info:id', 'inputs:diffuseColor', 'inputs:roughness']),
   attr('/Looks/Paint/Surface.info:id', 'token', { default: token('UsdPreviewSurface') }),
-  attr('/Looks/Paint/Surface.inputs:diffuseColor', 'color3f', { default: { kind: 'vec3d', value: [0.5, 0.25, 1] } }),
+  attr('/Looks/Paint/Surface.inputs:diffuseColor', 'color3f', {
+    default: { kind: 'vec3d', value: [0.5, 0.25, 1] },
+  }),
   attr('/Looks/Paint/Surface.inputs:roughness', 'float', { default: { kind: 'double', value: 0.75 } }),
   // Placed last so that the tree above keeps the text layer's order; packed by the crate writer's
   // peers as one number, which the reader unpacks.
-  attr('/Looks/Paint/Surface.inputs:packed', 'double3', { default: { kind: 'vec3dInlined', value: [1, -2, 3] } }),
+  attr('/Looks/Paint/Surface.inputs:packed', 'double3', {
+    default: { kind: 'vec3dInlined', value: [1, -2, 3] },
+  }),
 ];
 
 describe("crate layers through three's parser", () => {
@@ -149,7 +179,10 @@ describe("crate layers through three's parser", () => {
         [1, 2, 3],
       ],
     });
-    expect(specs.get('/Box.xformOpOrder')!.fields).toMatchObject({ variability: 1, default: ['xformOp:translate'] });
+    expect(specs.get('/Box.xformOpOrder')!.fields).toMatchObject({
+      variability: 1,
+      default: ['xformOp:translate'],
+    });
     expect(specs.get('/Box/Box.points')!.fields.default).toBeInstanceOf(Float32Array);
     expect(specs.get('/Box/Box.faceVertexCounts')!.fields.default).toEqual(Int32Array.of(4));
     expect(specs.get('/Box/Box.material:binding')!.fields.targetPaths).toEqual(['/Looks/Paint']);
@@ -157,15 +190,16 @@ describe("crate layers through three's parser", () => {
       '/Looks/Paint/Surface.outputs:surface',
     ]);
     expect(specs.get('/Looks/Paint/Surface.inputs:packed')!.fields.default).toBeTypeOf('number');
-    expect(readUsdLayer(encodeCrate(CRATE), []).get('/Looks/Paint/Surface.inputs:packed')!.fields.default).toEqual([
-      1, -2, 3,
-    ]);
+    expect(
+      readUsdLayer(encodeCrate(CRATE), []).get('/Looks/Paint/Surface.inputs:packed')!.fields.default,
+    ).toEqual([1, -2, 3]);
   });
 
   it('reads to the same scene as its text twin', () => {
     const fromCrate = readUsdScene(encodeCrate(CRATE), {});
     const fromText = readUsdScene(utf8(TEXT), {});
-    const plain = (s: unknown) => JSON.parse(JSON.stringify(s, (_, v) => (ArrayBuffer.isView(v) ? Array.from(v as Float32Array) : v)));
+    const plain = (s: unknown) =>
+      JSON.parse(JSON.stringify(s, (_, v) => (ArrayBuffer.isView(v) ? Array.from(v as Float32Array) : v)));
     expect(plain(fromCrate)).toEqual(plain(fromText));
     expect(fromText.nodes).toHaveLength(1);
     expect(fromText.animations[0]!.channels[0]!.times).toEqual([0, 1]);

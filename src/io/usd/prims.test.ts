@@ -2,7 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { readUsdScene } from './read-scene';
 
 const utf8 = (text: string) => new TextEncoder().encode(text);
-const read = (body: string) => readUsdScene(utf8(`#usda 1.0\n(\n upAxis = "Z"\n metersPerUnit = 1\n)\n${body}`));
+const read = (body: string) =>
+  readUsdScene(utf8(`#usda 1.0\n(\n upAxis = "Z"\n metersPerUnit = 1\n)\n${body}`));
 const QUAD = `point3f[] points = [(0,0,0), (1,0,0), (1,1,0), (0,1,0), (2,0,0)]
   int[] faceVertexCounts = [4, 3]
   int[] faceVertexIndices = [0, 1, 2, 3, 1, 4, 2]`;
@@ -64,10 +65,30 @@ describe('USD meshes', () => {
 
 describe('USD lights, cameras and materials', () => {
   it.each([
-    ['a sun with exposure', 'DistantLight', 'float inputs:intensity = 2\n float inputs:exposure = 1', { type: 'SUN', energy: 16 }],
-    ['a narrow sphere light as a spot', 'SphereLight', 'float inputs:shaping:cone:angle = 30', { type: 'SPOT', radius: 0.5 }],
-    ['a wide one as a point', 'SphereLight', 'float inputs:shaping:cone:angle = 90\n bool treatAsPoint = true', { type: 'POINT', radius: 0 }],
-    ['a rectangle', 'RectLight', 'float inputs:width = 2', { type: 'AREA', shape: 'RECTANGLE', size: 2, sizeY: 1 }],
+    [
+      'a sun with exposure',
+      'DistantLight',
+      'float inputs:intensity = 2\n float inputs:exposure = 1',
+      { type: 'SUN', energy: 16 },
+    ],
+    [
+      'a narrow sphere light as a spot',
+      'SphereLight',
+      'float inputs:shaping:cone:angle = 30',
+      { type: 'SPOT', radius: 0.5 },
+    ],
+    [
+      'a wide one as a point',
+      'SphereLight',
+      'float inputs:shaping:cone:angle = 90\n bool treatAsPoint = true',
+      { type: 'POINT', radius: 0 },
+    ],
+    [
+      'a rectangle',
+      'RectLight',
+      'float inputs:width = 2',
+      { type: 'AREA', shape: 'RECTANGLE', size: 2, sizeY: 1 },
+    ],
   ])('reads %s', (_, type, inputs, light) => {
     const node = read(`def ${type} "L" { ${inputs} }`).nodes[0]!;
     expect(node.light).toMatchObject(light);
@@ -75,9 +96,18 @@ describe('USD lights, cameras and materials', () => {
   });
 
   it('warns about dome lights and reads cameras in millimetres', () => {
-    const scene = read(`def DomeLight "Sky" {}\ndef Camera "Cam" { float focalLength = 0.35\n float horizontalAperture = 0.36 }`);
-    expect(scene.warnings).toContain('Light "/Sky" (DomeLight) is not supported; environment/dome lights are not imported');
-    expect(scene.nodes[1]!.camera).toMatchObject({ type: 'PERSP', lens: 35, sensorWidth: 36, sensorFit: 'HORIZONTAL' });
+    const scene = read(
+      `def DomeLight "Sky" {}\ndef Camera "Cam" { float focalLength = 0.35\n float horizontalAperture = 0.36 }`,
+    );
+    expect(scene.warnings).toContain(
+      'Light "/Sky" (DomeLight) is not supported; environment/dome lights are not imported',
+    );
+    expect(scene.nodes[1]!.camera).toMatchObject({
+      type: 'PERSP',
+      lens: 35,
+      sensorWidth: 36,
+      sensorFit: 'HORIZONTAL',
+    });
   });
 
   it('reads a preview surface with a texture and its transform', () => {
@@ -96,7 +126,13 @@ describe('USD lights, cameras and materials', () => {
         def Shader "X" { uniform token info:id = "UsdTransform2d"\n float2 inputs:scale = (2, 2) } }`);
     const m = scene.materials[0]!;
     expect(m).toMatchObject({ name: 'Mat', baseColor: [1, 1, 1, 1], roughness: 0.25, alphaMode: 'BLEND' });
-    expect(m.baseColorTex).toMatchObject({ image: 0, channel: 'RGB', extension: 'MIRROR', scale: [2, 2], offset: [0, -1] });
+    expect(m.baseColorTex).toMatchObject({
+      image: 0,
+      channel: 'RGB',
+      extension: 'MIRROR',
+      scale: [2, 2],
+      offset: [0, -1],
+    });
     expect(m.alphaTex).toBeUndefined();
     expect(scene.images[0]).toMatchObject({ name: 'Wood', uri: 'tex/Wood.png', bytes: null });
   });

@@ -10,7 +10,8 @@ import { encodeCrate } from './testing/crate-writer';
 import { listZipEntries } from './zip-entries';
 
 const utf8 = (text: string) => new TextEncoder().encode(text);
-const read = (text: string, resources: [string, Uint8Array][] = []) => readUsdScene(utf8(text), { resources });
+const read = (text: string, resources: [string, Uint8Array][] = []) =>
+  readUsdScene(utf8(text), { resources });
 const Z_UP = '#usda 1.0\n(\n upAxis = "Z"\n metersPerUnit = 1\n)\n';
 const names = (scene: InterchangeScene) => scene.nodes.map((n) => n.name);
 const matrixOf = (scene: InterchangeScene, name: string) =>
@@ -19,10 +20,33 @@ const matrixOf = (scene: InterchangeScene, name: string) =>
 describe('USD packages', () => {
   const png = Uint8Array.of(0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 0);
   const crate = encodeCrate([
-    { path: '/', specType: 7, fields: { upAxis: { kind: 'token', value: 'Z' }, primChildren: { kind: 'tokens', value: ['Mat'] } } },
-    { path: '/Mat', specType: 6, fields: { specifier: { kind: 'specifier', value: 0 }, typeName: { kind: 'token', value: 'Material' }, primChildren: { kind: 'tokens', value: ['Tex'] } } },
-    { path: '/Mat/Tex', specType: 6, fields: { specifier: { kind: 'specifier', value: 0 }, typeName: { kind: 'token', value: 'Shader' } } },
-    { path: '/Mat/Tex.inputs:file', specType: 1, fields: { typeName: { kind: 'token', value: 'asset' }, default: { kind: 'asset', value: './textures/WOOD.png' } } },
+    {
+      path: '/',
+      specType: 7,
+      fields: { upAxis: { kind: 'token', value: 'Z' }, primChildren: { kind: 'tokens', value: ['Mat'] } },
+    },
+    {
+      path: '/Mat',
+      specType: 6,
+      fields: {
+        specifier: { kind: 'specifier', value: 0 },
+        typeName: { kind: 'token', value: 'Material' },
+        primChildren: { kind: 'tokens', value: ['Tex'] },
+      },
+    },
+    {
+      path: '/Mat/Tex',
+      specType: 6,
+      fields: { specifier: { kind: 'specifier', value: 0 }, typeName: { kind: 'token', value: 'Shader' } },
+    },
+    {
+      path: '/Mat/Tex.inputs:file',
+      specType: 1,
+      fields: {
+        typeName: { kind: 'token', value: 'asset' },
+        default: { kind: 'asset', value: './textures/WOOD.png' },
+      },
+    },
   ]);
 
   it('takes the first layer entry as the root and finds other entries by entry or base name in any case', () => {
@@ -38,8 +62,16 @@ describe('USD packages', () => {
   });
 
   it.each([
-    ['one entry beyond the entry limit', { entryBytes: 100, totalBytes: 10_000 }, /entry "big.usda" would inflate to 200 bytes, beyond the limit of 100 bytes/],
-    ['entries beyond the total limit together', { entryBytes: 300, totalBytes: 300 }, /would inflate to more than 300 bytes/],
+    [
+      'one entry beyond the entry limit',
+      { entryBytes: 100, totalBytes: 10_000 },
+      /entry "big.usda" would inflate to 200 bytes, beyond the limit of 100 bytes/,
+    ],
+    [
+      'entries beyond the total limit together',
+      { entryBytes: 300, totalBytes: 300 },
+      /would inflate to more than 300 bytes/,
+    ],
   ])('refuses %s before inflating', (_, limits, message) => {
     const zip = zipSync({ 'big.usda': new Uint8Array(200), 'more.usda': new Uint8Array(200) });
     expect(() => listZipEntries(zip, limits)).toThrow(message);
@@ -69,15 +101,18 @@ describe('USD stage', () => {
 
   it('composes sublayers under the root layer and warns about missing ones', () => {
     const sub = utf8('#usda 1.0\ndef Sphere "Ball" { double radius = 3 }\nover "Top" { double radius = 9 }');
-    const scene = read(`${Z_UP.replace(')', ' subLayers = [@./parts/sub.usda@, @gone.usda@]\n)')}def Sphere "Top" { double radius = 1 }`, [
-      ['sub.usda', sub],
-    ]);
+    const scene = read(
+      `${Z_UP.replace(')', ' subLayers = [@./parts/sub.usda@, @gone.usda@]\n)')}def Sphere "Top" { double radius = 1 }`,
+      [['sub.usda', sub]],
+    );
     expect(names(scene)).toEqual(['Top', 'Ball']);
     expect(scene.warnings).toContain('Sublayer gone.usda was not found');
   });
 
   it('applies references: the referencing prim wins, added properties join, missing files warn', () => {
-    const part = utf8('#usda 1.0\n(\n defaultPrim = "Part"\n)\ndef Sphere "Part" { double radius = 5 \n float3 extra = (1, 2, 3) }');
+    const part = utf8(
+      '#usda 1.0\n(\n defaultPrim = "Part"\n)\ndef Sphere "Part" { double radius = 5 \n float3 extra = (1, 2, 3) }',
+    );
     const text = `${Z_UP}
       def Sphere "A" (references = @part.usda@) { double radius = 2 }
       def Xform "B" (references = @absent.usda@) { }
@@ -96,7 +131,9 @@ describe('USD stage', () => {
   });
 
   it('ends mutually referencing prims after the last pass', () => {
-    const scene = read(`${Z_UP}def "A" (references = </B>) { def "X" {} }\ndef "B" (references = </A>) { def "Y" {} }`);
+    const scene = read(
+      `${Z_UP}def "A" (references = </B>) { def "X" {} }\ndef "B" (references = </A>) { def "Y" {} }`,
+    );
     expect(names(scene)).toEqual(['A', 'X', 'Y', 'B', 'Y', 'X']);
     expect(MAX_REFERENCE_PASSES).toBe(8);
   });
@@ -108,8 +145,18 @@ describe('USD stage', () => {
   });
 
   it.each([
-    ['an Xform named like its only mesh', 'def Xform "Cube" { double3 xformOp:translate = (1, 0, 0)\n uniform token[] xformOpOrder = ["xformOp:translate"]\n def Cube "Cube" { double3 xformOp:translate = (0, 2, 0)\n uniform token[] xformOpOrder = ["xformOp:translate"] } }', ['Cube'], [1, 2, 0]],
-    ['an Xform with a mesh and a camera of other names', 'def Xform "Cube" { def Cube "Box" {}\n def Camera "Cam" {} }', ['Cube', 'Box', 'Cam'], [0, 0, 0]],
+    [
+      'an Xform named like its only mesh',
+      'def Xform "Cube" { double3 xformOp:translate = (1, 0, 0)\n uniform token[] xformOpOrder = ["xformOp:translate"]\n def Cube "Cube" { double3 xformOp:translate = (0, 2, 0)\n uniform token[] xformOpOrder = ["xformOp:translate"] } }',
+      ['Cube'],
+      [1, 2, 0],
+    ],
+    [
+      'an Xform with a mesh and a camera of other names',
+      'def Xform "Cube" { def Cube "Box" {}\n def Camera "Cam" {} }',
+      ['Cube', 'Box', 'Cam'],
+      [0, 0, 0],
+    ],
   ])('merges %s', (_, body, nodeNames, position) => {
     const scene = read(`${Z_UP}${body}`);
     expect(names(scene)).toEqual(nodeNames);
@@ -129,8 +176,12 @@ describe('USD stage', () => {
         def Xform "R2" { uniform token[] xformOpOrder = ["!resetXformStack!"] } }`);
     expect(matrixOf(scene, 'Inv').equals(new Matrix4())).toBe(true);
     // Z, then Y, then X: the X rotation is applied last.
-    const expected = new Matrix4().makeRotationX(Math.PI / 2).multiply(new Matrix4().makeRotationY(Math.PI / 2));
-    expect(matrixOf(scene, 'Rot').elements.map((v, i) => Math.abs(v - expected.elements[i]!) < 1e-6)).not.toContain(false);
+    const expected = new Matrix4()
+      .makeRotationX(Math.PI / 2)
+      .multiply(new Matrix4().makeRotationY(Math.PI / 2));
+    expect(
+      matrixOf(scene, 'Rot').elements.map((v, i) => Math.abs(v - expected.elements[i]!) < 1e-6),
+    ).not.toContain(false);
     expect(scene.nodes.filter((n) => /^R\d$/.test(n.name ?? '')).map((n) => n.parent)).toEqual([-1, -1]);
     expect(scene.warnings.filter((w) => w === RESET_WARNING)).toHaveLength(1);
   });
@@ -152,7 +203,12 @@ describe('USD stage', () => {
         uniform token[] xformOpOrder = ["xformOp:translate"] }`);
     const [animation] = scene.animations;
     expect(animation!.name).toBe('A');
-    expect(animation!.channels[0]).toMatchObject({ node: 0, path: 'matrix', times: [0, 2], interpolation: 'LINEAR' });
+    expect(animation!.channels[0]).toMatchObject({
+      node: 0,
+      path: 'matrix',
+      times: [0, 2],
+      interpolation: 'LINEAR',
+    });
     expect(Array.from(animation!.channels[0]!.values).slice(28, 31)).toEqual([4, 0, 0]);
   });
 

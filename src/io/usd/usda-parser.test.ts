@@ -81,9 +81,22 @@ describe('USDA layers', () => {
   });
 
   it('sorts time samples by time and converts each value', () => {
-    const f = fieldsOf('def "P" { double3 xformOp:translate.timeSamples = { 10: (1, 2, 3), 2: (4, 5, 6) } }', '/P.xformOp:translate');
-    expect(f!.timeSamples).toEqual({ times: [2, 10], values: [[4, 5, 6], [1, 2, 3]] });
-    expect(parseUsdaLayer('def "P" { double3 xformOp:translate.timeSamples = { 10: (1, 2, 3), 2: (4, 5, 6) } }').specsByPath.get('/P')!.fields.properties).toEqual(['xformOp:translate']);
+    const f = fieldsOf(
+      'def "P" { double3 xformOp:translate.timeSamples = { 10: (1, 2, 3), 2: (4, 5, 6) } }',
+      '/P.xformOp:translate',
+    );
+    expect(f!.timeSamples).toEqual({
+      times: [2, 10],
+      values: [
+        [4, 5, 6],
+        [1, 2, 3],
+      ],
+    });
+    expect(
+      parseUsdaLayer(
+        'def "P" { double3 xformOp:translate.timeSamples = { 10: (1, 2, 3), 2: (4, 5, 6) } }',
+      ).specsByPath.get('/P')!.fields.properties,
+    ).toEqual(['xformOp:translate']);
   });
 
   it.each([
@@ -91,7 +104,11 @@ describe('USDA layers', () => {
     ['prepend goes before the earlier targets', 'rel r = </B>\nprepend rel r = </A>', ['/A', '/B']],
     ['append goes after them', 'rel r = </B>\nappend rel r = </A>', ['/B', '/A']],
     ['a later plain declaration without a value clears them', 'rel r = </B>\nrel r', []],
-    ['relative targets resolve against the prim', 'rel r = <../Mat.outputs:surface>', ['/A/Mat.outputs:surface']],
+    [
+      'relative targets resolve against the prim',
+      'rel r = <../Mat.outputs:surface>',
+      ['/A/Mat.outputs:surface'],
+    ],
   ])('relationships: %s', (_, decl, targets) => {
     const f = fieldsOf(`def "A" { def "B" {\n${decl}\n} }`, '/A/B.r');
     expect(f?.targetPaths).toEqual(targets);
@@ -119,28 +136,53 @@ describe('USDA layers', () => {
       over "A" (references = [@b.usda@, None] kind = "component") { float y = 2 }
     `).specsByPath;
     const a = specs.get('/A')!.fields;
-    expect(a).toMatchObject({ specifier: 1, typeName: 'Xform', properties: ['x', 'y'], kind: 'component', doc: 'note' });
+    expect(a).toMatchObject({
+      specifier: 1,
+      typeName: 'Xform',
+      properties: ['x', 'y'],
+      kind: 'component',
+      doc: 'note',
+    });
     expect(a['prepend inherits']).toEqual({ path: '/C' });
     expect(a.references).toEqual([new UsdAssetValue('a.usda', '/R'), new UsdAssetValue('b.usda')]);
     expect(specs.get('/')!.fields.primChildren).toEqual(['A']);
   });
 
   it('warns about splines and goes on after their value', () => {
-    const { specsByPath, warnings } = parseUsdaLayer('def "P" { double a.spline = { 1: 2, (x) } float b = 3 }');
+    const { specsByPath, warnings } = parseUsdaLayer(
+      'def "P" { double a.spline = { 1: 2, (x) } float b = 3 }',
+    );
     expect(warnings).toEqual(['Spline-animated attribute /P.a is not supported']);
     expect(specsByPath.get('/P.b')!.fields.default).toBe(3);
   });
 
   it.each([
-    ['a missing last brace', 'def "A" {\n def "B" {}\n', 'expected "}" but found ""', (t: string) => t.length],
-    ['a list whose closing bracket is missing', 'def "A" { int[] a = [1, 2) }', 'expected "]" but found ""', (t: string) => t.length],
-    ['a variant set without "="', 'def "A" { variantSet "v" { } }', 'expected "=" but found "{"', (t: string) => t.indexOf('{ }')],
+    [
+      'a missing last brace',
+      'def "A" {\n def "B" {}\n',
+      'expected "}" but found ""',
+      (t: string) => t.length,
+    ],
+    [
+      'a list whose closing bracket is missing',
+      'def "A" { int[] a = [1, 2) }',
+      'expected "]" but found ""',
+      (t: string) => t.length,
+    ],
+    [
+      'a variant set without "="',
+      'def "A" { variantSet "v" { } }',
+      'expected "=" but found "{"',
+      (t: string) => t.indexOf('{ }'),
+    ],
   ])('fails on %s with the expected and found texts and the offset', (_, text, message, offset) => {
     expect(() => parseUsdaLayer(text)).toThrow(`USDA parse error near offset ${offset(text)}: ${message}`);
   });
 
   it('refuses nesting deep enough to exhaust the stack', () => {
-    expect(() => parseUsdaLayer(`def "P" { float a = ${'['.repeat(5000)} }`)).toThrow(/nesting deeper than 256 levels/);
+    expect(() => parseUsdaLayer(`def "P" { float a = ${'['.repeat(5000)} }`)).toThrow(
+      /nesting deeper than 256 levels/,
+    );
   });
 });
 

@@ -170,7 +170,9 @@ export function encodeCrate(specs: readonly CrateSpec[]): Uint8Array {
         const width = v.kind === 'floats' ? 1 : v.kind === 'vec2fs' ? 2 : 3;
         out.u32(v.value.length / width);
         for (const x of v.value) out.f32(x);
-        return rep(v.kind === 'floats' ? TYPE.Float : v.kind === 'vec2fs' ? TYPE.Vec2f : TYPE.Vec3f, at, { array: true });
+        return rep(v.kind === 'floats' ? TYPE.Float : v.kind === 'vec2fs' ? TYPE.Vec2f : TYPE.Vec3f, at, {
+          array: true,
+        });
       }
       case 'double':
         out.f64(v.value);
