@@ -152,6 +152,12 @@ function readBlendShapes(
   });
 }
 
+function countHoles(holes: Set<number>, faces: number): number {
+  let n = 0;
+  for (const f of holes) if (Number.isInteger(f) && f >= 0 && f < faces) n++;
+  return n;
+}
+
 /** The mesh index, or none when points or faces are missing. */
 export function readUsdMesh(ctx: UsdReadContext, path: string): number | undefined {
   const { stage } = ctx;
@@ -164,7 +170,8 @@ export function readUsdMesh(ctx: UsdReadContext, path: string): number | undefin
   if (Array.isArray(pointTimes?.times) && pointTimes.times.length > 1) {
     ctx.warn(`"${path}": animated points (vertex caches) are imported at the first sample only`);
   }
-  const positions = Float32Array.from(pointsValue);
+  // The stage's own array is shared, not copied: nothing writes into it.
+  const positions = pointsValue instanceof Float32Array ? pointsValue : Float32Array.from(pointsValue);
   const vertices = Math.floor(positions.length / 3);
   const faces = countsValue.length;
   const offsets = new Uint32Array(faces + 1);
@@ -195,21 +202,23 @@ export function readUsdMesh(ctx: UsdReadContext, path: string): number | undefin
 
   const holes = new Set(Array.from(numberList(stage.value(path, 'holeIndices')) ?? []));
   const leftHanded = stage.text(path, 'orientation') === 'leftHanded';
-  const keep: number[] = [];
-  const faceSizes: number[] = [];
-  const keptFaces: number[] = [];
+  const order = new Uint32Array(cornerCount);
+  const faceSizes = new Uint32Array(faces - countHoles(holes, faces));
+  const keptFaces = new Uint32Array(faceSizes.length);
+  let kept = 0;
+  let k = 0;
   for (let f = 0; f < faces; f++) {
     if (holes.has(f)) continue;
     const a = offsets[f]!;
     const b = offsets[f + 1]!;
-    if (leftHanded) for (let c = b - 1; c >= a; c--) keep.push(c);
-    else for (let c = a; c < b; c++) keep.push(c);
-    faceSizes.push(b - a);
-    keptFaces.push(f);
+    if (leftHanded) for (let c = b - 1; c >= a; c--) order[k++] = c;
+    else for (let c = a; c < b; c++) order[k++] = c;
+    faceSizes[kept] = b - a;
+    keptFaces[kept++] = f;
   }
-  const order = Uint32Array.from(keep);
-  const indices = new Uint32Array(order.length);
-  for (let c = 0; c < order.length; c++) indices[c] = vertex[order[c]!]!;
+  const keep = order.subarray(0, k);
+  const indices = new Uint32Array(k);
+  for (let c = 0; c < k; c++) indices[c] = vertex[keep[c]!]!;
 
   const name = lastPathName(path) || 'Mesh';
   const mesh: InterchangeMesh = {
@@ -217,24 +226,24 @@ export function readUsdMesh(ctx: UsdReadContext, path: string): number | undefin
     positions,
     faceSizes,
     indices,
-    normals: remap(normals, 3, order),
-    uvs: remap(uvs, 2, order),
+    normals: remap(normals, 3, keep),
+    uvs: remap(uvs, 2, keep),
   };
   const colorAttributes: InterchangeColorAttribute[] = colors.map((c) => ({
     name: c.name,
     domain: 'CORNER',
-    data: rgba(remap(c.data, 3, order)!),
+    data: rgba(remap(c.data, 3, keep)!),
   }));
   if (colorAttributes.length > 0) mesh.colors = colorAttributes;
   if (material) {
     mesh.materialIndex = keptFaces.map((f) => material.faceSlot[f]!);
     mesh.materials = material.slots;
   } else {
-    mesh.materialIndex = new Array(keptFaces.length).fill(0);
+    mesh.materialIndex = new Uint16Array(kept);
   }
   if (!normals && !leftHanded) {
     const smooth = stage.text(path, 'subdivisionScheme', 'catmullClark') === 'none' ? 0 : 1;
-    mesh.smooth = new Array(keptFaces.length).fill(smooth);
+    mesh.smooth = new Uint8Array(kept).fill(smooth);
   }
   if (!material) {
     const display = stage.fields(path, 'primvars:displayColor');

@@ -32,9 +32,12 @@ const KIND_NAMES: readonly UsdaTokenKind[] = [
   'identifier',
 ];
 
-const DECIMAL = /^[+-]?(?:\d+(?:\.\d*)?|\.\d+)(?:[eE][+-]?\d+)?$/;
 const SPECIAL = /^-?(?:inf|nan)$/;
-const PUNCTUATION = '()[]{}=,;:';
+
+/** ( ) [ ] { } = , ; : */
+function isPunctuation(c: number): boolean {
+  return c === 40 || c === 41 || c === 91 || c === 93 || c === 123 || c === 125 || c === 61 || c === 44 || c === 59 || c === 58;
+}
 
 /** Scanned tokens: kind, source range, number value and the text of strings, assets and paths. */
 export class UsdaTokens {
@@ -151,8 +154,62 @@ function startsNumber(src: string, i: number): boolean {
   return isDigit(n) || n === 46 || n === 105 || n === 110;
 }
 
-function numberValue(run: string): number | null {
-  if (DECIMAL.test(run)) return Number(run);
+const POWERS = Array.from({ length: 23 }, (_, k) => 10 ** k);
+
+/**
+ * The value of src[from, to) when it is a decimal number (sign, digits with a fraction or a
+ * fraction alone, exponent), else null. Up to 15 digits and a small exponent give the exactly
+ * rounded quotient of two exact numbers; anything else goes through `Number`.
+ */
+function decimalValue(src: string, from: number, to: number): number | null {
+  let i = from;
+  let c = src.charCodeAt(i);
+  const negative = c === 45;
+  if (c === 43 || c === 45) i++;
+  let digits = 0;
+  let mantissa = 0;
+  let scale = 0;
+  while (i < to && isDigit((c = src.charCodeAt(i)))) {
+    mantissa = mantissa * 10 + (c - 48);
+    i++;
+    digits++;
+  }
+  if (i < to && src.charCodeAt(i) === 46) {
+    i++;
+    while (i < to && isDigit((c = src.charCodeAt(i)))) {
+      mantissa = mantissa * 10 + (c - 48);
+      i++;
+      digits++;
+      scale++;
+    }
+  }
+  if (digits === 0) return null;
+  let exponent = 0;
+  if (i < to && (src.charCodeAt(i) | 32) === 101) {
+    i++;
+    c = src.charCodeAt(i);
+    const minus = c === 45;
+    if (c === 43 || c === 45) i++;
+    let n = 0;
+    while (i < to && isDigit((c = src.charCodeAt(i)))) {
+      exponent = exponent * 10 + (c - 48);
+      i++;
+      n++;
+    }
+    if (n === 0) return null;
+    if (minus) exponent = -exponent;
+  }
+  if (i !== to) return null;
+  const power = exponent - scale;
+  if (digits > 15 || power < -22 || power > 22) return Number(src.slice(from, to));
+  const v = power < 0 ? mantissa / POWERS[-power]! : mantissa * POWERS[power]!;
+  return negative ? -v : v;
+}
+
+function numberValue(src: string, from: number, to: number): number | null {
+  const decimal = decimalValue(src, from, to);
+  if (decimal !== null) return decimal;
+  const run = src.slice(from, to);
   if (!SPECIAL.test(run)) return null;
   if (run.endsWith('nan')) return Number.NaN;
   return run.startsWith('-') ? Number.NEGATIVE_INFINITY : Number.POSITIVE_INFINITY;
@@ -203,7 +260,7 @@ export function scanUsda(src: string): UsdaTokens {
       i = next;
       continue;
     }
-    if (PUNCTUATION.includes(src[i]!)) {
+    if (isPunctuation(c)) {
       out.push(TokenKind.Punctuation, i, i + 1);
       i++;
       continue;
@@ -211,7 +268,7 @@ export function scanUsda(src: string): UsdaTokens {
     if (startsNumber(src, i)) {
       let j = i + 1;
       while (j < n && isNumberChar(src.charCodeAt(j))) j++;
-      const value = numberValue(src.slice(i, j));
+      const value = numberValue(src, i, j);
       if (value !== null) {
         out.push(TokenKind.Number, i, j, value);
         i = j;
