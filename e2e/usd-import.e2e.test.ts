@@ -155,4 +155,18 @@ describe('File ▸ Import ▸ Universal Scene Description', () => {
     expect(selected).toEqual(['Ball', 'Stage']);
     expect(app.errors).toEqual([]);
   });
+
+  it('reports a layer that does not parse and leaves the document as it was', async () => {
+    const { page } = app;
+    const objects = () => page.evaluate(() => Object.keys((window as unknown as Win).app.doc.objects).sort());
+    const before = await objects();
+    const text = '#usda 1.0\ndef Xform "Broken" {\n';
+    await chooseImport(app, { name: 'broken.usda', mimeType: 'text/plain', buffer: Buffer.from(text) });
+    await expect
+      .poll(() => reports(app), { timeout: 30000 })
+      .toContain(
+        `ERROR Cannot open "broken.usda": USDA parse error near offset ${text.length}: expected "}" but found ""`,
+      );
+    expect(await objects()).toEqual(before);
+  });
 });

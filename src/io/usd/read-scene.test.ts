@@ -19,42 +19,71 @@ const matrixOf = (scene: InterchangeScene, name: string) =>
 
 describe('USD packages', () => {
   const png = Uint8Array.of(0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 0);
-  const crate = encodeCrate([
-    {
-      path: '/',
-      specType: 7,
-      fields: { upAxis: { kind: 'token', value: 'Z' }, primChildren: { kind: 'tokens', value: ['Mat'] } },
+  const token = (value: string) => ({ kind: 'token', value }) as const;
+  const def = (path: string, type: string, children: string[] = []) => ({
+    path,
+    specType: 6,
+    fields: {
+      specifier: { kind: 'specifier', value: 0 },
+      typeName: token(type),
+      primChildren: { kind: 'tokens', value: children },
     },
-    {
-      path: '/Mat',
-      specType: 6,
-      fields: {
-        specifier: { kind: 'specifier', value: 0 },
-        typeName: { kind: 'token', value: 'Material' },
-        primChildren: { kind: 'tokens', value: ['Tex'] },
+  });
+  const connect = (path: string, target: string) => ({
+    path,
+    specType: 1,
+    fields: { typeName: token('token'), connectionPaths: { kind: 'paths', value: [target] } },
+  });
+  /** A cube whose material's base colour comes from a texture file. */
+  const crate = (file: string) =>
+    encodeCrate([
+      {
+        path: '/',
+        specType: 7,
+        fields: { upAxis: token('Z'), primChildren: { kind: 'tokens', value: ['Cube', 'Mat'] } },
       },
-    },
-    {
-      path: '/Mat/Tex',
-      specType: 6,
-      fields: { specifier: { kind: 'specifier', value: 0 }, typeName: { kind: 'token', value: 'Shader' } },
-    },
-    {
-      path: '/Mat/Tex.inputs:file',
-      specType: 1,
-      fields: {
-        typeName: { kind: 'token', value: 'asset' },
-        default: { kind: 'asset', value: './textures/WOOD.png' },
+      def('/Cube', 'Cube'),
+      {
+        path: '/Cube.material:binding',
+        specType: 8,
+        fields: { targetPaths: { kind: 'paths', value: ['/Mat'] } },
       },
-    },
-  ]);
+      def('/Mat', 'Material', ['S', 'Tex']),
+      connect('/Mat.outputs:surface', '/Mat/S.outputs:surface'),
+      def('/Mat/S', 'Shader'),
+      {
+        path: '/Mat/S.info:id',
+        specType: 1,
+        fields: { typeName: token('token'), default: token('UsdPreviewSurface') },
+      },
+      connect('/Mat/S.inputs:diffuseColor', '/Mat/Tex.outputs:rgb'),
+      def('/Mat/Tex', 'Shader'),
+      {
+        path: '/Mat/Tex.info:id',
+        specType: 1,
+        fields: { typeName: token('token'), default: token('UsdUVTexture') },
+      },
+      {
+        path: '/Mat/Tex.inputs:file',
+        specType: 1,
+        fields: { typeName: token('asset'), default: { kind: 'asset', value: file } },
+      },
+    ]);
 
-  it('takes the first layer entry as the root and finds other entries by entry or base name in any case', () => {
-    const zip = zipSync({ 'textures/Wood.PNG': png, 'scene.usdc': crate }, { level: 0 });
+  it.each([
+    ['its entry name', './textures/WOOD.png'],
+    ['its base name', 'elsewhere/wood.PNG'],
+  ])('takes the first layer entry as the root and finds a texture entry by %s in any case', (_, file) => {
+    const zip = zipSync({ 'textures/Wood.PNG': png, 'scene.usdc': crate(file) }, { level: 0 });
     expect(listZipEntries(zip).map((e) => e.name)).toEqual(['textures/Wood.PNG', 'scene.usdc']);
     const scene = readUsdScene(zip, { resources: [] });
     expect(scene.axis).toEqual([1, 0, 0, 0, 1, 0, 0, 0, 1]);
-    expect(scene.warnings).not.toContain(UP_AXIS_MISSING);
+    expect(scene.materials[0]!.baseColorTex).toMatchObject({ image: 0, channel: 'RGB' });
+    expect(scene.images[0]).toMatchObject({
+      name: file.includes('WOOD') ? 'WOOD' : 'wood',
+      mime: 'image/png',
+      bytes: png,
+    });
   });
 
   it('fails on a package without a layer', () => {
@@ -113,7 +142,7 @@ describe('USD stage', () => {
     const part = utf8(
       '#usda 1.0\n(\n defaultPrim = "Part"\n)\ndef Sphere "Part" { double radius = 5 \n float3 extra = (1, 2, 3) }',
     );
-    const text = `${Z_UP}
+    const text = `${Z_UP.replace(')', ' defaultPrim = "A"\n)')}
       def Sphere "A" (references = @part.usda@) { double radius = 2 }
       def Xform "B" (references = @absent.usda@) { }
       def "C" (references = </A>) { }
@@ -125,7 +154,7 @@ describe('USD stage', () => {
     mergeUsdSpecs(stage, parseUsdaLayer(new TextDecoder().decode(part)).specsByPath, '/Part', '/A');
     expect(stage.value('/A', 'radius')).toBe(2);
     expect(stage.properties('/A')).toEqual(['radius', 'extra']);
-    // Without an asset the stage itself is the source: its first root prim stands in for a default prim.
+    // A bare prim path, and no asset at all, take their targets from the stage itself.
     expect(scene.nodes[2]!.mesh).toBeDefined();
     expect(scene.nodes[3]!.mesh).toBeDefined();
   });

@@ -36,7 +36,18 @@ const SPECIAL = /^-?(?:inf|nan)$/;
 
 /** ( ) [ ] { } = , ; : */
 function isPunctuation(c: number): boolean {
-  return c === 40 || c === 41 || c === 91 || c === 93 || c === 123 || c === 125 || c === 61 || c === 44 || c === 59 || c === 58;
+  return (
+    c === 40 ||
+    c === 41 ||
+    c === 91 ||
+    c === 93 ||
+    c === 123 ||
+    c === 125 ||
+    c === 61 ||
+    c === 44 ||
+    c === 59 ||
+    c === 58
+  );
 }
 
 /** Scanned tokens: kind, source range, number value and the text of strings, assets and paths. */
