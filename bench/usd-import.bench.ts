@@ -15,7 +15,8 @@ import { againstPeer } from './peer';
 /** A grid of n × n vertices as 2 (n − 1)² triangles. */
 function grid(n: number): { points: number[]; counts: number[]; indices: number[] } {
   const points: number[] = [];
-  for (let y = 0; y < n; y++) for (let x = 0; x < n; x++) points.push(x, y, Math.sin(x * 0.1) * Math.cos(y * 0.1));
+  for (let y = 0; y < n; y++)
+    for (let x = 0; x < n; x++) points.push(x, y, Math.sin(x * 0.1) * Math.cos(y * 0.1));
   const counts: number[] = [];
   const indices: number[] = [];
   for (let y = 0; y < n - 1; y++) {
@@ -31,7 +32,8 @@ function grid(n: number): { points: number[]; counts: number[]; indices: number[
 function gridText(n: number): string {
   const { points, counts, indices } = grid(n);
   const tuples: string[] = [];
-  for (let i = 0; i < points.length; i += 3) tuples.push(`(${points[i]}, ${points[i + 1]}, ${points[i + 2]!.toFixed(6)})`);
+  for (let i = 0; i < points.length; i += 3)
+    tuples.push(`(${points[i]}, ${points[i + 1]}, ${points[i + 2]!.toFixed(6)})`);
   return `#usda 1.0
 (
     upAxis = "Z"
@@ -50,7 +52,11 @@ function gridCrate(n: number): Uint8Array {
   const { points, counts, indices } = grid(n);
   const token = (value: string) => ({ kind: 'token', value }) as const;
   return encodeCrate([
-    { path: '/', specType: 7, fields: { upAxis: token('Z'), primChildren: { kind: 'tokens', value: ['Grid'] } } },
+    {
+      path: '/',
+      specType: 7,
+      fields: { upAxis: token('Z'), primChildren: { kind: 'tokens', value: ['Grid'] } },
+    },
     {
       path: '/Grid',
       specType: 6,
@@ -60,9 +66,21 @@ function gridCrate(n: number): Uint8Array {
         properties: { kind: 'tokens', value: ['points', 'faceVertexCounts', 'faceVertexIndices'] },
       },
     },
-    { path: '/Grid.points', specType: 1, fields: { typeName: token('point3f[]'), default: { kind: 'vec3fs', value: points } } },
-    { path: '/Grid.faceVertexCounts', specType: 1, fields: { typeName: token('int[]'), default: { kind: 'ints', value: counts } } },
-    { path: '/Grid.faceVertexIndices', specType: 1, fields: { typeName: token('int[]'), default: { kind: 'ints', value: indices } } },
+    {
+      path: '/Grid.points',
+      specType: 1,
+      fields: { typeName: token('point3f[]'), default: { kind: 'vec3fs', value: points } },
+    },
+    {
+      path: '/Grid.faceVertexCounts',
+      specType: 1,
+      fields: { typeName: token('int[]'), default: { kind: 'ints', value: counts } },
+    },
+    {
+      path: '/Grid.faceVertexIndices',
+      specType: 1,
+      fields: { typeName: token('int[]'), default: { kind: 'ints', value: indices } },
+    },
   ]);
 }
 
@@ -88,7 +106,11 @@ export const benchmarks = [
     unit: 'MB/s',
   }),
   ...againstPeer({
-    names: ['usdc read scene 1M triangles', 'three USDCParser.parseData 1M triangles', 'usdc read scene / parse alone'],
+    names: [
+      'usdc read scene 1M triangles',
+      'three USDCParser.parseData 1M triangles',
+      'usdc read scene / parse alone',
+    ],
     ours: () => readUsdScene(crateBytes(), {}),
     peer: () => new USDCParser().parseData(crateBytes().slice().buffer),
     get work() {

@@ -6,7 +6,7 @@ import { MAX_REFERENCE_PASSES, STAGE_TOO_LARGE, mergeUsdSpecs } from './compose'
 import { parseUsdaLayer } from './usda-parser';
 import { NO_USD_LAYER, RESET_WARNING, readUsdScene, UP_AXIS_MISSING } from './read-scene';
 import { UsdStage } from './stage';
-import { encodeCrate } from './testing/crate-writer';
+import { type CrateSpec, encodeCrate } from './testing/crate-writer';
 import { listZipEntries } from './zip-entries';
 
 const utf8 = (text: string) => new TextEncoder().encode(text);
@@ -20,7 +20,7 @@ const matrixOf = (scene: InterchangeScene, name: string) =>
 describe('USD packages', () => {
   const png = Uint8Array.of(0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 0);
   const token = (value: string) => ({ kind: 'token', value }) as const;
-  const def = (path: string, type: string, children: string[] = []) => ({
+  const def = (path: string, type: string, children: string[] = []): CrateSpec => ({
     path,
     specType: 6,
     fields: {
@@ -29,7 +29,7 @@ describe('USD packages', () => {
       primChildren: { kind: 'tokens', value: children },
     },
   });
-  const connect = (path: string, target: string) => ({
+  const connect = (path: string, target: string): CrateSpec => ({
     path,
     specType: 1,
     fields: { typeName: token('token'), connectionPaths: { kind: 'paths', value: [target] } },

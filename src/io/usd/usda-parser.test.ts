@@ -32,6 +32,25 @@ describe('USDA tokens', () => {
     expect(tokens[0]!.offset).toBe(text.indexOf('('));
   });
 
+  it.each([
+    '0.1',
+    '-0.30000000000000004',
+    '123456789012345678',
+    '1e-300',
+    '1.5E+3',
+    '+.5',
+    '5.',
+    '-0',
+    '0.000001234',
+    '9007199254740993',
+  ])('reads the number %s as the language reads it', (text) => {
+    const [token] = tokenizeUsda(`[${text}]`).slice(1);
+    expect(token!.kind).toBe('number');
+    expect(
+      parseUsdaLayer(`def "P" { double[] a = [${text}] }`).specsByPath.get('/P.a')!.fields.default,
+    ).toEqual(Float64Array.of(Number(text)));
+  });
+
   it('reads strings with escapes, triple quotes, assets and paths', () => {
     const tokens = tokenizeUsda(`"a\\"b\\n" '''x'y''' @@@c@d@@@ @./t.png@ </A/B.c>`);
     expect(tokens.map((t) => [t.kind, t.text])).toEqual([

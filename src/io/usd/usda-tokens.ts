@@ -180,16 +180,18 @@ function decimalValue(src: string, from: number, to: number): number | null {
   let digits = 0;
   let mantissa = 0;
   let scale = 0;
-  while (i < to && isDigit((c = src.charCodeAt(i)))) {
+  for (; i < to; i++) {
+    c = src.charCodeAt(i);
+    if (!isDigit(c)) break;
     mantissa = mantissa * 10 + (c - 48);
-    i++;
     digits++;
   }
   if (i < to && src.charCodeAt(i) === 46) {
     i++;
-    while (i < to && isDigit((c = src.charCodeAt(i)))) {
+    for (; i < to; i++) {
+      c = src.charCodeAt(i);
+      if (!isDigit(c)) break;
       mantissa = mantissa * 10 + (c - 48);
-      i++;
       digits++;
       scale++;
     }
@@ -202,9 +204,10 @@ function decimalValue(src: string, from: number, to: number): number | null {
     const minus = c === 45;
     if (c === 43 || c === 45) i++;
     let n = 0;
-    while (i < to && isDigit((c = src.charCodeAt(i)))) {
+    for (; i < to; i++) {
+      c = src.charCodeAt(i);
+      if (!isDigit(c)) break;
       exponent = exponent * 10 + (c - 48);
-      i++;
       n++;
     }
     if (n === 0) return null;
