@@ -1,5 +1,7 @@
 /** UsdSkel skeletons as bone nodes, and skinned meshes bound to them. */
-import { Matrix4 } from 'three';
+import { Matrix3, Matrix4 } from 'three';
+import { transformedPoints } from '../../editors/objects/mesh-transform';
+import { transformVectors } from '../helpers/axes';
 import type { InterchangeMesh, InterchangeScene } from '../scene/types';
 import type { UsdReadContext, UsdSkeletonRecord } from './context';
 import { lastPathName } from './paths';
@@ -102,33 +104,9 @@ function skinOf(ctx: UsdReadContext, record: UsdSkeletonRecord, world: Matrix4):
   );
 }
 
-function transformed(positions: ArrayLike<number>, m: Matrix4): Float32Array {
-  const e = m.elements;
-  const out = new Float32Array(positions.length);
-  for (let i = 0; i + 2 < positions.length; i += 3) {
-    const x = positions[i]!;
-    const y = positions[i + 1]!;
-    const z = positions[i + 2]!;
-    out[i] = e[0]! * x + e[4]! * y + e[8]! * z + e[12]!;
-    out[i + 1] = e[1]! * x + e[5]! * y + e[9]! * z + e[13]!;
-    out[i + 2] = e[2]! * x + e[6]! * y + e[10]! * z + e[14]!;
-  }
-  return out;
-}
-
-function transformedNormals(normals: ArrayLike<number>, m: Matrix4): Float32Array {
-  const n = m.clone().invert().transpose();
-  n.elements[12] = n.elements[13] = n.elements[14] = 0;
-  const out = transformed(normals, n);
-  for (let i = 0; i + 2 < out.length; i += 3) {
-    const len = Math.hypot(out[i]!, out[i + 1]!, out[i + 2]!);
-    if (len > 0) {
-      out[i] = out[i]! / len;
-      out[i + 1] = out[i + 1]! / len;
-      out[i + 2] = out[i + 2]! / len;
-    }
-  }
-  return out;
+/** The inverse transpose of the matrix's 3 × 3 part, in row order. */
+function normalRows(m: Matrix4): number[] {
+  return Array.from(new Matrix3().getNormalMatrix(m).transpose().elements);
 }
 
 /** Joint weights of each vertex, one array per skeleton joint; none when nothing weighs. */
@@ -193,9 +171,9 @@ export function bindUsdSkins(ctx: UsdReadContext): void {
     ctx.takeValues(mesh.positions.length * (2 + (mesh.shapeKeys?.length ?? 0)));
     const bound: InterchangeMesh = {
       ...mesh,
-      positions: transformed(mesh.positions, toWorld),
-      normals: mesh.normals ? transformedNormals(mesh.normals, toWorld) : undefined,
-      shapeKeys: mesh.shapeKeys?.map((k) => ({ ...k, positions: transformed(k.positions, toWorld) })),
+      positions: transformedPoints(mesh.positions, toWorld),
+      normals: mesh.normals ? transformVectors(normalRows(toWorld), 1, mesh.normals, true) : undefined,
+      shapeKeys: mesh.shapeKeys?.map((k) => ({ ...k, positions: transformedPoints(k.positions, toWorld) })),
       groups: { names: record.joints.map((j) => lastPathName(j)), weights },
     };
     const node = scene.nodes[skinned.node]!;

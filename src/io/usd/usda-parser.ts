@@ -418,31 +418,21 @@ class UsdaParser {
       const k = this.kind;
       if (k === TokenKind.End) this.expect(CLOSE_BRACE);
       const keyLike = k === TokenKind.Identifier || k === TokenKind.String;
+      const nameNext = this.kindAt(1) === TokenKind.Identifier || this.kindAt(1) === TokenKind.String;
+      // A typed entry (`dictionary Blender = …`) is stored under its name, as a plain one is.
+      const typed = k === TokenKind.Identifier && nameNext && this.punctAt(2) === EQUALS;
       if (k === TokenKind.Number && this.punctAt(1) === COLON) {
         const time = this.t.numbers[this.i]!;
         this.next();
         this.next();
         samples.push([time, this.value(typeName)]);
-      } else if (keyLike && this.punctAt(1) === EQUALS) {
+      } else if (typed || (keyLike && this.punctAt(1) === EQUALS)) {
+        if (typed) this.next();
         const key = this.text;
         this.next();
         this.next();
         entries[key] = this.value();
-      } else if (
-        k === TokenKind.Identifier &&
-        (this.kindAt(1) === TokenKind.Identifier || this.kindAt(1) === TokenKind.String) &&
-        this.punctAt(2) === EQUALS
-      ) {
-        this.next();
-        const key = this.text;
-        this.next();
-        this.next();
-        entries[key] = this.value();
-      } else if (
-        k === TokenKind.Identifier &&
-        this.text.endsWith('[]') &&
-        (this.kindAt(1) === TokenKind.Identifier || this.kindAt(1) === TokenKind.String)
-      ) {
+      } else if (k === TokenKind.Identifier && this.text.endsWith('[]') && nameNext) {
         this.next();
         this.next();
       } else {
