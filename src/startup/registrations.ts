@@ -40,6 +40,7 @@ import { register as registerPly } from '../io/ply/register';
 import { register as registerStl } from '../io/stl/register';
 import { register as registerFbx } from '../io/fbx/register';
 import { register as registerUsd } from '../io/usd/register';
+import { register as registerCollada } from '../io/collada/register';
 import { setTextPrompt } from '../core/platform/text-prompt';
 import { register as registerMeshEditMode } from '../edit/mesh/register';
 import { register as registerGeneratingModifiers } from '../edit/modifiers';
@@ -156,6 +157,7 @@ export function registerAll(): void {
   registerPly();
   registerStl();
   registerFbx();
+  registerCollada();
   registerGltf();
   registerBlendFiles();
   registerScripting();
