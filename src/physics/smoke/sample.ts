@@ -3,7 +3,8 @@ import type { GasGrid } from './grid';
 /**
  * The field at a point in cell units, trilinear between cell centres. Unless clamping outside, a
  * point more than a cell beyond the grid reads 0; on the last cell the missing neighbour is the
- * cell itself.
+ * cell itself. Coordinates are clamped to the last centre itself, so every centre reads exactly
+ * its own cell: gas at rest stays as it is in the outer layers too.
  */
 export function sampleGridTrilinear(
   field: Float32Array,
@@ -18,9 +19,9 @@ export function sampleGridTrilinear(
   let fy = y - 0.5;
   let fz = z - 0.5;
   if (!clampOutside && (fx < -1 || fy < -1 || fz < -1 || fx > nx || fy > ny || fz > nz)) return 0;
-  fx = Math.min(nx - 1.001, Math.max(0, fx));
-  fy = Math.min(ny - 1.001, Math.max(0, fy));
-  fz = Math.min(nz - 1.001, Math.max(0, fz));
+  fx = Math.min(nx - 1, Math.max(0, fx));
+  fy = Math.min(ny - 1, Math.max(0, fy));
+  fz = Math.min(nz - 1, Math.max(0, fz));
   const x0 = Math.floor(fx);
   const y0 = Math.floor(fy);
   const z0 = Math.floor(fz);
