@@ -7,12 +7,35 @@ import { overlayGroup, particleObjects, smokeVolumes } from './overlay-group';
 import { syncParticleOverlays } from './particle-sync';
 import { syncSmokeOverlays } from './smoke-sync';
 
-function pointsRecord(objectId: string, space: 'LOCAL' | 'WORLD' = 'WORLD', sizes: Float32Array | null = null): ParticleOverlay {
-  return { objectId, space, points: new Float32Array([0, 0, 0, 1, 0, 0]), sizes, lines: null, color: [1, 0, 0], count: 2 };
+function pointsRecord(
+  objectId: string,
+  space: 'LOCAL' | 'WORLD' = 'WORLD',
+  sizes: Float32Array | null = null,
+): ParticleOverlay {
+  return {
+    objectId,
+    space,
+    points: new Float32Array([0, 0, 0, 1, 0, 0]),
+    sizes,
+    lines: null,
+    color: [1, 0, 0],
+    count: 2,
+  };
 }
 
 function smokeRecord(n = 4, data = new Uint8Array(n * n * n * 2)): SmokeOverlay {
-  return { objectId: 'dom', nx: n, ny: n, nz: n, data, bmin: [-1, -1, -1], bmax: [1, 1, 1], color: [0.7, 0.7, 0.7], thickness: 1, fire: false };
+  return {
+    objectId: 'dom',
+    nx: n,
+    ny: n,
+    nz: n,
+    data,
+    bmin: [-1, -1, -1],
+    bmax: [1, 1, 1],
+    color: [0.7, 0.7, 0.7],
+    thickness: 1,
+    fire: false,
+  };
 }
 
 function reset(): void {
@@ -92,7 +115,7 @@ describe('smoke overlay sync', () => {
     [[0, -6, 0], FrontSide, true],
   ] as const)('with the camera at %j draws side %s, depth test %s', (at, side, depthTest) => {
     smokeOverlays.set('dom:m', smokeRecord());
-    syncSmokeOverlays(null, camera(...at), new FakeOverlayGraph().put('dom'));
+    syncSmokeOverlays(null, camera(at[0], at[1], at[2]), new FakeOverlayGraph().put('dom'));
     const material = smokeVolumes.get('dom:m')!.mesh.material as ShaderMaterial;
     expect(material.side).toBe(side);
     expect(material.depthTest).toBe(depthTest);
@@ -120,7 +143,11 @@ describe('smoke overlay sync', () => {
 
   it('doubles the density input for a domain scaled by 2 and adds no fire without flame data', () => {
     smokeOverlays.set('dom:m', smokeRecord());
-    syncSmokeOverlays(null, camera(0, -9, 0), new FakeOverlayGraph().put('dom', new Matrix4().makeScale(2, 2, 2)));
+    syncSmokeOverlays(
+      null,
+      camera(0, -9, 0),
+      new FakeOverlayGraph().put('dom', new Matrix4().makeScale(2, 2, 2)),
+    );
     const u = (smokeVolumes.get('dom:m')!.mesh.material as ShaderMaterial).uniforms;
     expect(u.uDensity!.value).toBeCloseTo(24, 6);
     expect(u.uFire!.value).toBe(0);
@@ -131,7 +158,13 @@ describe('smoke overlay sync', () => {
     smokeOverlays.set('dom:m', smokeRecord());
     syncSmokeOverlays(null, camera(0, -6, 0), new FakeOverlayGraph().put('dom'));
     const { texture, mesh } = smokeVolumes.get('dom:m')!;
-    expect(texture).toMatchObject({ format: 1030, type: 1009, minFilter: 1006, magFilter: 1006, unpackAlignment: 1 });
+    expect(texture).toMatchObject({
+      format: 1030,
+      type: 1009,
+      minFilter: 1006,
+      magFilter: 1006,
+      unpackAlignment: 1,
+    });
     expect(mesh.renderOrder).toBe(5);
   });
 

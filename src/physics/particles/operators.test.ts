@@ -37,7 +37,11 @@ describe('particle system operators', () => {
     ]);
     const modifiers = cube.modifiers.filter((m) => m.type === 'PARTICLE_SYSTEM');
     expect(modifiers.map((m) => [m.name, m.particle_system])).toEqual(systems.map((s) => [s.name, s.id]));
-    expect(settingsNames(app.doc)).toEqual(['ParticleSettings', 'ParticleSettings.001', 'ParticleSettings.002']);
+    expect(settingsNames(app.doc)).toEqual([
+      'ParticleSettings',
+      'ParticleSettings.001',
+      'ParticleSettings.002',
+    ]);
     expect((cube as { active_particle_system_index?: number }).active_particle_system_index).toBe(2);
   });
 
@@ -107,17 +111,19 @@ describe('particle system operators', () => {
     expect(app.poll('object.particle_system_modifier_restore')).toBe(true);
     app.run('object.particle_system_modifier_restore');
     const modifier = active(app).modifiers.find((m) => m.type === 'PARTICLE_SYSTEM')!;
-    expect(modifier).toMatchObject({ name: 'ParticleSystem', particle_system: particleSystemsOf(active(app))[0]!.id });
+    expect(modifier).toMatchObject({
+      name: 'ParticleSystem',
+      particle_system: particleSystemsOf(active(app))[0]!.id,
+    });
   });
 
-  it.each([
-    ['object.particle_system_remove'],
-    ['particle.new'],
-    ['object.particle_system_modifier_restore'],
-  ])('%s does not run without a system', (idname) => {
-    const { app } = cubeApp();
-    expect(app.poll(idname)).toBe(false);
-  });
+  it.each([['object.particle_system_remove'], ['particle.new'], ['object.particle_system_modifier_restore']])(
+    '%s does not run without a system',
+    (idname) => {
+      const { app } = cubeApp();
+      expect(app.poll(idname)).toBe(false);
+    },
+  );
 
   it('offers adding only for a mesh object', () => {
     const { app, doc } = cubeApp();
