@@ -29,7 +29,8 @@ const systemsOfCube = (page: Page) =>
     return { systems: cube.particle_systems?.length ?? 0, settings: Object.keys(app.doc.particles).length };
   });
 
-const graphFrame = (page: Page) => page.evaluate(() => Math.round((window as unknown as Win).app.graph.frame));
+const graphFrame = (page: Page) =>
+  page.evaluate(() => Math.round((window as unknown as Win).app.graph.frame));
 
 describe('particles in the built app', () => {
   let app: AppPage;
@@ -61,7 +62,9 @@ describe('particles in the built app', () => {
     await page.keyboard.press('Enter');
     await expect.poll(() => systemsOfCube(page)).toEqual({ systems: 1, settings: 1 });
 
-    expect(await page.evaluate(() => (window as unknown as Win).app.run('screen.animation_play'))).toBe('FINISHED');
+    expect(await page.evaluate(() => (window as unknown as Win).app.run('screen.animation_play'))).toBe(
+      'FINISHED',
+    );
     try {
       // Software rendering under a loaded machine may show only a few frames a second.
       await expect.poll(() => graphFrame(page), { timeout: 90_000 }).toBeGreaterThanOrEqual(30);
@@ -70,7 +73,9 @@ describe('particles in the built app', () => {
     }
     // A stream of points under the cube, and hardly any above it.
     await expect
-      .poll(async () => changedPixels(page, emptyBelow, await page.screenshot({ clip: below })), { timeout: 20_000 })
+      .poll(async () => changedPixels(page, emptyBelow, await page.screenshot({ clip: below })), {
+        timeout: 20_000,
+      })
       .toBeGreaterThan(40);
     const belowCount = await changedPixels(page, emptyBelow, await page.screenshot({ clip: below }));
     const aboveCount = await changedPixels(page, emptyAbove, await page.screenshot({ clip: above }));
@@ -79,7 +84,9 @@ describe('particles in the built app', () => {
     await page.keyboard.press('Control+z');
     await expect.poll(() => systemsOfCube(page)).toEqual({ systems: 0, settings: 0 });
     await expect
-      .poll(async () => changedPixels(page, emptyBelow, await page.screenshot({ clip: below })), { timeout: 20_000 })
+      .poll(async () => changedPixels(page, emptyBelow, await page.screenshot({ clip: below })), {
+        timeout: 20_000,
+      })
       .toBeLessThan(5);
     expect(app.errors).toEqual([]);
   }, 150_000);

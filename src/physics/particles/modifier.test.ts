@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { addMeshObject } from '../../core/depgraph/test-scene';
 import { modifierTypes } from '../../core/modifiers';
+import { dropOrphanCaches } from '../bake/upkeep';
+import { particleOverlays } from './overlay-records';
 import { gridMesh } from '../../core/mesh';
 import { type EmitterScene, emitterScene, evaluateAt, overlayOf } from '../testing/particle-scene';
 import type { ParticleSettings } from './settings';
@@ -148,5 +150,17 @@ describe('particle system modifier', () => {
     });
     evaluateAt(scene, 1);
     expect(shown(scene).error).toMatch(/4,000,000 vertices \/ faces/);
+  });
+});
+
+describe('overlay upkeep', () => {
+  it('drops the overlay of a removed modifier and says the views need drawing', () => {
+    const scene = emitterScene({ settings: { count: 2 } });
+    particleOverlays.clear();
+    evaluateAt(scene, 3);
+    expect(dropOrphanCaches(scene.doc)).toBe(false);
+    scene.emitter.modifiers = [];
+    expect(dropOrphanCaches(scene.doc)).toBe(true);
+    expect(overlayOf(scene)).toBeUndefined();
   });
 });
