@@ -9,13 +9,21 @@ import { DerivedMeshBuilder } from './derived-mesh-builder';
 function attributed() {
   const mesh = grid(2, 1);
   const { edgeCount } = mesh.topology();
-  mesh.attrs.set('w', { domain: 'POINT', type: 'FLOAT', data: Float32Array.from({ length: 6 }, (_, i) => i) });
+  mesh.attrs.set('w', {
+    domain: 'POINT',
+    type: 'FLOAT',
+    data: Float32Array.from({ length: 6 }, (_, i) => i),
+  });
   mesh.attrs.set('crease', {
     domain: 'EDGE',
     type: 'FLOAT',
     data: Float32Array.from({ length: edgeCount }, (_, i) => i + 1),
   });
-  mesh.attrs.set('uv', { domain: 'CORNER', type: 'FLOAT2', data: Float32Array.from({ length: 16 }, (_, i) => i) });
+  mesh.attrs.set('uv', {
+    domain: 'CORNER',
+    type: 'FLOAT2',
+    data: Float32Array.from({ length: 16 }, (_, i) => i),
+  });
   mesh.attrs.set('material_index', { domain: 'FACE', type: 'INT', data: new Int32Array([4, 7]) });
   mesh.materials.push('ma_a');
   return mesh;
@@ -64,7 +72,8 @@ describe('DerivedMeshBuilder', () => {
     const crease = out.attrs.get('crease')!.data;
     const edges = out.topology().edges;
     for (let e = 0; e < out.edgeCount; e++) {
-      const isRegistered = Math.min(edges[2 * e]!, edges[2 * e + 1]!) === 0 && Math.max(edges[2 * e]!, edges[2 * e + 1]!) === 1;
+      const isRegistered =
+        Math.min(edges[2 * e]!, edges[2 * e + 1]!) === 0 && Math.max(edges[2 * e]!, edges[2 * e + 1]!) === 1;
       expect(crease[e]).toBe(isRegistered ? 3 : 0);
     }
   });

@@ -14,7 +14,8 @@ beforeAll(registerBuildingNodesForTests);
 const uniform = (count: number, x: number, y: number, z: number) =>
   Float32Array.from({ length: 3 * count }, (_, i) => [x, y, z][i % 3]!);
 
-const onlyFace = (count: number, f: number) => Uint8Array.from({ length: count }, (_, i) => (i === f ? 1 : 0));
+const onlyFace = (count: number, f: number) =>
+  Uint8Array.from({ length: count }, (_, i) => (i === f ? 1 : 0));
 
 const faceVerts = (mesh: MeshComponent, f: number) =>
   Array.from(mesh.corners.subarray(mesh.faceOffsets[f]!, mesh.faceOffsets[f + 1]!));
@@ -23,10 +24,23 @@ const point = (mesh: MeshComponent, v: number) => Array.from(mesh.positions.suba
 
 describe('extrusion', () => {
   it.each([
-    ['vertices', (m: MeshComponent) => extrudeVertices(m, new Uint8Array(m.vertCount), uniform(m.vertCount, 0, 0, 1))],
-    ['edges', (m: MeshComponent) => extrudeEdges(m, new Uint8Array(m.edgeCount), uniform(m.edgeCount, 0, 0, 1))],
-    ['region faces', (m: MeshComponent) => extrudeFaces(m, new Uint8Array(m.faceCount), uniform(m.faceCount, 0, 0, 1), false)],
-    ['individual faces', (m: MeshComponent) => extrudeFaces(m, new Uint8Array(m.faceCount), uniform(m.faceCount, 0, 0, 1), true)],
+    [
+      'vertices',
+      (m: MeshComponent) => extrudeVertices(m, new Uint8Array(m.vertCount), uniform(m.vertCount, 0, 0, 1)),
+    ],
+    [
+      'edges',
+      (m: MeshComponent) => extrudeEdges(m, new Uint8Array(m.edgeCount), uniform(m.edgeCount, 0, 0, 1)),
+    ],
+    [
+      'region faces',
+      (m: MeshComponent) =>
+        extrudeFaces(m, new Uint8Array(m.faceCount), uniform(m.faceCount, 0, 0, 1), false),
+    ],
+    [
+      'individual faces',
+      (m: MeshComponent) => extrudeFaces(m, new Uint8Array(m.faceCount), uniform(m.faceCount, 0, 0, 1), true),
+    ],
   ])('of no selected %s rebuilds the mesh with Top and Side zero', (_, extrude) => {
     const mesh = grid(2, 2);
     const { mesh: out, top, side } = extrude(mesh);
@@ -61,13 +75,19 @@ describe('extrusion', () => {
 
   it('in region mode on one grid quad adds four vertices and four side quads', () => {
     const mesh = grid(3, 3);
-    mesh.attrs.set('material_index', { domain: 'FACE', type: 'INT', data: Int32Array.from({ length: 9 }, (_, i) => i) });
+    mesh.attrs.set('material_index', {
+      domain: 'FACE',
+      type: 'INT',
+      data: Int32Array.from({ length: 9 }, (_, i) => i),
+    });
     const { mesh: out, top, side } = extrudeFaces(mesh, onlyFace(9, 4), uniform(9, 0, 0, 1), false);
     expect([out.vertCount, out.faceCount]).toEqual([20, 13]);
     expect(faceVerts(out, 4)).toEqual([16, 17, 19, 18]);
     expect(point(out, 16)).toEqual([...point(mesh, 5).slice(0, 2), 1]);
     expect(faceVerts(out, 9)).toEqual([5, 6, 17, 16]);
-    expect(Array.from(out.attrs.get('material_index')!.data)).toEqual([0, 1, 2, 3, 4, 5, 6, 7, 8, 4, 4, 4, 4]);
+    expect(Array.from(out.attrs.get('material_index')!.data)).toEqual([
+      0, 1, 2, 3, 4, 5, 6, 7, 8, 4, 4, 4, 4,
+    ]);
     expect(Array.from(top.data)).toEqual([0, 0, 0, 0, 1, 0, 0, 0, 0, 0, 0, 0, 0]);
     expect(Array.from(side.data)).toEqual([0, 0, 0, 0, 0, 0, 0, 0, 0, 1, 1, 1, 1]);
   });
@@ -122,7 +142,11 @@ describe('extrusion', () => {
   it('of an edge runs its side face against the edge first face and carries edge values', () => {
     const mesh = grid(1, 1);
     const { edgeCount } = mesh.topology();
-    mesh.attrs.set('sharp_edge', { domain: 'EDGE', type: 'BOOLEAN', data: new Uint8Array(edgeCount).fill(1) });
+    mesh.attrs.set('sharp_edge', {
+      domain: 'EDGE',
+      type: 'BOOLEAN',
+      data: new Uint8Array(edgeCount).fill(1),
+    });
     const { mesh: out, top } = extrudeEdges(mesh, onlyFace(edgeCount, 0), uniform(edgeCount, 0, 0, 1));
     // Edge 0 joins 0 and 1; the quad runs 0 → 1, so the side face is [1, 0, new 0, new 1].
     expect(faceVerts(out, 1)).toEqual([1, 0, 4, 5]);
@@ -131,7 +155,7 @@ describe('extrusion', () => {
     for (let e = 0; e < out.edgeCount; e++) {
       const a = edges[2 * e]!;
       const b = edges[2 * e + 1]!;
-      const joinsCopy = (a < 4) !== (b < 4);
+      const joinsCopy = a < 4 !== b < 4;
       expect([a, b, sharp[e]]).toEqual([a, b, joinsCopy ? 0 : 1]);
       if (top.data[e]) expect([a, b]).toEqual([4, 5]);
     }
