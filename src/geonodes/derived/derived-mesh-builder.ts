@@ -21,6 +21,9 @@ export interface DerivedCapacity {
   vertices?: number;
   faces?: number;
   corners?: number;
+  /** Source pairs of all vertices (or corners) together, when they blend. */
+  vertexPairs?: number;
+  cornerPairs?: number;
 }
 
 export class DerivedMeshBuilder {
@@ -55,8 +58,13 @@ export class DerivedMeshBuilder {
     this.vertSources = new ElementSources(
       this.tracksEdges || hasDomainAttribute(src.attrs, 'POINT'),
       vertices,
+      capacity.vertexPairs,
     );
-    this.cornerSources = new ElementSources(hasDomainAttribute(src.attrs, 'CORNER'), corners);
+    this.cornerSources = new ElementSources(
+      hasDomainAttribute(src.attrs, 'CORNER'),
+      corners,
+      capacity.cornerPairs,
+    );
     this.faceOffsets.push(0);
   }
 

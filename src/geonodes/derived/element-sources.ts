@@ -26,12 +26,13 @@ export class ElementSources {
   private plain = true;
   count = 0;
 
-  constructor(enabled = true, capacity = 0) {
+  /** Capacities are hints: elements, and source pairs of all elements together. */
+  constructor(enabled = true, capacity = 0, pairs = capacity) {
     this.enabled = enabled;
     const size = enabled ? capacity : 0;
     this.offsets = new Growing(growingU32, size + 1);
-    this.sources = new Growing(growingU32, size);
-    this.weights = new Growing(growingF32, size);
+    this.sources = new Growing(growingU32, enabled ? pairs : 0);
+    this.weights = new Growing(growingF32, enabled ? pairs : 0);
     this.offsets.push(0);
   }
 

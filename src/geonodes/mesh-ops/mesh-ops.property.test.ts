@@ -35,12 +35,20 @@ const planarMesh = fc
       for (let i = 0; i < nx; i++) {
         // Joining a cell with the next one along x gives a hexagon (its middle edge removed).
         if (i + 1 < nx && joins[(j * nx + i) % 12]) {
-          faces.push([at(i, j), at(i + 1, j), at(i + 2, j), at(i + 2, j + 1), at(i + 1, j + 1), at(i, j + 1)]);
+          faces.push([
+            at(i, j),
+            at(i + 1, j),
+            at(i + 2, j),
+            at(i + 2, j + 1),
+            at(i + 1, j + 1),
+            at(i, j + 1),
+          ]);
           i++;
         } else faces.push([at(i, j), at(i + 1, j), at(i + 1, j + 1), at(i, j + 1)]);
       }
     const mesh = meshOf(positions, faces);
-    const value = (n: number, width = 1) => Float32Array.from({ length: n * width }, (_, i) => ((i * 7 + seed) % 13) / 4);
+    const value = (n: number, width = 1) =>
+      Float32Array.from({ length: n * width }, (_, i) => ((i * 7 + seed) % 13) / 4);
     const attrs: AttributeMap = mesh.attrs;
     attrs.set('p', { domain: 'POINT', type: 'FLOAT_VECTOR', data: value(mesh.vertCount, 3) });
     attrs.set('e', { domain: 'EDGE', type: 'FLOAT', data: value(mesh.edgeCount) });
@@ -61,11 +69,16 @@ const snapshot = (mesh: MeshComponent) => ({
 describe('mesh operations on random planar meshes', () => {
   it('triangulation keeps the total area whatever the methods', () => {
     fc.assert(
-      fc.property(planarMesh, fc.constantFrom('Beauty', 'Fixed', 'Shortest Diagonal', 'Longest Diagonal'), fc.constantFrom('Beauty', 'Clip'), (mesh, quad, ngon) => {
-        const out = triangulateMesh(mesh, undefined, quad, ngon);
-        expect(out.cornerCount).toBe(3 * out.faceCount);
-        expect(total(out)).toBeCloseTo(total(mesh), 4);
-      }),
+      fc.property(
+        planarMesh,
+        fc.constantFrom('Beauty', 'Fixed', 'Shortest Diagonal', 'Longest Diagonal'),
+        fc.constantFrom('Beauty', 'Clip'),
+        (mesh, quad, ngon) => {
+          const out = triangulateMesh(mesh, undefined, quad, ngon);
+          expect(out.cornerCount).toBe(3 * out.faceCount);
+          expect(total(out)).toBeCloseTo(total(mesh), 4);
+        },
+      ),
     );
   });
 
@@ -78,9 +91,11 @@ describe('mesh operations on random planar meshes', () => {
   });
 
   it('merging distinct positions at distance 0 returns the input mesh', () => {
-    fc.assert(fc.property(planarMesh, fc.boolean(), (mesh, connected) => {
-      expect(mergeMeshByDistance(mesh, undefined, 0, connected)).toBe(mesh);
-    }));
+    fc.assert(
+      fc.property(planarMesh, fc.boolean(), (mesh, connected) => {
+        expect(mergeMeshByDistance(mesh, undefined, 0, connected)).toBe(mesh);
+      }),
+    );
   });
 
   it('copyMeshInto keeps every attribute', () => {

@@ -6,6 +6,7 @@
 import { checkMeshBudget } from '../../core/mesh';
 import { DerivedMeshBuilder } from '../derived/derived-mesh-builder';
 import type { MeshComponent } from '../geometry/mesh-component';
+import type { MeshTopology } from '../topology/mesh-topology';
 import { subdivisionCounts, subdivisionLevel } from './output-counts';
 
 export type BoundarySmooth = 'KEEP_CORNERS' | 'ALL';
@@ -69,6 +70,7 @@ function centroids(mesh: MeshComponent): Float64Array {
 /** Fills `_x` with the new position of vertex v. */
 function vertexPoint(
   mesh: MeshComponent,
+  topo: MeshTopology,
   options: SubdivisionOptions,
   face: Float64Array,
   edgeSharp: Float32Array | undefined,
@@ -82,7 +84,6 @@ function vertexPoint(
   _x[0] = px;
   _x[1] = py;
   _x[2] = pz;
-  const topo = mesh.topology();
   const { edges, edgeFaceOffsets, vertEdgeOffsets, vertEdges, vertFaceOffsets, vertFaces } = topo;
   const eStart = vertEdgeOffsets[v]!;
   const eEnd = vertEdgeOffsets[v + 1]!;
@@ -169,10 +170,22 @@ export function subdivideOnce(
   const C = mesh.cornerCount;
   const { positions: p, faceOffsets, corners } = mesh;
   const face = centroids(mesh);
-  const builder = new DerivedMeshBuilder(mesh, { vertices: V + E + F, faces: C, corners: 4 * C });
+  // Each new corner of a face of n corners blends 1 + 2 + n + 2 source corners.
+  let cornerPairs = 0;
+  for (let f = 0; f < F; f++) {
+    const n = faceOffsets[f + 1]! - faceOffsets[f]!;
+    cornerPairs += n * (n + 5);
+  }
+  const builder = new DerivedMeshBuilder(mesh, {
+    vertices: V + E + F,
+    faces: C,
+    corners: 4 * C,
+    vertexPairs: V + 2 * E + C,
+    cornerPairs,
+  });
 
   for (let v = 0; v < V; v++) {
-    vertexPoint(mesh, options, face, edgeSharp, vertSharp, v);
+    vertexPoint(mesh, topo, options, face, edgeSharp, vertSharp, v);
     builder.vert(_x[0]!, _x[1]!, _x[2]!, v);
   }
   const scratch: number[] = [];
@@ -201,7 +214,7 @@ export function subdivideOnce(
   for (let f = 0; f < F; f++) {
     const start = faceOffsets[f]!;
     const n = faceOffsets[f + 1]! - start;
-    scratch.length = 2 * n;
+    if (scratch.length !== 2 * n) scratch.length = 2 * n;
     for (let k = 0; k < n; k++) {
       scratch[2 * k] = corners[start + k]!;
       scratch[2 * k + 1] = 1 / n;
@@ -216,7 +229,7 @@ export function subdivideOnce(
     const start = faceOffsets[f]!;
     const end = faceOffsets[f + 1]!;
     const n = end - start;
-    cornersOfFace.length = 2 * n;
+    if (cornersOfFace.length !== 2 * n) cornersOfFace.length = 2 * n;
     for (let k = 0; k < n; k++) {
       cornersOfFace[2 * k] = start + k;
       cornersOfFace[2 * k + 1] = 1 / n;
@@ -280,34 +293,42 @@ export function limitPositions(
   const { edges, edgeFaceOffsets, vertEdgeOffsets, vertEdges, vertFaceOffsets, vertFaces, vertCorners } =
     topo;
   const { faceOffsets, corners } = mesh;
-  const neighbours: number[] = [];
-  const sharpNeighbours: number[] = [];
   for (let v = 0; v < mesh.vertCount; v++) {
     const eStart = vertEdgeOffsets[v]!;
     const eEnd = vertEdgeOffsets[v + 1]!;
     const fStart = vertFaceOffsets[v]!;
     const fEnd = vertFaceOffsets[v + 1]!;
     if (eEnd === eStart || fEnd === fStart || (vertSharp && vertSharp[v]! >= 1)) continue;
-    neighbours.length = 0;
-    sharpNeighbours.length = 0;
+    let boundary = 0;
+    let sharp = 0;
+    let b1 = 0;
+    let b2 = 0;
+    let s1 = 0;
+    let s2 = 0;
     for (let i = eStart; i < eEnd; i++) {
       const e = vertEdges[i]!;
       const a = edges[2 * e]!;
       const far = a === v ? edges[2 * e + 1]! : a;
-      if (edgeFaceOffsets[e + 1]! - edgeFaceOffsets[e]! < 2) neighbours.push(far);
-      else if (edgeSharp && edgeSharp[e]! >= 1) sharpNeighbours.push(far);
+      if (edgeFaceOffsets[e + 1]! - edgeFaceOffsets[e]! < 2) {
+        if (boundary === 0) b1 = far;
+        else if (boundary === 1) b2 = far;
+        boundary++;
+      } else if (edgeSharp && edgeSharp[e]! >= 1) {
+        if (sharp === 0) s1 = far;
+        else if (sharp === 1) s2 = far;
+        sharp++;
+      }
     }
-    const boundary = neighbours.length;
-    const curve = boundary > 0 ? neighbours : sharpNeighbours;
-    if (curve.length > 2) continue;
+    const curve = boundary > 0 ? boundary : sharp;
+    if (curve > 2) continue;
     if (boundary === 2 && options.boundary === 'KEEP_CORNERS' && fEnd - fStart === 1) continue;
-    if (curve.length === 2) {
-      const c1 = curve[0]!;
-      const c2 = curve[1]!;
-      for (let k = 0; k < 3; k++) out[3 * v + k] = (p[3 * c1 + k]! + 4 * p[3 * v + k]! + p[3 * c2 + k]!) / 6;
+    if (curve === 2) {
+      const c1 = 3 * (boundary > 0 ? b1 : s1);
+      const c2 = 3 * (boundary > 0 ? b2 : s2);
+      for (let k = 0; k < 3; k++) out[3 * v + k] = (p[c1 + k]! + 4 * p[3 * v + k]! + p[c2 + k]!) / 6;
       continue;
     }
-    if (curve.length === 1) continue;
+    if (curve === 1) continue;
     let quads = true;
     for (let i = fStart; i < fEnd && quads; i++) {
       const f = vertFaces[i]!;
@@ -315,21 +336,32 @@ export function limitPositions(
     }
     if (!quads) continue;
     const n = eEnd - eStart;
-    for (let k = 0; k < 3; k++) {
-      let edgeSum = 0;
-      for (let i = eStart; i < eEnd; i++) {
-        const e = vertEdges[i]!;
-        const a = edges[2 * e]!;
-        edgeSum += p[3 * (a === v ? edges[2 * e + 1]! : a) + k]!;
-      }
-      let diagonal = 0;
-      for (let i = fStart; i < fEnd; i++) {
-        const c = vertCorners[i]!;
-        const start = faceOffsets[vertFaces[i]!]!;
-        diagonal += p[3 * corners[start + ((c - start + 2) % 4)]! + k]!;
-      }
-      out[3 * v + k] = (n * n * p[3 * v + k]! + 4 * edgeSum + diagonal) / (n * (n + 5));
+    let ex = 0;
+    let ey = 0;
+    let ez = 0;
+    for (let i = eStart; i < eEnd; i++) {
+      const e = vertEdges[i]!;
+      const a = edges[2 * e]!;
+      const far = 3 * (a === v ? edges[2 * e + 1]! : a);
+      ex += p[far]!;
+      ey += p[far + 1]!;
+      ez += p[far + 2]!;
     }
+    let dx = 0;
+    let dy = 0;
+    let dz = 0;
+    for (let i = fStart; i < fEnd; i++) {
+      const c = vertCorners[i]!;
+      const start = faceOffsets[vertFaces[i]!]!;
+      const opposite = 3 * corners[start + ((c - start + 2) % 4)]!;
+      dx += p[opposite]!;
+      dy += p[opposite + 1]!;
+      dz += p[opposite + 2]!;
+    }
+    const w = n * (n + 5);
+    out[3 * v] = (n * n * p[3 * v]! + 4 * ex + dx) / w;
+    out[3 * v + 1] = (n * n * p[3 * v + 1]! + 4 * ey + dy) / w;
+    out[3 * v + 2] = (n * n * p[3 * v + 2]! + 4 * ez + dz) / w;
   }
   return out;
 }
