@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { MESH_BUDGET_MESSAGE } from '../../core/mesh';
 import type { StorageType, ValueArray } from '../data-types';
 import type { AttributeMap } from '../geometry/attribute';
 import { grid, meshOf } from '../testing/fixtures';
@@ -90,6 +91,14 @@ describe('DerivedMeshBuilder', () => {
     expect(Array.from(out.attrs.get('material_index')!.data)).toEqual([0]);
     // Edges between copied vertices find their source edge; edges to the new vertex have none.
     expect(Array.from(out.attrs.get('crease')!.data)).toEqual([1, 2, 0, 0]);
+  });
+
+  it('raises the topology message for a face on a vertex it never added', () => {
+    const mesh = grid(1, 1);
+    const builder = new DerivedMeshBuilder(mesh);
+    builder.copyVert(0);
+    builder.face([0, 1, 2], null, 0);
+    expect(() => builder.build()).toThrow(MESH_BUDGET_MESSAGE);
   });
 
   it('carries no attribute of a domain meshes lack', () => {

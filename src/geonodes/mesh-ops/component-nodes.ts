@@ -9,7 +9,7 @@ import { GeometrySet } from '../geometry/geometry-set';
 import { positionField } from '../inputs/attribute-fields';
 import { type DeleteMode, deleteGeometry } from './delete';
 import { curvesFromPointLists, meshEdgesToCurves } from './mesh-to-curve';
-import { type MeshToPointsMode, meshToPoints, meshToPointsDomain } from './mesh-to-points';
+import { meshToPoints, meshToPointsDomain, meshToPointsMode } from './mesh-to-points';
 
 const DELETE_DOMAINS: ReadonlySet<string> = new Set(['POINT', 'EDGE', 'FACE', 'CURVE', 'INSTANCE']);
 
@@ -54,11 +54,8 @@ export const meshToPointsExec: GeometryExecRecord = {
   exec(ctx) {
     const mesh = ctx.geometry('Mesh').mesh;
     if (!mesh) return { Points: GeometrySet.empty() };
-    const value = nodePropString(ctx.node, 'mode');
-    const domain = meshToPointsDomain(value);
-    const mode = (
-      ['VERTICES', 'EDGES', 'FACES', 'CORNERS'].includes(value) ? value : 'VERTICES'
-    ) as MeshToPointsMode;
+    const mode = meshToPointsMode(nodePropString(ctx.node, 'mode'));
+    const domain = meshToPointsDomain(mode);
     const { selection, values } = evaluateOnDomain(mesh, domain, ctx.field('Selection', 'BOOLEAN'), [
       ctx.field('Position', 'VECTOR'),
       ctx.field('Radius', 'FLOAT'),

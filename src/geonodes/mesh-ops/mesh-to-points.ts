@@ -15,9 +15,13 @@ const DOMAIN_OF: Readonly<Record<MeshToPointsMode, Domain>> = {
   CORNERS: 'CORNER',
 };
 
-/** The domain of a mode; anything else reads as vertices. */
-export function meshToPointsDomain(mode: string): Domain {
-  return Object.hasOwn(DOMAIN_OF, mode) ? DOMAIN_OF[mode as MeshToPointsMode] : 'POINT';
+/** The node's mode; anything outside the menu reads as vertices. */
+export function meshToPointsMode(value: string): MeshToPointsMode {
+  return Object.hasOwn(DOMAIN_OF, value) ? (value as MeshToPointsMode) : 'VERTICES';
+}
+
+export function meshToPointsDomain(mode: MeshToPointsMode): Domain {
+  return DOMAIN_OF[mode];
 }
 
 /** Shading flags mean nothing on points. */
