@@ -90,6 +90,16 @@ describe('subdivideMesh', () => {
     expect(onTop(subdivideMesh(mesh, 6, smooth))).toHaveLength(0);
   });
 
+  it.each([
+    ['-1 as 0', -1, 0],
+    ['3 as 1', 3, 1],
+  ])('reads a crease of %s', (_, crease, same) => {
+    const mesh = cube();
+    const loop = (value: number) =>
+      subdivideMesh(mesh, 1, { ...smooth, edgeCrease: topLoopCreases(mesh, value) });
+    expect(Array.from(loop(crease).positions)).toEqual(Array.from(loop(same).positions));
+  });
+
   it('lowers sharpness by one a level, so crease 0.5 blends half-way at the third level', () => {
     const mesh = cube();
     let level = {

@@ -32,14 +32,17 @@ export function creaseSharpness(crease: number): number {
   return crease * crease * 10;
 }
 
-/** Sharpness per element, or undefined when no value is above 0. */
+/**
+ * Sharpness per element, or undefined when no value is above 0. Creases come from fields, so they
+ * are clamped to 0 … 1 first: squaring would make a negative crease sharp.
+ */
 function sharpnessOf(creases: ArrayLike<number> | undefined, count: number): Float32Array | undefined {
   if (!creases) return undefined;
   const out = new Float32Array(count);
   let any = false;
   for (let i = 0; i < count; i++) {
     const c = creases[i] ?? 0;
-    out[i] = creaseSharpness(c);
+    out[i] = creaseSharpness(c > 0 ? Math.min(c, 1) : 0);
     if (out[i]! > 0) any = true;
   }
   return any ? out : undefined;
