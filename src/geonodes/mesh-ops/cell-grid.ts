@@ -6,25 +6,28 @@ import { nextTableSize } from '../helpers/offsets';
  * cell index a finite position can have.
  */
 export class CellGrid {
-  private keysX: Float64Array;
-  private keysY: Float64Array;
-  private keysZ: Float64Array;
-  private head: Int32Array;
-  private tail: Int32Array;
-  private mask: number;
+  private keysX = new Float64Array(0);
+  private keysY = new Float64Array(0);
+  private keysZ = new Float64Array(0);
+  private head = new Int32Array(0);
+  private tail = new Int32Array(0);
+  private mask = 0;
   private count = 0;
   /** Per item, the next representative of its cell, or −1. */
   readonly next: Int32Array;
 
   constructor(itemCount: number) {
-    const capacity = nextTableSize(2 * Math.min(itemCount, 1 << 20));
+    this.allocate(nextTableSize(2 * Math.min(itemCount, 1 << 20)));
+    this.next = new Int32Array(itemCount).fill(-1);
+  }
+
+  private allocate(capacity: number): void {
     this.keysX = new Float64Array(capacity);
     this.keysY = new Float64Array(capacity);
     this.keysZ = new Float64Array(capacity);
     this.head = new Int32Array(capacity).fill(-1);
     this.tail = new Int32Array(capacity);
     this.mask = capacity - 1;
-    this.next = new Int32Array(itemCount).fill(-1);
   }
 
   private slot(x: number, y: number, z: number): number {
@@ -62,13 +65,7 @@ export class CellGrid {
 
   private grow(): void {
     const { keysX, keysY, keysZ, head, tail } = this;
-    const capacity = 2 * (this.mask + 1);
-    this.keysX = new Float64Array(capacity);
-    this.keysY = new Float64Array(capacity);
-    this.keysZ = new Float64Array(capacity);
-    this.head = new Int32Array(capacity).fill(-1);
-    this.tail = new Int32Array(capacity);
-    this.mask = capacity - 1;
+    this.allocate(2 * (this.mask + 1));
     for (let old = 0; old < head.length; old++) {
       if (head[old] === -1) continue;
       const s = this.slot(keysX[old]!, keysY[old]!, keysZ[old]!);

@@ -80,17 +80,10 @@ export function extrudeEdges(
   for (let v = 0; v < V; v++) {
     const n = count[v]!;
     if (n === 0) continue;
-    moved[v] = builder.vert(
-      p[3 * v]! + sum[3 * v]! / n,
-      p[3 * v + 1]! + sum[3 * v + 1]! / n,
-      p[3 * v + 2]! + sum[3 * v + 2]! / n,
-      v,
-    );
+    moved[v] = meanOffsetVertex(builder, v, sum, n);
   }
   const { faceOffsets, corners } = mesh;
   const pairs: number[] = [];
-  const quad = [0, 0, 0, 0];
-  const quadSources = [0, 0, 0, 0];
   for (let e = 0; e < edgeCount; e++) {
     if (!selected(selection, e)) continue;
     const a = Math.min(edges[2 * e]!, edges[2 * e + 1]!);
@@ -106,22 +99,8 @@ export function extrudeEdges(
       const cq = cp + 1 < end ? cp + 1 : start;
       const pv = corners[cp]!;
       const qv = corners[cq]!;
-      quad[0] = qv;
-      quad[1] = pv;
-      quad[2] = moved[pv]!;
-      quad[3] = moved[qv]!;
-      quadSources[0] = cq;
-      quadSources[1] = cp;
-      quadSources[2] = cp;
-      quadSources[3] = cq;
-      builder.face(quad, quadSources, f);
-    } else {
-      quad[0] = a;
-      quad[1] = b;
-      quad[2] = nb;
-      quad[3] = na;
-      builder.face(quad, null, -1);
-    }
+      sideQuad(builder, qv, pv, moved[pv]!, moved[qv]!, cq, cp, f);
+    } else builder.face([a, b, nb, na], null, -1);
     builder.setEdgeSource(na, nb, e);
     pairs.push(na, nb);
   }
@@ -222,32 +201,17 @@ function extrudeRegion(
   const builder = new DerivedMeshBuilder(mesh, counts);
   for (let v = 0; v < V; v++) {
     const n = count[v]!;
-    if (stays[v] && n > 0)
-      builder.vert(
-        p[3 * v]! + sum[3 * v]! / n,
-        p[3 * v + 1]! + sum[3 * v + 1]! / n,
-        p[3 * v + 2]! + sum[3 * v + 2]! / n,
-        v,
-      );
+    if (stays[v] && n > 0) meanOffsetVertex(builder, v, sum, n);
     else builder.copyVert(v);
   }
   const top = new Int32Array(V).fill(-1);
   for (let v = 0; v < V; v++) {
     const n = count[v]!;
     if (n === 0) continue;
-    top[v] = stays[v]
-      ? v
-      : builder.vert(
-          p[3 * v]! + sum[3 * v]! / n,
-          p[3 * v + 1]! + sum[3 * v + 1]! / n,
-          p[3 * v + 2]! + sum[3 * v + 2]! / n,
-          v,
-        );
+    top[v] = stays[v] ? v : meanOffsetVertex(builder, v, sum, n);
   }
   addOldFaces(builder, mesh, selection, (c) => top[corners[c]!]!);
   const users = selectedFacesPerEdge(mesh, selection);
-  const quad = [0, 0, 0, 0];
-  const quadSources = [0, 0, 0, 0];
   for (let f = 0; f < mesh.faceCount; f++) {
     if (!selected(selection, f)) continue;
     const start = faceOffsets[f]!;
@@ -258,15 +222,7 @@ function extrudeRegion(
       const next = c + 1 < end ? c + 1 : start;
       const v = corners[c]!;
       const w = corners[next]!;
-      quad[0] = v;
-      quad[1] = w;
-      quad[2] = top[w]!;
-      quad[3] = top[v]!;
-      quadSources[0] = c;
-      quadSources[1] = next;
-      quadSources[2] = next;
-      quadSources[3] = c;
-      builder.face(quad, quadSources, f);
+      sideQuad(builder, v, w, top[w]!, top[v]!, c, next, f);
       builder.setEdgeSource(top[v]!, top[w]!, e);
     }
   }
@@ -299,23 +255,13 @@ function extrudeIndividual(
     }
   }
   addOldFaces(builder, mesh, selection, (c) => own[c]!);
-  const quad = [0, 0, 0, 0];
-  const quadSources = [0, 0, 0, 0];
   for (let f = 0; f < mesh.faceCount; f++) {
     if (!selected(selection, f)) continue;
     const start = faceOffsets[f]!;
     const end = faceOffsets[f + 1]!;
     for (let c = start; c < end; c++) {
       const next = c + 1 < end ? c + 1 : start;
-      quad[0] = corners[c]!;
-      quad[1] = corners[next]!;
-      quad[2] = own[next]!;
-      quad[3] = own[c]!;
-      quadSources[0] = c;
-      quadSources[1] = next;
-      quadSources[2] = next;
-      quadSources[3] = c;
-      builder.face(quad, quadSources, f);
+      sideQuad(builder, corners[c]!, corners[next]!, own[next]!, own[c]!, c, next, f);
       builder.setEdgeSource(own[c]!, own[next]!, cornerEdge[c]!);
     }
   }

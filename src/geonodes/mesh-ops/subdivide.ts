@@ -70,6 +70,52 @@ function centroids(mesh: MeshComponent): Float64Array {
   return out;
 }
 
+/** What the edges of one vertex reach: the first two far ends of each kind and their counts. */
+interface EdgeNeighbours {
+  boundary: number;
+  b1: number;
+  b2: number;
+  /** Far ends of edges between two or more faces whose sharpness is at least `sharpFrom`. */
+  sharp: number;
+  s1: number;
+  s2: number;
+  /** The summed sharpness of those edges. */
+  sharpness: number;
+}
+
+const _nb: EdgeNeighbours = { boundary: 0, b1: 0, b2: 0, sharp: 0, s1: 0, s2: 0, sharpness: 0 };
+
+/** Edges with fewer than two faces are boundary edges; `sharpFrom` 0 counts any sharpness above 0. */
+function edgeNeighbours(
+  topo: MeshTopology,
+  v: number,
+  edgeSharp: Float32Array | undefined,
+  sharpFrom: number,
+): EdgeNeighbours {
+  const { edges, edgeFaceOffsets, vertEdgeOffsets, vertEdges } = topo;
+  const nb = _nb;
+  nb.boundary = 0;
+  nb.sharp = 0;
+  nb.sharpness = 0;
+  for (let i = vertEdgeOffsets[v]!; i < vertEdgeOffsets[v + 1]!; i++) {
+    const e = vertEdges[i]!;
+    const a = edges[2 * e]!;
+    const far = a === v ? edges[2 * e + 1]! : a;
+    const s = edgeSharp ? edgeSharp[e]! : 0;
+    if (edgeFaceOffsets[e + 1]! - edgeFaceOffsets[e]! < 2) {
+      if (nb.boundary === 0) nb.b1 = far;
+      else if (nb.boundary === 1) nb.b2 = far;
+      nb.boundary++;
+    } else if (sharpFrom > 0 ? s >= sharpFrom : s > 0) {
+      if (nb.sharp === 0) nb.s1 = far;
+      else if (nb.sharp === 1) nb.s2 = far;
+      nb.sharp++;
+      nb.sharpness += s;
+    }
+  }
+  return nb;
+}
+
 /** Fills `_x` with the new position of vertex v. */
 function vertexPoint(
   mesh: MeshComponent,
@@ -95,13 +141,15 @@ function vertexPoint(
   const n = eEnd - eStart;
   if (!options.smooth || n === 0 || fEnd === fStart) return;
   const g = vertSharp ? vertSharp[v]! : 0;
-  let boundary = 0;
-  let b1 = 0;
-  let b2 = 0;
-  let crease = 0;
-  let c1 = 0;
-  let c2 = 0;
-  let h = 0;
+  const {
+    boundary,
+    b1,
+    b2,
+    sharp: crease,
+    s1: c1,
+    s2: c2,
+    sharpness: h,
+  } = edgeNeighbours(topo, v, edgeSharp, 0);
   let rx = 0;
   let ry = 0;
   let rz = 0;
@@ -112,18 +160,6 @@ function vertexPoint(
     rx += (px + p[3 * far]!) / 2;
     ry += (py + p[3 * far + 1]!) / 2;
     rz += (pz + p[3 * far + 2]!) / 2;
-    const faces = edgeFaceOffsets[e + 1]! - edgeFaceOffsets[e]!;
-    const s = edgeSharp ? edgeSharp[e]! : 0;
-    if (faces < 2) {
-      if (boundary === 0) b1 = far;
-      else if (boundary === 1) b2 = far;
-      boundary++;
-    } else if (s > 0) {
-      if (crease === 0) c1 = far;
-      else if (crease === 1) c2 = far;
-      crease++;
-      h += s;
-    }
   }
   if (boundary >= 2) {
     const corner = options.boundary === 'KEEP_CORNERS' && fEnd - fStart === 1 && boundary === 2;
@@ -302,26 +338,7 @@ export function limitPositions(
     const fStart = vertFaceOffsets[v]!;
     const fEnd = vertFaceOffsets[v + 1]!;
     if (eEnd === eStart || fEnd === fStart || (vertSharp && vertSharp[v]! >= 1)) continue;
-    let boundary = 0;
-    let sharp = 0;
-    let b1 = 0;
-    let b2 = 0;
-    let s1 = 0;
-    let s2 = 0;
-    for (let i = eStart; i < eEnd; i++) {
-      const e = vertEdges[i]!;
-      const a = edges[2 * e]!;
-      const far = a === v ? edges[2 * e + 1]! : a;
-      if (edgeFaceOffsets[e + 1]! - edgeFaceOffsets[e]! < 2) {
-        if (boundary === 0) b1 = far;
-        else if (boundary === 1) b2 = far;
-        boundary++;
-      } else if (edgeSharp && edgeSharp[e]! >= 1) {
-        if (sharp === 0) s1 = far;
-        else if (sharp === 1) s2 = far;
-        sharp++;
-      }
-    }
+    const { boundary, b1, b2, sharp, s1, s2 } = edgeNeighbours(topo, v, edgeSharp, 1);
     const curve = boundary > 0 ? boundary : sharp;
     if (curve > 2) continue;
     if (boundary === 2 && options.boundary === 'KEEP_CORNERS' && fEnd - fStart === 1) continue;
