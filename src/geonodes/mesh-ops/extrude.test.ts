@@ -68,7 +68,8 @@ describe('extrusion', () => {
     const { mesh: out, top, side } = extrudeFaces(mesh, undefined, normals, false);
     expect([out.vertCount, out.faceCount]).toEqual([8, 6]);
     for (let v = 0; v < 8; v++)
-      point(mesh, v).forEach((c, k) => expect(out.positions[3 * v + k]).toBeCloseTo(c + Math.sign(c) / 3, 6));
+      for (const [k, c] of point(mesh, v).entries())
+        expect(out.positions[3 * v + k]).toBeCloseTo(c + Math.sign(c) / 3, 6);
     expect(Array.from(top.data)).toEqual([1, 1, 1, 1, 1, 1]);
     expect(side.data.every((f) => f === 0)).toBe(true);
   });

@@ -23,6 +23,42 @@ export interface Extrusion {
 
 const selected = (selection: Uint8Array | undefined, i: number) => selection?.[i] !== 0;
 
+/** A vertex at v's position plus the mean of its n summed offsets, with v as its source. */
+function meanOffsetVertex(builder: DerivedMeshBuilder, v: number, sum: Float64Array, n: number): number {
+  const p = builder.src.positions;
+  return builder.vert(
+    p[3 * v]! + sum[3 * v]! / n,
+    p[3 * v + 1]! + sum[3 * v + 1]! / n,
+    p[3 * v + 2]! + sum[3 * v + 2]! / n,
+    v,
+  );
+}
+
+const _quad = [0, 0, 0, 0];
+const _quadSources = [0, 0, 0, 0];
+
+/** The side quad a, b, top of b, top of a, its corners taking corners ca, cb, cb, ca of `face`. */
+function sideQuad(
+  builder: DerivedMeshBuilder,
+  a: number,
+  b: number,
+  bTop: number,
+  aTop: number,
+  ca: number,
+  cb: number,
+  face: number,
+): void {
+  _quad[0] = a;
+  _quad[1] = b;
+  _quad[2] = bTop;
+  _quad[3] = aTop;
+  _quadSources[0] = ca;
+  _quadSources[1] = cb;
+  _quadSources[2] = cb;
+  _quadSources[3] = ca;
+  builder.face(_quad, _quadSources, face);
+}
+
 export function extrudeVertices(
   mesh: MeshComponent,
   selection: Uint8Array | undefined,
@@ -75,7 +111,6 @@ export function extrudeEdges(
   }
   const builder = new DerivedMeshBuilder(mesh, { vertices: counts.vertices, faces: counts.faces });
   copyMeshInto(builder, mesh);
-  const p = mesh.positions;
   const moved = new Int32Array(V).fill(-1);
   for (let v = 0; v < V; v++) {
     const n = count[v]!;
@@ -185,7 +220,7 @@ function extrudeRegion(
   const counts = extrusionCounts(mesh, 'FACES', selection, false);
   checkMeshBudget(counts.vertices, counts.faces);
   const V = mesh.vertCount;
-  const { faceOffsets, corners, positions: p } = mesh;
+  const { faceOffsets, corners } = mesh;
   const { cornerEdge } = mesh.topology();
   const stays = stayingVertices(mesh, selection);
   const sum = new Float64Array(3 * V);

@@ -131,9 +131,8 @@ describe('subdivideMesh', () => {
       if (!(edgeSharpness![e]! > 0)) continue;
       checked++;
       const v = V + e;
-      point(blended, v).forEach((c, k) =>
-        expect(c).toBeCloseTo((soft.positions[3 * v + k]! + sharp.positions[3 * v + k]!) / 2, 5),
-      );
+      for (const [k, c] of point(blended, v).entries())
+        expect(c).toBeCloseTo((soft.positions[3 * v + k]! + sharp.positions[3 * v + k]!) / 2, 5);
     }
     expect(checked).toBe(16);
   });
@@ -143,7 +142,7 @@ describe('subdivideMesh', () => {
     ['ALL', [-0.875, -0.875, 0]],
   ] as const)('with boundary %s places a grid corner at %j', (boundary, expected) => {
     const out = subdivideMesh(grid(2, 2), 1, { ...smooth, boundary });
-    point(out, 0).forEach((c, k) => expect(c).toBeCloseTo(expected[k]!, 6));
+    for (const [k, c] of point(out, 0).entries()) expect(c).toBeCloseTo(expected[k]!, 6);
   });
 
   it('splits a loose edge at its midpoint into two loose edges', () => {

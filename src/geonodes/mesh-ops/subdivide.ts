@@ -133,7 +133,7 @@ function vertexPoint(
   _x[0] = px;
   _x[1] = py;
   _x[2] = pz;
-  const { edges, edgeFaceOffsets, vertEdgeOffsets, vertEdges, vertFaceOffsets, vertFaces } = topo;
+  const { edges, vertEdgeOffsets, vertEdges, vertFaceOffsets, vertFaces } = topo;
   const eStart = vertEdgeOffsets[v]!;
   const eEnd = vertEdgeOffsets[v + 1]!;
   const fStart = vertFaceOffsets[v]!;
@@ -329,8 +329,7 @@ export function limitPositions(
   const p = mesh.positions;
   const out = p.slice();
   const topo = mesh.topology();
-  const { edges, edgeFaceOffsets, vertEdgeOffsets, vertEdges, vertFaceOffsets, vertFaces, vertCorners } =
-    topo;
+  const { edges, vertEdgeOffsets, vertEdges, vertFaceOffsets, vertFaces, vertCorners } = topo;
   const { faceOffsets, corners } = mesh;
   for (let v = 0; v < mesh.vertCount; v++) {
     const eStart = vertEdgeOffsets[v]!;

@@ -169,7 +169,8 @@ describe('mergeMap and mergeMeshByDistance', () => {
     mesh.attrs.set('b', { domain: 'POINT', type: 'BOOLEAN', data: Uint8Array.of(1, 0, 0) });
     mesh.attrs.set('e', { domain: 'EDGE', type: 'FLOAT', data: Float32Array.of(4, 5) });
     const out = mergeMeshByDistance(mesh, undefined, 0.01, false);
-    Array.from(out.positions).forEach((c, i) => expect(c).toBeCloseTo([0.001, 0, 0, 1, 0, 0][i]!, 7));
+    for (const [i, c] of Array.from(out.positions).entries())
+      expect(c).toBeCloseTo([0.001, 0, 0, 1, 0, 0][i]!, 7);
     expect(Array.from(out.attrs.get('w')!.data)).toEqual([3, 9]);
     expect(Array.from(out.attrs.get('b')!.data)).toEqual([1, 0]);
     expect(Array.from(out.attrs.get('e')!.data)).toEqual([0]);
