@@ -10,6 +10,7 @@ import { cursorHoverHook, cursorSvg, leaveCursor } from './cursor/cursor-overlay
 import { putKeymapFirst, registerRadialKeys } from './cursor/keymap';
 import { radialControlOperator, radialSvg } from './cursor/radial-control';
 import { repairLoadedGreasePencils } from './data/repair-data';
+import { installEditMode } from './edit/install';
 import { GREASE_PENCIL_ICONS } from './modes/icons';
 import { installGreasePencilModeHandlers } from './modes/mode-entry';
 import { registerModeTable } from './modes/mode-table';
@@ -85,5 +86,6 @@ export function register(): void {
   viewportHooks.svg.push(cursorSvg, radialSvg);
   viewportAttachHooks.push(putKeymapFirst, watchPointerLeave);
   registerRadialKeys();
+  installEditMode();
   watchWindowLeave();
 }
