@@ -35,7 +35,7 @@ export function isGreasePencilEditMode(): boolean {
 
 export function editContext(): EditContext | null {
   const app = getApp();
-  if (!app || app.doc.mode !== 'EDIT') return null;
+  if (app?.doc.mode !== 'EDIT') return null;
   return activeGreasePencil(app);
 }
 
