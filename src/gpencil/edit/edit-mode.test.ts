@@ -91,7 +91,13 @@ describe('click selection', () => {
     ['point mode with Shift adds to the selection', false, { extend: true, toggle: true }, '001', [1, 0, 1]],
     ['point mode with Ctrl deselects the point', false, { deselect: true }, '111', [0, 1, 1]],
     ['stroke mode selects the whole stroke', true, {}, '000', [1, 1, 1]],
-    ['stroke mode with Shift on a selected point deselects the stroke', true, { extend: true, toggle: true }, '111', [0, 0, 0]],
+    [
+      'stroke mode with Shift on a selected point deselects the stroke',
+      true,
+      { extend: true, toggle: true },
+      '111',
+      [0, 0, 0],
+    ],
   ])('%s', (_name, strokeMode, options, before, after) => {
     const s = editScene([{ keys: [[1, twoStrokes(before)]] }], { strokeMode });
     const [x, y] = px(0, 0);
@@ -177,7 +183,8 @@ describe('transform of selected points', () => {
     const before = s.data().drawings.map((d) => d.position);
     const c = collect()!;
     expect([c.label, c.elements.length]).toEqual(['Grease Pencil', 4]);
-    for (const e of c.elements) e.apply(new Matrix4().makeTranslation(0, 0, 1), { mode: 'TRANSLATION', value: [0, 0, 1] });
+    for (const e of c.elements)
+      e.apply(new Matrix4().makeTranslation(0, 0, 1), { mode: 'TRANSLATION', value: [0, 0, 1] });
     c.onUpdate!();
     expect([1, 5, 9].map((f) => s.strokes(0, f)[0]!.points.map((p) => p.co[2]))).toEqual([
       [1, 1, 0],

@@ -49,7 +49,11 @@ export interface EditScene {
  * A stroke through points on the front plane, `sel` marking selected points by index ("01101")
  * and `cyclic` closing it.
  */
-export function frontStroke(points: readonly (readonly [number, number])[], sel = '', cyclic = false): Stroke {
+export function frontStroke(
+  points: readonly (readonly [number, number])[],
+  sel = '',
+  cyclic = false,
+): Stroke {
   const stroke = newStroke(
     points.map(([x, z]) => newStrokePoint([x, 0, z])),
     { cyclic },
