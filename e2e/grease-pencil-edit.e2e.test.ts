@@ -118,6 +118,26 @@ describe('grease pencil Edit Mode in the built app', () => {
     expect(app.errors).toEqual([]);
   });
 
+  it('Shift D copies the selected points as new strokes and moves the copies', async () => {
+    const { page } = app;
+    const before = await strokePoints(page);
+    const selected = count(before);
+    await page.mouse.move(rect.x + rect.w / 2, rect.y + rect.h / 2);
+    await page.keyboard.press('Shift+d');
+    await page.keyboard.press('x');
+    await page.keyboard.press('1');
+    await page.keyboard.press('Enter');
+    await expect.poll(async () => (await strokePoints(page)).top).toBe('Move');
+    const after = await strokePoints(page);
+    expect(after.select.length).toBe(before.select.length + selected);
+    expect(count(after)).toBe(selected);
+    const originals = before.x.filter((_, i) => before.select[i] === 1).sort((a, b) => a - b);
+    const copies = after.x.filter((_, i) => after.select[i] === 1).sort((a, b) => a - b);
+    copies.forEach((x, i) => {
+      expect(x).toBeCloseTo(originals[i]! + 1, 4);
+    });
+  });
+
   it('X ▸ Delete Points removes the selected points', async () => {
     const { page } = app;
     const before = await strokePoints(page);
