@@ -61,9 +61,12 @@ describe('3D view header', () => {
     ['PAINT_GREASE_PENCIL', ['View', 'Draw']],
     ['SCULPT_GREASE_PENCIL', ['View', 'Sculpt']],
     ['EDIT', ['View', 'Select', 'Grease Pencil', 'Stroke', 'Point']],
-  ])('%s shows %j', (mode, titles) => {
+  ])('%s shows %j and the drawing settings', (mode, titles) => {
     started(mode);
     expect(headerTitles()).toEqual(titles);
+    const bar = document.createElement('div');
+    renderInto(bar, header(view));
+    expect(bar.querySelector('.v3d-header-extra .gp-header-extras')).not.toBeNull();
   });
 
   it('Edit Mode shows the select-mode buttons before the drawing settings', () => {
@@ -74,6 +77,16 @@ describe('3D view header', () => {
       'Stroke\nSelect all stroke points (2)',
     ]);
     expect(tips).toContain('Multi-frame Editing\nEdit strokes of the selected keyframes of all layers');
+    const bar = document.createElement('div');
+    renderInto(bar, header(view));
+    const [point, stroke] = [...bar.querySelectorAll('.gp-select-mode button')] as HTMLElement[];
+    expect([point!.getAttribute('aria-pressed'), stroke!.getAttribute('aria-pressed')]).toEqual([
+      'true',
+      'false',
+    ]);
+    stroke!.click();
+    expect(app.doc.scene.tool_settings).toMatchObject({ gpencil_selectmode_edit: 'STROKE' });
+    expect(app.undo.topLabel).toBe('Select Mode');
     expect(labels(view3DSelectMenu())).toEqual(['All', 'None', 'Invert', '—', 'Linked', 'More', 'Less']);
     expect(labels(view3DContextMenu())).toEqual([
       'Smooth',
