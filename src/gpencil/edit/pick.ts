@@ -2,6 +2,7 @@
 import { Vector3 } from 'three';
 import type { ClickOptions, HookView, SelectionMode } from '../../viewport/hooks';
 import { applySelectionMode } from '../../viewport/select/modes';
+import { asProjectingView as projecting, type ProjectingView } from '../../edit/armature/pick';
 import {
   distinctDrawings,
   type EditableDrawing,
@@ -14,16 +15,6 @@ import { commitSelection, editSelection, expandStrokeSelection, strokeOfPoint } 
 
 /** Clicks farther than this from every point select nothing. */
 const PICK_REACH = 14;
-
-interface ProjectingView {
-  project(p: Vector3): { x: number; y: number; z: number };
-}
-
-function projecting(view: HookView): ProjectingView | null {
-  return typeof (view as Partial<ProjectingView>).project === 'function'
-    ? (view as unknown as ProjectingView)
-    : null;
-}
 
 const _p = new Vector3();
 

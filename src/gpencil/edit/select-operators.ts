@@ -44,6 +44,20 @@ function growOrShrink(select: Uint8Array, drawing: Drawing, before: Uint8Array, 
   }
 }
 
+function neighbourOperator(idname: string, label: string, grow: boolean): OperatorDescriptor {
+  return {
+    idname,
+    label,
+    poll,
+    exec(ctx) {
+      const done = eachSelection(ctx, (select, drawing, before) =>
+        growOrShrink(select, drawing, before, grow),
+      );
+      return done ? 'FINISHED' : 'CANCELLED';
+    },
+  };
+}
+
 const ACTIONS = ['TOGGLE', 'SELECT', 'DESELECT', 'INVERT'] as const;
 
 export function selectOperators(): OperatorDescriptor[] {
@@ -99,28 +113,8 @@ export function selectOperators(): OperatorDescriptor[] {
           : 'CANCELLED';
       },
     },
-    {
-      idname: 'grease_pencil.select_more',
-      label: 'Select More',
-      poll,
-      exec(ctx) {
-        const done = eachSelection(ctx, (select, drawing, before) =>
-          growOrShrink(select, drawing, before, true),
-        );
-        return done ? 'FINISHED' : 'CANCELLED';
-      },
-    },
-    {
-      idname: 'grease_pencil.select_less',
-      label: 'Select Less',
-      poll,
-      exec(ctx) {
-        const done = eachSelection(ctx, (select, drawing, before) =>
-          growOrShrink(select, drawing, before, false),
-        );
-        return done ? 'FINISHED' : 'CANCELLED';
-      },
-    },
+    neighbourOperator('grease_pencil.select_more', 'Select More', true),
+    neighbourOperator('grease_pencil.select_less', 'Select Less', false),
     {
       idname: 'grease_pencil.set_selection_mode',
       label: 'Select Mode',
