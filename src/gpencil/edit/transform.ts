@@ -1,5 +1,5 @@
 /** The 3D view's transform, gizmo centre and View Selected over grease pencil points. */
-import { Box3, Matrix3, Vector3 } from 'three';
+import { Box3, Matrix3, type Matrix4, Vector3 } from 'three';
 import { getApp } from '../../core/app';
 import type {
   GizmoPivot,
@@ -21,6 +21,33 @@ import {
 import { hasSelectedPoint, selectedPointsWorld } from './selection';
 
 const _v = new Vector3();
+
+/** One selected point; a class, so 100,000 points make no closures. */
+class PointElement implements TransformElement {
+  readonly weight = 1;
+  constructor(
+    readonly center: Vector3,
+    readonly basis: Matrix3,
+    private readonly inverse: Matrix4,
+    private readonly from: Float32Array,
+    private readonly to: Float32Array,
+    private readonly index: number,
+  ) {}
+
+  apply(m: Matrix4): void {
+    _v.copy(this.center)
+      .applyMatrix4(m)
+      .applyMatrix4(this.inverse)
+      .toArray(this.to, 3 * this.index);
+  }
+
+  restore(): void {
+    const i = 3 * this.index;
+    this.to[i] = this.from[i]!;
+    this.to[i + 1] = this.from[i + 1]!;
+    this.to[i + 2] = this.from[i + 2]!;
+  }
+}
 
 interface Working {
   entry: EditableDrawing;
@@ -49,22 +76,7 @@ function collect(): TransformCollection | null {
     for (let i = 0; i < saved.select.length; i++) {
       if (saved.select[i] === 0) continue;
       const center = new Vector3(from[3 * i], from[3 * i + 1], from[3 * i + 2]).applyMatrix4(world);
-      elements.push({
-        center,
-        basis,
-        weight: 1,
-        apply(m) {
-          _v.copy(center)
-            .applyMatrix4(m)
-            .applyMatrix4(inverse)
-            .toArray(to, 3 * i);
-        },
-        restore() {
-          to[3 * i] = from[3 * i]!;
-          to[3 * i + 1] = from[3 * i + 1]!;
-          to[3 * i + 2] = from[3 * i + 2]!;
-        },
-      });
+      elements.push(new PointElement(center, basis, inverse, from, to, i));
     }
   }
   if (elements.length === 0) return null;

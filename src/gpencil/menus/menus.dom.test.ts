@@ -175,6 +175,20 @@ describe('the "Grease Pencil" key map', () => {
     expect(labels(popupState.menus[0]!.items)).toContain('Delete Points');
   });
 
+  it.each([
+    ['PAINT_GREASE_PENCIL', 'KeyI', 'Insert Blank Keyframe (Active Layer)'],
+    ['PAINT_GREASE_PENCIL', 'KeyY', 'Add New Layer'],
+    ['SCULPT_GREASE_PENCIL', 'KeyY', 'Add New Layer'],
+    ['EDIT', 'KeyI', 'Insert Blank Keyframe (Active Layer)'],
+    ['EDIT', 'KeyY', 'Add New Layer'],
+    ['EDIT', 'Delete', 'Delete Points'],
+  ])('in %s, %s opens the menu holding "%s"', (mode, code, label) => {
+    started(mode);
+    press(code);
+    expect(popupState.menus).toHaveLength(1);
+    expect(labels(popupState.menus[0]!.items)).toContain(label);
+  });
+
   it('Ctrl I inverts and 2 switches to stroke selection in Edit Mode', () => {
     started('EDIT');
     press('KeyI', { ctrlKey: true });
