@@ -94,3 +94,35 @@ export { brushVertexColor, type DrawSample, pressureFactors, samplesToStrokePoin
 export { layerScreenProjector } from './tools/screen-projector';
 export { targetDrawing } from './tools/target-drawing';
 export { beginTintStroke } from './tools/tint-tool';
+export {
+  type EditableDrawing,
+  type EditContext,
+  editableDrawings,
+  editContext,
+  isGreasePencilEditMode,
+  isStrokeSelectMode,
+  readEditDrawing,
+  writeEditDrawing,
+} from './edit/editable';
+export {
+  commitSelection,
+  editSelection,
+  editStrokes,
+  expandStrokeSelection,
+  selectedPointsWorld,
+  strokeAllSelected,
+  strokeHasSelection,
+  strokeOfPoint,
+} from './edit/selection';
+export { greasePencilTransformProvider } from './edit/transform';
+export {
+  animationMenu,
+  drawModeMenu,
+  editDeleteMenu,
+  editGreasePencilMenu,
+  editPointMenu,
+  editSelectMenu,
+  editStrokeMenu,
+  layerMenu,
+} from './menus/menu-lists';
+export { selectModeButtons } from './menus/select-mode-buttons';

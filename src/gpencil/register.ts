@@ -7,9 +7,12 @@ import { type AttachHook, viewportAttachHooks, viewportHooks } from '../viewport
 import { toolListOverrides } from '../viewport/regions/tools';
 import { objectSyncHooks } from '../viewport/sync';
 import { cursorHoverHook, cursorSvg, leaveCursor } from './cursor/cursor-overlay';
-import { putKeymapFirst, registerRadialKeys } from './cursor/keymap';
+import { putKeymapFirst } from './cursor/keymap';
 import { radialControlOperator, radialSvg } from './cursor/radial-control';
 import { repairLoadedGreasePencils } from './data/repair-data';
+import { installEditMode } from './edit/install';
+import { registerGreasePencilKeymap } from './menus/keymap';
+import { installModeMenus } from './menus/mode-menus';
 import { GREASE_PENCIL_ICONS } from './modes/icons';
 import { installGreasePencilModeHandlers } from './modes/mode-entry';
 import { registerModeTable } from './modes/mode-table';
@@ -50,7 +53,8 @@ let done = false;
 
 /**
  * Grease pencil: the add operator, load repair, the viewport sync and passes, renders, the modes,
- * the Draw Mode tools and toolbar, the brush cursor and the radial control.
+ * the Draw Mode tools and toolbar, the brush cursor and the radial control, Edit Mode, the header
+ * menus and the key map.
  */
 export function register(): void {
   if (done) return;
@@ -84,6 +88,8 @@ export function register(): void {
   viewportHooks.hover.push(cursorHoverHook);
   viewportHooks.svg.push(cursorSvg, radialSvg);
   viewportAttachHooks.push(putKeymapFirst, watchPointerLeave);
-  registerRadialKeys();
+  registerGreasePencilKeymap();
+  installEditMode();
+  installModeMenus();
   watchWindowLeave();
 }
