@@ -20,7 +20,7 @@ function scene() {
   const self = addEmpty(doc, 'Self', [collection]);
   const target = addEmpty(doc, 'Target', [collection]);
   const point = new GeometrySet(null, new PointsComponent(new Float32Array([0, 0, 1])));
-  const worlds = new Map([
+  const worlds = new Map<string, ArrayLike<number>>([
     [self.id, at(1, 0, 0)],
     [target.id, composeMatrix([2, 0, 0], [0, 0, Math.PI / 2], [2, 2, 2])],
   ]);
