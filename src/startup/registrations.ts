@@ -39,6 +39,7 @@ import { register as registerObj } from '../io/obj/register';
 import { register as registerPly } from '../io/ply/register';
 import { register as registerStl } from '../io/stl/register';
 import { register as registerFbx } from '../io/fbx/register';
+import { register as registerCollada } from '../io/collada/register';
 import { setTextPrompt } from '../core/platform/text-prompt';
 import { register as registerMeshEditMode } from '../edit/mesh/register';
 import { register as registerGeneratingModifiers } from '../edit/modifiers';
@@ -154,6 +155,7 @@ export function registerAll(): void {
   registerPly();
   registerStl();
   registerFbx();
+  registerCollada();
   registerGltf();
   registerBlendFiles();
   registerScripting();
