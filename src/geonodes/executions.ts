@@ -10,6 +10,7 @@ import { compareExec } from './math/compare';
 import { mapRangeExec } from './math/map-range';
 import { mathExec, vectorMathExec } from './math/math-nodes';
 import { mixExec } from './math/mix-node';
+import { meshOperationExecutions } from './mesh-ops/executions';
 import { noiseTextureExec } from './noise/noise-node';
 import {
   meshCircleExec,
@@ -45,6 +46,7 @@ export const geometryBuildingExecutions: ReadonlyMap<string, GeometryExecRecord>
   ['ShaderNodeMapRange', mapRangeExec],
   ['ShaderNodeMix', mixExec],
   ['ShaderNodeTexNoise', noiseTextureExec],
+  ...meshOperationExecutions,
   ...curveExecutions,
   ...pointExecutions,
 ]);

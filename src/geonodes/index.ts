@@ -275,3 +275,32 @@ export { geometryBuildingExecutions, registerGeometryBuildingExecutions } from '
 export { DOMAINS, isDomain } from './geometry/attribute';
 
 export { register } from './register';
+
+export { setComponentPositions } from './operations/set-position';
+export type { BlendTable, ElementSource } from './derived/element-sources';
+export { ElementSources } from './derived/element-sources';
+export type { DerivedCapacity } from './derived/derived-mesh-builder';
+export { DerivedMeshBuilder } from './derived/derived-mesh-builder';
+export { copyMeshInto, dropUnusedVertices } from './derived/copy-mesh';
+export { edgeFlags } from './mesh-ops/edge-flags';
+export type { ElementFlags, Extrusion } from './mesh-ops/extrude';
+export { extrudeEdges, extrudeFaces, extrudeVertices } from './mesh-ops/extrude';
+export type { ExtrudeMode } from './mesh-ops/output-counts';
+export {
+  extrusionCounts,
+  subdivisionCounts,
+  subdivisionLevel,
+  triangulationCounts,
+} from './mesh-ops/output-counts';
+export type { BoundarySmooth, SubdivisionLevel, SubdivisionOptions } from './mesh-ops/subdivide';
+export { creaseSharpness, limitPositions, subdivideMesh, subdivideOnce } from './mesh-ops/subdivide';
+export { beautifyTriangles, quadSplit, triangulateMesh } from './mesh-ops/triangulate';
+export { flipFaces } from './mesh-ops/flip';
+export { mergeMap, mergeMeshByDistance, mergePointsByDistance } from './mesh-ops/merge';
+export type { DeleteMode } from './mesh-ops/delete';
+export { deleteCurveElements, deleteGeometry, deleteMeshElements } from './mesh-ops/delete';
+export { deletePoints } from './mesh-ops/delete-points';
+export type { MeshToPointsMode } from './mesh-ops/mesh-to-points';
+export { meshToPoints, meshToPointsDomain, meshToPointsMode } from './mesh-ops/mesh-to-points';
+export { curvesFromPointLists, meshEdgesToCurves } from './mesh-ops/mesh-to-curve';
+export { meshOperationExecutions } from './mesh-ops/executions';

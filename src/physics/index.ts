@@ -1,6 +1,7 @@
 /**
  * Physics: simulation caches and stepping, force fields, colliders, cloth and soft body, rigid
- * bodies, bakes and the evaluation budget.
+ * bodies, particles and hair, smoke and fire, their viewport overlays, bakes and the evaluation
+ * budget.
  */
 export { type EvalBudget, evalBudget, evalBudgetExceeded, setEvalBudget, setEvalClock } from './cache/budget';
 export type { PhysicsContext, PhysicsEvaluatedObject, PhysicsGraph } from './cache/context';
@@ -100,3 +101,45 @@ export { rigidBodyShape } from './rigid/shape';
 export { rigidWorldSignature } from './rigid/signature';
 export { freeRigidBodyWorld, simulatedBodyMatrix, simulateRigidBodyWorld } from './rigid/simulate';
 export { readRigidBodyStates, stepRigidWorldFrame } from './rigid/step';
+export { evaluatedMeshOf } from './collision/evaluated-mesh';
+export { buildHair, type HairResult, hairResultCache } from './hair/build';
+export { drawPhysicsOverlays } from './overlays/attach';
+export { newParticleOverlayObject, syncParticleOverlays } from './overlays/particle-sync';
+export { newParticlePointMaterial } from './overlays/point-material';
+export { newSmokeVolumeMaterial } from './overlays/smoke-material';
+export { syncSmokeOverlays } from './overlays/smoke-sync';
+export { applyParticleSystem } from './particles/apply';
+export { type ParticleResult, runParticleCache } from './particles/cache';
+export { instanceMatrix } from './particles/instances';
+export { materialColorOfSlot } from './particles/material-color';
+export { particleModifierType } from './particles/modifier-type';
+export { particleOperators, uniqueParticleName } from './particles/operators';
+export { type ParticleOverlay, particleOverlays } from './particles/overlay-records';
+export { newSurfaceSample, type SurfaceSample, SurfaceSampler } from './particles/sampler';
+export {
+  newParticleSettings,
+  type ParticleSettings,
+  type ParticleSystem,
+  particleSettingKeys,
+  particleSettingsOf,
+  particleSystemOfModifier,
+  particleSystemsOf,
+} from './particles/settings';
+export { particleSignature } from './particles/signature';
+export { newParticleState, type ParticleState, spawnParticle } from './particles/state';
+export { stepParticles } from './particles/step';
+export { applyFluidModifier } from './smoke/apply';
+export { buildDomainGrid, type DomainGrid, packGasGrid } from './smoke/domain-grid';
+export { runFluidCache } from './smoke/fluid-cache';
+export { fluidHash } from './smoke/fluid-hash';
+export { fluidModifierOf, fluidObjectsOfType } from './smoke/fluid-objects';
+export { type GasGrid, type GasStepParams, newGasGrid, swapGridFields } from './smoke/grid';
+export { fluidModifierType } from './smoke/modifier-type';
+export { type SmokeOverlay, smokeOverlays } from './smoke/overlay-records';
+export { projectGrid } from './smoke/project';
+export { advectGridField, sampleGridTrilinear } from './smoke/sample';
+export { defaultDomainSettings, defaultEffectorSettings, defaultFlowSettings } from './smoke/settings';
+export { stepGasGrid } from './smoke/step';
+export { stepGasDomain } from './smoke/step-domain';
+export { voxelizeFluidObject } from './smoke/voxelize';
+export { applyVorticity } from './smoke/vorticity';

@@ -12,7 +12,8 @@ function isZeroVector(value: unknown): boolean {
   return Array.isArray(value) && value.length >= 3 && value[0] === 0 && value[1] === 0 && value[2] === 0;
 }
 
-function setPositions(
+/** A copy of the component whose selected points (or instance translations) are Position + Offset. */
+export function setComponentPositions(
   component: GeometryComponent,
   selection: Field,
   position: Field,
@@ -58,7 +59,7 @@ export function setPosition(ctx: GeometryExecContext): GeometryOutputs {
   if (!ctx.linked('Position') && isZeroVector(constantValue(offset))) return { Geometry: geometry };
   const selection = ctx.field('Selection', 'BOOLEAN');
   const position = ctx.field('Position', 'VECTOR');
-  return { Geometry: geometry.map((c) => setPositions(c, selection, position, offset)) };
+  return { Geometry: geometry.map((c) => setComponentPositions(c, selection, position, offset)) };
 }
 
 export function registerSetPositionNode(): void {

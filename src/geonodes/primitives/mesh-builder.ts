@@ -1,31 +1,7 @@
 /** Collects vertices, faces with per-corner UVs and loose edges, then makes a mesh component. */
 import type { AttributeMap } from '../geometry/attribute';
 import { MeshComponent } from '../geometry/mesh-component';
-
-/** A typed array that doubles when full; `view` is the filled part. */
-class Growing<T extends Float64Array | Uint32Array> {
-  data: T;
-  length = 0;
-  private readonly make: (n: number) => T;
-
-  constructor(make: (n: number) => T, capacity: number) {
-    this.make = make;
-    this.data = make(Math.max(8, capacity));
-  }
-
-  push(v: number): void {
-    if (this.length === this.data.length) {
-      const next = this.make(this.data.length * 2);
-      next.set(this.data);
-      this.data = next;
-    }
-    this.data[this.length++] = v;
-  }
-
-  view(): T {
-    return this.data.subarray(0, this.length) as T;
-  }
-}
+import { Growing } from '../helpers/growing';
 
 export interface BuildOptions {
   /** Stores the UVs as a `CORNER` `FLOAT2` attribute of this name (when there is a corner). */

@@ -25,6 +25,7 @@ import { icoSpherePrimitive } from './ico-sphere';
 import { meshLine } from './mesh-line';
 import { PRIMITIVE_UV_NAME, uvMapOutput, ZERO_VECTOR_FIELD } from './uv-output';
 import { uvSpherePrimitive } from './uv-sphere';
+import type { Domain } from '../geometry/attribute';
 import type { MeshComponent } from '../geometry/mesh-component';
 import { attributeField } from '../inputs/attribute-fields';
 
@@ -50,7 +51,7 @@ function fillType(ctx: GeometryExecContext, fallback: string): string {
 }
 
 /** False, with the budget warning, when a mesh of these counts would be too large. */
-function withinBudget(ctx: GeometryExecContext, counts: MeshCounts): boolean {
+export function withinBudget(ctx: GeometryExecContext, counts: MeshCounts): boolean {
   if (fitsMeshBudget(counts)) return true;
   ctx.warn(MESH_BUDGET_MESSAGE);
   return false;
@@ -111,15 +112,20 @@ export const meshIcoSphereExec: GeometryExecRecord = {
 };
 
 /** A face mask as the output's anonymous attribute when linked, else false. */
-function maskOutput(
+/**
+ * A selection output: when linked, the mask is stored on the (unshared) mesh under the node's
+ * anonymous name for the output and read back as a field; otherwise plain false.
+ */
+export function maskOutput(
   ctx: GeometryExecContext,
   mesh: MeshComponent,
   output: string,
   mask: Uint8Array,
+  domain: Domain = 'FACE',
 ): unknown {
   if (!ctx.used(output)) return false;
   const name = ctx.anon(output);
-  mesh.attrs.set(name, { domain: 'FACE', type: 'BOOLEAN', data: mask });
+  mesh.attrs.set(name, { domain, type: 'BOOLEAN', data: mask });
   return attributeField(name, 'BOOLEAN');
 }
 

@@ -54,7 +54,8 @@ export function watchApp(app: Subscribable): void {
       upkeep = true;
       setTimeout(() => {
         upkeep = false;
-        dropOrphanCaches(app.doc);
+        // A view still shows what a dropped overlay entry drew until it is drawn again.
+        if (dropOrphanCaches(app.doc)) app.changed('ui');
       }, UPKEEP_DELAY_MS);
     }
   });

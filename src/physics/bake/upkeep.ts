@@ -15,8 +15,12 @@ function holdsModifier(doc: Document, objectId: string | undefined, modifierId: 
   return modifiers.some((m) => m !== null && typeof m === 'object' && m.id === modifierId);
 }
 
-/** Drops the caches, and the overlay entries, whose owner is gone from the document. */
-export function dropOrphanCaches(doc: Document): void {
+/**
+ * Drops the caches, and the overlay entries, whose owner is gone from the document. True when an
+ * overlay entry went, so the views need drawing again.
+ */
+export function dropOrphanCaches(doc: Document): boolean {
+  let dropped = false;
   for (const [key, cache] of [...simCaches]) {
     const [type, objectId, modifierId] = key.split(':');
     const keep =
@@ -31,7 +35,11 @@ export function dropOrphanCaches(doc: Document): void {
   for (const map of overlayCacheMaps) {
     for (const key of [...map.keys()]) {
       const cut = key.indexOf(':');
-      if (!holdsModifier(doc, key.slice(0, cut), key.slice(cut + 1))) map.delete(key);
+      if (!holdsModifier(doc, key.slice(0, cut), key.slice(cut + 1))) {
+        map.delete(key);
+        dropped = true;
+      }
     }
   }
+  return dropped;
 }

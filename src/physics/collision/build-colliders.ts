@@ -1,26 +1,12 @@
-import { buildBaseMesh } from '../../core/depgraph';
 import type { EvaluatedMesh } from '../../core/mesh';
 import type { PhysicsContext } from '../cache/context';
 import { transformPositions } from '../cache/positions';
 import { objectMatrixAtFrame } from '../cache/transform-curves';
 import { colliderObjects } from './collider-objects';
+import { evaluatedMeshOf } from './evaluated-mesh';
 import { ColliderMesh } from './collider-mesh';
 import { colliderThickness } from './settings';
 import { cachedTriangles } from './triangulate';
-
-function colliderMesh(
-  context: PhysicsContext,
-  id: string,
-  type: string,
-  data: unknown,
-): EvaluatedMesh | null {
-  const evaluated = context.graph?.get(id)?.mesh;
-  if (evaluated) return evaluated;
-  const meshes = context.doc.meshes;
-  if (type !== 'MESH' || typeof data !== 'string' || !Object.hasOwn(meshes, data)) return null;
-  const record = meshes[data];
-  return record ? buildBaseMesh(record, false) : null;
-}
 
 /**
  * The collider set of the step that ends at `frame`: each collision object's triangles placed at
@@ -38,7 +24,7 @@ export function buildColliders(
     let tris: Uint32Array;
     let mesh: EvaluatedMesh | null;
     try {
-      mesh = colliderMesh(context, ob.id, ob.type, ob.data);
+      mesh = evaluatedMeshOf(context, ob);
       if (!mesh) continue;
       tris = cachedTriangles(mesh.positions, mesh.offsets, mesh.indices);
     } catch {

@@ -20,7 +20,7 @@ function modifierText(modifier: Record<string, unknown>): string {
   return jsonText(copy);
 }
 
-function modifiersAbove(object: ObjectRecord, modifier: Record<string, unknown>): unknown[] {
+export function modifiersAbove(object: ObjectRecord, modifier: Record<string, unknown>): unknown[] {
   const list = Array.isArray(object.modifiers) ? (object.modifiers as unknown[]) : [];
   let index = list.indexOf(modifier);
   if (index < 0)
