@@ -2,6 +2,8 @@
  * The executions of the nodes that make and shape geometry, filed in the exec table by node
  * idname. Their node types are registered from the type table with these same records.
  */
+import { curveExecutions } from './curves/executions';
+import { pointExecutions } from './distribute/executions';
 import { type GeometryExecRecord, registerGeometryExec } from './exec/exec-table';
 import { boundingBoxExec, joinGeometryExec, realizeInstancesExec } from './join/join-nodes';
 import { compareExec } from './math/compare';
@@ -45,6 +47,8 @@ export const geometryBuildingExecutions: ReadonlyMap<string, GeometryExecRecord>
   ['ShaderNodeMix', mixExec],
   ['ShaderNodeTexNoise', noiseTextureExec],
   ...meshOperationExecutions,
+  ...curveExecutions,
+  ...pointExecutions,
 ]);
 
 export function registerGeometryBuildingExecutions(): void {

@@ -21,7 +21,15 @@ export interface CollectionReference {
   key: string;
 }
 
-export type InstanceReference = ObjectReference | CollectionReference;
+/** An instance of a geometry set made inside the tree (Instance on Points). */
+export interface GeometryReference {
+  type: 'GEOMETRY';
+  geometry: GeometrySet;
+  /** `g` and a running number, one per geometry set. */
+  key: string;
+}
+
+export type InstanceReference = ObjectReference | CollectionReference | GeometryReference;
 
 export function objectInstanceReference(objectId: string, geometry: GeometrySet): ObjectReference {
   return { type: 'OBJECT', objectId, geometry, key: `ob:${objectId}` };
