@@ -40,7 +40,8 @@ export function convertValue(value: unknown, from: string, to: string): SingleVa
       if (from === 'RGBA' && Array.isArray(value)) return [0, 1, 2].map((i) => component(value[i]));
       return [s, s, s];
     case 'RGBA':
-      if (from === 'VECTOR' && Array.isArray(value)) return [0, 1, 2].map((i) => component(value[i])).concat(1);
+      if (from === 'VECTOR' && Array.isArray(value))
+        return [0, 1, 2].map((i) => component(value[i])).concat(1);
       return [s, s, s, 1];
     default:
       return value as SingleValue;

@@ -1,5 +1,4 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { defaultDocument } from '../../core/document';
 import { newLink, type TreeNode } from '../../nodes';
 import { colourGroup, compositeGraph, compositorEnv, type Graph } from '../testing/compositor-graph';
 import { registerCompositorTestTypes } from '../testing/compositor-nodes';
@@ -46,7 +45,14 @@ function invertingGroupUsedTwice(): Graph & GraphCase {
   g.link(rgb, 'Color', first, inner.input);
   g.link(first, inner.output, second, inner.input);
   g.link(second, inner.output, g.output, g.image);
-  return { ...g, composite: [0.1, 0.2, 0.3, 1], runs: [[invert, 2], [rgb, 1]] };
+  return {
+    ...g,
+    composite: [0.1, 0.2, 0.3, 1],
+    runs: [
+      [invert, 2],
+      [rgb, 1],
+    ],
+  };
 }
 
 /** Group A holds a group node of B and B one of A (or A itself when `direct`). */
@@ -154,7 +160,12 @@ const graphCases: [string, () => Graph & GraphCase][] = [
     'Group Input in the root tree gives the interface defaults',
     () => {
       const g = compositeGraph();
-      const item = { in_out: 'INPUT' as const, name: 'Image', socket_type: 'NodeSocketColor', identifier: 'In_1' };
+      const item = {
+        in_out: 'INPUT' as const,
+        name: 'Image',
+        socket_type: 'NodeSocketColor',
+        identifier: 'In_1',
+      };
       g.tree.interface!.push({ ...item, default_value: [1, 1, 1, 1] });
       const input = g.add('NodeGroupInput');
       g.link(input, 'In_1', g.output, g.image);
@@ -165,13 +176,25 @@ const graphCases: [string, () => Graph & GraphCase][] = [
     'only the first unmuted link into an input is read',
     () => {
       const g = compositeGraph();
-      const [muted, first, later] = [colour(g, [1, 0, 0, 1]), colour(g, [0, 1, 0, 1]), colour(g, [0, 0, 1, 1])];
+      const [muted, first, later] = [
+        colour(g, [1, 0, 0, 1]),
+        colour(g, [0, 1, 0, 1]),
+        colour(g, [0, 0, 1, 1]),
+      ];
       g.tree.links.push(
         { ...newLink(muted.id, 'Color', g.output.id, g.image), is_muted: true },
         newLink(first.id, 'Color', g.output.id, g.image),
         newLink(later.id, 'Color', g.output.id, g.image),
       );
-      return { ...g, composite: [0, 1, 0, 1], runs: [[muted, 0], [first, 1], [later, 0]] };
+      return {
+        ...g,
+        composite: [0, 1, 0, 1],
+        runs: [
+          [muted, 0],
+          [first, 1],
+          [later, 0],
+        ],
+      };
     },
   ],
   [
@@ -227,9 +250,14 @@ describe('the viewer value', () => {
     const unused = colour(g, [1, 1, 1, 1]);
     g.link(rgb, 'Color', bw, 'Image');
     g.link(bw, 'Val', viewer, 'Image');
-    const ev = new CompositorEvaluator(new RecordingCompositorGpu(), compositorEnv(g.doc, { viewer: viewer.id }));
+    const ev = new CompositorEvaluator(
+      new RecordingCompositorGpu(),
+      compositorEnv(g.doc, { viewer: viewer.id }),
+    );
     const luma = 0.2126 * 0.25 + 0.7152 * 0.5 + 0.0722 * 0.75;
-    expect(ev.viewerOutput(g.tree, viewer).value).toEqual([luma, luma, luma, 1].map((c) => expect.closeTo(c, 6)));
+    expect(ev.viewerOutput(g.tree, viewer).value).toEqual(
+      [luma, luma, luma, 1].map((c) => expect.closeTo(c, 6)),
+    );
     // The Viewer is an output type: evaluating it as a node is silent.
     expect(ev.outputs(ev.rootScope(g.tree), viewer).size).toBe(0);
     expect(ev.errors.size).toBe(0);

@@ -147,7 +147,10 @@ export class CompositorEvaluator implements PassHost {
     }
     if (node.mute) {
       for (const [input, output] of passThroughPairs(ctx, node)) {
-        map.set(output.identifier, this.convert(this.input(scope, node, input), normalizeSocketType(output.type)));
+        map.set(
+          output.identifier,
+          this.convert(this.input(scope, node, input), normalizeSocketType(output.type)),
+        );
       }
       return;
     }
@@ -209,7 +212,9 @@ export class CompositorEvaluator implements PassHost {
 
   /** The first unmuted link into the socket, when it is valid and active. */
   private effectiveLink(scope: EvaluationScope, node: TreeNode, identifier: string): NodeLink | undefined {
-    const link = scope.tree.links.find((l) => l.to_node === node.id && l.to_socket === identifier && !l.is_muted);
+    const link = scope.tree.links.find(
+      (l) => l.to_node === node.id && l.to_socket === identifier && !l.is_muted,
+    );
     if (!link) return undefined;
     let status = this.linkStatuses.get(scope);
     if (!status) {
@@ -276,7 +281,13 @@ export class CompositorEvaluator implements PassHost {
     this.transient.clear();
   }
 
-  pass(key: string, source: ProgramSource, targets: PassTargets, uniforms: Uniforms = {}, outputs?: number): void {
+  pass(
+    key: string,
+    source: ProgramSource,
+    targets: PassTargets,
+    uniforms: Uniforms = {},
+    outputs?: number,
+  ): void {
     const count = outputs ?? (Array.isArray(targets) ? targets.length : 1);
     this.gpu.run(this.gpu.program(key, source, count), targets, uniforms);
   }

@@ -49,14 +49,19 @@ describe('node context readers', () => {
     ['no', true],
     [0, false],
   ])('bool of a stored %j is %j', (stored, expected) => {
-    expect(contextOf('CompositorNodeInvert', { 'Invert Color': stored }).ctx.bool('Invert Color')).toBe(expected);
+    expect(contextOf('CompositorNodeInvert', { 'Invert Color': stored }).ctx.bool('Invert Color')).toBe(
+      expected,
+    );
   });
 
   it('reads props with type defaults, texts, and a missing input as a float 0', () => {
     const { ctx } = contextOf('CompositorNodeRGB', {}, { 'outputs.Color': [1, 0, 0, 1] });
     expect(ctx.prop('outputs.Color')).toEqual([1, 0, 0, 1]);
     expect(ctx.prop('nothing')).toBeNull();
-    expect([ctx.str('nothing'), contextOf('CompositorNodeCombineColor').ctx.str('mode')]).toEqual(['', 'RGB']);
+    expect([ctx.str('nothing'), contextOf('CompositorNodeCombineColor').ctx.str('mode')]).toEqual([
+      '',
+      'RGB',
+    ]);
     const missing = ctx.input('No Such Input');
     expect([missing.type, missing.value]).toEqual(['FLOAT', 0]);
     expect(ctx.input('No Such Input')).toBe(missing);

@@ -1,5 +1,12 @@
 /** What a node implementation sees of one evaluation of its node: inputs, props, outputs, passes. */
-import { availableSockets, findSocket, nodePropValue, type SocketDef, type TreeContext, type TreeNode } from '../../nodes';
+import {
+  availableSockets,
+  findSocket,
+  nodePropValue,
+  type SocketDef,
+  type TreeContext,
+  type TreeNode,
+} from '../../nodes';
 import type { CompositorGpuLike, GpuTexture, PassTargets, ProgramSource, Uniforms } from '../gpu';
 import type { CompositorEvaluator } from './evaluator';
 import { normalizeSocketType } from './socket-types';
@@ -62,7 +69,8 @@ export class CompositorNodeContext {
 
   private socket(identifier: string): SocketDef | undefined {
     return (
-      this.inputSockets.find((s) => s.identifier === identifier) ?? findSocket(this.node, identifier, false, this.ctx)
+      this.inputSockets.find((s) => s.identifier === identifier) ??
+      findSocket(this.node, identifier, false, this.ctx)
     );
   }
 
@@ -93,7 +101,9 @@ export class CompositorNodeContext {
 
   vec(identifier: string, n = 3): number[] {
     const v = this.value(identifier);
-    const list = Array.isArray(v) ? v : [typeof v === 'number' ? v : typeof v === 'boolean' ? (v ? 1 : 0) : 0];
+    const list = Array.isArray(v)
+      ? v
+      : [typeof v === 'number' ? v : typeof v === 'boolean' ? (v ? 1 : 0) : 0];
     const out: number[] = [];
     for (let i = 0; i < n; i++) {
       const c = i < list.length ? list[i] : list.length === 1 ? list[0] : 0;

@@ -7,5 +7,6 @@ export const compositorNodeImpls = new Map<string, CompositorNodeImpl>();
 
 /** A later registration of an idname replaces the earlier one. */
 export function registerCompositorNode(idnames: string | readonly string[], impl: CompositorNodeImpl): void {
-  for (const idname of typeof idnames === 'string' ? [idnames] : idnames) compositorNodeImpls.set(idname, impl);
+  for (const idname of typeof idnames === 'string' ? [idnames] : idnames)
+    compositorNodeImpls.set(idname, impl);
 }

@@ -67,7 +67,11 @@ describe('realize', () => {
 
   it('resamples with the source sampling and the realize map onto another domain', () => {
     const { gpu, ev } = setup();
-    const image = CompositorValue.image('RGBA', ev.alloc(4, 4, 'source'), D4, { interp: 0, extX: 2, extY: 1 });
+    const image = CompositorValue.image('RGBA', ev.alloc(4, 4, 'source'), D4, {
+      interp: 0,
+      extX: 2,
+      extY: 1,
+    });
     const out = ev.realize(image, { w: 5, h: 4, xf: identityAffine() });
     expect([out.w, out.h]).toEqual([5, 4]);
     const pass = gpu.passes[0]!;
@@ -87,7 +91,13 @@ describe('realize', () => {
       ['realize', broadcast],
     ]);
     expect(gpu.passes[0]!.uniforms.value).toEqual([1, 2, 3, 0]);
-    expect(gpu.passes[1]!.uniforms).toMatchObject({ src: one, map: [0, 0, 0, 0, 0, 0, 0.5, 0.5, 1], interp: 0, extX: 1, extY: 1 });
+    expect(gpu.passes[1]!.uniforms).toMatchObject({
+      src: one,
+      map: [0, 0, 0, 0, 0, 0, 0.5, 0.5, 1],
+      interp: 0,
+      extX: 1,
+      extY: 1,
+    });
   });
 });
 

@@ -7,7 +7,13 @@ import { domainsEqual } from './affine';
 import { packValue } from './convert-value';
 import { affineMat3, realizeMap } from './realize-map';
 import { conversionBody } from './socket-glsl';
-import { EXT_EXTEND, INTERP_NEAREST, type CompositorSocketType, type ImageDomain, type SingleValue } from './types';
+import {
+  EXT_EXTEND,
+  INTERP_NEAREST,
+  type CompositorSocketType,
+  type ImageDomain,
+  type SingleValue,
+} from './types';
 import { CompositorValue } from './value';
 
 /** What these passes need of the evaluator: transient textures and cached programs. */
@@ -37,7 +43,12 @@ void main() {
 /** Every target pixel to the centre of a 1×1 source. */
 const TEXEL_MAP = [0, 0, 0, 0, 0, 0, 0.5, 0.5, 1];
 
-export function fillTexture(host: PassHost, target: GpuTexture, type: string, value: SingleValue | undefined): void {
+export function fillTexture(
+  host: PassHost,
+  target: GpuTexture,
+  type: string,
+  value: SingleValue | undefined,
+): void {
   host.pass('fill', FILL_BODY, target, { value: packValue(type, value ?? 0) });
 }
 
@@ -111,7 +122,10 @@ function texelAsValue(type: CompositorSocketType, px: Float32Array): SingleValue
 export function readValue(gpu: CompositorGpuLike, v: CompositorValue): SingleValue {
   if (v.value !== undefined) return v.value;
   if (!v.tex) return 0;
-  const result = texelAsValue(v.type, gpu.read(v.tex, Math.floor(v.tex.w / 2), Math.floor(v.tex.h / 2), 1, 1));
+  const result = texelAsValue(
+    v.type,
+    gpu.read(v.tex, Math.floor(v.tex.w / 2), Math.floor(v.tex.h / 2), 1, 1),
+  );
   if (!v.domain) v.value = result;
   return result;
 }

@@ -1,7 +1,13 @@
 /** Values on links: single values, texture-only single values (a 1×1 texture) and images. */
 import type { GpuTexture } from '../gpu';
 import { copyDomain } from './affine';
-import { type CompositorSocketType, defaultSampling, type ImageDomain, type Sampling, type SingleValue } from './types';
+import {
+  type CompositorSocketType,
+  defaultSampling,
+  type ImageDomain,
+  type Sampling,
+  type SingleValue,
+} from './types';
 
 export class CompositorValue {
   type: CompositorSocketType;

@@ -19,7 +19,13 @@ const close = (values: readonly number[]) => values.map((v) => expect.closeTo(v,
 
 describe('convertValue', () => {
   it.each([
-    ['colour to float is its luma', [1, 0.5, 0.25, 1], 'RGBA', 'FLOAT', 0.2126 + 0.7152 * 0.5 + 0.0722 * 0.25],
+    [
+      'colour to float is its luma',
+      [1, 0.5, 0.25, 1],
+      'RGBA',
+      'FLOAT',
+      0.2126 + 0.7152 * 0.5 + 0.0722 * 0.25,
+    ],
     ['vector to float is the mean', [1, 2, 6], 'VECTOR', 'FLOAT', 3],
     ['a two-component vector to float is the mean of both', [1, 2], 'VECTOR', 'FLOAT', 1.5],
     ['float to colour', 0.4, 'FLOAT', 'RGBA', [0.4, 0.4, 0.4, 1]],
@@ -116,10 +122,25 @@ describe('realizeMap', () => {
   const source: ImageDomain = { w: 4, h: 4, xf: identityAffine() };
 
   it.each([
-    ['an equal domain maps pixels onto themselves', { w: 4, h: 4, xf: identityAffine() }, [0.5, 0.5], [0.5, 0.5]],
-    ['a domain one pixel wider hits texel centres', { w: 5, h: 4, xf: identityAffine() }, [0.5, 2.5], [0.5, 2.5]],
+    [
+      'an equal domain maps pixels onto themselves',
+      { w: 4, h: 4, xf: identityAffine() },
+      [0.5, 0.5],
+      [0.5, 0.5],
+    ],
+    [
+      'a domain one pixel wider hits texel centres',
+      { w: 5, h: 4, xf: identityAffine() },
+      [0.5, 2.5],
+      [0.5, 2.5],
+    ],
     ['a domain two pixels wider is centred', { w: 6, h: 4, xf: identityAffine() }, [1.5, 0.5], [0.5, 0.5]],
-    ['a target moved right samples further left', { w: 4, h: 4, xf: affineTranslate(1, 0) }, [1.5, 0.5], [2.5, 0.5]],
+    [
+      'a target moved right samples further left',
+      { w: 4, h: 4, xf: affineTranslate(1, 0) },
+      [1.5, 0.5],
+      [2.5, 0.5],
+    ],
   ])('%s', (_name, target, [x, y], expected) => {
     expect(affineApply(realizeMap(target, source), x!, y!)).toEqual(close(expected));
   });

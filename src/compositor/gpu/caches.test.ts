@@ -87,7 +87,12 @@ describe('creating the GPU context', () => {
 
   it('gives null without float render targets', () => {
     const asked: string[] = [];
-    stubCanvas({ getExtension: (name: string) => (asked.push(name), null) });
+    stubCanvas({
+      getExtension: (name: string) => {
+        asked.push(name);
+        return null;
+      },
+    });
     expect(CompositorGpu.create()).toBeNull();
     expect(asked).toEqual(['EXT_color_buffer_float']);
   });

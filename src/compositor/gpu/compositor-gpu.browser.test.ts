@@ -19,7 +19,12 @@ function texel(t: GpuTexture, x = 0, y = 0): number[] {
 describe('the compositor GPU context', () => {
   it('is a WebGL 2 context with float targets on a surface of its own', () => {
     expect(gpu).not.toBeNull();
-    expect(gpu.gl.getContextAttributes()).toMatchObject({ antialias: false, depth: false, stencil: false, premultipliedAlpha: false });
+    expect(gpu.gl.getContextAttributes()).toMatchObject({
+      antialias: false,
+      depth: false,
+      stencil: false,
+      premultipliedAlpha: false,
+    });
     expect([gpu.surface.width, gpu.surface.height]).toEqual([1, 1]);
     expect(gpu.maxSize).toBeGreaterThanOrEqual(2048);
   });
@@ -74,7 +79,11 @@ describe('the compositor GPU context', () => {
     c2d.fillRect(0, 1, 1, 1);
     const src = gpu.uploadSource(canvas, 1, 2);
     const out = gpu.alloc(1, 2, 'convert');
-    gpu.run(gpu.program('copy', `uniform sampler2D src;\n${OUT}void main() { outColor = cmpPx(src); }`), out, { src });
+    gpu.run(
+      gpu.program('copy', `uniform sampler2D src;\n${OUT}void main() { outColor = cmpPx(src); }`),
+      out,
+      { src },
+    );
     expect([texel(out, 0, 0), texel(out, 0, 1)]).toEqual([
       [0, 0, 1, 1],
       [1, 0, 0, 1],
@@ -87,8 +96,14 @@ describe('the compositor GPU context', () => {
     const targets = [0, 1, 2, 3].map(() => gpu.alloc(3, 2, 'mrt'));
     const outs = (n: number, value: string) =>
       `uniform sampler2D src;
-${[0, 1, 2, 3].slice(0, n).map((i) => `layout(location = ${i}) out vec4 o${i};`).join('\n')}
-void main() { ${[0, 1, 2, 3].slice(0, n).map((i) => `o${i} = vec4(${value} + ${i}.0);`).join(' ')} }`;
+${[0, 1, 2, 3]
+  .slice(0, n)
+  .map((i) => `layout(location = ${i}) out vec4 o${i};`)
+  .join('\n')}
+void main() { ${[0, 1, 2, 3]
+        .slice(0, n)
+        .map((i) => `o${i} = vec4(${value} + ${i}.0);`)
+        .join(' ')} }`;
     gpu.run(gpu.program('four', outs(4, '10.0'), 4), targets);
     const pair = [gpu.alloc(3, 2, 'p0'), gpu.alloc(3, 2, 'p1')];
     // Reading a texture still attached would be a feedback loop, and the draw would fail.
@@ -156,8 +171,13 @@ ${OUT}void main() {
       [4, 5, 6, 0],
       [8, 9, 10, 11],
     ]);
-    const odd = gpu.program('ivec3', `uniform ivec3 bad;\n${OUT}void main() { outColor = vec4(vec3(bad), 1.0); }`);
-    expect(() => gpu.run(odd, out, { missing: 1, bad: [1, 2, 3] })).toThrow('Unsupported uniform type for bad');
+    const odd = gpu.program(
+      'ivec3',
+      `uniform ivec3 bad;\n${OUT}void main() { outColor = vec4(vec3(bad), 1.0); }`,
+    );
+    expect(() => gpu.run(odd, out, { missing: 1, bad: [1, 2, 3] })).toThrow(
+      'Unsupported uniform type for bad',
+    );
   });
 
   it('compiles a program once per key, calling a source function only then', () => {

@@ -69,7 +69,7 @@ export class CompositorGpu implements CompositorGpuLike {
       'webgl2',
       CONTEXT_ATTRIBUTES,
     ) as WebGL2RenderingContext | null;
-    if (!gl || !gl.getExtension('EXT_color_buffer_float')) return null;
+    if (!gl?.getExtension('EXT_color_buffer_float')) return null;
     return new CompositorGpu(surface, gl, options);
   }
 
@@ -106,7 +106,10 @@ export class CompositorGpu implements CompositorGpuLike {
     const cached = this.programs.get(key);
     if (cached) return cached;
     const gl = this.gl;
-    const fragment = this.compile(gl.FRAGMENT_SHADER, fragmentSource(typeof source === 'function' ? source() : source));
+    const fragment = this.compile(
+      gl.FRAGMENT_SHADER,
+      fragmentSource(typeof source === 'function' ? source() : source),
+    );
     const program = gl.createProgram();
     if (!program) {
       gl.deleteShader(fragment);
@@ -154,7 +157,17 @@ export class CompositorGpu implements CompositorGpuLike {
     const gl = this.gl;
     const pixels = data instanceof Float32Array ? data : Float32Array.from(data);
     gl.bindTexture(gl.TEXTURE_2D, record.tex);
-    gl.texSubImage2D(gl.TEXTURE_2D, 0, 0, 0, record.w, record.h, gl.RGBA, gl.FLOAT, pixels.subarray(0, count));
+    gl.texSubImage2D(
+      gl.TEXTURE_2D,
+      0,
+      0,
+      0,
+      record.w,
+      record.h,
+      gl.RGBA,
+      gl.FLOAT,
+      pixels.subarray(0, count),
+    );
     gl.bindTexture(gl.TEXTURE_2D, null);
     return record;
   }
@@ -237,7 +250,13 @@ export class CompositorGpu implements CompositorGpuLike {
     const buffers: number[] = [];
     for (let i = 0; i < MAX_TARGETS; i++) {
       const target = list[i];
-      gl.framebufferTexture2D(gl.FRAMEBUFFER, gl.COLOR_ATTACHMENT0 + i, gl.TEXTURE_2D, target?.tex ?? null, 0);
+      gl.framebufferTexture2D(
+        gl.FRAMEBUFFER,
+        gl.COLOR_ATTACHMENT0 + i,
+        gl.TEXTURE_2D,
+        target?.tex ?? null,
+        0,
+      );
       if (target) buffers.push(gl.COLOR_ATTACHMENT0 + i);
     }
     gl.drawBuffers(buffers);

@@ -1,4 +1,9 @@
-export { CompositorGpu, type CompositorGpuOptions, CONTEXT_ATTRIBUTES, type GpuSurface } from './compositor-gpu';
+export {
+  CompositorGpu,
+  type CompositorGpuOptions,
+  CONTEXT_ATTRIBUTES,
+  type GpuSurface,
+} from './compositor-gpu';
 export { CompositorError } from './errors';
 export { DEFAULT_PROGRAM_LIMIT } from './program-cache';
 export { FRAGMENT_HEADER, fragmentSource, PRELUDE, VERTEX_SHADER } from './shaders';

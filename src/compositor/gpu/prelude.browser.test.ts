@@ -18,7 +18,8 @@ const gpu = CompositorGpu.create()!;
 function pattern(w = 4, h = 4): FloatImage {
   const data = new Float32Array(w * h * 4);
   for (let y = 0; y < h; y++)
-    for (let x = 0; x < w; x++) data.set([x / w, y / h, (x * 3 + y * 7) % 5, 0.5 + x * 0.1 - y * 0.05], (y * w + x) * 4);
+    for (let x = 0; x < w; x++)
+      data.set([x / w, y / h, (x * 3 + y * 7) % 5, 0.5 + x * 0.1 - y * 0.05], (y * w + x) * 4);
   return { w, h, data };
 }
 
@@ -26,7 +27,10 @@ function pattern(w = 4, h = 4): FloatImage {
 function draw(body: string, image: FloatImage, w: number, h: number, uniforms = {}): FloatImage {
   const src = gpu.upload(image.data, image.w, image.h, 'test');
   const out = gpu.alloc(w, h, 'test');
-  const program = gpu.program(body, `uniform sampler2D src;\nlayout(location = 0) out vec4 outColor;\n${body}`);
+  const program = gpu.program(
+    body,
+    `uniform sampler2D src;\nlayout(location = 0) out vec4 outColor;\n${body}`,
+  );
   gpu.run(program, out, { src, ...uniforms });
   const data = gpu.read(out);
   gpu.free(src);
@@ -92,11 +96,21 @@ void main() { outColor = cmpSample(src, gl_FragCoord.xy * 0.7 - 1.3, interp, ex,
 
   it('cmpBilinear and cmpBicubic agree with the reference, and bicubic keeps a constant', () => {
     const at = (x: number) => x * 0.45 + 0.2;
-    const body = (fn: string) => `void main() { outColor = ${fn}(src, gl_FragCoord.xy * 0.45 - 0.025, 2, 1); }`;
-    expect(worst(draw(body('cmpBilinear'), image, 9, 9), (x, y) => bilinear(image, at(x), at(y), 2, 1))).toBeLessThan(1e-5);
-    expect(worst(draw(body('cmpBicubic'), image, 9, 9), (x, y) => bicubic(image, at(x), at(y), 2, 1))).toBeLessThan(1e-5);
+    const body = (fn: string) =>
+      `void main() { outColor = ${fn}(src, gl_FragCoord.xy * 0.45 - 0.025, 2, 1); }`;
+    expect(
+      worst(draw(body('cmpBilinear'), image, 9, 9), (x, y) => bilinear(image, at(x), at(y), 2, 1)),
+    ).toBeLessThan(1e-5);
+    expect(
+      worst(draw(body('cmpBicubic'), image, 9, 9), (x, y) => bicubic(image, at(x), at(y), 2, 1)),
+    ).toBeLessThan(1e-5);
     const constant = { w: 4, h: 4, data: new Float32Array(64).fill(0.37) };
-    const smooth = draw('void main() { outColor = cmpBicubic(src, gl_FragCoord.xy * 0.61 + 0.3, 1, 1); }', constant, 6, 6);
+    const smooth = draw(
+      'void main() { outColor = cmpBicubic(src, gl_FragCoord.xy * 0.61 + 0.3, 1, 1); }',
+      constant,
+      6,
+      6,
+    );
     expect(worst(smooth, () => [0.37, 0.37, 0.37, 0.37])).toBeLessThan(1e-6);
   });
 
@@ -105,8 +119,14 @@ void main() { outColor = cmpSample(src, gl_FragCoord.xy * 0.7 - 1.3, interp, ex,
     expect(worst(uv, (x, y) => sampleUV(image, (x + 0.5) / 5 - 0.1, (y + 0.5) / 5 - 0.1))).toBeLessThan(1e-5);
     const weights = draw('void main() { outColor = cmpBsplineW(fract(gl_FragCoord.x / 8.0)); }', image, 8, 1);
     expect(worst(weights, (x) => bsplineWeights((x + 0.5) / 8))).toBeLessThan(1e-6);
-    const lumas = draw('void main() { outColor = vec4(cmpLuma(cmpPx(src)), cmpLuma(cmpPx(src).rgb), 0.0, 0.0); }', image, 4, 4);
-    expect(worst(lumas, (x, y) => [luma(texelAt(image, x, y)), luma(texelAt(image, x, y)), 0, 0])).toBeLessThan(1e-5);
+    const lumas = draw(
+      'void main() { outColor = vec4(cmpLuma(cmpPx(src)), cmpLuma(cmpPx(src).rgb), 0.0, 0.0); }',
+      image,
+      4,
+      4,
+    );
+    expect(
+      worst(lumas, (x, y) => [luma(texelAt(image, x, y)), luma(texelAt(image, x, y)), 0, 0]),
+    ).toBeLessThan(1e-5);
   });
 });
-

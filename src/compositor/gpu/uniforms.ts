@@ -48,7 +48,8 @@ function floats(value: UniformValue): Float32Array {
 }
 
 function ints(value: UniformValue): Int32Array {
-  if (typeof value === 'number' || typeof value === 'boolean') return Int32Array.of(Math.round(scalar(value)));
+  if (typeof value === 'number' || typeof value === 'boolean')
+    return Int32Array.of(Math.round(scalar(value)));
   return Int32Array.from(value as ArrayLike<number>, (v) => Math.round(v));
 }
 

@@ -31,7 +31,9 @@ export function graphIn(doc: Document, tree: NodeTree): Graph {
 }
 
 /** A compositor tree with an `Image` colour output in its interface and a Group Output. */
-export function compositeGraph(doc: Document = defaultDocument()): Graph & { output: TreeNode; image: string } {
+export function compositeGraph(
+  doc: Document = defaultDocument(),
+): Graph & { output: TreeNode; image: string } {
   const tree: NodeTree = { type: 'COMPOSITOR', nodes: [], links: [] };
   const image = addInterfaceSocket(tree, 'OUTPUT', 'Image', 'RGBA').identifier;
   const g = graphIn(doc, tree);
@@ -39,7 +41,10 @@ export function compositeGraph(doc: Document = defaultDocument()): Graph & { out
 }
 
 /** A node group whose interface passes one colour in and one out, stored in the document. */
-export function colourGroup(doc: Document, name: string): Graph & { group: NodeGroup; input: string; output: string; groupIn: TreeNode; groupOut: TreeNode } {
+export function colourGroup(
+  doc: Document,
+  name: string,
+): Graph & { group: NodeGroup; input: string; output: string; groupIn: TreeNode; groupOut: TreeNode } {
   const tree: NodeTree = { type: 'COMPOSITOR', nodes: [], links: [] };
   const input = addInterfaceSocket(tree, 'INPUT', 'Color', 'RGBA', [1, 1, 1, 1]).identifier;
   const output = addInterfaceSocket(tree, 'OUTPUT', 'Color', 'RGBA').identifier;
@@ -50,5 +55,14 @@ export function colourGroup(doc: Document, name: string): Graph & { group: NodeG
 }
 
 export function compositorEnv(doc: Document, overrides: Partial<CompositorEnv> = {}): CompositorEnv {
-  return { doc, renderSize: [1920, 1080], frame: 1, fps: 24, layers: null, viewer: null, composite: true, ...overrides };
+  return {
+    doc,
+    renderSize: [1920, 1080],
+    frame: 1,
+    fps: 24,
+    layers: null,
+    viewer: null,
+    composite: true,
+    ...overrides,
+  };
 }

@@ -7,7 +7,12 @@ import { CompositorValue } from '../evaluator/value';
 
 export const fakeNodeRuns = new Map<string, number>();
 
-const FAKES = ['CompositorNodeRGB', 'CompositorNodeInvert', 'CompositorNodeRGBToBW', 'CompositorNodeBrightContrast'];
+const FAKES = [
+  'CompositorNodeRGB',
+  'CompositorNodeInvert',
+  'CompositorNodeRGBToBW',
+  'CompositorNodeBrightContrast',
+];
 
 export const FAKE_FAILURE = 'the brightness node failed';
 

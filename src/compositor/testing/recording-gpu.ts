@@ -3,14 +3,7 @@
  * and records every allocation, free, program, pass and read-back, so that graph logic can be
  * checked in Node. `texels` gives what a read of a texture returns (zeros otherwise).
  */
-import type {
-  CompositorGpuLike,
-  GpuProgram,
-  GpuTexture,
-  PassTargets,
-  ProgramSource,
-  Uniforms,
-} from '../gpu';
+import type { CompositorGpuLike, GpuProgram, GpuTexture, PassTargets, ProgramSource, Uniforms } from '../gpu';
 import { CompositorError } from '../gpu';
 
 export interface RecordedPass {
