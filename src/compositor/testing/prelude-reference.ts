@@ -63,7 +63,7 @@ export function bicubic(t: FloatImage, px: number, py: number, ex: number, ey: n
   for (let j = 0; j < 4; j++)
     for (let i = 0; i < 4; i++) {
       const c = fetch(t, fx + i - 1, fy + j - 1, ex, ey);
-      for (let k = 0; k < 4; k++) sum[k] += wx[i]! * wy[j]! * c[k]!;
+      for (let k = 0; k < 4; k++) sum[k] = sum[k]! + wx[i]! * wy[j]! * c[k]!;
     }
   return sum;
 }
