@@ -38,6 +38,7 @@ describe('node context readers', () => {
     [[1, 2], 4, [1, 2, 0, 0]],
     [2, 2, [2, 2]],
     ['x', 2, [0, 0]],
+    [true, 2, [0, 0]],
   ])('vec of a stored %j in %i components is %j', (stored, n, expected) => {
     expect(contextOf('CompositorNodeInvert', { Fac: stored }).ctx.vec('Fac', n)).toEqual(expected);
   });

@@ -101,9 +101,7 @@ export class CompositorNodeContext {
 
   vec(identifier: string, n = 3): number[] {
     const v = this.value(identifier);
-    const list = Array.isArray(v)
-      ? v
-      : [typeof v === 'number' ? v : typeof v === 'boolean' ? (v ? 1 : 0) : 0];
+    const list = Array.isArray(v) ? v : [typeof v === 'number' ? v : 0];
     const out: number[] = [];
     for (let i = 0; i < n; i++) {
       const c = i < list.length ? list[i] : list.length === 1 ? list[0] : 0;

@@ -62,6 +62,21 @@ describe('the compositor GPU context', () => {
     expect(gpu.alloc(7, 5, 'd').tex).not.toBe(a.tex);
   });
 
+  it('deletes pooled textures past its byte bound and programs past its count', () => {
+    const small = CompositorGpu.create({ poolBytes: 3 * 16, programLimit: 1 })!;
+    const [a, b] = [small.alloc(1, 2, 'a'), small.alloc(1, 2, 'b')];
+    small.free(a);
+    small.free(b);
+    expect([small.gl.isTexture(a.tex), small.gl.isTexture(b.tex)]).toEqual([false, true]);
+    const first = small.program('first', `${OUT}void main() { outColor = vec4(1.0); }`);
+    small.program('second', `${OUT}void main() { outColor = vec4(2.0); }`);
+    expect(small.gl.isProgram(first.program)).toBe(false);
+    const t = small.alloc(1, 1, 't');
+    small.run(small.program('first', `${OUT}void main() { outColor = vec4(3.0); }`), t);
+    expect([...small.read(t)]).toEqual([3, 3, 3, 3]);
+    small.gl.getExtension('WEBGL_lose_context')?.loseContext();
+  });
+
   it('uploads and reads rows bottom-up, whole or in part', () => {
     const data = Float32Array.from({ length: 2 * 3 * 4 }, (_, i) => i);
     const t = gpu.upload(data, 2, 3, 'rows');
