@@ -74,15 +74,6 @@ describe('creating the GPU context', () => {
     const calls = stubCanvas(null);
     expect(CompositorGpu.create()).toBeNull();
     expect(calls).toEqual([{ size: [1, 1], id: 'webgl2', attributes: CONTEXT_ATTRIBUTES }]);
-    expect(CONTEXT_ATTRIBUTES).toEqual({
-      alpha: true,
-      premultipliedAlpha: false,
-      antialias: false,
-      depth: false,
-      stencil: false,
-      preserveDrawingBuffer: true,
-      powerPreference: 'high-performance',
-    });
   });
 
   it('gives null without float render targets', () => {

@@ -20,10 +20,13 @@ describe('the compositor GPU context', () => {
   it('is a WebGL 2 context with float targets on a surface of its own', () => {
     expect(gpu).not.toBeNull();
     expect(gpu.gl.getContextAttributes()).toMatchObject({
+      alpha: true,
+      premultipliedAlpha: false,
       antialias: false,
       depth: false,
       stencil: false,
-      premultipliedAlpha: false,
+      preserveDrawingBuffer: true,
+      powerPreference: 'high-performance',
     });
     expect([gpu.surface.width, gpu.surface.height]).toEqual([1, 1]);
     expect(gpu.maxSize).toBeGreaterThanOrEqual(2048);
