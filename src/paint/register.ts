@@ -22,6 +22,11 @@ import { addTexturePaintSlotOperator } from './texture/slot-operator';
 import { maskOperators } from './mask/mask-operators';
 import { installPaintPanels } from './panels/install';
 import { remeshOperators } from './remesh/remesh-operators';
+import { paintKeysAttach, registerPaintKeymaps } from './keys/paint-keymaps';
+import { installPaintMenus } from './menus/paint-menus';
+import { armatureWeights } from './weight/armature-weights';
+import { weightOperators } from './weight/weight-operators';
+import { modeHandlers } from '../core/modes';
 
 function addOnce<T>(list: T[], item: T): void {
   if (!list.includes(item)) list.push(item);
@@ -34,11 +39,14 @@ function paintCursorSvg(view: unknown) {
 
 export function register(): void {
   installPaintModeHandlers();
+  const weightPaint = modeHandlers.get('WEIGHT_PAINT');
+  if (weightPaint) modeHandlers.set('WEIGHT_PAINT', { ...weightPaint, armatureWeights });
   addOnce(viewportExtensions.materials, paintModeMaterialHook);
   addOnce(viewportExtensions.skipOutline, paintOutlineHook);
   addOnce(viewportHooks.pointer, paintPointerHook);
   addOnce(viewportHooks.hover, paintHoverHook);
   addOnce(viewportAttachHooks, paintLeaveAttach);
+  addOnce(viewportAttachHooks, paintKeysAttach);
   sculptStrokeHooks.afterUpdate = (view) => updateBrushCursor(view, brushCursor.x, brushCursor.y);
   addOnce(viewportHooks.svg, paintCursorSvg);
   addOnce(viewportHooks.svg, drawBoxGesture);
@@ -52,6 +60,9 @@ export function register(): void {
     ...brushOperators,
     ...maskOperators,
     ...remeshOperators,
+    ...weightOperators,
   ]);
+  registerPaintKeymaps();
+  installPaintMenus();
   installPaintPanels();
 }

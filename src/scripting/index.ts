@@ -5,6 +5,7 @@
 export { type BpyModule, bpyModule } from './bpy-module';
 export * from './context';
 export * from './data';
+export * from './editors';
 export { ScriptError, type ScriptErrorKind, scriptError } from './errors';
 export * from './mathutils';
 export * from './mesh';

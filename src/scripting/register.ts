@@ -1,11 +1,12 @@
 /**
  * Scripting's start-up registration: the wrapper classes that `wrapID` hands out per table, the
  * routine behind the Outliner's Purge Unused Data, the operator log, the sidebar's script panel
- * tabs, the Info editor and the icons of the scripting editors.
+ * tabs, the Info, Text and console editors and the icons of the scripting editors.
  */
 import { orphanPurge } from '../ui/shell/dialogs/purge';
 import { registerIcons } from '../ui/toolkit/icons';
 import { SCRIPTING_ICONS } from './icons';
+import { registerConsoleEditor, registerTextEditor } from './editors';
 import { registerInfoEditor } from './info';
 import { scriptPanelListeners, syncScriptPanelCategories } from './panels';
 import { installOperatorLog } from './runner';
@@ -35,4 +36,6 @@ export function register(): void {
   scriptPanelListeners.add(syncScriptPanelCategories);
   registerIcons({ ...SCRIPTING_ICONS });
   registerInfoEditor();
+  registerTextEditor();
+  registerConsoleEditor();
 }

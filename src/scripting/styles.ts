@@ -1,5 +1,7 @@
-/** The look of the Info editor's rows and of script panels in the sidebar. */
-export const SCRIPTING_STYLES = `
+/** The look of the Info editor's rows, of script panels in the sidebar and of the script editors. */
+import { SCRIPT_EDITOR_STYLES } from './editors/styles';
+
+export const SCRIPTING_STYLES = `${SCRIPT_EDITOR_STYLES}
 .info-editor { position: absolute; inset: 0; display: flex; flex-direction: column; }
 .info-list { flex: 1; overflow-y: auto; outline: none; font-size: 12px; padding: 2px 0; }
 .info-row { display: flex; align-items: center; gap: 6px; padding: 1px 8px; white-space: pre-wrap; cursor: default; }

@@ -135,6 +135,17 @@ export {
 } from './output/sequencer-frame';
 export { openVideoWriterWithAudio } from './output/video-writer-audio';
 export { writeWebmWithAudio } from './output/webm-av-mux';
+export {
+  registerSequencerKeymaps,
+  sequencerChannelsKeymapItems,
+  sequencerKeymapItems,
+  sequencerKeymapNames,
+  sequencerPreviewKeymapItems,
+} from './keymaps/keymaps';
+export { selectGroupedMenu, sequencerAddMenu, setSequencerAddMenu } from './keymaps/menus';
+export { clearStripClipboard, type StripClipboard, stripClipboard } from './operators/clipboard';
+export { insertPosition } from './operators/insert-position';
+export { registerSequencerOperators, sequencerOperators } from './operators/table';
 export { register, registerPropertiesPanels } from './register';
 export { type StackRendererOptions, STRIP_FAILED, StripStackRenderer } from './stack/stack-renderer';
 export { collectSoundStrips, hasSoundStrips, type SoundEntry, soundPlacement } from './sound/collect';
@@ -160,3 +171,4 @@ export {
 } from './timing/overlap';
 export { afterStripEdit, normalizeStrips, refitEffects, updateMetaBounds } from './timing/refit';
 export { nearestSnapOffset, snapTargets } from './timing/snap';
+export * from './tools';

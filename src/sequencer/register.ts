@@ -1,14 +1,20 @@
 import { registerOperators } from '../core/operators';
+import { registerSequencerKeymaps } from './keymaps/keymaps';
+import { registerSequencerOperators } from './operators/table';
 import { installRenderOutput } from './output/install';
 import { registerPostProcessingPanel } from './output/post-processing';
 import { mixdownOperator } from './sound/mixdown-operator';
+import { installDragState } from './tools/drag-state';
 
 /**
- * The sequencer's start-up: its operators and its slot in the render job. Sound follows playback
- * through the root's subscription.
+ * The sequencer's start-up: its operators, key maps, the window's watch on the first button and
+ * its slot in the render job. Sound follows playback through the root's subscription.
  */
 export function register(): void {
   registerOperators([mixdownOperator]);
+  registerSequencerOperators();
+  registerSequencerKeymaps();
+  installDragState();
   installRenderOutput();
 }
 

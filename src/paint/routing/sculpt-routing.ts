@@ -1,4 +1,4 @@
-/** Left presses and pointer moves of a 3D view in sculpt mode, routed to the stroke and the cursor. */
+/** Left presses and pointer moves of a 3D view in the paint modes, routed to the strokes and the cursor. */
 import { getApp } from '../../core/app';
 import type { HookView } from '../../viewport/hooks';
 import { activeToolOf } from '../brushes/active-brush';
@@ -11,6 +11,7 @@ import { asPaintView, type PaintView } from '../stroke/paint-view';
 import { isStroking } from '../stroke/stroke-capture';
 import { beginVertexPaintStroke } from '../vertex/vertex-stroke';
 import { beginTexturePaintStroke } from '../texture/texture-stroke';
+import { beginWeightPaintStroke } from '../weight/weight-stroke';
 
 const CROSSHAIR = 'crosshair';
 
@@ -20,9 +21,20 @@ function sculptPress(view: PaintView, event: PointerEvent): boolean {
   return beginSculptStroke(view, event);
 }
 
+/**
+ * With the Sample Weight tool a press samples; otherwise it paints. The groups are repaired only
+ * once a stroke can start, so a press that paints nothing changes nothing.
+ */
+function weightPress(view: PaintView, event: PointerEvent): boolean {
+  if (activeToolOf('WEIGHT_PAINT') !== 'builtin.sample_weight') return beginWeightPaintStroke(view, event);
+  getApp()?.run('paint.weight_sample', {}, { event: { x: event.clientX, y: event.clientY } });
+  return true;
+}
+
 const pressStarters: Readonly<Record<string, (view: PaintView, event: PointerEvent) => boolean>> = {
   SCULPT: sculptPress,
   VERTEX_PAINT: beginVertexPaintStroke,
+  WEIGHT_PAINT: weightPress,
   TEXTURE_PAINT: beginTexturePaintStroke,
 };
 

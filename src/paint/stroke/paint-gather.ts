@@ -194,6 +194,27 @@ export function gatherPaintDab(
   return n;
 }
 
+/**
+ * The unit direction a smear drags along, from the last dab's hit to this one's, into `out`;
+ * false when either hit is missing or they coincide.
+ */
+export function smearDirection(
+  hit: { x: number; y: number; z: number } | null,
+  last: { x: number; y: number; z: number } | null,
+  out: { x: number; y: number; z: number },
+): boolean {
+  if (!hit || !last) return false;
+  const x = hit.x - last.x;
+  const y = hit.y - last.y;
+  const z = hit.z - last.z;
+  const len = Math.hypot(x, y, z);
+  if (len === 0) return false;
+  out.x = x / len;
+  out.y = y / len;
+  out.z = z / len;
+  return true;
+}
+
 /** The neighbour lying behind v along the unit direction d, or −1 when none clearly does. */
 export function smearNeighbor(
   proxy: PaintMeshProxy,

@@ -17,6 +17,7 @@ import {
   newPaintGatherCache,
   type PaintGatherCache,
   paintNormalAngle,
+  smearDirection,
   smearNeighbor,
 } from '../stroke/paint-gather';
 import type { PaintView } from '../stroke/paint-view';
@@ -95,11 +96,7 @@ function mixDab(
   let smearing = false;
   if (s.tool === 'SMEAR') {
     snapshot = colors.slice();
-    if (hit && s.lastHit) {
-      _dir.copy(hit).sub(s.lastHit);
-      smearing = _dir.lengthSq() > 0;
-      if (smearing) _dir.normalize();
-    }
+    smearing = smearDirection(hit, s.lastHit, _dir);
   }
   const { offsets, neighbors } = s.proxy.neighbors;
   for (let i = 0; i < count; i++) {

@@ -44,3 +44,37 @@ export function nearestSnapOffset(
   }
   return best;
 }
+
+/** Targets sorted once, for tools that snap on every pointer move. */
+export function sortSnapTargets(targets: readonly number[]): Float64Array {
+  return Float64Array.from(targets).sort();
+}
+
+/**
+ * `nearestSnapOffset` over sorted targets, by binary search: the same offset, except that of two
+ * targets equally near one moving frame the lower is taken.
+ */
+export function nearestSortedSnapOffset(
+  moving: readonly number[],
+  sorted: Float64Array,
+  maxDistance: number,
+): number | null {
+  let best: number | null = null;
+  const n = sorted.length;
+  for (const f of moving) {
+    let lo = 0;
+    let hi = n;
+    while (lo < hi) {
+      const mid = (lo + hi) >>> 1;
+      if (sorted[mid]! < f) lo = mid + 1;
+      else hi = mid;
+    }
+    for (const i of [lo - 1, lo]) {
+      if (i < 0 || i >= n) continue;
+      const d = sorted[i]! - f;
+      if (Math.abs(d) > maxDistance) continue;
+      if (best === null || Math.abs(d) < Math.abs(best)) best = d;
+    }
+  }
+  return best;
+}

@@ -1,0 +1,299 @@
+/**
+ * A small crate (binary layer) writer for tests: version 0.3 layout without compression, enough
+ * for the value kinds the fixtures use. Made by our own code so crate fixtures need no outside file.
+ */
+
+export type CrateValue =
+  | { kind: 'token' | 'asset'; value: string }
+  | { kind: 'specifier' | 'variability'; value: number }
+  | { kind: 'tokens' | 'tokenArray' | 'paths'; value: string[] }
+  | { kind: 'ints' | 'floats' | 'vec2fs' | 'vec3fs'; value: number[] }
+  | { kind: 'double'; value: number }
+  | { kind: 'vec3d' | 'matrix4d'; value: number[] }
+  /** An inlined three-vector, its components packed into signed bytes. */
+  | { kind: 'vec3dInlined'; value: [number, number, number] }
+  | { kind: 'samples'; times: number[]; values: CrateValue[] };
+
+export interface CrateSpec {
+  path: string;
+  specType: number;
+  fields: Record<string, CrateValue>;
+}
+
+const TYPE = {
+  Int: 3,
+  Float: 8,
+  Double: 9,
+  Token: 11,
+  AssetPath: 12,
+  Matrix4d: 15,
+  Vec2f: 20,
+  Vec3d: 23,
+  Vec3f: 24,
+  PathVector: 40,
+  TokenVector: 41,
+  Specifier: 42,
+  Variability: 44,
+  TimeSamples: 46,
+  DoubleVector: 48,
+};
+
+class Bytes {
+  private buf = new Uint8Array(1024);
+  private view = new DataView(this.buf.buffer);
+  length = 0;
+
+  private room(n: number): void {
+    if (this.length + n <= this.buf.length) return;
+    const grown = new Uint8Array(Math.max(this.buf.length * 2, this.length + n));
+    grown.set(this.buf);
+    this.buf = grown;
+    this.view = new DataView(grown.buffer);
+  }
+  u8(v: number) {
+    this.room(1);
+    this.view.setUint8(this.length, v);
+    this.length += 1;
+  }
+  u32(v: number) {
+    this.room(4);
+    this.view.setUint32(this.length, v >>> 0, true);
+    this.length += 4;
+  }
+  i32(v: number) {
+    this.room(4);
+    this.view.setInt32(this.length, v, true);
+    this.length += 4;
+  }
+  u64(v: number) {
+    this.room(8);
+    this.view.setBigUint64(this.length, BigInt(v), true);
+    this.length += 8;
+  }
+  f32(v: number) {
+    this.room(4);
+    this.view.setFloat32(this.length, v, true);
+    this.length += 4;
+  }
+  f64(v: number) {
+    this.room(8);
+    this.view.setFloat64(this.length, v, true);
+    this.length += 8;
+  }
+  raw(bytes: Uint8Array) {
+    this.room(bytes.length);
+    this.buf.set(bytes, this.length);
+    this.length += bytes.length;
+  }
+  patchU64(at: number, v: number) {
+    this.view.setBigUint64(at, BigInt(v), true);
+  }
+  bytes(): Uint8Array {
+    return this.buf.slice(0, this.length);
+  }
+}
+
+interface PathNode {
+  name: string;
+  index: number;
+  property: boolean;
+  children: PathNode[];
+}
+
+export function encodeCrate(specs: readonly CrateSpec[]): Uint8Array {
+  const out = new Bytes();
+  out.raw(new TextEncoder().encode('PXR-USDC'));
+  out.raw(Uint8Array.of(0, 3, 0, 0, 0, 0, 0, 0));
+  out.u64(0);
+  while (out.length < 88) out.u8(0);
+
+  const tokens: string[] = [];
+  const tokenIndex = new Map<string, number>();
+  const token = (t: string) => {
+    let i = tokenIndex.get(t);
+    if (i === undefined) {
+      i = tokens.push(t) - 1;
+      tokenIndex.set(t, i);
+    }
+    return i;
+  };
+  const paths = ['/', ...specs.map((s) => s.path).filter((p) => p !== '/')];
+  const pathIndex = new Map(paths.map((p, i) => [p, i]));
+  // Targets need no spec of their own; they still take a place in the path tree.
+  const pathOf = (p: string) => {
+    let i = pathIndex.get(p);
+    if (i === undefined) {
+      i = paths.push(p) - 1;
+      pathIndex.set(p, i);
+    }
+    return i;
+  };
+
+  const rep = (type: number, payload: number, flags: { array?: boolean; inlined?: boolean } = {}) => ({
+    lo: payload >>> 0,
+    hi: (flags.array ? 0x80000000 : 0) | (flags.inlined ? 0x40000000 : 0) | (type << 16),
+  });
+  const write = (v: CrateValue): { lo: number; hi: number } => {
+    const at = out.length;
+    switch (v.kind) {
+      case 'token':
+        return rep(TYPE.Token, token(v.value), { inlined: true });
+      case 'asset':
+        return rep(TYPE.AssetPath, token(v.value), { inlined: true });
+      case 'specifier':
+        return rep(TYPE.Specifier, v.value, { inlined: true });
+      case 'variability':
+        return rep(TYPE.Variability, v.value, { inlined: true });
+      case 'vec3dInlined': {
+        const packed = (v.value[0] & 0xff) | ((v.value[1] & 0xff) << 8) | ((v.value[2] & 0xff) << 16);
+        return rep(TYPE.Vec3d, packed, { inlined: true });
+      }
+      case 'tokens':
+        out.u64(v.value.length);
+        for (const t of v.value) out.u32(token(t));
+        return rep(TYPE.TokenVector, at);
+      case 'paths':
+        out.u64(v.value.length);
+        for (const p of v.value) out.u32(pathOf(p));
+        return rep(TYPE.PathVector, at);
+      case 'tokenArray':
+        out.u32(v.value.length);
+        for (const t of v.value) out.u32(token(t));
+        return rep(TYPE.Token, at, { array: true });
+      case 'ints':
+        out.u32(v.value.length);
+        for (const x of v.value) out.i32(x);
+        return rep(TYPE.Int, at, { array: true });
+      case 'floats':
+      case 'vec2fs':
+      case 'vec3fs': {
+        const width = v.kind === 'floats' ? 1 : v.kind === 'vec2fs' ? 2 : 3;
+        out.u32(v.value.length / width);
+        for (const x of v.value) out.f32(x);
+        return rep(v.kind === 'floats' ? TYPE.Float : v.kind === 'vec2fs' ? TYPE.Vec2f : TYPE.Vec3f, at, {
+          array: true,
+        });
+      }
+      case 'double':
+        out.f64(v.value);
+        return rep(TYPE.Double, at);
+      case 'vec3d':
+        for (const x of v.value) out.f64(x);
+        return rep(TYPE.Vec3d, at);
+      case 'matrix4d':
+        for (const x of v.value) out.f64(x);
+        return rep(TYPE.Matrix4d, at);
+      case 'samples': {
+        const values = v.values.map(write);
+        const times = out.length;
+        out.u64(v.times.length);
+        for (const t of v.times) out.f64(t);
+        const start = out.length;
+        out.u64(8);
+        const t = rep(TYPE.DoubleVector, times);
+        out.u32(t.lo);
+        out.u32(t.hi);
+        out.u64(8);
+        out.u64(values.length);
+        for (const r of values) {
+          out.u32(r.lo);
+          out.u32(r.hi);
+        }
+        return rep(TYPE.TimeSamples, start);
+      }
+    }
+  };
+
+  const fields: { token: number; lo: number; hi: number }[] = [];
+  const fieldSets: number[] = [];
+  const specRows: [number, number, number][] = [];
+  for (const spec of specs) {
+    const setStart = fieldSets.length;
+    for (const [name, value] of Object.entries(spec.fields)) {
+      const r = write(value);
+      fieldSets.push(fields.push({ token: token(name), ...r }) - 1);
+    }
+    fieldSets.push(0xffffffff);
+    specRows.push([pathOf(spec.path), setStart, spec.specType]);
+  }
+
+  const root: PathNode = { name: '', index: 0, property: false, children: [] };
+  const nodes = new Map<string, PathNode>([['/', root]]);
+  const nodeFor = (path: string): PathNode => {
+    const found = nodes.get(path);
+    if (found) return found;
+    const slash = path.lastIndexOf('/');
+    const dot = path.indexOf('.', slash + 1);
+    const property = dot >= 0;
+    const parentPath = property ? path.slice(0, dot) : slash <= 0 ? '/' : path.slice(0, slash);
+    const name = property ? path.slice(dot + 1) : path.slice(slash + 1);
+    const node: PathNode = { name, index: pathIndex.get(path) ?? pathOf(path), property, children: [] };
+    nodeFor(parentPath).children.push(node);
+    nodes.set(path, node);
+    return node;
+  };
+  for (const p of paths) nodeFor(p);
+  for (const node of nodes.values()) if (node !== root) token(node.name);
+
+  const sections: [string, number, number][] = [];
+  const section = (name: string, body: () => void) => {
+    const start = out.length;
+    body();
+    sections.push([name, start, out.length - start]);
+  };
+  section('TOKENS', () => {
+    const text = new TextEncoder().encode(tokens.map((t) => `${t}\u0000`).join(''));
+    out.u64(tokens.length);
+    out.u64(text.length);
+    out.raw(text);
+  });
+  section('STRINGS', () => out.u64(0));
+  section('FIELDS', () => {
+    for (const f of fields) {
+      out.u32(f.token);
+      out.u32(f.lo);
+      out.u32(f.hi);
+    }
+  });
+  section('FIELDSETS', () => {
+    for (const i of fieldSets) out.u32(i);
+  });
+  section('PATHS', () => {
+    out.u64(paths.length);
+    const writeList = (list: PathNode[], i: number) => {
+      const node = list[i]!;
+      const child = node.children.length > 0;
+      const sibling = i < list.length - 1;
+      out.u32(node.index);
+      out.u32(node === root ? 0 : token(node.name));
+      out.u8((child ? 1 : 0) | (sibling ? 2 : 0) | (node.property ? 4 : 0));
+      if (child && sibling) {
+        const at = out.length;
+        out.u64(0);
+        writeList(node.children, 0);
+        out.patchU64(at, out.length);
+        writeList(list, i + 1);
+      } else if (child) writeList(node.children, 0);
+      else if (sibling) writeList(list, i + 1);
+    };
+    writeList([root], 0);
+  });
+  section('SPECS', () => {
+    for (const [p, f, t] of specRows) {
+      out.u32(p);
+      out.u32(f);
+      out.u32(t);
+    }
+  });
+  const toc = out.length;
+  out.u64(sections.length);
+  for (const [name, start, size] of sections) {
+    const label = new Uint8Array(16);
+    label.set(new TextEncoder().encode(name));
+    out.raw(label);
+    out.u64(start);
+    out.u64(size);
+  }
+  out.patchU64(16, toc);
+  return out.bytes();
+}

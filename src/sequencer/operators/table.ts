@@ -1,0 +1,29 @@
+/** The sequencer's operators in registration order. */
+import { type OperatorDescriptor, operators, registerOperators } from '../../core/operators';
+import { addOperators } from './add-operators';
+import { contentOperators } from './content-operators';
+import { editOperators } from './edit-operators';
+import { metaOperators } from './meta-operators';
+import { selectOperators } from './select-operators';
+import { timeExtend, toolOperators } from './tool-operators';
+import { viewOperators } from './view-operators';
+
+const asList = (list: readonly unknown[]) => list as OperatorDescriptor<never>[];
+
+export function sequencerOperators(): OperatorDescriptor<never>[] {
+  return [
+    ...asList(selectOperators),
+    ...editOperators,
+    ...contentOperators,
+    ...asList(metaOperators),
+    ...asList(viewOperators),
+    ...asList(toolOperators),
+    ...addOperators,
+  ];
+}
+
+export function registerSequencerOperators(): void {
+  registerOperators(sequencerOperators());
+  // Other editors' transform tools may own the shared idname; Time Extend takes it only when free.
+  if (!operators.has(timeExtend.idname)) registerOperators(asList([timeExtend]));
+}
