@@ -1,0 +1,294 @@
+/**
+ * Pull evaluation of a compositor tree: from the group output or one Viewer, each node once per
+ * tree instance (memo by scope key and node id). Reroutes, muted nodes, group inputs and groups
+ * are handled here; every other node runs its registered implementation.
+ */
+import {
+  activeOutputNode,
+  availableSockets,
+  EXTEND_SOCKET_ID,
+  findSocket,
+  getNodeType,
+  groupOfNode,
+  interfaceSockets,
+  type LinkStatus,
+  type NodeLink,
+  type NodeTree,
+  type NodeTypeDef,
+  nodeById,
+  nodeInputValue,
+  passThroughPairs,
+  rerouteSocketType,
+  type SocketDef,
+  socketDefault,
+  type TreeContext,
+  type TreeNode,
+  treeLinkStatus,
+} from '../../nodes';
+import type { CompositorGpuLike, GpuTexture, PassTargets, ProgramSource, Uniforms } from '../gpu';
+import { convertValue } from './convert-value';
+import { CompositorNodeContext } from './node-context';
+import { compositorNodeImpls } from './registry';
+import { isNumericType, normalizeSocketType } from './socket-types';
+import type { CompositorEnv, CompositorSocketType, EvaluationScope, ImageDomain, SingleValue } from './types';
+import { CompositorValue } from './value';
+import { convertOnGpu, type PassHost, readValue, realizeValue, valueTexture } from './value-passes';
+
+export type OutputMap = Map<string, CompositorValue>;
+
+/** Groups nested deeper than this are taken as recursive. */
+export const MAX_GROUP_DEPTH = 32;
+
+const NOT_SUPPORTED = ' is not supported by the compositor';
+
+function errorText(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+function isGroupNode(node: TreeNode, def: NodeTypeDef): boolean {
+  if (!def.dynamicSockets) return false;
+  return Object.hasOwn(node.props ?? {}, 'node_tree') || def.props.some((p) => p.id === 'node_tree');
+}
+
+export class CompositorEvaluator implements PassHost {
+  readonly errors = new Map<string, string>();
+  readonly transient = new Set<GpuTexture>();
+  readonly memo = new Map<string, OutputMap>();
+  readonly inProgress = new Set<string>();
+  readonly evaluated = new Set<string>();
+  private readonly roots = new Map<NodeTree, EvaluationScope>();
+  private readonly linkStatuses = new WeakMap<EvaluationScope, (link: NodeLink) => LinkStatus>();
+
+  constructor(
+    readonly gpu: CompositorGpuLike,
+    readonly env: CompositorEnv,
+  ) {}
+
+  rootScope(tree: NodeTree): EvaluationScope {
+    let scope = this.roots.get(tree);
+    if (!scope) {
+      scope = { tree, key: 'r', stack: [] };
+      this.roots.set(tree, scope);
+    }
+    return scope;
+  }
+
+  socketCtx(scope: EvaluationScope): TreeContext {
+    scope.ctx ??= { doc: this.env.doc, tree: scope.tree };
+    return scope.ctx;
+  }
+
+  /** The composite: the first colour input of the active Group Output, or null. */
+  compositeOutput(tree: NodeTree): CompositorValue | null {
+    const scope = this.rootScope(tree);
+    const output = activeOutputNode(tree, 'NodeGroupOutput');
+    if (!output) return null;
+    this.evaluated.add(output.id);
+    const inputs = availableSockets(output, this.socketCtx(scope)).inputs.filter(
+      (s) => s.identifier !== EXTEND_SOCKET_ID,
+    );
+    const socket = inputs.find((s) => s.type === 'RGBA') ?? inputs[0];
+    if (!socket) return null;
+    return this.convert(this.input(scope, output, socket), 'RGBA');
+  }
+
+  viewerOutput(tree: NodeTree, viewer: TreeNode): CompositorValue {
+    const scope = this.rootScope(tree);
+    this.evaluated.add(viewer.id);
+    const socket = findSocket(viewer, 'Image', false, this.socketCtx(scope)) ?? {
+      name: 'Image',
+      identifier: 'Image',
+      type: 'RGBA',
+    };
+    return this.convert(this.input(scope, viewer, socket), 'RGBA');
+  }
+
+  outputs(scope: EvaluationScope, node: TreeNode): OutputMap {
+    const key = `${scope.key}|${node.id}`;
+    const memoised = this.memo.get(key);
+    if (memoised) return memoised;
+    if (this.inProgress.has(key)) {
+      this.errors.set(node.id, 'Cycle detected');
+      return new Map();
+    }
+    this.inProgress.add(key);
+    if (scope.key === 'r') this.evaluated.add(node.id);
+    const map: OutputMap = new Map();
+    const ctx = this.socketCtx(scope);
+    const sockets = availableSockets(node, ctx);
+    try {
+      this.runRule(scope, node, map);
+    } catch (error) {
+      const message = errorText(error);
+      this.errors.set(node.id, message);
+      console.warn(`Compositor: ${node.name}:`, error);
+    }
+    for (const socket of sockets.outputs) {
+      if (map.has(socket.identifier)) continue;
+      map.set(socket.identifier, this.defaultValue(socket));
+    }
+    this.inProgress.delete(key);
+    this.memo.set(key, map);
+    return map;
+  }
+
+  private defaultValue(socket: SocketDef): CompositorValue {
+    return CompositorValue.single(normalizeSocketType(socket.type), socketDefault(socket) as SingleValue);
+  }
+
+  private runRule(scope: EvaluationScope, node: TreeNode, map: OutputMap): void {
+    const ctx = this.socketCtx(scope);
+    const def = getNodeType(node.type);
+    if (node.type === 'NodeReroute') {
+      const type = rerouteSocketType(node, ctx);
+      const input = findSocket(node, 'Input', false, ctx);
+      if (input && type !== 'CUSTOM') map.set('Output', this.input(scope, node, { ...input, type }));
+      return;
+    }
+    if (node.mute) {
+      for (const [input, output] of passThroughPairs(ctx, node)) {
+        map.set(
+          output.identifier,
+          this.convert(this.input(scope, node, input), normalizeSocketType(output.type)),
+        );
+      }
+      return;
+    }
+    if (node.type === 'NodeGroupInput') {
+      this.groupInputs(scope, map);
+      return;
+    }
+    if (!def || def.layout === 'FRAME') return;
+    if (isGroupNode(node, def)) {
+      this.group(scope, node, map);
+      return;
+    }
+    const impl = compositorNodeImpls.get(def.idname);
+    if (impl) {
+      impl(new CompositorNodeContext(this, scope, node, map));
+      return;
+    }
+    if (def.category !== 'output') this.errors.set(node.id, `${def.label}${NOT_SUPPORTED}`);
+  }
+
+  private groupInputs(scope: EvaluationScope, map: OutputMap): void {
+    const outer = scope.outer;
+    const outerCtx = outer && this.socketCtx(outer.scope);
+    for (const socket of interfaceSockets(scope.tree, 'INPUT')) {
+      const feed = outer && findSocket(outer.node, socket.identifier, false, outerCtx);
+      map.set(
+        socket.identifier,
+        outer && feed?.identifier === socket.identifier
+          ? this.input(outer.scope, outer.node, feed)
+          : this.defaultValue(socket),
+      );
+    }
+  }
+
+  /** Fills a group node's outputs from a new instance of its group. */
+  group(scope: EvaluationScope, node: TreeNode, map: OutputMap): void {
+    const group = groupOfNode(node, this.socketCtx(scope));
+    if (!group) return;
+    if (scope.stack.includes(group.id) || scope.stack.length > MAX_GROUP_DEPTH) {
+      this.errors.set(node.id, `Recursive node group ${group.name}`);
+      return;
+    }
+    const inner: EvaluationScope = {
+      tree: group.tree,
+      key: `${scope.key}/${node.id}`,
+      outer: { scope, node },
+      stack: [...scope.stack, group.id],
+    };
+    const output = activeOutputNode(group.tree, 'NodeGroupOutput');
+    const innerCtx = this.socketCtx(inner);
+    for (const socket of interfaceSockets(group.tree, 'OUTPUT')) {
+      const target = output && findSocket(output, socket.identifier, false, innerCtx);
+      map.set(
+        socket.identifier,
+        output && target ? this.input(inner, output, target) : this.defaultValue(socket),
+      );
+    }
+  }
+
+  /** The first unmuted link into the socket, when it is valid and active. */
+  private effectiveLink(scope: EvaluationScope, node: TreeNode, identifier: string): NodeLink | undefined {
+    const link = scope.tree.links.find(
+      (l) => l.to_node === node.id && l.to_socket === identifier && !l.is_muted,
+    );
+    if (!link) return undefined;
+    let status = this.linkStatuses.get(scope);
+    if (!status) {
+      status = treeLinkStatus(this.socketCtx(scope));
+      this.linkStatuses.set(scope, status);
+    }
+    const { valid, inactive } = status(link);
+    return valid && !inactive ? link : undefined;
+  }
+
+  isLinked(scope: EvaluationScope, node: TreeNode, identifier: string): boolean {
+    return this.effectiveLink(scope, node, identifier) !== undefined;
+  }
+
+  /** The value arriving at an input, converted to its type; else the stored value, unconverted. */
+  input(scope: EvaluationScope, node: TreeNode, socket: SocketDef): CompositorValue {
+    const type = normalizeSocketType(socket.type);
+    const link = this.effectiveLink(scope, node, socket.identifier);
+    const from = link && nodeById(scope.tree, link.from_node);
+    if (link && from) {
+      const value = this.outputs(scope, from).get(link.from_socket);
+      if (value) return this.convert(value, type);
+    }
+    return CompositorValue.single(type, nodeInputValue(node, socket) as SingleValue);
+  }
+
+  convert(value: CompositorValue, type: CompositorSocketType): CompositorValue {
+    if (value.type === type) return value;
+    if (!isNumericType(value.type) || !isNumericType(type)) {
+      return CompositorValue.single(type, convertValue(value.value ?? null, value.type, type));
+    }
+    // Single values convert on the CPU even when a 1×1 texture is attached to them.
+    if (!value.domain && value.value !== undefined) {
+      return CompositorValue.single(type, convertValue(value.value, value.type, type));
+    }
+    return convertOnGpu(this, value, type);
+  }
+
+  realize(value: CompositorValue, domain: Readonly<ImageDomain>): GpuTexture {
+    return realizeValue(this, value, domain);
+  }
+
+  tex(value: CompositorValue): GpuTexture {
+    return valueTexture(this, value);
+  }
+
+  value(value: CompositorValue): SingleValue {
+    return readValue(this.gpu, value);
+  }
+
+  alloc(w: number, h: number, label: string): GpuTexture {
+    const tex = this.gpu.alloc(w, h, label);
+    this.transient.add(tex);
+    return tex;
+  }
+
+  release(tex: GpuTexture): void {
+    if (!this.transient.delete(tex)) return;
+    this.gpu.free(tex);
+  }
+
+  finish(): void {
+    for (const tex of this.transient) this.gpu.free(tex);
+    this.transient.clear();
+  }
+
+  pass(
+    key: string,
+    source: ProgramSource,
+    targets: PassTargets,
+    uniforms: Uniforms = {},
+    outputs?: number,
+  ): void {
+    const count = outputs ?? (Array.isArray(targets) ? targets.length : 1);
+    this.gpu.run(this.gpu.program(key, source, count), targets, uniforms);
+  }
+}
