@@ -4,9 +4,9 @@
  * which runs no node); and the signatures of a 200-node tree, which every evaluation hashes.
  */
 import { modifierTypes } from '../src/core/modifiers';
-import { geometryNodeCaches } from '../src/geonodes/modifier/state';
 import { nodesModifierScene, type NodesModifierScene } from '../src/geonodes/testing/node-scene';
 import { registerGeometryNodesForTests } from '../src/geonodes/testing/setup';
+import { coldMs, warmMs } from './geonodes-timing';
 import { type Benchmark, timePerCall } from './harness';
 
 registerGeometryNodesForTests();
@@ -48,40 +48,19 @@ const liftScene = () => {
   return lift;
 };
 
-function coldMs(scene: NodesModifierScene): number {
-  return timePerCall(
-    () => {
-      geometryNodeCaches.clear();
-      scene.graph.invalidate();
-      scene.evaluate();
-    },
-    2000,
-    3,
-  );
-}
-
-function warmMs(scene: NodesModifierScene): number {
-  scene.evaluate();
-  return timePerCall(() => {
-    scene.graph.invalidate();
-    scene.evaluate();
-    if (scene.result().executed !== 0) throw new Error('a warm evaluation ran a node');
-  }, 1000);
-}
-
 let cold = 0;
 
 export const benchmarks: Benchmark[] = [
   {
     name: 'geometry nodes: Set Position with Random Value offset, 1,000,000 vertices, cold',
     run: () => {
-      cold = coldMs(liftScene());
+      cold = coldMs(liftScene(), 2000, 3);
       return { value: 1e6 / (cold / 1000), unit: 'vertices/s' };
     },
   },
   {
     name: 'geometry nodes: the same modifier re-evaluated unchanged, time / cold time',
-    run: () => ({ value: warmMs(liftScene()) / (cold || coldMs(liftScene())), unit: 'ratio' }),
+    run: () => ({ value: warmMs(liftScene()) / (cold || coldMs(liftScene(), 2000, 3)), unit: 'ratio' }),
   },
   {
     name: 'geometry nodes: modifier signature of a 200-node tree',

@@ -5,9 +5,9 @@
  */
 import { sweepCurves } from '../src/geonodes/curves/sweep';
 import { curvesFromLoops } from '../src/geonodes/helpers/curves-build';
-import { geometryNodeCaches } from '../src/geonodes/modifier/state';
 import { registerCurvePointNodesForTests } from '../src/geonodes/testing/curve-point-nodes';
 import { nodesModifierScene, type NodesModifierScene } from '../src/geonodes/testing/node-scene';
+import { coldMs, warmMs } from './geonodes-timing';
 import { type Benchmark, timePerCall } from './harness';
 
 registerCurvePointNodesForTests();
@@ -38,27 +38,6 @@ const scatterOnce = () => {
   scattered ??= scatterScene();
   return scattered;
 };
-
-function coldMs(scene: NodesModifierScene): number {
-  return timePerCall(
-    () => {
-      geometryNodeCaches.clear();
-      scene.graph.invalidate();
-      scene.evaluate();
-    },
-    3000,
-    2,
-  );
-}
-
-function warmMs(scene: NodesModifierScene): number {
-  scene.evaluate();
-  return timePerCall(() => {
-    scene.graph.invalidate();
-    scene.evaluate();
-    if (scene.result().executed !== 0) throw new Error('a warm evaluation ran a node');
-  }, 1000);
-}
 
 const CURVES = 1000;
 const POINTS = 100;
@@ -113,13 +92,13 @@ export const benchmarks: Benchmark[] = [
   {
     name: 'geometry nodes: noise-moved 1,000,000-vertex grid → about 1,000,000 scattered points → instances, cold',
     run: () => {
-      cold = coldMs(scatterOnce());
+      cold = coldMs(scatterOnce(), 3000, 2);
       return { value: cold, unit: 'ms' };
     },
   },
   {
     name: 'geometry nodes: the same scatter re-evaluated unchanged, time / cold time',
-    run: () => ({ value: warmMs(scatterOnce()) / (cold || coldMs(scatterOnce())), unit: 'ratio' }),
+    run: () => ({ value: warmMs(scatterOnce()) / (cold || coldMs(scatterOnce(), 3000, 2)), unit: 'ratio' }),
   },
   {
     name: 'geometry nodes: Curve to Mesh, 1,000 curves of 100 points, 8-point profile',
