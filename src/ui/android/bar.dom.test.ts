@@ -106,12 +106,13 @@ function hook(name: (typeof HOOKS)[number]): (...args: unknown[]) => unknown {
 
 let t: Loaded;
 
+// Each test loads the app module afresh, and the first load imports most of the system.
 beforeEach(async () => {
   for (const name of HOOKS) delete (window as unknown as Record<string, unknown>)[name];
   document.body.className = '';
   document.body.replaceChildren();
   t = await load();
-});
+}, 60_000);
 
 afterEach(() => {
   t.bridge.setAndroidBridge(undefined);
