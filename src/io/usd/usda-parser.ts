@@ -419,7 +419,7 @@ class UsdaParser {
       if (k === TokenKind.End) this.expect(CLOSE_BRACE);
       const keyLike = k === TokenKind.Identifier || k === TokenKind.String;
       const nameNext = this.kindAt(1) === TokenKind.Identifier || this.kindAt(1) === TokenKind.String;
-      // A typed entry (`dictionary Blender = …`) is stored under its name, as a plain one is.
+      // A typed entry (`dictionary exporterName = …`) is stored under its name, as a plain one is.
       const typed = k === TokenKind.Identifier && nameNext && this.punctAt(2) === EQUALS;
       if (k === TokenKind.Number && this.punctAt(1) === COLON) {
         const time = this.t.numbers[this.i]!;
