@@ -1,4 +1,5 @@
 /** Property descriptors the keyframe families share, and reading validated values from a record. */
+import { SELECT_ACTION_ITEMS } from '../../core/select-action';
 import type { EnumItem, PropertyDescriptor } from '../../core/operators';
 import type { AnimEnumItem } from '../menus/enum-items';
 
@@ -21,9 +22,4 @@ export function enumValue(desc: PropertyDescriptor, value: unknown): string {
 }
 
 /** Select, deselect, invert, or toggle by whether anything is selected. */
-export const SELECT_ACTION = enumProp('action', 'Action', 'TOGGLE', [
-  ['TOGGLE', 'Toggle'],
-  ['SELECT', 'Select'],
-  ['DESELECT', 'Deselect'],
-  ['INVERT', 'Invert'],
-]);
+export const SELECT_ACTION = enumProp('action', 'Action', 'TOGGLE', SELECT_ACTION_ITEMS);

@@ -1,4 +1,5 @@
 /** The `armature.*` operators of armature edit mode. */
+import { SELECT_ACTION_ITEMS } from '../../core/select-action';
 import { Vector3 } from 'three';
 import type { Document, ObjectRecord } from '../../core/document';
 import type { OperatorContext, OperatorDescriptor, OperatorProps } from '../../core/operators';
@@ -81,12 +82,7 @@ const ROLL_TYPES = [
   ['GLOBAL_POS_Z', 'Global +Z Axis'],
   ['CURSOR', 'Cursor'],
 ] as const;
-export const SELECT_ACTIONS = [
-  ['TOGGLE', 'Toggle'],
-  ['SELECT', 'Select'],
-  ['DESELECT', 'Deselect'],
-  ['INVERT', 'Invert'],
-] as const;
+export const SELECT_ACTIONS = SELECT_ACTION_ITEMS;
 
 function extrude(ctx: OperatorContext): boolean {
   const { object, armature } = target(ctx);

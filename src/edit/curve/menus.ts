@@ -1,4 +1,5 @@
 /** The curve menus of the edit-mode header, its key bindings and the select-all operator. */
+import { selectActionProp } from '../../core/select-action';
 import type { OperatorDescriptor } from '../../core/operators';
 import type { KeymapItem } from '../../ui/toolkit/keymaps';
 import type { MenuItem } from '../../ui/toolkit/popups';
@@ -135,20 +136,7 @@ export const curveSelectAllOperator: OperatorDescriptor = {
   idname: 'curve.select_all',
   label: '(De)select All',
   redo: false,
-  props: [
-    {
-      id: 'action',
-      label: 'Action',
-      type: 'enum',
-      default: 'TOGGLE',
-      items: [
-        ['TOGGLE', 'Toggle'],
-        ['SELECT', 'Select'],
-        ['DESELECT', 'Deselect'],
-        ['INVERT', 'Invert'],
-      ],
-    },
-  ],
+  props: [selectActionProp()],
   poll: () => inCurveEdit(),
   exec(ctx, props) {
     const edit = curveEdit();

@@ -1,4 +1,5 @@
 /** Selecting all lattice points, making the lattice regular and flipping its distortion. */
+import { selectActionProp } from '../../core/select-action';
 import type { LatticeRecord } from '../../core/document';
 import type { OperatorDescriptor } from '../../core/operators';
 import { markWritable } from '../../core/undo';
@@ -62,20 +63,7 @@ export function latticeEditOperators(): OperatorDescriptor[] {
       idname: 'lattice.select_all',
       label: '(De)select All',
       redo: false,
-      props: [
-        {
-          id: 'action',
-          label: 'Action',
-          type: 'enum',
-          default: 'TOGGLE',
-          items: [
-            ['TOGGLE', 'Toggle'],
-            ['SELECT', 'Select'],
-            ['DESELECT', 'Deselect'],
-            ['INVERT', 'Invert'],
-          ],
-        },
-      ],
+      props: [selectActionProp()],
       poll: () => inLatticeEdit(),
       exec(ctx, props) {
         const edit = latticeEdit();

@@ -1,3 +1,4 @@
+import { selectActionProp } from '../../core/select-action';
 import type { Document, ObjectRecord } from '../../core/document';
 import type { OperatorContext, OperatorDescriptor } from '../../core/operators';
 import { num, str } from './add-props';
@@ -92,20 +93,7 @@ export function selectOperators(): OperatorDescriptor[] {
       idname: 'object.select_all',
       label: '(De)select All',
       description: 'Change selection of all visible objects',
-      props: [
-        {
-          id: 'action',
-          label: 'Action',
-          type: 'enum',
-          default: 'TOGGLE',
-          items: [
-            ['TOGGLE', 'Toggle'],
-            ['SELECT', 'Select'],
-            ['DESELECT', 'Deselect'],
-            ['INVERT', 'Invert'],
-          ],
-        },
-      ],
+      props: [selectActionProp()],
       redo: false,
       poll: objectMode,
       exec(ctx, props) {

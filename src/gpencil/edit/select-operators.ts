@@ -1,4 +1,5 @@
 /** Edit Mode selection commands: all, linked, more, less and the point or stroke selection mode. */
+import { selectActionProp } from '../../core/select-action';
 import type { OperatorContext, OperatorDescriptor } from '../../core/operators';
 import { ensureGreasePencilToolSettings } from '../data/tool-settings';
 import type { Drawing } from '../data/types';
@@ -65,20 +66,7 @@ export function selectOperators(): OperatorDescriptor[] {
     {
       idname: 'grease_pencil.select_all',
       label: '(De)select All Strokes',
-      props: [
-        {
-          id: 'action',
-          label: 'Action',
-          type: 'enum',
-          default: 'TOGGLE',
-          items: [
-            ['TOGGLE', 'Toggle'],
-            ['SELECT', 'Select'],
-            ['DESELECT', 'Deselect'],
-            ['INVERT', 'Invert'],
-          ],
-        },
-      ],
+      props: [selectActionProp()],
       redo: false,
       poll,
       exec(ctx, props) {

@@ -1,4 +1,5 @@
 /** Selecting nodes: all, none or inverted, by box, along links, and by name through a search. */
+import { selectActionProp } from '../../core/select-action';
 import { getApp } from '../../core/app';
 import type { OperatorDescriptor } from '../../core/operators';
 import { openSearch, type SearchItem } from '../../ui/toolkit/popups';
@@ -19,20 +20,7 @@ export const selectOperators: OperatorDescriptor[] = [
     idname: 'node.select_all',
     label: '(De)select All',
     undo: false,
-    props: [
-      {
-        id: 'action',
-        label: 'Action',
-        type: 'enum',
-        default: 'TOGGLE',
-        items: [
-          ['TOGGLE', 'Toggle'],
-          ['SELECT', 'Select'],
-          ['DESELECT', 'Deselect'],
-          ['INVERT', 'Invert'],
-        ],
-      },
-    ],
+    props: [selectActionProp()],
     poll: hasNodeTree,
     exec(ctx, props) {
       const t = target(ctx);

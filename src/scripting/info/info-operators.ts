@@ -1,4 +1,5 @@
 /** The `info.*` operators and the "Info" key map. All leave the document and its undo history alone. */
+import { selectActionProp } from '../../core/select-action';
 import type { OperatorDescriptor } from '../../core/operators';
 import type { KeymapItem } from '../../ui/toolkit/keymaps';
 import { writeClipboardText } from '../../ui/toolkit/clipboard';
@@ -19,20 +20,7 @@ export const infoOperators: OperatorDescriptor<never>[] = [
     label: '(De)select All',
     description: 'Change the selection of all visible reports',
     undo: false,
-    props: [
-      {
-        id: 'action',
-        label: 'Action',
-        type: 'enum',
-        default: 'TOGGLE',
-        items: [
-          ['TOGGLE', 'Toggle'],
-          ['SELECT', 'Select'],
-          ['DESELECT', 'Deselect'],
-          ['INVERT', 'Invert'],
-        ],
-      },
-    ],
+    props: [selectActionProp()],
     poll: (ctx) => infoEditorOf(ctx) !== null,
     exec(ctx, props: { action: unknown }) {
       const action = SELECT_ACTIONS.find((a) => a === props.action);

@@ -1,4 +1,5 @@
 /** Selecting strips: all, by box, by side of the current frame and by group. */
+import { selectActionProp } from '../../core/select-action';
 import type { OperatorDescriptor } from '../../core/operators';
 import { deselectStrips } from '../edit/select';
 import { stripKind } from '../model/strip-types';
@@ -17,20 +18,7 @@ const selectAll: OperatorDescriptor<{ action: string }> = {
   idname: 'sequencer.select_all',
   label: '(De)select All',
   description: 'Select or deselect all strips',
-  props: [
-    {
-      id: 'action',
-      label: 'Action',
-      type: 'enum',
-      default: 'TOGGLE',
-      items: [
-        ['TOGGLE', 'Toggle'],
-        ['SELECT', 'Select'],
-        ['DESELECT', 'Deselect'],
-        ['INVERT', 'Invert'],
-      ],
-    },
-  ],
+  props: [selectActionProp()],
   poll: hasStrips,
   exec(ctx, props) {
     const { list } = levelOf(ctx)!;

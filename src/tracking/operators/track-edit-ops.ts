@@ -1,4 +1,5 @@
 /** Clip operators that edit tracks and markers directly: selection, visibility, keys, paths, joins. */
+import { selectActionProp } from '../../core/select-action';
 import type { OperatorContext, OperatorDescriptor, OperatorReturn } from '../../core/operators';
 import { openMenu } from '../../ui/toolkit/popups';
 import { activeTrack } from '../clip/camera';
@@ -39,20 +40,7 @@ export const selectAll = op<{ action: string }>({
   idname: 'clip.select_all',
   label: '(De)select All',
   description: 'Change selection of all tracking markers',
-  props: [
-    {
-      id: 'action',
-      label: 'Action',
-      type: 'enum',
-      default: 'TOGGLE',
-      items: [
-        ['TOGGLE', 'Toggle'],
-        ['SELECT', 'Select'],
-        ['DESELECT', 'Deselect'],
-        ['INVERT', 'Invert'],
-      ],
-    },
-  ],
+  props: [selectActionProp()],
   poll: clipPolls.hasClip,
   exec(c, p) {
     const { clip } = target(c);

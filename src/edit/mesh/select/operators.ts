@@ -1,3 +1,4 @@
+import { SELECT_ACTION_ITEMS } from '../../../core/select-action';
 import type { OperatorDescriptor, OperatorProps } from '../../../core/operators';
 import type { HookView } from '../../../viewport/hooks';
 import { clearActiveMeshElement } from '../active-element';
@@ -20,12 +21,7 @@ const MODE_ITEMS = [
   ['FACE', 'Face'],
 ] as const;
 
-const ALL_ITEMS = [
-  ['TOGGLE', 'Toggle'],
-  ['SELECT', 'Select'],
-  ['DESELECT', 'Deselect'],
-  ['INVERT', 'Invert'],
-] as const;
+const ALL_ITEMS = SELECT_ACTION_ITEMS;
 
 export const DELIMIT_ITEMS = [
   ['NONE', 'None'],

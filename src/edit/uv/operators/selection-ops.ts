@@ -1,4 +1,5 @@
 /** Select all and select linked on the UV editor's corner selection. */
+import { selectActionProp } from '../../../core/select-action';
 import type { OperatorContext, OperatorDescriptor } from '../../../core/operators';
 import { uvIslandFinder } from '../islands';
 import { selectedUvCorners, uvEditableFaces, uvSelectionOf, writableUvSelection } from '../selection';
@@ -10,20 +11,7 @@ export const uvSelectionOperators: OperatorDescriptor[] = [
     idname: 'uv.select_all',
     label: '(De)select All',
     description: 'Change the selection of all UV corners of the shown faces',
-    props: [
-      {
-        id: 'action',
-        label: 'Action',
-        type: 'enum',
-        default: 'TOGGLE',
-        items: [
-          ['TOGGLE', 'Toggle'],
-          ['SELECT', 'Select'],
-          ['DESELECT', 'Deselect'],
-          ['INVERT', 'Invert'],
-        ],
-      },
-    ],
+    props: [selectActionProp()],
     poll: inEditMode,
     redo: false,
     exec(ctx, props) {
