@@ -2,18 +2,9 @@
 import { getApp } from '../../core/app';
 import { activeBrush } from '../brushes/active-brush';
 import { brushRadius } from '../brushes/brush-numbers';
-import { getPaintProxy } from '../proxy/proxy-cache';
+import { quietPaintProxy } from '../proxy/proxy-cache';
 import { brushCursor } from '../stroke/brush-cursor';
 import type { PaintView } from '../stroke/paint-view';
-
-function quietProxy() {
-  try {
-    return getPaintProxy();
-  } catch {
-    // Hovering is no place to report a broken mesh: the press that starts a stroke reports it.
-    return null;
-  }
-}
 
 export function updateBrushCursor(view: PaintView, x: number, y: number): void {
   brushCursor.x = x;
@@ -22,7 +13,7 @@ export function updateBrushCursor(view: PaintView, x: number, y: number): void {
   brushCursor.view = view;
   brushCursor.hit = null;
   const brush = getApp()?.doc.mode === 'SCULPT' ? activeBrush('SCULPT') : null;
-  const proxy = brush ? quietProxy() : null;
+  const proxy = brush ? quietPaintProxy() : null;
   const hit = proxy?.raycast(view, x, y);
   if (brush && proxy && hit) {
     const normal = hit.normal.clone().transformDirection(proxy.world);

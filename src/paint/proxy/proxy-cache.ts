@@ -55,6 +55,18 @@ export function getPaintProxy(): PaintMeshProxy | null {
   return cached;
 }
 
+/**
+ * The proxy of the active mesh, or none for a mesh without faces or with broken arrays, without
+ * reporting: the press that starts a stroke is the place that reports a broken mesh.
+ */
+export function quietPaintProxy(): PaintMeshProxy | null {
+  try {
+    return getPaintProxy();
+  } catch {
+    return null;
+  }
+}
+
 export function dropPaintProxy(): void {
   cached = null;
 }

@@ -4,20 +4,11 @@ import type { ColorAttributeRecord, MeshData } from '../../core/document';
 import type { OperatorDescriptor } from '../../core/operators';
 import { writableArray } from '../../core/undo';
 import type { PaintMeshProxy } from '../proxy/paint-mesh-proxy';
-import { activePaintMesh, getPaintProxy, invalidatePaintObject } from '../proxy/proxy-cache';
+import { activePaintMesh, quietPaintProxy, invalidatePaintObject } from '../proxy/proxy-cache';
 import { ensureColorAttribute } from './color-attribute';
 
 export function vertexPaintPoll(): boolean {
   return getApp()?.doc.mode === 'VERTEX_PAINT' && activePaintMesh() !== null;
-}
-
-/** The proxy, or none for a mesh without faces or with broken arrays: no neighbours then. */
-function quietProxy(): PaintMeshProxy | null {
-  try {
-    return getPaintProxy();
-  } catch {
-    return null;
-  }
 }
 
 /** Per-vertex colours of a corner attribute without a proxy: each vertex's mean over its corners. */
@@ -53,7 +44,7 @@ export function applyVertexColorOp(
   const attr = ensureColorAttribute(mesh);
   writableArray(attr, 'data');
   const nv = Math.floor(mesh.positions.length / 3);
-  const proxy = quietProxy();
+  const proxy = quietPaintProxy();
   const colors = attr.domain === 'POINT' ? attr.data : cornerMeans(mesh, attr, nv);
   edit(mesh, colors, attr, proxy);
   if (attr.domain === 'CORNER') {

@@ -2,6 +2,7 @@
  * Automatic weights from an armature's bones: heat diffusion over the mesh's edge graph, seeded
  * by each vertex's nearest bone segments.
  */
+import { ownEntry } from '../../core/depgraph/own';
 import { Matrix4, Vector3 } from 'three';
 import { getApp } from '../../core/app';
 import type { ArmatureRecord, MeshData, ObjectRecord } from '../../core/document';
@@ -127,10 +128,6 @@ export function boneHeatWeights(
   return out;
 }
 
-function own<T>(table: Record<string, T> | undefined, id: unknown): T | undefined {
-  return table && typeof id === 'string' && Object.hasOwn(table, id) ? table[id] : undefined;
-}
-
 const _v = new Vector3();
 
 function evaluatedWorld(id: string): Matrix4 {
@@ -155,8 +152,8 @@ export function armatureWeights(
   automatic: boolean,
 ): void {
   const doc = getApp()?.doc;
-  const mesh = own(doc?.meshes, object.data) as MeshData | undefined;
-  const armature = own(doc?.armatures, armatureObject.data) as ArmatureRecord | undefined;
+  const mesh = ownEntry(doc?.meshes, object.data) as MeshData | undefined;
+  const armature = ownEntry(doc?.armatures, armatureObject.data) as ArmatureRecord | undefined;
   if (!doc || !mesh || !armature) return;
   const bones = (Array.isArray(armature.bones) ? armature.bones : []).filter(isDeformBone);
   const nv = ArrayBuffer.isView(mesh.positions) ? Math.floor(mesh.positions.length / 3) : 0;

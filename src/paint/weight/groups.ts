@@ -3,13 +3,10 @@
  * vertex count, the deform groups an armature modifier names, and the armature that deforms an
  * object.
  */
+import { ownEntry } from '../../core/depgraph/own';
 import { getApp } from '../../core/app';
 import type { Document, MeshData, ObjectRecord } from '../../core/document';
 import { markWritable } from '../../core/undo';
-
-function own<T>(table: Record<string, T> | undefined, id: unknown): T | undefined {
-  return table && typeof id === 'string' && Object.hasOwn(table, id) ? table[id] : undefined;
-}
 
 /** The object's active group index as stored, 0 when missing or not a whole number. */
 export function storedActiveGroup(object: ObjectRecord): number {
@@ -69,8 +66,8 @@ function modifierArmatures(doc: Document, object: ObjectRecord): ObjectRecord[] 
   const out: ObjectRecord[] = [];
   for (const md of Array.isArray(object.modifiers) ? object.modifiers : []) {
     if (md?.type !== 'ARMATURE') continue;
-    const target = own(doc.objects, (md as { object?: unknown }).object);
-    if (target?.type === 'ARMATURE' && own(doc.armatures, target.data)) out.push(target);
+    const target = ownEntry(doc.objects, (md as { object?: unknown }).object);
+    if (target?.type === 'ARMATURE' && ownEntry(doc.armatures, target.data)) out.push(target);
   }
   return out;
 }
@@ -90,7 +87,7 @@ export function deformGroupIndices(object: ObjectRecord, mesh: MeshData, doc = g
   if (armatures.length === 0) return groups.map((_, g) => g);
   const names = new Set<string>();
   for (const armature of armatures) {
-    for (const bone of own(doc!.armatures, armature.data)?.bones ?? [])
+    for (const bone of ownEntry(doc!.armatures, armature.data)?.bones ?? [])
       if (isDeformBone(bone)) names.add(bone.name);
   }
   const out: number[] = [];
@@ -105,10 +102,10 @@ export function deformingArmature(object: ObjectRecord, doc = getApp()?.doc): Ob
   if (!doc) return null;
   for (const md of Array.isArray(object.modifiers) ? object.modifiers : []) {
     if (md?.type !== 'ARMATURE') continue;
-    const target = own(doc.objects, (md as { object?: unknown }).object);
+    const target = ownEntry(doc.objects, (md as { object?: unknown }).object);
     if (target?.type === 'ARMATURE') return target;
   }
-  const parent = own(doc.objects, object.parent);
+  const parent = ownEntry(doc.objects, object.parent);
   return parent?.type === 'ARMATURE' ? parent : null;
 }
 

@@ -9,8 +9,7 @@ import { writableArray } from '../../core/undo';
 import { currentView3D } from '../../viewport/hooks';
 import { normalizeAllWeightsAt, normalizeWeightsAt } from '../brush/weight-normalize';
 import { bumpPaintOverlay } from '../material/overlay-revision';
-import type { PaintMeshProxy } from '../proxy/paint-mesh-proxy';
-import { activePaintMesh, getPaintProxy } from '../proxy/proxy-cache';
+import { activePaintMesh, quietPaintProxy } from '../proxy/proxy-cache';
 import { asPaintView } from '../stroke/paint-view';
 import { brushSettingsChanged, viewLocalPoint } from '../tools/brush-operators';
 import { armatureWeights } from './armature-weights';
@@ -46,14 +45,6 @@ export function editAllWeights(edit: WeightEdit): void {
 
 function vertexCount(mesh: MeshData): number {
   return Math.floor(mesh.positions.length / 3);
-}
-
-function quietProxy(): PaintMeshProxy | null {
-  try {
-    return getPaintProxy();
-  } catch {
-    return null;
-  }
 }
 
 const setWeight: OperatorDescriptor = {
@@ -164,7 +155,7 @@ const smooth: OperatorDescriptor<{ factor: number; repeat: number }> = {
   ],
   poll: vertexGroupPoll,
   exec(_ctx, props) {
-    const proxy = quietProxy();
+    const proxy = quietPaintProxy();
     if (!proxy) return 'CANCELLED';
     const factor = Number.isFinite(props.factor) ? props.factor : 0.5;
     const repeat = Math.max(1, Math.min(200, Math.floor(props.repeat) || 1));
