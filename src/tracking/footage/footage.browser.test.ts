@@ -91,11 +91,13 @@ const ORDER = [7, 2, 11, 0, 5, 6, 1, 10];
 afterAll(() => setTrackingWorkerFactory(undefined));
 
 describe('footage in a browser', () => {
-  it.each([
+  const webmCodecs = [
     ['VP8', 'vp8', 'V_VP8'],
     ['VP9', 'vp09.00.10.08', 'V_VP9'],
-  ] as const)(
-    '%s frames decode exactly in any request order, through the decoder and the media element',
+  ] as const;
+
+  it.each(webmCodecs)(
+    '%s frames decode exactly in any request order through the decoder',
     async (_n, codec, id) => {
       const bytes = await encodeWebm(codec, id, 12, 64, 48, flat);
       expect(demuxFootage(bytes)).toMatchObject({ container: 'webm', fps: FPS });
@@ -107,7 +109,14 @@ describe('footage in a browser', () => {
       // Still the exact decoder: nothing fell back to the media element on the way.
       expect(movie.kind).toBe('webcodecs');
       movie.dispose();
+    },
+  );
 
+  // A starved media element gives up each seek after seconds, so its frames get a longer allowance.
+  it.each(webmCodecs)(
+    '%s frames come out right in any request order through the media element',
+    async (_n, codec, id) => {
+      const bytes = await encodeWebm(codec, id, 12, 64, 48, flat);
       const element = await new VideoElementSource(bytes, 'video/webm', FPS).init();
       expect(element.frameCount).toBe(12);
       // A starved media element may give nothing in time; the view asks again on its next draw.
@@ -117,6 +126,7 @@ describe('footage in a browser', () => {
         expect(Math.abs(centreGrey(await fromElement(i)) - grey(i))).toBeLessThanOrEqual(6);
       element.dispose();
     },
+    180_000,
   );
 
   it('H.264 in MP4 decodes exactly where the browser has it', async (ctx) => {

@@ -17,7 +17,7 @@ import { drawFootagePicture } from './picture';
 import { setFootagePlatform } from './platform';
 import { dropFootage, footageFailure, footageIfReady, loadFootage, openFootage } from './registry';
 import { channelMask, greyFromRgba } from './source';
-import { CANNOT_DECODE, VideoElementSource } from './video-element-source';
+import { CANNOT_DECODE, METADATA_LIMIT_MS, VideoElementSource } from './video-element-source';
 
 const MB = 1024 * 1024;
 const pic = (tag: string) => flatPicture(1, 1, 0, tag);
@@ -182,6 +182,19 @@ describe('media element source', () => {
       }),
     );
     await expect(new VideoElementSource(new Uint8Array(4)).init()).rejects.toThrow(CANNOT_DECODE);
+  });
+
+  it('fails to open, and releases its URL, when the metadata never arrives', async () => {
+    vi.useFakeTimers();
+    const platform = fakeFootagePlatform({
+      video: () => fakeVideoElement({ duration: 0, width: 0, height: 0, silent: true }),
+    });
+    setFootagePlatform(platform);
+    const opening = new VideoElementSource(new Uint8Array(4)).init();
+    const failed = expect(opening).rejects.toThrow(CANNOT_DECODE);
+    await vi.advanceTimersByTimeAsync(METADATA_LIMIT_MS);
+    await failed;
+    expect(platform.revoked).toEqual(platform.urls);
   });
 });
 

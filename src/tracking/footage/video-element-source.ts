@@ -4,6 +4,8 @@ import { footagePlatform, type VideoElementLike } from './platform';
 import { FootageSource } from './source';
 
 const SEEK_LIMIT_MS = 3000;
+/** A movie whose metadata never arrives is one the browser cannot play; do not wait forever. */
+export const METADATA_LIMIT_MS = 15000;
 const FRAME_CALLBACK_LIMIT_MS = 200;
 const HAVE_CURRENT_DATA = 2;
 export const CANNOT_DECODE = 'The browser cannot decode this video';
@@ -57,19 +59,30 @@ export class VideoElementSource extends FootageSource {
     video.src = this.url;
     this.video = video;
     if (video.readyState < 1) {
-      await new Promise<void>((resolve, reject) => {
-        const ok = () => {
-          video.removeEventListener('error', fail);
-          resolve();
-        };
-        const fail = () => {
-          video.removeEventListener('loadedmetadata', ok);
-          reject(new Error(CANNOT_DECODE));
-        };
-        video.addEventListener('loadedmetadata', ok, { once: true });
-        video.addEventListener('error', fail, { once: true });
-        video.load();
-      });
+      try {
+        await new Promise<void>((resolve, reject) => {
+          const stop = () => {
+            clearTimeout(timer);
+            video.removeEventListener('loadedmetadata', ok);
+            video.removeEventListener('error', fail);
+          };
+          const ok = () => {
+            stop();
+            resolve();
+          };
+          const fail = () => {
+            stop();
+            reject(new Error(CANNOT_DECODE));
+          };
+          const timer = setTimeout(fail, METADATA_LIMIT_MS);
+          video.addEventListener('loadedmetadata', ok, { once: true });
+          video.addEventListener('error', fail, { once: true });
+          video.load();
+        });
+      } catch (e) {
+        this.dispose();
+        throw e;
+      }
     }
     this.width = video.videoWidth;
     this.height = video.videoHeight;

@@ -112,6 +112,8 @@ export function fakeVideoElement(meta: {
   width: number;
   height: number;
   fails?: boolean;
+  /** Never reports metadata nor an error, as a stalled element does. */
+  silent?: boolean;
 }): FakeVideoElement {
   const listeners = new Map<string, Set<() => void>>();
   let time = 0;
@@ -149,6 +151,7 @@ export function fakeVideoElement(meta: {
     },
     removeAttribute() {},
     load() {
+      if (meta.silent) return;
       setTimeout(() => {
         if (meta.fails) el.fire('error');
         else {
