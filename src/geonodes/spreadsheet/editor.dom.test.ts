@@ -3,7 +3,9 @@ import { App, ManualScheduler, setApp } from '../../core/app';
 import { geometryNodesResultListeners, setViewedPair } from '../modifier/state';
 import { nodesModifierScene } from '../testing/node-scene';
 import { registerGeometryNodesForTests } from '../testing/setup';
+import { renderInto } from '../../ui/toolkit/view-tree';
 import { SpreadsheetEditor } from './editor';
+import { stateMenu, STATE_TITLE } from './header';
 
 beforeAll(registerGeometryNodesForTests);
 
@@ -162,5 +164,26 @@ describe('spreadsheet editor', () => {
     const before = geometryNodesResultListeners.size;
     editor.dispose();
     expect(geometryNodesResultListeners.size).toBe(before - 1);
+  });
+
+  it('header: state button, breadcrumbs, and a Viewer Node choice only with an active viewer', () => {
+    gridApp();
+    const editor = editorOf();
+    const host = document.createElement('div');
+    renderInto(host, [editor.header()]);
+    const button = host.querySelector('.ss-state')!;
+    expect([button.textContent, button.getAttribute('data-tip')]).toEqual(['Evaluated', STATE_TITLE]);
+    expect(host.querySelector('.ss-crumbs')!.textContent).toBe('Cube');
+    expect(host.querySelector('.ss-selected-only')!.getAttribute('data-tip')).toBe(
+      'Selected Only\nOnly include rows that correspond to selected elements (Edit Mode)',
+    );
+    const items = stateMenu(editor);
+    expect(items.map((i) => [i.label, i.disabled])).toEqual([
+      ['Evaluated', false],
+      ['Original', false],
+      ['Viewer Node', true],
+    ]);
+    items[1]!.action!();
+    expect(editor.state.state).toBe('ORIGINAL');
   });
 });

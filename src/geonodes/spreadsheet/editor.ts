@@ -101,7 +101,7 @@ export class SpreadsheetEditor implements EditorInstance, SpreadsheetHeaderHost 
     this.footer.className = 'ss-footer';
     this.el.append(main, this.footer);
     geometryNodesResultListeners.add(this.listener);
-    this.refresh();
+    this.refresh(false);
   }
 
   header(): ViewChild {
@@ -148,7 +148,8 @@ export class SpreadsheetEditor implements EditorInstance, SpreadsheetHeaderHost 
     return this.geometry ? componentOf(this.geometry, this.state.key) : undefined;
   }
 
-  refresh(): void {
+  /** Recomputes everything; the area's header is redrawn too once the area holds this editor. */
+  refresh(redrawHeader = true): void {
     const app = getApp();
     if (this.pending === 'refresh') this.pending = null;
     if (!app) {
@@ -183,7 +184,7 @@ export class SpreadsheetEditor implements EditorInstance, SpreadsheetHeaderHost 
     this.drawColumnHeaders();
     this.buildRows();
     this.drawFooter();
-    this.area?.drawHeader();
+    if (redrawHeader) this.area?.drawHeader();
   }
 
   private changed(): void {
