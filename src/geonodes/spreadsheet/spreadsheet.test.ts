@@ -191,8 +191,18 @@ describe('spreadsheet rows with Selected Only', () => {
   });
 
   it.each([
-    ['outside edit mode', (s: ReturnType<typeof editScene>) => void (s.scene.doc.mode = 'OBJECT')],
-    ['when a modifier changed the vertex count', (s: ReturnType<typeof editScene>) => void (s.mesh = cube())],
+    [
+      'outside edit mode',
+      (s: ReturnType<typeof editScene>) => {
+        s.scene.doc.mode = 'OBJECT';
+      },
+    ],
+    [
+      'when a modifier changed the vertex count',
+      (s: ReturnType<typeof editScene>) => {
+        s.mesh = cube();
+      },
+    ],
     [
       'without a selection',
       (s: ReturnType<typeof editScene>) => void delete s.scene.doc.meshes[s.scene.ob.data!]!.select_vert,
