@@ -451,8 +451,8 @@ export class SequencerEditor implements EditorInstance, SequencerToolEditor {
     if (name === 'TAB' && event.shiftKey && !ctrl) {
       const app = getApp();
       if (!app) return false;
-      const ts = app.doc.scene.tool_settings;
       sequencerToolSettings(app.doc.scene);
+      const ts = app.doc.scene.tool_settings;
       ts.use_snap_sequencer = ts.use_snap_sequencer === false;
       app.changed('ui');
       return true;

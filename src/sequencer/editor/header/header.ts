@@ -63,7 +63,7 @@ function metaBreadcrumb(editor: SequencerEditor): ViewChild {
   );
 }
 
-function timelineControls(editor: SequencerEditor): ViewChild {
+function timelineControls(): ViewChild {
   const app = getApp();
   if (!app) return null;
   const scene = app.doc.scene;
@@ -111,7 +111,7 @@ export function sequencerHeader(editor: SequencerEditor): ViewChild {
     headerMenuButton('Image', imageMenu),
     metaBreadcrumb(editor),
     h('div', { key: 'spacer', class: 'seq-header-spacer' }),
-    timeline ? timelineControls(editor) : null,
+    timeline ? timelineControls() : null,
     headerToggle('seq-overlay', 'overlay', editor.showOverlays, 'Show Overlays', () => {
       editor.showOverlays = !editor.showOverlays;
       editor.preview.showOverlays = editor.showOverlays;
