@@ -19,7 +19,9 @@ describe('strip colours', () => {
   it('a colour tag wins over the family; NONE and unknown tags do not', () => {
     expect(stripColor(strip('MOVIE', 'm', 1, 1, 10, { color_tag: 'COLOR_05' }))).toBe('rgb(81,159,204)');
     expect(stripColor(strip('MOVIE', 'm', 1, 1, 10, { color_tag: 'NONE' }))).toBe(stripTypeColor('MOVIE'));
-    expect(stripColor(strip('MOVIE', 'm', 1, 1, 10, { color_tag: 'constructor' }))).toBe(stripTypeColor('MOVIE'));
+    expect(stripColor(strip('MOVIE', 'm', 1, 1, 10, { color_tag: 'constructor' }))).toBe(
+      stripTypeColor('MOVIE'),
+    );
   });
 
   it.each([

@@ -61,13 +61,21 @@ describe('restoreEditorState', () => {
   it('reads only own fields and ignores records that are not objects', () => {
     const inherited = Object.create({ view: 'PREVIEW', fitted: true });
     expect(restoreEditorState(inherited)).toEqual(defaultEditorState());
-    expect(restoreEditorState(JSON.parse('{"__proto__": {"view": "PREVIEW"}}'))).toEqual(defaultEditorState());
+    expect(restoreEditorState(JSON.parse('{"__proto__": {"view": "PREVIEW"}}'))).toEqual(
+      defaultEditorState(),
+    );
     expect(restoreEditorState([1, 2])).toEqual(defaultEditorState());
     expect(restoreEditorState('SEQUENCER')).toEqual(defaultEditorState());
   });
 
   it('round-trips every saved key', () => {
-    const saved = { ...defaultEditorState(), view: 'SEQUENCER_PREVIEW', ppf: 3, fitted: true, showMarkers: false };
+    const saved = {
+      ...defaultEditorState(),
+      view: 'SEQUENCER_PREVIEW',
+      ppf: 3,
+      fitted: true,
+      showMarkers: false,
+    };
     expect(restoreEditorState(JSON.parse(JSON.stringify(saved)))).toEqual(saved);
     expect(STATE_KEYS).toHaveLength(19);
   });

@@ -40,7 +40,11 @@ describe('timeline coordinates', () => {
     ['xf inverts fx', (v: TimelineView) => xf(v, fx(v, 37.5)), 37.5],
     ['channel 1 sits on the content bottom at cy0 1', (v: TimelineView) => chBottom(v, 1), 522],
     ['each channel is one row higher', (v: TimelineView) => chBottom(v, 3), 422],
-    ['the marker band takes 22 px off the bottom', (v: TimelineView) => contentBottom({ ...v, markersVisible: true }), 500],
+    [
+      'the marker band takes 22 px off the bottom',
+      (v: TimelineView) => contentBottom({ ...v, markersVisible: true }),
+      500,
+    ],
     ['a pointer at a row bottom is on that channel', (v: TimelineView) => localChannel(v, chBottom(v, 4)), 4],
   ])('%s', (_name, measure, expected) => {
     expect(measure(view())).toBeCloseTo(expected, 9);
@@ -122,10 +126,22 @@ describe('panning, zooming and framing', () => {
   });
 
   it.each([
-    ['Ctrl scrolls frames by the vertical delta', { deltaX: 0, deltaY: 50, ctrl: true, shift: false }, { x0: 5 }],
-    ['Ctrl takes the horizontal delta when there is no vertical one', { deltaX: 20, deltaY: 0, ctrl: true, shift: false }, { x0: 2 }],
+    [
+      'Ctrl scrolls frames by the vertical delta',
+      { deltaX: 0, deltaY: 50, ctrl: true, shift: false },
+      { x0: 5 },
+    ],
+    [
+      'Ctrl takes the horizontal delta when there is no vertical one',
+      { deltaX: 20, deltaY: 0, ctrl: true, shift: false },
+      { x0: 2 },
+    ],
     ['Shift scrolls channels', { deltaX: 0, deltaY: 25, ctrl: false, shift: true }, { cy0: 0.5 }],
-    ['a mostly horizontal delta pans', { deltaX: 30, deltaY: 5, ctrl: false, shift: false }, { x0: 3, ppf: 10 }],
+    [
+      'a mostly horizontal delta pans',
+      { deltaX: 30, deltaY: 5, ctrl: false, shift: false },
+      { x0: 3, ppf: 10 },
+    ],
   ])('%s', (_n, input, expected) => {
     const v = view();
     timelineWheel(v, { ...input, x: 0 });
