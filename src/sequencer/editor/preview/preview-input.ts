@@ -79,8 +79,10 @@ export function onPreviewDown(editor: SequencerEditor, e: PointerEvent): void {
     (m) => {
       if (started || Math.hypot(m.clientX - e.clientX, m.clientY - e.clientY) <= DRAG_START) return;
       started = true;
-      if (strip) transformStripImages(editor, 'TRANSLATE', e.clientX, e.clientY, true);
-      else {
+      if (strip) {
+        if (transformStripImages(editor, 'TRANSLATE', e.clientX, e.clientY, true))
+          app.modal?.onPointerMove?.(m);
+      } else {
         const boxMode = e.shiftKey ? 'ADD' : ctrlOf(e) ? 'SUB' : 'SET';
         runPreviewBox(editor, { x: e.clientX, y: e.clientY }, boxMode, m);
       }

@@ -1,5 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { type DrawCall, type RecordingContext, recordingContext } from '../../../tracking/testing/recording-context';
+import {
+  type DrawCall,
+  type RecordingContext,
+  recordingContext,
+} from '../../../tracking/testing/recording-context';
 import { encodeWav } from '../../sound/wav';
 import { type EditorHarness, sequencerEditorHarness } from '../../testing/editor-harness';
 import { installFakePlatforms } from '../../testing/fake-platforms';
@@ -21,7 +25,8 @@ function draw(strips: Strip[], state: Record<string, unknown> = {}): void {
   h.editor.redraw();
 }
 
-const fillsIn = (colour: string): DrawCall[] => rec.calls.filter((c) => (c.op === 'fill' || c.op === 'fillRect') && c.fill === colour);
+const fillsIn = (colour: string): DrawCall[] =>
+  rec.calls.filter((c) => (c.op === 'fill' || c.op === 'fillRect') && c.fill === colour);
 
 describe('timeline drawing', () => {
   it('draws a zero-length strip 1 px wide', () => {
@@ -73,7 +78,9 @@ describe('timeline drawing', () => {
     h.editor.invalid.add(d);
     rec.clear();
     h.editor.redraw();
-    const outlines = rec.of('stroke').filter((s) => s.lineWidth >= 1 && s.dash.length === 0 && s.stroke !== 'rgba(255,255,255,0.045)');
+    const outlines = rec
+      .of('stroke')
+      .filter((s) => s.lineWidth >= 1 && s.dash.length === 0 && s.stroke !== 'rgba(255,255,255,0.045)');
     expect(outlines.map((s) => [s.stroke, s.lineWidth])).toEqual([
       ['rgba(0,0,0,0.85)', 1],
       ['#ff8f0d', 2],
@@ -109,7 +116,10 @@ describe('timeline drawing', () => {
     const texts = rec.texts();
     expect(texts).toContain('50');
     expect(texts.filter((t) => t === '50')).toHaveLength(1);
-    const labels = rec.of('fillText').filter((c) => c.fill === '#a0a0a0').map((c) => c.args[1] as number);
+    const labels = rec
+      .of('fillText')
+      .filter((c) => c.fill === '#a0a0a0')
+      .map((c) => c.args[1] as number);
     expect(labels.every((x) => Math.abs(x - 500.5) >= 13 + 6 + 2)).toBe(true);
     expect(texts).toContain(EMPTY_HINT);
   });

@@ -193,14 +193,16 @@ function pressStrip(editor: SequencerEditor, e: PointerEvent, hit: StripHit): vo
   app.changed('doc');
   waitForDrag(
     e,
-    () => {
-      if (handle)
-        slideStrips(editor, e.clientX, e.clientY, {
-          handleStrip: strip,
-          handleSide: handle,
-          label: 'Trim Strip',
-        });
-      else slideStrips(editor, e.clientX, e.clientY);
+    (m) => {
+      const started = handle
+        ? slideStrips(editor, e.clientX, e.clientY, {
+            handleStrip: strip,
+            handleSide: handle,
+            label: 'Trim Strip',
+          })
+        : slideStrips(editor, e.clientX, e.clientY);
+      // The move that crossed the threshold reached the window before the tool existed.
+      if (started) getApp()?.modal?.onPointerMove?.(m);
     },
     () => {
       if (e.shiftKey && wasSelected && !handle) selectStrip(strip, { toggle: true });
