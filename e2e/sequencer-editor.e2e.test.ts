@@ -74,7 +74,7 @@ describe('the Video Editing workspace', () => {
     app = await openReadyApp();
     const { page } = app;
     await menuPath(page, page.locator('.add-workspace'), 'Video Editing', 'Video Editing');
-    await expect.poll(() => page.locator('.seq-ed').count()).toBe(2);
+    await page.waitForFunction(() => document.querySelectorAll('.seq-ed').length === 2);
     timeline = page.locator('.area', { has: page.locator('.seq-ed .seq-tlwrap:not([hidden])') });
     await page.locator('.seq-ed', { has: page.locator('.seq-tlwrap[hidden]') }).evaluate((el) => {
       el.setAttribute('data-e2e', 'preview');
@@ -202,6 +202,7 @@ describe('the Video Editing workspace', () => {
       .poll(() => page.evaluate(() => (window as any).app.hoverArea.editor.preview.busy))
       .toBe(false);
     const png = await preview.screenshot();
+    if (process.env.SEQ_SHOTS) await page.screenshot({ path: `/tmp/seq-${view}.png` });
     const seen = await page.evaluate(async (b64) => {
       const bytes = Uint8Array.from(atob(b64), (c) => c.charCodeAt(0));
       const bitmap = await createImageBitmap(new Blob([bytes], { type: 'image/png' }));
@@ -217,10 +218,10 @@ describe('the Video Editing workspace', () => {
       }
       return { colours: colours.size, red };
     }, png.toString('base64'));
-    // The timeline draws rows, strips, the ruler and labels; the preview the red image.
+    // The timeline draws rows, strips, the ruler, labels and the image's red thumbnails; the
+    // preview the red image itself.
     expect(seen.colours).toBeGreaterThan(8);
-    if (view === 'SEQUENCER') expect(seen.red).toBe(0);
-    else expect(seen.red).toBeGreaterThan(100);
+    expect(seen.red).toBeGreaterThan(100);
     expect(app.errors).toEqual([]);
   });
 });
