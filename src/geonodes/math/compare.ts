@@ -1,4 +1,5 @@
 /** Compare: a boolean field of two values of the node's input type. */
+import type { TreeNode } from '../../nodes';
 import type { GeometryExecRecord } from '../exec/exec-table';
 import { nodePropString } from '../exec/props';
 import {
@@ -157,9 +158,18 @@ export function compareResult(
   );
 }
 
+export const COMPARE_TYPES = ['FLOAT', 'INT', 'VECTOR', 'RGBA', 'STRING'] as const;
+export type CompareType = (typeof COMPARE_TYPES)[number];
+
+/** The node's data type; any other value reads as the default, `FLOAT`. */
+export function compareType(node: TreeNode): CompareType {
+  const type = nodePropString(node, 'data_type');
+  return (COMPARE_TYPES as readonly string[]).includes(type) ? (type as CompareType) : 'FLOAT';
+}
+
 export const compareExec: GeometryExecRecord = {
   exec(ctx) {
-    const dataType = nodePropString(ctx.node, 'data_type') || 'FLOAT';
+    const dataType = compareType(ctx.node);
     const result = compareResult(
       { field: (name, type) => ctx.field(name, type), string: (name) => ctx.string(name) },
       dataType,
