@@ -1,8 +1,16 @@
 /** Compare's sockets follow its data type, operation and vector mode. */
 import type { NodeSockets, TreeNode } from '../../nodes';
 import { nodePropString } from '../exec/props';
-import { type CompareType, compareType } from '../math/compare';
+import { COMPARE_TYPES } from '../math/compare';
 import type { GeometrySocketDef } from '../registrar/socket-row';
+
+type CompareType = (typeof COMPARE_TYPES)[number];
+
+/** Any other data type compares as vectors (as the execution reads it), so its sockets are vectors. */
+function compareType(node: TreeNode): CompareType {
+  const type = nodePropString(node, 'data_type') || 'FLOAT';
+  return (COMPARE_TYPES as readonly string[]).includes(type) ? (type as CompareType) : 'VECTOR';
+}
 
 const OPERAND_DEFAULTS: Readonly<Record<CompareType, unknown>> = {
   FLOAT: 0,

@@ -1,5 +1,4 @@
 /** Compare: a boolean field of two values of the node's input type. */
-import type { TreeNode } from '../../nodes';
 import type { GeometryExecRecord } from '../exec/exec-table';
 import { nodePropString } from '../exec/props';
 import {
@@ -158,18 +157,12 @@ export function compareResult(
   );
 }
 
+/** The data types that Compare offers. */
 export const COMPARE_TYPES = ['FLOAT', 'INT', 'VECTOR', 'RGBA', 'STRING'] as const;
-export type CompareType = (typeof COMPARE_TYPES)[number];
-
-/** The node's data type; any other value reads as the default, `FLOAT`. */
-export function compareType(node: TreeNode): CompareType {
-  const type = nodePropString(node, 'data_type');
-  return (COMPARE_TYPES as readonly string[]).includes(type) ? (type as CompareType) : 'FLOAT';
-}
 
 export const compareExec: GeometryExecRecord = {
   exec(ctx) {
-    const dataType = compareType(ctx.node);
+    const dataType = nodePropString(ctx.node, 'data_type') || 'FLOAT';
     const result = compareResult(
       { field: (name, type) => ctx.field(name, type), string: (name) => ctx.string(name) },
       dataType,
