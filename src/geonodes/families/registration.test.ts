@@ -1,6 +1,7 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import { emptyDocument } from '../../core/document';
 import { availableSockets, getNodeType, type NodeTree, type TreeNode } from '../../nodes';
+import { geometryNodeTable } from '../data.gen';
 import { geometryExecTable } from '../exec/exec-table';
 import { positionField } from '../inputs/attribute-fields';
 import { geometryNode } from '../testing/exec-host';
@@ -79,6 +80,13 @@ describe('the node families at start-up', () => {
   ])('adopts the shader node %s into geometry trees', (idname) => {
     expect(getNodeType(idname)!.treeTypes).toEqual(expect.arrayContaining(['SHADER', 'GEOMETRY']));
     expect(geometryExecTable.has(idname)).toBe(true);
+  });
+
+  it('leaves no entry of the type table without its node type and execution', () => {
+    const missing = Object.keys(geometryNodeTable).filter(
+      (idname) => !getNodeType(idname)?.treeTypes.includes('GEOMETRY') || !geometryExecTable.has(idname),
+    );
+    expect(missing).toEqual([]);
   });
 
   it('reads an unlinked noise Vector as the position field', () => {
