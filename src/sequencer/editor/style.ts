@@ -16,7 +16,7 @@ export const SEQUENCER_STYLES = `
 .seq-tool-sep{height:1px;width:24px;margin:2px auto;background:#555}
 .seq-ch{position:relative;flex:0 0 auto;overflow:hidden;background:#1c1c1c;border-right:1px solid #111}
 .seq-ch::after{content:"";position:absolute;right:0;top:0;bottom:0;width:5px;cursor:ew-resize}
-.seq-ch-spacer{position:absolute;left:0;right:0;top:0}
+.seq-ch-spacer{position:absolute;left:0;right:0;top:0;z-index:1;background:#1c1c1c}
 .seq-ch-row{position:absolute;left:0;right:5px;display:flex;align-items:center;gap:2px;padding:0 4px;box-sizing:border-box;color:#ccc;font:11px Inter,system-ui,sans-serif}
 .seq-ch-row.alt{background:#171717}
 .seq-ch-name{flex:1;min-width:0;overflow:hidden;text-overflow:ellipsis;white-space:nowrap}

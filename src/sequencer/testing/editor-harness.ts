@@ -42,7 +42,7 @@ export function sequencerEditorHarness(
     mainEl: el,
     rect: { x: 0, y: 0, w: size.w, h: size.h },
     drawHeader() {},
-  } as EditorArea & { editor: SequencerEditor };
+  } as unknown as EditorArea & { editor: SequencerEditor };
   const editor = new SequencerEditor(area, options.state);
   area.editor = editor;
   el.appendChild(editor.el);
