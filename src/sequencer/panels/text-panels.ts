@@ -52,7 +52,7 @@ export function textStripPanels(strip: Strip): ViewChild[] {
       '',
       h(
         'div',
-        { class: 'prop-inline' },
+        { class: 'axis-toggles' },
         flagBox(strip, 'use_bold', 'Bold', 'Bold'),
         flagBox(strip, 'use_italic', 'Italic', 'Italic'),
       ),

@@ -40,7 +40,7 @@ function mirrorRow(strip: Strip): ViewChild {
     });
   return propRow(
     'Mirror',
-    h('div', { class: 'prop-inline' }, box('use_flip_x', 'X'), box('use_flip_y', 'Y')),
+    h('div', { class: 'axis-toggles' }, box('use_flip_x', 'X'), box('use_flip_y', 'Y')),
     undefined,
     undefined,
     'strip-mirror',
