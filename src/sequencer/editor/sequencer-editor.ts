@@ -133,7 +133,7 @@ export class SequencerEditor implements EditorInstance, SequencerToolEditor {
       });
       this.sizeWatch.observe(this.mainEl);
     }
-    this.layout();
+    this.refresh();
   }
 
   restore(state?: unknown): void {

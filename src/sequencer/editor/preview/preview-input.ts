@@ -154,7 +154,7 @@ export function previewBoxSelect(
   const onPress = (p: PointerEvent) => {
     window.removeEventListener('pointerdown', onPress, true);
     p.preventDefault();
-    p.stopPropagation();
+    p.stopImmediatePropagation();
     if (p.button !== 0) return;
     runPreviewBox(editor, { x: p.clientX, y: p.clientY }, p.shiftKey ? 'ADD' : ctrlOf(p) ? 'SUB' : mode);
   };

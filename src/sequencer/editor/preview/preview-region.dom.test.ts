@@ -1,6 +1,7 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { installKeyHandlers } from '../../../ui/toolkit/keymaps';
+import { installDragState } from '../../tools/drag-state';
 import { type RecordingContext, recordingContext } from '../../../tracking/testing/recording-context';
-import { setCompositorFactory } from '../../compositor/shared';
 import type { Strip } from '../../model/types';
 import { CpuCompositor } from '../../testing/cpu-compositor';
 import { type EditorHarness, sequencerEditorHarness } from '../../testing/editor-harness';
@@ -14,14 +15,14 @@ let h: EditorHarness;
 let rec: RecordingContext;
 let compositor: CpuCompositor;
 
+beforeAll(() => {
+  installKeyHandlers(window);
+  installDragState(window);
+});
 beforeEach(() => {
   compositor = new CpuCompositor();
-  setCompositorFactory(() => compositor);
 });
-afterEach(() => {
-  h?.dispose();
-  setCompositorFactory(undefined);
-});
+afterEach(() => h?.dispose());
 
 /** A 216 × 116 preview of a 200 × 100 frame: zoom 1 draws it at (8, 8) one to one. */
 function setUp(strips: Strip[], state: Record<string, unknown> = {}) {
@@ -29,6 +30,7 @@ function setUp(strips: Strip[], state: Record<string, unknown> = {}) {
   h = sequencerEditorHarness({
     strips,
     context: rec.ctx,
+    compositor,
     w: 216,
     h: 116,
     state: { view: 'PREVIEW', ...state },
@@ -188,6 +190,17 @@ describe('pointer on the preview', () => {
     input.up();
     expect([right.select, left.select]).toEqual([true, false]);
     expect(h.app.undo.steps.at(-1)?.label).toBe('Box Select');
+  });
+
+  it('the move tool selects the strip under the pointer and moves its image until release', () => {
+    setUp([strip('COLOR', 'c', 1, 1, 10)], { pvTool: 'move' });
+    press(108, 58);
+    expect(h.editor.preview.stripAt(108, 58)?.select).toBe(true);
+    expect(h.app.modal).not.toBeNull();
+    input.move(128, 48);
+    input.up();
+    expect(h.app.modal).toBeNull();
+    expect([h.ed.strips[0]!.transform.offset_x, h.ed.strips[0]!.transform.offset_y]).toEqual([20, 10]);
   });
 
   it('a double click fits the preview', () => {

@@ -250,7 +250,7 @@ export function startBoxSelect(
   const onPress = (p: PointerEvent) => {
     window.removeEventListener('pointerdown', onPress, true);
     p.preventDefault();
-    p.stopPropagation();
+    p.stopImmediatePropagation();
     if (p.button !== 0) return;
     const chosen = p.shiftKey ? 'ADD' : ctrlOf(p) ? 'SUB' : mode;
     begin({ x: p.clientX, y: p.clientY }, () => chosen);
