@@ -27,6 +27,7 @@ export function sequencerEditorHarness(
     w?: number;
     h?: number;
     context?: CanvasRenderingContext2D;
+    compositor?: CompositorLike;
   } = {},
 ): EditorHarness {
   const size = { w: options.w ?? 1000, h: options.h ?? 500 };
