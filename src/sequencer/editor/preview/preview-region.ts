@@ -15,7 +15,8 @@ import { stripImageCorners } from '../../tools/image-corners';
 import { measure } from '../../../ui/toolkit/measure';
 import { sequencerPalette } from '../palette';
 import type { PreviewSize } from '../state';
-import { prepareSurface, sequencerPixelRatio } from '../surface';
+import { prepareSurface } from '../surface';
+import { surfacePixelRatio } from '../../../anim/timeline/surface';
 import {
   compositeScale,
   layoutToFrame,
@@ -139,7 +140,7 @@ export class SequencerPreviewRegion {
   }
 
   compositeScale(): number {
-    return compositeScale(this.size, this.layout().s, sequencerPixelRatio());
+    return compositeScale(this.size, this.layout().s, surfacePixelRatio());
   }
 
   request(): void {
