@@ -11,6 +11,13 @@ import { input } from '../../testing/window-input';
 const strip = (...[type, name, channel, start, duration, fields]: Parameters<typeof makeStrip>) =>
   makeStrip(type, name, channel, start, duration, { select: false, ...fields });
 
+/** A COLOR strip whose image is a fifth of the frame, moved sideways by `dx` frame pixels. */
+const small = (name: string, channel: number, dx: number) => {
+  const s = strip('COLOR', name, channel, 1, 10);
+  Object.assign(s.transform, { offset_x: dx, scale_x: 0.2, scale_y: 0.2 });
+  return s;
+};
+
 let h: EditorHarness;
 let rec: RecordingContext;
 let compositor: CpuCompositor;
@@ -136,24 +143,14 @@ describe('pointer on the preview', () => {
   };
 
   it('a click selects the strip under it alone, and one on empty space deselects', () => {
-    const small = strip('COLOR', 'small', 2, 1, 10, {
-      transform: {
-        offset_x: 0,
-        offset_y: 0,
-        scale_x: 0.2,
-        scale_y: 0.2,
-        rotation: 0,
-        origin: [0.5, 0.5],
-        filter: 'AUTO',
-      },
-    });
-    setUp([strip('COLOR', 'back', 1, 1, 10, { select: true }), small]);
+    const front = small('small', 2, 0);
+    setUp([strip('COLOR', 'back', 1, 1, 10, { select: true }), front]);
     h.editor.preview.draw();
     press(108, 58);
     input.up();
-    expect([small.select, h.ed.strips[0]!.select]).toEqual([true, false]);
+    expect([front.select, h.ed.strips[0]!.select]).toEqual([true, false]);
     expect(h.editor.hover).toBe('preview');
-    small.transform.offset_x = 1000;
+    front.transform.offset_x = 1000;
     press(108, 58);
     input.up();
     expect(h.ed.strips.map((s) => s.select)).toEqual([true, false]);
@@ -161,28 +158,8 @@ describe('pointer on the preview', () => {
   });
 
   it('a drag on empty space box-selects by image centres', () => {
-    const right = strip('COLOR', 'right', 2, 1, 10, {
-      transform: {
-        offset_x: 60,
-        offset_y: 0,
-        scale_x: 0.2,
-        scale_y: 0.2,
-        rotation: 0,
-        origin: [0.5, 0.5],
-        filter: 'AUTO',
-      },
-    });
-    const left = strip('COLOR', 'left', 3, 1, 10, {
-      transform: {
-        offset_x: -60,
-        offset_y: 0,
-        scale_x: 0.2,
-        scale_y: 0.2,
-        rotation: 0,
-        origin: [0.5, 0.5],
-        filter: 'AUTO',
-      },
-    });
+    const right = small('right', 2, 60);
+    const left = small('left', 3, -60);
     setUp([right, left]);
     press(140, 10);
     input.move(200, 110);

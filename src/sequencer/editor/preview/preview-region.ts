@@ -2,6 +2,7 @@
  * The preview region: the composited frame at the current frame under a zoom and pan, rendered in a
  * loop where a newer request supersedes an older one, with outlines of the selected strips' images.
  */
+import { drawSelectionBox } from '../selection-box';
 import { getApp } from '../../../core/app/holder';
 import { sceneFps } from '../../../anim/scene-time';
 import { RenderCancelled, withCompositor } from '../../compositor/shared';
@@ -267,20 +268,7 @@ export class SequencerPreviewRegion {
         ctx.stroke();
       }
     }
-    const box = this.boxRect;
-    if (box) {
-      const x = Math.min(box.x0, box.x1);
-      const y = Math.min(box.y0, box.y1);
-      const bw = Math.abs(box.x1 - box.x0);
-      const bh = Math.abs(box.y1 - box.y0);
-      ctx.fillStyle = 'rgba(255,255,255,0.06)';
-      ctx.fillRect(x, y, bw, bh);
-      ctx.save();
-      ctx.setLineDash([4, 3]);
-      ctx.strokeStyle = 'rgba(255,255,255,0.8)';
-      ctx.strokeRect(x + 0.5, y + 0.5, bw, bh);
-      ctx.restore();
-    }
+    if (this.boxRect) drawSelectionBox(ctx, this.boxRect);
   }
 
   stripAt(clientX: number, clientY: number): Strip | null {
