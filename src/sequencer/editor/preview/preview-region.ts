@@ -2,7 +2,7 @@
  * The preview region: the composited frame at the current frame under a zoom and pan, rendered in a
  * loop where a newer request supersedes an older one, with outlines of the selected strips' images.
  */
-import { drawSelectionBox } from '../selection-box';
+import { drawBox } from '../../../anim/editor/frame-drawing';
 import { getApp } from '../../../core/app/holder';
 import { sceneFps } from '../../../anim/scene-time';
 import { RenderCancelled, withCompositor } from '../../compositor/shared';
@@ -268,7 +268,7 @@ export class SequencerPreviewRegion {
         ctx.stroke();
       }
     }
-    if (this.boxRect) drawSelectionBox(ctx, this.boxRect);
+    if (this.boxRect) drawBox(ctx, this.boxRect);
   }
 
   stripAt(clientX: number, clientY: number): Strip | null {

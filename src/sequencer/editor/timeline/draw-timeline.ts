@@ -1,5 +1,5 @@
 /** The whole timeline, back to front: rows, range shade, grid, strips, markers, playhead, ruler, box, hint. */
-import { drawSelectionBox } from '../selection-box';
+import { drawBox } from '../../../anim/editor/frame-drawing';
 import { previewRange, sceneRange, usesPreviewRange } from '../../../anim/scene-time';
 import { leftHandle, rightHandle } from '../../model/time';
 import { currentStrips, openedMetas } from '../../model/tree';
@@ -71,7 +71,7 @@ export function drawTimeline(f: TimelineFrame): void {
   ctx.fillRect(r0, RULER_HEIGHT, Math.max(0, r1 - r0), 2);
   ctx.restore();
 
-  if (f.look.boxRect) drawSelectionBox(ctx, f.look.boxRect);
+  if (f.look.boxRect) drawBox(ctx, f.look.boxRect);
 
   if (strips.length === 0) {
     ctx.font = timelineFont;
