@@ -1,6 +1,8 @@
 /** Start-up registration of the compositor. */
 import { registerCompositorNodeTypes } from './nodes/register';
 import { ensureSharedCompositorTypes } from './nodes/shared-types';
+import { registerInputNodes } from './input/register';
+import { registerCompositorRuntime } from './runtime/register';
 
 let registered = false;
 
@@ -12,5 +14,7 @@ export function register(): void {
   if (registered) return;
   registered = true;
   registerCompositorNodeTypes();
+  registerInputNodes();
+  registerCompositorRuntime();
   setTimeout(ensureSharedCompositorTypes, 0);
 }
