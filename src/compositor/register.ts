@@ -3,6 +3,7 @@ import { registerCompositorNodeTypes } from './nodes/register';
 import { ensureSharedCompositorTypes } from './nodes/shared-types';
 import { registerInputNodes } from './input/register';
 import { registerCompositorRuntime } from './runtime/register';
+import { registerCompositorEditor } from './editor/register';
 
 let registered = false;
 
@@ -16,5 +17,6 @@ export function register(): void {
   registerCompositorNodeTypes();
   registerInputNodes();
   registerCompositorRuntime();
+  registerCompositorEditor();
   setTimeout(ensureSharedCompositorTypes, 0);
 }

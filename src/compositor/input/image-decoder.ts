@@ -38,9 +38,7 @@ export function setCompositorImageLoaded(callback: () => void): void {
 }
 
 export type DecodeState =
-  | { state: 'ready'; image: DecodedPixels & TexImageSource }
-  | { state: 'loading' }
-  | { state: 'failed' };
+  { state: 'ready'; image: DecodedPixels & TexImageSource } | { state: 'loading' } | { state: 'failed' };
 
 export function decodedImage(image: { id: string; mime?: unknown }, bytes: Uint8Array): DecodeState {
   const signature = imageSignature(image);

@@ -1,4 +1,9 @@
-export { imageDecodePlatform, type ImageDecodePlatform, setCompositorImageLoaded, forgetDecodedImages } from './image-decoder';
+export {
+  imageDecodePlatform,
+  type ImageDecodePlatform,
+  setCompositorImageLoaded,
+  forgetDecodedImages,
+} from './image-decoder';
 export { imageSignature } from './image-signature';
 export { LOADING_IMAGE, UNDECODABLE_IMAGE } from './image-node';
 export { registerInputNodes } from './register';

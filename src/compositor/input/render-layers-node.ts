@@ -1,5 +1,10 @@
 /** Render Layers: the passes of the last final render as cached textures, row 0 at the bottom. */
-import { CompositorValue, identityAffine, type CompositorLayers, type CompositorNodeContext } from '../evaluator';
+import {
+  CompositorValue,
+  identityAffine,
+  type CompositorLayers,
+  type CompositorNodeContext,
+} from '../evaluator';
 import type { CompositorGpuLike, GpuTexture } from '../gpu';
 import { ALPHA_BODY } from './input-passes';
 import { cachedTexture } from './texture-cache';
@@ -11,7 +16,12 @@ const PASS_OUTPUTS: readonly [string, 'RGBA' | 'FLOAT' | 'VECTOR'][] = [
   ['Mist', 'FLOAT'],
 ];
 
-const OUTPUT_OF: Readonly<Record<string, string>> = { Combined: 'Image', Depth: 'Depth', Normal: 'Normal', Mist: 'Mist' };
+const OUTPUT_OF: Readonly<Record<string, string>> = {
+  Combined: 'Image',
+  Depth: 'Depth',
+  Normal: 'Normal',
+  Mist: 'Mist',
+};
 
 /** Texels bottom row first; scalars as (v, v, v, 1), normals with w 0. */
 export function passTexels(pass: Float32Array, name: string, w: number, h: number): Float32Array {
@@ -40,9 +50,19 @@ export function passTexels(pass: Float32Array, name: string, w: number, h: numbe
   return out;
 }
 
-function passTexture(gpu: CompositorGpuLike, layers: CompositorLayers, name: string, pass: Float32Array): GpuTexture {
+function passTexture(
+  gpu: CompositorGpuLike,
+  layers: CompositorLayers,
+  name: string,
+  pass: Float32Array,
+): GpuTexture {
   return cachedTexture(`rl|${layers.version}|${name}`, () =>
-    gpu.upload(passTexels(pass, name, layers.width, layers.height), layers.width, layers.height, `pass:${name}`),
+    gpu.upload(
+      passTexels(pass, name, layers.width, layers.height),
+      layers.width,
+      layers.height,
+      `pass:${name}`,
+    ),
   );
 }
 

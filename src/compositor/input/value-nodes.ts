@@ -34,7 +34,10 @@ export function bokehImageNode(ctx: CompositorNodeContext): void {
     gpu.run(gpu.program('bokeh', BOKEH_BODY), out, { ...p });
     return out;
   });
-  ctx.out('Image', CompositorValue.image('RGBA', tex, { w: BOKEH_SIZE, h: BOKEH_SIZE, xf: identityAffine() }));
+  ctx.out(
+    'Image',
+    CompositorValue.image('RGBA', tex, { w: BOKEH_SIZE, h: BOKEH_SIZE, xf: identityAffine() }),
+  );
 }
 
 export function colorNode(ctx: CompositorNodeContext): void {

@@ -19,12 +19,23 @@ function defaultInterface(): InterfaceItem[] {
   ];
 }
 
-function node(type: string, name: string, location: [number, number], extra: Partial<TreeNode> = {}): TreeNode {
+function node(
+  type: string,
+  name: string,
+  location: [number, number],
+  extra: Partial<TreeNode> = {},
+): TreeNode {
   return { id: uid('node'), type, name, location, inputs: {}, props: {}, ...extra };
 }
 
 function link(from: TreeNode, fromSocket: string, to: TreeNode, toSocket: string) {
-  return { id: uid('link'), from_node: from.id, from_socket: fromSocket, to_node: to.id, to_socket: toSocket };
+  return {
+    id: uid('link'),
+    from_node: from.id,
+    from_socket: fromSocket,
+    to_node: to.id,
+    to_socket: toSocket,
+  };
 }
 
 export function defaultCompositorTree(): NodeTree {
@@ -74,7 +85,12 @@ export function newCompositingNodeGroup(doc: Document, name = 'Compositor Nodes'
     tree = convertEmbeddedTree(embedded);
     doc.scene.compositor = null;
   } else tree = defaultCompositorTree();
-  const group: NodeGroupRecord = { id: uid('ng'), name: uniqueGroupName(doc, name), tree, is_modifier: false };
+  const group: NodeGroupRecord = {
+    id: uid('ng'),
+    name: uniqueGroupName(doc, name),
+    tree,
+    is_modifier: false,
+  };
   doc.node_groups[group.id] = group;
   setCompositingGroupId(doc, group.id);
   doc.scene.use_nodes = true;

@@ -37,7 +37,11 @@ function surfaceOf(gpu: CompositorGpuLike): CanvasImageSource | null {
   return surface && typeof surface === 'object' ? (surface as CanvasImageSource) : null;
 }
 
-export function displayPicture(gpu: CompositorGpuLike, tex: GpuTexture, view: ViewSettings): DisplayPicture | null {
+export function displayPicture(
+  gpu: CompositorGpuLike,
+  tex: GpuTexture,
+  view: ViewSettings,
+): DisplayPicture | null {
   const program = gpu.program('display', DISPLAY_BODY);
   gpu.present(program, tex.w, tex.h, {
     src: tex,

@@ -2,7 +2,13 @@
 import type { Document } from '../../core/document';
 import type { ViewSettings } from '../../render/color';
 import { renderFps, renderResolution } from '../../render/job';
-import { boundingDomain, type CompositorLayers, CompositorEvaluator, identityAffine, type ImageDomain } from '../evaluator';
+import {
+  boundingDomain,
+  type CompositorLayers,
+  CompositorEvaluator,
+  identityAffine,
+  type ImageDomain,
+} from '../evaluator';
 import type { CompositorValue } from '../evaluator';
 import type { GpuTexture } from '../gpu';
 import { beginTextureGeneration, releaseStaleTextures } from '../input/texture-cache';
