@@ -33,6 +33,17 @@ function imageSource(image: ImageRecord): SourceState {
   return { source: canvas, w: canvas.width, h: canvas.height, flip: false };
 }
 
+/** The 8-bit upload lives only for the decode pass; a context double without WebGL has none to delete. */
+function deleteUpload(gpu: CompositorGpuLike, tex: GpuTexture): void {
+  let gl: WebGL2RenderingContext;
+  try {
+    gl = gpu.gl;
+  } catch {
+    return;
+  }
+  gl.deleteTexture(tex.tex);
+}
+
 function decodeTexture(gpu: CompositorGpuLike, image: ImageRecord, pixels: PixelSource): GpuTexture {
   const source = gpu.uploadSource(pixels.source, pixels.w, pixels.h);
   try {
@@ -50,7 +61,7 @@ function decodeTexture(gpu: CompositorGpuLike, image: ImageRecord, pixels: Pixel
     }
     return out;
   } finally {
-    gpu.gl.deleteTexture(source.tex);
+    deleteUpload(gpu, source);
   }
 }
 
