@@ -411,7 +411,7 @@ describe('the Add menu', () => {
         ?.submenu?.() ?? [];
     expect(groupItems().map((i) => i.label)).toEqual(['No node groups (Ctrl G to make one)']);
     const other = newCompositingNodeGroup(hx.app.doc, 'Other');
-    hx.app.doc.scene.compositing_node_group = group.id;
+    setCompositingGroupId(hx.app.doc, group.id);
     expect(groupItems().map((i) => i.label)).toContain(other.name);
     expect(groupItems().map((i) => i.label)).not.toContain(group.name);
   });
