@@ -78,9 +78,9 @@ describe('a compositing run on the GPU', () => {
       view: { view_transform: 'STANDARD', exposure: 0, gamma: 1 },
     });
     const ctx = run.viewer?.display?.canvas.getContext('2d');
-    const bytes = ctx?.getImageData(0, 0, 3, 2).data;
-    expect([...(bytes ?? []).subarray(0, 4)]).toEqual([255, 0, 0, 255]);
-    expect([...(bytes ?? []).subarray(12, 16)]).toEqual([0, 0, 255, 255]);
+    const bytes = [...(ctx?.getImageData(0, 0, 3, 2).data ?? [])];
+    expect(bytes.slice(0, 4)).toEqual([255, 0, 0, 255]);
+    expect(bytes.slice(12, 16)).toEqual([0, 0, 255, 255]);
   });
 
   it('makes a fresh context with an empty texture cache after the context is lost', async () => {
