@@ -87,6 +87,8 @@ export function drawBackdrop(view: BackdropState, ctx: NodeSurface2D, width: num
   const y = Math.round(height / 2 - dh / 2 + view.backdropY);
   const smooth = ctx as unknown as { imageSmoothingEnabled?: boolean; imageSmoothingQuality?: string };
   ctx.save();
+  // The grid leaves its own opacity behind; the picture is drawn as it is.
+  ctx.globalAlpha = 1;
   smooth.imageSmoothingEnabled = view.backdropZoom < 1;
   if (view.backdropZoom < 1) smooth.imageSmoothingQuality = 'high';
   ctx.drawImage(picture.canvas, x, y, dw, dh);
