@@ -1,6 +1,6 @@
 /** The notes that send the Modifiers tab's physics panels to the tab holding their settings. */
 import { modifierExtraPanels } from '../../../editors/properties/hooks';
-import { requestPropertiesTab } from '../../../editors/properties/tab-request';
+import { requestPropertiesTabEverywhere } from '../../../editors/properties/tab-request';
 import { buildElement as h, type ViewElement } from '../../../ui/toolkit/view-tree';
 import { pushButton } from '../../../ui/toolkit/widgets';
 
@@ -10,7 +10,7 @@ function settingsNote(text: string, tab: string): ViewElement {
     { key: 'physics-note', class: 'prop-note physics-note' },
     text,
     ' ',
-    pushButton(`goto-${tab}`, 'Open', () => requestPropertiesTab(tab)),
+    pushButton(`goto-${tab}`, 'Open', () => requestPropertiesTabEverywhere(tab)),
   );
 }
 
