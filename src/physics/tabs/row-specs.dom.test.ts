@@ -25,7 +25,10 @@ function numberRows(panels: readonly PanelSpec[], extra: readonly RowSpec[] = []
   const rows = allPanels(panels).flatMap((p) => p.rows.map((r) => [p.key, r] as const));
   return [...rows, ...extra.map((r) => ['pa-children', r] as const)]
     .filter(([, r]) => r.kind === 'number')
-    .map(([key, r]) => `${key} | ${r.label} | ${(r as { field: string }).field}${r.on ? `@${r.on}` : ''} | ${range(r)}`);
+    .map(
+      ([key, r]) =>
+        `${key} | ${r.label} | ${(r as { field: string }).field}${r.on ? `@${r.on}` : ''} | ${range(r)}`,
+    );
 }
 
 describe('row specs', () => {
@@ -155,32 +158,35 @@ describe('row specs', () => {
   it('hold the panel keys, titles, first open states and header check boxes', () => {
     const tree = (panels: readonly PanelSpec[]) =>
       allPanels(panels).map(
-        (p) => `${p.key} ${p.title}${p.closed ? ' (closed)' : ''}${p.header ? ` [${p.header.field}: Toggle ${p.header.undo}]` : ''}`,
+        (p) =>
+          `${p.key} ${p.title}${p.closed ? ' (closed)' : ''}${p.header ? ` [${p.header.field}: Toggle ${p.header.undo}]` : ''}`,
       );
-    expect(tree([...clothPanelSpecs, ...softBodyPanelSpecs, ...domainPanelSpecs, ...flowPanelSpecs])).toEqual([
-      'ph-cloth Cloth',
-      'ph-cloth-phys Physical Properties',
-      'ph-cloth-stiff Stiffness',
-      'ph-cloth-damp Damping (closed)',
-      'ph-cloth-shape Shape',
-      'ph-cloth-col Collisions (closed)',
-      'ph-cloth-objcol Object Collisions [use_collision: Toggle Object Collisions]',
-      'ph-cloth-selfcol Self Collisions [use_self_collision: Toggle Self Collisions]',
-      'ph-soft Soft Body',
-      'ph-soft-goal Goal [use_goal: Toggle Goal]',
-      'ph-soft-edges Edges [use_edges: Toggle Edges]',
-      'ph-soft-shape Shape Matching (closed) [use_shape_match: Toggle Shape Matching]',
-      'ph-soft-col Collisions (closed) [use_collision: Toggle Collisions]',
-      'ph-fl-settings Settings',
-      'ph-fl-border Border Collisions (closed)',
-      'ph-fl-gas Gas',
-      'ph-fl-dissolve Dissolve (closed) [use_dissolve_smoke: Toggle Dissolve]',
-      'ph-fl-fire Fire (closed)',
-      'ph-fl-display Viewport Display (closed)',
-      'ph-fl-flow Settings',
-      'ph-fl-source Flow Source',
-      'ph-fl-vel Initial Velocity (closed) [use_initial_velocity: Toggle Initial Velocity]',
-    ]);
+    expect(tree([...clothPanelSpecs, ...softBodyPanelSpecs, ...domainPanelSpecs, ...flowPanelSpecs])).toEqual(
+      [
+        'ph-cloth Cloth',
+        'ph-cloth-phys Physical Properties',
+        'ph-cloth-stiff Stiffness',
+        'ph-cloth-damp Damping (closed)',
+        'ph-cloth-shape Shape',
+        'ph-cloth-col Collisions (closed)',
+        'ph-cloth-objcol Object Collisions [use_collision: Toggle Object Collisions]',
+        'ph-cloth-selfcol Self Collisions [use_self_collision: Toggle Self Collisions]',
+        'ph-soft Soft Body',
+        'ph-soft-goal Goal [use_goal: Toggle Goal]',
+        'ph-soft-edges Edges [use_edges: Toggle Edges]',
+        'ph-soft-shape Shape Matching (closed) [use_shape_match: Toggle Shape Matching]',
+        'ph-soft-col Collisions (closed) [use_collision: Toggle Collisions]',
+        'ph-fl-settings Settings',
+        'ph-fl-border Border Collisions (closed)',
+        'ph-fl-gas Gas',
+        'ph-fl-dissolve Dissolve (closed) [use_dissolve_smoke: Toggle Dissolve]',
+        'ph-fl-fire Fire (closed)',
+        'ph-fl-display Viewport Display (closed)',
+        'ph-fl-flow Settings',
+        'ph-fl-source Flow Source',
+        'ph-fl-vel Initial Velocity (closed) [use_initial_velocity: Toggle Initial Velocity]',
+      ],
+    );
     expect(tree([...emitterPanelSpecs, renderPanelSpec, displayPanelSpec])).toEqual([
       'pa-emit Emission',
       'pa-source Source',

@@ -1,5 +1,15 @@
 /** The Emission, Velocity, Rotation and Physics panels of emitters and of hair. */
-import { check, choice, factor, note, num, type PanelSpec, type RowScope, sub, whole } from '../rows/row-spec';
+import {
+  check,
+  choice,
+  factor,
+  note,
+  num,
+  type PanelSpec,
+  type RowScope,
+  sub,
+  whole,
+} from '../rows/row-spec';
 
 export const EMIT_FROM_ITEMS = [
   ['VERT', 'Verts'],
@@ -16,7 +26,13 @@ const source: PanelSpec = {
   rows: [choice('Emit From', 'emit_from', EMIT_FROM_ITEMS)],
 };
 const normal = num('Normal', 'normal_factor', { min: -1000, max: 1000, softMin: -10, softMax: 10 });
-const aligned = { kind: 'vector', label: 'Object Aligned', field: 'object_align_factor', softMin: -10, softMax: 10 } as const;
+const aligned = {
+  kind: 'vector',
+  label: 'Object Aligned',
+  field: 'object_align_factor',
+  softMin: -10,
+  softMax: 10,
+} as const;
 const randomize = num('Randomize', 'factor_random', { min: 0, max: 200, softMax: 10 });
 
 function rotation(text: string): PanelSpec {
@@ -67,7 +83,11 @@ export const emitterPanelSpecs: readonly PanelSpec[] = [
         ['NO', 'None'],
       ]),
       sub('Properties', { show: (s) => s.records.main?.physics_type === 'NEWTON' }),
-      num('Mass', 'mass', { min: 0.001, max: 100000, show: (s) => s.records.main?.physics_type === 'NEWTON' }),
+      num('Mass', 'mass', {
+        min: 0.001,
+        max: 100000,
+        show: (s) => s.records.main?.physics_type === 'NEWTON',
+      }),
       sub('Forces'),
       num('Brownian', 'brownian_factor', { min: 0, max: 200, softMax: 20 }),
       factor('Drag', 'drag_factor'),

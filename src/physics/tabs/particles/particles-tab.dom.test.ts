@@ -60,7 +60,9 @@ describe('the system list', () => {
     const rows = () => [...t.root.querySelectorAll('.ui-list-row')];
     rows()[0]!.dispatchEvent(new PointerEvent('pointerdown', { bubbles: true, button: 0 }));
     t.flush();
-    expect((t.object('Cube') as { active_particle_system_index?: number }).active_particle_system_index).toBe(0);
+    expect((t.object('Cube') as { active_particle_system_index?: number }).active_particle_system_index).toBe(
+      0,
+    );
     expect(t.undoLabels()).toHaveLength(steps);
     expect(t.channels.at(-1)).toBe('ui');
     rows()[0]!.dispatchEvent(new MouseEvent('dblclick', { bubbles: true }));
@@ -129,8 +131,22 @@ describe('the type switch', () => {
     const t = start();
     click(typeButton(t, 'Hair'));
     t.flush();
-    expect(panelTitles(t.root)).toEqual(['Emission', 'Source', 'Velocity', 'Rotation', 'Render', 'Viewport Display', 'Children']);
-    expect(rowLabels(panelByTitle(t.root, 'Emission'))).toEqual(['Number', 'Seed', 'Hair Length', 'Segments', 'Emit From']);
+    expect(panelTitles(t.root)).toEqual([
+      'Emission',
+      'Source',
+      'Velocity',
+      'Rotation',
+      'Render',
+      'Viewport Display',
+      'Children',
+    ]);
+    expect(rowLabels(panelByTitle(t.root, 'Emission'))).toEqual([
+      'Number',
+      'Seed',
+      'Hair Length',
+      'Segments',
+      'Emit From',
+    ]);
     expect(rowLabels(panelByTitle(t.root, 'Render'))).toEqual(['Render As', 'Material']);
   });
 });
@@ -146,9 +162,19 @@ describe('emitter panels', () => {
       for (const title of ['Emission', 'Source', 'Velocity', 'Physics', 'Field Weights']) {
         const rows = [...panelByTitle(t.root, title).querySelectorAll('.prop-line')];
         expect(rows.length, title).toBeGreaterThan(0);
-        expect(rows.filter((r) => !rowDisabled(r)).map((r) => r.textContent), title).toEqual([]);
+        expect(
+          rows.filter((r) => !rowDisabled(r)).map((r) => r.textContent),
+          title,
+        ).toEqual([]);
       }
-      expect(rowLabels(panelByTitle(t.root, 'Velocity'))).toEqual(['Normal', 'Object Aligned X', 'Y', 'Z', 'Object Velocity', 'Randomize']);
+      expect(rowLabels(panelByTitle(t.root, 'Velocity'))).toEqual([
+        'Normal',
+        'Object Aligned X',
+        'Y',
+        'Z',
+        'Object Velocity',
+        'Randomize',
+      ]);
       const render = [...panelByTitle(t.root, 'Render').querySelectorAll('.prop-line')];
       expect(render.some(rowDisabled)).toBe(false);
       const rotation = panelByTitle(t.root, 'Rotation').querySelector(':scope > header .checkbox')!;
@@ -188,7 +214,9 @@ describe('emitter panels', () => {
     chooseMenuItem('Object');
     t.flush();
     expect(panelTitles(t.root)).toContain('Object');
-    openDropdown(rowByLabel(panelByTitle(t.root, 'Object'), 'Instance Object')!.querySelector('.enum-field')!);
+    openDropdown(
+      rowByLabel(panelByTitle(t.root, 'Object'), 'Instance Object')!.querySelector('.enum-field')!,
+    );
     expect(menuLabels()).toEqual(['—']);
   });
 });
@@ -201,9 +229,13 @@ describe('repair notes', () => {
     t.flush();
     expect(notes(t.root)).toEqual(['The particle system modifier was removed']);
     expect(panelTitles(t.root)).toEqual([]);
-    click([...t.root.querySelectorAll('button.op-button')].find((b) => b.textContent === 'Restore Modifier')!);
+    click(
+      [...t.root.querySelectorAll('button.op-button')].find((b) => b.textContent === 'Restore Modifier')!,
+    );
     t.flush();
-    expect(t.object('Cube').modifiers.map((m) => [m.type, m.name])).toEqual([['PARTICLE_SYSTEM', 'ParticleSystem']]);
+    expect(t.object('Cube').modifiers.map((m) => [m.type, m.name])).toEqual([
+      ['PARTICLE_SYSTEM', 'ParticleSystem'],
+    ]);
     expect(panelTitles(t.root)).toContain('Emission');
   });
 

@@ -15,13 +15,7 @@ import { fillDefaults, type Loose, ownedRecord, plainRecord } from '../rows/reco
 import type { RowScope } from '../rows/row-spec';
 import { emitterPanelSpecs, hairPanelSpecs } from './emitter-panels';
 import { displayPanelSpec, renderPanelSpec, simpleChildRows } from './render-panels';
-import {
-  settingsBrowserRow,
-  shownSystemIndex,
-  systemList,
-  systemModifier,
-  typeRow,
-} from './system-rows';
+import { settingsBrowserRow, shownSystemIndex, systemList, systemModifier, typeRow } from './system-rows';
 
 /** The system's settings record, or null when it is missing or damaged. */
 function storedSettings(doc: Document, system: ParticleSystem): Loose | null {
@@ -92,7 +86,10 @@ export function drawParticlesTab(): ViewChild {
   const settings = storedSettings(doc, system);
   out.push(settingsBrowserRow(doc, system, settings));
   if (!settings) {
-    out.push(propNote('This particle system has no settings', 'error'), operatorButton('particle.new', 'New'));
+    out.push(
+      propNote('This particle system has no settings', 'error'),
+      operatorButton('particle.new', 'New'),
+    );
     return out;
   }
   const modifier = systemModifier(object, system);

@@ -29,10 +29,18 @@ export function shownSystemIndex(object: ObjectRecord, count: number): number {
   return count === 0 ? -1 : Math.min(Math.max(0, index), count - 1);
 }
 
-export function systemList(object: ObjectRecord, systems: readonly ParticleSystem[], active: number): ViewElement {
+export function systemList(
+  object: ObjectRecord,
+  systems: readonly ParticleSystem[],
+  active: number,
+): ViewElement {
   return uiList(
     'particle-systems',
-    systems.map((s, i) => ({ key: `psys-${i}`, label: typeof s.name === 'string' ? s.name : '', icon: 'particles' })),
+    systems.map((s, i) => ({
+      key: `psys-${i}`,
+      label: typeof s.name === 'string' ? s.name : '',
+      icon: 'particles',
+    })),
     active,
     (i) => {
       (object as { active_particle_system_index?: number }).active_particle_system_index = i;
@@ -74,7 +82,11 @@ export function settingsUsers(doc: Document, settingsId: string): number {
   return users;
 }
 
-export function settingsBrowserRow(doc: Document, system: ParticleSystem, settings: Loose | null): ViewElement {
+export function settingsBrowserRow(
+  doc: Document,
+  system: ParticleSystem,
+  settings: Loose | null,
+): ViewElement {
   const items: EnumItem[] = particleSettingsEntries(doc).map(([id, rec]) => ({
     value: id,
     label: typeof rec.name === 'string' ? rec.name : id,

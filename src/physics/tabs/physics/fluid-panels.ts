@@ -130,7 +130,10 @@ export const flowPanelSpecs: readonly PanelSpec[] = [
 export const effectorPanelSpec: PanelSpec = {
   key: 'ph-fl-eff',
   title: 'Settings',
-  rows: [choice('Effector Type', 'effector_type', [['COLLISION', 'Collision']]), check('Enabled', 'use_effector')],
+  rows: [
+    choice('Effector Type', 'effector_type', [['COLLISION', 'Collision']]),
+    check('Enabled', 'use_effector'),
+  ],
 };
 
 /** A domain shows as wire; leaving it brings a wire object back to textured. */

@@ -10,7 +10,14 @@ import {
 import { setPanelOpen } from '../../../ui/toolkit/widgets';
 import { resetPhysicsEngine } from '../../rigid/engine';
 import { LOADING_ENGINE } from '../../bake/engine-wait';
-import { notes, panelTitles, physicsButton, rowDisabled, type TabHarness, tabHarness } from '../testing/tab-harness';
+import {
+  notes,
+  panelTitles,
+  physicsButton,
+  rowDisabled,
+  type TabHarness,
+  tabHarness,
+} from '../testing/tab-harness';
 import { click } from '../../../editors/properties/testing/props-harness';
 
 let h: TabHarness | null = null;
@@ -69,12 +76,16 @@ describe('fluid panels', () => {
     try {
       expect(notes(t.root)).toContain('Domain is baked: delete the bake to change settings');
       const rows = [...t.root.querySelectorAll('section.panel')]
-        .filter((p) => !['Fluid', 'Cache'].includes(p.querySelector(':scope > header .panel-title')!.textContent!))
+        .filter(
+          (p) => !['Fluid', 'Cache'].includes(p.querySelector(':scope > header .panel-title')!.textContent!),
+        )
         .flatMap((p) => [...p.querySelectorAll(':scope > .panel-body > .prop-line')]);
       const enabled = rows.filter((r) => r.querySelector('.num-field, .checkbox') && !rowDisabled(r));
       expect(enabled.map((r) => r.querySelector('.prop-line-label')?.textContent)).toEqual(['Thickness']);
       expect(rows.length).toBeGreaterThan(15);
-      expect(rowByLabel(panelByTitle(t.root, 'Settings'), 'Domain Type')?.textContent).toContain('Gas (smoke & fire)');
+      expect(rowByLabel(panelByTitle(t.root, 'Settings'), 'Domain Type')?.textContent).toContain(
+        'Gas (smoke & fire)',
+      );
     } finally {
       for (const key of keys) setPanelOpen(key, false);
     }
@@ -110,13 +121,22 @@ describe('rigid body panels', () => {
       expect.arrayContaining(['No rigid body world: add one in Scene properties', LOADING_ENGINE]),
     );
     expect(panelTitles(t.root)).toEqual(['Rigid Body', 'Settings', 'Collisions', 'Dynamics']);
-    expect([...panelByTitle(t.root, 'Settings').querySelectorAll('.prop-line')].some(rowDisabled)).toBe(false);
+    expect([...panelByTitle(t.root, 'Settings').querySelectorAll('.prop-line')].some(rowDisabled)).toBe(
+      false,
+    );
   });
 
   it('with a world adds Gravity and the cache, and greys every row while the world is baked', () => {
     const t = start();
     press(t, 'Rigid Body');
-    expect(panelTitles(t.root)).toEqual(['Rigid Body', 'Settings', 'Collisions', 'Dynamics', 'Field Weights', 'Cache']);
+    expect(panelTitles(t.root)).toEqual([
+      'Rigid Body',
+      'Settings',
+      'Collisions',
+      'Dynamics',
+      'Field Weights',
+      'Cache',
+    ]);
     (t.app.doc.scene.rigidbody_world as Record<string, unknown>).is_baked = true;
     setPanelOpen('ph-rb-fw', true);
     t.flush();
@@ -155,7 +175,9 @@ describe('rigid body panels', () => {
     press(t, 'Rigid Body');
     const col = () => panelByTitle(t.root, 'Collisions');
     expect(rowLabels(col())).toEqual(['Shape', 'Friction', 'Bounciness', 'Margin']);
-    rowByLabel(col(), 'Margin')!.querySelector('.checkbox')!.dispatchEvent(new PointerEvent('pointerdown', { bubbles: true, button: 0 }));
+    rowByLabel(col(), 'Margin')!
+      .querySelector('.checkbox')!
+      .dispatchEvent(new PointerEvent('pointerdown', { bubbles: true, button: 0 }));
     t.flush();
     expect(t.undoLabels().at(-1)).toBe('Toggle Collision Margin');
     expect(rowLabels(col())).toEqual(['Shape', 'Friction', 'Bounciness', 'Margin', 'Margin']);
@@ -174,7 +196,8 @@ describe('rigid body constraint panel', () => {
     expect(menuLabels()).toEqual(['—', 'Cube']);
     chooseMenuItem('Cube');
     t.flush();
-    const constraint = () => (t.object('Cube') as { rigid_body_constraint?: Record<string, unknown> }).rigid_body_constraint!;
+    const constraint = () =>
+      (t.object('Cube') as { rigid_body_constraint?: Record<string, unknown> }).rigid_body_constraint!;
     expect(constraint().object1).toBe(t.object('Cube').id);
     expect(t.undoLabels().at(-1)).toBe('Set First');
     choose(t, 'Objects', 'First', '—');
@@ -188,13 +211,11 @@ describe('rigid body constraint panel', () => {
     const t = start();
     t.activate('Camera');
     press(t, 'Rigid Body Constraint');
-    const record = (t.object('Camera') as { rigid_body_constraint?: Record<string, unknown> }).rigid_body_constraint!;
+    const record = (t.object('Camera') as { rigid_body_constraint?: Record<string, unknown> })
+      .rigid_body_constraint!;
     record.type = type;
     t.app.doc.scene.rigidbody_world = null;
     t.flush();
-    expect(notes(t.root)).toEqual([
-      'No rigid body world: add one in Scene properties',
-      text,
-    ]);
+    expect(notes(t.root)).toEqual(['No rigid body world: add one in Scene properties', text]);
   });
 });

@@ -16,7 +16,14 @@ import {
 import { widgetId } from '../../../editors/properties/rows';
 import { setPanelOpen } from '../../../ui/toolkit/widgets';
 import { registerPhysicsTabs } from '../register';
-import { notes, panelTitles, physicsButton, rowDisabled, type TabHarness, tabHarness } from '../testing/tab-harness';
+import {
+  notes,
+  panelTitles,
+  physicsButton,
+  rowDisabled,
+  type TabHarness,
+  tabHarness,
+} from '../testing/tab-harness';
 
 let h: TabHarness | null = null;
 afterEach(() => {
@@ -86,7 +93,10 @@ describe('the rail', () => {
 
 describe('the enable grid', () => {
   it.each([
-    ['Cube', ['Force Field', 'Collision', 'Cloth', 'Soft Body', 'Fluid', 'Rigid Body', 'Rigid Body Constraint']],
+    [
+      'Cube',
+      ['Force Field', 'Collision', 'Cloth', 'Soft Body', 'Fluid', 'Rigid Body', 'Rigid Body Constraint'],
+    ],
     ['Camera', ['Force Field', 'Rigid Body Constraint']],
     ['Curve', ['Force Field', 'Collision', 'Rigid Body Constraint']],
   ])('offers %s the buttons of its type', (name, labels) => {
@@ -179,7 +189,20 @@ describe('force field panels', () => {
     t.object('Cube').field = { type: 'VORTEX' };
     t.flush();
     expect(Object.keys(t.object('Cube').field!).sort()).toEqual(
-      ['type', 'strength', 'flow', 'noise', 'seed', 'size', 'falloff_type', 'falloff_power', 'use_max_distance', 'distance_max', 'use_min_distance', 'distance_min'].sort(),
+      [
+        'type',
+        'strength',
+        'flow',
+        'noise',
+        'seed',
+        'size',
+        'falloff_type',
+        'falloff_power',
+        'use_max_distance',
+        'distance_max',
+        'use_min_distance',
+        'distance_min',
+      ].sort(),
     );
   });
 
@@ -224,7 +247,18 @@ describe('collision panel', () => {
   });
 });
 
-const CLOTH_KEYS = ['ph-cloth', 'ph-cloth-phys', 'ph-cloth-stiff', 'ph-cloth-damp', 'ph-cloth-shape', 'ph-cloth-col', 'ph-cloth-objcol', 'ph-cloth-selfcol', 'ph-cloth-fw', 'ph-cloth-cache'];
+const CLOTH_KEYS = [
+  'ph-cloth',
+  'ph-cloth-phys',
+  'ph-cloth-stiff',
+  'ph-cloth-damp',
+  'ph-cloth-shape',
+  'ph-cloth-col',
+  'ph-cloth-objcol',
+  'ph-cloth-selfcol',
+  'ph-cloth-fw',
+  'ph-cloth-cache',
+];
 
 describe('cloth panels', () => {
   afterEach(() => resetPanels(CLOTH_KEYS, ['ph-cloth-damp', 'ph-cloth-col', 'ph-cloth-fw']));
@@ -242,7 +276,12 @@ describe('cloth panels', () => {
       'Field Weights',
       'Cache',
     ]);
-    expect(rowLabels(panelByTitle(t.root, 'Stiffness'))).toEqual(['Tension', 'Compression', 'Shear', 'Bending']);
+    expect(rowLabels(panelByTitle(t.root, 'Stiffness'))).toEqual([
+      'Tension',
+      'Compression',
+      'Shear',
+      'Bending',
+    ]);
     expect(rowLabels(panelByTitle(t.root, 'Damping'))).toEqual([]);
   });
 
@@ -255,14 +294,22 @@ describe('cloth panels', () => {
     t.flush();
     expect(notes(t.root)).toContain('Cloth is baked: delete the bake to change settings');
     const tab = t.root;
-    const rows = [...tab.querySelectorAll('.prop-line')].filter((r) => !r.closest('section.panel')?.querySelector(':scope > header .panel-title')?.textContent?.startsWith('Cache'));
+    const rows = [...tab.querySelectorAll('.prop-line')].filter(
+      (r) =>
+        !r
+          .closest('section.panel')
+          ?.querySelector(':scope > header .panel-title')
+          ?.textContent?.startsWith('Cache'),
+    );
     expect(rows.length).toBeGreaterThan(20);
     expect(rows.filter((r) => !rowDisabled(r)).map((r) => r.textContent)).toEqual([]);
     const headers = [...tab.querySelectorAll('section.panel > header .checkbox')];
     expect(headers).toHaveLength(2);
     expect(headers.every((b) => b.classList.contains('disabled'))).toBe(true);
     const cache = panelByTitle(tab, 'Cache');
-    expect([...cache.querySelectorAll('button.op-button')].map((b) => b.textContent)).toContain('Delete Bake');
+    expect([...cache.querySelectorAll('button.op-button')].map((b) => b.textContent)).toContain(
+      'Delete Bake',
+    );
     expect(rowLabels(panelByTitle(tab, 'Field Weights'))).toEqual(['Gravity', 'All']);
   });
 
@@ -273,8 +320,12 @@ describe('cloth panels', () => {
     t.flush();
     const self = () => panelByTitle(t.root, 'Self Collisions');
     expect([...self().querySelectorAll('.prop-line')].map(rowDisabled)).toEqual([true, true]);
-    expect([...panelByTitle(t.root, 'Object Collisions').querySelectorAll('.prop-line')].map(rowDisabled)).toEqual([false]);
-    self().querySelector(':scope > header .checkbox')!.dispatchEvent(new PointerEvent('pointerdown', { bubbles: true, button: 0 }));
+    expect(
+      [...panelByTitle(t.root, 'Object Collisions').querySelectorAll('.prop-line')].map(rowDisabled),
+    ).toEqual([false]);
+    self()
+      .querySelector(':scope > header .checkbox')!
+      .dispatchEvent(new PointerEvent('pointerdown', { bubbles: true, button: 0 }));
     t.flush();
     expect([...self().querySelectorAll('.prop-line')].map(rowDisabled)).toEqual([false, false]);
     expect(t.undoLabels().at(-1)).toBe('Toggle Self Collisions');
@@ -290,7 +341,9 @@ describe('cloth panels', () => {
     t.flush();
     expect(bad).toEqual([5, 6]);
     expect(md.settings).toMatchObject({ quality: 5, mass: 0.3 });
-    expect(rowByLabel(panelByTitle(t.root, 'Cloth'), 'Quality Steps')?.querySelector('.num-value')?.textContent).toBe('5');
+    expect(
+      rowByLabel(panelByTitle(t.root, 'Cloth'), 'Quality Steps')?.querySelector('.num-value')?.textContent,
+    ).toBe('5');
   });
 
   it('offers the mesh vertex groups as pin groups and writes "" for "—"', () => {
@@ -316,11 +369,21 @@ describe('soft body panels', () => {
     const goal = () => panelByTitle(t.root, 'Goal');
     expect(rowLabels(goal())).toEqual(['Vertex Group', 'Stiffness', 'Damping', 'Default', 'Min', 'Max']);
     expect([...goal().querySelectorAll('.prop-line')].some(rowDisabled)).toBe(false);
-    goal().querySelector(':scope > header .checkbox')!.dispatchEvent(new PointerEvent('pointerdown', { bubbles: true, button: 0 }));
+    goal()
+      .querySelector(':scope > header .checkbox')!
+      .dispatchEvent(new PointerEvent('pointerdown', { bubbles: true, button: 0 }));
     t.flush();
     expect([...goal().querySelectorAll('.prop-line')].every(rowDisabled)).toBe(true);
     expect(t.undoLabels().at(-1)).toBe('Toggle Goal');
-    expect(panelTitles(t.root)).toEqual(['Soft Body', 'Goal', 'Edges', 'Shape Matching', 'Collisions', 'Field Weights', 'Cache']);
+    expect(panelTitles(t.root)).toEqual([
+      'Soft Body',
+      'Goal',
+      'Edges',
+      'Shape Matching',
+      'Collisions',
+      'Field Weights',
+      'Cache',
+    ]);
   });
 });
 

@@ -133,5 +133,11 @@ export function rigidBodyConstraintPanel(scope: BaseScope): ViewChild[] {
   const record = plainRecord((scope.object as { rigid_body_constraint?: unknown }).rigid_body_constraint);
   if (!record) return [];
   const world = plainRecord(scope.doc.scene.rigidbody_world);
-  return [drawPanel(rigidBodyConstraintPanelSpec, { ...scope, records: { main: record }, flags: { world: !!world } })];
+  return [
+    drawPanel(rigidBodyConstraintPanelSpec, {
+      ...scope,
+      records: { main: record },
+      flags: { world: !!world },
+    }),
+  ];
 }
