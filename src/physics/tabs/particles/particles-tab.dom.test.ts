@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import {
   chooseMenuItem,
   click,
@@ -13,16 +13,19 @@ import {
 } from '../../../editors/properties/testing/props-harness';
 import { setPanelOpen } from '../../../ui/toolkit/widgets';
 import { type ParticleSystem, particleSystemsOf } from '../../particles/settings';
-import { notes, panelTitles, rowDisabled, type TabHarness, tabHarness } from '../testing/tab-harness';
+import {
+  harnessPerTest,
+  notes,
+  panelTitles,
+  pressBox,
+  rowDisabled,
+  type TabHarness,
+} from '../testing/tab-harness';
 
-let h: TabHarness | null = null;
-afterEach(() => {
-  h?.dispose();
-  h = null;
-});
+const harness = harnessPerTest('PARTICLES');
 
 function start(systems = 1): TabHarness {
-  h = tabHarness('PARTICLES');
+  const h = harness();
   h.app.doc.scene.frame_start = 1;
   h.app.doc.scene.frame_end = 250;
   for (let i = 0; i < systems; i++) h.app.run('object.particle_system_add');
@@ -58,7 +61,7 @@ describe('the system list', () => {
     const t = start(2);
     const steps = t.undoLabels().length;
     const rows = () => [...t.root.querySelectorAll('.ui-list-row')];
-    rows()[0]!.dispatchEvent(new PointerEvent('pointerdown', { bubbles: true, button: 0 }));
+    pressBox(rows()[0]!);
     t.flush();
     expect((t.object('Cube') as { active_particle_system_index?: number }).active_particle_system_index).toBe(
       0,
@@ -201,7 +204,7 @@ describe('emitter panels', () => {
     expect(systems(t)[0]!.seed).toBe(7);
     expect(t.undoLabels().at(-1)).toBe('Change Seed');
     const dead = [...t.root.querySelectorAll('.checkbox')].find((c) => c.textContent === 'Show Dead')!;
-    dead.dispatchEvent(new PointerEvent('pointerdown', { bubbles: true, button: 0 }));
+    pressBox(dead);
     t.flush();
     expect(settingsOf(t).use_dead).toBe(true);
     expect(t.undoLabels().at(-1)).toBe('Change Show Dead');

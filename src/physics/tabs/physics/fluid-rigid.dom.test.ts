@@ -13,34 +13,13 @@ import { LOADING_ENGINE } from '../../bake/engine-wait';
 import {
   notes,
   panelTitles,
-  physicsButton,
+  harnessPerTest,
+  pressBox,
   rowDisabled,
   type TabHarness,
-  tabHarness,
 } from '../testing/tab-harness';
-import { click } from '../../../editors/properties/testing/props-harness';
 
-let h: TabHarness | null = null;
-afterEach(() => {
-  h?.dispose();
-  h = null;
-});
-
-function start(): TabHarness {
-  h = tabHarness('PHYSICS');
-  return h;
-}
-
-function press(t: TabHarness, label: string): void {
-  click(physicsButton(t.root, label)!);
-  t.flush();
-}
-
-function choose(t: TabHarness, panel: string, label: string, item: string): void {
-  openDropdown(rowByLabel(panelByTitle(t.root, panel), label)!.querySelector('.enum-field')!);
-  chooseMenuItem(item);
-  t.flush();
-}
+const start = harnessPerTest('PHYSICS');
 
 function fluid(t: TabHarness): Record<string, unknown> {
   return t.object('Cube').modifiers.find((m) => m.type === 'FLUID')!;
@@ -49,15 +28,15 @@ function fluid(t: TabHarness): Record<string, unknown> {
 describe('fluid panels', () => {
   it('shows a domain as wire and a domain set back to none as textured; NONE to FLOW keeps solid', () => {
     const t = start();
-    press(t, 'Fluid');
+    t.press('Fluid');
     expect(panelTitles(t.root)).toEqual(['Fluid']);
     const cube = () => t.object('Cube');
     cube().display_type = 'SOLID';
-    choose(t, 'Fluid', 'Type', 'Flow');
+    t.choose('Fluid', 'Type', 'Flow');
     expect(cube().display_type).toBe('SOLID');
-    choose(t, 'Fluid', 'Type', 'Domain');
+    t.choose('Fluid', 'Type', 'Domain');
     expect(cube().display_type).toBe('WIRE');
-    choose(t, 'Fluid', 'Type', 'None');
+    t.choose('Fluid', 'Type', 'None');
     expect(cube().display_type).toBe('TEXTURED');
     expect(t.undoLabels().slice(-3)).toEqual(['Fluid Type', 'Fluid Type', 'Fluid Type']);
     t.app.undoStep();
@@ -67,7 +46,7 @@ describe('fluid panels', () => {
 
   it('greys every domain row but Thickness while baked', () => {
     const t = start();
-    press(t, 'Fluid');
+    t.press('Fluid');
     fluid(t).fluid_type = 'DOMAIN';
     (fluid(t).point_cache as { is_baked: boolean }).is_baked = true;
     const keys = ['ph-fl-border', 'ph-fl-dissolve', 'ph-fl-fire', 'ph-fl-display'];
@@ -97,7 +76,7 @@ describe('fluid panels', () => {
     ['FIRE', ['Flow Type', 'Flow Behavior', '', 'Fuel', 'Temperature Difference']],
   ])('shows the %s flow rows', (flowType, labels) => {
     const t = start();
-    press(t, 'Fluid');
+    t.press('Fluid');
     fluid(t).fluid_type = 'FLOW';
     fluid(t).flow_settings = { flow_type: flowType };
     t.flush();
@@ -113,7 +92,7 @@ describe('rigid body panels', () => {
 
   it('without a world shows the error note, no Field Weights or Cache, and stays editable', () => {
     const t = start();
-    press(t, 'Rigid Body');
+    t.press('Rigid Body');
     expect(t.object('Cube').rigid_body).toMatchObject({ type: 'ACTIVE' });
     t.app.doc.scene.rigidbody_world = null;
     t.flush();
@@ -128,7 +107,7 @@ describe('rigid body panels', () => {
 
   it('with a world adds Gravity and the cache, and greys every row while the world is baked', () => {
     const t = start();
-    press(t, 'Rigid Body');
+    t.press('Rigid Body');
     expect(panelTitles(t.root)).toEqual([
       'Rigid Body',
       'Settings',
@@ -152,9 +131,9 @@ describe('rigid body panels', () => {
 
   it('hides Mass, Dynamic and Dynamics for a passive body and keeps Animated', () => {
     const t = start();
-    press(t, 'Rigid Body');
+    t.press('Rigid Body');
     expect(rowLabels(panelByTitle(t.root, 'Settings'))).toEqual(['Mass', 'Dynamic', 'Animated']);
-    choose(t, 'Rigid Body', 'Type', 'Passive');
+    t.choose('Rigid Body', 'Type', 'Passive');
     expect(rowLabels(panelByTitle(t.root, 'Settings'))).toEqual(['Animated']);
     expect(panelTitles(t.root)).not.toContain('Dynamics');
     expect(t.undoLabels().at(-1)).toBe('Change Type');
@@ -163,7 +142,7 @@ describe('rigid body panels', () => {
   it('drops the loading note with the redraw after the engine has loaded', async () => {
     resetPhysicsEngine(async () => ({ init: async () => {} }) as never);
     const t = start();
-    press(t, 'Rigid Body');
+    t.press('Rigid Body');
     const { loadPhysicsEngine } = await import('../../rigid/engine');
     await loadPhysicsEngine();
     t.flush();
@@ -172,16 +151,14 @@ describe('rigid body panels', () => {
 
   it('shows the margin only while its toggle is on, and the mesh-shape note for active bodies', () => {
     const t = start();
-    press(t, 'Rigid Body');
+    t.press('Rigid Body');
     const col = () => panelByTitle(t.root, 'Collisions');
     expect(rowLabels(col())).toEqual(['Shape', 'Friction', 'Bounciness', 'Margin']);
-    rowByLabel(col(), 'Margin')!
-      .querySelector('.checkbox')!
-      .dispatchEvent(new PointerEvent('pointerdown', { bubbles: true, button: 0 }));
+    pressBox(rowByLabel(col(), 'Margin')!.querySelector('.checkbox')!);
     t.flush();
     expect(t.undoLabels().at(-1)).toBe('Toggle Collision Margin');
     expect(rowLabels(col())).toEqual(['Shape', 'Friction', 'Bounciness', 'Margin', 'Margin']);
-    choose(t, 'Collisions', 'Shape', 'Mesh');
+    t.choose('Collisions', 'Shape', 'Mesh');
     expect(notes(col())).toContain('Moving mesh shapes collide using their convex hull');
   });
 });
@@ -189,8 +166,8 @@ describe('rigid body panels', () => {
 describe('rigid body constraint panel', () => {
   it('lists only objects with a rigid body and writes null for "—"', () => {
     const t = start();
-    press(t, 'Rigid Body');
-    press(t, 'Rigid Body Constraint');
+    t.press('Rigid Body');
+    t.press('Rigid Body Constraint');
     expect(panelTitles(t.root)).toContain('Rigid Body Constraint');
     openDropdown(rowByLabel(panelByTitle(t.root, 'Objects'), 'First')!.querySelector('.enum-field')!);
     expect(menuLabels()).toEqual(['—', 'Cube']);
@@ -200,7 +177,7 @@ describe('rigid body constraint panel', () => {
       (t.object('Cube') as { rigid_body_constraint?: Record<string, unknown> }).rigid_body_constraint!;
     expect(constraint().object1).toBe(t.object('Cube').id);
     expect(t.undoLabels().at(-1)).toBe('Set First');
-    choose(t, 'Objects', 'First', '—');
+    t.choose('Objects', 'First', '—');
     expect(constraint().object1).toBeNull();
   });
 
@@ -210,7 +187,7 @@ describe('rigid body constraint panel', () => {
   ])('notes the %s axis; a camera without a world gets the error note', (type, text) => {
     const t = start();
     t.activate('Camera');
-    press(t, 'Rigid Body Constraint');
+    t.press('Rigid Body Constraint');
     const record = (t.object('Camera') as { rigid_body_constraint?: Record<string, unknown> })
       .rigid_body_constraint!;
     record.type = type;

@@ -5,9 +5,7 @@ import { drawModifierTab } from '../../../editors/properties/modifier-tab/modifi
 import { register as registerPropertiesEditor } from '../../../editors/properties/register';
 import { offeredTabs, type PropertiesTab, propertiesTabs } from '../../../editors/properties/tabs';
 import {
-  chooseMenuItem,
   click,
-  openDropdown,
   panelByTitle,
   rowByLabel,
   rowLabels,
@@ -19,37 +17,14 @@ import { registerPhysicsTabs } from '../register';
 import {
   notes,
   panelTitles,
+  harnessPerTest,
+  headerBox,
   physicsButton,
+  pressBox,
   rowDisabled,
-  type TabHarness,
-  tabHarness,
 } from '../testing/tab-harness';
 
-let h: TabHarness | null = null;
-afterEach(() => {
-  h?.dispose();
-  h = null;
-});
-
-function start(doc = defaultDocument()): TabHarness {
-  h = tabHarness('PHYSICS', doc);
-  return h;
-}
-
-function press(t: TabHarness, label: string): void {
-  const button = physicsButton(t.root, label);
-  if (!button) throw new Error(`No button ${label}`);
-  click(button);
-  t.flush();
-}
-
-function choose(t: TabHarness, panel: Element, label: string, item: string): void {
-  const row = rowByLabel(panel, label);
-  if (!row) throw new Error(`No row ${label}`);
-  openDropdown(row.querySelector('.enum-field')!);
-  chooseMenuItem(item);
-  t.flush();
-}
+const start = harnessPerTest('PHYSICS');
 
 /** Every panel opened, so closed ones show their rows too. */
 function openAll(keys: readonly string[]): void {
@@ -118,23 +93,23 @@ describe('the enable grid', () => {
     t.flush();
     expect(physicsButton(t.root, 'Force Field')?.dataset.tip).toBe('Enable Force Field');
     expect(panelTitles(t.root)).not.toContain('Force Fields');
-    press(t, 'Force Field');
+    t.press('Force Field');
     expect(t.object('Cube').field).toMatchObject({ type: 'FORCE', strength: 1 });
     const button = physicsButton(t.root, 'Force Field')!;
     expect(button.dataset.tip).toBe('Remove Force Field');
     expect(button.querySelector('[data-icon]')?.getAttribute('data-icon')).toBe('x');
     expect(panelTitles(t.root)).toEqual(expect.arrayContaining(['Force Fields', 'Falloff']));
-    press(t, 'Force Field');
+    t.press('Force Field');
     expect(t.object('Cube').field).toBeNull();
     expect(t.undoLabels().slice(-2)).toEqual(['Toggle Force Field', 'Toggle Force Field']);
   });
 
   it('adds and removes the cloth modifier through the modifier operators', () => {
     const t = start();
-    press(t, 'Cloth');
+    t.press('Cloth');
     expect(t.object('Cube').modifiers.map((m) => m.type)).toEqual(['CLOTH']);
     expect(panelTitles(t.root)).toContain('Cloth');
-    press(t, 'Cloth');
+    t.press('Cloth');
     expect(t.object('Cube').modifiers).toEqual([]);
     expect(panelTitles(t.root)).not.toContain('Cloth');
   });
@@ -155,7 +130,7 @@ describe('the enable grid', () => {
     expect(physicsButton(t.root, label)?.dataset.tip).toBe(`Enable ${label}`);
     expect(panelTitles(t.root)).toEqual([]);
     expect(JSON.stringify(bad)).toBe(before);
-    press(t, label);
+    t.press(label);
     expect(cube[key]).toMatchObject({ [key === 'field' ? 'type' : 'use']: key === 'field' ? 'FORCE' : true });
     expect(JSON.stringify(bad)).toBe(before);
   });
@@ -176,11 +151,11 @@ describe('force field panels', () => {
 
   it('keeps the stored strength through a switch to DRAG, and completes the record on drawing', () => {
     const t = start();
-    press(t, 'Force Field');
+    t.press('Force Field');
     const field = t.object('Cube').field!;
     typeInto(t, widgetId(field, 'strength'), '3');
     expect(t.undoLabels().at(-1)).toBe('Change Strength');
-    choose(t, panelByTitle(t.root, 'Force Fields'), 'Type', 'Drag');
+    t.choose('Force Fields', 'Type', 'Drag');
     const drag = t.object('Cube').field!;
     expect(drag).toMatchObject({ type: 'DRAG', strength: 3 });
     expect(t.undoLabels().at(-1)).toBe('Change Type');
@@ -208,13 +183,13 @@ describe('force field panels', () => {
 
   it('shows the falloff distances only while their toggles are on, toggled as one step each', () => {
     const t = start();
-    press(t, 'Force Field');
+    t.press('Force Field');
     setPanelOpen('ph-field-falloff', true);
     t.flush();
     const falloff = () => panelByTitle(t.root, 'Falloff');
     expect(rowLabels(falloff())).toEqual(['Shape', 'Power', 'Min Distance', 'Max Distance']);
     const box = rowByLabel(falloff(), 'Max Distance')!.querySelector('.checkbox')!;
-    box.dispatchEvent(new PointerEvent('pointerdown', { bubbles: true, button: 0 }));
+    pressBox(box);
     t.flush();
     expect(rowLabels(falloff())).toEqual(['Shape', 'Power', 'Min Distance', 'Max Distance', 'Distance']);
     expect(t.undoLabels().at(-1)).toBe('Toggle Max Distance');
@@ -225,7 +200,7 @@ describe('force field panels', () => {
 describe('collision panel', () => {
   it('shows both sub-panels for a collider and none for a type that cannot collide', () => {
     const t = start();
-    press(t, 'Collision');
+    t.press('Collision');
     expect(t.object('Cube').collision).toMatchObject({ use: true, thickness_outer: 0.02 });
     expect(rowLabels(panelByTitle(t.root, 'Particle'))).toEqual([
       'Permeability',
@@ -265,7 +240,7 @@ describe('cloth panels', () => {
 
   it('opens with the panels of their open states and the cache', () => {
     const t = start();
-    press(t, 'Cloth');
+    t.press('Cloth');
     expect(panelTitles(t.root)).toEqual([
       'Cloth',
       'Physical Properties',
@@ -287,7 +262,7 @@ describe('cloth panels', () => {
 
   it('greys every row while baked, shows the note and offers Delete Bake', () => {
     const t = start();
-    press(t, 'Cloth');
+    t.press('Cloth');
     const md = t.object('Cube').modifiers[0]!;
     (md.point_cache as { is_baked: boolean }).is_baked = true;
     openAll(CLOTH_KEYS);
@@ -315,7 +290,7 @@ describe('cloth panels', () => {
 
   it('greys the rows of a collision sub-panel whose header is off; the header is one undo step', () => {
     const t = start();
-    press(t, 'Cloth');
+    t.press('Cloth');
     openAll(CLOTH_KEYS);
     t.flush();
     const self = () => panelByTitle(t.root, 'Self Collisions');
@@ -323,9 +298,7 @@ describe('cloth panels', () => {
     expect(
       [...panelByTitle(t.root, 'Object Collisions').querySelectorAll('.prop-line')].map(rowDisabled),
     ).toEqual([false]);
-    self()
-      .querySelector(':scope > header .checkbox')!
-      .dispatchEvent(new PointerEvent('pointerdown', { bubbles: true, button: 0 }));
+    pressBox(headerBox(t.root, 'Self Collisions'));
     t.flush();
     expect([...self().querySelectorAll('.prop-line')].map(rowDisabled)).toEqual([false, false]);
     expect(t.undoLabels().at(-1)).toBe('Toggle Self Collisions');
@@ -334,7 +307,7 @@ describe('cloth panels', () => {
 
   it('draws settings stored as no record from fresh defaults and leaves the damaged value alone', () => {
     const t = start();
-    press(t, 'Cloth');
+    t.press('Cloth');
     const md = t.object('Cube').modifiers[0]!;
     const bad = [5, 6];
     md.settings = bad;
@@ -348,16 +321,15 @@ describe('cloth panels', () => {
 
   it('offers the mesh vertex groups as pin groups and writes "" for "—"', () => {
     const t = start();
-    press(t, 'Cloth');
+    t.press('Cloth');
     const mesh = t.app.doc.meshes[t.object('Cube').data as string]!;
     mesh.vertex_groups = [{ name: 'Pins', weights: new Float32Array(8) }] as never;
     t.flush();
-    const shape = panelByTitle(t.root, 'Shape');
-    choose(t, shape, 'Pin Group', 'Pins');
+    t.choose('Shape', 'Pin Group', 'Pins');
     const settings = t.object('Cube').modifiers[0]!.settings as Record<string, unknown>;
     expect(settings.vertex_group_mass).toBe('Pins');
     expect(t.undoLabels().at(-1)).toBe('Set Pin Group');
-    choose(t, panelByTitle(t.root, 'Shape'), 'Pin Group', '—');
+    t.choose('Shape', 'Pin Group', '—');
     expect((t.object('Cube').modifiers[0]!.settings as Record<string, unknown>).vertex_group_mass).toBe('');
   });
 });
@@ -365,13 +337,11 @@ describe('cloth panels', () => {
 describe('soft body panels', () => {
   it('greys the rows of a panel whose header check box is off, the header toggling as one step', () => {
     const t = start();
-    press(t, 'Soft Body');
+    t.press('Soft Body');
     const goal = () => panelByTitle(t.root, 'Goal');
     expect(rowLabels(goal())).toEqual(['Vertex Group', 'Stiffness', 'Damping', 'Default', 'Min', 'Max']);
     expect([...goal().querySelectorAll('.prop-line')].some(rowDisabled)).toBe(false);
-    goal()
-      .querySelector(':scope > header .checkbox')!
-      .dispatchEvent(new PointerEvent('pointerdown', { bubbles: true, button: 0 }));
+    pressBox(headerBox(t.root, 'Goal'));
     t.flush();
     expect([...goal().querySelectorAll('.prop-line')].every(rowDisabled)).toBe(true);
     expect(t.undoLabels().at(-1)).toBe('Toggle Goal');
@@ -393,7 +363,7 @@ describe('modifier notes', () => {
     ['PARTICLE_SYSTEM', 'Settings are inside the Particles tab.', 'PARTICLES'],
   ])('end the %s panel with a note whose Open switches every properties editor', (type, text, tab) => {
     const t = start();
-    if (type === 'CLOTH') press(t, 'Cloth');
+    if (type === 'CLOTH') t.press('Cloth');
     else t.app.run('object.particle_system_add');
     t.show(() => drawModifierTab(t.object('Cube')));
     const note = t.root.querySelector('.physics-note')!;
