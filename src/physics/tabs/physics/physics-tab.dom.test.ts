@@ -138,6 +138,20 @@ describe('the enable grid', () => {
 
 describe('force field panels', () => {
   it.each([
+    ['FORCE', 'seed', '500', 128],
+    ['FORCE', 'seed', '2.6', 3],
+    ['FORCE', 'strength', '-5000', -1000],
+    ['DRAG', 'strength', '-3', 0],
+    ['TURBULENCE', 'size', '2000', 1000],
+  ])('clamps a %s field typed into %s as %s to %d', (type, field, text, expected) => {
+    const t = start();
+    t.object('Cube').field = { type };
+    t.flush();
+    typeInto(t, widgetId(t.object('Cube').field!, field), text);
+    expect(t.object('Cube').field![field]).toBe(expected);
+  });
+
+  it.each([
     ['FORCE', ['Type', 'Strength', 'Flow', 'Noise Amount', 'Seed']],
     ['WIND', ['Type', 'Strength', 'Flow', 'Noise Amount', 'Seed']],
     ['TURBULENCE', ['Type', 'Strength', 'Size', 'Seed']],
