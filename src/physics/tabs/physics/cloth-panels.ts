@@ -1,3 +1,4 @@
+import type { ObjectRecord } from '../../../core/document';
 /** The panels of an object's first CLOTH modifier. */
 import type { ViewChild } from '../../../ui/toolkit/view-tree';
 import { cachePanel } from '../../bake/cache-panel';
@@ -8,7 +9,16 @@ import { defaultClothCollision, defaultClothSettings } from '../../modifiers/set
 import { fieldWeightsPanel } from '../rows/builders';
 import { drawPanel } from '../rows/draw-panel';
 import { isBaked, type Loose, ownedRecord } from '../rows/records';
-import { factor, note, num, type PanelSpec, type RowScope, whole } from '../rows/row-spec';
+import {
+  factor,
+  note,
+  num,
+  type PanelSpec,
+  ownerScope,
+  type PanelOwner,
+  type RowScope,
+  whole,
+} from '../rows/row-spec';
 
 const baked = (s: RowScope) => s.flags.baked === true;
 const stiffness = (label: string, field: string, softMax = 100) =>
@@ -94,11 +104,13 @@ export const clothPanelSpecs: readonly PanelSpec[] = [
 ];
 
 /** The modifier's point cache record; one that is missing or damaged gets the scene's range. */
-export function modifierPointCache(scope: Omit<RowScope, 'records' | 'flags'>, md: Loose): PointCache {
+export function modifierPointCache(scope: PanelOwner, md: Loose): PointCache {
   return ownedRecord(md, 'point_cache', () => scenePointCache(scope.doc)) as unknown as PointCache;
 }
 
-export function clothPanels(scope: Omit<RowScope, 'records' | 'flags'>, md: Loose): ViewChild[] {
+export function clothPanels(object: ObjectRecord, md: Loose): ViewChild[] {
+  const scope = ownerScope(object);
+  if (!scope) return [];
   const settings = ownedRecord(md, 'settings', defaultClothSettings);
   const collision = ownedRecord(md, 'collision_settings', defaultClothCollision);
   const pc = modifierPointCache(scope, md);

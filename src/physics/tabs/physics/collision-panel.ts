@@ -4,7 +4,7 @@ import type { ViewChild } from '../../../ui/toolkit/view-tree';
 import { defaultCollisionSettings } from '../../collision/settings';
 import { drawPanel } from '../rows/draw-panel';
 import { fillDefaults, plainRecord } from '../rows/records';
-import { check, factor, num, type PanelSpec, type RowScope } from '../rows/row-spec';
+import { check, factor, num, ownerScope, type PanelSpec } from '../rows/row-spec';
 
 export const COLLIDER_TYPES = ['MESH', 'CURVE', 'FONT'];
 
@@ -44,7 +44,9 @@ export const collisionPanelSpec: PanelSpec = {
   ],
 };
 
-export function collisionPanels(scope: Omit<RowScope, 'records' | 'flags'>): ViewChild[] {
+export function collisionPanels(object: ObjectRecord): ViewChild[] {
+  const scope = ownerScope(object);
+  if (!scope) return [];
   if (!canCollide(scope.object)) return [];
   const record = fillDefaults(collisionInUse(scope.object), defaultCollisionSettings());
   if (!record) return [];

@@ -4,7 +4,7 @@ import type { ViewChild } from '../../../ui/toolkit/view-tree';
 import { defaultFieldSettings } from '../../fields/settings';
 import { drawPanel } from '../rows/draw-panel';
 import { fillDefaults, plainRecord } from '../rows/records';
-import { choice, num, type PanelSpec, type RowScope, sub, whole } from '../rows/row-spec';
+import { choice, num, type PanelSpec, ownerScope, type RowScope, sub, whole } from '../rows/row-spec';
 
 export const fieldTypeItems = [
   ['FORCE', 'Force'],
@@ -69,7 +69,9 @@ export function activeField(object: ObjectRecord): Record<string, unknown> | nul
   return field && typeof field.type === 'string' && field.type !== 'NONE' ? field : null;
 }
 
-export function fieldPanels(scope: Omit<RowScope, 'records' | 'flags'>): ViewChild[] {
+export function fieldPanels(object: ObjectRecord): ViewChild[] {
+  const scope = ownerScope(object);
+  if (!scope) return [];
   const stored = activeField(scope.object);
   const field = stored ? fillDefaults(stored, defaultFieldSettings(stored.type as string)) : null;
   if (!field) return [];

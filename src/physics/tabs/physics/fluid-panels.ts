@@ -8,7 +8,17 @@ import { fluidCacheKey } from '../../cache/sim-cache';
 import { defaultDomainSettings, defaultEffectorSettings, defaultFlowSettings } from '../../smoke/settings';
 import { drawPanel } from '../rows/draw-panel';
 import { isBaked, type Loose, ownedRecord } from '../rows/records';
-import { check, choice, factor, note, num, type PanelSpec, type RowScope, whole } from '../rows/row-spec';
+import {
+  check,
+  choice,
+  factor,
+  note,
+  num,
+  type PanelSpec,
+  ownerScope,
+  type RowScope,
+  whole,
+} from '../rows/row-spec';
 import { modifierPointCache } from './cloth-panels';
 
 export const FLUID_TYPES = [
@@ -142,8 +152,9 @@ function applyDisplay(object: ObjectRecord, fluidType: unknown): void {
   else if (object.display_type === 'WIRE') object.display_type = 'TEXTURED';
 }
 
-export function fluidPanels(scope: Omit<RowScope, 'records' | 'flags'>, md: Loose): ViewChild[] {
-  const { object } = scope;
+export function fluidPanels(object: ObjectRecord, md: Loose): ViewChild[] {
+  const scope = ownerScope(object);
+  if (!scope) return [];
   const typePanel = panelSection('ph-fluid', 'Fluid', () =>
     propEnum(md, 'fluid_type', 'Type', FLUID_TYPES, {
       undo: 'Fluid Type',

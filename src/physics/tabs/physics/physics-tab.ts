@@ -15,19 +15,18 @@ export function drawPhysicsTab(): ViewChild {
   const app = getApp();
   const object = app?.activeObject;
   if (!app || !object) return null;
-  const scope = { doc: app.doc, object };
   const cloth = modifierOfType(object, 'CLOTH');
   const soft = modifierOfType(object, 'SOFT_BODY');
   const fluid = object.type === 'MESH' ? modifierOfType(object, 'FLUID') : null;
   return [
     enableGrid(object),
-    ...fieldPanels(scope),
-    ...collisionPanels(scope),
-    ...(cloth ? clothPanels(scope, cloth) : []),
-    ...(soft ? softBodyPanels(scope, soft) : []),
-    ...(fluid ? fluidPanels(scope, fluid) : []),
-    ...rigidBodyPanels(scope),
-    ...rigidBodyConstraintPanel(scope),
+    ...fieldPanels(object),
+    ...collisionPanels(object),
+    ...(cloth ? clothPanels(object, cloth) : []),
+    ...(soft ? softBodyPanels(object, soft) : []),
+    ...(fluid ? fluidPanels(object, fluid) : []),
+    ...rigidBodyPanels(object),
+    ...rigidBodyConstraintPanel(object),
   ];
 }
 

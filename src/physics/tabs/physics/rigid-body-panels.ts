@@ -10,7 +10,17 @@ import { BODY_TYPES, CONSTRAINT_ITEMS, SHAPE_ITEMS } from '../../rigid/operators
 import { fieldWeightsPanel } from '../rows/builders';
 import { drawPanel } from '../rows/draw-panel';
 import { plainRecord } from '../rows/records';
-import { check, choice, factor, note, num, type PanelSpec, type RowScope, sub } from '../rows/row-spec';
+import {
+  check,
+  choice,
+  factor,
+  note,
+  num,
+  type PanelSpec,
+  ownerScope,
+  type RowScope,
+  sub,
+} from '../rows/row-spec';
 
 export const collisionShapeItems = SHAPE_ITEMS;
 
@@ -109,9 +119,9 @@ export const rigidBodyConstraintPanelSpec: PanelSpec = {
   ],
 };
 
-type BaseScope = Omit<RowScope, 'records' | 'flags'>;
-
-export function rigidBodyPanels(scope: BaseScope): ViewChild[] {
+export function rigidBodyPanels(object: ObjectRecord): ViewChild[] {
+  const scope = ownerScope(object);
+  if (!scope) return [];
   const body = plainRecord((scope.object as { rigid_body?: unknown }).rigid_body);
   if (!body) return [];
   const world = plainRecord(scope.doc.scene.rigidbody_world);
@@ -129,7 +139,9 @@ export function rigidBodyPanels(scope: BaseScope): ViewChild[] {
   ];
 }
 
-export function rigidBodyConstraintPanel(scope: BaseScope): ViewChild[] {
+export function rigidBodyConstraintPanel(object: ObjectRecord): ViewChild[] {
+  const scope = ownerScope(object);
+  if (!scope) return [];
   const record = plainRecord((scope.object as { rigid_body_constraint?: unknown }).rigid_body_constraint);
   if (!record) return [];
   const world = plainRecord(scope.doc.scene.rigidbody_world);

@@ -1,3 +1,4 @@
+import type { ObjectRecord } from '../../../core/document';
 /** The panels of an object's first SOFT_BODY modifier. */
 import type { ViewChild } from '../../../ui/toolkit/view-tree';
 import { cachePanel } from '../../bake/cache-panel';
@@ -6,7 +7,7 @@ import { defaultSoftBodySettings } from '../../modifiers/settings';
 import { fieldWeightsPanel } from '../rows/builders';
 import { drawPanel } from '../rows/draw-panel';
 import { isBaked, type Loose, ownedRecord } from '../rows/records';
-import { factor, note, num, type PanelSpec, type RowScope, sub, whole } from '../rows/row-spec';
+import { factor, note, num, type PanelSpec, ownerScope, type RowScope, sub, whole } from '../rows/row-spec';
 import { modifierPointCache } from './cloth-panels';
 
 const baked = (s: RowScope) => s.flags.baked === true;
@@ -76,7 +77,9 @@ export const softBodyPanelSpecs: readonly PanelSpec[] = [
   },
 ];
 
-export function softBodyPanels(scope: Omit<RowScope, 'records' | 'flags'>, md: Loose): ViewChild[] {
+export function softBodyPanels(object: ObjectRecord, md: Loose): ViewChild[] {
+  const scope = ownerScope(object);
+  if (!scope) return [];
   const settings = ownedRecord(md, 'settings', defaultSoftBodySettings);
   const pc = modifierPointCache(scope, md);
   const full: RowScope = { ...scope, records: { main: settings }, flags: { baked: isBaked(md) } };

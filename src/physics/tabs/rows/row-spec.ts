@@ -3,6 +3,7 @@
  * when it is shown and which flags disable it. One renderer draws them, so the tables of the tabs
  * stay tables.
  */
+import { getApp } from '../../../core/app';
 import type { Document, ObjectRecord } from '../../../core/document';
 import type { EnumItemInput } from '../../../editors/properties/rows';
 
@@ -13,6 +14,15 @@ export interface RowScope {
   records: Readonly<Record<string, Record<string, unknown>>>;
   /** Named conditions rows are disabled by (`baked`, …). */
   flags: Readonly<Record<string, boolean>>;
+}
+
+/** The document and object a tab draws its panels for. */
+export type PanelOwner = Omit<RowScope, 'records' | 'flags'>;
+
+/** The object with the app's document, or null without an app. */
+export function ownerScope(object: ObjectRecord): PanelOwner | null {
+  const doc = getApp()?.doc;
+  return doc ? { doc, object } : null;
 }
 
 export type ScopeRule = (scope: RowScope) => boolean;
