@@ -1,9 +1,8 @@
-import type { ObjectRecord } from '../../../core/document';
 /** The panels of an object's first CLOTH modifier. */
+import type { ObjectRecord } from '../../../core/document';
 import type { ViewChild } from '../../../ui/toolkit/view-tree';
 import { cachePanel } from '../../bake/cache-panel';
-import type { PointCache } from '../../cache/frame';
-import { scenePointCache } from '../../cache/frame';
+import { type PointCache, scenePointCache } from '../../cache/frame';
 import { simCacheKey } from '../../cache/sim-cache';
 import { defaultClothCollision, defaultClothSettings } from '../../modifiers/settings';
 import { fieldWeightsPanel } from '../rows/builders';

@@ -1,5 +1,5 @@
-import type { ObjectRecord } from '../../../core/document';
 /** The panels of an object's first SOFT_BODY modifier. */
+import type { ObjectRecord } from '../../../core/document';
 import type { ViewChild } from '../../../ui/toolkit/view-tree';
 import { cachePanel } from '../../bake/cache-panel';
 import { simCacheKey } from '../../cache/sim-cache';
