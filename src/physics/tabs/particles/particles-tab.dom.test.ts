@@ -154,6 +154,41 @@ describe('the type switch', () => {
   });
 });
 
+describe('render, display and children panels', () => {
+  it('switches hair children to Simple as one step and shows their rows', () => {
+    const t = start();
+    click(typeButton(t, 'Hair'));
+    t.flush();
+    expect(rowLabels(panelByTitle(t.root, 'Children'))).toEqual(['']);
+    click(typeButton(t, 'Simple'));
+    t.flush();
+    expect(settingsOf(t).child_type).toBe('SIMPLE');
+    expect(t.undoLabels().at(-1)).toBe('Child Type');
+    expect(rowLabels(panelByTitle(t.root, 'Children'))).toEqual([
+      '',
+      'Display Amount',
+      'Radius',
+      'Clump',
+      'Uniform',
+    ]);
+  });
+
+  it.each([
+    ['EMITTER', ['Display As', 'Size']],
+    ['HAIR', ['Display As']],
+  ])('shows the point size of a %s displayed as points only for emitters', (type, labels) => {
+    const t = start();
+    Object.assign(settingsOf(t), { type, display_method: 'DOT' });
+    setPanelOpen('pa-display', true);
+    t.flush();
+    try {
+      expect(rowLabels(panelByTitle(t.root, 'Viewport Display'))).toEqual(labels);
+    } finally {
+      setPanelOpen('pa-display', false);
+    }
+  });
+});
+
 describe('emitter panels', () => {
   it('greys every Emission, Velocity and Physics row and the field weights while baked, not Render', () => {
     const t = start();
