@@ -21,7 +21,7 @@ function flagged(scope: RowScope, flags: readonly string[] | undefined): boolean
   return (flags ?? []).some((f) => Object.hasOwn(scope.flags, f) && scope.flags[f] === true);
 }
 
-function numberOptions(spec: RowSpec, disabled: boolean): RowOptions {
+function rowOptions(spec: RowSpec, disabled: boolean): RowOptions {
   const out: RowOptions = { disabled };
   if (spec.tip !== undefined) out.tip = spec.tip;
   if (spec.kind === 'number') {
@@ -57,15 +57,15 @@ export function drawRow(spec: RowSpec, scope: RowScope, panelDisabled = false): 
   if (!record) return null;
   switch (spec.kind) {
     case 'number':
-      return propNumber(record, spec.field, spec.label, numberOptions(spec, disabled));
+      return propNumber(record, spec.field, spec.label, rowOptions(spec, disabled));
     case 'check':
-      return propCheckbox(record, spec.field, spec.label, numberOptions(spec, disabled));
+      return propCheckbox(record, spec.field, spec.label, rowOptions(spec, disabled));
     case 'toggle':
       return propRow(spec.label, toggleProp(record, spec.field, spec.undo ?? spec.label, disabled));
     case 'enum':
-      return propEnum(record, spec.field, spec.label, spec.items, numberOptions(spec, disabled));
+      return propEnum(record, spec.field, spec.label, spec.items, rowOptions(spec, disabled));
     case 'vector':
-      return propVector(record, spec.field, spec.label, numberOptions(spec, disabled));
+      return propVector(record, spec.field, spec.label, rowOptions(spec, disabled));
     case 'color':
       return propColor(record, spec.field, spec.label);
     case 'vgroup':
