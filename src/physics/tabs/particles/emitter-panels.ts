@@ -1,15 +1,5 @@
 /** The Emission, Velocity, Rotation and Physics panels of emitters and of hair. */
-import {
-  check,
-  choice,
-  factor,
-  note,
-  num,
-  type PanelSpec,
-  type RowScope,
-  sub,
-  whole,
-} from '../rows/row-spec';
+import { bakedNote, check, choice, factor, note, num, type PanelSpec, sub, whole } from '../rows/row-spec';
 
 export const EMIT_FROM_ITEMS = [
   ['VERT', 'Verts'],
@@ -17,7 +7,6 @@ export const EMIT_FROM_ITEMS = [
   ['VOLUME', 'Volume'],
 ] as const;
 
-const baked = (s: RowScope) => s.flags.baked === true;
 const count = whole('Number', 'count', { min: 0, max: 1000000, softMax: 100000 });
 const seed = whole('Seed', 'seed', { min: 0, on: 'system' });
 const source: PanelSpec = {
@@ -51,7 +40,7 @@ export const emitterPanelSpecs: readonly PanelSpec[] = [
     title: 'Emission',
     disabledBy: ['baked'],
     rows: [
-      note('Particles are baked: delete the bake to change simulation settings', { show: baked }),
+      bakedNote('Particles are baked: delete the bake to change simulation settings'),
       count,
       seed,
       num('Frame Start', 'frame_start', { min: -100000, max: 100000 }),

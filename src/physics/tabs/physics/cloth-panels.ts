@@ -9,8 +9,8 @@ import { fieldWeightsPanel } from '../rows/builders';
 import { drawPanel } from '../rows/draw-panel';
 import { isBaked, type Loose, ownedRecord } from '../rows/records';
 import {
+  bakedNote,
   factor,
-  note,
   num,
   type PanelSpec,
   ownerScope,
@@ -19,7 +19,6 @@ import {
   whole,
 } from '../rows/row-spec';
 
-const baked = (s: RowScope) => s.flags.baked === true;
 const stiffness = (label: string, field: string, softMax = 100) =>
   num(label, field, { min: 0, max: 10000, softMax });
 const damping = (label: string, field: string) => num(label, field, { min: 0, max: 50 });
@@ -30,7 +29,7 @@ export const clothPanelSpecs: readonly PanelSpec[] = [
     title: 'Cloth',
     disabledBy: ['baked'],
     rows: [
-      note('Cloth is baked: delete the bake to change settings', { show: baked }),
+      bakedNote('Cloth is baked: delete the bake to change settings'),
       whole('Quality Steps', 'quality', { min: 1, max: 80 }),
       num('Speed Multiplier', 'time_scale', { min: 0, max: 10 }),
     ],

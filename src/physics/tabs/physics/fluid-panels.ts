@@ -9,10 +9,10 @@ import { defaultDomainSettings, defaultEffectorSettings, defaultFlowSettings } f
 import { drawPanel } from '../rows/draw-panel';
 import { isBaked, type Loose, ownedRecord } from '../rows/records';
 import {
+  bakedNote,
   check,
   choice,
   factor,
-  note,
   num,
   type PanelSpec,
   ownerScope,
@@ -28,7 +28,6 @@ export const FLUID_TYPES = [
   ['EFFECTOR', 'Effector'],
 ] as const;
 
-const baked = (s: RowScope) => s.flags.baked === true;
 const border = (label: string) => check(label, `use_collision_border_${label.toLowerCase()}`);
 
 export const domainPanelSpecs: readonly PanelSpec[] = [
@@ -37,7 +36,7 @@ export const domainPanelSpecs: readonly PanelSpec[] = [
     title: 'Settings',
     disabledBy: ['baked'],
     rows: [
-      note('Domain is baked: delete the bake to change settings', { show: baked }),
+      bakedNote('Domain is baked: delete the bake to change settings'),
       { kind: 'text', label: 'Domain Type', text: 'Gas (smoke & fire)' },
       whole('Resolution Divisions', 'resolution_max', { min: 8, max: 128 }),
       num('Time Scale', 'time_scale', { min: 0.01, max: 10 }),

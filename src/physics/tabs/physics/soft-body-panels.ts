@@ -7,10 +7,19 @@ import { defaultSoftBodySettings } from '../../modifiers/settings';
 import { fieldWeightsPanel } from '../rows/builders';
 import { drawPanel } from '../rows/draw-panel';
 import { isBaked, type Loose, ownedRecord } from '../rows/records';
-import { factor, note, num, type PanelSpec, ownerScope, type RowScope, sub, whole } from '../rows/row-spec';
+import {
+  bakedNote,
+  factor,
+  note,
+  num,
+  type PanelSpec,
+  ownerScope,
+  type RowScope,
+  sub,
+  whole,
+} from '../rows/row-spec';
 import { modifierPointCache } from './cloth-panels';
 
-const baked = (s: RowScope) => s.flags.baked === true;
 const spring = (label: string, field: string) => factor(label, field, { max: 0.999 });
 
 export const softBodyPanelSpecs: readonly PanelSpec[] = [
@@ -19,7 +28,7 @@ export const softBodyPanelSpecs: readonly PanelSpec[] = [
     title: 'Soft Body',
     disabledBy: ['baked'],
     rows: [
-      note('Soft body is baked: delete the bake to change settings', { show: baked }),
+      bakedNote('Soft body is baked: delete the bake to change settings'),
       sub('Object'),
       num('Friction', 'friction', { min: 0, max: 50 }),
       num('Mass', 'mass', { min: 0.001, max: 50000 }),

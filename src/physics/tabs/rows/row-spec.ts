@@ -133,6 +133,9 @@ export const note = (text: string, more: Partial<TextRowSpec> = {}): TextRowSpec
   ...more,
 });
 
+/** A note shown only while the simulation is baked (the scope's `baked` flag). */
+export const bakedNote = (text: string): TextRowSpec => note(text, { show: (s) => s.flags.baked === true });
+
 /** Every panel of the list and of their sub-panels, depth first. */
 export function allPanels(panels: readonly PanelSpec[]): PanelSpec[] {
   return panels.flatMap((p) => [p, ...allPanels(p.children ?? [])]);
