@@ -54,7 +54,9 @@ function scene(selected: readonly string[] = []) {
 }
 
 function dataOf(app: App, layerName: string): GreasePencilData {
-  const gp = Object.values(greasePencilTable(app.doc)).find((g) => g.layers.some((l) => l.name === layerName));
+  const gp = Object.values(greasePencilTable(app.doc)).find((g) =>
+    g.layers.some((l) => l.name === layerName),
+  );
   if (!gp) throw new Error(`no layer ${layerName}`);
   return gp;
 }
@@ -77,9 +79,24 @@ const labels = (app: App) => app.undo.history.map((s) => s.label);
 
 describe('selecting keyframes', () => {
   it.each([
-    ['TOGGLE with one key selected deselects all', ['Top@8'], 'TOGGLE', [['1:2', '5:6', '8:9'], ['5:6', '8:9'], ['10:11']]],
-    ['TOGGLE with none selected selects all', [], 'TOGGLE', [['1*:2', '5*:6', '8*:9'], ['5*:6', '8*:9'], ['10*:11']]],
-    ['INVERT flips every key', ['Bottom@1', 'Ink@10'], 'INVERT', [['1:2', '5*:6', '8*:9'], ['5*:6', '8*:9'], ['10:11']]],
+    [
+      'TOGGLE with one key selected deselects all',
+      ['Top@8'],
+      'TOGGLE',
+      [['1:2', '5:6', '8:9'], ['5:6', '8:9'], ['10:11']],
+    ],
+    [
+      'TOGGLE with none selected selects all',
+      [],
+      'TOGGLE',
+      [['1*:2', '5*:6', '8*:9'], ['5*:6', '8*:9'], ['10*:11']],
+    ],
+    [
+      'INVERT flips every key',
+      ['Bottom@1', 'Ink@10'],
+      'INVERT',
+      [['1:2', '5*:6', '8*:9'], ['5*:6', '8*:9'], ['10:11']],
+    ],
     ['DESELECT clears', ['Bottom@1'], 'DESELECT', [['1:2', '5:6', '8:9'], ['5:6', '8:9'], ['10:11']]],
   ])('%s, over every listed object', (_, selected, action, after) => {
     const { app, run } = scene(selected);
