@@ -1,14 +1,11 @@
 /** The Preview picture of a grease pencil material: its fill as an ellipse and its stroke as a curve. */
+import { previewChannel } from '../../editors/properties/material-tab/material-panels';
 import { buildElement as h, type ViewElement } from '../../ui/toolkit/view-tree';
 import type { GreasePencilMaterialSettings } from '../data/types';
 
 const STROKE_PATH = 'M 14 40 C 50 0 90 60 166 14';
 
-/** The display value of a linear channel: clamped, gamma 2.2, on 0..255. */
-function channel(v: unknown): number {
-  const n = typeof v === 'number' && Number.isFinite(v) ? Math.min(1, Math.max(0, v)) : 0;
-  return Math.round(n ** (1 / 2.2) * 255);
-}
+const channel = (v: unknown): number => previewChannel(typeof v === 'number' ? v : 0);
 
 export function displayColor(c: readonly number[]): string {
   return `rgb(${channel(c[0])}, ${channel(c[1])}, ${channel(c[2])})`;
