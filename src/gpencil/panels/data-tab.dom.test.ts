@@ -150,7 +150,9 @@ describe('the tab for other objects', () => {
     const tab = findPropertiesTab('DATA')!;
     expect(tab.icon).toBe('outliner_data_greasepencil');
     expect(panelByTitle(h.root, 'Settings')).toBeTruthy();
-    h.app.doc.scene.active_object = h.app.doc.object_order.find((id) => h.app.doc.objects[id]!.type === 'MESH')!;
+    h.app.doc.scene.active_object = h.app.doc.object_order.find(
+      (id) => h.app.doc.objects[id]!.type === 'MESH',
+    )!;
     h.flush();
     expect(tab.icon).toBe('mesh_data');
     expect(() => panelByTitle(h.root, 'Layers')).toThrow();
