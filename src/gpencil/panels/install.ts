@@ -7,6 +7,7 @@ import { findPropertiesTab, wrapPropertiesTab } from '../../editors/properties/t
 import { objectGreasePencil } from '../data/table';
 import { greasePencilDataTab } from './data-tab';
 import { greasePencilMaterialTab } from './material-tab';
+import { installGreasePencilPanelStyles } from './styles';
 
 const activeIsGreasePencil = (): boolean => getApp()?.activeObject?.type === 'GREASEPENCIL';
 
@@ -30,6 +31,7 @@ function followActiveObjectIcon(id: string, icon: string): void {
 }
 
 export function installGreasePencilTabs(): void {
+  installGreasePencilPanelStyles();
   wrapPropertiesTab('DATA', {
     poll: (kept) => activeIsGreasePencil() || kept(),
     draw: (editor, kept) => {

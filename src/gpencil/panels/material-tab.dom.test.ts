@@ -79,7 +79,7 @@ describe('slots and the material selector', () => {
 
   it('shows the last slot as active past the end, and "Assign" only in Edit Mode, for that slot', () => {
     let assigned: unknown = null;
-    registerOperator({
+    registerOperator<{ slot?: unknown }>({
       idname: 'grease_pencil.stroke_material_set',
       label: 'Assign Material',
       props: [{ id: 'slot', label: 'Slot', type: 'int', default: 0 }],
