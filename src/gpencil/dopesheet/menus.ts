@@ -1,11 +1,11 @@
 /** The Select and Key menus of the dope sheet's grease pencil mode, and the keyframe area's context menu. */
 import type { MenuItem } from '../../ui/toolkit/popups';
 import { item, sep } from '../../edit/mesh/menus/submenus';
-import { KEYFRAME_TYPE_LABELS } from './operators';
+import { keyframeTypeItems } from '../../anim/menus/enum-items';
 
 export function keyframeTypeMenu(): MenuItem[] {
-  return KEYFRAME_TYPE_LABELS.map(([type, label]) =>
-    item(label, 'grease_pencil.frames_keyframe_type', { type }),
+  return keyframeTypeItems.map(({ value, label }) =>
+    item(label, 'grease_pencil.frames_keyframe_type', { type: value }),
   );
 }
 

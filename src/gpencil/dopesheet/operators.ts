@@ -2,28 +2,15 @@
  * The keyframe operators of the dope sheet's grease pencil mode. They act on every layer of the
  * objects the dope sheet under the pointer lists, not only on the active object.
  */
+import { keyframeTypeItems } from '../../anim/menus/enum-items';
 import { getApp } from '../../core/app';
 import type { OperatorContext, OperatorDescriptor, OperatorReturn } from '../../core/operators';
-import {
-  KEYFRAME_TYPES,
-  type GreasePencilData,
-  type GreasePencilFrame,
-  type KeyframeType,
-} from '../data/types';
+import { KEYFRAME_TYPES, type GreasePencilData, type GreasePencilFrame } from '../data/types';
 import { copyDrawing, newDrawing } from '../drawing/drawing';
 import { compactDrawings, isDrawingIndex } from '../keyframes/compact';
 import { greasePencilDopeSheetOf, type GreasePencilKeyHost } from './host';
 import { setLayers } from './listing';
 import { moveSelectedKeyframes } from './move';
-
-export const KEYFRAME_TYPE_LABELS: readonly (readonly [KeyframeType, string])[] = [
-  ['KEYFRAME', 'Keyframe'],
-  ['BREAKDOWN', 'Breakdown'],
-  ['MOVING_HOLD', 'Moving Hold'],
-  ['EXTREME', 'Extreme'],
-  ['JITTER', 'Jitter'],
-  ['GENERATED', 'Generated'],
-];
 
 const hasDopeSheet = (ctx: OperatorContext): boolean => greasePencilDopeSheetOf(ctx) !== null;
 
@@ -168,7 +155,7 @@ export function greasePencilKeyframeOperators(): OperatorDescriptor[] {
           label: 'Type',
           type: 'enum',
           default: 'KEYFRAME',
-          items: KEYFRAME_TYPE_LABELS.map(([value, label]) => [value, label] as [string, string]),
+          items: keyframeTypeItems.map(({ value, label }) => [value, label] as [string, string]),
         },
       ],
       poll: hasSelection,

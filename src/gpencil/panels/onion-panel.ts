@@ -1,4 +1,5 @@
 /** The Onion Skinning panel of a grease pencil data-block. */
+import { keyframeTypeItems } from '../../anim/menus/enum-items';
 import { propCheckbox, propColor, propEnum, propNumber } from '../../editors/properties/rows';
 import { panelSection } from '../../ui/toolkit/widgets';
 import type { ViewChild } from '../../ui/toolkit/view-tree';
@@ -10,15 +11,7 @@ const MODE_ITEMS = [
   ['SELECTED', 'Selected'],
 ] as const;
 
-const TYPE_ITEMS = [
-  ['ALL', 'All'],
-  ['KEYFRAME', 'Keyframe'],
-  ['BREAKDOWN', 'Breakdown'],
-  ['MOVING_HOLD', 'Moving Hold'],
-  ['EXTREME', 'Extreme'],
-  ['JITTER', 'Jitter'],
-  ['GENERATED', 'Generated'],
-] as const;
+const TYPE_ITEMS = [{ value: 'ALL', label: 'All' }, ...keyframeTypeItems];
 
 function rangeRows(g: GreasePencilData): ViewChild {
   if (g.onion_mode === 'SELECTED') return null;
