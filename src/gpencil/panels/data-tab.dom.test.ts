@@ -71,6 +71,20 @@ describe('the Layers panel', () => {
     expect(gp().layers[0]![field]).toBe(before);
   });
 
+  it('adds a layer from the list, without asking for a name, and removes and moves the active one', () => {
+    const side = (tip: string) =>
+      panelByTitle(h.root, 'Layers').querySelector(`.ui-list-side [data-tip="${tip}"]`)!;
+    click(side('Add'));
+    expect(gp().layers.map((l) => l.name)).toEqual(['Fills', 'Lines', 'Layer']);
+    expect(h.undoLabels().at(-1)).toBe('Add New Layer');
+    h.flush();
+    click(side('Move Down'));
+    expect(gp().layers.map((l) => l.name)).toEqual(['Fills', 'Layer', 'Lines']);
+    h.flush();
+    click(side('Remove'));
+    expect(gp().layers.map((l) => l.name)).toEqual(['Fills', 'Lines']);
+  });
+
   it.each([
     ['a free name', 'Ink', 'Ink'],
     ['the name of another layer', 'Lines', 'Fills'],

@@ -65,6 +65,14 @@ describe('slots and the material selector', () => {
     expect(h.undoLabels().at(-1)).toBe('Assign Material');
   });
 
+  it('empties the shown slot on unlink, keeping the slot', () => {
+    click(h.root.querySelector('[data-tip="Unlink Data-Block"]')!);
+    expect(s.gp.materials).toEqual([null]);
+    expect(h.undoLabels().at(-1)).toBe('Assign Material');
+    h.flush();
+    expect(slotRows().map((r) => r.textContent)).toEqual(['']);
+  });
+
   it('offers only materials with grease pencil settings, and copies one under a free name', () => {
     addPlain('Plain', [1, 1, 1, 1]);
     h.flush();
