@@ -1,6 +1,6 @@
 /** The active Viewer's picture behind the nodes, in one channel, moved and zoomed. */
 import type { NodeSurface2D } from '../../nodes/editor/surface';
-import { compositorState, type DisplayPicture } from '../runtime';
+import { compositorState, type DisplayPicture, newPicture } from '../runtime';
 import type { BackdropChannel, BackdropState } from './backdrop-state';
 
 export interface BackdropPlatform {
@@ -10,16 +10,12 @@ export interface BackdropPlatform {
 
 export const backdropPlatform: BackdropPlatform = {
   picture(bytes, w, h) {
-    const canvas =
-      typeof OffscreenCanvas !== 'undefined'
-        ? new OffscreenCanvas(w, h)
-        : Object.assign(document.createElement('canvas'), { width: w, height: h });
-    const ctx = canvas.getContext('2d') as CanvasRenderingContext2D | null;
-    if (!ctx) return null;
-    const data = ctx.createImageData(w, h);
+    const made = newPicture(w, h);
+    if (!made) return null;
+    const data = made.ctx.createImageData(w, h);
     data.data.set(bytes);
-    ctx.putImageData(data, 0, 0);
-    return { width: w, height: h, canvas: canvas as DisplayPicture['canvas'] };
+    made.ctx.putImageData(data, 0, 0);
+    return made.picture;
   },
 };
 

@@ -1,6 +1,13 @@
 /** The default compositing tree, the conversion of an embedded scene tree, and a new group. */
 import { type Document, type NodeGroupRecord, uid } from '../../core/document';
-import { type InterfaceItem, isNodeTree, type NodeTree, type TreeNode, uniqueGroupName } from '../../nodes';
+import {
+  type InterfaceItem,
+  isNodeTree,
+  newLink,
+  type NodeTree,
+  type TreeNode,
+  uniqueGroupName,
+} from '../../nodes';
 import { setCompositingGroupId } from './scene-group';
 
 const GROUP_OUTPUT = 'NodeGroupOutput';
