@@ -36,13 +36,7 @@ function node(
 }
 
 function link(from: TreeNode, fromSocket: string, to: TreeNode, toSocket: string) {
-  return {
-    id: uid('link'),
-    from_node: from.id,
-    from_socket: fromSocket,
-    to_node: to.id,
-    to_socket: toSocket,
-  };
+  return newLink(from.id, fromSocket, to.id, toSocket);
 }
 
 export function defaultCompositorTree(): NodeTree {
