@@ -20,8 +20,6 @@ const LINK_IMAGE = `(() => {
   app.changed('doc');
 })()`;
 
-const SET_COMPOSITING = `(on) => { window.app.doc.scene.render.use_compositing = on; window.app.changed('doc'); }`;
-
 /** The colour at the middle of the compositor's background layer, read from the canvas itself. */
 const BACKDROP_CENTRE = `(() => {
   const canvas = document.querySelector('.area .nd-editor .nd-back');
@@ -109,11 +107,15 @@ describe('compositing a render in the Compositor editor', () => {
       .poll(async () => greenness(await pixelAt(page, cx, cy)), { timeout: 30_000 })
       .toBeGreaterThan(60);
 
-    await page.evaluate(`(${SET_COMPOSITING})(false)`);
+    // The Output tab's Post Processing panel switches compositing off and on again.
+    await page.locator('.props-tab-btn[data-tab="OUTPUT"]').first().click();
+    const compositing = page.locator('.props-tab label.checkbox', { hasText: /^Compositing$/ }).first();
+    await compositing.click();
+    await expect.poll(() => page.evaluate('window.app.doc.scene.render.use_compositing')).toBe(false);
     await expect
       .poll(async () => distance(await pixelAt(page, cx, cy), rendered), { timeout: 30_000 })
       .toBeLessThan(6);
-    await page.evaluate(`(${SET_COMPOSITING})(true)`);
+    await compositing.click();
     await expect
       .poll(async () => greenness(await pixelAt(page, cx, cy)), { timeout: 30_000 })
       .toBeGreaterThan(60);
