@@ -60,3 +60,12 @@ export {
   PRELUDE,
   type Uniforms,
 } from './gpu';
+export {
+  type CurveEvaluator,
+  type CurveKnot,
+  cubicBezier,
+  curveEvaluator,
+  curveHandles,
+  type HandledKnot,
+  nodeCurves,
+} from './curves';
