@@ -1,6 +1,7 @@
 /** Start-up registration of the compositor. */
 import { registerCompositorNodeTypes } from './nodes/register';
 import { ensureSharedCompositorTypes } from './nodes/shared-types';
+import { registerPixelNodes } from './pixel/register';
 
 let registered = false;
 
@@ -12,5 +13,6 @@ export function register(): void {
   if (registered) return;
   registered = true;
   registerCompositorNodeTypes();
+  registerPixelNodes();
   setTimeout(ensureSharedCompositorTypes, 0);
 }
