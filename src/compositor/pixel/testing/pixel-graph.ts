@@ -77,6 +77,8 @@ export function runPixelNode(gpu: CompositorGpuLike, idname: string, c: PixelCas
   registerPixelTestTypes();
   const g = compositeGraph();
   const node = g.add(idname, c.props);
+  // A type's init runs after the settings and may reset them (the colour ramp's does).
+  if (c.props) Object.assign(node.props, structuredClone(c.props));
   if (c.inputs) node.inputs = { ...node.inputs, ...structuredClone(c.inputs) };
   for (const [socket, image] of Object.entries(c.images ?? {})) {
     const source = g.add('CompositorNodeImage');

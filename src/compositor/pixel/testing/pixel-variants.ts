@@ -47,7 +47,7 @@ const products: Record<string, Choice[]> = {
   CompositorNodeColorSpill: [true, false].map((use) => ({
     inputs: { 'Limit Method': 'Average', 'Use Spill Strength': use },
   })),
-  ShaderNodeValToRGB: [{ props: { interpolation: 'CONSTANT' } }],
+  ShaderNodeValToRGB: [{ props: { ramp_interpolation: 'CONSTANT' } }],
   CompositorNodeCurveRGB: [{ props: { curve_extend: 'HORIZONTAL' } }],
 };
 
