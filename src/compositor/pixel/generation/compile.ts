@@ -46,9 +46,10 @@ export function compileNodePixelShader(ctx: CompositorNodeContext, generator: Pi
   const uniforms: Record<string, UniformValue> = { [DOMAIN_SIZE_UNIFORM]: [w, h] };
   for (const r of program.inputs) uniforms[r.uniform] = inputUniform(ctx, r, domain);
   for (const u of program.uniforms) {
-    uniforms[u.name] = Array.isArray(u.value) || typeof u.value === 'number'
-      ? (u.value as UniformValue)
-      : uploadTable(ctx, u.value as LutTable);
+    uniforms[u.name] =
+      Array.isArray(u.value) || typeof u.value === 'number'
+        ? (u.value as UniformValue)
+        : uploadTable(ctx, u.value as LutTable);
   }
 
   const results = new Map<string, CompositorValue>();
@@ -59,7 +60,10 @@ export function compileNodePixelShader(ctx: CompositorNodeContext, generator: Pi
     group.forEach((o, i) => {
       const type = normalizeSocketType(sockets.get(o.socket) ?? 'FLOAT');
       const tex = targets[i]!;
-      results.set(o.socket, domain ? CompositorValue.image(type, tex, domain) : CompositorValue.texel(type, tex));
+      results.set(
+        o.socket,
+        domain ? CompositorValue.image(type, tex, domain) : CompositorValue.texel(type, tex),
+      );
     });
   }
   for (const [socket, value] of results) ctx.outs.set(socket, value);

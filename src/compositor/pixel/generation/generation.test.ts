@@ -13,6 +13,7 @@ beforeAll(() => {
   registerNodeType({
     idname: 'TestPixelFive',
     label: 'Five',
+    width: 140,
     category: 'converter',
     treeTypes: ['COMPOSITOR'],
     inputs: [{ name: 'Value', identifier: 'Value', type: 'FLOAT', default: 0.5 }],
@@ -25,7 +26,9 @@ beforeAll(() => {
 /** Writes its input plus 1 … 5 to outputs A to E. */
 const five: ShaderGenerator = (api) => {
   const v = api.in('Value', 'float');
-  ['A', 'B', 'C', 'D', 'E'].forEach((id, i) => api.out(id, 'float', `${v} + ${i + 1}.0`));
+  ['A', 'B', 'C', 'D', 'E'].forEach((id, i) => {
+    api.out(id, 'float', `${v} + ${i + 1}.0`);
+  });
 };
 
 const saved = new Map<string, ShaderGenerator | undefined>();
@@ -64,7 +67,11 @@ describe('generating and running one node', () => {
     expect(pass!.key).toBe(`px:${pass!.text}`);
     expect(pass!.text).toContain('uniform vec4 u_in0;\nuniform vec4 u_in1;');
     expect(pass!.text).toMatch(/vec2 cmpUV = gl_FragCoord\.xy \/ cmpDomainSize;/);
-    expect(pass!.uniforms).toMatchObject({ cmpDomainSize: [1, 1], u_in0: [1, 1, 1, 1], u_in1: [1.5, 1.5, 1.5, 1] });
+    expect(pass!.uniforms).toMatchObject({
+      cmpDomainSize: [1, 1],
+      u_in0: [1, 1, 1, 1],
+      u_in1: [1.5, 1.5, 1.5, 1],
+    });
     expect(pass!.targets.map((t) => [t.w, t.h, t.label])).toEqual([[1, 1, 'CompositorNodeExposure']]);
     const out = run.outputs.get('Image')!;
     expect([out.type, out.domain, out.tex]).toEqual(['RGBA', undefined, pass!.targets[0]]);
@@ -102,7 +109,9 @@ describe('generating and running one node', () => {
   it('equal nodes on images of different sizes share one program', () => {
     const gpu = new RecordingCompositorGpu();
     runPixelNode(gpu, 'CompositorNodeExposure', { images: { Image: IMAGE } });
-    runPixelNode(gpu, 'CompositorNodeExposure', { images: { Image: fixtureImage(8, 2, () => [1, 1, 1, 1]) } });
+    runPixelNode(gpu, 'CompositorNodeExposure', {
+      images: { Image: fixtureImage(8, 2, () => [1, 1, 1, 1]) },
+    });
     const passes = pixelPasses(gpu);
     expect(passes.map((p) => p.uniforms.cmpDomainSize)).toEqual([
       [4, 4],
@@ -170,10 +179,10 @@ describe('generating and running one node', () => {
     const at = (needle: string) => text.indexOf(needle);
     expect(run.ev.errors.size).toBe(0);
     expect(at('float nd_safe_div')).toBe(0);
-    expect([at('nd_safe_div') < at('vec3 cmp_rgb2hsv'), at('vec3 cmp_rgb2hsv') < at('float cmp_blend1')]).toEqual([
-      true,
-      true,
-    ]);
+    expect([
+      at('nd_safe_div') < at('vec3 cmp_rgb2hsv'),
+      at('vec3 cmp_rgb2hsv') < at('float cmp_blend1'),
+    ]).toEqual([true, true]);
     expect(at('uniform vec2 cmpDomainSize') > at('vec4 cmp_blend(')).toBe(true);
     expect(text).not.toContain('no_such_chunk');
     expect(text).not.toContain('cmpLutTexture');
@@ -181,7 +190,12 @@ describe('generating and running one node', () => {
 });
 
 describe('lookup tables', () => {
-  const table = (nearest: boolean) => ({ kind: 'lut' as const, data: new Float32Array(16), width: 4, nearest });
+  const table = (nearest: boolean) => ({
+    kind: 'lut' as const,
+    data: new Float32Array(16),
+    width: 4,
+    nearest,
+  });
 
   it('reads nearest tables through cmpLutNearest and the others through cmpLutTexture, whole words only', () => {
     withGenerator('CompositorNodeExposure', (api) => {
@@ -197,7 +211,9 @@ describe('lookup tables', () => {
     const [pass] = pixelPasses(gpu);
     expect(pass!.text).toContain('uniform sampler2D u_u0;\nuniform sampler2D u_u1;');
     expect(pass!.text).toContain('vec4 v0 = cmpLutNearest(u_u0, vec2(0.5));');
-    expect(pass!.text).toContain('vec4 v1 = cmpLutTexture( u_u1, vec2(0.5)) + cmpLutTexture(u_u01, vec2(0.0));');
+    expect(pass!.text).toContain(
+      'vec4 v1 = cmpLutTexture( u_u1, vec2(0.5)) + cmpLutTexture(u_u01, vec2(0.0));',
+    );
     expect(pass!.text).toContain('vec4(mytexture(1.0))');
     expect(pass!.text).toMatch(/vec4 cmpLutTexture\(sampler2D t, vec2 uv\)[\s\S]*vec4 cmpLutNearest/);
     const tables = [pass!.uniforms.u_u0, pass!.uniforms.u_u1] as { w: number; h: number; label: string }[];
@@ -209,7 +225,10 @@ describe('lookup tables', () => {
 
   it('a colour ramp in constant interpolation samples its table without interpolation', () => {
     const gpu = new RecordingCompositorGpu();
-    runPixelNode(gpu, 'ShaderNodeValToRGB', { props: { ramp_interpolation: 'CONSTANT' }, images: { Fac: IMAGE } });
+    runPixelNode(gpu, 'ShaderNodeValToRGB', {
+      props: { ramp_interpolation: 'CONSTANT' },
+      images: { Fac: IMAGE },
+    });
     const text = pixelPasses(gpu)[0]!.text;
     expect(text).toMatch(/cmpLutNearest\(u_u0, /);
     expect(text).not.toMatch(/\btexture\(/);
@@ -225,12 +244,14 @@ describe('failures', () => {
     ],
     [
       'an image texture',
-      (api: Parameters<ShaderGenerator>[0]) => api.uniform('sampler2D', { kind: 'image', image: 'x', interpolation: 'Linear' }),
+      (api: Parameters<ShaderGenerator>[0]) =>
+        api.uniform('sampler2D', { kind: 'image', image: 'x', interpolation: 'Linear' }),
       'Image textures are not supported in the compositor',
     ],
     [
       'a table whose size does not fit its data',
-      (api: Parameters<ShaderGenerator>[0]) => api.uniform('sampler2D', { kind: 'lut', data: new Float32Array(10), width: 2 }),
+      (api: Parameters<ShaderGenerator>[0]) =>
+        api.uniform('sampler2D', { kind: 'lut', data: new Float32Array(10), width: 2 }),
       'Invalid lookup table',
     ],
   ])('%s fails the node, which keeps its defaults', (_, generator, message) => {
@@ -289,6 +310,16 @@ describe('the generation context', () => {
       props: { mode: 'HSV' },
       inputs: { Image: [0.1, 0.2, 0.3, 1] },
     });
-    expect(seen).toEqual(['MATERIAL', 'HSV', 'ITUBT709', null, '', [0.1, 0.2, 0.3, 1], null, false, 'vec4(7.0)']);
+    expect(seen).toEqual([
+      'MATERIAL',
+      'HSV',
+      'ITUBT709',
+      null,
+      '',
+      [0.1, 0.2, 0.3, 1],
+      null,
+      false,
+      'vec4(7.0)',
+    ]);
   });
 });

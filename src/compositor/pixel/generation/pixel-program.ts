@@ -183,7 +183,11 @@ export class PixelProgram {
 }
 
 /** The stored value of an input, else its default; null when the node has no such input. */
-export function storedSocketValue(node: TreeNode, identifier: string, ctx: Parameters<typeof findSocket>[3]): unknown {
+export function storedSocketValue(
+  node: TreeNode,
+  identifier: string,
+  ctx: Parameters<typeof findSocket>[3],
+): unknown {
   const socket = findSocket(node, identifier, false, ctx);
   return socket ? nodeInputValue(node, socket) : null;
 }

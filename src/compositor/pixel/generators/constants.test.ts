@@ -80,7 +80,12 @@ describe('constants computed on the processor', () => {
     const gpu = new RecordingCompositorGpu();
     runPixelNode(gpu, 'CompositorNodeColorBalance', {
       images: { Image: IMAGE, 'Input Temperature': IMAGE },
-      inputs: { Type: 'White Point', 'Input Temperature': 3000, 'Output Temperature': 4000, 'Output Tint': 'x' },
+      inputs: {
+        Type: 'White Point',
+        'Input Temperature': 3000,
+        'Output Temperature': 4000,
+        'Output Tint': 'x',
+      },
     });
     const pass = pixelPass(gpu);
     const m = whitePointMatrix(6500, 10, 4000, 10).elements;
@@ -115,7 +120,9 @@ describe('constants computed on the processor', () => {
       [0, 1, expect.closeTo(1, 6), expect.closeTo(1, 6)],
       [-0.5, 2, 0, 0],
     ]);
-    const texel = (row: number, r: number) => [...lut.data.subarray((row * 1024 + r) * 4, (row * 1024 + r) * 4 + 4)];
+    const texel = (row: number, r: number) => [
+      ...lut.data.subarray((row * 1024 + r) * 4, (row * 1024 + r) * 4 + 4),
+    ];
     expect(texel(0, 1023)).toEqual([1, 1, 1, 1]);
     expect(texel(1, 0)).toEqual([0.2, 0.2, 0.2, 1].map((v) => expect.closeTo(v, 6)));
     const mid = curves[1]!(-0.5 + (2.5 * 511) / 1023);

@@ -35,6 +35,9 @@ export function colorCorrection(api: GeneratorApi): void {
   h = api.tmp('vec3', `pow(max(${h}, 0.0), vec3(1.0 / max(${gamma}, 1e-6)))`);
   h = api.tmp('vec3', `mix(${h}, ${c}.rgb, vec3(lessThan(${c}.rgb, vec3(1e-30))))`);
   const on = (channel: string) => `(${api.in(`Apply On ${channel}`, 'float')} > 0.5 ? 1.0 : 0.0)`;
-  const mask = api.tmp('vec3', `vec3(${on('Red')}, ${on('Green')}, ${on('Blue')}) * ${api.in('Mask', 'float')}`);
+  const mask = api.tmp(
+    'vec3',
+    `vec3(${on('Red')}, ${on('Green')}, ${on('Blue')}) * ${api.in('Mask', 'float')}`,
+  );
   api.out('Image', 'vec4', `vec4(mix(${c}.rgb, ${h}, ${mask}), ${c}.a)`);
 }

@@ -14,7 +14,11 @@ export function lumaMatte(api: GeneratorApi): void {
   const c = api.in('Image', 'vec4');
   const lo = api.in('Minimum', 'float');
   const hi = api.in('Maximum', 'float');
-  applyMatte(api, c, api.tmp('float', `clamp((cmpLuma(${c}.rgb) - ${lo}) / max(${hi} - ${lo}, 1e-6), 0.0, 1.0)`));
+  applyMatte(
+    api,
+    c,
+    api.tmp('float', `clamp((cmpLuma(${c}.rgb) - ${lo}) / max(${hi} - ${lo}, 1e-6), 0.0, 1.0)`),
+  );
 }
 
 export function distanceMatte(api: GeneratorApi): void {

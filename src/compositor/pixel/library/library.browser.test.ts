@@ -63,17 +63,49 @@ const cases: Case[] = [
       },
     ]),
   ]),
-  { name: 'hsv2rgb at hue 1 is hue 0', glsl: `vec4(cmp_hsv2rgb(vec3(1.0, 0.5, 0.8)), 0.0)`, want: pad(ref.hsv2rgb([0, 0.5, 0.8])) },
-  { name: 'hsv2rgb without saturation is grey', glsl: `vec4(cmp_hsv2rgb(vec3(0.37, 0.0, 0.6)), 0.0)`, want: [0.6, 0.6, 0.6, 0] },
-  { name: 'hsl2rgb', glsl: `vec4(cmp_hsl2rgb(vec3(0.7, 0.6, 0.4)), 0.0)`, want: pad(ref.hsl2rgb([0.7, 0.6, 0.4])) },
+  {
+    name: 'hsv2rgb at hue 1 is hue 0',
+    glsl: `vec4(cmp_hsv2rgb(vec3(1.0, 0.5, 0.8)), 0.0)`,
+    want: pad(ref.hsv2rgb([0, 0.5, 0.8])),
+  },
+  {
+    name: 'hsv2rgb without saturation is grey',
+    glsl: `vec4(cmp_hsv2rgb(vec3(0.37, 0.0, 0.6)), 0.0)`,
+    want: [0.6, 0.6, 0.6, 0],
+  },
+  {
+    name: 'hsl2rgb',
+    glsl: `vec4(cmp_hsl2rgb(vec3(0.7, 0.6, 0.4)), 0.0)`,
+    want: pad(ref.hsl2rgb([0.7, 0.6, 0.4])),
+  },
   ...blendModeOrder.flatMap((mode, i) => [
-    { name: `blend ${mode}`, glsl: `cmp_blend(${i}, 0.7, ${v4(A)}, ${v4(B)})`, want: ref.blend(i, 0.7, A, B) },
+    {
+      name: `blend ${mode}`,
+      glsl: `cmp_blend(${i}, 0.7, ${v4(A)}, ${v4(B)})`,
+      want: ref.blend(i, 0.7, A, B),
+    },
   ]),
-  { name: 'blend DODGE of a zero channel stays 0', glsl: `cmp_blend(6, 1.0, vec4(0.0, 0.5, 0.2, 1.0), ${v4(B)})`, want: ref.blend(6, 1, [0, 0.5, 0.2, 1], B) },
-  { name: 'blend DODGE past the top is 1', glsl: `cmp_blend(6, 1.0, ${v4(A)}, vec4(1.0))`, want: [1, 1, 1, A[3]] },
-  { name: 'blend DIVIDE by zero keeps A', glsl: `cmp_blend(14, 0.7, ${v4(A)}, vec4(0.0, 0.5, 0.0, 1.0))`, want: ref.blend(14, 0.7, A, [0, 0.5, 0, 1]) },
+  {
+    name: 'blend DODGE of a zero channel stays 0',
+    glsl: `cmp_blend(6, 1.0, vec4(0.0, 0.5, 0.2, 1.0), ${v4(B)})`,
+    want: ref.blend(6, 1, [0, 0.5, 0.2, 1], B),
+  },
+  {
+    name: 'blend DODGE past the top is 1',
+    glsl: `cmp_blend(6, 1.0, ${v4(A)}, vec4(1.0))`,
+    want: [1, 1, 1, A[3]],
+  },
+  {
+    name: 'blend DIVIDE by zero keeps A',
+    glsl: `cmp_blend(14, 0.7, ${v4(A)}, vec4(0.0, 0.5, 0.0, 1.0))`,
+    want: ref.blend(14, 0.7, A, [0, 0.5, 0, 1]),
+  },
   { name: 'blend mode past the last returns A', glsl: `cmp_blend(19, 0.7, ${v4(A)}, ${v4(B)})`, want: A },
-  { name: 'blend HUE of a grey B keeps A', glsl: `cmp_blend(15, 0.7, ${v4(A)}, vec4(0.5, 0.5, 0.5, 1.0))`, want: A },
+  {
+    name: 'blend HUE of a grey B keeps A',
+    glsl: `cmp_blend(15, 0.7, ${v4(A)}, vec4(0.5, 0.5, 0.5, 1.0))`,
+    want: A,
+  },
   ...[0, 1, 2].flatMap((type) =>
     [false, true].map((straight) => ({
       name: `alpha over type ${type}${straight ? ' straight' : ''}`,
@@ -81,18 +113,35 @@ const cases: Case[] = [
       want: ref.alphaOver(B, A, 0.8, type, straight),
     })),
   ),
-  { name: 'disjoint over on a transparent background', glsl: `cmp_alpha_over(vec4(0.0), ${v4(A)}, 1.0, 1, false)`, want: A },
+  {
+    name: 'disjoint over on a transparent background',
+    glsl: `cmp_alpha_over(vec4(0.0), ${v4(A)}, 1.0, 1, false)`,
+    want: A,
+  },
   ...[0.05, 0.1, 0.15, 0.25].map((d) => ({
     name: `falloff at ${d}`,
     glsl: `vec4(cmp_falloff(${glslFloat(d)}, 0.1, 0.1))`,
     want: [0, 1, 2, 3].map(() => ref.falloff(d, 0.1, 0.1)),
   })),
-  { name: 'falloff 0 is a step at the tolerance', glsl: 'vec4(cmp_falloff(0.1, 0.1, 0.0), cmp_falloff(0.0999, 0.1, 0.0), 0.0, 0.0)', want: [1, 0, 0, 0] },
+  {
+    name: 'falloff 0 is a step at the tolerance',
+    glsl: 'vec4(cmp_falloff(0.1, 0.1, 0.0), cmp_falloff(0.0999, 0.1, 0.0), 0.0, 0.0)',
+    want: [1, 0, 0, 0],
+  },
   ...(
     [
-      [[0.1, 0.9, 0.2], [0.05, 0.95, 0.1]],
-      [[0.8, 0.2, 0.3], [0.05, 0.95, 0.1]],
-      [[0.3, 0.7, 0.35], [0.05, 0.95, 0.1]],
+      [
+        [0.1, 0.9, 0.2],
+        [0.05, 0.95, 0.1],
+      ],
+      [
+        [0.8, 0.2, 0.3],
+        [0.05, 0.95, 0.1],
+      ],
+      [
+        [0.3, 0.7, 0.35],
+        [0.05, 0.95, 0.1],
+      ],
     ] as [ref.V3, ref.V3][]
   ).map(([c, key]) => ({
     name: `chroma ${c}`,
@@ -149,13 +198,24 @@ describe('the compositor colour library against its JavaScript port', () => {
   it('gives every case its reference value', () => {
     const got = run(cases);
     const wrong = cases
-      .map((c, i) => ({ name: c.name, got: [...got.subarray(i * 4, i * 4 + 4)], want: c.want, tol: c.tol ?? 2e-4 }))
+      .map((c, i) => ({
+        name: c.name,
+        got: [...got.subarray(i * 4, i * 4 + 4)],
+        want: c.want,
+        tol: c.tol ?? 2e-4,
+      }))
       .filter((r) => r.got.some((v, k) => !(Math.abs(v - (r.want[k] ?? 0)) <= r.tol)));
     expect(wrong).toEqual([]);
   });
 
   it('keeps alpha in every blend mode but MIX', () => {
-    const got = run(blendModeOrder.map((_, i) => ({ name: '', glsl: `cmp_blend(${i}, 0.7, ${v4(A)}, ${v4(B)})`, want: [] })));
+    const got = run(
+      blendModeOrder.map((_, i) => ({
+        name: '',
+        glsl: `cmp_blend(${i}, 0.7, ${v4(A)}, ${v4(B)})`,
+        want: [],
+      })),
+    );
     const alphas = blendModeOrder.map((_, i) => got[i * 4 + 3]!);
     expect(alphas[0]).toBeCloseTo(0.3 * A[3] + 0.7 * B[3], 5);
     expect(alphas.slice(1)).toEqual(blendModeOrder.slice(1).map(() => expect.closeTo(A[3], 5)));

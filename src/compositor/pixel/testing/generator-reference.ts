@@ -151,7 +151,10 @@ function spill(p: PixelInputs, c: Pixel): Pixel {
   if (amount <= 0) return c;
   const unit = [0, 1, 2].map((i) => (i === s ? 1 : 0));
   const scale = p.num('Use Spill Strength') > 0.5 ? p.col('Spill Strength') : unit;
-  return rgba([0, 1, 2].map((i) => c[i]! - scale[i]! * amount), c[3]!);
+  return rgba(
+    [0, 1, 2].map((i) => c[i]! - scale[i]! * amount),
+    c[3]!,
+  );
 }
 
 const YCC = new Map([
@@ -217,7 +220,12 @@ const BLEND = [
 export const pixelReferences: Readonly<Record<string, (p: PixelInputs) => Outputs>> = {
   CompositorNodeExposure: (p) => {
     const c = p.col('Image');
-    return { Image: rgba(c.map((v) => v * 2 ** p.num('Exposure')), c[3]!) };
+    return {
+      Image: rgba(
+        c.map((v) => v * 2 ** p.num('Exposure')),
+        c[3]!,
+      ),
+    };
   },
   CompositorNodeInvert: (p) => {
     const c = p.col('Color');
@@ -229,8 +237,21 @@ export const pixelReferences: Readonly<Record<string, (p: PixelInputs) => Output
   CompositorNodeHueSat: (p) => {
     const c = p.col('Image');
     const [h, s, v] = ref.rgb2hsv(c);
-    const shifted = ref.hsv2rgb([ref.fract(h + p.num('Hue') - 0.5), s * p.num('Saturation'), v * p.num('Value')]);
-    return { Image: rgba(mix3(c, shifted.map((x) => Math.max(x, 0)), p.num('Fac')), c[3]!) };
+    const shifted = ref.hsv2rgb([
+      ref.fract(h + p.num('Hue') - 0.5),
+      s * p.num('Saturation'),
+      v * p.num('Value'),
+    ]);
+    return {
+      Image: rgba(
+        mix3(
+          c,
+          shifted.map((x) => Math.max(x, 0)),
+          p.num('Fac'),
+        ),
+        c[3]!,
+      ),
+    };
   },
   CompositorNodeAlphaOver: (p) => {
     const type = new Map([
@@ -239,7 +260,13 @@ export const pixelReferences: Readonly<Record<string, (p: PixelInputs) => Output
       ['Conjoint Over', 2],
     ]).get(p.menu('Type'));
     return {
-      Image: ref.alphaOver(p.col('Background'), p.col('Foreground'), p.num('Fac'), type ?? 0, p.num('Straight Alpha') > 0.5),
+      Image: ref.alphaOver(
+        p.col('Background'),
+        p.col('Foreground'),
+        p.num('Fac'),
+        type ?? 0,
+        p.num('Straight Alpha') > 0.5,
+      ),
     };
   },
   CompositorNodeSetAlpha: (p) => {
@@ -249,21 +276,45 @@ export const pixelReferences: Readonly<Record<string, (p: PixelInputs) => Output
   },
   CompositorNodePremulKey: (p) => {
     const c = p.col('Image');
-    if (p.menu('Type') === 'To Straight') return { Image: c[3] !== 0 ? rgba(c.map((v) => v / c[3]!), c[3]!) : c };
-    return { Image: rgba(c.map((v) => v * c[3]!), c[3]!) };
+    if (p.menu('Type') === 'To Straight')
+      return {
+        Image:
+          c[3] !== 0
+            ? rgba(
+                c.map((v) => v / c[3]!),
+                c[3]!,
+              )
+            : c,
+      };
+    return {
+      Image: rgba(
+        c.map((v) => v * c[3]!),
+        c[3]!,
+      ),
+    };
   },
   CompositorNodeRGBToBW: (p) => ({ Val: luma(p.col('Image')) }),
   CompositorNodePosterize: (p) => {
     const c = p.col('Image');
     const n = clamp(p.num('Steps'), 2, 1024);
-    return { Image: rgba(c.map((v) => Math.floor(v * n) / n), c[3]!) };
+    return {
+      Image: rgba(
+        c.map((v) => Math.floor(v * n) / n),
+        c[3]!,
+      ),
+    };
   },
   CompositorNodeBrightContrast: (p) => {
     const c = p.col('Image');
     const k = p.num('Contrast');
     const a = k > 0 ? 1 / Math.max(1e-6, 1 - k / 100) : Math.max(0, 1 + k / 100);
     const b = a * (p.num('Bright') / 100 - k / 200);
-    return { Image: rgba(c.map((v) => v * a + b), c[3]!) };
+    return {
+      Image: rgba(
+        c.map((v) => v * a + b),
+        c[3]!,
+      ),
+    };
   },
   CompositorNodeColorBalance: (p) => {
     const c = p.col('Image');
@@ -293,7 +344,9 @@ export const pixelReferences: Readonly<Record<string, (p: PixelInputs) => Output
     const db = p.num('Depth B');
     const [front, back] = da < db ? [p.col('A'), p.col('B')] : [p.col('B'), p.col('A')];
     const result =
-      p.num('Use Alpha') > 0.5 ? rgba(mix3(back!, front!, front![3]!), Math.max(front![3]!, back![3]!)) : front!;
+      p.num('Use Alpha') > 0.5
+        ? rgba(mix3(back!, front!, front![3]!), Math.max(front![3]!, back![3]!))
+        : front!;
     return { Result: result, Depth: Math.min(da, db) };
   },
   CompositorNodeColorCorrection: (p) => {
@@ -331,7 +384,8 @@ export const pixelReferences: Readonly<Record<string, (p: PixelInputs) => Output
     const [h, s, v] = ref.rgb2hsv(c);
     const [hk, sk, vk] = ref.rgb2hsv(p.col('Key Color'));
     const dh = Math.min(Math.abs(h - hk), 1 - Math.abs(h - hk));
-    const inside = dh < p.num('Hue') && Math.abs(s - sk) < p.num('Saturation') && Math.abs(v - vk) < p.num('Value');
+    const inside =
+      dh < p.num('Hue') && Math.abs(s - sk) < p.num('Saturation') && Math.abs(v - vk) < p.num('Value');
     return applyMatte(c, inside ? 0 : 1);
   },
   CompositorNodeChromaMatte: (p) => {
@@ -339,7 +393,13 @@ export const pixelReferences: Readonly<Record<string, (p: PixelInputs) => Output
     const key = p.col('Key Color');
     return applyMatte(
       c,
-      ref.chroma([c[0]!, c[1]!, c[2]!], [key[0]!, key[1]!, key[2]!], p.num('Minimum'), p.num('Maximum'), p.num('Falloff')),
+      ref.chroma(
+        [c[0]!, c[1]!, c[2]!],
+        [key[0]!, key[1]!, key[2]!],
+        p.num('Minimum'),
+        p.num('Maximum'),
+        p.num('Falloff'),
+      ),
     );
   },
   CompositorNodeChannelMatte: (p) => applyMatte(p.col('Image'), channelKey(p, p.col('Image'))),

@@ -63,6 +63,8 @@ export interface PixelCase {
   images?: Record<string, FixtureImage>;
   /** Inputs fed by a node that yields a plain value. */
   plain?: Record<string, { type: 'RGBA' | 'FLOAT'; value: SingleValue }>;
+  /** Inputs fed by an output of another node with its own stored inputs. */
+  upstream?: Record<string, { idname: string; socket: string; inputs?: Record<string, unknown> }>;
 }
 
 export interface PixelRun {
@@ -89,6 +91,11 @@ export function runPixelNode(gpu: CompositorGpuLike, idname: string, c: PixelCas
     const source = g.add('CompositorNodeRGB');
     singles.set(source.id, single);
     g.link(source, 'Color', node, socket);
+  }
+  for (const [socket, up] of Object.entries(c.upstream ?? {})) {
+    const source = g.add(up.idname);
+    source.inputs = { ...source.inputs, ...structuredClone(up.inputs ?? {}) };
+    g.link(source, up.socket, node, socket);
   }
   const ev = new CompositorEvaluator(gpu, compositorEnv(g.doc));
   const outputs = ev.outputs(ev.rootScope(g.tree), node);

@@ -39,7 +39,9 @@ function choices(idname: string): Choice[] {
 
 const products: Record<string, Choice[]> = {
   ShaderNodeMix: ['FLOAT', 'VECTOR', 'RGBA'].flatMap((data_type) =>
-    [true, false].map((clamp_result) => ({ props: { data_type, clamp_result, clamp_factor: !clamp_result } })),
+    [true, false].map((clamp_result) => ({
+      props: { data_type, clamp_result, clamp_factor: !clamp_result },
+    })),
   ),
   CompositorNodeChannelMatte: ['RGB', 'HSV', 'YUV', 'YCbCr'].flatMap((space) =>
     ['Single', 'Max'].map((method) => ({ inputs: { 'Color Space': space, 'Limit Method': method } })),
@@ -95,9 +97,7 @@ export function variantPrograms(
   v: PixelVariant,
 ): { texts: string[]; errors: string[] } {
   const run = runPixelNode(gpu, v.idname, v.case);
-  const texts = [...gpu.sources.entries()]
-    .filter(([key]) => key.startsWith('px:'))
-    .map(([, text]) => text);
+  const texts = [...gpu.sources.entries()].filter(([key]) => key.startsWith('px:')).map(([, text]) => text);
   const errors = [...run.ev.errors.values()];
   run.ev.finish();
   return { texts, errors };
