@@ -22,7 +22,7 @@ function slope(ax: number, ay: number, bx: number, by: number): number {
 }
 
 function clamp(v: number, lo: number, hi: number): number {
-  return v < lo ? lo : v > hi ? hi : v;
+  return Math.min(hi, Math.max(lo, v));
 }
 
 function segmentY(a: HandledKnot, b: HandledKnot, x: number): number {
