@@ -1,6 +1,7 @@
 /** The per-pixel node types the evaluator runs through their pixel generators. */
 import { getNodeType } from '../../../nodes';
 import { registerCompositorNode } from '../../evaluator/registry';
+import { reusedShaderTypes } from '../../nodes/shared-types';
 import { compileNodePixelShader } from './compile';
 import { pixelGeneratorFor } from './registry';
 
@@ -30,21 +31,10 @@ export const compositorPixelTypes: readonly string[] = [
   'CompositorNodeColorSpill',
 ];
 
-/** With the shader nodes' own generator. */
-export const reusedPixelTypes: readonly string[] = [
-  'ShaderNodeMath',
-  'ShaderNodeMapRange',
-  'ShaderNodeClamp',
-  'ShaderNodeValToRGB',
-  'ShaderNodeFloatCurve',
-  'ShaderNodeGamma',
-  'ShaderNodeBlackbody',
-  'ShaderNodeCombineXYZ',
-  'ShaderNodeSeparateXYZ',
-  'ShaderNodeVectorMath',
-  'ShaderNodeVectorCurve',
-  'ShaderNodeVectorRotate',
-];
+/** With the shader nodes' own generator: the reused shader types but the Value node and the Mix node. */
+export const reusedPixelTypes: readonly string[] = reusedShaderTypes.filter(
+  (idname) => idname !== 'ShaderNodeValue' && idname !== 'ShaderNodeMix',
+);
 
 export function registerPixelNodeTypes(): void {
   registerCompositorNode([...compositorPixelTypes, ...reusedPixelTypes], (ctx) => {

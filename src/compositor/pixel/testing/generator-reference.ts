@@ -1,10 +1,13 @@
 /**
  * The per-pixel node formulas written out in JavaScript over one pixel's inputs, to check the
- * generated programs against.
+ * generated programs against. Choices map to codes through the same tables the generators use;
+ * the formulas are written anew.
  */
 import { nodeCurves } from '../../curves';
 import { bakeCurveLut } from '../generators/curves';
+import { channelIndex } from '../generators/read';
 import { whitePointMatrix } from '../generators/white-point';
+import { blendModeIndex, yccModeIndex } from '../library/modes';
 import * as ref from './colour-reference';
 
 export type Pixel = readonly number[];
@@ -28,19 +31,7 @@ const mixN = (a: number, b: number, t: number) => a + (b - a) * t;
 const mix3 = (a: Pixel, b: Pixel, t: number | Pixel) =>
   [0, 1, 2].map((i) => mixN(a[i]!, b[i]!, typeof t === 'number' ? t : t[i]!));
 
-const channelTable = new Map([
-  ['R', 0],
-  ['G', 1],
-  ['B', 2],
-  ['H', 0],
-  ['S', 1],
-  ['V', 2],
-  ['Y', 0],
-  ['U', 1],
-  ['Cb', 1],
-  ['Cr', 2],
-]);
-const channel = (t: string) => channelTable.get(t) ?? 0;
+const channel = channelIndex;
 
 function applyMatte(c: Pixel, m: number): Outputs {
   const [image, matte] = ref.matte(c, m);
@@ -157,14 +148,8 @@ function spill(p: PixelInputs, c: Pixel): Pixel {
   );
 }
 
-const YCC = new Map([
-  ['ITUBT601', 0],
-  ['ITUBT709', 1],
-  ['JFIF', 2],
-]);
-
 function toSpace(p: PixelInputs, c: Pixel): Pixel {
-  const mode = YCC.get(String(p.prop('ycc_mode'))) ?? 1;
+  const mode = yccModeIndex(p.prop('ycc_mode'));
   switch (p.prop('mode')) {
     case 'HSV':
       return ref.rgb2hsv(c);
@@ -180,7 +165,7 @@ function toSpace(p: PixelInputs, c: Pixel): Pixel {
 }
 
 function fromSpace(p: PixelInputs, t: Pixel): Pixel {
-  const mode = YCC.get(String(p.prop('ycc_mode'))) ?? 1;
+  const mode = yccModeIndex(p.prop('ycc_mode'));
   switch (p.prop('mode')) {
     case 'HSV':
       return ref.hsv2rgb(t);
@@ -194,28 +179,6 @@ function fromSpace(p: PixelInputs, t: Pixel): Pixel {
       return t;
   }
 }
-
-const BLEND = [
-  'MIX',
-  'DARKEN',
-  'MULTIPLY',
-  'BURN',
-  'LIGHTEN',
-  'SCREEN',
-  'DODGE',
-  'ADD',
-  'OVERLAY',
-  'SOFT_LIGHT',
-  'LINEAR_LIGHT',
-  'DIFFERENCE',
-  'EXCLUSION',
-  'SUBTRACT',
-  'DIVIDE',
-  'HUE',
-  'SATURATION',
-  'COLOR',
-  'VALUE',
-];
 
 export const pixelReferences: Readonly<Record<string, (p: PixelInputs) => Outputs>> = {
   CompositorNodeExposure: (p) => {
@@ -331,7 +294,7 @@ export const pixelReferences: Readonly<Record<string, (p: PixelInputs) => Output
   ShaderNodeMix: (p) => {
     const factor = p.num('Factor_Float');
     const f = p.prop('clamp_factor') === false ? factor : clamp(factor, 0, 1);
-    const mode = Math.max(0, BLEND.indexOf(String(p.prop('blend_type'))));
+    const mode = blendModeIndex(p.prop('blend_type'));
     const r = ref.blend(mode, f, p.col('A_Color'), p.col('B_Color'));
     return { Result_Color: p.prop('clamp_result') === true ? r.map((v) => clamp(v, 0, 1)) : r };
   },
