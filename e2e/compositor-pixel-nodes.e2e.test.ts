@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { type AppPage, openReadyApp, pixelAt } from './page';
+import { type AppPage, openReadyApp, pixelAt, viewRect } from './page';
 
 const LAST_REPORT = `(() => { const r = window.app.reports; return r.length ? r[r.length - 1].message : ''; })()`;
 
@@ -60,11 +60,9 @@ describe('per-pixel nodes in the compositing workspace', () => {
 
   it('a chain of colour, mix and keying nodes changes the rendered result and the backdrop', async () => {
     const { page } = app;
-    await page.locator('.workspace-tab', { hasText: 'Compositing' }).click();
-    await page.waitForSelector('.nd-back');
     await page.evaluate(BUILD_CHAIN);
-    const area = (await page.locator('.nd-back').boundingBox())!;
-    await page.mouse.move(area.x + area.width / 2, area.y + area.height / 2);
+    const view = await viewRect(page);
+    await page.mouse.move(view.x + view.w / 2, view.y + view.h / 2);
     await page.keyboard.press('F12');
     await page.waitForSelector('.rf-window', { timeout: 120_000 });
     await expect
@@ -73,6 +71,8 @@ describe('per-pixel nodes in the compositing workspace', () => {
     const box = (await page.locator('.rf-window .ie-canvas').boundingBox())!;
     const centre = () => pixelAt(page, Math.round(box.x + box.width / 2), Math.round(box.y + box.height / 2));
     await expect.poll(async () => isRed(await centre()), { timeout: 60_000, interval: 250 }).toBe(true);
+    await page.locator('.workspace-tab', { hasText: 'Compositing' }).click();
+    await page.waitForSelector('.nd-back');
     await expect
       .poll(
         async () => {

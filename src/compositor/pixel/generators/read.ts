@@ -3,10 +3,7 @@
  * from files: each passes through a fixed table to a number or keyword before it shapes the text,
  * and numbers written as literals are finite.
  */
-import { glslFloat } from '../../../nodes/shader/compiler/glsl-values';
 import type { GeneratorApi } from '../../../nodes/shader/compiler/types';
-
-export const f = glslFloat;
 
 /** The menu input's stored text, else its default; "" for anything that is not text. */
 export function menuText(api: GeneratorApi, socket: string): string {
@@ -52,8 +49,4 @@ export function component(expression: string, index: number): string {
 export function otherComponents(index: number): [number, number] {
   const others = [0, 1, 2].filter((i) => i !== index);
   return [others[0] ?? 0, others[1] ?? 1];
-}
-
-export function flag(value: boolean): string {
-  return value ? 'true' : 'false';
 }
