@@ -16,6 +16,7 @@ import {
   compositorState,
   type DisplayPicture,
   newCompositingNodeGroup,
+  setCompositingGroupId,
 } from '../runtime';
 import {
   BACKDROP_MOVE_HEADER,

@@ -9,7 +9,7 @@ uniform float exposureMul;
 uniform float invGamma;
 layout(location = 0) out vec4 outColor;
 ${colorManagementGlsl}
-void main() { outColor = cmDisplay(cmPx(src), code, exposureMul, invGamma); }
+void main() { outColor = cmDisplay(cmpPx(src), code, exposureMul, invGamma); }
 `;
 
 export interface DisplayPlatform {

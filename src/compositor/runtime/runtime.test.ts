@@ -552,3 +552,49 @@ describe('runCompositor without a GPU', () => {
     }
   });
 });
+
+describe('runCompositor on a recording GPU', () => {
+  it('realizes the composite on the render size and the viewer on the bounding domain of its image', async () => {
+    const { compositorGpuFactory, resetCompositorGpu } = await import('./gpu-context');
+    const { RecordingCompositorGpu } = await import('../testing/recording-gpu');
+    const { registerCompositorNode, compositorNodeImpls, CompositorValue, affineRotate } = await import(
+      '../evaluator'
+    );
+    const gpu = new RecordingCompositorGpu();
+    const create = compositorGpuFactory.create;
+    compositorGpuFactory.create = () => gpu;
+    resetCompositorGpu();
+    const kept = compositorNodeImpls.get('CompositorNodeRLayers');
+    // A render layer turned a quarter round: 4 × 2 pixels standing 2 wide and 4 high.
+    registerCompositorNode('CompositorNodeRLayers', (ctx) => {
+      const tex = ctx.gpu.alloc(4, 2, 'turned');
+      ctx.ev.transient.add(tex);
+      ctx.outs.set(
+        'Image',
+        CompositorValue.image('RGBA', tex, { w: 4, h: 2, xf: affineRotate(Math.PI / 2) }),
+      );
+      ctx.error('noted');
+    });
+    try {
+      const tree = newCompositingNodeGroup(app.doc).tree;
+      const run = runCompositor(app.doc, {
+        layers: null,
+        composite: true,
+        viewer: true,
+        viewerNode: null,
+        view: null,
+      });
+      expect(run.error).toBeUndefined();
+      expect([run.composite?.width, run.composite?.height]).toEqual([4, 2]);
+      expect([run.viewer?.width, run.viewer?.height]).toEqual([2, 4]);
+      expect(run.errors.get(nodeOf(tree, 'CompositorNodeRLayers').id)).toBe('noted');
+      expect(run.evaluated.has(nodeOf(tree, 'CompositorNodeViewer').id)).toBe(true);
+      expect(gpu.passKeys().filter((k) => k === 'readback-flip')).toHaveLength(2);
+      expect(gpu.live.size).toBe(0);
+    } finally {
+      if (kept) registerCompositorNode('CompositorNodeRLayers', kept);
+      compositorGpuFactory.create = create;
+      resetCompositorGpu();
+    }
+  });
+});
