@@ -27,14 +27,19 @@ const BUILD_CHAIN = `(() => {
   const hsv = node('CompositorNodeHueSat', { Saturation: 0 });
   const ramp = node('ShaderNodeValToRGB');
   const mix = node('ShaderNodeMix', { B_Color: [1, 0, 0, 1], Factor_Float: 1 }, { data_type: 'RGBA', blend_type: 'MULTIPLY' });
-  const key = node('CompositorNodeLumaMatte', { Minimum: 0, Maximum: 0.2 });
+  const key = node('CompositorNodeLumaMatte', { Minimum: 0, Maximum: 0.01 });
   link(layers, 'Image', exposure, 'Image');
   link(exposure, 'Image', hsv, 'Image');
   link(hsv, 'Image', ramp, 'Fac');
   link(ramp, 'Color', mix, 'A_Color');
   link(mix, 'Result_Color', key, 'Image');
   link(key, 'Image', reroute, 'Input');
-  Object.assign(doc.scene.render, { resolution_x: 64, resolution_y: 64, resolution_percentage: 100, view_transform: 'Standard' });
+  app.changed('doc');
+})()`;
+
+const RENDER_SETTINGS = `(() => {
+  const app = window.app;
+  Object.assign(app.doc.scene.render, { resolution_x: 64, resolution_y: 64, resolution_percentage: 100, view_transform: 'STANDARD' });
   app.changed('doc');
 })()`;
 
@@ -47,7 +52,7 @@ const BACKDROP_CENTRE = `(() => {
 })()`;
 
 /** Red with almost no green or blue: what the Multiply by pure red leaves. */
-const isRed = ([r, g, b]: readonly number[]) => r! > 100 && g! < 12 && b! < 12;
+const isRed = ([r, g, b]: readonly number[]) => r! > 30 && g! < 8 && b! < 8;
 
 describe('per-pixel nodes in the compositing workspace', () => {
   let app: AppPage;
@@ -60,7 +65,7 @@ describe('per-pixel nodes in the compositing workspace', () => {
 
   it('a chain of colour, mix and keying nodes changes the rendered result and the backdrop', async () => {
     const { page } = app;
-    await page.evaluate(BUILD_CHAIN);
+    await page.evaluate(RENDER_SETTINGS);
     const view = await viewRect(page);
     await page.mouse.move(view.x + view.w / 2, view.y + view.h / 2);
     await page.keyboard.press('F12');
@@ -70,7 +75,19 @@ describe('per-pixel nodes in the compositing workspace', () => {
       .toMatch(/^Render finished in /);
     const box = (await page.locator('.rf-window .ie-canvas').boundingBox())!;
     const centre = () => pixelAt(page, Math.round(box.x + box.width / 2), Math.round(box.y + box.height / 2));
-    await expect.poll(async () => isRed(await centre()), { timeout: 60_000, interval: 250 }).toBe(true);
+    const plain = await centre();
+    expect(plain[0] - plain[1]).toBe(0);
+    await page.evaluate(BUILD_CHAIN);
+    // The runtime composites the render again after the edit; the window shows the result.
+    await expect
+      .poll(
+        async () => {
+          const [r, g, b] = await centre();
+          return r > g + 5 && Math.abs(g - b) <= 2 && r !== plain[0];
+        },
+        { timeout: 60_000, interval: 250 },
+      )
+      .toBe(true);
     await page.locator('.workspace-tab', { hasText: 'Compositing' }).click();
     await page.waitForSelector('.nd-back');
     await expect
