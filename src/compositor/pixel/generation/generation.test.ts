@@ -1,11 +1,13 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { registerNodeType } from '../../../nodes';
 import type { ShaderGenerator } from '../../../nodes/shader/compiler/types';
-import { registerCompositorNode } from '../../evaluator/registry';
+import { shaderNodeGenerators } from '../../../nodes/shader/compiler/generator-registry';
+import { compositorNodeImpls, registerCompositorNode } from '../../evaluator/registry';
 import { RecordingCompositorGpu } from '../../testing/recording-gpu';
 import { fixtureImage, registerPixelTestTypes, runPixelNode } from '../testing/pixel-graph';
 import { compileNodePixelShader } from './compile';
 import { compositorPixelGenerators, pixelGeneratorFor, registerPixelGenerator } from './registry';
+import { compositorPixelTypes, reusedPixelTypes } from './node-types';
 import { compositorShaderVars } from './shader-vars';
 
 beforeAll(() => {
@@ -282,6 +284,23 @@ describe('failures', () => {
     const run = runPixelNode(gpu, 'CompositorNodeExposure');
     expect(run.ev.errors.get(run.node.id)).toBe('second');
     expect(pixelPasses(gpu)).toHaveLength(1);
+  });
+});
+
+describe('registration', () => {
+  it('runs 34 node types per pixel, through their own generator or the shader one', () => {
+    const all = [...compositorPixelTypes, ...reusedPixelTypes];
+    expect(new Set(all).size).toBe(34);
+    const shared = compositorNodeImpls.get('CompositorNodeExposure');
+    expect(all.filter((idname) => compositorNodeImpls.get(idname) !== shared)).toEqual([]);
+    expect(compositorPixelTypes.filter((idname) => !compositorPixelGenerators.has(idname))).toEqual([]);
+    expect(
+      reusedPixelTypes.map((idname) => pixelGeneratorFor(idname) === shaderNodeGenerators.get(idname)),
+    ).toEqual(reusedPixelTypes.map(() => true));
+    expect(pixelGeneratorFor('ShaderNodeMix')).toBe(compositorPixelGenerators.get('ShaderNodeMix'));
+    // Depth Combine has a generator for its own implementation to call, but no entry of this kind.
+    expect(compositorPixelGenerators.has('CompositorNodeZcombine')).toBe(true);
+    expect(all).not.toContain('CompositorNodeZcombine');
   });
 });
 
