@@ -18,6 +18,22 @@ export type {
   SocketRange,
 } from './nodes/table-types';
 export { compositorNodeTypes } from './nodes/type-list';
+export {
+  bakeCurveLut,
+  blendModeIndex,
+  blendModeOrder,
+  channelIndex,
+  compileNodePixelShader,
+  compositorGlslLibrary,
+  compositorPixelGenerators,
+  compositorShaderVars,
+  type PixelGenerator,
+  pixelGeneratorFor,
+  planckianLocusXY,
+  registerPixelGenerator,
+  whitePointMatrix,
+  yccModes,
+} from './pixel';
 export { register } from './register';
 export {
   affineApply,

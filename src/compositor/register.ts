@@ -4,6 +4,7 @@ import { ensureSharedCompositorTypes } from './nodes/shared-types';
 import { registerInputNodes } from './input/register';
 import { registerCompositorRuntime } from './runtime/register';
 import { registerCompositorEditor } from './editor/register';
+import { registerPixelNodes } from './pixel/register';
 
 let registered = false;
 
@@ -16,6 +17,7 @@ export function register(): void {
   registered = true;
   registerCompositorNodeTypes();
   registerInputNodes();
+  registerPixelNodes();
   registerCompositorRuntime();
   registerCompositorEditor();
   setTimeout(ensureSharedCompositorTypes, 0);
