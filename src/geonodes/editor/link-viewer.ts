@@ -66,9 +66,12 @@ function candidateOutputs(ctx: TreeContext, node: TreeNode): SocketDef[] {
   return availableSockets(node, ctx).outputs.filter((s) => CANDIDATE_TYPES.has(s.type));
 }
 
-/** The output after the one linking the node to the viewer now, wrapping to the first. */
+/**
+ * The output after the one linking the node to the viewer now, wrapping to the first. With both
+ * viewer inputs fed by the node, the link made last is the current one.
+ */
 function nextOutput(tree: NodeTree, node: TreeNode, viewer: TreeNode, outputs: SocketDef[]): SocketDef {
-  const current = tree.links.find((l) => l.from_node === node.id && l.to_node === viewer.id);
+  const current = tree.links.findLast((l) => l.from_node === node.id && l.to_node === viewer.id);
   const at = current ? outputs.findIndex((s) => s.identifier === current.from_socket) : -1;
   return outputs[(at + 1) % outputs.length]!;
 }
