@@ -105,7 +105,10 @@ describe('the geometry node operators', () => {
     expect(toggle()).toBe('FINISHED');
     expect(s.app.activeObject!.modifiers[0]!.Socket_1_use_attribute).toBe(true);
     expect(toggle()).toBe('FINISHED');
-    expect([s.app.activeObject!.modifiers[0]!.Socket_1_use_attribute, s.app.activeObject!.modifiers[0]!.Socket_1]).toEqual([false, 0.25]);
+    expect([
+      s.app.activeObject!.modifiers[0]!.Socket_1_use_attribute,
+      s.app.activeObject!.modifiers[0]!.Socket_1,
+    ]).toEqual([false, 0.25]);
     expect(s.undoLabels().at(-1)).toBe('Input Attribute Toggle');
   });
 
@@ -165,7 +168,10 @@ describe('linking to the viewer', () => {
     expect(linked(s, viewer)).toEqual(['NodeGroupInput.Geometry>Geometry']);
     linkNodeToViewer(ctx, input, s.ob);
     const position = s.group.tree.interface!.find((i) => i.name === 'Position')!.identifier;
-    expect(linked(s, viewer)).toEqual(['NodeGroupInput.Geometry>Geometry', `NodeGroupInput.${position}>Value`]);
+    expect(linked(s, viewer)).toEqual([
+      'NodeGroupInput.Geometry>Geometry',
+      `NodeGroupInput.${position}>Value`,
+    ]);
     expect(viewer.props.data_type).toBe('FLOAT_VECTOR');
     linkNodeToViewer(ctx, input, s.ob);
     expect(linked(s, viewer)).toEqual(['NodeGroupInput.Geometry>Geometry']);
@@ -249,7 +255,9 @@ describe('links on the capture item socket', () => {
     expect(migrateCaptureItemLinks(s.doc)).toBe(true);
     expect(captureItems(capture)).toEqual([{ id: 0, name: 'Position', data_type: 'FLOAT_VECTOR' }]);
     const into = s.group.tree.links.filter((l) => l.to_node === capture.id);
-    expect(into.map((l) => [l.from_node, l.from_socket, l.to_socket])).toEqual([[position.id, 'Position', 'Value']]);
+    expect(into.map((l) => [l.from_node, l.from_socket, l.to_socket])).toEqual([
+      [position.id, 'Position', 'Value'],
+    ]);
     expect(into[0]!.id.startsWith('link_')).toBe(true);
     expect(migrateCaptureItemLinks(s.doc)).toBe(false);
   });

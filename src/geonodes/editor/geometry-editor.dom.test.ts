@@ -15,7 +15,8 @@ let h: GeometryEditorHarness;
 const cube = () => Object.values(h.app.doc.objects).find((o) => o.type === 'MESH')!;
 const lamp = () => Object.values(h.app.doc.objects).find((o) => o.type === 'LIGHT')!;
 const groups = () => Object.values(h.app.doc.node_groups);
-const crumbs = (ed: GeometryNodeEditor) => [...ed.crumbsEl.querySelectorAll('.nd-crumb')].map((c) => c.textContent);
+const crumbs = (ed: GeometryNodeEditor) =>
+  [...ed.crumbsEl.querySelectorAll('.nd-crumb')].map((c) => c.textContent);
 
 /** The cube with a fresh geometry-nodes modifier; the group's tree. */
 function withModifier(): NodeTree {
@@ -48,7 +49,11 @@ afterEach(() => {
 describe('the Geometry Node Editor type', () => {
   it('makes geometry node editors that keep their pin with the area', () => {
     const type = editorTypes.get('GEOMETRY')!;
-    expect([type.label, type.icon, type.group]).toEqual(['Geometry Node Editor', 'geometry_nodes', 'General']);
+    expect([type.label, type.icon, type.group]).toEqual([
+      'Geometry Node Editor',
+      'geometry_nodes',
+      'General',
+    ]);
     const ed = type.create(null as never, { pinned: 'ng_a', sidebar: true }) as GeometryNodeEditor;
     expect(ed).toBeInstanceOf(GeometryNodeEditor);
     expect(ed.keymaps).toEqual(['Geometry Node Editor', 'Node Editor', 'Node Generic']);
@@ -150,7 +155,9 @@ describe('the header', () => {
     expect(copy.tree).not.toBe(groups()[0]!.tree);
     h.flush();
     const pin = h.header(ed).querySelector('.hdr-toggle') as HTMLElement;
-    expect(pin.getAttribute('data-tip')).toBe('Pin\nKeep showing this node group regardless of the active object');
+    expect(pin.getAttribute('data-tip')).toBe(
+      'Pin\nKeep showing this node group regardless of the active object',
+    );
     pin.click();
     expect(ed.pinned).toBe(copy.id);
     expect(h.header(ed).querySelector('.hdr-toggle')?.classList.contains('on')).toBe(true);
@@ -210,7 +217,11 @@ describe('the Viewer node body', () => {
     h.flush();
     expect([button(a).textContent, button(b).textContent]).toEqual(['Inactive', 'Viewing']);
     button(b).click();
-    expect([a.props.viewer_active, b.props.viewer_active, viewedPair().objectId]).toEqual([false, false, null]);
+    expect([a.props.viewer_active, b.props.viewer_active, viewedPair().objectId]).toEqual([
+      false,
+      false,
+      null,
+    ]);
   });
 });
 
@@ -234,7 +245,9 @@ describe('the Capture Attribute items in the sidebar', () => {
   it('adds, renames, retypes and removes items, each one undo step', () => {
     const { ed, capture, rows, redraw } = sidebar();
     expect(ed.sideEl.querySelector('.gn-items')?.textContent).toContain('Capture Items');
-    const add = [...ed.sideEl.querySelectorAll('.gn-items button')].find((b) => b.textContent === 'Add Item') as HTMLElement;
+    const add = [...ed.sideEl.querySelectorAll('.gn-items button')].find(
+      (b) => b.textContent === 'Add Item',
+    ) as HTMLElement;
     add.click();
     redraw();
     expect(rows()).toHaveLength(1);

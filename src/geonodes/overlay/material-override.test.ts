@@ -15,7 +15,14 @@ doc.materials[red.id] = red;
 const evalMesh = { gnMaterials: [red.id, null] } as GeometryMeshArrays;
 
 function publish(viewer: boolean) {
-  const result = { modifierId: 'md', evalMesh, geometry: GeometrySet.empty(), warnings: new Map(), ms: 0, executed: 0 };
+  const result = {
+    modifierId: 'md',
+    evalMesh,
+    geometry: GeometrySet.empty(),
+    warnings: new Map(),
+    ms: 0,
+    executed: 0,
+  };
   geometryNodesResults.set('ob', viewer ? { ...result, viewer: GeometrySet.empty() } : result);
 }
 
@@ -51,8 +58,14 @@ describe('the geometry-nodes material override', () => {
       backfaceCulling: false,
       specular: false,
     });
-    expect(slotsAfter('SOLID', { type: 'SOLID', light: 'STUDIO' }, { hasColors: true })).toEqual([white, white]);
-    expect(slotsAfter('MATERIAL', { type: 'MATERIAL', light: 'STUDIO' }, { hasColors: true })).toEqual([white, white]);
+    expect(slotsAfter('SOLID', { type: 'SOLID', light: 'STUDIO' }, { hasColors: true })).toEqual([
+      white,
+      white,
+    ]);
+    expect(slotsAfter('MATERIAL', { type: 'MATERIAL', light: 'STUDIO' }, { hasColors: true })).toEqual([
+      white,
+      white,
+    ]);
     expect(slotsAfter('WIREFRAME', { type: 'WIREFRAME' }, { hasColors: true })).toEqual([null, null]);
   });
 
@@ -63,7 +76,12 @@ describe('the geometry-nodes material override', () => {
       [1, 0, 0],
       [0.8, 0.8, 0.8],
     ].map((color) =>
-      solidMaterial({ color, lighting: 'FLAT', backfaceCulling: false, specular: defaultShading().show_specular_highlight }),
+      solidMaterial({
+        color,
+        lighting: 'FLAT',
+        backfaceCulling: false,
+        specular: defaultShading().show_specular_highlight,
+      }),
     );
     expect(slots).toEqual(expected);
   });
@@ -77,11 +95,14 @@ describe('the geometry-nodes material override', () => {
   });
 
   it.each([
-    ['other solid colour types', 'SOLID', { type: 'SOLID', color_type: 'OBJECT' }, {}],
-    ['a viewer result without colours', 'SOLID', { type: 'SOLID', color_type: 'OBJECT' }, { viewer: true }],
-    ['a stale result', 'SOLID', { type: 'SOLID', color_type: 'MATERIAL' }, { evaluated: {} }],
-  ] as const)('leaves %s alone', (_case, kind, shading, options) => {
-    publish('viewer' in options);
-    expect(slotsAfter(kind, shading as Partial<ShadingSettings>, options)).toEqual([null, null]);
+    ['other solid colour types', false, 'OBJECT', evalMesh],
+    ['a viewer result without colours', true, 'OBJECT', evalMesh],
+    ['a stale result', false, 'MATERIAL', {}],
+  ] as const)('leaves %s alone', (_case, viewer, colorType, evaluated) => {
+    publish(viewer);
+    expect(slotsAfter('SOLID', { type: 'SOLID', color_type: colorType }, { evaluated })).toEqual([
+      null,
+      null,
+    ]);
   });
 });

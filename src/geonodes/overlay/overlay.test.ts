@@ -38,7 +38,9 @@ describe('overlayObjectsForGeometry', () => {
     const [sized] = overlayObjectsForGeometry(cloud(3, 0.2), false);
     const [plain] = overlayObjectsForGeometry(cloud(2), false);
     expect(sized).toBeInstanceOf(Points);
-    expect(Array.from(sized!.geometry.getAttribute('psize').array)).toEqual(new Array(3).fill(Math.fround(0.2)));
+    expect(Array.from(sized!.geometry.getAttribute('psize').array)).toEqual(
+      new Array(3).fill(Math.fround(0.2)),
+    );
     expect(Array.from(plain!.geometry.getAttribute('psize').array)).toEqual([0.01, 0.01].map(Math.fround));
     expect(sized!.frustumCulled).toBe(false);
     const material = sized!.material as ShaderMaterial;
@@ -143,7 +145,7 @@ describe('syncGeometryOverlays', () => {
     syncGeometryOverlays(state(), null);
     const lines = overlayEntries.get('ob')!.objs[0] as LineSegments;
     const color = (lines.material as LineBasicMaterial).color.clone().convertLinearToSRGB();
-    color.toArray().forEach((c, i) => expect(c).toBeCloseTo(srgb[i]!, 3));
+    for (const [i, c] of color.toArray().entries()) expect(c).toBeCloseTo(srgb[i]!, 3);
   });
 
   it('hides what is hidden or outside the local view, and drops what went stale or lost its result', () => {

@@ -46,7 +46,13 @@ describe('fillModifierInputDefaults', () => {
   it('skips geometry inputs and identifiers that would reach the record prototype', () => {
     const group = newGeometryNodeGroup('G');
     group.tree.interface = [
-      { in_out: 'INPUT', name: 'Bad', socket_type: 'NodeSocketFloat', identifier: '__proto__', default_value: 1 },
+      {
+        in_out: 'INPUT',
+        name: 'Bad',
+        socket_type: 'NodeSocketFloat',
+        identifier: '__proto__',
+        default_value: 1,
+      },
       { in_out: 'INPUT', name: 'Also', socket_type: 'NodeSocketFloat', identifier: 'constructor' },
       { in_out: 'INPUT', name: 'Geo', socket_type: 'NodeSocketGeometry', identifier: 'Socket_9' },
     ];
