@@ -5,6 +5,7 @@ import { registerFunctionNodes } from './functions/register';
 import { registerInputNodes } from './inputs/register';
 import { registerGeometryNodesModifier } from './modifier/register';
 import { registerOperationNodes } from './operations/register';
+import { registerSpreadsheetEditor } from './spreadsheet/register';
 import { registerUtilityNodes } from './utilities/register';
 
 /** The node tree core and the shader nodes must be registered first. */
@@ -16,4 +17,5 @@ export function register(): void {
   registerFunctionNodes();
   registerGeometryBuildingExecutions();
   registerGeometryNodesModifier();
+  registerSpreadsheetEditor();
 }
