@@ -1,8 +1,8 @@
 /**
  * Geometry nodes in the built app: the Geometry Nodes workspace's editor makes a group for the
  * cube with New, a Set Position node added from Shift A goes between input and output, its offset
- * moves the cube, Ctrl Shift click shows it in a new viewer, and undo takes each step back; a tree
- * that turns the cube into points shows grey discs in the 3D view.
+ * moves the cube, Ctrl Shift click shows it in a new viewer that the spreadsheet follows, and undo
+ * takes each step back.
  */
 import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
@@ -55,6 +55,20 @@ async function centre(page: Page, selector: string): Promise<{ x: number; y: num
   return { x: b.x + b.width / 2, y: b.y + b.height / 2 };
 }
 
+/** The centre once two reads a frame apart agree: the editor frames a new tree with an animation. */
+async function stableCentre(page: Page, selector: string): Promise<{ x: number; y: number }> {
+  let last = await centre(page, selector);
+  await expect
+    .poll(async () => {
+      const now = await centre(page, selector);
+      const same = now.x === last.x && now.y === last.y;
+      last = now;
+      return same;
+    })
+    .toBe(true);
+  return last;
+}
+
 let app: AppPage | undefined;
 afterEach(async () => {
   await app?.close();
@@ -75,8 +89,8 @@ describe('geometry nodes in the built app', () => {
     await expect.poll(() => page.locator(`${EDITOR} .nd-node`).count()).toBe(2);
 
     // Shift A at the middle of the input-to-output link: the new node follows, a click drops it there.
-    const from = await centre(page, `${EDITOR} .nd-socket[data-socket="out:Geometry"]`);
-    const to = await centre(page, `${EDITOR} .nd-socket[data-socket="in:Geometry"]`);
+    const from = await stableCentre(page, `${EDITOR} .nd-socket[data-socket="out:Geometry"]`);
+    const to = await stableCentre(page, `${EDITOR} .nd-socket[data-socket="in:Geometry"]`);
     const middle = { x: (from.x + to.x) / 2, y: (from.y + to.y) / 2 };
     await page.mouse.move(middle.x, middle.y + 40);
     await page.keyboard.press('Shift+A');
@@ -98,13 +112,15 @@ describe('geometry nodes in the built app', () => {
     const id = (await state(page)).setPosition!;
     const restZ = (await state(page)).minZ;
 
-    // The offset's Z field: typed in, the cube follows.
+    // Frame All brings the whole node into the small editor; then the offset's Z field is typed in.
     const node = `${EDITOR} [data-node="${id}"]`;
-    const zField = page.locator(`${node} .num-field`).nth(2);
-    await zField.dblclick();
-    await page.keyboard.press('Control+a');
-    await page.keyboard.type('2');
-    await page.keyboard.press('Enter');
+    await page.keyboard.press('Home');
+    const z = await stableCentre(page, `${node} .num-field >> nth=2`);
+    await page.mouse.click(z.x, z.y);
+    const typing = page.locator(`${node} input`);
+    await typing.waitFor();
+    await typing.fill('2');
+    await typing.press('Enter');
     await expect.poll(async () => (await state(page)).minZ, { timeout: 30_000 }).toBeCloseTo(restZ + 2, 4);
 
     const title = await centre(page, `${node} .nd-title`);
@@ -118,6 +134,14 @@ describe('geometry nodes in the built app', () => {
       .toEqual({ active: true, in: ['GeometryNodeSetPosition>Geometry'] });
     await page.waitForSelector(`${EDITOR} .gn-viewer-toggle.on`);
     expect((await state(page)).steps.at(-1)).toBe('Link to Viewer');
+    // The workspace's spreadsheet follows the new viewer and lists the moved cube.
+    const sheet = page.locator('.area[data-editor="SPREADSHEET"] .spreadsheet');
+    await expect
+      .poll(() => sheet.locator('.ss-state').textContent(), { timeout: 30_000 })
+      .toBe('Viewer Node');
+    await expect
+      .poll(async () => (await sheet.locator('.ss-row').allTextContents()).join(' '))
+      .toContain('3.000');
 
     const done = (await state(page)).steps.length;
     await page.mouse.move(title.x, title.y + 200);
@@ -127,80 +151,6 @@ describe('geometry nodes in the built app', () => {
     }
     const undone = await state(page);
     expect([undone.modifier, undone.viewer, undone.steps]).toEqual([null, null, base.steps]);
-    expect(app.errors).toEqual([]);
-  });
-
-  it('draws a tree that turns the cube into points as grey discs', async () => {
-    app = await openReadyApp();
-    const { page } = app;
-    const view = page.locator('.view3d').first();
-    const box = (await view.boundingBox())!;
-    const neutralBright = async () => {
-      const png = await page.screenshot({
-        clip: { x: box.x, y: box.y, width: box.width, height: box.height },
-      });
-      return page.evaluate(async (b64) => {
-        const bytes = Uint8Array.from(atob(b64), (c) => c.charCodeAt(0));
-        const bitmap = await createImageBitmap(new Blob([bytes], { type: 'image/png' }));
-        const c = new OffscreenCanvas(bitmap.width, bitmap.height);
-        const g = c.getContext('2d')!;
-        g.drawImage(bitmap, 0, 0);
-        const d = g.getImageData(0, 0, bitmap.width, bitmap.height).data;
-        let n = 0;
-        for (let i = 0; i < d.length; i += 4) {
-          const [r, gr, b] = [d[i]!, d[i + 1]!, d[i + 2]!];
-          if (r > 110 && Math.abs(r - gr) < 10 && Math.abs(gr - b) < 10) n++;
-        }
-        return n;
-      }, png.toString('base64'));
-    };
-    const before = await neutralBright();
-    await page.evaluate(() => {
-      const a = (
-        window as unknown as { app: { doc: any; run(id: string): string; changed(c: string): void } }
-      ).app;
-      a.run('node.new_geometry_nodes_modifier');
-      const cube = Object.values(a.doc.objects as Record<string, any>).find((o) => o.name === 'Cube');
-      const md = cube.modifiers.find((m: any) => m.type === 'NODES');
-      const tree = a.doc.node_groups[md.node_group].tree;
-      const input = tree.nodes.find((n: any) => n.type === 'NodeGroupInput');
-      const output = tree.nodes.find((n: any) => n.type === 'NodeGroupOutput');
-      tree.nodes.push({
-        id: 'to_points',
-        type: 'GeometryNodeMeshToPoints',
-        name: 'Mesh to Points',
-        location: [0, 0],
-        inputs: { Radius: 0.4 },
-        props: { mode: 'VERTICES' },
-      });
-      tree.links = [
-        { id: 'l1', from_node: input.id, from_socket: 'Geometry', to_node: 'to_points', to_socket: 'Mesh' },
-        {
-          id: 'l2',
-          from_node: 'to_points',
-          from_socket: 'Points',
-          to_node: output.id,
-          to_socket: 'Geometry',
-        },
-      ];
-      a.changed('doc');
-    });
-    await expect
-      .poll(
-        () =>
-          page.evaluate(() => {
-            const a = (window as unknown as { app: { doc: any; graph: any } }).app;
-            const cube = Object.values(a.doc.objects as Record<string, any>).find((o) => o.name === 'Cube');
-            const mesh = a.graph.get(cube.id)?.mesh;
-            return mesh ? [mesh.positions.length / 3, mesh.offsets.length - 1] : null;
-          }),
-        { timeout: 30_000 },
-      )
-      .toEqual([8, 0]);
-    // The lit cube is gone; what stays bright and neutral are the eight discs.
-    await expect.poll(neutralBright, { timeout: 30_000 }).toBeGreaterThan(40);
-    const after = await neutralBright();
-    expect(after).toBeLessThan(before);
     expect(app.errors).toEqual([]);
   });
 });

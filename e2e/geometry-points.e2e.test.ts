@@ -1,0 +1,88 @@
+/**
+ * A geometry-nodes tree that turns the default cube into a point cloud: the cube's faces go and
+ * the eight points are drawn as grey shaded discs in the 3D view.
+ */
+import { afterEach, describe, expect, it } from 'vitest';
+import { type AppPage, openReadyApp } from './page';
+
+let app: AppPage | undefined;
+afterEach(async () => {
+  await app?.close();
+  app = undefined;
+});
+
+describe('a point cloud from geometry nodes', () => {
+  it('is drawn as grey discs', async () => {
+    app = await openReadyApp();
+    const { page } = app;
+    const view = page.locator('.view3d').first();
+    const box = (await view.boundingBox())!;
+    const neutralBright = async () => {
+      const png = await page.screenshot({
+        clip: { x: box.x, y: box.y, width: box.width, height: box.height },
+      });
+      return page.evaluate(async (b64) => {
+        const bytes = Uint8Array.from(atob(b64), (c) => c.charCodeAt(0));
+        const bitmap = await createImageBitmap(new Blob([bytes], { type: 'image/png' }));
+        const c = new OffscreenCanvas(bitmap.width, bitmap.height);
+        const g = c.getContext('2d')!;
+        g.drawImage(bitmap, 0, 0);
+        const d = g.getImageData(0, 0, bitmap.width, bitmap.height).data;
+        let n = 0;
+        for (let i = 0; i < d.length; i += 4) {
+          const [r, gr, b] = [d[i]!, d[i + 1]!, d[i + 2]!];
+          if (r > 110 && Math.abs(r - gr) < 10 && Math.abs(gr - b) < 10) n++;
+        }
+        return n;
+      }, png.toString('base64'));
+    };
+    const before = await neutralBright();
+    await page.evaluate(() => {
+      const a = (
+        window as unknown as { app: { doc: any; run(id: string): string; changed(c: string): void } }
+      ).app;
+      a.run('node.new_geometry_nodes_modifier');
+      const cube = Object.values(a.doc.objects as Record<string, any>).find((o) => o.name === 'Cube');
+      const md = cube.modifiers.find((m: any) => m.type === 'NODES');
+      const tree = a.doc.node_groups[md.node_group].tree;
+      const input = tree.nodes.find((n: any) => n.type === 'NodeGroupInput');
+      const output = tree.nodes.find((n: any) => n.type === 'NodeGroupOutput');
+      tree.nodes.push({
+        id: 'to_points',
+        type: 'GeometryNodeMeshToPoints',
+        name: 'Mesh to Points',
+        location: [0, 0],
+        inputs: { Radius: 0.4 },
+        props: { mode: 'VERTICES' },
+      });
+      tree.links = [
+        { id: 'l1', from_node: input.id, from_socket: 'Geometry', to_node: 'to_points', to_socket: 'Mesh' },
+        {
+          id: 'l2',
+          from_node: 'to_points',
+          from_socket: 'Points',
+          to_node: output.id,
+          to_socket: 'Geometry',
+        },
+      ];
+      a.changed('doc');
+    });
+    await expect
+      .poll(
+        () =>
+          page.evaluate(() => {
+            const a = (window as unknown as { app: { doc: any; graph: any } }).app;
+            const cube = Object.values(a.doc.objects as Record<string, any>).find((o) => o.name === 'Cube');
+            const mesh = a.graph.get(cube.id)?.mesh;
+            return mesh ? [mesh.positions.length / 3, mesh.offsets.length - 1] : null;
+          }),
+        { timeout: 30_000 },
+      )
+      .toEqual([8, 0]);
+    // The lit cube is gone; what stays bright and neutral are the eight discs.
+    await expect.poll(neutralBright, { timeout: 30_000 }).toBeGreaterThan(40);
+    const after = await neutralBright();
+    expect(after).toBeLessThan(before);
+    expect(app.errors).toEqual([]);
+  });
+});
