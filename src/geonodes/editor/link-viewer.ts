@@ -16,20 +16,13 @@ import {
   type TreeNode,
 } from '../../nodes';
 import { commitNodeChange } from '../../nodes/fields/commit';
+import { FIELD_TYPES } from '../data-types';
 import { isActiveViewer, VIEWER_NODE } from '../modifier/viewer';
 import { setActiveViewer, viewerDataType } from './viewer-control';
 
 const DEFAULT_WIDTH = 140;
 const VIEWER_GAP = 80;
-const CANDIDATE_TYPES: ReadonlySet<string> = new Set([
-  'GEOMETRY',
-  'FLOAT',
-  'INT',
-  'BOOLEAN',
-  'VECTOR',
-  'RGBA',
-  'ROTATION',
-]);
+const CANDIDATE_TYPES: ReadonlySet<string> = new Set(['GEOMETRY', ...FIELD_TYPES]);
 
 export interface SocketSource {
   node: string;

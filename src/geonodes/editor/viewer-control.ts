@@ -2,7 +2,7 @@
 import type { ObjectRecord } from '../../core/document';
 import type { NodeTree, TreeNode } from '../../nodes';
 import type { SocketType } from '../../nodes';
-import type { StorageType } from '../data-types';
+import { isFieldType, type StorageType, storageTypeOfField } from '../data-types';
 import { activeNodesModifier } from '../modifier/active-modifier';
 import { setViewedPair } from '../modifier/state';
 import { VIEWER_NODE } from '../modifier/viewer';
@@ -25,16 +25,7 @@ export function setActiveViewer(tree: NodeTree, viewer: TreeNode | null, active:
   if (active && modifier) setViewedPair(active.id, modifier.id);
 }
 
-const VIEWER_DATA_TYPES: ReadonlyMap<string, StorageType> = new Map<string, StorageType>([
-  ['FLOAT', 'FLOAT'],
-  ['INT', 'INT'],
-  ['BOOLEAN', 'BOOLEAN'],
-  ['VECTOR', 'FLOAT_VECTOR'],
-  ['RGBA', 'FLOAT_COLOR'],
-  ['ROTATION', 'QUATERNION'],
-]);
-
 /** The viewer's `data_type` for a socket type; undefined for sockets that cannot feed its Value. */
 export function viewerDataType(type: SocketType | string): StorageType | undefined {
-  return VIEWER_DATA_TYPES.get(type);
+  return isFieldType(type) ? storageTypeOfField(type) : undefined;
 }

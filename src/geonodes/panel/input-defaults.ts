@@ -5,7 +5,7 @@
  */
 import type { NodeGroupRecord, NodeInterfaceSocket } from '../../core/document';
 import type { ModifierRecord } from '../../core/modifiers';
-import { parseSocketIdname } from '../../nodes';
+import { parseSocketIdname, typeDefaultValue } from '../../nodes';
 import { isWritableModifierKey, writeModifierValue } from '../modifier/modifier-keys';
 
 /** The interface sockets of the group, `INPUT` or `OUTPUT`, each a record with a string identifier. */
@@ -22,25 +22,11 @@ export function interfaceItems(group: NodeGroupRecord, direction: 'INPUT' | 'OUT
   );
 }
 
-/** The value an input starts with when its socket names no default. */
+const ID_TYPES: ReadonlySet<string> = new Set(['OBJECT', 'COLLECTION', 'MATERIAL']);
+
+/** The value an input starts with when its socket names no default: 0 for types without one. */
 export function socketTypeDefault(type: string): unknown {
-  switch (type) {
-    case 'BOOLEAN':
-      return false;
-    case 'VECTOR':
-    case 'ROTATION':
-      return [0, 0, 0];
-    case 'RGBA':
-      return [0.8, 0.8, 0.8, 1];
-    case 'STRING':
-      return '';
-    case 'OBJECT':
-    case 'COLLECTION':
-    case 'MATERIAL':
-      return null;
-    default:
-      return 0;
-  }
+  return ID_TYPES.has(type) ? null : (typeDefaultValue(type) ?? 0);
 }
 
 function copyDefault(value: unknown): unknown {
