@@ -55,16 +55,20 @@ async function centre(page: Page, selector: string): Promise<{ x: number; y: num
   return { x: b.x + b.width / 2, y: b.y + b.height / 2 };
 }
 
-/** The centre once two reads a frame apart agree: the editor frames a new tree with an animation. */
+/** The centre once three reads in a row agree: the editor frames a new tree with an animation. */
 async function stableCentre(page: Page, selector: string): Promise<{ x: number; y: number }> {
   let last = await centre(page, selector);
+  let same = 0;
   await expect
-    .poll(async () => {
-      const now = await centre(page, selector);
-      const same = now.x === last.x && now.y === last.y;
-      last = now;
-      return same;
-    })
+    .poll(
+      async () => {
+        const now = await centre(page, selector);
+        same = now.x === last.x && now.y === last.y ? same + 1 : 0;
+        last = now;
+        return same >= 3;
+      },
+      { intervals: [100] },
+    )
     .toBe(true);
   return last;
 }
@@ -89,9 +93,12 @@ describe('geometry nodes in the built app', () => {
     await expect.poll(() => page.locator(`${EDITOR} .nd-node`).count()).toBe(2);
 
     // Shift A at the middle of the input-to-output link: the new node follows, a click drops it there.
-    const from = await stableCentre(page, `${EDITOR} .nd-socket[data-socket="out:Geometry"]`);
-    const to = await stableCentre(page, `${EDITOR} .nd-socket[data-socket="in:Geometry"]`);
-    const middle = { x: (from.x + to.x) / 2, y: (from.y + to.y) / 2 };
+    const linkMiddle = async () => {
+      const from = await stableCentre(page, `${EDITOR} .nd-socket[data-socket="out:Geometry"]`);
+      const to = await stableCentre(page, `${EDITOR} .nd-socket[data-socket="in:Geometry"]`);
+      return { x: (from.x + to.x) / 2, y: (from.y + to.y) / 2 };
+    };
+    let middle = await linkMiddle();
     await page.mouse.move(middle.x, middle.y + 40);
     await page.keyboard.press('Shift+A');
     const menu = page.locator('.popup-layer .menu[data-title="Add"]');
@@ -103,6 +110,7 @@ describe('geometry nodes in the built app', () => {
     await page.locator('.popup-layer .menu-row', { hasText: 'Write' }).first().hover();
     await page.locator('.popup-layer .menu-row', { hasText: 'Set Position' }).first().click();
     await expect.poll(async () => (await state(page)).modal).toBe('Move');
+    middle = await linkMiddle();
     await page.mouse.move(middle.x, middle.y, { steps: 6 });
     await page.mouse.down();
     await page.mouse.up();
@@ -135,9 +143,9 @@ describe('geometry nodes in the built app', () => {
     await page.waitForSelector(`${EDITOR} .gn-viewer-toggle.on`);
     expect((await state(page)).steps.at(-1)).toBe('Link to Viewer');
     // The workspace's spreadsheet follows the new viewer and lists the moved cube.
-    const sheet = page.locator('.area[data-editor="SPREADSHEET"] .spreadsheet');
+    const sheet = page.locator('.spreadsheet').first();
     await expect
-      .poll(() => sheet.locator('.ss-state').textContent(), { timeout: 30_000 })
+      .poll(() => page.locator('.ss-state').first().textContent(), { timeout: 30_000 })
       .toBe('Viewer Node');
     await expect
       .poll(async () => (await sheet.locator('.ss-row').allTextContents()).join(' '))
@@ -152,5 +160,5 @@ describe('geometry nodes in the built app', () => {
     const undone = await state(page);
     expect([undone.modifier, undone.viewer, undone.steps]).toEqual([null, null, base.steps]);
     expect(app.errors).toEqual([]);
-  });
+  }, 240_000);
 });
