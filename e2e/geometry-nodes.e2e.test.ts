@@ -67,7 +67,7 @@ async function stableCentre(page: Page, selector: string): Promise<{ x: number; 
         last = now;
         return same >= 3;
       },
-      { intervals: [100] },
+      { interval: 100 },
     )
     .toBe(true);
   return last;
