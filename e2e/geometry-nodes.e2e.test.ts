@@ -2,7 +2,7 @@
  * Geometry nodes in the built app: the Geometry Nodes workspace's editor makes a group for the
  * cube with New, a Set Position node added from Shift A goes between input and output, its offset
  * moves the cube, Ctrl Shift click shows it in a new viewer that the spreadsheet follows, and undo
- * takes each step back.
+ * takes each step back; a viewed field colours the cube in the 3D view.
  */
 import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
@@ -71,6 +71,38 @@ async function stableCentre(page: Page, selector: string): Promise<{ x: number; 
     )
     .toBe(true);
   return last;
+}
+
+/** Leads the group input's geometry into the viewer, as the user would by dragging a link. */
+const VIEW_INPUT_GEOMETRY = `(() => {
+  const app = window.app;
+  const cube = Object.values(app.doc.objects).find((o) => o.name === 'Cube');
+  const md = cube.modifiers.find((m) => m.type === 'NODES');
+  const tree = app.doc.node_groups[md.node_group].tree;
+  const input = tree.nodes.find((n) => n.type === 'NodeGroupInput');
+  const viewer = tree.nodes.find((n) => n.type === 'GeometryNodeViewer');
+  tree.links.push({ id: 'link_view', from_node: input.id, from_socket: 'Geometry', to_node: viewer.id, to_socket: 'Geometry' });
+  app.changed('doc');
+})()`;
+
+/** Pixels of the rectangle whose channels differ widely: none in a grey scene. */
+async function colourfulPixels(page: Page, r: { x: number; y: number; width: number; height: number }) {
+  const png = await page.screenshot({ clip: r });
+  return page.evaluate(async (b64) => {
+    const bytes = Uint8Array.from(atob(b64), (c) => c.charCodeAt(0));
+    const bitmap = await createImageBitmap(new Blob([bytes], { type: 'image/png' }));
+    const c = new OffscreenCanvas(bitmap.width, bitmap.height);
+    const g = c.getContext('2d')!;
+    g.drawImage(bitmap, 0, 0);
+    const d = g.getImageData(0, 0, bitmap.width, bitmap.height).data;
+    let n = 0;
+    for (let i = 0; i < d.length; i += 4) {
+      const hi = Math.max(d[i]!, d[i + 1]!, d[i + 2]!);
+      const lo = Math.min(d[i]!, d[i + 1]!, d[i + 2]!);
+      if (hi - lo > 80) n++;
+    }
+    return n;
+  }, png.toString('base64'));
 }
 
 let app: AppPage | undefined;
@@ -159,6 +191,52 @@ describe('geometry nodes in the built app', () => {
     }
     const undone = await state(page);
     expect([undone.modifier, undone.viewer, undone.steps]).toEqual([null, null, base.steps]);
+    expect(app.errors).toEqual([]);
+  }, 240_000);
+
+  it('shows a viewed field on the cube as vertex colours', async () => {
+    app = await openReadyApp();
+    const { page } = app;
+    await page.locator('.workspace-tab', { hasText: 'Geometry Nodes' }).click();
+    await page.waitForSelector(EDITOR);
+    await page.locator('.area[data-editor="GEOMETRY"] .id-new').click();
+    await expect.poll(() => page.locator(`${EDITOR} .nd-node`).count(), { timeout: 30_000 }).toBe(2);
+    const view = (await page.locator('.view3d').first().boundingBox())!;
+    const colourful = () => colourfulPixels(page, view);
+    // Axes, gizmo and outline are colourful already; the coloured cube adds to them.
+    const before = await colourful();
+
+    const output = await stableCentre(page, `${EDITOR} .nd-socket[data-socket="in:Geometry"]`);
+    await page.mouse.move(output.x, output.y + 120);
+    await page.keyboard.press('Shift+A');
+    const menu = page.locator('.popup-layer .menu[data-title="Add"]');
+    await menu.waitFor();
+    await menu
+      .locator('.menu-row', { hasText: /^Geometry/ })
+      .first()
+      .hover();
+    await page.locator('.popup-layer .menu-row', { hasText: 'Read' }).first().hover();
+    await page
+      .locator('.popup-layer .menu-row', { hasText: /^Position$/ })
+      .first()
+      .click();
+    await expect.poll(async () => (await state(page)).modal).toBe('Move');
+    await page.mouse.move(output.x, output.y + 120, { steps: 4 });
+    await page.mouse.down();
+    await page.mouse.up();
+    await expect.poll(async () => (await state(page)).modal).toBeNull();
+
+    // Ctrl Shift click on the field adds a viewer of it; the geometry is then led into the viewer.
+    const position = `${EDITOR} .nd-node:has(.nd-title:text-is("Position"))`;
+    const title = await stableCentre(page, `${position} .nd-title`);
+    await page.keyboard.down('Control');
+    await page.keyboard.down('Shift');
+    await page.mouse.click(title.x, title.y);
+    await page.keyboard.up('Shift');
+    await page.keyboard.up('Control');
+    await expect.poll(async () => (await state(page)).viewer?.active).toBe(true);
+    await page.evaluate(VIEW_INPUT_GEOMETRY);
+    await expect.poll(colourful, { timeout: 30_000 }).toBeGreaterThan(before + 300);
     expect(app.errors).toEqual([]);
   }, 240_000);
 });
