@@ -1,6 +1,7 @@
 /** Start-up registration of the geometry node types and of the geometry-nodes modifier. */
 import { registerAttributeNodes } from './attribute-nodes/register';
 import { registerGeometryBuildingExecutions } from './executions';
+import { registerNodeFamilies } from './families/register';
 import { registerFunctionNodes } from './functions/register';
 import { registerInputNodes } from './inputs/register';
 import { registerGeometryNodesModifier } from './modifier/register';
@@ -16,6 +17,7 @@ export function register(): void {
   registerAttributeNodes();
   registerFunctionNodes();
   registerGeometryBuildingExecutions();
+  registerNodeFamilies();
   registerGeometryNodesModifier();
   registerSpreadsheetEditor();
 }
