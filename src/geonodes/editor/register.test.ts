@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { operators } from '../../core/operators';
 import { modifierExtraPanels } from '../../editors/properties/hooks';
-import { getNodeType, nodeCategories } from '../../nodes';
+import { getNodeType, type NodeCategory, nodeCategories } from '../../nodes';
 import { nodeEditorProvider } from '../../nodes/editor';
 import { registerAll } from '../../startup/registrations';
 import { editorTypes } from '../../ui/shell/editor-registry';
@@ -10,6 +10,8 @@ import { viewportExtensions } from '../../viewport/draw';
 import { viewportAttachHooks } from '../../viewport/hooks';
 import { geometryNodesMaterialHook } from '../overlay/material-override';
 import { attachGeometryOverlays } from '../overlay/overlay-pass';
+import { geometryAddMenu } from './add-menu';
+import { geometryMenuPoll } from './provider';
 import { VIEWER_BODY_HEIGHT, viewerBody } from './viewer-body';
 
 describe('the geometry-nodes interface at start-up', () => {
@@ -33,5 +35,19 @@ describe('the geometry-nodes interface at start-up', () => {
     expect(viewportExtensions.materials.filter((h) => h === geometryNodesMaterialHook)).toHaveLength(1);
     for (const icon of ['gn_attribute', 'ss_vertex', 'ss_control_point', 'ss_instance'])
       expect(hasIcon(icon), icon).toBe(true);
+  });
+
+  it('offers every entry of the Add menu once the node types are registered', () => {
+    registerAll();
+    const idnames: string[] = [];
+    const walk = (items: NodeCategory['items']) => {
+      for (const item of items) {
+        if (item === 'SEPARATOR') continue;
+        if ('items' in item) walk(item.items);
+        else idnames.push(item.idname);
+      }
+    };
+    for (const category of geometryAddMenu) walk(category.items);
+    expect(idnames.filter((idname) => !geometryMenuPoll(idname))).toEqual([]);
   });
 });
