@@ -6,9 +6,15 @@
  */
 import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
+import {
+  addFromMenu,
+  countPixels,
+  ctrlShiftClick,
+  GEOMETRY_EDITOR as EDITOR,
+  newGroupInWorkspace,
+  stableCentre,
+} from './geometry-editor-steps';
 import { type AppPage, openReadyApp } from './page';
-
-const EDITOR = '.area[data-editor="GEOMETRY"] .nd-editor';
 
 const STATE = `(() => {
   const app = window.app;
@@ -49,30 +55,6 @@ interface State {
 
 const state = (page: Page): Promise<State> => page.evaluate(STATE) as Promise<State>;
 
-async function centre(page: Page, selector: string): Promise<{ x: number; y: number }> {
-  const b = await page.locator(selector).first().boundingBox();
-  if (!b) throw new Error(`${selector} has no box`);
-  return { x: b.x + b.width / 2, y: b.y + b.height / 2 };
-}
-
-/** The centre once three reads in a row agree: the editor frames a new tree with an animation. */
-async function stableCentre(page: Page, selector: string): Promise<{ x: number; y: number }> {
-  let last = await centre(page, selector);
-  let same = 0;
-  await expect
-    .poll(
-      async () => {
-        const now = await centre(page, selector);
-        same = now.x === last.x && now.y === last.y ? same + 1 : 0;
-        last = now;
-        return same >= 3;
-      },
-      { interval: 100 },
-    )
-    .toBe(true);
-  return last;
-}
-
 /** Leads the group input's geometry into the viewer, as the user would by dragging a link. */
 const VIEW_INPUT_GEOMETRY = `(() => {
   const app = window.app;
@@ -85,26 +67,6 @@ const VIEW_INPUT_GEOMETRY = `(() => {
   app.changed('doc');
 })()`;
 
-/** Pixels of the rectangle whose channels differ widely: none in a grey scene. */
-async function colourfulPixels(page: Page, r: { x: number; y: number; width: number; height: number }) {
-  const png = await page.screenshot({ clip: r });
-  return page.evaluate(async (b64) => {
-    const bytes = Uint8Array.from(atob(b64), (c) => c.charCodeAt(0));
-    const bitmap = await createImageBitmap(new Blob([bytes], { type: 'image/png' }));
-    const c = new OffscreenCanvas(bitmap.width, bitmap.height);
-    const g = c.getContext('2d')!;
-    g.drawImage(bitmap, 0, 0);
-    const d = g.getImageData(0, 0, bitmap.width, bitmap.height).data;
-    let n = 0;
-    for (let i = 0; i < d.length; i += 4) {
-      const hi = Math.max(d[i]!, d[i + 1]!, d[i + 2]!);
-      const lo = Math.min(d[i]!, d[i + 1]!, d[i + 2]!);
-      if (hi - lo > 80) n++;
-    }
-    return n;
-  }, png.toString('base64'));
-}
-
 let app: AppPage | undefined;
 afterEach(async () => {
   await app?.close();
@@ -115,14 +77,10 @@ describe('geometry nodes in the built app', () => {
   it('makes a group, inserts Set Position, moves the cube, views the node and undoes it all', async () => {
     app = await openReadyApp();
     const { page } = app;
-    await page.locator('.workspace-tab', { hasText: 'Geometry Nodes' }).click();
-    await page.waitForSelector(EDITOR);
     const base = await state(page);
-    await page.locator('.area[data-editor="GEOMETRY"] .id-new').click();
-    await expect.poll(async () => (await state(page)).modifier, { timeout: 30_000 }).toBe('GeometryNodes');
-    expect((await state(page)).group).toBe('Geometry Nodes');
-    await page.waitForSelector(`${EDITOR} .nd-node`);
-    await expect.poll(() => page.locator(`${EDITOR} .nd-node`).count()).toBe(2);
+    await newGroupInWorkspace(page);
+    const made = await state(page);
+    expect([made.modifier, made.group]).toEqual(['GeometryNodes', 'Geometry Nodes']);
 
     // Shift A at the middle of the input-to-output link: the new node follows, a click drops it there.
     const linkMiddle = async () => {
@@ -132,15 +90,7 @@ describe('geometry nodes in the built app', () => {
     };
     let middle = await linkMiddle();
     await page.mouse.move(middle.x, middle.y + 40);
-    await page.keyboard.press('Shift+A');
-    const menu = page.locator('.popup-layer .menu[data-title="Add"]');
-    await menu.waitFor();
-    await menu
-      .locator('.menu-row', { hasText: /^Geometry/ })
-      .first()
-      .hover();
-    await page.locator('.popup-layer .menu-row', { hasText: 'Write' }).first().hover();
-    await page.locator('.popup-layer .menu-row', { hasText: 'Set Position' }).first().click();
+    await addFromMenu(page, [/^Geometry/, 'Write', 'Set Position']);
     await expect.poll(async () => (await state(page)).modal).toBe('Move');
     middle = await linkMiddle();
     await page.mouse.move(middle.x, middle.y, { steps: 6 });
@@ -163,12 +113,8 @@ describe('geometry nodes in the built app', () => {
     await typing.press('Enter');
     await expect.poll(async () => (await state(page)).minZ, { timeout: 30_000 }).toBeCloseTo(restZ + 2, 4);
 
-    const title = await centre(page, `${node} .nd-title`);
-    await page.keyboard.down('Control');
-    await page.keyboard.down('Shift');
-    await page.mouse.click(title.x, title.y);
-    await page.keyboard.up('Shift');
-    await page.keyboard.up('Control');
+    const title = await stableCentre(page, `${node} .nd-title`);
+    await ctrlShiftClick(page, title);
     await expect
       .poll(async () => (await state(page)).viewer)
       .toEqual({ active: true, in: ['GeometryNodeSetPosition>Geometry'] });
@@ -197,29 +143,15 @@ describe('geometry nodes in the built app', () => {
   it('shows a viewed field on the cube as vertex colours', async () => {
     app = await openReadyApp();
     const { page } = app;
-    await page.locator('.workspace-tab', { hasText: 'Geometry Nodes' }).click();
-    await page.waitForSelector(EDITOR);
-    await page.locator('.area[data-editor="GEOMETRY"] .id-new').click();
-    await expect.poll(() => page.locator(`${EDITOR} .nd-node`).count(), { timeout: 30_000 }).toBe(2);
+    await newGroupInWorkspace(page);
     const view = (await page.locator('.view3d').first().boundingBox())!;
-    const colourful = () => colourfulPixels(page, view);
+    const colourful = () => countPixels(page, view, { minSpread: 81 });
     // Axes, gizmo and outline are colourful already; the coloured cube adds to them.
     const before = await colourful();
 
     const output = await stableCentre(page, `${EDITOR} .nd-socket[data-socket="in:Geometry"]`);
     await page.mouse.move(output.x, output.y + 120);
-    await page.keyboard.press('Shift+A');
-    const menu = page.locator('.popup-layer .menu[data-title="Add"]');
-    await menu.waitFor();
-    await menu
-      .locator('.menu-row', { hasText: /^Geometry/ })
-      .first()
-      .hover();
-    await page.locator('.popup-layer .menu-row', { hasText: 'Read' }).first().hover();
-    await page
-      .locator('.popup-layer .menu-row', { hasText: /^Position$/ })
-      .first()
-      .click();
+    await addFromMenu(page, [/^Geometry/, 'Read', /^Position$/]);
     await expect.poll(async () => (await state(page)).modal).toBe('Move');
     await page.mouse.move(output.x, output.y + 120, { steps: 4 });
     await page.mouse.down();
@@ -229,11 +161,7 @@ describe('geometry nodes in the built app', () => {
     // Ctrl Shift click on the field adds a viewer of it; the geometry is then led into the viewer.
     const position = `${EDITOR} .nd-node:has(.nd-title:text-is("Position"))`;
     const title = await stableCentre(page, `${position} .nd-title`);
-    await page.keyboard.down('Control');
-    await page.keyboard.down('Shift');
-    await page.mouse.click(title.x, title.y);
-    await page.keyboard.up('Shift');
-    await page.keyboard.up('Control');
+    await ctrlShiftClick(page, title);
     await expect.poll(async () => (await state(page)).viewer?.active).toBe(true);
     await page.evaluate(VIEW_INPUT_GEOMETRY);
     await expect.poll(colourful, { timeout: 30_000 }).toBeGreaterThan(before + 300);

@@ -3,6 +3,7 @@
  * the eight points are drawn as grey shaded discs in the 3D view.
  */
 import { afterEach, describe, expect, it } from 'vitest';
+import { countPixels } from './geometry-editor-steps';
 import { type AppPage, openReadyApp } from './page';
 
 /** The cube's new geometry-nodes group turns its mesh into points of radius 0.4. */
@@ -49,25 +50,12 @@ describe('a point cloud from geometry nodes', () => {
     const { page } = app;
     const view = page.locator('.view3d').first();
     const box = (await view.boundingBox())!;
-    const neutralBright = async () => {
-      const png = await page.screenshot({
-        clip: { x: box.x, y: box.y, width: box.width, height: box.height },
-      });
-      return page.evaluate(async (b64) => {
-        const bytes = Uint8Array.from(atob(b64), (c) => c.charCodeAt(0));
-        const bitmap = await createImageBitmap(new Blob([bytes], { type: 'image/png' }));
-        const c = new OffscreenCanvas(bitmap.width, bitmap.height);
-        const g = c.getContext('2d')!;
-        g.drawImage(bitmap, 0, 0);
-        const d = g.getImageData(0, 0, bitmap.width, bitmap.height).data;
-        let n = 0;
-        for (let i = 0; i < d.length; i += 4) {
-          const [r, gr, b] = [d[i]!, d[i + 1]!, d[i + 2]!];
-          if (r > 110 && Math.abs(r - gr) < 10 && Math.abs(gr - b) < 10) n++;
-        }
-        return n;
-      }, png.toString('base64'));
-    };
+    const neutralBright = () =>
+      countPixels(
+        page,
+        { x: box.x, y: box.y, width: box.width, height: box.height },
+        { minValue: 111, maxSpread: 9 },
+      );
     const before = await neutralBright();
     await page.evaluate(POINT_TREE);
     await expect.poll(() => page.evaluate(CUBE_COUNTS), { timeout: 30_000 }).toEqual([8, 0]);
