@@ -9,6 +9,7 @@ import { GeometrySet } from '../src/geonodes/geometry/geometry-set';
 import { PointsComponent } from '../src/geonodes/geometry/points-component';
 import { geometryNodesResults } from '../src/geonodes/modifier/state';
 import { type OverlayState, syncGeometryOverlays } from '../src/geonodes/overlay/overlay-sync';
+import { publishResult } from '../src/geonodes/overlay/testing/results';
 import { type Benchmark, timePerCall } from './harness';
 
 const POINTS = 1_000_000;
@@ -29,14 +30,7 @@ const radius = {
 function publish(): void {
   const cloud = new PointsComponent(positions, new Map([['radius', radius]]));
   const geometry = GeometrySet.empty().with(cloud);
-  geometryNodesResults.set('ob', {
-    modifierId: 'md',
-    evalMesh,
-    geometry,
-    warnings: new Map(),
-    ms: 0,
-    executed: 0,
-  });
+  publishResult('ob', geometry, evalMesh);
 }
 
 let buildMs = 0;

@@ -7,6 +7,7 @@ import type { GeometryMeshArrays } from '../convert/types';
 import { GeometrySet } from '../geometry/geometry-set';
 import { geometryNodesResults } from '../modifier/state';
 import { overrideGeometryNodesSlots } from './material-override';
+import { publishResult } from './testing/results';
 
 const doc = defaultDocument();
 const red = newMaterial('Red');
@@ -15,15 +16,7 @@ doc.materials[red.id] = red;
 const evalMesh = { gnMaterials: [red.id, null] } as GeometryMeshArrays;
 
 function publish(viewer: boolean) {
-  const result = {
-    modifierId: 'md',
-    evalMesh,
-    geometry: GeometrySet.empty(),
-    warnings: new Map(),
-    ms: 0,
-    executed: 0,
-  };
-  geometryNodesResults.set('ob', viewer ? { ...result, viewer: GeometrySet.empty() } : result);
+  publishResult('ob', GeometrySet.empty(), evalMesh, viewer ? { viewer: GeometrySet.empty() } : {});
 }
 
 function slotsAfter(

@@ -7,6 +7,7 @@ import { GeometrySet } from '../geometry/geometry-set';
 import { PointsComponent } from '../geometry/points-component';
 import { geometryNodesResults } from '../modifier/state';
 import { setPointHalfHeight } from './overlay-pass';
+import { publishResult } from './testing/results';
 import { type OverlayState, overlayScene, syncGeometryOverlays } from './overlay-sync';
 
 const SIZE = 64;
@@ -42,14 +43,7 @@ afterEach(() => {
 });
 
 function show(geometry: GeometrySet): void {
-  geometryNodesResults.set('ob', {
-    modifierId: 'md',
-    evalMesh,
-    geometry,
-    warnings: new Map(),
-    ms: 0,
-    executed: 0,
-  });
+  publishResult('ob', geometry, evalMesh);
   syncGeometryOverlays(state, null);
   renderer.setClearColor(new Color(0, 0, 1), 1);
   renderer.clear(true, true, true);

@@ -9,6 +9,7 @@ import { geometryNodesResults } from '../modifier/state';
 import { meshOf } from '../testing/fixtures';
 import { overlayObjectsForGeometry } from './overlay-objects';
 import { overlayEntries, type OverlayState, overlayScene, syncGeometryOverlays } from './overlay-sync';
+import { publishResult } from './testing/results';
 import { MAX_POINT_PIXELS, MIN_POINT_PIXELS, pointPixels } from './point-material';
 
 function cloud(n: number, radius?: number): GeometrySet {
@@ -90,8 +91,7 @@ describe('syncGeometryOverlays', () => {
   });
 
   function publish(id: string, geometry: GeometrySet, viewer?: GeometrySet) {
-    const result = { modifierId: 'md', evalMesh, geometry, warnings: new Map(), ms: 0, executed: 0 };
-    geometryNodesResults.set(id, viewer ? { ...result, viewer } : result);
+    publishResult(id, geometry, evalMesh, viewer ? { viewer } : {});
     graph.set(id, { world, visible: true, mesh: evalMesh });
   }
 

@@ -14,6 +14,8 @@ import { registerGeometryEditorForTests } from '../editor/testing/editor-app';
 import { addGeometryGroup } from '../testing/node-scene';
 import { GeometrySet } from '../geometry/geometry-set';
 import { geometryNodesResults } from '../modifier/state';
+import type { GeometryMeshArrays } from '../convert/types';
+import { publishResult } from '../overlay/testing/results';
 import { geometryNodesModifierPanel } from './modifier-panel';
 
 let h: PropsHarness;
@@ -134,20 +136,13 @@ describe('the geometry-nodes modifier panel', () => {
       ['b', Array.from({ length: count - 1 }, (_, i) => `late ${i}`)],
       ['a', ['first']],
     ]);
-    const result = {
-      modifierId: modifier.id,
-      evalMesh: {},
-      geometry: GeometrySet.empty(),
-      warnings,
-      ms: 0,
-      executed: 0,
-    };
-    geometryNodesResults.set(ob.id, result as never);
+    const evalMesh = {} as GeometryMeshArrays;
+    publishResult(ob.id, GeometrySet.empty(), evalMesh, { modifierId: modifier.id, warnings });
     show();
     const messages = [...h.root.querySelectorAll('.gn-warnings .mod-error')].map((e) => e.textContent);
     expect(messages).toHaveLength(shown);
     expect(messages[0]).toBe('first');
-    geometryNodesResults.set(ob.id, { ...result, modifierId: 'md_other' } as never);
+    publishResult(ob.id, GeometrySet.empty(), evalMesh, { modifierId: 'md_other', warnings });
     h.flush();
     show();
     expect(h.root.querySelector('.gn-warnings')).toBeNull();
