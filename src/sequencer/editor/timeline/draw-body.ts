@@ -185,7 +185,9 @@ function drawTransition(f: TimelineFrame, strip: Strip, b: BodyRect): void {
   const c = byName(strip.input_2) ?? inputs.find((s) => s !== a);
   const triangle = (points: readonly (readonly [number, number])[], colour: string) => {
     ctx.beginPath();
-    points.forEach(([x, y], i) => (i === 0 ? ctx.moveTo(x, y) : ctx.lineTo(x, y)));
+    const [first, ...rest] = points;
+    ctx.moveTo(first![0], first![1]);
+    for (const [x, y] of rest) ctx.lineTo(x, y);
     ctx.closePath();
     ctx.fillStyle = colour;
     ctx.fill();
