@@ -12,8 +12,17 @@ export function formatUsdTuple(values: ArrayLike<number>): string {
   return `(${Array.from(values, formatUsdNumber).join(', ')})`;
 }
 
+const STRING_ESCAPES: Record<string, string> = {
+  '\\': '\\\\',
+  '"': '\\"',
+  '\n': '\\n',
+  '\r': '\\r',
+  '\t': '\\t',
+};
+
+/** Line breaks and tabs are escaped too: names come from imported files, and a raw break would end the string. */
 export function quoteUsdString(text: string): string {
-  return `"${text.replace(/\\/g, '\\\\').replace(/"/g, '\\"')}"`;
+  return `"${text.replace(/[\\"\n\r\t]/g, (c) => STRING_ESCAPES[c]!)}"`;
 }
 
 type MatrixLike = Matrix4 | ArrayLike<number>;
