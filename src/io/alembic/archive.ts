@@ -108,7 +108,7 @@ export class AlembicArchive {
       const headers = readObjectHeaders(this.file.data(last.offset), this.table);
       headers.forEach((h, i) => {
         const child = kids[i + 1];
-        if (!child || child.kind !== 'group' || i + 1 === kids.length - 1) return;
+        if (child?.kind !== 'group' || i + 1 === kids.length - 1) return;
         object.children.push(this.readObject(child.offset, h.name, `${path}/${h.name}`, h.metadata));
       });
     }
@@ -125,7 +125,7 @@ export class AlembicArchive {
       const headers = readPropertyHeaders(this.file.data(last.offset), this.table);
       headers.forEach((h, i) => {
         const child = kids[i];
-        if (!child || child.kind !== 'group' || i === kids.length - 1) return;
+        if (child?.kind !== 'group' || i === kids.length - 1) return;
         if (h.kind === 'compound')
           compound.children.push(this.readCompound(child.offset, h.name, h.metadata));
         else {
@@ -171,7 +171,7 @@ export class AlembicArchive {
   sampleBytes(p: AlembicProperty, index = 0): Uint8Array | null {
     if (p.kind === 'compound' || p.sampleCount === 0) return null;
     const { data } = this.sampleBlock(p, index);
-    if (!data || data.kind !== 'data') return null;
+    if (data?.kind !== 'data') return null;
     const bytes = this.file.data(data.offset);
     return bytes.length < 16 ? new Uint8Array(0) : bytes.subarray(16);
   }
