@@ -130,7 +130,7 @@ describe('Alembic scenes', () => {
     const expected = new Matrix4()
       .makeTranslation(1, 0, 0)
       .multiply(new Matrix4().makeRotationZ(Math.PI / 2));
-    end.elements.forEach((v, i) => expect(v).toBeCloseTo(expected.elements[i]!, 6));
+    for (let i = 0; i < 16; i++) expect(end.elements[i]).toBeCloseTo(expected.elements[i]!, 6);
   });
 
   it('places a transform that does not inherit in world space and hides an invisible one', () => {

@@ -30,7 +30,7 @@ export class OgawaWriter {
     const bytes = new Uint8Array(8 + children.length * 8);
     const view = new DataView(bytes.buffer);
     view.setBigUint64(0, BigInt(children.length), true);
-    children.forEach((c, i) => view.setBigUint64(8 + i * 8, c, true));
+    for (let i = 0; i < children.length; i++) view.setBigUint64(8 + i * 8, children[i]!, true);
     this.push(bytes);
     return BigInt(offset);
   }
@@ -232,7 +232,7 @@ function timeSamplingBytes(list: readonly TimeSamplingSpec[]): Uint8Array {
       v.setUint32(0, t.maxSamples ?? t.times.length, true);
       v.setFloat64(4, t.timePerCycle, true);
       v.setUint32(12, t.times.length, true);
-      t.times.forEach((x, i) => v.setFloat64(16 + i * 8, x, true));
+      for (let i = 0; i < t.times.length; i++) v.setFloat64(16 + i * 8, t.times[i]!, true);
       return b;
     }),
   );
