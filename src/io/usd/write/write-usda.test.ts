@@ -1,4 +1,4 @@
-import { Matrix4, Quaternion, Vector3 } from 'three';
+import { Matrix4 } from 'three';
 import { describe, expect, it } from 'vitest';
 import { newCamera, newImage, newLight } from '../../../core/document';
 import type { ExportArmature, ExportMaterial, ExportScene } from '../../scene/types';
