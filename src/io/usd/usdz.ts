@@ -8,6 +8,12 @@ const END = 22;
 /** 1 January 1980 in the DOS date form. */
 const DOS_DATE = 33;
 const PADDING_ID = 0x1986;
+/** General-purpose flag: the entry name is UTF-8. Set only for names outside ASCII, which readers would otherwise take for code page 437. */
+const UTF8_NAME = 0x0800;
+
+function nameFlags(name: Uint8Array): number {
+  return name.some((b) => b > 0x7f) ? UTF8_NAME : 0;
+}
 
 /** Extra-field bytes that move data after a local header at `offset` onto the boundary. */
 export function usdzPadding(offset: number, nameLength: number, alignment = 64): number {
@@ -45,6 +51,7 @@ export function packUsdz(files: readonly ArchiveFile[], alignment = 64): Uint8Ar
     const o = e.offset;
     view.setUint32(o, 0x04034b50, true);
     view.setUint16(o + 4, 20, true);
+    view.setUint16(o + 6, nameFlags(e.name), true);
     view.setUint16(o + 12, DOS_DATE, true);
     view.setUint32(o + 14, e.crc, true);
     view.setUint32(o + 18, e.data.length, true);
@@ -63,6 +70,7 @@ export function packUsdz(files: readonly ArchiveFile[], alignment = 64): Uint8Ar
     view.setUint32(o, 0x02014b50, true);
     view.setUint16(o + 4, 20, true);
     view.setUint16(o + 6, 20, true);
+    view.setUint16(o + 8, nameFlags(e.name), true);
     view.setUint16(o + 14, DOS_DATE, true);
     view.setUint32(o + 16, e.crc, true);
     view.setUint32(o + 20, e.data.length, true);
