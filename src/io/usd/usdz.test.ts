@@ -16,7 +16,12 @@ function localEntries(archive: Uint8Array): { name: string; extra: number; dataA
     const n = view.getUint16(at + 26, true);
     const extra = view.getUint16(at + 28, true);
     const dataAt = at + 30 + n + extra;
-    out.push({ name: new TextDecoder().decode(archive.subarray(at + 30, at + 30 + n)), extra, dataAt, crc: view.getUint32(at + 14, true) });
+    out.push({
+      name: new TextDecoder().decode(archive.subarray(at + 30, at + 30 + n)),
+      extra,
+      dataAt,
+      crc: view.getUint32(at + 14, true),
+    });
     at = dataAt + size;
   }
   return out;
@@ -54,13 +59,23 @@ describe('USDZ packages', () => {
     });
     const view = new DataView(archive.buffer);
     const end = archive.length - 22;
-    expect([view.getUint32(end, true), view.getUint16(end + 8, true), view.getUint16(end + 10, true)]).toEqual([
-      0x06054b50, 4, 4,
-    ]);
+    expect([
+      view.getUint32(end, true),
+      view.getUint16(end + 8, true),
+      view.getUint16(end + 10, true),
+    ]).toEqual([0x06054b50, 4, 4]);
   });
 
   it('aligns to other boundaries on request', () => {
-    const entries = localEntries(packUsdz([{ name: 'a.usda', data: bytes(3) }, { name: 'b.png', data: bytes(9) }], 16));
+    const entries = localEntries(
+      packUsdz(
+        [
+          { name: 'a.usda', data: bytes(3) },
+          { name: 'b.png', data: bytes(9) },
+        ],
+        16,
+      ),
+    );
     for (const e of entries) expect(e.dataAt % 16).toBe(0);
   });
 });
