@@ -4,7 +4,7 @@ import { describe, expect, it } from 'vitest';
 import { packUsdz, usdzPadding } from './usdz';
 
 const bytes = (n: number, seed = 1) => Uint8Array.from({ length: n }, (_, i) => (i * 31 + seed) & 0xff);
-const name = (n: number) => 'a'.repeat(n - 5) + '.usda';
+const name = (n: number) => `${'a'.repeat(n - 5)}.usda`;
 
 /** Each local header's name and where its data start, walking the archive from the front. */
 function localEntries(archive: Uint8Array): { name: string; extra: number; dataAt: number; crc: number }[] {

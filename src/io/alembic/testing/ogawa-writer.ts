@@ -11,7 +11,14 @@ export class OgawaWriter {
 
   /** A data block; equal contents share one block, as archive writers do. Returns its child word. */
   data(bytes: Uint8Array): bigint {
-    const key = Array.from(bytes).join(',');
+    // Two independent 32-bit hashes and the length: a collision in a test fixture is not a worry.
+    let h = 2166136261;
+    let k = 5381;
+    for (let i = 0; i < bytes.length; i++) {
+      h = Math.imul(h ^ bytes[i]!, 16777619) >>> 0;
+      k = (Math.imul(k, 33) + bytes[i]!) >>> 0;
+    }
+    const key = `${bytes.length}:${h}:${k}`;
     const known = this.blocks.get(key);
     if (known !== undefined) return known;
     const offset = this.size;
@@ -181,9 +188,12 @@ function writeProperty(w: OgawaWriter, p: PropertySpec): bigint {
   if (kind === 'compound') return writeCompound(w, p.children ?? []);
   const type = p.type ?? 'float32';
   const words: bigint[] = [];
+  // A sample given twice as the same array is stored once, without encoding it again.
+  const written = new Map<SampleValue, bigint>();
   for (const s of p.samples ?? []) {
-    const bytes = valueBytes(type, s);
-    words.push(w.data(sampleBlock(bytes)));
+    const word = written.get(s) ?? w.data(sampleBlock(valueBytes(type, s)));
+    written.set(s, word);
+    words.push(word);
     if (kind === 'array') {
       const dims = new Uint8Array(8);
       const count =

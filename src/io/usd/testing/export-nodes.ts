@@ -1,31 +1,13 @@
-/** Export scenes built by hand for the USD writer's tests: nodes, meshes and tracks without a document walk. */
-import { Matrix4 } from 'three';
-import { emptyDocument, newObject } from '../../../core/document';
+/**
+ * Export scenes built by hand for the USD writer's tests, on the glTF writer's test records:
+ * nodes typed by the data they carry, children placed by their local matrices, tracks and materials.
+ */
 import type { ExportMaterial, ExportMesh, ExportObject, ExportScene, ExportTrack } from '../../scene/types';
+import { exportEntry, exportMeshOf, exportSceneOf, parentTo } from '../../gltf/testing/export-scenes';
 
-/** One triangle, or the faces given as corner lists over the positions. */
+/** Four vertices of a unit square and the faces over them (one triangle by default). */
 export function exportMesh(extra: Partial<ExportMesh> = {}, faces: number[][] = [[0, 1, 2]]): ExportMesh {
-  const offsets = [0];
-  for (const f of faces) offsets.push(offsets[offsets.length - 1]! + f.length);
-  const corners = offsets[offsets.length - 1]!;
-  return {
-    name: 'Mesh',
-    positions: new Float32Array([0, 0, 0, 1, 0, 0, 0, 1, 0, 1, 1, 0]),
-    offsets: Uint32Array.from(offsets),
-    indices: Uint32Array.from(faces.flat()),
-    uvs: null,
-    uvName: 'UVMap',
-    normals: new Float32Array(corners * 3).map((_, i) => (i % 3 === 2 ? 1 : 0)),
-    smooth: new Uint8Array(faces.length),
-    materialIndex: new Uint16Array(faces.length),
-    materials: [],
-    colors: [],
-    groups: null,
-    shapeKeys: [],
-    sourceId: null,
-    modified: false,
-    ...extra,
-  };
+  return exportMeshOf([0, 0, 0, 1, 0, 0, 0, 1, 0, 1, 1, 0], faces, extra);
 }
 
 export function exportNode(name: string, extra: Partial<ExportObject> = {}): ExportObject {
@@ -38,27 +20,14 @@ export function exportNode(name: string, extra: Partial<ExportObject> = {}): Exp
         : extra.armature
           ? 'ARMATURE'
           : 'EMPTY';
-  const ob = newObject(name, type, null);
-  return {
-    id: ob.id,
-    name,
-    type,
-    ob,
-    parent: null,
-    parentBone: null,
-    local: new Matrix4(),
-    world: new Matrix4(),
-    children: [],
-    ...extra,
-  };
+  return exportEntry(name, type, extra);
 }
 
 /** Makes the children the node's, their world matrices its world times their locals. */
 export function adopt(parent: ExportObject, ...children: ExportObject[]): ExportObject {
   for (const c of children) {
-    c.parent = parent;
     c.world = parent.world.clone().multiply(c.local);
-    parent.children.push(c);
+    parentTo(c, parent);
   }
   return parent;
 }
@@ -83,18 +52,9 @@ function flatten(nodes: readonly ExportObject[], out: ExportObject[] = []): Expo
   return out;
 }
 
+/** The scene of the root nodes and everything below them. */
 export function exportSceneWith(roots: ExportObject[], extra: Partial<ExportScene> = {}): ExportScene {
-  return {
-    doc: emptyDocument(),
-    objects: flatten(roots),
-    roots,
-    materials: new Map(),
-    frames: [],
-    fps: 24,
-    tracks: [],
-    warnings: [],
-    ...extra,
-  };
+  return exportSceneOf(flatten(roots), extra);
 }
 
 export function trackOf(object: ExportObject, extra: Partial<ExportTrack> = {}): ExportTrack {

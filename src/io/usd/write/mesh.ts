@@ -11,6 +11,7 @@ import {
   UniquePrimNames,
   usdIdentifier,
 } from '../usda-text';
+import { CornerTuples } from './corner-tuples';
 import { type KeptFaces, keptFaces } from './kept-faces';
 import { usdJointWeights } from './skin-weights';
 import type { UsdWriteState } from './state';
@@ -74,27 +75,44 @@ function scaled(values: Float32Array, L: number): Float64Array {
   return out;
 }
 
-/** Values per kept corner, `width` each. */
-function perCorner(values: Float32Array, corners: readonly number[], width: number): Float32Array {
-  const out = new Float32Array(corners.length * width);
-  for (let i = 0; i < corners.length; i++)
-    for (let k = 0; k < width; k++) out[i * width + k] = values[corners[i]! * width + k] ?? 0;
-  return out;
+function vertexCount(mesh: ExportMesh): number {
+  let n = Math.floor(mesh.positions.length / 3);
+  for (let i = 0; i < mesh.indices.length; i++) if (mesh.indices[i]! >= n) n = mesh.indices[i]! + 1;
+  return n;
 }
 
-function writeUvs(state: UsdWriteState, uvs: Float32Array, corners: readonly number[]): void {
+/** The kept corners' normals as tuples. */
+function cornerNormals(mesh: ExportMesh, corners: readonly number[]): string {
+  const cache = new CornerTuples(vertexCount(mesh), 3);
+  const out: string[] = new Array(corners.length);
+  for (let i = 0; i < corners.length; i++) {
+    const c = corners[i]!;
+    out[i] = cache.format(mesh.indices[c]!, mesh.normals, c * 3).text;
+  }
+  return out.join(', ');
+}
+
+function writeUvs(
+  state: UsdWriteState,
+  mesh: ExportMesh,
+  uvs: Float32Array,
+  corners: readonly number[],
+): void {
   const index = new Map<string, number>();
   const unique: string[] = [];
   const perCornerIndex = new Int32Array(corners.length);
+  const cache = new CornerTuples(vertexCount(mesh), 2);
   for (let i = 0; i < corners.length; i++) {
     const c = corners[i]!;
-    const text = formatUsdTuple([uvs[c * 2] ?? 0, uvs[c * 2 + 1] ?? 0]);
-    let at = index.get(text);
+    const v = mesh.indices[c]!;
+    const { text, slot } = cache.format(v, uvs, c * 2);
+    let at = slot >= 0 ? slot : index.get(text);
     if (at === undefined) {
       at = unique.length;
       index.set(text, at);
       unique.push(text);
     }
+    cache.remember(v, at);
     perCornerIndex[i] = at;
   }
   primvarBlock(state, `texCoord2f[] primvars:st = [${unique.join(', ')}]`, FACE_VARYING);
@@ -226,13 +244,9 @@ export function writeUsdMesh(state: UsdWriteState, node: ExportObject, name: str
   out.line(`int[] faceVertexIndices = ${ints(kept.corners.map((c) => mesh.indices[c]!))}`);
   if (slots.length === 1)
     out.line(`rel material:binding = <${state.materialPaths.get(mesh.materials[slots[0]!]!)}>`);
-  primvarBlock(
-    state,
-    `normal3f[] normals = [${formatUsdPoints(perCorner(mesh.normals, kept.corners, 3))}]`,
-    FACE_VARYING,
-  );
+  primvarBlock(state, `normal3f[] normals = [${cornerNormals(mesh, kept.corners)}]`, FACE_VARYING);
   out.line(`point3f[] points = [${formatUsdPoints(scaled(mesh.positions, L))}]`);
-  if (mesh.uvs) writeUvs(state, mesh.uvs, kept.corners);
+  if (mesh.uvs) writeUvs(state, mesh, mesh.uvs, kept.corners);
   writeColors(state, mesh, kept.corners);
 
   if (skinned) {
