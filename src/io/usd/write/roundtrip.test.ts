@@ -154,13 +154,13 @@ describe('USD export round trip through our reader', () => {
     const track = (s: ExportScene, name: string) => s.tracks.find((t) => t.object.name === name)!;
     const mover = (s: ExportScene) => track(s, 'Mover').locals!;
     expect(mover(after)).toHaveLength(mover(before).length);
-    mover(after).forEach((m, i) => expectMatrix(m, mover(before)[i]!));
+    for (const [i, m] of mover(after).entries()) expectMatrix(m, mover(before)[i]!);
     const keys = (s: ExportScene) => track(s, 'Blob').shapeKeys!.map((row) => row[0]!);
     expect(keys(after)).toEqual(keys(before).map((v) => expect.closeTo(v, 4)));
     expect(byName(after, 'Blob').mesh!.shapeKeys.map((k) => k.name)).toEqual(['Puff']);
     const upper = (s: ExportScene) => track(s, 'Rig').bones.get('Upper')!;
     expect(upper(after)).toHaveLength(upper(before).length);
-    upper(after).forEach((m, i) => expectMatrix(m, upper(before)[i]!));
+    for (const [i, m] of upper(after).entries()) expectMatrix(m, upper(before)[i]!);
   });
 });
 
