@@ -220,6 +220,21 @@ describe('Alembic archives', () => {
         return w.group([self, none]);
       },
     ],
+    [
+      'compounds that list one group twice, level after level',
+      (w: OgawaWriter) => {
+        const headers = w.data(
+          propertyHeaders([
+            { name: 'a', kind: 'compound' },
+            { name: 'b', kind: 'compound' },
+          ]),
+        );
+        // 60 levels walked naively would be 2^60 visits.
+        let level = w.group([headers]);
+        for (let i = 0; i < 60; i++) level = w.group([level, level, headers]);
+        return w.group([level, w.data(objectHeaders([]))]);
+      },
+    ],
   ])('stops with "Corrupt Alembic group" on %s', (_, build) => {
     const w = new OgawaWriter();
     const object = build(w);

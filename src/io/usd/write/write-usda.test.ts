@@ -83,6 +83,17 @@ describe('USD text layers', () => {
     expect(lines).toContain('custom string userProperties:name = "Line\\nbreak"');
   });
 
+  it("keeps the materials scope's name from root objects", async () => {
+    const clay = exportMaterial('Clay');
+    const mesh = exportMesh({ materials: [clay.id] });
+    const lines = await trimmed(
+      exportSceneWith([exportNode('_materials', { mesh })], { materials: new Map([[clay.id, clay]]) }),
+    );
+    expect(lines).toContain('def Xform "_materials_1"');
+    expect(lines).toContain('def Scope "_materials"');
+    expect(lines).toContain('rel material:binding = </root/_materials/Clay>');
+  });
+
   it('writes numbers to 8 digits in their shortest form', async () => {
     const node = exportNode('N', { local: new Matrix4().makeTranslation(0.1 + 0.2, 1e-13, 123456789) });
     expect(await trimmed(exportSceneWith([node]))).toContain(
@@ -467,6 +478,18 @@ describe('USD skeletons and skins', () => {
     ]);
     expect(usda).not.toContain('primvars:skel:jointIndices');
     expect(usda).toContain('def Xform "Strip"');
+  });
+
+  it('keeps the shape keys of a skin outside its armature under a SkelRoot of their own', async () => {
+    const { strip, roots } = rig(false);
+    const key = strip.mesh!.positions.slice();
+    key[2] = 1;
+    strip.mesh!.shapeKeys = [{ name: 'Dent', positions: key, value: 0.5 }];
+    const lines = await trimmed(exportSceneWith(roots));
+    expect(lines).toContain('def SkelRoot "Strip"');
+    expect(prim(lines, 'def SkelRoot "Strip"')).toEqual(
+      expect.arrayContaining(['rel skel:skeleton = </root/Strip/Skel>', 'def Skeleton "Skel" (']),
+    );
   });
 
   it('writes a bone-parented child static, relative to the armature', async () => {
