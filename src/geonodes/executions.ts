@@ -3,10 +3,14 @@
  * idname. Their node types are registered from the type table with these same records.
  */
 import { curveExecutions } from './curves/executions';
+import { curveLengthExec, setSplineCyclicExec } from './curves/curve-read-write';
+import { curveLineExec, spiralExec } from './curves/line-spiral';
+import { pointsToVerticesExec } from './distribute/points-to-vertices';
 import { pointExecutions } from './distribute/executions';
 import { type GeometryExecRecord, registerGeometryExec } from './exec/exec-table';
 import { boundingBoxExec, joinGeometryExec, realizeInstancesExec } from './join/join-nodes';
 import { compareExec } from './math/compare';
+import { floatCurveExec } from './math/float-curve';
 import { mapRangeExec } from './math/map-range';
 import { mathExec, vectorMathExec } from './math/math-nodes';
 import { mixExec } from './math/mix-node';
@@ -46,6 +50,12 @@ export const geometryBuildingExecutions: ReadonlyMap<string, GeometryExecRecord>
   ['ShaderNodeMapRange', mapRangeExec],
   ['ShaderNodeMix', mixExec],
   ['ShaderNodeTexNoise', noiseTextureExec],
+  ['ShaderNodeFloatCurve', floatCurveExec],
+  ['GeometryNodeCurvePrimitiveLine', curveLineExec],
+  ['GeometryNodeCurveSpiral', spiralExec],
+  ['GeometryNodeCurveLength', curveLengthExec],
+  ['GeometryNodeSetSplineCyclic', setSplineCyclicExec],
+  ['GeometryNodePointsToVertices', pointsToVerticesExec],
   ...meshOperationExecutions,
   ...curveExecutions,
   ...pointExecutions,

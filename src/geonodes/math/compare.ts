@@ -157,6 +157,9 @@ export function compareResult(
   );
 }
 
+/** The data types that Compare offers. */
+export const COMPARE_TYPES = ['FLOAT', 'INT', 'VECTOR', 'RGBA', 'STRING'] as const;
+
 export const compareExec: GeometryExecRecord = {
   exec(ctx) {
     const dataType = nodePropString(ctx.node, 'data_type') || 'FLOAT';

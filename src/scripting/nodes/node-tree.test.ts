@@ -339,7 +339,7 @@ describe('links', () => {
     group.links.new(input.outputs.getItem('Geometry'), join.inputs.getItem('Geometry'));
     group.links.new(input.outputs.getItem('Geometry'), join.inputs.getItem('Geometry'));
     expect(join.inputs.getItem('Geometry').links.length).toBe(2);
-    const other = group.nodes.new('GeometryNodeJoinGeometry');
+    const other = group.nodes.new('GeometryNodeSetPosition');
     group.links.new(input.outputs.getItem('Geometry'), other.inputs.getItem('Geometry'));
     group.links.new(join.outputs.getItem('Geometry'), other.inputs.getItem('Geometry'));
     expect(
