@@ -1,9 +1,14 @@
 import { readFile } from 'node:fs/promises';
 import { encode } from 'fast-png';
 import { unzipSync } from 'fflate';
+import { Matrix4 } from 'three';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { polyMeshObject, writeAlembicArchive, xformObject } from '../src/io/alembic/testing/ogawa-writer';
+import { newImage } from '../src/core/document';
+import { usdaArchiveFiles } from '../src/io/usd/package';
+import { exportMaterial, exportMesh, exportNode, exportSceneWith } from '../src/io/usd/testing/export-nodes';
 import { packUsdz } from '../src/io/usd/usdz';
+import { writeUsda } from '../src/io/usd/write/write-usda';
 import { type AppPage, openReadyApp, viewRect } from './page';
 import { changedPixels } from './screenshots';
 
@@ -36,48 +41,20 @@ function greenPng(): Uint8Array {
   return encode({ width: 4, height: 4, data, channels: 4 });
 }
 
-/** A textured square sign, as a package made by our own packer. */
-function signPackage(): Uint8Array {
-  const layer = `#usda 1.0
-(
-    upAxis = "Z"
-    metersPerUnit = 1
-)
-def Xform "Sign"
-{
-    double3 xformOp:translate = (0, 0, 2)
-    uniform token[] xformOpOrder = ["xformOp:translate"]
-    def Mesh "Sign"
-    {
-        point3f[] points = [(-2, -2, 0), (2, -2, 0), (2, 2, 0), (-2, 2, 0)]
-        int[] faceVertexCounts = [4]
-        int[] faceVertexIndices = [0, 1, 2, 3]
-        texCoord2f[] primvars:st = [(0, 0), (1, 0), (1, 1), (0, 1)] (interpolation = "faceVarying")
-        rel material:binding = </Sign/Looks/Leaf>
-    }
-    def Scope "Looks"
-    {
-        def Material "Leaf"
-        {
-            token outputs:surface.connect = </Sign/Looks/Leaf/Surface.outputs:surface>
-            def Shader "Surface"
-            {
-                uniform token info:id = "UsdPreviewSurface"
-                color3f inputs:diffuseColor.connect = </Sign/Looks/Leaf/Texture.outputs:rgb>
-            }
-            def Shader "Texture"
-            {
-                uniform token info:id = "UsdUVTexture"
-                asset inputs:file = @textures/leaf.png@
-            }
-        }
-    }
-}
-`;
-  return packUsdz([
-    { name: 'sign.usda', data: new TextEncoder().encode(layer) },
-    { name: 'textures/leaf.png', data: greenPng() },
+/** A textured square sign standing 2 above the ground, as a package made by our own writer. */
+async function signPackage(): Promise<Uint8Array> {
+  const leaf = exportMaterial('Leaf', {
+    baseColorTex: { imageId: 'im_leaf', channel: 'RGB', interpolation: 'Linear', extension: 'REPEAT' },
+  });
+  const mesh = exportMesh({ materials: [leaf.id], uvs: new Float32Array([0, 0, 1, 0, 1, 1, 0, 1]) }, [
+    [0, 1, 3, 2],
   ]);
+  const local = new Matrix4().makeTranslation(-2, -2, 2).multiply(new Matrix4().makeScale(4, 4, 1));
+  const scene = exportSceneWith([exportNode('Sign', { mesh, local })], {
+    materials: new Map([[leaf.id, leaf]]),
+  });
+  scene.doc.images.im_leaf = { ...newImage('leaf', 4, 4), id: 'im_leaf', bytes: greenPng() };
+  return packUsdz(usdaArchiveFiles(await writeUsda(scene), 'sign.usda'));
 }
 
 /** A triangle under a transform that slides along X over frames 1 to 3. */
@@ -151,7 +128,7 @@ describe('USD export and Alembic import in the app', () => {
     const empty = await shot();
     await importFile('Universal Scene Description', 'Import Universal Scene Description (.usd*)', {
       name: 'sign.usdz',
-      buffer: Buffer.from(signPackage()),
+      buffer: Buffer.from(await signPackage()),
     });
     expect(await textured('Sign')).toEqual({ faces: 1, material: 'Leaf', images: 1 });
     await expect

@@ -21,6 +21,17 @@ const fps24 = [
   { timePerCycle: 1 / 24, times: [1 / 24] },
 ];
 
+/** An Xform moving 1 along X while turning a quarter about Z over two samples. */
+const spinner = (children: ObjectSpec[] = []) =>
+  xformObject(
+    'Spin',
+    [TRANSLATE, ROTATE_Z],
+    [
+      [0, 0, 0, 0],
+      [1, 0, 0, 90],
+    ],
+    children,
+  );
 const read = (objects: ObjectSpec[]) =>
   readAlembicScene(writeAlembicArchive({ objects, timeSamplings: fps24 }));
 const nodeNames = (scene: InterchangeScene) =>
@@ -113,16 +124,8 @@ describe('Alembic scenes', () => {
   });
 
   it('animates a transform as matrix samples at the times of its sampling', () => {
-    const scene = read([
-      xformObject(
-        'Spin',
-        [TRANSLATE, ROTATE_Z],
-        [
-          [0, 0, 0, 0],
-          [1, 0, 0, 90],
-        ],
-      ),
-    ]);
+    const scene = read([spinner()]);
+
     const channel = scene.animations[0]!.channels[0]!;
     expect(scene.animations[0]!.name).toBe('Alembic');
     expect([channel.path, channel.node, Array.from(channel.times)]).toEqual(['matrix', 0, [1 / 24, 2 / 24]]);
@@ -267,17 +270,8 @@ describe('Alembic scenes', () => {
 
   it('brings an animated archive into the document as an object with its action', () => {
     const doc = emptyDocument();
-    const scene = read([
-      xformObject(
-        'Spin',
-        [TRANSLATE, ROTATE_Z],
-        [
-          [0, 0, 0, 0],
-          [1, 0, 0, 90],
-        ],
-        [polyMeshObject('SpinShape', QUAD, [4], [0, 1, 2, 3])],
-      ),
-    ]);
+    const scene = read([spinner([polyMeshObject('SpinShape', QUAD, [4], [0, 1, 2, 3])])]);
+
     const { objects } = importInterchangeScene(doc, scene, { fps: 24 });
     expect(objects.map((o) => o.name)).toEqual(['Spin']);
     const action = doc.actions[objects[0]!.animation_data!.action!]!;

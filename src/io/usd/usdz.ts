@@ -47,16 +47,20 @@ export function packUsdz(files: readonly ArchiveFile[], alignment = 64): Uint8Ar
 
   const out = new Uint8Array(size);
   const view = new DataView(out.buffer);
+  /** The fields both headers share, from the flags on: the local header's at 6, the central one's at 8. */
+  const common = (at: number, e: (typeof entries)[number]) => {
+    view.setUint16(at, nameFlags(e.name), true);
+    view.setUint16(at + 6, DOS_DATE, true);
+    view.setUint32(at + 8, e.crc, true);
+    view.setUint32(at + 12, e.data.length, true);
+    view.setUint32(at + 16, e.data.length, true);
+    view.setUint16(at + 20, e.name.length, true);
+  };
   for (const e of entries) {
     const o = e.offset;
     view.setUint32(o, 0x04034b50, true);
     view.setUint16(o + 4, 20, true);
-    view.setUint16(o + 6, nameFlags(e.name), true);
-    view.setUint16(o + 12, DOS_DATE, true);
-    view.setUint32(o + 14, e.crc, true);
-    view.setUint32(o + 18, e.data.length, true);
-    view.setUint32(o + 22, e.data.length, true);
-    view.setUint16(o + 26, e.name.length, true);
+    common(o + 6, e);
     view.setUint16(o + 28, e.pad, true);
     out.set(e.name, o + LOCAL);
     if (e.pad > 0) {
@@ -70,12 +74,7 @@ export function packUsdz(files: readonly ArchiveFile[], alignment = 64): Uint8Ar
     view.setUint32(o, 0x02014b50, true);
     view.setUint16(o + 4, 20, true);
     view.setUint16(o + 6, 20, true);
-    view.setUint16(o + 8, nameFlags(e.name), true);
-    view.setUint16(o + 14, DOS_DATE, true);
-    view.setUint32(o + 16, e.crc, true);
-    view.setUint32(o + 20, e.data.length, true);
-    view.setUint32(o + 24, e.data.length, true);
-    view.setUint16(o + 28, e.name.length, true);
+    common(o + 8, e);
     view.setUint32(o + 42, e.offset, true);
     out.set(e.name, o + CENTRAL);
     o += CENTRAL + e.name.length;

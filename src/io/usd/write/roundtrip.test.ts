@@ -1,15 +1,16 @@
 /**
  * USD export read back: through our reader and the import into a fresh document the scene keeps
- * its hierarchy, transforms, materials, weights and animation; three's loader opens the package.
+ * its hierarchy, transforms, materials with their textures, weights and animation; three's loader
+ * opens the package.
  */
 import type { Matrix4, Mesh, Object3D } from 'three';
 import { USDLoader } from 'three/examples/jsm/loaders/USDLoader.js';
 import { describe, expect, it } from 'vitest';
 import { defaultDocument, emptyDocument } from '../../../core/document';
 import { collectInterchangeScene } from '../../export/collect';
+import { richDocument } from '../../gltf/testing/rich-document';
 import { importInterchangeScene } from '../../import/import-scene';
 import type { ExportObject, ExportScene } from '../../scene/types';
-import { node, sceneOf, translation, trs } from '../../testing/scenes';
 import { readUsdScene } from '../read-scene';
 import { packUsdz } from '../usdz';
 import { writeUsda } from './write-usda';
@@ -18,89 +19,18 @@ const OPTIONS = { animation: true, skins: true, shapeKeys: true } as const;
 /** World matrices agree to this much after the text's 8 significant digits and the Y-up turn. */
 const TOLERANCE = 1e-4;
 
-/** An armature of two bones holding a skinned strip with a shape key, and a moving empty, over frames 1 to 9. */
-function riggedDocument() {
-  const doc = emptyDocument();
-  const times = [1, 5, 9];
-  importInterchangeScene(
-    doc,
-    sceneOf({
-      meshes: [
-        {
-          name: 'Strip',
-          positions: [0, 0, 0, 1, 0, 0, 0, 0, 2, 1, 0, 2],
-          indices: [0, 1, 3, 2],
-          faceSizes: [4],
-          materials: [0],
-          groups: {
-            names: ['Lower', 'Upper'],
-            weights: [
-              [1, 1, 0.4, 0.4],
-              [0, 0, 0.6, 0.6],
-            ],
-          },
-          shapeKeys: [{ name: 'Bulge', positions: [0, 0, 0, 1, 0, 0, -0.5, 0, 2, 1.5, 0, 2] }],
-        },
-        {
-          name: 'Blob',
-          positions: [0, 0, 0, 1, 0, 0, 0, 1, 0],
-          indices: [0, 1, 2],
-          faceSizes: [3],
-          shapeKeys: [{ name: 'Puff', positions: [0, 0, 1, 1, 0, 1, 0, 1, 1] }],
-        },
-      ],
-      materials: [{ name: 'Clay', baseColor: [0.7, 0.4, 0.2, 1], metallic: 0.25, roughness: 0.6 }],
-      nodes: [
-        node('Rig', -1, { matrix: translation(0, 1, 0) }),
-        node('Lower', 0, { isBone: true, matrix: translation(0, 0, 0) }),
-        node('Upper', 1, { isBone: true, matrix: translation(0, 0, 1) }),
-        node('Strip', 0, { mesh: 0, skin: 0 }),
-        node('Mover', -1, { matrix: trs([1, 2, 3], [0, 0, 1], 0.5) }),
-        node('Blob', 4, { mesh: 1, matrix: translation(0, 0, 1) }),
-      ],
-      skins: [{ joints: [1, 2] }],
-      animations: [
-        {
-          name: 'Wave',
-          channels: [
-            {
-              node: 4,
-              path: 'translation',
-              times,
-              values: [1, 2, 3, 2, 2, 3, 3, 2, 3],
-              interpolation: 'LINEAR',
-            },
-            {
-              node: 4,
-              path: 'rotation',
-              times,
-              values: [0, 0, 0, 1, 0, 0, 1, 0, 0, 0, 0, 1],
-              interpolation: 'LINEAR',
-            },
-            {
-              node: 2,
-              path: 'rotation',
-              times,
-              values: [0, 0, 0, 1, 0.5, 0, 0, 0.8660254, 0, 0, 0, 1],
-              interpolation: 'LINEAR',
-            },
-            { node: 5, path: 'weights', times, values: [0, 1, 0.5], interpolation: 'LINEAR' },
-          ],
-        },
-      ],
-    }),
-    { timeIsFrames: true },
-  );
-  return doc;
-}
-
+/** The scene written as a package, read by our reader and imported into a fresh document. */
 async function roundTrip(
   before: ExportScene,
   upAxis: string,
 ): Promise<{ after: ExportScene; warnings: string[] }> {
-  const { usda, warnings } = await writeUsda(before, { upAxis });
+  const { usda, textures, warnings } = await writeUsda(before, { upAxis });
+  const usdz = packUsdz([
+    { name: 'scene.usda', data: new TextEncoder().encode(usda) },
+    ...textures.map((t) => ({ name: t.path, data: t.bytes })),
+  ]);
   const doc = emptyDocument();
-  importInterchangeScene(doc, readUsdScene(new TextEncoder().encode(usda), {}));
+  importInterchangeScene(doc, readUsdScene(usdz, {}));
   return { after: collectInterchangeScene(doc, OPTIONS), warnings };
 }
 
@@ -135,38 +65,60 @@ describe('USD export round trip through our reader', () => {
     expect(byName(after, 'Light').light!.type).toBe('POINT');
   });
 
-  it('keeps an animated, skinned armature with a shape key', async () => {
-    const before = collectInterchangeScene(riggedDocument(), OPTIONS);
-    const { after, warnings } = await roundTrip(before, 'Z');
-    expect(warnings).toContain('"Strip": shape keys on skinned meshes are exported without weight animation');
-    expect(names(after)).toEqual(names(before));
-    const strip = byName(after, 'Strip');
-    expect(strip.skin?.armature?.bones.map((b) => b.name)).toEqual(['Lower', 'Upper']);
-    const groups = strip.mesh!.groups!;
-    const weight = (bone: string) => Array.from(groups.weights[groups.names.indexOf(bone)]!);
-    expect(weight('Lower').map((w) => Math.round(w * 1e6) / 1e6)).toEqual([1, 1, 0.4, 0.4]);
-    expect(weight('Upper').map((w) => Math.round(w * 1e6) / 1e6)).toEqual([0, 0, 0.6, 0.6]);
-    expect(strip.mesh!.shapeKeys.map((k) => k.name)).toEqual(['Bulge']);
-    for (const o of before.objects) expectMatrix(byName(after, o.name).world, o.world);
-    expect([...after.materials.values()].map((m) => [m.name, m.metallic])).toEqual([
-      ['Clay', expect.closeTo(0.25, 6)],
+  it('keeps a skinned, animated document with shape keys and textured materials', async () => {
+    const before = collectInterchangeScene(richDocument(), OPTIONS);
+    const { after, warnings } = await roundTrip(before, 'Y');
+    expect(warnings).toEqual([
+      'Material "Painted": normal map strength is not supported by UsdPreviewSurface',
+      'Material "Glass": transmission is not supported by UsdPreviewSurface',
     ]);
+    expect(names(after)).toEqual(names(before));
+    for (const o of before.objects) expectMatrix(byName(after, o.name).world, o.world);
+
+    const skin = byName(after, 'Skin');
+    expect(skin.skin?.armature?.bones.map((b) => b.name)).toEqual(['Root', 'Tip']);
+    const groups = skin.mesh!.groups!;
+    const weight = (bone: string) =>
+      Array.from(groups.weights[groups.names.indexOf(bone)]!, (w) => Math.round(w * 1e6) / 1e6);
+    expect([weight('Root'), weight('Tip')]).toEqual([
+      [1, 1, 0.25, 0.25],
+      [0, 0, 0.75, 0.75],
+    ]);
+
+    // A texture replaces the colour factor: the surface has no factor to multiply it by.
+    const materials = (s: ExportScene) =>
+      [...s.materials.values()]
+        .sort((a, b) => (a.name < b.name ? -1 : 1))
+        .map((m) => ({
+          name: m.name,
+          color: m.baseColorTex ? 'texture' : m.baseColor.map((c) => Math.round(c * 1e4) / 1e4),
+          textured: [m.baseColorTex, m.roughnessTex, m.metallicTex, m.normalTex].map((t) =>
+            t ? s.doc.images[t.imageId]?.name.replace(/\.png$/, '') : null,
+          ),
+        }));
+    expect(materials(after)).toEqual(materials(before));
+
     const track = (s: ExportScene, name: string) => s.tracks.find((t) => t.object.name === name)!;
-    const mover = (s: ExportScene) => track(s, 'Mover').locals!;
-    expect(mover(after)).toHaveLength(mover(before).length);
-    for (const [i, m] of mover(after).entries()) expectMatrix(m, mover(before)[i]!);
-    const keys = (s: ExportScene) => track(s, 'Blob').shapeKeys!.map((row) => row[0]!);
-    expect(keys(after)).toEqual(keys(before).map((v) => expect.closeTo(v, 4)));
-    expect(byName(after, 'Blob').mesh!.shapeKeys.map((k) => k.name)).toEqual(['Puff']);
-    const upper = (s: ExportScene) => track(s, 'Rig').bones.get('Upper')!;
-    expect(upper(after)).toHaveLength(upper(before).length);
-    for (const [i, m] of upper(after).entries()) expectMatrix(m, upper(before)[i]!);
+    const box = (s: ExportScene) => track(s, 'Box');
+    expect(box(after).locals).toHaveLength(box(before).locals!.length);
+    for (const [i, m] of box(after).locals!.entries()) expectMatrix(m, box(before).locals![i]!);
+    expect(byName(after, 'Box').mesh!.shapeKeys.map((k) => k.name)).toEqual(
+      byName(before, 'Box').mesh!.shapeKeys.map((k) => k.name),
+    );
+    expect(box(after).shapeKeys!.flat()).toEqual(
+      box(before)
+        .shapeKeys!.flat()
+        .map((v) => expect.closeTo(v, 4)),
+    );
+    const tip = (s: ExportScene) => track(s, 'Armature').bones.get('Tip')!;
+    expect(tip(after)).toHaveLength(tip(before).length);
+    for (const [i, m] of tip(after).entries()) expectMatrix(m, tip(before)[i]!);
   });
 });
 
 describe("USD export read by three's loader", () => {
   it('opens the package with its meshes', async () => {
-    const before = collectInterchangeScene(riggedDocument(), OPTIONS);
+    const before = collectInterchangeScene(richDocument(), OPTIONS);
     const { usda } = await writeUsda(before, { upAxis: 'Y' });
     const archive = packUsdz([{ name: 'scene.usda', data: new TextEncoder().encode(usda) }]);
     const group = new USDLoader().parse(archive.slice().buffer);
@@ -174,6 +126,6 @@ describe("USD export read by three's loader", () => {
     group.traverse((o: Object3D) => {
       if ((o as Mesh).isMesh) meshes.push(o.name);
     });
-    expect(meshes.sort()).toEqual(['Blob', 'Strip']);
+    expect(meshes.sort()).toEqual(['Box', 'Skin']);
   });
 });

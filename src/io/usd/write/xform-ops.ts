@@ -42,29 +42,22 @@ export function writeUsdXformOps(state: UsdWriteState, matrix: Matrix4, samples?
   const { out, L } = state;
   const still = usdTrs(matrix, L);
   const frames = samples && samples.length > 0 ? samples.map((m) => usdTrs(m, L)) : [];
-  out.line(`double3 xformOp:translate = ${formatUsdTuple(still.translate)}`);
-  writeTupleSamples(
-    state,
-    'double3 xformOp:translate',
-    frames.map((f) => f.translate),
-    1e-7,
-  );
-  out.line(`float3 xformOp:rotateXYZ = ${formatUsdTuple(still.rotate)}`);
-  writeTupleSamples(
-    state,
-    'float3 xformOp:rotateXYZ',
-    unwrapAngles(
-      frames.map((f) => f.rotate),
+  const ops: [head: string, still: number[], rows: number[][], tolerance: number][] = [
+    ['double3 xformOp:translate', still.translate, frames.map((f) => f.translate), 1e-7],
+    [
+      'float3 xformOp:rotateXYZ',
       still.rotate,
-    ),
-    1e-5,
-  );
-  out.line(`float3 xformOp:scale = ${formatUsdTuple(still.scale)}`);
-  writeTupleSamples(
-    state,
-    'float3 xformOp:scale',
-    frames.map((f) => f.scale),
-    1e-7,
-  );
+      unwrapAngles(
+        frames.map((f) => f.rotate),
+        still.rotate,
+      ),
+      1e-5,
+    ],
+    ['float3 xformOp:scale', still.scale, frames.map((f) => f.scale), 1e-7],
+  ];
+  for (const [head, value, rows, tolerance] of ops) {
+    out.line(`${head} = ${formatUsdTuple(value)}`);
+    writeTupleSamples(state, head, rows, tolerance);
+  }
   out.line('uniform token[] xformOpOrder = ["xformOp:translate", "xformOp:rotateXYZ", "xformOp:scale"]');
 }
