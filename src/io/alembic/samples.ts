@@ -18,33 +18,24 @@ const TYPED: Partial<Record<AlembicPodType, Typed>> = {
 
 const decoder = new TextDecoder();
 
-function viaDataView(type: AlembicPodType, bytes: Uint8Array, count: number): Float64Array {
+type Reader = (view: DataView, at: number) => number;
+
+/** Little-endian readers of the fixed-size number types, for hosts of the other byte order. */
+const READERS: Partial<Record<AlembicPodType, Reader>> = {
+  int8: (v, at) => v.getInt8(at),
+  uint16: (v, at) => v.getUint16(at, true),
+  int16: (v, at) => v.getInt16(at, true),
+  uint32: (v, at) => v.getUint32(at, true),
+  int32: (v, at) => v.getInt32(at, true),
+  float32: (v, at) => v.getFloat32(at, true),
+  float64: (v, at) => v.getFloat64(at, true),
+};
+
+function viaDataView(type: AlembicPodType, bytes: Uint8Array, count: number, size: number): Float64Array {
   const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
+  const read = READERS[type]!;
   const out = new Float64Array(count);
-  for (let i = 0; i < count; i++) {
-    switch (type) {
-      case 'int8':
-        out[i] = view.getInt8(i);
-        break;
-      case 'uint16':
-        out[i] = view.getUint16(i * 2, true);
-        break;
-      case 'int16':
-        out[i] = view.getInt16(i * 2, true);
-        break;
-      case 'uint32':
-        out[i] = view.getUint32(i * 4, true);
-        break;
-      case 'int32':
-        out[i] = view.getInt32(i * 4, true);
-        break;
-      case 'float32':
-        out[i] = view.getFloat32(i * 4, true);
-        break;
-      default:
-        out[i] = view.getFloat64(i * 8, true);
-    }
-  }
+  for (let i = 0; i < count; i++) out[i] = read(view, i * size);
   return out;
 }
 
@@ -71,7 +62,7 @@ export function decodeSample(type: AlembicPodType, bytes: Uint8Array): ArrayLike
   }
   const Ctor = TYPED[type]!;
   const count = Math.floor(bytes.length / Ctor.BYTES_PER_ELEMENT);
-  if (!LITTLE_ENDIAN) return viaDataView(type, bytes, count);
+  if (!LITTLE_ENDIAN) return viaDataView(type, bytes, count, Ctor.BYTES_PER_ELEMENT);
   // One copy onto an aligned buffer, read in place.
   return new Ctor(bytes.slice(0, count * Ctor.BYTES_PER_ELEMENT).buffer);
 }

@@ -153,6 +153,15 @@ describe('USD text layers', () => {
         materials: [null, red.id],
         materialIndex: Uint16Array.of(1, 1),
         uvs: new Float32Array([0, 0, 1, 0, 0, 1, 1, 0, 1, 1, 0, 1]),
+        colors: [
+          {
+            name: '',
+            data: new Float32Array([
+              1, 0, 0, 1, 1, 0, 0, 1, 1, 0, 0, 1, 0, 0, 1, 0.5, 0, 0, 1, 0.5, 0, 0, 1, 0.5,
+            ]),
+          },
+          { name: 'Wet Mask', data: new Float32Array(24) },
+        ],
       },
       [
         [0, 1, 2],
@@ -165,6 +174,12 @@ describe('USD text layers', () => {
     expect(lines).toContain('rel material:binding = </root/_materials/Red>');
     expect(lines).toContain('texCoord2f[] primvars:st = [(0, 0), (1, 0), (0, 1), (1, 1)] (');
     expect(lines).toContain('int[] primvars:st:indices = [0, 1, 2, 1, 3, 2]');
+    expect(lines).toContain(
+      'color3f[] primvars:Col = [(1, 0, 0), (1, 0, 0), (1, 0, 0), (0, 0, 1), (0, 0, 1), (0, 0, 1)] (',
+    );
+    expect(lines).toContain(
+      'color3f[] primvars:Wet_Mask = [(0, 0, 0), (0, 0, 0), (0, 0, 0), (0, 0, 0), (0, 0, 0), (0, 0, 0)] (',
+    );
     expect(lines).not.toContain('uniform token subsetFamily:materialBind:familyType = "nonOverlapping"');
   });
 
