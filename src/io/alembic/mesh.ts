@@ -3,15 +3,11 @@ import type { InterchangeMesh, InterchangeScene } from '../scene/types';
 import type { AlembicArchive, AlembicObject, AlembicProperty } from './archive';
 import { VERTEX_ANIMATION_LIMIT, vertexAnimationTooLarge } from './constants';
 import { cornerParameter, type CornerLayout } from './geom-params';
-import { childNamed } from './metadata';
+import { alembicSchema, childNamed } from './metadata';
 
 export interface VertexCache {
   /** Sample time of each shape key. */
   times: number[];
-}
-
-export function alembicSchema(object: AlembicObject): string {
-  return object.metadata.get('schema') ?? '';
 }
 
 /** Each face keeps its first corner and takes the others in reverse: the opposite winding. */

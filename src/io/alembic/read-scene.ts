@@ -3,8 +3,8 @@ import { newInterchangeScene, yUpAxis } from '../scene/new-scene';
 import type { AnimationChannel, InterchangeCamera, InterchangeNode, InterchangeScene } from '../scene/types';
 import { AlembicArchive, type AlembicObject, type AlembicProperty } from './archive';
 import { isAlembicShapeSchema } from './constants';
-import { childNamed } from './metadata';
-import { alembicSchema, readAlembicMesh } from './mesh';
+import { alembicSchema, childNamed } from './metadata';
+import { readAlembicMesh } from './mesh';
 import { alembicTransform } from './xform';
 
 interface SceneBuild {
