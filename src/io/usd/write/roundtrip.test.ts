@@ -75,6 +75,29 @@ describe('USD export round trip through our reader', () => {
     expect(names(after)).toEqual(names(before));
     for (const o of before.objects) expectMatrix(byName(after, o.name).world, o.world);
 
+    const lights = (s: ExportScene) =>
+      s.objects
+        .filter((o) => o.light)
+        .map((o) => [
+          o.name,
+          o.light!.type,
+          Math.round(o.light!.energy * 1e3) / 1e3,
+          o.light!.color.map((c) => Math.round(c * 1e4) / 1e4),
+        ])
+        .sort();
+    expect(lights(after)).toEqual(lights(before));
+    const cameras = (s: ExportScene) =>
+      s.objects
+        .filter((o) => o.camera)
+        .map((o) => [
+          o.name,
+          o.camera!.type,
+          Math.round(o.camera!.lens * 1e4) / 1e4,
+          Math.round(o.camera!.ortho_scale * 1e4) / 1e4,
+        ])
+        .sort();
+    expect(cameras(after)).toEqual(cameras(before));
+
     const skin = byName(after, 'Skin');
     expect(skin.skin?.armature?.bones.map((b) => b.name)).toEqual(['Root', 'Tip']);
     const groups = skin.mesh!.groups!;
