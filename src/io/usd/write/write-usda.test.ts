@@ -662,9 +662,13 @@ describe('USD materials and textures', () => {
         { name: 'wood', bytes: PNG },
         { name: 'paint.webp', bytes: Uint8Array.of(1, 2, 3) },
         { name: 'lost', bytes: null },
+        { name: 'painted', bytes: PNG },
       ],
       {},
     );
+    // Painted after loading: its stored bytes are stale, so it is encoded afresh.
+    scene.doc.images[ids[4]!]!.revision = 3;
+    scene.materials.get('ma_Mat')!.normalTex = ref(ids[4]!);
     const m = scene.materials.get('ma_Mat')!;
     m.baseColorTex = ref(ids[0]!);
     m.emissiveTex = ref(ids[1]!);
@@ -678,8 +682,10 @@ describe('USD materials and textures', () => {
       'textures/wood.png',
       'textures/paint.jpg',
       'textures/_wood.png',
+      'textures/painted.jpg',
     ]);
     expect(textures[1]!.bytes).toBe(encoded);
+    expect(textures[3]!.bytes).toBe(encoded);
     expect(warnings).toEqual(['Image "lost" could not be written (USD supports PNG/JPEG textures)']);
     expect(usda).toContain('float inputs:metallic = 0');
   });
