@@ -202,7 +202,6 @@ describe('the Video Editing workspace', () => {
       .poll(() => page.evaluate(() => (window as any).app.hoverArea.editor.preview.busy))
       .toBe(false);
     const png = await preview.screenshot();
-    if (process.env.SEQ_SHOTS) await page.screenshot({ path: `/tmp/seq-${view}.png` });
     const seen = await page.evaluate(async (b64) => {
       const bytes = Uint8Array.from(atob(b64), (c) => c.charCodeAt(0));
       const bitmap = await createImageBitmap(new Blob([bytes], { type: 'image/png' }));

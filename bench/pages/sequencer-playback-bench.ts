@@ -46,14 +46,16 @@ async function run(): Promise<Record<string, number>> {
   host.appendChild(editor.el);
   const region = editor.preview;
   region.request();
-  while (region.drawnRenders < 2) await new Promise((r) => setTimeout(r, 20));
+  // The first frame decodes the images; playback is measured from there on.
+  while (region.drawnRenders < 1) await new Promise((r) => setTimeout(r, 20));
+  if (!region.hasFrame) throw new Error('The preview rendered no frame');
   const fps = scene.render.fps ?? 24;
   app.playing = 'forward';
   const start = performance.now();
   const first = region.drawnRenders;
   let frame = 1;
   // Playback steps the frame on every animation frame; the preview renders what it can keep up with.
-  while (performance.now() - start < 5000) {
+  while (performance.now() - start < 4000) {
     await new Promise((r) => requestAnimationFrame(r));
     frame++;
     scene.frame_current = frame;

@@ -1,4 +1,5 @@
 /** Drawing constants the sequencer editor's regions share. */
+import { roundedBoxPath } from '../../anim/timeline/surface';
 
 export const timelineFont = '11px Inter, system-ui, sans-serif';
 
@@ -12,19 +13,12 @@ export const VIEW_MODES: readonly { value: SequencerViewMode; label: string; ico
 
 /** The outline of a rounded rectangle as a new path; the radius never exceeds half of either side. */
 export function roundedRectPath(
-  ctx: Pick<CanvasRenderingContext2D, 'beginPath' | 'moveTo' | 'arcTo' | 'closePath'>,
+  ctx: CanvasRenderingContext2D,
   x: number,
   y: number,
   w: number,
   h: number,
   radius: number,
 ): void {
-  const r = Math.max(0, Math.min(radius, w / 2, h / 2));
-  ctx.beginPath();
-  ctx.moveTo(x + r, y);
-  ctx.arcTo(x + w, y, x + w, y + h, r);
-  ctx.arcTo(x + w, y + h, x, y + h, r);
-  ctx.arcTo(x, y + h, x, y, r);
-  ctx.arcTo(x, y, x + w, y, r);
-  ctx.closePath();
+  roundedBoxPath(ctx, x, y, w, h, Math.max(0, Math.min(radius, w / 2, h / 2)));
 }

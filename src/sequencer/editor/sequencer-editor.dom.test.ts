@@ -231,6 +231,7 @@ describe('update', () => {
     h = sequencerEditorHarness({ context: rec.ctx, w: 1060 });
     h.app.doc.scene.frame_start = 1;
     h.app.doc.scene.frame_end = 101;
+    h.editor.fitted = false;
     h.editor.redraw();
     expect(h.editor.fitted).toBe(true);
     expect(h.editor.ppf).toBe(10);

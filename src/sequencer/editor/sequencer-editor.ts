@@ -133,7 +133,7 @@ export class SequencerEditor implements EditorInstance, SequencerToolEditor {
       });
       this.sizeWatch.observe(this.mainEl);
     }
-    this.layout();
+    this.refresh();
   }
 
   restore(state?: unknown): void {
@@ -479,9 +479,7 @@ export class SequencerEditor implements EditorInstance, SequencerToolEditor {
       [this.preview.el, 'preview'],
     ];
     for (const [el, name] of regions) {
-      el.addEventListener('pointermove', (e) => {
-        // The floating preview tool bar sits inside the preview: the innermost region wins.
-        if (name === 'preview' && this.pvToolbar.contains(e.target as Node)) return;
+      el.addEventListener('pointermove', () => {
         this.hover = name;
       });
     }

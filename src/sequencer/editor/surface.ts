@@ -1,16 +1,12 @@
 /**
  * The editor's 2D drawing surfaces, reached through here so that tests without a canvas
- * implementation can record the drawing instead, and the device pixel ratio they are sized by.
+ * implementation can record the drawing instead.
  */
+import { surfacePixelRatio } from '../../anim/timeline/surface';
+
 export const sequencerSurface: { context(canvas: HTMLCanvasElement): CanvasRenderingContext2D | null } = {
   context: (canvas) => canvas.getContext('2d'),
 };
-
-/** The device pixel ratio, at most 2 (1 when unknown). */
-export function sequencerPixelRatio(): number {
-  const dpr = typeof window !== 'undefined' ? window.devicePixelRatio : 1;
-  return Math.min(2, Number.isFinite(dpr) && dpr > 0 ? dpr : 1);
-}
 
 /** Sizes the surface to the layout size at the pixel ratio and scales drawing to layout pixels. */
 export function prepareSurface(
@@ -18,7 +14,7 @@ export function prepareSurface(
   w: number,
   h: number,
 ): CanvasRenderingContext2D | null {
-  const r = sequencerPixelRatio();
+  const r = surfacePixelRatio();
   const bw = Math.round(w * r);
   const bh = Math.round(h * r);
   if (canvas.width !== bw) canvas.width = bw;

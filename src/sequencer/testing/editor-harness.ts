@@ -1,13 +1,16 @@
 /**
  * A sequencer editor on a headless app, in an area of its own under the pointer, with every
  * element laid out over one rectangle at the window's origin (so region and window pixels agree)
- * and its surfaces drawing into the given context.
+ * and its surfaces drawing into the given context; the preview composites on the CPU.
  */
 import type { EditorArea } from '../../ui/shell/editor-registry';
+import { setCompositorFactory } from '../compositor/shared';
+import type { CompositorLike } from '../compositor/types';
 import { setLayoutMeasure } from '../../ui/toolkit/measure';
 import { SequencerEditor } from '../editor/sequencer-editor';
 import { sequencerSurface } from '../editor/surface';
 import type { Strip } from '../model/types';
+import { CpuCompositor } from './cpu-compositor';
 import { type SequencerFixture, sequencerApp } from './strips';
 
 export interface EditorHarness extends SequencerFixture {
@@ -24,6 +27,7 @@ export function sequencerEditorHarness(
     w?: number;
     h?: number;
     context?: CanvasRenderingContext2D;
+    compositor?: CompositorLike;
   } = {},
 ): EditorHarness {
   const size = { w: options.w ?? 1000, h: options.h ?? 500 };
@@ -33,6 +37,8 @@ export function sequencerEditorHarness(
   });
   const context = options.context;
   if (context) sequencerSurface.context = () => context;
+  const compositor = options.compositor ?? new CpuCompositor();
+  setCompositorFactory(() => compositor);
   const fixture = sequencerApp(options.strips ?? []);
   const el = document.createElement('div');
   const area = {
@@ -59,6 +65,7 @@ export function sequencerEditorHarness(
       el.remove();
       setLayoutMeasure();
       sequencerSurface.context = (canvas) => canvas.getContext('2d');
+      setCompositorFactory(undefined);
     },
   };
 }

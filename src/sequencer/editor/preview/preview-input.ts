@@ -6,7 +6,7 @@ import { deselectStrips, selectStrip } from '../../edit/select';
 import { sequenceEditorOf } from '../../model/editor';
 import { currentStrips } from '../../model/tree';
 import { type ImageTransformMode, transformStripImages } from '../../tools/image-transform';
-import { followPointer } from '../follow-pointer';
+import { followPointer, onNextBoxPress } from '../follow-pointer';
 import { previewStripMenu } from '../header/menus';
 import type { SequencerEditor } from '../sequencer-editor';
 
@@ -151,14 +151,7 @@ export function previewBoxSelect(
     runPreviewBox(editor, pointer, mode);
     return;
   }
-  const onPress = (p: PointerEvent) => {
-    window.removeEventListener('pointerdown', onPress, true);
-    p.preventDefault();
-    p.stopPropagation();
-    if (p.button !== 0) return;
-    runPreviewBox(editor, { x: p.clientX, y: p.clientY }, p.shiftKey ? 'ADD' : ctrlOf(p) ? 'SUB' : mode);
-  };
-  window.addEventListener('pointerdown', onPress, true);
+  onNextBoxPress(mode, (at, chosen) => runPreviewBox(editor, at, chosen));
 }
 
 export function onPreviewWheel(editor: SequencerEditor, e: WheelEvent): void {

@@ -1,6 +1,7 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { installKeyHandlers } from '../../../ui/toolkit/keymaps';
+import { installDragState } from '../../tools/drag-state';
 import { type RecordingContext, recordingContext } from '../../../tracking/testing/recording-context';
-import { setCompositorFactory } from '../../compositor/shared';
 import type { Strip } from '../../model/types';
 import { CpuCompositor } from '../../testing/cpu-compositor';
 import { type EditorHarness, sequencerEditorHarness } from '../../testing/editor-harness';
@@ -10,18 +11,25 @@ import { input } from '../../testing/window-input';
 const strip = (...[type, name, channel, start, duration, fields]: Parameters<typeof makeStrip>) =>
   makeStrip(type, name, channel, start, duration, { select: false, ...fields });
 
+/** A COLOR strip whose image is a fifth of the frame, moved sideways by `dx` frame pixels. */
+const small = (name: string, channel: number, dx: number) => {
+  const s = strip('COLOR', name, channel, 1, 10);
+  Object.assign(s.transform, { offset_x: dx, scale_x: 0.2, scale_y: 0.2 });
+  return s;
+};
+
 let h: EditorHarness;
 let rec: RecordingContext;
 let compositor: CpuCompositor;
 
+beforeAll(() => {
+  installKeyHandlers(window);
+  installDragState(window);
+});
 beforeEach(() => {
   compositor = new CpuCompositor();
-  setCompositorFactory(() => compositor);
 });
-afterEach(() => {
-  h?.dispose();
-  setCompositorFactory(undefined);
-});
+afterEach(() => h?.dispose());
 
 /** A 216 × 116 preview of a 200 × 100 frame: zoom 1 draws it at (8, 8) one to one. */
 function setUp(strips: Strip[], state: Record<string, unknown> = {}) {
@@ -29,6 +37,7 @@ function setUp(strips: Strip[], state: Record<string, unknown> = {}) {
   h = sequencerEditorHarness({
     strips,
     context: rec.ctx,
+    compositor,
     w: 216,
     h: 116,
     state: { view: 'PREVIEW', ...state },
@@ -134,24 +143,14 @@ describe('pointer on the preview', () => {
   };
 
   it('a click selects the strip under it alone, and one on empty space deselects', () => {
-    const small = strip('COLOR', 'small', 2, 1, 10, {
-      transform: {
-        offset_x: 0,
-        offset_y: 0,
-        scale_x: 0.2,
-        scale_y: 0.2,
-        rotation: 0,
-        origin: [0.5, 0.5],
-        filter: 'AUTO',
-      },
-    });
-    setUp([strip('COLOR', 'back', 1, 1, 10, { select: true }), small]);
+    const front = small('small', 2, 0);
+    setUp([strip('COLOR', 'back', 1, 1, 10, { select: true }), front]);
     h.editor.preview.draw();
     press(108, 58);
     input.up();
-    expect([small.select, h.ed.strips[0]!.select]).toEqual([true, false]);
+    expect([front.select, h.ed.strips[0]!.select]).toEqual([true, false]);
     expect(h.editor.hover).toBe('preview');
-    small.transform.offset_x = 1000;
+    front.transform.offset_x = 1000;
     press(108, 58);
     input.up();
     expect(h.ed.strips.map((s) => s.select)).toEqual([true, false]);
@@ -159,28 +158,8 @@ describe('pointer on the preview', () => {
   });
 
   it('a drag on empty space box-selects by image centres', () => {
-    const right = strip('COLOR', 'right', 2, 1, 10, {
-      transform: {
-        offset_x: 60,
-        offset_y: 0,
-        scale_x: 0.2,
-        scale_y: 0.2,
-        rotation: 0,
-        origin: [0.5, 0.5],
-        filter: 'AUTO',
-      },
-    });
-    const left = strip('COLOR', 'left', 3, 1, 10, {
-      transform: {
-        offset_x: -60,
-        offset_y: 0,
-        scale_x: 0.2,
-        scale_y: 0.2,
-        rotation: 0,
-        origin: [0.5, 0.5],
-        filter: 'AUTO',
-      },
-    });
+    const right = small('right', 2, 60);
+    const left = small('left', 3, -60);
     setUp([right, left]);
     press(140, 10);
     input.move(200, 110);
@@ -188,6 +167,17 @@ describe('pointer on the preview', () => {
     input.up();
     expect([right.select, left.select]).toEqual([true, false]);
     expect(h.app.undo.steps.at(-1)?.label).toBe('Box Select');
+  });
+
+  it('the move tool selects the strip under the pointer and moves its image until release', () => {
+    setUp([strip('COLOR', 'c', 1, 1, 10)], { pvTool: 'move' });
+    press(108, 58);
+    expect(h.editor.preview.stripAt(108, 58)?.select).toBe(true);
+    expect(h.app.modal).not.toBeNull();
+    input.move(128, 48);
+    input.up();
+    expect(h.app.modal).toBeNull();
+    expect([h.ed.strips[0]!.transform.offset_x, h.ed.strips[0]!.transform.offset_y]).toEqual([20, 10]);
   });
 
   it('a double click fits the preview', () => {

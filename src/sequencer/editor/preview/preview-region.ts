@@ -2,6 +2,7 @@
  * The preview region: the composited frame at the current frame under a zoom and pan, rendered in a
  * loop where a newer request supersedes an older one, with outlines of the selected strips' images.
  */
+import { drawBox } from '../../../anim/editor/frame-drawing';
 import { getApp } from '../../../core/app/holder';
 import { sceneFps } from '../../../anim/scene-time';
 import { RenderCancelled, withCompositor } from '../../compositor/shared';
@@ -15,7 +16,8 @@ import { stripImageCorners } from '../../tools/image-corners';
 import { measure } from '../../../ui/toolkit/measure';
 import { sequencerPalette } from '../palette';
 import type { PreviewSize } from '../state';
-import { prepareSurface, sequencerPixelRatio } from '../surface';
+import { prepareSurface } from '../surface';
+import { surfacePixelRatio } from '../../../anim/timeline/surface';
 import {
   compositeScale,
   layoutToFrame,
@@ -139,7 +141,7 @@ export class SequencerPreviewRegion {
   }
 
   compositeScale(): number {
-    return compositeScale(this.size, this.layout().s, sequencerPixelRatio());
+    return compositeScale(this.size, this.layout().s, surfacePixelRatio());
   }
 
   request(): void {
@@ -266,20 +268,7 @@ export class SequencerPreviewRegion {
         ctx.stroke();
       }
     }
-    const box = this.boxRect;
-    if (box) {
-      const x = Math.min(box.x0, box.x1);
-      const y = Math.min(box.y0, box.y1);
-      const bw = Math.abs(box.x1 - box.x0);
-      const bh = Math.abs(box.y1 - box.y0);
-      ctx.fillStyle = 'rgba(255,255,255,0.06)';
-      ctx.fillRect(x, y, bw, bh);
-      ctx.save();
-      ctx.setLineDash([4, 3]);
-      ctx.strokeStyle = 'rgba(255,255,255,0.8)';
-      ctx.strokeRect(x + 0.5, y + 0.5, bw, bh);
-      ctx.restore();
-    }
+    if (this.boxRect) drawBox(ctx, this.boxRect);
   }
 
   stripAt(clientX: number, clientY: number): Strip | null {

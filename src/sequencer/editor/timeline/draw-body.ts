@@ -183,20 +183,31 @@ function drawTransition(f: TimelineFrame, strip: Strip, b: BodyRect): void {
   const byName = (name: string | null | undefined) => inputs.find((s) => s.name === name);
   const a = byName(strip.input_1) ?? inputs[0];
   const c = byName(strip.input_2) ?? inputs.find((s) => s !== a);
-  ctx.beginPath();
-  ctx.moveTo(b.left, b.top);
-  ctx.lineTo(b.right, b.bottom);
-  ctx.lineTo(b.left, b.bottom);
-  ctx.closePath();
-  ctx.fillStyle = inputColor(a);
-  ctx.fill();
-  ctx.beginPath();
-  ctx.moveTo(b.left, b.top);
-  ctx.lineTo(b.right, b.top);
-  ctx.lineTo(b.right, b.bottom);
-  ctx.closePath();
-  ctx.fillStyle = inputColor(c);
-  ctx.fill();
+  const triangle = (points: readonly (readonly [number, number])[], colour: string) => {
+    ctx.beginPath();
+    const [first, ...rest] = points;
+    ctx.moveTo(first![0], first![1]);
+    for (const [x, y] of rest) ctx.lineTo(x, y);
+    ctx.closePath();
+    ctx.fillStyle = colour;
+    ctx.fill();
+  };
+  triangle(
+    [
+      [b.left, b.top],
+      [b.right, b.bottom],
+      [b.left, b.bottom],
+    ],
+    inputColor(a),
+  );
+  triangle(
+    [
+      [b.left, b.top],
+      [b.right, b.top],
+      [b.right, b.bottom],
+    ],
+    inputColor(c),
+  );
 }
 
 function drawMetaRows(f: TimelineFrame, strip: Strip, b: BodyRect): void {

@@ -62,7 +62,7 @@ export function drawStrip(f: TimelineFrame, strip: Strip, active: boolean): void
     const b = fx(view, strip.frame_start + strip.frame_duration);
     ctx.fillStyle = 'rgba(255,255,255,0.12)';
     ctx.fillRect(a, bottom + 1, b - a, 3);
-    ctx.fillRect(a, top - 4 - 3, b - a, 3);
+    ctx.fillRect(a, top - 4, b - a, 3);
   }
 
   const band = h >= 30 ? LABEL_BAND : h;

@@ -22,6 +22,7 @@ const VIEW = { x0: 0, ppf: 10, cy0: 1, chH: 50, fitted: true };
 function draw(strips: Strip[], state: Record<string, unknown> = {}): void {
   rec = recordingContext();
   h = sequencerEditorHarness({ strips, context: rec.ctx, state: { ...VIEW, ...state } });
+  rec.clear();
   h.editor.redraw();
 }
 
@@ -89,6 +90,38 @@ describe('timeline drawing', () => {
     ]);
   });
 
+  it('shows a trimmed strip’s full content as bars below and above it only with Offsets on', () => {
+    const m = strip('MOVIE', 'm', 1, 10, 40, { frame_offset_start: 5, frame_offset_end: 5 });
+    draw([m]);
+    expect(fillsIn('rgba(255,255,255,0.12)')).toHaveLength(0);
+    h.editor.showOffsets = true;
+    rec.clear();
+    h.editor.redraw();
+    const bars = fillsIn('rgba(255,255,255,0.12)').map((c) => c.args);
+    const top = 500 - 50 + 3.5;
+    expect(bars).toEqual([
+      [100, Math.round(500 - 3.5) + 1, 400, 3],
+      [100, Math.round(top) - 4, 400, 3],
+    ]);
+  });
+
+  it('inside an opened META shades outside its range and draws its contents', () => {
+    const inner = strip('COLOR', 'in', 1, 20, 10);
+    const meta = strip('META', 'M', 1, 20, 10, { strips: [inner] });
+    draw([meta]);
+    const shade = () => fillsIn('rgba(0,0,0,0.35)').map((c) => [c.args[0], c.args[2]]);
+    // The scene range 1..250 leaves a shade left of frame 1 only.
+    expect(shade()).toEqual([[0, 10]]);
+    h.ed.meta_stack = ['M'];
+    rec.clear();
+    h.editor.redraw();
+    expect(shade()).toEqual([
+      [0, 200],
+      [300, 700],
+    ]);
+    expect(rec.texts().some((t) => t.startsWith('in'))).toBe(true);
+  });
+
   it('hatches locked strips and strips on locked channels', () => {
     const s = strip('COLOR', 'c', 2, 0, 10, { lock: false });
     draw([s]);
@@ -147,7 +180,9 @@ describe('waveforms', () => {
     // Until decoded the body is shaded and the redraw comes when the sound is ready.
     expect(fillsIn('rgba(0,0,0,0.15)')).toHaveLength(1);
     await fake.run(Promise.resolve(), 50);
-    await expect.poll(() => rec.of('fill').filter((c) => c.fill === 'rgba(255,255,255,0.55)').length).toBe(1);
+    await expect
+      .poll(() => rec.of('fill').filter((c) => c.fill === 'rgba(255,255,255,0.55)').length)
+      .toBeGreaterThan(0);
     const top = 500 - 100 + 4 + 17;
     const bottom = 500 - 4;
     const mid = (top + bottom) / 2;

@@ -1,4 +1,5 @@
 /** The whole timeline, back to front: rows, range shade, grid, strips, markers, playhead, ruler, box, hint. */
+import { drawBox } from '../../../anim/editor/frame-drawing';
 import { previewRange, sceneRange, usesPreviewRange } from '../../../anim/scene-time';
 import { leftHandle, rightHandle } from '../../model/time';
 import { currentStrips, openedMetas } from '../../model/tree';
@@ -70,21 +71,7 @@ export function drawTimeline(f: TimelineFrame): void {
   ctx.fillRect(r0, RULER_HEIGHT, Math.max(0, r1 - r0), 2);
   ctx.restore();
 
-  const box = f.look.boxRect;
-  if (box) {
-    const x = Math.min(box.x0, box.x1);
-    const y = Math.min(box.y0, box.y1);
-    const w = Math.abs(box.x1 - box.x0);
-    const h = Math.abs(box.y1 - box.y0);
-    ctx.fillStyle = 'rgba(255,255,255,0.06)';
-    ctx.fillRect(x, y, w, h);
-    ctx.save();
-    ctx.setLineDash([4, 3]);
-    ctx.lineWidth = 1;
-    ctx.strokeStyle = 'rgba(255,255,255,0.8)';
-    ctx.strokeRect(x + 0.5, y + 0.5, w, h);
-    ctx.restore();
-  }
+  if (f.look.boxRect) drawBox(ctx, f.look.boxRect);
 
   if (strips.length === 0) {
     ctx.font = timelineFont;

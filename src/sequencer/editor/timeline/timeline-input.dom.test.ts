@@ -93,6 +93,24 @@ describe('clicks with the select tool', () => {
   });
 });
 
+describe('box select operator', () => {
+  it('begins at the next press, takes Shift as ADD, and a right press ends it without effect', () => {
+    setUp([strip('COLOR', 'a', 1, 0, 20, { select: true }), strip('COLOR', 'b', 2, 0, 20)]);
+    h.app.run('sequencer.select_box', { mode: 'SET' }, { event: { x: 10, y: 10 } });
+    press(500, rowY(3), { button: 2 });
+    input.up(2);
+    expect(labels()).toEqual([]);
+    h.app.run('sequencer.select_box', { mode: 'SET' }, { event: { x: 10, y: 10 } });
+    window.dispatchEvent(
+      new PointerEvent('pointerdown', { clientX: 50, clientY: rowY(2), button: 0, shiftKey: true }),
+    );
+    input.move(60, rowY(2) + 5);
+    input.up();
+    expect([byName('a').select, byName('b').select]).toEqual([true, true]);
+    expect(labels()).toEqual(['Box Select']);
+  });
+});
+
 describe('blade and slip', () => {
   it('the blade splits the strip under the pointer at the rounded frame, ignoring the selection', () => {
     setUp([strip('COLOR', 'a', 1, 0, 20), strip('COLOR', 'b', 2, 0, 20, { select: true })], {

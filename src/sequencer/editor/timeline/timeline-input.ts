@@ -12,7 +12,7 @@ import { sequenceEditorOf } from '../../model/editor';
 import { currentStrips } from '../../model/tree';
 import { slideStrips } from '../../tools/slide';
 import { slipStrips } from '../../tools/slip';
-import { followPointer } from '../follow-pointer';
+import { followPointer, onNextBoxPress } from '../follow-pointer';
 import { stripContextMenu } from '../header/menus';
 import { previewBoxSelect } from '../preview/preview-input';
 import type { SequencerEditor } from '../sequencer-editor';
@@ -247,15 +247,7 @@ export function startBoxSelect(
     begin(pointer, () => mode);
     return;
   }
-  const onPress = (p: PointerEvent) => {
-    window.removeEventListener('pointerdown', onPress, true);
-    p.preventDefault();
-    p.stopPropagation();
-    if (p.button !== 0) return;
-    const chosen = p.shiftKey ? 'ADD' : ctrlOf(p) ? 'SUB' : mode;
-    begin({ x: p.clientX, y: p.clientY }, () => chosen);
-  };
-  window.addEventListener('pointerdown', onPress, true);
+  onNextBoxPress(mode, (at, chosen) => begin(at, () => chosen));
 }
 
 function finishBox(editor: SequencerEditor, mode: string): void {

@@ -57,6 +57,32 @@ export function dragZoomStep(
   v.chH = clamp(atPress.chH * Math.exp(-0.01 * dy), CH_H_MIN, CH_H_MAX);
 }
 
+interface Extent {
+  start: number;
+  end: number;
+  low: number;
+  high: number;
+}
+
+/** The frames and channels the strips cover, grown from the given extent. */
+function extentOf(strips: readonly Strip[], from: Extent): Extent {
+  const e = { ...from };
+  for (const s of strips) {
+    e.start = Math.min(e.start, leftHandle(s));
+    e.end = Math.max(e.end, rightHandle(s));
+    e.low = Math.min(e.low, s.channel);
+    e.high = Math.max(e.high, s.channel);
+  }
+  return e;
+}
+
+const NONE: Extent = {
+  start: Number.POSITIVE_INFINITY,
+  end: Number.NEGATIVE_INFINITY,
+  low: Number.POSITIVE_INFINITY,
+  high: Number.NEGATIVE_INFINITY,
+};
+
 /** Frame All over the level's strips and the scene range, showing at least channels 1 to 7. */
 export function viewAllStrips(
   v: TimelineView,
@@ -64,21 +90,10 @@ export function viewAllStrips(
   sceneStart: number,
   sceneEnd: number,
 ): void {
-  let start = sceneStart;
-  let end = sceneEnd;
-  let low = Number.POSITIVE_INFINITY;
-  let high = Number.NEGATIVE_INFINITY;
-  for (const s of strips) {
-    start = Math.min(start, leftHandle(s));
-    end = Math.max(end, rightHandle(s));
-    low = Math.min(low, s.channel);
-    high = Math.max(high, s.channel);
-  }
-  if (strips.length === 0) {
-    low = 1;
-    high = 7;
-  }
-  high = Math.max(7, high);
+  const e = extentOf(strips, { ...NONE, start: sceneStart, end: sceneEnd });
+  const low = strips.length === 0 ? 1 : e.low;
+  const high = Math.max(7, strips.length === 0 ? 7 : e.high);
+  const { start, end } = e;
   fitFrames(v, start, end);
   const a = contentBottom(v) - RULER_HEIGHT;
   const base = Math.min(1, low);
@@ -90,16 +105,7 @@ export function viewAllStrips(
 export function viewSelectedStrips(v: TimelineView, strips: readonly Strip[]): boolean {
   const chosen = strips.filter((s) => s.select);
   if (chosen.length === 0) return false;
-  let start = Number.POSITIVE_INFINITY;
-  let end = Number.NEGATIVE_INFINITY;
-  let low = Number.POSITIVE_INFINITY;
-  let high = Number.NEGATIVE_INFINITY;
-  for (const s of chosen) {
-    start = Math.min(start, leftHandle(s));
-    end = Math.max(end, rightHandle(s));
-    low = Math.min(low, s.channel);
-    high = Math.max(high, s.channel);
-  }
+  const { start, end, low, high } = extentOf(chosen, NONE);
   fitFrames(v, start, end);
   const a = contentBottom(v) - RULER_HEIGHT;
   if ((high - low + 1) * v.chH > a) v.chH = Math.max(18, a / (high - low + 1.4));
