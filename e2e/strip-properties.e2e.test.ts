@@ -7,9 +7,20 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { menuPath } from './menu-path';
 import { type AppPage, openReadyApp, pixelAt } from './page';
 
+interface AppLike {
+  run(idname: string, props: Record<string, unknown>, options: { invoke: boolean }): string;
+  doc: { scene: { frame_current: number } };
+  changed(channel: string): void;
+}
+
 const stripState = (page: Page) =>
   page.evaluate(() => {
-    const s = (window as any).app.doc.scene.sequence_editor.strips[0];
+    const app = (
+      window as unknown as {
+        app: { doc: { scene: { sequence_editor: { strips: Record<string, unknown>[] } } } };
+      }
+    ).app;
+    const s = app.doc.scene.sequence_editor.strips[0]!;
     return { name: s.name as string, opacity: s.blend_alpha as number };
   });
 
@@ -30,7 +41,7 @@ describe('the strip properties', () => {
     const box = (await timeline.locator('.seq-canvas').boundingBox())!;
     await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
     await page.evaluate(() => {
-      const app = (window as any).app;
+      const app = (window as unknown as { app: AppLike }).app;
       app.run('sequencer.effect_strip_add', { type: 'COLOR', color: [1, 1, 1] }, { invoke: false });
       app.doc.scene.frame_current = 5;
       app.changed('frame');

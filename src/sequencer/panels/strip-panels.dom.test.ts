@@ -2,7 +2,6 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { defaultDocument } from '../../core/document';
 import { findPropertiesTab } from '../../editors/properties/tabs';
 import {
-  numberFieldEl,
   openDropdown,
   type PropsHarness,
   panelByTitle,

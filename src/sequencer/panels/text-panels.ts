@@ -1,6 +1,6 @@
 /** "Style" and "Layout" of TEXT strips. */
 import { getApp } from '../../core/app';
-import { propCheckbox, propEnum, propNumber, propRow, writeField } from '../../editors/properties/rows';
+import { propEnum, propNumber, propRow, writeField } from '../../editors/properties/rows';
 import { buildElement as h, type ViewChild, type ViewElement } from '../../ui/toolkit/view-tree';
 import { checkbox, panelSection } from '../../ui/toolkit/widgets';
 import type { Strip } from '../model/types';
