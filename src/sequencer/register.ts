@@ -4,6 +4,7 @@ import { registerSequencerOperators } from './operators/table';
 import { installRenderOutput } from './output/install';
 import { registerPostProcessingPanel } from './output/post-processing';
 import { registerSequencerEditor } from './editor/register';
+import { registerStripPanels } from './panels/register';
 import { mixdownOperator } from './sound/mixdown-operator';
 import { installDragState } from './tools/drag-state';
 
@@ -21,7 +22,11 @@ export function register(): void {
   installRenderOutput();
 }
 
-/** The Output tab's Post Processing panel; called once the scene tabs are registered. */
+/**
+ * The Output tab's Post Processing panel and the strip tabs; called once the scene tabs are
+ * registered.
+ */
 export function registerPropertiesPanels(): void {
   registerPostProcessingPanel();
+  registerStripPanels();
 }
