@@ -15,16 +15,14 @@ import { buildElement as h, type ViewElement } from '../../../ui/toolkit/view-tr
 import { checkbox, type EnumItem, enumField, panelSection } from '../../../ui/toolkit/widgets';
 import type { Loose } from './records';
 
-export { subLabel } from '../../../editors/properties/rows';
+export { propNote, subLabel } from '../../../editors/properties/rows';
+
+/** The icon of the physics panels' note lines; error notes use `error`. */
+export const NOTE_ICON = 'info_small';
 
 /** One undo step under the label, then the change. */
 export function commitPhysicsEdit(label: string): void {
   pushEdit(label);
-}
-
-/** A note line: the icon, a space and the text. Error notes use the icon `error`. */
-export function propNote(text: string, icon = 'info_small'): ViewElement {
-  return h('div', { class: 'prop-note' }, iconSpan(icon), ' ', text);
 }
 
 /** A bare check box bound to a flag; toggling commits "Toggle ${label}". */
