@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { dispatchKeyDown, type KeymapItem, keymapRegistry } from '../../ui/toolkit/keymaps';
+import { dispatchKeyDown, keymapRegistry } from '../../ui/toolkit/keymaps';
 import { closeMenus, popupState } from '../../ui/toolkit/popups';
 import {
   animationChannelsKeymapItems,
@@ -7,32 +7,15 @@ import {
   channelSettingMenu,
 } from '../channel-ops/channel-keymaps';
 import type { AnimationEditor } from '../editor/anim-editor';
-import { pointerOverChannels, pointerOverMain } from '../editor/hover';
 import { setKeySelected } from '../keys/curves';
 import type { OperatorPrefix } from '../menus/key-menus';
 import type { EditorHarness } from '../testing/editor-harness';
 import { type GraphScene, locationScene } from '../testing/graph-scenes';
 import { type KeyframeEditorHarness, openKeyframeEditor } from '../testing/keyframe-editors';
+import { keymapRow as row } from '../testing/keymap-rows';
 import { addMarkers } from '../testing/scenes';
 import { keyframeInsertMenu } from './insert-menu';
 import { keyframeKeymapItems } from './keyframe-keymap';
-
-/** A binding as a row of its table: key, modifiers, target and condition. */
-function row(item: KeymapItem): string {
-  const mods =
-    [item.ctrl && 'Ctrl', item.shift && 'Shift', item.alt && 'Alt'].filter(Boolean).join(' ') || 'none';
-  const props = item.props ? ` ${JSON.stringify(item.props)}` : '';
-  const target = item.menu ? `menu "${item.menuTitle}"` : `${item.op}${props}`;
-  const when =
-    item.when === pointerOverMain
-      ? ' main'
-      : item.when === pointerOverChannels
-        ? ' channels'
-        : item.when
-          ? ' markers'
-          : '';
-  return `${item.key} ${mods} ${target}${when}`;
-}
 
 const SHARED = (p: string, other: string) => [
   `A none ${p}.select_all {"action":"SELECT"} main`,
