@@ -64,6 +64,28 @@ describe('the rail', () => {
     t.app.activeObject = null;
     expect(ids()).not.toContain('PHYSICS');
   });
+
+  it.each([
+    ['an empty', 'EMPTY'],
+    ['a curve', 'CURVE'],
+  ] as const)('offers %s the Physics tab but not the Particles tab', (_label, type) => {
+    saved = [...propertiesTabs];
+    propertiesTabs.length = 0;
+    registerPropertiesEditor();
+    const doc = defaultDocument();
+    const ob = newObject('Other', type, type === 'CURVE' ? newCurveData('Curve').id : null);
+    doc.objects[ob.id] = ob;
+    doc.object_order.push(ob.id);
+    const t = start(doc);
+    registerPhysicsTabs();
+    t.activate('Other');
+    const ids = offeredTabs().map((tab) => tab.id);
+    expect(ids.slice(ids.indexOf('CONSTRAINT'), ids.indexOf('CONSTRAINT') + 2)).toEqual([
+      'CONSTRAINT',
+      'PHYSICS',
+    ]);
+    expect(ids).not.toContain('PARTICLES');
+  });
 });
 
 describe('the enable grid', () => {
