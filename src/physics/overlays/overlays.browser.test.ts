@@ -13,6 +13,7 @@ import { type ParticleOverlay, particleOverlays } from '../particles/overlay-rec
 import { type SmokeOverlay, smokeOverlays } from '../smoke/overlay-records';
 import { FakeOverlayGraph } from '../testing/fake-overlay-graph';
 import { pointSizePx } from '../testing/point-size';
+import { smokeGrid } from '../testing/smoke-grid';
 import { marchSmoke } from '../testing/smoke-march';
 import { overlayGroup } from './overlay-group';
 import { syncParticleOverlays } from './particle-sync';
@@ -139,31 +140,12 @@ describe('particle point size against the reference', () => {
 });
 
 describe('smoke volume', () => {
-  function uniformRecord(
+  const uniformRecord = (
     density: number,
     flame: number,
     fire: boolean,
     color: [number, number, number] = [0.2, 0.5, 0.9],
-  ): SmokeOverlay {
-    const n = 8;
-    const data = new Uint8Array(n * n * n * 2);
-    for (let i = 0; i < n * n * n; i++) {
-      data[2 * i] = density;
-      data[2 * i + 1] = flame;
-    }
-    return {
-      objectId: 'ob',
-      nx: n,
-      ny: n,
-      nz: n,
-      data,
-      bmin: [-1, -1, -1],
-      bmax: [1, 1, 1],
-      color,
-      thickness: 1,
-      fire,
-    };
-  }
+  ): SmokeOverlay => smokeGrid(8, () => [density, flame], { color, fire });
 
   const _p = new Vector3();
 
@@ -214,14 +196,10 @@ describe('smoke volume', () => {
 
   it('stops marching once less than 1% gets through, so fire behind dense smoke adds nothing', async () => {
     // Dark smoke in the half nearer the camera, bright flame without smoke behind it.
-    const record = uniformRecord(0, 0, true, [0, 0, 0]);
-    for (let z = 0; z < record.nz; z++) {
-      for (let i = 0; i < record.nx * record.ny; i++) {
-        const cell = 2 * (i + z * record.nx * record.ny);
-        record.data[cell] = z >= record.nz / 2 ? 120 : 0;
-        record.data[cell + 1] = z >= record.nz / 2 ? 0 : 255;
-      }
-    }
+    const record = smokeGrid(8, (_x, _y, z) => (z >= 4 ? [120, 0] : [0, 255]), {
+      color: [0, 0, 0],
+      fire: true,
+    });
     smokeOverlays.set('ob:m', record);
     clear(0);
     syncSmokeOverlays(null, camera, graph);

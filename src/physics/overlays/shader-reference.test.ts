@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import type { SmokeOverlay } from '../smoke/overlay-records';
 import { pointSizePx } from '../testing/point-size';
+import { smokeGrid } from '../testing/smoke-grid';
 import { marchSmoke } from '../testing/smoke-march';
 
 describe('point size of a particle', () => {
@@ -15,25 +15,9 @@ describe('point size of a particle', () => {
   });
 });
 
-/** An 8³ domain in the box -1..1 of one density, or of `front` density over the half nearer +Z. */
-function grid(density: number, front = density): SmokeOverlay {
-  const n = 8;
-  const data = new Uint8Array(n * n * n * 2);
-  for (let z = 0; z < n; z++)
-    for (let i = 0; i < n * n; i++) data[2 * (i + z * n * n)] = z >= n / 2 ? front : density;
-  return {
-    objectId: 'ob',
-    nx: n,
-    ny: n,
-    nz: n,
-    data,
-    bmin: [-1, -1, -1],
-    bmax: [1, 1, 1],
-    color: [1, 1, 1],
-    thickness: 1,
-    fire: false,
-  };
-}
+/** An 8³ white domain of one density, or of `front` density over the half nearer +Z. */
+const grid = (density: number, front = density) =>
+  smokeGrid(8, (_x, _y, z) => [z >= 4 ? front : density, 0], { color: [1, 1, 1] });
 
 describe('smoke march', () => {
   // Straight down the Z axis the ray crosses 2 units: 92 steps of 2√3 / 160.
