@@ -54,7 +54,10 @@ import {
   syncSoundPlayback,
 } from '../sequencer';
 import { onAppReady } from '../core/app/holder';
-import { register as registerGreasePencil } from '../gpencil';
+import {
+  register as registerGreasePencil,
+  registerAfterEditors as registerGreasePencilEditors,
+} from '../gpencil';
 import { register as registerRender } from '../render/register';
 import { placeNewObject, targetCollection, uniqueDataName } from '../editors/objects';
 import { register as registerObjectEditors } from '../editors/objects/register';
@@ -165,6 +168,8 @@ export function registerAll(): void {
   registerScripting();
   setTextPrompt((title, initial, accept) => promptText(title, initial, accept));
   registerDefaultWorkspaceTemplates();
+  // After the dope sheet, the file operators and the default workspace templates it extends.
+  registerGreasePencilEditors();
   registerWindowKeymaps();
   registerPreferences();
   registerDialogs();
