@@ -148,6 +148,8 @@ function press(code: string, init: KeyboardEventInit = {}): void {
   dispatchKeyDown(new KeyboardEvent('keydown', { code, cancelable: true, ...init }));
 }
 
+const SETTING_TYPES: Record<string, string> = { Mute: 'MUTE', Lock: 'PROTECT', Visibility: 'VISIBLE' };
+
 const menuTitles = () => popupState.menus.map((m) => m.el.dataset.title ?? '');
 const keyCount = () => s.curves.reduce((n, fc) => n + fc.keyframe_points.length, 0);
 
@@ -166,6 +168,19 @@ describe('dispatch over the editors', () => {
     expect(s.doc.scene.timeline_markers).toHaveLength(0);
     expect(menuTitles()).toEqual([]);
     expect(keyCount()).toBe(6);
+  });
+
+  it.each([
+    ['the keys', 'main', 1],
+    ['the channel list', 'channels', 1],
+    ['the marker band', 'markers', 0],
+  ] as const)('X over %s deletes markers only over the marker band', (_label, hover, left) => {
+    open('graph');
+    addMarkers(s.doc, [{ frame: 3, select: true }]);
+    harness.ed.hover = hover;
+    press('KeyX');
+    closeMenus();
+    expect(s.doc.scene.timeline_markers).toHaveLength(left);
   });
 
   it('X with a key selected asks first, and Delete deletes at once', () => {
@@ -201,6 +216,11 @@ describe('dispatch over the editors', () => {
     harness.ed.hover = 'channels';
     press('KeyW', { shiftKey: true });
     expect(menuTitles()).toEqual(['Toggle Channel Setting']);
+    // The one registered binding builds its menu at each opening, for the editor under the pointer.
+    const opened = popupState.menus[0]!.items.filter((i) => i.op);
+    expect(opened.map((i) => [i.label, i.op, i.props?.type])).toEqual(
+      labels.map((l) => [l, 'anim.channels_setting_toggle', SETTING_TYPES[l]]),
+    );
     expect(channelSettingMenu('anim.channels_setting_toggle')().map((i) => i.label)).toEqual(labels);
   });
 
