@@ -6,12 +6,15 @@ import { register as registerPropertiesEditor } from '../../../editors/propertie
 import { offeredTabs, type PropertiesTab, propertiesTabs } from '../../../editors/properties/tabs';
 import {
   click,
+  menuLabels,
+  openDropdown,
   panelByTitle,
   rowByLabel,
   rowLabels,
   typeInto,
 } from '../../../editors/properties/testing/props-harness';
 import { widgetId } from '../../../editors/properties/rows';
+import { closeMenus } from '../../../ui/toolkit/popups';
 import { setPanelOpen } from '../../../ui/toolkit/widgets';
 import { registerPhysicsTabs } from '../register';
 import {
@@ -359,8 +362,12 @@ describe('cloth panels', () => {
     const t = start();
     t.press('Cloth');
     const mesh = t.app.doc.meshes[t.object('Cube').data as string]!;
-    mesh.vertex_groups = [{ name: 'Pins', weights: new Float32Array(8) }] as never;
+    // Groups from a damaged file, without a name or no record at all, are passed over.
+    mesh.vertex_groups = [{ name: 'Pins', weights: new Float32Array(8) }, { weights: [] }, null] as never;
     t.flush();
+    openDropdown(rowByLabel(panelByTitle(t.root, 'Shape'), 'Pin Group')!.querySelector('.enum-field')!);
+    expect(menuLabels()).toEqual(['—', 'Pins']);
+    closeMenus();
     t.choose('Shape', 'Pin Group', 'Pins');
     const settings = t.object('Cube').modifiers[0]!.settings as Record<string, unknown>;
     expect(settings.vertex_group_mass).toBe('Pins');
