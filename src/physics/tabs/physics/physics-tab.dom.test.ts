@@ -402,19 +402,24 @@ describe('soft body panels', () => {
 
 describe('modifier notes', () => {
   it.each([
-    ['CLOTH', 'Settings are inside the Physics tab.', 'PHYSICS'],
-    ['PARTICLE_SYSTEM', 'Settings are inside the Particles tab.', 'PARTICLES'],
-  ])('end the %s panel with a note whose Open switches every properties editor', (type, text, tab) => {
-    const t = start();
-    if (type === 'CLOTH') t.press('Cloth');
-    else t.app.run('object.particle_system_add');
-    t.show(() => drawModifierTab(t.object('Cube')));
-    const note = t.root.querySelector('.physics-note')!;
-    expect(note.textContent).toBe(`${text} Open`);
-    const editors = [new PropertiesEditor(null), new PropertiesEditor(null)];
-    click(note.querySelector('button')!);
-    expect(t.channels.at(-1)).toBe('ui');
-    for (const editor of editors) editor.update(new Set(['ui']));
-    expect(editors.map((e) => e.tab)).toEqual([tab, tab]);
-  });
+    ['CLOTH', 'Settings are inside the Physics tab.', 'PHYSICS', 'Cloth'],
+    ['SOFT_BODY', 'Settings are inside the Physics tab.', 'PHYSICS', 'Soft Body'],
+    ['FLUID', 'Settings are inside the Physics tab.', 'PHYSICS', 'Fluid'],
+    ['PARTICLE_SYSTEM', 'Settings are inside the Particles tab.', 'PARTICLES', null],
+  ])(
+    'end the %s panel with a note whose Open switches every properties editor',
+    (_type, text, tab, button) => {
+      const t = start();
+      if (button) t.press(button);
+      else t.app.run('object.particle_system_add');
+      t.show(() => drawModifierTab(t.object('Cube')));
+      const note = t.root.querySelector('.physics-note')!;
+      expect(note.textContent).toBe(`${text} Open`);
+      const editors = [new PropertiesEditor(null), new PropertiesEditor(null)];
+      click(note.querySelector('button')!);
+      expect(t.channels.at(-1)).toBe('ui');
+      for (const editor of editors) editor.update(new Set(['ui']));
+      expect(editors.map((e) => e.tab)).toEqual([tab, tab]);
+    },
+  );
 });
