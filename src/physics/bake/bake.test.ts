@@ -27,6 +27,20 @@ function twoCloths(): { app: App; keys: string[] } {
 const lastReport = (app: App) => app.reports.at(-1)?.message;
 
 describe('cache list', () => {
+  it.each([
+    ['a list', () => []],
+    [
+      'a record with a prototype key',
+      () => JSON.parse('{"frame_start": 1, "__proto__": {"is_baked": true}}'),
+    ],
+  ])('lists no world stored as %s, as the tabs show none', (_label, make) => {
+    const scene = clothScene({ size: 3 });
+    (scene.doc.scene as { rigidbody_world: unknown }).rigidbody_world = make();
+    expect(listSimCaches(scene.doc).map((e) => e.key)).toEqual([
+      simCacheKey('CLOTH', scene.cloth, scene.modifier),
+    ]);
+  });
+
   it('lists the world first, then cloth, soft body, fluid domains and emitter systems in stack order', () => {
     const scene = clothScene({ size: 3 });
     const doc = scene.doc;
