@@ -15,6 +15,7 @@ import { registerNodeEditing } from '../nodes/operators';
 import { registerViewportShading } from '../nodes/shader/viewport-shading';
 import { register as registerCompositor } from '../compositor/register';
 import { register as registerGeometryNodes } from '../geonodes/register';
+import { registerGeometryNodeEditor } from '../geonodes/editor/register';
 import { textFontServices } from '../nodes/fonts';
 import { layoutText } from '../edit/text';
 import { register as registerGizmo } from '../viewport/gizmo';
@@ -132,6 +133,7 @@ export function registerAll(): void {
   // Between the shader types it reuses and the geometry nodes whose Switch replaces its own.
   registerCompositor();
   registerGeometryNodes();
+  registerGeometryNodeEditor();
   textFontServices.layout = layoutText;
   registerViewportHooks();
   registerSelection();
