@@ -40,6 +40,7 @@ import { register as registerObj } from '../io/obj/register';
 import { register as registerPly } from '../io/ply/register';
 import { register as registerStl } from '../io/stl/register';
 import { register as registerFbx } from '../io/fbx/register';
+import { register as registerAlembic } from '../io/alembic/register';
 import { register as registerUsd } from '../io/usd/register';
 import { register as registerCollada } from '../io/collada/register';
 import { setTextPrompt } from '../core/platform/text-prompt';
@@ -159,6 +160,7 @@ export function registerAll(): void {
   registerLegacyScenes();
   // Interchange entries come before the .blend entry, in the order the menus list them.
   registerInterchangeEntries();
+  registerAlembic();
   registerUsd();
   registerObj();
   registerPly();
