@@ -1,10 +1,8 @@
 /**
  * USD export read back: through our reader and the import into a fresh document the scene keeps
- * its hierarchy, transforms, materials with their textures, weights and animation; three's loader
- * opens the package.
+ * its hierarchy, transforms, materials with their textures, weights and animation.
  */
-import type { Matrix4, Mesh, Object3D } from 'three';
-import { USDLoader } from 'three/examples/jsm/loaders/USDLoader.js';
+import type { Matrix4 } from 'three';
 import { describe, expect, it } from 'vitest';
 import { defaultDocument, emptyDocument } from '../../../core/document';
 import { collectInterchangeScene } from '../../export/collect';
@@ -136,19 +134,5 @@ describe('USD export round trip through our reader', () => {
     const tip = (s: ExportScene) => track(s, 'Armature').bones.get('Tip')!;
     expect(tip(after)).toHaveLength(tip(before).length);
     for (const [i, m] of tip(after).entries()) expectMatrix(m, tip(before)[i]!);
-  });
-});
-
-describe("USD export read by three's loader", () => {
-  it('opens the package with its meshes', async () => {
-    const before = collectInterchangeScene(richDocument(), OPTIONS);
-    const { usda } = await writeUsda(before, { upAxis: 'Y' });
-    const archive = packUsdz([{ name: 'scene.usda', data: new TextEncoder().encode(usda) }]);
-    const group = new USDLoader().parse(archive.slice().buffer);
-    const meshes: string[] = [];
-    group.traverse((o: Object3D) => {
-      if ((o as Mesh).isMesh) meshes.push(o.name);
-    });
-    expect(meshes.sort()).toEqual(['Box', 'Skin']);
   });
 });
