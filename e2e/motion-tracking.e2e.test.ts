@@ -7,6 +7,7 @@ import type { Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { webmFootage } from './footage';
 import { type AppPage, openReadyApp } from './page';
+import { menuPath } from './menu-path';
 
 const W = 192;
 const H = 128;
@@ -40,18 +41,6 @@ function probe(page: Page): Promise<ClipProbe> {
 /** The area whose clip editor shows the clip view: the one whose header has a Reconstruction menu. */
 function clipViewArea(page: Page): Locator {
   return page.locator('.area', { has: page.locator('.v3d-menu-btn', { hasText: 'Reconstruction' }) });
-}
-
-async function menuPath(page: Page, button: Locator, ...labels: string[]): Promise<void> {
-  await button.dispatchEvent('pointerdown', { button: 0 });
-  for (const [i, label] of labels.entries()) {
-    const exact = new RegExp(`^${label.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}$`);
-    const row = page
-      .locator('.menu .menu-row', { has: page.locator('.menu-label', { hasText: exact }) })
-      .last();
-    if (i < labels.length - 1) await row.hover();
-    else await row.click();
-  }
 }
 
 describe('the Motion Tracking workspace', () => {
