@@ -46,7 +46,7 @@ function rowOptions(spec: RowSpec, disabled: boolean): RowOptions {
   return out;
 }
 
-/** The row of the spec, or nothing when it is hidden or its record is missing. */
+/** The row of the record, or nothing when it is hidden or its record is missing. */
 export function drawRow(spec: RowSpec, scope: RowScope, panelDisabled = false): ViewChild {
   if (spec.show && !spec.show(scope)) return null;
   const disabled = panelDisabled || flagged(scope, spec.disabledBy);
@@ -83,7 +83,7 @@ export function drawRow(spec: RowSpec, scope: RowScope, panelDisabled = false): 
 }
 
 /**
- * The panel of the spec with its rows, then its sub-panels. The flags of `inherited` (a parent's)
+ * The panel of the record with its rows, then its sub-panels. The flags of `inherited` (a parent's)
  * disable every row as the panel's own `disabledBy` does; a header check box that is off disables
  * the panel's rows too.
  */
