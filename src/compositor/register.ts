@@ -1,6 +1,7 @@
 /** Start-up registration of the compositor. */
 import { registerCompositorNodeTypes } from './nodes/register';
 import { ensureSharedCompositorTypes } from './nodes/shared-types';
+import { registerSpatialNodes } from './spatial/register';
 
 let registered = false;
 
@@ -12,5 +13,6 @@ export function register(): void {
   if (registered) return;
   registered = true;
   registerCompositorNodeTypes();
+  registerSpatialNodes();
   setTimeout(ensureSharedCompositorTypes, 0);
 }

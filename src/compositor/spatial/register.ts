@@ -1,0 +1,8 @@
+/** The image-level nodes that read neighbourhoods or move images. */
+import { registerBlurFamily } from './blur/register';
+import { registerTransformNodes } from './transform/register';
+
+export function registerSpatialNodes(): void {
+  registerTransformNodes();
+  registerBlurFamily();
+}
