@@ -69,10 +69,16 @@ export function guideTexture(ctx: CompositorNodeContext, identifier: string, dom
   return v.domain ? ctx.realized(identifier, domain) : ctx.ev.tex(v);
 }
 
-export function rgbaImage(tex: Parameters<typeof CompositorValue.image>[1], domain: ImageDomain): CompositorValue {
+export function rgbaImage(
+  tex: Parameters<typeof CompositorValue.image>[1],
+  domain: ImageDomain,
+): CompositorValue {
   return CompositorValue.image('RGBA', tex, domain);
 }
 
-export function floatImage(tex: Parameters<typeof CompositorValue.image>[1], domain: ImageDomain): CompositorValue {
+export function floatImage(
+  tex: Parameters<typeof CompositorValue.image>[1],
+  domain: ImageDomain,
+): CompositorValue {
   return CompositorValue.image('FLOAT', tex, domain);
 }

@@ -1,7 +1,7 @@
 /** Blur, Bilateral Blur and Bokeh Blur. */
 import {
   type CompositorNodeContext,
-  CompositorValue,
+  type CompositorValue,
   EXT_CLIP,
   EXT_EXTEND,
   type ImageDomain,
@@ -38,7 +38,15 @@ function blur(ctx: CompositorNodeContext): void {
   }
   const img = image as CompositorValue & { domain: ImageDomain };
   const { domain, tex } = boundsSource(ctx, img, ctx.bool('Extend Bounds'), Math.ceil(rx), Math.ceil(ry));
-  const out = blurTexture(ctx, tex, menu(ctx, 'Type') || 'Gaussian', rx, ry, ctx.bool('Separable'), EXT_EXTEND);
+  const out = blurTexture(
+    ctx,
+    tex,
+    menu(ctx, 'Type') || 'Gaussian',
+    rx,
+    ry,
+    ctx.bool('Separable'),
+    EXT_EXTEND,
+  );
   ctx.out('Image', rgbaImage(out, domain));
 }
 

@@ -35,7 +35,7 @@ export interface DefocusCamera {
 /** The factor turning |z − F| / z into a radius in pixels for an image w pixels wide. */
 export function apertureFactor(camera: DefocusCamera, fStop: number, w: number): number {
   const n = Math.max(0.1, fStop);
-  return (camera.lens / n) * (w / camera.sensorWidth) / 2;
+  return ((camera.lens / n) * (w / camera.sensorWidth)) / 2;
 }
 
 function sceneCamera(ctx: CompositorNodeContext): DefocusCamera {

@@ -1,21 +1,19 @@
 /** Small float images for spatial node tests, rows bottom-up, made by formula. */
 import type { FloatImage, Texel } from '../../testing/prelude-reference';
 
-export function imageOf(w: number, h: number, texel: (x: number, y: number) => readonly number[]): FloatImage {
+export function imageOf(
+  w: number,
+  h: number,
+  texel: (x: number, y: number) => readonly number[],
+): FloatImage {
   const data = new Float32Array(w * h * 4);
-  for (let y = 0; y < h; y++)
-    for (let x = 0; x < w; x++) data.set(texel(x, y).slice(0, 4), (y * w + x) * 4);
+  for (let y = 0; y < h; y++) for (let x = 0; x < w; x++) data.set(texel(x, y).slice(0, 4), (y * w + x) * 4);
   return { w, h, data };
 }
 
 /** Distinct smooth-ish colours, opaque, so that a moved or mixed pixel shows. */
 export function ramp(w: number, h: number): FloatImage {
-  return imageOf(w, h, (x, y) => [
-    (x + 1) / w,
-    (y + 1) / h,
-    ((x * 7 + y * 3) % 5) / 4,
-    1,
-  ]);
+  return imageOf(w, h, (x, y) => [(x + 1) / w, (y + 1) / h, ((x * 7 + y * 3) % 5) / 4, 1]);
 }
 
 /** A value per pixel, pseudo-random but fixed. */

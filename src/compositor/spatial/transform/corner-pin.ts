@@ -75,7 +75,12 @@ function cornerPin(ctx: CompositorNodeContext): void {
   if (!image) return;
   const corner = (id: string) => ctx.vec(id, 2) as unknown as Pt;
   const inv = invert3x3(
-    squareToQuadMatrix(corner('Lower Left'), corner('Lower Right'), corner('Upper Right'), corner('Upper Left')),
+    squareToQuadMatrix(
+      corner('Lower Left'),
+      corner('Lower Right'),
+      corner('Upper Right'),
+      corner('Upper Left'),
+    ),
   );
   const src = ctx.ev.tex(image);
   const out = ctx.alloc(image.domain, 'cornerpin');

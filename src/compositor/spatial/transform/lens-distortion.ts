@@ -45,11 +45,7 @@ export interface LensSettings {
 export function lensSettings(distortion: number, dispersion: number, fit: boolean): LensSettings {
   const k = clamp(distortion, -0.999, 1);
   const d = clamp(dispersion, 0, 1);
-  const ks: [number, number, number] = [
-    clamp(k + d, -0.999, 1),
-    k,
-    clamp(k - d, -0.999, 1),
-  ];
+  const ks: [number, number, number] = [clamp(k + d, -0.999, 1), k, clamp(k - d, -0.999, 1)];
   const kmax = Math.max(...ks);
   return { k: ks, dispersion: d, fitScale: fit && kmax > 0 ? 1 / (1 + 2 * kmax) : 1 / (1 + kmax) };
 }

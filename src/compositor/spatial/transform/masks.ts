@@ -1,5 +1,10 @@
 /** Box Mask and Ellipse Mask: a rotated shape combined into a mask. */
-import { type CompositorNodeContext, identityAffine, type ImageDomain, registerCompositorNode } from '../../evaluator';
+import {
+  type CompositorNodeContext,
+  identityAffine,
+  type ImageDomain,
+  registerCompositorNode,
+} from '../../evaluator';
 import { floatImage, menu, sceneRenderSize } from '../common';
 
 const OPERATIONS = new Map([

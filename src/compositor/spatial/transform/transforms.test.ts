@@ -57,15 +57,52 @@ function project(m: Mat3, x: number, y: number): [number, number] {
 
 describe('corner pin matrices', () => {
   const quads: [string, [number, number][]][] = [
-    ['the unit square', [[0, 0], [1, 0], [1, 1], [0, 1]]],
-    ['a parallelogram', [[0.1, 0.1], [0.8, 0.2], [0.9, 0.9], [0.2, 0.8]]],
-    ['a trapezoid', [[0, 0], [1, 0], [0.7, 1], [0.3, 1]]],
-    ['a general quad', [[0.05, 0.1], [0.9, 0.02], [0.8, 0.95], [0.1, 0.7]]],
+    [
+      'the unit square',
+      [
+        [0, 0],
+        [1, 0],
+        [1, 1],
+        [0, 1],
+      ],
+    ],
+    [
+      'a parallelogram',
+      [
+        [0.1, 0.1],
+        [0.8, 0.2],
+        [0.9, 0.9],
+        [0.2, 0.8],
+      ],
+    ],
+    [
+      'a trapezoid',
+      [
+        [0, 0],
+        [1, 0],
+        [0.7, 1],
+        [0.3, 1],
+      ],
+    ],
+    [
+      'a general quad',
+      [
+        [0.05, 0.1],
+        [0.9, 0.02],
+        [0.8, 0.95],
+        [0.1, 0.7],
+      ],
+    ],
   ];
   it.each(quads)('%s: the square corners reach the quad and the inverse undoes the map', (_n, q) => {
     const m = squareToQuadMatrix(q[0]!, q[1]!, q[2]!, q[3]!);
     const inv = invert3x3(m);
-    [[0, 0], [1, 0], [1, 1], [0, 1]].forEach(([u, v], i) => {
+    [
+      [0, 0],
+      [1, 0],
+      [1, 1],
+      [0, 1],
+    ].forEach(([u, v], i) => {
       const [x, y] = project(m, u!, v!);
       expect(x).toBeCloseTo(q[i]![0], 9);
       expect(y).toBeCloseTo(q[i]![1], 9);
@@ -80,8 +117,24 @@ describe('corner pin matrices', () => {
   });
 
   it.each<[string, [number, number][]]>([
-    ['all corners at one point', [[0.5, 0.5], [0.5, 0.5], [0.5, 0.5], [0.5, 0.5]]],
-    ['corners on a line', [[0, 0], [0.5, 0], [1, 0], [0.25, 0]]],
+    [
+      'all corners at one point',
+      [
+        [0.5, 0.5],
+        [0.5, 0.5],
+        [0.5, 0.5],
+        [0.5, 0.5],
+      ],
+    ],
+    [
+      'corners on a line',
+      [
+        [0, 0],
+        [0.5, 0],
+        [1, 0],
+        [0.25, 0],
+      ],
+    ],
   ])('a singular map (%s) inverts to zeros', (_n, q) => {
     const inv = invert3x3(squareToQuadMatrix(q[0]!, q[1]!, q[2]!, q[3]!));
     expect(inv.every((v) => v === 0)).toBe(true);
@@ -108,7 +161,7 @@ describe('lens settings', () => {
     ['fit ignored without a positive coefficient', -0.5, 0, true, [-0.5, -0.5, -0.5], 2],
   ])('%s', (_n, k, d, fit, ks, scale) => {
     const s = lensSettings(k, d, fit);
-    s.k.forEach((v, i) => expect(v).toBeCloseTo(ks[i]!, 9));
+    expect(s.k).toEqual(ks.map((v) => expect.closeTo(v, 9)));
     expect(s.fitScale).toBeCloseTo(scale, 9);
   });
 });
@@ -154,15 +207,17 @@ describe('transform nodes through the evaluator', () => {
     expect(affineApply(rot, 1, 0)[1]).toBeCloseTo(1, 9);
   });
 
-  it.each(['CompositorNodeTranslate', 'CompositorNodeRotate', 'CompositorNodeScale', 'CompositorNodeTransform'])(
-    '%s passes a single value through',
-    (idname) => {
-      const gpu = new RecordingCompositorGpu();
-      const h = new NodeHarness(gpu, idname, { inputs: { Image: [0.1, 0.2, 0.3, 1] } });
-      expect(h.run().get('Image')!.value).toEqual([0.1, 0.2, 0.3, 1]);
-      expect(gpu.passes).toEqual([]);
-    },
-  );
+  it.each([
+    'CompositorNodeTranslate',
+    'CompositorNodeRotate',
+    'CompositorNodeScale',
+    'CompositorNodeTransform',
+  ])('%s passes a single value through', (idname) => {
+    const gpu = new RecordingCompositorGpu();
+    const h = new NodeHarness(gpu, idname, { inputs: { Image: [0.1, 0.2, 0.3, 1] } });
+    expect(h.run().get('Image')!.value).toEqual([0.1, 0.2, 0.3, 1]);
+    expect(gpu.passes).toEqual([]);
+  });
 
   it('Scale by 2 keeps the pixel size and doubles the extent', () => {
     const gpu = new RecordingCompositorGpu();
