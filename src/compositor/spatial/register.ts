@@ -1,8 +1,10 @@
 /** The image-level nodes that read neighbourhoods or move images. */
 import { registerBlurFamily } from './blur/register';
+import { registerFilterNodes } from './filter/register';
 import { registerTransformNodes } from './transform/register';
 
 export function registerSpatialNodes(): void {
   registerTransformNodes();
   registerBlurFamily();
+  registerFilterNodes();
 }
