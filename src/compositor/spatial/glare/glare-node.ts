@@ -1,5 +1,6 @@
 /** The Glare node: highlights at full size, the glare at reduced size, combined at full size. */
 import { type CompositorNodeContext, registerCompositorNode } from '../../evaluator';
+import type { GpuTexture } from '../../gpu';
 import { clamp, imageInput, menu, rgbaImage, roundHalfUp } from '../common';
 import { bloom, fogGlow, ghosts, streakDirections, streaks, sunBeams } from './glare-kinds';
 import { glarePass, resample } from './glare-passes';
@@ -88,7 +89,7 @@ function glare(ctx: CompositorNodeContext): void {
   const iterations = clamp(roundHalfUp(ctx.num('Iterations', 3)), 2, 5);
   const fade = clamp(ctx.num('Fade', 0.9), 0.75, 1);
   const type = menu(ctx, 'Type') || 'Streaks';
-  let result;
+  let result: GpuTexture;
   if (type === 'Bloom') result = bloom(ctx, working, size);
   else if (type === 'Fog Glow') result = fogGlow(ctx, working, size);
   else if (type === 'Ghosts') result = ghosts(ctx, working, modulation);
