@@ -2,6 +2,7 @@
 import { registerBlurFamily } from './blur/register';
 import { registerFilterNodes } from './filter/register';
 import { registerGlare } from './glare/glare-node';
+import { registerStatisticsNodes } from './stats/statistics-nodes';
 import { registerTransformNodes } from './transform/register';
 
 export function registerSpatialNodes(): void {
@@ -9,4 +10,5 @@ export function registerSpatialNodes(): void {
   registerBlurFamily();
   registerFilterNodes();
   registerGlare();
+  registerStatisticsNodes();
 }
