@@ -18,6 +18,22 @@ export type {
   SocketRange,
 } from './nodes/table-types';
 export { compositorNodeTypes } from './nodes/type-list';
+export {
+  bakeCurveLut,
+  blendModeIndex,
+  blendModeOrder,
+  channelIndex,
+  compileNodePixelShader,
+  compositorGlslLibrary,
+  compositorPixelGenerators,
+  compositorShaderVars,
+  type PixelGenerator,
+  pixelGeneratorFor,
+  planckianLocusXY,
+  registerPixelGenerator,
+  whitePointMatrix,
+  yccModes,
+} from './pixel';
 export { register } from './register';
 export {
   affineApply,
@@ -60,3 +76,12 @@ export {
   PRELUDE,
   type Uniforms,
 } from './gpu';
+export {
+  type CurveEvaluator,
+  type CurveKnot,
+  cubicBezier,
+  curveEvaluator,
+  curveHandles,
+  type HandledKnot,
+  nodeCurves,
+} from './curves';

@@ -1,6 +1,10 @@
 /** Start-up registration of the compositor. */
 import { registerCompositorNodeTypes } from './nodes/register';
 import { ensureSharedCompositorTypes } from './nodes/shared-types';
+import { registerInputNodes } from './input/register';
+import { registerCompositorRuntime } from './runtime/register';
+import { registerCompositorEditor } from './editor/register';
+import { registerPixelNodes } from './pixel/register';
 import { registerSpatialNodes } from './spatial/register';
 
 let registered = false;
@@ -13,6 +17,10 @@ export function register(): void {
   if (registered) return;
   registered = true;
   registerCompositorNodeTypes();
+  registerInputNodes();
+  registerPixelNodes();
   registerSpatialNodes();
+  registerCompositorRuntime();
+  registerCompositorEditor();
   setTimeout(ensureSharedCompositorTypes, 0);
 }

@@ -143,3 +143,4 @@ export { stepGasGrid } from './smoke/step';
 export { stepGasDomain } from './smoke/step-domain';
 export { voxelizeFluidObject } from './smoke/voxelize';
 export { applyVorticity } from './smoke/vorticity';
+export * as physicsTabs from './tabs';

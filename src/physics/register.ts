@@ -12,6 +12,7 @@ import { fluidModifierType } from './smoke/modifier-type';
 import { smokeOverlays } from './smoke/overlay-records';
 import { overlayCacheMaps } from './bake/upkeep';
 import { viewportAttachHooks } from '../viewport/hooks';
+import { registerPhysicsTabs } from './tabs/register';
 import { bodyOperators } from './rigid/operators/body-ops';
 import { constraintOperators } from './rigid/operators/constraint-ops';
 
@@ -43,4 +44,9 @@ export function register(): void {
     watching = true;
     watchInstalledApp();
   }
+}
+
+/** The Physics and Particles tabs; called once the properties editor has its Object Constraints tab. */
+export function registerTabs(): void {
+  registerPhysicsTabs();
 }

@@ -7,7 +7,7 @@ import { register as registerModifiers } from '../core/modifiers/register';
 import { registerArrayMirrorWeldSubsurf } from '../core/modifiers/kernels/register-m1';
 import { register as registerModifierKernels } from '../core/modifiers/kernels/register-m2';
 import { register as registerNodeTrees } from '../nodes/register';
-import { register as registerPhysics } from '../physics/register';
+import { register as registerPhysics, registerTabs as registerPhysicsTabs } from '../physics/register';
 import { register as registerShaderNodes } from '../nodes/shader/register';
 import { register as registerShaderGenerators } from '../nodes/shader/generators';
 import { registerShaderEditor } from '../nodes/shader/editor/register';
@@ -104,6 +104,8 @@ export function registerAll(): void {
   registerPropertiesEditor();
   // The Output tab exists now; its Post Processing panel goes in before any later wrap of the tab.
   registerSequencerPanels();
+  // Behind Object Constraints, which the properties editor has just put in the rail.
+  registerPhysicsTabs();
   registerDataSlots();
   registerModifierOperators();
   registerConstraintOperators();

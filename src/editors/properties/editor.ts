@@ -10,7 +10,7 @@ import { textField } from '../../ui/toolkit/widgets';
 import { breadcrumbView } from './breadcrumbs';
 import { applyPanelSearch } from './search';
 import { installPropertiesStyles } from './styles';
-import { takePropertiesTabRequest } from './tab-request';
+import { broadcastTabSince, latestBroadcastTab, takePropertiesTabRequest } from './tab-request';
 import { offeredTabs, type PropertiesTab, type PropertiesView } from './tabs';
 
 export const DEFAULT_TAB = 'OBJECT';
@@ -68,6 +68,8 @@ export class PropertiesEditor implements EditorInstance, PropertiesView {
   keymaps = ['Property Editor', 'Window', 'Screen'];
   tab = DEFAULT_TAB;
   search = '';
+  /** The last request for every editor this one has taken. */
+  private seenBroadcast = latestBroadcastTab();
   readonly railEl: HTMLElement;
   readonly crumbsEl: HTMLElement;
   readonly bodyEl: HTMLElement;
@@ -111,6 +113,11 @@ export class PropertiesEditor implements EditorInstance, PropertiesView {
   update(_channels: ReadonlySet<string>): void {
     const requested = takePropertiesTabRequest();
     if (requested !== null) this.tab = requested;
+    const everywhere = broadcastTabSince(this.seenBroadcast);
+    if (everywhere) {
+      this.tab = everywhere.id;
+      this.seenBroadcast = everywhere.serial;
+    }
     const offered = offeredTabs();
     const shown = shownTab(this.tab, offered);
     if (shown) this.tab = shown.id;

@@ -8,6 +8,7 @@ import { suffixedFreeName, uniqueDataName } from '../../editors/objects/unique-n
 import { defaultPointCache } from '../cache/frame';
 import { particleCacheKey, resetSimCache } from '../cache/sim-cache';
 import { hairResultCache } from '../hair/build';
+import { plainRecord } from '../tabs/rows/records';
 import { newParticleSettings, type ParticleSystem, particleSystemsOf } from './settings';
 
 /** The name when no particle settings bear it, else its base with the first free ".001"-style suffix. */
@@ -145,8 +146,10 @@ export function particleOperators(): OperatorDescriptor<never>[] {
           ? table[system.settings]
           : undefined;
       let settings: Record<string, unknown>;
-      if (current !== null && typeof current === 'object') {
-        settings = deepClone(current as Record<string, unknown>);
+      // Settings a damaged file left as no plain record count as missing: fresh ones replace them.
+      const source = plainRecord(current);
+      if (source) {
+        settings = deepClone(source);
         const name = typeof settings.name === 'string' ? settings.name : 'ParticleSettings';
         settings.id = uid('pa');
         settings.name = uniqueParticleName(doc, name);

@@ -1,0 +1,54 @@
+/** The viewer's colour-managed picture for the backdrop: the view transform drawn on the GPU context's surface. */
+import { colorManagementGlsl, inverseGamma, type ViewSettings, viewTransformCode } from '../../render/color';
+import type { CompositorGpuLike, GpuTexture } from '../gpu';
+import type { DisplayPicture } from './runtime-state';
+
+const DISPLAY_BODY = (): string => `uniform sampler2D src;
+uniform int code;
+uniform float exposureMul;
+uniform float invGamma;
+layout(location = 0) out vec4 outColor;
+${colorManagementGlsl}
+void main() { outColor = cmDisplay(cmpPx(src), code, exposureMul, invGamma); }
+`;
+
+export interface DisplayPlatform {
+  /** A new 8-bit picture holding what the surface shows at w × h. */
+  copy(surface: CanvasImageSource, w: number, h: number): DisplayPicture | null;
+}
+
+export const displayPlatform: DisplayPlatform = {
+  copy(surface, w, h) {
+    const canvas =
+      typeof OffscreenCanvas !== 'undefined'
+        ? new OffscreenCanvas(w, h)
+        : typeof document !== 'undefined'
+          ? Object.assign(document.createElement('canvas'), { width: w, height: h })
+          : null;
+    const ctx = canvas?.getContext('2d') as CanvasRenderingContext2D | null | undefined;
+    if (!canvas || !ctx) return null;
+    ctx.drawImage(surface, 0, 0);
+    return { width: w, height: h, canvas: canvas as DisplayPicture['canvas'] };
+  },
+};
+
+function surfaceOf(gpu: CompositorGpuLike): CanvasImageSource | null {
+  const surface = (gpu as { surface?: unknown }).surface;
+  return surface && typeof surface === 'object' ? (surface as CanvasImageSource) : null;
+}
+
+export function displayPicture(
+  gpu: CompositorGpuLike,
+  tex: GpuTexture,
+  view: ViewSettings,
+): DisplayPicture | null {
+  const program = gpu.program('display', DISPLAY_BODY);
+  gpu.present(program, tex.w, tex.h, {
+    src: tex,
+    code: viewTransformCode(view.view_transform),
+    exposureMul: 2 ** (Number(view.exposure) || 0),
+    invGamma: inverseGamma(Number(view.gamma)),
+  });
+  const surface = surfaceOf(gpu);
+  return surface ? displayPlatform.copy(surface, tex.w, tex.h) : null;
+}

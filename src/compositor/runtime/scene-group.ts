@@ -1,0 +1,42 @@
+/** Which node group is the scene's compositing group, and whether compositing is on. */
+import type { Document, NodeGroupRecord } from '../../core/document';
+import { isNodeTree } from '../../nodes';
+
+function own(record: unknown, key: string): unknown {
+  return record !== null && typeof record === 'object' && Object.hasOwn(record, key)
+    ? (record as Record<string, unknown>)[key]
+    : undefined;
+}
+
+/** The id the scene names; the field is absent in a new document. */
+export function compositingGroupId(doc: Document): string | null {
+  const id = own(doc.scene, 'compositing_node_group');
+  return typeof id === 'string' && id !== '' ? id : null;
+}
+
+export function setCompositingGroupId(doc: Document, id: string | null): void {
+  (doc.scene as unknown as Record<string, unknown>).compositing_node_group = id;
+}
+
+function isCompositorGroup(group: NodeGroupRecord | undefined): group is NodeGroupRecord {
+  return !!group && isNodeTree(group.tree) && group.tree.type === 'COMPOSITOR';
+}
+
+export function compositingGroup(doc: Document): NodeGroupRecord | null {
+  const id = compositingGroupId(doc);
+  if (!id || !Object.hasOwn(doc.node_groups, id)) return null;
+  const group = doc.node_groups[id];
+  return isCompositorGroup(group) ? group : null;
+}
+
+export function compositingEnabled(doc: Document): boolean {
+  return (
+    compositingGroup(doc) !== null &&
+    own(doc.scene, 'use_nodes') !== false &&
+    own(doc.scene.render, 'use_compositing') !== false
+  );
+}
+
+export function compositorGroups(doc: Document): NodeGroupRecord[] {
+  return Object.values(doc.node_groups).filter(isCompositorGroup);
+}
