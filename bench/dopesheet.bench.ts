@@ -6,6 +6,7 @@
  */
 import { Window } from 'happy-dom';
 import { type Benchmark, timePerCall } from './harness';
+import { silentSurface } from './silent-surface';
 
 const win = new Window();
 Object.assign(globalThis, {
@@ -24,35 +25,6 @@ const { timelineSurface } = await import('../src/anim/timeline/surface');
 const { giveAction, keyedCurve } = await import('../src/anim/testing/keyed-scenes');
 const { installApp, sceneWithEmpties } = await import('../src/anim/testing/scenes');
 const { setLayoutMeasure } = await import('../src/ui/toolkit/measure');
-
-const noop = () => {};
-/** A drawing surface that draws nothing, so only the editor's own work is timed. */
-const silentSurface = {
-  setTransform: noop,
-  fillRect: noop,
-  beginPath: noop,
-  moveTo: noop,
-  lineTo: noop,
-  arcTo: noop,
-  arc: noop,
-  rect: noop,
-  clip: noop,
-  closePath: noop,
-  fill: noop,
-  stroke: noop,
-  fillText: noop,
-  measureText: (text: string) => ({ width: text.length * 6 }) as TextMetrics,
-  setLineDash: noop,
-  save: noop,
-  restore: noop,
-  fillStyle: '',
-  strokeStyle: '',
-  lineWidth: 1,
-  globalAlpha: 1,
-  font: '',
-  textAlign: 'left' as CanvasTextAlign,
-  textBaseline: 'alphabetic' as CanvasTextBaseline,
-};
 
 type Editor = InstanceType<typeof DopeSheetEditor>;
 let scene: { editor: Editor; summaryKey: string } | null = null;

@@ -6,6 +6,7 @@ import { Matrix4, PerspectiveCamera, Scene, WebGLRenderer } from 'three';
 import { overlayGroup } from '../../src/physics/overlays/overlay-group';
 import { syncSmokeOverlays } from '../../src/physics/overlays/smoke-sync';
 import { smokeOverlays } from '../../src/physics/smoke/overlay-records';
+import { smokeGrid } from '../../src/physics/testing/smoke-grid';
 
 function timeOf(fn: () => void, minMs = 1500, minRuns = 5): number {
   fn();
@@ -33,17 +34,14 @@ function measure(): Record<string, number> {
   camera.updateMatrixWorld();
 
   const n = 128;
-  const data = new Uint8Array(n * n * n * 2);
-  for (let z = 0; z < n; z++) {
-    for (let y = 0; y < n; y++) {
-      for (let x = 0; x < n; x++) {
-        const r = Math.hypot(x - n / 2, y - n / 2, z - n / 3) / n;
-        const i = x + y * n + z * n * n;
-        data[2 * i] = Math.max(0, Math.round(255 * (0.5 - r)));
-        data[2 * i + 1] = z < n / 4 ? 120 : 0;
-      }
-    }
-  }
+  const record = smokeGrid(
+    n,
+    (x, y, z) => {
+      const r = Math.hypot(x - n / 2, y - n / 2, z - n / 3) / n;
+      return [Math.max(0, Math.round(255 * (0.5 - r))), z < n / 4 ? 120 : 0];
+    },
+    { fire: true },
+  );
   const world = new Matrix4();
   const graph = { get: () => ({ world, visible: true }) };
   const empty = new Scene();
@@ -54,18 +52,7 @@ function measure(): Record<string, number> {
     finish();
   };
   const emptyMs = timeOf(() => frame(false));
-  smokeOverlays.set('ob:md', {
-    objectId: 'ob',
-    nx: n,
-    ny: n,
-    nz: n,
-    data,
-    bmin: [-1, -1, -1],
-    bmax: [1, 1, 1],
-    color: [0.7, 0.7, 0.7],
-    thickness: 1,
-    fire: true,
-  });
+  smokeOverlays.set('ob:md', record);
   syncSmokeOverlays(null, camera, graph);
   const smokeMs = timeOf(() => frame(true));
   return { empty: emptyMs, smoke: smokeMs };

@@ -304,3 +304,16 @@ export type { MeshToPointsMode } from './mesh-ops/mesh-to-points';
 export { meshToPoints, meshToPointsDomain, meshToPointsMode } from './mesh-ops/mesh-to-points';
 export { curvesFromPointLists, meshEdgesToCurves } from './mesh-ops/mesh-to-curve';
 export { meshOperationExecutions } from './mesh-ops/executions';
+
+export { GeometryNodeEditor } from './editor/geometry-node-editor';
+export { resolveGeometryTree } from './editor/tree-source';
+export { setActiveViewer } from './editor/viewer-control';
+export { findGeometrySource, linkToViewer } from './editor/link-viewer';
+export { migrateCaptureItemLinks } from './editor/capture-links';
+export { newGeometryGroupFromEditor } from './editor/group-edits';
+export { geometryAddMenu } from './editor/add-menu';
+export { registerGeometryNodeEditor } from './editor/register';
+export { fillModifierInputDefaults } from './panel/input-defaults';
+export { geometryNodesModifierPanel } from './panel/modifier-panel';
+export { overlayObjectsForGeometry } from './overlay/overlay-objects';
+export { syncGeometryOverlays } from './overlay/overlay-sync';

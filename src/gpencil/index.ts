@@ -45,7 +45,7 @@ export { editableLayers } from './layers/editable';
 export { uniqueLayerName } from './layers/unique-name';
 export { addGreasePencilMaterial, addGreasePencilObject } from './objects/add-object';
 export { strokeSampleDrawings } from './objects/stroke-sample';
-export { register } from './register';
+export { register, registerAfterEditors } from './register';
 export { beforeStrokeRender } from './shader/before-render';
 export { applyBlendMode, newStrokeMaterial, strokeOrderEpsilon } from './shader/stroke-material';
 export { type GreasePencilViewRecord, greasePencilRecords, syncGreasePencilObject } from './view/records';

@@ -30,6 +30,9 @@ import { skipGreasePencilOutline } from './view/outline-skip';
 import { greasePencilPass } from './view/pass';
 import { greasePencilRenderHook } from './view/render-hook';
 import { greasePencilSyncHook } from './view/sync-hook';
+import { registerGreasePencilDopeSheet } from './dopesheet/register';
+import { installGreasePencilTabs } from './panels/install';
+import { installAnimationTemplate } from './template/install';
 
 /** The view's circle goes when the pointer leaves the view. */
 const watchPointerLeave: AttachHook = (view) => {
@@ -91,5 +94,19 @@ export function register(): void {
   registerGreasePencilKeymap();
   installEditMode();
   installModeMenus();
+  installGreasePencilTabs();
   watchWindowLeave();
+}
+
+let lateDone = false;
+
+/**
+ * What extends registrations made after this subsystem's own: the dope sheet editor type (the
+ * registry keeps the last one of an id), and the template that wraps the file operator.
+ */
+export function registerAfterEditors(): void {
+  if (lateDone) return;
+  lateDone = true;
+  registerGreasePencilDopeSheet();
+  installAnimationTemplate();
 }

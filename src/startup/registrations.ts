@@ -15,6 +15,7 @@ import { registerNodeEditing } from '../nodes/operators';
 import { registerViewportShading } from '../nodes/shader/viewport-shading';
 import { register as registerCompositor } from '../compositor/register';
 import { register as registerGeometryNodes } from '../geonodes/register';
+import { registerGeometryNodeEditor } from '../geonodes/editor/register';
 import { textFontServices } from '../nodes/fonts';
 import { layoutText } from '../edit/text';
 import { register as registerGizmo } from '../viewport/gizmo';
@@ -39,6 +40,7 @@ import { register as registerObj } from '../io/obj/register';
 import { register as registerPly } from '../io/ply/register';
 import { register as registerStl } from '../io/stl/register';
 import { register as registerFbx } from '../io/fbx/register';
+import { register as registerAlembic } from '../io/alembic/register';
 import { register as registerUsd } from '../io/usd/register';
 import { register as registerCollada } from '../io/collada/register';
 import { setTextPrompt } from '../core/platform/text-prompt';
@@ -54,7 +56,10 @@ import {
   syncSoundPlayback,
 } from '../sequencer';
 import { onAppReady } from '../core/app/holder';
-import { register as registerGreasePencil } from '../gpencil';
+import {
+  register as registerGreasePencil,
+  registerAfterEditors as registerGreasePencilEditors,
+} from '../gpencil';
 import { register as registerRender } from '../render/register';
 import { placeNewObject, targetCollection, uniqueDataName } from '../editors/objects';
 import { register as registerObjectEditors } from '../editors/objects/register';
@@ -129,6 +134,7 @@ export function registerAll(): void {
   // Between the shader types it reuses and the geometry nodes whose Switch replaces its own.
   registerCompositor();
   registerGeometryNodes();
+  registerGeometryNodeEditor();
   textFontServices.layout = layoutText;
   registerViewportHooks();
   registerSelection();
@@ -154,6 +160,7 @@ export function registerAll(): void {
   registerLegacyScenes();
   // Interchange entries come before the .blend entry, in the order the menus list them.
   registerInterchangeEntries();
+  registerAlembic();
   registerUsd();
   registerObj();
   registerPly();
@@ -165,6 +172,8 @@ export function registerAll(): void {
   registerScripting();
   setTextPrompt((title, initial, accept) => promptText(title, initial, accept));
   registerDefaultWorkspaceTemplates();
+  // After the dope sheet, the file operators and the default workspace templates it extends.
+  registerGreasePencilEditors();
   registerWindowKeymaps();
   registerPreferences();
   registerDialogs();

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { dispatchKeyDown, type KeymapItem, keymapRegistry } from '../../ui/toolkit/keymaps';
+import { dispatchKeyDown, keymapRegistry } from '../../ui/toolkit/keymaps';
 import { closeMenus, popupState } from '../../ui/toolkit/popups';
 import {
   animationChannelsKeymapItems,
@@ -7,32 +7,15 @@ import {
   channelSettingMenu,
 } from '../channel-ops/channel-keymaps';
 import type { AnimationEditor } from '../editor/anim-editor';
-import { pointerOverChannels, pointerOverMain } from '../editor/hover';
 import { setKeySelected } from '../keys/curves';
 import type { OperatorPrefix } from '../menus/key-menus';
 import type { EditorHarness } from '../testing/editor-harness';
 import { type GraphScene, locationScene } from '../testing/graph-scenes';
 import { type KeyframeEditorHarness, openKeyframeEditor } from '../testing/keyframe-editors';
+import { keymapRow as row } from '../testing/keymap-rows';
 import { addMarkers } from '../testing/scenes';
 import { keyframeInsertMenu } from './insert-menu';
 import { keyframeKeymapItems } from './keyframe-keymap';
-
-/** A binding as a row of its table: key, modifiers, target and condition. */
-function row(item: KeymapItem): string {
-  const mods =
-    [item.ctrl && 'Ctrl', item.shift && 'Shift', item.alt && 'Alt'].filter(Boolean).join(' ') || 'none';
-  const props = item.props ? ` ${JSON.stringify(item.props)}` : '';
-  const target = item.menu ? `menu "${item.menuTitle}"` : `${item.op}${props}`;
-  const when =
-    item.when === pointerOverMain
-      ? ' main'
-      : item.when === pointerOverChannels
-        ? ' channels'
-        : item.when
-          ? ' markers'
-          : '';
-  return `${item.key} ${mods} ${target}${when}`;
-}
 
 const SHARED = (p: string, other: string) => [
   `A none ${p}.select_all {"action":"SELECT"} main`,
@@ -165,6 +148,8 @@ function press(code: string, init: KeyboardEventInit = {}): void {
   dispatchKeyDown(new KeyboardEvent('keydown', { code, cancelable: true, ...init }));
 }
 
+const SETTING_TYPES: Record<string, string> = { Mute: 'MUTE', Lock: 'PROTECT', Visibility: 'VISIBLE' };
+
 const menuTitles = () => popupState.menus.map((m) => m.el.dataset.title ?? '');
 const keyCount = () => s.curves.reduce((n, fc) => n + fc.keyframe_points.length, 0);
 
@@ -183,6 +168,19 @@ describe('dispatch over the editors', () => {
     expect(s.doc.scene.timeline_markers).toHaveLength(0);
     expect(menuTitles()).toEqual([]);
     expect(keyCount()).toBe(6);
+  });
+
+  it.each([
+    ['the keys', 'main', 1],
+    ['the channel list', 'channels', 1],
+    ['the marker band', 'markers', 0],
+  ] as const)('X over %s deletes markers only over the marker band', (_label, hover, left) => {
+    open('graph');
+    addMarkers(s.doc, [{ frame: 3, select: true }]);
+    harness.ed.hover = hover;
+    press('KeyX');
+    closeMenus();
+    expect(s.doc.scene.timeline_markers).toHaveLength(left);
   });
 
   it('X with a key selected asks first, and Delete deletes at once', () => {
@@ -218,6 +216,11 @@ describe('dispatch over the editors', () => {
     harness.ed.hover = 'channels';
     press('KeyW', { shiftKey: true });
     expect(menuTitles()).toEqual(['Toggle Channel Setting']);
+    // The one registered binding builds its menu at each opening, for the editor under the pointer.
+    const opened = popupState.menus[0]!.items.filter((i) => i.op);
+    expect(opened.map((i) => [i.label, i.op, i.props?.type])).toEqual(
+      labels.map((l) => [l, 'anim.channels_setting_toggle', SETTING_TYPES[l]]),
+    );
     expect(channelSettingMenu('anim.channels_setting_toggle')().map((i) => i.label)).toEqual(labels);
   });
 

@@ -1,6 +1,6 @@
 /** The active Viewer's picture behind the nodes, in one channel, moved and zoomed. */
 import type { NodeSurface2D } from '../../nodes/editor/surface';
-import { compositorState, type DisplayPicture } from '../runtime';
+import { compositorState, type DisplayPicture, newPicture } from '../runtime';
 import type { BackdropChannel, BackdropState } from './backdrop-state';
 
 export interface BackdropPlatform {
@@ -10,16 +10,12 @@ export interface BackdropPlatform {
 
 export const backdropPlatform: BackdropPlatform = {
   picture(bytes, w, h) {
-    const canvas =
-      typeof OffscreenCanvas !== 'undefined'
-        ? new OffscreenCanvas(w, h)
-        : Object.assign(document.createElement('canvas'), { width: w, height: h });
-    const ctx = canvas.getContext('2d') as CanvasRenderingContext2D | null;
-    if (!ctx) return null;
-    const data = ctx.createImageData(w, h);
+    const made = newPicture(w, h);
+    if (!made) return null;
+    const data = made.ctx.createImageData(w, h);
     data.data.set(bytes);
-    ctx.putImageData(data, 0, 0);
-    return { width: w, height: h, canvas: canvas as DisplayPicture['canvas'] };
+    made.ctx.putImageData(data, 0, 0);
+    return made.picture;
   },
 };
 
@@ -87,6 +83,8 @@ export function drawBackdrop(view: BackdropState, ctx: NodeSurface2D, width: num
   const y = Math.round(height / 2 - dh / 2 + view.backdropY);
   const smooth = ctx as unknown as { imageSmoothingEnabled?: boolean; imageSmoothingQuality?: string };
   ctx.save();
+  // The grid leaves its own opacity behind; the picture is drawn as it is.
+  ctx.globalAlpha = 1;
   smooth.imageSmoothingEnabled = view.backdropZoom < 1;
   if (view.backdropZoom < 1) smooth.imageSmoothingQuality = 'high';
   ctx.drawImage(picture.canvas, x, y, dw, dh);

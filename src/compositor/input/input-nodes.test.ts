@@ -2,6 +2,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { defaultDocument, type ImageRecord } from '../../core/document';
 import { CompositorEvaluator, type CompositorEnv } from '../evaluator';
 import { compositeGraph, compositorEnv } from '../testing/compositor-graph';
+import { testImage } from '../testing/compositor-images';
 import { registerCompositorTestTypes } from '../testing/compositor-nodes';
 import { RecordingCompositorGpu } from '../testing/recording-gpu';
 import { alphaModeCode } from './input-passes';
@@ -172,24 +173,14 @@ describe('Bokeh Image', () => {
 });
 
 describe('Image', () => {
-  function image(doc = defaultDocument(), fields: Partial<ImageRecord> = {}): ImageRecord {
-    const record: ImageRecord = {
-      id: 'im',
+  const image = (doc = defaultDocument(), fields: Partial<ImageRecord> = {}): ImageRecord =>
+    testImage(doc, {
       name: 'Photo',
-      mime: 'image/png',
       bytes: new Uint8Array([1, 2, 3]),
-      width: 2,
-      height: 2,
       source: 'FILE',
-      generated_type: 'BLANK',
       generated_color: [0, 0, 0, 1],
-      colorspace: 'sRGB',
-      revision: 0,
       ...fields,
-    };
-    doc.images[record.id] = record;
-    return record;
-  }
+    });
 
   const decodes: { resolve: (v: unknown) => void; reject: (e: unknown) => void }[] = [];
   const realDecode = imageDecodePlatform.decode;

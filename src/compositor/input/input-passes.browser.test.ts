@@ -1,8 +1,9 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { defaultDocument, type Document, type ImageRecord } from '../../core/document';
+import { defaultDocument, type Document } from '../../core/document';
 import { CompositorEvaluator, type CompositorEnv } from '../evaluator';
 import { CompositorGpu, type GpuTexture } from '../gpu';
 import { compositeGraph, compositorEnv } from '../testing/compositor-graph';
+import { testImage } from '../testing/compositor-images';
 import { registerCompositorTestTypes } from '../testing/compositor-nodes';
 import {
   forgetCachedTextures,
@@ -77,25 +78,6 @@ describe('Render Layers on the GPU', () => {
   });
 });
 
-function imageRecord(doc: Document, fields: Partial<ImageRecord>): ImageRecord {
-  const record: ImageRecord = {
-    id: 'im',
-    name: 'Pic',
-    mime: 'image/png',
-    bytes: null,
-    width: 2,
-    height: 2,
-    source: 'GENERATED',
-    generated_type: 'BLANK',
-    generated_color: [0.5, 0.25, 1, 1],
-    colorspace: 'sRGB',
-    revision: 0,
-    ...fields,
-  };
-  doc.images[record.id] = record;
-  return record;
-}
-
 async function pngBytes(): Promise<Uint8Array> {
   // Top row red, bottom row blue, opaque so the encoder keeps the bytes exactly.
   const canvas = new OffscreenCanvas(2, 2);
@@ -111,7 +93,7 @@ async function pngBytes(): Promise<Uint8Array> {
 describe('Image on the GPU', () => {
   it('decodes a file with its rows the right way up and calls back once ready', async () => {
     const doc = defaultDocument();
-    imageRecord(doc, { source: 'FILE', bytes: await pngBytes() });
+    testImage(doc, { source: 'FILE', bytes: await pngBytes() });
     let loaded = 0;
     setCompositorImageLoaded(() => loaded++);
     const first = evaluate('CompositorNodeImage', {}, { image: 'im' }, doc);
@@ -130,7 +112,7 @@ describe('Image on the GPU', () => {
     ['Linear', [188 / 255, 137 / 255, 1]],
   ])('converts the %s colour space as it should', (colorspace, want) => {
     const doc = defaultDocument();
-    imageRecord(doc, { colorspace });
+    testImage(doc, { colorspace });
     const { outs } = evaluate('CompositorNodeImage', {}, { image: 'im' }, doc);
     expect(texel(outs.get('Image')?.tex, 0, 0)).toEqual(close([...want, 1], 2));
   });
@@ -141,7 +123,7 @@ describe('Image on the GPU', () => {
     ['NONE', [1, 1]],
   ])('takes %s alpha into premultiplied texels', (alpha_mode, [red, alpha]) => {
     const doc = defaultDocument();
-    imageRecord(doc, { colorspace: 'Non-Color', generated_color: [1, 1, 1, 0.5] });
+    testImage(doc, { colorspace: 'Non-Color', generated_color: [1, 1, 1, 0.5] });
     Object.assign(doc.images.im!, { alpha_mode });
     const { outs } = evaluate('CompositorNodeImage', {}, { image: 'im' }, doc);
     const [r, , , a] = texel(outs.get('Image')?.tex, 0, 0);

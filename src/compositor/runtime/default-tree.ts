@@ -1,6 +1,13 @@
 /** The default compositing tree, the conversion of an embedded scene tree, and a new group. */
 import { type Document, type NodeGroupRecord, uid } from '../../core/document';
-import { type InterfaceItem, isNodeTree, type NodeTree, type TreeNode, uniqueGroupName } from '../../nodes';
+import {
+  type InterfaceItem,
+  isNodeTree,
+  newLink,
+  type NodeTree,
+  type TreeNode,
+  uniqueGroupName,
+} from '../../nodes';
 import { setCompositingGroupId } from './scene-group';
 
 const GROUP_OUTPUT = 'NodeGroupOutput';
@@ -29,13 +36,7 @@ function node(
 }
 
 function link(from: TreeNode, fromSocket: string, to: TreeNode, toSocket: string) {
-  return {
-    id: uid('link'),
-    from_node: from.id,
-    from_socket: fromSocket,
-    to_node: to.id,
-    to_socket: toSocket,
-  };
+  return newLink(from.id, fromSocket, to.id, toSocket);
 }
 
 export function defaultCompositorTree(): NodeTree {

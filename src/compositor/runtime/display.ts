@@ -17,18 +17,27 @@ export interface DisplayPlatform {
   copy(surface: CanvasImageSource, w: number, h: number): DisplayPicture | null;
 }
 
+/** A new 8-bit picture of w × h with its drawing context, or null where there is no canvas. */
+export function newPicture(
+  w: number,
+  h: number,
+): { picture: DisplayPicture; ctx: CanvasRenderingContext2D } | null {
+  const canvas =
+    typeof OffscreenCanvas !== 'undefined'
+      ? new OffscreenCanvas(w, h)
+      : typeof document !== 'undefined'
+        ? Object.assign(document.createElement('canvas'), { width: w, height: h })
+        : null;
+  const ctx = canvas?.getContext('2d') as CanvasRenderingContext2D | null | undefined;
+  if (!canvas || !ctx) return null;
+  return { picture: { width: w, height: h, canvas: canvas as DisplayPicture['canvas'] }, ctx };
+}
+
 export const displayPlatform: DisplayPlatform = {
   copy(surface, w, h) {
-    const canvas =
-      typeof OffscreenCanvas !== 'undefined'
-        ? new OffscreenCanvas(w, h)
-        : typeof document !== 'undefined'
-          ? Object.assign(document.createElement('canvas'), { width: w, height: h })
-          : null;
-    const ctx = canvas?.getContext('2d') as CanvasRenderingContext2D | null | undefined;
-    if (!canvas || !ctx) return null;
-    ctx.drawImage(surface, 0, 0);
-    return { width: w, height: h, canvas: canvas as DisplayPicture['canvas'] };
+    const made = newPicture(w, h);
+    made?.ctx.drawImage(surface, 0, 0);
+    return made?.picture ?? null;
   },
 };
 

@@ -1,6 +1,7 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { App, ManualScheduler, setApp } from '../../core/app';
 import { defaultDocument } from '../../core/document';
+import { viewTransformToBytes } from '../../render/color';
 import { renderResultStore, virtualImageSources } from '../../render/result';
 import { cachedTextureKeys } from '../input/texture-cache';
 import { registerInputNodes } from '../input/register';
@@ -82,6 +83,28 @@ describe('a compositing run on the GPU', () => {
     expect(bytes.slice(0, 4)).toEqual([255, 0, 0, 255]);
     expect(bytes.slice(12, 16)).toEqual([0, 0, 255, 255]);
   });
+
+  it.each(['STANDARD', 'AGX', 'FILMIC', 'KHRONOS_PBR_NEUTRAL', 'RAW'])(
+    'matches the byte conversion of saved images under %s',
+    (view_transform) => {
+      newCompositingNodeGroup(app.doc);
+      const result = fakeRenderResult(3, 2, { Combined: combined(3, 2) });
+      const view = { view_transform, exposure: 0.5, gamma: 1.2 };
+      const run = runCompositor(app.doc, {
+        layers: compositorLayers(result),
+        composite: false,
+        viewer: true,
+        viewerNode: null,
+        view,
+      });
+      const got = [...(run.viewer?.display?.canvas.getContext('2d')?.getImageData(0, 0, 3, 2).data ?? [])];
+      const want = [...viewTransformToBytes(run.viewer!.data, 3, 2, view)];
+      // The 2D canvas keeps its pixels premultiplied, so translucent colours round apart a little.
+      expect(got.map((v, i) => Math.abs(v - want[i]!)).reduce((a, b) => Math.max(a, b))).toBeLessThanOrEqual(
+        3,
+      );
+    },
+  );
 
   it('makes a fresh context with an empty texture cache after the context is lost', async () => {
     resetCompositorGpu();

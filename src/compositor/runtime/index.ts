@@ -1,6 +1,6 @@
 export { activeViewerNode, VIEWER_TYPE } from './active-viewer';
 export { convertEmbeddedTree, defaultCompositorTree, newCompositingNodeGroup } from './default-tree';
-export { displayPlatform, type DisplayPlatform } from './display';
+export { displayPlatform, type DisplayPlatform, newPicture } from './display';
 export { compositorGpu, compositorGpuFactory, NO_GPU_MESSAGE, resetCompositorGpu } from './gpu-context';
 export { compositorLayers } from './layers';
 export { clearPublishedViewer, publishCompositorResult, restoreViewLayer } from './publish';

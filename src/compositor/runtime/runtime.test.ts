@@ -598,3 +598,25 @@ describe('runCompositor on a recording GPU', () => {
     }
   });
 });
+
+describe('a decoded image', () => {
+  it('runs the compositor at once, even with an unchanged signature', async () => {
+    const { decodedImage } = await import('../input/image-decoder');
+    const { imageDecodePlatform } = await import('../input');
+    const decode = imageDecodePlatform.decode;
+    let finish: (v: unknown) => void = () => {};
+    imageDecodePlatform.decode = () => new Promise((resolve) => (finish = resolve as never));
+    try {
+      newCompositingNodeGroup(app.doc);
+      updateCompositor();
+      const calls = fake.calls.length;
+      decodedImage({ id: 'decoded-now' }, new Uint8Array([1]));
+      finish({ width: 1, height: 1 });
+      await Promise.resolve();
+      await Promise.resolve();
+      expect(fake.calls).toHaveLength(calls + 1);
+    } finally {
+      imageDecodePlatform.decode = decode;
+    }
+  });
+});

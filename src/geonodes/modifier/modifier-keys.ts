@@ -29,3 +29,15 @@ export function attributeNameOf(modifier: ModifierRecord, identifier: string): s
 export function storedInputValue(modifier: ModifierRecord, identifier: string): unknown {
   return modifierValue(modifier, identifier);
 }
+
+/** Whether a key made from a document identifier may be written on a modifier record. */
+export function isWritableModifierKey(key: string): boolean {
+  return !REFUSED_KEYS.has(key);
+}
+
+/** Stores the value as an own entry; refused keys are left alone and give false. */
+export function writeModifierValue(modifier: ModifierRecord, key: string, value: unknown): boolean {
+  if (REFUSED_KEYS.has(key)) return false;
+  Object.defineProperty(modifier, key, { value, writable: true, enumerable: true, configurable: true });
+  return true;
+}

@@ -57,7 +57,11 @@ export function slotMaterialSettings(
   let id = Number.isInteger(slot) && slot >= 0 ? slots[slot] : undefined;
   if (typeof id !== 'string') id = slots[0];
   const material = ownEntry(doc.materials, id);
-  if (!material) return null;
+  return material ? ensureMaterialSettings(material) : null;
+}
+
+/** The material's settings; a material without the block gets the defaults in its diffuse colour. */
+export function ensureMaterialSettings(material: MaterialRecord): GreasePencilMaterialSettings {
   if (!isSettings(material.grease_pencil)) {
     const d = Array.isArray(material.diffuse_color) ? material.diffuse_color : [0, 0, 0, 1];
     material.grease_pencil = newGreasePencilMaterialSettings({
@@ -65,4 +69,11 @@ export function slotMaterialSettings(
     });
   }
   return material.grease_pencil;
+}
+
+/** The settings a material carries, without adding any. */
+export function materialSettingsOf(
+  material: MaterialRecord | undefined,
+): GreasePencilMaterialSettings | null {
+  return material && isSettings(material.grease_pencil) ? material.grease_pencil : null;
 }

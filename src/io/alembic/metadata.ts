@@ -36,3 +36,8 @@ export function childNamed<T extends NamedTreeNode>(
 ): T | undefined {
   return node?.children.find((c) => c.name === name);
 }
+
+/** An object's metadata `schema`, empty when it has none. */
+export function alembicSchema(object: { metadata: ReadonlyMap<string, string> }): string {
+  return object.metadata.get('schema') ?? '';
+}

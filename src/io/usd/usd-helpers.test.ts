@@ -12,6 +12,7 @@ import {
   UsdaLines,
   usdIdentifier,
 } from './usda-text';
+import { readUsdScene } from './read-scene';
 import { usdTypedValue } from './value-types';
 
 const ascii = (text: string) => new TextEncoder().encode(text);
@@ -52,6 +53,16 @@ describe('USD number, text and name forms', () => {
       'Cube_1_1',
       'Cube_1_2',
     ]);
+  });
+
+  it('escapes line breaks and tabs in quoted strings, which the reader decodes back', () => {
+    const name = 'two\nlines\r\tand "quotes"';
+    const quoted = quoteUsdString(name);
+    expect(quoted).toBe('"two\\nlines\\r\\tand \\"quotes\\""');
+    expect(quoted).not.toMatch(/[\n\r\t]/);
+    const layer = `#usda 1.0\n(\n    upAxis = "Z"\n)\ndef Xform "A"\n{\n    custom string userProperties:name = ${quoted}\n}\n`;
+    const scene = readUsdScene(new TextEncoder().encode(layer), {});
+    expect(scene.nodes.map((n) => n.name)).toEqual([name]);
   });
 
   it('quotes, tuples, points and matrices', () => {

@@ -4,16 +4,31 @@ import type { Matrix4 } from 'three';
 /** 8 significant digits in the shortest form that reads back; "0" for tiny or non-finite values. */
 export function formatUsdNumber(x: number): string {
   if (!Number.isFinite(x) || Math.abs(x) < 1e-12) return '0';
-  const rounded = Number(x.toPrecision(8));
-  return String(rounded);
+  if (Number.isInteger(x) && Math.abs(x) < 1e8) return String(x);
+  const fixed = x.toPrecision(8);
+  // Positional digits only need their trailing zeros trimmed; exponent forms are rewritten in full.
+  if (fixed.includes('e')) return String(Number(fixed));
+  let end = fixed.length;
+  while (fixed.charCodeAt(end - 1) === 48) end--;
+  if (fixed.charCodeAt(end - 1) === 46) end--;
+  return fixed.slice(0, end);
 }
 
 export function formatUsdTuple(values: ArrayLike<number>): string {
   return `(${Array.from(values, formatUsdNumber).join(', ')})`;
 }
 
+const STRING_ESCAPES: Record<string, string> = {
+  '\\': '\\\\',
+  '"': '\\"',
+  '\n': '\\n',
+  '\r': '\\r',
+  '\t': '\\t',
+};
+
+/** Line breaks and tabs are escaped too: names come from imported files, and a raw break would end the string. */
 export function quoteUsdString(text: string): string {
-  return `"${text.replace(/\\/g, '\\\\').replace(/"/g, '\\"')}"`;
+  return `"${text.replace(/[\\"\n\r\t]/g, (c) => STRING_ESCAPES[c]!)}"`;
 }
 
 type MatrixLike = Matrix4 | ArrayLike<number>;
@@ -33,8 +48,10 @@ export function formatUsdMatrix(matrix: MatrixLike): string {
 
 /** Each whole xyz triple as a tuple, joined by ", ". */
 export function formatUsdPoints(xyz: ArrayLike<number>): string {
+  const f = formatUsdNumber;
   const out: string[] = [];
-  for (let i = 0; i + 2 < xyz.length; i += 3) out.push(formatUsdTuple([xyz[i]!, xyz[i + 1]!, xyz[i + 2]!]));
+  for (let i = 0; i + 2 < xyz.length; i += 3)
+    out.push(`(${f(xyz[i]!)}, ${f(xyz[i + 1]!)}, ${f(xyz[i + 2]!)})`);
   return out.join(', ');
 }
 

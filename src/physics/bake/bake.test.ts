@@ -4,7 +4,7 @@ import type { Document } from '../../core/document';
 import { deepClone } from '../../core/undo';
 import { newModifier } from '../../core/modifiers';
 import { startApp } from '../../editors/objects/test-scene';
-import { type SimCache, simCacheKey, simCaches } from '../cache/sim-cache';
+import { getSimCache, type SimCache, simCacheKey, simCaches } from '../cache/sim-cache';
 import { clothScene } from '../testing/fixtures';
 import { bakeStatus } from './bake-status';
 import { findCacheEntry, listSimCaches } from './cache-list';
@@ -27,6 +27,20 @@ function twoCloths(): { app: App; keys: string[] } {
 const lastReport = (app: App) => app.reports.at(-1)?.message;
 
 describe('cache list', () => {
+  it.each([
+    ['a list', () => []],
+    [
+      'a record with a prototype key',
+      () => JSON.parse('{"frame_start": 1, "__proto__": {"is_baked": true}}'),
+    ],
+  ])('lists no world stored as %s, as the tabs show none', (_label, make) => {
+    const scene = clothScene({ size: 3 });
+    (scene.doc.scene as { rigidbody_world: unknown }).rigidbody_world = make();
+    expect(listSimCaches(scene.doc).map((e) => e.key)).toEqual([
+      simCacheKey('CLOTH', scene.cloth, scene.modifier),
+    ]);
+  });
+
   it('lists the world first, then cloth, soft body, fluid domains and emitter systems in stack order', () => {
     const scene = clothScene({ size: 3 });
     const doc = scene.doc;
@@ -236,5 +250,27 @@ describe('cache upkeep', () => {
     app.flush();
     vi.advanceTimersByTime(1000);
     expect([...simCaches.keys()]).toEqual([keys[0]]);
+  });
+
+  // Undo, a replaced file or a script can take the world away without its operator freeing it.
+  it.each([
+    ['gone', null],
+    ['stored as a list', []],
+    ['stored as a number', 3],
+  ])('frees the live world of a world that is %s before dropping its cache', (_label, stored) => {
+    const { app } = twoCloths();
+    watchApp(app);
+    const free = vi.fn();
+    const world = getSimCache<Float32Array, { world: { free: () => void } }>('RIGIDBODY');
+    world.live = { world: { free } };
+    world.frames.set(1, new Float32Array(7));
+    (app.doc.scene as { rigidbody_world: unknown }).rigidbody_world = stored;
+    app.changed('doc');
+    app.flush();
+    vi.advanceTimersByTime(999);
+    expect(free).not.toHaveBeenCalled();
+    vi.advanceTimersByTime(1);
+    expect(free).toHaveBeenCalledTimes(1);
+    expect([world.live, world.frames.size, simCaches.has('RIGIDBODY')]).toEqual([null, 0, false]);
   });
 });

@@ -1,11 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { preEvaluateHooks } from '../../core/depgraph';
+import { defaultDocument } from '../../core/document';
 import { startApp } from '../../editors/objects/test-scene';
 import { evalBudget, setEvalBudget } from '../cache/budget';
 import { type SimCache, simCacheKey, simCaches } from '../cache/sim-cache';
 import { register } from '../register';
 import { clothScene } from '../testing/fixtures';
 import { ManualClock } from '../testing/manual-clock';
+import { bakeStatus } from './bake-status';
 import { budgetHook, physicsHook, watchApp } from './hooks';
 
 describe('evaluation budget during playback', () => {
@@ -25,6 +27,31 @@ describe('evaluation budget during playback', () => {
     expect(preEvaluateHooks.filter((h) => h === budgetHook || h === physicsHook)).toHaveLength(2);
     preEvaluateHooks.pop();
   });
+
+  it.each([
+    ['playback', false, 1120],
+    ['a bake', true, Number.POSITIVE_INFINITY],
+  ])(
+    'gives every evaluation during %s its deadline before any simulation asks',
+    (_label, baking, deadline) => {
+      register();
+      const app = startApp(defaultDocument());
+      const seen: number[] = [];
+      const probe = () => {
+        seen.push(evalBudget.deadline);
+      };
+      preEvaluateHooks.splice(1, 0, probe);
+      clock.install().now = 1000;
+      bakeStatus.baking = baking;
+      try {
+        app.evaluate();
+      } finally {
+        bakeStatus.baking = false;
+        preEvaluateHooks.splice(preEvaluateHooks.indexOf(probe), 1);
+      }
+      expect(seen).toEqual([deadline]);
+    },
+  );
 
   it('stops stepping after 120 ms, shows the newest frame reached and continues on a zero-delay timer', () => {
     simCaches.clear();

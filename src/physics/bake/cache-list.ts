@@ -1,6 +1,7 @@
 import type { Document, ObjectRecord } from '../../core/document';
 import { orderedObjects } from '../cache/doc-objects';
 import { defaultPointCache, type PointCache } from '../cache/frame';
+import { type Loose, plainRecord } from '../cache/plain-record';
 import { fluidCacheKey, particleCacheKey, rigidBodyCacheKey, simCacheKey } from '../cache/sim-cache';
 
 /** One simulation's cache as the bake operators and panels see it. */
@@ -12,9 +13,8 @@ export interface CacheEntry {
   pc: PointCache;
 }
 
-type Loose = Record<string, unknown>;
-
-const isRecord = (v: unknown): v is Loose => v !== null && typeof v === 'object' && !Array.isArray(v);
+// Records that the tabs would not read (lists, prototype keys) list no cache either.
+const isRecord = (v: unknown): v is Loose => plainRecord(v) !== null;
 
 const SEPARATOR = ' ▸ ';
 

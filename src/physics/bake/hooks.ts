@@ -3,6 +3,7 @@ import type { PreEvaluateHook } from '../../core/depgraph';
 import type { AppHandle, ChangeChannel } from '../../core/operators';
 import { evalBudget, setEvalBudget } from '../cache/budget';
 import { setCurrentDocument } from '../cache/current-document';
+import { plainRecord } from '../cache/plain-record';
 import { loadPhysicsEngine, physicsEngineListeners } from '../rigid/engine';
 import { evaluateRigidBodyWorld } from '../rigid/evaluate';
 import { bakeStatus, EVAL_BUDGET_MS } from './bake-status';
@@ -59,7 +60,7 @@ export function watchApp(app: Subscribable): void {
       }, UPKEEP_DELAY_MS);
     }
   });
-  if (app.doc.scene.rigidbody_world) void loadPhysicsEngine();
+  if (plainRecord(app.doc.scene.rigidbody_world)) void loadPhysicsEngine();
 }
 
 /** Attaches the watcher once start-up has installed the app object. */

@@ -1,4 +1,5 @@
 import type { Document } from '../../core/document';
+import { plainRecord } from '../cache/plain-record';
 import { rigidBodyCacheKey, simCaches } from '../cache/sim-cache';
 import { freeRigidBodyWorld } from '../rigid/simulate';
 
@@ -25,7 +26,7 @@ export function dropOrphanCaches(doc: Document): boolean {
     const [type, objectId, modifierId] = key.split(':');
     const keep =
       type === rigidBodyCacheKey
-        ? doc.scene.rigidbody_world !== null && typeof doc.scene.rigidbody_world === 'object'
+        ? plainRecord(doc.scene.rigidbody_world) !== null
         : holdsModifier(doc, objectId, modifierId);
     if (keep) continue;
     if (type === rigidBodyCacheKey) freeRigidBodyWorld();

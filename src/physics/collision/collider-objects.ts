@@ -6,17 +6,16 @@ import { forceFieldObjects } from '../fields/field-objects';
 
 const COLLIDER_TYPES: ReadonlySet<string> = new Set(['MESH', 'CURVE', 'FONT']);
 
+/** Mesh, curve and text objects can collide; other types never do, whatever their record says. */
+export const canCollide = (object: ObjectRecord): boolean => COLLIDER_TYPES.has(object.type);
+
 /** Mesh, curve and text objects shown in the viewport whose collision record is in use. */
 export function colliderObjects(doc: Document, excludeId?: string | null): ObjectRecord[] {
   return orderedObjects(doc).filter((ob) => {
     if (excludeId !== undefined && excludeId !== null && ob.id === excludeId) return false;
     const c = ob.collision;
     return (
-      c !== null &&
-      typeof c === 'object' &&
-      c.use === true &&
-      ob.hide_viewport !== true &&
-      COLLIDER_TYPES.has(ob.type)
+      c !== null && typeof c === 'object' && c.use === true && ob.hide_viewport !== true && canCollide(ob)
     );
   });
 }

@@ -1,4 +1,5 @@
 import {
+  Camera,
   Color,
   LinearSRGBColorSpace,
   PerspectiveCamera,
@@ -11,6 +12,8 @@ import { afterAll, afterEach, describe, expect, it } from 'vitest';
 import { type ParticleOverlay, particleOverlays } from '../particles/overlay-records';
 import { type SmokeOverlay, smokeOverlays } from '../smoke/overlay-records';
 import { FakeOverlayGraph } from '../testing/fake-overlay-graph';
+import { pointSizePx } from '../testing/point-size';
+import { smokeGrid } from '../testing/smoke-grid';
 import { marchSmoke } from '../testing/smoke-march';
 import { overlayGroup } from './overlay-group';
 import { syncParticleOverlays } from './particle-sync';
@@ -107,32 +110,42 @@ describe('particle points', () => {
   });
 });
 
+describe('particle point size against the reference', () => {
+  /** A camera whose projection puts the origin at the centre with the given clip w and focal factor. */
+  function clipCamera(focal: number, w: number): Camera {
+    const cam = new Camera();
+    cam.projectionMatrix.set(1, 0, 0, 0, 0, focal, 0, 0, 0, 0, 1, 0, 0, 0, 0, w);
+    cam.updateMatrixWorld();
+    return cam;
+  }
+
+  // A clip w just above 0 stands for 0, which the GPU clips away: divided by w itself, the first
+  // point would fill 64 pixels, not 20.
+  it.each([
+    ['a point at clip w near 0 is sized with 1e-4', 6.25e-5, 1, 1e-6, 20],
+    ['an ordinary point at clip w near 0 is clamped to 64', 0.05, 2, 1e-6, 64],
+    ['a point at clip w 1', 0.5, 1, 1, 16],
+    ['a point far beyond is kept at 2', 0.01, 1, 1, 2],
+  ])('%s', async (_label, size, focal, w, across) => {
+    expect(pointSizePx(size, focal, SIZE / 2, w)).toBeCloseTo(across, 6);
+    clear(0);
+    particleOverlays.set('ob:m', point(0, size));
+    syncParticleOverlays(null, graph);
+    for (const child of overlayGroup.children) {
+      ((child as Points).material as ShaderMaterial).uniforms.uHalfH!.value = SIZE / 2;
+    }
+    renderer.render(overlayGroup, clipCamera(focal, w));
+    await expect.poll(redRow).toBe(across);
+  });
+});
+
 describe('smoke volume', () => {
-  function uniformRecord(
+  const uniformRecord = (
     density: number,
     flame: number,
     fire: boolean,
     color: [number, number, number] = [0.2, 0.5, 0.9],
-  ): SmokeOverlay {
-    const n = 8;
-    const data = new Uint8Array(n * n * n * 2);
-    for (let i = 0; i < n * n * n; i++) {
-      data[2 * i] = density;
-      data[2 * i + 1] = flame;
-    }
-    return {
-      objectId: 'ob',
-      nx: n,
-      ny: n,
-      nz: n,
-      data,
-      bmin: [-1, -1, -1],
-      bmax: [1, 1, 1],
-      color,
-      thickness: 1,
-      fire,
-    };
-  }
+  ): SmokeOverlay => smokeGrid(8, () => [density, flame], { color, fire });
 
   const _p = new Vector3();
 
@@ -180,6 +193,33 @@ describe('smoke volume', () => {
       }
     },
   );
+
+  it('stops marching once less than 1% gets through, so fire behind dense smoke adds nothing', async () => {
+    // Dark smoke in the half nearer the camera, bright flame without smoke behind it.
+    const record = smokeGrid(8, (_x, _y, z) => (z >= 4 ? [120, 0] : [0, 255]), {
+      color: [0, 0, 0],
+      fire: true,
+    });
+    smokeOverlays.set('ob:m', record);
+    clear(0);
+    syncSmokeOverlays(null, camera, graph);
+    drawGroup();
+    for (const [x, y] of [
+      [32, 32],
+      [31, 33],
+    ] as const) {
+      _p.set(((x + 0.5) / SIZE) * 2 - 1, ((y + 0.5) / SIZE) * 2 - 1, 0.5).unproject(camera);
+      const d = _p.sub(camera.position).normalize().toArray();
+      const eye = camera.position.toArray();
+      const stopped = marchSmoke(record, eye, d, x + 0.5, y + 0.5, 12)!;
+      const marchedOn = marchSmoke(record, eye, d, x + 0.5, y + 0.5, 12, 0)!;
+      expect(stopped.steps).toBeLessThan(marchedOn.steps);
+      expect(marchedOn.color[0] * 255).toBeGreaterThan(8);
+      await expect
+        .poll(() => pixel(x, y)[0]!, { timeout: 10000 })
+        .toBeLessThanOrEqual(Math.round(stopped.color[0] * 255) + 2);
+    }
+  });
 
   it('still draws the volume around a camera inside the box', async () => {
     const inside = new PerspectiveCamera(50, 1, 0.1, 100);

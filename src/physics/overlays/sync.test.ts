@@ -3,6 +3,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { type ParticleOverlay, particleOverlays } from '../particles/overlay-records';
 import { type SmokeOverlay, smokeOverlays } from '../smoke/overlay-records';
 import { FakeOverlayGraph } from '../testing/fake-overlay-graph';
+import { smokeGrid } from '../testing/smoke-grid';
 import { overlayGroup, particleObjects, smokeVolumes } from './overlay-group';
 import { syncParticleOverlays } from './particle-sync';
 import { syncSmokeOverlays } from './smoke-sync';
@@ -24,18 +25,7 @@ function pointsRecord(
 }
 
 function smokeRecord(n = 4, data = new Uint8Array(n * n * n * 2)): SmokeOverlay {
-  return {
-    objectId: 'dom',
-    nx: n,
-    ny: n,
-    nz: n,
-    data,
-    bmin: [-1, -1, -1],
-    bmax: [1, 1, 1],
-    color: [0.7, 0.7, 0.7],
-    thickness: 1,
-    fire: false,
-  };
+  return smokeGrid(n, undefined, { objectId: 'dom', data });
 }
 
 function reset(): void {

@@ -8,7 +8,7 @@ import { suffixedFreeName, uniqueDataName } from '../../editors/objects/unique-n
 import { defaultPointCache } from '../cache/frame';
 import { particleCacheKey, resetSimCache } from '../cache/sim-cache';
 import { hairResultCache } from '../hair/build';
-import { plainRecord } from '../tabs/rows/records';
+import { plainRecord } from '../cache/plain-record';
 import { newParticleSettings, type ParticleSystem, particleSystemsOf } from './settings';
 
 /** The name when no particle settings bear it, else its base with the first free ".001"-style suffix. */

@@ -1,6 +1,7 @@
 import type { Document, ObjectRecord } from '../../core/document';
 import type { ModifierRecord } from '../../core/modifiers';
 import { orderedObjects } from '../cache/doc-objects';
+import { modifierOfType } from '../cache/plain-record';
 
 export type FluidType = 'DOMAIN' | 'FLOW' | 'EFFECTOR';
 
@@ -11,11 +12,7 @@ export interface FluidObject {
 
 /** The object's first FLUID modifier, or null. */
 export function fluidModifierOf(object: ObjectRecord): ModifierRecord | null {
-  const list = Array.isArray(object.modifiers) ? (object.modifiers as unknown[]) : [];
-  const found = list.find(
-    (m) => m !== null && typeof m === 'object' && (m as { type?: unknown }).type === 'FLUID',
-  );
-  return (found as ModifierRecord | undefined) ?? null;
+  return modifierOfType(object, 'FLUID') as ModifierRecord | null;
 }
 
 /** Mesh objects of `object_order`, shown in the viewport, whose first FLUID modifier has that type and is shown. */

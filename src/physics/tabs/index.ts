@@ -8,7 +8,6 @@ export { activeField, fieldPanels, fieldTypeItems } from './physics/field-panels
 export { fluidPanels } from './physics/fluid-panels';
 export { drawPhysicsTab, physicsTab } from './physics/physics-tab';
 export {
-  collisionShapeItems,
   rigidBodyConstraintPanel,
   rigidBodyPanels,
 } from './physics/rigid-body-panels';

@@ -21,6 +21,7 @@ function texels(idname: string, c: Parameters<typeof runPixelNode>[2], socket: s
 }
 
 describe('per-pixel programs in headless Chromium', () => {
+  // Hundreds of programs compile on the software GPU, which the other browser tests share.
   it('every generator in every choice and feed compiles and runs', () => {
     const failed: [string, string[]][] = [];
     for (const v of pixelVariants()) {
@@ -30,7 +31,7 @@ describe('per-pixel programs in headless Chromium', () => {
       run.ev.finish();
     }
     expect(failed).toEqual([]);
-  });
+  }, 240_000);
 
   it('cmpUV is the pixel centre over the domain size, (0.5, 0.5) without a domain', () => {
     const uv: ShaderGenerator = (api) => {

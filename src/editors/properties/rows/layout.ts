@@ -1,4 +1,5 @@
 /** The split layout of a property row: label, value and keyframe decorator cells. */
+import { iconSpan } from '../../../ui/toolkit/icons';
 import {
   buildElement as h,
   resolveClass,
@@ -40,7 +41,9 @@ export function subLabel(text: string): ViewElement {
   return h('div', { class: 'prop-sublabel' }, text);
 }
 
-/** A line of explanation where a panel has nothing to edit. */
-export function propNote(text: string): ViewElement {
-  return h('div', { class: 'prop-note' }, text);
+/** A line of explanation where a panel has nothing to edit; with an icon, the icon and a space lead. */
+export function propNote(text: string, icon?: string): ViewElement {
+  return icon === undefined
+    ? h('div', { class: 'prop-note' }, text)
+    : h('div', { class: 'prop-note' }, iconSpan(icon), ' ', text);
 }

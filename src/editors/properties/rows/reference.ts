@@ -17,6 +17,7 @@ export interface ReferenceOptions {
   /** What "—" writes: null for ids, an empty text for names. */
   none: null | '';
   undo: string;
+  disabled?: boolean;
 }
 
 export function propReference(
@@ -40,7 +41,7 @@ export function propReference(
       writeField(owner, key, value === NONE ? options.none : value);
       pushEdit(options.undo);
     },
-    { disabled: !isWritableOwner(owner), title: label },
+    { disabled: options.disabled === true || !isWritableOwner(owner), title: label },
   );
   return propRow(label, field, undefined, undefined, id);
 }

@@ -34,11 +34,16 @@ export function objectEntries(doc: Document, owner: ObjectRecord | null, type?: 
   return out;
 }
 
-/** The vertex groups of the owner's mesh; none for other owners. */
+/** The vertex groups of the owner's mesh; none for other owners. A group without a name is passed over. */
 export function vertexGroupEntries(doc: Document, owner: ObjectRecord | null): EnumItem[] {
   const mesh = owner?.type === 'MESH' ? own(doc.meshes, owner.data) : undefined;
-  const groups = Array.isArray(mesh?.vertex_groups) ? mesh.vertex_groups : [];
-  return groups.map((g) => ({ value: g.name, label: g.name, icon: 'group_vertex' }));
+  const groups: unknown[] = Array.isArray(mesh?.vertex_groups) ? mesh.vertex_groups : [];
+  const out: EnumItem[] = [];
+  for (const g of groups) {
+    const name = (g as { name?: unknown } | null)?.name;
+    if (typeof name === 'string') out.push({ value: name, label: name, icon: 'group_vertex' });
+  }
+  return out;
 }
 
 /** The bones of the armature object the record targets, or none when the target is no armature. */

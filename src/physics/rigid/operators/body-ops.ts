@@ -13,6 +13,7 @@ import {
   SHAPE_ITEMS,
   suitableSelected,
 } from './subjects';
+import { plainRecord } from '../../cache/plain-record';
 
 interface TypeProps {
   type: RigidBodyType;
@@ -34,7 +35,7 @@ export function bodyOperators(): OperatorDescriptor<never>[] {
     idname: 'rigidbody.world_add',
     label: 'Add Rigid Body World',
     description: 'Add a rigid body simulation world to the scene',
-    poll: ({ doc }) => !doc.scene.rigidbody_world,
+    poll: ({ doc }) => !plainRecord(doc.scene.rigidbody_world),
     exec({ doc }) {
       ensureRigidBodyWorld(doc);
       void loadPhysicsEngine();

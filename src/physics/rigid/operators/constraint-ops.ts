@@ -62,7 +62,7 @@ export function constraintOperators(): OperatorDescriptor<never>[] {
       { id: 'step', label: 'Frame Step', type: 'int', default: 1, min: 1, max: 120 },
     ],
     redo: false,
-    poll: (ctx) => objectMode(ctx) && !!ctx.doc.scene.rigidbody_world && activeBodies(ctx).length > 0,
+    poll: (ctx) => objectMode(ctx) && sceneRigidWorld(ctx.doc) !== null && activeBodies(ctx).length > 0,
     invoke(ctx, props) {
       const w = sceneRigidWorld(ctx.doc);
       if (w) {

@@ -14,6 +14,7 @@ import { addMesh } from '../../testing/fixtures';
 import { engine } from '../../testing/rigid-scene';
 import { cubeMesh } from '../../../core/mesh';
 import { register } from '../../register';
+import { defaultRigidBody } from '../records';
 import { freeRigidBodyWorld } from '../simulate';
 
 beforeAll(async () => {
@@ -192,6 +193,28 @@ describe('rigid body operators: a falling cube', () => {
 });
 
 describe('rigid body operators: records', () => {
+  it.each([
+    ['a list', []],
+    ['a number', 3],
+    ['text', 'world'],
+  ])('take a world stored as %s for none: adding one, or a body, makes a real world', (_label, stored) => {
+    for (const idname of ['rigidbody.world_add', 'rigidbody.objects_add']) {
+      const { app, cube } = cubeOverPlane();
+      select(app, cube);
+      cube.rigid_body = defaultRigidBody('ACTIVE') as unknown as ObjectRecord['rigid_body'];
+      (app.doc.scene as { rigidbody_world: unknown }).rigidbody_world = stored;
+      expect(app.poll('rigidbody.world_add')).toBe(true);
+      // Bodies are there, but nothing would simulate them.
+      expect(app.poll('rigidbody.bake_to_keyframes')).toBe(false);
+      expect(app.run(idname, {}, { invoke: false })).toBe('FINISHED');
+      expect(app.doc.scene.rigidbody_world).toMatchObject({
+        frame_start: 1,
+        frame_end: 250,
+        is_baked: false,
+      });
+    }
+  });
+
   it('removes the world but keeps every body record, so a new world takes them back', () => {
     const { app, cube, plane } = cubeOverPlane();
     select(app, cube, plane);

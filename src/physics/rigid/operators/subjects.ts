@@ -3,6 +3,7 @@ import type { OperatorContext } from '../../../core/operators';
 import { sceneRange } from '../../../anim/scene-time';
 import { isSuitableBody } from '../objects';
 import { defaultRigidBodyWorld, type RigidBodyWorld } from '../records';
+import { plainRecord } from '../../cache/plain-record';
 
 export const BODY_TYPES = [
   ['ACTIVE', 'Active'],
@@ -50,7 +51,8 @@ export function suitableSelected(ctx: OperatorContext): ObjectRecord[] {
 /** The scene's world, created over the scene's frame range when it has none. */
 export function ensureRigidBodyWorld(doc: Document): RigidBodyWorld {
   const scene = doc.scene;
-  if (scene.rigidbody_world === null || typeof scene.rigidbody_world !== 'object') {
+  // A world stored as something other than a plain record counts as none, as everywhere else.
+  if (!plainRecord(scene.rigidbody_world)) {
     const [start, end] = sceneRange(scene);
     scene.rigidbody_world = defaultRigidBodyWorld(Math.round(start), Math.round(end)) as unknown as Record<
       string,

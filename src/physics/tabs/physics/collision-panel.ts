@@ -1,14 +1,11 @@
 /** The Collision panel of a collision object. */
 import type { ObjectRecord } from '../../../core/document';
 import type { ViewChild } from '../../../ui/toolkit/view-tree';
+import { canCollide } from '../../collision/collider-objects';
 import { defaultCollisionSettings } from '../../collision/settings';
 import { drawPanel } from '../rows/draw-panel';
 import { fillDefaults, plainRecord } from '../rows/records';
 import { check, factor, num, ownerScope, type PanelSpec } from '../rows/row-spec';
-
-export const COLLIDER_TYPES = ['MESH', 'CURVE', 'FONT'];
-
-export const canCollide = (object: ObjectRecord): boolean => COLLIDER_TYPES.includes(object.type);
 
 /** The object's collision record while in use; a damaged one counts as none. */
 export function collisionInUse(object: ObjectRecord): Record<string, unknown> | null {

@@ -4,7 +4,8 @@ import type { ObjectRecord } from '../../../core/document';
 import { buildElement as h, type ViewElement } from '../../../ui/toolkit/view-tree';
 import { physicsToggleButton, subLabel } from '../rows/builders';
 import { modifierOfType, plainRecord } from '../rows/records';
-import { canCollide, collisionInUse } from './collision-panel';
+import { canCollide } from '../../collision/collider-objects';
+import { collisionInUse } from './collision-panel';
 import { activeField } from './field-panels';
 
 interface EnableButton {

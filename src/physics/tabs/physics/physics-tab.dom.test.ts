@@ -6,12 +6,15 @@ import { register as registerPropertiesEditor } from '../../../editors/propertie
 import { offeredTabs, type PropertiesTab, propertiesTabs } from '../../../editors/properties/tabs';
 import {
   click,
+  menuLabels,
+  openDropdown,
   panelByTitle,
   rowByLabel,
   rowLabels,
   typeInto,
 } from '../../../editors/properties/testing/props-harness';
 import { widgetId } from '../../../editors/properties/rows';
+import { closeMenus } from '../../../ui/toolkit/popups';
 import { setPanelOpen } from '../../../ui/toolkit/widgets';
 import { registerPhysicsTabs } from '../register';
 import {
@@ -63,6 +66,28 @@ describe('the rail', () => {
     expect(ids()).not.toContain('PARTICLES');
     t.app.activeObject = null;
     expect(ids()).not.toContain('PHYSICS');
+  });
+
+  it.each([
+    ['an empty', 'EMPTY'],
+    ['a curve', 'CURVE'],
+  ] as const)('offers %s the Physics tab but not the Particles tab', (_label, type) => {
+    saved = [...propertiesTabs];
+    propertiesTabs.length = 0;
+    registerPropertiesEditor();
+    const doc = defaultDocument();
+    const ob = newObject('Other', type, type === 'CURVE' ? newCurveData('Curve').id : null);
+    doc.objects[ob.id] = ob;
+    doc.object_order.push(ob.id);
+    const t = start(doc);
+    registerPhysicsTabs();
+    t.activate('Other');
+    const ids = offeredTabs().map((tab) => tab.id);
+    expect(ids.slice(ids.indexOf('CONSTRAINT'), ids.indexOf('CONSTRAINT') + 2)).toEqual([
+      'CONSTRAINT',
+      'PHYSICS',
+    ]);
+    expect(ids).not.toContain('PARTICLES');
   });
 });
 
@@ -337,8 +362,12 @@ describe('cloth panels', () => {
     const t = start();
     t.press('Cloth');
     const mesh = t.app.doc.meshes[t.object('Cube').data as string]!;
-    mesh.vertex_groups = [{ name: 'Pins', weights: new Float32Array(8) }] as never;
+    // Groups from a damaged file, without a name or no record at all, are passed over.
+    mesh.vertex_groups = [{ name: 'Pins', weights: new Float32Array(8) }, { weights: [] }, null] as never;
     t.flush();
+    openDropdown(rowByLabel(panelByTitle(t.root, 'Shape'), 'Pin Group')!.querySelector('.enum-field')!);
+    expect(menuLabels()).toEqual(['—', 'Pins']);
+    closeMenus();
     t.choose('Shape', 'Pin Group', 'Pins');
     const settings = t.object('Cube').modifiers[0]!.settings as Record<string, unknown>;
     expect(settings.vertex_group_mass).toBe('Pins');
@@ -373,19 +402,24 @@ describe('soft body panels', () => {
 
 describe('modifier notes', () => {
   it.each([
-    ['CLOTH', 'Settings are inside the Physics tab.', 'PHYSICS'],
-    ['PARTICLE_SYSTEM', 'Settings are inside the Particles tab.', 'PARTICLES'],
-  ])('end the %s panel with a note whose Open switches every properties editor', (type, text, tab) => {
-    const t = start();
-    if (type === 'CLOTH') t.press('Cloth');
-    else t.app.run('object.particle_system_add');
-    t.show(() => drawModifierTab(t.object('Cube')));
-    const note = t.root.querySelector('.physics-note')!;
-    expect(note.textContent).toBe(`${text} Open`);
-    const editors = [new PropertiesEditor(null), new PropertiesEditor(null)];
-    click(note.querySelector('button')!);
-    expect(t.channels.at(-1)).toBe('ui');
-    for (const editor of editors) editor.update(new Set(['ui']));
-    expect(editors.map((e) => e.tab)).toEqual([tab, tab]);
-  });
+    ['CLOTH', 'Settings are inside the Physics tab.', 'PHYSICS', 'Cloth'],
+    ['SOFT_BODY', 'Settings are inside the Physics tab.', 'PHYSICS', 'Soft Body'],
+    ['FLUID', 'Settings are inside the Physics tab.', 'PHYSICS', 'Fluid'],
+    ['PARTICLE_SYSTEM', 'Settings are inside the Particles tab.', 'PARTICLES', null],
+  ])(
+    'end the %s panel with a note whose Open switches every properties editor',
+    (_type, text, tab, button) => {
+      const t = start();
+      if (button) t.press(button);
+      else t.app.run('object.particle_system_add');
+      t.show(() => drawModifierTab(t.object('Cube')));
+      const note = t.root.querySelector('.physics-note')!;
+      expect(note.textContent).toBe(`${text} Open`);
+      const editors = [new PropertiesEditor(null), new PropertiesEditor(null)];
+      click(note.querySelector('button')!);
+      expect(t.channels.at(-1)).toBe('ui');
+      for (const editor of editors) editor.update(new Set(['ui']));
+      expect(editors.map((e) => e.tab)).toEqual([tab, tab]);
+    },
+  );
 });

@@ -22,8 +22,6 @@ import {
   sub,
 } from '../rows/row-spec';
 
-export const collisionShapeItems = SHAPE_ITEMS;
-
 const NO_WORLD = 'No rigid body world: add one in Scene properties';
 
 const active = (s: RowScope) => s.records.main?.type === 'ACTIVE';
@@ -59,7 +57,7 @@ export const rigidBodyPanelSpec: PanelSpec = {
       key: 'ph-rb-col',
       title: 'Collisions',
       rows: [
-        choice('Shape', 'collision_shape', collisionShapeItems),
+        choice('Shape', 'collision_shape', SHAPE_ITEMS),
         note('Moving mesh shapes collide using their convex hull', {
           show: (s) => active(s) && s.records.main?.collision_shape === 'MESH',
         }),

@@ -3,7 +3,8 @@ import type { OperatorDescriptor } from '../../../core/operators';
 import { defaultCollisionSettings } from '../../collision/settings';
 import { defaultFieldSettings } from '../../fields/settings';
 import { activeField } from './field-panels';
-import { canCollide, collisionInUse } from './collision-panel';
+import { canCollide } from '../../collision/collider-objects';
+import { collisionInUse } from './collision-panel';
 
 export function physicsToggleOperators(): OperatorDescriptor<never>[] {
   const field: OperatorDescriptor = {

@@ -10,7 +10,14 @@ import {
 } from '../../../editors/properties/rows';
 import { buildElement as h, type ViewChild, type ViewElement } from '../../../ui/toolkit/view-tree';
 import { panelSection } from '../../../ui/toolkit/widgets';
-import { objectPickerProp, propNote, subLabel, toggleProp, vertexGroupPickerProp } from './builders';
+import {
+  NOTE_ICON,
+  objectPickerProp,
+  propNote,
+  subLabel,
+  toggleProp,
+  vertexGroupPickerProp,
+} from './builders';
 import type { PanelSpec, RowScope, RowSpec } from './row-spec';
 
 function recordOf(scope: RowScope, role = 'main'): Record<string, unknown> | undefined {
@@ -47,7 +54,7 @@ export function drawRow(spec: RowSpec, scope: RowScope, panelDisabled = false): 
     case 'sub':
       return subLabel(spec.label);
     case 'note':
-      return propNote(spec.label, spec.icon);
+      return propNote(spec.label, spec.icon ?? NOTE_ICON);
     case 'text':
       return propRow(spec.label, h('span', { class: 'prop-fixed-text' }, spec.text ?? ''));
     default:

@@ -1,22 +1,8 @@
-/**
- * The physics records a panel edits come from files too: a value that is not a plain record (an
- * array, a number, an object of some other kind) or that carries a prototype key counts as missing,
- * so nothing is ever read from or written into it.
- */
+/** Completing and reading the physics records a panel edits. */
 import { writeField } from '../../../editors/properties/rows';
+import { type Loose, plainRecord } from '../../cache/plain-record';
 
-export type Loose = Record<string, unknown>;
-
-const PROTOTYPE_KEYS = ['__proto__', 'constructor', 'prototype'];
-
-/** The value as a record a panel may read and complete, or null. */
-export function plainRecord(value: unknown): Loose | null {
-  if (value === null || typeof value !== 'object' || Array.isArray(value)) return null;
-  const proto = Object.getPrototypeOf(value);
-  if (proto !== Object.prototype && proto !== null) return null;
-  for (const key of PROTOTYPE_KEYS) if (Object.hasOwn(value, key)) return null;
-  return value as Loose;
-}
+export { type Loose, modifierOfType, plainRecord } from '../../cache/plain-record';
 
 /**
  * Writes every key of the defaults that the record lacks into the record itself and returns it,
@@ -43,16 +29,6 @@ export function ownedRecord<T extends object>(owner: object, key: string, defaul
   const fresh = defaults() as T & Loose;
   writeField(owner, key, fresh);
   return fresh;
-}
-
-/** The first modifier record of the type on the object. */
-export function modifierOfType(object: { modifiers?: unknown }, type: string): Loose | null {
-  const list = Array.isArray(object.modifiers) ? object.modifiers : [];
-  for (const md of list) {
-    const rec = plainRecord(md);
-    if (rec && rec.type === type) return rec;
-  }
-  return null;
 }
 
 /** The record's `point_cache` flag; a missing or damaged cache is not baked. */

@@ -1,0 +1,71 @@
+/**
+ * In-page half of the compositor run benchmark: one run of the default group over a 1920 × 1080
+ * render (composite and viewer read back, the viewer's display picture made) against one copy pass.
+ */
+import { App, ManualScheduler, setApp } from '../../src/core/app';
+import { defaultDocument } from '../../src/core/document';
+import { registerInputNodes } from '../../src/compositor/input';
+import {
+  compositorGpu,
+  compositorLayers,
+  newCompositingNodeGroup,
+  type RunOptions,
+  runCompositor,
+} from '../../src/compositor/runtime';
+import { registerCompositorTestTypes } from '../../src/compositor/testing/compositor-nodes';
+
+const W = 1920;
+const H = 1080;
+const RUNS = 6;
+
+function run(): Record<string, number> {
+  registerCompositorTestTypes();
+  registerInputNodes();
+  const doc = defaultDocument();
+  setApp(new App(doc, { scheduler: new ManualScheduler() }));
+  Object.assign(doc.scene.render, { resolution_x: W, resolution_y: H, resolution_percentage: 100 });
+  newCompositingNodeGroup(doc);
+  const combined = new Float32Array(W * H * 4);
+  for (let i = 0; i < combined.length; i++) combined[i] = (i % 997) / 997;
+  const result = {
+    width: W,
+    height: H,
+    passes: { Combined: combined },
+    filmTransparent: false,
+    info: { frame: 1, time: 0, engine: 'Raster', camera: '', scene: 'Scene' },
+    version: 0,
+    rendering: false,
+  };
+  const options: RunOptions = {
+    layers: compositorLayers(result),
+    composite: true,
+    viewer: true,
+    viewerNode: null,
+    view: { view_transform: 'AGX', exposure: 0, gamma: 1 },
+  };
+  // The first run uploads the pass into the texture cache; later runs reuse it, as edits do.
+  runCompositor(doc, options);
+  let t = performance.now();
+  for (let i = 0; i < RUNS; i++) runCompositor(doc, options);
+  const runMs = (performance.now() - t) / RUNS;
+
+  const gpu = compositorGpu()!;
+  const src = gpu.upload(combined, W, H, 'bench');
+  const out = gpu.alloc(W, H, 'bench');
+  const copy = gpu.program(
+    'bench-copy',
+    'uniform sampler2D src;\nlayout(location = 0) out vec4 o;\nvoid main() { o = cmpPx(src); }',
+  );
+  const sync = () => gpu.read(out, 0, 0, 1, 1);
+  gpu.run(copy, out, { src });
+  sync();
+  t = performance.now();
+  for (let i = 0; i < RUNS * 4; i++) gpu.run(copy, out, { src });
+  sync();
+  const copyMs = (performance.now() - t) / (RUNS * 4);
+  gpu.free(src);
+  gpu.free(out);
+  return { runMs, copyMs, ratio: runMs / copyMs };
+}
+
+(window as unknown as { compositorRunBench: () => Record<string, number> }).compositorRunBench = run;

@@ -1,0 +1,381 @@
+/** The sequencer editor's menus: View, Select, Add, Strip (timeline and preview forms), Image and the context menu. */
+import { getApp } from '../../../core/app/holder';
+import type { MenuItem } from '../../../ui/toolkit/popups';
+import { selectGroupedMenu } from '../../keymaps/menus';
+import { activeStrip, openedMetas } from '../../model/tree';
+import { effectInputCount } from '../../model/strip-types';
+import { sequenceEditorOf } from '../../model/editor';
+import { VIEW_MODES } from '../constants';
+import { stripTypeIcon } from '../palette';
+import type { SequencerEditor } from '../sequencer-editor';
+import type { PreviewSize } from '../state';
+
+const sep = (): MenuItem => ({ separator: true });
+
+const op = (
+  label: string,
+  idname: string,
+  props: Record<string, unknown> = {},
+  shortcut?: string,
+): MenuItem => ({
+  label,
+  op: idname,
+  props,
+  ...(shortcut ? { shortcut } : {}),
+});
+
+const ZOOM_RATIOS: readonly [string, number][] = [
+  ['Zoom 8:1', 8],
+  ['Zoom 4:1', 4],
+  ['Zoom 2:1', 2],
+  ['Zoom 1:1', 1],
+  ['Zoom 1:2', 0.5],
+  ['Zoom 1:4', 0.25],
+  ['Zoom 1:8', 0.125],
+];
+
+export const PREVIEW_SIZE_ITEMS: readonly [string, PreviewSize][] = [
+  ['Automatic (fit display)', 'AUTO'],
+  ['Scene Size', 'SCENE'],
+  ['75%', 'PROXY_75'],
+  ['50%', 'PROXY_50'],
+  ['25%', 'PROXY_25'],
+];
+
+export function viewTypeItems(editor: SequencerEditor): MenuItem[] {
+  return VIEW_MODES.map((m) => ({
+    label: m.label,
+    icon: m.icon,
+    active: editor.view === m.value,
+    action: () => editor.setView(m.value),
+  }));
+}
+
+export function viewMenu(editor: SequencerEditor): MenuItem[] {
+  const timeline = editor.hasTimeline;
+  const preview = editor.hasPreview;
+  const items: MenuItem[] = [
+    { label: 'Sidebar', checked: editor.showSidebar, shortcut: 'N', action: () => editor.toggleSidebar() },
+    { label: 'Toolbar', checked: editor.showToolbar, shortcut: 'T', action: () => editor.toggleToolbar() },
+    sep(),
+  ];
+  if (timeline) {
+    items.push(
+      op('Frame Selected', 'sequencer.view_selected', {}, 'Numpad .'),
+      op('Frame All', 'sequencer.view_all', {}, 'Home'),
+      op('Go to Current Frame', 'sequencer.view_frame', {}, 'Numpad 0'),
+      sep(),
+      {
+        label: 'Show Seconds',
+        checked: editor.showSeconds,
+        shortcut: 'Ctrl T',
+        action: () => {
+          editor.showSeconds = !editor.showSeconds;
+          editor.redraw();
+          getApp()?.changed('ui');
+        },
+      },
+      {
+        label: 'Show Markers',
+        checked: editor.showMarkers,
+        action: () => {
+          editor.showMarkers = !editor.showMarkers;
+          editor.drawChannels();
+          editor.redraw();
+        },
+      },
+      sep(),
+      op('Set Preview Range to Strips', 'sequencer.set_range_to_strips', { preview: true }, 'Ctrl Alt P'),
+      op('Set Frame Range to Strips', 'sequencer.set_range_to_strips', { preview: false }),
+      sep(),
+    );
+  }
+  if (preview) {
+    items.push(
+      op(
+        'Fit Preview in Window',
+        'sequencer.view_all_preview',
+        {},
+        editor.view === 'PREVIEW' ? 'Home' : undefined,
+      ),
+      {
+        label: 'Fractional Zoom',
+        submenu: () => ZOOM_RATIOS.map(([label, ratio]) => op(label, 'sequencer.view_zoom_ratio', { ratio })),
+      },
+      {
+        label: 'Preview Size',
+        submenu: () =>
+          PREVIEW_SIZE_ITEMS.map(([label, size]) => ({
+            label,
+            active: editor.preview.size === size,
+            action: () => editor.setPreviewSize(size),
+          })),
+      },
+      sep(),
+    );
+  }
+  items.push(...viewTypeItems(editor), sep(), op('Render Audio…', 'sound.mixdown'));
+  return items;
+}
+
+export function selectMenu(editor: SequencerEditor): MenuItem[] {
+  const items: MenuItem[] = [
+    op('All', 'sequencer.select_all', { action: 'SELECT' }, 'A'),
+    op('None', 'sequencer.select_all', { action: 'DESELECT' }, 'Alt A'),
+    op('Invert', 'sequencer.select_all', { action: 'INVERT' }, 'Ctrl I'),
+  ];
+  if (editor.hasTimeline) {
+    items.push(
+      sep(),
+      op('Box Select', 'sequencer.select_box', {}, 'B'),
+      sep(),
+      {
+        label: 'Side of Frame',
+        submenu: () => [
+          op('Left', 'sequencer.select_side_of_frame', { side: 'LEFT' }, '['),
+          op('Right', 'sequencer.select_side_of_frame', { side: 'RIGHT' }, ']'),
+          op('Current Frame', 'sequencer.select_side_of_frame', { side: 'CURRENT' }),
+        ],
+      },
+      { label: 'Select Grouped', shortcut: 'Shift G', submenu: selectGroupedMenu },
+    );
+  }
+  return items;
+}
+
+const effect = (label: string, type: string): MenuItem => ({
+  label,
+  icon: stripTypeIcon(type),
+  op: 'sequencer.effect_strip_add',
+  props: { type },
+});
+
+/** The scene's camera objects in object order: the active camera first, then one entry each. */
+export function sceneSubmenu(): MenuItem[] {
+  const app = getApp();
+  if (!app) return [];
+  const doc = app.doc;
+  const name = typeof doc.scene.name === 'string' && doc.scene.name !== '' ? doc.scene.name : 'Scene';
+  const items: MenuItem[] = [op(`${name} (Active Camera)`, 'sequencer.scene_strip_add', { camera: '' })];
+  const order: readonly string[] = Array.isArray(doc.object_order)
+    ? doc.object_order
+    : Object.keys(doc.objects);
+  for (const id of order) {
+    if (!Object.hasOwn(doc.objects, id)) continue;
+    const ob = doc.objects[id]!;
+    if (ob.type !== 'CAMERA') continue;
+    items.push({
+      ...op(`${name} — ${ob.name}`, 'sequencer.scene_strip_add', { camera: id }),
+      icon: 'outliner_ob_camera',
+    });
+  }
+  return items;
+}
+
+export function addMenu(): MenuItem[] {
+  return [
+    { label: 'Scene', icon: 'scene_data', submenu: sceneSubmenu },
+    op('Movie', 'sequencer.movie_strip_add'),
+    op('Sound', 'sequencer.sound_strip_add'),
+    op('Image/Sequence', 'sequencer.image_strip_add'),
+    sep(),
+    { ...op('Color', 'sequencer.effect_strip_add', { type: 'COLOR' }), icon: stripTypeIcon('COLOR') },
+    { ...op('Text', 'sequencer.effect_strip_add', { type: 'TEXT' }), icon: stripTypeIcon('TEXT') },
+    {
+      ...op('Adjustment Layer', 'sequencer.effect_strip_add', { type: 'ADJUSTMENT' }),
+      icon: stripTypeIcon('ADJUSTMENT'),
+    },
+    sep(),
+    {
+      label: 'Effect Strip',
+      submenu: () => [
+        effect('Add', 'ADD'),
+        effect('Subtract', 'SUBTRACT'),
+        effect('Multiply', 'MULTIPLY'),
+        effect('Alpha Over', 'ALPHA_OVER'),
+        effect('Alpha Under', 'ALPHA_UNDER'),
+        effect('Color Mix', 'COLORMIX'),
+        sep(),
+        effect('Transform', 'TRANSFORM'),
+        effect('Speed Control', 'SPEED'),
+        sep(),
+        effect('Glow', 'GLOW'),
+        effect('Gaussian Blur', 'GAUSSIAN_BLUR'),
+      ],
+    },
+    {
+      label: 'Transition',
+      submenu: () => [effect('Cross', 'CROSS'), effect('Gamma Cross', 'GAMMA_CROSS'), effect('Wipe', 'WIPE')],
+    },
+  ];
+}
+
+const muteSubmenu = (): MenuItem[] => [
+  op('Mute Strips', 'sequencer.mute', { unselected: false }, 'H'),
+  op('Unmute Strips', 'sequencer.unmute', { unselected: false }, 'Alt H'),
+  op('Mute Unselected Strips', 'sequencer.mute', { unselected: true }, 'Shift H'),
+  op('Unmute Deselected Strips', 'sequencer.unmute', { unselected: true }, 'Shift Alt H'),
+];
+
+const lockSubmenu = (): MenuItem[] => [
+  op('Lock Strips', 'sequencer.lock', {}, 'Ctrl H'),
+  op('Unlock Strips', 'sequencer.unlock', {}, 'Ctrl Alt H'),
+];
+
+const muteAndLock = (): MenuItem[] => [
+  { label: 'Mute', submenu: muteSubmenu },
+  { label: 'Lock', submenu: lockSubmenu },
+];
+
+const copy = () => op('Copy', 'sequencer.copy', {}, 'Ctrl C');
+const paste = () => op('Paste', 'sequencer.paste', {}, 'Ctrl V');
+const del = () => op('Delete', 'sequencer.delete', {}, 'X');
+
+function metaToggleLabel(): string {
+  const app = getApp();
+  const ed = app ? sequenceEditorOf(app.doc.scene) : null;
+  if (!ed) return 'Toggle Meta Strip';
+  const active = activeStrip(ed);
+  return openedMetas(ed).length > 0 && active?.type !== 'META' ? 'Exit Meta Strip' : 'Toggle Meta Strip';
+}
+
+function hasSeparableImages(): boolean {
+  const app = getApp();
+  const ed = app ? sequenceEditorOf(app.doc.scene) : null;
+  if (!ed) return false;
+  const list = openedMetas(ed).at(-1)?.strips ?? ed.strips;
+  return list.some(
+    (s) => s.select && s.type === 'IMAGE' && Array.isArray(s.elements) && s.elements.length > 1,
+  );
+}
+
+export function timelineStripMenu(): MenuItem[] {
+  const app = getApp();
+  const ed = app ? sequenceEditorOf(app.doc.scene) : null;
+  const active = ed ? activeStrip(ed) : null;
+  const items: MenuItem[] = [
+    {
+      label: 'Transform',
+      submenu: () => [
+        op('Move', 'transform.seq_slide', {}, 'G'),
+        op('Move/Extend from Current Frame', 'transform.transform', { mode: 'TIME_EXTEND' }, 'E'),
+        op('Slip Strip Contents', 'sequencer.slip', {}, 'S'),
+        sep(),
+        op('Snap Strips to the Current Frame', 'sequencer.snap', {}, 'Shift S'),
+        op('Clear Strip Offsets', 'sequencer.offset_clear', {}, 'Alt O'),
+        sep(),
+        op('Swap Strip Left', 'sequencer.swap', { side: 'LEFT' }, 'Alt ←'),
+        op('Swap Strip Right', 'sequencer.swap', { side: 'RIGHT' }, 'Alt →'),
+      ],
+    },
+    sep(),
+    op('Split', 'sequencer.split', { type: 'SOFT' }, 'K'),
+    op('Hold Split', 'sequencer.split', { type: 'HARD' }, 'Shift K'),
+    sep(),
+    copy(),
+    paste(),
+    op('Duplicate', 'sequencer.duplicate_move', {}, 'Shift D'),
+    del(),
+  ];
+  if (active && effectInputCount(active.type) > 0) {
+    items.push(sep(), {
+      label: 'Effect Strip',
+      submenu: () => [
+        op('Reassign Inputs', 'sequencer.reassign_inputs', {}, 'R'),
+        op('Swap Inputs', 'sequencer.swap_inputs', {}, 'Alt S'),
+      ],
+    });
+  }
+  if (hasSeparableImages()) items.push(sep(), op('Separate Images', 'sequencer.images_separate', {}, 'Y'));
+  items.push(
+    sep(),
+    op('Make Meta Strip', 'sequencer.meta_make', {}, 'Ctrl G'),
+    op('UnMeta Strip', 'sequencer.meta_separate', {}, 'Ctrl Alt G'),
+    op(metaToggleLabel(), 'sequencer.meta_toggle', {}, 'Tab'),
+    sep(),
+    ...muteAndLock(),
+    sep(),
+    {
+      label: 'Gaps',
+      submenu: () => [
+        op('Remove Gaps', 'sequencer.gap_remove', { all: false }, 'Backspace'),
+        op('Remove Gaps (All)', 'sequencer.gap_remove', { all: true }, 'Shift Backspace'),
+        op('Insert Gaps', 'sequencer.gap_insert', {}, 'Shift ='),
+      ],
+    },
+    { label: 'Movie Strip', submenu: () => [op('Refresh All', 'sequencer.refresh_all')] },
+  );
+  return items;
+}
+
+export function previewStripMenu(): MenuItem[] {
+  return [
+    {
+      label: 'Transform',
+      submenu: () => [
+        op('Move', 'sequencer.strip_transform', { mode: 'TRANSLATE' }, 'G'),
+        op('Rotate', 'sequencer.strip_transform', { mode: 'ROTATE' }, 'R'),
+        op('Scale', 'sequencer.strip_transform', { mode: 'RESIZE' }, 'S'),
+      ],
+    },
+    sep(),
+    copy(),
+    paste(),
+    del(),
+    sep(),
+    ...muteAndLock(),
+  ];
+}
+
+export function stripMenu(editor: SequencerEditor): MenuItem[] {
+  return editor.view === 'PREVIEW' ? previewStripMenu() : timelineStripMenu();
+}
+
+export function imageMenu(): MenuItem[] {
+  const clear = (label: string, property: string, shortcut?: string) =>
+    op(label, 'sequencer.strip_transform_clear', { property }, shortcut);
+  const fitItem = (label: string, fit_method: string) =>
+    op(label, 'sequencer.strip_transform_fit', { fit_method });
+  return [
+    {
+      label: 'Clear',
+      submenu: () => [
+        clear('All Transforms', 'ALL'),
+        clear('Position', 'POSITION', 'Alt G'),
+        clear('Scale', 'SCALE', 'Alt S'),
+        clear('Rotation', 'ROTATION', 'Alt R'),
+      ],
+    },
+    {
+      label: 'Set Fit',
+      submenu: () => [
+        fitItem('Scale to Fit', 'FIT'),
+        fitItem('Scale to Fill', 'FILL'),
+        fitItem('Stretch to Fill', 'STRETCH'),
+        fitItem('Use Original Size', 'ORIGINAL'),
+      ],
+    },
+  ];
+}
+
+export function stripContextMenu(): MenuItem[] {
+  return [
+    copy(),
+    paste(),
+    op('Duplicate', 'sequencer.duplicate_move', {}, 'Shift D'),
+    del(),
+    sep(),
+    op('Split', 'sequencer.split', { type: 'SOFT' }, 'K'),
+    op('Hold Split', 'sequencer.split', { type: 'HARD' }, 'Shift K'),
+    sep(),
+    op('Slip Strip Contents', 'sequencer.slip', {}, 'S'),
+    op('Snap Strips to the Current Frame', 'sequencer.snap', {}, 'Shift S'),
+    sep(),
+    op('Make Meta Strip', 'sequencer.meta_make', {}, 'Ctrl G'),
+    op('UnMeta Strip', 'sequencer.meta_separate', {}, 'Ctrl Alt G'),
+    sep(),
+    ...muteAndLock(),
+    sep(),
+    op('Add Marker', 'screen.marker_add', {}, 'M'),
+  ];
+}

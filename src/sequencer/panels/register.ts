@@ -1,0 +1,33 @@
+/** The two strip property tabs, also shown in the sequencer editor's sidebar. */
+import { registerPropertiesTab } from '../../editors/properties/tabs';
+import { setSequencerSidebarPanels } from '../editor/sidebar';
+import { cachePanels } from './cache-panels';
+import { stripModifiersTab } from './modifiers-tab';
+import { stripInFocus, stripTab } from './strip-tab';
+
+export function registerStripPanels(): void {
+  registerPropertiesTab({
+    id: 'STRIP',
+    label: 'Strip',
+    icon: 'sequence',
+    group: 9,
+    poll: () => stripInFocus() !== null,
+    draw: () => stripTab(),
+  });
+  registerPropertiesTab({
+    id: 'STRIP_MODIFIER',
+    label: 'Strip Modifiers',
+    icon: 'modifier',
+    group: 9,
+    poll: () => {
+      const focus = stripInFocus();
+      return focus !== null && focus.strip.type !== 'SOUND';
+    },
+    draw: () => stripModifiersTab(),
+  });
+  setSequencerSidebarPanels('strip', () => stripTab());
+  setSequencerSidebarPanels('modifiers', () => stripModifiersTab());
+  setSequencerSidebarPanels('cache', ({ preview }) =>
+    cachePanels(preview.size, preview.renderMs, preview.scale),
+  );
+}
