@@ -9,7 +9,7 @@ export function roundHalfUp(x: number): number {
 }
 
 export function clamp(x: number, lo: number, hi: number): number {
-  return x < lo ? lo : x > hi ? hi : x;
+  return Math.min(Math.max(x, lo), hi);
 }
 
 export function menu(ctx: CompositorNodeContext, identifier: string): string {

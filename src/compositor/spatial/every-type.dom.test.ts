@@ -24,7 +24,9 @@ describe('compositor node implementations after start-up', () => {
     const ev = new CompositorEvaluator(new RecordingCompositorGpu(), compositorEnv(doc));
     const scope = ev.rootScope(tree);
     for (const node of nodes) ev.outputs(scope, node);
-    const unsupported = nodes.filter((n) => ev.errors.get(n.id)?.endsWith(' is not supported by the compositor'));
+    const unsupported = nodes.filter((n) =>
+      ev.errors.get(n.id)?.endsWith(' is not supported by the compositor'),
+    );
     expect(unsupported.map((n) => n.type)).toEqual([]);
     expect(ids.filter((id) => !compositorNodeImpls.has(id))).toEqual(['CompositorNodeViewer']);
   });

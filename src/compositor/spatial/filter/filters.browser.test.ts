@@ -40,7 +40,7 @@ function despeckleReference(img: FloatImage, fac: number, ct: number, nt: number
     for (let j = -1; j <= 1; j++)
       for (let i = -1; i <= 1; i++) {
         if (!i && !j) continue;
-        const w = i === 0 || j === 0 ? 1 : 0.70710678;
+        const w = i === 0 || j === 0 ? 1 : Math.SQRT1_2;
         const n = fetch(img, x + i, y + j, 1, 1);
         for (let k = 0; k < 4; k++) sum[k] = sum[k]! + w * n[k]!;
         total += w;
