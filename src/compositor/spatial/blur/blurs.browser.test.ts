@@ -1,32 +1,14 @@
-import { afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { CompositorGpu } from '../../gpu';
-import { registerCompositorTestTypes } from '../../testing/compositor-nodes';
+import { describe, expect, it } from 'vitest';
 import { bilinear, type FloatImage, fetch, type Texel } from '../../testing/prelude-reference';
-import { registerSpatialNodes } from '../register';
 import { constant, imageOf, maskWith, maxDiff, noise, pixel } from '../testing/fixtures';
-import { NodeHarness, type NodeSettings } from '../testing/node-harness';
+import { gpuHarnesses } from '../testing/gpu-harnesses';
+import type { NodeHarness, NodeSettings } from '../testing/node-harness';
 import { apertureCoverage } from './defocus';
 import { featherWeights } from './dilate-erode';
 import { filterKernels } from './filter-kernels';
 import { blurKernel } from './kernels';
 
-const gpu = CompositorGpu.create()!;
-let open: NodeHarness[] = [];
-
-beforeAll(() => {
-  registerCompositorTestTypes();
-  registerSpatialNodes();
-});
-afterEach(() => {
-  for (const h of open) h.finish();
-  open = [];
-});
-
-function harness(idname: string, settings?: NodeSettings): NodeHarness {
-  const h = new NodeHarness(gpu, idname, settings);
-  open.push(h);
-  return h;
-}
+const { gpu, harness } = gpuHarnesses();
 
 function run(idname: string, settings: NodeSettings, feeds: Record<string, FloatImage>, output = 'Image') {
   const h = harness(idname, settings);

@@ -1,30 +1,12 @@
-import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { affineScale, type CompositorValue, identityAffine, type ImageDomain } from '../../evaluator';
-import { CompositorGpu } from '../../gpu';
-import { registerCompositorTestTypes } from '../../testing/compositor-nodes';
 import { bilinear, type FloatImage, fetch, sample, type Texel } from '../../testing/prelude-reference';
-import { registerSpatialNodes } from '../register';
 import { constant, imageOf, maxDiff, noise, pixel, ramp } from '../testing/fixtures';
-import { NodeHarness, type NodeSettings } from '../testing/node-harness';
+import { gpuHarnesses } from '../testing/gpu-harnesses';
+import type { NodeHarness, NodeSettings } from '../testing/node-harness';
 import { invert3x3, squareToQuadMatrix } from './corner-pin';
 
-const gpu = CompositorGpu.create()!;
-let open: NodeHarness[] = [];
-
-beforeAll(() => {
-  registerCompositorTestTypes();
-  registerSpatialNodes();
-});
-afterEach(() => {
-  for (const h of open) h.finish();
-  open = [];
-});
-
-function harness(idname: string, settings?: NodeSettings): NodeHarness {
-  const h = new NodeHarness(gpu, idname, settings);
-  open.push(h);
-  return h;
-}
+const { gpu, harness } = gpuHarnesses();
 
 function run(idname: string, settings: NodeSettings, src: FloatImage, output = 'Image'): FloatImage {
   const h = harness(idname, settings).feedImage('Image', src);
