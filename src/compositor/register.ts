@@ -5,6 +5,7 @@ import { registerInputNodes } from './input/register';
 import { registerCompositorRuntime } from './runtime/register';
 import { registerCompositorEditor } from './editor/register';
 import { registerPixelNodes } from './pixel/register';
+import { registerSpatialNodes } from './spatial/register';
 
 let registered = false;
 
@@ -18,6 +19,7 @@ export function register(): void {
   registerCompositorNodeTypes();
   registerInputNodes();
   registerPixelNodes();
+  registerSpatialNodes();
   registerCompositorRuntime();
   registerCompositorEditor();
   setTimeout(ensureSharedCompositorTypes, 0);
