@@ -23,6 +23,24 @@ export function newSurfaceSample(): SurfaceSample {
 /** Tries of a point inside the volume before a surface point is taken instead. */
 const VOLUME_TRIES = 24;
 
+const cross = new Float64Array(3);
+
+/** The cross product of triangle t's two edges from its first corner: twice its area along its normal. */
+function triangleCross(p: ArrayLike<number>, tris: Uint32Array, t: number, out: Float64Array): void {
+  const a = 3 * tris[3 * t]!;
+  const b = 3 * tris[3 * t + 1]!;
+  const c = 3 * tris[3 * t + 2]!;
+  const e1x = p[b]! - p[a]!;
+  const e1y = p[b + 1]! - p[a + 1]!;
+  const e1z = p[b + 2]! - p[a + 2]!;
+  const e2x = p[c]! - p[a]!;
+  const e2y = p[c + 1]! - p[a + 1]!;
+  const e2z = p[c + 2]! - p[a + 2]!;
+  out[0] = e1y * e2z - e1z * e2y;
+  out[1] = e1z * e2x - e1x * e2z;
+  out[2] = e1x * e2y - e1y * e2x;
+}
+
 /**
  * Draws emission points from a mesh: vertices, points spread over the faces by area, or points
  * inside the closed volume. Every choice is a seeded hash of the particle index.
@@ -45,19 +63,8 @@ export class SurfaceSampler {
     const p = mesh.positions;
     let sum = 0;
     for (let t = 0; t < count; t++) {
-      const a = 3 * this.tris[3 * t]!;
-      const b = 3 * this.tris[3 * t + 1]!;
-      const c = 3 * this.tris[3 * t + 2]!;
-      const e1x = p[b]! - p[a]!;
-      const e1y = p[b + 1]! - p[a + 1]!;
-      const e1z = p[b + 2]! - p[a + 2]!;
-      const e2x = p[c]! - p[a]!;
-      const e2y = p[c + 1]! - p[a + 1]!;
-      const e2z = p[c + 2]! - p[a + 2]!;
-      const cx = e1y * e2z - e1z * e2y;
-      const cy = e1z * e2x - e1x * e2z;
-      const cz = e1x * e2y - e1y * e2x;
-      sum += 0.5 * Math.sqrt(cx * cx + cy * cy + cz * cz);
+      triangleCross(p, this.tris, t, cross);
+      sum += 0.5 * Math.sqrt(cross[0]! * cross[0]! + cross[1]! * cross[1]! + cross[2]! * cross[2]!);
       this.cumulative[t] = sum;
     }
     this.total = sum;
@@ -86,24 +93,10 @@ export class SurfaceSampler {
 
   /** Writes the triangle's unit normal (zero for a degenerate one). */
   triNormal(t: number, sample: SurfaceSample): void {
-    const p = this.mesh.positions;
-    const a = 3 * this.tris[3 * t]!;
-    const b = 3 * this.tris[3 * t + 1]!;
-    const c = 3 * this.tris[3 * t + 2]!;
-    const e1x = p[b]! - p[a]!;
-    const e1y = p[b + 1]! - p[a + 1]!;
-    const e1z = p[b + 2]! - p[a + 2]!;
-    const e2x = p[c]! - p[a]!;
-    const e2y = p[c + 1]! - p[a + 1]!;
-    const e2z = p[c + 2]! - p[a + 2]!;
-    const nx = e1y * e2z - e1z * e2y;
-    const ny = e1z * e2x - e1x * e2z;
-    const nz = e1x * e2y - e1y * e2x;
-    const len = Math.sqrt(nx * nx + ny * ny + nz * nz);
+    triangleCross(this.mesh.positions, this.tris, t, cross);
+    const len = Math.sqrt(cross[0]! * cross[0]! + cross[1]! * cross[1]! + cross[2]! * cross[2]!);
     const inv = len > 0 ? 1 / len : 0;
-    sample.normal[0] = nx * inv;
-    sample.normal[1] = ny * inv;
-    sample.normal[2] = nz * inv;
+    for (let k = 0; k < 3; k++) sample.normal[k] = cross[k]! * inv;
   }
 
   evalTri(t: number, u: number, v: number, sample: SurfaceSample): void {
