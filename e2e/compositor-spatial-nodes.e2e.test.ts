@@ -1,7 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type AppPage, openReadyApp, viewRect } from './page';
-
-const LAST_REPORT = `(() => { const r = window.app.reports; return r.length ? r[r.length - 1].message : ''; })()`;
+import { renderStillAndWait } from './render-steps';
 
 const RENDER_SETTINGS = `(() => {
   const app = window.app;
@@ -77,11 +76,7 @@ describe('spatial nodes in the compositing workspace', () => {
     await page.evaluate(RENDER_SETTINGS);
     const view = await viewRect(page);
     await page.mouse.move(view.x + view.w / 2, view.y + view.h / 2);
-    await page.keyboard.press('F12');
-    await page.waitForSelector('.rf-window', { timeout: 120_000 });
-    await expect
-      .poll(() => page.evaluate(LAST_REPORT), { timeout: 180_000, interval: 250 })
-      .toMatch(/^Render finished in /);
+    await renderStillAndWait(page);
     const canvas = page.locator('.rf-window .ie-canvas');
     const shot = () => canvas.screenshot();
     await page.evaluate(`${SET_NODE}(null)`);

@@ -1,7 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type AppPage, openReadyApp, pixelAt } from './page';
-
-const LAST_REPORT = `(() => { const r = window.app.reports; return r.length ? r[r.length - 1].message : ''; })()`;
+import { renderStillAndWait } from './render-steps';
 
 /** Adds a green generated image, an Image node reading it, and feeds the group output from it. */
 const LINK_IMAGE = `(() => {
@@ -76,11 +75,7 @@ describe('compositing a render in the Compositor editor', () => {
     })()`);
     const box = (await editor.boundingBox())!;
     await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-    await page.keyboard.press('F12');
-    await page.waitForSelector('.rf-window', { timeout: 120_000 });
-    await expect
-      .poll(() => page.evaluate(LAST_REPORT), { timeout: 180_000, interval: 250 })
-      .toMatch(/^Render finished in /);
+    await renderStillAndWait(page);
     const shown = (await page.locator('.rf-window .ie-canvas').boundingBox())!;
     const cx = Math.round(shown.x + shown.width / 2);
     const cy = Math.round(shown.y + shown.height / 2);
