@@ -7,7 +7,6 @@ import { getApp } from '../../core/app';
 import type { EditorArea } from '../../ui/shell/editor-registry';
 import type { MenuItem } from '../../ui/toolkit/popups';
 import type { ViewChild } from '../../ui/toolkit/view-tree';
-import { numberField } from '../../ui/toolkit/widgets';
 import { animPlaybackFooter } from '../actions/playback-footer';
 import { isRecord } from '../channels/records';
 import type { ChannelRow, ChannelSpace } from '../channels/types';
@@ -26,6 +25,7 @@ import { dopeSheetContextMenu, dopeSheetViewMenu } from './dopesheet-menus';
 import { drawDopeSheetRows } from './draw-rows';
 import { type KeyHit, nearestKeyFrame, rowKeysAt } from './key-hits';
 import { OWN_MODES } from './modes';
+import { channelRowSlider } from './row-slider';
 import { placeableKeys } from './summarize';
 
 function finiteOr(v: unknown, fallback: number): number {
@@ -79,21 +79,16 @@ export class DopeSheetEditor extends AnimationEditor {
     if (!key) return null;
     const min = finiteOr(key.slider_min, 0);
     const max = Math.max(min, finiteOr(key.slider_max, 1));
-    return numberField({
+    return channelRowSlider({
       id: `sk-${row.key}`,
       value: finiteOr(key.value, 0),
       min,
       max,
       precision: 3,
-      slider: true,
-      noLabel: true,
       className: 'anim-sk-slider',
-      set: (value, final) => {
-        const app = getApp();
-        if (!app || !Number.isFinite(value)) return;
+      undo: 'Shape Key Value',
+      write: (value) => {
         key.value = value;
-        app.changed('doc');
-        if (final) app.pushUndo('Shape Key Value');
       },
     });
   }

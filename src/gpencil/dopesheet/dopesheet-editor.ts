@@ -15,7 +15,7 @@ import type { EditorArea } from '../../ui/shell/editor-registry';
 import { iconSpan } from '../../ui/toolkit/icons';
 import { type MenuItem, openMenu } from '../../ui/toolkit/popups';
 import { buildElement as h, type ViewChild } from '../../ui/toolkit/view-tree';
-import { numberField } from '../../ui/toolkit/widgets';
+import { channelRowSlider } from '../../anim/dopesheet/row-slider';
 import type { GreasePencilFrame, GreasePencilLayer } from '../data/types';
 import { layerMenu } from '../menus/menu-lists';
 import { greasePencilDopeSheetHeader } from './header';
@@ -145,21 +145,16 @@ export class GreasePencilDopeSheet extends DopeSheetEditor implements GreasePenc
     return h(
       'span',
       { key: 'gp-opacity', class: 'gp-ds-opacity', style: { width: '54px' } },
-      numberField({
+      channelRowSlider({
         id: `gp-opacity-${row.key}`,
         value: Number.isFinite(layer.opacity) ? layer.opacity : 1,
         min: 0,
         max: 1,
         precision: 2,
-        slider: true,
-        noLabel: true,
         tip: 'Layer opacity',
-        set: (value, final) => {
-          const app = getApp();
-          if (!app || !Number.isFinite(value)) return;
+        undo: 'Layer Opacity',
+        write: (value) => {
           layer.opacity = value;
-          app.changed('doc');
-          if (final) app.pushUndo('Layer Opacity');
         },
       }),
     );
