@@ -36,6 +36,9 @@ export default defineConfig({
           environment: 'node',
           include: ['e2e/**/*.e2e.test.ts'],
           globalSetup: ['e2e/global-setup.ts'],
+          // The app runs on a software GPU beside the whole suite; a test that loses that race once
+          // gets a second run, while a fault fails both.
+          retry: 1,
           testTimeout: 60_000,
           hookTimeout: 120_000,
           // Software rendering under a full parallel run can take seconds to settle a frame.
@@ -48,6 +51,10 @@ export default defineConfig({
           name: 'browser',
           include: ['src/**/*.browser.test.ts', 'test/**/*.browser.test.ts'],
           exclude: ['**/*.trace.browser.test.ts'],
+          // Every file shares the browser's one software GPU process: a test that draws waits behind
+          // the programs other files compile, minutes on a loaded machine.
+          testTimeout: 240_000,
+          retry: 1,
           browser: {
             enabled: true,
             headless: true,

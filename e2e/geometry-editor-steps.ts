@@ -5,12 +5,14 @@ import { expect } from 'vitest';
 export const GEOMETRY_EDITOR = '.area[data-editor="GEOMETRY"] .nd-editor';
 
 async function centre(page: Page, selector: string): Promise<{ x: number; y: number }> {
+  // A frame between reads: under load frames stall, and reads without one would agree mid-animation.
+  await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => done(null))));
   const b = await page.locator(selector).first().boundingBox();
   if (!b) throw new Error(`${selector} has no box`);
   return { x: b.x + b.width / 2, y: b.y + b.height / 2 };
 }
 
-/** The centre once three reads in a row agree: the editor frames a new tree with an animation. */
+/** The centre once three reads a frame apart agree: the editor frames a new tree with an animation. */
 export async function stableCentre(page: Page, selector: string): Promise<{ x: number; y: number }> {
   let last = await centre(page, selector);
   let same = 0;
