@@ -30,6 +30,7 @@ import { convertValue } from './convert-value';
 import { CompositorNodeContext } from './node-context';
 import { compositorNodeImpls } from './registry';
 import { isNumericType, normalizeSocketType } from './socket-types';
+import { TextureLifetimes } from './texture-lifetimes';
 import type { CompositorEnv, CompositorSocketType, EvaluationScope, ImageDomain, SingleValue } from './types';
 import { CompositorValue } from './value';
 import { convertOnGpu, type PassHost, readValue, realizeValue, valueTexture } from './value-passes';
@@ -58,6 +59,12 @@ export class CompositorEvaluator implements PassHost {
   readonly evaluated = new Set<string>();
   private readonly roots = new Map<NodeTree, EvaluationScope>();
   private readonly linkStatuses = new WeakMap<EvaluationScope, (link: NodeLink) => LinkStatus>();
+  private readonly readers = new WeakMap<EvaluationScope, Map<string, string[]>>();
+  /** Memo keys of the nodes running, innermost last: what is allocated now belongs to the last. */
+  private readonly running: string[] = [];
+  private readonly lifetimes = new TextureLifetimes((tex) => {
+    if (this.transient.delete(tex)) this.gpu.free(tex);
+  });
 
   constructor(
     readonly gpu: CompositorGpuLike,
@@ -112,6 +119,7 @@ export class CompositorEvaluator implements PassHost {
       return new Map();
     }
     this.inProgress.add(key);
+    this.running.push(key);
     if (scope.key === 'r') this.evaluated.add(node.id);
     const map: OutputMap = new Map();
     const ctx = this.socketCtx(scope);
@@ -127,9 +135,54 @@ export class CompositorEvaluator implements PassHost {
       if (map.has(socket.identifier)) continue;
       map.set(socket.identifier, this.defaultValue(socket));
     }
+    this.running.pop();
     this.inProgress.delete(key);
     this.memo.set(key, map);
+    this.settle(scope, node, key, map);
     return map;
+  }
+
+  /**
+   * Frees what the finished node no longer needs, then retires the nodes it read from whose every
+   * reader has finished, and a finished group's instance: their results leave the memo (asked for
+   * again, they would be evaluated again) and their textures are freed unless a result still held
+   * shares them.
+   */
+  private settle(scope: EvaluationScope, node: TreeNode, key: string, map: OutputMap): void {
+    const textures: GpuTexture[] = [];
+    for (const value of map.values()) if (value.tex) textures.push(value.tex);
+    this.lifetimes.settle(key, textures);
+    const running = (k: string) => this.inProgress.has(k);
+    const retire = (k: string) => {
+      if (!this.lifetimes.isSettled(k)) return;
+      this.lifetimes.retire(k, running);
+      this.memo.delete(k);
+    };
+    const inner = `${scope.key}/${node.id}`;
+    for (const k of [...this.memo.keys()])
+      if (k.startsWith(`${inner}|`) || k.startsWith(`${inner}/`)) retire(k);
+    const readers = this.readersOf(scope);
+    for (const link of scope.tree.links) {
+      if (link.to_node !== node.id) continue;
+      const all = readers.get(link.from_node) ?? [];
+      if (all.every((reader) => this.lifetimes.isSettled(`${scope.key}|${reader}`))) {
+        retire(`${scope.key}|${link.from_node}`);
+      }
+    }
+  }
+
+  /** For each node of the scope's tree, the nodes its links lead to, muted and invalid ones too. */
+  private readersOf(scope: EvaluationScope): Map<string, string[]> {
+    let readers = this.readers.get(scope);
+    if (readers) return readers;
+    readers = new Map();
+    for (const link of scope.tree.links) {
+      const list = readers.get(link.from_node);
+      if (list) list.push(link.to_node);
+      else readers.set(link.from_node, [link.to_node]);
+    }
+    this.readers.set(scope, readers);
+    return readers;
   }
 
   private defaultValue(socket: SocketDef): CompositorValue {
@@ -268,17 +321,20 @@ export class CompositorEvaluator implements PassHost {
   alloc(w: number, h: number, label: string): GpuTexture {
     const tex = this.gpu.alloc(w, h, label);
     this.transient.add(tex);
+    this.lifetimes.allocated(tex, this.running.at(-1));
     return tex;
   }
 
   release(tex: GpuTexture): void {
     if (!this.transient.delete(tex)) return;
+    this.lifetimes.forget(tex);
     this.gpu.free(tex);
   }
 
   finish(): void {
     for (const tex of this.transient) this.gpu.free(tex);
     this.transient.clear();
+    this.lifetimes.clear();
   }
 
   pass(

@@ -1,7 +1,8 @@
 /**
  * A stand-in for the compositor's GPU context that draws nothing: it hands out texture records,
  * and records every allocation, free, program, pass and read-back, so that graph logic can be
- * checked in Node. `texels` gives what a read of a texture returns (zeros otherwise).
+ * checked in Node. `texels` gives what a read of a texture returns (zeros otherwise). A pass or read
+ * of a texture already freed throws, as its pixels would belong to another texture on a real GPU.
  */
 import type { CompositorGpuLike, GpuProgram, GpuTexture, PassTargets, ProgramSource, Uniforms } from '../gpu';
 import { CompositorError } from '../gpu';
@@ -23,6 +24,9 @@ export class RecordingCompositorGpu implements CompositorGpuLike {
   readonly reads: GpuTexture[] = [];
   readonly texels = new Map<GpuTexture, readonly number[]>();
   readonly live = new Set<GpuTexture>();
+  /** The most textures allocated and not yet freed at one time. */
+  peakLive = 0;
+  private readonly freed = new Set<GpuTexture>();
   private readonly programs = new Map<string, GpuProgram>();
   private serial = 0;
 
@@ -53,12 +57,14 @@ export class RecordingCompositorGpu implements CompositorGpuLike {
     const tex: GpuTexture = { tex: { serial: ++this.serial } as WebGLTexture, w, h, label };
     this.allocs.push(tex);
     this.live.add(tex);
+    this.peakLive = Math.max(this.peakLive, this.live.size);
     return tex;
   }
 
   free(texture: GpuTexture | null | undefined): void {
     if (!texture || !this.live.delete(texture)) return;
     this.frees.push(texture);
+    this.freed.add(texture);
   }
 
   upload(_data: ArrayLike<number>, w: number, h: number, label: string): GpuTexture {
@@ -75,10 +81,12 @@ export class RecordingCompositorGpu implements CompositorGpuLike {
 
   run(program: GpuProgram, targets: PassTargets, uniforms: Uniforms = {}): void {
     const list = Array.isArray(targets) ? [...targets] : [targets as GpuTexture];
+    for (const t of [...list, ...Object.values(uniforms)]) this.checkNotFreed(t, program.key);
     this.passes.push({ key: program.key, targets: list, uniforms: { ...uniforms } });
   }
 
   read(texture: GpuTexture, _x = 0, _y = 0, w = texture.w, h = texture.h): Float32Array {
+    this.checkNotFreed(texture, 'read');
     this.reads.push(texture);
     const texel = this.texels.get(texture) ?? [0, 0, 0, 0];
     const out = new Float32Array(w * h * 4);
@@ -88,6 +96,12 @@ export class RecordingCompositorGpu implements CompositorGpuLike {
 
   present(program: GpuProgram, w: number, h: number, uniforms: Uniforms = {}): void {
     this.passes.push({ key: `present:${program.key}`, targets: [], uniforms: { ...uniforms, w, h } });
+  }
+
+  private checkNotFreed(value: unknown, use: string): void {
+    if (this.freed.has(value as GpuTexture)) {
+      throw new Error(`${use} uses the freed texture ${(value as GpuTexture).label}`);
+    }
   }
 
   /** Keys of the passes run so far, in order. */
