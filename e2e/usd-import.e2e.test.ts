@@ -1,5 +1,6 @@
 import { encode } from 'fast-png';
 import { zipSync } from 'fflate';
+import type { Locator } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { encodeCrate } from '../src/io/usd/testing/crate-writer';
 import { type AppPage, openReadyApp, viewRect } from './page';
@@ -80,6 +81,21 @@ async function chooseImport(app: AppPage, file: { name: string; mimeType: string
   return dialog;
 }
 
+/** Waits for the "USD Dependencies" request naming each file, then picks the text layers given. */
+async function answerDependencies(app: AppPage, dialog: Locator, layers: Record<string, string>) {
+  await expect.poll(() => dialog.getAttribute('aria-label')).toBe('USD Dependencies');
+  for (const name of Object.keys(layers)) await expect.poll(() => dialog.textContent()).toContain(name);
+  const sideFiles = app.page.waitForEvent('filechooser');
+  await dialog.getByRole('button', { name: 'Choose Files…' }).click();
+  await (await sideFiles).setFiles(
+    Object.entries(layers).map(([name, text]) => ({
+      name,
+      mimeType: 'text/plain',
+      buffer: Buffer.from(text),
+    })),
+  );
+}
+
 describe('File ▸ Import ▸ Universal Scene Description', () => {
   let app: AppPage;
   beforeAll(async () => {
@@ -138,13 +154,7 @@ describe('File ▸ Import ▸ Universal Scene Description', () => {
       mimeType: 'text/plain',
       buffer: Buffer.from(root),
     });
-    await expect.poll(() => dialog.getAttribute('aria-label')).toBe('USD Dependencies');
-    await expect.poll(() => dialog.textContent()).toContain('props.usda');
-    const sideFiles = page.waitForEvent('filechooser');
-    await dialog.getByRole('button', { name: 'Choose Files…' }).click();
-    await (await sideFiles).setFiles([
-      { name: 'props.usda', mimeType: 'text/plain', buffer: Buffer.from(props) },
-    ]);
+    await answerDependencies(app, dialog, { 'props.usda': props });
 
     await expect.poll(() => reports(app), { timeout: 30000 }).toContain('INFO Imported "stage.usda"');
     const selected = await page.evaluate(() =>
@@ -195,15 +205,7 @@ describe('File ▸ Import ▸ Universal Scene Description', () => {
       mimeType: 'application/octet-stream',
       buffer: Buffer.from(crate),
     });
-    await expect.poll(() => dialog.getAttribute('aria-label')).toBe('USD Dependencies');
-    await expect.poll(() => dialog.textContent()).toContain('lamps.usda');
-    expect(await dialog.textContent()).toContain('chair.usda');
-    const sideFiles = page.waitForEvent('filechooser');
-    await dialog.getByRole('button', { name: 'Choose Files…' }).click();
-    await (await sideFiles).setFiles([
-      { name: 'lamps.usda', mimeType: 'text/plain', buffer: Buffer.from(lamps) },
-      { name: 'chair.usda', mimeType: 'text/plain', buffer: Buffer.from(chair) },
-    ]);
+    await answerDependencies(app, dialog, { 'lamps.usda': lamps, 'chair.usda': chair });
 
     await expect.poll(() => reports(app), { timeout: 30000 }).toContain('INFO Imported "room.usdc"');
     const selected = await page.evaluate(() => {

@@ -33,7 +33,7 @@ export function isDecodedHere(type: number): boolean {
 
 const IS_EXPLICIT = 1;
 /** Each list of a list op in its stored order, with the header bit that says it is there. */
-const LISTS = [
+export const CRATE_LIST_OP_LISTS = [
   ['explicit', 2],
   ['added', 4],
   ['prepended', 32],
@@ -41,7 +41,7 @@ const LISTS = [
   ['deleted', 8],
   ['ordered', 16],
 ] as const;
-type ListName = (typeof LISTS)[number][0];
+type ListName = (typeof CRATE_LIST_OP_LISTS)[number][0];
 
 /** A reference's smallest form: asset, prim path, layer offset and an empty dictionary. */
 const REFERENCE_BYTES = 4 + 4 + 16 + 8;
@@ -181,7 +181,8 @@ export class CrateValues {
     this.need(c, 1);
     const bits = this.view.getUint8(c.at++);
     const lists = new Map<ListName, T[]>();
-    for (const [name, bit] of LISTS) if (bits & bit) lists.set(name, this.list(c, itemBytes, item));
+    for (const [name, bit] of CRATE_LIST_OP_LISTS)
+      if (bits & bit) lists.set(name, this.list(c, itemBytes, item));
     const of = (name: ListName) => lists.get(name) ?? [];
     if (bits & IS_EXPLICIT) return of('explicit');
     return [...of('prepended'), ...of('added'), ...of('appended')];

@@ -2,6 +2,7 @@
  * A small crate (binary layer) writer for tests: version 0.3 layout without compression, enough
  * for the value kinds the fixtures use. Made by our own code so crate fixtures need no outside file.
  */
+import { CRATE_LIST_OP_LISTS as LIST_OP_LISTS } from '../crate-values';
 
 /** The lists of a list op; a given `explicit` list makes the op explicit. */
 export interface CrateListOp<T> {
@@ -69,16 +70,6 @@ export const CRATE_TYPE = {
   StringVector: 50,
 };
 const TYPE = CRATE_TYPE;
-
-/** Each list of a list op in its stored order, with the header bit that says it is there. */
-const LIST_OP_LISTS = [
-  ['explicit', 2],
-  ['added', 4],
-  ['prepended', 32],
-  ['appended', 64],
-  ['deleted', 8],
-  ['ordered', 16],
-] as const;
 
 class Bytes {
   private buf = new Uint8Array(1024);
@@ -213,6 +204,14 @@ export function encodeCrate(specs: readonly CrateSpec[]): Uint8Array {
       out.u32(r.hi);
     }
   };
+  /** A count (64-bit for vectors, 32-bit for arrays of this version) and an index per item. */
+  const indexList = (items: string[], index: (x: string) => number, type: number, array = false) => {
+    const at = out.length;
+    if (array) out.u32(items.length);
+    else out.u64(items.length);
+    for (const x of items) out.u32(index(x));
+    return rep(type, at, { array });
+  };
   const write = (v: CrateValue): { lo: number; hi: number } => {
     const at = out.length;
     switch (v.kind) {
@@ -223,13 +222,9 @@ export function encodeCrate(specs: readonly CrateSpec[]): Uint8Array {
       case 'int':
         return rep(TYPE.Int, v.value, { inlined: true });
       case 'strings':
-        out.u64(v.value.length);
-        for (const s of v.value) out.u32(string(s));
-        return rep(TYPE.StringVector, at);
+        return indexList(v.value, string, TYPE.StringVector);
       case 'stringArray':
-        out.u32(v.value.length);
-        for (const s of v.value) out.u32(string(s));
-        return rep(TYPE.String, at, { array: true });
+        return indexList(v.value, string, TYPE.String, true);
       case 'tokenListOp':
         return listOp(TYPE.TokenListOp, v, (t) => out.u32(token(t)));
       case 'stringListOp':
@@ -263,17 +258,11 @@ export function encodeCrate(specs: readonly CrateSpec[]): Uint8Array {
         return rep(TYPE.Vec3d, packed, { inlined: true });
       }
       case 'tokens':
-        out.u64(v.value.length);
-        for (const t of v.value) out.u32(token(t));
-        return rep(TYPE.TokenVector, at);
+        return indexList(v.value, token, TYPE.TokenVector);
       case 'paths':
-        out.u64(v.value.length);
-        for (const p of v.value) out.u32(pathOf(p));
-        return rep(TYPE.PathVector, at);
+        return indexList(v.value, pathOf, TYPE.PathVector);
       case 'tokenArray':
-        out.u32(v.value.length);
-        for (const t of v.value) out.u32(token(t));
-        return rep(TYPE.Token, at, { array: true });
+        return indexList(v.value, token, TYPE.Token, true);
       case 'ints':
         out.u32(v.value.length);
         for (const x of v.value) out.i32(x);
