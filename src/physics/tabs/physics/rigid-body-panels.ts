@@ -6,7 +6,7 @@ import { LOADING_ENGINE } from '../../bake/engine-wait';
 import type { PointCache } from '../../cache/frame';
 import { rigidBodyCacheKey } from '../../cache/sim-cache';
 import { physicsEngineReady } from '../../rigid/engine';
-import { BODY_TYPES, CONSTRAINT_ITEMS, SHAPE_ITEMS } from '../../rigid/operators/subjects';
+import { BODY_TYPES, CONSTRAINT_ITEMS, hasRigidBody, SHAPE_ITEMS } from '../../rigid/operators/subjects';
 import { fieldWeightsPanel } from '../rows/builders';
 import { drawPanel } from '../rows/draw-panel';
 import { plainRecord } from '../rows/records';
@@ -89,8 +89,6 @@ export const rigidBodyPanelSpec: PanelSpec = {
   ],
 };
 
-const hasBody = (ob: ObjectRecord) => plainRecord(ob.rigid_body) !== null;
-
 export const rigidBodyConstraintPanelSpec: PanelSpec = {
   key: 'ph-rbc',
   title: 'Rigid Body Constraint',
@@ -110,8 +108,8 @@ export const rigidBodyConstraintPanelSpec: PanelSpec = {
       key: 'ph-rbc-objects',
       title: 'Objects',
       rows: [
-        { kind: 'object', label: 'First', field: 'object1', filter: hasBody },
-        { kind: 'object', label: 'Second', field: 'object2', filter: hasBody },
+        { kind: 'object', label: 'First', field: 'object1', filter: hasRigidBody },
+        { kind: 'object', label: 'Second', field: 'object2', filter: hasRigidBody },
       ],
     },
   ],
