@@ -1,5 +1,6 @@
 import type { Document, ObjectRecord } from '../../core/document';
 import { orderedObjects } from '../cache/doc-objects';
+import { plainRecord } from '../cache/plain-record';
 import { readRigidBodyConstraint } from './records';
 
 function hasMesh(doc: Document, ob: ObjectRecord): boolean {
@@ -14,13 +15,9 @@ export function isSuitableBody(doc: Document, ob: ObjectRecord): boolean {
   return ob.type === 'MESH' && hasMesh(doc, ob);
 }
 
-function hasRecord(value: unknown): boolean {
-  return value !== null && typeof value === 'object';
-}
-
 /** Mesh objects of `object_order` with a rigid body record and an existing mesh. */
 export function rigidBodyObjects(doc: Document): ObjectRecord[] {
-  return orderedObjects(doc).filter((ob) => hasRecord(ob.rigid_body) && isSuitableBody(doc, ob));
+  return orderedObjects(doc).filter((ob) => plainRecord(ob.rigid_body) !== null && isSuitableBody(doc, ob));
 }
 
 /** Objects of `object_order` with an enabled rigid body constraint. */

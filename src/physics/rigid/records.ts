@@ -3,6 +3,7 @@
  * records come from files too, so every field is read through its clamp and a missing or mistyped
  * one takes its default.
  */
+import { plainRecord } from '../cache/plain-record';
 
 export interface RigidBodyWorld {
   enabled: boolean;
@@ -86,8 +87,10 @@ export function defaultRigidBody(type: RigidBodyType): RigidBody {
 
 type Loose = Record<string, unknown>;
 
+// The tabs and the operators count the same values as records, so what the panels show as
+// missing never simulates.
 function isRecord(value: unknown): value is Loose {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
+  return plainRecord(value) !== null;
 }
 
 function own(rec: Loose, key: string): unknown {

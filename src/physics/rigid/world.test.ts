@@ -18,7 +18,8 @@ import {
 } from '../testing/rigid-scene';
 import { buildRigidWorld } from './build';
 import type { PhysicsEngine } from './engine';
-import { dampingToRate, readRigidBody, readRigidBodyWorld } from './records';
+import { rigidBodyObjects } from './objects';
+import { dampingToRate, readRigidBody, readRigidBodyConstraint, readRigidBodyWorld } from './records';
 import { rigidWorldSignature } from './signature';
 import { rigidCache, simulatedBodyMatrix } from './simulate';
 import { sceneRigidWorld } from './world-record';
@@ -127,8 +128,9 @@ describe('rigid-body world: settings', () => {
     expect(
       readRigidBodyWorld({ substeps_per_frame: 0, solver_iterations: -4, frame_start: 'x' }, 3, 9),
     ).toMatchObject({ substeps_per_frame: 1, solver_iterations: 1, frame_start: 3, frame_end: 9 });
+    // An object of another kind is no record: its inherited mass is never read.
     const inherited = Object.create({ mass: 50 });
-    expect(readRigidBody(inherited)!.mass).toBe(1);
+    expect(readRigidBody(inherited)).toBeNull();
     expect(readRigidBody(null)).toBeNull();
   });
 });
@@ -153,6 +155,33 @@ describe('rigid-body world: records from files', () => {
     playTo(loaded, 10);
     expect(worldTranslation(loaded, box)[2]).toBeLessThan(4);
     expect(Number.isFinite(worldTranslation(loaded, box)[2])).toBe(true);
+  });
+
+  const damaged: [string, () => unknown][] = [
+    ['a list', () => []],
+    ['a record with a __proto__ key', () => JSON.parse('{"__proto__": {"enabled": true}, "enabled": true}')],
+    ['a record with a constructor key', () => ({ constructor: 1, enabled: true })],
+  ];
+
+  it.each(damaged)('reads a world, body or constraint stored as %s as none, as the tabs do', (_l, bad) => {
+    expect(readRigidBodyWorld(bad())).toBeNull();
+    expect(readRigidBody(bad())).toBeNull();
+    expect(readRigidBodyConstraint(bad())).toBeNull();
+  });
+
+  it.each(damaged)('simulates nothing for a world or a body stored as %s', (_l, bad) => {
+    const scene = rigidScene(20);
+    const box = addBox(scene, 'Cube', [0, 0, 4]);
+    const world = scene.doc.scene.rigidbody_world;
+    scene.doc.scene.rigidbody_world = bad() as Record<string, unknown>;
+    expect(sceneRigidWorld(scene.doc)).toBeNull();
+    playTo(scene, 10);
+    expect(worldTranslation(scene, box)).toEqual([0, 0, 4]);
+    scene.doc.scene.rigidbody_world = world;
+    box.rigid_body = bad() as Record<string, unknown>;
+    expect(rigidBodyObjects(scene.doc)).toEqual([]);
+    playTo(scene, 10);
+    expect(worldTranslation(scene, box)).toEqual([0, 0, 4]);
   });
 });
 

@@ -7,9 +7,9 @@ import { bakeBodiesToKeyframes } from './bake-keyframes';
 import { addConstraintObject, type ConnectionPattern, connectionPairs, type PivotType } from './connect';
 import {
   CONSTRAINT_ITEMS,
-  constraintOf,
   ensureRigidBodyWorld,
   hasRigidBody,
+  hasRigidConstraint,
   objectMode,
   setConstraint,
 } from './subjects';
@@ -78,7 +78,7 @@ export function constraintOperators(): OperatorDescriptor<never>[] {
     label: 'Add Rigid Body Constraint',
     description: 'Add a rigid body constraint to the active object',
     props: [{ id: 'type', label: 'Type', type: 'enum', default: 'FIXED', items: CONSTRAINT_ITEMS }],
-    poll: ({ app }) => !!app.activeObject && !constraintOf(app.activeObject),
+    poll: ({ app }) => !!app.activeObject && !hasRigidConstraint(app.activeObject),
     exec({ app, doc }, props) {
       ensureRigidBodyWorld(doc);
       setConstraint(app.activeObject!, {
@@ -94,7 +94,7 @@ export function constraintOperators(): OperatorDescriptor<never>[] {
     idname: 'rigidbody.constraint_remove',
     label: 'Remove Rigid Body Constraint',
     description: 'Remove the rigid body constraint from the active object',
-    poll: ({ app }) => !!app.activeObject && !!constraintOf(app.activeObject),
+    poll: ({ app }) => hasRigidConstraint(app.activeObject),
     exec({ app }) {
       setConstraint(app.activeObject!, null);
     },

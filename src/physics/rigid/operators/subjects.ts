@@ -31,14 +31,22 @@ export const objectMode = ({ doc }: OperatorContext): boolean => doc.mode === 'O
 
 export type WithRigidBody = ObjectRecord & { rigid_body: Record<string, unknown> };
 
+/**
+ * A plain record is a rigid body; any other stored value (from a damaged file) counts as none, so
+ * the Physics tab shows it off and adding a body replaces it.
+ */
 export const hasRigidBody = (ob: ObjectRecord | null | undefined): ob is WithRigidBody =>
-  !!ob && ob.rigid_body !== null && typeof ob.rigid_body === 'object';
+  !!ob && plainRecord(ob.rigid_body) !== null;
 
 type WithConstraint = { rigid_body_constraint?: unknown };
 
 export function constraintOf(ob: ObjectRecord): unknown {
   return (ob as WithConstraint).rigid_body_constraint ?? null;
 }
+
+/** Whether the object has a constraint, counted as for rigid bodies. */
+export const hasRigidConstraint = (ob: ObjectRecord | null | undefined): boolean =>
+  !!ob && plainRecord(constraintOf(ob)) !== null;
 
 export function setConstraint(ob: ObjectRecord, value: unknown): void {
   (ob as WithConstraint).rigid_body_constraint = value;

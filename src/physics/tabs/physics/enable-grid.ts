@@ -3,7 +3,8 @@ import { getApp } from '../../../core/app';
 import type { ObjectRecord } from '../../../core/document';
 import { buildElement as h, type ViewElement } from '../../../ui/toolkit/view-tree';
 import { physicsToggleButton, subLabel } from '../rows/builders';
-import { modifierOfType, plainRecord } from '../rows/records';
+import { modifierOfType } from '../rows/records';
+import { hasRigidBody, hasRigidConstraint } from '../../rigid/operators/subjects';
 import { canCollide } from '../../collision/collider-objects';
 import { collisionInUse } from './collision-panel';
 import { activeField } from './field-panels';
@@ -55,7 +56,7 @@ export const enableButtons: readonly EnableButton[] = [
     label: 'Rigid Body',
     icon: 'physics',
     shown: isMesh,
-    on: (ob) => plainRecord(ob.rigid_body) !== null,
+    on: hasRigidBody,
     enable: () => ['rigidbody.object_add', { type: 'ACTIVE' }],
     remove: () => ['rigidbody.object_remove', {}],
   },
@@ -63,7 +64,7 @@ export const enableButtons: readonly EnableButton[] = [
     label: 'Rigid Body Constraint',
     icon: 'constraint',
     shown: everyObject,
-    on: (ob) => plainRecord((ob as { rigid_body_constraint?: unknown }).rigid_body_constraint) !== null,
+    on: hasRigidConstraint,
     enable: () => ['rigidbody.constraint_add', { type: 'FIXED' }],
     remove: () => ['rigidbody.constraint_remove', {}],
   },

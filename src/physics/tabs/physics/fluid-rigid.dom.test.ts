@@ -1,4 +1,5 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { defaultDocument, type ObjectRecord } from '../../../core/document';
 import {
   chooseMenuItem,
   menuLabels,
@@ -9,6 +10,7 @@ import {
 } from '../../../editors/properties/testing/props-harness';
 import { setPanelOpen } from '../../../ui/toolkit/widgets';
 import { resetPhysicsEngine } from '../../rigid/engine';
+import { defaultRigidBody } from '../../rigid/records';
 import { LOADING_ENGINE } from '../../bake/engine-wait';
 import {
   notes,
@@ -147,6 +149,30 @@ describe('rigid body panels', () => {
     await loadPhysicsEngine();
     t.flush();
     expect(notes(t.root)).not.toContain(LOADING_ENGINE);
+  });
+
+  it('starts the engine load for a body read from a file without a world, and drops the note once loaded', async () => {
+    let loads = 0;
+    resetPhysicsEngine(async () => {
+      loads++;
+      return { init: async () => {} } as never;
+    });
+    const doc = defaultDocument();
+    const cube = Object.values(doc.objects).find((o) => o.name === 'Cube')!;
+    cube.rigid_body = defaultRigidBody('ACTIVE') as unknown as ObjectRecord['rigid_body'];
+    const t = start(doc);
+    expect(notes(t.root)).toEqual(
+      expect.arrayContaining(['No rigid body world: add one in Scene properties', LOADING_ENGINE]),
+    );
+    await vi.waitFor(
+      () => {
+        t.flush();
+        expect(notes(t.root)).not.toContain(LOADING_ENGINE);
+      },
+      { timeout: 10_000, interval: 20 },
+    );
+    expect(loads).toBe(1);
+    expect(t.app.doc.scene.rigidbody_world).toBeNull();
   });
 
   it('shows the margin only while its toggle is on, and the mesh-shape note for active bodies', () => {

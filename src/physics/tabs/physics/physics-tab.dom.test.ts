@@ -159,6 +159,35 @@ describe('the enable grid', () => {
     expect(cube[key]).toMatchObject({ [key === 'field' ? 'type' : 'use']: key === 'field' ? 'FORCE' : true });
     expect(JSON.stringify(bad)).toBe(before);
   });
+
+  it.each([
+    ['rigid_body', []],
+    ['rigid_body', 4],
+    ['rigid_body', JSON.parse('{"type": "PASSIVE", "__proto__": {"mass": 9}}')],
+    ['rigid_body_constraint', ['HINGE']],
+    ['rigid_body_constraint', 7],
+    ['rigid_body_constraint', JSON.parse('{"type": "HINGE", "__proto__": {}}')],
+  ])('shows %s stored as %j as off, and pressing it replaces the value with a new record', (key, bad) => {
+    const t = start();
+    const cube = t.object('Cube') as unknown as Record<string, unknown>;
+    cube[key] = bad;
+    const before = JSON.stringify(bad);
+    t.flush();
+    const body = key === 'rigid_body';
+    const label = body ? 'Rigid Body' : 'Rigid Body Constraint';
+    expect(physicsButton(t.root, label)?.dataset.tip).toBe(`Enable ${label}`);
+    expect(panelTitles(t.root)).toEqual([]);
+    // What shows as missing cannot be removed either.
+    expect(t.app.poll(body ? 'rigidbody.object_remove' : 'rigidbody.constraint_remove')).toBe(false);
+    t.press(label);
+    const now = t.object('Cube') as unknown as Record<string, unknown>;
+    expect(now[key]).toMatchObject({ type: body ? 'ACTIVE' : 'FIXED' });
+    expect(Object.getPrototypeOf(now[key])).toBe(Object.prototype);
+    expect(t.undoLabels().at(-1)).toBe(body ? 'Add Rigid Body' : 'Add Rigid Body Constraint');
+    expect(physicsButton(t.root, label)?.dataset.tip).toBe(`Remove ${label}`);
+    expect(panelTitles(t.root)[0]).toBe(label);
+    expect(JSON.stringify(bad)).toBe(before);
+  });
 });
 
 describe('force field panels', () => {

@@ -5,8 +5,8 @@ import { cachePanel } from '../../bake/cache-panel';
 import { LOADING_ENGINE } from '../../bake/engine-wait';
 import type { PointCache } from '../../cache/frame';
 import { rigidBodyCacheKey } from '../../cache/sim-cache';
-import { physicsEngineReady } from '../../rigid/engine';
-import { BODY_TYPES, CONSTRAINT_ITEMS, SHAPE_ITEMS } from '../../rigid/operators/subjects';
+import { loadPhysicsEngine, physicsEngineReady } from '../../rigid/engine';
+import { BODY_TYPES, CONSTRAINT_ITEMS, hasRigidBody, SHAPE_ITEMS } from '../../rigid/operators/subjects';
 import { fieldWeightsPanel } from '../rows/builders';
 import { drawPanel } from '../rows/draw-panel';
 import { plainRecord } from '../rows/records';
@@ -89,8 +89,6 @@ export const rigidBodyPanelSpec: PanelSpec = {
   ],
 };
 
-const hasBody = (ob: ObjectRecord) => plainRecord(ob.rigid_body) !== null;
-
 export const rigidBodyConstraintPanelSpec: PanelSpec = {
   key: 'ph-rbc',
   title: 'Rigid Body Constraint',
@@ -110,8 +108,8 @@ export const rigidBodyConstraintPanelSpec: PanelSpec = {
       key: 'ph-rbc-objects',
       title: 'Objects',
       rows: [
-        { kind: 'object', label: 'First', field: 'object1', filter: hasBody },
-        { kind: 'object', label: 'Second', field: 'object2', filter: hasBody },
+        { kind: 'object', label: 'First', field: 'object1', filter: hasRigidBody },
+        { kind: 'object', label: 'Second', field: 'object2', filter: hasRigidBody },
       ],
     },
   ],
@@ -123,10 +121,14 @@ export function rigidBodyPanels(object: ObjectRecord): ViewChild[] {
   const body = plainRecord((scope.object as { rigid_body?: unknown }).rigid_body);
   if (!body) return [];
   const world = plainRecord(scope.doc.scene.rigidbody_world);
+  const loading = !physicsEngineReady();
+  // The note promises a load: a body read from a file onto a scene without a world has nothing
+  // else that starts one (joining a load under way is free).
+  if (loading) void loadPhysicsEngine();
   const flags = {
     world: world !== null,
     worldOff: world !== null && world.enabled === false,
-    loading: !physicsEngineReady(),
+    loading,
     baked: world?.is_baked === true,
   };
   const full: RowScope = { ...scope, records: { main: body }, flags };
