@@ -3,10 +3,9 @@
  * become data-blocks. A script only ever becomes a text data-block; nothing here runs it.
  */
 import type { App } from '../../core/app';
-import { newText } from '../../core/document';
 import { openFile } from '../../core/formats/open-file';
 import type { PickedFile } from '../../core/platform/files';
-import { languageForFileName } from '../../scripting/editors/text/text-files';
+import { openTextFrom } from '../../scripting/editors/text/text-files';
 import { loadImageFile } from '../objects/image-load';
 import { uniqueDataName } from '../objects/unique-name';
 import { fileKind } from './file-kinds';
@@ -33,14 +32,7 @@ async function loadImage(app: App, file: PickedFile): Promise<void> {
 }
 
 async function openText(app: App, file: PickedFile): Promise<void> {
-  const body = new TextDecoder().decode(await file.arrayBuffer());
-  const name = String(file.name);
-  const doc = app.doc;
-  const text = newText(uniqueDataName(doc, name, 'texts'), body, languageForFileName(name));
-  doc.texts[text.id] = text;
-  app.pushUndo('Open Text');
-  app.changed('doc');
-  app.report('INFO', `Opened "${name}" as a text data-block`);
+  if (await openTextFrom(app, file)) app.report('INFO', `Opened "${String(file.name)}" as a text data-block`);
 }
 
 export async function activateFile(app: App, file: PickedFile): Promise<void> {
@@ -53,12 +45,7 @@ export async function activateFile(app: App, file: PickedFile): Promise<void> {
     case 'image':
       return loadImage(app, file);
     case 'text':
-      try {
-        await openText(app, file);
-      } catch {
-        // A file whose contents cannot be read is skipped without a report.
-      }
-      return;
+      return openText(app, file);
     case 'other':
       app.report('WARNING', `"${name}" is not a supported file type`);
   }

@@ -8,7 +8,8 @@ import { writeProject } from '../../core/project/write';
 import { deepClone } from '../../core/undo';
 import { closeMenus } from '../../ui/toolkit/popups';
 import { setImagePlatform } from '../../viewport/sync/images';
-import { languageForFileName } from '../../scripting/editors/text/text-files';
+import { languageForFileName, TEXT_OPEN_LIMIT } from '../../scripting/editors/text/text-files';
+import { activateFile } from './activate-file';
 import { FileBrowserEditor } from './browser-editor';
 import { clearSharedLists, recentFiles } from './shared-lists';
 import { fakeFile, fakeFolder } from './testing/fake-folders';
@@ -257,6 +258,18 @@ describe('activating a file', () => {
       'notes.md',
       'tool.py',
     ]);
+  });
+
+  it('a text is read as Text ▸ Open reads it: line ends made LF, a file over 8 MiB refused', async () => {
+    const b = await opened({ 'dos.txt': 'a\r\nb\rc', 'huge.txt': 'x' });
+    await doubleClick(b, 'dos.txt');
+    expect(Object.values(app.doc.texts).map((t) => t.body)).toEqual(['a\nb\nc']);
+    const before = deepClone(app.doc);
+    const file = fakeFile('huge.txt', 'x');
+    const huge = { ...file, size: TEXT_OPEN_LIMIT + 1 };
+    await activateFile(app, huge);
+    expect(lastReport()).toMatchObject({ type: 'ERROR', message: 'huge.txt is too large to open as text' });
+    expect(app.doc).toEqual(before);
   });
 
   it('Recent holds the newest twelve', async () => {

@@ -4,7 +4,7 @@
  */
 import type { App } from '../../../core/app';
 import { newText, type TextRecord } from '../../../core/document';
-import { chooseFile, downloadBytes } from '../../../core/platform/files';
+import { chooseFile, downloadBytes, type PickedFile } from '../../../core/platform/files';
 import { uniqueNameIn } from '../../wrappers/naming';
 import { saveFilePicker } from '../file-seams';
 import { type TextLanguage, textFileHandles, textLanguage } from './text-settings';
@@ -61,7 +61,14 @@ function messageOf(err: unknown): string {
  */
 export async function openTextFile(app: App): Promise<TextRecord | null> {
   const file = await chooseFile(TEXT_OPEN_ACCEPT);
-  if (!file) return null;
+  return file ? openTextFrom(app, file) : null;
+}
+
+/**
+ * Makes the file a new text, as Text ▸ Open does for the file it asks for; null when the file is
+ * refused (reported) or the document changed while it was read.
+ */
+export async function openTextFrom(app: App, file: PickedFile): Promise<TextRecord | null> {
   const name = String(file.name);
   if (!(file.size <= TEXT_OPEN_LIMIT)) {
     app.report('ERROR', `${name} is too large to open as text`);
