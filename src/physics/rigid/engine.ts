@@ -23,6 +23,9 @@ let loading: Promise<PhysicsEngine | null> | null = null;
 /** The loaded engine, or null until the load has completed. */
 export let physicsEngine: PhysicsEngine | null = null;
 
+/** Why the load failed, once it has; the load is not tried again while the page stays open. */
+export let physicsEngineFailure: string | null = null;
+
 /** Called once the engine has loaded. */
 export const physicsEngineListeners: Array<(engine: PhysicsEngine) => void> = [];
 
@@ -51,7 +54,11 @@ export function loadPhysicsEngine(): Promise<PhysicsEngine | null> {
       return engine;
     },
     (err: unknown) => {
-      getApp()?.report('ERROR', ENGINE_LOAD_ERROR + reason(err));
+      physicsEngineFailure = ENGINE_LOAD_ERROR + reason(err);
+      const app = getApp();
+      app?.report('ERROR', physicsEngineFailure);
+      // Panels promising the load redraw to say it failed.
+      app?.changed('ui');
       return null;
     },
   );
@@ -67,4 +74,5 @@ export function resetPhysicsEngine(next: EngineLoader = packageLoader): void {
   loader = next;
   loading = null;
   physicsEngine = null;
+  physicsEngineFailure = null;
 }

@@ -1,6 +1,7 @@
 /** The Scene tab: camera and world, units, gravity, the rigid-body world and the keying set. */
 import { activeKeyingSetItems } from '../../../anim/menus/enum-items';
 import type { Document, SceneRecord } from '../../../core/document';
+import { plainRecord } from '../../../physics/cache/plain-record';
 import type { ViewChild } from '../../../ui/toolkit/view-tree';
 import { operatorButton, panelSection } from '../../../ui/toolkit/widgets';
 import { headerToggle } from '../data-tab/header-toggle';
@@ -37,9 +38,9 @@ function sceneLinks(doc: Document): ViewChild {
 }
 
 function rigidBodyWorld(scene: SceneRecord): ViewChild {
-  const world = scene.rigidbody_world;
-  if (!world || typeof world !== 'object')
-    return operatorButton('rigidbody.world_add', 'Add Rigid Body World');
+  // As the Physics tab and the simulation read it: a damaged value is no world, and Add replaces it.
+  const world = plainRecord(scene.rigidbody_world);
+  if (!world) return operatorButton('rigidbody.world_add', 'Add Rigid Body World');
   return [
     propNumber(world, 'time_scale', 'Speed', { min: 0, max: 100 }),
     propNumber(world, 'substeps_per_frame', 'Substeps Per Frame', { int: true, min: 1, max: 100 }),

@@ -238,13 +238,18 @@ describe('scene tab', () => {
     expect(doc().scene.camera).toBeNull();
   });
 
-  it('without a rigid-body world offers Add, disabled until an operator is registered', () => {
+  it.each([
+    ['no value', null],
+    ['a list', [1, 2]],
+    ['a record with a prototype key', JSON.parse('{"__proto__": {"time_scale": 2}}')],
+  ])('with %s for a rigid-body world offers Add, disabled until an operator is registered', (_, stored) => {
+    doc().scene.rigidbody_world = stored;
     hs.show(() => drawSceneTab(doc()));
-    const button = panelByTitle(hs.root, 'Rigid Body World').querySelector<HTMLButtonElement>(
-      'button.op-button',
-    );
+    const panel = panelByTitle(hs.root, 'Rigid Body World');
+    const button = panel.querySelector<HTMLButtonElement>('button.op-button');
     expect(button?.textContent).toBe('Add Rigid Body World');
     expect(button?.disabled).toBe(true);
+    expect(rowLabels(panel)).toEqual([]);
   });
 
   it('with a rigid-body world shows its settings and Remove', () => {

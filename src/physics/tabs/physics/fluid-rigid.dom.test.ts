@@ -12,6 +12,7 @@ import { setPanelOpen } from '../../../ui/toolkit/widgets';
 import { resetPhysicsEngine } from '../../rigid/engine';
 import { defaultRigidBody } from '../../rigid/records';
 import { LOADING_ENGINE } from '../../bake/engine-wait';
+import { ENGINE_FAILED_NOTE } from './rigid-body-panels';
 import {
   notes,
   panelTitles,
@@ -173,6 +174,29 @@ describe('rigid body panels', () => {
     );
     expect(loads).toBe(1);
     expect(t.app.doc.scene.rigidbody_world).toBeNull();
+  });
+
+  it('says the engine failed to load instead of loading for ever', async () => {
+    resetPhysicsEngine(async () => {
+      throw new Error('no WebAssembly');
+    });
+    const doc = defaultDocument();
+    const cube = Object.values(doc.objects).find((o) => o.name === 'Cube')!;
+    cube.rigid_body = defaultRigidBody('ACTIVE') as unknown as ObjectRecord['rigid_body'];
+    const t = start(doc);
+    expect(notes(t.root)).toContain(LOADING_ENGINE);
+    await vi.waitFor(
+      () => {
+        t.flush();
+        expect(notes(t.root)).toContain(ENGINE_FAILED_NOTE);
+      },
+      { timeout: 10_000, interval: 20 },
+    );
+    expect(notes(t.root)).not.toContain(LOADING_ENGINE);
+    expect(t.app.reports.at(-1)).toMatchObject({
+      type: 'ERROR',
+      message: 'Physics engine could not be loaded: no WebAssembly',
+    });
   });
 
   it('shows the margin only while its toggle is on, and the mesh-shape note for active bodies', () => {

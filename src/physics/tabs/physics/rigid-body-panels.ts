@@ -5,7 +5,7 @@ import { cachePanel } from '../../bake/cache-panel';
 import { LOADING_ENGINE } from '../../bake/engine-wait';
 import type { PointCache } from '../../cache/frame';
 import { rigidBodyCacheKey } from '../../cache/sim-cache';
-import { loadPhysicsEngine, physicsEngineReady } from '../../rigid/engine';
+import { loadPhysicsEngine, physicsEngineFailure, physicsEngineReady } from '../../rigid/engine';
 import { BODY_TYPES, CONSTRAINT_ITEMS, hasRigidBody, SHAPE_ITEMS } from '../../rigid/operators/subjects';
 import { fieldWeightsPanel } from '../rows/builders';
 import { drawPanel } from '../rows/draw-panel';
@@ -23,6 +23,7 @@ import {
 } from '../rows/row-spec';
 
 const NO_WORLD = 'No rigid body world: add one in Scene properties';
+export const ENGINE_FAILED_NOTE = 'The physics engine could not be loaded: reload the page to try again';
 
 const active = (s: RowScope) => s.records.main?.type === 'ACTIVE';
 const noWorld = (s: RowScope) => s.flags.world !== true;
@@ -35,6 +36,7 @@ export const rigidBodyPanelSpec: PanelSpec = {
     note(NO_WORLD, { icon: 'error', show: noWorld }),
     note('The rigid body world is disabled', { icon: 'error', show: (s) => s.flags.worldOff === true }),
     note(LOADING_ENGINE, { show: (s) => s.flags.loading === true }),
+    note(ENGINE_FAILED_NOTE, { icon: 'error', show: (s) => s.flags.failed === true }),
     note('Rigid body world is baked: delete the bake to change settings', {
       show: (s) => s.flags.baked === true,
     }),
@@ -121,7 +123,8 @@ export function rigidBodyPanels(object: ObjectRecord): ViewChild[] {
   const body = plainRecord((scope.object as { rigid_body?: unknown }).rigid_body);
   if (!body) return [];
   const world = plainRecord(scope.doc.scene.rigidbody_world);
-  const loading = !physicsEngineReady();
+  const failed = physicsEngineFailure !== null;
+  const loading = !physicsEngineReady() && !failed;
   // The note promises a load: a body read from a file onto a scene without a world has nothing
   // else that starts one (joining a load under way is free).
   if (loading) void loadPhysicsEngine();
@@ -129,6 +132,7 @@ export function rigidBodyPanels(object: ObjectRecord): ViewChild[] {
     world: world !== null,
     worldOff: world !== null && world.enabled === false,
     loading,
+    failed,
     baked: world?.is_baked === true,
   };
   const full: RowScope = { ...scope, records: { main: body }, flags };
