@@ -1,0 +1,33 @@
+/**
+ * Run in a process of its own by the mesh-operation benchmarks (the peak of a process that has
+ * run other benchmarks says nothing): subdivides the benchmark grid once, with the limit step
+ * unless the argument is `no-limit`, and prints, as JSON, the peak resident bytes the
+ * subdivision added and the bytes of the mesh it returned.
+ */
+import type { MeshComponent } from '../src/geonodes/geometry/mesh-component';
+import { subdivideMesh } from '../src/geonodes/mesh-ops/subdivide';
+import {
+  quadGrid,
+  SUBDIVISION_COLUMNS,
+  SUBDIVISION_LEVEL,
+  SUBDIVISION_OPTIONS,
+  SUBDIVISION_ROWS,
+} from './subdivision-grid';
+
+function meshBytes(mesh: MeshComponent): number {
+  let bytes =
+    mesh.positions.byteLength +
+    mesh.faceOffsets.byteLength +
+    mesh.corners.byteLength +
+    mesh.looseEdges.byteLength;
+  for (const attr of mesh.attrs.values()) bytes += attr.data.byteLength;
+  return bytes;
+}
+
+const { component } = quadGrid(SUBDIVISION_COLUMNS, SUBDIVISION_ROWS);
+(globalThis as { gc?: () => void }).gc?.();
+const limit = process.argv[2] !== 'no-limit';
+const before = process.memoryUsage().rss;
+const out = subdivideMesh(component, SUBDIVISION_LEVEL, { ...SUBDIVISION_OPTIONS, limit });
+const peak = process.resourceUsage().maxRSS * 1024;
+console.log(JSON.stringify({ added: peak - before, output: meshBytes(out) }));
