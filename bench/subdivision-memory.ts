@@ -4,6 +4,7 @@
  * unless the argument is `no-limit`, and prints, as JSON, the peak resident bytes the
  * subdivision added and the bytes of the mesh it returned.
  */
+import { readFileSync } from 'node:fs';
 import type { MeshComponent } from '../src/geonodes/geometry/mesh-component';
 import { subdivideMesh } from '../src/geonodes/mesh-ops/subdivide';
 import {
@@ -24,10 +25,24 @@ function meshBytes(mesh: MeshComponent): number {
   return bytes;
 }
 
+/**
+ * The peak resident bytes of this process image. Linux's own figure first: the resource-usage
+ * peak also counts what the parent had resident when it forked us.
+ */
+function peakResident(): number {
+  try {
+    const hwm = /VmHWM:\s*(\d+) kB/.exec(readFileSync('/proc/self/status', 'utf8'));
+    if (hwm) return Number(hwm[1]) * 1024;
+  } catch {
+    // Not Linux: fall through.
+  }
+  return process.resourceUsage().maxRSS * 1024;
+}
+
 const { component } = quadGrid(SUBDIVISION_COLUMNS, SUBDIVISION_ROWS);
 (globalThis as { gc?: () => void }).gc?.();
 const limit = process.argv[2] !== 'no-limit';
 const before = process.memoryUsage().rss;
 const out = subdivideMesh(component, SUBDIVISION_LEVEL, { ...SUBDIVISION_OPTIONS, limit });
-const peak = process.resourceUsage().maxRSS * 1024;
+const peak = peakResident();
 console.log(JSON.stringify({ added: peak - before, output: meshBytes(out) }));
