@@ -78,7 +78,7 @@ describe('the File Browser of the Shading workspace', () => {
         images: Object.values(a.doc.images).map((im) => [im.name, im.width, im.height]),
       };
     });
-    expect(loaded.texts).toContainEqual(['notes 9.txt', 'javascript', 'print("nine")']);
+    expect(loaded.texts).toContainEqual(['notes 9.txt', 'text', 'print("nine")']);
     expect(loaded.images).toEqual([['tile.png', 64, 64]]);
     await page.waitForFunction(() => document.querySelectorAll('.file-browser .fb-recent').length === 2);
     expect(await page.locator('.file-browser .fb-recent').allTextContents()).toEqual([

@@ -1,6 +1,8 @@
 import { encode } from 'fast-png';
 import { zipSync } from 'fflate';
+import type { Locator } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { encodeCrate } from '../src/io/usd/testing/crate-writer';
 import { type AppPage, openReadyApp, viewRect } from './page';
 import { changedPixels } from './screenshots';
 
@@ -79,6 +81,21 @@ async function chooseImport(app: AppPage, file: { name: string; mimeType: string
   return dialog;
 }
 
+/** Waits for the "USD Dependencies" request naming each file, then picks the text layers given. */
+async function answerDependencies(app: AppPage, dialog: Locator, layers: Record<string, string>) {
+  await expect.poll(() => dialog.getAttribute('aria-label')).toBe('USD Dependencies');
+  for (const name of Object.keys(layers)) await expect.poll(() => dialog.textContent()).toContain(name);
+  const sideFiles = app.page.waitForEvent('filechooser');
+  await dialog.getByRole('button', { name: 'Choose Files…' }).click();
+  await (await sideFiles).setFiles(
+    Object.entries(layers).map(([name, text]) => ({
+      name,
+      mimeType: 'text/plain',
+      buffer: Buffer.from(text),
+    })),
+  );
+}
+
 describe('File ▸ Import ▸ Universal Scene Description', () => {
   let app: AppPage;
   beforeAll(async () => {
@@ -137,13 +154,7 @@ describe('File ▸ Import ▸ Universal Scene Description', () => {
       mimeType: 'text/plain',
       buffer: Buffer.from(root),
     });
-    await expect.poll(() => dialog.getAttribute('aria-label')).toBe('USD Dependencies');
-    await expect.poll(() => dialog.textContent()).toContain('props.usda');
-    const sideFiles = page.waitForEvent('filechooser');
-    await dialog.getByRole('button', { name: 'Choose Files…' }).click();
-    await (await sideFiles).setFiles([
-      { name: 'props.usda', mimeType: 'text/plain', buffer: Buffer.from(props) },
-    ]);
+    await answerDependencies(app, dialog, { 'props.usda': props });
 
     await expect.poll(() => reports(app), { timeout: 30000 }).toContain('INFO Imported "stage.usda"');
     const selected = await page.evaluate(() =>
@@ -153,6 +164,59 @@ describe('File ▸ Import ▸ Universal Scene Description', () => {
         .sort(),
     );
     expect(selected).toEqual(['Ball', 'Stage']);
+    expect(app.errors).toEqual([]);
+  });
+
+  it('asks for the sublayer and the reference a crate layer names, and composes them', async () => {
+    const { page } = app;
+    const token = (value: string) => ({ kind: 'token', value }) as const;
+    const crate = encodeCrate([
+      {
+        path: '/',
+        specType: 7,
+        fields: {
+          upAxis: token('Z'),
+          subLayers: { kind: 'strings', value: ['./layers/lamps.usda'] },
+          primChildren: { kind: 'tokens', value: ['Room'] },
+        },
+      },
+      {
+        path: '/Room',
+        specType: 6,
+        fields: {
+          specifier: { kind: 'specifier', value: 0 },
+          typeName: token('Xform'),
+          primChildren: { kind: 'tokens', value: ['Chair'] },
+        },
+      },
+      {
+        path: '/Room/Chair',
+        specType: 6,
+        fields: {
+          specifier: { kind: 'specifier', value: 0 },
+          references: { kind: 'referenceListOp', prepended: [{ asset: './props/chair.usda' }] },
+        },
+      },
+    ]);
+    const lamps = '#usda 1.0\ndef Sphere "Lamp" { double radius = 0.5 }\n';
+    const chair = '#usda 1.0\n(\n    defaultPrim = "Seat"\n)\ndef Cube "Seat" { double size = 1 }\n';
+    const dialog = await chooseImport(app, {
+      name: 'room.usdc',
+      mimeType: 'application/octet-stream',
+      buffer: Buffer.from(crate),
+    });
+    await answerDependencies(app, dialog, { 'lamps.usda': lamps, 'chair.usda': chair });
+
+    await expect.poll(() => reports(app), { timeout: 30000 }).toContain('INFO Imported "room.usdc"');
+    const selected = await page.evaluate(() => {
+      const { doc } = (window as unknown as Win).app;
+      return Object.values(doc.objects)
+        .filter((o) => o.select)
+        .map((o) => `${o.name}${o.data !== null && doc.meshes[o.data] ? ' (mesh)' : ''}`)
+        .sort();
+    });
+    // The room takes the cube its only child references, as an Xform over one mesh does.
+    expect(selected).toEqual(['Lamp (mesh)', 'Room (mesh)']);
     expect(app.errors).toEqual([]);
   });
 

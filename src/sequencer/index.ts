@@ -64,6 +64,7 @@ export {
 export {
   defaultSequencerToolSettings,
   ensureSequenceEditor,
+  ensureSequencerToolSettings,
   newSequenceEditor,
   sequenceEditorOf,
   sequencerToolSettings,
@@ -101,6 +102,7 @@ export {
   currentStrips,
   dependentEffects,
   effectInputs,
+  ensureCurrentChannels,
   findStripByName,
   flattenStrips,
   hoveredSequencer,

@@ -450,7 +450,7 @@ export abstract class AnimationEditor implements EditorInstance {
     });
   }
 
-  private onRowDblClick(e: MouseEvent, row: ChannelRow): void {
+  protected onRowDblClick(e: MouseEvent, row: ChannelRow): void {
     if (isRowControl(e.target) || ctrlOrCmd(e)) return;
     const app = getApp();
     if (!app) return;

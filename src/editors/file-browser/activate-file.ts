@@ -6,6 +6,7 @@ import type { App } from '../../core/app';
 import { newText } from '../../core/document';
 import { openFile } from '../../core/formats/open-file';
 import type { PickedFile } from '../../core/platform/files';
+import { languageForFileName } from '../../scripting/editors/text/text-files';
 import { loadImageFile } from '../objects/image-load';
 import { uniqueDataName } from '../objects/unique-name';
 import { fileKind } from './file-kinds';
@@ -34,9 +35,8 @@ async function loadImage(app: App, file: PickedFile): Promise<void> {
 async function openText(app: App, file: PickedFile): Promise<void> {
   const body = new TextDecoder().decode(await file.arrayBuffer());
   const name = String(file.name);
-  const language = name.toLowerCase().endsWith('.py') ? 'python' : 'javascript';
   const doc = app.doc;
-  const text = newText(uniqueDataName(doc, name, 'texts'), body, language);
+  const text = newText(uniqueDataName(doc, name, 'texts'), body, languageForFileName(name));
   doc.texts[text.id] = text;
   app.pushUndo('Open Text');
   app.changed('doc');

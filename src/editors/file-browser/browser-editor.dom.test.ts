@@ -8,6 +8,7 @@ import { writeProject } from '../../core/project/write';
 import { deepClone } from '../../core/undo';
 import { closeMenus } from '../../ui/toolkit/popups';
 import { setImagePlatform } from '../../viewport/sync/images';
+import { languageForFileName } from '../../scripting/editors/text/text-files';
 import { FileBrowserEditor } from './browser-editor';
 import { clearSharedLists, recentFiles } from './shared-lists';
 import { fakeFile, fakeFolder } from './testing/fake-folders';
@@ -224,6 +225,20 @@ describe('without a folder picker', () => {
 });
 
 describe('activating a file', () => {
+  it.each([
+    ['tool.PY', 'python'],
+    ['main.js', 'javascript'],
+    ['notes.txt', 'text'],
+    ['data.json', 'text'],
+    ['shader.GLSL', 'text'],
+    ['shader.osl', 'python'],
+  ])('a text named %j opens in the language the Text editor’s Open gives it, %s', async (name, language) => {
+    const b = await opened({ [name]: 'x = 1' });
+    await doubleClick(b, name);
+    expect(Object.values(app.doc.texts).map((t) => [t.name, t.language])).toEqual([[name, language]]);
+    expect(languageForFileName(name)).toBe(language);
+  });
+
   it('a text becomes a text data-block (a script never runs) and Recent keeps one entry', async () => {
     const b = await opened({ 'tool.py': 'raise SystemExit', 'notes.md': '# hi' });
     await doubleClick(b, 'tool.py');
@@ -233,7 +248,7 @@ describe('activating a file', () => {
     expect(texts).toEqual([
       ['tool.py', 'python', 'raise SystemExit'],
       ['tool.py.001', 'python', 'raise SystemExit'],
-      ['notes.md', 'javascript', '# hi'],
+      ['notes.md', 'text', '# hi'],
     ]);
     expect(lastReport()).toMatchObject({ type: 'INFO', message: 'Opened "notes.md" as a text data-block' });
     expect(app.undo.topLabel).toBe('Open Text');

@@ -251,4 +251,33 @@ describe('channel rows', () => {
     expect(s.a.active_layer_index).toBe(1);
     expect(h.labels().at(-1)).toBe('Hide');
   });
+
+  const dblclick = (rowIndex: number, shiftKey = false) =>
+    h
+      .rowEl(ed.list.rows[rowIndex]!.key)
+      .dispatchEvent(new MouseEvent('dblclick', { bubbles: true, shiftKey }));
+
+  it('selects a layer’s keys on a double click, others kept with Shift, one step each', () => {
+    open();
+    s.b.layers[0]!.frames[0]!.select = true;
+    dblclick(ROW.bottom);
+    expect(selection(s.a)).toEqual([[1, 5, 9], []]);
+    expect(selection(s.b)).toEqual([[]]);
+    dblclick(ROW.ink, true);
+    expect(selection(s.a)).toEqual([[1, 5, 9], []]);
+    expect(selection(s.b)).toEqual([[3]]);
+    expect(h.labels()).toEqual(['Original', 'Select Channel Keyframes', 'Select Channel Keyframes']);
+    h.app.undoStep();
+    const undone = h.app.doc.grease_pencils![s.b.id] as unknown as GreasePencilData;
+    expect(selection(undone)).toEqual([[]]);
+  });
+
+  it('records no step for a double click that changes no selection', () => {
+    open();
+    for (const key of s.a.layers[0]!.frames) key.select = true;
+    dblclick(ROW.bottom);
+    dblclick(ROW.bottom, true);
+    expect(selection(s.a)).toEqual([[1, 5, 9], []]);
+    expect(h.labels()).toEqual(['Original']);
+  });
 });

@@ -222,6 +222,29 @@ export class GreasePencilDopeSheet extends DopeSheetEditor implements GreasePenc
     }
   }
 
+  /** Selects the row's keys, keeping the others with Shift; a step only when the selection changed. */
+  protected override onRowDblClick(e: MouseEvent, row: ChannelRow): void {
+    if (!this.gpMode()) {
+      super.onRowDblClick(e, row);
+      return;
+    }
+    if (isRowControl(e.target) || e.ctrlKey || e.metaKey) return;
+    const app = getApp();
+    const gp = gpRowOf(row);
+    if (!app || !gp) return;
+    const picked = new Set(rowKeyframes(gp, this.sets));
+    let changed = false;
+    for (const key of setFrames(this.sets)) {
+      const select = picked.has(key) || (e.shiftKey && key.select === true);
+      if ((key.select === true) === select) continue;
+      key.select = select;
+      changed = true;
+    }
+    if (!changed) return;
+    app.pushUndo('Select Channel Keyframes');
+    app.changed('doc');
+  }
+
   override channelContextMenu(): MenuItem[] {
     return this.gpMode() ? layerMenu() : super.channelContextMenu();
   }

@@ -1,20 +1,74 @@
 /**
- * Crate layers through three's `USDCParser`, which decodes their LZ4 and integer compression. Its
- * map is copied into field records without prototypes, so that a field named like a prototype
- * member is an entry like any other.
+ * Crate layers through three's `USDCParser`, which decodes their LZ4 and integer compression. The
+ * value kinds it gives as null or misreads (list ops, string vectors and arrays, dictionaries) are
+ * decoded by `CrateValues` where the parser dispatches on a value's type. Its map is copied into
+ * field records without prototypes, so that a field named like a prototype member is an entry like
+ * any other.
  */
-import { USDCParser } from 'three/examples/jsm/loaders/usd/USDCParser.js';
-import { newFields, type UsdSpecs } from './layer-types';
+import { USDCParser, type USDCValueRep } from 'three/examples/jsm/loaders/usd/USDCParser.js';
+import { CrateValues, CrateValueType, isDecodedHere } from './crate-values';
+import { newFields, UsdAssetValue, type UsdSpecs } from './layer-types';
 
 export function crateError(message: string): Error {
   return new Error(`Cannot read the binary USD (crate) layer: ${message}`);
+}
+
+/** A nested value's representation, in the form the parser reads. */
+class ValueRep implements USDCValueRep {
+  constructor(
+    readonly lo: number,
+    readonly hi: number,
+  ) {}
+  get isArray() {
+    return (this.hi & 0x80000000) !== 0;
+  }
+  get isInlined() {
+    return (this.hi & 0x40000000) !== 0;
+  }
+  get isCompressed() {
+    return (this.hi & 0x20000000) !== 0;
+  }
+  get typeEnum() {
+    return (this.hi >> 16) & 0xff;
+  }
+  get payload() {
+    return this.lo + (this.hi & 0xffff) * 2 ** 32;
+  }
+  getInlinedValue() {
+    return this.lo;
+  }
+}
+
+class CrateParser extends USDCParser {
+  private values: CrateValues | undefined;
+
+  private decoder(): CrateValues {
+    this.values ??= new CrateValues(this.reader.view, {
+      tokens: this.tokens,
+      strings: this.strings,
+      paths: this.paths,
+      value: (lo, hi) => this._readValue(new ValueRep(lo, hi)),
+    });
+    return this.values;
+  }
+
+  protected override _readScalarValue(type: number): unknown {
+    if (!isDecodedHere(type)) return super._readScalarValue(type);
+    return this.decoder().scalar(type, this.reader.offset);
+  }
+
+  protected override _readArrayValue(rep: USDCValueRep): unknown {
+    if (rep.typeEnum !== CrateValueType.String || rep.isCompressed) return super._readArrayValue(rep);
+    const { major, minor } = this.version;
+    return this.decoder().stringArray(this.reader.offset, major > 0 || minor >= 7);
+  }
 }
 
 /** The parser's specs by path; any failure of the parser becomes the one crate error. */
 export function parseCrateSpecs(bytes: Uint8Array): UsdSpecs {
   let parsed: ReturnType<USDCParser['parseData']>;
   try {
-    parsed = new USDCParser().parseData(bytes.slice().buffer);
+    parsed = new CrateParser().parseData(bytes.slice().buffer);
   } catch (e) {
     throw crateError(e instanceof Error ? e.message : String(e));
   }
@@ -30,6 +84,11 @@ export function parseCrateSpecs(bytes: Uint8Array): UsdSpecs {
       for (const key of Object.keys(given)) fields[key] = given[key];
     }
     specs.set(path, { specType: Number(spec.specType), fields });
+  }
+  // Crate layers store sublayers as plain strings where text layers write asset values.
+  const root = specs.get('/')?.fields;
+  if (root && Array.isArray(root.subLayers)) {
+    root.subLayers = root.subLayers.map((s) => (typeof s === 'string' ? new UsdAssetValue(s) : s));
   }
   return specs;
 }

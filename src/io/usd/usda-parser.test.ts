@@ -153,6 +153,7 @@ describe('USDA layers', () => {
     const specs = parseUsdaLayer(`
       def Xform "A" (prepend references = @a.usda@</R> prepend inherits = </C> "note") { float x = 1 }
       over "A" (references = [@b.usda@, None] kind = "component") { float y = 2 }
+      over "A" (delete references = @c.usda@ delete apiSchemas = ["SkelBindingAPI"]) {}
     `).specsByPath;
     const a = specs.get('/A')!.fields;
     expect(a).toMatchObject({
@@ -163,7 +164,9 @@ describe('USDA layers', () => {
       doc: 'note',
     });
     expect(a['prepend inherits']).toEqual({ path: '/C' });
+    // Deleted items act on weaker layers only: they add nothing here.
     expect(a.references).toEqual([new UsdAssetValue('a.usda', '/R'), new UsdAssetValue('b.usda')]);
+    expect(a.apiSchemas).toBeUndefined();
     expect(specs.get('/')!.fields.primChildren).toEqual(['A']);
   });
 

@@ -184,6 +184,8 @@ class UsdaParser {
     fields.specifier = specifier;
     if (typeName !== undefined) fields.typeName = typeName;
     for (const [key, value] of meta) {
+      // Deleted and reordered items only act on weaker layers, as crate layers read them too.
+      if (key.startsWith('delete ') || key.startsWith('reorder ')) continue;
       if (key === 'variants' && isRecord(value)) {
         for (const [set, choice] of Object.entries(value)) selections.set(set, String(choice));
       } else if (key.endsWith('apiSchemas')) {

@@ -1,6 +1,7 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { App, ManualScheduler, setApp } from '../../core/app';
 import { defaultDocument } from '../../core/document';
+import type { EditorArea } from '../../ui/shell/editor-registry';
 import { setImageEncodingPlatform } from '../platform';
 import { RENDER_RESULT_IMAGE_ID, type RenderResult, renderResultStore } from '../result';
 import { CodecImageEncoding } from '../testing/codec-image-encoding';
@@ -41,6 +42,7 @@ beforeEach(() => {
   setImageEncodingPlatform(new CodecImageEncoding());
 });
 afterEach(() => {
+  vi.restoreAllMocks();
   closeRenderWindow();
   setImageEncodingPlatform(undefined);
 });
@@ -157,6 +159,19 @@ describe('the image editor', () => {
     editor.dispose();
   });
 
+  it('fits each new render size until the user zooms, then keeps the zoom', () => {
+    const area = { rect: { x: 0, y: 0, w: 500, h: 300 } } as EditorArea;
+    const editor = new ImageEditor({ area, redrawHeader: () => {} }, { render: true });
+    renderResultStore.set(result({}, 64, 64));
+    expect(editor.view.zoom).toBe(1);
+    renderResultStore.set(result({}, 1000, 1000));
+    expect(editor.view.zoom).toBeCloseTo(0.28, 9);
+    editor.zoomAt(2);
+    renderResultStore.set(result({}, 64, 64));
+    expect(editor.view.zoom).toBeCloseTo(0.56, 9);
+    editor.dispose();
+  });
+
   it('forgets an image id that no longer exists at the next update', () => {
     const editor = new ImageEditor({ redrawHeader: () => {} }, { image: 'gone' });
     editor.update(new Set(['doc']));
@@ -196,6 +211,19 @@ describe('the render window', () => {
     expect(renderWindow()).toBeNull();
     expect(document.querySelector('.rf-window')).toBeNull();
     expect([app.hoverArea, app.activeArea]).toEqual([null, null]);
+  });
+
+  it('shows a small render at 1:1 once laid out, though it was built before it had a size', () => {
+    // The page lays out only what is in it, as a browser does.
+    const laidOut = (size: number) =>
+      function (this: HTMLElement) {
+        return this.isConnected ? size : 0;
+      };
+    vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockImplementation(laidOut(560));
+    vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockImplementation(laidOut(250));
+    renderResultStore.set(result({}, 64, 64));
+    renderViewOperators[0]!.exec!({} as never, {});
+    expect(renderWindow()!.editor.view.zoom).toBe(1);
   });
 
   it('Escape closes it unless a modal state runs', () => {

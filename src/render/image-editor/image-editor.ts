@@ -105,6 +105,11 @@ export class ImageEditor implements EditorInstance {
   /** The last pointer position over the editor, where key-opened dialogs appear. */
   private pointer: { x: number; y: number } | null = null;
   private cache: { key: string; image: CanvasImageSource | null } | null = null;
+  /**
+   * The editor and picture sizes the automatic fit was made for; null once the user zooms or pans.
+   * An automatic view follows a new render's size and the editor's first real size.
+   */
+  private autoFitFor: string | null = null;
   private readonly unsubscribers: (() => void)[] = [];
 
   constructor(
@@ -267,6 +272,13 @@ export class ImageEditor implements EditorInstance {
     return [w, h];
   }
 
+  /** Before the editor is laid out (the render window builds it detached) its size is unknown. */
+  private hasSize(): boolean {
+    const w = this.el.clientWidth || this.area?.rect.w || 0;
+    const h = this.el.clientHeight || this.area?.rect.h || 0;
+    return w > 0 && h > 0;
+  }
+
   private imageSize(): [number, number] {
     const record = this.imageRecord();
     if (record) {
@@ -281,6 +293,7 @@ export class ImageEditor implements EditorInstance {
     const [w, h] = this.size();
     const [iw, ih] = this.imageSize();
     zoomAt(this.view, factor, w, h, iw, ih, anchor);
+    this.autoFitFor = null;
     this.draw();
   }
 
@@ -288,12 +301,20 @@ export class ImageEditor implements EditorInstance {
     const [w, h] = this.size();
     const [iw, ih] = this.imageSize();
     frameAll(this.view, w, h, iw, ih);
+    this.autoFitFor = null;
+    this.draw();
+  }
+
+  private panBy(dx: number, dy: number): void {
+    pan(this.view, dx, dy);
+    this.autoFitFor = null;
     this.draw();
   }
 
   setRatio(zoom: number): void {
     this.view.zoom = zoom;
     this.view.fitted = true;
+    this.autoFitFor = null;
     this.draw();
   }
 
@@ -349,7 +370,14 @@ export class ImageEditor implements EditorInstance {
     const ctx = canvas.getContext('2d');
     const picture = this.picture();
     this.lastKey = picture?.key ?? '';
-    if (picture && !this.view.fitted) autoFit(this.view, w, h, picture.w, picture.h);
+    // A fit to an unknown size would show the picture at the smallest zoom until Home.
+    if (picture && this.hasSize()) {
+      const fitFor = `${w}x${h} ${picture.w}x${picture.h}`;
+      if (!this.view.fitted || (this.autoFitFor !== null && this.autoFitFor !== fitFor)) {
+        autoFit(this.view, w, h, picture.w, picture.h);
+        this.autoFitFor = fitFor;
+      }
+    }
     if (!ctx) return;
     ctx.setTransform(dpr, 0, 0, dpr, 0, 0);
     ctx.fillStyle = '#303030';
@@ -585,8 +613,7 @@ export class ImageEditor implements EditorInstance {
         const anchor: [number, number] = [e.clientX - rect.left, e.clientY - rect.top];
         if (e.ctrlKey) this.zoomAt(Math.exp(-0.01 * e.deltaY), anchor);
         else if (e.deltaMode === 0 && (e.deltaX !== 0 || !Number.isInteger(e.deltaY))) {
-          pan(this.view, -e.deltaX, -e.deltaY);
-          this.draw();
+          this.panBy(-e.deltaX, -e.deltaY);
         } else this.zoomAt(e.deltaY > 0 ? 0.8 : 1.25, anchor);
       },
       { passive: false },
@@ -607,8 +634,7 @@ export class ImageEditor implements EditorInstance {
         last = [m.clientX, m.clientY];
         if (zooming) this.zoomAt(Math.exp(0.01 * (dx - dy)), start);
         else if (panning) {
-          pan(this.view, dx, dy);
-          this.draw();
+          this.panBy(dx, dy);
         } else this.sampleAt(m.clientX, m.clientY);
       };
       const up = () => {

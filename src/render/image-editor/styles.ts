@@ -1,5 +1,8 @@
-/** The look of the image editor: the picture, its overlay lines, the sidebar and the two dialogs. */
+/** The look of the image editor: its header row, the picture, its overlay lines, the sidebar and the two dialogs. */
 export const IMAGE_EDITOR_STYLES = `
+.ie-header { display: flex; align-items: center; gap: 4px; flex: 1; min-width: 0; }
+.ie-header > * { flex-shrink: 0; }
+.ie-label { white-space: nowrap; }
 .ie-root { position: absolute; inset: 0; overflow: hidden; background: #303030; outline: none; }
 .ie-canvas { position: absolute; inset: 0; width: 100%; height: 100%; display: block; touch-action: none; }
 .ie-ui { position: absolute; inset: 0; pointer-events: none; color: #e6e6e6; font-size: 11px; }

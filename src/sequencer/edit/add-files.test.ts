@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { movieSourceFor } from '../media/movie-source';
-import { sequencerToolSettings } from '../model/editor';
+import { ensureSequencerToolSettings } from '../model/editor';
 import { fakeImageBytes, fakeMovieBytes, stripFile } from '../testing/fake-files';
 import { type FakePlatforms, installFakePlatforms } from '../testing/fake-platforms';
 import { layout, sequencerApp, strip } from '../testing/strips';
@@ -121,7 +121,7 @@ describe('sound, image and scene strips', () => {
 
   it('one image lasts the given length and is fitted by the tool setting', async () => {
     const { doc } = sequencerApp();
-    sequencerToolSettings(doc.scene).fit_method = 'STRETCH';
+    ensureSequencerToolSettings(doc.scene).fit_method = 'STRETCH';
     const [image] = await fake.run(
       addImageStrip([stripFile('still.jpg', fakeImageBytes(960, 1080))], 0, 1, 40, doc.scene),
     );

@@ -1,4 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
+import { closeMenus, popupState } from '../../ui/toolkit/popups';
+import { renderInto } from '../../ui/toolkit/view-tree';
 import { recordingContext } from '../../tracking/testing/recording-context';
 import { type EditorHarness, sequencerEditorHarness } from '../testing/editor-harness';
 import { fakeImageBytes, stripFile } from '../testing/fake-files';
@@ -238,5 +240,66 @@ describe('update', () => {
     h.editor.ppf = 3;
     h.editor.redraw();
     expect(h.editor.ppf).toBe(3);
+  });
+});
+
+describe('drawing without the settings and channel records', () => {
+  /** An opened META without its own channels, in a scene without sequencer tool settings. */
+  function bareHarness(): EditorHarness {
+    const meta = strip('META', 'Outer', 1, 1, 10, { strips: [strip('COLOR', 'c', 2, 1, 10)] });
+    delete meta.channels;
+    h = sequencerEditorHarness({ context: recordingContext().ctx, strips: [meta] });
+    h.ed.meta_stack = ['Outer'];
+    const ts = h.app.doc.scene.tool_settings as {
+      sequencer_tool_settings?: unknown;
+      use_snap_sequencer?: unknown;
+    };
+    delete ts.sequencer_tool_settings;
+    delete ts.use_snap_sequencer;
+    h.app.undo.reset(h.app.doc);
+    return h;
+  }
+  const headerEl = () => {
+    const el = document.createElement('div');
+    renderInto(el, h.editor.header());
+    return el;
+  };
+  const meta = () => h.ed.strips[0]!;
+
+  it('leaves the document as it was and shows the defaults', () => {
+    bareHarness();
+    const before = structuredClone(h.app.doc.scene);
+    const el = headerEl();
+    h.editor.refresh();
+    expect(h.app.doc.scene).toEqual(before);
+    expect(el.querySelector('[data-tip^="Overlap Mode"]')?.textContent).toBe('Shuffle');
+    expect(el.querySelector('[data-tip^="Snap\n"]')?.classList.contains('on')).toBe(true);
+    expect(h.editor.chEl.querySelector('[data-channel="2"] .seq-ch-name')?.textContent).toBe('Channel 2');
+  });
+
+  it('stores a mode chosen in the header, with its undo step', () => {
+    bareHarness();
+    const field = headerEl().querySelector('[data-tip^="Overlap Mode"]')!;
+    field.dispatchEvent(new PointerEvent('pointerdown', { button: 0, bubbles: true, cancelable: true }));
+    const item = popupState.menus.at(-1)!.items.find((i) => i.label === 'Expand')!;
+    closeMenus();
+    item.action!();
+    const ts = h.app.doc.scene.tool_settings;
+    expect(ts.sequencer_tool_settings?.overlap_mode).toBe('EXPAND');
+    expect(ts.sequencer_tool_settings?.snap_distance).toBe(15);
+    expect(h.app.undo.steps.at(-1)?.label).toBe('Overlap Mode');
+  });
+
+  it('stores a channel muted in the channel column in the opened META', () => {
+    bareHarness();
+    h.editor.drawChannels();
+    const mute = h.editor.chEl.querySelector('[data-channel="2"] .seq-ch-mute') as HTMLElement;
+    mute.click();
+    expect(meta().channels?.[2]?.mute).toBe(true);
+    expect(h.ed.channels[2]!.mute).not.toBe(true);
+    expect(h.app.undo.steps.at(-1)?.label).toBe('Mute Channel');
+    h.editor.drawChannels();
+    const icon = h.editor.chEl.querySelector('[data-channel="2"] .seq-ch-mute [data-icon]');
+    expect(icon?.getAttribute('data-icon')).toBe('checkbox_dehlt');
   });
 });

@@ -11,7 +11,7 @@ import type { EditorArea, EditorInstance } from '../../ui/shell/editor-registry'
 import { eventKeyName } from '../../ui/toolkit/keymaps';
 import { measure } from '../../ui/toolkit/measure';
 import { renderInto, type ViewChild } from '../../ui/toolkit/view-tree';
-import { sequenceEditorOf, sequencerToolSettings } from '../model/editor';
+import { ensureSequencerToolSettings, sequenceEditorOf } from '../model/editor';
 import { currentChannels, currentStrips } from '../model/tree';
 import type { Strip } from '../model/types';
 import { sequencerKeymapNames } from '../keymaps/keymaps';
@@ -451,7 +451,7 @@ export class SequencerEditor implements EditorInstance, SequencerToolEditor {
     if (name === 'TAB' && event.shiftKey && !ctrl) {
       const app = getApp();
       if (!app) return false;
-      sequencerToolSettings(app.doc.scene);
+      ensureSequencerToolSettings(app.doc.scene);
       const ts = app.doc.scene.tool_settings;
       ts.use_snap_sequencer = ts.use_snap_sequencer === false;
       app.changed('ui');

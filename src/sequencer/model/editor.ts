@@ -90,8 +90,29 @@ export function defaultSequencerToolSettings(): SequencerToolSettings {
   };
 }
 
-/** The sequencer's tool settings, made (with the slide tool's snapping switched on) on first ask. */
-export function sequencerToolSettings(scene: SceneRecord = appScene()): SequencerToolSettings {
+/**
+ * The sequencer's tool settings, with the defaults for what the scene lacks. Asking never writes:
+ * headers and tools read these while drawing, outside any undo step.
+ */
+export function sequencerToolSettings(scene: SceneRecord = appScene()): Readonly<SequencerToolSettings> {
+  const ts: unknown = scene.tool_settings;
+  const current = isRecord(ts) ? ts.sequencer_tool_settings : undefined;
+  const defaults = defaultSequencerToolSettings();
+  if (!isRecord(current)) return defaults;
+  const settings = current as unknown as Record<string, unknown>;
+  if (Object.keys(defaults).every((key) => Object.hasOwn(settings, key))) {
+    return current as unknown as SequencerToolSettings;
+  }
+  const merged = { ...defaults } as unknown as Record<string, unknown>;
+  for (const key of Object.keys(defaults)) if (Object.hasOwn(settings, key)) merged[key] = settings[key];
+  return merged as unknown as SequencerToolSettings;
+}
+
+/**
+ * The stored tool settings, made or completed first (with the slide tool's snapping switched on):
+ * for the changes that write them.
+ */
+export function ensureSequencerToolSettings(scene: SceneRecord = appScene()): SequencerToolSettings {
   if (!isRecord(scene.tool_settings)) (scene as { tool_settings: unknown }).tool_settings = {};
   const ts = scene.tool_settings;
   if (typeof ts.use_snap_sequencer !== 'boolean') ts.use_snap_sequencer = true;

@@ -4,7 +4,13 @@ import { readProject, writeProject } from '../../core/project';
 import { deepClone } from '../../core/undo';
 import { sequencerApp, strip } from '../testing/strips';
 import { blendEffectNumber, blendModeNumber, effectNumber, wipeTransitionNumber } from './blend-modes';
-import { ensureSequenceEditor, sequenceEditorOf, sequencerToolSettings } from './editor';
+import {
+  defaultSequencerToolSettings,
+  ensureSequenceEditor,
+  ensureSequencerToolSettings,
+  sequenceEditorOf,
+  sequencerToolSettings,
+} from './editor';
 import { brightContrastToLinear, newStripModifier } from './modifiers';
 import { copyStrip, uniqueStripName } from './names';
 import { newChannelList, newStrip } from './new-strip';
@@ -16,6 +22,7 @@ import {
   currentChannels,
   currentStrips,
   dependentEffects,
+  ensureCurrentChannels,
   effectInputs,
   findStripByName,
   flattenStrips,
@@ -87,10 +94,26 @@ describe('the sequence editor record', () => {
     expect(sequenceEditorOf(scene)!.strips[0]!.strips).toEqual([]);
   });
 
-  it('makes the tool settings on first ask and switches the slide snapping on', () => {
+  it('reads the tool settings as their defaults without storing them, and completes a partial record', () => {
+    const scene = defaultDocument().scene;
+    delete scene.tool_settings.use_snap_sequencer;
+    const before = deepClone(scene);
+    expect(sequencerToolSettings(scene)).toEqual(defaultSequencerToolSettings());
+    expect(scene).toEqual(before);
+    scene.tool_settings.sequencer_tool_settings = { overlap_mode: 'EXPAND' } as never;
+    const partial = deepClone(scene);
+    expect(sequencerToolSettings(scene)).toMatchObject({
+      overlap_mode: 'EXPAND',
+      fit_method: 'FIT',
+      snap_distance: 15,
+    });
+    expect(scene).toEqual(partial);
+  });
+
+  it('makes the tool settings on first change and switches the slide snapping on', () => {
     const scene = defaultDocument().scene;
     expect(scene.tool_settings.sequencer_tool_settings).toBeUndefined();
-    expect(sequencerToolSettings(scene)).toEqual({
+    expect(ensureSequencerToolSettings(scene)).toEqual({
       overlap_mode: 'SHUFFLE',
       fit_method: 'FIT',
       snap_to_current_frame: true,
@@ -102,7 +125,7 @@ describe('the sequence editor record', () => {
     });
     expect(scene.tool_settings.use_snap_sequencer).toBe(true);
     scene.tool_settings.use_snap_sequencer = false;
-    sequencerToolSettings(scene).overlap_mode = 'EXPAND';
+    ensureSequencerToolSettings(scene).overlap_mode = 'EXPAND';
     expect(sequencerToolSettings(scene).overlap_mode).toBe('EXPAND');
     expect(scene.tool_settings.use_snap_sequencer).toBe(false);
   });
@@ -346,7 +369,12 @@ describe('the strip tree', () => {
     ed.meta_stack = stack;
     const lists: Record<string, unknown> = { top: ed.strips, Outer: t.outer.strips, Meta: t.meta.strips };
     expect(currentStrips(ed)).toBe(lists[stripsOf]);
-    const channels = currentChannels(ed);
+    const shown = deepClone(ed);
+    const read = currentChannels(ed);
+    expect(ed).toEqual(shown);
+    const channels = ensureCurrentChannels(ed);
+    expect(read).toEqual(channels);
+    expect(currentChannels(ed)).toBe(channels);
     if (channelsOf === 'top') expect(channels).toBe(ed.channels);
     else {
       expect(channels).toHaveLength(129);
@@ -361,7 +389,9 @@ describe('the strip tree', () => {
     t.outer.channels[2]!.mute = true;
     ed.meta_stack = ['Outer'];
     expect(currentChannels(ed)[2]!.mute).toBe(false);
-    expect(currentChannels(ed)).toHaveLength(129);
+    expect(t.outer.channels).toHaveLength(5);
+    expect(ensureCurrentChannels(ed)[2]!.mute).toBe(false);
+    expect(t.outer.channels).toHaveLength(129);
   });
 
   it('finds the active strip at any depth and locks by strip or channel', () => {

@@ -55,15 +55,34 @@ export function currentStrips(ed: SequenceEditor = ensureSequenceEditor()): Stri
   return metas.length > 0 ? metas[metas.length - 1]!.strips! : ed.strips;
 }
 
-/** The channel records of the innermost opened META, made on first use; else the top level's. */
-export function currentChannels(ed: SequenceEditor = ensureSequenceEditor()): SequencerChannel[] {
+const hasChannelList = (meta: Strip): meta is Strip & { channels: SequencerChannel[] } =>
+  Array.isArray(meta.channels) && meta.channels.length >= CHANNEL_LIST_LENGTH;
+
+/** What a META without channel records of its own shows. */
+const DEFAULT_CHANNELS: readonly Readonly<SequencerChannel>[] = Object.freeze(
+  newChannelList().map((channel) => Object.freeze(channel)),
+);
+
+/**
+ * The channel records of the innermost opened META, else the top level's. A META without its own
+ * reads as the defaults: asking never writes, as drawing asks outside any undo step.
+ */
+export function currentChannels(
+  ed: SequenceEditor = ensureSequenceEditor(),
+): readonly Readonly<SequencerChannel>[] {
   const metas = openedMetas(ed);
   if (metas.length === 0 || metas.length < ed.meta_stack.length) return ed.channels;
   const meta = metas[metas.length - 1]!;
-  if (!Array.isArray(meta.channels) || meta.channels.length < CHANNEL_LIST_LENGTH) {
-    meta.channels = newChannelList();
-  }
-  return meta.channels;
+  return hasChannelList(meta) ? meta.channels : DEFAULT_CHANNELS;
+}
+
+/** The records `currentChannels` reads, made first for an opened META without its own: for changes. */
+export function ensureCurrentChannels(ed: SequenceEditor = ensureSequenceEditor()): SequencerChannel[] {
+  const metas = openedMetas(ed);
+  if (metas.length === 0 || metas.length < ed.meta_stack.length) return ed.channels;
+  const meta = metas[metas.length - 1]!;
+  if (!hasChannelList(meta)) meta.channels = newChannelList();
+  return meta.channels!;
 }
 
 export function selectedStrips(ed: SequenceEditor = ensureSequenceEditor()): Strip[] {

@@ -6,7 +6,7 @@ import { clearMovieCaches } from '../media/movie-source';
 import { CHANNEL_COUNT } from '../model/new-strip';
 import { sequenceEditorOf } from '../model/editor';
 import { leftHandle, rightHandle } from '../model/time';
-import { currentChannels } from '../model/tree';
+import { currentChannels, ensureCurrentChannels } from '../model/tree';
 import type { SequencerToolEditor } from '../tools/editor-members';
 import { editorOf, hasStrips, inSequencer, levelOf, pointerOf } from './polls';
 
@@ -92,7 +92,9 @@ const renameChannel: OperatorDescriptor = {
       const name = text.trim();
       // The answer may come after another document was opened: it belongs to the one asked about.
       if (name === '' || app.doc !== doc || app.modal) return;
-      channel.name = name;
+      const target = ensureCurrentChannels(ed)[n];
+      if (!target) return;
+      target.name = name;
       app.pushUndo('Rename Channel');
       app.changed('doc');
     });

@@ -1,7 +1,7 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { App } from '../../core/app';
 import { installKeyHandlers } from '../../ui/toolkit/keymaps';
-import { sequencerToolSettings } from '../model/editor';
+import { ensureSequencerToolSettings } from '../model/editor';
 import type { SequenceEditor, Strip, StripType } from '../model/types';
 import { layout, strip as makeStrip, sequencerApp, trimmed } from '../testing/strips';
 import {
@@ -114,8 +114,8 @@ describe('sliding strips', () => {
     ['EXPAND', { A: [15, 25, 1], B: [25, 35, 1] }],
   ])('an overlap is drawn invalid while dragging and resolved by %s on confirm', (mode, result) => {
     setUp([strip('COLOR', 'A', 1, 0, 10, { select: true }), strip('COLOR', 'B', 1, 20, 10)]);
-    sequencerToolSettings(app.doc.scene).overlap_mode = mode;
-    sequencerToolSettings(app.doc.scene).snap_distance = 0;
+    ensureSequencerToolSettings(app.doc.scene).overlap_mode = mode;
+    ensureSequencerToolSettings(app.doc.scene).snap_distance = 0;
     slideBy(7);
     expect(editor.invalid.size).toBe(0);
     input.move(frameX(editor, 15), input.at.y);

@@ -2,11 +2,35 @@
  * A small crate (binary layer) writer for tests: version 0.3 layout without compression, enough
  * for the value kinds the fixtures use. Made by our own code so crate fixtures need no outside file.
  */
+import { CRATE_LIST_OP_LISTS as LIST_OP_LISTS } from '../crate-values';
+
+/** The lists of a list op; a given `explicit` list makes the op explicit. */
+export interface CrateListOp<T> {
+  explicit?: T[];
+  added?: T[];
+  prepended?: T[];
+  appended?: T[];
+  deleted?: T[];
+  ordered?: T[];
+}
+
+export interface CrateReference {
+  asset: string;
+  /** Absent for the referenced layer's default prim. */
+  primPath?: string;
+  customData?: Record<string, CrateValue>;
+}
 
 export type CrateValue =
-  | { kind: 'token' | 'asset'; value: string }
-  | { kind: 'specifier' | 'variability'; value: number }
-  | { kind: 'tokens' | 'tokenArray' | 'paths'; value: string[] }
+  | { kind: 'token' | 'asset' | 'string'; value: string }
+  | { kind: 'specifier' | 'variability' | 'int'; value: number }
+  | { kind: 'bool'; value: boolean }
+  | { kind: 'tokens' | 'tokenArray' | 'paths' | 'strings' | 'stringArray'; value: string[] }
+  | ({ kind: 'tokenListOp' | 'stringListOp' | 'pathListOp' } & CrateListOp<string>)
+  | ({ kind: 'referenceListOp' } & CrateListOp<CrateReference>)
+  | { kind: 'dictionary'; value: Record<string, CrateValue> }
+  /** Payload bytes written as they are under a value of the given type, for malformed fixtures. */
+  | { kind: 'raw'; type: number; bytes: Uint8Array }
   | { kind: 'ints' | 'floats' | 'vec2fs' | 'vec3fs'; value: number[] }
   | { kind: 'double'; value: number }
   | { kind: 'vec3d' | 'matrix4d'; value: number[] }
@@ -20,23 +44,32 @@ export interface CrateSpec {
   fields: Record<string, CrateValue>;
 }
 
-const TYPE = {
+export const CRATE_TYPE = {
+  Bool: 1,
   Int: 3,
   Float: 8,
   Double: 9,
+  String: 10,
   Token: 11,
   AssetPath: 12,
   Matrix4d: 15,
   Vec2f: 20,
   Vec3d: 23,
   Vec3f: 24,
+  Dictionary: 31,
+  TokenListOp: 32,
+  StringListOp: 33,
+  PathListOp: 34,
+  ReferenceListOp: 35,
   PathVector: 40,
   TokenVector: 41,
   Specifier: 42,
   Variability: 44,
   TimeSamples: 46,
   DoubleVector: 48,
+  StringVector: 50,
 };
+const TYPE = CRATE_TYPE;
 
 class Bytes {
   private buf = new Uint8Array(1024);
@@ -117,9 +150,20 @@ export function encodeCrate(specs: readonly CrateSpec[]): Uint8Array {
     }
     return i;
   };
+  const strings: number[] = [];
+  const stringIndex = new Map<string, number>();
+  const string = (s: string) => {
+    let i = stringIndex.get(s);
+    if (i === undefined) {
+      i = strings.push(token(s)) - 1;
+      stringIndex.set(s, i);
+    }
+    return i;
+  };
   const paths = ['/', ...specs.map((s) => s.path).filter((p) => p !== '/')];
   const pathIndex = new Map(paths.map((p, i) => [p, i]));
-  // Targets need no spec of their own; they still take a place in the path tree.
+  // Targets need no spec of their own; they still take a place in the path tree. The empty path
+  // (a reference to a default prim) takes an index outside the tree.
   const pathOf = (p: string) => {
     let i = pathIndex.get(p);
     if (i === undefined) {
@@ -133,9 +177,74 @@ export function encodeCrate(specs: readonly CrateSpec[]): Uint8Array {
     lo: payload >>> 0,
     hi: (flags.array ? 0x80000000 : 0) | (flags.inlined ? 0x40000000 : 0) | (type << 16),
   });
+  const listOp = <T>(type: number, op: CrateListOp<T>, item: (x: T) => void) => {
+    const at = out.length;
+    let bits = op.explicit ? 1 : 0;
+    for (const [name, bit] of LIST_OP_LISTS) if (op[name]) bits |= bit;
+    out.u8(bits);
+    for (const [name] of LIST_OP_LISTS) {
+      const list = op[name];
+      if (!list) continue;
+      out.u64(list.length);
+      for (const x of list) item(x);
+    }
+    return rep(type, at);
+  };
+  // Each entry's value is preceded by the forward offset to its representation, with any payload
+  // of the value in between.
+  const dictionaryBody = (entries: Record<string, CrateValue>) => {
+    out.u64(Object.keys(entries).length);
+    for (const [key, value] of Object.entries(entries)) {
+      out.u32(string(key));
+      const offsetAt = out.length;
+      out.u64(0);
+      const r = write(value);
+      out.patchU64(offsetAt, out.length - offsetAt);
+      out.u32(r.lo);
+      out.u32(r.hi);
+    }
+  };
+  /** A count (64-bit for vectors, 32-bit for arrays of this version) and an index per item. */
+  const indexList = (items: string[], index: (x: string) => number, type: number, array = false) => {
+    const at = out.length;
+    if (array) out.u32(items.length);
+    else out.u64(items.length);
+    for (const x of items) out.u32(index(x));
+    return rep(type, at, { array });
+  };
   const write = (v: CrateValue): { lo: number; hi: number } => {
     const at = out.length;
     switch (v.kind) {
+      case 'string':
+        return rep(TYPE.String, string(v.value), { inlined: true });
+      case 'bool':
+        return rep(TYPE.Bool, v.value ? 1 : 0, { inlined: true });
+      case 'int':
+        return rep(TYPE.Int, v.value, { inlined: true });
+      case 'strings':
+        return indexList(v.value, string, TYPE.StringVector);
+      case 'stringArray':
+        return indexList(v.value, string, TYPE.String, true);
+      case 'tokenListOp':
+        return listOp(TYPE.TokenListOp, v, (t) => out.u32(token(t)));
+      case 'stringListOp':
+        return listOp(TYPE.StringListOp, v, (s) => out.u32(string(s)));
+      case 'pathListOp':
+        return listOp(TYPE.PathListOp, v, (p) => out.u32(pathOf(p)));
+      case 'referenceListOp':
+        return listOp(TYPE.ReferenceListOp, v, (r) => {
+          out.u32(string(r.asset));
+          out.u32(pathOf(r.primPath ?? ''));
+          out.f64(0);
+          out.f64(1);
+          dictionaryBody(r.customData ?? {});
+        });
+      case 'dictionary':
+        dictionaryBody(v.value);
+        return rep(TYPE.Dictionary, at);
+      case 'raw':
+        out.raw(v.bytes);
+        return rep(v.type, at);
       case 'token':
         return rep(TYPE.Token, token(v.value), { inlined: true });
       case 'asset':
@@ -149,17 +258,11 @@ export function encodeCrate(specs: readonly CrateSpec[]): Uint8Array {
         return rep(TYPE.Vec3d, packed, { inlined: true });
       }
       case 'tokens':
-        out.u64(v.value.length);
-        for (const t of v.value) out.u32(token(t));
-        return rep(TYPE.TokenVector, at);
+        return indexList(v.value, token, TYPE.TokenVector);
       case 'paths':
-        out.u64(v.value.length);
-        for (const p of v.value) out.u32(pathOf(p));
-        return rep(TYPE.PathVector, at);
+        return indexList(v.value, pathOf, TYPE.PathVector);
       case 'tokenArray':
-        out.u32(v.value.length);
-        for (const t of v.value) out.u32(token(t));
-        return rep(TYPE.Token, at, { array: true });
+        return indexList(v.value, token, TYPE.Token, true);
       case 'ints':
         out.u32(v.value.length);
         for (const x of v.value) out.i32(x);
@@ -232,7 +335,7 @@ export function encodeCrate(specs: readonly CrateSpec[]): Uint8Array {
     nodes.set(path, node);
     return node;
   };
-  for (const p of paths) nodeFor(p);
+  for (const p of paths) if (p !== '') nodeFor(p);
   for (const node of nodes.values()) if (node !== root) token(node.name);
 
   const sections: [string, number, number][] = [];
@@ -247,7 +350,10 @@ export function encodeCrate(specs: readonly CrateSpec[]): Uint8Array {
     out.u64(text.length);
     out.raw(text);
   });
-  section('STRINGS', () => out.u64(0));
+  section('STRINGS', () => {
+    out.u64(strings.length);
+    for (const t of strings) out.u32(t);
+  });
   section('FIELDS', () => {
     for (const f of fields) {
       out.u32(f.token);

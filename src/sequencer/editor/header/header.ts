@@ -6,7 +6,7 @@ import { openMenu, openPopover } from '../../../ui/toolkit/popups';
 import { buildElement as h, type ViewChild } from '../../../ui/toolkit/view-tree';
 import { enumField } from '../../../ui/toolkit/widgets';
 import { headerIconDropdown, headerMenuButton, headerToggle } from '../../../viewport/header/header-buttons';
-import { sequenceEditorOf, sequencerToolSettings } from '../../model/editor';
+import { ensureSequencerToolSettings, sequenceEditorOf, sequencerToolSettings } from '../../model/editor';
 import { VIEW_MODES } from '../constants';
 import type { SequencerEditor } from '../sequencer-editor';
 import { addMenu, imageMenu, selectMenu, stripMenu, viewMenu, viewTypeItems } from './menus';
@@ -75,7 +75,7 @@ function timelineControls(): ViewChild {
       OVERLAP_MODES,
       settings.overlap_mode,
       (value) => {
-        settings.overlap_mode = value as typeof settings.overlap_mode;
+        ensureSequencerToolSettings(scene).overlap_mode = value as typeof settings.overlap_mode;
         app.pushUndo('Overlap Mode');
         app.changed('ui');
       },

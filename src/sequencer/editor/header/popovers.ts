@@ -2,17 +2,17 @@
 import { getApp } from '../../../core/app/holder';
 import { buildElement as h, type ViewChild } from '../../../ui/toolkit/view-tree';
 import { checkbox, numberField } from '../../../ui/toolkit/widgets';
-import { sequencerToolSettings } from '../../model/editor';
+import { ensureSequencerToolSettings, sequencerToolSettings } from '../../model/editor';
 import type { SequencerToolSettings } from '../../model/types';
 import type { SequencerEditor } from '../sequencer-editor';
 
 type SnapFlag = 'snap_to_current_frame' | 'snap_to_markers' | 'snap_ignore_muted' | 'snap_ignore_sound';
 
-function snapCheck(settings: SequencerToolSettings, flag: SnapFlag, label: string): ViewChild {
+function snapCheck(settings: Readonly<SequencerToolSettings>, flag: SnapFlag, label: string): ViewChild {
   return checkbox(`snap-${flag}`, label, settings[flag] === true, (value) => {
     const app = getApp();
     if (!app) return;
-    settings[flag] = value;
+    ensureSequencerToolSettings(app.doc.scene)[flag] = value;
     app.pushUndo('Snapping');
     app.changed('ui');
   });
@@ -43,7 +43,7 @@ export function snappingPopover(): ViewChild {
       set: (value, committed) => {
         const a = getApp();
         if (!a) return;
-        settings.snap_distance = Math.round(value);
+        ensureSequencerToolSettings(a.doc.scene).snap_distance = Math.round(value);
         if (committed) a.pushUndo('Snapping Distance');
         a.changed('ui');
       },

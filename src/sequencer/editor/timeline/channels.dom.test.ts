@@ -2,6 +2,7 @@ import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { closeMenus } from '../../../ui/toolkit/popups';
 import { registerSequencerOperators } from '../../operators/table';
 import { type EditorHarness, sequencerEditorHarness } from '../../testing/editor-harness';
+import { strip } from '../../testing/strips';
 
 let h: EditorHarness;
 beforeAll(() => registerSequencerOperators());
@@ -66,5 +67,25 @@ describe('channel column', () => {
     input.value = 'Dialogue';
     input.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', code: 'Enter', bubbles: true }));
     expect(h.ed.channels[3]!.name).toBe('Dialogue');
+  });
+
+  it('a rename inside an opened META without channel records names the META’s channel', () => {
+    setUp();
+    const meta = strip('META', 'Outer', 1, 1, 10, { strips: [] });
+    delete meta.channels;
+    h.ed.strips.push(meta);
+    h.ed.meta_stack = ['Outer'];
+    const metaChannels = () => meta.channels;
+    h.editor.drawChannels();
+    expect(metaChannels()).toBeUndefined();
+    row(3).dispatchEvent(new MouseEvent('dblclick', { bubbles: true, clientX: 50, clientY: 375 }));
+    const input = document.querySelector('input') as HTMLInputElement;
+    expect(input.value).toBe('Channel 3');
+    expect(metaChannels()).toBeUndefined();
+    input.value = 'Dialogue';
+    input.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', code: 'Enter', bubbles: true }));
+    expect(metaChannels()?.[3]?.name).toBe('Dialogue');
+    expect(h.ed.channels[3]!.name).not.toBe('Dialogue');
+    expect(h.app.undo.steps.at(-1)?.label).toBe('Rename Channel');
   });
 });

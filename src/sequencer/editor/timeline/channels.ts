@@ -3,15 +3,17 @@ import { getApp } from '../../../core/app/holder';
 import { iconSpan } from '../../../ui/toolkit/icons';
 import { renderInto, buildElement as h, type ViewChild } from '../../../ui/toolkit/view-tree';
 import { sequenceEditorOf } from '../../model/editor';
-import { currentChannels } from '../../model/tree';
-import type { SequencerChannel } from '../../model/types';
+import { currentChannels, ensureCurrentChannels } from '../../model/tree';
 import { restartSoundPlayback } from '../../sound/playback';
 import type { SequencerEditor } from '../sequencer-editor';
 import { contentBottom, RULER_HEIGHT, visibleChannels } from './coords';
 
-function flip(channel: SequencerChannel, field: 'mute' | 'lock'): void {
+/** Flips a flag of channel n of the shown level, whose records a META may make only now. */
+function flip(n: number, field: 'mute' | 'lock'): void {
   const app = getApp();
-  if (!app) return;
+  const ed = app ? sequenceEditorOf(app.doc.scene) : null;
+  const channel = ed ? ensureCurrentChannels(ed)[n] : undefined;
+  if (!app || !channel) return;
   channel[field] = !channel[field];
   app.pushUndo(field === 'mute' ? 'Mute Channel' : 'Lock Channel');
   app.changed('doc');
@@ -66,7 +68,7 @@ export function channelRows(editor: SequencerEditor): ViewChild[] {
                   class: 'seq-ch-btn seq-ch-mute',
                   tabindex: -1,
                   'data-tip': 'Mute channel',
-                  onclick: () => flip(record, 'mute'),
+                  onclick: () => flip(c, 'mute'),
                 },
                 iconSpan(record.mute ? 'checkbox_dehlt' : 'checkbox_hlt'),
               ),
@@ -78,7 +80,7 @@ export function channelRows(editor: SequencerEditor): ViewChild[] {
                   class: 'seq-ch-btn seq-ch-lock',
                   tabindex: -1,
                   'data-tip': 'Lock channel',
-                  onclick: () => flip(record, 'lock'),
+                  onclick: () => flip(c, 'lock'),
                 },
                 iconSpan(record.lock ? 'locked' : 'unlocked'),
               ),
