@@ -17,20 +17,14 @@ import { extrudeFaces } from '../src/geonodes/mesh-ops/extrude';
 import { mergeMeshByDistance } from '../src/geonodes/mesh-ops/merge';
 import { subdivideMesh } from '../src/geonodes/mesh-ops/subdivide';
 import { type Benchmark, timePerCall } from './harness';
-import {
-  quadGrid,
-  SUBDIVISION_COLUMNS,
-  SUBDIVISION_LEVEL,
-  SUBDIVISION_OPTIONS,
-  SUBDIVISION_ROWS,
-} from './subdivision-grid';
+import { quadGrid, SUBDIVISION } from './subdivision-grid';
 
-const subdivisionGrid = quadGrid(SUBDIVISION_COLUMNS, SUBDIVISION_ROWS);
-const subdividedFaces = SUBDIVISION_COLUMNS * SUBDIVISION_ROWS * 4 ** SUBDIVISION_LEVEL;
+const subdivisionGrid = quadGrid(SUBDIVISION.columns, SUBDIVISION.rows);
+const subdividedFaces = SUBDIVISION.columns * SUBDIVISION.rows * 4 ** SUBDIVISION.level;
 
 const subdivisionMs = () =>
   timePerCall(
-    () => void subdivideMesh(subdivisionGrid.component, SUBDIVISION_LEVEL, SUBDIVISION_OPTIONS),
+    () => void subdivideMesh(subdivisionGrid.component, SUBDIVISION.level, SUBDIVISION.options),
     0,
     1,
   );
@@ -59,7 +53,7 @@ function subdivisionMemory(limit: boolean): SubdivisionMemory {
 }
 
 const coreSubdivisionMs = () =>
-  timePerCall(() => void subdivide(subdivisionGrid.arrays, SUBDIVISION_LEVEL, false, true), 0, 1);
+  timePerCall(() => void subdivide(subdivisionGrid.arrays, SUBDIVISION.level, false, true), 0, 1);
 
 /** 1,000,000 vertices on a jittered lattice; every tenth lies 0.0004 from the one before it. */
 function weldPositions(): Float32Array {

@@ -13,7 +13,9 @@ export function quadGrid(x: number, y: number): { component: MeshComponent; arra
 
 // 100,000 quads at level 3 would make 6,400,000 faces, past the mesh budget that both sides
 // enforce; 50,000 quads make 3,200,000.
-export const SUBDIVISION_COLUMNS = 250;
-export const SUBDIVISION_ROWS = 200;
-export const SUBDIVISION_LEVEL = 3;
-export const SUBDIVISION_OPTIONS: SubdivisionOptions = { smooth: true, boundary: 'ALL', limit: true };
+export const SUBDIVISION = {
+  columns: 250,
+  rows: 200,
+  level: 3,
+  options: { smooth: true, boundary: 'ALL', limit: true } satisfies SubdivisionOptions,
+};

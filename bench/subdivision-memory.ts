@@ -7,13 +7,7 @@
 import { readFileSync } from 'node:fs';
 import type { MeshComponent } from '../src/geonodes/geometry/mesh-component';
 import { subdivideMesh } from '../src/geonodes/mesh-ops/subdivide';
-import {
-  quadGrid,
-  SUBDIVISION_COLUMNS,
-  SUBDIVISION_LEVEL,
-  SUBDIVISION_OPTIONS,
-  SUBDIVISION_ROWS,
-} from './subdivision-grid';
+import { quadGrid, SUBDIVISION } from './subdivision-grid';
 
 function meshBytes(mesh: MeshComponent): number {
   let bytes =
@@ -39,10 +33,10 @@ function peakResident(): number {
   return process.resourceUsage().maxRSS * 1024;
 }
 
-const { component } = quadGrid(SUBDIVISION_COLUMNS, SUBDIVISION_ROWS);
+const { component } = quadGrid(SUBDIVISION.columns, SUBDIVISION.rows);
 (globalThis as { gc?: () => void }).gc?.();
 const limit = process.argv[2] !== 'no-limit';
 const before = process.memoryUsage().rss;
-const out = subdivideMesh(component, SUBDIVISION_LEVEL, { ...SUBDIVISION_OPTIONS, limit });
+const out = subdivideMesh(component, SUBDIVISION.level, { ...SUBDIVISION.options, limit });
 const peak = peakResident();
 console.log(JSON.stringify({ added: peak - before, output: meshBytes(out) }));
