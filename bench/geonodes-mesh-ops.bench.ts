@@ -1,9 +1,13 @@
 /**
  * The geometry-node mesh operations against the core's modifier kernels on the same data:
- * Subdivision Surface against the subdivision kernel, Merge by Distance against the weld kernel,
- * and region extrusion of every face against copying the mesh through the same builder.
+ * Subdivision Surface against the subdivision kernel (and the memory it takes against the mesh
+ * it makes), Merge by Distance against the weld kernel, and region extrusion of every face
+ * against copying the mesh through the same builder.
  */
-import { type EvaluatedMesh, gridMesh } from '../src/core/mesh';
+import { spawnSync } from 'node:child_process';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import type { EvaluatedMesh } from '../src/core/mesh';
 import { subdivide } from '../src/core/modifiers/kernels/subsurf';
 import { weldVertices } from '../src/core/modifiers/kernels/weld';
 import { copyMeshInto } from '../src/geonodes/derived/copy-mesh';
@@ -13,34 +17,43 @@ import { extrudeFaces } from '../src/geonodes/mesh-ops/extrude';
 import { mergeMeshByDistance } from '../src/geonodes/mesh-ops/merge';
 import { subdivideMesh } from '../src/geonodes/mesh-ops/subdivide';
 import { type Benchmark, timePerCall } from './harness';
+import { quadGrid, SUBDIVISION } from './subdivision-grid';
 
-/** A grid of quads with its corner UVs, as a component and as the core's mesh arrays. */
-function quadGrid(x: number, y: number): { component: MeshComponent; arrays: EvaluatedMesh } {
-  const arrays = gridMesh(x, y);
-  const component = new MeshComponent(arrays.positions, arrays.offsets, arrays.indices);
-  component.attrs.set('UVMap', { domain: 'CORNER', type: 'FLOAT2', data: Float32Array.from(arrays.uvs) });
-  return { component, arrays };
-}
-
-// 100,000 quads at level 3 would make 6,400,000 faces, past the mesh budget that both sides
-// enforce; 50,000 quads make 3,200,000.
-const subdivisionGrid = quadGrid(250, 200);
-const SUBDIVISION_LEVEL = 3;
-const subdividedFaces = 50_000 * 4 ** SUBDIVISION_LEVEL;
+const subdivisionGrid = quadGrid(SUBDIVISION.columns, SUBDIVISION.rows);
+const subdividedFaces = SUBDIVISION.columns * SUBDIVISION.rows * 4 ** SUBDIVISION.level;
 
 const subdivisionMs = () =>
   timePerCall(
-    () =>
-      void subdivideMesh(subdivisionGrid.component, SUBDIVISION_LEVEL, {
-        smooth: true,
-        boundary: 'ALL',
-        limit: true,
-      }),
+    () => void subdivideMesh(subdivisionGrid.component, SUBDIVISION.level, SUBDIVISION.options),
     0,
     1,
   );
+
+interface SubdivisionMemory {
+  added: number;
+  output: number;
+}
+
+const memory = new Map<boolean, SubdivisionMemory>();
+
+/**
+ * Peak resident bytes one subdivision adds and the bytes of its result, from a fresh process;
+ * with the limit step, the new mesh's topology (which the limit needs) dominates the peak.
+ */
+function subdivisionMemory(limit: boolean): SubdivisionMemory {
+  const known = memory.get(limit);
+  if (known) return known;
+  const script = join(dirname(fileURLToPath(import.meta.url)), 'subdivision-memory.ts');
+  const args = ['--expose-gc', '--import', 'tsx', script, limit ? 'limit' : 'no-limit'];
+  const run = spawnSync(process.execPath, args, { encoding: 'utf8' });
+  if (run.status !== 0) throw new Error(run.stderr);
+  const figures = JSON.parse(run.stdout) as SubdivisionMemory;
+  memory.set(limit, figures);
+  return figures;
+}
+
 const coreSubdivisionMs = () =>
-  timePerCall(() => void subdivide(subdivisionGrid.arrays, SUBDIVISION_LEVEL, false, true), 0, 1);
+  timePerCall(() => void subdivide(subdivisionGrid.arrays, SUBDIVISION.level, false, true), 0, 1);
 
 /** 1,000,000 vertices on a jittered lattice; every tenth lies 0.0004 from the one before it. */
 function weldPositions(): Float32Array {
@@ -94,6 +107,22 @@ export const benchmarks: Benchmark[] = [
     name: 'geonodes Subdivision Surface level 3, 50,000 quads',
     run: () => ({ value: subdividedFaces / (subdivisionMs() / 1000), unit: 'faces/s' }),
   },
+  ...[true, false].flatMap((limit): Benchmark[] => {
+    const label = `geonodes Subdivision Surface level 3, 50,000 quads with UVs, ${limit ? 'with' : 'without'} the limit step`;
+    return [
+      {
+        name: `${label}: peak memory added`,
+        run: () => ({ value: subdivisionMemory(limit).added / 2 ** 20, unit: 'MiB' }),
+      },
+      {
+        name: `${label}: peak memory / the mesh it makes`,
+        run: () => {
+          const { added, output } = subdivisionMemory(limit);
+          return { value: added / output, unit: '×' };
+        },
+      },
+    ];
+  }),
   {
     name: 'geonodes Subdivision Surface level 3 / core subdivision kernel (throughput)',
     run: () => ({ value: coreSubdivisionMs() / subdivisionMs(), unit: '×' }),

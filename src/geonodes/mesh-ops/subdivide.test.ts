@@ -229,3 +229,84 @@ describe('Subdivision Surface and Subdivide Mesh', () => {
     expect(runGeometryNode(node, { links: { Mesh: [geometry] } }).outputs.Mesh).toBe(geometry);
   });
 });
+
+describe('subdivided corner attributes', () => {
+  /** A quad and a triangle on the edge (1, 2), whose UVs part there: a seam. */
+  function seamedPair(): MeshComponent {
+    const mesh = meshOf(
+      [0, 0, 0, 1, 0, 0, 1, 1, 0, 0, 1, 0, 2, 0.5, 0],
+      [
+        [0, 1, 2, 3],
+        [1, 4, 2],
+      ],
+    );
+    const uv = [0, 0, 1, 0, 1, 1, 0, 1, 2, 0, 3, 0.5, 2, 1];
+    mesh.attrs.set('UVMap', { domain: 'CORNER', type: 'FLOAT2', data: Float32Array.from(uv) });
+    mesh.attrs.set('weight', { domain: 'POINT', type: 'FLOAT', data: Float32Array.of(1, 2, 3, 4, 5) });
+    mesh.attrs.set('tag', { domain: 'CORNER', type: 'INT', data: Int32Array.of(0, 0, 0, 0, -2, -3, 5) });
+    mesh.attrs.set('mark', { domain: 'CORNER', type: 'BOOLEAN', data: Uint8Array.of(0, 0, 0, 0, 1, 0, 0) });
+    return mesh;
+  }
+
+  // Old corner c becomes the quad (c, halfway to the next corner, face mean, halfway to the previous).
+  const third = 7 / 3;
+  const expectedUVs = [
+    [0, 0, 0.5, 0, 0.5, 0.5, 0, 0.5],
+    [1, 0, 1, 0.5, 0.5, 0.5, 0.5, 0],
+    [1, 1, 0.5, 1, 0.5, 0.5, 1, 0.5],
+    [0, 1, 0, 0.5, 0.5, 0.5, 0.5, 1],
+    [2, 0, 2.5, 0.25, third, 0.5, 2, 0.5],
+    [3, 0.5, 2.5, 0.75, third, 0.5, 2.5, 0.25],
+    [2, 1, 2, 0.5, third, 0.5, 2.5, 0.75],
+  ].flat();
+
+  it.each([
+    ['smooth', smooth],
+    ['linear', linear],
+  ])('blends UVs per face and keeps a seam (%s)', (_, options) => {
+    const out = subdivideMesh(seamedPair(), 1, options);
+    const uv = Array.from(out.attrs.get('UVMap')!.data);
+    expect(uv).toHaveLength(expectedUVs.length);
+    for (const [i, value] of expectedUVs.entries()) expect(uv[i]).toBeCloseTo(value, 6);
+    // The quad's and the triangle's corner at the shared edge's midpoint sit on one vertex.
+    expect(out.corners[4 * 1 + 1]).toBe(out.corners[4 * 6 + 1]);
+  });
+
+  it('rounds integers half up and reads booleans true from one half', () => {
+    const out = subdivideMesh(seamedPair(), 1, linear);
+    const triangle = (name: string) => Array.from(out.attrs.get(name)!.data.subarray(16, 28));
+    expect(triangle('tag')).toEqual([-2, -2, 0, 2, -3, 1, 0, -2, 5, 2, 0, 1]);
+    expect(triangle('mark')).toEqual([1, 1, 0, 1, 0, 0, 0, 1, 0, 1, 0, 0]);
+  });
+
+  it('keeps every attribute in its order with its domain and type', () => {
+    const out = subdivideMesh(seamedPair(), 2, smooth);
+    expect([...out.attrs].map(([name, a]) => [name, a.domain, a.type, a.data.length])).toEqual([
+      ['UVMap', 'CORNER', 'FLOAT2', 2 * out.cornerCount],
+      ['weight', 'POINT', 'FLOAT', out.vertCount],
+      ['tag', 'CORNER', 'INT', out.cornerCount],
+      ['mark', 'CORNER', 'BOOLEAN', out.cornerCount],
+    ]);
+  });
+
+  it('follows the vertices over two linear levels when the UVs are the plane positions', () => {
+    // A quad, a triangle and a pentagon in the plane: linear subdivision moves UVs as it moves points.
+    const mesh = meshOf(
+      [0, 0, 0, 1, 0, 0, 1, 1, 0, 0, 1, 0, 2, 0.5, 0, 1.6, 1.8, 0, 0.5, 2.1, 0, -0.4, 1.7, 0],
+      [
+        [0, 1, 2, 3],
+        [1, 4, 2],
+        [3, 2, 5, 6, 7],
+      ],
+    );
+    const planeUV = (i: number) => mesh.positions[3 * mesh.corners[i >> 1]! + (i % 2)]!;
+    const data = Float32Array.from({ length: 2 * mesh.cornerCount }, (_, i) => planeUV(i));
+    mesh.attrs.set('UVMap', { domain: 'CORNER', type: 'FLOAT2', data });
+    const out = subdivideMesh(mesh, 2, linear);
+    const uv = out.attrs.get('UVMap')!.data;
+    expect(out.cornerCount).toBe(16 * 12);
+    for (let c = 0; c < out.cornerCount; c++)
+      for (let k = 0; k < 2; k++)
+        expect(uv[2 * c + k]).toBeCloseTo(out.positions[3 * out.corners[c]! + k]!, 5);
+  });
+});

@@ -8,6 +8,7 @@ import { DerivedMeshBuilder } from '../derived/derived-mesh-builder';
 import type { MeshComponent } from '../geometry/mesh-component';
 import type { MeshTopology } from '../topology/mesh-topology';
 import { subdivisionCounts, subdivisionLevel } from './output-counts';
+import { subdividedCornerValues } from './subdivide-corners';
 
 export type BoundarySmooth = 'KEEP_CORNERS' | 'ALL';
 
@@ -209,18 +210,12 @@ export function subdivideOnce(
   const C = mesh.cornerCount;
   const { positions: p, faceOffsets, corners } = mesh;
   const face = centroids(mesh);
-  // Each new corner of a face of n corners blends 1 + 2 + n + 2 source corners.
-  let cornerPairs = 0;
-  for (let f = 0; f < F; f++) {
-    const n = faceOffsets[f + 1]! - faceOffsets[f]!;
-    cornerPairs += n * (n + 5);
-  }
-  const builder = new DerivedMeshBuilder(mesh, {
+  const cornerless = withoutCornerAttributes(mesh);
+  const builder = new DerivedMeshBuilder(cornerless, {
     vertices: V + E + F,
     faces: C,
     corners: 4 * C,
     vertexPairs: V + 2 * E + C,
-    cornerPairs,
   });
 
   for (let v = 0; v < V; v++) {
@@ -261,30 +256,17 @@ export function subdivideOnce(
     builder.vert(face[3 * f]!, face[3 * f + 1]!, face[3 * f + 2]!, scratch);
   }
 
-  const cornersOfFace: number[] = [];
-  const next: number[] = [0, 0.5, 0, 0.5];
-  const previous: number[] = [0, 0.5, 0, 0.5];
+  // Corner values come from `subdividedCornerValues` rather than from the builder's tables.
   for (let f = 0; f < F; f++) {
     const start = faceOffsets[f]!;
     const end = faceOffsets[f + 1]!;
-    const n = end - start;
-    if (cornersOfFace.length !== 2 * n) cornersOfFace.length = 2 * n;
-    for (let k = 0; k < n; k++) {
-      cornersOfFace[2 * k] = start + k;
-      cornersOfFace[2 * k + 1] = 1 / n;
-    }
     const facePoint = V + E + f;
     for (let c = start; c < end; c++) {
-      const cNext = c + 1 < end ? c + 1 : start;
       const cPrev = c > start ? c - 1 : end - 1;
-      next[0] = c;
-      next[2] = cNext;
-      previous[0] = c;
-      previous[2] = cPrev;
-      builder.corner(corners[c]!, c);
-      builder.corner(V + cornerEdge[c]!, next);
-      builder.corner(facePoint, cornersOfFace);
-      builder.corner(V + cornerEdge[cPrev]!, previous);
+      builder.corner(corners[c]!, -1);
+      builder.corner(V + cornerEdge[c]!, -1);
+      builder.corner(facePoint, -1);
+      builder.corner(V + cornerEdge[cPrev]!, -1);
       builder.endFace(f);
     }
   }
@@ -293,12 +275,39 @@ export function subdivideOnce(
     builder.edge(edges[2 * e]!, V + e);
     builder.edge(V + e, edges[2 * e + 1]!);
   }
-  const out = builder.build();
+  const built = builder.build();
+  const out = cornerless === mesh ? built : withCornerAttributes(built, mesh);
   return {
     mesh: out,
     edgeSharpness: edgeSharp && childEdgeSharpness(out, edgeSharp, V, E),
     vertexSharpness: vertSharp && childVertexSharpness(out.vertCount, vertSharp, V),
   };
+}
+
+/** The mesh with every attribute but its corner ones, which the builder then neither records nor blends. */
+function withoutCornerAttributes(mesh: MeshComponent): MeshComponent {
+  let any = false;
+  for (const attr of mesh.attrs.values()) if (attr.domain === 'CORNER') any = true;
+  if (!any) return mesh;
+  const view = mesh.copy();
+  for (const [name, attr] of mesh.attrs) if (attr.domain === 'CORNER') view.attrs.delete(name);
+  return view;
+}
+
+/** Adds the source's corner attributes to one level's result, keeping the source's attribute order. */
+function withCornerAttributes(out: MeshComponent, source: MeshComponent): MeshComponent {
+  const built = new Map(out.attrs);
+  out.attrs.clear();
+  for (const [name, attr] of source.attrs) {
+    if (attr.domain === 'CORNER') {
+      const data = subdividedCornerValues(source, attr.data, attr.type);
+      out.attrs.set(name, { domain: 'CORNER', type: attr.type, data });
+    } else {
+      const kept = built.get(name);
+      if (kept) out.attrs.set(name, kept);
+    }
+  }
+  return out;
 }
 
 /** Halves of an old edge (an old vertex to an edge point) keep its sharpness less one. */
