@@ -250,6 +250,16 @@ describe('malformed crate values', () => {
       /a value at byte \d+ names path 153 of \d+/,
     ],
     [
+      'a payload naming a path that does not exist',
+      { kind: 'raw', type: CRATE_TYPE.Payload, bytes: bytes([0, 0, 0, 0], [0x99, 0, 0, 0]) },
+      /a value at byte \d+ names path 153 of \d+/,
+    ],
+    [
+      'a payload list op counting more items than the file holds',
+      { kind: 'raw', type: CRATE_TYPE.PayloadListOp, bytes: bytes([0x20], u64(2 ** 40), [0, 0, 0, 0]) },
+      /a list at byte \d+ counts 1099511627776 items, more than the file holds/,
+    ],
+    [
       'a string vector running past the end of the file',
       { kind: 'raw', type: CRATE_TYPE.StringVector, bytes: u64(2 ** 32) },
       /a list at byte \d+ counts 4294967296 items, more than the file holds/,
