@@ -220,6 +220,46 @@ describe('File ▸ Import ▸ Universal Scene Description', () => {
     expect(app.errors).toEqual([]);
   });
 
+  it("asks for the file a crate layer's payload names and brings in its geometry", async () => {
+    const { page } = app;
+    const token = (value: string) => ({ kind: 'token', value }) as const;
+    const crate = encodeCrate(
+      [
+        {
+          path: '/',
+          specType: 7,
+          fields: { upAxis: token('Z'), primChildren: { kind: 'tokens', value: ['Shelf'] } },
+        },
+        {
+          path: '/Shelf',
+          specType: 6,
+          fields: {
+            specifier: { kind: 'specifier', value: 0 },
+            payload: { kind: 'payloadListOp', prepended: [{ asset: './props/box.usda', primPath: '/Box' }] },
+          },
+        },
+      ],
+      { version: [0, 8, 0] },
+    );
+    const box = '#usda 1.0\ndef Cube "Box" { double size = 1 }\n';
+    const dialog = await chooseImport(app, {
+      name: 'shelf.usdc',
+      mimeType: 'application/octet-stream',
+      buffer: Buffer.from(crate),
+    });
+    await answerDependencies(app, dialog, { 'box.usda': box });
+
+    await expect.poll(() => reports(app), { timeout: 30000 }).toContain('INFO Imported "shelf.usdc"');
+    const selected = await page.evaluate(() => {
+      const { doc } = (window as unknown as Win).app;
+      return Object.values(doc.objects)
+        .filter((o) => o.select)
+        .map((o) => `${o.name}${o.data !== null && doc.meshes[o.data] ? ' (mesh)' : ''}`);
+    });
+    expect(selected).toEqual(['Shelf (mesh)']);
+    expect(app.errors).toEqual([]);
+  });
+
   it('reports a layer that does not parse and leaves the document as it was', async () => {
     const { page } = app;
     const objects = () => page.evaluate(() => Object.keys((window as unknown as Win).app.doc.objects).sort());
