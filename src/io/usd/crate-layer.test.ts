@@ -5,21 +5,10 @@ import { importInterchangeScene } from '../import/import-scene';
 import { listUsdDependencies } from './dependencies';
 import { readUsdLayer } from './read-layer';
 import { readUsdScene } from './read-scene';
+import { cratePrim as prim, crateToken as token, crateTokens as tokens } from './testing/crate-specs';
 import { type CrateOptions, type CrateSpec, type CrateValue, encodeCrate } from './testing/crate-writer';
 
 const utf8 = (text: string) => new TextEncoder().encode(text);
-const token = (value: string) => ({ kind: 'token', value }) as const;
-const tokens = (value: string[]) => ({ kind: 'tokens', value }) as const;
-const prim = (path: string, type: string, children: string[], more: CrateSpec['fields'] = {}): CrateSpec => ({
-  path,
-  specType: 6,
-  fields: {
-    specifier: { kind: 'specifier', value: 0 },
-    ...(type === '' ? {} : { typeName: token(type) }),
-    primChildren: tokens(children),
-    ...more,
-  } as Record<string, CrateValue>,
-});
 const stageRoot = (children: string[]): CrateSpec => ({
   path: '/',
   specType: 7,

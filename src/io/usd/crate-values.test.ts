@@ -5,6 +5,7 @@ import { importInterchangeScene } from '../import/import-scene';
 import { listUsdDependencies } from './dependencies';
 import { readUsdLayer } from './read-layer';
 import { readUsdScene } from './read-scene';
+import { cratePrim as prim, crateToken as token, crateTokens as tokens } from './testing/crate-specs';
 import { CRATE_TYPE, type CrateSpec, type CrateValue, encodeCrate } from './testing/crate-writer';
 import { MAX_USDA_NESTING } from './usda-parser';
 
@@ -66,20 +67,6 @@ const RESOURCES: [string, Uint8Array][] = [
   ['extra.usda', EXTRA],
   ['chair.usda', CHAIR],
 ];
-
-const token = (value: string) => ({ kind: 'token', value }) as const;
-const tokens = (value: string[]) => ({ kind: 'tokens', value }) as const;
-/** A prim without a type takes the one its reference brings. */
-const prim = (path: string, type: string, children: string[], more: CrateSpec['fields'] = {}) => ({
-  path,
-  specType: 6,
-  fields: {
-    specifier: { kind: 'specifier', value: 0 },
-    ...(type === '' ? {} : { typeName: token(type) }),
-    primChildren: tokens(children),
-    ...more,
-  } as Record<string, CrateValue>,
-});
 
 function crate(root: Partial<Record<string, CrateValue>> = {}): CrateSpec[] {
   return [
