@@ -102,6 +102,7 @@ export function openRenderWindow(): void {
     lineHeight: '22px',
     padding: '0 6px',
     justifyContent: 'center',
+    textAlign: 'center',
     cursor: 'move',
     userSelect: 'none',
   });
