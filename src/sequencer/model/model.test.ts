@@ -13,6 +13,7 @@ import {
 } from './editor';
 import { brightContrastToLinear, newStripModifier } from './modifiers';
 import { copyStrip, uniqueStripName } from './names';
+import type { SequencerChannel } from './types';
 import { newChannelList, newStrip } from './new-strip';
 import { effectInputCount, hasFreeLength, stripKind } from './strip-types';
 import { contentFrameIndex, effectFactor, effectFadeFactor, soundSourceTime, speedInputFrame } from './time';
@@ -382,15 +383,23 @@ describe('the strip tree', () => {
     }
   });
 
-  it('replaces a META channel list shorter than 129 by a fresh one', () => {
+  it('keeps the records of a META channel list shorter than 129 and pads it', () => {
     const t = tree();
     const { ed } = sequencerApp(t.list);
-    t.outer.channels = newChannelList().slice(0, 5);
-    t.outer.channels[2]!.mute = true;
+    const short = newChannelList().slice(0, 5) as (SequencerChannel | null)[];
+    short[2] = { name: 'Dialog', lock: false, mute: true };
+    short[3] = null;
+    t.outer.channels = short as SequencerChannel[];
     ed.meta_stack = ['Outer'];
-    expect(currentChannels(ed)[2]!.mute).toBe(false);
+    const shown = currentChannels(ed);
+    expect([shown[2], shown[3], shown[6], shown.length]).toEqual([
+      { name: 'Dialog', lock: false, mute: true },
+      { name: 'Channel 3', lock: false, mute: false },
+      { name: 'Channel 6', lock: false, mute: false },
+      129,
+    ]);
     expect(t.outer.channels).toHaveLength(5);
-    expect(ensureCurrentChannels(ed)[2]!.mute).toBe(false);
+    expect(ensureCurrentChannels(ed)).toEqual(shown);
     expect(t.outer.channels).toHaveLength(129);
   });
 

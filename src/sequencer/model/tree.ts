@@ -1,7 +1,8 @@
 /** Walks over the strip tree: levels, lookups by name, selection and what a frame composites. */
 import type { AppHandle } from '../../core/operators';
 import { appScene, ensureSequenceEditor, sequenceEditorOf } from './editor';
-import { CHANNEL_LIST_LENGTH, newChannelList } from './new-strip';
+import { padChannels } from './editor';
+import { CHANNEL_LIST_LENGTH, newChannel, newChannelList } from './new-strip';
 import { effectInputCount, isVisualStrip } from './strip-types';
 import { coversFrame } from './time';
 import type { SequenceEditor, SequencerChannel, Strip } from './types';
@@ -73,7 +74,20 @@ export function currentChannels(
   const metas = openedMetas(ed);
   if (metas.length === 0 || metas.length < ed.meta_stack.length) return ed.channels;
   const meta = metas[metas.length - 1]!;
-  return hasChannelList(meta) ? meta.channels : DEFAULT_CHANNELS;
+  if (hasChannelList(meta)) return meta.channels;
+  const stored = storedChannels(meta);
+  return stored.length > 0 ? [...stored, ...DEFAULT_CHANNELS.slice(stored.length)] : DEFAULT_CHANNELS;
+}
+
+/**
+ * The channel records a META's short list holds: a file's names, mutes and locks are kept, as the
+ * top level's are, and padded with defaults; entries that are no records read as defaults.
+ */
+function storedChannels(meta: Strip): SequencerChannel[] {
+  if (!Array.isArray(meta.channels)) return [];
+  return meta.channels.map((c, i) =>
+    c !== null && typeof c === 'object' && !Array.isArray(c) ? c : newChannel(i),
+  );
 }
 
 /** The records `currentChannels` reads, made first for an opened META without its own: for changes. */
@@ -81,7 +95,7 @@ export function ensureCurrentChannels(ed: SequenceEditor = ensureSequenceEditor(
   const metas = openedMetas(ed);
   if (metas.length === 0 || metas.length < ed.meta_stack.length) return ed.channels;
   const meta = metas[metas.length - 1]!;
-  if (!hasChannelList(meta)) meta.channels = newChannelList();
+  if (!hasChannelList(meta)) meta.channels = padChannels(storedChannels(meta));
   return meta.channels!;
 }
 
