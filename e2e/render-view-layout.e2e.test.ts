@@ -1,6 +1,6 @@
 import type { Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { type AppPage, openReadyApp, viewRect } from './page';
+import { type AppPage, openReadyApp, pixelAt, viewRect } from './page';
 
 /** A transparent film shows the checkerboard under the picture, far from the editor's flat grey. */
 const SET_RENDER = `(size) => {
@@ -42,6 +42,10 @@ async function isSquareOf(canvas: Locator, side: number): Promise<boolean> {
   return Math.abs(w - side) <= 1 && Math.abs(h - side) <= 1;
 }
 
+function distance(a: readonly number[], b: readonly number[]): number {
+  return Math.abs(a[0]! - b[0]!) + Math.abs(a[1]! - b[1]!) + Math.abs(a[2]! - b[2]!);
+}
+
 /** F12 where the pointer is, then the wait for a new "Render finished" report. */
 async function renderAndWait(page: Page): Promise<void> {
   const before = ((await page.evaluate(REPORTS)) as string[]).length;
@@ -72,6 +76,46 @@ describe('where a new render appears and how its editor header sits', () => {
     const canvas = page.locator('.rf-window .ie-canvas');
     await expect.poll(() => isSquareOf(canvas, 64), { timeout: 30_000 }).toBe(true);
     await page.keyboard.press('Escape');
+    await page.waitForSelector('.rf-window', { state: 'detached' });
+    expect(app.errors).toEqual([]);
+  });
+
+  it('the render window is drawn as a floating window: a header-coloured title bar, a border and a shadow', async () => {
+    const { page } = app;
+    const r = await viewRect(page);
+    await page.mouse.move(r.x + r.w / 2, r.y + r.h / 2);
+    // A retried run finds the window still open.
+    if ((await page.locator('.rf-window').count()) === 0) await page.keyboard.press('F11');
+    const win = page.locator('.rf-window');
+    await win.waitFor();
+    const box = (await win.boundingBox())!;
+    const title = (await win.locator('.rf-title').boundingBox())!;
+    // Away from the centred "Render" text; the 3D view behind is far lighter than the header.
+    await expect
+      .poll(
+        async () =>
+          distance(
+            await pixelAt(page, Math.round(title.x + 8), Math.round(title.y + title.height / 2)),
+            [35, 35, 35],
+          ),
+        { timeout: 30_000 },
+      )
+      .toBeLessThan(8);
+    expect(title.height).toBe(22);
+    // The left edge column is the window's dark border, not the picture area's grey or the view.
+    const edge = await pixelAt(page, Math.round(box.x), Math.round(box.y + box.height / 2));
+    expect(distance(edge, [12, 12, 12])).toBeLessThan(10);
+    const look = await win.evaluate((el) => {
+      const s = getComputedStyle(el);
+      return { shadow: s.boxShadow, overflow: s.overflow };
+    });
+    expect(look.shadow).not.toBe('none');
+    expect(look.overflow).toBe('hidden');
+    // The title bar and the header stay inside the window's outline.
+    const header = (await win.locator('.rf-header').boundingBox())!;
+    expect(title.x).toBeGreaterThanOrEqual(box.x);
+    expect(header.x + header.width).toBeLessThanOrEqual(box.x + box.width);
+    await page.keyboard.press('F11');
     await page.waitForSelector('.rf-window', { state: 'detached' });
     expect(app.errors).toEqual([]);
   });
@@ -109,4 +153,34 @@ describe('where a new render appears and how its editor header sits', () => {
     await expect.poll(() => isSquareOf(canvas, box.height - 20), { timeout: 30_000 }).toBe(true);
     expect(app.errors).toEqual([]);
   });
+
+  it.each(['Compositor', 'Geometry Node Editor'])(
+    'the "New" button of the %s header centres its label on its icon',
+    async (label) => {
+      const { page } = app;
+      await page.locator('.workspace-tab', { hasText: 'Compositing' }).click();
+      // Held by its id: the area keeps it while its editor changes.
+      const id = await page
+        .locator('.area:has(.ie-root), .area:has(.nd-editor)')
+        .first()
+        .getAttribute('data-area');
+      const area = page.locator(`.area[data-area="${id}"]`);
+      await area.locator('.editor-type-btn').dispatchEvent('pointerdown');
+      await page
+        .locator('.menu-row', { hasText: new RegExp(`^${label}`) })
+        .first()
+        .click();
+      const button = area.locator('.area-header .id-new');
+      await button.waitFor();
+      const middles = await button.evaluate((el) =>
+        [...el.children].map((c) => {
+          const r = c.getBoundingClientRect();
+          return r.top + r.height / 2;
+        }),
+      );
+      expect(middles).toHaveLength(2);
+      expect(Math.abs(middles[0]! - middles[1]!)).toBeLessThanOrEqual(1);
+      expect(app.errors).toEqual([]);
+    },
+  );
 });

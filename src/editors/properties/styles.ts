@@ -48,7 +48,8 @@ export const PROPERTIES_STYLES = `
 .image-row > .enum-field { flex: 1; min-width: 0; }
 .id-selector { display: flex; align-items: center; gap: 2px; padding: 4px 2px; }
 .id-selector .id-name { flex: 1; }
-.id-browse { display: flex; align-items: center; }
+.id-browse, .id-new { display: flex; align-items: center; }
+.id-new { gap: 2px; }
 .ui-list { display: flex; flex-direction: column; gap: 4px; }
 .ui-list-main { display: flex; gap: 4px; }
 .ui-list-rows { flex: 1; min-width: 0; background: #222; border-radius: 4px; overflow-y: auto; }

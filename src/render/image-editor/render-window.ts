@@ -74,9 +74,13 @@ export function openRenderWindow(): void {
   const result = renderResultStore.get();
   const rect = renderWindowRect(pw, ph, result?.width ?? 1920, result?.height ?? 1080);
   const el = document.createElement('div');
-  el.className = 'rf-window';
+  // The look of the workspace's floating dialogs; the window's own rules below keep its size free.
+  el.className = 'rf-window dialog-box';
   Object.assign(el.style, {
     position: 'fixed',
+    boxSizing: 'border-box',
+    maxWidth: 'none',
+    maxHeight: 'none',
     zIndex: STACK_LEVEL,
     left: `${rect.left}px`,
     top: `${rect.top}px`,
@@ -90,11 +94,14 @@ export function openRenderWindow(): void {
     flexDirection: 'column',
   });
   const title = document.createElement('div');
-  title.className = 'rf-title';
+  title.className = 'rf-title dialog-title-bar';
   title.textContent = 'Render';
   Object.assign(title.style, {
+    flex: '0 0 22px',
     height: '22px',
     lineHeight: '22px',
+    padding: '0 6px',
+    justifyContent: 'center',
     textAlign: 'center',
     cursor: 'move',
     userSelect: 'none',
@@ -152,8 +159,10 @@ function bindTitleBar(title: HTMLElement, el: HTMLElement, editor: ImageEditor):
     if (saved === null) {
       saved = el.style.cssText;
       Object.assign(el.style, { left: '0px', top: '0px', width: '100%', height: '100%', borderRadius: '0' });
+      title.style.borderRadius = '0';
     } else {
       el.style.cssText = saved;
+      title.style.borderRadius = '';
       saved = null;
     }
     editor.resize();

@@ -6,6 +6,7 @@ import { iconSpan } from '../../../ui/toolkit/icons';
 import { openMenu } from '../../../ui/toolkit/popups';
 import { buildElement as h, type ViewElement } from '../../../ui/toolkit/view-tree';
 import { pushButton, textField } from '../../../ui/toolkit/widgets';
+import { installPropertiesStyles } from '../styles';
 import { pushEdit } from './edit';
 
 export interface DataBlockEntry {
@@ -61,6 +62,8 @@ export function idSelector(
   create: () => void,
   options: IdSelectorOptions = {},
 ): ViewElement {
+  // Node editor headers use the selector too, on screens that may have no Properties editor.
+  installPropertiesStyles();
   const current = currentId === null ? undefined : blocks.find((b) => b.id === currentId);
   const browse = browseButton(key, icon, blocks, currentId, assign);
   if (!current) {

@@ -457,6 +457,12 @@ describe('idSelector', () => {
     duplicated = 0;
   });
 
+  it('brings its styles to a page that has no Properties editor', () => {
+    document.getElementById('properties-styles')?.remove();
+    draw(null);
+    expect(document.getElementById('properties-styles')?.textContent).toContain('.id-new');
+  });
+
   it('browses every block with the current one marked and assigns the choice', () => {
     draw('wo_2');
     openDropdown(h.root.querySelector('button[data-tip="Browse"]')!);
