@@ -96,6 +96,28 @@ async function answerDependencies(app: AppPage, dialog: Locator, layers: Record<
   );
 }
 
+/** Imports the file, answers its dependency request with the layers given and waits for the report. */
+async function importAnswering(
+  app: AppPage,
+  file: { name: string; mimeType: string; buffer: Buffer },
+  layers: Record<string, string>,
+) {
+  const dialog = await chooseImport(app, file);
+  await answerDependencies(app, dialog, layers);
+  await expect.poll(() => reports(app), { timeout: 30000 }).toContain(`INFO Imported "${file.name}"`);
+}
+
+/** The selected objects' names, sorted, each marked when it holds a mesh. */
+function selectedWithMeshes(page: AppPage['page']): Promise<string[]> {
+  return page.evaluate(() => {
+    const { doc } = (window as unknown as Win).app;
+    return Object.values(doc.objects)
+      .filter((o) => o.select)
+      .map((o) => `${o.name}${o.data !== null && doc.meshes[o.data] ? ' (mesh)' : ''}`)
+      .sort();
+  });
+}
+
 describe('File ▸ Import ▸ Universal Scene Description', () => {
   let app: AppPage;
   beforeAll(async () => {
@@ -149,14 +171,11 @@ describe('File ▸ Import ▸ Universal Scene Description', () => {
     const root =
       '#usda 1.0\n(\n    upAxis = "Z"\n    subLayers = [@./layers/props.usda@]\n)\ndef Xform "Stage" {}\n';
     const props = '#usda 1.0\ndef Sphere "Ball" { double radius = 0.5 }\n';
-    const dialog = await chooseImport(app, {
-      name: 'stage.usda',
-      mimeType: 'text/plain',
-      buffer: Buffer.from(root),
-    });
-    await answerDependencies(app, dialog, { 'props.usda': props });
-
-    await expect.poll(() => reports(app), { timeout: 30000 }).toContain('INFO Imported "stage.usda"');
+    await importAnswering(
+      app,
+      { name: 'stage.usda', mimeType: 'text/plain', buffer: Buffer.from(root) },
+      { 'props.usda': props },
+    );
     const selected = await page.evaluate(() =>
       Object.values((window as unknown as Win).app.doc.objects)
         .filter((o) => o.select)
@@ -200,23 +219,44 @@ describe('File ▸ Import ▸ Universal Scene Description', () => {
     ]);
     const lamps = '#usda 1.0\ndef Sphere "Lamp" { double radius = 0.5 }\n';
     const chair = '#usda 1.0\n(\n    defaultPrim = "Seat"\n)\ndef Cube "Seat" { double size = 1 }\n';
-    const dialog = await chooseImport(app, {
-      name: 'room.usdc',
-      mimeType: 'application/octet-stream',
-      buffer: Buffer.from(crate),
-    });
-    await answerDependencies(app, dialog, { 'lamps.usda': lamps, 'chair.usda': chair });
-
-    await expect.poll(() => reports(app), { timeout: 30000 }).toContain('INFO Imported "room.usdc"');
-    const selected = await page.evaluate(() => {
-      const { doc } = (window as unknown as Win).app;
-      return Object.values(doc.objects)
-        .filter((o) => o.select)
-        .map((o) => `${o.name}${o.data !== null && doc.meshes[o.data] ? ' (mesh)' : ''}`)
-        .sort();
-    });
+    await importAnswering(
+      app,
+      { name: 'room.usdc', mimeType: 'application/octet-stream', buffer: Buffer.from(crate) },
+      { 'lamps.usda': lamps, 'chair.usda': chair },
+    );
     // The room takes the cube its only child references, as an Xform over one mesh does.
-    expect(selected).toEqual(['Lamp (mesh)', 'Room (mesh)']);
+    expect(await selectedWithMeshes(page)).toEqual(['Lamp (mesh)', 'Room (mesh)']);
+    expect(app.errors).toEqual([]);
+  });
+
+  it("asks for the file a crate layer's payload names and brings in its geometry", async () => {
+    const { page } = app;
+    const token = (value: string) => ({ kind: 'token', value }) as const;
+    const crate = encodeCrate(
+      [
+        {
+          path: '/',
+          specType: 7,
+          fields: { upAxis: token('Z'), primChildren: { kind: 'tokens', value: ['Shelf'] } },
+        },
+        {
+          path: '/Shelf',
+          specType: 6,
+          fields: {
+            specifier: { kind: 'specifier', value: 0 },
+            payload: { kind: 'payloadListOp', prepended: [{ asset: './props/box.usda', primPath: '/Box' }] },
+          },
+        },
+      ],
+      { version: [0, 8, 0] },
+    );
+    const box = '#usda 1.0\ndef Cube "Box" { double size = 1 }\n';
+    await importAnswering(
+      app,
+      { name: 'shelf.usdc', mimeType: 'application/octet-stream', buffer: Buffer.from(crate) },
+      { 'box.usda': box },
+    );
+    expect(await selectedWithMeshes(page)).toEqual(['Shelf (mesh)']);
     expect(app.errors).toEqual([]);
   });
 

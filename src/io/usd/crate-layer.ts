@@ -1,9 +1,9 @@
 /**
  * Crate layers through three's `USDCParser`, which decodes their LZ4 and integer compression. The
- * value kinds it gives as null or misreads (list ops, string vectors and arrays, dictionaries) are
- * decoded by `CrateValues` where the parser dispatches on a value's type. Its map is copied into
- * field records without prototypes, so that a field named like a prototype member is an entry like
- * any other.
+ * value kinds it gives as null or misreads (list ops, string vectors and arrays, dictionaries,
+ * payloads) are decoded by `CrateValues` where the parser dispatches on a value's type. Its map is
+ * copied into field records without prototypes, so that a field named like a prototype member is an
+ * entry like any other.
  */
 import { USDCParser, type USDCValueRep } from 'three/examples/jsm/loaders/usd/USDCParser.js';
 import { CrateValues, CrateValueType, isDecodedHere } from './crate-values';
@@ -41,15 +41,31 @@ class ValueRep implements USDCValueRep {
 
 class CrateParser extends USDCParser {
   private values: CrateValues | undefined;
+  /**
+   * Values by their representation (type, flags and offset): the crate stores an equal value once
+   * for every field that names it, and each is decoded once and shared, so that many fields naming
+   * one large array cost no more than the array.
+   */
+  private readonly stored = new Map<string, unknown>();
 
   private decoder(): CrateValues {
     this.values ??= new CrateValues(this.reader.view, {
       tokens: this.tokens,
       strings: this.strings,
       paths: this.paths,
+      version: this.version,
       value: (lo, hi) => this._readValue(new ValueRep(lo, hi)),
     });
     return this.values;
+  }
+
+  protected override _readValue(rep: USDCValueRep): unknown {
+    if (rep.isInlined) return super._readValue(rep);
+    const key = `${rep.hi}:${rep.lo}`;
+    if (this.stored.has(key)) return this.stored.get(key);
+    const value = super._readValue(rep);
+    this.stored.set(key, value);
+    return value;
   }
 
   protected override _readScalarValue(type: number): unknown {
@@ -63,6 +79,9 @@ class CrateParser extends USDCParser {
     return this.decoder().stringArray(this.reader.offset, major > 0 || minor >= 7);
   }
 }
+
+/** Field names whose values compose as references, as text layers gather them. */
+const COMPOSED_AS_REFERENCES = new Set(['references', 'payload']);
 
 /** The parser's specs by path; any failure of the parser becomes the one crate error. */
 export function parseCrateSpecs(bytes: Uint8Array): UsdSpecs {
@@ -81,7 +100,18 @@ export function parseCrateSpecs(bytes: Uint8Array): UsdSpecs {
     const fields = newFields();
     const given = spec.fields;
     if (given !== null && typeof given === 'object') {
-      for (const key of Object.keys(given)) fields[key] = given[key];
+      // A fresh list: the decoded ones may be shared with other fields.
+      let composed: unknown[] | undefined;
+      for (const key of Object.keys(given)) {
+        const value = given[key];
+        if (!COMPOSED_AS_REFERENCES.has(key)) {
+          fields[key] = value;
+          continue;
+        }
+        composed ??= [];
+        for (const item of Array.isArray(value) ? value : [value]) if (item != null) composed.push(item);
+      }
+      if (composed) fields.references = composed;
     }
     specs.set(path, { specType: Number(spec.specType), fields });
   }

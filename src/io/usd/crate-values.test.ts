@@ -5,6 +5,7 @@ import { importInterchangeScene } from '../import/import-scene';
 import { listUsdDependencies } from './dependencies';
 import { readUsdLayer } from './read-layer';
 import { readUsdScene } from './read-scene';
+import { cratePrim as prim, crateToken as token, crateTokens as tokens } from './testing/crate-specs';
 import { CRATE_TYPE, type CrateSpec, type CrateValue, encodeCrate } from './testing/crate-writer';
 import { MAX_USDA_NESTING } from './usda-parser';
 
@@ -66,20 +67,6 @@ const RESOURCES: [string, Uint8Array][] = [
   ['extra.usda', EXTRA],
   ['chair.usda', CHAIR],
 ];
-
-const token = (value: string) => ({ kind: 'token', value }) as const;
-const tokens = (value: string[]) => ({ kind: 'tokens', value }) as const;
-/** A prim without a type takes the one its reference brings. */
-const prim = (path: string, type: string, children: string[], more: CrateSpec['fields'] = {}) => ({
-  path,
-  specType: 6,
-  fields: {
-    specifier: { kind: 'specifier', value: 0 },
-    ...(type === '' ? {} : { typeName: token(type) }),
-    primChildren: tokens(children),
-    ...more,
-  } as Record<string, CrateValue>,
-});
 
 function crate(root: Partial<Record<string, CrateValue>> = {}): CrateSpec[] {
   return [
@@ -248,6 +235,16 @@ describe('malformed crate values', () => {
         bytes: bytes([0x22], u64(1), [0, 0, 0, 0], [0x99, 0, 0, 0], u64(0), u64(0), u64(0)),
       },
       /a value at byte \d+ names path 153 of \d+/,
+    ],
+    [
+      'a payload naming a path that does not exist',
+      { kind: 'raw', type: CRATE_TYPE.Payload, bytes: bytes([0, 0, 0, 0], [0x99, 0, 0, 0]) },
+      /a value at byte \d+ names path 153 of \d+/,
+    ],
+    [
+      'a payload list op counting more items than the file holds',
+      { kind: 'raw', type: CRATE_TYPE.PayloadListOp, bytes: bytes([0x20], u64(2 ** 40), [0, 0, 0, 0]) },
+      /a list at byte \d+ counts 1099511627776 items, more than the file holds/,
     ],
     [
       'a string vector running past the end of the file',

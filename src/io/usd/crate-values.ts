@@ -1,8 +1,8 @@
 /**
  * The crate value kinds that three's parser gives as null or misreads (list ops, string vectors and
- * arrays, dictionaries), decoded from the layer's own bytes into the model of text layers. Every
- * count is checked against the bytes that remain, every index against its table, and nesting is
- * bounded as in text layers.
+ * arrays, dictionaries, payloads), decoded from the layer's own bytes into the model of text layers.
+ * Every count is checked against the bytes that remain, every index against its table, and nesting
+ * is bounded as in text layers.
  */
 import { newFields, UsdAssetValue, UsdPathValue } from './layer-types';
 import { MAX_USDA_NESTING } from './usda-parser';
@@ -14,7 +14,9 @@ export const CrateValueType = {
   StringListOp: 33,
   PathListOp: 34,
   ReferenceListOp: 35,
+  Payload: 47,
   StringVector: 50,
+  PayloadListOp: 55,
 } as const;
 
 const DECODED_HERE = new Set<number>([
@@ -24,6 +26,8 @@ const DECODED_HERE = new Set<number>([
   CrateValueType.PathListOp,
   CrateValueType.ReferenceListOp,
   CrateValueType.StringVector,
+  CrateValueType.Payload,
+  CrateValueType.PayloadListOp,
 ]);
 
 /** Whether a scalar of this type is decoded here rather than by three. */
@@ -48,6 +52,9 @@ const REFERENCE_BYTES = 4 + 4 + 16 + 8;
 /** A dictionary entry's smallest form: key and the offset of its value. */
 const ENTRY_BYTES = 4 + 8;
 const REP_BYTES = 8;
+/** A payload's asset and prim path; from version 0.8 a layer offset follows. */
+const PAYLOAD_BYTES = 4 + 4;
+const LAYER_OFFSET_BYTES = 16;
 
 /** The tables of the layer, as three's parser decoded them. */
 export interface CrateTables {
@@ -55,6 +62,8 @@ export interface CrateTables {
   /** Token index of each string. */
   readonly strings: readonly number[];
   readonly paths: readonly string[];
+  /** The layer's version, from its header: it decides how payloads are laid out. */
+  readonly version: { readonly major: number; readonly minor: number; readonly patch: number };
   /** A nested value by the two halves of its representation, read by the parser. */
   value(lo: number, hi: number): unknown;
 }
@@ -65,8 +74,6 @@ interface Cursor {
 
 export class CrateValues {
   private depth = 0;
-  /** Values by where they are stored: the crate shares equal values, and so do we, once each. */
-  private readonly decoded = new Map<string, unknown>();
 
   constructor(
     private readonly view: DataView,
@@ -75,9 +82,7 @@ export class CrateValues {
 
   /** The scalar value of a kind decoded here, stored at byte `at`. */
   scalar(type: number, at: number): unknown {
-    const key = `${type}@${at}`;
-    if (this.decoded.has(key)) return this.decoded.get(key);
-    const value = this.nested(() => {
+    return this.nested(() => {
       const c = { at };
       switch (type) {
         case CrateValueType.Dictionary:
@@ -92,12 +97,18 @@ export class CrateValues {
           return this.listOp(c, 4, () => this.path(c));
         case CrateValueType.ReferenceListOp:
           return this.listOp(c, REFERENCE_BYTES, () => this.reference(c));
+        case CrateValueType.Payload:
+          return this.payload(c, this.payloadLayerOffset(at));
+        case CrateValueType.PayloadListOp: {
+          const layerOffset = this.payloadLayerOffset(at);
+          return this.listOp(c, PAYLOAD_BYTES + (layerOffset ? LAYER_OFFSET_BYTES : 0), () =>
+            this.payload(c, layerOffset),
+          );
+        }
         default:
           return null;
       }
     });
-    this.decoded.set(key, value);
-    return value;
   }
 
   /** A `string[]` array at `at`, whose count is 32 bits wide before version 0.7. */
@@ -188,15 +199,46 @@ export class CrateValues {
     return [...of('prepended'), ...of('added'), ...of('appended')];
   }
 
-  /** As text layers hold them: an asset with its prim path, or a bare path within the layer. */
-  private reference(c: Cursor): UsdAssetValue | UsdPathValue {
+  /** As text layers hold references and payloads: an asset with its prim path, or a bare path. */
+  private target(c: Cursor): UsdAssetValue | UsdPathValue {
     const asset = this.string(c);
     const primPath = this.path(c);
-    this.need(c, 16);
-    c.at += 16; // layer offset and scale: time offsets of references are not applied
-    this.dictionary(c);
     if (asset === '' && primPath !== '') return new UsdPathValue(primPath);
     return new UsdAssetValue(asset, primPath === '' ? undefined : primPath);
+  }
+
+  /** Layer offsets and scales, of references and payloads alike, are passed over: not applied. */
+  private skipLayerOffset(c: Cursor): void {
+    this.need(c, LAYER_OFFSET_BYTES);
+    c.at += LAYER_OFFSET_BYTES;
+  }
+
+  private reference(c: Cursor): UsdAssetValue | UsdPathValue {
+    const target = this.target(c);
+    this.skipLayerOffset(c);
+    this.dictionary(c);
+    return target;
+  }
+
+  /**
+   * Whether the layer's payloads carry a layer offset: they do from version 0.8 on. Another major
+   * version may lay them out in a way this reader cannot tell, so it stops there.
+   */
+  private payloadLayerOffset(at: number): boolean {
+    const { major, minor, patch } = this.tables.version;
+    if (major !== 0) {
+      throw new Error(
+        `the payload at byte ${at} is in the layout of version ${major}.${minor}.${patch}, which this reader does not know`,
+      );
+    }
+    return minor >= 8;
+  }
+
+  /** Composed as text layers compose them: as a reference. */
+  private payload(c: Cursor, layerOffset: boolean): UsdAssetValue | UsdPathValue {
+    const target = this.target(c);
+    if (layerOffset) this.skipLayerOffset(c);
+    return target;
   }
 
   /**
@@ -217,20 +259,10 @@ export class CrateValues {
       const lo = this.view.getUint32(c.at, true);
       const hi = this.view.getUint32(c.at + 4, true);
       c.at += REP_BYTES;
-      return [key, this.nestedValue(lo, hi)] as const;
+      // Nested kinds decoded here count their own depth when they come back through `scalar`.
+      return [key, this.tables.value(lo, hi)] as const;
     });
     for (const [key, value] of entries) out[key] = value;
     return out;
-  }
-
-  /** Nested kinds decoded here count their own depth when they come back through `scalar`. */
-  private nestedValue(lo: number, hi: number): unknown {
-    const inlined = (hi & 0x40000000) !== 0;
-    if (inlined) return this.tables.value(lo, hi);
-    const key = `rep ${lo}:${hi}`;
-    if (this.decoded.has(key)) return this.decoded.get(key);
-    const value = this.tables.value(lo, hi);
-    this.decoded.set(key, value);
-    return value;
   }
 }

@@ -28,7 +28,11 @@ export function unpackCrateVectors(specs: UsdSpecs): void {
     if (typeof fields.default === 'number') fields.default = unpacked(fields.default, n);
     const samples = fields.timeSamples as { values?: unknown } | undefined;
     if (samples && typeof samples === 'object' && Array.isArray(samples.values)) {
-      samples.values = samples.values.map((v) => (typeof v === 'number' ? unpacked(v, n) : v));
+      // A new record: decoded values are shared by every field that names them.
+      fields.timeSamples = {
+        ...samples,
+        values: samples.values.map((v) => (typeof v === 'number' ? unpacked(v, n) : v)),
+      };
     }
   }
 }

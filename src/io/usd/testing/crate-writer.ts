@@ -1,6 +1,9 @@
 /**
- * A small crate (binary layer) writer for tests: version 0.3 layout without compression, enough
- * for the value kinds the fixtures use. Made by our own code so crate fixtures need no outside file.
+ * A small crate (binary layer) writer for tests: by default the version 0.3 layout without
+ * compression, or a later version's layout (structural sections compressed from 0.4, 64-bit array
+ * counts from 0.7, payload layer offsets from 0.8), enough for the value kinds the fixtures use.
+ * Made by our own code so crate fixtures need no outside file. A value object given more than once
+ * is stored once and shared, as crate files share equal values.
  */
 import { CRATE_LIST_OP_LISTS as LIST_OP_LISTS } from '../crate-values';
 
@@ -21,6 +24,12 @@ export interface CrateReference {
   customData?: Record<string, CrateValue>;
 }
 
+/** A payload: its asset and prim path, without the layer offset of later versions. */
+export interface CratePayload {
+  asset: string;
+  primPath?: string;
+}
+
 export type CrateValue =
   | { kind: 'token' | 'asset' | 'string'; value: string }
   | { kind: 'specifier' | 'variability' | 'int'; value: number }
@@ -28,6 +37,8 @@ export type CrateValue =
   | { kind: 'tokens' | 'tokenArray' | 'paths' | 'strings' | 'stringArray'; value: string[] }
   | ({ kind: 'tokenListOp' | 'stringListOp' | 'pathListOp' } & CrateListOp<string>)
   | ({ kind: 'referenceListOp' } & CrateListOp<CrateReference>)
+  | { kind: 'payload'; value: CratePayload }
+  | ({ kind: 'payloadListOp' } & CrateListOp<CratePayload>)
   | { kind: 'dictionary'; value: Record<string, CrateValue> }
   /** Payload bytes written as they are under a value of the given type, for malformed fixtures. */
   | { kind: 'raw'; type: number; bytes: Uint8Array }
@@ -66,8 +77,10 @@ export const CRATE_TYPE = {
   Specifier: 42,
   Variability: 44,
   TimeSamples: 46,
+  Payload: 47,
   DoubleVector: 48,
   StringVector: 50,
+  PayloadListOp: 55,
 };
 const TYPE = CRATE_TYPE;
 
@@ -133,10 +146,50 @@ interface PathNode {
   children: PathNode[];
 }
 
-export function encodeCrate(specs: readonly CrateSpec[]): Uint8Array {
+/** One block of literals only, in the one-chunk framing: valid, if it saves nothing. */
+function lz4(data: Uint8Array): Uint8Array {
+  const head = [0];
+  if (data.length < 15) head.push(data.length << 4);
+  else {
+    head.push(0xf0);
+    let rest = data.length - 15;
+    for (; rest >= 255; rest -= 255) head.push(255);
+    head.push(rest);
+  }
+  const out = new Uint8Array(head.length + data.length);
+  out.set(head);
+  out.set(data, head.length);
+  return out;
+}
+
+/** Integers as deltas, every one stored in 32 bits, then framed as LZ4. */
+function compressedInts(values: readonly number[]): Uint8Array {
+  const codes = (values.length * 2 + 7) >> 3;
+  const raw = new Uint8Array(4 + codes + 4 * values.length);
+  const view = new DataView(raw.buffer);
+  raw.fill(0xff, 4, 4 + codes);
+  let prev = 0;
+  values.forEach((v, i) => {
+    view.setInt32(4 + codes + 4 * i, ((v | 0) - prev) | 0, true);
+    prev = v | 0;
+  });
+  return lz4(raw);
+}
+
+export interface CrateOptions {
+  /** Major, minor and patch; 0.3.0 when not given. */
+  version?: readonly [number, number, number];
+}
+
+export function encodeCrate(specs: readonly CrateSpec[], options: CrateOptions = {}): Uint8Array {
+  const [major, minor, patch] = options.version ?? [0, 3, 0];
+  const since = (m: number) => major > 0 || minor >= m;
+  const compressed = since(4);
+  const wideArrays = since(7);
+  const payloadOffsets = since(8);
   const out = new Bytes();
   out.raw(new TextEncoder().encode('PXR-USDC'));
-  out.raw(Uint8Array.of(0, 3, 0, 0, 0, 0, 0, 0));
+  out.raw(Uint8Array.of(major, minor, patch, 0, 0, 0, 0, 0));
   out.u64(0);
   while (out.length < 88) out.u8(0);
 
@@ -150,6 +203,8 @@ export function encodeCrate(specs: readonly CrateSpec[]): Uint8Array {
     }
     return i;
   };
+  // Property names are stored negated in compressed paths, so none may take token 0.
+  if (compressed) token('');
   const strings: number[] = [];
   const stringIndex = new Map<string, number>();
   const string = (s: string) => {
@@ -204,15 +259,33 @@ export function encodeCrate(specs: readonly CrateSpec[]): Uint8Array {
       out.u32(r.hi);
     }
   };
-  /** A count (64-bit for vectors, 32-bit for arrays of this version) and an index per item. */
+  const arrayCount = (n: number) => (wideArrays ? out.u64(n) : out.u32(n));
+  /** A count (64-bit for vectors, by version for arrays) and an index per item. */
   const indexList = (items: string[], index: (x: string) => number, type: number, array = false) => {
     const at = out.length;
-    if (array) out.u32(items.length);
+    if (array) arrayCount(items.length);
     else out.u64(items.length);
     for (const x of items) out.u32(index(x));
     return rep(type, at, { array });
   };
+  const payload = (p: CratePayload) => {
+    out.u32(string(p.asset));
+    out.u32(pathOf(p.primPath ?? ''));
+    if (payloadOffsets) {
+      out.f64(0);
+      out.f64(1);
+    }
+  };
+  const stored = new Map<CrateValue, { lo: number; hi: number }>();
   const write = (v: CrateValue): { lo: number; hi: number } => {
+    let r = stored.get(v);
+    if (!r) {
+      r = writeOnce(v);
+      stored.set(v, r);
+    }
+    return r;
+  };
+  const writeOnce = (v: CrateValue): { lo: number; hi: number } => {
     const at = out.length;
     switch (v.kind) {
       case 'string':
@@ -239,6 +312,11 @@ export function encodeCrate(specs: readonly CrateSpec[]): Uint8Array {
           out.f64(1);
           dictionaryBody(r.customData ?? {});
         });
+      case 'payload':
+        payload(v.value);
+        return rep(TYPE.Payload, at);
+      case 'payloadListOp':
+        return listOp(TYPE.PayloadListOp, v, payload);
       case 'dictionary':
         dictionaryBody(v.value);
         return rep(TYPE.Dictionary, at);
@@ -264,14 +342,14 @@ export function encodeCrate(specs: readonly CrateSpec[]): Uint8Array {
       case 'tokenArray':
         return indexList(v.value, token, TYPE.Token, true);
       case 'ints':
-        out.u32(v.value.length);
+        arrayCount(v.value.length);
         for (const x of v.value) out.i32(x);
         return rep(TYPE.Int, at, { array: true });
       case 'floats':
       case 'vec2fs':
       case 'vec3fs': {
         const width = v.kind === 'floats' ? 1 : v.kind === 'vec2fs' ? 2 : 3;
-        out.u32(v.value.length / width);
+        arrayCount(v.value.length / width);
         for (const x of v.value) out.f32(x);
         return rep(v.kind === 'floats' ? TYPE.Float : v.kind === 'vec2fs' ? TYPE.Vec2f : TYPE.Vec3f, at, {
           array: true,
@@ -344,17 +422,39 @@ export function encodeCrate(specs: readonly CrateSpec[]): Uint8Array {
     body();
     sections.push([name, start, out.length - start]);
   };
+  const ints = (values: readonly number[]) => {
+    const data = compressedInts(values);
+    out.u64(data.length);
+    out.raw(data);
+  };
   section('TOKENS', () => {
     const text = new TextEncoder().encode(tokens.map((t) => `${t}\u0000`).join(''));
     out.u64(tokens.length);
     out.u64(text.length);
-    out.raw(text);
+    if (compressed) {
+      const data = lz4(text);
+      out.u64(data.length);
+      out.raw(data);
+    } else out.raw(text);
   });
   section('STRINGS', () => {
     out.u64(strings.length);
     for (const t of strings) out.u32(t);
   });
   section('FIELDS', () => {
+    if (compressed) {
+      out.u64(fields.length);
+      ints(fields.map((f) => f.token));
+      const reps = new Bytes();
+      for (const f of fields) {
+        reps.u32(f.lo);
+        reps.u32(f.hi);
+      }
+      const data = lz4(reps.bytes());
+      out.u64(data.length);
+      out.raw(data);
+      return;
+    }
     for (const f of fields) {
       out.u32(f.token);
       out.u32(f.lo);
@@ -362,10 +462,36 @@ export function encodeCrate(specs: readonly CrateSpec[]): Uint8Array {
     }
   });
   section('FIELDSETS', () => {
-    for (const i of fieldSets) out.u32(i);
+    if (compressed) {
+      out.u64(fieldSets.length);
+      ints(fieldSets);
+    } else for (const i of fieldSets) out.u32(i);
   });
   section('PATHS', () => {
     out.u64(paths.length);
+    if (compressed) {
+      // Depth first, each node before its children and those before its next sibling; the jump
+      // says which follow: -2 neither, -1 a child only, 0 a sibling only, else the sibling's distance.
+      const rows: [number, number, number][] = [];
+      const flatten = (list: PathNode[]) => {
+        list.forEach((node, i) => {
+          const row: [number, number, number] = [node.index, node === root ? 0 : token(node.name), 0];
+          if (node.property) row[1] = -row[1];
+          rows.push(row);
+          const at = rows.length;
+          flatten(node.children);
+          const child = node.children.length > 0;
+          const sibling = i < list.length - 1;
+          row[2] = child && sibling ? rows.length - at + 1 : child ? -1 : sibling ? 0 : -2;
+        });
+      };
+      flatten([root]);
+      // The table's own count includes paths outside the tree; rows past the tree are never read.
+      while (rows.length < paths.length) rows.push([0, 0, -2]);
+      out.u64(rows.length);
+      for (let k = 0; k < 3; k++) ints(rows.map((r) => r[k]!));
+      return;
+    }
     const writeList = (list: PathNode[], i: number) => {
       const node = list[i]!;
       const child = node.children.length > 0;
@@ -385,6 +511,11 @@ export function encodeCrate(specs: readonly CrateSpec[]): Uint8Array {
     writeList([root], 0);
   });
   section('SPECS', () => {
+    if (compressed) {
+      out.u64(specRows.length);
+      for (let k = 0; k < 3; k++) ints(specRows.map((r) => r[k]!));
+      return;
+    }
     for (const [p, f, t] of specRows) {
       out.u32(p);
       out.u32(f);
