@@ -1,7 +1,8 @@
 /**
- * Spatial compositor nodes in headless Chromium (software WebGL) on a 512 × 512 image, each at the
+ * Spatial compositor nodes in headless Chromium (software WebGL) on a 128 × 128 image, each at the
  * cap of its per-pixel work, in milliseconds and as a ratio to a separable Gaussian Blur of
- * radius 10 on the same image; and a reduction of a 1920 × 1080 image against one copy pass.
+ * radius 10 on the same image; and a reduction of a 1920 × 1080 image against one copy pass. At
+ * 512 × 512 the capped windows take about half an hour on a software GPU.
  */
 import type { Benchmark } from './harness';
 import { runPageBench } from './page-bench';
@@ -30,11 +31,11 @@ const NODES: [string, string][] = [
 export const benchmarks: Benchmark[] = [
   ...NODES.flatMap(([key, label]): Benchmark[] => [
     {
-      name: `compositor ${label} at 512×512`,
+      name: `compositor ${label} at 128×128`,
       run: async () => ({ value: (await once())[`${key}Ms`]!, unit: 'ms' }),
     },
     {
-      name: `compositor ${label} at 512×512 / Gaussian Blur radius 10`,
+      name: `compositor ${label} at 128×128 / Gaussian Blur radius 10`,
       run: async () => ({ value: (await once())[`${key}Ratio`]!, unit: '×' }),
     },
   ]),

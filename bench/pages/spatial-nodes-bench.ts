@@ -1,6 +1,6 @@
 /**
  * In-page half of the spatial node benchmark: each node at the cap of its per-pixel work on a
- * 512 × 512 image, against a separable Gaussian Blur of radius 10 on the same image; and a sum
+ * 128 × 128 image, against a separable Gaussian Blur of radius 10 on the same image; and a sum
  * reduction of a 1920 × 1080 image against one copy pass. Programs compile in a warm-up run.
  */
 import { defaultDocument } from '../../src/core/document';
@@ -19,7 +19,7 @@ import { addInterfaceSocket, addNode, makeLink, type NodeTree } from '../../src/
 import { register as registerNodeTrees } from '../../src/nodes/register';
 import { register as registerShaderNodes } from '../../src/nodes/shader/register';
 
-const SIZE = 512;
+const SIZE = 128;
 const RUNS = 2;
 
 interface Case {
