@@ -1,7 +1,7 @@
 import { readFile } from 'node:fs/promises';
-import { encode } from 'fast-png';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { colladaDocument } from '../src/io/collada/testing/documents';
+import { solidPng } from './solid-png';
 import { type AppPage, openReadyApp } from './page';
 
 type Win = {
@@ -16,12 +16,6 @@ type Win = {
     reports: { type: string; message: string }[];
   };
 };
-
-function orangePng(): Buffer {
-  const data = new Uint8Array(4 * 4 * 4);
-  for (let i = 0; i < 16; i++) data.set([230, 120, 20, 255], i * 4);
-  return Buffer.from(encode({ width: 4, height: 4, data, channels: 4 }));
-}
 
 describe('FBX export and Collada import in the app', () => {
   let app: AppPage;
@@ -93,7 +87,9 @@ describe('FBX export and Collada import in the app', () => {
     await expect.poll(() => dialog.textContent()).toContain('Wood.PNG');
     const sideFiles = page.waitForEvent('filechooser');
     await dialog.getByRole('button', { name: 'Choose Files…' }).click();
-    await (await sideFiles).setFiles([{ name: 'wood.png', mimeType: 'image/png', buffer: orangePng() }]);
+    await (await sideFiles).setFiles([
+      { name: 'wood.png', mimeType: 'image/png', buffer: solidPng(4, [230, 120, 20, 255]) },
+    ]);
     await expect.poll(reports, { timeout: 30_000 }).toContain('INFO Imported "tri.dae"');
     const state = await page.evaluate(() => {
       const { doc } = (window as unknown as Win).app;

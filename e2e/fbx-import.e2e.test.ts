@@ -1,36 +1,9 @@
-import { encode } from 'fast-png';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { texturedCubeFile } from '../src/io/fbx/testing/fixtures';
+import type { ImportWindow } from './import-window';
+import { solidPng } from './solid-png';
 import { type AppPage, openReadyApp, viewRect } from './page';
 import { changedPixels } from './screenshots';
-
-type Win = {
-  app: {
-    doc: {
-      objects: Record<
-        string,
-        {
-          name: string;
-          data: string | null;
-          select: boolean;
-          animation_data: { action: string | null } | null;
-        }
-      >;
-      meshes: Record<string, { offsets: Uint32Array; materials: (string | null)[] }>;
-      materials: Record<string, { name: string }>;
-      images: Record<string, { name: string; bytes: Uint8Array | null }>;
-      actions: Record<string, { fcurves: unknown[] }>;
-    };
-    reports: { type: string; message: string }[];
-  };
-};
-
-/** An 8 × 8 orange PNG. */
-function orangePng(): Buffer {
-  const data = new Uint8Array(8 * 8 * 4);
-  for (let i = 0; i < 64; i++) data.set([230, 120, 20, 255], i * 4);
-  return Buffer.from(encode({ width: 8, height: 8, data, channels: 4 }));
-}
 
 describe('File ▸ Import ▸ FBX (.fbx)', () => {
   let app: AppPage;
@@ -68,13 +41,17 @@ describe('File ▸ Import ▸ FBX (.fbx)', () => {
     await expect.poll(() => dialog.textContent()).toContain('crate.png');
     const sideFiles = page.waitForEvent('filechooser');
     await dialog.getByRole('button', { name: 'Choose Files…' }).click();
-    await (await sideFiles).setFiles([{ name: 'crate.png', mimeType: 'image/png', buffer: orangePng() }]);
+    await (await sideFiles).setFiles([
+      { name: 'crate.png', mimeType: 'image/png', buffer: solidPng(8, [230, 120, 20, 255]) },
+    ]);
 
     const reports = () =>
-      page.evaluate(() => (window as unknown as Win).app.reports.map((r) => `${r.type} ${r.message}`));
+      page.evaluate(() =>
+        (window as unknown as ImportWindow).app.reports.map((r) => `${r.type} ${r.message}`),
+      );
     await expect.poll(reports, { timeout: 30000 }).toContain('INFO Imported "crate.fbx"');
     const state = await page.evaluate(() => {
-      const { doc } = (window as unknown as Win).app;
+      const { doc } = (window as unknown as ImportWindow).app;
       const ob = Object.values(doc.objects).find((o) => o.name === 'Crate')!;
       const mesh = doc.meshes[ob.data!]!;
       const image = Object.values(doc.images).find((i) => i.name === 'crate');

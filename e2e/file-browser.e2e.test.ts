@@ -1,6 +1,6 @@
-import { encode as encodePng } from 'fast-png';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { solidPng } from './solid-png';
 import { type AppPage, openReadyApp, pixelAt } from './page';
 
 type Win = {
@@ -13,13 +13,6 @@ type Win = {
     reports: Array<{ type: string; message: string }>;
   };
 };
-
-/** A 64 × 64 picture of one colour. */
-function solidPng(rgb: [number, number, number]): Buffer {
-  const data = new Uint8Array(64 * 64 * 3);
-  for (let i = 0; i < data.length; i += 3) data.set(rgb, i);
-  return Buffer.from(encodePng({ width: 64, height: 64, data, channels: 3 }));
-}
 
 const entry = (name: string) => `.file-browser .fb-entry[data-name="${name}"]`;
 const names = (page: Page) => page.locator('.file-browser .fb-entry .fb-name').allTextContents();
@@ -45,7 +38,7 @@ describe('the File Browser of the Shading workspace', () => {
     await (await chooser).setFiles([
       { name: 'notes 10.txt', mimeType: 'text/plain', buffer: Buffer.from('ten') },
       { name: 'notes 9.txt', mimeType: 'text/plain', buffer: Buffer.from('print("nine")') },
-      { name: 'tile.png', mimeType: 'image/png', buffer: solidPng([230, 20, 20]) },
+      { name: 'tile.png', mimeType: 'image/png', buffer: solidPng(64, [230, 20, 20]) },
       { name: 'archive.xyz', mimeType: 'application/octet-stream', buffer: Buffer.from('?') },
     ]);
     await page.waitForSelector(entry('tile.png'));

@@ -1,5 +1,5 @@
-import { encode } from 'fast-png';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { solidPng } from './solid-png';
 import { type AppPage, openReadyApp } from './page';
 
 type Win = {
@@ -13,13 +13,6 @@ type Win = {
     reports: { type: string; message: string }[];
   };
 };
-
-/** An 8 × 8 red PNG. */
-function redPng(): Buffer {
-  const data = new Uint8Array(8 * 8 * 4);
-  for (let i = 0; i < 64; i++) data.set([220, 30, 20, 255], i * 4);
-  return Buffer.from(encode({ width: 8, height: 8, data, channels: 4 }));
-}
 
 const OBJ = [
   'mtllib crate.mtl',
@@ -64,7 +57,7 @@ describe('File ▸ Import ▸ Wavefront (.obj)', () => {
     await dialog.getByRole('button', { name: 'Choose Files…' }).click();
     await (await sideFiles).setFiles([
       { name: 'crate.mtl', mimeType: 'text/plain', buffer: Buffer.from(MTL) },
-      { name: 'crate.png', mimeType: 'image/png', buffer: redPng() },
+      { name: 'crate.png', mimeType: 'image/png', buffer: solidPng(8, [220, 30, 20, 255]) },
     ]);
 
     const reports = () =>

@@ -1,5 +1,4 @@
 import { readFile } from 'node:fs/promises';
-import { encode } from 'fast-png';
 import { unzipSync } from 'fflate';
 import { Matrix4 } from 'three';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -9,37 +8,10 @@ import { usdaArchiveFiles } from '../src/io/usd/package';
 import { exportMaterial, exportMesh, exportNode, exportSceneWith } from '../src/io/usd/testing/export-nodes';
 import { packUsdz } from '../src/io/usd/usdz';
 import { writeUsda } from '../src/io/usd/write/write-usda';
+import type { ImportWindow } from './import-window';
+import { solidPng } from './solid-png';
 import { type AppPage, openReadyApp, viewRect } from './page';
 import { changedPixels } from './screenshots';
-
-type Win = {
-  app: {
-    run(id: string, props?: Record<string, unknown>): string;
-    doc: {
-      objects: Record<
-        string,
-        {
-          name: string;
-          data: string | null;
-          select: boolean;
-          animation_data: { action: string | null } | null;
-        }
-      >;
-      meshes: Record<string, { offsets: Uint32Array; materials: (string | null)[] }>;
-      materials: Record<string, { name: string }>;
-      images: Record<string, { name: string; bytes: Uint8Array | null }>;
-      actions: Record<string, { fcurves: unknown[] }>;
-    };
-    reports: { type: string; message: string }[];
-  };
-};
-
-/** A 4 × 4 green PNG. */
-function greenPng(): Uint8Array {
-  const data = new Uint8Array(4 * 4 * 4);
-  for (let i = 0; i < 16; i++) data.set([20, 200, 60, 255], i * 4);
-  return encode({ width: 4, height: 4, data, channels: 4 });
-}
 
 /** A textured square sign standing 2 above the ground, as a package made by our own writer. */
 async function signPackage(): Promise<Uint8Array> {
@@ -53,7 +25,11 @@ async function signPackage(): Promise<Uint8Array> {
   const scene = exportSceneWith([exportNode('Sign', { mesh, local })], {
     materials: new Map([[leaf.id, leaf]]),
   });
-  scene.doc.images.im_leaf = { ...newImage('leaf', 4, 4), id: 'im_leaf', bytes: greenPng() };
+  scene.doc.images.im_leaf = {
+    ...newImage('leaf', 4, 4),
+    id: 'im_leaf',
+    bytes: solidPng(4, [20, 200, 60, 255]),
+  };
   return packUsdz(usdaArchiveFiles(await writeUsda(scene), 'sign.usda'));
 }
 
@@ -90,7 +66,9 @@ describe('USD export and Alembic import in the app', () => {
   });
 
   const reports = () =>
-    app.page.evaluate(() => (window as unknown as Win).app.reports.map((r) => `${r.type} ${r.message}`));
+    app.page.evaluate(() =>
+      (window as unknown as ImportWindow).app.reports.map((r) => `${r.type} ${r.message}`),
+    );
 
   async function importFile(menuLabel: string, dialogLabel: string, file: { name: string; buffer: Buffer }) {
     const { page } = app;
@@ -108,7 +86,7 @@ describe('USD export and Alembic import in the app', () => {
 
   const textured = (name: string) =>
     app.page.evaluate((n) => {
-      const { doc } = (window as unknown as Win).app;
+      const { doc } = (window as unknown as ImportWindow).app;
       const ob = Object.values(doc.objects).find((o) => o.name === n);
       if (!ob) return null;
       const mesh = doc.meshes[ob.data!]!;
@@ -164,7 +142,7 @@ describe('USD export and Alembic import in the app', () => {
     expect(text).not.toContain('def Xform "Cube"');
 
     // With the sign deleted, the one read back from the package stands where it stood.
-    await page.evaluate(() => (window as unknown as Win).app.run('object.delete'));
+    await page.evaluate(() => (window as unknown as ImportWindow).app.run('object.delete'));
     await expect
       .poll(async () => changedPixels(page, withSign, await shot()), { timeout: 20_000 })
       .toBeGreaterThan(2000);
@@ -190,7 +168,7 @@ describe('USD export and Alembic import in the app', () => {
       buffer: Buffer.from(slidingArchive()),
     });
     const state = await page.evaluate(() => {
-      const { doc } = (window as unknown as Win).app;
+      const { doc } = (window as unknown as ImportWindow).app;
       const ob = Object.values(doc.objects).find((o) => o.name === 'Slider')!;
       const action = ob.animation_data?.action ? doc.actions[ob.animation_data.action] : undefined;
       return {

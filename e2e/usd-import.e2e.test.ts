@@ -1,8 +1,8 @@
-import { encode } from 'fast-png';
 import { zipSync } from 'fflate';
 import type { Locator } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { encodeCrate } from '../src/io/usd/testing/crate-writer';
+import { solidPng } from './solid-png';
 import { type AppPage, openReadyApp, viewRect } from './page';
 import { changedPixels } from './screenshots';
 
@@ -17,13 +17,6 @@ type Win = {
     reports: { type: string; message: string }[];
   };
 };
-
-/** An 8 × 8 blue PNG. */
-function bluePng(): Uint8Array {
-  const data = new Uint8Array(8 * 8 * 4);
-  for (let i = 0; i < 64; i++) data.set([30, 60, 230, 255], i * 4);
-  return encode({ width: 8, height: 8, data, channels: 4 });
-}
 
 const BOARD = `#usda 1.0
 (
@@ -133,7 +126,10 @@ describe('File ▸ Import ▸ Universal Scene Description', () => {
     const clip = { x: rect.x, y: rect.y, width: rect.w, height: rect.h };
     const before = await page.screenshot({ clip });
     const usdz = zipSync(
-      { 'board.usda': new TextEncoder().encode(BOARD), 'textures/board.png': bluePng() },
+      {
+        'board.usda': new TextEncoder().encode(BOARD),
+        'textures/board.png': solidPng(8, [30, 60, 230, 255]),
+      },
       { level: 0 },
     );
     await chooseImport(app, {
