@@ -3,28 +3,14 @@
  * a colour-to-float conversion, each against a plain copy pass in the same run; and alloc with free
  * of a pooled size against a fresh texture each time.
  */
-import { defaultDocument } from '../../src/core/document';
-import {
-  affineTranslate,
-  CompositorEvaluator,
-  CompositorGpu,
-  CompositorValue,
-  identityAffine,
-} from '../../src/compositor';
+import { affineTranslate, CompositorGpu, CompositorValue, identityAffine } from '../../src/compositor';
+import { benchEvaluator, copyProgram, gpuMsPer } from './compositor-bench-kit';
 
 const W = 1920;
 const H = 1080;
 const RUNS = 12;
 
-/** Milliseconds per call, the GPU drained by a one-pixel read before and after. */
-function msPer(sync: () => void, fn: () => void, runs = RUNS): number {
-  fn();
-  sync();
-  const t = performance.now();
-  for (let i = 0; i < runs; i++) fn();
-  sync();
-  return (performance.now() - t) / runs;
-}
+const msPer = (sync: () => void, fn: () => void, runs = RUNS) => gpuMsPer(sync, fn, runs);
 
 /**
  * Alloc, one clearing pass and free of a full-size texture: a texture costs only once it is used,
@@ -49,24 +35,13 @@ function allocCycle(gpu: CompositorGpu): number {
 
 function run(): Record<string, number> {
   const gpu = CompositorGpu.create()!;
-  const ev = new CompositorEvaluator(gpu, {
-    doc: defaultDocument(),
-    renderSize: [W, H],
-    frame: 1,
-    fps: 24,
-    layers: null,
-    viewer: null,
-    composite: true,
-  });
+  const ev = benchEvaluator(gpu, W, H);
   const data = new Float32Array(W * H * 4);
   for (let i = 0; i < data.length; i++) data[i] = (i % 997) / 997;
   const src = gpu.upload(data, W, H, 'bench');
   const out = gpu.alloc(W, H, 'bench');
   const sync = () => gpu.read(out, 0, 0, 1, 1);
-  const copy = gpu.program(
-    'bench-copy',
-    'uniform sampler2D src;\nlayout(location = 0) out vec4 o;\nvoid main() { o = cmpPx(src); }',
-  );
+  const copy = copyProgram(gpu);
   const copyMs = msPer(sync, () => gpu.run(copy, out, { src }));
 
   const image = CompositorValue.image('RGBA', src, { w: W, h: H, xf: identityAffine() });

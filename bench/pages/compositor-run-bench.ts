@@ -13,6 +13,7 @@ import {
   runCompositor,
 } from '../../src/compositor/runtime';
 import { registerCompositorTestTypes } from '../../src/compositor/testing/compositor-nodes';
+import { copyProgram, gpuMsPer } from './compositor-bench-kit';
 
 const W = 1920;
 const H = 1080;
@@ -45,24 +46,19 @@ function run(): Record<string, number> {
   };
   // The first run uploads the pass into the texture cache; later runs reuse it, as edits do.
   runCompositor(doc, options);
-  let t = performance.now();
+  const t = performance.now();
   for (let i = 0; i < RUNS; i++) runCompositor(doc, options);
   const runMs = (performance.now() - t) / RUNS;
 
   const gpu = compositorGpu()!;
   const src = gpu.upload(combined, W, H, 'bench');
   const out = gpu.alloc(W, H, 'bench');
-  const copy = gpu.program(
-    'bench-copy',
-    'uniform sampler2D src;\nlayout(location = 0) out vec4 o;\nvoid main() { o = cmpPx(src); }',
+  const copy = copyProgram(gpu);
+  const copyMs = gpuMsPer(
+    () => gpu.read(out, 0, 0, 1, 1),
+    () => gpu.run(copy, out, { src }),
+    RUNS * 4,
   );
-  const sync = () => gpu.read(out, 0, 0, 1, 1);
-  gpu.run(copy, out, { src });
-  sync();
-  t = performance.now();
-  for (let i = 0; i < RUNS * 4; i++) gpu.run(copy, out, { src });
-  sync();
-  const copyMs = (performance.now() - t) / (RUNS * 4);
   gpu.free(src);
   gpu.free(out);
   return { runMs, copyMs, ratio: runMs / copyMs };

@@ -4,19 +4,14 @@
  * same run. Programs are compiled in a warm-up run, as after the first evaluation in the editor.
  */
 import { defaultDocument } from '../../src/core/document';
-import {
-  CompositorEvaluator,
-  CompositorGpu,
-  CompositorValue,
-  identityAffine,
-  registerCompositorNode,
-} from '../../src/compositor';
+import { CompositorGpu, CompositorValue, identityAffine, registerCompositorNode } from '../../src/compositor';
 import { registerCompositorNodeTypes } from '../../src/compositor/nodes/register';
 import { registerPixelNodes } from '../../src/compositor/pixel';
 import { addInterfaceSocket, addNode, makeLink, type NodeTree, type TreeNode } from '../../src/nodes';
 import { register as registerNodeTrees } from '../../src/nodes/register';
 import { register as registerShaderGenerators } from '../../src/nodes/shader/generators';
 import { register as registerShaderNodes } from '../../src/nodes/shader/register';
+import { benchEvaluator, copyProgram, gpuMsPer } from './compositor-bench-kit';
 
 const W = 1920;
 const H = 1080;
@@ -66,31 +61,12 @@ function run(): Record<string, number> {
     ctx.out('Image', CompositorValue.image('RGBA', src, { w: W, h: H, xf: identityAffine() })),
   );
   const probe = gpu.alloc(1, 1, 'probe');
-  const copy = gpu.program(
-    'bench-copy',
-    'uniform sampler2D src;\nlayout(location = 0) out vec4 o;\nvoid main() { o = cmpPx(src); }',
-  );
+  const copy = copyProgram(gpu);
   const out = gpu.alloc(W, H, 'bench');
-  const sync = () => gpu.read(probe, 0, 0, 1, 1);
-  const msPer = (fn: () => void): number => {
-    fn();
-    sync();
-    const t = performance.now();
-    for (let i = 0; i < RUNS; i++) fn();
-    sync();
-    return (performance.now() - t) / RUNS;
-  };
+  const msPer = (fn: () => void) => gpuMsPer(() => gpu.read(probe, 0, 0, 1, 1), fn, RUNS);
   const copyMs = msPer(() => gpu.run(copy, out, { src }));
   const evaluate = (tree: NodeTree) => () => {
-    const ev = new CompositorEvaluator(gpu, {
-      doc: defaultDocument(),
-      renderSize: [W, H],
-      frame: 1,
-      fps: 24,
-      layers: null,
-      viewer: null,
-      composite: true,
-    });
+    const ev = benchEvaluator(gpu, W, H);
     const composite = ev.compositeOutput(tree);
     if (ev.errors.size) throw new Error([...ev.errors.values()].join('; '));
     if (composite?.tex) gpu.read(composite.tex, 0, 0, 1, 1);

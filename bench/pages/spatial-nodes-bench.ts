@@ -4,13 +4,7 @@
  * reduction of a 1920 × 1080 image against one copy pass. Programs compile in a warm-up run.
  */
 import { defaultDocument } from '../../src/core/document';
-import {
-  CompositorEvaluator,
-  CompositorGpu,
-  CompositorValue,
-  identityAffine,
-  registerCompositorNode,
-} from '../../src/compositor';
+import { CompositorGpu, CompositorValue, identityAffine, registerCompositorNode } from '../../src/compositor';
 import type { GpuTexture } from '../../src/compositor/gpu';
 import { registerCompositorNodeTypes } from '../../src/compositor/nodes/register';
 import { registerSpatialNodes } from '../../src/compositor/spatial/register';
@@ -18,6 +12,7 @@ import { reduceImage } from '../../src/compositor/spatial/stats/reduce-image';
 import { addInterfaceSocket, addNode, makeLink, type NodeTree } from '../../src/nodes';
 import { register as registerNodeTrees } from '../../src/nodes/register';
 import { register as registerShaderNodes } from '../../src/nodes/shader/register';
+import { benchEvaluator, copyProgram, gpuMsPer } from './compositor-bench-kit';
 
 const SIZE = 128;
 const RUNS = 2;
@@ -101,25 +96,8 @@ function run(): Record<string, number> {
     ctx.out('Image', CompositorValue.image('RGBA', src, { w: SIZE, h: SIZE, xf: identityAffine() })),
   );
   const probe = gpu.alloc(1, 1, 'probe');
-  const sync = () => gpu.read(probe, 0, 0, 1, 1);
-  const msPer = (fn: () => void): number => {
-    fn();
-    sync();
-    const t = performance.now();
-    for (let i = 0; i < RUNS; i++) fn();
-    sync();
-    return (performance.now() - t) / RUNS;
-  };
-  const evaluator = () =>
-    new CompositorEvaluator(gpu, {
-      doc: defaultDocument(),
-      renderSize: [SIZE, SIZE],
-      frame: 1,
-      fps: 24,
-      layers: null,
-      viewer: null,
-      composite: true,
-    });
+  const msPer = (fn: () => void) => gpuMsPer(() => gpu.read(probe, 0, 0, 1, 1), fn, RUNS);
+  const evaluator = () => benchEvaluator(gpu, SIZE, SIZE);
   const figures: Record<string, number> = {};
   for (const c of CASES) {
     const t = tree(c);
@@ -136,10 +114,7 @@ function run(): Record<string, number> {
 
   const hd = image(1920, 1080);
   const out = gpu.alloc(1920, 1080, 'bench');
-  const copy = gpu.program(
-    'bench-copy',
-    'uniform sampler2D src;\nlayout(location = 0) out vec4 o;\nvoid main() { o = cmpPx(src); }',
-  );
+  const copy = copyProgram(gpu);
   figures.copyMs = msPer(() => gpu.run(copy, out, { src: hd }));
   figures.reduceMs = msPer(() => {
     const ev = evaluator();
