@@ -59,7 +59,7 @@ describe('a .blend file with a modifier stack and animation', () => {
     await expect.poll(async () => (await cube()).x, { timeout: 20_000 }).toBeGreaterThan(1);
     await page.evaluate(() => void (window as unknown as Win).app.run('screen.animation_play'));
     await expect
-      .poll(async () => changedPixels(page, before, await page.screenshot({ clip })), { timeout: 20_000 })
+      .poll(async () => changedPixels(before, await page.screenshot({ clip })), { timeout: 20_000 })
       .toBeGreaterThan(500);
     expect(app.errors).toEqual([]);
   });

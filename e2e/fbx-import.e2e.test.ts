@@ -71,7 +71,7 @@ describe('File ▸ Import ▸ FBX (.fbx)', () => {
     expect(state.curves).toBeGreaterThan(0);
     expect((await reports()).filter((r) => r.startsWith('WARNING'))).toEqual([]);
     await expect
-      .poll(async () => changedPixels(page, before, await page.screenshot({ clip })), { timeout: 20_000 })
+      .poll(async () => changedPixels(before, await page.screenshot({ clip })), { timeout: 20_000 })
       .toBeGreaterThan(2000);
     expect(app.errors).toEqual([]);
   });

@@ -1,6 +1,7 @@
 /** Steps the geometry-nodes end-to-end tests share: opening the editor, adding nodes, counting pixels. */
 import type { Page } from 'playwright-core';
 import { expect } from 'vitest';
+import { shotPixels } from './screenshots';
 
 export const GEOMETRY_EDITOR = '.area[data-editor="GEOMETRY"] .nd-editor';
 
@@ -71,24 +72,14 @@ export async function countPixels(
   r: { x: number; y: number; width: number; height: number },
   test: PixelTest,
 ): Promise<number> {
-  const png = await page.screenshot({ clip: r });
-  return page.evaluate(
-    async ([b64, t]) => {
-      const bytes = Uint8Array.from(atob(b64), (c) => c.charCodeAt(0));
-      const bitmap = await createImageBitmap(new Blob([bytes], { type: 'image/png' }));
-      const c = new OffscreenCanvas(bitmap.width, bitmap.height);
-      const g = c.getContext('2d')!;
-      g.drawImage(bitmap, 0, 0);
-      const d = g.getImageData(0, 0, bitmap.width, bitmap.height).data;
-      let n = 0;
-      for (let i = 0; i < d.length; i += 4) {
-        const hi = Math.max(d[i]!, d[i + 1]!, d[i + 2]!);
-        const spread = hi - Math.min(d[i]!, d[i + 1]!, d[i + 2]!);
-        if (hi < (t.minValue ?? 0) || spread < (t.minSpread ?? 0) || spread > (t.maxSpread ?? 255)) continue;
-        n++;
-      }
-      return n;
-    },
-    [png.toString('base64'), test] as const,
-  );
+  const d = shotPixels(await page.screenshot({ clip: r })).data;
+  let n = 0;
+  for (let i = 0; i < d.length; i += 4) {
+    const hi = Math.max(d[i]!, d[i + 1]!, d[i + 2]!);
+    const spread = hi - Math.min(d[i]!, d[i + 1]!, d[i + 2]!);
+    if (hi < (test.minValue ?? 0) || spread < (test.minSpread ?? 0) || spread > (test.maxSpread ?? 255))
+      continue;
+    n++;
+  }
+  return n;
 }

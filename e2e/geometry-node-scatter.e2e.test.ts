@@ -61,7 +61,7 @@ describe('a cube whose geometry nodes scatter ico spheres, in the app', () => {
     let spheres = await page.screenshot({ clip });
     expect(await showModifier(false)).toBe(8);
     await expect
-      .poll(async () => changedPixels(page, spheres, await page.screenshot({ clip })), { timeout: 30_000 })
+      .poll(async () => changedPixels(spheres, await page.screenshot({ clip })), { timeout: 30_000 })
       .toBeGreaterThan(3000);
     const cube = await page.screenshot({ clip });
     expect(await showModifier(true)).toBe(expectedVertices);
@@ -69,7 +69,7 @@ describe('a cube whose geometry nodes scatter ico spheres, in the app', () => {
       .poll(
         async () => {
           spheres = await page.screenshot({ clip });
-          return changedPixels(page, cube, spheres);
+          return changedPixels(cube, spheres);
         },
         { timeout: 30_000 },
       )

@@ -105,7 +105,7 @@ describe('grease pencil Draw Mode in the built app', () => {
     await expect.poll(() => state(page)).toMatchObject({ mode: 'PAINT_GREASE_PENCIL' });
     expect(await strokeCounts(page)).toEqual([1, 2]);
     const before = await page.screenshot({ clip: band });
-    const changed = async () => changedPixels(page, before, await page.screenshot({ clip: band }));
+    const changed = async () => changedPixels(before, await page.screenshot({ clip: band }));
 
     await drag(page, { x: band.x + 40, y: band.y + 45 }, { x: band.x + 360, y: band.y + 45 });
     await expect.poll(() => strokeCounts(page)).toEqual([1, 3]);

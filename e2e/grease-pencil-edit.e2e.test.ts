@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type AppPage, openReadyApp, viewRect } from './page';
+import { shotPixels } from './screenshots';
 
 interface Points {
   mode: string;
@@ -39,20 +40,12 @@ function strokePoints(page: Page): Promise<Points> {
 
 /** Pixels of the selection orange (FF8500) in a shot of the view. */
 async function orangePixels(page: Page, r: { x: number; y: number; w: number; h: number }): Promise<number> {
-  const png = await page.screenshot({ clip: { x: r.x, y: r.y, width: r.w, height: r.h } });
-  return page.evaluate(async (b64) => {
-    const bytes = Uint8Array.from(atob(b64), (c) => c.charCodeAt(0));
-    const bitmap = await createImageBitmap(new Blob([bytes], { type: 'image/png' }));
-    const c = new OffscreenCanvas(bitmap.width, bitmap.height);
-    const g = c.getContext('2d')!;
-    g.drawImage(bitmap, 0, 0);
-    const d = g.getImageData(0, 0, bitmap.width, bitmap.height).data;
-    let n = 0;
-    for (let i = 0; i < d.length; i += 4) {
-      if (d[i]! > 220 && d[i + 1]! > 100 && d[i + 1]! < 170 && d[i + 2]! < 60) n++;
-    }
-    return n;
-  }, png.toString('base64'));
+  const d = shotPixels(await page.screenshot({ clip: { x: r.x, y: r.y, width: r.w, height: r.h } })).data;
+  let n = 0;
+  for (let i = 0; i < d.length; i += 4) {
+    if (d[i]! > 220 && d[i + 1]! > 100 && d[i + 1]! < 170 && d[i + 2]! < 60) n++;
+  }
+  return n;
 }
 
 const count = (p: Points) => p.select.filter((s) => s === 1).length;

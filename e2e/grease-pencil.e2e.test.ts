@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type AppPage, openReadyApp, viewRect } from './page';
+import { shotPixels } from './screenshots';
 
 interface Clip {
   x: number;
@@ -11,33 +12,17 @@ interface Clip {
 
 interface Shot {
   clip: Clip;
-  rgb: number[];
   at(x: number, y: number): [number, number, number];
 }
 
-/** The RGB values of a screenshot of the clip, decoded in the page. */
+/** A screenshot of the clip. */
 async function shot(page: Page, clip: Clip): Promise<Shot> {
-  const png = await page.screenshot({ clip });
-  const rgb = await page.evaluate(
-    async ({ b64, w, h }) => {
-      const bytes = Uint8Array.from(atob(b64), (c) => c.charCodeAt(0));
-      const bitmap = await createImageBitmap(new Blob([bytes], { type: 'image/png' }));
-      const canvas = new OffscreenCanvas(w, h);
-      const g = canvas.getContext('2d')!;
-      g.drawImage(bitmap, 0, 0);
-      const data = g.getImageData(0, 0, w, h).data;
-      const out: number[] = [];
-      for (let i = 0; i < data.length; i += 4) out.push(data[i]!, data[i + 1]!, data[i + 2]!);
-      return out;
-    },
-    { b64: png.toString('base64'), w: clip.width, h: clip.height },
-  );
+  const rgba = shotPixels(await page.screenshot({ clip })).data;
   return {
     clip,
-    rgb,
     at(x, y) {
-      const i = 3 * (y * clip.width + x);
-      return [rgb[i]!, rgb[i + 1]!, rgb[i + 2]!];
+      const i = 4 * (y * clip.width + x);
+      return [rgba[i]!, rgba[i + 1]!, rgba[i + 2]!];
     },
   };
 }

@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type AppPage, openReadyApp } from './page';
+import { shotPixels } from './screenshots';
 
 interface Win {
   app: {
@@ -40,22 +41,14 @@ const KEYED = Array.from({ length: 9 }, () => [1, 10]);
 /** Distinct colours of the area's canvas, a few hundred pixels sampled on a grid. */
 async function canvasColours(page: Page, editor: string): Promise<number> {
   const canvas = page.locator(`.area[data-editor="${editor}"] .anim-canvas`);
-  const png = await canvas.screenshot();
-  return page.evaluate(async (b64) => {
-    const bytes = Uint8Array.from(atob(b64), (c) => c.charCodeAt(0));
-    const bitmap = await createImageBitmap(new Blob([bytes], { type: 'image/png' }));
-    const c = new OffscreenCanvas(bitmap.width, bitmap.height);
-    const g = c.getContext('2d')!;
-    g.drawImage(bitmap, 0, 0);
-    const d = g.getImageData(0, 0, bitmap.width, bitmap.height).data;
-    const seen = new Set<number>();
-    for (let y = 0; y < bitmap.height; y += 3)
-      for (let x = 0; x < bitmap.width; x += 3) {
-        const i = (y * bitmap.width + x) * 4;
-        seen.add((d[i]! << 16) | (d[i + 1]! << 8) | d[i + 2]!);
-      }
-    return seen.size;
-  }, png.toString('base64'));
+  const { width, height, data: d } = shotPixels(await canvas.screenshot());
+  const seen = new Set<number>();
+  for (let y = 0; y < height; y += 3)
+    for (let x = 0; x < width; x += 3) {
+      const i = (y * width + x) * 4;
+      seen.add((d[i]! << 16) | (d[i + 1]! << 8) | d[i + 2]!);
+    }
+  return seen.size;
 }
 
 describe('keyframe operators over the dope sheet of the keyed cube', () => {

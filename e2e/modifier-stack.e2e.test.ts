@@ -60,9 +60,7 @@ describe('the modifier stack', () => {
     await addModifier(page, 'Generate', 'Subdivision Surface');
     await expect.poll(async () => (await cubeStack(page)).vertices).toBe(26);
     expect(await cubeStack(page)).toMatchObject({ types: ['SUBSURF'], top: 'Add Modifier' });
-    await expect
-      .poll(async () => changedPixels(page, plain, await page.screenshot({ clip })))
-      .toBeGreaterThan(200);
+    await expect.poll(async () => changedPixels(plain, await page.screenshot({ clip }))).toBeGreaterThan(200);
     const panelShot = await page.locator('.properties .stack-panel').first().screenshot();
     expect(panelShot.length).toBeGreaterThan(2000);
 
@@ -86,9 +84,7 @@ describe('the modifier stack', () => {
     await page.keyboard.press('Control+z');
     await expect.poll(async () => (await cubeStack(page)).vertices).toBe(8);
     expect((await cubeStack(page)).types).toEqual([]);
-    await expect
-      .poll(async () => changedPixels(page, plain, await page.screenshot({ clip })))
-      .toBeLessThan(50);
+    await expect.poll(async () => changedPixels(plain, await page.screenshot({ clip }))).toBeLessThan(50);
     expect(app.errors).toEqual([]);
   });
 });

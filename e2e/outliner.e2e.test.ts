@@ -123,7 +123,7 @@ describe('the outliner at start-up', () => {
     // Parenting in place leaves the cube where it was drawn: only the thin relationship line to the
     // camera is new, far fewer pixels than the cube covers.
     const after = await page.screenshot({ clip });
-    expect(await changedPixels(page, before, after)).toBeLessThan(1500);
+    expect(await changedPixels(before, after)).toBeLessThan(1500);
     // The camera's row now opens onto the cube.
     await page.locator(`.outliner .ol-row[data-key="o:${start.camera}"] .ol-disclosure`).click();
     await page.waitForSelector(`.outliner .ol-row[data-key="o:${start.cube}"]`);

@@ -2,6 +2,7 @@
 import { type Browser, chromium, type Page } from 'playwright-core';
 import { inject } from 'vitest';
 import { chromiumArgs, chromiumPath } from './chromium';
+import { shotPixels } from './screenshots';
 
 export interface AppPage {
   browser: Browser;
@@ -46,16 +47,8 @@ export function viewRect(page: Page): Promise<{ x: number; y: number; w: number;
     });
 }
 
-/** The colour of one screenshot pixel, read by decoding the PNG in the page. */
+/** The colour of one screenshot pixel. */
 export async function pixelAt(page: Page, x: number, y: number): Promise<[number, number, number]> {
-  const png = await page.screenshot({ clip: { x, y, width: 1, height: 1 } });
-  return page.evaluate(async (b64) => {
-    const bytes = Uint8Array.from(atob(b64), (c) => c.charCodeAt(0));
-    const bitmap = await createImageBitmap(new Blob([bytes], { type: 'image/png' }));
-    const c = new OffscreenCanvas(1, 1);
-    const g = c.getContext('2d')!;
-    g.drawImage(bitmap, 0, 0);
-    const d = g.getImageData(0, 0, 1, 1).data;
-    return [d[0]!, d[1]!, d[2]!] as [number, number, number];
-  }, png.toString('base64'));
+  const d = shotPixels(await page.screenshot({ clip: { x, y, width: 1, height: 1 } })).data;
+  return [d[0]!, d[1]!, d[2]!];
 }

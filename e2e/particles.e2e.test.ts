@@ -73,18 +73,18 @@ describe('particles in the built app', () => {
     }
     // A stream of points under the cube, and hardly any above it.
     await expect
-      .poll(async () => changedPixels(page, emptyBelow, await page.screenshot({ clip: below })), {
+      .poll(async () => changedPixels(emptyBelow, await page.screenshot({ clip: below })), {
         timeout: 20_000,
       })
       .toBeGreaterThan(40);
-    const belowCount = await changedPixels(page, emptyBelow, await page.screenshot({ clip: below }));
-    const aboveCount = await changedPixels(page, emptyAbove, await page.screenshot({ clip: above }));
+    const belowCount = await changedPixels(emptyBelow, await page.screenshot({ clip: below }));
+    const aboveCount = await changedPixels(emptyAbove, await page.screenshot({ clip: above }));
     expect(belowCount).toBeGreaterThan(aboveCount * 4);
 
     await page.keyboard.press('Control+z');
     await expect.poll(() => systemsOfCube(page)).toEqual({ systems: 0, settings: 0 });
     await expect
-      .poll(async () => changedPixels(page, emptyBelow, await page.screenshot({ clip: below })), {
+      .poll(async () => changedPixels(emptyBelow, await page.screenshot({ clip: below })), {
         timeout: 20_000,
       })
       .toBeLessThan(5);

@@ -68,7 +68,7 @@ describe('the Properties area', () => {
     expect(after.steps).toBe(before.steps + 1);
     expect(after.top).toBe('Change Location');
     await expect
-      .poll(async () => changedPixels(page, viewBefore, await page.screenshot({ clip })))
+      .poll(async () => changedPixels(viewBefore, await page.screenshot({ clip })))
       .toBeGreaterThan(200);
     expect(await field.locator('.num-value').textContent()).toBe(
       `${after.x.toFixed(4).replace(/0+$/, '').replace(/\.$/, '')} m`,
@@ -79,7 +79,7 @@ describe('the Properties area', () => {
     expect(undone.x).toBe(before.x);
     expect(undone.steps).toBe(before.steps);
     await expect
-      .poll(async () => changedPixels(page, viewBefore, await page.screenshot({ clip })))
+      .poll(async () => changedPixels(viewBefore, await page.screenshot({ clip })))
       .toBeLessThan(50);
     expect(app.errors).toEqual([]);
   });

@@ -110,7 +110,7 @@ describe('rigid bodies in the app', () => {
     await expect.poll(() => cubeHeight(page), { timeout: 30_000 }).toBeLessThan(1.2);
     expect(await cubeHeight(page)).toBeGreaterThan(0.8);
     await expect
-      .poll(async () => changedPixels(page, before, await page.screenshot({ clip })))
+      .poll(async () => changedPixels(before, await page.screenshot({ clip })))
       .toBeGreaterThan(500);
 
     await page.evaluate(() => (window as unknown as Win).app.setFrame(12));

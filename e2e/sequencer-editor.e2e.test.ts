@@ -7,6 +7,7 @@ import type { Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { menuPath } from './menu-path';
 import { type AppPage, openReadyApp, pixelAt } from './page';
+import { shotPixels } from './screenshots';
 
 /** A 16-bit mono WAV of a 440 Hz tone. */
 function toneWav(seconds: number, rate = 8000): Buffer {
@@ -201,22 +202,14 @@ describe('the Video Editing workspace', () => {
     await expect
       .poll(() => page.evaluate(() => (window as any).app.hoverArea.editor.preview.busy))
       .toBe(false);
-    const png = await preview.screenshot();
-    const seen = await page.evaluate(async (b64) => {
-      const bytes = Uint8Array.from(atob(b64), (c) => c.charCodeAt(0));
-      const bitmap = await createImageBitmap(new Blob([bytes], { type: 'image/png' }));
-      const c = new OffscreenCanvas(bitmap.width, bitmap.height);
-      const g = c.getContext('2d')!;
-      g.drawImage(bitmap, 0, 0);
-      const d = g.getImageData(0, 0, bitmap.width, bitmap.height).data;
-      const colours = new Set<number>();
-      let red = 0;
-      for (let i = 0; i < d.length; i += 4) {
-        colours.add((d[i]! >> 4) * 256 + (d[i + 1]! >> 4) * 16 + (d[i + 2]! >> 4));
-        if (d[i]! > 240 && d[i + 1]! < 16 && d[i + 2]! < 16) red++;
-      }
-      return { colours: colours.size, red };
-    }, png.toString('base64'));
+    const d = shotPixels(await preview.screenshot()).data;
+    const colours = new Set<number>();
+    let red = 0;
+    for (let i = 0; i < d.length; i += 4) {
+      colours.add((d[i]! >> 4) * 256 + (d[i + 1]! >> 4) * 16 + (d[i + 2]! >> 4));
+      if (d[i]! > 240 && d[i + 1]! < 16 && d[i + 2]! < 16) red++;
+    }
+    const seen = { colours: colours.size, red };
     // The timeline draws rows, strips, the ruler, labels and the image's red thumbnails; the
     // preview the red image itself.
     expect(seen.colours).toBeGreaterThan(8);

@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type AppPage, openReadyApp, viewRect } from './page';
+import { shotPixels } from './screenshots';
 
 /** The first area showing a 3D view: the large one of the default layout. */
 const AREA = '.area:has(.view3d) >> nth=0';
@@ -12,23 +13,12 @@ interface Clip {
   height: number;
 }
 
-/** The RGB values of a screenshot of the clip, decoded in the page. */
+/** The RGB values of a screenshot of the clip. */
 async function pixels(page: Page, clip: Clip): Promise<number[]> {
-  const png = await page.screenshot({ clip });
-  return page.evaluate(
-    async ({ b64, w, h }) => {
-      const bytes = Uint8Array.from(atob(b64), (c) => c.charCodeAt(0));
-      const bitmap = await createImageBitmap(new Blob([bytes], { type: 'image/png' }));
-      const canvas = new OffscreenCanvas(w, h);
-      const g = canvas.getContext('2d')!;
-      g.drawImage(bitmap, 0, 0);
-      const data = g.getImageData(0, 0, w, h).data;
-      const rgb: number[] = [];
-      for (let i = 0; i < data.length; i += 4) rgb.push(data[i]!, data[i + 1]!, data[i + 2]!);
-      return rgb;
-    },
-    { b64: png.toString('base64'), w: clip.width, h: clip.height },
-  );
+  const d = shotPixels(await page.screenshot({ clip })).data;
+  const rgb: number[] = [];
+  for (let i = 0; i < d.length; i += 4) rgb.push(d[i]!, d[i + 1]!, d[i + 2]!);
+  return rgb;
 }
 
 /** Faces of the evaluated mesh of the object named Text, or −1 while there is none. */

@@ -110,7 +110,7 @@ describe('USD export and Alembic import in the app', () => {
     });
     expect(await textured('Sign')).toEqual({ faces: 1, material: 'Leaf', images: 1 });
     await expect
-      .poll(async () => changedPixels(page, empty, await shot()), { timeout: 20_000 })
+      .poll(async () => changedPixels(empty, await shot()), { timeout: 20_000 })
       .toBeGreaterThan(2000);
     const withSign = await shot();
 
@@ -144,7 +144,7 @@ describe('USD export and Alembic import in the app', () => {
     // With the sign deleted, the one read back from the package stands where it stood.
     await page.evaluate(() => (window as unknown as ImportWindow).app.run('object.delete'));
     await expect
-      .poll(async () => changedPixels(page, withSign, await shot()), { timeout: 20_000 })
+      .poll(async () => changedPixels(withSign, await shot()), { timeout: 20_000 })
       .toBeGreaterThan(2000);
     await importFile('Universal Scene Description', 'Import Universal Scene Description (.usd*)', {
       name: 'untitled.usdz',
@@ -153,7 +153,7 @@ describe('USD export and Alembic import in the app', () => {
     expect(await textured('Sign')).toMatchObject({ faces: 1, material: expect.stringMatching(/^Leaf/) });
     expect((await reports()).filter((r) => r.startsWith('WARNING') || r.startsWith('ERROR'))).toEqual([]);
     await expect
-      .poll(async () => changedPixels(page, withSign, await shot()), { timeout: 20_000 })
+      .poll(async () => changedPixels(withSign, await shot()), { timeout: 20_000 })
       .toBeLessThan(300);
     expect(app.errors).toEqual([]);
   });
@@ -181,7 +181,7 @@ describe('USD export and Alembic import in the app', () => {
     expect(state.faces).toBe(1);
     expect(state.curves).toBeGreaterThan(0);
     await expect
-      .poll(async () => changedPixels(page, before, await page.screenshot({ clip })), { timeout: 20_000 })
+      .poll(async () => changedPixels(before, await page.screenshot({ clip })), { timeout: 20_000 })
       .toBeGreaterThan(200);
     expect(app.errors).toEqual([]);
   });

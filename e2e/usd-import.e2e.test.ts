@@ -157,7 +157,7 @@ describe('File ▸ Import ▸ Universal Scene Description', () => {
     expect(state.imageBytes).toBeGreaterThan(50);
     expect((await reports(app)).filter((r) => r.startsWith('WARNING'))).toEqual([]);
     await expect
-      .poll(async () => changedPixels(page, before, await page.screenshot({ clip })), { timeout: 20_000 })
+      .poll(async () => changedPixels(before, await page.screenshot({ clip })), { timeout: 20_000 })
       .toBeGreaterThan(2000);
     expect(app.errors).toEqual([]);
   });
