@@ -2,13 +2,13 @@ import { describe, expect, it } from 'vitest';
 import { bilinear, type FloatImage, fetch, type Texel } from '../../testing/prelude-reference';
 import { constant, imageOf, maskWith, maxDiff, noise, pixel } from '../testing/fixtures';
 import { gpuHarnesses } from '../testing/gpu-harnesses';
-import type { NodeHarness, NodeSettings } from '../testing/node-harness';
+import type { NodeSettings } from '../testing/node-harness';
 import { apertureCoverage } from './defocus';
 import { featherWeights } from './dilate-erode';
 import { filterKernels } from './filter-kernels';
 import { blurKernel } from './kernels';
 
-const { gpu, harness } = gpuHarnesses();
+const { harness } = gpuHarnesses();
 
 function run(idname: string, settings: NodeSettings, feeds: Record<string, FloatImage>, output = 'Image') {
   const h = harness(idname, settings);

@@ -1,27 +1,14 @@
-import { afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { CompositorGpu } from '../../gpu';
-import { registerCompositorTestTypes } from '../../testing/compositor-nodes';
+import { describe, expect, it } from 'vitest';
 import { type FloatImage, fetch, luma, type Texel } from '../../testing/prelude-reference';
-import { registerSpatialNodes } from '../register';
 import { constant, imageOf, maxDiff, noise, pixel, ramp } from '../testing/fixtures';
-import { NodeHarness, type NodeSettings } from '../testing/node-harness';
+import { gpuHarnesses } from '../testing/gpu-harnesses';
+import type { NodeSettings } from '../testing/node-harness';
 import { denoiseSigmas } from './denoise';
 
-const gpu = CompositorGpu.create()!;
-let open: NodeHarness[] = [];
-
-beforeAll(() => {
-  registerCompositorTestTypes();
-  registerSpatialNodes();
-});
-afterEach(() => {
-  for (const h of open) h.finish();
-  open = [];
-});
+const { harness } = gpuHarnesses();
 
 function run(idname: string, settings: NodeSettings, feeds: Record<string, FloatImage>, output = 'Image') {
-  const h = new NodeHarness(gpu, idname, settings);
-  open.push(h);
+  const h = harness(idname, settings);
   for (const [socket, img] of Object.entries(feeds))
     h.feedImage(socket, img, undefined, socket === 'Fac' ? 'FLOAT' : socket === 'Normal' ? 'VECTOR' : 'RGBA');
   const out = h.read(h.run().get(output));
@@ -294,8 +281,7 @@ describe('filter nodes against the reference', () => {
     ['CompositorNodePixelate', 'Color'],
     ['CompositorNodeKuwahara', 'Image'],
   ])('%s passes a single colour through', (idname, socket) => {
-    const h = new NodeHarness(gpu, idname, { inputs: { [socket]: [0.3, 0.6, 0.9, 1], Size: 4 } });
-    open.push(h);
+    const h = harness(idname, { inputs: { [socket]: [0.3, 0.6, 0.9, 1], Size: 4 } });
     expect(h.run().get(socket)!.value).toEqual([0.3, 0.6, 0.9, 1]);
   });
 });

@@ -1,22 +1,9 @@
-import { afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { CompositorGpu } from '../../gpu';
-import { registerCompositorTestTypes } from '../../testing/compositor-nodes';
+import { describe, expect, it } from 'vitest';
 import { bilinear, type FloatImage, luma } from '../../testing/prelude-reference';
-import { registerSpatialNodes } from '../register';
 import { imageOf, maxDiff, pixel } from '../testing/fixtures';
-import { NodeHarness } from '../testing/node-harness';
+import { gpuHarnesses } from '../testing/gpu-harnesses';
 
-const gpu = CompositorGpu.create()!;
-let open: NodeHarness[] = [];
-
-beforeAll(() => {
-  registerCompositorTestTypes();
-  registerSpatialNodes();
-});
-afterEach(() => {
-  for (const h of open) h.finish();
-  open = [];
-});
+const { harness } = gpuHarnesses();
 
 /** Bright spots on a dim ground, so that highlights are sparse. */
 const src = imageOf(12, 10, (x, y) =>
@@ -24,8 +11,7 @@ const src = imageOf(12, 10, (x, y) =>
 );
 
 function glare(inputs: Record<string, unknown>, img: FloatImage = src) {
-  const h = new NodeHarness(gpu, 'CompositorNodeGlare', { inputs });
-  open.push(h);
+  const h = harness('CompositorNodeGlare', { inputs });
   h.feedImage('Image', img);
   const outs = h.run();
   expect(h.error).toBeUndefined();

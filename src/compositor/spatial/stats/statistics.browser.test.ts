@@ -1,30 +1,11 @@
-import { afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { CompositorGpu } from '../../gpu';
-import { registerCompositorTestTypes } from '../../testing/compositor-nodes';
+import { describe, expect, it } from 'vitest';
 import { type FloatImage, luma } from '../../testing/prelude-reference';
-import { registerSpatialNodes } from '../register';
 import { constant, imageOf, maxDiff, noise, pixel } from '../testing/fixtures';
-import { NodeHarness, type NodeSettings } from '../testing/node-harness';
+import { gpuHarnesses } from '../testing/gpu-harnesses';
 import { reduceImage } from './reduce-image';
 import { photoreceptorContrast } from './statistics-nodes';
 
-const gpu = CompositorGpu.create()!;
-let open: NodeHarness[] = [];
-
-beforeAll(() => {
-  registerCompositorTestTypes();
-  registerSpatialNodes();
-});
-afterEach(() => {
-  for (const h of open) h.finish();
-  open = [];
-});
-
-function harness(idname: string, settings?: NodeSettings) {
-  const h = new NodeHarness(gpu, idname, settings);
-  open.push(h);
-  return h;
-}
+const { gpu, harness } = gpuHarnesses();
 
 function texels(img: FloatImage): number[][] {
   return Array.from({ length: img.w * img.h }, (_, i) => [...img.data.subarray(i * 4, i * 4 + 4)]);
