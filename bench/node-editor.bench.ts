@@ -6,6 +6,7 @@
  */
 import { installDomWindow } from './dom-window';
 import { type Benchmark, timePerCall } from './harness';
+import { silentSurface } from './silent-surface';
 
 installDomWindow();
 const { defaultDocument } = await import('../src/core/document');
@@ -16,36 +17,6 @@ const { box, startNodeEditorHarness } = await import('../src/nodes/testing/edito
 
 const NODES = 500;
 const LINKS = 600;
-
-const noop = () => {};
-/** A drawing surface that draws nothing, so only the editor's own work is timed. */
-const silentSurface = {
-  setTransform: noop,
-  clearRect: noop,
-  fillRect: noop,
-  strokeRect: noop,
-  beginPath: noop,
-  moveTo: noop,
-  lineTo: noop,
-  bezierCurveTo: noop,
-  arc: noop,
-  rect: noop,
-  closePath: noop,
-  fill: noop,
-  stroke: noop,
-  setLineDash: noop,
-  save: noop,
-  restore: noop,
-  fillText: noop,
-  drawImage: noop,
-  fillStyle: '',
-  strokeStyle: '',
-  lineWidth: 1,
-  globalAlpha: 1,
-  font: '',
-  textAlign: 'left' as CanvasTextAlign,
-  textBaseline: 'alphabetic' as CanvasTextBaseline,
-};
 
 export type Setup = {
   editor: ReturnType<ReturnType<typeof startNodeEditorHarness>['editor']>;

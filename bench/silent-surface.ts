@@ -3,10 +3,13 @@ const noop = () => {};
 
 export const silentSurface = {
   setTransform: noop,
+  clearRect: noop,
   fillRect: noop,
+  strokeRect: noop,
   beginPath: noop,
   moveTo: noop,
   lineTo: noop,
+  bezierCurveTo: noop,
   arcTo: noop,
   arc: noop,
   rect: noop,
@@ -15,6 +18,7 @@ export const silentSurface = {
   fill: noop,
   stroke: noop,
   fillText: noop,
+  drawImage: noop,
   measureText: (text: string) => ({ width: text.length * 6 }) as TextMetrics,
   setLineDash: noop,
   save: noop,
