@@ -158,9 +158,12 @@ export class CompositorEvaluator implements PassHost {
       this.lifetimes.retire(k, running);
       this.memo.delete(k);
     };
-    const inner = `${scope.key}/${node.id}`;
-    for (const k of [...this.memo.keys()])
-      if (k.startsWith(`${inner}|`) || k.startsWith(`${inner}/`)) retire(k);
+    const def = getNodeType(node.type);
+    if (def && !node.mute && isGroupNode(node, def)) {
+      const inner = `${scope.key}/${node.id}`;
+      for (const k of [...this.memo.keys()])
+        if (k.startsWith(`${inner}|`) || k.startsWith(`${inner}/`)) retire(k);
+    }
     const readers = this.readersOf(scope);
     for (const link of scope.tree.links) {
       if (link.to_node !== node.id) continue;
