@@ -224,10 +224,7 @@ export class DopeSheetEditor extends AnimationEditor {
     if (!app) return;
     const rows = this.list.rows;
     if (mode === 'SET') selectAllKeys(this.list.curves, 'DESELECT');
-    const f0 = this.view.xf(rect.x0);
-    const f1 = this.view.xf(rect.x1);
-    const first = Math.max(0, this.rowAt(Math.max(RULER_H, rect.y0)));
-    const last = Math.min(rows.length - 1, this.rowAt(rect.y1));
+    const { f0, f1, first, last } = this.boxSpan(rect);
     for (let i = first; i <= last; i++) {
       for (const { fc } of rows[i]!.curves) {
         for (const key of placeableKeys(fc)) {

@@ -353,6 +353,16 @@ export abstract class AnimationEditor implements EditorInstance {
     return Math.floor((y - RULER_H + this.scrollY) / this.rowH);
   }
 
+  /** The frames and the rows (clamped to the list) a box select's rectangle covers. */
+  boxSpan(rect: Rect): { f0: number; f1: number; first: number; last: number } {
+    return {
+      f0: this.view.xf(rect.x0),
+      f1: this.view.xf(rect.x1),
+      first: Math.max(0, this.rowAt(Math.max(RULER_H, rect.y0))),
+      last: Math.min(this.list.rows.length - 1, this.rowAt(rect.y1)),
+    };
+  }
+
   regionAt(event: { clientX: number; clientY: number }): AnimRegion {
     const { y } = this.local(event);
     if (y < RULER_H) return 'ruler';

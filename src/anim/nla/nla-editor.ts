@@ -12,7 +12,6 @@ import { actionFrameRange, animRecord } from '../actions/action-records';
 import { browseActionMenu } from '../actions/action-selector';
 import type { ChannelRow, ChannelSpace } from '../channels/types';
 import { AnimationEditor, type BoxMode, type Rect, type SidebarTab } from '../editor/anim-editor';
-import { RULER_H } from '../editor/layout';
 import { sceneRange } from '../scene-time';
 import type { Surface2D } from '../timeline/surface';
 import { drawNlaRows, drawStrip, type NlaPicture, type StripPlacement } from './nla-draw';
@@ -272,11 +271,8 @@ export class NlaEditor extends AnimationEditor {
     const app = getApp();
     if (!app) return;
     if (mode === 'SET') this.deselectStrips();
-    const f0 = this.view.xf(rect.x0);
-    const f1 = this.view.xf(rect.x1);
+    const { f0, f1, first, last } = this.boxSpan(rect);
     const rows = this.list.rows;
-    const first = Math.max(0, this.rowAt(Math.max(RULER_H, rect.y0)));
-    const last = Math.min(rows.length - 1, this.rowAt(rect.y1));
     for (let i = first; i <= last; i++) {
       const track = rows[i]!.track;
       if (!track) continue;

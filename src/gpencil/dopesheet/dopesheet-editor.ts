@@ -7,7 +7,6 @@ import { DopeSheetEditor } from '../../anim/dopesheet/dopesheet-editor';
 import { channelUiState } from '../../anim/channels/ui-state';
 import type { BoxMode, Rect } from '../../anim/editor/anim-editor';
 import { isRowControl } from '../../anim/editor/channel-column';
-import { RULER_H } from '../../anim/editor/layout';
 import type { ChannelRow } from '../../anim/channels/types';
 import type { Surface2D } from '../../anim/timeline/surface';
 import { sceneRange } from '../../anim/scene-time';
@@ -355,11 +354,8 @@ export class GreasePencilDopeSheet extends DopeSheetEditor implements GreasePenc
     const app = getApp();
     if (!app) return;
     if (mode === 'SET') for (const key of this.allFrames()) key.select = false;
-    const f0 = this.view.xf(rect.x0);
-    const f1 = this.view.xf(rect.x1);
+    const { f0, f1, first, last } = this.boxSpan(rect);
     const rows = this.list.rows;
-    const first = Math.max(0, this.rowAt(Math.max(RULER_H, rect.y0)));
-    const last = Math.min(rows.length - 1, this.rowAt(rect.y1));
     for (let i = first; i <= last; i++) {
       const gp = gpRowOf(rows[i]);
       if (!gp) continue;
