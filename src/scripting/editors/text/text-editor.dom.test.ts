@@ -199,6 +199,56 @@ describe('loading and typing', () => {
   });
 });
 
+describe('pressing in the text region', () => {
+  const press = (target: Element, clientX: number, clientY: number) => {
+    const event = new PointerEvent('pointerdown', {
+      bubbles: true,
+      cancelable: true,
+      clientX,
+      clientY,
+      button: 0,
+    });
+    target.dispatchEvent(event);
+    return event;
+  };
+  const code = () => editor.el.querySelector('.te-code') as HTMLElement;
+
+  it.each<[string, () => Element, number, number, number]>([
+    // The text is "a = 1\nprint(a)\n": three lines, the last one empty.
+    ['below the last line puts the caret at the end', code, 40, 500, 15],
+    ['on the second line at the fourth column', code, 6 + 7.2 * 3 + 1, 4 + 17 + 5, 9],
+    ['past the end of the first line', code, 600, 10, 5],
+    ['on the gutter beside the second line', () => editor.gutter, 3, 4 + 17 + 5, 6],
+  ])('a press %s focuses the field', (_name, target, x, y, caret) => {
+    editor.input.blur();
+    const event = press(target(), x, y);
+    expect(event.defaultPrevented).toBe(true);
+    expect(document.activeElement).toBe(editor.input);
+    expect(editor.selection).toEqual({ start: caret, end: caret });
+  });
+
+  it('what is typed after a press below the text lands in it and starts no playback', () => {
+    const win = window;
+    win.addEventListener('keydown', dispatchKeyDown, true);
+    try {
+      press(code(), 40, 500);
+      const space = new KeyboardEvent('keydown', {
+        code: 'Space',
+        key: ' ',
+        bubbles: true,
+        cancelable: true,
+      });
+      editor.input.dispatchEvent(space);
+      expect(space.defaultPrevented).toBe(false);
+      expect(app.playing).toBeFalsy();
+      type(`${editor.input.value} x`);
+      expect(editor.text?.body).toBe('a = 1\nprint(a)\n x');
+    } finally {
+      win.removeEventListener('keydown', dispatchKeyDown, true);
+    }
+  });
+});
+
 describe('texts coming and going', () => {
   it('setText shows the text and focuses the field on the next frame', () => {
     const beta = Object.values(app.doc.texts).find((t) => t.name === 'beta.py') as TextRecord;

@@ -30,6 +30,7 @@ import {
   type MoveDirection,
   moveLines,
   newlineWithIndent,
+  offsetNearColumn,
   replaceAllMatches,
   selectionMatches,
   smartBackspace,
@@ -53,6 +54,8 @@ import {
 
 /** Rows keep this much room above and below the text. */
 const PAD = 4;
+/** The rows' left padding, where column 0 begins. */
+const ROW_PAD_LEFT = 6;
 const GUTTER_PAD = 16;
 const MONO_FONT = '"JetBrains Mono", ui-monospace, monospace';
 
@@ -151,11 +154,22 @@ export class TextEditor implements EditorInstance {
       input.scrollTop = 0;
       input.scrollLeft = 0;
     });
+    // The field is only as tall as its lines: a press anywhere else in the text region (below the
+    // last line, on the gutter) still focuses it, with the caret at the nearest place.
     this.scroller.addEventListener('pointerdown', (e) => {
-      if (e.target === this.scroller || e.target === this.content || this.gutter.contains(e.target as Node)) {
-        e.preventDefault();
-        this.focusField();
-      }
+      if (e.target === input || !this.text) return;
+      const box = this.scroller.getBoundingClientRect();
+      const onScrollbar =
+        e.target === this.scroller &&
+        (e.clientX - box.left >= this.scroller.clientWidth ||
+          e.clientY - box.top >= this.scroller.clientHeight);
+      if (onScrollbar) return;
+      e.preventDefault();
+      this.focusField();
+      if (e.button !== 0) return;
+      const caret = this.offsetAtPoint(e.clientX, e.clientY);
+      input.setSelectionRange(caret, caret);
+      this.updateCurrentLine();
     });
     // Ctrl Wheel zooms, as the menu's shortcut text says and as the console does.
     zoomOnCtrlWheel(this.scroller, (step) => this.zoom(step));
@@ -357,6 +371,38 @@ export class TextEditor implements EditorInstance {
       e.preventDefault();
       this.selectLine();
     }
+  }
+
+  /** The text offset nearest to a window point over the text region. */
+  offsetAtPoint(clientX: number, clientY: number): number {
+    const value = this.input.value;
+    const box = this.rows.getBoundingClientRect();
+    const y = clientY - box.top;
+    const rowEls = this.rows.children;
+    let line = Math.floor((y - PAD) / this.lineHeight);
+    let wrapped = false;
+    if (this.wordWrap) {
+      // Wrapped rows differ in height: find the row under the point by its own box.
+      line = rowEls.length;
+      for (let i = 0; i < rowEls.length; i++) {
+        const row = rowEls[i] as HTMLElement;
+        if (y < row.offsetTop + row.offsetHeight) {
+          line = i;
+          wrapped = row.offsetHeight > this.lineHeight * 1.5;
+          break;
+        }
+      }
+    }
+    const count = lineCount(value);
+    if (line >= count) return value.length;
+    const safeLine = Math.max(0, line);
+    if (wrapped)
+      return lineRange(value, {
+        start: lineStartOffset(value, safeLine),
+        end: lineStartOffset(value, safeLine),
+      }).end;
+    const column = (clientX - box.left - ROW_PAD_LEFT) / this.charWidth;
+    return offsetNearColumn(value, safeLine, column, textEditorSettings.tabWidth);
   }
 
   focusField(): void {

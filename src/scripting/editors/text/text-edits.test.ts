@@ -9,6 +9,7 @@ import {
   lineRange,
   moveLines,
   newlineWithIndent,
+  offsetNearColumn,
   replaceAllMatches,
   selectionMatches,
   smartBackspace,
@@ -205,5 +206,20 @@ describe('find and replace', () => {
   it('a selection matches the find text under the case rule', () => {
     expect(selectionMatches('xAby', { start: 1, end: 3 }, 'ab', false)).toBe(true);
     expect(selectionMatches('xAby', { start: 1, end: 3 }, 'ab', true)).toBe(false);
+  });
+});
+
+describe('offsetNearColumn', () => {
+  it.each<[string, number, number, number]>([
+    ['ab\n\tc', 1, 0, 3],
+    ['ab\n\tc', 1, 1.9, 3],
+    ['ab\n\tc', 1, 2.1, 4],
+    ['ab\n\tc', 1, 4.4, 4],
+    ['ab\n\tc', 1, 4.6, 5],
+    ['ab\n\tc', 7, 0, 5],
+    ['ab\n\tc', -2, 1.6, 2],
+    ['ab\n', 0, 99, 2],
+  ])('in %j line %i column %f is offset %i', (text, line, column, offset) => {
+    expect(offsetNearColumn(text, line, column, 4)).toBe(offset);
   });
 });

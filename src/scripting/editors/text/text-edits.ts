@@ -360,3 +360,21 @@ export function replaceAllMatches(
   parts.push(text.slice(copied));
   return { text: count === 0 ? text : parts.join(''), count };
 }
+
+/**
+ * The offset nearest to a visual place in the text: a 0-based line (past the last line means the
+ * end of the text, before the first the first line) and a visual column, tabs reaching the next
+ * multiple of `tabWidth`. The column snaps to the nearer side of the character under it.
+ */
+export function offsetNearColumn(text: string, line: number, column: number, tabWidth: number): number {
+  if (line >= lineCount(text)) return text.length;
+  const start = lineStartOffset(text, Math.max(0, line));
+  const end = lineEndAt(text, start);
+  let visual = 0;
+  for (let i = start; i < end; i++) {
+    const next = text[i] === '\t' ? (Math.floor(visual / tabWidth) + 1) * tabWidth : visual + 1;
+    if (column < (visual + next) / 2) return i;
+    visual = next;
+  }
+  return end;
+}
