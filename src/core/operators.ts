@@ -101,6 +101,11 @@ export interface ModalHandler {
   onPointerUp?(event: PointerEvent): ModalAnswer;
   onPointerMove?(event: PointerEvent): void;
   onWheel?(event: WheelEvent): void;
+  /**
+   * The handler follows the pointer and a press confirms it: in the touch editor its first
+   * touch-down starts a drag that steers it instead, and a later tap confirms.
+   */
+  steerByTouch?: boolean;
   /** Undoes the handler's live changes. */
   cancel(): void;
   finish?(): void;

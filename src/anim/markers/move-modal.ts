@@ -55,6 +55,7 @@ export function moveMarkersModal(label: string, onCancel?: () => void): boolean 
       ['LMB', 'Confirm'],
       ['RMB', 'Cancel'],
     ],
+    steerByTouch: true,
     onPointerMove(event) {
       pointerOffset = Math.round((event.clientX - startX) / ppf);
       apply();

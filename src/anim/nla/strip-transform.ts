@@ -112,6 +112,7 @@ export function startStripTransform(
       ['RMB/Esc', 'Cancel'],
       ['Ctrl', 'Toggle Snap'],
     ],
+    steerByTouch: true,
     onPointerMove(e) {
       lastX = e.clientX;
       invertSnap = e.ctrlKey || e.metaKey;

@@ -111,6 +111,7 @@ export function startKeyTransform(
     cursor,
     header: () => transformHeader(mode, g.record.value, g.constraint, g.typed),
     status: () => transformStatus(host.graph),
+    steerByTouch: true,
     onPointerMove(e) {
       movePointer(g, { x: e.clientX, y: e.clientY }, e.shiftKey, e.ctrlKey || e.metaKey);
       update();

@@ -31,6 +31,7 @@ export function startBackdropMove(ed: MovableBackdrop, x: number, y: number, fro
       ['LMB', 'Confirm'],
       ['RMB', 'Cancel'],
     ],
+    steerByTouch: true,
     onPointerMove: (e) => {
       ed.backdropX = sx + e.clientX - x;
       ed.backdropY = sy + e.clientY - y;

@@ -52,6 +52,7 @@ export const rollModalOperator: OperatorDescriptor = {
         ['RMB/Esc', 'Cancel'],
         ['Ctrl', 'Snap'],
       ],
+      steerByTouch: true,
       onPointerMove(e) {
         if (s.typed !== '') return;
         let degrees = (e.clientX - s.startX) * DEGREES_PER_PIXEL;

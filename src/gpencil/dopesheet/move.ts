@@ -57,6 +57,7 @@ export function moveSelectedKeyframes(
       ['LMB', 'Confirm'],
       ['RMB', 'Cancel'],
     ],
+    steerByTouch: true,
     onPointerMove(event) {
       const ppf = host.view.ppf;
       const next = Math.round((event.clientX - startX) / (ppf > 0 ? ppf : 1));

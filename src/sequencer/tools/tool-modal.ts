@@ -46,6 +46,7 @@ export function startStripTool(app: Pick<AppHandle, 'startModal'>, spec: ToolSpe
     cursor: spec.cursor,
     header: spec.header,
     status: spec.status,
+    steerByTouch: true,
     onPointerMove(event) {
       spec.move(event);
     },

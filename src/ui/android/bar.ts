@@ -5,6 +5,7 @@
 import { getApp } from '../../core/app';
 import { androidBridge } from '../../core/platform/android-bridge';
 import { readKey, writeKey } from '../../core/platform/storage';
+import { MODAL_PASSTHROUGH_ATTR } from '../toolkit/touch-steer';
 import { buildElement as h, renderInto, type ViewChild } from '../toolkit/view-tree';
 import { installAndroidHooks } from './hooks';
 import { androidBarHost as host } from './host';
@@ -72,6 +73,8 @@ function buildBar(withHost: boolean): AndroidBar {
   const el = document.createElement('div');
   el.className = 'android-bar';
   el.setAttribute('role', 'toolbar');
+  // Its OK and cancel end a running transform themselves; a press on them is not the transform's.
+  el.setAttribute(MODAL_PASSTHROUGH_ATTR, '');
   let orbitLabel = ORBIT_OFF;
   let resolution = storedResolution();
 

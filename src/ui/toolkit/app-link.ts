@@ -13,6 +13,7 @@ export interface UiModal {
   onPointerMove?: (event: PointerEvent) => unknown;
   onPointerDown?: (event: PointerEvent) => unknown;
   onPointerUp?: (event: PointerEvent) => unknown;
+  steerByTouch?: boolean;
 }
 
 export interface UiArea {

@@ -9,6 +9,7 @@ vi.mock('../../core/app', () => ({
 }));
 
 const km = await import('./keymaps');
+const { MODAL_PASSTHROUGH_ATTR } = await import('./touch-steer');
 const popups = await import('./popups');
 const {
   addKeymapItems,
@@ -346,6 +347,97 @@ describe('pointer events for modal handlers', () => {
     app.modal = { onPointerUp: () => 'CANCELLED' };
     km.dispatchPointerUp(pointer('pointerup'));
     expect(app.ended).toEqual(['CANCELLED']);
+  });
+});
+
+describe('steering a modal handler with a finger in the touch editor', () => {
+  const touch = (type: string, init: PointerEventInit = {}, target: EventTarget = document.body) => {
+    const e = new PointerEvent(type, { bubbles: true, cancelable: true, pointerType: 'touch', ...init });
+    Object.defineProperty(e, 'target', { value: target });
+    return e;
+  };
+  const seen: { x: number; y: number }[] = [];
+  const presses: string[] = [];
+  const transform = () => ({
+    steerByTouch: true,
+    onPointerMove: (e: PointerEvent) => void seen.push({ x: e.clientX, y: e.clientY }),
+    onPointerDown: (e: PointerEvent) => {
+      presses.push(e.pointerType);
+      return 'FINISHED';
+    },
+    // As a transform started by a drag, a release would confirm it.
+    onPointerUp: () => 'FINISHED',
+  });
+  beforeEach(() => {
+    document.body.classList.add('touch-editor');
+    seen.length = 0;
+    presses.length = 0;
+  });
+  afterEach(() => document.body.classList.remove('touch-editor'));
+
+  /** The menu entry tapped at (100, 50) starts the handler there. */
+  function startFromMenu(modal = transform()) {
+    km.dispatchPointerDown(touch('pointerdown', { clientX: 100, clientY: 50, pointerId: 1 }));
+    km.dispatchPointerUp(touch('pointerup', { clientX: 100, clientY: 50, pointerId: 1 }));
+    app.modal = modal;
+    return modal;
+  }
+
+  it('takes the first touch-down as a drag from where the handler started, keeps it pending on lift, and a tap confirms', () => {
+    startFromMenu();
+    const down = touch('pointerdown', { clientX: 400, clientY: 300, pointerId: 2 });
+    km.dispatchPointerDown(down);
+    expect(down.defaultPrevented).toBe(true);
+    expect(presses).toEqual([]);
+    km.dispatchPointerMove(touch('pointermove', { clientX: 430, clientY: 280, pointerId: 2 }));
+    km.dispatchPointerMove(touch('pointermove', { clientX: 460, clientY: 310, pointerId: 2 }));
+    expect(seen).toEqual([
+      { x: 130, y: 30 },
+      { x: 160, y: 60 },
+    ]);
+    expect(app.pointer).toEqual({ x: 160, y: 60 });
+    km.dispatchPointerUp(touch('pointerup', { clientX: 460, clientY: 310, pointerId: 2 }));
+    expect(app.ended).toEqual([]);
+    km.dispatchPointerDown(touch('pointerdown', { clientX: 10, clientY: 10, pointerId: 3 }));
+    expect(presses).toEqual(['touch']);
+    expect(app.ended).toEqual(['FINISHED']);
+  });
+
+  it('a second finger during the drag cancels the handler', () => {
+    startFromMenu();
+    km.dispatchPointerDown(touch('pointerdown', { clientX: 400, clientY: 300, pointerId: 2 }));
+    km.dispatchPointerDown(touch('pointerdown', { clientX: 500, clientY: 300, pointerId: 3 }));
+    expect(app.ended).toEqual(['CANCELLED']);
+  });
+
+  it.each<[string, () => void, PointerEventInit]>([
+    ['a mouse press', () => {}, { pointerType: 'mouse' }],
+    ['a touch outside the touch editor', () => document.body.classList.remove('touch-editor'), {}],
+  ])('%s still confirms at once', (_name, arrange, init) => {
+    arrange();
+    startFromMenu();
+    km.dispatchPointerDown(touch('pointerdown', { clientX: 400, clientY: 300, pointerId: 2, ...init }));
+    expect(app.ended).toEqual(['FINISHED']);
+  });
+
+  it('a handler that does not ask for steering takes the touch as its press', () => {
+    const { steerByTouch: _, ...plain } = transform();
+    startFromMenu(plain as ReturnType<typeof transform>);
+    km.dispatchPointerDown(touch('pointerdown', { clientX: 400, clientY: 300, pointerId: 2 }));
+    expect(app.ended).toEqual(['FINISHED']);
+  });
+
+  it.each(['pointerdown', 'pointerup'])('a %s on the tool bar never reaches the handler', (type) => {
+    const bar = document.createElement('div');
+    bar.setAttribute(MODAL_PASSTHROUGH_ATTR, '');
+    const cancel = document.createElement('button');
+    bar.appendChild(cancel);
+    app.modal = transform();
+    const e = touch(type, { pointerType: 'mouse' }, cancel);
+    if (type === 'pointerdown') km.dispatchPointerDown(e);
+    else km.dispatchPointerUp(e);
+    expect(presses).toEqual([]);
+    expect(app.ended).toEqual([]);
   });
 });
 

@@ -5,6 +5,7 @@
 import { type UiArea, uiApp } from './app-link';
 import type { MenuItem } from './popups';
 import { menuKey, openMenu, pieOpen, popoverKey } from './popups';
+import { pressPassesModal, steeredMove, steerTouchDown, steerTouchUp } from './touch-steer';
 
 export interface KeymapItem {
   key: string;
@@ -267,14 +268,21 @@ function endResult(answer: unknown): 'FINISHED' | 'CANCELLED' | null {
 export function dispatchPointerMove(event: PointerEvent): void {
   const app = uiApp();
   if (!app) return;
-  app.pointer = { x: event.clientX, y: event.clientY };
-  app.modal?.onPointerMove?.(event);
+  const seen = steeredMove(app, event);
+  app.pointer = { x: seen.clientX, y: seen.clientY };
+  app.modal?.onPointerMove?.(seen);
 }
 
 export function dispatchPointerDown(event: PointerEvent): void {
   const app = uiApp();
-  const modal = app?.modal;
-  if (!app || !modal?.onPointerDown) return;
+  if (!app) return;
+  if (steerTouchDown(app, event)) {
+    event.preventDefault();
+    event.stopPropagation();
+    return;
+  }
+  const modal = app.modal;
+  if (!modal?.onPointerDown || pressPassesModal(event)) return;
   const target = event.target as Element | null;
   if (target && typeof target.closest === 'function' && target.closest('.view3d-main')) return;
   const result = endResult(modal.onPointerDown(event));
@@ -288,9 +296,18 @@ export function dispatchPointerDown(event: PointerEvent): void {
 export function dispatchPointerUp(event: PointerEvent): void {
   const app = uiApp();
   const modal = app?.modal;
-  if (!app || !modal?.onPointerUp) return;
+  if (steerTouchUp(event)) {
+    event.stopPropagation();
+    return;
+  }
+  if (!app || !modal?.onPointerUp || pressPassesModal(event)) return;
   const result = endResult(modal.onPointerUp(event));
   if (result) app.endModal(result);
+}
+
+/** A steering finger taken by the platform ends its drag as lifting it would. */
+export function dispatchPointerCancel(event: PointerEvent): void {
+  steerTouchUp(event);
 }
 
 let installed = false;
@@ -303,4 +320,5 @@ export function installKeyHandlers(win: Window = window): void {
   win.addEventListener('pointermove', dispatchPointerMove, true);
   win.addEventListener('pointerdown', dispatchPointerDown, true);
   win.addEventListener('pointerup', dispatchPointerUp, true);
+  win.addEventListener('pointercancel', dispatchPointerCancel, true);
 }

@@ -136,6 +136,7 @@ export function beginViewTransform(mode: TransformMode, options: BeginOptions = 
   const handler: TransformHandler = {
     label: TRANSFORM_LABELS[mode],
     cursor: 'move',
+    steerByTouch: true,
     header: () => headerText(s),
     status: () => STATUS,
     onPointerMove: (e) => onPointerMove(s, e, useSnap),

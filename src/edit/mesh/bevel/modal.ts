@@ -164,6 +164,7 @@ export function bevelModal(vertexMode: boolean, event?: { x: number; y: number }
     label: vertexMode ? 'Bevel Vertices' : 'Bevel',
     header: () => bevelHeader(s),
     status: () => STATUS,
+    steerByTouch: true,
     onPointerMove: (e) => onPointerMove(s, e),
     onWheel: (e) => onWheel(s, e),
     onPointerDown: (e) => (e.button === 0 ? 'FINISHED' : e.button === 2 ? 'CANCELLED' : undefined),

@@ -146,6 +146,7 @@ export function insetModal(individual: boolean, event?: { x: number; y: number }
     label: 'Inset Faces',
     header: () => insetHeader(s),
     status: () => STATUS,
+    steerByTouch: true,
     onPointerMove: (e) => onPointerMove(s, e),
     onPointerDown: (e) =>
       s.failed ? 'CANCELLED' : e.button === 0 ? 'FINISHED' : e.button === 2 ? 'CANCELLED' : undefined,

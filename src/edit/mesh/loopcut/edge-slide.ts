@@ -155,6 +155,7 @@ export function edgeSlideModal(event?: { x: number; y: number }): OperatorResult
       ['LMB', 'Confirm'],
       ['RMB', 'Cancel'],
     ],
+    steerByTouch: true,
     onPointerMove: (e) => onPointerMove(s, e),
     onPointerDown: (e) => (e.button === 0 ? 'FINISHED' : 'CANCELLED'),
     onKey: (e) => onKey(s, e),

@@ -40,6 +40,7 @@ export interface UvTransformState {
 
 class UvTransform implements ModalHandler {
   readonly label: string;
+  readonly steerByTouch = true;
   readonly state: UvTransformState;
   private last: { x: number; y: number };
 

@@ -129,6 +129,7 @@ export function startGrab(
       ['RMB', 'Cancel'],
       ['Ctrl', 'Snap'],
     ],
+    steerByTouch: true,
     onPointerMove: (e) => place(e.clientX, e.clientY, e.ctrlKey),
     onPointerDown: (e) => (e.button === 0 ? 'FINISHED' : e.button === 2 ? 'CANCELLED' : undefined),
     onPointerUp: (e) => (mode === 'tweak' && e.button === 0 ? 'FINISHED' : undefined),
