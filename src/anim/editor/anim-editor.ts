@@ -7,6 +7,7 @@
 import { getApp } from '../../core/app';
 import type { Document } from '../../core/document';
 import type { EditorArea, EditorInstance } from '../../ui/shell/editor-registry';
+import { bindTouchViewGestures } from '../../ui/toolkit/touch-view-gestures';
 import { measure } from '../../ui/toolkit/measure';
 import { type MenuItem, openMenu, promptText } from '../../ui/toolkit/popups';
 import { buildElement as h, renderInto, type ViewChild } from '../../ui/toolkit/view-tree';
@@ -146,6 +147,15 @@ export abstract class AnimationEditor implements EditorInstance {
     this.restore(state);
 
     const canvas = this.canvas;
+    bindTouchViewGestures(canvas, {
+      pan: (dx, dy) => this.panStep(dx, dy),
+      zoom: (factor, clientX, clientY) => {
+        const { x, y } = this.local({ clientX, clientY });
+        this.wheelZoom(factor, x, y - RULER_H);
+        this.draw();
+        this.afterViewChange();
+      },
+    });
     canvas.addEventListener('pointerdown', (e) => this.onCanvasDown(e));
     canvas.addEventListener('wheel', (e) => this.onWheel(e), { passive: false });
     canvas.addEventListener('dblclick', (e) => this.onCanvasDblClick(e));
@@ -764,12 +774,15 @@ export abstract class AnimationEditor implements EditorInstance {
   }
 
   dragPan(e: PointerEvent): void {
-    watchPointerSteps(e, (dx, dy) => {
-      this.view.panPx(dx, this.rowScroll ? 0 : dy);
-      if (this.rowScroll) this.scrollBy(-dy);
-      else this.draw();
-      this.afterViewChange();
-    });
+    watchPointerSteps(e, (dx, dy) => this.panStep(dx, dy));
+  }
+
+  /** Moves the content with the pointer; rows that scroll take the vertical part. */
+  panStep(dx: number, dy: number): void {
+    this.view.panPx(dx, this.rowScroll ? 0 : dy);
+    if (this.rowScroll) this.scrollBy(-dy);
+    else this.draw();
+    this.afterViewChange();
   }
 
   dragZoom(e: PointerEvent): void {

@@ -17,6 +17,7 @@ import { timelineHeader } from './header';
 import { collectKeyframeTimes } from './keyframe-times';
 import { timelineSurface, surfacePixelRatio } from './surface';
 import { TimelineTimeAxis } from './time-axis';
+import { bindTouchViewGestures } from '../../ui/toolkit/touch-view-gestures';
 
 const ZOOM_STEP = 1.15;
 /** A marker is picked when its frame lies this many pixels or less from the press. */
@@ -40,6 +41,16 @@ export class TimelineEditor implements EditorInstance {
     this.canvas = document.createElement('canvas');
     this.canvas.className = 'tl-canvas';
     this.el.appendChild(this.canvas);
+    bindTouchViewGestures(this.canvas, {
+      pan: (dx) => {
+        this.view.start -= dx / this.view.ppf;
+        this.draw();
+      },
+      zoom: (factor, clientX, clientY) => {
+        this.view.zoomAt(this.local({ clientX, clientY }).x, factor);
+        this.draw();
+      },
+    });
     this.canvas.addEventListener('pointerdown', (e) => this.onDown(e));
     this.canvas.addEventListener('wheel', (e) => this.onWheel(e), { passive: false });
     this.canvas.addEventListener('contextmenu', (e) => e.preventDefault());

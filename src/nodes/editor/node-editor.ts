@@ -10,6 +10,7 @@ import { animationFrameScheduler } from '../../core/app/scheduler';
 import type { EditorArea, EditorInstance } from '../../ui/shell/editor-registry';
 import { iconSpan } from '../../ui/toolkit/icons';
 import { measure } from '../../ui/toolkit/measure';
+import { bindTouchViewGestures } from '../../ui/toolkit/touch-view-gestures';
 import { buildElement as h, renderInto, type ViewChild, type ViewElement } from '../../ui/toolkit/view-tree';
 import { isNodeTree, nodePropValue } from '../model/lookup';
 import type { MenuItem, SearchItem } from '../../ui/toolkit/popups';
@@ -138,6 +139,23 @@ export class NodeEditor implements EditorInstance {
     this.showSidebar = saved.sidebar;
     this.views = saved.views;
     this.path = saved.path;
+    // Ahead of the captured press below, so that a second finger never reaches a node.
+    bindTouchViewGestures(
+      this.el,
+      {
+        pan: (dx, dy) => {
+          const v = this.view();
+          v.x += dx;
+          v.y += dy;
+          this.applyView();
+        },
+        zoom: (factor, x, y) => {
+          const box = measure.rect(this.el);
+          this.zoomBy(factor, x - box.left, y - box.top);
+        },
+      },
+      { ignore: (target) => target instanceof Node && this.sideEl.contains(target) },
+    );
     // Captured, so that a press on a node's widget still selects the node before the widget keeps it.
     this.el.addEventListener('pointerdown', (e) => this.onDown(e), true);
     this.el.addEventListener('wheel', (e) => this.onWheel(e), { passive: false });

@@ -63,6 +63,7 @@ import {
 } from './view-math';
 import { installImageEditorStyles } from './styles';
 import type { ImageFileFormat } from '../result';
+import { bindTouchViewGestures } from '../../ui/toolkit/touch-view-gestures';
 
 export interface ImageEditorHost {
   area?: EditorArea;
@@ -597,6 +598,13 @@ export class ImageEditor implements EditorInstance {
 
   private bindInput(): void {
     const el = this.canvas;
+    bindTouchViewGestures(el, {
+      pan: (dx, dy) => this.panBy(dx, dy),
+      zoom: (factor, clientX, clientY) => {
+        const rect = this.el.getBoundingClientRect();
+        this.zoomAt(factor, [clientX - rect.left, clientY - rect.top]);
+      },
+    });
     this.el.addEventListener('pointermove', (e) => {
       this.pointer = { x: e.clientX, y: e.clientY };
     });

@@ -13,6 +13,7 @@ import { captureDrag } from './drag';
 import { graphPress } from './graph';
 import { clipEditorParts } from './hooks';
 import { clipJobStatus } from './jobs';
+import { bindTouchViewGestures } from '../../ui/toolkit/touch-view-gestures';
 
 const RULER = 24;
 const CHANNELS = 200;
@@ -25,6 +26,22 @@ export interface HitRecord {
 }
 
 export function bindClipInput(ed: ClipEditor): void {
+  bindTouchViewGestures(ed.canvas, {
+    pan: (dx, dy) => {
+      panStep(ed, dx, dy);
+      ed.draw();
+    },
+    zoom: (factor, clientX, clientY) => {
+      const [x, y] = ed.local({ clientX, clientY });
+      if (ed.view === 'CLIP') {
+        ed.zoomAt(factor, x, y);
+        return;
+      }
+      ed.v2.zoomX(factor, x - (ed.view === 'DOPESHEET' ? CHANNELS : 0));
+      if (ed.view === 'GRAPH') ed.v2.zoomY(factor, y - RULER);
+      ed.draw();
+    },
+  });
   ed.canvas.addEventListener('wheel', (e) => onWheel(ed, e), { passive: false });
   ed.canvas.addEventListener('pointerdown', (e) => pointerDown(ed, e));
   ed.canvas.addEventListener('contextmenu', (e) => {
@@ -132,6 +149,17 @@ export function pointerDown(ed: ClipEditor, e: PointerEvent): void {
   slide(ed, e, h, start, 'Slide Marker');
 }
 
+/** Moves the shown view's content with the pointer. */
+function panStep(ed: ClipEditor, dx: number, dy: number): void {
+  if (ed.view === 'CLIP') {
+    ed.offX += dx / ed.zoom;
+    ed.offY += dy / ed.zoom;
+    return;
+  }
+  ed.v2.panPx(dx, ed.view === 'GRAPH' ? dy : 0);
+  if (ed.view === 'DOPESHEET') ed.dopesheetScroll = Math.max(0, ed.dopesheetScroll - dy);
+}
+
 function navigate(ed: ClipEditor, e: PointerEvent, start: Point2): void {
   e.preventDefault();
   const zoom = e.ctrlKey;
@@ -142,18 +170,12 @@ function navigate(ed: ClipEditor, e: PointerEvent, start: Point2): void {
       const dx = p[0] - last[0];
       const dy = p[1] - last[1];
       last = p;
-      if (ed.view === 'CLIP') {
-        if (zoom) {
-          ed.zoomAt(Math.exp(0.01 * (dx - dy)), start[0], start[1]);
-          return;
-        }
-        ed.offX += dx / ed.zoom;
-        ed.offY += dy / ed.zoom;
-      } else if (zoom) ed.v2.zoomX(Math.exp(0.01 * dx), start[0] - (ed.view === 'DOPESHEET' ? CHANNELS : 0));
-      else {
-        ed.v2.panPx(dx, ed.view === 'GRAPH' ? dy : 0);
-        if (ed.view === 'DOPESHEET') ed.dopesheetScroll = Math.max(0, ed.dopesheetScroll - dy);
+      if (zoom && ed.view === 'CLIP') {
+        ed.zoomAt(Math.exp(0.01 * (dx - dy)), start[0], start[1]);
+        return;
       }
+      if (zoom) ed.v2.zoomX(Math.exp(0.01 * dx), start[0] - (ed.view === 'DOPESHEET' ? CHANNELS : 0));
+      else panStep(ed, dx, dy);
       ed.draw();
     },
   });

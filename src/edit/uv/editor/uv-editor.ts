@@ -18,6 +18,7 @@ import { uvContextMenu } from './menus';
 import { type BoxMode, boxSelectUv, pickUv } from './pick';
 import { uvPixelRatio, uvSurface } from './surface';
 import { pxToUv, restoreUvView, uvToPx, uvUnit, zoomAbout } from './view-math';
+import { bindTouchViewGestures } from '../../../ui/toolkit/touch-view-gestures';
 
 const DRAG_THRESHOLD = 4;
 
@@ -53,6 +54,20 @@ export class UvEditor implements EditorInstance {
     this.canvas = document.createElement('canvas');
     this.canvas.style.cssText = 'position:absolute;inset:0;width:100%;height:100%;touch-action:none';
     this.el.append(this.canvas);
+    bindTouchViewGestures(this.el, {
+      pan: (dx, dy) => {
+        this.pan = { x: this.pan.x + dx, y: this.pan.y + dy };
+        this.draw();
+      },
+      zoom: (factor, clientX, clientY) => {
+        const { x, y } = this.local({ clientX, clientY });
+        const view = this.viewport();
+        zoomAbout(view, this.zoom * factor, x, y);
+        this.zoom = view.zoom;
+        this.pan = view.pan;
+        this.draw();
+      },
+    });
     this.el.addEventListener('wheel', (e) => this.onWheel(e), { passive: false });
     this.el.addEventListener('pointerdown', (e) => this.onDown(e));
     this.el.addEventListener('contextmenu', this.onContext);

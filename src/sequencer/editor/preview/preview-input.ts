@@ -9,6 +9,7 @@ import { type ImageTransformMode, transformStripImages } from '../../tools/image
 import { followPointer, onNextBoxPress } from '../follow-pointer';
 import { previewStripMenu } from '../header/menus';
 import type { SequencerEditor } from '../sequencer-editor';
+import { bindTouchViewGestures } from '../../../ui/toolkit/touch-view-gestures';
 
 const DRAG_START = 4;
 const TOOL_MODES: Readonly<Record<string, ImageTransformMode>> = {
@@ -170,6 +171,16 @@ export function onPreviewWheel(editor: SequencerEditor, e: WheelEvent): void {
 
 export function bindPreviewInput(editor: SequencerEditor): void {
   const el = editor.preview.el;
+  bindTouchViewGestures(el, {
+    pan: (dx, dy) => {
+      const region = editor.preview;
+      region.panX += dx;
+      region.panY += dy;
+      region.fitted = false;
+      region.draw();
+    },
+    zoom: (factor, clientX, clientY) => editor.preview.zoomAt(factor, clientX, clientY),
+  });
   el.addEventListener('pointerdown', (e) => onPreviewDown(editor, e));
   el.addEventListener('wheel', (e) => onPreviewWheel(editor, e), { passive: false });
   el.addEventListener('dblclick', () => {

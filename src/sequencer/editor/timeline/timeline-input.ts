@@ -18,7 +18,8 @@ import { previewBoxSelect } from '../preview/preview-input';
 import type { SequencerEditor } from '../sequencer-editor';
 import { MARKER_BAND, RULER_HEIGHT, stripRect, xf } from './coords';
 import { hitTest, type StripHit } from './hit-test';
-import { dragPanStep, dragZoomStep, scrollChannels, timelineWheel } from './view-math';
+import { dragPanStep, dragZoomStep, scrollChannels, timelineWheel, zoomAbout } from './view-math';
+import { bindTouchViewGestures } from '../../../ui/toolkit/touch-view-gestures';
 
 const DRAG_START = 4;
 const MARKER_PICK = 7;
@@ -383,6 +384,19 @@ export function onChannelsWheel(editor: SequencerEditor, e: WheelEvent): void {
 
 export function bindTimelineInput(editor: SequencerEditor): void {
   const c = editor.canvas;
+  bindTouchViewGestures(c, {
+    pan: (dx, dy) => {
+      editor.changeView((v) => dragPanStep(v, dx, dy));
+      editor.drawChannels();
+      editor.redraw();
+    },
+    zoom: (factor, clientX, clientY) => {
+      const [x] = local(editor, { clientX, clientY });
+      editor.changeView((v) => zoomAbout(v, x, v.ppf * factor));
+      editor.drawChannels();
+      editor.redraw();
+    },
+  });
   c.addEventListener('pointermove', (e) => onTimelineMove(editor, e));
   c.addEventListener('pointerdown', (e) => onTimelineDown(editor, e));
   c.addEventListener('wheel', (e) => onTimelineWheel(editor, e), { passive: false });
