@@ -321,3 +321,64 @@ describe('with the Android host', () => {
     expect(t.saves.count).toBe(2);
   });
 });
+
+describe('touch-sized controls', () => {
+  /** Builds the markup under a container, returns the element the selector names. */
+  function place(html: string, selector: string): HTMLElement {
+    const holder = document.createElement('div');
+    holder.innerHTML = html;
+    document.body.appendChild(holder);
+    const found = holder.querySelector<HTMLElement>(selector);
+    if (!found) throw new Error(`no ${selector}`);
+    return found;
+  }
+  const style = (el: Element) => getComputedStyle(el);
+
+  it.each<[string, string, string, keyof CSSStyleDeclaration, string]>([
+    [
+      'a menu row',
+      '<div class="popup-layer"><div class="menu"><div class="menu-row">Move</div></div></div>',
+      '.menu-row',
+      'minHeight',
+      '32px',
+    ],
+    [
+      'a number field in a panel',
+      '<div class="panel"><div class="num-field"></div></div>',
+      '.num-field',
+      'minHeight',
+      '32px',
+    ],
+    ['a button in a dialog', '<div role="dialog"><button>OK</button></div>', 'button', 'minHeight', '32px'],
+    [
+      'a number field arrow in a popover',
+      '<div class="popup-layer"><div class="num-field"><span class="num-arrow"></span></div></div>',
+      '.num-arrow',
+      'flexBasis',
+      '24px',
+    ],
+    ['a dialog check box', '<div role="dialog"><input type="checkbox"></div>', 'input', 'height', '24px'],
+    [
+      'a panel check box',
+      '<div class="panel"><span class="checkbox"><span class="check-box"></span></span></div>',
+      '.check-box',
+      'width',
+      '24px',
+    ],
+  ])('in the touch editor %s is finger-sized', (_name, html, selector, property, value) => {
+    t.host.coarse = true;
+    t.bar.installAndroidBar(null);
+    expect(style(place(html, selector))[property]).toBe(value);
+  });
+
+  it('the bar’s undo and redo are at least 40 × 40 px; a desktop page keeps its sizes', () => {
+    const row = place('<div class="popup-layer"><div class="menu-row">Move</div></div>', '.menu-row');
+    expect(style(row).minHeight).not.toBe('32px');
+    t.host.coarse = true;
+    t.bar.installAndroidBar(null);
+    for (const label of ['↶', '↷']) {
+      expect(style(button(label)).minHeight).toBe('40px');
+      expect(style(button(label)).minWidth).toBe('40px');
+    }
+  });
+});
