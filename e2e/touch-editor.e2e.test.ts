@@ -1,0 +1,223 @@
+/**
+ * The app on a touch tablet (a touch screen and the Android web view's user agent): a transform
+ * started from a menu steered by a finger and kept with the bar's "OK", two fingers panning the
+ * Shader Editor, finger-sized menu rows, fields and bar buttons. And, with a mouse, a click below
+ * a new text's only line in the Text editor, after which typing goes into the text.
+ */
+import { type Browser, type CDPSession, chromium, type Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import { chromiumArgs, chromiumPath } from './chromium';
+import { type AppPage, openReadyApp } from './page';
+
+const ANDROID_WEBVIEW_UA =
+  'Mozilla/5.0 (Linux; Android 13; SM-X700 Build/TP1A.220624.014; wv) AppleWebKit/537.36 ' +
+  '(KHTML, like Gecko) Version/4.0 Chrome/120.0.6099.230 Safari/537.36';
+
+interface TabletPage {
+  browser: Browser;
+  page: Page;
+  cdp: CDPSession;
+  errors: string[];
+}
+
+async function openTablet(): Promise<TabletPage> {
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    args: chromiumArgs(),
+    headless: true,
+  });
+  const context = await browser.newContext({
+    viewport: { width: 1280, height: 800 },
+    hasTouch: true,
+    userAgent: ANDROID_WEBVIEW_UA,
+  });
+  const page = await context.newPage();
+  const errors: string[] = [];
+  page.on('console', (msg) => {
+    if (msg.type() === 'error') errors.push(msg.text());
+  });
+  page.on('pageerror', (err) => errors.push(String(err)));
+  await page.goto(`${inject('baseUrl')}?factory-startup`);
+  await page.waitForSelector('.view3d');
+  await page.evaluate(() => (window as unknown as { appReady: Promise<void> }).appReady);
+  return { browser, page, cdp: await context.newCDPSession(page), errors };
+}
+
+type Point = { x: number; y: number };
+
+/** Fingers down at their first places, through every step together, then all lifted. */
+async function fingers(cdp: CDPSession, paths: Point[][]): Promise<void> {
+  const at = (step: number) => paths.map((path, id) => ({ ...(path[step] ?? path.at(-1)!), id }));
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(0) });
+  const steps = Math.max(...paths.map((p) => p.length));
+  for (let s = 1; s < steps; s++)
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(s) });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}
+
+/** A straight path in ten steps. */
+function line(from: Point, dx: number, dy: number): Point[] {
+  return Array.from({ length: 11 }, (_, i) => ({ x: from.x + (dx * i) / 10, y: from.y + (dy * i) / 10 }));
+}
+
+async function tap(page: Page, selector: string, hasText?: RegExp): Promise<void> {
+  const box = await page
+    .locator(selector, hasText ? { hasText } : {})
+    .last()
+    .boundingBox();
+  if (!box) throw new Error(`${selector} ${hasText ?? ''} is not shown`);
+  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+}
+
+async function tapMenuRow(page: Page, label: string): Promise<void> {
+  const row = page.locator('.menu .menu-row', {
+    has: page.locator('.menu-label', { hasText: new RegExp(`^${label}$`) }),
+  });
+  const box = await row.last().boundingBox();
+  if (!box) throw new Error(`no menu row ${label}`);
+  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+}
+
+const CUBE = `(() => {
+  const app = window.app;
+  const cube = Object.values(app.doc.objects).find((o) => o.name === 'Cube');
+  return { location: [...cube.location], modal: app.modal !== null, top: app.undo.history.at(-1).label };
+})()`;
+
+type CubeState = { location: number[]; modal: boolean; top: string };
+
+describe('on a touch tablet', () => {
+  let tablet: TabletPage;
+  beforeAll(async () => {
+    tablet = await openTablet();
+  });
+  afterAll(async () => {
+    await tablet?.browser.close();
+  });
+
+  it('is the touch editor with the tool bar', async () => {
+    const { page } = tablet;
+    expect(await page.evaluate(() => document.body.classList.contains('touch-editor'))).toBe(true);
+    await expect.poll(() => page.locator('.android-bar button', { hasText: /^OK$/ }).isVisible()).toBe(true);
+  });
+
+  it('Object ▸ Transform ▸ Move, then a finger drag moves the cube; lifting keeps it pending and "OK" keeps it', async () => {
+    const { page, cdp } = tablet;
+    const view = (await page.locator('.view3d').first().boundingBox())!;
+    const shotBefore = await page.locator('.view3d').first().screenshot();
+    await tap(page, '.area-header .v3d-menu-btn', /^Object$/);
+    await tapMenuRow(page, 'Transform');
+    await tapMenuRow(page, 'Move');
+    const started = (await page.evaluate(CUBE)) as CubeState;
+    expect(started.modal).toBe(true);
+    expect(started.location).toEqual([0, 0, 0]);
+
+    const start = { x: view.x + view.width * 0.45, y: view.y + view.height * 0.7 };
+    await fingers(cdp, [line(start, 150, 0)]);
+    const lifted = (await page.evaluate(CUBE)) as CubeState;
+    expect(lifted.modal).toBe(true);
+    // A drag to the right moves the cube to the right in this view: along +X and +Y.
+    expect(lifted.location[0]).toBeGreaterThan(0.3);
+    expect(lifted.location[1]).toBeGreaterThan(0.3);
+    expect(await page.locator('.view3d').first().screenshot()).not.toEqual(shotBefore);
+
+    await tap(page, '.android-bar button', /^OK$/);
+    const kept = (await page.evaluate(CUBE)) as CubeState;
+    expect(kept.modal).toBe(false);
+    expect(kept.location).toEqual(lifted.location);
+    expect(kept.top).toBe('Move');
+  });
+
+  it('menu rows, property fields and the bar’s ↶ and ↷ are finger-sized', async () => {
+    const { page } = tablet;
+    await tap(page, '.area-header .v3d-menu-btn', /^Object$/);
+    const rows = await page
+      .locator('.menu .menu-row')
+      .evaluateAll((els) => els.map((el) => el.getBoundingClientRect().height));
+    expect(rows.length).toBeGreaterThan(5);
+    expect(Math.min(...rows)).toBeGreaterThanOrEqual(32);
+    await page.keyboard.press('Escape');
+    await expect.poll(() => page.locator('.menu').count()).toBe(0);
+    const fields = await page
+      .locator('.area[data-editor="PROPERTIES"] .panel .num-field')
+      .evaluateAll((els) =>
+        els.filter((el) => el.getClientRects().length > 0).map((el) => el.getBoundingClientRect().height),
+      );
+    expect(fields.length).toBeGreaterThan(3);
+    expect(Math.min(...fields)).toBeGreaterThanOrEqual(32);
+    for (const label of ['↶', '↷']) {
+      const box = (await page.locator('.android-bar button', { hasText: label }).boundingBox())!;
+      expect(box.width).toBeGreaterThanOrEqual(40);
+      expect(box.height).toBeGreaterThanOrEqual(40);
+    }
+  });
+
+  it('two fingers pan the Shader Editor’s canvas', async () => {
+    const { page, cdp } = tablet;
+    await tap(page, '.workspace-tab', /^Shading$/);
+    const editor = '.area[data-editor="SHADER"] .nd-editor';
+    await page.waitForSelector(`${editor} .nd-node`);
+    const nodeBox = () => page.locator(`${editor} .nd-node`).first().boundingBox();
+    const area = (await page.locator(editor).boundingBox())!;
+    // The editor frames its nodes once it has its size: wait until the first lies inside it.
+    await expect
+      .poll(async () => {
+        const box = await nodeBox();
+        return !!box && box.y >= area.y && box.x >= area.x && box.x + box.width <= area.x + area.width;
+      })
+      .toBe(true);
+    const before = await nodeBox();
+    // Two fingers in the empty band along the editor's bottom edge, moving together.
+    const a = { x: area.x + area.width * 0.3, y: area.y + area.height - 30 };
+    const b = { x: area.x + area.width * 0.5, y: area.y + area.height - 30 };
+    await fingers(cdp, [line(a, 60, -40), line(b, 60, -40)]);
+    const after = (await nodeBox())!;
+    expect(after.x - before!.x).toBeCloseTo(60, -1);
+    expect(after.y - before!.y).toBeCloseTo(-40, -1);
+    expect(after.width).toBeCloseTo(before!.width, 0);
+    expect(tablet.errors).toEqual([]);
+  });
+});
+
+describe('the Text editor with a mouse', () => {
+  let app: AppPage;
+  beforeAll(async () => {
+    app = await openReadyApp();
+    await app.page.locator('.workspace-tab', { hasText: 'Scripting' }).click();
+    await app.page.locator('.text-editor').waitFor();
+  });
+  afterAll(async () => {
+    await app?.close();
+  });
+
+  it('a click below the only line of a new text focuses it; typing, a space included, goes into the text', async () => {
+    const { page } = app;
+    const editor = page.locator('.text-editor');
+    await editor.locator('.te-empty button', { hasText: 'New' }).click();
+    const field = editor.locator('textarea[aria-label="Text editor"]');
+    await expect.poll(() => field.isVisible()).toBe(true);
+    // The focus the new text takes is given up, as after Escape.
+    await expect.poll(() => field.evaluate((el) => el === document.activeElement)).toBe(true);
+    await page.keyboard.press('Escape');
+    expect(await field.evaluate((el) => el === document.activeElement)).toBe(false);
+
+    const scroll = (await editor.locator('.te-scroll').boundingBox())!;
+    const fieldBox = (await field.boundingBox())!;
+    const below = { x: scroll.x + scroll.width / 2, y: scroll.y + scroll.height * 0.6 };
+    expect(below.y).toBeGreaterThan(fieldBox.y + fieldBox.height);
+    await page.mouse.click(below.x, below.y);
+    expect(await field.evaluate((el) => el === document.activeElement)).toBe(true);
+    await page.keyboard.type('x = 1');
+    await page.keyboard.press('Space');
+    await page.keyboard.type('# set');
+    const state = await page.evaluate(() => {
+      const a = (
+        window as unknown as { app: { playing: unknown; doc: { texts: Record<string, { body: string }> } } }
+      ).app;
+      return { playing: a.playing, bodies: Object.values(a.doc.texts).map((t) => t.body) };
+    });
+    expect(state.playing).toBe(false);
+    expect(state.bodies).toContain('x = 1 # set');
+    expect(app.errors).toEqual([]);
+  });
+});
