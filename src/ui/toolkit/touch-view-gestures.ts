@@ -1,12 +1,12 @@
 /**
  * Two-finger navigation of a 2D view, the same for every editor that has one: fingers moving
  * together pan the view by their common motion, spreading or closing them zooms about the place
- * between them, as the 3D views' gestures do. One finger is left to the editor, as a mouse press.
+ * between them. One finger is left to the editor, as a mouse press, unless the view asks for it.
  */
 import { uiApp } from './app-link';
 
 export interface TouchViewNavigation {
-  /** Moves the view's content by interface pixels, with the fingers. */
+  /** Moves the view's content by interface pixels, with the fingers. Comes last in every move. */
   pan(dx: number, dy: number): void;
   /** Zooms about a window point; a factor above 1 zooms in. */
   zoom(factor: number, clientX: number, clientY: number): void;
@@ -15,6 +15,8 @@ export interface TouchViewNavigation {
 export interface TouchViewOptions {
   /** Touches starting here are not the view's (a sidebar that scrolls by itself). */
   ignore?(target: EventTarget | null): boolean;
+  /** While `on` answers true, one finger is the view's too, and its motion goes to `move`. */
+  oneFinger?: { on(): boolean; move(dx: number, dy: number): void };
 }
 
 /** Below this finger distance a pinch is too small to measure a zoom from. */
@@ -56,8 +58,8 @@ export function bindTouchViewGestures(
   const down = (e: PointerEvent) => {
     if (e.pointerType !== 'touch' || options.ignore?.(e.target)) return;
     tracked.set(e.pointerId, { x: e.clientX, y: e.clientY });
-    if (tracked.size < 2) return;
-    gesturing = true;
+    if (tracked.size < 2 && !options.oneFinger?.on()) return;
+    if (tracked.size >= 2) gesturing = true;
     consume(e);
     if (tracked.size === 2) cancelEarlierPresses(e.pointerId);
     const app = uiApp();
@@ -90,6 +92,10 @@ export function bindTouchViewGestures(
       // Each finger carries half: two fingers moving together pan by their common motion.
       if (next.x !== prev.x || next.y !== prev.y) nav.pan((next.x - prev.x) / 2, (next.y - prev.y) / 2);
     } else if (gesturing) consume(e);
+    else if (options.oneFinger?.on()) {
+      consume(e);
+      options.oneFinger.move(next.x - prev.x, next.y - prev.y);
+    }
     tracked.set(e.pointerId, next);
   };
   const up = (e: PointerEvent) => {
