@@ -59,6 +59,12 @@ describe('unsaved work is never replaced without asking', () => {
 
   it('File ▸ New over a new Torus asks; Cancel keeps it, "Don\'t Save" gives the default scene', async () => {
     const { page } = app;
+    // The start-up scene is a new file: nothing to ask about.
+    await markDocument(page);
+    await fileNewGeneral(page);
+    await expect.poll(() => sameDocument(page)).toBe(false);
+    expect(await dialog().count()).toBe(0);
+
     await addTorus(page);
     await markDocument(page);
     await fileNewGeneral(page);
