@@ -14,5 +14,5 @@ export {
   shortcutReference,
 } from './shortcut-reference';
 export { DIALOG_STYLES } from './styles';
-export { askUnsavedChanges, UNSAVED_DIALOG_ID, UNSAVED_LINE, UNSAVED_TITLE } from './unsaved-changes';
+export { askUnsavedChanges } from './unsaved-changes';
 export { type DialogHandle, dialogStack, isEditableTarget, nextDialogLayer, openDialogs } from './state';

@@ -7,9 +7,9 @@ import { buildElement as h } from '../../toolkit/view-tree';
 import { openDialog } from './open-dialog';
 import { openDialogs } from './state';
 
-export const UNSAVED_DIALOG_ID = 'unsaved-changes';
-export const UNSAVED_TITLE = 'Save changes before closing?';
-export const UNSAVED_LINE = "Your changes will be lost if you don't save them.";
+const UNSAVED_DIALOG_ID = 'unsaved-changes';
+const UNSAVED_TITLE = 'Save changes before closing?';
+const UNSAVED_LINE = "Your changes will be lost if you don't save them.";
 
 export function askUnsavedChanges(): Promise<UnsavedChangesAnswer> {
   // The question already on screen stands; a second command must not slip past it.
