@@ -100,6 +100,8 @@ export function start(): App {
   setInterval(() => shell.drawStatus(), STATUS_REDRAW_MS);
 
   app.changed('doc', 'ui');
+  // The first draw of the start-up document is not a change to it.
+  app.dirty = false;
 
   let recovery: Promise<void> = Promise.resolve();
   void loadFontsAtStart(app, () => recovery);

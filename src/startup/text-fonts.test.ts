@@ -67,3 +67,15 @@ it('keeps the autosaved session recoverable when the fonts come in while it is r
   expect([app.doc.scene.name, app.filename]).toEqual(['Saved scene', 'robot.tvx']);
   expect(app.reports.map((r) => r.message)).toEqual([autosave.RECOVERED]);
 });
+
+it.each([false, true])('the rebuild leaves the unsaved mark as it was (%s)', async (dirty) => {
+  const { App, ManualScheduler } = await import('../core/app');
+  const { loadFontsAtStart } = await import('./text-fonts');
+  stubFontFetch({ 'inter-latin-400-normal.woff': testFontBytes({ A: { advance: 500 } }) });
+  const app = new App(undefined, { scheduler: new ManualScheduler() });
+  app.dirty = dirty;
+  const revision = app.revision;
+  await loadFontsAtStart(app, () => Promise.resolve());
+  await flush();
+  expect({ dirty: app.dirty, revised: app.revision > revision }).toEqual({ dirty, revised: true });
+});

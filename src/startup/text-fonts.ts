@@ -11,7 +11,10 @@ export function loadFontsAtStart(app: App, recoverySettled: () => Promise<unknow
   return loadTextFonts(() => {
     const rebuild = () => {
       app.graph.invalidate();
+      // New outlines change what is drawn, not what would be saved: the unsaved mark stays.
+      const dirty = app.dirty;
       app.changed('doc', 'geometry');
+      app.dirty = dirty;
     };
     void recoverySettled().then(rebuild, rebuild);
   });

@@ -13,12 +13,13 @@ import { pickFile } from './pick-file';
 import { acceptFilter, formatRegistry, importerEntries } from './registry';
 import { saveProject } from './save-project';
 import type { ExportResult } from './types';
+import { guardedInvoke } from './unsaved-guard';
 
 // Only the app object implements the operators' view of it.
 const appOf = (ctx: OperatorContext): App => ctx.app as unknown as App;
 
 /** Reports come from the operator's own completion; starting after it keeps its change notice out. */
-const later = (work: () => Promise<void>): void => {
+const later = (work: () => Promise<unknown>): void => {
   queueMicrotask(() => void work());
 };
 
@@ -54,6 +55,7 @@ export const fileOperators: OperatorDescriptor[] = [
     label: 'New File',
     description: 'Open the default startup file',
     undo: false,
+    invoke: guardedInvoke('wm.read_homefile'),
     exec: (ctx) => {
       const app = appOf(ctx);
       installDocument(app, defaultDocument());
@@ -68,6 +70,7 @@ export const fileOperators: OperatorDescriptor[] = [
     label: 'Open…',
     description: 'Open a project file (.tvx), a legacy scene (.3d.json) or a supported 3D model',
     undo: false,
+    invoke: guardedInvoke('wm.open_mainfile'),
     exec: (ctx) => {
       const app = appOf(ctx);
       void pickFile(acceptFilter(['.tvx', '.json', ...importerExtensions()])).then((file) =>

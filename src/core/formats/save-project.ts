@@ -10,10 +10,10 @@ import { cleanFileName, projectFileName } from './file-names';
  * Writes the project and hands it to the user under the name (the app's file name by default),
  * made safe and given the `.tvx` extension. On success the name becomes the app's file name and
  * the file counts as saved unless the document changed while the bytes were handed over; on
- * failure both stay as they were. Never fails.
+ * failure both stay as they were. Never fails; yields whether the file was handed over.
  */
-export async function saveProject(name?: string, app: App | null = getApp()): Promise<void> {
-  if (!app) return;
+export async function saveProject(name?: string, app: App | null = getApp()): Promise<boolean> {
+  if (!app) return false;
   const target = projectFileName(cleanFileName(name ?? app.filename));
   const revision = app.revision;
   try {
@@ -21,9 +21,10 @@ export async function saveProject(name?: string, app: App | null = getApp()): Pr
     await downloadFile(bytes, target);
   } catch (e) {
     app.report('ERROR', `Save failed: ${failureMessage(e)}`);
-    return;
+    return false;
   }
   app.filename = target;
   if (app.revision === revision) app.dirty = false;
   app.report('INFO', `Saved "${target}"`);
+  return true;
 }

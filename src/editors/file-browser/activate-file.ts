@@ -4,6 +4,7 @@
  */
 import type { App } from '../../core/app';
 import { openFile } from '../../core/formats/open-file';
+import { guardUnsavedChanges } from '../../core/formats/unsaved-guard';
 import type { PickedFile } from '../../core/platform/files';
 import { openTextFrom } from '../../scripting/editors/text/text-files';
 import { loadImageFile } from '../objects/image-load';
@@ -39,7 +40,9 @@ export async function activateFile(app: App, file: PickedFile): Promise<void> {
   const name = String(file.name);
   switch (fileKind(name)) {
     case 'project':
-      return openFile(file, 'open', app);
+      // A project, a legacy scene or a .blend replaces the document: unsaved work is settled first.
+      if (await guardUnsavedChanges(app)) await openFile(file, 'open', app);
+      return;
     case 'model':
       return openFile(file, 'import', app);
     case 'image':

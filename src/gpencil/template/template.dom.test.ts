@@ -62,7 +62,8 @@ describe('File ▸ New ▸ 2D Animation', () => {
     ]);
     started(false);
     app.run('object.select_all', { action: 'SELECT' });
-    expect(app.run('wm.read_homefile', { app_template: '2D_Animation' })).toBe('FINISHED');
+    // Run as a script does: the selection left unsaved work, which a person would be asked about.
+    expect(app.run('wm.read_homefile', { app_template: '2D_Animation' }, { invoke: false })).toBe('FINISHED');
     const doc = app.doc;
     expect(names(doc.objects).sort()).toEqual(['Camera', 'Stroke']);
     expect(doc.object_order.map((id) => doc.objects[id]!.name)).toEqual(['Camera', 'Stroke']);

@@ -51,7 +51,6 @@ async function load() {
   document.body.appendChild(viewEl);
   const saves = { count: 0 };
   const host = {
-    confirm: vi.fn(() => false),
     reload: vi.fn(),
     resizeViewport: vi.fn(),
     setActiveTool: vi.fn(),
@@ -64,7 +63,6 @@ async function load() {
     resizeViewport: host.resizeViewport,
     optionsDialogOpen: () => host.optionsOpen,
     coarsePointer: () => host.coarse,
-    confirm: host.confirm,
     reload: host.reload,
     saveRecovery: () => {
       saves.count++;
@@ -187,18 +185,15 @@ describe('with the Android host', () => {
     expect(document.activeElement).toBe(t.viewEl);
   });
 
-  it('"Новый" asks only when there are unsaved changes, and stops unless confirmed', () => {
-    t.app.dirty = false;
-    button('Новый').click();
-    expect(t.host.confirm).not.toHaveBeenCalled();
-    expect(t.runs.map((r) => r.idname)).toEqual(['wm.read_homefile']);
+  it('"Новый" leaves the question about unsaved changes to the operator it runs', () => {
+    // The operator's own invoke asks in the application's dialog; the bar must not ask twice.
     t.app.dirty = true;
+    const ask = vi.fn(() => false);
+    vi.stubGlobal('confirm', ask);
     button('Новый').click();
-    expect(t.host.confirm).toHaveBeenCalledWith('Создать новую сцену? Сначала сохраните нужную копию.');
-    expect(t.runs).toHaveLength(1);
-    t.host.confirm.mockReturnValue(true);
-    button('Новый').click();
-    expect(t.runs).toHaveLength(2);
+    vi.unstubAllGlobals();
+    expect(ask).not.toHaveBeenCalled();
+    expect(t.runs).toEqual([{ idname: 'wm.read_homefile', props: {}, area: t.area }]);
   });
 
   it('a tool button turns orbiting off and relabels the toggle', () => {

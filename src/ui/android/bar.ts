@@ -90,11 +90,8 @@ function buildBar(withHost: boolean): AndroidBar {
 
   const draw = (): void => {
     renderInto(el, [
-      button('new', 'Новый', () => {
-        const app = getApp();
-        if (app?.dirty && !host.confirm('Создать новую сцену? Сначала сохраните нужную копию.')) return;
-        runOp('wm.read_homefile');
-      }),
+      // The operator itself asks about unsaved changes, as File ▸ New does.
+      button('new', 'Новый', () => runOp('wm.read_homefile')),
       button('open', 'Открыть', () => runOp('wm.open_mainfile')),
       button('save', 'Сохранить', () => runOp('wm.save_mainfile')),
       button('cube', '+ Куб', () => runOp('mesh.primitive_cube_add')),

@@ -20,7 +20,6 @@ export interface AndroidBarHost {
   /** Whether an import or export options dialog is open. */
   optionsDialogOpen(): boolean;
   coarsePointer(): boolean;
-  confirm(message: string): boolean;
   reload(): void;
   saveRecovery(): Promise<void>;
 }
@@ -37,7 +36,6 @@ export const androidBarHost: AndroidBarHost = {
       return false;
     }
   },
-  confirm: (message) => window.confirm(message),
   reload: () => location.reload(),
   saveRecovery: () => saveRecovery(),
 };

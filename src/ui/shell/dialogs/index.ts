@@ -14,4 +14,5 @@ export {
   shortcutReference,
 } from './shortcut-reference';
 export { DIALOG_STYLES } from './styles';
+export { askUnsavedChanges } from './unsaved-changes';
 export { type DialogHandle, dialogStack, isEditableTarget, nextDialogLayer, openDialogs } from './state';

@@ -3,6 +3,7 @@ import { getApp } from '../../../core/app';
 import { switchObjectMode } from '../../../core/app/mode-switch';
 import { loadRecovery } from '../../../core/autosave/store';
 import { uiStateHooks } from '../../../core/autosave/ui-state';
+import { guardedInvoke } from '../../../core/formats/unsaved-guard';
 import type { InteractionMode } from '../../../core/document';
 import { type OperatorContext, registerOperators } from '../../../core/operators';
 import { readProject } from '../../../core/project';
@@ -158,6 +159,7 @@ export function register(): void {
       label: 'Recover Last Session',
       description: 'Open the automatically saved session',
       undo: false,
+      invoke: guardedInvoke('wm.recover_last_session'),
       exec: () => {
         void recoverLastSession();
         return 'FINISHED';

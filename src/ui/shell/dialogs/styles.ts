@@ -10,6 +10,11 @@ export const DIALOG_STYLES = `
 .dialog-gap { flex: 1; }
 .dialog-close { background: none; border: none; padding: 0 2px; display: flex; }
 .dialog-body { flex: 1; min-height: 0; overflow: auto; padding: 10px 14px; user-select: text; }
+.unsaved-line { margin: 4px 0 14px; }
+.unsaved-buttons { display: flex; justify-content: flex-end; gap: 6px; }
+.unsaved-buttons button { min-width: 84px; padding: 3px 12px; }
+.unsaved-buttons .unsaved-save { background: var(--hl, #4772b3); }
+.unsaved-buttons button:focus { outline: 1px solid var(--text, #e6e6e6); outline-offset: 1px; }
 .prefs-window { min-width: 520px; min-height: 320px; max-width: 96vw; max-height: 92vh; }
 .prefs-window .dialog-body { padding: 0; overflow: hidden; }
 .prefs-host, .prefs-host > .prefs-editor { height: 100%; }
