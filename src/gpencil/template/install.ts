@@ -3,6 +3,7 @@
  * file operator is wrapped once: every other template value runs the behaviour it had.
  */
 import type { App } from '../../core/app';
+import { clearRecovery } from '../../core/autosave/store';
 import { operators, registerOperator } from '../../core/operators';
 import { appTemplates } from '../../ui/shell/shell-state';
 import { registerWorkspaceTemplate } from '../../ui/shell/workspaces';
@@ -23,6 +24,8 @@ function wrapReadHomefile(): void {
     exec(ctx, props) {
       if (props.app_template === ANIMATION_TEMPLATE_ID) {
         loadAnimationTemplate(ctx.app as unknown as App);
+        // A new file of any template leaves no record of the work it replaced to recover.
+        void clearRecovery();
         return 'FINISHED';
       }
       return kept.exec ? kept.exec(ctx, props) : 'CANCELLED';

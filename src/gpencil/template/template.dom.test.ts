@@ -1,6 +1,8 @@
 /** File ▸ New ▸ 2D Animation through the start-up's registrations, with a window shell around it. */
+import { IDBFactory } from 'fake-indexeddb';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { App, ManualScheduler, setApp } from '../../core/app';
+import { loadRecovery, writeRecoveryRecord } from '../../core/autosave/store';
 import { defaultDocument } from '../../core/document';
 import { registerAll } from '../../startup/registrations';
 import { registerEditorType } from '../../ui/shell/editor-registry';
@@ -113,6 +115,14 @@ describe('File ▸ New ▸ 2D Animation', () => {
       shading: { type: 'MATERIAL', background_type: 'VIEWPORT', use_scene_world: true },
     });
     expect(app.undo.canUndo).toBe(false);
+  });
+
+  it('deletes the recovery record of the work it replaced, as General does', async () => {
+    globalThis.indexedDB = new IDBFactory();
+    await writeRecoveryRecord(new Uint8Array([1, 2, 3]), 'work.tvx');
+    started(false);
+    app.run('wm.read_homefile', { app_template: '2D_Animation' }, { invoke: false });
+    await expect.poll(() => loadRecovery()).toBeNull();
   });
 
   it('leaves File ▸ New ▸ General loading the default scene', () => {
