@@ -221,6 +221,45 @@ describe('header rows fit the window', () => {
     expect(await rowFaults(page)).toEqual([]);
   });
 
+  it('in touch mode a swipe along the 3D view header scrolls it and opens no menu; a tap opens one', async () => {
+    const context = await app.browser.newContext({
+      viewport: { width: 1280, height: 800 },
+      hasTouch: true,
+      isMobile: true,
+      userAgent:
+        'Mozilla/5.0 (Linux; Android 14; Tablet; wv) AppleWebKit/537.36 (KHTML, like Gecko) Version/4.0 Chrome/124.0.0.0 Safari/537.36',
+    });
+    const page = await context.newPage();
+    try {
+      await page.goto(app.page.url());
+      await page.waitForSelector('.view3d');
+      await page.evaluate(() => (window as unknown as { appReady: Promise<void> }).appReady);
+      expect(await page.evaluate(() => document.body.classList.contains('touch-editor'))).toBe(true);
+      await page.locator('.workspace-tab', { hasText: 'Modeling' }).tap();
+      const header = page.locator('.area[data-editor=VIEW_3D] > .area-header').first();
+      const box = (await header.boundingBox())!;
+      const view = page.locator('.area[data-editor=VIEW_3D] .v3d-menu-btn', { hasText: 'View' }).first();
+      const start = (await view.boundingBox())!;
+      const cdp = await context.newCDPSession(page);
+      const y = box.y + box.height / 2;
+      const point = (x: number) => [{ x, y, id: 1 }];
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(start.x + 10) });
+      for (let i = 1; i <= 10; i++)
+        await cdp.send('Input.dispatchTouchEvent', {
+          type: 'touchMove',
+          touchPoints: point(start.x + 10 - i * 30),
+        });
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+      const scrolled = await header.evaluate((el) => el.scrollLeft);
+      expect(scrolled).toBeGreaterThan(100);
+      expect(await page.locator('.menu').count()).toBe(0);
+      await page.locator('.area[data-editor=VIEW_3D] .v3d-menu-btn', { hasText: 'Select' }).first().tap();
+      await expect.poll(() => page.locator('.menu').count()).toBeGreaterThan(0);
+    } finally {
+      await context.close();
+    }
+  });
+
   it('a grease pencil object in Draw Mode keeps its header and tool header apart', async () => {
     const { page } = app;
     await page.locator('.workspace-tab', { hasText: 'Layout' }).click();

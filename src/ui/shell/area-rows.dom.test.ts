@@ -23,7 +23,22 @@ function registerWide(id: string) {
       area,
       el: document.createElement('div'),
       keymaps: [],
-      header: () => h('div', { key: 'menus', class: 'wide-menus' }, 'View Select Add'),
+      header: () =>
+        h(
+          'div',
+          { key: 'menus', class: 'wide-menus' },
+          h(
+            'button',
+            {
+              key: 'view',
+              class: 'view-menu',
+              onpointerdown: () => presses.push('down'),
+              onclick: () => presses.push('click'),
+            },
+            'View',
+          ),
+          'Select Add',
+        ),
       toolHeader: () => h('div', { key: 'tools', class: 'wide-tools' }, 'Radius Strength'),
       update: () => {},
       dispose: () => {},
@@ -45,7 +60,9 @@ function wheel(row: HTMLElement, deltaY: number, deltaX = 0): boolean {
 }
 
 let area: ScreenArea;
+const presses: string[] = [];
 beforeEach(() => {
+  presses.length = 0;
   document.body.replaceChildren();
   editorTypes.clear();
   registerWide('WIDE');
@@ -94,5 +111,47 @@ describe.each(['headerEl', 'toolHeaderEl'] as const)('the area %s', (row) => {
     area.setType('OTHER');
     expect(el.scrollLeft).toBe(0);
     expect(el.classList.contains('overflow-left')).toBe(false);
+  });
+});
+
+describe('a finger on the area header', () => {
+  const touch = (type: string, target: Element, x: number, pointerType = 'touch') => {
+    const e = new PointerEvent(type, {
+      bubbles: true,
+      cancelable: true,
+      pointerId: 7,
+      pointerType,
+      clientX: x,
+      clientY: 10,
+      button: 0,
+    });
+    target.dispatchEvent(e);
+  };
+  const button = () => area.headerEl.querySelector<HTMLElement>('.view-menu')!;
+
+  it('a swipe scrolls the row and presses nothing, not even by the click that may follow', () => {
+    sized(area.headerEl, 900);
+    area.headerEl.scrollLeft = 100;
+    touch('pointerdown', button(), 200);
+    touch('pointermove', button(), 196);
+    expect(area.headerEl.scrollLeft).toBe(100);
+    touch('pointermove', button(), 140);
+    expect(area.headerEl.scrollLeft).toBe(160);
+    touch('pointerup', button(), 140);
+    button().click();
+    expect(presses).toEqual([]);
+    expect(area.headerEl.classList.contains('overflow-left')).toBe(true);
+  });
+
+  it('a tap presses the control once the finger lifts; the mouse presses at once', () => {
+    touch('pointerdown', button(), 50);
+    expect(presses).toEqual([]);
+    touch('pointermove', button(), 53);
+    touch('pointerup', button(), 53);
+    expect(presses).toEqual(['down']);
+    button().click();
+    expect(presses).toEqual(['down', 'click']);
+    touch('pointerdown', button(), 50, 'mouse');
+    expect(presses).toEqual(['down', 'click', 'down']);
   });
 });

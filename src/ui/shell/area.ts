@@ -2,6 +2,7 @@
 import { uiApp } from '../toolkit/app-link';
 import { iconSpan } from '../toolkit/icons';
 import { type MenuItem, openMenu } from '../toolkit/popups';
+import { installRowSwipe } from '../toolkit/row-swipe';
 import { markSideOverflow, wheelSideScroll } from '../toolkit/side-scroll';
 import { buildElement as h, renderInto } from '../toolkit/view-tree';
 import {
@@ -61,6 +62,7 @@ export class ScreenArea implements EditorArea {
     for (const row of [this.headerEl, this.toolHeaderEl]) {
       row.addEventListener('wheel', (e) => wheelSideScroll(row, e), { passive: false });
       row.addEventListener('scroll', () => markSideOverflow(row));
+      installRowSwipe(row);
     }
     this.el.addEventListener('pointerenter', () => {
       const a = uiApp();

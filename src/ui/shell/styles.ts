@@ -28,7 +28,7 @@ input { font: inherit; color: inherit; background: #1f1f1f; border: 1px solid va
 .area.header-bottom .area-header { order: 2; }
 .area-tool-header { height: 24px; flex: 0 0 24px; display: flex; align-items: center; gap: 4px; padding: 0 4px; background: #2a2a2a; }
 .area-tool-header[hidden] { display: none; }
-.area > .area-header, .area > .area-tool-header { white-space: nowrap; }
+.area > .area-header, .area > .area-tool-header { white-space: nowrap; touch-action: none; }
 .area > .area-header > *, .area > .area-tool-header > * { flex-shrink: 0; min-width: max-content; }
 .area > .area-header > .text-field, .area > .area-tool-header > .text-field { flex-shrink: 1; min-width: 60px; }
 .area > .area-header > .text-field input, .area > .area-tool-header > .text-field input { flex: 1; min-width: 0; }
