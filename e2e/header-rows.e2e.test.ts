@@ -129,6 +129,7 @@ async function visitAll(page: Page): Promise<Record<string, string[]>> {
     const tab = await tabState(page);
     const faults = await rowFaults(page);
     if (!tab.inside) faults.push('the selected tab is out of sight');
+    if (tab.cutAtLeft) faults.push('a cut piece of a tab shows at the left of the strip');
     found[tab.name ?? String(i)] = faults;
     await page.mouse.move(640, 400);
     await page.keyboard.press('Control+PageDown');

@@ -30,14 +30,17 @@ function tabsOf(strip: HTMLElement): HTMLElement[] {
 export function padTabStripEnd(strip: HTMLElement): void {
   const pad = strip.querySelector<HTMLElement>(':scope > .workspace-tabs-end');
   if (!pad) return;
-  pad.style.width = '0px';
+  // Measured around the current pad: emptying it first would pull the offset back from the end.
+  const current = Number.parseFloat(pad.style.width) || 0;
   const spans = tabSpans(strip, tabsOf(strip));
   const last = spans[spans.length - 1];
   const visible = strip.clientWidth;
-  if (!last || last.end <= visible + 0.5) return;
-  const first = spans.find((s) => last.end - s.start <= visible) ?? last;
-  const wanted = first.start + visible;
-  pad.style.width = `${Math.max(0, wanted - strip.scrollWidth)}px`;
+  let width = 0;
+  if (last && last.end > visible + 0.5) {
+    const first = spans.find((s) => last.end - s.start <= visible) ?? last;
+    width = Math.max(0, first.start + visible - (strip.scrollWidth - current));
+  }
+  if (Math.abs(width - current) > 0.5) pad.style.width = `${width}px`;
 }
 
 /** The tab edge to stop at for a wheel step from `from` towards `target`: at least one tab along. */
@@ -70,4 +73,26 @@ export function scrollTabIntoView(strip: HTMLElement, tab: HTMLElement): void {
     strip.scrollLeft = Math.max(0, Math.round(Math.min(edge.start, span.start)));
   }
   markSideOverflow(strip);
+}
+
+/** Moves the strip back to the nearest tab edge at or before its offset (after its width changed). */
+export function snapTabStripToEdge(strip: HTMLElement): void {
+  const left = strip.scrollLeft;
+  if (left <= 0) return;
+  let edge = 0;
+  for (const s of tabSpans(strip, tabsOf(strip)))
+    if (s.start <= left + 0.5) edge = Math.max(0, Math.round(s.start));
+  if (edge !== left) strip.scrollLeft = edge;
+}
+
+/**
+ * In the touch editor the whole top bar scrolls and the strip never shrinks; the bar then scrolls
+ * the least that shows the tab.
+ */
+export function scrollBarToTab(bar: HTMLElement, tab: HTMLElement): void {
+  if (bar.scrollWidth <= bar.clientWidth) return;
+  const t = measure.rect(tab);
+  const b = measure.rect(bar);
+  if (t.left < b.left) bar.scrollLeft -= b.left - t.left;
+  else if (t.right > b.right) bar.scrollLeft += t.right - b.right;
 }

@@ -350,6 +350,12 @@ describe('the workspace tab strip', () => {
     expect(strip.scrollLeft + VISIBLE).toBe(strip.scrollWidth);
     expect(strip.scrollLeft % TAB).toBe(0);
   });
+
+  it('a change of the window size moves an offset inside a tab back to that tab’s edge', () => {
+    strip.scrollLeft = 250;
+    window.dispatchEvent(new Event('resize'));
+    expect(strip.scrollLeft).toBe(3 * TAB);
+  });
 });
 
 describe('status bar', () => {

@@ -12,7 +12,13 @@ import { buildElement as h, renderInto, type ViewChild } from '../toolkit/view-t
 import { SplitScreen } from './screen';
 import { shellPrefs } from './shell-state';
 import { statusBarContent } from './status-bar';
-import { padTabStripEnd, scrollTabIntoView, snapTabScroll } from './tab-strip';
+import {
+  padTabStripEnd,
+  scrollBarToTab,
+  scrollTabIntoView,
+  snapTabScroll,
+  snapTabStripToEdge,
+} from './tab-strip';
 import { topMenus } from './top-menus';
 import { WorkspaceList } from './workspace-list';
 import { workspaceTemplates } from './workspaces';
@@ -67,6 +73,8 @@ export class WindowShell {
       redrawTop: () => this.drawTop(),
     });
     this.list.setWorkspace('Layout', false);
+    // A narrower window could leave the strip's offset inside a tab.
+    window.addEventListener('resize', () => this.fitTabStrip());
     uiStateHooks.save = () => this.list.save();
     uiStateHooks.load = (state) => this.list.load(state);
   }
@@ -174,10 +182,12 @@ export class WindowShell {
     const strip = this.top.querySelector<HTMLElement>(':scope > .workspace-tabs');
     if (!strip) return;
     padTabStripEnd(strip);
+    snapTabStripToEdge(strip);
     const tab = strip.querySelector<HTMLElement>(':scope > .workspace-tab.selected');
     if (tab && this.shownTab !== this.active) {
       this.shownTab = this.active;
       scrollTabIntoView(strip, tab);
+      scrollBarToTab(this.top, tab);
     }
     markSideOverflow(strip);
   }
