@@ -177,13 +177,23 @@ describe('header rows fit the window', () => {
     await page.waitForTimeout(150);
     expect(await rowFaults(page)).toEqual([]);
     expect((await tabState(page)).inside).toBe(true);
-    const fields = await page.evaluate(() =>
-      [...document.querySelectorAll('.area[data-editor=PROPERTIES] .prop-vector .num-field')].map((f) =>
-        Math.round(f.getBoundingClientRect().width),
-      ),
+    const rows = await page.evaluate(() =>
+      [...document.querySelectorAll('.area[data-editor=PROPERTIES] .prop-vector .prop-line')].map((row) => {
+        const field = row.querySelector('.num-field')!.getBoundingClientRect();
+        const label = row.querySelector<HTMLElement>('.prop-line-label')!;
+        return {
+          width: Math.round(field.width),
+          inside: field.right <= row.getBoundingClientRect().right + 1,
+          cut: label.scrollWidth > label.clientWidth,
+          tip: label.dataset.tip,
+        };
+      }),
     );
-    expect(fields.length).toBeGreaterThanOrEqual(9);
-    expect(Math.min(...fields)).toBeGreaterThanOrEqual(60);
+    expect(rows.length).toBeGreaterThanOrEqual(9);
+    for (const r of rows)
+      expect(r).toMatchObject({ inside: true, width: expect.toSatisfy((w: number) => w >= 60) });
+    // The label gave way: cut, with its whole text kept as the tooltip.
+    expect(rows[0]).toMatchObject({ cut: true, tip: 'Location X' });
     await page.setViewportSize({ width: 1280, height: 800 });
   });
 
