@@ -302,7 +302,8 @@ describe('the workspace tab strip', () => {
       },
       viewport: () => ({ width: 800, height: 600 }),
     });
-    shell.drawTop();
+    // The strip is fitted again once the window has its size.
+    window.dispatchEvent(new Event('resize'));
   });
   const shown = () => {
     const tab = [...strip.querySelectorAll('.workspace-tab')].findIndex((t) =>

@@ -51,6 +51,8 @@ export class WindowShell {
   private topMenu: { name: string; menu: ReturnType<typeof openMenu> } | null = null;
   /** The workspace whose tab was last scrolled into view; other redraws keep the user's scroll. */
   private shownTab = '';
+  /** The tab names and the active one at the last fitting; redraws that change neither skip the layout reads. */
+  private fittedTabs = '';
 
   constructor(root: HTMLElement) {
     this.el = root;
@@ -288,7 +290,11 @@ export class WindowShell {
       ),
       h('span', { key: 'layer', class: 'view-layer' }, iconSpan('view_layer'), 'ViewLayer'),
     ]);
-    this.fitTabStrip();
+    const tabs = `${this.active}\n${this.workspaces.map((w) => w.name).join('\n')}`;
+    if (tabs !== this.fittedTabs) {
+      this.fittedTabs = tabs;
+      this.fitTabStrip();
+    }
   }
 
   drawStatus(): void {
