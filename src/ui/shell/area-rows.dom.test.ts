@@ -101,7 +101,7 @@ describe.each(['headerEl', 'toolHeaderEl'] as const)('the area %s', (row) => {
     expect(el.classList.contains('overflow-left')).toBe(true);
   });
 
-  it('leaves the wheel alone when its content fits, and starts at the left for another editor', () => {
+  it('leaves the wheel alone when its content fits, and starts at the left for another editor', async () => {
     const el = area[row];
     sized(el, 300);
     expect(wheel(el, 120)).toBe(false);
@@ -110,6 +110,8 @@ describe.each(['headerEl', 'toolHeaderEl'] as const)('the area %s', (row) => {
     wheel(el, 120);
     area.setType('OTHER');
     expect(el.scrollLeft).toBe(0);
+    // The marks are read again in the next frame, after every area has redrawn.
+    await new Promise((done) => requestAnimationFrame(done));
     expect(el.classList.contains('overflow-left')).toBe(false);
   });
 });

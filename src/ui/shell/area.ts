@@ -187,7 +187,25 @@ export class ScreenArea implements EditorArea {
     const tool = this.editor.toolHeader && this.editor.showToolHeader !== false;
     this.toolHeaderEl.hidden = !tool;
     if (tool && this.editor.toolHeader) renderInto(this.toolHeaderEl, this.editor.toolHeader());
-    this.markRowOverflow();
+    this.queueRowOverflow();
+  }
+
+  private rowOverflowQueued = false;
+  /**
+   * Every area redraws its header on every change; reading the row widths right away would force a
+   * layout per area, so the reads wait for the next frame, after all the writes.
+   */
+  queueRowOverflow(): void {
+    if (this.rowOverflowQueued) return;
+    if (typeof requestAnimationFrame !== 'function') {
+      this.markRowOverflow();
+      return;
+    }
+    this.rowOverflowQueued = true;
+    requestAnimationFrame(() => {
+      this.rowOverflowQueued = false;
+      this.markRowOverflow();
+    });
   }
 
   /** Re-reads which edges of the header rows hide controls; after a redraw or a change of size. */

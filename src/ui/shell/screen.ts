@@ -198,7 +198,7 @@ export class SplitScreen implements AreaScreen {
     for (const d of previous.values()) d.el.remove();
     for (const a of this.areas) {
       a.editor.resize?.();
-      a.markRowOverflow();
+      a.queueRowOverflow();
     }
   }
 
