@@ -27,6 +27,8 @@ export function wheelSideScroll(
   e: WheelEvent,
   snap?: (from: number, target: number) => number,
 ): boolean {
+  // A control that took the wheel (Ctrl+wheel over a number field) keeps it.
+  if (e.defaultPrevented) return false;
   if (row.scrollWidth <= row.clientWidth) return false;
   const delta = wheelPixels(e);
   if (delta === 0) return false;
