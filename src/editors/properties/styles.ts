@@ -13,14 +13,15 @@ export const PROPERTIES_STYLES = `
 .props-body { flex: 1; min-height: 0; overflow-y: auto; padding: 0 4px 8px; }
 .props-body .panel[hidden] { display: none; }
 .props-search { flex: 1; }
-.prop-line { display: grid; grid-template-columns: 40% 1fr 20px; align-items: center; gap: 4px; min-height: 22px; }
-.prop-line.no-decorator { grid-template-columns: 40% 1fr; }
-.prop-line-label { text-align: right; color: var(--dim); overflow: hidden; text-overflow: ellipsis; white-space: nowrap; }
-.prop-line-value { display: flex; align-items: center; gap: 2px; min-width: 0; }
+/* A narrow row takes its room from the label first (down to nothing), then from the fields, down to 60 px each. */
+.prop-line { display: flex; align-items: center; gap: 4px; min-height: 22px; }
+.prop-line-label { flex: 0 1000 40%; min-width: 0; text-align: right; color: var(--dim); overflow: hidden; text-overflow: ellipsis; white-space: nowrap; }
+.prop-line-value { flex: 1 1 auto; display: flex; align-items: center; gap: 2px; min-width: 0; }
+.prop-line .prop-line-value :is(.num-field, .enum-field, .text-field, .color-swatch) { min-width: 60px; }
 .prop-line-value > * { flex: 1; min-width: 0; }
 .prop-line-value > .checkbox { flex: 0 1 auto; min-width: 0; }
 .prop-line .check-label { white-space: nowrap; overflow: hidden; text-overflow: ellipsis; }
-.prop-line-decorator { display: flex; align-items: center; justify-content: center; }
+.prop-line-decorator { flex: 0 0 20px; display: flex; align-items: center; justify-content: center; }
 .decorator-space { display: inline-block; width: 18px; height: 18px; }
 .prop-line-decorator .decorator { color: #9a9a9a; }
 .prop-line-decorator .decorator.keyed { color: #e5d93a; }

@@ -18,7 +18,12 @@ export function greasePencilHeaderExtras(): ViewChild {
   const onion = view?.overlay?.use_gpencil_onion_skin !== false;
   return h(
     'span',
-    { key: 'gp-header-extras', class: 'gp-header-extras' },
+    {
+      key: 'gp-header-extras',
+      class: 'gp-header-extras',
+      // One row beside the mode menus; the header scrolls when it runs out of room.
+      style: { display: 'inline-flex', alignItems: 'center', gap: '4px', flexWrap: 'nowrap' },
+    },
     sized(
       108,
       settingDropdown(

@@ -171,7 +171,8 @@ export function paintColorRow(key = 'paint-colors'): ViewElement | null {
     );
   return h(
     'span',
-    { key, class: 'paint-colors' },
+    // Side by side, primary first: a stacked pair would be taller than a header row.
+    { key, class: 'paint-colors', style: { display: 'inline-flex', alignItems: 'center', gap: '2px' } },
     swatch('color'),
     swatch('secondary_color'),
     pushButton(`${key}-flip`, iconSpan('sort'), () => getApp()?.run('paint.brush_colors_flip'), {
@@ -197,7 +198,7 @@ export function symmetryRow(key = 'paint-symmetry'): ViewElement | null {
   };
   return h(
     'span',
-    { key, class: 'paint-symmetry' },
+    { key, class: 'paint-symmetry', style: { display: 'inline-flex', alignItems: 'center', gap: '1px' } },
     h('span', { class: 'paint-mirror-icon', 'data-tip': 'Mirror' }, iconSpan('mirror_sym')),
     axis('X'),
     axis('Y'),

@@ -51,6 +51,24 @@ function shown(mode: Mode, tool: string | null, draw: () => ViewChild) {
 const ids = (root: Element) => [...root.querySelectorAll('.num-field')].map((e) => e.getAttribute('data-id'));
 
 describe('the paint tool header', () => {
+  it.each(['TEXTURE_PAINT', 'VERTEX_PAINT'] as const)(
+    'the %s draw brush lays its header out as one row, the primary swatch first beside the secondary',
+    (mode) => {
+      const { root } = shown(mode, null, () => paintToolHeader(mode));
+      const header = root.querySelector<HTMLElement>('.paint-tool-header')!;
+      // A group that is a block would stack its controls, taller than the row.
+      for (const group of header.querySelectorAll<HTMLElement>(':scope > span')) {
+        if (group.children.length > 1) expect(getComputedStyle(group).display).toMatch(/flex/);
+      }
+      const swatches = [...header.querySelectorAll('.paint-colors > .color-swatch')];
+      expect(swatches.map((s) => s.getAttribute('data-tip')?.split('\n')[1]?.toUpperCase())).toEqual([
+        '#FFFFFF',
+        '#000000',
+      ]);
+      expect(ids(root)).toEqual(['paint-hdr-radius', 'paint-hdr-strength']);
+    },
+  );
+
   it('the weight Blur brush shows radius, strength, falloff, Auto Normalize and mirror, no weight or blend', () => {
     const { root } = shown('WEIGHT_PAINT', 'brush_weight_blur', () => paintToolHeader('WEIGHT_PAINT'));
     expect(ids(root)).toEqual(['paint-hdr-radius', 'paint-hdr-strength']);

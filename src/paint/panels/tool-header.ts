@@ -47,7 +47,7 @@ export function paintToolHeader(mode: string): ViewChild {
     {
       key: 'paint-tool-header',
       class: 'paint-tool-header',
-      style: { display: 'flex', gap: '6px', flex: '1' },
+      style: { display: 'flex', alignItems: 'center', gap: '6px', flex: '1' },
     },
     colour ? paintColorRow('hdr-colors') : null,
     colour

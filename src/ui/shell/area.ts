@@ -2,6 +2,8 @@
 import { uiApp } from '../toolkit/app-link';
 import { iconSpan } from '../toolkit/icons';
 import { type MenuItem, openMenu } from '../toolkit/popups';
+import { installRowSwipe } from '../toolkit/row-swipe';
+import { markSideOverflow, wheelSideScroll } from '../toolkit/side-scroll';
 import { buildElement as h, renderInto } from '../toolkit/view-tree';
 import {
   type EditorArea,
@@ -50,12 +52,18 @@ export class ScreenArea implements EditorArea {
     this.el.className = 'area';
     this.el.dataset.area = this.id;
     this.headerEl = document.createElement('div');
-    this.headerEl.className = 'area-header';
+    this.headerEl.className = 'area-header side-scroll';
     this.toolHeaderEl = document.createElement('div');
-    this.toolHeaderEl.className = 'area-tool-header';
+    this.toolHeaderEl.className = 'area-tool-header side-scroll';
     this.mainEl = document.createElement('div');
     this.mainEl.className = 'area-main';
     this.el.append(this.headerEl, this.toolHeaderEl, this.mainEl);
+    // Header rows never wrap; every editor's rows scroll sideways here rather than in the editor.
+    for (const row of [this.headerEl, this.toolHeaderEl]) {
+      row.addEventListener('wheel', (e) => wheelSideScroll(row, e), { passive: false });
+      row.addEventListener('scroll', () => markSideOverflow(row));
+      installRowSwipe(row);
+    }
     this.el.addEventListener('pointerenter', () => {
       const a = uiApp();
       if (a) a.hoverArea = this;
@@ -110,6 +118,9 @@ export class ScreenArea implements EditorArea {
     this.editor.dispose();
     this.type = id;
     this.makeEditor();
+    // Another editor's controls start at the left edge, not at the old editor's offset.
+    this.headerEl.scrollLeft = 0;
+    this.toolHeaderEl.scrollLeft = 0;
     this.drawHeader();
     this.editor.update(new Set(['doc', 'ui']));
     this.editor.resize?.();
@@ -176,6 +187,31 @@ export class ScreenArea implements EditorArea {
     const tool = this.editor.toolHeader && this.editor.showToolHeader !== false;
     this.toolHeaderEl.hidden = !tool;
     if (tool && this.editor.toolHeader) renderInto(this.toolHeaderEl, this.editor.toolHeader());
+    this.queueRowOverflow();
+  }
+
+  private rowOverflowQueued = false;
+  /**
+   * Every area redraws its header on every change; reading the row widths right away would force a
+   * layout per area, so the reads wait for the next frame, after all the writes.
+   */
+  queueRowOverflow(): void {
+    if (this.rowOverflowQueued) return;
+    if (typeof requestAnimationFrame !== 'function') {
+      this.markRowOverflow();
+      return;
+    }
+    this.rowOverflowQueued = true;
+    requestAnimationFrame(() => {
+      this.rowOverflowQueued = false;
+      this.markRowOverflow();
+    });
+  }
+
+  /** Re-reads which edges of the header rows hide controls; after a redraw or a change of size. */
+  markRowOverflow(): void {
+    markSideOverflow(this.headerEl);
+    if (!this.toolHeaderEl.hidden) markSideOverflow(this.toolHeaderEl);
   }
 
   serialize(): AreaRecord {

@@ -196,7 +196,10 @@ export class SplitScreen implements AreaScreen {
       }
     }
     for (const d of previous.values()) d.el.remove();
-    for (const a of this.areas) a.editor.resize?.();
+    for (const a of this.areas) {
+      a.editor.resize?.();
+      a.queueRowOverflow();
+    }
   }
 
   private placeDivider(

@@ -1,3 +1,5 @@
+import { SIDE_SCROLL_STYLES } from '../toolkit/side-scroll';
+
 /** The window's look: a dark theme with compact rows, as 3D artists expect. */
 export const SHELL_STYLES = `
 :root { color-scheme: dark; --bg: #1d1d1d; --panel: #303030; --header: #232323; --row: #3d3d3d;
@@ -12,9 +14,9 @@ input { font: inherit; color: inherit; background: #1f1f1f; border: 1px solid va
 .top-bar .top-menu-btn { background: none; border: none; }
 .top-bar .top-menu-btn.menu-open, .top-bar .top-menu-btn:hover { background: #3a3a3a; }
 .top-logo { background: none; border: none; padding: 0 4px; display: flex; align-items: center; }
-.workspace-tabs { display: flex; gap: 1px; overflow: hidden; min-width: 0; flex: 0 1 auto; margin-left: 8px; }
-.workspace-tabs.overflow { mask-image: linear-gradient(to right, #000 calc(100% - 28px), transparent); }
-.workspace-tab { background: none; border: none; border-radius: 4px 4px 0 0; white-space: nowrap; color: var(--dim); }
+.workspace-tabs { display: flex; gap: 1px; min-width: 0; flex: 0 1 auto; margin-left: 8px; }
+.workspace-tab { flex: 0 0 auto; background: none; border: none; border-radius: 4px 4px 0 0; white-space: nowrap; color: var(--dim); }
+.workspace-tabs-end { flex: 0 0 auto; }
 .workspace-tab.selected { background: var(--panel); color: var(--text); }
 .top-spacer { flex: 1; }
 .scene-name, .view-layer { display: flex; align-items: center; gap: 4px; margin-left: 8px; }
@@ -26,6 +28,10 @@ input { font: inherit; color: inherit; background: #1f1f1f; border: 1px solid va
 .area.header-bottom .area-header { order: 2; }
 .area-tool-header { height: 24px; flex: 0 0 24px; display: flex; align-items: center; gap: 4px; padding: 0 4px; background: #2a2a2a; }
 .area-tool-header[hidden] { display: none; }
+.area > .area-header, .area > .area-tool-header { white-space: nowrap; touch-action: none; }
+.area > .area-header > *, .area > .area-tool-header > * { flex-shrink: 0; min-width: max-content; }
+.area > .area-header > .text-field, .area > .area-tool-header > .text-field { flex-shrink: 1; min-width: 60px; }
+.area > .area-header > .text-field input, .area > .area-tool-header > .text-field input { flex: 1; min-width: 0; }
 .area-main { position: relative; flex: 1; min-height: 0; overflow: hidden; }
 .area.overlap-header .area-header { position: absolute; left: 0; right: 0; top: 0; z-index: 2; background: rgba(35,35,35,0.6); }
 .area.overlap-header .area-tool-header { position: absolute; left: 0; right: 0; top: 26px; z-index: 2; background: rgba(42,42,42,0.6); }
@@ -59,4 +65,4 @@ input { font: inherit; color: inherit; background: #1f1f1f; border: 1px solid va
 .tooltip { background: #111; border: 1px solid #333; border-radius: 4px; padding: 4px 8px; }
 .tip-meta { color: var(--dim); font-size: 11px; }
 body.no-tooltips .tooltip { display: none; }
-`;
+${SIDE_SCROLL_STYLES}`;

@@ -281,6 +281,84 @@ describe('top bar', () => {
   });
 });
 
+describe('the workspace tab strip', () => {
+  const TAB = 80;
+  const VISIBLE = 300;
+  let strip: HTMLElement;
+  /** Tabs 78 px wide, 80 px apart, in a 300 px strip whose left edge is at x = 100. */
+  beforeEach(() => {
+    strip = shell.top.querySelector<HTMLElement>('.workspace-tabs')!;
+    const tabs = () => [...strip.querySelectorAll('.workspace-tab')];
+    const pad = () =>
+      Number.parseFloat(strip.querySelector<HTMLElement>('.workspace-tabs-end')!.style.width) || 0;
+    Object.defineProperty(strip, 'clientWidth', { get: () => VISIBLE });
+    Object.defineProperty(strip, 'scrollWidth', { get: () => tabs().length * TAB + pad() });
+    setLayoutMeasure({
+      rect: (el) => {
+        const i = tabs().indexOf(el);
+        const left = i < 0 ? 100 : 100 + i * TAB - strip.scrollLeft;
+        const width = i < 0 ? VISIBLE : TAB - 2;
+        return { left, top: 0, right: left + width, bottom: 24, width, height: 24 };
+      },
+      viewport: () => ({ width: 800, height: 600 }),
+    });
+    // The strip is fitted again once the window has its size.
+    window.dispatchEvent(new Event('resize'));
+  });
+  const shown = () => {
+    const tab = [...strip.querySelectorAll('.workspace-tab')].findIndex((t) =>
+      t.classList.contains('selected'),
+    );
+    return { start: tab * TAB - strip.scrollLeft, end: tab * TAB + TAB - 2 - strip.scrollLeft };
+  };
+
+  it('brings the selected tab fully into view at a tab edge, by tab, by cycling and by adding one', () => {
+    shell.setWorkspace('Geometry Nodes');
+    expect(shown().start).toBeGreaterThanOrEqual(0);
+    expect(shown().end).toBeLessThanOrEqual(VISIBLE);
+    expect(strip.scrollLeft % TAB).toBe(0);
+    expect(strip.classList.contains('overflow-left')).toBe(true);
+    app.run('screen.workspace_cycle', { direction: 'NEXT' });
+    expect(shell.active).toBe('Scripting');
+    expect(shown().end).toBeLessThanOrEqual(VISIBLE);
+    // The farthest stop is a tab edge too, and there nothing is hidden on the right.
+    expect(strip.scrollLeft + VISIBLE).toBe(strip.scrollWidth);
+    expect(strip.scrollLeft % TAB).toBe(0);
+    expect(strip.classList.contains('overflow')).toBe(false);
+    shell.setWorkspace('Layout');
+    expect(strip.scrollLeft).toBe(0);
+    expect(strip.classList.contains('overflow')).toBe(true);
+    shell.addWorkspace({ name: 'Layout', layout: shell.workspaces[0]!.layout });
+    expect(shell.active).toBe('Layout.001');
+    expect(shown().end).toBeLessThanOrEqual(VISIBLE);
+  });
+
+  it('the wheel moves at least one tab and stops at tab edges; other redraws keep the scroll', () => {
+    const wheel = (deltaY: number, deltaX = 0) => {
+      const e = new WheelEvent('wheel', { deltaY, deltaX, bubbles: true, cancelable: true });
+      strip.dispatchEvent(e);
+      return e.defaultPrevented;
+    };
+    expect(wheel(30)).toBe(true);
+    expect(strip.scrollLeft).toBe(TAB);
+    expect(wheel(0, 130)).toBe(true);
+    expect(strip.scrollLeft).toBe(3 * TAB);
+    shell.drawTop();
+    expect(strip.scrollLeft).toBe(3 * TAB);
+    wheel(-10);
+    expect(strip.scrollLeft).toBe(2 * TAB);
+    wheel(5000);
+    expect(strip.scrollLeft + VISIBLE).toBe(strip.scrollWidth);
+    expect(strip.scrollLeft % TAB).toBe(0);
+  });
+
+  it('a change of the window size moves an offset inside a tab back to that tab’s edge', () => {
+    strip.scrollLeft = 250;
+    window.dispatchEvent(new Event('resize'));
+    expect(strip.scrollLeft).toBe(3 * TAB);
+  });
+});
+
 describe('status bar', () => {
   it.each([
     ['SCULPT', 'Sculpt'],

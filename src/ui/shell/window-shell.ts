@@ -7,10 +7,18 @@ import { switchObjectMode } from '../../core/app/mode-switch';
 import { uiStateHooks } from '../../core/autosave/ui-state';
 import { appIconImage, iconSpan } from '../toolkit/icons';
 import { type MenuItem, openMenu, popupState, promptText } from '../toolkit/popups';
+import { markSideOverflow, wheelSideScroll } from '../toolkit/side-scroll';
 import { buildElement as h, renderInto, type ViewChild } from '../toolkit/view-tree';
 import { SplitScreen } from './screen';
 import { shellPrefs } from './shell-state';
 import { statusBarContent } from './status-bar';
+import {
+  padTabStripEnd,
+  scrollBarToTab,
+  scrollTabIntoView,
+  snapTabScroll,
+  snapTabStripToEdge,
+} from './tab-strip';
 import { topMenus } from './top-menus';
 import { WorkspaceList } from './workspace-list';
 import { workspaceTemplates } from './workspaces';
@@ -41,6 +49,10 @@ export class WindowShell {
   fileStatus = '';
   /** The top-bar menu last opened, so hovering another button switches only from a top-bar menu. */
   private topMenu: { name: string; menu: ReturnType<typeof openMenu> } | null = null;
+  /** The workspace whose tab was last scrolled into view; other redraws keep the user's scroll. */
+  private shownTab = '';
+  /** The tab names and the active one at the last fitting; redraws that change neither skip the layout reads. */
+  private fittedTabs = '';
 
   constructor(root: HTMLElement) {
     this.el = root;
@@ -63,6 +75,8 @@ export class WindowShell {
       redrawTop: () => this.drawTop(),
     });
     this.list.setWorkspace('Layout', false);
+    // A narrower window could leave the strip's offset inside a tab.
+    window.addEventListener('resize', () => this.fitTabStrip());
     uiStateHooks.save = () => this.list.save();
     uiStateHooks.load = (state) => this.list.load(state);
   }
@@ -165,8 +179,19 @@ export class WindowShell {
     ];
   }
 
-  private updateTabOverflow(strip: HTMLElement): void {
-    strip.classList.toggle('overflow', strip.scrollLeft + strip.clientWidth < strip.scrollWidth - 1);
+  /** After a redraw: the end pad, the newly selected tab in view, and the fade marks. */
+  private fitTabStrip(): void {
+    const strip = this.top.querySelector<HTMLElement>(':scope > .workspace-tabs');
+    if (!strip) return;
+    padTabStripEnd(strip);
+    snapTabStripToEdge(strip);
+    const tab = strip.querySelector<HTMLElement>(':scope > .workspace-tab.selected');
+    if (tab && this.shownTab !== this.active) {
+      this.shownTab = this.active;
+      scrollTabIntoView(strip, tab);
+      scrollBarToTab(this.top, tab);
+    }
+    markSideOverflow(strip);
   }
 
   drawTop(): void {
@@ -198,16 +223,14 @@ export class WindowShell {
         'div',
         {
           key: 'tabs',
-          class: 'workspace-tabs',
+          class: 'workspace-tabs side-scroll',
           role: 'tablist',
-          ref: (el: HTMLElement) => requestAnimationFrame(() => this.updateTabOverflow(el)),
-          onscroll: (e: Event) => this.updateTabOverflow(e.currentTarget as HTMLElement),
+          // Fonts and the first layout arrive after the first draw.
+          ref: () => requestAnimationFrame(() => this.fitTabStrip()),
+          onscroll: (e: Event) => markSideOverflow(e.currentTarget as HTMLElement),
           onwheel: (e: WheelEvent) => {
             const strip = e.currentTarget as HTMLElement;
-            if (strip.scrollWidth <= strip.clientWidth) return;
-            strip.scrollLeft += e.deltaY !== 0 ? e.deltaY : e.deltaX;
-            e.preventDefault();
-            this.updateTabOverflow(strip);
+            wheelSideScroll(strip, e, (from, target) => snapTabScroll(strip, from, target));
           },
         },
         this.workspaces.map((w) =>
@@ -231,6 +254,7 @@ export class WindowShell {
             w.name,
           ),
         ),
+        h('span', { key: 'tabs-end', class: 'workspace-tabs-end', 'aria-hidden': 'true' }),
       ),
       h(
         'button',
@@ -266,6 +290,11 @@ export class WindowShell {
       ),
       h('span', { key: 'layer', class: 'view-layer' }, iconSpan('view_layer'), 'ViewLayer'),
     ]);
+    const tabs = `${this.active}\n${this.workspaces.map((w) => w.name).join('\n')}`;
+    if (tabs !== this.fittedTabs) {
+      this.fittedTabs = tabs;
+      this.fitTabStrip();
+    }
   }
 
   drawStatus(): void {

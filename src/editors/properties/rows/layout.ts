@@ -30,7 +30,8 @@ export function propRow(
   return h(
     'div',
     attrs,
-    h('div', { class: 'prop-line-label' }, label),
+    // A narrow area cuts the label before the field; the tooltip keeps the whole text.
+    h('div', { class: 'prop-line-label', 'data-tip': label || undefined }, label),
     h('div', { class: 'prop-line-value' }, control),
     decorator === null ? null : h('div', { class: 'prop-line-decorator' }, decorator ?? emptyDecorator()),
   );

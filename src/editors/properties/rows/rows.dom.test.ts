@@ -35,6 +35,8 @@ import {
   widgetId,
 } from './index';
 
+import { PROPERTIES_STYLES } from '../styles';
+
 let h: PropsHarness;
 let cube: ObjectRecord;
 
@@ -153,6 +155,24 @@ describe('vector rows and locks', () => {
     expect(original[0]).toBe(first);
     h.app.undoStep();
     expect(Object.values(h.app.doc.meshes)[0]!.positions[0]).toBe(first);
+  });
+});
+
+describe('narrow rows', () => {
+  it('the label gives way before the field: cut with "…", its whole text kept as the tooltip', () => {
+    const style = document.createElement('style');
+    style.textContent = PROPERTIES_STYLES;
+    document.head.append(style);
+    h.show(() => [
+      propVector(cube, 'location', 'Location', { lock: { owner: cube, key: 'lock_location' } }),
+      propCheckbox(cube, 'show_name', 'Name'),
+    ]);
+    const labels = [...h.root.querySelectorAll<HTMLElement>('.prop-line-label')];
+    expect(labels.map((l) => l.getAttribute('data-tip'))).toEqual(['Location X', 'Y', 'Z', null]);
+    expect(getComputedStyle(labels[0]!).textOverflow).toBe('ellipsis');
+    for (const field of h.root.querySelectorAll('.num-field'))
+      expect(getComputedStyle(field).minWidth).toBe('60px');
+    style.remove();
   });
 });
 

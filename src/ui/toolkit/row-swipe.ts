@@ -1,0 +1,106 @@
+/**
+ * A finger on a row of controls: a swipe scrolls the row and presses nothing, a tap presses the
+ * control under it. Many controls act on the press itself (menus open on pointer down), so a touch
+ * press is held back until the finger lifts without having moved.
+ */
+import { markSideOverflow } from './side-scroll';
+
+/** Movement in pixels past which a touch is a swipe. */
+const SWIPE_SLOP = 6;
+
+/** The presses handed on after a tap; the row lets them through. */
+const handedOn = new WeakSet<Event>();
+
+interface TouchPress {
+  id: number;
+  target: Element;
+  x: number;
+  y: number;
+  scroll: number;
+  swiped: boolean;
+}
+
+function replay(type: 'pointerdown' | 'pointerup', from: PointerEvent, target: Element): void {
+  const e = new PointerEvent(type, {
+    bubbles: true,
+    cancelable: true,
+    composed: true,
+    pointerId: from.pointerId,
+    pointerType: 'touch',
+    isPrimary: from.isPrimary,
+    clientX: from.clientX,
+    clientY: from.clientY,
+    screenX: from.screenX,
+    screenY: from.screenY,
+    button: 0,
+    buttons: type === 'pointerdown' ? 1 : 0,
+  });
+  handedOn.add(e);
+  target.dispatchEvent(e);
+}
+
+/** Row elements take their touches through here; the mouse and the pen are left as they are. */
+export function installRowSwipe(row: HTMLElement): void {
+  let press: TouchPress | null = null;
+  let swallowClick = false;
+  const own = (e: PointerEvent) => e.pointerType === 'touch' && !handedOn.has(e);
+
+  row.addEventListener(
+    'pointerdown',
+    (e) => {
+      swallowClick = false;
+      if (!own(e)) return;
+      e.stopPropagation();
+      const target = e.target instanceof Element ? e.target : row;
+      press = { id: e.pointerId, target, x: e.clientX, y: e.clientY, scroll: row.scrollLeft, swiped: false };
+    },
+    true,
+  );
+  row.addEventListener(
+    'pointermove',
+    (e) => {
+      if (!own(e) || !press || e.pointerId !== press.id) return;
+      e.stopPropagation();
+      const dx = e.clientX - press.x;
+      if (!press.swiped && Math.hypot(dx, e.clientY - press.y) <= SWIPE_SLOP) return;
+      press.swiped = true;
+      row.scrollLeft = Math.max(0, press.scroll - dx);
+      markSideOverflow(row);
+    },
+    true,
+  );
+  row.addEventListener(
+    'pointerup',
+    (e) => {
+      if (!own(e) || !press || e.pointerId !== press.id) return;
+      e.stopPropagation();
+      const done = press;
+      press = null;
+      if (done.swiped) {
+        // The browser may still see a tap in a short swipe; it must not press a control either.
+        swallowClick = true;
+        return;
+      }
+      replay('pointerdown', e, done.target);
+      replay('pointerup', e, done.target);
+    },
+    true,
+  );
+  row.addEventListener(
+    'pointercancel',
+    (e) => {
+      if (press && e.pointerId === press.id) press = null;
+    },
+    true,
+  );
+  row.addEventListener(
+    'click',
+    (e) => {
+      if (!swallowClick) return;
+      swallowClick = false;
+      e.stopPropagation();
+      e.preventDefault();
+    },
+    true,
+  );
+}
