@@ -11,7 +11,8 @@ export const PAINT_WAIT_LIMIT_MS = 100;
  */
 export function afterNextPaint(app: App | null = getApp()): Promise<void> {
   return new Promise((resolve) => {
-    if (!app) {
+    // Without a document nothing is drawn (Node, workers): there is no frame to wait for.
+    if (!app || typeof document === 'undefined') {
       resolve();
       return;
     }
