@@ -83,4 +83,73 @@ describe('File ▸ Import ▸ Wavefront (.obj)', () => {
     expect((await reports()).filter((r) => r.startsWith('WARNING'))).toEqual([]);
     expect(app.errors).toEqual([]);
   });
+  it('says it is busy, with a busy pointer, in a drawn frame before a larger OBJ is read', async () => {
+    const { page } = app;
+    const n = 150;
+    const lines = ['o Grid'];
+    for (let j = 0; j <= n; j++) for (let i = 0; i <= n; i++) lines.push(`v ${i} ${j} 0`);
+    for (let j = 0; j < n; j++) {
+      for (let i = 0; i < n; i++) {
+        const a = j * (n + 1) + i + 1;
+        lines.push(`f ${a} ${a + 1} ${a + n + 2} ${a + n + 1}`);
+      }
+    }
+    // Each status text as it appears, with the number of frames drawn so far and the pointer.
+    await page.evaluate(() => {
+      const w = window as unknown as { statusLog: { text: string; frame: number; cursor: string }[] };
+      w.statusLog = [];
+      let frames = 0;
+      const tick = () => {
+        frames++;
+        requestAnimationFrame(tick);
+      };
+      requestAnimationFrame(tick);
+      const bar = document.querySelector('.status-bar')!;
+      const shell = document.querySelector('.shell')!;
+      new MutationObserver(() => {
+        const text = bar.querySelector('.status-report')?.textContent ?? '';
+        if (text !== w.statusLog.at(-1)?.text)
+          w.statusLog.push({ text, frame: frames, cursor: getComputedStyle(shell).cursor });
+      }).observe(bar, { subtree: true, childList: true, characterData: true });
+    });
+    await page.locator('.top-menu-btn', { hasText: 'File' }).click();
+    await page.locator('.menu-row', { hasText: 'Import' }).first().hover();
+    await expect.poll(() => page.locator('.menu').count()).toBe(2);
+    const chooser = page.waitForEvent('filechooser');
+    await page.locator('.menu').nth(1).locator('.menu-row', { hasText: 'Wavefront (.obj)' }).click();
+    await (await chooser).setFiles({
+      name: 'grid.obj',
+      mimeType: 'text/plain',
+      buffer: Buffer.from(lines.join('\n')),
+    });
+    const dialog = page.locator('.io-dialog');
+    await expect.poll(() => dialog.getAttribute('aria-label')).toBe('Import Wavefront (.obj)');
+    await dialog.getByRole('button', { name: 'Import' }).click();
+
+    const log = () =>
+      page.evaluate(
+        () =>
+          (window as unknown as { statusLog: { text: string; frame: number; cursor: string }[] }).statusLog,
+      );
+    await expect
+      .poll(async () => (await log()).map((e) => e.text), { timeout: 30000 })
+      .toContain('Imported "grid.obj"');
+    const entries = await log();
+    const busy = entries.find((e) => e.text === 'Importing grid.obj…');
+    const done = entries.find((e) => e.text === 'Imported "grid.obj"')!;
+    expect(busy).toMatchObject({ cursor: 'wait' });
+    // At least one frame was drawn with the busy status before the import ended.
+    expect(done.frame).toBeGreaterThan(busy!.frame);
+    expect(entries.indexOf(busy!)).toBeLessThan(entries.indexOf(done));
+    expect(await page.evaluate(() => getComputedStyle(document.querySelector('.shell')!).cursor)).not.toBe(
+      'wait',
+    );
+    const faces = await page.evaluate(() => {
+      const { doc } = (window as unknown as Win).app;
+      const ob = Object.values(doc.objects).find((o) => o.name === 'Grid')!;
+      return doc.meshes[ob.data!]!.offsets.length - 1;
+    });
+    expect(faces).toBe(n * n);
+    expect(app.errors).toEqual([]);
+  });
 });

@@ -256,6 +256,34 @@ describe('moving keys in time', () => {
     expect(h.labels()).toEqual(['Original', 'Select Keyframes', 'Move']);
   });
 
+  it('redraws the keys but not the channel rows on each move of a key drag', () => {
+    h.app.subscribe((channels) => ed.update(channels));
+    let rowDraws = 0;
+    const drawChannels = ed.drawChannels.bind(ed);
+    ed.drawChannels = () => {
+      rowDraws++;
+      drawChannels();
+    };
+    h.down(100, rowY(4));
+    h.move(106, rowY(4));
+    h.app.flush();
+    const rowsBefore = rowDraws;
+    // Snapped to whole frames: frame 11, then 12.
+    for (const [x, drawn] of [
+      [113, 110.5],
+      [123, 120.5],
+    ]) {
+      h.move(x!, rowY(4));
+      h.surface.reset();
+      h.app.flush();
+      expect(glyphsOn(4).map((g) => g.x)).toContain(drawn);
+    }
+    expect(rowDraws).toBe(rowsBefore);
+    h.up(123, rowY(4));
+    h.app.flush();
+    expect(rowDraws).toBe(rowsBefore + 1);
+  });
+
   it('dragging a selected summary key moves the whole selection, and Ctrl turns snapping off', () => {
     for (const fc of s.actionA.fcurves)
       for (const k of fc.keyframe_points) k.select_control_point = k.co[0] === 1;

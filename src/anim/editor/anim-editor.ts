@@ -22,6 +22,7 @@ import { markerMenu } from '../markers/marker-menu';
 import { deselectMarkers, type Marker, sceneMarkers, selectedMarkers } from '../markers/markers';
 import { watchPointer, watchPointerSteps } from '../pointer-drag';
 import { sceneRange } from '../scene-time';
+import { modalCurves } from '../modal-curves';
 import { type Surface2D, surfacePixelRatio, timelineSurface } from '../timeline/surface';
 import { AnimView } from '../view/anim-view';
 import { animColors } from '../view/colors';
@@ -126,6 +127,8 @@ export abstract class AnimationEditor implements EditorInstance {
   disposed = false;
   rowScroll = true;
   private sizeWatch: SizeWatch | null = null;
+  /** The drag under which the channel column was last drawn, when it leaves the rows as they are. */
+  private channelsDrawnUnder: object | null = null;
 
   constructor(area: EditorArea | null, state?: unknown) {
     this.area = area;
@@ -312,7 +315,12 @@ export abstract class AnimationEditor implements EditorInstance {
     this.rebuild();
     this.layout();
     this.clampScroll();
-    this.drawChannels();
+    // A drag that changes only keys or strips leaves every channel row as it was drawn; the first
+    // refresh under it may still show edits made just before it began.
+    const modal = getApp()?.modal ?? null;
+    const rowsKept = modalCurves(modal) !== null;
+    if (!rowsKept || modal !== this.channelsDrawnUnder) this.drawChannels();
+    this.channelsDrawnUnder = rowsKept ? modal : null;
     this.draw();
     this.drawSidebar();
     const footer = this.footer();

@@ -24,11 +24,13 @@ import { keyframeTypeItems, knownValue } from '../menus/enum-items';
 import { sceneRange } from '../scene-time';
 import type { Surface2D } from '../timeline/surface';
 import { startKeyTransform } from '../transform/modal';
+import { modalCurves } from '../modal-curves';
 import type { KeyTransformHost, KeyTransformMode, ScreenPoint } from '../transform/types';
 import { curveColor } from '../view/curve-color';
 import { activeCurveKey } from './curve-identity';
 import { curveSwatch, modifiersToggle, visibilityToggle } from './channel-toggles';
-import { drawCurve } from './curve-drawing';
+import { strokeCurve } from './curve-drawing';
+import { CurveGeometryCache } from './curve-geometry-cache';
 import { type GraphGeometry, type HandleDisplay, leftHandleRelevant } from './geometry';
 import { type GraphPivot, graphHeader } from './graph-header';
 import { graphContextMenu, graphViewMenu } from './graph-menus';
@@ -58,6 +60,12 @@ export class GraphEditor extends AnimationEditor implements GraphGeometry, Handl
   activeKey: string | null = null;
   activeKeyFrame: number | null = null;
   normCache = new NormalizationCache();
+  /** Curve polylines kept between draws; see `update` for when they are dropped. */
+  private geometry = new CurveGeometryCache();
+  /** The drag the kept polylines have been brought up to date under. */
+  private sampledUnder: object | null = null;
+  /** Set while `update` refreshes with polylines known to be current. */
+  private keepGeometry = false;
   /** Each listed curve's position in the list, for its colour; rebuilt with the list. */
   private curveIndex = new Map<FCurve, number>();
 
@@ -239,9 +247,32 @@ export class GraphEditor extends AnimationEditor implements GraphGeometry, Handl
 
   // --- Refresh and drawing ----------------------------------------------------------------------
 
+  /**
+   * Kept polylines outlive a refresh only when the app's change channels tell what changed: no
+   * document change, or one under a drag that declared the curves it changes (a keyframe
+   * transform, a strip drag), whose curves alone are sampled again. Any other refresh samples all.
+   */
+  override update(channels: ReadonlySet<string>): void {
+    const modal = getApp()?.modal ?? null;
+    const changing = modalCurves(modal);
+    if (!channels.has('doc')) this.keepGeometry = true;
+    else if (changing && modal === this.sampledUnder) {
+      this.geometry.forget(changing);
+      this.keepGeometry = true;
+    }
+    // The first change seen under a drag may still hold edits made just before it began.
+    if (channels.has('doc')) this.sampledUnder = changing ? modal : null;
+    try {
+      super.update(channels);
+    } finally {
+      this.keepGeometry = false;
+    }
+  }
+
   /** Factors stay fixed while a modal runs, so that curves do not rescale under the pointer. */
   override refresh(): void {
     if (!getApp()?.modal) this.normCache.clear();
+    if (!this.keepGeometry) this.geometry.clear();
     super.refresh();
   }
 
@@ -261,13 +292,13 @@ export class GraphEditor extends AnimationEditor implements GraphGeometry, Handl
       .sort((a, b) => a.weight - b.weight || a.order - b.order)
       .map((entry) => entry.ref);
     for (const ref of ordered) {
-      drawCurve(ctx, this, ref.fc, this.colorOf(ref.fc), ref === active || ref.fc.select === true, width);
+      this.drawCurve(ctx, ref, this.colorOf(ref.fc), ref === active || ref.fc.select === true, width);
     }
     for (const ref of ordered) drawPoints(ctx, this, this, ref.fc, ref === active ? activeKey : null, width);
   }
 
   drawCurve(ctx: Surface2D, ref: CurveRef, color: string, highlighted: boolean, width: number): void {
-    drawCurve(ctx, this, ref.fc, color, highlighted, width);
+    strokeCurve(ctx, ref.fc, this.geometry.points(this, ref.fc, width), color, highlighted);
   }
 
   drawPoints(ctx: Surface2D, ref: CurveRef, isActive: boolean): void {

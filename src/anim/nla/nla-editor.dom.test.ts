@@ -75,6 +75,37 @@ describe('picking and selecting strips', () => {
     expect(labels().slice(-2)).toEqual(['Select Strip', 'Move']);
   });
 
+  it('redraws the strips but not the channel rows on each move of a strip drag', () => {
+    const [track] = openWithTracks([[{ frame_start: 10, frame_end: 20 }]]);
+    n.h.app.subscribe((channels) => n.ed.update(channels));
+    let rowDraws = 0;
+    const drawChannels = n.ed.drawChannels.bind(n.ed);
+    n.ed.drawChannels = () => {
+      rowDraws++;
+      drawChannels();
+    };
+    const y = rowMid(trackRow(0, 1));
+    n.h.down(150, y);
+    n.h.move(180, y);
+    n.h.app.flush();
+    const rowsBefore = rowDraws;
+    const draws: number[] = [];
+    const draw = n.ed.draw.bind(n.ed);
+    n.ed.draw = () => {
+      draws.push(track!.strips[0]!.frame_start);
+      draw();
+    };
+    for (const x of [190, 203]) {
+      n.h.move(x, y);
+      n.h.app.flush();
+    }
+    expect(rowDraws).toBe(rowsBefore);
+    expect(draws).toEqual([14, 15]);
+    n.h.up(203, y);
+    n.h.app.flush();
+    expect(rowDraws).toBe(rowsBefore + 1);
+  });
+
   it('leaves strips with frames that are not numbers undrawn and unpicked', () => {
     const [track] = openWithTracks([
       [

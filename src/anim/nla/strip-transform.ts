@@ -3,6 +3,7 @@
  * strip from its saved start and end; confirming moves overlapping strips up the stack,
  * cancelling puts every start, end and scale back.
  */
+import { declareModalCurves } from '../modal-curves';
 import { getApp } from '../../core/app';
 import type { ModalAnswer, ModalHandler, OperatorCall } from '../../core/operators';
 import { setPointerCursor } from '../pointer-cursor';
@@ -144,6 +145,8 @@ export function startStripTransform(
     },
     redoOp,
   };
+  // Strips move; no curve and no channel row changes.
+  declareModalCurves(modal, new Set());
   setPointerCursor(modal.cursor);
   app.startModal(modal);
   return true;

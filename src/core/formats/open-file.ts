@@ -27,6 +27,10 @@ function warningNote(outcome: unknown): string {
   return ` (${n} warning${n === 1 ? '' : 's'}, see Info log)`;
 }
 
+function madeNothing(outcome: unknown): boolean {
+  return outcome !== null && typeof outcome === 'object' && (outcome as ImportOutcome).objects === 0;
+}
+
 /** What to put back when a step fails after the document may have been touched. */
 interface Before {
   doc: Document;
@@ -54,6 +58,7 @@ function restore(app: App, before: Before): void {
  * Opens (replacing the document) or imports (adding to it) a chosen file and reports the outcome;
  * never fails. A project file opens whatever its name and whatever `how` asks. A failure leaves
  * the document, file name and dirty flag as they were; a cancelled options dialog says nothing.
+ * An import that made no object leaves them as they were too, its own warning the last report.
  */
 export async function openFile(
   file: PickedFile,
@@ -97,6 +102,11 @@ export async function openFile(
       return;
     }
     const outcome = await entry.import!(file);
+    if (madeNothing(outcome)) {
+      // The import has told why it made nothing; a success report or undo step would belie it.
+      restore(app, before);
+      return;
+    }
     // An import adds to the document: the result is unsaved work, so the dirty flag stays set.
     app.pushUndo(`Import ${entry.label}`);
     app.changed('doc');

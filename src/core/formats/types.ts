@@ -10,6 +10,8 @@ export interface ExportResult {
 /** What an import may tell the file operator. */
 export interface ImportOutcome {
   warnings?: number;
+  /** Objects the import made; with none it is no success, and the document stays as it was. */
+  objects?: number;
 }
 
 /** One file format of the registry, as the interchange and `.blend` readers register them. */

@@ -3,6 +3,7 @@ import type { PickedFile } from '../../core/platform/files';
 import { requireCodec } from '../formats/codecs';
 import { requestSideFiles, utf8Text } from '../formats/side-files';
 import { importIntoDocument } from '../import/import-into-document';
+import { afterNextPaint } from '../../core/app/next-paint';
 import { boneDirectionOption, boolOption } from '../options/builders';
 import { choice, flag } from '../options/settings';
 import type { FormatDefinition, IoValues } from '../options/types';
@@ -24,6 +25,8 @@ async function importColladaFile(file: PickedFile, values: IoValues): Promise<vo
     'image/*,.tga,.tif,.tiff',
   );
   const scene = await requireCodec('loadColladaScene', 'Collada import')(text, files);
+  // The window repaints between reading the file and building its objects.
+  await afterNextPaint();
   importIntoDocument(scene, {
     mergeVertices: flag(values, 'merge_vertices', true),
     boneDirection: choice(values, 'bone_heuristic', 'AUTO'),

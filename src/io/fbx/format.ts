@@ -6,6 +6,7 @@ import { requestSideFiles } from '../formats/side-files';
 import { imageToPngBytes } from '../helpers/image-png';
 import { reportWarnings } from '../helpers/warnings';
 import { importIntoDocument } from '../import/import-into-document';
+import { afterNextPaint } from '../../core/app/next-paint';
 import {
   applyModifiersOption,
   axisOptions,
@@ -35,6 +36,8 @@ async function importFbxFile(file: PickedFile, values: IoValues): Promise<void> 
   const scene = await requireCodec('readFbxScene', 'FBX (.fbx) import')(bytes, { resources: files });
   scene.unitScale *= scaleFactor(values.global_scale);
   if (!flag(values, 'use_anim', true)) scene.animations = [];
+  // The window repaints between reading the file and building its objects.
+  await afterNextPaint();
   importIntoDocument(scene, {
     shading: choice(values, 'shading', 'NORMALS'),
     boneDirection: choice(values, 'bone_heuristic', 'AUTO'),

@@ -3,9 +3,12 @@
  * for their options in a dialog, remember the confirmed values per format and direction, then
  * call the format's own functions.
  */
+import { getApp } from '../../core/app';
 import { registerFormat } from '../../core/formats';
+import { clearBusyStatus, importingMessage, showBusyStatus } from '../../core/formats/busy-status';
 import { askFormatOptions } from '../dialogs/format-options';
 import { takeWarningCount } from '../helpers/warnings';
+import { takeImportedObjectCount } from '../import/import-into-document';
 import type { FormatDefinition } from '../options/types';
 
 export function registerInterchangeFormat(definition: FormatDefinition): void {
@@ -26,8 +29,17 @@ export function registerInterchangeFormat(definition: FormatDefinition): void {
               file.name,
             );
             takeWarningCount();
-            await importFile(file, values);
-            return { warnings: takeWarningCount() };
+            takeImportedObjectCount();
+            const app = getApp();
+            // A big file takes seconds to read: the window says so before the work begins.
+            if (app) await showBusyStatus(app, importingMessage(String(file.name)));
+            try {
+              await importFile(file, values);
+            } finally {
+              if (app) clearBusyStatus(app);
+            }
+            const objects = takeImportedObjectCount();
+            return { warnings: takeWarningCount(), ...(objects === null ? {} : { objects }) };
           },
         }
       : {}),

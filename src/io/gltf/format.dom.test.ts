@@ -19,6 +19,7 @@ import { dependencyText } from '../dialogs/dependency-files';
 vi.mock('../../core/depgraph/kernels', () => import('../../core/depgraph/fake-kernels'));
 
 let app: App;
+let frames: ManualScheduler;
 let store: MemoryStore;
 let accepts: string[];
 let chosen: File[];
@@ -50,7 +51,8 @@ beforeAll(() => register());
 beforeEach(() => {
   store = new MemoryStore();
   setKeyValueStore(store);
-  app = new App(undefined, { scheduler: new ManualScheduler() });
+  frames = new ManualScheduler();
+  app = new App(undefined, { scheduler: frames });
   setApp(app);
   formatRegistry.length = 0;
   registerInterchangeFormat(gltfFormat);
@@ -73,6 +75,10 @@ async function confirmOptions(fileName: string): Promise<void> {
   expect(panel()!.getAttribute('aria-label')).toBe('Import glTF 2.0 (.glb/.gltf)');
   expect(panel()!.querySelector('.io-dialog-subtitle')!.textContent).toBe(fileName);
   button('Import').click();
+  // The import first draws a frame saying it is busy, then reads the file.
+  await settle();
+  frames.runFrame();
+  await settle();
   await settle();
 }
 

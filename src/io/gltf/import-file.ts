@@ -3,6 +3,7 @@ import type { PickedFile } from '../../core/platform/files';
 import { requestSideFiles } from '../formats/side-files';
 import { baseName } from '../helpers/names';
 import { importIntoDocument } from '../import/import-into-document';
+import { afterNextPaint } from '../../core/app/next-paint';
 import type { IoValues } from '../options/types';
 import { parseGltfContainer } from './container';
 import { readGltfContainer } from './read-scene';
@@ -45,6 +46,8 @@ export async function importGltfFile(file: PickedFile, values: IoValues): Promis
     ? []
     : await chosenResources(name, externalGltfUris(container.json));
   const scene = readGltfContainer(container, bytes.length, { resources });
+  // The window repaints between reading the file and building its objects.
+  await afterNextPaint();
   importIntoDocument(scene, {
     mergeVertices: values.merge_vertices === true,
     shading: typeof values.shading === 'string' ? values.shading : 'NORMALS',

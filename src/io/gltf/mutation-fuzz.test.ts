@@ -1,12 +1,13 @@
 /**
- * Mutants of a file that reaches most of the reader: import ends with an import report or with
- * one of the reader's own messages, never another exception, and a refused file leaves the
- * document as it was.
+ * Mutants of a file that reaches most of the reader: import ends with an import report, with the
+ * warning that nothing was imported or with one of the reader's own messages, never another
+ * exception, and a refused or empty file leaves the document as it was.
  */
 import fc from 'fast-check';
 import { beforeAll, describe, expect, it, vi } from 'vitest';
 import type { App } from '../../core/app/app';
 import { MESH_BUDGET_MESSAGE } from '../../core/mesh';
+import { NOTHING_IMPORTED } from '../import/import-into-document';
 import { parseGltfContainer } from './container';
 import { gltfErrors } from './messages';
 import { glbBytes, type Json } from './testing/gltf-builder';
@@ -146,6 +147,11 @@ describe('mutated glTF files', () => {
         const reports = await importBytes(app, 'mutant.glb', bytes);
         const last = reports.at(-1) ?? '';
         if (last.startsWith('INFO Imported "mutant.glb"')) return;
+        // A file that brought nothing in says so last and leaves the document as it was.
+        if (last === `WARNING ${NOTHING_IMPORTED}`) {
+          expect(documentText(app)).toBe(before);
+          return;
+        }
         const prefix = 'ERROR Cannot open "mutant.glb": ';
         expect(last.startsWith(prefix), last).toBe(true);
         expect(allowed(bytes, last.slice(prefix.length)), last).toBe(true);

@@ -7,6 +7,18 @@ import { importInterchangeScene } from './import-scene';
 
 export const NOTHING_IMPORTED = 'The file contained no importable objects';
 
+let created: number | null = null;
+
+/**
+ * How many objects the imports made since this was last taken, or null when none ran; a format
+ * entry tells the file operator, which reports no success for an import that made nothing.
+ */
+export function takeImportedObjectCount(): number | null {
+  const n = created;
+  created = null;
+  return n;
+}
+
 /**
  * Leaves any edit or paint mode, imports into the collection that receives new objects (unless
  * the options name one) and reports each distinct warning once. No undo step and no success
@@ -23,6 +35,7 @@ export function importIntoDocument(scene: InterchangeScene, options: ImportOptio
     collection: targetCollection(app.doc),
     ...options,
   });
+  created = (created ?? 0) + result.objects.length;
   const warnings = result.objects.length === 0 ? [...result.warnings, NOTHING_IMPORTED] : result.warnings;
   reportWarnings(warnings);
   app.changed('doc', 'select');

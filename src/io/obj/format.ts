@@ -12,6 +12,7 @@ import { baseName } from '../helpers/names';
 import { reportWarnings } from '../helpers/warnings';
 import { sniffImageMime } from '../images/sniff';
 import { importIntoDocument } from '../import/import-into-document';
+import { afterNextPaint } from '../../core/app/next-paint';
 import { applyModifiersOption, axisOptions, boolOption, scaleOption } from '../options/builders';
 import { axisScaleSettings, choice, exportBaseName, flag } from '../options/settings';
 import type { FormatDefinition, FormatExport, IoValues } from '../options/types';
@@ -71,6 +72,8 @@ async function importObjFile(file: PickedFile, values: IoValues): Promise<void> 
     splitByGroup: flag(values, 'use_split_groups', false),
     resources: files,
   });
+  // The window repaints between reading the file and building its objects.
+  await afterNextPaint();
   importIntoDocument(scene, { setFrameRange: false });
 }
 

@@ -5,6 +5,7 @@ import { collectPolygonScene } from '../formats/polygon-scene';
 import { stripExtension } from '../helpers/names';
 import { reportWarnings } from '../helpers/warnings';
 import { importIntoDocument } from '../import/import-into-document';
+import { afterNextPaint } from '../../core/app/next-paint';
 import { applyModifiersOption, axisOptions, boolOption, scaleOption } from '../options/builders';
 import { axisScaleSettings, choice, flag } from '../options/settings';
 import type { FormatDefinition, FormatExport, IoOption, IoValues } from '../options/types';
@@ -31,6 +32,8 @@ async function importPlyFile(file: PickedFile, values: IoValues): Promise<void> 
     name: stripExtension(String(file.name)),
     colorSpace: choice(values, 'import_colors', 'SRGB'),
   });
+  // The window repaints between reading the file and building its objects.
+  await afterNextPaint();
   importIntoDocument(scene, { mergeVertices: flag(values, 'merge_verts', false), setFrameRange: false });
 }
 

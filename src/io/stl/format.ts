@@ -5,6 +5,7 @@ import { collectPolygonScene } from '../formats/polygon-scene';
 import { stripExtension } from '../helpers/names';
 import { reportWarnings } from '../helpers/warnings';
 import { importIntoDocument } from '../import/import-into-document';
+import { afterNextPaint } from '../../core/app/next-paint';
 import { applyModifiersOption, axisOptions, boolOption, scaleOption } from '../options/builders';
 import { axisScaleSettings, exportBaseName, flag } from '../options/settings';
 import type { FormatDefinition, FormatExport, IoValues } from '../options/types';
@@ -17,6 +18,8 @@ async function importStlFile(file: PickedFile, values: IoValues): Promise<void> 
     name: stripExtension(String(file.name)),
     mergeVertices: flag(values, 'merge_verts', true),
   });
+  // The window repaints between reading the file and building its objects.
+  await afterNextPaint();
   importIntoDocument(scene, { setFrameRange: false });
 }
 

@@ -8,6 +8,7 @@ import { requestSideFiles } from '../formats/side-files';
 import { imageToPngBytes } from '../helpers/image-png';
 import { reportWarnings } from '../helpers/warnings';
 import { importIntoDocument } from '../import/import-into-document';
+import { afterNextPaint } from '../../core/app/next-paint';
 import { applyModifiersOption, boolOption, scaleOptionAs, shadingOption } from '../options/builders';
 import { choice, exportBaseName, flag, scaleFactor } from '../options/settings';
 import type { FormatDefinition, FormatExport, IoValues } from '../options/types';
@@ -44,6 +45,8 @@ async function importUsdFile(file: PickedFile, values: IoValues): Promise<void> 
   const scene = await requireCodec('readUsdScene', 'USD import')(bytes, { resources: [...files] });
   scene.unitScale *= scaleFactor(values.scale);
   if (!flag(values, 'import_animation', true)) scene.animations = [];
+  // The window repaints between reading the file and building its objects.
+  await afterNextPaint();
   importIntoDocument(scene, { shading: choice(values, 'shading', 'NORMALS') });
 }
 

@@ -1,5 +1,6 @@
 /** Status bar content: input hints, the latest report, file status, scene statistics, version. */
 import type { App } from '../../core/app';
+import { busyStatusText } from '../../core/formats/busy-status';
 import { iconSpan } from '../toolkit/icons';
 import { buildElement as h, type ViewChild } from '../toolkit/view-tree';
 
@@ -71,6 +72,7 @@ export function statusBarContent(
   const { header, pairs } = statusHints(app);
   const report = app.reports[app.reports.length - 1];
   const fresh = report && now - report.time < REPORT_SHOW_MS ? report : null;
+  const busy = busyStatusText();
   return [
     h(
       'div',
@@ -88,14 +90,16 @@ export function statusBarContent(
     h(
       'div',
       { key: 'report', class: 'status-report' },
-      fresh
-        ? h(
-            'span',
-            { class: `report report-${fresh.type.toLowerCase()}` },
-            iconSpan(fresh.type === 'ERROR' ? 'error' : 'info_small'),
-            fresh.message,
-          )
-        : null,
+      busy !== null
+        ? h('span', { class: 'report report-busy' }, iconSpan('info_small'), busy)
+        : fresh
+          ? h(
+              'span',
+              { class: `report report-${fresh.type.toLowerCase()}` },
+              iconSpan(fresh.type === 'ERROR' ? 'error' : 'info_small'),
+              fresh.message,
+            )
+          : null,
     ),
     h(
       'div',

@@ -40,6 +40,7 @@ input { font: inherit; color: inherit; background: #1f1f1f; border: 1px solid va
 .status-bar { display: flex; align-items: center; gap: 12px; padding: 0 8px; background: var(--header); border-top: 1px solid var(--border); color: var(--dim); }
 .status-hints, .status-right { display: flex; align-items: center; gap: 10px; }
 .status-report { flex: 1; text-align: center; }
+.shell.busy, .shell.busy * { cursor: wait !important; }
 .report-error { color: #ff6b6b; } .report-warning { color: #ffc24d; } .report-info { color: var(--text); }
 .keycap { font: 10px system-ui; padding: 0 3px; border: 1px solid #666; border-radius: 3px; margin-right: 3px; }
 .ic { display: inline-flex; width: 16px; height: 16px; align-items: center; justify-content: center; }

@@ -3,6 +3,7 @@ import { App, setApp } from '../../core/app';
 import { setObjectModeSwitch } from '../../core/app/mode-switch';
 import { uiStateHooks } from '../../core/autosave/ui-state';
 import { defaultDocument } from '../../core/document';
+import { clearBusyStatus, showBusyStatus } from '../../core/formats/busy-status';
 import { ManualScheduler } from '../../core/app/scheduler';
 import { setLayoutMeasure } from '../toolkit/measure';
 import { closeMenus, popupState } from '../toolkit/popups';
@@ -380,6 +381,18 @@ describe('status bar', () => {
     expect(root.querySelector('.status-report')?.textContent).toBe('');
     expect(root.querySelector('.file-status')?.textContent).toBe('Autosaved');
     expect(root.querySelector('.version')?.textContent).toBe('v1.0');
+  });
+
+  it('shows what the window is busy with over the latest report, with a busy pointer, until it ends', () => {
+    app.report('INFO', 'Earlier');
+    void showBusyStatus(app, 'Importing scan.obj…');
+    shell.drawStatus();
+    expect(shell.status.querySelector('.status-report')?.textContent).toBe('Importing scan.obj…');
+    expect(shell.el.classList.contains('busy')).toBe(true);
+    clearBusyStatus(app);
+    shell.drawStatus();
+    expect(shell.status.querySelector('.status-report')?.textContent).toBe('Earlier');
+    expect(shell.el.classList.contains('busy')).toBe(false);
   });
 
   it('counts the default scene', () => {

@@ -5,6 +5,7 @@
 import { getApp } from '../../core/app';
 import { switchObjectMode } from '../../core/app/mode-switch';
 import { uiStateHooks } from '../../core/autosave/ui-state';
+import { busyStatusText } from '../../core/formats/busy-status';
 import { appIconImage, iconSpan } from '../toolkit/icons';
 import { type MenuItem, openMenu, popupState, promptText } from '../toolkit/popups';
 import { markSideOverflow, wheelSideScroll } from '../toolkit/side-scroll';
@@ -298,6 +299,7 @@ export class WindowShell {
   }
 
   drawStatus(): void {
+    this.el.classList.toggle('busy', busyStatusText() !== null);
     renderInto(this.status, statusBarContent(getApp(), this.fileStatus, shellPrefs.show_statusbar_stats));
   }
 }
