@@ -34,6 +34,8 @@ const standInBridge: AndroidFilesBridge = {
 
 let app: App;
 const chooserCalls: string[] = [];
+/** What the file chooser hands back next (nothing: the person closed it). */
+let nextChosen: PickedFile | null = null;
 
 async function settle(): Promise<void> {
   for (let i = 0; i < 30; i++) await new Promise((r) => setTimeout(r, 0));
@@ -88,13 +90,16 @@ beforeAll(async () => {
   app.flush();
   setFileChooser(async (accept) => {
     chooserCalls.push(accept);
-    return null;
+    const chosen = nextChosen;
+    nextChosen = null;
+    return chosen;
   });
   // Loading every subsystem for the first time takes a while on a busy machine.
 }, 180_000);
 
 beforeEach(async () => {
   chooserCalls.length = 0;
+  nextChosen = null;
   saved.length = 0;
   hostAnswer.ok = true;
   await settle();
@@ -150,6 +155,15 @@ const commands: [string, boolean, () => Command][] = [
       start: run('wm.recover_last_session'),
       wentOn: () => reported('No autosaved session found') || reported('Recovered session from'),
     }),
+  ],
+  [
+    'File ▸ Import choosing a project file, which replaces the document',
+    true,
+    () => {
+      const doc = app.doc;
+      nextChosen = pickedFile('imported.tvx', projectBytes('Imported project'));
+      return { start: run('wm.import'), wentOn: () => app.doc !== doc };
+    },
   ],
   ...(['scene.tvx', 'old.3d.json', 'rig.blend'] as const).map((name): [string, boolean, () => Command] => [
     `the File Browser activating ${name}`,

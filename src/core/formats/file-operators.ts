@@ -49,6 +49,16 @@ async function runExport(app: App, format: string, selectedOnly: boolean): Promi
   }
 }
 
+/** A person's import asks before a chosen project file replaces unsaved work; a script's does not. */
+function pickAndImport(app: App, format: unknown, askBeforeReplacing: boolean): 'CANCELLED' {
+  const entry = importerEntries().find((e) => e.id === format);
+  const extensions = entry ? [...entry.extensions] : importerExtensions();
+  void pickFile(acceptFilter(extensions)).then((file) =>
+    file ? openFile(file, 'import', app, askBeforeReplacing) : undefined,
+  );
+  return 'CANCELLED';
+}
+
 export const fileOperators: OperatorDescriptor[] = [
   {
     idname: 'wm.read_homefile',
@@ -110,15 +120,8 @@ export const fileOperators: OperatorDescriptor[] = [
     label: 'Import',
     undo: false,
     props: [{ id: 'format', label: 'Format', type: 'string', default: '' }],
-    exec: (ctx, props) => {
-      const app = appOf(ctx);
-      const entry = importerEntries().find((e) => e.id === props.format);
-      const extensions = entry ? [...entry.extensions] : importerExtensions();
-      void pickFile(acceptFilter(extensions)).then((file) =>
-        file ? openFile(file, 'import', app) : undefined,
-      );
-      return 'CANCELLED';
-    },
+    invoke: (ctx, props) => pickAndImport(appOf(ctx), props.format, true),
+    exec: (ctx, props) => pickAndImport(appOf(ctx), props.format, false),
   },
   {
     idname: 'wm.export',

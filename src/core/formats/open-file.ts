@@ -15,6 +15,7 @@ import { installDocument } from './install-document';
 import { importLegacyScene } from './legacy-scene';
 import { importerForName } from './registry';
 import type { ImportOutcome } from './types';
+import { guardUnsavedChanges } from './unsaved-guard';
 
 export type OpenHow = 'open' | 'import';
 
@@ -64,6 +65,7 @@ export async function openFile(
   file: PickedFile,
   how: OpenHow = 'open',
   app: App | null = getApp(),
+  askBeforeReplacing = false,
 ): Promise<void> {
   if (!app) return;
   const name = String(file.name);
@@ -75,6 +77,10 @@ export async function openFile(
   try {
     const bytes = new Uint8Array(await file.arrayBuffer());
     const lower = name.toLowerCase();
+    // A project or legacy scene chosen to import replaces the document all the same; opening has
+    // asked before the file was chosen, an import can only ask once it knows what the file is.
+    const replaces = isProjectFile(bytes) || lower.endsWith('.json');
+    if (replaces && how === 'import' && askBeforeReplacing && !(await guardUnsavedChanges(app))) return;
     if (isProjectFile(bytes)) {
       const { doc, extras } = readProject(bytes);
       installDocument(app, doc);
