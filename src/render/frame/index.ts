@@ -28,7 +28,16 @@ export {
   type PassRequest,
 } from './passes';
 export { usesMotionBlur } from './raster-frame';
-export { readTargetPixels } from './readback';
+export {
+  GPU_YIELD_MS,
+  type GpuFence,
+  GpuPacer,
+  type GpuPaceServices,
+  type PendingPixels,
+  type RenderGpuSync,
+  topDownRows,
+  webglGpuSync,
+} from './gpu-sync';
 export { renderJobFrame } from './render-frame';
 export { restoreRendererState, type RendererState, saveRendererState } from './renderer-state';
 export { sceneTime, setSceneTime } from './scene-time';

@@ -1,0 +1,163 @@
+/**
+ * Pacing a render by the GPU's own clock. WebGL calls return as soon as the work is queued, so the
+ * time a sample took is only known once a fence placed after it has signalled; a frame waits for
+ * that between animation frames, and reads pixels through a pixel-pack buffer only after its copy
+ * has finished, so that neither the wait nor the read stalls the page.
+ */
+import type { WebGLRenderer, WebGLRenderTarget } from 'three';
+import { checkCancelled, type RenderFrameJob } from './job';
+
+/** A point in the GPU's queue; signalled once everything queued before it has finished. */
+export interface GpuFence {
+  signalled(): boolean;
+  dispose(): void;
+}
+
+/** A copy of a target's pixels on its way to a pack buffer. */
+export interface PendingPixels {
+  readonly fence: GpuFence;
+  /** Float RGBA as the GPU holds them, bottom row first; only after the fence has signalled. */
+  take(): Float32Array;
+  dispose(): void;
+}
+
+/** What a frame asks of the GPU beyond drawing: the seam that tests stand a fake in for. */
+export interface RenderGpuSync {
+  fence(): GpuFence;
+  startRead(target: WebGLRenderTarget, width: number, height: number): PendingPixels;
+}
+
+/** Work is yielded to the interface after this many milliseconds of GPU time. */
+export const GPU_YIELD_MS = 30;
+
+/**
+ * Animation frames a fence is waited for at most. A frame clock that does not return to the event
+ * loop (a benchmark's immediate one) never lets a fence signal; past this the work simply goes on,
+ * and the read-back then waits as a plain read would.
+ */
+const MAX_FENCE_POLLS = 600;
+
+export interface GpuPaceServices {
+  gpu: RenderGpuSync;
+  now(): number;
+  nextFrame(): Promise<void>;
+  publish(force: boolean): void;
+}
+
+/** The 30 ms rule of a frame's loop, measured until the GPU finished rather than until the calls returned. */
+export class GpuPacer {
+  private lastYield: number;
+
+  constructor(
+    private readonly s: GpuPaceServices,
+    private readonly job: RenderFrameJob,
+  ) {
+    this.lastYield = s.now();
+  }
+
+  /** Publishes progress and waits for the next animation frame. */
+  async yieldFrame(): Promise<void> {
+    this.s.publish(false);
+    await this.s.nextFrame();
+    this.lastYield = this.s.now();
+    checkCancelled(this.job);
+  }
+
+  /**
+   * Waits between animation frames until the fence has signalled; Esc is taken meanwhile. True
+   * when it yielded at all.
+   */
+  private async waitFor(fence: GpuFence): Promise<boolean> {
+    let polls = 0;
+    for (; !fence.signalled() && polls < MAX_FENCE_POLLS; polls++) await this.yieldFrame();
+    return polls > 0;
+  }
+
+  /**
+   * Called after each unit of queued work (a sample, a batch, a pass): waits until the GPU has
+   * done it, then yields when 30 ms have passed since the last yield, or in any case with `always`.
+   */
+  async settle(always = false): Promise<void> {
+    const fence = this.s.gpu.fence();
+    let yielded: boolean;
+    try {
+      yielded = await this.waitFor(fence);
+    } finally {
+      fence.dispose();
+    }
+    if (!yielded && (always || this.s.now() - this.lastYield > GPU_YIELD_MS)) await this.yieldFrame();
+  }
+
+  /** Float RGBA of a target, rows top to bottom, read once the GPU has finished copying them. */
+  async read(target: WebGLRenderTarget, width: number, height: number): Promise<Float32Array> {
+    checkCancelled(this.job);
+    const pending = this.s.gpu.startRead(target, width, height);
+    try {
+      await this.waitFor(pending.fence);
+      checkCancelled(this.job);
+      return topDownRows(pending.take(), width, height);
+    } finally {
+      pending.dispose();
+    }
+  }
+}
+
+/** Rows reordered from the GPU's bottom-up to top-down. */
+export function topDownRows(raw: Float32Array, width: number, height: number): Float32Array {
+  const out = new Float32Array(raw.length);
+  const row = width * 4;
+  for (let y = 0; y < height; y++) out.set(raw.subarray(y * row, (y + 1) * row), (height - 1 - y) * row);
+  return out;
+}
+
+function webglFence(gl: WebGL2RenderingContext): GpuFence {
+  const sync = gl.fenceSync(gl.SYNC_GPU_COMMANDS_COMPLETE, 0);
+  // Without the flush a fence may never reach the GPU while nothing else is queued behind it.
+  gl.flush();
+  let done = sync === null;
+  return {
+    signalled() {
+      if (done || !sync) return true;
+      const status = gl.clientWaitSync(sync, 0, 0);
+      done = status !== gl.TIMEOUT_EXPIRED;
+      return done;
+    },
+    dispose() {
+      if (sync) gl.deleteSync(sync);
+    },
+  };
+}
+
+/** The page's GPU: fences and pack-buffer reads on the renderer's WebGL 2 context. */
+export function webglGpuSync(renderer: WebGLRenderer): RenderGpuSync {
+  const gl = renderer.getContext() as WebGL2RenderingContext;
+  return {
+    fence: () => webglFence(gl),
+    startRead(target, width, height) {
+      const bytes = width * height * 16;
+      const buffer = gl.createBuffer();
+      const previous = renderer.getRenderTarget();
+      renderer.setRenderTarget(target);
+      gl.bindBuffer(gl.PIXEL_PACK_BUFFER, buffer);
+      gl.bufferData(gl.PIXEL_PACK_BUFFER, bytes, gl.STREAM_READ);
+      gl.readPixels(0, 0, width, height, gl.RGBA, gl.FLOAT, 0);
+      gl.bindBuffer(gl.PIXEL_PACK_BUFFER, null);
+      renderer.setRenderTarget(previous);
+      const fence = webglFence(gl);
+      return {
+        fence,
+        take() {
+          const out = new Float32Array(width * height * 4);
+          gl.bindBuffer(gl.PIXEL_PACK_BUFFER, buffer);
+          gl.getBufferSubData(gl.PIXEL_PACK_BUFFER, 0, out);
+          gl.bindBuffer(gl.PIXEL_PACK_BUFFER, null);
+          return out;
+        },
+        dispose() {
+          fence.dispose();
+          gl.deleteBuffer(buffer);
+        },
+      };
+    },
+  };
+}
