@@ -8,6 +8,7 @@ import { RenderSceneBuilder } from '../scene';
 import { fakeRenderGpu } from '../testing/fake-gpu-sync';
 import { frameJob } from '../testing/frame-job';
 import { finalBuildOptions } from './build-options';
+import { GpuPacer } from './gpu-sync';
 import { isRenderCancelled } from './job';
 import { rasterFrame } from './raster-frame';
 import type { FrameEngines } from './shared-engines';
@@ -95,5 +96,31 @@ describe('a raster frame paced by the GPU', () => {
     const error = await rig.run().catch((e: unknown) => e);
     expect(isRenderCancelled(error)).toBe(true);
     expect([rig.gpu.readsStarted, rig.gpu.readsTaken, rig.job.sample]).toEqual([started, 0, sample]);
+  });
+});
+
+describe('a read-back', () => {
+  it('takes a large image out band by band, yielding between bands, rows top to bottom', async () => {
+    const clock = { now: 0 };
+    const gpu = fakeRenderGpu(0, clock, 20);
+    const yields: number[] = [];
+    const pacer = new GpuPacer(
+      {
+        gpu,
+        now: () => clock.now,
+        nextFrame: async () => {
+          yields.push(gpu.readsTaken);
+        },
+        publish: () => {},
+      },
+      frameJob(),
+    );
+    const w = 1024;
+    const h = 600;
+    const pixels = await pacer.read({} as WebGLRenderTarget, w, h);
+    expect([gpu.readsStarted, gpu.readsTaken]).toEqual([3, 3]);
+    // The three copies stand for 60 ms of GPU time: the page is given a frame after the first band.
+    expect(yields).toEqual([1]);
+    expect([pixels[0], pixels[(h - 1) * w * 4], pixels[(h - 256) * w * 4]]).toEqual([h - 1, 0, 255]);
   });
 });

@@ -13,7 +13,7 @@ export interface GpuFence {
   dispose(): void;
 }
 
-/** A copy of a target's pixels on its way to a pack buffer. */
+/** A copy of a band of a target's rows on its way to a pack buffer. */
 export interface PendingPixels {
   readonly fence: GpuFence;
   /** Float RGBA as the GPU holds them, bottom row first; only after the fence has signalled. */
@@ -24,7 +24,8 @@ export interface PendingPixels {
 /** What a frame asks of the GPU beyond drawing: the seam that tests stand a fake in for. */
 export interface RenderGpuSync {
   fence(): GpuFence;
-  startRead(target: WebGLRenderTarget, width: number, height: number): PendingPixels;
+  /** Starts copying `rows` rows from row `y` (counted from the bottom) of a float target. */
+  startRead(target: WebGLRenderTarget, y: number, width: number, rows: number): PendingPixels;
 }
 
 /** Work is yielded to the interface after this many milliseconds of GPU time. */
@@ -36,6 +37,9 @@ export const GPU_YIELD_MS = 30;
  * and the read-back then waits as a plain read would.
  */
 const MAX_FENCE_POLLS = 600;
+
+/** Pixels of one band of a read-back: 4 MB of float RGBA. */
+const READ_BAND_PIXELS = 262_144;
 
 export interface GpuPaceServices {
   gpu: RenderGpuSync;
@@ -88,26 +92,36 @@ export class GpuPacer {
     if (!yielded && (always || this.s.now() - this.lastYield > GPU_YIELD_MS)) await this.yieldFrame();
   }
 
-  /** Float RGBA of a target, rows top to bottom, read once the GPU has finished copying them. */
+  /**
+   * Float RGBA of a target, rows top to bottom. Every band of rows is copied into a pack buffer
+   * at once; each is taken out once the GPU has finished copying it, with yields between bands
+   * so that taking a large image out is no long task either.
+   */
   async read(target: WebGLRenderTarget, width: number, height: number): Promise<Float32Array> {
     checkCancelled(this.job);
-    const pending = this.s.gpu.startRead(target, width, height);
+    const band = Math.max(1, Math.floor(READ_BAND_PIXELS / width));
+    const pending: PendingPixels[] = [];
     try {
-      await this.waitFor(pending.fence);
-      checkCancelled(this.job);
-      return topDownRows(pending.take(), width, height);
+      for (let y = 0; y < height; y += band)
+        pending.push(this.s.gpu.startRead(target, y, width, Math.min(band, height - y)));
+      const out = new Float32Array(width * height * 4);
+      const row = width * 4;
+      let y = 0;
+      for (const part of pending) {
+        await this.waitFor(part.fence);
+        checkCancelled(this.job);
+        const raw = part.take();
+        const rows = raw.length / row;
+        for (let r = 0; r < rows; r++)
+          out.set(raw.subarray(r * row, (r + 1) * row), (height - 1 - y - r) * row);
+        y += rows;
+        if (y < height && this.s.now() - this.lastYield > GPU_YIELD_MS) await this.yieldFrame();
+      }
+      return out;
     } finally {
-      pending.dispose();
+      for (const part of pending) part.dispose();
     }
   }
-}
-
-/** Rows reordered from the GPU's bottom-up to top-down. */
-export function topDownRows(raw: Float32Array, width: number, height: number): Float32Array {
-  const out = new Float32Array(raw.length);
-  const row = width * 4;
-  for (let y = 0; y < height; y++) out.set(raw.subarray(y * row, (y + 1) * row), (height - 1 - y) * row);
-  return out;
 }
 
 function webglFence(gl: WebGL2RenderingContext): GpuFence {
@@ -133,21 +147,21 @@ export function webglGpuSync(renderer: WebGLRenderer): RenderGpuSync {
   const gl = renderer.getContext() as WebGL2RenderingContext;
   return {
     fence: () => webglFence(gl),
-    startRead(target, width, height) {
-      const bytes = width * height * 16;
+    startRead(target, y, width, rows) {
+      const bytes = width * rows * 16;
       const buffer = gl.createBuffer();
       const previous = renderer.getRenderTarget();
       renderer.setRenderTarget(target);
       gl.bindBuffer(gl.PIXEL_PACK_BUFFER, buffer);
       gl.bufferData(gl.PIXEL_PACK_BUFFER, bytes, gl.STREAM_READ);
-      gl.readPixels(0, 0, width, height, gl.RGBA, gl.FLOAT, 0);
+      gl.readPixels(0, y, width, rows, gl.RGBA, gl.FLOAT, 0);
       gl.bindBuffer(gl.PIXEL_PACK_BUFFER, null);
       renderer.setRenderTarget(previous);
       const fence = webglFence(gl);
       return {
         fence,
         take() {
-          const out = new Float32Array(width * height * 4);
+          const out = new Float32Array(width * rows * 4);
           gl.bindBuffer(gl.PIXEL_PACK_BUFFER, buffer);
           gl.getBufferSubData(gl.PIXEL_PACK_BUFFER, 0, out);
           gl.bindBuffer(gl.PIXEL_PACK_BUFFER, null);

@@ -35,7 +35,6 @@ export {
   type GpuPaceServices,
   type PendingPixels,
   type RenderGpuSync,
-  topDownRows,
   webglGpuSync,
 } from './gpu-sync';
 export { renderJobFrame } from './render-frame';

@@ -41,13 +41,16 @@ export function fakeRenderGpu(
       frames++;
     },
     fence,
-    startRead(_target: WebGLRenderTarget, width: number, height: number): PendingPixels {
+    /** Each pixel read holds its row (counted from the bottom) in red. */
+    startRead(_target: WebGLRenderTarget, y: number, width: number, rows: number): PendingPixels {
       gpu.readsStarted++;
       return {
         fence: fence(),
         take() {
           gpu.readsTaken++;
-          return new Float32Array(width * height * 4);
+          const out = new Float32Array(width * rows * 4);
+          for (let i = 0; i < width * rows; i++) out[i * 4] = y + Math.floor(i / width);
+          return out;
         },
         dispose() {},
       };
