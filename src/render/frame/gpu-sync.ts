@@ -48,6 +48,16 @@ export interface GpuPaceServices {
   publish(force: boolean): void;
 }
 
+/**
+ * Waits, one `nextFrame` at a time, until the fence has signalled (a GPU context of its own, such
+ * as the sequencer's, uses this directly). True when it waited at all.
+ */
+export async function gpuFinished(fence: GpuFence, nextFrame: () => Promise<void>): Promise<boolean> {
+  let polls = 0;
+  for (; !fence.signalled() && polls < MAX_FENCE_POLLS; polls++) await nextFrame();
+  return polls > 0;
+}
+
 /** The 30 ms rule of a frame's loop, measured until the GPU finished rather than until the calls returned. */
 export class GpuPacer {
   private lastYield: number;
@@ -72,9 +82,7 @@ export class GpuPacer {
    * when it yielded at all.
    */
   private async waitFor(fence: GpuFence): Promise<boolean> {
-    let polls = 0;
-    for (; !fence.signalled() && polls < MAX_FENCE_POLLS; polls++) await this.yieldFrame();
-    return polls > 0;
+    return gpuFinished(fence, () => this.yieldFrame());
   }
 
   /**
@@ -124,7 +132,8 @@ export class GpuPacer {
   }
 }
 
-function webglFence(gl: WebGL2RenderingContext): GpuFence {
+/** A fence after the work queued so far on a WebGL 2 context. */
+export function webglFence(gl: WebGL2RenderingContext): GpuFence {
   const sync = gl.fenceSync(gl.SYNC_GPU_COMMANDS_COMPLETE, 0);
   // Without the flush a fence may never reach the GPU while nothing else is queued behind it.
   gl.flush();

@@ -32,9 +32,11 @@ export {
   GPU_YIELD_MS,
   type GpuFence,
   GpuPacer,
+  gpuFinished,
   type GpuPaceServices,
   type PendingPixels,
   type RenderGpuSync,
+  webglFence,
   webglGpuSync,
 } from './gpu-sync';
 export { renderJobFrame } from './render-frame';
