@@ -220,8 +220,9 @@ export class RenderedViewportEngine {
       this.linking = false;
     // A frame queues no more work while the GPU is still busy with the last: any query the page
     // makes behind it (a program's first use, a format check) would wait for all of it.
+    // A restarted image shows its first sample at once all the same.
     const idle = this.gpuIdle();
-    if (core.samples < max && !this.linking && idle) {
+    if (core.samples < max && !this.linking && (idle || core.samples === 0)) {
       core.sample();
       this.queue();
     }
@@ -237,7 +238,7 @@ export class RenderedViewportEngine {
     if (denoise && this.gpuIdle()) image = this.denoise(renderer, builder, camera, core, w, h, samples);
     else if (denoise && this.denoisedSamples >= 0) image = this.denoiser?.out?.texture ?? null;
     this.blit(renderer, image ?? core.texture);
-    this.setInfo(sampleStatus(samples, max, denoise));
+    this.setInfo(sampleStatus(samples, max, denoise, this.denoisedSamples === samples));
   }
 
   /** True when no queued sample or denoise is still running on the GPU. */
