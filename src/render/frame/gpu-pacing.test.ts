@@ -1,18 +1,21 @@
-import type { Texture, WebGLRenderer, WebGLRenderTarget } from 'three';
+import { PerspectiveCamera, Scene, type Texture, type WebGLRenderer, type WebGLRenderTarget } from 'three';
 import { describe, expect, it } from 'vitest';
 import { App, ManualScheduler } from '../../core/app';
 import { defaultDocument } from '../../core/document';
 import type { RenderContext } from '../../viewport/gpu';
 import { buildRenderCamera } from '../camera';
+import { PathTraceCore } from '../pathtrace';
 import { RenderSceneBuilder } from '../scene';
 import { fakeRenderGpu } from '../testing/fake-gpu-sync';
 import { frameJob } from '../testing/frame-job';
+import { fakePathTracer, fakeTraceRenderer } from '../testing/fake-path-tracer';
 import { finalBuildOptions } from './build-options';
 import { GpuPacer } from './gpu-sync';
 import { isRenderCancelled } from './job';
 import { rasterFrame } from './raster-frame';
 import type { FrameEngines } from './shared-engines';
 import type { FrameServices } from './services';
+import { tracedFrame } from './traced-frame';
 
 const W = 8;
 const H = 4;
@@ -122,5 +125,52 @@ describe('a read-back', () => {
     // The three copies stand for 60 ms of GPU time: the page is given a frame after the first band.
     expect(yields).toEqual([1]);
     expect([pixels[0], pixels[(h - 1) * w * 4], pixels[(h - 256) * w * 4]]).toEqual([h - 1, 0, 255]);
+  });
+});
+
+describe('a path-traced frame', () => {
+  it('draws no sample while the tracer compiles nor until the GPU has linked its programs', async () => {
+    const app = new App(defaultDocument(), { scheduler: new ManualScheduler() });
+    Object.assign(app.doc.scene.render, { samples: 2, use_denoising: false });
+    const tracer = fakePathTracer();
+    tracer.compiling = true;
+    const core = new PathTraceCore(fakeTraceRenderer(), () => tracer);
+    const gpu = fakeRenderGpu(2);
+    const job = frameJob();
+    /** The phase and the tiles traced so far at every animation frame. */
+    const frames: [string, number][] = [];
+    const s: FrameServices = {
+      app,
+      context: {} as RenderContext,
+      renderer: fakeTraceRenderer(),
+      engines: { core: () => core } as unknown as FrameEngines,
+      gpu,
+      async nextFrame() {
+        frames.push([job.phase, tracer.calls.filter((c) => c === 'tile').length]);
+        if (frames.length === 2) tracer.compiling = false;
+        gpu.frame();
+      },
+      now: () => 0,
+      publish: () => {},
+    };
+    const builder = { scene: new Scene(), structureVersion: 1, lightsVersion: 1, envKey: '' };
+    const frame = await tracedFrame(s, {
+      job,
+      final: true,
+      builder: builder as unknown as RenderSceneBuilder,
+      camera: new PerspectiveCamera(),
+      width: W,
+      height: H,
+      preview: null,
+    });
+    // Two frames compiling, then two for the link's fence to signal, before the first tile.
+    expect(frames.slice(0, 4)).toEqual([
+      ['Compiling shaders', 0],
+      ['Compiling shaders', 0],
+      ['Compiling shaders', 0],
+      ['Compiling shaders', 0],
+    ]);
+    expect(frames[4]).toEqual(['Path Tracing', 1]);
+    expect(frame.samples).toBe(2);
   });
 });

@@ -39,6 +39,7 @@ export {
   webglFence,
   webglGpuSync,
 } from './gpu-sync';
+export { ProgramReadiness } from './program-readiness';
 export { renderJobFrame } from './render-frame';
 export { restoreRendererState, type RendererState, saveRendererState } from './renderer-state';
 export { sceneTime, setSceneTime } from './scene-time';

@@ -6,6 +6,7 @@ import type { RenderSceneBuilder } from '../scene';
 import { nextBatch, previewInterval, tileCount } from './batches';
 import { checkCancelled, type FramePreview, type RenderFrameJob } from './job';
 import { GpuPacer } from './gpu-sync';
+import { ProgramReadiness } from './program-readiness';
 import type { FrameServices } from './services';
 
 /** Each frame loads the whole scene afresh: a revision no earlier load used. */
@@ -45,11 +46,22 @@ export async function tracedFrame(
 
   job.phase = 'Compiling shaders';
   s.publish(true);
+  // The first sample starts the compile when the programs are not built yet; no sample is asked
+  // for again until they are linked.
   core.sample();
   while (core.isCompiling) {
     checkCancelled(job);
     await s.nextFrame();
-    core.sample();
+  }
+  // The first sample with a program still linking would wait for the link on the page's thread.
+  const readiness = new ProgramReadiness(renderer, s.gpu);
+  try {
+    while (!readiness.ready([core.inner.material])) {
+      checkCancelled(job);
+      await s.nextFrame();
+    }
+  } finally {
+    readiness.reset();
   }
 
   job.phase = 'Path Tracing';

@@ -17,7 +17,14 @@ import type { OverlaySettings, ShadingSettings } from '../../viewport/draw';
 import { type RenderContext, renderContext } from '../../viewport/gpu';
 import { num, str } from '../../viewport/sync/read-fields';
 import { buildRenderCamera } from '../camera';
-import { type GpuFence, filmTransparent, type RenderGpuSync, viewBuildOptions, webglGpuSync } from '../frame';
+import {
+  filmTransparent,
+  type GpuFence,
+  ProgramReadiness,
+  type RenderGpuSync,
+  viewBuildOptions,
+  webglGpuSync,
+} from '../frame';
 import {
   type DenoiseGuides,
   disposeGuides,
@@ -39,7 +46,6 @@ import {
 import { type RenderMode, RenderSceneBuilder } from '../scene';
 import { buildKey, maxPreviewSamples, sampleStatus } from './build-key';
 import { RenderInfoLine } from './info-line';
-import { ProgramReadiness } from './program-readiness';
 
 /** What the engine reads of its 3D view. */
 export interface RenderedView {
@@ -224,6 +230,8 @@ export class RenderedViewportEngine {
     const idle = this.gpuIdle();
     if (core.samples < max && !this.linking && (idle || core.samples === 0)) {
       core.sample();
+      // The compile it started may finish before the next frame: the link is waited for all the same.
+      if (core.isCompiling) this.linking = true;
       this.queue();
     }
     const samples = core.samples;

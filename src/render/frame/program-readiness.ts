@@ -4,7 +4,7 @@
  * without it, a fence placed after the link signals once the GPU has worked through it.
  */
 import type { WebGLRenderer } from 'three';
-import type { GpuFence, RenderGpuSync } from '../frame';
+import type { GpuFence, RenderGpuSync } from './gpu-sync';
 
 interface ProgramLike {
   isReady(): boolean;
