@@ -245,6 +245,8 @@ export async function runRenderJob(
     const before = app.doc.scene.camera;
     app.doc.scene.camera = camera ?? before;
     try {
+      // A scene strip's frame is set by the sequencer; its simulations are run to it here.
+      await simulateFrame(app, job, publish, s.nextFrame);
       return await s.renderFrame(job, { type: 'final' }, fw, fh, () => checkCancelled(job), publish);
     } finally {
       app.doc.scene.camera = before;
