@@ -3,6 +3,7 @@ import { registerModifierType } from '../core/modifiers';
 import { registerOperators } from '../core/operators';
 import { budgetHook, installEngineListener, physicsHook, watchInstalledApp } from './bake/hooks';
 import { cacheOperators } from './bake/operators';
+import { simulateRenderSlice } from './bake/render-slice';
 import { physicsModifierTypes } from './modifiers/types';
 import { attachPhysicsOverlays } from './overlays/attach';
 import { particleModifierType } from './particles/modifier-type';
@@ -12,6 +13,7 @@ import { fluidModifierType } from './smoke/modifier-type';
 import { smokeOverlays } from './smoke/overlay-records';
 import { overlayCacheMaps } from './bake/upkeep';
 import { viewportAttachHooks } from '../viewport/hooks';
+import { renderSimulationSlot } from '../render/job';
 import { registerPhysicsTabs } from './tabs/register';
 import { bodyOperators } from './rigid/operators/body-ops';
 import { constraintOperators } from './rigid/operators/constraint-ops';
@@ -22,7 +24,7 @@ let watching = false;
 
 /**
  * Physics' start-up: the simulation modifier types, the budget hook ahead of every other
- * pre-evaluation hook and the physics hook after them, the cache, rigid body and particle system
+ * pre-evaluation hook and the physics hook after them, the render's sliced evaluation, the cache, rigid body and particle system
  * operators, and the particle and smoke overlays of every 3D view.
  */
 export function register(): void {
@@ -35,6 +37,7 @@ export function register(): void {
   if (!viewportAttachHooks.includes(attachPhysicsOverlays)) viewportAttachHooks.push(attachPhysicsOverlays);
   if (!preEvaluateHooks.includes(budgetHook)) preEvaluateHooks.unshift(budgetHook);
   if (!preEvaluateHooks.includes(physicsHook)) preEvaluateHooks.push(physicsHook);
+  renderSimulationSlot.slice = simulateRenderSlice;
   registerOperators(cacheOperators());
   registerOperators(bodyOperators());
   registerOperators(constraintOperators());

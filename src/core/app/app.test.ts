@@ -501,6 +501,16 @@ describe('modal handlers', () => {
     expect(app.pending.has('doc')).toBe(true);
   });
 
+  it.each([
+    ['FINISHED', true],
+    ['CANCELLED', false],
+  ])('ending with %s leaves the file unsaved: %s', (result, dirty) => {
+    app.dirty = false;
+    app.startModal(handler());
+    app.endModal(result);
+    expect([app.dirty, app.pending.has('doc')]).toEqual([dirty, true]);
+  });
+
   it('a handler without redoOp clears lastOp and tells no hooks', () => {
     renamer();
     app.run('test.rename');

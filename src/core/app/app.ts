@@ -344,7 +344,10 @@ export class App implements AppHandle {
       this.lastOp = redo ? { idname: redo.idname, props: redo.props, label: handler.label } : null;
       if (redo) notifyOperatorListeners(redo.idname, redo.props);
     }
-    this.changed('doc');
+    // A finished handler made the file unsaved through its undo step; a cancelled one has put its
+    // live changes back (a render job, which ends this way, never had any), so views redraw but
+    // the dirty flag stays as it was.
+    this.mark(['doc'], false);
   }
 
   pushUndo(label: string): void {

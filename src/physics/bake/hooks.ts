@@ -7,11 +7,17 @@ import { plainRecord } from '../cache/plain-record';
 import { loadPhysicsEngine, physicsEngineListeners } from '../rigid/engine';
 import { evaluateRigidBodyWorld } from '../rigid/evaluate';
 import { bakeStatus, EVAL_BUDGET_MS } from './bake-status';
+import { RENDER_SLICE_MS, renderSliceStatus } from './render-slice';
 import { dropOrphanCaches } from './upkeep';
 
-/** First of the pre-evaluation hooks: every evaluation gets 120 ms of simulation work, bakes all. */
+/**
+ * First of the pre-evaluation hooks: every evaluation gets 120 ms of simulation work, a render's
+ * slice its own short budget that always makes headway, and bakes all.
+ */
 export const budgetHook: PreEvaluateHook = () => {
-  setEvalBudget(bakeStatus.baking ? Number.POSITIVE_INFINITY : EVAL_BUDGET_MS);
+  if (bakeStatus.baking) setEvalBudget(Number.POSITIVE_INFINITY);
+  else if (renderSliceStatus.active) setEvalBudget(RENDER_SLICE_MS, true);
+  else setEvalBudget(EVAL_BUDGET_MS);
 };
 
 /** The one place that sets the physics current document; then the rigid-body world steps. */

@@ -7,9 +7,18 @@ export interface EvalBudget {
   /** Monotonic milliseconds, or plus infinity for no limit. */
   deadline: number;
   exceeded: boolean;
+  /**
+   * Each simulation steps at least one frame per evaluation before asking: a render's short
+   * slices must make headway however long one step takes.
+   */
+  sliced: boolean;
 }
 
-export const evalBudget: EvalBudget = { deadline: Number.POSITIVE_INFINITY, exceeded: false };
+export const evalBudget: EvalBudget = {
+  deadline: Number.POSITIVE_INFINITY,
+  exceeded: false,
+  sliced: false,
+};
 
 let clock: () => number = () => performance.now();
 
@@ -21,9 +30,10 @@ export function setEvalClock(next: () => number): () => number {
 }
 
 /** A finite value sets a deadline that many milliseconds from now; anything else removes it. */
-export function setEvalBudget(milliseconds: number): void {
+export function setEvalBudget(milliseconds: number, sliced = false): void {
   evalBudget.deadline = Number.isFinite(milliseconds) ? clock() + milliseconds : Number.POSITIVE_INFINITY;
   evalBudget.exceeded = false;
+  evalBudget.sliced = sliced;
 }
 
 export function evalBudgetExceeded(): boolean {

@@ -1,4 +1,4 @@
-import { evalBudgetExceeded } from './budget';
+import { evalBudget, evalBudgetExceeded } from './budget';
 import type { SimCache } from './sim-cache';
 
 /** What one simulation tells the stepping rule. */
@@ -19,7 +19,7 @@ export interface StepDriver<V, L> {
  * The one rule by which every simulation fills its cache: a held frame is shown as it is; otherwise
  * the live state restarts at the start frame when it is missing or does not fit, and steps forward
  * one frame at a time to the target. The budget is asked before every step but the first after the
- * start frame, so a restart always shows movement. Returns the target's value, else the nearest
+ * start frame, so a restart always shows movement (in a sliced budget, but the first of each call). Returns the target's value, else the nearest
  * earlier held frame, else nothing.
  */
 export function advanceSimCache<V, L>(cache: SimCache<V, L>, driver: StepDriver<V, L>): V | undefined {
@@ -34,8 +34,9 @@ export function advanceSimCache<V, L>(cache: SimCache<V, L>, driver: StepDriver<
     cache.last = start;
   }
   const live = cache.live;
+  const free = evalBudget.sliced ? cache.last + 1 : start + 1;
   while (cache.last < target) {
-    if (cache.last > start && evalBudgetExceeded()) break;
+    if (cache.last >= free && evalBudgetExceeded()) break;
     const frame = cache.last + 1;
     cache.frames.set(frame, driver.step(live, frame));
     cache.last = frame;

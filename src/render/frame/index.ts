@@ -28,7 +28,18 @@ export {
   type PassRequest,
 } from './passes';
 export { usesMotionBlur } from './raster-frame';
-export { readTargetPixels } from './readback';
+export {
+  GPU_YIELD_MS,
+  type GpuFence,
+  GpuPacer,
+  gpuFinished,
+  type GpuPaceServices,
+  type PendingPixels,
+  type RenderGpuSync,
+  webglFence,
+  webglGpuSync,
+} from './gpu-sync';
+export { ProgramReadiness } from './program-readiness';
 export { renderJobFrame } from './render-frame';
 export { restoreRendererState, type RendererState, saveRendererState } from './renderer-state';
 export { sceneTime, setSceneTime } from './scene-time';

@@ -4,13 +4,11 @@ import { field, num } from '../../viewport/sync/read-fields';
 import { buildRenderCamera } from '../camera';
 import { jitterProjection, motionBlurOffset, rasterChainOptions, sampleJitter } from '../raster';
 import type { RenderBuildOptions, RenderSceneBuilder } from '../scene';
-import { checkCancelled, type RenderFrameJob } from './job';
-import { readTargetPixels } from './readback';
+import { previewInterval } from './batches';
+import { checkCancelled, type FramePreview, type RenderFrameJob } from './job';
+import { GpuPacer } from './gpu-sync';
 import { sceneTime, setSceneTime } from './scene-time';
 import type { FrameServices } from './services';
-
-/** Raster samples yield to the interface after this many milliseconds of work. */
-const YIELD_MS = 30;
 
 type FrameCamera = PerspectiveCamera | OrthographicCamera;
 
@@ -22,6 +20,8 @@ export interface RasterFrameInput {
   camera: FrameCamera;
   width: number;
   height: number;
+  /** Shown the running mean now and then, so the image forms in the render window. */
+  preview?: FramePreview | null;
 }
 
 /** Whether a frame blurs motion: a final render with the setting on and an open shutter. */
@@ -49,7 +49,10 @@ export async function rasterFrame(
   const effects = rasterChainOptions(render);
   let camera = input.camera;
   let base = camera.projectionMatrix.clone();
-  let lastYield = s.now();
+  const pacer = new GpuPacer(s, job);
+  const preview = input.preview ?? null;
+  let lastPreview = s.now();
+  let previewCost = 0;
   let done = false;
   try {
     for (let i = 0; i < samples; i++) {
@@ -65,10 +68,12 @@ export async function rasterFrame(
       const texture = s.engines.chain.render(renderer, builder.scene, camera, w, h, effects);
       accumulator.add(renderer, texture);
       job.sample = i + 1;
-      if (s.now() - lastYield > YIELD_MS) {
-        s.publish(false);
-        await s.nextFrame();
-        lastYield = s.now();
+      await pacer.settle();
+      if (preview && i + 1 < samples && s.now() - lastPreview > previewInterval(previewCost)) {
+        const t = s.now();
+        preview(await pacer.read(accumulator.target, w, h), i + 1);
+        lastPreview = s.now();
+        previewCost = lastPreview - t;
       }
     }
     done = true;
@@ -82,7 +87,7 @@ export async function rasterFrame(
     } else jitterProjection(camera, base, 0, 0, w, h);
   }
   return {
-    combined: readTargetPixels(renderer, accumulator.target, w, h),
+    combined: await pacer.read(accumulator.target, w, h),
     samples,
     maxSamples: samples,
     camera,

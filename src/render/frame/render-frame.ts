@@ -13,7 +13,7 @@ import { requireFrameCamera } from './frame-camera';
 import type { FramePreview, FrameResult, RenderFrameJob, RenderJobKind } from './job';
 import { buildPasses, maskByCoverage, type MistSettings, opaqueAlpha, type PassRequest } from './passes';
 import { rasterFrame } from './raster-frame';
-import { readTargetPixels } from './readback';
+import { GpuPacer } from './gpu-sync';
 import { restoreRendererState, saveRendererState } from './renderer-state';
 import { type FrameServiceOptions, frameServices } from './services';
 import { tracedFrame } from './traced-frame';
@@ -34,21 +34,25 @@ function mistSettings(doc: Document): MistSettings {
 }
 
 /** The guide image of the built scene without multisampling, rows top to bottom. */
-function guidePixels(
+async function guidePixels(
   renderer: WebGLRenderer,
+  pacer: GpuPacer,
   builder: RenderSceneBuilder,
   camera: Camera,
   w: number,
   h: number,
-): Float32Array {
+): Promise<Float32Array> {
   const target = makeRenderTarget(w, h);
   const shadows = renderer.shadowMap.enabled;
   renderer.shadowMap.enabled = false;
   try {
     renderWithOverride(renderer, builder.scene, camera, target, guideMaterial(), null);
-    return readTargetPixels(renderer, target, w, h);
   } finally {
     renderer.shadowMap.enabled = shadows;
+  }
+  try {
+    return await pacer.read(target, w, h);
+  } finally {
     target.dispose();
   }
 }
@@ -96,11 +100,12 @@ export async function renderJobFrame(
         camera: camera as Parameters<typeof rasterFrame>[1]['camera'],
         width: w,
         height: h,
+        preview,
       });
       camera = raster.camera;
       frame = raster;
     } else {
-      frame = workbenchFrame(s, job, kind, camera as Parameters<typeof workbenchFrame>[3], w, h);
+      frame = await workbenchFrame(s, job, kind, camera as Parameters<typeof workbenchFrame>[3], w, h);
       if (passesWanted) {
         builder = new RenderSceneBuilder('raster');
         builder.build(app, optionsFor('raster'));
@@ -110,7 +115,7 @@ export async function renderJobFrame(
     const combined = frame.combined;
     let passes = {};
     if (passesWanted && builder) {
-      const guide = guidePixels(renderer, builder, camera, w, h);
+      const guide = await guidePixels(renderer, new GpuPacer(s, job), builder, camera, w, h);
       const ortho = camera instanceof OrthographicCamera;
       passes = buildPasses(guide, w, h, want, camera.projectionMatrixInverse, ortho, mistSettings(doc));
       if (engine === 'WORKBENCH' && film) maskByCoverage(combined, guide);

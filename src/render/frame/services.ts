@@ -2,6 +2,7 @@
 import type { WebGLRenderer } from 'three';
 import { type App, getApp } from '../../core/app';
 import { type RenderContext, renderContext } from '../../viewport/gpu';
+import { type RenderGpuSync, webglGpuSync } from './gpu-sync';
 import { type FrameEngines, frameEngines } from './shared-engines';
 
 export interface FrameServices {
@@ -9,6 +10,8 @@ export interface FrameServices {
   context: RenderContext;
   renderer: WebGLRenderer;
   engines: FrameEngines;
+  /** Fences and read-backs that let the frame wait for the GPU between animation frames. */
+  gpu: RenderGpuSync;
   /** Resolves on the next animation frame. */
   nextFrame(): Promise<void>;
   now(): number;
@@ -35,6 +38,7 @@ export function frameServices(options: FrameServiceOptions = {}): FrameServices 
     context,
     renderer,
     engines: options.engines ?? frameEngines(renderer),
+    gpu: options.gpu ?? webglGpuSync(renderer),
     nextFrame: options.nextFrame ?? animationFrame,
     now: options.now ?? (() => performance.now()),
     publish: options.publish ?? (() => {}),

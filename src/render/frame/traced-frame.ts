@@ -5,7 +5,8 @@ import { disposeGuides, ensureGuides, renderGuides } from '../pathtrace';
 import type { RenderSceneBuilder } from '../scene';
 import { nextBatch, previewInterval, tileCount } from './batches';
 import { checkCancelled, type FramePreview, type RenderFrameJob } from './job';
-import { readTargetPixels } from './readback';
+import { GpuPacer } from './gpu-sync';
+import { ProgramReadiness } from './program-readiness';
 import type { FrameServices } from './services';
 
 /** Each frame loads the whole scene afresh: a revision no earlier load used. */
@@ -27,6 +28,7 @@ export async function tracedFrame(
 ): Promise<{ combined: Float32Array; samples: number; maxSamples: number }> {
   const { job, builder, camera, width: w, height: h, preview } = input;
   const renderer = s.renderer;
+  const pacer = new GpuPacer(s, job);
   const render = s.app.doc.scene.render;
   const core = s.engines.core();
   core.applySettings(render);
@@ -44,11 +46,22 @@ export async function tracedFrame(
 
   job.phase = 'Compiling shaders';
   s.publish(true);
+  // The first sample starts the compile when the programs are not built yet; no sample is asked
+  // for again until they are linked.
   core.sample();
   while (core.isCompiling) {
     checkCancelled(job);
     await s.nextFrame();
-    core.sample();
+  }
+  // The first sample with a program still linking would wait for the link on the page's thread.
+  const readiness = new ProgramReadiness(renderer, s.gpu);
+  try {
+    while (!readiness.ready([core.inner.material])) {
+      checkCancelled(job);
+      await s.nextFrame();
+    }
+  } finally {
+    readiness.reset();
   }
 
   job.phase = 'Path Tracing';
@@ -61,21 +74,21 @@ export async function tracedFrame(
     const count = Math.min(batch, wanted - core.samples);
     for (let i = 0; i < count; i++) core.sample();
     job.sample = core.samples;
+    // The batch is sized by the time until the GPU finished it, not until its calls returned.
+    await pacer.settle(true);
+    batch = nextBatch(batch, s.now() - start);
     if (preview && s.now() - lastPreview > previewInterval(previewCost)) {
       const t = s.now();
-      preview(readTargetPixels(renderer, core.renderTarget, w, h), core.samples);
+      preview(await pacer.read(core.renderTarget, w, h), core.samples);
       lastPreview = s.now();
       previewCost = lastPreview - t;
     }
-    s.publish(false);
-    await s.nextFrame();
-    batch = nextBatch(batch, s.now() - start);
   }
 
   const denoise = field(render, input.final ? 'use_denoising' : 'preview_denoising') !== false;
   if (!denoise)
     return {
-      combined: readTargetPixels(renderer, core.renderTarget, w, h),
+      combined: await pacer.read(core.renderTarget, w, h),
       samples: core.samples,
       maxSamples: wanted,
     };
@@ -86,11 +99,21 @@ export async function tracedFrame(
   const guides = ensureGuides(renderer, null, w, h);
   try {
     renderGuides(renderer, builder.scene, camera, guides);
+    await pacer.settle();
     const denoiser = s.engines.denoiser;
-    denoiser.run(renderer, core.texture, guides.guide.texture, guides.albedo.texture, w, h, core.samples);
+    const passes = denoiser.passes(
+      renderer,
+      core.texture,
+      guides.guide.texture,
+      guides.albedo.texture,
+      w,
+      h,
+      core.samples,
+    );
+    for (const _pass of passes) await pacer.settle();
     const out = denoiser.out;
     if (!out) throw new Error('The denoiser produced no image');
-    return { combined: readTargetPixels(renderer, out, w, h), samples: core.samples, maxSamples: wanted };
+    return { combined: await pacer.read(out, w, h), samples: core.samples, maxSamples: wanted };
   } finally {
     disposeGuides(guides);
   }

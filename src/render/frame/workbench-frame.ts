@@ -6,7 +6,7 @@ import { num } from '../../viewport/sync/read-fields';
 import type { ViewSettings } from '../color';
 import { jitterProjection, makeRenderTarget, sampleJitter } from '../raster';
 import { checkCancelled, type RenderJobKind, type RenderFrameJob } from './job';
-import { readTargetPixels } from './readback';
+import { GpuPacer } from './gpu-sync';
 import type { FrameServices } from './services';
 
 /** Solid and wireframe looks are display colours already: shown without a filmic transform. */
@@ -56,14 +56,14 @@ export function workbenchView(
   };
 }
 
-export function workbenchFrame(
+export async function workbenchFrame(
   s: FrameServices,
   job: RenderFrameJob,
   kind: RenderJobKind,
   camera: PerspectiveCamera | OrthographicCamera,
   w: number,
   h: number,
-): { combined: Float32Array; samples: number; maxSamples: number; view?: ViewSettings } {
+): Promise<{ combined: Float32Array; samples: number; maxSamples: number; view?: ViewSettings }> {
   const { app, renderer } = s;
   const view = workbenchView(kind, camera, w, h);
   const samples = workbenchSamples(kind, app.doc.scene.render);
@@ -73,6 +73,7 @@ export function workbenchFrame(
   accumulator.reset(w, h);
   const target = makeRenderTarget(w, h, { samples: 4 });
   const base = camera.projectionMatrix.clone();
+  const pacer = new GpuPacer(s, job);
   try {
     for (let i = 0; i < samples; i++) {
       checkCancelled(job);
@@ -84,13 +85,14 @@ export function workbenchFrame(
       renderer.setRenderTarget(null);
       accumulator.add(renderer, target.texture);
       job.sample = i + 1;
+      await pacer.settle();
     }
   } finally {
     jitterProjection(camera, base, 0, 0, w, h);
     target.dispose();
   }
   const flat = view.shading.type === 'SOLID' || view.shading.type === 'WIREFRAME';
-  const combined = readTargetPixels(renderer, accumulator.target, w, h);
+  const combined = await pacer.read(accumulator.target, w, h);
   return flat
     ? { combined, samples, maxSamples: samples, view: { ...WORKBENCH_VIEW } }
     : { combined, samples, maxSamples: samples };

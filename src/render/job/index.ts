@@ -10,4 +10,5 @@ export {
   type RenderJob,
   type RenderJobOverride,
   renderJobOverride,
+  renderSimulationSlot,
 } from './state';

@@ -201,6 +201,22 @@ describe('a still render', () => {
     expect(f.app.modal).toBeNull();
   });
 
+  it.each([
+    ['finished', false, false],
+    ['cancelled', false, true],
+    ['finished, over unsaved changes', true, false],
+  ])('leaves the dirty flag as it was when %s', async (_name, dirty, cancel) => {
+    const f = fakeRenderJob({
+      beforeFrame: (_call, job) => {
+        job.cancelled = cancel;
+      },
+    });
+    f.app.dirty = dirty;
+    await runRenderJob(false, null, f.services);
+    expect(lastReport(f.app)?.message).toMatch(cancel ? /^Render cancelled$/ : /^Render finished in /);
+    expect([f.app.dirty, f.app.undo.steps.length]).toEqual([dirty, 1]);
+  });
+
   it('reports a failing engine and still ends the job', async () => {
     const f = fakeRenderJob({
       beforeFrame: () => {

@@ -24,7 +24,13 @@ import { imageExtensions, passToBytes, type RenderResult, safeExportName, toGrey
 import { ProgressPublisher, renderStatusText } from './progress';
 import { pageRenderJobServices, type RenderJobServices } from './services';
 import { formatRenderTime, renderFps, renderFrameList, renderResolution } from './settings';
-import { postRenderHooks, type RenderJob, renderJobOverride, setRunningJob } from './state';
+import {
+  postRenderHooks,
+  type RenderJob,
+  renderJobOverride,
+  renderSimulationSlot,
+  setRunningJob,
+} from './state';
 
 const ENGINE_LABELS = { PATHTRACE: 'Path Tracer', RASTER: 'Realtime (Raster)' } as const;
 
@@ -82,6 +88,36 @@ function modalHandler(job: RenderJob, label: string, status: () => string): Moda
       job.cancelled = true;
     },
   };
+}
+
+/**
+ * Evaluates the job's frame with every simulation run to it, not cut short by the viewport's
+ * budget: slice after slice between animation frames, "Simulating" in the progress text, Esc
+ * taken between slices.
+ */
+async function simulateFrame(
+  app: App,
+  job: RenderJob,
+  publish: (force: boolean) => void,
+  nextFrame: () => Promise<void>,
+): Promise<void> {
+  const slice = renderSimulationSlot.slice;
+  if (!slice) {
+    app.evaluate();
+    return;
+  }
+  let first = true;
+  try {
+    while (slice(app)) {
+      job.phase = 'Simulating';
+      publish(first);
+      first = false;
+      await nextFrame();
+      checkCancelled(job);
+    }
+  } finally {
+    job.phase = '';
+  }
 }
 
 /** Whether the written frames keep their alpha. */
@@ -209,6 +245,8 @@ export async function runRenderJob(
     const before = app.doc.scene.camera;
     app.doc.scene.camera = camera ?? before;
     try {
+      // A scene strip's frame is set by the sequencer; its simulations are run to it here.
+      await simulateFrame(app, job, publish, s.nextFrame);
       return await s.renderFrame(job, { type: 'final' }, fw, fh, () => checkCancelled(job), publish);
     } finally {
       app.doc.scene.camera = before;
@@ -252,9 +290,9 @@ export async function runRenderJob(
       if (animation || frame !== app.doc.scene.frame_current) {
         app.doc.scene.frame_current = frame;
         app.doc.scene.frame_subframe = 0;
-        app.evaluate();
         timeMoved = true;
       }
+      await simulateFrame(app, job, publish, s.nextFrame);
       const rendered = await renderOne(kind);
       result.passes = { ...rendered.passes, Combined: rendered.combined };
       delete result.viewLayer;

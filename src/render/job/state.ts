@@ -1,4 +1,5 @@
 /** The running render job, the sequencer's override slot and the hooks run after each frame. */
+import type { App } from '../../core/app';
 import type { FrameResult, RenderFrameJob } from '../frame';
 import type { VideoWriter } from '../output';
 import type { RenderResult } from '../result';
@@ -27,6 +28,13 @@ export interface RenderJobOverride {
     frames: readonly number[],
   ): Promise<VideoWriter | null>;
 }
+
+/**
+ * Filled by the simulations at start-up: one slice of a render's evaluation of the current frame,
+ * each simulation stepped as far as the slice lets it, no frame short of it skipped. Returns true
+ * while some simulation has not reached the frame yet.
+ */
+export const renderSimulationSlot: { slice?: (app: App) => boolean } = {};
 
 /** Empty until the sequencer's render output fills it at start-up. */
 export const renderJobOverride: RenderJobOverride = {};

@@ -48,29 +48,51 @@ export class RenderDenoiser {
     height: number,
     samples: number,
   ): Texture {
+    for (const _pass of this.passes(renderer, color, guide, albedo, width, height, samples));
+    return (this.out as WebGLRenderTarget).texture;
+  }
+
+  /**
+   * The same filter one full-screen pass at a time, so that a caller can wait for the GPU between
+   * passes; the result is in `out` once the last has been queued.
+   */
+  *passes(
+    renderer: WebGLRenderer,
+    color: Texture,
+    guide: Texture,
+    albedo: Texture,
+    width: number,
+    height: number,
+    samples: number,
+  ): Generator<void, void, void> {
     this.ensure(width, height);
+    let from = this.a as WebGLRenderTarget;
+    let to = this.b as WebGLRenderTarget;
+    set(this.demodulate, { tColor: color, tAlbedo: albedo });
+    this.draw(renderer, this.demodulate, from);
+    yield;
+    const { iterations, sigma } = denoiseSchedule(samples);
+    for (let i = 0; i < iterations; i++) {
+      set(this.wavelet, {
+        tColor: from.texture,
+        tGuide: guide,
+        uStep: 2 ** i,
+        uSigma: passSigma(sigma, i),
+      });
+      this.draw(renderer, this.wavelet, to);
+      [from, to] = [to, from];
+      yield;
+    }
+    const out = this.out as WebGLRenderTarget;
+    set(this.remodulate, { tFiltered: from.texture, tColor: color, tGuide: guide, tAlbedo: albedo });
+    this.draw(renderer, this.remodulate, out);
+  }
+
+  private draw(renderer: WebGLRenderer, material: ShaderMaterial, target: WebGLRenderTarget): void {
     const scissor = renderer.getScissorTest();
     renderer.setScissorTest(false);
     try {
-      let from = this.a as WebGLRenderTarget;
-      let to = this.b as WebGLRenderTarget;
-      set(this.demodulate, { tColor: color, tAlbedo: albedo });
-      this.blit.draw(renderer, this.demodulate, from);
-      const { iterations, sigma } = denoiseSchedule(samples);
-      for (let i = 0; i < iterations; i++) {
-        set(this.wavelet, {
-          tColor: from.texture,
-          tGuide: guide,
-          uStep: 2 ** i,
-          uSigma: passSigma(sigma, i),
-        });
-        this.blit.draw(renderer, this.wavelet, to);
-        [from, to] = [to, from];
-      }
-      const out = this.out as WebGLRenderTarget;
-      set(this.remodulate, { tFiltered: from.texture, tColor: color, tGuide: guide, tAlbedo: albedo });
-      this.blit.draw(renderer, this.remodulate, out);
-      return out.texture;
+      this.blit.draw(renderer, material, target);
     } finally {
       renderer.setScissorTest(scissor);
     }

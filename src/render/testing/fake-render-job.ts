@@ -1,6 +1,6 @@
 /** A render job's services with a fake engine, clock, writer and download, for Node tests. */
 import { App, ManualScheduler } from '../../core/app';
-import { defaultDocument } from '../../core/document';
+import { type Document, defaultDocument } from '../../core/document';
 import { checkCancelled, type FrameResult, type RenderJobKind } from '../frame';
 import type { RenderJobServices } from '../job';
 import type { VideoWriter } from '../output';
@@ -15,6 +15,8 @@ export interface FakeEngineOptions {
   beforeFrame?: (call: number, job: { cancelled: boolean }) => void;
   /** Colour (linear) of every pixel. */
   colour?: [number, number, number, number];
+  /** The document rendered; the default one when absent. */
+  doc?: Document;
 }
 
 export interface FakeRenderJob {
@@ -35,7 +37,7 @@ export interface FakeRenderJob {
 }
 
 export function fakeRenderJob(options: FakeEngineOptions = {}): FakeRenderJob {
-  const app = new App(defaultDocument(), { scheduler: new ManualScheduler() });
+  const app = new App(options.doc ?? defaultDocument(), { scheduler: new ManualScheduler() });
   const store = new RenderResultStore();
   const samples = options.samples ?? 4;
   const ms = options.msPerSample ?? 100;

@@ -30,9 +30,9 @@ export function maxPreviewSamples(render: unknown): number {
   return Math.max(1, n === 0 ? 1 : n);
 }
 
-/** The progress line of a path-traced view. */
-export function sampleStatus(samples: number, max: number, denoise: boolean): string {
+/** The progress line of a path-traced view; `denoised` false while the last sample waits for its denoise. */
+export function sampleStatus(samples: number, max: number, denoise: boolean, denoised = true): string {
   const base = `Path Tracing Sample ${samples}/${max}`;
   if (!denoise) return base;
-  return `${base}${samples >= max ? ' · Denoised' : ' · Denoising'}`;
+  return `${base}${samples >= max && denoised ? ' · Denoised' : ' · Denoising'}`;
 }

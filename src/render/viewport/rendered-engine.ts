@@ -17,11 +17,19 @@ import type { OverlaySettings, ShadingSettings } from '../../viewport/draw';
 import { type RenderContext, renderContext } from '../../viewport/gpu';
 import { num, str } from '../../viewport/sync/read-fields';
 import { buildRenderCamera } from '../camera';
-import { filmTransparent, viewBuildOptions } from '../frame';
+import {
+  filmTransparent,
+  type GpuFence,
+  ProgramReadiness,
+  type RenderGpuSync,
+  viewBuildOptions,
+  webglGpuSync,
+} from '../frame';
 import {
   type DenoiseGuides,
   disposeGuides,
   ensureGuides,
+  guideFormat,
   PathTraceCore,
   RenderDenoiser,
   renderGuides,
@@ -76,6 +84,12 @@ export class RenderedViewportEngine {
   readonly scissorRect = new Vector4();
   private readonly sources: RenderedEngineSources;
   private physical: PhysicalCamera | null = null;
+  private readiness: ProgramReadiness | null = null;
+  private gpu: RenderGpuSync | null = null;
+  /** Closes the last sample or denoise queued; nothing more is queued until it has signalled. */
+  private queued: GpuFence | null = null;
+  /** The tracer's programs are being linked: it draws no sample until they are ready. */
+  private linking = false;
 
   constructor(view: RenderedView, sources: RenderedEngineSources = pageSources) {
     this.view = view;
@@ -112,7 +126,7 @@ export class RenderedViewportEngine {
     if (str(app.doc.scene.render, 'engine', 'RASTER') !== 'PATHTRACE') return false;
     const core = this.core;
     if (!core) return true;
-    if (core.isCompiling || core.samples < this.maxSamples()) return true;
+    if (this.linking || core.isCompiling || core.samples < this.maxSamples()) return true;
     return this.wantDenoise() && this.denoisedSamples !== core.samples;
   }
 
@@ -192,7 +206,13 @@ export class RenderedViewportEngine {
     dh: number,
   ): void {
     const camera = this.focusCamera(app, given);
-    this.core ??= new PathTraceCore(renderer);
+    if (!this.core) {
+      // Asked now, while the GPU is idle: a query behind a queued sample would wait for it.
+      guideFormat(renderer);
+      this.core = new PathTraceCore(renderer);
+      this.gpu = webglGpuSync(renderer);
+      this.readiness = new ProgramReadiness(renderer, this.gpu);
+    }
     const core = this.core;
     const w = Math.max(1, Math.round(width));
     const h = Math.max(1, Math.round(height));
@@ -200,18 +220,46 @@ export class RenderedViewportEngine {
     core.setSize(w, h);
     core.sync(builder, camera, this.buildCount);
     const max = this.maxSamples();
-    if (core.samples < max) core.sample();
+    if (core.isCompiling) this.linking = true;
+    // The first draw with a program still linking would wait for the link on the page's thread.
+    if (this.linking && !core.isCompiling && this.readiness?.ready([core.inner.material]))
+      this.linking = false;
+    // A frame queues no more work while the GPU is still busy with the last: any query the page
+    // makes behind it (a program's first use, a format check) would wait for all of it.
+    // A restarted image shows its first sample at once all the same.
+    const idle = this.gpuIdle();
+    if (core.samples < max && !this.linking && (idle || core.samples === 0)) {
+      core.sample();
+      // The compile it started may finish before the next frame: the link is waited for all the same.
+      if (core.isCompiling) this.linking = true;
+      this.queue();
+    }
     const samples = core.samples;
     if (samples === 0) {
       this.blit(renderer, this.raster.render(renderer, builder.scene, given, dw, dh, NO_EFFECTS));
-      this.setInfo(core.isCompiling ? 'Compiling shaders…' : `Path Tracing Sample 0/${max}`);
+      const compiling = this.linking || core.isCompiling;
+      this.setInfo(compiling ? 'Compiling shaders…' : `Path Tracing Sample 0/${max}`);
       return;
     }
     const denoise = this.wantDenoise();
-    const image =
-      (denoise ? this.denoise(renderer, builder, camera, core, w, h, samples) : null) ?? core.texture;
-    this.blit(renderer, image);
-    this.setInfo(sampleStatus(samples, max, denoise));
+    let image: Texture | null = null;
+    if (denoise && this.gpuIdle()) image = this.denoise(renderer, builder, camera, core, w, h, samples);
+    else if (denoise && this.denoisedSamples >= 0) image = this.denoiser?.out?.texture ?? null;
+    this.blit(renderer, image ?? core.texture);
+    this.setInfo(sampleStatus(samples, max, denoise, this.denoisedSamples === samples));
+  }
+
+  /** True when no queued sample or denoise is still running on the GPU. */
+  private gpuIdle(): boolean {
+    if (this.queued && !this.queued.signalled()) return false;
+    this.queued?.dispose();
+    this.queued = null;
+    return true;
+  }
+
+  private queue(): void {
+    this.queued?.dispose();
+    this.queued = this.gpu?.fence() ?? null;
   }
 
   /** Looking through the scene camera, the path tracer takes its focus, f-stop and blades. */
@@ -264,6 +312,7 @@ export class RenderedViewportEngine {
         samples,
       );
       this.denoisedSamples = samples;
+      this.queue();
     }
     return denoiser.out?.texture ?? null;
   }
@@ -307,6 +356,12 @@ export class RenderedViewportEngine {
     this.raster.dispose();
     this.core?.dispose();
     this.core = null;
+    this.readiness?.reset();
+    this.readiness = null;
+    this.queued?.dispose();
+    this.queued = null;
+    this.gpu = null;
+    this.linking = false;
     this.denoiser?.dispose();
     this.denoiser = null;
     disposeGuides(this.guides);

@@ -14,11 +14,12 @@ describe('rendered view rules', () => {
   });
 
   it.each([
-    [12, 32, false, 'Path Tracing Sample 12/32'],
-    [12, 32, true, 'Path Tracing Sample 12/32 · Denoising'],
-    [32, 32, true, 'Path Tracing Sample 32/32 · Denoised'],
-  ])('%i of %i, denoising %s, reads "%s"', (samples, max, denoise, text) => {
-    expect(sampleStatus(samples, max, denoise)).toBe(text);
+    [12, 32, false, true, 'Path Tracing Sample 12/32'],
+    [12, 32, true, true, 'Path Tracing Sample 12/32 · Denoising'],
+    [32, 32, true, true, 'Path Tracing Sample 32/32 · Denoised'],
+    [32, 32, true, false, 'Path Tracing Sample 32/32 · Denoising'],
+  ])('%i of %i, denoising %s, denoised %s, reads "%s"', (samples, max, denoise, denoised, text) => {
+    expect(sampleStatus(samples, max, denoise, denoised)).toBe(text);
   });
 
   it('rebuilds for any change of revision, mode, scene switches, studio, film or local view', () => {

@@ -3,6 +3,7 @@
  * cache of uploaded stills and one small program a pass. Every pass is one full-target draw with
  * blending and scissoring off; colour inside is premultiplied.
  */
+import { type GpuFence, webglFence } from '../../render/frame';
 import { effectNumber } from '../model/blend-modes';
 import { brightContrastToLinear } from '../model/modifiers';
 import type { Matrix3 } from './placement';
@@ -533,6 +534,10 @@ export class StripCompositor implements CompositorLike {
       gl.uniform1i(u('uHasBg'), background ? 1 : 0);
       if (background) gl.uniform3f(u('uBg'), background[0] ?? 0, background[1] ?? 0, background[2] ?? 0);
     });
+  }
+
+  fence(): GpuFence {
+    return webglFence(this.gl);
   }
 
   read(target: PoolTarget): Uint8Array {

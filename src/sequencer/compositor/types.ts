@@ -1,4 +1,5 @@
 /** What the stack renderer asks of a compositor: the GPU one, or a CPU stand-in in tests. */
+import type { GpuFence } from '../../render/frame';
 import type { Matrix3 } from './placement';
 import type { BalanceRecord, WipeParams } from './reference';
 
@@ -98,6 +99,8 @@ export interface CompositorLike {
     onlyBoost: boolean,
   ): void;
   copy(target: PoolTarget, source: Source): void;
+  /** A fence after the work queued so far, when the compositor draws on a GPU. */
+  fence?(): GpuFence;
   /** Straight 8-bit RGBA, rows top first. */
   read(target: PoolTarget): Uint8Array;
   readPixel(target: PoolTarget, x: number, y: number): [number, number, number, number];

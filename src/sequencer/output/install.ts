@@ -53,6 +53,7 @@ export function installRenderOutput(): void {
           scene,
           sceneImage: finalSceneImage(app),
           cancelled: () => isRenderJobRunning()?.cancelled === true,
+          nextFrame: () => new Promise((resolve) => requestAnimationFrame(() => resolve())),
         },
         frame,
         width,

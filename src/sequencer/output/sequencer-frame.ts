@@ -1,6 +1,7 @@
 /** A frame of the sequencer as bytes, and as the float result the render job stores. */
 import type { SceneRecord } from '../../core/document';
 import { srgbToLinear, type ViewSettings, viewTransformToBytes } from '../../render/color';
+import { gpuFinished } from '../../render/frame';
 import { field, num, str } from '../../viewport/sync/read-fields';
 import { sceneFps } from '../../anim/scene-time';
 import { withCompositor } from '../compositor/shared';
@@ -15,6 +16,8 @@ export interface SequencerFrameServices {
   scene: SceneRecord;
   sceneImage: SceneImageSupplier;
   cancelled?: () => boolean;
+  /** Resolves on the next animation frame: the read-back waits for the GPU between frames. */
+  nextFrame?: () => Promise<void>;
 }
 
 /** Straight 8-bit RGBA of the frame at the size, rows top first. */
@@ -39,6 +42,14 @@ export function renderSequencerFrame(
     });
     const target = await renderer.render(ed, frame);
     try {
+      const fence = s.nextFrame ? compositor.fence?.() : undefined;
+      if (fence && s.nextFrame) {
+        try {
+          await gpuFinished(fence, s.nextFrame);
+        } finally {
+          fence.dispose();
+        }
+      }
       return compositor.read(target);
     } finally {
       compositor.release(target);
