@@ -101,7 +101,7 @@ export { elementVisible, type FaceHit, raycastFace } from './pick/visibility';
 export { register } from './register';
 export { editMeshRingSource, type QuadRing, type RingSource, walkQuadRing } from './ring-walk';
 export { type MeshEdit, runOnEditMeshes } from './run-on-edit-meshes';
-export { runOnEditMeshSelection, type SelectionEdit, storeSelection } from './select/run-on-selection';
+export { runOnEditMeshSelection, type SelectionEdit } from './select/run-on-selection';
 export {
   type SelectionOperatorSpec,
   type SelectionRule,

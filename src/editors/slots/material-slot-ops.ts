@@ -1,8 +1,7 @@
 /** Material slots of the active object's data: new material, add, remove, assign and select by slot. */
 import { type CurveRecord, type MeshData, newMaterial } from '../../core/document';
-import { isFaceSelected } from '../../core/mesh';
+import { isFaceSelected, storeSelection } from '../../core/mesh';
 import type { OperatorContext, OperatorDescriptor } from '../../core/operators';
-import { storeSelection } from '../../edit/mesh';
 import { activeObjectOf, own } from '../objects/object-context';
 import { uniqueDataName } from '../objects/unique-name';
 import {

@@ -1,8 +1,8 @@
 /** Vertex groups of the active mesh: add, remove, and in edit mode assign, remove from, select, deselect. */
 import type { MeshData } from '../../core/document';
+import { storeSelection } from '../../core/mesh';
 import type { OperatorContext, OperatorDescriptor } from '../../core/operators';
 import { writableArray } from '../../core/undo';
-import { storeSelection } from '../../edit/mesh';
 import { suffixedFreeName } from '../objects/unique-name';
 import {
   activeMeshObject,

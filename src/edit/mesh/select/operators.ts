@@ -12,7 +12,8 @@ import { selectLess, selectMore } from './grow';
 import { linkedFrom, linkedPickSeed, selectLinked } from './linked';
 import { faceModeSelection, nextSelectMode, type SelectAllAction, selectAll } from './mode-all';
 import { selectChecker, selectionRandom, selectRandom } from './pattern';
-import { runOnEditMeshSelection, storeSelection, visiblySelected } from './run-on-selection';
+import { storeSelection } from '../../../core/mesh';
+import { runOnEditMeshSelection, visiblySelected } from './run-on-selection';
 import { selectionOperator } from './selection-operator';
 
 const MODE_ITEMS = [
