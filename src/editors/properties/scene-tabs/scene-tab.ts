@@ -1,7 +1,6 @@
 /** The Scene tab: camera and world, units, gravity, the rigid-body world and the keying set. */
 import { activeKeyingSetItems } from '../../../anim/menus/enum-items';
-import type { Document, SceneRecord } from '../../../core/document';
-import { plainRecord } from '../../../physics/cache/plain-record';
+import { type Document, plainRecord, type SceneRecord } from '../../../core/document';
 import type { ViewChild } from '../../../ui/toolkit/view-tree';
 import { operatorButton, panelSection } from '../../../ui/toolkit/widgets';
 import { headerToggle } from '../data-tab/header-toggle';
