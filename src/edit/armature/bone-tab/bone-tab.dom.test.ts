@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { defaultDocument, newArmatureData, newObject, type ObjectRecord } from '../../../core/document';
-import { type Armature, syncPoseChannels } from '../../../edit/armature';
-import { bone } from '../../../edit/armature/testing/armature-scene';
+import { type Armature, syncPoseChannels } from '..';
+import { bone } from '../testing/armature-scene';
 import { setPanelOpen } from '../../../ui/toolkit/widgets';
-import { dataTab } from '../data-tab/data-tab';
-import { propertiesTabs, registerPropertiesTab } from '../tabs';
+import { dataTab } from '../../../editors/properties/data-tab/data-tab';
+import { propertiesTabs, registerPropertiesTab } from '../../../editors/properties/tabs';
 import {
   click,
   editText,
@@ -14,7 +14,7 @@ import {
   panelByTitle,
   rowLabels,
   startHarness,
-} from '../testing/props-harness';
+} from '../../../editors/properties/testing/props-harness';
 import { boneTab, register } from '.';
 import { bonePanels } from './panels';
 import { boneContext } from './bone-context';

@@ -1,6 +1,7 @@
 /** The Bone tab's rows: name, transform (rest values in edit mode, the channel otherwise), relations, deform, display. */
 import { getApp } from '../../../core/app';
-import { ancestorsOf, bonesOf, existingChannel, poseBonePath, renameBone } from '../../../edit/armature';
+import { ancestorsOf, bonesOf, existingChannel } from '../bones';
+import { poseBonePath, renameBone } from '../rename';
 import { buildElement as h, type ViewChild, type ViewElement } from '../../../ui/toolkit/view-tree';
 import { type EnumItem, enumField, panelSection, textField } from '../../../ui/toolkit/widgets';
 import {
@@ -12,7 +13,7 @@ import {
   propVector,
   pushEdit,
   widgetId,
-} from '../rows';
+} from '../../../editors/properties/rows';
 import type { BoneContext } from './bone-context';
 
 const WXYZ = ['W', 'X', 'Y', 'Z'];

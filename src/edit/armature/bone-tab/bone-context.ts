@@ -1,5 +1,5 @@
 import { getApp } from '../../../core/app';
-import { activeBone, type ActiveArmature, armatureOf, type EditBone } from '../../../edit/armature';
+import { activeBone, type ActiveArmature, armatureOf, type EditBone } from '../bones';
 
 export interface BoneContext extends ActiveArmature {
   bone: EditBone;

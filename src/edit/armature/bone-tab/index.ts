@@ -1,6 +1,6 @@
 /** The Bone tab: the active bone's rest values in edit mode, its pose channel elsewhere. */
-import { insertPropertiesTabAfterData, type PropertiesTab } from '../tabs';
-import { propNote } from '../rows';
+import { insertPropertiesTabAfterData, type PropertiesTab } from '../../../editors/properties/tabs';
+import { propNote } from '../../../editors/properties/rows';
 import { boneContext } from './bone-context';
 import { bonePanels } from './panels';
 
