@@ -1,10 +1,11 @@
 /**
  * Hooks the tabs read and other subsystems fill: the node panels of material and world surfaces,
- * the extra panels of the Object tab (motion paths, say), and the extra bodies of modifier and
+ * the Data tab's lattice panel, the extra panels of the Object tab (motion paths, say), and the extra bodies of modifier and
  * constraint types whose settings live elsewhere (physics, geometry nodes, tracking).
  */
 import type {
   ConstraintRecord,
+  LatticeRecord,
   MaterialRecord,
   ModifierRecord,
   ObjectRecord,
@@ -15,6 +16,9 @@ import type { ViewChild } from '../../ui/toolkit/view-tree';
 export const materialSurfacePanel: { draw?: (material: MaterialRecord) => ViewChild } = {};
 
 export const worldSurfacePanel: { draw?: (world: WorldRecord) => ViewChild } = {};
+
+/** The Data tab's panel of a lattice, which lattice editing owns. */
+export const latticeDataPanel: { draw?: (lattice: LatticeRecord) => ViewChild } = {};
 
 /** Each returns one panel for the object, drawn in the Object tab in list order. */
 export const objectPanelHooks: Array<(object: ObjectRecord) => ViewChild> = [];

@@ -16,6 +16,7 @@ export { dataTab, drawDataTab } from './data-tab/data-tab';
 export { DEFAULT_TAB, PropertiesEditor, shownTab, storedTab } from './editor';
 export {
   constraintExtraPanels,
+  latticeDataPanel,
   materialSurfacePanel,
   modifierExtraPanels,
   objectPanelHooks,

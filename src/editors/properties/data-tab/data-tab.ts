@@ -4,13 +4,13 @@ import type { Document, ObjectRecord } from '../../../core/document';
 import type { ViewChild } from '../../../ui/toolkit/view-tree';
 import { own } from '../../objects/object-context';
 import { propNote } from '../rows';
+import { latticeDataPanel } from '../hooks';
 import type { PropertiesTab } from '../tabs';
 import { armaturePanels } from './armature-panels';
 import { cameraPanels } from './camera-panels';
 import { curvePanels } from './curve-panels';
 import { dataSelector } from './data-selector';
 import { emptyPanels } from './empty-panels';
-import { latticePanel } from './lattice-panel';
 import { lightPanels } from './light-panels';
 import { meshPanels } from './mesh-panels';
 
@@ -41,7 +41,7 @@ export function drawDataTab(doc: Document, ob: ObjectRecord): ViewChild {
     }
     case 'LATTICE': {
       const lattice = own(doc.lattices, ob.data);
-      return lattice ? latticePanel(lattice) : propNote(NO_DATA);
+      return lattice && latticeDataPanel.draw ? latticeDataPanel.draw(lattice) : propNote(NO_DATA);
     }
     case 'EMPTY':
       return emptyPanels(ob as ObjectRecord & Record<string, unknown>);

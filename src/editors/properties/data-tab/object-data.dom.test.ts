@@ -13,7 +13,7 @@ import {
 } from '../../../core/document';
 import { registerOperators } from '../../../core/operators';
 import { type PickedFile, setFileChooser } from '../../../core/platform/files';
-import { latticeResizeOperator, resamplePoints } from '../../../edit/lattice';
+import { latticePanel, latticeResizeOperator, resamplePoints, setLatticeCount } from '../../../edit/lattice';
 import { setImagePlatform } from '../../../viewport/sync/images';
 import { fileObject } from '../../objects/test-scene';
 import {
@@ -33,12 +33,15 @@ import {
   typeInto,
 } from '../testing/props-harness';
 import { setPanelOpen } from '../../../ui/toolkit/widgets';
+import { latticeDataPanel } from '../hooks';
 import { dataTab, drawDataTab } from './data-tab';
-import { setLatticeCount } from './lattice-panel';
 
 const CLOSED_PANELS = ['dof', 'camera', 'camera_display', 'custom_distance'];
 
-beforeAll(() => registerOperators([latticeResizeOperator()]));
+beforeAll(() => {
+  registerOperators([latticeResizeOperator()]);
+  latticeDataPanel.draw = latticePanel;
+});
 
 let h: PropsHarness;
 

@@ -3,12 +3,12 @@
  * began, so each value is one resampling of the original rather than of the last result, and the
  * drag leaves a single "Lattice Resolution" step, made by `lattice.resize` at the end.
  */
-import { getApp } from '../../../core/app';
-import type { LatticeRecord } from '../../../core/document';
-import { resampleLattice } from '../../../edit/lattice';
-import type { ViewChild } from '../../../ui/toolkit/view-tree';
-import { numberField, panelSection } from '../../../ui/toolkit/widgets';
-import { propEnum, propRow, readNumber, rowNumberSpec, widgetId } from '../rows';
+import { getApp } from '../../core/app';
+import type { LatticeRecord } from '../../core/document';
+import { propEnum, propRow, readNumber, rowNumberSpec, widgetId } from '../../editors/properties/rows';
+import type { ViewChild } from '../../ui/toolkit/view-tree';
+import { numberField, panelSection } from '../../ui/toolkit/widgets';
+import { resampleLattice } from './resample';
 
 type CountField = 'points_u' | 'points_v' | 'points_w';
 
