@@ -5,13 +5,13 @@
  */
 import { Vector3 } from 'three';
 import { App, ManualScheduler, setApp } from '../src/core/app';
-import { addObject, sceneWithCollection } from '../src/core/depgraph/test-scene';
+import { addObject, sceneWithCollection } from '../src/core/depgraph/testing/test-scene';
 import { newMeshData, newObject } from '../src/core/document';
 import { gridMesh } from '../src/core/mesh';
 import { register as registerHooks, setLastView3D } from '../src/viewport/hooks';
 import { findSnapTarget, type SnapView } from '../src/viewport/snap';
 import { register as registerTransform } from '../src/viewport/transform';
-import { pointerEvent, testView } from '../src/viewport/transform/test-view';
+import { pointerEvent, testView } from '../src/viewport/transform/testing/test-view';
 import { type Benchmark, timePerCall } from './harness';
 
 function gridScene() {

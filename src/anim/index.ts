@@ -200,7 +200,7 @@ export { moveMarkersModal } from './markers/move-modal';
 export { insertKeyframeMenuItems } from './operators/keying-operators';
 export { sharedOperators } from './operators/shared-operators';
 export { operatorSearchEntries } from './operators/window-operators';
-export { FakePlaybackClock, type PlaybackClock, setPlaybackClock } from './playback/clock';
+export { type PlaybackClock, setPlaybackClock } from './playback/clock';
 export { isPlaying, startPlayback, stopPlayback } from './playback/loop';
 export { playbackRange } from './playback/range';
 export { collectKeyframeTimes, jumpTargetFrames } from './timeline/keyframe-times';

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { Action, NlaTrack } from '../../core/anim';
 import { animationDataOf } from '../../core/anim';
-import { addAction, animationOf } from '../../core/anim/testing';
+import { addAction, animationOf } from '../../core/anim/testing/anim-fixtures';
 import type { App } from '../../core/app';
 import type { Document, ObjectRecord } from '../../core/document';
 import { registerOperators } from '../../core/operators';

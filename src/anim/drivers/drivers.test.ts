@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { type Driver, type DriverVariable, parseExpression } from '../../core/anim';
 import { App, ManualScheduler, setApp } from '../../core/app';
-import { addEmpty, addMeshObject, sceneWithCollection } from '../../core/depgraph/test-scene';
+import { addEmpty, addMeshObject, sceneWithCollection } from '../../core/depgraph/testing/test-scene';
 import type { Document, ObjectRecord } from '../../core/document';
 import { registerOperators } from '../../core/operators';
 import { deepClone } from '../../core/undo';

@@ -1,7 +1,7 @@
 /** Animated scenes for the channel, key editing and transform tests, made with the document constructors. */
 import type { Action, FCurve, HandleType } from '../../core/anim';
 import { newFCurve, newKeyframe, recalcHandles } from '../../core/anim';
-import { addAction, animationOf } from '../../core/anim/testing';
+import { addAction, animationOf } from '../../core/anim/testing/anim-fixtures';
 import type { Document, ObjectRecord, ShapeKeyRecord } from '../../core/document';
 import type { CurveRef } from '../channels/types';
 

@@ -27,7 +27,7 @@ import {
   VIEWER_IMAGE_ID,
 } from '.';
 
-vi.mock('../../core/depgraph/kernels', () => import('../../core/depgraph/fake-kernels'));
+vi.mock('../../core/depgraph/kernels', () => import('../../core/depgraph/testing/fake-kernels'));
 
 let app: App;
 let scheduler: ManualScheduler;

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { accumulateAction, animateDocument, neutralValue } from './animate';
 import { activeStrip, stripActionFrame, stripInfluence } from './nla';
 import { newDriver, newDriverVariable, newNlaStrip, newNlaTrack } from './records';
-import { addAction, addObject, animationOf, curveOf, docWithObject } from './testing';
+import { addAction, addObject, animationOf, curveOf, docWithObject } from './testing/anim-fixtures';
 import { newFModifier } from './fmodifiers';
 import type { Action, FCurve, FModifier, NlaStrip, NlaTrack } from './types';
 

@@ -21,7 +21,7 @@ import {
   keyframeProperty,
 } from './keying';
 import { newDriver } from './records';
-import { addAction, addObject, animationOf, curveOf } from './testing';
+import { addAction, addObject, animationOf, curveOf } from './testing/anim-fixtures';
 import type { Action, FCurve } from './types';
 
 function cubeScene(): { doc: Document; cube: ObjectRecord } {

@@ -4,7 +4,7 @@ import { App } from './app';
 import { getApp, onAppReady, setApp } from './holder';
 import { ManualScheduler } from './scheduler';
 
-vi.mock('../depgraph/kernels', () => import('../depgraph/fake-kernels'));
+vi.mock('../depgraph/kernels', () => import('../depgraph/testing/fake-kernels'));
 
 describe('app holder', () => {
   it('queues callbacks until an app is installed, then calls later ones at once', () => {

@@ -1,12 +1,12 @@
 import fc from 'fast-check';
 import { afterAll, describe, expect, it, vi } from 'vitest';
 import { deepClone } from '../undo';
-import { addEmpty, sceneWithCollection } from '../depgraph/test-scene';
+import { addEmpty, sceneWithCollection } from '../depgraph/testing/test-scene';
 import { type OperatorDescriptor, operators, registerOperators } from '../operators';
 import { App } from './app';
 import { ManualScheduler } from './scheduler';
 
-vi.mock('../depgraph/kernels', () => import('../depgraph/fake-kernels'));
+vi.mock('../depgraph/kernels', () => import('../depgraph/testing/fake-kernels'));
 
 const ops: OperatorDescriptor[] = [
   {

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { faceNormals, MESH_BUDGET_MESSAGE, meshFromFaces, meshToFaces } from '../mesh';
 import { curveToMesh } from './curve-to-mesh';
-import { bezierCircle, bezierPath, curveOf, nurbsSpline, polySpline } from './test-fixtures';
+import { bezierCircle, bezierPath, curveOf, nurbsSpline, polySpline } from './testing/curve-fixtures';
 import { setTextLayout } from './text-layout';
 import type { CurveMesh, SplineLike } from './types';
 

@@ -2,7 +2,7 @@ import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { MESH_BUDGET_MESSAGE } from '../mesh';
 import { bsplineBasis, curvePathPoints, MAX_NURBS_ORDER, tessellateSpline } from './tessellate';
-import { bezierCircle, bezierPath, curveOf, nurbsSpline, polySpline } from './test-fixtures';
+import { bezierCircle, bezierPath, curveOf, nurbsSpline, polySpline } from './testing/curve-fixtures';
 import type { SplineLike } from './types';
 
 const line3: [number, number, number][] = [

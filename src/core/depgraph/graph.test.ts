@@ -1,12 +1,12 @@
 import { Matrix4, Quaternion, Vector3 } from 'three';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { newArmatureData } from '../document';
-import { calls, constraintTypes, modifierTypes, resetFakes } from './fake-kernels';
+import { calls, constraintTypes, modifierTypes, resetFakes } from './testing/fake-kernels';
 import { DependencyGraph } from './graph';
 import { preEvaluateHooks } from './hooks';
-import { addEmpty, addMeshObject, sceneWithCollection } from './test-scene';
+import { addEmpty, addMeshObject, sceneWithCollection } from './testing/test-scene';
 
-vi.mock('./kernels', () => import('./fake-kernels'));
+vi.mock('./kernels', () => import('./testing/fake-kernels'));
 
 beforeEach(() => {
   resetFakes();

@@ -4,7 +4,7 @@ import { mirrorTopology } from './mirror';
 import { triangulateFace } from './polygon';
 import { readLegacyScene } from './read-scene';
 import { subdivideTopology } from './subdivide';
-import { CUBE_FACES, CUBE_POSITIONS, object, scene, topologyRecord, u32 } from './testing';
+import { CUBE_FACES, CUBE_POSITIONS, object, scene, topologyRecord, u32 } from './testing/legacy-fixtures';
 import { faceRecords, topologyFromFaces, validateTopology } from './topology';
 
 const light = (type: string, intensity: number, angle = 45) => ({

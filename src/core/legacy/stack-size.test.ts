@@ -19,10 +19,10 @@ import {
   topologySize,
 } from './stack-size';
 import { subdivideTopology } from './subdivide';
-import { cubeStackScene, cubeTopology, mirror, strip, subdivision } from './testing';
+import { cubeStackScene, cubeTopology, mirror, strip, subdivision } from './testing/legacy-fixtures';
 import { type LegacyTopology, SIZE_MESSAGE } from './topology';
 
-vi.mock('../depgraph/kernels', () => import('../depgraph/fake-kernels'));
+vi.mock('../depgraph/kernels', () => import('../depgraph/testing/fake-kernels'));
 
 const cube = cubeTopology;
 

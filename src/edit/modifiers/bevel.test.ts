@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { cubeMesh, type EvaluatedMesh, gridMesh, meshFromFaces } from '../../core/mesh';
-import { withGroups } from '../../core/modifiers/kernels/kernel-fixtures';
+import { withGroups } from '../../core/modifiers/kernels/testing/kernel-fixtures';
 import { enclosedVolume, openEdges } from '../mesh/testing/closed-mesh';
 import { faceTotal, runGenerating, vertexTotal } from './testing/generating';
 

@@ -6,7 +6,7 @@ import { modeHandlers } from '../../core/modes';
 import { setObjectMode } from './object-mode';
 import { register } from './register';
 
-vi.mock('../../core/depgraph/kernels', () => import('../../core/depgraph/fake-kernels'));
+vi.mock('../../core/depgraph/kernels', () => import('../../core/depgraph/testing/fake-kernels'));
 
 let app: App;
 const log: string[] = [];

@@ -4,9 +4,9 @@ import { defaultDocument } from '../../core/document';
 import type { MenuItem } from '../../ui/toolkit/popups';
 import { activeToolByMode, toolsByMode } from '../tools';
 import { register } from './register';
-import { fileObject, hoverFakeView, startApp } from './test-scene';
+import { fileObject, hoverFakeView, startApp } from './testing/test-scene';
 
-vi.mock('../../core/depgraph/kernels', () => import('../../core/depgraph/fake-kernels'));
+vi.mock('../../core/depgraph/kernels', () => import('../../core/depgraph/testing/fake-kernels'));
 
 const opened = vi.hoisted(() => ({
   menus: [] as { items: MenuItem[]; at: unknown; options: unknown }[],

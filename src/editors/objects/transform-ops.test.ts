@@ -4,7 +4,7 @@ import type { App } from '../../core/app';
 import { emptyDocument, type ObjectRecord, type RotationMode } from '../../core/document';
 import { registerOperators } from '../../core/operators';
 import { localMatrix } from '../../core/transform';
-import { fileObject, startApp } from './test-scene';
+import { fileObject, startApp } from './testing/test-scene';
 import { transformOperators } from './transform-ops';
 
 const MODES: RotationMode[] = ['XYZ', 'XZY', 'YXZ', 'YZX', 'ZXY', 'ZYX', 'QUATERNION', 'AXIS_ANGLE'];

@@ -1,7 +1,7 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import { App } from '../../core/app/app';
 import { ManualScheduler } from '../../core/app/scheduler';
-import { addEmpty, addMeshObject } from '../../core/depgraph/test-scene';
+import { addEmpty, addMeshObject } from '../../core/depgraph/testing/test-scene';
 import { newCollection, uid } from '../../core/document';
 import { modifierTypes, newModifier } from '../../core/modifiers';
 import { addGeometryGroup, nodesModifierScene } from '../testing/node-scene';

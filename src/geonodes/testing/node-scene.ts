@@ -3,7 +3,7 @@
  * a small editor of the group's tree: nodes by idname, links by socket identifier.
  */
 import { DependencyGraph, type EvaluatedObject } from '../../core/depgraph';
-import { addMeshObject, sceneWithCollection } from '../../core/depgraph/test-scene';
+import { addMeshObject, sceneWithCollection } from '../../core/depgraph/testing/test-scene';
 import {
   type Document,
   newGeometryNodeGroup,

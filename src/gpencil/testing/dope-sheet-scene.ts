@@ -3,7 +3,7 @@
  * "Bottom" (keys 1 and 5 showing one drawing, then 9) and "Top" (a breakdown at 5, then 12, active),
  * and object "B" with one layer "Ink" keyed at 3. Every object is selected.
  */
-import { addEmpty, addObject, sceneWithCollection } from '../../core/depgraph/test-scene';
+import { addEmpty, addObject, sceneWithCollection } from '../../core/depgraph/testing/test-scene';
 import { type Document, newObject } from '../../core/document';
 import { keyObject } from '../../anim/testing/scenes';
 import { newGreasePencilData, newLayer } from '../data/data-block';

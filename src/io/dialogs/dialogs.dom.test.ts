@@ -18,7 +18,7 @@ import { setFilesChooser } from '../../core/platform/files';
 import { chooseDependencyFiles } from './dependency-files';
 import { askFormatOptions } from './format-options';
 
-vi.mock('../../core/depgraph/kernels', () => import('../../core/depgraph/fake-kernels'));
+vi.mock('../../core/depgraph/kernels', () => import('../../core/depgraph/testing/fake-kernels'));
 
 let app: App;
 let store: MemoryStore;

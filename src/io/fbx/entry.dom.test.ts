@@ -10,7 +10,7 @@ import { register } from './register';
 import { encodeFbxBinary, record } from './testing/fbx-encoder';
 import { riggedStripFile } from './testing/fixtures';
 
-vi.mock('../../core/depgraph/kernels', () => import('../../core/depgraph/fake-kernels'));
+vi.mock('../../core/depgraph/kernels', () => import('../../core/depgraph/testing/fake-kernels'));
 
 let app: App;
 const snapshot = () =>

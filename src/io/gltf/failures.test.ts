@@ -5,7 +5,7 @@ import { GltfBuilder, glbBytes, glbOfChunks, type Json } from './testing/gltf-bu
 import { triangleFile } from './testing/fixtures';
 import { documentText, gltfTestApp, importBytes } from './testing/open-gltf';
 
-vi.mock('../../core/depgraph/kernels', () => import('../../core/depgraph/fake-kernels'));
+vi.mock('../../core/depgraph/kernels', () => import('../../core/depgraph/testing/fake-kernels'));
 
 let app: App;
 beforeEach(() => {

@@ -16,7 +16,7 @@ import { gltfErrors } from './messages';
 import { triangleFile } from './testing/fixtures';
 import { dependencyText } from '../dialogs/dependency-files';
 
-vi.mock('../../core/depgraph/kernels', () => import('../../core/depgraph/fake-kernels'));
+vi.mock('../../core/depgraph/kernels', () => import('../../core/depgraph/testing/fake-kernels'));
 
 let app: App;
 let store: MemoryStore;

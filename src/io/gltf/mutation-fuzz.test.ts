@@ -13,7 +13,7 @@ import { glbBytes, type Json } from './testing/gltf-builder';
 import { richFile } from './testing/fixtures';
 import { documentText, gltfTestApp, importBytes } from './testing/open-gltf';
 
-vi.mock('../../core/depgraph/kernels', () => import('../../core/depgraph/fake-kernels'));
+vi.mock('../../core/depgraph/kernels', () => import('../../core/depgraph/testing/fake-kernels'));
 
 /** A message template as a pattern: `@` stands for any text the message fills in. */
 const pattern = (template: string) =>

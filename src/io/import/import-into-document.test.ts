@@ -11,7 +11,7 @@ import { pickedFile } from '../testing/picked-file';
 import { node, quadMesh, sceneOf } from '../testing/scenes';
 import { importIntoDocument, NOTHING_IMPORTED } from './import-into-document';
 
-vi.mock('../../core/depgraph/kernels', () => import('../../core/depgraph/fake-kernels'));
+vi.mock('../../core/depgraph/kernels', () => import('../../core/depgraph/testing/fake-kernels'));
 
 let app: App;
 let reader: () => void;

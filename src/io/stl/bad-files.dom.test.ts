@@ -12,7 +12,7 @@ import { pickedFile } from '../testing/picked-file';
 import { stlFormat } from './format';
 import { register as registerStl } from './register';
 
-vi.mock('../../core/depgraph/kernels', () => import('../../core/depgraph/fake-kernels'));
+vi.mock('../../core/depgraph/kernels', () => import('../../core/depgraph/testing/fake-kernels'));
 
 let app: App;
 const snapshot = () =>

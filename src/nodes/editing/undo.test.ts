@@ -20,7 +20,7 @@ import { makeLinksBetween } from './insert';
 import { addNode, treeContext } from './nodes';
 import { deleteWithReconnect } from './pass-through';
 
-vi.mock('../../core/depgraph/kernels', () => import('../../core/depgraph/fake-kernels'));
+vi.mock('../../core/depgraph/kernels', () => import('../../core/depgraph/testing/fake-kernels'));
 
 const TREE_ID = 'ng_edited';
 

@@ -3,7 +3,7 @@
  * a manual clock and the drawables synchronised once, as the viewport would before a press.
  */
 import { App, ManualScheduler, setApp } from '../../core/app';
-import { addObject, sceneWithCollection } from '../../core/depgraph/test-scene';
+import { addObject, sceneWithCollection } from '../../core/depgraph/testing/test-scene';
 import { type MeshData, newMeshData, newObject, type ObjectRecord } from '../../core/document';
 import type { MeshArrays } from '../../core/mesh';
 import { modeHandlers } from '../../core/modes';

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { App, setApp } from '../../core/app';
-import { addObject, sceneWithCollection } from '../../core/depgraph/test-scene';
+import { addObject, sceneWithCollection } from '../../core/depgraph/testing/test-scene';
 import { type ArmatureRecord, newMeshData, newObject } from '../../core/document';
 import { gridMesh } from '../../core/mesh';
 import { armatureWeights, boneHeatWeights, heatSweeps, pointSegmentDistanceSq } from './armature-weights';

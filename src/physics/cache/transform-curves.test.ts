@@ -1,7 +1,7 @@
 import { Matrix4 } from 'three';
 import { describe, expect, it } from 'vitest';
 import { DependencyGraph } from '../../core/depgraph';
-import { addEmpty, sceneWithCollection } from '../../core/depgraph/test-scene';
+import { addEmpty, sceneWithCollection } from '../../core/depgraph/testing/test-scene';
 import { keyChannel } from '../testing/fixtures';
 import {
   animatedTransformCurves,

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { DependencyGraph } from '../../core/depgraph';
-import { addEmpty, sceneWithCollection } from '../../core/depgraph/test-scene';
+import { addEmpty, sceneWithCollection } from '../../core/depgraph/testing/test-scene';
 import { newCurveData } from '../../core/document';
 import { MESH_BUDGET_MESSAGE } from '../../core/mesh';
 import { defaultFieldSettings } from '../fields/settings';

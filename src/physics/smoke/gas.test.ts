@@ -1,6 +1,6 @@
 import { Matrix4 } from 'three';
 import { describe, expect, it } from 'vitest';
-import { sceneWithCollection } from '../../core/depgraph/test-scene';
+import { sceneWithCollection } from '../../core/depgraph/testing/test-scene';
 import { addMesh, meshArraysOf } from '../testing/fixtures';
 import { type GasGrid, type GasStepParams, newGasGrid } from './grid';
 import { projectGrid } from './project';

@@ -7,7 +7,7 @@ import {
   newFCurve,
 } from '../../core/anim';
 import { DependencyGraph } from '../../core/depgraph';
-import { addObject, sceneWithCollection } from '../../core/depgraph/test-scene';
+import { addObject, sceneWithCollection } from '../../core/depgraph/testing/test-scene';
 import { type Document, newAction, newMeshData, newObject, type ObjectRecord } from '../../core/document';
 import { gridMesh, type MeshArrays } from '../../core/mesh';
 import { type ModifierRecord, newModifier } from '../../core/modifiers';

@@ -1,6 +1,6 @@
 /** Small smoke scenes for tests and benchmarks: a domain box with flows and effectors inside it. */
 import { DependencyGraph } from '../../core/depgraph';
-import { sceneWithCollection } from '../../core/depgraph/test-scene';
+import { sceneWithCollection } from '../../core/depgraph/testing/test-scene';
 import type { Document, ObjectRecord } from '../../core/document';
 import { cubeMesh } from '../../core/mesh';
 import { type ModifierRecord, newModifier } from '../../core/modifiers';

@@ -1,6 +1,6 @@
 /** Small emitter and hair scenes for tests and benchmarks, made with the document constructors. */
 import { DependencyGraph } from '../../core/depgraph';
-import { sceneWithCollection } from '../../core/depgraph/test-scene';
+import { sceneWithCollection } from '../../core/depgraph/testing/test-scene';
 import type { Document, ObjectRecord } from '../../core/document';
 import { cubeMesh, gridMesh, type MeshArrays } from '../../core/mesh';
 import { type ModifierRecord, newModifier } from '../../core/modifiers';

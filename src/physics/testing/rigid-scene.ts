@@ -1,6 +1,6 @@
 /** Small rigid-body documents for tests and benchmarks, made with the document constructors. */
 import { DependencyGraph } from '../../core/depgraph';
-import { sceneWithCollection } from '../../core/depgraph/test-scene';
+import { sceneWithCollection } from '../../core/depgraph/testing/test-scene';
 import type { Document, ObjectRecord } from '../../core/document';
 import { cubeMesh, gridMesh } from '../../core/mesh';
 import { getSimCache, rigidBodyCacheKey, simCaches } from '../cache/sim-cache';

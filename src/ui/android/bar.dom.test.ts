@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { App } from '../../core/app/app';
 import type { AndroidFilesBridge } from '../../core/platform/android-bridge';
 
-vi.mock('../../core/depgraph/kernels', () => import('../../core/depgraph/fake-kernels'));
+vi.mock('../../core/depgraph/kernels', () => import('../../core/depgraph/testing/fake-kernels'));
 
 const HOOKS = ['__androidPause', '__androidClose', '__androidBack', '__androidLowMemory'] as const;
 

@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { newImage } from '../../core/document';
 import { setImageTextureSource } from './image-textures';
 import { buildStandardMaterial } from './standard-material';
-import { addNode, docWithMaterial, linkNodes, nodeOfType } from './test-fixtures';
+import { addNode, docWithMaterial, linkNodes, nodeOfType } from './testing/material-docs';
 
 const rgb = (m: MeshStandardMaterial) => m.color.toArray().map((v) => Number(v.toFixed(4)));
 

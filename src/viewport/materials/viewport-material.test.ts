@@ -1,7 +1,7 @@
 import { MeshBasicMaterial, type MeshStandardMaterial } from 'three';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { newImage } from '../../core/document';
-import { addNode, docWithMaterial, nodeOfType } from './test-fixtures';
+import { addNode, docWithMaterial, nodeOfType } from './testing/material-docs';
 import {
   defaultViewportMaterial,
   errorMaterial,

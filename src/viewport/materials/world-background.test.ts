@@ -2,7 +2,7 @@ import { Texture } from 'three';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { newImage } from '../../core/document';
 import { setImageTextureSource } from './image-textures';
-import { addNode, docWithWorld, linkNodes, nodeOfType } from './test-fixtures';
+import { addNode, docWithWorld, linkNodes, nodeOfType } from './testing/material-docs';
 import { evalWorldBackground, setWorldEvaluator } from './world-background';
 import type { WorldBackground } from './world-types';
 

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { App, ManualScheduler, setApp } from '../../core/app';
 import { newKeyframe } from '../../core/anim/keyframes';
 import { ensureAction, ensureFCurve } from '../../core/anim/keying';
-import { addEmpty, addMeshObject, sceneWithCollection } from '../../core/depgraph/test-scene';
+import { addEmpty, addMeshObject, sceneWithCollection } from '../../core/depgraph/testing/test-scene';
 import type { Document } from '../../core/document';
 import { collectKeyframeTimes, rotationPropName } from './keyframe-times';
 import { modeName } from './tool-tab';

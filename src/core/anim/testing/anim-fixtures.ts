@@ -1,10 +1,10 @@
 /** Small fixtures for the animation tests, built with the module's own constructors. */
-import { type Document, emptyDocument, newObject, type ObjectRecord, type ObjectType } from '../document';
-import { newAction } from '../document';
-import { newKeyframe } from './keyframes';
-import { recalcHandles } from './handles';
-import { animationDataOf, newAnimationData, newFCurve } from './records';
-import type { Action, AnimationData, FCurve, Interpolation } from './types';
+import { type Document, emptyDocument, newObject, type ObjectRecord, type ObjectType } from '../../document';
+import { newAction } from '../../document';
+import { newKeyframe } from '../keyframes';
+import { recalcHandles } from '../handles';
+import { animationDataOf, newAnimationData, newFCurve } from '../records';
+import type { Action, AnimationData, FCurve, Interpolation } from '../types';
 
 /** A curve through (frame, value) keys, each with its own interpolation (default `BEZIER`). */
 export function curveOf(

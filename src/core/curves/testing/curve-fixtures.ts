@@ -1,5 +1,5 @@
 /** Small curve records for the tests of this folder. */
-import type { SplineLike } from './types';
+import type { SplineLike } from '../types';
 
 type P3 = [number, number, number];
 

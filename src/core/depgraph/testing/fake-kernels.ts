@@ -3,11 +3,11 @@
  * and let a test register the exact modifier and constraint types it needs. Transforms are real.
  */
 import { Matrix4 } from 'three';
-import type { EvaluatedPose } from '../armature/types';
-import type { Document, ObjectRecord } from '../document';
-import type { EvaluatedMesh } from '../mesh';
+import type { EvaluatedPose } from '../../armature/types';
+import type { Document, ObjectRecord } from '../../document';
+import type { EvaluatedMesh } from '../../mesh';
 
-export { localMatrix } from '../transform';
+export { localMatrix } from '../../transform';
 
 export interface FakeModifierType {
   deps?(modifier: Record<string, unknown>): (string | null)[];

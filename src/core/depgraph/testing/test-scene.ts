@@ -6,9 +6,9 @@ import {
   newMeshData,
   newObject,
   type ObjectRecord,
-} from '../document';
-import type { ObjectType } from '../document';
-import { cubeMesh, meshFromFaces } from '../mesh';
+} from '../../document';
+import type { ObjectType } from '../../document';
+import { cubeMesh, meshFromFaces } from '../../mesh';
 
 /** An empty document with one collection, "Collection", under the scene collection. */
 export function sceneWithCollection(): { doc: Document; collection: string } {

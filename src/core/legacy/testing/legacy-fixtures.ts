@@ -1,5 +1,5 @@
 /** Builders for legacy scene fixtures, made by our own code. */
-import { type LegacyTopology, topologyFromFaces } from './topology';
+import { type LegacyTopology, topologyFromFaces } from '../topology';
 
 export function b64(bytes: Uint8Array): string {
   let s = '';

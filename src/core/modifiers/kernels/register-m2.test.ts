@@ -4,7 +4,7 @@ import { unbuiltKernel } from '../kernel-slot';
 import { register as registerBuiltins } from '../register';
 import { modifierTypes } from '../registry';
 import { runModifierStack } from '../stack';
-import { contextOf, cube, modifierOf, unitQuad, withGroups } from './kernel-fixtures';
+import { contextOf, cube, modifierOf, unitQuad, withGroups } from './testing/kernel-fixtures';
 import { KERNELS, register } from './register-m2';
 
 const DEFORM = [

@@ -1,5 +1,5 @@
 import { App, ManualScheduler, setApp } from '../../../core/app';
-import { addObject, sceneWithCollection } from '../../../core/depgraph/test-scene';
+import { addObject, sceneWithCollection } from '../../../core/depgraph/testing/test-scene';
 import { newArmatureData, newObject, type ObjectRecord } from '../../../core/document';
 import { type Armature, type EditBone, newBone, syncPoseChannels } from '../bones';
 import { register } from '../register';

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { cubeMesh, gridMesh, type MeshArrays } from '../../../core/mesh';
 import { deepClone } from '../../../core/undo';
 import { setLastView3D } from '../../../viewport/hooks';
-import { testView } from '../../../viewport/transform/test-view';
+import { testView } from '../../../viewport/transform/testing/test-view';
 import type { EditMesh } from '../edit-mesh';
 import { register } from '../register';
 import { editScene, meshIn, selected } from '../testing/edit-scene';

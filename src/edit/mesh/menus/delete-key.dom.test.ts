@@ -1,6 +1,6 @@
 import { PerspectiveCamera } from 'three';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { addObject } from '../../../core/depgraph/test-scene';
+import { addObject } from '../../../core/depgraph/testing/test-scene';
 import { newObject } from '../../../core/document';
 import { cubeMesh } from '../../../core/mesh';
 import { dispatchKeyDown } from '../../../ui/toolkit/keymaps';

@@ -1,5 +1,5 @@
 import { beforeAll, describe, expect, it } from 'vitest';
-import { addObject } from '../../../core/depgraph/test-scene';
+import { addObject } from '../../../core/depgraph/testing/test-scene';
 import { newObject } from '../../../core/document';
 import { cubeMesh } from '../../../core/mesh';
 import { registerObjectKeymaps } from '../../../editors/objects/keymaps';

@@ -1,5 +1,5 @@
 import { App, ManualScheduler, setApp } from '../../../core/app';
-import { addObject, sceneWithCollection } from '../../../core/depgraph/test-scene';
+import { addObject, sceneWithCollection } from '../../../core/depgraph/testing/test-scene';
 import { type MeshData, newMeshData, newObject, type ObjectRecord } from '../../../core/document';
 import type { MeshArrays } from '../../../core/mesh';
 import { clearActiveMeshElement } from '../active-element';

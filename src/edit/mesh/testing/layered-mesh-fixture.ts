@@ -1,7 +1,7 @@
 /** Small meshes for the edit mesh's tests, built with the document constructors. */
-import type { MeshData } from '../../core/document';
-import { newMeshData } from '../../core/document';
-import { type FaceSpec, meshFromFaces } from '../../core/mesh';
+import type { MeshData } from '../../../core/document';
+import { newMeshData } from '../../../core/document';
+import { type FaceSpec, meshFromFaces } from '../../../core/mesh';
 
 /**
  * Two quads side by side (0 1 4 3 and 1 2 5 4, on z = 0) and a loose edge 6–7, carrying a value in

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { DependencyGraph } from '../../../core/depgraph/graph';
-import { addEmpty, addMeshObject, addObject, sceneWithCollection } from '../../../core/depgraph/test-scene';
+import { addEmpty, addMeshObject, addObject, sceneWithCollection } from '../../../core/depgraph/testing/test-scene';
 import {
   type Document,
   newCollection,

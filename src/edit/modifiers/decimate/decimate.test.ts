@@ -7,7 +7,7 @@ import {
   meshFromFaces,
   uvSphereMesh,
 } from '../../../core/mesh';
-import { withGroups } from '../../../core/modifiers/kernels/kernel-fixtures';
+import { withGroups } from '../../../core/modifiers/kernels/testing/kernel-fixtures';
 import { faceTotal, runGenerating, vertexTotal } from '../testing/generating';
 
 const round = (x: number) => Math.round(x * 1e6) / 1e6 + 0;

@@ -1,6 +1,6 @@
 /** Records and runs of the mesh-generating modifiers for their tests. */
 import type { EvaluatedMesh } from '../../../core/mesh';
-import { contextOf } from '../../../core/modifiers/kernels/kernel-fixtures';
+import { contextOf } from '../../../core/modifiers/kernels/testing/kernel-fixtures';
 import {
   type ModifierContext,
   type ModifierRecord,

@@ -1,7 +1,7 @@
 /** Fixtures for the object operator tests: an app over a document and objects filed in a collection. */
 import { Matrix4, Quaternion } from 'three';
-import { App, ManualScheduler, setApp } from '../../core/app';
-import { type Document, newObject, type ObjectRecord, type ObjectType } from '../../core/document';
+import { App, ManualScheduler, setApp } from '../../../core/app';
+import { type Document, newObject, type ObjectRecord, type ObjectType } from '../../../core/document';
 
 export function startApp(doc: Document): App {
   const app = new App(doc, { scheduler: new ManualScheduler() });

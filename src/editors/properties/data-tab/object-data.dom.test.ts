@@ -15,7 +15,7 @@ import { registerOperators } from '../../../core/operators';
 import { type PickedFile, setFileChooser } from '../../../core/platform/files';
 import { latticePanel, latticeResizeOperator, resamplePoints, setLatticeCount } from '../../../edit/lattice';
 import { setImagePlatform } from '../../../viewport/sync/images';
-import { fileObject } from '../../objects/test-scene';
+import { fileObject } from '../../objects/testing/test-scene';
 import {
   click,
   drag,

@@ -17,7 +17,7 @@ import { register as registerModifierKernels } from '../../../core/modifiers/ker
 import { registerOperators } from '../../../core/operators';
 import { popupState } from '../../../ui/toolkit/popups';
 import { modifierOperators } from '../../modifiers';
-import { fileObject } from '../../objects/test-scene';
+import { fileObject } from '../../objects/testing/test-scene';
 import { modifierExtraPanels } from '../hooks';
 import type { FieldEntry } from '../stack/field-entries';
 import {

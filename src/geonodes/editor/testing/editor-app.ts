@@ -3,7 +3,7 @@
  * app object on a document whose frames run only when told.
  */
 import { App, ManualScheduler, setApp } from '../../../core/app';
-import { addObject, sceneWithCollection } from '../../../core/depgraph/test-scene';
+import { addObject, sceneWithCollection } from '../../../core/depgraph/testing/test-scene';
 import { type Document, newObject, type ObjectRecord, type ObjectType } from '../../../core/document';
 import { nodesModifierScene, type NodesModifierScene } from '../../testing/node-scene';
 import { registerGeometryNodesForTests } from '../../testing/setup';

@@ -26,7 +26,7 @@ import type { FixtureValues } from '../testing/fixture.ts';
 import { SceneWriter } from '../testing/scene-writer.ts';
 import { blendProjectName } from './project-name.ts';
 
-vi.mock('../../../core/depgraph/kernels', () => import('../../../core/depgraph/fake-kernels'));
+vi.mock('../../../core/depgraph/kernels', () => import('../../../core/depgraph/testing/fake-kernels'));
 
 let app: App;
 

@@ -15,7 +15,7 @@ import { pickedFile } from '../testing/picked-file.ts';
 import { richFile } from '../testing/rich-file.ts';
 import { readBlendScene } from './read-scene.ts';
 
-vi.mock('../../../core/depgraph/kernels', () => import('../../../core/depgraph/fake-kernels'));
+vi.mock('../../../core/depgraph/kernels', () => import('../../../core/depgraph/testing/fake-kernels'));
 
 const picked = (bytes: Uint8Array) => pickedFile('fuzz.blend', bytes);
 

@@ -8,7 +8,7 @@ import {
   type ObjectRecord,
 } from '../../../core/document';
 import { gridMesh } from '../../../core/mesh';
-import { startApp } from '../../../editors/objects/test-scene';
+import { startApp } from '../../../editors/objects/testing/test-scene';
 import { rigidBodyCacheKey, simCaches } from '../../cache/sim-cache';
 import { addMesh } from '../../testing/fixtures';
 import { engine } from '../../testing/rigid-scene';

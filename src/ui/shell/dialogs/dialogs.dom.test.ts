@@ -27,7 +27,7 @@ import {
 import { dialogStack, openDialogs } from './state';
 
 vi.mock('../../../core/autosave/save', () => ({ saveRecovery: () => Promise.resolve() }));
-vi.mock('../../../core/depgraph/kernels', () => import('../../../core/depgraph/fake-kernels'));
+vi.mock('../../../core/depgraph/kernels', () => import('../../../core/depgraph/testing/fake-kernels'));
 
 let app: App;
 const laterHandler = vi.fn();

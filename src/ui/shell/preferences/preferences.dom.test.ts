@@ -27,7 +27,7 @@ vi.mock('../../../core/autosave/save', () => ({
     return Promise.resolve();
   },
 }));
-vi.mock('../../../core/depgraph/kernels', () => import('../../../core/depgraph/fake-kernels'));
+vi.mock('../../../core/depgraph/kernels', () => import('../../../core/depgraph/testing/fake-kernels'));
 
 let stored: Map<string, string>;
 let app: App;

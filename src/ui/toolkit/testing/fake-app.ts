@@ -1,5 +1,5 @@
 /** A stand-in app object for toolkit tests: records runs, answers polls from a table. */
-import type { UiApp, UiModal } from './app-link';
+import type { UiApp, UiModal } from '../app-link';
 
 export interface FakeApp extends UiApp {
   runs: { idname: string; props: Record<string, unknown>; options: Record<string, unknown> }[];

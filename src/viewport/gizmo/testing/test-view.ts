@@ -1,6 +1,6 @@
 import { Vector3 } from 'three';
-import { ViewNav } from '../navigation';
-import type { GizmoView } from './view';
+import { ViewNav } from '../../navigation';
+import type { GizmoView } from '../view';
 
 /** The gizmo's view, also usable as the current view of the modal transform. */
 export type TestView = GizmoView & {

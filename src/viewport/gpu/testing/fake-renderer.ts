@@ -1,7 +1,7 @@
 import { Color, type ColorRepresentation, Texture, type Vector4, type WebGLRenderTarget } from 'three';
-import type { EngineOptions } from './engine';
-import type { HostPlatform } from './host-platform';
-import type { EnvironmentMap, PrefilterLike, RendererLike } from './renderer-like';
+import type { EngineOptions } from '../engine';
+import type { HostPlatform } from '../host-platform';
+import type { EnvironmentMap, PrefilterLike, RendererLike } from '../renderer-like';
 
 /** A renderer that records what it was asked to do, for tests of the host without a GPU. */
 export class FakeRenderer implements RendererLike {

@@ -1,5 +1,5 @@
-import type { Document, MaterialRecord, NodeRecord, WorldRecord } from '../../core/document';
-import { emptyDocument, newMaterial, newWorld, uid } from '../../core/document';
+import type { Document, MaterialRecord, NodeRecord, WorldRecord } from '../../../core/document';
+import { emptyDocument, newMaterial, newWorld, uid } from '../../../core/document';
 
 /** A document with one material, already in its table. */
 export function docWithMaterial(color?: [number, number, number, number]): {

@@ -1,8 +1,8 @@
 /** A document, an app and a real 3D view sized 800 × 600 under the pointer, for view tests. */
-import { App, ManualScheduler, setApp } from '../../core/app';
-import { addEmpty, addMeshObject, sceneWithCollection } from '../../core/depgraph/test-scene';
-import { type Document, newCamera, type ObjectRecord } from '../../core/document';
-import { createView3D, type View3D } from '../view3d';
+import { App, ManualScheduler, setApp } from '../../../core/app';
+import { addEmpty, addMeshObject, sceneWithCollection } from '../../../core/depgraph/testing/test-scene';
+import { type Document, newCamera, type ObjectRecord } from '../../../core/document';
+import { createView3D, type View3D } from '../../view3d';
 
 export interface ViewFixture {
   app: App;

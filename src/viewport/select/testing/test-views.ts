@@ -1,5 +1,5 @@
 import { PerspectiveCamera } from 'three';
-import type { SelectView } from './types';
+import type { SelectView } from '../types';
 
 /** A rectangle of id pixels an object covers in a fake id picture. */
 export interface FakeRect {

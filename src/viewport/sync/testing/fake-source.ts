@@ -1,15 +1,15 @@
 /** A hand-made evaluated scene for sync tests: documents plus evaluated objects under test control. */
 import { Matrix4 } from 'three';
-import type { EvaluatedObject } from '../../core/depgraph';
+import type { EvaluatedObject } from '../../../core/depgraph';
 import {
   type Document,
   emptyDocument,
   newObject,
   type ObjectRecord,
   type ObjectType,
-} from '../../core/document';
-import { type EvaluatedMesh, type FaceSpec, meshFromFaces } from '../../core/mesh';
-import type { SyncSource } from './types';
+} from '../../../core/document';
+import { type EvaluatedMesh, type FaceSpec, meshFromFaces } from '../../../core/mesh';
+import type { SyncSource } from '../types';
 
 export class FakeSource implements SyncSource {
   doc: Document = emptyDocument();

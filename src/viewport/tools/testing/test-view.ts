@@ -3,12 +3,12 @@
  * with pointer helpers that send window events as a drag does.
  */
 import { Quaternion } from 'three';
-import { App, ManualScheduler, setApp } from '../../core/app';
-import { addMeshObject, sceneWithCollection } from '../../core/depgraph/test-scene';
-import type { Document, ObjectRecord } from '../../core/document';
-import { activeToolByMode } from '../regions/tools';
-import { createView3D, type View3D } from '../view3d';
-import { toolsPointerHook } from './pointer-hook';
+import { App, ManualScheduler, setApp } from '../../../core/app';
+import { addMeshObject, sceneWithCollection } from '../../../core/depgraph/testing/test-scene';
+import type { Document, ObjectRecord } from '../../../core/document';
+import { activeToolByMode } from '../../regions/tools';
+import { createView3D, type View3D } from '../../view3d';
+import { toolsPointerHook } from '../pointer-hook';
 
 export interface ToolFixture {
   app: App;

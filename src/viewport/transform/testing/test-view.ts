@@ -1,6 +1,6 @@
 import type { Vector3 } from 'three';
-import { ViewNav } from '../navigation';
-import type { TransformView } from './types';
+import { ViewNav } from '../../navigation';
+import type { TransformView } from '../types';
 
 /**
  * A view over a real navigation, 800 × 600 pixels at the page's top-left corner: a top

@@ -1,10 +1,10 @@
 /** Small meshes, modifier records and contexts for kernel tests, made with our own constructors. */
 import { Matrix4 } from 'three';
-import { emptyDocument, newObject } from '../../document';
-import type { Document } from '../../document';
-import { cubeMesh, type EvaluatedMesh, meshFromFaces } from '../../mesh';
-import { builtinModifierTypes } from '../builtin-types';
-import type { EvaluatedObjectView, ModifierContext, ModifierRecord } from '../types';
+import { emptyDocument, newObject } from '../../../document';
+import type { Document } from '../../../document';
+import { cubeMesh, type EvaluatedMesh, meshFromFaces } from '../../../mesh';
+import { builtinModifierTypes } from '../../builtin-types';
+import type { EvaluatedObjectView, ModifierContext, ModifierRecord } from '../../types';
 
 /** A modifier record of the built-in type with its defaults, overridden by `fields`. */
 export function modifierOf(type: string, fields: Record<string, unknown> = {}): ModifierRecord {
