@@ -66,7 +66,7 @@ export { accumulate, finishAverage } from './helpers/accumulate';
 export type { CurveLoop } from './helpers/curves-build';
 export { curvesFromLoops, singleCurve } from './helpers/curves-build';
 export { gatherAttributes, gatherByIndex } from './helpers/gather';
-export type { Vec3 } from './helpers/geometry-math';
+export type { Vec3 } from '../core/document/types';
 export {
   edgeKey,
   faceCentres,
@@ -222,7 +222,7 @@ export type { DecomposedMatrix } from './helpers/compose-matrix';
 export { composeMatrix, decomposeMatrixEuler } from './helpers/compose-matrix';
 export { invertMatrix } from './helpers/matrices';
 
-export type { Bounds } from './join/bounds';
+export type { Bounds } from '../core/mesh/types';
 export { geometryBounds } from './join/bounds';
 export { boxMesh } from './join/box-mesh';
 export { joinCurves, joinInstances } from './join/join-components';

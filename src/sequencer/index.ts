@@ -7,9 +7,9 @@ export {
   applyMatrix,
   invertMatrix,
   isPixelAligned,
-  type Matrix3,
   placementMatrix,
 } from './compositor/placement';
+export type { Matrix3 } from '../render/color/constants';
 export { RenderCancelled, setCompositorFactory, sharedCompositor, withCompositor } from './compositor/shared';
 export { NO_WEBGL2, StripCompositor, TEXTURE_CACHE_LIMIT } from './compositor/strip-compositor';
 export type { ByteImage, CompositorLike, PoolTarget, Source } from './compositor/types';

@@ -5,8 +5,7 @@
 import { getApp } from '../../core/app';
 import { newPoseBone } from '../../core/armature';
 import type { ArmatureRecord, BoneRecord, Document, ObjectRecord, PoseBoneRecord } from '../../core/document';
-
-export type Vec3 = [number, number, number];
+import type { Vec3 } from '../../core/document/types';
 
 /** A bone as edited: the flags beyond the record's own fields read false when missing. */
 export interface EditBone extends BoneRecord {

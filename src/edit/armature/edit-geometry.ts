@@ -12,8 +12,8 @@ import {
   flipSideName,
   isAncestor,
   setBoneSelect,
-  type Vec3,
 } from './bones';
+import type { Vec3 } from '../../core/document/types';
 
 export function deselectAllBones(armature: Armature): void {
   for (const bone of bonesOf(armature)) setBoneSelect(bone, false);

@@ -18,8 +18,8 @@ import {
   existingChannel,
   findBone,
   setChannel,
-  type Vec3,
 } from './bones';
+import type { Vec3 } from '../../core/document/types';
 import { evaluatedBone, objectWorld } from './endpoints';
 
 const changed = () => getApp()?.changed('doc');

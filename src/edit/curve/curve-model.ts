@@ -5,8 +5,8 @@
 import { Matrix4, Vector3 } from 'three';
 import { getApp } from '../../core/app';
 import type { CurveRecord, ObjectRecord } from '../../core/document';
+import type { Vec3 } from '../../core/document/types';
 
-export type Vec3 = [number, number, number];
 export type HandleType = 'FREE' | 'AUTO' | 'VECTOR' | 'ALIGNED';
 
 export interface BezierPoint {

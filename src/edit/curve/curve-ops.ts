@@ -22,8 +22,8 @@ import {
   recalcCurveHandles,
   setActiveCurvePart,
   type SplinePoint,
-  type Vec3,
 } from './curve-model';
+import type { Vec3 } from '../../core/document/types';
 
 const poll = () => inCurveEdit();
 

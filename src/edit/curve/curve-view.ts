@@ -34,8 +34,8 @@ import {
   selectedTransformParts,
   setActiveCurvePart,
   setPartSelected,
-  type Vec3,
 } from './curve-model';
+import type { Vec3 } from '../../core/document/types';
 
 const PICK_REACH = 12;
 const HANDLE_PENALTY = 1;

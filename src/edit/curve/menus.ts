@@ -4,7 +4,8 @@ import type { OperatorDescriptor } from '../../core/operators';
 import type { KeymapItem } from '../../ui/toolkit/keymaps';
 import type { MenuItem } from '../../ui/toolkit/popups';
 import { type ModeMenuEntry, modeMenus } from '../../viewport/header';
-import { item, sep } from '../mesh/menus/submenus';
+import { item } from '../mesh/menus/submenus';
+import { sep } from '../../viewport/menus/labels';
 import { anythingSelected, bezierPoints, curveEdit, inCurveEdit, otherPoints } from './curve-model';
 
 export function handleTypeMenu(): MenuItem[] {

@@ -4,11 +4,7 @@ import type { GeometryComponent } from '../geometry/component';
 import type { GeometrySet } from '../geometry/geometry-set';
 import { transformPoint } from '../helpers/matrices';
 import { MAX_REALIZE_LEVEL } from './realize';
-
-export interface Bounds {
-  min: [number, number, number];
-  max: [number, number, number];
-}
+import type { Bounds } from '../../core/mesh/types';
 
 const _corner = new Float64Array(3);
 const _moved = new Float64Array(3);

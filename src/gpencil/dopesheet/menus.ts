@@ -1,6 +1,7 @@
 /** The Select and Key menus of the dope sheet's grease pencil mode, and the keyframe area's context menu. */
 import type { MenuItem } from '../../ui/toolkit/popups';
-import { item, sep } from '../../edit/mesh/menus/submenus';
+import { item } from '../../edit/mesh/menus/submenus';
+import { sep } from '../../viewport/menus/labels';
 import { keyframeTypeItems } from '../../anim/menus/enum-items';
 
 export function keyframeTypeMenu(): MenuItem[] {

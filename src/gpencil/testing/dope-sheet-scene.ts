@@ -8,7 +8,8 @@ import { type Document, newObject } from '../../core/document';
 import { keyObject } from '../../anim/testing/scenes';
 import { newGreasePencilData, newLayer } from '../data/data-block';
 import { greasePencilTable } from '../data/table';
-import type { GreasePencilData, GreasePencilFrame, KeyframeType } from '../data/types';
+import type { GreasePencilData, GreasePencilFrame } from '../data/types';
+import type { KeyframeType } from '../../core/anim/types';
 import { lineDrawing } from './fixtures';
 
 const key = (

@@ -1,11 +1,7 @@
 import { getApp } from '../../core/app';
 import type { Document } from '../../core/document';
-import {
-  type GreasePencilData,
-  type GreasePencilLayer,
-  KEYFRAME_TYPES,
-  type KeyframeType,
-} from '../data/types';
+import { type GreasePencilData, type GreasePencilLayer, KEYFRAME_TYPES } from '../data/types';
+import type { KeyframeType } from '../../core/anim/types';
 import { copyDrawing, newDrawing } from '../drawing/drawing';
 import { isDrawingIndex } from '../keyframes/compact';
 import { frameAt } from '../keyframes/frame-at';

@@ -1,7 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { App } from '../../core/app/app';
 import { gltfErrors } from './messages';
-import { GltfBuilder, glbBytes, glbOfChunks, type Json } from './testing/gltf-builder';
+import { GltfBuilder, glbBytes, glbOfChunks } from './testing/gltf-builder';
+import type { Json } from './export/state';
 import { triangleFile } from './testing/fixtures';
 import { documentText, gltfTestApp, importBytes } from './testing/open-gltf';
 

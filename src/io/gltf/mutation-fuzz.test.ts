@@ -9,7 +9,8 @@ import type { App } from '../../core/app/app';
 import { MESH_BUDGET_MESSAGE } from '../../core/mesh';
 import { parseGltfContainer } from './container';
 import { gltfErrors } from './messages';
-import { glbBytes, type Json } from './testing/gltf-builder';
+import { glbBytes } from './testing/gltf-builder';
+import type { Json } from './export/state';
 import { richFile } from './testing/fixtures';
 import { documentText, gltfTestApp, importBytes } from './testing/open-gltf';
 

@@ -7,7 +7,8 @@ import type { InterchangeMesh } from '../scene/types';
 import { MAX_MESH_VALUES, MeshBudget } from './budget';
 import { gltfErrors, gltfWarnings } from './messages';
 import { readGltfScene } from './read-scene';
-import { GltfBuilder, glbBytes, type Json } from './testing/gltf-builder';
+import { GltfBuilder, glbBytes } from './testing/gltf-builder';
+import type { Json } from './export/state';
 import { richFile, triangleFile } from './testing/fixtures';
 
 const read = (b: GltfBuilder, resources?: [string, Uint8Array][]) => readGltfScene(b.glb(), { resources });

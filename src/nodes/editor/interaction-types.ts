@@ -2,6 +2,7 @@
 import type { SocketType } from '../model/types';
 import type { SocketSpot } from './layout';
 import type { Point2 } from './link-geometry';
+import type { BoxMode } from '../../anim/editor/anim-editor';
 
 /** A socket hit: the spot and the id of its node. */
 export type SocketHit = SocketSpot & { node: string };
@@ -22,9 +23,6 @@ export interface LinkDrag {
   detached: boolean;
   target: SocketHit | null;
 }
-
-export type BoxMode = 'SET' | 'ADD' | 'SUB';
-
 /** Corners in pixels from the editor's top-left corner. */
 export interface SelectBox {
   x0: number;

@@ -1,5 +1,5 @@
 /** The standard sRGB transfer between linear values and 8-bit pixels. */
-import { clamp01 } from './clamp';
+import { clamp01 } from '../../render/color/transfer';
 
 export function linearToSrgb(x: number): number {
   const v = clamp01(x);

@@ -13,6 +13,7 @@ import {
 } from '../../ui/toolkit/widgets';
 import type { Brush } from '../brushes/brush-record';
 import { brushSettingsChanged } from '../tools/brush-operators';
+import { numberOr } from '../../nodes/shader/generators/shared';
 
 const items = (pairs: readonly (readonly [string, string])[]): EnumItem[] =>
   pairs.map(([value, label]) => ({ value, label }));
@@ -70,11 +71,6 @@ export const planeTools: ReadonlySet<string> = new Set(['CLAY', 'CLAY_STRIPS', '
 export function toolSettings(): ToolSettings | null {
   return getApp()?.doc.scene.tool_settings ?? null;
 }
-
-export function numberOr(value: unknown, fallback: number): number {
-  return typeof value === 'number' && Number.isFinite(value) ? value : fallback;
-}
-
 /** Writes one brush or tool-setting field and lets every place that shows it follow. */
 export function storeField(owner: object, key: string, value: unknown): void {
   (owner as Record<string, unknown>)[key] = value;

@@ -28,7 +28,6 @@ import {
   falloffPresetField,
   hasDirection,
   imageBlendModeItems,
-  numberOr,
   paintColorRow,
   paintWeightField,
   planeTools,
@@ -37,6 +36,7 @@ import {
   strengthField,
   symmetryRow,
 } from './fields';
+import { numberOr } from '../../nodes/shader/generators/shared';
 import { autoNormalizeBox } from './tool-header';
 
 const COLOR_TOOLS = new Set(['DRAW', 'TEXDRAW', 'FILL']);

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { StripTransform } from '../model/types';
-import { applyMatrix, invertMatrix, isPixelAligned, type Matrix3, placementMatrix } from './placement';
+import { applyMatrix, invertMatrix, isPixelAligned, placementMatrix } from './placement';
+import type { Matrix3 } from '../../render/color/constants';
 
 const point = (m: Matrix3, x: number, y: number) =>
   applyMatrix(m, x, y, [0, 0]).map((v) => Number(v.toFixed(6)));

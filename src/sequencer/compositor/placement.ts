@@ -3,9 +3,7 @@
  * bottom-left) to pool pixels. Free of GPU code: the tools and the preview's picking use it too.
  */
 import type { StripTransform } from '../model/types';
-
-/** Row-major 3 × 3: [a, b, tx, c, d, ty, 0, 0, 1]. */
-export type Matrix3 = [number, number, number, number, number, number, number, number, number];
+import type { Matrix3 } from '../../render/color/constants';
 
 const num = (v: unknown, fallback: number): number =>
   typeof v === 'number' && Number.isFinite(v) ? v : fallback;

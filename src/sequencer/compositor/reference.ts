@@ -5,8 +5,7 @@
  */
 import { rgbFromHsv } from '../../ui/toolkit/widgets/color-space';
 import { BLEND_MODES } from '../model/blend-modes';
-
-export type Rgba = [number, number, number, number];
+import type { Rgba } from '../../nodes/ramp-curves/color-spaces';
 
 const clamp = (x: number, lo: number, hi: number): number => Math.min(hi, Math.max(lo, x));
 const clamp01 = (x: number): number => clamp(x, 0, 1);

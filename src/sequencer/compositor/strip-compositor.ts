@@ -5,7 +5,7 @@
  */
 import { effectNumber } from '../model/blend-modes';
 import { brightContrastToLinear } from '../model/modifiers';
-import type { Matrix3 } from './placement';
+import type { Matrix3 } from '../../render/color/constants';
 import { type BalanceRecord, balanceTerms, blendModeIndex, blurTaps, MODE } from './reference';
 import { PROGRAM_SOURCES, type ProgramName } from './shaders';
 import {

@@ -1,5 +1,5 @@
 /** What the stack renderer asks of a compositor: the GPU one, or a CPU stand-in in tests. */
-import type { Matrix3 } from './placement';
+import type { Matrix3 } from '../../render/color/constants';
 import type { BalanceRecord, WipeParams } from './reference';
 
 /** A frame-sized render target of the pool. */

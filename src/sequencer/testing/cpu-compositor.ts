@@ -4,7 +4,8 @@
  */
 import { brightContrastToLinear } from '../model/modifiers';
 import { effectNumber } from '../model/blend-modes';
-import { invertMatrix, type Matrix3 } from '../compositor/placement';
+import { invertMatrix } from '../compositor/placement';
+import type { Matrix3 } from '../../render/color/constants';
 import { flipAndUnpremultiply } from '../compositor/strip-compositor';
 import {
   type BalanceRecord,

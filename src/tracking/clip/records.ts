@@ -1,10 +1,9 @@
 /** Movie clip data-blocks: footage bytes, tracks of 2D markers, camera intrinsics, stabilisation. */
 import type { Document } from '../../core/document';
+import type { Vec2 } from '../../core/document/types';
 
 export type MotionModel = 'Loc' | 'LocRot' | 'LocScale' | 'LocRotScale' | 'Affine';
 export type PatternMatch = 'KEYFRAME' | 'PREV_FRAME';
-export type Vec2 = [number, number];
-
 export interface Marker {
   /** Clip frame, counting from 1. */
   frame: number;

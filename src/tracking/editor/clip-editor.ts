@@ -12,7 +12,7 @@ import { sceneToClipFrame } from '../clip/frames';
 import { markerHeld, markerInEffect } from '../clip/markers';
 import type { Marker, MovieClip, Track } from '../clip/records';
 import { footageIfReady } from '../footage/registry';
-import type { Affine } from '../stabilize/affine';
+import type { Affine } from '../../compositor/evaluator/types';
 import { autoscaleFactor, stabilizationMatrixAt } from '../stabilize/matrix';
 import { type MarkerGeometry, markerGeom, type Point2, toImage, toScreen, type ViewFrame } from './coords';
 import { drawClip } from './draw-clip';

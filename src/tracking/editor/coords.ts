@@ -3,7 +3,7 @@
  * affine given in footage pixels with y up.
  */
 import type { Marker } from '../clip/records';
-import type { Affine } from '../stabilize/affine';
+import type { Affine } from '../../compositor/evaluator/types';
 
 export type Point2 = [number, number];
 

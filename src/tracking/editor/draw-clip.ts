@@ -9,7 +9,7 @@ import type { Marker, Track } from '../clip/records';
 import { footageFailure, footageIfReady } from '../footage/registry';
 import type { FootageSource } from '../footage/source';
 import { pictureIsOpen } from '../footage/picture';
-import type { Affine } from '../stabilize/affine';
+import type { Affine } from '../../compositor/evaluator/types';
 import type { ClipEditor } from './clip-editor';
 import { markerGeom, type Point2, toScreen, type ViewFrame } from './coords';
 import { clipJobStatus } from './jobs';

@@ -1,5 +1,6 @@
 /** Markers (normalized, y up) in frame pixels (y down), and the regions the tracker reads. */
-import type { Marker, MovieClip, Vec2 } from '../clip/records';
+import type { Marker, MovieClip } from '../clip/records';
+import type { Vec2 } from '../../core/document/types';
 import type { GreyImage } from '../footage/source';
 import type { ImageRegion } from '../tracker/region';
 

@@ -4,7 +4,8 @@
  */
 import { clipToFootageIndex } from '../clip/frames';
 import { copyMarker, insertMarker, markerAt, markerInEffect } from '../clip/markers';
-import type { Marker, MovieClip, Track, Vec2 } from '../clip/records';
+import type { Marker, MovieClip, Track } from '../clip/records';
+import type { Vec2 } from '../../core/document/types';
 import { NO_FOOTAGE, openFootage } from '../footage/registry';
 import { channelMask, type ChannelSet, type FootageSource, type GreyImage } from '../footage/source';
 import type { TrackResult } from '../tracker/track-pattern';

@@ -2,7 +2,8 @@ import type { Document, WorldRecord } from '../../core/document';
 import { textureOfImage } from './image-textures';
 import { linkedInto, ownEntry, surfaceNode } from './node-links';
 import { nodeProp, socketValue } from './socket-value';
-import type { Rgb, WorldBackground } from './world-types';
+import type { WorldBackground } from './world-types';
+import type { Rgb } from '../../ui/toolkit/widgets/color-space';
 
 export type WorldEvaluator = (doc: Document, world: WorldRecord) => WorldBackground | null | undefined;
 

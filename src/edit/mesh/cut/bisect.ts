@@ -1,7 +1,8 @@
 import { checkMeshBudget } from '../../../core/mesh';
 import type { EditFace } from '../edit-face';
 import { edgeKey } from '../edge-key';
-import type { EditMesh, Vec3 } from '../edit-mesh';
+import type { EditMesh } from '../edit-mesh';
+import type { Vec3 } from '../../../core/document/types';
 import { unusedVerts } from '../topology';
 
 /** Corners this close to the plane count as on it. */

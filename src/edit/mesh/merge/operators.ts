@@ -1,7 +1,7 @@
 import { Vector3 } from 'three';
 import type { OperatorContext, OperatorDescriptor } from '../../../core/operators';
 import { beginViewTransform } from '../../../viewport/transform';
-import type { Vec3 } from '../edit-mesh';
+import type { Vec3 } from '../../../core/document/types';
 import { editMeshObjects, editMeshPoll, objectWorldMatrix } from '../edited-meshes';
 import { meshEditOperator } from '../edit-operator';
 import { boolProp, choiceOf, enumProp, flagOf, numberOf } from '../operator-props';

@@ -15,7 +15,8 @@ import { activeImageOfMesh } from './active-image';
 import { drawUvEditor } from './draw';
 import { uvEditorHeader } from './header';
 import { uvContextMenu } from './menus';
-import { type BoxMode, boxSelectUv, pickUv } from './pick';
+import { boxSelectUv, pickUv } from './pick';
+import type { BoxMode } from '../../../anim/editor/anim-editor';
 import { uvPixelRatio, uvSurface } from './surface';
 import { pxToUv, restoreUvView, uvToPx, uvUnit, zoomAbout } from './view-math';
 

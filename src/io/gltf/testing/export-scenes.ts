@@ -4,7 +4,7 @@ import { emptyDocument, newObject, type Document } from '../../../core/document'
 import type { ExportMesh, ExportObject, ExportScene } from '../../scene/types';
 import { parseGltfContainer } from '../container';
 import { gltfComponentTypes, gltfTypeSizes } from '../tables';
-import type { Json } from './gltf-builder';
+import type { Json } from '../export/state';
 
 /** A mesh of the given faces (vertex lists), flat normals along +Z unless given per corner. */
 export function exportMeshOf(

@@ -1,5 +1,6 @@
 /** Small scenes built with the test writer, shared by the reader, entry and fuzz tests. */
-import { GltfBuilder, type Json } from './gltf-builder';
+import { GltfBuilder } from './gltf-builder';
+import type { Json } from '../export/state';
 
 /** One triangle of three vertices in the XY plane, on a node in scene 0. */
 export function triangleFile(extra: Json = {}): GltfBuilder {

@@ -3,9 +3,7 @@
  * over it, and the file as GLB, as JSON with an embedded buffer, or as JSON with a separate .bin.
  */
 import { bytesToBase64 } from '../../helpers/base64';
-
-// biome-ignore lint/suspicious/noExplicitAny: fixtures write loose JSON on purpose
-export type Json = Record<string, any>;
+import type { Json } from '../export/state';
 
 const SIZES: Record<number, number> = { 5120: 1, 5121: 1, 5122: 2, 5123: 2, 5125: 4, 5126: 4 };
 const WIDTHS: Record<string, number> = { SCALAR: 1, VEC2: 2, VEC3: 3, VEC4: 4, MAT2: 4, MAT3: 9, MAT4: 16 };

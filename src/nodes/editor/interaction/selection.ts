@@ -4,7 +4,8 @@
  */
 import { getApp } from '../../../core/app';
 import type { NodeTree, TreeNode } from '../../model/types';
-import type { BoxMode, SelectBox } from '../interaction-types';
+import type { SelectBox } from '../interaction-types';
+import type { BoxMode } from '../../../anim/editor/anim-editor';
 import type { NodeEditor } from '../node-editor';
 import { editorPoint } from './hits';
 
