@@ -12,7 +12,8 @@ import {
   type StripExtrapolation,
 } from '../../core/anim';
 import type { Document } from '../../core/document';
-import { isRecord, nameOf } from '../channels/records';
+import { nameOf } from '../channels/records';
+import { isRecord } from '../../core/depgraph/own';
 import { actionFrameRange, type AnimatedBlock, animRecord, blockAction } from './action-records';
 import { namesOf, uniqueNameAmong } from './unique-name';
 

@@ -9,7 +9,7 @@ import { isChannelSelected, setChannelSelected } from '../channels/selection';
 import type { ChannelRowKind } from '../channels/types';
 import { channelUiState, isChannelExpanded, setChannelExpanded } from '../channels/ui-state';
 import { AnimationEditor } from '../editor/anim-editor';
-import { clamp } from '../editor/layout';
+import { clamp } from '../../ui/toolkit/popups/state';
 import { setSceneField, usesPreviewRange } from '../scene-time';
 import { MAX_PPF, MIN_PPF } from '../view/limits';
 import { SELECT_ACTION } from '../keyframe-ops/props';

@@ -8,7 +8,7 @@ import type { EditorArea } from '../../ui/shell/editor-registry';
 import type { MenuItem } from '../../ui/toolkit/popups';
 import type { ViewChild } from '../../ui/toolkit/view-tree';
 import { animPlaybackFooter } from '../actions/playback-footer';
-import { isRecord } from '../channels/records';
+import { isRecord } from '../../core/depgraph/own';
 import type { ChannelRow, ChannelSpace } from '../channels/types';
 import { AnimationEditor, type BoxMode, type Rect } from '../editor/anim-editor';
 import { RULER_H } from '../editor/layout';

@@ -9,7 +9,8 @@ import {
 } from '../../core/anim';
 import type { Document, ObjectRecord } from '../../core/document';
 import { animRecord, ensureAnimData } from '../actions/action-records';
-import { driverIndexOf, driverPathOf, isRecord, objectDrivers } from '../channels/records';
+import { driverIndexOf, driverPathOf, objectDrivers } from '../channels/records';
+import { isRecord } from '../../core/depgraph/own';
 import type { AnimEnumItem } from '../menus/enum-items';
 
 /** A path naming a larger array (a mesh's positions, say) is no property to drive element-wise. */

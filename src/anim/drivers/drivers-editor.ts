@@ -10,7 +10,7 @@ import type { EditorArea } from '../../ui/shell/editor-registry';
 import { iconSpan } from '../../ui/toolkit/icons';
 import type { MenuItem } from '../../ui/toolkit/popups';
 import { buildElement as h, renderInto, type ViewChild } from '../../ui/toolkit/view-tree';
-import { isRecord } from '../channels/records';
+import { isRecord } from '../../core/depgraph/own';
 import type { ChannelFilter, ChannelRow, ChannelSpace } from '../channels/types';
 import { channelUiState } from '../channels/ui-state';
 import { type AnimRegion, AnimationEditor, type SidebarTab } from '../editor/anim-editor';

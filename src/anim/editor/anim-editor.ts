@@ -50,7 +50,6 @@ import {
   CHANNEL_MIN,
   CHANNEL_WIDTH,
   CLICK_DRAG_PX,
-  clamp,
   DRAG_ZOOM_RATE,
   FIT_MARGIN,
   MARKER_DRAG_PX,
@@ -60,6 +59,7 @@ import {
   RULER_H,
   WHEEL_ZOOM_RATE,
 } from './layout';
+import { clamp } from '../../ui/toolkit/popups/state';
 import { readEditorState } from './saved-state';
 import { type SizeWatch, sizeObservers } from './size-observer';
 

@@ -2,9 +2,10 @@
  * The saved state of an animation editor. It comes from a layout file, so every field is taken only
  * when it has the right type, and a view that cannot be drawn is refused as a whole.
  */
-import { isRecord } from '../channels/records';
+import { isRecord } from '../../core/depgraph/own';
 import { clampScale, MAX_PPF, MAX_PPV, MIN_PPF, MIN_PPV } from '../view/limits';
-import { CHANNEL_MAX, CHANNEL_MIN, clamp } from './layout';
+import { CHANNEL_MAX, CHANNEL_MIN } from './layout';
+import { clamp } from '../../ui/toolkit/popups/state';
 
 export interface ViewState {
   x0: number;

@@ -10,7 +10,7 @@ import type { EditorArea } from '../../ui/shell/editor-registry';
 import type { MenuItem } from '../../ui/toolkit/popups';
 import type { ViewChild } from '../../ui/toolkit/view-tree';
 import { animPlaybackFooter } from '../actions/playback-footer';
-import { isRecord } from '../channels/records';
+import { isRecord } from '../../core/depgraph/own';
 import { rowFCurves } from '../channels/selection';
 import type { ChannelRow, ChannelSpace, CurveRef } from '../channels/types';
 import { AnimationEditor, type BoxMode, type Rect, type SidebarTab } from '../editor/anim-editor';
