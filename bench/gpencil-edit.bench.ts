@@ -6,7 +6,7 @@
 import { editableDrawings, readEditDrawing } from '../src/gpencil/edit/editable';
 import { greasePencilEditBox, projectPoints } from '../src/gpencil/edit/pick';
 import { greasePencilTransformProvider } from '../src/gpencil/edit/transform';
-import { editScene, frontStroke, px } from '../src/gpencil/testing/edit-mode';
+import { editScene, frontStroke, editModePx } from '../src/gpencil/testing/edit-mode';
 import { type Benchmark, timePerCall } from './harness';
 
 const STROKES = 1000;
@@ -42,8 +42,8 @@ let collect: Measured | null = null;
 
 function measureBox(): Measured {
   const s = scene(false);
-  const [x0, y0] = px(-3, 2);
-  const [x1, y1] = px(0, -2);
+  const [x0, y0] = editModePx(-3, 2);
+  const [x1, y1] = editModePx(0, -2);
   const ms = timePerCall(() => greasePencilEditBox(s.view, x0, y0, x1, y1, 'SET'));
   const selected = s
     .selection()

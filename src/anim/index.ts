@@ -90,7 +90,7 @@ export {
   AnimationEditor,
   type BoxMode,
   type Rect,
-  type SidebarTab,
+  type AnimSidebarTab as SidebarTab,
 } from './editor/anim-editor';
 export { headerMenuButton, headerToggleButton, popoverButton } from './editor/header-buttons';
 export { hoveredAnimationEditor, pointerOverChannels, pointerOverMain } from './editor/hover';
@@ -161,7 +161,7 @@ export {
 export { contextAnimationEditor, targetedCurves } from './channel-ops/targets';
 export { keyframeInsertMenu } from './keyframe-ops/insert-menu';
 export { keyframeKeymapItems, registerKeyframeKeymap } from './keyframe-ops/keyframe-keymap';
-export { keyframeOperators } from './keyframe-ops/keyframe-operators';
+export { animKeyframeOperators as keyframeOperators } from './keyframe-ops/keyframe-operators';
 export { registerAnimationOperators } from './keyframe-ops/register';
 export { editorForPrefix } from './keyframe-ops/target';
 export { channelMenu, channelSettingItems } from './menus/channel-menu';

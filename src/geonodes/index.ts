@@ -77,7 +77,12 @@ export {
 export { joinPointClouds } from './helpers/join-points';
 export type { MergedMaterials } from './helpers/materials';
 export { mergeMaterialLists } from './helpers/materials';
-export { identityMatrix, multiplyMatrices, transformPoint, transformPositions } from './helpers/matrices';
+export {
+  identityMatrix,
+  multiplyMatrices,
+  transformPoint,
+  geoTransformPositions as transformPositions,
+} from './helpers/matrices';
 export { cornerFlagsFromEdges, faceSmoothFlags } from './helpers/mesh-flags';
 export type { CountingOffsets } from './helpers/offsets';
 export { countingOffsets, nextTableSize } from './helpers/offsets';

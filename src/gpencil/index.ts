@@ -53,7 +53,7 @@ export { showStrokePreview } from './view/preview';
 export { applyDrawItem, newStrokeMesh, type StrokeMesh } from './view/stroke-mesh';
 export {
   type ScreenCircle,
-  type ScreenPoint,
+  type GpencilScreenPoint as ScreenPoint,
   type ScreenProjection,
   segmentCircleHits,
   strokeTouchesCircle,

@@ -12,7 +12,7 @@ export {
   gravityStep,
   type PointCache,
   readPointCache,
-  sceneFps,
+  physicsSceneFps as sceneFps,
   scenePointCache,
 } from './cache/frame';
 export { hashFloats, hashInts, hashPair, hashString, hashUnit } from './cache/hash';

@@ -67,7 +67,7 @@ export type AnimRegion = 'ruler' | 'markers' | 'main' | 'channels' | 'sidebar' |
 export type BoxMode = 'SET' | 'ADD' | 'SUB';
 export type { Rect };
 
-export interface SidebarTab {
+export interface AnimSidebarTab {
   id: string;
   label: string;
   draw(): ViewChild;
@@ -189,7 +189,7 @@ export abstract class AnimationEditor implements EditorInstance {
 
   // --- Defaults subclasses replace --------------------------------------------------------------
 
-  sidebarTabs(): SidebarTab[] {
+  sidebarTabs(): AnimSidebarTab[] {
     return [];
   }
 

@@ -13,7 +13,7 @@ import { animPlaybackFooter } from '../actions/playback-footer';
 import { isRecord } from '../../core/depgraph/own';
 import { rowFCurves } from '../channels/selection';
 import type { ChannelRow, ChannelSpace, CurveRef } from '../channels/types';
-import { AnimationEditor, type BoxMode, type Rect, type SidebarTab } from '../editor/anim-editor';
+import { AnimationEditor, type BoxMode, type Rect, type AnimSidebarTab } from '../editor/anim-editor';
 import { FIT_MARGIN, RULER_H } from '../editor/layout';
 import { distinctCurves, isKeyPartSelected, setKeySelected } from '../keys/curves';
 import { keyBounds, type KeyBounds } from '../keys/queries';
@@ -24,7 +24,7 @@ import { keyframeTypeItems, knownValue } from '../menus/enum-items';
 import { sceneRange } from '../scene-time';
 import type { Surface2D } from '../timeline/surface';
 import { startKeyTransform } from '../transform/modal';
-import type { KeyTransformHost, KeyTransformMode, ScreenPoint } from '../transform/types';
+import type { KeyTransformHost, KeyTransformMode, AnimScreenPoint } from '../transform/types';
 import { curveColor } from '../view/curve-color';
 import { activeCurveKey } from './curve-identity';
 import { curveSwatch, modifiersToggle, visibilityToggle } from './channel-toggles';
@@ -225,7 +225,7 @@ export class GraphEditor extends AnimationEditor implements GraphGeometry, Handl
     return [row.kind === 'FCURVE' && row.fc ? modifiersToggle(row.fc) : null, this.muteLockToggles(row)];
   }
 
-  override sidebarTabs(): SidebarTab[] {
+  override sidebarTabs(): AnimSidebarTab[] {
     return [
       { id: 'fcurve', label: 'F-Curve', draw: () => fcurveTab(this) },
       { id: 'modifiers', label: 'Modifiers', draw: () => modifiersTab(this) },
@@ -457,7 +457,7 @@ export class GraphEditor extends AnimationEditor implements GraphGeometry, Handl
 
   startTransform(
     mode: KeyTransformMode,
-    start: ScreenPoint,
+    start: AnimScreenPoint,
     releaseConfirm = false,
     onCancel?: () => void,
   ): boolean {

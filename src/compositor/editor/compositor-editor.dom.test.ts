@@ -4,7 +4,7 @@ import type { AreaHandle } from '../../core/operators';
 import { propertiesTabs, registerPropertiesTab } from '../../editors/properties/tabs';
 import type { NodeTree, TreeNode } from '../../nodes';
 import { type NodeEditorHarness, startNodeEditorHarness } from '../../nodes/testing/editor-harness';
-import { installWindowInput, key, move, press, release } from '../../nodes/testing/gestures';
+import { installWindowInput, key, move, gesturesPress, gesturesRelease } from '../../nodes/testing/gestures';
 import { hasIcon } from '../../ui/toolkit/icons';
 import { closeMenus, type MenuItem } from '../../ui/toolkit/popups';
 import { buildElement as h, renderInto, type ViewChild } from '../../ui/toolkit/view-tree';
@@ -311,21 +311,21 @@ describe('Backdrop Move', () => {
     newCompositingNodeGroup(hx.app.doc);
     hx.settle();
     const steps = hx.undoLabels().length;
-    press(ed.el, 100, 100, { alt: true, button: 1 });
+    gesturesPress(ed.el, 100, 100, { alt: true, button: 1 });
     expect(hx.app.modal?.header?.()).toBe(BACKDROP_MOVE_HEADER);
     move(130, 90, { button: 1 });
     expect([ed.backdropX, ed.backdropY]).toEqual([30, -10]);
-    release(130, 90, { button: 1 });
+    gesturesRelease(130, 90, { button: 1 });
     expect(hx.app.modal).toBeNull();
     expect([ed.backdropX, ed.backdropY]).toEqual([30, -10]);
     expect(hx.undoLabels()).toHaveLength(steps);
   });
 
   it.each([
-    ['a left click confirms', () => press(document.body, 150, 120), true],
+    ['a left click confirms', () => gesturesPress(document.body, 150, 120), true],
     ['Enter confirms', () => key('Enter'), true],
     ['Space confirms', () => key(' '), true],
-    ['a right click restores', () => press(document.body, 150, 120, { button: 2 }), false],
+    ['a right click restores', () => gesturesPress(document.body, 150, 120, { button: 2 }), false],
     ['Escape restores', () => key('Escape'), false],
   ])('from the menu: %s', (_name, end, kept) => {
     newCompositingNodeGroup(hx.app.doc);
@@ -333,7 +333,7 @@ describe('Backdrop Move', () => {
     hx.app.pointer = { x: 100, y: 100 };
     expect(hx.app.run('node.backimage_move', {}, { area, event: { x: 100, y: 100 } })).toBe('RUNNING_MODAL');
     move(150, 120);
-    release(150, 120);
+    gesturesRelease(150, 120);
     expect(hx.app.modal).not.toBeNull();
     end();
     expect(hx.app.modal).toBeNull();
@@ -367,8 +367,8 @@ describe('Link to Viewer', () => {
     vi.spyOn(ed, 'hitNode').mockReturnValue(layers);
     const seen: (string | undefined)[] = [];
     for (let i = 0; i < 4; i++) {
-      press(ed.el, 10, 10, { ctrl: true, shift: true });
-      release(10, 10, { ctrl: true, shift: true });
+      gesturesPress(ed.el, 10, 10, { ctrl: true, shift: true });
+      gesturesRelease(10, 10, { ctrl: true, shift: true });
       seen.push(viewerFeed(tree, viewer));
     }
     expect(seen).toEqual([

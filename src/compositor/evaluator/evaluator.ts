@@ -38,7 +38,7 @@ import { convertOnGpu, type PassHost, readValue, realizeValue, valueTexture } fr
 export type OutputMap = Map<string, CompositorValue>;
 
 /** Groups nested deeper than this are taken as recursive. */
-export const MAX_GROUP_DEPTH = 32;
+export const COMPOSITOR_MAX_GROUP_DEPTH = 32;
 
 const NOT_SUPPORTED = ' is not supported by the compositor';
 
@@ -245,7 +245,7 @@ export class CompositorEvaluator implements PassHost {
   group(scope: EvaluationScope, node: TreeNode, map: OutputMap): void {
     const group = groupOfNode(node, this.socketCtx(scope));
     if (!group) return;
-    if (scope.stack.includes(group.id) || scope.stack.length > MAX_GROUP_DEPTH) {
+    if (scope.stack.includes(group.id) || scope.stack.length > COMPOSITOR_MAX_GROUP_DEPTH) {
       this.errors.set(node.id, `Recursive node group ${group.name}`);
       return;
     }

@@ -6,7 +6,7 @@ import type { Document } from '../document';
 import { androidBridge } from '../platform/android-bridge';
 import type { PickedFile } from '../platform/files';
 import { isProjectFile, readProject } from '../project';
-import { isRecord } from '../project/validate';
+import { projectIsRecord } from '../project/validate';
 import { deepClone } from '../undo';
 import { failureMessage, isAbortError } from './abort';
 import { ANDROID_FILE_LIMIT } from './android-save';
@@ -35,7 +35,7 @@ interface Before {
 }
 
 function applyStoredUi(ui: unknown): void {
-  if (!isRecord(ui)) return;
+  if (!projectIsRecord(ui)) return;
   try {
     uiStateHooks.load(ui);
   } catch (e) {

@@ -23,7 +23,14 @@ export { relativeObjectMatrix, toMatrix4 } from './matrix';
 export { newModifier, uniqueModifierName } from './naming';
 export { register } from './register';
 export { modifierTypes, registerModifierType } from './registry';
-export { readBool, readBoolList, readNumber, readNumberList, readObjectId, readString } from './settings';
+export {
+  readBool,
+  readBoolList,
+  readModifierNumber as readNumber,
+  readNumberList,
+  readObjectId,
+  readString,
+} from './settings';
 export { runModifierStack } from './stack';
 export { transformMesh } from './transform-mesh';
 export { vertexNormals, withPositions } from './vertex-normals';

@@ -8,7 +8,7 @@ function own(record: object, field: string): unknown {
 }
 
 /** A finite number, else the fallback. */
-export function readNumber(record: object, field: string, fallback: number): number {
+export function readModifierNumber(record: object, field: string, fallback: number): number {
   const v = own(record, field);
   return typeof v === 'number' && Number.isFinite(v) ? v : fallback;
 }

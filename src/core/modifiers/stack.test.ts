@@ -5,7 +5,7 @@ import { deformWithGroup } from './deform';
 import { newModifier } from './naming';
 import { register } from './register';
 import { modifierTypes, registerModifierType } from './registry';
-import { readNumber } from './settings';
+import { readModifierNumber } from './settings';
 import { runModifierStack } from './stack';
 import type { Document, ObjectRecord } from '../document';
 import type { ModifierContext, ModifierRecord } from './types';
@@ -14,7 +14,7 @@ const TEST_TYPES = ['LIFT', 'GROW', 'FAIL', 'HUGE'];
 
 /** Moves every vertex up by `amount` (default 1). */
 function lift(mesh: EvaluatedMesh, m: ModifierRecord): EvaluatedMesh {
-  const amount = readNumber(m, 'amount', 1);
+  const amount = readModifierNumber(m, 'amount', 1);
   return deformWithGroup(mesh, m, (p) => {
     p[2] += amount;
   });

@@ -6,7 +6,7 @@ export function boolProp(id: string, label: string, value: boolean): PropertyDes
 }
 
 /** An enum property descriptor; its first item is not implied as the default. */
-export function enumProp(
+export function meshEnumProp(
   id: string,
   label: string,
   items: readonly EnumItem[],

@@ -62,7 +62,7 @@ export function preparePlacement(doc: Document, props: OperatorProps): Placement
 }
 
 /** Numeric property as given; the property widgets keep values in range, scripts may not. */
-export function num(props: OperatorProps, id: string, fallback: number): number {
+export function numProp(props: OperatorProps, id: string, fallback: number): number {
   const v = props[id];
   return typeof v === 'number' && !Number.isNaN(v) ? v : fallback;
 }

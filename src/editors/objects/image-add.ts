@@ -13,7 +13,7 @@ import {
 import { pickFile } from '../../core/formats/pick-file';
 import type { OperatorContext, OperatorDescriptor, OperatorProps } from '../../core/operators';
 import { imageFileAccept } from '../../viewport/hooks';
-import { isVec3, num, str } from './add-props';
+import { isVec3, numProp, str } from './add-props';
 import { imageBaseName, loadImageFile } from './image-load';
 import { placeNewObject, viewAlignedRotation } from './placement';
 import { uniqueDataName } from './unique-name';
@@ -186,7 +186,7 @@ export function imageAddOperators(): OperatorDescriptor[] {
         const doc = ctx.doc;
         const image = imageOf(doc, props.image);
         if (!image) return 'CANCELLED';
-        const height = num(props, 'height', 1);
+        const height = numProp(props, 'height', 1);
         const h = height / 2;
         const w = (height * image.width) / Math.max(1, image.height) / 2;
         const base = imageBaseName(image);

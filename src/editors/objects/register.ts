@@ -10,7 +10,7 @@ import { meshPrimitiveOperators } from './mesh-primitives';
 import { modeOperators } from './mode-ops';
 import { objectOperators } from './object-ops';
 import { setObjectMode } from './object-mode';
-import { selectOperators, visibilityOperators } from './select-ops';
+import { objectSelectOperators, visibilityOperators } from './select-ops';
 import { shadingOperators } from './shading-ops';
 import { transformOperators } from './transform-ops';
 import { utilityOperators } from './utility-ops';
@@ -27,7 +27,7 @@ export function register(): void {
     ...objectAddOperators(),
     ...imageAddOperators(),
     hookAddOperator(),
-    ...selectOperators(),
+    ...objectSelectOperators(),
     ...visibilityOperators(),
     ...modeOperators(),
     ...shadingOperators(),

@@ -1,7 +1,7 @@
 import { selectActionProp } from '../../core/select-action';
 import type { Document, ObjectRecord } from '../../core/document';
 import type { OperatorContext, OperatorDescriptor } from '../../core/operators';
-import { num, str } from './add-props';
+import { numProp, str } from './add-props';
 import { compileNamePattern, mirroredName } from './name-pattern';
 import { parkMiller } from './park-miller';
 
@@ -87,7 +87,7 @@ const OBJECT_TYPE_ITEMS = [
   ['LIGHT', 'Light'],
 ] as const;
 
-export function selectOperators(): OperatorDescriptor[] {
+export function objectSelectOperators(): OperatorDescriptor[] {
   return [
     {
       idname: 'object.select_all',
@@ -160,8 +160,8 @@ export function selectOperators(): OperatorDescriptor[] {
       ],
       poll: objectMode,
       exec(ctx, props) {
-        const next = parkMiller(num(props, 'seed', 0) + 1);
-        const ratio = num(props, 'ratio', 0.5);
+        const next = parkMiller(numProp(props, 'seed', 0) + 1);
+        const ratio = numProp(props, 'ratio', 0.5);
         const value = str(props, 'action', 'SELECT') !== 'DESELECT';
         for (const ob of selectable(ctx)) if (next() < ratio) ob.select = value;
         ctx.app.changed('select');

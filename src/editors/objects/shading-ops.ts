@@ -2,7 +2,7 @@ import type { Document, MeshData, ObjectRecord } from '../../core/document';
 import { uid } from '../../core/document';
 import { newModifier } from '../../core/modifiers';
 import type { OperatorContext, OperatorDescriptor } from '../../core/operators';
-import { num } from './add-props';
+import { numProp } from './add-props';
 
 function meshOf(doc: Document, ob: ObjectRecord): MeshData | undefined {
   if (ob.type !== 'MESH' || typeof ob.data !== 'string' || !Object.hasOwn(doc.meshes, ob.data))
@@ -82,7 +82,7 @@ export function shadingOperators(): OperatorDescriptor[] {
       ],
       poll: shadePoll,
       exec(ctx, props) {
-        const angle = num(props, 'angle', Math.PI / 6);
+        const angle = numProp(props, 'angle', Math.PI / 6);
         const obs = selectedMeshes(ctx);
         for (const ob of obs) {
           let md = ob.modifiers.find((m) => m.type === 'SMOOTH_BY_ANGLE');
@@ -106,7 +106,7 @@ export function shadingOperators(): OperatorDescriptor[] {
       ],
       poll: (ctx) => ctx.app.selectedObjects().some((ob) => ob.type === 'MESH'),
       exec(ctx, props) {
-        const level = Math.round(num(props, 'level', 1));
+        const level = Math.round(numProp(props, 'level', 1));
         const relative = props.relative === true;
         for (const ob of ctx.app.selectedObjects()) {
           if (ob.type !== 'MESH') continue;

@@ -4,7 +4,7 @@ import { editorTypes } from '../../ui/shell/editor-registry';
 import { openMenu } from '../../ui/toolkit/popups';
 import { currentView3D, editorFunctionKeys } from '../../viewport/hooks';
 import { activeTool, setActiveTool, toolModeKey, toolsByMode } from '../tools';
-import { num, str } from './add-props';
+import { numProp, str } from './add-props';
 import type { UtilityView } from './view-access';
 
 function view(): UtilityView | null {
@@ -74,7 +74,7 @@ export function utilityOperators(): OperatorDescriptor[] {
         const nav = v?.nav;
         if (!v || !nav?.pivot || !nav.forward || typeof nav.distance !== 'number') return 'CANCELLED';
         v.leaveCamera?.();
-        nav.pivot.addScaledVector(nav.forward, num(props, 'delta', 1) * nav.distance * 0.2);
+        nav.pivot.addScaledVector(nav.forward, numProp(props, 'delta', 1) * nav.distance * 0.2);
         v.afterNav?.();
       },
     },

@@ -1,7 +1,7 @@
 /** Colour attributes of the active mesh, on vertices or face corners. */
 import type { ColorAttributeRecord, MeshData } from '../../core/document';
 import type { EnumItem, OperatorDescriptor } from '../../core/operators';
-import { enumProp } from '../objects/object-context';
+import { objectEnumProp } from '../objects/object-context';
 import { suffixedFreeName } from '../objects/unique-name';
 import { activeMeshObject, clampIndex, hasActiveMesh, vertexCount } from './slot-targets';
 
@@ -37,7 +37,7 @@ export function colorAttributeOperators(): OperatorDescriptor[] {
         const target = activeMeshObject(ctx.doc);
         if (!target) return 'CANCELLED';
         const { mesh } = target;
-        const domain = enumProp(props, 'domain', DOMAINS) as ColorAttributeRecord['domain'];
+        const domain = objectEnumProp(props, 'domain', DOMAINS) as ColorAttributeRecord['domain'];
         const colour = rgba(props.color);
         const count = domain === 'CORNER' ? mesh.indices.length : vertexCount(mesh);
         const data = new Float32Array(4 * count);

@@ -2,7 +2,7 @@
 import { type CurveRecord, type MeshData, newMaterial } from '../../core/document';
 import { isFaceSelected, storeSelection } from '../../core/mesh';
 import type { OperatorContext, OperatorDescriptor } from '../../core/operators';
-import { activeObjectOf, own } from '../objects/object-context';
+import { activeObjectOf, objectOwn } from '../objects/object-context';
 import { uniqueDataName } from '../objects/unique-name';
 import {
   activeMeshObject,
@@ -15,7 +15,7 @@ import {
 function slotTarget(ctx: OperatorContext) {
   const ob = activeObjectOf(ctx.doc);
   const data = ob ? objectGeometryData(ctx.doc, ob) : undefined;
-  return ob && data ? { ob, data, mesh: own(ctx.doc.meshes, ob.data) } : null;
+  return ob && data ? { ob, data, mesh: objectOwn(ctx.doc.meshes, ob.data) } : null;
 }
 
 function slotsOf(data: MeshData | CurveRecord): (string | null)[] {

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { GeometrySet } from '../geometry/geometry-set';
 import { InstancesComponent } from '../geometry/instances-component';
 import { PointsComponent } from '../geometry/points-component';
-import { meshOf, unitSquare } from '../testing/fixtures';
+import { geoMeshOf, unitSquare } from '../testing/fixtures';
 import { accumulate, finishAverage } from './accumulate';
 import { curvesFromLoops, singleCurve } from './curves-build';
 import { gatherAttributes, gatherByIndex } from './gather';
@@ -189,7 +189,7 @@ describe('flat-position helpers', () => {
 
 describe('mesh flags', () => {
   it('reads sharp_face only on FACE', () => {
-    const mesh = meshOf(new Array(12).fill(0), [
+    const mesh = geoMeshOf(new Array(12).fill(0), [
       [0, 1, 2],
       [0, 2, 3],
     ]);

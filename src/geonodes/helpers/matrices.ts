@@ -41,7 +41,7 @@ export function transformPoint(
 }
 
 /** A new array of the points moved by m. */
-export function transformPositions(m: ArrayLike<number>, positions: Float32Array): Float32Array {
+export function geoTransformPositions(m: ArrayLike<number>, positions: Float32Array): Float32Array {
   const n = Math.floor(positions.length / 3);
   const out = new Float32Array(n * 3);
   for (let i = 0; i < n; i++) transformPoint(m, positions, i, out, i);

@@ -10,7 +10,7 @@ import { InstancesComponent, objectInstanceReference } from '../geometry/instanc
 import { PointsComponent } from '../geometry/points-component';
 import { curvesFromLoops } from '../helpers/curves-build';
 import { identityMatrix } from '../helpers/matrices';
-import { cube, meshOf, twoTriangles, unitSquare } from '../testing/fixtures';
+import { cube, geoMeshOf, twoTriangles, unitSquare } from '../testing/fixtures';
 import {
   attributeExistsField,
   attributeField,
@@ -158,7 +158,7 @@ describe('normals', () => {
 
   it('split on a sharp face corner only for the shading normal', () => {
     // Two faces at a right angle, the second marked sharp.
-    const mesh = meshOf(
+    const mesh = geoMeshOf(
       [0, 0, 0, 1, 0, 0, 1, 1, 0, 0, 1, 0, 0, 0, 1, 1, 0, 1],
       [
         [0, 1, 2, 3],
@@ -209,7 +209,7 @@ describe('edge angles', () => {
     const flat = twoTriangles();
     expect(values(unsignedEdgeAngleField, flat, 'EDGE').every((v) => v === 0)).toBe(true);
     expect(values(signedEdgeAngleField, flat, 'EDGE').every((v) => v === 0)).toBe(true);
-    const fin = meshOf(
+    const fin = geoMeshOf(
       [0, 0, 0, 1, 0, 0, 0, 1, 0, 0, -1, 0, 0, 0, 1],
       [
         [0, 1, 2],
@@ -222,7 +222,7 @@ describe('edge angles', () => {
 
   it('are negative on a concave edge and read from edges onto points', () => {
     // A valley: both faces rise from the shared edge x = 1.
-    const valley = meshOf(
+    const valley = geoMeshOf(
       [0, 0, 1, 1, 0, 0, 1, 1, 0, 0, 1, 1, 2, 0, 1, 2, 1, 1],
       [
         [0, 1, 2, 3],

@@ -4,7 +4,7 @@ import { InstancesComponent, objectInstanceReference } from '../geometry/instanc
 import { CurvesComponent } from '../geometry/curves-component';
 import { PointsComponent } from '../geometry/points-component';
 import { composeMatrix } from '../helpers/compose-matrix';
-import { meshOf, unitSquare } from '../testing/fixtures';
+import { geoMeshOf, unitSquare } from '../testing/fixtures';
 import { geometryBounds } from './bounds';
 import { joinCurves, joinInstances } from './join-components';
 import { joinGeometry } from './join-geometry';
@@ -78,7 +78,7 @@ describe('joining meshes', () => {
 
   it('keeps each loose edge’s EDGE value on its own edge although loose edges move to the end', () => {
     const make = (value: number) =>
-      withAttribute(meshOf([0, 0, 0, 1, 0, 0, 1, 1, 0, 5, 5, 5, 6, 6, 6], [[0, 1, 2]], [3, 4]), 'crease', {
+      withAttribute(geoMeshOf([0, 0, 0, 1, 0, 0, 1, 1, 0, 5, 5, 5, 6, 6, 6], [[0, 1, 2]], [3, 4]), 'crease', {
         domain: 'EDGE',
         type: 'FLOAT',
         data: new Float32Array([0, 0, 0, value]),

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { CurvesComponent } from '../geometry/curves-component';
 import { PointsComponent } from '../geometry/points-component';
 import { curvesFromLoops } from '../helpers/curves-build';
-import { cube, meshOf, unitSquare } from '../testing/fixtures';
+import { cube, geoMeshOf, unitSquare } from '../testing/fixtures';
 import { faceAreas } from './areas';
 import { meshCornerNormals } from './corner-normals';
 import { curveLengths, curveNormals, curveTangents } from './curve-frames';
@@ -26,7 +26,7 @@ describe('face normals and areas', () => {
   });
 
   it('gives a degenerate face a zero normal, its vertices their direction from the origin', () => {
-    const line = meshOf([0, 0, 0, 2, 0, 0, 4, 0, 0], [[0, 1, 2]]);
+    const line = geoMeshOf([0, 0, 0, 2, 0, 0, 4, 0, 0], [[0, 1, 2]]);
     expect(Array.from(faceNormals(line))).toEqual([0, 0, 0]);
     expect(Array.from(angleWeightedVertexNormals(line))).toEqual([0, 0, 1, 1, 0, 0, 1, 0, 0]);
   });
@@ -41,7 +41,7 @@ describe('face normals and areas', () => {
 
   it('weights vertex normals by corner angle', () => {
     // A fan of two faces at vertex 0: a right angle in XY and a 45° sliver in XZ.
-    const mesh = meshOf(
+    const mesh = geoMeshOf(
       [0, 0, 0, 1, 0, 0, 0, 1, 0, 1, 0, 1],
       [
         [0, 1, 2],
@@ -68,7 +68,7 @@ describe('edge angles', () => {
 
   it('are negative where a V opens towards the first face normal, and 0 on boundaries', () => {
     // Face 0 lies in z = 0 facing +Z; face 1 rises from the shared edge (1, 2) towards +Z.
-    const mesh = meshOf(
+    const mesh = geoMeshOf(
       [0, 0, 0, 1, 0, 0, 1, 1, 0, 2, 0, 1, 2, 1, 1],
       [
         [0, 1, 2],

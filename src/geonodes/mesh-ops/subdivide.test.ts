@@ -5,7 +5,7 @@ import { GeometrySet } from '../geometry/geometry-set';
 import type { MeshComponent } from '../geometry/mesh-component';
 import { registerBuildingNodesForTests } from '../testing/building-nodes';
 import { geometryNode, runGeometryNode } from '../testing/exec-host';
-import { cube, grid, meshOf } from '../testing/fixtures';
+import { cube, grid, geoMeshOf } from '../testing/fixtures';
 import { subdivisionCounts } from './output-counts';
 import { type SubdivisionOptions, subdivideMesh, subdivideOnce } from './subdivide';
 
@@ -17,7 +17,7 @@ const linear: SubdivisionOptions = { smooth: false, boundary: 'ALL', limit: fals
 const point = (mesh: MeshComponent, v: number) => Array.from(mesh.positions.subarray(3 * v, 3 * v + 3));
 
 const pentagon = () =>
-  meshOf(
+  geoMeshOf(
     Array.from({ length: 5 }, (_, k) => [
       Math.cos((2 * Math.PI * k) / 5),
       Math.sin((2 * Math.PI * k) / 5),
@@ -40,14 +40,14 @@ describe('subdivideMesh', () => {
   it.each([
     ['level 0', grid(1, 1), 0],
     ['a negative level', grid(1, 1), -2],
-    ['a mesh without faces', meshOf([0, 0, 0, 1, 0, 0], [], [0, 1]), 2],
+    ['a mesh without faces', geoMeshOf([0, 0, 0, 1, 0, 0], [], [0, 1]), 2],
   ])('returns the very mesh for %s', (_, mesh, level) => {
     expect(subdivideMesh(mesh, level, smooth)).toBe(mesh);
   });
 
   it.each([
     ['quad', grid(1, 1), 4],
-    ['triangle', meshOf([0, 0, 0, 1, 0, 0, 0, 1, 0], [[0, 1, 2]]), 3],
+    ['triangle', geoMeshOf([0, 0, 0, 1, 0, 0, 0, 1, 0], [[0, 1, 2]]), 3],
     ['pentagon', pentagon(), 5],
   ])('turns a %s into as many quads as it has corners', (_, mesh, quads) => {
     const out = subdivideMesh(mesh, 1, smooth);
@@ -56,13 +56,13 @@ describe('subdivideMesh', () => {
   });
 
   it('treats levels above 6 as 6', () => {
-    const triangle = meshOf([0, 0, 0, 1, 0, 0, 0, 1, 0], [[0, 1, 2]]);
+    const triangle = geoMeshOf([0, 0, 0, 1, 0, 0, 0, 1, 0], [[0, 1, 2]]);
     expect(subdivideMesh(triangle, 9, linear).faceCount).toBe(3 * 4 ** 5);
     expect(subdivisionCounts(triangle, 9)).toEqual(subdivisionCounts(triangle, 6));
   });
 
   it('linearly keeps old vertices and puts edge points at midpoints and face points at centroids', () => {
-    const mesh = meshOf([0, 0, 0, 2, 0, 0, 2, 2, 1, 0, 2, 0], [[0, 1, 2, 3]]);
+    const mesh = geoMeshOf([0, 0, 0, 2, 0, 0, 2, 2, 1, 0, 2, 0], [[0, 1, 2, 3]]);
     const out = subdivideMesh(mesh, 1, linear);
     for (let v = 0; v < 4; v++) expect(point(out, v)).toEqual(point(mesh, v));
     const { edges } = mesh.topology();
@@ -146,7 +146,7 @@ describe('subdivideMesh', () => {
   });
 
   it('splits a loose edge at its midpoint into two loose edges', () => {
-    const mesh = meshOf([0, 0, 0, 1, 0, 0, 0, 1, 0, 4, 0, 0, 6, 0, 0], [[0, 1, 2]], [3, 4]);
+    const mesh = geoMeshOf([0, 0, 0, 1, 0, 0, 0, 1, 0, 4, 0, 0, 6, 0, 0], [[0, 1, 2]], [3, 4]);
     const out = subdivideMesh(mesh, 1, smooth);
     const mid = mesh.vertCount + 3;
     expect(Array.from(out.looseEdges)).toEqual([3, mid, mid, 4]);
@@ -233,7 +233,7 @@ describe('Subdivision Surface and Subdivide Mesh', () => {
 describe('subdivided corner attributes', () => {
   /** A quad and a triangle on the edge (1, 2), whose UVs part there: a seam. */
   function seamedPair(): MeshComponent {
-    const mesh = meshOf(
+    const mesh = geoMeshOf(
       [0, 0, 0, 1, 0, 0, 1, 1, 0, 0, 1, 0, 2, 0.5, 0],
       [
         [0, 1, 2, 3],
@@ -291,7 +291,7 @@ describe('subdivided corner attributes', () => {
 
   it('follows the vertices over two linear levels when the UVs are the plane positions', () => {
     // A quad, a triangle and a pentagon in the plane: linear subdivision moves UVs as it moves points.
-    const mesh = meshOf(
+    const mesh = geoMeshOf(
       [0, 0, 0, 1, 0, 0, 1, 1, 0, 0, 1, 0, 2, 0.5, 0, 1.6, 1.8, 0, 0.5, 2.1, 0, -0.4, 1.7, 0],
       [
         [0, 1, 2, 3],

@@ -14,7 +14,7 @@ import {
   columnWidth,
   formatCount,
   indexColumnWidth,
-  ROW_HEIGHT,
+  SPREADSHEET_ROW_HEIGHT,
   visibleRowRange,
 } from './cells';
 import { type SpreadsheetColumn, spreadsheetColumns } from './columns';
@@ -307,7 +307,7 @@ export class SpreadsheetEditor implements EditorInstance, SpreadsheetHeaderHost 
   /** Builds the rows the body can show at its scroll position. */
   buildRows(): void {
     const total = this.totalWidth();
-    this.spacer.style.height = `${this.rowCount * ROW_HEIGHT}px`;
+    this.spacer.style.height = `${this.rowCount * SPREADSHEET_ROW_HEIGHT}px`;
     this.spacer.style.width = `${total}px`;
     this.spacer.replaceChildren();
     const [first, last] = visibleRowRange(this.body.scrollTop, this.body.clientHeight, this.rowCount);
@@ -318,7 +318,7 @@ export class SpreadsheetEditor implements EditorInstance, SpreadsheetHeaderHost 
       const element = this.rows ? this.rows[pos]! : pos;
       const row = document.createElement('div');
       row.className = pos % 2 === 1 ? 'ss-row alt' : 'ss-row';
-      row.style.top = `${pos * ROW_HEIGHT}px`;
+      row.style.top = `${pos * SPREADSHEET_ROW_HEIGHT}px`;
       row.style.width = `${total}px`;
       const index = document.createElement('div');
       index.className = 'ss-cell ss-index';

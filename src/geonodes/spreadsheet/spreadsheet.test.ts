@@ -5,7 +5,7 @@ import { GeometrySet } from '../geometry/geometry-set';
 import { InstancesComponent, objectInstanceReference } from '../geometry/instances-component';
 import { PointsComponent } from '../geometry/points-component';
 import { setViewedPair } from '../modifier/state';
-import { cube, grid, meshOf, unitSquare } from '../testing/fixtures';
+import { cube, grid, geoMeshOf, unitSquare } from '../testing/fixtures';
 import { nodesModifierScene } from '../testing/node-scene';
 import { registerGeometryNodesForTests } from '../testing/setup';
 import {
@@ -117,7 +117,7 @@ describe('spreadsheet columns', () => {
   });
 
   it('leave out normals of a mesh without faces, and hide internal attributes', () => {
-    const loose = meshOf([0, 0, 0, 1, 0, 0], [], [0, 1]);
+    const loose = geoMeshOf([0, 0, 0, 1, 0, 0], [], [0, 1]);
     loose.attrs.set('zeta', { domain: 'POINT', type: 'FLOAT', data: new Float32Array(2) });
     loose.attrs.set('Alpha', { domain: 'POINT', type: 'INT', data: new Int32Array(2) });
     loose.attrs.set('.uv_seam', { domain: 'POINT', type: 'BOOLEAN', data: new Uint8Array(2) });

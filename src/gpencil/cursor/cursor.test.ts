@@ -3,7 +3,13 @@ import type { ViewElement } from '../../ui/toolkit/view-tree';
 import { setLastView3D } from '../../viewport/hooks';
 import { activeToolByMode } from '../../viewport/regions/tools';
 import { toolBrushSettings } from '../data/tool-settings';
-import { type DrawModeOptions, drawModeScene, endDrawModeScene, modal, pointer } from '../testing/draw-mode';
+import {
+  type DrawModeOptions,
+  drawModeScene,
+  endDrawModeScene,
+  modal,
+  gpencilPointer,
+} from '../testing/draw-mode';
 import { cursorHoverHook, cursorSvg, leaveCursor } from './cursor-overlay';
 import { cursorRadius, greasePencilCursor } from './cursor-state';
 import { radialState, radialSvg } from './radial-control';
@@ -58,7 +64,7 @@ describe('the brush cursor', () => {
   it('follows the pointer over the view as a halo and a ring, red for Erase', () => {
     const s = scene();
     const draws = s.view.svgDraws;
-    cursorHoverHook(s.view, pointer('pointermove', [120, 80]));
+    cursorHoverHook(s.view, gpencilPointer('pointermove', [120, 80]));
     expect(greasePencilCursor).toMatchObject({ x: 120, y: 80, inside: true, view: s.view });
     expect(s.view.svgDraws).toBe(draws + 1);
     expect(drawn(cursorSvg(s.view))!.circles).toEqual([
@@ -71,7 +77,7 @@ describe('the brush cursor', () => {
 
   it('shows nothing outside the two modes, for Fill, while a modal runs or after the pointer left', () => {
     const s = scene();
-    cursorHoverHook(s.view, pointer('pointermove', [120, 80]));
+    cursorHoverHook(s.view, gpencilPointer('pointermove', [120, 80]));
     activeToolByMode.PAINT_GREASE_PENCIL = 'builtin.brush.Fill';
     expect(cursorSvg(s.view)).toBeNull();
     activeToolByMode.PAINT_GREASE_PENCIL = 'builtin.brush.Draw';

@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { gizmoPivotProvider } from '../../viewport/hooks';
 import { selectionBounds } from '../../viewport/operators/selection-bounds';
 import type { Drawing } from '../data/types';
-import { editScene, frontStroke, px, row } from '../testing/edit-mode';
+import { editScene, frontStroke, editModePx, row } from '../testing/edit-mode';
 import { editableDrawings, readEditDrawing } from './editable';
 import { greasePencilEditBox, greasePencilEditPick } from './pick';
 import { strokeOfPoint } from './selection';
@@ -77,7 +77,7 @@ describe('editableDrawings', () => {
 describe('click selection', () => {
   it('a click 15 pixels from every point clears the selection and still records "Select"', () => {
     const s = editScene([{ keys: [[1, twoStrokes('111', '010')]] }]);
-    const [x, y] = px(0, 0);
+    const [x, y] = editModePx(0, 0);
     expect(greasePencilEditPick(s.view, x, y + 15, {})).toBe(true);
     expect(s.selection()).toEqual([
       [0, 0, 0],
@@ -100,7 +100,7 @@ describe('click selection', () => {
     ],
   ])('%s', (_name, strokeMode, options, before, after) => {
     const s = editScene([{ keys: [[1, twoStrokes(before)]] }], { strokeMode });
-    const [x, y] = px(0, 0);
+    const [x, y] = editModePx(0, 0);
     greasePencilEditPick(s.view, x + 10, y, options);
     expect(s.selection()[0]).toEqual(after);
   });
@@ -110,18 +110,18 @@ describe('click selection', () => {
       { keys: [[1, [frontStroke(row(3))]]], hide: true },
       { keys: [[1, [frontStroke(row(3))]]], lock: true },
     ]);
-    greasePencilEditPick(s.view, ...px(0, 0), {});
+    greasePencilEditPick(s.view, ...editModePx(0, 0), {});
     expect([s.selection(0), s.selection(1)]).toEqual([[[0, 0, 0]], [[0, 0, 0]]]);
     s.app.doc.mode = 'OBJECT';
-    expect(greasePencilEditPick(s.view, ...px(0, 0), {})).toBe(false);
+    expect(greasePencilEditPick(s.view, ...editModePx(0, 0), {})).toBe(false);
   });
 });
 
 describe('box selection', () => {
   // The box covers x in -0.2 .. 1.2 at z = 0: points 0 and 1 of the lower stroke.
   const box = (s: ReturnType<typeof editScene>, mode: 'SET' | 'ADD' | 'SUB' | 'AND' | 'XOR') => {
-    const [x0, y0] = px(-0.2, 0.2);
-    const [x1, y1] = px(1.2, -0.2);
+    const [x0, y0] = editModePx(-0.2, 0.2);
+    const [x1, y1] = editModePx(1.2, -0.2);
     return greasePencilEditBox(s.view, x0, y0, x1, y1, mode);
   };
 
@@ -140,8 +140,8 @@ describe('box selection', () => {
 
   it('in stroke mode a box touching one point selects the whole stroke', () => {
     const s = editScene([{ keys: [[1, twoStrokes()]] }], { strokeMode: true });
-    const [x0, y0] = px(1.8, 1.2);
-    const [x1, y1] = px(2.2, 0.8);
+    const [x0, y0] = editModePx(1.8, 1.2);
+    const [x1, y1] = editModePx(2.2, 0.8);
     greasePencilEditBox(s.view, x0, y0, x1, y1, 'SET');
     expect(s.selection()).toEqual([
       [0, 0, 0],

@@ -69,7 +69,7 @@ export function row(n: number, x0 = 0, z = 0): [number, number][] {
   return Array.from({ length: n }, (_, i) => [x0 + i, z]);
 }
 
-export const px = (x: number, z: number): [number, number] => [200 + 50 * x, 150 - 50 * z];
+export const editModePx = (x: number, z: number): [number, number] => [200 + 50 * x, 150 - 50 * z];
 
 export function editScene(layers: LayerSpec[], options: EditSceneOptions = {}): EditScene {
   const synced = syncedApp();

@@ -3,7 +3,7 @@ import { getApp } from '../../core/app';
 import type { OperatorResult } from '../../core/operators';
 import type { PaintView } from '../../paint/stroke/paint-view';
 import type { StrokePointerEvent } from '../../paint/stroke/stroke-types';
-import type { ScreenPoint } from '../algorithms/circle';
+import type { GpencilScreenPoint } from '../algorithms/circle';
 import { toolBrushSettings } from '../data/tool-settings';
 import type { Stroke } from '../data/types';
 import { newStroke, strokesToDrawing } from '../drawing/strokes';
@@ -54,7 +54,7 @@ export function beginPrimitive(view: PaintView, down: PointerLike, toolId: strin
   const material = drawMaterialSlot(context);
   const color = brushVertexColor(toolBrushSettings(app.doc, DRAW_TOOL));
   const press = view.local(down);
-  const control: ScreenPoint[] = [press, { ...press }];
+  const control: GpencilScreenPoint[] = [press, { ...press }];
   let square = down.shiftKey === true;
   let fromCentre = down.altKey === true;
 

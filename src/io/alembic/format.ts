@@ -3,14 +3,14 @@ import type { PickedFile } from '../../core/platform/files';
 import { requireCodec } from '../formats/codecs';
 import { importIntoDocument } from '../import/import-into-document';
 import { boolOption, scaleOptionAs } from '../options/builders';
-import { flag, scaleFactor } from '../options/settings';
+import { flagSetting, scaleFactor } from '../options/settings';
 import type { FormatDefinition, IoValues } from '../options/types';
 
 async function importAlembicFile(file: PickedFile, values: IoValues): Promise<void> {
   const bytes = new Uint8Array(await file.arrayBuffer());
   const scene = await requireCodec('readAlembicScene', 'Alembic import')(bytes);
   scene.unitScale *= scaleFactor(values.scale);
-  if (!flag(values, 'import_animation', true)) scene.animations = [];
+  if (!flagSetting(values, 'import_animation', true)) scene.animations = [];
   importIntoDocument(scene);
 }
 

@@ -4,7 +4,7 @@ import { requireCodec } from '../formats/codecs';
 import { requestSideFiles, utf8Text } from '../formats/side-files';
 import { importIntoDocument } from '../import/import-into-document';
 import { boneDirectionOption, boolOption } from '../options/builders';
-import { choice, flag } from '../options/settings';
+import { choiceSetting, flagSetting } from '../options/settings';
 import type { FormatDefinition, IoValues } from '../options/types';
 import { colladaImageFiles } from './image-files';
 
@@ -25,8 +25,8 @@ async function importColladaFile(file: PickedFile, values: IoValues): Promise<vo
   );
   const scene = await requireCodec('loadColladaScene', 'Collada import')(text, files);
   importIntoDocument(scene, {
-    mergeVertices: flag(values, 'merge_vertices', true),
-    boneDirection: choice(values, 'bone_heuristic', 'AUTO'),
+    mergeVertices: flagSetting(values, 'merge_vertices', true),
+    boneDirection: choiceSetting(values, 'bone_heuristic', 'AUTO'),
   });
 }
 

@@ -108,7 +108,7 @@ function smoothFlags(
 const _v = new Vector3();
 const _n = new Matrix3();
 
-export function transformPositions(positions: ArrayLike<number>, m: Matrix4): Float64Array {
+export function fbxTransformPositions(positions: ArrayLike<number>, m: Matrix4): Float64Array {
   const out = new Float64Array(positions.length);
   for (let i = 0; i < positions.length; i += 3) {
     _v.set(positions[i]!, positions[i + 1]!, positions[i + 2]!).applyMatrix4(m);
@@ -150,7 +150,7 @@ export function readFbxGeometry(
   let normals = normalElement ? layerValues(normalElement, 'Normals', 'NormalsIndex', 3, topo) : undefined;
   let positions: ArrayLike<number> = vertices;
   if (geo) {
-    positions = transformPositions(vertices, geo);
+    positions = fbxTransformPositions(vertices, geo);
     if (normals) normals = transformNormals(normals, geo);
   }
 

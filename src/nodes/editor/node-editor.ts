@@ -35,7 +35,7 @@ import {
   nodePress,
   selectedIds,
   selectOnly,
-  startBoxSelect,
+  startNodeBoxSelect,
 } from './interaction/selection';
 import { trackPointer } from './pointer-track';
 import {
@@ -567,7 +567,7 @@ export class NodeEditor implements EditorInstance {
   }
 
   startBoxSelect(): void {
-    startBoxSelect(this);
+    startNodeBoxSelect(this);
   }
 
   knifeDrag(event: PointerEvent): void {

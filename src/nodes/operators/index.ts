@@ -3,11 +3,11 @@ import { registerOperators, type OperatorDescriptor } from '../../core/operators
 import { addKeymapItems } from '../../ui/toolkit/keymaps';
 import { addOperators } from './add-ops';
 import { clipboardOperators } from './clipboard-ops';
-import { editOperators } from './edit-ops';
+import { nodeEditOperators } from './edit-ops';
 import { groupOperators } from './group-ops';
 import { NODE_EDITOR_KEYMAP, nodeEditorKeymap } from './keymap';
-import { selectOperators } from './select-ops';
-import { viewOperators } from './view-ops';
+import { nodeSelectOperators } from './select-ops';
+import { nodeViewOperators } from './view-ops';
 
 export { NODE_EDITOR_KEYMAP, nodeEditorKeymap } from './keymap';
 export { readNodeSettings } from './settings';
@@ -15,10 +15,10 @@ export { readNodeSettings } from './settings';
 export function nodeOperators(): OperatorDescriptor[] {
   return [
     ...addOperators,
-    ...selectOperators,
-    ...editOperators,
+    ...nodeSelectOperators,
+    ...nodeEditOperators,
     ...groupOperators,
-    ...viewOperators,
+    ...nodeViewOperators,
     ...clipboardOperators,
   ];
 }

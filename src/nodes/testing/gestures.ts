@@ -34,7 +34,7 @@ export function installWindowInput(): void {
   installKeyHandlers(window);
 }
 
-export function press(target: Element, x: number, y: number, m?: Mods): void {
+export function gesturesPress(target: Element, x: number, y: number, m?: Mods): void {
   target.dispatchEvent(new PointerEvent('pointerdown', init(x, y, m)));
 }
 
@@ -42,27 +42,27 @@ export function move(x: number, y: number, m?: Mods): void {
   window.dispatchEvent(new PointerEvent('pointermove', init(x, y, m)));
 }
 
-export function release(x: number, y: number, m?: Mods): void {
+export function gesturesRelease(x: number, y: number, m?: Mods): void {
   window.dispatchEvent(new PointerEvent('pointerup', init(x, y, m)));
 }
 
 /** Press, move in steps to the end point, release. */
-export function drag(
+export function gesturesDrag(
   target: Element,
   from: [number, number],
   to: [number, number],
   m?: Mods,
   steps = 4,
 ): void {
-  press(target, from[0], from[1], m);
+  gesturesPress(target, from[0], from[1], m);
   for (let i = 1; i <= steps; i++)
     move(from[0] + ((to[0] - from[0]) * i) / steps, from[1] + ((to[1] - from[1]) * i) / steps, m);
-  release(to[0], to[1], m);
+  gesturesRelease(to[0], to[1], m);
 }
 
 export function click(target: Element, x: number, y: number, m?: Mods): void {
-  press(target, x, y, m);
-  release(x, y, m);
+  gesturesPress(target, x, y, m);
+  gesturesRelease(x, y, m);
 }
 
 const CODES: Record<string, string> = {

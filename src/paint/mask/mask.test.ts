@@ -6,7 +6,7 @@ import type { HookView } from '../../viewport/hooks';
 import { boxGestureState } from '../cursor/box-gesture';
 import { flatScene, px, vertexAt } from '../testing/flat-grid';
 import { resetPaintPlatform } from '../testing/reset-paint';
-import { meshOf } from '../testing/sculpt-scene';
+import { sculptSceneMeshOf } from '../testing/sculpt-scene';
 import { syntheticPointer } from '../testing/synthetic-pointer';
 import { applyBoxMask, boxMaskDrag } from './box-mask';
 import { filterMaskWith } from './mask-filters';
@@ -58,7 +58,7 @@ describe('the mask operators on a sculpted grid', () => {
     resetPaintPlatform();
   });
   const mask = () =>
-    (meshOf(scene.app, scene.object) as MeshData & { sculpt_mask?: Float32Array }).sculpt_mask!;
+    (sculptSceneMeshOf(scene.app, scene.object) as MeshData & { sculpt_mask?: Float32Array }).sculpt_mask!;
   const run = (id: string, props: Record<string, unknown> = {}) =>
     scene.app.run(id, props, { invoke: false });
 
@@ -74,9 +74,8 @@ describe('the mask operators on a sculpted grid', () => {
   });
 
   it('replaces a mask of the wrong length by zeros before a filter reads it', () => {
-    (meshOf(scene.app, scene.object) as { sculpt_mask?: Float32Array }).sculpt_mask = new Float32Array([
-      1, 1, 1,
-    ]);
+    (sculptSceneMeshOf(scene.app, scene.object) as { sculpt_mask?: Float32Array }).sculpt_mask =
+      new Float32Array([1, 1, 1]);
     run('sculpt.mask_filter', { filter_type: 'GROW' });
     expect(mask().length).toBe(21 * 21);
     expect(mask().every((m) => m === 0)).toBe(true);

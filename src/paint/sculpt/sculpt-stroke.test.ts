@@ -11,7 +11,7 @@ import { setStrokeFrames } from '../platform/frames';
 import { dropPaintProxy, getPaintProxy } from '../proxy/proxy-cache';
 import { flatScene, px, vertexAt, zOf } from '../testing/flat-grid';
 import { sculptDrag } from '../testing/sculpt-drag';
-import { meshOf } from '../testing/sculpt-scene';
+import { sculptSceneMeshOf } from '../testing/sculpt-scene';
 import { syntheticPointer } from '../testing/synthetic-pointer';
 import { beginSculptStroke } from './sculpt-stroke';
 
@@ -163,11 +163,11 @@ describe('the end of a stroke and undo', () => {
     expect(app.undo.steps.length).toBe(steps + 1);
     app.undoStep();
     app.undoStep();
-    expect(Array.from(meshOf(app, object).positions)).toEqual(Array.from(start));
+    expect(Array.from(sculptSceneMeshOf(app, object).positions)).toEqual(Array.from(start));
     expect(app.doc.mode).toBe('SCULPT');
     // The cached proxy adopts the restored array: the next stroke starts from it.
     sculptDrag(view, frames, [px(0, 0)]);
-    expect(zOf(meshOf(app, object).positions, 0, 0)).toBeCloseTo(0.025, 6);
+    expect(zOf(sculptSceneMeshOf(app, object).positions, 0, 0)).toBeCloseTo(0.025, 6);
   });
 
   it('writes the face normals of the faces it changed into the stored corner normals', () => {

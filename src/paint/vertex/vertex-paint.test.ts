@@ -10,7 +10,7 @@ import { gatherPaintDab, newPaintGatherCache, paintNormalAngle, smearNeighbor } 
 import { cameraPaintView } from '../testing/camera-paint-view';
 import { px, topView, vertexAt } from '../testing/flat-grid';
 import { paintDrag } from '../testing/sculpt-drag';
-import { meshOf, type SculptSceneOptions, sculptScene } from '../testing/sculpt-scene';
+import { sculptSceneMeshOf, type SculptSceneOptions, sculptScene } from '../testing/sculpt-scene';
 import { vertexColorOperators } from './color-ops';
 import { beginVertexPaintStroke, sampleVertexColor } from './vertex-stroke';
 
@@ -35,7 +35,7 @@ function paintScene(options: SculptSceneOptions = {}, arrays = gridMesh(20, 20, 
 
 const colorAt = (attr: ColorAttributeRecord, v: number) => Array.from(attr.data.subarray(4 * v, 4 * v + 4));
 const activeAttr = (scene: ReturnType<typeof paintScene>) => {
-  const m = meshOf(scene.app, scene.object);
+  const m = sculptSceneMeshOf(scene.app, scene.object);
   return m.color_attributes[m.active_color_index]!;
 };
 const close = (a: number[], b: number[]) => {
@@ -108,7 +108,7 @@ describe('the vertex paint stroke', () => {
 
   it('on a corner attribute sets every corner of a vertex to one colour', () => {
     const s = paintScene();
-    const m = meshOf(s.app, s.object);
+    const m = sculptSceneMeshOf(s.app, s.object);
     const nc = m.indices.length;
     const data = new Float32Array(4 * nc).fill(1);
     m.color_attributes = [{ name: 'Col', domain: 'CORNER', data }];
@@ -125,7 +125,7 @@ describe('the vertex paint stroke', () => {
 
   it('treats a colour attribute whose length misfits its domain as missing', () => {
     const s = paintScene();
-    const m = meshOf(s.app, s.object);
+    const m = sculptSceneMeshOf(s.app, s.object);
     const short = new Float32Array(8).fill(0.5);
     m.color_attributes = [{ name: 'Broken', domain: 'POINT', data: short }];
     m.active_color_index = 0;
@@ -233,7 +233,7 @@ describe('colour sampling and the colour operators', () => {
 
   it('dirt darkens a pit more than the rim around it', () => {
     const s = paintScene();
-    meshOf(s.app, s.object).positions[3 * vertexAt(0, 0) + 2] = -0.2;
+    sculptSceneMeshOf(s.app, s.object).positions[3 * vertexAt(0, 0) + 2] = -0.2;
     dropPaintProxy();
     s.app.run('paint.vertex_color_dirt', { blur_iterations: 0 });
     const d = activeAttr(s).data;

@@ -7,7 +7,7 @@ import type { Brush } from '../brushes/brush-record';
 import { px, topView, vertexAt } from '../testing/flat-grid';
 import { resetPaintPlatform } from '../testing/reset-paint';
 import { paintDrag } from '../testing/sculpt-drag';
-import { meshOf, sculptScene } from '../testing/sculpt-scene';
+import { sculptSceneMeshOf, sculptScene } from '../testing/sculpt-scene';
 import { weightOperators } from './weight-operators';
 import { beginWeightPaintStroke, sampleWeightAt } from './weight-stroke';
 
@@ -26,7 +26,7 @@ const CENTRE = vertexAt(0, 0);
  */
 function weightScene(groups: [name: string, value: number, locked?: boolean][] = [], strength = 0.5) {
   const scene = sculptScene(gridMesh(20, 20, 2), { mode: 'WEIGHT_PAINT' });
-  const mesh = meshOf(scene.app, scene.object);
+  const mesh = sculptSceneMeshOf(scene.app, scene.object);
   const nv = mesh.positions.length / 3;
   mesh.vertex_groups = groups.map(([name, , locked]) => ({ name, ...(locked ? { lock_weight: true } : {}) }));
   mesh.weights = groups.map(([, value]) => new Float32Array(nv).fill(value));
@@ -40,8 +40,16 @@ function weightScene(groups: [name: string, value: number, locked?: boolean][] =
   const view = topView();
   const drag = (points: [number, number][], init = {}) =>
     paintDrag(beginWeightPaintStroke, view, scene.frames, points, init);
-  const weight = (g = 0, v = CENTRE) => meshOf(scene.app, scene.object).weights[g]![v]!;
-  return { ...scene, brush, settings, view, drag, weight, mesh: () => meshOf(scene.app, scene.object) };
+  const weight = (g = 0, v = CENTRE) => sculptSceneMeshOf(scene.app, scene.object).weights[g]![v]!;
+  return {
+    ...scene,
+    brush,
+    settings,
+    view,
+    drag,
+    weight,
+    mesh: () => sculptSceneMeshOf(scene.app, scene.object),
+  };
 }
 
 describe('the weight paint stroke', () => {

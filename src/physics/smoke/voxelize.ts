@@ -1,7 +1,7 @@
 import { Matrix4, Vector3 } from 'three';
 import type { ObjectRecord } from '../../core/document';
 import type { PhysicsContext } from '../cache/context';
-import { sceneFps } from '../cache/frame';
+import { physicsSceneFps } from '../cache/frame';
 import { transformPositions } from '../cache/positions';
 import { objectMatrixAtFrame } from '../cache/transform-curves';
 import { closestPointOnTriangle } from '../collision/closest-point';
@@ -196,7 +196,7 @@ export function voxelizeFluidObject(
   if (volumeDensity > 0) volumePass(pos, tris, placement, volumeDensity, weights);
   _a.setFromMatrixPosition(world).applyMatrix4(toGrid);
   _b.setFromMatrixPosition(objectMatrixAtFrame(context, object, frame - 1)).applyMatrix4(toGrid);
-  const fps = sceneFps(context.doc);
+  const fps = physicsSceneFps(context.doc);
   const velocity: VoxelizedObject['velocity'] =
     _a.distanceToSquared(_b) > 1e-12 ? [(_a.x - _b.x) * fps, (_a.y - _b.y) * fps, (_a.z - _b.z) * fps] : null;
   return { weights, normals, velocity };

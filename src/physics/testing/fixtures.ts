@@ -7,7 +7,7 @@ import {
   newFCurve,
 } from '../../core/anim';
 import { DependencyGraph } from '../../core/depgraph';
-import { addObject, sceneWithCollection } from '../../core/depgraph/testing/test-scene';
+import { addTestSceneObject, sceneWithCollection } from '../../core/depgraph/testing/test-scene';
 import { type Document, newAction, newMeshData, newObject, type ObjectRecord } from '../../core/document';
 import { gridMesh, type MeshArrays } from '../../core/mesh';
 import { type ModifierRecord, newModifier } from '../../core/modifiers';
@@ -58,7 +58,7 @@ export function meshArraysOf(
 export function addMesh(doc: Document, collection: string, name: string, arrays: MeshArrays): ObjectRecord {
   const mesh = newMeshData(name, arrays);
   doc.meshes[mesh.id] = mesh;
-  return addObject(doc, newObject(name, 'MESH', mesh.id), [collection]);
+  return addTestSceneObject(doc, newObject(name, 'MESH', mesh.id), [collection]);
 }
 
 /** A square plane of the given side at height z that cloth collides with. */

@@ -1,7 +1,7 @@
 /** Saving what an image editor shows: default format and name, encoding and the download. */
 import type { App } from '../../core/app';
 import { downloadFile, failureMessage } from '../../core/formats';
-import { num, str } from '../../viewport/sync/read-fields';
+import { fieldNumber, str } from '../../viewport/sync/read-fields';
 import type { CanvasLike } from '../../viewport/sync/images';
 import type { ViewSettings } from '../color';
 import {
@@ -48,7 +48,7 @@ export async function encodeResult(
   const shown: DisplayChannel = channel === 'Z' || channel === 'ALPHA' ? channel : 'COLOR_ALPHA';
   let bytes = passToBytes(result, pass, shown, view, {
     keepAlpha: alpha && result.filmTransparent,
-    dither: num(render, 'dither_intensity', 1),
+    dither: fieldNumber(render, 'dither_intensity', 1),
   });
   if (mode === 'BW') bytes = toGreyscale(bytes);
   return encodeImageBytes(bytes, result.width, result.height, format, { alpha, quality });
@@ -79,8 +79,8 @@ export async function saveBytes(
 export function sceneView(render: unknown): ViewSettings {
   return {
     view_transform: str(render, 'view_transform', 'Standard'),
-    exposure: num(render, 'exposure', 0),
-    gamma: num(render, 'gamma', 1),
+    exposure: fieldNumber(render, 'exposure', 0),
+    gamma: fieldNumber(render, 'gamma', 1),
   };
 }
 

@@ -1,6 +1,6 @@
 /** The render size, frame list, frame rate and time text a render job derives from the scene. */
 import type { SceneRecord } from '../../core/document';
-import { field, num } from '../../viewport/sync/read-fields';
+import { field, fieldNumber } from '../../viewport/sync/read-fields';
 
 function finite(value: unknown, fallback: number): number {
   return typeof value === 'number' && Number.isFinite(value) ? value : fallback;
@@ -29,8 +29,8 @@ export function renderFrameList(
 
 /** Frames per second: `fps` over `fps_base` (1 when zero or missing); not checked here. */
 export function renderFps(render: unknown): number {
-  const base = num(render, 'fps_base', 1);
-  return num(render, 'fps', 24) / (base === 0 ? 1 : base);
+  const base = fieldNumber(render, 'fps_base', 1);
+  return fieldNumber(render, 'fps', 24) / (base === 0 ? 1 : base);
 }
 
 /** "MM:SS.ss": 7.25 s gives 00:07.25, 62.5 s gives 01:02.50. */

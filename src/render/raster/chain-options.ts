@@ -1,5 +1,5 @@
 /** The raster chain's effect settings, read from the scene's render settings. */
-import { field, num } from '../../viewport/sync/read-fields';
+import { field, fieldNumber } from '../../viewport/sync/read-fields';
 
 export interface RasterChainOptions {
   gtao: boolean;
@@ -38,7 +38,7 @@ const NUMBERS = [
 export function rasterChainOptions(render: unknown): RasterChainOptions {
   const options = { ...NO_EFFECTS };
   for (const [key, option] of FLAGS) options[option] = field(render, key) === true;
-  for (const [key, option, fallback] of NUMBERS) options[option] = num(render, key, fallback);
+  for (const [key, option, fallback] of NUMBERS) options[option] = fieldNumber(render, key, fallback);
   return options;
 }
 

@@ -34,7 +34,7 @@ import { ObjectConstraints } from './constraints';
 import { deleteObjectKeyframe, insertObjectKeyframe } from './keyframes';
 import { fromColumnMajor, matrixArgument, toMatrix4 } from './matrices';
 import { ObjectModifiers } from './modifiers';
-import { materialSlotIds, meshOf, meshRecordOf, objectDataOf, objectRecord } from './records';
+import { materialSlotIds, scriptMeshOf, meshRecordOf, objectDataOf, objectRecord } from './records';
 import { addShapeKey } from './shape-keys';
 import { ObjectVertexGroups } from './vertex-groups';
 
@@ -360,7 +360,7 @@ export class ObjectWrapper extends ID {
   /** Adds a shape key holding the mesh's base positions; a mesh's first key is "Basis". */
   shape_key_add(name: unknown = 'Key', _fromMix: unknown = true): bpy_struct {
     const ob = this.__object;
-    const mesh = meshOf(currentDocument(), ob, 'shape keys require a mesh object');
+    const mesh = scriptMeshOf(currentDocument(), ob, 'shape keys require a mesh object');
     const i = addShapeKey(mesh, name);
     touchDocument('geometry');
     const id = ob.id;

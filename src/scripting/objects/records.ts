@@ -25,7 +25,7 @@ export function meshRecordOf(doc: Document | null, ob: ObjectRecord | undefined)
 }
 
 /** The mesh of a mesh object; raises `message` as a TypeError for any other object. */
-export function meshOf(doc: Document | null, ob: ObjectRecord | undefined, message: string): MeshData {
+export function scriptMeshOf(doc: Document | null, ob: ObjectRecord | undefined, message: string): MeshData {
   const mesh = meshRecordOf(doc, ob);
   if (!mesh) throw scriptError('TypeError', message);
   return mesh;

@@ -18,13 +18,13 @@ import {
   touchDocument,
   uniqueNameIn,
 } from '../wrappers';
-import { meshOf, meshRecordOf, objectRecord } from './records';
+import { scriptMeshOf, meshRecordOf, objectRecord } from './records';
 
 const NOT_A_MESH = 'vertex groups require a mesh object';
 
 function meshOfObject(objectId: string): MeshData {
   const doc = currentDocument();
-  return meshOf(doc, objectRecord(doc, objectId), NOT_A_MESH);
+  return scriptMeshOf(doc, objectRecord(doc, objectId), NOT_A_MESH);
 }
 
 function groupsOf(mesh: MeshData, create = false): { name: string }[] {

@@ -6,7 +6,7 @@ import { bpy_prop_collection, collectionProxy } from './prop-collection';
 import type { ID } from './wrapping';
 import { resolveIDRef, sceneObjectIds } from './lookup';
 import { currentDocument, touchDocument } from './session';
-import { docTable, isRecord, recordIn } from './tables';
+import { docTable, scriptIsRecord, recordIn } from './tables';
 import { wrapID } from './wrapping';
 
 export class SceneObjectList extends bpy_prop_collection<ID> {
@@ -21,7 +21,7 @@ export class SceneObjectList extends bpy_prop_collection<ID> {
 
   nameOf(item: ID): string {
     const rec = item.__resolve();
-    return isRecord(rec) ? String(rec.name ?? '') : '';
+    return scriptIsRecord(rec) ? String(rec.name ?? '') : '';
   }
 }
 

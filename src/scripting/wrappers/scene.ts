@@ -9,7 +9,7 @@ import { acceptKeywords } from './keywords';
 import { type SceneObjectList, sceneObjectList } from './scene-objects';
 import { currentDocument, ensureEvaluated, scriptApp, scriptRunState, touchDocument } from './session';
 import { bpy_struct, fix } from './struct';
-import { HIDDEN_FIELDS, isRecord } from './tables';
+import { HIDDEN_FIELDS, scriptIsRecord } from './tables';
 import { type ViewLayerStruct, viewLayer } from './view-layer';
 import { type ID, structProxy, wrapID } from './wrapping';
 
@@ -22,7 +22,7 @@ const SCENE_HIDDEN: ReadonlySet<string> = new Set([
 
 function sceneName(): string {
   const scene = currentDocument()?.scene;
-  return isRecord(scene) ? String(scene.name ?? '') : '?';
+  return scriptIsRecord(scene) ? String(scene.name ?? '') : '?';
 }
 
 export class SceneWrapper extends bpy_struct {

@@ -13,7 +13,7 @@ import {
   type EffectParams,
   isByteImage,
   type PoolTarget,
-  type Rect,
+  type SequencerRect,
   type Source,
   type UploadImage,
 } from './types';
@@ -334,7 +334,7 @@ export class StripCompositor implements CompositorLike {
     target: PoolTarget,
     source: Source,
     matrix: Readonly<Matrix3>,
-    rect: Rect,
+    rect: SequencerRect,
     flipX: boolean,
     flipY: boolean,
     nearest: boolean,

@@ -32,7 +32,7 @@ export interface ByteImage {
 /** A decoded bitmap, a video element, a 2D drawing surface or a byte record. */
 export type UploadImage = ByteImage | object;
 
-export type Rect = readonly [x0: number, y0: number, x1: number, y1: number];
+export type SequencerRect = readonly [x0: number, y0: number, x1: number, y1: number];
 
 export interface EffectParams {
   /** COLORMIX's blend mode by name. */
@@ -58,7 +58,7 @@ export interface CompositorLike {
     target: PoolTarget,
     source: Source,
     matrix: Readonly<Matrix3>,
-    rect: Rect,
+    rect: SequencerRect,
     flipX: boolean,
     flipY: boolean,
     nearest: boolean,

@@ -3,7 +3,7 @@ import { movieSourceFor } from '../media/movie-source';
 import { ensureSequencerToolSettings } from '../model/editor';
 import { fakeImageBytes, fakeMovieBytes, stripFile } from '../testing/fake-files';
 import { type FakePlatforms, installFakePlatforms } from '../testing/fake-platforms';
-import { layout, sequencerApp, strip } from '../testing/strips';
+import { layout, sequencerApp, sequencerStrip } from '../testing/strips';
 import { encodeWav } from '../sound/wav';
 import { setFilesChooser } from '../platform/files';
 import { ACCEPT_FILTERS, addChosenFiles, addFilesAsStrips, chooseStripFiles } from './add-files';
@@ -182,7 +182,7 @@ describe('dropped and chosen files', () => {
   });
 
   it('adds the chosen files as one undo step', async () => {
-    const { app, ed } = sequencerApp([strip('COLOR', 'Busy', 1, 0, 500)]);
+    const { app, ed } = sequencerApp([sequencerStrip('COLOR', 'Busy', 1, 0, 500)]);
     const steps = app.undo.history.length;
     await fake.run(addChosenFiles('sound', [wavFile('a.wav', 1), wavFile('b.wav', 1)], 0, 1, app));
     expect(layout(ed.strips)).toEqual({ Busy: [0, 500, 1], 'a.wav': [0, 24, 2], 'b.wav': [0, 24, 3] });

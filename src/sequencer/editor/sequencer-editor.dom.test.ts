@@ -5,7 +5,7 @@ import { recordingContext } from '../../tracking/testing/recording-context';
 import { type EditorHarness, sequencerEditorHarness } from '../testing/editor-harness';
 import { fakeImageBytes, stripFile } from '../testing/fake-files';
 import { installFakePlatforms } from '../testing/fake-platforms';
-import { strip } from '../testing/strips';
+import { sequencerStrip } from '../testing/strips';
 import { NO_MEDIA_FILES } from './file-drop';
 import { setSequencerSidebarPanels } from './sidebar';
 import { STATE_KEYS } from './state';
@@ -208,7 +208,7 @@ describe('dropping files', () => {
 
 describe('update', () => {
   it('re-renders the preview for document and frame changes and only redraws it for others', () => {
-    h = sequencerEditorHarness({ strips: [strip('COLOR', 'c', 1, 1, 10)] });
+    h = sequencerEditorHarness({ strips: [sequencerStrip('COLOR', 'c', 1, 1, 10)] });
     let requests = 0;
     let draws = 0;
     h.editor.preview.request = () => {
@@ -246,7 +246,9 @@ describe('update', () => {
 describe('drawing without the settings and channel records', () => {
   /** An opened META without its own channels, in a scene without sequencer tool settings. */
   function bareHarness(): EditorHarness {
-    const meta = strip('META', 'Outer', 1, 1, 10, { strips: [strip('COLOR', 'c', 2, 1, 10)] });
+    const meta = sequencerStrip('META', 'Outer', 1, 1, 10, {
+      strips: [sequencerStrip('COLOR', 'c', 2, 1, 10)],
+    });
     delete meta.channels;
     h = sequencerEditorHarness({ context: recordingContext().ctx, strips: [meta] });
     h.ed.meta_stack = ['Outer'];

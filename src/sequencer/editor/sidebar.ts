@@ -30,12 +30,12 @@ export function setSequencerSidebarPanels(
   else panels.delete(tab);
 }
 
-export function shownTab(editor: Pick<SequencerEditor, 'sidebarTab'>): SidebarTabId {
+export function sequencerShownTab(editor: Pick<SequencerEditor, 'sidebarTab'>): SidebarTabId {
   return SIDEBAR_TABS.find((t) => t.id === editor.sidebarTab)?.id ?? 'strip';
 }
 
 export function drawSidebar(editor: SequencerEditor): void {
-  const tab = shownTab(editor);
+  const tab = sequencerShownTab(editor);
   const body = panels.get(tab);
   renderInto(editor.sbEl, [
     h('div', { key: `body-${tab}`, class: 'seq-sb-body' }, body ? body({ preview: editor.preview }) : null),

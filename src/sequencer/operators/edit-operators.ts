@@ -352,7 +352,7 @@ const stripJump: OperatorDescriptor<{ next: boolean; center: boolean }> = {
   },
 };
 
-export const editOperators: OperatorDescriptor<never>[] = [
+export const sequencerEditOperators: OperatorDescriptor<never>[] = [
   split,
   deleteOp,
   duplicate,

@@ -2,7 +2,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { App } from '../../core/app';
 import { defaultDocument } from '../../core/document';
 import type { SequenceEditor, Strip } from '../model/types';
-import { layout, strip as makeStrip, sequencerApp } from '../testing/strips';
+import { layout, sequencerStrip as makeStrip, sequencerApp } from '../testing/strips';
 import {
   channelY,
   frameX,

@@ -4,7 +4,7 @@ import { setFilesChooser } from '../platform/files';
 import { encodeWav } from '../sound/wav';
 import { stripFile } from '../testing/fake-files';
 import { type FakePlatforms, installFakePlatforms } from '../testing/fake-platforms';
-import { layout, sequencerApp, strip } from '../testing/strips';
+import { layout, sequencerApp, sequencerStrip } from '../testing/strips';
 import { channelY, hoverSequencer, stubSequencerEditor } from '../testing/stub-editor';
 import { registerSequencerOperators } from './table';
 
@@ -59,7 +59,7 @@ describe('Rename Channel', () => {
 
 describe('the add-file operators', () => {
   it('ask for files with the kind’s filter and add them later as their own undo step', async () => {
-    const { app, ed } = sequencerApp([strip('COLOR', 'Busy', 1, 0, 500)]);
+    const { app, ed } = sequencerApp([sequencerStrip('COLOR', 'Busy', 1, 0, 500)]);
     const editor = stubSequencerEditor();
     hoverSequencer(app, editor);
     app.doc.scene.frame_current = 10;

@@ -22,7 +22,7 @@ import {
 } from '../../render/raster';
 import { RenderSceneBuilder } from '../../render/scene';
 import { type RenderContext, renderContext } from '../../viewport/gpu';
-import { num, str } from '../../viewport/sync/read-fields';
+import { fieldNumber, str } from '../../viewport/sync/read-fields';
 import type { ByteImage } from '../compositor/types';
 import { filmTransparent } from './sequencer-frame';
 import { withSceneFrame } from './scene-frame';
@@ -104,8 +104,8 @@ export async function renderSceneStripImage(
       const u = g.material.uniforms;
       u.tMap!.value = texture;
       u.uView!.value = viewTransformCode(str(render, 'view_transform', 'AGX'));
-      u.uExposure!.value = 2 ** num(render, 'exposure', 0);
-      const gamma = num(render, 'gamma', 1);
+      u.uExposure!.value = 2 ** fieldNumber(render, 'exposure', 0);
+      const gamma = fieldNumber(render, 'gamma', 1);
       u.uInvGamma!.value = gamma > 0 ? 1 / gamma : 1;
       u.uComposite!.value = transparent ? 0 : 1;
       const target = targetOf(g, w, h);

@@ -1,7 +1,7 @@
 /** A frame of the sequencer as bytes, and as the float result the render job stores. */
 import type { SceneRecord } from '../../core/document';
 import { srgbToLinear, type ViewSettings, viewTransformToBytes } from '../../render/color';
-import { field, num, str } from '../../viewport/sync/read-fields';
+import { field, fieldNumber, str } from '../../viewport/sync/read-fields';
 import { sceneFps } from '../../anim/scene-time';
 import { withCompositor } from '../compositor/shared';
 import type { ByteImage } from '../compositor/types';
@@ -33,7 +33,7 @@ export function renderSequencerFrame(
       k: 1,
       live: false,
       fps: sceneFps(scene),
-      sceneStart: num(scene, 'frame_start', 1),
+      sceneStart: fieldNumber(scene, 'frame_start', 1),
       sceneImage: s.sceneImage,
       cancelled: s.cancelled,
     });
@@ -88,8 +88,8 @@ function sceneView(scene: SceneRecord): ViewSettings {
   const render = scene.render;
   return {
     view_transform: str(render, 'view_transform', 'AGX'),
-    exposure: num(render, 'exposure', 0),
-    gamma: num(render, 'gamma', 1),
+    exposure: fieldNumber(render, 'exposure', 0),
+    gamma: fieldNumber(render, 'gamma', 1),
   };
 }
 

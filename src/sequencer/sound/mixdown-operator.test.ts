@@ -4,7 +4,7 @@ import { setDownloader } from '../../core/platform/files';
 import { register } from '../register';
 import { type FakePlatforms, installFakePlatforms } from '../testing/fake-platforms';
 import { settle } from '../testing/manual-timers';
-import { sequencerApp, soundStrip, strip } from '../testing/strips';
+import { sequencerApp, soundStrip, sequencerStrip } from '../testing/strips';
 import { readWav } from '../testing/wav-reader';
 import { mixdownFileName } from './mixdown-operator';
 import { encodeWav } from './wav';
@@ -50,7 +50,7 @@ describe('sound.mixdown', () => {
     ]);
     const bare = sequencerApp();
     expect(bare.app.poll('sound.mixdown')).toBe(false);
-    bare.ed.strips.push(strip('SOUND', 'NoMedia', 1, 0, 10));
+    bare.ed.strips.push(sequencerStrip('SOUND', 'NoMedia', 1, 0, 10));
     expect(bare.app.poll('sound.mixdown')).toBe(false);
     delete bare.doc.scene.sequence_editor;
     expect(bare.app.poll('sound.mixdown')).toBe(false);

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { type FakePlatforms, installFakePlatforms } from '../testing/fake-platforms';
 import { settle } from '../testing/manual-timers';
-import { sequencerApp, soundStrip, strip } from '../testing/strips';
+import { sequencerApp, soundStrip, sequencerStrip } from '../testing/strips';
 import { afterStripEdit } from '../timing/refit';
 import {
   restartSoundPlayback,
@@ -88,7 +88,7 @@ describe('live sound playback', () => {
   });
 
   it('does nothing without sound strips or without an audio context', async () => {
-    const { app } = sequencerApp([strip('COLOR', 'C', 1, 0, 10)]);
+    const { app } = sequencerApp([sequencerStrip('COLOR', 'C', 1, 0, 10)]);
     app.playing = 'forward';
     await startSoundPlayback(app);
     expect(fake.audio.live).toEqual([]);

@@ -27,7 +27,7 @@ import {
   type EffectParams,
   isByteImage,
   type PoolTarget,
-  type Rect,
+  type SequencerRect,
   type Source,
   type UploadImage,
 } from '../compositor/types';
@@ -156,7 +156,7 @@ export class CpuCompositor implements CompositorLike {
     target: PoolTarget,
     source: Source,
     matrix: Readonly<Matrix3>,
-    rect: Rect,
+    rect: SequencerRect,
     flipX: boolean,
     flipY: boolean,
     nearest: boolean,

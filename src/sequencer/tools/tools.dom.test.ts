@@ -3,7 +3,7 @@ import type { App } from '../../core/app';
 import { installKeyHandlers } from '../../ui/toolkit/keymaps';
 import { ensureSequencerToolSettings } from '../model/editor';
 import type { SequenceEditor, Strip, StripType } from '../model/types';
-import { layout, strip as makeStrip, sequencerApp, trimmed } from '../testing/strips';
+import { layout, sequencerStrip as makeStrip, sequencerApp, trimmed } from '../testing/strips';
 import {
   channelY,
   frameX,

@@ -3,7 +3,7 @@ import { getApp } from '../../core/app';
 import { naturalNameOrder } from '../natural-order';
 import type { Track } from '../clip/records';
 import type { ClipEditor } from './clip-editor';
-import type { Point2 } from './coords';
+import type { TrackingPoint2 } from './coords';
 import { captureDrag } from './drag';
 import type { ClipSurface } from './surface';
 import {
@@ -19,7 +19,7 @@ import { clipFrameRange } from './time-views';
 import { clipToSceneFrame } from '../clip/frames';
 
 export const CHANNEL_WIDTH = 200;
-export const ROW_HEIGHT = 20;
+export const CLIP_DOPESHEET_ROW_HEIGHT = 20;
 
 const lengthOf = (s: [number, number]) => s[1] - s[0] + 1;
 
@@ -59,16 +59,21 @@ export function drawDopesheet(ed: ClipEditor, ctx: ClipSurface, w: number, h: nu
   const rows = clip ? dopesheetChannels(ed) : [];
   ed.dopesheetScroll = Math.min(
     ed.dopesheetScroll,
-    Math.max(0, rows.length * ROW_HEIGHT - (h - RULER_HEIGHT)),
+    Math.max(0, rows.length * CLIP_DOPESHEET_ROW_HEIGHT - (h - RULER_HEIGHT)),
   );
-  const rowY = (i: number) => RULER_HEIGHT + ROW_HEIGHT * i - ed.dopesheetScroll;
-  const visible = (i: number) => rowY(i) + ROW_HEIGHT > RULER_HEIGHT && rowY(i) < h;
+  const rowY = (i: number) => RULER_HEIGHT + CLIP_DOPESHEET_ROW_HEIGHT * i - ed.dopesheetScroll;
+  const visible = (i: number) => rowY(i) + CLIP_DOPESHEET_ROW_HEIGHT > RULER_HEIGHT && rowY(i) < h;
   const active = clip?.tracking.active_track;
 
   rows.forEach((t, i) => {
     if (!visible(i)) return;
     ctx.fillStyle = t.select ? '#3d4554' : i % 2 ? '#2d2d2d' : '#333333';
-    ctx.fillRect(CHANNEL_WIDTH, Math.max(RULER_HEIGHT, rowY(i)), w - CHANNEL_WIDTH, ROW_HEIGHT);
+    ctx.fillRect(
+      CHANNEL_WIDTH,
+      Math.max(RULER_HEIGHT, rowY(i)),
+      w - CHANNEL_WIDTH,
+      CLIP_DOPESHEET_ROW_HEIGHT,
+    );
   });
 
   ctx.save();
@@ -89,7 +94,7 @@ export function drawDopesheet(ed: ClipEditor, ctx: ClipSurface, w: number, h: nu
       for (const m of t.markers) {
         if (!m.is_keyed || m.mute) continue;
         const x = CHANNEL_WIDTH + v.fx(clipToSceneFrame(clip, m.frame));
-        const cy = y + ROW_HEIGHT / 2;
+        const cy = y + CLIP_DOPESHEET_ROW_HEIGHT / 2;
         ctx.beginPath();
         ctx.moveTo(x, cy - 4);
         ctx.lineTo(x + 4, cy);
@@ -126,7 +131,7 @@ export function drawDopesheet(ed: ClipEditor, ctx: ClipSurface, w: number, h: nu
     if (!visible(i)) return;
     const y = rowY(i);
     ctx.fillStyle = t.select ? '#4a5568' : i % 2 ? '#2b2b2b' : '#303030';
-    ctx.fillRect(0, y, CHANNEL_WIDTH, ROW_HEIGHT - 1);
+    ctx.fillRect(0, y, CHANNEL_WIDTH, CLIP_DOPESHEET_ROW_HEIGHT - 1);
     ctx.font = '12px system-ui, sans-serif';
     ctx.textAlign = 'left';
     ctx.fillStyle = t.name === active ? '#ffffff' : t.select ? '#ffd24d' : '#c8c8c8';
@@ -147,13 +152,13 @@ export function drawDopesheet(ed: ClipEditor, ctx: ClipSurface, w: number, h: nu
   ctx.fillRect(CHANNEL_WIDTH, 0, 1, h);
 }
 
-export function dopesheetPress(ed: ClipEditor, e: PointerEvent, p: Point2): void {
+export function dopesheetPress(ed: ClipEditor, e: PointerEvent, p: TrackingPoint2): void {
   const clip = ed.clip;
   const app = getApp();
   if (p[0] < CHANNEL_WIDTH) {
     if (!clip || p[1] <= RULER_HEIGHT) return;
     const rows = dopesheetChannels(ed);
-    const t = rows[Math.floor((p[1] - RULER_HEIGHT + ed.dopesheetScroll) / ROW_HEIGHT)];
+    const t = rows[Math.floor((p[1] - RULER_HEIGHT + ed.dopesheetScroll) / CLIP_DOPESHEET_ROW_HEIGHT)];
     if (!t) return;
     if (e.shiftKey || e.ctrlKey) t.select = !t.select;
     else {

@@ -11,7 +11,7 @@ import type { FootageSource } from '../footage/source';
 import { pictureIsOpen } from '../footage/picture';
 import type { Affine } from '../../compositor/evaluator/types';
 import type { ClipEditor } from './clip-editor';
-import { markerGeom, type Point2, toScreen, type ViewFrame } from './coords';
+import { markerGeom, type TrackingPoint2, toScreen, type ViewFrame } from './coords';
 import { clipJobStatus } from './jobs';
 import { SIDEBAR_WIDTH, TOOLBAR_WIDTH } from './state';
 import type { ClipSurface } from './surface';
@@ -126,14 +126,14 @@ export function drawClip(ed: ClipEditor, ctx: ClipSurface, w: number, h: number,
       [W, 0],
       [W, H],
       [0, H],
-    ] as Point2[]
+    ] as TrackingPoint2[]
   ).map(([x, y]) => ed.toScreen(x, y, s));
   polyline(ctx, corners, true);
   ctx.strokeStyle = 'rgba(0,0,0,0.6)';
   ctx.lineWidth = 1;
   ctx.stroke();
 
-  drawMarkers(ed, ctx, s, f);
+  trackingDrawMarkers(ed, ctx, s, f);
 
   const band = ed.boxRect;
   if (band) {
@@ -149,7 +149,7 @@ export function drawClip(ed: ClipEditor, ctx: ClipSurface, w: number, h: number,
   drawStatus(ed, ctx, source, !inside, failure);
 }
 
-function polyline(ctx: ClipSurface, pts: readonly Point2[], closed: boolean): void {
+function polyline(ctx: ClipSurface, pts: readonly TrackingPoint2[], closed: boolean): void {
   ctx.beginPath();
   pts.forEach(([x, y], k) => {
     if (k === 0) ctx.moveTo(x, y);
@@ -171,7 +171,7 @@ function outlined(ctx: ClipSurface, color: string, dash: number[] = []): void {
 }
 
 interface PathPoint {
-  p: Point2;
+  p: TrackingPoint2;
   keyed: boolean;
 }
 
@@ -213,7 +213,12 @@ function drawPath(ctx: ClipSurface, pts: PathPoint[], line: string, key: string)
   }
 }
 
-export function drawMarkers(ed: ClipEditor, ctx: ClipSurface, s?: Affine, f: ViewFrame = ed.frameOf()): void {
+export function trackingDrawMarkers(
+  ed: ClipEditor,
+  ctx: ClipSurface,
+  s?: Affine,
+  f: ViewFrame = ed.frameOf(),
+): void {
   const clip = ed.clip;
   if (!clip) return;
   const scr = (x: number, y: number) => toScreen(f, x, y, s);
@@ -282,7 +287,7 @@ function drawLabel(
   t: Track,
   m: Marker,
   F: number,
-  corners: Point2[],
+  corners: TrackingPoint2[],
   color: string,
   info: boolean,
 ): void {

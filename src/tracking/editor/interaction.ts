@@ -7,7 +7,7 @@ import { getApp } from '../../core/app';
 import { copyMarker, insertMarker, markerAt, markerHeld, markerInEffect } from '../clip/markers';
 import type { Marker, Track } from '../clip/records';
 import type { ClipEditor } from './clip-editor';
-import { markerGeom, type Point2, toScreen } from './coords';
+import { markerGeom, type TrackingPoint2, toScreen } from './coords';
 import { dopesheetPress } from './dopesheet';
 import { captureDrag } from './drag';
 import { graphPress } from './graph';
@@ -54,7 +54,7 @@ export function onWheel(ed: ClipEditor, e: WheelEvent): void {
   } else ed.zoomAt(e.deltaY > 0 ? 0.8 : 1.25, p[0], p[1]);
 }
 
-export function wheel2D(ed: ClipEditor, e: WheelEvent, p: Point2): void {
+export function wheel2D(ed: ClipEditor, e: WheelEvent, p: TrackingPoint2): void {
   const pad = isTrackpad(e);
   if (ed.view === 'DOPESHEET' && !e.ctrlKey && !pad) {
     ed.dopesheetScroll = Math.max(0, ed.dopesheetScroll + 0.5 * e.deltaY);
@@ -132,7 +132,7 @@ export function pointerDown(ed: ClipEditor, e: PointerEvent): void {
   slide(ed, e, h, start, 'Slide Marker');
 }
 
-function navigate(ed: ClipEditor, e: PointerEvent, start: Point2): void {
+function navigate(ed: ClipEditor, e: PointerEvent, start: TrackingPoint2): void {
   e.preventDefault();
   const zoom = e.ctrlKey;
   let last = start;
@@ -160,7 +160,7 @@ function navigate(ed: ClipEditor, e: PointerEvent, start: Point2): void {
 }
 
 /** Even-odd inside test of a quadrilateral. */
-export function insideQuad(pts: readonly Point2[], x: number, y: number): boolean {
+export function insideQuad(pts: readonly TrackingPoint2[], x: number, y: number): boolean {
   let inside = false;
   for (let i = 0, j = pts.length - 1; i < pts.length; j = i++) {
     const [xi, yi] = pts[i]!;
@@ -193,7 +193,7 @@ export function hit(ed: ClipEditor, x: number, y: number): HitRecord | undefined
     const m = markerHeld(t, F);
     if (!m) continue;
     const g = markerGeom(f.W, f.H, m);
-    const near = (pts: Point2[]) =>
+    const near = (pts: TrackingPoint2[]) =>
       pts.findIndex(([px, py]) => {
         const [sx, sy] = toScreen(f, px, py, s);
         return Math.abs(sx - x) <= 5 && Math.abs(sy - y) <= 5;
@@ -225,7 +225,13 @@ interface Touched {
   exact: Marker | undefined;
 }
 
-export function slide(ed: ClipEditor, e: PointerEvent, h: HitRecord, start: Point2, label: string): void {
+export function slide(
+  ed: ClipEditor,
+  e: PointerEvent,
+  h: HitRecord,
+  start: TrackingPoint2,
+  label: string,
+): void {
   const clip = ed.clip;
   const app = getApp();
   if (!clip) return;
@@ -318,7 +324,12 @@ function finishSlide(moved: boolean, label: string): void {
   app.changed('doc');
 }
 
-export function boxSelect(ed: ClipEditor, e: PointerEvent, start: Point2, fromOperator: boolean): void {
+export function boxSelect(
+  ed: ClipEditor,
+  e: PointerEvent,
+  start: TrackingPoint2,
+  fromOperator: boolean,
+): void {
   const clip = ed.clip;
   if (!clip) return;
   const app = getApp();

@@ -1,7 +1,7 @@
 /** Gestures on the clip editor's panels for tests: find rows by label, type, press, toggle. */
 import { numberTyping } from '../../ui/toolkit/widgets';
 import type { ClipHarness } from './clip-editor-harness';
-import { pointer } from './clip-editor-harness';
+import { trackingPointer } from './clip-editor-harness';
 
 /** The panel section of that title (the first, outermost first). */
 export function panelByTitle(root: Element, title: string): HTMLElement {
@@ -47,8 +47,8 @@ export function typeIntoRow(h: ClipHarness, row: Element, text: string): void {
   const field = row.querySelector<HTMLElement>('.num-field');
   if (!field) throw new Error('No number field in the row');
   const id = field.dataset.id!;
-  field.dispatchEvent(pointer('pointerdown', 100, 0));
-  window.dispatchEvent(pointer('pointerup', 100, 0));
+  field.dispatchEvent(trackingPointer('pointerdown', 100, 0));
+  window.dispatchEvent(trackingPointer('pointerup', 100, 0));
   refresh(h);
   const input = h.editor.ui.querySelector<HTMLInputElement>(`input[data-id="${CSS.escape(id)}"]`);
   if (!input) throw new Error(`Field ${id} did not start typing`);

@@ -5,7 +5,7 @@ export function field(record: unknown, key: string): unknown {
   return (record as Record<string, unknown>)[key];
 }
 
-export function num(record: unknown, key: string, fallback: number): number {
+export function fieldNumber(record: unknown, key: string, fallback: number): number {
   const v = field(record, key);
   return typeof v === 'number' && Number.isFinite(v) ? v : fallback;
 }

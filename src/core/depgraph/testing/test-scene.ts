@@ -20,7 +20,7 @@ export function sceneWithCollection(): { doc: Document; collection: string } {
 }
 
 /** Stores an object, lists it in `object_order` and links it into the given collections. */
-export function addObject(doc: Document, ob: ObjectRecord, collections: string[]): ObjectRecord {
+export function addTestSceneObject(doc: Document, ob: ObjectRecord, collections: string[]): ObjectRecord {
   doc.objects[ob.id] = ob;
   doc.object_order.push(ob.id);
   for (const c of collections) doc.collections[c]!.objects.push(ob.id);
@@ -39,7 +39,7 @@ export function addMeshObject(
     : meshFromFaces(new Float32Array([0, 0, 0, 1, 0, 0, 0, 1, 0]), [{ verts: [0, 1, 2] }]);
   const mesh = newMeshData(name, arrays);
   doc.meshes[mesh.id] = mesh;
-  return addObject(doc, newObject(name, 'MESH', mesh.id), collections);
+  return addTestSceneObject(doc, newObject(name, 'MESH', mesh.id), collections);
 }
 
 /** An object without geometry of its own (or of the given type and data id). */
@@ -50,5 +50,5 @@ export function addEmpty(
   type: ObjectType = 'EMPTY',
   data: string | null = null,
 ): ObjectRecord {
-  return addObject(doc, newObject(name, type, data), collections);
+  return addTestSceneObject(doc, newObject(name, type, data), collections);
 }

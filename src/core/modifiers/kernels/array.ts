@@ -3,7 +3,7 @@ import { type EvaluatedMesh, positionBounds } from '../../mesh';
 import { CornerMeshBuilder } from '../builder';
 import { copyFaces } from '../copy-faces';
 import { relativeObjectMatrix } from '../matrix';
-import { readBool, readNumber, readNumberList, readObjectId, readString } from '../settings';
+import { readBool, readModifierNumber, readNumberList, readObjectId, readString } from '../settings';
 import type { ModifierContext, ModifierRecord } from '../types';
 import { vertexWeights } from '../weights';
 import { weldVertices } from './weld';
@@ -27,10 +27,10 @@ function offsetVector(mesh: EvaluatedMesh, modifier: ModifierRecord): [number, n
 }
 
 function copyCount(modifier: ModifierRecord, h: readonly number[]): number {
-  let n = Math.max(1, Math.round(readNumber(modifier, 'count', 2)));
+  let n = Math.max(1, Math.round(readModifierNumber(modifier, 'count', 2)));
   if (readString(modifier, 'fit_type', 'FIXED_COUNT') === 'FIT_LENGTH') {
     const length = Math.hypot(h[0]!, h[1]!, h[2]!) || 1;
-    n = Math.max(1, Math.floor(readNumber(modifier, 'fit_length', 4) / length) + 1);
+    n = Math.max(1, Math.floor(readModifierNumber(modifier, 'fit_length', 4) / length) + 1);
   }
   return Math.min(n, MAX_ARRAY_COPIES);
 }
@@ -62,8 +62,8 @@ export function applyArray(
       ? Array.from({ length: count }, (_, v) => vertexWeights(mesh, v))
       : null;
   const orig = mesh.origIndex;
-  const shiftU = readNumber(modifier, 'offset_u', 0);
-  const shiftV = readNumber(modifier, 'offset_v', 0);
+  const shiftU = readModifierNumber(modifier, 'offset_u', 0);
+  const shiftV = readModifierNumber(modifier, 'offset_v', 0);
   const map = new Uint32Array(count);
   const acc = new Matrix4();
   for (let c = 0; c < n; c++) {
@@ -97,5 +97,5 @@ export function applyArray(
     instances: mesh.instances,
   });
   if (!readBool(modifier, 'use_merge_vertices', false)) return result;
-  return weldVertices(result, readNumber(modifier, 'merge_threshold', 0.01));
+  return weldVertices(result, readModifierNumber(modifier, 'merge_threshold', 0.01));
 }

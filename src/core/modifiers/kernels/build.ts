@@ -1,5 +1,5 @@
 import type { EvaluatedMesh } from '../../mesh';
-import { readBool, readNumber } from '../settings';
+import { readBool, readModifierNumber } from '../settings';
 import type { ModifierContext, ModifierRecord } from '../types';
 import { addPlainFace, addVertices, builderFor, faceCountOf, vertexCountOf } from './mesh-parts';
 
@@ -30,10 +30,10 @@ export function buildKernel(
   modifier: ModifierRecord,
   ctx: ModifierContext,
 ): EvaluatedMesh {
-  const start = readNumber(modifier, 'frame_start', 1);
-  const duration = readNumber(modifier, 'frame_duration', 100);
+  const start = readModifierNumber(modifier, 'frame_start', 1);
+  const duration = readModifierNumber(modifier, 'frame_duration', 100);
   const random = readBool(modifier, 'use_random_order', false);
-  const seed = readNumber(modifier, 'seed', 0);
+  const seed = readModifierNumber(modifier, 'seed', 0);
   const reverse = readBool(modifier, 'use_reverse', false);
   const faces = faceCountOf(mesh);
   const frame = Number.isFinite(ctx.frame) ? ctx.frame : 0;

@@ -2,7 +2,7 @@ import type { Matrix4 } from 'three';
 import type { EvaluatedMesh } from '../../mesh';
 import { evaluateTexture } from '../../textures';
 import { deformWithGroup } from '../deform';
-import { readNumber, readString } from '../settings';
+import { readModifierNumber, readString } from '../settings';
 import type { ModifierContext, ModifierRecord } from '../types';
 import { vertexNormals } from '../vertex-normals';
 import { ownerWorld, transformPoint } from './object-lookup';
@@ -21,8 +21,8 @@ export function displaceKernel(
   modifier: ModifierRecord,
   ctx: ModifierContext,
 ): EvaluatedMesh {
-  const strength = readNumber(modifier, 'strength', 1);
-  const mid = readNumber(modifier, 'mid_level', 0.5);
+  const strength = readModifierNumber(modifier, 'strength', 1);
+  const mid = readModifierNumber(modifier, 'mid_level', 0.5);
   const direction = readString(modifier, 'direction', 'NORMAL');
   const texture = textureOf(modifier);
   const world: Matrix4 | null =

@@ -1,7 +1,7 @@
 import type { LatticeRecord } from '../../document';
 import type { EvaluatedMesh } from '../../mesh';
 import { deformWithGroup } from '../deform';
-import { readNumber, readObjectId } from '../settings';
+import { readModifierNumber, readObjectId } from '../settings';
 import type { ModifierContext, ModifierRecord, ModifierSignatureContext } from '../types';
 import { evaluatedTarget, objectData, objectOfType, ownerFromObject, transformPoint } from './object-lookup';
 
@@ -48,7 +48,7 @@ export function latticeKernel(
   const toOwner = grid && target ? ownerFromObject(ctx, target.id) : null;
   if (!grid || !toOwner) return mesh;
   const toLattice = toOwner.clone().invert();
-  const strength = readNumber(modifier, 'strength', 1);
+  const strength = readModifierNumber(modifier, 'strength', 1);
   const { U, V, W, points } = grid;
   const index = (u: number, v: number, w: number): number => (w * V + v) * U + u;
   return deformWithGroup(mesh, modifier, (p) => {

@@ -1,5 +1,5 @@
 import type { EvaluatedMesh } from '../../mesh';
-import { readBool, readNumber, readString } from '../settings';
+import { readBool, readModifierNumber, readString } from '../settings';
 import type { ModifierRecord } from '../types';
 import { vertexGroupWeights } from '../weights';
 import { addPlainFace, addVertices, builderFor, faceCountOf, vertexCountOf } from './mesh-parts';
@@ -9,7 +9,7 @@ export function maskKernel(mesh: EvaluatedMesh, modifier: ModifierRecord): Evalu
   const weights = vertexGroupWeights(mesh, readString(modifier, 'vertex_group', ''));
   if (!weights) return mesh;
   const invert = readBool(modifier, 'invert_vertex_group', false);
-  const threshold = readNumber(modifier, 'threshold', 0);
+  const threshold = readModifierNumber(modifier, 'threshold', 0);
   const count = vertexCountOf(mesh);
   const keep = new Uint8Array(count);
   let kept = 0;

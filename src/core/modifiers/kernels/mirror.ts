@@ -4,7 +4,7 @@ import { CornerMeshBuilder } from '../builder';
 import { copyFaces } from '../copy-faces';
 import { dropDegenerateFaces } from '../degenerate';
 import { relativeObjectMatrix } from '../matrix';
-import { readBool, readBoolList, readNumber, readObjectId } from '../settings';
+import { readBool, readBoolList, readModifierNumber, readObjectId } from '../settings';
 import { transformMesh } from '../transform-mesh';
 import type { ModifierContext, ModifierRecord } from '../types';
 import { vertexWeights } from '../weights';
@@ -36,11 +36,11 @@ function readSettings(modifier: ModifierRecord, ctx: ModifierContext): MirrorSet
     bisect: readBoolList(modifier, 'use_bisect_axis', [false, false, false]),
     flip: readBoolList(modifier, 'use_bisect_flip_axis', [false, false, false]),
     merge: readBool(modifier, 'use_mirror_merge', true),
-    threshold: readNumber(modifier, 'merge_threshold', 0.001),
+    threshold: readModifierNumber(modifier, 'merge_threshold', 0.001),
     mirrorU: readBool(modifier, 'use_mirror_u', false),
     mirrorV: readBool(modifier, 'use_mirror_v', false),
-    offsetU: readNumber(modifier, 'mirror_offset_u', 0),
-    offsetV: readNumber(modifier, 'mirror_offset_v', 0),
+    offsetU: readModifierNumber(modifier, 'mirror_offset_u', 0),
+    offsetV: readModifierNumber(modifier, 'mirror_offset_v', 0),
     groups: readBool(modifier, 'use_mirror_vertex_groups', true),
     space,
   };

@@ -1,5 +1,5 @@
 import { App, ManualScheduler, setApp } from '../../../core/app';
-import { addObject, sceneWithCollection } from '../../../core/depgraph/testing/test-scene';
+import { addTestSceneObject, sceneWithCollection } from '../../../core/depgraph/testing/test-scene';
 import { newArmatureData, newObject, type ObjectRecord } from '../../../core/document';
 import { type Armature, type EditBone, newBone, syncPoseChannels } from '../bones';
 import { register } from '../register';
@@ -46,7 +46,7 @@ export function armatureScene(
   armature.bones = bones.map(bone);
   armature.active_bone = null;
   doc.armatures[armature.id] = armature;
-  const object = addObject(doc, newObject('Armature', 'ARMATURE', armature.id), [collection]);
+  const object = addTestSceneObject(doc, newObject('Armature', 'ARMATURE', armature.id), [collection]);
   object.select = true;
   syncPoseChannels(object, armature);
   doc.scene.active_object = object.id;

@@ -1,6 +1,6 @@
 import type { OperatorDescriptor } from '../../../core/operators';
 import { editMeshPoll } from '../edited-meshes';
-import { choiceOf, enumProp, numberOf } from '../operator-props';
+import { choiceOf, meshEnumProp, numberOf } from '../operator-props';
 import { runOnEditMeshes } from '../run-on-edit-meshes';
 import { edgeBevel } from './edge-bevel';
 import { bevelModal, bevelWarning, hasBevelSelection } from './modal';
@@ -18,7 +18,7 @@ export const bevelOperator: OperatorDescriptor = {
   props: [
     { id: 'offset', label: 'Width', type: 'float', default: 0, min: 0, subtype: 'distance' },
     { id: 'segments', label: 'Segments', type: 'int', default: 1, min: 1, max: 1000 },
-    enumProp('affect', 'Affect', AFFECT, 'EDGES'),
+    meshEnumProp('affect', 'Affect', AFFECT, 'EDGES'),
     { id: 'profile', label: 'Shape', type: 'float', default: 0.5, min: 0, max: 1, subtype: 'factor' },
   ],
   poll: editMeshPoll,

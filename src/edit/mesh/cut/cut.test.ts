@@ -6,7 +6,7 @@ import { testView } from '../../../viewport/transform/testing/test-view';
 import type { EditMesh } from '../edit-mesh';
 import { register } from '../register';
 import { editScene, meshIn, selected } from '../testing/edit-scene';
-import { editMeshOf, faceVerts, meshOf } from '../testing/mesh-fixtures';
+import { editMeshOf, faceVerts, fixtureMeshOf } from '../testing/mesh-fixtures';
 import { bisectMesh } from './bisect';
 import { connectVertexPath } from './connect-path';
 
@@ -23,7 +23,7 @@ function cubeWithMidFace(): MeshArrays {
   for (let f = 0; f + 1 < cube.offsets.length; f++)
     faces.push(Array.from(cube.indices.subarray(cube.offsets[f]!, cube.offsets[f + 1]!)));
   faces.push([8, 9, 10, 11]);
-  return meshOf(points, faces);
+  return fixtureMeshOf(points, faces);
 }
 
 const X: [number, number, number] = [1, 0, 0];

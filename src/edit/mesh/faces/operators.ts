@@ -2,7 +2,7 @@ import type { OperatorDescriptor } from '../../../core/operators';
 import { flipFaceWinding } from '../edit-face';
 import { setSelectedEdgeFlag } from '../edge-flags';
 import { meshEditOperator } from '../edit-operator';
-import { boolProp, choiceOf, enumProp, flagOf, numberOf } from '../operator-props';
+import { boolProp, choiceOf, meshEnumProp, flagOf, numberOf } from '../operator-props';
 import { recalcNormals } from './recalc-normals';
 import { rotateSelectedEdges } from './rotate-edge';
 import { smoothVertices } from './smooth-vertices';
@@ -120,7 +120,7 @@ const symmetrizeOp = meshEditOperator({
   idname: 'mesh.symmetrize',
   label: 'Symmetrize',
   props: [
-    enumProp('direction', 'Direction', SYMMETRIZE_ITEMS, 'NEGATIVE_X'),
+    meshEnumProp('direction', 'Direction', SYMMETRIZE_ITEMS, 'NEGATIVE_X'),
     { id: 'threshold', label: 'Threshold', type: 'float', default: 0.0001, min: 0, subtype: 'distance' },
   ],
   edit(props) {

@@ -4,7 +4,7 @@ import type { HookView } from '../../../viewport/hooks';
 import { clearActiveMeshElement } from '../active-element';
 import { editMeshObjects, editMeshPoll, ensureVertSelection } from '../edited-meshes';
 import { EditMesh } from '../edit-mesh';
-import { boolProp, choiceOf, enumProp, flagOf, numberOf } from '../operator-props';
+import { boolProp, choiceOf, meshEnumProp, flagOf, numberOf } from '../operator-props';
 import { asEditMeshView } from '../pick/view';
 import { type MeshSelectMode, meshSelectMode } from '../select-mode';
 import type { LinkDelimit } from '../transform/flood-linked';
@@ -45,7 +45,7 @@ const selectMode: OperatorDescriptor = {
   label: 'Select Mode',
   redo: false,
   props: [
-    enumProp('type', 'Type', MODE_ITEMS, 'VERT'),
+    meshEnumProp('type', 'Type', MODE_ITEMS, 'VERT'),
     boolProp('use_extend', 'Extend', false),
     boolProp('use_expand', 'Expand', false),
   ],
@@ -76,7 +76,7 @@ const selectAllOp: OperatorDescriptor = {
   idname: 'mesh.select_all',
   label: '(De)select All',
   redo: false,
-  props: [enumProp('action', 'Action', ALL_ITEMS, 'TOGGLE')],
+  props: [meshEnumProp('action', 'Action', ALL_ITEMS, 'TOGGLE')],
   poll: editMeshPoll,
   exec(_ctx, props) {
     let action: SelectAllAction = choiceOf(props, 'action', ALL_ITEMS, 'TOGGLE');
@@ -108,7 +108,7 @@ const selectLessOp = selectionOperator({
 const selectLinkedOp = selectionOperator({
   idname: 'mesh.select_linked',
   label: 'Select Linked All',
-  props: [enumProp('delimit', 'Delimit', DELIMIT_ITEMS, 'SEAM')],
+  props: [meshEnumProp('delimit', 'Delimit', DELIMIT_ITEMS, 'SEAM')],
   select(props) {
     const delimit = delimitOf(props);
     return (mesh, em) => selectLinked(mesh, em, delimit);
@@ -118,7 +118,7 @@ const selectLinkedOp = selectionOperator({
 const selectLinkedPick: OperatorDescriptor = {
   idname: 'mesh.select_linked_pick',
   label: 'Select Linked',
-  props: [boolProp('deselect', 'Deselect', false), enumProp('delimit', 'Delimit', DELIMIT_ITEMS, 'SEAM')],
+  props: [boolProp('deselect', 'Deselect', false), meshEnumProp('delimit', 'Delimit', DELIMIT_ITEMS, 'SEAM')],
   poll: editMeshPoll,
   invoke(ctx, props) {
     const editor = ctx.area?.editor as (HookView & { el?: HTMLElement }) | undefined;
@@ -153,7 +153,7 @@ const selectRandomOp = selectionOperator({
   props: [
     { id: 'ratio', label: 'Ratio', type: 'float', default: 0.5, min: 0, max: 1, subtype: 'factor' },
     { id: 'seed', label: 'Random Seed', type: 'int', default: 0, min: 0 },
-    enumProp('action', 'Action', RANDOM_ACTIONS, 'SELECT'),
+    meshEnumProp('action', 'Action', RANDOM_ACTIONS, 'SELECT'),
   ],
   select(props) {
     const ratio = numberOf(props, 'ratio', 0.5);
@@ -181,7 +181,7 @@ const selectNth = selectionOperator({
   },
 });
 
-export const selectOperators: OperatorDescriptor[] = [
+export const meshSelectOperators: OperatorDescriptor[] = [
   selectMode,
   selectAllOp,
   selectMoreOp,

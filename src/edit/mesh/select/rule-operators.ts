@@ -1,6 +1,6 @@
 import type { OperatorDescriptor } from '../../../core/operators';
 import { editMeshObjects, editMeshPoll } from '../edited-meshes';
-import { axesOf, boolProp, choiceOf, enumProp, flagOf, numberOf } from '../operator-props';
+import { axesOf, boolProp, choiceOf, meshEnumProp, flagOf, numberOf } from '../operator-props';
 import { meshSelectMode } from '../select-mode';
 import { hideSelection, revealHidden } from './hide';
 import { selectMultiLoop } from './loops';
@@ -64,7 +64,7 @@ const selectFaceBySides = selectionOperator({
   label: 'Select Faces by Sides',
   props: [
     { id: 'number', label: 'Number of Vertices', type: 'int', default: 4, min: 3 },
-    enumProp('type', 'Type', SIDES_ITEMS, 'EQUAL'),
+    meshEnumProp('type', 'Type', SIDES_ITEMS, 'EQUAL'),
     boolProp('extend', 'Extend', true),
   ],
   select(props) {
@@ -79,7 +79,7 @@ const selectSimilarOp = selectionOperator({
   idname: 'mesh.select_similar',
   label: 'Select Similar',
   props: [
-    enumProp('type', 'Type', SIMILAR_ITEMS, 'NORMAL'),
+    meshEnumProp('type', 'Type', SIMILAR_ITEMS, 'NORMAL'),
     { id: 'threshold', label: 'Threshold', type: 'float', default: 0, min: 0, max: 1, subtype: 'factor' },
   ],
   select(props) {

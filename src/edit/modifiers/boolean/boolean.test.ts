@@ -1,6 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { DependencyGraph } from '../../../core/depgraph/graph';
-import { addEmpty, addMeshObject, addObject, sceneWithCollection } from '../../../core/depgraph/testing/test-scene';
+import {
+  addEmpty,
+  addMeshObject,
+  addTestSceneObject,
+  sceneWithCollection,
+} from '../../../core/depgraph/testing/test-scene';
 import {
   type Document,
   newCollection,
@@ -96,7 +101,7 @@ describe('the Boolean modifier', () => {
       (s: Scene) => {
         const mesh = newMeshData('Empty', emptyMesh());
         s.doc.meshes[mesh.id] = mesh;
-        return addObject(s.doc, newObject('Empty', 'MESH', mesh.id), [s.collection]).id;
+        return addTestSceneObject(s.doc, newObject('Empty', 'MESH', mesh.id), [s.collection]).id;
       },
     ],
     ['names a camera', (s: Scene) => addEmpty(s.doc, 'Camera', [s.collection], 'CAMERA').id],

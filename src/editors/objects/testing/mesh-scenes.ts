@@ -43,7 +43,7 @@ export function addMesh(
   return { ob, mesh };
 }
 
-export function addObject(
+export function addMeshSceneObject(
   doc: Document,
   name: string,
   type: ObjectType,

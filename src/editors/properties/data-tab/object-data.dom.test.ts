@@ -18,7 +18,7 @@ import { setImagePlatform } from '../../../viewport/sync/images';
 import { fileObject } from '../../objects/testing/test-scene';
 import {
   click,
-  drag,
+  propertiesDrag,
   editText,
   menuLabels,
   numberFieldEl,
@@ -316,7 +316,7 @@ describe('lattices', () => {
     activate('LATTICE', 'lattices', lattice);
     expect(rowLabels(panel('Lattice'))).toEqual(['Resolution U', 'V', 'W', 'Interpolation']);
     const steps = h.undoLabels().length;
-    drag(numberFieldEl(h.root, `${lattice.id}.points_v`), [130, 160, 190, 220]);
+    propertiesDrag(numberFieldEl(h.root, `${lattice.id}.points_v`), [130, 160, 190, 220]);
     const after = h.app.doc.lattices[lattice.id]!;
     expect(after.points_v).toBeGreaterThan(2);
     expect(after.points).toHaveLength(3 * 2 * after.points_v * 2);

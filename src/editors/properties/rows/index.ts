@@ -10,7 +10,14 @@ export {
 } from './decorator';
 export { applyRowEdit, markSelectionEdit, pushEdit } from './edit';
 export { type EnumItemInput, enumItemsFromIds, enumText, propEnum, toEnumItems } from './enum';
-export { deleteField, readField, readNumber, type RowOwner, writeElement, writeField } from './fields';
+export {
+  deleteField,
+  readField,
+  propertiesReadNumber as readNumber,
+  type RowOwner,
+  writeElement,
+  writeField,
+} from './fields';
 export { type DataBlockEntry, type IdSelectorOptions, idSelector } from './id-selector';
 export { imageSelectorRow } from './image-row';
 export { emptyDecorator, propNote, propRow, subLabel } from './layout';

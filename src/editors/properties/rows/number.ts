@@ -3,7 +3,7 @@ import type { ViewElement } from '../../../ui/toolkit/view-tree';
 import { numberField } from '../../../ui/toolkit/widgets';
 import { keyframeDecorator } from './decorator';
 import { applyRowEdit } from './edit';
-import { readNumber, type RowOwner, writeField } from './fields';
+import { propertiesReadNumber, type RowOwner, writeField } from './fields';
 import { propRow } from './layout';
 import type { RowOptions } from './options';
 import { rowNumberSpec } from './number-spec';
@@ -16,9 +16,16 @@ export function propNumber(
   options: RowOptions = {},
 ): ViewElement {
   const id = widgetId(owner, key);
-  const spec = rowNumberSpec(owner, id, readNumber(owner, key), options.anim, options, (value, final) => {
-    writeField(owner, key, value);
-    applyRowEdit(`Change ${label}`, final, options);
-  });
+  const spec = rowNumberSpec(
+    owner,
+    id,
+    propertiesReadNumber(owner, key),
+    options.anim,
+    options,
+    (value, final) => {
+      writeField(owner, key, value);
+      applyRowEdit(`Change ${label}`, final, options);
+    },
+  );
   return propRow(label, numberField(spec), keyframeDecorator(options), undefined, id);
 }

@@ -7,7 +7,7 @@ import { getApp } from '../../../core/app';
 import type { Document, ObjectRecord } from '../../../core/document';
 import type { ViewChild } from '../../../ui/toolkit/view-tree';
 import type { EnumItem } from '../../../ui/toolkit/widgets';
-import { own } from '../../objects/object-context';
+import { objectOwn } from '../../objects/object-context';
 import {
   type EnumItemInput,
   propAxisToggles,
@@ -27,7 +27,7 @@ type StackRecord = Record<string, unknown>;
 export function objectEntries(doc: Document, owner: ObjectRecord | null, type?: string): EnumItem[] {
   const out: EnumItem[] = [];
   for (const id of doc.object_order) {
-    const ob = own(doc.objects, id);
+    const ob = objectOwn(doc.objects, id);
     if (!ob || ob.id === owner?.id || (type !== undefined && ob.type !== type)) continue;
     out.push({ value: ob.id, label: ob.name, icon: 'object' });
   }
@@ -36,7 +36,7 @@ export function objectEntries(doc: Document, owner: ObjectRecord | null, type?: 
 
 /** The vertex groups of the owner's mesh; none for other owners. A group without a name is passed over. */
 export function vertexGroupEntries(doc: Document, owner: ObjectRecord | null): EnumItem[] {
-  const mesh = owner?.type === 'MESH' ? own(doc.meshes, owner.data) : undefined;
+  const mesh = owner?.type === 'MESH' ? objectOwn(doc.meshes, owner.data) : undefined;
   const groups: unknown[] = Array.isArray(mesh?.vertex_groups) ? mesh.vertex_groups : [];
   const out: EnumItem[] = [];
   for (const g of groups) {
@@ -48,9 +48,9 @@ export function vertexGroupEntries(doc: Document, owner: ObjectRecord | null): E
 
 /** The bones of the armature object the record targets, or none when the target is no armature. */
 export function targetBones(doc: Document, record: StackRecord): EnumItem[] | null {
-  const target = own(doc.objects, record.target);
+  const target = objectOwn(doc.objects, record.target);
   if (target?.type !== 'ARMATURE') return null;
-  const armature = own(doc.armatures, target.data);
+  const armature = objectOwn(doc.armatures, target.data);
   const bones = Array.isArray(armature?.bones) ? armature.bones : [];
   return bones.map((b) => ({ value: b.name, label: b.name, icon: 'bone_data' }));
 }

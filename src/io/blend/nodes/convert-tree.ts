@@ -15,7 +15,7 @@ export const NODE_SETTINGS_NOT_READ = 'Node settings not read';
 export const RECURSIVE_GROUP = 'Recursive node group skipped';
 
 /** Groups nested deeper than this are treated like a group that contains itself. */
-export const MAX_GROUP_DEPTH = 256;
+export const BLEND_MAX_GROUP_DEPTH = 256;
 
 const MAX_NODES = 100_000;
 const MAX_INPUTS = 1000;
@@ -190,7 +190,7 @@ export function convertNodeGroup(
 ): string | null {
   const known = ctx.ids.get(tree.offset);
   if (known !== undefined) return known !== '' && Object.hasOwn(ctx.doc.node_groups, known) ? known : null;
-  if (groups.has(tree.offset) || groups.size >= MAX_GROUP_DEPTH) {
+  if (groups.has(tree.offset) || groups.size >= BLEND_MAX_GROUP_DEPTH) {
     ctx.warn.add(RECURSIVE_GROUP, tree.idName);
     return null;
   }

@@ -11,7 +11,7 @@ export type FieldRead = (view: StructView, ctx: ImportContext) => unknown;
 /** Document field name to its reader. */
 export type FieldTable = Readonly<Record<string, FieldRead>>;
 
-export const num =
+export const numRead =
   (name: string): FieldRead =>
   (v) =>
     v.num(name);

@@ -102,7 +102,7 @@ export function applyBox(ed: NodeEditor, tree: NodeTree, box: SelectBox): void {
 }
 
 /** Arms a box for the next press on the editor; `onDown` ends the wait whatever the press is. */
-export function startBoxSelect(ed: NodeEditor): void {
+export function startNodeBoxSelect(ed: NodeEditor): void {
   if (!ed.tree()) return;
   ed.boxWait = true;
   ed.el.style.cursor = 'crosshair';

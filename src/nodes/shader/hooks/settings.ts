@@ -14,7 +14,7 @@ export function setting(node: TreeNode, id: string): string {
   return typeof value === 'string' ? value : '';
 }
 
-export function flag(node: TreeNode, id: string): boolean {
+export function nodeFlag(node: TreeNode, id: string): boolean {
   return nodePropValue(node, id) === true;
 }
 

@@ -11,7 +11,7 @@ import {
   bakedNote,
   factor,
   note,
-  num,
+  numberRowSpec,
   type PanelSpec,
   ownerScope,
   type RowScope,
@@ -30,10 +30,10 @@ export const softBodyPanelSpecs: readonly PanelSpec[] = [
     rows: [
       bakedNote('Soft body is baked: delete the bake to change settings'),
       sub('Object'),
-      num('Friction', 'friction', { min: 0, max: 50 }),
-      num('Mass', 'mass', { min: 0.001, max: 50000 }),
+      numberRowSpec('Friction', 'friction', { min: 0, max: 50 }),
+      numberRowSpec('Mass', 'mass', { min: 0.001, max: 50000 }),
       sub('Simulation'),
-      num('Speed', 'speed', { min: 0.01, max: 100 }),
+      numberRowSpec('Speed', 'speed', { min: 0.01, max: 100 }),
       whole('Steps', 'quality', { min: 1, max: 50 }),
     ],
   },
@@ -46,7 +46,7 @@ export const softBodyPanelSpecs: readonly PanelSpec[] = [
       { kind: 'vgroup', label: 'Vertex Group', field: 'vertex_group_goal' },
       sub('Settings'),
       spring('Stiffness', 'goal_spring'),
-      num('Damping', 'goal_friction', { min: 0, max: 50 }),
+      numberRowSpec('Damping', 'goal_friction', { min: 0, max: 50 }),
       sub('Strengths'),
       factor('Default', 'goal_default'),
       factor('Min', 'goal_min'),
@@ -61,8 +61,8 @@ export const softBodyPanelSpecs: readonly PanelSpec[] = [
     rows: [
       spring('Pull', 'pull'),
       spring('Push', 'push'),
-      num('Damp', 'damping', { min: 0, max: 50 }),
-      num('Bending', 'bend', { min: 0, max: 10 }),
+      numberRowSpec('Damp', 'damping', { min: 0, max: 50 }),
+      numberRowSpec('Bending', 'bend', { min: 0, max: 10 }),
     ],
   },
   {
@@ -82,7 +82,7 @@ export const softBodyPanelSpecs: readonly PanelSpec[] = [
     closed: true,
     disabledBy: ['baked'],
     header: { field: 'use_collision', undo: 'Collisions' },
-    rows: [num('Ball Size', 'ball_size', { min: 0.001, max: 10, distance: true })],
+    rows: [numberRowSpec('Ball Size', 'ball_size', { min: 0.001, max: 10, distance: true })],
   },
 ];
 

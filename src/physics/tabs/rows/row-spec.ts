@@ -95,7 +95,7 @@ export interface PanelSpec {
 }
 
 /** Row shorthands: the tables read as the rows they make. */
-export const num = (
+export const numberRowSpec = (
   label: string,
   field: string,
   range: Omit<NumberRowSpec, 'kind' | 'label' | 'field'> = {},
@@ -116,7 +116,7 @@ export const check = (label: string, field: string, more: Partial<FieldRowSpec> 
   field,
   ...more,
 });
-export const choice = (
+export const choiceRowSpec = (
   label: string,
   field: string,
   items: readonly EnumItemInput[],

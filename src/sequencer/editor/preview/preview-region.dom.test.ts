@@ -5,7 +5,7 @@ import { type RecordingContext, recordingContext } from '../../../tracking/testi
 import type { Strip } from '../../model/types';
 import { CpuCompositor } from '../../testing/cpu-compositor';
 import { type EditorHarness, sequencerEditorHarness } from '../../testing/editor-harness';
-import { strip as makeStrip } from '../../testing/strips';
+import { sequencerStrip as makeStrip } from '../../testing/strips';
 import { input } from '../../testing/window-input';
 
 const strip = (...[type, name, channel, start, duration, fields]: Parameters<typeof makeStrip>) =>

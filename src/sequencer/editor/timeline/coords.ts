@@ -20,7 +20,7 @@ export interface TimelineView {
   markersVisible: boolean;
 }
 
-export interface Rect {
+export interface TimelineRect {
   x0: number;
   y0: number;
   x1: number;
@@ -39,7 +39,7 @@ export function visibleChannels(v: TimelineView): [number, number] {
   ];
 }
 
-export function stripRect(v: TimelineView, strip: Strip): Rect {
+export function stripRect(v: TimelineView, strip: Strip): TimelineRect {
   const t = Math.min(4, Math.max(1, 0.07 * v.chH));
   const bottom = chBottom(v, strip.channel);
   return {
@@ -50,7 +50,7 @@ export function stripRect(v: TimelineView, strip: Strip): Rect {
   };
 }
 
-export const handleWidth = (r: Rect): number => Math.min(8, Math.max(2, (r.x1 - r.x0) / 4));
+export const handleWidth = (r: TimelineRect): number => Math.min(8, Math.max(2, (r.x1 - r.x0) / 4));
 
 /** Region-local pointer position to a fractional frame and channel (channel n spans [n, n + 1)). */
 export const localFrame = (v: TimelineView, x: number): number => xf(v, x);

@@ -51,7 +51,7 @@ export function drawRuler(f: TimelineFrame): void {
   ctx.fillText(label, px, 11);
 }
 
-export function drawMarkers(f: TimelineFrame): void {
+export function sequencerDrawMarkers(f: TimelineFrame): void {
   const { ctx, view, scene } = f;
   const top = view.H - MARKER_BAND;
   ctx.fillStyle = 'rgba(0,0,0,0.25)';

@@ -7,7 +7,7 @@ import { timelineFont } from '../constants';
 import { sequencerPalette } from '../palette';
 import { chBottom, contentBottom, fx, RULER_HEIGHT, visibleChannels } from './coords';
 import type { TimelineFrame } from './draw-context';
-import { drawGrid, drawMarkers, drawRuler } from './draw-ruler';
+import { drawGrid, sequencerDrawMarkers, drawRuler } from './draw-ruler';
 import { drawStrip } from './draw-strip';
 
 export const EMPTY_HINT = 'Add strips with Shift A, or drop movie, sound and image files here';
@@ -56,7 +56,7 @@ export function drawTimeline(f: TimelineFrame): void {
   for (const s of strips) if (s.select) drawStrip(f, s, s.name === active);
   ctx.restore();
 
-  if (view.markersVisible) drawMarkers(f);
+  if (view.markersVisible) sequencerDrawMarkers(f);
   const px = Math.round(fx(view, scene.frame_current)) + 0.5;
   ctx.fillStyle = sequencerPalette.playhead;
   ctx.fillRect(px - 1, RULER_HEIGHT, 2, H - RULER_HEIGHT);

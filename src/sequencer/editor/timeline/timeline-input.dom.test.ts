@@ -7,7 +7,7 @@ import { installDragState } from '../../tools/drag-state';
 import { leftHandle, rightHandle } from '../../model/time';
 import type { Strip } from '../../model/types';
 import { type EditorHarness, sequencerEditorHarness } from '../../testing/editor-harness';
-import { strip as makeStrip } from '../../testing/strips';
+import { sequencerStrip as makeStrip } from '../../testing/strips';
 import { input } from '../../testing/window-input';
 
 /** Strips start unselected. Frame f is at x = 10 f; channel c's row spans y 500 - 50 c .. 550 - 50 c. */

@@ -169,7 +169,7 @@ function pressEmpty(editor: SequencerEditor, e: PointerEvent): void {
   waitForDrag(
     e,
     (m) => {
-      startBoxSelect(editor, { x: e.clientX, y: e.clientY }, mode, true, m);
+      startStripBoxSelect(editor, { x: e.clientX, y: e.clientY }, mode, true, m);
     },
     () => {
       const app = getApp();
@@ -216,7 +216,7 @@ function pressStrip(editor: SequencerEditor, e: PointerEvent, hit: StripHit): vo
  * A box selection from the operator or from a drag. Started at once it begins at the point;
  * otherwise the next primary press anywhere begins it, and any other press ends it.
  */
-export function startBoxSelect(
+export function startStripBoxSelect(
   editor: SequencerEditor,
   pointer: { x: number; y: number },
   mode: string,

@@ -1,4 +1,4 @@
-import { field, num, str } from '../read-fields';
+import { field, fieldNumber, str } from '../read-fields';
 
 function colorText(image: unknown): string {
   const c = field(image, 'generated_color');
@@ -13,11 +13,11 @@ function byteCount(image: unknown): number {
 /** Everything that decides an image's pixels; the revision is the fifth field. */
 export function imageContentKey(image: unknown): string {
   return [
-    `${num(image, 'width', 0)}x${num(image, 'height', 0)}`,
+    `${fieldNumber(image, 'width', 0)}x${fieldNumber(image, 'height', 0)}`,
     str(image, 'source', ''),
     str(image, 'generated_type', ''),
     colorText(image),
-    num(image, 'revision', 0),
+    fieldNumber(image, 'revision', 0),
     byteCount(image),
     str(image, 'colorspace', ''),
   ].join('|');
