@@ -6,7 +6,10 @@ import { addEmpty, sceneWithCollection } from './depgraph/testing/test-scene';
 import type { Document, ObjectRecord } from './document';
 import { newCollection } from './document';
 
-vi.mock('./depgraph/kernels', () => import('./depgraph/testing/fake-kernels'));
+vi.mock(
+  './depgraph/kernels',
+  async () => (await import('./depgraph/testing/fake-kernels')).fakeKernelsModule,
+);
 
 const ADD = 'collection.objects_add_active';
 const REMOVE = 'collection.objects_remove_active';

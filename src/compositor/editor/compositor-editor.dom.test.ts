@@ -4,7 +4,13 @@ import type { AreaHandle } from '../../core/operators';
 import { propertiesTabs, registerPropertiesTab } from '../../editors/properties/tabs';
 import type { NodeTree, TreeNode } from '../../nodes';
 import { type NodeEditorHarness, startNodeEditorHarness } from '../../nodes/testing/editor-harness';
-import { installWindowInput, key, move, gesturesPress, gesturesRelease } from '../../nodes/testing/gestures';
+import {
+  installWindowInput,
+  gesturesKey,
+  gesturesMove,
+  gesturesPress,
+  gesturesRelease,
+} from '../../nodes/testing/gestures';
 import { hasIcon } from '../../ui/toolkit/icons';
 import { closeMenus, type MenuItem } from '../../ui/toolkit/popups';
 import { buildElement as h, renderInto, type ViewChild } from '../../ui/toolkit/view-tree';
@@ -269,9 +275,9 @@ describe('backdrop zoom and fit', () => {
   it('V then Alt V gives the zoom back; the zoom stops at 0.01 and 100', () => {
     newCompositingNodeGroup(hx.app.doc);
     ed.backdropZoom = 1.5;
-    key('v');
+    gesturesKey('v');
     expect(ed.backdropZoom).toBeCloseTo(1.25, 12);
-    key('v', { alt: true });
+    gesturesKey('v', { alt: true });
     expect(ed.backdropZoom).toBeCloseTo(1.5, 12);
     for (let i = 0; i < 60; i++) hx.app.run('node.backimage_zoom', { factor: 0.5 }, { area });
     expect(ed.backdropZoom).toBe(0.01);
@@ -285,7 +291,7 @@ describe('backdrop zoom and fit', () => {
     expect(hx.app.poll('node.backimage_fit', area)).toBe(false);
     publishViewer(4, 2);
     ed.backdropX = 9;
-    key('Home', { alt: true });
+    gesturesKey('Home', { alt: true });
     expect(ed.backdropZoom).toBe(200);
     expect(ed.backdropX).toBe(0);
     ed.backdrop = false;
@@ -313,7 +319,7 @@ describe('Backdrop Move', () => {
     const steps = hx.undoLabels().length;
     gesturesPress(ed.el, 100, 100, { alt: true, button: 1 });
     expect(hx.app.modal?.header?.()).toBe(BACKDROP_MOVE_HEADER);
-    move(130, 90, { button: 1 });
+    gesturesMove(130, 90, { button: 1 });
     expect([ed.backdropX, ed.backdropY]).toEqual([30, -10]);
     gesturesRelease(130, 90, { button: 1 });
     expect(hx.app.modal).toBeNull();
@@ -323,16 +329,16 @@ describe('Backdrop Move', () => {
 
   it.each([
     ['a left click confirms', () => gesturesPress(document.body, 150, 120), true],
-    ['Enter confirms', () => key('Enter'), true],
-    ['Space confirms', () => key(' '), true],
+    ['Enter confirms', () => gesturesKey('Enter'), true],
+    ['Space confirms', () => gesturesKey(' '), true],
     ['a right click restores', () => gesturesPress(document.body, 150, 120, { button: 2 }), false],
-    ['Escape restores', () => key('Escape'), false],
+    ['Escape restores', () => gesturesKey('Escape'), false],
   ])('from the menu: %s', (_name, end, kept) => {
     newCompositingNodeGroup(hx.app.doc);
     ed.backdropX = 5;
     hx.app.pointer = { x: 100, y: 100 };
     expect(hx.app.run('node.backimage_move', {}, { area, event: { x: 100, y: 100 } })).toBe('RUNNING_MODAL');
-    move(150, 120);
+    gesturesMove(150, 120);
     gesturesRelease(150, 120);
     expect(hx.app.modal).not.toBeNull();
     end();

@@ -6,7 +6,10 @@ import { type OperatorDescriptor, operators, registerOperators } from '../operat
 import { App } from './app';
 import { ManualScheduler } from './scheduler';
 
-vi.mock('../depgraph/kernels', () => import('../depgraph/testing/fake-kernels'));
+vi.mock(
+  '../depgraph/kernels',
+  async () => (await import('../depgraph/testing/fake-kernels')).fakeKernelsModule,
+);
 
 const ops: OperatorDescriptor[] = [
   {

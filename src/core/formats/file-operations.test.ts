@@ -20,7 +20,10 @@ import { register } from './register';
 import { saveProject } from './save-project';
 import type { FormatEntry } from './types';
 
-vi.mock('../depgraph/kernels', () => import('../depgraph/testing/fake-kernels'));
+vi.mock(
+  '../depgraph/kernels',
+  async () => (await import('../depgraph/testing/fake-kernels')).fakeKernelsModule,
+);
 
 let app: App;
 let downloads: { bytes: Uint8Array; name: string; type: string }[];

@@ -22,7 +22,10 @@ import { subdivideTopology } from './subdivide';
 import { cubeStackScene, cubeTopology, mirror, strip, subdivision } from './testing/legacy-fixtures';
 import { type LegacyTopology, SIZE_MESSAGE } from './topology';
 
-vi.mock('../depgraph/kernels', () => import('../depgraph/testing/fake-kernels'));
+vi.mock(
+  '../depgraph/kernels',
+  async () => (await import('../depgraph/testing/fake-kernels')).fakeKernelsModule,
+);
 
 const cube = cubeTopology;
 

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { cubeMesh, type EvaluatedMesh, gridMesh, meshFromFaces } from '../../core/mesh';
 import { withGroups } from '../../core/modifiers/kernels/testing/kernel-fixtures';
-import { enclosedVolume, openEdges } from '../mesh/testing/closed-mesh';
+import { enclosedVolume, meshOpenEdges } from '../mesh/testing/closed-mesh';
 import { faceTotal, runGenerating, vertexTotal } from './testing/generating';
 
 const sizes = (mesh: EvaluatedMesh) => {
@@ -30,7 +30,7 @@ describe('the Bevel modifier', () => {
     const out = runGenerating('BEVEL', cubeMesh(2));
     expect([vertexTotal(out), faceTotal(out)]).toEqual([24, 26]);
     expect(sizes(out)).toEqual({ 3: 8, 4: 18 });
-    expect(openEdges(out)).toEqual({ unpaired: [], notTwice: [] });
+    expect(meshOpenEdges(out)).toEqual({ unpaired: [], notTwice: [] });
     // Twelve chamfers of 0.1 by 0.1 along the 1.8 between the corners, and a little more at them.
     expect(8 - enclosedVolume(out)).toBeGreaterThan(12 * 0.005 * 1.8);
     expect(8 - enclosedVolume(out)).toBeLessThan(12 * 0.005 * 2);
@@ -79,6 +79,6 @@ describe('the Bevel modifier', () => {
     expect(out.vertex_groups).toEqual([{ name: 'Top' }]);
     const w = out.weights![0]!;
     for (let v = 0; v < vertexTotal(out); v++) expect(w[v]).toBe(out.positions[3 * v + 2]! > 0 ? 1 : 0);
-    expect(openEdges(out)).toEqual({ unpaired: [], notTwice: [] });
+    expect(meshOpenEdges(out)).toEqual({ unpaired: [], notTwice: [] });
   });
 });

@@ -6,7 +6,10 @@ import { setImagePlatform } from '../../viewport/sync/images';
 import { register } from './register';
 import { startApp } from './testing/test-scene';
 
-vi.mock('../../core/depgraph/kernels', () => import('../../core/depgraph/testing/fake-kernels'));
+vi.mock(
+  '../../core/depgraph/kernels',
+  async () => (await import('../../core/depgraph/testing/fake-kernels')).fakeKernelsModule,
+);
 
 let app: App;
 const decoded: string[] = [];

@@ -6,7 +6,10 @@ import { activeToolByMode, toolsByMode } from '../tools';
 import { register } from './register';
 import { fileObject, hoverFakeView, startApp } from './testing/test-scene';
 
-vi.mock('../../core/depgraph/kernels', () => import('../../core/depgraph/testing/fake-kernels'));
+vi.mock(
+  '../../core/depgraph/kernels',
+  async () => (await import('../../core/depgraph/testing/fake-kernels')).fakeKernelsModule,
+);
 
 const opened = vi.hoisted(() => ({
   menus: [] as { items: MenuItem[]; at: unknown; options: unknown }[],

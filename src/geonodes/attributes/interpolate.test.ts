@@ -4,7 +4,7 @@ import type { Domain } from '../geometry/attribute';
 import { CurvesComponent } from '../geometry/curves-component';
 import { InstancesComponent } from '../geometry/instances-component';
 import { PointsComponent } from '../geometry/points-component';
-import { geoMeshOf, twoTriangles, unitSquare } from '../testing/fixtures';
+import { geoMeshOf, geoTwoTriangles, unitSquare } from '../testing/fixtures';
 import { interpolateDomain } from './interpolate';
 import { lookupAttribute } from './lookup';
 
@@ -156,7 +156,7 @@ describe('lookupAttribute', () => {
   });
 
   it('hands back the stored record on its own domain and a new one elsewhere', () => {
-    const mesh = twoTriangles();
+    const mesh = geoTwoTriangles();
     const stored = { domain: 'FACE' as const, type: 'FLOAT' as const, data: floats(1, 3) };
     mesh.attrs.set('__proto__', stored);
     expect(lookupAttribute(mesh, '__proto__', 'FACE')).toBe(stored);

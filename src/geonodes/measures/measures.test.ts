@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { CurvesComponent } from '../geometry/curves-component';
 import { PointsComponent } from '../geometry/points-component';
 import { curvesFromLoops } from '../helpers/curves-build';
-import { cube, geoMeshOf, unitSquare } from '../testing/fixtures';
+import { geoCube, geoMeshOf, unitSquare } from '../testing/fixtures';
 import { faceAreas } from './areas';
 import { meshCornerNormals } from './corner-normals';
 import { curveLengths, curveNormals, curveTangents } from './curve-frames';
@@ -58,7 +58,7 @@ describe('face normals and areas', () => {
 
 describe('edge angles', () => {
   it('are π/2 and convex on every edge of a cube', () => {
-    const { unsigned, signed } = edgeAngles(cube());
+    const { unsigned, signed } = edgeAngles(geoCube());
     expect(unsigned.length).toBe(12);
     for (let e = 0; e < 12; e++) {
       expect(unsigned[e]).toBeCloseTo(Math.PI / 2);
@@ -211,7 +211,7 @@ describe('normalsOnDomain', () => {
   });
 
   it('smooths corners unless the faces are sharp, and splits at sharp edges', () => {
-    const mesh = cube();
+    const mesh = geoCube();
     const smooth = normalsOnDomain(mesh, 'CORNER').data;
     close(
       smooth.subarray(0, 3),
@@ -220,7 +220,7 @@ describe('normalsOnDomain', () => {
     mesh.attrs.set('sharp_face', { domain: 'FACE', type: 'BOOLEAN', data: new Uint8Array(6).fill(1) });
     const flat = meshCornerNormals(mesh);
     close(flat, Array.from(normalsOnDomain(mesh, 'CORNER', true).data));
-    const split = cube();
+    const split = geoCube();
     split.attrs.set('sharp_edge', { domain: 'EDGE', type: 'BOOLEAN', data: new Uint8Array(12).fill(1) });
     close(meshCornerNormals(split), Array.from(normalsOnDomain(split, 'CORNER', true).data));
   });

@@ -5,7 +5,7 @@ import type { MeshComponent } from '../geometry/mesh-component';
 import { normalsOnDomain } from '../measures/normals-on-domain';
 import { registerBuildingNodesForTests } from '../testing/building-nodes';
 import { geometryNode, runGeometryNode } from '../testing/exec-host';
-import { cube, grid, geoMeshOf } from '../testing/fixtures';
+import { geoCube, grid, geoMeshOf } from '../testing/fixtures';
 import { extrudeEdges, extrudeFaces, extrudeVertices } from './extrude';
 
 beforeAll(registerBuildingNodesForTests);
@@ -63,7 +63,7 @@ describe('extrusion', () => {
   });
 
   it('in region mode on a closed cube moves every vertex by the mean of its face offsets', () => {
-    const mesh = cube();
+    const mesh = geoCube();
     const normals = normalsOnDomain(mesh, 'FACE').data as Float32Array;
     const { mesh: out, top, side } = extrudeFaces(mesh, undefined, normals, false);
     expect([out.vertCount, out.faceCount]).toEqual([8, 6]);

@@ -5,7 +5,7 @@ import { GeometrySet } from '../geometry/geometry-set';
 import type { MeshComponent } from '../geometry/mesh-component';
 import { registerBuildingNodesForTests } from '../testing/building-nodes';
 import { geometryNode, runGeometryNode } from '../testing/exec-host';
-import { cube, grid, geoMeshOf } from '../testing/fixtures';
+import { geoCube, grid, geoMeshOf } from '../testing/fixtures';
 import { subdivisionCounts } from './output-counts';
 import { type SubdivisionOptions, subdivideMesh, subdivideOnce } from './subdivide';
 
@@ -74,7 +74,7 @@ describe('subdivideMesh', () => {
   });
 
   it('counts what it makes', () => {
-    const mesh = cube();
+    const mesh = geoCube();
     const out = subdivideMesh(mesh, 2, smooth);
     expect(subdivisionCounts(mesh, 2)).toEqual({ vertices: out.vertCount, faces: out.faceCount });
     expect([out.vertCount, out.faceCount]).toEqual([98, 96]);
@@ -82,7 +82,7 @@ describe('subdivideMesh', () => {
 
   it('keeps an edge loop of crease 1 sharp up to level 6', () => {
     // A sharp border keeps the whole top square flat: 65 × 65 vertices at z = 1 after six levels.
-    const mesh = cube();
+    const mesh = geoCube();
     const creased = subdivideMesh(mesh, 6, { ...smooth, edgeCrease: topLoopCreases(mesh, 1) });
     const onTop = (m: MeshComponent) =>
       Array.from({ length: m.vertCount }, (_, v) => v).filter((v) => m.positions[3 * v + 2] === 1);
@@ -94,14 +94,14 @@ describe('subdivideMesh', () => {
     ['-1 as 0', -1, 0],
     ['3 as 1', 3, 1],
   ])('reads a crease of %s', (_, crease, same) => {
-    const mesh = cube();
+    const mesh = geoCube();
     const loop = (value: number) =>
       subdivideMesh(mesh, 1, { ...smooth, edgeCrease: topLoopCreases(mesh, value) });
     expect(Array.from(loop(crease).positions)).toEqual(Array.from(loop(same).positions));
   });
 
   it('lowers sharpness by one a level, so crease 0.5 blends half-way at the third level', () => {
-    const mesh = cube();
+    const mesh = geoCube();
     let level = {
       mesh,
       edgeSharpness: topLoopCreases(mesh, 2.5) as Float32Array | undefined,
@@ -182,8 +182,10 @@ describe('subdivideMesh', () => {
   it('moves cube corners onto the limit surface', () => {
     // After one level a corner sits at 5/9; its edge neighbours sum to 1.5 and its diagonals to 1
     // per axis, so (9 · 5/9 + 4 · 1.5 + 1) / 24 = 1/2.
-    const out = subdivideMesh(cube(), 1, { ...smooth, limit: true });
-    const corner = Array.from({ length: 8 }, (_, v) => v).find((v) => point(cube(), v).every((c) => c > 0))!;
+    const out = subdivideMesh(geoCube(), 1, { ...smooth, limit: true });
+    const corner = Array.from({ length: 8 }, (_, v) => v).find((v) =>
+      point(geoCube(), v).every((c) => c > 0),
+    )!;
     for (const c of point(out, corner)) expect(c).toBeCloseTo(0.5, 6);
   });
 
@@ -211,7 +213,7 @@ describe('Subdivision Surface and Subdivide Mesh', () => {
   it('reads crease fields per edge and vertex and the Limit Surface switch', () => {
     const creased = run(
       'GeometryNodeSubdivisionSurface',
-      cube(),
+      geoCube(),
       { Level: 1, 'Limit Surface': false },
       {
         'Edge Crease': [new ConstantField('FLOAT', 1)],
@@ -219,12 +221,12 @@ describe('Subdivision Surface and Subdivide Mesh', () => {
     ).outputs.Mesh as GeometrySet;
     // Every cube edge fully sharp: corners have three crease neighbours and stay.
     expect(point(creased.mesh!, 0).map(Math.abs)).toEqual([1, 1, 1]);
-    const linearOut = run('GeometryNodeSubdivideMesh', cube(), { Level: 1 }).outputs.Mesh as GeometrySet;
+    const linearOut = run('GeometryNodeSubdivideMesh', geoCube(), { Level: 1 }).outputs.Mesh as GeometrySet;
     expect(point(linearOut.mesh!, 0).map(Math.abs)).toEqual([1, 1, 1]);
   });
 
   it('passes a level 0 geometry through unchanged', () => {
-    const geometry = new GeometrySet(cube());
+    const geometry = new GeometrySet(geoCube());
     const node = geometryNode('GeometryNodeSubdivisionSurface', {}, { Level: 0 });
     expect(runGeometryNode(node, { links: { Mesh: [geometry] } }).outputs.Mesh).toBe(geometry);
   });

@@ -5,7 +5,7 @@ import { PointsComponent } from '../geometry/points-component';
 import { smallestTriangleAngle } from '../helpers/geometry-math';
 import { registerBuildingNodesForTests } from '../testing/building-nodes';
 import { geometryNode, runGeometryNode } from '../testing/exec-host';
-import { grid, geoMeshOf, twoTriangles, unitSquare } from '../testing/fixtures';
+import { grid, geoMeshOf, geoTwoTriangles, unitSquare } from '../testing/fixtures';
 import { flipFaces } from './flip';
 import { mergeMap, mergeMeshByDistance } from './merge';
 import { beautifyTriangles, quadSplit, triangulateMesh } from './triangulate';
@@ -104,7 +104,7 @@ describe('triangulateMesh', () => {
 
 describe('flipFaces', () => {
   it('reverses selected faces after their first corner and carries corner and edge values', () => {
-    const mesh = twoTriangles();
+    const mesh = geoTwoTriangles();
     mesh.attrs.set('c', { domain: 'CORNER', type: 'INT', data: Int32Array.of(10, 11, 12, 13, 14, 15) });
     const { edges, edgeCount } = mesh.topology();
     mesh.attrs.set('e', {

@@ -1,6 +1,6 @@
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { GeometrySet } from '../geometry/geometry-set';
-import { addGeometryGroup, nodesModifierScene, type TreeFixture } from '../testing/node-scene';
+import { nodeSceneAddGeometryGroup, nodesModifierScene, type TreeFixture } from '../testing/node-scene';
 import { geoMeshOf } from '../testing/fixtures';
 import { registerGeometryNodesForTests } from '../testing/setup';
 import { setViewedPair } from './state';
@@ -77,7 +77,7 @@ describe('the viewer', () => {
 
   it('inside a nested group does not make the viewer active', () => {
     const scene = nodesModifierScene();
-    const inner = addGeometryGroup(scene.doc, 'Inner');
+    const inner = nodeSceneAddGeometryGroup(scene.doc, 'Inner');
     addHeightViewer(inner.tree);
     scene.tree.add('GeometryNodeGroup', { node_tree: inner.group.id });
     setViewedPair(scene.ob.id, scene.modifier.id);

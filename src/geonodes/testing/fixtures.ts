@@ -29,7 +29,7 @@ export function unitSquare(): MeshComponent {
 }
 
 /** Two triangles sharing the edge (1, 2). */
-export function twoTriangles(): MeshComponent {
+export function geoTwoTriangles(): MeshComponent {
   return geoMeshOf(
     [0, 0, 0, 1, 0, 0, 0, 1, 0, 1, 1, 0],
     [
@@ -40,7 +40,7 @@ export function twoTriangles(): MeshComponent {
 }
 
 /** The core cube primitive (size 2) as a mesh component. */
-export function cube(): MeshComponent {
+export function geoCube(): MeshComponent {
   const arrays = cubeMesh(2);
   return new MeshComponent(arrays.positions, arrays.offsets, arrays.indices);
 }

@@ -72,7 +72,7 @@ export class TreeFixture {
 }
 
 /** A geometry node group stored in the document, with its tree fixture. */
-export function addGeometryGroup(
+export function nodeSceneAddGeometryGroup(
   doc: Document,
   name = 'Geometry Nodes',
 ): { group: NodeGroupRecord; tree: TreeFixture } {
@@ -107,7 +107,7 @@ export function nodesModifierScene(grid?: [number, number]): NodesModifierScene 
     doc.meshes[mesh.id] = mesh;
     ob.data = mesh.id;
   }
-  const { group, tree } = addGeometryGroup(doc);
+  const { group, tree } = nodeSceneAddGeometryGroup(doc);
   const modifier = newModifier('NODES', uid('md'), []);
   modifier.node_group = group.id;
   ob.modifiers = [modifier];

@@ -2,7 +2,7 @@ import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { MESH_BUDGET_MESSAGE } from '../../core/mesh';
 import { MeshComponent } from '../geometry/mesh-component';
-import { geoMeshOf, twoTriangles, unitSquare } from '../testing/fixtures';
+import { geoMeshOf, geoTwoTriangles, unitSquare } from '../testing/fixtures';
 import { EdgeMap } from './edge-map';
 import { buildMeshTopology } from './mesh-topology';
 
@@ -26,7 +26,7 @@ describe('buildMeshTopology', () => {
   });
 
   it('shares an edge between two triangles, first the face that met it first', () => {
-    const t = twoTriangles().topology();
+    const t = geoTwoTriangles().topology();
     expect(t.edgeCount).toBe(5);
     expect(pairs(t.edges)).toEqual([
       [0, 1],
@@ -65,7 +65,7 @@ describe('buildMeshTopology', () => {
   });
 
   it('lists the faces, corners and edges around each vertex in order', () => {
-    const t = twoTriangles().topology();
+    const t = geoTwoTriangles().topology();
     expect(groups(t.vertFaceOffsets, t.vertFaces)).toEqual([[0], [0, 1], [0, 1], [1]]);
     expect(groups(t.vertFaceOffsets, t.vertCorners)).toEqual([[0], [1, 4], [2, 3], [5]]);
     expect(groups(t.vertEdgeOffsets, t.vertEdges)).toEqual([

@@ -81,12 +81,12 @@ export function endDrawModeScene(): void {
   setSurfaceObjects(null);
 }
 
-export interface PointerInit extends SyntheticPointerInit {
+export interface GpencilPointerInit extends SyntheticPointerInit {
   button?: number;
   altKey?: boolean;
 }
 
-export function gpencilPointer(type: string, at: readonly [number, number], init: PointerInit = {}) {
+export function gpencilPointer(type: string, at: readonly [number, number], init: GpencilPointerInit = {}) {
   const event = syntheticPointer(type, at[0], at[1], init);
   return Object.assign(event, {
     button: init.button ?? 0,
@@ -98,13 +98,17 @@ export function gpencilPointer(type: string, at: readonly [number, number], init
 export function gpencilPress(
   scene: DrawModeScene,
   at: readonly [number, number],
-  init: PointerInit = {},
+  init: GpencilPointerInit = {},
 ): boolean {
   return drawModePointerHook(scene.view, gpencilPointer('pointerdown', at, init));
 }
 
 /** A pointer move at window level, then the animation frame that turns it into dabs. */
-export function moveTo(scene: DrawModeScene, at: readonly [number, number], init: PointerInit = {}): void {
+export function moveTo(
+  scene: DrawModeScene,
+  at: readonly [number, number],
+  init: GpencilPointerInit = {},
+): void {
   scene.view.window.dispatchEvent(gpencilPointer('pointermove', at, init));
   scene.frames.runFrame();
 }
@@ -112,7 +116,7 @@ export function moveTo(scene: DrawModeScene, at: readonly [number, number], init
 export function gpencilRelease(
   scene: DrawModeScene,
   at: readonly [number, number],
-  init: PointerInit = {},
+  init: GpencilPointerInit = {},
 ): void {
   scene.view.window.dispatchEvent(gpencilPointer('pointerup', at, init));
 }
@@ -121,7 +125,7 @@ export function gpencilRelease(
 export function gpencilDrag(
   scene: DrawModeScene,
   points: readonly (readonly [number, number])[],
-  init: PointerInit = {},
+  init: GpencilPointerInit = {},
 ): boolean {
   const [first, ...rest] = points;
   if (!first) return false;
@@ -138,14 +142,14 @@ function ended(app: App, answer: ModalAnswer): void {
 
 /** Window input as the key and pointer dispatch hands it to a running modal operator. */
 export const modal = {
-  move(app: App, at: readonly [number, number], init: PointerInit = {}): void {
+  move(app: App, at: readonly [number, number], init: GpencilPointerInit = {}): void {
     app.modal?.onPointerMove?.(gpencilPointer('pointermove', at, init));
   },
-  down(app: App, at: readonly [number, number], init: PointerInit = {}): void {
+  down(app: App, at: readonly [number, number], init: GpencilPointerInit = {}): void {
     const m = app.modal;
     if (m?.onPointerDown) ended(app, m.onPointerDown(gpencilPointer('pointerdown', at, init)));
   },
-  up(app: App, at: readonly [number, number], init: PointerInit = {}): void {
+  up(app: App, at: readonly [number, number], init: GpencilPointerInit = {}): void {
     const m = app.modal;
     if (m?.onPointerUp) ended(app, m.onPointerUp(gpencilPointer('pointerup', at, init)));
   },

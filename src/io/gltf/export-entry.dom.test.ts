@@ -7,7 +7,10 @@ import { pickedFile } from '../testing/picked-file';
 import { readGltfScene } from './read-scene';
 import { gltfValidationErrors } from './testing/validate';
 
-vi.mock('../../core/depgraph/kernels', () => import('../../core/depgraph/testing/fake-kernels'));
+vi.mock(
+  '../../core/depgraph/kernels',
+  async () => (await import('../../core/depgraph/testing/fake-kernels')).fakeKernelsModule,
+);
 
 let app: App;
 let downloads: CaughtDownload[];

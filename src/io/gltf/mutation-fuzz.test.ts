@@ -9,12 +9,15 @@ import type { App } from '../../core/app/app';
 import { MESH_BUDGET_MESSAGE } from '../../core/mesh';
 import { parseGltfContainer } from './container';
 import { gltfErrors } from './messages';
-import { glbBytes } from './testing/gltf-builder';
+import { builtGlbBytes } from './testing/gltf-builder';
 import type { Json } from './export/state';
-import { richFile } from './testing/fixtures';
+import { gltfRichFile } from './testing/fixtures';
 import { documentText, gltfTestApp, importBytes } from './testing/open-gltf';
 
-vi.mock('../../core/depgraph/kernels', () => import('../../core/depgraph/testing/fake-kernels'));
+vi.mock(
+  '../../core/depgraph/kernels',
+  async () => (await import('../../core/depgraph/testing/fake-kernels')).fakeKernelsModule,
+);
 
 /** A message template as a pattern: `@` stands for any text the message fills in. */
 const pattern = (template: string) =>
@@ -37,7 +40,7 @@ const READER_MESSAGES: RegExp[] = [
   MESH_BUDGET_MESSAGE,
 ].map(pattern);
 
-const source = richFile();
+const source = gltfRichFile();
 const json: Json = JSON.parse(JSON.stringify(source.json));
 const bin = source.binary();
 const original = source.glb();
@@ -98,7 +101,7 @@ const jsonMutant = fc
         // An earlier edit removed the path's parent.
       }
     }
-    return glbBytes(copy, bin);
+    return builtGlbBytes(copy, bin);
   });
 
 const byteMutant = fc

@@ -8,7 +8,7 @@ import type { NodeEditor } from '../editor/node-editor';
 import type { NodeTree } from '../model/types';
 import type { NodeEditorHarness } from '../testing/editor-harness';
 import { startNodeEditing, stopNodeEditing } from '../testing/node-editing';
-import { gesturesDrag, key, move, place, showTree } from '../testing/gestures';
+import { gesturesDrag, gesturesKey, gesturesMove, place, showTree } from '../testing/gestures';
 
 let h: NodeEditorHarness;
 let ed: NodeEditor;
@@ -54,8 +54,8 @@ function apply(s: Step): void {
       pick(s.mask);
       h.app.pointer = { x: 400, y: 300 };
       h.app.run('node.translate_attach', {}, { area });
-      move(s.to[0], s.to[1]);
-      key(s.confirm ? 'Enter' : 'Escape');
+      gesturesMove(s.to[0], s.to[1]);
+      gesturesKey(s.confirm ? 'Enter' : 'Escape');
       break;
     case 'link': {
       const from = t.nodes[s.from % Math.max(1, n)];

@@ -12,7 +12,7 @@ import { setPaintClock } from '../platform/clock';
 import { setPaintDrawables } from '../platform/drawables';
 import { setStrokeFrames } from '../platform/frames';
 import { dropPaintProxy } from '../proxy/proxy-cache';
-import { ManualClock, ManualStrokeFrames } from './manual-frames';
+import { PaintManualClock, ManualStrokeFrames } from './manual-frames';
 import { type SceneDrawables, sceneDrawables } from './scene-drawables';
 
 export interface SculptScene {
@@ -20,7 +20,7 @@ export interface SculptScene {
   object: ObjectRecord;
   mesh: MeshData;
   frames: ManualStrokeFrames;
-  clock: ManualClock;
+  clock: PaintManualClock;
   drawables: SceneDrawables;
 }
 
@@ -50,7 +50,7 @@ export function sculptScene(arrays: MeshArrays, options: SculptSceneOptions = {}
   setApp(app);
   installPaintModeHandlers();
   const frames = new ManualStrokeFrames();
-  const clock = new ManualClock();
+  const clock = new PaintManualClock();
   setStrokeFrames(frames);
   setPaintClock(clock);
   const drawables = sceneDrawables(app);

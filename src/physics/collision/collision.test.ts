@@ -4,7 +4,7 @@ import { addEmpty, sceneWithCollection } from '../../core/depgraph/testing/test-
 import { newCurveData } from '../../core/document';
 import { MESH_BUDGET_MESSAGE } from '../../core/mesh';
 import { defaultFieldSettings } from '../fields/settings';
-import { addColliderPlane, addMesh, keyChannel, meshArraysOf } from '../testing/fixtures';
+import { addColliderPlane, physicsAddMesh, physicsKeyChannel, meshArraysOf } from '../testing/fixtures';
 import { buildColliders } from './build-colliders';
 import { closestPointOnTriangle } from './closest-point';
 import { ColliderMesh } from './collider-mesh';
@@ -243,9 +243,9 @@ describe('collision objects', () => {
 
   it('place the evaluated mesh at the frame before and at this one, margin grown by the thickness', () => {
     const { doc, collection } = sceneWithCollection();
-    const tri = addMesh(doc, collection, 'Tri', meshArraysOf([...TRIANGLE], [[0, 1, 2]]));
+    const tri = physicsAddMesh(doc, collection, 'Tri', meshArraysOf([...TRIANGLE], [[0, 1, 2]]));
     tri.collision = { ...defaultCollisionSettings(), thickness_outer: 0.3 };
-    keyChannel(doc, tri, 'location', 2, [
+    physicsKeyChannel(doc, tri, 'location', 2, [
       [1, 0],
       [3, 2],
     ]);
@@ -260,7 +260,7 @@ describe('collision objects', () => {
 
   it('leave out a collider whose topology does not fit its vertices, without a message', () => {
     const { doc, collection } = sceneWithCollection();
-    const bad = addMesh(doc, collection, 'Bad', meshArraysOf([...TRIANGLE], [[0, 1, 7]]));
+    const bad = physicsAddMesh(doc, collection, 'Bad', meshArraysOf([...TRIANGLE], [[0, 1, 7]]));
     bad.collision = { ...defaultCollisionSettings() };
     const good = addColliderPlane(doc, collection, 2, 0);
     expect(buildColliders({ doc }, 1, null, 0).map((c) => c.id)).toEqual([good.id]);

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { findStripByName, flattenStrips } from '../model/tree';
 import type { Strip } from '../model/types';
-import { layout, sequencerApp, sequencerStrip, trimmed } from '../testing/strips';
+import { sequencerLayout, sequencerApp, sequencerStrip, trimmed } from '../testing/strips';
 import { setRightHandle } from '../timing/handles';
 import { refitEffects } from '../timing/refit';
 import { addEffectStrip, effectStripName, NEED_ONE_STRIP, NEED_TWO_STRIPS } from './add-effect';
@@ -118,7 +118,7 @@ describe('effect strips', () => {
     const { ed } = sequencerApp();
     const color = addEffectStrip('COLOR', 12, 3, 40, [0.1, 0.2, 0.3, 1], ed) as Strip[];
     const text = addEffectStrip('TEXT', 12, 3, 40, null, ed) as Strip[];
-    expect(layout(ed.strips)).toEqual({ Color: [12, 52, 3], Text: [12, 52, 4] });
+    expect(sequencerLayout(ed.strips)).toEqual({ Color: [12, 52, 3], Text: [12, 52, 4] });
     expect(color[0]!.color).toEqual([0.1, 0.2, 0.3]);
     expect(text[0]!.input_1).toBeUndefined();
   });
@@ -129,23 +129,23 @@ describe('splitting', () => {
     const { ed } = sequencerApp([sequencerStrip('MOVIE', 'M', 1, 0, 100)]);
     const [right] = splitStrips(ed, ed.strips, ed.strips, 50, 'SOFT');
     const left = ed.strips[0]!;
-    expect(layout(ed.strips)).toEqual({ M: [0, 50, 1], 'M.001': [50, 100, 1] });
+    expect(sequencerLayout(ed.strips)).toEqual({ M: [0, 50, 1], 'M.001': [50, 100, 1] });
     expect([left.frame_duration, right!.frame_duration]).toEqual([100, 100]);
     setRightHandle(left, 100);
-    expect(layout([left]).M).toEqual([0, 100, 1]);
+    expect(sequencerLayout([left]).M).toEqual([0, 100, 1]);
   });
 
   it('hold split cuts the content between the parts', () => {
     const { ed } = sequencerApp([trimmed('MOVIE', 'M', 1, 0, 100, 10, 90)]);
     const [right] = splitStrips(ed, ed.strips, ed.strips, 50, 'HARD');
     const left = ed.strips[0]!;
-    expect(layout(ed.strips)).toEqual({ M: [10, 50, 1], 'M.001': [50, 90, 1] });
+    expect(sequencerLayout(ed.strips)).toEqual({ M: [10, 50, 1], 'M.001': [50, 90, 1] });
     expect([left.frame_duration, left.animation_offset_end]).toEqual([50, 50]);
     expect([right!.frame_duration, right!.animation_offset_start, right!.frame_offset_start]).toEqual([
       50, 50, 0,
     ]);
     setRightHandle(left, 80);
-    expect(layout([left]).M).toEqual([10, 50, 1]);
+    expect(sequencerLayout([left]).M).toEqual([10, 50, 1]);
   });
 
   it.each([
@@ -176,7 +176,7 @@ describe('splitting', () => {
     refitEffects(ed.strips);
     const made = splitStrips(ed, ed.strips, [a, b], 50, 'SOFT');
     expect(names(made)).toEqual(['A.001', 'B.001', 'Cross.001', 'Glow.001']);
-    expect(layout(ed.strips)).toMatchObject({
+    expect(sequencerLayout(ed.strips)).toMatchObject({
       Cross: [20, 50, 3],
       'Cross.001': [50, 100, 3],
       Glow: [20, 50, 4],
@@ -221,9 +221,9 @@ describe('splitting', () => {
     const [right] = splitStrips(ed, ed.strips, [meta], 50, 'HARD');
     expect(names(meta.strips!)).toEqual(['X', 'Y']);
     expect(names(right!.strips!)).toEqual(['Z', 'Y.002']);
-    expect(layout(meta.strips!)).toEqual({ X: [0, 40, 1], Y: [30, 50, 2] });
-    expect(layout(right!.strips!)).toEqual({ Z: [60, 80, 1], 'Y.002': [50, 70, 2] });
-    expect(layout([meta, right!])).toEqual({ Meta: [0, 50, 1], 'Meta.001': [50, 80, 1] });
+    expect(sequencerLayout(meta.strips!)).toEqual({ X: [0, 40, 1], Y: [30, 50, 2] });
+    expect(sequencerLayout(right!.strips!)).toEqual({ Z: [60, 80, 1], 'Y.002': [50, 70, 2] });
+    expect(sequencerLayout([meta, right!])).toEqual({ Meta: [0, 50, 1], 'Meta.001': [50, 80, 1] });
     const all = flattenStrips(ed.strips).map((s) => s.name);
     expect(new Set(all).size).toBe(all.length);
   });
@@ -241,7 +241,7 @@ describe('META strips', () => {
     const meta = makeMetaStrip(ed, ed.strips, [b])!;
     expect(names(meta.strips!)).toEqual(['B', 'Cross', 'A']);
     expect(names(ed.strips)).toEqual(['C', 'MetaStrip']);
-    expect(layout([meta])).toEqual({ MetaStrip: [0, 70, 1] });
+    expect(sequencerLayout([meta])).toEqual({ MetaStrip: [0, 70, 1] });
     expect(meta.strips!.every((s) => !s.select)).toBe(true);
 
     const glow = sequencerStrip('GLOW', 'Glow', 2, 100, 10, { input_1: 'C' });
@@ -280,7 +280,11 @@ describe('META strips', () => {
     const { ed } = sequencerApp([meta]);
     const back = separateMetaStrip(ed.strips, meta, 'SHUFFLE');
     expect(names(back)).toEqual(['Crossing', 'Inside', 'Late']);
-    expect(layout(ed.strips)).toEqual({ Crossing: [10, 15, 2], Inside: [12, 17, 3], Late: [15, 20, 1] });
+    expect(sequencerLayout(ed.strips)).toEqual({
+      Crossing: [10, 15, 2],
+      Inside: [12, 17, 3],
+      Late: [15, 20, 1],
+    });
     expect(back.every((s) => s.select)).toBe(true);
   });
 
@@ -290,7 +294,7 @@ describe('META strips', () => {
     });
     const { ed } = sequencerApp([meta, sequencerStrip('COLOR', 'Other', 1, 5, 10, { select: false })]);
     separateMetaStrip(ed.strips, meta, 'OVERWRITE');
-    expect(layout(ed.strips)).toEqual({ Other: [10, 15, 1], In: [0, 10, 1] });
+    expect(sequencerLayout(ed.strips)).toEqual({ Other: [10, 15, 1], In: [0, 10, 1] });
   });
 });
 
@@ -313,7 +317,11 @@ describe('duplicating and deleting', () => {
     expect(names(copies[2]!.strips!)).toEqual(['In.001', 'G.001']);
     expect(copies[2]!.strips![1]!.input_1).toBe('In.001');
     expect(copies[0]!.media!.bytes).toBe(bytes);
-    expect(layout(copies)).toEqual({ 'A.001': [0, 10, 1], 'X.001': [0, 10, 3], 'M.001': [0, 10, 4] });
+    expect(sequencerLayout(copies)).toEqual({
+      'A.001': [0, 10, 1],
+      'X.001': [0, 10, 3],
+      'M.001': [0, 10, 4],
+    });
     expect([a.select, fx.select, copies[0]!.select]).toEqual([false, false, true]);
     expect(ed.active_strip).toBe('M.001');
     expect(meta.strips![0]!.name).toBe('In');

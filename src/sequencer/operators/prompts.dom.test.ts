@@ -4,7 +4,7 @@ import { setFilesChooser } from '../platform/files';
 import { encodeWav } from '../sound/wav';
 import { stripFile } from '../testing/fake-files';
 import { type FakePlatforms, installFakePlatforms } from '../testing/fake-platforms';
-import { layout, sequencerApp, sequencerStrip } from '../testing/strips';
+import { sequencerLayout, sequencerApp, sequencerStrip } from '../testing/strips';
 import { channelY, hoverSequencer, stubSequencerEditor } from '../testing/stub-editor';
 import { registerSequencerOperators } from './table';
 
@@ -83,7 +83,7 @@ describe('the add-file operators', () => {
     choose([wav]);
     await fake.run(new Promise((resolve) => setTimeout(resolve, 50)));
     await expect.poll(() => app.undo.topLabel).toBe('Add Sound Strip');
-    expect(layout(ed.strips)['voice.wav']).toEqual([10, 34, 3]);
+    expect(sequencerLayout(ed.strips)['voice.wav']).toEqual([10, 34, 3]);
     expect(app.undo.history.length).toBe(steps + 1);
 
     app.run('sequencer.image_strip_add');

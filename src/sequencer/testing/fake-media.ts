@@ -38,7 +38,7 @@ export interface FakeElementOptions {
   seekMs?: number;
 }
 
-export class FakeVideoElement implements VideoElementLike {
+export class SequencerFakeVideoElement implements VideoElementLike {
   private source = '';
   muted = false;
   playsInline = false;
@@ -165,7 +165,7 @@ export class FakeVideoElement implements VideoElementLike {
 export class FakeMediaPlatform implements MediaPlatform {
   readonly urls = new Map<string, Uint8Array>();
   readonly revoked: string[] = [];
-  readonly elements: FakeVideoElement[] = [];
+  readonly elements: SequencerFakeVideoElement[] = [];
   readonly captures: FakeBitmap[] = [];
   imageDecodes = 0;
   elementOptions: FakeElementOptions = {};
@@ -179,8 +179,8 @@ export class FakeMediaPlatform implements MediaPlatform {
     return new FakeBitmap(image.width, image.height, image.tag);
   }
 
-  createVideoElement(): FakeVideoElement {
-    const element = new FakeVideoElement(this, this.elementOptions);
+  createVideoElement(): SequencerFakeVideoElement {
+    const element = new SequencerFakeVideoElement(this, this.elementOptions);
     this.elements.push(element);
     return element;
   }
@@ -207,7 +207,7 @@ export class FakeMediaPlatform implements MediaPlatform {
   }
 
   reportsAudio(video: VideoElementLike): boolean {
-    return (video as FakeVideoElement).hasSound;
+    return (video as SequencerFakeVideoElement).hasSound;
   }
 
   /** Half the font's pixel size per character. */

@@ -35,7 +35,7 @@ export function trimmed(
 }
 
 /** name → [left handle, right handle, channel] of every strip of the list. */
-export function layout(list: readonly Strip[]): Record<string, [number, number, number]> {
+export function sequencerLayout(list: readonly Strip[]): Record<string, [number, number, number]> {
   const out: Record<string, [number, number, number]> = {};
   for (const s of list) out[s.name] = [leftHandle(s), rightHandle(s), s.channel];
   return out;

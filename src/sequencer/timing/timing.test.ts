@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { leftHandle, rightHandle } from '../model/time';
 import type { Strip } from '../model/types';
-import { layout, sequencerApp, sequencerStrip, trimmed } from '../testing/strips';
+import { sequencerLayout, sequencerApp, sequencerStrip, trimmed } from '../testing/strips';
 import { findGapAfter, insertGap, removeGaps } from './gaps';
 import { setLeftHandle, setRightHandle, shiftStrip, slipContent } from './handles';
 import {
@@ -160,7 +160,7 @@ describe('refitting effects and META bounds', () => {
     ed.meta_stack = ['Outer', 'Inner'];
     normalizeStrips(ed);
     // The content now starts at 5 and reaches past the old right handle, which stays.
-    expect(layout([outer, inner, closed])).toEqual({
+    expect(sequencerLayout([outer, inner, closed])).toEqual({
       Outer: [5, 10, 1],
       Inner: [5, 10, 1],
       Closed: [0, 10, 2],
@@ -211,7 +211,7 @@ describe('channels and overlaps', () => {
     expect(resolveOverlaps(list, [moved], 'SHUFFLE')).toEqual([]);
     expect(leftHandle(moved)).toBe(start);
     expect(moved.channel).toBe(1);
-    expect(layout(list).O0).toEqual([others[0]![0], others[0]![1], 1]);
+    expect(sequencerLayout(list).O0).toEqual([others[0]![0], others[0]![1], 1]);
   });
 
   it('SHUFFLE takes the other moved strips as obstacles too', () => {
@@ -219,7 +219,7 @@ describe('channels and overlaps', () => {
     const b = sequencerStrip('COLOR', 'B', 1, 0, 10);
     const list = [a, b];
     resolveOverlaps(list, [a, b], 'UNKNOWN_MODE');
-    expect(layout(list)).toEqual({ A: [10, 20, 1], B: [0, 10, 1] });
+    expect(sequencerLayout(list)).toEqual({ A: [10, 20, 1], B: [0, 10, 1] });
   });
 
   it('OVERWRITE splits a strip reaching past both ends, trims, and removes what lies inside', () => {
@@ -234,7 +234,7 @@ describe('channels and overlaps', () => {
     ed.strips.push(wide, inside, left, right, other, m1, m2, sequencerStrip('COLOR', 'Wide.R', 9, 0, 1));
     const removed = resolveOverlaps(ed.strips, [m1, m2], 'OVERWRITE');
     expect(removed).toEqual([inside]);
-    const after = layout(ed.strips);
+    const after = sequencerLayout(ed.strips);
     expect(after.Wide).toEqual([0, 10, 1]);
     expect(after['Wide.R.001']).toEqual([20, 30, 1]);
     expect(after.Left).toEqual([5, 10, 2]);
@@ -255,7 +255,12 @@ describe('channels and overlaps', () => {
     const moved = sequencerStrip('COLOR', 'M', 1, 10, 10);
     list.push(moved);
     resolveOverlaps(list, [moved], 'EXPAND');
-    expect(layout(list)).toEqual({ A: [20, 30, 1], B: [23, 35, 2], Early: [0, 5, 2], M: [10, 20, 1] });
+    expect(sequencerLayout(list)).toEqual({
+      A: [20, 30, 1],
+      B: [23, 35, 2],
+      Early: [0, 5, 2],
+      M: [10, 20, 1],
+    });
   });
 });
 
@@ -301,11 +306,11 @@ describe('gaps', () => {
       sequencerStrip('COLOR', 'C', 2, 40, 10),
     ];
     expect(removeGaps(l, 0, true)).toBe(true);
-    expect(layout(l)).toEqual({ A: [0, 5, 1], B: [5, 15, 1], C: [15, 25, 2] });
+    expect(sequencerLayout(l)).toEqual({ A: [0, 5, 1], B: [5, 15, 1], C: [15, 25, 2] });
     expect(removeGaps(l, 0, true)).toBe(false);
     const one = [sequencerStrip('COLOR', 'A', 1, 5, 5), sequencerStrip('COLOR', 'B', 1, 20, 10)];
     expect(removeGaps(one, 0, false)).toBe(true);
-    expect(layout(one)).toEqual({ A: [0, 5, 1], B: [15, 25, 1] });
+    expect(sequencerLayout(one)).toEqual({ A: [0, 5, 1], B: [15, 25, 1] });
   });
 
   it('shifts overlapping strips on other channels together and ignores locks', () => {
@@ -315,7 +320,7 @@ describe('gaps', () => {
       sequencerStrip('COLOR', 'C', 2, 5, 10),
     ];
     removeGaps(l, 0, false);
-    expect(layout(l)).toEqual({ A: [0, 10, 1], B: [15, 25, 1], C: [5, 15, 2] });
+    expect(sequencerLayout(l)).toEqual({ A: [0, 10, 1], B: [15, 25, 1], C: [5, 15, 2] });
   });
 
   it('inserts a gap before every strip starting at or after the frame', () => {
@@ -324,6 +329,6 @@ describe('gaps', () => {
       sequencerStrip('COLOR', 'B', 1, 10, 10, { select: false, lock: true }),
     ];
     insertGap(l, 10, 5);
-    expect(layout(l)).toEqual({ A: [0, 10, 1], B: [15, 25, 1] });
+    expect(sequencerLayout(l)).toEqual({ A: [0, 10, 1], B: [15, 25, 1] });
   });
 });

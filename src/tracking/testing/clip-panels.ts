@@ -4,7 +4,7 @@ import type { ClipHarness } from './clip-editor-harness';
 import { trackingPointer } from './clip-editor-harness';
 
 /** The panel section of that title (the first, outermost first). */
-export function panelByTitle(root: Element, title: string): HTMLElement {
+export function trackingPanelByTitle(root: Element, title: string): HTMLElement {
   const found = [...root.querySelectorAll<HTMLElement>('section.panel')].find(
     (p) => p.querySelector(':scope > .panel-header .panel-title')?.textContent === title,
   );
@@ -13,21 +13,21 @@ export function panelByTitle(root: Element, title: string): HTMLElement {
 }
 
 /** Titles of the panels shown, in order. */
-export function panelTitles(root: Element): string[] {
+export function trackingPanelTitles(root: Element): string[] {
   return [...root.querySelectorAll('section.panel > .panel-header .panel-title')].map(
     (t) => t.textContent ?? '',
   );
 }
 
 /** Row labels of a panel's own body, leaving out its sub-panels. */
-export function rowLabels(panel: Element): string[] {
+export function trackingRowLabels(panel: Element): string[] {
   return [...panel.querySelectorAll<HTMLElement>('.prop-line')]
     .filter((l) => l.closest('section.panel') === panel)
     .map((l) => l.querySelector('.prop-line-label')?.textContent ?? '');
 }
 
 /** The row of a panel with that label; the n-th when several share it. */
-export function rowByLabel(panel: Element, label: string, n = 0): HTMLElement {
+export function trackingRowByLabel(panel: Element, label: string, n = 0): HTMLElement {
   const rows = [...panel.querySelectorAll<HTMLElement>('.prop-line')].filter(
     (l) => l.querySelector('.prop-line-label')?.textContent === label,
   );

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { bilinear, type FloatImage, fetch, type Texel } from '../../testing/prelude-reference';
-import { constant, imageOf, maskWith, maxDiff, noise, pixel } from '../testing/fixtures';
+import { constant, imageOf, maskWith, maxDiff, compositorNoise, pixel } from '../testing/fixtures';
 import { gpuHarnesses } from '../testing/gpu-harnesses';
 import type { NodeSettings } from '../testing/node-harness';
 import { apertureCoverage } from './defocus';
@@ -62,7 +62,7 @@ function elliptical(img: FloatImage, type: string, rx: number, ry: number, ext: 
   });
 }
 
-const src = noise(9, 7);
+const src = compositorNoise(9, 7);
 
 describe('Blur', () => {
   it.each([

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { type FloatImage, fetch, luma, type Texel } from '../../testing/prelude-reference';
-import { constant, imageOf, maxDiff, noise, pixel, ramp } from '../testing/fixtures';
+import { constant, imageOf, maxDiff, compositorNoise, pixel, ramp } from '../testing/fixtures';
 import { gpuHarnesses } from '../testing/gpu-harnesses';
 import type { NodeSettings } from '../testing/node-harness';
 import { denoiseSigmas } from './denoise';
@@ -169,7 +169,7 @@ function antiAliasReference(img: FloatImage, threshold: number, limit: number, r
   });
 }
 
-const src = noise(8, 6);
+const src = compositorNoise(8, 6);
 const specks = imageOf(8, 6, (x, y) => ((x * 3 + y * 5) % 7 === 0 ? [1, 1, 1, 1] : [0.1, 0.2, 0.3, 1]));
 
 describe('filter nodes against the reference', () => {
@@ -227,8 +227,8 @@ describe('filter nodes against the reference', () => {
       'Pixelate 10 × 10 by 4',
       'CompositorNodePixelate',
       { inputs: { Size: 4 } },
-      { Color: noise(10, 10) },
-      () => pixelateReference(noise(10, 10), 4),
+      { Color: compositorNoise(10, 10) },
+      () => pixelateReference(compositorNoise(10, 10), 4),
     ],
     [
       'Kuwahara Classic',

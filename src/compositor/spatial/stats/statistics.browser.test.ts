@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { type FloatImage, luma } from '../../testing/prelude-reference';
-import { constant, imageOf, maxDiff, noise, pixel } from '../testing/fixtures';
+import { constant, imageOf, maxDiff, compositorNoise, pixel } from '../testing/fixtures';
 import { gpuHarnesses } from '../testing/gpu-harnesses';
 import { reduceImage } from './reduce-image';
 import { photoreceptorContrast } from './statistics-nodes';
@@ -19,7 +19,7 @@ describe('reduceImage against sums over the texels', () => {
     [16, 3],
     [13, 17],
   ])('%s × %s', (w, h) => {
-    const img = noise(w, h, w * h);
+    const img = compositorNoise(w, h, w * h);
     const ev = harness('CompositorNodeLevels').ev;
     const tex = gpu.upload(img.data, w, h, 'src');
     ev.transient.add(tex);
@@ -47,7 +47,7 @@ describe('Levels, Normalize and Tonemap', () => {
   }
 
   it.each(['Combined', 'Red', 'Green', 'Blue', 'Luminance'])('Levels on %s', (channel) => {
-    const img = noise(6, 5, 3);
+    const img = compositorNoise(6, 5, 3);
     const values = texels(img).map((c) =>
       channel === 'Red' ? c[0]! : channel === 'Green' ? c[1]! : channel === 'Blue' ? c[2]! : luma(c),
     );

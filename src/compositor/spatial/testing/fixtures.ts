@@ -17,7 +17,7 @@ export function ramp(w: number, h: number): FloatImage {
 }
 
 /** A value per pixel, pseudo-random but fixed. */
-export function noise(w: number, h: number, seed = 1): FloatImage {
+export function compositorNoise(w: number, h: number, seed = 1): FloatImage {
   let s = seed * 2654435761;
   const next = () => {
     s = (s * 1103515245 + 12345) >>> 0;

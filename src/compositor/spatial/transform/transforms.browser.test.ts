@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { affineScale, type CompositorValue, identityAffine, type ImageDomain } from '../../evaluator';
 import { bilinear, type FloatImage, fetch, sample, type Texel } from '../../testing/prelude-reference';
-import { constant, imageOf, maxDiff, noise, pixel, ramp } from '../testing/fixtures';
+import { constant, imageOf, maxDiff, compositorNoise, pixel, ramp } from '../testing/fixtures';
 import { gpuHarnesses } from '../testing/gpu-harnesses';
 import type { NodeHarness, NodeSettings } from '../testing/node-harness';
 import { invert3x3, squareToQuadMatrix } from './corner-pin';
@@ -43,7 +43,7 @@ describe('transforms realized by the next node', () => {
 });
 
 describe('one-pass transform nodes against the reference', () => {
-  const src = noise(7, 5);
+  const src = compositorNoise(7, 5);
   const flipped = (fx: boolean, fy: boolean) =>
     imageOf(7, 5, (x, y) => pixel(src, fx ? 6 - x : x, fy ? 4 - y : y));
 

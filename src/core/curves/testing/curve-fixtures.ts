@@ -82,7 +82,7 @@ export function nurbsSpline(
 }
 
 /** A curve data-block with the defaults of a new curve. */
-export function curveOf(
+export function curveFixtureOf(
   splines: SplineLike[],
   fields: Record<string, unknown> = {},
 ): Record<string, unknown> {

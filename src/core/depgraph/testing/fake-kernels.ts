@@ -6,8 +6,9 @@ import { Matrix4 } from 'three';
 import type { EvaluatedPose } from '../../armature/types';
 import type { Document, ObjectRecord } from '../../document';
 import type { EvaluatedMesh } from '../../mesh';
+import { localMatrix } from '../../transform';
 
-export { localMatrix } from '../../transform';
+export { localMatrix };
 
 export interface FakeModifierType {
   deps?(modifier: Record<string, unknown>): (string | null)[];
@@ -21,27 +22,27 @@ export interface FakeConstraintType {
   apply(world: Matrix4, constraint: Record<string, unknown>, context: unknown): void;
 }
 
-export const modifierTypes = new Map<string, FakeModifierType>();
-export const constraintTypes = new Map<string, FakeConstraintType>();
+export const fakeModifierTypes = new Map<string, FakeModifierType>();
+export const fakeConstraintTypes = new Map<string, FakeConstraintType>();
 
 export const calls = { animate: [] as number[], stack: [] as string[], pose: [] as string[] };
 
 export function resetFakes(): void {
-  modifierTypes.clear();
-  constraintTypes.clear();
+  fakeModifierTypes.clear();
+  fakeConstraintTypes.clear();
   calls.animate.length = 0;
   calls.stack.length = 0;
   calls.pose.length = 0;
 }
 
 /** Records the frame; a scene custom property `fail_animation` makes it throw. */
-export function animateDocument(doc: Document, frame: number): void {
+export function fakeAnimateDocument(doc: Document, frame: number): void {
   calls.animate.push(frame);
   if (doc.scene.custom.fail_animation) throw new Error('bad curve');
 }
 
 /** Each bone posed at its head, pointing along +Y, with the distance head to tail as length. */
-export function evaluatePose(_doc: Document, ob: ObjectRecord, data: { bones?: unknown }): EvaluatedPose {
+export function fakeEvaluatePose(_doc: Document, ob: ObjectRecord, data: { bones?: unknown }): EvaluatedPose {
   calls.pose.push(ob.id);
   const bones = new Map();
   const order: string[] = [];
@@ -65,7 +66,7 @@ export function evaluatePose(_doc: Document, ob: ObjectRecord, data: { bones?: u
 }
 
 /** One triangle, whatever the curve, unless the curve asks to fail. */
-export function curveToMesh(curve: { fail?: string }): EvaluatedMesh {
+export function fakeCurveToMesh(curve: { fail?: string }): EvaluatedMesh {
   if (curve.fail) throw new Error(curve.fail);
   return {
     positions: new Float32Array([0, 0, 0, 1, 0, 0, 0, 1, 0]),
@@ -76,7 +77,7 @@ export function curveToMesh(curve: { fail?: string }): EvaluatedMesh {
   };
 }
 
-export function runModifierStack(
+export function fakeRunModifierStack(
   base: EvaluatedMesh,
   ob: ObjectRecord,
   context: unknown,
@@ -85,7 +86,7 @@ export function runModifierStack(
   calls.stack.push(ob.id);
   let mesh = base;
   for (const m of ob.modifiers as Record<string, unknown>[]) {
-    const type = modifierTypes.get(m.type as string);
+    const type = fakeModifierTypes.get(m.type as string);
     if (!type) continue;
     try {
       mesh = type.apply(mesh, m, context);
@@ -95,3 +96,17 @@ export function runModifierStack(
   }
   return { mesh, cage: editMode ? base : null };
 }
+
+/**
+ * The stand-in for `../kernels` in that module's shape, for
+ * `vi.mock('…/depgraph/kernels', async () => (await import('…/testing/fake-kernels')).fakeKernelsModule)`.
+ */
+export const fakeKernelsModule = {
+  animateDocument: fakeAnimateDocument,
+  evaluatePose: fakeEvaluatePose,
+  constraintTypes: fakeConstraintTypes,
+  curveToMesh: fakeCurveToMesh,
+  modifierTypes: fakeModifierTypes,
+  runModifierStack: fakeRunModifierStack,
+  localMatrix,
+};

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { defaultDocument, newArmatureData, newObject, type ObjectRecord } from '../../../core/document';
 import { type Armature, syncPoseChannels } from '..';
-import { bone } from '../testing/armature-scene';
+import { armatureBone } from '../testing/armature-scene';
 import { setPanelOpen } from '../../../ui/toolkit/widgets';
 import { dataTab } from '../../../editors/properties/data-tab/data-tab';
 import { propertiesTabs, registerPropertiesTab } from '../../../editors/properties/tabs';
@@ -27,10 +27,10 @@ beforeEach(() => {
   const doc = defaultDocument();
   arm = newArmatureData('Armature') as Armature;
   arm.bones = [
-    bone({ name: 'root', head: [0, 0, 0], tail: [0, 0, 1] }),
-    bone({ name: 'mid', head: [0, 0, 1], tail: [0, 0, 2], parent: 'root', use_connect: true }),
-    bone({ name: 'tip', head: [0, 0, 2], tail: [0, 0, 3], parent: 'mid' }),
-    bone({ name: 'free', head: [2, 0, 0], tail: [2, 0, 1] }),
+    armatureBone({ name: 'root', head: [0, 0, 0], tail: [0, 0, 1] }),
+    armatureBone({ name: 'mid', head: [0, 0, 1], tail: [0, 0, 2], parent: 'root', use_connect: true }),
+    armatureBone({ name: 'tip', head: [0, 0, 2], tail: [0, 0, 3], parent: 'mid' }),
+    armatureBone({ name: 'free', head: [2, 0, 0], tail: [2, 0, 1] }),
   ];
   arm.active_bone = 'mid';
   doc.armatures[arm.id] = arm;

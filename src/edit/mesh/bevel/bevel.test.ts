@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { cubeMesh, gridMesh, MESH_BUDGET_MESSAGE } from '../../../core/mesh';
 import type { EditMesh } from '../edit-mesh';
-import { arraysOf, enclosedVolume, openEdges } from '../testing/closed-mesh';
+import { arraysOf, enclosedVolume, meshOpenEdges } from '../testing/closed-mesh';
 import { expectLayersFit } from '../testing/layer-check';
 import { editMeshOf, fixtureMeshOf } from '../testing/mesh-fixtures';
 import { sortAroundVertex } from './cap';
@@ -19,7 +19,7 @@ const counts = (list: number[]) => {
 
 function expectClosedOutward(em: EditMesh): void {
   const arrays = arraysOf(em);
-  expect(openEdges(arrays)).toEqual({ unpaired: [], notTwice: [] });
+  expect(meshOpenEdges(arrays)).toEqual({ unpaired: [], notTwice: [] });
   expect(enclosedVolume(arrays)).toBeGreaterThan(0);
 }
 

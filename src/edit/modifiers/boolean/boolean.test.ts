@@ -15,7 +15,7 @@ import {
 } from '../../../core/document';
 import { cubeMesh, type EvaluatedMesh, emptyMesh, meshFromFaces } from '../../../core/mesh';
 import { type ModifierRecord, modifierTypes } from '../../../core/modifiers';
-import { enclosedVolume, openEdges } from '../../mesh/testing/closed-mesh';
+import { enclosedVolume, meshOpenEdges } from '../../mesh/testing/closed-mesh';
 import { generatingModifier } from '../testing/generating';
 
 interface Scene {
@@ -49,7 +49,7 @@ describe('the Boolean modifier', () => {
       const { doc, target } = overlapping({ operation });
       const out = evaluated(doc, target);
       expect(enclosedVolume(out)).toBeCloseTo(volume, 4);
-      expect(openEdges(out)).toEqual({ unpaired: [], notTwice: [] });
+      expect(meshOpenEdges(out)).toEqual({ unpaired: [], notTwice: [] });
       expect(out.seams).toBeUndefined();
       expect(out.custom_normals).toBeUndefined();
     },

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { cubeMesh, type EvaluatedMesh, meshFromFaces } from '../../../core/mesh';
-import { enclosedVolume, openEdges } from '../../mesh/testing/closed-mesh';
+import { enclosedVolume, meshOpenEdges } from '../../mesh/testing/closed-mesh';
 import { faceTotal, runGenerating } from '../testing/generating';
 import { voxelGrid, voxelRemesh } from './voxel-remesh';
 
@@ -27,7 +27,7 @@ describe('voxelRemesh', () => {
     const { positions, triangles } = cubeTriangles();
     expect(voxelGrid(positions, 0.1)).toMatchObject({ nx: 25, ny: 25, nz: 25 });
     const mesh = asMesh(voxelRemesh(positions, triangles, 0.1));
-    expect(openEdges(mesh)).toEqual({ unpaired: [], notTwice: [] });
+    expect(meshOpenEdges(mesh)).toEqual({ unpaired: [], notTwice: [] });
     // The surface runs through the cube's faces, with rounded corners within a voxel of them.
     expect(enclosedVolume(mesh)).toBeGreaterThan(7.5);
     expect(enclosedVolume(mesh)).toBeLessThan(8.1);
@@ -50,7 +50,7 @@ describe('voxelRemesh', () => {
       triangles.push(a!, b!, c!, a!, c!, d!);
     }
     const mesh = asMesh(voxelRemesh(big.positions, triangles, 0.5));
-    expect(openEdges(mesh).notTwice).toEqual([]);
+    expect(meshOpenEdges(mesh).notTwice).toEqual([]);
     expect(enclosedVolume(mesh)).toBeGreaterThan(0.9 * 512);
   });
 

@@ -75,7 +75,7 @@ export interface MeshSpec {
 const pairKey = (a: number, b: number): number => Math.min(a, b) * 0x4000000 + Math.max(a, b);
 
 /** The mesh's edges: face sides in the order first met, then the loose edges. */
-export function meshEdges(spec: Pick<MeshSpec, 'faces' | 'looseEdges'>): [number, number][] {
+export function blendMeshEdges(spec: Pick<MeshSpec, 'faces' | 'looseEdges'>): [number, number][] {
   const seen = new Set<number>();
   const edges: [number, number][] = [];
   const add = (a: number, b: number) => {
@@ -343,7 +343,7 @@ function shapeKey(w: SceneWriter, spec: MeshSpec): bigint {
 
 /** A "Mesh" data-block in the chosen storage scheme; returns its address. */
 export function writeMesh(w: SceneWriter, spec: MeshSpec): bigint {
-  const edges = meshEdges(spec);
+  const edges = blendMeshEdges(spec);
   const v = spec.positions.length / 3;
   const c = spec.faces.reduce((n, f) => n + f.length, 0);
   const values: FixtureValues = { totvert: v, totedge: edges.length, totpoly: spec.faces.length, totloop: c };

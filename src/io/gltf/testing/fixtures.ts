@@ -18,7 +18,7 @@ export function triangleFile(extra: Json = {}): GltfBuilder {
  * morph target, a material with a texture, a two-joint skin with inverse binds, a camera, a light,
  * extras and an animation in each interpolation.
  */
-export function richFile(): GltfBuilder {
+export function gltfRichFile(): GltfBuilder {
   const b = new GltfBuilder({
     extensionsUsed: ['KHR_lights_punctual', 'KHR_texture_transform'],
     extensions: { KHR_lights_punctual: { lights: [{ type: 'spot', name: 'Spot', intensity: 100 }] } },

@@ -136,7 +136,10 @@ export class GltfBuilder {
 
   glb(): Uint8Array {
     const bin = this.binary();
-    return glbBytes(this.withBuffer(bin.length ? { byteLength: bin.length } : null), bin.length ? bin : null);
+    return builtGlbBytes(
+      this.withBuffer(bin.length ? { byteLength: bin.length } : null),
+      bin.length ? bin : null,
+    );
   }
 
   /** JSON text with the buffer as a Base64 data URI. */
@@ -190,6 +193,6 @@ export function jsonChunk(json: unknown): GlbChunk {
   return { type: JSON_CHUNK, data: new TextEncoder().encode(JSON.stringify(json)) };
 }
 
-export function glbBytes(json: unknown, bin: Uint8Array | null): Uint8Array {
+export function builtGlbBytes(json: unknown, bin: Uint8Array | null): Uint8Array {
   return glbOfChunks(bin ? [jsonChunk(json), { type: BIN_CHUNK, data: bin }] : [jsonChunk(json)]);
 }

@@ -5,10 +5,10 @@ import type { NodeTree, TreeNode } from '../../model/types';
 import type { NodeEditorHarness } from '../../testing/editor-harness';
 import { startNodeEditing, stopNodeEditing } from '../../testing/node-editing';
 import {
-  click,
+  gesturesClick,
   gesturesDrag,
-  key,
-  move,
+  gesturesKey,
+  gesturesMove,
   place,
   gesturesPress,
   gesturesRelease,
@@ -53,7 +53,7 @@ describe('click and box selection', () => {
     const { tree, a, b } = chain();
     a.select = true;
     b.select = true;
-    click(ed.el, 700, 550, mods);
+    gesturesClick(ed.el, 700, 550, mods);
     expect(selection(tree)).toEqual(expected);
     expect(h.undoLabels()).toEqual(['Original']);
   });
@@ -62,14 +62,14 @@ describe('click and box selection', () => {
     const { tree, a, b } = chain();
     a.select = true;
     b.select = true;
-    click(ed.el, 150, 110);
+    gesturesClick(ed.el, 150, 110);
     expect(selection(tree)).toEqual(['Math']);
     expect(tree.active_node).toBe(a.id);
-    click(ed.el, 150, 110, { shift: true });
+    gesturesClick(ed.el, 150, 110, { shift: true });
     expect(selection(tree)).toEqual([]);
     expect(tree.active_node).toBe(a.id);
-    click(ed.el, 550, 110, { shift: true });
-    click(ed.el, 150, 110, { shift: true });
+    gesturesClick(ed.el, 550, 110, { shift: true });
+    gesturesClick(ed.el, 150, 110, { shift: true });
     expect(selection(tree)).toEqual(['Math', 'Math.001']);
   });
 
@@ -116,11 +116,11 @@ describe('grabbing nodes', () => {
     b.select = true;
     const [a0, b0] = [loc(a), loc(b)];
     gesturesPress(ed.el, 150, 110);
-    move(152, 110);
+    gesturesMove(152, 110);
     expect(h.app.modal).toBeNull();
-    move(154, 110);
+    gesturesMove(154, 110);
     expect(h.app.modal?.label).toBe('Move');
-    move(174, 130);
+    gesturesMove(174, 130);
     gesturesRelease(174, 130);
     expect(h.app.modal).toBeNull();
     expect(loc(a)).toEqual([a0[0] + 20, a0[1] - 20]);
@@ -136,24 +136,24 @@ describe('grabbing nodes', () => {
     const { v } = chain();
     const [x0, y0] = loc(v);
     ed.startGrab([v.id], 'key', 'Move', { clientX: 300, clientY: 410 });
-    move(300 + dx, 410 + dx, { ctrl: true });
+    gesturesMove(300 + dx, 410 + dx, { ctrl: true });
     expect(loc(v)).toEqual([x0 + snapped, y0 - snapped]);
-    move(300 + dx, 410 + dx);
+    gesturesMove(300 + dx, 410 + dx);
     expect(loc(v)).toEqual([x0 + dx, y0 - dx]);
-    key('Control', { ctrl: true });
+    gesturesKey('Control', { ctrl: true });
     expect(loc(v)).toEqual([x0 + snapped, y0 - snapped]);
-    key('Enter');
+    gesturesKey('Enter');
     expect(h.undoLabels()).toEqual(['Original', 'Move']);
   });
 
   it.each([
-    ['Escape', () => key('Escape')],
+    ['Escape', () => gesturesKey('Escape')],
     ['right click', () => gesturesPress(ed.el, 400, 400, { button: 2 })],
   ])('%s puts everything back with no undo step', (_name, cancel) => {
     const { a, b } = chain();
     const [a0, b0] = [loc(a), loc(b)];
     ed.startGrab([a.id, b.id], 'key', 'Move', { clientX: 150, clientY: 110 });
-    move(260, 300);
+    gesturesMove(260, 300);
     cancel();
     expect(h.app.modal).toBeNull();
     expect([loc(a), loc(b)]).toEqual([a0, b0]);
@@ -169,10 +169,10 @@ describe('grabbing nodes', () => {
     const [bx, by] = spot(ed, b, 'Value', false);
     ed.startGrab([lone.id], 'key', 'Move', { clientX: 260, clientY: 410 });
     h.back.reset();
-    move((ax + bx) / 2, (ay + by) / 2);
+    gesturesMove((ax + bx) / 2, (ay + by) / 2);
     expect(ed.insertTarget).toBe(link.id);
     expect(h.back.strokes().some((s) => s.style === '#ffffff')).toBe(true);
-    key('Enter');
+    gesturesKey('Enter');
     expect(ed.insertTarget).toBeNull();
     expect(tree.links.map((l) => [l.from_node, l.to_node])).toEqual([
       [a.id, lone.id],
@@ -191,9 +191,9 @@ describe('grabbing nodes', () => {
     const [ax, ay] = spot(ed, t.a, 'Value', true);
     const [bx, by] = spot(ed, t.b, 'Value', false);
     ed.startGrab([node.id], 'key', 'Move', { clientX: 260, clientY: 310 });
-    move((ax + bx) / 2, (ay + by) / 2);
+    gesturesMove((ax + bx) / 2, (ay + by) / 2);
     expect(ed.insertTarget).toBeNull();
-    key('Enter');
+    gesturesKey('Enter');
     expect(t.tree.links).toHaveLength(1);
   });
 
@@ -209,8 +209,8 @@ describe('grabbing nodes', () => {
     kept.parent = other.id;
     showTree(h, ed, tree);
     ed.startGrab([free.id, kept.id], 'key', 'Move', { clientX: 700, clientY: 100 });
-    move(300, 100);
-    key('Enter');
+    gesturesMove(300, 100);
+    gesturesKey('Enter');
     expect(free.parent).toBe(frame.id);
     expect(kept.parent).toBe(other.id);
   });
@@ -229,13 +229,13 @@ describe('grabbing nodes', () => {
     showTree(h, ed, tree);
     const before = loc(child);
     ed.startGrab([outer.id], 'key', 'Move', { clientX: 10, clientY: 10 });
-    move(50, 10);
-    key('Enter');
+    gesturesMove(50, 10);
+    gesturesKey('Enter');
     expect(loc(child)).toEqual([before[0] + 40, before[1]]);
     const cycle = [loc(x), loc(y)];
     ed.startGrab([x.id], 'key', 'Move', { clientX: 610, clientY: 10 });
-    move(630, 10);
-    key('Enter');
+    gesturesMove(630, 10);
+    gesturesKey('Enter');
     expect([loc(x), loc(y)]).toEqual(cycle.map(([px, py]) => [(px as number) + 20, py]));
   });
 });
@@ -282,7 +282,7 @@ describe('dragging links', () => {
 
   it('dropping on empty space after a move opens the connect search; a plain click does nothing', () => {
     const { tree, v } = chain();
-    click(ed.el, ...spot(ed, v, 'Value', true));
+    gesturesClick(ed.el, ...spot(ed, v, 'Value', true));
     expect(popupState.menus).toHaveLength(0);
     gesturesDrag(ed.el, spot(ed, v, 'Value', true), [650, 500]);
     const search = popupState.menus[0];
@@ -380,11 +380,11 @@ describe('knife, resize, pan and zoom', () => {
 
   it('a right click on a node selects it and opens the Node menu; on empty space the editor menu', () => {
     const { tree } = chain();
-    click(ed.el, 550, 110, { button: 2 });
+    gesturesClick(ed.el, 550, 110, { button: 2 });
     expect(selection(tree)).toEqual(['Math.001']);
     expect(popupState.menus[0]?.el.dataset.title).toBe('Node');
     closeMenus();
-    click(ed.el, 700, 550, { button: 2 });
+    gesturesClick(ed.el, 700, 550, { button: 2 });
     expect(popupState.menus[0]?.el.dataset.title).toBe('Node Editor');
   });
 });

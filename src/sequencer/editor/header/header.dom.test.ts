@@ -2,13 +2,13 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { newObject } from '../../../core/document';
 import type { MenuItem } from '../../../ui/toolkit/popups';
 import { renderInto } from '../../../ui/toolkit/view-tree';
-import { type EditorHarness, sequencerEditorHarness } from '../../testing/editor-harness';
+import { type SequencerEditorHarness, sequencerEditorHarness } from '../../testing/editor-harness';
 import { sequencerStrip } from '../../testing/strips';
 import { sequencerAddMenu } from '../../keymaps/menus';
 import { registerSequencerEditor } from '../register';
 import { addMenu, imageMenu, selectMenu, stripContextMenu, stripMenu, viewMenu } from './menus';
 
-let h: EditorHarness;
+let h: SequencerEditorHarness;
 afterEach(() => h?.dispose());
 
 const labels = (items: MenuItem[]) => items.filter((i) => !i.separator).map((i) => i.label);

@@ -1,10 +1,10 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { renderInto } from '../../../ui/toolkit/view-tree';
 import { sequencerToolSettings } from '../../model/editor';
-import { type EditorHarness, sequencerEditorHarness } from '../../testing/editor-harness';
+import { type SequencerEditorHarness, sequencerEditorHarness } from '../../testing/editor-harness';
 import { overlaysPopover, snappingPopover } from './popovers';
 
-let h: EditorHarness;
+let h: SequencerEditorHarness;
 afterEach(() => h?.dispose());
 
 const mount = (view: ReturnType<typeof snappingPopover>) => {

@@ -1,10 +1,10 @@
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { closeMenus } from '../../../ui/toolkit/popups';
 import { registerSequencerOperators } from '../../operators/table';
-import { type EditorHarness, sequencerEditorHarness } from '../../testing/editor-harness';
+import { type SequencerEditorHarness, sequencerEditorHarness } from '../../testing/editor-harness';
 import { sequencerStrip } from '../../testing/strips';
 
-let h: EditorHarness;
+let h: SequencerEditorHarness;
 beforeAll(() => registerSequencerOperators());
 afterEach(() => {
   closeMenus();

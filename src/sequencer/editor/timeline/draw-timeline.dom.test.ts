@@ -5,14 +5,14 @@ import {
   recordingContext,
 } from '../../../tracking/testing/recording-context';
 import { encodeWav } from '../../sound/wav';
-import { type EditorHarness, sequencerEditorHarness } from '../../testing/editor-harness';
+import { type SequencerEditorHarness, sequencerEditorHarness } from '../../testing/editor-harness';
 import { installFakePlatforms } from '../../testing/fake-platforms';
 import { soundStrip, sequencerStrip } from '../../testing/strips';
 import type { Strip } from '../../model/types';
 import { stripColor } from '../palette';
 import { EMPTY_HINT } from './draw-timeline';
 
-let h: EditorHarness;
+let h: SequencerEditorHarness;
 let rec: RecordingContext;
 afterEach(() => h?.dispose());
 
