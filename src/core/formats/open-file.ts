@@ -12,7 +12,7 @@ import { failureMessage, isAbortError } from './abort';
 import { ANDROID_FILE_LIMIT } from './android-save';
 import { legacyProjectName } from './file-names';
 import { installDocument } from './install-document';
-import { importLegacyScene } from './legacy-scene';
+import { importLegacySceneFile } from './legacy-scene';
 import { importerForName } from './registry';
 import type { ImportOutcome } from './types';
 
@@ -80,7 +80,7 @@ export async function openFile(
       return;
     }
     if (lower.endsWith('.json')) {
-      const doc = importLegacyScene(new TextDecoder().decode(bytes));
+      const doc = importLegacySceneFile(new TextDecoder().decode(bytes));
       installDocument(app, doc);
       app.filename = legacyProjectName(name);
       app.dirty = false;

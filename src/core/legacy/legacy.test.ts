@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { importLegacyScene } from './import-scene';
 import { mirrorTopology } from './mirror';
-import { triangulateFace } from './polygon';
+import { triangulateLegacyFace } from './polygon';
 import { readLegacyScene } from './read-scene';
 import { subdivideTopology } from './subdivide';
 import { CUBE_FACES, CUBE_POSITIONS, object, scene, topologyRecord, u32 } from './testing/legacy-fixtures';
@@ -277,7 +277,7 @@ describe('polygon kernels', () => {
       'The edit would collapse a face.',
     ],
   ])('refuses a %s face', (_l, points, message) => {
-    expect(() => triangulateFace(points)).toThrow(message);
+    expect(() => triangulateLegacyFace(points)).toThrow(message);
   });
 
   it('cuts an L-shaped hexagon into four triangles clear of the notch', () => {
@@ -289,7 +289,7 @@ describe('polygon kernels', () => {
       [1, 2, 0],
       [0, 2, 0],
     ];
-    const tris = triangulateFace(pts);
+    const tris = triangulateLegacyFace(pts);
     expect(tris.length).toBe(12);
     // The notch centre (1.5, 1.5) lies in no triangle.
     for (let t = 0; t < tris.length; t += 3) {

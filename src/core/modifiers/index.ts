@@ -24,12 +24,12 @@ export { newModifier, uniqueModifierName } from './naming';
 export { register } from './register';
 export { modifierTypes, registerModifierType } from './registry';
 export {
-  readBool,
+  readModifierBool as readBool,
   readBoolList,
   readModifierNumber as readNumber,
   readNumberList,
   readObjectId,
-  readString,
+  readModifierString as readString,
 } from './settings';
 export { runModifierStack } from './stack';
 export { transformMesh } from './transform-mesh';

@@ -8,12 +8,12 @@ import { dropDegenerateFaces } from './degenerate';
 import { relativeObjectMatrix } from './matrix';
 import { newModifier } from './naming';
 import {
-  readBool,
+  readModifierBool,
   readBoolList,
   readModifierNumber,
   readNumberList,
   readObjectId,
-  readString,
+  readModifierString,
 } from './settings';
 import { transformMesh } from './transform-mesh';
 import type { Document, ObjectRecord } from '../document';
@@ -281,10 +281,10 @@ describe('reading settings', () => {
     [readModifierNumber(rec, 'nan', 9), 9],
     [readModifierNumber(rec, 'inherited', 9), 9],
     [readModifierNumber(rec, 'constructor', 9), 9],
-    [readString(rec, 's', 'd'), 'x'],
-    [readString(rec, 'n', 'd'), 'd'],
-    [readBool(rec, 'b', false), true],
-    [readBool(rec, 'n', false), false],
+    [readModifierString(rec, 's', 'd'), 'x'],
+    [readModifierString(rec, 'n', 'd'), 'd'],
+    [readModifierBool(rec, 'b', false), true],
+    [readModifierBool(rec, 'n', false), false],
     [readObjectId(rec, 'id'), 'ob_1'],
     [readObjectId(rec, 'empty'), null],
     [readObjectId(rec, 'n'), null],

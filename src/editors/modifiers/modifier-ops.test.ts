@@ -1,5 +1,5 @@
 import { beforeAll, describe, expect, it } from 'vitest';
-import type { ModifierRecord } from '../../core/document';
+import type { StoredModifierRecord } from '../../core/document';
 import { newModifier, register as registerModifierTypes } from '../../core/modifiers';
 import { registerArrayMirrorWeldSubsurf } from '../../core/modifiers/kernels/register-m1';
 import { register as registerModifierKernels } from '../../core/modifiers/kernels/register-m2';
@@ -24,13 +24,17 @@ beforeAll(() => {
 });
 
 let counter = 0;
-function modifier(type: string, fields: Record<string, unknown> = {}, stack: unknown[] = []): ModifierRecord {
+function modifier(
+  type: string,
+  fields: Record<string, unknown> = {},
+  stack: unknown[] = [],
+): StoredModifierRecord {
   counter++;
-  return { ...newModifier(type, `md_${counter}`, stack), ...fields } as ModifierRecord;
+  return { ...newModifier(type, `md_${counter}`, stack), ...fields } as StoredModifierRecord;
 }
 
 /** The active cube with the given stack, evaluated and settled as the first undo step. */
-function cubeWith(...modifiers: ModifierRecord[]) {
+function cubeWith(...modifiers: StoredModifierRecord[]) {
   const f = objectApp();
   const { ob, mesh } = addMesh(f.doc, 'Cube', { modifiers });
   activate(f.app, ob);
@@ -38,7 +42,7 @@ function cubeWith(...modifiers: ModifierRecord[]) {
   return { ...f, ob, mesh };
 }
 
-const stackNames = (ob: { modifiers: ModifierRecord[] }) => ob.modifiers.map((m) => m.name);
+const stackNames = (ob: { modifiers: StoredModifierRecord[] }) => ob.modifiers.map((m) => m.name);
 const vertexCount = (positions: ArrayLike<number>) => positions.length / 3;
 
 describe('object.modifier_apply', () => {

@@ -7,7 +7,7 @@ import type {
   ConstraintRecord,
   LatticeRecord,
   MaterialRecord,
-  ModifierRecord,
+  StoredModifierRecord,
   ObjectRecord,
   WorldRecord,
 } from '../../core/document';
@@ -26,7 +26,7 @@ export const objectPanelHooks: Array<(object: ObjectRecord) => ViewChild> = [];
 /** Modifier type → content drawn after the type's field rows. */
 export const modifierExtraPanels = new Map<
   string,
-  (object: ObjectRecord, modifier: ModifierRecord) => ViewChild
+  (object: ObjectRecord, modifier: StoredModifierRecord) => ViewChild
 >();
 
 /** Constraint type → content drawn after the type's field rows; the owner is the object. */

@@ -2,8 +2,8 @@
 import { type Matrix4, OrthographicCamera, Quaternion, Vector3 } from 'three';
 import { PhysicalCamera } from 'three-gpu-pathtracer';
 import type { CameraRecord } from '../../core/document';
-import { ownEntry } from '../../viewport/materials/node-links';
-import { field, fieldNumber, str } from '../../viewport/sync/read-fields';
+import { viewportOwnEntry } from '../../viewport/materials/node-links';
+import { fieldOf, fieldNumber, str } from '../../viewport/sync/read-fields';
 import type { SyncSource } from '../../viewport/sync';
 
 /** Smallest lens and sensor, in millimetres, that keep the projection finite. */
@@ -71,8 +71,8 @@ function perspective(cam: CameraRecord, aspect: number, near: number, far: numbe
 
 /** Focus, blades and bokeh of the physical camera; without depth of field nothing blurs. */
 function depthOfField(camera: PhysicalCamera, cam: CameraRecord, app: SyncSource): void {
-  const dof = field(cam, 'dof');
-  if (field(dof, 'use_dof') !== true) {
+  const dof = fieldOf(cam, 'dof');
+  if (fieldOf(dof, 'use_dof') !== true) {
     camera.fStop = Number.POSITIVE_INFINITY;
     return;
   }
@@ -101,7 +101,7 @@ export function buildRenderCamera(
 ): OrthographicCamera | PhysicalCamera | null {
   const ev = typeof cameraId === 'string' ? app.graph.get(cameraId) : undefined;
   if (ev?.ob.type !== 'CAMERA') return null;
-  const cam = ownEntry(app.doc.cameras, ev.ob.data);
+  const cam = viewportOwnEntry(app.doc.cameras, ev.ob.data);
   if (!cam) return null;
   const aspect = imageAspect(app.doc, width, height);
   const near = fieldNumber(cam, 'clip_start', 0.1);

@@ -1,7 +1,7 @@
 /** Render-scene options of a final render or of a 3D view's shading. */
 import type { Document } from '../../core/document';
 import type { RenderContext } from '../../viewport/gpu';
-import { field, fieldNumber } from '../../viewport/sync/read-fields';
+import { fieldOf, fieldNumber } from '../../viewport/sync/read-fields';
 import type { RenderBuildOptions, RenderMode, StudioLighting } from '../scene';
 import { studioEnvironment } from '../world';
 
@@ -13,7 +13,7 @@ export interface ViewShading {
 }
 
 export function filmTransparent(doc: Document): boolean {
-  return field(doc.scene?.render, 'film_transparent') === true;
+  return fieldOf(doc.scene?.render, 'film_transparent') === true;
 }
 
 /** The studio that stands in for the world: the traced equirectangular one, or the viewport's own. */

@@ -1,6 +1,6 @@
 /** A raster frame: jittered samples of the raster chain averaged, with motion blur by sub-frames. */
 import type { OrthographicCamera, PerspectiveCamera } from 'three';
-import { field, fieldNumber } from '../../viewport/sync/read-fields';
+import { fieldOf, fieldNumber } from '../../viewport/sync/read-fields';
 import { buildRenderCamera } from '../camera';
 import { jitterProjection, motionBlurOffset, rasterChainOptions, sampleJitter } from '../raster';
 import type { RenderBuildOptions, RenderSceneBuilder } from '../scene';
@@ -27,7 +27,9 @@ export interface RasterFrameInput {
 /** Whether a frame blurs motion: a final render with the setting on and an open shutter. */
 export function usesMotionBlur(render: unknown, final: boolean): boolean {
   return (
-    final && field(render, 'use_motion_blur') === true && fieldNumber(render, 'motion_blur_shutter', 0.5) > 0
+    final &&
+    fieldOf(render, 'use_motion_blur') === true &&
+    fieldNumber(render, 'motion_blur_shutter', 0.5) > 0
   );
 }
 

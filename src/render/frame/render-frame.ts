@@ -4,7 +4,7 @@
  */
 import { type Camera, OrthographicCamera, type WebGLRenderer } from 'three';
 import type { Document } from '../../core/document';
-import { entryOf, field, fieldNumber } from '../../viewport/sync/read-fields';
+import { entryOf, fieldOf, fieldNumber } from '../../viewport/sync/read-fields';
 import { guideMaterial, makeRenderTarget, renderWithOverride } from '../raster';
 import { RenderSceneBuilder } from '../scene';
 import { finalBuildOptions, filmTransparent, viewBuildOptions } from './build-options';
@@ -22,9 +22,9 @@ import type { RenderMode } from '../scene';
 
 function passRequest(render: unknown): PassRequest {
   return {
-    depth: field(render, 'use_pass_z') === true,
-    normal: field(render, 'use_pass_normal') === true,
-    mist: field(render, 'use_pass_mist') === true,
+    depth: fieldOf(render, 'use_pass_z') === true,
+    normal: fieldOf(render, 'use_pass_normal') === true,
+    mist: fieldOf(render, 'use_pass_mist') === true,
   };
 }
 

@@ -1,6 +1,6 @@
 /** A path-traced frame: samples in growing batches, previews now and then, denoised at the end. */
 import type { Camera } from 'three';
-import { field, fieldNumber } from '../../viewport/sync/read-fields';
+import { fieldOf, fieldNumber } from '../../viewport/sync/read-fields';
 import { disposeGuides, ensureGuides, renderGuides } from '../pathtrace';
 import type { RenderSceneBuilder } from '../scene';
 import { nextBatch, previewInterval, tileCount } from './batches';
@@ -72,7 +72,7 @@ export async function tracedFrame(
     batch = nextBatch(batch, s.now() - start);
   }
 
-  const denoise = field(render, input.final ? 'use_denoising' : 'preview_denoising') !== false;
+  const denoise = fieldOf(render, input.final ? 'use_denoising' : 'preview_denoising') !== false;
   if (!denoise)
     return {
       combined: readTargetPixels(renderer, core.renderTarget, w, h),

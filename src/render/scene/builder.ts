@@ -7,7 +7,7 @@ import type { EvaluatedObject } from '../../core/depgraph';
 import type { Document, LightRecord, ObjectRecord } from '../../core/document';
 import type { EvaluatedMesh } from '../../core/mesh';
 import type { RendererLike } from '../../viewport/gpu';
-import { ownEntry } from '../../viewport/materials/node-links';
+import { viewportOwnEntry } from '../../viewport/materials/node-links';
 import { syncSceneEnvironment } from './environment';
 import { renderSyncHooks } from './hooks';
 import { BuildMaterials } from './material-lists';
@@ -72,7 +72,7 @@ export class RenderSceneBuilder {
     for (const ev of app.graph.objects.values()) {
       if (!this.includes(ev)) continue;
       if (ev.ob.type === 'LIGHT') {
-        const data = ownEntry(doc.lights, ev.ob.data);
+        const data = viewportOwnEntry(doc.lights, ev.ob.data);
         if (!options.useSceneLights || !data) continue;
         seen.add(ev.id);
         const entry = this.entryOf(ev.id);

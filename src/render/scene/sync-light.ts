@@ -2,7 +2,7 @@
 import { DirectionalLight, type Light, Matrix4, Object3D, PointLight, Quaternion, Vector3 } from 'three';
 import { PhysicalSpotLight, ShapedAreaLight } from 'three-gpu-pathtracer';
 import type { LightRecord } from '../../core/document';
-import { field, fieldNumber } from '../../viewport/sync/read-fields';
+import { fieldOf, fieldNumber } from '../../viewport/sync/read-fields';
 import { areaLightSides, isRoundShape, lightKind, lightRenderIntensity } from './light-intensity';
 import type { LightKind, RenderEntry, RenderMode } from './types';
 
@@ -44,7 +44,7 @@ function sameNumbers(a: readonly number[], b: readonly number[]): boolean {
 }
 
 function setColor(light: Light, data: LightRecord): void {
-  const c = field(data, 'color');
+  const c = fieldOf(data, 'color');
   if (
     Array.isArray(c) &&
     c.length >= 3 &&
@@ -55,7 +55,7 @@ function setColor(light: Light, data: LightRecord): void {
 }
 
 function setShadow(light: DirectionalLight | PointLight | PhysicalSpotLight, data: LightRecord): void {
-  light.castShadow = field(data, 'use_shadow') !== false;
+  light.castShadow = fieldOf(data, 'use_shadow') !== false;
   light.shadow.bias = -fieldNumber(data, 'shadow_buffer_bias', 1) * 4e-4;
   light.shadow.normalBias = 0.02;
 }

@@ -1,7 +1,7 @@
 /** A frame of the sequencer as bytes, and as the float result the render job stores. */
 import type { SceneRecord } from '../../core/document';
 import { srgbToLinear, type ViewSettings, viewTransformToBytes } from '../../render/color';
-import { field, fieldNumber, str } from '../../viewport/sync/read-fields';
+import { fieldOf, fieldNumber, str } from '../../viewport/sync/read-fields';
 import { sceneFps } from '../../anim/scene-time';
 import { withCompositor } from '../compositor/shared';
 import type { ByteImage } from '../compositor/types';
@@ -81,7 +81,7 @@ export function bytesToLinear(bytes: Uint8Array, transparent: boolean): Float32A
 }
 
 export function filmTransparent(scene: SceneRecord): boolean {
-  return field(scene.render, 'film_transparent') === true;
+  return fieldOf(scene.render, 'film_transparent') === true;
 }
 
 function sceneView(scene: SceneRecord): ViewSettings {

@@ -17,7 +17,7 @@ export type PropertySetter = (value: PropertyValue, final: boolean) => void;
 
 const AXES = ['X', 'Y', 'Z'] as const;
 
-export function propertyLabel(descriptor: PropertyDescriptor): string {
+export function viewportPropertyLabel(descriptor: PropertyDescriptor): string {
   if (descriptor.label) return descriptor.label;
   return descriptor.id
     .split('_')
@@ -55,7 +55,7 @@ export function operatorPropertyRow(
   keyPrefix: string,
 ): ViewChild {
   const key = `${keyPrefix}.${descriptor.id}`;
-  const label = propertyLabel(descriptor);
+  const label = viewportPropertyLabel(descriptor);
   const subtype = descriptor.subtype as string | undefined;
   switch (descriptor.type) {
     case 'float':

@@ -6,7 +6,7 @@ import { addEmpty, addMeshObject, sceneWithCollection } from '../../core/depgrap
 import type { Document } from '../../core/document';
 import { collectKeyframeTimes, rotationPropName } from './keyframe-times';
 import { modeName } from './tool-tab';
-import { propertyLabel } from './property-row';
+import { viewportPropertyLabel } from './property-row';
 import {
   activateTool,
   activeToolByMode,
@@ -123,7 +123,7 @@ describe('shared helpers', () => {
     [{ id: 'use_even_offset', type: 'bool', default: false }, 'Use Even Offset'],
     [{ id: 'size', label: 'Radius', type: 'float', default: 1 }, 'Radius'],
   ] as const)('labels %j as %s', (descriptor, label) => {
-    expect(propertyLabel(descriptor)).toBe(label);
+    expect(viewportPropertyLabel(descriptor)).toBe(label);
   });
 
   it.each([

@@ -1,5 +1,5 @@
 import { pushCircleLines, pushLine } from './line-figures';
-import { field, fieldNumber, str } from './read-fields';
+import { fieldOf, fieldNumber, str } from './read-fields';
 
 export function emptyLines(object: unknown): number[] {
   const n = fieldNumber(object, 'empty_display_size', 1);
@@ -72,7 +72,7 @@ export function latticeLines(lattice: unknown): number[] {
   const nu = count(lattice, 'points_u');
   const nv = count(lattice, 'points_v');
   const nw = count(lattice, 'points_w');
-  const points = field(lattice, 'points');
+  const points = fieldOf(lattice, 'points');
   const out: number[] = [];
   if (!(Array.isArray(points) || ArrayBuffer.isView(points))) return out;
   const p = points as ArrayLike<number>;

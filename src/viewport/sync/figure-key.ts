@@ -1,6 +1,6 @@
 import type { EvaluatedObject } from '../../core/depgraph';
 import type { Document } from '../../core/document';
-import { entryOf, field, listOf, fieldNumber, str } from './read-fields';
+import { entryOf, fieldOf, fieldList, fieldNumber, str } from './read-fields';
 
 /** Width over height of the render, pixel aspect included; 1 for unusable settings. */
 export function renderAspect(doc: Document): number {
@@ -25,8 +25,8 @@ export function isImageEmpty(ob: unknown): boolean {
 
 /** Image empties' alpha: the object colour's when asked for, else opaque. */
 export function imageEmptyAlpha(ob: unknown): number {
-  if (field(ob, 'use_empty_image_alpha') !== true) return 1;
-  const c = field(ob, 'color');
+  if (fieldOf(ob, 'use_empty_image_alpha') !== true) return 1;
+  const c = fieldOf(ob, 'color');
   const a = Array.isArray(c) ? c[3] : undefined;
   return typeof a === 'number' && Number.isFinite(a) ? Math.min(1, Math.max(0, a)) : 1;
 }
@@ -47,7 +47,7 @@ export function figureKey(doc: Document, ev: EvaluatedObject): string {
       let key = `E${str(ob, 'empty_display_type', '')}|${fieldNumber(ob, 'empty_display_size', 1)}`;
       if (isImageEmpty(ob)) {
         const image = entryOf(doc.images, ob.data);
-        const offset = field(ob, 'empty_image_offset');
+        const offset = fieldOf(ob, 'empty_image_offset');
         key += [
           '',
           typeof ob.data === 'string' ? ob.data : '',
@@ -64,7 +64,7 @@ export function figureKey(doc: Document, ev: EvaluatedObject): string {
     case 'LATTICE': {
       const lattice = entryOf(doc.lattices, ob.data);
       if (!lattice) return '';
-      const points = field(lattice, 'points');
+      const points = fieldOf(lattice, 'points');
       const list =
         Array.isArray(points) || ArrayBuffer.isView(points) ? Array.from(points as ArrayLike<number>) : [];
       return `T${fieldNumber(lattice, 'points_u', 0)},${fieldNumber(lattice, 'points_v', 0)},${fieldNumber(lattice, 'points_w', 0)}|${list.join(',')}`;
@@ -72,8 +72,8 @@ export function figureKey(doc: Document, ev: EvaluatedObject): string {
     case 'ARMATURE': {
       const arm = entryOf(doc.armatures, ob.data);
       if (!arm) return '';
-      const bones = listOf(field(arm, 'bones'));
-      const hidden = bones.filter((b) => field(b, 'hide') === true).length;
+      const bones = fieldList(fieldOf(arm, 'bones'));
+      const hidden = bones.filter((b) => fieldOf(b, 'hide') === true).length;
       return `A${ev.pose?.signature ?? ''}|${str(arm, 'display_type', '')}|${bones.length}|${hidden}`;
     }
     default:

@@ -11,7 +11,7 @@ import type { Document, ObjectRecord } from '../../core/document';
 import { imageEmptyAlpha } from './figure-key';
 import { imageTexture } from './images';
 import { pushLine } from './line-figures';
-import { entryOf, field, fieldNumber, str } from './read-fields';
+import { entryOf, fieldOf, fieldNumber, str } from './read-fields';
 import { tag } from './tags';
 
 /** Width and height of the image rectangle: the display size along the image's longer side. */
@@ -24,7 +24,7 @@ export function imageEmptySize(ob: unknown, image: unknown): [number, number] {
 }
 
 function offsetOf(ob: unknown): [number, number] {
-  const o = field(ob, 'empty_image_offset');
+  const o = fieldOf(ob, 'empty_image_offset');
   if (
     Array.isArray(o) &&
     typeof o[0] === 'number' &&

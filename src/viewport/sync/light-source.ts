@@ -1,13 +1,13 @@
 import { DirectionalLight, type Light, Object3D, PointLight, RectAreaLight, SpotLight } from 'three';
 import type { Document } from '../../core/document';
 import { imageMaxTextureSize } from './images';
-import { field, fieldNumber, str } from './read-fields';
+import { fieldOf, fieldNumber, str } from './read-fields';
 
 type LightKind = 'point' | 'sun' | 'spot' | 'area';
 
 /** The cube size as a number: the render tab stores it as its item text ("1024"), older documents as a number. */
 function shadowCubeSize(render: unknown): number {
-  const v = field(render, 'shadow_cube_size');
+  const v = fieldOf(render, 'shadow_cube_size');
   const n = typeof v === 'string' ? Number.parseInt(v, 10) : v;
   return typeof n === 'number' && Number.isFinite(n) ? n : 512;
 }

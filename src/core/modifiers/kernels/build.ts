@@ -1,5 +1,5 @@
 import type { EvaluatedMesh } from '../../mesh';
-import { readBool, readModifierNumber } from '../settings';
+import { readModifierBool, readModifierNumber } from '../settings';
 import type { ModifierContext, ModifierRecord } from '../types';
 import { addPlainFace, addVertices, builderFor, faceCountOf, vertexCountOf } from './mesh-parts';
 
@@ -32,9 +32,9 @@ export function buildKernel(
 ): EvaluatedMesh {
   const start = readModifierNumber(modifier, 'frame_start', 1);
   const duration = readModifierNumber(modifier, 'frame_duration', 100);
-  const random = readBool(modifier, 'use_random_order', false);
+  const random = readModifierBool(modifier, 'use_random_order', false);
   const seed = readModifierNumber(modifier, 'seed', 0);
-  const reverse = readBool(modifier, 'use_reverse', false);
+  const reverse = readModifierBool(modifier, 'use_reverse', false);
   const faces = faceCountOf(mesh);
   const frame = Number.isFinite(ctx.frame) ? ctx.frame : 0;
   let progress = (frame - start) / Math.max(1, duration);

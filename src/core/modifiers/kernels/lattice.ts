@@ -3,7 +3,13 @@ import type { EvaluatedMesh } from '../../mesh';
 import { deformWithGroup } from '../deform';
 import { readModifierNumber, readObjectId } from '../settings';
 import type { ModifierContext, ModifierRecord, ModifierSignatureContext } from '../types';
-import { evaluatedTarget, objectData, objectOfType, ownerFromObject, transformPoint } from './object-lookup';
+import {
+  evaluatedTarget,
+  modifierObjectData,
+  objectOfType,
+  ownerFromObject,
+  transformPoint,
+} from './object-lookup';
 
 /** The lattice's grid when its counts are whole, positive and matched by its points, else null. */
 function latticeGrid(
@@ -20,7 +26,7 @@ function latticeGrid(
 
 function latticeOf(doc: ModifierContext['doc'], id: string | null): LatticeRecord | null {
   const ob = id === null ? null : objectOfType(doc, id, 'LATTICE');
-  return ob ? objectData(doc.lattices, ob) : null;
+  return ob ? modifierObjectData(doc.lattices, ob) : null;
 }
 
 /** Rest coordinate of point i of n on one axis: −0.5 … 0.5, or 0 for a single point. */

@@ -1,6 +1,6 @@
 import type { EvaluatedMesh } from '../../mesh';
 import { meshEdges } from '../../mesh';
-import { readBool, readModifierNumber, readString } from '../settings';
+import { readModifierBool, readModifierNumber, readModifierString } from '../settings';
 import type { ModifierRecord } from '../types';
 import { withPositions } from '../vertex-normals';
 import { vertexGroupWeights } from '../weights';
@@ -67,11 +67,11 @@ export function smoothKernel(mesh: EvaluatedMesh, modifier: ModifierRecord): Eva
     factor: readModifierNumber(modifier, 'factor', 0.5),
     iterations,
     axes: [
-      readBool(modifier, 'use_x', true),
-      readBool(modifier, 'use_y', true),
-      readBool(modifier, 'use_z', true),
+      readModifierBool(modifier, 'use_x', true),
+      readModifierBool(modifier, 'use_y', true),
+      readModifierBool(modifier, 'use_z', true),
     ],
-    weights: vertexGroupWeights(mesh, readString(modifier, 'vertex_group', '')),
+    weights: vertexGroupWeights(mesh, readModifierString(modifier, 'vertex_group', '')),
   });
   return withPositions(mesh, Float32Array.from(positions));
 }

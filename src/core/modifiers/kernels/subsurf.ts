@@ -1,7 +1,7 @@
 import { type EdgeTable, type EvaluatedMesh, meshEdges } from '../../mesh';
 import { ensureMeshBudget } from '../budget';
 import { cornerFaceNormals } from '../builder';
-import { readBool, readModifierNumber, readString } from '../settings';
+import { readModifierBool, readModifierNumber, readModifierString } from '../settings';
 import type { ModifierContext, ModifierRecord } from '../types';
 
 /** Levels beyond this multiply the face count past any useful size. */
@@ -334,7 +334,7 @@ export function applySubsurf(
   return subdivide(
     mesh,
     levels,
-    readString(modifier, 'subdivision_type', '') === 'SIMPLE',
-    readBool(modifier, 'use_creases', true),
+    readModifierString(modifier, 'subdivision_type', '') === 'SIMPLE',
+    readModifierBool(modifier, 'use_creases', true),
   );
 }

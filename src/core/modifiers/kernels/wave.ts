@@ -1,6 +1,6 @@
 import type { EvaluatedMesh } from '../../mesh';
 import { deformWithGroup } from '../deform';
-import { readBool, readModifierNumber } from '../settings';
+import { readModifierBool, readModifierNumber } from '../settings';
 import type { ModifierContext, ModifierRecord } from '../types';
 import { vertexNormals } from '../vertex-normals';
 
@@ -10,9 +10,9 @@ export function waveKernel(
   modifier: ModifierRecord,
   ctx: ModifierContext,
 ): EvaluatedMesh {
-  const useX = readBool(modifier, 'use_x', true);
-  const useY = readBool(modifier, 'use_y', true);
-  const useNormal = readBool(modifier, 'use_normal', false);
+  const useX = readModifierBool(modifier, 'use_x', true);
+  const useY = readModifierBool(modifier, 'use_y', true);
+  const useNormal = readModifierBool(modifier, 'use_normal', false);
   const height = readModifierNumber(modifier, 'height', 0.5);
   const width = readModifierNumber(modifier, 'width', 1.5);
   const narrowness = readModifierNumber(modifier, 'narrowness', 1.5);

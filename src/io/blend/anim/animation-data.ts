@@ -1,5 +1,5 @@
 import type { AnimationData, NlaStrip, NlaTrack } from '../../../core/anim';
-import type { AnimationData as StoredAnimationData } from '../../../core/document';
+import type { StoredAnimationData } from '../../../core/document';
 import { deepClone } from '../../../core/undo';
 import { uid } from '../../../core/document';
 import type { ImportContext } from '../import-context.ts';

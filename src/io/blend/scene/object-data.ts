@@ -1,4 +1,4 @@
-import type { AnimationData, Document, ObjectType } from '../../../core/document';
+import type { StoredAnimationData, Document, ObjectType } from '../../../core/document';
 import { convertMesh } from '../mesh/convert-mesh.ts';
 import type { StructView } from '../struct-view.ts';
 import { convertArmature } from './armatures.ts';
@@ -47,7 +47,7 @@ export interface ObjectData {
   type: ObjectType;
   data: string | null;
   /** The data's own animation (a mesh's: its shape keys'), already converted. */
-  animation: AnimationData | null;
+  animation: StoredAnimationData | null;
 }
 
 const MAX_GROUPS = 1_000_000;
@@ -85,7 +85,7 @@ export function convertAnimation(
   build: SceneBuild,
   adt: StructView | null,
   prefix: string,
-): AnimationData | null {
+): StoredAnimationData | null {
   return adt ? blendConverters.animationData(adt, build.ctx, prefix, build.actionCache) : null;
 }
 

@@ -1,12 +1,12 @@
-import { field, fieldNumber, str } from '../read-fields';
+import { fieldOf, fieldNumber, str } from '../read-fields';
 
 function colorText(image: unknown): string {
-  const c = field(image, 'generated_color');
+  const c = fieldOf(image, 'generated_color');
   return Array.isArray(c) || ArrayBuffer.isView(c) ? Array.from(c as ArrayLike<unknown>).join(',') : '';
 }
 
 function byteCount(image: unknown): number {
-  const b = field(image, 'bytes');
+  const b = fieldOf(image, 'bytes');
   return b instanceof Uint8Array ? b.length : 0;
 }
 

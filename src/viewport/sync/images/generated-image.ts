@@ -1,4 +1,4 @@
-import { field, fieldNumber, str } from '../read-fields';
+import { fieldOf, fieldNumber, str } from '../read-fields';
 import type { Context2D } from './image-platform';
 import { imageMaxTextureSize } from './image-platform';
 
@@ -64,7 +64,7 @@ export function drawGeneratedImage(image: unknown, ctx: Context2D): void {
   if (type === 'UV_GRID') uvGrid(ctx, w, h);
   else if (type === 'COLOR_GRID') colorGrid(ctx, w, h);
   else {
-    const c = field(image, 'generated_color');
+    const c = fieldOf(image, 'generated_color');
     const rgba = Array.isArray(c) || ArrayBuffer.isView(c) ? (c as ArrayLike<unknown>) : [];
     const at = (i: number, d: number) =>
       typeof rgba[i] === 'number' && Number.isFinite(rgba[i]) ? (rgba[i] as number) : d;

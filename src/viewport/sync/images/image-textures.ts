@@ -7,7 +7,7 @@ import {
   RepeatWrapping,
   SRGBColorSpace,
 } from 'three';
-import { field, fieldNumber, str } from '../read-fields';
+import { fieldOf, fieldNumber, str } from '../read-fields';
 import { imageContentKey, revisionOfKey } from './content-key';
 import { canvasSize, drawGeneratedImage } from './generated-image';
 import { type CanvasLike, imageMaxTextureSize, imagePlatform } from './image-platform';
@@ -133,7 +133,7 @@ export function imageTextureRecord(image: unknown): ImageTextureRecord {
     revision !== 0 &&
     revision !== revisionOfKey(old.key) &&
     str(image, 'source', '') !== 'FILE';
-  const bytes = field(image, 'bytes');
+  const bytes = fieldOf(image, 'bytes');
   if (!keepPixels && bytes instanceof Uint8Array && bytes.length > 0) {
     decodeInto(record, id, bytes, str(image, 'mime', ''));
   } else {
