@@ -18,7 +18,7 @@ import { registerNla } from './nla/register';
 
 export {
   actionFrameRange,
-  addAction,
+  animAddAction as addAction,
   blockAction,
   copyAction,
   ensureAnimData,
@@ -27,8 +27,8 @@ export {
 export { actionOperators } from './actions/action-operators';
 export { actionSelector, browseActionMenu } from './actions/action-selector';
 export {
-  newNlaStrip,
-  newNlaTrack,
+  animNewNlaStrip as newNlaStrip,
+  animNewNlaTrack as newNlaTrack,
   pushDownAction,
   sortTrackStrips,
   STASH_TRACK,
@@ -92,7 +92,11 @@ export {
   type Rect,
   type AnimSidebarTab as SidebarTab,
 } from './editor/anim-editor';
-export { headerMenuButton, headerToggleButton, popoverButton } from './editor/header-buttons';
+export {
+  animHeaderMenuButton as headerMenuButton,
+  headerToggleButton,
+  popoverButton,
+} from './editor/header-buttons';
 export { hoveredAnimationEditor, pointerOverChannels, pointerOverMain } from './editor/hover';
 export { type SizeWatch, sizeObservers } from './editor/size-observer';
 export { activeCurveKey } from './graph/curve-identity';
@@ -111,7 +115,7 @@ export { fcurveTab } from './graph/sidebar/fcurve-tab';
 export { activeKeyframePanel } from './graph/sidebar/keyframe-panel';
 export { modifierPanel } from './graph/sidebar/modifier-panel';
 export { modifiersTab } from './graph/sidebar/modifiers-tab';
-export { viewTab } from './graph/sidebar/view-tab';
+export { animViewTab as viewTab } from './graph/sidebar/view-tab';
 export { deleteSelectedKeys, duplicateSelectedKeys } from './keys/edit';
 export { cleanKeys, hasFlatRightHandle, insertKeysAtFrame } from './keys/insert-clean';
 export { defaultChannelValue, holdRanges, type KeyBounds, keyBounds } from './keys/queries';
@@ -183,9 +187,9 @@ export {
   keyframeTypeMenu,
   keyMenu,
   keySelectMenu,
-  mirrorMenu,
+  animMirrorMenu as mirrorMenu,
   type OperatorPrefix,
-  snapMenu,
+  animSnapMenu as snapMenu,
 } from './menus/key-menus';
 export { animViewMenuItems } from './menus/view-menu';
 export { markerMenu } from './markers/marker-menu';
@@ -203,7 +207,10 @@ export { operatorSearchEntries } from './operators/window-operators';
 export { type PlaybackClock, setPlaybackClock } from './playback/clock';
 export { isPlaying, startPlayback, stopPlayback } from './playback/loop';
 export { playbackRange } from './playback/range';
-export { collectKeyframeTimes, jumpTargetFrames } from './timeline/keyframe-times';
+export {
+  animCollectKeyframeTimes as collectKeyframeTimes,
+  jumpTargetFrames,
+} from './timeline/keyframe-times';
 // The start-up adds the styles of every animation editor under the timeline's name.
 export { ANIMATION_STYLES, ANIMATION_STYLES as TIMELINE_STYLES } from './styles';
 export { TimelineTimeAxis } from './timeline/time-axis';
@@ -211,7 +218,7 @@ export { TimelineEditor } from './timeline/timeline-editor';
 export { applyKeyTransform } from './transform/apply';
 export { collectTransformItems, restoreTransformItem } from './transform/collect';
 export { type KeyTransformModal, startKeyTransform } from './transform/modal';
-export { transformPivot } from './transform/pivot';
+export { animTransformPivot as transformPivot } from './transform/pivot';
 export { transformKeys } from './transform/transform-keys';
 export {
   type AxisConstraint,
@@ -233,7 +240,7 @@ export {
   addDrivers,
   driverTypes,
   driverVariableTypes,
-  newDriverVariable,
+  animNewDriverVariable as newDriverVariable,
   newVariableName,
   parseIndexedPath,
   removeDrivers,

@@ -9,7 +9,7 @@ import { giveAction, keyedCurve } from '../testing/keyed-scenes';
 import { installApp, sceneWithEmpties } from '../testing/scenes';
 import { actionFrameRange, copyAction, type StoredAction } from './action-records';
 import { actionOperators } from './action-operators';
-import { newNlaStrip, pushDownAction, stashAction, trackIsFree } from './nla-stack';
+import { animNewNlaStrip, pushDownAction, stashAction, trackIsFree } from './nla-stack';
 import { uniqueNameAmong } from './unique-name';
 
 let doc: Document;
@@ -254,7 +254,7 @@ describe('ranges and strips', () => {
 
   it('trackIsFree ignores the given strip and touching ends', () => {
     const action = { id: 'ac_x', name: 'X', fcurves: [], frame_range: [10, 20] } as Action;
-    const strip = newNlaStrip(action, 10);
+    const strip = animNewNlaStrip(action, 10);
     const track: NlaTrack = { name: 'T', strips: [strip], mute: false, is_solo: false, select: false };
     expect([
       trackIsFree(track, 20, 30),

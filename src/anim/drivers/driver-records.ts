@@ -73,7 +73,10 @@ export function newVariableName(driver: Driver): string {
   }
 }
 
-export function newDriverVariable(driver: Driver, type: DriverVariableType = 'SINGLE_PROP'): DriverVariable {
+export function animNewDriverVariable(
+  driver: Driver,
+  type: DriverVariableType = 'SINGLE_PROP',
+): DriverVariable {
   return baseVariable(newVariableName(driver), type);
 }
 
@@ -121,7 +124,7 @@ export function addDrivers(
       expression: options.expression ?? 'var',
       variables: [],
     };
-    driver.variables.push(newDriverVariable(driver));
+    driver.variables.push(animNewDriverVariable(driver));
     anim.drivers.push(driver);
     return driver;
   });

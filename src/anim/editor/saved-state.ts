@@ -3,7 +3,7 @@
  * when it has the right type, and a view that cannot be drawn is refused as a whole.
  */
 import { isRecord } from '../../core/depgraph/own';
-import { clampScale, MAX_PPF, MAX_PPV, MIN_PPF, MIN_PPV } from '../view/limits';
+import { clampScale, VIEW_MAX_PPF, MAX_PPV, VIEW_MIN_PPF, MIN_PPV } from '../view/limits';
 import { CHANNEL_MAX, CHANNEL_MIN } from './layout';
 import { clamp } from '../../ui/toolkit/popups/state';
 
@@ -36,7 +36,7 @@ function readView(v: unknown): ViewState | null {
   if (!isRecord(v)) return null;
   const { x0, ppf, y0, ppv } = v;
   if (!finite(x0) || !finite(y0) || !scale(ppf) || !scale(ppv)) return null;
-  return { x0, ppf: clampScale(ppf, MIN_PPF, MAX_PPF), y0, ppv: clampScale(ppv, MIN_PPV, MAX_PPV) };
+  return { x0, ppf: clampScale(ppf, VIEW_MIN_PPF, VIEW_MAX_PPF), y0, ppv: clampScale(ppv, MIN_PPV, MAX_PPV) };
 }
 
 /** The usable fields of a saved state; anything missing or of the wrong type is left out. */

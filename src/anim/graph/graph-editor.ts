@@ -37,7 +37,7 @@ import { type KeyPick, pickCurve, pickPoint } from './picking';
 import { drawPoints } from './point-drawing';
 import { fcurveTab } from './sidebar/fcurve-tab';
 import { modifiersTab } from './sidebar/modifiers-tab';
-import { viewTab } from './sidebar/view-tab';
+import { animViewTab } from './sidebar/view-tab';
 import { drawCursorLine, drawValueGrid } from './value-grid';
 
 /** Frames of a keyframe and the active keyframe frame within this of each other are one key. */
@@ -234,7 +234,7 @@ export class GraphEditor extends AnimationEditor implements GraphGeometry, Handl
   }
 
   viewTab(): ViewChild {
-    return viewTab(this);
+    return animViewTab(this);
   }
 
   // --- Refresh and drawing ----------------------------------------------------------------------
