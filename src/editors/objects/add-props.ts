@@ -67,7 +67,7 @@ export function numProp(props: OperatorProps, id: string, fallback: number): num
   return typeof v === 'number' && !Number.isNaN(v) ? v : fallback;
 }
 
-export function str(props: OperatorProps, id: string, fallback: string): string {
+export function strProp(props: OperatorProps, id: string, fallback: string): string {
   const v = props[id];
   return typeof v === 'string' ? v : fallback;
 }

@@ -12,7 +12,7 @@ import {
   uvSphereMesh,
 } from '../../core/mesh';
 import type { OperatorDescriptor, OperatorProps, PropertyDescriptor } from '../../core/operators';
-import { endFillTypeProp, fillTypeProp, numProp, radiusProp, sizeProp, str } from './add-props';
+import { endFillTypeProp, fillTypeProp, numProp, radiusProp, sizeProp, strProp } from './add-props';
 import { primitiveAddOperator } from './primitive-add';
 
 function intProp(id: string, label: string, value: number, min: number, max: number): PropertyDescriptor {
@@ -24,7 +24,7 @@ function depthProp(): PropertyDescriptor {
 }
 
 function fill(props: OperatorProps, id: string, fallback: FillType): FillType {
-  const v = str(props, id, fallback);
+  const v = strProp(props, id, fallback);
   return v === 'NOTHING' || v === 'NGON' || v === 'TRIFAN' ? v : fallback;
 }
 

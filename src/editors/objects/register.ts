@@ -12,7 +12,7 @@ import { objectOperators } from './object-ops';
 import { setObjectMode } from './object-mode';
 import { objectSelectOperators, visibilityOperators } from './select-ops';
 import { shadingOperators } from './shading-ops';
-import { transformOperators } from './transform-ops';
+import { objectTransformOperators } from './transform-ops';
 import { utilityOperators } from './utility-ops';
 
 /**
@@ -31,7 +31,7 @@ export function register(): void {
     ...visibilityOperators(),
     ...modeOperators(),
     ...shadingOperators(),
-    ...transformOperators(),
+    ...objectTransformOperators(),
     ...objectOperators(),
     ...utilityOperators(),
     ...editCleanupOperators(),

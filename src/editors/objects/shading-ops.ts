@@ -21,7 +21,7 @@ function selectedByFlag(doc: Document): ObjectRecord[] {
  * Smooth or flat shading on every selected mesh object: the per-face flags are replaced by a new
  * array; flat shading also drops the objects' Smooth by Angle modifiers, which would smooth again.
  */
-export function setShadeSmooth(
+export function objectSetShadeSmooth(
   doc: Document,
   smooth: boolean,
   objects: readonly ObjectRecord[] = selectedByFlag(doc),
@@ -51,7 +51,7 @@ export function shadingOperators(): OperatorDescriptor[] {
       description: 'Render and display faces smooth, using interpolated vertex normals',
       poll: shadePoll,
       exec(ctx) {
-        setShadeSmooth(ctx.doc, true, selectedMeshes(ctx));
+        objectSetShadeSmooth(ctx.doc, true, selectedMeshes(ctx));
         ctx.app.changed('geometry');
       },
     },
@@ -61,7 +61,7 @@ export function shadingOperators(): OperatorDescriptor[] {
       description: 'Render and display faces uniform, using face normals',
       poll: shadePoll,
       exec(ctx) {
-        setShadeSmooth(ctx.doc, false, selectedMeshes(ctx));
+        objectSetShadeSmooth(ctx.doc, false, selectedMeshes(ctx));
         ctx.app.changed('geometry');
       },
     },
@@ -92,7 +92,7 @@ export function shadingOperators(): OperatorDescriptor[] {
           }
           md.angle = angle;
         }
-        setShadeSmooth(ctx.doc, true, obs);
+        objectSetShadeSmooth(ctx.doc, true, obs);
         ctx.app.changed('geometry');
       },
     },

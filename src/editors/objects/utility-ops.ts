@@ -4,7 +4,7 @@ import { editorTypes } from '../../ui/shell/editor-registry';
 import { openMenu } from '../../ui/toolkit/popups';
 import { currentView3D, editorFunctionKeys } from '../../viewport/hooks';
 import { activeTool, setActiveTool, toolModeKey, toolsByMode } from '../tools';
-import { numProp, str } from './add-props';
+import { numProp, strProp } from './add-props';
 import type { UtilityView } from './view-access';
 
 function view(): UtilityView | null {
@@ -35,7 +35,7 @@ export function utilityOperators(): OperatorDescriptor[] {
       poll: (ctx) => ctx.area !== null,
       exec(ctx, props) {
         const area = ctx.area as { type: string; setType?: (id: string) => void } | null;
-        const list = cycleList(str(props, 'key', 'F5'));
+        const list = cycleList(strProp(props, 'key', 'F5'));
         if (!area || typeof area.setType !== 'function' || list.length === 0) return 'CANCELLED';
         const at = list.indexOf(area.type);
         area.setType(list[at < 0 ? 0 : (at + 1) % list.length]!);

@@ -1,2 +1,5 @@
 export { dataSlotOperators, register } from './register';
-export { activeMeshObject, objectGeometryData } from './slot-targets';
+export {
+  slotActiveMeshObject as activeMeshObject,
+  slotObjectGeometryData as objectGeometryData,
+} from './slot-targets';

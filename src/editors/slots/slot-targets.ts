@@ -12,14 +12,14 @@ export interface MeshTarget {
 }
 
 /** The active object with its mesh, when it is a mesh object whose data exists. */
-export function activeMeshObject(doc: Document): MeshTarget | null {
+export function slotActiveMeshObject(doc: Document): MeshTarget | null {
   const ob = activeObjectOf(doc);
   const mesh = ob?.type === 'MESH' ? objectOwn(doc.meshes, ob.data) : undefined;
   return ob && mesh ? { ob, mesh } : null;
 }
 
 /** The object's mesh, else its curve (or text) data. */
-export function objectGeometryData(doc: Document, ob: ObjectRecord): MeshData | CurveRecord | undefined {
+export function slotObjectGeometryData(doc: Document, ob: ObjectRecord): MeshData | CurveRecord | undefined {
   return objectOwn(doc.meshes, ob.data) ?? objectOwn(doc.curves, ob.data);
 }
 
@@ -33,7 +33,7 @@ export function vertexCount(mesh: MeshData): number {
   return Math.floor((mesh.positions?.length ?? 0) / 3);
 }
 
-export const hasActiveMesh = (ctx: OperatorContext): boolean => activeMeshObject(ctx.doc) !== null;
+export const hasActiveMesh = (ctx: OperatorContext): boolean => slotActiveMeshObject(ctx.doc) !== null;
 
 export const editsActiveMesh = (ctx: OperatorContext): boolean =>
   ctx.doc.mode === 'EDIT' && hasActiveMesh(ctx);

@@ -5,7 +5,7 @@ import type { OperatorContext, OperatorDescriptor } from '../../core/operators';
 import { writableArray } from '../../core/undo';
 import { suffixedFreeName } from '../objects/unique-name';
 import {
-  activeMeshObject,
+  slotActiveMeshObject,
   clampIndex,
   editsActiveMesh,
   hasActiveMesh,
@@ -19,7 +19,7 @@ function groups(mesh: MeshData) {
 }
 
 function withGroups(ctx: OperatorContext): MeshTarget | null {
-  const target = activeMeshObject(ctx.doc);
+  const target = slotActiveMeshObject(ctx.doc);
   return target && groups(target.mesh).length > 0 ? target : null;
 }
 
@@ -73,7 +73,7 @@ export function vertexGroupOperators(): OperatorDescriptor[] {
       description: 'Add a vertex group to the active mesh',
       poll: hasActiveMesh,
       exec(ctx) {
-        const target = activeMeshObject(ctx.doc);
+        const target = slotActiveMeshObject(ctx.doc);
         if (!target) return 'CANCELLED';
         const { ob, mesh } = target;
         // "Group", else the first free "Group.001", "Group.002" … among the mesh's groups.

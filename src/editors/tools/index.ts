@@ -1,9 +1,9 @@
 export {
   activeTool,
-  activeToolByMode,
-  setActiveTool,
+  editorActiveToolByMode as activeToolByMode,
+  setEditorActiveTool as setActiveTool,
   type ToolEntry,
-  type ToolList,
+  type EditorToolList as ToolList,
   toolModeKey,
-  toolsByMode,
+  editorToolsByMode as toolsByMode,
 } from './tool-tables';

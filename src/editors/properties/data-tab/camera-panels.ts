@@ -16,7 +16,7 @@ import {
   rowNumberSpec,
   widgetId,
 } from '../rows';
-import { headerToggle } from './header-toggle';
+import { propertiesHeaderToggle } from './header-toggle';
 
 export const FOV_MIN = 0.0064;
 export const FOV_MAX = 3.0107;
@@ -102,7 +102,7 @@ function dofPanel(ob: ObjectRecord, camera: CameraRecord): ViewChild {
       propNumber(dof, 'aperture_fstop', 'F-Stop', { min: 0.1, softMax: 128, precision: 1 }),
       propNumber(dof, 'aperture_blades', 'Blades', { int: true, min: 0, max: 16 }),
     ],
-    { closed: true, header: headerToggle(dof, 'use_dof', 'Depth of Field') },
+    { closed: true, header: propertiesHeaderToggle(dof, 'use_dof', 'Depth of Field') },
   );
 }
 

@@ -105,7 +105,7 @@ function body(ob: ObjectRecord, md: StoredModifierRecord): ViewChild {
   ];
 }
 
-export function modifierPanel(
+export function propertiesModifierPanel(
   ob: ObjectRecord,
   md: StoredModifierRecord,
   index: number,

@@ -54,7 +54,7 @@ function deltaPanel(ob: ObjectRecord): ViewChild {
   );
 }
 
-export function transformPanel(ob: ObjectRecord): ViewChild {
+export function propertiesTransformPanel(ob: ObjectRecord): ViewChild {
   return panelSection('properties.object.transform', 'Transform', () => [
     propVector(ob, 'location', 'Location', {
       unit: 'distance',

@@ -1,10 +1,10 @@
 /** `propEnum`: a dropdown over a text field, and the item list made from bare identifiers. */
 import type { ViewElement } from '../../../ui/toolkit/view-tree';
 import { type EnumItem, enumField } from '../../../ui/toolkit/widgets';
-import { keyframeDecorator } from './decorator';
+import { propertiesKeyframeDecorator } from './decorator';
 import { applyRowEdit } from './edit';
 import { isWritableOwner, readField, type RowOwner, writeField } from './fields';
-import { propRow } from './layout';
+import { propertiesPropRow } from './layout';
 import type { RowOptions } from './options';
 import { widgetId } from './owner-key';
 
@@ -54,5 +54,5 @@ export function propEnum(
       ...(options.tip !== undefined ? { tip: options.tip } : {}),
     },
   );
-  return propRow(label, field, keyframeDecorator(options), undefined, id);
+  return propertiesPropRow(label, field, propertiesKeyframeDecorator(options), undefined, id);
 }

@@ -4,7 +4,7 @@ import { buildElement as h, type ViewElement } from '../../../ui/toolkit/view-tr
 import { type EnumItem, enumField, operatorButton } from '../../../ui/toolkit/widgets';
 import { applyRowEdit } from './edit';
 import { isWritableOwner, readField, type RowOwner, writeField } from './fields';
-import { propRow } from './layout';
+import { propertiesPropRow } from './layout';
 import { widgetId } from './owner-key';
 
 /** The value of the "—" entry: no image. */
@@ -30,5 +30,5 @@ export function imageSelectorRow(owner: RowOwner, key: string, label: string): V
   );
   // The opened image is not assigned: it joins the dropdown for the user to choose.
   const open = operatorButton('image.open', undefined, {}, { icon: 'file_folder', tip: 'Open Image' });
-  return propRow(label, h('div', { class: 'image-row' }, field, open), undefined, undefined, id);
+  return propertiesPropRow(label, h('div', { class: 'image-row' }, field, open), undefined, undefined, id);
 }

@@ -5,7 +5,7 @@ export {
   animColour,
   type BindingState,
   insertBindingKeyframes,
-  keyframeDecorator,
+  propertiesKeyframeDecorator as keyframeDecorator,
   keyframeState,
 } from './decorator';
 export { applyRowEdit, markSelectionEdit, pushEdit } from './edit';
@@ -20,7 +20,7 @@ export {
 } from './fields';
 export { type DataBlockEntry, type IdSelectorOptions, idSelector } from './id-selector';
 export { imageSelectorRow } from './image-row';
-export { emptyDecorator, propNote, propRow, subLabel } from './layout';
+export { emptyDecorator, propNote, propertiesPropRow as propRow, subLabel } from './layout';
 export { propNumber } from './number';
 export { operatorButtons } from './operator-buttons';
 export { rowNumberSpec } from './number-spec';

@@ -1,10 +1,10 @@
 /** `propNumber`: a number field bound to one numeric field. */
 import type { ViewElement } from '../../../ui/toolkit/view-tree';
 import { numberField } from '../../../ui/toolkit/widgets';
-import { keyframeDecorator } from './decorator';
+import { propertiesKeyframeDecorator } from './decorator';
 import { applyRowEdit } from './edit';
 import { propertiesReadNumber, type RowOwner, writeField } from './fields';
-import { propRow } from './layout';
+import { propertiesPropRow } from './layout';
 import type { RowOptions } from './options';
 import { rowNumberSpec } from './number-spec';
 import { widgetId } from './owner-key';
@@ -27,5 +27,5 @@ export function propNumber(
       applyRowEdit(`Change ${label}`, final, options);
     },
   );
-  return propRow(label, numberField(spec), keyframeDecorator(options), undefined, id);
+  return propertiesPropRow(label, numberField(spec), propertiesKeyframeDecorator(options), undefined, id);
 }

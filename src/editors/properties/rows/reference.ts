@@ -7,7 +7,7 @@ import type { ViewElement } from '../../../ui/toolkit/view-tree';
 import { type EnumItem, enumField } from '../../../ui/toolkit/widgets';
 import { pushEdit } from './edit';
 import { isWritableOwner, readField, type RowOwner, writeField } from './fields';
-import { propRow } from './layout';
+import { propertiesPropRow } from './layout';
 import { widgetId } from './owner-key';
 
 /** The value of the "—" entry. */
@@ -43,5 +43,5 @@ export function propReference(
     },
     { disabled: options.disabled === true || !isWritableOwner(owner), title: label },
   );
-  return propRow(label, field, undefined, undefined, id);
+  return propertiesPropRow(label, field, undefined, undefined, id);
 }

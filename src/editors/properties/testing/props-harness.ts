@@ -8,7 +8,7 @@ import { registerOperators } from '../../../core/operators';
 import { chooseItem, closeMenus, popupState } from '../../../ui/toolkit/popups';
 import { renderInto, type ViewChild } from '../../../ui/toolkit/view-tree';
 import { numberTyping } from '../../../ui/toolkit/widgets';
-import { transformOperators } from '../../objects/transform-ops';
+import { objectTransformOperators } from '../../objects/transform-ops';
 
 export interface PropsHarness {
   app: App;
@@ -24,7 +24,7 @@ export interface PropsHarness {
 }
 
 export function startHarness(doc: Document = defaultDocument()): PropsHarness {
-  registerOperators(transformOperators());
+  registerOperators(objectTransformOperators());
   const app = new App(doc, { scheduler: new ManualScheduler() });
   setApp(app);
   numberTyping.clear();
