@@ -38,7 +38,7 @@ export function newNode(
   return node;
 }
 
-export function addNode(
+export function addEditorNode(
   tree: NodeTree,
   idname: string,
   location: readonly [number, number],

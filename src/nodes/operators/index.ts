@@ -2,7 +2,7 @@
 import { registerOperators, type OperatorDescriptor } from '../../core/operators';
 import { addKeymapItems } from '../../ui/toolkit/keymaps';
 import { addOperators } from './add-ops';
-import { clipboardOperators } from './clipboard-ops';
+import { nodeClipboardOperators } from './clipboard-ops';
 import { nodeEditOperators } from './edit-ops';
 import { groupOperators } from './group-ops';
 import { NODE_EDITOR_KEYMAP, nodeEditorKeymap } from './keymap';
@@ -19,7 +19,7 @@ export function nodeOperators(): OperatorDescriptor[] {
     ...nodeEditOperators,
     ...groupOperators,
     ...nodeViewOperators,
-    ...clipboardOperators,
+    ...nodeClipboardOperators,
   ];
 }
 
