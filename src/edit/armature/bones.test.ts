@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import {
   type Armature,
-  ancestorsOf,
+  armatureAncestorsOf,
   type EditBone,
   flipSideName,
   setBonePartSelect,
@@ -81,7 +81,7 @@ describe('bone relations read from files', () => {
         armatureBone({ name: 'b', head: [0, 1, 0], tail: [0, 2, 0], parent: 'a' }),
       ],
     } as unknown as Armature;
-    expect(ancestorsOf(arm, arm.bones[0] as EditBone).map((x) => x.name)).toEqual(['b']);
+    expect(armatureAncestorsOf(arm, arm.bones[0] as EditBone).map((x) => x.name)).toEqual(['b']);
   });
 
   it('keeps one channel per bone, even for names like prototype keys', () => {

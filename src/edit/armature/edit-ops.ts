@@ -5,7 +5,7 @@ import type { Document, ObjectRecord } from '../../core/document';
 import type { OperatorContext, OperatorDescriptor, OperatorProps } from '../../core/operators';
 import { promptText } from '../../ui/toolkit/popups';
 import { beginViewTransform } from '../../viewport/transform';
-import { choiceOf, meshEnumProp, numberOf } from '../mesh/operator-props';
+import { choiceOf, meshEnumProp, meshNumberOf } from '../mesh/operator-props';
 import {
   type ActiveArmature,
   activeBone,
@@ -190,7 +190,7 @@ export function armatureEditOperators(): OperatorDescriptor[] {
       poll: editPoll,
       exec(ctx, props) {
         const { object, armature } = target(ctx);
-        subdivideBones(armature, numberOf(props, 'number_cuts', 1));
+        subdivideBones(armature, meshNumberOf(props, 'number_cuts', 1));
         syncPoseChannels(object, armature);
       },
     },

@@ -4,7 +4,7 @@ export {
   activeArmature,
   activeBone,
   addBone,
-  ancestorsOf,
+  armatureAncestorsOf as ancestorsOf,
   type Armature,
   armatureOf,
   bonesOf,

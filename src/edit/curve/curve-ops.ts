@@ -14,7 +14,7 @@ import {
   curveEdit,
   curveWorld,
   type EditSpline,
-  type HandleType,
+  type CurveHandleType,
   halveSegment,
   inCurveEdit,
   makeBezierPoint,
@@ -216,7 +216,7 @@ function deleteSegments(splines: EditSpline[]): EditSpline[] {
 }
 
 function setHandleTypes(splines: EditSpline[], type: string): void {
-  const next = (old: HandleType): HandleType =>
+  const next = (old: CurveHandleType): CurveHandleType =>
     type === 'AUTOMATIC'
       ? 'AUTO'
       : type === 'VECTOR'

@@ -33,7 +33,7 @@ export function choiceOf<T extends string>(
 }
 
 /** A finite number (run has already clamped it to the descriptor's limits), else the fallback. */
-export function numberOf(props: OperatorProps, id: string, fallback: number): number {
+export function meshNumberOf(props: OperatorProps, id: string, fallback: number): number {
   const v = props[id];
   return typeof v === 'number' && Number.isFinite(v) ? v : fallback;
 }

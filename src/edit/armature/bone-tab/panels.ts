@@ -1,6 +1,6 @@
 /** The Bone tab's rows: name, transform (rest values in edit mode, the channel otherwise), relations, deform, display. */
 import { getApp } from '../../../core/app';
-import { ancestorsOf, bonesOf, existingChannel } from '../bones';
+import { armatureAncestorsOf, bonesOf, existingChannel } from '../bones';
 import { poseBonePath, renameBone } from '../rename';
 import { buildElement as h, type ViewChild, type ViewElement } from '../../../ui/toolkit/view-tree';
 import { type EnumItem, enumField, panelSection, textField } from '../../../ui/toolkit/widgets';
@@ -95,7 +95,7 @@ function transformPanel(c: BoneContext): ViewChild {
 export function parentItems(c: BoneContext): EnumItem[] {
   const items: EnumItem[] = [{ value: NO_PARENT, label: '—' }];
   for (const other of bonesOf(c.armature)) {
-    if (other === c.bone || ancestorsOf(c.armature, other).includes(c.bone)) continue;
+    if (other === c.bone || armatureAncestorsOf(c.armature, other).includes(c.bone)) continue;
     items.push({ value: other.name, label: other.name, icon: 'bone_data' });
   }
   return items;

@@ -4,7 +4,7 @@ import { beginViewTransform } from '../../../viewport/transform';
 import type { Vec3 } from '../../../core/document/types';
 import { editMeshObjects, editMeshPoll, objectWorldMatrix } from '../edited-meshes';
 import { meshEditOperator } from '../edit-operator';
-import { boolProp, choiceOf, meshEnumProp, flagOf, numberOf } from '../operator-props';
+import { boolProp, choiceOf, meshEnumProp, flagOf, meshNumberOf } from '../operator-props';
 import { runOnEditMeshes } from '../run-on-edit-meshes';
 import { mergeByDistance } from './merge-by-distance';
 import { type MergeType, mergeSelected } from './merge-vertices';
@@ -66,7 +66,7 @@ const removeDoubles: OperatorDescriptor = {
   ],
   poll: editMeshPoll,
   exec(ctx, props) {
-    const threshold = numberOf(props, 'threshold', 0.0001);
+    const threshold = meshNumberOf(props, 'threshold', 0.0001);
     const selectedOnly = !flagOf(props, 'use_unselected', false);
     let removed = 0;
     runOnEditMeshes((em) => {

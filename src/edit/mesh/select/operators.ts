@@ -4,7 +4,7 @@ import type { HookView } from '../../../viewport/hooks';
 import { clearActiveMeshElement } from '../active-element';
 import { editMeshObjects, editMeshPoll, ensureVertSelection } from '../edited-meshes';
 import { EditMesh } from '../edit-mesh';
-import { boolProp, choiceOf, meshEnumProp, flagOf, numberOf } from '../operator-props';
+import { boolProp, choiceOf, meshEnumProp, flagOf, meshNumberOf } from '../operator-props';
 import { asEditMeshView } from '../pick/view';
 import { type MeshSelectMode, meshSelectMode } from '../select-mode';
 import type { LinkDelimit } from '../transform/flood-linked';
@@ -156,8 +156,8 @@ const selectRandomOp = selectionOperator({
     meshEnumProp('action', 'Action', RANDOM_ACTIONS, 'SELECT'),
   ],
   select(props) {
-    const ratio = numberOf(props, 'ratio', 0.5);
-    const random = selectionRandom(numberOf(props, 'seed', 0));
+    const ratio = meshNumberOf(props, 'ratio', 0.5);
+    const random = selectionRandom(meshNumberOf(props, 'seed', 0));
     const select = choiceOf(props, 'action', RANDOM_ACTIONS, 'SELECT') === 'SELECT';
     const byFaces = faceMode();
     return (_mesh, em) => selectRandom(em, byFaces, ratio, select, random);
@@ -173,9 +173,9 @@ const selectNth = selectionOperator({
     { id: 'offset', label: 'Offset', type: 'int', default: 0 },
   ],
   select(props) {
-    const skip = numberOf(props, 'skip', 1);
-    const nth = numberOf(props, 'nth', 1);
-    const offset = numberOf(props, 'offset', 0);
+    const skip = meshNumberOf(props, 'skip', 1);
+    const nth = meshNumberOf(props, 'nth', 1);
+    const offset = meshNumberOf(props, 'offset', 0);
     const byFaces = faceMode();
     return (_mesh, em) => selectChecker(em, byFaces, skip, nth, offset);
   },

@@ -1,6 +1,6 @@
 import type { OperatorDescriptor } from '../../../core/operators';
 import { editMeshObjects, editMeshPoll } from '../edited-meshes';
-import { axesOf, boolProp, choiceOf, meshEnumProp, flagOf, numberOf } from '../operator-props';
+import { axesOf, boolProp, choiceOf, meshEnumProp, flagOf, meshNumberOf } from '../operator-props';
 import { meshSelectMode } from '../select-mode';
 import { hideSelection, revealHidden } from './hide';
 import { selectMultiLoop } from './loops';
@@ -68,7 +68,7 @@ const selectFaceBySides = selectionOperator({
     boolProp('extend', 'Extend', true),
   ],
   select(props) {
-    const number = numberOf(props, 'number', 4);
+    const number = meshNumberOf(props, 'number', 4);
     const type: SidesCompare = choiceOf(props, 'type', SIDES_ITEMS, 'EQUAL');
     const extend = flagOf(props, 'extend', true);
     return (_mesh, em) => selectFacesBySides(em, number, type, extend);
@@ -84,7 +84,7 @@ const selectSimilarOp = selectionOperator({
   ],
   select(props) {
     const type: SimilarType = choiceOf(props, 'type', SIMILAR_ITEMS, 'NORMAL');
-    const threshold = numberOf(props, 'threshold', 0);
+    const threshold = meshNumberOf(props, 'threshold', 0);
     return (_mesh, em) => selectSimilar(em, type, threshold);
   },
 });
