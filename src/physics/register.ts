@@ -14,7 +14,7 @@ import { overlayCacheMaps } from './bake/upkeep';
 import { viewportAttachHooks } from '../viewport/hooks';
 import { registerPhysicsTabs } from './tabs/register';
 import { bodyOperators } from './rigid/operators/body-ops';
-import { constraintOperators } from './rigid/operators/constraint-ops';
+import { physicsConstraintOperators } from './rigid/operators/constraint-ops';
 
 export { physicsHook };
 
@@ -37,7 +37,7 @@ export function register(): void {
   if (!preEvaluateHooks.includes(physicsHook)) preEvaluateHooks.push(physicsHook);
   registerOperators(cacheOperators());
   registerOperators(bodyOperators());
-  registerOperators(constraintOperators());
+  registerOperators(physicsConstraintOperators());
   registerOperators(particleOperators());
   installEngineListener();
   if (!watching) {

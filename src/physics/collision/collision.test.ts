@@ -6,7 +6,7 @@ import { MESH_BUDGET_MESSAGE } from '../../core/mesh';
 import { defaultFieldSettings } from '../fields/settings';
 import { addColliderPlane, physicsAddMesh, physicsKeyChannel, meshArraysOf } from '../testing/fixtures';
 import { buildColliders } from './build-colliders';
-import { closestPointOnTriangle } from './closest-point';
+import { physicsClosestPointOnTriangle } from './closest-point';
 import { ColliderMesh } from './collider-mesh';
 import { colliderObjects, colliderSignature, physicsDeps } from './collider-objects';
 import { newColliderHit } from './hit';
@@ -40,7 +40,7 @@ describe('closestPointOnTriangle', () => {
     ['beyond the edge bc', [1, 1, 0], [0, 0.5, 0.5]],
   ])('%s', (_label, point, weights) => {
     const w = [0, 0, 0];
-    closestPointOnTriangle(point, TRIANGLE, 0, 1, 2, w);
+    physicsClosestPointOnTriangle(point, TRIANGLE, 0, 1, 2, w);
     expect(round(w)).toEqual(weights);
   });
 });

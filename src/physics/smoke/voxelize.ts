@@ -4,7 +4,7 @@ import type { PhysicsContext } from '../cache/context';
 import { physicsSceneFps } from '../cache/frame';
 import { transformPositions } from '../cache/positions';
 import { objectMatrixAtFrame } from '../cache/transform-curves';
-import { closestPointOnTriangle } from '../collision/closest-point';
+import { physicsClosestPointOnTriangle } from '../collision/closest-point';
 import { evaluatedMeshOf } from '../collision/evaluated-mesh';
 import { cachedTriangles } from '../collision/triangulate';
 
@@ -86,7 +86,7 @@ function surfacePass(
           _c[0] = x + 0.5;
           _c[1] = y + 0.5;
           _c[2] = z + 0.5;
-          closestPointOnTriangle(_c, pos, a, b, c, _w);
+          physicsClosestPointOnTriangle(_c, pos, a, b, c, _w);
           let d2 = 0;
           for (let k = 0; k < 3; k++) {
             const q = _w[0]! * pos[3 * a + k]! + _w[1]! * pos[3 * b + k]! + _w[2]! * pos[3 * c + k]!;

@@ -5,7 +5,7 @@ import {
   numberRowSpec,
   type PanelSpec,
   type RowScope,
-  factor,
+  factorRowSpec,
   sub,
   whole,
 } from '../rows/row-spec';
@@ -52,7 +52,7 @@ export const renderPanelSpec: PanelSpec = {
       distance: true,
       show: scaled,
     }),
-    factor('Scale Randomness', 'size_random', { show: scaled }),
+    factorRowSpec('Scale Randomness', 'size_random', { show: scaled }),
     check('Show Dead', 'use_dead', { show: (s) => !hair(s) }),
   ],
   children: [
@@ -97,7 +97,7 @@ export const simpleChildRows = [
   whole('Display Amount', 'rendered_child_count', { min: 0, max: 1000 }),
   numberRowSpec('Radius', 'child_radius', { min: 0, max: 10, distance: true }),
   sub('Clumping'),
-  factor('Clump', 'clump_factor', { min: -1 }),
+  factorRowSpec('Clump', 'clump_factor', { min: -1 }),
   sub('Roughness'),
   numberRowSpec('Uniform', 'roughness_1', { min: 0, max: 100000, softMax: 1 }),
 ] as const;

@@ -10,7 +10,7 @@ import { drawPanel } from '../rows/draw-panel';
 import { isBaked, type Loose, ownedRecord } from '../rows/records';
 import {
   bakedNote,
-  factor,
+  factorRowSpec,
   numberRowSpec,
   type PanelSpec,
   ownerScope,
@@ -71,7 +71,7 @@ export const clothPanelSpecs: readonly PanelSpec[] = [
     disabledBy: ['baked'],
     rows: [
       { kind: 'vgroup', label: 'Pin Group', field: 'vertex_group_mass' },
-      factor('Pin Stiffness', 'pin_stiffness'),
+      factorRowSpec('Pin Stiffness', 'pin_stiffness'),
       numberRowSpec('Shrinking Factor', 'shrink_min', { min: -1, max: 0.99 }),
     ],
   },

@@ -12,7 +12,7 @@ import {
   bakedNote,
   check,
   choiceRowSpec,
-  factor,
+  factorRowSpec,
   numberRowSpec,
   type PanelSpec,
   ownerScope,
@@ -121,7 +121,7 @@ export const flowPanelSpecs: readonly PanelSpec[] = [
         max: 10,
         tip: 'Emission distance from the mesh surface (in grid cells)',
       }),
-      factor('Volume Emission', 'volume_density'),
+      factorRowSpec('Volume Emission', 'volume_density'),
     ],
   },
   {

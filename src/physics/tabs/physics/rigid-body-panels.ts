@@ -13,7 +13,7 @@ import { plainRecord } from '../rows/records';
 import {
   check,
   choiceRowSpec,
-  factor,
+  factorRowSpec,
   note,
   numberRowSpec,
   type PanelSpec,
@@ -64,8 +64,8 @@ export const rigidBodyPanelSpec: PanelSpec = {
           show: (s) => active(s) && s.records.main?.collision_shape === 'MESH',
         }),
         sub('Surface Response'),
-        factor('Friction', 'friction'),
-        factor('Bounciness', 'restitution'),
+        factorRowSpec('Friction', 'friction'),
+        factorRowSpec('Bounciness', 'restitution'),
         sub('Sensitivity'),
         { kind: 'toggle', label: 'Margin', field: 'use_margin', undo: 'Collision Margin' },
         numberRowSpec('Margin', 'collision_margin', {
@@ -83,8 +83,8 @@ export const rigidBodyPanelSpec: PanelSpec = {
       show: active,
       rows: [
         sub('Damping'),
-        factor('Translation', 'linear_damping'),
-        factor('Rotation', 'angular_damping'),
+        factorRowSpec('Translation', 'linear_damping'),
+        factorRowSpec('Rotation', 'angular_damping'),
         check('Deactivation', 'use_deactivation', { tip: 'Let resting bodies go to sleep' }),
       ],
     },

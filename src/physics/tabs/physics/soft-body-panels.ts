@@ -9,7 +9,7 @@ import { drawPanel } from '../rows/draw-panel';
 import { isBaked, type Loose, ownedRecord } from '../rows/records';
 import {
   bakedNote,
-  factor,
+  factorRowSpec,
   note,
   numberRowSpec,
   type PanelSpec,
@@ -20,7 +20,7 @@ import {
 } from '../rows/row-spec';
 import { modifierPointCache } from './cloth-panels';
 
-const spring = (label: string, field: string) => factor(label, field, { max: 0.999 });
+const spring = (label: string, field: string) => factorRowSpec(label, field, { max: 0.999 });
 
 export const softBodyPanelSpecs: readonly PanelSpec[] = [
   {
@@ -48,9 +48,9 @@ export const softBodyPanelSpecs: readonly PanelSpec[] = [
       spring('Stiffness', 'goal_spring'),
       numberRowSpec('Damping', 'goal_friction', { min: 0, max: 50 }),
       sub('Strengths'),
-      factor('Default', 'goal_default'),
-      factor('Min', 'goal_min'),
-      factor('Max', 'goal_max'),
+      factorRowSpec('Default', 'goal_default'),
+      factorRowSpec('Min', 'goal_min'),
+      factorRowSpec('Max', 'goal_max'),
     ],
   },
   {
@@ -72,7 +72,7 @@ export const softBodyPanelSpecs: readonly PanelSpec[] = [
     disabledBy: ['baked'],
     header: { field: 'use_shape_match', undo: 'Shape Matching' },
     rows: [
-      factor('Stiffness', 'shape_stiffness'),
+      factorRowSpec('Stiffness', 'shape_stiffness'),
       note('Pulls the mesh back towards its rest shape (keeps volume).'),
     ],
   },

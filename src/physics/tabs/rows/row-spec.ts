@@ -105,7 +105,7 @@ export const whole = (
   field: string,
   range: Omit<NumberRowSpec, 'kind' | 'label' | 'field' | 'int'> = {},
 ): NumberRowSpec => ({ kind: 'number', label, field, int: true, ...range });
-export const factor = (
+export const factorRowSpec = (
   label: string,
   field: string,
   more: Omit<NumberRowSpec, 'kind' | 'label' | 'field'> = {},
