@@ -17,9 +17,12 @@ import {
 } from '../result';
 import { readCanvasPixels } from './image-pixels';
 
-export type ColorMode = 'BW' | 'RGB' | 'RGBA';
+export type ImageEditorColorMode = 'BW' | 'RGB' | 'RGBA';
 
-export function resultOutputDefaults(render: unknown): { format: ImageFileFormat; mode: ColorMode } {
+export function resultOutputDefaults(render: unknown): {
+  format: ImageFileFormat;
+  mode: ImageEditorColorMode;
+} {
   const f = str(render, 'file_format', 'PNG');
   const m = str(render, 'color_mode', 'RGBA');
   return {
@@ -41,7 +44,7 @@ export async function encodeResult(
   view: ViewSettings,
   render: unknown,
   format: ImageFileFormat,
-  mode: ColorMode,
+  mode: ImageEditorColorMode,
   quality: number,
 ): Promise<Uint8Array> {
   const alpha = mode === 'RGBA' && format !== 'JPEG';
@@ -85,7 +88,10 @@ export function sceneView(render: unknown): ViewSettings {
 }
 
 /** PNG, JPEG or WebP by the image's media type, always RGBA. */
-export function imageOutputDefaults(image: { mime?: unknown }): { format: ImageFileFormat; mode: ColorMode } {
+export function imageOutputDefaults(image: { mime?: unknown }): {
+  format: ImageFileFormat;
+  mode: ImageEditorColorMode;
+} {
   const format = image.mime === 'image/jpeg' ? 'JPEG' : image.mime === 'image/webp' ? 'WEBP' : 'PNG';
   return { format, mode: 'RGBA' };
 }
@@ -109,7 +115,7 @@ export function withFormatExtension(name: string, format: ImageFileFormat): stri
 export async function encodeImageCanvas(
   canvas: CanvasLike,
   format: ImageFileFormat,
-  mode: ColorMode,
+  mode: ImageEditorColorMode,
   quality: number,
 ): Promise<Uint8Array> {
   if (mode === 'RGBA' && format !== 'JPEG') return encodeDrawableImage(canvas, format, quality);

@@ -11,7 +11,7 @@ import { viewportOwnEntry } from '../../viewport/materials/node-links';
 import { syncSceneEnvironment } from './environment';
 import { renderSyncHooks } from './hooks';
 import { BuildMaterials } from './material-lists';
-import { meshItems } from './mesh-items';
+import { sceneMeshItems } from './mesh-items';
 import { releasePathTraceMaterials } from './path-trace-material';
 import { configureShadows, fitSunShadows } from './shadows';
 import { syncRenderLight } from './sync-light';
@@ -122,7 +122,7 @@ export class RenderSceneBuilder {
     entry: RenderEntry,
   ): boolean {
     const materials = this.materials ?? new BuildMaterials(doc, this.mode, this);
-    entry.items = meshItems(app, mesh, world, this.mode, entry.items);
+    entry.items = sceneMeshItems(app, mesh, world, this.mode, entry.items);
     return syncMeshNodes(ob, entry.items.items, world, entry, materials, (node) => this.scene.add(node));
   }
 
