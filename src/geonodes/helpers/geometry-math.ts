@@ -2,7 +2,7 @@ import type { MeshComponent } from '../geometry/mesh-component';
 import type { Vec3 } from '../../core/document/types';
 
 /** An undirected edge key; distinct for vertex indices below 2^26. */
-export function edgeKey(a: number, b: number): number {
+export function geoEdgeKey(a: number, b: number): number {
   return a < b ? a * 67_108_864 + b : b * 67_108_864 + a;
 }
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { FieldType } from '../data-types';
+import type { GeoFieldType } from '../data-types';
 import { evaluateFieldArray } from '../fields/evaluate';
 import { type Field, newFieldContext } from '../fields/field';
 import type { Domain } from '../geometry/attribute';
@@ -128,7 +128,7 @@ describe('named attributes', () => {
     ['VECTOR', Array(12).fill(0)],
     ['RGBA', Array(16).fill(0)],
   ] as const)('read a missing attribute as a zero %s, transparent for colours', (type, expected) => {
-    expect(values(attributeField('nothing', type as FieldType), mesh(), 'POINT')).toEqual(expected);
+    expect(values(attributeField('nothing', type as GeoFieldType), mesh(), 'POINT')).toEqual(expected);
   });
 
   it('say whether the component holds the attribute, position included', () => {

@@ -8,7 +8,7 @@ import { meshCornerNormals } from './corner-normals';
 import { curveLengths, curveNormals, curveTangents } from './curve-frames';
 import { edgeAngles } from './edge-angles';
 import { eulerFromAxes } from './euler';
-import { angleWeightedVertexNormals, faceNormals } from './normals';
+import { angleWeightedVertexNormals, faceNormalsField } from './normals';
 import { normalsOnDomain } from './normals-on-domain';
 
 const close = (actual: ArrayLike<number>, expected: number[], digits = 5) => {
@@ -21,22 +21,22 @@ const close = (actual: ArrayLike<number>, expected: number[], digits = 5) => {
 describe('face normals and areas', () => {
   it('gives a counter-clockwise unit square the normal +Z and area 1', () => {
     const square = unitSquare();
-    expect(Array.from(faceNormals(square))).toEqual([0, 0, 1]);
+    expect(Array.from(faceNormalsField(square))).toEqual([0, 0, 1]);
     expect(Array.from(faceAreas(square))).toEqual([1]);
   });
 
   it('gives a degenerate face a zero normal, its vertices their direction from the origin', () => {
     const line = geoMeshOf([0, 0, 0, 2, 0, 0, 4, 0, 0], [[0, 1, 2]]);
-    expect(Array.from(faceNormals(line))).toEqual([0, 0, 0]);
+    expect(Array.from(faceNormalsField(line))).toEqual([0, 0, 0]);
     expect(Array.from(angleWeightedVertexNormals(line))).toEqual([0, 0, 1, 1, 0, 0, 1, 0, 0]);
   });
 
   it('are cached per positions array while the corners stay the same', () => {
     const square = unitSquare();
-    expect(faceNormals(square.copy())).toBe(faceNormals(square));
+    expect(faceNormalsField(square.copy())).toBe(faceNormalsField(square));
     expect(angleWeightedVertexNormals(square.copy())).toBe(angleWeightedVertexNormals(square));
     const moved = square.withPositions(new Float32Array([0, 0, 0, 1, 0, 0, 1, 1, 0, 0, 1, 1]));
-    expect(faceNormals(moved)).not.toBe(faceNormals(square));
+    expect(faceNormalsField(moved)).not.toBe(faceNormalsField(square));
   });
 
   it('weights vertex normals by corner angle', () => {

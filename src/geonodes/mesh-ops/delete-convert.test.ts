@@ -11,7 +11,7 @@ import { indexField } from '../inputs/attribute-fields';
 import { registerBuildingNodesForTests } from '../testing/building-nodes';
 import { geometryNode, runGeometryNode } from '../testing/exec-host';
 import { grid, geoMeshOf } from '../testing/fixtures';
-import { type DeleteMode, deleteGeometry, deleteMeshElements } from './delete';
+import { type DeleteMode, geoDeleteGeometry, deleteMeshElements } from './delete';
 import { meshEdgesToCurves } from './mesh-to-curve';
 
 beforeAll(registerBuildingNodesForTests);
@@ -95,20 +95,20 @@ describe('deleteGeometry', () => {
     const all = new ConstantField('BOOLEAN', true);
     const set = new GeometrySet(grid(1, 1), new PointsComponent(new Float32Array(6)), curves(), instances());
     expect(
-      deleteGeometry(set, 'POINT', all, 'ALL', false)
+      geoDeleteGeometry(set, 'POINT', all, 'ALL', false)
         .components()
         .map((c) => c.kind),
     ).toEqual(['INSTANCES']);
-    expect(deleteGeometry(set, 'INSTANCE', all, 'ALL', false).instances).toBeUndefined();
-    expect(deleteGeometry(set, 'CURVE', all, 'ALL', false).curves).toBeUndefined();
+    expect(geoDeleteGeometry(set, 'INSTANCE', all, 'ALL', false).instances).toBeUndefined();
+    expect(geoDeleteGeometry(set, 'CURVE', all, 'ALL', false).curves).toBeUndefined();
   });
 
   it('passes components through on a domain they lack or with nothing selected', () => {
     const set = new GeometrySet(null, new PointsComponent(new Float32Array(6)), curves());
-    const out = deleteGeometry(set, 'FACE', new ConstantField('BOOLEAN', true), 'ALL', false);
+    const out = geoDeleteGeometry(set, 'FACE', new ConstantField('BOOLEAN', true), 'ALL', false);
     expect(out.points).toBe(set.points);
     expect(out.curves).toBe(set.curves);
-    expect(deleteGeometry(set, 'POINT', new ConstantField('BOOLEAN', false), 'ALL', false).points).toBe(
+    expect(geoDeleteGeometry(set, 'POINT', new ConstantField('BOOLEAN', false), 'ALL', false).points).toBe(
       set.points,
     );
   });
@@ -117,7 +117,7 @@ describe('deleteGeometry', () => {
     const component = curves();
     component.attrs.set('r', { domain: 'POINT', type: 'FLOAT', data: Float32Array.of(1, 2, 3, 4, 5) });
     component.attrs.set('k', { domain: 'CURVE', type: 'INT', data: Int32Array.of(7, 8) });
-    const out = deleteGeometry(
+    const out = geoDeleteGeometry(
       new GeometrySet(null, null, component),
       'POINT',
       indices(0, 1, 3, 4),
@@ -137,7 +137,7 @@ describe('deleteGeometry', () => {
       type: 'FLOAT_VECTOR',
       data: Float32Array.of(1, 1, 1, 2, 2, 2),
     });
-    const out = deleteGeometry(
+    const out = geoDeleteGeometry(
       new GeometrySet(null, null, null, component),
       'INSTANCE',
       indices(0),

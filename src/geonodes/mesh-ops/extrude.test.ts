@@ -6,7 +6,7 @@ import { normalsOnDomain } from '../measures/normals-on-domain';
 import { registerBuildingNodesForTests } from '../testing/building-nodes';
 import { geometryNode, runGeometryNode } from '../testing/exec-host';
 import { geoCube, grid, geoMeshOf } from '../testing/fixtures';
-import { extrudeEdges, extrudeFaces, extrudeVertices } from './extrude';
+import { extrudeEdges, extrudeFaces, geoExtrudeVertices } from './extrude';
 
 beforeAll(registerBuildingNodesForTests);
 
@@ -26,7 +26,7 @@ describe('extrusion', () => {
   it.each([
     [
       'vertices',
-      (m: MeshComponent) => extrudeVertices(m, new Uint8Array(m.vertCount), uniform(m.vertCount, 0, 0, 1)),
+      (m: MeshComponent) => geoExtrudeVertices(m, new Uint8Array(m.vertCount), uniform(m.vertCount, 0, 0, 1)),
     ],
     [
       'edges',
@@ -52,7 +52,7 @@ describe('extrusion', () => {
 
   it('of vertices adds a vertex and a loose edge per selected vertex, even at a zero offset', () => {
     const mesh = grid(1, 1);
-    const { mesh: out, top, side } = extrudeVertices(mesh, Uint8Array.of(1, 0, 0, 1), uniform(4, 0, 0, 0));
+    const { mesh: out, top, side } = geoExtrudeVertices(mesh, Uint8Array.of(1, 0, 0, 1), uniform(4, 0, 0, 0));
     expect(out.vertCount).toBe(6);
     expect(Array.from(out.looseEdges)).toEqual([0, 4, 3, 5]);
     expect(point(out, 5)).toEqual(point(mesh, 3));

@@ -5,7 +5,7 @@ import { MeshComponent } from '../geometry/mesh-component';
 import { registerBuildingNodesForTests } from '../testing/building-nodes';
 import { geometryNode, runGeometryNode } from '../testing/exec-host';
 import { grid, geoMeshOf } from '../testing/fixtures';
-import { extrudeEdges, extrudeFaces, extrudeVertices } from './extrude';
+import { extrudeEdges, extrudeFaces, geoExtrudeVertices } from './extrude';
 import { extrusionCounts, triangulationCounts } from './output-counts';
 import { triangulateMesh } from './triangulate';
 
@@ -27,7 +27,7 @@ describe('predicted output sizes', () => {
     const cases = [
       [
         extrusionCounts(mesh, 'VERTICES', undefined, false),
-        extrudeVertices(mesh, undefined, up(mesh.vertCount)).mesh,
+        geoExtrudeVertices(mesh, undefined, up(mesh.vertCount)).mesh,
       ],
       [
         extrusionCounts(mesh, 'EDGES', undefined, false),

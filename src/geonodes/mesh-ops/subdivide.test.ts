@@ -7,7 +7,7 @@ import { registerBuildingNodesForTests } from '../testing/building-nodes';
 import { geometryNode, runGeometryNode } from '../testing/exec-host';
 import { geoCube, grid, geoMeshOf } from '../testing/fixtures';
 import { subdivisionCounts } from './output-counts';
-import { type SubdivisionOptions, subdivideMesh, subdivideOnce } from './subdivide';
+import { type SubdivisionOptions, subdivideMesh, geoSubdivideOnce } from './subdivide';
 
 beforeAll(registerBuildingNodesForTests);
 
@@ -110,16 +110,16 @@ describe('subdivideMesh', () => {
     const maxima: number[] = [];
     for (let i = 0; i < 2; i++) {
       level = {
-        ...subdivideOnce(level.mesh, smooth, level.edgeSharpness, undefined),
+        ...geoSubdivideOnce(level.mesh, smooth, level.edgeSharpness, undefined),
         vertexSharpness: undefined,
       };
       maxima.push(Math.max(...level.edgeSharpness!));
     }
     expect(maxima).toEqual([1.5, 0.5]);
     const { mesh: before, edgeSharpness } = level;
-    const blended = subdivideOnce(before, smooth, edgeSharpness, undefined).mesh;
-    const soft = subdivideOnce(before, smooth, undefined, undefined).mesh;
-    const sharp = subdivideOnce(
+    const blended = geoSubdivideOnce(before, smooth, edgeSharpness, undefined).mesh;
+    const soft = geoSubdivideOnce(before, smooth, undefined, undefined).mesh;
+    const sharp = geoSubdivideOnce(
       before,
       smooth,
       edgeSharpness!.map((s) => (s > 0 ? 10 : 0)),

@@ -21,7 +21,7 @@ import { type SpreadsheetColumn, spreadsheetColumns } from './columns';
 import { type DataSetGroup, SPREADSHEET_DATA_SETS, type SpreadsheetKey } from './data-sets';
 import { spreadsheetHeader, type SpreadsheetHeaderHost } from './header';
 import { selectedRows } from './rows';
-import { activeObjectOf, activeViewerResult, type Breadcrumb, spreadsheetSource } from './source';
+import { geoActiveObjectOf, activeViewerResult, type Breadcrumb, spreadsheetSource } from './source';
 import {
   defaultSpreadsheetState,
   restoreSpreadsheetState,
@@ -160,7 +160,7 @@ export class SpreadsheetEditor implements EditorInstance, SpreadsheetHeaderHost 
       this.breadcrumbs = [];
       this.viewerActive = false;
     } else {
-      const ob = activeObjectOf(app.doc);
+      const ob = geoActiveObjectOf(app.doc);
       const active = ob !== null && activeViewerResult(ob) !== undefined;
       if (active && !this.viewerActive) this.state.state = 'VIEWER_NODE';
       else if (!active && this.state.state === 'VIEWER_NODE') this.state.state = 'EVALUATED';
