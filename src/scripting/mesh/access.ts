@@ -20,11 +20,11 @@ export function meshPath(id: string): string {
   return `bpy.data.meshes[${JSON.stringify(mesh ? String(mesh.name ?? '') : '?')}]`;
 }
 
-export function vertexCount(mesh: MeshData): number {
+export function scriptVertexCount(mesh: MeshData): number {
   return mesh.positions instanceof Float32Array ? Math.floor(mesh.positions.length / 3) : 0;
 }
 
-export function faceTotal(mesh: MeshData): number {
+export function scriptFaceTotal(mesh: MeshData): number {
   return mesh.offsets instanceof Uint32Array ? Math.max(0, mesh.offsets.length - 1) : 0;
 }
 

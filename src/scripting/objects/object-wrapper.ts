@@ -32,7 +32,7 @@ import {
 } from '../wrappers';
 import { ObjectConstraints } from './constraints';
 import { deleteObjectKeyframe, insertObjectKeyframe } from './keyframes';
-import { fromColumnMajor, matrixArgument, toMatrix4 } from './matrices';
+import { fromColumnMajor, matrixArgument, scriptToMatrix4 } from './matrices';
 import { ObjectModifiers } from './modifiers';
 import { materialSlotIds, scriptMeshOf, meshRecordOf, objectDataOf, objectRecord } from './records';
 import { addShapeKey } from './shape-keys';
@@ -214,7 +214,7 @@ export class ObjectWrapper extends ID {
         local = toParent.matmul(m) as Matrix;
       }
     }
-    applyMatrixToObject(ob, toMatrix4(local));
+    applyMatrixToObject(ob, scriptToMatrix4(local));
     touchDocument('doc');
   }
 
@@ -223,7 +223,7 @@ export class ObjectWrapper extends ID {
   }
 
   set matrix_basis(value: unknown) {
-    applyMatrixToObject(this.__object, toMatrix4(matrixArgument(value)));
+    applyMatrixToObject(this.__object, scriptToMatrix4(matrixArgument(value)));
     touchDocument('doc');
   }
 

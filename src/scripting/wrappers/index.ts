@@ -20,7 +20,7 @@ export { SceneWrapper, sceneWrapper } from './scene';
 export { LayerObjectList, SceneObjectList, layerObjectList, sceneObjectList } from './scene-objects';
 export { MembersOnlyStruct, ViewLayerStruct, viewLayer } from './view-layer';
 export {
-  currentDocument,
+  scriptCurrentDocument as currentDocument,
   ensureEvaluated,
   type ScriptRunState,
   scriptApp,

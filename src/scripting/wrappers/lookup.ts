@@ -3,7 +3,7 @@ import type { Document } from '../../core/document';
 import { targetCollection } from '../../editors/objects/placement';
 import { scriptError } from '../errors';
 import { isIDWrapper } from './kinds';
-import { currentDocument } from './session';
+import { scriptCurrentDocument } from './session';
 import { type DocRecord, docTable, ID_TABLES, scriptIsRecord, scriptOwn, recordIn } from './tables';
 
 /** Deeper than any reference in a record; bounds the walk of `countUsers`. */
@@ -13,7 +13,7 @@ const USER_SEARCH_DEPTH = 12;
  * The table holding the data-block with this id, or null. Only strings of at least four characters
  * with an underscore can be ids; the data-block tables are tried first, then any other table.
  */
-export function tableOfId(s: unknown, doc: Document | null = currentDocument()): string | null {
+export function tableOfId(s: unknown, doc: Document | null = scriptCurrentDocument()): string | null {
   if (!doc || typeof s !== 'string' || s.length < 4 || !s.includes('_')) return null;
   for (const table of ID_TABLES) if (Object.hasOwn(docTable(doc, table), s)) return table;
   for (const key of Object.keys(doc)) {
@@ -62,7 +62,7 @@ function visitReferences(doc: Document, visit: (s: string, ownerKey: string) => 
 }
 
 /** How many references to the id the document holds: every list item and field equal to it. */
-export function countUsers(id: string, doc: Document | null = currentDocument()): number {
+export function countUsers(id: string, doc: Document | null = scriptCurrentDocument()): number {
   if (!doc) return 0;
   let n = 0;
   visitReferences(doc, (s, owner) => {
@@ -94,7 +94,7 @@ export function resolveIDRef(
   value: unknown,
   table: string,
   typeName: string,
-  doc: Document | null = currentDocument(),
+  doc: Document | null = scriptCurrentDocument(),
 ): string {
   if (isIDWrapper(value)) {
     if (value.__table === table) return value.__id;

@@ -7,7 +7,7 @@ import { scriptError } from '../errors';
 import { assignField } from './assign-field';
 import { acceptKeywords } from './keywords';
 import { type SceneObjectList, sceneObjectList } from './scene-objects';
-import { currentDocument, ensureEvaluated, scriptApp, scriptRunState, touchDocument } from './session';
+import { scriptCurrentDocument, ensureEvaluated, scriptApp, scriptRunState, touchDocument } from './session';
 import { bpy_struct, fix } from './struct';
 import { HIDDEN_FIELDS, scriptIsRecord } from './tables';
 import { type ViewLayerStruct, viewLayer } from './view-layer';
@@ -21,7 +21,7 @@ const SCENE_HIDDEN: ReadonlySet<string> = new Set([
 ]);
 
 function sceneName(): string {
-  const scene = currentDocument()?.scene;
+  const scene = scriptCurrentDocument()?.scene;
   return scriptIsRecord(scene) ? String(scene.name ?? '') : '?';
 }
 
@@ -34,7 +34,7 @@ export class SceneWrapper extends bpy_struct {
   }
 
   constructor() {
-    super('Scene', () => currentDocument()?.scene);
+    super('Scene', () => scriptCurrentDocument()?.scene);
     fix(this, { __table: 'scenes', __id: 'scene' });
   }
 

@@ -16,7 +16,7 @@ import { ARRAY_MARK, isPlainObject } from './kinds';
 import { assignMember, readOnlyError } from './members';
 import { countUsers, tableOfId } from './lookup';
 import { eulerOrderOf, structTypeName, uniqueNameIn, vectorKindOf } from './naming';
-import { currentDocument, ensureEvaluated, touchDocument } from './session';
+import { scriptCurrentDocument, ensureEvaluated, touchDocument } from './session';
 import { ABSENT, bpy_struct, fix } from './struct';
 import {
   type DocRecord,
@@ -398,7 +398,7 @@ export class ID extends bpy_struct {
   declare readonly __id: string;
 
   constructor(table: string, id: string) {
-    super(ID_TYPE_NAMES.get(table) ?? 'ID', () => recordIn(docTable(currentDocument(), table), id));
+    super(ID_TYPE_NAMES.get(table) ?? 'ID', () => recordIn(docTable(scriptCurrentDocument(), table), id));
     fix(this, { __table: table, __id: id });
   }
 
@@ -421,7 +421,7 @@ export class ID extends bpy_struct {
     const rec = this.__raw;
     let name = Array.from(String(value)).slice(0, NAME_LIMIT).join('');
     if (name === '') name = this.__type;
-    rec.name = uniqueNameIn(Object.values(docTable(currentDocument(), this.__table)), name, this.__id);
+    rec.name = uniqueNameIn(Object.values(docTable(scriptCurrentDocument(), this.__table)), name, this.__id);
     touchDocument();
   }
 
@@ -458,7 +458,7 @@ export class ID extends bpy_struct {
   /** A copy of the data-block under a free name, owning its data. */
   copy(): ID {
     const rec = this.__raw;
-    const doc = currentDocument();
+    const doc = scriptCurrentDocument();
     const id = doc ? duplicateDataBlock(doc, this.__table, this.__id) : null;
     if (id === null) throw scriptError('RuntimeError', `cannot copy ${this.__type} "${String(rec.name)}"`);
     touchDocument();
