@@ -120,7 +120,7 @@ export function fbxTransformPositions(positions: ArrayLike<number>, m: Matrix4):
 }
 
 /** Normals by the inverse transpose, normalised. */
-export function transformNormals(normals: ArrayLike<number>, m: Matrix4): Float32Array {
+export function fbxTransformNormals(normals: ArrayLike<number>, m: Matrix4): Float32Array {
   _n.getNormalMatrix(m);
   const out = new Float32Array(normals.length);
   for (let i = 0; i < normals.length; i += 3) {
@@ -151,7 +151,7 @@ export function readFbxGeometry(
   let positions: ArrayLike<number> = vertices;
   if (geo) {
     positions = fbxTransformPositions(vertices, geo);
-    if (normals) normals = transformNormals(normals, geo);
+    if (normals) normals = fbxTransformNormals(normals, geo);
   }
 
   const mesh: InterchangeMesh = {

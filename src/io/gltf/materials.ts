@@ -1,6 +1,6 @@
 /** Metal/roughness materials with the material extensions the reader supports. */
 import type { WarningList } from '../helpers/warnings';
-import type { AlphaMode, InterchangeMaterial } from '../scene/types';
+import type { SceneAlphaMode, InterchangeMaterial } from '../scene/types';
 import { gltfOwn, ownList, ownNumber, ownNumbers, ownRecord, ownString } from './json';
 import { gltfWarnings } from './messages';
 import type { TextureReader } from './textures';
@@ -40,7 +40,7 @@ export function readGltfMaterial(
     metallic: ownNumber(pbr, 'metallicFactor', 1),
     roughness: ownNumber(pbr, 'roughnessFactor', 1),
     emissiveStrength: ownNumber(gltfOwn(ext, 'KHR_materials_emissive_strength'), 'emissiveStrength', 1),
-    alphaMode: typeof mode === 'string' && ALPHA_MODES.has(mode) ? (mode as AlphaMode) : 'OPAQUE',
+    alphaMode: typeof mode === 'string' && ALPHA_MODES.has(mode) ? (mode as SceneAlphaMode) : 'OPAQUE',
     alphaCutoff: ownNumber(material, 'alphaCutoff', 0.5),
     doubleSided: gltfOwn(material, 'doubleSided') === true,
     useVertexColor: vertexColour.has(index),

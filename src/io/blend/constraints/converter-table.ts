@@ -8,7 +8,7 @@ import {
   numbers,
   objectField,
   pick,
-  text,
+  textRead,
 } from '../scene/field-readers.ts';
 
 export interface ConstraintConverter {
@@ -131,7 +131,7 @@ export const constraintConverters: ReadonlyMap<string, ConstraintConverter> = ne
   } }],
   ['bKinematicConstraint', { type: 'IK', fields: {
     chain_count: numRead('rootbone'), iterations: numRead('iterations'), pole_target: objectField('poletar'),
-    pole_subtarget: text('polesubtarget'), pole_angle: numRead('poleangle'), use_tail: bit('flag', 1),
+    pole_subtarget: textRead('polesubtarget'), pole_angle: numRead('poleangle'), use_tail: bit('flag', 1),
     use_rotation: bit('flag', 2), use_stretch: bit('flag', 16), weight: numRead('weight'),
     orient_weight: numRead('orientweight'),
   } }],

@@ -10,9 +10,9 @@ import {
   numRead,
   numbers,
   objectField,
-  oneOf,
+  oneOfRead,
   pick,
-  text,
+  textRead,
   notBit,
 } from '../scene/field-readers.ts';
 import type { StructView } from '../struct-view.ts';
@@ -55,12 +55,12 @@ const BEVEL_LIMITS = new Map([
 // biome-ignore format: one converter a line or block reads as a table
 export const modifierConverters: ReadonlyMap<string, ModifierConverter> = new Map<string, ModifierConverter>([
   ['SubsurfModifierData', { type: 'SUBSURF', fields: {
-    subdivision_type: oneOf('subdivType', 1, 'SIMPLE', 'CATMULL_CLARK'),
+    subdivision_type: oneOfRead('subdivType', 1, 'SIMPLE', 'CATMULL_CLARK'),
     levels: numRead('levels'), render_levels: numRead('renderLevels'), quality: numRead('quality'),
     use_creases: bit('flags', 16), use_limit_surface: notBit('flags', 64),
     uv_smooth: pick('uv_smooth', ['NONE', 'PRESERVE_CORNERS', 'PRESERVE_CORNERS_AND_JUNCTIONS',
       'PRESERVE_CORNERS_JUNCTIONS_AND_CONCAVE', 'PRESERVE_BOUNDARIES', 'SMOOTH_ALL'], 'PRESERVE_BOUNDARIES'),
-    boundary_smooth: oneOf('boundary_smooth', 1, 'PRESERVE_CORNERS', 'ALL'),
+    boundary_smooth: oneOfRead('boundary_smooth', 1, 'PRESERVE_CORNERS', 'ALL'),
   } }],
   ['MirrorModifierData', { type: 'MIRROR', fields: {
     use_axis: bits('flag', [8, 16, 32]), use_bisect_axis: bits('flag', [256, 512, 1024]),
@@ -85,28 +85,28 @@ export const modifierConverters: ReadonlyMap<string, ModifierConverter> = new Ma
     thickness: numRead('offset'), offset: numRead('offset_fac'), use_rim: bit('flag', 1), use_even_offset: bit('flag', 2),
     use_quality_normals: bit('flag', 4), invert_vertex_group: bit('flag', 8), use_flip_normals: bit('flag', 32),
     use_rim_only: bit('flag', 64), material_offset: numRead('mat_ofs'), material_offset_rim: numRead('mat_ofs_rim'),
-    vertex_group: text('defgrp_name'), solidify_mode: oneOf('mode', 1, 'NON_MANIFOLD', 'EXTRUDE'),
+    vertex_group: textRead('defgrp_name'), solidify_mode: oneOfRead('mode', 1, 'NON_MANIFOLD', 'EXTRUDE'),
   } }],
   ['BevelModifierData', { type: 'BEVEL', fields: {
     width: numRead('value'), segments: numRead('res'), profile: numRead('profile'),
-    affect: oneOf('affect_type', 0, 'VERTICES', 'EDGES'),
+    affect: oneOfRead('affect_type', 0, 'VERTICES', 'EDGES'),
     limit_method: (v) => BEVEL_LIMITS.get(v.num('lim_flags')) ?? 'ANGLE',
-    angle_limit: numRead('bevel_angle'), vertex_group: text('defgrp_name'), material: numRead('mat'),
+    angle_limit: numRead('bevel_angle'), vertex_group: textRead('defgrp_name'), material: numRead('mat'),
   } }],
   ['DisplaceModifierData', { type: 'DISPLACE', fields: {
     strength: numRead('strength'), mid_level: numRead('midlevel'),
     direction: pick('direction', ['X', 'Y', 'Z', 'NORMAL', 'RGB_TO_XYZ', 'CUSTOM_NORMAL'], 'NORMAL'),
-    space: oneOf('space', 1, 'GLOBAL', 'LOCAL'),
+    space: oneOfRead('space', 1, 'GLOBAL', 'LOCAL'),
     texture_coords: pick('texmapping', ['LOCAL', 'GLOBAL', 'OBJECT', 'UV'], 'LOCAL'),
-    vertex_group: text('defgrp_name'), texture,
+    vertex_group: textRead('defgrp_name'), texture,
   } }],
   ['SmoothModifierData', { type: 'SMOOTH', fields: {
     factor: numRead('fac'), iterations: numRead('repeat'), use_x: bit('flag', 2), use_y: bit('flag', 4),
-    use_z: bit('flag', 8), vertex_group: text('defgrp_name'),
+    use_z: bit('flag', 8), vertex_group: textRead('defgrp_name'),
   } }],
   ['LaplacianSmoothModifierData', { type: 'LAPLACIANSMOOTH', fields: {
     iterations: numRead('repeat'), lambda_factor: numRead('lambda'), lambda_border: numRead('lambda_border'),
-    vertex_group: text('defgrp_name'),
+    vertex_group: textRead('defgrp_name'),
   } }],
   ['WaveModifierData', { type: 'WAVE', fields: {
     use_x: bit('flag', 2), use_y: bit('flag', 4), use_cyclic: bit('flag', 8), use_normal: bit('flag', 16),
@@ -114,28 +114,28 @@ export const modifierConverters: ReadonlyMap<string, ModifierConverter> = new Ma
     time_offset: numRead('timeoffs'), height: numRead('height'), width: numRead('width'), narrowness: numRead('narrow'),
     speed: numRead('speed'), start_position_x: numRead('startx'), start_position_y: numRead('starty'),
     falloff_radius: numRead('falloff'), damping_time: numRead('damp'), lifetime: numRead('lifetime'),
-    vertex_group: text('defgrp_name'), texture,
+    vertex_group: textRead('defgrp_name'), texture,
   } }],
   ['SimpleDeformModifierData', { type: 'SIMPLE_DEFORM', fields: {
     deform_method: pick('mode', ['TWIST', 'TWIST', 'BEND', 'TAPER', 'STRETCH'], 'TWIST'),
     angle: numRead('factor'), factor: numRead('factor'), deform_axis: pick('deform_axis', AXES, 'Z'),
-    origin: objectField('origin'), limits: numbers('limit', 2), vertex_group: text('vgroup_name'),
+    origin: objectField('origin'), limits: numbers('limit', 2), vertex_group: textRead('vgroup_name'),
   } }],
   ['LatticeModifierData', { type: 'LATTICE', fields: {
-    object: objectField('object'), strength: numRead('strength'), vertex_group: text('name'),
+    object: objectField('object'), strength: numRead('strength'), vertex_group: textRead('name'),
   } }],
   ['CurveModifierData', { type: 'CURVE', fields: {
     object: objectField('object'),
     deform_axis: pick('defaxis', ['POS_X', 'POS_X', 'POS_Y', 'POS_Z', 'NEG_X', 'NEG_Y', 'NEG_Z'], 'POS_X'),
-    vertex_group: text('name'),
+    vertex_group: textRead('name'),
   } }],
   ['TriangulateModifierData', { type: 'TRIANGULATE', fields: {
     quad_method: pick('quad_method', ['BEAUTY', 'FIXED', 'FIXED_ALTERNATE', 'SHORTEST_DIAGONAL',
       'LONGEST_DIAGONAL'], 'BEAUTY'),
-    ngon_method: oneOf('ngon_method', 1, 'CLIP', 'BEAUTY'), min_vertices: numRead('min_vertices'),
+    ngon_method: oneOfRead('ngon_method', 1, 'CLIP', 'BEAUTY'), min_vertices: numRead('min_vertices'),
   } }],
   ['WeldModifierData', { type: 'WELD', fields: {
-    merge_threshold: numRead('merge_dist'), mode: oneOf('mode', 1, 'CONNECTED', 'ALL'), vertex_group: text('defgrp_name'),
+    merge_threshold: numRead('merge_dist'), mode: oneOfRead('mode', 1, 'CONNECTED', 'ALL'), vertex_group: textRead('defgrp_name'),
   } }],
   ['EdgeSplitModifierData', { type: 'EDGE_SPLIT', fields: {
     split_angle: numRead('split_angle'), use_edge_angle: bit('flags', 2), use_edge_sharp: bit('flags', 4),
@@ -151,34 +151,34 @@ export const modifierConverters: ReadonlyMap<string, ModifierConverter> = new Ma
     use_reverse: bit('flag', 2), seed: numRead('seed'),
   } }],
   ['MaskModifierData', { type: 'MASK', fields: {
-    mode: oneOf('mode', 1, 'ARMATURE', 'VERTEX_GROUP'), vertex_group: text('vgroup'),
+    mode: oneOfRead('mode', 1, 'ARMATURE', 'VERTEX_GROUP'), vertex_group: textRead('vgroup'),
     invert_vertex_group: bit('flag', 1), threshold: numRead('threshold'), armature: objectField('ob_arm'),
   } }],
   ['CastModifierData', { type: 'CAST', fields: {
     cast_type: pick('type', ['SPHERE', 'CYLINDER', 'CUBOID'], 'SPHERE'), factor: numRead('fac'), radius: numRead('radius'),
     size: numRead('size'), use_x: bit('flag', 2), use_y: bit('flag', 4), use_z: bit('flag', 8),
     use_transform: bit('flag', 16), use_radius_as_size: bit('flag', 32), object: objectField('object'),
-    vertex_group: text('defgrp_name'),
+    vertex_group: textRead('defgrp_name'),
   } }],
   ['ShrinkwrapModifierData', { type: 'SHRINKWRAP', fields: {
     target: objectField('target'), auxiliary_target: objectField('auxTarget'),
     wrap_method: pick('shrinkType', ['NEAREST_SURFACEPOINT', 'PROJECT', 'NEAREST_VERTEX', 'TARGET_PROJECT'],
       'NEAREST_SURFACEPOINT'),
-    offset: numRead('keepDist'), vertex_group: text('vgroup_name'),
+    offset: numRead('keepDist'), vertex_group: textRead('vgroup_name'),
   } }],
   ['WarpModifierData', { type: 'WARP', fields: {
     object_from: objectField('object_from'), object_to: objectField('object_to'), strength: numRead('strength'),
-    falloff_radius: numRead('falloff_radius'), vertex_group: text('defgrp_name'),
+    falloff_radius: numRead('falloff_radius'), vertex_group: textRead('defgrp_name'),
   } }],
   ['HookModifierData', { type: 'HOOK', fields: {
-    object: objectField('object'), subtarget: text('subtarget'), strength: numRead('force'),
+    object: objectField('object'), subtarget: textRead('subtarget'), strength: numRead('force'),
     falloff_radius: numRead('falloff'), center: numbers('cent', 3), matrix_inverse: numbers('parentinv', 16),
-    vertex_indices: hookIndices, vertex_group: text('name'),
+    vertex_indices: hookIndices, vertex_group: textRead('name'),
   } }],
   ['ArmatureModifierData', { type: 'ARMATURE', fields: {
     object: objectField('object'), use_vertex_groups: bit('deformflag', 1), use_bone_envelopes: bit('deformflag', 2),
     use_deform_preserve_volume: bit('deformflag', 4), use_multi_modifier: (v) => v.num('multi') !== 0,
-    vertex_group: text('defgrp_name'),
+    vertex_group: textRead('defgrp_name'),
   } }],
   ['WireframeModifierData', { type: 'WIREFRAME', fields: { thickness: numRead('offset') } }],
 ]);

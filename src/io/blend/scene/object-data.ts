@@ -9,7 +9,7 @@ import { convertLattice } from './lattices.ts';
 import { convertLight } from './lights.ts';
 import type { SceneBuild } from './scene-build.ts';
 
-export const UNSUPPORTED_TYPES = 'Object types not supported (imported as empties)';
+export const BLEND_UNSUPPORTED_TYPES = 'Object types not supported (imported as empties)';
 export const UNREADABLE_DATA = 'Object data that could not be read (imported as empties)';
 
 type DataTable = 'meshes' | 'curves' | 'lights' | 'cameras' | 'armatures' | 'lattices';
@@ -95,7 +95,10 @@ export function convertObjectData(build: SceneBuild, object: StructView, objectN
   const stored = object.num('type');
   const kind = KINDS.get(stored);
   if (!kind) {
-    ctx.warn.add(UNSUPPORTED_TYPES, `${objectName} (${UNSUPPORTED_LABELS.get(stored) ?? `type ${stored}`})`);
+    ctx.warn.add(
+      BLEND_UNSUPPORTED_TYPES,
+      `${objectName} (${UNSUPPORTED_LABELS.get(stored) ?? `type ${stored}`})`,
+    );
     return { type: 'EMPTY', data: null, animation: null };
   }
   const view = kind.table ? object.ref('data') : null;

@@ -4,13 +4,13 @@ import type { FCurve } from '../../../core/anim';
 import { DependencyGraph } from '../../../core/depgraph';
 import { defaultDocument } from '../../../core/document';
 import { simplifyLinearFcurve } from '../../helpers/simplify-fcurve';
-import { makeKeyframe, newFCurve } from '../../helpers/transform-curves';
+import { makeKeyframe, newImportFCurve } from '../../helpers/transform-curves';
 import { WarningList } from '../../helpers/warnings';
 import { yUpAxis } from '../../scene/new-scene';
 import type { AnimationChannel, ImportOptions, InterchangeScene } from '../../scene/types';
 import { scenesNode, quadMesh, sceneOf, translation, trs } from '../../testing/scenes';
 import { importInterchangeScene } from '../import-scene';
-import { type Channel, readChannels } from './channels';
+import { type ImportChannel, readChannels } from './channels';
 import { MAX_SAMPLED_FRAMES, sampleChannel, sampleTimes } from './sample';
 
 function run(scene: InterchangeScene, options: ImportOptions = {}) {
@@ -38,8 +38,8 @@ const curve = (curves: FCurve[], path: string, index: number) =>
 const keys = (c: FCurve) => c.keyframe_points.map((k) => [k.co[0], Math.round(k.co[1] * 1e6) / 1e6 + 0]);
 
 describe('sampling', () => {
-  const asChannel = (c: Partial<AnimationChannel>, width: number): Channel =>
-    ({ ...channel(c), width }) as Channel;
+  const asChannel = (c: Partial<AnimationChannel>, width: number): ImportChannel =>
+    ({ ...channel(c), width }) as ImportChannel;
 
   it.each([
     ['before the first key', -1, [0]],
@@ -114,7 +114,7 @@ describe('sampling', () => {
   });
 
   it('simplifies straight linear runs to their ends', () => {
-    const c = newFCurve('x', 0);
+    const c = newImportFCurve('x', 0);
     c.keyframe_points = [0, 1, 2, 3].map((f) => makeKeyframe(f, f, 'LINEAR'));
     simplifyLinearFcurve(c);
     expect(keys(c)).toEqual([
