@@ -15,7 +15,7 @@ export { convertValue, packValue } from './convert-value';
 export {
   CompositorEvaluator,
   COMPOSITOR_MAX_GROUP_DEPTH as MAX_GROUP_DEPTH,
-  type OutputMap,
+  type CompositorOutputMap as OutputMap,
 } from './evaluator';
 export { CompositorNodeContext, inputDomainOrder } from './node-context';
 export { affineMat3, realizeMap } from './realize-map';

@@ -12,9 +12,9 @@ export type {
   CompositorGpuLike,
   GpuProgram,
   GpuTexture,
-  GpuUniform,
+  CompositorGpuUniform as GpuUniform,
   PassTargets,
   ProgramSource,
-  UniformValue,
+  CompositorUniformValue as UniformValue,
   Uniforms,
 } from './types';
