@@ -68,7 +68,7 @@ export const directionLabels: Readonly<Record<string, readonly [string, string]>
 
 export const planeTools: ReadonlySet<string> = new Set(['CLAY', 'CLAY_STRIPS', 'FLATTEN', 'FILL', 'SCRAPE']);
 
-export function toolSettings(): ToolSettings | null {
+export function paintToolSettings(): ToolSettings | null {
   return getApp()?.doc.scene.tool_settings ?? null;
 }
 /** Writes one brush or tool-setting field and lets every place that shows it follow. */
@@ -77,7 +77,7 @@ export function storeField(owner: object, key: string, value: unknown): void {
   brushSettingsChanged();
 }
 
-export function radiusField(brush: Brush, key = 'radius'): ViewElement {
+export function paintRadiusField(brush: Brush, key = 'radius'): ViewElement {
   return numberField({
     id: `paint-${key}`,
     label: 'Radius',
@@ -108,7 +108,7 @@ export function strengthField(brush: Brush, mode: string, key = 'strength'): Vie
 }
 
 export function paintWeightField(key = 'weight'): ViewElement | null {
-  const unified = toolSettings()?.unified_paint;
+  const unified = paintToolSettings()?.unified_paint;
   if (!unified) return null;
   return numberField({
     id: `paint-${key}`,
@@ -159,7 +159,7 @@ function linear3(value: unknown): number[] {
 }
 
 export function paintColorRow(key = 'paint-colors'): ViewElement | null {
-  const unified = toolSettings()?.unified_paint;
+  const unified = paintToolSettings()?.unified_paint;
   if (!unified) return null;
   const swatch = (field: 'color' | 'secondary_color') =>
     colorSwatch(`${key}-${field}`, linear3(unified[field]), (c) =>
@@ -177,7 +177,7 @@ export function paintColorRow(key = 'paint-colors'): ViewElement | null {
 }
 
 export function symmetryRow(key = 'paint-symmetry'): ViewElement | null {
-  const sculpt = toolSettings()?.sculpt as unknown as Record<string, unknown> | undefined;
+  const sculpt = paintToolSettings()?.sculpt as unknown as Record<string, unknown> | undefined;
   if (!sculpt) return null;
   const axis = (a: 'X' | 'Y' | 'Z') => {
     const field = `use_symmetry_${a.toLowerCase()}`;

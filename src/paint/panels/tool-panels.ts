@@ -31,7 +31,7 @@ import {
   paintColorRow,
   paintWeightField,
   planeTools,
-  radiusField,
+  paintRadiusField,
   storeField,
   strengthField,
   symmetryRow,
@@ -108,7 +108,7 @@ function brushSettingsPanel(mode: string, brush: Brush): ViewChild {
           tool === 'DRAW' ? propRow('Blend', blendModeField(brush, blendModeItems, 'tool-blend')) : null,
         ]
       : null,
-    radiusField(brush, 'tool-radius'),
+    paintRadiusField(brush, 'tool-radius'),
     strengthField(brush, mode, 'tool-strength'),
     mode === 'SCULPT'
       ? [
