@@ -10,7 +10,7 @@ import { renderInto, type ViewChild } from '../../ui/toolkit/view-tree';
 import { AnimView } from '../../anim/view/anim-view';
 import { sceneToClipFrame } from '../clip/frames';
 import { markerHeld, markerInEffect } from '../clip/markers';
-import type { Marker, MovieClip, Track } from '../clip/records';
+import type { TrackingMarker, MovieClip, Track } from '../clip/records';
 import { footageIfReady } from '../footage/registry';
 import type { Affine } from '../../compositor/evaluator/types';
 import { autoscaleFactor, stabilizationMatrixAt } from '../stabilize/matrix';
@@ -215,7 +215,7 @@ export class ClipEditor implements EditorInstance {
     return toImage(this.frameOf(), sx, sy, stab);
   }
 
-  markerGeom(marker: Marker): MarkerGeometry {
+  markerGeom(marker: TrackingMarker): MarkerGeometry {
     const f = this.frameOf();
     return markerGeom(f.W, f.H, marker);
   }

@@ -2,7 +2,7 @@
  * Footage pixels (origin top-left, y down) and view pixels, through an optional stabilisation
  * affine given in footage pixels with y up.
  */
-import type { Marker } from '../clip/records';
+import type { TrackingMarker } from '../clip/records';
 import type { Affine } from '../../compositor/evaluator/types';
 
 export type TrackingPoint2 = [number, number];
@@ -47,7 +47,7 @@ export interface MarkerGeometry {
   search: TrackingPoint2[];
 }
 
-export function markerGeom(W: number, H: number, m: Marker): MarkerGeometry {
+export function markerGeom(W: number, H: number, m: TrackingMarker): MarkerGeometry {
   const x = m.co[0] * W;
   const y = (1 - m.co[1]) * H;
   const [min0, min1] = m.search_min;

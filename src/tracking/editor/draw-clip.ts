@@ -5,7 +5,7 @@
  */
 import { clipToFootageIndex } from '../clip/frames';
 import { markerAt, markerHeld, markerInEffect } from '../clip/markers';
-import type { Marker, Track } from '../clip/records';
+import type { TrackingMarker, Track } from '../clip/records';
 import { footageFailure, footageIfReady } from '../footage/registry';
 import type { FootageSource } from '../footage/source';
 import { pictureIsOpen } from '../footage/picture';
@@ -34,7 +34,7 @@ const UI_FONT = 'system-ui, sans-serif';
 
 const byte = (v: unknown) => Math.round(Math.min(1, Math.max(0, Number(v) || 0)) * 255);
 
-export function trackColor(track: Track, marker: Marker, isActive: boolean): string {
+export function trackColor(track: Track, marker: TrackingMarker, isActive: boolean): string {
   if (track.use_custom_color && !track.select) {
     const c = track.color;
     return `rgb(${byte(c[0])},${byte(c[1])},${byte(c[2])})`;
@@ -285,7 +285,7 @@ export function trackingDrawMarkers(
 function drawLabel(
   ctx: ClipSurface,
   t: Track,
-  m: Marker,
+  m: TrackingMarker,
   F: number,
   corners: TrackingPoint2[],
   color: string,

@@ -5,7 +5,7 @@
  */
 import { getApp } from '../../core/app';
 import { copyMarker, insertMarker, markerAt, markerHeld, markerInEffect } from '../clip/markers';
-import type { Marker, Track } from '../clip/records';
+import type { TrackingMarker, Track } from '../clip/records';
 import type { ClipEditor } from './clip-editor';
 import { markerGeom, type TrackingPoint2, toScreen } from './coords';
 import { dopesheetPress } from './dopesheet';
@@ -25,7 +25,7 @@ export interface HitRecord {
 }
 
 export function bindClipInput(ed: ClipEditor): void {
-  ed.canvas.addEventListener('wheel', (e) => onWheel(ed, e), { passive: false });
+  ed.canvas.addEventListener('wheel', (e) => trackingOnWheel(ed, e), { passive: false });
   ed.canvas.addEventListener('pointerdown', (e) => pointerDown(ed, e));
   ed.canvas.addEventListener('contextmenu', (e) => {
     e.preventDefault();
@@ -39,7 +39,7 @@ export function isTrackpad(e: WheelEvent): boolean {
   return e.deltaMode === 0 && (e.deltaX !== 0 || !Number.isInteger(e.deltaY));
 }
 
-export function onWheel(ed: ClipEditor, e: WheelEvent): void {
+export function trackingOnWheel(ed: ClipEditor, e: WheelEvent): void {
   e.preventDefault();
   const p = ed.local(e);
   if (ed.view !== 'CLIP') {
@@ -94,7 +94,7 @@ export function pointerDown(ed: ClipEditor, e: PointerEvent): void {
   if (!clip || clipJobStatus.get()) return;
   e.preventDefault();
   if (ed.boxPending) {
-    boxSelect(ed, e, start, true);
+    trackingBoxSelect(ed, e, start, true);
     return;
   }
   const app = getApp();
@@ -108,7 +108,7 @@ export function pointerDown(ed: ClipEditor, e: PointerEvent): void {
   }
   const h = hit(ed, start[0], start[1]);
   if (!h) {
-    boxSelect(ed, e, start, false);
+    trackingBoxSelect(ed, e, start, false);
     return;
   }
   const t = h.track;
@@ -221,8 +221,8 @@ export function hit(ed: ClipEditor, x: number, y: number): HitRecord | undefined
 
 interface Touched {
   track: Track;
-  base: Marker;
-  exact: Marker | undefined;
+  base: TrackingMarker;
+  exact: TrackingMarker | undefined;
 }
 
 export function slide(
@@ -281,7 +281,7 @@ export function slide(
           next.pattern_corners = first.base.pattern_corners.map(([a, b]) => [
             a * sx,
             b * sy,
-          ]) as Marker['pattern_corners'];
+          ]) as TrackingMarker['pattern_corners'];
         } else next.pattern_corners[h.index] = [c0 + du, c1 + dv];
       } else {
         const i = h.index;
@@ -311,7 +311,7 @@ export function slide(
   });
 }
 
-function cloneOf(m: Marker | undefined): Marker | undefined {
+function cloneOf(m: TrackingMarker | undefined): TrackingMarker | undefined {
   return m ? copyMarker(m) : undefined;
 }
 
@@ -324,7 +324,7 @@ function finishSlide(moved: boolean, label: string): void {
   app.changed('doc');
 }
 
-export function boxSelect(
+export function trackingBoxSelect(
   ed: ClipEditor,
   e: PointerEvent,
   start: TrackingPoint2,

@@ -35,7 +35,7 @@ export const clipOperators: OperatorDescriptor<never>[] = [
   edit.hideTracks,
   edit.hideTracksClear,
   edit.lockTracks,
-  edit.selectAll,
+  edit.trackingSelectAll,
   edit.selectBox,
   edit.selectGrouped,
   edit.keyframeInsert,

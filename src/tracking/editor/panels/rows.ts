@@ -7,7 +7,7 @@ import { type NumberFieldSpec, numberField, toggleButton } from '../../../ui/too
 import type { ClipEditor } from '../clip-editor';
 
 /** A label and a read-only text. */
-export function infoRow(label: string, text: string, key?: string): ViewElement {
+export function trackingInfoRow(label: string, text: string, key?: string): ViewElement {
   return propRow(label, h('span', { class: 'clip-info' }, text), null, 'clip-info-row', key);
 }
 

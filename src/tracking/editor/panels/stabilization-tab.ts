@@ -12,7 +12,7 @@ import { checkbox, panelSection } from '../../../ui/toolkit/widgets';
 import type { MovieClip } from '../../clip/records';
 import { stabilizationMotion } from '../../stabilize/motion';
 import type { ClipEditor } from '../clip-editor';
-import { areaOperatorButton, infoRow, tip } from './rows';
+import { areaOperatorButton, trackingInfoRow, tip } from './rows';
 import { trackList } from './track-list';
 
 const FILTERS: readonly (readonly [string, string])[] = [
@@ -146,7 +146,7 @@ function rows(editor: ClipEditor, clip: MovieClip): ViewChild {
       `${id}.show-stable`,
     ),
     st.use_2d_stabilization
-      ? infoRow('Measured', measuredText(clip, editor.clipFrame), `${id}.measured`)
+      ? trackingInfoRow('Measured', measuredText(clip, editor.clipFrame), `${id}.measured`)
       : null,
     areaOperatorButton(editor, 'clip.export_stabilized_footage', { text: 'Export Stabilized Footage…' }),
     areaOperatorButton(editor, 'clip.export_stabilization_data', { text: 'Export Stabilization Data…' }),

@@ -9,7 +9,7 @@ import type { ClipEditor } from '../clip-editor';
 import { MOTION_MODELS, PATTERN_MATCHES } from './choices';
 import { PREVIEW_CLASS, PREVIEW_HEIGHT, PREVIEW_WIDTH } from './pattern-preview';
 import { renameTrack } from './rename-track';
-import { areaOperatorButton, channelToggles, infoRow, sideBySide, tip } from './rows';
+import { areaOperatorButton, channelToggles, trackingInfoRow, sideBySide, tip } from './rows';
 
 function nameRow(clip: MovieClip, track: Track): ViewChild {
   return textField(`clip-n-track.${clip.id}.name`, track.name, (text) => {
@@ -94,7 +94,7 @@ function customColorRow(editor: ClipEditor, clip: MovieClip, track: Track): View
 
 export function trackPanel(editor: ClipEditor, clip: MovieClip, track: Track | undefined): ViewChild {
   return panelSection('clip-n-track', 'Track', () => {
-    if (!track) return infoRow('', 'No active track');
+    if (!track) return trackingInfoRow('', 'No active track');
     return [
       sideBySide('clip-n-track-head', nameRow(clip, track), lockToggle(clip, track)),
       sideBySide(
