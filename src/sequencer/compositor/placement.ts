@@ -66,7 +66,7 @@ export function applyMatrix(
 }
 
 /** The inverse of the affine matrix, or null when it is singular. */
-export function invertMatrix(m: Readonly<Matrix3>): Matrix3 | null {
+export function sequencerInvertMatrix(m: Readonly<Matrix3>): Matrix3 | null {
   const det = m[0] * m[4] - m[1] * m[3];
   if (!(Math.abs(det) > 1e-12)) return null;
   const a = m[4] / det;

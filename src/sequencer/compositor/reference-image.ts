@@ -1,20 +1,24 @@
 /** Whole-image forms of the reference passes, on float images with rows bottom first. */
 import { type BlurTaps, blurTaps } from './reference';
 
-export interface FloatImage {
+export interface SequencerFloatImage {
   w: number;
   h: number;
   /** Premultiplied RGBA, bottom row first. */
   data: Float32Array;
 }
 
-export function floatImage(w: number, h: number, rgba: readonly number[] = [0, 0, 0, 0]): FloatImage {
+export function sequencerFloatImage(
+  w: number,
+  h: number,
+  rgba: readonly number[] = [0, 0, 0, 0],
+): SequencerFloatImage {
   const data = new Float32Array(w * h * 4);
   for (let i = 0; i < w * h; i++) data.set(rgba, i * 4);
   return { w, h, data };
 }
 
-export function pixelOf(img: FloatImage, x: number, y: number): [number, number, number, number] {
+export function pixelOf(img: SequencerFloatImage, x: number, y: number): [number, number, number, number] {
   const i = (y * img.w + x) * 4;
   const d = img.data;
   return [d[i]!, d[i + 1]!, d[i + 2]!, d[i + 3]!];
@@ -22,21 +26,21 @@ export function pixelOf(img: FloatImage, x: number, y: number): [number, number,
 
 /** Each pixel through `fn`, given its coordinates. */
 export function mapImage(
-  img: FloatImage,
+  img: SequencerFloatImage,
   fn: (p: [number, number, number, number], x: number, y: number) => readonly number[],
-): FloatImage {
-  const out = floatImage(img.w, img.h);
+): SequencerFloatImage {
+  const out = sequencerFloatImage(img.w, img.h);
   for (let y = 0; y < img.h; y++)
     for (let x = 0; x < img.w; x++)
       out.data.set(fn(pixelOf(img, x, y), x, y).slice(0, 4), (y * img.w + x) * 4);
   return out;
 }
 
-function blurAxis(img: FloatImage, taps: BlurTaps, dx: number, dy: number): FloatImage {
+function blurAxis(img: SequencerFloatImage, taps: BlurTaps, dx: number, dy: number): SequencerFloatImage {
   const { radius, stride, weights } = taps;
   let total = 0;
   for (const w of weights) total += w;
-  const out = floatImage(img.w, img.h);
+  const out = sequencerFloatImage(img.w, img.h);
   const src = img.data;
   for (let y = 0; y < img.h; y++)
     for (let x = 0; x < img.w; x++) {
@@ -62,6 +66,6 @@ function blurAxis(img: FloatImage, taps: BlurTaps, dx: number, dy: number): Floa
 }
 
 /** The separable blur: horizontal, then vertical. */
-export function blurImage(img: FloatImage, sigmaX: number, sigmaY: number): FloatImage {
+export function blurImage(img: SequencerFloatImage, sigmaX: number, sigmaY: number): SequencerFloatImage {
   return blurAxis(blurAxis(img, blurTaps(sigmaX), 1, 0), blurTaps(sigmaY), 0, 1);
 }

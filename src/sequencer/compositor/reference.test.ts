@@ -19,7 +19,7 @@ import {
   type WipeParams,
   wipeMask,
 } from './reference';
-import { blurImage, floatImage, pixelOf } from './reference-image';
+import { blurImage, sequencerFloatImage, pixelOf } from './reference-image';
 
 const round = (p: readonly number[]) => p.map((v) => Number(v.toFixed(4)));
 const COLOR_MODES = BLEND_MODES.map(([m]) => m).filter(
@@ -260,7 +260,7 @@ describe('blur', () => {
   });
 
   it('fades towards transparent at the edges and keeps a flat middle', () => {
-    const img = floatImage(41, 1, [1, 1, 1, 1]);
+    const img = sequencerFloatImage(41, 1, [1, 1, 1, 1]);
     const out = blurImage(img, 2, 0.01);
     expect(pixelOf(out, 20, 0)[3]).toBeCloseTo(1, 5);
     expect(pixelOf(out, 0, 0)[3]).toBeCloseTo(0.5 + 0.5 * 0.2, 0);
@@ -269,7 +269,7 @@ describe('blur', () => {
   });
 
   it('spreads a point symmetrically', () => {
-    const img = floatImage(9, 9);
+    const img = sequencerFloatImage(9, 9);
     img.data.set([1, 0, 0, 1], (4 * 9 + 4) * 4);
     const out = blurImage(img, 1, 1);
     expect(pixelOf(out, 3, 4)).toEqual(pixelOf(out, 5, 4));

@@ -5,7 +5,7 @@ import { fakeImageBytes, fakeMovieBytes, stripFile } from '../testing/fake-files
 import { type FakePlatforms, installFakePlatforms } from '../testing/fake-platforms';
 import { sequencerLayout, sequencerApp, sequencerStrip } from '../testing/strips';
 import { encodeWav } from '../sound/wav';
-import { setFilesChooser } from '../platform/files';
+import { sequencerSetFilesChooser } from '../platform/files';
 import { ACCEPT_FILTERS, addChosenFiles, addFilesAsStrips, chooseStripFiles } from './add-files';
 import { addImageStrip, addMovieStrip, addSceneStrip, addSoundStrip, isAudible } from './add-media';
 import { fakeBuffer } from '../testing/recording-audio';
@@ -16,7 +16,7 @@ beforeEach(() => {
 });
 afterEach(() => {
   fake.restore();
-  setFilesChooser(undefined);
+  sequencerSetFilesChooser(undefined);
 });
 
 const movieFile = (name: string, sound?: { seconds: number; value: number }) =>
@@ -214,7 +214,7 @@ describe('dropped and chosen files', () => {
 
   it('asks for files with the kind’s filter; only images may be several', async () => {
     const asked: [string, boolean][] = [];
-    setFilesChooser(async (accept, several) => {
+    sequencerSetFilesChooser(async (accept, several) => {
       asked.push([accept, several]);
       return [];
     });

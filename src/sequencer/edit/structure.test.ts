@@ -5,13 +5,13 @@ import { sequencerLayout, sequencerApp, sequencerStrip, trimmed } from '../testi
 import { setRightHandle } from '../timing/handles';
 import { refitEffects } from '../timing/refit';
 import { addEffectStrip, effectStripName, NEED_ONE_STRIP, NEED_TWO_STRIPS } from './add-effect';
-import { deleteStrips, duplicateStrips } from './duplicate-delete';
+import { sequencerDeleteStrips, duplicateStrips } from './duplicate-delete';
 import { fitScale } from './fit';
 import { insertNewStrips } from './insert';
 import { compareFileNames } from './media-files';
 import { makeMetaStrip, separateMetaStrip } from './meta';
 import { selectStrip } from './select';
-import { splitStrips } from './split';
+import { sequencerSplitStrips } from './split';
 
 const names = (list: readonly Strip[]) => list.map((s) => s.name);
 
@@ -127,7 +127,7 @@ describe('effect strips', () => {
 describe('splitting', () => {
   it('soft split keeps the whole content in both parts', () => {
     const { ed } = sequencerApp([sequencerStrip('MOVIE', 'M', 1, 0, 100)]);
-    const [right] = splitStrips(ed, ed.strips, ed.strips, 50, 'SOFT');
+    const [right] = sequencerSplitStrips(ed, ed.strips, ed.strips, 50, 'SOFT');
     const left = ed.strips[0]!;
     expect(sequencerLayout(ed.strips)).toEqual({ M: [0, 50, 1], 'M.001': [50, 100, 1] });
     expect([left.frame_duration, right!.frame_duration]).toEqual([100, 100]);
@@ -137,7 +137,7 @@ describe('splitting', () => {
 
   it('hold split cuts the content between the parts', () => {
     const { ed } = sequencerApp([trimmed('MOVIE', 'M', 1, 0, 100, 10, 90)]);
-    const [right] = splitStrips(ed, ed.strips, ed.strips, 50, 'HARD');
+    const [right] = sequencerSplitStrips(ed, ed.strips, ed.strips, 50, 'HARD');
     const left = ed.strips[0]!;
     expect(sequencerLayout(ed.strips)).toEqual({ M: [10, 50, 1], 'M.001': [50, 90, 1] });
     expect([left.frame_duration, left.animation_offset_end]).toEqual([50, 50]);
@@ -154,13 +154,13 @@ describe('splitting', () => {
     ['outside', 150, 'SOFT'],
   ] as const)('does not split a strip %s', (_n, frame, mode) => {
     const { ed } = sequencerApp([sequencerStrip('MOVIE', 'M', 1, 0, 100)]);
-    expect(splitStrips(ed, ed.strips, ed.strips, frame, mode)).toEqual([]);
+    expect(sequencerSplitStrips(ed, ed.strips, ed.strips, frame, mode)).toEqual([]);
     expect(ed.strips).toHaveLength(1);
   });
 
   it('splits strips of free length by their length, even in a hold split', () => {
     const { ed } = sequencerApp([sequencerStrip('COLOR', 'C', 1, 0, 100)]);
-    splitStrips(ed, ed.strips, ed.strips, 30.4, 'HARD');
+    sequencerSplitStrips(ed, ed.strips, ed.strips, 30.4, 'HARD');
     expect(ed.strips.map((s) => [s.frame_start, s.frame_duration, s.animation_offset_start])).toEqual([
       [0, 30, 0],
       [30, 70, 0],
@@ -174,7 +174,7 @@ describe('splitting', () => {
     const glow = sequencerStrip('GLOW', 'Glow', 4, 0, 1, { input_1: 'Cross' });
     const { ed } = sequencerApp([a, b, cross, glow]);
     refitEffects(ed.strips);
-    const made = splitStrips(ed, ed.strips, [a, b], 50, 'SOFT');
+    const made = sequencerSplitStrips(ed, ed.strips, [a, b], 50, 'SOFT');
     expect(names(made)).toEqual(['A.001', 'B.001', 'Cross.001', 'Glow.001']);
     expect(sequencerLayout(ed.strips)).toMatchObject({
       Cross: [20, 50, 3],
@@ -195,7 +195,7 @@ describe('splitting', () => {
     // Pretend the effects were trimmed to parts of A: After over 60..100, Before over 0..30.
     Object.assign(after, { frame_start: 60, frame_duration: 40 });
     Object.assign(before, { frame_start: 0, frame_duration: 30 });
-    const made = splitStrips(ed, ed.strips, [a], 50, 'SOFT');
+    const made = sequencerSplitStrips(ed, ed.strips, [a], 50, 'SOFT');
     expect(names(made)).toEqual(['A.001']);
     expect([after.input_1, before.input_1]).toEqual(['A.001', 'A']);
   });
@@ -206,7 +206,7 @@ describe('splitting', () => {
     const e2 = sequencerStrip('GLOW', 'E2', 3, 0, 100, { input_1: 'E1' });
     const self = sequencerStrip('GLOW', 'Self', 4, 0, 100, { input_1: 'Self' });
     const { ed } = sequencerApp([a, e1, e2, self]);
-    const made = splitStrips(ed, ed.strips, ed.strips, 50, 'SOFT');
+    const made = sequencerSplitStrips(ed, ed.strips, ed.strips, 50, 'SOFT');
     expect(names(made)).toEqual(['A.001', 'E1.001', 'E2.001']);
     expect(findStripByName(ed.strips, 'E2.001')!.input_1).toBe('E1.001');
     expect(names(ed.strips)).toHaveLength(7);
@@ -218,7 +218,7 @@ describe('splitting', () => {
     const z = sequencerStrip('MOVIE', 'Z', 1, 60, 20);
     const meta = sequencerStrip('META', 'Meta', 1, 0, 80, { strips: [x, y, z] });
     const { ed } = sequencerApp([meta, sequencerStrip('COLOR', 'Y.001', 5, 200, 5)]);
-    const [right] = splitStrips(ed, ed.strips, [meta], 50, 'HARD');
+    const [right] = sequencerSplitStrips(ed, ed.strips, [meta], 50, 'HARD');
     expect(names(meta.strips!)).toEqual(['X', 'Y']);
     expect(names(right!.strips!)).toEqual(['Z', 'Y.002']);
     expect(sequencerLayout(meta.strips!)).toEqual({ X: [0, 40, 1], Y: [30, 50, 2] });
@@ -336,7 +336,7 @@ describe('duplicating and deleting', () => {
     const loop = sequencerStrip('CROSS', 'Loop', 5, 0, 10, { input_1: 'Glow', input_2: 'Loop' });
     const { ed } = sequencerApp([a, glow, blur, meta, loop]);
     ed.active_strip = 'Blur';
-    expect(deleteStrips(ed.strips, [a], ed)).toBe(4);
+    expect(sequencerDeleteStrips(ed.strips, [a], ed)).toBe(4);
     expect(names(ed.strips)).toEqual(['M']);
     expect(names(meta.strips!)).toEqual(['InMeta']);
     expect(ed.active_strip).toBeNull();
@@ -348,9 +348,9 @@ describe('duplicating and deleting', () => {
       sequencerStrip('COLOR', 'B', 2, 0, 10),
     ]);
     ed.active_strip = 'B';
-    expect(deleteStrips(ed.strips, [ed.strips[0]!, sequencerStrip('COLOR', 'Stranger', 1, 0, 1)], ed)).toBe(
-      1,
-    );
+    expect(
+      sequencerDeleteStrips(ed.strips, [ed.strips[0]!, sequencerStrip('COLOR', 'Stranger', 1, 0, 1)], ed),
+    ).toBe(1);
     expect(ed.active_strip).toBe('B');
   });
 });

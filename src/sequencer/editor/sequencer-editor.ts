@@ -37,11 +37,11 @@ import {
 import { prepareSurface } from './surface';
 import { drawChannels } from './timeline/channels';
 import { localChannel, localFrame, type TimelineRect, type TimelineView } from './timeline/coords';
-import { drawTimeline } from './timeline/draw-timeline';
+import { sequencerDrawTimeline } from './timeline/draw-timeline';
 import { bindTimelineInput, startStripBoxSelect } from './timeline/timeline-input';
 import { fitFrames, viewAllStrips, viewFrameAt, viewSelectedStrips } from './timeline/view-math';
 import { drawToolbars } from './toolbars';
-import { followPointer } from './follow-pointer';
+import { sequencerFollowPointer } from './follow-pointer';
 
 const div = (className: string): HTMLDivElement => {
   const el = document.createElement('div');
@@ -363,7 +363,7 @@ export class SequencerEditor implements EditorInstance, SequencerToolEditor {
       this.drawChannels();
     }
     const ed = sequenceEditorOf(scene);
-    drawTimeline({
+    sequencerDrawTimeline({
       ctx,
       view: this.timelineView(),
       look: this,
@@ -495,7 +495,7 @@ export class SequencerEditor implements EditorInstance, SequencerToolEditor {
     this.grip.addEventListener('pointerdown', (e) => {
       if (e.button !== 0) return;
       e.preventDefault();
-      followPointer(
+      sequencerFollowPointer(
         (m) => {
           const r = measure.rect(this.leftEl);
           if (!(r.height > 0)) return;
@@ -515,7 +515,7 @@ export class SequencerEditor implements EditorInstance, SequencerToolEditor {
       e.stopPropagation();
       const width = this.chWidth;
       const x = e.clientX;
-      followPointer((m) => {
+      sequencerFollowPointer((m) => {
         this.chWidth = sequencerClamp(width + m.clientX - x, CH_WIDTH_MIN, CH_WIDTH_MAX);
         this.layout();
         this.redraw();

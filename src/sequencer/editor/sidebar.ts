@@ -13,7 +13,7 @@ export interface SidebarContext {
   preview: Pick<SequencerPreviewRegion, 'size' | 'renderMs' | 'scale'>;
 }
 
-export const SIDEBAR_TABS: readonly { id: SidebarTabId; label: string }[] = [
+export const SEQUENCER_SIDEBAR_TABS: readonly { id: SidebarTabId; label: string }[] = [
   { id: 'strip', label: 'Strip' },
   { id: 'modifiers', label: 'Modifiers' },
   { id: 'cache', label: 'Proxy & Cache' },
@@ -31,7 +31,7 @@ export function setSequencerSidebarPanels(
 }
 
 export function sequencerShownTab(editor: Pick<SequencerEditor, 'sidebarTab'>): SidebarTabId {
-  return SIDEBAR_TABS.find((t) => t.id === editor.sidebarTab)?.id ?? 'strip';
+  return SEQUENCER_SIDEBAR_TABS.find((t) => t.id === editor.sidebarTab)?.id ?? 'strip';
 }
 
 export function drawSidebar(editor: SequencerEditor): void {
@@ -42,7 +42,7 @@ export function drawSidebar(editor: SequencerEditor): void {
     h(
       'div',
       { key: 'tabs', class: 'seq-sb-tabs' },
-      SIDEBAR_TABS.map((t) =>
+      SEQUENCER_SIDEBAR_TABS.map((t) =>
         h(
           'button',
           {

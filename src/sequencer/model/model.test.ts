@@ -19,7 +19,7 @@ import { effectInputCount, hasFreeLength, stripKind } from './strip-types';
 import { contentFrameIndex, effectFactor, effectFadeFactor, soundSourceTime, speedInputFrame } from './time';
 import { formatTimecode } from './timecode';
 import {
-  activeStrip,
+  sequencerActiveStrip,
   currentChannels,
   currentStrips,
   dependentEffects,
@@ -411,10 +411,10 @@ describe('the strip tree', () => {
     const t = tree();
     const { ed } = sequencerApp(t.list);
     ed.active_strip = 'Deep';
-    expect(activeStrip(ed)!.name).toBe('Deep');
+    expect(sequencerActiveStrip(ed)!.name).toBe('Deep');
     ed.active_strip = 'Gone';
-    expect(activeStrip(ed)).toBeNull();
-    expect(activeStrip(null)).toBeNull();
+    expect(sequencerActiveStrip(ed)).toBeNull();
+    expect(sequencerActiveStrip(null)).toBeNull();
     expect(isStripLocked(t.top, ed)).toBe(false);
     ed.channels[1]!.lock = true;
     expect(isStripLocked(t.top, ed)).toBe(true);

@@ -1,6 +1,6 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { closeMenus } from '../../ui/toolkit/popups';
-import { setFilesChooser } from '../platform/files';
+import { sequencerSetFilesChooser } from '../platform/files';
 import { encodeWav } from '../sound/wav';
 import { stripFile } from '../testing/fake-files';
 import { type FakePlatforms, installFakePlatforms } from '../testing/fake-platforms';
@@ -15,7 +15,7 @@ beforeEach(() => {
 });
 afterEach(() => {
   fake.restore();
-  setFilesChooser(undefined);
+  sequencerSetFilesChooser(undefined);
   closeMenus();
 });
 
@@ -65,7 +65,7 @@ describe('the add-file operators', () => {
     app.doc.scene.frame_current = 10;
     const asked: [string, boolean][] = [];
     let choose: (files: ReturnType<typeof stripFile>[]) => void = () => {};
-    setFilesChooser((accept, several) => {
+    sequencerSetFilesChooser((accept, several) => {
       asked.push([accept, several]);
       return new Promise((resolve) => {
         choose = resolve;

@@ -1,11 +1,11 @@
 /** The sequencer's operators in registration order. */
 import { type OperatorDescriptor, operators, registerOperators } from '../../core/operators';
-import { addOperators } from './add-operators';
+import { sequencerAddOperators } from './add-operators';
 import { contentOperators } from './content-operators';
 import { sequencerEditOperators } from './edit-operators';
 import { metaOperators } from './meta-operators';
 import { sequencerSelectOperators } from './select-operators';
-import { timeExtend, toolOperators } from './tool-operators';
+import { timeExtend, sequencerToolOperators } from './tool-operators';
 import { sequencerViewOperators } from './view-operators';
 
 const asList = (list: readonly unknown[]) => list as OperatorDescriptor<never>[];
@@ -17,8 +17,8 @@ export function sequencerOperators(): OperatorDescriptor<never>[] {
     ...contentOperators,
     ...asList(metaOperators),
     ...asList(sequencerViewOperators),
-    ...asList(toolOperators),
-    ...addOperators,
+    ...asList(sequencerToolOperators),
+    ...sequencerAddOperators,
   ];
 }
 

@@ -24,7 +24,7 @@ import { RenderSceneBuilder } from '../../render/scene';
 import { type RenderContext, renderContext } from '../../viewport/gpu';
 import { fieldNumber, str } from '../../viewport/sync/read-fields';
 import type { ByteImage } from '../compositor/types';
-import { filmTransparent } from './sequencer-frame';
+import { sequencerFilmTransparent } from './sequencer-frame';
 import { withSceneFrame } from './scene-frame';
 
 interface SceneStripGpu {
@@ -94,7 +94,7 @@ export async function renderSceneStripImage(
       const g = resources();
       const doc = app.doc;
       const render = doc.scene.render;
-      const transparent = filmTransparent(doc.scene);
+      const transparent = sequencerFilmTransparent(doc.scene);
       g.builder.build(app, finalBuildOptions('raster', doc));
       g.builder.configureShadows(renderer, doc);
       const texture = g.chain.render(renderer, g.builder.scene, renderCamera, w, h, {

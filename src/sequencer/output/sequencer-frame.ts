@@ -80,7 +80,7 @@ export function bytesToLinear(bytes: Uint8Array, transparent: boolean): Float32A
   return out;
 }
 
-export function filmTransparent(scene: SceneRecord): boolean {
+export function sequencerFilmTransparent(scene: SceneRecord): boolean {
   return fieldOf(scene.render, 'film_transparent') === true;
 }
 
@@ -101,7 +101,7 @@ export function sceneRenderToBytes(
   height: number,
 ): ByteImage {
   let pixels = floats;
-  if (!filmTransparent(scene)) {
+  if (!sequencerFilmTransparent(scene)) {
     pixels = new Float32Array(floats);
     for (let i = 3; i < pixels.length; i += 4) pixels[i] = 1;
   }

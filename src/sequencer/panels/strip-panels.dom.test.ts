@@ -23,7 +23,7 @@ import { cachePanels, previewSizeText } from './cache-panels';
 import { formatByteSize } from './row-builders';
 import { registerStripPanels } from './register';
 import { stripModifiersTab } from './modifiers-tab';
-import { stripTab } from './strip-tab';
+import { sequencerStripTab } from './strip-tab';
 
 let h: PropsHarness | undefined;
 afterEach(() => {
@@ -54,7 +54,7 @@ const num = (root: Element, label: string) =>
 describe('the Strip tab', () => {
   it('says "No active strip" without a sequencer or an active strip', () => {
     const { h } = withStrips([]);
-    h.show(stripTab);
+    h.show(sequencerStripTab);
     expect(h.root.textContent).toBe('No active strip');
     expect(findPropertiesTab('STRIP')!.poll()).toBe(false);
   });
@@ -81,7 +81,7 @@ describe('the Strip tab', () => {
     ],
   ] as [string, Strip[], string[]][])('a %s strip shows its panels', (_type, strips, panels) => {
     const { h } = withStrips(strips);
-    h.show(stripTab);
+    h.show(sequencerStripTab);
     expect(topPanels(h.root)).toEqual(panels);
   });
 
@@ -127,7 +127,7 @@ describe('the Strip tab', () => {
       use_default_fade: false,
     });
     const { h } = withStrips([...pair(), effect], 'FX');
-    h.show(stripTab);
+    h.show(sequencerStripTab);
     expect(rowLabels(panelByTitle(h.root, 'Effect Strip'))).toEqual(rows);
     // Effects take their timing from their inputs and have no offsets.
     expect(rowLabels(panelByTitle(h.root, 'Time'))).not.toContain('Strip Offset Start');
@@ -136,7 +136,7 @@ describe('the Strip tab', () => {
   it('offers as inputs the strips of the level but this one and sound strips', () => {
     const effect = sequencerStrip('ADD', 'FX', 4, 1, 20, { input_1: 'A', input_2: 'B' });
     const { h, ed } = withStrips([...pair(), effect], 'FX');
-    h.show(stripTab);
+    h.show(sequencerStripTab);
     openDropdown(rowByLabel(h.root, 'Input 2')!.querySelector('.enum-field')!);
     expect(menuLabels()).toEqual(['A', 'B']);
     expect(ed.strips[3]!.input_2).toBe('B');
@@ -148,10 +148,10 @@ describe('the Strip tab', () => {
     title.transform.rotation = Math.PI / 2;
     const sound = sequencerStrip('SOUND', 'S', 2, 1, 50, { sound_offset: 1.5 });
     const { h } = withStrips([title, sound]);
-    h.show(stripTab);
+    h.show(sequencerStripTab);
     expect([num(h.root, 'Position X'), num(h.root, 'Rotation')]).toEqual(['12 px', '90°']);
     const { h: h2 } = withStrips([sound]);
-    h2.show(stripTab);
+    h2.show(sequencerStripTab);
     expect(num(h2.root, 'Sound Offset')).toBe('1.5 s');
   });
 
@@ -162,7 +162,7 @@ describe('the Strip tab', () => {
     const other = sequencerStrip('COLOR', 'Other', 2, 1, 20);
     const { h, ed } = withStrips([meta, other], 'Other');
     ed.meta_stack = [];
-    h.show(stripTab);
+    h.show(sequencerStripTab);
     const name = () => h.root.querySelector<HTMLInputElement>('.strip-header input')!;
     const before = JSON.stringify(ed);
     editText(name(), 'Inner');
@@ -186,7 +186,7 @@ describe('the Strip tab', () => {
     const a = sequencerStrip('MOVIE', 'A', 1, 1, 50);
     const b = sequencerStrip('MOVIE', 'B', 5, 1, 50);
     const { h } = withStrips([a, b]);
-    h.show(stripTab);
+    h.show(sequencerStripTab);
     typeInto(h, 'strip-frame-duration', '0');
     expect(visibleLength(a)).toBe(1);
     expect(h.undoLabels().at(-1)).toBe('Change Duration');
@@ -213,7 +213,7 @@ describe('the Strip tab', () => {
       orig_height: 480,
     });
     const { h } = withStrips([images]);
-    h.show(stripTab);
+    h.show(sequencerStripTab);
     const source = panelByTitle(h.root, 'Source');
     expect(source.textContent).toContain('a.png … (3 images)');
     expect(source.textContent).toContain('9 KiB');
@@ -231,7 +231,7 @@ describe('the Strip tab', () => {
     [undefined, '—'],
   ])('writes the movie rate %s as %s', (fps, text) => {
     const { h } = withStrips([sequencerStrip('MOVIE', 'M', 1, 1, 10, fps === undefined ? {} : { fps })]);
-    h.show(stripTab);
+    h.show(sequencerStripTab);
     expect(rowByLabel(panelByTitle(h.root, 'Source'), 'FPS')!.textContent).toContain(text);
   });
 
@@ -240,7 +240,7 @@ describe('the Strip tab', () => {
     (red as unknown as Record<string, unknown>).color = 'red';
     (red as unknown as Record<string, unknown>).blend_alpha = '0.5';
     const { h } = withStrips([red]);
-    expect(() => h.show(stripTab)).not.toThrow();
+    expect(() => h.show(sequencerStripTab)).not.toThrow();
     expect(num(h.root, 'Opacity')).toBe('0.000');
     const swatch = rowByLabel(panelByTitle(h.root, 'Effect Strip'), 'Color')!.querySelector<HTMLElement>(
       '.swatch-color',
@@ -254,7 +254,7 @@ describe('the Strip tab', () => {
   it('keeps the text area keys away from the key maps and records Change Text on commit', () => {
     const title = sequencerStrip('TEXT', 'Title', 1, 1, 50, { text: 'Hi' });
     const { h } = withStrips([title]);
-    h.show(stripTab);
+    h.show(sequencerStripTab);
     const area = h.root.querySelector<HTMLTextAreaElement>('textarea')!;
     let reached = false;
     const listen = () => {

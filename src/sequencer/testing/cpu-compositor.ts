@@ -4,7 +4,7 @@
  */
 import { brightContrastToLinear } from '../model/modifiers';
 import { effectNumber } from '../model/blend-modes';
-import { invertMatrix } from '../compositor/placement';
+import { sequencerInvertMatrix } from '../compositor/placement';
 import type { Matrix3 } from '../../render/color/constants';
 import { flipAndUnpremultiply } from '../compositor/strip-compositor';
 import {
@@ -21,7 +21,13 @@ import {
   stripColorPixel,
   wipeMask,
 } from '../compositor/reference';
-import { blurImage, type FloatImage, floatImage, mapImage, pixelOf } from '../compositor/reference-image';
+import {
+  blurImage,
+  type SequencerFloatImage,
+  sequencerFloatImage,
+  mapImage,
+  pixelOf,
+} from '../compositor/reference-image';
 import {
   type CompositorLike,
   type EffectParams,
@@ -33,7 +39,7 @@ import {
 } from '../compositor/types';
 
 interface CpuTarget extends PoolTarget {
-  readonly tex: FloatImage;
+  readonly tex: SequencerFloatImage;
 }
 
 export interface UploadRecord {
@@ -43,19 +49,19 @@ export interface UploadRecord {
   h: number;
 }
 
-function toFloat(image: UploadImage): FloatImage {
+function toFloat(image: UploadImage): SequencerFloatImage {
   if (isByteImage(image)) {
-    const out = floatImage(image.width, image.height);
+    const out = sequencerFloatImage(image.width, image.height);
     for (let y = 0; y < image.height; y++)
       for (let x = 0; x < image.width * 4; x++)
         out.data[y * image.width * 4 + x] = image.data[y * image.width * 4 + x]! / 255;
     return out;
   }
   const r = image as { width?: number; height?: number };
-  return floatImage(Math.max(1, r.width ?? 1), Math.max(1, r.height ?? 1), [1, 1, 1, 1]);
+  return sequencerFloatImage(Math.max(1, r.width ?? 1), Math.max(1, r.height ?? 1), [1, 1, 1, 1]);
 }
 
-function sample(img: FloatImage, u: number, v: number, nearest: boolean): number[] {
+function sample(img: SequencerFloatImage, u: number, v: number, nearest: boolean): number[] {
   const clampI = (i: number, n: number) => Math.min(n - 1, Math.max(0, i));
   if (nearest)
     return pixelOf(img, clampI(Math.floor(u * img.w), img.w), clampI(Math.floor(v * img.h), img.h));
@@ -105,7 +111,7 @@ export class CpuCompositor implements CompositorLike {
     const t = this.free.pop();
     if (t) return t;
     const made: CpuTarget = {
-      tex: floatImage(this.W, this.H, [0.3, 0.6, 0.9, 0.5]),
+      tex: sequencerFloatImage(this.W, this.H, [0.3, 0.6, 0.9, 0.5]),
       fbo: null,
       w: this.W,
       h: this.H,
@@ -140,12 +146,12 @@ export class CpuCompositor implements CompositorLike {
 
   dropSource(): void {}
 
-  private write(target: PoolTarget, img: FloatImage): void {
+  private write(target: PoolTarget, img: SequencerFloatImage): void {
     (target as CpuTarget).tex.data.set(img.data);
   }
 
   clear(target: PoolTarget, rgba: readonly number[] = [0, 0, 0, 0]): void {
-    this.write(target, floatImage(target.w, target.h, rgba));
+    this.write(target, sequencerFloatImage(target.w, target.h, rgba));
   }
 
   fill(target: PoolTarget, rgba: readonly number[]): void {
@@ -161,9 +167,9 @@ export class CpuCompositor implements CompositorLike {
     flipY: boolean,
     nearest: boolean,
   ): void {
-    const out = floatImage(target.w, target.h);
-    const inv = invertMatrix(matrix);
-    const img = source.tex as FloatImage;
+    const out = sequencerFloatImage(target.w, target.h);
+    const inv = sequencerInvertMatrix(matrix);
+    const img = source.tex as SequencerFloatImage;
     if (inv) {
       for (let y = 0; y < target.h; y++)
         for (let x = 0; x < target.w; x++) {
@@ -191,10 +197,10 @@ export class CpuCompositor implements CompositorLike {
     factor: number,
   ): void {
     const m = blendModeIndex(mode);
-    const top = strip.tex as FloatImage;
+    const top = strip.tex as SequencerFloatImage;
     this.write(
       target,
-      mapImage(below.tex as FloatImage, (b, x, y) => blendPixel(b, pixelOf(top, x, y), m, factor)),
+      mapImage(below.tex as SequencerFloatImage, (b, x, y) => blendPixel(b, pixelOf(top, x, y), m, factor)),
     );
   }
 
@@ -209,10 +215,10 @@ export class CpuCompositor implements CompositorLike {
     const n = effectNumber(type);
     const mix = params.mix === undefined ? MODE.OVERLAY : blendModeIndex(params.mix);
     const wipe = params.wipe ?? { type: 0, direction: 0, angle: 0, blurWidth: 0 };
-    const c = b.tex as FloatImage;
+    const c = b.tex as SequencerFloatImage;
     this.write(
       target,
-      mapImage(a.tex as FloatImage, (p, x, y) =>
+      mapImage(a.tex as SequencerFloatImage, (p, x, y) =>
         effectPixel(
           p,
           pixelOf(c, x, y),
@@ -234,7 +240,9 @@ export class CpuCompositor implements CompositorLike {
   ): void {
     this.write(
       target,
-      mapImage(source.tex as FloatImage, (p) => stripColorPixel(p, saturation, multiply, multiplyAlpha)),
+      mapImage(source.tex as SequencerFloatImage, (p) =>
+        stripColorPixel(p, saturation, multiply, multiplyAlpha),
+      ),
     );
   }
 
@@ -242,7 +250,7 @@ export class CpuCompositor implements CompositorLike {
     const terms = balanceTerms(balance);
     this.write(
       target,
-      mapImage(source.tex as FloatImage, (p) => colorBalancePixel(p, terms, multiply)),
+      mapImage(source.tex as SequencerFloatImage, (p) => colorBalancePixel(p, terms, multiply)),
     );
   }
 
@@ -250,12 +258,12 @@ export class CpuCompositor implements CompositorLike {
     const { multiplier, addend } = brightContrastToLinear(bright, contrast);
     this.write(
       target,
-      mapImage(source.tex as FloatImage, (p) => brightContrastPixel(p, multiplier, addend)),
+      mapImage(source.tex as SequencerFloatImage, (p) => brightContrastPixel(p, multiplier, addend)),
     );
   }
 
   blur(target: PoolTarget, source: Source, sigmaX: number, sigmaY: number): void {
-    this.write(target, blurImage(source.tex as FloatImage, sigmaX, sigmaY));
+    this.write(target, blurImage(source.tex as SequencerFloatImage, sigmaX, sigmaY));
   }
 
   glow(
@@ -267,7 +275,7 @@ export class CpuCompositor implements CompositorLike {
     radius: number,
     onlyBoost: boolean,
   ): void {
-    const src = source.tex as FloatImage;
+    const src = source.tex as SequencerFloatImage;
     const seed = mapImage(src, (p) => glowSeedPixel(p, threshold, clamp, boost));
     const g = blurImage(seed, radius, radius);
     this.write(
@@ -277,18 +285,18 @@ export class CpuCompositor implements CompositorLike {
   }
 
   copy(target: PoolTarget, source: Source): void {
-    this.write(target, source.tex as FloatImage);
+    this.write(target, source.tex as SequencerFloatImage);
   }
 
   /** Premultiplied bytes as the screen holds them, read back like the GPU's surface. */
   read(target: PoolTarget): Uint8Array {
-    const img = target.tex as FloatImage;
+    const img = target.tex as SequencerFloatImage;
     const raw = new Uint8Array(img.data.length);
     for (let i = 0; i < raw.length; i++) raw[i] = Math.round(Math.min(1, Math.max(0, img.data[i]!)) * 255);
     return flipAndUnpremultiply(raw, img.w, img.h);
   }
 
   readPixel(target: PoolTarget, x: number, y: number): [number, number, number, number] {
-    return pixelOf(target.tex as FloatImage, x, y);
+    return pixelOf(target.tex as SequencerFloatImage, x, y);
   }
 }

@@ -6,7 +6,7 @@ import type {
   BitmapLike,
   MediaPlatform,
   ResizeQuality,
-  VideoElementLike,
+  SequencerVideoElementLike,
   VideoFrameMetadataLike,
 } from '../platform/media';
 import { type FakeMovie, parseFakeImage, parseFakeMovie } from './fake-files';
@@ -38,7 +38,7 @@ export interface FakeElementOptions {
   seekMs?: number;
 }
 
-export class SequencerFakeVideoElement implements VideoElementLike {
+export class SequencerFakeVideoElement implements SequencerVideoElementLike {
   private source = '';
   muted = false;
   playsInline = false;
@@ -196,7 +196,7 @@ export class FakeMediaPlatform implements MediaPlatform {
   }
 
   async captureVideo(
-    video: VideoElementLike,
+    video: SequencerVideoElementLike,
     width: number,
     height: number,
     quality: ResizeQuality,
@@ -206,7 +206,7 @@ export class FakeMediaPlatform implements MediaPlatform {
     return bitmap;
   }
 
-  reportsAudio(video: VideoElementLike): boolean {
+  reportsAudio(video: SequencerVideoElementLike): boolean {
     return (video as SequencerFakeVideoElement).hasSound;
   }
 

@@ -6,8 +6,8 @@ import { CHANNEL_COUNT } from '../../model/new-strip';
 import { leftHandle, rightHandle } from '../../model/time';
 import type { Strip } from '../../model/types';
 
-export const RULER_HEIGHT = 22;
-export const MARKER_BAND = 22;
+export const SEQUENCER_RULER_HEIGHT = 22;
+export const SEQUENCER_MARKER_BAND = 22;
 
 export interface TimelineView {
   x0: number;
@@ -27,7 +27,8 @@ export interface TimelineRect {
   y1: number;
 }
 
-export const contentBottom = (v: TimelineView): number => (v.markersVisible ? v.H - MARKER_BAND : v.H);
+export const contentBottom = (v: TimelineView): number =>
+  v.markersVisible ? v.H - SEQUENCER_MARKER_BAND : v.H;
 export const fx = (v: TimelineView, f: number): number => (f - v.x0) * v.ppf;
 export const xf = (v: TimelineView, x: number): number => x / v.ppf + v.x0;
 export const chBottom = (v: TimelineView, c: number): number => contentBottom(v) - (c - v.cy0) * v.chH;
@@ -35,7 +36,7 @@ export const chBottom = (v: TimelineView, c: number): number => contentBottom(v)
 export function visibleChannels(v: TimelineView): [number, number] {
   return [
     Math.max(1, Math.floor(v.cy0)),
-    Math.min(CHANNEL_COUNT, Math.ceil(v.cy0 + (contentBottom(v) - RULER_HEIGHT) / v.chH)),
+    Math.min(CHANNEL_COUNT, Math.ceil(v.cy0 + (contentBottom(v) - SEQUENCER_RULER_HEIGHT) / v.chH)),
   ];
 }
 

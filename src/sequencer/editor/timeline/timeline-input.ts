@@ -12,11 +12,11 @@ import { sequenceEditorOf } from '../../model/editor';
 import { currentStrips } from '../../model/tree';
 import { slideStrips } from '../../tools/slide';
 import { slipStrips } from '../../tools/slip';
-import { followPointer, onNextBoxPress } from '../follow-pointer';
+import { sequencerFollowPointer, onNextBoxPress } from '../follow-pointer';
 import { stripContextMenu } from '../header/menus';
 import { previewBoxSelect } from '../preview/preview-input';
 import type { SequencerEditor } from '../sequencer-editor';
-import { MARKER_BAND, RULER_HEIGHT, stripRect, xf } from './coords';
+import { SEQUENCER_MARKER_BAND, SEQUENCER_RULER_HEIGHT, stripRect, xf } from './coords';
 import { hitTest, type StripHit } from './hit-test';
 import { dragPanStep, dragZoomStep, scrollChannels, timelineWheel } from './view-math';
 
@@ -50,15 +50,15 @@ export function timelineHit(editor: SequencerEditor, x: number, y: number): Stri
 
 function inMarkerBand(editor: SequencerEditor, y: number): boolean {
   const v = editor.timelineView();
-  return v.markersVisible && y >= v.H - MARKER_BAND;
+  return v.markersVisible && y >= v.H - SEQUENCER_MARKER_BAND;
 }
 
 export function onTimelineMove(editor: SequencerEditor, e: PointerEvent): void {
   if (e.buttons !== 0 || !idle()) return;
   const [x, y] = local(editor, e);
-  const hit = y >= RULER_HEIGHT ? timelineHit(editor, x, y) : null;
+  const hit = y >= SEQUENCER_RULER_HEIGHT ? timelineHit(editor, x, y) : null;
   let cursor = '';
-  if (editor.tool === 'blade' && y >= RULER_HEIGHT) cursor = 'crosshair';
+  if (editor.tool === 'blade' && y >= SEQUENCER_RULER_HEIGHT) cursor = 'crosshair';
   else if (editor.tool === 'select_box' && hit?.handle) cursor = 'ew-resize';
   editor.canvas.style.cursor = cursor;
   const strip = hit?.strip ?? null;
@@ -91,7 +91,7 @@ export function onTimelineDown(editor: SequencerEditor, e: PointerEvent): void {
   }
   if (e.button === 2) {
     e.preventDefault();
-    if (y >= RULER_HEIGHT) {
+    if (y >= SEQUENCER_RULER_HEIGHT) {
       const hit = timelineHit(editor, x, y);
       if (hit && !hit.strip.select) {
         selectStrip(hit.strip);
@@ -104,7 +104,7 @@ export function onTimelineDown(editor: SequencerEditor, e: PointerEvent): void {
     return;
   }
   if (e.button !== 0) return;
-  if (y < RULER_HEIGHT) {
+  if (y < SEQUENCER_RULER_HEIGHT) {
     scrub(editor, e);
     return;
   }
@@ -150,7 +150,7 @@ function waitForDrag(
   click: (e: PointerEvent) => void,
 ): void {
   let started = false;
-  followPointer(
+  sequencerFollowPointer(
     (m) => {
       if (started) return;
       if (Math.hypot(m.clientX - press.clientX, m.clientY - press.clientY) > DRAG_START) {
@@ -241,7 +241,7 @@ export function startStripBoxSelect(
       editor.redraw();
     };
     if (firstMove) moveTo(firstMove);
-    followPointer(moveTo, () => finishBox(editor, finalMode()));
+    sequencerFollowPointer(moveTo, () => finishBox(editor, finalMode()));
   };
   if (atOnce) {
     begin(pointer, () => mode);
@@ -286,7 +286,7 @@ export function scrub(editor: SequencerEditor, e: PointerEvent): void {
     if (f !== app.doc.scene.frame_current) app.setFrame(f);
   };
   go(e);
-  followPointer(go);
+  sequencerFollowPointer(go);
 }
 
 export function markerDown(editor: SequencerEditor, e: PointerEvent): void {
@@ -320,7 +320,7 @@ export function markerDown(editor: SequencerEditor, e: PointerEvent): void {
   const moving = markers.filter((m) => m.select);
   const starts = moving.map((m) => m.frame);
   let moved = false;
-  followPointer(
+  sequencerFollowPointer(
     (m) => {
       const dx = m.clientX - e.clientX;
       if (!moved && Math.abs(dx) <= MARKER_DRAG) return;
@@ -341,7 +341,7 @@ export function markerDown(editor: SequencerEditor, e: PointerEvent): void {
 export function dragPan(editor: SequencerEditor, e: PointerEvent): void {
   let lx = e.clientX;
   let ly = e.clientY;
-  followPointer((m) => {
+  sequencerFollowPointer((m) => {
     const dx = m.clientX - lx;
     const dy = m.clientY - ly;
     lx = m.clientX;
@@ -355,7 +355,7 @@ export function dragPan(editor: SequencerEditor, e: PointerEvent): void {
 export function dragZoom(editor: SequencerEditor, e: PointerEvent): void {
   const atPress = { x0: editor.x0, ppf: editor.ppf, chH: editor.chH };
   const [px] = local(editor, e);
-  followPointer((m) => {
+  sequencerFollowPointer((m) => {
     editor.changeView((v) => dragZoomStep(v, atPress, px, m.clientX - e.clientX, m.clientY - e.clientY));
     editor.drawChannels();
     editor.redraw();
