@@ -11,7 +11,7 @@ export type LayerBlendMode = 'REGULAR' | 'ADD' | 'SUBTRACT' | 'MULTIPLY';
 export type StrokeMode = 'LINE' | 'DOTS' | 'BOX';
 export type StrokeAlignment = 'PATH' | 'OBJECT' | 'FIXED';
 
-export const KEYFRAME_TYPES: readonly KeyframeType[] = [
+export const GPENCIL_KEYFRAME_TYPES: readonly KeyframeType[] = [
   'KEYFRAME',
   'BREAKDOWN',
   'MOVING_HOLD',

@@ -11,14 +11,14 @@ import { refreshToolSettings } from './refresh';
 type Settings = GreasePencilBrushSettings | Record<string, unknown>;
 
 /** A tooltip of a title line and a description line. */
-export const tip = (title: string, description: string) => `${title}\n${description}`;
+export const gpencilTip = (title: string, description: string) => `${title}\n${description}`;
 
 export function numberSetting(value: unknown, fallback: number): number {
   return typeof value === 'number' && Number.isFinite(value) ? value : fallback;
 }
 
 /** A widget of a fixed width in pixels. */
-export function sized(width: number, child: ViewChild, key?: string): ViewElement {
+export function gpencilSized(width: number, child: ViewChild, key?: string): ViewElement {
   return h(
     'span',
     { key, class: 'gp-setting', style: { width: `${width}px`, display: 'inline-flex' } },
@@ -60,8 +60,11 @@ export function brushStrengthField(settings: Settings, key: string): ViewElement
 }
 
 const PRESSURE_TIPS: Readonly<Record<string, string>> = {
-  use_pressure_size: tip('Use Pressure for Size', 'The stylus pressure changes the stroke radius'),
-  use_pressure_strength: tip('Use Pressure for Strength', 'The stylus pressure changes the stroke opacity'),
+  use_pressure_size: gpencilTip('Use Pressure for Size', 'The stylus pressure changes the stroke radius'),
+  use_pressure_strength: gpencilTip(
+    'Use Pressure for Strength',
+    'The stylus pressure changes the stroke opacity',
+  ),
 };
 
 export function pressureToggle(
@@ -121,7 +124,7 @@ export function materialSlotDropdown(key: string): ViewChild {
       typeof id === 'string' && Object.hasOwn(app.doc.materials, id) ? app.doc.materials[id] : null;
     return { value: String(i), label: material?.name ?? '(empty)', icon: 'material' };
   });
-  return sized(
+  return gpencilSized(
     140,
     enumField(
       key,
@@ -147,7 +150,7 @@ export function colorModeButtons(settings: Settings, key = 'gp-color-mode'): Vie
         !vertex,
         () => storeSetting(settings, 'color_mode', 'MATERIAL'),
         {
-          tip: tip('Material', 'Paint with the material color'),
+          tip: gpencilTip('Material', 'Paint with the material color'),
           className: 'icon-toggle',
         },
       ),
@@ -157,13 +160,13 @@ export function colorModeButtons(settings: Settings, key = 'gp-color-mode'): Vie
         vertex,
         () => storeSetting(settings, 'color_mode', 'VERTEXCOLOR'),
         {
-          tip: tip('Color Attribute', 'Paint with the brush color (vertex color)'),
+          tip: gpencilTip('Color Attribute', 'Paint with the brush color (vertex color)'),
           className: 'icon-toggle',
         },
       ),
     ),
     vertex
-      ? sized(
+      ? gpencilSized(
           44,
           colorSwatch(
             `${key}-color`,
@@ -184,7 +187,7 @@ export function activeLayerDropdown(key = 'gp-active-layer'): ViewChild {
   for (let i = layers.length - 1; i >= 0; i--) {
     items.push({ value: String(i), label: layers[i]!.name, icon: 'outliner_data_gp_layer' });
   }
-  return sized(
+  return gpencilSized(
     110,
     enumField(
       key,

@@ -1,9 +1,9 @@
 /** The screen points of the primitive shapes, built from their control points. */
 import type { GpencilScreenPoint } from '../algorithms/circle';
 
-export type PrimitiveKind = 'LINE' | 'POLYLINE' | 'ARC' | 'BOX' | 'CIRCLE';
+export type GpencilPrimitiveKind = 'LINE' | 'POLYLINE' | 'ARC' | 'BOX' | 'CIRCLE';
 
-export const primitiveKinds: ReadonlyMap<string, PrimitiveKind> = new Map([
+export const gpencilPrimitiveKinds: ReadonlyMap<string, GpencilPrimitiveKind> = new Map([
   ['builtin.line', 'LINE'],
   ['builtin.polyline', 'POLYLINE'],
   ['builtin.arc', 'ARC'],
@@ -12,7 +12,7 @@ export const primitiveKinds: ReadonlyMap<string, PrimitiveKind> = new Map([
 ]);
 
 /** Box and circle strokes are closed. */
-export function isClosedKind(kind: PrimitiveKind): boolean {
+export function isClosedKind(kind: GpencilPrimitiveKind): boolean {
   return kind === 'BOX' || kind === 'CIRCLE';
 }
 
@@ -32,7 +32,7 @@ function segment(
 
 /** `n` points between the ends of each segment (lines, boxes), or the point count of curves. */
 export function primitivePoints(
-  kind: PrimitiveKind,
+  kind: GpencilPrimitiveKind,
   control: readonly GpencilScreenPoint[],
   subdivision: number,
 ): GpencilScreenPoint[] {
@@ -83,7 +83,7 @@ export function primitivePoints(
  * press at the centre of everything but lines and arcs.
  */
 export function shapeControls(
-  kind: PrimitiveKind,
+  kind: GpencilPrimitiveKind,
   a: GpencilScreenPoint,
   b: GpencilScreenPoint,
   square: boolean,

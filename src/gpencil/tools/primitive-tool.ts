@@ -14,8 +14,8 @@ import { checkDrawLayer, checkDrawMaterial, drawMaterialSlot, greasePencilToolCo
 import { DRAW_TOOL } from './draw-tool';
 import {
   isClosedKind,
-  type PrimitiveKind,
-  primitiveKinds,
+  type GpencilPrimitiveKind,
+  gpencilPrimitiveKinds,
   primitivePoints,
   shapeControls,
 } from './primitive-points';
@@ -26,7 +26,7 @@ const MIN_DRAG = 3;
 /** A click this near the last fixed polyline point confirms (a double click). */
 const CONFIRM_RADIUS = 4;
 
-const NAMES: Record<PrimitiveKind, string> = {
+const NAMES: Record<GpencilPrimitiveKind, string> = {
   LINE: 'Line',
   POLYLINE: 'Polyline',
   ARC: 'Arc',
@@ -34,7 +34,7 @@ const NAMES: Record<PrimitiveKind, string> = {
   CIRCLE: 'Circle',
 };
 
-function headerText(kind: PrimitiveKind): string {
+function headerText(kind: GpencilPrimitiveKind): string {
   if (kind === 'POLYLINE') {
     return 'Polyline: click to add points, Enter / right click / double click to confirm, Esc to cancel';
   }
@@ -45,7 +45,7 @@ type PointerLike = StrokePointerEvent & { button?: number; altKey?: boolean };
 
 export function beginPrimitive(view: PaintView, down: PointerLike, toolId: string): void {
   const app = getApp();
-  const kind = primitiveKinds.get(toolId);
+  const kind = gpencilPrimitiveKinds.get(toolId);
   const context = greasePencilToolContext();
   if (!app || !kind || !context || !checkDrawLayer(context.layer) || !checkDrawMaterial(context)) return;
   const layer = context.layer;

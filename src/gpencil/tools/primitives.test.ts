@@ -9,7 +9,7 @@ import {
   gpencilPx,
   strokesAt,
 } from '../testing/draw-mode';
-import { type PrimitiveKind, primitivePoints } from './primitive-points';
+import { type GpencilPrimitiveKind, primitivePoints } from './primitive-points';
 
 afterEach(() => {
   endDrawModeScene();
@@ -29,7 +29,7 @@ describe('shape points', () => {
     ['CIRCLE', [a, b], 32, 32],
     ['ARC', [a, b], 2, 5],
     ['ARC', [a, b], 12, 13],
-  ] as [PrimitiveKind, { x: number; y: number }[], number, number][])(
+  ] as [GpencilPrimitiveKind, { x: number; y: number }[], number, number][])(
     '%s of %j with subdivision %i has %i points',
     (kind, control, n, count) => {
       expect(primitivePoints(kind, control, n)).toHaveLength(count);
