@@ -10,7 +10,7 @@ import { flipAndUnpremultiply } from '../compositor/strip-compositor';
 import {
   type BalanceRecord,
   balanceTerms,
-  blendModeIndex,
+  sequencerBlendModeIndex,
   blendPixel,
   brightContrastPixel,
   colorBalancePixel,
@@ -196,7 +196,7 @@ export class CpuCompositor implements CompositorLike {
     mode: string | null | undefined,
     factor: number,
   ): void {
-    const m = blendModeIndex(mode);
+    const m = sequencerBlendModeIndex(mode);
     const top = strip.tex as SequencerFloatImage;
     this.write(
       target,
@@ -213,7 +213,7 @@ export class CpuCompositor implements CompositorLike {
     params: EffectParams = {},
   ): void {
     const n = effectNumber(type);
-    const mix = params.mix === undefined ? MODE.OVERLAY : blendModeIndex(params.mix);
+    const mix = params.mix === undefined ? MODE.OVERLAY : sequencerBlendModeIndex(params.mix);
     const wipe = params.wipe ?? { type: 0, direction: 0, angle: 0, blurWidth: 0 };
     const c = b.tex as SequencerFloatImage;
     this.write(

@@ -24,7 +24,7 @@ export interface PixelInputs {
 
 type Outputs = Record<string, CompositorPixel | number>;
 
-const clamp = ref.clamp;
+const clamp = ref.referenceClamp;
 const luma = (c: CompositorPixel) => 0.2126 * c[0]! + 0.7152 * c[1]! + 0.0722 * c[2]!;
 const rgba = (rgb: CompositorPixel, a: number): CompositorPixel => [rgb[0]!, rgb[1]!, rgb[2]!, a];
 const mixN = (a: number, b: number, t: number) => a + (b - a) * t;
@@ -201,7 +201,7 @@ export const pixelReferences: Readonly<Record<string, (p: PixelInputs) => Output
     const c = p.col('Image');
     const [h, s, v] = ref.rgb2hsv(c);
     const shifted = ref.hsv2rgb([
-      ref.fract(h + p.num('Hue') - 0.5),
+      ref.referenceFract(h + p.num('Hue') - 0.5),
       s * p.num('Saturation'),
       v * p.num('Value'),
     ]);
@@ -223,7 +223,7 @@ export const pixelReferences: Readonly<Record<string, (p: PixelInputs) => Output
       ['Conjoint Over', 2],
     ]).get(p.menu('Type'));
     return {
-      Image: ref.alphaOver(
+      Image: ref.referenceAlphaOver(
         p.col('Background'),
         p.col('Foreground'),
         p.num('Fac'),
