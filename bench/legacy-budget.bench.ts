@@ -3,7 +3,13 @@
  * reading a plain scene of 5,000 cubes: the refusal must cost no more than ordinary reading.
  */
 import { readLegacyScene } from '../src/core/legacy';
-import { cubeStackScene, mirror, object, scene, subdivision } from '../src/core/legacy/testing/legacy-fixtures';
+import {
+  cubeStackScene,
+  mirror,
+  object,
+  scene,
+  subdivision,
+} from '../src/core/legacy/testing/legacy-fixtures';
 import { type Benchmark, timePerCall } from './harness';
 
 /** A cube under subdivisions of levels 3, 3, 1 and 3 and a mirror: about 1.6 KB of text. */
