@@ -33,7 +33,7 @@ export {
   AXES_MUST_DIFFER,
   AXIS_NAMES,
   axisConversionMatrix,
-  axesAxisVector as axisVector,
+  ioAxisVector as axisVector,
   det3,
   isSignedPermutation,
   mat3ToMat4,

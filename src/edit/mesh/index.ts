@@ -15,7 +15,7 @@ export { spinSelection } from './build/spin';
 export { subdivideEdges } from './build/subdivide';
 export { cloneEditMesh } from './clone';
 export { insertSideCorners } from './corner-insert';
-export { meshBisectMesh as bisectMesh } from './cut/bisect';
+export { bisectEditMesh as bisectMesh } from './cut/bisect';
 export { connectVertexPath } from './cut/connect-path';
 export { type DeleteType, deleteGeometry, deleteLoose, dropFreedSelected } from './delete/delete-geometry';
 export { dissolveEdges, dissolveFaces, dissolveSelectedEdges } from './delete/dissolve-edges';

@@ -13,7 +13,7 @@ import type { FormatDefinition, IoOption, IoValues } from '../options/types';
 import { register } from '../register';
 import { MemoryStore } from '../testing/memory-store';
 import { pickedFile } from '../testing/picked-file';
-import { scenesNode, sceneOf } from '../testing/scenes';
+import { sceneNode, sceneOf } from '../testing/scenes';
 import { setFilesChooser } from '../../core/platform/files';
 import { chooseDependencyFiles } from './dependency-files';
 import { askFormatOptions } from './format-options';
@@ -60,7 +60,7 @@ const definition: FormatDefinition = {
   exportOptions: options,
   importFile: async (_file, values) => {
     imported.push(values);
-    importIntoDocument(sceneOf({ nodes: [scenesNode('Made')], warnings: ['First', 'First', 'Second'] }));
+    importIntoDocument(sceneOf({ nodes: [sceneNode('Made')], warnings: ['First', 'First', 'Second'] }));
   },
   exportFile: async (values) => ({ bytes: JSON.stringify(values), mime: 'text/plain', ext: '.tst' }),
 };

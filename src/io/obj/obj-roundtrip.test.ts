@@ -13,7 +13,7 @@ import {
   worldFaces,
 } from '../testing/polygon-export';
 import { randomTriangleMesh } from '../testing/random-meshes';
-import { scenesNode, trs } from '../testing/scenes';
+import { sceneNode, trs } from '../testing/scenes';
 import { readObj } from './obj-read';
 import { writeObj } from './obj-write';
 
@@ -28,7 +28,7 @@ describe('OBJ round trips', () => {
       fc.property(randomTriangleMesh, (mesh) => {
         const scene = exportSceneOf({
           meshes: [mesh],
-          nodes: [scenesNode('Random', -1, { mesh: 0, matrix: trs([1, 2, 3], [1, 0, 0], 0.5) })],
+          nodes: [sceneNode('Random', -1, { mesh: 0, matrix: trs([1, 2, 3], [1, 0, 0], 0.5) })],
         });
         const back = reimported(readObj(writeObj(scene).obj));
         expect(closeLists(worldFaces(back).flat(2), worldFaces(scene).flat(2), 2e-4)).toBe(true);

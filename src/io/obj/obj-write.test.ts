@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { InterchangeMaterial } from '../scene/types';
 import { exportCubeMesh, exportSceneOf } from '../testing/polygon-export';
-import { scenesNode, quadMesh, trs } from '../testing/scenes';
+import { sceneNode, quadMesh, trs } from '../testing/scenes';
 import { readObj } from './obj-read';
 import { writeObj } from './obj-write';
 
@@ -45,7 +45,7 @@ describe('writeObj', () => {
   it('reverses corner order for a mirrored object, also when triangulating', () => {
     const scene = exportSceneOf({
       meshes: [quadMesh()],
-      nodes: [scenesNode('Quad', -1, { mesh: 0, matrix: [-1, 0, 0, 0, 0, 1, 0, 0, 0, 0, 1, 0, 0, 0, 0, 1] })],
+      nodes: [sceneNode('Quad', -1, { mesh: 0, matrix: [-1, 0, 0, 0, 0, 1, 0, 0, 0, 0, 1, 0, 0, 0, 0, 1] })],
     });
     const plain = { uvs: false, normals: false };
     expect(faceLines(writeObj(scene, plain).obj)).toEqual(['f 4 3 2 1']);
@@ -61,7 +61,7 @@ describe('writeObj', () => {
         { ...exportCubeMesh('A'), faceSizes: [4, 4], indices: [0, 3, 2, 1, 4, 5, 6, 7], ...twoSlots },
         { ...quadMesh('B'), materialIndex: [0], materials: [1] },
       ],
-      nodes: [scenesNode('A', -1, { mesh: 0 }), scenesNode('B', -1, { mesh: 1, matrix: trs([0, 0, 5]) })],
+      nodes: [sceneNode('A', -1, { mesh: 0 }), sceneNode('B', -1, { mesh: 1, matrix: trs([0, 0, 5]) })],
     });
     const { obj, mtl } = writeObj(scene, {
       uvs: false,

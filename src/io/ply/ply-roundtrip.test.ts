@@ -13,7 +13,7 @@ import {
   worldFaces,
 } from '../testing/polygon-export';
 import { randomTriangleMesh } from '../testing/random-meshes';
-import { scenesNode, trs } from '../testing/scenes';
+import { sceneNode, trs } from '../testing/scenes';
 import { readPly } from './ply-read';
 import { writePly } from './ply-write';
 
@@ -29,7 +29,7 @@ describe('PLY round trips', () => {
         fc.property(randomTriangleMesh, (mesh) => {
           const scene = exportSceneOf({
             meshes: [mesh],
-            nodes: [scenesNode('Random', -1, { mesh: 0, matrix: trs([0, 1, 2], [0, 0, 1], 1.2) })],
+            nodes: [sceneNode('Random', -1, { mesh: 0, matrix: trs([0, 1, 2], [0, 0, 1], 1.2) })],
           });
           const back = reimported(readPly(fileBytes(writePly(scene, { ascii }).bytes)));
           expect(closeLists(worldFaces(back).flat(2), worldFaces(scene).flat(2), 2e-4)).toBe(true);

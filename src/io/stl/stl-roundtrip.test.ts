@@ -12,7 +12,7 @@ import {
   worldFaces,
 } from '../testing/polygon-export';
 import { randomTriangleMesh } from '../testing/random-meshes';
-import { scenesNode, trs } from '../testing/scenes';
+import { sceneNode, trs } from '../testing/scenes';
 import { readStl } from './stl-read';
 import { writeStl } from './stl-write';
 import { collectExportTriangles } from './triangles';
@@ -25,7 +25,7 @@ describe('STL round trips', () => {
         fc.property(randomTriangleMesh, (mesh) => {
           const scene = exportSceneOf({
             meshes: [mesh],
-            nodes: [scenesNode('Random', -1, { mesh: 0, matrix: trs([1, 0, 2], [0, 1, 0], 0.3) })],
+            nodes: [sceneNode('Random', -1, { mesh: 0, matrix: trs([1, 0, 2], [0, 1, 0], 0.3) })],
           });
           const { bytes } = writeStl(scene, { ascii });
           const file = typeof bytes === 'string' ? new TextEncoder().encode(bytes) : bytes;

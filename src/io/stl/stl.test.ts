@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { InterchangeScene } from '../scene/types';
 import { exportCubeMesh, exportSceneOf } from '../testing/polygon-export';
-import { scenesNode, quadMesh } from '../testing/scenes';
+import { sceneNode, quadMesh } from '../testing/scenes';
 import { readStl } from './stl-read';
 import { stlNumber, writeStl } from './stl-write';
 import { collectExportTriangles } from './triangles';
@@ -187,7 +187,7 @@ describe('writeStl', () => {
     const mirror = [1, 0, 0, 0, 0, 1, 0, 0, 0, 0, -1, 0, 0, 0, 0, 1];
     const scene = exportSceneOf({
       meshes: [exportCubeMesh()],
-      nodes: [scenesNode('Cube', -1, { mesh: 0, matrix: mirror })],
+      nodes: [sceneNode('Cube', -1, { mesh: 0, matrix: mirror })],
     });
     const t = collectExportTriangles(scene);
     for (let i = 0; i < t.length; i += 9) {

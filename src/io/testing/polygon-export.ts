@@ -6,7 +6,7 @@ import { emptyDocument } from '../../core/document';
 import { collectInterchangeScene } from '../export/collect';
 import { importInterchangeScene } from '../import/import-scene';
 import type { ExportMesh, ExportScene, InterchangeMesh, InterchangeScene } from '../scene/types';
-import { scenesNode, sceneOf } from './scenes';
+import { sceneNode, sceneOf } from './scenes';
 
 /** A 2-unit cube around the origin: eight vertices, six outward quads. */
 export function exportCubeMesh(name = 'Cube', extra: Partial<InterchangeMesh> = {}): InterchangeMesh {
@@ -24,7 +24,7 @@ export function exportCubeMesh(name = 'Cube', extra: Partial<InterchangeMesh> = 
 export function exportSceneOf(parts: Partial<InterchangeScene>): ExportScene {
   const meshes = parts.meshes ?? [];
   const scene = sceneOf({
-    nodes: meshes.map((m, i) => scenesNode(m.name ?? `Mesh ${i}`, -1, { mesh: i })),
+    nodes: meshes.map((m, i) => sceneNode(m.name ?? `Mesh ${i}`, -1, { mesh: i })),
     ...parts,
   });
   const doc = emptyDocument();

@@ -26,7 +26,7 @@ interface Polygon {
  * crossing face splits in two. `clearInner` drops what lies below the plane, `clearOuter` what lies
  * above. Afterwards only the new vertices are selected.
  */
-export function meshBisectMesh(
+export function bisectEditMesh(
   em: EditMesh,
   point: Vec3,
   normal: Vec3,
