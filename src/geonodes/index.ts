@@ -1,6 +1,6 @@
 export type {
-  GeoFieldType as FieldType,
-  GeoSocketType as SocketType,
+  GeoFieldType,
+  GeoSocketType,
   StorageType,
   ValueArray,
 } from './data-types';
@@ -35,7 +35,7 @@ export { MeshComponent } from './geometry/mesh-component';
 export { PointsComponent } from './geometry/points-component';
 
 export { EdgeMap } from './topology/edge-map';
-export type { GeoMeshTopology as MeshTopology } from './topology/mesh-topology';
+export type { GeoMeshTopology } from './topology/mesh-topology';
 export { buildMeshTopology } from './topology/mesh-topology';
 
 export {
@@ -73,7 +73,7 @@ export { curvesFromLoops, singleCurve } from './helpers/curves-build';
 export { gatherAttributes, gatherByIndex } from './helpers/gather';
 export type { Vec3 } from '../core/document/types';
 export {
-  geoEdgeKey as edgeKey,
+  geoEdgeKey,
   faceCentres,
   rotateAroundAxis,
   smallestTriangleAngle,
@@ -85,8 +85,8 @@ export { mergeMaterialLists } from './helpers/materials';
 export {
   identityMatrix,
   multiplyMatrices,
-  geoTransformPoint as transformPoint,
-  geoTransformPositions as transformPositions,
+  geoTransformPoint,
+  geoTransformPositions,
 } from './helpers/matrices';
 export { cornerFlagsFromEdges, faceSmoothFlags } from './helpers/mesh-flags';
 export type { CountingOffsets } from './helpers/offsets';
@@ -100,11 +100,11 @@ export { curveLengths, curveNormals, curveTangents } from './measures/curve-fram
 export type { EdgeAngles } from './measures/edge-angles';
 export { edgeAngles } from './measures/edge-angles';
 export { eulerFromAxes } from './measures/euler';
-export { angleWeightedVertexNormals, faceNormalsField as faceNormals } from './measures/normals';
+export { angleWeightedVertexNormals, faceNormalsField } from './measures/normals';
 export { normalsOnDomain } from './measures/normals-on-domain';
 
 export type { NoiseType } from './noise/fractal';
-export { geoFractalNoise as fractalNoise } from './noise/fractal';
+export { geoFractalNoise } from './noise/fractal';
 export { hashFloat, hashInt, hashInt2, hashInt3, hashInt4, hashToUnit } from './noise/hash';
 export { fastFbm3, noiseOffset, noiseTextureSample } from './noise/noise-texture';
 export { fade, lerp, noise, perlin1, perlin2, perlin3, perlin4 } from './noise/perlin';
@@ -175,7 +175,7 @@ export {
 export { GEOMETRY_GROUP_NODE, groupClosure, MAX_GROUP_DEPTH } from './evaluator/group-closure';
 export type { NodeCache, NodeCacheEntry, RunLog } from './evaluator/node-cache';
 export { CACHE_KEEP_GENERATIONS, evictStaleEntries, newRunLog } from './evaluator/node-cache';
-export { geoJsonText as jsonText, signatureHash } from './evaluator/signature-hash';
+export { geoJsonText, signatureHash } from './evaluator/signature-hash';
 export type { GroupInputFunction, GroupInputSignature } from './evaluator/tree-evaluator';
 export { GeometryTreeEvaluator, NESTING_TOO_DEEP } from './evaluator/tree-evaluator';
 
@@ -237,7 +237,7 @@ export { geometryBounds } from './join/bounds';
 export { boxMesh } from './join/box-mesh';
 export { joinCurves, joinInstances } from './join/join-components';
 export { joinGeometry } from './join/join-geometry';
-export { geoJoinMeshes as joinMeshes } from './join/join-meshes';
+export { geoJoinMeshes } from './join/join-meshes';
 export { MAX_REALIZE_LEVEL, propagateInstanceAttributes, realizeInstances } from './join/realize';
 
 export type { BuilderCapacity, BuildOptions } from './primitives/mesh-builder';
@@ -245,7 +245,7 @@ export { MeshBuilder } from './primitives/mesh-builder';
 export { circlePrimitive } from './primitives/circle';
 export type { ConeMesh } from './primitives/cone';
 export { conePrimitive } from './primitives/cone';
-export type { GeoMeshCounts as MeshCounts } from './primitives/counts';
+export type { GeoMeshCounts } from './primitives/counts';
 export {
   circleCounts,
   coneCounts,
@@ -294,7 +294,7 @@ export { DerivedMeshBuilder } from './derived/derived-mesh-builder';
 export { copyMeshInto, dropUnusedVertices } from './derived/copy-mesh';
 export { edgeFlags } from './mesh-ops/edge-flags';
 export type { ElementFlags, Extrusion } from './mesh-ops/extrude';
-export { extrudeEdges, extrudeFaces, geoExtrudeVertices as extrudeVertices } from './mesh-ops/extrude';
+export { extrudeEdges, extrudeFaces, geoExtrudeVertices } from './mesh-ops/extrude';
 export type { ExtrudeMode } from './mesh-ops/output-counts';
 export {
   extrusionCounts,
@@ -307,7 +307,7 @@ export {
   creaseSharpness,
   limitPositions,
   subdivideMesh,
-  geoSubdivideOnce as subdivideOnce,
+  geoSubdivideOnce,
 } from './mesh-ops/subdivide';
 export { beautifyTriangles, quadSplit, triangulateMesh } from './mesh-ops/triangulate';
 export { flipFaces } from './mesh-ops/flip';
@@ -315,7 +315,7 @@ export { mergeMap, mergeMeshByDistance, mergePointsByDistance } from './mesh-ops
 export type { DeleteMode } from './mesh-ops/delete';
 export {
   deleteCurveElements,
-  geoDeleteGeometry as deleteGeometry,
+  geoDeleteGeometry,
   deleteMeshElements,
 } from './mesh-ops/delete';
 export { deletePoints } from './mesh-ops/delete-points';

@@ -14,7 +14,7 @@ export { type CollectMeshOptions, collectExportMesh } from './export/collect-mes
 export {
   animationFrameRange,
   bakeExportAnimation,
-  EXPORT_MAX_BAKE_FRAMES as MAX_BAKE_FRAMES,
+  EXPORT_MAX_BAKE_FRAMES,
 } from './export/bake';
 
 export { buildPrincipledMaterial } from './materials/build-principled';
@@ -33,7 +33,7 @@ export {
   AXES_MUST_DIFFER,
   AXIS_NAMES,
   axisConversionMatrix,
-  ioAxisVector as axisVector,
+  ioAxisVector,
   det3,
   isSignedPermutation,
   mat3ToMat4,
@@ -79,12 +79,12 @@ export {
   addTransformKeys,
   finishTransformCurves,
   makeKeyframe,
-  newImportFCurve as newFCurve,
+  newImportFCurve,
   newTransformCurves,
   OBJECT_TRANSFORMS,
   type TransformCurves,
 } from './helpers/transform-curves';
-export { mergeImportedVertexGroups as mergeVertexGroups } from './helpers/vertex-groups';
+export { mergeImportedVertexGroups } from './helpers/vertex-groups';
 export { reportWarnings, WarningList } from './helpers/warnings';
 
 export { applyModifiersOption, axisItems, axisOptions, scaleOption } from './options/builders';

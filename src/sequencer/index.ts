@@ -5,7 +5,7 @@
 export { sceneFps } from '../anim/scene-time';
 export {
   applyMatrix,
-  sequencerInvertMatrix as invertMatrix,
+  sequencerInvertMatrix,
   isPixelAligned,
   placementMatrix,
 } from './compositor/placement';
@@ -22,13 +22,13 @@ export {
   chooseStripFiles,
 } from './edit/add-files';
 export { addImageStrip, addMovieStrip, addSceneStrip, addSoundStrip, isAudible } from './edit/add-media';
-export { sequencerDeleteStrips as deleteStrips, duplicateStrips } from './edit/duplicate-delete';
+export { sequencerDeleteStrips, duplicateStrips } from './edit/duplicate-delete';
 export { fitScale } from './edit/fit';
 export { insertNewStrips } from './edit/insert';
-export { compareFileNames, sequencerFileKind as fileKind, readMediaFile } from './edit/media-files';
+export { compareFileNames, sequencerFileKind, readMediaFile } from './edit/media-files';
 export { makeMetaStrip, separateMetaStrip } from './edit/meta';
 export { deselectStrips, type SelectOptions, selectStrip } from './edit/select';
-export { type SplitMode, sequencerSplitStrips as splitStrips } from './edit/split';
+export { type SplitMode, sequencerSplitStrips } from './edit/split';
 export { decodedImageOrRequest, decodeImage } from './media/images';
 export { type MediaKind, mediaKind, mediaTypeOf, UNKNOWN_MEDIA_TYPE } from './media/media-types';
 export {
@@ -97,7 +97,7 @@ export {
 } from './model/time';
 export { formatTimecode } from './model/timecode';
 export {
-  sequencerActiveStrip as activeStrip,
+  sequencerActiveStrip,
   currentChannels,
   currentStrips,
   dependentEffects,
@@ -120,11 +120,11 @@ export {
 export type * from './model/types';
 export { setAudioPlatform } from './platform/audio';
 export {
-  sequencerChooseFiles as chooseFiles,
-  sequencerSetFilesChooser as setFilesChooser,
+  sequencerChooseFiles,
+  sequencerSetFilesChooser,
   type StripFile,
 } from './platform/files';
-export type { BitmapLike, SequencerVideoElementLike as VideoElementLike } from './platform/media';
+export type { BitmapLike, SequencerVideoElementLike } from './platform/media';
 export { setMediaPlatform } from './platform/media';
 export { setTimers } from './platform/timers';
 export { NO_AUDIO_ENCODER, createVideoWriter } from './output/create-video-writer';
@@ -149,7 +149,7 @@ export {
   sequencerPreviewKeymapItems,
 } from './keymaps/keymaps';
 export {
-  sequencerSelectGroupedMenu as selectGroupedMenu,
+  sequencerSelectGroupedMenu,
   sequencerAddMenu,
   setSequencerAddMenu,
 } from './keymaps/menus';

@@ -31,7 +31,7 @@ import {
   COMPOSITOR_EMPTY,
   CompositorNodeEditor,
   errorLines,
-  linkToViewer,
+  compositorLinkToViewer,
   readBackdropState,
   registerCompositorEditor,
   wrapOutputTab,
@@ -392,7 +392,7 @@ describe('Link to Viewer', () => {
   it.each(['CompositorNodeViewer', 'NodeGroupOutput'])('does nothing on a %s', (type) => {
     const { tree } = layersWithDepth();
     const before = JSON.stringify(tree);
-    expect(linkToViewer(hx.app.doc, tree, nodeOf(tree, type).id)).toBe(false);
+    expect(compositorLinkToViewer(hx.app.doc, tree, nodeOf(tree, type).id)).toBe(false);
     expect(JSON.stringify(tree)).toBe(before);
     expect(hx.app.run('node.link_viewer', { node: nodeOf(tree, type).id }, { area })).toBe('CANCELLED');
   });
@@ -401,7 +401,7 @@ describe('Link to Viewer', () => {
     const { tree, layers, viewer } = layersWithDepth();
     tree.nodes = tree.nodes.filter((n) => n !== viewer);
     tree.links = tree.links.filter((l) => l.to_node !== viewer.id);
-    expect(linkToViewer(hx.app.doc, tree, layers.id)).toBe(true);
+    expect(compositorLinkToViewer(hx.app.doc, tree, layers.id)).toBe(true);
     const added = nodeOf(tree, 'CompositorNodeViewer');
     expect(added.location).toEqual([-390 + 240 + 80, 100]);
     expect(viewerFeed(tree, added)).toBe('Render Layers.Image');

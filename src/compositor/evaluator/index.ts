@@ -14,8 +14,8 @@ export {
 export { convertValue, packValue } from './convert-value';
 export {
   CompositorEvaluator,
-  COMPOSITOR_MAX_GROUP_DEPTH as MAX_GROUP_DEPTH,
-  type CompositorOutputMap as OutputMap,
+  COMPOSITOR_MAX_GROUP_DEPTH,
+  type CompositorOutputMap,
 } from './evaluator';
 export { CompositorNodeContext, inputDomainOrder } from './node-context';
 export { affineMat3, realizeMap } from './realize-map';

@@ -12,9 +12,9 @@ export type {
   CompositorGpuLike,
   GpuProgram,
   GpuTexture,
-  CompositorGpuUniform as GpuUniform,
+  CompositorGpuUniform,
   PassTargets,
   ProgramSource,
-  CompositorUniformValue as UniformValue,
+  CompositorUniformValue,
   Uniforms,
 } from './types';

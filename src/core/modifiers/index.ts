@@ -24,12 +24,12 @@ export { newModifier, uniqueModifierName } from './naming';
 export { register } from './register';
 export { modifierTypes, registerModifierType } from './registry';
 export {
-  readModifierBool as readBool,
+  readModifierBool,
   readBoolList,
-  readModifierNumber as readNumber,
+  readModifierNumber,
   readNumberList,
   readObjectId,
-  readModifierString as readString,
+  readModifierString,
 } from './settings';
 export { runModifierStack } from './stack';
 export { transformMesh } from './transform-mesh';

@@ -4,7 +4,7 @@ export {
   activeArmature,
   activeBone,
   addBone,
-  armatureAncestorsOf as ancestorsOf,
+  armatureAncestorsOf,
   type Armature,
   armatureOf,
   bonesOf,

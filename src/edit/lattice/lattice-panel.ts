@@ -5,7 +5,13 @@
  */
 import { getApp } from '../../core/app';
 import type { LatticeRecord } from '../../core/document';
-import { propEnum, propRow, readNumber, rowNumberSpec, widgetId } from '../../editors/properties/rows';
+import {
+  propEnum,
+  propertiesPropRow,
+  propertiesReadNumber,
+  rowNumberSpec,
+  widgetId,
+} from '../../editors/properties/rows';
 import type { ViewChild } from '../../ui/toolkit/view-tree';
 import { numberField, panelSection } from '../../ui/toolkit/widgets';
 import { resampleLattice } from './resample';
@@ -102,12 +108,12 @@ function countRow(lattice: LatticeRecord, field: CountField, label: string): Vie
   const spec = rowNumberSpec(
     lattice,
     id,
-    readNumber(lattice, field, 2),
+    propertiesReadNumber(lattice, field, 2),
     undefined,
     { int: true, min: 1, max: 64 },
     (v, final) => setLatticeCount(lattice, field, v, final),
   );
-  return propRow(label, numberField(spec), undefined, undefined, id);
+  return propertiesPropRow(label, numberField(spec), undefined, undefined, id);
 }
 
 export function latticePanel(lattice: LatticeRecord): ViewChild {

@@ -3,7 +3,7 @@ import type { OperatorContext, OperatorDescriptor } from '../../core/operators';
 import { editorTypes } from '../../ui/shell/editor-registry';
 import { openMenu } from '../../ui/toolkit/popups';
 import { currentView3D, editorFunctionKeys } from '../../viewport/hooks';
-import { activeTool, setActiveTool, toolModeKey, toolsByMode } from '../tools';
+import { activeTool, setEditorActiveTool, toolModeKey, editorToolsByMode } from '../tools';
 import { numProp, strProp } from './add-props';
 import type { UtilityView } from './view-access';
 
@@ -87,7 +87,7 @@ export function utilityOperators(): OperatorDescriptor[] {
       invoke(ctx) {
         const key = toolModeKey(ctx.doc.mode, activeType(ctx));
         const current = activeTool(key);
-        const items = (toolsByMode.get(key) ?? []).map((tool) =>
+        const items = (editorToolsByMode.get(key) ?? []).map((tool) =>
           tool === null
             ? { separator: true }
             : {
@@ -96,7 +96,7 @@ export function utilityOperators(): OperatorDescriptor[] {
                 ...(tool.shortcut === undefined ? {} : { shortcut: tool.shortcut }),
                 active: tool.id === current,
                 action: () => {
-                  if (setActiveTool(key, tool.id)) ctx.app.changed('ui');
+                  if (setEditorActiveTool(key, tool.id)) ctx.app.changed('ui');
                 },
               },
         );

@@ -1,5 +1,5 @@
 export { dataSlotOperators, register } from './register';
 export {
-  slotActiveMeshObject as activeMeshObject,
-  slotObjectGeometryData as objectGeometryData,
+  slotActiveMeshObject,
+  slotObjectGeometryData,
 } from './slot-targets';

@@ -1,9 +1,9 @@
 export {
   activeTool,
-  editorActiveToolByMode as activeToolByMode,
-  setEditorActiveTool as setActiveTool,
+  editorActiveToolByMode,
+  setEditorActiveTool,
   type ToolEntry,
-  type EditorToolList as ToolList,
+  type EditorToolList,
   toolModeKey,
-  editorToolsByMode as toolsByMode,
+  editorToolsByMode,
 } from './tool-tables';

@@ -2,7 +2,13 @@
 import { getApp } from '../../core/app';
 import { iconSpan } from '../../ui/toolkit/icons';
 import { buildElement as h, type ViewChild } from '../../ui/toolkit/view-tree';
-import { colorSwatch, type EnumItem, enumField, numberField, toggleButton } from '../../ui/toolkit/widgets';
+import {
+  colorSwatch,
+  type ToolkitEnumItem,
+  enumField,
+  numberField,
+  toggleButton,
+} from '../../ui/toolkit/widgets';
 import { chooseDrawBrushPreset, drawBrushPresets } from '../data/brush-presets';
 import { ensureGreasePencilToolSettings, toolBrushSettings } from '../data/tool-settings';
 import type { GreasePencilBrushSettings } from '../data/types';
@@ -22,7 +28,7 @@ import {
   gpencilTip,
 } from './widgets';
 
-const PRESET_ITEMS: readonly EnumItem[] = drawBrushPresets.map((p) => ({
+const PRESET_ITEMS: readonly ToolkitEnumItem[] = drawBrushPresets.map((p) => ({
   value: p.id,
   label: p.name,
   icon: 'gp_draw',

@@ -2,7 +2,13 @@
 import { getApp } from '../../core/app';
 import { iconSpan } from '../../ui/toolkit/icons';
 import { buildElement as h, type ViewChild, type ViewElement } from '../../ui/toolkit/view-tree';
-import { colorSwatch, type EnumItem, enumField, numberField, toggleButton } from '../../ui/toolkit/widgets';
+import {
+  colorSwatch,
+  type ToolkitEnumItem,
+  enumField,
+  numberField,
+  toggleButton,
+} from '../../ui/toolkit/widgets';
 import { activeGreasePencil } from '../data/active';
 import { slotMaterialSettings } from '../data/materials';
 import type { GreasePencilBrushSettings } from '../data/types';
@@ -119,7 +125,7 @@ export function materialSlotDropdown(key: string): ViewChild {
   if (!app || !active) return null;
   const slots = active.data.materials;
   if (slots.length === 0) return h('span', { key, class: 'tool-label' }, 'No material');
-  const items: EnumItem[] = slots.map((id, i) => {
+  const items: ToolkitEnumItem[] = slots.map((id, i) => {
     const material =
       typeof id === 'string' && Object.hasOwn(app.doc.materials, id) ? app.doc.materials[id] : null;
     return { value: String(i), label: material?.name ?? '(empty)', icon: 'material' };
@@ -183,7 +189,7 @@ export function activeLayerDropdown(key = 'gp-active-layer'): ViewChild {
   const active = activeGreasePencil();
   if (!active || active.data.layers.length === 0) return null;
   const layers = active.data.layers;
-  const items: EnumItem[] = [];
+  const items: ToolkitEnumItem[] = [];
   for (let i = layers.length - 1; i >= 0; i--) {
     items.push({ value: String(i), label: layers[i]!.name, icon: 'outliner_data_gp_layer' });
   }
@@ -204,7 +210,7 @@ export function activeLayerDropdown(key = 'gp-active-layer'): ViewChild {
 export function settingDropdown(
   settings: Settings,
   key: string,
-  items: readonly EnumItem[],
+  items: readonly ToolkitEnumItem[],
   fallback: string,
   widgetKey: string,
   tooltip: string,

@@ -31,7 +31,7 @@ export {
   type LinkCurve,
   linkCurve,
   linkDistanceSq,
-  type LinkPoint2 as Point2,
+  type LinkPoint2,
   segmentsIntersect,
 } from './link-geometry';
 export { NodeEditor } from './node-editor';

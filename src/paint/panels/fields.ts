@@ -5,7 +5,7 @@ import { iconSpan } from '../../ui/toolkit/icons';
 import { buildElement as h, type ViewElement } from '../../ui/toolkit/view-tree';
 import {
   colorSwatch,
-  type EnumItem,
+  type ToolkitEnumItem,
   enumField,
   numberField,
   pushButton,
@@ -15,7 +15,7 @@ import type { Brush } from '../brushes/brush-record';
 import { brushSettingsChanged } from '../tools/brush-operators';
 import { numberOr } from '../../nodes/shader/generators/shared';
 
-const items = (pairs: readonly (readonly [string, string])[]): EnumItem[] =>
+const items = (pairs: readonly (readonly [string, string])[]): ToolkitEnumItem[] =>
   pairs.map(([value, label]) => ({ value, label }));
 
 export const falloffPresetItems = items([
@@ -37,7 +37,7 @@ export const blendModeItems = items([
   ['DARKEN', 'Darken'],
 ]);
 
-export const imageBlendModeItems: EnumItem[] = [
+export const imageBlendModeItems: ToolkitEnumItem[] = [
   ...blendModeItems,
   { value: 'ERASE_ALPHA', label: 'Erase Alpha' },
 ];
@@ -213,7 +213,11 @@ export function falloffPresetField(brush: Brush, key = 'paint-falloff'): ViewEle
   );
 }
 
-export function blendModeField(brush: Brush, list: readonly EnumItem[], key = 'paint-blend'): ViewElement {
+export function blendModeField(
+  brush: Brush,
+  list: readonly ToolkitEnumItem[],
+  key = 'paint-blend',
+): ViewElement {
   const value = typeof brush.blend === 'string' && brush.blend !== '' ? brush.blend : 'MIX';
   return enumField(key, list, value, (v) => storeField(brush, 'blend', v), { tip: 'Blending mode' });
 }

@@ -1,7 +1,7 @@
 export {
   libraryPathTracer,
   type PathTracerFactory,
-  type PathTracerAdapterLike as PathTracerLike,
+  type PathTracerAdapterLike,
   type PathTracerParts,
   type ProgressiveSampler,
 } from './adapter';

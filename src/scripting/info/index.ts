@@ -19,7 +19,7 @@ export {
   InfoEditor,
   type InfoFilter,
   infoEditorOf,
-  type ScriptSelectAction as SelectAction,
+  type ScriptSelectAction,
 } from './info-editor';
 export { INFO_FILTERS } from './info-header';
 export { INFO_KEYMAP, infoOperators } from './info-operators';

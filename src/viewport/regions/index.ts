@@ -12,7 +12,7 @@ import { viewTab } from './view-tab';
 
 export { collectKeyframeTimes, rotationPropName, transformPropertyGroups } from './keyframe-times';
 export {
-  viewportPropertyLabel as propertyLabel,
+  viewportPropertyLabel,
   operatorPropertyRow,
   type PropertySetter,
 } from './property-row';

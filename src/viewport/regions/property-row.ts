@@ -3,7 +3,7 @@ import { buildElement as h, type ViewChild } from '../../ui/toolkit/view-tree';
 import {
   checkbox,
   column,
-  type EnumItem,
+  type ToolkitEnumItem,
   enumField,
   type NumberUnit,
   numberField,
@@ -83,7 +83,7 @@ export function operatorPropertyRow(
         checkbox(key, label, value === true, (v) => set(v, true)),
       );
     case 'enum': {
-      const items: EnumItem[] = (descriptor.items ?? []).map(([v, l, d]) =>
+      const items: ToolkitEnumItem[] = (descriptor.items ?? []).map(([v, l, d]) =>
         d ? { value: v, label: l, description: d } : { value: v, label: l },
       );
       return h(

@@ -3,7 +3,7 @@
  * made in the test: each feed is an Image node whose outputs are preset in the evaluator's memo.
  */
 import { defaultDocument, type Document } from '../../../core/document';
-import { addNode, makeLink, type TreeNode } from '../../../nodes';
+import { addEditorNode, makeLink, type TreeNode } from '../../../nodes';
 import {
   CompositorEvaluator,
   CompositorValue,
@@ -42,7 +42,7 @@ export class NodeHarness {
   ) {
     this.doc = doc;
     this.ev = new CompositorEvaluator(gpu, compositorEnv(doc));
-    this.node = addNode(this.tree, idname, [0, 0]);
+    this.node = addEditorNode(this.tree, idname, [0, 0]);
     this.node.inputs = { ...(this.node.inputs ?? {}), ...(settings.inputs ?? {}) };
     this.node.props = { ...(this.node.props ?? {}), ...(settings.props ?? {}) };
   }
@@ -50,7 +50,7 @@ export class NodeHarness {
   /** Feeds a value into the input through a link. */
   feed(input: string, value: CompositorValue): this {
     const [idname, socket] = FEEDERS[value.type] ?? FEEDERS.RGBA!;
-    const source = addNode(this.tree, idname, [0, 0]);
+    const source = addEditorNode(this.tree, idname, [0, 0]);
     this.ev.memo.set(`r|${source.id}`, new Map([[socket, value]]));
     if (!makeLink({ doc: this.doc, tree: this.tree }, source.id, socket, this.node.id, input)) {
       throw new Error(`no link into ${input}`);

@@ -3,13 +3,13 @@ import { getApp } from '../../../core/app';
 import { armatureAncestorsOf, bonesOf, existingChannel } from '../bones';
 import { poseBonePath, renameBone } from '../rename';
 import { buildElement as h, type ViewChild, type ViewElement } from '../../../ui/toolkit/view-tree';
-import { type EnumItem, enumField, panelSection, textField } from '../../../ui/toolkit/widgets';
+import { type ToolkitEnumItem, enumField, panelSection, textField } from '../../../ui/toolkit/widgets';
 import {
   propCheckbox,
   propEnum,
   propNote,
   propNumber,
-  propRow,
+  propertiesPropRow,
   propVector,
   pushEdit,
   widgetId,
@@ -92,8 +92,8 @@ function transformPanel(c: BoneContext): ViewChild {
 }
 
 /** Every other bone that is not below this one, so no choice can close a parent loop. */
-export function parentItems(c: BoneContext): EnumItem[] {
-  const items: EnumItem[] = [{ value: NO_PARENT, label: '—' }];
+export function parentItems(c: BoneContext): ToolkitEnumItem[] {
+  const items: ToolkitEnumItem[] = [{ value: NO_PARENT, label: '—' }];
   for (const other of bonesOf(c.armature)) {
     if (other === c.bone || armatureAncestorsOf(c.armature, other).includes(c.bone)) continue;
     items.push({ value: other.name, label: other.name, icon: 'bone_data' });
@@ -117,7 +117,7 @@ function parentRow(c: BoneContext): ViewElement {
     },
     { title: 'Parent' },
   );
-  return propRow('Parent', field, undefined, undefined, id);
+  return propertiesPropRow('Parent', field, undefined, undefined, id);
 }
 
 function relationsPanel(c: BoneContext): ViewChild {

@@ -11,8 +11,8 @@ import {
   propEnum,
   propNumber,
   propReference,
-  propRow,
-  readNumber,
+  propertiesPropRow,
+  propertiesReadNumber,
   rowNumberSpec,
   widgetId,
 } from '../rows';
@@ -40,8 +40,8 @@ export function fieldOfView(sensorWidth: number, lens: number): number {
 /** Edits the focal length through the angle it gives. */
 function fovRow(camera: CameraRecord): ViewChild {
   const id = widgetId(camera, 'angle');
-  const sensor = readNumber(camera, 'sensor_width', 36);
-  const angle = fieldOfView(sensor, readNumber(camera, 'lens', 50));
+  const sensor = propertiesReadNumber(camera, 'sensor_width', 36);
+  const angle = fieldOfView(sensor, propertiesReadNumber(camera, 'lens', 50));
   const spec = rowNumberSpec(
     camera,
     id,
@@ -53,7 +53,7 @@ function fovRow(camera: CameraRecord): ViewChild {
       applyRowEdit('Field of View', final);
     },
   );
-  return propRow('Field of View', numberField(spec), undefined, undefined, id);
+  return propertiesPropRow('Field of View', numberField(spec), undefined, undefined, id);
 }
 
 function lensRows(ob: ObjectRecord, camera: CameraRecord): ViewChild {

@@ -1,7 +1,7 @@
 /** `imageSelectorRow`: a dropdown of the document's images with a button that opens one more. */
 import { getApp } from '../../../core/app';
 import { buildElement as h, type ViewElement } from '../../../ui/toolkit/view-tree';
-import { type EnumItem, enumField, operatorButton } from '../../../ui/toolkit/widgets';
+import { type ToolkitEnumItem, enumField, operatorButton } from '../../../ui/toolkit/widgets';
 import { applyRowEdit } from './edit';
 import { isWritableOwner, readField, type RowOwner, writeField } from './fields';
 import { propertiesPropRow } from './layout';
@@ -13,7 +13,7 @@ const NONE = '';
 export function imageSelectorRow(owner: RowOwner, key: string, label: string): ViewElement {
   const id = widgetId(owner, key);
   const images = Object.values(getApp()?.doc.images ?? {});
-  const items: EnumItem[] = [
+  const items: ToolkitEnumItem[] = [
     { value: NONE, label: '—' },
     ...images.map((im) => ({ value: im.id, label: im.name, icon: 'image' })),
   ];

@@ -5,7 +5,7 @@ export {
   animColour,
   type BindingState,
   insertBindingKeyframes,
-  propertiesKeyframeDecorator as keyframeDecorator,
+  propertiesKeyframeDecorator,
   keyframeState,
 } from './decorator';
 export { applyRowEdit, markSelectionEdit, pushEdit } from './edit';
@@ -13,14 +13,14 @@ export { type EnumItemInput, enumItemsFromIds, enumText, propEnum, toEnumItems }
 export {
   deleteField,
   readField,
-  propertiesReadNumber as readNumber,
+  propertiesReadNumber,
   type RowOwner,
   writeElement,
   writeField,
 } from './fields';
 export { type DataBlockEntry, type IdSelectorOptions, idSelector } from './id-selector';
 export { imageSelectorRow } from './image-row';
-export { emptyDecorator, propNote, propertiesPropRow as propRow, subLabel } from './layout';
+export { emptyDecorator, propNote, propertiesPropRow, subLabel } from './layout';
 export { propNumber } from './number';
 export { operatorButtons } from './operator-buttons';
 export { rowNumberSpec } from './number-spec';

@@ -4,7 +4,7 @@
  * and pushes the given undo step.
  */
 import type { ViewElement } from '../../../ui/toolkit/view-tree';
-import { type EnumItem, enumField } from '../../../ui/toolkit/widgets';
+import { type ToolkitEnumItem, enumField } from '../../../ui/toolkit/widgets';
 import { pushEdit } from './edit';
 import { isWritableOwner, readField, type RowOwner, writeField } from './fields';
 import { propertiesPropRow } from './layout';
@@ -24,11 +24,11 @@ export function propReference(
   owner: RowOwner,
   key: string,
   label: string,
-  entries: readonly EnumItem[],
+  entries: readonly ToolkitEnumItem[],
   options: ReferenceOptions,
 ): ViewElement {
   const id = widgetId(owner, key);
-  const items: EnumItem[] = [{ value: NONE, label: '—' }, ...entries];
+  const items: ToolkitEnumItem[] = [{ value: NONE, label: '—' }, ...entries];
   const stored = readField(owner, key);
   // A reference the list leaves out (a missing object, a removed group) shows as its raw value.
   const current = typeof stored === 'string' ? stored : NONE;

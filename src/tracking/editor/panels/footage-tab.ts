@@ -1,6 +1,6 @@
 /** The sidebar's Footage tab: what the footage is, and the decoded-frame cache. */
 import { getApp } from '../../../core/app';
-import { propNumber, propRow } from '../../../editors/properties/rows';
+import { propNumber, propertiesPropRow } from '../../../editors/properties/rows';
 import type { ViewChild } from '../../../ui/toolkit/view-tree';
 import { numberField, panelSection } from '../../../ui/toolkit/widgets';
 import type { MovieClip } from '../../clip/records';
@@ -47,7 +47,7 @@ function footageSettings(clip: MovieClip): ViewChild {
 function cachePanel(editor: ClipEditor, clip: MovieClip): ViewChild {
   const source = footageIfReady(clip);
   return panelSection('clip-n-cache', 'Cache', () => [
-    propRow(
+    propertiesPropRow(
       'Memory Limit',
       numberField({
         id: 'clip-n-cache.limit',

@@ -2,7 +2,7 @@
  * The sidebar's Marker panel: the active track's marker at the current frame, in footage pixels.
  * An edit goes to the marker keyed at that frame, made from the held one when there is none.
  */
-import { applyRowEdit, propRow } from '../../../editors/properties/rows';
+import { applyRowEdit, propertiesPropRow } from '../../../editors/properties/rows';
 import type { ViewChild } from '../../../ui/toolkit/view-tree';
 import { checkbox, panelSection } from '../../../ui/toolkit/widgets';
 import { ensureKeyedMarker, markerAt, markerHeld } from '../../clip/markers';
@@ -89,7 +89,7 @@ export function markerPanel(clip: MovieClip, track: Track, frame: number): ViewC
       track.offset = next;
     };
     return [
-      propRow(
+      propertiesPropRow(
         '',
         checkbox(
           `${id}.enabled`,

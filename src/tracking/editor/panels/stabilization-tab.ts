@@ -4,7 +4,7 @@ import {
   propCheckbox,
   propEnum,
   propNumber,
-  propRow,
+  propertiesPropRow,
   propVector,
 } from '../../../editors/properties/rows';
 import { buildElement as h, type ViewChild } from '../../../ui/toolkit/view-tree';
@@ -62,7 +62,7 @@ function rows(editor: ClipEditor, clip: MovieClip): ViewChild {
       min: 0,
       tip: "Reference point to anchor stabilization (other frames will be adjusted relative to this frame's position)",
     }),
-    propRow(
+    propertiesPropRow(
       'Stabilization Type',
       h(
         'div',
@@ -127,7 +127,7 @@ function rows(editor: ClipEditor, clip: MovieClip): ViewChild {
     rot ? propNumber(st, 'influence_rotation', 'Rotation', { min: 0, max: 1, slider: true }) : null,
     rot && scale ? propNumber(st, 'influence_scale', 'Scale', { min: 0, max: 1, slider: true }) : null,
     propEnum(st, 'filter_type', 'Interpolate', FILTERS),
-    propRow(
+    propertiesPropRow(
       '',
       checkbox(
         `${id}.show-stable`,

@@ -1,6 +1,12 @@
 /** The sidebar's Track panel and the active track's Tracking Settings. */
 import { getApp } from '../../../core/app';
-import { applyRowEdit, propCheckbox, propEnum, propNumber, propRow } from '../../../editors/properties/rows';
+import {
+  applyRowEdit,
+  propCheckbox,
+  propEnum,
+  propNumber,
+  propertiesPropRow,
+} from '../../../editors/properties/rows';
 import { iconSpan } from '../../../ui/toolkit/icons';
 import { buildElement as h, type ViewChild } from '../../../ui/toolkit/view-tree';
 import { checkbox, colorSwatch, panelSection, textField, toggleButton } from '../../../ui/toolkit/widgets';
@@ -59,7 +65,7 @@ function correlationLine(track: Track): string {
 
 function customColorRow(editor: ClipEditor, clip: MovieClip, track: Track): ViewChild {
   const id = `clip-n-track.${clip.id}.color`;
-  return propRow(
+  return propertiesPropRow(
     'Custom Color',
     h(
       'div',

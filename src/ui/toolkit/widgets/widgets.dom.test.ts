@@ -52,7 +52,7 @@ afterEach(() => {
   setLayoutMeasure();
 });
 
-const ITEMS: import('./index').EnumItem[] = [
+const ITEMS: import('./index').ToolkitEnumItem[] = [
   { value: 'SOLID', label: 'Solid', icon: 'shading_solid', description: 'Flat colours' },
   { value: 'WIRE', label: 'Wireframe' },
 ];
