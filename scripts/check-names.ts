@@ -2,7 +2,7 @@
  * House checks the type checker and the layering rules cannot make:
  * - a search for an exported name under src/ finds one definition (a module's `register` aside);
  * - no product module imports from a `testing/` folder.
- * Test files are left out; re-exports are faces, not definitions.
+ * Test files are left out; re-exports under the same name are faces, not definitions.
  */
 import { readdirSync, readFileSync } from 'node:fs';
 import { dirname, join, relative, resolve } from 'node:path';
@@ -58,10 +58,14 @@ function definedExports(sf: ts.SourceFile): string[] {
     ) {
       // Overloads repeat the name inside one module: count the module once.
       if (!names.includes(st.name.text)) names.push(st.name.text);
-    } else if (ts.isExportDeclaration(st) && !st.moduleSpecifier && st.exportClause && ts.isNamedExports(st.exportClause)) {
-      // `export { x }` of an imported binding passes a definition on; it defines nothing.
-      for (const el of st.exportClause.elements)
-        if (!imported.has((el.propertyName ?? el.name).text)) names.push(el.name.text);
+    } else if (ts.isExportDeclaration(st) && st.exportClause && ts.isNamedExports(st.exportClause)) {
+      for (const el of st.exportClause.elements) {
+        // A face that passes a definition on under its own name defines nothing; one that renames
+        // it gives the same thing a second name, which counts as a definition of that name.
+        const renamed = el.propertyName !== undefined && el.propertyName.text !== el.name.text;
+        const passedOn = st.moduleSpecifier !== undefined || imported.has((el.propertyName ?? el.name).text);
+        if (renamed || !passedOn) names.push(el.name.text);
+      }
     }
   }
   return names;
