@@ -100,7 +100,7 @@ const testingImports: string[] = [];
 for (const file of sourceFiles(srcDir)) {
   const rel = relative(root, file);
   const sf = ts.createSourceFile(file, readFileSync(file, 'utf8'), ts.ScriptTarget.Latest, false);
-  for (const name of definedExports(sf)) {
+  for (const name of new Set(definedExports(sf))) {
     if (EXEMPT.has(name)) continue;
     const list = definitions.get(name) ?? [];
     list.push(rel);
@@ -114,7 +114,9 @@ for (const file of sourceFiles(srcDir)) {
   }
 }
 
-const duplicated = [...definitions].filter(([, files]) => files.length > 1).sort(([a], [b]) => a.localeCompare(b));
+const duplicated = [...definitions]
+  .filter(([, files]) => files.length > 1)
+  .sort(([a], [b]) => a.localeCompare(b));
 for (const [name, files] of duplicated) {
   console.error(`\`${name}\` is defined by ${files.length} modules:`);
   for (const f of files) console.error(`  ${f}`);
