@@ -6,7 +6,7 @@ import { readLegacyScene } from '../src/core/legacy';
 import {
   cubeStackScene,
   mirror,
-  object,
+  legacyObject,
   scene,
   subdivision,
 } from '../src/core/legacy/testing/legacy-fixtures';
@@ -31,7 +31,9 @@ const merging = cubeStackScene([
 
 const plain = scene(
   1,
-  Array.from({ length: 5000 }, (_, i) => object(`cube${i}`, 'cube', { position: [i % 100, 0, i / 100] })),
+  Array.from({ length: 5000 }, (_, i) =>
+    legacyObject(`cube${i}`, 'cube', { position: [i % 100, 0, i / 100] }),
+  ),
 );
 
 function refusal(text: string): () => void {

@@ -11,7 +11,7 @@ import { silentSurface } from './silent-surface';
 installDomWindow();
 const { defaultDocument } = await import('../src/core/document');
 const { newLink } = await import('../src/nodes/editing/links');
-const { addEditorNode: addNode } = await import('../src/nodes/editing/nodes');
+const { addNode } = await import('../src/nodes/editing/nodes');
 const { nodeEditorPlatform } = await import('../src/nodes/editor/surface');
 const { box, startNodeEditorHarness } = await import('../src/nodes/testing/editor-harness');
 

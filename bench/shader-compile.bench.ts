@@ -5,7 +5,7 @@
  */
 import { emptyDocument, newMaterial } from '../src/core/document';
 import type { Document, NodeTreeRecord } from '../src/core/document';
-import { addEditorNode, newLink } from '../src/nodes';
+import { addNode, newLink } from '../src/nodes';
 import type { TreeNode } from '../src/nodes';
 import { register as registerNodeTrees } from '../src/nodes/register';
 import { compileShaderTree } from '../src/nodes/shader/compiler';
@@ -18,7 +18,7 @@ registerShaderNodes();
 registerShaderGenerators();
 
 function add(tree: NodeTreeRecord, idname: string, props: Record<string, unknown> = {}): TreeNode {
-  return addEditorNode(tree, idname, [0, 0], props);
+  return addNode(tree, idname, [0, 0], props);
 }
 
 function connect(tree: NodeTreeRecord, from: TreeNode, output: string, to: TreeNode, input: string): void {

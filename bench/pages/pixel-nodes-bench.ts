@@ -7,7 +7,7 @@ import { defaultDocument } from '../../src/core/document';
 import { CompositorGpu, CompositorValue, identityAffine, registerCompositorNode } from '../../src/compositor';
 import { registerCompositorNodeTypes } from '../../src/compositor/nodes/register';
 import { registerPixelNodes } from '../../src/compositor/pixel';
-import { addInterfaceSocket, addEditorNode, makeLink, type NodeTree, type TreeNode } from '../../src/nodes';
+import { addInterfaceSocket, addNode, makeLink, type NodeTree, type TreeNode } from '../../src/nodes';
 import { register as registerNodeTrees } from '../../src/nodes/register';
 import { register as registerShaderGenerators } from '../../src/nodes/shader/generators';
 import { register as registerShaderNodes } from '../../src/nodes/shader/register';
@@ -35,11 +35,11 @@ function chain(length: number): NodeTree {
   const tree: NodeTree = { type: 'COMPOSITOR', nodes: [], links: [] };
   const doc = defaultDocument();
   const image = addInterfaceSocket(tree, 'OUTPUT', 'Image', 'RGBA').identifier;
-  const output = addEditorNode(tree, 'NodeGroupOutput', [0, 0]);
-  let from: [TreeNode, string] = [addEditorNode(tree, 'CompositorNodeImage', [0, 0]), 'Image'];
+  const output = addNode(tree, 'NodeGroupOutput', [0, 0]);
+  let from: [TreeNode, string] = [addNode(tree, 'CompositorNodeImage', [0, 0]), 'Image'];
   for (let i = 0; i < length; i++) {
     const [idname, input, out, props] = STEPS[i % STEPS.length]!;
-    const node = addEditorNode(tree, idname, [0, 0], props);
+    const node = addNode(tree, idname, [0, 0], props);
     makeLink({ doc, tree }, from[0].id, from[1], node.id, input);
     from = [node, out];
   }

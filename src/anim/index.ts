@@ -18,7 +18,7 @@ import { registerNla } from './nla/register';
 
 export {
   actionFrameRange,
-  animAddAction,
+  addAction,
   blockAction,
   copyAction,
   ensureAnimData,

@@ -52,7 +52,7 @@ export { insertOnLink, makeLinksBetween } from './editing/insert';
 export { addInterfaceSocket } from './editing/interface';
 export { linkStatus, makeLink, newLink, removeLinks, removeNodes, treeLinkStatus } from './editing/links';
 export { uniqueGroupName, uniqueInterfaceName, uniqueNodeName } from './editing/names';
-export { addEditorNode, newNode, nodeReaches, treeContext } from './editing/nodes';
+export { addNode, newNode, nodeReaches, treeContext } from './editing/nodes';
 export { deleteWithReconnect, passThroughPairs } from './editing/pass-through';
 export type { ColorRamp, RampProps, RampStop } from './ramp-curves/color-ramp';
 export {

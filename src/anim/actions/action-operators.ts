@@ -4,7 +4,7 @@ import { nameOf } from '../channels/records';
 import {
   actionById,
   actionHasUsers,
-  animAddAction,
+  addAction,
   animRecord,
   blockAction,
   copyAction,
@@ -31,7 +31,7 @@ export const actionOperators: OperatorDescriptor<never>[] = [
       const ob = ctx.app.activeObject;
       if (!ob) return 'CANCELLED';
       const current = blockAction(ctx.doc, ob);
-      const action = current ? copyAction(ctx.doc, current) : animAddAction(ctx.doc, 'Action');
+      const action = current ? copyAction(ctx.doc, current) : addAction(ctx.doc, 'Action');
       ensureAnimData(ob).action = action.id;
       return 'FINISHED';
     },

@@ -78,7 +78,7 @@ export function actionFrameRange(
 }
 
 /** A new empty action named `name`, or with a suffix when taken; stored in the document. */
-export function animAddAction(document: Document, name: string): StoredAction {
+export function addAction(document: Document, name: string): StoredAction {
   const action = newAction(uniqueNameAmong(name, actionNames(document)));
   document.actions[action.id] = action;
   return action as unknown as StoredAction;
@@ -87,7 +87,7 @@ export function animAddAction(document: Document, name: string): StoredAction {
 /** A copy under a free name, with curves, keys and modifiers of its own; stored in the document. */
 export function copyAction(document: Document, action: Action): StoredAction {
   const source = typeof action.name === 'string' ? action.name : 'Action';
-  const copy = animAddAction(document, source);
+  const copy = addAction(document, source);
   copy.fcurves = actionCurves(action).map((fc) => deepClone(fc));
   const fr: unknown = action.frame_range;
   if (Array.isArray(fr)) copy.frame_range = [fr[0], fr[1]] as [number, number];

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { Action, NlaTrack } from '../../core/anim';
 import { animationDataOf } from '../../core/anim';
-import { addAction, animationOf } from '../../core/anim/testing/anim-fixtures';
+import { addFixtureAction, animationOf } from '../../core/anim/testing/anim-fixtures';
 import type { App } from '../../core/app';
 import type { Document, ObjectRecord } from '../../core/document';
 import { registerOperators } from '../../core/operators';
@@ -66,8 +66,8 @@ describe('uniqueNameAmong', () => {
 
 describe('action.new', () => {
   it('without an action creates the next free Action name and assigns it', () => {
-    addAction(doc, [], 'Action');
-    addAction(doc, [], 'Action.001');
+    addFixtureAction(doc, [], 'Action');
+    addFixtureAction(doc, [], 'Action.001');
     expect(app.run('action.new')).toBe('FINISHED');
     const made = doc.actions[activeAction()!]!;
     expect([made.name, made.fcurves]).toEqual(['Action.002', []]);

@@ -7,7 +7,7 @@ import { getApp } from '../../core/app';
 import type { ObjectRecord } from '../../core/document';
 import type { OperatorContext, OperatorReturn } from '../../core/operators';
 import { deepClone } from '../../core/undo';
-import { animAddAction, blockAction, ensureAnimData } from '../actions/action-records';
+import { addAction, blockAction, ensureAnimData } from '../actions/action-records';
 import { actionCurves } from '../channels/records';
 import type { LocQuatScale } from './decompose';
 import { bakedBoneNames, objectSample, poseSamples } from './bake-samples';
@@ -60,7 +60,7 @@ function objectName(ob: ObjectRecord): string {
 
 function newBakeAction(ctx: OperatorContext, ob: ObjectRecord): { action: Action; old: Action | null } {
   const old = blockAction(ctx.doc, ob);
-  const action = animAddAction(ctx.doc, `${objectName(ob)}Action`);
+  const action = addAction(ctx.doc, `${objectName(ob)}Action`);
   ensureAnimData(ob).action = action.id;
   return { action, old };
 }

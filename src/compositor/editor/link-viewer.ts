@@ -1,13 +1,6 @@
 /** Ctrl Shift click: the node's next output into the Viewer, adding a Viewer when there is none. */
 import type { Document } from '../../core/document';
-import {
-  addEditorNode,
-  availableSockets,
-  makeLink,
-  type NodeTree,
-  type TreeNode,
-  treeContext,
-} from '../../nodes';
+import { addNode, availableSockets, makeLink, type NodeTree, type TreeNode, treeContext } from '../../nodes';
 import { VIEWER_TYPE } from '../runtime';
 
 const NOT_LINKABLE: ReadonlySet<string> = new Set([VIEWER_TYPE, 'NodeGroupOutput', 'NodeFrame']);
@@ -27,7 +20,7 @@ export function compositorLinkToViewer(doc: Document, tree: NodeTree, nodeId: st
     tree.nodes.find((n) => n.type === VIEWER_TYPE);
   if (!viewer) {
     const [x, y] = node.location;
-    viewer = addEditorNode(tree, VIEWER_TYPE, [x + (node.width ?? DEFAULT_WIDTH) + VIEWER_GAP, y]);
+    viewer = addNode(tree, VIEWER_TYPE, [x + (node.width ?? DEFAULT_WIDTH) + VIEWER_GAP, y]);
   }
   const target = viewer;
   const current = tree.links.find((l) => l.from_node === node.id && l.to_node === target.id);

@@ -1,7 +1,7 @@
 /** With the real start-up, every compositor node type of the table has an implementation. */
 import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { defaultDocument } from '../../core/document';
-import { addEditorNode } from '../../nodes';
+import { addNode } from '../../nodes';
 import { registerAll } from '../../startup/registrations';
 import { CompositorEvaluator, compositorNodeImpls } from '../evaluator';
 import { compositorNodeTable } from '../nodes/table.gen';
@@ -20,7 +20,7 @@ describe('compositor node implementations after start-up', () => {
     const doc = defaultDocument();
     const tree = compositorTree();
     const ids = Object.keys(compositorNodeTable);
-    const nodes = ids.map((idname) => addEditorNode(tree, idname, [0, 0]));
+    const nodes = ids.map((idname) => addNode(tree, idname, [0, 0]));
     const ev = new CompositorEvaluator(new RecordingCompositorGpu(), compositorEnv(doc));
     const scope = ev.rootScope(tree);
     for (const node of nodes) ev.outputs(scope, node);

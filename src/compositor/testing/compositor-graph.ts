@@ -2,7 +2,7 @@
 import { defaultDocument, type Document, uid } from '../../core/document';
 import {
   addInterfaceSocket,
-  addEditorNode,
+  addNode,
   makeLink,
   type NodeGroup,
   type NodeTree,
@@ -21,7 +21,7 @@ export function graphIn(doc: Document, tree: NodeTree): Graph {
   return {
     doc,
     tree,
-    add: (idname, props) => addEditorNode(tree, idname, [0, 0], props),
+    add: (idname, props) => addNode(tree, idname, [0, 0], props),
     link: (from, fromSocket, to, toSocket) => {
       if (!makeLink({ doc, tree }, from.id, fromSocket, to.id, toSocket)) {
         throw new Error(`no link ${from.name}.${fromSocket} → ${to.name}.${toSocket}`);

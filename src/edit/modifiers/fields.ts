@@ -8,7 +8,7 @@ import {
   factor,
   int,
   numField,
-  objectRefField,
+  object,
 } from '../../editors/properties/stack/field-entries';
 
 export const generatingModifierFields: ReadonlyArray<readonly [type: string, rows: readonly FieldEntry[]]> = [
@@ -39,7 +39,7 @@ export const generatingModifierFields: ReadonlyArray<readonly [type: string, row
         ['OBJECT', 'Object'],
         ['COLLECTION', 'Collection'],
       ]),
-      objectRefField('object', 'Object', 'MESH'),
+      object('object', 'Object', 'MESH'),
     ],
   ],
   [

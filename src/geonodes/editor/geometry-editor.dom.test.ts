@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { uid } from '../../core/document';
 import { newModifier } from '../../core/modifiers';
 import { menuLabels, pickMenuItem, pointer } from '../../editors/properties/testing/props-harness';
-import { addEditorNode, type NodeTree, type TreeNode } from '../../nodes';
+import { addNode, type NodeTree, type TreeNode } from '../../nodes';
 import { editorTypes } from '../../ui/shell/editor-registry';
 import { captureItems } from '../attribute-nodes/capture-items';
 import { setViewedPair, viewedPair } from '../modifier/state';
@@ -169,7 +169,7 @@ describe('the header', () => {
 describe('linking to the viewer from the editor', () => {
   it('links a node with Ctrl Shift click; a plain press only selects', () => {
     const tree = withModifier();
-    const position = addEditorNode(tree, 'GeometryNodeInputPosition', [-300, 0]);
+    const position = addNode(tree, 'GeometryNodeInputPosition', [-300, 0]);
     h.app.changed('doc');
     h.flush();
     const ed = h.geometryEditor();
@@ -201,8 +201,8 @@ describe('linking to the viewer from the editor', () => {
 describe('the Viewer node body', () => {
   it('shows and switches the state, deactivating the other viewers', () => {
     const tree = withModifier();
-    const a = addEditorNode(tree, 'GeometryNodeViewer', [0, 200], { viewer_active: true });
-    const b = addEditorNode(tree, 'GeometryNodeViewer', [0, 400]);
+    const a = addNode(tree, 'GeometryNodeViewer', [0, 200], { viewer_active: true });
+    const b = addNode(tree, 'GeometryNodeViewer', [0, 400]);
     h.app.changed('doc');
     h.flush();
     const ed = h.geometryEditor();
@@ -228,7 +228,7 @@ describe('the Viewer node body', () => {
 describe('the Capture Attribute items in the sidebar', () => {
   function sidebar() {
     const tree = withModifier();
-    const capture = addEditorNode(tree, 'GeometryNodeCaptureAttribute', [0, 0]);
+    const capture = addNode(tree, 'GeometryNodeCaptureAttribute', [0, 0]);
     tree.active_node = capture.id;
     capture.select = true;
     h.app.changed('doc');

@@ -5,7 +5,7 @@
 import { getApp } from '../../core/app';
 import type { ObjectRecord } from '../../core/document';
 import {
-  addEditorNode,
+  addNode,
   availableSockets,
   makeLink,
   nodeById,
@@ -88,7 +88,7 @@ export function linkNodeToViewer(
   let viewer = tree.nodes.find((n) => n.type === VIEWER_NODE);
   if (!viewer) {
     const [x, y] = node.location ?? [0, 0];
-    viewer = addEditorNode(tree, VIEWER_NODE, [x + (node.width ?? DEFAULT_WIDTH) + VIEWER_GAP, y]);
+    viewer = addNode(tree, VIEWER_NODE, [x + (node.width ?? DEFAULT_WIDTH) + VIEWER_GAP, y]);
   }
   const output = nextOutput(tree, node, viewer, outputs);
   const viewerId = viewer.id;

@@ -16,7 +16,7 @@ import { gridMesh } from '../../core/mesh';
 import { type ModifierRecord, newModifier } from '../../core/modifiers';
 import {
   addInterfaceSocket,
-  addEditorNode,
+  addNode,
   newLink,
   type NodeLink,
   type NodeTree,
@@ -49,7 +49,7 @@ export class TreeFixture {
   }
 
   add(idname: string, props?: Record<string, unknown>, inputs?: Record<string, unknown>): TreeNode {
-    const node = addEditorNode(this.tree, idname, [0, 0], props);
+    const node = addNode(this.tree, idname, [0, 0], props);
     if (inputs) Object.assign(node.inputs, inputs);
     return node;
   }

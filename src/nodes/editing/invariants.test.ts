@@ -9,7 +9,7 @@ import { joinInFrame } from './frames';
 import { makeGroup, ungroupNode } from './groups';
 import { makeLinksBetween } from './insert';
 import { makeLink } from './links';
-import { addEditorNode, nodeReaches, treeContext } from './nodes';
+import { addNode, nodeReaches, treeContext } from './nodes';
 import { deleteWithReconnect } from './pass-through';
 
 beforeAll(() => registerFixtureTypes());
@@ -69,7 +69,7 @@ describe('random node tree edits', () => {
           const pick = (i: number) => tree.nodes[i % Math.max(1, tree.nodes.length)];
           switch (s.kind) {
             case 'add':
-              addEditorNode(tree, s.type, [tree.nodes.length * 40, 0]);
+              addNode(tree, s.type, [tree.nodes.length * 40, 0]);
               break;
             case 'link': {
               const a = pick(s.from);

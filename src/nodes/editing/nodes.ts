@@ -38,7 +38,7 @@ export function newNode(
   return node;
 }
 
-export function addEditorNode(
+export function addNode(
   tree: NodeTree,
   idname: string,
   location: readonly [number, number],

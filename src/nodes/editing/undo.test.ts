@@ -17,7 +17,7 @@ import { duplicateNodes } from './duplicate';
 import { joinInFrame } from './frames';
 import { makeGroup, ungroupNode } from './groups';
 import { makeLinksBetween } from './insert';
-import { addEditorNode, treeContext } from './nodes';
+import { addNode, treeContext } from './nodes';
 import { deleteWithReconnect } from './pass-through';
 
 vi.mock(
@@ -36,9 +36,9 @@ function edited(doc: Document): NodeTree {
 type Edit = (doc: Document, tree: NodeTree) => boolean;
 
 const edits: Record<string, Edit> = {
-  add_math: (_doc, tree) => Boolean(addEditorNode(tree, 'TestMath', [tree.nodes.length * 50, 0])),
-  add_color: (_doc, tree) => Boolean(addEditorNode(tree, 'TestColor', [-tree.nodes.length * 40, 10])),
-  add_reroute: (_doc, tree) => Boolean(addEditorNode(tree, 'NodeReroute', [tree.nodes.length * 30, 20])),
+  add_math: (_doc, tree) => Boolean(addNode(tree, 'TestMath', [tree.nodes.length * 50, 0])),
+  add_color: (_doc, tree) => Boolean(addNode(tree, 'TestColor', [-tree.nodes.length * 40, 10])),
+  add_reroute: (_doc, tree) => Boolean(addNode(tree, 'NodeReroute', [tree.nodes.length * 30, 20])),
   link: (doc, tree) =>
     makeLinksBetween(
       treeContext(doc, tree),

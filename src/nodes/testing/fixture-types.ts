@@ -1,7 +1,7 @@
 /** Small node types and trees for tests of the node tree core, made through the registry. */
 import { emptyDocument } from '../../core/document';
 import type { Document } from '../../core/document';
-import { addEditorNode, treeContext } from '../editing/nodes';
+import { addNode, treeContext } from '../editing/nodes';
 import type { NodeTree, TreeContext, TreeKind, TreeNode } from '../model/types';
 import { defineNodeType } from '../registry';
 import { register } from '../register';
@@ -103,6 +103,6 @@ export function emptyTreeFixture(type: TreeKind = 'SHADER'): Fixture {
     doc,
     tree,
     ctx: treeContext(doc, tree),
-    add: (idname, x = 0, y = 0, props) => addEditorNode(tree, idname, [x, y], props),
+    add: (idname, x = 0, y = 0, props) => addNode(tree, idname, [x, y], props),
   };
 }

@@ -24,7 +24,7 @@ export function scriptVertexCount(mesh: MeshData): number {
   return mesh.positions instanceof Float32Array ? Math.floor(mesh.positions.length / 3) : 0;
 }
 
-export function scriptFaceTotal(mesh: MeshData): number {
+export function faceTotal(mesh: MeshData): number {
   return mesh.offsets instanceof Uint32Array ? Math.max(0, mesh.offsets.length - 1) : 0;
 }
 

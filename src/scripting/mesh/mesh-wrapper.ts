@@ -9,7 +9,7 @@ import { markWritable } from '../../core/undo';
 import type { Matrix } from '../mathutils';
 import { matrixArgument } from '../objects/matrices';
 import { acceptKeywords, collectionProxy, HIDDEN_FIELDS, ID, scriptApp, touchDocument } from '../wrappers';
-import { scriptFaceTotal } from './access';
+import { faceTotal } from './access';
 import { MeshEdgeList, MeshLoopList } from './edges-loops';
 import { fromPydata } from './from-pydata';
 import { MeshMaterialList } from './materials';
@@ -159,7 +159,7 @@ export class MeshWrapper extends ID {
 
   private __setSmooth(flag: number): void {
     const mesh = this.__mesh;
-    mesh.smooth = markWritable(new Uint8Array(scriptFaceTotal(mesh)).fill(flag));
+    mesh.smooth = markWritable(new Uint8Array(faceTotal(mesh)).fill(flag));
     touchDocument('geometry');
   }
 }

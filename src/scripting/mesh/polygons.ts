@@ -5,7 +5,7 @@ import { markWritable } from '../../core/undo';
 import { scriptError } from '../errors';
 import { Vector } from '../mathutils';
 import { docValueOf, touchDocument } from '../wrappers';
-import { scriptFaceTotal } from './access';
+import { faceTotal } from './access';
 import { MeshElementItem, MeshElementList } from './element-list';
 import { writableSized } from './sized-arrays';
 
@@ -14,8 +14,8 @@ type FaceKey = 'smooth' | 'material_index';
 /** A per-face array made private to this undo step, as long as the face list (made when missing). */
 function writableFaceArray(mesh: MeshData, key: FaceKey): Uint8Array | Uint16Array {
   return key === 'smooth'
-    ? writableSized(mesh, key, scriptFaceTotal(mesh), Uint8Array)
-    : writableSized(mesh, key, scriptFaceTotal(mesh), Uint16Array);
+    ? writableSized(mesh, key, faceTotal(mesh), Uint8Array)
+    : writableSized(mesh, key, faceTotal(mesh), Uint16Array);
 }
 
 export class MeshPolygonList extends MeshElementList<MeshPolygon> {
@@ -24,7 +24,7 @@ export class MeshPolygonList extends MeshElementList<MeshPolygon> {
   }
 
   protected __count(mesh: MeshData): number {
-    return scriptFaceTotal(mesh);
+    return faceTotal(mesh);
   }
 
   protected __item(index: number): MeshPolygon {
@@ -36,7 +36,7 @@ export class MeshPolygonList extends MeshElementList<MeshPolygon> {
     const mesh = this.__mesh();
     const values = docValueOf(seq);
     if (!Array.isArray(values)) throw scriptError('TypeError', 'foreach_set: expected a sequence of values');
-    const faces = scriptFaceTotal(mesh);
+    const faces = faceTotal(mesh);
     if (values.length !== faces)
       throw scriptError('ValueError', `foreach_set: expected ${faces} values, got ${values.length}`);
     if (attr === 'use_smooth') {

@@ -5,7 +5,7 @@ import { markWritable, writableArray } from '../../core/undo';
 import { scriptError } from '../errors';
 import { boundVector, Vector } from '../mathutils';
 import { acceptKeywords, docValueOf, touchDocument } from '../wrappers';
-import { checkScriptMeshBudget, scriptFaceTotal, scriptVertexCount } from './access';
+import { checkScriptMeshBudget, faceTotal, scriptVertexCount } from './access';
 import { MeshElementItem, MeshElementList } from './element-list';
 import { appendVertices, writableFlags } from './vertex-arrays';
 
@@ -70,7 +70,7 @@ export class MeshVertexList extends MeshElementList<MeshVertex> {
     if (!Number.isInteger(count) || count < 0) {
       throw scriptError('ValueError', 'MeshVertexList.add(): count must be a whole number of 0 or more');
     }
-    checkScriptMeshBudget(scriptVertexCount(mesh) + count, scriptFaceTotal(mesh));
+    checkScriptMeshBudget(scriptVertexCount(mesh) + count, faceTotal(mesh));
     if (count === 0) return;
     appendVertices(mesh, count);
     touchDocument('geometry');
@@ -174,7 +174,7 @@ function vertexNormal(mesh: MeshData, vertex: number): Vector {
   let x = 0;
   let y = 0;
   let z = 0;
-  const faces = scriptFaceTotal(mesh);
+  const faces = faceTotal(mesh);
   for (let f = 0; f < faces; f++) {
     const start = offsets[f]!;
     const end = offsets[f + 1]!;

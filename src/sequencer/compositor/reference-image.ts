@@ -1,7 +1,7 @@
 /** Whole-image forms of the reference passes, on float images with rows bottom first. */
 import { type BlurTaps, blurTaps } from './reference';
 
-export interface SequencerFloatImage {
+export interface FloatImage {
   w: number;
   h: number;
   /** Premultiplied RGBA, bottom row first. */
@@ -12,13 +12,13 @@ export function sequencerFloatImage(
   w: number,
   h: number,
   rgba: readonly number[] = [0, 0, 0, 0],
-): SequencerFloatImage {
+): FloatImage {
   const data = new Float32Array(w * h * 4);
   for (let i = 0; i < w * h; i++) data.set(rgba, i * 4);
   return { w, h, data };
 }
 
-export function pixelOf(img: SequencerFloatImage, x: number, y: number): [number, number, number, number] {
+export function pixelOf(img: FloatImage, x: number, y: number): [number, number, number, number] {
   const i = (y * img.w + x) * 4;
   const d = img.data;
   return [d[i]!, d[i + 1]!, d[i + 2]!, d[i + 3]!];
@@ -26,9 +26,9 @@ export function pixelOf(img: SequencerFloatImage, x: number, y: number): [number
 
 /** Each pixel through `fn`, given its coordinates. */
 export function mapImage(
-  img: SequencerFloatImage,
+  img: FloatImage,
   fn: (p: [number, number, number, number], x: number, y: number) => readonly number[],
-): SequencerFloatImage {
+): FloatImage {
   const out = sequencerFloatImage(img.w, img.h);
   for (let y = 0; y < img.h; y++)
     for (let x = 0; x < img.w; x++)
@@ -36,7 +36,7 @@ export function mapImage(
   return out;
 }
 
-function blurAxis(img: SequencerFloatImage, taps: BlurTaps, dx: number, dy: number): SequencerFloatImage {
+function blurAxis(img: FloatImage, taps: BlurTaps, dx: number, dy: number): FloatImage {
   const { radius, stride, weights } = taps;
   let total = 0;
   for (const w of weights) total += w;
@@ -66,6 +66,6 @@ function blurAxis(img: SequencerFloatImage, taps: BlurTaps, dx: number, dy: numb
 }
 
 /** The separable blur: horizontal, then vertical. */
-export function blurImage(img: SequencerFloatImage, sigmaX: number, sigmaY: number): SequencerFloatImage {
+export function blurImage(img: FloatImage, sigmaX: number, sigmaY: number): FloatImage {
   return blurAxis(blurAxis(img, blurTaps(sigmaX), 1, 0), blurTaps(sigmaY), 0, 1);
 }

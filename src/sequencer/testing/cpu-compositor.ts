@@ -23,7 +23,7 @@ import {
 } from '../compositor/reference';
 import {
   blurImage,
-  type SequencerFloatImage,
+  type FloatImage,
   sequencerFloatImage,
   mapImage,
   pixelOf,
@@ -39,7 +39,7 @@ import {
 } from '../compositor/types';
 
 interface CpuTarget extends PoolTarget {
-  readonly tex: SequencerFloatImage;
+  readonly tex: FloatImage;
 }
 
 export interface UploadRecord {
@@ -49,7 +49,7 @@ export interface UploadRecord {
   h: number;
 }
 
-function toFloat(image: UploadImage): SequencerFloatImage {
+function toFloat(image: UploadImage): FloatImage {
   if (isByteImage(image)) {
     const out = sequencerFloatImage(image.width, image.height);
     for (let y = 0; y < image.height; y++)
@@ -61,7 +61,7 @@ function toFloat(image: UploadImage): SequencerFloatImage {
   return sequencerFloatImage(Math.max(1, r.width ?? 1), Math.max(1, r.height ?? 1), [1, 1, 1, 1]);
 }
 
-function sample(img: SequencerFloatImage, u: number, v: number, nearest: boolean): number[] {
+function sample(img: FloatImage, u: number, v: number, nearest: boolean): number[] {
   const clampI = (i: number, n: number) => Math.min(n - 1, Math.max(0, i));
   if (nearest)
     return pixelOf(img, clampI(Math.floor(u * img.w), img.w), clampI(Math.floor(v * img.h), img.h));
@@ -146,7 +146,7 @@ export class CpuCompositor implements CompositorLike {
 
   dropSource(): void {}
 
-  private write(target: PoolTarget, img: SequencerFloatImage): void {
+  private write(target: PoolTarget, img: FloatImage): void {
     (target as CpuTarget).tex.data.set(img.data);
   }
 
@@ -169,7 +169,7 @@ export class CpuCompositor implements CompositorLike {
   ): void {
     const out = sequencerFloatImage(target.w, target.h);
     const inv = sequencerInvertMatrix(matrix);
-    const img = source.tex as SequencerFloatImage;
+    const img = source.tex as FloatImage;
     if (inv) {
       for (let y = 0; y < target.h; y++)
         for (let x = 0; x < target.w; x++) {
@@ -197,10 +197,10 @@ export class CpuCompositor implements CompositorLike {
     factor: number,
   ): void {
     const m = sequencerBlendModeIndex(mode);
-    const top = strip.tex as SequencerFloatImage;
+    const top = strip.tex as FloatImage;
     this.write(
       target,
-      mapImage(below.tex as SequencerFloatImage, (b, x, y) => blendPixel(b, pixelOf(top, x, y), m, factor)),
+      mapImage(below.tex as FloatImage, (b, x, y) => blendPixel(b, pixelOf(top, x, y), m, factor)),
     );
   }
 
@@ -215,10 +215,10 @@ export class CpuCompositor implements CompositorLike {
     const n = effectNumber(type);
     const mix = params.mix === undefined ? MODE.OVERLAY : sequencerBlendModeIndex(params.mix);
     const wipe = params.wipe ?? { type: 0, direction: 0, angle: 0, blurWidth: 0 };
-    const c = b.tex as SequencerFloatImage;
+    const c = b.tex as FloatImage;
     this.write(
       target,
-      mapImage(a.tex as SequencerFloatImage, (p, x, y) =>
+      mapImage(a.tex as FloatImage, (p, x, y) =>
         effectPixel(
           p,
           pixelOf(c, x, y),
@@ -240,9 +240,7 @@ export class CpuCompositor implements CompositorLike {
   ): void {
     this.write(
       target,
-      mapImage(source.tex as SequencerFloatImage, (p) =>
-        stripColorPixel(p, saturation, multiply, multiplyAlpha),
-      ),
+      mapImage(source.tex as FloatImage, (p) => stripColorPixel(p, saturation, multiply, multiplyAlpha)),
     );
   }
 
@@ -250,7 +248,7 @@ export class CpuCompositor implements CompositorLike {
     const terms = balanceTerms(balance);
     this.write(
       target,
-      mapImage(source.tex as SequencerFloatImage, (p) => colorBalancePixel(p, terms, multiply)),
+      mapImage(source.tex as FloatImage, (p) => colorBalancePixel(p, terms, multiply)),
     );
   }
 
@@ -258,12 +256,12 @@ export class CpuCompositor implements CompositorLike {
     const { multiplier, addend } = brightContrastToLinear(bright, contrast);
     this.write(
       target,
-      mapImage(source.tex as SequencerFloatImage, (p) => brightContrastPixel(p, multiplier, addend)),
+      mapImage(source.tex as FloatImage, (p) => brightContrastPixel(p, multiplier, addend)),
     );
   }
 
   blur(target: PoolTarget, source: Source, sigmaX: number, sigmaY: number): void {
-    this.write(target, blurImage(source.tex as SequencerFloatImage, sigmaX, sigmaY));
+    this.write(target, blurImage(source.tex as FloatImage, sigmaX, sigmaY));
   }
 
   glow(
@@ -275,7 +273,7 @@ export class CpuCompositor implements CompositorLike {
     radius: number,
     onlyBoost: boolean,
   ): void {
-    const src = source.tex as SequencerFloatImage;
+    const src = source.tex as FloatImage;
     const seed = mapImage(src, (p) => glowSeedPixel(p, threshold, clamp, boost));
     const g = blurImage(seed, radius, radius);
     this.write(
@@ -285,18 +283,18 @@ export class CpuCompositor implements CompositorLike {
   }
 
   copy(target: PoolTarget, source: Source): void {
-    this.write(target, source.tex as SequencerFloatImage);
+    this.write(target, source.tex as FloatImage);
   }
 
   /** Premultiplied bytes as the screen holds them, read back like the GPU's surface. */
   read(target: PoolTarget): Uint8Array {
-    const img = target.tex as SequencerFloatImage;
+    const img = target.tex as FloatImage;
     const raw = new Uint8Array(img.data.length);
     for (let i = 0; i < raw.length; i++) raw[i] = Math.round(Math.min(1, Math.max(0, img.data[i]!)) * 255);
     return flipAndUnpremultiply(raw, img.w, img.h);
   }
 
   readPixel(target: PoolTarget, x: number, y: number): [number, number, number, number] {
-    return pixelOf(target.tex as SequencerFloatImage, x, y);
+    return pixelOf(target.tex as FloatImage, x, y);
   }
 }

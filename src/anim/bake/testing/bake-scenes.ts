@@ -3,7 +3,7 @@ import { type Action, ensureFCurve, insertKeyframe } from '../../../core/anim';
 import { newPoseBone } from '../../../core/armature';
 import { addEmpty, sceneWithCollection } from '../../../core/depgraph/testing/test-scene';
 import { type Document, newArmatureData, type ObjectRecord } from '../../../core/document';
-import { animAddAction, ensureAnimData } from '../../actions/action-records';
+import { addAction, ensureAnimData } from '../../actions/action-records';
 
 export interface BakeScene {
   doc: Document;
@@ -26,7 +26,7 @@ export function keyChannel(
   const anim = ensureAnimData(ob);
   let action = typeof anim.action === 'string' ? (doc.actions[anim.action] as unknown as Action) : undefined;
   if (!action) {
-    action = animAddAction(doc, `${ob.name}Action`);
+    action = addAction(doc, `${ob.name}Action`);
     anim.action = action.id;
   }
   const fc = ensureFCurve(action, path, index);

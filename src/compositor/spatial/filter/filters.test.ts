@@ -1,5 +1,5 @@
 import { beforeAll, describe, expect, it } from 'vitest';
-import { addEditorNode, makeLink } from '../../../nodes';
+import { addNode, makeLink } from '../../../nodes';
 import { CompositorValue, identityAffine } from '../../evaluator';
 import { registerCompositorTestTypes } from '../../testing/compositor-nodes';
 import { RecordingCompositorGpu } from '../../testing/recording-gpu';
@@ -109,7 +109,7 @@ describe('Switch', () => {
       inputs: { Switch: on, True: [0.2, 0.4, 0.6, 1] },
     });
     // A mask at the 1920 × 1080 render size fails on a GPU of 64 pixels.
-    const mask = addEditorNode(h.tree, 'CompositorNodeBoxMask', [0, 0]);
+    const mask = addNode(h.tree, 'CompositorNodeBoxMask', [0, 0]);
     expect(makeLink({ doc: h.doc, tree: h.tree }, mask.id, 'Mask', h.node.id, 'False')).toBeTruthy();
     const out = h.run().get('Output')!;
     expect(h.ev.errors.has(mask.id)).toBe(ran);

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { type FloatImage, luma } from '../../testing/prelude-reference';
+import { type PreludeFloatImage, luma } from '../../testing/prelude-reference';
 import { constant, imageOf, maxDiff, compositorNoise, pixel } from '../testing/fixtures';
 import { gpuHarnesses } from '../testing/gpu-harnesses';
 import { reduceImage } from './reduce-image';
@@ -7,7 +7,7 @@ import { photoreceptorContrast } from './statistics-nodes';
 
 const { gpu, harness } = gpuHarnesses();
 
-function texels(img: FloatImage): number[][] {
+function texels(img: PreludeFloatImage): number[][] {
   return Array.from({ length: img.w * img.h }, (_, i) => [...img.data.subarray(i * 4, i * 4 + 4)]);
 }
 
@@ -39,7 +39,7 @@ describe('reduceImage against sums over the texels', () => {
 });
 
 describe('Levels, Normalize and Tonemap', () => {
-  function levels(img: FloatImage, channel: string) {
+  function levels(img: PreludeFloatImage, channel: string) {
     const h = harness('CompositorNodeLevels', { inputs: { Channel: channel } });
     h.feedImage('Image', img);
     const outs = h.run();
@@ -68,7 +68,7 @@ describe('Levels, Normalize and Tonemap', () => {
     expect(s).toBeLessThan(1e-3);
   });
 
-  function normalize(img: FloatImage): FloatImage {
+  function normalize(img: PreludeFloatImage): PreludeFloatImage {
     const h = harness('CompositorNodeNormalize');
     h.feedImage('Value', img, undefined, 'FLOAT');
     return h.read(h.run().get('Value'));

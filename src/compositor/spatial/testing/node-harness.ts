@@ -3,7 +3,7 @@
  * made in the test: each feed is an Image node whose outputs are preset in the evaluator's memo.
  */
 import { defaultDocument, type Document } from '../../../core/document';
-import { addEditorNode, makeLink, type TreeNode } from '../../../nodes';
+import { addNode, makeLink, type TreeNode } from '../../../nodes';
 import {
   CompositorEvaluator,
   CompositorValue,
@@ -14,7 +14,7 @@ import {
 import type { CompositorGpuLike, GpuTexture } from '../../gpu';
 import { compositorEnv } from '../../testing/compositor-graph';
 import { compositorTree } from '../../testing/compositor-nodes';
-import type { FloatImage } from '../../testing/prelude-reference';
+import type { PreludeFloatImage } from '../../testing/prelude-reference';
 
 /** A node type with an output of each value type, to link from without a conversion. */
 const FEEDERS: Partial<Record<string, [string, string]>> = {
@@ -42,7 +42,7 @@ export class NodeHarness {
   ) {
     this.doc = doc;
     this.ev = new CompositorEvaluator(gpu, compositorEnv(doc));
-    this.node = addEditorNode(this.tree, idname, [0, 0]);
+    this.node = addNode(this.tree, idname, [0, 0]);
     this.node.inputs = { ...(this.node.inputs ?? {}), ...(settings.inputs ?? {}) };
     this.node.props = { ...(this.node.props ?? {}), ...(settings.props ?? {}) };
   }
@@ -50,7 +50,7 @@ export class NodeHarness {
   /** Feeds a value into the input through a link. */
   feed(input: string, value: CompositorValue): this {
     const [idname, socket] = FEEDERS[value.type] ?? FEEDERS.RGBA!;
-    const source = addEditorNode(this.tree, idname, [0, 0]);
+    const source = addNode(this.tree, idname, [0, 0]);
     this.ev.memo.set(`r|${source.id}`, new Map([[socket, value]]));
     if (!makeLink({ doc: this.doc, tree: this.tree }, source.id, socket, this.node.id, input)) {
       throw new Error(`no link into ${input}`);
@@ -58,14 +58,19 @@ export class NodeHarness {
     return this;
   }
 
-  upload(img: FloatImage, label = 'fixture'): GpuTexture {
+  upload(img: PreludeFloatImage, label = 'fixture'): GpuTexture {
     const tex = this.gpu.upload(img.data, img.w, img.h, label);
     this.ev.transient.add(tex);
     return tex;
   }
 
   /** Feeds an image, on the identity domain of its size unless one is given. */
-  feedImage(input: string, img: FloatImage, domain?: ImageDomain, type: CompositorSocketType = 'RGBA'): this {
+  feedImage(
+    input: string,
+    img: PreludeFloatImage,
+    domain?: ImageDomain,
+    type: CompositorSocketType = 'RGBA',
+  ): this {
     const d = domain ?? { w: img.w, h: img.h, xf: identityAffine() };
     return this.feed(input, CompositorValue.image(type, this.upload(img), d));
   }
@@ -75,7 +80,7 @@ export class NodeHarness {
   }
 
   /** The output's pixels (a value's one texel, or its image). */
-  read(value: CompositorValue | undefined): FloatImage {
+  read(value: CompositorValue | undefined): PreludeFloatImage {
     if (!value) throw new Error('no output');
     const tex = this.ev.tex(value);
     return { w: tex.w, h: tex.h, data: this.gpu.read(tex) };

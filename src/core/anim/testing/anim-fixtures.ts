@@ -42,7 +42,7 @@ export function addObject(
 }
 
 /** Stores an action holding the curves and returns it. */
-export function addAction(doc: Document, curves: FCurve[], name = 'Action'): Action {
+export function addFixtureAction(doc: Document, curves: FCurve[], name = 'Action'): Action {
   const action = newAction(name) as unknown as Action;
   action.fcurves = curves;
   doc.actions[action.id] = action as unknown as Document['actions'][string];

@@ -31,7 +31,7 @@ export function topologyRecord(
   };
 }
 
-export function object(id: string, kind: string, extra: Record<string, unknown> = {}) {
+export function legacyObject(id: string, kind: string, extra: Record<string, unknown> = {}) {
   return { id, name: id, kind, position: [0, 0, 0], rotation: [0, 0, 0], scale: [1, 1, 1], ...extra };
 }
 
@@ -60,7 +60,7 @@ export const CUBE_FACES = [
 
 /** A version-4 scene of one mesh object under `modifiers` on the unit cube. */
 export function cubeStackScene(modifiers: unknown[]): string {
-  return scene(4, [object('o', 'mesh', { baseMeshId: 'cube', meshId: 'derived', modifiers })], {
+  return scene(4, [legacyObject('o', 'mesh', { baseMeshId: 'cube', meshId: 'derived', modifiers })], {
     meshes: [{ id: 'cube', topology: topologyRecord(CUBE_POSITIONS, CUBE_FACES) }],
   });
 }

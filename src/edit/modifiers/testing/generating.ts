@@ -26,5 +26,5 @@ export function runGenerating(
   return modifierTypes.get(type)!.apply(mesh, md, ctx);
 }
 
-export const faceTotal = (mesh: EvaluatedMesh) => mesh.offsets.length - 1;
+export const generatedFaceTotal = (mesh: EvaluatedMesh) => mesh.offsets.length - 1;
 export const vertexTotal = (mesh: EvaluatedMesh) => mesh.positions.length / 3;

@@ -13,11 +13,11 @@ import {
   ids,
   int,
   numField,
-  objectRefField,
+  object,
   vec,
 } from '../stack/field-entries';
 
-const target = objectRefField('target', 'Target');
+const target = object('target', 'Target');
 const subtarget = bone('subtarget', 'Bone');
 const targeted = [target, subtarget];
 const useAxes = [bool('use_x', 'X'), bool('use_y', 'Y'), bool('use_z', 'Z')];
@@ -146,7 +146,7 @@ export const constraintFields = new Map<string, readonly FieldEntry[]>([
   [
     'FOLLOW_PATH',
     [
-      objectRefField('target', 'Target', 'CURVE'),
+      object('target', 'Target', 'CURVE'),
       numField('offset', 'Offset'),
       int('path_duration', 'Frames', 1),
       bool('use_fixed_location', 'Fixed Position'),
@@ -177,7 +177,7 @@ export const constraintFields = new Map<string, readonly FieldEntry[]>([
       numField('to_max_x', 'Max'),
     ],
   ],
-  ['SHRINKWRAP', [objectRefField('target', 'Target', 'MESH'), dist('distance', 'Distance')]],
+  ['SHRINKWRAP', [object('target', 'Target', 'MESH'), dist('distance', 'Distance')]],
   ['PIVOT', [...targeted, vec('offset', 'Pivot Offset', 'distance')]],
   [
     'MAINTAIN_VOLUME',
@@ -194,7 +194,7 @@ export const constraintFields = new Map<string, readonly FieldEntry[]>([
     'IK',
     [
       ...targeted,
-      objectRefField('pole_target', 'Pole Target'),
+      object('pole_target', 'Pole Target'),
       angle('pole_angle', 'Pole Angle'),
       int('iterations', 'Iterations', 1, 10000),
       int('chain_count', 'Chain Length', 0, 255),

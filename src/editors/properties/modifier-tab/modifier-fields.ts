@@ -14,7 +14,7 @@ import {
   ids,
   int,
   numField,
-  objectRefField,
+  object,
   vec,
   vgroup,
 } from '../stack/field-entries';
@@ -37,7 +37,7 @@ export const modifierFields = new Map<string, readonly FieldEntry[]>([
       bool('use_constant_offset', 'Constant Offset'),
       vec('constant_offset_displace', 'Distance', 'distance'),
       bool('use_object_offset', 'Object Offset'),
-      objectRefField('offset_object', 'Object'),
+      object('offset_object', 'Object'),
       bool('use_merge_vertices', 'Merge'),
       dist('merge_threshold', 'Distance'),
       numField('offset_u', 'Offset U'),
@@ -69,7 +69,7 @@ export const modifierFields = new Map<string, readonly FieldEntry[]>([
       axes('use_axis', 'Axis'),
       axes('use_bisect_axis', 'Bisect'),
       axes('use_bisect_flip_axis', 'Flip'),
-      objectRefField('mirror_object', 'Mirror Object'),
+      object('mirror_object', 'Mirror Object'),
       bool('use_clip', 'Clipping'),
       bool('use_mirror_merge', 'Merge'),
       dist('merge_threshold', 'Distance'),
@@ -150,7 +150,7 @@ export const modifierFields = new Map<string, readonly FieldEntry[]>([
   [
     'ARMATURE',
     [
-      objectRefField('object', 'Object', 'ARMATURE'),
+      object('object', 'Object', 'ARMATURE'),
       bool('use_deform_preserve_volume', 'Preserve Volume'),
       bool('use_vertex_groups', 'Vertex Groups'),
       bool('use_bone_envelopes', 'Bone Envelopes'),
@@ -173,7 +173,7 @@ export const modifierFields = new Map<string, readonly FieldEntry[]>([
   [
     'CURVE',
     [
-      objectRefField('object', 'Curve Object', 'CURVE'),
+      object('object', 'Curve Object', 'CURVE'),
       choice('deform_axis', 'Deformation Axis', [
         ['POS_X', 'X'],
         ['POS_Y', 'Y'],
@@ -201,7 +201,7 @@ export const modifierFields = new Map<string, readonly FieldEntry[]>([
   [
     'HOOK',
     [
-      objectRefField('object', 'Object'),
+      object('object', 'Object'),
       factor('strength', 'Strength'),
       dist('falloff_radius', 'Radius'),
       vertexGroup,
@@ -216,8 +216,8 @@ export const modifierFields = new Map<string, readonly FieldEntry[]>([
       vertexGroup,
     ],
   ],
-  ['LATTICE', [objectRefField('object', 'Object', 'LATTICE'), factor('strength', 'Strength'), vertexGroup]],
-  ['SHRINKWRAP', [objectRefField('target', 'Target', 'MESH'), dist('offset', 'Offset'), vertexGroup]],
+  ['LATTICE', [object('object', 'Object', 'LATTICE'), factor('strength', 'Strength'), vertexGroup]],
+  ['SHRINKWRAP', [object('target', 'Target', 'MESH'), dist('offset', 'Offset'), vertexGroup]],
   [
     'SIMPLE_DEFORM',
     [
@@ -229,7 +229,7 @@ export const modifierFields = new Map<string, readonly FieldEntry[]>([
       ]),
       angle('angle', 'Angle'),
       numField('factor', 'Factor'),
-      objectRefField('origin', 'Origin'),
+      object('origin', 'Origin'),
       choice('deform_axis', 'Axis', ids('X', 'Y', 'Z')),
       vertexGroup,
     ],
@@ -238,8 +238,8 @@ export const modifierFields = new Map<string, readonly FieldEntry[]>([
   [
     'WARP',
     [
-      objectRefField('object_from', 'Object From'),
-      objectRefField('object_to', 'To'),
+      object('object_from', 'Object From'),
+      object('object_to', 'To'),
       numField('strength', 'Strength'),
       dist('falloff_radius', 'Radius'),
       vertexGroup,

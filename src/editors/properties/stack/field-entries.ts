@@ -58,7 +58,7 @@ export const choice = (prop: string, label: string, items: readonly EnumItemInpu
 export const axes = (prop: string, label: string): FieldEntry => ({ prop, label, kind: 'axes' });
 export const vec = (prop: string, label: string, unit?: 'distance'): FieldEntry =>
   unit ? { prop, label, kind: 'vec', extra: unit } : { prop, label, kind: 'vec' };
-export const objectRefField = (prop: string, label: string, type?: string): FieldEntry =>
+export const object = (prop: string, label: string, type?: string): FieldEntry =>
   type ? { prop, label, kind: 'object', extra: type } : { prop, label, kind: 'object' };
 export const vgroup = (prop: string, label: string): FieldEntry => ({ prop, label, kind: 'vgroup' });
 export const bone = (prop: string, label: string): FieldEntry => ({ prop, label, kind: 'bone' });

@@ -15,7 +15,7 @@ import { dataSlotOperators } from '../../../editors/slots';
 import { closeMenus, type MenuItem, popupState } from '../../../ui/toolkit/popups';
 import { renderInto } from '../../../ui/toolkit/view-tree';
 import { newLink } from '../../editing/links';
-import { addEditorNode } from '../../editing/nodes';
+import { addNode } from '../../editing/nodes';
 import type { NodeTree, TreeNode } from '../../model/types';
 import { registerShaderEditor } from '../editor/register';
 import { registerShaderNodeTypes } from '../testing/shader-nodes';
@@ -73,7 +73,7 @@ function row(label: string): HTMLElement {
 }
 
 function add(type: string, x = 0, y = 0): TreeNode {
-  return addEditorNode(tree, type, [x, y]);
+  return addNode(tree, type, [x, y]);
 }
 
 function link(from: TreeNode, out: string, to: TreeNode, input: string): void {
@@ -273,13 +273,13 @@ describe('the world Surface panel', () => {
 describe('pruning', () => {
   it('never removes an output node, and stops after 32 levels', () => {
     const t: NodeTree = { type: 'SHADER', nodes: [], links: [] };
-    const out = addEditorNode(t, 'ShaderNodeOutputMaterial', [0, 0]);
+    const out = addNode(t, 'ShaderNodeOutputMaterial', [0, 0]);
     pruneUpstreamNodes(t, out.id);
     expect(t.nodes).toEqual([out]);
-    let last = addEditorNode(t, 'ShaderNodeMath', [0, 0]);
+    let last = addNode(t, 'ShaderNodeMath', [0, 0]);
     const first = last;
     for (let i = 0; i < 40; i++) {
-      const m = addEditorNode(t, 'ShaderNodeMath', [0, 0]);
+      const m = addNode(t, 'ShaderNodeMath', [0, 0]);
       t.links.push(newLink(m.id, 'Value', last.id, 'Value'));
       last = m;
     }

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { defaultDocument } from '../../../core/document';
 import { pickMenuItem, pointer } from '../../../editors/properties/testing/props-harness';
 import { closeMenus, popupState } from '../../../ui/toolkit/popups';
-import { addEditorNode } from '../../editing/nodes';
+import { addNode } from '../../editing/nodes';
 import type { NodeEditor } from '../../editor/node-editor';
 import type { TreeNode } from '../../model/types';
 import { readColorRamp } from '../../ramp-curves/color-ramp';
@@ -19,7 +19,7 @@ const PLOT = box(100, 50, 200, 150);
 
 function show(type: string, props: Record<string, unknown> = {}): void {
   const tree = Object.values(h.app.doc.materials)[0]!.tree;
-  node = addEditorNode(tree, type, [-600, 0]);
+  node = addNode(tree, type, [-600, 0]);
   Object.assign(node.props!, props);
   ed = h.editor();
 }

@@ -19,7 +19,7 @@ export function docWithWorld(): { doc: Document; w: WorldRecord } {
   return { doc, w };
 }
 
-export function addNode(
+export function addMaterialNode(
   tree: { nodes: NodeRecord[] },
   type: string,
   inputs: Record<string, unknown> = {},

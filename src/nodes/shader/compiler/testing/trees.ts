@@ -2,7 +2,7 @@
 import { emptyDocument, newImage, uid } from '../../../../core/document';
 import type { Document } from '../../../../core/document';
 import { newLink } from '../../../editing/links';
-import { addEditorNode } from '../../../editing/nodes';
+import { addNode } from '../../../editing/nodes';
 import { availableSockets } from '../../../model/lookup';
 import type { NodeLink, NodeTree, TreeKind, TreeNode } from '../../../model/types';
 import { compileShaderTree } from '../compile';
@@ -26,7 +26,7 @@ export function node(
   props: Record<string, unknown> = {},
   inputs: Record<string, unknown> = {},
 ): TreeNode {
-  const n = addEditorNode(tree, idname, [0, 0], props);
+  const n = addNode(tree, idname, [0, 0], props);
   Object.assign(n.inputs, inputs);
   return n;
 }
