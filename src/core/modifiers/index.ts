@@ -18,7 +18,7 @@ export { builtinModifierTypes } from './builtin-types';
 export { copyFaces } from './copy-faces';
 export { dropDegenerateFaces } from './degenerate';
 export { deformWithGroup } from './deform';
-export { unbuiltKernel } from './kernel-slot';
+export { unregisteredKernel } from './kernel-slot';
 export { relativeObjectMatrix, toMatrix4 } from './matrix';
 export { newModifier, uniqueModifierName } from './naming';
 export { register } from './register';

@@ -6,6 +6,6 @@ import type { EvaluatedMesh } from '../mesh';
  * exactly as it skips an unknown type, so such a modifier neither changes the mesh nor counts as a
  * generating step for the edit cage.
  */
-export function unbuiltKernel(mesh: EvaluatedMesh): EvaluatedMesh {
+export function unregisteredKernel(mesh: EvaluatedMesh): EvaluatedMesh {
   return mesh;
 }

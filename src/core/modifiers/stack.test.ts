@@ -149,7 +149,7 @@ describe('modifier stack', () => {
     expect(error).toBe(`Huge: ${MESH_BUDGET_MESSAGE}`);
   });
 
-  it('skips unknown types, unbuilt kernels and records that are not modifiers', () => {
+  it('skips unknown types, kernels not yet registered and records that are not modifiers', () => {
     const mods: unknown[] = [{ type: 'NOPE', name: 'Nope' }, null, 'x', ...stackOf('SUBSURF', 'MIRROR')];
     const { base, mesh, error } = run(mods);
     expect(mesh).toBe(base);

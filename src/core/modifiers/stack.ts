@@ -1,5 +1,5 @@
 import type { EvaluatedMesh } from '../mesh';
-import { unbuiltKernel } from './kernel-slot';
+import { unregisteredKernel } from './kernel-slot';
 import { modifierTypes } from './registry';
 import { readModifierBool } from './settings';
 import type { ModifierContext, ModifierRecord, ModifierStackResult } from './types';
@@ -37,7 +37,7 @@ export function runModifierStack(
     if (entry === null || typeof entry !== 'object') continue;
     const modifier = entry as ModifierRecord;
     const type = typeof modifier.type === 'string' ? modifierTypes.get(modifier.type) : undefined;
-    if (!type || type.apply === unbuiltKernel) continue;
+    if (!type || type.apply === unregisteredKernel) continue;
     if (
       ctx.render
         ? !readModifierBool(modifier, 'show_render', true)
