@@ -1,19 +1,48 @@
-/** Layering: each subsystem imports only downward. core < ui < viewport < everything else. */
+/**
+ * Layering: each subsystem folder of src/ imports only the folders below it in this order, type-only
+ * imports included. Upward calls go through registries and hooks that the higher subsystem fills.
+ */
+const SUBSYSTEMS = [
+  'core',
+  'ui',
+  'viewport',
+  'anim',
+  'editors',
+  'nodes',
+  'edit',
+  'physics',
+  'render',
+  'geonodes',
+  'scripting',
+  'io',
+  'compositor',
+  'paint',
+  'tracking',
+  'sequencer',
+  'gpencil',
+  'startup',
+];
+
+const layerRules = SUBSYSTEMS.map((subsystem, i) => {
+  const reachable = SUBSYSTEMS.slice(0, i + 1);
+  return {
+    name: `${subsystem}-imports-downward`,
+    comment: `src/${subsystem} may import ${reachable.join(', ')} only`,
+    severity: 'error',
+    from: { path: `^src/${subsystem}/` },
+    to: { path: `^src/(?!(${reachable.join('|')})/)` },
+  };
+});
+
 module.exports = {
   forbidden: [
+    ...layerRules,
     {
       name: 'no-cycles',
       comment: 'type-only imports vanish at build time, so a cycle through them alone is harmless',
       severity: 'error',
       from: {},
       to: { circular: true, viaOnly: { dependencyTypesNot: ['type-only'] } },
-    },
-    {
-      name: 'core-is-the-bottom',
-      comment: 'src/core imports no other subsystem',
-      severity: 'error',
-      from: { path: '^src/core/' },
-      to: { path: '^src/(?!core/)' },
     },
     {
       name: 'core-has-no-renderer',
@@ -23,16 +52,11 @@ module.exports = {
       to: { path: 'node_modules/three/src/(renderers|scenes|objects|materials|textures|loaders|extras)/|node_modules/three/examples/' },
     },
     {
-      name: 'ui-builds-on-core',
+      name: 'no-test-doubles-in-product',
+      comment: 'test doubles live in testing/ folders beside the code they stand in for; only tests and other doubles use them',
       severity: 'error',
-      from: { path: '^src/ui/' },
-      to: { path: '^src/(?!ui/|core/)' },
-    },
-    {
-      name: 'viewport-builds-on-ui-and-core',
-      severity: 'error',
-      from: { path: '^src/viewport/' },
-      to: { path: '^src/(?!viewport/|ui/|core/)' },
+      from: { path: '^src/', pathNot: '/testing/|\\.test\\.ts$' },
+      to: { path: '/testing/' },
     },
     {
       name: 'no-tests-in-product',

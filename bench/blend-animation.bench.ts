@@ -10,7 +10,7 @@ import { writeAction, writeAnimData } from '../src/io/blend/testing/anim-writer'
 import { CUBE, writeMesh } from '../src/io/blend/testing/mesh-writer';
 import { writeNodeTree } from '../src/io/blend/testing/node-writer';
 import {
-  OBJECT_TYPES,
+  BLEND_OBJECT_TYPES,
   writeGlobal,
   writeMaterial,
   writeObject,
@@ -40,7 +40,7 @@ function keysFile(): BlendFile {
   const action = writeAction(w, 'Long', [{ path: 'location', fields: { bezt, totvert: KEYS } }]);
   const object = writeObject(w, {
     name: 'Ob',
-    type: OBJECT_TYPES.EMPTY,
+    type: BLEND_OBJECT_TYPES.EMPTY,
     fields: { adt: writeAnimData(w, { action }) },
   });
   writeGlobal(w, writeScene(w, { objects: [object] }).scene);
@@ -58,7 +58,7 @@ function nodesFile(): BlendFile {
   }));
   const material = writeMaterial(w, 'Big', { use_nodes: 1, nodetree: writeNodeTree(w, { nodes }).tree });
   const mesh = writeMesh(w, { name: 'Cube', storage: 'attributes', ...CUBE, materials: [material] });
-  const object = writeObject(w, { name: 'Cube', type: OBJECT_TYPES.MESH, data: mesh });
+  const object = writeObject(w, { name: 'Cube', type: BLEND_OBJECT_TYPES.MESH, data: mesh });
   writeGlobal(w, writeScene(w, { objects: [object] }).scene);
   treeFile = new BlendFile(w.build());
   return treeFile;

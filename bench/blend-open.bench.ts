@@ -6,7 +6,12 @@
 import { BlendFile } from '../src/io/blend/blend-file';
 import { buildBlendScene } from '../src/io/blend/scene/build-scene';
 import { type MeshSpec, writeMesh } from '../src/io/blend/testing/mesh-writer';
-import { OBJECT_TYPES, writeGlobal, writeObject, writeScene } from '../src/io/blend/testing/scene-parts';
+import {
+  BLEND_OBJECT_TYPES,
+  writeGlobal,
+  writeObject,
+  writeScene,
+} from '../src/io/blend/testing/scene-parts';
 import { SceneWriter } from '../src/io/blend/testing/scene-writer';
 import { type Benchmark, heapUsed, timePerCall } from './harness';
 
@@ -32,7 +37,7 @@ function file(storage: MeshSpec['storage']): Uint8Array {
   if (!bytes) {
     const w = new SceneWriter({ version: storage === 'legacy' ? 279 : 402 });
     const mesh = writeMesh(w, { name: 'Grid', storage, ...gridSpec() });
-    const object = writeObject(w, { name: 'Grid', type: OBJECT_TYPES.MESH, data: mesh });
+    const object = writeObject(w, { name: 'Grid', type: BLEND_OBJECT_TYPES.MESH, data: mesh });
     writeGlobal(w, writeScene(w, { objects: [object] }).scene);
     bytes = w.build();
     files.set(storage, bytes);

@@ -6,7 +6,7 @@
 import { Matrix4 } from 'three';
 import { Evaluator, SUBTRACTION } from 'three-bvh-csg/src/index.js';
 import { type EvaluatedMesh, uvSphereMesh } from '../src/core/mesh';
-import { contextOf } from '../src/core/modifiers/kernels/kernel-fixtures';
+import { contextOf } from '../src/core/modifiers/kernels/testing/kernel-fixtures';
 import { modifierTypes } from '../src/core/modifiers';
 import { resultToMesh, weldResult } from '../src/edit/modifiers/boolean/result';
 import { meshToSolid } from '../src/edit/modifiers/boolean/solid';

@@ -7,7 +7,7 @@ import { buildClothTopology } from '../src/physics/cloth/topology';
 import { defaultCollisionSettings } from '../src/physics/collision/settings';
 import { softBodySolverParams } from '../src/physics/modifiers/solver-params';
 import { defaultSoftBodySettings } from '../src/physics/modifiers/settings';
-import { addMesh, clothScene, positionsAt } from '../src/physics/testing/fixtures';
+import { physicsAddMesh, clothScene, positionsAt } from '../src/physics/testing/fixtures';
 import type { Benchmark } from './harness';
 
 /** A 50 × 50 grid of vertices hanging from two corners above a 5,000-triangle bumpy ground. */
@@ -20,7 +20,7 @@ function playback(selfCollision: boolean): number {
   for (let i = 0; i < positions.length; i += 3) {
     positions[i + 2] = 0.1 * Math.sin(positions[i]! * 3) * Math.cos(positions[i + 1]! * 3);
   }
-  const collider = addMesh(scene.doc, scene.collection, 'Ground', { ...ground, positions });
+  const collider = physicsAddMesh(scene.doc, scene.collection, 'Ground', { ...ground, positions });
   collider.location = [0, 0, -0.5];
   collider.collision = defaultCollisionSettings() as unknown as Record<string, unknown>;
   positionsAt(scene, 1);

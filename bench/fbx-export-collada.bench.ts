@@ -10,7 +10,7 @@ import { Window } from 'happy-dom';
 import { ColladaLoader } from 'three/examples/jsm/loaders/ColladaLoader.js';
 import { colladaSceneToInterchange } from '../src/io/collada/convert';
 import { writeFbxScene } from '../src/io/fbx/write/write-scene';
-import { exportEntry, exportSceneOf } from '../src/io/gltf/testing/export-scenes';
+import { exportEntry, gltfExportSceneOf } from '../src/io/gltf/testing/export-scenes';
 import type { ExportMesh } from '../src/io/scene/types';
 import { type Benchmark, timePerCall } from './harness';
 
@@ -78,7 +78,7 @@ async function averageMs(fn: () => Promise<unknown>, runs: number): Promise<numb
 }
 
 const mesh = gridMesh(1000, 500);
-const scene = exportSceneOf([exportEntry('Grid', 'MESH', { mesh })]);
+const scene = gltfExportSceneOf([exportEntry('Grid', 'MESH', { mesh })]);
 let fbx: { ms: number } | null = null;
 async function fbxFigures() {
   fbx ??= { ms: await averageMs(() => writeFbxScene(scene), 3) };

@@ -3,7 +3,7 @@ import { gridMesh } from '../src/core/mesh';
 import {
   CurvesComponent,
   evaluateFieldArray,
-  faceNormals,
+  faceNormalsField,
   MeshComponent,
   newFieldContext,
   signedEdgeAngleField,
@@ -30,7 +30,7 @@ function edgeAngleMs(): number {
 }
 
 function faceNormalsMs(): number {
-  return timePerCall(() => void faceNormals(coldGrid()), 1000, 3);
+  return timePerCall(() => void faceNormalsField(coldGrid()), 1000, 3);
 }
 
 /** 1,000 curves of 1,000 points on a wave. */

@@ -20,7 +20,7 @@ import { writeGltfScene } from '../src/io/gltf';
 import {
   armatureEntry,
   exportEntry,
-  exportSceneOf,
+  gltfExportSceneOf,
   skinnedEntry,
 } from '../src/io/gltf/testing/export-scenes';
 import type { ExportMesh, ExportScene } from '../src/io/scene/types';
@@ -132,7 +132,7 @@ interface Case {
 
 function gridCase(): Case {
   const g = grid(1000, 500);
-  const ours = exportSceneOf([exportEntry('Grid', 'MESH', { mesh: exportMesh(g) })]);
+  const ours = gltfExportSceneOf([exportEntry('Grid', 'MESH', { mesh: exportMesh(g) })]);
   const peer = new Scene();
   peer.add(new Mesh(threeGeometry(g), new MeshStandardMaterial()));
   return { triangles: g.triangles.length / 3, ours, peer };
@@ -178,7 +178,7 @@ function skinnedCase(): Case {
     })),
   );
   const mesh = exportMesh(g, { name: 'Skinned', groups: { names, weights }, shapeKeys: keys });
-  const ours = exportSceneOf([rig, skinnedEntry('Skinned', mesh, rig)]);
+  const ours = gltfExportSceneOf([rig, skinnedEntry('Skinned', mesh, rig)]);
 
   const geometry = threeGeometry(g);
   geometry.setAttribute('skinIndex', new BufferAttribute(skinIndex, 4));

@@ -10,7 +10,9 @@ import { silentSurface } from './silent-surface';
 
 const win = installDomWindow();
 Object.assign(globalThis, { Event: win.Event, PointerEvent: win.PointerEvent, MouseEvent: win.MouseEvent });
-const { addObject, sceneWithCollection } = await import('../src/core/depgraph/test-scene');
+const { addTestSceneObject: addObject, sceneWithCollection } = await import(
+  '../src/core/depgraph/testing/test-scene'
+);
 const { newObject } = await import('../src/core/document');
 const { installApp } = await import('../src/anim/testing/scenes');
 const { timelineSurface } = await import('../src/anim/timeline/surface');

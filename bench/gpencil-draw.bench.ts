@@ -9,8 +9,8 @@ import {
   drawModeScene,
   endDrawModeScene,
   moveTo,
-  press,
-  release,
+  gpencilPress,
+  gpencilRelease,
 } from '../src/gpencil/testing/draw-mode';
 import { type Benchmark, timePerCall } from './harness';
 
@@ -33,13 +33,13 @@ function drawLongStroke(): { first: number; last: number } {
   const scene = drawModeScene();
   const frames: number[] = [];
   try {
-    press(scene, zigzag(0));
+    gpencilPress(scene, zigzag(0));
     for (let i = 1; i < STROKE_POINTS; i++) {
       const start = performance.now();
       moveTo(scene, zigzag(i));
       frames.push(performance.now() - start);
     }
-    release(scene, zigzag(STROKE_POINTS - 1));
+    gpencilRelease(scene, zigzag(STROKE_POINTS - 1));
     const gp = dataOf(scene.app, scene.objectId);
     const key = gp.layers[0]?.frames[0];
     const drawing = key ? gp.drawings[key.drawing] : undefined;

@@ -6,7 +6,7 @@
 import { editableDrawings, readEditDrawing } from '../src/gpencil/edit/editable';
 import { greasePencilEditBox, projectPoints } from '../src/gpencil/edit/pick';
 import { greasePencilTransformProvider } from '../src/gpencil/edit/transform';
-import { editScene, frontStroke, px } from '../src/gpencil/testing/edit-mode';
+import { gpencilEditScene, frontStroke, editModePx } from '../src/gpencil/testing/edit-mode';
 import { type Benchmark, timePerCall } from './harness';
 
 const STROKES = 1000;
@@ -22,7 +22,7 @@ function scene(selected: boolean) {
       points.push([-3 + (6 * i) / POINTS_PER_STROKE, -2 + (4 * s) / STROKES]);
     strokes.push(frontStroke(points, selected ? '1'.repeat(POINTS_PER_STROKE) : ''));
   }
-  return editScene([{ keys: [[1, strokes]] }]);
+  return gpencilEditScene([{ keys: [[1, strokes]] }]);
 }
 
 /** Milliseconds to project every point of the editable drawings once. */
@@ -42,8 +42,8 @@ let collect: Measured | null = null;
 
 function measureBox(): Measured {
   const s = scene(false);
-  const [x0, y0] = px(-3, 2);
-  const [x1, y1] = px(0, -2);
+  const [x0, y0] = editModePx(-3, 2);
+  const [x1, y1] = editModePx(0, -2);
   const ms = timePerCall(() => greasePencilEditBox(s.view, x0, y0, x1, y1, 'SET'));
   const selected = s
     .selection()

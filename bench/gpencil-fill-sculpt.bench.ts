@@ -16,7 +16,12 @@ import { keyDrawing } from '../src/gpencil/keyframes/keying';
 import { GreasePencilProjector } from '../src/gpencil/projection/projector';
 import { sculptModePointerHook } from '../src/gpencil/sculpt/sculpt-hook';
 import { endNativeCanvas, useNativeCanvas } from '../src/gpencil/testing/canvas-platform';
-import { drawModeScene, endDrawModeScene, pointer, release } from '../src/gpencil/testing/draw-mode';
+import {
+  drawModeScene,
+  endDrawModeScene,
+  gpencilPointer,
+  gpencilRelease,
+} from '../src/gpencil/testing/draw-mode';
 import { lineStroke } from '../src/gpencil/testing/fixtures';
 import { activeToolByMode } from '../src/viewport/regions/tools';
 import { type Benchmark, timePerCall } from './harness';
@@ -104,8 +109,8 @@ function measureSmooth(): SmoothFigures {
     toolBrushSettings(scene.app.doc, 'builtin.brush.Smooth').size = 2000;
     const centre: [number, number] = [200, 150];
     const dab = timePerCall(() => {
-      sculptModePointerHook(scene.view, pointer('pointerdown', centre));
-      release(scene, centre);
+      sculptModePointerHook(scene.view, gpencilPointer('pointerdown', centre));
+      gpencilRelease(scene, centre);
     });
     const drawing = scene.gp.drawings[scene.gp.layers[0]!.frames[0]!.drawing]!;
     const position = drawing.position;

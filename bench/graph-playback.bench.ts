@@ -13,7 +13,8 @@ Object.assign(globalThis, { Event: win.Event, PointerEvent: win.PointerEvent });
 
 const { DopeSheetEditor } = await import('../src/anim/dopesheet/dopesheet-editor');
 const { GraphEditor } = await import('../src/anim/graph/graph-editor');
-const { FakePlaybackClock, setPlaybackClock } = await import('../src/anim/playback/clock');
+const { setPlaybackClock } = await import('../src/anim/playback/clock');
+const { FakePlaybackClock } = await import('../src/anim/playback/testing/fake-clock');
 const { startPlayback, stopPlayback } = await import('../src/anim/playback/loop');
 const { animatedEmpties } = await import('./graph-scene');
 const { RecordingSurface2D } = await import('../src/anim/testing/recording-canvas');

@@ -3,7 +3,13 @@
  * reading a plain scene of 5,000 cubes: the refusal must cost no more than ordinary reading.
  */
 import { readLegacyScene } from '../src/core/legacy';
-import { cubeStackScene, mirror, object, scene, subdivision } from '../src/core/legacy/testing';
+import {
+  cubeStackScene,
+  mirror,
+  legacyObject,
+  scene,
+  subdivision,
+} from '../src/core/legacy/testing/legacy-fixtures';
 import { type Benchmark, timePerCall } from './harness';
 
 /** A cube under subdivisions of levels 3, 3, 1 and 3 and a mirror: about 1.6 KB of text. */
@@ -25,7 +31,9 @@ const merging = cubeStackScene([
 
 const plain = scene(
   1,
-  Array.from({ length: 5000 }, (_, i) => object(`cube${i}`, 'cube', { position: [i % 100, 0, i / 100] })),
+  Array.from({ length: 5000 }, (_, i) =>
+    legacyObject(`cube${i}`, 'cube', { position: [i % 100, 0, i / 100] }),
+  ),
 );
 
 function refusal(text: string): () => void {

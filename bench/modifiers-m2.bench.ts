@@ -1,7 +1,7 @@
 /** Throughput of the heavier generating and deform kernels and of the procedural textures. */
 import { gridMesh } from '../src/core/mesh';
 import type { EvaluatedMesh } from '../src/core/mesh';
-import { contextOf, modifierOf } from '../src/core/modifiers/kernels/kernel-fixtures';
+import { contextOf, modifierOf } from '../src/core/modifiers/kernels/testing/kernel-fixtures';
 import { displaceKernel } from '../src/core/modifiers/kernels/displace';
 import { edgeSplitKernel } from '../src/core/modifiers/kernels/edge-split';
 import { screwKernel } from '../src/core/modifiers/kernels/screw';

@@ -5,7 +5,7 @@
  */
 import { gridMesh } from '../src/core/mesh';
 import { setEvalBudget } from '../src/physics';
-import { addColliderPlane, addMesh } from '../src/physics/testing/fixtures';
+import { addColliderPlane, physicsAddMesh } from '../src/physics/testing/fixtures';
 import { emitterScene, evaluateAt } from '../src/physics/testing/particle-scene';
 import { packGasGrid } from '../src/physics/smoke/domain-grid';
 import { type GasStepParams, newGasGrid } from '../src/physics/smoke/grid';
@@ -30,7 +30,7 @@ function particlePlayback(collide: boolean): number {
   for (let i = 0; i < positions.length; i += 3) {
     positions[i + 2] = 0.1 * Math.sin(positions[i]! * 3) * Math.cos(positions[i + 1]! * 3);
   }
-  const collider = addMesh(scene.doc, scene.collection, 'Ground', { ...ground, positions });
+  const collider = physicsAddMesh(scene.doc, scene.collection, 'Ground', { ...ground, positions });
   collider.collision = addColliderPlane(scene.doc, scene.collection, 1, -50).collision;
   evaluateAt(scene, 1);
   const start = performance.now();

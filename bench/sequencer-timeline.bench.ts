@@ -29,7 +29,7 @@ function silentContext(): CanvasRenderingContext2D {
 async function setUp(count: number) {
   const { sequencerEditorHarness } = await import('../src/sequencer/testing/editor-harness');
   const { installFakePlatforms } = await import('../src/sequencer/testing/fake-platforms');
-  const { soundStrip, strip } = await import('../src/sequencer/testing/strips');
+  const { soundStrip, sequencerStrip: strip } = await import('../src/sequencer/testing/strips');
   const { encodeWav } = await import('../src/sequencer/sound/wav');
   const { decodeSound } = await import('../src/sequencer/media/sounds');
   const fake = installFakePlatforms();

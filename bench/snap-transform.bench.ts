@@ -5,20 +5,20 @@
  */
 import { Vector3 } from 'three';
 import { App, ManualScheduler, setApp } from '../src/core/app';
-import { addObject, sceneWithCollection } from '../src/core/depgraph/test-scene';
+import { addTestSceneObject, sceneWithCollection } from '../src/core/depgraph/testing/test-scene';
 import { newMeshData, newObject } from '../src/core/document';
 import { gridMesh } from '../src/core/mesh';
 import { register as registerHooks, setLastView3D } from '../src/viewport/hooks';
 import { findSnapTarget, type SnapView } from '../src/viewport/snap';
 import { register as registerTransform } from '../src/viewport/transform';
-import { pointerEvent, testView } from '../src/viewport/transform/test-view';
+import { pointerEvent, testView } from '../src/viewport/transform/testing/test-view';
 import { type Benchmark, timePerCall } from './harness';
 
 function gridScene() {
   const { doc, collection } = sceneWithCollection();
   const me = newMeshData('Grid', gridMesh(500, 500, 10));
   doc.meshes[me.id] = me;
-  addObject(doc, newObject('Grid', 'MESH', me.id), [collection]);
+  addTestSceneObject(doc, newObject('Grid', 'MESH', me.id), [collection]);
   const app = new App(doc, { scheduler: new ManualScheduler() });
   setApp(app);
   return app;
@@ -27,7 +27,7 @@ function gridScene() {
 function cubesScene(count: number) {
   const { doc, collection } = sceneWithCollection();
   for (let i = 0; i < count; i++) {
-    const ob = addObject(doc, newObject(`Empty.${i}`, 'EMPTY', null), [collection]);
+    const ob = addTestSceneObject(doc, newObject(`Empty.${i}`, 'EMPTY', null), [collection]);
     ob.location = [i % 40, Math.floor(i / 40), 0];
     ob.select = true;
   }

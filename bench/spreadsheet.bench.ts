@@ -10,7 +10,7 @@ installDomWindow();
 const { App, ManualScheduler, setApp } = await import('../src/core/app');
 const { gridMesh } = await import('../src/core/mesh');
 const { newMeshData } = await import('../src/core/document');
-const { addMeshObject, sceneWithCollection } = await import('../src/core/depgraph/test-scene');
+const { addMeshObject, sceneWithCollection } = await import('../src/core/depgraph/testing/test-scene');
 const { registerGeometryNodesForTests } = await import('../src/geonodes/testing/setup');
 const { SpreadsheetEditor } = await import('../src/geonodes/spreadsheet/editor');
 

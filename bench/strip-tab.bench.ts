@@ -12,7 +12,7 @@ const { defaultDocument } = await import('../src/core/document');
 const { ensureSequenceEditor } = await import('../src/sequencer/model/editor');
 const { newStrip } = await import('../src/sequencer/model/new-strip');
 const { renderInto } = await import('../src/ui/toolkit/view-tree');
-const { stripTab } = await import('../src/sequencer/panels/strip-tab');
+const { sequencerStripTab: stripTab } = await import('../src/sequencer/panels/strip-tab');
 
 function buildMs(count: number): number {
   const doc = defaultDocument();

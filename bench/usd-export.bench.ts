@@ -4,7 +4,7 @@
  */
 import { BufferAttribute, BufferGeometry, Mesh, MeshStandardMaterial, Scene } from 'three';
 import { USDZExporter } from 'three/examples/jsm/exporters/USDZExporter.js';
-import { exportEntry, exportMeshOf, exportSceneOf } from '../src/io/gltf/testing/export-scenes';
+import { exportEntry, exportMeshOf, gltfExportSceneOf } from '../src/io/gltf/testing/export-scenes';
 import type { ExportScene } from '../src/io/scene/types';
 import { writeUsda } from '../src/io/usd/write/write-usda';
 import type { Benchmark } from './harness';
@@ -41,7 +41,7 @@ function gridCase(): Case {
     cornerUvs[i * 2 + 1] = uvs[v * 2 + 1]!;
   });
   const mesh = exportMeshOf(positions, faces, { name: 'Grid', uvs: cornerUvs });
-  const ours = exportSceneOf([exportEntry('Grid', 'MESH', { mesh })]);
+  const ours = gltfExportSceneOf([exportEntry('Grid', 'MESH', { mesh })]);
   const geometry = new BufferGeometry();
   geometry.setAttribute('position', new BufferAttribute(Float32Array.from(positions), 3));
   geometry.setAttribute('uv', new BufferAttribute(Float32Array.from(uvs), 2));

@@ -11,7 +11,7 @@ import { setLastView3D } from '../src/viewport/hooks/current-view';
 import { cameraPaintView } from '../src/paint/testing/camera-paint-view';
 import { resetPaintPlatform } from '../src/paint/testing/reset-paint';
 import { paintDrag } from '../src/paint/testing/sculpt-drag';
-import { meshOf, sculptScene } from '../src/paint/testing/sculpt-scene';
+import { sculptSceneMeshOf, sculptScene } from '../src/paint/testing/sculpt-scene';
 import { boneHeatWeights, heatSweeps } from '../src/paint/weight/armature-weights';
 import { beginWeightPaintStroke } from '../src/paint/weight/weight-stroke';
 import type { Benchmark } from './harness';
@@ -42,7 +42,7 @@ function solved(key: string, columns: number, rows: number, bones: number) {
 /** Seconds per dab of a stroke across a 250,000-vertex grid with 8 groups. */
 function dabSeconds(normalize: boolean): number {
   const scene = sculptScene(gridMesh(499, 499, 2), { mode: 'WEIGHT_PAINT' });
-  const mesh = meshOf(scene.app, scene.object);
+  const mesh = sculptSceneMeshOf(scene.app, scene.object);
   const nv = mesh.positions.length / 3;
   mesh.vertex_groups = Array.from({ length: 8 }, (_, g) => ({ name: `Bone.${g}` }));
   mesh.weights = mesh.vertex_groups.map(() => new Float32Array(nv).fill(0.125));

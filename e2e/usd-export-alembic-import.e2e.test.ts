@@ -5,7 +5,12 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { polyMeshObject, writeAlembicArchive, xformObject } from '../src/io/alembic/testing/ogawa-writer';
 import { newImage } from '../src/core/document';
 import { usdaArchiveFiles } from '../src/io/usd/package';
-import { exportMaterial, exportMesh, exportNode, exportSceneWith } from '../src/io/usd/testing/export-nodes';
+import {
+  usdExportMaterial,
+  usdExportMesh,
+  exportNode,
+  exportSceneWith,
+} from '../src/io/usd/testing/export-nodes';
 import { packUsdz } from '../src/io/usd/usdz';
 import { writeUsda } from '../src/io/usd/write/write-usda';
 import type { ImportWindow } from './import-window';
@@ -15,10 +20,10 @@ import { changedPixels } from './screenshots';
 
 /** A textured square sign standing 2 above the ground, as a package made by our own writer. */
 async function signPackage(): Promise<Uint8Array> {
-  const leaf = exportMaterial('Leaf', {
+  const leaf = usdExportMaterial('Leaf', {
     baseColorTex: { imageId: 'im_leaf', channel: 'RGB', interpolation: 'Linear', extension: 'REPEAT' },
   });
-  const mesh = exportMesh({ materials: [leaf.id], uvs: new Float32Array([0, 0, 1, 0, 1, 1, 0, 1]) }, [
+  const mesh = usdExportMesh({ materials: [leaf.id], uvs: new Float32Array([0, 0, 1, 0, 1, 1, 0, 1]) }, [
     [0, 1, 3, 2],
   ]);
   const local = new Matrix4().makeTranslation(-2, -2, 2).multiply(new Matrix4().makeScale(4, 4, 1));

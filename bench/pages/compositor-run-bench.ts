@@ -4,12 +4,12 @@
  */
 import { App, ManualScheduler, setApp } from '../../src/core/app';
 import { defaultDocument } from '../../src/core/document';
-import { registerInputNodes } from '../../src/compositor/input';
+import { compositorRegisterInputNodes } from '../../src/compositor/input';
 import {
   compositorGpu,
   compositorLayers,
   newCompositingNodeGroup,
-  type RunOptions,
+  type CompositorRunOptions,
   runCompositor,
 } from '../../src/compositor/runtime';
 import { registerCompositorTestTypes } from '../../src/compositor/testing/compositor-nodes';
@@ -21,7 +21,7 @@ const RUNS = 6;
 
 function run(): Record<string, number> {
   registerCompositorTestTypes();
-  registerInputNodes();
+  compositorRegisterInputNodes();
   const doc = defaultDocument();
   setApp(new App(doc, { scheduler: new ManualScheduler() }));
   Object.assign(doc.scene.render, { resolution_x: W, resolution_y: H, resolution_percentage: 100 });
@@ -37,7 +37,7 @@ function run(): Record<string, number> {
     version: 0,
     rendering: false,
   };
-  const options: RunOptions = {
+  const options: CompositorRunOptions = {
     layers: compositorLayers(result),
     composite: true,
     viewer: true,

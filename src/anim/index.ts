@@ -27,8 +27,8 @@ export {
 export { actionOperators } from './actions/action-operators';
 export { actionSelector, browseActionMenu } from './actions/action-selector';
 export {
-  newNlaStrip,
-  newNlaTrack,
+  animNewNlaStrip,
+  animNewNlaTrack,
   pushDownAction,
   sortTrackStrips,
   STASH_TRACK,
@@ -90,9 +90,13 @@ export {
   AnimationEditor,
   type BoxMode,
   type Rect,
-  type SidebarTab,
+  type AnimSidebarTab,
 } from './editor/anim-editor';
-export { headerMenuButton, headerToggleButton, popoverButton } from './editor/header-buttons';
+export {
+  animHeaderMenuButton,
+  headerToggleButton,
+  popoverButton,
+} from './editor/header-buttons';
 export { hoveredAnimationEditor, pointerOverChannels, pointerOverMain } from './editor/hover';
 export { type SizeWatch, sizeObservers } from './editor/size-observer';
 export { activeCurveKey } from './graph/curve-identity';
@@ -111,7 +115,7 @@ export { fcurveTab } from './graph/sidebar/fcurve-tab';
 export { activeKeyframePanel } from './graph/sidebar/keyframe-panel';
 export { modifierPanel } from './graph/sidebar/modifier-panel';
 export { modifiersTab } from './graph/sidebar/modifiers-tab';
-export { viewTab } from './graph/sidebar/view-tab';
+export { animViewTab } from './graph/sidebar/view-tab';
 export { deleteSelectedKeys, duplicateSelectedKeys } from './keys/edit';
 export { cleanKeys, hasFlatRightHandle, insertKeysAtFrame } from './keys/insert-clean';
 export { defaultChannelValue, holdRanges, type KeyBounds, keyBounds } from './keys/queries';
@@ -161,7 +165,7 @@ export {
 export { contextAnimationEditor, targetedCurves } from './channel-ops/targets';
 export { keyframeInsertMenu } from './keyframe-ops/insert-menu';
 export { keyframeKeymapItems, registerKeyframeKeymap } from './keyframe-ops/keyframe-keymap';
-export { keyframeOperators } from './keyframe-ops/keyframe-operators';
+export { animKeyframeOperators } from './keyframe-ops/keyframe-operators';
 export { registerAnimationOperators } from './keyframe-ops/register';
 export { editorForPrefix } from './keyframe-ops/target';
 export { channelMenu, channelSettingItems } from './menus/channel-menu';
@@ -183,9 +187,9 @@ export {
   keyframeTypeMenu,
   keyMenu,
   keySelectMenu,
-  mirrorMenu,
+  animMirrorMenu,
   type OperatorPrefix,
-  snapMenu,
+  animSnapMenu,
 } from './menus/key-menus';
 export { animViewMenuItems } from './menus/view-menu';
 export { markerMenu } from './markers/marker-menu';
@@ -200,18 +204,21 @@ export { moveMarkersModal } from './markers/move-modal';
 export { insertKeyframeMenuItems } from './operators/keying-operators';
 export { sharedOperators } from './operators/shared-operators';
 export { operatorSearchEntries } from './operators/window-operators';
-export { FakePlaybackClock, type PlaybackClock, setPlaybackClock } from './playback/clock';
+export { type PlaybackClock, setPlaybackClock } from './playback/clock';
 export { isPlaying, startPlayback, stopPlayback } from './playback/loop';
 export { playbackRange } from './playback/range';
-export { collectKeyframeTimes, jumpTargetFrames } from './timeline/keyframe-times';
+export {
+  animCollectKeyframeTimes,
+  jumpTargetFrames,
+} from './timeline/keyframe-times';
 // The start-up adds the styles of every animation editor under the timeline's name.
-export { ANIMATION_STYLES, ANIMATION_STYLES as TIMELINE_STYLES } from './styles';
+export { ANIMATION_STYLES } from './styles';
 export { TimelineTimeAxis } from './timeline/time-axis';
 export { TimelineEditor } from './timeline/timeline-editor';
 export { applyKeyTransform } from './transform/apply';
 export { collectTransformItems, restoreTransformItem } from './transform/collect';
 export { type KeyTransformModal, startKeyTransform } from './transform/modal';
-export { transformPivot } from './transform/pivot';
+export { animTransformPivot } from './transform/pivot';
 export { transformKeys } from './transform/transform-keys';
 export {
   type AxisConstraint,
@@ -233,7 +240,7 @@ export {
   addDrivers,
   driverTypes,
   driverVariableTypes,
-  newDriverVariable,
+  animNewDriverVariable,
   newVariableName,
   parseIndexedPath,
   removeDrivers,

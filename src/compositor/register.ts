@@ -1,7 +1,7 @@
 /** Start-up registration of the compositor. */
 import { registerCompositorNodeTypes } from './nodes/register';
 import { ensureSharedCompositorTypes } from './nodes/shared-types';
-import { registerInputNodes } from './input/register';
+import { compositorRegisterInputNodes } from './input/register';
 import { registerCompositorRuntime } from './runtime/register';
 import { registerCompositorEditor } from './editor/register';
 import { registerPixelNodes } from './pixel/register';
@@ -17,7 +17,7 @@ export function register(): void {
   if (registered) return;
   registered = true;
   registerCompositorNodeTypes();
-  registerInputNodes();
+  compositorRegisterInputNodes();
   registerPixelNodes();
   registerSpatialNodes();
   registerCompositorRuntime();

@@ -2,11 +2,14 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { App } from './app';
 import { ManualScheduler } from './app/scheduler';
 import { register } from './collections-ops';
-import { addEmpty, sceneWithCollection } from './depgraph/test-scene';
+import { addEmpty, sceneWithCollection } from './depgraph/testing/test-scene';
 import type { Document, ObjectRecord } from './document';
 import { newCollection } from './document';
 
-vi.mock('./depgraph/kernels', () => import('./depgraph/fake-kernels'));
+vi.mock(
+  './depgraph/kernels',
+  async () => (await import('./depgraph/testing/fake-kernels')).fakeKernelsModule,
+);
 
 const ADD = 'collection.objects_add_active';
 const REMOVE = 'collection.objects_remove_active';

@@ -9,7 +9,7 @@ import type { SocketType as NodeSocketType } from '../nodes';
  * The socket types of geometry trees, the values that travel along their links. `CUSTOM` is the
  * unconnected extension socket.
  */
-export type SocketType = Extract<
+export type GeoSocketType = Extract<
   NodeSocketType,
   | 'FLOAT'
   | 'INT'
@@ -29,9 +29,9 @@ export type SocketType = Extract<
 >;
 
 /** The socket types that may carry a field. */
-export type FieldType = 'FLOAT' | 'INT' | 'BOOLEAN' | 'VECTOR' | 'RGBA' | 'ROTATION';
+export type GeoFieldType = 'FLOAT' | 'INT' | 'BOOLEAN' | 'VECTOR' | 'RGBA' | 'ROTATION';
 
-export const FIELD_TYPES: readonly FieldType[] = ['FLOAT', 'INT', 'BOOLEAN', 'VECTOR', 'RGBA', 'ROTATION'];
+export const FIELD_TYPES: readonly GeoFieldType[] = ['FLOAT', 'INT', 'BOOLEAN', 'VECTOR', 'RGBA', 'ROTATION'];
 
 /** Per-element attribute storage types; `BYTE_COLOR` is only ever read. */
 export type StorageType =
@@ -57,7 +57,7 @@ export const NAMED_ATTRIBUTE_TYPES: readonly StorageType[] = [
 ];
 
 /** Input types offered by Switch. */
-export const SWITCH_INPUT_TYPES: readonly SocketType[] = [
+export const SWITCH_INPUT_TYPES: readonly GeoSocketType[] = [
   'FLOAT',
   'INT',
   'BOOLEAN',
@@ -76,7 +76,7 @@ export type ValueArray = Float32Array | Int32Array | Uint8Array;
 
 const FIELD_TYPE_SET: ReadonlySet<string> = new Set(FIELD_TYPES);
 
-export function isFieldType(type: string): type is FieldType {
+export function isFieldType(type: string): type is GeoFieldType {
   return FIELD_TYPE_SET.has(type);
 }
 
@@ -127,7 +127,7 @@ export function newSocketArray(type: string, count: number): ValueArray {
  * The socket type of any type name, attribute or socket vocabulary alike (a node's `data_type`
  * may hold either); anything unknown reads as `FLOAT`.
  */
-export function fieldTypeOfStorage(type: string): FieldType {
+export function fieldTypeOfStorage(type: string): GeoFieldType {
   switch (type) {
     case 'INT':
     case 'INT8':

@@ -1,5 +1,5 @@
 import { beforeAll, describe, expect, it } from 'vitest';
-import { fractalNoise } from './noise/fractal';
+import { geoFractalNoise } from './noise/fractal';
 import { registerBuildingNodesForTests } from './testing/building-nodes';
 import { nodesModifierScene } from './testing/node-scene';
 import { uvSpherePrimitive } from './primitives/uv-sphere';
@@ -36,7 +36,7 @@ describe('a modifier that builds geometry', () => {
       const p = Array.from(plain.positions.subarray(3 * v, 3 * v + 3));
       const lift =
         0.5 *
-        fractalNoise(
+        geoFractalNoise(
           'FBM',
           p.map((c) => c * 0.7),
           0,

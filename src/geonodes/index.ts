@@ -1,4 +1,9 @@
-export type { FieldType, SocketType, StorageType, ValueArray } from './data-types';
+export type {
+  GeoFieldType,
+  GeoSocketType,
+  StorageType,
+  ValueArray,
+} from './data-types';
 export {
   attributeJoinRank,
   attributeWidth,
@@ -30,7 +35,7 @@ export { MeshComponent } from './geometry/mesh-component';
 export { PointsComponent } from './geometry/points-component';
 
 export { EdgeMap } from './topology/edge-map';
-export type { MeshTopology } from './topology/mesh-topology';
+export type { GeoMeshTopology } from './topology/mesh-topology';
 export { buildMeshTopology } from './topology/mesh-topology';
 
 export {
@@ -66,9 +71,9 @@ export { accumulate, finishAverage } from './helpers/accumulate';
 export type { CurveLoop } from './helpers/curves-build';
 export { curvesFromLoops, singleCurve } from './helpers/curves-build';
 export { gatherAttributes, gatherByIndex } from './helpers/gather';
-export type { Vec3 } from './helpers/geometry-math';
+export type { Vec3 } from '../core/document/types';
 export {
-  edgeKey,
+  geoEdgeKey,
   faceCentres,
   rotateAroundAxis,
   smallestTriangleAngle,
@@ -77,7 +82,12 @@ export {
 export { joinPointClouds } from './helpers/join-points';
 export type { MergedMaterials } from './helpers/materials';
 export { mergeMaterialLists } from './helpers/materials';
-export { identityMatrix, multiplyMatrices, transformPoint, transformPositions } from './helpers/matrices';
+export {
+  identityMatrix,
+  multiplyMatrices,
+  geoTransformPoint,
+  geoTransformPositions,
+} from './helpers/matrices';
 export { cornerFlagsFromEdges, faceSmoothFlags } from './helpers/mesh-flags';
 export type { CountingOffsets } from './helpers/offsets';
 export { countingOffsets, nextTableSize } from './helpers/offsets';
@@ -90,11 +100,11 @@ export { curveLengths, curveNormals, curveTangents } from './measures/curve-fram
 export type { EdgeAngles } from './measures/edge-angles';
 export { edgeAngles } from './measures/edge-angles';
 export { eulerFromAxes } from './measures/euler';
-export { angleWeightedVertexNormals, faceNormals } from './measures/normals';
+export { angleWeightedVertexNormals, faceNormalsField } from './measures/normals';
 export { normalsOnDomain } from './measures/normals-on-domain';
 
 export type { NoiseType } from './noise/fractal';
-export { fractalNoise } from './noise/fractal';
+export { geoFractalNoise } from './noise/fractal';
 export { hashFloat, hashInt, hashInt2, hashInt3, hashInt4, hashToUnit } from './noise/hash';
 export { fastFbm3, noiseOffset, noiseTextureSample } from './noise/noise-texture';
 export { fade, lerp, noise, perlin1, perlin2, perlin3, perlin4 } from './noise/perlin';
@@ -165,7 +175,7 @@ export {
 export { GEOMETRY_GROUP_NODE, groupClosure, MAX_GROUP_DEPTH } from './evaluator/group-closure';
 export type { NodeCache, NodeCacheEntry, RunLog } from './evaluator/node-cache';
 export { CACHE_KEEP_GENERATIONS, evictStaleEntries, newRunLog } from './evaluator/node-cache';
-export { jsonText, signatureHash } from './evaluator/signature-hash';
+export { geoJsonText, signatureHash } from './evaluator/signature-hash';
 export type { GroupInputFunction, GroupInputSignature } from './evaluator/tree-evaluator';
 export { GeometryTreeEvaluator, NESTING_TOO_DEEP } from './evaluator/tree-evaluator';
 
@@ -222,12 +232,12 @@ export type { DecomposedMatrix } from './helpers/compose-matrix';
 export { composeMatrix, decomposeMatrixEuler } from './helpers/compose-matrix';
 export { invertMatrix } from './helpers/matrices';
 
-export type { Bounds } from './join/bounds';
+export type { Bounds } from '../core/mesh/types';
 export { geometryBounds } from './join/bounds';
 export { boxMesh } from './join/box-mesh';
 export { joinCurves, joinInstances } from './join/join-components';
 export { joinGeometry } from './join/join-geometry';
-export { joinMeshes } from './join/join-meshes';
+export { geoJoinMeshes } from './join/join-meshes';
 export { MAX_REALIZE_LEVEL, propagateInstanceAttributes, realizeInstances } from './join/realize';
 
 export type { BuilderCapacity, BuildOptions } from './primitives/mesh-builder';
@@ -235,7 +245,7 @@ export { MeshBuilder } from './primitives/mesh-builder';
 export { circlePrimitive } from './primitives/circle';
 export type { ConeMesh } from './primitives/cone';
 export { conePrimitive } from './primitives/cone';
-export type { MeshCounts } from './primitives/counts';
+export type { GeoMeshCounts } from './primitives/counts';
 export {
   circleCounts,
   coneCounts,
@@ -284,7 +294,7 @@ export { DerivedMeshBuilder } from './derived/derived-mesh-builder';
 export { copyMeshInto, dropUnusedVertices } from './derived/copy-mesh';
 export { edgeFlags } from './mesh-ops/edge-flags';
 export type { ElementFlags, Extrusion } from './mesh-ops/extrude';
-export { extrudeEdges, extrudeFaces, extrudeVertices } from './mesh-ops/extrude';
+export { extrudeEdges, extrudeFaces, geoExtrudeVertices } from './mesh-ops/extrude';
 export type { ExtrudeMode } from './mesh-ops/output-counts';
 export {
   extrusionCounts,
@@ -293,12 +303,21 @@ export {
   triangulationCounts,
 } from './mesh-ops/output-counts';
 export type { BoundarySmooth, SubdivisionLevel, SubdivisionOptions } from './mesh-ops/subdivide';
-export { creaseSharpness, limitPositions, subdivideMesh, subdivideOnce } from './mesh-ops/subdivide';
+export {
+  creaseSharpness,
+  limitPositions,
+  subdivideMesh,
+  geoSubdivideOnce,
+} from './mesh-ops/subdivide';
 export { beautifyTriangles, quadSplit, triangulateMesh } from './mesh-ops/triangulate';
 export { flipFaces } from './mesh-ops/flip';
 export { mergeMap, mergeMeshByDistance, mergePointsByDistance } from './mesh-ops/merge';
 export type { DeleteMode } from './mesh-ops/delete';
-export { deleteCurveElements, deleteGeometry, deleteMeshElements } from './mesh-ops/delete';
+export {
+  deleteCurveElements,
+  geoDeleteGeometry,
+  deleteMeshElements,
+} from './mesh-ops/delete';
 export { deletePoints } from './mesh-ops/delete-points';
 export type { MeshToPointsMode } from './mesh-ops/mesh-to-points';
 export { meshToPoints, meshToPointsDomain, meshToPointsMode } from './mesh-ops/mesh-to-points';

@@ -14,7 +14,7 @@ export {
   gpencilBrushDefaults,
   toolBrushSettings,
 } from './data/tool-settings';
-export { copyDrawing, newDrawing, pointCount, strokeCount } from './drawing/drawing';
+export { copyDrawing, newDrawing, gpencilPointCount, strokeCount } from './drawing/drawing';
 export { repairDrawing } from './drawing/repair';
 export { drawingToStrokes, newStroke, newStrokePoint, strokesToDrawing } from './drawing/strokes';
 export { type DrawItem, layerDrawList } from './draw-list/draw-list';
@@ -53,7 +53,7 @@ export { showStrokePreview } from './view/preview';
 export { applyDrawItem, newStrokeMesh, type StrokeMesh } from './view/stroke-mesh';
 export {
   type ScreenCircle,
-  type ScreenPoint,
+  type GpencilScreenPoint,
   type ScreenProjection,
   segmentCircleHits,
   strokeTouchesCircle,
@@ -89,7 +89,7 @@ export { activeDrawModeTool, greasePencilToolStarters, type ToolStarter } from '
 export { beginDrawStroke } from './tools/draw-tool';
 export { beginEraseStroke, eraseDab } from './tools/erase-tool';
 export { beginPrimitive } from './tools/primitive-tool';
-export { primitiveKinds, primitivePoints } from './tools/primitive-points';
+export { gpencilPrimitiveKinds, primitivePoints } from './tools/primitive-points';
 export { brushVertexColor, type DrawSample, pressureFactors, samplesToStrokePoints } from './tools/samples';
 export { layerScreenProjector } from './tools/screen-projector';
 export { targetDrawing } from './tools/target-drawing';
@@ -125,4 +125,4 @@ export {
   editStrokeMenu,
   layerMenu,
 } from './menus/menu-lists';
-export { selectModeButtons } from './menus/select-mode-buttons';
+export { gpencilSelectModeButtons } from './menus/select-mode-buttons';

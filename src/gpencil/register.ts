@@ -6,9 +6,9 @@ import { renderSyncHooks } from '../render/scene';
 import { type AttachHook, viewportAttachHooks, viewportHooks } from '../viewport/hooks';
 import { toolListOverrides } from '../viewport/regions/tools';
 import { objectSyncHooks } from '../viewport/sync';
-import { cursorHoverHook, cursorSvg, leaveCursor } from './cursor/cursor-overlay';
+import { cursorHoverHook, gpencilCursorSvg, leaveCursor } from './cursor/cursor-overlay';
 import { putKeymapFirst } from './cursor/keymap';
-import { radialControlOperator, radialSvg } from './cursor/radial-control';
+import { gpencilRadialControlOperator, radialSvg } from './cursor/radial-control';
 import { repairLoadedGreasePencils } from './data/repair-data';
 import { installEditMode } from './edit/install';
 import { registerGreasePencilKeymap } from './menus/keymap';
@@ -66,7 +66,7 @@ export function register(): void {
   registerOperators([
     greasePencilAddOperator(),
     drawPointsOperator(),
-    radialControlOperator(),
+    gpencilRadialControlOperator(),
     ...greasePencilDataOperators(),
     fillOperator(),
   ]);
@@ -89,7 +89,7 @@ export function register(): void {
   // Before the hooks already there: a press in Draw Mode is the tool's, never a selection.
   viewportHooks.pointer.unshift(drawModePointerHook, sculptModePointerHook);
   viewportHooks.hover.push(cursorHoverHook);
-  viewportHooks.svg.push(cursorSvg, radialSvg);
+  viewportHooks.svg.push(gpencilCursorSvg, radialSvg);
   viewportAttachHooks.push(putKeymapFirst, watchPointerLeave);
   registerGreasePencilKeymap();
   installEditMode();

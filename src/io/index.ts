@@ -11,7 +11,11 @@ export { importInterchangeScene } from './import/import-scene';
 export { collectDocumentScene } from './export/collect-document';
 export { collectInterchangeScene } from './export/collect';
 export { type CollectMeshOptions, collectExportMesh } from './export/collect-mesh';
-export { animationFrameRange, bakeExportAnimation, MAX_BAKE_FRAMES } from './export/bake';
+export {
+  animationFrameRange,
+  bakeExportAnimation,
+  EXPORT_MAX_BAKE_FRAMES,
+} from './export/bake';
 
 export { buildPrincipledMaterial } from './materials/build-principled';
 export { extractInterchangeMaterial } from './materials/extract-material';
@@ -29,7 +33,7 @@ export {
   AXES_MUST_DIFFER,
   AXIS_NAMES,
   axisConversionMatrix,
-  axisVector,
+  ioAxisVector,
   det3,
   isSignedPermutation,
   mat3ToMat4,
@@ -75,12 +79,12 @@ export {
   addTransformKeys,
   finishTransformCurves,
   makeKeyframe,
-  newFCurve,
+  newImportFCurve,
   newTransformCurves,
   OBJECT_TRANSFORMS,
   type TransformCurves,
 } from './helpers/transform-curves';
-export { mergeVertexGroups } from './helpers/vertex-groups';
+export { mergeImportedVertexGroups } from './helpers/vertex-groups';
 export { reportWarnings, WarningList } from './helpers/warnings';
 
 export { applyModifiersOption, axisItems, axisOptions, scaleOption } from './options/builders';

@@ -1,5 +1,5 @@
 export { blendColor, blendValue } from './brush/blend';
-export { clamp01 } from './brush/clamp';
+export { clamp01 } from '../render/color/transfer';
 export { brushFalloff, falloffCurve, falloffWeight } from './brush/falloff';
 export { symmetryPasses } from './brush/symmetry';
 export { triangleBarycentric } from './brush/barycentric';

@@ -12,7 +12,7 @@ export {
   gravityStep,
   type PointCache,
   readPointCache,
-  sceneFps,
+  physicsSceneFps,
   scenePointCache,
 } from './cache/frame';
 export { hashFloats, hashInts, hashPair, hashString, hashUnit } from './cache/hash';
@@ -43,7 +43,7 @@ export { selfCollide } from './cloth/self-collide';
 export { stepClothState } from './cloth/step';
 export { BEND, buildClothTopology, type ClothTopology, SHEAR, STRUCTURAL } from './cloth/topology';
 export { buildColliders } from './collision/build-colliders';
-export { closestPointOnTriangle } from './collision/closest-point';
+export { physicsClosestPointOnTriangle } from './collision/closest-point';
 export { ColliderMesh } from './collision/collider-mesh';
 export { colliderObjects, colliderSignature, physicsDeps } from './collision/collider-objects';
 export { type ColliderHit, newColliderHit } from './collision/hit';

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { DependencyGraph, preEvaluateHooks } from '../core/depgraph';
-import { addEmpty, sceneWithCollection } from '../core/depgraph/test-scene';
+import { addEmpty, sceneWithCollection } from '../core/depgraph/testing/test-scene';
 import { modifierTypes, newModifier } from '../core/modifiers';
 import { currentDocument } from './cache/current-document';
 import { defaultCollisionSettings } from './collision/settings';

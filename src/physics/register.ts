@@ -3,7 +3,6 @@ import { registerModifierType } from '../core/modifiers';
 import { registerOperators } from '../core/operators';
 import { budgetHook, installEngineListener, physicsHook, watchInstalledApp } from './bake/hooks';
 import { cacheOperators } from './bake/operators';
-import { simulateRenderSlice } from './bake/render-slice';
 import { physicsModifierTypes } from './modifiers/types';
 import { attachPhysicsOverlays } from './overlays/attach';
 import { particleModifierType } from './particles/modifier-type';
@@ -13,10 +12,9 @@ import { fluidModifierType } from './smoke/modifier-type';
 import { smokeOverlays } from './smoke/overlay-records';
 import { overlayCacheMaps } from './bake/upkeep';
 import { viewportAttachHooks } from '../viewport/hooks';
-import { renderSimulationSlot } from '../render/job';
 import { registerPhysicsTabs } from './tabs/register';
 import { bodyOperators } from './rigid/operators/body-ops';
-import { constraintOperators } from './rigid/operators/constraint-ops';
+import { physicsConstraintOperators } from './rigid/operators/constraint-ops';
 
 export { physicsHook };
 
@@ -24,7 +22,7 @@ let watching = false;
 
 /**
  * Physics' start-up: the simulation modifier types, the budget hook ahead of every other
- * pre-evaluation hook and the physics hook after them, the render's sliced evaluation, the cache, rigid body and particle system
+ * pre-evaluation hook and the physics hook after them, the cache, rigid body and particle system
  * operators, and the particle and smoke overlays of every 3D view.
  */
 export function register(): void {
@@ -37,10 +35,9 @@ export function register(): void {
   if (!viewportAttachHooks.includes(attachPhysicsOverlays)) viewportAttachHooks.push(attachPhysicsOverlays);
   if (!preEvaluateHooks.includes(budgetHook)) preEvaluateHooks.unshift(budgetHook);
   if (!preEvaluateHooks.includes(physicsHook)) preEvaluateHooks.push(physicsHook);
-  renderSimulationSlot.slice = simulateRenderSlice;
   registerOperators(cacheOperators());
   registerOperators(bodyOperators());
-  registerOperators(constraintOperators());
+  registerOperators(physicsConstraintOperators());
   registerOperators(particleOperators());
   installEngineListener();
   if (!watching) {

@@ -5,11 +5,11 @@
 export { sceneFps } from '../anim/scene-time';
 export {
   applyMatrix,
-  invertMatrix,
+  sequencerInvertMatrix,
   isPixelAligned,
-  type Matrix3,
   placementMatrix,
 } from './compositor/placement';
+export type { Matrix3 } from '../render/color/constants';
 export { RenderCancelled, setCompositorFactory, sharedCompositor, withCompositor } from './compositor/shared';
 export { NO_WEBGL2, StripCompositor, TEXTURE_CACHE_LIMIT } from './compositor/strip-compositor';
 export type { ByteImage, CompositorLike, PoolTarget, Source } from './compositor/types';
@@ -22,13 +22,13 @@ export {
   chooseStripFiles,
 } from './edit/add-files';
 export { addImageStrip, addMovieStrip, addSceneStrip, addSoundStrip, isAudible } from './edit/add-media';
-export { deleteStrips, duplicateStrips } from './edit/duplicate-delete';
+export { sequencerDeleteStrips, duplicateStrips } from './edit/duplicate-delete';
 export { fitScale } from './edit/fit';
 export { insertNewStrips } from './edit/insert';
-export { compareFileNames, fileKind, readMediaFile } from './edit/media-files';
+export { compareFileNames, sequencerFileKind, readMediaFile } from './edit/media-files';
 export { makeMetaStrip, separateMetaStrip } from './edit/meta';
 export { deselectStrips, type SelectOptions, selectStrip } from './edit/select';
-export { type SplitMode, splitStrips } from './edit/split';
+export { type SplitMode, sequencerSplitStrips } from './edit/split';
 export { decodedImageOrRequest, decodeImage } from './media/images';
 export { type MediaKind, mediaKind, mediaTypeOf, UNKNOWN_MEDIA_TYPE } from './media/media-types';
 export {
@@ -97,7 +97,7 @@ export {
 } from './model/time';
 export { formatTimecode } from './model/timecode';
 export {
-  activeStrip,
+  sequencerActiveStrip,
   currentChannels,
   currentStrips,
   dependentEffects,
@@ -119,8 +119,12 @@ export {
 } from './model/tree';
 export type * from './model/types';
 export { setAudioPlatform } from './platform/audio';
-export { chooseFiles, setFilesChooser, type StripFile } from './platform/files';
-export type { BitmapLike, VideoElementLike } from './platform/media';
+export {
+  sequencerChooseFiles,
+  sequencerSetFilesChooser,
+  type StripFile,
+} from './platform/files';
+export type { BitmapLike, SequencerVideoElementLike } from './platform/media';
 export { setMediaPlatform } from './platform/media';
 export { setTimers } from './platform/timers';
 export { NO_AUDIO_ENCODER, createVideoWriter } from './output/create-video-writer';
@@ -144,7 +148,11 @@ export {
   sequencerKeymapNames,
   sequencerPreviewKeymapItems,
 } from './keymaps/keymaps';
-export { selectGroupedMenu, sequencerAddMenu, setSequencerAddMenu } from './keymaps/menus';
+export {
+  sequencerSelectGroupedMenu,
+  sequencerAddMenu,
+  setSequencerAddMenu,
+} from './keymaps/menus';
 export { clearStripClipboard, type StripClipboard, stripClipboard } from './operators/clipboard';
 export { insertPosition } from './operators/insert-position';
 export { registerSequencerOperators, sequencerOperators } from './operators/table';

@@ -1,6 +1,6 @@
 /** Start-up fills the seams through which the window's parts reach the 3D viewport. */
 import type { App } from '../core/app';
-import { setActiveTool, toolModeKey } from '../editors/tools/tool-tables';
+import { setEditorActiveTool, toolModeKey } from '../editors/tools/tool-tables';
 import { androidBarHost } from '../ui/android';
 import { systemInfoSource } from '../ui/shell/preferences/system-info';
 import { renderContext } from '../viewport/gpu';
@@ -13,7 +13,7 @@ export function fillHostSeams(app: App): void {
     return { el: view.el ?? null, area: (view.area ?? null) as never };
   };
   androidBarHost.setActiveTool = (id) => {
-    if (setActiveTool(toolModeKey(app.doc.mode, app.activeObject?.type), id)) app.changed('ui');
+    if (setEditorActiveTool(toolModeKey(app.doc.mode, app.activeObject?.type), id)) app.changed('ui');
   };
   androidBarHost.resizeViewport = () => renderContext?.engine.resize();
   systemInfoSource.gpuContext = () =>

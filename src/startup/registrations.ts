@@ -76,7 +76,7 @@ import { register as registerMotionPaths } from '../edit/motion-paths';
 import { register as registerTextEditing } from '../edit/text/register';
 import { register as registerCurveEditing } from '../edit/curve';
 import { register as registerArmatureEditing } from '../edit/armature';
-import { register as registerBoneTab } from '../editors/properties/bone-tab';
+import { register as registerBoneTab } from '../edit/armature/bone-tab';
 import { askUnsavedChanges, register as registerDialogs } from '../ui/shell/dialogs';
 import { register as registerPreferences } from '../ui/shell/preferences';
 import { promptText } from '../ui/toolkit/popups';

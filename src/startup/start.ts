@@ -12,7 +12,7 @@ import { installAndroidBar } from '../ui/android';
 import { DIALOG_STYLES } from '../ui/shell/dialogs';
 import { PREFERENCES_STYLES } from '../ui/shell/preferences';
 import { SHELL_STYLES } from '../ui/shell/styles';
-import { TIMELINE_STYLES } from '../anim';
+import { ANIMATION_STYLES } from '../anim';
 import { bpyModule } from '../scripting/bpy-module';
 import { mathutils } from '../scripting/mathutils';
 import { SCRIPTING_STYLES } from '../scripting/styles';
@@ -66,7 +66,7 @@ export function start(): App {
       SHELL_STYLES +
       WIDGET_STYLES +
       VIEW3D_STYLES +
-      TIMELINE_STYLES +
+      ANIMATION_STYLES +
       DIALOG_STYLES +
       PREFERENCES_STYLES +
       SCRIPTING_STYLES,

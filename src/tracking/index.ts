@@ -22,7 +22,8 @@ export { followTrack } from './follow-track/constraint';
 export { trackToCameraSpace } from './follow-track/camera-space';
 export { rayMeshDistance } from './follow-track/ray-mesh';
 export { register } from './register';
-export { type Affine, applyAffine, multiplyAffine } from './stabilize/affine';
+export { applyAffine, multiplyAffine } from './stabilize/affine';
+export type { Affine } from '../compositor/evaluator/types';
 export {
   autoscaleFactor,
   autoscaleForFrame,

@@ -6,7 +6,8 @@ import { type Action, type AnimationData, newAnimationData } from '../../core/an
 import type { Document } from '../../core/document';
 import { newAction } from '../../core/document';
 import { deepClone } from '../../core/undo';
-import { actionCurves, isRecord } from '../channels/records';
+import { actionCurves } from '../channels/records';
+import { isRecord } from '../../core/depgraph/own';
 import { uniqueNameAmong } from './unique-name';
 
 /** Anything that can carry animation: objects here, other data-blocks later. */

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { animationDataOf } from '../../core/anim';
-import { addAction, animationOf } from '../../core/anim/testing';
+import { addFixtureAction, animationOf } from '../../core/anim/testing/anim-fixtures';
 import type { App } from '../../core/app';
 import type { Document, ObjectRecord } from '../../core/document';
 import { registerOperators } from '../../core/operators';
@@ -47,11 +47,11 @@ const button = (tip: string) =>
 
 describe('the action browse menu', () => {
   it('lists every action sorted by name, fake users marked, the current one active', () => {
-    const walk = addAction(doc, [], 'walk') as StoredAction;
+    const walk = addFixtureAction(doc, [], 'walk') as StoredAction;
     walk.use_fake_user = true;
-    addAction(doc, [], 'Run');
-    const idle = addAction(doc, [], 'Idle');
-    addAction(doc, [], 'Zed');
+    addFixtureAction(doc, [], 'Run');
+    const idle = addFixtureAction(doc, [], 'Idle');
+    addFixtureAction(doc, [], 'Zed');
     animationOf(ob).action = idle.id;
     browseActionMenu(ob, { x: 10, y: 10 });
     expect(document.querySelector('.menu .menu-heading')?.textContent).toBe('Browse Action');
@@ -65,7 +65,7 @@ describe('the action browse menu', () => {
   });
 
   it('assigns the chosen action with an undo step, or hands its id to a chooser', () => {
-    const run = addAction(doc, [], 'Run');
+    const run = addFixtureAction(doc, [], 'Run');
     browseActionMenu(ob, { x: 0, y: 0 });
     choose(menuRows()[0]!);
     expect([animationDataOf(ob)?.action, labels()]).toEqual([run.id, ['Original', 'Assign Action']]);
@@ -98,7 +98,7 @@ describe('the action selector', () => {
 
   it('renames the action to the trimmed text, ignoring an empty one and taking a free name', () => {
     giveAction(doc, ob, [], 'Walk');
-    addAction(doc, [], 'Run');
+    addFixtureAction(doc, [], 'Run');
     draw();
     const input = host.querySelector('input')!;
     const commit = (text: string) => {

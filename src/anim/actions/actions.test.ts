@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { Action, NlaTrack } from '../../core/anim';
 import { animationDataOf } from '../../core/anim';
-import { addAction, animationOf } from '../../core/anim/testing';
+import { addFixtureAction, animationOf } from '../../core/anim/testing/anim-fixtures';
 import type { App } from '../../core/app';
 import type { Document, ObjectRecord } from '../../core/document';
 import { registerOperators } from '../../core/operators';
@@ -9,7 +9,7 @@ import { giveAction, keyedCurve } from '../testing/keyed-scenes';
 import { installApp, sceneWithEmpties } from '../testing/scenes';
 import { actionFrameRange, copyAction, type StoredAction } from './action-records';
 import { actionOperators } from './action-operators';
-import { newNlaStrip, pushDownAction, stashAction, trackIsFree } from './nla-stack';
+import { animNewNlaStrip, pushDownAction, stashAction, trackIsFree } from './nla-stack';
 import { uniqueNameAmong } from './unique-name';
 
 let doc: Document;
@@ -66,8 +66,8 @@ describe('uniqueNameAmong', () => {
 
 describe('action.new', () => {
   it('without an action creates the next free Action name and assigns it', () => {
-    addAction(doc, [], 'Action');
-    addAction(doc, [], 'Action.001');
+    addFixtureAction(doc, [], 'Action');
+    addFixtureAction(doc, [], 'Action.001');
     expect(app.run('action.new')).toBe('FINISHED');
     const made = doc.actions[activeAction()!]!;
     expect([made.name, made.fcurves]).toEqual(['Action.002', []]);
@@ -254,7 +254,7 @@ describe('ranges and strips', () => {
 
   it('trackIsFree ignores the given strip and touching ends', () => {
     const action = { id: 'ac_x', name: 'X', fcurves: [], frame_range: [10, 20] } as Action;
-    const strip = newNlaStrip(action, 10);
+    const strip = animNewNlaStrip(action, 10);
     const track: NlaTrack = { name: 'T', strips: [strip], mute: false, is_solo: false, select: false };
     expect([
       trackIsFree(track, 20, 30),

@@ -12,7 +12,8 @@ import {
   type StripExtrapolation,
 } from '../../core/anim';
 import type { Document } from '../../core/document';
-import { isRecord, nameOf } from '../channels/records';
+import { nameOf } from '../channels/records';
+import { isRecord } from '../../core/depgraph/own';
 import { actionFrameRange, type AnimatedBlock, animRecord, blockAction } from './action-records';
 import { namesOf, uniqueNameAmong } from './unique-name';
 
@@ -31,13 +32,13 @@ function stripsOf(track: unknown): NlaStrip[] {
 }
 
 /** A new track named uniquely among the record's tracks; not inserted. */
-export function newNlaTrack(anim: AnimationData, base = 'NlaTrack'): NlaTrack {
+export function animNewNlaTrack(anim: AnimationData, base = 'NlaTrack'): NlaTrack {
   const names = Array.isArray(anim.nla_tracks) ? namesOf(anim.nla_tracks) : [];
   return baseTrack(uniqueNameAmong(base, names));
 }
 
 /** A selected strip playing the whole action once from `start`. */
-export function newNlaStrip(
+export function animNewNlaStrip(
   action: Action,
   start: number,
   extrapolation: StripExtrapolation = 'HOLD_FORWARD',
@@ -78,7 +79,7 @@ export function pushDownAction(document: Document, block: AnimatedBlock): NlaStr
   const tracks = trackList(anim);
   const empty = tracks.every((t) => stripsOf(t).length === 0);
   const [start] = actionFrameRange(action);
-  const strip = newNlaStrip(action, start, empty ? 'HOLD' : 'HOLD_FORWARD');
+  const strip = animNewNlaStrip(action, start, empty ? 'HOLD' : 'HOLD_FORWARD');
   const top = tracks[tracks.length - 1];
   let target: NlaTrack;
   if (
@@ -88,7 +89,7 @@ export function pushDownAction(document: Document, block: AnimatedBlock): NlaStr
   ) {
     target = top;
   } else {
-    target = newNlaTrack(anim);
+    target = animNewNlaTrack(anim);
     tracks.push(target);
   }
   for (const track of tracks) for (const s of stripsOf(track)) s.select = false;
@@ -107,11 +108,11 @@ export function stashAction(document: Document, block: AnimatedBlock): boolean {
   if (!anim || !action) return false;
   const tracks = trackList(anim);
   const [start] = actionFrameRange(action);
-  const strip = newNlaStrip(action, start, 'NOTHING');
+  const strip = animNewNlaStrip(action, start, 'NOTHING');
   strip.select = false;
   let stash = tracks.find((t) => isRecord(t) && t.name === STASH_TRACK);
   if (!stash || !trackIsFree(stash, strip.frame_start, strip.frame_end)) {
-    stash = newNlaTrack(anim, STASH_TRACK);
+    stash = animNewNlaTrack(anim, STASH_TRACK);
     stash.mute = true;
     tracks.unshift(stash);
   }

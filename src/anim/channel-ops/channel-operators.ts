@@ -9,9 +9,9 @@ import { isChannelSelected, setChannelSelected } from '../channels/selection';
 import type { ChannelRowKind } from '../channels/types';
 import { channelUiState, isChannelExpanded, setChannelExpanded } from '../channels/ui-state';
 import { AnimationEditor } from '../editor/anim-editor';
-import { clamp } from '../editor/layout';
+import { clamp } from '../../ui/toolkit/popups/state';
 import { setSceneField, usesPreviewRange } from '../scene-time';
-import { MAX_PPF, MIN_PPF } from '../view/limits';
+import { VIEW_MAX_PPF, VIEW_MIN_PPF } from '../view/limits';
 import { SELECT_ACTION } from '../keyframe-ops/props';
 import { contextAnimationEditor, targetedCurves } from './targets';
 
@@ -152,7 +152,7 @@ function switchEditor(ctx: OperatorContext, from: AnimationEditor, type: string)
   const area = ctx.area as { setType?: (id: string) => void; editor?: unknown } | null;
   if (!area || typeof area.setType !== 'function') return false;
   const x0 = finiteIn(from.view.x0, -Number.MAX_VALUE, Number.MAX_VALUE);
-  const ppf = finiteIn(from.view.ppf, MIN_PPF, MAX_PPF);
+  const ppf = finiteIn(from.view.ppf, VIEW_MIN_PPF, VIEW_MAX_PPF);
   area.setType(type);
   const next = area.editor;
   if (!(next instanceof AnimationEditor)) return true;

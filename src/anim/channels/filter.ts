@@ -1,7 +1,8 @@
 /** Which objects and curves a channel list covers: visibility, selection, the bone filter, search. */
 import { channelLabel, type FCurve, firstQuotedName } from '../../core/anim';
 import type { Document, ObjectRecord } from '../../core/document';
-import { documentObject, indexOf, isRecord, pathOf } from './records';
+import { documentObject, indexOf, pathOf } from './records';
+import { isRecord } from '../../core/depgraph/own';
 import type { ChannelFilter } from './types';
 
 const BONE_PREFIX = 'pose.bones["';

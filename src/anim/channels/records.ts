@@ -5,10 +5,7 @@
 import type { Action, AnimationData, Driver, FCurve, NlaTrack } from '../../core/anim';
 import { animationDataOf } from '../../core/anim';
 import type { Document, ObjectRecord } from '../../core/document';
-
-export function isRecord(v: unknown): v is Record<string, unknown> {
-  return v !== null && typeof v === 'object' && !Array.isArray(v);
-}
+import { isRecord } from '../../core/depgraph/own';
 
 /** A curve the editors can work on: a record whose `keyframe_points` is a list. */
 export function isCurve(fc: unknown): fc is FCurve {

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { newDriver, newNlaTrack } from '../../core/anim';
 import type { App } from '../../core/app';
-import { addMeshObject } from '../../core/depgraph/test-scene';
+import { addMeshObject } from '../../core/depgraph/testing/test-scene';
 import { emptyDocument, type ObjectRecord } from '../../core/document';
 import { giveAction, keyedCurve, shapeKeyRecord } from '../testing/keyed-scenes';
 import { installApp, sceneWithEmpties } from '../testing/scenes';

@@ -1,7 +1,7 @@
 /** Shape keys as the shape-key space lists them, and the path that animates one. */
 import { objectData, quotePathName } from '../../core/anim';
 import type { Document, ObjectRecord, ShapeKeyRecord } from '../../core/document';
-import { isRecord } from './records';
+import { isRecord } from '../../core/depgraph/own';
 
 /** The value path of the named shape key; its name is quoted so that any name reads back as itself. */
 export function shapeKeyPath(name: string): string {

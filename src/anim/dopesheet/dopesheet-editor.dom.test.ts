@@ -1,5 +1,5 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { addMeshObject } from '../../core/depgraph/test-scene';
+import { addMeshObject } from '../../core/depgraph/testing/test-scene';
 import type { ObjectRecord } from '../../core/document';
 import { editorTypes } from '../../ui/shell/editor-registry';
 import { installKeyHandlers } from '../../ui/toolkit/keymaps';

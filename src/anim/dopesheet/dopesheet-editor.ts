@@ -8,7 +8,7 @@ import type { EditorArea } from '../../ui/shell/editor-registry';
 import type { MenuItem } from '../../ui/toolkit/popups';
 import type { ViewChild } from '../../ui/toolkit/view-tree';
 import { animPlaybackFooter } from '../actions/playback-footer';
-import { isRecord } from '../channels/records';
+import { isRecord } from '../../core/depgraph/own';
 import type { ChannelRow, ChannelSpace } from '../channels/types';
 import { AnimationEditor, type BoxMode, type Rect } from '../editor/anim-editor';
 import { RULER_H } from '../editor/layout';
@@ -19,7 +19,7 @@ import { channelMenu } from '../menus/channel-menu';
 import { sceneRange } from '../scene-time';
 import type { Surface2D } from '../timeline/surface';
 import { startKeyTransform } from '../transform/modal';
-import type { KeyTransformHost, KeyTransformMode, ScreenPoint } from '../transform/types';
+import type { KeyTransformHost, KeyTransformMode, AnimScreenPoint } from '../transform/types';
 import { dopeSheetHeader } from './dopesheet-header';
 import { dopeSheetContextMenu, dopeSheetViewMenu } from './dopesheet-menus';
 import { drawDopeSheetRows } from './draw-rows';
@@ -145,7 +145,7 @@ export class DopeSheetEditor extends AnimationEditor {
 
   startTransform(
     mode: KeyTransformMode,
-    start: ScreenPoint,
+    start: AnimScreenPoint,
     releaseConfirm = false,
     onCancel?: () => void,
   ): boolean {

@@ -5,7 +5,7 @@ import { type MenuItem, openMenu } from '../../ui/toolkit/popups';
 import { buildElement as h, type ViewChild } from '../../ui/toolkit/view-tree';
 import { actionSelector } from '../actions/action-selector';
 import { channelFilterToggles, type FilterToggleHost, snapToggle } from '../editor/filter-toggles';
-import { headerMenuButton } from '../editor/header-buttons';
+import { animHeaderMenuButton } from '../editor/header-buttons';
 import { markerMenu } from '../markers/marker-menu';
 import { channelMenu } from '../menus/channel-menu';
 import { keyMenu, keySelectMenu } from '../menus/key-menus';
@@ -52,11 +52,11 @@ export function dopeSheetHeader(host: DopeSheetHeaderHost): ViewChild {
     'div',
     { key: 'dopesheet-header', class: 'anim-header' },
     modeButton(host),
-    headerMenuButton('View', () => host.viewMenu()),
-    headerMenuButton('Select', () => keySelectMenu('action')),
-    headerMenuButton('Marker', markerMenu),
-    headerMenuButton('Channel', () => channelMenu('action')),
-    headerMenuButton('Key', () => keyMenu('action')),
+    animHeaderMenuButton('View', () => host.viewMenu()),
+    animHeaderMenuButton('Select', () => keySelectMenu('action')),
+    animHeaderMenuButton('Marker', markerMenu),
+    animHeaderMenuButton('Channel', () => channelMenu('action')),
+    animHeaderMenuButton('Key', () => keyMenu('action')),
     host.mode === 'ACTION' && active ? actionSelector(active) : null,
     h('div', { key: 'spacer', class: 'anim-spacer' }),
     host.mode === 'DOPESHEET' ? channelFilterToggles(host) : null,

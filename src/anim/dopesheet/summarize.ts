@@ -5,7 +5,7 @@
  * the columns and a walk over the curves per column.
  */
 import type { FCurve, Keyframe } from '../../core/anim';
-import { isRecord } from '../channels/records';
+import { isRecord } from '../../core/depgraph/own';
 import { isKeySelected } from '../keys/curves';
 import { holdRanges } from '../keys/queries';
 

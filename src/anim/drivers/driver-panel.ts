@@ -10,7 +10,7 @@ import { objectTypeIcon } from '../channels/icons';
 import { driverIndexOf, driverPathOf, nameOf } from '../channels/records';
 import { knownValue } from '../menus/enum-items';
 import { driverValue, validateDriver } from './driver-checks';
-import { driverTypes, newDriverVariable, variablesOf } from './driver-records';
+import { driverTypes, animNewDriverVariable, variablesOf } from './driver-records';
 import { type DriverCommit, variableBox } from './variable-box';
 
 export interface DriverPanelHost {
@@ -117,7 +117,7 @@ export function driverPanel(host: DriverPanelHost): ViewChild {
       { key: 'buttons', class: 'drv-buttons' },
       pushButton('drv-add-var', [iconSpan('add'), h('span', null, 'Add Input Variable')], () => {
         if (!Array.isArray(driver.variables)) driver.variables = [];
-        driver.variables.push(newDriverVariable(driver));
+        driver.variables.push(animNewDriverVariable(driver));
         commit('Add Driver Variable');
       }),
       pushButton('drv-remove', [iconSpan('x'), h('span', null, 'Remove Driver')], () =>

@@ -9,7 +9,8 @@ import {
 } from '../../core/anim';
 import type { Document, ObjectRecord } from '../../core/document';
 import { animRecord, ensureAnimData } from '../actions/action-records';
-import { driverIndexOf, driverPathOf, isRecord, objectDrivers } from '../channels/records';
+import { driverIndexOf, driverPathOf, objectDrivers } from '../channels/records';
+import { isRecord } from '../../core/depgraph/own';
 import type { AnimEnumItem } from '../menus/enum-items';
 
 /** A path naming a larger array (a mesh's positions, say) is no property to drive element-wise. */
@@ -72,7 +73,10 @@ export function newVariableName(driver: Driver): string {
   }
 }
 
-export function newDriverVariable(driver: Driver, type: DriverVariableType = 'SINGLE_PROP'): DriverVariable {
+export function animNewDriverVariable(
+  driver: Driver,
+  type: DriverVariableType = 'SINGLE_PROP',
+): DriverVariable {
   return baseVariable(newVariableName(driver), type);
 }
 
@@ -120,7 +124,7 @@ export function addDrivers(
       expression: options.expression ?? 'var',
       variables: [],
     };
-    driver.variables.push(newDriverVariable(driver));
+    driver.variables.push(animNewDriverVariable(driver));
     anim.drivers.push(driver);
     return driver;
   });

@@ -10,10 +10,10 @@ import type { EditorArea } from '../../ui/shell/editor-registry';
 import { iconSpan } from '../../ui/toolkit/icons';
 import type { MenuItem } from '../../ui/toolkit/popups';
 import { buildElement as h, renderInto, type ViewChild } from '../../ui/toolkit/view-tree';
-import { isRecord } from '../channels/records';
+import { isRecord } from '../../core/depgraph/own';
 import type { ChannelFilter, ChannelRow, ChannelSpace } from '../channels/types';
 import { channelUiState } from '../channels/ui-state';
-import { type AnimRegion, AnimationEditor, type SidebarTab } from '../editor/anim-editor';
+import { type AnimRegion, AnimationEditor, type AnimSidebarTab } from '../editor/anim-editor';
 import type { Surface2D } from '../timeline/surface';
 import { validateDriver } from './driver-checks';
 import { driverPanel } from './driver-panel';
@@ -116,7 +116,7 @@ export class DriversEditor extends AnimationEditor {
     this.viewAll();
   }
 
-  override sidebarTabs(): SidebarTab[] {
+  override sidebarTabs(): AnimSidebarTab[] {
     return [];
   }
 }

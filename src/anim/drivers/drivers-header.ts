@@ -3,7 +3,7 @@ import { getApp } from '../../core/app';
 import type { MenuItem } from '../../ui/toolkit/popups';
 import { buildElement as h, type ViewChild } from '../../ui/toolkit/view-tree';
 import { channelFilterToggles, type FilterToggleHost } from '../editor/filter-toggles';
-import { headerMenuButton, headerToggleButton } from '../editor/header-buttons';
+import { animHeaderMenuButton, headerToggleButton } from '../editor/header-buttons';
 import { isMaximized, type ViewMenuEditor } from '../menus/view-menu';
 
 export interface DriversHeaderHost extends FilterToggleHost, ViewMenuEditor {
@@ -44,9 +44,9 @@ export function driversHeader(host: DriversHeaderHost): ViewChild {
   return h(
     'div',
     { key: 'drivers-header', class: 'anim-header' },
-    headerMenuButton('View', () => viewMenu(host)),
-    headerMenuButton('Select', selectMenu),
-    headerMenuButton('Channel', driversChannelMenu),
+    animHeaderMenuButton('View', () => viewMenu(host)),
+    animHeaderMenuButton('Select', selectMenu),
+    animHeaderMenuButton('Channel', driversChannelMenu),
     h('div', { key: 'spacer', class: 'anim-spacer' }),
     channelFilterToggles(host),
     headerToggleButton(

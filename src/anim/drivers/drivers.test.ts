@@ -1,13 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import { type Driver, type DriverVariable, parseExpression } from '../../core/anim';
 import { App, ManualScheduler, setApp } from '../../core/app';
-import { addEmpty, addMeshObject, sceneWithCollection } from '../../core/depgraph/test-scene';
+import { addEmpty, addMeshObject, sceneWithCollection } from '../../core/depgraph/testing/test-scene';
 import type { Document, ObjectRecord } from '../../core/document';
 import { registerOperators } from '../../core/operators';
 import { deepClone } from '../../core/undo';
 import { validateDriver, validateDriverVariable } from './driver-checks';
 import { driverOperators } from './driver-operators';
-import { addDrivers, newDriverVariable, parseIndexedPath, removeDrivers } from './driver-records';
+import { addDrivers, animNewDriverVariable, parseIndexedPath, removeDrivers } from './driver-records';
 
 function scene(): { doc: Document; a: ObjectRecord; b: ObjectRecord } {
   const { doc, collection } = sceneWithCollection();
@@ -22,7 +22,7 @@ function variable(
 ): DriverVariable {
   const { target, second, ...rest } = fields;
   const v = {
-    ...newDriverVariable({ variables: [] } as unknown as Driver, rest.type ?? 'SINGLE_PROP'),
+    ...animNewDriverVariable({ variables: [] } as unknown as Driver, rest.type ?? 'SINGLE_PROP'),
     ...rest,
   };
   v.targets = v.targets.map((t, i) => ({ ...t, ...(i === 0 ? target : second) }));
@@ -138,12 +138,12 @@ describe('driver records', () => {
     const driver = { variables: [] } as unknown as Driver;
     const names: string[] = [];
     for (let i = 0; i < 3; i++) {
-      const v = newDriverVariable(driver);
+      const v = animNewDriverVariable(driver);
       driver.variables.push(v);
       names.push(v.name);
     }
     driver.variables.shift();
-    expect([...names, newDriverVariable(driver).name]).toEqual(['var', 'var_001', 'var_002', 'var']);
+    expect([...names, animNewDriverVariable(driver).name]).toEqual(['var', 'var_001', 'var_002', 'var']);
   });
 
   it('adds one driver per element for index −1 and reuses the drivers that exist', () => {

@@ -52,7 +52,6 @@ import {
   CHANNEL_MIN,
   CHANNEL_WIDTH,
   CLICK_DRAG_PX,
-  clamp,
   DRAG_ZOOM_RATE,
   FIT_MARGIN,
   MARKER_DRAG_PX,
@@ -62,6 +61,7 @@ import {
   RULER_H,
   WHEEL_ZOOM_RATE,
 } from './layout';
+import { clamp } from '../../ui/toolkit/popups/state';
 import { readEditorState } from './saved-state';
 import { type SizeWatch, sizeObservers } from './size-observer';
 
@@ -69,7 +69,7 @@ export type AnimRegion = 'ruler' | 'markers' | 'main' | 'channels' | 'sidebar' |
 export type BoxMode = 'SET' | 'ADD' | 'SUB';
 export type { Rect };
 
-export interface SidebarTab {
+export interface AnimSidebarTab {
   id: string;
   label: string;
   draw(): ViewChild;
@@ -202,7 +202,7 @@ export abstract class AnimationEditor implements EditorInstance {
 
   // --- Defaults subclasses replace --------------------------------------------------------------
 
-  sidebarTabs(): SidebarTab[] {
+  sidebarTabs(): AnimSidebarTab[] {
     return [];
   }
 

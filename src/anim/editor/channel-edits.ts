@@ -5,7 +5,8 @@
 import type { FCurve } from '../../core/anim';
 import type { Document, ObjectRecord } from '../../core/document';
 import { namesOf, uniqueNameAmong } from '../actions/unique-name';
-import { actionCurves, isRecord, nameOf } from '../channels/records';
+import { actionCurves, nameOf } from '../channels/records';
+import { isRecord } from '../../core/depgraph/own';
 import { isChannelSelected, rowFCurves, setChannelSelected } from '../channels/selection';
 import { shapeKeyPath } from '../channels/shape-keys';
 import type { ChannelList, ChannelRow } from '../channels/types';

@@ -8,7 +8,7 @@ import { buildElement as h, type ViewChild, type ViewElement } from '../../ui/to
 import { headerMenuButton as viewMenuButton, headerToggle } from '../../viewport/header/header-buttons';
 
 /** A header button (key `menu-` and the label) that opens the menu of the items below itself. */
-export function headerMenuButton(label: string, items: () => MenuItem[]): ViewElement {
+export function animHeaderMenuButton(label: string, items: () => MenuItem[]): ViewElement {
   const button = viewMenuButton(label, items);
   button.attrs.class = 'hdr-menu';
   return button;

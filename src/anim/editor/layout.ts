@@ -23,10 +23,6 @@ export const WHEEL_ZOOM_RATE = 0.0025;
 export const DRAG_ZOOM_RATE = 0.01;
 export const FONT = '11px Inter, system-ui, sans-serif';
 
-export function clamp(v: number, lo: number, hi: number): number {
-  return Math.max(lo, Math.min(hi, v));
-}
-
 export function rowIndent(depth: number): number {
   return INDENT_BASE + INDENT_STEP * depth;
 }

@@ -2,9 +2,10 @@
  * The saved state of an animation editor. It comes from a layout file, so every field is taken only
  * when it has the right type, and a view that cannot be drawn is refused as a whole.
  */
-import { isRecord } from '../channels/records';
-import { clampScale, MAX_PPF, MAX_PPV, MIN_PPF, MIN_PPV } from '../view/limits';
-import { CHANNEL_MAX, CHANNEL_MIN, clamp } from './layout';
+import { isRecord } from '../../core/depgraph/own';
+import { clampScale, VIEW_MAX_PPF, MAX_PPV, VIEW_MIN_PPF, MIN_PPV } from '../view/limits';
+import { CHANNEL_MAX, CHANNEL_MIN } from './layout';
+import { clamp } from '../../ui/toolkit/popups/state';
 
 export interface ViewState {
   x0: number;
@@ -35,7 +36,7 @@ function readView(v: unknown): ViewState | null {
   if (!isRecord(v)) return null;
   const { x0, ppf, y0, ppv } = v;
   if (!finite(x0) || !finite(y0) || !scale(ppf) || !scale(ppv)) return null;
-  return { x0, ppf: clampScale(ppf, MIN_PPF, MAX_PPF), y0, ppv: clampScale(ppv, MIN_PPV, MAX_PPV) };
+  return { x0, ppf: clampScale(ppf, VIEW_MIN_PPF, VIEW_MAX_PPF), y0, ppv: clampScale(ppv, MIN_PPV, MAX_PPV) };
 }
 
 /** The usable fields of a saved state; anything missing or of the wrong type is left out. */

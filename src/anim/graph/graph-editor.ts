@@ -10,10 +10,10 @@ import type { EditorArea } from '../../ui/shell/editor-registry';
 import type { MenuItem } from '../../ui/toolkit/popups';
 import type { ViewChild } from '../../ui/toolkit/view-tree';
 import { animPlaybackFooter } from '../actions/playback-footer';
-import { isRecord } from '../channels/records';
+import { isRecord } from '../../core/depgraph/own';
 import { rowFCurves } from '../channels/selection';
 import type { ChannelRow, ChannelSpace, CurveRef } from '../channels/types';
-import { AnimationEditor, type BoxMode, type Rect, type SidebarTab } from '../editor/anim-editor';
+import { AnimationEditor, type BoxMode, type Rect, type AnimSidebarTab } from '../editor/anim-editor';
 import { FIT_MARGIN, RULER_H } from '../editor/layout';
 import { distinctCurves, isKeyPartSelected, setKeySelected } from '../keys/curves';
 import { keyBounds, type KeyBounds } from '../keys/queries';
@@ -25,7 +25,7 @@ import { sceneRange } from '../scene-time';
 import type { Surface2D } from '../timeline/surface';
 import { startKeyTransform } from '../transform/modal';
 import { modalCurves } from '../modal-curves';
-import type { KeyTransformHost, KeyTransformMode, ScreenPoint } from '../transform/types';
+import type { KeyTransformHost, KeyTransformMode, AnimScreenPoint } from '../transform/types';
 import { curveColor } from '../view/curve-color';
 import { activeCurveKey } from './curve-identity';
 import { curveSwatch, modifiersToggle, visibilityToggle } from './channel-toggles';
@@ -39,7 +39,7 @@ import { type KeyPick, pickCurve, pickPoint } from './picking';
 import { drawPoints } from './point-drawing';
 import { fcurveTab } from './sidebar/fcurve-tab';
 import { modifiersTab } from './sidebar/modifiers-tab';
-import { viewTab } from './sidebar/view-tab';
+import { animViewTab } from './sidebar/view-tab';
 import { drawCursorLine, drawValueGrid } from './value-grid';
 
 /** Frames of a keyframe and the active keyframe frame within this of each other are one key. */
@@ -233,7 +233,7 @@ export class GraphEditor extends AnimationEditor implements GraphGeometry, Handl
     return [row.kind === 'FCURVE' && row.fc ? modifiersToggle(row.fc) : null, this.muteLockToggles(row)];
   }
 
-  override sidebarTabs(): SidebarTab[] {
+  override sidebarTabs(): AnimSidebarTab[] {
     return [
       { id: 'fcurve', label: 'F-Curve', draw: () => fcurveTab(this) },
       { id: 'modifiers', label: 'Modifiers', draw: () => modifiersTab(this) },
@@ -242,7 +242,7 @@ export class GraphEditor extends AnimationEditor implements GraphGeometry, Handl
   }
 
   viewTab(): ViewChild {
-    return viewTab(this);
+    return animViewTab(this);
   }
 
   // --- Refresh and drawing ----------------------------------------------------------------------
@@ -488,7 +488,7 @@ export class GraphEditor extends AnimationEditor implements GraphGeometry, Handl
 
   startTransform(
     mode: KeyTransformMode,
-    start: ScreenPoint,
+    start: AnimScreenPoint,
     releaseConfirm = false,
     onCancel?: () => void,
   ): boolean {

@@ -3,7 +3,7 @@ import { iconSpan } from '../../ui/toolkit/icons';
 import { type MenuItem, openMenu } from '../../ui/toolkit/popups';
 import { buildElement as h, type ViewChild, type ViewElement } from '../../ui/toolkit/view-tree';
 import { channelFilterToggles, type FilterToggleHost, snapToggle } from '../editor/filter-toggles';
-import { headerMenuButton, headerToggleButton } from '../editor/header-buttons';
+import { animHeaderMenuButton, headerToggleButton } from '../editor/header-buttons';
 import { markerMenu } from '../markers/marker-menu';
 import { channelMenu } from '../menus/channel-menu';
 import { keyMenu, keySelectMenu } from '../menus/key-menus';
@@ -66,11 +66,11 @@ export function graphHeader(host: GraphHeaderHost): ViewChild {
   return h(
     'div',
     { key: 'graph-header', class: 'anim-header' },
-    headerMenuButton('View', () => host.viewMenu()),
-    headerMenuButton('Select', () => keySelectMenu('graph')),
-    headerMenuButton('Marker', markerMenu),
-    headerMenuButton('Channel', () => channelMenu('graph')),
-    headerMenuButton('Key', () => keyMenu('graph')),
+    animHeaderMenuButton('View', () => host.viewMenu()),
+    animHeaderMenuButton('Select', () => keySelectMenu('graph')),
+    animHeaderMenuButton('Marker', markerMenu),
+    animHeaderMenuButton('Channel', () => channelMenu('graph')),
+    animHeaderMenuButton('Key', () => keyMenu('graph')),
     normalizeToggle(host),
     h('div', { key: 'spacer', class: 'anim-spacer' }),
     channelFilterToggles(host),

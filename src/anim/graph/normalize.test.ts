@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { FCurve } from '../../core/anim';
-import { curveOf } from '../../core/anim/testing';
+import { curveOf } from '../../core/anim/testing/anim-fixtures';
 import { curveNormalization, NormalizationCache } from './normalize';
 
 /** A curve through the keys, with the handles of the first key set to the given values. */

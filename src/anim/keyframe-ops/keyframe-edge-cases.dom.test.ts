@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { type Action, type FCurve, newFModifier } from '../../core/anim';
 import { closeMenus, popupState } from '../../ui/toolkit/popups';
-import { addMeshObject } from '../../core/depgraph/test-scene';
+import { addMeshObject } from '../../core/depgraph/testing/test-scene';
 import { objectAction } from '../channels/records';
 import { setChannelSelected } from '../channels/selection';
 import { shapeKeyPath } from '../channels/shape-keys';

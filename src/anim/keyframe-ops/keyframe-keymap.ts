@@ -7,9 +7,9 @@ import {
   handleTypeMenu,
   interpolationMenu,
   keyframeTypeMenu,
-  mirrorMenu,
+  animMirrorMenu,
   type OperatorPrefix,
-  snapMenu,
+  animSnapMenu,
 } from '../menus/key-menus';
 import { keyframeInsertMenu } from './insert-menu';
 
@@ -33,7 +33,7 @@ export function keyframeKeymapItems(prefix: OperatorPrefix): KeymapItem[] {
     key: string,
     mods: Mods,
     title: string,
-    items: () => ReturnType<typeof snapMenu>,
+    items: () => ReturnType<typeof animSnapMenu>,
   ): KeymapItem => ({
     key,
     ...mods,
@@ -67,8 +67,8 @@ export function keyframeKeymapItems(prefix: OperatorPrefix): KeymapItem[] {
     op('V', { ctrl: true }, 'paste'),
     op('V', { ctrl: true, shift: true }, 'paste', { flipped: true }),
     menu('I', none, 'Insert Keyframes', keyframeInsertMenu(prefix)),
-    menu('M', { ctrl: true }, 'Mirror', () => mirrorMenu(prefix)),
-    menu('S', { shift: true }, 'Snap', () => snapMenu(prefix)),
+    menu('M', { ctrl: true }, 'Mirror', () => animMirrorMenu(prefix)),
+    menu('S', { shift: true }, 'Snap', () => animSnapMenu(prefix)),
     op('G', { ctrl: true }, 'frame_jump', undefined, true),
     op('HOME', none, 'view_all'),
     op('NUMPAD_PERIOD', none, 'view_selected'),

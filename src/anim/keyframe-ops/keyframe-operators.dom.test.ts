@@ -14,7 +14,7 @@ import {
   runInArea,
 } from '../testing/keyframe-editors';
 import { addMarkers } from '../testing/scenes';
-import { keyframeOperators } from './keyframe-operators';
+import { animKeyframeOperators } from './keyframe-operators';
 import { editorForPrefix } from './target';
 
 let s: GraphScene;
@@ -415,7 +415,7 @@ describe.each(['action', 'graph'] as const)('the %s family through the app', (pr
   beforeEach(() => open(prefix));
 
   it('lists its 26 operators in their order, each under the prefix', () => {
-    const ids = keyframeOperators(prefix).map((op) => op.idname);
+    const ids = animKeyframeOperators(prefix).map((op) => op.idname);
     expect(ids).toHaveLength(26);
     expect(new Set(ids).size).toBe(26);
     expect(ids.every((id) => id.startsWith(`${prefix}.`))).toBe(true);
@@ -444,7 +444,7 @@ describe.each(['action', 'graph'] as const)('the %s family through the app', (pr
   it('acts only in its own editor: every poll fails in the other one and without an area', () => {
     const other = prefix === 'action' ? 'graph' : 'action';
     pick([X, 0]);
-    for (const op of keyframeOperators(other)) {
+    for (const op of animKeyframeOperators(other)) {
       expect(h.app.poll(op.idname, harness.area as never)).toBe(false);
     }
     expect(editorForPrefix({ area: harness.area as never }, prefix)).toBe(harness.ed);

@@ -39,7 +39,7 @@ export const KEYFRAME_OPERATOR_NAMES = [
   'transform',
 ] as const;
 
-export function keyframeOperators(prefix: OperatorPrefix): OperatorDescriptor<never>[] {
+export function animKeyframeOperators(prefix: OperatorPrefix): OperatorDescriptor<never>[] {
   const byName = new Map<string, OperatorDescriptor<never>>();
   for (const op of [
     ...selectOperators(prefix),

@@ -3,11 +3,11 @@ import { registerOperators } from '../../core/operators';
 import { channelOperators } from '../channel-ops/channel-operators';
 import { registerChannelKeymaps } from '../channel-ops/channel-keymaps';
 import { registerKeyframeKeymap } from './keyframe-keymap';
-import { keyframeOperators } from './keyframe-operators';
+import { animKeyframeOperators } from './keyframe-operators';
 
 export function registerAnimationOperators(): void {
-  registerOperators(keyframeOperators('action'));
-  registerOperators(keyframeOperators('graph'));
+  registerOperators(animKeyframeOperators('action'));
+  registerOperators(animKeyframeOperators('graph'));
   registerOperators(channelOperators);
   registerChannelKeymaps();
   registerKeyframeKeymap('action', 'Dopesheet');

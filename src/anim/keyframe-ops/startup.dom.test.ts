@@ -8,7 +8,7 @@ import { animationChannelsKeymapItems, animationKeymapItems } from '../channel-o
 import { channelOperators } from '../channel-ops/channel-operators';
 import { keymapRow } from '../testing/keymap-rows';
 import { keyframeKeymapItems } from './keyframe-keymap';
-import { keyframeOperators } from './keyframe-operators';
+import { animKeyframeOperators } from './keyframe-operators';
 
 beforeAll(() => {
   registerAll();
@@ -28,8 +28,8 @@ function menuOperators(items: MenuItem[]): string[] {
 
 describe('after start-up', () => {
   it.each([
-    ['the dope sheet family', keyframeOperators('action')],
-    ['the graph family', keyframeOperators('graph')],
+    ['the dope sheet family', animKeyframeOperators('action')],
+    ['the graph family', animKeyframeOperators('graph')],
     ['the channel operators', channelOperators],
   ])('the table holds %s as it was made, nothing registered later over it', (_label, family) => {
     for (const d of family) {

@@ -7,7 +7,7 @@ import type { OperatorContext } from '../../core/operators';
 import type { CurveRef } from '../channels/types';
 import { AnimationEditor } from '../editor/anim-editor';
 import type { OperatorPrefix } from '../menus/key-menus';
-import type { KeyTransformHost, KeyTransformMode, ScreenPoint } from '../transform/types';
+import type { KeyTransformHost, KeyTransformMode, AnimScreenPoint } from '../transform/types';
 
 /** What the families need beyond the base editor; the graph editor adds its value cursor. */
 export interface KeyframeEditor extends AnimationEditor {
@@ -15,7 +15,7 @@ export interface KeyframeEditor extends AnimationEditor {
   keyHost(): KeyTransformHost;
   startTransform(
     mode: KeyTransformMode,
-    start: ScreenPoint,
+    start: AnimScreenPoint,
     releaseConfirm?: boolean,
     onCancel?: () => void,
   ): boolean;

@@ -39,7 +39,7 @@ export const keyframeTypeMenu = (prefix: OperatorPrefix): MenuItem[] =>
 export const extrapolationMenu = (prefix: OperatorPrefix): MenuItem[] =>
   enumMenu(`${prefix}.extrapolation_type`, extrapolationItems);
 
-export function snapMenu(prefix: OperatorPrefix): MenuItem[] {
+export function animSnapMenu(prefix: OperatorPrefix): MenuItem[] {
   const op = `${prefix}.snap`;
   const items: MenuItem[] = [
     { label: 'Selection to Current Frame', op, props: { type: 'CFRA' } },
@@ -61,7 +61,7 @@ export function snapMenu(prefix: OperatorPrefix): MenuItem[] {
   return items;
 }
 
-export function mirrorMenu(prefix: OperatorPrefix): MenuItem[] {
+export function animMirrorMenu(prefix: OperatorPrefix): MenuItem[] {
   const op = `${prefix}.mirror`;
   const item = (label: string, type: string): MenuItem => ({ label, op, props: { type } });
   return [
@@ -135,8 +135,8 @@ export function keyAreaMenu(prefix: OperatorPrefix, heading: string, modeSubmenu
     { label: 'Duplicate', op: `${prefix}.duplicate_move`, shortcut: 'Shift D' },
     { label: 'Delete Keyframes', op: `${prefix}.delete`, shortcut: 'X' },
     SEP,
-    { label: 'Mirror', submenu: () => mirrorMenu(prefix), shortcut: 'Ctrl M' },
-    { label: 'Snap', submenu: () => snapMenu(prefix), shortcut: 'Shift S' },
+    { label: 'Mirror', submenu: () => animMirrorMenu(prefix), shortcut: 'Ctrl M' },
+    { label: 'Snap', submenu: () => animSnapMenu(prefix), shortcut: 'Shift S' },
   ];
 }
 
@@ -144,8 +144,8 @@ export function keyMenu(prefix: OperatorPrefix): MenuItem[] {
   const p = prefix;
   return [
     { label: 'Transform', submenu: () => transformMenu(p) },
-    { label: 'Snap', submenu: () => snapMenu(p), shortcut: 'Shift S' },
-    { label: 'Mirror', submenu: () => mirrorMenu(p), shortcut: 'Ctrl M' },
+    { label: 'Snap', submenu: () => animSnapMenu(p), shortcut: 'Shift S' },
+    { label: 'Mirror', submenu: () => animMirrorMenu(p), shortcut: 'Ctrl M' },
     SEP,
     { label: 'Insert Keyframes', op: `${p}.keyframe_insert`, shortcut: 'I' },
     {

@@ -6,7 +6,7 @@ import { numberTyping } from '../../ui/toolkit/widgets';
 import { ModalDriver } from '../testing/modal-driver';
 import { MAIN_LEFT, MAIN_TOP } from '../testing/editor-harness';
 import { type NlaHarness, openNla, rowMid, rowTop } from './testing/nla-harness';
-import { strip, type StripSpec } from './testing/strip-fixtures';
+import { animStrip, type StripSpec } from './testing/strip-fixtures';
 
 let n: NlaHarness;
 
@@ -26,7 +26,7 @@ function openWithTracks(tracks: ReadonlyArray<ReadonlyArray<StripSpec>>, names?:
     const ad = ob.animation_data as { nla_tracks: NlaTrack[] };
     ad.nla_tracks = tracks.map((specs, i) => {
       const t = newNlaTrack(names?.[i] ?? `T${i}`);
-      t.strips = specs.map((s) => strip({ name: `S${i}`, ...s }));
+      t.strips = specs.map((s) => animStrip({ name: `S${i}`, ...s }));
       return t;
     });
   });

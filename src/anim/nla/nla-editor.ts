@@ -11,7 +11,7 @@ import { buildElement as h, type ViewChild } from '../../ui/toolkit/view-tree';
 import { actionFrameRange, animRecord } from '../actions/action-records';
 import { browseActionMenu } from '../actions/action-selector';
 import type { ChannelRow, ChannelSpace } from '../channels/types';
-import { AnimationEditor, type BoxMode, type Rect, type SidebarTab } from '../editor/anim-editor';
+import { AnimationEditor, type BoxMode, type Rect, type AnimSidebarTab } from '../editor/anim-editor';
 import { sceneRange } from '../scene-time';
 import type { Surface2D } from '../timeline/surface';
 import { drawNlaRows, drawStrip, type NlaPicture, type StripPlacement } from './nla-draw';
@@ -336,7 +336,7 @@ export class NlaEditor extends AnimationEditor {
     if (!this.fitStrips(this.selectedStrips(true), false)) this.viewAll();
   }
 
-  override sidebarTabs(): SidebarTab[] {
+  override sidebarTabs(): AnimSidebarTab[] {
     return [
       { id: 'strip', label: 'Strip', draw: () => stripTab(this) },
       { id: 'action', label: 'Edited Action', draw: () => actionTab(this) },

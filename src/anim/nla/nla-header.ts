@@ -3,7 +3,7 @@ import { getApp } from '../../core/app';
 import type { MenuItem } from '../../ui/toolkit/popups';
 import { buildElement as h, type ViewChild } from '../../ui/toolkit/view-tree';
 import { channelFilterToggles, type FilterToggleHost } from '../editor/filter-toggles';
-import { headerMenuButton, headerToggleButton } from '../editor/header-buttons';
+import { animHeaderMenuButton, headerToggleButton } from '../editor/header-buttons';
 import { markerMenu } from '../markers/marker-menu';
 import { nlaAddMenu, nlaSelectMenu, nlaStripMenu, nlaTrackMenu } from './nla-menus';
 
@@ -15,12 +15,12 @@ export function nlaHeader(host: NlaHeaderHost): ViewChild {
   return h(
     'div',
     { key: 'nla-header', class: 'anim-header' },
-    headerMenuButton('View', () => host.viewMenu()),
-    headerMenuButton('Select', nlaSelectMenu),
-    headerMenuButton('Marker', markerMenu),
-    headerMenuButton('Add', nlaAddMenu),
-    headerMenuButton('Track', nlaTrackMenu),
-    headerMenuButton('Strip', nlaStripMenu),
+    animHeaderMenuButton('View', () => host.viewMenu()),
+    animHeaderMenuButton('Select', nlaSelectMenu),
+    animHeaderMenuButton('Marker', markerMenu),
+    animHeaderMenuButton('Add', nlaAddMenu),
+    animHeaderMenuButton('Track', nlaTrackMenu),
+    animHeaderMenuButton('Strip', nlaStripMenu),
     h('div', { key: 'spacer', class: 'anim-spacer' }),
     channelFilterToggles(host),
     headerToggleButton(

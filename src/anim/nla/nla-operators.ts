@@ -4,7 +4,13 @@ import type { ObjectRecord } from '../../core/document';
 import type { OperatorContext, OperatorDescriptor, OperatorReturn } from '../../core/operators';
 import { openMenu } from '../../ui/toolkit/popups';
 import { actionById, animRecord, documentActions, ensureAnimData } from '../actions/action-records';
-import { newNlaStrip, newNlaTrack, pushDownAction, sortTrackStrips, trackIsFree } from '../actions/nla-stack';
+import {
+  animNewNlaStrip,
+  animNewNlaTrack,
+  pushDownAction,
+  sortTrackStrips,
+  trackIsFree,
+} from '../actions/nla-stack';
 import { documentObject } from '../channels/records';
 import { enumProp, enumValue, SELECT_ACTION } from '../keyframe-ops/props';
 import { startBoxSelect } from '../keyframe-ops/select-ops';
@@ -88,10 +94,10 @@ function addStripFor(
   if (!Array.isArray(ad.nla_tracks)) ad.nla_tracks = [];
   const tracks = recordTracks(ad);
   const empty = tracks.every((t) => trackStrips(t).length === 0);
-  const strip = newNlaStrip(action, ctx.doc.scene.frame_current, empty ? 'HOLD' : 'HOLD_FORWARD');
+  const strip = animNewNlaStrip(action, ctx.doc.scene.frame_current, empty ? 'HOLD' : 'HOLD_FORWARD');
   let target = track;
   if (!target || !trackIsFree(target, strip.frame_start, strip.frame_end)) {
-    const fresh = newNlaTrack(ad);
+    const fresh = animNewNlaTrack(ad);
     const at = target ? ad.nla_tracks.indexOf(target) + 1 : ad.nla_tracks.length;
     ad.nla_tracks.splice(at, 0, fresh);
     target = fresh;
@@ -147,11 +153,11 @@ function addTracks(editor: NlaEditor, ctx: OperatorContext, aboveSelected: boole
         .filter((t) => t.select === true)
         .reverse();
       for (const track of selected) {
-        ad.nla_tracks.splice(ad.nla_tracks.indexOf(track) + 1, 0, newNlaTrack(ad));
+        ad.nla_tracks.splice(ad.nla_tracks.indexOf(track) + 1, 0, animNewNlaTrack(ad));
         added++;
       }
     } else if (ob === active || ob.select === true) {
-      ad.nla_tracks.push(newNlaTrack(ad));
+      ad.nla_tracks.push(animNewNlaTrack(ad));
       added++;
     }
   }

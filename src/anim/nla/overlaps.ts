@@ -1,5 +1,5 @@
 /** Moving strips that overlap others up the stack into a track with room for them. */
-import { newNlaTrack, sortTrackStrips, trackIsFree } from '../actions/nla-stack';
+import { animNewNlaTrack, sortTrackStrips, trackIsFree } from '../actions/nla-stack';
 import { isTrackLocked, recordTracks, removeStrip, type StripRef, trackHolding } from './strip-refs';
 
 /**
@@ -20,7 +20,7 @@ export function resolveStripOverlaps(refs: readonly StripRef[]): void {
       .slice(from + 1)
       .find((t) => !isTrackLocked(t) && trackIsFree(t, strip.frame_start, strip.frame_end));
     if (!target) {
-      target = newNlaTrack(ad);
+      target = animNewNlaTrack(ad);
       ad.nla_tracks.push(target);
     }
     target.strips.push(strip);

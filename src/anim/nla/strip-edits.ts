@@ -6,7 +6,7 @@ import type { NlaStrip } from '../../core/anim';
 import type { SceneRecord } from '../../core/document';
 import { deepClone } from '../../core/undo';
 import { actionFrameRange, actionById } from '../actions/action-records';
-import { newNlaTrack, sortTrackStrips, trackIsFree } from '../actions/nla-stack';
+import { animNewNlaTrack, sortTrackStrips, trackIsFree } from '../actions/nla-stack';
 import { sceneMarkers } from '../markers/markers';
 import type { Document } from '../../core/document';
 import { resolveStripOverlaps } from './overlaps';
@@ -85,7 +85,7 @@ export function duplicateStripRefs(refs: readonly StripRef[]): StripRef[] {
     const above = tracks[tracks.indexOf(track) + 1];
     let target = above;
     if (!above || isTrackLocked(above) || !trackIsFree(above, copy.frame_start, copy.frame_end)) {
-      target = newNlaTrack(ad);
+      target = animNewNlaTrack(ad);
       ad.nla_tracks.splice(ad.nla_tracks.indexOf(track) + 1, 0, target);
     }
     target!.strips.push(copy);

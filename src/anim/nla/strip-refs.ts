@@ -1,7 +1,7 @@
 /** References to strips with the object, animation record and track that hold them. */
 import type { AnimationData, NlaStrip, NlaTrack } from '../../core/anim';
 import type { ObjectRecord } from '../../core/document';
-import { isRecord } from '../channels/records';
+import { isRecord } from '../../core/depgraph/own';
 
 export interface StripRef {
   ob: ObjectRecord;

@@ -3,7 +3,7 @@ import { emptyDocument } from '../../core/document';
 import { resolveStripOverlaps } from './overlaps';
 import { duplicateStripRefs, snapStrips, splitStrips } from './strip-edits';
 import { actionClipLength, stripLength, syncStripEnd, syncStripScale } from './strip-timing';
-import { layout, refOf, stack, strip } from './testing/strip-fixtures';
+import { layout, refOf, stack, animStrip } from './testing/strip-fixtures';
 
 describe('strip timing', () => {
   it.each([
@@ -14,7 +14,7 @@ describe('strip timing', () => {
     ['reads a scale that is not a number as 1', { action_frame_end: 11, scale: Number.NaN }, 30],
     ['reads an infinite repeat as 1', { action_frame_end: 11, repeat: Number.POSITIVE_INFINITY }, 30],
   ])('syncStripEnd %s', (_name, fields, end) => {
-    const s = strip({ frame_start: 20, frame_end: 0, action_frame_start: 1, ...fields });
+    const s = animStrip({ frame_start: 20, frame_end: 0, action_frame_start: 1, ...fields });
     syncStripEnd(s);
     expect(s.frame_end).toBeCloseTo(end, 9);
   });
@@ -25,7 +25,7 @@ describe('strip timing', () => {
     ['a strip of no length', { frame_end: 10 }, 0.001],
     ['a strip whose repeat is not a number', { frame_end: 30, repeat: Number.NaN }, 2],
   ])('syncStripScale gives the scale of %s', (_name, fields, scale) => {
-    const s = strip({ frame_start: 10, action_frame_start: 1, action_frame_end: 11, ...fields });
+    const s = animStrip({ frame_start: 10, action_frame_start: 1, action_frame_end: 11, ...fields });
     syncStripScale(s);
     expect(s.scale).toBeCloseTo(scale, 9);
     expect(stripLength(s)).toBe(fields.frame_end - 10);

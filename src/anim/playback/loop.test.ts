@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { App } from '../../core/app';
 import { installApp, sceneWithEmpties } from '../testing/scenes';
-import { FakePlaybackClock, setPlaybackClock } from './clock';
+import { setPlaybackClock } from './clock';
+import { FakePlaybackClock } from './testing/fake-clock';
 import { startPlayback, stopPlayback } from './loop';
 import { playbackRange } from './range';
 

@@ -1,7 +1,7 @@
 /** Animated scenes for the channel, key editing and transform tests, made with the document constructors. */
 import type { Action, FCurve, HandleType } from '../../core/anim';
 import { newFCurve, newKeyframe, recalcHandles } from '../../core/anim';
-import { addAction, animationOf } from '../../core/anim/testing';
+import { addFixtureAction, animationOf } from '../../core/anim/testing/anim-fixtures';
 import type { Document, ObjectRecord, ShapeKeyRecord } from '../../core/document';
 import type { CurveRef } from '../channels/types';
 
@@ -34,7 +34,7 @@ export function giveAction(
   curves: FCurve[],
   name = `${ob.name}Action`,
 ): Action {
-  const action = addAction(doc, curves, name);
+  const action = addFixtureAction(doc, curves, name);
   animationOf(ob).action = action.id;
   return action;
 }

@@ -5,12 +5,12 @@
 import type { EditorArea } from '../../ui/shell/editor-registry';
 import { buildElement as h, type ViewChild } from '../../ui/toolkit/view-tree';
 import type { ChannelSpace } from '../channels/types';
-import { AnimationEditor, type SidebarTab } from '../editor/anim-editor';
+import { AnimationEditor, type AnimSidebarTab } from '../editor/anim-editor';
 import type { Surface2D } from '../timeline/surface';
 
 export class ProbeEditor extends AnimationEditor {
   presses: Array<[number, number]> = [];
-  tabs: SidebarTab[] = [];
+  tabs: AnimSidebarTab[] = [];
   viewChanges = 0;
 
   constructor(area: EditorArea | null = null, state?: unknown) {
@@ -34,7 +34,7 @@ export class ProbeEditor extends AnimationEditor {
     this.presses.push([x, y]);
   }
 
-  override sidebarTabs(): SidebarTab[] {
+  override sidebarTabs(): AnimSidebarTab[] {
     return this.tabs;
   }
 

@@ -2,7 +2,7 @@
 import type { Action } from '../../core/anim';
 import { animationDataOf, newAnimationData, newFCurve, newKeyframe } from '../../core/anim';
 import { App, ManualScheduler, setApp } from '../../core/app';
-import { addEmpty, sceneWithCollection } from '../../core/depgraph/test-scene';
+import { addEmpty, sceneWithCollection } from '../../core/depgraph/testing/test-scene';
 import { type Document, newAction, type ObjectRecord } from '../../core/document';
 import { registerOperators } from '../../core/operators';
 import { markerOperators } from '../markers/marker-operators';

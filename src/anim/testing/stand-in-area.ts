@@ -2,7 +2,7 @@
 import type { App } from '../../core/app';
 import type { AnimationEditor } from '../editor/anim-editor';
 
-export interface StandInArea<E extends AnimationEditor> {
+export interface AnimStandInArea<E extends AnimationEditor> {
   id: string;
   type: string;
   el: HTMLElement;
@@ -12,13 +12,13 @@ export interface StandInArea<E extends AnimationEditor> {
   editor: E | null;
 }
 
-export function standInArea<E extends AnimationEditor>(id: string, type: string): StandInArea<E> {
+export function animStandInArea<E extends AnimationEditor>(id: string, type: string): AnimStandInArea<E> {
   const el = document.createElement('div');
   return { id, type, el, mainEl: el, rect: { x: 0, y: 0, w: 800, h: 340 }, drawHeader() {}, editor: null };
 }
 
 /** Makes the area the one operators and key maps see. */
-export function hoverArea(app: App, area: StandInArea<AnimationEditor>): void {
+export function hoverArea(app: App, area: AnimStandInArea<AnimationEditor>): void {
   app.activeArea = area as never;
   app.hoverArea = area as never;
 }

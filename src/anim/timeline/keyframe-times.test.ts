@@ -1,14 +1,14 @@
 import { describe, expect, it } from 'vitest';
 import type { Document } from '../../core/document';
 import { addMarkers, installApp, keyObject, sceneWithEmpties } from '../testing/scenes';
-import { collectKeyframeTimes, jumpTargetFrames } from './keyframe-times';
+import { animCollectKeyframeTimes, jumpTargetFrames } from './keyframe-times';
 
 describe('keyframe times', () => {
   it('rounds frames to 0.01 and flags a frame when any key on it is selected', () => {
     const { doc, objects } = sceneWithEmpties(2);
     keyObject(doc, objects[0]!, [10.004, 10.001, 12.345], [false, true, false]);
     keyObject(doc, objects[1]!, [12.35, 3]);
-    expect([...collectKeyframeTimes(doc, objects)]).toEqual([
+    expect([...animCollectKeyframeTimes(doc, objects)]).toEqual([
       [10, true],
       [12.35, false],
       [3, false],
@@ -26,7 +26,7 @@ describe('keyframe times', () => {
     objects[1]!.animation_data = { action: '__proto__' } as never;
     objects[2]!.animation_data = { action: 'missing' } as never;
     (doc as Document).actions.odd = { id: 'odd', name: 'odd', fcurves: 7 } as never;
-    expect([...collectKeyframeTimes(doc, objects).keys()]).toEqual([4]);
+    expect([...animCollectKeyframeTimes(doc, objects).keys()]).toEqual([4]);
   });
 
   it('jump targets: selected objects’ keys exactly as stored and every marker, ascending, once each', () => {

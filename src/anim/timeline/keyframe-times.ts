@@ -29,7 +29,7 @@ function* keyframesOf(document: Document, object: ObjectRecord): Generator<Keyfr
 }
 
 /** Frame (rounded to 0.01) → whether a key on it has its control point selected. */
-export function collectKeyframeTimes(
+export function animCollectKeyframeTimes(
   document: Document,
   objects: readonly ObjectRecord[],
 ): Map<number, boolean> {

@@ -14,7 +14,7 @@ import { scenePlaybackRange, sceneRange, usesPreviewRange } from '../scene-time'
 import { drawTimeline, MARKER_BAND } from './draw';
 import { followPointer } from './gestures';
 import { timelineHeader } from './header';
-import { collectKeyframeTimes } from './keyframe-times';
+import { animCollectKeyframeTimes } from './keyframe-times';
 import { timelineSurface, surfacePixelRatio } from './surface';
 import { TimelineTimeAxis } from './time-axis';
 import { bindTouchViewGestures } from '../../ui/toolkit/touch-view-gestures';
@@ -141,7 +141,7 @@ export class TimelineEditor implements EditorInstance {
       preview: usesPreviewRange(scene),
       fps: typeof scene.render?.fps === 'number' ? scene.render.fps : 24,
       current: scene.frame_current,
-      keys: collectKeyframeTimes(app.doc, this.keyObjects()),
+      keys: animCollectKeyframeTimes(app.doc, this.keyObjects()),
       markers: sceneMarkers(scene),
     });
   }

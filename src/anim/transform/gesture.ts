@@ -7,7 +7,7 @@ import {
   type AxisConstraint,
   type KeyTransformHost,
   type KeyTransformRecord,
-  type ScreenPoint,
+  type AnimScreenPoint,
   TIME_OFFSET_MODES,
 } from './types';
 
@@ -15,14 +15,14 @@ export interface TransformGesture {
   host: KeyTransformHost;
   record: KeyTransformRecord;
   /** The pivot's window point. */
-  pivotScreen: ScreenPoint;
-  start: ScreenPoint;
+  pivotScreen: AnimScreenPoint;
+  start: AnimScreenPoint;
   /** The pointer as the transform sees it (slowed while Shift is held). */
-  effective: ScreenPoint;
+  effective: AnimScreenPoint;
   /** Where precision movement started, and how far it has gone since. */
-  anchor: ScreenPoint;
-  precision: ScreenPoint;
-  lastRaw: ScreenPoint;
+  anchor: AnimScreenPoint;
+  precision: AnimScreenPoint;
+  lastRaw: AnimScreenPoint;
   lastAngle: number;
   /** Turned angle around the pivot, in screen orientation, unwrapped. */
   angle: number;
@@ -31,15 +31,15 @@ export interface TransformGesture {
   ctrl: boolean;
 }
 
-function angleAround(p: ScreenPoint, pivot: ScreenPoint): number {
+function angleAround(p: AnimScreenPoint, pivot: AnimScreenPoint): number {
   return Math.atan2(p.y - pivot.y, p.x - pivot.x);
 }
 
 export function newGesture(
   host: KeyTransformHost,
   record: KeyTransformRecord,
-  start: ScreenPoint,
-  pivotScreen: ScreenPoint,
+  start: AnimScreenPoint,
+  pivotScreen: AnimScreenPoint,
 ): TransformGesture {
   return {
     host,
@@ -59,7 +59,7 @@ export function newGesture(
 }
 
 /** Follows the raw pointer: a tenth as fast while Shift is held; the turned angle accumulates. */
-export function movePointer(g: TransformGesture, raw: ScreenPoint, shift: boolean, ctrl: boolean): void {
+export function movePointer(g: TransformGesture, raw: AnimScreenPoint, shift: boolean, ctrl: boolean): void {
   if (shift) {
     g.precision = {
       x: g.precision.x + 0.1 * (raw.x - g.lastRaw.x),

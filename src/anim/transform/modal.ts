@@ -14,9 +14,9 @@ import { applyKeyTransform } from './apply';
 import { collectTransformItems, currentFrame } from './collect';
 import { gestureValue, movePointer, newGesture, snapping, type TransformGesture } from './gesture';
 import { transformHeader, transformStatus } from './header';
-import { transformPivot } from './pivot';
+import { animTransformPivot } from './pivot';
 import { restoreCurves, snapshotCurves } from './snapshot';
-import { isTypedChar, typeChar } from './typed';
+import { animIsTypedChar, animTypeChar } from './typed';
 import {
   type ExtendSide,
   type KeyTransformHost,
@@ -60,8 +60,8 @@ function keyAnswer(g: TransformGesture, e: KeyboardEvent, update: () => void): M
   const axis = g.host.graph ? AXIS_CODES[e.code] : undefined;
   if (axis) {
     g.constraint = g.constraint === axis ? 'NONE' : axis;
-  } else if (isTypedChar(e.key) || e.key === '-') {
-    g.typed = typeChar(g.typed, e.key);
+  } else if (animIsTypedChar(e.key) || e.key === '-') {
+    g.typed = animTypeChar(g.typed, e.key);
   } else if (e.key === 'Backspace') {
     g.typed = e.ctrlKey || e.metaKey ? '' : g.typed.slice(0, -1);
   } else {
@@ -86,7 +86,7 @@ export function startKeyTransform(
   const side: ExtendSide = mode === 'TIME_EXTEND' ? extendSide(host, start) : 'RIGHT';
   const items = collectTransformItems(host, mode, side);
   if (items.length === 0) return false;
-  const pivot = transformPivot(host, items, mode);
+  const pivot = animTransformPivot(host, items, mode);
   const snapshots = snapshotCurves(items);
   const initial: [number, number] = mode === 'RESIZE' || mode === 'TIME_SCALE' ? [1, 1] : [0, 0];
   const g = newGesture(

@@ -6,7 +6,7 @@ import type { KeyTransformHost, KeyTransformMode, TransformItem, TransformPivot 
  * The current frame (at value 0) for the dope sheet and for time scaling; on a graph host the 2D
  * cursor, or the centre of the box around the moving points (a moving key, else its moving handles).
  */
-export function transformPivot(
+export function animTransformPivot(
   host: KeyTransformHost,
   items: readonly TransformItem[],
   mode: KeyTransformMode,

@@ -2,14 +2,14 @@
 import { tidyCurve } from '../keys/tidy';
 import { applyKeyTransform } from './apply';
 import { collectTransformItems } from './collect';
-import { transformPivot } from './pivot';
+import { animTransformPivot } from './pivot';
 import type { KeyTransformHost, KeyTransformRecord } from './types';
 
 /** Moves the host's selected keys by the record and tidies their curves; returns the number of keys moved. */
 export function transformKeys(host: KeyTransformHost, record: KeyTransformRecord): number {
   const items = collectTransformItems(host, record.mode, record.side);
   if (items.length === 0) return 0;
-  const pivot = transformPivot(host, items, record.mode);
+  const pivot = animTransformPivot(host, items, record.mode);
   for (const fc of applyKeyTransform(host, items, record, pivot, host.autoSnap)) tidyCurve(fc, true);
   return items.length;
 }

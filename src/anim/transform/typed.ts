@@ -7,12 +7,12 @@ import { evalExpression, parseExpression } from '../../core/anim';
 
 const TYPED_CHARS = new Set(['0', '1', '2', '3', '4', '5', '6', '7', '8', '9', '.', '*', '/', '+', '(', ')']);
 
-export function isTypedChar(key: string): boolean {
+export function animIsTypedChar(key: string): boolean {
   return TYPED_CHARS.has(key);
 }
 
 /** The text after typing the character: a minus on nothing starts a negative number, a second one takes it back. */
-export function typeChar(text: string, key: string): string {
+export function animTypeChar(text: string, key: string): string {
   if (key !== '-') return text + key;
   if (text === '') return '-';
   if (text === '-') return '';

@@ -13,7 +13,7 @@ export type AxisConstraint = 'NONE' | 'X' | 'Y';
 
 export type ExtendSide = 'LEFT' | 'RIGHT';
 
-export interface ScreenPoint {
+export interface AnimScreenPoint {
   x: number;
   y: number;
 }
@@ -29,7 +29,7 @@ export interface KeyTransformHost {
   toDisp(fc: FCurve, value: number): number;
   fromDisp(fc: FCurve, display: number): number;
   /** Window point of a frame and display value. */
-  screen(frame: number, display: number): ScreenPoint;
+  screen(frame: number, display: number): AnimScreenPoint;
   /** The editor's snapping setting; Ctrl inverts it while held. */
   autoSnap: boolean;
   /** Whether the key's handles are on screen. */
@@ -69,7 +69,7 @@ export interface TransformPivot {
 
 export interface KeyTransformOptions {
   /** Window point where the gesture began; the pointer's position when absent. */
-  start?: ScreenPoint;
+  start?: AnimScreenPoint;
   /** A primary-button release confirms (a drag started on a key). */
   releaseConfirm?: boolean;
   /** The operator the adjust-last-operation panel re-runs. */

@@ -3,7 +3,7 @@
  * `yv` measure y from the top of the value area, which editors place below their ruler. Separate
  * from the timeline's own time axis, whose scale range is narrower.
  */
-import { clampScale, MAX_PPF, MAX_PPV, MIN_PPF, MIN_PPV } from './limits';
+import { clampScale, VIEW_MAX_PPF, MAX_PPV, VIEW_MIN_PPF, MIN_PPV } from './limits';
 
 export class AnimView {
   /** Frame at the left edge of the canvas. */
@@ -37,7 +37,7 @@ export class AnimView {
   /** Zooms time keeping the frame under x where it is. */
   zoomX(factor: number, x: number): void {
     const f = this.xf(x);
-    this.ppf = clampScale(this.ppf * factor, MIN_PPF, MAX_PPF);
+    this.ppf = clampScale(this.ppf * factor, VIEW_MIN_PPF, VIEW_MAX_PPF);
     this.x0 = f - x / this.ppf;
   }
 
@@ -63,7 +63,7 @@ export class AnimView {
       hi = b + 10;
     }
     const usable = Math.max(20, this.width - 2 * margin);
-    this.ppf = clampScale(usable / (hi - lo), MIN_PPF, MAX_PPF);
+    this.ppf = clampScale(usable / (hi - lo), VIEW_MIN_PPF, VIEW_MAX_PPF);
     this.x0 = lo - margin / this.ppf;
   }
 

@@ -3,7 +3,7 @@
  * positive number: scales are read clamped into the view limits, and a rate of frames per second
  * that is not a finite positive number counts as 1.
  */
-import { clampScale, MAX_PPF, MAX_PPV, MIN_PPF, MIN_PPV } from './limits';
+import { clampScale, VIEW_MAX_PPF, MAX_PPV, VIEW_MIN_PPF, MIN_PPV } from './limits';
 
 const SECOND_MULTIPLES = [0.25, 0.5, 1, 2, 5, 10, 20, 30, 60, 120, 300, 600, 1200, 3000, 6000];
 
@@ -25,7 +25,7 @@ function frameCandidates(fps: number): number[] {
 
 /** Frames between time grid lines and ruler numbers: the first candidate at least `min` pixels wide. */
 export function frameGridStep(ppf: number, fps: number, min = 50): number {
-  const scale = clampScale(ppf, MIN_PPF, MAX_PPF);
+  const scale = clampScale(ppf, VIEW_MIN_PPF, VIEW_MAX_PPF);
   const need = minimumPixels(min, 50);
   const candidates = frameCandidates(fps);
   for (const step of candidates) if (step * scale >= need) return step;

@@ -1,6 +1,6 @@
 /** The scale limits of animation views; grid steps are computed from scales held inside them. */
-export const MIN_PPF = 0.02;
-export const MAX_PPF = 400;
+export const VIEW_MIN_PPF = 0.02;
+export const VIEW_MAX_PPF = 400;
 export const MIN_PPV = 1e-6;
 export const MAX_PPV = 1e7;
 

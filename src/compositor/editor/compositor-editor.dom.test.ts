@@ -4,7 +4,13 @@ import type { AreaHandle } from '../../core/operators';
 import { propertiesTabs, registerPropertiesTab } from '../../editors/properties/tabs';
 import type { NodeTree, TreeNode } from '../../nodes';
 import { type NodeEditorHarness, startNodeEditorHarness } from '../../nodes/testing/editor-harness';
-import { installWindowInput, key, move, press, release } from '../../nodes/testing/gestures';
+import {
+  installWindowInput,
+  gesturesKey,
+  gesturesMove,
+  gesturesPress,
+  gesturesRelease,
+} from '../../nodes/testing/gestures';
 import { hasIcon } from '../../ui/toolkit/icons';
 import { closeMenus, type MenuItem } from '../../ui/toolkit/popups';
 import { buildElement as h, renderInto, type ViewChild } from '../../ui/toolkit/view-tree';
@@ -25,7 +31,7 @@ import {
   COMPOSITOR_EMPTY,
   CompositorNodeEditor,
   errorLines,
-  linkToViewer,
+  compositorLinkToViewer,
   readBackdropState,
   registerCompositorEditor,
   wrapOutputTab,
@@ -269,9 +275,9 @@ describe('backdrop zoom and fit', () => {
   it('V then Alt V gives the zoom back; the zoom stops at 0.01 and 100', () => {
     newCompositingNodeGroup(hx.app.doc);
     ed.backdropZoom = 1.5;
-    key('v');
+    gesturesKey('v');
     expect(ed.backdropZoom).toBeCloseTo(1.25, 12);
-    key('v', { alt: true });
+    gesturesKey('v', { alt: true });
     expect(ed.backdropZoom).toBeCloseTo(1.5, 12);
     for (let i = 0; i < 60; i++) hx.app.run('node.backimage_zoom', { factor: 0.5 }, { area });
     expect(ed.backdropZoom).toBe(0.01);
@@ -285,7 +291,7 @@ describe('backdrop zoom and fit', () => {
     expect(hx.app.poll('node.backimage_fit', area)).toBe(false);
     publishViewer(4, 2);
     ed.backdropX = 9;
-    key('Home', { alt: true });
+    gesturesKey('Home', { alt: true });
     expect(ed.backdropZoom).toBe(200);
     expect(ed.backdropX).toBe(0);
     ed.backdrop = false;
@@ -311,29 +317,29 @@ describe('Backdrop Move', () => {
     newCompositingNodeGroup(hx.app.doc);
     hx.settle();
     const steps = hx.undoLabels().length;
-    press(ed.el, 100, 100, { alt: true, button: 1 });
+    gesturesPress(ed.el, 100, 100, { alt: true, button: 1 });
     expect(hx.app.modal?.header?.()).toBe(BACKDROP_MOVE_HEADER);
-    move(130, 90, { button: 1 });
+    gesturesMove(130, 90, { button: 1 });
     expect([ed.backdropX, ed.backdropY]).toEqual([30, -10]);
-    release(130, 90, { button: 1 });
+    gesturesRelease(130, 90, { button: 1 });
     expect(hx.app.modal).toBeNull();
     expect([ed.backdropX, ed.backdropY]).toEqual([30, -10]);
     expect(hx.undoLabels()).toHaveLength(steps);
   });
 
   it.each([
-    ['a left click confirms', () => press(document.body, 150, 120), true],
-    ['Enter confirms', () => key('Enter'), true],
-    ['Space confirms', () => key(' '), true],
-    ['a right click restores', () => press(document.body, 150, 120, { button: 2 }), false],
-    ['Escape restores', () => key('Escape'), false],
+    ['a left click confirms', () => gesturesPress(document.body, 150, 120), true],
+    ['Enter confirms', () => gesturesKey('Enter'), true],
+    ['Space confirms', () => gesturesKey(' '), true],
+    ['a right click restores', () => gesturesPress(document.body, 150, 120, { button: 2 }), false],
+    ['Escape restores', () => gesturesKey('Escape'), false],
   ])('from the menu: %s', (_name, end, kept) => {
     newCompositingNodeGroup(hx.app.doc);
     ed.backdropX = 5;
     hx.app.pointer = { x: 100, y: 100 };
     expect(hx.app.run('node.backimage_move', {}, { area, event: { x: 100, y: 100 } })).toBe('RUNNING_MODAL');
-    move(150, 120);
-    release(150, 120);
+    gesturesMove(150, 120);
+    gesturesRelease(150, 120);
     expect(hx.app.modal).not.toBeNull();
     end();
     expect(hx.app.modal).toBeNull();
@@ -367,8 +373,8 @@ describe('Link to Viewer', () => {
     vi.spyOn(ed, 'hitNode').mockReturnValue(layers);
     const seen: (string | undefined)[] = [];
     for (let i = 0; i < 4; i++) {
-      press(ed.el, 10, 10, { ctrl: true, shift: true });
-      release(10, 10, { ctrl: true, shift: true });
+      gesturesPress(ed.el, 10, 10, { ctrl: true, shift: true });
+      gesturesRelease(10, 10, { ctrl: true, shift: true });
       seen.push(viewerFeed(tree, viewer));
     }
     expect(seen).toEqual([
@@ -386,7 +392,7 @@ describe('Link to Viewer', () => {
   it.each(['CompositorNodeViewer', 'NodeGroupOutput'])('does nothing on a %s', (type) => {
     const { tree } = layersWithDepth();
     const before = JSON.stringify(tree);
-    expect(linkToViewer(hx.app.doc, tree, nodeOf(tree, type).id)).toBe(false);
+    expect(compositorLinkToViewer(hx.app.doc, tree, nodeOf(tree, type).id)).toBe(false);
     expect(JSON.stringify(tree)).toBe(before);
     expect(hx.app.run('node.link_viewer', { node: nodeOf(tree, type).id }, { area })).toBe('CANCELLED');
   });
@@ -395,7 +401,7 @@ describe('Link to Viewer', () => {
     const { tree, layers, viewer } = layersWithDepth();
     tree.nodes = tree.nodes.filter((n) => n !== viewer);
     tree.links = tree.links.filter((l) => l.to_node !== viewer.id);
-    expect(linkToViewer(hx.app.doc, tree, layers.id)).toBe(true);
+    expect(compositorLinkToViewer(hx.app.doc, tree, layers.id)).toBe(true);
     const added = nodeOf(tree, 'CompositorNodeViewer');
     expect(added.location).toEqual([-390 + 240 + 80, 100]);
     expect(viewerFeed(tree, added)).toBe('Render Layers.Image');

@@ -3,7 +3,7 @@ export { BACKDROP_MOVE_HEADER } from './backdrop-move';
 export { backdropChannelItems, readBackdropState } from './backdrop-state';
 export { COMPOSITOR_KEYMAP, COMPOSITOR_PROVIDER, CompositorNodeEditor } from './compositor-editor';
 export { errorCount, errorLines } from './header';
-export { linkToViewer } from './link-viewer';
+export { compositorLinkToViewer } from './link-viewer';
 export { compositorOperators } from './operators';
 export { postProcessingSection, wrapOutputTab } from './post-processing';
 export { COMPOSITOR_EMPTY, compositorEditorProvider } from './provider';

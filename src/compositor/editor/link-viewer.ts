@@ -8,7 +8,7 @@ const DEFAULT_WIDTH = 140;
 const VIEWER_GAP = 80;
 
 /** False when the node has nothing to show. */
-export function linkToViewer(doc: Document, tree: NodeTree, nodeId: string): boolean {
+export function compositorLinkToViewer(doc: Document, tree: NodeTree, nodeId: string): boolean {
   const id = nodeId !== '' ? nodeId : (tree.active_node ?? '');
   const node = tree.nodes.find((n) => n.id === id);
   if (!node || NOT_LINKABLE.has(node.type)) return false;

@@ -2,7 +2,7 @@
 import type { OperatorContext, OperatorDescriptor } from '../../core/operators';
 import { compositorState, newCompositingNodeGroup } from '../runtime';
 import { CompositorNodeEditor } from './compositor-editor';
-import { linkToViewer } from './link-viewer';
+import { compositorLinkToViewer } from './link-viewer';
 
 function compositorEditorOf(ctx: Pick<OperatorContext, 'area'>): CompositorNodeEditor | null {
   const editor = ctx.area?.editor;
@@ -32,7 +32,7 @@ export const compositorOperators: OperatorDescriptor[] = [
     exec(ctx, props) {
       const tree = compositorEditorOf(ctx)?.tree();
       if (!tree) return 'CANCELLED';
-      return linkToViewer(ctx.doc, tree, typeof props.node === 'string' ? props.node : '')
+      return compositorLinkToViewer(ctx.doc, tree, typeof props.node === 'string' ? props.node : '')
         ? 'FINISHED'
         : 'CANCELLED';
     },

@@ -4,7 +4,13 @@
  */
 import { getApp } from '../../core/app';
 import { findPropertiesTab, type PropertiesView, wrapPropertiesTab } from '../../editors/properties/tabs';
-import { propCheckbox, propNote, propNumber, propRow, subLabel } from '../../editors/properties/rows';
+import {
+  propCheckbox,
+  propNote,
+  propNumber,
+  propertiesPropRow,
+  subLabel,
+} from '../../editors/properties/rows';
 import type { ViewChild, ViewElement } from '../../ui/toolkit/view-tree';
 import { panelSection } from '../../ui/toolkit/widgets';
 import { compositingGroup } from '../runtime';
@@ -49,7 +55,9 @@ export function postProcessingSection(removed: ViewElement | null): ViewElement 
     subLabel('Pipeline'),
     propCheckbox(render, 'use_compositing', 'Compositing'),
     ...kept,
-    render.use_compositing !== false && !compositingGroup(doc) ? propRow('', propNote(NO_GROUP_NOTE)) : null,
+    render.use_compositing !== false && !compositingGroup(doc)
+      ? propertiesPropRow('', propNote(NO_GROUP_NOTE))
+      : null,
     propNumber(render, 'dither_intensity', 'Dither', { min: 0, max: 2, softMax: 2 }),
   ]);
 }

@@ -35,10 +35,10 @@ import type { CompositorEnv, CompositorSocketType, EvaluationScope, ImageDomain,
 import { CompositorValue } from './value';
 import { convertOnGpu, type PassHost, readValue, realizeValue, valueTexture } from './value-passes';
 
-export type OutputMap = Map<string, CompositorValue>;
+export type CompositorOutputMap = Map<string, CompositorValue>;
 
 /** Groups nested deeper than this are taken as recursive. */
-export const MAX_GROUP_DEPTH = 32;
+export const COMPOSITOR_MAX_GROUP_DEPTH = 32;
 
 const NOT_SUPPORTED = ' is not supported by the compositor';
 
@@ -54,7 +54,7 @@ function isGroupNode(node: TreeNode, def: NodeTypeDef): boolean {
 export class CompositorEvaluator implements PassHost {
   readonly errors = new Map<string, string>();
   readonly transient = new Set<GpuTexture>();
-  readonly memo = new Map<string, OutputMap>();
+  readonly memo = new Map<string, CompositorOutputMap>();
   readonly inProgress = new Set<string>();
   readonly evaluated = new Set<string>();
   private readonly roots = new Map<NodeTree, EvaluationScope>();
@@ -110,7 +110,7 @@ export class CompositorEvaluator implements PassHost {
     return this.convert(this.input(scope, viewer, socket), 'RGBA');
   }
 
-  outputs(scope: EvaluationScope, node: TreeNode): OutputMap {
+  outputs(scope: EvaluationScope, node: TreeNode): CompositorOutputMap {
     const key = `${scope.key}|${node.id}`;
     const memoised = this.memo.get(key);
     if (memoised) return memoised;
@@ -121,7 +121,7 @@ export class CompositorEvaluator implements PassHost {
     this.inProgress.add(key);
     this.running.push(key);
     if (scope.key === 'r') this.evaluated.add(node.id);
-    const map: OutputMap = new Map();
+    const map: CompositorOutputMap = new Map();
     const ctx = this.socketCtx(scope);
     const sockets = availableSockets(node, ctx);
     try {
@@ -148,7 +148,7 @@ export class CompositorEvaluator implements PassHost {
    * again, they would be evaluated again) and their textures are freed unless a result still held
    * shares them.
    */
-  private settle(scope: EvaluationScope, node: TreeNode, key: string, map: OutputMap): void {
+  private settle(scope: EvaluationScope, node: TreeNode, key: string, map: CompositorOutputMap): void {
     const textures: GpuTexture[] = [];
     for (const value of map.values()) if (value.tex) textures.push(value.tex);
     this.lifetimes.settle(key, textures);
@@ -192,7 +192,7 @@ export class CompositorEvaluator implements PassHost {
     return CompositorValue.single(normalizeSocketType(socket.type), socketDefault(socket) as SingleValue);
   }
 
-  private runRule(scope: EvaluationScope, node: TreeNode, map: OutputMap): void {
+  private runRule(scope: EvaluationScope, node: TreeNode, map: CompositorOutputMap): void {
     const ctx = this.socketCtx(scope);
     const def = getNodeType(node.type);
     if (node.type === 'NodeReroute') {
@@ -227,7 +227,7 @@ export class CompositorEvaluator implements PassHost {
     if (def.category !== 'output') this.errors.set(node.id, `${def.label}${NOT_SUPPORTED}`);
   }
 
-  private groupInputs(scope: EvaluationScope, map: OutputMap): void {
+  private groupInputs(scope: EvaluationScope, map: CompositorOutputMap): void {
     const outer = scope.outer;
     const outerCtx = outer && this.socketCtx(outer.scope);
     for (const socket of interfaceSockets(scope.tree, 'INPUT')) {
@@ -242,10 +242,10 @@ export class CompositorEvaluator implements PassHost {
   }
 
   /** Fills a group node's outputs from a new instance of its group. */
-  group(scope: EvaluationScope, node: TreeNode, map: OutputMap): void {
+  group(scope: EvaluationScope, node: TreeNode, map: CompositorOutputMap): void {
     const group = groupOfNode(node, this.socketCtx(scope));
     if (!group) return;
-    if (scope.stack.includes(group.id) || scope.stack.length > MAX_GROUP_DEPTH) {
+    if (scope.stack.includes(group.id) || scope.stack.length > COMPOSITOR_MAX_GROUP_DEPTH) {
       this.errors.set(node.id, `Recursive node group ${group.name}`);
       return;
     }

@@ -12,7 +12,11 @@ export {
   identityAffine,
 } from './affine';
 export { convertValue, packValue } from './convert-value';
-export { CompositorEvaluator, MAX_GROUP_DEPTH, type OutputMap } from './evaluator';
+export {
+  CompositorEvaluator,
+  COMPOSITOR_MAX_GROUP_DEPTH,
+  type CompositorOutputMap,
+} from './evaluator';
 export { CompositorNodeContext, inputDomainOrder } from './node-context';
 export { affineMat3, realizeMap } from './realize-map';
 export { type CompositorNodeImpl, compositorNodeImpls, registerCompositorNode } from './registry';

@@ -12,9 +12,9 @@ export type {
   CompositorGpuLike,
   GpuProgram,
   GpuTexture,
-  GpuUniform,
+  CompositorGpuUniform,
   PassTargets,
   ProgramSource,
-  UniformValue,
+  CompositorUniformValue,
   Uniforms,
 } from './types';

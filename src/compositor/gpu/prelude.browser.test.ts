@@ -3,7 +3,7 @@ import {
   bicubic,
   bilinear,
   bsplineWeights,
-  type FloatImage,
+  type PreludeFloatImage,
   fetch,
   luma,
   sample,
@@ -15,7 +15,7 @@ import { CompositorGpu } from './compositor-gpu';
 const gpu = CompositorGpu.create()!;
 
 /** A 4×4 image whose texels never repeat, rows bottom-up. */
-function pattern(w = 4, h = 4): FloatImage {
+function pattern(w = 4, h = 4): PreludeFloatImage {
   const data = new Float32Array(w * h * 4);
   for (let y = 0; y < h; y++)
     for (let x = 0; x < w; x++)
@@ -24,7 +24,13 @@ function pattern(w = 4, h = 4): FloatImage {
 }
 
 /** Runs a body writing `outColor` over a w×h target with `src` bound to the image. */
-function draw(body: string, image: FloatImage, w: number, h: number, uniforms = {}): FloatImage {
+function draw(
+  body: string,
+  image: PreludeFloatImage,
+  w: number,
+  h: number,
+  uniforms = {},
+): PreludeFloatImage {
   const src = gpu.upload(image.data, image.w, image.h, 'test');
   const out = gpu.alloc(w, h, 'test');
   const program = gpu.program(
@@ -39,7 +45,7 @@ function draw(body: string, image: FloatImage, w: number, h: number, uniforms = 
 }
 
 /** Largest difference between the drawn image and the reference at each pixel. */
-function worst(drawn: FloatImage, reference: (x: number, y: number) => readonly number[]): number {
+function worst(drawn: PreludeFloatImage, reference: (x: number, y: number) => readonly number[]): number {
   let d = 0;
   for (let y = 0; y < drawn.h; y++)
     for (let x = 0; x < drawn.w; x++) {

@@ -8,7 +8,7 @@ export interface GpuTexture {
   readonly label: string;
 }
 
-export interface GpuUniform {
+export interface CompositorGpuUniform {
   readonly location: WebGLUniformLocation;
   readonly type: number;
   readonly size: number;
@@ -18,12 +18,12 @@ export interface GpuProgram {
   readonly key: string;
   readonly program: WebGLProgram;
   /** By name, a trailing "[0]" of arrays removed. */
-  readonly uniforms: ReadonlyMap<string, GpuUniform>;
+  readonly uniforms: ReadonlyMap<string, CompositorGpuUniform>;
   readonly outputs: number;
 }
 
-export type UniformValue = GpuTexture | null | undefined | number | boolean | ArrayLike<number>;
-export type Uniforms = Readonly<Record<string, UniformValue>>;
+export type CompositorUniformValue = GpuTexture | null | undefined | number | boolean | ArrayLike<number>;
+export type Uniforms = Readonly<Record<string, CompositorUniformValue>>;
 
 /** Fragment body text, or a function giving it, called only when the program is first compiled. */
 export type ProgramSource = string | (() => string);

@@ -1,6 +1,6 @@
 /** Listing a program's uniforms and setting them from a record, by the uniform's declared type. */
 import { CompositorError } from './errors';
-import type { GpuProgram, GpuTexture, GpuUniform, UniformValue, Uniforms } from './types';
+import type { GpuProgram, GpuTexture, CompositorGpuUniform, CompositorUniformValue, Uniforms } from './types';
 
 // WebGL 2 enum values, so that the tables need no context to be built.
 const SAMPLER_2D = 0x8b5e;
@@ -18,8 +18,11 @@ const FLOAT_MAT4 = 0x8b5c;
 /** The types `present` sets; the others are skipped there without error. */
 const PRESENT_TYPES: ReadonlySet<number> = new Set([SAMPLER_2D, FLOAT, INT, FLOAT_VEC4, FLOAT_VEC2]);
 
-export function listUniforms(gl: WebGL2RenderingContext, program: WebGLProgram): Map<string, GpuUniform> {
-  const uniforms = new Map<string, GpuUniform>();
+export function listUniforms(
+  gl: WebGL2RenderingContext,
+  program: WebGLProgram,
+): Map<string, CompositorGpuUniform> {
+  const uniforms = new Map<string, CompositorGpuUniform>();
   const count = (gl.getProgramParameter(program, gl.ACTIVE_UNIFORMS) as number) ?? 0;
   for (let i = 0; i < count; i++) {
     const info = gl.getActiveUniform(program, i);
@@ -33,27 +36,32 @@ export function listUniforms(gl: WebGL2RenderingContext, program: WebGLProgram):
   return uniforms;
 }
 
-function isTexture(value: UniformValue): value is GpuTexture {
+function isTexture(value: CompositorUniformValue): value is GpuTexture {
   return typeof value === 'object' && value !== null && 'tex' in value;
 }
 
-function scalar(value: UniformValue): number {
+function scalar(value: CompositorUniformValue): number {
   if (typeof value === 'boolean') return value ? 1 : 0;
   return typeof value === 'number' ? value : 0;
 }
 
-function floats(value: UniformValue): Float32Array {
+function floats(value: CompositorUniformValue): Float32Array {
   if (typeof value === 'number' || typeof value === 'boolean') return Float32Array.of(scalar(value));
   return Float32Array.from(value as ArrayLike<number>);
 }
 
-function ints(value: UniformValue): Int32Array {
+function ints(value: CompositorUniformValue): Int32Array {
   if (typeof value === 'number' || typeof value === 'boolean')
     return Int32Array.of(Math.round(scalar(value)));
   return Int32Array.from(value as ArrayLike<number>, (v) => Math.round(v));
 }
 
-function setValue(gl: WebGL2RenderingContext, name: string, u: GpuUniform, value: UniformValue): void {
+function setValue(
+  gl: WebGL2RenderingContext,
+  name: string,
+  u: CompositorGpuUniform,
+  value: CompositorUniformValue,
+): void {
   const loc = u.location;
   switch (u.type) {
     case FLOAT:

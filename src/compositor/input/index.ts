@@ -6,7 +6,7 @@ export {
 } from './image-decoder';
 export { imageSignature } from './image-signature';
 export { LOADING_IMAGE, UNDECODABLE_IMAGE } from './image-node';
-export { registerInputNodes } from './register';
+export { compositorRegisterInputNodes } from './register';
 export {
   beginTextureGeneration,
   cachedTexture,

@@ -17,7 +17,7 @@ import {
   imageDecodePlatform,
   imageSignature,
   LOADING_IMAGE,
-  registerInputNodes,
+  compositorRegisterInputNodes,
   releaseStaleTextures,
   setCompositorImageLoaded,
   UNDECODABLE_IMAGE,
@@ -25,7 +25,7 @@ import {
 
 beforeAll(() => {
   registerCompositorTestTypes();
-  registerInputNodes();
+  compositorRegisterInputNodes();
 });
 
 let gpu: RecordingCompositorGpu;

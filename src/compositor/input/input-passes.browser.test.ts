@@ -9,7 +9,7 @@ import {
   forgetCachedTextures,
   forgetDecodedImages,
   LOADING_IMAGE,
-  registerInputNodes,
+  compositorRegisterInputNodes,
   setCompositorImageLoaded,
 } from '.';
 
@@ -17,7 +17,7 @@ const gpu = CompositorGpu.create()!;
 
 beforeAll(() => {
   registerCompositorTestTypes();
-  registerInputNodes();
+  compositorRegisterInputNodes();
 });
 beforeEach(() => {
   forgetCachedTextures();

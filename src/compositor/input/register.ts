@@ -3,7 +3,7 @@ import { imageNode } from './image-node';
 import { renderLayersNode } from './render-layers-node';
 import { bokehImageNode, colorNode, sceneTimeNode, timeCurveNode, valueNode } from './value-nodes';
 
-export function registerInputNodes(): void {
+export function compositorRegisterInputNodes(): void {
   registerCompositorNode('CompositorNodeRLayers', renderLayersNode);
   registerCompositorNode('CompositorNodeImage', imageNode);
   registerCompositorNode('CompositorNodeBokehImage', bokehImageNode);

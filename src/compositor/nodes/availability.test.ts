@@ -13,7 +13,7 @@ import {
   compositorContext,
   compositorNode,
   registerCompositorTestTypes,
-  shownNode,
+  compositorShownNode,
 } from '../testing/compositor-nodes';
 import { compositorNodePanels } from './panels';
 import { menuInputValue } from './registration';
@@ -39,7 +39,7 @@ function getNodeTypeInputs(idname: string): string[] {
 
 /** Which of the listed inputs the node shows, in socket order. */
 function shownOf(node: TreeNode, identifiers: readonly string[]): string[] {
-  return shownNode(node).inputs.filter((id) => identifiers.includes(id));
+  return compositorShownNode(node).inputs.filter((id) => identifiers.includes(id));
 }
 
 /** Glare's type-dependent inputs are exactly those of its "Glare" panel. */
@@ -86,11 +86,11 @@ describe('sockets shown by the stored menus and switches', () => {
 
   it('shows Maximum Highlights only once Clamp Highlights is stored on', () => {
     const glare = nodeWith('CompositorNodeGlare');
-    expect(shownNode(glare).inputs).not.toContain('Maximum Highlights');
+    expect(compositorShownNode(glare).inputs).not.toContain('Maximum Highlights');
     glare.inputs['Clamp Highlights'] = true;
-    expect(shownNode(glare).inputs).toContain('Maximum Highlights');
+    expect(compositorShownNode(glare).inputs).toContain('Maximum Highlights');
     glare.inputs['Clamp Highlights'] = 1;
-    expect(shownNode(glare).inputs).not.toContain('Maximum Highlights');
+    expect(compositorShownNode(glare).inputs).not.toContain('Maximum Highlights');
   });
 
   it.each([
@@ -150,38 +150,34 @@ describe('sockets shown by the stored menus and switches', () => {
   });
 
   it('shows the float or the vector sockets of Relative To Pixel by its data type', () => {
-    expect(shownNode(compositorNode('CompositorNodeRelativeToPixel'))).toMatchObject({
+    expect(compositorShownNode(compositorNode('CompositorNodeRelativeToPixel'))).toMatchObject({
       inputs: ['Float Value', 'Image'],
       outputs: ['Float Value'],
       inputLabels: ['Value', 'Image'],
     });
-    expect(shownNode(compositorNode('CompositorNodeRelativeToPixel', { data_type: 'VECTOR' }))).toMatchObject(
-      {
-        inputs: ['Vector Value', 'Image'],
-        outputs: ['Vector Value'],
-      },
-    );
+    expect(
+      compositorShownNode(compositorNode('CompositorNodeRelativeToPixel', { data_type: 'VECTOR' })),
+    ).toMatchObject({
+      inputs: ['Vector Value', 'Image'],
+      outputs: ['Vector Value'],
+    });
   });
 
   it('shows z_scale until use_zbuffer is on, then f_stop', () => {
-    expect(shownNode(compositorNode('CompositorNodeDefocus')).props).toEqual([
+    expect(compositorShownNode(compositorNode('CompositorNodeDefocus')).props).toEqual([
       'bokeh',
       'angle',
       'blur_max',
       'use_zbuffer',
       'z_scale',
     ]);
-    expect(shownNode(compositorNode('CompositorNodeDefocus', { use_zbuffer: true })).props).toEqual([
-      'bokeh',
-      'angle',
-      'f_stop',
-      'blur_max',
-      'use_zbuffer',
-    ]);
+    expect(compositorShownNode(compositorNode('CompositorNodeDefocus', { use_zbuffer: true })).props).toEqual(
+      ['bokeh', 'angle', 'f_stop', 'blur_max', 'use_zbuffer'],
+    );
   });
 
   it('shows every socket a menu rule does not name, and the menu itself', () => {
-    const glare = shownNode(nodeWith('CompositorNodeGlare', { Type: 'Bloom' })).inputs;
+    const glare = compositorShownNode(nodeWith('CompositorNodeGlare', { Type: 'Bloom' })).inputs;
     expect(glare.slice(0, 3)).toEqual(['Image', 'Type', 'Quality']);
     expect(glare).toContain('Tint');
   });
@@ -225,28 +221,31 @@ describe('labels and titles', () => {
     ['YUV', ['Y', 'U', 'V', 'Alpha']],
     ['LAB', ['Red', 'Green', 'Blue', 'Alpha']],
   ])('Combine and Separate Color in mode %s label their channels %j', (mode, labels) => {
-    expect(shownNode(compositorNode('CompositorNodeCombineColor', { mode })).inputLabels).toEqual(labels);
-    expect(shownNode(compositorNode('CompositorNodeSeparateColor', { mode })).outputLabels).toEqual(labels);
+    expect(compositorShownNode(compositorNode('CompositorNodeCombineColor', { mode })).inputLabels).toEqual(
+      labels,
+    );
+    expect(compositorShownNode(compositorNode('CompositorNodeSeparateColor', { mode })).outputLabels).toEqual(
+      labels,
+    );
     // The other side keeps its names.
-    expect(shownNode(compositorNode('CompositorNodeSeparateColor', { mode })).inputLabels).toEqual(['Image']);
+    expect(compositorShownNode(compositorNode('CompositorNodeSeparateColor', { mode })).inputLabels).toEqual([
+      'Image',
+    ]);
   });
 
   it('shows the colour space prop only in YCbCr mode, both props without labels', () => {
-    expect(shownNode(compositorNode('CompositorNodeCombineColor')).props).toEqual(['mode']);
-    expect(shownNode(compositorNode('CompositorNodeSeparateColor', { mode: 'YCC' })).props).toEqual([
-      'mode',
-      'ycc_mode',
-    ]);
+    expect(compositorShownNode(compositorNode('CompositorNodeCombineColor')).props).toEqual(['mode']);
+    expect(compositorShownNode(compositorNode('CompositorNodeSeparateColor', { mode: 'YCC' })).props).toEqual(
+      ['mode', 'ycc_mode'],
+    );
     expect(getNodeType('CompositorNodeCombineColor')?.props.every((p) => p.noLabel)).toBe(true);
   });
 
   it('labels sockets by their names where identifiers differ', () => {
-    expect(shownNode(compositorNode('CompositorNodeColorCorrection')).inputLabels.slice(-3)).toEqual([
-      'Red',
-      'Green',
-      'Blue',
-    ]);
-    expect(shownNode(compositorNode('CompositorNodeSplit')).inputLabels).toEqual([
+    expect(
+      compositorShownNode(compositorNode('CompositorNodeColorCorrection')).inputLabels.slice(-3),
+    ).toEqual(['Red', 'Green', 'Blue']);
+    expect(compositorShownNode(compositorNode('CompositorNodeSplit')).inputLabels).toEqual([
       'Position',
       'Rotation',
       'Image',
@@ -274,13 +273,13 @@ describe('stored values from files', () => {
     const glare = compositorNode('CompositorNodeGlare');
     glare.inputs = Object.create({ Type: 'Bloom', 'Clamp Highlights': true });
     expect(menuInputValue(glare, 'Type')).toBe('Streaks');
-    expect(shownNode(glare).inputs).not.toContain('Maximum Highlights');
+    expect(compositorShownNode(glare).inputs).not.toContain('Maximum Highlights');
     const combine = compositorNode('CompositorNodeCombineColor');
     combine.props = Object.create({ mode: 'HSV', ycc_mode: 'JFIF' });
-    expect(shownNode(combine).inputLabels).toEqual(['Red', 'Green', 'Blue', 'Alpha']);
+    expect(compositorShownNode(combine).inputLabels).toEqual(['Red', 'Green', 'Blue', 'Alpha']);
     const relative = compositorNode('CompositorNodeRelativeToPixel');
     relative.props = Object.create({ data_type: 'VECTOR' });
-    expect(shownNode(relative).inputs).toEqual(['Float Value', 'Image']);
+    expect(compositorShownNode(relative).inputs).toEqual(['Float Value', 'Image']);
   });
 
   it.each(['__proto__', 'constructor', 'prototype', 'toString', 'hasOwnProperty'])(
@@ -297,10 +296,10 @@ describe('stored values from files', () => {
       expect(nodeDisplayLabel(glare)).toBe(text);
       const combine = compositorNode('CompositorNodeCombineColor');
       combine.props = parsed.props;
-      expect(shownNode(combine).inputLabels).toEqual(['Red', 'Green', 'Blue', 'Alpha']);
+      expect(compositorShownNode(combine).inputLabels).toEqual(['Red', 'Green', 'Blue', 'Alpha']);
       const matte = compositorNode('CompositorNodeChannelMatte');
       matte.inputs = parsed.inputs;
-      expect(shownNode(matte).inputs.filter((id) => id.includes('Channel'))).toEqual([]);
+      expect(compositorShownNode(matte).inputs.filter((id) => id.includes('Channel'))).toEqual([]);
     },
   );
 
@@ -320,13 +319,13 @@ describe('stored values from files', () => {
       type: 'CompositorNodeGlare',
       inputs: { Type: 12 },
     } as TreeNode;
-    expect(shownNode(node)).toMatchObject({
+    expect(compositorShownNode(node)).toMatchObject({
       title: 'Combine Color',
       inputLabels: ['Red', 'Green', 'Blue', 'Alpha'],
       props: ['mode'],
     });
     // A number where a menu text belongs reads as the menu's default.
-    expect(shownNode(glare).title).toBe('Streaks');
+    expect(compositorShownNode(glare).title).toBe('Streaks');
     expect(node).toEqual(stored);
     expect(glare.inputs).toEqual({ Type: 12 });
   });
@@ -338,7 +337,7 @@ describe('stored values from files', () => {
       name: 'Glare',
       location: [0, 0],
     } as unknown as TreeNode;
-    expect(shownNode(node).title).toBe('Streaks');
+    expect(compositorShownNode(node).title).toBe('Streaks');
     expect(shownOf(node, GLARE_BY_TYPE)).toEqual([
       'Streaks',
       'Streaks Angle',

@@ -14,7 +14,7 @@ export {
   registerPixelGenerator,
 } from './generation/registry';
 export { compositorShaderVars } from './generation/shader-vars';
-export { bakeCurveLut, CURVE_LUT_WIDTH, type CurveLut } from './generators/curves';
+export { bakeCurveLut, CURVE_LUT_WIDTH, type CompositorCurveLut } from './generators/curves';
 export { brightContrastFactors } from './generators/colour';
 export { channelIndex } from './generators/read';
 export { planckianLocusXY, whitePointMatrix } from './generators/white-point';

@@ -4,7 +4,7 @@ import { defaultDocument } from '../../core/document';
 import { viewTransformToBytes } from '../../render/color';
 import { renderResultStore, virtualImageSources } from '../../render/result';
 import { cachedTextureKeys } from '../input/texture-cache';
-import { registerInputNodes } from '../input/register';
+import { compositorRegisterInputNodes } from '../input/register';
 import { registerCompositorTestTypes } from '../testing/compositor-nodes';
 import { fakeRenderResult } from '../testing/fake-compositor-run';
 import {
@@ -24,7 +24,7 @@ let app: App;
 
 beforeAll(() => {
   registerCompositorTestTypes();
-  registerInputNodes();
+  compositorRegisterInputNodes();
   registerCompositorRuntime();
 });
 

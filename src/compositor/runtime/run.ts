@@ -18,7 +18,7 @@ import { compositorGpu, NO_GPU_MESSAGE } from './gpu-context';
 import { emptyRunResult, type RunResult } from './runtime-state';
 import { compositingGroup } from './scene-group';
 
-export interface RunOptions {
+export interface CompositorRunOptions {
   layers: CompositorLayers | null;
   composite: boolean;
   viewer: boolean;
@@ -50,7 +50,7 @@ function errorText(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
 
-export function runCompositor(doc: Document, options: RunOptions): RunResult {
+export function runCompositor(doc: Document, options: CompositorRunOptions): RunResult {
   const start = now();
   const result = emptyRunResult();
   const group = compositingGroup(doc);

@@ -27,7 +27,10 @@ import {
   VIEWER_IMAGE_ID,
 } from '.';
 
-vi.mock('../../core/depgraph/kernels', () => import('../../core/depgraph/fake-kernels'));
+vi.mock(
+  '../../core/depgraph/kernels',
+  async () => (await import('../../core/depgraph/testing/fake-kernels')).fakeKernelsModule,
+);
 
 let app: App;
 let scheduler: ManualScheduler;

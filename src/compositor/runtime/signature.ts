@@ -6,7 +6,7 @@ import type { Document, NodeGroupRecord } from '../../core/document';
 import { isNodeTree, type NodeTree } from '../../nodes';
 import { renderResultStore } from '../../render/result';
 import { imageSignature } from '../input/image-signature';
-import { MAX_GROUP_DEPTH } from '../evaluator';
+import { COMPOSITOR_MAX_GROUP_DEPTH } from '../evaluator';
 import { activeViewerNode } from './active-viewer';
 import { compositorLayers } from './layers';
 import { compositorState, finalResults } from './runtime-state';
@@ -59,7 +59,7 @@ function reachedGroups(doc: Document, root: NodeTree): NodeGroupRecord[] {
   const seen = new Set<string>();
   const out: NodeGroupRecord[] = [];
   const visit = (tree: NodeTree, depth: number) => {
-    if (depth > MAX_GROUP_DEPTH) return;
+    if (depth > COMPOSITOR_MAX_GROUP_DEPTH) return;
     for (const n of tree.nodes) {
       const id = own(n.props, 'node_tree');
       if (typeof id !== 'string' || seen.has(id) || !Object.hasOwn(doc.node_groups, id)) continue;

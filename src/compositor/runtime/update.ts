@@ -10,14 +10,14 @@ import { isRenderJobRunning } from '../../render/job';
 import { type RenderResult, renderResultStore } from '../../render/result';
 import { compositorLayers } from './layers';
 import { clearPublishedViewer, publishCompositorResult, restoreViewLayer } from './publish';
-import { type RunOptions, runCompositor } from './run';
+import { type CompositorRunOptions, runCompositor } from './run';
 import { compositorState, finalResults, type RunResult } from './runtime-state';
 import { compositingEnabled, compositingGroup } from './scene-group';
 import { compositorSignature } from './signature';
 
 /** Where runs and timers come from; tests put fakes in. */
 export const compositorRuntimeDeps: {
-  run: (doc: Document, options: RunOptions) => RunResult;
+  run: (doc: Document, options: CompositorRunOptions) => RunResult;
   setTimeout: (fn: () => void, ms: number) => unknown;
   clearTimeout: (timer: unknown) => void;
   requestFrame: (fn: () => void) => void;

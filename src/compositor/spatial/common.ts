@@ -8,7 +8,7 @@ export function roundHalfUp(x: number): number {
   return Math.floor(x + 0.5);
 }
 
-export function clamp(x: number, lo: number, hi: number): number {
+export function compositorClamp(x: number, lo: number, hi: number): number {
   return Math.min(Math.max(x, lo), hi);
 }
 

@@ -40,7 +40,7 @@ export function compositorContext(render: Record<string, unknown> | null = {}): 
 }
 
 /** What the editor shows of a node: title, available sockets with labels, and visible props. */
-export function shownNode(node: TreeNode, ctx?: TreeContext) {
+export function compositorShownNode(node: TreeNode, ctx?: TreeContext) {
   const { inputs, outputs } = availableSockets(node, ctx);
   const props = getNodeType(node.type)?.props ?? [];
   return {

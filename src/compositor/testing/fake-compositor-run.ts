@@ -5,15 +5,15 @@
 import type { Document } from '../../core/document';
 import type { RenderResult } from '../../render/result';
 import { renderResolution } from '../../render/job';
-import type { RunOptions } from '../runtime/run';
+import type { CompositorRunOptions } from '../runtime/run';
 import { activeViewerNode } from '../runtime/active-viewer';
 import { emptyRunResult, type RunResult } from '../runtime/runtime-state';
 import { compositingGroup } from '../runtime/scene-group';
 
 export interface FakeCompositorRun {
-  calls: RunOptions[];
+  calls: CompositorRunOptions[];
   fill: number;
-  run(doc: Document, options: RunOptions): RunResult;
+  run(doc: Document, options: CompositorRunOptions): RunResult;
 }
 
 export function fakeCompositorRun(): FakeCompositorRun {

@@ -2,7 +2,7 @@
  * The sampling prelude of compositor passes written out in JavaScript over a float RGBA image
  * (rows bottom-up), to check GPU passes against.
  */
-export interface FloatImage {
+export interface PreludeFloatImage {
   w: number;
   h: number;
   data: Float32Array;
@@ -16,12 +16,12 @@ export function wrapIndex(i: number, n: number, mode: number): { i: number; outs
   return { i: Math.min(Math.max(i, 0), n - 1), outside: mode !== 1 };
 }
 
-export function texelAt(t: FloatImage, x: number, y: number): Texel {
+export function texelAt(t: PreludeFloatImage, x: number, y: number): Texel {
   const k = (y * t.w + x) * 4;
   return [t.data[k]!, t.data[k + 1]!, t.data[k + 2]!, t.data[k + 3]!];
 }
 
-export function fetch(t: FloatImage, x: number, y: number, ex: number, ey: number): Texel {
+export function fetch(t: PreludeFloatImage, x: number, y: number, ex: number, ey: number): Texel {
   const qx = wrapIndex(x, t.w, ex);
   const qy = wrapIndex(y, t.h, ey);
   return qx.outside || qy.outside ? [0, 0, 0, 0] : texelAt(t, qx.i, qy.i);
@@ -31,11 +31,11 @@ function mix(a: Texel, b: Texel, w: number): Texel {
   return a.map((v, k) => v + (b[k]! - v) * w) as Texel;
 }
 
-export function nearest(t: FloatImage, px: number, py: number, ex: number, ey: number): Texel {
+export function nearest(t: PreludeFloatImage, px: number, py: number, ex: number, ey: number): Texel {
   return fetch(t, Math.floor(px), Math.floor(py), ex, ey);
 }
 
-export function bilinear(t: FloatImage, px: number, py: number, ex: number, ey: number): Texel {
+export function bilinear(t: PreludeFloatImage, px: number, py: number, ex: number, ey: number): Texel {
   const qx = px - 0.5;
   const qy = py - 0.5;
   const fx = Math.floor(qx);
@@ -52,7 +52,7 @@ export function bsplineWeights(x: number): Texel {
   ) as Texel;
 }
 
-export function bicubic(t: FloatImage, px: number, py: number, ex: number, ey: number): Texel {
+export function bicubic(t: PreludeFloatImage, px: number, py: number, ex: number, ey: number): Texel {
   const qx = px - 0.5;
   const qy = py - 0.5;
   const fx = Math.floor(qx);
@@ -68,12 +68,19 @@ export function bicubic(t: FloatImage, px: number, py: number, ex: number, ey: n
   return sum;
 }
 
-export function sample(t: FloatImage, px: number, py: number, interp: number, ex: number, ey: number): Texel {
+export function sample(
+  t: PreludeFloatImage,
+  px: number,
+  py: number,
+  interp: number,
+  ex: number,
+  ey: number,
+): Texel {
   if (interp === 0) return nearest(t, px, py, ex, ey);
   return interp === 1 ? bilinear(t, px, py, ex, ey) : bicubic(t, px, py, ex, ey);
 }
 
-export function sampleUV(t: FloatImage, u: number, v: number): Texel {
+export function sampleUV(t: PreludeFloatImage, u: number, v: number): Texel {
   return bilinear(t, u * t.w, v * t.h, 1, 1);
 }
 

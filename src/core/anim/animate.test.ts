@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { accumulateAction, animateDocument, neutralValue } from './animate';
 import { activeStrip, stripActionFrame, stripInfluence } from './nla';
 import { newDriver, newDriverVariable, newNlaStrip, newNlaTrack } from './records';
-import { addAction, addObject, animationOf, curveOf, docWithObject } from './testing';
+import { addFixtureAction, addObject, animationOf, curveOf, docWithObject } from './testing/anim-fixtures';
 import { newFModifier } from './fmodifiers';
 import type { Action, FCurve, FModifier, NlaStrip, NlaTrack } from './types';
 
@@ -93,7 +93,7 @@ describe('strip timing', () => {
 describe('animateDocument', () => {
   it('writes exactly the active action values at the frame, subframe included', () => {
     const { doc, ob } = docWithObject();
-    const action = addAction(doc, [ramp(0, 0, 10, 5), ramp(0, 1, 10, 3, 'scale', 2)]);
+    const action = addFixtureAction(doc, [ramp(0, 0, 10, 5), ramp(0, 1, 10, 3, 'scale', 2)]);
     animationOf(ob).action = action.id;
     animateDocument(doc, 4.5);
     expect(ob.location[0]).toBeCloseTo(2.25, 12);
@@ -104,7 +104,7 @@ describe('animateDocument', () => {
     const { doc, ob } = docWithObject();
     ob.location = [7, 0, 0];
     ob.scale = [5, 1, 1];
-    const action = addAction(doc, [ramp(0, 4, 10, 4), ramp(0, 3, 10, 3, 'scale', 0)]);
+    const action = addFixtureAction(doc, [ramp(0, 4, 10, 4), ramp(0, 3, 10, 3, 'scale', 0)]);
     Object.assign(animationOf(ob), { action: action.id, action_influence: 0.5 });
     animateDocument(doc, 1);
     expect(ob.location[0]).toBeCloseTo(2, 12);
@@ -113,9 +113,9 @@ describe('animateDocument', () => {
 
   it('adds an ADD track over a lower track, and COMBINE multiplies scale', () => {
     const { doc, ob } = docWithObject();
-    const base = addAction(doc, [ramp(0, 1, 10, 1), ramp(0, 2, 10, 2, 'scale', 0)]);
-    const plus = addAction(doc, [ramp(0, 2, 10, 2)]);
-    const times = addAction(doc, [ramp(0, 3, 10, 3, 'scale', 0)]);
+    const base = addFixtureAction(doc, [ramp(0, 1, 10, 1), ramp(0, 2, 10, 2, 'scale', 0)]);
+    const plus = addFixtureAction(doc, [ramp(0, 2, 10, 2)]);
+    const times = addFixtureAction(doc, [ramp(0, 3, 10, 3, 'scale', 0)]);
     animationOf(ob).nla_tracks = [
       track(strip(base, 0)),
       track(strip(plus, 0, { blend_type: 'ADD', influence: 0.5 })),
@@ -131,9 +131,9 @@ describe('animateDocument', () => {
     ['MULTIPLY', 8],
   ] as const)('blends %s over the lower layer', (blend_type, expected) => {
     const { doc, ob } = docWithObject();
-    const lower = addAction(doc, [ramp(0, 4, 10, 4)]);
-    const upper = addAction(doc, [ramp(0, 1, 10, 1)]);
-    const upper2 = addAction(doc, [ramp(0, 2, 10, 2)]);
+    const lower = addFixtureAction(doc, [ramp(0, 4, 10, 4)]);
+    const upper = addFixtureAction(doc, [ramp(0, 1, 10, 1)]);
+    const upper2 = addFixtureAction(doc, [ramp(0, 2, 10, 2)]);
     animationOf(ob).nla_tracks = [
       track(strip(lower, 0)),
       track(strip(blend_type === 'SUBTRACT' ? upper : upper2, 0, { blend_type })),
@@ -144,8 +144,8 @@ describe('animateDocument', () => {
 
   it('fades between two stacked strips with blend in and out', () => {
     const { doc, ob } = docWithObject();
-    const low = addAction(doc, [ramp(0, 0, 40, 0)]);
-    const high = addAction(doc, [ramp(0, 10, 40, 10)]);
+    const low = addFixtureAction(doc, [ramp(0, 0, 40, 0)]);
+    const high = addFixtureAction(doc, [ramp(0, 10, 40, 10)]);
     animationOf(ob).nla_tracks = [
       track(strip(low, 0, { frame_end: 40 })),
       track(strip(high, 10, { frame_end: 30, blend_in: 4, blend_out: 8, extrapolation: 'NOTHING' })),
@@ -163,9 +163,9 @@ describe('animateDocument', () => {
 
   it('with a soloed track ignores the active action and every other track', () => {
     const { doc, ob } = docWithObject();
-    const a = addAction(doc, [ramp(0, 1, 10, 1)]);
-    const b = addAction(doc, [ramp(0, 2, 10, 2)]);
-    const c = addAction(doc, [ramp(0, 3, 10, 3, 'location', 1), ramp(0, 9, 10, 9, 'location', 2)]);
+    const a = addFixtureAction(doc, [ramp(0, 1, 10, 1)]);
+    const b = addFixtureAction(doc, [ramp(0, 2, 10, 2)]);
+    const c = addFixtureAction(doc, [ramp(0, 3, 10, 3, 'location', 1), ramp(0, 9, 10, 9, 'location', 2)]);
     const anim = animationOf(ob);
     anim.nla_tracks = [track(strip(a, 0)), Object.assign(track(strip(b, 0)), { is_solo: true })];
     anim.action = c.id;
@@ -175,12 +175,12 @@ describe('animateDocument', () => {
 
   it('holds a HOLD_FORWARD strip after it ends; NOTHING leaves the document value', () => {
     const { doc, ob } = docWithObject();
-    const a = addAction(doc, [ramp(0, 0, 10, 10)]);
+    const a = addFixtureAction(doc, [ramp(0, 0, 10, 10)]);
     animationOf(ob).nla_tracks = [track(strip(a, 0), strip(a, 30))];
     animateDocument(doc, 20);
     expect(ob.location[0]).toBeCloseTo(10, 12);
     const other = docWithObject();
-    const b = addAction(other.doc, [ramp(0, 0, 10, 10)]);
+    const b = addFixtureAction(other.doc, [ramp(0, 0, 10, 10)]);
     other.ob.location = [-1, 0, 0];
     animationOf(other.ob).nla_tracks = [track(strip(b, 0, { extrapolation: 'NOTHING' }), strip(b, 30))];
     animateDocument(other.doc, 20);
@@ -189,7 +189,7 @@ describe('animateDocument', () => {
 
   it('before the first strip only a HOLD strip acts, holding its first frame', () => {
     const { doc, ob } = docWithObject();
-    const a = addAction(doc, [ramp(0, 3, 10, 10)]);
+    const a = addFixtureAction(doc, [ramp(0, 3, 10, 10)]);
     ob.location = [-1, 0, 0];
     animationOf(ob).nla_tracks = [track(strip(a, 5))];
     animateDocument(doc, 1);
@@ -201,7 +201,7 @@ describe('animateDocument', () => {
 
   it('keeps a hand-made value on re-evaluation of the same frame and animates again on another frame', () => {
     const { doc, ob } = docWithObject();
-    const action = addAction(doc, [ramp(0, 0, 10, 10)]);
+    const action = addFixtureAction(doc, [ramp(0, 0, 10, 10)]);
     animationOf(ob).action = action.id;
     animateDocument(doc, 3);
     expect(ob.location[0]).toBeCloseTo(3, 12);
@@ -218,7 +218,7 @@ describe('animateDocument', () => {
     const muted = Object.assign(ramp(0, 5, 10, 5, 'location', 1), { mute: true });
     const malformed = { ...ramp(0, 1, 10, 1, 'location', 0), keyframe_points: [{}, {}] } as unknown as FCurve;
     const noPath = { ...ramp(0, 1, 10, 1), data_path: 7 } as unknown as FCurve;
-    const action = addAction(doc, [
+    const action = addFixtureAction(doc, [
       ramp(0, 1, 10, 1, 'no.such'),
       ramp(0, 1, 10, 1, 'bad['),
       muted,
@@ -234,7 +234,7 @@ describe('animateDocument', () => {
   it('skips records that are not records and still animates the other objects', () => {
     const { doc, ob } = docWithObject();
     const later = addObject(doc, 'Later');
-    const action = addAction(doc, [ramp(0, 0, 10, 10)]);
+    const action = addFixtureAction(doc, [ramp(0, 0, 10, 10)]);
     const anim = animationOf(ob);
     anim.nla_tracks = [null as unknown as NlaTrack, track(null as unknown as NlaStrip, strip(action, 0))];
     action.fcurves.push(null as unknown as FCurve);
@@ -249,7 +249,7 @@ describe('animateDocument', () => {
     ob.location = [1, 2, 3];
     const runaway = ramp(0, 0, 10, 10);
     runaway.modifiers = [{ ...newFModifier('GENERATOR'), coefficients: [1e308, 1e308] } as FModifier];
-    const action = addAction(doc, [runaway, ramp(0, 5, 10, 5, 'location', 1)]);
+    const action = addFixtureAction(doc, [runaway, ramp(0, 5, 10, 5, 'location', 1)]);
     animationOf(ob).action = action.id;
     animateDocument(doc, 10);
     expect(ob.location).toEqual([1, 5, 3]);
@@ -272,7 +272,7 @@ describe('animateDocument', () => {
 
   it('lets drivers override the action and animates only objects listed in the object order', () => {
     const { doc, ob } = docWithObject();
-    const action = addAction(doc, [ramp(0, 1, 10, 1)]);
+    const action = addFixtureAction(doc, [ramp(0, 1, 10, 1)]);
     const anim = animationOf(ob);
     anim.action = action.id;
     anim.drivers = [{ ...newDriver('location', 0), expression: 'frame' }];
@@ -305,7 +305,7 @@ describe('blending pieces', () => {
   it('blends from the document value for properties without a neutral value, unblended for non-numbers', () => {
     const { doc, ob } = docWithObject();
     ob.custom.power = 10;
-    const action = addAction(doc, [ramp(0, 20, 10, 20, 'custom["power"]'), ramp(0, 1, 10, 1, 'name')]);
+    const action = addFixtureAction(doc, [ramp(0, 20, 10, 20, 'custom["power"]'), ramp(0, 1, 10, 1, 'name')]);
     const map = new Map();
     accumulateAction(doc, ob, map, action, 5, 'REPLACE', 0.5);
     expect(map.get('custom["power"]|0').value).toBe(15);

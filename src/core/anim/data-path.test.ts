@@ -17,7 +17,7 @@ import {
   resolvePath,
   setPathValue,
 } from './data-path';
-import { addObject } from './testing';
+import { addObject } from './testing/anim-fixtures';
 
 /** The default cube with a shape key, a subdivision modifier and a two-bone pose beside it. */
 function fixture(): { doc: Document; cube: ObjectRecord; mesh: MeshData; rig: ObjectRecord } {

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { ObjectRecord } from '../document';
 import { evaluateDriver, transformChannel } from './drivers';
 import { newDriver, newDriverVariable } from './records';
-import { addObject, docWithObject } from './testing';
+import { addObject, docWithObject } from './testing/anim-fixtures';
 import type { Driver, DriverType, DriverVariable } from './types';
 
 function variable(

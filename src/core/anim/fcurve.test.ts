@@ -5,7 +5,7 @@ import { evaluateFCurve, evaluateKeyframes } from './evaluate-fcurve';
 import { newFModifier, valueNoise } from './fmodifiers';
 import { alignHandle, recalcHandles } from './handles';
 import { insertKeyframe, newKeyframe } from './keyframes';
-import { curveOf } from './testing';
+import { curveOf } from './testing/anim-fixtures';
 import type { Easing, FModifier, Interpolation } from './types';
 
 /** A two-key curve (0, 0) → (10, 10) whose first key has the interpolation: value = 10 × eased u. */

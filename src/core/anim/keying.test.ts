@@ -21,7 +21,7 @@ import {
   keyframeProperty,
 } from './keying';
 import { newDriver } from './records';
-import { addAction, addObject, animationOf, curveOf } from './testing';
+import { addFixtureAction, addObject, animationOf, curveOf } from './testing/anim-fixtures';
 import type { Action, FCurve } from './types';
 
 function cubeScene(): { doc: Document; cube: ObjectRecord } {
@@ -149,7 +149,10 @@ describe('keying sets on objects', () => {
 
   it('re-keys the other channels with Available when one curve has a path that does not parse', () => {
     const { doc, cube } = cubeScene();
-    const action = addAction(doc, [curveOf([[1, 0]], {}, 'bad[', 0), curveOf([[1, 0]], {}, 'location', 1)]);
+    const action = addFixtureAction(doc, [
+      curveOf([[1, 0]], {}, 'bad[', 0),
+      curveOf([[1, 0]], {}, 'location', 1),
+    ]);
     animationOf(cube).action = action.id;
     doc.scene.frame_current = 4;
     cube.location = [0, 6, 0];
@@ -305,7 +308,7 @@ describe('deleting keys and animation state', () => {
     const { doc, cube } = cubeScene();
     const curve = curveOf(frames.map((f) => [f, f] as const));
     const other = curveOf([[10, 1]], {}, 'scale', 0);
-    const action = addAction(doc, [curve, other]);
+    const action = addFixtureAction(doc, [curve, other]);
     animationOf(cube).action = action.id;
     return { doc, cube, curve };
   }

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { defaultDocument, type Document } from '../document';
-import { resetFakes } from '../depgraph/fake-kernels';
+import { resetFakes } from '../depgraph/testing/fake-kernels';
 import { modeHandlers } from '../modes';
 import {
   type ModalHandler,
@@ -13,7 +13,10 @@ import {
 import { App } from './app';
 import { ManualScheduler } from './scheduler';
 
-vi.mock('../depgraph/kernels', () => import('../depgraph/fake-kernels'));
+vi.mock(
+  '../depgraph/kernels',
+  async () => (await import('../depgraph/testing/fake-kernels')).fakeKernelsModule,
+);
 
 let scheduler: ManualScheduler;
 let app: App;

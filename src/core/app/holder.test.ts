@@ -4,7 +4,10 @@ import { App } from './app';
 import { getApp, onAppReady, setApp } from './holder';
 import { ManualScheduler } from './scheduler';
 
-vi.mock('../depgraph/kernels', () => import('../depgraph/fake-kernels'));
+vi.mock(
+  '../depgraph/kernels',
+  async () => (await import('../depgraph/testing/fake-kernels')).fakeKernelsModule,
+);
 
 describe('app holder', () => {
   it('queues callbacks until an app is installed, then calls later ones at once', () => {

@@ -1,12 +1,15 @@
 import fc from 'fast-check';
 import { afterAll, describe, expect, it, vi } from 'vitest';
 import { deepClone } from '../undo';
-import { addEmpty, sceneWithCollection } from '../depgraph/test-scene';
+import { addEmpty, sceneWithCollection } from '../depgraph/testing/test-scene';
 import { type OperatorDescriptor, operators, registerOperators } from '../operators';
 import { App } from './app';
 import { ManualScheduler } from './scheduler';
 
-vi.mock('../depgraph/kernels', () => import('../depgraph/fake-kernels'));
+vi.mock(
+  '../depgraph/kernels',
+  async () => (await import('../depgraph/testing/fake-kernels')).fakeKernelsModule,
+);
 
 const ops: OperatorDescriptor[] = [
   {

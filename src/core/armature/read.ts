@@ -2,12 +2,9 @@
  * Typed reads of plain records that may come from files: own properties only, and a missing or
  * mistyped field reads as the caller's default.
  */
+import { isRecord } from '../depgraph/own';
 
 export type PlainRecord = Record<string, unknown>;
-
-export function isRecord(value: unknown): value is PlainRecord {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 /** The own property `key` of `rec`, never one inherited from a prototype. */
 export function ownValue(rec: unknown, key: string): unknown {

@@ -3,7 +3,7 @@ import { getApp } from '../app/holder';
 import { switchObjectMode } from '../app/mode-switch';
 import type { InteractionMode } from '../document';
 import { type ProjectContents, readProject } from '../project';
-import { isRecord } from '../project/validate';
+import { projectIsRecord } from '../project/validate';
 import { loadRecovery } from './store';
 import { uiStateHooks } from './ui-state';
 
@@ -43,7 +43,7 @@ export async function recoverAtStartup(
   app.filename = record.name;
   // The recovered document is in place from here on: a layout the window cannot apply, or a mode
   // that cannot be re-entered, must not make the session count as lost and saved.
-  if (isRecord(extras.ui)) {
+  if (projectIsRecord(extras.ui)) {
     const ui = extras.ui;
     guarded(() => uiStateHooks.load(ui));
   }

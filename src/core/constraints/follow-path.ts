@@ -1,5 +1,6 @@
 import { Quaternion, Vector3 } from 'three';
-import { isRecord, ownValue, readBool, readId, readNumber, readString } from '../armature/read';
+import { ownValue, readBool, readId, readNumber, readString } from '../armature/read';
+import { isRecord } from '../depgraph/own';
 import { tessellateSpline } from '../curves';
 import { trackRotation } from './axes';
 import { join, newParts, split } from './parts';

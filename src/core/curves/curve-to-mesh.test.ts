@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { faceNormals, MESH_BUDGET_MESSAGE, meshFromFaces, meshToFaces } from '../mesh';
 import { curveToMesh } from './curve-to-mesh';
-import { bezierCircle, bezierPath, curveOf, nurbsSpline, polySpline } from './test-fixtures';
+import { bezierCircle, bezierPath, curveFixtureOf, nurbsSpline, polySpline } from './testing/curve-fixtures';
 import { setTextLayout } from './text-layout';
 import type { CurveMesh, SplineLike } from './types';
 
@@ -31,7 +31,7 @@ function zRange(m: CurveMesh): [number, number] {
 
 describe('filled flat outlines', () => {
   it('fills a flat circle front and back, the back reversed, and keeps its outline', () => {
-    const m = curveToMesh(curveOf([bezierCircle()], { dimensions: '2D' }));
+    const m = curveToMesh(curveFixtureOf([bezierCircle()], { dimensions: '2D' }));
     expect(faceTotal(m)).toBe(92);
     expect(vertexTotal(m)).toBe(96);
     const normals = faceNormals(m);
@@ -48,7 +48,9 @@ describe('filled flat outlines', () => {
     ['BOTH', [0.5, -0.5], 92],
     ['NONE', [], 0],
   ])('fill mode %s with extrusion places fills at %j', (fillMode, heights, fills) => {
-    const m = curveToMesh(curveOf([bezierCircle()], { dimensions: '2D', fill_mode: fillMode, extrude: 0.5 }));
+    const m = curveToMesh(
+      curveFixtureOf([bezierCircle()], { dimensions: '2D', fill_mode: fillMode, extrude: 0.5 }),
+    );
     const triangles = Array.from({ length: faceTotal(m) }, (_, f) => f).filter(
       (f) => m.offsets[f + 1]! - m.offsets[f]! === 3,
     );
@@ -58,11 +60,11 @@ describe('filled flat outlines', () => {
   });
 
   it('does not fill 3D curves or open outlines', () => {
-    expect(faceTotal(curveToMesh(curveOf([bezierCircle()])))).toBe(0);
+    expect(faceTotal(curveToMesh(curveFixtureOf([bezierCircle()])))).toBe(0);
     expect(
       faceTotal(
         curveToMesh(
-          curveOf(
+          curveFixtureOf(
             [
               bezierPath([
                 [0, 0, 0],
@@ -78,7 +80,7 @@ describe('filled flat outlines', () => {
   });
 
   it('fills a ring as one polygon with a hole and an island inside the hole again', () => {
-    const ring = curveOf([bezierCircle(2), bezierCircle(1)], { dimensions: '2D', fill_mode: 'FRONT' });
+    const ring = curveFixtureOf([bezierCircle(2), bezierCircle(1)], { dimensions: '2D', fill_mode: 'FRONT' });
     const m = curveToMesh(ring);
     // 48 outer + 48 hole points, each bridge point twice: one polygon of 98 corners.
     expect(vertexTotal(m)).toBe(98);
@@ -90,7 +92,7 @@ describe('filled flat outlines', () => {
       area += a;
     }
     const outline = (r: number) => {
-      const pts = curveToMesh(curveOf([bezierCircle(r)], { dimensions: '2D', fill_mode: 'FRONT' }));
+      const pts = curveToMesh(curveFixtureOf([bezierCircle(r)], { dimensions: '2D', fill_mode: 'FRONT' }));
       let s = 0;
       for (let f = 0; f < faceTotal(pts); f++) s += triangleArea(pts, f);
       return s;
@@ -98,7 +100,7 @@ describe('filled flat outlines', () => {
     expect(area).toBeCloseTo(outline(2) - outline(1), 4);
 
     const island = curveToMesh(
-      curveOf([bezierCircle(2), bezierCircle(1), bezierCircle(0.5)], {
+      curveFixtureOf([bezierCircle(2), bezierCircle(1), bezierCircle(0.5)], {
         dimensions: '2D',
         fill_mode: 'FRONT',
       }),
@@ -108,7 +110,9 @@ describe('filled flat outlines', () => {
 
   it('gives fill faces the outer outline material, no UVs and flat shading', () => {
     const outer = { ...bezierCircle(2), material_index: 3, use_smooth: true };
-    const m = curveToMesh(curveOf([outer, { ...bezierCircle(1), material_index: 1 }], { dimensions: '2D' }));
+    const m = curveToMesh(
+      curveFixtureOf([outer, { ...bezierCircle(1), material_index: 1 }], { dimensions: '2D' }),
+    );
     expect(new Set(m.material_index)).toEqual(new Set([3]));
     expect(m.smooth!.every((s) => s === 0)).toBe(true);
     expect(m.uvs.every((u) => u === 0)).toBe(true);
@@ -146,7 +150,7 @@ describe('polylines', () => {
     ['poly of 1 point', polySpline([[1, 1, 1]]), null],
     ['NURBS of 1 point', nurbsSpline([[1, 1, 1, 1]]), null],
   ])('%s', (_label, spline, points) => {
-    const m = curveToMesh(curveOf([spline]));
+    const m = curveToMesh(curveFixtureOf([spline]));
     expect(faceTotal(m)).toBe(0);
     if (points === null) expect(m.curves).toBeUndefined();
     else expect(m.curves!.map((c) => [c.points.length / 3, c.cyclic])).toEqual([[points, false]]);
@@ -166,7 +170,7 @@ describe('tubes and ribbons', () => {
     [-3, 4],
     [1.7, 6],
   ])('bevel resolution %d makes rings of %d vertices', (bevelResolution, ring) => {
-    const m = curveToMesh(curveOf([path], { bevel_depth: 0.1, bevel_resolution: bevelResolution }));
+    const m = curveToMesh(curveFixtureOf([path], { bevel_depth: 0.1, bevel_resolution: bevelResolution }));
     expect(vertexTotal(m)).toBe(25 * ring);
     expect(faceTotal(m)).toBe(24 * ring);
     expect(m.curves).toBeUndefined();
@@ -178,7 +182,7 @@ describe('tubes and ribbons', () => {
       [1, 0, 0],
     ]);
     (line.points as { radius: number }[])[1]!.radius = 2;
-    const m = curveToMesh(curveOf([line], { bevel_depth: 0.5, bevel_resolution: 0 }));
+    const m = curveToMesh(curveFixtureOf([line], { bevel_depth: 0.5, bevel_resolution: 0 }));
     for (let v = 0; v < 8; v++) {
       const [x, y, z] = [m.positions[3 * v]!, m.positions[3 * v + 1]!, m.positions[3 * v + 2]!];
       expect(x).toBeCloseTo(v < 4 ? 0 : 1, 6);
@@ -196,7 +200,7 @@ describe('tubes and ribbons', () => {
 
   it('closes a cyclic tube and gives quads UVs, material and smoothing', () => {
     const loop = { ...bezierCircle(), use_smooth: true, material_index: 2 };
-    const m = curveToMesh(curveOf([loop], { bevel_depth: 0.1, bevel_resolution: 0, resolution_u: 2 }));
+    const m = curveToMesh(curveFixtureOf([loop], { bevel_depth: 0.1, bevel_resolution: 0, resolution_u: 2 }));
     expect(vertexTotal(m)).toBe(8 * 4);
     expect(faceTotal(m)).toBe(8 * 4);
     expect(Array.from(m.indices.subarray(0, 4))).toEqual([0, 4, 5, 1]);
@@ -212,14 +216,14 @@ describe('tubes and ribbons', () => {
       [1, 0, 0],
       [2, 0, 0],
     ]);
-    const m = curveToMesh(curveOf([line], { bevel_depth: 0.2, use_fill_caps: true }));
+    const m = curveToMesh(curveFixtureOf([line], { bevel_depth: 0.2, use_fill_caps: true }));
     expect(faceTotal(m)).toBe(2 * 12 + 2);
     const normals = faceNormals(m);
     expect(m.offsets[26]! - m.offsets[25]!).toBe(12);
     expect(normals[3 * 24]).toBeCloseTo(-1, 6);
     expect(normals[3 * 25]).toBeCloseTo(1, 6);
     // Caps need a bevel and an open spline.
-    expect(faceTotal(curveToMesh(curveOf([line], { extrude: 0.2, use_fill_caps: true })))).toBe(2);
+    expect(faceTotal(curveToMesh(curveFixtureOf([line], { extrude: 0.2, use_fill_caps: true })))).toBe(2);
   });
 
   it('extrudes a flat spline into walls, and a tilt of a quarter turn lays them flat', () => {
@@ -227,10 +231,10 @@ describe('tubes and ribbons', () => {
       [0, 0, 0],
       [1, 0, 0],
     ]);
-    const walls = curveToMesh(curveOf([line], { dimensions: '2D', extrude: 0.25 }));
+    const walls = curveToMesh(curveFixtureOf([line], { dimensions: '2D', extrude: 0.25 }));
     expect(zRange(walls)).toEqual([-0.25, 0.25]);
     for (const p of line.points as { tilt: number }[]) p.tilt = Math.PI / 2;
-    const band = curveToMesh(curveOf([line], { dimensions: '2D', extrude: 0.25 }));
+    const band = curveToMesh(curveFixtureOf([line], { dimensions: '2D', extrude: 0.25 }));
     const [lo, hi] = zRange(band);
     expect(hi - lo).toBeCloseTo(0, 6);
     expect(Math.abs(band.positions[1]!)).toBeCloseTo(0.25, 6);
@@ -241,7 +245,7 @@ describe('tubes and ribbons', () => {
       [0, 0, 0],
       [1, 0, 0],
     ]);
-    const m = curveToMesh(curveOf([line], { bevel_depth: 0.1, bevel_resolution: 0, extrude: 1 }));
+    const m = curveToMesh(curveFixtureOf([line], { bevel_depth: 0.1, bevel_resolution: 0, extrude: 1 }));
     const zs = Array.from({ length: 4 }, (_, k) => Number(m.positions[3 * k + 2]!.toFixed(4)));
     // Ring angles 0, 90, 180, 270 degrees: the upper half moves up by 1, the lower half down.
     expect(zs).toEqual([1, 1.1, 1, -1.1]);
@@ -251,7 +255,7 @@ describe('tubes and ribbons', () => {
 describe('packing', () => {
   it('equals building the same faces with meshFromFaces', () => {
     const m = curveToMesh(
-      curveOf(
+      curveFixtureOf(
         [
           bezierCircle(2),
           bezierCircle(1),
@@ -282,21 +286,21 @@ describe('text objects', () => {
   const glyph = { ...bezierCircle(), resolution_u: 0, order_u: 4, use_smooth: false, material_index: 0 };
 
   it('evaluates to an empty mesh before a layout provider is installed', () => {
-    const m = curveToMesh(curveOf([bezierCircle()], { body: 'A' }), true);
+    const m = curveToMesh(curveFixtureOf([bezierCircle()], { body: 'A' }), true);
     expect([vertexTotal(m), faceTotal(m), m.curves]).toEqual([0, 0, undefined]);
   });
 
   it('takes its splines from the installed provider and fills them flat', () => {
     setTextLayout({ layout: () => [glyph] });
-    const m = curveToMesh(curveOf([], { dimensions: '3D', resolution_u: 12 }), true);
+    const m = curveToMesh(curveFixtureOf([], { dimensions: '3D', resolution_u: 12 }), true);
     expect(faceTotal(m)).toBe(92);
     setTextLayout({ layout: () => [] });
-    expect(faceTotal(curveToMesh(curveOf([]), true))).toBe(0);
+    expect(faceTotal(curveToMesh(curveFixtureOf([]), true))).toBe(0);
   });
 
   it('reads a provider answer that is not a list as no splines', () => {
     setTextLayout({ layout: () => ({ splines: [glyph] }) });
-    expect(faceTotal(curveToMesh(curveOf([]), true))).toBe(0);
+    expect(faceTotal(curveToMesh(curveFixtureOf([]), true))).toBe(0);
   });
 });
 
@@ -322,7 +326,7 @@ describe('bad input', () => {
     ['no splines', []],
     ['only single points', [polySpline([[1, 1, 1]])]],
   ])('gives an empty mesh for a huge bevel resolution with %s', (_label, splines) => {
-    const m = curveToMesh(curveOf(splines, { bevel_depth: 0.1, bevel_resolution: 2e9 }));
+    const m = curveToMesh(curveFixtureOf(splines, { bevel_depth: 0.1, bevel_resolution: 2e9 }));
     expect(vertexTotal(m)).toBe(0);
     expect(faceTotal(m)).toBe(0);
   });
@@ -337,7 +341,7 @@ describe('bad input', () => {
     ]);
     expect(() =>
       curveToMesh(
-        curveOf(
+        curveFixtureOf(
           [
             bezierPath([
               [0, 0, 0],

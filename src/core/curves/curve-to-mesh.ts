@@ -5,7 +5,8 @@ import { splineFrames } from './frames';
 import { flag, list, num, text } from './read';
 import { tessellateSpline } from './tessellate';
 import { textLayoutSplines } from './text-layout';
-import type { CurveLike, CurveMesh, CurvePolyline, SampledSpline, Vec2 } from './types';
+import type { CurveLike, CurveMesh, CurvePolyline, SampledSpline } from './types';
+import type { Vec2 } from '../document/types';
 
 interface FillPiece {
   polygon: Vec2[];

@@ -1,4 +1,4 @@
-import type { Vec2 } from './types';
+import type { Vec2 } from '../document/types';
 
 /** Tolerance of the inside test, per squared unit of the outline's extent. */
 const EPS = 1e-12;

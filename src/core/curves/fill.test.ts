@@ -2,7 +2,7 @@ import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { bridgeHoles, nestFillContours, pointInPolygon, signedArea } from './fill';
 import { triangulateBridgedOutline } from './fill-triangulate';
-import type { Vec2 } from './types';
+import type { Vec2 } from '../document/types';
 
 function square(size: number, cx = 0, cy = 0): Vec2[] {
   const h = size / 2;

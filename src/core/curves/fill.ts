@@ -1,4 +1,4 @@
-import type { Vec2 } from './types';
+import type { Vec2 } from '../document/types';
 
 /** Half the sum of the edge cross products: positive for a counter-clockwise outline. */
 export function signedArea(points: readonly Vec2[]): number {

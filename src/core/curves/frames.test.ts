@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { splineFrames } from './frames';
-import type { Vec3 } from './types';
+import type { Vec3 } from '../document/types';
 
 const dot = (a: Vec3, b: Vec3) => a[0] * b[0] + a[1] * b[1] + a[2] * b[2];
 

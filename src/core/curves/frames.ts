@@ -1,4 +1,5 @@
-import type { SplineFrames, Vec3 } from './types';
+import type { SplineFrames } from './types';
+import type { Vec3 } from '../document/types';
 
 function unit(v: Vec3): Vec3 {
   const len = Math.hypot(v[0], v[1], v[2]);

@@ -8,9 +8,8 @@ export type {
   SplineLike,
   SplinePointRecord,
   TextLayoutProvider,
-  Vec2,
-  Vec3,
 } from './types';
+export type { Vec2, Vec3 } from '../document/types';
 export type { FillContour, FillGroup } from './fill';
 export { curveToMesh } from './curve-to-mesh';
 export { bridgeHoles, nestFillContours, pointInPolygon, signedArea } from './fill';

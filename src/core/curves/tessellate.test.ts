@@ -2,7 +2,7 @@ import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { MESH_BUDGET_MESSAGE } from '../mesh';
 import { bsplineBasis, curvePathPoints, MAX_NURBS_ORDER, tessellateSpline } from './tessellate';
-import { bezierCircle, bezierPath, curveOf, nurbsSpline, polySpline } from './test-fixtures';
+import { bezierCircle, bezierPath, curveFixtureOf, nurbsSpline, polySpline } from './testing/curve-fixtures';
 import type { SplineLike } from './types';
 
 const line3: [number, number, number][] = [
@@ -266,10 +266,10 @@ describe('limits and paths', () => {
   });
 
   it('gives the first spline sampled at the curve resolution', () => {
-    expect(curvePathPoints(curveOf([bezierPath(line3), bezierCircle()], { resolution_u: 2 }))).toHaveLength(
-      5,
-    );
-    expect(curvePathPoints(curveOf([]))).toEqual([]);
+    expect(
+      curvePathPoints(curveFixtureOf([bezierPath(line3), bezierCircle()], { resolution_u: 2 })),
+    ).toHaveLength(5);
+    expect(curvePathPoints(curveFixtureOf([]))).toEqual([]);
     expect(curvePathPoints({ splines: 'junk' })).toEqual([]);
   });
 });

@@ -1,6 +1,7 @@
 import { MESH_BUDGET, MESH_BUDGET_MESSAGE } from '../mesh';
 import { coord, flag, list, num, slot, text } from './read';
-import type { CurveLike, SampledSpline, Vec3 } from './types';
+import type { CurveLike, SampledSpline } from './types';
+import type { Vec3 } from '../document/types';
 
 /**
  * The highest NURBS order evaluated. Each sample costs the order squared, so an order as large as

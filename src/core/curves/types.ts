@@ -1,7 +1,5 @@
+import type { Vec3 } from '../document/types';
 import type { MeshArrays } from '../mesh';
-
-export type Vec2 = [number, number];
-export type Vec3 = [number, number, number];
 
 /** One point of a Bézier spline as stored. */
 export interface BezierPointRecord {

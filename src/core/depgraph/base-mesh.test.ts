@@ -5,7 +5,7 @@ import { buildBaseMesh } from './base-mesh';
 import { identityNumber } from './identity';
 import { meshSignature } from './signature';
 
-vi.mock('./kernels', () => import('./fake-kernels'));
+vi.mock('./kernels', async () => (await import('./testing/fake-kernels')).fakeKernelsModule);
 
 /** Two triangles sharing an edge: four vertices, six corners. */
 function quadMesh() {

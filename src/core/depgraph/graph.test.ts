@@ -1,12 +1,12 @@
 import { Matrix4, Quaternion, Vector3 } from 'three';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { newArmatureData } from '../document';
-import { calls, constraintTypes, modifierTypes, resetFakes } from './fake-kernels';
+import { calls, fakeConstraintTypes, fakeModifierTypes, resetFakes } from './testing/fake-kernels';
 import { DependencyGraph } from './graph';
 import { preEvaluateHooks } from './hooks';
-import { addEmpty, addMeshObject, sceneWithCollection } from './test-scene';
+import { addEmpty, addMeshObject, sceneWithCollection } from './testing/test-scene';
 
-vi.mock('./kernels', () => import('./fake-kernels'));
+vi.mock('./kernels', async () => (await import('./testing/fake-kernels')).fakeKernelsModule);
 
 beforeEach(() => {
   resetFakes();
@@ -34,7 +34,7 @@ describe('evaluation order', () => {
     const { doc, collection } = sceneWithCollection();
     const a = addEmpty(doc, 'A', [collection]);
     const b = addEmpty(doc, 'B', [collection]);
-    constraintTypes.set('COPY', { apply() {} });
+    fakeConstraintTypes.set('COPY', { apply() {} });
     a.constraints.push({ type: 'COPY', target: b.id });
     b.constraints.push({ type: 'COPY', target: a.id });
     const graph = new DependencyGraph(doc).evaluate();
@@ -50,8 +50,8 @@ describe('evaluation order', () => {
     const dep = addEmpty(doc, 'Dep', [collection]);
     const boneTarget = addEmpty(doc, 'BoneTarget', [collection]);
     const modDep = addEmpty(doc, 'ModDep', [collection]);
-    constraintTypes.set('WITH_DEPS', { apply() {}, deps: () => [dep.id, '', owner.id] });
-    modifierTypes.set('USES', { deps: () => [modDep.id, null], apply: (m) => m });
+    fakeConstraintTypes.set('WITH_DEPS', { apply() {}, deps: () => [dep.id, '', owner.id] });
+    fakeModifierTypes.set('USES', { deps: () => [modDep.id, null], apply: (m) => m });
     owner.constraints.push({ type: 'WITH_DEPS', target: muted.id, mute: true });
     owner.constraints.push({ type: 'WITH_DEPS', target: null });
     owner.pose = { Bone: { constraints: [{ target: boneTarget.id, mute: true }] } } as never;
@@ -191,12 +191,12 @@ describe('transforms', () => {
     const { doc, collection } = sceneWithCollection();
     const ob = addEmpty(doc, 'Ob', [collection]);
     const turned = new Quaternion().setFromAxisAngle(new Vector3(0, 0, 1), Math.PI / 2);
-    constraintTypes.set('MOVE', {
+    fakeConstraintTypes.set('MOVE', {
       apply: (w) => {
         w.compose(new Vector3(4, 0, 0), turned, new Vector3(3, 3, 3));
       },
     });
-    constraintTypes.set('FAIL', {
+    fakeConstraintTypes.set('FAIL', {
       apply: (w) => {
         w.makeTranslation(100, 100, 100);
         throw new Error('no target');
@@ -308,8 +308,8 @@ describe('evaluated meshes', () => {
   it('rebuilds a dependent when its dependency moves, and on every frame when time-dependent', () => {
     const { doc, collection, ob, graph } = setup();
     const target = addEmpty(doc, 'Target', [collection]);
-    modifierTypes.set('FOLLOW', { deps: (m) => [m.object as string], apply: (m) => m });
-    modifierTypes.set('WAVE', { timeDependent: () => true, apply: (m) => m });
+    fakeModifierTypes.set('FOLLOW', { deps: (m) => [m.object as string], apply: (m) => m });
+    fakeModifierTypes.set('WAVE', { timeDependent: () => true, apply: (m) => m });
     ob.modifiers.push({ type: 'FOLLOW', object: target.id } as never);
     graph.evaluate();
     graph.evaluate();
@@ -328,7 +328,7 @@ describe('evaluated meshes', () => {
   it('keeps a failing modifier error and does not retry it until the signature changes', () => {
     const { ob, graph } = setup();
     let runs = 0;
-    modifierTypes.set('BROKEN', {
+    fakeModifierTypes.set('BROKEN', {
       apply: () => {
         runs++;
         throw new Error('bad input');

@@ -10,5 +10,6 @@ export { newMaterial, newWorld } from './materials';
 export { newMeshData } from './mesh-data';
 export { linkPrincipledToOutput, newGeometryNodeTree, newMaterialTree } from './node-trees';
 export { newObject } from './object';
+export { type Loose, plainRecord } from './plain-record';
 export { newArmatureData, newCamera, newCurveData, newLatticeData, newLight } from './object-data';
 export { defaultRenderSettings, defaultToolSettings, newScene } from './scene';

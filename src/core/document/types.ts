@@ -97,7 +97,7 @@ export interface NodeTreeRecord extends LooseRecord {
 // ---- Animation, stacks and poses (owned in detail by their subsystems) ----
 
 /** Lists are typed by the animation subsystem; its records assign here without casts. */
-export interface AnimationData {
+export interface StoredAnimationData {
   action: string | null;
   nla_tracks: unknown[];
   drivers: unknown[];
@@ -113,7 +113,7 @@ export interface FCurveRecord {
   keyframe_points: unknown[];
 }
 
-export interface ModifierRecord extends LooseRecord {
+export interface StoredModifierRecord extends LooseRecord {
   type: string;
   name?: string;
 }
@@ -324,9 +324,9 @@ export interface ObjectRecord {
   empty_display_size: number;
   instance_type: string;
   instance_collection: string | null;
-  modifiers: ModifierRecord[];
+  modifiers: StoredModifierRecord[];
   constraints: ConstraintRecord[];
-  animation_data: AnimationData | null;
+  animation_data: StoredAnimationData | null;
   pose: PoseRecord | null;
   active_material_index: number;
   rigid_body: LooseRecord | null;

@@ -3,7 +3,7 @@ import { App } from '../app/app';
 import { setApp } from '../app/holder';
 import { ManualScheduler } from '../app/scheduler';
 import { uiStateHooks } from '../autosave/ui-state';
-import { resetFakes } from '../depgraph/fake-kernels';
+import { resetFakes } from '../depgraph/testing/fake-kernels';
 import { defaultDocument, type Document } from '../document';
 import { operators } from '../operators';
 import { type AndroidFilesBridge, setAndroidBridge } from '../platform/android-bridge';
@@ -20,7 +20,10 @@ import { register } from './register';
 import { saveProject } from './save-project';
 import type { FormatEntry } from './types';
 
-vi.mock('../depgraph/kernels', () => import('../depgraph/fake-kernels'));
+vi.mock(
+  '../depgraph/kernels',
+  async () => (await import('../depgraph/testing/fake-kernels')).fakeKernelsModule,
+);
 
 let app: App;
 let downloads: { bytes: Uint8Array; name: string; type: string }[];

@@ -10,7 +10,7 @@ export function setLegacySceneImporter(fn: LegacySceneImporter | null): void {
   importer = fn;
 }
 
-export function importLegacyScene(text: string): Document {
+export function importLegacySceneFile(text: string): Document {
   if (!importer) throw new Error('Legacy scene files cannot be read in this build.');
   return importer(text);
 }

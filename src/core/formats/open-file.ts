@@ -6,13 +6,13 @@ import type { Document } from '../document';
 import { androidBridge } from '../platform/android-bridge';
 import type { PickedFile } from '../platform/files';
 import { isProjectFile, readProject } from '../project';
-import { isRecord } from '../project/validate';
+import { projectIsRecord } from '../project/validate';
 import { deepClone } from '../undo';
 import { failureMessage, isAbortError } from './abort';
 import { ANDROID_FILE_LIMIT } from './android-save';
 import { legacyProjectName } from './file-names';
 import { installDocument } from './install-document';
-import { importLegacyScene } from './legacy-scene';
+import { importLegacySceneFile } from './legacy-scene';
 import { importerForName } from './registry';
 import type { ImportOutcome } from './types';
 import { guardUnsavedChanges } from './unsaved-guard';
@@ -40,7 +40,7 @@ interface Before {
 }
 
 function applyStoredUi(ui: unknown): void {
-  if (!isRecord(ui)) return;
+  if (!projectIsRecord(ui)) return;
   try {
     uiStateHooks.load(ui);
   } catch (e) {
@@ -91,7 +91,7 @@ export async function openFile(
       return;
     }
     if (lower.endsWith('.json')) {
-      const doc = importLegacyScene(new TextDecoder().decode(bytes));
+      const doc = importLegacySceneFile(new TextDecoder().decode(bytes));
       installDocument(app, doc);
       app.filename = legacyProjectName(name);
       app.dirty = false;

@@ -8,7 +8,7 @@ export {
 export { importLegacyScene, legacyMatrix } from './import-scene';
 export { mirrorTopology } from './mirror';
 export { applyLegacyModifiers, checkLegacyModifiers } from './modifiers';
-export { polygonNormal, triangulateFace } from './polygon';
+export { polygonNormal, triangulateLegacyFace } from './polygon';
 export { type LegacyScene, readLegacyScene } from './read-scene';
 export { type RenderMesh, renderMesh, renderMeshFromTopology } from './render-mesh';
 export { subdivideTopology } from './subdivide';

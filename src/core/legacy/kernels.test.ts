@@ -2,7 +2,7 @@ import { createHash } from 'node:crypto';
 import { describe, expect, it } from 'vitest';
 import { type LegacyMirror, mirrorAcross } from './mirror';
 import { subdivideTopology } from './subdivide';
-import { house, polygonMesh, strip } from './testing';
+import { house, polygonMesh, strip } from './testing/legacy-fixtures';
 import type { LegacyTopology } from './topology';
 
 /** Length and digest of every array of a polygon mesh. */

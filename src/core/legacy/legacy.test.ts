@@ -1,10 +1,17 @@
 import { describe, expect, it } from 'vitest';
 import { importLegacyScene } from './import-scene';
 import { mirrorTopology } from './mirror';
-import { triangulateFace } from './polygon';
+import { triangulateLegacyFace } from './polygon';
 import { readLegacyScene } from './read-scene';
 import { subdivideTopology } from './subdivide';
-import { CUBE_FACES, CUBE_POSITIONS, object, scene, topologyRecord, u32 } from './testing';
+import {
+  CUBE_FACES,
+  CUBE_POSITIONS,
+  legacyObject,
+  scene,
+  topologyRecord,
+  u32,
+} from './testing/legacy-fixtures';
 import { faceRecords, topologyFromFaces, validateTopology } from './topology';
 
 const light = (type: string, intensity: number, angle = 45) => ({
@@ -21,7 +28,7 @@ const quadMesh = { id: 'q', topology: topologyRecord([0, 0, 0, 1, 0, 0, 1, 1, 0,
 
 describe('readLegacyScene refuses bad files with their message', () => {
   const groups = (n: number) =>
-    Array.from({ length: n }, (_, i) => object(`g${i}`, 'group', i ? { parentId: `g${i - 1}` } : {}));
+    Array.from({ length: n }, (_, i) => legacyObject(`g${i}`, 'group', i ? { parentId: `g${i - 1}` } : {}));
   it.each([
     ['not JSON', '{', 'This file is not valid JSON. Choose a .3d.json scene file.'],
     ['version 6', scene(6, []), 'Unsupported scene format or version.'],
@@ -35,7 +42,7 @@ describe('readLegacyScene refuses bad files with their message', () => {
       'too many objects',
       scene(
         1,
-        Array.from({ length: 5001 }, (_, i) => object(`o${i}`, 'cube')),
+        Array.from({ length: 5001 }, (_, i) => legacyObject(`o${i}`, 'cube')),
       ),
       'Invalid scene name or object list (maximum 5,000 objects).',
     ],
@@ -65,47 +72,50 @@ describe('readLegacyScene refuses bad files with their message', () => {
     ],
     [
       'kind not in version 1',
-      scene(1, [object('a', 'mesh')]),
+      scene(1, [legacyObject('a', 'mesh')]),
       'Scene contains an invalid object, duplicate ID, or out-of-range transform.',
     ],
     [
       'scale out of range',
-      scene(1, [object('a', 'cube', { scale: [0, 1, 1] })]),
+      scene(1, [legacyObject('a', 'cube', { scale: [0, 1, 1] })]),
       'Scene contains an invalid object, duplicate ID, or out-of-range transform.',
     ],
-    ['mesh missing', scene(2, [object('a', 'mesh', { meshId: 'nope' })]), 'Object mesh is missing.'],
+    ['mesh missing', scene(2, [legacyObject('a', 'mesh', { meshId: 'nope' })]), 'Object mesh is missing.'],
     [
       'non-uniform group',
-      scene(2, [object('g', 'group', { scale: [1, 2, 1] })]),
+      scene(2, [legacyObject('g', 'group', { scale: [1, 2, 1] })]),
       'Group scales must be uniform.',
     ],
     [
       'nine lights',
       scene(
         5,
-        Array.from({ length: 9 }, (_, i) => object(`l${i}`, 'light', { light: light('point', 1) })),
+        Array.from({ length: 9 }, (_, i) => legacyObject(`l${i}`, 'light', { light: light('point', 1) })),
       ),
       'A scene supports up to eight lights.',
     ],
     [
       'bad camera',
-      scene(5, [object('c', 'camera', { camera: { focalLength: 50, near: 10, far: 5 } })]),
+      scene(5, [legacyObject('c', 'camera', { camera: { focalLength: 50, near: 10, far: 5 } })]),
       'Camera needs a focal length of 8 to 300 mm and a far clip greater than its near clip.',
     ],
     [
       'active camera not a camera',
-      scene(1, [object('a', 'cube')], { activeCamera: 'a' }),
+      scene(1, [legacyObject('a', 'cube')], { activeCamera: 'a' }),
       'Invalid active camera.',
     ],
     ['65 ancestors', scene(2, [...groups(66)]), 'Invalid or cyclic scene hierarchy.'],
     [
       'parent cycle',
-      scene(2, [object('a', 'group', { parentId: 'b' }), object('b', 'group', { parentId: 'a' })]),
+      scene(2, [
+        legacyObject('a', 'group', { parentId: 'b' }),
+        legacyObject('b', 'group', { parentId: 'a' }),
+      ]),
       'Invalid or cyclic scene hierarchy.',
     ],
     [
       'duplicate selection',
-      scene(1, [object('a', 'cube')], { selection: ['a', 'a'] }),
+      scene(1, [legacyObject('a', 'cube')], { selection: ['a', 'a'] }),
       'Scene selection is invalid.',
     ],
     [
@@ -122,7 +132,7 @@ describe('readLegacyScene refuses bad files with their message', () => {
     ],
     [
       'empty modifier stack',
-      scene(4, [object('a', 'mesh', { baseMeshId: 'q', meshId: 'd', modifiers: [] })], {
+      scene(4, [legacyObject('a', 'mesh', { baseMeshId: 'q', meshId: 'd', modifiers: [] })], {
         meshes: [quadMesh],
       }),
       'Empty modifier stacks must use their source mesh directly.',
@@ -132,7 +142,7 @@ describe('readLegacyScene refuses bad files with their message', () => {
       scene(
         4,
         [
-          object('a', 'mesh', {
+          legacyObject('a', 'mesh', {
             baseMeshId: 'q',
             meshId: 'q',
             modifiers: [{ id: 'm', enabled: true, type: 'subdivision', levels: 1 }],
@@ -144,7 +154,7 @@ describe('readLegacyScene refuses bad files with their message', () => {
     ],
     [
       'edit selection index out of range',
-      scene(3, [object('a', 'mesh', { meshId: 'q' })], {
+      scene(3, [legacyObject('a', 'mesh', { meshId: 'q' })], {
         meshes: [quadMesh],
         selection: ['a'],
         edit: { objectId: 'a', mode: 'face', ids: [1] },
@@ -160,7 +170,7 @@ describe('readLegacyScene refuses bad files with their message', () => {
       format: '3d-scene',
       version: '5',
       name: 'S',
-      objects: [object('l', 'light', { light: light('point', 1) })],
+      objects: [legacyObject('l', 'light', { light: light('point', 1) })],
       selection: [],
       meshes: [],
       textures: [],
@@ -173,7 +183,7 @@ describe('readLegacyScene refuses bad files with their message', () => {
 
 describe('importLegacyScene', () => {
   it('opens a version-1 cube into a new collection', () => {
-    const doc = importLegacyScene(scene(1, [object('box', 'cube')], { selection: ['box'] }));
+    const doc = importLegacyScene(scene(1, [legacyObject('box', 'cube')], { selection: ['box'] }));
     const master = doc.collections[doc.scene.collection]!;
     const col = doc.collections[master.children[0]!]!;
     expect(col.name).toBe('Collection');
@@ -185,14 +195,14 @@ describe('importLegacyScene', () => {
   });
 
   it('moves Y-up positions into Z-up space', () => {
-    const doc = importLegacyScene(scene(1, [object('a', 'cube', { position: [1, 2, 3] })]));
+    const doc = importLegacyScene(scene(1, [legacyObject('a', 'cube', { position: [1, 2, 3] })]));
     const ob = Object.values(doc.objects)[0]!;
     expect(ob.location.map((v) => +v.toFixed(6))).toEqual([1, -3, 2]);
   });
 
   it('shares one "Mesh" data-block between objects of one legacy mesh', () => {
     const doc = importLegacyScene(
-      scene(3, [object('a', 'mesh', { meshId: 'q' }), object('b', 'mesh', { meshId: 'q' })], {
+      scene(3, [legacyObject('a', 'mesh', { meshId: 'q' }), legacyObject('b', 'mesh', { meshId: 'q' })], {
         meshes: [quadMesh],
       }),
     );
@@ -205,14 +215,14 @@ describe('importLegacyScene', () => {
     ['directional', 3, 'SUN', 3],
     ['point', 2, 'POINT', 25],
   ])('turns a %s light of intensity %d into %s of energy %d', (type, intensity, kind, energy) => {
-    const doc = importLegacyScene(scene(5, [object('l', 'light', { light: light(type, intensity) })]));
+    const doc = importLegacyScene(scene(5, [legacyObject('l', 'light', { light: light(type, intensity) })]));
     const l = Object.values(doc.lights)[0]!;
     expect(l.type).toBe(kind);
     expect(l.energy).toBe(energy);
   });
 
   it('gives a spot of angle 90 a spot size of a quarter turn', () => {
-    const doc = importLegacyScene(scene(5, [object('l', 'light', { light: light('spot', 1, 90) })]));
+    const doc = importLegacyScene(scene(5, [legacyObject('l', 'light', { light: light('spot', 1, 90) })]));
     expect(Object.values(doc.lights)[0]!.spot_size).toBeCloseTo(Math.PI / 2, 12);
   });
 
@@ -230,7 +240,7 @@ describe('importLegacyScene', () => {
       },
     ];
     const doc = importLegacyScene(
-      scene(4, [object('a', 'mesh', { baseMeshId: 'q', meshId: 'd', modifiers: mods })], {
+      scene(4, [legacyObject('a', 'mesh', { baseMeshId: 'q', meshId: 'd', modifiers: mods })], {
         meshes: [quadMesh],
       }),
     );
@@ -245,8 +255,8 @@ describe('importLegacyScene', () => {
   it('keeps the placement of a child under a moved group', () => {
     const doc = importLegacyScene(
       scene(2, [
-        object('g', 'group', { position: [5, 0, 0], scale: [2, 2, 2] }),
-        object('c', 'cube', { parentId: 'g', position: [1, 2, 3] }),
+        legacyObject('g', 'group', { position: [5, 0, 0], scale: [2, 2, 2] }),
+        legacyObject('c', 'cube', { parentId: 'g', position: [1, 2, 3] }),
       ]),
     );
     const child = Object.values(doc.objects).find((o) => o.name === 'c')!;
@@ -277,7 +287,7 @@ describe('polygon kernels', () => {
       'The edit would collapse a face.',
     ],
   ])('refuses a %s face', (_l, points, message) => {
-    expect(() => triangulateFace(points)).toThrow(message);
+    expect(() => triangulateLegacyFace(points)).toThrow(message);
   });
 
   it('cuts an L-shaped hexagon into four triangles clear of the notch', () => {
@@ -289,7 +299,7 @@ describe('polygon kernels', () => {
       [1, 2, 0],
       [0, 2, 0],
     ];
-    const tris = triangulateFace(pts);
+    const tris = triangulateLegacyFace(pts);
     expect(tris.length).toBe(12);
     // The notch centre (1.5, 1.5) lies in no triangle.
     for (let t = 0; t < tris.length; t += 3) {

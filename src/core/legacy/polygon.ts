@@ -16,7 +16,7 @@ export function polygonNormal(points: readonly (readonly number[])[]): [number, 
 }
 
 /** Corner indices of the face's triangles by ear clipping in the face's dominant plane. */
-export function triangulateFace(points: readonly (readonly number[])[]): number[] {
+export function triangulateLegacyFace(points: readonly (readonly number[])[]): number[] {
   const n = polygonNormal(points);
   if (Math.hypot(n[0], n[1], n[2]) < 0.5) throw new Error('The edit would collapse a face.');
   const ax = Math.abs(n[0]);

@@ -1,4 +1,4 @@
-import { triangulateFace } from './polygon';
+import { triangulateLegacyFace } from './polygon';
 import { type LegacyTopology, validateTopology } from './topology';
 
 /** Triangle-corner vertices ready for drawing: position then normal per corner. */
@@ -47,7 +47,7 @@ export function renderMeshFromTopology(id: string, m: LegacyTopology): RenderMes
       const v = m.indices[c]!;
       points.push([m.positions[v * 3]!, m.positions[v * 3 + 1]!, m.positions[v * 3 + 2]!]);
     }
-    const tris = triangulateFace(points);
+    const tris = triangulateLegacyFace(points);
     for (let t = 0; t < tris.length; t += 3) faces.push(f);
     for (const k of tris) {
       const c = start + k;

@@ -19,10 +19,13 @@ import {
   topologySize,
 } from './stack-size';
 import { subdivideTopology } from './subdivide';
-import { cubeStackScene, cubeTopology, mirror, strip, subdivision } from './testing';
+import { cubeStackScene, cubeTopology, mirror, strip, subdivision } from './testing/legacy-fixtures';
 import { type LegacyTopology, SIZE_MESSAGE } from './topology';
 
-vi.mock('../depgraph/kernels', () => import('../depgraph/fake-kernels'));
+vi.mock(
+  '../depgraph/kernels',
+  async () => (await import('../depgraph/testing/fake-kernels')).fakeKernelsModule,
+);
 
 const cube = cubeTopology;
 

@@ -25,6 +25,6 @@ export { planeMesh } from './primitives/plane';
 export { robotHeadMesh } from './primitives/robot-head';
 export { torusMesh } from './primitives/torus';
 export { uvSphereMesh } from './primitives/uv-sphere';
-export { isFaceSelected, selectedVertices } from './selection';
+export { isFaceSelected, selectedVertices, storeSelection } from './selection';
 export { triangulateFace } from './triangulate';
 export { vertexFaceMap, vertexNeighbours } from './vertex-faces';

@@ -19,3 +19,14 @@ export function isFaceSelected(mesh: MeshArrays & MeshDataFields, face: number):
   for (let c = start; c < end; c++) if (!flags[mesh.indices[c]!]) return false;
   return true;
 }
+
+/**
+ * Stores the selection as a new array. Selection never reaches hidden vertices: they keep what
+ * they had, so that a later delete cannot take geometry the user does not see.
+ */
+export function storeSelection(mesh: MeshDataFields, next: Uint8Array): void {
+  const old = mesh.select_vert;
+  const hide = mesh.hide_vert;
+  if (hide) for (let v = 0; v < next.length; v++) if (hide[v]) next[v] = old?.[v] ? 1 : 0;
+  mesh.select_vert = next;
+}

@@ -1,4 +1,4 @@
-import { unbuiltKernel } from './kernel-slot';
+import { unregisteredKernel } from './kernel-slot';
 import { readObjectId } from './settings';
 import type { ModifierRecord, ModifierType } from './types';
 
@@ -35,7 +35,7 @@ export function builtinModifierTypes(): ModifierType[] {
         offset_u: 0,
         offset_v: 0,
       }),
-      apply: unbuiltKernel,
+      apply: unregisteredKernel,
     },
     {
       type: 'BUILD',
@@ -50,7 +50,7 @@ export function builtinModifierTypes(): ModifierType[] {
         seed: 0,
         use_reverse: false,
       }),
-      apply: unbuiltKernel,
+      apply: unregisteredKernel,
     },
     {
       type: 'EDGE_SPLIT',
@@ -58,7 +58,7 @@ export function builtinModifierTypes(): ModifierType[] {
       category: 'GENERATE',
       icon: 'mod_edgesplit',
       defaults: () => ({ use_edge_angle: true, split_angle: Math.PI / 6, use_edge_sharp: true }),
-      apply: unbuiltKernel,
+      apply: unregisteredKernel,
     },
     {
       type: 'MASK',
@@ -66,7 +66,7 @@ export function builtinModifierTypes(): ModifierType[] {
       category: 'GENERATE',
       icon: 'mod_mask',
       defaults: () => ({ mode: 'VERTEX_GROUP', vertex_group: '', invert_vertex_group: false, threshold: 0 }),
-      apply: unbuiltKernel,
+      apply: unregisteredKernel,
     },
     {
       type: 'MIRROR',
@@ -89,7 +89,7 @@ export function builtinModifierTypes(): ModifierType[] {
         mirror_offset_v: 0,
         use_mirror_vertex_groups: true,
       }),
-      apply: unbuiltKernel,
+      apply: unregisteredKernel,
     },
     {
       type: 'SCREW',
@@ -108,7 +108,7 @@ export function builtinModifierTypes(): ModifierType[] {
         use_smooth_shade: true,
         use_flip: false,
       }),
-      apply: unbuiltKernel,
+      apply: unregisteredKernel,
     },
     {
       type: 'SOLIDIFY',
@@ -125,7 +125,7 @@ export function builtinModifierTypes(): ModifierType[] {
         material_offset_rim: 0,
         vertex_group: '',
       }),
-      apply: unbuiltKernel,
+      apply: unregisteredKernel,
     },
     {
       type: 'SUBSURF',
@@ -143,7 +143,7 @@ export function builtinModifierTypes(): ModifierType[] {
         uv_smooth: 'PRESERVE_BOUNDARIES',
         boundary_smooth: 'ALL',
       }),
-      apply: unbuiltKernel,
+      apply: unregisteredKernel,
     },
     {
       type: 'TRIANGULATE',
@@ -151,7 +151,7 @@ export function builtinModifierTypes(): ModifierType[] {
       category: 'GENERATE',
       icon: 'mod_triangulate',
       defaults: () => ({ quad_method: 'BEAUTY', ngon_method: 'BEAUTY', min_vertices: 4 }),
-      apply: unbuiltKernel,
+      apply: unregisteredKernel,
     },
     {
       type: 'WELD',
@@ -159,7 +159,7 @@ export function builtinModifierTypes(): ModifierType[] {
       category: 'GENERATE',
       icon: 'automerge_off',
       defaults: () => ({ merge_threshold: 0.001, mode: 'ALL' }),
-      apply: unbuiltKernel,
+      apply: unregisteredKernel,
     },
     {
       type: 'WIREFRAME',
@@ -167,7 +167,7 @@ export function builtinModifierTypes(): ModifierType[] {
       category: 'GENERATE',
       icon: 'mod_wireframe',
       defaults: () => ({ thickness: 0.02, use_replace: true }),
-      apply: unbuiltKernel,
+      apply: unregisteredKernel,
     },
     {
       type: 'ARMATURE',
@@ -182,7 +182,7 @@ export function builtinModifierTypes(): ModifierType[] {
         use_bone_envelopes: false,
         use_deform_preserve_volume: false,
       }),
-      apply: unbuiltKernel,
+      apply: unregisteredKernel,
     },
     {
       type: 'CAST',
@@ -199,7 +199,7 @@ export function builtinModifierTypes(): ModifierType[] {
         use_z: true,
         vertex_group: '',
       }),
-      apply: unbuiltKernel,
+      apply: unregisteredKernel,
     },
     {
       type: 'CURVE',
@@ -209,7 +209,7 @@ export function builtinModifierTypes(): ModifierType[] {
       deformOnly: true,
       deps: objectFields('object'),
       defaults: () => ({ object: null, deform_axis: 'POS_X', vertex_group: '' }),
-      apply: unbuiltKernel,
+      apply: unregisteredKernel,
     },
     {
       type: 'DISPLACE',
@@ -225,7 +225,7 @@ export function builtinModifierTypes(): ModifierType[] {
         vertex_group: '',
         texture: { type: 'CLOUDS', noise_scale: 0.25, noise_depth: 2, contrast: 1, brightness: 1 },
       }),
-      apply: unbuiltKernel,
+      apply: unregisteredKernel,
     },
     {
       type: 'HOOK',
@@ -243,7 +243,7 @@ export function builtinModifierTypes(): ModifierType[] {
         matrix_inverse: IDENTITY.slice(),
         vertex_group: '',
       }),
-      apply: unbuiltKernel,
+      apply: unregisteredKernel,
     },
     {
       type: 'LAPLACIANSMOOTH',
@@ -252,7 +252,7 @@ export function builtinModifierTypes(): ModifierType[] {
       icon: 'mod_smooth',
       deformOnly: true,
       defaults: () => ({ iterations: 1, lambda_factor: 0.5, use_volume_preserve: true, vertex_group: '' }),
-      apply: unbuiltKernel,
+      apply: unregisteredKernel,
     },
     {
       type: 'LATTICE',
@@ -262,7 +262,7 @@ export function builtinModifierTypes(): ModifierType[] {
       deformOnly: true,
       deps: objectFields('object'),
       defaults: () => ({ object: null, strength: 1, vertex_group: '' }),
-      apply: unbuiltKernel,
+      apply: unregisteredKernel,
     },
     {
       type: 'SHRINKWRAP',
@@ -272,7 +272,7 @@ export function builtinModifierTypes(): ModifierType[] {
       deformOnly: true,
       deps: objectFields('target'),
       defaults: () => ({ target: null, wrap_method: 'NEAREST_SURFACEPOINT', offset: 0, vertex_group: '' }),
-      apply: unbuiltKernel,
+      apply: unregisteredKernel,
     },
     {
       type: 'SIMPLE_DEFORM',
@@ -290,7 +290,7 @@ export function builtinModifierTypes(): ModifierType[] {
         limits: [0, 1],
         vertex_group: '',
       }),
-      apply: unbuiltKernel,
+      apply: unregisteredKernel,
     },
     {
       type: 'SMOOTH',
@@ -306,7 +306,7 @@ export function builtinModifierTypes(): ModifierType[] {
         use_z: true,
         vertex_group: '',
       }),
-      apply: unbuiltKernel,
+      apply: unregisteredKernel,
     },
     {
       type: 'WARP',
@@ -322,7 +322,7 @@ export function builtinModifierTypes(): ModifierType[] {
         falloff_radius: 1,
         vertex_group: '',
       }),
-      apply: unbuiltKernel,
+      apply: unregisteredKernel,
     },
     {
       type: 'WAVE',
@@ -342,7 +342,7 @@ export function builtinModifierTypes(): ModifierType[] {
         speed: 0.25,
         vertex_group: '',
       }),
-      apply: unbuiltKernel,
+      apply: unregisteredKernel,
     },
     {
       type: 'SMOOTH_BY_ANGLE',
@@ -350,7 +350,7 @@ export function builtinModifierTypes(): ModifierType[] {
       category: 'NORMALS',
       icon: 'mod_normaledit',
       defaults: () => ({ angle: Math.PI / 6, use_pin_to_last: false }),
-      apply: unbuiltKernel,
+      apply: unregisteredKernel,
     },
   ];
 }

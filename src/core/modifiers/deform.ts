@@ -1,6 +1,6 @@
 import type { EvaluatedMesh } from '../mesh';
 import type { ModifierRecord } from './types';
-import { readBool, readString } from './settings';
+import { readModifierBool, readModifierString } from './settings';
 import { withPositions } from './vertex-normals';
 import { vertexGroupWeights } from './weights';
 
@@ -18,8 +18,8 @@ export function deformWithGroup(
   modifier: ModifierRecord,
   move: MoveVertex,
 ): EvaluatedMesh {
-  const group = vertexGroupWeights(mesh, readString(modifier, 'vertex_group', ''));
-  const invert = readBool(modifier, 'invert_vertex_group', false);
+  const group = vertexGroupWeights(mesh, readModifierString(modifier, 'vertex_group', ''));
+  const invert = readModifierBool(modifier, 'invert_vertex_group', false);
   const src = mesh.positions;
   const count = Math.floor(src.length / 3);
   const out = new Float32Array(src.length);

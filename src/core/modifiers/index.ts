@@ -18,12 +18,19 @@ export { builtinModifierTypes } from './builtin-types';
 export { copyFaces } from './copy-faces';
 export { dropDegenerateFaces } from './degenerate';
 export { deformWithGroup } from './deform';
-export { unbuiltKernel } from './kernel-slot';
+export { unregisteredKernel } from './kernel-slot';
 export { relativeObjectMatrix, toMatrix4 } from './matrix';
 export { newModifier, uniqueModifierName } from './naming';
 export { register } from './register';
 export { modifierTypes, registerModifierType } from './registry';
-export { readBool, readBoolList, readNumber, readNumberList, readObjectId, readString } from './settings';
+export {
+  readModifierBool,
+  readBoolList,
+  readModifierNumber,
+  readNumberList,
+  readObjectId,
+  readModifierString,
+} from './settings';
 export { runModifierStack } from './stack';
 export { transformMesh } from './transform-mesh';
 export { vertexNormals, withPositions } from './vertex-normals';

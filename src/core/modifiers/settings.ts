@@ -8,17 +8,17 @@ function own(record: object, field: string): unknown {
 }
 
 /** A finite number, else the fallback. */
-export function readNumber(record: object, field: string, fallback: number): number {
+export function readModifierNumber(record: object, field: string, fallback: number): number {
   const v = own(record, field);
   return typeof v === 'number' && Number.isFinite(v) ? v : fallback;
 }
 
-export function readBool(record: object, field: string, fallback: boolean): boolean {
+export function readModifierBool(record: object, field: string, fallback: boolean): boolean {
   const v = own(record, field);
   return typeof v === 'boolean' ? v : fallback;
 }
 
-export function readString(record: object, field: string, fallback: string): string {
+export function readModifierString(record: object, field: string, fallback: string): string {
   const v = own(record, field);
   return typeof v === 'string' ? v : fallback;
 }

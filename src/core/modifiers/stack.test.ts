@@ -5,7 +5,7 @@ import { deformWithGroup } from './deform';
 import { newModifier } from './naming';
 import { register } from './register';
 import { modifierTypes, registerModifierType } from './registry';
-import { readNumber } from './settings';
+import { readModifierNumber } from './settings';
 import { runModifierStack } from './stack';
 import type { Document, ObjectRecord } from '../document';
 import type { ModifierContext, ModifierRecord } from './types';
@@ -14,7 +14,7 @@ const TEST_TYPES = ['LIFT', 'GROW', 'FAIL', 'HUGE'];
 
 /** Moves every vertex up by `amount` (default 1). */
 function lift(mesh: EvaluatedMesh, m: ModifierRecord): EvaluatedMesh {
-  const amount = readNumber(m, 'amount', 1);
+  const amount = readModifierNumber(m, 'amount', 1);
   return deformWithGroup(mesh, m, (p) => {
     p[2] += amount;
   });
@@ -149,7 +149,7 @@ describe('modifier stack', () => {
     expect(error).toBe(`Huge: ${MESH_BUDGET_MESSAGE}`);
   });
 
-  it('skips unknown types, unbuilt kernels and records that are not modifiers', () => {
+  it('skips unknown types, kernels not yet registered and records that are not modifiers', () => {
     const mods: unknown[] = [{ type: 'NOPE', name: 'Nope' }, null, 'x', ...stackOf('SUBSURF', 'MIRROR')];
     const { base, mesh, error } = run(mods);
     expect(mesh).toBe(base);

@@ -1,7 +1,7 @@
 import type { EvaluatedMesh } from '../mesh';
-import { unbuiltKernel } from './kernel-slot';
+import { unregisteredKernel } from './kernel-slot';
 import { modifierTypes } from './registry';
-import { readBool } from './settings';
+import { readModifierBool } from './settings';
 import type { ModifierContext, ModifierRecord, ModifierStackResult } from './types';
 
 /** The text of a thrown value: an error's message, else the value itself as text. */
@@ -37,11 +37,15 @@ export function runModifierStack(
     if (entry === null || typeof entry !== 'object') continue;
     const modifier = entry as ModifierRecord;
     const type = typeof modifier.type === 'string' ? modifierTypes.get(modifier.type) : undefined;
-    if (!type || type.apply === unbuiltKernel) continue;
-    if (ctx.render ? !readBool(modifier, 'show_render', true) : !readBool(modifier, 'show_viewport', true))
+    if (!type || type.apply === unregisteredKernel) continue;
+    if (
+      ctx.render
+        ? !readModifierBool(modifier, 'show_render', true)
+        : !readModifierBool(modifier, 'show_viewport', true)
+    )
       continue;
     const editDefault = type.supportsEditMode === true || type.deformOnly === true;
-    if (editMode && !readBool(modifier, 'show_in_editmode', editDefault)) continue;
+    if (editMode && !readModifierBool(modifier, 'show_in_editmode', editDefault)) continue;
     try {
       mesh = type.apply(mesh, modifier, ctx);
     } catch (err) {
@@ -49,7 +53,7 @@ export function runModifierStack(
       return { mesh, cage, error: `${name}: ${thrownText(err)}` };
     }
     if (type.deformOnly === true) {
-      if (editMode && !generated && readBool(modifier, 'show_on_cage', false)) cage = mesh;
+      if (editMode && !generated && readModifierBool(modifier, 'show_on_cage', false)) cage = mesh;
     } else {
       generated = true;
     }

@@ -7,7 +7,14 @@ import { deformWithGroup } from './deform';
 import { dropDegenerateFaces } from './degenerate';
 import { relativeObjectMatrix } from './matrix';
 import { newModifier } from './naming';
-import { readBool, readBoolList, readNumber, readNumberList, readObjectId, readString } from './settings';
+import {
+  readModifierBool,
+  readBoolList,
+  readModifierNumber,
+  readNumberList,
+  readObjectId,
+  readModifierString,
+} from './settings';
 import { transformMesh } from './transform-mesh';
 import type { Document, ObjectRecord } from '../document';
 import type { ModifierContext } from './types';
@@ -269,15 +276,15 @@ describe('reading settings', () => {
   }) as Record<string, unknown>;
 
   it.each([
-    [readNumber(rec, 'n', 9), 2],
-    [readNumber(rec, 'wrong', 9), 9],
-    [readNumber(rec, 'nan', 9), 9],
-    [readNumber(rec, 'inherited', 9), 9],
-    [readNumber(rec, 'constructor', 9), 9],
-    [readString(rec, 's', 'd'), 'x'],
-    [readString(rec, 'n', 'd'), 'd'],
-    [readBool(rec, 'b', false), true],
-    [readBool(rec, 'n', false), false],
+    [readModifierNumber(rec, 'n', 9), 2],
+    [readModifierNumber(rec, 'wrong', 9), 9],
+    [readModifierNumber(rec, 'nan', 9), 9],
+    [readModifierNumber(rec, 'inherited', 9), 9],
+    [readModifierNumber(rec, 'constructor', 9), 9],
+    [readModifierString(rec, 's', 'd'), 'x'],
+    [readModifierString(rec, 'n', 'd'), 'd'],
+    [readModifierBool(rec, 'b', false), true],
+    [readModifierBool(rec, 'n', false), false],
     [readObjectId(rec, 'id'), 'ob_1'],
     [readObjectId(rec, 'empty'), null],
     [readObjectId(rec, 'n'), null],

@@ -19,7 +19,7 @@ import {
   TRUNCATED,
 } from './messages';
 import { upgradeDocument } from './upgrade';
-import { checkDocumentShape, isRecord } from './validate';
+import { checkDocumentShape, projectIsRecord } from './validate';
 
 /** What a project file holds: the document and every other top-level record (such as `ui`). */
 export interface ProjectContents {
@@ -72,7 +72,12 @@ export function readProject(input: Uint8Array | ArrayBuffer): ProjectContents {
 
   const buffers = new BufferReader(bytes, view, tableAt, count, buffersAt);
   const root = materialise(parsed, buffers, 0);
-  if (!isRecord(root) || !isRecord(root.doc) || !isRecord(root.doc.scene) || !isRecord(root.doc.objects)) {
+  if (
+    !projectIsRecord(root) ||
+    !projectIsRecord(root.doc) ||
+    !projectIsRecord(root.doc.scene) ||
+    !projectIsRecord(root.doc.objects)
+  ) {
     throw new Error(NO_SCENE);
   }
   checkDocumentShape(root.doc);

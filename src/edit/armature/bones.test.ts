@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import {
   type Armature,
-  ancestorsOf,
+  armatureAncestorsOf,
   type EditBone,
   flipSideName,
   setBonePartSelect,
@@ -9,10 +9,12 @@ import {
   syncPoseChannels,
   uniqueBoneName,
 } from './bones';
-import { bone, chain } from './testing/armature-scene';
+import { armatureBone, chain } from './testing/armature-scene';
 
 const armatureOf = (names: string[]): Armature =>
-  ({ bones: names.map((name) => bone({ name, head: [0, 0, 0], tail: [0, 1, 0] })) }) as unknown as Armature;
+  ({
+    bones: names.map((name) => armatureBone({ name, head: [0, 0, 0], tail: [0, 1, 0] })),
+  }) as unknown as Armature;
 
 describe('uniqueBoneName', () => {
   it.each([
@@ -45,13 +47,13 @@ describe('joint selection', () => {
     ['TAIL', true, { select_head: false, select_tail: true, select: false }],
     ['BODY', true, { select_head: true, select_tail: true, select: true }],
   ] as const)('a %s pick selects its joints', (part, value, flags) => {
-    const b = bone({ name: 'b', head: [0, 0, 0], tail: [0, 1, 0] });
+    const b = armatureBone({ name: 'b', head: [0, 0, 0], tail: [0, 1, 0] });
     setBonePartSelect(b, part, value);
     expect({ select_head: !!b.select_head, select_tail: !!b.select_tail, select: !!b.select }).toEqual(flags);
   });
 
   it('selects the body when both joints end up selected, and deselecting a joint drops it', () => {
-    const b = bone({ name: 'b', head: [0, 0, 0], tail: [0, 1, 0], select_head: true });
+    const b = armatureBone({ name: 'b', head: [0, 0, 0], tail: [0, 1, 0], select_head: true });
     setBonePartSelect(b, 'TAIL', true);
     expect(b.select).toBe(true);
     setBonePartSelect(b, 'HEAD', false);
@@ -59,7 +61,7 @@ describe('joint selection', () => {
   });
 
   it('spreads a selection across connected joints but never a deselection', () => {
-    const arm = { bones: chain(['a', 'b', 'c']).map(bone) } as unknown as Armature;
+    const arm = { bones: chain(['a', 'b', 'c']).map(armatureBone) } as unknown as Armature;
     const [a, b, c] = arm.bones as EditBone[];
     c!.select_head = true;
     a!.select_tail = true;
@@ -75,11 +77,11 @@ describe('bone relations read from files', () => {
   it('stops an ancestor walk on a parent cycle', () => {
     const arm = {
       bones: [
-        bone({ name: 'a', head: [0, 0, 0], tail: [0, 1, 0], parent: 'b' }),
-        bone({ name: 'b', head: [0, 1, 0], tail: [0, 2, 0], parent: 'a' }),
+        armatureBone({ name: 'a', head: [0, 0, 0], tail: [0, 1, 0], parent: 'b' }),
+        armatureBone({ name: 'b', head: [0, 1, 0], tail: [0, 2, 0], parent: 'a' }),
       ],
     } as unknown as Armature;
-    expect(ancestorsOf(arm, arm.bones[0] as EditBone).map((x) => x.name)).toEqual(['b']);
+    expect(armatureAncestorsOf(arm, arm.bones[0] as EditBone).map((x) => x.name)).toEqual(['b']);
   });
 
   it('keeps one channel per bone, even for names like prototype keys', () => {

@@ -5,8 +5,7 @@
 import { getApp } from '../../core/app';
 import { newPoseBone } from '../../core/armature';
 import type { ArmatureRecord, BoneRecord, Document, ObjectRecord, PoseBoneRecord } from '../../core/document';
-
-export type Vec3 = [number, number, number];
+import type { Vec3 } from '../../core/document/types';
 
 /** A bone as edited: the flags beyond the record's own fields read false when missing. */
 export interface EditBone extends BoneRecord {
@@ -199,7 +198,7 @@ export function syncConnectedSelection(armature: Armature): void {
  * The bone's ancestors, nearest first. A parent chain read from a file may loop: the walk stops
  * at the first bone it has already seen.
  */
-export function ancestorsOf(armature: Armature, bone: EditBone): EditBone[] {
+export function armatureAncestorsOf(armature: Armature, bone: EditBone): EditBone[] {
   const out: EditBone[] = [];
   const seen = new Set<EditBone>([bone]);
   let cur = findBone(armature, bone.parent);
@@ -212,7 +211,7 @@ export function ancestorsOf(armature: Armature, bone: EditBone): EditBone[] {
 }
 
 export function isAncestor(armature: Armature, ancestor: EditBone, bone: EditBone): boolean {
-  return ancestorsOf(armature, bone).includes(ancestor);
+  return armatureAncestorsOf(armature, bone).includes(ancestor);
 }
 
 /** Swaps a trailing L, l, R or r that follows `.`, `_` or `-`; other names are returned unchanged. */

@@ -4,7 +4,7 @@ import { boneRestMatrix } from '../../core/armature';
 import {
   type Armature,
   addBone,
-  ancestorsOf,
+  armatureAncestorsOf,
   bonesOf,
   copyVec,
   type EditBone,
@@ -12,8 +12,8 @@ import {
   flipSideName,
   isAncestor,
   setBoneSelect,
-  type Vec3,
 } from './bones';
+import type { Vec3 } from '../../core/document/types';
 
 export function deselectAllBones(armature: Armature): void {
   for (const bone of bonesOf(armature)) setBoneSelect(bone, false);
@@ -49,7 +49,7 @@ export function deleteSelectedBones(armature: Armature): number {
   for (const bone of kept) {
     const parent = findBone(armature, bone.parent);
     if (!parent || !removed.has(parent)) continue;
-    const heir = ancestorsOf(armature, bone).find((a) => !removed.has(a));
+    const heir = armatureAncestorsOf(armature, bone).find((a) => !removed.has(a));
     bone.parent = heir ? heir.name : null;
     bone.use_connect = false;
   }

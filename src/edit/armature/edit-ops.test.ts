@@ -5,7 +5,14 @@ import { setLastView3D } from '../../viewport/hooks';
 import { toolView } from '../mesh/testing/tool-view';
 import type { EditBone } from './bones';
 import { renameBoneInPath } from './rename';
-import { armatureScene, boneNamed, type BoneSpec, chain, current, names } from './testing/armature-scene';
+import {
+  armatureScene,
+  boneNamed,
+  type BoneSpec,
+  chain,
+  current,
+  armatureNames,
+} from './testing/armature-scene';
 
 const at = (
   name: string,
@@ -75,7 +82,7 @@ describe('adding, extruding and duplicating bones', () => {
     );
     expect(s.app.run('armature.duplicate_move', {}, { invoke: false })).toBe('FINISHED');
     const { armature } = current(s);
-    expect(names(armature)).toEqual(['a', 'b', 'c', 'b.001', 'c.001']);
+    expect(armatureNames(armature)).toEqual(['a', 'b', 'c', 'b.001', 'c.001']);
     expect(boneNamed(armature, 'b.001')).toMatchObject({
       parent: 'a',
       use_connect: true,
@@ -94,12 +101,12 @@ describe('adding, extruding and duplicating bones', () => {
       const steps = s.app.undo.history.length;
       expect(s.app.run(idname)).toBe('RUNNING_MODAL');
       s.app.endModal('CANCELLED');
-      expect(names(current(s).armature)).toEqual(['Bone', 'Bone.001']);
+      expect(armatureNames(current(s).armature)).toEqual(['Bone', 'Bone.001']);
       expect(s.app.undo.history.length).toBe(steps + 1);
       s.app.undoStep();
-      expect(names(current(s).armature)).toEqual(['Bone']);
+      expect(armatureNames(current(s).armature)).toEqual(['Bone']);
       s.app.redoStep();
-      expect(names(current(s).armature)).toEqual(['Bone', 'Bone.001']);
+      expect(armatureNames(current(s).armature)).toEqual(['Bone', 'Bone.001']);
     },
   );
 });
@@ -110,7 +117,7 @@ describe('deleting and parenting', () => {
     s.armature.active_bone = 'b';
     expect(s.app.run('armature.delete')).toBe('FINISHED');
     const { armature, object } = current(s);
-    expect(names(armature)).toEqual(['a', 'c']);
+    expect(armatureNames(armature)).toEqual(['a', 'c']);
     expect(boneNamed(armature, 'c')).toMatchObject({ parent: 'a', use_connect: false });
     expect(armature.active_bone).toBeNull();
     expect(Object.keys(object.pose!)).toEqual(['a', 'c']);
@@ -171,7 +178,7 @@ describe('reshaping bones', () => {
     ]);
     expect(s.app.run('armature.subdivide', { number_cuts: 2 })).toBe('FINISHED');
     const { armature } = current(s);
-    expect(names(armature)).toEqual(['a', 'child', 'a.001', 'a.002']);
+    expect(armatureNames(armature)).toEqual(['a', 'child', 'a.001', 'a.002']);
     expect(boneNamed(armature, 'a').tail).toEqual([0, 1, 0]);
     expect(boneNamed(armature, 'a.001')).toMatchObject({ head: [0, 1, 0], tail: [0, 2, 0], parent: 'a' });
     expect(boneNamed(armature, 'a.002')).toMatchObject({
@@ -220,7 +227,7 @@ describe('reshaping bones', () => {
     ]);
     expect(s.app.run('armature.symmetrize')).toBe('FINISHED');
     const { armature, object } = current(s);
-    expect(names(armature)).toEqual(['shoulder.L', 'arm.L', 'shoulder.R', 'spine', 'arm.R']);
+    expect(armatureNames(armature)).toEqual(['shoulder.L', 'arm.L', 'shoulder.R', 'spine', 'arm.R']);
     expect(boneNamed(armature, 'shoulder.R')).toMatchObject({
       head: [-1, 0, 0],
       tail: [-2, 0, 0],
@@ -279,7 +286,7 @@ describe('renaming', () => {
     const doc = s.app.doc;
     const { armature, object } = current(s);
     const name = 'up"per\\arm';
-    expect(names(armature)).toEqual([name, 'hand']);
+    expect(armatureNames(armature)).toEqual([name, 'hand']);
     expect(boneNamed(armature, 'hand').parent).toBe(name);
     expect(Object.keys(object.pose!)).toEqual(['hand', name]);
     expect(armature.active_bone).toBe(name);
@@ -295,7 +302,7 @@ describe('renaming', () => {
   ])('renaming to %s', (_label, wanted, got) => {
     const { s } = deformedScene();
     s.app.run('armature.rename', { name: wanted }, { invoke: false });
-    expect(names(current(s).armature)[0]).toBe(got);
+    expect(armatureNames(current(s).armature)[0]).toBe(got);
   });
 
   it.each([

@@ -5,7 +5,7 @@ import type { Document, ObjectRecord } from '../../core/document';
 import type { OperatorContext, OperatorDescriptor, OperatorProps } from '../../core/operators';
 import { promptText } from '../../ui/toolkit/popups';
 import { beginViewTransform } from '../../viewport/transform';
-import { choiceOf, enumProp, numberOf } from '../mesh/operator-props';
+import { choiceOf, meshEnumProp, meshNumberOf } from '../mesh/operator-props';
 import {
   type ActiveArmature,
   activeBone,
@@ -154,7 +154,7 @@ export function armatureEditOperators(): OperatorDescriptor[] {
       idname: 'armature.parent_set',
       label: 'Make Parent',
       description: 'Set the active bone as the parent of the selected bones',
-      props: [enumProp('type', 'Parent Type', PARENT_TYPES, 'CONNECTED')],
+      props: [meshEnumProp('type', 'Parent Type', PARENT_TYPES, 'CONNECTED')],
       poll: editPoll,
       exec(ctx, props) {
         const { armature } = target(ctx);
@@ -167,7 +167,7 @@ export function armatureEditOperators(): OperatorDescriptor[] {
       idname: 'armature.parent_clear',
       label: 'Clear Parent',
       description: 'Remove the parent-child relationship between the selected bones and their parents',
-      props: [enumProp('type', 'Clear Type', CLEAR_TYPES, 'CLEAR')],
+      props: [meshEnumProp('type', 'Clear Type', CLEAR_TYPES, 'CLEAR')],
       poll: editPoll,
       exec(ctx, props) {
         clearParents(target(ctx).armature, choiceOf(props, 'type', CLEAR_TYPES, 'CLEAR') === 'DISCONNECT');
@@ -190,7 +190,7 @@ export function armatureEditOperators(): OperatorDescriptor[] {
       poll: editPoll,
       exec(ctx, props) {
         const { object, armature } = target(ctx);
-        subdivideBones(armature, numberOf(props, 'number_cuts', 1));
+        subdivideBones(armature, meshNumberOf(props, 'number_cuts', 1));
         syncPoseChannels(object, armature);
       },
     },
@@ -207,7 +207,7 @@ export function armatureEditOperators(): OperatorDescriptor[] {
       idname: 'armature.calculate_roll',
       label: 'Recalculate Roll',
       description: 'Automatically fix alignment of the selected bones',
-      props: [enumProp('type', 'Type', ROLL_TYPES, 'POS_X')],
+      props: [meshEnumProp('type', 'Type', ROLL_TYPES, 'POS_X')],
       poll: editPoll,
       exec(ctx, props) {
         const { object, armature } = target(ctx);
@@ -224,7 +224,7 @@ export function armatureEditOperators(): OperatorDescriptor[] {
       idname: 'armature.select_all',
       label: '(De)select All',
       description: 'Toggle the selection status of all bones',
-      props: [enumProp('action', 'Action', SELECT_ACTIONS, 'TOGGLE')],
+      props: [meshEnumProp('action', 'Action', SELECT_ACTIONS, 'TOGGLE')],
       redo: false,
       poll: editPoll,
       exec(ctx, props) {

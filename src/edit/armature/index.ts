@@ -4,7 +4,7 @@ export {
   activeArmature,
   activeBone,
   addBone,
-  ancestorsOf,
+  armatureAncestorsOf,
   type Armature,
   armatureOf,
   bonesOf,

@@ -1,7 +1,8 @@
 /** The Armature and Pose menus and their entries in the 3D view header. */
 import type { MenuItem } from '../../ui/toolkit/popups';
 import { type ModeMenuEntry, modeMenus } from '../../viewport/header';
-import { item, sep } from '../mesh/menus/submenus';
+import { item } from '../mesh/menus/submenus';
+import { sep } from '../../viewport/menus/labels';
 import { inArmatureEditMode } from './bones';
 
 function transformMenu(): MenuItem[] {

@@ -3,7 +3,7 @@ import { newPoseBone } from '../../core/armature';
 import { newConstraint } from '../../core/constraints';
 import { uid } from '../../core/document';
 import type { OperatorContext, OperatorDescriptor } from '../../core/operators';
-import { choiceOf, enumProp, flagOf } from '../mesh/operator-props';
+import { choiceOf, meshEnumProp, flagOf } from '../mesh/operator-props';
 import {
   type ActiveArmature,
   armatureEditIn,
@@ -104,7 +104,7 @@ export function poseOperators(): OperatorDescriptor[] {
       idname: 'pose.select_all',
       label: '(De)select All',
       description: 'Toggle the selection status of all bones',
-      props: [enumProp('action', 'Action', SELECT_ACTIONS, 'TOGGLE')],
+      props: [meshEnumProp('action', 'Action', SELECT_ACTIONS, 'TOGGLE')],
       redo: false,
       poll: posePoll,
       exec(ctx, props) {
@@ -229,7 +229,7 @@ export function poseOperators(): OperatorDescriptor[] {
       label: 'Select Hierarchy',
       description: 'Select the immediate parent or children of the active bone',
       props: [
-        enumProp('direction', 'Direction', DIRECTIONS, 'PARENT'),
+        meshEnumProp('direction', 'Direction', DIRECTIONS, 'PARENT'),
         { id: 'extend', label: 'Extend', type: 'bool', default: false },
       ],
       poll: posePoll,

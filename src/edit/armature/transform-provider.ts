@@ -10,7 +10,7 @@ import type { TransformCollection, TransformElement, TransformProvider } from '.
 import {
   type ActiveArmature,
   activeArmature,
-  ancestorsOf,
+  armatureAncestorsOf,
   bonesOf,
   type Channel,
   copyVec,
@@ -18,8 +18,8 @@ import {
   existingChannel,
   findBone,
   setChannel,
-  type Vec3,
 } from './bones';
+import type { Vec3 } from '../../core/document/types';
 import { evaluatedBone, objectWorld } from './endpoints';
 
 const changed = () => getApp()?.changed('doc');
@@ -87,7 +87,7 @@ function collectChannels(t: ActiveArmature): TransformCollection | null {
   const selected = (b: EditBone) => b.hide !== true && existingChannel(object, b.name)?.select === true;
   const elements: TransformElement[] = [];
   for (const bone of bonesOf(armature)) {
-    if (!selected(bone) || ancestorsOf(armature, bone).some(selected)) continue;
+    if (!selected(bone) || armatureAncestorsOf(armature, bone).some(selected)) continue;
     const evaluated = evaluatedBone(object, bone.name);
     const channel = existingChannel(object, bone.name)!;
     if (!evaluated) continue;

@@ -10,8 +10,8 @@ import {
   halveSegment,
   makeBezierPoint,
   recalcCurveHandles,
-  type Vec3,
 } from './curve-model';
+import type { Vec3 } from '../../core/document/types';
 import { addSplineInEdit, curveBox, curvePick, curveTransformProvider } from './curve-view';
 import { curveEditOperators } from './curve-ops';
 import { curveSelectAllOperator } from './menus';

@@ -5,16 +5,16 @@
 import { Matrix4, Vector3 } from 'three';
 import { getApp } from '../../core/app';
 import type { CurveRecord, ObjectRecord } from '../../core/document';
+import type { Vec3 } from '../../core/document/types';
 
-export type Vec3 = [number, number, number];
-export type HandleType = 'FREE' | 'AUTO' | 'VECTOR' | 'ALIGNED';
+export type CurveHandleType = 'FREE' | 'AUTO' | 'VECTOR' | 'ALIGNED';
 
 export interface BezierPoint {
   co: Vec3;
   handle_left: Vec3;
   handle_right: Vec3;
-  handle_left_type: HandleType;
-  handle_right_type: HandleType;
+  handle_left_type: CurveHandleType;
+  handle_right_type: CurveHandleType;
   radius: number;
   tilt: number;
   select_control_point?: boolean;
@@ -83,7 +83,7 @@ export function curveWorld(object: ObjectRecord): Matrix4 {
   return getApp()?.graph.get(object.id)?.world ?? IDENTITY;
 }
 
-export function makeBezierPoint(co: Vec3, type: HandleType = 'AUTO'): BezierPoint {
+export function makeBezierPoint(co: Vec3, type: CurveHandleType = 'AUTO'): BezierPoint {
   return {
     co: [...co],
     handle_left: [...co],

@@ -14,7 +14,7 @@ import {
   curveEdit,
   curveWorld,
   type EditSpline,
-  type HandleType,
+  type CurveHandleType,
   halveSegment,
   inCurveEdit,
   makeBezierPoint,
@@ -22,8 +22,8 @@ import {
   recalcCurveHandles,
   setActiveCurvePart,
   type SplinePoint,
-  type Vec3,
 } from './curve-model';
+import type { Vec3 } from '../../core/document/types';
 
 const poll = () => inCurveEdit();
 
@@ -216,7 +216,7 @@ function deleteSegments(splines: EditSpline[]): EditSpline[] {
 }
 
 function setHandleTypes(splines: EditSpline[], type: string): void {
-  const next = (old: HandleType): HandleType =>
+  const next = (old: CurveHandleType): CurveHandleType =>
     type === 'AUTOMATIC'
       ? 'AUTO'
       : type === 'VECTOR'

@@ -25,7 +25,7 @@ import {
   curveParts,
   curveWorld,
   type EditSpline,
-  type HandleType,
+  type CurveHandleType,
   isPartSelected,
   otherPoints,
   type PartRef,
@@ -34,8 +34,8 @@ import {
   selectedTransformParts,
   setActiveCurvePart,
   setPartSelected,
-  type Vec3,
 } from './curve-model';
+import type { Vec3 } from '../../core/document/types';
 
 const PICK_REACH = 12;
 const HANDLE_PENALTY = 1;
@@ -108,7 +108,7 @@ export function curveBox(
   return true;
 }
 
-const HANDLE_COLOURS: Readonly<Record<HandleType, readonly [string, string]>> = {
+const HANDLE_COLOURS: Readonly<Record<CurveHandleType, readonly [string, string]>> = {
   FREE: ['#000000', '#f0ff40'],
   AUTO: ['#909000', '#f0ff40'],
   VECTOR: ['#409030', '#40c030'],
@@ -117,7 +117,7 @@ const HANDLE_COLOURS: Readonly<Record<HandleType, readonly [string, string]>> = 
 
 function handleColour(type: unknown, selected: boolean): string {
   const pair = Object.hasOwn(HANDLE_COLOURS, String(type))
-    ? HANDLE_COLOURS[type as HandleType]
+    ? HANDLE_COLOURS[type as CurveHandleType]
     : HANDLE_COLOURS.FREE;
   return pair[selected ? 1 : 0];
 }
@@ -302,7 +302,7 @@ export const curveTransformProvider: TransformProvider = {
 function retypeMovedHandle(src: BezierPoint, dst: BezierPoint, left: boolean): void {
   const own = left ? src.handle_left_type : src.handle_right_type;
   const other = left ? src.handle_right_type : src.handle_left_type;
-  const set = (side: 'left' | 'right', t: HandleType) => {
+  const set = (side: 'left' | 'right', t: CurveHandleType) => {
     if (side === 'left') dst.handle_left_type = t;
     else dst.handle_right_type = t;
   };

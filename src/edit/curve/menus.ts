@@ -4,10 +4,11 @@ import type { OperatorDescriptor } from '../../core/operators';
 import type { KeymapItem } from '../../ui/toolkit/keymaps';
 import type { MenuItem } from '../../ui/toolkit/popups';
 import { type ModeMenuEntry, modeMenus } from '../../viewport/header';
-import { item, sep } from '../mesh/menus/submenus';
+import { item } from '../mesh/menus/submenus';
+import { sep } from '../../viewport/menus/labels';
 import { anythingSelected, bezierPoints, curveEdit, inCurveEdit, otherPoints } from './curve-model';
 
-export function handleTypeMenu(): MenuItem[] {
+export function curveHandleTypeMenu(): MenuItem[] {
   return [
     item('Automatic', 'curve.handle_type_set', { type: 'AUTOMATIC' }),
     item('Vector', 'curve.handle_type_set', { type: 'VECTOR' }),
@@ -53,7 +54,7 @@ export function curveMenu(): MenuItem[] {
         item('NURBS', 'curve.spline_type_set', { type: 'NURBS' }),
       ],
     },
-    { label: 'Set Handle Type', submenu: handleTypeMenu },
+    { label: 'Set Handle Type', submenu: curveHandleTypeMenu },
     sep(),
     { label: 'Delete', submenu: curveDeleteMenu },
   ];
@@ -62,7 +63,7 @@ export function curveMenu(): MenuItem[] {
 const controlPointsMenu = (): MenuItem[] => [
   item('Extrude Curve and Move', 'curve.extrude_move', undefined, 'E'),
   sep(),
-  { label: 'Set Handle Type', submenu: handleTypeMenu },
+  { label: 'Set Handle Type', submenu: curveHandleTypeMenu },
 ];
 
 const segmentsMenu = (): MenuItem[] => [
@@ -126,7 +127,7 @@ export function curveKeymapItems(): KeymapItem[] {
     { key: 'C', alt: true, op: 'curve.cyclic_toggle', when },
     { key: 'D', shift: true, op: 'curve.duplicate_move', when },
     { key: 'P', op: 'curve.separate', when },
-    { key: 'V', menuTitle: 'Set Handle Type', menu: handleTypeMenu, when },
+    { key: 'V', menuTitle: 'Set Handle Type', menu: curveHandleTypeMenu, when },
     { key: 'X', menuTitle: 'Delete', menu: curveDeleteMenu, when },
     { key: 'DEL', menuTitle: 'Delete', menu: curveDeleteMenu, when },
   ];

@@ -1,5 +1,6 @@
 /** Lattice editing: resampling to a new resolution, and the points in edit mode. */
 import { registerOperators } from '../../core/operators';
+import { latticeDataPanel } from '../../editors/properties/hooks';
 import { addKeymapItems } from '../../ui/toolkit/keymaps';
 import {
   gizmoPivotProvider,
@@ -18,9 +19,11 @@ import {
   latticeSelectionBounds,
   latticeTransformProvider,
 } from './lattice-view';
+import { latticePanel } from './lattice-panel';
 import { installLatticeMenus, latticeKeymapItems } from './menus';
 import { latticeResizeOperator } from './resize-op';
 
+export { latticePanel, setLatticeCount } from './lattice-panel';
 export { activeLattice, latticeResizeOperator } from './resize-op';
 export {
   type Counts,
@@ -48,4 +51,5 @@ export function register(): void {
   selectionBoundsProviders.unshift(latticeSelectionBounds);
   addKeymapItems('Armature', latticeKeymapItems());
   installLatticeMenus();
+  latticeDataPanel.draw = latticePanel;
 }

@@ -2,7 +2,8 @@
 import type { MenuItem } from '../../ui/toolkit/popups';
 import type { KeymapItem } from '../../ui/toolkit/keymaps';
 import { type ModeMenuEntry, modeMenus } from '../../viewport/header';
-import { item, sep } from '../mesh/menus/submenus';
+import { item } from '../mesh/menus/submenus';
+import { sep } from '../../viewport/menus/labels';
 import { inLatticeEdit } from './edit-state';
 
 export function latticeMenu(): MenuItem[] {

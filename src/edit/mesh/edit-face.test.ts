@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { setSelectedEdgeFlag } from './edge-flags';
 import { type EditFace, flipFaceWinding, removeCorner } from './edit-face';
 import { EditMesh } from './edit-mesh';
-import { layeredMesh } from './layered-mesh-fixture';
+import { layeredMesh } from './testing/layered-mesh-fixture';
 
 function quad(): EditFace {
   return {

@@ -4,7 +4,7 @@ import type { MeshData } from '../../core/document';
 import { newMeshData } from '../../core/document';
 import { type FaceSpec, MESH_BUDGET_MESSAGE, meshFromFaces } from '../../core/mesh';
 import { EditMesh } from './edit-mesh';
-import { bareMesh, layeredMesh } from './layered-mesh-fixture';
+import { bareMesh, layeredMesh } from './testing/layered-mesh-fixture';
 
 type Fields = Record<string, unknown>;
 

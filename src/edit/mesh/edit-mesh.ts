@@ -5,8 +5,7 @@ import * as queries from './queries';
 import { readEditMesh } from './read-mesh';
 import * as topology from './topology';
 import { writeEditMesh } from './write-mesh';
-
-export type Vec3 = [number, number, number];
+import type { Vec3 } from '../../core/document/types';
 
 /** A vertex an added one is mixed from, with its factor. */
 export type VertexSource = readonly [vertex: number, factor: number];

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { App, setApp } from '../../core/app';
 import { ManualScheduler } from '../../core/app/scheduler';
-import { addEmpty, addMeshObject, sceneWithCollection } from '../../core/depgraph/test-scene';
+import { addEmpty, addMeshObject, sceneWithCollection } from '../../core/depgraph/testing/test-scene';
 import { type Document, defaultDocument, newCurveData, type ObjectRecord } from '../../core/document';
 import { modeHandlers } from '../../core/modes';
 import { setObjectMode } from '../../editors/objects/object-mode';

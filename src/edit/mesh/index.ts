@@ -15,7 +15,7 @@ export { spinSelection } from './build/spin';
 export { subdivideEdges } from './build/subdivide';
 export { cloneEditMesh } from './clone';
 export { insertSideCorners } from './corner-insert';
-export { bisectMesh } from './cut/bisect';
+export { bisectEditMesh } from './cut/bisect';
 export { connectVertexPath } from './cut/connect-path';
 export { type DeleteType, deleteGeometry, deleteLoose, dropFreedSelected } from './delete/delete-geometry';
 export { dissolveEdges, dissolveFaces, dissolveSelectedEdges } from './delete/dissolve-edges';
@@ -25,7 +25,8 @@ export { edgeLoopEdges, edgeRingEdges, meshRingSource } from './edge-loops';
 export { edgeKey } from './edge-key';
 export { type EdgeFlagField, setSelectedEdgeFlag } from './edge-flags';
 export { copyFace, cornerRun, type EditFace, edgeCorner, flipFaceWinding, removeCorner } from './edit-face';
-export { EditMesh, type Vec3, type VertexSource } from './edit-mesh';
+export { EditMesh, type VertexSource } from './edit-mesh';
+export type { Vec3 } from '../../core/document/types';
 export { installMeshEditMode } from './edit-mode';
 export { type MeshEditOperatorSpec, meshEditOperator } from './edit-operator';
 export { recalcNormals } from './faces/recalc-normals';
@@ -101,7 +102,7 @@ export { elementVisible, type FaceHit, raycastFace } from './pick/visibility';
 export { register } from './register';
 export { editMeshRingSource, type QuadRing, type RingSource, walkQuadRing } from './ring-walk';
 export { type MeshEdit, runOnEditMeshes } from './run-on-edit-meshes';
-export { runOnEditMeshSelection, type SelectionEdit, storeSelection } from './select/run-on-selection';
+export { runOnEditMeshSelection, type SelectionEdit } from './select/run-on-selection';
 export {
   type SelectionOperatorSpec,
   type SelectionRule,
@@ -116,4 +117,4 @@ export { floodSelectLinked, type LinkDelimit } from './transform/flood-linked';
 export { editMeshGizmoPivot, editMeshPivot, editMeshSelectionBounds } from './transform/pivots';
 export { collectEditMesh, editMeshTransformProvider } from './transform/provider';
 export { basisFromNormal, selectionNormal } from './transform/selection-normal';
-export { editTypedText, typedNumber } from './typed-text';
+export { editTypedText, meshTypedNumber } from './typed-text';

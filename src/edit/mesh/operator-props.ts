@@ -6,7 +6,7 @@ export function boolProp(id: string, label: string, value: boolean): PropertyDes
 }
 
 /** An enum property descriptor; its first item is not implied as the default. */
-export function enumProp(
+export function meshEnumProp(
   id: string,
   label: string,
   items: readonly EnumItem[],
@@ -33,7 +33,7 @@ export function choiceOf<T extends string>(
 }
 
 /** A finite number (run has already clamped it to the descriptor's limits), else the fallback. */
-export function numberOf(props: OperatorProps, id: string, fallback: number): number {
+export function meshNumberOf(props: OperatorProps, id: string, fallback: number): number {
   const v = props[id];
   return typeof v === 'number' && Number.isFinite(v) ? v : fallback;
 }

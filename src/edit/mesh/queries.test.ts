@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { edgeKey } from './edge-key';
 import { EditMesh } from './edit-mesh';
-import { layeredMesh } from './layered-mesh-fixture';
+import { layeredMesh } from './testing/layered-mesh-fixture';
 
 describe('edit mesh queries', () => {
   const em = EditMesh.from(layeredMesh());

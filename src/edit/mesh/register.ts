@@ -33,7 +33,7 @@ import { attachEditMeshOverlay } from './overlay/attach';
 import { editMeshPick } from './pick/click';
 import { clickFlags } from './pick/input-modifiers';
 import { editMeshRegionSelect } from './pick/region-select';
-import { selectOperators } from './select/operators';
+import { meshSelectOperators } from './select/operators';
 import { selectRuleOperators } from './select/rule-operators';
 import { editMeshGizmoPivot, editMeshPivot, editMeshSelectionBounds } from './transform/pivots';
 import { editMeshTransformProvider } from './transform/provider';
@@ -65,7 +65,7 @@ export function register(): void {
   pivotProviders.push(() => (inMeshEditMode() ? editMeshPivot() : null));
 
   registerOperators(extrudeOperators);
-  registerOperators(selectOperators);
+  registerOperators(meshSelectOperators);
   registerOperators(selectRuleOperators);
   registerOperators(deleteOperators);
   registerOperators(mergeOperators);

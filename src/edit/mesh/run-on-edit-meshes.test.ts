@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { App, setApp } from '../../core/app';
 import { ManualScheduler } from '../../core/app/scheduler';
-import { addEmpty, addMeshObject, sceneWithCollection } from '../../core/depgraph/test-scene';
+import { addEmpty, addMeshObject, sceneWithCollection } from '../../core/depgraph/testing/test-scene';
 import { newCurveData, type ObjectRecord } from '../../core/document';
 import { editMeshObjects, editMeshPoll, inMeshEditMode, objectWorldMatrix } from './edited-meshes';
 import { runOnEditMeshes } from './run-on-edit-meshes';

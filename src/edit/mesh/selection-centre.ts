@@ -2,7 +2,7 @@ import { Vector3 } from 'three';
 import { editMeshObjects, objectWorldMatrix } from './edited-meshes';
 
 /** The mean world position of every selected vertex of the edited meshes, hidden ones too; null with none. */
-export function selectionCentre(): Vector3 | null {
+export function meshSelectionCentre(): Vector3 | null {
   const sum = new Vector3();
   const p = new Vector3();
   let count = 0;

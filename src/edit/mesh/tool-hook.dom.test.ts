@@ -3,7 +3,7 @@ import type { App } from '../../core/app';
 import { cubeMesh } from '../../core/mesh';
 import { type ClickOptions, setLastView3D, viewportHooks } from '../../viewport/hooks';
 import { activeToolByMode } from '../../viewport/regions';
-import { keyEvent } from '../../viewport/transform/test-view';
+import { keyEvent } from '../../viewport/transform/testing/test-view';
 import { register } from './register';
 import { editScene, meshIn } from './testing/edit-scene';
 import { toolView } from './testing/tool-view';

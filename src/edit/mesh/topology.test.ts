@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { EditMesh } from './edit-mesh';
-import { bareMesh, layeredMesh } from './layered-mesh-fixture';
+import { bareMesh, layeredMesh } from './testing/layered-mesh-fixture';
 
 /** A square 0 1 2 3 with per-corner UVs u = corner index, plus a triangle 1 4 2. */
 function squareAndTriangle(): EditMesh {

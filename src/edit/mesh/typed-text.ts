@@ -10,7 +10,7 @@ export function editTypedText(text: string, key: string, leadingMinus = false): 
 }
 
 /** The typed text as a number; the fallback when it does not read as a finite one. */
-export function typedNumber(text: string, fallback = 0): number {
+export function meshTypedNumber(text: string, fallback = 0): number {
   const v = Number.parseFloat(text);
   return Number.isFinite(v) ? v : fallback;
 }

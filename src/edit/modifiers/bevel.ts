@@ -2,9 +2,9 @@ import type { EvaluatedMesh } from '../../core/mesh';
 import {
   type ModifierRecord,
   type ModifierType,
-  readBool,
-  readNumber,
-  readString,
+  readModifierBool,
+  readModifierNumber,
+  readModifierString,
 } from '../../core/modifiers';
 import { bevelEdges } from '../mesh/bevel/edge-bevel';
 import type { EditMesh } from '../mesh/edit-mesh';
@@ -28,21 +28,21 @@ function candidateEdges(em: EditMesh, limitByAngle: boolean, limit: number): [nu
 }
 
 function bevelApply(mesh: EvaluatedMesh, md: ModifierRecord): EvaluatedMesh {
-  const width = readNumber(md, 'width', 0.1);
-  if (!(width > 0) || readString(md, 'affect', 'EDGES') === 'VERTICES') return mesh;
+  const width = readModifierNumber(md, 'width', 0.1);
+  if (!(width > 0) || readModifierString(md, 'affect', 'EDGES') === 'VERTICES') return mesh;
   try {
     const em = editMeshOfArrays(mesh);
-    const limitByAngle = readString(md, 'limit_method', 'ANGLE') !== 'NONE';
-    const edges = candidateEdges(em, limitByAngle, readNumber(md, 'angle_limit', Math.PI / 6));
+    const limitByAngle = readModifierString(md, 'limit_method', 'ANGLE') !== 'NONE';
+    const edges = candidateEdges(em, limitByAngle, readModifierNumber(md, 'angle_limit', Math.PI / 6));
     if (edges.length === 0) return mesh;
     em.sel.fill(0);
     for (const [a, b] of edges) {
       em.sel[a] = 1;
       em.sel[b] = 1;
     }
-    const segments = Math.max(1, Math.round(readNumber(md, 'segments', 1)));
-    if (!bevelEdges(em, edges, width, segments, readNumber(md, 'profile', 0.5))) return mesh;
-    if (readBool(md, 'harden_normals', false)) for (const face of em.faces) face.smooth = true;
+    const segments = Math.max(1, Math.round(readModifierNumber(md, 'segments', 1)));
+    if (!bevelEdges(em, edges, width, segments, readModifierNumber(md, 'profile', 0.5))) return mesh;
+    if (readModifierBool(md, 'harden_normals', false)) for (const face of em.faces) face.smooth = true;
     return arraysOfEditMesh(em, mesh);
   } catch {
     // Past the mesh budget or on broken input the modifier gives up silently.

@@ -7,7 +7,7 @@ import {
   dist,
   factor,
   int,
-  num,
+  numField,
   object,
 } from '../../editors/properties/stack/field-entries';
 
@@ -70,7 +70,7 @@ export const generatingModifierFields: ReadonlyArray<readonly [type: string, row
         ['FACE_AREA_WITH_ANGLE', 'Face Area and Angle'],
       ]),
       int('weight', 'Weight', 1, 100),
-      num('thresh', 'Threshold'),
+      numField('thresh', 'Threshold'),
       bool('keep_sharp', 'Keep Sharp'),
     ],
   ],

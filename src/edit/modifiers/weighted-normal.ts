@@ -2,9 +2,9 @@ import type { EvaluatedMesh } from '../../core/mesh';
 import {
   type ModifierRecord,
   type ModifierType,
-  readBool,
-  readNumber,
-  readString,
+  readModifierBool,
+  readModifierNumber,
+  readModifierString,
 } from '../../core/modifiers';
 import { findRoot } from '../mesh/union-find';
 
@@ -211,10 +211,10 @@ function weightedNormalApply(mesh: EvaluatedMesh, md: ModifierRecord): Evaluated
   if (faces <= 0) return mesh;
   const custom = weightedNormals(
     mesh,
-    readString(md, 'mode', 'FACE_AREA'),
-    readNumber(md, 'weight', 50),
-    readNumber(md, 'thresh', 0.01),
-    readBool(md, 'keep_sharp', false),
+    readModifierString(md, 'mode', 'FACE_AREA'),
+    readModifierNumber(md, 'weight', 50),
+    readModifierNumber(md, 'thresh', 0.01),
+    readModifierBool(md, 'keep_sharp', false),
   );
   return { ...mesh, smooth: new Uint8Array(faces).fill(1), custom_normals: custom };
 }

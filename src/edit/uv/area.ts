@@ -1,5 +1,5 @@
 /** Triangle areas in 3D and in UV, summed over faces, for the packers' texel density. */
-import { triangulateFace } from '../../core/legacy';
+import { triangulateLegacyFace } from '../../core/legacy';
 
 /** Twice the area of the 3D triangle of vertices a, b, c. */
 export function triangleArea2(pos: ArrayLike<number>, a: number, b: number, c: number): number {
@@ -30,5 +30,5 @@ export function faceTriangles(pos: ArrayLike<number>, verts: ArrayLike<number>):
     const v = verts[k]!;
     points.push([pos[3 * v]!, pos[3 * v + 1]!, pos[3 * v + 2]!]);
   }
-  return triangulateFace(points);
+  return triangulateLegacyFace(points);
 }

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { newMeshData } from '../../core/document';
 import type { MeshArrays } from '../../core/mesh';
 import { EditMesh } from '../mesh/edit-mesh';
-import { meshOf } from '../mesh/testing/mesh-fixtures';
+import { fixtureMeshOf } from '../mesh/testing/mesh-fixtures';
 import { PADDING_MESSAGE, packIslandsPadded, TOO_MANY_MESSAGE, ZERO_AREA_MESSAGE } from './pack-padded';
 import { placeRows, tallestFirst } from './pack-rows';
 import { packIslandsShelf } from './pack-shelf';
@@ -16,7 +16,7 @@ function rectangles(rects: readonly (readonly [number, number, number, number])[
     points.push([x, y, 0], [x + w, y, 0], [x + w, y + h, 0], [x, y + h, 0]);
     faces.push([b, b + 1, b + 2, b + 3]);
   }
-  return meshOf(points, faces);
+  return fixtureMeshOf(points, faces);
 }
 
 const cornersOf = (face: number) => [0, 1, 2, 3].map((k) => 4 * face + k);

@@ -6,7 +6,7 @@ import { registerOperators } from '../../core/operators';
 import {
   activate,
   addMesh,
-  addObject,
+  addMeshSceneObject,
   expectRefused,
   objectApp,
   settle,
@@ -33,7 +33,10 @@ function activeArmature(active: string | undefined) {
   armature.bones = [{ name: 'Arm', parent: null, head: [0, 0, 0], tail: [0, 0, 1], roll: 0 }];
   if (active !== undefined) (armature as typeof armature & { active_bone: string }).active_bone = active;
   f.doc.armatures[armature.id] = armature;
-  const ob = addObject(f.doc, 'Rig', 'ARMATURE', { data: armature.id, pose: { Arm: newPoseBone() } });
+  const ob = addMeshSceneObject(f.doc, 'Rig', 'ARMATURE', {
+    data: armature.id,
+    pose: { Arm: newPoseBone() },
+  });
   activate(f.app, ob);
   settle(f.app);
   return { ...f, ob };
@@ -71,7 +74,7 @@ describe('object constraints', () => {
 
   it('"Add Constraint (with Targets)" aims at the other selected object', () => {
     const f = activeCube();
-    const other = addObject(f.doc, 'Goal', 'EMPTY');
+    const other = addMeshSceneObject(f.doc, 'Goal', 'EMPTY');
     settle(f.app);
     f.app.run('object.constraint_add_with_targets', { type: 'DAMPED_TRACK' });
     expect(f.ob.constraints.map((c) => c.target)).toEqual([other.id]);

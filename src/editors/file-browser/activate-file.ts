@@ -6,10 +6,10 @@ import type { App } from '../../core/app';
 import { openFile } from '../../core/formats/open-file';
 import { guardUnsavedChanges } from '../../core/formats/unsaved-guard';
 import type { PickedFile } from '../../core/platform/files';
-import { openTextFrom } from '../../scripting/editors/text/text-files';
 import { loadImageFile } from '../objects/image-load';
 import { uniqueDataName } from '../objects/unique-name';
 import { fileKind } from './file-kinds';
+import { fileOpenerFor } from './file-openers';
 
 function messageOf(err: unknown): string {
   return err instanceof Error ? err.message : String(err);
@@ -33,7 +33,12 @@ async function loadImage(app: App, file: PickedFile): Promise<void> {
 }
 
 async function openText(app: App, file: PickedFile): Promise<void> {
-  if (await openTextFrom(app, file)) app.report('INFO', `Opened "${String(file.name)}" as a text data-block`);
+  const open = fileOpenerFor('text');
+  if (!open) {
+    app.report('WARNING', `"${String(file.name)}" is not a supported file type`);
+    return;
+  }
+  if (await open(app, file)) app.report('INFO', `Opened "${String(file.name)}" as a text data-block`);
 }
 
 export async function activateFile(app: App, file: PickedFile): Promise<void> {

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { App, ManualScheduler, setApp } from '../../core/app';
 import { defaultDocument, newObject } from '../../core/document';
 import { formatRegistry, registerFormat } from '../../core/formats/registry';
@@ -8,6 +8,7 @@ import { writeProject } from '../../core/project/write';
 import { deepClone } from '../../core/undo';
 import { closeMenus } from '../../ui/toolkit/popups';
 import { setImagePlatform } from '../../viewport/sync/images';
+import { registerTextFileOpener } from '../../scripting/editors/text';
 import { languageForFileName, TEXT_OPEN_LIMIT } from '../../scripting/editors/text/text-files';
 import { activateFile } from './activate-file';
 import { FileBrowserEditor } from './browser-editor';
@@ -19,6 +20,8 @@ let app: App;
 let editors: FileBrowserEditor[] = [];
 const revoked: string[] = [];
 let urlCount = 0;
+
+beforeAll(registerTextFileOpener);
 
 beforeEach(() => {
   clearSharedLists();

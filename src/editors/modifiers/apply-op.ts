@@ -4,7 +4,7 @@
  */
 import { getApp } from '../../core/app';
 import type { OperatorDescriptor } from '../../core/operators';
-import { activeObjectOf, own } from '../objects/object-context';
+import { activeObjectOf, objectOwn } from '../objects/object-context';
 import { countDataUsers } from '../objects/data-kinds';
 import { bakeEvaluatedMesh } from './bake-mesh';
 import { modifierIndex, stackOf } from './stack-ops';
@@ -36,7 +36,7 @@ export function modifierApplyOperator(): OperatorDescriptor<{ modifier: string }
       app.graph.evaluate(ctx.doc, false);
       const result = app.graph.get(ob.id)?.mesh;
       ob.modifiers = full.slice(i + 1);
-      const mesh = own(ctx.doc.meshes, ob.data);
+      const mesh = objectOwn(ctx.doc.meshes, ob.data);
       if (!result || !mesh) return putBack();
       if ((countDataUsers(ctx.doc).get(mesh.id) ?? 0) > 1) {
         ctx.app.report('ERROR', MULTI_USER_MESSAGE);

@@ -1,5 +1,5 @@
 import { beforeAll, describe, expect, it } from 'vitest';
-import type { ModifierRecord } from '../../core/document';
+import type { StoredModifierRecord } from '../../core/document';
 import { newModifier, register as registerModifierTypes } from '../../core/modifiers';
 import { registerArrayMirrorWeldSubsurf } from '../../core/modifiers/kernels/register-m1';
 import { register as registerModifierKernels } from '../../core/modifiers/kernels/register-m2';
@@ -7,7 +7,7 @@ import { registerOperators } from '../../core/operators';
 import {
   activate,
   addMesh,
-  addObject,
+  addMeshSceneObject,
   expectRefused,
   objectApp,
   settle,
@@ -24,13 +24,17 @@ beforeAll(() => {
 });
 
 let counter = 0;
-function modifier(type: string, fields: Record<string, unknown> = {}, stack: unknown[] = []): ModifierRecord {
+function modifier(
+  type: string,
+  fields: Record<string, unknown> = {},
+  stack: unknown[] = [],
+): StoredModifierRecord {
   counter++;
-  return { ...newModifier(type, `md_${counter}`, stack), ...fields } as ModifierRecord;
+  return { ...newModifier(type, `md_${counter}`, stack), ...fields } as StoredModifierRecord;
 }
 
 /** The active cube with the given stack, evaluated and settled as the first undo step. */
-function cubeWith(...modifiers: ModifierRecord[]) {
+function cubeWith(...modifiers: StoredModifierRecord[]) {
   const f = objectApp();
   const { ob, mesh } = addMesh(f.doc, 'Cube', { modifiers });
   activate(f.app, ob);
@@ -38,7 +42,7 @@ function cubeWith(...modifiers: ModifierRecord[]) {
   return { ...f, ob, mesh };
 }
 
-const stackNames = (ob: { modifiers: ModifierRecord[] }) => ob.modifiers.map((m) => m.name);
+const stackNames = (ob: { modifiers: StoredModifierRecord[] }) => ob.modifiers.map((m) => m.name);
 const vertexCount = (positions: ArrayLike<number>) => positions.length / 3;
 
 describe('object.modifier_apply', () => {
@@ -70,7 +74,7 @@ describe('object.modifier_apply', () => {
   it('on a mesh shared by two objects reports the error and leaves stack and mesh as they were', () => {
     const array = modifier('ARRAY', { count: 2 });
     const f = cubeWith(array);
-    addObject(f.doc, 'Twin', 'MESH', { data: f.mesh.id });
+    addMeshSceneObject(f.doc, 'Twin', 'MESH', { data: f.mesh.id });
     settle(f.app);
     expectRefused(f.app, () => f.app.run('object.modifier_apply', { modifier: array.id }), {
       type: 'ERROR',
@@ -92,7 +96,7 @@ describe('object.modifier_apply', () => {
     f.doc.mode = 'EDIT';
     expect(f.app.poll('object.modifier_apply')).toBe(false);
     f.doc.mode = 'OBJECT';
-    activate(f.app, addObject(f.doc, 'Path', 'CURVE'));
+    activate(f.app, addMeshSceneObject(f.doc, 'Path', 'CURVE'));
     expect(f.app.poll('object.modifier_apply')).toBe(false);
   });
 
@@ -178,7 +182,7 @@ describe('stack edits', () => {
     const mirror = modifier('MIRROR', { name: 'Mine' });
     const f = cubeWith(mirror);
     const other = addMesh(f.doc, 'Other').ob;
-    const camera = addObject(f.doc, 'Camera', 'CAMERA');
+    const camera = addMeshSceneObject(f.doc, 'Camera', 'CAMERA');
     settle(f.app);
     expect(f.app.run('object.modifier_copy_to_selected', { modifier: mirror.id })).toBe('FINISHED');
     expect(stackNames(other)).toEqual(['Mine']);
@@ -191,7 +195,7 @@ describe('stack edits', () => {
   it('copy to selected needs a second selected object', () => {
     const f = cubeWith(modifier('MIRROR'));
     expect(f.app.poll('object.modifier_copy_to_selected')).toBe(false);
-    addObject(f.doc, 'Other', 'MESH');
+    addMeshSceneObject(f.doc, 'Other', 'MESH');
     settle(f.app);
     expect(f.app.poll('object.modifier_copy_to_selected')).toBe(true);
   });
@@ -229,7 +233,7 @@ describe('stack edits', () => {
     ['EMPTY', false],
   ] as const)('a %s object takes modifiers: %s', (type, allowed) => {
     const f = objectApp();
-    activate(f.app, addObject(f.doc, 'Thing', type));
+    activate(f.app, addMeshSceneObject(f.doc, 'Thing', type));
     expect(f.app.poll('object.modifier_add')).toBe(allowed);
   });
 

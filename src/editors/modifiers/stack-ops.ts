@@ -3,7 +3,7 @@
  * the other selected objects. Modifiers are found by id; every edit replaces the stack list, so an
  * undo snapshot that shares the old list keeps it as it was.
  */
-import { type ModifierRecord, type ObjectRecord, uid } from '../../core/document';
+import { type StoredModifierRecord, type ObjectRecord, uid } from '../../core/document';
 import { modifierTypes, newModifier } from '../../core/modifiers';
 import type { OperatorContext, OperatorDescriptor } from '../../core/operators';
 import { deepClone } from '../../core/undo';
@@ -24,7 +24,7 @@ const modifierProp = {
   hidden: true,
 } as const;
 
-export function stackOf(ob: ObjectRecord): ModifierRecord[] {
+export function stackOf(ob: ObjectRecord): StoredModifierRecord[] {
   return Array.isArray(ob.modifiers) ? ob.modifiers : [];
 }
 
@@ -42,7 +42,7 @@ function clampIndex(index: unknown, length: number): number {
   return Math.max(0, Math.min(i, length));
 }
 
-function copyWithNewId(md: ModifierRecord): ModifierRecord {
+function copyWithNewId(md: StoredModifierRecord): StoredModifierRecord {
   const copy = deepClone(md);
   copy.id = uid('md');
   return copy;

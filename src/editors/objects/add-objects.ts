@@ -13,7 +13,7 @@ import {
   type ObjectRecord,
 } from '../../core/document';
 import type { OperatorContext, OperatorDescriptor, OperatorProps } from '../../core/operators';
-import { isVec3, num, placementProps, preparePlacement, radiusProp } from './add-props';
+import { isVec3, numProp, placementProps, preparePlacement, radiusProp } from './add-props';
 import { placeNewObject, viewAlignedRotation } from './placement';
 import { placementSources } from './placement-sources';
 import { pointCloudMesh } from './point-cloud';
@@ -90,7 +90,7 @@ export function objectAddOperators(): OperatorDescriptor[] {
       exec(ctx, props) {
         const ob = newObject('Empty', 'EMPTY', null);
         ob.empty_display_type = oneOf(props.type, EMPTY_TYPES, 'PLAIN_AXES');
-        ob.empty_display_size = num(props, 'radius', 1);
+        ob.empty_display_size = numProp(props, 'radius', 1);
         place(ctx.doc, ob, props);
       },
     },
@@ -153,7 +153,7 @@ export function objectAddOperators(): OperatorDescriptor[] {
       exec(ctx, props) {
         const doc = ctx.doc;
         const armature = newArmatureData(uniqueDataName(doc, 'Armature', 'armatures'));
-        armature.bones.push(armatureBone(num(props, 'radius', 1)));
+        armature.bones.push(armatureBone(numProp(props, 'radius', 1)));
         (armature as typeof armature & { active_bone: string }).active_bone = 'Bone';
         doc.armatures[armature.id] = armature;
         const ob = newObject('Armature', 'ARMATURE', armature.id);
@@ -265,7 +265,7 @@ export function objectAddOperators(): OperatorDescriptor[] {
         Object.assign(text, {
           dimensions: '2D',
           body: 'Text',
-          size: num(props, 'radius', 1),
+          size: numProp(props, 'radius', 1),
           fill_mode: 'BOTH',
           align_x: 'LEFT',
           align_y: 'TOP_BASELINE',

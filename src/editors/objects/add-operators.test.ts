@@ -8,9 +8,12 @@ import { uiState } from '../../ui/shell/ui-state';
 import { curveEditHooks } from './curve-edit-hooks';
 import { POINT_CLOUD_SIZE } from './point-cloud';
 import { register } from './register';
-import { fileObject, hoverFakeView, startApp } from './test-scene';
+import { fileObject, hoverFakeView, startApp } from './testing/test-scene';
 
-vi.mock('../../core/depgraph/kernels', () => import('../../core/depgraph/fake-kernels'));
+vi.mock(
+  '../../core/depgraph/kernels',
+  async () => (await import('../../core/depgraph/testing/fake-kernels')).fakeKernelsModule,
+);
 
 let app: App;
 

@@ -62,12 +62,12 @@ export function preparePlacement(doc: Document, props: OperatorProps): Placement
 }
 
 /** Numeric property as given; the property widgets keep values in range, scripts may not. */
-export function num(props: OperatorProps, id: string, fallback: number): number {
+export function numProp(props: OperatorProps, id: string, fallback: number): number {
   const v = props[id];
   return typeof v === 'number' && !Number.isNaN(v) ? v : fallback;
 }
 
-export function str(props: OperatorProps, id: string, fallback: string): string {
+export function strProp(props: OperatorProps, id: string, fallback: string): string {
   const v = props[id];
   return typeof v === 'string' ? v : fallback;
 }

@@ -7,7 +7,7 @@ import { transformMeshData } from './mesh-transform';
 import {
   activate,
   addMesh,
-  addObject,
+  addMeshSceneObject,
   expectRefused,
   facesPointOutward,
   objectApp,
@@ -72,7 +72,7 @@ describe('object.transform_apply', () => {
     const f = objectApp();
     const data = newCamera('Camera');
     f.doc.cameras[data.id] = data;
-    const cam = addObject(f.doc, 'Camera', 'CAMERA', {
+    const cam = addMeshSceneObject(f.doc, 'Camera', 'CAMERA', {
       data: data.id,
       location: [3, 4, 5],
       rotation_euler: [1, 0, 0],
@@ -92,8 +92,8 @@ describe('object.transform_apply', () => {
       { type: 'NURBS', points: [{ co: [0, 1, 0, 0.5] }] },
     ];
     f.doc.curves[curve.id] = curve;
-    addObject(f.doc, 'Curve', 'CURVE', { data: curve.id, scale: [2, 3, 1] });
-    const empty = addObject(f.doc, 'Empty', 'EMPTY', { scale: [1, -3, 2], location: [1, 1, 1] });
+    addMeshSceneObject(f.doc, 'Curve', 'CURVE', { data: curve.id, scale: [2, 3, 1] });
+    const empty = addMeshSceneObject(f.doc, 'Empty', 'EMPTY', { scale: [1, -3, 2], location: [1, 1, 1] });
     const child = addMesh(f.doc, 'Child', { parent: empty.id, location: [1, 0, 0], select: false }).ob;
     settle(f.app);
     const world = worldMatrix(f.app, child);
@@ -110,7 +110,7 @@ describe('object.transform_apply', () => {
     const f = objectApp();
     const first = addMesh(f.doc, 'First', { scale: [2, 2, 2] });
     const shared = addMesh(f.doc, 'Shared', { scale: [3, 3, 3] });
-    addObject(f.doc, 'Other', 'MESH', { data: shared.mesh.id, select: false });
+    addMeshSceneObject(f.doc, 'Other', 'MESH', { data: shared.mesh.id, select: false });
     activate(f.app, first.ob);
     settle(f.app);
     expectRefused(f.app, () => f.app.run('object.transform_apply'), {
@@ -121,8 +121,8 @@ describe('object.transform_apply', () => {
 
   it('skips a parent it cannot keep its children under, with a warning', () => {
     const f = objectApp();
-    const parent = addObject(f.doc, 'Parent', 'EMPTY', { scale: [0, 0, 0], location: [1, 0, 0] });
-    addObject(f.doc, 'Child', 'EMPTY', { parent: parent.id, select: false });
+    const parent = addMeshSceneObject(f.doc, 'Parent', 'EMPTY', { scale: [0, 0, 0], location: [1, 0, 0] });
+    addMeshSceneObject(f.doc, 'Child', 'EMPTY', { parent: parent.id, select: false });
     settle(f.app);
     f.app.run('object.transform_apply', { location: true, rotation: false, scale: false });
     expect(parent.location).toEqual([1, 0, 0]);

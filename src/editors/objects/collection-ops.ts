@@ -2,7 +2,7 @@
 import { type CollectionRecord, type Document, newCollection, type ObjectRecord } from '../../core/document';
 import type { OperatorContext, OperatorDescriptor, OperatorProps } from '../../core/operators';
 import { type MenuItem, openMenu } from '../../ui/toolkit/popups';
-import { own, selectedPoll } from './object-context';
+import { objectOwn, selectedPoll } from './object-context';
 import { uniqueDataName } from './unique-name';
 
 const MOVE = 'object.move_to_collection';
@@ -24,7 +24,7 @@ function addNew(doc: Document, parent: CollectionRecord, name: string): Collecti
 
 /** The menu of one collection: itself, its children (a submenu where they have children), "+ New Collection". */
 export function moveToCollectionMenu(doc: Document, id: string): MenuItem[] {
-  const col = own(doc.collections, id);
+  const col = objectOwn(doc.collections, id);
   if (!col) return [];
   const items: MenuItem[] = [
     {
@@ -35,7 +35,7 @@ export function moveToCollectionMenu(doc: Document, id: string): MenuItem[] {
     },
   ];
   for (const childId of Array.isArray(col.children) ? col.children : []) {
-    const child = own(doc.collections, childId);
+    const child = objectOwn(doc.collections, childId);
     if (!child) continue;
     items.push(
       child.children.length > 0
@@ -69,7 +69,7 @@ const given = (props: OperatorProps) => typeof props.collection === 'string' && 
 
 function moveSelected(ctx: OperatorContext, props: OperatorProps): 'CANCELLED' | undefined {
   const doc = ctx.doc;
-  let target = own(doc.collections, props.collection);
+  let target = objectOwn(doc.collections, props.collection);
   if (!target) return 'CANCELLED';
   if (props.is_new === true)
     target = addNew(doc, target, typeof props.new_name === 'string' ? props.new_name : '');
@@ -81,7 +81,7 @@ function moveSelected(ctx: OperatorContext, props: OperatorProps): 'CANCELLED' |
 }
 
 function linkSelected(ctx: OperatorContext, props: OperatorProps): 'CANCELLED' | undefined {
-  const target = own(ctx.doc.collections, props.collection);
+  const target = objectOwn(ctx.doc.collections, props.collection);
   if (!target) return 'CANCELLED';
   for (const ob of ctx.app.selectedObjects()) if (!target.objects.includes(ob.id)) target.objects.push(ob.id);
   ctx.app.changed('doc', 'select');
@@ -124,7 +124,7 @@ export function collectionOperators(): OperatorDescriptor[] {
       props: [{ id: 'name', label: 'Name', type: 'string', default: 'Collection' }],
       poll: selectedPoll(),
       exec(ctx, props) {
-        const master = own(ctx.doc.collections, ctx.doc.scene.collection);
+        const master = objectOwn(ctx.doc.collections, ctx.doc.scene.collection);
         if (!master) return 'CANCELLED';
         const col = addNew(ctx.doc, master, typeof props.name === 'string' ? props.name : '');
         for (const ob of ctx.app.selectedObjects()) col.objects.push(ob.id);
@@ -137,7 +137,7 @@ export function collectionOperators(): OperatorDescriptor[] {
       description: 'Take the selected objects out of every collection and back into the scene collection',
       poll: selectedPoll(),
       exec(ctx) {
-        const master = own(ctx.doc.collections, ctx.doc.scene.collection);
+        const master = objectOwn(ctx.doc.collections, ctx.doc.scene.collection);
         if (!master) return 'CANCELLED';
         for (const ob of ctx.app.selectedObjects()) {
           leaveAllCollections(ctx.doc, ob);

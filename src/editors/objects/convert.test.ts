@@ -5,7 +5,7 @@ import { meshFitProblems } from '../testing/mesh-fit';
 import {
   activate,
   addMesh,
-  addObject,
+  addMeshSceneObject,
   expectRefused,
   objectApp,
   settle,
@@ -31,7 +31,10 @@ function curveObject(f: ReturnType<typeof objectApp>, name: string, type: 'CURVE
   if (type === 'CURVE') data.splines = [square(cyclic) as never];
   f.doc.curves[data.id] = data;
   return {
-    ob: addObject(f.doc, name, type, { data: data.id, modifiers: [{ id: 'md1', type: 'NONE_SUCH' }] }),
+    ob: addMeshSceneObject(f.doc, name, type, {
+      data: data.id,
+      modifiers: [{ id: 'md1', type: 'NONE_SUCH' }],
+    }),
     data,
   };
 }
@@ -107,7 +110,7 @@ describe('object.duplicates_make_real', () => {
     const part = addMesh(f.doc, 'Part', { location: [1, 0, 0], select: false });
     for (const c of Object.values(f.doc.collections)) c.objects = c.objects.filter((id) => id !== part.ob.id);
     col.objects.push(part.ob.id);
-    const inst = addObject(f.doc, 'Instance', 'EMPTY', {
+    const inst = addMeshSceneObject(f.doc, 'Instance', 'EMPTY', {
       location: [0, 5, 0],
       instance_type: 'COLLECTION',
       instance_collection: col.id,
@@ -130,7 +133,7 @@ describe('object.make_links_data', () => {
     const a = addMesh(f.doc, 'A', { modifiers: [{ id: 'md1', type: 'ARRAY', count: 3 }] });
     a.mesh.materials = ['ma_1', 'ma_2'];
     const b = addMesh(f.doc, 'B');
-    const empty = addObject(f.doc, 'Empty', 'EMPTY');
+    const empty = addMeshSceneObject(f.doc, 'Empty', 'EMPTY');
     activate(f.app, a.ob);
     settle(f.app);
     f.app.run('object.make_links_data', { type: 'MATERIAL' });

@@ -1,6 +1,6 @@
 import { newCurveData, newObject, type SplineRecord } from '../../core/document';
 import type { OperatorContext, OperatorDescriptor } from '../../core/operators';
-import { isVec3, num, placementProps, preparePlacement, radiusProp } from './add-props';
+import { isVec3, numProp, placementProps, preparePlacement, radiusProp } from './add-props';
 import { curveEditHooks } from './curve-edit-hooks';
 import {
   bezierCircleSpline,
@@ -36,7 +36,7 @@ function curvePrimitive(
     poll: curvePoll,
     exec(ctx, props) {
       const doc = ctx.doc;
-      const made = spline(num(props, 'radius', 1));
+      const made = spline(numProp(props, 'radius', 1));
       if (doc.mode === 'EDIT') {
         const add = curveEditHooks.addSpline;
         if (!add) return 'CANCELLED';

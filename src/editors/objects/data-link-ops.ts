@@ -4,7 +4,13 @@ import type { EnumItem, OperatorDescriptor } from '../../core/operators';
 import { deepClone } from '../../core/undo';
 import { countDataUsers, dataTableOf, tableRecords } from './data-kinds';
 import { purgeUnusedObjectData } from './delete-objects';
-import { activeAndOtherPoll, activeObjectOf, enumProp, own, selectedPoll } from './object-context';
+import {
+  activeAndOtherPoll,
+  activeObjectOf,
+  objectEnumProp,
+  objectOwn,
+  selectedPoll,
+} from './object-context';
 import { uniqueDataName } from './unique-name';
 
 const LINK_TYPES: readonly EnumItem[] = [
@@ -28,7 +34,7 @@ export function dataLinkOperators(): OperatorDescriptor[] {
         for (const ob of ctx.app.selectedObjects()) {
           const table = dataTableOf(ob);
           const records = table ? tableRecords(doc, table) : undefined;
-          const data = records ? own(records, ob.data) : undefined;
+          const data = records ? objectOwn(records, ob.data) : undefined;
           const count = data ? (users.get(data.id) ?? 0) : 0;
           if (!table || !records || !data || count < 2) continue;
           const copy = deepClone(data);
@@ -49,10 +55,11 @@ export function dataLinkOperators(): OperatorDescriptor[] {
       poll: activeAndOtherPoll,
       exec(ctx, props) {
         const doc = ctx.doc;
-        const type = enumProp(props, 'type', LINK_TYPES);
+        const type = objectEnumProp(props, 'type', LINK_TYPES);
         const a = activeObjectOf(doc);
         if (!a) return 'CANCELLED';
-        const slotsOf = (id: unknown): SlotData | undefined => own(doc.meshes, id) ?? own(doc.curves, id);
+        const slotsOf = (id: unknown): SlotData | undefined =>
+          objectOwn(doc.meshes, id) ?? objectOwn(doc.curves, id);
         const source = slotsOf(a.data);
         for (const ob of ctx.app.selectedObjects()) {
           if (ob === a) continue;

@@ -6,7 +6,7 @@ import { duplicateObject, duplicateSelected } from './duplicate-objects';
 import {
   activate,
   addMesh,
-  addObject,
+  addMeshSceneObject,
   expectRefused,
   objectApp,
   settle,
@@ -15,7 +15,7 @@ import {
 
 function parentAndChild() {
   const f = objectApp();
-  const parent = addObject(f.doc, 'Parent', 'EMPTY', {
+  const parent = addMeshSceneObject(f.doc, 'Parent', 'EMPTY', {
     location: [2, 0, 0],
     rotation_euler: [0, 0, 1],
     scale: [2, 2, 2],
@@ -44,7 +44,7 @@ describe('deleteObjects', () => {
         const f = objectApp();
         const data = newCamera('Camera');
         f.doc.cameras[data.id] = data;
-        const camera = addObject(f.doc, 'Camera', 'CAMERA', { data: data.id });
+        const camera = addMeshSceneObject(f.doc, 'Camera', 'CAMERA', { data: data.id });
         f.doc.scene.camera = camera.id;
         activate(f.app, camera);
         deleteObjects(f.doc, [camera.id]);
@@ -61,7 +61,7 @@ describe('deleteObjects', () => {
         const f = objectApp();
         const a = addMesh(f.doc, 'A');
         const b = addMesh(f.doc, 'B');
-        const c = addObject(f.doc, 'C', 'MESH', { data: b.mesh.id });
+        const c = addMeshSceneObject(f.doc, 'C', 'MESH', { data: b.mesh.id });
         deleteObjects(f.doc, [a.ob.id, b.ob.id]);
         expect(Object.keys(f.doc.meshes)).toEqual([b.mesh.id]);
         expect(Object.keys(f.doc.objects)).toEqual([c.id]);
@@ -71,8 +71,8 @@ describe('deleteObjects', () => {
       'modifier fields and constraint targets that named a deleted object name nothing',
       () => {
         const f = objectApp();
-        const target = addObject(f.doc, 'Target', 'EMPTY');
-        const other = addObject(f.doc, 'Other', 'EMPTY');
+        const target = addMeshSceneObject(f.doc, 'Target', 'EMPTY');
+        const other = addMeshSceneObject(f.doc, 'Other', 'EMPTY');
         const user = addMesh(f.doc, 'User', {
           modifiers: [
             { id: 'md1', name: 'Array', type: 'ARRAY', offset_object: target.id, start_cap: other.id },
@@ -92,8 +92,8 @@ describe('deleteObjects', () => {
       'every collection and the object order lose the ids; unknown ids are ignored',
       () => {
         const f = objectApp();
-        const a = addObject(f.doc, 'A', 'EMPTY');
-        const b = addObject(f.doc, 'B', 'EMPTY');
+        const a = addMeshSceneObject(f.doc, 'A', 'EMPTY');
+        const b = addMeshSceneObject(f.doc, 'B', 'EMPTY');
         f.doc.collections[f.doc.scene.collection]!.objects.push(a.id);
         expect(deleteObjects(f.doc, [a.id, 'ob_missing', '__proto__'])).toBe(1);
         expect(f.doc.object_order).toEqual([b.id]);
@@ -196,8 +196,8 @@ describe('duplicateObject and duplicateSelected', () => {
 
   it('references among the duplicated objects move to the copies, others stay', () => {
     const f = objectApp();
-    const inside = addObject(f.doc, 'Inside', 'EMPTY');
-    const outside = addObject(f.doc, 'Outside', 'EMPTY', { select: false });
+    const inside = addMeshSceneObject(f.doc, 'Inside', 'EMPTY');
+    const outside = addMeshSceneObject(f.doc, 'Outside', 'EMPTY', { select: false });
     addMesh(f.doc, 'User', {
       modifiers: [{ id: 'md1', type: 'ARRAY', offset_object: inside.id, end_cap: outside.id }],
       constraints: [{ id: 'cn1', type: 'TRACK_TO', target: inside.id }],
@@ -254,7 +254,7 @@ describe('object.make_single_user', () => {
   it('leaves single users and empties alone', () => {
     const f = objectApp();
     addMesh(f.doc, 'Cube');
-    addObject(f.doc, 'Empty', 'EMPTY');
+    addMeshSceneObject(f.doc, 'Empty', 'EMPTY');
     f.app.evaluate();
     const before = Object.keys(f.doc.meshes);
     f.app.run('object.make_single_user');

@@ -3,7 +3,7 @@ import type { Matrix4 } from 'three';
 import { type Document, IDENTITY_MATRIX } from '../../core/document';
 import { applyMatrixToObject } from '../../core/transform';
 import { DATA_TABLES, tableRecords } from './data-kinds';
-import { evaluatedWorld, own } from './object-context';
+import { objectEvaluatedWorld, objectOwn } from './object-context';
 import { remapObjectReferences } from './object-refs';
 
 /**
@@ -27,11 +27,11 @@ export function purgeUnusedObjectData(doc: Document): void {
 export function deleteObjects(
   doc: Document,
   ids: Iterable<string>,
-  worldOf: (id: string) => Matrix4 | undefined = evaluatedWorld,
+  worldOf: (id: string) => Matrix4 | undefined = objectEvaluatedWorld,
 ): number {
   const deleted = new Set<string>();
   for (const id of ids) {
-    if (deleted.has(id) || !own(doc.objects, id)) continue;
+    if (deleted.has(id) || !objectOwn(doc.objects, id)) continue;
     deleted.add(id);
     for (const child of Object.values(doc.objects)) {
       if (child.parent !== id) continue;

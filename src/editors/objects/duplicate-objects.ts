@@ -2,7 +2,7 @@
 import { type ActionRecord, type Document, type ObjectRecord, uid } from '../../core/document';
 import { deepClone } from '../../core/undo';
 import { dataTableOf, tableRecords } from './data-kinds';
-import { own, selectedObjectsOf } from './object-context';
+import { objectOwn, selectedObjectsOf } from './object-context';
 import { remapObjectReferences } from './object-refs';
 import { uniqueDataName } from './unique-name';
 
@@ -30,7 +30,7 @@ export function duplicateObject(doc: Document, ob: ObjectRecord, linked: boolean
   if (!linked) {
     const table = dataTableOf(ob);
     const records = table ? tableRecords(doc, table) : undefined;
-    const data = records ? own(records, ob.data) : undefined;
+    const data = records ? objectOwn(records, ob.data) : undefined;
     if (table && records && data) {
       const dataCopy = deepClone(data);
       dataCopy.id = uid(table.slice(0, 2));
@@ -38,7 +38,7 @@ export function duplicateObject(doc: Document, ob: ObjectRecord, linked: boolean
       records[dataCopy.id] = dataCopy;
       copy.data = dataCopy.id;
     }
-    const action = own(doc.actions, copy.animation_data?.action);
+    const action = objectOwn(doc.actions, copy.animation_data?.action);
     if (copy.animation_data && action) copy.animation_data.action = copyAction(doc, action);
   }
   for (const md of recordsIn(copy.modifiers)) md.id = uid('md');

@@ -4,9 +4,12 @@ import type { App } from '../../core/app';
 import { defaultDocument, type MeshData, type ObjectRecord } from '../../core/document';
 import { register as registerModifierTypes } from '../../core/modifiers';
 import { register } from './register';
-import { startApp } from './test-scene';
+import { startApp } from './testing/test-scene';
 
-vi.mock('../../core/depgraph/kernels', () => import('../../core/depgraph/fake-kernels'));
+vi.mock(
+  '../../core/depgraph/kernels',
+  async () => (await import('../../core/depgraph/testing/fake-kernels')).fakeKernelsModule,
+);
 
 let app: App;
 let cube: ObjectRecord;

@@ -4,9 +4,12 @@ import { defaultDocument } from '../../core/document';
 import { type PickedFile, setFileChooser } from '../../core/platform/files';
 import { setImagePlatform } from '../../viewport/sync/images';
 import { register } from './register';
-import { startApp } from './test-scene';
+import { startApp } from './testing/test-scene';
 
-vi.mock('../../core/depgraph/kernels', () => import('../../core/depgraph/fake-kernels'));
+vi.mock(
+  '../../core/depgraph/kernels',
+  async () => (await import('../../core/depgraph/testing/fake-kernels')).fakeKernelsModule,
+);
 
 let app: App;
 const decoded: string[] = [];

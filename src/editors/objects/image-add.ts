@@ -13,7 +13,7 @@ import {
 import { pickFile } from '../../core/formats/pick-file';
 import type { OperatorContext, OperatorDescriptor, OperatorProps } from '../../core/operators';
 import { imageFileAccept } from '../../viewport/hooks';
-import { isVec3, num, str } from './add-props';
+import { isVec3, numProp, strProp } from './add-props';
 import { imageBaseName, loadImageFile } from './image-load';
 import { placeNewObject, viewAlignedRotation } from './placement';
 import { uniqueDataName } from './unique-name';
@@ -186,12 +186,12 @@ export function imageAddOperators(): OperatorDescriptor[] {
         const doc = ctx.doc;
         const image = imageOf(doc, props.image);
         if (!image) return 'CANCELLED';
-        const height = num(props, 'height', 1);
+        const height = numProp(props, 'height', 1);
         const h = height / 2;
         const w = (height * image.width) / Math.max(1, image.height) / 2;
         const base = imageBaseName(image);
         const mesh = newMeshData(uniqueDataName(doc, base, 'meshes'), planeMesh(w, h));
-        const material = planeMaterial(doc, base, image.id, str(props, 'shader', 'PRINCIPLED'));
+        const material = planeMaterial(doc, base, image.id, strProp(props, 'shader', 'PRINCIPLED'));
         doc.materials[material.id] = material;
         mesh.materials = [material.id];
         doc.meshes[mesh.id] = mesh;

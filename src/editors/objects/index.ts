@@ -12,8 +12,8 @@ export { type PlacementSources, placementSources, setPlacementSources } from './
 export { pointCloudMesh } from './point-cloud';
 export { type PrimitiveBuilder, primitiveAddOperator } from './primitive-add';
 export { register } from './register';
-export { setShadeSmooth } from './shading-ops';
+export { objectSetShadeSmooth } from './shading-ops';
 export { transformMeshData } from './mesh-transform';
 export { selectionCentre } from './transform-math';
-export { setRotationMode, transformOperators } from './transform-ops';
+export { setRotationMode, objectTransformOperators } from './transform-ops';
 export { uniqueDataName } from './unique-name';

@@ -4,11 +4,11 @@ import type { MeshData } from '../../core/document';
 import type { OperatorContext, OperatorDescriptor } from '../../core/operators';
 import { deleteObjects } from './delete-objects';
 import { type JoinSource, joinMeshes } from './join-meshes';
-import { activeObjectOf, evaluatedWorld, inObjectMode, own } from './object-context';
+import { activeObjectOf, objectEvaluatedWorld, inObjectMode, objectOwn } from './object-context';
 import { inverseOf } from './transform-math';
 
 function meshOf(ctx: OperatorContext, id: unknown): MeshData | undefined {
-  return own(ctx.doc.meshes, id);
+  return objectOwn(ctx.doc.meshes, id);
 }
 
 export function joinOperator(): OperatorDescriptor {
@@ -24,7 +24,7 @@ export function joinOperator(): OperatorDescriptor {
       const active = activeObjectOf(ctx.doc);
       const target = meshOf(ctx, active?.data);
       if (!active || !target) return 'CANCELLED';
-      const toActive = inverseOf(evaluatedWorld(active.id) ?? new Matrix4());
+      const toActive = inverseOf(objectEvaluatedWorld(active.id) ?? new Matrix4());
       if (!toActive) {
         ctx.app.report('WARNING', `Cannot join into "${active.name}": it is scaled to zero`);
         return 'CANCELLED';
@@ -34,7 +34,7 @@ export function joinOperator(): OperatorDescriptor {
       for (const ob of ctx.app.selectedObjects()) {
         const mesh = ob.type === 'MESH' && ob !== active ? meshOf(ctx, ob.data) : undefined;
         if (!mesh) continue;
-        const world = evaluatedWorld(ob.id) ?? new Matrix4();
+        const world = objectEvaluatedWorld(ob.id) ?? new Matrix4();
         sources.push({ mesh, matrix: toActive.clone().multiply(world) });
         joined.push(ob.id);
       }

@@ -12,7 +12,7 @@ import {
   uvSphereMesh,
 } from '../../core/mesh';
 import type { OperatorDescriptor, OperatorProps, PropertyDescriptor } from '../../core/operators';
-import { endFillTypeProp, fillTypeProp, num, radiusProp, sizeProp, str } from './add-props';
+import { endFillTypeProp, fillTypeProp, numProp, radiusProp, sizeProp, strProp } from './add-props';
 import { primitiveAddOperator } from './primitive-add';
 
 function intProp(id: string, label: string, value: number, min: number, max: number): PropertyDescriptor {
@@ -24,7 +24,7 @@ function depthProp(): PropertyDescriptor {
 }
 
 function fill(props: OperatorProps, id: string, fallback: FillType): FillType {
-  const v = str(props, id, fallback);
+  const v = strProp(props, id, fallback);
   return v === 'NOTHING' || v === 'NGON' || v === 'TRIFAN' ? v : fallback;
 }
 
@@ -32,17 +32,17 @@ function fill(props: OperatorProps, id: string, fallback: FillType): FillType {
 export function meshPrimitiveOperators(): OperatorDescriptor[] {
   return [
     primitiveAddOperator('mesh.primitive_cube_add', 'Add Cube', 'Cube', [sizeProp()], (p) =>
-      cubeMesh(num(p, 'size', 2)),
+      cubeMesh(numProp(p, 'size', 2)),
     ),
     primitiveAddOperator('mesh.primitive_plane_add', 'Add Plane', 'Plane', [sizeProp()], (p) =>
-      planeMesh(num(p, 'size', 2)),
+      planeMesh(numProp(p, 'size', 2)),
     ),
     primitiveAddOperator(
       'mesh.primitive_circle_add',
       'Add Circle',
       'Circle',
       [intProp('vertices', 'Vertices', 32, 3, 10000000), radiusProp(), fillTypeProp()],
-      (p) => circleMesh(num(p, 'vertices', 32), num(p, 'radius', 1), fill(p, 'fill_type', 'NOTHING')),
+      (p) => circleMesh(numProp(p, 'vertices', 32), numProp(p, 'radius', 1), fill(p, 'fill_type', 'NOTHING')),
     ),
     primitiveAddOperator(
       'mesh.primitive_uv_sphere_add',
@@ -53,14 +53,14 @@ export function meshPrimitiveOperators(): OperatorDescriptor[] {
         intProp('ring_count', 'Rings', 16, 3, 100000),
         radiusProp(),
       ],
-      (p) => uvSphereMesh(num(p, 'segments', 32), num(p, 'ring_count', 16), num(p, 'radius', 1)),
+      (p) => uvSphereMesh(numProp(p, 'segments', 32), numProp(p, 'ring_count', 16), numProp(p, 'radius', 1)),
     ),
     primitiveAddOperator(
       'mesh.primitive_ico_sphere_add',
       'Add Ico Sphere',
       'Icosphere',
       [intProp('subdivisions', 'Subdivisions', 2, 1, 10), radiusProp()],
-      (p) => icoSphereMesh(num(p, 'subdivisions', 2), num(p, 'radius', 1)),
+      (p) => icoSphereMesh(numProp(p, 'subdivisions', 2), numProp(p, 'radius', 1)),
     ),
     primitiveAddOperator(
       'mesh.primitive_cylinder_add',
@@ -69,9 +69,9 @@ export function meshPrimitiveOperators(): OperatorDescriptor[] {
       [intProp('vertices', 'Vertices', 32, 3, 10000000), radiusProp(), depthProp(), endFillTypeProp()],
       (p) =>
         cylinderMesh(
-          num(p, 'vertices', 32),
-          num(p, 'radius', 1),
-          num(p, 'depth', 2),
+          numProp(p, 'vertices', 32),
+          numProp(p, 'radius', 1),
+          numProp(p, 'depth', 2),
           fill(p, 'end_fill_type', 'NGON'),
         ),
     ),
@@ -88,10 +88,10 @@ export function meshPrimitiveOperators(): OperatorDescriptor[] {
       ],
       (p) =>
         coneMesh(
-          num(p, 'vertices', 32),
-          num(p, 'radius1', 1),
-          num(p, 'radius2', 0),
-          num(p, 'depth', 2),
+          numProp(p, 'vertices', 32),
+          numProp(p, 'radius1', 1),
+          numProp(p, 'radius2', 0),
+          numProp(p, 'depth', 2),
           fill(p, 'end_fill_type', 'NGON'),
         ),
     ),
@@ -107,10 +107,10 @@ export function meshPrimitiveOperators(): OperatorDescriptor[] {
       ],
       (p) =>
         torusMesh(
-          num(p, 'major_segments', 48),
-          num(p, 'minor_segments', 12),
-          num(p, 'major_radius', 1),
-          num(p, 'minor_radius', 0.25),
+          numProp(p, 'major_segments', 48),
+          numProp(p, 'minor_segments', 12),
+          numProp(p, 'major_radius', 1),
+          numProp(p, 'minor_radius', 0.25),
         ),
     ),
     primitiveAddOperator(
@@ -122,7 +122,8 @@ export function meshPrimitiveOperators(): OperatorDescriptor[] {
         intProp('y_subdivisions', 'Y Subdivisions', 10, 1, 10000),
         sizeProp(),
       ],
-      (p) => gridMesh(num(p, 'x_subdivisions', 10), num(p, 'y_subdivisions', 10), num(p, 'size', 2)),
+      (p) =>
+        gridMesh(numProp(p, 'x_subdivisions', 10), numProp(p, 'y_subdivisions', 10), numProp(p, 'size', 2)),
     ),
     primitiveAddOperator(
       'mesh.primitive_mascot_add',

@@ -6,9 +6,12 @@ import { modeHandlers } from '../../core/modes';
 import { editorTypes } from '../../ui/shell/editor-registry';
 import { register as registerModifierTypes } from '../../core/modifiers';
 import { register } from './register';
-import { fileObject, hoverFakeView, startApp } from './test-scene';
+import { fileObject, hoverFakeView, startApp } from './testing/test-scene';
 
-vi.mock('../../core/depgraph/kernels', () => import('../../core/depgraph/fake-kernels'));
+vi.mock(
+  '../../core/depgraph/kernels',
+  async () => (await import('../../core/depgraph/testing/fake-kernels')).fakeKernelsModule,
+);
 
 let app: App;
 const log: string[] = [];

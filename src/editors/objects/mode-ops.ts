@@ -1,7 +1,7 @@
 import type { ObjectRecord } from '../../core/document';
 import type { OperatorContext, OperatorDescriptor } from '../../core/operators';
 import { currentView3D } from '../../viewport/hooks';
-import { str } from './add-props';
+import { strProp } from './add-props';
 import { setObjectMode } from './object-mode';
 import { viewLocal, type UtilityView } from './view-access';
 
@@ -38,7 +38,7 @@ export function modeOperators(): OperatorDescriptor[] {
       redo: false,
       poll: (ctx) => activeOf(ctx) !== null || ctx.doc.mode !== 'OBJECT',
       exec(ctx, props) {
-        const mode = str(props, 'mode', 'OBJECT');
+        const mode = strProp(props, 'mode', 'OBJECT');
         const target = props.toggle === true && ctx.doc.mode === mode ? 'OBJECT' : mode;
         const ok = setObjectMode(ctx.doc, target);
         // A refused mode still leaves the document in object mode, which the views must show.

@@ -6,12 +6,12 @@ import type { Document, ObjectRecord } from '../../core/document';
 import type { EnumItem, OperatorContext, OperatorProps } from '../../core/operators';
 
 /** An own entry of an id-keyed table: ids come from files and scripts. */
-export function own<T>(table: Readonly<Record<string, T>>, id: unknown): T | undefined {
+export function objectOwn<T>(table: Readonly<Record<string, T>>, id: unknown): T | undefined {
   return typeof id === 'string' && id !== '' && Object.hasOwn(table, id) ? table[id] : undefined;
 }
 
 export function activeObjectOf(doc: Document): ObjectRecord | undefined {
-  return own(doc.objects, doc.scene.active_object);
+  return objectOwn(doc.objects, doc.scene.active_object);
 }
 
 export const inObjectMode = (ctx: OperatorContext): boolean => ctx.doc.mode === 'OBJECT';
@@ -31,7 +31,7 @@ export function evaluatedObject(id: string): EvaluatedObject | undefined {
 }
 
 /** The evaluated world matrix of the last evaluation, or none before the object was evaluated. */
-export function evaluatedWorld(id: string): Matrix4 | undefined {
+export function objectEvaluatedWorld(id: string): Matrix4 | undefined {
   return evaluatedObject(id)?.world;
 }
 
@@ -39,7 +39,7 @@ export function evaluatedWorld(id: string): Matrix4 | undefined {
  * The value of an enum property; one outside its items (a script's typo) is an error, which `run`
  * reports and rolls back.
  */
-export function enumProp(props: OperatorProps, id: string, items: readonly EnumItem[]): string {
+export function objectEnumProp(props: OperatorProps, id: string, items: readonly EnumItem[]): string {
   const v = props[id];
   if (typeof v === 'string' && items.some(([key]) => key === v)) return v;
   throw new Error(`Unknown ${id.replace(/_/g, ' ')} "${String(v)}"`);
@@ -51,7 +51,7 @@ export function selectedObjectsOf(doc: Document): ObjectRecord[] {
   if (app && app.doc === doc) return app.selectedObjects();
   const out: ObjectRecord[] = [];
   for (const id of doc.object_order) {
-    const ob = own(doc.objects, id);
+    const ob = objectOwn(doc.objects, id);
     if (ob?.select === true && ob.hide !== true) out.push(ob);
   }
   return out;

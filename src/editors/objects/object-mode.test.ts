@@ -6,7 +6,10 @@ import { modeHandlers } from '../../core/modes';
 import { setObjectMode } from './object-mode';
 import { register } from './register';
 
-vi.mock('../../core/depgraph/kernels', () => import('../../core/depgraph/fake-kernels'));
+vi.mock(
+  '../../core/depgraph/kernels',
+  async () => (await import('../../core/depgraph/testing/fake-kernels')).fakeKernelsModule,
+);
 
 let app: App;
 const log: string[] = [];

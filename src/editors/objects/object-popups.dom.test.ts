@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { App } from '../../core/app';
 import { chooseItem, closeMenus, type MenuItem, popupState } from '../../ui/toolkit/popups';
-import { activate, addMesh, addObject, objectApp, settle } from './testing/mesh-scenes';
+import { activate, addMesh, addMeshSceneObject, objectApp, settle } from './testing/mesh-scenes';
 
 const VIEW = { id: 'view', type: 'VIEW_3D' };
 
@@ -107,7 +107,7 @@ describe('rename prompts', () => {
 
   it('Ctrl F2 asks Find, then Replace, and renames with both', () => {
     const f = objectApp();
-    const obs = ['Cube', 'Cube.001'].map((n) => addObject(f.doc, n, 'EMPTY'));
+    const obs = ['Cube', 'Cube.001'].map((n) => addMeshSceneObject(f.doc, n, 'EMPTY'));
     settle(f.app);
     f.app.run('wm.batch_rename');
     expect(topMenu().el.textContent).toBe('Find');

@@ -7,7 +7,7 @@ import { meshFitProblems } from '../testing/mesh-fit';
 import {
   activate,
   addMesh,
-  addObject,
+  addMeshSceneObject,
   expectRefused,
   objectApp,
   settle,
@@ -73,7 +73,7 @@ describe('object.origin_set', () => {
     ['ORIGIN_CURSOR', 'MEDIAN'],
   ])('%s (%s) on a turned, scaled, parented cube keeps the geometry in the world', (type, center) => {
     const f = offsetCube();
-    const parent = addObject(f.doc, 'Parent', 'EMPTY', {
+    const parent = addMeshSceneObject(f.doc, 'Parent', 'EMPTY', {
       location: [0, 2, 0],
       rotation_euler: [0, 0, 0.7],
       select: false,
@@ -106,7 +106,7 @@ describe('object.origin_set', () => {
 
   it('refuses shared mesh data with the multi-user warning, changing nothing', () => {
     const f = offsetCube();
-    addObject(f.doc, 'Twin', 'MESH', { data: f.mesh.id, select: false });
+    addMeshSceneObject(f.doc, 'Twin', 'MESH', { data: f.mesh.id, select: false });
     settle(f.app);
     expectRefused(f.app, () => f.app.run('object.origin_set'), {
       type: 'WARNING',
@@ -130,7 +130,7 @@ describe('transform channel operators', () => {
     ['SCALE', { delta_scale: [4, 1, 1], scale: [1, 1, 1] }],
   ])('Transforms to Deltas %s', (mode, expected) => {
     const f = objectApp();
-    const ob = addObject(f.doc, 'A', 'EMPTY', {
+    const ob = addMeshSceneObject(f.doc, 'A', 'EMPTY', {
       location: [1, 2, 3],
       delta_location: [1, 0, 0],
       rotation_euler: [0.5, 0, 0],
@@ -146,8 +146,8 @@ describe('transform channel operators', () => {
 
   it('Apply Visual Transform writes a constrained placement into the channels', () => {
     const f = objectApp();
-    const target = addObject(f.doc, 'Target', 'EMPTY', { location: [4, 5, 6], select: false });
-    const ob = addObject(f.doc, 'A', 'EMPTY', {
+    const target = addMeshSceneObject(f.doc, 'Target', 'EMPTY', { location: [4, 5, 6], select: false });
+    const ob = addMeshSceneObject(f.doc, 'A', 'EMPTY', {
       constraints: [{ id: 'c', type: 'COPY_LOCATION', target: target.id, influence: 1 }],
     });
     settle(f.app);
@@ -159,7 +159,7 @@ describe('transform channel operators', () => {
   it('Randomize Transform with seed 0 moves each object by the same sequence every time', () => {
     const run = () => {
       const f = objectApp();
-      const obs = ['A', 'B'].map((n) => addObject(f.doc, n, 'EMPTY'));
+      const obs = ['A', 'B'].map((n) => addMeshSceneObject(f.doc, n, 'EMPTY'));
       settle(f.app);
       f.app.run('object.randomize_transform', {
         loc: [1, 1, 1],
@@ -180,7 +180,7 @@ describe('transform channel operators', () => {
 
   it('Randomize Transform with its defaults moves nothing', () => {
     const f = objectApp();
-    addObject(f.doc, 'A', 'EMPTY', { location: [1, 2, 3] });
+    addMeshSceneObject(f.doc, 'A', 'EMPTY', { location: [1, 2, 3] });
     settle(f.app);
     const before = snapshot(f.doc);
     f.app.run('object.randomize_transform');
@@ -189,9 +189,9 @@ describe('transform channel operators', () => {
 
   it('Mirror flips the selection about its centre; a selected child follows its mirrored parent', () => {
     const f = objectApp();
-    const a = addObject(f.doc, 'A', 'EMPTY', { location: [1, 0, 0] });
-    const b = addObject(f.doc, 'B', 'EMPTY', { location: [5, 2, 0] });
-    const child = addObject(f.doc, 'Child', 'EMPTY', { parent: b.id, location: [1, 0, 0] });
+    const a = addMeshSceneObject(f.doc, 'A', 'EMPTY', { location: [1, 0, 0] });
+    const b = addMeshSceneObject(f.doc, 'B', 'EMPTY', { location: [5, 2, 0] });
+    const child = addMeshSceneObject(f.doc, 'Child', 'EMPTY', { parent: b.id, location: [1, 0, 0] });
     settle(f.app);
     f.app.run('transform.mirror', { axis: 0 });
     // The centre is x = (1 + 5 + 6) / 3 = 4; mirrored twice, the child would stay at 6.
@@ -208,8 +208,8 @@ describe('transform channel operators', () => {
     ['OPT_4', [5, 2, 0]],
   ])('Align Objects relative to %s sets the enabled axes', (relative_to, expected) => {
     const f = objectApp();
-    const a = addObject(f.doc, 'A', 'EMPTY', { location: [1, 2, 0] });
-    const b = addObject(f.doc, 'B', 'EMPTY', { location: [5, 2, 0] });
+    const a = addMeshSceneObject(f.doc, 'A', 'EMPTY', { location: [1, 2, 0] });
+    const b = addMeshSceneObject(f.doc, 'B', 'EMPTY', { location: [5, 2, 0] });
     f.doc.scene.cursor.location = [7, 8, 9];
     activate(f.app, b);
     settle(f.app);

@@ -6,7 +6,7 @@ import type { EnumItem, OperatorDescriptor } from '../../core/operators';
 import { localMatrix } from '../../core/transform';
 import { transformMeshData } from './mesh-transform';
 import { multiUserWarning } from './multi-user';
-import { enumProp, own, selectedPoll } from './object-context';
+import { objectEnumProp, objectOwn, selectedPoll } from './object-context';
 import { inverseOf, worldOf } from './transform-math';
 
 const ORIGIN_TYPES: readonly EnumItem[] = [
@@ -50,11 +50,12 @@ export function originSetOperator(): OperatorDescriptor {
     poll: selectedPoll(),
     exec(ctx, props) {
       const doc = ctx.doc;
-      const type = enumProp(props, 'type', ORIGIN_TYPES);
-      const bounds = enumProp(props, 'center', CENTERS) === 'BOUNDS' && type !== 'ORIGIN_CENTER_OF_MASS';
+      const type = objectEnumProp(props, 'type', ORIGIN_TYPES);
+      const bounds =
+        objectEnumProp(props, 'center', CENTERS) === 'BOUNDS' && type !== 'ORIGIN_CENTER_OF_MASS';
       const targets: [ObjectRecord, MeshData][] = [];
       for (const ob of ctx.app.selectedObjects()) {
-        const mesh = ob.type === 'MESH' ? own(doc.meshes, ob.data) : undefined;
+        const mesh = ob.type === 'MESH' ? objectOwn(doc.meshes, ob.data) : undefined;
         if (mesh) targets.push([ob, mesh]);
       }
       // Shared geometry would move for every user, and only the selected ones would be compensated.

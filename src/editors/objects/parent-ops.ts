@@ -8,10 +8,10 @@ import { applyMatrixToObject, localMatrix, matrixFromArray } from '../../core/tr
 import {
   activeAndOtherPoll,
   activeObjectOf,
-  enumProp,
+  objectEnumProp,
   evaluatedObject,
   inObjectMode,
-  own,
+  objectOwn,
 } from './object-context';
 import { inverseOf, parentFrame, worldOf } from './transform-math';
 
@@ -36,7 +36,7 @@ function onParentChain(doc: Document, start: ObjectRecord, ob: ObjectRecord): bo
   for (
     let cur: ObjectRecord | undefined = start;
     cur && !seen.has(cur.id);
-    cur = own(doc.objects, cur.parent)
+    cur = objectOwn(doc.objects, cur.parent)
   ) {
     if (cur === ob) return true;
     seen.add(cur.id);
@@ -62,7 +62,7 @@ const _tail = new Matrix4();
 /** Parents to the armature's active bone at its tail; false when the armature has none to give. */
 function parentToBone(doc: Document, child: ObjectRecord, armature: ObjectRecord, world: Matrix4): boolean {
   if (armature.type !== 'ARMATURE') return false;
-  const data = own(doc.armatures, armature.data) as { active_bone?: unknown } | undefined;
+  const data = objectOwn(doc.armatures, armature.data) as { active_bone?: unknown } | undefined;
   const name = typeof data?.active_bone === 'string' ? data.active_bone : '';
   const bone = name ? evaluatedObject(armature.id)?.pose?.bones.get(name) : undefined;
   if (!bone) return false;
@@ -147,7 +147,7 @@ export function parentOperators(): OperatorDescriptor[] {
       ],
       poll: activeAndOtherPoll,
       exec: (ctx, props) =>
-        makeParent(ctx, enumProp(props, 'type', PARENT_TYPES), props.keep_transform === true),
+        makeParent(ctx, objectEnumProp(props, 'type', PARENT_TYPES), props.keep_transform === true),
     },
     {
       idname: 'object.parent_no_inverse_set',
@@ -177,7 +177,7 @@ export function parentOperators(): OperatorDescriptor[] {
       props: [{ id: 'type', label: 'Type', type: 'enum', default: 'CLEAR', items: CLEAR_TYPES }],
       poll: hasParentedSelection,
       exec(ctx, props) {
-        const type = enumProp(props, 'type', CLEAR_TYPES);
+        const type = objectEnumProp(props, 'type', CLEAR_TYPES);
         for (const ob of parented(ctx)) {
           if (type === 'CLEAR_INVERSE') {
             ob.matrix_parent_inverse = [...IDENTITY_MATRIX];

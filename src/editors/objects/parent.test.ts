@@ -6,7 +6,7 @@ import { modeHandlers } from '../../core/modes';
 import {
   activate,
   addMesh,
-  addObject,
+  addMeshSceneObject,
   expectRefused,
   objectApp,
   settle,
@@ -26,7 +26,7 @@ function expectSameWorld(app: App, ob: ObjectRecord, world: number[]): void {
 /** A turned parent scaled evenly (active) and a child on its own placement, both selected. */
 function pair() {
   const f = objectApp();
-  const parent = addObject(f.doc, 'Parent', 'EMPTY', {
+  const parent = addMeshSceneObject(f.doc, 'Parent', 'EMPTY', {
     location: [1, 2, 3],
     rotation_euler: [0.3, 0, 1],
     scale: [2, 2, 2],
@@ -53,7 +53,7 @@ describe('object.parent_set', () => {
 
   it('a child that already had a parent stays in place under the new one', () => {
     const f = pair();
-    const old = addObject(f.doc, 'Old', 'EMPTY', {
+    const old = addMeshSceneObject(f.doc, 'Old', 'EMPTY', {
       location: [0, 0, 5],
       scale: [0.5, 0.5, 0.5],
       select: false,
@@ -75,7 +75,7 @@ describe('object.parent_set', () => {
 
   it('warns "Loop in parents" for the parent’s own parent and still parents the rest', () => {
     const f = pair();
-    const grand = addObject(f.doc, 'Grand', 'EMPTY');
+    const grand = addMeshSceneObject(f.doc, 'Grand', 'EMPTY');
     f.parent.parent = grand.id;
     settle(f.app);
     expect(f.app.run('object.parent_set')).toBe('FINISHED');
@@ -101,7 +101,7 @@ describe('object.parent_set', () => {
     data.bones = [{ name: 'Bone', parent: null, head: [0, 0, 0], tail: [0, 0, 2], roll: 0 }];
     (data as { active_bone?: string }).active_bone = 'Bone';
     f.doc.armatures[data.id] = data;
-    const arm = addObject(f.doc, 'Armature', 'ARMATURE', { data: data.id, location: [0, 1, 0] });
+    const arm = addMeshSceneObject(f.doc, 'Armature', 'ARMATURE', { data: data.id, location: [0, 1, 0] });
     const body = addMesh(f.doc, 'Body', { location: [3, 0, 0] });
     activate(f.app, arm);
     settle(f.app);
@@ -139,7 +139,7 @@ describe('object.parent_set', () => {
 describe('parenting without inverse, clearing and applying the inverse', () => {
   it('without inverse puts the child at the parent’s origin; an ancestor of the parent is skipped', () => {
     const f = pair();
-    const grand = addObject(f.doc, 'Grand', 'EMPTY');
+    const grand = addMeshSceneObject(f.doc, 'Grand', 'EMPTY');
     f.parent.parent = grand.id;
     settle(f.app);
     f.app.run('object.parent_no_inverse_set');
@@ -200,7 +200,7 @@ describe('clear location, rotation and scale', () => {
     ['object.scale_clear', 'scale', [4, 5, 6], [4, 1, 6]],
   ] as const)('%s leaves locked axes', (idname, field, value, expected) => {
     const f = objectApp();
-    const ob = addObject(f.doc, 'A', 'EMPTY', {
+    const ob = addMeshSceneObject(f.doc, 'A', 'EMPTY', {
       [field]: [...value],
       lock_location: [true, false, true],
       lock_rotation: [true, false, true],
@@ -231,13 +231,17 @@ describe('under a parent scaled to zero', () => {
     ['object.parent_set', { keep_transform: true }, 1],
   ])('%s writes no NaN, and collapses the child only where it really is flat', (idname, props, scale) => {
     const f = objectApp();
-    const flat = addObject(f.doc, 'Flat', 'EMPTY', { scale: [0, 0, 0], location: [1, 1, 1], select: false });
+    const flat = addMeshSceneObject(f.doc, 'Flat', 'EMPTY', {
+      scale: [0, 0, 0],
+      location: [1, 1, 1],
+      select: false,
+    });
     const child = addMesh(f.doc, 'Child', {
       parent: flat.id,
       location: [1, 2, 3],
       rotation_euler: [0.5, 0, 0],
     }).ob;
-    const other = addObject(f.doc, 'Other', 'EMPTY', { location: [0, 4, 0] });
+    const other = addMeshSceneObject(f.doc, 'Other', 'EMPTY', { location: [0, 4, 0] });
     activate(f.app, idname === 'object.parent_set' ? flat : other);
     if (idname === 'object.parent_set') flat.select = true;
     settle(f.app);

@@ -10,9 +10,9 @@ import { meshPrimitiveOperators } from './mesh-primitives';
 import { modeOperators } from './mode-ops';
 import { objectOperators } from './object-ops';
 import { setObjectMode } from './object-mode';
-import { selectOperators, visibilityOperators } from './select-ops';
+import { objectSelectOperators, visibilityOperators } from './select-ops';
 import { shadingOperators } from './shading-ops';
-import { transformOperators } from './transform-ops';
+import { objectTransformOperators } from './transform-ops';
 import { utilityOperators } from './utility-ops';
 
 /**
@@ -27,11 +27,11 @@ export function register(): void {
     ...objectAddOperators(),
     ...imageAddOperators(),
     hookAddOperator(),
-    ...selectOperators(),
+    ...objectSelectOperators(),
     ...visibilityOperators(),
     ...modeOperators(),
     ...shadingOperators(),
-    ...transformOperators(),
+    ...objectTransformOperators(),
     ...objectOperators(),
     ...utilityOperators(),
     ...editCleanupOperators(),

@@ -3,7 +3,7 @@ import { getApp } from '../../core/app';
 import type { Document, ObjectRecord } from '../../core/document';
 import type { OperatorDescriptor } from '../../core/operators';
 import { promptText } from '../../ui/toolkit/popups';
-import { str } from './add-props';
+import { strProp } from './add-props';
 import { activeObjectOf } from './object-context';
 import { suffixedFreeName, uniqueDataName } from './unique-name';
 
@@ -55,7 +55,7 @@ export function renameOperators(): OperatorDescriptor[] {
       },
       exec(ctx, props) {
         const ob = activeObjectOf(ctx.doc);
-        const name = str(props, 'name', '');
+        const name = strProp(props, 'name', '');
         // An empty or unchanged name is no rename: it would only add a suffix to the current one.
         if (!ob || name === '' || name === ob.name) return 'CANCELLED';
         ob.name = uniqueDataName(ctx.doc, name);
@@ -81,10 +81,10 @@ export function renameOperators(): OperatorDescriptor[] {
         return 'CANCELLED';
       },
       exec(ctx, props) {
-        const find = str(props, 'find', '');
+        const find = strProp(props, 'find', '');
         if (find === '') return 'CANCELLED';
         const selected = ctx.app.selectedObjects();
-        const count = batchRename(ctx.doc, selected, find, str(props, 'replace', ''));
+        const count = batchRename(ctx.doc, selected, find, strProp(props, 'replace', ''));
         ctx.app.report('INFO', `Renamed ${count} of ${selected.length} object(s)`);
         ctx.app.changed('doc');
       },

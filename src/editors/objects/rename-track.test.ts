@@ -1,5 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { activate, addMesh, addObject, expectRefused, objectApp, settle } from './testing/mesh-scenes';
+import {
+  activate,
+  addMesh,
+  addMeshSceneObject,
+  expectRefused,
+  objectApp,
+  settle,
+} from './testing/mesh-scenes';
 
 describe('object.rename', () => {
   it.each([
@@ -14,7 +21,7 @@ describe('object.rename', () => {
 
   it('to a taken name gets the next free suffix', () => {
     const f = objectApp();
-    addObject(f.doc, 'Sphere', 'EMPTY');
+    addMeshSceneObject(f.doc, 'Sphere', 'EMPTY');
     const cube = addMesh(f.doc, 'Cube').ob;
     activate(f.app, cube);
     settle(f.app);
@@ -33,8 +40,8 @@ describe('wm.batch_rename', () => {
     ['several selected objects, each renamed', ['L1', 'L2'], 'L', 'R', ['R1', 'R2'], 2],
   ])('%s', (_, names, find, replace, expected, count) => {
     const f = objectApp();
-    addObject(f.doc, 'Box', 'EMPTY', { select: false });
-    const obs = names.map((n) => addObject(f.doc, n, 'EMPTY'));
+    addMeshSceneObject(f.doc, 'Box', 'EMPTY', { select: false });
+    const obs = names.map((n) => addMeshSceneObject(f.doc, n, 'EMPTY'));
     settle(f.app);
     expect(f.app.run('wm.batch_rename', { find, replace }, { invoke: false })).toBe('FINISHED');
     expect(obs.map((ob) => ob.name)).toEqual(expected);
@@ -46,7 +53,9 @@ describe('wm.batch_rename', () => {
 
   it('suffixes a replaced name that another object bears', () => {
     const f = objectApp();
-    const obs = ['A1', 'B1', 'B1.001'].map((n) => addObject(f.doc, n, 'EMPTY', { select: n === 'A1' }));
+    const obs = ['A1', 'B1', 'B1.001'].map((n) =>
+      addMeshSceneObject(f.doc, n, 'EMPTY', { select: n === 'A1' }),
+    );
     settle(f.app);
     f.app.run('wm.batch_rename', { find: 'A', replace: 'B' }, { invoke: false });
     expect(obs[0]!.name).toBe('B1.002');
@@ -54,7 +63,7 @@ describe('wm.batch_rename', () => {
 
   it('with an empty find cancels with nothing changed', () => {
     const f = objectApp();
-    addObject(f.doc, 'Cube', 'EMPTY');
+    addMeshSceneObject(f.doc, 'Cube', 'EMPTY');
     settle(f.app);
     expectRefused(f.app, () => f.app.run('wm.batch_rename', { find: '', replace: 'x' }, { invoke: false }));
   });
@@ -63,11 +72,11 @@ describe('wm.batch_rename', () => {
 describe('track and constraint operators', () => {
   function aimed() {
     const f = objectApp();
-    const target = addObject(f.doc, 'Target', 'EMPTY');
-    const a = addObject(f.doc, 'A', 'EMPTY', {
+    const target = addMeshSceneObject(f.doc, 'Target', 'EMPTY');
+    const a = addMeshSceneObject(f.doc, 'A', 'EMPTY', {
       constraints: [{ id: 'cn0', type: 'COPY_LOCATION', target: null }],
     });
-    const b = addObject(f.doc, 'B', 'EMPTY');
+    const b = addMeshSceneObject(f.doc, 'B', 'EMPTY');
     activate(f.app, target);
     settle(f.app);
     return { ...f, target, a, b };

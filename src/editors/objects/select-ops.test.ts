@@ -8,9 +8,12 @@ import {
   type ObjectRecord,
 } from '../../core/document';
 import { register } from './register';
-import { fileObject, names, startApp } from './test-scene';
+import { fileObject, names, startApp } from './testing/test-scene';
 
-vi.mock('../../core/depgraph/kernels', () => import('../../core/depgraph/fake-kernels'));
+vi.mock(
+  '../../core/depgraph/kernels',
+  async () => (await import('../../core/depgraph/testing/fake-kernels')).fakeKernelsModule,
+);
 
 let app: App;
 let doc: Document;

@@ -1,7 +1,7 @@
 import { selectActionProp } from '../../core/select-action';
 import type { Document, ObjectRecord } from '../../core/document';
 import type { OperatorContext, OperatorDescriptor } from '../../core/operators';
-import { num, str } from './add-props';
+import { numProp, strProp } from './add-props';
 import { compileNamePattern, mirroredName } from './name-pattern';
 import { parkMiller } from './park-miller';
 
@@ -87,7 +87,7 @@ const OBJECT_TYPE_ITEMS = [
   ['LIGHT', 'Light'],
 ] as const;
 
-export function selectOperators(): OperatorDescriptor[] {
+export function objectSelectOperators(): OperatorDescriptor[] {
   return [
     {
       idname: 'object.select_all',
@@ -98,7 +98,7 @@ export function selectOperators(): OperatorDescriptor[] {
       poll: objectMode,
       exec(ctx, props) {
         const obs = selectable(ctx);
-        let action = str(props, 'action', 'TOGGLE');
+        let action = strProp(props, 'action', 'TOGGLE');
         if (action === 'TOGGLE') action = obs.some((ob) => ob.select) ? 'DESELECT' : 'SELECT';
         for (const ob of obs) {
           if (action === 'SELECT') ob.select = true;
@@ -118,7 +118,7 @@ export function selectOperators(): OperatorDescriptor[] {
       ],
       poll: objectMode,
       exec(ctx, props) {
-        const type = str(props, 'type', 'MESH');
+        const type = strProp(props, 'type', 'MESH');
         for (const ob of selectable(ctx)) {
           if (ob.type === type) ob.select = true;
           else if (props.extend !== true) ob.select = false;
@@ -160,9 +160,9 @@ export function selectOperators(): OperatorDescriptor[] {
       ],
       poll: objectMode,
       exec(ctx, props) {
-        const next = parkMiller(num(props, 'seed', 0) + 1);
-        const ratio = num(props, 'ratio', 0.5);
-        const value = str(props, 'action', 'SELECT') !== 'DESELECT';
+        const next = parkMiller(numProp(props, 'seed', 0) + 1);
+        const ratio = numProp(props, 'ratio', 0.5);
+        const value = strProp(props, 'action', 'SELECT') !== 'DESELECT';
         for (const ob of selectable(ctx)) if (next() < ratio) ob.select = value;
         ctx.app.changed('select');
       },
@@ -257,7 +257,7 @@ export function selectOperators(): OperatorDescriptor[] {
       exec(ctx, props) {
         const a = activeOf(ctx);
         if (!a) return 'CANCELLED';
-        const type = str(props, 'type', 'CHILDREN_RECURSIVE');
+        const type = strProp(props, 'type', 'CHILDREN_RECURSIVE');
         const obs = selectable(ctx);
         if (props.extend !== true) for (const ob of obs) ob.select = false;
         for (const ob of obs) if (groupedMatch(ctx.doc, type, a, ob)) ob.select = true;
@@ -306,7 +306,7 @@ export function selectOperators(): OperatorDescriptor[] {
       ],
       poll: objectMode,
       exec(ctx, props) {
-        const re = compileNamePattern(str(props, 'pattern', '*'), props.case_sensitive === true);
+        const re = compileNamePattern(strProp(props, 'pattern', '*'), props.case_sensitive === true);
         for (const ob of selectable(ctx)) {
           if (re.test(ob.name)) ob.select = true;
           else if (props.extend !== true) ob.select = false;

@@ -2,7 +2,7 @@ import type { Document, MeshData, ObjectRecord } from '../../core/document';
 import { uid } from '../../core/document';
 import { newModifier } from '../../core/modifiers';
 import type { OperatorContext, OperatorDescriptor } from '../../core/operators';
-import { num } from './add-props';
+import { numProp } from './add-props';
 
 function meshOf(doc: Document, ob: ObjectRecord): MeshData | undefined {
   if (ob.type !== 'MESH' || typeof ob.data !== 'string' || !Object.hasOwn(doc.meshes, ob.data))
@@ -21,7 +21,7 @@ function selectedByFlag(doc: Document): ObjectRecord[] {
  * Smooth or flat shading on every selected mesh object: the per-face flags are replaced by a new
  * array; flat shading also drops the objects' Smooth by Angle modifiers, which would smooth again.
  */
-export function setShadeSmooth(
+export function objectSetShadeSmooth(
   doc: Document,
   smooth: boolean,
   objects: readonly ObjectRecord[] = selectedByFlag(doc),
@@ -51,7 +51,7 @@ export function shadingOperators(): OperatorDescriptor[] {
       description: 'Render and display faces smooth, using interpolated vertex normals',
       poll: shadePoll,
       exec(ctx) {
-        setShadeSmooth(ctx.doc, true, selectedMeshes(ctx));
+        objectSetShadeSmooth(ctx.doc, true, selectedMeshes(ctx));
         ctx.app.changed('geometry');
       },
     },
@@ -61,7 +61,7 @@ export function shadingOperators(): OperatorDescriptor[] {
       description: 'Render and display faces uniform, using face normals',
       poll: shadePoll,
       exec(ctx) {
-        setShadeSmooth(ctx.doc, false, selectedMeshes(ctx));
+        objectSetShadeSmooth(ctx.doc, false, selectedMeshes(ctx));
         ctx.app.changed('geometry');
       },
     },
@@ -82,7 +82,7 @@ export function shadingOperators(): OperatorDescriptor[] {
       ],
       poll: shadePoll,
       exec(ctx, props) {
-        const angle = num(props, 'angle', Math.PI / 6);
+        const angle = numProp(props, 'angle', Math.PI / 6);
         const obs = selectedMeshes(ctx);
         for (const ob of obs) {
           let md = ob.modifiers.find((m) => m.type === 'SMOOTH_BY_ANGLE');
@@ -92,7 +92,7 @@ export function shadingOperators(): OperatorDescriptor[] {
           }
           md.angle = angle;
         }
-        setShadeSmooth(ctx.doc, true, obs);
+        objectSetShadeSmooth(ctx.doc, true, obs);
         ctx.app.changed('geometry');
       },
     },
@@ -106,7 +106,7 @@ export function shadingOperators(): OperatorDescriptor[] {
       ],
       poll: (ctx) => ctx.app.selectedObjects().some((ob) => ob.type === 'MESH'),
       exec(ctx, props) {
-        const level = Math.round(num(props, 'level', 1));
+        const level = Math.round(numProp(props, 'level', 1));
         const relative = props.relative === true;
         for (const ob of ctx.app.selectedObjects()) {
           if (ob.type !== 'MESH') continue;

@@ -2,11 +2,14 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { App } from '../../core/app';
 import { defaultDocument } from '../../core/document';
 import type { MenuItem } from '../../ui/toolkit/popups';
-import { activeToolByMode, toolsByMode } from '../tools';
+import { editorActiveToolByMode, editorToolsByMode } from '../tools';
 import { register } from './register';
-import { fileObject, hoverFakeView, startApp } from './test-scene';
+import { fileObject, hoverFakeView, startApp } from './testing/test-scene';
 
-vi.mock('../../core/depgraph/kernels', () => import('../../core/depgraph/fake-kernels'));
+vi.mock(
+  '../../core/depgraph/kernels',
+  async () => (await import('../../core/depgraph/testing/fake-kernels')).fakeKernelsModule,
+);
 
 const opened = vi.hoisted(() => ({
   menus: [] as { items: MenuItem[]; at: unknown; options: unknown }[],
@@ -26,13 +29,13 @@ beforeEach(() => {
   app = startApp(defaultDocument());
   opened.menus.length = 0;
   opened.pies.length = 0;
-  toolsByMode.delete('EDIT_CURVE');
-  delete activeToolByMode.EDIT_CURVE;
+  editorToolsByMode.delete('EDIT_CURVE');
+  delete editorActiveToolByMode.EDIT_CURVE;
 });
 
 describe('wm.toolbar', () => {
   it("lists the mode's tools at the pointer and makes the chosen one active", () => {
-    toolsByMode.set('EDIT_CURVE', [
+    editorToolsByMode.set('EDIT_CURVE', [
       { id: 'builtin.select_box', label: 'Select Box', icon: 'select_box', shortcut: 'B' },
       null,
       { id: 'builtin.tilt', label: 'Tilt', icon: 'tilt' },
@@ -51,7 +54,7 @@ describe('wm.toolbar', () => {
       ['Tilt', 'tilt', undefined, false, undefined],
     ]);
     menu.items[2]!.action!();
-    expect(activeToolByMode.EDIT_CURVE).toBe('builtin.tilt');
+    expect(editorActiveToolByMode.EDIT_CURVE).toBe('builtin.tilt');
   });
 });
 

@@ -3,7 +3,7 @@ import { newConstraint } from '../../core/constraints';
 import { uid } from '../../core/document';
 import type { EnumItem, OperatorDescriptor } from '../../core/operators';
 import { deepClone } from '../../core/undo';
-import { activeAndOtherPoll, activeObjectOf, enumProp, selectedPoll } from './object-context';
+import { activeAndOtherPoll, activeObjectOf, objectEnumProp, selectedPoll } from './object-context';
 
 const TRACK_TYPES: readonly EnumItem[] = [
   ['DAMPTRACK', 'Damped Track'],
@@ -28,7 +28,7 @@ export function trackOperators(): OperatorDescriptor[] {
       props: [{ id: 'type', label: 'Type', type: 'enum', default: 'DAMPTRACK', items: TRACK_TYPES }],
       poll: activeAndOtherPoll,
       exec(ctx, props) {
-        const type = CONSTRAINT_OF.get(enumProp(props, 'type', TRACK_TYPES))!;
+        const type = CONSTRAINT_OF.get(objectEnumProp(props, 'type', TRACK_TYPES))!;
         const target = activeObjectOf(ctx.doc);
         if (!target) return 'CANCELLED';
         for (const ob of ctx.app.selectedObjects()) {

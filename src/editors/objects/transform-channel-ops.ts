@@ -3,8 +3,8 @@ import { Matrix4, Vector3 } from 'three';
 import type { Document, ObjectRecord } from '../../core/document';
 import type { EnumItem, OperatorContext, OperatorDescriptor } from '../../core/operators';
 import { applyMatrixToObject } from '../../core/transform';
-import { num } from './add-props';
-import { activeObjectOf, enumProp, own, selectedPoll } from './object-context';
+import { numProp } from './add-props';
+import { activeObjectOf, objectEnumProp, objectOwn, selectedPoll } from './object-context';
 import { parkMiller } from './park-miller';
 import { parentSpace, selectionCentre, worldOf } from './transform-math';
 
@@ -49,7 +49,11 @@ function setWorld(ctx: OperatorContext, ob: ObjectRecord, world: Matrix4): void 
 
 function hasSelectedAncestor(doc: Document, ob: ObjectRecord, selected: ReadonlySet<string>): boolean {
   const seen = new Set<string>([ob.id]);
-  for (let p = own(doc.objects, ob.parent); p && !seen.has(p.id); p = own(doc.objects, p.parent)) {
+  for (
+    let p = objectOwn(doc.objects, ob.parent);
+    p && !seen.has(p.id);
+    p = objectOwn(doc.objects, p.parent)
+  ) {
     if (selected.has(p.id)) return true;
     seen.add(p.id);
   }
@@ -71,7 +75,7 @@ export function transformChannelOperators(): OperatorDescriptor[] {
       props: [{ id: 'mode', label: 'Mode', type: 'enum', default: 'ALL', items: DELTA_MODES }],
       poll: selectedPoll(),
       exec(ctx, props) {
-        const mode = enumProp(props, 'mode', DELTA_MODES);
+        const mode = objectEnumProp(props, 'mode', DELTA_MODES);
         for (const ob of ctx.app.selectedObjects()) {
           if (mode === 'LOC' || mode === 'ALL') {
             ob.delta_location = [0, 1, 2].map(
@@ -119,7 +123,7 @@ export function transformChannelOperators(): OperatorDescriptor[] {
       ],
       poll: selectedPoll(),
       exec(ctx, props) {
-        const draw = randomDraws(num(props, 'random_seed', 0));
+        const draw = randomDraws(numProp(props, 'random_seed', 0));
         const loc = vec(props.loc, 0);
         const rot = vec(props.rot, 0);
         const scale = vec(props.scale, 1);
@@ -150,7 +154,7 @@ export function transformChannelOperators(): OperatorDescriptor[] {
       poll: selectedPoll(),
       exec(ctx, props) {
         const c = selectionCentre();
-        const axis = num(props, 'axis', 0);
+        const axis = numProp(props, 'axis', 0);
         const flip = new Vector3(axis === 0 ? -1 : 1, axis === 1 ? -1 : 1, axis === 2 ? -1 : 1);
         const m = new Matrix4()
           .makeTranslation(c.x, c.y, c.z)
@@ -176,7 +180,7 @@ export function transformChannelOperators(): OperatorDescriptor[] {
       ],
       poll: selectedPoll(),
       exec(ctx, props) {
-        const relative = enumProp(props, 'relative_to', RELATIVE_TO);
+        const relative = objectEnumProp(props, 'relative_to', RELATIVE_TO);
         const active = activeObjectOf(ctx.doc);
         const point =
           relative === 'OPT_2'

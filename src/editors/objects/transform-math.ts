@@ -3,7 +3,7 @@ import { Matrix4, Vector3 } from 'three';
 import type { Document, ObjectRecord } from '../../core/document';
 import { matrixFromArray } from '../../core/transform';
 import { selectedObjectsCenter } from '../../viewport/hooks';
-import { evaluatedObject, evaluatedWorld, own } from './object-context';
+import { evaluatedObject, objectEvaluatedWorld, objectOwn } from './object-context';
 
 /**
  * The inverse, or none for a matrix that has none (an object scaled to zero): inverting it would
@@ -18,7 +18,7 @@ export function inverseOf(m: Matrix4): Matrix4 | null {
 
 /** A copy of the evaluated world matrix; the identity before the object was evaluated. */
 export function worldOf(ob: ObjectRecord): Matrix4 {
-  return evaluatedWorld(ob.id)?.clone() ?? new Matrix4();
+  return objectEvaluatedWorld(ob.id)?.clone() ?? new Matrix4();
 }
 
 const _boneTail = new Matrix4();
@@ -34,7 +34,7 @@ export function parentFrame(
   worldOfParent: (parent: ObjectRecord) => Matrix4 = worldOf,
 ): Matrix4 {
   const out = new Matrix4();
-  const parent = own(doc.objects, ob.parent);
+  const parent = objectOwn(doc.objects, ob.parent);
   if (!parent || parent === ob) return out;
   out.copy(worldOfParent(parent));
   if (ob.parent_type === 'BONE' && ob.parent_bone) {

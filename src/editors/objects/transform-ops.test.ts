@@ -4,12 +4,12 @@ import type { App } from '../../core/app';
 import { emptyDocument, type ObjectRecord, type RotationMode } from '../../core/document';
 import { registerOperators } from '../../core/operators';
 import { localMatrix } from '../../core/transform';
-import { fileObject, startApp } from './test-scene';
-import { transformOperators } from './transform-ops';
+import { fileObject, startApp } from './testing/test-scene';
+import { objectTransformOperators } from './transform-ops';
 
 const MODES: RotationMode[] = ['XYZ', 'XZY', 'YXZ', 'YZX', 'ZXY', 'ZYX', 'QUATERNION', 'AXIS_ANGLE'];
 
-beforeAll(() => registerOperators(transformOperators()));
+beforeAll(() => registerOperators(objectTransformOperators()));
 
 function expectSameMatrix(a: Matrix4, b: Matrix4): void {
   for (let i = 0; i < 16; i++) expect(a.elements[i]).toBeCloseTo(b.elements[i]!, 9);

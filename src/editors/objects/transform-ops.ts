@@ -6,7 +6,7 @@ import { Euler, Quaternion } from 'three';
 import type { ObjectRecord, RotationMode } from '../../core/document';
 import type { EnumItem, OperatorContext, OperatorDescriptor } from '../../core/operators';
 import { eulerOrder, rotationQuaternion, setRotationFromQuaternion } from '../../core/transform';
-import { str } from './add-props';
+import { strProp } from './add-props';
 import { applyTransformOperator } from './apply-transform-op';
 import { clearOperators } from './clear-ops';
 import { originSetOperator } from './origin-set-op';
@@ -62,7 +62,7 @@ function targets(ctx: OperatorContext): ObjectRecord[] {
   return active ? [active] : [];
 }
 
-export function transformOperators(): OperatorDescriptor[] {
+export function objectTransformOperators(): OperatorDescriptor[] {
   return [
     ...parentOperators(),
     ...clearOperators(),
@@ -76,7 +76,7 @@ export function transformOperators(): OperatorDescriptor[] {
       props: [{ id: 'mode', label: 'Mode', type: 'enum', default: 'XYZ', items: ROTATION_MODES }],
       poll: (ctx) => ctx.app.activeObject !== null,
       exec(ctx, props) {
-        const mode = str(props, 'mode', 'XYZ');
+        const mode = strProp(props, 'mode', 'XYZ');
         if (!MODES.has(mode)) throw new Error(`Unknown rotation mode "${mode}"`);
         for (const ob of targets(ctx)) setRotationMode(ob, mode as RotationMode);
       },

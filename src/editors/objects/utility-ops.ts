@@ -3,8 +3,8 @@ import type { OperatorContext, OperatorDescriptor } from '../../core/operators';
 import { editorTypes } from '../../ui/shell/editor-registry';
 import { openMenu } from '../../ui/toolkit/popups';
 import { currentView3D, editorFunctionKeys } from '../../viewport/hooks';
-import { activeTool, setActiveTool, toolModeKey, toolsByMode } from '../tools';
-import { num, str } from './add-props';
+import { activeTool, setEditorActiveTool, toolModeKey, editorToolsByMode } from '../tools';
+import { numProp, strProp } from './add-props';
 import type { UtilityView } from './view-access';
 
 function view(): UtilityView | null {
@@ -35,7 +35,7 @@ export function utilityOperators(): OperatorDescriptor[] {
       poll: (ctx) => ctx.area !== null,
       exec(ctx, props) {
         const area = ctx.area as { type: string; setType?: (id: string) => void } | null;
-        const list = cycleList(str(props, 'key', 'F5'));
+        const list = cycleList(strProp(props, 'key', 'F5'));
         if (!area || typeof area.setType !== 'function' || list.length === 0) return 'CANCELLED';
         const at = list.indexOf(area.type);
         area.setType(list[at < 0 ? 0 : (at + 1) % list.length]!);
@@ -74,7 +74,7 @@ export function utilityOperators(): OperatorDescriptor[] {
         const nav = v?.nav;
         if (!v || !nav?.pivot || !nav.forward || typeof nav.distance !== 'number') return 'CANCELLED';
         v.leaveCamera?.();
-        nav.pivot.addScaledVector(nav.forward, num(props, 'delta', 1) * nav.distance * 0.2);
+        nav.pivot.addScaledVector(nav.forward, numProp(props, 'delta', 1) * nav.distance * 0.2);
         v.afterNav?.();
       },
     },
@@ -87,7 +87,7 @@ export function utilityOperators(): OperatorDescriptor[] {
       invoke(ctx) {
         const key = toolModeKey(ctx.doc.mode, activeType(ctx));
         const current = activeTool(key);
-        const items = (toolsByMode.get(key) ?? []).map((tool) =>
+        const items = (editorToolsByMode.get(key) ?? []).map((tool) =>
           tool === null
             ? { separator: true }
             : {
@@ -96,7 +96,7 @@ export function utilityOperators(): OperatorDescriptor[] {
                 ...(tool.shortcut === undefined ? {} : { shortcut: tool.shortcut }),
                 active: tool.id === current,
                 action: () => {
-                  if (setActiveTool(key, tool.id)) ctx.app.changed('ui');
+                  if (setEditorActiveTool(key, tool.id)) ctx.app.changed('ui');
                 },
               },
         );

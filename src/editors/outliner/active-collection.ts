@@ -1,11 +1,13 @@
 /** The collection the interface files new objects into; interface state, never saved or undone. */
 import type { CollectionRecord, Document } from '../../core/document';
 import { uiState } from '../../ui/shell/ui-state';
-import { own } from '../objects/object-context';
+import { objectOwn } from '../objects/object-context';
 
 /** The stored active collection when it exists, else the scene collection. */
 export function activeCollectionOf(doc: Document): CollectionRecord | undefined {
-  return own(doc.collections, uiState.activeCollection) ?? own(doc.collections, doc.scene.collection);
+  return (
+    objectOwn(doc.collections, uiState.activeCollection) ?? objectOwn(doc.collections, doc.scene.collection)
+  );
 }
 
 export function setActiveCollection(id: string): void {

@@ -1,6 +1,6 @@
 /** Rows of the Data Blocks and Unused Data modes: one group per kind of data-block. */
 import type { Document, ObjectRecord } from '../../core/document';
-import { own } from '../objects/object-context';
+import { objectOwn } from '../objects/object-context';
 import { filterText, nameMatches } from './names';
 import { slotMaterials } from './object-rows';
 import type { OutlinerRow, RowState } from './row-types';
@@ -72,7 +72,7 @@ export function buildDataRows(doc: Document, state: RowState): OutlinerRow[] {
         expanded: false,
       };
       if (table === 'objects') {
-        const ob = own(doc.objects, id) as ObjectRecord | undefined;
+        const ob = objectOwn(doc.objects, id) as ObjectRecord | undefined;
         if (ob) row.ob = ob;
       }
       out.push(row);

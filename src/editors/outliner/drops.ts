@@ -3,7 +3,7 @@ import { Matrix4 } from 'three';
 import type { App } from '../../core/app';
 import { type Document, IDENTITY_MATRIX, type ObjectRecord } from '../../core/document';
 import { applyMatrixToObject } from '../../core/transform';
-import { evaluatedWorld, own } from '../objects/object-context';
+import { objectEvaluatedWorld, objectOwn } from '../objects/object-context';
 import { inverseOf } from '../objects/transform-math';
 import { ancestorsOf, collectionSubtree } from './hierarchy';
 import type { Mods } from './modifiers';
@@ -17,7 +17,7 @@ export interface OutlinerDrag {
 function existingObjects(doc: Document, ids: readonly string[]): ObjectRecord[] {
   const out: ObjectRecord[] = [];
   for (const id of ids) {
-    const ob = own(doc.objects, id);
+    const ob = objectOwn(doc.objects, id);
     if (ob && !out.includes(ob)) out.push(ob);
   }
   return out;
@@ -44,7 +44,7 @@ function moveObjectsToCollection(
   mods: Mods,
 ): boolean {
   const doc = app.doc;
-  const target = own(doc.collections, targetId);
+  const target = objectOwn(doc.collections, targetId);
   if (!target || obs.length === 0) return false;
   for (const ob of obs) {
     if (!mods.ctrl) {
@@ -69,15 +69,15 @@ const _own = new Matrix4();
 /** Parents every dragged object to the target in place; the target's own ancestors are skipped. */
 function parentObjects(app: App, target: ObjectRecord, obs: readonly ObjectRecord[]): boolean {
   const doc = app.doc;
-  if (!own(doc.objects, target.id)) return false;
-  const targetWorld = evaluatedWorld(target.id)?.clone() ?? new Matrix4();
+  if (!objectOwn(doc.objects, target.id)) return false;
+  const targetWorld = objectEvaluatedWorld(target.id)?.clone() ?? new Matrix4();
   const inverse = inverseOf(targetWorld);
   if (!inverse) return false;
   const above = new Set(ancestorsOf(doc, target).map((ob) => ob.id));
   let changed = false;
   for (const ob of obs) {
     if (ob === target || above.has(ob.id)) continue;
-    const world = evaluatedWorld(ob.id) ?? _own.identity();
+    const world = objectEvaluatedWorld(ob.id) ?? _own.identity();
     ob.parent = target.id;
     ob.matrix_parent_inverse = [...IDENTITY_MATRIX];
     applyMatrixToObject(ob, inverse.clone().multiply(world));
@@ -89,8 +89,8 @@ function parentObjects(app: App, target: ObjectRecord, obs: readonly ObjectRecor
 
 function moveCollection(app: App, targetId: string, draggedId: string): boolean {
   const doc = app.doc;
-  const target = own(doc.collections, targetId);
-  if (!target || !own(doc.collections, draggedId) || draggedId === doc.scene.collection) return false;
+  const target = objectOwn(doc.collections, targetId);
+  if (!target || !objectOwn(doc.collections, draggedId) || draggedId === doc.scene.collection) return false;
   if (collectionSubtree(doc, draggedId).includes(targetId)) return false;
   for (const col of Object.values(doc.collections))
     if (Array.isArray(col.children) && col.children.includes(draggedId))

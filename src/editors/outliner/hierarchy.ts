@@ -3,7 +3,7 @@
  * as they are, so every walk keeps a visited set and a cycle simply ends it.
  */
 import type { CollectionRecord, Document, ObjectRecord } from '../../core/document';
-import { own } from '../objects/object-context';
+import { objectOwn } from '../objects/object-context';
 import { descendantIds } from '../properties/object-tab/parent-candidates';
 
 /** The object and every object below it in the parent hierarchy. */
@@ -17,7 +17,11 @@ export function objectClosure(doc: Document, id: string): Set<string> {
 export function ancestorsOf(doc: Document, ob: ObjectRecord): ObjectRecord[] {
   const out: ObjectRecord[] = [];
   const seen = new Set<string>([ob.id]);
-  for (let cur = own(doc.objects, ob.parent); cur && !seen.has(cur.id); cur = own(doc.objects, cur.parent)) {
+  for (
+    let cur = objectOwn(doc.objects, ob.parent);
+    cur && !seen.has(cur.id);
+    cur = objectOwn(doc.objects, cur.parent)
+  ) {
     seen.add(cur.id);
     out.push(cur);
   }
@@ -29,7 +33,7 @@ export function childCollections(doc: Document, col: CollectionRecord): Collecti
   const out: CollectionRecord[] = [];
   if (!Array.isArray(col.children)) return out;
   for (const id of col.children) {
-    const child = own(doc.collections, id);
+    const child = objectOwn(doc.collections, id);
     if (child) out.push(child);
   }
   return out;
@@ -48,7 +52,7 @@ export function collectionSubtree(doc: Document, rootId: string): string[] {
     }
     if (seen.has(id)) continue;
     seen.add(id);
-    const col = own(doc.collections, id);
+    const col = objectOwn(doc.collections, id);
     if (!col) continue;
     stack.push([id, true]);
     const children = childCollections(doc, col);
@@ -62,7 +66,7 @@ export function parentCollectionOf(doc: Document, id: string): CollectionRecord 
   for (const col of Object.values(doc.collections)) {
     if (col.id !== id && Array.isArray(col.children) && col.children.includes(id)) return col;
   }
-  return own(doc.collections, doc.scene.collection);
+  return objectOwn(doc.collections, doc.scene.collection);
 }
 
 /** The first collection, in table order, that holds the object. */

@@ -11,7 +11,7 @@ import { breadcrumbView } from './breadcrumbs';
 import { applyPanelSearch } from './search';
 import { installPropertiesStyles } from './styles';
 import { broadcastTabSince, latestBroadcastTab, takePropertiesTabRequest } from './tab-request';
-import { offeredTabs, type PropertiesTab, type PropertiesView } from './tabs';
+import { propertiesOfferedTabs, type PropertiesTab, type PropertiesView } from './tabs';
 
 export const DEFAULT_TAB = 'OBJECT';
 
@@ -118,7 +118,7 @@ export class PropertiesEditor implements EditorInstance, PropertiesView {
       this.tab = everywhere.id;
       this.seenBroadcast = everywhere.serial;
     }
-    const offered = offeredTabs();
+    const offered = propertiesOfferedTabs();
     const shown = shownTab(this.tab, offered);
     if (shown) this.tab = shown.id;
     const current = shown?.id ?? null;

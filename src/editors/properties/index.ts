@@ -16,6 +16,7 @@ export { dataTab, drawDataTab } from './data-tab/data-tab';
 export { DEFAULT_TAB, PropertiesEditor, shownTab, storedTab } from './editor';
 export {
   constraintExtraPanels,
+  latticeDataPanel,
   materialSurfacePanel,
   modifierExtraPanels,
   objectPanelHooks,
@@ -25,7 +26,7 @@ export { activeMaterial } from './material-tab/active-material';
 export { drawMaterialTab, materialTab } from './material-tab/material-tab';
 export { addModifierMenu } from './modifier-tab/add-menu';
 export { modifierFields } from './modifier-tab/modifier-fields';
-export { modifierPanel } from './modifier-tab/modifier-panel';
+export { propertiesModifierPanel } from './modifier-tab/modifier-panel';
 export { drawModifierTab, modifierTab } from './modifier-tab/modifier-tab';
 export { drawObjectTab, objectTab } from './object-tab/object-tab';
 export { descendantIds, parentCandidates } from './object-tab/parent-candidates';
@@ -41,7 +42,7 @@ export {
   findPropertiesTab,
   insertPropertiesTabAfter,
   insertPropertiesTabAfterData,
-  offeredTabs,
+  propertiesOfferedTabs,
   type PropertiesTab,
   type PropertiesView,
   propertiesTabs,

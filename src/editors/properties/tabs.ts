@@ -78,7 +78,7 @@ export function wrapPropertiesTab(id: string, wrapper: TabWrapper): boolean {
 }
 
 /** The tabs whose poll holds now, in registry order; a poll that throws counts as false. */
-export function offeredTabs(): PropertiesTab[] {
+export function propertiesOfferedTabs(): PropertiesTab[] {
   return propertiesTabs.filter((t) => {
     try {
       return t.poll() === true;

@@ -1,9 +1,9 @@
 /** Colour attributes of the active mesh, on vertices or face corners. */
 import type { ColorAttributeRecord, MeshData } from '../../core/document';
 import type { EnumItem, OperatorDescriptor } from '../../core/operators';
-import { enumProp } from '../objects/object-context';
+import { objectEnumProp } from '../objects/object-context';
 import { suffixedFreeName } from '../objects/unique-name';
-import { activeMeshObject, clampIndex, hasActiveMesh, vertexCount } from './slot-targets';
+import { slotActiveMeshObject, clampIndex, hasActiveMesh, vertexCount } from './slot-targets';
 
 const DOMAINS: readonly EnumItem[] = [
   ['POINT', 'Vertex'],
@@ -34,10 +34,10 @@ export function colorAttributeOperators(): OperatorDescriptor[] {
       ],
       poll: hasActiveMesh,
       exec(ctx, props) {
-        const target = activeMeshObject(ctx.doc);
+        const target = slotActiveMeshObject(ctx.doc);
         if (!target) return 'CANCELLED';
         const { mesh } = target;
-        const domain = enumProp(props, 'domain', DOMAINS) as ColorAttributeRecord['domain'];
+        const domain = objectEnumProp(props, 'domain', DOMAINS) as ColorAttributeRecord['domain'];
         const colour = rgba(props.color);
         const count = domain === 'CORNER' ? mesh.indices.length : vertexCount(mesh);
         const data = new Float32Array(4 * count);
@@ -57,11 +57,11 @@ export function colorAttributeOperators(): OperatorDescriptor[] {
       label: 'Remove Color Attribute',
       description: 'Remove the active colour attribute',
       poll: (ctx) => {
-        const target = activeMeshObject(ctx.doc);
+        const target = slotActiveMeshObject(ctx.doc);
         return target !== null && attributes(target.mesh).length > 0;
       },
       exec(ctx) {
-        const target = activeMeshObject(ctx.doc);
+        const target = slotActiveMeshObject(ctx.doc);
         const list = target ? attributes(target.mesh) : [];
         if (!target || list.length === 0) return 'CANCELLED';
         const index = clampIndex(target.mesh.active_color_index, list.length);

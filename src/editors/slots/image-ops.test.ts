@@ -2,7 +2,7 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import { App, ManualScheduler } from '../../core/app';
 import { defaultDocument } from '../../core/document';
 import { registerOperators } from '../../core/operators';
-import { imageOperators, lastNewImageId, loadImageFile } from './image-ops';
+import { imageOperators, lastNewImageId, slotLoadImageFile } from './image-ops';
 
 function file(name: string, bytes: number[], type = 'image/png') {
   return { name, size: bytes.length, type, arrayBuffer: async () => new Uint8Array(bytes).buffer };
@@ -46,7 +46,7 @@ describe('image.new', () => {
 describe('loading an opened image file', () => {
   it('adds a file image, records "Open Image" and reports it', async () => {
     const app = new App(defaultDocument(), { scheduler: new ManualScheduler() });
-    const id = await loadImageFile(app, file('photo.png', [0x89, 1, 2]), decodes);
+    const id = await slotLoadImageFile(app, file('photo.png', [0x89, 1, 2]), decodes);
     expect(app.doc.images[id!]).toMatchObject({
       name: 'photo.png',
       width: 3,
@@ -65,7 +65,7 @@ describe('loading an opened image file', () => {
     const app = new App(defaultDocument(), { scheduler: new ManualScheduler() });
     const before = JSON.stringify(app.doc.images);
     const last = lastNewImageId();
-    expect(await loadImageFile(app, file('notes.png', [1, 2, 3]), decodes)).toBeNull();
+    expect(await slotLoadImageFile(app, file('notes.png', [1, 2, 3]), decodes)).toBeNull();
     expect(app.reports.at(-1)).toMatchObject({
       type: 'ERROR',
       message: 'Unsupported image format: notes.png',

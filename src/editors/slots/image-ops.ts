@@ -36,7 +36,7 @@ function colour(value: unknown): Color4 {
 }
 
 /** Adds the file as an image; a file that does not decode adds nothing and is reported. */
-export async function loadImageFile(
+export async function slotLoadImageFile(
   app: Pick<AppHandle, 'doc' | 'report' | 'pushUndo' | 'changed'>,
   file: PickedFile & { type?: string },
   decode: ImageSizeDecoder = browserImageSize,
@@ -110,7 +110,7 @@ export function imageOperators(): OperatorDescriptor[] {
       invoke() {
         void pickFile(IMAGE_OPEN_ACCEPT).then((file) => {
           const app = getApp();
-          if (file && app) return loadImageFile(app, file);
+          if (file && app) return slotLoadImageFile(app, file);
           return null;
         });
         return 'CANCELLED';

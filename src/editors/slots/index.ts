@@ -1,2 +1,5 @@
 export { dataSlotOperators, register } from './register';
-export { activeMeshObject, objectGeometryData } from './slot-targets';
+export {
+  slotActiveMeshObject,
+  slotObjectGeometryData,
+} from './slot-targets';

@@ -1,22 +1,21 @@
 /** Material slots of the active object's data: new material, add, remove, assign and select by slot. */
 import { type CurveRecord, type MeshData, newMaterial } from '../../core/document';
-import { isFaceSelected } from '../../core/mesh';
+import { isFaceSelected, storeSelection } from '../../core/mesh';
 import type { OperatorContext, OperatorDescriptor } from '../../core/operators';
-import { storeSelection } from '../../edit/mesh';
-import { activeObjectOf, own } from '../objects/object-context';
+import { activeObjectOf, objectOwn } from '../objects/object-context';
 import { uniqueDataName } from '../objects/unique-name';
 import {
-  activeMeshObject,
+  slotActiveMeshObject,
   clampIndex,
   editsActiveMesh,
-  objectGeometryData,
+  slotObjectGeometryData,
   selectionWith,
 } from './slot-targets';
 
 function slotTarget(ctx: OperatorContext) {
   const ob = activeObjectOf(ctx.doc);
-  const data = ob ? objectGeometryData(ctx.doc, ob) : undefined;
-  return ob && data ? { ob, data, mesh: own(ctx.doc.meshes, ob.data) } : null;
+  const data = ob ? slotObjectGeometryData(ctx.doc, ob) : undefined;
+  return ob && data ? { ob, data, mesh: objectOwn(ctx.doc.meshes, ob.data) } : null;
 }
 
 function slotsOf(data: MeshData | CurveRecord): (string | null)[] {
@@ -29,7 +28,7 @@ function faceCount(mesh: MeshData): number {
 
 /** Every corner vertex of the faces on the active slot selected (1) or deselected (0). */
 function selectBySlot(ctx: OperatorContext, value: 0 | 1): 'CANCELLED' | undefined {
-  const target = activeMeshObject(ctx.doc);
+  const target = slotActiveMeshObject(ctx.doc);
   if (!target) return 'CANCELLED';
   const { ob, mesh } = target;
   const slot = ob.active_material_index;
@@ -111,7 +110,7 @@ export function materialSlotOperators(): OperatorDescriptor[] {
       description: 'Assign active material slot to selection',
       poll: editsActiveMesh,
       exec(ctx) {
-        const target = activeMeshObject(ctx.doc);
+        const target = slotActiveMeshObject(ctx.doc);
         if (!target) return 'CANCELLED';
         const { ob, mesh } = target;
         const faces = faceCount(mesh);

@@ -3,7 +3,7 @@ import type { MeshData, ShapeKeyRecord } from '../../core/document';
 import type { OperatorDescriptor } from '../../core/operators';
 import { evaluatedObject } from '../objects/object-context';
 import { suffixedFreeName } from '../objects/unique-name';
-import { activeMeshObject, clampIndex, hasActiveMesh } from './slot-targets';
+import { slotActiveMeshObject, clampIndex, hasActiveMesh } from './slot-targets';
 
 function keys(mesh: MeshData): ShapeKeyRecord[] {
   return Array.isArray(mesh.shape_keys) ? mesh.shape_keys : [];
@@ -18,7 +18,7 @@ export function shapeKeyOperators(): OperatorDescriptor[] {
       props: [{ id: 'from_mix', label: 'From Mix', type: 'bool', default: false }],
       poll: hasActiveMesh,
       exec(ctx, props) {
-        const target = activeMeshObject(ctx.doc);
+        const target = slotActiveMeshObject(ctx.doc);
         if (!target) return 'CANCELLED';
         const { ob, mesh } = target;
         const list = keys(mesh);
@@ -49,11 +49,11 @@ export function shapeKeyOperators(): OperatorDescriptor[] {
       label: 'Remove Shape Key',
       description: 'Remove the active shape key',
       poll: (ctx) => {
-        const target = activeMeshObject(ctx.doc);
+        const target = slotActiveMeshObject(ctx.doc);
         return target !== null && keys(target.mesh).length > 0;
       },
       exec(ctx) {
-        const target = activeMeshObject(ctx.doc);
+        const target = slotActiveMeshObject(ctx.doc);
         const list = target ? keys(target.mesh) : [];
         if (!target || list.length === 0) return 'CANCELLED';
         const { mesh } = target;

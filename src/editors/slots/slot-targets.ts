@@ -1,7 +1,7 @@
 /** What the data-slot operators act on: the active object's geometry data and its active entries. */
 import type { CurveRecord, Document, MeshData, ObjectRecord } from '../../core/document';
 import type { OperatorContext } from '../../core/operators';
-import { activeObjectOf, own } from '../objects/object-context';
+import { activeObjectOf, objectOwn } from '../objects/object-context';
 
 /** Object fields of the slot lists beside `active_material_index`. */
 export type SlotObject = ObjectRecord & { vertex_group_active_index?: number };
@@ -12,15 +12,15 @@ export interface MeshTarget {
 }
 
 /** The active object with its mesh, when it is a mesh object whose data exists. */
-export function activeMeshObject(doc: Document): MeshTarget | null {
+export function slotActiveMeshObject(doc: Document): MeshTarget | null {
   const ob = activeObjectOf(doc);
-  const mesh = ob?.type === 'MESH' ? own(doc.meshes, ob.data) : undefined;
+  const mesh = ob?.type === 'MESH' ? objectOwn(doc.meshes, ob.data) : undefined;
   return ob && mesh ? { ob, mesh } : null;
 }
 
 /** The object's mesh, else its curve (or text) data. */
-export function objectGeometryData(doc: Document, ob: ObjectRecord): MeshData | CurveRecord | undefined {
-  return own(doc.meshes, ob.data) ?? own(doc.curves, ob.data);
+export function slotObjectGeometryData(doc: Document, ob: ObjectRecord): MeshData | CurveRecord | undefined {
+  return objectOwn(doc.meshes, ob.data) ?? objectOwn(doc.curves, ob.data);
 }
 
 /** A stored index brought into 0 … count − 1 (0 for an empty list or a value that is not a number). */
@@ -33,7 +33,7 @@ export function vertexCount(mesh: MeshData): number {
   return Math.floor((mesh.positions?.length ?? 0) / 3);
 }
 
-export const hasActiveMesh = (ctx: OperatorContext): boolean => activeMeshObject(ctx.doc) !== null;
+export const hasActiveMesh = (ctx: OperatorContext): boolean => slotActiveMeshObject(ctx.doc) !== null;
 
 export const editsActiveMesh = (ctx: OperatorContext): boolean =>
   ctx.doc.mode === 'EDIT' && hasActiveMesh(ctx);

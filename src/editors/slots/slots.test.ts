@@ -4,7 +4,7 @@ import { registerOperators } from '../../core/operators';
 import {
   activate,
   addMesh,
-  addObject,
+  addMeshSceneObject,
   expectRefused,
   objectApp,
   settle,
@@ -63,7 +63,7 @@ describe('material slots', () => {
     curve.materials = ['ma_a', 'ma_b'];
     curve.splines = [{ type: 'POLY', material_index: 1, points: [] }];
     f.doc.curves[curve.id] = curve;
-    activate(f.app, addObject(f.doc, 'Curve', 'CURVE', { data: curve.id }));
+    activate(f.app, addMeshSceneObject(f.doc, 'Curve', 'CURVE', { data: curve.id }));
     settle(f.app);
     f.app.run('object.material_slot_remove');
     expect([curve.materials, curve.splines[0]!.material_index]).toEqual([['ma_b'], 1]);

@@ -1,11 +1,11 @@
 /** Vertex groups of the active mesh: add, remove, and in edit mode assign, remove from, select, deselect. */
 import type { MeshData } from '../../core/document';
+import { storeSelection } from '../../core/mesh';
 import type { OperatorContext, OperatorDescriptor } from '../../core/operators';
 import { writableArray } from '../../core/undo';
-import { storeSelection } from '../../edit/mesh';
 import { suffixedFreeName } from '../objects/unique-name';
 import {
-  activeMeshObject,
+  slotActiveMeshObject,
   clampIndex,
   editsActiveMesh,
   hasActiveMesh,
@@ -19,7 +19,7 @@ function groups(mesh: MeshData) {
 }
 
 function withGroups(ctx: OperatorContext): MeshTarget | null {
-  const target = activeMeshObject(ctx.doc);
+  const target = slotActiveMeshObject(ctx.doc);
   return target && groups(target.mesh).length > 0 ? target : null;
 }
 
@@ -73,7 +73,7 @@ export function vertexGroupOperators(): OperatorDescriptor[] {
       description: 'Add a vertex group to the active mesh',
       poll: hasActiveMesh,
       exec(ctx) {
-        const target = activeMeshObject(ctx.doc);
+        const target = slotActiveMeshObject(ctx.doc);
         if (!target) return 'CANCELLED';
         const { ob, mesh } = target;
         // "Group", else the first free "Group.001", "Group.002" … among the mesh's groups.

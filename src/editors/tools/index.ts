@@ -1,9 +1,9 @@
 export {
   activeTool,
-  activeToolByMode,
-  setActiveTool,
+  editorActiveToolByMode,
+  setEditorActiveTool,
   type ToolEntry,
-  type ToolList,
+  type EditorToolList,
   toolModeKey,
-  toolsByMode,
+  editorToolsByMode,
 } from './tool-tables';

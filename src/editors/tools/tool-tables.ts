@@ -12,12 +12,12 @@ import {
 } from '../../viewport/regions/tools';
 
 export type ToolEntry = Tool;
-export type ToolList = ViewToolList;
+export type EditorToolList = ViewToolList;
 
-export const toolsByMode: Map<string, ToolList> = viewToolsByMode;
+export const editorToolsByMode: Map<string, EditorToolList> = viewToolsByMode;
 
 /** Mode key → id of its active tool. */
-export const activeToolByMode: Record<string, string> = activeByMode;
+export const editorActiveToolByMode: Record<string, string> = activeByMode;
 
 /** The tool list key of a mode: edit mode of anything but a mesh is keyed by the object type too. */
 export function toolModeKey(mode: string, activeType: string | undefined): string {
@@ -27,8 +27,8 @@ export function toolModeKey(mode: string, activeType: string | undefined): strin
 
 /** The mode's active tool when its toolbar offers it, else the first tool of its list. */
 export function activeTool(key: string): string | undefined {
-  const list = toolsByMode.get(key);
-  const chosen = Object.hasOwn(activeToolByMode, key) ? activeToolByMode[key] : undefined;
+  const list = editorToolsByMode.get(key);
+  const chosen = Object.hasOwn(editorActiveToolByMode, key) ? editorActiveToolByMode[key] : undefined;
   if (chosen !== undefined && (!list || toolbarOffers(key, chosen))) return chosen;
   return list?.find((t) => t !== null)?.id;
 }
@@ -37,6 +37,6 @@ export function activeTool(key: string): string | undefined {
  * Makes the tool the active one of the mode when the mode's toolbar offers it (its list and the
  * select tools at its head); otherwise reports the refusal and returns false.
  */
-export function setActiveTool(key: string, id: string): boolean {
+export function setEditorActiveTool(key: string, id: string): boolean {
   return activateTool(key, id);
 }

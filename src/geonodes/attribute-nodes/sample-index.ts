@@ -2,7 +2,7 @@
 import type { NodeSockets, TreeNode } from '../../nodes';
 import {
   FIELD_TYPES,
-  type FieldType,
+  type GeoFieldType,
   fieldTypeOfStorage,
   newSocketArray,
   socketWidth,
@@ -20,11 +20,11 @@ import { registerGeometryNode } from '../registrar/register-node';
 import { valueSocket } from '../registrar/socket-row';
 import { ATTRIBUTE_NODE_DOMAINS, GEOMETRY_SOCKET } from './attribute-sockets';
 
-function sampledType(node: TreeNode): FieldType {
+function sampledType(node: TreeNode): GeoFieldType {
   return fieldTypeOfStorage(nodePropString(node, 'data_type'));
 }
 
-const socketsByType = new Map<FieldType, NodeSockets>(
+const socketsByType = new Map<GeoFieldType, NodeSockets>(
   FIELD_TYPES.map((type) => [
     type,
     {
@@ -49,7 +49,7 @@ function sampleSource(geometry: GeometrySet, domain: Domain): GeometryComponent 
  */
 export function sampleIndexField(
   key: string,
-  type: FieldType,
+  type: GeoFieldType,
   source: GeometryComponent | undefined,
   domain: Domain,
   value: Field,

@@ -3,7 +3,7 @@
  * Attribute, the modifier's output attributes and the viewer all go through.
  */
 import { lookupAttribute } from '../attributes/lookup';
-import { type FieldType, newAttributeData, socketWidth, storageTypeOfField } from '../data-types';
+import { type GeoFieldType, newAttributeData, socketWidth, storageTypeOfField } from '../data-types';
 import { convertField } from '../fields/convert-field';
 import { evaluateOnDomain } from '../fields/evaluate';
 import type { Field } from '../fields/field';
@@ -21,7 +21,7 @@ export function storeComponentAttribute(
   component: GeometryComponent,
   domain: Domain,
   name: string,
-  type: FieldType,
+  type: GeoFieldType,
   value: Field,
   selection?: Field | null,
 ): GeometryComponent {

@@ -1,6 +1,6 @@
 /** Store Named Attribute: a field written into an attribute of every component. */
 import type { NodeSockets, TreeNode } from '../../nodes';
-import { FIELD_TYPES, type FieldType, fieldTypeOfStorage, NAMED_ATTRIBUTE_TYPES } from '../data-types';
+import { FIELD_TYPES, type GeoFieldType, fieldTypeOfStorage, NAMED_ATTRIBUTE_TYPES } from '../data-types';
 import type { GeometryExecContext } from '../exec/context';
 import type { GeometryOutputs } from '../exec/exec-table';
 import { nodePropString } from '../exec/props';
@@ -11,7 +11,7 @@ import { valueSocket } from '../registrar/socket-row';
 import { ATTRIBUTE_NODE_DOMAINS, GEOMETRY_SOCKET, SELECTION_SOCKET } from './attribute-sockets';
 import { storeComponentAttribute } from './store-component-attribute';
 
-const socketsByType = new Map<FieldType, NodeSockets>(
+const socketsByType = new Map<GeoFieldType, NodeSockets>(
   FIELD_TYPES.map((type) => [
     type,
     {
@@ -26,7 +26,7 @@ const socketsByType = new Map<FieldType, NodeSockets>(
   ]),
 );
 
-function storedType(node: TreeNode): FieldType {
+function storedType(node: TreeNode): GeoFieldType {
   return fieldTypeOfStorage(nodePropString(node, 'data_type'));
 }
 

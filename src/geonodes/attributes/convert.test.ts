@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { attributeWidth, type FieldType, type StorageType, type ValueArray } from '../data-types';
+import { attributeWidth, type GeoFieldType, type StorageType, type ValueArray } from '../data-types';
 import { convertAttributeData, convertAttributeToFieldType } from './convert';
 
 const f = (...v: number[]) => new Float32Array(v);
@@ -29,7 +29,7 @@ describe('convertAttributeData (joining)', () => {
 });
 
 describe('convertAttributeToFieldType (reading as a field)', () => {
-  it.each<[StorageType, FieldType, ValueArray, number[]]>([
+  it.each<[StorageType, GeoFieldType, ValueArray, number[]]>([
     ['FLOAT_COLOR', 'FLOAT', f(1, 0, 0, 0.5), [Math.fround(0.2126)]],
     ['FLOAT_COLOR', 'BOOLEAN', f(0, 0, 0, 1), [0]],
     ['FLOAT_VECTOR', 'FLOAT', f(1, 2, 6), [3]],
@@ -45,7 +45,7 @@ describe('convertAttributeToFieldType (reading as a field)', () => {
     expect(Array.from(convertAttributeToFieldType(data, from, to, 1))).toEqual(expected);
   });
 
-  it.each<[StorageType, FieldType, ValueArray]>([
+  it.each<[StorageType, GeoFieldType, ValueArray]>([
     ['INT8', 'INT', new Int32Array([1])],
     ['INT', 'INT', new Int32Array([1])],
     ['QUATERNION', 'ROTATION', f(1, 2, 3)],

@@ -1,6 +1,6 @@
 import {
   attributeWidth,
-  type FieldType,
+  type GeoFieldType,
   fieldTypeOfStorage,
   isColorStorage,
   newAttributeData,
@@ -60,7 +60,7 @@ export function convertAttributeData(
 export function convertAttributeToFieldType(
   data: ValueArray,
   storageType: StorageType,
-  fieldType: FieldType,
+  fieldType: GeoFieldType,
   count: number,
 ): ValueArray {
   const wf = attributeWidth(storageType);

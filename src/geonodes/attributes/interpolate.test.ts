@@ -4,7 +4,7 @@ import type { Domain } from '../geometry/attribute';
 import { CurvesComponent } from '../geometry/curves-component';
 import { InstancesComponent } from '../geometry/instances-component';
 import { PointsComponent } from '../geometry/points-component';
-import { meshOf, twoTriangles, unitSquare } from '../testing/fixtures';
+import { geoMeshOf, geoTwoTriangles, unitSquare } from '../testing/fixtures';
 import { interpolateDomain } from './interpolate';
 import { lookupAttribute } from './lookup';
 
@@ -14,7 +14,7 @@ const bools = (...v: number[]) => new Uint8Array(v);
 
 /** Two triangles (0, 1, 2) and (2, 1, 3) plus a loose edge (3, 4): edges 01, 12, 02, 13, 23, 34. */
 function trianglesWithLooseEdge() {
-  return meshOf(
+  return geoMeshOf(
     [0, 0, 0, 1, 0, 0, 0, 1, 0, 1, 1, 0, 2, 2, 0],
     [
       [0, 1, 2],
@@ -138,7 +138,7 @@ describe('interpolateDomain on curves, points and instances', () => {
 
 describe('lookupAttribute', () => {
   it('reads position on faces as the mean of the corners, a vertex once per corner', () => {
-    const mesh = meshOf([0, 0, 0, 3, 0, 0, 0, 3, 0], [[0, 1, 0, 2]]);
+    const mesh = geoMeshOf([0, 0, 0, 3, 0, 0, 0, 3, 0], [[0, 1, 0, 2]]);
     const attr = lookupAttribute(mesh, 'position', 'FACE')!;
     expect(attr.type).toBe('FLOAT_VECTOR');
     expect(attr.domain).toBe('FACE');
@@ -156,7 +156,7 @@ describe('lookupAttribute', () => {
   });
 
   it('hands back the stored record on its own domain and a new one elsewhere', () => {
-    const mesh = twoTriangles();
+    const mesh = geoTwoTriangles();
     const stored = { domain: 'FACE' as const, type: 'FLOAT' as const, data: floats(1, 3) };
     mesh.attrs.set('__proto__', stored);
     expect(lookupAttribute(mesh, '__proto__', 'FACE')).toBe(stored);

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { PointsComponent } from '../geometry/points-component';
-import { meshOf } from '../testing/fixtures';
+import { geoMeshOf } from '../testing/fixtures';
 import { joinAttributes } from './join';
 
 const cloud = (n: number, attrs: [string, 'FLOAT' | 'INT' | 'FLOAT_COLOR' | 'BOOLEAN', number[]][]) =>
@@ -47,9 +47,9 @@ describe('joinAttributes', () => {
   });
 
   it('moves an attribute onto the domain it has in the first component', () => {
-    const a = meshOf([0, 0, 0, 1, 0, 0, 0, 1, 0], [[0, 1, 2]]);
+    const a = geoMeshOf([0, 0, 0, 1, 0, 0, 0, 1, 0], [[0, 1, 2]]);
     a.attrs.set('v', { domain: 'FACE', type: 'FLOAT', data: new Float32Array([3]) });
-    const b = meshOf([0, 0, 0, 1, 0, 0, 0, 1, 0], [[0, 1, 2]]);
+    const b = geoMeshOf([0, 0, 0, 1, 0, 0, 0, 1, 0], [[0, 1, 2]]);
     b.attrs.set('v', { domain: 'POINT', type: 'FLOAT', data: new Float32Array([1, 2, 6]) });
     const joined = joinAttributes([a, b], (c, d) => c.domainSize(d));
     expect(joined.get('v')!.domain).toBe('FACE');

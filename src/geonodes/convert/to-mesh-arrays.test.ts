@@ -10,7 +10,7 @@ import {
 } from '../geometry/instances-component';
 import { PointsComponent } from '../geometry/points-component';
 import { identityMatrix } from '../helpers/matrices';
-import { meshOf, unitSquare } from '../testing/fixtures';
+import { geoMeshOf, unitSquare } from '../testing/fixtures';
 import { flattenInstances } from './flatten-instances';
 import { meshArraysToGeometry } from './from-mesh-arrays';
 import { geometryToMeshArrays } from './geometry-to-mesh-arrays';
@@ -69,7 +69,7 @@ describe('pickUvData', () => {
 
 describe('meshToMeshArrays', () => {
   it('gives each corner its face normal and raises negative material indices to 0', () => {
-    const m = meshOf(
+    const m = geoMeshOf(
       [0, 0, 0, 1, 0, 0, 0, 1, 0, 0, 0, 1],
       [
         [0, 1, 2],

@@ -3,7 +3,7 @@ import type { GeometryAttribute } from '../geometry/attribute';
 import type { MeshComponent } from '../geometry/mesh-component';
 import { gatherByIndex } from '../helpers/gather';
 import { faceSmoothFlags, cornerFlagsFromEdges } from '../helpers/mesh-flags';
-import { faceNormals } from '../measures/normals';
+import { faceNormalsField } from '../measures/normals';
 import type { GeometryMeshArrays, MeshArraysOptions } from './types';
 
 function isUvAttribute(attr: GeometryAttribute | undefined): attr is GeometryAttribute {
@@ -35,7 +35,7 @@ export function pickUvData(mesh: MeshComponent, uvName?: string | null): Float32
 
 /** Each corner's face normal, three floats per corner. */
 function cornerFaceNormals(mesh: MeshComponent): Float32Array {
-  const normals = faceNormals(mesh);
+  const normals = faceNormalsField(mesh);
   const out = new Float32Array(3 * mesh.cornerCount);
   const { faceOffsets } = mesh;
   for (let f = 0; f < mesh.faceCount; f++) {

@@ -1,5 +1,5 @@
 /** The circle through three points, for the Curve Circle primitive in its points mode. */
-import type { Vec3 } from '../helpers/geometry-math';
+import type { Vec3 } from '../../core/document/types';
 
 export interface CircleThroughPoints {
   center: Vec3;

@@ -7,7 +7,7 @@ import { GeometrySet } from '../geometry/geometry-set';
 import type { MeshComponent } from '../geometry/mesh-component';
 import type { PointsComponent } from '../geometry/points-component';
 import { curvesFromLoops, singleCurve } from '../helpers/curves-build';
-import { faceNormals } from '../measures/normals';
+import { faceNormalsField } from '../measures/normals';
 import { registerCurvePointNodesForTests } from '../testing/curve-point-nodes';
 import { geometryNode, runGeometryNode } from '../testing/exec-host';
 import { COLLINEAR_WARNING } from './curve-nodes';
@@ -70,7 +70,7 @@ describe('Curve to Mesh', () => {
     expect(eulerCharacteristic(mesh)).toBe(2);
     expect(mesh.attrs.has('sharp_face')).toBe(false);
     // Every face points away from the curve's axis or along it at the ends.
-    const normals = faceNormals(mesh);
+    const normals = faceNormalsField(mesh);
     const caps = [normals[3 * 12]!, normals[3 * 13]!];
     expect(caps[0]).toBeCloseTo(-1, 5);
     expect(caps[1]).toBeCloseTo(1, 5);
@@ -211,7 +211,7 @@ describe('Fill Curve', () => {
           .Mesh as GeometrySet
       ).mesh!;
       expect([mesh.vertCount, mesh.faceCount]).toEqual([4, faces]);
-      const normals = faceNormals(mesh);
+      const normals = faceNormalsField(mesh);
       for (let f = 0; f < faces; f++) expect(normals[3 * f + 2]).toBeCloseTo(1, 6);
     }
   });

@@ -9,7 +9,7 @@ import { evaluateOnDomain } from '../fields/evaluate';
 import type { CurvesComponent } from '../geometry/curves-component';
 import { GeometrySet } from '../geometry/geometry-set';
 import { singleCurve } from '../helpers/curves-build';
-import type { Vec3 } from '../helpers/geometry-math';
+import type { Vec3 } from '../../core/document/types';
 import { pointValuesOutput, ZERO_ROTATION_OUTPUT, ZERO_VECTOR_OUTPUT } from '../helpers/frame-outputs';
 import { withinOutputBudget } from '../helpers/output-budget';
 import { withSelectedRadius } from '../helpers/set-radius';

@@ -1,5 +1,5 @@
 /** The four corners of the Quadrilateral curve primitive, in the XY plane. */
-import type { Vec3 } from '../helpers/geometry-math';
+import type { Vec3 } from '../../core/document/types';
 
 export type QuadrilateralMode = 'RECTANGLE' | 'PARALLELOGRAM' | 'TRAPEZOID' | 'KITE' | 'POINTS';
 

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { MESH_BUDGET_MESSAGE } from '../../core/mesh';
 import type { StorageType, ValueArray } from '../data-types';
 import type { AttributeMap } from '../geometry/attribute';
-import { grid, meshOf } from '../testing/fixtures';
+import { grid, geoMeshOf } from '../testing/fixtures';
 import { copyMeshInto, dropUnusedVertices } from './copy-mesh';
 import { DerivedMeshBuilder } from './derived-mesh-builder';
 
@@ -54,7 +54,7 @@ describe('DerivedMeshBuilder', () => {
     ['INT', new Int32Array([-2, -3]), [-2]],
     ['INT8', new Int32Array([2, 3]), [3]],
   ])('blends %s sources half and half', (type, data, expected) => {
-    const mesh = meshOf([0, 0, 0, 1, 0, 0], [], [0, 1]);
+    const mesh = geoMeshOf([0, 0, 0, 1, 0, 0], [], [0, 1]);
     mesh.attrs.set('a', { domain: 'POINT', type, data });
     const builder = new DerivedMeshBuilder(mesh);
     builder.vert(0.5, 0, 0, [0, 0.5, 1, 0.5]);
@@ -102,7 +102,7 @@ describe('DerivedMeshBuilder', () => {
   });
 
   it('carries no attribute of a domain meshes lack', () => {
-    const mesh = meshOf([0, 0, 0], []);
+    const mesh = geoMeshOf([0, 0, 0], []);
     mesh.attrs.set('c', { domain: 'CURVE', type: 'FLOAT', data: new Float32Array([1]) });
     const builder = new DerivedMeshBuilder(mesh);
     builder.copyVert(0);
@@ -118,7 +118,7 @@ describe('dropUnusedVertices', () => {
 
   it('drops unused old vertices, keeps every vertex from the count on, and renumbers', () => {
     // Vertex 0 and 2 are unused; 4 is unused too but not old.
-    const mesh = meshOf([0, 0, 0, 1, 0, 0, 2, 0, 0, 3, 0, 0, 4, 0, 0, 5, 0, 0], [[1, 3, 5]], [3, 5]);
+    const mesh = geoMeshOf([0, 0, 0, 1, 0, 0, 2, 0, 0, 3, 0, 0, 4, 0, 0, 5, 0, 0], [[1, 3, 5]], [3, 5]);
     mesh.attrs.set('w', { domain: 'POINT', type: 'INT', data: new Int32Array([10, 11, 12, 13, 14, 15]) });
     mesh.attrs.set('e', { domain: 'EDGE', type: 'FLOAT', data: new Float32Array([1, 2, 3]) });
     const out = dropUnusedVertices(mesh, 4);

@@ -6,7 +6,7 @@ import { attributeWidth } from '../data-types';
 import type { AttributeMap, Domain } from '../geometry/attribute';
 import { MeshComponent } from '../geometry/mesh-component';
 import { gatherByIndex } from '../helpers/gather';
-import { edgeKey } from '../helpers/geometry-math';
+import { geoEdgeKey } from '../helpers/geometry-math';
 import { Growing, growingF32, growingI32, growingU32 } from '../helpers/growing';
 import { EdgeMap } from '../topology/edge-map';
 import { blendValues } from './blend';
@@ -128,7 +128,7 @@ export class DerivedMeshBuilder {
 
   /** Registers the source edge of the new edge (a, b), when anything will read it. */
   setEdgeSource(a: number, b: number, sourceEdge: number): void {
-    if (this.tracksEdges) this.edgeSrc.set(edgeKey(a, b), sourceEdge);
+    if (this.tracksEdges) this.edgeSrc.set(geoEdgeKey(a, b), sourceEdge);
   }
 
   build(): MeshComponent {
@@ -192,7 +192,7 @@ export class DerivedMeshBuilder {
     for (let e = 0; e < edgeCount; e++) {
       const a = edges[2 * e]!;
       const b = edges[2 * e + 1]!;
-      const known = registered.size > 0 ? registered.get(edgeKey(a, b)) : undefined;
+      const known = registered.size > 0 ? registered.get(geoEdgeKey(a, b)) : undefined;
       if (known !== undefined) out[e] = known;
       else if (vertGather && sourceEdges) {
         const sa = vertGather[a]!;

@@ -8,7 +8,7 @@ import type { MeshComponent } from '../geometry/mesh-component';
 import { PointsComponent } from '../geometry/points-component';
 import { registerCurvePointNodesForTests } from '../testing/curve-point-nodes';
 import { geometryNode, runGeometryNode } from '../testing/exec-host';
-import { grid, meshOf } from '../testing/fixtures';
+import { grid, geoMeshOf } from '../testing/fixtures';
 import { scatterPoisson } from './scatter-poisson';
 import { scatterRandom } from './scatter-random';
 import { buildScatterPoints, SCATTER_RADIUS } from './scatter-points';
@@ -17,7 +17,7 @@ import { triangulateSelectedFaces } from './triangles';
 beforeAll(registerCurvePointNodesForTests);
 
 /** The right triangle of legs 1: area 0.5. */
-const halfUnit = () => meshOf([0, 0, 0, 1, 0, 0, 0, 1, 0], [[0, 1, 2]]);
+const halfUnit = () => geoMeshOf([0, 0, 0, 1, 0, 0, 0, 1, 0], [[0, 1, 2]]);
 
 function distribute(
   mesh: MeshComponent,
@@ -39,7 +39,7 @@ describe('random scattering', () => {
   });
 
   it('gives a triangle of area 0.05 none or one', () => {
-    const small = meshOf([0, 0, 0, 0.1, 0, 0, 0, 1, 0], [[0, 1, 2]]);
+    const small = geoMeshOf([0, 0, 0, 0.1, 0, 0, 0, 1, 0], [[0, 1, 2]]);
     for (let seed = 0; seed < 20; seed++)
       expect([0, 1]).toContain(distribute(small, { Density: 10, Seed: seed }).points?.count ?? 0);
   });
@@ -63,7 +63,7 @@ describe('random scattering', () => {
   });
 
   it('gives no points at density 0 and thins out toward corners of lower density', () => {
-    const mesh = meshOf([0, 0, 0, 10, 0, 0, 0, 10, 0], [[0, 1, 2]]);
+    const mesh = geoMeshOf([0, 0, 0, 10, 0, 0, 0, 10, 0], [[0, 1, 2]]);
     expect(scatterRandom(mesh, null, [0, 0, 0], 3).count).toBe(0);
     const dense = scatterRandom(mesh, null, [10, 0, 0], 3);
     const even = scatterRandom(mesh, null, [10, 10, 10], 3);
@@ -96,7 +96,7 @@ describe('random scattering', () => {
   });
 
   it('gives empty outputs without a mesh or without faces', () => {
-    const loose = meshOf([0, 0, 0, 1, 0, 0], [], [0, 1]);
+    const loose = geoMeshOf([0, 0, 0, 1, 0, 0], [], [0, 1]);
     for (const mesh of [loose]) {
       const run = distribute(mesh);
       expect((run.outputs.Points as GeometrySet).isEmpty()).toBe(true);

@@ -4,7 +4,7 @@ import type { AttributeMap, GeometryAttribute } from '../geometry/attribute';
 import type { MeshComponent } from '../geometry/mesh-component';
 import { PointsComponent } from '../geometry/points-component';
 import { eulerFromAxes } from '../measures/euler';
-import { faceNormals } from '../measures/normals';
+import { faceNormalsField } from '../measures/normals';
 import { hashInt3 } from '../noise/hash';
 import type { PointSamples } from './samples';
 
@@ -64,7 +64,7 @@ export function buildScatterPoints(mesh: MeshComponent, samples: PointSamples, s
   const normals = new Float32Array(3 * n);
   const rotations = new Float32Array(3 * n);
   const ids = new Int32Array(n);
-  const faceNormal = faceNormals(mesh);
+  const faceNormal = faceNormalsField(mesh);
   const edge = new Float64Array(3);
   const s = seed >>> 0;
   for (let i = 0; i < n; i++) {

@@ -4,7 +4,7 @@ import { newModifier } from '../../core/modifiers';
 import { nodeById, type TreeNode } from '../../nodes';
 import { captureItems } from '../attribute-nodes/capture-items';
 import { setViewedPair, viewedPair } from '../modifier/state';
-import { addGeometryGroup } from '../testing/node-scene';
+import { nodeSceneAddGeometryGroup } from '../testing/node-scene';
 import { removeCaptureItem } from './capture-options';
 import { migrateCaptureItemLinks } from './capture-links';
 import { findGeometrySource, linkNodeToViewer } from './link-viewer';
@@ -20,7 +20,7 @@ const viewerActive = (n: TreeNode) => n.props.viewer_active === true;
 describe('resolveGeometryTree', () => {
   it('shows a pinned group with no object, whatever is active', () => {
     const s = editorScene();
-    const other = addGeometryGroup(s.doc, 'Other').group;
+    const other = nodeSceneAddGeometryGroup(s.doc, 'Other').group;
     const editor = { pinned: other.id };
     expect(resolveGeometryTree(editor, s.doc, s.ob)).toEqual({ group: other, object: null, modifier: null });
     expect(resolveGeometryTree(editor, s.doc, null).group).toBe(other);
@@ -40,7 +40,7 @@ describe('resolveGeometryTree', () => {
   ])('follows %s', (_case, flags, expected) => {
     const s = editorScene();
     const second = newModifier('NODES', uid('md'), s.ob.modifiers);
-    second.node_group = addGeometryGroup(s.doc, 'Second').group.id;
+    second.node_group = nodeSceneAddGeometryGroup(s.doc, 'Second').group.id;
     s.ob.modifiers.push(second);
     s.ob.modifiers.forEach((m, i) => {
       m.is_active = flags[i];

@@ -8,7 +8,7 @@ export const GEOMETRY_GROUP_NODE = 'GeometryNodeGroup';
 /** Groups nest at most this deep below the modifier's own tree. */
 export const MAX_GROUP_DEPTH = 32;
 
-export function isNodeTree(value: unknown): value is NodeTree {
+export function geoIsNodeTree(value: unknown): value is NodeTree {
   return (
     value !== null &&
     typeof value === 'object' &&
@@ -39,7 +39,7 @@ export function groupClosure(doc: Document, tree: NodeTree): NodeTree[] {
         if (node.type !== GEOMETRY_GROUP_NODE) continue;
         const group = groupOfNode(node, { doc });
         const child = group?.tree;
-        if (!isNodeTree(child) || seen.has(child)) continue;
+        if (!geoIsNodeTree(child) || seen.has(child)) continue;
         seen.add(child);
         out.push(child);
         next.push(child);

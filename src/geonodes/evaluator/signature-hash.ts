@@ -23,7 +23,7 @@ let unreadable = 0;
  * JSON text of a stored value; `null` for undefined. A value JSON cannot write (a cycle, a big
  * integer) gets a text of its own each time, so whatever depends on it is never served stale.
  */
-export function jsonText(value: unknown): string {
+export function geoJsonText(value: unknown): string {
   try {
     return JSON.stringify(value) ?? 'null';
   } catch {

@@ -2,7 +2,7 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import type { Document } from '../../core/document';
 import { GeometrySet } from '../geometry/geometry-set';
 import {
-  addGeometryGroup,
+  nodeSceneAddGeometryGroup,
   nodesModifierScene,
   type NodesModifierScene,
   type TreeFixture,
@@ -30,7 +30,7 @@ function keyOf(scene: NodesModifierScene, ...nodeIds: string[]): string {
 
 /** A group whose tree holds a group node of `inner`, linked geometry in, geometry out. */
 function wrapGroup(doc: Document, innerId: string) {
-  const { group, tree } = addGeometryGroup(doc, 'Wrapper');
+  const { group, tree } = nodeSceneAddGeometryGroup(doc, 'Wrapper');
   tree.tree.links = [];
   const node = tree.add('GeometryNodeGroup', { node_tree: innerId });
   tree.link(tree.input, 'Geometry', node, 'Geometry');
@@ -160,7 +160,7 @@ describe('group outputs', () => {
 describe('nested groups', () => {
   it('key their nodes by the object, the modifier, the group node and the node', () => {
     const scene = nodesModifierScene();
-    const inner = addGeometryGroup(scene.doc, 'Inner');
+    const inner = nodeSceneAddGeometryGroup(scene.doc, 'Inner');
     const failing = inner.tree.add(THROWING_NODE);
     const clamp = inner.tree.add('ShaderNodeClamp');
     inner.tree.link(failing, 'Value', clamp, 'Value');
@@ -177,7 +177,7 @@ describe('nested groups', () => {
 
   it('pass group node inputs in and outputs out', () => {
     const scene = nodesModifierScene();
-    const inner = addGeometryGroup(scene.doc, 'Lift');
+    const inner = nodeSceneAddGeometryGroup(scene.doc, 'Lift');
     const lift = inner.tree.add('GeometryNodeSetPosition');
     const { tree } = inner;
     tree.tree.links = [];
@@ -199,7 +199,7 @@ describe('nested groups', () => {
 
   it('rerun when a group nested deeper changes', () => {
     const scene = nodesModifierScene();
-    const deepest = addGeometryGroup(scene.doc, 'Deepest');
+    const deepest = nodeSceneAddGeometryGroup(scene.doc, 'Deepest');
     const move = deepest.tree.add('GeometryNodeSetPosition', {}, { Offset: [0, 0, 1] });
     deepest.tree.tree.links = [];
     deepest.tree.link(deepest.tree.input, 'Geometry', move, 'Geometry');
@@ -219,7 +219,7 @@ describe('nested groups', () => {
 
   it('nested deeper than 32 levels warn "Node group nesting is too deep"', () => {
     const scene = nodesModifierScene();
-    let innerId = addGeometryGroup(scene.doc, 'Innermost').group.id;
+    let innerId = nodeSceneAddGeometryGroup(scene.doc, 'Innermost').group.id;
     for (let i = 0; i < 34; i++) innerId = wrapGroup(scene.doc, innerId).group.id;
     scene.modifier.node_group = innerId;
     scene.evaluate();
@@ -347,7 +347,7 @@ describe('the node cache', () => {
 
   it('keeps the warnings inside a group node served from the cache', () => {
     const scene = nodesModifierScene();
-    const inner = addGeometryGroup(scene.doc, 'Warns');
+    const inner = nodeSceneAddGeometryGroup(scene.doc, 'Warns');
     const warning = inner.tree.add(WARNING_NODE);
     const id = inner.tree.socket('OUTPUT', 'Value', 'FLOAT');
     inner.tree.link(warning, 'Value', inner.tree.output, id);

@@ -29,12 +29,12 @@ import {
   closureNodes,
   GEOMETRY_GROUP_NODE,
   groupClosure,
-  isNodeTree,
+  geoIsNodeTree,
   MAX_GROUP_DEPTH,
   treeNodes,
 } from './group-closure';
 import { addWarning, type NodeCache, type NodeCacheEntry, type RunLog } from './node-cache';
-import { jsonText, signatureHash } from './signature-hash';
+import { geoJsonText, signatureHash } from './signature-hash';
 
 /** Walks through reroutes and muted nodes stop this deep (a loop of reroutes, say). */
 const MAX_WALK_DEPTH = 256;
@@ -132,9 +132,9 @@ export class GeometryTreeEvaluator implements ExecHost {
     this.log = log;
     this.depth = depth;
     this.ancestors = ancestors;
-    this.nodeList = isNodeTree(tree) ? treeNodes(tree) : [];
+    this.nodeList = geoIsNodeTree(tree) ? treeNodes(tree) : [];
     for (const node of this.nodeList) if (!this.nodes.has(node.id)) this.nodes.set(node.id, node);
-    const links = isNodeTree(tree) ? tree.links : [];
+    const links = geoIsNodeTree(tree) ? tree.links : [];
     for (const link of links) {
       if (!isLink(link) || isMuted(link)) continue;
       let byInput = this.incoming.get(link.to_node);
@@ -250,14 +250,14 @@ export class GeometryTreeEvaluator implements ExecHost {
       const types = `${input.type}>${output.type}`;
       const first = this.links(source.id, input.identifier)[0];
       if (first) return `m${types}:${this.linkSig(first, depth + 1)}`;
-      return `mv${types}:${jsonText(storedInput(source, input.identifier))}`;
+      return `mv${types}:${geoJsonText(storedInput(source, input.identifier))}`;
     }
     return `${this.signature(source)}.${link.from_socket}`;
   }
 
   inputSig(node: TreeNode, inputIdentifier: string): string {
     const links = this.links(node.id, inputIdentifier);
-    if (links.length === 0) return jsonText(storedInput(node, inputIdentifier));
+    if (links.length === 0) return geoJsonText(storedInput(node, inputIdentifier));
     return links.map((link) => this.linkSig(link, 0)).join('+');
   }
 
@@ -279,7 +279,7 @@ export class GeometryTreeEvaluator implements ExecHost {
   }
 
   private signatureText(node: TreeNode): string {
-    let text = `${node.type}|${jsonText(node.props)}|${jsonText(node.inputs)}`;
+    let text = `${node.type}|${geoJsonText(node.props)}|${geoJsonText(node.inputs)}`;
     const { inputs, outputs } = nodeSocketDefs(node, this.treeContext);
     for (const socket of inputs) {
       const links = this.links(node.id, socket.identifier);
@@ -291,7 +291,7 @@ export class GeometryTreeEvaluator implements ExecHost {
     if (node.type === GEOMETRY_GROUP_NODE) {
       text += '|g';
       const group = groupOfNode(node, this.treeContext);
-      if (group && isNodeTree(group.tree)) text += this.groupContentSig(group.tree);
+      if (group && geoIsNodeTree(group.tree)) text += this.groupContentSig(group.tree);
     }
     const sig = geometryExecTable.get(node.type)?.sig;
     if (sig) text += `|${sig(node, this.env)}`;
@@ -304,7 +304,7 @@ export class GeometryTreeEvaluator implements ExecHost {
    */
   private groupContentSig(tree: NodeTree): string {
     const trees = groupClosure(this.env.doc, tree);
-    let text = trees.map(jsonText).join('|');
+    let text = trees.map(geoJsonText).join('|');
     for (const node of closureNodes(trees)) {
       const sig = geometryExecTable.get(node.type)?.sig;
       if (sig) text += `|${node.id}:${sig(node, this.env)}`;
@@ -386,7 +386,7 @@ export class GeometryTreeEvaluator implements ExecHost {
   /** Runs the group a group node names, in a child evaluator whose path is the node's key. */
   groupNode(node: TreeNode, key: string): GeometryOutputs {
     const group: NodeGroup | undefined = groupOfNode(node, this.treeContext);
-    if (!group || !isNodeTree(group.tree)) return {};
+    if (!group || !geoIsNodeTree(group.tree)) return {};
     if (this.depth > MAX_GROUP_DEPTH || this.ancestors.has(group.id)) {
       this.warn(node, NESTING_TOO_DEEP);
       return {};

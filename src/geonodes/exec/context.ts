@@ -13,7 +13,7 @@ import {
   type TreeContext,
   type TreeNode,
 } from '../../nodes';
-import { type FieldType, isFieldType } from '../data-types';
+import { type GeoFieldType, isFieldType } from '../data-types';
 import { convertField } from '../fields/convert-field';
 import { ConstantField, Field } from '../fields/field';
 import { coerceSocketValue } from '../fields/socket-values';
@@ -61,7 +61,7 @@ export interface GeometryExecContext {
   /** Every linked geometry set of the socket, in link order. */
   geometries(name: string): GeometrySet[];
   /** The input as a field of the type (by default the socket's own field type, else `FLOAT`). */
-  field(name: string, type?: FieldType): Field;
+  field(name: string, type?: GeoFieldType): Field;
   float(name: string): number;
   /** The float value to the nearest integer, halves up. */
   int(name: string): number;
@@ -133,7 +133,7 @@ class NodeExecContext implements GeometryExecContext {
     return socket ? this.host.inputValues(this.node, socket).filter(isGeometry) : [];
   }
 
-  field(name: string, type?: FieldType): Field {
+  field(name: string, type?: GeoFieldType): Field {
     const socket = this.socket(name);
     const own = socket && isFieldType(socket.type) ? socket.type : undefined;
     const wanted = type ?? own ?? 'FLOAT';

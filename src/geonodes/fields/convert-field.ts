@@ -1,9 +1,9 @@
 import { LUMINANCE_B, LUMINANCE_G, LUMINANCE_R } from '../attributes/convert';
-import { type FieldType, socketWidth, type ValueArray } from '../data-types';
+import { type GeoFieldType, socketWidth, type ValueArray } from '../data-types';
 import { type Field, type FieldResult, fieldStride, makeOperationField } from './field';
 
 /** The kernel that turns elements of one field type into another. */
-function conversionKernel(from: FieldType, to: FieldType) {
+function conversionKernel(from: GeoFieldType, to: GeoFieldType) {
   const wf = socketWidth(from);
   const wt = socketWidth(to);
   return ([input]: FieldResult[], out: ValueArray, count: number): void => {
@@ -41,7 +41,7 @@ function conversionKernel(from: FieldType, to: FieldType) {
  * scalar turns into a boolean when it is greater than 0; a vector when any component is non-zero;
  * a colour by its luminance. A constant field comes back as a constant field.
  */
-export function convertField(field: Field, to: FieldType): Field {
+export function convertField(field: Field, to: GeoFieldType): Field {
   if (field.type === to) return field;
   return makeOperationField(to, [field], conversionKernel(field.type, to));
 }

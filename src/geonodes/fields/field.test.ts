@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { type FieldType, socketWidth } from '../data-types';
+import { type GeoFieldType, socketWidth } from '../data-types';
 import { PointsComponent } from '../geometry/points-component';
 import { unitSquare } from '../testing/fixtures';
 import { evaluateFieldArray, evaluateOnDomain, evaluateSelection } from './evaluate';
@@ -78,7 +78,7 @@ describe('evaluation', () => {
     expect(calls.count).toBe(2);
   });
 
-  it.each<[FieldType, unknown, number[]]>([
+  it.each<[GeoFieldType, unknown, number[]]>([
     ['VECTOR', [1, 2, 3], [1, 2, 3, 1, 2, 3]],
     ['RGBA', 0.5, [0.5, 0.5, 0.5, 1, 0.5, 0.5, 0.5, 1]],
     ['INT', -2.7, [-2, -2]],
@@ -125,7 +125,7 @@ describe('evaluateSelection', () => {
 });
 
 describe('writing and reading plain values', () => {
-  it.each<[FieldType, unknown, number[]]>([
+  it.each<[GeoFieldType, unknown, number[]]>([
     ['RGBA', 0.5, [0.5, 0.5, 0.5, 1]],
     ['RGBA', [1, 2, 3], [1, 2, 3, 1]],
     ['VECTOR', [1], [1, 0, 0]],

@@ -1,4 +1,4 @@
-import { type FieldType, newSocketArray, type ValueArray } from '../data-types';
+import { type GeoFieldType, newSocketArray, type ValueArray } from '../data-types';
 import type { Domain } from '../geometry/attribute';
 import type { GeometryComponent } from '../geometry/component';
 import { readSocketValue, writeSocketValue } from './values';
@@ -28,9 +28,9 @@ export function fieldStride(result: FieldResult): number {
 
 /** A value computed where a node evaluates it, on one domain of one component. */
 export abstract class Field {
-  readonly type: FieldType;
+  readonly type: GeoFieldType;
 
-  constructor(type: FieldType) {
+  constructor(type: GeoFieldType) {
     this.type = type;
   }
 
@@ -56,7 +56,7 @@ export class ConstantField extends Field {
   readonly data: ValueArray;
   private readonly result: FieldResult;
 
-  constructor(type: FieldType, value: unknown) {
+  constructor(type: GeoFieldType, value: unknown) {
     super(type);
     this.value = value;
     this.data = newSocketArray(type, 1);
@@ -85,7 +85,7 @@ export class OperationField extends Field {
   readonly inputs: readonly Field[];
   readonly kernel: FieldKernel;
 
-  constructor(type: FieldType, inputs: readonly Field[], kernel: FieldKernel) {
+  constructor(type: GeoFieldType, inputs: readonly Field[], kernel: FieldKernel) {
     super(type);
     this.inputs = inputs;
     this.kernel = kernel;
@@ -109,7 +109,7 @@ export class InputField extends Field {
   readonly key: string;
   private readonly read: (context: FieldContext) => FieldResult;
 
-  constructor(type: FieldType, key: string, read: (context: FieldContext) => FieldResult) {
+  constructor(type: GeoFieldType, key: string, read: (context: FieldContext) => FieldResult) {
     super(type);
     this.key = key;
     this.read = read;
@@ -124,7 +124,7 @@ export class InputField extends Field {
  * The operation as a field. Over constant inputs only, the kernel runs once now and the result is
  * a constant field, so a chain of operations on constants folds before any geometry is touched.
  */
-export function makeOperationField(type: FieldType, inputs: readonly Field[], kernel: FieldKernel): Field {
+export function makeOperationField(type: GeoFieldType, inputs: readonly Field[], kernel: FieldKernel): Field {
   if (inputs.every((input) => input instanceof ConstantField)) {
     const data = newSocketArray(type, 1);
     kernel(
@@ -148,6 +148,6 @@ export function arrayResult(data: ValueArray): FieldResult {
 }
 
 /** One zeroed element of the type, for inputs whose component lacks the data. */
-export function zeroResult(type: FieldType): FieldResult {
+export function zeroResult(type: GeoFieldType): FieldResult {
   return { data: newSocketArray(type, 1), single: true };
 }

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { convertAttributeData, convertAttributeToFieldType } from '../attributes/convert';
-import type { FieldType, SocketType } from '../data-types';
+import type { GeoFieldType, GeoSocketType } from '../data-types';
 import { GeometrySet } from '../geometry/geometry-set';
 import { PointsComponent } from '../geometry/points-component';
 import { convertField } from './convert-field';
@@ -9,7 +9,7 @@ import { arrayResult, ConstantField, constantValue, Field, InputField, newFieldC
 import { coerceSocketValue, convertSocketValue } from './socket-values';
 
 describe('coerceSocketValue', () => {
-  it.each<[SocketType | string, unknown, unknown]>([
+  it.each<[GeoSocketType | string, unknown, unknown]>([
     ['INT', [0.25, 9], 0],
     ['INT', 2.5, 3],
     ['INT', -2.5, -2],
@@ -47,7 +47,7 @@ describe('coerceSocketValue', () => {
 });
 
 describe('convertField', () => {
-  it.each<[FieldType, unknown, FieldType, unknown]>([
+  it.each<[GeoFieldType, unknown, GeoFieldType, unknown]>([
     ['FLOAT', -2, 'BOOLEAN', false],
     ['FLOAT', 0.5, 'BOOLEAN', true],
     ['FLOAT', -2, 'INT', -2],

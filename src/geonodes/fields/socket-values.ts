@@ -1,4 +1,4 @@
-import { isFieldType, type SocketType } from '../data-types';
+import { isFieldType, type GeoSocketType } from '../data-types';
 import { GeometrySet } from '../geometry/geometry-set';
 import { convertField } from './convert-field';
 import { ConstantField, constantValue, Field } from './field';
@@ -27,7 +27,7 @@ const IDENTITY = [1, 0, 0, 0, 0, 1, 0, 0, 0, 0, 1, 0, 0, 0, 0, 1];
  * A value stored on a node or modifier (or a socket's default) as a clean value of the socket
  * type. Stored values never carry geometry, so `GEOMETRY` always gives a new empty set.
  */
-export function coerceSocketValue(value: unknown, socketType: SocketType | string): unknown {
+export function coerceSocketValue(value: unknown, socketType: GeoSocketType | string): unknown {
   switch (socketType) {
     case 'FLOAT':
     case 'INT': {

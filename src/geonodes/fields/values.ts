@@ -1,4 +1,4 @@
-import { type FieldType, socketWidth, type ValueArray } from '../data-types';
+import { type GeoFieldType, socketWidth, type ValueArray } from '../data-types';
 
 /** A plain value on a socket: a number, a boolean or an array of numbers. */
 export type PlainValue = number | boolean | readonly number[];
@@ -15,7 +15,7 @@ function scalarOf(value: unknown): number {
  * gives its components and a scalar s gives (s, s, s, 1); a missing component is 0, a missing
  * fourth 1.
  */
-export function writeSocketValue(array: ValueArray, n: number, type: FieldType, value: unknown): void {
+export function writeSocketValue(array: ValueArray, n: number, type: GeoFieldType, value: unknown): void {
   const width = socketWidth(type);
   if (width === 1) {
     const v = Array.isArray(value) ? scalarOf(value[0]) : scalarOf(value);
@@ -34,7 +34,7 @@ export function writeSocketValue(array: ValueArray, n: number, type: FieldType, 
 }
 
 /** Element n as a plain value: a number (a boolean for `BOOLEAN`) or an array of its components. */
-export function readSocketValue(array: ValueArray, n: number, type: FieldType): PlainValue {
+export function readSocketValue(array: ValueArray, n: number, type: GeoFieldType): PlainValue {
   const width = socketWidth(type);
   if (width === 1) return type === 'BOOLEAN' ? array[n] !== 0 : array[n]!;
   return Array.from(array.subarray(n * width, n * width + width));

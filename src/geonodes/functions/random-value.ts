@@ -1,6 +1,6 @@
 /** Random Value: per element a fixed hash of (ID, Seed) mapped into the range of the type. */
 import type { NodeSockets, TreeNode } from '../../nodes';
-import type { FieldType } from '../data-types';
+import type { GeoFieldType } from '../data-types';
 import type { GeometryExecContext } from '../exec/context';
 import type { GeometryOutputs } from '../exec/exec-table';
 import { nodePropString } from '../exec/props';
@@ -106,7 +106,7 @@ export function randomValue(ctx: GeometryExecContext): GeometryOutputs {
     return {
       Value: makeOperationField('BOOLEAN', [ctx.field('Probability', 'FLOAT'), id, seed], booleanKernel),
     };
-  const field: FieldType = type === 'FLOAT_VECTOR' ? 'VECTOR' : type;
+  const field: GeoFieldType = type === 'FLOAT_VECTOR' ? 'VECTOR' : type;
   const kernel = type === 'INT' ? intKernel : type === 'FLOAT_VECTOR' ? vectorKernel : floatKernel;
   return {
     Value: makeOperationField(field, [ctx.field('Min', field), ctx.field('Max', field), id, seed], kernel),

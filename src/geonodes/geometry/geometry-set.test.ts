@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { MESH_BUDGET_MESSAGE } from '../../core/mesh';
-import { meshOf, unitSquare } from '../testing/fixtures';
+import { geoMeshOf, unitSquare } from '../testing/fixtures';
 import { CurvesComponent } from './curves-component';
 import { GeometrySet } from './geometry-set';
 import { InstancesComponent, objectInstanceReference } from './instances-component';
@@ -34,7 +34,7 @@ describe('GeometrySet', () => {
 
   it('map keeps the later of two results of one kind and drops null results', () => {
     const first = unitSquare();
-    const second = meshOf([0, 0, 0, 1, 0, 0, 0, 1, 0], [[0, 1, 2]]);
+    const second = geoMeshOf([0, 0, 0, 1, 0, 0, 0, 1, 0], [[0, 1, 2]]);
     const set = new GeometrySet(first, points(), curves());
     const mapped = set.map((c) => (c.kind === 'POINTS' ? second : c.kind === 'CURVES' ? null : c));
     expect(mapped.mesh).toBe(second);
@@ -87,7 +87,7 @@ describe('domain sizes', () => {
   });
 
   it('give a mesh without faces no faces and only its loose edges', () => {
-    const mesh = meshOf([0, 0, 0, 1, 0, 0, 2, 0, 0], [], [0, 1, 1, 2]);
+    const mesh = geoMeshOf([0, 0, 0, 1, 0, 0, 2, 0, 0], [], [0, 1, 1, 2]);
     expect(mesh.faceOffsets).toEqual(new Uint32Array([0]));
     expect(mesh.domainSize('FACE')).toBe(0);
     expect(mesh.domainSize('EDGE')).toBe(2);

@@ -1,4 +1,4 @@
-import { cachedMeshTopology, type MeshTopology } from '../topology/mesh-topology';
+import { cachedMeshTopology, type GeoMeshTopology } from '../topology/mesh-topology';
 import type { AttributeMap, Domain } from './attribute';
 import { checkMeshArrays } from './checks';
 import type { ComponentBase } from './component';
@@ -58,7 +58,7 @@ export class MeshComponent implements ComponentBase {
   }
 
   /** Shared by every mesh built on the same corners, loose edges and vertex count. */
-  topology(): MeshTopology {
+  topology(): GeoMeshTopology {
     return cachedMeshTopology(this.vertCount, this.faceOffsets, this.corners, this.looseEdges);
   }
 

@@ -2,7 +2,7 @@
  * Matrices from and to translation, Euler rotation (X, Y, Z angles composed Rz · Ry · Rx) and
  * scale, as sixteen column-major numbers computed in 64-bit floats.
  */
-import type { Vec3 } from './geometry-math';
+import type { Vec3 } from '../../core/document/types';
 
 /** T · R · S written into `out`. */
 export function composeMatrix(

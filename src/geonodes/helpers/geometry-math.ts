@@ -1,7 +1,8 @@
 import type { MeshComponent } from '../geometry/mesh-component';
+import type { Vec3 } from '../../core/document/types';
 
 /** An undirected edge key; distinct for vertex indices below 2^26. */
-export function edgeKey(a: number, b: number): number {
+export function geoEdgeKey(a: number, b: number): number {
   return a < b ? a * 67_108_864 + b : b * 67_108_864 + a;
 }
 
@@ -58,9 +59,6 @@ export function faceCentres(mesh: MeshComponent): Float32Array {
   }
   return out;
 }
-
-export type Vec3 = [number, number, number];
-
 /** Rodrigues' rotation of v about the unit axis by the angle. */
 export function rotateAroundAxis(
   v: ArrayLike<number>,

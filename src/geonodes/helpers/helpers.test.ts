@@ -2,12 +2,12 @@ import { describe, expect, it } from 'vitest';
 import { GeometrySet } from '../geometry/geometry-set';
 import { InstancesComponent } from '../geometry/instances-component';
 import { PointsComponent } from '../geometry/points-component';
-import { meshOf, unitSquare } from '../testing/fixtures';
+import { geoMeshOf, unitSquare } from '../testing/fixtures';
 import { accumulate, finishAverage } from './accumulate';
 import { curvesFromLoops, singleCurve } from './curves-build';
 import { gatherAttributes, gatherByIndex } from './gather';
 import {
-  edgeKey,
+  geoEdgeKey,
   faceCentres,
   rotateAroundAxis,
   smallestTriangleAngle,
@@ -15,7 +15,7 @@ import {
 } from './geometry-math';
 import { joinPointClouds } from './join-points';
 import { mergeMaterialLists } from './materials';
-import { identityMatrix, multiplyMatrices, transformPoint } from './matrices';
+import { identityMatrix, multiplyMatrices, geoTransformPoint } from './matrices';
 import { cornerFlagsFromEdges, faceSmoothFlags } from './mesh-flags';
 import { countingOffsets, nextTableSize } from './offsets';
 import { transformComponent, transformGeometry } from './transform';
@@ -111,7 +111,7 @@ describe('matrices and transforms', () => {
     scale[0] = 2;
     const m = multiplyMatrices(translation(1, 0, 0), scale);
     const out = [0, 0, 0];
-    transformPoint(m, [1, 1, 1], 0, out, 0);
+    geoTransformPoint(m, [1, 1, 1], 0, out, 0);
     expect(out).toEqual([3, 1, 1]);
   });
 
@@ -168,8 +168,8 @@ describe('materials and point clouds', () => {
 
 describe('flat-position helpers', () => {
   it('makes one key for both orders of an edge', () => {
-    expect(edgeKey(5, 3)).toBe(edgeKey(3, 5));
-    expect(edgeKey(0, 67_108_863)).not.toBe(edgeKey(1, 0));
+    expect(geoEdgeKey(5, 3)).toBe(geoEdgeKey(3, 5));
+    expect(geoEdgeKey(0, 67_108_863)).not.toBe(geoEdgeKey(1, 0));
   });
 
   it('measures distances, triangle angles and face centres', () => {
@@ -189,7 +189,7 @@ describe('flat-position helpers', () => {
 
 describe('mesh flags', () => {
   it('reads sharp_face only on FACE', () => {
-    const mesh = meshOf(new Array(12).fill(0), [
+    const mesh = geoMeshOf(new Array(12).fill(0), [
       [0, 1, 2],
       [0, 2, 3],
     ]);

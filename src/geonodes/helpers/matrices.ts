@@ -25,7 +25,7 @@ export function multiplyMatrices(
 }
 
 /** Applies m with its translation to the point at index i of `positions`, writing at index j of `out`. */
-export function transformPoint(
+export function geoTransformPoint(
   m: ArrayLike<number>,
   positions: ArrayLike<number>,
   i: number,
@@ -41,10 +41,10 @@ export function transformPoint(
 }
 
 /** A new array of the points moved by m. */
-export function transformPositions(m: ArrayLike<number>, positions: Float32Array): Float32Array {
+export function geoTransformPositions(m: ArrayLike<number>, positions: Float32Array): Float32Array {
   const n = Math.floor(positions.length / 3);
   const out = new Float32Array(n * 3);
-  for (let i = 0; i < n; i++) transformPoint(m, positions, i, out, i);
+  for (let i = 0; i < n; i++) geoTransformPoint(m, positions, i, out, i);
   return out;
 }
 

@@ -1,7 +1,7 @@
 import type { GeometryComponent } from '../geometry/component';
 import type { GeometrySet } from '../geometry/geometry-set';
 import { InstancesComponent } from '../geometry/instances-component';
-import { multiplyMatrices, transformPositions } from './matrices';
+import { multiplyMatrices, geoTransformPositions } from './matrices';
 
 const _instance = new Float64Array(16);
 const _product = new Float64Array(16);
@@ -12,7 +12,7 @@ const _product = new Float64Array(16);
  */
 export function transformComponent(component: GeometryComponent, m: ArrayLike<number>): GeometryComponent {
   if (component.kind !== 'INSTANCES')
-    return component.withPositions(transformPositions(m, component.positions));
+    return component.withPositions(geoTransformPositions(m, component.positions));
   const source = component.transforms;
   const transforms = new Float32Array(source.length);
   for (let i = 0; i < component.count; i++) {

@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { circleThroughPoints } from '../curves/circle-through-points';
 import { quadrilateralCorners, type QuadrilateralValues } from '../curves/quadrilateral';
 import type { MeshComponent } from '../geometry/mesh-component';
-import { faceNormals } from '../measures/normals';
+import { faceNormalsField } from '../measures/normals';
 import { convexHull } from './convex-hull';
 
 const CUBE_CORNERS = [0, 1, 2, 3, 4, 5, 6, 7].flatMap((i) => [
@@ -18,7 +18,7 @@ function shape(mesh: MeshComponent) {
 
 /** Largest signed distance of any point in front of any hull face (≤ tolerance when enclosed). */
 function worstOutside(mesh: MeshComponent, points: ArrayLike<number>): number {
-  const normals = faceNormals(mesh);
+  const normals = faceNormalsField(mesh);
   let worst = Number.NEGATIVE_INFINITY;
   for (let f = 0; f < mesh.faceCount; f++) {
     const v = mesh.corners[mesh.faceOffsets[f]!]!;
@@ -67,7 +67,7 @@ describe('convexHull', () => {
 
   it('winds every cube face outward', () => {
     const hull = convexHull(CUBE_CORNERS);
-    const normals = faceNormals(hull);
+    const normals = faceNormalsField(hull);
     for (let f = 0; f < hull.faceCount; f++) {
       const [a, b, c] = [0, 1, 2].map((k) => hull.corners[3 * f + k]!);
       const centre = [0, 1, 2].map(

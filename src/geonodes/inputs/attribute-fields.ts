@@ -4,12 +4,12 @@
  */
 import { convertAttributeToFieldType } from '../attributes/convert';
 import { lookupAttribute } from '../attributes/lookup';
-import type { FieldType } from '../data-types';
+import type { GeoFieldType } from '../data-types';
 import { arrayResult, type FieldContext, type FieldResult, InputField, zeroResult } from '../fields/field';
 import { type GeometryComponent, hasDomain } from '../geometry/component';
 
 /** The named attribute on the context's domain as the type, or undefined when the component lacks it. */
-function readAttribute(context: FieldContext, name: string, type: FieldType): FieldResult | undefined {
+function readAttribute(context: FieldContext, name: string, type: GeoFieldType): FieldResult | undefined {
   const attr = lookupAttribute(context.comp, name, context.domain);
   if (!attr) return undefined;
   return arrayResult(convertAttributeToFieldType(attr.data, attr.type, type, context.size));
@@ -57,7 +57,7 @@ export const materialIndexField = new InputField(
 );
 
 /** The attribute as the type; a missing one reads as zero (a colour as transparent black). */
-export function attributeField(name: string, type: FieldType): InputField {
+export function attributeField(name: string, type: GeoFieldType): InputField {
   return new InputField(
     type,
     `attr:${name}:${type}:`,
@@ -72,7 +72,7 @@ export function hasAttribute(component: GeometryComponent, name: string): boolea
   return attr !== undefined && hasDomain(component, attr.domain);
 }
 
-export function attributeExistsField(name: string, type: FieldType): InputField {
+export function attributeExistsField(name: string, type: GeoFieldType): InputField {
   return new InputField('BOOLEAN', `attr:${name}:${type}:e`, (context) =>
     single(new Uint8Array([hasAttribute(context.comp, name) ? 1 : 0])),
   );

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { FieldType } from '../data-types';
+import type { GeoFieldType } from '../data-types';
 import { evaluateFieldArray } from '../fields/evaluate';
 import { type Field, newFieldContext } from '../fields/field';
 import type { Domain } from '../geometry/attribute';
@@ -10,7 +10,7 @@ import { InstancesComponent, objectInstanceReference } from '../geometry/instanc
 import { PointsComponent } from '../geometry/points-component';
 import { curvesFromLoops } from '../helpers/curves-build';
 import { identityMatrix } from '../helpers/matrices';
-import { cube, meshOf, twoTriangles, unitSquare } from '../testing/fixtures';
+import { geoCube, geoMeshOf, geoTwoTriangles, unitSquare } from '../testing/fixtures';
 import {
   attributeExistsField,
   attributeField,
@@ -70,7 +70,7 @@ describe('position, index and id', () => {
   });
 
   it('counts indices on every domain and reads ids from the id attribute, else the index', () => {
-    const mesh = cube();
+    const mesh = geoCube();
     expect(values(indexField, mesh, 'EDGE')).toEqual(Array.from({ length: 12 }, (_, i) => i));
     expect(values(idField, cloud(3), 'POINT')).toEqual([0, 1, 2]);
     const withIds = cloud(3);
@@ -100,7 +100,7 @@ describe('radius and material index', () => {
     const points = cloud(2);
     points.attrs.set('radius', { domain: 'POINT', type: 'INT', data: new Int32Array([2, 3]) });
     expect(values(radiusField, points, 'POINT')).toEqual([2, 3]);
-    const mesh = twoTriangles();
+    const mesh = geoTwoTriangles();
     expect(values(materialIndexField, mesh, 'FACE')).toEqual([0, 0]);
     mesh.attrs.set('material_index', { domain: 'FACE', type: 'FLOAT', data: new Float32Array([1.7, 3]) });
     expect(values(materialIndexField, mesh, 'FACE')).toEqual([1, 3]);
@@ -128,7 +128,7 @@ describe('named attributes', () => {
     ['VECTOR', Array(12).fill(0)],
     ['RGBA', Array(16).fill(0)],
   ] as const)('read a missing attribute as a zero %s, transparent for colours', (type, expected) => {
-    expect(values(attributeField('nothing', type as FieldType), mesh(), 'POINT')).toEqual(expected);
+    expect(values(attributeField('nothing', type as GeoFieldType), mesh(), 'POINT')).toEqual(expected);
   });
 
   it('say whether the component holds the attribute, position included', () => {
@@ -158,7 +158,7 @@ describe('normals', () => {
 
   it('split on a sharp face corner only for the shading normal', () => {
     // Two faces at a right angle, the second marked sharp.
-    const mesh = meshOf(
+    const mesh = geoMeshOf(
       [0, 0, 0, 1, 0, 0, 1, 1, 0, 0, 1, 0, 0, 0, 1, 1, 0, 1],
       [
         [0, 1, 2, 3],
@@ -181,7 +181,7 @@ describe('normals', () => {
 
 describe('smooth shading and face areas', () => {
   it('read smooth faces as the negation of sharp_face, any smooth face making its vertices smooth', () => {
-    const mesh = twoTriangles();
+    const mesh = geoTwoTriangles();
     expect(values(shadeSmoothField, mesh, 'FACE')).toEqual([1, 1]);
     mesh.attrs.set('sharp_face', { domain: 'FACE', type: 'BOOLEAN', data: new Uint8Array([1, 0]) });
     expect(values(shadeSmoothField, mesh, 'FACE')).toEqual([0, 1]);
@@ -192,7 +192,7 @@ describe('smooth shading and face areas', () => {
   });
 
   it('measure face areas, moved onto other domains by averaging', () => {
-    const mesh = twoTriangles();
+    const mesh = geoTwoTriangles();
     expect(values(faceAreaField, mesh, 'FACE')).toEqual([0.5, 0.5]);
     expect(values(faceAreaField, unitSquare(), 'CORNER')).toEqual([1, 1, 1, 1]);
     expect(values(faceAreaField, curvePair(), 'POINT')).toEqual(Array(7).fill(0));
@@ -201,15 +201,15 @@ describe('smooth shading and face areas', () => {
 
 describe('edge angles', () => {
   it('are a right angle and convex on every edge of a cube', () => {
-    expect(values(unsignedEdgeAngleField, cube(), 'EDGE')).toEqual(Array(12).fill(1.5708));
-    expect(values(signedEdgeAngleField, cube(), 'EDGE')).toEqual(Array(12).fill(1.5708));
+    expect(values(unsignedEdgeAngleField, geoCube(), 'EDGE')).toEqual(Array(12).fill(1.5708));
+    expect(values(signedEdgeAngleField, geoCube(), 'EDGE')).toEqual(Array(12).fill(1.5708));
   });
 
   it('are 0 on a flat region, on boundary edges and on an edge of three faces', () => {
-    const flat = twoTriangles();
+    const flat = geoTwoTriangles();
     expect(values(unsignedEdgeAngleField, flat, 'EDGE').every((v) => v === 0)).toBe(true);
     expect(values(signedEdgeAngleField, flat, 'EDGE').every((v) => v === 0)).toBe(true);
-    const fin = meshOf(
+    const fin = geoMeshOf(
       [0, 0, 0, 1, 0, 0, 0, 1, 0, 0, -1, 0, 0, 0, 1],
       [
         [0, 1, 2],
@@ -222,7 +222,7 @@ describe('edge angles', () => {
 
   it('are negative on a concave edge and read from edges onto points', () => {
     // A valley: both faces rise from the shared edge x = 1.
-    const valley = meshOf(
+    const valley = geoMeshOf(
       [0, 0, 1, 1, 0, 0, 1, 1, 0, 0, 1, 1, 2, 0, 1, 2, 1, 1],
       [
         [0, 1, 2, 3],

@@ -1,6 +1,6 @@
 /** The Named Attribute node: a field reading an attribute by name, and whether it exists. */
 import type { NodeSockets, TreeNode } from '../../nodes';
-import { type FieldType, FIELD_TYPES, fieldTypeOfStorage, NAMED_ATTRIBUTE_TYPES } from '../data-types';
+import { type GeoFieldType, FIELD_TYPES, fieldTypeOfStorage, NAMED_ATTRIBUTE_TYPES } from '../data-types';
 import { nodePropString } from '../exec/props';
 import { ConstantField } from '../fields/field';
 import { registerGeometryNode } from '../registrar/register-node';
@@ -8,12 +8,12 @@ import { valueSocket } from '../registrar/socket-row';
 import { attributeExistsField, attributeField } from './attribute-fields';
 
 /** The socket type that the node's `data_type` (either vocabulary) stands for. */
-export function namedAttributeType(node: TreeNode): FieldType {
+export function namedAttributeType(node: TreeNode): GeoFieldType {
   return fieldTypeOfStorage(nodePropString(node, 'data_type'));
 }
 
 /** One socket list per type: the lists are read-only, so nodes share them. */
-const socketsByType = new Map<FieldType, NodeSockets>(
+const socketsByType = new Map<GeoFieldType, NodeSockets>(
   FIELD_TYPES.map((type) => [
     type,
     {

@@ -2,13 +2,9 @@ import { convertAttributeToFieldType } from '../attributes/convert';
 import { lookupAttribute } from '../attributes/lookup';
 import type { GeometryComponent } from '../geometry/component';
 import type { GeometrySet } from '../geometry/geometry-set';
-import { transformPoint } from '../helpers/matrices';
+import { geoTransformPoint } from '../helpers/matrices';
 import { MAX_REALIZE_LEVEL } from './realize';
-
-export interface Bounds {
-  min: [number, number, number];
-  max: [number, number, number];
-}
+import type { Bounds } from '../../core/mesh/types';
 
 const _corner = new Float64Array(3);
 const _moved = new Float64Array(3);
@@ -53,7 +49,7 @@ function boundsAt(geometry: GeometrySet, useRadius: boolean, level: number): Bou
         _corner[0] = c & 1 ? inner.max[0] : inner.min[0];
         _corner[1] = c & 2 ? inner.max[1] : inner.min[1];
         _corner[2] = c & 4 ? inner.max[2] : inner.min[2];
-        transformPoint(m, _corner, 0, _moved, 0);
+        geoTransformPoint(m, _corner, 0, _moved, 0);
         extend(box, _moved[0]!, _moved[1]!, _moved[2]!, 0);
       }
     }

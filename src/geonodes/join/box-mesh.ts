@@ -1,5 +1,5 @@
 import { MeshComponent } from '../geometry/mesh-component';
-import type { Bounds } from './bounds';
+import type { Bounds } from '../../core/mesh/types';
 
 // biome-ignore format: six quads
 const BOX_QUADS = [0, 2, 3, 1, 0, 1, 5, 4, 4, 5, 7, 6, 2, 6, 7, 3, 0, 4, 6, 2, 1, 3, 7, 5];

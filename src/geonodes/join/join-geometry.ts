@@ -5,7 +5,7 @@ import type { MeshComponent } from '../geometry/mesh-component';
 import type { PointsComponent } from '../geometry/points-component';
 import { joinPointClouds } from '../helpers/join-points';
 import { joinCurves, joinInstances } from './join-components';
-import { joinMeshes } from './join-meshes';
+import { geoJoinMeshes } from './join-meshes';
 
 /** One set of the sets' components joined kind by kind; empty sets are skipped. */
 export function joinGeometry(sets: readonly GeometrySet[]): GeometrySet {
@@ -22,7 +22,7 @@ export function joinGeometry(sets: readonly GeometrySet[]): GeometrySet {
     if (set.instances) instances.push(set.instances);
   }
   return new GeometrySet(
-    meshes.length > 0 ? joinMeshes(meshes) : null,
+    meshes.length > 0 ? geoJoinMeshes(meshes) : null,
     points.length > 0 ? joinPointClouds(points) : null,
     curves.length > 0 ? joinCurves(curves) : null,
     instances.length > 0 ? joinInstances(instances) : null,

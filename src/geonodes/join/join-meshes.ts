@@ -68,7 +68,7 @@ function remapMaterialIndices(
 }
 
 /** One mesh of a non-empty list; a single mesh is returned as it is. */
-export function joinMeshes(meshes: readonly MeshComponent[]): MeshComponent {
+export function geoJoinMeshes(meshes: readonly MeshComponent[]): MeshComponent {
   if (meshes.length === 1) return meshes[0]!;
   let vertexCount = 0;
   let faceCount = 0;

@@ -4,11 +4,11 @@ import { InstancesComponent, objectInstanceReference } from '../geometry/instanc
 import { CurvesComponent } from '../geometry/curves-component';
 import { PointsComponent } from '../geometry/points-component';
 import { composeMatrix } from '../helpers/compose-matrix';
-import { meshOf, unitSquare } from '../testing/fixtures';
+import { geoMeshOf, unitSquare } from '../testing/fixtures';
 import { geometryBounds } from './bounds';
 import { joinCurves, joinInstances } from './join-components';
 import { joinGeometry } from './join-geometry';
-import { joinMeshes } from './join-meshes';
+import { geoJoinMeshes } from './join-meshes';
 import { realizeInstances } from './realize';
 
 const values = (set: GeometrySet | undefined, name: string) => Array.from(set!.mesh!.attrs.get(name)!.data);
@@ -50,7 +50,7 @@ describe('joining meshes', () => {
       type: 'FLOAT',
       data: new Float32Array([0.5, 0.5, 0.5, 0.5]),
     });
-    const joined = joinMeshes([a, b, unitSquare()]);
+    const joined = geoJoinMeshes([a, b, unitSquare()]);
     const weight = joined.attrs.get('weight')!;
     expect(weight.type).toBe('FLOAT');
     expect(Array.from(weight.data)).toEqual([1, 2, 3, 4, 0.5, 0.5, 0.5, 0.5, 0, 0, 0, 0]);
@@ -64,26 +64,26 @@ describe('joining meshes', () => {
     a.attrs.set('material_index', { domain: 'FACE', type: 'INT', data: new Int32Array([1]) });
     const b = unitSquare();
     b.materials.push('m2');
-    const joined = joinMeshes([a, b]);
+    const joined = geoJoinMeshes([a, b]);
     expect(joined.materials).toEqual(['m1', 'm2']);
     expect(values(new GeometrySet(joined), 'material_index')).toEqual([1, 1]);
     const noIndex = unitSquare();
     noIndex.materials.push('m2');
     const other = unitSquare();
     other.materials.push('m3');
-    const created = joinMeshes([noIndex, other]);
+    const created = geoJoinMeshes([noIndex, other]);
     expect(created.materials).toEqual(['m2', 'm3']);
     expect(values(new GeometrySet(created), 'material_index')).toEqual([0, 1]);
   });
 
   it('keeps each loose edge’s EDGE value on its own edge although loose edges move to the end', () => {
     const make = (value: number) =>
-      withAttribute(meshOf([0, 0, 0, 1, 0, 0, 1, 1, 0, 5, 5, 5, 6, 6, 6], [[0, 1, 2]], [3, 4]), 'crease', {
+      withAttribute(geoMeshOf([0, 0, 0, 1, 0, 0, 1, 1, 0, 5, 5, 5, 6, 6, 6], [[0, 1, 2]], [3, 4]), 'crease', {
         domain: 'EDGE',
         type: 'FLOAT',
         data: new Float32Array([0, 0, 0, value]),
       });
-    const joined = joinMeshes([make(0.25), make(0.75)]);
+    const joined = geoJoinMeshes([make(0.25), make(0.75)]);
     const { edges, edgeCount } = joined.topology();
     const data = joined.attrs.get('crease')!.data;
     const byPair = new Map<string, number>();
@@ -95,7 +95,7 @@ describe('joining meshes', () => {
 
   it('returns a single component as it is', () => {
     const square = unitSquare();
-    expect(joinMeshes([square])).toBe(square);
+    expect(geoJoinMeshes([square])).toBe(square);
   });
 });
 

@@ -1,6 +1,6 @@
 import type { MeshComponent } from '../geometry/mesh-component';
 import { faceCentres } from '../helpers/geometry-math';
-import { faceNormals } from './normals';
+import { faceNormalsField } from './normals';
 
 export interface EdgeAngles {
   /** Radians between the two faces' normals. */
@@ -15,7 +15,7 @@ export interface EdgeAngles {
  */
 export function edgeAngles(mesh: MeshComponent): EdgeAngles {
   const { edges, edgeCount, edgeFaceOffsets, edgeFaces } = mesh.topology();
-  const normals = faceNormals(mesh);
+  const normals = faceNormalsField(mesh);
   const centres = faceCentres(mesh);
   const p = mesh.positions;
   const unsigned = new Float32Array(edgeCount);

@@ -1,5 +1,5 @@
 import { decomposeMatrixEuler } from '../helpers/compose-matrix';
-import type { Vec3 } from '../helpers/geometry-math';
+import type { Vec3 } from '../../core/document/types';
 
 /**
  * X, Y, Z Euler angles (composed Rz · Ry · Rx) of the frame whose Z axis is the normal and whose

@@ -2,13 +2,13 @@ import { describe, expect, it } from 'vitest';
 import { CurvesComponent } from '../geometry/curves-component';
 import { PointsComponent } from '../geometry/points-component';
 import { curvesFromLoops } from '../helpers/curves-build';
-import { cube, meshOf, unitSquare } from '../testing/fixtures';
+import { geoCube, geoMeshOf, unitSquare } from '../testing/fixtures';
 import { faceAreas } from './areas';
 import { meshCornerNormals } from './corner-normals';
 import { curveLengths, curveNormals, curveTangents } from './curve-frames';
 import { edgeAngles } from './edge-angles';
 import { eulerFromAxes } from './euler';
-import { angleWeightedVertexNormals, faceNormals } from './normals';
+import { angleWeightedVertexNormals, faceNormalsField } from './normals';
 import { normalsOnDomain } from './normals-on-domain';
 
 const close = (actual: ArrayLike<number>, expected: number[], digits = 5) => {
@@ -21,27 +21,27 @@ const close = (actual: ArrayLike<number>, expected: number[], digits = 5) => {
 describe('face normals and areas', () => {
   it('gives a counter-clockwise unit square the normal +Z and area 1', () => {
     const square = unitSquare();
-    expect(Array.from(faceNormals(square))).toEqual([0, 0, 1]);
+    expect(Array.from(faceNormalsField(square))).toEqual([0, 0, 1]);
     expect(Array.from(faceAreas(square))).toEqual([1]);
   });
 
   it('gives a degenerate face a zero normal, its vertices their direction from the origin', () => {
-    const line = meshOf([0, 0, 0, 2, 0, 0, 4, 0, 0], [[0, 1, 2]]);
-    expect(Array.from(faceNormals(line))).toEqual([0, 0, 0]);
+    const line = geoMeshOf([0, 0, 0, 2, 0, 0, 4, 0, 0], [[0, 1, 2]]);
+    expect(Array.from(faceNormalsField(line))).toEqual([0, 0, 0]);
     expect(Array.from(angleWeightedVertexNormals(line))).toEqual([0, 0, 1, 1, 0, 0, 1, 0, 0]);
   });
 
   it('are cached per positions array while the corners stay the same', () => {
     const square = unitSquare();
-    expect(faceNormals(square.copy())).toBe(faceNormals(square));
+    expect(faceNormalsField(square.copy())).toBe(faceNormalsField(square));
     expect(angleWeightedVertexNormals(square.copy())).toBe(angleWeightedVertexNormals(square));
     const moved = square.withPositions(new Float32Array([0, 0, 0, 1, 0, 0, 1, 1, 0, 0, 1, 1]));
-    expect(faceNormals(moved)).not.toBe(faceNormals(square));
+    expect(faceNormalsField(moved)).not.toBe(faceNormalsField(square));
   });
 
   it('weights vertex normals by corner angle', () => {
     // A fan of two faces at vertex 0: a right angle in XY and a 45° sliver in XZ.
-    const mesh = meshOf(
+    const mesh = geoMeshOf(
       [0, 0, 0, 1, 0, 0, 0, 1, 0, 1, 0, 1],
       [
         [0, 1, 2],
@@ -58,7 +58,7 @@ describe('face normals and areas', () => {
 
 describe('edge angles', () => {
   it('are π/2 and convex on every edge of a cube', () => {
-    const { unsigned, signed } = edgeAngles(cube());
+    const { unsigned, signed } = edgeAngles(geoCube());
     expect(unsigned.length).toBe(12);
     for (let e = 0; e < 12; e++) {
       expect(unsigned[e]).toBeCloseTo(Math.PI / 2);
@@ -68,7 +68,7 @@ describe('edge angles', () => {
 
   it('are negative where a V opens towards the first face normal, and 0 on boundaries', () => {
     // Face 0 lies in z = 0 facing +Z; face 1 rises from the shared edge (1, 2) towards +Z.
-    const mesh = meshOf(
+    const mesh = geoMeshOf(
       [0, 0, 0, 1, 0, 0, 1, 1, 0, 2, 0, 1, 2, 1, 1],
       [
         [0, 1, 2],
@@ -211,7 +211,7 @@ describe('normalsOnDomain', () => {
   });
 
   it('smooths corners unless the faces are sharp, and splits at sharp edges', () => {
-    const mesh = cube();
+    const mesh = geoCube();
     const smooth = normalsOnDomain(mesh, 'CORNER').data;
     close(
       smooth.subarray(0, 3),
@@ -220,7 +220,7 @@ describe('normalsOnDomain', () => {
     mesh.attrs.set('sharp_face', { domain: 'FACE', type: 'BOOLEAN', data: new Uint8Array(6).fill(1) });
     const flat = meshCornerNormals(mesh);
     close(flat, Array.from(normalsOnDomain(mesh, 'CORNER', true).data));
-    const split = cube();
+    const split = geoCube();
     split.attrs.set('sharp_edge', { domain: 'EDGE', type: 'BOOLEAN', data: new Uint8Array(12).fill(1) });
     close(meshCornerNormals(split), Array.from(normalsOnDomain(split, 'CORNER', true).data));
   });

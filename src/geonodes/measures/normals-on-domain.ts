@@ -4,7 +4,7 @@ import type { GeometryComponent } from '../geometry/component';
 import type { FieldResult } from '../fields/field';
 import { meshCornerNormals } from './corner-normals';
 import { curveNormals } from './curve-frames';
-import { angleWeightedVertexNormals, faceNormals } from './normals';
+import { angleWeightedVertexNormals, faceNormalsField } from './normals';
 
 function up(): FieldResult {
   return { data: new Float32Array([0, 0, 1]), single: true };
@@ -34,17 +34,23 @@ export function normalsOnDomain(
   if (component.kind === 'MESH') {
     switch (domain) {
       case 'FACE':
-        return { data: faceNormals(component), single: false };
+        return { data: faceNormalsField(component), single: false };
       case 'POINT':
         return { data: angleWeightedVertexNormals(component), single: false };
       case 'EDGE': {
-        const averaged = interpolateDomain(component, faceNormals(component), 'FLOAT_VECTOR', 'FACE', 'EDGE');
+        const averaged = interpolateDomain(
+          component,
+          faceNormalsField(component),
+          'FLOAT_VECTOR',
+          'FACE',
+          'EDGE',
+        );
         return { data: normalized(averaged as Float32Array), single: false };
       }
       case 'CORNER':
         return {
           data: trueNormal
-            ? interpolateDomain(component, faceNormals(component), 'FLOAT_VECTOR', 'FACE', 'CORNER')
+            ? interpolateDomain(component, faceNormalsField(component), 'FLOAT_VECTOR', 'FACE', 'CORNER')
             : meshCornerNormals(component),
           single: false,
         };

@@ -38,7 +38,7 @@ function cached(
  * Newell normal of every face, unit length (zero for a degenerate face). Cached per positions
  * array while the corners array stays the same; callers must not write into it.
  */
-export function faceNormals(mesh: MeshComponent): Float32Array {
+export function faceNormalsField(mesh: MeshComponent): Float32Array {
   return cached(faceCache, mesh, () => newellFaceNormals(asMeshArrays(mesh)));
 }
 
@@ -48,7 +48,7 @@ export function faceNormals(mesh: MeshComponent): Float32Array {
  * `faceNormals`.
  */
 export function angleWeightedVertexNormals(mesh: MeshComponent): Float32Array {
-  return cached(vertexCache, mesh, () => computeVertexNormals(mesh, faceNormals(mesh)));
+  return cached(vertexCache, mesh, () => computeVertexNormals(mesh, faceNormalsField(mesh)));
 }
 
 function computeVertexNormals(mesh: MeshComponent, fn: Float32Array): Float32Array {

@@ -7,7 +7,7 @@ import type { Domain } from '../geometry/attribute';
 import type { CurvesComponent } from '../geometry/curves-component';
 import { GeometrySet } from '../geometry/geometry-set';
 import { positionField } from '../inputs/attribute-fields';
-import { type DeleteMode, deleteGeometry } from './delete';
+import { type DeleteMode, geoDeleteGeometry } from './delete';
 import { curvesFromPointLists, meshEdgesToCurves } from './mesh-to-curve';
 import { meshToPoints, meshToPointsDomain, meshToPointsMode } from './mesh-to-points';
 
@@ -28,7 +28,7 @@ export const deleteGeometryExec: GeometryExecRecord = {
   exec(ctx) {
     const geometry = ctx.geometry('Geometry');
     const selection = ctx.field('Selection', 'BOOLEAN');
-    return { Geometry: deleteGeometry(geometry, deleteDomain(ctx), selection, deleteMode(ctx), false) };
+    return { Geometry: geoDeleteGeometry(geometry, deleteDomain(ctx), selection, deleteMode(ctx), false) };
   },
 };
 
@@ -40,10 +40,10 @@ export const separateGeometryExec: GeometryExecRecord = {
     const domain = deleteDomain(ctx);
     return {
       Selection: ctx.used('Selection')
-        ? deleteGeometry(geometry, domain, selection, 'ALL', true)
+        ? geoDeleteGeometry(geometry, domain, selection, 'ALL', true)
         : GeometrySet.empty(),
       Inverted: ctx.used('Inverted')
-        ? deleteGeometry(geometry, domain, selection, 'ALL', false)
+        ? geoDeleteGeometry(geometry, domain, selection, 'ALL', false)
         : GeometrySet.empty(),
     };
   },

@@ -10,8 +10,8 @@ import { identityMatrix } from '../helpers/matrices';
 import { indexField } from '../inputs/attribute-fields';
 import { registerBuildingNodesForTests } from '../testing/building-nodes';
 import { geometryNode, runGeometryNode } from '../testing/exec-host';
-import { grid, meshOf } from '../testing/fixtures';
-import { type DeleteMode, deleteGeometry, deleteMeshElements } from './delete';
+import { grid, geoMeshOf } from '../testing/fixtures';
+import { type DeleteMode, geoDeleteGeometry, deleteMeshElements } from './delete';
 import { meshEdgesToCurves } from './mesh-to-curve';
 
 beforeAll(registerBuildingNodesForTests);
@@ -32,7 +32,7 @@ const flagsOf = (size: number, ...chosen: number[]) =>
 
 /** Two quads side by side and one vertex of its own (6). */
 const strip = () =>
-  meshOf(
+  geoMeshOf(
     [0, 0, 0, 1, 0, 0, 2, 0, 0, 0, 1, 0, 1, 1, 0, 2, 1, 0, 9, 9, 9],
     [
       [0, 1, 4, 3],
@@ -73,7 +73,7 @@ describe('deleteMeshElements', () => {
   });
 
   it('keeps a vertex that lost its edges with Only Edges & Faces but not with All', () => {
-    const line = meshOf([0, 0, 0, 1, 0, 0, 2, 0, 0], [], [0, 1, 1, 2]);
+    const line = geoMeshOf([0, 0, 0, 1, 0, 0, 2, 0, 0], [], [0, 1, 1, 2]);
     expect(deleteMeshElements(line, 'EDGE', flagsOf(2, 0), 'EDGE_FACE').vertCount).toBe(3);
     const all = deleteMeshElements(line, 'EDGE', flagsOf(2, 0), 'ALL');
     expect(Array.from(all.positions)).toEqual([1, 0, 0, 2, 0, 0]);
@@ -95,20 +95,20 @@ describe('deleteGeometry', () => {
     const all = new ConstantField('BOOLEAN', true);
     const set = new GeometrySet(grid(1, 1), new PointsComponent(new Float32Array(6)), curves(), instances());
     expect(
-      deleteGeometry(set, 'POINT', all, 'ALL', false)
+      geoDeleteGeometry(set, 'POINT', all, 'ALL', false)
         .components()
         .map((c) => c.kind),
     ).toEqual(['INSTANCES']);
-    expect(deleteGeometry(set, 'INSTANCE', all, 'ALL', false).instances).toBeUndefined();
-    expect(deleteGeometry(set, 'CURVE', all, 'ALL', false).curves).toBeUndefined();
+    expect(geoDeleteGeometry(set, 'INSTANCE', all, 'ALL', false).instances).toBeUndefined();
+    expect(geoDeleteGeometry(set, 'CURVE', all, 'ALL', false).curves).toBeUndefined();
   });
 
   it('passes components through on a domain they lack or with nothing selected', () => {
     const set = new GeometrySet(null, new PointsComponent(new Float32Array(6)), curves());
-    const out = deleteGeometry(set, 'FACE', new ConstantField('BOOLEAN', true), 'ALL', false);
+    const out = geoDeleteGeometry(set, 'FACE', new ConstantField('BOOLEAN', true), 'ALL', false);
     expect(out.points).toBe(set.points);
     expect(out.curves).toBe(set.curves);
-    expect(deleteGeometry(set, 'POINT', new ConstantField('BOOLEAN', false), 'ALL', false).points).toBe(
+    expect(geoDeleteGeometry(set, 'POINT', new ConstantField('BOOLEAN', false), 'ALL', false).points).toBe(
       set.points,
     );
   });
@@ -117,7 +117,7 @@ describe('deleteGeometry', () => {
     const component = curves();
     component.attrs.set('r', { domain: 'POINT', type: 'FLOAT', data: Float32Array.of(1, 2, 3, 4, 5) });
     component.attrs.set('k', { domain: 'CURVE', type: 'INT', data: Int32Array.of(7, 8) });
-    const out = deleteGeometry(
+    const out = geoDeleteGeometry(
       new GeometrySet(null, null, component),
       'POINT',
       indices(0, 1, 3, 4),
@@ -137,7 +137,7 @@ describe('deleteGeometry', () => {
       type: 'FLOAT_VECTOR',
       data: Float32Array.of(1, 1, 1, 2, 2, 2),
     });
-    const out = deleteGeometry(
+    const out = geoDeleteGeometry(
       new GeometrySet(null, null, null, component),
       'INSTANCE',
       indices(0),
@@ -199,7 +199,7 @@ describe('Mesh to Points', () => {
 
 describe('meshEdgesToCurves', () => {
   it('turns a ring into one cyclic curve from its first edge smaller vertex', () => {
-    const ring = meshOf([0, 0, 0, 1, 0, 0, 1, 1, 0, 0, 1, 0], [], [2, 3, 3, 0, 0, 1, 1, 2]);
+    const ring = geoMeshOf([0, 0, 0, 1, 0, 0, 1, 1, 0, 0, 1, 0], [], [2, 3, 3, 0, 0, 1, 1, 2]);
     const curves = meshEdgesToCurves(ring, undefined);
     expect(curves.curveCount).toBe(1);
     expect(Array.from(curves.cyclic)).toEqual([1]);
@@ -208,7 +208,7 @@ describe('meshEdgesToCurves', () => {
   });
 
   it('starts an open curve along each edge of a vertex where three meet', () => {
-    const star = meshOf([0, 0, 0, 1, 0, 0, 0, 1, 0, -1, 0, 0, -2, 0, 0], [], [0, 1, 0, 2, 0, 3, 3, 4]);
+    const star = geoMeshOf([0, 0, 0, 1, 0, 0, 0, 1, 0, -1, 0, 0, -2, 0, 0], [], [0, 1, 0, 2, 0, 3, 3, 4]);
     const curves = meshEdgesToCurves(star, undefined);
     expect(Array.from(curves.curveOffsets)).toEqual([0, 2, 4, 7]);
     expect(Array.from(curves.cyclic)).toEqual([0, 0, 0]);

@@ -201,7 +201,7 @@ function deleteFromComponent(
 }
 
 /** Every component without its selected elements (with `invert`, its unselected ones). */
-export function deleteGeometry(
+export function geoDeleteGeometry(
   geometry: GeometrySet,
   domain: Domain,
   selection: Field,

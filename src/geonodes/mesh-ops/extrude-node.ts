@@ -5,7 +5,7 @@ import { evaluateOnDomain } from '../fields/evaluate';
 import type { Domain } from '../geometry/attribute';
 import { normalField } from '../inputs/mesh-fields';
 import { maskOutput, withinBudget } from '../primitives/primitive-nodes';
-import { extrudeEdges, extrudeFaces, extrudeVertices } from './extrude';
+import { extrudeEdges, extrudeFaces, geoExtrudeVertices } from './extrude';
 import { type ExtrudeMode, extrusionCounts } from './output-counts';
 
 const DOMAINS: Readonly<Record<ExtrudeMode, Domain>> = { VERTICES: 'POINT', EDGES: 'EDGE', FACES: 'FACE' };
@@ -34,7 +34,7 @@ export const extrudeMeshExec: GeometryExecRecord = {
     for (let i = 0; i < offsets.length; i++) offsets[i] = offset[i]! * scale[Math.floor(i / 3)]!;
     const result =
       mode === 'VERTICES'
-        ? extrudeVertices(mesh, selection, offsets)
+        ? geoExtrudeVertices(mesh, selection, offsets)
         : mode === 'EDGES'
           ? extrudeEdges(mesh, selection, offsets)
           : extrudeFaces(mesh, selection, offsets, individual);

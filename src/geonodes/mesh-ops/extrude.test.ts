@@ -5,8 +5,8 @@ import type { MeshComponent } from '../geometry/mesh-component';
 import { normalsOnDomain } from '../measures/normals-on-domain';
 import { registerBuildingNodesForTests } from '../testing/building-nodes';
 import { geometryNode, runGeometryNode } from '../testing/exec-host';
-import { cube, grid, meshOf } from '../testing/fixtures';
-import { extrudeEdges, extrudeFaces, extrudeVertices } from './extrude';
+import { geoCube, grid, geoMeshOf } from '../testing/fixtures';
+import { extrudeEdges, extrudeFaces, geoExtrudeVertices } from './extrude';
 
 beforeAll(registerBuildingNodesForTests);
 
@@ -26,7 +26,7 @@ describe('extrusion', () => {
   it.each([
     [
       'vertices',
-      (m: MeshComponent) => extrudeVertices(m, new Uint8Array(m.vertCount), uniform(m.vertCount, 0, 0, 1)),
+      (m: MeshComponent) => geoExtrudeVertices(m, new Uint8Array(m.vertCount), uniform(m.vertCount, 0, 0, 1)),
     ],
     [
       'edges',
@@ -52,7 +52,7 @@ describe('extrusion', () => {
 
   it('of vertices adds a vertex and a loose edge per selected vertex, even at a zero offset', () => {
     const mesh = grid(1, 1);
-    const { mesh: out, top, side } = extrudeVertices(mesh, Uint8Array.of(1, 0, 0, 1), uniform(4, 0, 0, 0));
+    const { mesh: out, top, side } = geoExtrudeVertices(mesh, Uint8Array.of(1, 0, 0, 1), uniform(4, 0, 0, 0));
     expect(out.vertCount).toBe(6);
     expect(Array.from(out.looseEdges)).toEqual([0, 4, 3, 5]);
     expect(point(out, 5)).toEqual(point(mesh, 3));
@@ -63,7 +63,7 @@ describe('extrusion', () => {
   });
 
   it('in region mode on a closed cube moves every vertex by the mean of its face offsets', () => {
-    const mesh = cube();
+    const mesh = geoCube();
     const normals = normalsOnDomain(mesh, 'FACE').data as Float32Array;
     const { mesh: out, top, side } = extrudeFaces(mesh, undefined, normals, false);
     expect([out.vertCount, out.faceCount]).toEqual([8, 6]);
@@ -108,7 +108,7 @@ describe('extrusion', () => {
   });
 
   it('in face modes drops input vertices that nothing used', () => {
-    const mesh = meshOf([0, 0, 0, 1, 0, 0, 1, 1, 0, 0, 1, 0, 5, 5, 5], [[0, 1, 2, 3]]);
+    const mesh = geoMeshOf([0, 0, 0, 1, 0, 0, 1, 1, 0, 0, 1, 0, 5, 5, 5], [[0, 1, 2, 3]]);
     for (const individual of [false, true]) {
       const { mesh: out } = extrudeFaces(mesh, new Uint8Array(1), uniform(1, 0, 0, 1), individual);
       expect(out.vertCount).toBe(4);
@@ -116,7 +116,7 @@ describe('extrusion', () => {
   });
 
   it('of a loose edge adds the quad a, b, new b, new a with zero corner and face values', () => {
-    const mesh = meshOf([0, 0, 0, 1, 0, 0, 5, 0, 0, 5, 1, 0, 6, 1, 0], [[2, 3, 4]], [1, 0]);
+    const mesh = geoMeshOf([0, 0, 0, 1, 0, 0, 5, 0, 0, 5, 1, 0, 6, 1, 0], [[2, 3, 4]], [1, 0]);
     mesh.attrs.set('uv', { domain: 'CORNER', type: 'FLOAT2', data: new Float32Array([1, 1, 1, 1, 1, 1]) });
     mesh.attrs.set('m', { domain: 'FACE', type: 'INT', data: Int32Array.of(7) });
     const loose = mesh.topology().edgeCount - 1;
@@ -129,7 +129,7 @@ describe('extrusion', () => {
   });
 
   it('of two edges meeting at a vertex shares one new vertex at the mean offset', () => {
-    const mesh = meshOf([0, 0, 0, 1, 0, 0, 2, 0, 0], [], [0, 1, 1, 2]);
+    const mesh = geoMeshOf([0, 0, 0, 1, 0, 0, 2, 0, 0], [], [0, 1, 1, 2]);
     const offsets = new Float32Array([0, 0, 1, 0, 0, 3]);
     const { mesh: out, top } = extrudeEdges(mesh, undefined, offsets);
     expect(out.vertCount).toBe(6);

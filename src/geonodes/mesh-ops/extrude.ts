@@ -59,7 +59,7 @@ function sideQuad(
   builder.face(_quad, _quadSources, face);
 }
 
-export function extrudeVertices(
+export function geoExtrudeVertices(
   mesh: MeshComponent,
   selection: Uint8Array | undefined,
   offsets: Float32Array,

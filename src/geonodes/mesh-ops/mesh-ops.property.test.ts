@@ -5,7 +5,7 @@ import { DerivedMeshBuilder } from '../derived/derived-mesh-builder';
 import type { AttributeMap } from '../geometry/attribute';
 import type { MeshComponent } from '../geometry/mesh-component';
 import { faceAreas } from '../measures/areas';
-import { meshOf } from '../testing/fixtures';
+import { geoMeshOf } from '../testing/fixtures';
 import { flipFaces } from './flip';
 import { mergeMeshByDistance } from './merge';
 import { triangulateMesh } from './triangulate';
@@ -46,7 +46,7 @@ const planarMesh = fc
           i++;
         } else faces.push([at(i, j), at(i + 1, j), at(i + 1, j + 1), at(i, j + 1)]);
       }
-    const mesh = meshOf(positions, faces);
+    const mesh = geoMeshOf(positions, faces);
     const value = (n: number, width = 1) =>
       Float32Array.from({ length: n * width }, (_, i) => ((i * 7 + seed) % 13) / 4);
     const attrs: AttributeMap = mesh.attrs;

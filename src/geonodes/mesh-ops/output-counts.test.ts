@@ -4,8 +4,8 @@ import { GeometrySet } from '../geometry/geometry-set';
 import { MeshComponent } from '../geometry/mesh-component';
 import { registerBuildingNodesForTests } from '../testing/building-nodes';
 import { geometryNode, runGeometryNode } from '../testing/exec-host';
-import { grid, meshOf } from '../testing/fixtures';
-import { extrudeEdges, extrudeFaces, extrudeVertices } from './extrude';
+import { grid, geoMeshOf } from '../testing/fixtures';
+import { extrudeEdges, extrudeFaces, geoExtrudeVertices } from './extrude';
 import { extrusionCounts, triangulationCounts } from './output-counts';
 import { triangulateMesh } from './triangulate';
 
@@ -22,12 +22,12 @@ function manyQuads(): MeshComponent {
 describe('predicted output sizes', () => {
   it('never fall below what the operations make', () => {
     const mesh = grid(3, 2);
-    const pentagon = meshOf([0, 0, 0, 2, 0, 0, 3, 1, 0, 1, 2, 0, -1, 1, 0], [[0, 1, 2, 3, 4]]);
+    const pentagon = geoMeshOf([0, 0, 0, 2, 0, 0, 3, 1, 0, 1, 2, 0, -1, 1, 0], [[0, 1, 2, 3, 4]]);
     const up = (n: number) => new Float32Array(3 * n).fill(1);
     const cases = [
       [
         extrusionCounts(mesh, 'VERTICES', undefined, false),
-        extrudeVertices(mesh, undefined, up(mesh.vertCount)).mesh,
+        geoExtrudeVertices(mesh, undefined, up(mesh.vertCount)).mesh,
       ],
       [
         extrusionCounts(mesh, 'EDGES', undefined, false),

@@ -3,7 +3,7 @@
  * output above the mesh budget is refused up front. Counts may be upper bounds, never less.
  */
 import type { MeshComponent } from '../geometry/mesh-component';
-import type { MeshCounts } from '../primitives/counts';
+import type { GeoMeshCounts } from '../primitives/counts';
 
 export type ExtrudeMode = 'VERTICES' | 'EDGES' | 'FACES';
 
@@ -14,7 +14,7 @@ export function subdivisionLevel(level: number): number {
 }
 
 /** Each level makes a vertex per old vertex, edge and face, and a quad per old corner. */
-export function subdivisionCounts(mesh: MeshComponent, level: number): MeshCounts {
+export function subdivisionCounts(mesh: MeshComponent, level: number): GeoMeshCounts {
   let vertices = mesh.vertCount;
   let faces = mesh.faceCount;
   const levels = subdivisionLevel(level);
@@ -50,7 +50,7 @@ export function extrusionCounts(
   mode: ExtrudeMode,
   selection: Uint8Array | undefined,
   individual: boolean,
-): MeshCounts {
+): GeoMeshCounts {
   const V = mesh.vertCount;
   const F = mesh.faceCount;
   if (mode === 'VERTICES') return { vertices: V + selectedCount(selection, V), faces: F };
@@ -63,7 +63,7 @@ export function extrusionCounts(
 }
 
 /** Selected faces of more than three corners become n − 2 triangles. */
-export function triangulationCounts(mesh: MeshComponent, selection: Uint8Array | undefined): MeshCounts {
+export function triangulationCounts(mesh: MeshComponent, selection: Uint8Array | undefined): GeoMeshCounts {
   let faces = 0;
   for (let f = 0; f < mesh.faceCount; f++) {
     const n = mesh.faceOffsets[f + 1]! - mesh.faceOffsets[f]!;

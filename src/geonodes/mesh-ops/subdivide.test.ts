@@ -5,9 +5,9 @@ import { GeometrySet } from '../geometry/geometry-set';
 import type { MeshComponent } from '../geometry/mesh-component';
 import { registerBuildingNodesForTests } from '../testing/building-nodes';
 import { geometryNode, runGeometryNode } from '../testing/exec-host';
-import { cube, grid, meshOf } from '../testing/fixtures';
+import { geoCube, grid, geoMeshOf } from '../testing/fixtures';
 import { subdivisionCounts } from './output-counts';
-import { type SubdivisionOptions, subdivideMesh, subdivideOnce } from './subdivide';
+import { type SubdivisionOptions, subdivideMesh, geoSubdivideOnce } from './subdivide';
 
 beforeAll(registerBuildingNodesForTests);
 
@@ -17,7 +17,7 @@ const linear: SubdivisionOptions = { smooth: false, boundary: 'ALL', limit: fals
 const point = (mesh: MeshComponent, v: number) => Array.from(mesh.positions.subarray(3 * v, 3 * v + 3));
 
 const pentagon = () =>
-  meshOf(
+  geoMeshOf(
     Array.from({ length: 5 }, (_, k) => [
       Math.cos((2 * Math.PI * k) / 5),
       Math.sin((2 * Math.PI * k) / 5),
@@ -40,14 +40,14 @@ describe('subdivideMesh', () => {
   it.each([
     ['level 0', grid(1, 1), 0],
     ['a negative level', grid(1, 1), -2],
-    ['a mesh without faces', meshOf([0, 0, 0, 1, 0, 0], [], [0, 1]), 2],
+    ['a mesh without faces', geoMeshOf([0, 0, 0, 1, 0, 0], [], [0, 1]), 2],
   ])('returns the very mesh for %s', (_, mesh, level) => {
     expect(subdivideMesh(mesh, level, smooth)).toBe(mesh);
   });
 
   it.each([
     ['quad', grid(1, 1), 4],
-    ['triangle', meshOf([0, 0, 0, 1, 0, 0, 0, 1, 0], [[0, 1, 2]]), 3],
+    ['triangle', geoMeshOf([0, 0, 0, 1, 0, 0, 0, 1, 0], [[0, 1, 2]]), 3],
     ['pentagon', pentagon(), 5],
   ])('turns a %s into as many quads as it has corners', (_, mesh, quads) => {
     const out = subdivideMesh(mesh, 1, smooth);
@@ -56,13 +56,13 @@ describe('subdivideMesh', () => {
   });
 
   it('treats levels above 6 as 6', () => {
-    const triangle = meshOf([0, 0, 0, 1, 0, 0, 0, 1, 0], [[0, 1, 2]]);
+    const triangle = geoMeshOf([0, 0, 0, 1, 0, 0, 0, 1, 0], [[0, 1, 2]]);
     expect(subdivideMesh(triangle, 9, linear).faceCount).toBe(3 * 4 ** 5);
     expect(subdivisionCounts(triangle, 9)).toEqual(subdivisionCounts(triangle, 6));
   });
 
   it('linearly keeps old vertices and puts edge points at midpoints and face points at centroids', () => {
-    const mesh = meshOf([0, 0, 0, 2, 0, 0, 2, 2, 1, 0, 2, 0], [[0, 1, 2, 3]]);
+    const mesh = geoMeshOf([0, 0, 0, 2, 0, 0, 2, 2, 1, 0, 2, 0], [[0, 1, 2, 3]]);
     const out = subdivideMesh(mesh, 1, linear);
     for (let v = 0; v < 4; v++) expect(point(out, v)).toEqual(point(mesh, v));
     const { edges } = mesh.topology();
@@ -74,7 +74,7 @@ describe('subdivideMesh', () => {
   });
 
   it('counts what it makes', () => {
-    const mesh = cube();
+    const mesh = geoCube();
     const out = subdivideMesh(mesh, 2, smooth);
     expect(subdivisionCounts(mesh, 2)).toEqual({ vertices: out.vertCount, faces: out.faceCount });
     expect([out.vertCount, out.faceCount]).toEqual([98, 96]);
@@ -82,7 +82,7 @@ describe('subdivideMesh', () => {
 
   it('keeps an edge loop of crease 1 sharp up to level 6', () => {
     // A sharp border keeps the whole top square flat: 65 × 65 vertices at z = 1 after six levels.
-    const mesh = cube();
+    const mesh = geoCube();
     const creased = subdivideMesh(mesh, 6, { ...smooth, edgeCrease: topLoopCreases(mesh, 1) });
     const onTop = (m: MeshComponent) =>
       Array.from({ length: m.vertCount }, (_, v) => v).filter((v) => m.positions[3 * v + 2] === 1);
@@ -94,14 +94,14 @@ describe('subdivideMesh', () => {
     ['-1 as 0', -1, 0],
     ['3 as 1', 3, 1],
   ])('reads a crease of %s', (_, crease, same) => {
-    const mesh = cube();
+    const mesh = geoCube();
     const loop = (value: number) =>
       subdivideMesh(mesh, 1, { ...smooth, edgeCrease: topLoopCreases(mesh, value) });
     expect(Array.from(loop(crease).positions)).toEqual(Array.from(loop(same).positions));
   });
 
   it('lowers sharpness by one a level, so crease 0.5 blends half-way at the third level', () => {
-    const mesh = cube();
+    const mesh = geoCube();
     let level = {
       mesh,
       edgeSharpness: topLoopCreases(mesh, 2.5) as Float32Array | undefined,
@@ -110,16 +110,16 @@ describe('subdivideMesh', () => {
     const maxima: number[] = [];
     for (let i = 0; i < 2; i++) {
       level = {
-        ...subdivideOnce(level.mesh, smooth, level.edgeSharpness, undefined),
+        ...geoSubdivideOnce(level.mesh, smooth, level.edgeSharpness, undefined),
         vertexSharpness: undefined,
       };
       maxima.push(Math.max(...level.edgeSharpness!));
     }
     expect(maxima).toEqual([1.5, 0.5]);
     const { mesh: before, edgeSharpness } = level;
-    const blended = subdivideOnce(before, smooth, edgeSharpness, undefined).mesh;
-    const soft = subdivideOnce(before, smooth, undefined, undefined).mesh;
-    const sharp = subdivideOnce(
+    const blended = geoSubdivideOnce(before, smooth, edgeSharpness, undefined).mesh;
+    const soft = geoSubdivideOnce(before, smooth, undefined, undefined).mesh;
+    const sharp = geoSubdivideOnce(
       before,
       smooth,
       edgeSharpness!.map((s) => (s > 0 ? 10 : 0)),
@@ -146,7 +146,7 @@ describe('subdivideMesh', () => {
   });
 
   it('splits a loose edge at its midpoint into two loose edges', () => {
-    const mesh = meshOf([0, 0, 0, 1, 0, 0, 0, 1, 0, 4, 0, 0, 6, 0, 0], [[0, 1, 2]], [3, 4]);
+    const mesh = geoMeshOf([0, 0, 0, 1, 0, 0, 0, 1, 0, 4, 0, 0, 6, 0, 0], [[0, 1, 2]], [3, 4]);
     const out = subdivideMesh(mesh, 1, smooth);
     const mid = mesh.vertCount + 3;
     expect(Array.from(out.looseEdges)).toEqual([3, mid, mid, 4]);
@@ -182,8 +182,10 @@ describe('subdivideMesh', () => {
   it('moves cube corners onto the limit surface', () => {
     // After one level a corner sits at 5/9; its edge neighbours sum to 1.5 and its diagonals to 1
     // per axis, so (9 · 5/9 + 4 · 1.5 + 1) / 24 = 1/2.
-    const out = subdivideMesh(cube(), 1, { ...smooth, limit: true });
-    const corner = Array.from({ length: 8 }, (_, v) => v).find((v) => point(cube(), v).every((c) => c > 0))!;
+    const out = subdivideMesh(geoCube(), 1, { ...smooth, limit: true });
+    const corner = Array.from({ length: 8 }, (_, v) => v).find((v) =>
+      point(geoCube(), v).every((c) => c > 0),
+    )!;
     for (const c of point(out, corner)) expect(c).toBeCloseTo(0.5, 6);
   });
 
@@ -211,7 +213,7 @@ describe('Subdivision Surface and Subdivide Mesh', () => {
   it('reads crease fields per edge and vertex and the Limit Surface switch', () => {
     const creased = run(
       'GeometryNodeSubdivisionSurface',
-      cube(),
+      geoCube(),
       { Level: 1, 'Limit Surface': false },
       {
         'Edge Crease': [new ConstantField('FLOAT', 1)],
@@ -219,12 +221,12 @@ describe('Subdivision Surface and Subdivide Mesh', () => {
     ).outputs.Mesh as GeometrySet;
     // Every cube edge fully sharp: corners have three crease neighbours and stay.
     expect(point(creased.mesh!, 0).map(Math.abs)).toEqual([1, 1, 1]);
-    const linearOut = run('GeometryNodeSubdivideMesh', cube(), { Level: 1 }).outputs.Mesh as GeometrySet;
+    const linearOut = run('GeometryNodeSubdivideMesh', geoCube(), { Level: 1 }).outputs.Mesh as GeometrySet;
     expect(point(linearOut.mesh!, 0).map(Math.abs)).toEqual([1, 1, 1]);
   });
 
   it('passes a level 0 geometry through unchanged', () => {
-    const geometry = new GeometrySet(cube());
+    const geometry = new GeometrySet(geoCube());
     const node = geometryNode('GeometryNodeSubdivisionSurface', {}, { Level: 0 });
     expect(runGeometryNode(node, { links: { Mesh: [geometry] } }).outputs.Mesh).toBe(geometry);
   });
@@ -233,7 +235,7 @@ describe('Subdivision Surface and Subdivide Mesh', () => {
 describe('subdivided corner attributes', () => {
   /** A quad and a triangle on the edge (1, 2), whose UVs part there: a seam. */
   function seamedPair(): MeshComponent {
-    const mesh = meshOf(
+    const mesh = geoMeshOf(
       [0, 0, 0, 1, 0, 0, 1, 1, 0, 0, 1, 0, 2, 0.5, 0],
       [
         [0, 1, 2, 3],
@@ -291,7 +293,7 @@ describe('subdivided corner attributes', () => {
 
   it('follows the vertices over two linear levels when the UVs are the plane positions', () => {
     // A quad, a triangle and a pentagon in the plane: linear subdivision moves UVs as it moves points.
-    const mesh = meshOf(
+    const mesh = geoMeshOf(
       [0, 0, 0, 1, 0, 0, 1, 1, 0, 0, 1, 0, 2, 0.5, 0, 1.6, 1.8, 0, 0.5, 2.1, 0, -0.4, 1.7, 0],
       [
         [0, 1, 2, 3],

@@ -6,7 +6,7 @@
 import { checkMeshBudget } from '../../core/mesh';
 import { DerivedMeshBuilder } from '../derived/derived-mesh-builder';
 import type { MeshComponent } from '../geometry/mesh-component';
-import type { MeshTopology } from '../topology/mesh-topology';
+import type { GeoMeshTopology } from '../topology/mesh-topology';
 import { subdivisionCounts, subdivisionLevel } from './output-counts';
 import { subdividedCornerValues } from './subdivide-corners';
 
@@ -88,7 +88,7 @@ const _nb: EdgeNeighbours = { boundary: 0, b1: 0, b2: 0, sharp: 0, s1: 0, s2: 0,
 
 /** Edges with fewer than two faces are boundary edges; `sharpFrom` 0 counts any sharpness above 0. */
 function edgeNeighbours(
-  topo: MeshTopology,
+  topo: GeoMeshTopology,
   v: number,
   edgeSharp: Float32Array | undefined,
   sharpFrom: number,
@@ -120,7 +120,7 @@ function edgeNeighbours(
 /** Fills `_x` with the new position of vertex v. */
 function vertexPoint(
   mesh: MeshComponent,
-  topo: MeshTopology,
+  topo: GeoMeshTopology,
   options: SubdivisionOptions,
   face: Float64Array,
   edgeSharp: Float32Array | undefined,
@@ -197,7 +197,7 @@ function vertexPoint(
   }
 }
 
-export function subdivideOnce(
+export function geoSubdivideOnce(
   mesh: MeshComponent,
   options: SubdivisionOptions,
   edgeSharp: Float32Array | undefined,
@@ -408,7 +408,7 @@ export function subdivideMesh(
   let vertSharp = sharpnessOf(options.vertexCrease, mesh.vertCount);
   let current = mesh;
   for (let i = 0; i < levels; i++) {
-    const next = subdivideOnce(current, options, edgeSharp, vertSharp);
+    const next = geoSubdivideOnce(current, options, edgeSharp, vertSharp);
     current = next.mesh;
     edgeSharp = next.edgeSharpness;
     vertSharp = next.vertexSharpness;

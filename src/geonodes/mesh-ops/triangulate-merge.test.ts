@@ -5,7 +5,7 @@ import { PointsComponent } from '../geometry/points-component';
 import { smallestTriangleAngle } from '../helpers/geometry-math';
 import { registerBuildingNodesForTests } from '../testing/building-nodes';
 import { geometryNode, runGeometryNode } from '../testing/exec-host';
-import { grid, meshOf, twoTriangles, unitSquare } from '../testing/fixtures';
+import { grid, geoMeshOf, geoTwoTriangles, unitSquare } from '../testing/fixtures';
 import { flipFaces } from './flip';
 import { mergeMap, mergeMeshByDistance } from './merge';
 import { beautifyTriangles, quadSplit, triangulateMesh } from './triangulate';
@@ -60,7 +60,7 @@ describe('beautifyTriangles', () => {
 
 describe('triangulateMesh', () => {
   it('keeps triangles and unselected faces, gives diagonals zero edge values, keeps face and corner values', () => {
-    const mesh = meshOf(
+    const mesh = geoMeshOf(
       [0, 0, 0, 1, 0, 0, 1, 1, 0, 0, 1, 0, 2, 0, 0, 2, 1, 0, 3, 0, 0],
       [
         [0, 1, 2, 3],
@@ -94,7 +94,7 @@ describe('triangulateMesh', () => {
   });
 
   it('ear-clips an n-gon into n − 2 triangles, the same with Clip and Beauty on a convex one', () => {
-    const hexagon = meshOf(Array.from({ length: 6 }, (_, k) => [Math.cos(k), Math.sin(k), 0]).flat(), [
+    const hexagon = geoMeshOf(Array.from({ length: 6 }, (_, k) => [Math.cos(k), Math.sin(k), 0]).flat(), [
       [0, 1, 2, 3, 4, 5],
     ]);
     expect(triangulateMesh(hexagon, undefined, '', 'Clip').faceCount).toBe(4);
@@ -104,7 +104,7 @@ describe('triangulateMesh', () => {
 
 describe('flipFaces', () => {
   it('reverses selected faces after their first corner and carries corner and edge values', () => {
-    const mesh = twoTriangles();
+    const mesh = geoTwoTriangles();
     mesh.attrs.set('c', { domain: 'CORNER', type: 'INT', data: Int32Array.of(10, 11, 12, 13, 14, 15) });
     const { edges, edgeCount } = mesh.topology();
     mesh.attrs.set('e', {
@@ -155,7 +155,7 @@ describe('mergeMap and mergeMeshByDistance', () => {
   ])(
     'turns a quad losing %s into its remaining faces and loose edges',
     (_, positions, expectedFaces, loose) => {
-      const mesh = meshOf(positions, [[0, 1, 2, 3]]);
+      const mesh = geoMeshOf(positions, [[0, 1, 2, 3]]);
       const out = mergeMeshByDistance(mesh, undefined, 0.01, false);
       expect(out.vertCount).toBe(3);
       expect(faces(out)).toEqual(expectedFaces);
@@ -164,7 +164,7 @@ describe('mergeMap and mergeMeshByDistance', () => {
   );
 
   it('blends merged vertices to their mean and zeroes edge values', () => {
-    const mesh = meshOf([0, 0, 0, 0.002, 0, 0, 1, 0, 0], [], [0, 2, 1, 2]);
+    const mesh = geoMeshOf([0, 0, 0, 0.002, 0, 0, 1, 0, 0], [], [0, 2, 1, 2]);
     mesh.attrs.set('w', { domain: 'POINT', type: 'INT', data: Int32Array.of(2, 3, 9) });
     mesh.attrs.set('b', { domain: 'POINT', type: 'BOOLEAN', data: Uint8Array.of(1, 0, 0) });
     mesh.attrs.set('e', { domain: 'EDGE', type: 'FLOAT', data: Float32Array.of(4, 5) });
@@ -189,7 +189,7 @@ describe('Merge by Distance', () => {
   });
 
   it('merges a mesh along its edges in Connected mode', () => {
-    const mesh = meshOf([0, 0, 0, 0.4, 0, 0, 0.8, 0, 0], [], [0, 1, 1, 2]);
+    const mesh = geoMeshOf([0, 0, 0, 0.4, 0, 0, 0.8, 0, 0], [], [0, 1, 1, 2]);
     const node = geometryNode('GeometryNodeMergeByDistance', { Mode: 'Connected' }, { Distance: 0.5 });
     const { outputs } = runGeometryNode(node, { links: { Geometry: [new GeometrySet(mesh)] } });
     expect((outputs.Geometry as GeometrySet).mesh!.vertCount).toBe(1);

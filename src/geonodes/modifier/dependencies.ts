@@ -2,7 +2,7 @@
 import type { Document } from '../../core/document';
 import type { ModifierRecord } from '../../core/modifiers';
 import { interfaceSockets } from '../../nodes';
-import { closureNodes, groupClosure, isNodeTree } from '../evaluator/group-closure';
+import { closureNodes, groupClosure, geoIsNodeTree } from '../evaluator/group-closure';
 import { geometryExecTable } from '../exec/exec-table';
 import { coerceSocketValue } from '../fields/socket-values';
 import { collectionObjectsDeep } from '../helpers/collections';
@@ -16,7 +16,7 @@ import { storedInputValue } from './modifier-keys';
  */
 export function geometryNodesDependencies(doc: Document, modifier: ModifierRecord): string[] {
   const group = modifierGroup(doc, modifier);
-  if (!group || !isNodeTree(group.tree)) return [];
+  if (!group || !geoIsNodeTree(group.tree)) return [];
   const out = new Set<string>();
   for (const node of closureNodes(groupClosure(doc, group.tree))) {
     const deps = geometryExecTable.get(node.type)?.deps;
@@ -35,7 +35,7 @@ export function geometryNodesDependencies(doc: Document, modifier: ModifierRecor
 /** Whether an unmuted node of the group or its nested groups reads the time. */
 export function geometryNodesTimeDependent(doc: Document, modifier: ModifierRecord): boolean {
   const group = modifierGroup(doc, modifier);
-  if (!group || !isNodeTree(group.tree)) return false;
+  if (!group || !geoIsNodeTree(group.tree)) return false;
   return closureNodes(groupClosure(doc, group.tree)).some(
     (node) => node.mute !== true && geometryExecTable.get(node.type)?.timeDependent === true,
   );

@@ -1,5 +1,5 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { addEmpty, addMeshObject } from '../../core/depgraph/test-scene';
+import { addEmpty, addMeshObject } from '../../core/depgraph/testing/test-scene';
 import { newCurveData, type SplineRecord } from '../../core/document';
 import { cubeMesh } from '../../core/mesh';
 import { nodesModifierScene } from '../testing/node-scene';

@@ -5,7 +5,7 @@
 import type { ModifierRecord } from '../../core/modifiers';
 import { findSocket, type NodeGroup, type NodeTree, parseSocketIdname, type TreeNode } from '../../nodes';
 import { storeComponentAttribute } from '../attribute-nodes/store-component-attribute';
-import { type FieldType, isFieldType } from '../data-types';
+import { type GeoFieldType, isFieldType } from '../data-types';
 import { evictStaleEntries, newRunLog, type RunLog } from '../evaluator/node-cache';
 import { GeometryTreeEvaluator } from '../evaluator/tree-evaluator';
 import type { GeometryEnvironment } from '../exec/environment';
@@ -35,7 +35,7 @@ function own(outputs: GeometryOutputs, identifier: string): unknown {
 }
 
 /** A socket value as a field of the type: a field converted, a plain value as a constant (0 for none). */
-function asField(value: unknown, type: FieldType): Field {
+function asField(value: unknown, type: GeoFieldType): Field {
   if (value instanceof Field) return convertField(value, type);
   return new ConstantField(type, value ?? 0);
 }

@@ -2,7 +2,7 @@
 import type { ModifierRecord } from '../../core/modifiers';
 import { interfaceSockets, type NodeTree, type SocketDef, socketDefault } from '../../nodes';
 import { isFieldType } from '../data-types';
-import { jsonText } from '../evaluator/signature-hash';
+import { geoJsonText } from '../evaluator/signature-hash';
 import { ConstantField } from '../fields/field';
 import { coerceSocketValue } from '../fields/socket-values';
 import { GeometrySet } from '../geometry/geometry-set';
@@ -46,7 +46,7 @@ export function modifierGroupInputSignature(
 ): string {
   const { socket } = interfaceInput(tree, identifier);
   if (socket?.type === 'GEOMETRY') return geometrySignature;
-  return jsonText([
+  return geoJsonText([
     storedInputValue(modifier, identifier) ?? null,
     modifierValue(modifier, `${identifier}_use_attribute`) ?? null,
     modifierValue(modifier, `${identifier}_attribute_name`) ?? null,

@@ -1,10 +1,10 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import { App } from '../../core/app/app';
 import { ManualScheduler } from '../../core/app/scheduler';
-import { addEmpty, addMeshObject } from '../../core/depgraph/test-scene';
+import { addEmpty, addMeshObject } from '../../core/depgraph/testing/test-scene';
 import { newCollection, uid } from '../../core/document';
 import { modifierTypes, newModifier } from '../../core/modifiers';
-import { addGeometryGroup, nodesModifierScene } from '../testing/node-scene';
+import { nodeSceneAddGeometryGroup, nodesModifierScene } from '../testing/node-scene';
 import { registerGeometryNodesForTests } from '../testing/setup';
 import { activeNodesModifier, setActiveNodesModifier } from './active-modifier';
 import { watchDocumentChanges } from './cache-upkeep';
@@ -65,7 +65,7 @@ describe('dependencies', () => {
     const group = newCollection('Pair');
     doc.collections[group.id] = group;
     group.objects.push(b!.id, c!.id);
-    const inner = addGeometryGroup(doc, 'Inner');
+    const inner = nodeSceneAddGeometryGroup(doc, 'Inner');
     inner.tree.add('GeometryNodeObjectInfo', {}, { Object: c!.id });
     scene.tree.add('GeometryNodeGroup', { node_tree: inner.group.id });
     scene.tree.add('GeometryNodeObjectInfo', {}, { Object: a!.id });
@@ -132,7 +132,7 @@ describe('time dependence', () => {
 
   it('comes from a Scene Time node inside a nested group too', () => {
     const scene = nodesModifierScene();
-    const inner = addGeometryGroup(scene.doc, 'Clock');
+    const inner = nodeSceneAddGeometryGroup(scene.doc, 'Clock');
     inner.tree.add('GeometryNodeInputSceneTime');
     scene.tree.add('GeometryNodeGroup', { node_tree: inner.group.id });
     scene.evaluate();

@@ -5,8 +5,8 @@
 import type { Document, ObjectRecord } from '../../core/document';
 import type { ModifierRecord } from '../../core/modifiers';
 import { objectMaterials } from '../../viewport/materials/object-materials';
-import { closureNodes, groupClosure, isNodeTree } from '../evaluator/group-closure';
-import { jsonText, signatureHash } from '../evaluator/signature-hash';
+import { closureNodes, groupClosure, geoIsNodeTree } from '../evaluator/group-closure';
+import { geoJsonText, signatureHash } from '../evaluator/signature-hash';
 import { collectionObjectsDeep } from '../helpers/collections';
 import { storedIdInput } from '../inputs/signatures';
 import { modifierGroup } from './modifier-group';
@@ -21,7 +21,7 @@ const COLLECTION_INFO = 'GeometryNodeCollectionInfo';
  */
 export function geometryNodesSignature(doc: Document, ob: ObjectRecord, modifier: ModifierRecord): string {
   const group = modifierGroup(doc, modifier);
-  if (!group || !isNodeTree(group.tree)) return 'none';
+  if (!group || !geoIsNodeTree(group.tree)) return 'none';
   const trees = groupClosure(doc, group.tree);
   const viewer = isViewedPair(ob.id, modifier.id) && activeViewer(group.tree) !== undefined ? 'V' : '';
   const collections: string[] = [];
@@ -30,6 +30,6 @@ export function geometryNodesSignature(doc: Document, ob: ObjectRecord, modifier
     const id = storedIdInput(node, 'Collection');
     if (id) collections.push(collectionObjectsDeep(doc, id).join(','));
   }
-  const text = `${trees.map(jsonText).join('|')}|${viewer}|${collections.join(';')}|${jsonText(objectMaterials(doc, ob))}`;
+  const text = `${trees.map(geoJsonText).join('|')}|${viewer}|${collections.join(';')}|${geoJsonText(objectMaterials(doc, ob))}`;
   return signatureHash(text);
 }

@@ -1,7 +1,7 @@
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { GeometrySet } from '../geometry/geometry-set';
-import { addGeometryGroup, nodesModifierScene, type TreeFixture } from '../testing/node-scene';
-import { meshOf } from '../testing/fixtures';
+import { nodeSceneAddGeometryGroup, nodesModifierScene, type TreeFixture } from '../testing/node-scene';
+import { geoMeshOf } from '../testing/fixtures';
 import { registerGeometryNodesForTests } from '../testing/setup';
 import { setViewedPair } from './state';
 import { colorizeViewer, VIEWER_COLOR_ATTRIBUTE } from './viewer';
@@ -77,7 +77,7 @@ describe('the viewer', () => {
 
   it('inside a nested group does not make the viewer active', () => {
     const scene = nodesModifierScene();
-    const inner = addGeometryGroup(scene.doc, 'Inner');
+    const inner = nodeSceneAddGeometryGroup(scene.doc, 'Inner');
     addHeightViewer(inner.tree);
     scene.tree.add('GeometryNodeGroup', { node_tree: inner.group.id });
     setViewedPair(scene.ob.id, scene.modifier.id);
@@ -108,7 +108,7 @@ describe('the viewer', () => {
 });
 
 describe('colorizeViewer', () => {
-  const square = () => meshOf([0, 0, 0, 1, 0, 0, 1, 1, 0, 0, 1, 0], [[0, 1, 2, 3]]);
+  const square = () => geoMeshOf([0, 0, 0, 1, 0, 0, 1, 1, 0, 0, 1, 0], [[0, 1, 2, 3]]);
 
   it('moves face values to corners and clamps them, scalars as grey', () => {
     const mesh = square();

@@ -4,7 +4,7 @@ import { interpolateDomain } from '../attributes/interpolate';
 import { attributeWidth } from '../data-types';
 import type { Domain } from '../geometry/attribute';
 import type { GeometrySet } from '../geometry/geometry-set';
-import { treeNodes, isNodeTree } from '../evaluator/group-closure';
+import { treeNodes, geoIsNodeTree } from '../evaluator/group-closure';
 
 export const VIEWER_NODE = 'GeometryNodeViewer';
 /** The attribute a viewer stores its field in. */
@@ -27,7 +27,7 @@ export function isActiveViewer(node: TreeNode): boolean {
 
 /** The first active viewer of the tree itself (not of its nested groups). */
 export function activeViewer(tree: NodeTree): TreeNode | undefined {
-  return isNodeTree(tree) ? treeNodes(tree).find(isActiveViewer) : undefined;
+  return geoIsNodeTree(tree) ? treeNodes(tree).find(isActiveViewer) : undefined;
 }
 
 /** Clamped to 0..1; NaN reads as 0. */

@@ -48,7 +48,7 @@ function fbm(
  * Layered noise of a point of 1 to 4 coordinates. The detail is clamped to 0 … 15 in every type;
  * the normalise switch only affects fBm, which is also the type of any unknown name.
  */
-export function fractalNoise(
+export function geoFractalNoise(
   type: string,
   point: ArrayLike<number>,
   detail: number,

@@ -5,7 +5,7 @@ import { indexField, positionField } from '../inputs/attribute-fields';
 import { registerBuildingNodesForTests } from '../testing/building-nodes';
 import { geometryNode, runGeometryNode } from '../testing/exec-host';
 import { grid } from '../testing/fixtures';
-import { fractalNoise } from './fractal';
+import { geoFractalNoise } from './fractal';
 import { noiseSettings, noiseTextureFields } from './noise-node';
 import { perlin3 } from './perlin';
 
@@ -34,7 +34,7 @@ describe('the Noise Texture node', () => {
     expect(out.Fac).toBeInstanceOf(ConstantField);
     expect(out.Color).toBeInstanceOf(ConstantField);
     const fac = (out.Fac as ConstantField).value as number;
-    expect(fac).toBeCloseTo(fractalNoise('FBM', [0.5, 1, 1.5], 2, 0.5, 2, 0, 1, true), 6);
+    expect(fac).toBeCloseTo(geoFractalNoise('FBM', [0.5, 1, 1.5], 2, 0.5, 2, 0, 1, true), 6);
     const color = (out.Color as ConstantField).value as number[];
     expect(color[0]).toBeCloseTo(fac, 6);
     expect(color[3]).toBe(1);
@@ -45,7 +45,7 @@ describe('the Noise Texture node', () => {
     const mesh = grid(2, 1);
     values.forEach((v, i) => {
       const p = Array.from(mesh.positions.subarray(3 * i, 3 * i + 3), (c) => c * 0.37);
-      expect(v).toBeCloseTo(fractalNoise('FBM', p, 2, 0.5, 2, 0, 1, true), 6);
+      expect(v).toBeCloseTo(geoFractalNoise('FBM', p, 2, 0.5, 2, 0, 1, true), 6);
     });
     expect(new Set(values).size).toBeGreaterThan(1);
   });
@@ -76,7 +76,7 @@ describe('the Noise Texture node', () => {
       const mesh = grid(2, 1);
       values.forEach((v, i) => {
         const p = [mesh.positions[3 * i]! * 0.37, mesh.positions[3 * i + 1]! * 0.37];
-        expect(v).toBeCloseTo(fractalNoise(type, p, 2, 0.5, 2, 0, 1, true), 5);
+        expect(v).toBeCloseTo(geoFractalNoise(type, p, 2, 0.5, 2, 0, 1, true), 5);
       });
     },
   );

@@ -1,4 +1,4 @@
-import { fractalNoise } from './fractal';
+import { geoFractalNoise } from './fractal';
 import { hashFloat } from './hash';
 import { lerp, noise, perlin3 } from './perlin';
 
@@ -44,10 +44,10 @@ export function noiseTextureSample(
     for (let a = 0; a < d; a++) p[a]! += _displacement[a]!;
   }
   const view = p.subarray(0, d);
-  const value = fractalNoise(type, view, detail, roughness, lacunarity, offset, gain, normalize);
+  const value = geoFractalNoise(type, view, detail, roughness, lacunarity, offset, gain, normalize);
   out[0] = value;
   out[1] = value;
-  out[2] = fractalNoise(
+  out[2] = geoFractalNoise(
     type,
     shifted(p, d, d * d).subarray(0, d),
     detail,
@@ -57,7 +57,7 @@ export function noiseTextureSample(
     gain,
     normalize,
   );
-  out[3] = fractalNoise(
+  out[3] = geoFractalNoise(
     type,
     shifted(p, d, d * d + d).subarray(0, d),
     detail,

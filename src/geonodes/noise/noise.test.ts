@@ -1,7 +1,7 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { hashU, snoise } from '../../nodes/shader/library/testing/reference';
-import { fractalNoise } from './fractal';
+import { geoFractalNoise } from './fractal';
 import { hashFloat, hashInt, hashInt2, hashInt3, hashInt4, hashToUnit } from './hash';
 import { fastFbm3, noiseOffset, noiseTextureSample } from './noise-texture';
 import { noise, perlin1, perlin2, perlin3, perlin4 } from './perlin';
@@ -98,8 +98,8 @@ describe('fractal noise', () => {
   const p = [0.37, 1.21, -2.5];
 
   it('fBm with detail 0 normalised is 0.5 n(p) + 0.5', () => {
-    expect(fractalNoise('FBM', p, 0, 0.5, 2, 0, 1, true)).toBeCloseTo(0.5 * noise(p) + 0.5, 12);
-    expect(fractalNoise('FBM', p, 0, 0.5, 2, 0, 1, false)).toBeCloseTo(noise(p), 12);
+    expect(geoFractalNoise('FBM', p, 0, 0.5, 2, 0, 1, true)).toBeCloseTo(0.5 * noise(p) + 0.5, 12);
+    expect(geoFractalNoise('FBM', p, 0, 0.5, 2, 0, 1, false)).toBeCloseTo(noise(p), 12);
   });
 
   it('fBm blends a last half octave at weight 0.5, and clamps the detail to 15 first', () => {
@@ -113,48 +113,53 @@ describe('fractal noise', () => {
     }
     const sum2 = sum + noise(p.map((v) => v * 2 ** 15)) * amplitude;
     const expected = 0.5 * ((0.5 * sum) / total + 0.5) + 0.5 * ((0.5 * sum2) / (total + amplitude) + 0.5);
-    expect(fractalNoise('FBM', p, 14.5, 0.5, 2, 0, 1, true)).toBeCloseTo(expected, 12);
-    const fifteen = fractalNoise('FBM', p, 15, 0.5, 2, 0, 1, true);
-    expect(fractalNoise('FBM', p, 15.5, 0.5, 2, 0, 1, true)).toBe(fifteen);
-    expect(fractalNoise('FBM', p, 40, 0.5, 2, 0, 1, true)).toBe(fifteen);
-    expect(fractalNoise('FBM', p, -3, 0.5, 2, 0, 1, true)).toBe(
-      fractalNoise('FBM', p, 0, 0.5, 2, 0, 1, true),
+    expect(geoFractalNoise('FBM', p, 14.5, 0.5, 2, 0, 1, true)).toBeCloseTo(expected, 12);
+    const fifteen = geoFractalNoise('FBM', p, 15, 0.5, 2, 0, 1, true);
+    expect(geoFractalNoise('FBM', p, 15.5, 0.5, 2, 0, 1, true)).toBe(fifteen);
+    expect(geoFractalNoise('FBM', p, 40, 0.5, 2, 0, 1, true)).toBe(fifteen);
+    expect(geoFractalNoise('FBM', p, -3, 0.5, 2, 0, 1, true)).toBe(
+      geoFractalNoise('FBM', p, 0, 0.5, 2, 0, 1, true),
     );
   });
 
   it('clamps roughness above 1 in fBm only', () => {
-    expect(fractalNoise('FBM', p, 3, 4, 2, 0, 1, true)).toBe(fractalNoise('FBM', p, 3, 1, 2, 0, 1, true));
-    expect(fractalNoise('MULTIFRACTAL', p, 3, 4, 2, 0, 1, true)).not.toBe(
-      fractalNoise('MULTIFRACTAL', p, 3, 1, 2, 0, 1, true),
+    expect(geoFractalNoise('FBM', p, 3, 4, 2, 0, 1, true)).toBe(
+      geoFractalNoise('FBM', p, 3, 1, 2, 0, 1, true),
+    );
+    expect(geoFractalNoise('MULTIFRACTAL', p, 3, 4, 2, 0, 1, true)).not.toBe(
+      geoFractalNoise('MULTIFRACTAL', p, 3, 1, 2, 0, 1, true),
     );
   });
 
   it('ridged multifractal ignores the fraction of the detail', () => {
-    expect(fractalNoise('RIDGED_MULTIFRACTAL', p, 2.7, 0.5, 2, 1, 2, true)).toBe(
-      fractalNoise('RIDGED_MULTIFRACTAL', p, 2, 0.5, 2, 1, 2, true),
+    expect(geoFractalNoise('RIDGED_MULTIFRACTAL', p, 2.7, 0.5, 2, 1, 2, true)).toBe(
+      geoFractalNoise('RIDGED_MULTIFRACTAL', p, 2, 0.5, 2, 1, 2, true),
     );
   });
 
   it.each(['MULTIFRACTAL', 'HETERO_TERRAIN', 'HYBRID_MULTIFRACTAL'])(
     '%s uses the fraction of the detail',
     (type) => {
-      expect(fractalNoise(type, p, 2.5, 0.5, 2, 1, 1, true)).not.toBe(
-        fractalNoise(type, p, 2, 0.5, 2, 1, 1, true),
+      expect(geoFractalNoise(type, p, 2.5, 0.5, 2, 1, 1, true)).not.toBe(
+        geoFractalNoise(type, p, 2, 0.5, 2, 1, 1, true),
       );
     },
   );
 
   it('treats an unknown type as fBm', () => {
-    expect(fractalNoise('SOMETHING', p, 2.5, 0.5, 2, 0, 1, true)).toBe(
-      fractalNoise('FBM', p, 2.5, 0.5, 2, 0, 1, true),
+    expect(geoFractalNoise('SOMETHING', p, 2.5, 0.5, 2, 0, 1, true)).toBe(
+      geoFractalNoise('FBM', p, 2.5, 0.5, 2, 0, 1, true),
     );
   });
 
   it('matches the multifractal recurrence for detail 1', () => {
     const n0 = noise(p);
     const n1 = noise(p.map((v) => v * 2));
-    expect(fractalNoise('MULTIFRACTAL', p, 1, 0.5, 2, 0, 1, true)).toBeCloseTo((n0 + 1) * (0.5 * n1 + 1), 12);
-    expect(fractalNoise('HETERO_TERRAIN', p, 1, 0.5, 2, 0.3, 1, true)).toBeCloseTo(
+    expect(geoFractalNoise('MULTIFRACTAL', p, 1, 0.5, 2, 0, 1, true)).toBeCloseTo(
+      (n0 + 1) * (0.5 * n1 + 1),
+      12,
+    );
+    expect(geoFractalNoise('HETERO_TERRAIN', p, 1, 0.5, 2, 0.3, 1, true)).toBeCloseTo(
       0.3 + n0 + (n1 + 0.3) * 0.5 * (0.3 + n0),
       12,
     );
@@ -165,10 +170,10 @@ describe('noise texture samples', () => {
   it('skip the displacement entirely when distortion is 0, and use offset lookups for colour', () => {
     const p = [0.2, 0.4, 0.9];
     const out = noiseTextureSample(p, 2, 0.5, 2, 0, 1, 0, 'FBM', true);
-    const fac = fractalNoise('FBM', p, 2, 0.5, 2, 0, 1, true);
+    const fac = geoFractalNoise('FBM', p, 2, 0.5, 2, 0, 1, true);
     expect([out[0], out[1]]).toEqual([fac, fac]);
     expect(out[2]).toBe(
-      fractalNoise(
+      geoFractalNoise(
         'FBM',
         p.map((v, k) => v + noiseOffset(9 + k)),
         2,
@@ -180,7 +185,7 @@ describe('noise texture samples', () => {
       ),
     );
     expect(out[3]).toBe(
-      fractalNoise(
+      geoFractalNoise(
         'FBM',
         p.map((v, k) => v + noiseOffset(12 + k)),
         2,
@@ -197,7 +202,7 @@ describe('noise texture samples', () => {
     const p = [0.7, 0.1];
     const displaced = p.map((v, a) => v + noise(p.map((u, k) => u + noiseOffset(a * 2 + k))) * 0.8);
     const out = noiseTextureSample(p, 1, 0.5, 2, 0, 1, 0.8, 'FBM', true);
-    expect(out[0]).toBeCloseTo(fractalNoise('FBM', displaced, 1, 0.5, 2, 0, 1, true), 12);
+    expect(out[0]).toBeCloseTo(geoFractalNoise('FBM', displaced, 1, 0.5, 2, 0, 1, true), 12);
   });
 
   it('of the fast 3D fBm path equal the general path, colour only when asked', () => {

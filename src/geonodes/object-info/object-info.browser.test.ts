@@ -1,6 +1,6 @@
 import { InstancedMesh, MeshBasicMaterial, OrthographicCamera, WebGLRenderer } from 'three';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { addMeshObject } from '../../core/depgraph/test-scene';
+import { addMeshObject } from '../../core/depgraph/testing/test-scene';
 import { SceneSync } from '../../viewport/sync/scene-sync';
 import { nodesModifierScene } from '../testing/node-scene';
 import { registerGeometryNodesForTests } from '../testing/setup';

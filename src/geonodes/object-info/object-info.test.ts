@@ -1,5 +1,5 @@
 import { beforeAll, describe, expect, it } from 'vitest';
-import { addEmpty, sceneWithCollection } from '../../core/depgraph/test-scene';
+import { addEmpty, sceneWithCollection } from '../../core/depgraph/testing/test-scene';
 import { type Document, newCollection } from '../../core/document';
 import { GeometrySet } from '../geometry/geometry-set';
 import type { InstancesComponent } from '../geometry/instances-component';

@@ -6,7 +6,7 @@ import { CurvesComponent } from '../geometry/curves-component';
 import { GeometrySet } from '../geometry/geometry-set';
 import { PointsComponent } from '../geometry/points-component';
 import { geometryNodesResults } from '../modifier/state';
-import { meshOf } from '../testing/fixtures';
+import { geoMeshOf } from '../testing/fixtures';
 import { overlayObjectsForGeometry } from './overlay-objects';
 import { overlayEntries, type OverlayState, overlayScene, syncGeometryOverlays } from './overlay-sync';
 import { publishResult } from './testing/results';
@@ -27,7 +27,7 @@ function curve(points: number, cyclic: boolean): GeometrySet {
 }
 
 const triangleWithLooseEdge = () =>
-  GeometrySet.empty().with(meshOf([0, 0, 0, 1, 0, 0, 0, 1, 0, 5, 5, 5], [[0, 1, 2]], [2, 3]));
+  GeometrySet.empty().with(geoMeshOf([0, 0, 0, 1, 0, 0, 0, 1, 0, 5, 5, 5], [[0, 1, 2]], [2, 3]));
 
 function segments(objects: ReturnType<typeof overlayObjectsForGeometry>): number {
   const lines = objects.find((o) => o instanceof LineSegments);

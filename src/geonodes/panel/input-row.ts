@@ -8,7 +8,7 @@ import {
   propCheckbox,
   propColor,
   propNumber,
-  propRow,
+  propertiesPropRow,
   propText,
   propVector,
   pushEdit,
@@ -61,7 +61,7 @@ function idDropdown(
     { value: '', label: NONE },
     ...blocksOf(doc, ob, type).map((b) => ({ value: b.id, label: b.name, icon })),
   ];
-  return propRow(
+  return propertiesPropRow(
     socket.name,
     enumField(
       `gnmod-${String(modifier.id)}-${key}`,
@@ -116,7 +116,7 @@ function valueWidget(
     case 'MATERIAL':
       return idDropdown(doc, ob, modifier, socket, type);
     default:
-      return propRow(socket.name, h('span', { class: 'prop-note' }, NONE));
+      return propertiesPropRow(socket.name, h('span', { class: 'prop-note' }, NONE));
   }
 }
 
@@ -124,7 +124,7 @@ function attributeNameRow(modifier: ModifierRecord, socket: NodeInterfaceSocket)
   const key = `${socket.identifier}_attribute_name`;
   const name = modifierValue(modifier, key);
   if (typeof name !== 'string') writeModifierValue(modifier, key, '');
-  return propRow(
+  return propertiesPropRow(
     socket.name,
     textField(
       `gnmod-${String(modifier.id)}-${socket.identifier}-attr`,

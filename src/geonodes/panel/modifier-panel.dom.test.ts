@@ -11,7 +11,7 @@ import {
 import { addInterfaceSocket, type NodeTree } from '../../nodes';
 import { isPanelOpen } from '../../ui/toolkit/widgets';
 import { registerGeometryEditorForTests } from '../editor/testing/editor-app';
-import { addGeometryGroup } from '../testing/node-scene';
+import { nodeSceneAddGeometryGroup } from '../testing/node-scene';
 import { GeometrySet } from '../geometry/geometry-set';
 import { geometryNodesResults } from '../modifier/state';
 import type { GeometryMeshArrays } from '../convert/types';
@@ -40,7 +40,7 @@ beforeEach(() => {
   h = startHarness(defaultDocument());
   ob = Object.values(h.app.doc.objects).find((o) => o.type === 'MESH')!;
   h.app.activeObject = ob;
-  const made = addGeometryGroup(h.app.doc);
+  const made = nodeSceneAddGeometryGroup(h.app.doc);
   tree = made.group.tree;
   modifier = newModifier('NODES', uid('md'), []);
   modifier.node_group = made.group.id;

@@ -5,7 +5,7 @@
 import { getApp } from '../../core/app';
 import type { ObjectRecord } from '../../core/document';
 import type { ModifierRecord } from '../../core/modifiers';
-import { idSelector, propRow, pushEdit } from '../../editors/properties/rows';
+import { idSelector, propertiesPropRow, pushEdit } from '../../editors/properties/rows';
 import { iconSpan } from '../../ui/toolkit/icons';
 import { buildElement as h, type ViewChild, type ViewElement } from '../../ui/toolkit/view-tree';
 import { panelSection, textField } from '../../ui/toolkit/widgets';
@@ -77,7 +77,7 @@ function outputAttributes(modifier: ModifierRecord, outputs: ReturnType<typeof i
         const key = `${socket.identifier}_attribute_name`;
         if (typeof modifierValue(modifier, key) !== 'string') writeModifierValue(modifier, key, '');
         const name = modifierValue(modifier, key) as string;
-        return propRow(
+        return propertiesPropRow(
           socket.name,
           textField(`gnmod-${String(modifier.id)}-${socket.identifier}-out`, name, (text) => {
             writeModifierValue(modifier, key, text);

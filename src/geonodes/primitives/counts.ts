@@ -5,23 +5,23 @@
 import { MESH_BUDGET } from '../../core/mesh';
 import { icoSubdivisions } from './ico-sphere';
 
-export interface MeshCounts {
+export interface GeoMeshCounts {
   vertices: number;
   faces: number;
 }
 
 /** Whether a mesh of these counts fits the budget; a count that is not a number does not. */
-export function fitsMeshBudget(counts: MeshCounts): boolean {
+export function fitsMeshBudget(counts: GeoMeshCounts): boolean {
   return counts.vertices <= MESH_BUDGET && counts.faces <= MESH_BUDGET;
 }
 
-export function gridCounts(verticesX: number, verticesY: number): MeshCounts {
+export function gridCounts(verticesX: number, verticesY: number): GeoMeshCounts {
   const nx = Math.max(1, verticesX);
   const ny = Math.max(1, verticesY);
   return { vertices: nx * ny, faces: (nx - 1) * (ny - 1) };
 }
 
-export function cubeCounts(verticesX: number, verticesY: number, verticesZ: number): MeshCounts {
+export function cubeCounts(verticesX: number, verticesY: number, verticesZ: number): GeoMeshCounts {
   const c = [Math.max(1, verticesX), Math.max(1, verticesY), Math.max(1, verticesZ)];
   const [nx, ny, nz] = c as [number, number, number];
   const ones = c.filter((n) => n === 1).length;
@@ -37,13 +37,13 @@ export function cubeCounts(verticesX: number, verticesY: number, verticesZ: numb
   };
 }
 
-export function uvSphereCounts(segments: number, rings: number): MeshCounts {
+export function uvSphereCounts(segments: number, rings: number): GeoMeshCounts {
   const s = Math.max(3, segments);
   const r = Math.max(2, rings);
   return { vertices: s * (r - 1) + 2, faces: s * r };
 }
 
-export function icoSphereCounts(subdivisions: number): MeshCounts {
+export function icoSphereCounts(subdivisions: number): GeoMeshCounts {
   const split = 4 ** (icoSubdivisions(subdivisions) - 1);
   return { vertices: 10 * split + 2, faces: 20 * split };
 }
@@ -55,7 +55,7 @@ export function coneCounts(
   radiusTop: number,
   radiusBottom: number,
   fillType: string,
-): MeshCounts {
+): GeoMeshCounts {
   const n = Math.max(3, vertices);
   const sides = Math.max(1, sideSegments);
   const fill = Math.max(1, fillSegments);
@@ -75,7 +75,7 @@ export function coneCounts(
   return { vertices: verts, faces };
 }
 
-export function circleCounts(vertices: number, fillType: string): MeshCounts {
+export function circleCounts(vertices: number, fillType: string): GeoMeshCounts {
   const n = Math.max(3, vertices);
   if (fillType === 'NONE') return { vertices: n, faces: 0 };
   if (fillType === 'NGON') return { vertices: n, faces: 1 };

@@ -16,7 +16,7 @@ import {
   fitsMeshBudget,
   gridCounts,
   icoSphereCounts,
-  type MeshCounts,
+  type GeoMeshCounts,
   uvSphereCounts,
 } from './counts';
 import { cubePrimitive } from './cube';
@@ -51,7 +51,7 @@ function fillType(ctx: GeometryExecContext, fallback: string): string {
 }
 
 /** False, with the budget warning, when a mesh of these counts would be too large. */
-export function withinBudget(ctx: GeometryExecContext, counts: MeshCounts): boolean {
+export function withinBudget(ctx: GeometryExecContext, counts: GeoMeshCounts): boolean {
   if (fitsMeshBudget(counts)) return true;
   ctx.warn(MESH_BUDGET_MESSAGE);
   return false;

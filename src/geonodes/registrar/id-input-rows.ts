@@ -6,7 +6,7 @@ import type { Document } from '../../core/document';
 import { ownEntry } from '../../core/depgraph/own';
 import type { NodeTree, SocketDef, TreeNode } from '../../nodes';
 import { buildElement as h, type ViewElement } from '../../ui/toolkit/view-tree';
-import { type EnumItem, enumField } from '../../ui/toolkit/widgets/enum-field';
+import { type ToolkitEnumItem, enumField } from '../../ui/toolkit/widgets/enum-field';
 
 export const ID_ROW_HEIGHT = 24;
 const ID_ROWS_PADDING = 2;
@@ -29,7 +29,7 @@ export function idRowsHeight(rows: number): number {
   return ID_ROW_HEIGHT * rows + ID_ROWS_PADDING;
 }
 
-function dataBlockItems(doc: Document | null, type: string): EnumItem[] {
+function dataBlockItems(doc: Document | null, type: string): ToolkitEnumItem[] {
   if (!doc) return [];
   if (type === 'OBJECT')
     return Object.values(doc.objects ?? {}).map((o) => ({ value: o.id, label: o.name, icon: 'object' }));
@@ -61,7 +61,10 @@ export function idInputRows(context: GeometryBodyContext, sockets: readonly Sock
     { key: `${key}:id-rows`, class: 'gn-id-rows' },
     sockets.map((socket) => {
       const linked = isLinked(tree, node, socket.identifier);
-      const items: EnumItem[] = [{ value: '', label: socket.name }, ...dataBlockItems(doc, socket.type)];
+      const items: ToolkitEnumItem[] = [
+        { value: '', label: socket.name },
+        ...dataBlockItems(doc, socket.type),
+      ];
       const stored = linked ? '' : storedId(node, socket.identifier);
       // An id whose data-block is gone shows as the empty choice, as the node reads it.
       const shown = items.some((item) => item.value === stored) ? stored : '';

@@ -1,6 +1,6 @@
 /** Socket definitions of geometry node types: from table rows, and the field sockets made in code. */
 import { type SocketDef, socketFromEntry } from '../../nodes';
-import type { FieldType } from '../data-types';
+import type { GeoFieldType } from '../data-types';
 import type { SocketRow, SocketShape } from './table-types';
 
 /** A socket definition that may say how its socket is drawn. */
@@ -21,7 +21,7 @@ export function socketDefFromRow(row: SocketRow): GeometrySocketDef {
   return socket;
 }
 
-const ZERO_DEFAULTS: Readonly<Record<FieldType, unknown>> = {
+const ZERO_DEFAULTS: Readonly<Record<GeoFieldType, unknown>> = {
   FLOAT: 0,
   INT: 0,
   BOOLEAN: false,
@@ -31,7 +31,7 @@ const ZERO_DEFAULTS: Readonly<Record<FieldType, unknown>> = {
 };
 
 /** A field-carrying socket made for dynamic socket lists; rotations are Euler angles. */
-export function valueSocket(identifier: string, type: FieldType, name = identifier): GeometrySocketDef {
+export function valueSocket(identifier: string, type: GeoFieldType, name = identifier): GeometrySocketDef {
   const value = ZERO_DEFAULTS[type];
   const socket: GeometrySocketDef = {
     name,

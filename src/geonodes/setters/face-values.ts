@@ -1,5 +1,5 @@
 import { convertAttributeToFieldType } from '../attributes/convert';
-import type { FieldType } from '../data-types';
+import type { GeoFieldType } from '../data-types';
 import type { Domain } from '../geometry/attribute';
 import type { MeshComponent } from '../geometry/mesh-component';
 
@@ -11,7 +11,7 @@ export function startingValues<T extends Uint8Array | Int32Array>(
   mesh: MeshComponent,
   name: string,
   domain: Domain,
-  type: Extract<FieldType, 'BOOLEAN' | 'INT'>,
+  type: Extract<GeoFieldType, 'BOOLEAN' | 'INT'>,
 ): T {
   const size = mesh.domainSize(domain);
   const attr = mesh.attrs.get(name);

@@ -2,7 +2,7 @@
 import { cssRgb } from '../../ui/toolkit/widgets/color-space';
 import type { ColumnType, SpreadsheetColumn } from './columns';
 
-export const ROW_HEIGHT = 20;
+export const SPREADSHEET_ROW_HEIGHT = 20;
 
 /** Three decimals; "-0.000" reads "0.000", non-finite values as their plain text. */
 export function formatFloat(v: number): string {
@@ -76,7 +76,7 @@ export function formatCount(n: number): string {
 
 /** The rows to build for a scroll position: two more on each side than can be seen. */
 export function visibleRowRange(scrollTop: number, height: number, rowCount: number): [number, number] {
-  const first = Math.max(0, Math.floor(scrollTop / ROW_HEIGHT) - 2);
-  const last = Math.min(rowCount, Math.ceil((scrollTop + height) / ROW_HEIGHT) + 2);
+  const first = Math.max(0, Math.floor(scrollTop / SPREADSHEET_ROW_HEIGHT) - 2);
+  const last = Math.min(rowCount, Math.ceil((scrollTop + height) / SPREADSHEET_ROW_HEIGHT) + 2);
   return [first, Math.max(first, last)];
 }

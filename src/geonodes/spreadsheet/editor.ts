@@ -14,14 +14,14 @@ import {
   columnWidth,
   formatCount,
   indexColumnWidth,
-  ROW_HEIGHT,
+  SPREADSHEET_ROW_HEIGHT,
   visibleRowRange,
 } from './cells';
 import { type SpreadsheetColumn, spreadsheetColumns } from './columns';
 import { type DataSetGroup, SPREADSHEET_DATA_SETS, type SpreadsheetKey } from './data-sets';
 import { spreadsheetHeader, type SpreadsheetHeaderHost } from './header';
 import { selectedRows } from './rows';
-import { activeObjectOf, activeViewerResult, type Breadcrumb, spreadsheetSource } from './source';
+import { geoActiveObjectOf, activeViewerResult, type Breadcrumb, spreadsheetSource } from './source';
 import {
   defaultSpreadsheetState,
   restoreSpreadsheetState,
@@ -160,7 +160,7 @@ export class SpreadsheetEditor implements EditorInstance, SpreadsheetHeaderHost 
       this.breadcrumbs = [];
       this.viewerActive = false;
     } else {
-      const ob = activeObjectOf(app.doc);
+      const ob = geoActiveObjectOf(app.doc);
       const active = ob !== null && activeViewerResult(ob) !== undefined;
       if (active && !this.viewerActive) this.state.state = 'VIEWER_NODE';
       else if (!active && this.state.state === 'VIEWER_NODE') this.state.state = 'EVALUATED';
@@ -307,7 +307,7 @@ export class SpreadsheetEditor implements EditorInstance, SpreadsheetHeaderHost 
   /** Builds the rows the body can show at its scroll position. */
   buildRows(): void {
     const total = this.totalWidth();
-    this.spacer.style.height = `${this.rowCount * ROW_HEIGHT}px`;
+    this.spacer.style.height = `${this.rowCount * SPREADSHEET_ROW_HEIGHT}px`;
     this.spacer.style.width = `${total}px`;
     this.spacer.replaceChildren();
     const [first, last] = visibleRowRange(this.body.scrollTop, this.body.clientHeight, this.rowCount);
@@ -318,7 +318,7 @@ export class SpreadsheetEditor implements EditorInstance, SpreadsheetHeaderHost 
       const element = this.rows ? this.rows[pos]! : pos;
       const row = document.createElement('div');
       row.className = pos % 2 === 1 ? 'ss-row alt' : 'ss-row';
-      row.style.top = `${pos * ROW_HEIGHT}px`;
+      row.style.top = `${pos * SPREADSHEET_ROW_HEIGHT}px`;
       row.style.width = `${total}px`;
       const index = document.createElement('div');
       index.className = 'ss-cell ss-index';

@@ -27,7 +27,7 @@ export interface SpreadsheetSource {
 }
 
 /** The active object's record, when it names an object of the document. */
-export function activeObjectOf(doc: Document): ObjectRecord | null {
+export function geoActiveObjectOf(doc: Document): ObjectRecord | null {
   const id = doc.scene.active_object;
   return (typeof id === 'string' && ownEntry(doc.objects, id)) || null;
 }
@@ -84,7 +84,7 @@ export function spreadsheetSource(
   graph: GraphLike,
   state: SpreadsheetObjectState,
 ): SpreadsheetSource {
-  const ob = activeObjectOf(doc);
+  const ob = geoActiveObjectOf(doc);
   if (!ob) return { object: null, geometry: GeometrySet.empty(), breadcrumbs: [], viewerActive: false };
   const breadcrumbs: Breadcrumb[] = [{ icon: 'object', label: ob.name }];
   const viewer = activeViewerResult(ob);

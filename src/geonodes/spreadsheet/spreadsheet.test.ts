@@ -5,7 +5,7 @@ import { GeometrySet } from '../geometry/geometry-set';
 import { InstancesComponent, objectInstanceReference } from '../geometry/instances-component';
 import { PointsComponent } from '../geometry/points-component';
 import { setViewedPair } from '../modifier/state';
-import { cube, grid, meshOf, unitSquare } from '../testing/fixtures';
+import { geoCube, grid, geoMeshOf, unitSquare } from '../testing/fixtures';
 import { nodesModifierScene } from '../testing/node-scene';
 import { registerGeometryNodesForTests } from '../testing/setup';
 import {
@@ -97,7 +97,7 @@ describe('spreadsheet columns', () => {
     ['FACE', ['Normal']],
     ['CORNER', ['Vertex', 'Normal']],
   ] as const)('of a mesh on %s', (domain, expected) => {
-    const columns = spreadsheetColumns(doc, cube(), domain);
+    const columns = spreadsheetColumns(doc, geoCube(), domain);
     expect(names(columns)).toEqual(expected);
     const normal = columns.find((c) => c.name === 'Normal');
     if (normal) expect(normal.virtual).toBe(true);
@@ -117,7 +117,7 @@ describe('spreadsheet columns', () => {
   });
 
   it('leave out normals of a mesh without faces, and hide internal attributes', () => {
-    const loose = meshOf([0, 0, 0, 1, 0, 0], [], [0, 1]);
+    const loose = geoMeshOf([0, 0, 0, 1, 0, 0], [], [0, 1]);
     loose.attrs.set('zeta', { domain: 'POINT', type: 'FLOAT', data: new Float32Array(2) });
     loose.attrs.set('Alpha', { domain: 'POINT', type: 'INT', data: new Int32Array(2) });
     loose.attrs.set('.uv_seam', { domain: 'POINT', type: 'BOOLEAN', data: new Uint8Array(2) });
@@ -200,7 +200,7 @@ describe('spreadsheet rows with Selected Only', () => {
     [
       'when a modifier changed the vertex count',
       (s: ReturnType<typeof editScene>) => {
-        s.mesh = cube();
+        s.mesh = geoCube();
       },
     ],
     [

@@ -4,7 +4,7 @@ import type { AttributeMap } from '../geometry/attribute';
 import { MeshComponent } from '../geometry/mesh-component';
 
 /** A mesh of the given vertices (x, y, z each) and faces (vertex lists). */
-export function meshOf(
+export function geoMeshOf(
   positions: readonly number[],
   faces: readonly (readonly number[])[],
   looseEdges: readonly number[] = [],
@@ -25,12 +25,12 @@ export function meshOf(
 
 /** The unit square in the XY plane, counter-clockwise seen from +Z. */
 export function unitSquare(): MeshComponent {
-  return meshOf([0, 0, 0, 1, 0, 0, 1, 1, 0, 0, 1, 0], [[0, 1, 2, 3]]);
+  return geoMeshOf([0, 0, 0, 1, 0, 0, 1, 1, 0, 0, 1, 0], [[0, 1, 2, 3]]);
 }
 
 /** Two triangles sharing the edge (1, 2). */
-export function twoTriangles(): MeshComponent {
-  return meshOf(
+export function geoTwoTriangles(): MeshComponent {
+  return geoMeshOf(
     [0, 0, 0, 1, 0, 0, 0, 1, 0, 1, 1, 0],
     [
       [0, 1, 2],
@@ -40,7 +40,7 @@ export function twoTriangles(): MeshComponent {
 }
 
 /** The core cube primitive (size 2) as a mesh component. */
-export function cube(): MeshComponent {
+export function geoCube(): MeshComponent {
   const arrays = cubeMesh(2);
   return new MeshComponent(arrays.positions, arrays.offsets, arrays.indices);
 }

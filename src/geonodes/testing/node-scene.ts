@@ -3,7 +3,7 @@
  * a small editor of the group's tree: nodes by idname, links by socket identifier.
  */
 import { DependencyGraph, type EvaluatedObject } from '../../core/depgraph';
-import { addMeshObject, sceneWithCollection } from '../../core/depgraph/test-scene';
+import { addMeshObject, sceneWithCollection } from '../../core/depgraph/testing/test-scene';
 import {
   type Document,
   newGeometryNodeGroup,
@@ -72,7 +72,7 @@ export class TreeFixture {
 }
 
 /** A geometry node group stored in the document, with its tree fixture. */
-export function addGeometryGroup(
+export function nodeSceneAddGeometryGroup(
   doc: Document,
   name = 'Geometry Nodes',
 ): { group: NodeGroupRecord; tree: TreeFixture } {
@@ -107,7 +107,7 @@ export function nodesModifierScene(grid?: [number, number]): NodesModifierScene 
     doc.meshes[mesh.id] = mesh;
     ob.data = mesh.id;
   }
-  const { group, tree } = addGeometryGroup(doc);
+  const { group, tree } = nodeSceneAddGeometryGroup(doc);
   const modifier = newModifier('NODES', uid('md'), []);
   modifier.node_group = group.id;
   ob.modifiers = [modifier];

@@ -2,7 +2,7 @@ import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { MESH_BUDGET_MESSAGE } from '../../core/mesh';
 import { MeshComponent } from '../geometry/mesh-component';
-import { meshOf, twoTriangles, unitSquare } from '../testing/fixtures';
+import { geoMeshOf, geoTwoTriangles, unitSquare } from '../testing/fixtures';
 import { EdgeMap } from './edge-map';
 import { buildMeshTopology } from './mesh-topology';
 
@@ -26,7 +26,7 @@ describe('buildMeshTopology', () => {
   });
 
   it('shares an edge between two triangles, first the face that met it first', () => {
-    const t = twoTriangles().topology();
+    const t = geoTwoTriangles().topology();
     expect(t.edgeCount).toBe(5);
     expect(pairs(t.edges)).toEqual([
       [0, 1],
@@ -40,7 +40,7 @@ describe('buildMeshTopology', () => {
   });
 
   it('keeps a loose edge as given after every face edge, and ignores self and repeated pairs', () => {
-    const mesh = meshOf(new Array(18).fill(0), [[0, 1, 2]], [5, 2, 2, 2, 1, 0, 2, 5]);
+    const mesh = geoMeshOf(new Array(18).fill(0), [[0, 1, 2]], [5, 2, 2, 2, 1, 0, 2, 5]);
     expect(pairs(mesh.topology().edges)).toEqual([
       [0, 1],
       [1, 2],
@@ -50,11 +50,11 @@ describe('buildMeshTopology', () => {
   });
 
   it('counts (0, 1) and (1, 0) as one loose edge', () => {
-    expect(meshOf(new Array(6).fill(0), [], [0, 1, 1, 0]).edgeCount).toBe(1);
+    expect(geoMeshOf(new Array(6).fill(0), [], [0, 1, 1, 0]).edgeCount).toBe(1);
   });
 
   it('gives a repeated vertex in a face an edge from the vertex to itself, listed twice at it', () => {
-    const t = meshOf(new Array(9).fill(0), [[0, 0, 1, 2]]).topology();
+    const t = geoMeshOf(new Array(9).fill(0), [[0, 0, 1, 2]]).topology();
     expect(pairs(t.edges)).toEqual([
       [0, 0],
       [0, 1],
@@ -65,7 +65,7 @@ describe('buildMeshTopology', () => {
   });
 
   it('lists the faces, corners and edges around each vertex in order', () => {
-    const t = twoTriangles().topology();
+    const t = geoTwoTriangles().topology();
     expect(groups(t.vertFaceOffsets, t.vertFaces)).toEqual([[0], [0, 1], [0, 1], [1]]);
     expect(groups(t.vertFaceOffsets, t.vertCorners)).toEqual([[0], [1, 4], [2, 3], [5]]);
     expect(groups(t.vertEdgeOffsets, t.vertEdges)).toEqual([
@@ -122,7 +122,7 @@ describe('buildMeshTopology', () => {
       fc.property(mesh, ({ vertices, faces, loose }) => {
         const f = faces.map((face) => face.map((v) => v % vertices));
         const l = loose.flatMap(([a, b]) => [a % vertices, b % vertices]);
-        const t = meshOf(new Array(vertices * 3).fill(0), f, l).topology();
+        const t = geoMeshOf(new Array(vertices * 3).fill(0), f, l).topology();
         const seen = new Map<string, number>();
         const expected: number[][] = [];
         const cornerEdge: number[] = [];

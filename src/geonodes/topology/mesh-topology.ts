@@ -5,7 +5,7 @@ import { countingOffsets } from '../helpers/offsets';
  * Edges and adjacency derived from a mesh's faces and loose edges. The edge order is a stored
  * format: every `EDGE` attribute is indexed in it.
  */
-export interface MeshTopology {
+export interface GeoMeshTopology {
   /** Two vertex indices per edge: face edges smaller vertex first, loose edges as given. */
   edges: Uint32Array;
   edgeCount: number;
@@ -115,7 +115,7 @@ export function buildMeshTopology(
   faceOffsets: Uint32Array,
   corners: Uint32Array,
   looseEdges: Uint32Array = EMPTY,
-): MeshTopology {
+): GeoMeshTopology {
   checkMeshArrays(vertexCount, faceOffsets, corners, looseEdges);
   const cornerCount = corners.length;
   const cornerFace = new Uint32Array(cornerCount);
@@ -163,7 +163,7 @@ export function buildMeshTopology(
 interface CachedTopology {
   looseEdges: Uint32Array;
   vertexCount: number;
-  topology: MeshTopology;
+  topology: GeoMeshTopology;
 }
 
 const topologyCache = new WeakMap<Uint32Array, CachedTopology>();
@@ -177,7 +177,7 @@ export function cachedMeshTopology(
   faceOffsets: Uint32Array,
   corners: Uint32Array,
   looseEdges: Uint32Array,
-): MeshTopology {
+): GeoMeshTopology {
   const hit = topologyCache.get(corners);
   if (hit && hit.looseEdges === looseEdges && hit.vertexCount === vertexCount) return hit.topology;
   const topology = buildMeshTopology(vertexCount, faceOffsets, corners, looseEdges);

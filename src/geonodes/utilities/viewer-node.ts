@@ -3,7 +3,7 @@
  * active viewer of the viewed modifier) and by the editors.
  */
 import type { NodePropDef, NodeSockets, TreeNode } from '../../nodes';
-import { FIELD_TYPES, type FieldType, fieldTypeOfStorage } from '../data-types';
+import { FIELD_TYPES, type GeoFieldType, fieldTypeOfStorage } from '../data-types';
 import { nodePropString } from '../exec/props';
 import { registerGeometryNode } from '../registrar/register-node';
 import { valueSocket } from '../registrar/socket-row';
@@ -42,11 +42,11 @@ const VIEWER_PROPS: NodePropDef[] = [
   },
 ];
 
-export function viewerValueType(node: TreeNode): FieldType {
+export function viewerValueType(node: TreeNode): GeoFieldType {
   return fieldTypeOfStorage(nodePropString(node, 'data_type') || 'FLOAT');
 }
 
-const socketsByType = new Map<FieldType, NodeSockets>(
+const socketsByType = new Map<GeoFieldType, NodeSockets>(
   FIELD_TYPES.map((type) => [
     type,
     {

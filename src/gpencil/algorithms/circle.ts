@@ -1,13 +1,13 @@
 /** Segments and strokes against a screen circle, the shape every eraser and brush test uses. */
 import type { Stroke, StrokePoint } from '../data/types';
 
-export interface ScreenPoint {
+export interface GpencilScreenPoint {
   x: number;
   y: number;
 }
 
 /** A point's position in view pixels; a point that cannot be seen gives NaN, which touches nothing. */
-export type ScreenProjection = (point: StrokePoint) => ScreenPoint;
+export type ScreenProjection = (point: StrokePoint) => GpencilScreenPoint;
 
 export interface ScreenCircle {
   x: number;
@@ -41,7 +41,11 @@ export function segmentHits(
   return out;
 }
 
-export function segmentCircleHits(p: ScreenPoint, q: ScreenPoint, circle: ScreenCircle): number[] {
+export function segmentCircleHits(
+  p: GpencilScreenPoint,
+  q: GpencilScreenPoint,
+  circle: ScreenCircle,
+): number[] {
   return segmentHits(p.x, p.y, q.x, q.y, circle.x, circle.y, circle.r);
 }
 

@@ -37,7 +37,7 @@ export function leaveCursor(view?: unknown): void {
   asPaintView(greasePencilCursor.view)?.drawSvg();
 }
 
-export function cursorSvg(view: HookView): ViewChild | null {
+export function gpencilCursorSvg(view: HookView): ViewChild | null {
   const app = getApp();
   const mode = app?.doc.mode;
   if (!app || !isGreasePencilBrushMode(mode) || app.modal) return null;

@@ -3,8 +3,14 @@ import type { ViewElement } from '../../ui/toolkit/view-tree';
 import { setLastView3D } from '../../viewport/hooks';
 import { activeToolByMode } from '../../viewport/regions/tools';
 import { toolBrushSettings } from '../data/tool-settings';
-import { type DrawModeOptions, drawModeScene, endDrawModeScene, modal, pointer } from '../testing/draw-mode';
-import { cursorHoverHook, cursorSvg, leaveCursor } from './cursor-overlay';
+import {
+  type DrawModeOptions,
+  drawModeScene,
+  endDrawModeScene,
+  modal,
+  gpencilPointer,
+} from '../testing/draw-mode';
+import { cursorHoverHook, gpencilCursorSvg, leaveCursor } from './cursor-overlay';
 import { cursorRadius, greasePencilCursor } from './cursor-state';
 import { radialState, radialSvg } from './radial-control';
 
@@ -58,32 +64,32 @@ describe('the brush cursor', () => {
   it('follows the pointer over the view as a halo and a ring, red for Erase', () => {
     const s = scene();
     const draws = s.view.svgDraws;
-    cursorHoverHook(s.view, pointer('pointermove', [120, 80]));
+    cursorHoverHook(s.view, gpencilPointer('pointermove', [120, 80]));
     expect(greasePencilCursor).toMatchObject({ x: 120, y: 80, inside: true, view: s.view });
     expect(s.view.svgDraws).toBe(draws + 1);
-    expect(drawn(cursorSvg(s.view))!.circles).toEqual([
+    expect(drawn(gpencilCursorSvg(s.view))!.circles).toEqual([
       [120, 80, 12.5, 'rgba(0,0,0,0.4)'],
       [120, 80, 12.5, 'rgba(255,255,255,0.9)'],
     ]);
     activeToolByMode.PAINT_GREASE_PENCIL = 'builtin.brush.Erase';
-    expect(drawn(cursorSvg(s.view))!.circles[1]![3]).toBe('rgba(255,120,120,0.95)');
+    expect(drawn(gpencilCursorSvg(s.view))!.circles[1]![3]).toBe('rgba(255,120,120,0.95)');
   });
 
   it('shows nothing outside the two modes, for Fill, while a modal runs or after the pointer left', () => {
     const s = scene();
-    cursorHoverHook(s.view, pointer('pointermove', [120, 80]));
+    cursorHoverHook(s.view, gpencilPointer('pointermove', [120, 80]));
     activeToolByMode.PAINT_GREASE_PENCIL = 'builtin.brush.Fill';
-    expect(cursorSvg(s.view)).toBeNull();
+    expect(gpencilCursorSvg(s.view)).toBeNull();
     activeToolByMode.PAINT_GREASE_PENCIL = 'builtin.brush.Draw';
     s.app.startModal({ label: 'Other', cancel() {} });
-    expect(cursorSvg(s.view)).toBeNull();
+    expect(gpencilCursorSvg(s.view)).toBeNull();
     s.app.endModal('CANCELLED');
-    expect(cursorSvg(s.view)).not.toBeNull();
+    expect(gpencilCursorSvg(s.view)).not.toBeNull();
     s.app.doc.mode = 'OBJECT';
-    expect(cursorSvg(s.view)).toBeNull();
+    expect(gpencilCursorSvg(s.view)).toBeNull();
     s.app.doc.mode = 'PAINT_GREASE_PENCIL';
     leaveCursor(s.view);
-    expect(cursorSvg(s.view)).toBeNull();
+    expect(gpencilCursorSvg(s.view)).toBeNull();
   });
 });
 

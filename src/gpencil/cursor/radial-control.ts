@@ -12,11 +12,11 @@ import { isGreasePencilBrushMode, modeActiveTool } from './modes';
 /** The ring that stands for strength 1. */
 export const STRENGTH_RING = 200;
 
-export type RadialData = 'size' | 'strength';
+export type GpencilRadialData = 'size' | 'strength';
 
 export interface RadialState {
   active: boolean;
-  data: RadialData;
+  data: GpencilRadialData;
   cx: number;
   cy: number;
   /** The shown value: the radius in pixels for size, the strength itself for strength. */
@@ -26,7 +26,7 @@ export interface RadialState {
 
 export const radialState: RadialState = { active: false, data: 'size', cx: 0, cy: 0, value: 0, view: null };
 
-export function radialControlOperator(): OperatorDescriptor {
+export function gpencilRadialControlOperator(): OperatorDescriptor {
   return {
     idname: 'grease_pencil.radial_control',
     label: 'Radial Control',
@@ -48,7 +48,7 @@ export function radialControlOperator(): OperatorDescriptor {
     invoke(ctx, props) {
       const view = asPaintView(currentView3D());
       if (!view) return 'CANCELLED';
-      const data: RadialData = props.data === 'strength' ? 'strength' : 'size';
+      const data: GpencilRadialData = props.data === 'strength' ? 'strength' : 'size';
       const settings = toolBrushSettings(ctx.doc, modeActiveTool(ctx.doc.mode) ?? '');
       const field = data === 'size' ? 'size' : 'strength';
       const start = settings[field];

@@ -3,15 +3,15 @@
  * in project files, deep-copied into undo snapshots and read by the dope sheet, panels and tools.
  */
 import type { Color3, Color4, Vec3 } from '../../core/document';
+import type { KeyframeType } from '../../core/anim/types';
 
 export type StrokeDepthOrder = '2D' | '3D';
 export type OnionMode = 'ABSOLUTE' | 'RELATIVE' | 'SELECTED';
-export type KeyframeType = 'KEYFRAME' | 'BREAKDOWN' | 'MOVING_HOLD' | 'EXTREME' | 'JITTER' | 'GENERATED';
 export type LayerBlendMode = 'REGULAR' | 'ADD' | 'SUBTRACT' | 'MULTIPLY';
 export type StrokeMode = 'LINE' | 'DOTS' | 'BOX';
 export type StrokeAlignment = 'PATH' | 'OBJECT' | 'FIXED';
 
-export const KEYFRAME_TYPES: readonly KeyframeType[] = [
+export const GPENCIL_KEYFRAME_TYPES: readonly KeyframeType[] = [
   'KEYFRAME',
   'BREAKDOWN',
   'MOVING_HOLD',

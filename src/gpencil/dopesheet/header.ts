@@ -1,7 +1,7 @@
 /** The dope sheet's header in grease pencil mode: the mode button, its menus and the two filters. */
 import { dopeSheetHeader, type DopeSheetHeaderHost } from '../../anim/dopesheet/dopesheet-header';
 import { channelFilterToggles } from '../../anim/editor/filter-toggles';
-import { headerMenuButton } from '../../anim/editor/header-buttons';
+import { animHeaderMenuButton } from '../../anim/editor/header-buttons';
 import { markerMenu } from '../../anim/markers/marker-menu';
 import { buildElement as h, type ViewChild, type ViewElement } from '../../ui/toolkit/view-tree';
 import { layerMenu } from '../menus/menu-lists';
@@ -18,11 +18,11 @@ export function greasePencilDopeSheetHeader(host: DopeSheetHeaderHost): ViewChil
     'div',
     { key: 'dopesheet-header', class: 'anim-header' },
     modeButton(host),
-    headerMenuButton('View', () => host.viewMenu()),
-    headerMenuButton('Select', dopeSheetSelectMenu),
-    headerMenuButton('Marker', markerMenu),
-    headerMenuButton('Channel', layerMenu),
-    headerMenuButton('Key', dopeSheetKeyMenu),
+    animHeaderMenuButton('View', () => host.viewMenu()),
+    animHeaderMenuButton('Select', dopeSheetSelectMenu),
+    animHeaderMenuButton('Marker', markerMenu),
+    animHeaderMenuButton('Channel', layerMenu),
+    animHeaderMenuButton('Key', dopeSheetKeyMenu),
     h('div', { key: 'spacer', class: 'anim-spacer' }),
     channelFilterToggles(host),
   );

@@ -6,7 +6,7 @@ import { ModalDriver } from '../../anim/testing/modal-driver';
 import { newGreasePencilData, newLayer } from '../data/data-block';
 import { greasePencilTable } from '../data/table';
 import type { GreasePencilData, GreasePencilLayer } from '../data/types';
-import { pointCount } from '../drawing/drawing';
+import { gpencilPointCount } from '../drawing/drawing';
 import { keyDrawing } from '../keyframes/keying';
 import { fakeGreasePencilDopeSheet } from '../testing/fake-dope-sheet';
 import { lineDrawing } from '../testing/fixtures';
@@ -69,7 +69,7 @@ function find(app: App, name: string): GreasePencilLayer {
 function keys(app: App, name: string): string[] {
   const gp = dataOf(app, name);
   return find(app, name).frames.map(
-    (k) => `${k.frame_number}${k.select ? '*' : ''}:${pointCount(gp.drawings[k.drawing]!)}`,
+    (k) => `${k.frame_number}${k.select ? '*' : ''}:${gpencilPointCount(gp.drawings[k.drawing]!)}`,
   );
 }
 
@@ -254,6 +254,6 @@ describe('duplicating keyframes', () => {
     modal.release();
     const gp = dataOf(app, 'Ink');
     expect(find(app, 'Ink').frames.map((k) => k.frame_number)).toEqual([10, 11]);
-    for (const key of find(app, 'Ink').frames) expect(pointCount(gp.drawings[key.drawing]!)).toBe(0);
+    for (const key of find(app, 'Ink').frames) expect(gpencilPointCount(gp.drawings[key.drawing]!)).toBe(0);
   });
 });

@@ -1,6 +1,6 @@
 /** The "Dopesheet Grease Pencil" key map; the dope sheet lists it only while it shows grease pencil keys. */
 import { addKeymapItems, type KeymapItem } from '../../ui/toolkit/keymaps';
-import { keyframeTypeMenu } from './menus';
+import { gpencilKeyframeTypeMenu } from './menus';
 
 export const GREASE_PENCIL_DOPESHEET_KEYMAP = 'Dopesheet Grease Pencil';
 
@@ -14,7 +14,7 @@ export function greasePencilDopeSheetKeymapItems(): KeymapItem[] {
     { key: 'DEL', op: 'grease_pencil.frames_delete' },
     { key: 'D', shift: true, op: 'grease_pencil.frames_duplicate_move' },
     { key: 'G', op: 'grease_pencil.frames_move' },
-    { key: 'R', menu: keyframeTypeMenu, menuTitle: 'Set Keyframe Type' },
+    { key: 'R', menu: gpencilKeyframeTypeMenu, menuTitle: 'Set Keyframe Type' },
     { key: 'I', op: 'grease_pencil.insert_blank_frame' },
   ];
 }

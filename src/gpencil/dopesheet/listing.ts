@@ -6,7 +6,8 @@
 import type { Document, ObjectRecord } from '../../core/document';
 import type { ChannelRow } from '../../anim/channels/types';
 import { objectGreasePencil } from '../data/table';
-import type { GreasePencilData, GreasePencilFrame, GreasePencilLayer, KeyframeType } from '../data/types';
+import type { GreasePencilData, GreasePencilFrame, GreasePencilLayer } from '../data/types';
+import type { KeyframeType } from '../../core/anim/types';
 
 export interface FrameSet {
   object: ObjectRecord;

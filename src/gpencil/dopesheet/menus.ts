@@ -1,9 +1,10 @@
 /** The Select and Key menus of the dope sheet's grease pencil mode, and the keyframe area's context menu. */
 import type { MenuItem } from '../../ui/toolkit/popups';
-import { item, sep } from '../../edit/mesh/menus/submenus';
+import { item } from '../../edit/mesh/menus/submenus';
+import { sep } from '../../viewport/menus/labels';
 import { keyframeTypeItems } from '../../anim/menus/enum-items';
 
-export function keyframeTypeMenu(): MenuItem[] {
+export function gpencilKeyframeTypeMenu(): MenuItem[] {
   return keyframeTypeItems.map(({ value, label }) =>
     item(label, 'grease_pencil.frames_keyframe_type', { type: value }),
   );
@@ -25,7 +26,7 @@ export function dopeSheetKeyMenu(): MenuItem[] {
     item('Duplicate', 'grease_pencil.frames_duplicate_move', undefined, 'Shift D'),
     item('Delete Keyframes', 'grease_pencil.frames_delete', undefined, 'X'),
     sep(),
-    { label: 'Keyframe Type', submenu: keyframeTypeMenu, shortcut: 'R' },
+    { label: 'Keyframe Type', submenu: gpencilKeyframeTypeMenu, shortcut: 'R' },
     sep(),
     item(
       'Insert Blank Keyframe (Active Layer)',

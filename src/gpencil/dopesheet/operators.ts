@@ -5,7 +5,7 @@
 import { keyframeTypeItems } from '../../anim/menus/enum-items';
 import { getApp } from '../../core/app';
 import type { OperatorContext, OperatorDescriptor, OperatorReturn } from '../../core/operators';
-import { KEYFRAME_TYPES, type GreasePencilData, type GreasePencilFrame } from '../data/types';
+import { GPENCIL_KEYFRAME_TYPES, type GreasePencilData, type GreasePencilFrame } from '../data/types';
 import { copyDrawing, newDrawing } from '../drawing/drawing';
 import { compactDrawings, isDrawingIndex } from '../keyframes/compact';
 import { greasePencilDopeSheetOf, type GreasePencilKeyHost } from './host';
@@ -161,7 +161,7 @@ export function greasePencilKeyframeOperators(): OperatorDescriptor[] {
       poll: hasSelection,
       exec: (ctx, props) =>
         withHost(ctx, (host) => {
-          const type = KEYFRAME_TYPES.find((t) => t === props.type);
+          const type = GPENCIL_KEYFRAME_TYPES.find((t) => t === props.type);
           if (!type) return 'CANCELLED';
           for (const key of host.allFrames()) if (key.select === true) key.keyframe_type = type;
           return 'FINISHED';

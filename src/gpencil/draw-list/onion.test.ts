@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { emptyDocument } from '../../core/document';
-import type { GreasePencilData, KeyframeType } from '../data/types';
+import type { GreasePencilData } from '../data/types';
+import type { KeyframeType } from '../../core/anim/types';
 import { keyedData } from '../testing/fixtures';
 import { onionAlpha, onionFrames, showsOnionSkins } from './onion';
 

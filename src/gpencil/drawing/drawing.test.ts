@@ -1,12 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import type { Drawing } from '../data/types';
 import { lineStroke } from '../testing/fixtures';
-import { copyDrawing, newDrawing, pointCount, strokeCount } from './drawing';
+import { copyDrawing, newDrawing, gpencilPointCount, strokeCount } from './drawing';
 import { repairDrawing } from './repair';
 import { drawingToStrokes, newStroke, newStrokePoint, strokesToDrawing } from './strokes';
 
 function expectConsistent(d: Drawing): void {
-  const p = pointCount(d);
+  const p = gpencilPointCount(d);
   const s = strokeCount(d);
   const perPoint: Record<string, number> = { position: 3, radius: 1, opacity: 1, vertex_color: 4, select: 1 };
   const reference = newDrawing();

@@ -24,7 +24,7 @@ export function strokeCount(drawing: Drawing): number {
   return Math.max(0, drawing.offsets.length - 1);
 }
 
-export function pointCount(drawing: Drawing): number {
+export function gpencilPointCount(drawing: Drawing): number {
   return Math.floor(drawing.position.length / 3);
 }
 

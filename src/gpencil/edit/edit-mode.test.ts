@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { gizmoPivotProvider } from '../../viewport/hooks';
 import { selectionBounds } from '../../viewport/operators/selection-bounds';
 import type { Drawing } from '../data/types';
-import { editScene, frontStroke, px, row } from '../testing/edit-mode';
+import { gpencilEditScene, frontStroke, editModePx, row } from '../testing/edit-mode';
 import { editableDrawings, readEditDrawing } from './editable';
 import { greasePencilEditBox, greasePencilEditPick } from './pick';
 import { strokeOfPoint } from './selection';
@@ -43,12 +43,12 @@ describe('editableDrawings', () => {
       ...extra,
     });
     const layers = [spec({}), spec({ hide: true }), spec({ lock: true })];
-    const single = editScene(layers, { frame: 6 });
+    const single = gpencilEditScene(layers, { frame: 6 });
     expect(editableDrawings().map((e) => [e.layerIndex, e.idx])).toEqual([[0, 1]]);
     single.app.doc.mode = 'OBJECT';
     expect(editableDrawings()).toEqual([]);
 
-    editScene(layers, { frame: 6, multiFrame: true });
+    gpencilEditScene(layers, { frame: 6, multiFrame: true });
     expect(editableDrawings().map((e) => [e.layerIndex, e.idx])).toEqual([
       [0, 1],
       [0, 0],
@@ -57,7 +57,7 @@ describe('editableDrawings', () => {
   });
 
   it('skips a key naming no drawing, and repairs by replacing arrays, never writing into them', () => {
-    const s = editScene([{ keys: [[1, [frontStroke(row(4))]]] }]);
+    const s = gpencilEditScene([{ keys: [[1, [frontStroke(row(4))]]] }]);
     const gp = s.data();
     gp.layers[0]!.frames.push({ frame_number: 3, drawing: 7, keyframe_type: 'KEYFRAME' });
     s.app.doc.scene.frame_current = 3;
@@ -76,8 +76,8 @@ describe('editableDrawings', () => {
 
 describe('click selection', () => {
   it('a click 15 pixels from every point clears the selection and still records "Select"', () => {
-    const s = editScene([{ keys: [[1, twoStrokes('111', '010')]] }]);
-    const [x, y] = px(0, 0);
+    const s = gpencilEditScene([{ keys: [[1, twoStrokes('111', '010')]] }]);
+    const [x, y] = editModePx(0, 0);
     expect(greasePencilEditPick(s.view, x, y + 15, {})).toBe(true);
     expect(s.selection()).toEqual([
       [0, 0, 0],
@@ -99,29 +99,29 @@ describe('click selection', () => {
       [0, 0, 0],
     ],
   ])('%s', (_name, strokeMode, options, before, after) => {
-    const s = editScene([{ keys: [[1, twoStrokes(before)]] }], { strokeMode });
-    const [x, y] = px(0, 0);
+    const s = gpencilEditScene([{ keys: [[1, twoStrokes(before)]] }], { strokeMode });
+    const [x, y] = editModePx(0, 0);
     greasePencilEditPick(s.view, x + 10, y, options);
     expect(s.selection()[0]).toEqual(after);
   });
 
   it('declines outside Edit Mode and never picks points of hidden or locked layers', () => {
-    const s = editScene([
+    const s = gpencilEditScene([
       { keys: [[1, [frontStroke(row(3))]]], hide: true },
       { keys: [[1, [frontStroke(row(3))]]], lock: true },
     ]);
-    greasePencilEditPick(s.view, ...px(0, 0), {});
+    greasePencilEditPick(s.view, ...editModePx(0, 0), {});
     expect([s.selection(0), s.selection(1)]).toEqual([[[0, 0, 0]], [[0, 0, 0]]]);
     s.app.doc.mode = 'OBJECT';
-    expect(greasePencilEditPick(s.view, ...px(0, 0), {})).toBe(false);
+    expect(greasePencilEditPick(s.view, ...editModePx(0, 0), {})).toBe(false);
   });
 });
 
 describe('box selection', () => {
   // The box covers x in -0.2 .. 1.2 at z = 0: points 0 and 1 of the lower stroke.
-  const box = (s: ReturnType<typeof editScene>, mode: 'SET' | 'ADD' | 'SUB' | 'AND' | 'XOR') => {
-    const [x0, y0] = px(-0.2, 0.2);
-    const [x1, y1] = px(1.2, -0.2);
+  const box = (s: ReturnType<typeof gpencilEditScene>, mode: 'SET' | 'ADD' | 'SUB' | 'AND' | 'XOR') => {
+    const [x0, y0] = editModePx(-0.2, 0.2);
+    const [x1, y1] = editModePx(1.2, -0.2);
     return greasePencilEditBox(s.view, x0, y0, x1, y1, mode);
   };
 
@@ -132,16 +132,16 @@ describe('box selection', () => {
     ['AND', '011', [0, 1, 0]],
     ['XOR', '011', [1, 0, 1]],
   ] as const)('%s over a selection of %s gives %j', (mode, before, after) => {
-    const s = editScene([{ keys: [[1, twoStrokes(before)]] }]);
+    const s = gpencilEditScene([{ keys: [[1, twoStrokes(before)]] }]);
     expect(box(s, mode)).toBe(true);
     expect(s.selection()[0]).toEqual(after);
     expect(s.app.undo.topLabel).toBe('Box Select');
   });
 
   it('in stroke mode a box touching one point selects the whole stroke', () => {
-    const s = editScene([{ keys: [[1, twoStrokes()]] }], { strokeMode: true });
-    const [x0, y0] = px(1.8, 1.2);
-    const [x1, y1] = px(2.2, 0.8);
+    const s = gpencilEditScene([{ keys: [[1, twoStrokes()]] }], { strokeMode: true });
+    const [x0, y0] = editModePx(1.8, 1.2);
+    const [x1, y1] = editModePx(2.2, 0.8);
     greasePencilEditBox(s.view, x0, y0, x1, y1, 'SET');
     expect(s.selection()).toEqual([
       [0, 0, 0],
@@ -155,7 +155,7 @@ describe('box selection', () => {
       [5, [frontStroke(row(3))]],
       [9, [frontStroke(row(3))]],
     ];
-    const s = editScene(
+    const s = gpencilEditScene(
       [
         { keys, selectedKeys: [1, 9] },
         { keys, selectedKeys: [1, 9], hide: true },
@@ -179,7 +179,7 @@ describe('transform of selected points', () => {
       [5, [frontStroke(row(3), '001')]],
       [9, [frontStroke(row(3), '100')]],
     ];
-    const s = editScene([{ keys, selectedKeys: [1, 9] }], { frame: 5, multiFrame: true });
+    const s = gpencilEditScene([{ keys, selectedKeys: [1, 9] }], { frame: 5, multiFrame: true });
     const before = s.data().drawings.map((d) => d.position);
     const c = collect()!;
     expect([c.label, c.elements.length]).toEqual(['Grease Pencil', 4]);
@@ -206,7 +206,7 @@ describe('transform of selected points', () => {
   });
 
   it('follows the layer and object matrices and installs a fresh array when finished', () => {
-    const s = editScene([{ keys: [[1, [frontStroke(row(2), '01')]]] }]);
+    const s = gpencilEditScene([{ keys: [[1, [frontStroke(row(2), '01')]]] }]);
     const gp = s.data();
     gp.layers[0]!.translation = [0, 0, 2];
     gp.layers[0]!.scale = [2, 2, 2];
@@ -227,7 +227,7 @@ describe('transform of selected points', () => {
   });
 
   it('gives nothing with nothing selected, outside Edit Mode, or on hidden and locked layers', () => {
-    const s = editScene([
+    const s = gpencilEditScene([
       { keys: [[1, [frontStroke(row(2), '00')]]] },
       { keys: [[1, [frontStroke(row(2), '11')]]], hide: true },
       { keys: [[1, [frontStroke(row(2), '11')]]], lock: true },

@@ -1,12 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import type { Stroke } from '../data/types';
-import { editScene, frontStroke, row } from '../testing/edit-mode';
+import { gpencilEditScene, frontStroke, row } from '../testing/edit-mode';
 
 type Keys = [number, Stroke[]][];
 
 /** One layer keyed at frame 1 with the strokes. */
-const scene = (strokes: Stroke[], options: Parameters<typeof editScene>[1] = {}) =>
-  editScene([{ keys: [[1, strokes]] }], options);
+const scene = (strokes: Stroke[], options: Parameters<typeof gpencilEditScene>[1] = {}) =>
+  gpencilEditScene([{ keys: [[1, strokes]] }], options);
 
 const coords = (s: Stroke) => s.points.map((p) => p.co[0]);
 const sel = (s: Stroke) => s.points.map((p) => (p.select ? 1 : 0)).join('');
@@ -223,7 +223,7 @@ describe('stroke commands', () => {
 
 describe('move to layer', () => {
   const twoLayers = (keys: Keys, frame = 1) =>
-    editScene(
+    gpencilEditScene(
       [
         { name: 'Ink', keys },
         { name: 'Lines', keys: [[1, [frontStroke(row(2, 0, 2))]]] },

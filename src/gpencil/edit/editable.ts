@@ -12,7 +12,7 @@ import { layerMatrix } from '../draw-list/layer-matrix';
 import { repairDrawing } from '../drawing/repair';
 import { isDrawingIndex } from '../keyframes/compact';
 import { frameAt } from '../keyframes/frame-at';
-import { evaluatedWorld } from '../projection/projector';
+import { gpencilEvaluatedWorld } from '../projection/projector';
 
 export interface EditableDrawing {
   layer: GreasePencilLayer;
@@ -50,7 +50,7 @@ export function editableDrawings(context: EditContext | null = editContext()): E
   const { object, data } = context;
   const frame = doc.scene.frame_current;
   const multi = ensureGreasePencilToolSettings(doc).use_grease_pencil_multi_frame_editing === true;
-  const objectWorld = evaluatedWorld(object, new Matrix4());
+  const objectWorld = gpencilEvaluatedWorld(object, new Matrix4());
   const out: EditableDrawing[] = [];
   data.layers.forEach((layer, layerIndex) => {
     if (layer.hide || layer.lock) return;

@@ -10,7 +10,7 @@ import {
 import { selectionBoundsProviders } from '../../viewport/operators/selection-bounds';
 import { attachEditOverlay } from './overlay';
 import { greasePencilEditBox, greasePencilEditPick } from './pick';
-import { selectOperators } from './select-operators';
+import { gpencilSelectOperators } from './select-operators';
 import { strokeOperators } from './stroke-operators';
 import {
   greasePencilGizmoPivot,
@@ -19,7 +19,7 @@ import {
 } from './transform';
 
 export function installEditMode(): void {
-  registerOperators([...selectOperators(), ...strokeOperators()]);
+  registerOperators([...gpencilSelectOperators(), ...strokeOperators()]);
   // Asked before the other edit modes' hooks, which would take the click for their own objects.
   viewportHooks.pick.unshift(greasePencilEditPick);
   viewportHooks.box.unshift(greasePencilEditBox);

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { type RenderContext, setRenderContext } from '../../viewport/gpu';
-import { editScene, frontStroke, row } from '../testing/edit-mode';
+import { gpencilEditScene, frontStroke, row } from '../testing/edit-mode';
 import { drawEditOverlay, editOverlay, rebuildEditOverlay } from './overlay';
 
 afterEach(() => setRenderContext(null));
@@ -23,7 +23,7 @@ function built() {
 
 describe('the Edit Mode overlay', () => {
   it('dots every point, orange when selected, and lines only selected strokes without the closing segment', () => {
-    editScene([
+    gpencilEditScene([
       { keys: [[1, [frontStroke(row(3), '010', true), frontStroke(row(2, 0, 1))]]] },
       { keys: [[1, [frontStroke(row(4), '1111')]]], hide: true },
       { keys: [[1, [frontStroke(row(4), '1111')]]], lock: true },
@@ -47,14 +47,14 @@ describe('the Edit Mode overlay', () => {
   });
 
   it('in stroke mode dots only the selected strokes', () => {
-    editScene([{ keys: [[1, [frontStroke(row(3), '111'), frontStroke(row(2, 0, 1))]]] }], {
+    gpencilEditScene([{ keys: [[1, [frontStroke(row(3), '111'), frontStroke(row(2, 0, 1))]]] }], {
       strokeMode: true,
     });
     expect(built().count).toBe(3);
   });
 
   it('rebuilds at most once per revision and frame, and draws nothing with overlays off', () => {
-    const s = editScene([{ keys: [[1, [frontStroke(row(3))]]] }]);
+    const s = gpencilEditScene([{ keys: [[1, [frontStroke(row(3))]]] }]);
     const renders: unknown[] = [];
     setRenderContext({
       engine: { dpr: 1, render: (scene: unknown) => renders.push(scene) },

@@ -61,7 +61,7 @@ function neighbourOperator(idname: string, label: string, grow: boolean): Operat
 
 const ACTIONS = ['TOGGLE', 'SELECT', 'DESELECT', 'INVERT'] as const;
 
-export function selectOperators(): OperatorDescriptor[] {
+export function gpencilSelectOperators(): OperatorDescriptor[] {
   return [
     {
       idname: 'grease_pencil.select_all',

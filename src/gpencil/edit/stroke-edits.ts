@@ -21,7 +21,7 @@ export function onSelectedStrokes(change: (stroke: Stroke) => Stroke | Stroke[])
 }
 
 /** Selected points go; strokes split where they went, and fully selected strokes vanish. */
-export const deletePoints: StrokeEdit = onSelectedStrokes((s) => splitStroke(s, (p) => !p.select));
+export const gpencilDeletePoints: StrokeEdit = onSelectedStrokes((s) => splitStroke(s, (p) => !p.select));
 
 export function dissolvePoints(unselected: boolean): StrokeEdit {
   return (strokes) => {
@@ -106,7 +106,7 @@ export const smoothSelected = (options: SmoothOptions): StrokeEdit =>
 export const restyleSelected = (change: (stroke: Stroke) => Partial<Stroke>): StrokeEdit =>
   onSelectedStrokes((s) => strokeWith(s, s.points.map(copyPoint), change(s)));
 
-export const switchDirection: StrokeEdit = onSelectedStrokes((s) =>
+export const gpencilSwitchDirection: StrokeEdit = onSelectedStrokes((s) =>
   strokeWith(s, s.points.map(copyPoint).reverse(), { start_cap: s.end_cap, end_cap: s.start_cap }),
 );
 

@@ -11,7 +11,7 @@ import { editContext, isGreasePencilEditMode } from './editable';
 import { moveToLayer } from './move-to-layer';
 import { editStrokes } from './selection';
 import {
-  deletePoints,
+  gpencilDeletePoints,
   dissolvePoints,
   duplicateRuns,
   joinSelected,
@@ -21,7 +21,7 @@ import {
   simplifySelected,
   smoothSelected,
   subdivideSelected,
-  switchDirection,
+  gpencilSwitchDirection,
 } from './stroke-edits';
 
 const poll = (_ctx: OperatorContext) => isGreasePencilEditMode();
@@ -71,7 +71,7 @@ function materialSlot(ctx: OperatorContext, slot: number): number | null {
 
 export function strokeOperators(): OperatorDescriptor[] {
   return [
-    strokeOperator('grease_pencil.delete', 'Delete', () => deletePoints, {
+    strokeOperator('grease_pencil.delete', 'Delete', () => gpencilDeletePoints, {
       description: 'Delete selected points (strokes are split where points are removed)',
     }),
     strokeOperator('grease_pencil.dissolve', 'Dissolve', (p) => dissolvePoints(p.type === 'UNSELECT'), {
@@ -210,7 +210,7 @@ export function strokeOperators(): OperatorDescriptor[] {
         ],
       },
     ),
-    strokeOperator('grease_pencil.stroke_switch_direction', 'Switch Direction', () => switchDirection),
+    strokeOperator('grease_pencil.stroke_switch_direction', 'Switch Direction', () => gpencilSwitchDirection),
     strokeOperator(
       'grease_pencil.set_uniform_thickness',
       'Set Uniform Thickness',

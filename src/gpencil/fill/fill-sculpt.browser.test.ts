@@ -8,10 +8,10 @@ import {
   drawModeScene,
   endDrawModeScene,
   moveTo,
-  pointer,
-  press,
-  px,
-  release,
+  gpencilPointer,
+  gpencilPress,
+  gpencilPx,
+  gpencilRelease,
   strokesAt,
 } from '../testing/draw-mode';
 import { lineStroke, squareLoop } from '../testing/fixtures';
@@ -58,15 +58,15 @@ describe('grease pencil tools on the GPU', () => {
   it('a fill click inside a ring fills it with the browser canvas, and undo empties it', () => {
     const scene = ringScene('PAINT_GREASE_PENCIL');
     activeToolByMode.PAINT_GREASE_PENCIL = 'builtin.brush.Fill';
-    const inside = px(0.3, 0.2);
+    const inside = gpencilPx(0.3, 0.2);
     render(scene);
     expect(redAt(...inside)).toBe(255);
-    press(scene, inside);
+    gpencilPress(scene, inside);
     expect(scene.app.undo.history.at(-1)?.label).toBe('Grease Pencil Fill');
     render(scene);
     // The blue fill shows inside; the ring's outside stays white.
     expect(redAt(...inside)).toBeLessThan(30);
-    expect(redAt(...px(1.5, 0))).toBe(255);
+    expect(redAt(...gpencilPx(1.5, 0))).toBe(255);
     scene.app.undoStep();
     render(scene);
     expect(redAt(...inside)).toBe(255);
@@ -77,14 +77,14 @@ describe('grease pencil tools on the GPU', () => {
     activeToolByMode.SCULPT_GREASE_PENCIL = 'builtin.brush.Thickness';
     Object.assign(toolBrushSettings(scene.app.doc, 'builtin.brush.Thickness'), { size: 80, strength: 1 });
     // 5 px beyond the ring's right side: outside the 2 px half-width line until it thickens.
-    const beside = px(1.06, 0);
+    const beside = gpencilPx(1.06, 0);
     render(scene);
     expect(redAt(...beside)).toBe(255);
-    sculptModePointerHook(scene.view, pointer('pointerdown', px(1, -0.3)));
+    sculptModePointerHook(scene.view, gpencilPointer('pointerdown', gpencilPx(1, -0.3)));
     for (let pass = 0; pass < 3; pass++) {
-      for (const z of [-0.2, -0.1, 0, 0.1, 0.2, 0.1, 0, -0.1]) moveTo(scene, px(1, z));
+      for (const z of [-0.2, -0.1, 0, 0.1, 0.2, 0.1, 0, -0.1]) moveTo(scene, gpencilPx(1, z));
     }
-    release(scene, px(1, -0.1));
+    gpencilRelease(scene, gpencilPx(1, -0.1));
     expect(scene.app.undo.history.at(-1)?.label).toBe('Grease Pencil Sculpt');
     // The ring point at (1, 0): the ninth of the right side, after the sixteen of the bottom.
     expect(strokesAt(scene.app, scene.objectId, 1)[0]!.points[24]!.radius).toBeGreaterThan(0.07);

@@ -8,7 +8,14 @@ import type { GreasePencilMaterialSettings, Stroke } from '../data/types';
 import { strokesToDrawing } from '../drawing/strokes';
 import { keyDrawing } from '../keyframes/keying';
 import { endNativeCanvas, nativeCanvasPlatform, useNativeCanvas } from '../testing/canvas-platform';
-import { dataOf, drawModeScene, endDrawModeScene, press, px, strokesAt } from '../testing/draw-mode';
+import {
+  dataOf,
+  drawModeScene,
+  endDrawModeScene,
+  gpencilPress,
+  gpencilPx,
+  strokesAt,
+} from '../testing/draw-mode';
 import { lineStroke, squareLoop } from '../testing/fixtures';
 import { activeDrawModeTool } from '../tools/dispatch';
 import { activeToolByMode } from '../../viewport/regions/tools';
@@ -41,7 +48,7 @@ describe('the fill tool', () => {
   it('fills the ring under a click below its strokes, as one undo step that undo removes', () => {
     const scene = fillScene();
     expect(activeDrawModeTool()).toBe('builtin.brush.Fill');
-    expect(press(scene, px(0.2, -0.3))).toBe(true);
+    expect(gpencilPress(scene, gpencilPx(0.2, -0.3))).toBe(true);
     const [fill, boundary, ...rest] = strokesAt(scene.app, scene.objectId, 1);
     expect(rest).toEqual([]);
     expect(boundary!.points).toHaveLength(4);
@@ -65,7 +72,7 @@ describe('the fill tool', () => {
   it('gives a ring inside a ring two loops of one new fill group, the outer first', () => {
     const existing = { ...ring(0.2), fill_id: 4 };
     const scene = fillScene({ strokes: [ring(2), ring(1), existing] });
-    press(scene, px(0, 1.5));
+    gpencilPress(scene, gpencilPx(0, 1.5));
     const strokes = strokesAt(scene.app, scene.objectId, 1);
     expect(strokes).toHaveLength(5);
     const [outer, hole] = strokes;
@@ -85,7 +92,7 @@ describe('the fill tool', () => {
       color: [0.2, 0.4, 0.6],
       strength: 0.5,
     });
-    press(scene, px(0, 0));
+    gpencilPress(scene, gpencilPx(0, 0));
     const [fill] = strokesAt(scene.app, scene.objectId, 1);
     expect(fill!.material_index).toBe(1);
     expect(fill!.fill_color.map((c) => Math.round(c * 100) / 100)).toEqual([0.2, 0.4, 0.6, 1]);
@@ -106,14 +113,20 @@ describe('the fill tool', () => {
   );
 
   it.each([
-    ['on a stroke', [ring(1)], px(1, 0), {}, 'Unable to fill: click inside a closed area, not on a stroke'],
-    ['in an open ring', [openRing], px(0, 0), {}, 'Unable to fill unclosed areas'],
-    ['outside every ring', [ring(1)], px(2, 0), {}, 'Unable to fill unclosed areas'],
-    ['with nothing drawn', [], px(0, 0), {}, 'Unable to fill: there are no strokes to fill inside'],
+    [
+      'on a stroke',
+      [ring(1)],
+      gpencilPx(1, 0),
+      {},
+      'Unable to fill: click inside a closed area, not on a stroke',
+    ],
+    ['in an open ring', [openRing], gpencilPx(0, 0), {}, 'Unable to fill unclosed areas'],
+    ['outside every ring', [ring(1)], gpencilPx(2, 0), {}, 'Unable to fill unclosed areas'],
+    ['with nothing drawn', [], gpencilPx(0, 0), {}, 'Unable to fill: there are no strokes to fill inside'],
     [
       'below the bottom layer',
       [ring(1)],
-      px(0, 0),
+      gpencilPx(0, 0),
       { fill_layer_mode: 'BELOW' },
       'Unable to fill: there are no strokes to fill inside',
     ],
@@ -122,7 +135,7 @@ describe('the fill tool', () => {
     Object.assign(toolBrushSettings(scene.app.doc, 'builtin.brush.Fill'), settings);
     const before = deepClone(scene.app.doc);
     const steps = scene.app.undo.history.length;
-    press(scene, at);
+    gpencilPress(scene, at);
     expect(lastReport(scene)).toMatchObject({ type: 'WARNING', message });
     expect(scene.app.doc).toEqual(before);
     expect(scene.app.undo.history.length).toBe(steps);
@@ -135,10 +148,10 @@ describe('the fill tool', () => {
     keyDrawing(scene.gp, top, 1, strokesToDrawing([]));
     scene.gp.active_layer_index = 1;
     toolBrushSettings(scene.app.doc, 'builtin.brush.Fill').fill_layer_mode = 'ACTIVE';
-    press(scene, px(0, 0));
+    gpencilPress(scene, gpencilPx(0, 0));
     expect(lastReport(scene)?.message).toBe('Unable to fill: there are no strokes to fill inside');
     toolBrushSettings(scene.app.doc, 'builtin.brush.Fill').fill_layer_mode = 'BELOW';
-    press(scene, px(0, 0));
+    gpencilPress(scene, gpencilPx(0, 0));
     expect(strokesAt(scene.app, scene.objectId, 1, 1)).toHaveLength(1);
   });
 
@@ -147,7 +160,7 @@ describe('the fill tool', () => {
     setImagePlatform(undefined);
     try {
       const before = deepClone(scene.app.doc);
-      press(scene, px(0, 0));
+      gpencilPress(scene, gpencilPx(0, 0));
       expect(lastReport(scene)?.message).toBe('Fill is not available (no 2D canvas)');
       expect(scene.app.doc).toEqual(before);
     } finally {
@@ -164,7 +177,7 @@ describe('the fill tool', () => {
     const scene = fillScene(material ? { materials: [material] } : {});
     Object.assign(scene.layer, layerFlags);
     const before = deepClone(scene.app.doc);
-    press(scene, px(0, 0));
+    gpencilPress(scene, gpencilPx(0, 0));
     expect(lastReport(scene)).toMatchObject({ type: 'ERROR', message });
     expect(scene.app.doc).toEqual(before);
   });
@@ -175,12 +188,12 @@ describe('the fill operator', () => {
     const scene = fillScene();
     setLastView3D(scene.view);
     const steps = scene.app.undo.history.length;
-    const [x, y] = px(0, 0);
+    const [x, y] = gpencilPx(0, 0);
     expect(scene.app.run('grease_pencil.fill', { x, y })).toBe('FINISHED');
     expect(scene.app.undo.history.length).toBe(steps + 1);
     expect(scene.app.undo.history.at(-1)?.label).toBe('Grease Pencil Fill');
     expect(strokesAt(scene.app, scene.objectId, 1)).toHaveLength(2);
-    const [ox, oy] = px(1, 0);
+    const [ox, oy] = gpencilPx(1, 0);
     expect(scene.app.run('grease_pencil.fill', { x: ox, y: oy })).toBe('CANCELLED');
     expect(scene.app.undo.history.length).toBe(steps + 1);
     expect(dataOf(scene.app, scene.objectId).drawings).toHaveLength(1);
@@ -221,7 +234,7 @@ describe('the fill raster', () => {
       const scene = fillScene();
       scene.view.width = 2800;
       scene.view.height = 2100;
-      press(scene, px(0, 0));
+      gpencilPress(scene, gpencilPx(0, 0));
       expect(made).toEqual([[1400, 1050]]);
     } finally {
       useNativeCanvas();

@@ -5,7 +5,7 @@ import type { GreasePencilData, GreasePencilLayer } from '../data/types';
 import { layerMatrix } from '../draw-list/layer-matrix';
 import { isDrawingIndex } from '../keyframes/compact';
 import { frameAt } from '../keyframes/frame-at';
-import { evaluatedWorld, type GreasePencilProjector } from '../projection/projector';
+import { gpencilEvaluatedWorld, type GreasePencilProjector } from '../projection/projector';
 import type { FillContext2D } from './surface';
 
 const _m = new Matrix4();
@@ -30,7 +30,7 @@ export function rasteriseBoundary(
   k: number,
 ): number {
   const view = projector.view;
-  const world = evaluatedWorld(object, _w);
+  const world = gpencilEvaluatedWorld(object, _w);
   let drawn = 0;
   for (const layer of layers) {
     const key = frameAt(layer, frame);

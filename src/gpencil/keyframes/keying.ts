@@ -1,10 +1,5 @@
-import type {
-  Drawing,
-  GreasePencilData,
-  GreasePencilFrame,
-  GreasePencilLayer,
-  KeyframeType,
-} from '../data/types';
+import type { Drawing, GreasePencilData, GreasePencilFrame, GreasePencilLayer } from '../data/types';
+import type { KeyframeType } from '../../core/anim/types';
 import { copyDrawing, newDrawing } from '../drawing/drawing';
 import { compactDrawings, isDrawingIndex } from './compact';
 import { frameAt, sortFrames } from './frame-at';

@@ -1,7 +1,8 @@
 /** The grease pencil menus of Draw, Sculpt and Edit Mode, built when they open so lists stay current. */
 import { getApp } from '../../core/app';
 import type { MenuItem } from '../../ui/toolkit/popups';
-import { item, sep } from '../../edit/mesh/menus/submenus';
+import { item } from '../../edit/mesh/menus/submenus';
+import { sep } from '../../viewport/menus/labels';
 import { activeGreasePencil } from '../data/active';
 
 export function animationMenu(): MenuItem[] {

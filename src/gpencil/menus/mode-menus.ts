@@ -13,7 +13,7 @@ import {
   editSelectMenu,
   editStrokeMenu,
 } from './menu-lists';
-import { selectModeButtons } from './select-mode-buttons';
+import { gpencilSelectModeButtons } from './select-mode-buttons';
 
 const none = (): MenuItem[] => [];
 
@@ -44,7 +44,7 @@ function wrapEditEntry(earlier: ModeMenuEntry): ModeMenuEntry {
     context: () => (gp() ? editContextMenu() : (earlier.context?.() ?? [])),
     headerExtra: (): ViewChild =>
       gp()
-        ? [selectModeButtons(), greasePencilHeaderExtras()]
+        ? [gpencilSelectModeButtons(), greasePencilHeaderExtras()]
         : typeof headerExtra === 'function'
           ? headerExtra()
           : headerExtra,

@@ -4,14 +4,14 @@ import { iconSpan } from '../../ui/toolkit/icons';
 import { buildElement as h, type ViewChild } from '../../ui/toolkit/view-tree';
 import { toggleButton } from '../../ui/toolkit/widgets';
 import { ensureGreasePencilToolSettings } from '../data/tool-settings';
-import { tip } from '../settings/widgets';
+import { gpencilTip } from '../settings/widgets';
 
 const MODES = [
   { mode: 'POINT', icon: 'gp_select_points', title: 'Point', description: 'Select only points (1)' },
   { mode: 'STROKE', icon: 'gp_select_strokes', title: 'Stroke', description: 'Select all stroke points (2)' },
 ] as const;
 
-export function selectModeButtons(): ViewChild {
+export function gpencilSelectModeButtons(): ViewChild {
   const app = getApp();
   if (!app) return null;
   const current = ensureGreasePencilToolSettings(app.doc).gpencil_selectmode_edit;
@@ -26,7 +26,7 @@ export function selectModeButtons(): ViewChild {
         () => {
           getApp()?.run('grease_pencil.set_selection_mode', { mode: m.mode });
         },
-        { tip: tip(m.title, m.description), className: 'icon-toggle' },
+        { tip: gpencilTip(m.title, m.description), className: 'icon-toggle' },
       ),
     ),
   );

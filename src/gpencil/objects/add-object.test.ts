@@ -3,7 +3,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import type { App } from '../../core/app';
 import { defaultDocument } from '../../core/document';
 import { register as registerObjectOperators } from '../../editors/objects/register';
-import { hoverFakeView, startApp } from '../../editors/objects/test-scene';
+import { hoverFakeView, startApp } from '../../editors/objects/testing/test-scene';
 import { objectGreasePencil } from '../data/table';
 import type { GreasePencilData } from '../data/types';
 import { drawingToStrokes } from '../drawing/strokes';

@@ -13,7 +13,7 @@ export function indexWithin(value: unknown, count: number): number | null {
   return typeof value === 'number' && Number.isInteger(value) && value >= 0 && value < count ? value : null;
 }
 
-export function clampIndex(value: unknown, count: number): number {
+export function gpencilClampIndex(value: unknown, count: number): number {
   if (count <= 0) return 0;
   const v = typeof value === 'number' && Number.isFinite(value) ? Math.trunc(value) : 0;
   return Math.min(count - 1, Math.max(0, v));

@@ -1,9 +1,9 @@
 import type { OperatorDescriptor } from '../../core/operators';
-import { keyframeOperators } from './keyframe-operators';
+import { gpencilKeyframeOperators } from './keyframe-operators';
 import { layerOperators } from './layer-operators';
 import { materialOperators } from './material-operators';
 
 /** The layer, keyframe and material slot operators of grease pencil objects. */
 export function greasePencilDataOperators(): OperatorDescriptor[] {
-  return [...layerOperators(), ...keyframeOperators(), ...materialOperators()];
+  return [...layerOperators(), ...gpencilKeyframeOperators(), ...materialOperators()];
 }

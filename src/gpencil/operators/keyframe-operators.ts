@@ -21,7 +21,7 @@ function onEditableLayers(
   return changed ? 'FINISHED' : 'CANCELLED';
 }
 
-export function keyframeOperators(): OperatorDescriptor[] {
+export function gpencilKeyframeOperators(): OperatorDescriptor[] {
   return [
     {
       idname: 'grease_pencil.insert_blank_frame',

@@ -8,12 +8,12 @@ import { compactDrawings, isDrawingIndex } from '../keyframes/compact';
 import { keyDrawing } from '../keyframes/keying';
 import { uniqueLayerName } from '../layers/unique-name';
 import { sceneKeyframeType } from '../tools/target-drawing';
-import { clampIndex, hasActiveGreasePencil, indexWithin, operatorTarget } from './context';
+import { gpencilClampIndex, hasActiveGreasePencil, indexWithin, operatorTarget } from './context';
 import { mergeLayerDown } from './merge-layers';
 
 /** Where a new layer goes: just above the active one, at the bottom of an empty list. */
 function aboveActive(layers: readonly GreasePencilLayer[], active: number): number {
-  return layers.length === 0 ? 0 : clampIndex(active, layers.length) + 1;
+  return layers.length === 0 ? 0 : gpencilClampIndex(active, layers.length) + 1;
 }
 
 export function layerOperators(): OperatorDescriptor[] {
@@ -44,9 +44,9 @@ export function layerOperators(): OperatorDescriptor[] {
       exec(ctx) {
         const gp = operatorTarget(ctx)?.data;
         if (!gp || gp.layers.length === 0) return 'CANCELLED';
-        const at = clampIndex(gp.active_layer_index, gp.layers.length);
+        const at = gpencilClampIndex(gp.active_layer_index, gp.layers.length);
         gp.layers.splice(at, 1);
-        gp.active_layer_index = clampIndex(at - 1, gp.layers.length);
+        gp.active_layer_index = gpencilClampIndex(at - 1, gp.layers.length);
         compactDrawings(gp);
       },
     },

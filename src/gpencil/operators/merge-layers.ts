@@ -1,4 +1,5 @@
-import type { GreasePencilData, GreasePencilLayer, KeyframeType, Stroke } from '../data/types';
+import type { GreasePencilData, GreasePencilLayer, Stroke } from '../data/types';
+import type { KeyframeType } from '../../core/anim/types';
 import { drawingToStrokes, strokesToDrawing } from '../drawing/strokes';
 import { compactDrawings, isDrawingIndex } from '../keyframes/compact';
 import { frameAt } from '../keyframes/frame-at';

@@ -7,7 +7,7 @@ import { type OperatorContext, type OperatorReturn, operators } from '../../core
 import { isGreasePencilObject } from '../data/active';
 import { newGreasePencilMaterial } from '../data/materials';
 import type { Drawing } from '../data/types';
-import { clampIndex, operatorTarget } from './context';
+import { gpencilClampIndex, operatorTarget } from './context';
 
 export interface GreasePencilVariant {
   poll?(ctx: OperatorContext): boolean;
@@ -60,7 +60,7 @@ const VARIANTS: ReadonlyArray<readonly [string, GreasePencilVariant]> = [
         const target = operatorTarget(ctx);
         const gp = target?.data;
         if (!target || !gp || gp.materials.length === 0) return 'CANCELLED';
-        const r = clampIndex(target.object.active_material_index, gp.materials.length);
+        const r = gpencilClampIndex(target.object.active_material_index, gp.materials.length);
         gp.materials = gp.materials.filter((_, i) => i !== r);
         gp.drawings = gp.drawings.map((d) => withoutSlot(d, r));
         target.object.active_material_index = Math.max(0, r - 1);
@@ -78,7 +78,7 @@ const VARIANTS: ReadonlyArray<readonly [string, GreasePencilVariant]> = [
         ctx.doc.materials[material.id] = material;
         const slots = [...target.data.materials];
         if (slots.length === 0) slots.push(null);
-        const slot = clampIndex(target.object.active_material_index, slots.length);
+        const slot = gpencilClampIndex(target.object.active_material_index, slots.length);
         slots[slot] = material.id;
         target.data.materials = slots;
         target.object.active_material_index = slot;

@@ -12,13 +12,18 @@ import {
 } from '../../editors/properties/testing/props-harness';
 import { greasePencilTable } from '../data/table';
 import type { GreasePencilData } from '../data/types';
-import { drawTab, greasePencilPropsScene, type PropsScene, registerTabs } from '../testing/props-scene';
+import {
+  drawTab,
+  greasePencilPropsScene,
+  type PropsScene,
+  gpencilRegisterTabs,
+} from '../testing/props-scene';
 import { newDataForObject } from './data-tab';
 
 let h: PropsHarness;
 let s: PropsScene;
 
-beforeAll(registerTabs);
+beforeAll(gpencilRegisterTabs);
 
 beforeEach(() => {
   s = greasePencilPropsScene();

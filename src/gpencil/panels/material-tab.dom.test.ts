@@ -14,13 +14,18 @@ import {
 } from '../../editors/properties/testing/props-harness';
 import { setPanelOpen } from '../../ui/toolkit/widgets';
 import type { GreasePencilMaterialSettings } from '../data/types';
-import { drawTab, greasePencilPropsScene, type PropsScene, registerTabs } from '../testing/props-scene';
+import {
+  drawTab,
+  greasePencilPropsScene,
+  type PropsScene,
+  gpencilRegisterTabs,
+} from '../testing/props-scene';
 
 let h: PropsHarness;
 let s: PropsScene;
 
 beforeAll(() => {
-  registerTabs();
+  gpencilRegisterTabs();
   setPanelOpen('gp-mat-preview', true);
 });
 

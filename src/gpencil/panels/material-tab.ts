@@ -13,7 +13,7 @@ import type { ViewChild } from '../../ui/toolkit/view-tree';
 import { ensureMaterialSettings, materialSettingsOf } from '../data/materials';
 import { greasePencilTable } from '../data/table';
 import type { GreasePencilData, GreasePencilMaterialSettings } from '../data/types';
-import { clampIndex } from '../operators/context';
+import { gpencilClampIndex } from '../operators/context';
 import { commitPanelEdit, panelToggleIcon } from './commit';
 import { greasePencilMaterialPanels } from './material-panels';
 
@@ -51,7 +51,7 @@ const TOGGLES: readonly {
 
 /** The slot shown as active: an index past the last slot reads as the last. */
 export function shownSlot(ob: ObjectRecord, g: GreasePencilData): number {
-  return clampIndex(ob.active_material_index, g.materials.length);
+  return gpencilClampIndex(ob.active_material_index, g.materials.length);
 }
 
 export function slotMaterial(doc: Document, g: GreasePencilData, slot: number): MaterialRecord | undefined {
@@ -69,7 +69,7 @@ export function greasePencilMaterialUsers(doc: Document, materialId: string): nu
 function assignSlot(ob: ObjectRecord, g: GreasePencilData, id: string | null, undo: string): void {
   const slots = [...g.materials];
   if (slots.length === 0) slots.push(null);
-  const s = clampIndex(ob.active_material_index, slots.length);
+  const s = gpencilClampIndex(ob.active_material_index, slots.length);
   slots[s] = id;
   g.materials = slots;
   ob.active_material_index = s;

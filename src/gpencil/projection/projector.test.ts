@@ -5,7 +5,13 @@ import { planeMesh } from '../../core/mesh';
 import { placeNewObject } from '../../editors/objects';
 import { strokesToDrawing } from '../drawing/strokes';
 import { keyDrawing } from '../keyframes/keying';
-import { type DrawModeOptions, dataOf, drawModeScene, endDrawModeScene, px } from '../testing/draw-mode';
+import {
+  type DrawModeOptions,
+  dataOf,
+  drawModeScene,
+  endDrawModeScene,
+  gpencilPx,
+} from '../testing/draw-mode';
 import { lineStroke } from '../testing/fixtures';
 import { GreasePencilProjector } from './projector';
 
@@ -35,7 +41,7 @@ const round = (v: Vector3 | null) => (v ? v.toArray().map((c) => Math.round(c * 
 describe('the drawing plane', () => {
   it('is the X-Z plane through the object origin for AXIS_Y in a front view', () => {
     const { make } = projectorFor({}, {}, [0, 2, 0]);
-    expect(round(make().project(...px(1, -0.5)))).toEqual([1, 2, -0.5]);
+    expect(round(make().project(...gpencilPx(1, -0.5)))).toEqual([1, 2, -0.5]);
   });
 
   it.each([
@@ -57,9 +63,9 @@ describe('the drawing plane', () => {
     app.doc.scene.cursor.location = [0, -1, 0];
     const onOrigin = make();
     expect(round(onOrigin.planeNormal)).toEqual([0, -1, 0]);
-    expect(round(onOrigin.project(...px(1, 1)))).toEqual([1, 0, 1]);
+    expect(round(onOrigin.project(...gpencilPx(1, 1)))).toEqual([1, 0, 1]);
     app.doc.scene.tool_settings.gpencil_stroke_placement_view3d = 'CURSOR';
-    expect(round(make().project(...px(1, 1)))).toEqual([1, -1, 1]);
+    expect(round(make().project(...gpencilPx(1, 1)))).toEqual([1, -1, 1]);
   });
 
   it('swaps a plane seen nearly edge-on for the view plane through the origin', () => {
@@ -105,19 +111,19 @@ describe('surfaces and strokes', () => {
   it('sticks to a visible mesh 0.0015 in front of it, and falls back to the plane beside it', () => {
     const { make } = withWall();
     const p = make();
-    expect(round(p.project(...px(0.5, 0.5)))).toEqual([0.5, -1.0015, 0.5]);
-    expect(round(p.project(...px(2, 0)))).toEqual([2, 0, 0]);
+    expect(round(p.project(...gpencilPx(0.5, 0.5)))).toEqual([0.5, -1.0015, 0.5]);
+    expect(round(p.project(...gpencilPx(2, 0)))).toEqual([2, 0, 0]);
   });
 
   it('keeps the offset the settings give, and ignores hidden meshes', () => {
     const scene = withWall();
     scene.app.doc.scene.tool_settings.gpencil_surface_offset = 10;
-    expect(round(scene.make().project(...px(0, 0)))).toEqual([0, -1.1, 0]);
+    expect(round(scene.make().project(...gpencilPx(0, 0)))).toEqual([0, -1.1, 0]);
     const wall = Object.values(scene.app.doc.objects).find((o) => o.name === 'Wall')!;
     wall.hide_viewport = true;
     scene.app.changed('doc');
     scene.step();
-    expect(round(scene.make().project(...px(0, 0)))).toEqual([0, 0, 0]);
+    expect(round(scene.make().project(...gpencilPx(0, 0)))).toEqual([0, 0, 0]);
   });
 
   it('takes the depth of a stroke point within 24 px, and the plane beyond that', () => {
@@ -125,7 +131,7 @@ describe('surfaces and strokes', () => {
     const gp = dataOf(scene.app, scene.objectId);
     keyDrawing(gp, scene.layer, 1, strokesToDrawing([lineStroke([[0, 3, 0]])]));
     const p = scene.make();
-    const [x, y] = px(0, 0);
+    const [x, y] = gpencilPx(0, 0);
     expect(round(p.project(x + 20, y))).toEqual([0.4, 3, 0]);
     expect(round(p.project(x + 30, y))).toEqual([0.6, 0, 0]);
     scene.layer.hide = true;

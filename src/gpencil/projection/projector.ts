@@ -34,7 +34,7 @@ function finite(v: Vector3): Vector3 | null {
 }
 
 /** The object's evaluated world matrix; identity when the graph has not evaluated it. */
-export function evaluatedWorld(object: ObjectRecord, out = new Matrix4()): Matrix4 {
+export function gpencilEvaluatedWorld(object: ObjectRecord, out = new Matrix4()): Matrix4 {
   const world = getApp()?.graph.get(object.id)?.world;
   return world ? out.copy(world) : out.identity();
 }
@@ -72,7 +72,7 @@ export class GreasePencilProjector {
     const app = getApp();
     const doc = app?.doc;
     const settings = doc ? ensureGreasePencilToolSettings(doc) : null;
-    evaluatedWorld(object, this.objectWorld);
+    gpencilEvaluatedWorld(object, this.objectWorld);
     this.world.copy(this.objectWorld);
     if (layer) this.world.multiply(layerMatrix(layer, _m));
     this.inverse.copy(this.world).invert();

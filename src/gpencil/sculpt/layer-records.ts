@@ -6,7 +6,7 @@ import type { Drawing, GreasePencilData, GreasePencilLayer } from '../data/types
 import { layerMatrix } from '../draw-list/layer-matrix';
 import { isDrawingIndex } from '../keyframes/compact';
 import { frameAt } from '../keyframes/frame-at';
-import { evaluatedWorld } from '../projection/projector';
+import { gpencilEvaluatedWorld } from '../projection/projector';
 import { targetDrawing } from '../tools/target-drawing';
 
 export interface SculptLayer {
@@ -20,7 +20,7 @@ export interface SculptLayer {
 
 /** Every shown, unlocked layer with a key in effect at the frame. */
 export function sculptLayers(object: ObjectRecord, gp: GreasePencilData, frame: number): SculptLayer[] {
-  const objectWorld = evaluatedWorld(object, new Matrix4());
+  const objectWorld = gpencilEvaluatedWorld(object, new Matrix4());
   const records: SculptLayer[] = [];
   for (const layer of gp.layers) {
     if (layer.lock || layer.hide) continue;

@@ -10,9 +10,9 @@ import {
   drawModeScene,
   endDrawModeScene,
   moveTo,
-  press,
-  px,
-  release,
+  gpencilPress,
+  gpencilPx,
+  gpencilRelease,
   strokesAt,
 } from '../testing/draw-mode';
 import { lineStroke } from '../testing/fixtures';
@@ -41,7 +41,7 @@ function stroke(scene: Scene, points: readonly (readonly [number, number])[], in
   const [first, ...rest] = points;
   const handled = sculptModePointerHook(view, pointerDown(scene, first!, init));
   for (const p of rest) moveTo(scene, p, init);
-  release(scene, points.at(-1)!, init);
+  gpencilRelease(scene, points.at(-1)!, init);
   return handled;
 }
 
@@ -82,7 +82,7 @@ describe('thickness and strength', () => {
     'one dab with %j, Ctrl %s, scales a centred radius by %d and leaves the rim point',
     (settings, ctrlKey, factor) => {
       const scene = sculptScene('builtin.brush.Thickness', pair(), settings);
-      expect(stroke(scene, [px(0, 0)], { ctrlKey })).toBe(true);
+      expect(stroke(scene, [gpencilPx(0, 0)], { ctrlKey })).toBe(true);
       const [points] = shown(scene).map((s) => s.points.map((p) => p.radius));
       expect(points![0]).toBeCloseTo(0.1 * factor, 6);
       expect(points![1]).toBeCloseTo(0.1, 7);
@@ -97,7 +97,7 @@ describe('thickness and strength', () => {
     const s = lineStroke([[0, 0, 0]]);
     s.points[0]!.opacity = start;
     const scene = sculptScene('builtin.brush.Strength', [s], settings);
-    stroke(scene, [px(0, 0), px(0.1, 0), px(0, 0), px(0.1, 0)]);
+    stroke(scene, [gpencilPx(0, 0), gpencilPx(0.1, 0), gpencilPx(0, 0), gpencilPx(0.1, 0)]);
     expect(shown(scene)[0]!.points[0]!.opacity).toBe(bound);
   });
 });
@@ -113,7 +113,7 @@ describe('smooth', () => {
     [true, [false, false, false]],
   ])('on a stroke cyclic %s keeps exactly the open ends', (cyclic, kept) => {
     const scene = sculptScene('builtin.brush.Smooth', [lineStroke(bent, { cyclic })]);
-    stroke(scene, [px(0, 0.03)]);
+    stroke(scene, [gpencilPx(0, 0.03)]);
     const after = shown(scene)[0]!.points.map((p) => p.co.map(round));
     expect(after.map((co, i) => co.every((v, c) => v === round(bent[i]![c]!)))).toEqual(kept);
     // Half a step towards the neighbours' mean at full weight.
@@ -124,17 +124,21 @@ describe('smooth', () => {
 describe('positional brushes', () => {
   it('grab moves the points caught at the press with the pointer and catches no others', () => {
     const scene = sculptScene('builtin.brush.Grab', [lineStroke([[0, 0, 0]]), lineStroke([[2, 0, 0]])]);
-    stroke(scene, [px(0, 0), px(1, 0), px(2, 0), px(3, 0)]);
+    stroke(scene, [gpencilPx(0, 0), gpencilPx(1, 0), gpencilPx(2, 0), gpencilPx(3, 0)]);
     const [caught, passed] = shown(scene);
     expect(caught!.points[0]!.co.map(round)).toEqual([3, 0, 0]);
     expect(passed!.points[0]!.co.map(round)).toEqual([2, 0, 0]);
   });
 
   it.each([
-    ['builtin.brush.Push', [px(-0.2, 0), px(-0.1, 0)], (x: number, z: number) => x > 0 && z === 0],
-    ['builtin.brush.Pinch', [px(-0.2, 0)], (x: number) => x < 0],
-    ['builtin.brush.Twist', [px(-0.2, 0)], (_x: number, z: number) => z !== 0],
-    ['builtin.brush.Randomize', [px(-0.2, 0)], (x: number, z: number) => x !== 0 || z !== 0],
+    [
+      'builtin.brush.Push',
+      [gpencilPx(-0.2, 0), gpencilPx(-0.1, 0)],
+      (x: number, z: number) => x > 0 && z === 0,
+    ],
+    ['builtin.brush.Pinch', [gpencilPx(-0.2, 0)], (x: number) => x < 0],
+    ['builtin.brush.Twist', [gpencilPx(-0.2, 0)], (_x: number, z: number) => z !== 0],
+    ['builtin.brush.Randomize', [gpencilPx(-0.2, 0)], (x: number, z: number) => x !== 0 || z !== 0],
   ])('%s moves a point in the view plane as it should', (tool, path, moved) => {
     const scene = sculptScene(tool, [lineStroke([[0, 0, 0]])]);
     stroke(scene, path as [number, number][]);
@@ -149,7 +153,7 @@ describe('what a sculpt stroke writes', () => {
     const scene = sculptScene('builtin.brush.Thickness', [lineStroke([[0, 0, 0]], {}, 0.1)]);
     scene.app.doc.scene.tool_settings.use_keyframe_insert_auto = true;
     scene.app.doc.scene.frame_current = 5;
-    stroke(scene, [px(0, 0)]);
+    stroke(scene, [gpencilPx(0, 0)]);
     const gp = dataOf(scene.app, scene.objectId);
     expect(gp.layers[0]!.frames.map((k) => k.frame_number)).toEqual([1, 5]);
     expect(shown(scene, 1)[0]!.points[0]!.radius).toBeCloseTo(0.1, 7);
@@ -159,7 +163,7 @@ describe('what a sculpt stroke writes', () => {
   it('replaces the point arrays instead of writing the stored ones, and undo restores them', () => {
     const scene = sculptScene('builtin.brush.Thickness', [lineStroke([[0, 0, 0]], {}, 0.1)]);
     const stored = dataOf(scene.app, scene.objectId).drawings[0]!.radius;
-    stroke(scene, [px(0, 0), px(0.05, 0), px(0.1, 0)]);
+    stroke(scene, [gpencilPx(0, 0), gpencilPx(0.05, 0), gpencilPx(0.1, 0)]);
     expect(Array.from(stored)).toEqual([Math.fround(0.1)]);
     expect(
       scene.app.undo.history.map((h) => h.label).filter((l) => l === 'Grease Pencil Sculpt'),
@@ -185,14 +189,14 @@ describe('what a sculpt stroke writes', () => {
     prepare(scene);
     const before = deepClone(scene.app.doc);
     const steps = scene.app.undo.history.length;
-    stroke(scene, [px(0, 0), px(0.1, 0)]);
+    stroke(scene, [gpencilPx(0, 0), gpencilPx(0.1, 0)]);
     expect(scene.app.doc).toEqual(before);
     expect(scene.app.undo.history.length).toBe(steps);
   });
 
   it('leaves presses outside Sculpt Mode to other hooks', () => {
     const scene = drawModeScene();
-    expect(sculptModePointerHook(scene.view, pointerDown(scene as Scene, px(0, 0), {}))).toBe(false);
-    expect(press(scene, px(0, 0))).toBe(true);
+    expect(sculptModePointerHook(scene.view, pointerDown(scene as Scene, gpencilPx(0, 0), {}))).toBe(false);
+    expect(gpencilPress(scene, gpencilPx(0, 0))).toBe(true);
   });
 });

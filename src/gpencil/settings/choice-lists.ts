@@ -1,20 +1,20 @@
-import type { EnumItem } from '../../ui/toolkit/widgets';
+import type { ToolkitEnumItem } from '../../ui/toolkit/widgets';
 
-const item = (value: string, label: string, icon?: string, description?: string): EnumItem => {
-  const it: EnumItem = { value, label };
+const item = (value: string, label: string, icon?: string, description?: string): ToolkitEnumItem => {
+  const it: ToolkitEnumItem = { value, label };
   if (icon) it.icon = icon;
   if (description) it.description = description;
   return it;
 };
 
-export const placementItems: readonly EnumItem[] = [
+export const placementItems: readonly ToolkitEnumItem[] = [
   item('ORIGIN', 'Origin', 'object_datamode', 'Draw stroke at Object origin'),
   item('CURSOR', '3D Cursor', 'pivot_cursor', 'Draw stroke at 3D cursor location'),
   item('SURFACE', 'Surface', 'snap_face', 'Stick stroke to surfaces'),
   item('STROKE', 'Stroke', 'gp_select_strokes', 'Stick stroke to other strokes'),
 ];
 
-export const drawingPlaneItems: readonly EnumItem[] = [
+export const drawingPlaneItems: readonly ToolkitEnumItem[] = [
   item('VIEW', 'View', 'orientation_view', 'Align strokes to current view plane'),
   item('AXIS_Y', 'Front (X-Z)', 'orientation_global', 'Project strokes to plane locked to Y'),
   item('AXIS_X', 'Side (Y-Z)', 'orientation_global', 'Project strokes to plane locked to X'),
@@ -22,19 +22,19 @@ export const drawingPlaneItems: readonly EnumItem[] = [
   item('CURSOR', 'Cursor', 'orientation_cursor', 'Align strokes to current 3D cursor orientation'),
 ];
 
-export const eraserModeItems: readonly EnumItem[] = [
+export const eraserModeItems: readonly ToolkitEnumItem[] = [
   item('SOFT', 'Dissolve', undefined, 'Erase strokes, fading their points strength and thickness'),
   item('HARD', 'Point', undefined, 'Erase stroke points (cuts strokes at the eraser edge)'),
   item('STROKE', 'Stroke', undefined, 'Erase entire strokes'),
 ];
 
-export const tintModeItems: readonly EnumItem[] = [
+export const tintModeItems: readonly ToolkitEnumItem[] = [
   item('STROKE', 'Stroke'),
   item('FILL', 'Fill'),
   item('BOTH', 'Stroke & Fill'),
 ];
 
-export const fillBoundaryItems: readonly EnumItem[] = [
+export const fillBoundaryItems: readonly ToolkitEnumItem[] = [
   item('VISIBLE', 'All Visible Layers'),
   item('ACTIVE', 'Active Layer'),
   item('ABOVE', 'Layer Above'),

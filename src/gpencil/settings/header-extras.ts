@@ -7,7 +7,7 @@ import { currentView3D } from '../../viewport/hooks/current-view';
 import { ensureGreasePencilToolSettings } from '../data/tool-settings';
 import { drawingPlaneItems, placementItems } from './choice-lists';
 import { refreshToolSettings } from './refresh';
-import { activeLayerDropdown, settingDropdown, sized, tip } from './widgets';
+import { activeLayerDropdown, settingDropdown, gpencilSized, gpencilTip } from './widgets';
 
 export function greasePencilHeaderExtras(): ViewChild {
   const app = getApp();
@@ -24,7 +24,7 @@ export function greasePencilHeaderExtras(): ViewChild {
       // One row beside the mode menus; the header scrolls when it runs out of room.
       style: { display: 'inline-flex', alignItems: 'center', gap: '4px', flexWrap: 'nowrap' },
     },
-    sized(
+    gpencilSized(
       108,
       settingDropdown(
         ts,
@@ -36,7 +36,7 @@ export function greasePencilHeaderExtras(): ViewChild {
       ),
       'gp-placement-box',
     ),
-    sized(
+    gpencilSized(
       118,
       settingDropdown(ts, 'gpencil_lock_axis', drawingPlaneItems, 'AXIS_Y', 'gp-plane', 'Drawing Plane'),
       'gp-plane-box',
@@ -52,7 +52,7 @@ export function greasePencilHeaderExtras(): ViewChild {
             refreshToolSettings();
           },
           {
-            tip: tip(
+            tip: gpencilTip(
               'Additive Drawing',
               'When creating new frames, the strokes from the previous/active frame are included as the basis for the new one',
             ),
@@ -72,7 +72,7 @@ export function greasePencilHeaderExtras(): ViewChild {
             getApp()?.changed('doc');
           },
           {
-            tip: tip('Multi-frame Editing', 'Edit strokes of the selected keyframes of all layers'),
+            tip: gpencilTip('Multi-frame Editing', 'Edit strokes of the selected keyframes of all layers'),
             className: 'icon-toggle',
           },
         )
@@ -88,7 +88,7 @@ export function greasePencilHeaderExtras(): ViewChild {
             refreshToolSettings();
           },
           {
-            tip: tip('Onion Skins', 'Show ghosts of the keyframes before and after the current frame'),
+            tip: gpencilTip('Onion Skins', 'Show ghosts of the keyframes before and after the current frame'),
             className: 'icon-toggle',
           },
         )

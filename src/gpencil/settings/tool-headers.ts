@@ -2,7 +2,13 @@
 import { getApp } from '../../core/app';
 import { iconSpan } from '../../ui/toolkit/icons';
 import { buildElement as h, type ViewChild } from '../../ui/toolkit/view-tree';
-import { colorSwatch, type EnumItem, enumField, numberField, toggleButton } from '../../ui/toolkit/widgets';
+import {
+  colorSwatch,
+  type ToolkitEnumItem,
+  enumField,
+  numberField,
+  toggleButton,
+} from '../../ui/toolkit/widgets';
 import { chooseDrawBrushPreset, drawBrushPresets } from '../data/brush-presets';
 import { ensureGreasePencilToolSettings, toolBrushSettings } from '../data/tool-settings';
 import type { GreasePencilBrushSettings } from '../data/types';
@@ -17,12 +23,12 @@ import {
   numberSetting,
   pressureToggle,
   settingDropdown,
-  sized,
+  gpencilSized,
   storeSetting,
-  tip,
+  gpencilTip,
 } from './widgets';
 
-const PRESET_ITEMS: readonly EnumItem[] = drawBrushPresets.map((p) => ({
+const PRESET_ITEMS: readonly ToolkitEnumItem[] = drawBrushPresets.map((p) => ({
   value: p.id,
   label: p.name,
   icon: 'gp_draw',
@@ -34,15 +40,15 @@ function settingsOf(tool: string): GreasePencilBrushSettings | null {
 }
 
 const size = (s: GreasePencilBrushSettings, label?: string, width = 120) =>
-  sized(width, brushSizeField(s, 'gp-size', label), 'gp-size-box');
+  gpencilSized(width, brushSizeField(s, 'gp-size', label), 'gp-size-box');
 const strength = (s: GreasePencilBrushSettings) =>
-  sized(120, brushStrengthField(s, 'gp-strength'), 'gp-strength-box');
+  gpencilSized(120, brushStrengthField(s, 'gp-strength'), 'gp-strength-box');
 
 function presetDropdown(): ViewChild {
   const doc = getApp()?.doc;
   if (!doc) return null;
   const chosen = ensureGreasePencilToolSettings(doc).gpencil_draw_brush;
-  return sized(
+  return gpencilSized(
     110,
     enumField(
       'gp-preset',
@@ -73,7 +79,7 @@ function drawHeader(s: GreasePencilBrushSettings): ViewChild {
 
 function eraseHeader(s: GreasePencilBrushSettings): ViewChild {
   return [
-    sized(
+    gpencilSized(
       110,
       settingDropdown(s, 'eraser_mode', eraserModeItems, 'HARD', 'gp-eraser-mode', 'Eraser mode'),
       'gp-eraser-box',
@@ -87,7 +93,7 @@ function eraseHeader(s: GreasePencilBrushSettings): ViewChild {
 function tintHeader(s: GreasePencilBrushSettings): ViewChild {
   const c = Array.isArray(s.color) ? s.color : [1, 0, 0];
   return [
-    sized(
+    gpencilSized(
       44,
       colorSwatch(
         'gp-tint-color',
@@ -99,7 +105,7 @@ function tintHeader(s: GreasePencilBrushSettings): ViewChild {
     size(s),
     strength(s),
     pressureToggle(s, 'use_pressure_strength', 'gp-strength-pressure'),
-    sized(
+    gpencilSized(
       90,
       settingDropdown(
         s,
@@ -107,7 +113,7 @@ function tintHeader(s: GreasePencilBrushSettings): ViewChild {
         tintModeItems,
         'BOTH',
         'gp-tint-mode',
-        tip('Mode', 'Tint strokes, fills or both'),
+        gpencilTip('Mode', 'Tint strokes, fills or both'),
       ),
       'gp-tint-mode-box',
     ),
@@ -123,7 +129,7 @@ function intSetting(
   tooltip: string,
   width: number,
 ): ViewChild {
-  return sized(
+  return gpencilSized(
     width,
     numberField({
       id: `gp-${key}`,
@@ -144,7 +150,7 @@ function fillHeader(s: GreasePencilBrushSettings): ViewChild {
     materialSwatch(),
     materialSlotDropdown('gp-slot'),
     colorModeButtons(s),
-    sized(
+    gpencilSized(
       120,
       settingDropdown(
         s,
@@ -152,7 +158,7 @@ function fillHeader(s: GreasePencilBrushSettings): ViewChild {
         fillBoundaryItems,
         'VISIBLE',
         'gp-fill-layers',
-        tip('Layers', 'Layers used as fill boundaries'),
+        gpencilTip('Layers', 'Layers used as fill boundaries'),
       ),
       'gp-fill-layers-box',
     ),

@@ -3,7 +3,7 @@ import { getApp } from '../../core/app';
 import { buildElement as h, type ViewChild } from '../../ui/toolkit/view-tree';
 import {
   checkbox,
-  type EnumItem,
+  type ToolkitEnumItem,
   enumField,
   numberField,
   panelSection,
@@ -21,7 +21,7 @@ export const GREASE_PENCIL_TOOL_MODES: ReadonlySet<string> = new Set([
 ]);
 
 function activeToolPanel(mode: string): ViewChild {
-  const items: EnumItem[] = [];
+  const items: ToolkitEnumItem[] = [];
   for (const tool of toolsForMode(mode))
     if (tool) items.push({ value: tool.id, label: tool.label, icon: tool.icon });
   return panelSection('gp-active-tool', 'Active Tool', () =>

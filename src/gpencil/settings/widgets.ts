@@ -2,7 +2,13 @@
 import { getApp } from '../../core/app';
 import { iconSpan } from '../../ui/toolkit/icons';
 import { buildElement as h, type ViewChild, type ViewElement } from '../../ui/toolkit/view-tree';
-import { colorSwatch, type EnumItem, enumField, numberField, toggleButton } from '../../ui/toolkit/widgets';
+import {
+  colorSwatch,
+  type ToolkitEnumItem,
+  enumField,
+  numberField,
+  toggleButton,
+} from '../../ui/toolkit/widgets';
 import { activeGreasePencil } from '../data/active';
 import { slotMaterialSettings } from '../data/materials';
 import type { GreasePencilBrushSettings } from '../data/types';
@@ -11,14 +17,14 @@ import { refreshToolSettings } from './refresh';
 type Settings = GreasePencilBrushSettings | Record<string, unknown>;
 
 /** A tooltip of a title line and a description line. */
-export const tip = (title: string, description: string) => `${title}\n${description}`;
+export const gpencilTip = (title: string, description: string) => `${title}\n${description}`;
 
 export function numberSetting(value: unknown, fallback: number): number {
   return typeof value === 'number' && Number.isFinite(value) ? value : fallback;
 }
 
 /** A widget of a fixed width in pixels. */
-export function sized(width: number, child: ViewChild, key?: string): ViewElement {
+export function gpencilSized(width: number, child: ViewChild, key?: string): ViewElement {
   return h(
     'span',
     { key, class: 'gp-setting', style: { width: `${width}px`, display: 'inline-flex' } },
@@ -60,8 +66,11 @@ export function brushStrengthField(settings: Settings, key: string): ViewElement
 }
 
 const PRESSURE_TIPS: Readonly<Record<string, string>> = {
-  use_pressure_size: tip('Use Pressure for Size', 'The stylus pressure changes the stroke radius'),
-  use_pressure_strength: tip('Use Pressure for Strength', 'The stylus pressure changes the stroke opacity'),
+  use_pressure_size: gpencilTip('Use Pressure for Size', 'The stylus pressure changes the stroke radius'),
+  use_pressure_strength: gpencilTip(
+    'Use Pressure for Strength',
+    'The stylus pressure changes the stroke opacity',
+  ),
 };
 
 export function pressureToggle(
@@ -116,12 +125,12 @@ export function materialSlotDropdown(key: string): ViewChild {
   if (!app || !active) return null;
   const slots = active.data.materials;
   if (slots.length === 0) return h('span', { key, class: 'tool-label' }, 'No material');
-  const items: EnumItem[] = slots.map((id, i) => {
+  const items: ToolkitEnumItem[] = slots.map((id, i) => {
     const material =
       typeof id === 'string' && Object.hasOwn(app.doc.materials, id) ? app.doc.materials[id] : null;
     return { value: String(i), label: material?.name ?? '(empty)', icon: 'material' };
   });
-  return sized(
+  return gpencilSized(
     140,
     enumField(
       key,
@@ -147,7 +156,7 @@ export function colorModeButtons(settings: Settings, key = 'gp-color-mode'): Vie
         !vertex,
         () => storeSetting(settings, 'color_mode', 'MATERIAL'),
         {
-          tip: tip('Material', 'Paint with the material color'),
+          tip: gpencilTip('Material', 'Paint with the material color'),
           className: 'icon-toggle',
         },
       ),
@@ -157,13 +166,13 @@ export function colorModeButtons(settings: Settings, key = 'gp-color-mode'): Vie
         vertex,
         () => storeSetting(settings, 'color_mode', 'VERTEXCOLOR'),
         {
-          tip: tip('Color Attribute', 'Paint with the brush color (vertex color)'),
+          tip: gpencilTip('Color Attribute', 'Paint with the brush color (vertex color)'),
           className: 'icon-toggle',
         },
       ),
     ),
     vertex
-      ? sized(
+      ? gpencilSized(
           44,
           colorSwatch(
             `${key}-color`,
@@ -180,11 +189,11 @@ export function activeLayerDropdown(key = 'gp-active-layer'): ViewChild {
   const active = activeGreasePencil();
   if (!active || active.data.layers.length === 0) return null;
   const layers = active.data.layers;
-  const items: EnumItem[] = [];
+  const items: ToolkitEnumItem[] = [];
   for (let i = layers.length - 1; i >= 0; i--) {
     items.push({ value: String(i), label: layers[i]!.name, icon: 'outliner_data_gp_layer' });
   }
-  return sized(
+  return gpencilSized(
     110,
     enumField(
       key,
@@ -201,7 +210,7 @@ export function activeLayerDropdown(key = 'gp-active-layer'): ViewChild {
 export function settingDropdown(
   settings: Settings,
   key: string,
-  items: readonly EnumItem[],
+  items: readonly ToolkitEnumItem[],
   fallback: string,
   widgetKey: string,
   tooltip: string,

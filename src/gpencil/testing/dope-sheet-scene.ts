@@ -3,12 +3,13 @@
  * "Bottom" (keys 1 and 5 showing one drawing, then 9) and "Top" (a breakdown at 5, then 12, active),
  * and object "B" with one layer "Ink" keyed at 3. Every object is selected.
  */
-import { addEmpty, addObject, sceneWithCollection } from '../../core/depgraph/test-scene';
+import { addEmpty, addTestSceneObject, sceneWithCollection } from '../../core/depgraph/testing/test-scene';
 import { type Document, newObject } from '../../core/document';
 import { keyObject } from '../../anim/testing/scenes';
 import { newGreasePencilData, newLayer } from '../data/data-block';
 import { greasePencilTable } from '../data/table';
-import type { GreasePencilData, GreasePencilFrame, KeyframeType } from '../data/types';
+import type { GreasePencilData, GreasePencilFrame } from '../data/types';
+import type { KeyframeType } from '../../core/anim/types';
 import { lineDrawing } from './fixtures';
 
 const key = (
@@ -46,7 +47,7 @@ export function dopeSheetScene(): DopeSheetScene {
   b.layers = [ink];
   for (const gp of [a, b]) {
     greasePencilTable(doc)[gp.id] = gp;
-    addObject(doc, newObject(gp.name, 'GREASEPENCIL', gp.id), [collection]);
+    addTestSceneObject(doc, newObject(gp.name, 'GREASEPENCIL', gp.id), [collection]);
   }
   for (const ob of Object.values(doc.objects)) ob.select = true;
   doc.scene.active_object = doc.object_order[1] ?? null;

@@ -46,7 +46,7 @@ export interface DrawModeOptions {
 }
 
 /** View pixels of the front view's point (x, z). */
-export const px = (x: number, z: number): [number, number] => [200 + 50 * x, 150 - 50 * z];
+export const gpencilPx = (x: number, z: number): [number, number] => [200 + 50 * x, 150 - 50 * z];
 
 export function drawModeScene(options: DrawModeOptions = {}): DrawModeScene {
   const synced = syncedApp();
@@ -81,12 +81,12 @@ export function endDrawModeScene(): void {
   setSurfaceObjects(null);
 }
 
-export interface PointerInit extends SyntheticPointerInit {
+export interface GpencilPointerInit extends SyntheticPointerInit {
   button?: number;
   altKey?: boolean;
 }
 
-export function pointer(type: string, at: readonly [number, number], init: PointerInit = {}) {
+export function gpencilPointer(type: string, at: readonly [number, number], init: GpencilPointerInit = {}) {
   const event = syntheticPointer(type, at[0], at[1], init);
   return Object.assign(event, {
     button: init.button ?? 0,
@@ -95,31 +95,43 @@ export function pointer(type: string, at: readonly [number, number], init: Point
 }
 
 /** A press through the Draw Mode pointer hook; its answer is returned. */
-export function press(scene: DrawModeScene, at: readonly [number, number], init: PointerInit = {}): boolean {
-  return drawModePointerHook(scene.view, pointer('pointerdown', at, init));
+export function gpencilPress(
+  scene: DrawModeScene,
+  at: readonly [number, number],
+  init: GpencilPointerInit = {},
+): boolean {
+  return drawModePointerHook(scene.view, gpencilPointer('pointerdown', at, init));
 }
 
 /** A pointer move at window level, then the animation frame that turns it into dabs. */
-export function moveTo(scene: DrawModeScene, at: readonly [number, number], init: PointerInit = {}): void {
-  scene.view.window.dispatchEvent(pointer('pointermove', at, init));
+export function moveTo(
+  scene: DrawModeScene,
+  at: readonly [number, number],
+  init: GpencilPointerInit = {},
+): void {
+  scene.view.window.dispatchEvent(gpencilPointer('pointermove', at, init));
   scene.frames.runFrame();
 }
 
-export function release(scene: DrawModeScene, at: readonly [number, number], init: PointerInit = {}): void {
-  scene.view.window.dispatchEvent(pointer('pointerup', at, init));
+export function gpencilRelease(
+  scene: DrawModeScene,
+  at: readonly [number, number],
+  init: GpencilPointerInit = {},
+): void {
+  scene.view.window.dispatchEvent(gpencilPointer('pointerup', at, init));
 }
 
 /** A press at the first point, a move (and frame) to each other one, and a release at the last. */
-export function drag(
+export function gpencilDrag(
   scene: DrawModeScene,
   points: readonly (readonly [number, number])[],
-  init: PointerInit = {},
+  init: GpencilPointerInit = {},
 ): boolean {
   const [first, ...rest] = points;
   if (!first) return false;
-  const handled = press(scene, first, init);
+  const handled = gpencilPress(scene, first, init);
   for (const p of rest) moveTo(scene, p, init);
-  release(scene, points[points.length - 1]!, init);
+  gpencilRelease(scene, points[points.length - 1]!, init);
   return handled;
 }
 
@@ -130,16 +142,16 @@ function ended(app: App, answer: ModalAnswer): void {
 
 /** Window input as the key and pointer dispatch hands it to a running modal operator. */
 export const modal = {
-  move(app: App, at: readonly [number, number], init: PointerInit = {}): void {
-    app.modal?.onPointerMove?.(pointer('pointermove', at, init));
+  move(app: App, at: readonly [number, number], init: GpencilPointerInit = {}): void {
+    app.modal?.onPointerMove?.(gpencilPointer('pointermove', at, init));
   },
-  down(app: App, at: readonly [number, number], init: PointerInit = {}): void {
+  down(app: App, at: readonly [number, number], init: GpencilPointerInit = {}): void {
     const m = app.modal;
-    if (m?.onPointerDown) ended(app, m.onPointerDown(pointer('pointerdown', at, init)));
+    if (m?.onPointerDown) ended(app, m.onPointerDown(gpencilPointer('pointerdown', at, init)));
   },
-  up(app: App, at: readonly [number, number], init: PointerInit = {}): void {
+  up(app: App, at: readonly [number, number], init: GpencilPointerInit = {}): void {
     const m = app.modal;
-    if (m?.onPointerUp) ended(app, m.onPointerUp(pointer('pointerup', at, init)));
+    if (m?.onPointerUp) ended(app, m.onPointerUp(gpencilPointer('pointerup', at, init)));
   },
   key(app: App, key: string, type: 'keydown' | 'keyup' = 'keydown'): void {
     const m = app.modal;

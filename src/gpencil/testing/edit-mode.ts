@@ -33,7 +33,7 @@ export interface EditSceneOptions {
   mode?: 'EDIT' | 'OBJECT' | 'PAINT_GREASE_PENCIL';
 }
 
-export interface EditScene {
+export interface GpencilEditScene {
   app: App;
   objectId: string;
   view: CameraView;
@@ -69,9 +69,9 @@ export function row(n: number, x0 = 0, z = 0): [number, number][] {
   return Array.from({ length: n }, (_, i) => [x0 + i, z]);
 }
 
-export const px = (x: number, z: number): [number, number] => [200 + 50 * x, 150 - 50 * z];
+export const editModePx = (x: number, z: number): [number, number] => [200 + 50 * x, 150 - 50 * z];
 
-export function editScene(layers: LayerSpec[], options: EditSceneOptions = {}): EditScene {
+export function gpencilEditScene(layers: LayerSpec[], options: EditSceneOptions = {}): GpencilEditScene {
   const synced = syncedApp();
   const { app } = synced;
   const gp = newGreasePencilData();

@@ -3,7 +3,8 @@ import type { Document } from '../../core/document';
 import { emptyDocument } from '../../core/document';
 import { newGreasePencilData, newLayer } from '../data/data-block';
 import { greasePencilTable } from '../data/table';
-import type { Drawing, GreasePencilData, GreasePencilLayer, KeyframeType, Stroke } from '../data/types';
+import type { Drawing, GreasePencilData, GreasePencilLayer, Stroke } from '../data/types';
+import type { KeyframeType } from '../../core/anim/types';
 import { newStroke, newStrokePoint, strokesToDrawing } from '../drawing/strokes';
 import { keyDrawing } from '../keyframes/keying';
 

@@ -19,7 +19,7 @@ import { register } from '../register';
 
 let registered = false;
 
-export function registerTabs(): void {
+export function gpencilRegisterTabs(): void {
   if (registered) return;
   registered = true;
   registerPropertiesEditor();

@@ -6,7 +6,7 @@ import { activeToolByMode } from '../../viewport/regions/tools';
 import { isGreasePencilDrawMode } from './context';
 import { beginDrawStroke, DRAW_TOOL } from './draw-tool';
 import { beginEraseStroke, ERASE_TOOL } from './erase-tool';
-import { primitiveKinds } from './primitive-points';
+import { gpencilPrimitiveKinds } from './primitive-points';
 import { beginPrimitive } from './primitive-tool';
 import { beginTintStroke, TINT_TOOL } from './tint-tool';
 
@@ -19,7 +19,7 @@ export const greasePencilToolStarters: Map<string, ToolStarter> = new Map<string
   [DRAW_TOOL, (view, e) => (e.ctrlKey || e.metaKey ? beginEraseStroke(view, e) : beginDrawStroke(view, e))],
   [ERASE_TOOL, beginEraseStroke],
   [TINT_TOOL, beginTintStroke],
-  ...[...primitiveKinds.keys()].map((id): [string, ToolStarter] => [
+  ...[...gpencilPrimitiveKinds.keys()].map((id): [string, ToolStarter] => [
     id,
     (view, e) => beginPrimitive(view, e, id),
   ]),

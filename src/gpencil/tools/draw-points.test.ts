@@ -6,7 +6,7 @@ import {
   type DrawModeScene,
   drawModeScene,
   endDrawModeScene,
-  px,
+  gpencilPx,
   strokesAt,
 } from '../testing/draw-mode';
 import {
@@ -27,8 +27,8 @@ const run = (points: string) => scene.app.run('grease_pencil.draw_points', { poi
 
 describe('grease_pencil.draw_points', () => {
   it('draws a stroke through the points, a missing pressure reading as 1, as the undo step "Draw Stroke"', () => {
-    const [x0, y0] = px(-1, 0);
-    const [x1, y1] = px(1, 1);
+    const [x0, y0] = gpencilPx(-1, 0);
+    const [x1, y1] = gpencilPx(1, 1);
     expect(
       run(
         JSON.stringify([

@@ -1,5 +1,12 @@
 import { afterAll, afterEach, describe, expect, it } from 'vitest';
-import { drawModeScene, endDrawModeScene, moveTo, press, px, release } from '../testing/draw-mode';
+import {
+  drawModeScene,
+  endDrawModeScene,
+  moveTo,
+  gpencilPress,
+  gpencilPx,
+  gpencilRelease,
+} from '../testing/draw-mode';
 import { dropSceneRecords, sceneProbe } from '../testing/scene-probe';
 
 const probe = sceneProbe();
@@ -13,20 +20,26 @@ afterEach(() => {
 describe('a stroke drawn in Draw Mode on the GPU', () => {
   it('shows while drawing, stays after the release and goes with its undo', () => {
     const scene = drawModeScene();
-    const path = [px(-2, 0.5), px(-1, 0.5), px(0, 0.5), px(1, 0.5), px(2, 0.5)] as const;
-    const [mid, away] = [px(0, 0.5), px(0, -1.5)];
+    const path = [
+      gpencilPx(-2, 0.5),
+      gpencilPx(-1, 0.5),
+      gpencilPx(0, 0.5),
+      gpencilPx(1, 0.5),
+      gpencilPx(2, 0.5),
+    ] as const;
+    const [mid, away] = [gpencilPx(0, 0.5), gpencilPx(0, -1.5)];
     scene.step();
     render(scene);
     expect([redAt(...mid), redAt(...away)]).toEqual([255, 255]);
 
-    press(scene, path[0]);
+    gpencilPress(scene, path[0]);
     for (const p of path.slice(1)) moveTo(scene, p);
     // Only the preview holds the stroke until the release.
     expect(scene.layer.frames).toEqual([]);
     render(scene);
     expect(redAt(...mid)).toBeLessThan(60);
 
-    release(scene, path[path.length - 1]!);
+    gpencilRelease(scene, path[path.length - 1]!);
     scene.step();
     render(scene);
     expect(redAt(...mid)).toBeLessThan(60);

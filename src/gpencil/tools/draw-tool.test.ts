@@ -6,13 +6,13 @@ import { keyDrawing } from '../keyframes/keying';
 import { lineDrawing } from '../testing/fixtures';
 import {
   dataOf,
-  drag,
+  gpencilDrag,
   drawModeScene,
   endDrawModeScene,
   moveTo,
-  press,
-  px,
-  release,
+  gpencilPress,
+  gpencilPx,
+  gpencilRelease,
   strokesAt,
 } from '../testing/draw-mode';
 import { strokePreviewMesh } from '../view/preview';
@@ -22,7 +22,7 @@ afterEach(endDrawModeScene);
 /** Four decimals, without negative zeros. */
 const rounded = (co: readonly number[]) => co.map((v) => Math.round(v * 1e4) / 1e4 + 0);
 
-const across = [px(-2, 0), px(-1, 0.5), px(0, 0), px(1, 0.5), px(2, 0)];
+const across = [gpencilPx(-2, 0), gpencilPx(-1, 0.5), gpencilPx(0, 0), gpencilPx(1, 0.5), gpencilPx(2, 0)];
 
 function unsmoothed(scene: ReturnType<typeof drawModeScene>) {
   toolBrushSettings(scene.app.doc, 'builtin.brush.Draw').pen_smooth_factor = 0;
@@ -34,7 +34,7 @@ describe('drawing a stroke', () => {
     const { app } = scene;
     app.doc.scene.frame_current = 3;
     unsmoothed(scene);
-    expect(drag(scene, across)).toBe(true);
+    expect(gpencilDrag(scene, across)).toBe(true);
     const [stroke, ...rest] = strokesAt(app, scene.objectId, 3);
     expect(rest).toEqual([]);
     expect(stroke!.points.map((p) => rounded(p.co))).toEqual([
@@ -53,11 +53,11 @@ describe('drawing a stroke', () => {
 
   it('previews the stroke while drawing and removes the preview at the release', () => {
     const scene = drawModeScene();
-    press(scene, across[0]!);
+    gpencilPress(scene, across[0]!);
     moveTo(scene, across[1]!);
     expect(strokePreviewMesh()?.visible).toBe(true);
     expect(strokesAt(scene.app, scene.objectId, 1)).toEqual([]);
-    release(scene, across[1]!);
+    gpencilRelease(scene, across[1]!);
     expect(strokePreviewMesh()).toBeNull();
     expect(strokesAt(scene.app, scene.objectId, 1)).toHaveLength(1);
   });
@@ -66,7 +66,7 @@ describe('drawing a stroke', () => {
 describe('the points of a drawn stroke', () => {
   it('smooths the path at the release, keeping radius and opacity, and never a two-point stroke', () => {
     const scene = drawModeScene();
-    drag(scene, across);
+    gpencilDrag(scene, across);
     const [smoothed] = strokesAt(scene.app, scene.objectId, 1);
     // One pass at 0.35 pulls the first peak toward its neighbours' mean height 0.
     expect(smoothed!.points[1]!.co[2]).toBeCloseTo(0.5 - 0.35 * 0.5, 5);
@@ -74,7 +74,7 @@ describe('the points of a drawn stroke', () => {
     expect(new Set(smoothed!.points.map((p) => p.radius)).size).toBe(1);
 
     const two = drawModeScene();
-    drag(two, [px(-1, 1), px(1, 0)]);
+    gpencilDrag(two, [gpencilPx(-1, 1), gpencilPx(1, 0)]);
     expect(strokesAt(two.app, two.objectId, 1)[0]!.points.map((p) => rounded(p.co))).toEqual([
       [-1, 0, 1],
       [1, 0, 0],
@@ -83,8 +83,8 @@ describe('the points of a drawn stroke', () => {
 
   it('drops samples nearer than 1.5 px to the last one', () => {
     const scene = drawModeScene();
-    const [x, y] = px(0, 0);
-    drag(scene, [
+    const [x, y] = gpencilPx(0, 0);
+    gpencilDrag(scene, [
       [x, y],
       [x + 1, y],
       [x + 1.4, y + 0.4],
@@ -102,7 +102,7 @@ describe('the points of a drawn stroke', () => {
       scene.app.changed('doc');
       scene.step();
       unsmoothed(scene);
-      drag(scene, [px(0, 0), px(0.5, 0)], init);
+      gpencilDrag(scene, [gpencilPx(0, 0), gpencilPx(0.5, 0)], init);
       return strokesAt(scene.app, scene.objectId, 1)[0]!.points.map((p) => [p.radius, p.opacity]);
     };
     // Size 25 at 50 pixels a unit: a radius of 12.5 px is 0.25 units.
@@ -118,9 +118,9 @@ describe('the points of a drawn stroke', () => {
   it('paints the brush colour in Color Attribute mode, with the material otherwise', () => {
     const scene = drawModeScene();
     const draw = toolBrushSettings(scene.app.doc, 'builtin.brush.Draw');
-    drag(scene, [px(0, 0), px(1, 0)]);
+    gpencilDrag(scene, [gpencilPx(0, 0), gpencilPx(1, 0)]);
     Object.assign(draw, { color_mode: 'VERTEXCOLOR', color: [0.2, 0.4, 0.6] });
-    drag(scene, [px(0, 1), px(1, 1)]);
+    gpencilDrag(scene, [gpencilPx(0, 1), gpencilPx(1, 1)]);
     const [material, colored] = strokesAt(scene.app, scene.objectId, 1);
     expect(material!.points[0]!.vertex_color).toEqual([0, 0, 0, 0]);
     expect(colored!.points[0]!.vertex_color.map((v) => Math.round(v * 100) / 100)).toEqual([
@@ -135,15 +135,15 @@ describe('the points of a drawn stroke', () => {
   ])('draws with the clamped active slot: %s', (_, slots, active, expected) => {
     const scene = drawModeScene({ materials: Array.from({ length: slots }, () => ({})) });
     scene.app.doc.objects[scene.objectId]!.active_material_index = active;
-    drag(scene, [px(0, 0), px(1, 0)]);
+    gpencilDrag(scene, [gpencilPx(0, 0), gpencilPx(1, 0)]);
     expect(strokesAt(scene.app, scene.objectId, 1)[0]!.material_index).toBe(expected);
   });
 
   it('stores a stroke drawn with "Draw on Back" before every existing stroke', () => {
     const scene = drawModeScene();
-    drag(scene, [px(0, 0), px(1, 0)]);
+    gpencilDrag(scene, [gpencilPx(0, 0), gpencilPx(1, 0)]);
     scene.app.doc.scene.tool_settings.use_gpencil_draw_onback = true;
-    drag(scene, [px(0, 2), px(1, 2)]);
+    gpencilDrag(scene, [gpencilPx(0, 2), gpencilPx(1, 2)]);
     expect(strokesAt(scene.app, scene.objectId, 1).map((s) => rounded(s.points[0]!.co)[2])).toEqual([2, 0]);
   });
 });
@@ -168,7 +168,7 @@ describe('keying', () => {
       use_keyframe_insert_auto: auto,
       use_gpencil_draw_additive: additive,
     });
-    drag(scene, [px(0, 0), px(1, 0)]);
+    gpencilDrag(scene, [gpencilPx(0, 0), gpencilPx(1, 0)]);
     expect(scene.layer.frames.map((k) => k.frame_number)).toEqual(keys);
     expect(strokesAt(scene.app, scene.objectId, 5)).toHaveLength(strokesAtFive);
     expect(strokesAt(scene.app, scene.objectId, 1)).toHaveLength(auto ? 1 : 2);
@@ -178,14 +178,14 @@ describe('keying', () => {
     const scene = drawModeScene();
     scene.app.doc.scene.frame_current = 7;
     scene.app.doc.scene.tool_settings.keyframe_type = 'BREAKDOWN';
-    drag(scene, [px(0, 0), px(1, 0)]);
+    gpencilDrag(scene, [gpencilPx(0, 0), gpencilPx(1, 0)]);
     expect(scene.layer.frames).toMatchObject([{ frame_number: 7, keyframe_type: 'BREAKDOWN' }]);
   });
 
   it('reads a keyframe type that is no type as a plain keyframe', () => {
     const scene = drawModeScene();
     scene.app.doc.scene.tool_settings.keyframe_type = '__proto__';
-    drag(scene, [px(0, 0), px(1, 0)]);
+    gpencilDrag(scene, [gpencilPx(0, 0), gpencilPx(1, 0)]);
     expect(scene.layer.frames[0]!.keyframe_type).toBe('KEYFRAME');
   });
 });
@@ -230,7 +230,7 @@ describe('refusals', () => {
     spoil(scene);
     const before = deepClone(dataOf(scene.app, scene.objectId));
     const steps = scene.app.undo.steps.length;
-    expect(drag(scene, across)).toBe(true);
+    expect(gpencilDrag(scene, across)).toBe(true);
     expect(scene.app.reports.at(-1)).toMatchObject({ type: 'ERROR', message });
     expect(dataOf(scene.app, scene.objectId)).toEqual(before);
     expect(scene.app.undo.steps.length).toBe(steps);
@@ -239,12 +239,12 @@ describe('refusals', () => {
   it('lets presses through outside Draw Mode and for tools without a starter', async () => {
     const { activeToolByMode } = await import('../../viewport/regions/tools');
     const scene = drawModeScene({ mode: 'OBJECT' });
-    expect(drag(scene, across)).toBe(false);
+    expect(gpencilDrag(scene, across)).toBe(false);
     scene.app.doc.mode = 'PAINT_GREASE_PENCIL';
     activeToolByMode.PAINT_GREASE_PENCIL = 'builtin.annotate';
     try {
-      expect(drag(scene, across)).toBe(false);
-      expect(drag(scene, across, { button: 2 })).toBe(false);
+      expect(gpencilDrag(scene, across)).toBe(false);
+      expect(gpencilDrag(scene, across, { button: 2 })).toBe(false);
     } finally {
       activeToolByMode.PAINT_GREASE_PENCIL = 'builtin.brush.Draw';
     }

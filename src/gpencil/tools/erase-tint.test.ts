@@ -8,11 +8,11 @@ import { keyDrawing } from '../keyframes/keying';
 import { activeToolByMode } from '../../viewport/regions/tools';
 import {
   dataOf,
-  drag,
+  gpencilDrag,
   type DrawModeScene,
   drawModeScene,
   endDrawModeScene,
-  px,
+  gpencilPx,
   strokesAt,
 } from '../testing/draw-mode';
 import { lineStroke } from '../testing/fixtures';
@@ -43,7 +43,7 @@ describe('erasing', () => {
   it('cuts a line in HARD mode so both pieces end on the circle, as one undo step', () => {
     const scene = sceneWith([line()]);
     const before = steps(scene);
-    drag(scene, [px(0, 0)]);
+    gpencilDrag(scene, [gpencilPx(0, 0)]);
     // Size 30: a radius of 15 px, 0.3 units.
     const pieces = strokesAt(scene.app, scene.objectId, 1);
     expect(pieces.map((s) => [xs(s)[0], xs(s).at(-1)])).toEqual([
@@ -57,16 +57,16 @@ describe('erasing', () => {
   it('removes the whole stroke in STROKE mode, and dissolves in SOFT mode only by half the strength a dab', () => {
     const whole = sceneWith([line(), line(2)]);
     toolBrushSettings(whole.app.doc, 'builtin.brush.Erase').eraser_mode = 'STROKE';
-    drag(whole, [px(0, 0)]);
+    gpencilDrag(whole, [gpencilPx(0, 0)]);
     expect(strokesAt(whole.app, whole.objectId, 1).map((s) => s.points[0]!.co[2])).toEqual([2]);
 
     const soft = sceneWith([line()]);
     toolBrushSettings(soft.app.doc, 'builtin.brush.Erase').eraser_mode = 'SOFT';
-    drag(soft, [px(0, 0)]);
+    gpencilDrag(soft, [gpencilPx(0, 0)]);
     const once = strokesAt(soft.app, soft.objectId, 1);
     expect(once).toHaveLength(1);
     expect(once[0]!.points[20]!.opacity).toBeCloseTo(0.5, 6);
-    drag(soft, [px(0, 0)]);
+    gpencilDrag(soft, [gpencilPx(0, 0)]);
     expect(strokesAt(soft.app, soft.objectId, 1)).toHaveLength(2);
   });
 
@@ -81,7 +81,7 @@ describe('erasing', () => {
       gp.layers.push(layer);
       keyDrawing(gp, layer, 1, strokesToDrawing([line()]));
     }
-    drag(scene, [px(0, 0)]);
+    gpencilDrag(scene, [gpencilPx(0, 0)]);
     expect([0, 1, 2, 3].map((i) => strokesAt(scene.app, scene.objectId, 1, i).length)).toEqual([3, 1, 1, 2]);
     expect(strokesAt(scene.app, scene.objectId, 1, 0)[0]!.points).toHaveLength(41);
   });
@@ -90,7 +90,7 @@ describe('erasing', () => {
     const scene = sceneWith([line()]);
     scene.app.doc.scene.frame_current = 5;
     scene.app.doc.scene.tool_settings.use_keyframe_insert_auto = true;
-    drag(scene, [px(-1, 0), px(0, 0), px(1, 0)]);
+    gpencilDrag(scene, [gpencilPx(-1, 0), gpencilPx(0, 0), gpencilPx(1, 0)]);
     expect(scene.layer.frames.map((k) => k.frame_number)).toEqual([1, 5]);
     expect(strokesAt(scene.app, scene.objectId, 1)[0]!.points).toHaveLength(41);
     // A dab every quarter radius (3.75 px): the last one lands 2.5 px short of the release.
@@ -104,14 +104,14 @@ describe('erasing', () => {
     for (const tool of ['builtin.brush.Erase', 'builtin.brush.Tint']) {
       const scene = sceneWith([line()], tool);
       const before = steps(scene);
-      drag(scene, [px(0, 2), px(1, 2)]);
+      gpencilDrag(scene, [gpencilPx(0, 2), gpencilPx(1, 2)]);
       expect(steps(scene)).toBe(before);
     }
   });
 
   it('erases with the Draw tool while Ctrl is held, with the Erase settings', () => {
     const scene = sceneWith([line()], 'builtin.brush.Draw');
-    drag(scene, [px(0, 0)], { ctrlKey: true });
+    gpencilDrag(scene, [gpencilPx(0, 0)], { ctrlKey: true });
     expect(strokesAt(scene.app, scene.objectId, 1)).toHaveLength(2);
     expect(scene.app.undo.history.at(-1)!.label).toBe('Grease Pencil Erase');
   });
@@ -131,7 +131,7 @@ describe('tinting', () => {
     const gp = dataOf(scene.app, scene.objectId);
     const old = gp.drawings[0]!;
     const oldColors = old.vertex_color.slice();
-    drag(scene, [px(0, 0)]);
+    gpencilDrag(scene, [gpencilPx(0, 0)]);
     return { scene, old, oldColors, strokes: strokesAt(scene.app, scene.objectId, 1) };
   }
 

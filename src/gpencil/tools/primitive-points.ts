@@ -1,9 +1,9 @@
 /** The screen points of the primitive shapes, built from their control points. */
-import type { ScreenPoint } from '../algorithms/circle';
+import type { GpencilScreenPoint } from '../algorithms/circle';
 
-export type PrimitiveKind = 'LINE' | 'POLYLINE' | 'ARC' | 'BOX' | 'CIRCLE';
+export type GpencilPrimitiveKind = 'LINE' | 'POLYLINE' | 'ARC' | 'BOX' | 'CIRCLE';
 
-export const primitiveKinds: ReadonlyMap<string, PrimitiveKind> = new Map([
+export const gpencilPrimitiveKinds: ReadonlyMap<string, GpencilPrimitiveKind> = new Map([
   ['builtin.line', 'LINE'],
   ['builtin.polyline', 'POLYLINE'],
   ['builtin.arc', 'ARC'],
@@ -12,12 +12,18 @@ export const primitiveKinds: ReadonlyMap<string, PrimitiveKind> = new Map([
 ]);
 
 /** Box and circle strokes are closed. */
-export function isClosedKind(kind: PrimitiveKind): boolean {
+export function isClosedKind(kind: GpencilPrimitiveKind): boolean {
   return kind === 'BOX' || kind === 'CIRCLE';
 }
 
 /** a → b in `steps` equal steps, with or without b itself. */
-function segment(out: ScreenPoint[], a: ScreenPoint, b: ScreenPoint, steps: number, withEnd: boolean): void {
+function segment(
+  out: GpencilScreenPoint[],
+  a: GpencilScreenPoint,
+  b: GpencilScreenPoint,
+  steps: number,
+  withEnd: boolean,
+): void {
   const last = withEnd ? steps : steps - 1;
   for (let i = 0; i <= last; i++) {
     out.push({ x: a.x + ((b.x - a.x) * i) / steps, y: a.y + ((b.y - a.y) * i) / steps });
@@ -26,16 +32,16 @@ function segment(out: ScreenPoint[], a: ScreenPoint, b: ScreenPoint, steps: numb
 
 /** `n` points between the ends of each segment (lines, boxes), or the point count of curves. */
 export function primitivePoints(
-  kind: PrimitiveKind,
-  control: readonly ScreenPoint[],
+  kind: GpencilPrimitiveKind,
+  control: readonly GpencilScreenPoint[],
   subdivision: number,
-): ScreenPoint[] {
+): GpencilScreenPoint[] {
   const n = Number.isFinite(subdivision) ? Math.max(0, Math.floor(subdivision)) : 6;
   const steps = Math.max(1, n + 1);
   const a = control[0];
   const b = control[control.length - 1];
   if (!a || !b) return [];
-  const out: ScreenPoint[] = [];
+  const out: GpencilScreenPoint[] = [];
   switch (kind) {
     case 'LINE':
     case 'POLYLINE':
@@ -77,12 +83,12 @@ export function primitivePoints(
  * press at the centre of everything but lines and arcs.
  */
 export function shapeControls(
-  kind: PrimitiveKind,
-  a: ScreenPoint,
-  b: ScreenPoint,
+  kind: GpencilPrimitiveKind,
+  a: GpencilScreenPoint,
+  b: GpencilScreenPoint,
   square: boolean,
   fromCentre: boolean,
-): ScreenPoint[] {
+): GpencilScreenPoint[] {
   let end = b;
   if (square && (kind === 'BOX' || kind === 'CIRCLE')) {
     const e = Math.max(Math.abs(b.x - a.x), Math.abs(b.y - a.y));

@@ -3,7 +3,7 @@ import { getApp } from '../../core/app';
 import type { OperatorResult } from '../../core/operators';
 import type { PaintView } from '../../paint/stroke/paint-view';
 import type { StrokePointerEvent } from '../../paint/stroke/stroke-types';
-import type { ScreenPoint } from '../algorithms/circle';
+import type { GpencilScreenPoint } from '../algorithms/circle';
 import { toolBrushSettings } from '../data/tool-settings';
 import type { Stroke } from '../data/types';
 import { newStroke, strokesToDrawing } from '../drawing/strokes';
@@ -14,8 +14,8 @@ import { checkDrawLayer, checkDrawMaterial, drawMaterialSlot, greasePencilToolCo
 import { DRAW_TOOL } from './draw-tool';
 import {
   isClosedKind,
-  type PrimitiveKind,
-  primitiveKinds,
+  type GpencilPrimitiveKind,
+  gpencilPrimitiveKinds,
   primitivePoints,
   shapeControls,
 } from './primitive-points';
@@ -26,7 +26,7 @@ const MIN_DRAG = 3;
 /** A click this near the last fixed polyline point confirms (a double click). */
 const CONFIRM_RADIUS = 4;
 
-const NAMES: Record<PrimitiveKind, string> = {
+const NAMES: Record<GpencilPrimitiveKind, string> = {
   LINE: 'Line',
   POLYLINE: 'Polyline',
   ARC: 'Arc',
@@ -34,7 +34,7 @@ const NAMES: Record<PrimitiveKind, string> = {
   CIRCLE: 'Circle',
 };
 
-function headerText(kind: PrimitiveKind): string {
+function headerText(kind: GpencilPrimitiveKind): string {
   if (kind === 'POLYLINE') {
     return 'Polyline: click to add points, Enter / right click / double click to confirm, Esc to cancel';
   }
@@ -45,7 +45,7 @@ type PointerLike = StrokePointerEvent & { button?: number; altKey?: boolean };
 
 export function beginPrimitive(view: PaintView, down: PointerLike, toolId: string): void {
   const app = getApp();
-  const kind = primitiveKinds.get(toolId);
+  const kind = gpencilPrimitiveKinds.get(toolId);
   const context = greasePencilToolContext();
   if (!app || !kind || !context || !checkDrawLayer(context.layer) || !checkDrawMaterial(context)) return;
   const layer = context.layer;
@@ -54,7 +54,7 @@ export function beginPrimitive(view: PaintView, down: PointerLike, toolId: strin
   const material = drawMaterialSlot(context);
   const color = brushVertexColor(toolBrushSettings(app.doc, DRAW_TOOL));
   const press = view.local(down);
-  const control: ScreenPoint[] = [press, { ...press }];
+  const control: GpencilScreenPoint[] = [press, { ...press }];
   let square = down.shiftKey === true;
   let fromCentre = down.altKey === true;
 

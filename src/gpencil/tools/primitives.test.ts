@@ -1,8 +1,15 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { toolBrushSettings } from '../data/tool-settings';
 import { activeToolByMode } from '../../viewport/regions/tools';
-import { drawModeScene, endDrawModeScene, modal, press, px, strokesAt } from '../testing/draw-mode';
-import { type PrimitiveKind, primitivePoints } from './primitive-points';
+import {
+  drawModeScene,
+  endDrawModeScene,
+  modal,
+  gpencilPress,
+  gpencilPx,
+  strokesAt,
+} from '../testing/draw-mode';
+import { type GpencilPrimitiveKind, primitivePoints } from './primitive-points';
 
 afterEach(() => {
   endDrawModeScene();
@@ -22,7 +29,7 @@ describe('shape points', () => {
     ['CIRCLE', [a, b], 32, 32],
     ['ARC', [a, b], 2, 5],
     ['ARC', [a, b], 12, 13],
-  ] as [PrimitiveKind, { x: number; y: number }[], number, number][])(
+  ] as [GpencilPrimitiveKind, { x: number; y: number }[], number, number][])(
     '%s of %j with subdivision %i has %i points',
     (kind, control, n, count) => {
       expect(primitivePoints(kind, control, n)).toHaveLength(count);
@@ -58,11 +65,11 @@ describe('dragging a shape', () => {
   it('draws a line of 8 points as the modal "Grease Pencil Line", previewed until the release', () => {
     const scene = shapeScene('builtin.line');
     const { app } = scene;
-    expect(press(scene, px(-1, 0))).toBe(true);
+    expect(gpencilPress(scene, gpencilPx(-1, 0))).toBe(true);
     expect(app.modal?.label).toBe('Grease Pencil Line');
     expect(app.modal?.header?.()).toBe('Line: drag to size (Shift: square, Alt: from center), Esc to cancel');
-    modal.move(app, px(1, 1));
-    modal.up(app, px(1, 1));
+    modal.move(app, gpencilPx(1, 1));
+    modal.up(app, gpencilPx(1, 1));
     expect(app.modal).toBeNull();
     const [line] = strokesAt(app, scene.objectId, 1);
     expect(line!.points).toHaveLength(8);
@@ -86,7 +93,7 @@ describe('dragging a shape', () => {
   ])('%s dragged 100 px right and 40 down', (_, tool, keys, box) => {
     const scene = shapeScene(tool);
     const { app } = scene;
-    press(scene, [200, 150], keys);
+    gpencilPress(scene, [200, 150], keys);
     modal.move(app, [300, 190], keys);
     modal.up(app, [300, 190], keys);
     const [stroke] = strokesAt(app, scene.objectId, 1);
@@ -98,9 +105,9 @@ describe('dragging a shape', () => {
     const scene = shapeScene('builtin.circle');
     const { app } = scene;
     const before = app.undo.steps.length;
-    press(scene, [200, 150]);
+    gpencilPress(scene, [200, 150]);
     modal.up(app, [202, 151]);
-    press(scene, [200, 150]);
+    gpencilPress(scene, [200, 150]);
     modal.move(app, [260, 200]);
     modal.key(app, 'Escape');
     expect(app.modal).toBeNull();
@@ -116,7 +123,7 @@ describe('dragging a shape', () => {
       color: [0, 1, 0],
     });
     Object.assign(toolBrushSettings(app.doc, 'builtin.circle'), { color_mode: 'MATERIAL', color: [1, 0, 0] });
-    press(scene, [200, 150]);
+    gpencilPress(scene, [200, 150]);
     modal.move(app, [260, 200]);
     modal.key(app, 'Enter');
     const [circle] = strokesAt(app, scene.objectId, 1);
@@ -130,7 +137,7 @@ describe('the polyline', () => {
     const scene = shapeScene('builtin.polyline');
     const { app } = scene;
     toolBrushSettings(app.doc, 'builtin.polyline').subdivision = 0;
-    press(scene, [100, 100]);
+    gpencilPress(scene, [100, 100]);
     expect(app.modal?.header?.()).toBe(
       'Polyline: click to add points, Enter / right click / double click to confirm, Esc to cancel',
     );
@@ -152,7 +159,7 @@ describe('the polyline', () => {
   ])('%s', (_, clicks, outcome) => {
     const scene = shapeScene('builtin.polyline');
     const { app } = scene;
-    press(scene, [100, 100]);
+    gpencilPress(scene, [100, 100]);
     if (clicks === 2) modal.down(app, [200, 150]);
     modal.move(app, [250, 250]);
     modal.down(app, [250, 250], { button: 2 });
@@ -164,7 +171,7 @@ describe('the polyline', () => {
     const scene = shapeScene('builtin.polyline');
     const { app } = scene;
     toolBrushSettings(app.doc, 'builtin.polyline').subdivision = 0;
-    press(scene, [100, 100]);
+    gpencilPress(scene, [100, 100]);
     modal.down(app, [200, 100]);
     modal.move(app, [300, 300]);
     modal.key(app, 'a');

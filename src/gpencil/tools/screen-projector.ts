@@ -1,12 +1,12 @@
 import { Matrix4, Vector3 } from 'three';
 import type { ObjectRecord } from '../../core/document';
-import type { ScreenPoint, ScreenProjection } from '../algorithms/circle';
+import type { GpencilScreenPoint, ScreenProjection } from '../algorithms/circle';
 import type { GreasePencilLayer } from '../data/types';
 import { layerMatrix } from '../draw-list/layer-matrix';
-import { evaluatedWorld, type ProjectorView } from '../projection/projector';
+import { gpencilEvaluatedWorld, type ProjectorView } from '../projection/projector';
 
 const _v = new Vector3();
-const UNSEEN: ScreenPoint = { x: Number.NaN, y: Number.NaN };
+const UNSEEN: GpencilScreenPoint = { x: Number.NaN, y: Number.NaN };
 
 /**
  * Layer coordinates to view pixels through the object's evaluated world matrix and the layer
@@ -16,8 +16,8 @@ export function layerPositionProjector(
   view: Pick<ProjectorView, 'project'>,
   object: ObjectRecord,
   layer: GreasePencilLayer,
-): (x: number, y: number, z: number) => ScreenPoint {
-  const m = evaluatedWorld(object, new Matrix4()).multiply(layerMatrix(layer));
+): (x: number, y: number, z: number) => GpencilScreenPoint {
+  const m = gpencilEvaluatedWorld(object, new Matrix4()).multiply(layerMatrix(layer));
   return (x, y, z) => {
     const s = view.project(_v.set(x, y, z).applyMatrix4(m));
     return s.z >= -1 && s.z <= 1 ? { x: s.x, y: s.y } : UNSEEN;

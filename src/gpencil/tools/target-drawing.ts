@@ -1,11 +1,7 @@
 import { getApp } from '../../core/app';
 import type { Document } from '../../core/document';
-import {
-  type GreasePencilData,
-  type GreasePencilLayer,
-  KEYFRAME_TYPES,
-  type KeyframeType,
-} from '../data/types';
+import { type GreasePencilData, type GreasePencilLayer, GPENCIL_KEYFRAME_TYPES } from '../data/types';
+import type { KeyframeType } from '../../core/anim/types';
 import { copyDrawing, newDrawing } from '../drawing/drawing';
 import { isDrawingIndex } from '../keyframes/compact';
 import { frameAt } from '../keyframes/frame-at';
@@ -14,7 +10,7 @@ import { keyDrawing } from '../keyframes/keying';
 /** The type for keys tools make: the scene's setting when it names a type, else `KEYFRAME`. */
 export function sceneKeyframeType(doc: Document): KeyframeType {
   const type = doc.scene.tool_settings.keyframe_type;
-  return (KEYFRAME_TYPES as readonly string[]).includes(type) ? (type as KeyframeType) : 'KEYFRAME';
+  return (GPENCIL_KEYFRAME_TYPES as readonly string[]).includes(type) ? (type as KeyframeType) : 'KEYFRAME';
 }
 
 /**

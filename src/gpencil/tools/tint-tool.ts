@@ -2,7 +2,7 @@
 import type { PaintView } from '../../paint/stroke/paint-view';
 import type { StrokePointerEvent } from '../../paint/stroke/stroke-types';
 import type { Drawing, GreasePencilBrushSettings } from '../data/types';
-import { pointCount, strokeCount } from '../drawing/drawing';
+import { gpencilPointCount, strokeCount } from '../drawing/drawing';
 import { repairDrawing } from '../drawing/repair';
 import { beginLayerBrushStroke, brushSize, type LayerDab, dabShownLayers } from './layer-stroke';
 import { layerPositionProjector } from './screen-projector';
@@ -46,7 +46,7 @@ export const tintDab: LayerDab = (view, x, y, pressure, settings, written) => {
     settings.vertex_mode === 'STROKE' || settings.vertex_mode === 'FILL' ? settings.vertex_mode : 'BOTH';
   dabShownLayers(written, (layer, shown, context) => {
     const project = layerPositionProjector(view, context.object, layer);
-    const points = pointCount(shown);
+    const points = gpencilPointCount(shown);
     const position = shown.position;
     const touched: Touch[] = [];
     for (let i = 0; i < points; i++) {

@@ -4,14 +4,14 @@ import { requireCodec } from '../formats/codecs';
 import { importIntoDocument } from '../import/import-into-document';
 import { afterNextPaint } from '../../core/app/next-paint';
 import { boolOption, scaleOptionAs } from '../options/builders';
-import { flag, scaleFactor } from '../options/settings';
+import { flagSetting, scaleFactor } from '../options/settings';
 import type { FormatDefinition, IoValues } from '../options/types';
 
 async function importAlembicFile(file: PickedFile, values: IoValues): Promise<void> {
   const bytes = new Uint8Array(await file.arrayBuffer());
   const scene = await requireCodec('readAlembicScene', 'Alembic import')(bytes);
   scene.unitScale *= scaleFactor(values.scale);
-  if (!flag(values, 'import_animation', true)) scene.animations = [];
+  if (!flagSetting(values, 'import_animation', true)) scene.animations = [];
   // The window repaints between reading the file and building its objects.
   await afterNextPaint();
   importIntoDocument(scene);

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { BlendFile } from './blend-file.ts';
 import { BlendFileError } from './errors.ts';
 import { parseFieldName } from './field-name.ts';
-import { ByteWriter } from './testing/byte-writer.ts';
+import { BlendByteWriter } from './testing/byte-writer.ts';
 import { BlendFixture } from './testing/fixture.ts';
 
 describe('field names', () => {
@@ -35,7 +35,7 @@ interface RawCatalogue {
 
 function rawCatalogue(c: RawCatalogue): Uint8Array {
   const [sdna, name, type, tlen, strc] = c.tags ?? ['SDNA', 'NAME', 'TYPE', 'TLEN', 'STRC'];
-  const w = new ByteWriter(true);
+  const w = new BlendByteWriter(true);
   const strings = (tag: string, list: string[], count?: number) => {
     w.ascii(tag);
     w.i32(count ?? list.length);

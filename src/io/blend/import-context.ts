@@ -2,14 +2,14 @@ import type { Document } from '../../core/document';
 import type { BlendFile } from './blend-file.ts';
 import type { ImportBudget } from './budget.ts';
 import type { StructView } from './struct-view.ts';
-import type { WarningList } from './warnings.ts';
+import type { BlendWarningList } from './warnings.ts';
 
 /** What every conversion of one import receives: the file, the document being built and its tables. */
 export interface ImportContext {
   readonly f: BlendFile;
   /** The fresh document under construction; never the live one. */
   readonly doc: Document;
-  readonly warn: WarningList;
+  readonly warn: BlendWarningList;
   /** The saving application's version number: 279, 402, 500. */
   readonly version: number;
   /** Struct position in the file to the document id made for it; "" marks an image left out. */

@@ -17,10 +17,17 @@ export type { PointerKey } from './pointer-key.ts';
 export { pointerKey } from './pointer-key.ts';
 export type { PrimitiveKind } from './primitive-kinds.ts';
 export { kindSize, primitiveKinds } from './primitive-kinds.ts';
-export { finiteOr, hasFlag, idPropertyNumber, pickEnum, readMatrix16, readVec3 } from './readers.ts';
+export {
+  blendFiniteOr,
+  hasFlag,
+  idPropertyNumber,
+  pickEnum,
+  readMatrix16,
+  readVec3,
+} from './readers.ts';
 export type { BlendReader, BlockHit, DumpRecord, DumpValue, RawHit } from './struct-view.ts';
 export { StructView } from './struct-view.ts';
-export { WarningList } from './warnings.ts';
+export { BlendWarningList } from './warnings.ts';
 export type { ImportContext } from './import-context.ts';
 export { IMPORT_ELEMENT_BUDGET, ImportBudget, ImportTooLargeError } from './budget.ts';
 export { nodePropertyTable } from './nodeprops.gen.ts';
@@ -34,10 +41,10 @@ export { convertModifierStack } from './modifiers/convert-stack.ts';
 export { convertConstraintList } from './constraints/convert-list.ts';
 export { convertAnimationData, mergeAnimationData } from './anim/animation-data.ts';
 export { convertAction } from './anim/action.ts';
-export { actionCurves } from './anim/action-curves.ts';
+export { blendActionCurves } from './anim/action-curves.ts';
 export { convertFCurve, convertFCurveModifiers } from './anim/fcurve.ts';
 export { convertDrivers } from './anim/drivers.ts';
-export type { AttributeDomain, AttributeKind } from './mesh/attribute-kinds.ts';
+export type { AttributeDomain, BlendAttributeKind } from './mesh/attribute-kinds.ts';
 export type { AttributeEntry, DomainCounts } from './mesh/attribute-reader.ts';
 export { AttributeReader } from './mesh/attribute-reader.ts';
 export { readAttributeStorage } from './mesh/attribute-storage.ts';

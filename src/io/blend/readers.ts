@@ -16,7 +16,7 @@ export function readVec3(
   return [fallback[0], fallback[1], fallback[2]];
 }
 
-export function finiteOr(x: unknown, fallback = 0): number {
+export function blendFiniteOr(x: unknown, fallback = 0): number {
   return typeof x === 'number' && Number.isFinite(x) ? x : fallback;
 }
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { BlendFile } from './blend-file.ts';
-import { finiteOr, hasFlag, idPropertyNumber, pickEnum, readMatrix16, readVec3 } from './readers.ts';
+import { blendFiniteOr, hasFlag, idPropertyNumber, pickEnum, readMatrix16, readVec3 } from './readers.ts';
 import { BlendFixture, type FixtureOptions } from './testing/fixture.ts';
 import { SAMPLE_VERTS, sampleCatalogue, sampleFile } from './testing/sample-file.ts';
 
@@ -482,10 +482,10 @@ describe('diagnostics and shared readers', () => {
   });
 
   it('small readers', () => {
-    expect(finiteOr(Number.NaN, 3)).toBe(3);
-    expect(finiteOr(Number.POSITIVE_INFINITY)).toBe(0);
-    expect(finiteOr(2.5)).toBe(2.5);
-    expect(finiteOr('1' as unknown)).toBe(0);
+    expect(blendFiniteOr(Number.NaN, 3)).toBe(3);
+    expect(blendFiniteOr(Number.POSITIVE_INFINITY)).toBe(0);
+    expect(blendFiniteOr(2.5)).toBe(2.5);
+    expect(blendFiniteOr('1' as unknown)).toBe(0);
     expect(hasFlag(0b1010, 0b0010)).toBe(true);
     expect(hasFlag(0b1010, 0b0101)).toBe(false);
     expect(pickEnum(['A', 'B'], 1, 'Z')).toBe('B');

@@ -1,7 +1,7 @@
 const SHOWN_DETAILS = 6;
 
 /** What an import could not bring over, grouped by message with each detail once. */
-export class WarningList {
+export class BlendWarningList {
   readonly groups = new Map<string, string[]>();
 
   add(message: string, detail = ''): void {

@@ -5,7 +5,7 @@ import { requestSideFiles, utf8Text } from '../formats/side-files';
 import { importIntoDocument } from '../import/import-into-document';
 import { afterNextPaint } from '../../core/app/next-paint';
 import { boneDirectionOption, boolOption } from '../options/builders';
-import { choice, flag } from '../options/settings';
+import { choiceSetting, flagSetting } from '../options/settings';
 import type { FormatDefinition, IoValues } from '../options/types';
 import { colladaImageFiles } from './image-files';
 
@@ -28,8 +28,8 @@ async function importColladaFile(file: PickedFile, values: IoValues): Promise<vo
   // The window repaints between reading the file and building its objects.
   await afterNextPaint();
   importIntoDocument(scene, {
-    mergeVertices: flag(values, 'merge_vertices', true),
-    boneDirection: choice(values, 'bone_heuristic', 'AUTO'),
+    mergeVertices: flagSetting(values, 'merge_vertices', true),
+    boneDirection: choiceSetting(values, 'bone_heuristic', 'AUTO'),
   });
 }
 

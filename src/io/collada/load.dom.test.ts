@@ -1,12 +1,12 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { yUpAxis } from '../scene/new-scene';
-import { COLLADA_INVALID, loadColladaScene, type ObjectUrls, PLACEHOLDER_GIF } from './load';
+import { COLLADA_INVALID, loadColladaScene, type ColladaObjectUrls, PLACEHOLDER_GIF } from './load';
 import { colladaDocument } from './testing/documents';
 
 const PNG = Uint8Array.of(0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 0);
 
 /** Object URLs that are only names, so nothing is fetched; records what was made and released. */
-function recordingUrls(): ObjectUrls & { made: string[]; revoked: string[] } {
+function recordingUrls(): ColladaObjectUrls & { made: string[]; revoked: string[] } {
   const made: string[] = [];
   const revoked: string[] = [];
   return {

@@ -16,12 +16,12 @@ export const PLACEHOLDER_GIF =
 export const RESOURCE_WAIT_MS = 15_000;
 
 /** The object-URL service of the platform, replaceable in tests. */
-export interface ObjectUrls {
+export interface ColladaObjectUrls {
   create(bytes: Uint8Array): string;
   revoke(url: string): void;
 }
 
-const platformUrls: ObjectUrls = {
+const platformUrls: ColladaObjectUrls = {
   create: (bytes) => URL.createObjectURL(new Blob([bytes as BlobPart])),
   revoke: (url) => URL.revokeObjectURL(url),
 };
@@ -48,7 +48,7 @@ function sourceUrl(texture: Texture): string {
 export async function loadColladaScene(
   text: string,
   files: Map<string, Uint8Array>,
-  urls: ObjectUrls = platformUrls,
+  urls: ColladaObjectUrls = platformUrls,
 ): Promise<InterchangeScene> {
   const byName = new Map<string, Uint8Array>();
   for (const [name, bytes] of files) byName.set(baseName(name).toLowerCase(), bytes);

@@ -13,12 +13,15 @@ import type { FormatDefinition, IoOption, IoValues } from '../options/types';
 import { register } from '../register';
 import { MemoryStore } from '../testing/memory-store';
 import { pickedFile } from '../testing/picked-file';
-import { node, sceneOf } from '../testing/scenes';
+import { sceneNode, sceneOf } from '../testing/scenes';
 import { setFilesChooser } from '../../core/platform/files';
 import { chooseDependencyFiles } from './dependency-files';
 import { askFormatOptions } from './format-options';
 
-vi.mock('../../core/depgraph/kernels', () => import('../../core/depgraph/fake-kernels'));
+vi.mock(
+  '../../core/depgraph/kernels',
+  async () => (await import('../../core/depgraph/testing/fake-kernels')).fakeKernelsModule,
+);
 
 let app: App;
 let store: MemoryStore;
@@ -57,7 +60,7 @@ const definition: FormatDefinition = {
   exportOptions: options,
   importFile: async (_file, values) => {
     imported.push(values);
-    importIntoDocument(sceneOf({ nodes: [node('Made')], warnings: ['First', 'First', 'Second'] }));
+    importIntoDocument(sceneOf({ nodes: [sceneNode('Made')], warnings: ['First', 'First', 'Second'] }));
   },
   exportFile: async (values) => ({ bytes: JSON.stringify(values), mime: 'text/plain', ext: '.tst' }),
 };

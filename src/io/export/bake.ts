@@ -11,7 +11,7 @@ import type { CollectOptions, ExportObject, ExportScene, ExportTrack } from '../
 import { evaluateSettled } from './settled-evaluation';
 
 /** At most this many frames after the first are baked. */
-export const MAX_BAKE_FRAMES = 100_000;
+export const EXPORT_MAX_BAKE_FRAMES = 100_000;
 
 function own<T>(table: Record<string, T>, id: unknown): T | undefined {
   return typeof id === 'string' && Object.hasOwn(table, id) ? table[id] : undefined;
@@ -136,7 +136,7 @@ export function bakeExportAnimation(scene: ExportScene, options: CollectOptions,
   // Key times read back from seconds in single precision land a hair off whole frames; they
   // must not widen the range by a frame.
   const start = Math.floor(lo + FRAME_SNAP);
-  const end = Math.min(Math.ceil(hi - FRAME_SNAP), start + MAX_BAKE_FRAMES);
+  const end = Math.min(Math.ceil(hi - FRAME_SNAP), start + EXPORT_MAX_BAKE_FRAMES);
   if (!(end - start + 1 >= 2)) return;
   const frames: number[] = [];
   for (let f = start; f <= end; f++) frames.push(f);

@@ -3,7 +3,7 @@ import { buildBaseMesh, type GraphLike } from '../../core/depgraph';
 import type { Document, MeshData, ObjectRecord } from '../../core/document';
 import { cornerNormals, type EvaluatedMesh } from '../../core/mesh';
 import { curveToMesh } from '../../core/curves';
-import { modifierTypes, type ModifierRecord, unbuiltKernel } from '../../core/modifiers';
+import { modifierTypes, type ModifierRecord, unregisteredKernel } from '../../core/modifiers';
 import type { ExportMesh } from '../scene/types';
 
 export interface CollectMeshOptions {
@@ -36,7 +36,7 @@ function consideredModifiers(ob: ObjectRecord, skipArmature: boolean): ModifierR
     if (m === null || typeof m !== 'object') return false;
     const r = m as ModifierRecord;
     const type = typeof r.type === 'string' ? modifierTypes.get(r.type) : undefined;
-    if (!type || type.apply === unbuiltKernel || r.show_viewport === false) return false;
+    if (!type || type.apply === unregisteredKernel || r.show_viewport === false) return false;
     return !(skipArmature && r.type === 'ARMATURE');
   });
 }

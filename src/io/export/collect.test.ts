@@ -17,7 +17,7 @@ import { register as registerModifiers } from '../../core/modifiers/register';
 import { importInterchangeScene } from '../import/import-scene';
 import type { CollectOptions, InterchangeScene } from '../scene/types';
 import { failingModifierType } from '../testing/modifier-types';
-import { node, quadMesh, sceneOf, translation } from '../testing/scenes';
+import { sceneNode, quadMesh, sceneOf, translation } from '../testing/scenes';
 import { collectInterchangeScene } from './collect';
 
 beforeAll(() => {
@@ -51,9 +51,9 @@ function animatedRig(): Document {
   const doc = defaultDocument();
   const scene: InterchangeScene = sceneOf({
     nodes: [
-      node('Root'),
-      node('Tip', 0, { matrix: translation(0, 1, 0) }),
-      node('Skin', -1, { mesh: 0, skin: 0 }),
+      sceneNode('Root'),
+      sceneNode('Tip', 0, { matrix: translation(0, 1, 0) }),
+      sceneNode('Skin', -1, { mesh: 0, skin: 0 }),
     ],
     meshes: [
       quadMesh('Skin', {
@@ -272,7 +272,7 @@ describe('collectInterchangeScene: baked animation', () => {
   ])('%s', (_, keyLists, frames) => {
     const doc = defaultDocument();
     const scene = sceneOf({
-      nodes: keyLists.map((_, i) => node(`N${i}`)),
+      nodes: keyLists.map((_, i) => sceneNode(`N${i}`)),
       animations: [
         {
           name: 'A',

@@ -22,7 +22,7 @@ function own<T>(table: Record<string, T>, id: unknown): T | undefined {
   return typeof id === 'string' && Object.hasOwn(table, id) ? table[id] : undefined;
 }
 
-export function sceneFps(doc: Document): number {
+export function exportSceneFps(doc: Document): number {
   const render = doc.scene.render;
   const fps = typeof render.fps === 'number' ? render.fps : 24;
   const base = typeof render.fps_base === 'number' && render.fps_base !== 0 ? render.fps_base : 1;
@@ -191,7 +191,7 @@ export function collectInterchangeScene(
     roots: objects.filter((o) => o.parent === null),
     materials,
     frames: [],
-    fps: sceneFps(doc),
+    fps: exportSceneFps(doc),
     tracks: [],
     warnings,
   };

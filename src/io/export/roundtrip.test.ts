@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { emptyDocument } from '../../core/document';
 import { importInterchangeScene } from '../import/import-scene';
 import type { InterchangeMaterial, InterchangeMesh } from '../scene/types';
-import { node, sceneOf, trs } from '../testing/scenes';
+import { sceneNode, sceneOf, trs } from '../testing/scenes';
 import { collectInterchangeScene } from './collect';
 
 const coordinate = fc.double({ min: -10, max: 10, noNaN: true }).map(Math.fround);
@@ -67,8 +67,8 @@ describe('intermediate scene → document → export scene', () => {
           meshes: [mesh],
           materials,
           nodes: [
-            node('Holder', -1, { matrix: trs([1, 2, 3], [0, 0, 1], 0.4) }),
-            node('Random', 0, { mesh: 0 }),
+            sceneNode('Holder', -1, { matrix: trs([1, 2, 3], [0, 0, 1], 0.4) }),
+            sceneNode('Random', 0, { mesh: 0 }),
           ],
         });
         importInterchangeScene(doc, scene);

@@ -4,7 +4,8 @@ import type { AnimationChannel, InterchangeAnimation } from '../scene/types';
 import { type FbxCurve, readFbxAnimCurve, sampleFbxAnimCurve } from './anim-curve';
 import { takeFbxValues } from './budget';
 import type { FbxReadContext } from './context';
-import { composeFbxTransform, type Vec3 } from './transform';
+import { composeFbxTransform } from './transform';
+import type { Vec3 } from '../../core/document/types';
 
 /** Samples one stack may take, as the export bake caps its frames. */
 export const MAX_FBX_SAMPLES = 100_000;

@@ -10,7 +10,10 @@ import { register } from './register';
 import { encodeFbxBinary, record } from './testing/fbx-encoder';
 import { riggedStripFile } from './testing/fixtures';
 
-vi.mock('../../core/depgraph/kernels', () => import('../../core/depgraph/fake-kernels'));
+vi.mock(
+  '../../core/depgraph/kernels',
+  async () => (await import('../../core/depgraph/testing/fake-kernels')).fakeKernelsModule,
+);
 
 let app: App;
 const snapshot = () =>

@@ -50,8 +50,10 @@ describe('FBX file forms', () => {
     expect(parseFbx(bytes)).toBe(form === 'binary' ? binaryNodes : asciiNodes);
   });
 
-  it('fails plainly while the parser of a form has not landed', () => {
-    expect(() => parseFbx(magic(40))).toThrow('Binary FBX reading is not available yet');
+  it('fails plainly while the parser of a form is not loaded', () => {
+    expect(() => parseFbx(magic(40))).toThrow(
+      'Binary FBX reading is not available: support for this file format is not loaded',
+    );
   });
 });
 

@@ -15,7 +15,7 @@ import {
   scaleOption,
   shadingOption,
 } from '../options/builders';
-import { axisScaleSettings, choice, flag, scaleFactor } from '../options/settings';
+import { axisScaleSettings, choiceSetting, flagSetting, scaleFactor } from '../options/settings';
 import type { FormatDefinition, FormatExport, IoValues } from '../options/types';
 
 export const FBX_TEXTURES_TITLE = 'FBX Textures';
@@ -35,30 +35,30 @@ async function importFbxFile(file: PickedFile, values: IoValues): Promise<void> 
   );
   const scene = await requireCodec('readFbxScene', 'FBX (.fbx) import')(bytes, { resources: files });
   scene.unitScale *= scaleFactor(values.global_scale);
-  if (!flag(values, 'use_anim', true)) scene.animations = [];
+  if (!flagSetting(values, 'use_anim', true)) scene.animations = [];
   // The window repaints between reading the file and building its objects.
   await afterNextPaint();
   importIntoDocument(scene, {
-    shading: choice(values, 'shading', 'NORMALS'),
-    boneDirection: choice(values, 'bone_heuristic', 'AUTO'),
+    shading: choiceSetting(values, 'shading', 'NORMALS'),
+    boneDirection: choiceSetting(values, 'bone_heuristic', 'AUTO'),
   });
 }
 
 async function exportFbxFile(values: IoValues & { selectedOnly: boolean }): Promise<FormatExport> {
   const settings = axisScaleSettings(values);
   const writeFbxScene = requireCodec('writeFbxScene', 'FBX (.fbx) export');
-  const animation = flag(values, 'bake_anim', true);
+  const animation = flagSetting(values, 'bake_anim', true);
   const scene = collectDocumentScene({
     selectedOnly: values.selectedOnly === true,
-    applyModifiers: flag(values, 'apply_modifiers', true),
-    skins: flag(values, 'skins', true),
-    shapeKeys: flag(values, 'shape_keys', true),
+    applyModifiers: flagSetting(values, 'apply_modifiers', true),
+    skins: flagSetting(values, 'skins', true),
+    shapeKeys: flagSetting(values, 'shape_keys', true),
     animation,
   });
   const written = await writeFbxScene(scene, {
     ...settings,
-    units: choice(values, 'apply_scale_options', 'CM'),
-    embedTextures: flag(values, 'embed_textures', true),
+    units: choiceSetting(values, 'apply_scale_options', 'CM'),
+    embedTextures: flagSetting(values, 'embed_textures', true),
     animation,
     encodeImage: imageToPngBytes,
   });

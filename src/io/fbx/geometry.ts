@@ -108,7 +108,7 @@ function smoothFlags(
 const _v = new Vector3();
 const _n = new Matrix3();
 
-export function transformPositions(positions: ArrayLike<number>, m: Matrix4): Float64Array {
+export function fbxTransformPositions(positions: ArrayLike<number>, m: Matrix4): Float64Array {
   const out = new Float64Array(positions.length);
   for (let i = 0; i < positions.length; i += 3) {
     _v.set(positions[i]!, positions[i + 1]!, positions[i + 2]!).applyMatrix4(m);
@@ -120,7 +120,7 @@ export function transformPositions(positions: ArrayLike<number>, m: Matrix4): Fl
 }
 
 /** Normals by the inverse transpose, normalised. */
-export function transformNormals(normals: ArrayLike<number>, m: Matrix4): Float32Array {
+export function fbxTransformNormals(normals: ArrayLike<number>, m: Matrix4): Float32Array {
   _n.getNormalMatrix(m);
   const out = new Float32Array(normals.length);
   for (let i = 0; i < normals.length; i += 3) {
@@ -150,8 +150,8 @@ export function readFbxGeometry(
   let normals = normalElement ? layerValues(normalElement, 'Normals', 'NormalsIndex', 3, topo) : undefined;
   let positions: ArrayLike<number> = vertices;
   if (geo) {
-    positions = transformPositions(vertices, geo);
-    if (normals) normals = transformNormals(normals, geo);
+    positions = fbxTransformPositions(vertices, geo);
+    if (normals) normals = fbxTransformNormals(normals, geo);
   }
 
   const mesh: InterchangeMesh = {

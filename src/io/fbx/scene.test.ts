@@ -5,7 +5,7 @@ import { composeFbxTransform, readTransformRecord } from './transform';
 import { readFbxScene } from './read-scene';
 import { transformInterchangeMesh } from './transform-mesh';
 import { register } from './register';
-import { FbxFileBuilder, layer, properties70 } from './testing/fbx-builder';
+import { FbxFileBuilder, layer, builtProperties70 } from './testing/fbx-builder';
 import { record } from './testing/fbx-encoder';
 import { CUBE_INDEX, CUBE_VERTICES, riggedStripFile } from './testing/fixtures';
 
@@ -111,7 +111,7 @@ describe('FBX transforms and hierarchy', () => {
 
 /** Parses a property table as the reader would see it. */
 function properties70Map(props: Record<string, number | readonly number[]>) {
-  const node = properties70(props);
+  const node = builtProperties70(props);
   return new Map(node.children.map((p) => [String(p.props[0]), p.props.slice(4) as never]));
 }
 

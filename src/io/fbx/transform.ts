@@ -2,8 +2,7 @@
 import { Euler, Matrix4, Vector3 } from 'three';
 import { DEG_TO_RAD, FBX_ROTATION_ORDERS } from './constants';
 import { fbxNumber, type FbxValue } from './node';
-
-export type Vec3 = [number, number, number];
+import type { Vec3 } from '../../core/document/types';
 
 export interface FbxTransformRecord {
   T: Vec3;

@@ -1,7 +1,7 @@
 /**
- * The readers, writers and scans behind the interchange format entries. An entry is registered
- * whether or not its codec has landed; each codec fills its slot from its own `register()`, and
- * until then the entry fails at the point where it would call it.
+ * The readers, writers and scans behind the interchange format entries. The entries and their
+ * codecs register apart: each format fills its codec slots at start-up from its own `register()`,
+ * and an entry whose slot is empty fails, with a message, at the point where it would call it.
  */
 import type { ImageRecord } from '../../core/document';
 import type { FbxNode } from '../fbx/node';
@@ -147,14 +147,14 @@ export function withdrawCodecs(...keys: (keyof InterchangeCodecs)[]): void {
   for (const key of keys) provided.delete(key);
 }
 
-/** The codec of a slot, or undefined while it has not landed. */
+/** The codec of a slot, or undefined while no format has filled it. */
 export function codec<K extends keyof InterchangeCodecs>(key: K): InterchangeCodecs[K] | undefined {
   return provided.get(key) as InterchangeCodecs[K] | undefined;
 }
 
-/** The codec of a slot; fails with "<what> is not available yet" while it has not landed. */
+/** The codec of a slot; fails with "<what> is not available: …" while no format has filled it. */
 export function requireCodec<K extends keyof InterchangeCodecs>(key: K, what: string): InterchangeCodecs[K] {
   const fn = codec(key);
-  if (!fn) throw new Error(`${what} is not available yet`);
+  if (!fn) throw new Error(`${what} is not available: support for this file format is not loaded`);
   return fn;
 }

@@ -18,7 +18,10 @@ import { type CaughtDownload, endFormatSession, startFormatSession } from '../te
 import { pickedFile } from '../testing/picked-file';
 import { interchangeEntries } from './register-entries';
 
-vi.mock('../../core/depgraph/kernels', () => import('../../core/depgraph/fake-kernels'));
+vi.mock(
+  '../../core/depgraph/kernels',
+  async () => (await import('../../core/depgraph/testing/fake-kernels')).fakeKernelsModule,
+);
 
 const builderOptions = vi.hoisted(() => [] as ImportOptions[]);
 vi.mock('../import/import-into-document', async (original) => {

@@ -18,7 +18,10 @@ import { zipArchive } from './archive';
 import { interchangeEntries } from './register-entries';
 import { registerInterchangeFormat } from './register-format';
 
-vi.mock('../../core/depgraph/kernels', () => import('../../core/depgraph/fake-kernels'));
+vi.mock(
+  '../../core/depgraph/kernels',
+  async () => (await import('../../core/depgraph/testing/fake-kernels')).fakeKernelsModule,
+);
 
 let app: App;
 let frames: ManualScheduler;

@@ -1,6 +1,6 @@
 /** What the polygon formats (OBJ, PLY, STL) export: the objects that have a mesh, as they look. */
 import { collectDocumentScene } from '../export/collect-document';
-import { flag } from '../options/settings';
+import { flagSetting } from '../options/settings';
 import type { IoValues } from '../options/types';
 import type { ExportScene } from '../scene/types';
 
@@ -10,7 +10,7 @@ export const POLYGON_TYPES: readonly string[] = ['MESH', 'CURVE', 'FONT'];
 export function collectPolygonScene(values: IoValues & { selectedOnly: boolean }): ExportScene {
   return collectDocumentScene({
     selectedOnly: values.selectedOnly === true,
-    applyModifiers: flag(values, 'apply_modifiers', true),
+    applyModifiers: flagSetting(values, 'apply_modifiers', true),
     skins: false,
     shapeKeys: false,
     animation: false,

@@ -20,7 +20,7 @@ export const interchangeEntries = [
 
 let done = false;
 
-/** Registers the entries whether or not their codecs have landed; glTF follows them. */
+/** Registers the entries, apart from the codecs their formats fill at start-up; glTF follows them. */
 export function registerInterchangeEntries(): void {
   if (done) return;
   done = true;

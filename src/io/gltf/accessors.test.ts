@@ -3,7 +3,8 @@ import { MESH_BUDGET } from '../../core/mesh';
 import { AccessorReader, MAX_ACCESSOR_VALUES } from './accessors';
 import { type BufferView, readBufferViews } from './buffers';
 import { gltfErrors } from './messages';
-import { type Json, packValues } from './testing/gltf-builder';
+import { packValues } from './testing/gltf-builder';
+import type { Json } from './export/state';
 
 /** A reader over one buffer holding `bytes`, with one view per `views` entry. */
 function reader(

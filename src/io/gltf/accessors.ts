@@ -5,7 +5,7 @@
  */
 import { MESH_BUDGET } from '../../core/mesh';
 import type { BufferView } from './buffers';
-import { indexIn, own, ownCount, ownRecord } from './json';
+import { indexIn, gltfOwn, ownCount, ownRecord } from './json';
 import { gltfErrors } from './messages';
 import {
   type GltfComponentType,
@@ -153,8 +153,8 @@ export class AccessorReader {
         gltfErrors.accessorMissing(typeof index === 'number' ? index : (JSON.stringify(index) as never)),
       );
     }
-    const type = own(accessor, 'type');
-    const code = own(accessor, 'componentType');
+    const type = gltfOwn(accessor, 'type');
+    const code = gltfOwn(accessor, 'componentType');
     const components = typeof type === 'string' ? gltfTypeSizes.get(type) : undefined;
     const kind = typeof code === 'number' ? gltfComponentTypes.get(code) : undefined;
     if (components === undefined || kind === undefined) throw new Error(gltfErrors.accessorType(index));
@@ -169,9 +169,9 @@ export class AccessorReader {
 
   private decode(index: number, normalise: boolean): Float32Array {
     const { accessor, type, code, components, kind, count, offset } = this.header(index);
-    const norm = normalise && own(accessor, 'normalized') === true;
+    const norm = normalise && gltfOwn(accessor, 'normalized') === true;
     const out = new Float32Array(count * components);
-    const view = this.viewOf(own(accessor, 'bufferView'));
+    const view = this.viewOf(gltfOwn(accessor, 'bufferView'));
     if (view && count > 0) {
       const shape = layout(type, components, kind.size, view.stride);
       if (offset + shape.stride * (count - 1) + shape.footprint > view.bytes.length) {
@@ -199,10 +199,10 @@ export class AccessorReader {
   ): void {
     const indices = ownRecord(sparse, 'indices');
     const values = ownRecord(sparse, 'values');
-    const indexView = this.viewOf(own(indices, 'bufferView'));
-    const valueView = this.viewOf(own(values, 'bufferView'));
+    const indexView = this.viewOf(gltfOwn(indices, 'bufferView'));
+    const valueView = this.viewOf(gltfOwn(values, 'bufferView'));
     if (!indexView || !valueView) return;
-    const indexCode = own(indices, 'componentType');
+    const indexCode = gltfOwn(indices, 'componentType');
     const indexKind = typeof indexCode === 'number' ? gltfComponentTypes.get(indexCode) : undefined;
     if (!indexKind || !SPARSE_INDEX_TYPES.has(indexCode as number)) {
       throw new Error(gltfErrors.accessorType(index));

@@ -7,7 +7,7 @@ import type {
   InterchangeAnimation,
 } from '../scene/types';
 import type { AccessorReader } from './accessors';
-import { indexIn, own, ownList, ownRecord, ownString } from './json';
+import { indexIn, gltfOwn, ownList, ownRecord, ownString } from './json';
 import { gltfWarnings } from './messages';
 
 const PATHS: ReadonlySet<string> = new Set(['translation', 'rotation', 'scale', 'weights']);
@@ -23,21 +23,21 @@ export function readGltfAnimation(
   const samplers = ownList(animation, 'samplers');
   const channels: AnimationChannel[] = [];
   for (const channel of ownList(animation, 'channels')) {
-    const sampler = samplers[indexIn(own(channel, 'sampler'), samplers.length)];
+    const sampler = samplers[indexIn(gltfOwn(channel, 'sampler'), samplers.length)];
     const target = ownRecord(channel, 'target');
-    const node = indexIn(own(target, 'node'), nodeCount);
+    const node = indexIn(gltfOwn(target, 'node'), nodeCount);
     if (sampler === undefined || node < 0) continue;
-    const path = own(target, 'path');
+    const path = gltfOwn(target, 'path');
     if (typeof path !== 'string' || !PATHS.has(path)) {
       warnings.add(gltfWarnings.channelPath(String(path)));
       continue;
     }
-    const interpolation = own(sampler, 'interpolation');
+    const interpolation = gltfOwn(sampler, 'interpolation');
     channels.push({
       node,
       path: path as ChannelPath,
-      times: accessors.read(own(sampler, 'input') as number),
-      values: accessors.read(own(sampler, 'output') as number),
+      times: accessors.read(gltfOwn(sampler, 'input') as number),
+      values: accessors.read(gltfOwn(sampler, 'output') as number),
       interpolation:
         typeof interpolation === 'string' && INTERPOLATIONS.has(interpolation)
           ? (interpolation as ChannelInterpolation)

@@ -1,7 +1,7 @@
 /** Buffers and their views: byte ranges of the binary chunk, data URIs or the chosen files. */
 import { parseDataUri } from '../helpers/base64';
 import type { WarningList } from '../helpers/warnings';
-import { indexIn, own, ownCount } from './json';
+import { indexIn, gltfOwn, ownCount } from './json';
 import { gltfErrors, gltfWarnings } from './messages';
 import type { ResourceTable } from './uris';
 import { isDataUri } from './uris';
@@ -19,7 +19,7 @@ export function readBuffers(
   warnings: WarningList,
 ): (Uint8Array | null)[] {
   return list.map((buffer, index) => {
-    const uri = own(buffer, 'uri');
+    const uri = gltfOwn(buffer, 'uri');
     if (typeof uri !== 'string') {
       if (index === 0 && bin) return bin;
       warnings.add(gltfWarnings.bufferNoData(index));
@@ -38,7 +38,7 @@ export function readBufferViews(
   buffers: readonly (Uint8Array | null)[],
 ): (BufferView | null)[] {
   return list.map((view, index) => {
-    const buffer = buffers[indexIn(own(view, 'buffer'), buffers.length)] ?? null;
+    const buffer = buffers[indexIn(gltfOwn(view, 'buffer'), buffers.length)] ?? null;
     if (!buffer) return null;
     const offset = ownCount(view, 'byteOffset', 0);
     const length = ownCount(view, 'byteLength', -1);

@@ -7,7 +7,10 @@ import { pickedFile } from '../testing/picked-file';
 import { readGltfScene } from './read-scene';
 import { gltfValidationErrors } from './testing/validate';
 
-vi.mock('../../core/depgraph/kernels', () => import('../../core/depgraph/fake-kernels'));
+vi.mock(
+  '../../core/depgraph/kernels',
+  async () => (await import('../../core/depgraph/testing/fake-kernels')).fakeKernelsModule,
+);
 
 let app: App;
 let downloads: CaughtDownload[];
@@ -88,10 +91,12 @@ describe('File ▸ Export ▸ glTF 2.0', () => {
   });
 });
 
-describe('entries whose codec has not landed', () => {
-  it('reports that the export is not available yet, downloading nothing', async () => {
+describe('entries whose codec is not loaded', () => {
+  it('reports that the export is not available, downloading nothing', async () => {
     await exportThroughDialog({ format: 'fbx' });
-    expect(messages()).toEqual(['ERROR Export failed: FBX (.fbx) export is not available yet']);
+    expect(messages()).toEqual([
+      'ERROR Export failed: FBX (.fbx) export is not available: support for this file format is not loaded',
+    ]);
     expect(downloads).toEqual([]);
   });
 
@@ -103,14 +108,14 @@ describe('entries whose codec has not landed', () => {
     expect(messages()).toEqual(['ERROR Export failed: Forward and Up axes must be different']);
   });
 
-  it('reports that the import is not available yet, leaving the document as it was', async () => {
+  it('reports that the import is not available, leaving the document as it was', async () => {
     const before = snapshot();
     const done = openFile(pickedFile('part.ply', 'ply\n'), 'import', app);
     await settle();
     button('Import').click();
     await done;
     expect(messages()).toEqual([
-      'ERROR Cannot open "part.ply": Stanford PLY (.ply) import is not available yet',
+      'ERROR Cannot open "part.ply": Stanford PLY (.ply) import is not available: support for this file format is not loaded',
     ]);
     expect(snapshot()).toBe(before);
   });

@@ -1,11 +1,15 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { App } from '../../core/app/app';
 import { gltfErrors } from './messages';
-import { GltfBuilder, glbBytes, glbOfChunks, type Json } from './testing/gltf-builder';
+import { GltfBuilder, builtGlbBytes, glbOfChunks } from './testing/gltf-builder';
+import type { Json } from './export/state';
 import { triangleFile } from './testing/fixtures';
 import { documentText, gltfTestApp, importBytes } from './testing/open-gltf';
 
-vi.mock('../../core/depgraph/kernels', () => import('../../core/depgraph/fake-kernels'));
+vi.mock(
+  '../../core/depgraph/kernels',
+  async () => (await import('../../core/depgraph/testing/fake-kernels')).fakeKernelsModule,
+);
 
 let app: App;
 beforeEach(() => {
@@ -57,7 +61,7 @@ describe('a file the reader refuses', () => {
     [
       'a view past its buffer',
       'a.glb',
-      glbBytes(
+      builtGlbBytes(
         { asset, buffers: [{ byteLength: 4 }], bufferViews: [{ buffer: 0, byteLength: 9 }] },
         new Uint8Array(4),
       ),
@@ -66,25 +70,31 @@ describe('a file the reader refuses', () => {
     [
       'a missing accessor',
       'a.glb',
-      glbBytes({ asset, meshes: [{ primitives: [{ attributes: { POSITION: 0 } }] }] }, null),
+      builtGlbBytes({ asset, meshes: [{ primitives: [{ attributes: { POSITION: 0 } }] }] }, null),
       gltfErrors.accessorMissing(0),
     ],
     [
       'an unsupported accessor type',
       'a.glb',
-      glbBytes(position({ bufferView: 0, type: 'VEC3', componentType: 5130, count: 1 }), new Uint8Array(16)),
+      builtGlbBytes(
+        position({ bufferView: 0, type: 'VEC3', componentType: 5130, count: 1 }),
+        new Uint8Array(16),
+      ),
       gltfErrors.accessorType(0),
     ],
     [
       'an accessor past its view',
       'a.glb',
-      glbBytes(position({ bufferView: 0, type: 'VEC3', componentType: 5126, count: 2 }), new Uint8Array(16)),
+      builtGlbBytes(
+        position({ bufferView: 0, type: 'VEC3', componentType: 5126, count: 2 }),
+        new Uint8Array(16),
+      ),
       gltfErrors.accessorRange(0),
     ],
     [
       'an accessor larger than the file allows',
       'a.glb',
-      glbBytes(position({ type: 'VEC3', componentType: 5126, count: 100_000 }), new Uint8Array(16)),
+      builtGlbBytes(position({ type: 'VEC3', componentType: 5126, count: 100_000 }), new Uint8Array(16)),
       gltfErrors.accessorTooLarge(0),
     ],
     [

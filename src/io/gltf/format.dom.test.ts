@@ -16,7 +16,10 @@ import { gltfErrors } from './messages';
 import { triangleFile } from './testing/fixtures';
 import { dependencyText } from '../dialogs/dependency-files';
 
-vi.mock('../../core/depgraph/kernels', () => import('../../core/depgraph/fake-kernels'));
+vi.mock(
+  '../../core/depgraph/kernels',
+  async () => (await import('../../core/depgraph/testing/fake-kernels')).fakeKernelsModule,
+);
 
 let app: App;
 let frames: ManualScheduler;

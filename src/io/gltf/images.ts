@@ -4,7 +4,7 @@ import { baseName, stripExtension } from '../helpers/names';
 import { sniffImageMime } from '../images/sniff';
 import type { InterchangeImage } from '../scene/types';
 import type { BufferView } from './buffers';
-import { indexIn, own, ownString } from './json';
+import { indexIn, gltfOwn, ownString } from './json';
 import type { ResourceTable } from './uris';
 import { decodeUri, isDataUri } from './uris';
 
@@ -16,12 +16,12 @@ export function readImages(
   resources: ResourceTable,
 ): InterchangeImage[] {
   return list.map((image, index) => {
-    const rawUri = own(image, 'uri');
+    const rawUri = gltfOwn(image, 'uri');
     const uri = typeof rawUri === 'string' ? rawUri : undefined;
     const external = uri !== undefined && !isDataUri(uri) ? decodeUri(uri) : undefined;
     let bytes: Uint8Array | null = null;
-    if (own(image, 'bufferView') !== undefined) {
-      const view = views[indexIn(own(image, 'bufferView'), views.length)];
+    if (gltfOwn(image, 'bufferView') !== undefined) {
+      const view = views[indexIn(gltfOwn(image, 'bufferView'), views.length)];
       bytes = view ? view.bytes.slice() : null;
     } else if (uri !== undefined && external === undefined) {
       bytes = parseDataUri(uri)?.bytes ?? null;

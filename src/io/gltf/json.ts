@@ -10,31 +10,31 @@ export function isJsonRecord(v: unknown): v is JsonRecord {
 }
 
 /** An own property's value, or undefined. */
-export function own(record: unknown, key: string): unknown {
+export function gltfOwn(record: unknown, key: string): unknown {
   return isJsonRecord(record) && Object.hasOwn(record, key) ? record[key] : undefined;
 }
 
 /** An own property that is an object, or undefined. */
 export function ownRecord(record: unknown, key: string): JsonRecord | undefined {
-  const v = own(record, key);
+  const v = gltfOwn(record, key);
   return isJsonRecord(v) ? v : undefined;
 }
 
 /** An own property that is a list, or an empty list. */
 export function ownList(record: unknown, key: string): readonly unknown[] {
-  const v = own(record, key);
+  const v = gltfOwn(record, key);
   return Array.isArray(v) ? v : [];
 }
 
 /** An own property that is a finite number, else the fallback. */
 export function ownNumber(record: unknown, key: string, fallback: number): number {
-  const v = own(record, key);
+  const v = gltfOwn(record, key);
   return typeof v === 'number' && Number.isFinite(v) ? v : fallback;
 }
 
 /** An own property that is a non-empty string, else undefined. */
 export function ownString(record: unknown, key: string): string | undefined {
-  const v = own(record, key);
+  const v = gltfOwn(record, key);
   return typeof v === 'string' && v !== '' ? v : undefined;
 }
 
@@ -48,14 +48,14 @@ export function indexIn(v: unknown, length: number): number {
  * zero or more, null otherwise (the caller refuses it).
  */
 export function ownCount(record: unknown, key: string, fallback: number): number | null {
-  const v = own(record, key);
+  const v = gltfOwn(record, key);
   if (v === undefined) return fallback;
   return typeof v === 'number' && Number.isSafeInteger(v) && v >= 0 ? v : null;
 }
 
 /** The first `n` entries of an own list when each is a finite number, else undefined. */
 export function ownNumbers(record: unknown, key: string, n: number): number[] | undefined {
-  const v = own(record, key);
+  const v = gltfOwn(record, key);
   if (!Array.isArray(v) || v.length < n) return undefined;
   const out = v.slice(0, n);
   return out.every((x) => typeof x === 'number' && Number.isFinite(x)) ? (out as number[]) : undefined;

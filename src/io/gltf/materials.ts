@@ -1,7 +1,7 @@
 /** Metal/roughness materials with the material extensions the reader supports. */
 import type { WarningList } from '../helpers/warnings';
-import type { AlphaMode, InterchangeMaterial } from '../scene/types';
-import { own, ownList, ownNumber, ownNumbers, ownRecord, ownString } from './json';
+import type { SceneAlphaMode, InterchangeMaterial } from '../scene/types';
+import { gltfOwn, ownList, ownNumber, ownNumbers, ownRecord, ownString } from './json';
 import { gltfWarnings } from './messages';
 import type { TextureReader } from './textures';
 
@@ -14,9 +14,9 @@ export function vertexColourMaterials(json: unknown): Set<number> {
   for (const mesh of ownList(json, 'meshes')) {
     for (const primitive of ownList(mesh, 'primitives')) {
       const attributes = ownRecord(primitive, 'attributes');
-      const material = own(primitive, 'material');
-      if (typeof material !== 'number' || own(attributes, 'POSITION') === undefined) continue;
-      (own(attributes, 'COLOR_0') !== undefined ? withColour : without).add(material);
+      const material = gltfOwn(primitive, 'material');
+      if (typeof material !== 'number' || gltfOwn(attributes, 'POSITION') === undefined) continue;
+      (gltfOwn(attributes, 'COLOR_0') !== undefined ? withColour : without).add(material);
     }
   }
   for (const m of without) withColour.delete(m);
@@ -33,38 +33,38 @@ export function readGltfMaterial(
   const name = ownString(material, 'name') ?? `Material_${index}`;
   const pbr = ownRecord(material, 'pbrMetallicRoughness');
   const ext = ownRecord(material, 'extensions');
-  const mode = own(material, 'alphaMode');
+  const mode = gltfOwn(material, 'alphaMode');
   const out: InterchangeMaterial = {
     name,
     baseColor: ownNumbers(pbr, 'baseColorFactor', 4) ?? [1, 1, 1, 1],
     metallic: ownNumber(pbr, 'metallicFactor', 1),
     roughness: ownNumber(pbr, 'roughnessFactor', 1),
-    emissiveStrength: ownNumber(own(ext, 'KHR_materials_emissive_strength'), 'emissiveStrength', 1),
-    alphaMode: typeof mode === 'string' && ALPHA_MODES.has(mode) ? (mode as AlphaMode) : 'OPAQUE',
+    emissiveStrength: ownNumber(gltfOwn(ext, 'KHR_materials_emissive_strength'), 'emissiveStrength', 1),
+    alphaMode: typeof mode === 'string' && ALPHA_MODES.has(mode) ? (mode as SceneAlphaMode) : 'OPAQUE',
     alphaCutoff: ownNumber(material, 'alphaCutoff', 0.5),
-    doubleSided: own(material, 'doubleSided') === true,
+    doubleSided: gltfOwn(material, 'doubleSided') === true,
     useVertexColor: vertexColour.has(index),
   };
   const emissive = ownNumbers(material, 'emissiveFactor', 3);
   if (emissive) out.emissive = emissive;
 
   // Slot order matters: the first colour use of an image decides its colour space.
-  const base = textures.read(own(pbr, 'baseColorTexture'), false);
+  const base = textures.read(gltfOwn(pbr, 'baseColorTexture'), false);
   if (base) out.baseColorTex = base;
-  const mr = textures.read(own(pbr, 'metallicRoughnessTexture'), true);
+  const mr = textures.read(gltfOwn(pbr, 'metallicRoughnessTexture'), true);
   if (mr) out.metallicRoughnessTex = mr;
-  const emission = textures.read(own(material, 'emissiveTexture'), false);
+  const emission = textures.read(gltfOwn(material, 'emissiveTexture'), false);
   if (emission) out.emissiveTex = emission;
-  const normalSlot = own(material, 'normalTexture');
+  const normalSlot = gltfOwn(material, 'normalTexture');
   const normal = textures.read(normalSlot, true);
   if (normal) out.normalTex = { ...normal, strength: ownNumber(normalSlot, 'scale', 1) };
-  const occlusion = textures.read(own(material, 'occlusionTexture'), true);
+  const occlusion = textures.read(gltfOwn(material, 'occlusionTexture'), true);
   if (occlusion) out.occlusionTex = occlusion;
 
   const transmission = ownRecord(ext, 'KHR_materials_transmission');
   if (transmission) {
     out.transmission = ownNumber(transmission, 'transmissionFactor', 0);
-    const tex = textures.read(own(transmission, 'transmissionTexture'), true, 'R');
+    const tex = textures.read(gltfOwn(transmission, 'transmissionTexture'), true, 'R');
     if (tex) out.transmissionTex = tex;
   }
   const ior = ownRecord(ext, 'KHR_materials_ior');
@@ -75,7 +75,7 @@ export function readGltfMaterial(
     out.clearcoatRoughness = ownNumber(clearcoat, 'clearcoatRoughnessFactor', 0);
     if (
       ['clearcoatTexture', 'clearcoatRoughnessTexture', 'clearcoatNormalTexture'].some(
-        (k) => own(clearcoat, k) !== undefined,
+        (k) => gltfOwn(clearcoat, k) !== undefined,
       )
     ) {
       warnings.add(gltfWarnings.clearcoatTextures(name));
@@ -85,7 +85,10 @@ export function readGltfMaterial(
   if (sheen) {
     out.sheenColor = ownNumbers(sheen, 'sheenColorFactor', 3) ?? [0, 0, 0];
     out.sheenRoughness = ownNumber(sheen, 'sheenRoughnessFactor', 0);
-    if (own(sheen, 'sheenColorTexture') !== undefined || own(sheen, 'sheenRoughnessTexture') !== undefined) {
+    if (
+      gltfOwn(sheen, 'sheenColorTexture') !== undefined ||
+      gltfOwn(sheen, 'sheenRoughnessTexture') !== undefined
+    ) {
       warnings.add(gltfWarnings.sheenTextures(name));
     }
   }
@@ -95,6 +98,6 @@ export function readGltfMaterial(
     const tint = ownNumbers(specular, 'specularColorFactor', 3);
     if (tint) out.specularTint = tint;
   }
-  if (own(ext, 'KHR_materials_unlit') !== undefined) out.unlit = true;
+  if (gltfOwn(ext, 'KHR_materials_unlit') !== undefined) out.unlit = true;
   return out;
 }

@@ -6,7 +6,7 @@ import type { WarningList } from '../helpers/warnings';
 import type { InterchangeMesh } from '../scene/types';
 import type { AccessorReader } from './accessors';
 import type { MeshBudget } from './budget';
-import { type JsonRecord, own, ownList, ownRecord, ownString } from './json';
+import { type JsonRecord, gltfOwn, ownList, ownRecord, ownString } from './json';
 import { gltfErrors } from './messages';
 import { isLooseMode, TRIANGLES, triangleCount, writeTriangleCorners } from './primitives';
 import { readSkinWeights } from './skin-weights';
@@ -34,17 +34,17 @@ interface Primitive {
 }
 
 function readPrimitive(raw: unknown, accessors: AccessorReader): Primitive | null {
-  if (own(ownRecord(raw, 'extensions'), 'KHR_draco_mesh_compression') !== undefined) {
+  if (gltfOwn(ownRecord(raw, 'extensions'), 'KHR_draco_mesh_compression') !== undefined) {
     throw new Error(gltfErrors.draco);
   }
   const attributes = ownRecord(raw, 'attributes') ?? {};
-  const position = own(attributes, 'POSITION');
+  const position = gltfOwn(attributes, 'POSITION');
   if (position === undefined) return null;
   const vertices = accessors.count(position as number);
-  const indexRef = own(raw, 'indices');
+  const indexRef = gltfOwn(raw, 'indices');
   const indices = indexRef === undefined ? -1 : (indexRef as number);
-  const mode = own(raw, 'mode') ?? TRIANGLES;
-  const material = own(raw, 'material');
+  const mode = gltfOwn(raw, 'mode') ?? TRIANGLES;
+  const material = gltfOwn(raw, 'material');
   return {
     attributes,
     vertices,
@@ -89,7 +89,7 @@ function copyElements(
 }
 
 function attribute(p: Primitive, name: string, accessors: AccessorReader): Elements {
-  const ref = own(p.attributes, name);
+  const ref = gltfOwn(p.attributes, name);
   if (ref === undefined) return NONE;
   return { values: accessors.read(ref as number), width: accessors.width(ref as number) };
 }
@@ -113,7 +113,7 @@ export function readGltfMesh(mesh: unknown, index: number, ctx: MeshContext): In
   budget.checkMesh(index, vertexCount, faceCount);
   budget.take(index, 3 * vertexCount * targets);
 
-  const has = (attr: string) => primitives.some((p) => own(p.attributes, attr) !== undefined);
+  const has = (attr: string) => primitives.some((p) => gltfOwn(p.attributes, attr) !== undefined);
   const positions = new Float32Array(vertexCount * 3);
   const normals = has('NORMAL') ? new Float32Array(vertexCount * 3) : null;
   const uvs = has('TEXCOORD_0') ? new Float32Array(vertexCount * 2) : null;
@@ -193,7 +193,7 @@ function readMorphTargets(
     const key = positions.slice();
     let base = 0;
     for (const p of primitives) {
-      const ref = own(p.targets[t], 'POSITION');
+      const ref = gltfOwn(p.targets[t], 'POSITION');
       if (ref !== undefined) {
         const values = accessors.read(ref as number);
         const width = accessors.width(ref as number);

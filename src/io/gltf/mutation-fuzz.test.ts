@@ -10,11 +10,15 @@ import { MESH_BUDGET_MESSAGE } from '../../core/mesh';
 import { NOTHING_IMPORTED } from '../import/import-into-document';
 import { parseGltfContainer } from './container';
 import { gltfErrors } from './messages';
-import { glbBytes, type Json } from './testing/gltf-builder';
-import { richFile } from './testing/fixtures';
+import { builtGlbBytes } from './testing/gltf-builder';
+import type { Json } from './export/state';
+import { gltfRichFile } from './testing/fixtures';
 import { documentText, gltfTestApp, importBytes } from './testing/open-gltf';
 
-vi.mock('../../core/depgraph/kernels', () => import('../../core/depgraph/fake-kernels'));
+vi.mock(
+  '../../core/depgraph/kernels',
+  async () => (await import('../../core/depgraph/testing/fake-kernels')).fakeKernelsModule,
+);
 
 /** A message template as a pattern: `@` stands for any text the message fills in. */
 const pattern = (template: string) =>
@@ -37,7 +41,7 @@ const READER_MESSAGES: RegExp[] = [
   MESH_BUDGET_MESSAGE,
 ].map(pattern);
 
-const source = richFile();
+const source = gltfRichFile();
 const json: Json = JSON.parse(JSON.stringify(source.json));
 const bin = source.binary();
 const original = source.glb();
@@ -98,7 +102,7 @@ const jsonMutant = fc
         // An earlier edit removed the path's parent.
       }
     }
-    return glbBytes(copy, bin);
+    return builtGlbBytes(copy, bin);
   });
 
 const byteMutant = fc

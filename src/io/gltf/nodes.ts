@@ -2,7 +2,7 @@
 import { Matrix4, Quaternion, Vector3 } from 'three';
 import { lumensToWatts } from '../helpers/numbers';
 import type { InterchangeCamera, InterchangeLight, InterchangeNode } from '../scene/types';
-import { indexIn, isJsonRecord, own, ownList, ownNumber, ownNumbers, ownRecord, ownString } from './json';
+import { indexIn, isJsonRecord, gltfOwn, ownList, ownNumber, ownNumbers, ownRecord, ownString } from './json';
 
 /** Keys that would reach an object's prototype were they copied as they stand. */
 const FORBIDDEN_KEYS: ReadonlySet<string> = new Set(['__proto__', 'constructor', 'prototype']);
@@ -31,7 +31,7 @@ function composeTrs(node: unknown): number[] {
 }
 
 function readCamera(camera: unknown): InterchangeCamera | undefined {
-  const type = own(camera, 'type');
+  const type = gltfOwn(camera, 'type');
   if (type === 'perspective') {
     const p = ownRecord(camera, 'perspective');
     const out: InterchangeCamera = {
@@ -61,7 +61,7 @@ function readCamera(camera: unknown): InterchangeCamera | undefined {
 function readLight(light: unknown): InterchangeLight {
   const color = ownNumbers(light, 'color', 3) ?? [1, 1, 1];
   const intensity = ownNumber(light, 'intensity', 1);
-  const type = own(light, 'type');
+  const type = gltfOwn(light, 'type');
   if (type === 'directional') return { type: 'SUN', color, energy: intensity / 683 };
   const energy = lumensToWatts(intensity);
   if (type === 'spot') {
@@ -83,7 +83,7 @@ function readLight(light: unknown): InterchangeLight {
 
 /** The plain entries (numbers, strings, booleans) of the node's extras, in a record without prototype. */
 function readExtras(node: unknown): Record<string, unknown> | undefined {
-  const extras = own(node, 'extras');
+  const extras = gltfOwn(node, 'extras');
   if (!isJsonRecord(extras)) return undefined;
   const out: Record<string, unknown> = Object.create(null);
   let any = false;
@@ -104,21 +104,21 @@ function numberList(v: unknown): number[] | undefined {
 }
 
 export function readGltfNode(node: unknown, index: number, sources: NodeSources): InterchangeNode {
-  const matrix = own(node, 'matrix');
+  const matrix = gltfOwn(node, 'matrix');
   const out: InterchangeNode = {
     parent: -1,
     matrix: Array.isArray(matrix) ? matrix.slice() : composeTrs(node),
   };
-  const mesh = indexIn(own(node, 'mesh'), sources.meshes.length);
+  const mesh = indexIn(gltfOwn(node, 'mesh'), sources.meshes.length);
   if (mesh >= 0) out.mesh = mesh;
-  const skin = indexIn(own(node, 'skin'), sources.skinCount);
+  const skin = indexIn(gltfOwn(node, 'skin'), sources.skinCount);
   if (skin >= 0) out.skin = skin;
-  const camera = sources.cameras[indexIn(own(node, 'camera'), sources.cameras.length)];
+  const camera = sources.cameras[indexIn(gltfOwn(node, 'camera'), sources.cameras.length)];
   if (camera !== undefined) {
     const c = readCamera(camera);
     if (c) out.camera = c;
   }
-  const lightRef = own(ownRecord(ownRecord(node, 'extensions'), 'KHR_lights_punctual'), 'light');
+  const lightRef = gltfOwn(ownRecord(ownRecord(node, 'extensions'), 'KHR_lights_punctual'), 'light');
   const light = sources.lights[indexIn(lightRef, sources.lights.length)];
   if (light !== undefined) out.light = readLight(light);
   out.name =
@@ -126,8 +126,8 @@ export function readGltfNode(node: unknown, index: number, sources: NodeSources)
     (light !== undefined ? ownString(light, 'name') : undefined) ??
     `Node_${index}`;
   const weights =
-    numberList(own(node, 'weights')) ??
-    (mesh >= 0 ? numberList(own(sources.meshes[mesh], 'weights')) : undefined);
+    numberList(gltfOwn(node, 'weights')) ??
+    (mesh >= 0 ? numberList(gltfOwn(sources.meshes[mesh], 'weights')) : undefined);
   if (weights) out.morphWeights = weights;
   const extras = readExtras(node);
   if (extras) out.extras = extras;

@@ -3,12 +3,12 @@ import type { Mesh } from 'three';
 import { GLTFLoader } from 'three/examples/jsm/loaders/GLTFLoader.js';
 import { describe, expect, it } from 'vitest';
 import { readGltfScene } from './read-scene';
-import { richFile } from './testing/fixtures';
+import { gltfRichFile } from './testing/fixtures';
 
 describe("our fixture → three's loader", () => {
   it('gives the positions and triangles three reads of the same file', async () => {
     // Without its image: the loader would decode it through the page.
-    const b = richFile();
+    const b = gltfRichFile();
     for (const key of ['images', 'textures', 'samplers']) delete b.json[key];
     delete b.json.materials[0].pbrMetallicRoughness.baseColorTexture;
     const bytes = b.glb();

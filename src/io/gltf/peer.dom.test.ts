@@ -22,7 +22,10 @@ import { emptyDocument } from '../../core/document';
 import { importInterchangeScene } from '../import/import-scene';
 import { readGltfScene } from './read-scene';
 
-vi.mock('../../core/depgraph/kernels', () => import('../../core/depgraph/fake-kernels'));
+vi.mock(
+  '../../core/depgraph/kernels',
+  async () => (await import('../../core/depgraph/testing/fake-kernels')).fakeKernelsModule,
+);
 
 async function exportGlb(scene: Object3D, animations: AnimationClip[] = []): Promise<Uint8Array> {
   const out = await new GLTFExporter().parseAsync(scene, { binary: true, animations });

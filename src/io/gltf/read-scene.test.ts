@@ -7,8 +7,9 @@ import type { InterchangeMesh } from '../scene/types';
 import { MAX_MESH_VALUES, MeshBudget } from './budget';
 import { gltfErrors, gltfWarnings } from './messages';
 import { readGltfScene } from './read-scene';
-import { GltfBuilder, glbBytes, type Json } from './testing/gltf-builder';
-import { richFile, triangleFile } from './testing/fixtures';
+import { GltfBuilder, builtGlbBytes } from './testing/gltf-builder';
+import type { Json } from './export/state';
+import { gltfRichFile, triangleFile } from './testing/fixtures';
 
 const read = (b: GltfBuilder, resources?: [string, Uint8Array][]) => readGltfScene(b.glb(), { resources });
 const readJson = (json: Json) => readGltfScene(new TextEncoder().encode(JSON.stringify(json)));
@@ -567,7 +568,7 @@ describe('skins and animations', () => {
   });
 
   it('reads channels with their interpolation; skips unusable ones, warning about unknown paths', () => {
-    const scene = read(richFile());
+    const scene = read(gltfRichFile());
     const wave = scene.animations[0]!;
     expect(wave.name).toBe('Wave');
     expect(wave.channels.map((c) => [c.node, c.path, c.interpolation, c.values.length])).toEqual([
@@ -634,6 +635,6 @@ describe('failures', () => {
       gltfErrors.accessorRange(0),
     ],
   ])('%s', (_, json, message) => {
-    expect(() => readGltfScene(glbBytes(json, new Uint8Array(4)))).toThrow(message);
+    expect(() => readGltfScene(builtGlbBytes(json, new Uint8Array(4)))).toThrow(message);
   });
 });

@@ -13,7 +13,7 @@ import { MeshBudget } from './budget';
 import { type GltfContainer, parseGltfContainer } from './container';
 import { breakCycles, nodeParents } from './hierarchy';
 import { readImages } from './images';
-import { own, ownList } from './json';
+import { gltfOwn, ownList } from './json';
 import { readGltfMaterial, vertexColourMaterials } from './materials';
 import { readGltfMesh } from './meshes';
 import { gltfErrors, gltfWarnings } from './messages';
@@ -29,7 +29,7 @@ export interface ReadGltfOptions {
 }
 
 function checkAsset(json: unknown): void {
-  const version = own(own(json, 'asset'), 'version');
+  const version = gltfOwn(gltfOwn(json, 'asset'), 'version');
   const text = version === undefined ? 'missing' : String(version);
   if (text.split('.')[0] !== '2') throw new Error(gltfErrors.assetVersion(text));
 }

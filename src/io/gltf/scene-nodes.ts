@@ -1,7 +1,7 @@
 /** The one scene that is imported: which nodes it reaches, and the renumbering once the rest go. */
 import type { WarningList } from '../helpers/warnings';
 import type { InterchangeScene } from '../scene/types';
-import { indexIn, own, ownList, ownString } from './json';
+import { indexIn, gltfOwn, ownList, ownString } from './json';
 import { gltfWarnings } from './messages';
 
 export interface ChosenScene {
@@ -13,7 +13,7 @@ export interface ChosenScene {
 
 export function chooseScene(json: unknown, nodes: readonly unknown[], warnings: WarningList): ChosenScene {
   const scenes = ownList(json, 'scenes');
-  const chosen = own(json, 'scene') ?? 0;
+  const chosen = gltfOwn(json, 'scene') ?? 0;
   const scene = scenes[indexIn(chosen, scenes.length)];
   if (scene === undefined) return { roots: [], kept: null };
   if (scenes.length > 1) {

@@ -1,6 +1,6 @@
 /** Skin influences of a merged mesh as one vertex group per joint index. */
 import type { AccessorReader } from './accessors';
-import { type JsonRecord, own } from './json';
+import { type JsonRecord, gltfOwn } from './json';
 import type { MeshContext } from './meshes';
 import { gltfWarnings } from './messages';
 
@@ -24,8 +24,8 @@ function pairsOf(primitives: readonly WeightedPrimitive[], accessors: AccessorRe
   let base = 0;
   for (const p of primitives) {
     for (let k = 0; ; k++) {
-      const j = own(p.attributes, `JOINTS_${k}`) as number | undefined;
-      const w = own(p.attributes, `WEIGHTS_${k}`) as number | undefined;
+      const j = gltfOwn(p.attributes, `JOINTS_${k}`) as number | undefined;
+      const w = gltfOwn(p.attributes, `WEIGHTS_${k}`) as number | undefined;
       if (j === undefined || w === undefined) break;
       const joints = accessors.read(j, false);
       const weights = accessors.read(w);

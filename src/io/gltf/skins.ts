@@ -1,7 +1,7 @@
 /** Skins: joint nodes with their inverse bind matrices. */
 import type { InterchangeSkin } from '../scene/types';
 import type { AccessorReader } from './accessors';
-import { indexIn, own, ownList, ownString } from './json';
+import { indexIn, gltfOwn, ownList, ownString } from './json';
 
 const IDENTITY = Object.freeze([1, 0, 0, 0, 0, 1, 0, 0, 0, 0, 1, 0, 0, 0, 0, 1]);
 
@@ -17,7 +17,7 @@ export function readGltfSkin(
   accessors: AccessorReader,
 ): InterchangeSkin {
   const joints = ownList(skin, 'joints').map((j) => indexIn(j, nodeCount));
-  const ref = own(skin, 'inverseBindMatrices');
+  const ref = gltfOwn(skin, 'inverseBindMatrices');
   let inverseBind: (number[] | null)[];
   if (ref === undefined) {
     inverseBind = joints.map(() => [...IDENTITY]);

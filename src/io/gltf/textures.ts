@@ -1,7 +1,7 @@
 /** Texture slots of materials: the image, its sampler, its UV transform and its colour space. */
 import type { WarningList } from '../helpers/warnings';
 import type { TextureChannel, TextureRef } from '../scene/types';
-import { indexIn, own, ownList, ownNumber, ownNumbers, ownRecord } from './json';
+import { indexIn, gltfOwn, ownList, ownNumber, ownNumbers, ownRecord } from './json';
 import { gltfWarnings } from './messages';
 
 const NEAREST = 9728;
@@ -25,9 +25,9 @@ export class TextureReader {
   }
 
   private imageOf(texture: unknown): number {
-    const webp = own(ownRecord(texture, 'extensions'), 'EXT_texture_webp');
-    const basisu = own(ownRecord(texture, 'extensions'), 'KHR_texture_basisu');
-    for (const ref of [own(webp, 'source'), own(texture, 'source'), own(basisu, 'source')]) {
+    const webp = gltfOwn(ownRecord(texture, 'extensions'), 'EXT_texture_webp');
+    const basisu = gltfOwn(ownRecord(texture, 'extensions'), 'KHR_texture_basisu');
+    for (const ref of [gltfOwn(webp, 'source'), gltfOwn(texture, 'source'), gltfOwn(basisu, 'source')]) {
       const image = indexIn(ref, this.imageCount);
       if (image >= 0) return image;
     }
@@ -36,15 +36,15 @@ export class TextureReader {
 
   read(slot: unknown, nonColour: boolean, channel?: TextureChannel): TextureRef | undefined {
     if (slot === undefined) return undefined;
-    const texture = this.textures[indexIn(own(slot, 'index'), this.textures.length)];
+    const texture = this.textures[indexIn(gltfOwn(slot, 'index'), this.textures.length)];
     if (texture === undefined) return undefined;
     const image = this.imageOf(texture);
     if (image < 0) return undefined;
     const extensions = ownRecord(texture, 'extensions');
-    if (own(extensions, 'KHR_texture_basisu') !== undefined && own(texture, 'source') === undefined) {
+    if (gltfOwn(extensions, 'KHR_texture_basisu') !== undefined && gltfOwn(texture, 'source') === undefined) {
       this.warnings.add(gltfWarnings.basisu);
     }
-    const texCoord = own(slot, 'texCoord');
+    const texCoord = gltfOwn(slot, 'texCoord');
     if (texCoord !== undefined && texCoord !== 0) this.warnings.add(gltfWarnings.secondUv);
 
     if (!nonColour) this.colorspaces.set(image, 'sRGB');
@@ -52,9 +52,9 @@ export class TextureReader {
 
     const ref: TextureRef = { image, interpolation: 'Linear', extension: 'REPEAT' };
     if (channel) ref.channel = channel;
-    const sampler = this.samplers[indexIn(own(texture, 'sampler'), this.samplers.length)];
+    const sampler = this.samplers[indexIn(gltfOwn(texture, 'sampler'), this.samplers.length)];
     if (sampler !== undefined) {
-      if (own(sampler, 'magFilter') === NEAREST) ref.interpolation = 'Closest';
+      if (gltfOwn(sampler, 'magFilter') === NEAREST) ref.interpolation = 'Closest';
       const wrapS = ownNumber(sampler, 'wrapS', REPEAT);
       ref.extension = wrapS === CLAMP ? 'EXTEND' : wrapS === MIRROR ? 'MIRROR' : 'REPEAT';
       if (ownNumber(sampler, 'wrapT', REPEAT) !== wrapS) this.warnings.add(gltfWarnings.wrapModes);
@@ -67,7 +67,7 @@ export class TextureReader {
       if (rotation !== 0) ref.rotation = rotation;
       const scale = ownNumbers(transform, 'scale', 2);
       if (scale) ref.scale = [scale[0]!, scale[1]!];
-      const override = own(transform, 'texCoord');
+      const override = gltfOwn(transform, 'texCoord');
       if (override !== undefined && override !== 0) this.warnings.add(gltfWarnings.transformTexCoord);
     }
     return ref;

@@ -3,7 +3,7 @@
  * the files the user chose beside the .gltf, by its base name.
  */
 import { baseName } from '../helpers/names';
-import { own, ownList } from './json';
+import { gltfOwn, ownList } from './json';
 
 export function isDataUri(uri: string): boolean {
   return /^data:/i.test(uri);
@@ -23,7 +23,7 @@ export function externalGltfUris(json: unknown): string[] {
   const out: string[] = [];
   for (const list of [ownList(json, 'buffers'), ownList(json, 'images')]) {
     for (const item of list) {
-      const uri = own(item, 'uri');
+      const uri = gltfOwn(item, 'uri');
       if (typeof uri === 'string' && !isDataUri(uri)) out.push(decodeUri(uri));
     }
   }

@@ -9,7 +9,7 @@ export const AXIS_NAMES = ['X', 'Y', 'Z', '-X', '-Y', '-Z'] as const;
 export const AXES_MUST_DIFFER = 'Forward and Up axes must be different';
 
 /** The unit vector of `X`, `Y`, `Z`, `-X`, `-Y` or `-Z`; null for any other name. */
-export function axisVector(name: string): [number, number, number] | null {
+export function ioAxisVector(name: string): [number, number, number] | null {
   const negative = name.startsWith('-');
   const letter = negative ? name.slice(1) : name;
   const index = ['X', 'Y', 'Z'].indexOf(letter);
@@ -24,8 +24,8 @@ export function axisVector(name: string): [number, number, number] | null {
  * +Z. Null when the axes are parallel (or unknown); callers then fail with `AXES_MUST_DIFFER`.
  */
 export function axisConversionMatrix(forward: string, up: string): number[] | null {
-  const f = axisVector(forward);
-  const u = axisVector(up);
+  const f = ioAxisVector(forward);
+  const u = ioAxisVector(up);
   if (!f || !u) return null;
   if (Math.abs(f[0] * u[0] + f[1] * u[1] + f[2] * u[2]) > 0.5) return null;
   const x = [f[1] * u[2] - f[2] * u[1], f[2] * u[0] - f[0] * u[2], f[0] * u[1] - f[1] * u[0]];

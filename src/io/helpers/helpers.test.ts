@@ -14,7 +14,7 @@ import {
   wattsToLumens,
 } from './numbers';
 import { newInterchangeScene, yUpAxis } from '../scene/new-scene';
-import { mergeVertexGroups } from './vertex-groups';
+import { mergeImportedVertexGroups } from './vertex-groups';
 
 describe('uniqueBlockName', () => {
   const long = 'x'.repeat(70);
@@ -235,7 +235,7 @@ describe('mergeVertexGroups', () => {
       vertex_groups: [{ name: 'Hip' }, { name: 'Leg' }, { name: 'Hip' }],
       weights: [a, new Float32Array([1, 1]), new Float32Array([0.25, 0.5])],
     };
-    mergeVertexGroups(mesh);
+    mergeImportedVertexGroups(mesh);
     expect(mesh.vertex_groups.map((g) => g.name)).toEqual(['Hip', 'Leg']);
     expect(Array.from(mesh.weights[0]!)).toEqual([0.75, 0.5]);
     expect(Array.from(a)).toEqual([0.5, 0]);

@@ -12,7 +12,7 @@ import { simplifyLinearFcurve } from './simplify-fcurve';
 
 export const OBJECT_TRANSFORMS = 'Object Transforms';
 
-export function newFCurve(dataPath: string, arrayIndex: number, group?: string): FCurve {
+export function newImportFCurve(dataPath: string, arrayIndex: number, group?: string): FCurve {
   const curve = newCoreFCurve(dataPath, arrayIndex);
   if (group !== undefined) curve.group = group;
   return curve;
@@ -29,7 +29,7 @@ export interface TransformCurves {
 export function newTransformCurves(prefix = '', group = OBJECT_TRANSFORMS): TransformCurves {
   const path = (name: string) => (prefix === '' ? name : `${prefix}.${name}`);
   const list = (name: string, n: number) =>
-    Array.from({ length: n }, (_, i) => newFCurve(path(name), i, group));
+    Array.from({ length: n }, (_, i) => newImportFCurve(path(name), i, group));
   return { location: list('location', 3), rotation: list('rotation_quaternion', 4), scale: list('scale', 3) };
 }
 

@@ -1,7 +1,7 @@
 import type { MeshData } from '../../core/document';
 
 /** Joins vertex groups of one name into the first of them, summing their weights vertex by vertex. */
-export function mergeVertexGroups(mesh: Pick<MeshData, 'vertex_groups' | 'weights'>): void {
+export function mergeImportedVertexGroups(mesh: Pick<MeshData, 'vertex_groups' | 'weights'>): void {
   const first = new Map<string, number>();
   const groups: MeshData['vertex_groups'] = [];
   const weights: Float32Array[] = [];

@@ -5,17 +5,17 @@ import { type Document, defaultDocument } from '../../core/document';
 import { mat3ToMat4 } from '../helpers/axes';
 import { yUpAxis } from '../scene/new-scene';
 import type { ImportOptions, InterchangeNode, InterchangeScene } from '../scene/types';
-import { node, quadMesh, sceneOf, translation, trs } from '../testing/scenes';
+import { sceneNode, quadMesh, sceneOf, translation, trs } from '../testing/scenes';
 import { importInterchangeScene } from './import-scene';
 
 /** A group holding a three-joint chain along +Y and a mesh skinned to it. */
 function rigNodes(): InterchangeNode[] {
   return [
-    node('Rig'),
-    node('Hips', 0, { matrix: translation(0, 1, 0) }),
-    node('Spine', 1, { matrix: trs([0, 1, 0], [1, 0, 0], 0.3) }),
-    node('Head', 2, { matrix: translation(0, 0.5, 0) }),
-    node('Body', 0, { mesh: 0, skin: 0 }),
+    sceneNode('Rig'),
+    sceneNode('Hips', 0, { matrix: translation(0, 1, 0) }),
+    sceneNode('Spine', 1, { matrix: trs([0, 1, 0], [1, 0, 0], 0.3) }),
+    sceneNode('Head', 2, { matrix: translation(0, 0.5, 0) }),
+    sceneNode('Body', 0, { mesh: 0, skin: 0 }),
   ];
 }
 
@@ -93,7 +93,7 @@ describe('buildArmatures: where armatures stand', () => {
 
   it('places the armature under a group that also holds an unskinned mesh', () => {
     const scene = skinnedScene();
-    scene.nodes.push(node('Prop', 0, { mesh: 0 }));
+    scene.nodes.push(sceneNode('Prop', 0, { mesh: 0 }));
     const { result, byName } = run(scene);
     expect(result.objects.map((o) => o.name)).toEqual(['Skel', 'Rig', 'Body', 'Prop']);
     expect(byName('Skel').parent).toBe(byName('Rig').id);
@@ -101,7 +101,10 @@ describe('buildArmatures: where armatures stand', () => {
 
   it('puts the armature of a lone root joint at the document origin, the joint a bone', () => {
     const scene = sceneOf({
-      nodes: [node('Solo', -1, { matrix: translation(2, 0, 0) }), node('M', -1, { mesh: 0, skin: 0 })],
+      nodes: [
+        sceneNode('Solo', -1, { matrix: translation(2, 0, 0) }),
+        sceneNode('M', -1, { mesh: 0, skin: 0 }),
+      ],
       meshes: [quadMesh()],
       skins: [{ joints: [0] }],
     });
@@ -130,16 +133,16 @@ describe('buildArmatures: where armatures stand', () => {
 
   it('numbers joints of one name and names unnamed ones by index', () => {
     const nodes = [
-      node('Bone'),
-      node('Bone', 0, { matrix: translation(0, 1, 0) }),
-      node('', 1, { matrix: translation(0, 1, 0) }),
+      sceneNode('Bone'),
+      sceneNode('Bone', 0, { matrix: translation(0, 1, 0) }),
+      sceneNode('', 1, { matrix: translation(0, 1, 0) }),
     ];
     const { doc } = run(sceneOf({ nodes, skins: [{ joints: [0, 1, 2] }] }));
     expect(Object.values(doc.armatures)[0]!.bones.map((b) => b.name)).toEqual(['Bone', 'Bone.001', 'Bone2']);
   });
 
   it('keeps a joint named like a prototype key as an own pose channel', () => {
-    const { byName } = run(sceneOf({ nodes: [node('__proto__')], skins: [{ joints: [0] }] }));
+    const { byName } = run(sceneOf({ nodes: [sceneNode('__proto__')], skins: [{ joints: [0] }] }));
     const pose = byName('Armature').pose!;
     expect(Object.hasOwn(pose, '__proto__')).toBe(true);
     expect(Object.getPrototypeOf(pose)).toBe(Object.prototype);
@@ -147,9 +150,9 @@ describe('buildArmatures: where armatures stand', () => {
 
   it('takes joints marked as bones below the skin into the armature', () => {
     const nodes = [
-      node('A'),
-      node('B', 0, { matrix: translation(0, 1, 0), isBone: true }),
-      node('C', 1, { isBone: false }),
+      sceneNode('A'),
+      sceneNode('B', 0, { matrix: translation(0, 1, 0), isBone: true }),
+      sceneNode('C', 1, { isBone: false }),
     ];
     const { doc } = run(sceneOf({ nodes, skins: [{ joints: [0] }] }));
     expect(Object.values(doc.armatures)[0]!.bones.map((b) => b.name)).toEqual(['A', 'B']);
@@ -162,7 +165,7 @@ describe('buildArmatures: bones', () => {
     const bones = armatureData('Rig').bones;
     const length = (b: (typeof bones)[number]) => new Vector3(...b.tail).distanceTo(new Vector3(...b.head));
     expect(bones.map((b) => Math.round(length(b) * 1e6) / 1e6)).toEqual([1, 0.5, 0.5]);
-    const lone = run(sceneOf({ nodes: [node('Only')], skins: [{ joints: [0] }] })).armatureData(
+    const lone = run(sceneOf({ nodes: [sceneNode('Only')], skins: [{ joints: [0] }] })).armatureData(
       'Armature',
     ).bones;
     expect(length(lone[0]!)).toBeCloseTo(0.1, 9);
@@ -181,7 +184,7 @@ describe('buildArmatures: bones', () => {
   it('uses a node’s own bone length, in document units', () => {
     const scene = sceneOf({
       unitScale: 0.5,
-      nodes: [node('Only', -1, { boneLength: 3 })],
+      nodes: [sceneNode('Only', -1, { boneLength: 3 })],
       skins: [{ joints: [0] }],
     });
     const bone = run(scene).armatureData('Armature').bones[0]!;
@@ -192,7 +195,7 @@ describe('buildArmatures: bones', () => {
     ['best fit', undefined, [-1, 0, 0]],
     ['kept joint axes', 'Y', [0, 1, 0]],
   ])('a joint whose child lies along −X: %s', (_, boneDirection, direction) => {
-    const nodes = [node('Arm'), node('Hand', 0, { matrix: translation(-2, 0, 0) })];
+    const nodes = [sceneNode('Arm'), sceneNode('Hand', 0, { matrix: translation(-2, 0, 0) })];
     const { armatureData } = run(sceneOf({ nodes, skins: [{ joints: [0, 1] }] }), { boneDirection });
     const arm = armatureData('Armature').bones[0]!;
     const d = new Vector3(...arm.tail).sub(new Vector3(...arm.head)).normalize();
@@ -204,7 +207,7 @@ describe('buildArmatures: bones', () => {
   });
 
   it('takes a singular inverse bind from the parent and the local transform', () => {
-    const nodes = [node('A'), node('B', 0, { matrix: translation(0, 2, 0) })];
+    const nodes = [sceneNode('A'), sceneNode('B', 0, { matrix: translation(0, 2, 0) })];
     const singular = new Array(16).fill(0);
     const { armatureData } = run(
       sceneOf({ nodes, skins: [{ joints: [0, 1], inverseBind: [new Matrix4().toArray(), singular] }] }),
@@ -249,7 +252,7 @@ describe('buildArmatures: bones', () => {
 
   it('parents a mesh on a joint to its bone, where the joint holds it', () => {
     const scene = skinnedScene();
-    scene.nodes.push(node('Hat', 3, { mesh: 0, matrix: translation(0, 0.25, 0) }));
+    scene.nodes.push(sceneNode('Hat', 3, { mesh: 0, matrix: translation(0, 0.25, 0) }));
     const { byName, graph } = run(scene);
     const hat = byName('Hat');
     expect([hat.parent, hat.parent_type, hat.parent_bone]).toEqual([byName('Rig').id, 'BONE', 'Head']);

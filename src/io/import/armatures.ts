@@ -22,7 +22,7 @@ const _m = new Matrix4();
 const _v = new Vector3();
 
 /** A pose or custom-property key that a file names: set as an own entry, whatever the text. */
-export function setOwn<T>(record: Record<string, T>, key: string, value: T): void {
+export function importSetOwn<T>(record: Record<string, T>, key: string, value: T): void {
   Object.defineProperty(record, key, { value, enumerable: true, writable: true, configurable: true });
 }
 
@@ -337,7 +337,7 @@ function buildOne(state: ImportState, group: readonly number[]): ArmatureWork | 
     });
     rollMatrix(y, roll, bone.rest).setPosition(head);
     bone.restInv.copy(bone.rest).invert();
-    setOwn(pose, bone.name, newPoseBone());
+    importSetOwn(pose, bone.name, newPoseBone());
   }
   data.bones = bones;
   for (const bone of arm.bones.values()) {

@@ -8,10 +8,13 @@ import { modeHandlers } from '../../core/modes';
 import { registerInterchangeFormat } from '../formats/register-format';
 import type { InterchangeScene } from '../scene/types';
 import { pickedFile } from '../testing/picked-file';
-import { node, quadMesh, sceneOf } from '../testing/scenes';
+import { sceneNode, quadMesh, sceneOf } from '../testing/scenes';
 import { importIntoDocument, NOTHING_IMPORTED } from './import-into-document';
 
-vi.mock('../../core/depgraph/kernels', () => import('../../core/depgraph/fake-kernels'));
+vi.mock(
+  '../../core/depgraph/kernels',
+  async () => (await import('../../core/depgraph/testing/fake-kernels')).fakeKernelsModule,
+);
 
 let app: App;
 let reader: () => void;
@@ -43,7 +46,7 @@ describe('importIntoDocument', () => {
     const exits: string[] = [];
     modeHandlers.set('EDIT', { enter: () => true, exit: () => void exits.push('left') });
     app.doc.mode = 'EDIT';
-    const result = importIntoDocument(sceneOf({ nodes: [node('Imported')] }));
+    const result = importIntoDocument(sceneOf({ nodes: [sceneNode('Imported')] }));
     expect([app.doc.mode, exits]).toEqual(['OBJECT', ['left']]);
     const target = Object.values(app.doc.collections).find((c) => c.name === 'Collection')!;
     expect(target.objects.at(-1)).toBe(result.objects[0]!.id);
@@ -58,7 +61,9 @@ describe('importIntoDocument', () => {
 
 describe('a failing import through the file operator', () => {
   const partly = (second: InterchangeScene) => () => {
-    importIntoDocument(sceneOf({ nodes: [node('First')], meshes: [quadMesh()], images: [{ name: 'Tex' }] }));
+    importIntoDocument(
+      sceneOf({ nodes: [sceneNode('First')], meshes: [quadMesh()], images: [{ name: 'Tex' }] }),
+    );
     importIntoDocument(second);
   };
 
@@ -66,7 +71,7 @@ describe('a failing import through the file operator', () => {
     [
       'a reader error after a first import',
       () => {
-        partly(sceneOf({ nodes: [node('Second')] }))();
+        partly(sceneOf({ nodes: [sceneNode('Second')] }))();
         throw new Error('Truncated buffer');
       },
       'Truncated buffer',
@@ -75,7 +80,7 @@ describe('a failing import through the file operator', () => {
       'a mesh over the budget',
       partly(
         sceneOf({
-          nodes: [node('Huge', -1, { mesh: 0 })],
+          nodes: [sceneNode('Huge', -1, { mesh: 0 })],
           meshes: [{ positions: new Array(3 * 4_000_001), indices: [], faceSizes: [] }],
         }),
       ),

@@ -5,7 +5,7 @@ import { type Document, defaultDocument, type ObjectRecord } from '../../core/do
 import { mat3ToMat4 } from '../helpers/axes';
 import type { ImportOptions, InterchangeScene } from '../scene/types';
 import { yUpAxis } from '../scene/new-scene';
-import { node, quadMesh, sceneOf, translation, trs } from '../testing/scenes';
+import { sceneNode, quadMesh, sceneOf, translation, trs } from '../testing/scenes';
 import { importInterchangeScene } from './import-scene';
 
 const PNG = Uint8Array.from([
@@ -42,7 +42,9 @@ describe('importInterchangeScene: nothing, empties and names', () => {
   });
 
   it('makes an empty for every node without contents, in depth-first order', () => {
-    const { created } = run(sceneOf({ nodes: [node('B', 2), node(''), node('A'), node('C', 0)] }));
+    const { created } = run(
+      sceneOf({ nodes: [sceneNode('B', 2), sceneNode(''), sceneNode('A'), sceneNode('C', 0)] }),
+    );
     expect(created.map((o) => [o.name, o.type])).toEqual([
       ['Empty', 'EMPTY'],
       ['A', 'EMPTY'],
@@ -52,32 +54,36 @@ describe('importInterchangeScene: nothing, empties and names', () => {
   });
 
   it('makes names unique against the document and within the import', () => {
-    const { created, doc } = run(sceneOf({ nodes: [node('Cube'), node('Lamp'), node('Lamp')] }));
+    const { created, doc } = run(
+      sceneOf({ nodes: [sceneNode('Cube'), sceneNode('Lamp'), sceneNode('Lamp')] }),
+    );
     expect(created.map((o) => o.name)).toEqual(['Cube.001', 'Lamp', 'Lamp.001']);
     const target = Object.values(doc.collections).find((c) => c.name === 'Collection')!;
     expect(target.objects.slice(-3)).toEqual(created.map((o) => o.id));
   });
 
   it('selects what it made and activates the first object without a parent', () => {
-    const { doc, created } = run(sceneOf({ nodes: [node('Child', 1), node('Root')] }));
+    const { doc, created } = run(sceneOf({ nodes: [sceneNode('Child', 1), sceneNode('Root')] }));
     expect(Object.values(doc.objects).filter((o) => o.select)).toEqual(created);
     expect(doc.scene.active_object).toBe(created.find((o) => o.name === 'Root')!.id);
-    const kept = run(sceneOf({ nodes: [node('N')] }), { select: false });
+    const kept = run(sceneOf({ nodes: [sceneNode('N')] }), { select: false });
     expect(kept.created[0]!.select).toBe(false);
   });
 
   it('puts the objects into the collection the options name, else the target collection', () => {
     const doc = defaultDocument();
     const master = doc.scene.collection;
-    run(sceneOf({ nodes: [node('Here')] }), { collection: master }, doc);
+    run(sceneOf({ nodes: [sceneNode('Here')] }), { collection: master }, doc);
     expect(doc.collections[master]!.objects).toHaveLength(1);
-    run(sceneOf({ nodes: [node('There')] }), { collection: 'missing' }, doc);
+    run(sceneOf({ nodes: [sceneNode('There')] }), { collection: 'missing' }, doc);
     expect(doc.collections[master]!.objects).toHaveLength(1);
   });
 
   it('cuts a parent loop by making its lowest node a root, with a warning', () => {
     const { created, result } = run(
-      sceneOf({ nodes: [node('Loose'), node('A', 2), node('B', 1), node('Self', 3)] }),
+      sceneOf({
+        nodes: [sceneNode('Loose'), sceneNode('A', 2), sceneNode('B', 1), sceneNode('Self', 3)],
+      }),
     );
     expect(created).toHaveLength(4);
     expect(result.warnings).toEqual([
@@ -106,7 +112,7 @@ describe('importInterchangeScene: nothing, empties and names', () => {
     const extras = JSON.parse(
       '{"weight": 3, "tags": ["a"], "__proto__": {"polluted": true}, "nested": {"constructor": 1, "k": 2}}',
     );
-    const { created } = run(sceneOf({ nodes: [node('X', -1, { extras, hidden: true })] }));
+    const { created } = run(sceneOf({ nodes: [sceneNode('X', -1, { extras, hidden: true })] }));
     const ob = created[0]!;
     expect(ob.custom).toEqual({ weight: 3, tags: ['a'], nested: { k: 2 } });
     expect(Object.getPrototypeOf(ob.custom)).toBe(Object.prototype);
@@ -114,7 +120,9 @@ describe('importInterchangeScene: nothing, empties and names', () => {
   });
 
   it('uses identity for a matrix that is not 16 finite numbers, with a warning', () => {
-    const { created, result } = run(sceneOf({ nodes: [node('Bad', -1, { matrix: [1, 2, Number.NaN] })] }));
+    const { created, result } = run(
+      sceneOf({ nodes: [sceneNode('Bad', -1, { matrix: [1, 2, Number.NaN] })] }),
+    );
     expect(created[0]!.location).toEqual([0, 0, 0]);
     expect(result.warnings).toEqual(['Node "Bad": its matrix is not 16 finite numbers; identity was used']);
   });
@@ -188,7 +196,7 @@ describe('importInterchangeScene: meshes, cameras and lights', () => {
     const scene = sceneOf({
       materials: [{ baseColor: [1, 0, 0, 1], metallic: 0, roughness: 1 }],
       meshes: [quadMesh('Quad', { materials: [0, -1, 1] })],
-      nodes: [node('', -1, { mesh: 0 }), node('Second', -1, { mesh: 0 })],
+      nodes: [sceneNode('', -1, { mesh: 0 }), sceneNode('Second', -1, { mesh: 0 })],
     });
     const { doc, created } = run(scene);
     expect(created.map((o) => o.name)).toEqual(['Quad', 'Second']);
@@ -200,7 +208,7 @@ describe('importInterchangeScene: meshes, cameras and lights', () => {
   it('turns a node whose mesh is refused into an empty, with the reason', () => {
     const scene = sceneOf({
       meshes: [quadMesh('Bad', { faceSizes: [5] })],
-      nodes: [node('Holder', -1, { mesh: 0 })],
+      nodes: [sceneNode('Holder', -1, { mesh: 0 })],
     });
     const { created, result } = run(scene);
     expect(created.map((o) => o.type)).toEqual(['EMPTY']);
@@ -214,7 +222,7 @@ describe('importInterchangeScene: meshes, cameras and lights', () => {
     const scene = sceneOf({
       meshes: [quadMesh()],
       nodes: [
-        node('Rig', -1, { mesh: 0, camera: { type: 'PERSP', lens: 35 }, attachCorrection: correction }),
+        sceneNode('Rig', -1, { mesh: 0, camera: { type: 'PERSP', lens: 35 }, attachCorrection: correction }),
       ],
     });
     const { created, doc } = run(scene);
@@ -232,8 +240,8 @@ describe('importInterchangeScene: meshes, cameras and lights', () => {
   ])(
     'a camera node with children %s: an empty with the node name and the camera under it',
     (children, ...expected) => {
-      const nodes = [node('Cam', -1, { camera: { type: 'PERSP' }, matrix: translation(1, 2, 3) })];
-      if (children) nodes.push(node('Kid', 0));
+      const nodes = [sceneNode('Cam', -1, { camera: { type: 'PERSP' }, matrix: translation(1, 2, 3) })];
+      if (children) nodes.push(sceneNode('Kid', 0));
       const { created, doc } = run(sceneOf({ nodes }));
       expect(created.slice(0, expected.length).map((o) => [o.name, o.type])).toEqual(expected);
       const camera = created.find((o) => o.type === 'CAMERA')!;
@@ -246,7 +254,11 @@ describe('importInterchangeScene: meshes, cameras and lights', () => {
   it('becomes the scene camera when the scene has none', () => {
     const doc = defaultDocument();
     doc.scene.camera = null;
-    const { created } = run(sceneOf({ nodes: [node('Eye', -1, { camera: { type: 'PERSP' } })] }), {}, doc);
+    const { created } = run(
+      sceneOf({ nodes: [sceneNode('Eye', -1, { camera: { type: 'PERSP' } })] }),
+      {},
+      doc,
+    );
     expect(doc.scene.camera).toBe(created[0]!.id);
   });
 
@@ -268,7 +280,7 @@ describe('importInterchangeScene: meshes, cameras and lights', () => {
       { clip_start: 0.1, clip_end: 1000, shift_x: 0.1 },
     ],
   ])('camera %j', (camera, expected) => {
-    const { doc } = run(sceneOf({ unitScale: 0.1, nodes: [node('C', -1, { camera })] }));
+    const { doc } = run(sceneOf({ unitScale: 0.1, nodes: [sceneNode('C', -1, { camera })] }));
     const data = Object.values(doc.cameras).at(-1)!;
     for (const [k, v] of Object.entries(expected)) {
       const got = data[k as keyof typeof data];
@@ -278,7 +290,7 @@ describe('importInterchangeScene: meshes, cameras and lights', () => {
   });
 
   it('reads any camera type but a perspective one as orthographic', () => {
-    const { doc } = run(sceneOf({ nodes: [node('C', -1, { camera: { type: 'FISHEYE' } })] }));
+    const { doc } = run(sceneOf({ nodes: [sceneNode('C', -1, { camera: { type: 'FISHEYE' } })] }));
     expect(Object.values(doc.cameras).at(-1)!.type).toBe('ORTHO');
   });
 
@@ -293,7 +305,7 @@ describe('importInterchangeScene: meshes, cameras and lights', () => {
       range: 10,
       castShadow: false,
     };
-    const { doc, created } = run(sceneOf({ unitScale: 0.5, nodes: [node('', -1, { light })] }));
+    const { doc, created } = run(sceneOf({ unitScale: 0.5, nodes: [sceneNode('', -1, { light })] }));
     const data = Object.values(doc.lights).at(-1)!;
     expect(created[0]!.name).toBe('Light.001');
     expect(data).toMatchObject({
@@ -314,7 +326,7 @@ describe('importInterchangeScene: meshes, cameras and lights', () => {
       shapeKeys: [{ name: 'A', positions: new Array(12).fill(0) }, { positions: new Array(12).fill(1) }],
     });
     const { doc, created } = run(
-      sceneOf({ meshes: [mesh], nodes: [node('N', -1, { mesh: 0, morphWeights: [0.25, 0.75, 9] })] }),
+      sceneOf({ meshes: [mesh], nodes: [sceneNode('N', -1, { mesh: 0, morphWeights: [0.25, 0.75, 9] })] }),
     );
     expect(doc.meshes[created[0]!.data!]!.shape_keys.map((k) => k.value)).toEqual([0, 0.25, 0.75]);
   });
@@ -322,9 +334,9 @@ describe('importInterchangeScene: meshes, cameras and lights', () => {
 
 describe('importInterchangeScene: placement and units', () => {
   const hierarchy = () => [
-    node('Root', -1, { matrix: trs([1, 2, 3], [0, 1, 0], 0.7, 2) }),
-    node('Mid', 0, { matrix: trs([0, 4, 0], [1, 0, 0], -0.4) }),
-    node('Leaf', 1, { matrix: trs([0.5, 0, -1], [0, 0, 1], 1.1, 0.5), mesh: 0 }),
+    sceneNode('Root', -1, { matrix: trs([1, 2, 3], [0, 1, 0], 0.7, 2) }),
+    sceneNode('Mid', 0, { matrix: trs([0, 4, 0], [1, 0, 0], -0.4) }),
+    sceneNode('Leaf', 1, { matrix: trs([0.5, 0, -1], [0, 0, 1], 1.1, 0.5), mesh: 0 }),
   ];
   const fileWorld = (nodes: ReturnType<typeof hierarchy>, i: number): Matrix4 => {
     const m = new Matrix4();
@@ -360,7 +372,7 @@ describe('importInterchangeScene: placement and units', () => {
   it('keeps Euler rotation unless a rotation channel animates the node, then starts from its quaternion', () => {
     const q = new Quaternion().setFromAxisAngle(new Vector3(0, 0, 1), 0.5);
     const scene = sceneOf({
-      nodes: [node('Turn', -1, { matrix: trs([0, 0, 0], [0, 0, 1], 0.5) }), node('Slide')],
+      nodes: [sceneNode('Turn', -1, { matrix: trs([0, 0, 0], [0, 0, 1], 0.5) }), sceneNode('Slide')],
       animations: [
         {
           name: 'Go',
@@ -381,7 +393,7 @@ describe('importInterchangeScene: placement and units', () => {
 
   it('warns about sheared transforms', () => {
     const shear = new Matrix4().makeShear(0.5, 0, 0, 0, 0, 0).toArray();
-    expect(run(sceneOf({ nodes: [node('Skew', -1, { matrix: shear })] })).result.warnings).toEqual([
+    expect(run(sceneOf({ nodes: [sceneNode('Skew', -1, { matrix: shear })] })).result.warnings).toEqual([
       '"Skew": sheared transforms cannot be represented exactly',
     ]);
   });
@@ -390,7 +402,7 @@ describe('importInterchangeScene: placement and units', () => {
 describe('importInterchangeScene: frame range', () => {
   const keyed = (times: number[]) =>
     sceneOf({
-      nodes: [node('N')],
+      nodes: [sceneNode('N')],
       animations: [
         {
           channels: [

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { MESH_BUDGET_MESSAGE } from '../../core/mesh';
 import { WarningList } from '../helpers/warnings';
 import type { ImportOptions, InterchangeMesh } from '../scene/types';
-import { quadMesh, triangleSoup } from '../testing/scenes';
+import { quadMesh, sceneTriangleSoup } from '../testing/scenes';
 import { buildConversion } from './conversion';
 import { buildImportedMesh } from './mesh';
 import { checkMesh } from './mesh-check';
@@ -95,7 +95,7 @@ describe('buildImportedMesh: faces', () => {
 
 describe('buildImportedMesh: welding, shading and attributes', () => {
   it('welds vertices of equal converted position only when asked, treating −0 as 0', () => {
-    const soup = triangleSoup();
+    const soup = sceneTriangleSoup();
     (soup.positions as number[])[0] = -0;
     expect(build(soup).data.positions.length).toBe(18);
     const { data } = build(soup, { mergeVertices: true });
@@ -114,7 +114,7 @@ describe('buildImportedMesh: welding, shading and attributes', () => {
     [undefined, undefined, 'bent', [1, 1]],
     [undefined, undefined, undefined, [0, 0]],
   ])('shading %s with flags %j and %s normals', (shading, smooth, normals, expected) => {
-    const soup = triangleSoup();
+    const soup = sceneTriangleSoup();
     const up = [0, 0, 1];
     const bent = [0, 0.6, 0.8];
     if (smooth) soup.smooth = smooth;
@@ -140,7 +140,7 @@ describe('buildImportedMesh: welding, shading and attributes', () => {
 
   it('carries colours, groups and shape keys through welding', () => {
     const soup: InterchangeMesh = {
-      ...triangleSoup(),
+      ...sceneTriangleSoup(),
       colors: [
         { name: 'Col', domain: 'CORNER', data: Array.from({ length: 24 }, (_, i) => i) },
         { name: 'Tint', domain: 'POINT', data: Array.from({ length: 24 }, (_, i) => Math.floor(i / 4)) },

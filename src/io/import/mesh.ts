@@ -8,7 +8,7 @@ import type { ImportOptions, InterchangeMesh } from '../scene/types';
 import type { CheckedMesh } from './mesh-check';
 import { markSplitNormalEdgesSharp } from './sharp-edges';
 import type { Conversion } from './state';
-import { weldVertices } from './weld';
+import { importWeldVertices } from './weld';
 
 const IDENTITY3 = [1, 0, 0, 0, 1, 0, 0, 0, 1];
 const FLAT_DOT = 0.9999;
@@ -156,7 +156,7 @@ export function buildImportedMesh(
     warnings.add(`Mesh "${label}": ${what} do not match the mesh and were ignored`);
 
   let positions = transformVectors(axis, scale, mesh.positions);
-  const welded = options.mergeVertices === true ? weldVertices(positions) : null;
+  const welded = options.mergeVertices === true ? importWeldVertices(positions) : null;
   const sourceVertices = counts.vertices;
   let vertexCount = sourceVertices;
   if (welded) {

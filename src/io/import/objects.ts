@@ -7,7 +7,7 @@ import type { Matrix4 } from 'three';
 import { type MeshData, type ObjectRecord, type ObjectType, newObject, uid } from '../../core/document';
 import { newModifier } from '../../core/modifiers';
 import { uniqueBlockName } from '../helpers/names';
-import { mergeVertexGroups } from '../helpers/vertex-groups';
+import { mergeImportedVertexGroups } from '../helpers/vertex-groups';
 import { importCamera, importLight } from './camera-light';
 import { copyExtras } from './custom-properties';
 import type { ArmatureWork, ImportState, NodeWork } from './state';
@@ -98,7 +98,7 @@ function renameGroupsToBones(state: ImportState, node: NodeWork, mesh: MeshData,
     const joint = typeof j === 'number' && Number.isInteger(j) ? state.nodes[j] : undefined;
     return joint?.boneName ? { ...group, name: joint.boneName } : group;
   });
-  mergeVertexGroups(mesh);
+  mergeImportedVertexGroups(mesh);
 }
 
 function skinnedMesh(

@@ -55,10 +55,10 @@ export interface NodeWork {
   /** The mesh object whose shape keys the node's weights drive. */
   meshObject: ObjectRecord | null;
   /** Objects placed at this node by rule a or e, which its animation moves. */
-  placements: Placement[];
+  placements: ImportPlacement[];
 }
 
-export interface Placement {
+export interface ImportPlacement {
   object: ObjectRecord;
   pre: Matrix4 | null;
   post: Matrix4 | null;

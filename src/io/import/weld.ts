@@ -7,7 +7,9 @@
 const CANONICAL_NAN = 0x7fc00000;
 
 /** For each vertex, the first vertex with the same coordinates; null when nothing welds. */
-export function weldVertices(positions: Float32Array): { remap: Uint32Array; unique: Uint32Array } | null {
+export function importWeldVertices(
+  positions: Float32Array,
+): { remap: Uint32Array; unique: Uint32Array } | null {
   const count = Math.floor(positions.length / 3);
   const bits = new Uint32Array(count * 3);
   const raw = new Uint32Array(positions.buffer, positions.byteOffset, count * 3);

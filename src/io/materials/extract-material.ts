@@ -1,7 +1,7 @@
 /** A node material read back as interchange factors and texture references, for writers. */
 import type { Document, MaterialRecord, NodeLinkRecord, NodeRecord } from '../../core/document';
 import { finiteOr } from '../helpers/numbers';
-import type { AlphaMode, ExportMaterial, ExportTextureRef, TextureChannel } from '../scene/types';
+import type { SceneAlphaMode, ExportMaterial, ExportTextureRef, TextureChannel } from '../scene/types';
 import { mappingToTextureTransform } from './texture-transform';
 
 /** Nodes followed between a texture and the BSDF input it feeds, the texture not counted. */
@@ -128,7 +128,7 @@ function colorOf(value: unknown): number[] {
   return numbers(value, 3) ?? [1, 1, 1];
 }
 
-function alphaModeOf(blend: string): AlphaMode {
+function alphaModeOf(blend: string): SceneAlphaMode {
   return blend === 'BLEND' || blend === 'HASHED' ? 'BLEND' : blend === 'CLIP' ? 'MASK' : 'OPAQUE';
 }
 

@@ -14,7 +14,7 @@ import { sniffImageMime } from '../images/sniff';
 import { importIntoDocument } from '../import/import-into-document';
 import { afterNextPaint } from '../../core/app/next-paint';
 import { applyModifiersOption, axisOptions, boolOption, scaleOption } from '../options/builders';
-import { axisScaleSettings, choice, exportBaseName, flag } from '../options/settings';
+import { axisScaleSettings, choiceSetting, exportBaseName, flagSetting } from '../options/settings';
 import type { FormatDefinition, FormatExport, IoValues } from '../options/types';
 import { mtlTextureFiles, objMaterialLibraries } from './libraries';
 
@@ -68,8 +68,8 @@ async function importObjFile(file: PickedFile, values: IoValues): Promise<void> 
   for (const [n, bytes] of textures) files.set(n, bytes);
   const scene = await requireCodec('readObj', 'Wavefront (.obj) import')(text, {
     ...settings,
-    splitByObject: flag(values, 'use_split_objects', true),
-    splitByGroup: flag(values, 'use_split_groups', false),
+    splitByObject: flagSetting(values, 'use_split_objects', true),
+    splitByGroup: flagSetting(values, 'use_split_groups', false),
     resources: files,
   });
   // The window repaints between reading the file and building its objects.
@@ -99,19 +99,19 @@ async function exportObjFile(values: IoValues & { selectedOnly: boolean }): Prom
   const base = exportBaseName();
   const written = await writeObj(scene, {
     ...settings,
-    uvs: flag(values, 'export_uv', true),
-    normals: flag(values, 'export_normals', true),
-    colors: flag(values, 'export_colors', false),
-    triangulate: flag(values, 'export_triangulated_mesh', false),
-    smoothGroups: flag(values, 'export_smooth_groups', true),
-    groups: flag(values, 'export_object_groups', false),
-    materials: flag(values, 'export_materials', true),
+    uvs: flagSetting(values, 'export_uv', true),
+    normals: flagSetting(values, 'export_normals', true),
+    colors: flagSetting(values, 'export_colors', false),
+    triangulate: flagSetting(values, 'export_triangulated_mesh', false),
+    smoothGroups: flagSetting(values, 'export_smooth_groups', true),
+    groups: flagSetting(values, 'export_object_groups', false),
+    materials: flagSetting(values, 'export_materials', true),
     mtlName: `${base}.mtl`,
   });
   reportWarnings(written.warnings);
   if (typeof written.mtl !== 'string') return { bytes: written.obj, mime: 'text/plain', ext: '.obj' };
   const textures = await textureFiles(written.textures);
-  if (choice(values, 'packaging', 'ZIP') === 'FILES' && !androidBridge()) {
+  if (choiceSetting(values, 'packaging', 'ZIP') === 'FILES' && !androidBridge()) {
     await downloadFile(written.mtl, `${base}.mtl`, 'text/plain');
     for (const t of textures) await downloadFile(t.data, baseName(t.name), sniffImageMime(t.data, t.name));
     return { bytes: written.obj, mime: 'text/plain', ext: '.obj' };

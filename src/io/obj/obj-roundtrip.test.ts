@@ -5,15 +5,15 @@ import { OBJLoader } from 'three/examples/jsm/loaders/OBJLoader.js';
 import { describe, expect, it } from 'vitest';
 import {
   closeLists,
-  cornerPositions as corners,
-  cubeMesh,
+  exportedCornerPositions as corners,
+  exportCubeMesh,
   exportSceneOf,
   faceUvs,
   reimported,
   worldFaces,
 } from '../testing/polygon-export';
 import { randomTriangleMesh } from '../testing/random-meshes';
-import { node, trs } from '../testing/scenes';
+import { sceneNode, trs } from '../testing/scenes';
 import { readObj } from './obj-read';
 import { writeObj } from './obj-write';
 
@@ -28,7 +28,7 @@ describe('OBJ round trips', () => {
       fc.property(randomTriangleMesh, (mesh) => {
         const scene = exportSceneOf({
           meshes: [mesh],
-          nodes: [node('Random', -1, { mesh: 0, matrix: trs([1, 2, 3], [1, 0, 0], 0.5) })],
+          nodes: [sceneNode('Random', -1, { mesh: 0, matrix: trs([1, 2, 3], [1, 0, 0], 0.5) })],
         });
         const back = reimported(readObj(writeObj(scene).obj));
         expect(closeLists(worldFaces(back).flat(2), worldFaces(scene).flat(2), 2e-4)).toBe(true);
@@ -40,7 +40,7 @@ describe('OBJ round trips', () => {
 
   it("is read by three's OBJLoader as the same triangles", () => {
     const uvs = Array.from({ length: 48 }, (_, i) => (i % 3) / 2);
-    const scene = exportSceneOf({ meshes: [cubeMesh('Cube', { uvs })] });
+    const scene = exportSceneOf({ meshes: [exportCubeMesh('Cube', { uvs })] });
     const text = writeObj(scene, { triangulate: true }).obj;
     const ours = readObj(text).meshes[0]!;
     const group = new OBJLoader().parse(text);

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { InterchangeMaterial } from '../scene/types';
-import { cubeMesh, exportSceneOf } from '../testing/polygon-export';
-import { node, quadMesh, trs } from '../testing/scenes';
+import { exportCubeMesh, exportSceneOf } from '../testing/polygon-export';
+import { sceneNode, quadMesh, trs } from '../testing/scenes';
 import { readObj } from './obj-read';
 import { writeObj } from './obj-write';
 
@@ -45,7 +45,7 @@ describe('writeObj', () => {
   it('reverses corner order for a mirrored object, also when triangulating', () => {
     const scene = exportSceneOf({
       meshes: [quadMesh()],
-      nodes: [node('Quad', -1, { mesh: 0, matrix: [-1, 0, 0, 0, 0, 1, 0, 0, 0, 0, 1, 0, 0, 0, 0, 1] })],
+      nodes: [sceneNode('Quad', -1, { mesh: 0, matrix: [-1, 0, 0, 0, 0, 1, 0, 0, 0, 0, 1, 0, 0, 0, 0, 1] })],
     });
     const plain = { uvs: false, normals: false };
     expect(faceLines(writeObj(scene, plain).obj)).toEqual(['f 4 3 2 1']);
@@ -58,10 +58,10 @@ describe('writeObj', () => {
     const scene = exportSceneOf({
       materials: [red, blue],
       meshes: [
-        { ...cubeMesh('A'), faceSizes: [4, 4], indices: [0, 3, 2, 1, 4, 5, 6, 7], ...twoSlots },
+        { ...exportCubeMesh('A'), faceSizes: [4, 4], indices: [0, 3, 2, 1, 4, 5, 6, 7], ...twoSlots },
         { ...quadMesh('B'), materialIndex: [0], materials: [1] },
       ],
-      nodes: [node('A', -1, { mesh: 0 }), node('B', -1, { mesh: 1, matrix: trs([0, 0, 5]) })],
+      nodes: [sceneNode('A', -1, { mesh: 0 }), sceneNode('B', -1, { mesh: 1, matrix: trs([0, 0, 5]) })],
     });
     const { obj, mtl } = writeObj(scene, {
       uvs: false,
@@ -145,7 +145,7 @@ describe('writeObj', () => {
 
   it('writes vertex colours and smooth groups when changed', () => {
     const mesh = {
-      ...cubeMesh(),
+      ...exportCubeMesh(),
       smooth: [1, 1, 0, 0, 1, 1],
       colors: [
         { name: 'Col', domain: 'POINT', data: Array.from({ length: 32 }, (_, i) => (i % 4 === 0 ? 0.5 : 1)) },

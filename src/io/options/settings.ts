@@ -28,13 +28,13 @@ export function exportBaseName(fallback = 'untitled'): string {
 }
 
 /** The truth of a bool option; a value of another type counts as the default. */
-export function flag(values: IoValues, id: string, fallback: boolean): boolean {
+export function flagSetting(values: IoValues, id: string, fallback: boolean): boolean {
   const v = values[id];
   return typeof v === 'boolean' ? v : fallback;
 }
 
 /** The text of an enum option, or the fallback. */
-export function choice(values: IoValues, id: string, fallback: string): string {
+export function choiceSetting(values: IoValues, id: string, fallback: string): string {
   const v = values[id];
   return typeof v === 'string' ? v : fallback;
 }

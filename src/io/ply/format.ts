@@ -7,7 +7,7 @@ import { reportWarnings } from '../helpers/warnings';
 import { importIntoDocument } from '../import/import-into-document';
 import { afterNextPaint } from '../../core/app/next-paint';
 import { applyModifiersOption, axisOptions, boolOption, scaleOption } from '../options/builders';
-import { axisScaleSettings, choice, flag } from '../options/settings';
+import { axisScaleSettings, choiceSetting, flagSetting } from '../options/settings';
 import type { FormatDefinition, FormatExport, IoOption, IoValues } from '../options/types';
 
 const COLOR_ITEMS = [
@@ -30,11 +30,14 @@ async function importPlyFile(file: PickedFile, values: IoValues): Promise<void> 
   const scene = await requireCodec('readPly', 'Stanford PLY (.ply) import')(bytes, {
     ...settings,
     name: stripExtension(String(file.name)),
-    colorSpace: choice(values, 'import_colors', 'SRGB'),
+    colorSpace: choiceSetting(values, 'import_colors', 'SRGB'),
   });
   // The window repaints between reading the file and building its objects.
   await afterNextPaint();
-  importIntoDocument(scene, { mergeVertices: flag(values, 'merge_verts', false), setFrameRange: false });
+  importIntoDocument(scene, {
+    mergeVertices: flagSetting(values, 'merge_verts', false),
+    setFrameRange: false,
+  });
 }
 
 async function exportPlyFile(values: IoValues & { selectedOnly: boolean }): Promise<FormatExport> {
@@ -43,11 +46,11 @@ async function exportPlyFile(values: IoValues & { selectedOnly: boolean }): Prom
   const scene = collectPolygonScene(values);
   const written = await writePly(scene, {
     ...settings,
-    ascii: flag(values, 'ascii_format', false),
-    normals: flag(values, 'export_normals', false),
-    uvs: flag(values, 'export_uv', true),
-    colors: choice(values, 'export_colors', 'SRGB'),
-    triangulate: flag(values, 'export_triangulated_mesh', false),
+    ascii: flagSetting(values, 'ascii_format', false),
+    normals: flagSetting(values, 'export_normals', false),
+    uvs: flagSetting(values, 'export_uv', true),
+    colors: choiceSetting(values, 'export_colors', 'SRGB'),
+    triangulate: flagSetting(values, 'export_triangulated_mesh', false),
   });
   reportWarnings(written.warnings);
   return { bytes: written.bytes, mime: 'application/octet-stream', ext: '.ply' };

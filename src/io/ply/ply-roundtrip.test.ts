@@ -5,15 +5,15 @@ import { PLYLoader } from 'three/examples/jsm/loaders/PLYLoader.js';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import {
   closeLists,
-  cornerPositions as corners,
-  cubeMesh,
+  exportedCornerPositions as corners,
+  exportCubeMesh,
   exportSceneOf,
   faceUvs,
   reimported,
   worldFaces,
 } from '../testing/polygon-export';
 import { randomTriangleMesh } from '../testing/random-meshes';
-import { node, trs } from '../testing/scenes';
+import { sceneNode, trs } from '../testing/scenes';
 import { readPly } from './ply-read';
 import { writePly } from './ply-write';
 
@@ -29,7 +29,7 @@ describe('PLY round trips', () => {
         fc.property(randomTriangleMesh, (mesh) => {
           const scene = exportSceneOf({
             meshes: [mesh],
-            nodes: [node('Random', -1, { mesh: 0, matrix: trs([0, 1, 2], [0, 0, 1], 1.2) })],
+            nodes: [sceneNode('Random', -1, { mesh: 0, matrix: trs([0, 1, 2], [0, 0, 1], 1.2) })],
           });
           const back = reimported(readPly(fileBytes(writePly(scene, { ascii }).bytes)));
           expect(closeLists(worldFaces(back).flat(2), worldFaces(scene).flat(2), 2e-4)).toBe(true);
@@ -44,7 +44,7 @@ describe('PLY round trips', () => {
     "is read by three's PLYLoader as the same triangles, normals and UVs (ASCII %s)",
     (ascii) => {
       const uvs = Array.from({ length: 48 }, (_, i) => (i % 3) / 2);
-      const scene = exportSceneOf({ meshes: [cubeMesh('Cube', { uvs })] });
+      const scene = exportSceneOf({ meshes: [exportCubeMesh('Cube', { uvs })] });
       const file = fileBytes(writePly(scene, { ascii, triangulate: true }).bytes);
       const ours = readPly(file).meshes[0]!;
       const g = new PLYLoader().parse(file.slice().buffer);

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { InterchangeScene } from '../scene/types';
-import { cubeMesh, exportSceneOf } from '../testing/polygon-export';
+import { exportCubeMesh, exportSceneOf } from '../testing/polygon-export';
 import { readPly } from './ply-read';
 import { writePly } from './ply-write';
 
@@ -229,7 +229,7 @@ describe('readPly', () => {
 });
 
 describe('writePly', () => {
-  const cube = () => exportSceneOf({ meshes: [cubeMesh()] });
+  const cube = () => exportSceneOf({ meshes: [exportCubeMesh()] });
   const vertexCount = (bytes: Uint8Array | string) =>
     Number(
       /element vertex (\d+)/.exec(

@@ -122,7 +122,7 @@ export interface TextureRef {
   strength?: number;
 }
 
-export type AlphaMode = 'OPAQUE' | 'BLEND' | 'MASK';
+export type SceneAlphaMode = 'OPAQUE' | 'BLEND' | 'MASK';
 
 /** The factors of a metal/roughness material, shared by import and export. */
 export interface MaterialFactors {
@@ -140,7 +140,7 @@ export interface MaterialFactors {
   sheenColor?: number[];
   sheenRoughness?: number;
   useVertexColor?: boolean;
-  alphaMode?: AlphaMode;
+  alphaMode?: SceneAlphaMode;
   alphaCutoff?: number;
   doubleSided?: boolean;
 }

@@ -12,7 +12,10 @@ import { pickedFile } from '../testing/picked-file';
 import { stlFormat } from './format';
 import { register as registerStl } from './register';
 
-vi.mock('../../core/depgraph/kernels', () => import('../../core/depgraph/fake-kernels'));
+vi.mock(
+  '../../core/depgraph/kernels',
+  async () => (await import('../../core/depgraph/testing/fake-kernels')).fakeKernelsModule,
+);
 
 let app: App;
 const snapshot = () =>

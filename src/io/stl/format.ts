@@ -7,7 +7,7 @@ import { reportWarnings } from '../helpers/warnings';
 import { importIntoDocument } from '../import/import-into-document';
 import { afterNextPaint } from '../../core/app/next-paint';
 import { applyModifiersOption, axisOptions, boolOption, scaleOption } from '../options/builders';
-import { axisScaleSettings, exportBaseName, flag } from '../options/settings';
+import { axisScaleSettings, exportBaseName, flagSetting } from '../options/settings';
 import type { FormatDefinition, FormatExport, IoValues } from '../options/types';
 
 async function importStlFile(file: PickedFile, values: IoValues): Promise<void> {
@@ -16,7 +16,7 @@ async function importStlFile(file: PickedFile, values: IoValues): Promise<void> 
   const scene = await requireCodec('readStl', 'STL (.stl) import')(bytes, {
     ...settings,
     name: stripExtension(String(file.name)),
-    mergeVertices: flag(values, 'merge_verts', true),
+    mergeVertices: flagSetting(values, 'merge_verts', true),
   });
   // The window repaints between reading the file and building its objects.
   await afterNextPaint();
@@ -29,7 +29,7 @@ async function exportStlFile(values: IoValues & { selectedOnly: boolean }): Prom
   const scene = collectPolygonScene(values);
   const written = await writeStl(scene, {
     ...settings,
-    ascii: flag(values, 'ascii_format', false),
+    ascii: flagSetting(values, 'ascii_format', false),
     name: exportBaseName(),
   });
   reportWarnings(written.warnings);

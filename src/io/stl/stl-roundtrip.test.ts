@@ -5,14 +5,14 @@ import { STLLoader } from 'three/examples/jsm/loaders/STLLoader.js';
 import { describe, expect, it } from 'vitest';
 import {
   closeLists,
-  cornerPositions as corners,
-  cubeMesh,
+  exportedCornerPositions as corners,
+  exportCubeMesh,
   exportSceneOf,
   reimported,
   worldFaces,
 } from '../testing/polygon-export';
 import { randomTriangleMesh } from '../testing/random-meshes';
-import { node, trs } from '../testing/scenes';
+import { sceneNode, trs } from '../testing/scenes';
 import { readStl } from './stl-read';
 import { writeStl } from './stl-write';
 import { collectExportTriangles } from './triangles';
@@ -25,7 +25,7 @@ describe('STL round trips', () => {
         fc.property(randomTriangleMesh, (mesh) => {
           const scene = exportSceneOf({
             meshes: [mesh],
-            nodes: [node('Random', -1, { mesh: 0, matrix: trs([1, 0, 2], [0, 1, 0], 0.3) })],
+            nodes: [sceneNode('Random', -1, { mesh: 0, matrix: trs([1, 0, 2], [0, 1, 0], 0.3) })],
           });
           const { bytes } = writeStl(scene, { ascii });
           const file = typeof bytes === 'string' ? new TextEncoder().encode(bytes) : bytes;
@@ -38,7 +38,7 @@ describe('STL round trips', () => {
   );
 
   it.each([false, true])("is read by three's STLLoader as the same triangles (binary %s)", (binary) => {
-    const scene = exportSceneOf({ meshes: [cubeMesh()] });
+    const scene = exportSceneOf({ meshes: [exportCubeMesh()] });
     const { bytes } = writeStl(scene, { ascii: !binary });
     const file = typeof bytes === 'string' ? new TextEncoder().encode(bytes) : bytes;
     const geometry = new STLLoader().parse(file.slice().buffer);

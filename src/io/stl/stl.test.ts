@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { InterchangeScene } from '../scene/types';
-import { cubeMesh, exportSceneOf } from '../testing/polygon-export';
-import { node, quadMesh } from '../testing/scenes';
+import { exportCubeMesh, exportSceneOf } from '../testing/polygon-export';
+import { sceneNode, quadMesh } from '../testing/scenes';
 import { readStl } from './stl-read';
 import { stlNumber, writeStl } from './stl-write';
 import { collectExportTriangles } from './triangles';
@@ -25,7 +25,7 @@ const vertexLines = (n: number) =>
 
 /** The 12 triangles of a 2-unit cube, as its writer gives them. */
 const cubeTriangles = () => {
-  const t = collectExportTriangles(exportSceneOf({ meshes: [cubeMesh()] }));
+  const t = collectExportTriangles(exportSceneOf({ meshes: [exportCubeMesh()] }));
   return Array.from({ length: t.length / 9 }, (_, i) => Array.from(t.subarray(9 * i, 9 * i + 9)));
 };
 
@@ -164,7 +164,7 @@ describe('writeStl', () => {
   });
 
   it('writes the binary header, count and records', () => {
-    const { bytes } = writeStl(exportSceneOf({ meshes: [cubeMesh()] }));
+    const { bytes } = writeStl(exportSceneOf({ meshes: [exportCubeMesh()] }));
     const b = bytes as Uint8Array;
     const view = new DataView(b.buffer, b.byteOffset);
     expect(new TextDecoder().decode(b.subarray(0, 32))).toBe('Binary STL exported by Tavrin 3D');
@@ -186,8 +186,8 @@ describe('writeStl', () => {
   it('keeps facet normals outward on a mirrored object', () => {
     const mirror = [1, 0, 0, 0, 0, 1, 0, 0, 0, 0, -1, 0, 0, 0, 0, 1];
     const scene = exportSceneOf({
-      meshes: [cubeMesh()],
-      nodes: [node('Cube', -1, { mesh: 0, matrix: mirror })],
+      meshes: [exportCubeMesh()],
+      nodes: [sceneNode('Cube', -1, { mesh: 0, matrix: mirror })],
     });
     const t = collectExportTriangles(scene);
     for (let i = 0; i < t.length; i += 9) {

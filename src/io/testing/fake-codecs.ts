@@ -10,7 +10,7 @@ import {
 } from '../formats/codecs';
 import type { ObjWriteResult, WrittenFile } from '../formats/codecs';
 import type { InterchangeScene } from '../scene/types';
-import { node, quadMesh, sceneOf, translation } from './scenes';
+import { sceneNode, quadMesh, sceneOf, translation } from './scenes';
 
 export interface CodecCall {
   codec: keyof InterchangeCodecs;
@@ -20,7 +20,7 @@ export interface CodecCall {
 /** A quad named "Part" one unit along X, moving along X over two keys. */
 export function fakeReadScene(): InterchangeScene {
   return sceneOf({
-    nodes: [node('Part', -1, { mesh: 0, matrix: translation(1, 0, 0) })],
+    nodes: [sceneNode('Part', -1, { mesh: 0, matrix: translation(1, 0, 0) })],
     meshes: [quadMesh('Part')],
     animations: [
       {

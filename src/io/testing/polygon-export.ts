@@ -6,10 +6,10 @@ import { emptyDocument } from '../../core/document';
 import { collectInterchangeScene } from '../export/collect';
 import { importInterchangeScene } from '../import/import-scene';
 import type { ExportMesh, ExportScene, InterchangeMesh, InterchangeScene } from '../scene/types';
-import { node, sceneOf } from './scenes';
+import { sceneNode, sceneOf } from './scenes';
 
 /** A 2-unit cube around the origin: eight vertices, six outward quads. */
-export function cubeMesh(name = 'Cube', extra: Partial<InterchangeMesh> = {}): InterchangeMesh {
+export function exportCubeMesh(name = 'Cube', extra: Partial<InterchangeMesh> = {}): InterchangeMesh {
   return {
     name,
     positions: [-1, -1, -1, 1, -1, -1, 1, 1, -1, -1, 1, -1, -1, -1, 1, 1, -1, 1, 1, 1, 1, -1, 1, 1],
@@ -24,7 +24,7 @@ export function cubeMesh(name = 'Cube', extra: Partial<InterchangeMesh> = {}): I
 export function exportSceneOf(parts: Partial<InterchangeScene>): ExportScene {
   const meshes = parts.meshes ?? [];
   const scene = sceneOf({
-    nodes: meshes.map((m, i) => node(m.name ?? `Mesh ${i}`, -1, { mesh: i })),
+    nodes: meshes.map((m, i) => sceneNode(m.name ?? `Mesh ${i}`, -1, { mesh: i })),
     ...parts,
   });
   const doc = emptyDocument();
@@ -90,6 +90,6 @@ export function closeLists(a: ArrayLike<number>, b: ArrayLike<number>, tolerance
 }
 
 /** Per corner, the position it names, flattened. */
-export function cornerPositions(positions: ArrayLike<number>, indices: ArrayLike<number>): number[] {
+export function exportedCornerPositions(positions: ArrayLike<number>, indices: ArrayLike<number>): number[] {
   return Array.from(indices, (v) => [positions[3 * v]!, positions[3 * v + 1]!, positions[3 * v + 2]!]).flat();
 }

@@ -21,7 +21,7 @@ export function quadMesh(name = 'Quad', extra: Partial<InterchangeMesh> = {}): I
 }
 
 /** Two triangles sharing an edge, as a soup of six corners with their own vertices. */
-export function triangleSoup(): InterchangeMesh {
+export function sceneTriangleSoup(): InterchangeMesh {
   return {
     name: 'Soup',
     positions: [0, 0, 0, 1, 0, 0, 0, 1, 0, 1, 0, 0, 1, 1, 0, 0, 1, 0],
@@ -45,6 +45,6 @@ export function trs(
   return new Matrix4().compose(new Vector3(...t), q, new Vector3(s, s, s)).toArray();
 }
 
-export function node(name: string, parent = -1, extra: Partial<InterchangeNode> = {}): InterchangeNode {
+export function sceneNode(name: string, parent = -1, extra: Partial<InterchangeNode> = {}): InterchangeNode {
   return { name, parent, matrix: new Matrix4().toArray(), ...extra };
 }

@@ -26,6 +26,4 @@ export const UsdSpecKind = {
 } as const;
 
 export type UsdSpecKindCode = (typeof UsdSpecKind)[keyof typeof UsdSpecKind];
-
-export const DEGREES = Math.PI / 180;
 export const RADIANS = 180 / Math.PI;

@@ -10,7 +10,7 @@ import { reportWarnings } from '../helpers/warnings';
 import { importIntoDocument } from '../import/import-into-document';
 import { afterNextPaint } from '../../core/app/next-paint';
 import { applyModifiersOption, boolOption, scaleOptionAs, shadingOption } from '../options/builders';
-import { choice, exportBaseName, flag, scaleFactor } from '../options/settings';
+import { choiceSetting, exportBaseName, flagSetting, scaleFactor } from '../options/settings';
 import type { FormatDefinition, FormatExport, IoValues } from '../options/types';
 import { packUsdzScene, usdaArchiveFiles } from './package';
 
@@ -44,29 +44,29 @@ async function importUsdFile(file: PickedFile, values: IoValues): Promise<void> 
   );
   const scene = await requireCodec('readUsdScene', 'USD import')(bytes, { resources: [...files] });
   scene.unitScale *= scaleFactor(values.scale);
-  if (!flag(values, 'import_animation', true)) scene.animations = [];
+  if (!flagSetting(values, 'import_animation', true)) scene.animations = [];
   // The window repaints between reading the file and building its objects.
   await afterNextPaint();
-  importIntoDocument(scene, { shading: choice(values, 'shading', 'NORMALS') });
+  importIntoDocument(scene, { shading: choiceSetting(values, 'shading', 'NORMALS') });
 }
 
 async function exportUsdFile(values: IoValues & { selectedOnly: boolean }): Promise<FormatExport> {
   const writeUsda = requireCodec('writeUsda', 'USD export');
   const scene = collectDocumentScene({
     selectedOnly: values.selectedOnly === true,
-    applyModifiers: flag(values, 'apply_modifiers', true),
-    skins: flag(values, 'export_armatures', true),
-    shapeKeys: flag(values, 'export_shapekeys', true),
-    animation: flag(values, 'export_animation', true),
+    applyModifiers: flagSetting(values, 'apply_modifiers', true),
+    skins: flagSetting(values, 'export_armatures', true),
+    shapeKeys: flagSetting(values, 'export_shapekeys', true),
+    animation: flagSetting(values, 'export_animation', true),
   });
   const written = await writeUsda(scene, {
-    upAxis: choice(values, 'up_axis', 'Z'),
-    animation: flag(values, 'export_animation', true),
+    upAxis: choiceSetting(values, 'up_axis', 'Z'),
+    animation: flagSetting(values, 'export_animation', true),
     encodeImage: imageToPngBytes,
   });
   reportWarnings(written.warnings);
   const base = exportBaseName('scene');
-  const format = choice(values, 'format', 'USDZ');
+  const format = choiceSetting(values, 'format', 'USDZ');
   if (format === 'USDA') {
     if (written.textures.length > 0) getApp()?.report('WARNING', texturesLeftOut(written.textures.length));
     return { bytes: written.usda, mime: 'text/plain', ext: '.usda' };

@@ -5,7 +5,7 @@ import type { InterchangeMaterial, TextureChannel, TextureRef } from '../scene/t
 import { resolveResource } from './compose';
 import type { UsdReadContext } from './context';
 import { lastPathName, primOfPath } from './paths';
-import { numberList } from './primvars';
+import { usdNumberList } from './primvars';
 
 /** A texture input; `scaleFactor` is the texture's own scale input. */
 export type UsdTextureRef = TextureRef & { scaleFactor?: number[] };
@@ -23,7 +23,7 @@ const WRAPS = new Map([
 ]);
 
 function list(ctx: UsdReadContext, prim: string, name: string, fallback: number[]): number[] {
-  const v = numberList(ctx.stage.value(prim, name));
+  const v = usdNumberList(ctx.stage.value(prim, name));
   if (!v || v.length < fallback.length) return fallback;
   const out = Array.from(v, Number).slice(0, fallback.length);
   return out.every(Number.isFinite) ? out : fallback;
@@ -82,7 +82,7 @@ export function readUsdTextureRef(
     extension: WRAPS.get(stage.text(texture, 'inputs:wrapS', 'repeat')) ?? 'REPEAT',
   };
   if (stage.fields(texture, 'inputs:scale')) {
-    const scale = numberList(stage.value(texture, 'inputs:scale'));
+    const scale = usdNumberList(stage.value(texture, 'inputs:scale'));
     if (scale) ref.scaleFactor = Array.from(scale, Number);
   }
   textureTransform(ctx, texture, ref);

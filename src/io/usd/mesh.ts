@@ -4,7 +4,7 @@ import type { InterchangeColorAttribute, InterchangeMesh } from '../scene/types'
 import type { UsdReadContext } from './context';
 import { readUsdMaterial } from './material';
 import { lastPathName } from './paths';
-import { type MeshCorners, numberList, readPrimvar } from './primvars';
+import { type MeshCorners, usdNumberList, readPrimvar } from './primvars';
 
 const UV_NAMES = ['primvars:st', 'primvars:UVMap', 'primvars:uv', 'primvars:st0', 'primvars:map1'];
 const COLOR_TYPES = new Set(['color3f[]', 'color3h[]', 'color3d[]']);
@@ -54,7 +54,7 @@ function materialSlots(
       stage.targets(subset, 'material:binding')[0] ?? stage.targets(subset, 'material:binding:preview')[0];
     if (target === undefined) continue;
     const slot = slots.of(target);
-    const list = numberList(stage.value(subset, 'indices')) ?? [];
+    const list = usdNumberList(stage.value(subset, 'indices')) ?? [];
     for (let i = 0; i < list.length; i++) {
       const f = list[i]!;
       if (Number.isInteger(f) && f >= 0 && f < faces) faceSlot[f] = slot;
@@ -137,8 +137,8 @@ function readBlendShapes(
     ctx.takeValues(positions.length);
     const out = positions.slice();
     const target = targets[i];
-    const offsets = target === undefined ? null : numberList(stage.value(target, 'offsets'));
-    const points = target === undefined ? null : numberList(stage.value(target, 'pointIndices'));
+    const offsets = target === undefined ? null : usdNumberList(stage.value(target, 'offsets'));
+    const points = target === undefined ? null : usdNumberList(stage.value(target, 'pointIndices'));
     if (offsets) {
       for (let j = 0; j * 3 + 2 < offsets.length; j++) {
         const v = points ? points[j] : j;
@@ -161,9 +161,9 @@ function countHoles(holes: Set<number>, faces: number): number {
 /** The mesh index, or none when points or faces are missing. */
 export function readUsdMesh(ctx: UsdReadContext, path: string): number | undefined {
   const { stage } = ctx;
-  const pointsValue = numberList(stage.value(path, 'points'));
-  const countsValue = numberList(stage.value(path, 'faceVertexCounts'));
-  const indexValue = numberList(stage.value(path, 'faceVertexIndices'));
+  const pointsValue = usdNumberList(stage.value(path, 'points'));
+  const countsValue = usdNumberList(stage.value(path, 'faceVertexCounts'));
+  const indexValue = usdNumberList(stage.value(path, 'faceVertexIndices'));
   if (!pointsValue || !countsValue || !indexValue) return undefined;
   checkMeshBudget(Math.floor(pointsValue.length / 3), countsValue.length);
   const pointTimes = stage.fields(path, 'points')?.timeSamples as { times?: unknown } | undefined;
@@ -200,7 +200,7 @@ export function readUsdMesh(ctx: UsdReadContext, path: string): number | undefin
   const colors = readColors(ctx, path, corners);
   const material = materialSlots(ctx, path, faces);
 
-  const holes = new Set(Array.from(numberList(stage.value(path, 'holeIndices')) ?? []));
+  const holes = new Set(Array.from(usdNumberList(stage.value(path, 'holeIndices')) ?? []));
   const leftHanded = stage.text(path, 'orientation') === 'leftHanded';
   const order = new Uint32Array(cornerCount);
   const faceSizes = new Uint32Array(faces - countHoles(holes, faces));
@@ -247,7 +247,7 @@ export function readUsdMesh(ctx: UsdReadContext, path: string): number | undefin
   }
   if (!material) {
     const display = stage.fields(path, 'primvars:displayColor');
-    const value = numberList(stage.value(path, 'primvars:displayColor'));
+    const value = usdNumberList(stage.value(path, 'primvars:displayColor'));
     const interp = display?.interpolation;
     if (value && value.length >= 3 && (interp === undefined || interp === 'constant')) {
       const index =

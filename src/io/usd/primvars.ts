@@ -1,7 +1,7 @@
 /** Per-corner values of primvars, whatever their interpolation and indexing. */
 import type { UsdReadContext } from './context';
 
-export function numberList(v: unknown): ArrayLike<number> | null {
+export function usdNumberList(v: unknown): ArrayLike<number> | null {
   if (ArrayBuffer.isView(v) && !(v instanceof DataView)) return v as unknown as ArrayLike<number>;
   if (Array.isArray(v)) {
     const out: number[] = [];
@@ -32,10 +32,10 @@ export function readPrimvar(
   const { stage } = ctx;
   const fields = stage.fields(prim, name);
   if (!fields) return undefined;
-  const values = numberList(stage.value(prim, name));
+  const values = usdNumberList(stage.value(prim, name));
   if (!values || values.length === 0) return undefined;
   const interpolation = typeof fields.interpolation === 'string' ? fields.interpolation : 'vertex';
-  const indices = numberList(stage.value(prim, `${name}:indices`));
+  const indices = usdNumberList(stage.value(prim, `${name}:indices`));
   const count = Math.floor(values.length / width);
   const n = corners.vertex.length;
   ctx.takeValues(n * width);

@@ -2,7 +2,7 @@
 import { Matrix4, Quaternion, Vector3 } from 'three';
 import type { AnimationChannel, ChannelPath } from '../scene/types';
 import type { UsdReadContext } from './context';
-import { numberList } from './primvars';
+import { usdNumberList } from './primvars';
 import { jointList } from './skeleton';
 
 const _p = new Vector3();
@@ -39,7 +39,7 @@ function normalisedQuaternion(v: ArrayLike<number>, at: number): Quaternion {
 }
 
 function applyDefaults(ctx: UsdReadContext, source: string, mapped: number[], jointNodes: number[]): void {
-  const defaults = PARTS.map((p) => numberList(ctx.stage.fields(source, p.name)?.default));
+  const defaults = PARTS.map((p) => usdNumberList(ctx.stage.fields(source, p.name)?.default));
   if (defaults.every((d) => !d)) return;
   mapped.forEach((joint, k) => {
     if (joint < 0) return;
@@ -64,7 +64,7 @@ function jointChannels(
   for (const part of PARTS) {
     const s = samples(ctx, source, part.name);
     if (!s) continue;
-    const values = s.values.map(numberList);
+    const values = s.values.map(usdNumberList);
     mapped.forEach((joint, k) => {
       if (joint < 0) return;
       ctx.takeValues(s.times.length * (part.width + 1));
@@ -103,7 +103,7 @@ function weightChannels(ctx: UsdReadContext, skeleton: string, source: string): 
     done.add(node);
     const map = shapes.map((n) => names.indexOf(String(n)));
     const pick = (v: ArrayLike<number> | null) => map.map((i) => (i >= 0 && v ? Number(v[i] ?? 0) : 0));
-    const defaults = numberList(stage.fields(source, 'blendShapeWeights')?.default);
+    const defaults = usdNumberList(stage.fields(source, 'blendShapeWeights')?.default);
     if (defaults) scene.nodes[node]!.morphWeights = pick(defaults);
     const s = samples(ctx, source, 'blendShapeWeights');
     if (s) {
@@ -112,7 +112,7 @@ function weightChannels(ctx: UsdReadContext, skeleton: string, source: string): 
         node,
         path: 'weights',
         times: s.times.map((t) => t / ctx.timeCodesPerSecond),
-        values: s.values.flatMap((v) => pick(numberList(v))),
+        values: s.values.flatMap((v) => pick(usdNumberList(v))),
         interpolation: 'LINEAR',
       });
     }

@@ -5,7 +5,7 @@ import { transformVectors } from '../helpers/axes';
 import type { InterchangeMesh, InterchangeScene } from '../scene/types';
 import type { UsdReadContext, UsdSkeletonRecord } from './context';
 import { lastPathName } from './paths';
-import { numberList } from './primvars';
+import { usdNumberList } from './primvars';
 
 const IDENTITY = new Matrix4().elements;
 
@@ -30,8 +30,8 @@ export function jointList(ctx: UsdReadContext, prim: string): string[] {
 export function isPlaceholderSkeleton(ctx: UsdReadContext, path: string): boolean {
   const { stage } = ctx;
   if (stage.type(path) !== 'Skeleton' || jointList(ctx, path).length !== 1) return false;
-  if (!isIdentityList(numberList(stage.value(path, 'bindTransforms')))) return false;
-  if (!isIdentityList(numberList(stage.value(path, 'restTransforms')))) return false;
+  if (!isIdentityList(usdNumberList(stage.value(path, 'bindTransforms')))) return false;
+  if (!isIdentityList(usdNumberList(stage.value(path, 'restTransforms')))) return false;
   const source = ctx.inheritedTarget(path, 'skel:animationSource');
   if (source === undefined) return true;
   return !['translations', 'rotations', 'scales'].some((n) => hasSamples(ctx, source, n));
@@ -50,15 +50,15 @@ export function readUsdSkeleton(ctx: UsdReadContext, path: string, node: number)
   const { stage, scene } = ctx;
   const joints = jointList(ctx, path);
   ctx.takeValues(joints.length * 48);
-  const bind = matrices(numberList(stage.value(path, 'bindTransforms')), joints.length).map(
+  const bind = matrices(usdNumberList(stage.value(path, 'bindTransforms')), joints.length).map(
     (m) => m ?? new Matrix4(),
   );
-  const rests = matrices(numberList(stage.value(path, 'restTransforms')), joints.length);
+  const rests = matrices(usdNumberList(stage.value(path, 'restTransforms')), joints.length);
   const index = new Map<string, number>();
   joints.forEach((j, i) => {
     if (!index.has(j)) index.set(j, i);
   });
-  const lengths = numberList(stage.value(path, 'primvars:blender:bone_lengths'));
+  const lengths = usdNumberList(stage.value(path, 'primvars:blender:bone_lengths'));
   const jointNodes: number[] = [];
   joints.forEach((joint, i) => {
     const slash = joint.lastIndexOf('/');
@@ -117,8 +117,8 @@ function jointWeights(
   vertices: number,
 ): Float32Array[] | null {
   const { stage } = ctx;
-  const weights = numberList(stage.value(path, 'primvars:skel:jointWeights'));
-  const indices = numberList(stage.value(path, 'primvars:skel:jointIndices'));
+  const weights = usdNumberList(stage.value(path, 'primvars:skel:jointWeights'));
+  const indices = usdNumberList(stage.value(path, 'primvars:skel:jointIndices'));
   if (!weights || !indices || vertices === 0) return null;
   const fields = stage.fields(path, 'primvars:skel:jointIndices');
   const declared = Number(fields?.elementSize);
@@ -162,7 +162,7 @@ export function bindUsdSkins(ctx: UsdReadContext): void {
     const weights = jointWeights(ctx, skinned.path, record, vertices);
     if (!weights) continue;
     const world = nodeWorld(scene, record.node);
-    const given = numberList(stage.value(skinned.path, 'primvars:skel:geomBindTransform'));
+    const given = usdNumberList(stage.value(skinned.path, 'primvars:skel:geomBindTransform'));
     const geomBind =
       given && given.length >= 16
         ? new Matrix4().fromArray(Array.from(given, Number))

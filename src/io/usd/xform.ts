@@ -1,6 +1,6 @@
 /** Transform ops of prims as matrices on column vectors. */
 import { Matrix4, Quaternion } from 'three';
-import { DEGREES } from './file-kinds';
+import { DEGREES } from '../alembic/constants';
 import type { UsdStage } from './stage';
 import { interpolateTimeSamples, sampleTimesOf } from './time-samples';
 

@@ -5,7 +5,7 @@
  */
 import { unzipSync } from 'fflate';
 
-export interface ZipEntry {
+export interface UsdZipEntry {
   name: string;
   data: Uint8Array;
 }
@@ -43,7 +43,7 @@ function headerNames(bytes: Uint8Array): string[] {
   return names;
 }
 
-export function listZipEntries(bytes: Uint8Array, limits: ZipLimits = USDZ_LIMITS): ZipEntry[] {
+export function listZipEntries(bytes: Uint8Array, limits: ZipLimits = USDZ_LIMITS): UsdZipEntry[] {
   let total = 0;
   let files: Record<string, Uint8Array>;
   try {
@@ -65,7 +65,7 @@ export function listZipEntries(bytes: Uint8Array, limits: ZipLimits = USDZ_LIMIT
     if (e instanceof RangeError) throw new Error(e.message);
     throw new Error(`Cannot read the USDZ package: ${e instanceof Error ? e.message : String(e)}`);
   }
-  const entries: ZipEntry[] = [];
+  const entries: UsdZipEntry[] = [];
   const taken = new Set<string>();
   for (const name of [...headerNames(bytes), ...Object.keys(files)]) {
     if (taken.has(name) || !Object.hasOwn(files, name)) continue;

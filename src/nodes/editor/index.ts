@@ -11,7 +11,8 @@ export {
 } from './context';
 export { customNodeColor, nodeHeaderColor, socketColor } from './colors';
 export { drawGrid, gridSpacing, strokeLink } from './draw-back';
-export type { BoxMode, KnifeStroke, LinkDrag, SelectBox, SocketHit } from './interaction-types';
+export type { KnifeStroke, LinkDrag, SelectBox, SocketHit } from './interaction-types';
+export type { BoxMode } from '../../anim/editor/anim-editor';
 export {
   computeNodeLayout,
   computeTreeLayouts,
@@ -30,7 +31,7 @@ export {
   type LinkCurve,
   linkCurve,
   linkDistanceSq,
-  type Point2,
+  type LinkPoint2,
   segmentsIntersect,
 } from './link-geometry';
 export { NodeEditor } from './node-editor';

@@ -1,7 +1,8 @@
 /** The gesture states the editor draws in its overlay while the pointer drives them. */
 import type { SocketType } from '../model/types';
 import type { SocketSpot } from './layout';
-import type { Point2 } from './link-geometry';
+import type { LinkPoint2 } from './link-geometry';
+import type { BoxMode } from '../../anim/editor/anim-editor';
 
 /** A socket hit: the spot and the id of its node. */
 export type SocketHit = SocketSpot & { node: string };
@@ -22,9 +23,6 @@ export interface LinkDrag {
   detached: boolean;
   target: SocketHit | null;
 }
-
-export type BoxMode = 'SET' | 'ADD' | 'SUB';
-
 /** Corners in pixels from the editor's top-left corner. */
 export interface SelectBox {
   x0: number;
@@ -35,4 +33,4 @@ export interface SelectBox {
 }
 
 /** The knife stroke's points in pixels from the editor's top-left corner. */
-export type KnifeStroke = Point2[];
+export type KnifeStroke = LinkPoint2[];

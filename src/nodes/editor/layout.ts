@@ -18,7 +18,7 @@ import type {
 import { getNodeType } from '../registry';
 import { visibleNodeProps } from '../fields/visible-props';
 
-export const HEADER_HEIGHT = 22;
+export const NODE_HEADER_HEIGHT = 22;
 export const FIRST_ROW_Y = 26;
 export const SOCKET_ROW = 22;
 export const PROP_LINE = 24;
@@ -35,7 +35,7 @@ const FRAME_LABEL_SIZE = 20;
 const MAX_FRAME_DEPTH = 16;
 
 export type LayoutKind = 'NODE' | 'FRAME' | 'REROUTE';
-export type RowKind = 'output' | 'prop' | 'body' | 'input' | 'panel';
+export type NodeRowKind = 'output' | 'prop' | 'body' | 'input' | 'panel';
 
 export interface SocketSpot {
   x: number;
@@ -48,7 +48,7 @@ export interface SocketSpot {
 }
 
 export interface LayoutRow {
-  kind: RowKind;
+  kind: NodeRowKind;
   /** From the node's top. */
   y: number;
   h: number;
@@ -182,7 +182,7 @@ function placeStaleLinks(
         { ...s, label: s.shortLabel || s.name },
         isOutput,
         isOutput ? x + w : x,
-        y + HEADER_HEIGHT / 2,
+        y + NODE_HEADER_HEIGHT / 2,
         true,
       );
     }
@@ -218,7 +218,7 @@ function collapsedLayout(
   y: number,
   w: number,
 ): void {
-  const mid = y + HEADER_HEIGHT / 2;
+  const mid = y + NODE_HEADER_HEIGHT / 2;
   for (const isOutput of [false, true]) {
     const side = isOutput ? shown.outputs : shown.inputs;
     const ids = isOutput ? linked.outputs : linked.inputs;
@@ -330,7 +330,7 @@ function nodeLayout(ctx: TreeContext, node: TreeNode, linked: Linked): NodeLayou
   };
   const spots = new SpotList();
   let rows: LayoutRow[] = [];
-  let h = HEADER_HEIGHT;
+  let h = NODE_HEADER_HEIGHT;
   if (node.hide) {
     collapsedLayout(shown, linked, spots, x, y, w);
   } else {
@@ -338,9 +338,9 @@ function nodeLayout(ctx: TreeContext, node: TreeNode, linked: Linked): NodeLayou
     rows = expanded.rows;
     h = expanded.height;
     for (const s of available.inputs)
-      if (!spots.has(false, s)) spots.add(s, false, x, y + HEADER_HEIGHT / 2, true);
+      if (!spots.has(false, s)) spots.add(s, false, x, y + NODE_HEADER_HEIGHT / 2, true);
     for (const s of available.outputs)
-      if (!spots.has(true, s)) spots.add(s, true, x + w, y + HEADER_HEIGHT / 2, true);
+      if (!spots.has(true, s)) spots.add(s, true, x + w, y + NODE_HEADER_HEIGHT / 2, true);
   }
   placeStaleLinks(ctx, node, linked, spots, x, y, w);
   return { node, x, y, w, h, rows, sockets: spots.sockets, kind: 'NODE' };

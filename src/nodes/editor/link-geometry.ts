@@ -6,7 +6,7 @@
 /** x0, y0, first control x, y, second control x, y, x1, y1 of a cubic Bezier. */
 export type LinkCurve = [number, number, number, number, number, number, number, number];
 
-export interface Point2 {
+export interface LinkPoint2 {
   x: number;
   y: number;
 }
@@ -66,12 +66,12 @@ export function linkDistanceSq(
   return best;
 }
 
-function orient(p: Point2, q: Point2, r: Point2): number {
+function orient(p: LinkPoint2, q: LinkPoint2, r: LinkPoint2): number {
   return (q.x - p.x) * (r.y - p.y) - (q.y - p.y) * (r.x - p.x);
 }
 
 /** Touching at an end counts as crossing; a–b lying along the line of c–d does not. */
-export function segmentsIntersect(a: Point2, b: Point2, c: Point2, d: Point2): boolean {
+export function segmentsIntersect(a: LinkPoint2, b: LinkPoint2, c: LinkPoint2, d: LinkPoint2): boolean {
   const s1 = orient(c, d, a);
   const s2 = orient(c, d, b);
   if (s1 === 0 && s2 === 0) return false;
@@ -82,21 +82,21 @@ export function segmentsIntersect(a: Point2, b: Point2, c: Point2, d: Point2): b
 
 export function curveCrossesPolyline(
   curve: Readonly<LinkCurve>,
-  points: readonly Point2[],
+  points: readonly LinkPoint2[],
   segments = CURVE_SEGMENTS,
 ): boolean {
   if (points.length < 2) return false;
   const n = Math.max(1, Math.floor(segments));
   const p = samples(curve, n);
-  const a: Point2 = { x: 0, y: 0 };
-  const b: Point2 = { x: 0, y: 0 };
+  const a: LinkPoint2 = { x: 0, y: 0 };
+  const b: LinkPoint2 = { x: 0, y: 0 };
   for (let i = 0; i < n; i++) {
     a.x = p[2 * i] as number;
     a.y = p[2 * i + 1] as number;
     b.x = p[2 * i + 2] as number;
     b.y = p[2 * i + 3] as number;
     for (let k = 0; k + 1 < points.length; k++) {
-      if (segmentsIntersect(a, b, points[k] as Point2, points[k + 1] as Point2)) return true;
+      if (segmentsIntersect(a, b, points[k] as LinkPoint2, points[k + 1] as LinkPoint2)) return true;
     }
   }
   return false;

@@ -18,7 +18,8 @@ import type { NodeTree, TreeKind, TreeNode } from '../model/types';
 import { getNodeType } from '../registry';
 import { drawBackground, drawGrid, drawLinks, strokeLink } from './draw-back';
 import { drawOverlay } from './draw-over';
-import type { BoxMode, KnifeStroke, LinkDrag, SelectBox } from './interaction-types';
+import type { KnifeStroke, LinkDrag, SelectBox } from './interaction-types';
+import type { BoxMode } from '../../anim/editor/anim-editor';
 import { computeTreeLayouts, type NodeLayout, socketKey } from './layout';
 import type { LinkCurve } from './link-geometry';
 import { nodeElement, type NodeElementContext } from './node-element';
@@ -35,7 +36,7 @@ import {
   nodePress,
   selectedIds,
   selectOnly,
-  startBoxSelect,
+  startNodeBoxSelect,
 } from './interaction/selection';
 import { trackPointer } from './pointer-track';
 import {
@@ -48,7 +49,8 @@ import {
 } from './menus/add-menu';
 import { nodeEditorHeader } from './menus/header';
 import { nodeSidebar } from './sidebar/sidebar';
-import { type NodeSurface2D, nodeEditorPlatform, type SizeWatch, sizeSurface } from './surface';
+import { type NodeSurface2D, nodeEditorPlatform, sizeSurface } from './surface';
+import type { SizeWatch } from '../../anim/editor/size-observer';
 import {
   clampZoom,
   type GroupPathEntry,
@@ -583,7 +585,7 @@ export class NodeEditor implements EditorInstance {
   }
 
   startBoxSelect(): void {
-    startBoxSelect(this);
+    startNodeBoxSelect(this);
   }
 
   knifeDrag(event: PointerEvent): void {

@@ -1,3 +1,5 @@
+import type { SizeWatch } from '../../anim/editor/size-observer';
+
 /**
  * What the node editor asks of the platform: a 2D context for its two drawing layers, the pixel
  * ratio, a size observer and a clock. Reached through here so that tests without a canvas or a
@@ -32,11 +34,6 @@ export type NodeSurface2D = Pick<
   textAlign: CanvasTextAlign;
   textBaseline: CanvasTextBaseline;
 };
-
-export interface SizeWatch {
-  disconnect(): void;
-}
-
 export interface NodeEditorPlatform {
   context(canvas: HTMLCanvasElement): NodeSurface2D | null;
   /** The display's device pixel ratio (1 when it gives none), at most 2. */

@@ -2,7 +2,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { defaultDocument, newImage } from '../../core/document';
 import { type PickedFile, setFileChooser } from '../../core/platform/files';
 import {
-  drag,
+  propertiesDrag,
   menuLabels,
   pickMenuItem,
   pointer,
@@ -91,7 +91,7 @@ describe('fields', () => {
       h.show(() => socketValueField(node, socket(s), 'p'));
       const el = field('.num-field')!;
       expect(el.classList.contains('slider')).toBe(true);
-      drag(el, [x]);
+      propertiesDrag(el, [x]);
       expect(node.inputs?.Value).toBeCloseTo(expected);
       expect(h.undoLabels().at(-1)).toBe('Change Value');
     });
@@ -105,7 +105,7 @@ describe('fields', () => {
           'p',
         ),
       );
-      drag(field('.num-field')!, [150, 100]);
+      propertiesDrag(field('.num-field')!, [150, 100]);
       expect(Object.hasOwn(node.inputs, '__proto__')).toBe(true);
       expect(Object.getPrototypeOf(node.inputs)).toBe(Object.prototype);
       expect(Object.getOwnPropertyDescriptor(node.inputs, '__proto__')?.value).toBeCloseTo(0.5);
@@ -119,7 +119,7 @@ describe('fields', () => {
       const labels = [...h.root.querySelectorAll('.num-label')].map((l) => l.textContent);
       expect(labels).toEqual(['X', 'Y', 'Z', 'W']);
       expect(field('.num-field[data-id="p:Value:3"]')).not.toBeNull();
-      drag(field('.num-field[data-id="p:Value:1"]')!, [140]);
+      propertiesDrag(field('.num-field[data-id="p:Value:1"]')!, [140]);
       expect(node.inputs.Value).not.toBe(stored);
       expect(stored).toEqual([1, 2, 3, 4]);
       expect((node.inputs.Value as number[])[0]).toBe(1);
@@ -200,7 +200,7 @@ describe('fields', () => {
       h.show(() => nodePropField(node, prop({ type: 'DIRECTION' }), 'p'));
       const fields = [...h.root.querySelectorAll<HTMLElement>('.num-field')];
       expect(fields.map((f) => f.classList.contains('slider'))).toEqual([true, true, true]);
-      drag(fields[0]!, [0]);
+      propertiesDrag(fields[0]!, [0]);
       expect(node.props.thing).toEqual([-1, 0, 1]);
     });
 

@@ -7,7 +7,7 @@ import { buildElement as h, type ViewElement } from '../../ui/toolkit/view-tree'
 import {
   checkbox,
   colorSwatch,
-  type EnumItem,
+  type ToolkitEnumItem,
   enumField,
   enumRow,
   numberField,
@@ -36,7 +36,7 @@ const GREY: readonly number[] = [0.5, 0.5, 0.5, 1];
 const UP: readonly number[] = [0, 0, 1];
 const NONE = '';
 
-function enumItems(prop: NodePropDef, kind: TreeKind): EnumItem[] {
+function enumItems(prop: NodePropDef, kind: TreeKind): ToolkitEnumItem[] {
   return propMenuItems(prop, kind).map((item) => {
     const description = item[2];
     return typeof description === 'string' && description
@@ -45,7 +45,7 @@ function enumItems(prop: NodePropDef, kind: TreeKind): EnumItem[] {
   });
 }
 
-function attributeItems(prop: NodePropDef, current: string): EnumItem[] {
+function attributeItems(prop: NodePropDef, current: string): ToolkitEnumItem[] {
   const uv = prop.type === 'UV_MAP';
   const icon = uv ? 'uv' : 'group_vcol';
   const names = meshAttributeNames(uv ? 'UV_MAP' : 'COLOR_ATTRIBUTE');
@@ -56,14 +56,14 @@ function attributeItems(prop: NodePropDef, current: string): EnumItem[] {
   ];
 }
 
-function groupItems(tree: NodeTree | undefined): EnumItem[] {
+function groupItems(tree: NodeTree | undefined): ToolkitEnumItem[] {
   const doc = getApp()?.doc;
   if (!doc) return [];
   const kind: TreeKind = tree?.type === 'WORLD' || !tree ? 'SHADER' : tree.type;
   return availableGroups(doc, kind).map((g) => ({ value: g.id, label: g.name, icon: 'node_tree' }));
 }
 
-function objectItems(): EnumItem[] {
+function objectItems(): ToolkitEnumItem[] {
   const objects = Object.values(getApp()?.doc.objects ?? {});
   return [
     { value: NONE, label: '—' },

@@ -17,7 +17,7 @@ function shareKind(kind: TreeKind | null): TreeKind | null {
   return kind === 'WORLD' ? 'SHADER' : kind;
 }
 
-export const clipboardOperators: OperatorDescriptor[] = [
+export const nodeClipboardOperators: OperatorDescriptor[] = [
   {
     idname: 'node.clipboard_copy',
     label: 'Copy to Clipboard',

@@ -63,7 +63,7 @@ export function detachLinks(ctx: OperatorContext, tree: NodeTree): void {
 
 const UNMUTABLE: ReadonlySet<string> = new Set(['NodeGroupInput', 'NodeGroupOutput']);
 
-export const editOperators: OperatorDescriptor[] = [
+export const nodeEditOperators: OperatorDescriptor[] = [
   {
     idname: 'node.translate_attach',
     label: 'Move',

@@ -2,12 +2,12 @@
 import { registerOperators, type OperatorDescriptor } from '../../core/operators';
 import { addKeymapItems } from '../../ui/toolkit/keymaps';
 import { addOperators } from './add-ops';
-import { clipboardOperators } from './clipboard-ops';
-import { editOperators } from './edit-ops';
+import { nodeClipboardOperators } from './clipboard-ops';
+import { nodeEditOperators } from './edit-ops';
 import { groupOperators } from './group-ops';
 import { NODE_EDITOR_KEYMAP, nodeEditorKeymap } from './keymap';
-import { selectOperators } from './select-ops';
-import { viewOperators } from './view-ops';
+import { nodeSelectOperators } from './select-ops';
+import { nodeViewOperators } from './view-ops';
 
 export { NODE_EDITOR_KEYMAP, nodeEditorKeymap } from './keymap';
 export { readNodeSettings } from './settings';
@@ -15,11 +15,11 @@ export { readNodeSettings } from './settings';
 export function nodeOperators(): OperatorDescriptor[] {
   return [
     ...addOperators,
-    ...selectOperators,
-    ...editOperators,
+    ...nodeSelectOperators,
+    ...nodeEditOperators,
     ...groupOperators,
-    ...viewOperators,
-    ...clipboardOperators,
+    ...nodeViewOperators,
+    ...nodeClipboardOperators,
   ];
 }
 

@@ -8,7 +8,7 @@ import type { NodeEditor } from '../editor/node-editor';
 import type { NodeTree } from '../model/types';
 import type { NodeEditorHarness } from '../testing/editor-harness';
 import { startNodeEditing, stopNodeEditing } from '../testing/node-editing';
-import { drag, key, move, place, showTree } from '../testing/gestures';
+import { gesturesDrag, gesturesKey, gesturesMove, place, showTree } from '../testing/gestures';
 
 let h: NodeEditorHarness;
 let ed: NodeEditor;
@@ -54,8 +54,8 @@ function apply(s: Step): void {
       pick(s.mask);
       h.app.pointer = { x: 400, y: 300 };
       h.app.run('node.translate_attach', {}, { area });
-      move(s.to[0], s.to[1]);
-      key(s.confirm ? 'Enter' : 'Escape');
+      gesturesMove(s.to[0], s.to[1]);
+      gesturesKey(s.confirm ? 'Enter' : 'Escape');
       break;
     case 'link': {
       const from = t.nodes[s.from % Math.max(1, n)];
@@ -67,13 +67,13 @@ function apply(s: Step): void {
         ? [...(ed.layouts.get(to.id)?.sockets.values() ?? [])].filter((p) => !p.isOutput && !p.collapsed)
         : [];
       const into = ins[s.input % Math.max(1, ins.length)];
-      if (out && into) drag(ed.el, [out.x, out.y], [into.x, into.y]);
+      if (out && into) gesturesDrag(ed.el, [out.x, out.y], [into.x, into.y]);
       break;
     }
     case 'knife': {
       const [first, ...rest] = s.points;
       if (!first) break;
-      drag(ed.el, first, rest[rest.length - 1] ?? first, { button: 2, ctrl: true }, 1);
+      gesturesDrag(ed.el, first, rest[rest.length - 1] ?? first, { button: 2, ctrl: true }, 1);
       break;
     }
     case 'dissolve':

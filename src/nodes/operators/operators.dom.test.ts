@@ -7,7 +7,7 @@ import type { NodeEditor } from '../editor/node-editor';
 import type { NodeTree, TreeNode } from '../model/types';
 import type { NodeEditorHarness } from '../testing/editor-harness';
 import { startNodeEditing, stopNodeEditing } from '../testing/node-editing';
-import { key, place, showTree } from '../testing/gestures';
+import { gesturesKey, place, showTree } from '../testing/gestures';
 
 let h: NodeEditorHarness;
 let ed: NodeEditor;
@@ -381,7 +381,7 @@ describe('adding nodes by type', () => {
     expect(node.location).toEqual([300 - 70, -200 + 11]);
     expect(node.props.operation).toBe('MULTIPLY');
     expect(selected(f.tree)).toEqual([node.name]);
-    key('Escape');
+    gesturesKey('Escape');
     expect(node.location).toEqual([230, -189]);
     expect(h.undoLabels()).toEqual(['Original', 'Add Math']);
   });
@@ -496,7 +496,7 @@ describe('groups, duplicates and renaming', () => {
     f.b.select = true;
     f.tree.active_node = f.b.id;
     expect(run('node.duplicate_move')).toBe('RUNNING_MODAL');
-    key('Escape');
+    gesturesKey('Escape');
     const copies = f.tree.nodes.slice(4);
     expect(copies.map((n) => n.name)).toEqual(['Math.003', 'Math.004']);
     expect(copies.map((n) => n.location)).toEqual([f.a.location, f.b.location]);

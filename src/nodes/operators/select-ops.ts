@@ -15,7 +15,7 @@ function selectLinked(tree: NodeTree, upstream: boolean): void {
   for (const n of tree.nodes) if (linked.has(n.id)) n.select = true;
 }
 
-export const selectOperators: OperatorDescriptor[] = [
+export const nodeSelectOperators: OperatorDescriptor[] = [
   {
     idname: 'node.select_all',
     label: '(De)select All',

@@ -4,7 +4,7 @@ import { hasNodeTree, nodeEditorOf } from '../editor/context';
 
 const hasEditor = (ctx: Parameters<typeof nodeEditorOf>[0]) => nodeEditorOf(ctx) !== null;
 
-export const viewOperators: OperatorDescriptor[] = [
+export const nodeViewOperators: OperatorDescriptor[] = [
   {
     idname: 'node.view_all',
     label: 'Frame All',

@@ -13,8 +13,8 @@ export {
   linkedOrValue,
   noiseTypeOrder,
   numberOr,
-  register as registerShaderGenerators,
   voronoiDistanceOrder,
   voronoiFeatureOrder,
   volumeGenerator,
 } from './generators';
+export { registerShaderGenerators } from './generators/register';

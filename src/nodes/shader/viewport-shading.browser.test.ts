@@ -3,7 +3,8 @@ import { newMaterial } from '../../core/document';
 import { setMaterialCompiler, viewportMaterial } from '../../viewport/materials/viewport-material';
 import { buildNodeMaterial, nodeMaterialCache } from '../../viewport/node-material/binding';
 import { horizonWorldTree, manyRampsTree } from './testing/shading-trees';
-import { openViewportScene, type Rgb, VIEW_SIZE, type ViewportScene } from './testing/viewport-scene';
+import { openViewportScene, VIEW_SIZE, type ViewportScene } from './testing/viewport-scene';
+import type { Rgb } from '../../ui/toolkit/widgets/color-space';
 
 let s: ViewportScene;
 const C = VIEW_SIZE / 2;

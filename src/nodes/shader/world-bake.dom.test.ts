@@ -8,7 +8,7 @@ import {
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { App, ManualScheduler, setApp } from '../../core/app';
 import { type Document, emptyDocument, newImage, newWorld, type WorldRecord } from '../../core/document';
-import { fakeHost } from '../../viewport/gpu/fake-renderer';
+import { fakeHost } from '../../viewport/gpu/testing/fake-renderer';
 import { setRenderContext } from '../../viewport/gpu/holder';
 import { RenderContext } from '../../viewport/gpu/render-context';
 import { setImageTextureSource } from '../../viewport/materials/image-textures';

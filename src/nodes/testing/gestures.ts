@@ -8,14 +8,14 @@ import type { NodeEditor } from '../editor/node-editor';
 import type { NodeTree, TreeNode } from '../model/types';
 import type { NodeEditorHarness } from './editor-harness';
 
-export interface Mods {
+export interface GesturesMods {
   shift?: boolean;
   ctrl?: boolean;
   alt?: boolean;
   button?: number;
 }
 
-function init(x: number, y: number, m: Mods = {}): PointerEventInit {
+function init(x: number, y: number, m: GesturesMods = {}): PointerEventInit {
   const button = m.button ?? 0;
   return {
     bubbles: true,
@@ -34,35 +34,35 @@ export function installWindowInput(): void {
   installKeyHandlers(window);
 }
 
-export function press(target: Element, x: number, y: number, m?: Mods): void {
+export function gesturesPress(target: Element, x: number, y: number, m?: GesturesMods): void {
   target.dispatchEvent(new PointerEvent('pointerdown', init(x, y, m)));
 }
 
-export function move(x: number, y: number, m?: Mods): void {
+export function gesturesMove(x: number, y: number, m?: GesturesMods): void {
   window.dispatchEvent(new PointerEvent('pointermove', init(x, y, m)));
 }
 
-export function release(x: number, y: number, m?: Mods): void {
+export function gesturesRelease(x: number, y: number, m?: GesturesMods): void {
   window.dispatchEvent(new PointerEvent('pointerup', init(x, y, m)));
 }
 
 /** Press, move in steps to the end point, release. */
-export function drag(
+export function gesturesDrag(
   target: Element,
   from: [number, number],
   to: [number, number],
-  m?: Mods,
+  m?: GesturesMods,
   steps = 4,
 ): void {
-  press(target, from[0], from[1], m);
+  gesturesPress(target, from[0], from[1], m);
   for (let i = 1; i <= steps; i++)
-    move(from[0] + ((to[0] - from[0]) * i) / steps, from[1] + ((to[1] - from[1]) * i) / steps, m);
-  release(to[0], to[1], m);
+    gesturesMove(from[0] + ((to[0] - from[0]) * i) / steps, from[1] + ((to[1] - from[1]) * i) / steps, m);
+  gesturesRelease(to[0], to[1], m);
 }
 
-export function click(target: Element, x: number, y: number, m?: Mods): void {
-  press(target, x, y, m);
-  release(x, y, m);
+export function gesturesClick(target: Element, x: number, y: number, m?: GesturesMods): void {
+  gesturesPress(target, x, y, m);
+  gesturesRelease(x, y, m);
 }
 
 const CODES: Record<string, string> = {
@@ -72,7 +72,7 @@ const CODES: Record<string, string> = {
   ' ': 'Space',
 };
 
-export function key(k: string, m: Mods = {}, type: 'keydown' | 'keyup' = 'keydown'): void {
+export function gesturesKey(k: string, m: GesturesMods = {}, type: 'keydown' | 'keyup' = 'keydown'): void {
   const code = Object.hasOwn(CODES, k) ? (CODES[k] as string) : k.length === 1 ? `Key${k.toUpperCase()}` : k;
   window.dispatchEvent(
     new KeyboardEvent(type, {

@@ -1,20 +1,20 @@
 /** The standard sRGB transfer between linear values and 8-bit pixels. */
-import { clamp01 } from './clamp';
+import { clamp01 } from '../../render/color/transfer';
 
-export function linearToSrgb(x: number): number {
+export function paintLinearToSrgb(x: number): number {
   const v = clamp01(x);
   return v <= 0.0031308 ? 12.92 * v : 1.055 * v ** (1 / 2.4) - 0.055;
 }
 
-export function srgbToLinear(x: number): number {
+export function paintSrgbToLinear(x: number): number {
   const v = clamp01(x);
   return v <= 0.04045 ? v / 12.92 : ((v + 0.055) / 1.055) ** 2.4;
 }
 
 export function linearToByte(x: number): number {
-  return Math.round(linearToSrgb(x) * 255);
+  return Math.round(paintLinearToSrgb(x) * 255);
 }
 
 export function byteToLinear(b: number): number {
-  return srgbToLinear(b / 255);
+  return paintSrgbToLinear(b / 255);
 }

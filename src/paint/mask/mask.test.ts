@@ -4,9 +4,9 @@ import { registerOperators } from '../../core/operators';
 import { setLastView3D } from '../../viewport/hooks/current-view';
 import type { HookView } from '../../viewport/hooks';
 import { boxGestureState } from '../cursor/box-gesture';
-import { flatScene, px, vertexAt } from '../testing/flat-grid';
+import { flatScene, px, paintVertexAt } from '../testing/flat-grid';
 import { resetPaintPlatform } from '../testing/reset-paint';
-import { meshOf } from '../testing/sculpt-scene';
+import { sculptSceneMeshOf } from '../testing/sculpt-scene';
 import { syntheticPointer } from '../testing/synthetic-pointer';
 import { applyBoxMask, boxMaskDrag } from './box-mask';
 import { filterMaskWith } from './mask-filters';
@@ -58,7 +58,7 @@ describe('the mask operators on a sculpted grid', () => {
     resetPaintPlatform();
   });
   const mask = () =>
-    (meshOf(scene.app, scene.object) as MeshData & { sculpt_mask?: Float32Array }).sculpt_mask!;
+    (sculptSceneMeshOf(scene.app, scene.object) as MeshData & { sculpt_mask?: Float32Array }).sculpt_mask!;
   const run = (id: string, props: Record<string, unknown> = {}) =>
     scene.app.run(id, props, { invoke: false });
 
@@ -74,16 +74,15 @@ describe('the mask operators on a sculpted grid', () => {
   });
 
   it('replaces a mask of the wrong length by zeros before a filter reads it', () => {
-    (meshOf(scene.app, scene.object) as { sculpt_mask?: Float32Array }).sculpt_mask = new Float32Array([
-      1, 1, 1,
-    ]);
+    (sculptSceneMeshOf(scene.app, scene.object) as { sculpt_mask?: Float32Array }).sculpt_mask =
+      new Float32Array([1, 1, 1]);
     run('sculpt.mask_filter', { filter_type: 'GROW' });
     expect(mask().length).toBe(21 * 21);
     expect(mask().every((m) => m === 0)).toBe(true);
   });
 
   it('grows one masked vertex over three rings and shrinks it back', () => {
-    const centre = vertexAt(0, 0);
+    const centre = paintVertexAt(0, 0);
     run('paint.mask_flood_fill', { mode: 'VALUE', value: 0 });
     mask()[centre] = 1;
     run('sculpt.mask_filter', { filter_type: 'GROW', iterations: 3 });
@@ -109,8 +108,8 @@ describe('the mask operators on a sculpted grid', () => {
     const [x0, y0] = px(-1.05, 1.05);
     const [x1, y1] = px(-0.05, -1.05);
     expect(applyBoxMask(scene.view, x1, y1, x0, y0, 1)).toBe(10 * 21);
-    expect(mask()[vertexAt(-0.5, 0)]).toBe(1);
-    expect(mask()[vertexAt(0.5, 0)]).toBe(0);
+    expect(mask()[paintVertexAt(-0.5, 0)]).toBe(1);
+    expect(mask()[paintVertexAt(0.5, 0)]).toBe(0);
   });
 
   it('the tool drags a box, Ctrl unmasks, a tiny box and a cancelled pointer mask nothing', () => {
@@ -135,8 +134,8 @@ describe('the mask operators on a sculpted grid', () => {
     expect(mask().every((m) => m === 1)).toBe(true);
     expect(scene.app.undo.topLabel).toBe('Mask Box Gesture');
     drag(px(-1.05, 1.05), px(-0.05, -1.05), 'pointerup', true);
-    expect(mask()[vertexAt(-0.5, 0)]).toBe(0);
-    expect(mask()[vertexAt(0.5, 0)]).toBe(1);
+    expect(mask()[paintVertexAt(-0.5, 0)]).toBe(0);
+    expect(mask()[paintVertexAt(0.5, 0)]).toBe(1);
     // A move after the cancel changes nothing: the listeners went with it.
     win.dispatchEvent(syntheticPointer('pointermove', 0, 0));
     expect(boxGestureState.active).toBe(false);
@@ -154,7 +153,7 @@ describe('the mask operators on a sculpted grid', () => {
       modal.onPointerDown!(press('pointerdown', px(-1.05, 1.05)));
       modal.onPointerMove!(press('pointermove', px(-0.05, -1.05)));
       scene.app.endModal(String(modal.onPointerUp!(press('pointerup', px(-0.05, -1.05)))));
-      expect(mask()[vertexAt(-0.5, 0)]).toBe(1);
+      expect(mask()[paintVertexAt(-0.5, 0)]).toBe(1);
       expect(scene.app.undo.topLabel).toBe('Mask Box Gesture');
       expect(scene.app.lastOp?.props).toMatchObject({ value: 1 });
       const steps = scene.app.undo.history.length;

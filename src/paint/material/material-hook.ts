@@ -6,7 +6,7 @@ import type { Material } from 'three';
 import { getApp } from '../../core/app';
 import type { MeshData, ObjectRecord } from '../../core/document';
 import type { DrawView, MaterialPassKind } from '../../viewport/draw';
-import { ownEntry } from '../../viewport/materials/node-links';
+import { viewportOwnEntry } from '../../viewport/materials/node-links';
 import { imageTexture } from '../../viewport/sync/images';
 import type { SyncedObject } from '../../viewport/sync/types';
 import { isPaintMode } from '../brushes/extra-brushes';
@@ -46,7 +46,7 @@ export function paintModeMaterialHook(
   // The sculpted surface moves outside the bounds the drawable was culled with.
   drawable.frustumCulled = !(active && mode === 'SCULPT');
   if (!active || !isPaintMode(mode) || kind === 'WIREFRAME') return;
-  const mesh = ownEntry(doc.meshes, object.data);
+  const mesh = viewportOwnEntry(doc.meshes, object.data);
   if (!mesh || !ArrayBuffer.isView(mesh.indices)) return;
   const geo = drawable.geometry;
   const hasColor = geo.getAttribute('color') !== undefined;
@@ -96,7 +96,7 @@ export function paintModeMaterialHook(
   } else if (mode === 'TEXTURE_PAINT') {
     if (kind !== 'SOLID') return;
     const id = paintImageState.resolve?.() ?? paintImageState.image;
-    const image = ownEntry(doc.images, id);
+    const image = viewportOwnEntry(doc.images, id);
     if (!image) return;
     const map = imageTexture(image);
     each(() => paintMaterial({ ...common, color: WHITE, map }));

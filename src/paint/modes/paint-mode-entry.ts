@@ -2,7 +2,7 @@
 import { getApp } from '../../core/app';
 import type { MeshData, ObjectRecord } from '../../core/document';
 import { activeToolByMode } from '../../viewport/regions/tools';
-import { ownEntry } from '../../viewport/materials/node-links';
+import { viewportOwnEntry } from '../../viewport/materials/node-links';
 import { ensurePaintBrushes } from '../brushes/extra-brushes';
 import { bumpPaintOverlay } from '../material/overlay-revision';
 import { dropPaintProxy } from '../proxy/proxy-cache';
@@ -12,7 +12,7 @@ import { paintToolsOf } from '../tools/paint-tool-table';
 /** The object's mesh; otherwise the warning that the mode needs a mesh object, and null. */
 export function paintMeshOf(object: ObjectRecord, label: string): MeshData | null {
   const doc = getApp()?.doc;
-  const mesh = object.type === 'MESH' && doc ? ownEntry(doc.meshes, object.data) : null;
+  const mesh = object.type === 'MESH' && doc ? viewportOwnEntry(doc.meshes, object.data) : null;
   if (!mesh) getApp()?.report('WARNING', `${label} is only available for mesh objects`);
   return mesh;
 }

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { type App, getApp } from '../../core/app';
-import { addEmpty } from '../../core/depgraph/test-scene';
+import { addEmpty } from '../../core/depgraph/testing/test-scene';
 import { cubeMesh, gridMesh, meshFromFaces } from '../../core/mesh';
 import { modeHandlers } from '../../core/modes';
 import { setObjectMode } from '../../editors/objects/object-mode';

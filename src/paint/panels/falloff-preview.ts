@@ -2,7 +2,7 @@
 import { buildElement as h, type ViewElement } from '../../ui/toolkit/view-tree';
 import { brushFalloff } from '../brush/falloff';
 import type { Brush } from '../brushes/brush-record';
-import { numberOr } from './fields';
+import { numberOr } from '../../nodes/shader/generators/shared';
 
 export const FALLOFF_SAMPLES = 41;
 

@@ -5,7 +5,7 @@ import { iconSpan } from '../../ui/toolkit/icons';
 import { buildElement as h, type ViewElement } from '../../ui/toolkit/view-tree';
 import {
   colorSwatch,
-  type EnumItem,
+  type ToolkitEnumItem,
   enumField,
   numberField,
   pushButton,
@@ -13,8 +13,9 @@ import {
 } from '../../ui/toolkit/widgets';
 import type { Brush } from '../brushes/brush-record';
 import { brushSettingsChanged } from '../tools/brush-operators';
+import { numberOr } from '../../nodes/shader/generators/shared';
 
-const items = (pairs: readonly (readonly [string, string])[]): EnumItem[] =>
+const items = (pairs: readonly (readonly [string, string])[]): ToolkitEnumItem[] =>
   pairs.map(([value, label]) => ({ value, label }));
 
 export const falloffPresetItems = items([
@@ -36,7 +37,7 @@ export const blendModeItems = items([
   ['DARKEN', 'Darken'],
 ]);
 
-export const imageBlendModeItems: EnumItem[] = [
+export const imageBlendModeItems: ToolkitEnumItem[] = [
   ...blendModeItems,
   { value: 'ERASE_ALPHA', label: 'Erase Alpha' },
 ];
@@ -67,21 +68,16 @@ export const directionLabels: Readonly<Record<string, readonly [string, string]>
 
 export const planeTools: ReadonlySet<string> = new Set(['CLAY', 'CLAY_STRIPS', 'FLATTEN', 'FILL', 'SCRAPE']);
 
-export function toolSettings(): ToolSettings | null {
+export function paintToolSettings(): ToolSettings | null {
   return getApp()?.doc.scene.tool_settings ?? null;
 }
-
-export function numberOr(value: unknown, fallback: number): number {
-  return typeof value === 'number' && Number.isFinite(value) ? value : fallback;
-}
-
 /** Writes one brush or tool-setting field and lets every place that shows it follow. */
 export function storeField(owner: object, key: string, value: unknown): void {
   (owner as Record<string, unknown>)[key] = value;
   brushSettingsChanged();
 }
 
-export function radiusField(brush: Brush, key = 'radius'): ViewElement {
+export function paintRadiusField(brush: Brush, key = 'radius'): ViewElement {
   return numberField({
     id: `paint-${key}`,
     label: 'Radius',
@@ -112,7 +108,7 @@ export function strengthField(brush: Brush, mode: string, key = 'strength'): Vie
 }
 
 export function paintWeightField(key = 'weight'): ViewElement | null {
-  const unified = toolSettings()?.unified_paint;
+  const unified = paintToolSettings()?.unified_paint;
   if (!unified) return null;
   return numberField({
     id: `paint-${key}`,
@@ -163,7 +159,7 @@ function linear3(value: unknown): number[] {
 }
 
 export function paintColorRow(key = 'paint-colors'): ViewElement | null {
-  const unified = toolSettings()?.unified_paint;
+  const unified = paintToolSettings()?.unified_paint;
   if (!unified) return null;
   const swatch = (field: 'color' | 'secondary_color') =>
     colorSwatch(`${key}-${field}`, linear3(unified[field]), (c) =>
@@ -182,7 +178,7 @@ export function paintColorRow(key = 'paint-colors'): ViewElement | null {
 }
 
 export function symmetryRow(key = 'paint-symmetry'): ViewElement | null {
-  const sculpt = toolSettings()?.sculpt as unknown as Record<string, unknown> | undefined;
+  const sculpt = paintToolSettings()?.sculpt as unknown as Record<string, unknown> | undefined;
   if (!sculpt) return null;
   const axis = (a: 'X' | 'Y' | 'Z') => {
     const field = `use_symmetry_${a.toLowerCase()}`;
@@ -218,7 +214,11 @@ export function falloffPresetField(brush: Brush, key = 'paint-falloff'): ViewEle
   );
 }
 
-export function blendModeField(brush: Brush, list: readonly EnumItem[], key = 'paint-blend'): ViewElement {
+export function blendModeField(
+  brush: Brush,
+  list: readonly ToolkitEnumItem[],
+  key = 'paint-blend',
+): ViewElement {
   const value = typeof brush.blend === 'string' && brush.blend !== '' ? brush.blend : 'MIX';
   return enumField(key, list, value, (v) => storeField(brush, 'blend', v), { tip: 'Blending mode' });
 }

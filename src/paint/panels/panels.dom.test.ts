@@ -4,7 +4,7 @@ import { gridMesh } from '../../core/mesh';
 import { registerOperators } from '../../core/operators';
 import {
   chooseMenuItem,
-  drag,
+  propertiesDrag,
   numberFieldEl,
   openDropdown,
   type PropsHarness,
@@ -16,7 +16,7 @@ import { numberTyping } from '../../ui/toolkit/widgets';
 import { activeToolByMode } from '../../viewport/regions/tools';
 import { activeBrush } from '../brushes/active-brush';
 import { resetPaintPlatform } from '../testing/reset-paint';
-import { meshOf, sculptScene } from '../testing/sculpt-scene';
+import { sculptSceneMeshOf, sculptScene } from '../testing/sculpt-scene';
 import { falloffCurvePoints } from './falloff-preview';
 import { quickSettingsItems, quickSettingsTitle } from './quick-settings';
 import { paintToolHeader } from './tool-header';
@@ -150,15 +150,17 @@ describe('the Tool tab panels', () => {
   it('dragging Voxel Size records one "Voxel Size" step at the release', () => {
     const s = shown('SCULPT', 'brush_draw', () => paintToolPanels('SCULPT'));
     const before = s.app.undo.history.length;
-    drag(numberFieldEl(s.root, 'tool-voxel-size'), [110, 130, 160]);
+    propertiesDrag(numberFieldEl(s.root, 'tool-voxel-size'), [110, 130, 160]);
     expect(s.app.undo.history.length).toBe(before + 1);
     expect(s.app.undo.topLabel).toBe('Voxel Size');
-    expect((meshOf(s.app, s.object) as { remesh_voxel_size?: number }).remesh_voxel_size).not.toBe(0.1);
+    expect((sculptSceneMeshOf(s.app, s.object) as { remesh_voxel_size?: number }).remesh_voxel_size).not.toBe(
+      0.1,
+    );
   });
 
   it('choosing a colour attribute records a step; choosing a vertex group only repaints', () => {
     const v = shown('VERTEX_PAINT', 'brush_vertpaint', () => paintToolPanels('VERTEX_PAINT'));
-    const mesh = meshOf(v.app, v.object) as MeshData;
+    const mesh = sculptSceneMeshOf(v.app, v.object) as MeshData;
     mesh.color_attributes = [
       { name: 'Col', domain: 'CORNER', data: new Float32Array(4 * mesh.indices.length) },
       { name: 'Tint', domain: 'POINT', data: new Float32Array(16) },
@@ -174,7 +176,7 @@ describe('the Tool tab panels', () => {
     document.body.replaceChildren();
 
     const w = shown('WEIGHT_PAINT', 'brush_weight', () => paintToolPanels('WEIGHT_PAINT'));
-    const wm = meshOf(w.app, w.object) as MeshData;
+    const wm = sculptSceneMeshOf(w.app, w.object) as MeshData;
     wm.vertex_groups = [{ name: 'A' }, { name: 'B' }];
     wm.weights = [new Float32Array(9), new Float32Array(9)];
     w.harness.flush();

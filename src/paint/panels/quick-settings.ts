@@ -5,7 +5,7 @@ import { buildElement as h, type ViewChild } from '../../ui/toolkit/view-tree';
 import type { HookView } from '../../viewport/hooks';
 import { activeBrush, activeToolOf, toolEntry } from '../brushes/active-brush';
 import { isPaintMode } from '../brushes/extra-brushes';
-import { directionButtons, paintColorRow, paintWeightField, radiusField, strengthField } from './fields';
+import { directionButtons, paintColorRow, paintWeightField, paintRadiusField, strengthField } from './fields';
 
 export function quickSettingsItems(mode: string): ViewChild[] {
   const brush = activeBrush(mode);
@@ -13,7 +13,7 @@ export function quickSettingsItems(mode: string): ViewChild[] {
   return [
     mode === 'VERTEX_PAINT' || mode === 'TEXTURE_PAINT' ? paintColorRow('quick-colors') : null,
     mode === 'WEIGHT_PAINT' ? paintWeightField('quick-weight') : null,
-    radiusField(brush, 'quick-radius'),
+    paintRadiusField(brush, 'quick-radius'),
     strengthField(brush, mode, 'quick-strength'),
     mode === 'SCULPT' ? directionButtons(brush, 'quick-direction') : null,
   ];

@@ -12,18 +12,18 @@ import {
   imageBlendModeItems,
   paintColorRow,
   paintWeightField,
-  radiusField,
+  paintRadiusField,
   sized,
   storeField,
   strengthField,
   symmetryRow,
-  toolSettings,
+  paintToolSettings,
 } from './fields';
 
 const COLOR_TOOLS = new Set(['DRAW', 'TEXDRAW', 'FILL']);
 
 export function autoNormalizeBox(key: string, tip: string): ViewChild {
-  const ts = toolSettings();
+  const ts = paintToolSettings();
   if (!ts) return null;
   return checkbox(
     key,
@@ -60,7 +60,7 @@ export function paintToolHeader(mode: string): ViewChild {
     weightDraw ? sized(140, paintWeightField('hdr-weight'), 'w-weight') : null,
     mode === 'TEXTURE_PAINT' && tool === 'FILL'
       ? null
-      : sized(140, radiusField(brush, 'hdr-radius'), 'w-radius'),
+      : sized(140, paintRadiusField(brush, 'hdr-radius'), 'w-radius'),
     sized(140, strengthField(brush, mode, 'hdr-strength'), 'w-strength'),
     weightDraw ? sized(100, blendModeField(brush, blendModeItems, 'hdr-wblend'), 'w-wblend') : null,
     mode === 'SCULPT' ? directionButtons(brush, 'hdr-direction') : null,

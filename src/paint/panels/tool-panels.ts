@@ -28,15 +28,15 @@ import {
   falloffPresetField,
   hasDirection,
   imageBlendModeItems,
-  numberOr,
   paintColorRow,
   paintWeightField,
   planeTools,
-  radiusField,
+  paintRadiusField,
   storeField,
   strengthField,
   symmetryRow,
 } from './fields';
+import { numberOr } from '../../nodes/shader/generators/shared';
 import { autoNormalizeBox } from './tool-header';
 
 const COLOR_TOOLS = new Set(['DRAW', 'TEXDRAW', 'FILL']);
@@ -108,7 +108,7 @@ function brushSettingsPanel(mode: string, brush: Brush): ViewChild {
           tool === 'DRAW' ? propRow('Blend', blendModeField(brush, blendModeItems, 'tool-blend')) : null,
         ]
       : null,
-    radiusField(brush, 'tool-radius'),
+    paintRadiusField(brush, 'tool-radius'),
     strengthField(brush, mode, 'tool-strength'),
     mode === 'SCULPT'
       ? [

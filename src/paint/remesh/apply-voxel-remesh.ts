@@ -8,7 +8,7 @@ import { activePaintMesh, dropPaintProxy, getPaintProxy } from '../proxy/proxy-c
 import { bindToSurface, interpolate, type SurfaceBinding } from './closest-points';
 
 export const DEFAULT_VOXEL_SIZE = 0.1;
-export const NO_FACES_TEXT = 'Voxel remesh produced no faces (voxel size too large?)';
+export const PAINT_NO_FACES_TEXT = 'Voxel remesh produced no faces (voxel size too large?)';
 
 /** The stored voxel size; anything but a positive finite number reads as the default. */
 export function voxelSizeOf(mesh: unknown): number {
@@ -74,7 +74,7 @@ export function applyVoxelRemesh(size: number): string | null {
   const r = voxelRemesh(old, proxy.tris, size);
   const nv = Math.floor(r.positions.length / 3);
   const nf = Math.floor(r.quads.length / 4);
-  if (nf === 0) return NO_FACES_TEXT;
+  if (nf === 0) return PAINT_NO_FACES_TEXT;
   checkMeshBudget(nv, nf);
 
   const bind = bindToSurface(old, proxy.tris, r.positions);

@@ -3,7 +3,7 @@ import { cubeMesh, MESH_BUDGET } from '../../core/mesh';
 import { MESH_BUDGET_MESSAGE } from '../../core/mesh/limits';
 import { registerOperators } from '../../core/operators';
 import { resetPaintPlatform } from '../testing/reset-paint';
-import { meshOf, sculptScene } from '../testing/sculpt-scene';
+import { sculptSceneMeshOf, sculptScene } from '../testing/sculpt-scene';
 import { remeshOperators } from './remesh-operators';
 
 // A remesher that answers with one vertex more than any mesh may hold.
@@ -21,11 +21,11 @@ describe('a remesh result over the mesh budget', () => {
     expect(MESH_BUDGET).toBe(4_000_000);
     const scene = sculptScene(cubeMesh(2));
     registerOperators(remeshOperators);
-    const positions = meshOf(scene.app, scene.object).positions;
+    const positions = sculptSceneMeshOf(scene.app, scene.object).positions;
     const steps = scene.app.undo.history.length;
     expect(scene.app.run('object.voxel_remesh')).toBe('CANCELLED');
     expect(scene.app.reports.at(-1)).toMatchObject({ type: 'ERROR', message: MESH_BUDGET_MESSAGE });
-    expect(meshOf(scene.app, scene.object).positions).toBe(positions);
+    expect(sculptSceneMeshOf(scene.app, scene.object).positions).toBe(positions);
     expect(scene.app.undo.history.length).toBe(steps);
   });
 });

@@ -3,7 +3,7 @@ import type { MeshData } from '../../core/document';
 import { cubeMesh } from '../../core/mesh';
 import { registerOperators } from '../../core/operators';
 import { resetPaintPlatform } from '../testing/reset-paint';
-import { meshOf, sculptScene } from '../testing/sculpt-scene';
+import { sculptSceneMeshOf, sculptScene } from '../testing/sculpt-scene';
 import { voxelSizeOf } from './apply-voxel-remesh';
 import { bindToSurface, interpolate } from './closest-points';
 import { remeshOperators } from './remesh-operators';
@@ -34,7 +34,7 @@ describe('voxel remesh', () => {
   function remeshScene() {
     const scene = sculptScene(cubeMesh(2));
     registerOperators(remeshOperators);
-    const mesh = meshOf(scene.app, scene.object) as MeshData & {
+    const mesh = sculptSceneMeshOf(scene.app, scene.object) as MeshData & {
       sculpt_mask?: Float32Array;
       remesh_voxel_size?: number;
     };
@@ -68,7 +68,7 @@ describe('voxel remesh', () => {
   it('rebuilds the cube as quads, carrying groups, mask and colours and reporting the count', () => {
     const scene = remeshScene();
     expect(scene.app.run('object.voxel_remesh')).toBe('FINISHED');
-    const m = meshOf(scene.app, scene.object) as MeshData & { sculpt_mask?: Float32Array };
+    const m = sculptSceneMeshOf(scene.app, scene.object) as MeshData & { sculpt_mask?: Float32Array };
     const nv = m.positions.length / 3;
     const nf = m.offsets.length - 1;
     expect(nv).toBeGreaterThan(100);
@@ -110,7 +110,7 @@ describe('voxel remesh', () => {
       type: 'ERROR',
       message: 'Voxel remesh produced no faces (voxel size too large?)',
     });
-    expect(meshOf(scene.app, scene.object).positions).toBe(positions);
+    expect(sculptSceneMeshOf(scene.app, scene.object).positions).toBe(positions);
     expect(scene.app.undo.history.length).toBe(steps);
   });
 

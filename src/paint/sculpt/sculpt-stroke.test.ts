@@ -9,9 +9,9 @@ import { setPaintClock } from '../platform/clock';
 import { setPaintDrawables } from '../platform/drawables';
 import { setStrokeFrames } from '../platform/frames';
 import { dropPaintProxy, getPaintProxy } from '../proxy/proxy-cache';
-import { flatScene, px, vertexAt, zOf } from '../testing/flat-grid';
+import { flatScene, px, paintVertexAt, zOf } from '../testing/flat-grid';
 import { sculptDrag } from '../testing/sculpt-drag';
-import { meshOf } from '../testing/sculpt-scene';
+import { sculptSceneMeshOf } from '../testing/sculpt-scene';
 import { syntheticPointer } from '../testing/synthetic-pointer';
 import { beginSculptStroke } from './sculpt-stroke';
 
@@ -78,8 +78,8 @@ describe('the Draw brush', () => {
     sculptDrag(free.view, free.frames, [px(0, 0)]);
     const masked = flatScene();
     const mask = new Float32Array(441);
-    mask[vertexAt(0, 0)] = 1;
-    mask[vertexAt(0.1, 0)] = 0.5;
+    mask[paintVertexAt(0, 0)] = 1;
+    mask[paintVertexAt(0.1, 0)] = 0.5;
     (masked.mesh as { sculpt_mask?: Float32Array }).sculpt_mask = mask;
     sculptDrag(masked.view, masked.frames, [px(0, 0)]);
     expect(zOf(masked.mesh.positions, 0, 0)).toBe(0);
@@ -120,8 +120,8 @@ describe('Shift smoothing', () => {
   it("smooths with the smooth brush's strength and the active brush's radius, under its name", () => {
     const { app, mesh, view, frames, brush } = flatScene();
     brush.radius = 30;
-    mesh.positions[3 * vertexAt(0, 0) + 2] = 0.3;
-    mesh.positions[3 * vertexAt(0.4, 0) + 2] = 0.3;
+    mesh.positions[3 * paintVertexAt(0, 0) + 2] = 0.3;
+    mesh.positions[3 * paintVertexAt(0.4, 0) + 2] = 0.3;
     sculptDrag(view, frames, [px(0, 0)], { shiftKey: true });
     // The spike at the centre came down toward its flat ring; 0.4 away is outside 30 px.
     expect(zOf(mesh.positions, 0, 0)).toBeLessThan(0.2);
@@ -133,7 +133,7 @@ describe('Shift smoothing', () => {
     const drop = (strength: number) => {
       const s = flatScene();
       (s.app.doc.brushes.brush_smooth as Brush).strength = strength;
-      s.mesh.positions[3 * vertexAt(0, 0) + 2] = 0.3;
+      s.mesh.positions[3 * paintVertexAt(0, 0) + 2] = 0.3;
       sculptDrag(s.view, s.frames, [px(0, 0)], { shiftKey: true });
       return 0.3 - zOf(s.mesh.positions, 0, 0);
     };
@@ -145,7 +145,7 @@ describe('Shift smoothing', () => {
     const raise = (factor: number) => {
       const s = flatScene();
       s.brush.auto_smooth_factor = factor;
-      s.mesh.positions[3 * vertexAt(0.1, 0) + 2] = 0.2;
+      s.mesh.positions[3 * paintVertexAt(0.1, 0) + 2] = 0.2;
       sculptDrag(s.view, s.frames, [px(0, 0)]);
       return zOf(s.mesh.positions, 0.1, 0);
     };
@@ -163,11 +163,11 @@ describe('the end of a stroke and undo', () => {
     expect(app.undo.steps.length).toBe(steps + 1);
     app.undoStep();
     app.undoStep();
-    expect(Array.from(meshOf(app, object).positions)).toEqual(Array.from(start));
+    expect(Array.from(sculptSceneMeshOf(app, object).positions)).toEqual(Array.from(start));
     expect(app.doc.mode).toBe('SCULPT');
     // The cached proxy adopts the restored array: the next stroke starts from it.
     sculptDrag(view, frames, [px(0, 0)]);
-    expect(zOf(meshOf(app, object).positions, 0, 0)).toBeCloseTo(0.025, 6);
+    expect(zOf(sculptSceneMeshOf(app, object).positions, 0, 0)).toBeCloseTo(0.025, 6);
   });
 
   it('writes the face normals of the faces it changed into the stored corner normals', () => {
@@ -176,7 +176,7 @@ describe('the end of a stroke and undo', () => {
     sculptDrag(view, frames, [px(0, 0)]);
     expect(mesh.normals).not.toBe(before);
     const proxy = getPaintProxy()!;
-    const touched = proxy.vf.faces[proxy.vf.offsets[vertexAt(0.1, 0.1)]!]!;
+    const touched = proxy.vf.faces[proxy.vf.offsets[paintVertexAt(0.1, 0.1)]!]!;
     const c = proxy.offsets[touched]!;
     const n = Array.from(mesh.normals.subarray(3 * c, 3 * c + 3));
     expect(n[2]).toBeLessThan(0.9999);

@@ -2,7 +2,7 @@ import { resetPaintPlatform } from '../testing/reset-paint';
 import { afterEach, describe, expect, it } from 'vitest';
 import { activeToolByMode } from '../../viewport/regions/tools';
 import type { Brush } from '../brushes/brush-record';
-import { flatScene, px, vertexAt, zOf } from '../testing/flat-grid';
+import { flatScene, px, paintVertexAt, zOf } from '../testing/flat-grid';
 import { sculptDrag } from '../testing/sculpt-drag';
 import type { SculptSceneOptions } from '../testing/sculpt-scene';
 import { editSculptMask, sculptMaskPoll } from './tools/mask-tool';
@@ -32,9 +32,9 @@ const R = 0.5;
 const f32 = Math.fround;
 const s = 0.5;
 const pos = (p: Float32Array, x: number, y: number) =>
-  Array.from(p.subarray(3 * vertexAt(x, y), 3 * vertexAt(x, y) + 3));
+  Array.from(p.subarray(3 * paintVertexAt(x, y), 3 * paintVertexAt(x, y) + 3));
 const setZ = (p: Float32Array, x: number, y: number, z: number) => {
-  p[3 * vertexAt(x, y) + 2] = z;
+  p[3 * paintVertexAt(x, y) + 2] = z;
 };
 
 describe('tools acting at the hit, one dab at the grid centre', () => {
@@ -220,8 +220,8 @@ describe('the mask brush', () => {
   it('masks up to the brush weight, and with Ctrl only lowers', () => {
     const { mesh, view, frames, app, brush } = toolScene('brush_mask');
     sculptDrag(view, frames, [px(0, 0)]);
-    expect(maskOf(mesh)[vertexAt(0, 0)]).toBeCloseTo(0.5, 6);
-    expect(maskOf(mesh)[vertexAt(0.8, 0)]).toBe(0);
+    expect(maskOf(mesh)[paintVertexAt(0, 0)]).toBeCloseTo(0.5, 6);
+    expect(maskOf(mesh)[paintVertexAt(0.8, 0)]).toBe(0);
     expect(app.undo.topLabel).toBe('Mask');
     const before = maskOf(mesh).slice();
     brush.strength = 1;
@@ -239,12 +239,12 @@ describe('the mask brush', () => {
     const { mesh, view, frames, brush } = toolScene('brush_mask');
     brush.strength = 0;
     const mask = new Float32Array(441);
-    mask[vertexAt(0, 0)] = 1;
+    mask[paintVertexAt(0, 0)] = 1;
     (mesh as { sculpt_mask?: Float32Array }).sculpt_mask = mask;
     const positions = mesh.positions;
     sculptDrag(view, frames, [px(0, 0)], { shiftKey: true });
-    expect(maskOf(mesh)[vertexAt(0, 0)]).toBeLessThan(0.5);
-    expect(maskOf(mesh)[vertexAt(0.1, 0)]).toBeGreaterThan(0);
+    expect(maskOf(mesh)[paintVertexAt(0, 0)]).toBeLessThan(0.5);
+    expect(maskOf(mesh)[paintVertexAt(0.1, 0)]).toBeGreaterThan(0);
     expect(mesh.positions).toBe(positions);
   });
 

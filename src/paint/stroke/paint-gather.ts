@@ -47,7 +47,7 @@ const _fwd = new Vector3();
  * (x, y, depth) per vertex through the pass's mirror; a vertex behind the camera gets the view
  * centre with depth 2, which every caller rejects.
  */
-export function projectVertices(
+export function paintProjectVertices(
   proxy: PaintMeshProxy,
   view: PaintView,
   out: Float32Array | null,
@@ -168,7 +168,7 @@ export function gatherPaintDab(
         add(v, brushFalloff(brush.falloff, Math.sqrt(d2) / r, hardness) * req.strength * f);
       }
     } else {
-      projectVertices(proxy, view, proj, s);
+      paintProjectVertices(proxy, view, proj, s);
       for (let v = 0, i = 0; v < nv; v++, i += 3) {
         const dx = proj[i]! - req.x;
         if (dx > radiusPx || dx < -radiusPx) continue;

@@ -28,7 +28,7 @@ export class ManualStrokeFrames implements StrokeFrames {
 }
 
 /** A clock that moves only when told. */
-export class ManualClock {
+export class PaintManualClock {
   time = 1000;
 
   now(): number {

@@ -3,7 +3,7 @@
  * a manual clock and the drawables synchronised once, as the viewport would before a press.
  */
 import { App, ManualScheduler, setApp } from '../../core/app';
-import { addObject, sceneWithCollection } from '../../core/depgraph/test-scene';
+import { addTestSceneObject, sceneWithCollection } from '../../core/depgraph/testing/test-scene';
 import { type MeshData, newMeshData, newObject, type ObjectRecord } from '../../core/document';
 import type { MeshArrays } from '../../core/mesh';
 import { modeHandlers } from '../../core/modes';
@@ -12,7 +12,7 @@ import { setPaintClock } from '../platform/clock';
 import { setPaintDrawables } from '../platform/drawables';
 import { setStrokeFrames } from '../platform/frames';
 import { dropPaintProxy } from '../proxy/proxy-cache';
-import { ManualClock, ManualStrokeFrames } from './manual-frames';
+import { PaintManualClock, ManualStrokeFrames } from './manual-frames';
 import { type SceneDrawables, sceneDrawables } from './scene-drawables';
 
 export interface SculptScene {
@@ -20,7 +20,7 @@ export interface SculptScene {
   object: ObjectRecord;
   mesh: MeshData;
   frames: ManualStrokeFrames;
-  clock: ManualClock;
+  clock: PaintManualClock;
   drawables: SceneDrawables;
 }
 
@@ -35,7 +35,7 @@ export function sculptScene(arrays: MeshArrays, options: SculptSceneOptions = {}
   const { doc, collection } = sceneWithCollection();
   const mesh = newMeshData('Mesh', arrays);
   doc.meshes[mesh.id] = mesh;
-  const object = addObject(doc, newObject('Object', 'MESH', mesh.id), [collection]);
+  const object = addTestSceneObject(doc, newObject('Object', 'MESH', mesh.id), [collection]);
   object.select = true;
   if (options.location) object.location = [...options.location];
   if (options.scale) object.scale = [...options.scale];
@@ -50,7 +50,7 @@ export function sculptScene(arrays: MeshArrays, options: SculptSceneOptions = {}
   setApp(app);
   installPaintModeHandlers();
   const frames = new ManualStrokeFrames();
-  const clock = new ManualClock();
+  const clock = new PaintManualClock();
   setStrokeFrames(frames);
   setPaintClock(clock);
   const drawables = sceneDrawables(app);
@@ -70,6 +70,6 @@ export function sculptScene(arrays: MeshArrays, options: SculptSceneOptions = {}
 }
 
 /** The object's mesh in the app's current document (undo swaps the records). */
-export function meshOf(app: App, object: ObjectRecord): MeshData {
+export function sculptSceneMeshOf(app: App, object: ObjectRecord): MeshData {
   return app.doc.meshes[app.doc.objects[object.id]!.data!]!;
 }

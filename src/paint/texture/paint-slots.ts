@@ -10,7 +10,7 @@ import {
   type ObjectRecord,
   uid,
 } from '../../core/document';
-import { ownEntry } from '../../viewport/materials/node-links';
+import { viewportOwnEntry } from '../../viewport/materials/node-links';
 import { objectMaterials } from '../../viewport/materials/object-materials';
 
 const IMAGE_NODE = 'ShaderNodeTexImage';
@@ -35,7 +35,7 @@ export function activePaintMaterial(object: ObjectRecord): MaterialRecord | null
   if (!doc) return null;
   const slots = objectMaterials(doc, object);
   const id = slots[activeSlot(object)] ?? slots.find((s) => s !== null);
-  return ownEntry(doc.materials, id);
+  return viewportOwnEntry(doc.materials, id);
 }
 
 function nodesOf(material: MaterialRecord): NodeRecord[] {
@@ -47,7 +47,7 @@ export function paintImageNode(material: MaterialRecord | null): NodeRecord | nu
   const doc = getApp()?.doc;
   if (!material || !doc) return null;
   const candidates = nodesOf(material).filter(
-    (n) => n?.type === IMAGE_NODE && ownEntry(doc.images, n.props?.image) !== null,
+    (n) => n?.type === IMAGE_NODE && viewportOwnEntry(doc.images, n.props?.image) !== null,
   );
   if (candidates.length === 0) return null;
   const tree = material.tree;
@@ -67,7 +67,7 @@ export function paintImage(object?: ObjectRecord | null): ImageRecord | null {
   const ob = object === undefined ? app?.activeObject : object;
   if (!app || !ob) return null;
   const node = paintImageNode(activePaintMaterial(ob));
-  return node ? ownEntry(app.doc.images, node.props.image) : null;
+  return node ? viewportOwnEntry(app.doc.images, node.props.image) : null;
 }
 
 /** Two floats a corner, not empty, and not all zero. */
@@ -81,7 +81,7 @@ export function hasUvs(mesh: MeshData): boolean {
 
 function meshDataOf(object: ObjectRecord): MeshData | null {
   const doc = getApp()?.doc;
-  return object.type === 'MESH' && doc ? ownEntry(doc.meshes, object.data) : null;
+  return object.type === 'MESH' && doc ? viewportOwnEntry(doc.meshes, object.data) : null;
 }
 
 function size(v: number | undefined): number {

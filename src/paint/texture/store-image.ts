@@ -7,7 +7,7 @@
 import { getApp } from '../../core/app';
 import type { ImageRecord } from '../../core/document';
 import { imageCanvas, invalidateImage } from '../../viewport/sync/images';
-import { ownEntry } from '../../viewport/materials/node-links';
+import { viewportOwnEntry } from '../../viewport/materials/node-links';
 import { encodeCanvasPng } from './png-encode';
 
 let last: Promise<void> = Promise.resolve();
@@ -19,7 +19,7 @@ function messageOf(err: unknown): string {
 export function storePaintedImage(image: ImageRecord, label?: string | null): Promise<void> {
   invalidateImage(image);
   const app = getApp();
-  const current = app ? ownEntry(app.doc.images, image.id) : null;
+  const current = app ? viewportOwnEntry(app.doc.images, image.id) : null;
   if (app && current) {
     try {
       current.bytes = encodeCanvasPng(imageCanvas(current));

@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { gridMesh } from '../../core/mesh';
 import { imageCanvas, setImagePlatform } from '../../viewport/sync/images';
 import type { Brush } from '../brushes/brush-record';
-import { px, topView } from '../testing/flat-grid';
+import { px, paintTopView } from '../testing/flat-grid';
 import { paintDrag } from '../testing/sculpt-drag';
 import { sculptScene } from '../testing/sculpt-scene';
 import { paintImageState } from './paint-image-state';
@@ -35,7 +35,7 @@ describe('texture painting on a browser canvas', () => {
     const canvas = imageCanvas(s.app.doc.images[image.id]!);
     const before = centrePixel(canvas);
     const bytesBefore = s.app.doc.images[image.id]!.bytes;
-    expect(paintDrag(beginTexturePaintStroke, topView(), s.frames, [px(0, 0)])).toBe(true);
+    expect(paintDrag(beginTexturePaintStroke, paintTopView(), s.frames, [px(0, 0)])).toBe(true);
     await pendingImageStores();
     expect(centrePixel(imageCanvas(s.app.doc.images[image.id]!))).toEqual([255, 0, 0, 255]);
     expect(s.app.undo.topLabel).toBe('Texture Paint');

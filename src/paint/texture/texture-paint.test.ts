@@ -7,7 +7,7 @@ import { imageCanvas, setImagePlatform } from '../../viewport/sync/images';
 import type { Brush } from '../brushes/brush-record';
 import { getPaintProxy } from '../proxy/proxy-cache';
 import { cameraPaintView } from '../testing/camera-paint-view';
-import { px, topView } from '../testing/flat-grid';
+import { px, paintTopView } from '../testing/flat-grid';
 import { type PixelCanvas, pixelImagePlatform } from '../testing/pixel-canvas';
 import { paintDrag } from '../testing/sculpt-drag';
 import { type SculptSceneOptions, sculptScene } from '../testing/sculpt-scene';
@@ -40,7 +40,7 @@ function textureScene(arrays: MeshArrays = gridMesh(4, 4, 2), options: SculptSce
   const brush = s.app.doc.brushes.brush_texpaint as Brush;
   Object.assign(brush, { strength: 1, falloff: 'CONSTANT', radius: 20, blend: 'MIX', hardness: 0 });
   s.app.doc.scene.tool_settings.unified_paint.color = [0.5, 0.5, 0.5];
-  const view = topView();
+  const view = paintTopView();
   const canvas = () => imageCanvas(s.app.doc.images[image!.id]!) as PixelCanvas;
   const drag = (points: [number, number][], init = {}) =>
     paintDrag(beginTexturePaintStroke, view, s.frames, points, init);

@@ -3,7 +3,7 @@ import { getApp } from '../../core/app';
 import type { ImageRecord, MeshData } from '../../core/document';
 import { activeBrush } from '../brushes/active-brush';
 import { brushRadius, brushSpacing } from '../brushes/brush-numbers';
-import { linearToSrgb, srgbToLinear } from '../brush/srgb';
+import { paintLinearToSrgb, paintSrgbToLinear } from '../brush/srgb';
 import { settingsSymmetryPasses } from '../brush/symmetry';
 import { activePaintMesh } from '../proxy/proxy-cache';
 import { proxyOrReport } from '../sculpt/sculpt-stroke';
@@ -81,7 +81,7 @@ export function flushPaintCanvas(state: TexturePaintState): void {
 
 const srgbColor = (c: unknown, fallback: number) => {
   const a = Array.isArray(c) ? c : [];
-  return [0, 1, 2].map((i) => linearToSrgb(typeof a[i] === 'number' ? (a[i] as number) : fallback));
+  return [0, 1, 2].map((i) => paintLinearToSrgb(typeof a[i] === 'number' ? (a[i] as number) : fallback));
 };
 
 /** True when the press was handled: a stroke started or a reason was reported. */
@@ -174,9 +174,9 @@ export function sampleTextureColor(view: PaintView, x: number, y: number): boole
   const data = ctx.getImageData(px, py, 1, 1).data;
   const o = 0;
   app.doc.scene.tool_settings.unified_paint.color = [
-    srgbToLinear(data[o]! / 255),
-    srgbToLinear(data[o + 1]! / 255),
-    srgbToLinear(data[o + 2]! / 255),
+    paintSrgbToLinear(data[o]! / 255),
+    paintSrgbToLinear(data[o + 1]! / 255),
+    paintSrgbToLinear(data[o + 2]! / 255),
   ];
   app.changed('ui');
   return true;

@@ -22,7 +22,7 @@ export function brushSettingsChanged(): void {
 }
 
 /** The event's position (else the last pointer position) in the view's pixels. */
-export function viewLocalPoint(view: PaintView, event?: OperatorEvent | null): { x: number; y: number } {
+export function paintViewLocalPoint(view: PaintView, event?: OperatorEvent | null): { x: number; y: number } {
   const at = event ?? getApp()?.pointer ?? { x: 0, y: 0 };
   const rect = view.el.getBoundingClientRect();
   return { x: at.x - rect.left, y: at.y - rect.top };
@@ -83,7 +83,7 @@ export const sampleColorOperator: OperatorDescriptor = {
   invoke(ctx) {
     const view = asPaintView(currentView3D());
     if (!view) return 'CANCELLED';
-    const p = viewLocalPoint(view, ctx.event);
+    const p = paintViewLocalPoint(view, ctx.event);
     const taken =
       ctx.doc.mode === 'VERTEX_PAINT'
         ? sampleVertexColor(view, p.x, p.y)

@@ -5,7 +5,7 @@ import { registerOperators } from '../../core/operators';
 import { hasIcon, iconMarkup, registerIcons } from '../../ui/toolkit/icons';
 import { type HookView, setLastView3D } from '../../viewport/hooks';
 import { activeToolByMode, toolListOverrides, toolsForMode } from '../../viewport/regions/tools';
-import { px, topView } from '../testing/flat-grid';
+import { px, paintTopView } from '../testing/flat-grid';
 import { sculptScene } from '../testing/sculpt-scene';
 import { brushOperators, previousBrushTool } from './brush-operators';
 import { paintIcons } from './paint-icons';
@@ -128,7 +128,7 @@ describe('paint colours', () => {
 
   it('sampling sets the unified colour from the surface; empty space is cancelled, the colour kept', () => {
     const { app, mesh } = scene('VERTEX_PAINT');
-    const view = topView();
+    const view = paintTopView();
     setLastView3D(view as unknown as HookView);
     mesh.color_attributes[mesh.active_color_index]!.data.fill(0.5);
     app.doc.scene.tool_settings.unified_paint.color = [1, 0, 0];

@@ -8,9 +8,9 @@ import type { Brush } from '../brushes/brush-record';
 import { dropPaintProxy, getPaintProxy } from '../proxy/proxy-cache';
 import { gatherPaintDab, newPaintGatherCache, paintNormalAngle, smearNeighbor } from '../stroke/paint-gather';
 import { cameraPaintView } from '../testing/camera-paint-view';
-import { px, topView, vertexAt } from '../testing/flat-grid';
+import { px, paintTopView, paintVertexAt } from '../testing/flat-grid';
 import { paintDrag } from '../testing/sculpt-drag';
-import { meshOf, type SculptSceneOptions, sculptScene } from '../testing/sculpt-scene';
+import { sculptSceneMeshOf, type SculptSceneOptions, sculptScene } from '../testing/sculpt-scene';
 import { vertexColorOperators } from './color-ops';
 import { beginVertexPaintStroke, sampleVertexColor } from './vertex-stroke';
 
@@ -27,7 +27,7 @@ function paintScene(options: SculptSceneOptions = {}, arrays = gridMesh(20, 20, 
   const brush = scene.app.doc.brushes.brush_vertpaint as Brush;
   Object.assign(brush, { strength: 0.5, falloff: 'SMOOTH', radius: 50, blend: 'MIX' });
   scene.app.doc.scene.tool_settings.unified_paint.color = [1, 0, 0];
-  const view = topView();
+  const view = paintTopView();
   const drag = (points: [number, number][], init = {}) =>
     paintDrag(beginVertexPaintStroke, view, scene.frames, points, init);
   return { ...scene, brush, view, drag };
@@ -35,7 +35,7 @@ function paintScene(options: SculptSceneOptions = {}, arrays = gridMesh(20, 20, 
 
 const colorAt = (attr: ColorAttributeRecord, v: number) => Array.from(attr.data.subarray(4 * v, 4 * v + 4));
 const activeAttr = (scene: ReturnType<typeof paintScene>) => {
-  const m = meshOf(scene.app, scene.object);
+  const m = sculptSceneMeshOf(scene.app, scene.object);
   return m.color_attributes[m.active_color_index]!;
 };
 const close = (a: number[], b: number[]) => {
@@ -52,33 +52,33 @@ describe('the vertex paint stroke', () => {
 
   it('paints to the strongest dab of a stroke, never beyond it, and a second stroke builds on the first', () => {
     const s = paintScene();
-    const centre = vertexAt(0, 0);
+    const centre = paintVertexAt(0, 0);
     s.drag([px(0, 0)]);
     close(colorAt(activeAttr(s), centre), [1, 0.5, 0.5, 1]);
     expect(s.app.undo.topLabel).toBe('Vertex Paint');
     s.drag([px(0, 0), px(0.2, 0), px(0, 0), px(-0.2, 0), px(0, 0)]);
     close(colorAt(activeAttr(s), centre), [1, 0.25, 0.25, 1]);
     // Within that one stroke the centre went through several dabs and still ended one step further.
-    const far = vertexAt(0.9, 0.9);
+    const far = paintVertexAt(0.9, 0.9);
     expect(colorAt(activeAttr(s), far)).toEqual([1, 1, 1, 1]);
   });
 
   it('Ctrl paints the secondary colour', () => {
     const s = paintScene();
     s.drag([px(0, 0)], { ctrlKey: true });
-    close(colorAt(activeAttr(s), vertexAt(0, 0)), [0.5, 0.5, 0.5, 1]);
+    close(colorAt(activeAttr(s), paintVertexAt(0, 0)), [0.5, 0.5, 0.5, 1]);
   });
 
   it('Shift blurs a spot into its neighbours', () => {
     const s = paintScene();
     const attr = activeAttr(s);
-    attr.data.set([0, 0, 0, 1], 4 * vertexAt(0, 0));
+    attr.data.set([0, 0, 0, 1], 4 * paintVertexAt(0, 0));
     s.drag([px(0, 0)], { shiftKey: true });
     const after = activeAttr(s);
-    expect(after.data[4 * vertexAt(0, 0)]).toBeGreaterThan(0);
-    expect(after.data[4 * vertexAt(0.1, 0)]).toBeLessThan(1);
+    expect(after.data[4 * paintVertexAt(0, 0)]).toBeGreaterThan(0);
+    expect(after.data[4 * paintVertexAt(0.1, 0)]).toBeLessThan(1);
     // Grey, not red: blurring ignores the paint colour.
-    const o = 4 * vertexAt(0.1, 0);
+    const o = 4 * paintVertexAt(0.1, 0);
     expect(after.data[o]).toBeCloseTo(after.data[o + 1]!, 6);
   });
 
@@ -87,9 +87,9 @@ describe('the vertex paint stroke', () => {
     (id) => {
       const s = paintScene();
       activeToolByMode.VERTEX_PAINT = id;
-      activeAttr(s).data.set([0, 0, 0, 1], 4 * vertexAt(0, 0));
+      activeAttr(s).data.set([0, 0, 0, 1], 4 * paintVertexAt(0, 0));
       s.drag([px(0, 0)]);
-      expect(activeAttr(s).data[4 * vertexAt(0, 0)]).toBeGreaterThan(0.2);
+      expect(activeAttr(s).data[4 * paintVertexAt(0, 0)]).toBeGreaterThan(0.2);
     },
   );
 
@@ -97,25 +97,25 @@ describe('the vertex paint stroke', () => {
     const s = paintScene();
     activeToolByMode.VERTEX_PAINT = 'brush_vert_smear';
     const attr = activeAttr(s);
-    for (let y = -1; y <= 1.001; y += 0.1) attr.data.set([0, 0, 1, 1], 4 * vertexAt(-0.3, y));
+    for (let y = -1; y <= 1.001; y += 0.1) attr.data.set([0, 0, 1, 1], 4 * paintVertexAt(-0.3, y));
     s.drag([px(-0.3, 0), px(-0.2, 0), px(-0.1, 0), px(0, 0)]);
     // Blue ran right, in the stroke direction; nothing ran left of the stripe.
-    expect(activeAttr(s).data[4 * vertexAt(-0.2, 0)]).toBeLessThan(1);
-    expect(Array.from(activeAttr(s).data.subarray(4 * vertexAt(-0.5, 0), 4 * vertexAt(-0.5, 0) + 4))).toEqual(
-      [1, 1, 1, 1],
-    );
+    expect(activeAttr(s).data[4 * paintVertexAt(-0.2, 0)]).toBeLessThan(1);
+    expect(
+      Array.from(activeAttr(s).data.subarray(4 * paintVertexAt(-0.5, 0), 4 * paintVertexAt(-0.5, 0) + 4)),
+    ).toEqual([1, 1, 1, 1]);
   });
 
   it('on a corner attribute sets every corner of a vertex to one colour', () => {
     const s = paintScene();
-    const m = meshOf(s.app, s.object);
+    const m = sculptSceneMeshOf(s.app, s.object);
     const nc = m.indices.length;
     const data = new Float32Array(4 * nc).fill(1);
     m.color_attributes = [{ name: 'Col', domain: 'CORNER', data }];
     m.active_color_index = 0;
     s.drag([px(0.05, 0.05)]);
     const attr = activeAttr(s);
-    const v = vertexAt(0.1, 0.1);
+    const v = paintVertexAt(0.1, 0.1);
     const colours = new Set<string>();
     for (let c = 0; c < nc; c++)
       if (m.indices[c] === v) colours.add(Array.from(attr.data.subarray(4 * c, 4 * c + 4)).join());
@@ -125,7 +125,7 @@ describe('the vertex paint stroke', () => {
 
   it('treats a colour attribute whose length misfits its domain as missing', () => {
     const s = paintScene();
-    const m = meshOf(s.app, s.object);
+    const m = sculptSceneMeshOf(s.app, s.object);
     const short = new Float32Array(8).fill(0.5);
     m.color_attributes = [{ name: 'Broken', domain: 'POINT', data: short }];
     m.active_color_index = 0;
@@ -167,13 +167,13 @@ describe('gathering a paint dab', () => {
     const edge = px(1.2, 0);
     expect(gatherScene('SPHERE').gather(...edge).size).toBe(0);
     const projected = gatherScene('PROJECTED').gather(...edge);
-    expect(projected.get(vertexAt(1, 0))).toBeGreaterThan(0);
+    expect(projected.get(paintVertexAt(1, 0))).toBeGreaterThan(0);
   });
 
   it('a vertex reached by two mirrored passes takes the larger weight, not the sum', () => {
     const w = gatherScene('PROJECTED', { symmetry: [true, false, false] }).gather(...px(0, 0));
-    expect(w.get(vertexAt(0, 0))).toBeCloseTo(1, 6);
-    expect(w.get(vertexAt(0.2, 0))).toBeCloseTo(w.get(vertexAt(-0.2, 0))!, 6);
+    expect(w.get(paintVertexAt(0, 0))).toBeCloseTo(1, 6);
+    expect(w.get(paintVertexAt(0.2, 0))).toBeCloseTo(w.get(paintVertexAt(-0.2, 0))!, 6);
   });
 
   it.each([
@@ -182,7 +182,7 @@ describe('gathering a paint dab', () => {
     [85, 0],
   ] as const)('a normal %s° from the view gets weight %s under the 80° limit', (degrees, expected) => {
     const s = gatherScene('PROJECTED');
-    const v = vertexAt(0, 0);
+    const v = paintVertexAt(0, 0);
     const a = (degrees * Math.PI) / 180;
     s.proxy.vn.set([Math.sin(a), 0, Math.cos(a)], 3 * v);
     const w = s.gather(...px(0, 0), s.view, paintNormalAngle).get(v) ?? 0;
@@ -206,9 +206,9 @@ describe('gathering a paint dab', () => {
 
   it('smear takes from the neighbour behind the motion, none when all lie ahead or beside', () => {
     const s = gatherScene('PROJECTED');
-    const v = vertexAt(0, 0);
-    expect(smearNeighbor(s.proxy, v, { x: 1, y: 0, z: 0 })).toBe(vertexAt(-0.1, 0));
-    expect(smearNeighbor(s.proxy, vertexAt(-1, 0), { x: 1, y: 0, z: 0 })).toBe(-1);
+    const v = paintVertexAt(0, 0);
+    expect(smearNeighbor(s.proxy, v, { x: 1, y: 0, z: 0 })).toBe(paintVertexAt(-0.1, 0));
+    expect(smearNeighbor(s.proxy, paintVertexAt(-1, 0), { x: 1, y: 0, z: 0 })).toBe(-1);
   });
 });
 
@@ -233,11 +233,11 @@ describe('colour sampling and the colour operators', () => {
 
   it('dirt darkens a pit more than the rim around it', () => {
     const s = paintScene();
-    meshOf(s.app, s.object).positions[3 * vertexAt(0, 0) + 2] = -0.2;
+    sculptSceneMeshOf(s.app, s.object).positions[3 * paintVertexAt(0, 0) + 2] = -0.2;
     dropPaintProxy();
     s.app.run('paint.vertex_color_dirt', { blur_iterations: 0 });
     const d = activeAttr(s).data;
-    expect(d[4 * vertexAt(0, 0)]).toBeLessThan(d[4 * vertexAt(0.5, 0.5)]!);
+    expect(d[4 * paintVertexAt(0, 0)]).toBeLessThan(d[4 * paintVertexAt(0.5, 0.5)]!);
   });
 
   it.each([
@@ -249,7 +249,7 @@ describe('colour sampling and the colour operators', () => {
     const attr = activeAttr(s);
     for (let v = 0; v < 441; v++) attr.data.set(from, 4 * v);
     expect(s.app.run(idname)).toBe('FINISHED');
-    close(colorAt(activeAttr(s), vertexAt(0.3, 0.3)), to);
+    close(colorAt(activeAttr(s), paintVertexAt(0.3, 0.3)), to);
   });
 
   it('are refused outside vertex paint', () => {

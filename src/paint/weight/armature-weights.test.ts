@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { App, setApp } from '../../core/app';
-import { addObject, sceneWithCollection } from '../../core/depgraph/test-scene';
+import { addTestSceneObject, sceneWithCollection } from '../../core/depgraph/testing/test-scene';
 import { type ArmatureRecord, newMeshData, newObject } from '../../core/document';
 import { gridMesh } from '../../core/mesh';
 import { armatureWeights, boneHeatWeights, heatSweeps, pointSegmentDistanceSq } from './armature-weights';
@@ -78,7 +78,7 @@ function riggedScene() {
   const { doc, collection } = sceneWithCollection();
   const mesh = newMeshData('Mesh', gridMesh(4, 4, 2));
   doc.meshes[mesh.id] = mesh;
-  const object = addObject(doc, newObject('Plane', 'MESH', mesh.id), [collection]);
+  const object = addTestSceneObject(doc, newObject('Plane', 'MESH', mesh.id), [collection]);
   const armature: ArmatureRecord = {
     id: 'ar_rig',
     name: 'Rig',
@@ -93,7 +93,7 @@ function riggedScene() {
     show_axes: false,
   };
   doc.armatures[armature.id] = armature;
-  const rig = addObject(doc, newObject('Rig', 'ARMATURE', armature.id), [collection]);
+  const rig = addTestSceneObject(doc, newObject('Rig', 'ARMATURE', armature.id), [collection]);
   const app = new App(doc);
   setApp(app);
   return { app, mesh, object, rig };

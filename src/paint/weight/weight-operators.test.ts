@@ -2,7 +2,7 @@ import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { gridMesh } from '../../core/mesh';
 import { operators, registerOperators } from '../../core/operators';
 import { resetPaintPlatform } from '../testing/reset-paint';
-import { meshOf, sculptScene } from '../testing/sculpt-scene';
+import { sculptSceneMeshOf, sculptScene } from '../testing/sculpt-scene';
 import { weightOperators } from './weight-operators';
 
 beforeAll(() => registerOperators(weightOperators));
@@ -13,11 +13,13 @@ type Group = [name: string, values: number[], locked?: boolean];
 /** A quad strip of four vertices in weight paint mode, with groups given per vertex; group 0 active. */
 function groupScene(groups: Group[], mode: 'WEIGHT_PAINT' | 'OBJECT' = 'WEIGHT_PAINT') {
   const scene = sculptScene(gridMesh(1, 1, 2), { mode });
-  const mesh = meshOf(scene.app, scene.object);
+  const mesh = sculptSceneMeshOf(scene.app, scene.object);
   mesh.vertex_groups = groups.map(([name, , locked]) => ({ name, ...(locked ? { lock_weight: true } : {}) }));
   mesh.weights = groups.map(([, values]) => Float32Array.from(values));
   const values = () =>
-    meshOf(scene.app, scene.object).weights.map((w) => Array.from(w, (x) => Math.round(x * 1000) / 1000));
+    sculptSceneMeshOf(scene.app, scene.object).weights.map((w) =>
+      Array.from(w, (x) => Math.round(x * 1000) / 1000),
+    );
   return { ...scene, values };
 }
 

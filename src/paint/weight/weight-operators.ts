@@ -11,7 +11,7 @@ import { normalizeAllWeightsAt, normalizeWeightsAt } from '../brush/weight-norma
 import { bumpPaintOverlay } from '../material/overlay-revision';
 import { activePaintMesh, quietPaintProxy } from '../proxy/proxy-cache';
 import { asPaintView } from '../stroke/paint-view';
-import { brushSettingsChanged, viewLocalPoint } from '../tools/brush-operators';
+import { brushSettingsChanged, paintViewLocalPoint } from '../tools/brush-operators';
 import { armatureWeights } from './armature-weights';
 import { deformGroupIndices, deformingArmature, ensureVertexGroups, groupLocks } from './groups';
 import { autoNormalize, paintWeight, sampleWeightAt } from './weight-stroke';
@@ -235,7 +235,7 @@ const sample: OperatorDescriptor = {
   invoke(ctx) {
     const view = asPaintView(currentView3D());
     if (!view) return 'CANCELLED';
-    const p = viewLocalPoint(view, ctx.event);
+    const p = paintViewLocalPoint(view, ctx.event);
     const w = sampleWeightAt(view, p.x, p.y);
     if (w === null) return 'CANCELLED';
     ctx.doc.scene.tool_settings.unified_paint.weight = w;

@@ -4,10 +4,10 @@ import { registerOperators } from '../../core/operators';
 import { setLastView3D } from '../../viewport/hooks/current-view';
 import { activeToolByMode } from '../../viewport/regions/tools';
 import type { Brush } from '../brushes/brush-record';
-import { px, topView, vertexAt } from '../testing/flat-grid';
+import { px, paintTopView, paintVertexAt } from '../testing/flat-grid';
 import { resetPaintPlatform } from '../testing/reset-paint';
 import { paintDrag } from '../testing/sculpt-drag';
-import { meshOf, sculptScene } from '../testing/sculpt-scene';
+import { sculptSceneMeshOf, sculptScene } from '../testing/sculpt-scene';
 import { weightOperators } from './weight-operators';
 import { beginWeightPaintStroke, sampleWeightAt } from './weight-stroke';
 
@@ -18,7 +18,7 @@ afterEach(() => {
   activeToolByMode.WEIGHT_PAINT = 'brush_weight';
 });
 
-const CENTRE = vertexAt(0, 0);
+const CENTRE = paintVertexAt(0, 0);
 
 /**
  * The flat grid in weight paint mode with a constant 50 px brush, so every gathered vertex gets
@@ -26,7 +26,7 @@ const CENTRE = vertexAt(0, 0);
  */
 function weightScene(groups: [name: string, value: number, locked?: boolean][] = [], strength = 0.5) {
   const scene = sculptScene(gridMesh(20, 20, 2), { mode: 'WEIGHT_PAINT' });
-  const mesh = meshOf(scene.app, scene.object);
+  const mesh = sculptSceneMeshOf(scene.app, scene.object);
   const nv = mesh.positions.length / 3;
   mesh.vertex_groups = groups.map(([name, , locked]) => ({ name, ...(locked ? { lock_weight: true } : {}) }));
   mesh.weights = groups.map(([, value]) => new Float32Array(nv).fill(value));
@@ -37,11 +37,19 @@ function weightScene(groups: [name: string, value: number, locked?: boolean][] =
     use_auto_normalize?: boolean;
   };
   settings.unified_paint.weight = 1;
-  const view = topView();
+  const view = paintTopView();
   const drag = (points: [number, number][], init = {}) =>
     paintDrag(beginWeightPaintStroke, view, scene.frames, points, init);
-  const weight = (g = 0, v = CENTRE) => meshOf(scene.app, scene.object).weights[g]![v]!;
-  return { ...scene, brush, settings, view, drag, weight, mesh: () => meshOf(scene.app, scene.object) };
+  const weight = (g = 0, v = CENTRE) => sculptSceneMeshOf(scene.app, scene.object).weights[g]![v]!;
+  return {
+    ...scene,
+    brush,
+    settings,
+    view,
+    drag,
+    weight,
+    mesh: () => sculptSceneMeshOf(scene.app, scene.object),
+  };
 }
 
 describe('the weight paint stroke', () => {
@@ -81,7 +89,7 @@ describe('the weight paint stroke', () => {
     s.mesh().weights[0]![CENTRE] = 1;
     s.drag([px(0, 0)], { shiftKey: true });
     expect(s.weight()).toBeLessThan(1);
-    expect(s.weight(0, vertexAt(0.1, 0))).toBeGreaterThan(0);
+    expect(s.weight(0, paintVertexAt(0.1, 0))).toBeGreaterThan(0);
   });
 
   it('keeps deform groups normalised with a locked group untouched', () => {
@@ -138,9 +146,9 @@ describe('sampling the weight', () => {
   it('interpolates the active group over the hit triangle', () => {
     const s = weightScene([['A', 0]]);
     const W = s.mesh().weights[0]!;
-    W[vertexAt(0, 0)] = 1;
-    W[vertexAt(0.1, 0)] = 1;
-    W[vertexAt(0.1, 0.1)] = 1;
+    W[paintVertexAt(0, 0)] = 1;
+    W[paintVertexAt(0.1, 0)] = 1;
+    W[paintVertexAt(0.1, 0.1)] = 1;
     expect(sampleWeightAt(s.view, ...px(0.05, 0.05))).toBeCloseTo(1, 5);
     expect(sampleWeightAt(s.view, ...px(5, 5))).toBeNull();
   });
@@ -149,7 +157,7 @@ describe('sampling the weight', () => {
     const s = weightScene([['A', 0]]);
     const W = s.mesh().weights[0]!;
     // Corners of one triangle at 0, 1 and 1: two thirds at its centroid.
-    const tris = [vertexAt(0, 0), vertexAt(0.1, 0), vertexAt(0.1, 0.1)];
+    const tris = [paintVertexAt(0, 0), paintVertexAt(0.1, 0), paintVertexAt(0.1, 0.1)];
     W[tris[1]!] = 1;
     W[tris[2]!] = 1;
     setLastView3D(s.view as never);

@@ -3,7 +3,7 @@ import type { App } from '../../core/app';
 import type { Document } from '../../core/document';
 import { deepClone } from '../../core/undo';
 import { newModifier } from '../../core/modifiers';
-import { startApp } from '../../editors/objects/test-scene';
+import { startApp } from '../../editors/objects/testing/test-scene';
 import { getSimCache, type SimCache, simCacheKey, simCaches } from '../cache/sim-cache';
 import { clothScene } from '../testing/fixtures';
 import { bakeStatus } from './bake-status';

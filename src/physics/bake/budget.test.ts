@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { preEvaluateHooks } from '../../core/depgraph';
 import { defaultDocument } from '../../core/document';
-import { startApp } from '../../editors/objects/test-scene';
+import { startApp } from '../../editors/objects/testing/test-scene';
 import { evalBudget, setEvalBudget } from '../cache/budget';
 import { type SimCache, simCacheKey, simCaches } from '../cache/sim-cache';
 import { register } from '../register';

@@ -1,6 +1,6 @@
 import { afterAll, describe, expect, it, vi } from 'vitest';
 import type { App } from '../../core/app';
-import { startApp } from '../../editors/objects/test-scene';
+import { startApp } from '../../editors/objects/testing/test-scene';
 import { simCaches } from '../cache/sim-cache';
 import { type EngineLoader, physicsEngineReady, resetPhysicsEngine } from '../rigid/engine';
 import { freeRigidBodyWorld } from '../rigid/simulate';

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { addObject } from '../../core/depgraph/test-scene';
+import { addTestSceneObject } from '../../core/depgraph/testing/test-scene';
 import { newObject } from '../../core/document';
-import { isRenderJobRunning, runRenderJob } from '../../render/job';
+import { isRenderJobRunning, renderSimulationSlot, runRenderJob } from '../../render/job';
 import { setImageEncodingPlatform } from '../../render/platform';
 import { CodecImageEncoding } from '../../render/testing/codec-image-encoding';
 import { fakeRenderJob } from '../../render/testing/fake-render-job';
@@ -10,12 +10,13 @@ import { simCaches } from '../cache/sim-cache';
 import { type ClothScene, clothScene, positionsAt } from '../testing/fixtures';
 import { ManualClock } from '../testing/manual-clock';
 import { EVAL_BUDGET_MS } from './bake-status';
+import { simulateRenderSlice } from './render-slice';
 
 /** A 4 × 4 cloth rendered as frames 1, 11 and 21, every step of it costing 50 ms. */
 function clothAnimation() {
   simCaches.clear();
   const scene = clothScene({ size: 4, frameEnd: 21 });
-  const camera = addObject(scene.doc, newObject('Camera', 'CAMERA', null), [scene.collection]);
+  const camera = addTestSceneObject(scene.doc, newObject('Camera', 'CAMERA', null), [scene.collection]);
   Object.assign(scene.doc.scene, { camera: camera.id, frame_start: 1, frame_step: 10, frame_current: 1 });
   scene.doc.scene.render.resolution_percentage = 1;
   const shown: Record<number, Float32Array> = {};
@@ -40,6 +41,8 @@ function settled(scene: ClothScene, frame: number): Float32Array {
 describe('a render of a simulation', () => {
   const clock = new ManualClock();
   beforeEach(() => {
+    // Rendering's start-up fills the slot; these cases start physics alone.
+    renderSimulationSlot.slice = simulateRenderSlice;
     setImageEncodingPlatform(new CodecImageEncoding());
     // Each reading of the budget's clock stands for 50 ms of stepping.
     clock.install().perRead = 50;

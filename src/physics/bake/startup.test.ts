@@ -14,7 +14,7 @@ afterEach(() => {
 async function freshModules(world: unknown) {
   vi.resetModules();
   const { defaultDocument } = await import('../../core/document');
-  const { startApp } = await import('../../editors/objects/test-scene');
+  const { startApp } = await import('../../editors/objects/testing/test-scene');
   const { register } = await import('../register');
   const { resetPhysicsEngine } = await import('../rigid/engine');
   const { evalBudget } = await import('../cache/budget');

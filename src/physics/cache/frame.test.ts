@@ -5,7 +5,7 @@ import {
   graphFrame,
   gravityStep,
   readPointCache,
-  sceneFps,
+  physicsSceneFps,
   scenePointCache,
 } from './frame';
 
@@ -25,9 +25,9 @@ describe('frames of an evaluation', () => {
     const doc = emptyDocument();
     doc.scene.render.fps = 30;
     doc.scene.render.fps_base = 1.001;
-    expect(sceneFps(doc)).toBeCloseTo(29.97, 2);
+    expect(physicsSceneFps(doc)).toBeCloseTo(29.97, 2);
     doc.scene.render.fps_base = 0;
-    expect(sceneFps(doc)).toBe(30);
+    expect(physicsSceneFps(doc)).toBe(30);
   });
 
   it('weights gravity, and gives none when the scene turns it off', () => {

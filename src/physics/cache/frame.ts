@@ -18,7 +18,7 @@ export function graphFrame(graph: { readonly frame: number }): number {
   return Math.floor(f + 0.000001);
 }
 
-export function sceneFps(doc: Document): number {
+export function physicsSceneFps(doc: Document): number {
   return fpsOfScene(doc.scene);
 }
 

@@ -1,21 +1,6 @@
-/**
- * Physics records come from files too: a value that is not a plain record (an array, a number, an
- * object of some other kind) or that carries a prototype key counts as missing, so nothing is ever
- * read from or written into it.
- */
+import { type Loose, plainRecord } from '../../core/document';
 
-export type Loose = Record<string, unknown>;
-
-const PROTOTYPE_KEYS = ['__proto__', 'constructor', 'prototype'];
-
-/** The value as a record the physics code may read and complete, or null. */
-export function plainRecord(value: unknown): Loose | null {
-  if (value === null || typeof value !== 'object' || Array.isArray(value)) return null;
-  const proto = Object.getPrototypeOf(value);
-  if (proto !== Object.prototype && proto !== null) return null;
-  for (const key of PROTOTYPE_KEYS) if (Object.hasOwn(value, key)) return null;
-  return value as Loose;
-}
+export { type Loose, plainRecord } from '../../core/document';
 
 /** The first modifier record of the type on the object. */
 export function modifierOfType(object: { modifiers?: unknown }, type: string): Loose | null {

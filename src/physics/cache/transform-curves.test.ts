@@ -1,8 +1,8 @@
 import { Matrix4 } from 'three';
 import { describe, expect, it } from 'vitest';
 import { DependencyGraph } from '../../core/depgraph';
-import { addEmpty, sceneWithCollection } from '../../core/depgraph/test-scene';
-import { keyChannel } from '../testing/fixtures';
+import { addEmpty, sceneWithCollection } from '../../core/depgraph/testing/test-scene';
+import { physicsKeyChannel } from '../testing/fixtures';
 import {
   animatedTransformCurves,
   animatedTransformSignature,
@@ -21,7 +21,7 @@ function parentedScene() {
   parent.location = [0, 5, 0];
   const child = addEmpty(doc, 'Child', [collection]);
   child.parent = parent.id;
-  keyChannel(doc, child, 'location', 0, [
+  physicsKeyChannel(doc, child, 'location', 0, [
     [1, 0],
     [11, 10],
   ]);
@@ -44,7 +44,7 @@ describe('curveMatrixAtFrame', () => {
 
   it("includes the parent's own curves and its parent-inverse matrix", () => {
     const { doc, parent, child } = parentedScene();
-    keyChannel(doc, parent, 'location', 2, [
+    physicsKeyChannel(doc, parent, 'location', 2, [
       [1, 0],
       [11, 20],
     ]);
@@ -119,7 +119,7 @@ describe('animatedTransformSignature', () => {
   it("changes with the object's and its ancestors' transform animation", () => {
     const { doc, parent, child } = parentedScene();
     const before = animatedTransformSignature(doc, child, 1);
-    keyChannel(doc, parent, 'rotation_euler', 2, [
+    physicsKeyChannel(doc, parent, 'rotation_euler', 2, [
       [1, 0],
       [5, 1],
     ]);

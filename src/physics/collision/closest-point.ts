@@ -3,7 +3,7 @@
  * tested in the order corner a, corner b, edge ab, corner c, edge ac, edge bc, face: the first
  * region that matches decides, which settles points on region borders.
  */
-export function closestPointOnTriangle(
+export function physicsClosestPointOnTriangle(
   point: ArrayLike<number>,
   positions: ArrayLike<number>,
   a: number,

@@ -8,7 +8,7 @@ const BIG_QUERY_CELLS = 4096;
 const LAST_STAMP = 4294967295;
 
 /** Min x, y, z, then max x, y, z. */
-export type Box = { [i: number]: number; length: number };
+export type PhysicsBox = { [i: number]: number; length: number };
 
 /**
  * One collision object during one simulated frame: its world triangles at the frame's start and
@@ -82,7 +82,7 @@ export class ColliderMesh {
    * False when the triangle cannot reach the box at any time of the frame: its corners stay inside
    * their start-and-end box, so neither query could find it there.
    */
-  private reaches(t: number, box: Box): boolean {
+  private reaches(t: number, box: PhysicsBox): boolean {
     const b = this.bounds;
     const o = 6 * t;
     return !(
@@ -166,7 +166,7 @@ export class ColliderMesh {
    * Visits every triangle that may touch the box during the frame, each at most once; triangles
    * whose start-and-end box misses the query box are passed over.
    */
-  forEachNear(box: Box, visit: (triangle: number) => void): void {
+  forEachNear(box: PhysicsBox, visit: (triangle: number) => void): void {
     if (++this.stampId >= LAST_STAMP) {
       this.stamp.fill(0);
       this.stampId = 1;

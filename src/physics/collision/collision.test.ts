@@ -1,12 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import { DependencyGraph } from '../../core/depgraph';
-import { addEmpty, sceneWithCollection } from '../../core/depgraph/test-scene';
+import { addEmpty, sceneWithCollection } from '../../core/depgraph/testing/test-scene';
 import { newCurveData } from '../../core/document';
 import { MESH_BUDGET_MESSAGE } from '../../core/mesh';
 import { defaultFieldSettings } from '../fields/settings';
-import { addColliderPlane, addMesh, keyChannel, meshArraysOf } from '../testing/fixtures';
+import { addColliderPlane, physicsAddMesh, physicsKeyChannel, meshArraysOf } from '../testing/fixtures';
 import { buildColliders } from './build-colliders';
-import { closestPointOnTriangle } from './closest-point';
+import { physicsClosestPointOnTriangle } from './closest-point';
 import { ColliderMesh } from './collider-mesh';
 import { colliderObjects, colliderSignature, physicsDeps } from './collider-objects';
 import { newColliderHit } from './hit';
@@ -40,7 +40,7 @@ describe('closestPointOnTriangle', () => {
     ['beyond the edge bc', [1, 1, 0], [0, 0.5, 0.5]],
   ])('%s', (_label, point, weights) => {
     const w = [0, 0, 0];
-    closestPointOnTriangle(point, TRIANGLE, 0, 1, 2, w);
+    physicsClosestPointOnTriangle(point, TRIANGLE, 0, 1, 2, w);
     expect(round(w)).toEqual(weights);
   });
 });
@@ -243,9 +243,9 @@ describe('collision objects', () => {
 
   it('place the evaluated mesh at the frame before and at this one, margin grown by the thickness', () => {
     const { doc, collection } = sceneWithCollection();
-    const tri = addMesh(doc, collection, 'Tri', meshArraysOf([...TRIANGLE], [[0, 1, 2]]));
+    const tri = physicsAddMesh(doc, collection, 'Tri', meshArraysOf([...TRIANGLE], [[0, 1, 2]]));
     tri.collision = { ...defaultCollisionSettings(), thickness_outer: 0.3 };
-    keyChannel(doc, tri, 'location', 2, [
+    physicsKeyChannel(doc, tri, 'location', 2, [
       [1, 0],
       [3, 2],
     ]);
@@ -260,7 +260,7 @@ describe('collision objects', () => {
 
   it('leave out a collider whose topology does not fit its vertices, without a message', () => {
     const { doc, collection } = sceneWithCollection();
-    const bad = addMesh(doc, collection, 'Bad', meshArraysOf([...TRIANGLE], [[0, 1, 7]]));
+    const bad = physicsAddMesh(doc, collection, 'Bad', meshArraysOf([...TRIANGLE], [[0, 1, 7]]));
     bad.collision = { ...defaultCollisionSettings() };
     const good = addColliderPlane(doc, collection, 2, 0);
     expect(buildColliders({ doc }, 1, null, 0).map((c) => c.id)).toEqual([good.id]);

@@ -3,7 +3,7 @@
  * and the first triangle a moving point's path crosses. Both reuse module-level query state and
  * the caller's hit record, so they allocate nothing.
  */
-import { closestPointOnTriangle } from './closest-point';
+import { physicsClosestPointOnTriangle } from './closest-point';
 import type { ColliderMesh } from './collider-mesh';
 import type { ColliderHit } from './hit';
 
@@ -116,7 +116,7 @@ function visitNearest(t: number): void {
   // whose box is beyond the radius, or not nearer than the best so far, would be ignored anyway.
   const bound = boxDistanceSquared(pos, a, b, c);
   if (bound > _radius * _radius || bound >= hit.dist * hit.dist) return;
-  closestPointOnTriangle(_point, pos, a, b, c, _weights);
+  physicsClosestPointOnTriangle(_point, pos, a, b, c, _weights);
   const w0 = _weights[0]!;
   const w1 = _weights[1]!;
   const w2 = _weights[2]!;

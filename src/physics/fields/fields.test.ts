@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { addEmpty, sceneWithCollection } from '../../core/depgraph/test-scene';
+import { addEmpty, sceneWithCollection } from '../../core/depgraph/testing/test-scene';
 import { hashInts } from '../cache/hash';
 import { fieldFalloff } from './falloff';
 import { collectForceFields, forceFieldObjects, forceFieldSignature } from './field-objects';

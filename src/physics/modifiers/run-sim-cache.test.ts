@@ -6,10 +6,10 @@ import { simCacheKey, simCaches } from '../cache/sim-cache';
 import { ManualClock } from '../testing/manual-clock';
 import {
   addColliderPlane,
-  addMesh,
+  physicsAddMesh,
   type ClothScene,
   clothScene,
-  keyChannel,
+  physicsKeyChannel,
   meshArraysOf,
   evaluationAt,
   positionsAt,
@@ -104,7 +104,7 @@ describe('cloth modifier playback', () => {
     [
       'the animation',
       (scene: ClothScene) =>
-        keyChannel(scene.doc, scene.cloth, 'location', 0, [
+        physicsKeyChannel(scene.doc, scene.cloth, 'location', 0, [
           [1, 0],
           [20, 1],
         ]),
@@ -173,7 +173,7 @@ describe('cloth modifier playback', () => {
     const scene = clothScene({ size: 4, height: 0 });
     scene.doc.scene.use_gravity = false;
     const ground = addColliderPlane(scene.doc, scene.collection, 6, -1);
-    keyChannel(scene.doc, ground, 'location', 2, [
+    physicsKeyChannel(scene.doc, ground, 'location', 2, [
       [1, -1],
       [21, 1],
     ]);
@@ -186,7 +186,7 @@ describe('soft body modifier', () => {
   it('with goal_default 1 pins every vertex to the animated mesh', () => {
     const scene = clothScene({ size: 3, type: 'SOFT_BODY' });
     (scene.modifier.settings as Record<string, unknown>).goal_default = 1;
-    keyChannel(scene.doc, scene.cloth, 'location', 0, [
+    physicsKeyChannel(scene.doc, scene.cloth, 'location', 0, [
       [1, 0],
       [10, 4],
     ]);
@@ -236,7 +236,7 @@ describe('budget over evaluations', () => {
 describe('collider meshes', () => {
   it('collide through a triangle-only mesh placed by its own matrix', () => {
     const scene = clothScene({ size: 4, height: 0.5 });
-    const tri = addMesh(
+    const tri = physicsAddMesh(
       scene.doc,
       scene.collection,
       'Tri',

@@ -2,7 +2,7 @@ import { meshSignature } from '../../core/depgraph';
 import type { Document, MeshData, ObjectRecord } from '../../core/document';
 import type { EvaluatedMesh } from '../../core/mesh';
 import { jsonText } from '../cache/doc-objects';
-import { graphFrame, readPointCache, sceneFps } from '../cache/frame';
+import { graphFrame, readPointCache, physicsSceneFps } from '../cache/frame';
 import { hashFloats, hashString } from '../cache/hash';
 import { simCacheKey, simCaches } from '../cache/sim-cache';
 import { animatedTransformSignature } from '../cache/transform-curves';
@@ -52,7 +52,7 @@ export function physicsSignature(
     mesh ? `${mesh.positions.length}:${hashFloats(mesh.indices)}` : '',
     String(scene.use_gravity),
     gravity,
-    String(sceneFps(doc)),
+    String(physicsSceneFps(doc)),
     animatedTransformSignature(doc, object, start),
     colliderSignature(doc, start, object.id),
     forceFieldSignature(doc, start),

@@ -2,7 +2,7 @@
 import type { Document } from '../../core/document';
 import type { EvaluatedMesh } from '../../core/mesh';
 import { vertexGroupWeights } from '../../core/modifiers';
-import { gravityStep, sceneFps } from '../cache/frame';
+import { gravityStep, physicsSceneFps } from '../cache/frame';
 import type { SolverParams } from '../cloth/params';
 import {
   defaultClothCollision,
@@ -72,7 +72,7 @@ export function clothSolverParams(
 ): SolverSetup {
   const s = filledSettings(settingsOf(modifier, 'settings'), defaultClothSettings());
   const c = filledSettings(settingsOf(modifier, 'collision_settings'), defaultClothCollision());
-  const fps = sceneFps(doc);
+  const fps = physicsSceneFps(doc);
   return {
     shear: true,
     bend: true,
@@ -124,7 +124,7 @@ export function softBodySolverParams(
   doc: Document,
 ): SolverSetup {
   const s = filledSettings(settingsOf(modifier, 'settings'), defaultSoftBodySettings());
-  const fps = sceneFps(doc);
+  const fps = physicsSceneFps(doc);
   const edges = s.use_edges;
   const weights = s.use_goal ? goalWeights(mesh, s) : null;
   let pin: Float32Array | null = null;

@@ -3,7 +3,7 @@ import type { ObjectRecord } from '../../core/document';
 import type { MeshArrays } from '../../core/mesh';
 import type { ModifierContext } from '../../core/modifiers';
 import type { PhysicsContext } from '../cache/context';
-import { graphFrame, readPointCache, sceneFps } from '../cache/frame';
+import { graphFrame, readPointCache, physicsSceneFps } from '../cache/frame';
 import { getSimCache, particleCacheKey } from '../cache/sim-cache';
 import { advanceSimCache } from '../cache/stepping';
 import { objectMatrixAtFrame } from '../cache/transform-curves';
@@ -64,7 +64,7 @@ export function runParticleCache(
 
   const target = Math.min(pc.frame_end, Math.max(pc.frame_start, graphFrame(context)));
   const physics: PhysicsContext = { doc: context.doc, graph: context.graph as PhysicsContext['graph'] };
-  const fps = sceneFps(context.doc);
+  const fps = physicsSceneFps(context.doc);
   const matrixAt = (f: number): Matrix4 => objectMatrixAtFrame(physics, emitter, f);
 
   const value = advanceSimCache(cache, {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { addMeshObject } from '../../core/depgraph/test-scene';
+import { addMeshObject } from '../../core/depgraph/testing/test-scene';
 import { modifierTypes } from '../../core/modifiers';
 import { dropOrphanCaches } from '../bake/upkeep';
 import { particleOverlays } from './overlay-records';

@@ -1,7 +1,7 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import type { App } from '../../core/app';
 import { type Document, defaultDocument, type ObjectRecord } from '../../core/document';
-import { startApp } from '../../editors/objects/test-scene';
+import { startApp } from '../../editors/objects/testing/test-scene';
 import { register } from '../register';
 import { particleSystemsOf } from './settings';
 

@@ -2,7 +2,7 @@ import { meshSignature } from '../../core/depgraph';
 import type { Document, MeshData, ObjectRecord } from '../../core/document';
 import type { MeshArrays } from '../../core/mesh';
 import { jsonText } from '../cache/doc-objects';
-import { readPointCache, sceneFps } from '../cache/frame';
+import { readPointCache, physicsSceneFps } from '../cache/frame';
 import { hashFloats, hashString } from '../cache/hash';
 import { animatedTransformSignature } from '../cache/transform-curves';
 import { colliderSignature } from '../collision/collider-objects';
@@ -36,7 +36,7 @@ export function particleSignature(
     mesh ? `${mesh.positions.length}:${hashFloats(mesh.indices)}` : '',
     String(scene.use_gravity),
     Array.isArray(scene.gravity) ? scene.gravity.join(',') : '',
-    String(sceneFps(doc)),
+    String(physicsSceneFps(doc)),
     animatedTransformSignature(doc, emitter, pc.frame_start),
     settings.use_collision ? colliderSignature(doc, pc.frame_start, emitter.id) : '',
     forceFieldSignature(doc, pc.frame_start),

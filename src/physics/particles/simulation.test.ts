@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { sceneFps } from '../cache/frame';
+import { physicsSceneFps } from '../cache/frame';
 import { particleCacheKey, type SimCache, simCaches } from '../cache/sim-cache';
 import { addColliderPlane, meshArraysOf } from '../testing/fixtures';
 import {
@@ -41,7 +41,7 @@ describe('particle steps', () => {
   it('keeps √(1 − damping) of the velocity each of two sub-steps, so a frame keeps half', () => {
     const scene = oneParticle({ damping: 0.5, timestep_substeps: 2, normal_factor: 1 });
     evaluateAt(scene, 2);
-    const fps = sceneFps(scene.doc);
+    const fps = physicsSceneFps(scene.doc);
     expect(live(scene).vel[2]).toBeCloseTo(0.5, 6);
     expect(live(scene).pos[2]).toBeCloseTo((Math.SQRT1_2 + 0.5) / (2 * fps), 6);
   });
@@ -52,7 +52,7 @@ describe('particle steps', () => {
     expect(live(scene).state[0]).toBe(NOT_BORN);
     evaluateAt(scene, 11);
     // 0.2 frame in the sub-step from 10 to 10.5, then the whole second half frame.
-    expect(live(scene).pos[2]).toBeCloseTo(0.7 / sceneFps(scene.doc), 6);
+    expect(live(scene).pos[2]).toBeCloseTo(0.7 / physicsSceneFps(scene.doc), 6);
   });
 
   it('falls under gravity scaled by the effector weights', () => {

@@ -1,7 +1,7 @@
 import type { Matrix4 } from 'three';
 import type { ObjectRecord } from '../../core/document';
 import type { PhysicsContext } from '../cache/context';
-import { gravityStep, sceneFps } from '../cache/frame';
+import { gravityStep, physicsSceneFps } from '../cache/frame';
 import { hashUnit } from '../cache/hash';
 import { buildColliders } from '../collision/build-colliders';
 import type { ColliderMesh } from '../collision/collider-mesh';
@@ -100,7 +100,7 @@ export function stepParticles(
   emitter: ObjectRecord,
 ): void {
   const n = substepCount(s);
-  const fps = sceneFps(context.doc);
+  const fps = physicsSceneFps(context.doc);
   const h = 1 / (n * fps);
   const still = s.physics_type === 'NO';
   const gravity = gravityStep(context.doc, s.effector_weights_gravity * s.effector_weights_all);

@@ -1,7 +1,7 @@
 import type { Collider, ColliderDesc, RigidBody as EngineBody, World } from '@dimforge/rapier3d-compat';
 import { Quaternion, Vector3 } from 'three';
 import type { Document, ObjectRecord } from '../../core/document';
-import { gravityStep, sceneFps } from '../cache/frame';
+import { gravityStep, physicsSceneFps } from '../cache/frame';
 import { curveMatrixAtFrame } from '../cache/transform-curves';
 import { decomposeMatrix } from './decompose';
 import type { PhysicsEngine } from './engine';
@@ -100,7 +100,7 @@ export function buildRigidWorld(engine: PhysicsEngine, doc: Document, w: RigidBo
   const factor = w.effector_weights_gravity;
   const [gx, gy, gz] = gravityStep(doc, factor);
   const world = new engine.World({ x: gx, y: gy, z: gz });
-  const { dt, substeps } = rigidTimeStep(w, sceneFps(doc));
+  const { dt, substeps } = rigidTimeStep(w, physicsSceneFps(doc));
   world.timestep = dt;
   world.numSolverIterations = Math.max(1, Math.round(w.solver_iterations));
   const bodies: LiveBody[] = [];

@@ -1,7 +1,7 @@
 import type { Document, MeshData } from '../../core/document';
 import { meshSignature } from '../../core/depgraph';
 import { jsonText } from '../cache/doc-objects';
-import { sceneFps } from '../cache/frame';
+import { physicsSceneFps } from '../cache/frame';
 import { hashString } from '../cache/hash';
 import { animatedTransformSignature } from '../cache/transform-curves';
 import { forceFieldSignature } from '../fields/field-objects';
@@ -19,7 +19,7 @@ export function rigidWorldSignature(doc: Document): string {
     jsonText({ ...(doc.scene.rigidbody_world as object), is_baked: false }),
     String(scene.use_gravity),
     gravity,
-    String(sceneFps(doc)),
+    String(physicsSceneFps(doc)),
     forceFieldSignature(doc, start),
   ];
   for (const ob of rigidBodyObjects(doc)) {

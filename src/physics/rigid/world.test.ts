@@ -5,12 +5,12 @@ import { newMeshData, newObject } from '../../core/document';
 import { readProject, writeProject } from '../../core/project';
 import { rigidBodyCacheKey, simCaches } from '../cache/sim-cache';
 import { defaultFieldSettings } from '../fields/settings';
-import { keyChannel } from '../testing/fixtures';
+import { physicsKeyChannel } from '../testing/fixtures';
 import {
   addBox,
   addGround,
   engine,
-  evaluateAt,
+  evaluateRigidSceneAt,
   playTo,
   rigidLive,
   rigidScene,
@@ -34,7 +34,7 @@ describe('rigid-body world: falling and resting', () => {
     const scene = rigidScene(80);
     const box = addBox(scene, 'Cube', [0, 0, 4]);
     addGround(scene);
-    evaluateAt(scene, 1);
+    evaluateRigidSceneAt(scene, 1);
     expect(worldTranslation(scene, box)[2]).toBeCloseTo(4, 5);
     playTo(scene, 80, 2);
     const rest = worldTranslation(scene, box);
@@ -43,12 +43,12 @@ describe('rigid-body world: falling and resting', () => {
     expect(Math.hypot(rest[0], rest[1])).toBeLessThan(0.2);
 
     const cache = rigidCache();
-    const falling = worldTranslation(evaluateAt(scene, 10) && scene, box)[2];
+    const falling = worldTranslation(evaluateRigidSceneAt(scene, 10) && scene, box)[2];
     expect(falling).toBeGreaterThan(1.1);
     expect(falling).toBeLessThan(4);
     expect(cache.last).toBe(80);
     // Past the world's end the last simulated pose holds.
-    expect(worldTranslation(evaluateAt(scene, 120) && scene, box)).toEqual(rest);
+    expect(worldTranslation(evaluateRigidSceneAt(scene, 120) && scene, box)).toEqual(rest);
     expect(simulatedBodyMatrix(scene.doc, box.id, 1)).toBeNull();
     expect(simulatedBodyMatrix(scene.doc, box.id, 10)!.elements[14]).toBeCloseTo(falling, 5);
   });
@@ -58,14 +58,14 @@ describe('rigid-body world: falling and resting', () => {
     const box = addBox(scene, 'Cube', [0, 0, 4]);
     playTo(scene, 10);
     expect(scene.graph.simulationMatrices.has(box.id)).toBe(true);
-    evaluateAt(scene, 1);
+    evaluateRigidSceneAt(scene, 1);
     expect(scene.graph.simulationMatrices.size).toBe(0);
-    evaluateAt(scene, 10);
+    evaluateRigidSceneAt(scene, 10);
     (scene.doc.scene.rigidbody_world as Record<string, unknown>).enabled = false;
-    evaluateAt(scene, 10);
+    evaluateRigidSceneAt(scene, 10);
     expect(worldTranslation(scene, box)).toEqual([0, 0, 4]);
     scene.doc.scene.rigidbody_world = null;
-    evaluateAt(scene, 10);
+    evaluateRigidSceneAt(scene, 10);
     expect(scene.graph.simulationMatrices.size).toBe(0);
   });
 });
@@ -190,7 +190,7 @@ describe('rigid-body world: roles and collision shapes', () => {
     const scene = rigidScene(40);
     scene.doc.scene.use_gravity = false;
     const pusher = addBox(scene, 'Pusher', [-4, 0, 0], 'ACTIVE', { enabled: false });
-    keyChannel(scene.doc, pusher, 'location', 0, [
+    physicsKeyChannel(scene.doc, pusher, 'location', 0, [
       [1, -4],
       [40, 4],
     ]);
@@ -293,10 +293,10 @@ describe('rigid-body world: cache and signature', () => {
     world.is_baked = true;
     const held = rigidCache().frames.get(12);
     box.rigid_body!.mass = 5;
-    evaluateAt(scene, 12);
+    evaluateRigidSceneAt(scene, 12);
     expect(rigidCache().frames.get(12)).toBe(held);
     world.is_baked = false;
-    evaluateAt(scene, 12);
+    evaluateRigidSceneAt(scene, 12);
     expect(rigidCache().frames.get(12)).not.toBe(held);
     expect(rigidCache().frames.size).toBe(12);
   });
@@ -307,7 +307,7 @@ describe('rigid-body world: cache and signature', () => {
     playTo(scene, 5);
     const old = rigidLive()!.world;
     box.location = [0, 0, 6];
-    evaluateAt(scene, 6);
+    evaluateRigidSceneAt(scene, 6);
     expect(rigidLive()!.world).not.toBe(old);
     expect(simCaches.get(rigidBodyCacheKey)!.order).toEqual([box.id]);
   });

@@ -2,7 +2,7 @@ import { meshSignature } from '../../core/depgraph';
 import type { Document, ObjectRecord } from '../../core/document';
 import type { MeshArrays } from '../../core/mesh';
 import { jsonText } from '../cache/doc-objects';
-import { readPointCache, sceneFps } from '../cache/frame';
+import { readPointCache, physicsSceneFps } from '../cache/frame';
 import { hashFloats, hashString } from '../cache/hash';
 import { animatedTransformSignature } from '../cache/transform-curves';
 import { type FluidObject, fluidObjectsOfType } from './fluid-objects';
@@ -42,7 +42,7 @@ export function fluidHash(
     animatedTransformSignature(doc, object, pc.frame_start),
     Array.isArray(scene.gravity) ? scene.gravity.join(',') : '',
     String(scene.use_gravity),
-    String(sceneFps(doc)),
+    String(physicsSceneFps(doc)),
   ];
   for (const entry of fluidObjectsOfType(doc, 'FLOW'))
     parts.push(partText(doc, 'FLOW', entry, pc.frame_start));

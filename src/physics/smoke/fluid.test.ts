@@ -2,7 +2,7 @@ import { Matrix4 } from 'three';
 import { afterEach, describe, expect, it } from 'vitest';
 import { modifierTypes } from '../../core/modifiers';
 import { setEvalBudget } from '../cache/budget';
-import { keyChannel } from '../testing/fixtures';
+import { physicsKeyChannel } from '../testing/fixtures';
 import {
   addFluidObject,
   type FluidScene,
@@ -88,7 +88,7 @@ describe('domain stepping', () => {
     // With no time passing, the grid changes only by emission.
     const scene = fluidScene(8, { time_scale: 0 });
     const { object } = addFluidObject(scene, 'FLOW', { flow_behavior: behavior });
-    keyChannel(scene.doc, object, 'location', 0, [
+    physicsKeyChannel(scene.doc, object, 'location', 0, [
       [2, -0.5],
       [4, 0.5],
     ]);

@@ -1,7 +1,7 @@
 import { Matrix4 } from 'three';
 import { describe, expect, it } from 'vitest';
-import { sceneWithCollection } from '../../core/depgraph/test-scene';
-import { addMesh, meshArraysOf } from '../testing/fixtures';
+import { sceneWithCollection } from '../../core/depgraph/testing/test-scene';
+import { physicsAddMesh, meshArraysOf } from '../testing/fixtures';
 import { type GasGrid, type GasStepParams, newGasGrid } from './grid';
 import { projectGrid } from './project';
 import { advectGridField, sampleGridTrilinear } from './sample';
@@ -159,7 +159,7 @@ describe('voxelising', () => {
   function voxelized(sd: number, vd = 0, offset: [number, number, number] = [0, 0, 0], moving = false) {
     const { doc, collection } = sceneWithCollection();
     const mesh = meshArraysOf([-1, -1, 1.5, 9, -1, 1.5, -1, 9, 1.5], [[0, 1, 2]]);
-    const ob = addMesh(doc, collection, 'Flow', mesh);
+    const ob = physicsAddMesh(doc, collection, 'Flow', mesh);
     ob.location = offset;
     if (moving) ob.delta_location = [0, 0, 0];
     return voxelizeFluidObject({ doc }, ob, 2, { nx: 4, ny: 4, nz: 4, toGrid: new Matrix4() }, sd, vd, true)!;
@@ -179,7 +179,7 @@ describe('voxelising', () => {
 
   it('fills the inside of a closed mesh and gives a still object no velocity', () => {
     const { doc, collection } = sceneWithCollection();
-    const ob = addMesh(
+    const ob = physicsAddMesh(
       doc,
       collection,
       'Box',

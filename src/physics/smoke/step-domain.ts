@@ -3,7 +3,7 @@ import type { ObjectRecord } from '../../core/document';
 import type { ModifierRecord } from '../../core/modifiers';
 import { readNumberList } from '../../core/modifiers';
 import type { PhysicsContext } from '../cache/context';
-import { readPointCache, sceneFps } from '../cache/frame';
+import { readPointCache, physicsSceneFps } from '../cache/frame';
 import { hashUnit } from '../cache/hash';
 import { fluidObjectsOfType } from './fluid-objects';
 import type { GasStepParams } from './grid';
@@ -57,7 +57,7 @@ export function gasStepParams(
     const diagonal = Math.hypot(b[0] - a[0], b[1] - a[1], b[2] - a[2]);
     scale = diagonal > 0 ? Math.hypot(nx, ny, nz) / diagonal : 1;
   }
-  const fps = sceneFps(context.doc);
+  const fps = physicsSceneFps(context.doc);
   const fire = live.fire;
   return {
     gravity: magnitude,
@@ -192,7 +192,7 @@ export function stepGasDomain(
   frame: number,
 ): void {
   const settings = withDefaults(defaultDomainSettings(), modifier.domain_settings);
-  const fps = sceneFps(context.doc);
+  const fps = physicsSceneFps(context.doc);
   const scale = timeScale(modifier.domain_settings);
   const frameTime = scale / fps;
   const start = readPointCache(modifier.point_cache, context.doc).frame_start;

@@ -1,10 +1,10 @@
 import { Matrix4, Vector3 } from 'three';
 import type { ObjectRecord } from '../../core/document';
 import type { PhysicsContext } from '../cache/context';
-import { sceneFps } from '../cache/frame';
+import { physicsSceneFps } from '../cache/frame';
 import { transformPositions } from '../cache/positions';
 import { objectMatrixAtFrame } from '../cache/transform-curves';
-import { closestPointOnTriangle } from '../collision/closest-point';
+import { physicsClosestPointOnTriangle } from '../collision/closest-point';
 import { evaluatedMeshOf } from '../collision/evaluated-mesh';
 import { cachedTriangles } from '../collision/triangulate';
 
@@ -86,7 +86,7 @@ function surfacePass(
           _c[0] = x + 0.5;
           _c[1] = y + 0.5;
           _c[2] = z + 0.5;
-          closestPointOnTriangle(_c, pos, a, b, c, _w);
+          physicsClosestPointOnTriangle(_c, pos, a, b, c, _w);
           let d2 = 0;
           for (let k = 0; k < 3; k++) {
             const q = _w[0]! * pos[3 * a + k]! + _w[1]! * pos[3 * b + k]! + _w[2]! * pos[3 * c + k]!;
@@ -196,7 +196,7 @@ export function voxelizeFluidObject(
   if (volumeDensity > 0) volumePass(pos, tris, placement, volumeDensity, weights);
   _a.setFromMatrixPosition(world).applyMatrix4(toGrid);
   _b.setFromMatrixPosition(objectMatrixAtFrame(context, object, frame - 1)).applyMatrix4(toGrid);
-  const fps = sceneFps(context.doc);
+  const fps = physicsSceneFps(context.doc);
   const velocity: VoxelizedObject['velocity'] =
     _a.distanceToSquared(_b) > 1e-12 ? [(_a.x - _b.x) * fps, (_a.y - _b.y) * fps, (_a.z - _b.z) * fps] : null;
   return { weights, normals, velocity };

@@ -7,7 +7,7 @@ import {
   newFCurve,
 } from '../../core/anim';
 import { DependencyGraph } from '../../core/depgraph';
-import { addObject, sceneWithCollection } from '../../core/depgraph/test-scene';
+import { addTestSceneObject, sceneWithCollection } from '../../core/depgraph/testing/test-scene';
 import { type Document, newAction, newMeshData, newObject, type ObjectRecord } from '../../core/document';
 import { gridMesh, type MeshArrays } from '../../core/mesh';
 import { type ModifierRecord, newModifier } from '../../core/modifiers';
@@ -55,15 +55,20 @@ export function meshArraysOf(
   };
 }
 
-export function addMesh(doc: Document, collection: string, name: string, arrays: MeshArrays): ObjectRecord {
+export function physicsAddMesh(
+  doc: Document,
+  collection: string,
+  name: string,
+  arrays: MeshArrays,
+): ObjectRecord {
   const mesh = newMeshData(name, arrays);
   doc.meshes[mesh.id] = mesh;
-  return addObject(doc, newObject(name, 'MESH', mesh.id), [collection]);
+  return addTestSceneObject(doc, newObject(name, 'MESH', mesh.id), [collection]);
 }
 
 /** A square plane of the given side at height z that cloth collides with. */
 export function addColliderPlane(doc: Document, collection: string, side = 6, z = 0, cuts = 1): ObjectRecord {
-  const plane = addMesh(doc, collection, 'Ground', gridMesh(cuts, cuts, side));
+  const plane = physicsAddMesh(doc, collection, 'Ground', gridMesh(cuts, cuts, side));
   plane.location = [0, 0, z];
   plane.collision = defaultCollisionSettings() as unknown as Record<string, unknown>;
   return plane;
@@ -75,7 +80,7 @@ export function clothScene(options: ClothSceneOptions = {}): ClothScene {
   const { doc, collection } = sceneWithCollection();
   if (options.frameEnd !== undefined) doc.scene.frame_end = options.frameEnd;
   const size = options.size ?? 5;
-  const cloth = addMesh(doc, collection, 'Cloth', gridMesh(size - 1, size - 1, options.width ?? 2));
+  const cloth = physicsAddMesh(doc, collection, 'Cloth', gridMesh(size - 1, size - 1, options.width ?? 2));
   cloth.location = [0, 0, options.height ?? 1];
   const graph = new DependencyGraph(doc);
   graph.evaluate(doc);
@@ -120,7 +125,7 @@ function shownPositions(scene: ClothScene): Float32Array {
 }
 
 /** Keys one transform channel of the object with the given (frame, value) points. */
-export function keyChannel(
+export function physicsKeyChannel(
   doc: Document,
   ob: ObjectRecord,
   path: string,

@@ -1,6 +1,6 @@
 /** Small smoke scenes for tests and benchmarks: a domain box with flows and effectors inside it. */
 import { DependencyGraph } from '../../core/depgraph';
-import { sceneWithCollection } from '../../core/depgraph/test-scene';
+import { sceneWithCollection } from '../../core/depgraph/testing/test-scene';
 import type { Document, ObjectRecord } from '../../core/document';
 import { cubeMesh } from '../../core/mesh';
 import { type ModifierRecord, newModifier } from '../../core/modifiers';
@@ -8,7 +8,7 @@ import { fluidCacheKey, type SimCache, simCaches } from '../cache/sim-cache';
 import { register } from '../register';
 import type { FluidFrame, FluidLive } from '../smoke/live';
 import { type SmokeOverlay, smokeOverlays } from '../smoke/overlay-records';
-import { addMesh } from './fixtures';
+import { physicsAddMesh } from './fixtures';
 
 export interface FluidScene {
   doc: Document;
@@ -22,7 +22,7 @@ export interface FluidScene {
 export function fluidScene(resolution = 8, domainSettings: Record<string, unknown> = {}): FluidScene {
   register();
   const { doc, collection } = sceneWithCollection();
-  const domain = addMesh(doc, collection, 'Domain', cubeMesh(2));
+  const domain = physicsAddMesh(doc, collection, 'Domain', cubeMesh(2));
   const graph = new DependencyGraph(doc);
   graph.evaluate(doc);
   const modifier = newModifier('FLUID', 'md_fluid', domain.modifiers);
@@ -44,7 +44,7 @@ export function addFluidObject(
   side = 0.6,
   location: [number, number, number] = [0, 0, -0.4],
 ): { object: ObjectRecord; modifier: ModifierRecord } {
-  const object = addMesh(scene.doc, scene.collection, fluidType, cubeMesh(side));
+  const object = physicsAddMesh(scene.doc, scene.collection, fluidType, cubeMesh(side));
   object.location = location;
   const modifier = newModifier('FLUID', `md_${fluidType.toLowerCase()}`, object.modifiers);
   modifier.fluid_type = fluidType;

@@ -1,6 +1,6 @@
 /** Small emitter and hair scenes for tests and benchmarks, made with the document constructors. */
 import { DependencyGraph } from '../../core/depgraph';
-import { sceneWithCollection } from '../../core/depgraph/test-scene';
+import { sceneWithCollection } from '../../core/depgraph/testing/test-scene';
 import type { Document, ObjectRecord } from '../../core/document';
 import { cubeMesh, gridMesh, type MeshArrays } from '../../core/mesh';
 import { type ModifierRecord, newModifier } from '../../core/modifiers';
@@ -9,7 +9,7 @@ import { defaultPointCache } from '../cache/frame';
 import { type ParticleOverlay, particleOverlays } from '../particles/overlay-records';
 import { newParticleSettings, type ParticleSettings, type ParticleSystem } from '../particles/settings';
 import { register } from '../register';
-import { addMesh } from './fixtures';
+import { physicsAddMesh } from './fixtures';
 
 export interface EmitterScene {
   doc: Document;
@@ -33,7 +33,7 @@ export interface EmitterOptions {
 export function emitterScene(options: EmitterOptions = {}): EmitterScene {
   register();
   const { doc, collection } = sceneWithCollection();
-  const emitter = addMesh(doc, collection, 'Emitter', options.mesh ?? gridMesh(1, 1, 2));
+  const emitter = physicsAddMesh(doc, collection, 'Emitter', options.mesh ?? gridMesh(1, 1, 2));
   emitter.location = options.location ?? [0, 0, 0];
   const settings = { ...newParticleSettings('pa_1', 'ParticleSettings'), ...options.settings };
   doc.particles[settings.id] = settings;

@@ -1,6 +1,6 @@
 /** Small rigid-body documents for tests and benchmarks, made with the document constructors. */
 import { DependencyGraph } from '../../core/depgraph';
-import { sceneWithCollection } from '../../core/depgraph/test-scene';
+import { sceneWithCollection } from '../../core/depgraph/testing/test-scene';
 import type { Document, ObjectRecord } from '../../core/document';
 import { cubeMesh, gridMesh } from '../../core/mesh';
 import { getSimCache, rigidBodyCacheKey, simCaches } from '../cache/sim-cache';
@@ -14,7 +14,7 @@ import {
   type RigidBodyType,
 } from '../rigid/records';
 import { freeRigidBodyWorld } from '../rigid/simulate';
-import { addMesh } from './fixtures';
+import { physicsAddMesh } from './fixtures';
 
 export interface RigidScene {
   doc: Document;
@@ -42,7 +42,7 @@ export function addBox(
   overrides: Partial<RigidBody> = {},
   size = 2,
 ): ObjectRecord {
-  const ob = addMesh(scene.doc, scene.collection, name, cubeMesh(size));
+  const ob = physicsAddMesh(scene.doc, scene.collection, name, cubeMesh(size));
   ob.location = location;
   ob.rigid_body = { ...defaultRigidBody(type), ...overrides } as unknown as Record<string, unknown>;
   return ob;
@@ -50,7 +50,7 @@ export function addBox(
 
 /** A passive square plane of the side at height z. */
 export function addGround(scene: RigidScene, side = 20, z = 0): ObjectRecord {
-  const ob = addMesh(scene.doc, scene.collection, 'Ground', gridMesh(1, 1, side));
+  const ob = physicsAddMesh(scene.doc, scene.collection, 'Ground', gridMesh(1, 1, side));
   ob.location = [0, 0, z];
   ob.rigid_body = defaultRigidBody('PASSIVE') as unknown as Record<string, unknown>;
   return ob;
@@ -64,14 +64,14 @@ export function engine(): Promise<PhysicsEngine> {
 }
 
 /** Evaluates the scene's graph at the frame. */
-export function evaluateAt(scene: RigidScene, frame: number): DependencyGraph {
+export function evaluateRigidSceneAt(scene: RigidScene, frame: number): DependencyGraph {
   scene.doc.scene.frame_current = frame;
   return scene.graph.evaluate(scene.doc);
 }
 
 /** Evaluates every frame from the current one up to `frame`, as playback does. */
 export function playTo(scene: RigidScene, frame: number, from = 1): DependencyGraph {
-  for (let f = from; f <= frame; f++) evaluateAt(scene, f);
+  for (let f = from; f <= frame; f++) evaluateRigidSceneAt(scene, f);
   return scene.graph;
 }
 

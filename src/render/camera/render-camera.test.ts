@@ -2,7 +2,7 @@ import { type OrthographicCamera, Vector3 } from 'three';
 import type { PhysicalCamera } from 'three-gpu-pathtracer';
 import { describe, expect, it } from 'vitest';
 import { DependencyGraph } from '../../core/depgraph';
-import { addEmpty, addMeshObject, sceneWithCollection } from '../../core/depgraph/test-scene';
+import { addEmpty, addMeshObject, sceneWithCollection } from '../../core/depgraph/testing/test-scene';
 import { type CameraRecord, newCamera } from '../../core/document';
 import { buildRenderCamera } from './render-camera';
 

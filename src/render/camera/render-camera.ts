@@ -2,8 +2,8 @@
 import { type Matrix4, OrthographicCamera, Quaternion, Vector3 } from 'three';
 import { PhysicalCamera } from 'three-gpu-pathtracer';
 import type { CameraRecord } from '../../core/document';
-import { ownEntry } from '../../viewport/materials/node-links';
-import { field, num, str } from '../../viewport/sync/read-fields';
+import { viewportOwnEntry } from '../../viewport/materials/node-links';
+import { fieldOf, fieldNumber, str } from '../../viewport/sync/read-fields';
 import type { SyncSource } from '../../viewport/sync';
 
 /** Smallest lens and sensor, in millimetres, that keep the projection finite. */
@@ -18,8 +18,8 @@ const _target = new Vector3();
 /** Width over height of the rendered image, pixel aspect included. */
 export function imageAspect(doc: SyncSource['doc'], width: number, height: number): number {
   const render = doc.scene?.render;
-  const x = num(render, 'pixel_aspect_x', 1);
-  const y = num(render, 'pixel_aspect_y', 1);
+  const x = fieldNumber(render, 'pixel_aspect_x', 1);
+  const y = fieldNumber(render, 'pixel_aspect_y', 1);
   const a = (width * (x > 0 ? x : 1)) / (height * (y > 0 ? y : 1));
   return Number.isFinite(a) && a > 0 ? a : 1;
 }
@@ -38,26 +38,27 @@ function place(camera: OrthographicCamera | PhysicalCamera, world: Matrix4): voi
 }
 
 function orthographic(cam: CameraRecord, aspect: number, near: number, far: number): OrthographicCamera {
-  const scale = num(cam, 'ortho_scale', 6);
+  const scale = fieldNumber(cam, 'ortho_scale', 6);
   const half = scale / 2;
   const w = fitsHorizontally(str(cam, 'sensor_fit', 'AUTO'), aspect) ? half : half * aspect;
   const v = w / aspect;
-  const sx = num(cam, 'shift_x', 0) * scale;
-  const sy = num(cam, 'shift_y', 0) * scale;
+  const sx = fieldNumber(cam, 'shift_x', 0) * scale;
+  const sy = fieldNumber(cam, 'shift_y', 0) * scale;
   return new OrthographicCamera(-w + sx, w + sx, v + sy, -v + sy, near, far);
 }
 
 function perspective(cam: CameraRecord, aspect: number, near: number, far: number): PhysicalCamera {
   const fit = str(cam, 'sensor_fit', 'AUTO');
-  const lens = Math.max(MIN_MM, num(cam, 'lens', 50));
-  const sensor = fit === 'VERTICAL' ? num(cam, 'sensor_height', 24) : num(cam, 'sensor_width', 36);
+  const lens = Math.max(MIN_MM, fieldNumber(cam, 'lens', 50));
+  const sensor =
+    fit === 'VERTICAL' ? fieldNumber(cam, 'sensor_height', 24) : fieldNumber(cam, 'sensor_width', 36);
   const s = Math.max(MIN_MM, sensor) / 2 / lens;
   const horizontal = fitsHorizontally(fit, aspect);
   const tx = horizontal ? s : s * aspect;
   const ty = horizontal ? s / aspect : s;
   const camera = new PhysicalCamera((2 * Math.atan(ty) * 180) / Math.PI, aspect, near, far);
-  const shiftX = num(cam, 'shift_x', 0);
-  const shiftY = num(cam, 'shift_y', 0);
+  const shiftX = fieldNumber(cam, 'shift_x', 0);
+  const shiftY = fieldNumber(cam, 'shift_y', 0);
   if (shiftX !== 0 || shiftY !== 0) {
     const m = 2 * Math.max(tx, ty);
     const e = camera.projectionMatrix.elements;
@@ -70,12 +71,12 @@ function perspective(cam: CameraRecord, aspect: number, near: number, far: numbe
 
 /** Focus, blades and bokeh of the physical camera; without depth of field nothing blurs. */
 function depthOfField(camera: PhysicalCamera, cam: CameraRecord, app: SyncSource): void {
-  const dof = field(cam, 'dof');
-  if (field(dof, 'use_dof') !== true) {
+  const dof = fieldOf(cam, 'dof');
+  if (fieldOf(dof, 'use_dof') !== true) {
     camera.fStop = Number.POSITIVE_INFINITY;
     return;
   }
-  let focus = num(dof, 'focus_distance', 10);
+  let focus = fieldNumber(dof, 'focus_distance', 10);
   const target = app.graph.get(str(dof, 'focus_object', ''));
   if (target) {
     _forward.set(0, 0, -1).applyQuaternion(camera.quaternion);
@@ -83,9 +84,9 @@ function depthOfField(camera: PhysicalCamera, cam: CameraRecord, app: SyncSource
     focus = Math.max(0.001, _target.dot(_forward));
   }
   camera.focusDistance = focus;
-  const blades = num(dof, 'aperture_blades', 0);
+  const blades = fieldNumber(dof, 'aperture_blades', 0);
   camera.apertureBlades = blades >= 3 ? blades : 0;
-  camera.bokehSize = num(cam, 'lens', 50) / Math.max(0.1, num(dof, 'aperture_fstop', 2.8));
+  camera.bokehSize = fieldNumber(cam, 'lens', 50) / Math.max(0.1, fieldNumber(dof, 'aperture_fstop', 2.8));
 }
 
 /**
@@ -100,11 +101,11 @@ export function buildRenderCamera(
 ): OrthographicCamera | PhysicalCamera | null {
   const ev = typeof cameraId === 'string' ? app.graph.get(cameraId) : undefined;
   if (ev?.ob.type !== 'CAMERA') return null;
-  const cam = ownEntry(app.doc.cameras, ev.ob.data);
+  const cam = viewportOwnEntry(app.doc.cameras, ev.ob.data);
   if (!cam) return null;
   const aspect = imageAspect(app.doc, width, height);
-  const near = num(cam, 'clip_start', 0.1);
-  const far = num(cam, 'clip_end', 1000);
+  const near = fieldNumber(cam, 'clip_start', 0.1);
+  const far = fieldNumber(cam, 'clip_end', 1000);
   if (str(cam, 'type', 'PERSP') === 'ORTHO') {
     const camera = orthographic(cam, aspect, near, far);
     place(camera, ev.world);

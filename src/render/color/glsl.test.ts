@@ -2,7 +2,7 @@ import { execFileSync, spawnSync } from 'node:child_process';
 import { describe, expect, it } from 'vitest';
 import { wrapFragment } from '../../nodes/shader/library/testing/fragment-wrapper';
 import { agxInset, agxOutset, rec709ToRec2020 } from './constants';
-import { colorManagementGlsl, glslFloat } from './glsl';
+import { colorManagementGlsl, colorGlslFloat } from './glsl';
 
 describe('glslFloat', () => {
   it.each([
@@ -11,10 +11,10 @@ describe('glslFloat', () => {
     [0.918512, '0.918512'],
     [-19.413719, '-19.413719'],
     [1e-10, '1e-10'],
-  ])('%f is written %s', (v, text) => expect(glslFloat(v)).toBe(text));
+  ])('%f is written %s', (v, text) => expect(colorGlslFloat(v)).toBe(text));
 
   it('refuses values that have no literal', () => {
-    expect(() => glslFloat(Number.NaN)).toThrow('Not a finite shader constant');
+    expect(() => colorGlslFloat(Number.NaN)).toThrow('Not a finite shader constant');
   });
 });
 
@@ -24,7 +24,7 @@ describe('colorManagementGlsl', () => {
     for (const m of [rec709ToRec2020, agxInset, agxOutset]) {
       expect(colorManagementGlsl).toContain(
         `mat3(${col(m)
-          .map((v) => glslFloat(v!))
+          .map((v) => colorGlslFloat(v!))
           .join(', ')})`,
       );
     }

@@ -21,7 +21,7 @@ import {
 } from './constants';
 
 /** A float literal: whole numbers with ".0", others in their shortest exact decimal form. */
-export function glslFloat(v: number): string {
+export function colorGlslFloat(v: number): string {
   if (!Number.isFinite(v)) throw new Error(`Not a finite shader constant: ${v}`);
   const text = String(v);
   return Number.isInteger(v) && !/e/i.test(text) ? `${text}.0` : text;
@@ -30,21 +30,21 @@ export function glslFloat(v: number): string {
 /** A row-order matrix as a column-major `mat3` literal. */
 function glslMat3(m: Matrix3): string {
   const cols = [m[0], m[3], m[6], m[1], m[4], m[7], m[2], m[5], m[8]];
-  return `mat3(${cols.map(glslFloat).join(', ')})`;
+  return `mat3(${cols.map(colorGlslFloat).join(', ')})`;
 }
 
 function curveArgs(p: CurveParams): string {
-  return [p.x0, p.y0, p.slope, p.toePower, p.shoulderPower].map(glslFloat).join(', ');
+  return [p.x0, p.y0, p.slope, p.toePower, p.shoulderPower].map(colorGlslFloat).join(', ');
 }
 
 function logEncode(value: string, p: CurveParams): string {
-  return `clamp((log2(max(${value}, ${glslFloat(LOG_FLOOR)})) - ${glslFloat(p.logMin)}) / ${glslFloat(
+  return `clamp((log2(max(${value}, ${colorGlslFloat(LOG_FLOOR)})) - ${colorGlslFloat(p.logMin)}) / ${colorGlslFloat(
     p.logMax - p.logMin,
   )}, 0.0, 1.0)`;
 }
 
 function buildGlsl(): string {
-  const f = glslFloat;
+  const f = colorGlslFloat;
   const ids = viewTransformIds;
   const d = 1 - NEUTRAL_START_COMPRESSION;
   return `float cmSigmoid(float x, float x0, float y0, float k, float p1, float p2) {

@@ -13,7 +13,7 @@ export {
   viewTransformIds,
   viewTransformLabels,
 } from './constants';
-export { colorManagementGlsl, glslFloat } from './glsl';
+export { colorManagementGlsl, colorGlslFloat } from './glsl';
 export { makeViewTransformPixel, type PixelConverter } from './pixel-converter';
 export { bakeCurveTable, type CurveTable, sampleCurveTable, viewTransformTables } from './tables';
 export { type ToBytesOptions, viewTransformToBytes } from './to-bytes';

@@ -1,7 +1,7 @@
 /** Render-scene options of a final render or of a 3D view's shading. */
 import type { Document } from '../../core/document';
 import type { RenderContext } from '../../viewport/gpu';
-import { field, num } from '../../viewport/sync/read-fields';
+import { fieldOf, fieldNumber } from '../../viewport/sync/read-fields';
 import type { RenderBuildOptions, RenderMode, StudioLighting } from '../scene';
 import { studioEnvironment } from '../world';
 
@@ -13,7 +13,7 @@ export interface ViewShading {
 }
 
 export function filmTransparent(doc: Document): boolean {
-  return field(doc.scene?.render, 'film_transparent') === true;
+  return fieldOf(doc.scene?.render, 'film_transparent') === true;
 }
 
 /** The studio that stands in for the world: the traced equirectangular one, or the viewport's own. */
@@ -46,7 +46,7 @@ export function viewBuildOptions(
   ctx: Pick<RenderContext, 'studio'> | null,
 ): RenderBuildOptions {
   const useSceneWorld = shading.use_scene_world_render !== false;
-  const intensity = num(shading, 'studiolight_intensity', 1);
+  const intensity = fieldNumber(shading, 'studiolight_intensity', 1);
   return {
     mode,
     final: false,

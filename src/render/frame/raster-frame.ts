@@ -1,6 +1,6 @@
 /** A raster frame: jittered samples of the raster chain averaged, with motion blur by sub-frames. */
 import type { OrthographicCamera, PerspectiveCamera } from 'three';
-import { field, num } from '../../viewport/sync/read-fields';
+import { fieldOf, fieldNumber } from '../../viewport/sync/read-fields';
 import { buildRenderCamera } from '../camera';
 import { jitterProjection, motionBlurOffset, rasterChainOptions, sampleJitter } from '../raster';
 import type { RenderBuildOptions, RenderSceneBuilder } from '../scene';
@@ -26,7 +26,11 @@ export interface RasterFrameInput {
 
 /** Whether a frame blurs motion: a final render with the setting on and an open shutter. */
 export function usesMotionBlur(render: unknown, final: boolean): boolean {
-  return final && field(render, 'use_motion_blur') === true && num(render, 'motion_blur_shutter', 0.5) > 0;
+  return (
+    final &&
+    fieldOf(render, 'use_motion_blur') === true &&
+    fieldNumber(render, 'motion_blur_shutter', 0.5) > 0
+  );
 }
 
 export async function rasterFrame(
@@ -38,13 +42,13 @@ export async function rasterFrame(
   const render = app.doc.scene.render;
   builder.build(app, options);
   builder.configureShadows(renderer, app.doc);
-  const samples = Math.max(1, Math.floor(num(render, 'raster_samples', 16)));
+  const samples = Math.max(1, Math.floor(fieldNumber(render, 'raster_samples', 16)));
   job.maxSamples = samples;
   job.phase = 'Rendering';
   const accumulator = s.engines.accumulator;
   accumulator.reset(w, h);
   const motion = usesMotionBlur(render, input.final);
-  const shutter = num(render, 'motion_blur_shutter', 0.5);
+  const shutter = fieldNumber(render, 'motion_blur_shutter', 0.5);
   const frame = sceneTime(app);
   const effects = rasterChainOptions(render);
   let camera = input.camera;

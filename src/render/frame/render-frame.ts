@@ -4,7 +4,7 @@
  */
 import { type Camera, OrthographicCamera, type WebGLRenderer } from 'three';
 import type { Document } from '../../core/document';
-import { entryOf, field, num } from '../../viewport/sync/read-fields';
+import { entryOf, fieldOf, fieldNumber } from '../../viewport/sync/read-fields';
 import { guideMaterial, makeRenderTarget, renderWithOverride } from '../raster';
 import { RenderSceneBuilder } from '../scene';
 import { finalBuildOptions, filmTransparent, viewBuildOptions } from './build-options';
@@ -22,15 +22,15 @@ import type { RenderMode } from '../scene';
 
 function passRequest(render: unknown): PassRequest {
   return {
-    depth: field(render, 'use_pass_z') === true,
-    normal: field(render, 'use_pass_normal') === true,
-    mist: field(render, 'use_pass_mist') === true,
+    depth: fieldOf(render, 'use_pass_z') === true,
+    normal: fieldOf(render, 'use_pass_normal') === true,
+    mist: fieldOf(render, 'use_pass_mist') === true,
   };
 }
 
 function mistSettings(doc: Document): MistSettings {
   const world = entryOf(doc.worlds, doc.scene?.world);
-  return { start: num(world, 'mist_start', 5), depth: num(world, 'mist_depth', 25) };
+  return { start: fieldNumber(world, 'mist_start', 5), depth: fieldNumber(world, 'mist_depth', 25) };
 }
 
 /** The guide image of the built scene without multisampling, rows top to bottom. */

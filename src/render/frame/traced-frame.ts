@@ -1,6 +1,6 @@
 /** A path-traced frame: samples in growing batches, previews now and then, denoised at the end. */
 import type { Camera } from 'three';
-import { field, num } from '../../viewport/sync/read-fields';
+import { fieldOf, fieldNumber } from '../../viewport/sync/read-fields';
 import { disposeGuides, ensureGuides, renderGuides } from '../pathtrace';
 import type { RenderSceneBuilder } from '../scene';
 import { nextBatch, previewInterval, tileCount } from './batches';
@@ -39,7 +39,7 @@ export async function tracedFrame(
   core.reset();
   const wanted = Math.max(
     1,
-    Math.floor(num(render, input.final ? 'samples' : 'preview_samples', input.final ? 128 : 32)),
+    Math.floor(fieldNumber(render, input.final ? 'samples' : 'preview_samples', input.final ? 128 : 32)),
   );
   job.maxSamples = wanted;
   job.sample = 0;
@@ -85,7 +85,7 @@ export async function tracedFrame(
     }
   }
 
-  const denoise = field(render, input.final ? 'use_denoising' : 'preview_denoising') !== false;
+  const denoise = fieldOf(render, input.final ? 'use_denoising' : 'preview_denoising') !== false;
   if (!denoise)
     return {
       combined: await pacer.read(core.renderTarget, w, h),

@@ -2,7 +2,7 @@
 import type { OrthographicCamera, PerspectiveCamera } from 'three';
 import { type DrawView, defaultOverlay, defaultShading, renderViewOffscreen } from '../../viewport/draw';
 import { ViewNav } from '../../viewport/navigation';
-import { num } from '../../viewport/sync/read-fields';
+import { fieldNumber } from '../../viewport/sync/read-fields';
 import type { ViewSettings } from '../color';
 import { jitterProjection, makeRenderTarget, sampleJitter } from '../raster';
 import { checkCancelled, type RenderJobKind, type RenderFrameJob } from './job';
@@ -21,7 +21,7 @@ const MAX_FINAL_SAMPLES = 16;
 
 export function workbenchSamples(kind: RenderJobKind, render: unknown): number {
   if (kind.type === 'viewport') return VIEWPORT_JOB_SAMPLES;
-  return Math.max(1, Math.min(MAX_FINAL_SAMPLES, Math.floor(num(render, 'raster_samples', 16))));
+  return Math.max(1, Math.min(MAX_FINAL_SAMPLES, Math.floor(fieldNumber(render, 'raster_samples', 16))));
 }
 
 /** The view record the viewport pipeline draws: the job's view, or default shading over the world. */

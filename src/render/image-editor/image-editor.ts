@@ -29,7 +29,7 @@ import { imageImageMenu } from './menus';
 import { openNewImageDialog } from './new-image-dialog';
 import { openSaveAsDialog } from './save-as-dialog';
 import {
-  type ColorMode,
+  type ImageEditorColorMode,
   encodeImageCanvas,
   encodeResult,
   imageFileName,
@@ -542,7 +542,7 @@ export class ImageEditor implements EditorInstance {
   // ---- saving ----
 
   /** Format and colour mode a save starts from, and the file name it suggests. */
-  saveDefaults(): { format: ImageFileFormat; mode: ColorMode; name: string } | null {
+  saveDefaults(): { format: ImageFileFormat; mode: ImageEditorColorMode; name: string } | null {
     const record = this.imageRecord();
     if (record) {
       const d = imageOutputDefaults(record);
@@ -570,7 +570,7 @@ export class ImageEditor implements EditorInstance {
   }
 
   /** The shown picture as file bytes, or null when nothing is shown. */
-  encode(format: ImageFileFormat, mode: ColorMode, quality: number): Promise<Uint8Array> | null {
+  encode(format: ImageFileFormat, mode: ImageEditorColorMode, quality: number): Promise<Uint8Array> | null {
     const app = getApp();
     const record = this.imageRecord();
     if (record) return encodeImageCanvas(imageCanvas(record), format, mode, quality);
@@ -581,7 +581,12 @@ export class ImageEditor implements EditorInstance {
     return encodeResult(result, pass, channel, view, app.doc.scene.render, format, mode, quality);
   }
 
-  async saveWith(format: ImageFileFormat, mode: ColorMode, quality: number, name: string): Promise<boolean> {
+  async saveWith(
+    format: ImageFileFormat,
+    mode: ImageEditorColorMode,
+    quality: number,
+    name: string,
+  ): Promise<boolean> {
     const app = getApp();
     if (!app) return false;
     let bytes: Promise<Uint8Array> | null;

@@ -3,12 +3,12 @@ import { closeMenus, openPopover } from '../../ui/toolkit/popups';
 import { buildElement as h, type ViewElement } from '../../ui/toolkit/view-tree';
 import { enumRow, numberField, propRow, pushButton, textField } from '../../ui/toolkit/widgets';
 import type { ImageFileFormat } from '../result';
-import { type ColorMode, withFormatExtension } from './save';
+import { type ImageEditorColorMode, withFormatExtension } from './save';
 
 export interface SaveAsSettings {
   name: string;
   format: ImageFileFormat;
-  mode: ColorMode;
+  mode: ImageEditorColorMode;
   /** 1..100 %. */
   quality: number;
 }
@@ -19,8 +19,8 @@ const FORMATS = [
   { value: 'WEBP', label: 'WebP' },
 ];
 
-export function colorModes(format: ImageFileFormat): { value: ColorMode; label: string }[] {
-  const modes: { value: ColorMode; label: string }[] = [
+export function colorModes(format: ImageFileFormat): { value: ImageEditorColorMode; label: string }[] {
+  const modes: { value: ImageEditorColorMode; label: string }[] = [
     { value: 'BW', label: 'BW' },
     { value: 'RGB', label: 'RGB' },
   ];
@@ -61,7 +61,7 @@ export function saveAsDialogView(s: SaveAsSettings, redraw: () => void, save: ()
     propRow(
       'Color',
       enumRow('ie-save-mode', colorModes(s.format), s.mode, (v) => {
-        s.mode = v as ColorMode;
+        s.mode = v as ImageEditorColorMode;
         redraw();
       }),
     ),
@@ -91,7 +91,7 @@ export function saveAsDialogView(s: SaveAsSettings, redraw: () => void, save: ()
 /** Opens the dialog; the button hands the settings (an empty name as the default one) to `save`. */
 export function openSaveAsDialog(
   anchor: Element | { x: number; y: number },
-  defaults: { name: string; format: ImageFileFormat; mode: ColorMode },
+  defaults: { name: string; format: ImageFileFormat; mode: ImageEditorColorMode },
   save: (s: SaveAsSettings) => void,
 ): void {
   const settings: SaveAsSettings = { ...defaults, quality: 90 };

@@ -1,7 +1,7 @@
 /** Saving what an image editor shows: default format and name, encoding and the download. */
 import type { App } from '../../core/app';
 import { downloadFile, failureMessage } from '../../core/formats';
-import { num, str } from '../../viewport/sync/read-fields';
+import { fieldNumber, str } from '../../viewport/sync/read-fields';
 import type { CanvasLike } from '../../viewport/sync/images';
 import type { ViewSettings } from '../color';
 import {
@@ -17,9 +17,12 @@ import {
 } from '../result';
 import { readCanvasPixels } from './image-pixels';
 
-export type ColorMode = 'BW' | 'RGB' | 'RGBA';
+export type ImageEditorColorMode = 'BW' | 'RGB' | 'RGBA';
 
-export function resultOutputDefaults(render: unknown): { format: ImageFileFormat; mode: ColorMode } {
+export function resultOutputDefaults(render: unknown): {
+  format: ImageFileFormat;
+  mode: ImageEditorColorMode;
+} {
   const f = str(render, 'file_format', 'PNG');
   const m = str(render, 'color_mode', 'RGBA');
   return {
@@ -41,14 +44,14 @@ export async function encodeResult(
   view: ViewSettings,
   render: unknown,
   format: ImageFileFormat,
-  mode: ColorMode,
+  mode: ImageEditorColorMode,
   quality: number,
 ): Promise<Uint8Array> {
   const alpha = mode === 'RGBA' && format !== 'JPEG';
   const shown: DisplayChannel = channel === 'Z' || channel === 'ALPHA' ? channel : 'COLOR_ALPHA';
   let bytes = passToBytes(result, pass, shown, view, {
     keepAlpha: alpha && result.filmTransparent,
-    dither: num(render, 'dither_intensity', 1),
+    dither: fieldNumber(render, 'dither_intensity', 1),
   });
   if (mode === 'BW') bytes = toGreyscale(bytes);
   return encodeImageBytes(bytes, result.width, result.height, format, { alpha, quality });
@@ -79,13 +82,16 @@ export async function saveBytes(
 export function sceneView(render: unknown): ViewSettings {
   return {
     view_transform: str(render, 'view_transform', 'Standard'),
-    exposure: num(render, 'exposure', 0),
-    gamma: num(render, 'gamma', 1),
+    exposure: fieldNumber(render, 'exposure', 0),
+    gamma: fieldNumber(render, 'gamma', 1),
   };
 }
 
 /** PNG, JPEG or WebP by the image's media type, always RGBA. */
-export function imageOutputDefaults(image: { mime?: unknown }): { format: ImageFileFormat; mode: ColorMode } {
+export function imageOutputDefaults(image: { mime?: unknown }): {
+  format: ImageFileFormat;
+  mode: ImageEditorColorMode;
+} {
   const format = image.mime === 'image/jpeg' ? 'JPEG' : image.mime === 'image/webp' ? 'WEBP' : 'PNG';
   return { format, mode: 'RGBA' };
 }
@@ -109,7 +115,7 @@ export function withFormatExtension(name: string, format: ImageFileFormat): stri
 export async function encodeImageCanvas(
   canvas: CanvasLike,
   format: ImageFileFormat,
-  mode: ColorMode,
+  mode: ImageEditorColorMode,
   quality: number,
 ): Promise<Uint8Array> {
   if (mode === 'RGBA' && format !== 'JPEG') return encodeDrawableImage(canvas, format, quality);

@@ -1,5 +1,5 @@
 /** The image editor's sidebar: what is shown, its metadata, and an image's colour space and pattern. */
-import { applyRowEdit, propEnum, propNumber, propRow } from '../../editors/properties/rows';
+import { applyRowEdit, propEnum, propNumber, propertiesPropRow } from '../../editors/properties/rows';
 import { installPropertiesStyles } from '../../editors/properties/styles';
 import { buildElement as h, type ViewChild, type ViewElement } from '../../ui/toolkit/view-tree';
 import { colorSwatch, panelSection } from '../../ui/toolkit/widgets';
@@ -23,7 +23,7 @@ const COLOR_SPACES = [
 ] as const;
 
 function info(label: string, text: string): ViewElement {
-  return propRow(label, h('span', { class: 'ie-side-value' }, text), null);
+  return propertiesPropRow(label, h('span', { class: 'ie-side-value' }, text), null);
 }
 
 function resultPanels(r: RenderResult, label: string | null): ViewChild[] {
@@ -98,7 +98,7 @@ function imagePanels(image: Record<string, unknown>, s: SidebarSubject): ViewChi
             { undo: 'Generated Type', onChange },
           ),
           type === 'BLANK' || type === ''
-            ? propRow(
+            ? propertiesPropRow(
                 'Color',
                 colorSwatch(
                   'ie-side-color',

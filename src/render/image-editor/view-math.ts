@@ -1,7 +1,7 @@
 /** The image editor's view: fitting, zooming about a point and mapping screen to image pixels. */
 
-export const MIN_ZOOM = 1 / 64;
-export const MAX_ZOOM = 256;
+export const IMAGE_EDITOR_MIN_ZOOM = 1 / 64;
+export const IMAGE_EDITOR_MAX_ZOOM = 256;
 export const FRAME_ALL_MAX_ZOOM = 64;
 
 /** 1:8 … 8:1. */
@@ -21,7 +21,7 @@ function clamp(v: number, lo: number, hi: number): number {
 /** The zoom that shows the whole image with a 10-pixel margin, within 1/64 and `max`. */
 export function fitZoom(w: number, h: number, iw: number, ih: number, max: number): number {
   const z = Math.min((w - 20) / Math.max(1, iw), (h - 20) / Math.max(1, ih));
-  return clamp(Number.isFinite(z) ? z : 1, MIN_ZOOM, max);
+  return clamp(Number.isFinite(z) ? z : 1, IMAGE_EDITOR_MIN_ZOOM, max);
 }
 
 /** The automatic fit of a new source: never above 1:1. */
@@ -68,7 +68,7 @@ export function zoomAt(
 ): void {
   if (!Number.isFinite(factor) || factor <= 0) return;
   const [px, py] = screenToImage(view, anchor[0], anchor[1], w, h, iw, ih);
-  view.zoom = clamp(view.zoom * factor, MIN_ZOOM, MAX_ZOOM);
+  view.zoom = clamp(view.zoom * factor, IMAGE_EDITOR_MIN_ZOOM, IMAGE_EDITOR_MAX_ZOOM);
   view.offX = (anchor[0] - w / 2) / view.zoom + iw / 2 - px;
   view.offY = (anchor[1] - h / 2) / view.zoom + ih / 2 - py;
   view.fitted = true;
@@ -94,8 +94,8 @@ export function restoreView(state: { zoom?: unknown; off?: unknown }): ImageView
   const valid =
     typeof zoom === 'number' &&
     Number.isFinite(zoom) &&
-    zoom >= MIN_ZOOM &&
-    zoom <= MAX_ZOOM &&
+    zoom >= IMAGE_EDITOR_MIN_ZOOM &&
+    zoom <= IMAGE_EDITOR_MAX_ZOOM &&
     typeof x === 'number' &&
     Number.isFinite(x) &&
     typeof y === 'number' &&

@@ -5,7 +5,7 @@
 import type { App } from '../../core/app';
 import { failureMessage } from '../../core/formats';
 import type { ModalHandler } from '../../core/operators';
-import { field, str } from '../../viewport/sync/read-fields';
+import { fieldOf, str } from '../../viewport/sync/read-fields';
 import type { ViewSettings } from '../color';
 import {
   checkCancelled,
@@ -50,8 +50,8 @@ export function renderFinalFrame(
 function sceneViewSettings(render: unknown): ViewSettings {
   return {
     view_transform: str(render, 'view_transform', 'Standard'),
-    exposure: typeof field(render, 'exposure') === 'number' ? (field(render, 'exposure') as number) : 0,
-    gamma: typeof field(render, 'gamma') === 'number' ? (field(render, 'gamma') as number) : 1,
+    exposure: typeof fieldOf(render, 'exposure') === 'number' ? (fieldOf(render, 'exposure') as number) : 0,
+    gamma: typeof fieldOf(render, 'gamma') === 'number' ? (fieldOf(render, 'gamma') as number) : 1,
   };
 }
 
@@ -124,7 +124,7 @@ async function simulateFrame(
 function writesAlpha(render: unknown, format: string): boolean {
   return (
     str(render, 'color_mode', 'RGBA') === 'RGBA' &&
-    field(render, 'film_transparent') === true &&
+    fieldOf(render, 'film_transparent') === true &&
     format !== 'WEBM' &&
     format !== 'JPEG'
   );
@@ -202,7 +202,7 @@ export async function runRenderJob(
     width: w,
     height: h,
     passes: { Combined: new Float32Array(w * h * 4) },
-    filmTransparent: field(render, 'film_transparent') === true,
+    filmTransparent: fieldOf(render, 'film_transparent') === true,
     version: 0,
     rendering: true,
     info: {
@@ -379,7 +379,9 @@ async function writeFrame(
   const view = result.view ?? sceneViewSettings(render);
   const alpha = writesAlpha(render, format);
   const dither =
-    typeof field(render, 'dither_intensity') === 'number' ? (field(render, 'dither_intensity') as number) : 1;
+    typeof fieldOf(render, 'dither_intensity') === 'number'
+      ? (fieldOf(render, 'dither_intensity') as number)
+      : 1;
   let bytes = passToBytes(result, 'Combined', 'COLOR_ALPHA', view, { keepAlpha: alpha, dither });
   if (str(render, 'color_mode', 'RGBA') === 'BW') bytes = toGreyscale(bytes);
   if (video) {

@@ -1,6 +1,6 @@
 /** The render size, frame list, frame rate and time text a render job derives from the scene. */
 import type { SceneRecord } from '../../core/document';
-import { field, num } from '../../viewport/sync/read-fields';
+import { fieldOf, fieldNumber } from '../../viewport/sync/read-fields';
 
 function finite(value: unknown, fallback: number): number {
   return typeof value === 'number' && Number.isFinite(value) ? value : fallback;
@@ -8,9 +8,9 @@ function finite(value: unknown, fallback: number): number {
 
 /** Width and height at the resolution percentage, each at least 1. */
 export function renderResolution(render: unknown): { width: number; height: number } {
-  const p = Math.max(1, finite(field(render, 'resolution_percentage'), 100)) / 100;
-  const x = finite(field(render, 'resolution_x'), 1920);
-  const y = finite(field(render, 'resolution_y'), 1080);
+  const p = Math.max(1, finite(fieldOf(render, 'resolution_percentage'), 100)) / 100;
+  const x = finite(fieldOf(render, 'resolution_x'), 1920);
+  const y = finite(fieldOf(render, 'resolution_y'), 1080);
   return { width: Math.max(1, Math.round(x * p)), height: Math.max(1, Math.round(y * p)) };
 }
 
@@ -29,8 +29,8 @@ export function renderFrameList(
 
 /** Frames per second: `fps` over `fps_base` (1 when zero or missing); not checked here. */
 export function renderFps(render: unknown): number {
-  const base = num(render, 'fps_base', 1);
-  return num(render, 'fps', 24) / (base === 0 ? 1 : base);
+  const base = fieldNumber(render, 'fps_base', 1);
+  return fieldNumber(render, 'fps', 24) / (base === 0 ? 1 : base);
 }
 
 /** "MM:SS.ss": 7.25 s gives 00:07.25, 62.5 s gives 01:02.50. */

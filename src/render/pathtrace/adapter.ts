@@ -20,7 +20,7 @@ export interface ProgressiveSampler {
   reset(): void;
 }
 
-export interface PathTracerLike {
+export interface PathTracerAdapterLike {
   bounces: number;
   transmissiveBounces: number;
   multipleImportanceSampling: boolean;
@@ -38,7 +38,7 @@ export interface PathTracerLike {
 }
 
 export interface PathTracerParts {
-  pt: PathTracerLike;
+  pt: PathTracerAdapterLike;
   inner: ProgressiveSampler;
 }
 
@@ -46,7 +46,7 @@ export type PathTracerFactory = (renderer: WebGLRenderer) => PathTracerParts;
 
 /** The library's tracer, its sampler taken from where the pinned version keeps it. */
 export function libraryPathTracer(renderer: WebGLRenderer): PathTracerParts {
-  const pt = new WebGLPathTracer(renderer) as unknown as PathTracerLike & {
+  const pt = new WebGLPathTracer(renderer) as unknown as PathTracerAdapterLike & {
     _pathTracer?: ProgressiveSampler;
   };
   const inner = pt._pathTracer;

@@ -1,4 +1,4 @@
-import { field } from '../../viewport/sync/read-fields';
+import { fieldOf } from '../../viewport/sync/read-fields';
 
 export interface BounceSettings {
   bounces: number;
@@ -7,7 +7,7 @@ export interface BounceSettings {
 
 /** A stored bounce count: whole, or missing when it is no finite number. */
 function count(render: unknown, key: string): number | undefined {
-  const v = field(render, key);
+  const v = fieldOf(render, key);
   return typeof v === 'number' && Number.isFinite(v) ? Math.floor(v) : undefined;
 }
 

@@ -8,7 +8,7 @@ import type { RenderSceneBuilder } from '../scene';
 import {
   libraryPathTracer,
   type PathTracerFactory,
-  type PathTracerLike,
+  type PathTracerAdapterLike,
   type ProgressiveSampler,
 } from './adapter';
 import { bounceSettings } from './bounces';
@@ -27,7 +27,7 @@ export function cameraKey(camera: Camera): string {
 }
 
 export class PathTraceCore {
-  readonly pt: PathTracerLike;
+  readonly pt: PathTracerAdapterLike;
   readonly inner: ProgressiveSampler;
   readonly renderer: WebGLRenderer;
   sceneVersion = -1;

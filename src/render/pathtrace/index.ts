@@ -1,7 +1,7 @@
 export {
   libraryPathTracer,
   type PathTracerFactory,
-  type PathTracerLike,
+  type PathTracerAdapterLike,
   type PathTracerParts,
   type ProgressiveSampler,
 } from './adapter';

@@ -1,5 +1,5 @@
 /** The raster chain's effect settings, read from the scene's render settings. */
-import { field, num } from '../../viewport/sync/read-fields';
+import { fieldOf, fieldNumber } from '../../viewport/sync/read-fields';
 
 export interface RasterChainOptions {
   gtao: boolean;
@@ -37,8 +37,8 @@ const NUMBERS = [
 
 export function rasterChainOptions(render: unknown): RasterChainOptions {
   const options = { ...NO_EFFECTS };
-  for (const [key, option] of FLAGS) options[option] = field(render, key) === true;
-  for (const [key, option, fallback] of NUMBERS) options[option] = num(render, key, fallback);
+  for (const [key, option] of FLAGS) options[option] = fieldOf(render, key) === true;
+  for (const [key, option, fallback] of NUMBERS) options[option] = fieldNumber(render, key, fallback);
   return options;
 }
 

@@ -7,11 +7,11 @@ import type { EvaluatedObject } from '../../core/depgraph';
 import type { Document, LightRecord, ObjectRecord } from '../../core/document';
 import type { EvaluatedMesh } from '../../core/mesh';
 import type { RendererLike } from '../../viewport/gpu';
-import { ownEntry } from '../../viewport/materials/node-links';
+import { viewportOwnEntry } from '../../viewport/materials/node-links';
 import { syncSceneEnvironment } from './environment';
 import { renderSyncHooks } from './hooks';
 import { BuildMaterials } from './material-lists';
-import { meshItems } from './mesh-items';
+import { sceneMeshItems } from './mesh-items';
 import { releasePathTraceMaterials } from './path-trace-material';
 import { configureShadows, fitSunShadows } from './shadows';
 import { syncRenderLight } from './sync-light';
@@ -72,7 +72,7 @@ export class RenderSceneBuilder {
     for (const ev of app.graph.objects.values()) {
       if (!this.includes(ev)) continue;
       if (ev.ob.type === 'LIGHT') {
-        const data = ownEntry(doc.lights, ev.ob.data);
+        const data = viewportOwnEntry(doc.lights, ev.ob.data);
         if (!options.useSceneLights || !data) continue;
         seen.add(ev.id);
         const entry = this.entryOf(ev.id);
@@ -122,7 +122,7 @@ export class RenderSceneBuilder {
     entry: RenderEntry,
   ): boolean {
     const materials = this.materials ?? new BuildMaterials(doc, this.mode, this);
-    entry.items = meshItems(app, mesh, world, this.mode, entry.items);
+    entry.items = sceneMeshItems(app, mesh, world, this.mode, entry.items);
     return syncMeshNodes(ob, entry.items.items, world, entry, materials, (node) => this.scene.add(node));
   }
 

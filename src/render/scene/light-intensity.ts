@@ -1,4 +1,4 @@
-import { num, str } from '../../viewport/sync/read-fields';
+import { fieldNumber, str } from '../../viewport/sync/read-fields';
 import type { LightKind } from './types';
 
 /** Smallest side of an area light, so its radiance stays finite. */
@@ -18,8 +18,9 @@ export function isRoundShape(light: unknown): boolean {
 /** Width and height of an area light before the object's scale: square shapes use `size` twice. */
 export function areaLightSides(light: unknown): [number, number] {
   const shape = str(light, 'shape', 'SQUARE');
-  const x = Math.max(MIN_SIDE, num(light, 'size', 1));
-  const y = shape === 'RECTANGLE' || shape === 'ELLIPSE' ? Math.max(MIN_SIDE, num(light, 'size_y', 1)) : x;
+  const x = Math.max(MIN_SIDE, fieldNumber(light, 'size', 1));
+  const y =
+    shape === 'RECTANGLE' || shape === 'ELLIPSE' ? Math.max(MIN_SIDE, fieldNumber(light, 'size_y', 1)) : x;
   return [x, y];
 }
 
@@ -29,7 +30,7 @@ export function areaLightSides(light: unknown): [number, number] {
  */
 export function lightRenderIntensity(light: unknown): number {
   const type = str(light, 'type', 'POINT');
-  const energy = num(light, 'energy', type === 'SUN' ? 1 : 1000);
+  const energy = fieldNumber(light, 'energy', type === 'SUN' ? 1 : 1000);
   if (type === 'SUN') return energy;
   if (type === 'AREA') {
     const [x, y] = areaLightSides(light);

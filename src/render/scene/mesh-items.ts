@@ -101,7 +101,7 @@ function build(app: RenderSource, mesh: EvaluatedMesh, mode: RenderMode): MeshIt
  * The items of an evaluated mesh at a world matrix: the previous ones moved to the new matrix
  * when nothing they came from changed, else made again. Instances without a sound matrix are skipped.
  */
-export function meshItems(
+export function sceneMeshItems(
   app: RenderSource,
   mesh: EvaluatedMesh,
   world: Matrix4,

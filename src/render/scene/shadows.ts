@@ -11,7 +11,7 @@ import {
 } from 'three';
 import type { Document } from '../../core/document';
 import type { RendererLike } from '../../viewport/gpu';
-import { field, num } from '../../viewport/sync/read-fields';
+import { fieldOf, fieldNumber } from '../../viewport/sync/read-fields';
 import type { RenderEntry } from './types';
 
 const _position = new Vector3();
@@ -38,8 +38,8 @@ function filterRadius(entry: RenderEntry, soft: boolean): number {
   const data = entry.data;
   if (!soft || !data) return 1;
   return entry.lightType === 'SUN'
-    ? 1 + num(data, 'angle', 0.00918) * 250
-    : 1 + num(data, 'shadow_soft_size', 0.1) * 20;
+    ? 1 + fieldNumber(data, 'angle', 0.00918) * 250
+    : 1 + fieldNumber(data, 'shadow_soft_size', 0.1) * 20;
 }
 
 /** Percentage-closer shadow maps at the scene's cube and cascade sizes, softened by light size. */
@@ -50,9 +50,9 @@ export function configureShadows(
   entries: Iterable<RenderEntry>,
 ): void {
   const render = doc.scene?.render;
-  const cube = sizeSetting(field(render, 'shadow_cube_size'), 512);
-  const cascade = sizeSetting(field(render, 'shadow_cascade_size'), 1024);
-  const soft = field(render, 'use_soft_shadows') !== false;
+  const cube = sizeSetting(fieldOf(render, 'shadow_cube_size'), 512);
+  const cascade = sizeSetting(fieldOf(render, 'shadow_cascade_size'), 1024);
+  const soft = fieldOf(render, 'use_soft_shadows') !== false;
   const largest = renderer.capabilities?.maxTextureSize ?? 4096;
   if (renderer.shadowMap.type !== PCFShadowMap) {
     renderer.shadowMap.type = PCFShadowMap;

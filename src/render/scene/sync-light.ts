@@ -2,7 +2,7 @@
 import { DirectionalLight, type Light, Matrix4, Object3D, PointLight, Quaternion, Vector3 } from 'three';
 import { PhysicalSpotLight, ShapedAreaLight } from 'three-gpu-pathtracer';
 import type { LightRecord } from '../../core/document';
-import { field, num } from '../../viewport/sync/read-fields';
+import { fieldOf, fieldNumber } from '../../viewport/sync/read-fields';
 import { areaLightSides, isRoundShape, lightKind, lightRenderIntensity } from './light-intensity';
 import type { LightKind, RenderEntry, RenderMode } from './types';
 
@@ -44,7 +44,7 @@ function sameNumbers(a: readonly number[], b: readonly number[]): boolean {
 }
 
 function setColor(light: Light, data: LightRecord): void {
-  const c = field(data, 'color');
+  const c = fieldOf(data, 'color');
   if (
     Array.isArray(c) &&
     c.length >= 3 &&
@@ -55,8 +55,8 @@ function setColor(light: Light, data: LightRecord): void {
 }
 
 function setShadow(light: DirectionalLight | PointLight | PhysicalSpotLight, data: LightRecord): void {
-  light.castShadow = field(data, 'use_shadow') !== false;
-  light.shadow.bias = -num(data, 'shadow_buffer_bias', 1) * 4e-4;
+  light.castShadow = fieldOf(data, 'use_shadow') !== false;
+  light.shadow.bias = -fieldNumber(data, 'shadow_buffer_bias', 1) * 4e-4;
   light.shadow.normalBias = 0.02;
 }
 
@@ -105,11 +105,11 @@ export function syncRenderLight(
     light.decay = 2;
     setShadow(light, data);
   } else if (light instanceof PhysicalSpotLight) {
-    light.angle = Math.min(Math.PI / 2 - 0.001, num(data, 'spot_size', Math.PI / 4) / 2);
-    light.penumbra = Math.min(1, Math.max(0, num(data, 'spot_blend', 0.15)));
+    light.angle = Math.min(Math.PI / 2 - 0.001, fieldNumber(data, 'spot_size', Math.PI / 4) / 2);
+    light.penumbra = Math.min(1, Math.max(0, fieldNumber(data, 'spot_blend', 0.15)));
     light.decay = 2;
     light.distance = 0;
-    light.radius = Math.max(0, num(data, 'shadow_soft_size', 0.1));
+    light.radius = Math.max(0, fieldNumber(data, 'shadow_soft_size', 0.1));
     setShadow(light, data);
   } else if (light instanceof DirectionalLight) {
     setShadow(light, data);

@@ -3,7 +3,7 @@ import { InstancedMesh, type Material, Matrix4, Mesh } from 'three';
 import type { ObjectRecord } from '../../core/document';
 import { objectMaterials } from '../../viewport/materials';
 import { tag } from '../../viewport/sync';
-import { field } from '../../viewport/sync/read-fields';
+import { fieldOf } from '../../viewport/sync/read-fields';
 import type { BuildMaterials } from './material-lists';
 import type { InstancedItem, MeshItem } from './mesh-items';
 import type { RenderEntry } from './types';
@@ -107,7 +107,7 @@ export function syncMeshNodes(
       node.material = list.length === 1 ? list[0]! : list;
       changed = true;
     }
-    node.castShadow = field(ob, 'visible_shadow') !== false;
+    node.castShadow = fieldOf(ob, 'visible_shadow') !== false;
     node.receiveShadow = true;
   }
   return changed;

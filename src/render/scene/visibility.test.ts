@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { addMeshObject, sceneWithCollection } from '../../core/depgraph/test-scene';
+import { addMeshObject, sceneWithCollection } from '../../core/depgraph/testing/test-scene';
 import { newCollection } from '../../core/document';
 import { renderableObjectIds } from './visibility';
 

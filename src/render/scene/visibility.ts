@@ -1,7 +1,7 @@
 import type { EvaluatedObject } from '../../core/depgraph';
 import type { Document } from '../../core/document';
-import { ownEntry } from '../../viewport/materials/node-links';
-import { listOf } from '../../viewport/sync/read-fields';
+import { viewportOwnEntry } from '../../viewport/materials/node-links';
+import { fieldList } from '../../viewport/sync/read-fields';
 import type { RenderBuildOptions } from './types';
 
 /**
@@ -18,14 +18,14 @@ export function renderableObjectIds(doc: Document): Set<string> {
     const id = stack.pop();
     if (typeof id !== 'string' || walked.has(id)) continue;
     walked.add(id);
-    const col = ownEntry(doc.collections, id);
+    const col = viewportOwnEntry(doc.collections, id);
     if (!col) continue;
     if (id !== root && (col.exclude === true || col.hide_render === true)) continue;
-    for (const ob of listOf(col.objects)) if (typeof ob === 'string') out.add(ob);
-    const children = listOf(col.children);
+    for (const ob of fieldList(col.objects)) if (typeof ob === 'string') out.add(ob);
+    const children = fieldList(col.children);
     for (let i = children.length - 1; i >= 0; i--) stack.push(children[i]);
   }
-  for (const id of out) if (ownEntry(doc.objects, id)?.hide_render === true) out.delete(id);
+  for (const id of out) if (viewportOwnEntry(doc.objects, id)?.hide_render === true) out.delete(id);
   return out;
 }
 

@@ -1,6 +1,6 @@
 /** A path tracer that records what the core asks of it, for the core's logic without a GPU. */
 import { Vector2, type WebGLRenderer, type WebGLRenderTarget } from 'three';
-import type { PathTracerLike, PathTracerParts, ProgressiveSampler } from '../pathtrace/adapter';
+import type { PathTracerAdapterLike, PathTracerParts, ProgressiveSampler } from '../pathtrace/adapter';
 
 export interface FakePathTracer extends PathTracerParts {
   calls: string[];
@@ -39,7 +39,7 @@ export function fakePathTracer(): FakePathTracer {
       this.samples = 0;
     },
   };
-  const pt: PathTracerLike = {
+  const pt: PathTracerAdapterLike = {
     bounces: 10,
     transmissiveBounces: 10,
     multipleImportanceSampling: false,

@@ -1,6 +1,6 @@
 /** Documents evaluated by the real dependency graph, and build options, for render scene tests. */
 import { DependencyGraph, type EvaluatedObject } from '../../core/depgraph';
-import { addEmpty, addMeshObject, sceneWithCollection } from '../../core/depgraph/test-scene';
+import { addEmpty, addMeshObject, sceneWithCollection } from '../../core/depgraph/testing/test-scene';
 import { type LightRecord, type LightType, newLight, type ObjectRecord } from '../../core/document';
 import type { RenderBuildOptions } from '../scene/types';
 

@@ -15,7 +15,7 @@ import { PhysicalCamera } from 'three-gpu-pathtracer';
 import { type App, getApp } from '../../core/app';
 import type { OverlaySettings, ShadingSettings } from '../../viewport/draw';
 import { type RenderContext, renderContext } from '../../viewport/gpu';
-import { num, str } from '../../viewport/sync/read-fields';
+import { fieldNumber, str } from '../../viewport/sync/read-fields';
 import { buildRenderCamera } from '../camera';
 import {
   filmTransparent,
@@ -147,8 +147,8 @@ export class RenderedViewportEngine {
     const render = doc.scene.render;
     setDisplayTransform(
       str(render, 'view_transform', 'AGX'),
-      num(render, 'exposure', 0),
-      num(render, 'gamma', 1),
+      fieldNumber(render, 'exposure', 0),
+      fieldNumber(render, 'gamma', 1),
       filmTransparent(doc) ? TRANSPARENT_FILM : BLACK,
     );
     const dpr = ctx.engine.dpr || 1;
@@ -178,7 +178,7 @@ export class RenderedViewportEngine {
       mode,
       useSceneLights: options.useSceneLights,
       useSceneWorld: options.useSceneWorld !== false,
-      studioIntensity: num(shading, 'studiolight_intensity', 1),
+      studioIntensity: fieldNumber(shading, 'studiolight_intensity', 1),
       filmTransparent: options.filmTransparent,
       localView: this.view.localView,
     });

@@ -3,7 +3,7 @@ import type { DataTexture, Texture, WebGLRenderTarget } from 'three';
 import type { Document, WorldRecord } from '../../core/document';
 import { renderContext, worldKey } from '../../viewport/gpu';
 import { evalWorldBackground, type Rgb, type WorldBackground } from '../../viewport/materials';
-import { ownEntry } from '../../viewport/materials/node-links';
+import { viewportOwnEntry } from '../../viewport/materials/node-links';
 import { backgroundStrength } from './background-strength';
 import { bakeEnvironmentImage, environmentImage, environmentImageMissing } from './environment-image';
 import { type EquirectPixels, equirectTexture, shadeEquirect } from './environment-texture';
@@ -63,7 +63,7 @@ function bakePixels(
  * the previous key is released then. Null without a world, or when its image has no pixels.
  */
 export function bakeWorldEnvironment(doc: Document): EnvironmentRecord | null {
-  const world = ownEntry(doc.worlds, doc.scene?.world);
+  const world = viewportOwnEntry(doc.worlds, doc.scene?.world);
   if (!world) {
     // Nothing lights with it any more: a long session must not keep its texture.
     resetWorldEnvironment();

@@ -1,7 +1,7 @@
 /** An environment image resampled into the renders' equirectangular layout. */
 import { Vector2 } from 'three';
 import type { Document, ImageRecord, WorldRecord } from '../../core/document';
-import { linkedInto, ownEntry, surfaceNode } from '../../viewport/materials/node-links';
+import { linkedInto, viewportOwnEntry, surfaceNode } from '../../viewport/materials/node-links';
 import { textureOfImage } from '../../viewport/materials/image-textures';
 import { nodeProp } from '../../viewport/materials/socket-value';
 import { type CanvasLike, imageCanvas } from '../../viewport/sync/images';
@@ -21,7 +21,7 @@ interface PixelReader {
 export function environmentImage(doc: Document, world: WorldRecord): ImageRecord | null {
   const nodes = world.tree && Array.isArray(world.tree.nodes) ? world.tree.nodes : [];
   const node = nodes.find((n) => n.type === 'ShaderNodeTexEnvironment');
-  return node ? ownEntry(doc.images, nodeProp(node, 'image')) : null;
+  return node ? viewportOwnEntry(doc.images, nodeProp(node, 'image')) : null;
 }
 
 /** Whether the world's Background shows an environment-texture node that names no image. */
@@ -30,7 +30,9 @@ export function environmentImageMissing(doc: Document, world: WorldRecord): bool
   const background = surfaceNode(world.tree, 'ShaderNodeOutputWorld');
   if (background?.type !== 'ShaderNodeBackground') return false;
   const source = linkedInto(world.tree, background, 'Color');
-  return source?.type === 'ShaderNodeTexEnvironment' && !ownEntry(doc.images, nodeProp(source, 'image'));
+  return (
+    source?.type === 'ShaderNodeTexEnvironment' && !viewportOwnEntry(doc.images, nodeProp(source, 'image'))
+  );
 }
 
 /** The canvas's 8-bit RGBA pixels, top row first; none when it cannot be read. */

@@ -4,7 +4,7 @@ import type { Document, InteractionMode, ObjectType } from '../../core/document'
 import { newCollection, newObject } from '../../core/document';
 import { uiState } from '../../ui/shell/ui-state';
 import { bpy } from '../testing/bpy';
-import { addObject, objectNamed, scriptDocument } from '../testing/fixtures';
+import { addScriptObject, objectNamed, scriptDocument } from '../testing/fixtures';
 import { installScriptApp } from '../testing/script-app';
 import type { Script } from '../testing/script-value';
 import { thrown } from '../testing/thrown';
@@ -68,7 +68,7 @@ describe('the scene', () => {
   });
 
   it('objects lists what the master collection reaches; the scene camera reads as its object', () => {
-    addObject(app.doc, newObject('Loose', 'EMPTY', null), false);
+    addScriptObject(app.doc, newObject('Loose', 'EMPTY', null), false);
     expect(names(scene().objects.list())).toEqual(['Camera', 'Cube', 'Light', 'Empty', 'Flat']);
     expect(scene().objects.repr()).toBe('bpy.context.scene.objects');
     scene().camera = bpy().data.objects.getItem('Cube');
@@ -138,7 +138,7 @@ describe('bpy.context', () => {
     ['SCULPT', 'MESH', 'SCULPT'],
     ['POSE', 'ARMATURE', 'POSE'],
   ])('in mode %s with a %s active, mode reads %s', (mode, type, expected) => {
-    const ob = addObject(app.doc, newObject('Active', type, null));
+    const ob = addScriptObject(app.doc, newObject('Active', type, null));
     app.doc.scene.active_object = ob.id;
     app.doc.mode = mode;
     expect(context().mode).toBe(expected);

@@ -6,7 +6,7 @@ import type { Document, ObjectRecord } from '../../core/document';
 import { bpyData, type BlendData } from '../data';
 import { materialSlotIds } from '../objects';
 import {
-  currentDocument,
+  scriptCurrentDocument,
   docTable,
   ensureEvaluated,
   type ID,
@@ -68,7 +68,7 @@ export class ContextWrapper extends MembersOnlyStruct {
   }
 
   get edit_object(): ID | null {
-    return currentDocument()?.mode === 'EDIT' ? this.object : null;
+    return scriptCurrentDocument()?.mode === 'EDIT' ? this.object : null;
   }
 
   get selected_objects(): ID[] {
@@ -99,7 +99,7 @@ export class ContextWrapper extends MembersOnlyStruct {
   }
 
   get collection(): ID | null {
-    const doc = currentDocument();
+    const doc = scriptCurrentDocument();
     return doc ? wrapID('collections', scriptTargetCollection(doc)) : null;
   }
 

@@ -10,13 +10,13 @@ import {
   arrayProxy,
   bpy_prop_array,
   bpy_struct,
-  currentDocument,
+  scriptCurrentDocument,
   docTable,
   fix,
   HIDDEN_FIELDS,
   ID,
-  isRecord,
-  own,
+  scriptIsRecord,
+  scriptOwn,
   recordIn,
   structProxy,
   touchDocument,
@@ -26,7 +26,7 @@ const ACTION_HIDDEN: ReadonlySet<string> = new Set([...HIDDEN_FIELDS, 'fcurves']
 const FCURVE_HIDDEN: ReadonlySet<string> = new Set([...HIDDEN_FIELDS, 'keyframe_points']);
 
 function actionRecord(id: string): Action | undefined {
-  const rec = recordIn(docTable(currentDocument(), 'actions'), id);
+  const rec = recordIn(docTable(scriptCurrentDocument(), 'actions'), id);
   return rec && Array.isArray(rec.fcurves) ? (rec as unknown as Action) : undefined;
 }
 
@@ -35,7 +35,7 @@ function curveAt(actionId: string, i: number): FCurve | undefined {
   if (!curves) return undefined;
   const at = i < 0 ? i + curves.length : i;
   const curve = curves[at];
-  return isRecord(curve) ? curve : undefined;
+  return scriptIsRecord(curve) ? curve : undefined;
 }
 
 function numberArgument(method: string, value: unknown): number {
@@ -54,7 +54,12 @@ export class KeyframePoints extends bpy_prop_array {
   declare readonly __position: number;
 
   constructor(actionId: string, position: number, path: string) {
-    super('Keyframe', path, () => own(curveAt(actionId, position), 'keyframe_points'), 'keyframe_points');
+    super(
+      'Keyframe',
+      path,
+      () => scriptOwn(curveAt(actionId, position), 'keyframe_points'),
+      'keyframe_points',
+    );
     fix(this, { __actionId: actionId, __position: position });
   }
 
@@ -154,7 +159,7 @@ export class ActionFCurves extends bpy_prop_array {
     const action = this.__action();
     const path = String(dataPath ?? '');
     const i = Math.trunc(Number(index ?? 0)) || 0;
-    if (action.fcurves.some((c) => isRecord(c) && c.data_path === path && c.array_index === i)) {
+    if (action.fcurves.some((c) => scriptIsRecord(c) && c.data_path === path && c.array_index === i)) {
       throw scriptError('RuntimeError', `F-Curve '${path}[${i}]' already exists in action '${action.name}'`);
     }
     const curve = ensureFCurve(action, path, i);
@@ -169,7 +174,7 @@ export class ActionFCurves extends bpy_prop_array {
     const action = this.__action();
     const i = Math.trunc(Number(index ?? 0)) || 0;
     const at = action.fcurves.findIndex(
-      (c) => isRecord(c) && c.data_path === dataPath && c.array_index === i,
+      (c) => scriptIsRecord(c) && c.data_path === dataPath && c.array_index === i,
     );
     return at < 0 ? null : this.__wrap(at);
   }

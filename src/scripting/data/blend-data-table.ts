@@ -3,13 +3,13 @@ import { scriptError } from '../errors';
 import {
   acceptKeywords,
   bpy_prop_collection,
-  currentDocument,
+  scriptCurrentDocument,
   docTable,
   fix,
   forgetIDWrapper,
   type ID,
   isIDWrapper,
-  isRecord,
+  scriptIsRecord,
   recordIn,
   touchDocument,
   wrapID,
@@ -31,7 +31,7 @@ export class BlendDataTable extends bpy_prop_collection<ID> {
 
   /** Objects in the document's object order; every other table by name. */
   list(): ID[] {
-    const doc = currentDocument();
+    const doc = scriptCurrentDocument();
     const records = docTable(doc, this.__table);
     if (this.__table === 'objects') {
       const seen = new Set<string>();
@@ -43,19 +43,19 @@ export class BlendDataTable extends bpy_prop_collection<ID> {
       return ids.map((id) => wrapID('objects', id));
     }
     return Object.keys(records)
-      .filter((id) => isRecord(records[id]))
+      .filter((id) => scriptIsRecord(records[id]))
       .sort((a, b) => String(records[a]?.name ?? '').localeCompare(String(records[b]?.name ?? '')))
       .map((id) => wrapID(this.__table, id));
   }
 
   nameOf(item: ID): string {
     const rec = item.__resolve();
-    return isRecord(rec) ? String(rec.name ?? '') : '';
+    return scriptIsRecord(rec) ? String(rec.name ?? '') : '';
   }
 
   /** A new data-block under a free name; the arguments after the name depend on the table. */
   new(name?: unknown, ...rest: unknown[]): ID {
-    const doc = currentDocument();
+    const doc = scriptCurrentDocument();
     if (!doc) throw scriptError('RuntimeError', 'no document is open');
     const id = newDataBlock(doc, this.__table, name, rest);
     touchDocument('doc');
@@ -67,7 +67,7 @@ export class BlendDataTable extends bpy_prop_collection<ID> {
     if (!isIDWrapper(object) || object.__table !== this.__table) {
       throw scriptError('TypeError', `${this.__path}.remove(): expected a ${this.__typeName}`);
     }
-    const doc = currentDocument();
+    const doc = scriptCurrentDocument();
     if (!doc || !recordIn(docTable(doc, this.__table), object.__id)) {
       throw scriptError('ReferenceError', `${this.__typeName} has already been removed`);
     }

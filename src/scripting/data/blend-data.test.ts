@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import type { App } from '../../core/app';
 import { newMaterial, newObject } from '../../core/document';
 import { bpy } from '../testing/bpy';
-import { addObject, objectNamed, scriptDocument } from '../testing/fixtures';
+import { addScriptObject, objectNamed, scriptDocument } from '../testing/fixtures';
 import { expectRefusal as refused } from '../testing/expect-refusal';
 import { installScriptApp } from '../testing/script-app';
 import type { Script } from '../testing/script-value';
@@ -164,7 +164,7 @@ describe('remove', () => {
   it('removing a mesh removes every object using it and clears references to it elsewhere', () => {
     const cube = objectNamed(app.doc, 'Cube');
     const meshId = cube.data as string;
-    addObject(app.doc, newObject('Twin', 'MESH', meshId));
+    addScriptObject(app.doc, newObject('Twin', 'MESH', meshId));
     const other = objectNamed(app.doc, 'Flat');
     (other as unknown as Record<string, unknown>).custom = { source: meshId };
     other.modifiers.push({ id: 'md_1', type: 'WELD', name: 'W', target_mesh: meshId });

@@ -7,7 +7,7 @@ import {
   acceptKeywords,
   bpy_prop_collection,
   collectionProxy,
-  currentDocument,
+  scriptCurrentDocument,
   docTable,
   fix,
   isIDWrapper,
@@ -30,7 +30,7 @@ export class SceneList extends bpy_prop_collection<SceneWrapper> {
   }
 
   list(): SceneWrapper[] {
-    return currentDocument() ? [sceneWrapper()] : [];
+    return scriptCurrentDocument() ? [sceneWrapper()] : [];
   }
 
   nameOf(item: SceneWrapper): string {
@@ -78,7 +78,7 @@ export class BlendData extends MembersOnlyStruct {
     _doLinkedIds: unknown = true,
     doRecursive: unknown = true,
   ): number {
-    const doc = currentDocument();
+    const doc = scriptCurrentDocument();
     if (!doc) return 0;
     const removed = purgeOrphans(doc, Boolean(doRecursive));
     if (removed > 0) touchDocument('doc');
@@ -87,7 +87,7 @@ export class BlendData extends MembersOnlyStruct {
 
   /** Removes every data-block wrapper among the items; anything else is skipped. */
   batch_remove(ids: unknown): void {
-    const doc = currentDocument();
+    const doc = scriptCurrentDocument();
     if (!doc) return;
     const items =
       ids !== null && typeof ids === 'object' && Symbol.iterator in ids

@@ -6,13 +6,13 @@ import type { CollectionRecord, Document } from '../../core/document';
 import { scriptError } from '../errors';
 import {
   bpy_prop_collection,
-  currentDocument,
+  scriptCurrentDocument,
   docTable,
   fix,
   HIDDEN_FIELDS,
   ID,
-  isRecord,
-  own,
+  scriptIsRecord,
+  scriptOwn,
   recordIn,
   resolveIDRef,
   touchDocument,
@@ -23,7 +23,7 @@ import { collectionProxy } from '../wrappers';
 const COLLECTION_HIDDEN: ReadonlySet<string> = new Set([...HIDDEN_FIELDS, 'objects', 'children']);
 
 function collectionRecord(id: string): CollectionRecord {
-  const col = recordIn(docTable(currentDocument(), 'collections'), id);
+  const col = recordIn(docTable(scriptCurrentDocument(), 'collections'), id);
   if (!col) throw scriptError('ReferenceError', 'Collection has been removed');
   return col as unknown as CollectionRecord;
 }
@@ -38,7 +38,7 @@ function descendants(doc: Document | null, id: string): string[] {
   const out: string[] = [];
   const seen = new Set([id]);
   const walk = (of: string) => {
-    for (const child of idsOf(own(recordIn(collections, of), 'children'))) {
+    for (const child of idsOf(scriptOwn(recordIn(collections, of), 'children'))) {
       if (seen.has(child) || !recordIn(collections, child)) continue;
       seen.add(child);
       out.push(child);
@@ -51,7 +51,7 @@ function descendants(doc: Document | null, id: string): string[] {
 
 function nameOfRecord(item: ID): string {
   const rec = item.__resolve();
-  return isRecord(rec) ? String(rec.name ?? '') : '';
+  return scriptIsRecord(rec) ? String(rec.name ?? '') : '';
 }
 
 abstract class CollectionList extends bpy_prop_collection<ID> {
@@ -77,7 +77,7 @@ export class CollectionObjectList extends CollectionList {
   }
 
   list(): ID[] {
-    const objects = docTable(currentDocument(), 'objects');
+    const objects = docTable(scriptCurrentDocument(), 'objects');
     return idsOf(this.__collection().objects)
       .filter((id) => recordIn(objects, id))
       .map((id) => wrapID('objects', id));
@@ -87,7 +87,7 @@ export class CollectionObjectList extends CollectionList {
   link(object: unknown): void {
     const col = this.__collection();
     const id = resolveIDRef(object, 'objects', 'Object');
-    const doc = currentDocument() as Document;
+    const doc = scriptCurrentDocument() as Document;
     const name = String(doc.objects[id]?.name ?? '');
     if (idsOf(col.objects).includes(id)) {
       throw scriptError('RuntimeError', `Object '${name}' already in collection '${col.name}'`);
@@ -102,7 +102,7 @@ export class CollectionObjectList extends CollectionList {
   unlink(object: unknown): void {
     const col = this.__collection();
     const id = resolveIDRef(object, 'objects', 'Object');
-    const name = String(currentDocument()?.objects[id]?.name ?? '');
+    const name = String(scriptCurrentDocument()?.objects[id]?.name ?? '');
     if (!idsOf(col.objects).includes(id)) {
       throw scriptError('RuntimeError', `Object '${name}' not in collection '${col.name}'`);
     }
@@ -117,7 +117,7 @@ export class CollectionChildList extends CollectionList {
   }
 
   list(): ID[] {
-    const collections = docTable(currentDocument(), 'collections');
+    const collections = docTable(scriptCurrentDocument(), 'collections');
     return idsOf(this.__collection().children)
       .filter((id) => recordIn(collections, id))
       .map((id) => wrapID('collections', id));
@@ -131,7 +131,7 @@ export class CollectionChildList extends CollectionList {
     if (idsOf(col.children).includes(id)) {
       throw scriptError('RuntimeError', `Collection '${child.name}' already in collection '${col.name}'`);
     }
-    if (descendants(currentDocument(), id).includes(this.__collectionId)) {
+    if (descendants(scriptCurrentDocument(), id).includes(this.__collectionId)) {
       throw scriptError('RuntimeError', 'linking would create a cycle');
     }
     if (!Array.isArray(col.children)) col.children = [];
@@ -165,13 +165,13 @@ export class CollectionWrapper extends ID {
   /** The objects here and below, each once, in the order met. */
   get all_objects(): ID[] {
     void this.__raw;
-    const doc = currentDocument();
+    const doc = scriptCurrentDocument();
     const collections = docTable(doc, 'collections');
     const objects = docTable(doc, 'objects');
     const seen = new Set<string>();
     const out: ID[] = [];
     for (const colId of [this.__id, ...descendants(doc, this.__id)]) {
-      for (const id of idsOf(own(recordIn(collections, colId), 'objects'))) {
+      for (const id of idsOf(scriptOwn(recordIn(collections, colId), 'objects'))) {
         if (seen.has(id) || !recordIn(objects, id)) continue;
         seen.add(id);
         out.push(wrapID('objects', id));
@@ -182,7 +182,7 @@ export class CollectionWrapper extends ID {
 
   get children_recursive(): ID[] {
     void this.__raw;
-    return descendants(currentDocument(), this.__id).map((id) => wrapID('collections', id));
+    return descendants(scriptCurrentDocument(), this.__id).map((id) => wrapID('collections', id));
   }
 
   override get name(): unknown {
@@ -191,7 +191,7 @@ export class CollectionWrapper extends ID {
 
   override set name(value: unknown) {
     void this.__raw;
-    if (this.__id === currentDocument()?.scene.collection) {
+    if (this.__id === scriptCurrentDocument()?.scene.collection) {
       throw scriptError('AttributeError', 'the scene master collection cannot be renamed');
     }
     super.name = value;

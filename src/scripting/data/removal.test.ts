@@ -9,7 +9,7 @@ import { deepClone } from '../../core/undo';
 import { register as registerDialogOperators } from '../../ui/shell/dialogs/operators';
 import { orphanPurge, purgePreview } from '../../ui/shell/dialogs/purge';
 import { bpy } from '../testing/bpy';
-import { addObject, objectNamed, scriptDocument } from '../testing/fixtures';
+import { addScriptObject, objectNamed, scriptDocument } from '../testing/fixtures';
 import { installScriptApp } from '../testing/script-app';
 import { purgeOrphans, removeDataBlock, removeObjects } from '.';
 
@@ -33,7 +33,7 @@ function strings(value: unknown, out: string[] = []): string[] {
 function referTo(doc: Document, target: string): void {
   const armature = newArmatureData('Rig');
   doc.armatures[armature.id] = armature;
-  const rig = addObject(doc, newObject('Rig', 'ARMATURE', armature.id));
+  const rig = addScriptObject(doc, newObject('Rig', 'ARMATURE', armature.id));
   rig.pose = {
     Bone: { ...newPoseBone(), constraints: [{ id: 'cn_ik', type: 'IK', target, pole_target: target }] },
   };
@@ -56,7 +56,7 @@ describe('removing objects', () => {
   it('clears the id everywhere: constraints, IK poles, modifiers, camera focus, scene, drivers', () => {
     const target = objectNamed(app.doc, 'Empty');
     referTo(app.doc, target.id);
-    const child = addObject(app.doc, newObject('Child', 'EMPTY', null));
+    const child = addScriptObject(app.doc, newObject('Child', 'EMPTY', null));
     child.parent = target.id;
     child.location = [1, 2, 3];
     removeObjects(app.doc, [target.id]);

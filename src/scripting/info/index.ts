@@ -15,7 +15,12 @@ export {
   reportIcons,
   selectedReports,
 } from './entries';
-export { InfoEditor, type InfoFilter, infoEditorOf, type SelectAction } from './info-editor';
+export {
+  InfoEditor,
+  type InfoFilter,
+  infoEditorOf,
+  type ScriptSelectAction,
+} from './info-editor';
 export { INFO_FILTERS } from './info-header';
 export { INFO_KEYMAP, infoOperators } from './info-operators';
 

@@ -13,7 +13,7 @@ import { infoHeader } from './info-header';
 /** Within this many pixels of the bottom the list counts as following new entries. */
 const FOLLOW_PX = 30;
 
-export type SelectAction = 'TOGGLE' | 'SELECT' | 'DESELECT' | 'INVERT';
+export type ScriptSelectAction = 'TOGGLE' | 'SELECT' | 'DESELECT' | 'INVERT';
 
 export type InfoFilter = 'showOps' | 'showInfo' | 'showWarnings' | 'showErrors';
 
@@ -92,7 +92,7 @@ export class InfoEditor implements EditorInstance {
     this.area?.drawHeader();
   }
 
-  selectAll(action: SelectAction): void {
+  selectAll(action: ScriptSelectAction): void {
     const visible = this.visibleEntries();
     const mode =
       action === 'TOGGLE' ? (visible.some((e) => selectedReports.has(e)) ? 'DESELECT' : 'SELECT') : action;

@@ -4,9 +4,9 @@ import type { OperatorDescriptor } from '../../core/operators';
 import type { KeymapItem } from '../../ui/toolkit/keymaps';
 import { writeClipboardText } from '../../ui/toolkit/clipboard';
 import { clearReports, deleteReports } from './entries';
-import { infoEditorOf, type SelectAction } from './info-editor';
+import { infoEditorOf, type ScriptSelectAction } from './info-editor';
 
-const SELECT_ACTIONS: readonly SelectAction[] = ['TOGGLE', 'SELECT', 'DESELECT', 'INVERT'];
+const SELECT_ACTIONS: readonly ScriptSelectAction[] = ['TOGGLE', 'SELECT', 'DESELECT', 'INVERT'];
 
 /** Copy and Delete act only on what the user can see selected. */
 function hasVisibleSelection(ctx: Parameters<typeof infoEditorOf>[0]): boolean {

@@ -12,7 +12,7 @@ export { type BoundKind, boundVector } from './bound';
 export { Color } from './color';
 export { geometry } from './geometry';
 export { EPSILON } from './numbers';
-export { Euler, isRowLike, Matrix, matrixOf, Quaternion } from './rotations';
+export { Euler, isRowLike, Matrix, scriptMatrixOf, Quaternion } from './rotations';
 export { componentsOf, VectorBase } from './vector-base';
 export { Vector } from './vector';
 

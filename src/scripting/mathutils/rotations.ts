@@ -224,7 +224,7 @@ export function isRowLike(value: unknown): boolean {
 }
 
 /** A matrix argument: a `Matrix` itself, or rows to make one from. */
-export function matrixOf(value: unknown): Matrix {
+export function scriptMatrixOf(value: unknown): Matrix {
   return value instanceof Matrix ? value : new Matrix(value);
 }
 
@@ -461,12 +461,12 @@ export class Matrix implements Iterable<Vector> {
   }
 
   add(m: unknown): Matrix {
-    const o = matrixOf(m).rows;
+    const o = scriptMatrixOf(m).rows;
     return new Matrix(this.rows.map((r, i) => r.map((e, j) => e + entry(o, i, j))));
   }
 
   sub(m: unknown): Matrix {
-    const o = matrixOf(m).rows;
+    const o = scriptMatrixOf(m).rows;
     return new Matrix(this.rows.map((r, i) => r.map((e, j) => e - entry(o, i, j))));
   }
 
@@ -510,12 +510,12 @@ export class Matrix implements Iterable<Vector> {
   }
 
   lerp(m: unknown, t: number): Matrix {
-    const o = matrixOf(m).rows;
+    const o = scriptMatrixOf(m).rows;
     return new Matrix(this.rows.map((r, i) => r.map((e, j) => e + (entry(o, i, j) - e) * t)));
   }
 
   equals(m: unknown, eps: number = EQUALS_TOLERANCE): boolean {
-    const o = matrixOf(m).rows;
+    const o = scriptMatrixOf(m).rows;
     if (o.length !== this.rows.length) return false;
     return this.rows.every((r, i) => {
       const other = o[i] as number[];

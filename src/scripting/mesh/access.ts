@@ -5,22 +5,22 @@
 import type { MeshData } from '../../core/document';
 import { MESH_BUDGET, MESH_BUDGET_MESSAGE } from '../../core/mesh';
 import { scriptError } from '../errors';
-import { currentDocument, docTable, recordIn } from '../wrappers';
+import { scriptCurrentDocument, docTable, recordIn } from '../wrappers';
 
 /** The mesh with this id in the current document; raises once it is gone. */
 export function meshById(id: string): MeshData {
-  const mesh = recordIn(docTable(currentDocument(), 'meshes'), id);
+  const mesh = recordIn(docTable(scriptCurrentDocument(), 'meshes'), id);
   if (!mesh) throw scriptError('ReferenceError', 'Mesh has been removed');
   return mesh as unknown as MeshData;
 }
 
 /** "bpy.data.meshes[<name>]" for the mesh as it is named now. */
 export function meshPath(id: string): string {
-  const mesh = recordIn(docTable(currentDocument(), 'meshes'), id);
+  const mesh = recordIn(docTable(scriptCurrentDocument(), 'meshes'), id);
   return `bpy.data.meshes[${JSON.stringify(mesh ? String(mesh.name ?? '') : '?')}]`;
 }
 
-export function vertexCount(mesh: MeshData): number {
+export function scriptVertexCount(mesh: MeshData): number {
   return mesh.positions instanceof Float32Array ? Math.floor(mesh.positions.length / 3) : 0;
 }
 

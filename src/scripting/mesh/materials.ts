@@ -3,11 +3,11 @@ import type { MeshData } from '../../core/document';
 import { scriptError } from '../errors';
 import {
   bpy_prop_collection,
-  currentDocument,
+  scriptCurrentDocument,
   docTable,
   fix,
   type ID,
-  isRecord,
+  scriptIsRecord,
   recordIn,
   resolveIDRef,
   touchDocument,
@@ -36,7 +36,7 @@ export class MeshMaterialList extends bpy_prop_collection<ID | null> {
   }
 
   list(): (ID | null)[] {
-    const materials = docTable(currentDocument(), 'materials');
+    const materials = docTable(scriptCurrentDocument(), 'materials');
     return slots(meshById(this.__meshId)).map((id) =>
       recordIn(materials, id) ? wrapID('materials', id as string) : null,
     );
@@ -44,7 +44,7 @@ export class MeshMaterialList extends bpy_prop_collection<ID | null> {
 
   nameOf(item: ID | null): string {
     const rec = item?.__resolve();
-    return isRecord(rec) ? String(rec.name ?? '') : '';
+    return scriptIsRecord(rec) ? String(rec.name ?? '') : '';
   }
 
   append(material: unknown): void {

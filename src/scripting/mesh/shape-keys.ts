@@ -2,18 +2,18 @@
 import {
   arrayProxy,
   bpy_prop_array,
-  currentDocument,
+  scriptCurrentDocument,
   docTable,
   fix,
   MembersOnlyStruct,
-  own,
+  scriptOwn,
   recordIn,
   structProxy,
 } from '../wrappers';
 import { meshPath } from './access';
 
 function meshRecord(meshId: string) {
-  return recordIn(docTable(currentDocument(), 'meshes'), meshId);
+  return recordIn(docTable(scriptCurrentDocument(), 'meshes'), meshId);
 }
 
 export class ShapeKeysStruct extends MembersOnlyStruct {
@@ -31,7 +31,7 @@ export class ShapeKeysStruct extends MembersOnlyStruct {
       new bpy_prop_array(
         'ShapeKey',
         `${this.__path}.key_blocks`,
-        () => own(meshRecord(meshId), 'shape_keys'),
+        () => scriptOwn(meshRecord(meshId), 'shape_keys'),
         'key_blocks',
       ),
     );
@@ -40,6 +40,6 @@ export class ShapeKeysStruct extends MembersOnlyStruct {
 
 /** None for a mesh without shape keys. */
 export function shapeKeysOf(meshId: string): ShapeKeysStruct | null {
-  const keys = own(meshRecord(meshId), 'shape_keys');
+  const keys = scriptOwn(meshRecord(meshId), 'shape_keys');
   return Array.isArray(keys) && keys.length > 0 ? structProxy(new ShapeKeysStruct(meshId)) : null;
 }

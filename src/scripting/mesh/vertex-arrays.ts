@@ -3,7 +3,7 @@
  * one of them, so that no reader indexes past the end of a weight, flag or shape-key array.
  */
 import type { MeshData } from '../../core/document';
-import { vertexCount } from './access';
+import { scriptVertexCount } from './access';
 import { grown, writableSized } from './sized-arrays';
 
 type FlagKey = 'select_vert' | 'hide_vert';
@@ -13,7 +13,7 @@ type FlagKey = 'select_vert' | 'hide_vert';
  * shape key holds them where they are, at the origin. Every array is replaced, never written.
  */
 export function appendVertices(mesh: MeshData, count: number): void {
-  const total = vertexCount(mesh) + count;
+  const total = scriptVertexCount(mesh) + count;
   const positions = grown(
     mesh.positions instanceof Float32Array ? mesh.positions : new Float32Array(0),
     total * 3,
@@ -39,5 +39,5 @@ export function appendVertices(mesh: MeshData, count: number): void {
 
 /** The flag array made private to this undo step, as long as the vertex list (made when missing). */
 export function writableFlags(mesh: MeshData, key: FlagKey): Uint8Array {
-  return writableSized(mesh, key, vertexCount(mesh), Uint8Array);
+  return writableSized(mesh, key, scriptVertexCount(mesh), Uint8Array);
 }

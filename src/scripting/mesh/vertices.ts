@@ -5,7 +5,7 @@ import { markWritable, writableArray } from '../../core/undo';
 import { scriptError } from '../errors';
 import { boundVector, Vector } from '../mathutils';
 import { acceptKeywords, docValueOf, touchDocument } from '../wrappers';
-import { checkScriptMeshBudget, faceTotal, vertexCount } from './access';
+import { checkScriptMeshBudget, faceTotal, scriptVertexCount } from './access';
 import { MeshElementItem, MeshElementList } from './element-list';
 import { appendVertices, writableFlags } from './vertex-arrays';
 
@@ -51,7 +51,7 @@ export class MeshVertexList extends MeshElementList<MeshVertex> {
   }
 
   protected __count(mesh: MeshData): number {
-    return vertexCount(mesh);
+    return scriptVertexCount(mesh);
   }
 
   protected __item(index: number): MeshVertex {
@@ -70,7 +70,7 @@ export class MeshVertexList extends MeshElementList<MeshVertex> {
     if (!Number.isInteger(count) || count < 0) {
       throw scriptError('ValueError', 'MeshVertexList.add(): count must be a whole number of 0 or more');
     }
-    checkScriptMeshBudget(vertexCount(mesh) + count, faceTotal(mesh));
+    checkScriptMeshBudget(scriptVertexCount(mesh) + count, faceTotal(mesh));
     if (count === 0) return;
     appendVertices(mesh, count);
     touchDocument('geometry');
@@ -97,7 +97,7 @@ export class MeshVertexList extends MeshElementList<MeshVertex> {
   foreach_set(attr: unknown, seq: unknown): void {
     checkCoAttribute('foreach_set', attr);
     const mesh = this.__mesh();
-    const positions = floatValues('foreach_set', seq, vertexCount(mesh) * 3);
+    const positions = floatValues('foreach_set', seq, scriptVertexCount(mesh) * 3);
     mesh.positions = markWritable(positions);
     touchDocument('geometry');
   }

@@ -3,7 +3,14 @@ import { uid } from '../../core/document';
 import type { NodeRecord } from '../../core/document';
 import { removeNodes } from '../../nodes';
 import { scriptError } from '../errors';
-import { acceptKeywords, bpy_prop_collection, fix, isRecord, touchDocument, uniqueNameIn } from '../wrappers';
+import {
+  acceptKeywords,
+  bpy_prop_collection,
+  fix,
+  scriptIsRecord,
+  touchDocument,
+  uniqueNameIn,
+} from '../wrappers';
 import { defaultNodeName } from './names';
 import { NodeWrapper, nodeWrapper } from './tree-items';
 import { nodeIn, requireTree, type TreeRef } from './tree-ref';
@@ -31,13 +38,13 @@ export class TreeNodeList extends bpy_prop_collection<NodeWrapper> {
 
   list(): NodeWrapper[] {
     return requireTree(this.__ref)
-      .nodes.filter((n) => isRecord(n) && typeof n.id === 'string')
+      .nodes.filter((n) => scriptIsRecord(n) && typeof n.id === 'string')
       .map((n) => nodeWrapper(this.__ref, n.id));
   }
 
   nameOf(item: NodeWrapper): string {
     const node = item.__resolve();
-    return isRecord(node) ? String(node.name ?? '') : '';
+    return scriptIsRecord(node) ? String(node.name ?? '') : '';
   }
 
   /** Adds a node of the type, selected and active, the other nodes deselected. */
@@ -55,7 +62,7 @@ export class TreeNodeList extends bpy_prop_collection<NodeWrapper> {
       props: {},
       select: true,
     };
-    for (const other of tree.nodes) if (isRecord(other)) other.select = false;
+    for (const other of tree.nodes) if (scriptIsRecord(other)) other.select = false;
     tree.nodes.push(node);
     tree.active_node = node.id;
     touchDocument('doc');

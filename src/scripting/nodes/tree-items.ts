@@ -15,13 +15,13 @@ import {
   bpy_prop_collection,
   bpy_struct,
   collectionProxy,
-  currentDocument,
+  scriptCurrentDocument,
   type DocRecord,
   docValueOf,
   fix,
   HIDDEN_FIELDS,
-  isRecord,
-  own,
+  scriptIsRecord,
+  scriptOwn,
   setOwn,
   structProxy,
   tableOfId,
@@ -93,8 +93,8 @@ export class NodeWrapper extends bpy_struct {
   }
 
   override __extra(): DocRecord | null {
-    const props = own(this.__resolve(), 'props');
-    return isRecord(props) ? props : null;
+    const props = scriptOwn(this.__resolve(), 'props');
+    return scriptIsRecord(props) ? props : null;
   }
 
   override __hidden(): ReadonlySet<string> {
@@ -104,7 +104,7 @@ export class NodeWrapper extends bpy_struct {
   /** Display fields and type-defined properties read as their defaults until the node stores them. */
   override __absentRead(name: string): unknown {
     const node = this.__resolve() as NodeRecord | undefined;
-    if (!isRecord(node)) return ABSENT;
+    if (!scriptIsRecord(node)) return ABSENT;
     const field = fieldDefault(node, name);
     return field !== ABSENT ? field : propDefault(node, name);
   }
@@ -122,7 +122,7 @@ export class NodeWrapper extends bpy_struct {
     if (isField) {
       setOwn(node, name, scratch[name]);
     } else {
-      if (!isRecord(node.props)) node.props = {};
+      if (!scriptIsRecord(node.props)) node.props = {};
       setOwn(node.props, name, scratch[name]);
     }
     return true;
@@ -229,7 +229,7 @@ export class NodeSocket {
 
   get is_linked(): boolean {
     const { tree } = findNode(this.__ref, this.__nodeId);
-    return tree.links.some((l) => isRecord(l) && this.__uses(l));
+    return tree.links.some((l) => scriptIsRecord(l) && this.__uses(l));
   }
 
   get links(): NodeLinks {
@@ -240,14 +240,14 @@ export class NodeSocket {
   /** The record and key the socket's value is stored under. */
   private __slot(node: NodeRecord, create: boolean): { holder: DocRecord | undefined; key: string } {
     const field = this.is_output ? 'props' : 'inputs';
-    let holder = own(node, field);
-    if (!isRecord(holder) && create) {
+    let holder = scriptOwn(node, field);
+    if (!scriptIsRecord(holder) && create) {
       const made: DocRecord = {};
       node[field] = made;
       holder = made;
     }
     const key = this.is_output ? OUTPUT_VALUE_PREFIX + this.identifier : this.identifier;
-    return { holder: isRecord(holder) ? holder : undefined, key };
+    return { holder: scriptIsRecord(holder) ? holder : undefined, key };
   }
 
   /** The stored value, else the default of the node type, else null. */
@@ -328,12 +328,12 @@ export class NodeSocketList extends bpy_prop_collection<NodeSocket> {
    */
   private __keys(): SocketKey[] {
     const { tree, node } = findNode(this.__ref, this.__nodeId);
-    const doc = currentDocument();
+    const doc = scriptCurrentDocument();
     const keys = new Map<string, SocketKey>();
     const add = (key: SocketKey) => {
       if (!keys.has(key.identifier)) keys.set(key.identifier, key);
     };
-    const links = tree.links.filter(isRecord);
+    const links = tree.links.filter(scriptIsRecord);
     if (this.__output) {
       for (const l of links) {
         if (l.from_node === node.id) add(socketByIdentifier(doc, tree, node, String(l.from_socket), true));
@@ -342,8 +342,8 @@ export class NodeSocketList extends bpy_prop_collection<NodeSocket> {
     }
     for (const name of SOCKET_DEFAULTS.get(node.type)?.keys() ?? [])
       add(socketByName(doc, tree, node, name, false));
-    const stored = own(node, 'inputs');
-    if (isRecord(stored))
+    const stored = scriptOwn(node, 'inputs');
+    if (scriptIsRecord(stored))
       for (const k of Object.keys(stored)) add(socketByIdentifier(doc, tree, node, k, false));
     for (const l of links) {
       if (l.to_node === node.id) add(socketByIdentifier(doc, tree, node, String(l.to_socket), false));
@@ -363,7 +363,7 @@ export class NodeSocketList extends bpy_prop_collection<NodeSocket> {
   override getItem(key: unknown): NodeSocket {
     if (typeof key === 'number') return super.getItem(key);
     const { tree, node } = findNode(this.__ref, this.__nodeId);
-    return this.__socket(socketByName(currentDocument(), tree, node, String(key), this.__output));
+    return this.__socket(socketByName(scriptCurrentDocument(), tree, node, String(key), this.__output));
   }
 
   override get(key: unknown, fallback: unknown = null): NodeSocket | unknown {
@@ -401,7 +401,7 @@ export class NodeLinkWrapper extends bpy_struct {
 
   private __socket(nodeId: string, identifier: string, output: boolean): NodeSocket {
     const { tree, node } = findNode(this.__ref, nodeId);
-    const key = socketByIdentifier(currentDocument(), tree, node, identifier, output);
+    const key = socketByIdentifier(scriptCurrentDocument(), tree, node, identifier, output);
     const side = output ? 'outputs' : 'inputs';
     return new NodeSocket(
       this.__ref,
@@ -431,7 +431,9 @@ export class NodeLinkWrapper extends bpy_struct {
 function isMultiInput(tree: NodeTreeRecord, socket: NodeSocket): boolean {
   const node = nodeIn(tree, socket.__nodeId);
   if (!node) return false;
-  return socketByIdentifier(currentDocument(), tree, node, socket.identifier, false).def?.multiInput === true;
+  return (
+    socketByIdentifier(scriptCurrentDocument(), tree, node, socket.identifier, false).def?.multiInput === true
+  );
 }
 
 export class NodeLinks extends bpy_prop_collection<NodeLinkWrapper> {
@@ -455,7 +457,7 @@ export class NodeLinks extends bpy_prop_collection<NodeLinkWrapper> {
     const tree = requireTree(this.__ref);
     const socket = this.__socket;
     return tree.links
-      .filter((l) => isRecord(l) && typeof l.id === 'string' && (socket === null || socket.__uses(l)))
+      .filter((l) => scriptIsRecord(l) && typeof l.id === 'string' && (socket === null || socket.__uses(l)))
       .map((l) => this.__wrap(l.id));
   }
 
@@ -484,7 +486,7 @@ export class NodeLinks extends bpy_prop_collection<NodeLinkWrapper> {
     if (!isMultiInput(tree, to)) {
       for (let i = tree.links.length - 1; i >= 0; i--) {
         const l = tree.links[i];
-        if (isRecord(l) && to.__uses(l)) tree.links.splice(i, 1);
+        if (scriptIsRecord(l) && to.__uses(l)) tree.links.splice(i, 1);
       }
     }
     const link: NodeLinkRecord = {
@@ -502,7 +504,7 @@ export class NodeLinks extends bpy_prop_collection<NodeLinkWrapper> {
   remove(link: unknown): void {
     const tree = requireTree(this.__ref);
     const id = link instanceof NodeLinkWrapper ? link.__linkId : undefined;
-    const i = id === undefined ? -1 : tree.links.findIndex((l) => isRecord(l) && l.id === id);
+    const i = id === undefined ? -1 : tree.links.findIndex((l) => scriptIsRecord(l) && l.id === id);
     if (i < 0) throw scriptError('RuntimeError', 'Error: unable to locate link in node tree');
     tree.links.splice(i, 1);
     touchDocument('doc');
@@ -512,7 +514,7 @@ export class NodeLinks extends bpy_prop_collection<NodeLinkWrapper> {
   clear(): void {
     const tree = requireTree(this.__ref);
     const socket = this.__socket;
-    tree.links = socket === null ? [] : tree.links.filter((l) => !(isRecord(l) && socket.__uses(l)));
+    tree.links = socket === null ? [] : tree.links.filter((l) => !(scriptIsRecord(l) && socket.__uses(l)));
     touchDocument('doc');
   }
 }

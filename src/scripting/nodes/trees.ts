@@ -6,12 +6,12 @@ import type { NodeTreeRecord } from '../../core/document';
 import {
   bpy_struct,
   collectionProxy,
-  currentDocument,
+  scriptCurrentDocument,
   docTable,
   fix,
   HIDDEN_FIELDS,
   ID,
-  own,
+  scriptOwn,
   recordIn,
   structProxy,
 } from '../wrappers';
@@ -32,7 +32,7 @@ const HOLDER_HIDDEN: ReadonlySet<string> = new Set([...HIDDEN_FIELDS, 'tree']);
 function treeRef(table: string, id: string, path: string): TreeRef {
   return {
     getTree: () => {
-      const tree = own(recordIn(docTable(currentDocument(), table), id), 'tree');
+      const tree = scriptOwn(recordIn(docTable(scriptCurrentDocument(), table), id), 'tree');
       return isTree(tree) ? tree : undefined;
     },
     path,
@@ -115,7 +115,7 @@ export class NodeGroupWrapper extends ID {
   }
 
   get bl_idname(): string {
-    const type = own(this.__raw.tree, 'type');
+    const type = scriptOwn(this.__raw.tree, 'type');
     if (type === 'SHADER') return 'ShaderNodeTree';
     if (type === 'COMPOSITOR') return 'CompositorNodeTree';
     return 'GeometryNodeTree';

@@ -1,6 +1,6 @@
 export { ObjectConstraints } from './constraints';
 export { ObjectModifiers } from './modifiers';
 export { ObjectWrapper } from './object-wrapper';
-export { materialSlotIds, meshOf, meshRecordOf, objectDataOf, objectRecord } from './records';
+export { materialSlotIds, scriptMeshOf, meshRecordOf, objectDataOf, objectRecord } from './records';
 export { ObjectStackItem } from './stack-item';
 export { ObjectVertexGroups, VertexGroupStruct } from './vertex-groups';

@@ -4,7 +4,7 @@ import { SAME_KEY_FRAMES } from '../../core/anim/keyframes';
 import { keyframeProperty } from '../../core/anim/keying';
 import type { ActionRecord, Document, ObjectRecord } from '../../core/document';
 import { scriptError } from '../errors';
-import { docTable, isRecord, own, recordIn } from '../wrappers';
+import { docTable, scriptIsRecord, scriptOwn, recordIn } from '../wrappers';
 
 interface Curve {
   data_path: string;
@@ -28,7 +28,9 @@ function indexOf(index: unknown): number {
 }
 
 function actionOf(doc: Document, ob: ObjectRecord): ActionRecord | undefined {
-  return recordIn(docTable(doc, 'actions'), own(ob.animation_data, 'action')) as ActionRecord | undefined;
+  return recordIn(docTable(doc, 'actions'), scriptOwn(ob.animation_data, 'action')) as
+    | ActionRecord
+    | undefined;
 }
 
 function curvesOf(action: ActionRecord): Curve[] {
@@ -97,7 +99,9 @@ export function deleteObjectKeyframe(
   for (const curve of curvesOf(action)) {
     if (curve.data_path !== path || (i >= 0 && curve.array_index !== i)) continue;
     const points = Array.isArray(curve.keyframe_points) ? curve.keyframe_points : [];
-    const kept = points.filter((k) => !(isRecord(k) && Math.abs(Number(k.co?.[0]) - f) < SAME_KEY_FRAMES));
+    const kept = points.filter(
+      (k) => !(scriptIsRecord(k) && Math.abs(Number(k.co?.[0]) - f) < SAME_KEY_FRAMES),
+    );
     removedKeys += points.length - kept.length;
     if (kept.length !== points.length) curve.keyframe_points = kept;
   }

@@ -10,7 +10,7 @@ export function matrixArgument(value: unknown): Matrix {
   throw scriptError('TypeError', 'expected a 4x4 Matrix');
 }
 
-export function toMatrix4(m: Matrix): Matrix4 {
+export function scriptToMatrix4(m: Matrix): Matrix4 {
   return new Matrix4().fromArray(m.toColumnMajor());
 }
 

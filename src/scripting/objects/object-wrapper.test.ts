@@ -3,7 +3,7 @@ import type { App } from '../../core/app';
 import { newCurveData, newMaterial, newObject } from '../../core/document';
 import { Euler, Matrix, Vector } from '../mathutils';
 import { expectCloseRows } from '../testing/expect-close';
-import { addObject, objectNamed, scriptDocument, wrapObject } from '../testing/fixtures';
+import { addScriptObject, objectNamed, scriptDocument, wrapObject } from '../testing/fixtures';
 import { installScriptApp } from '../testing/script-app';
 import { thrown } from '../testing/thrown';
 import { type ID, sceneWrapper, wrapID } from '../wrappers';
@@ -30,7 +30,7 @@ describe('object relations', () => {
     expect(app.revision).toBeGreaterThan(revision);
     const curve = newCurveData('Text');
     app.doc.curves[curve.id] = curve;
-    addObject(app.doc, newObject('Title', 'FONT', null));
+    addScriptObject(app.doc, newObject('Title', 'FONT', null));
     w('Title').data = wrapID('curves', curve.id);
     expect(ob('Title').data).toBe(curve.id);
     w('Empty').data = null;
@@ -61,7 +61,7 @@ describe('object relations', () => {
     ).toEqual(['Collection', 'Scene Collection']);
     expect(w('Cube').users_scene).toEqual([sceneWrapper()]);
     expect(String(w('Cube').users_scene[0])).toBe('<bpy_struct, Scene("Scene")>');
-    addObject(app.doc, newObject('Loose', 'EMPTY', null), false);
+    addScriptObject(app.doc, newObject('Loose', 'EMPTY', null), false);
     expect(w('Loose').users_scene).toEqual([]);
     expect(w('Loose').users_collection).toEqual([]);
   });

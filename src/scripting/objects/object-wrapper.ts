@@ -11,15 +11,15 @@ import {
   acceptKeywords,
   bpy_struct,
   collectionProxy,
-  currentDocument,
+  scriptCurrentDocument,
   DATA_OBJECT_TYPES,
   docTable,
   ensureEvaluated,
   ID,
   ID_TYPE_NAMES,
   isIDWrapper,
-  isRecord,
-  own,
+  scriptIsRecord,
+  scriptOwn,
   plainStruct,
   recordIn,
   resolveIDRef,
@@ -32,16 +32,16 @@ import {
 } from '../wrappers';
 import { ObjectConstraints } from './constraints';
 import { deleteObjectKeyframe, insertObjectKeyframe } from './keyframes';
-import { fromColumnMajor, matrixArgument, toMatrix4 } from './matrices';
+import { fromColumnMajor, matrixArgument, scriptToMatrix4 } from './matrices';
 import { ObjectModifiers } from './modifiers';
-import { materialSlotIds, meshOf, meshRecordOf, objectDataOf, objectRecord } from './records';
+import { materialSlotIds, scriptMeshOf, meshRecordOf, objectDataOf, objectRecord } from './records';
 import { addShapeKey } from './shape-keys';
 import { ObjectVertexGroups } from './vertex-groups';
 
 const IDENTITY16 = [1, 0, 0, 0, 0, 1, 0, 0, 0, 0, 1, 0, 0, 0, 0, 1];
 
 function materialWrapper(id: string | null | undefined): ID | null {
-  return id && recordIn(docTable(currentDocument(), 'materials'), id) ? wrapID('materials', id) : null;
+  return id && recordIn(docTable(scriptCurrentDocument(), 'materials'), id) ? wrapID('materials', id) : null;
 }
 
 /** A read-only record of one material slot, made on each read. */
@@ -78,7 +78,7 @@ export class ObjectWrapper extends ID {
   }
 
   get data(): ID | null {
-    const data = objectDataOf(currentDocument(), this.__object);
+    const data = objectDataOf(scriptCurrentDocument(), this.__object);
     return data ? wrapID(data.table, this.__object.data as string) : null;
   }
 
@@ -105,7 +105,9 @@ export class ObjectWrapper extends ID {
 
   get parent(): ID | null {
     const id = this.__object.parent;
-    return recordIn(docTable(currentDocument(), 'objects'), id) ? wrapID('objects', id as string) : null;
+    return recordIn(docTable(scriptCurrentDocument(), 'objects'), id)
+      ? wrapID('objects', id as string)
+      : null;
   }
 
   /** Parents the object, refusing a parent that is the object itself or one of its descendants. */
@@ -117,12 +119,12 @@ export class ObjectWrapper extends ID {
       return;
     }
     const id = resolveIDRef(value, 'objects', 'Object');
-    const objects = docTable(currentDocument(), 'objects');
+    const objects = docTable(scriptCurrentDocument(), 'objects');
     const seen = new Set<string>();
     for (
       let p: unknown = id;
       typeof p === 'string' && !seen.has(p);
-      p = own(recordIn(objects, p), 'parent')
+      p = scriptOwn(recordIn(objects, p), 'parent')
     ) {
       if (p === ob.id) throw scriptError('ValueError', 'loop in parents');
       seen.add(p);
@@ -133,8 +135,8 @@ export class ObjectWrapper extends ID {
   }
 
   private __childIds(of: string): string[] {
-    const objects = docTable(currentDocument(), 'objects');
-    return Object.keys(objects).filter((k) => own(objects[k], 'parent') === of);
+    const objects = docTable(scriptCurrentDocument(), 'objects');
+    return Object.keys(objects).filter((k) => scriptOwn(objects[k], 'parent') === of);
   }
 
   get children(): ID[] {
@@ -157,7 +159,7 @@ export class ObjectWrapper extends ID {
   }
 
   get mode(): string {
-    const doc = currentDocument();
+    const doc = scriptCurrentDocument();
     return doc && doc.scene.active_object === this.__object.id ? doc.mode : 'OBJECT';
   }
 
@@ -178,10 +180,10 @@ export class ObjectWrapper extends ID {
 
   get users_collection(): ID[] {
     const id = this.__object.id;
-    const collections = docTable(currentDocument(), 'collections');
+    const collections = docTable(scriptCurrentDocument(), 'collections');
     return Object.keys(collections)
       .filter((k) => {
-        const objects = own(collections[k], 'objects');
+        const objects = scriptOwn(collections[k], 'objects');
         return Array.isArray(objects) && objects.includes(id);
       })
       .map((k) => wrapID('collections', k));
@@ -189,7 +191,7 @@ export class ObjectWrapper extends ID {
 
   get users_scene(): bpy_struct[] {
     const id = this.__object.id;
-    const doc = currentDocument();
+    const doc = scriptCurrentDocument();
     return doc && sceneObjectIds(doc).includes(id) ? [sceneWrapper()] : [];
   }
 
@@ -205,7 +207,7 @@ export class ObjectWrapper extends ID {
     const ob = this.__object;
     const m = matrixArgument(value).to_4x4();
     let local = m;
-    if (recordIn(docTable(currentDocument(), 'objects'), ob.parent)) {
+    if (recordIn(docTable(scriptCurrentDocument(), 'objects'), ob.parent)) {
       ensureEvaluated();
       const parent = scriptApp()?.graph.get(ob.parent as string);
       if (parent) {
@@ -214,7 +216,7 @@ export class ObjectWrapper extends ID {
         local = toParent.matmul(m) as Matrix;
       }
     }
-    applyMatrixToObject(ob, toMatrix4(local));
+    applyMatrixToObject(ob, scriptToMatrix4(local));
     touchDocument('doc');
   }
 
@@ -223,7 +225,7 @@ export class ObjectWrapper extends ID {
   }
 
   set matrix_basis(value: unknown) {
-    applyMatrixToObject(this.__object, toMatrix4(matrixArgument(value)));
+    applyMatrixToObject(this.__object, scriptToMatrix4(matrixArgument(value)));
     touchDocument('doc');
   }
 
@@ -268,14 +270,14 @@ export class ObjectWrapper extends ID {
 
   get active_material(): ID | null {
     const ob = this.__object;
-    return materialWrapper(materialSlotIds(currentDocument(), ob)[ob.active_material_index]);
+    return materialWrapper(materialSlotIds(scriptCurrentDocument(), ob)[ob.active_material_index]);
   }
 
   /** Puts the material into the active slot of the data's list (the first slot of an empty list). */
   set active_material(value: unknown) {
     const ob = this.__object;
-    const data = objectDataOf(currentDocument(), ob)?.record;
-    const list = own(data, 'materials');
+    const data = objectDataOf(scriptCurrentDocument(), ob)?.record;
+    const list = scriptOwn(data, 'materials');
     if (!Array.isArray(list)) throw scriptError('TypeError', `${ob.type} objects have no material slots`);
     const id = value === null || value === undefined ? null : resolveIDRef(value, 'materials', 'Material');
     if (list.length === 0) {
@@ -289,8 +291,8 @@ export class ObjectWrapper extends ID {
 
   get material_slots(): object[] {
     const ob = this.__object;
-    const links = own(ob, 'material_slots_link');
-    return materialSlotIds(currentDocument(), ob).map((id, i) => {
+    const links = scriptOwn(ob, 'material_slots_link');
+    return materialSlotIds(scriptCurrentDocument(), ob).map((id, i) => {
       const material = materialWrapper(id);
       const name = material ? String(material.name ?? '') : '';
       const link = Array.isArray(links) && typeof links[i] === 'string' ? (links[i] as string) : 'DATA';
@@ -334,7 +336,7 @@ export class ObjectWrapper extends ID {
     _keytype?: unknown,
   ): boolean {
     const ob = this.__object;
-    const doc = currentDocument();
+    const doc = scriptCurrentDocument();
     if (doc) insertObjectKeyframe(doc, ob, data_path, index, frame, group);
     touchDocument('doc');
     return true;
@@ -343,7 +345,7 @@ export class ObjectWrapper extends ID {
   /** False when the object has no action; raises when no key was at the frame. */
   keyframe_delete(data_path: unknown, index: unknown = -1, frame?: unknown, _group?: unknown): boolean {
     const ob = this.__object;
-    const doc = currentDocument();
+    const doc = scriptCurrentDocument();
     const result = doc ? deleteObjectKeyframe(doc, ob, data_path, index, frame) : false;
     if (result === false) return false;
     if (result.removedKeys > 0 || result.removedCurves) touchDocument('doc');
@@ -360,7 +362,7 @@ export class ObjectWrapper extends ID {
   /** Adds a shape key holding the mesh's base positions; a mesh's first key is "Basis". */
   shape_key_add(name: unknown = 'Key', _fromMix: unknown = true): bpy_struct {
     const ob = this.__object;
-    const mesh = meshOf(currentDocument(), ob, 'shape keys require a mesh object');
+    const mesh = scriptMeshOf(scriptCurrentDocument(), ob, 'shape keys require a mesh object');
     const i = addShapeKey(mesh, name);
     touchDocument('geometry');
     const id = ob.id;
@@ -368,10 +370,10 @@ export class ObjectWrapper extends ID {
       new bpy_struct(
         'ShapeKey',
         () => {
-          const doc = currentDocument();
+          const doc = scriptCurrentDocument();
           const keys = meshRecordOf(doc, objectRecord(doc, id))?.shape_keys;
           const key = Array.isArray(keys) ? keys[i] : undefined;
-          return isRecord(key) ? key : undefined;
+          return scriptIsRecord(key) ? key : undefined;
         },
         `${this.__path}.data.shape_keys.key_blocks[${i}]`,
       ),

@@ -5,9 +5,9 @@ import { scriptError } from '../errors';
 import {
   bpy_prop_collection,
   type bpy_struct,
-  currentDocument,
+  scriptCurrentDocument,
   fix,
-  isRecord,
+  scriptIsRecord,
   structProxy,
   touchDocument,
 } from '../wrappers';
@@ -31,7 +31,7 @@ export abstract class ObjectStack extends bpy_prop_collection<bpy_struct> {
 
   /** The object; raises once it is gone. */
   protected __object(): ObjectRecord {
-    const ob = objectRecord(currentDocument(), this.__objectId);
+    const ob = objectRecord(scriptCurrentDocument(), this.__objectId);
     if (!ob) throw scriptError('ReferenceError', 'Object has been removed');
     return ob;
   }
@@ -52,19 +52,19 @@ export abstract class ObjectStack extends bpy_prop_collection<bpy_struct> {
 
   list(): bpy_struct[] {
     return this.__stack(this.__object())
-      .filter((item) => isRecord(item) && typeof item.id === 'string')
+      .filter((item) => scriptIsRecord(item) && typeof item.id === 'string')
       .map((item) => this.__wrap(item.id));
   }
 
   nameOf(item: bpy_struct): string {
     const rec = item.__resolve();
-    return isRecord(rec) ? String(rec.name ?? '') : '';
+    return scriptIsRecord(rec) ? String(rec.name ?? '') : '';
   }
 
   /** Position of the record the wrapper carries, or −1. */
   protected __indexOf(ob: ObjectRecord, item: unknown): number {
     if (!(item instanceof ObjectStackItem) || item.__stackKey !== this.__stackKey) return -1;
-    return this.__stack(ob).findIndex((r) => isRecord(r) && r.id === item.__itemId);
+    return this.__stack(ob).findIndex((r) => scriptIsRecord(r) && r.id === item.__itemId);
   }
 
   remove(item: unknown): void {

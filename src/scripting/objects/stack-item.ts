@@ -2,19 +2,19 @@
  * Modifier and constraint wrappers: structs over the record with a given id in an object's stack.
  * They follow the record through renames and reordering; the path is computed on every read.
  */
-import { currentDocument, fix, bpy_struct, isRecord, own } from '../wrappers';
+import { scriptCurrentDocument, fix, bpy_struct, scriptIsRecord, scriptOwn } from '../wrappers';
 import { objectRecord } from './records';
 
 export type StackKey = 'modifiers' | 'constraints';
 
 function findInStack(objectId: string, key: StackKey, itemId: string): Record<string, unknown> | undefined {
-  const list = own(objectRecord(currentDocument(), objectId), key);
+  const list = scriptOwn(objectRecord(scriptCurrentDocument(), objectId), key);
   if (!Array.isArray(list)) return undefined;
-  return list.find((item) => isRecord(item) && item.id === itemId);
+  return list.find((item) => scriptIsRecord(item) && item.id === itemId);
 }
 
 function quotedName(record: unknown): string {
-  return JSON.stringify(isRecord(record) ? String(record.name ?? '') : '?');
+  return JSON.stringify(scriptIsRecord(record) ? String(record.name ?? '') : '?');
 }
 
 export class ObjectStackItem extends bpy_struct {
@@ -28,7 +28,7 @@ export class ObjectStackItem extends bpy_struct {
   }
 
   override get __path(): string {
-    const ob = objectRecord(currentDocument(), this.__objectId);
+    const ob = objectRecord(scriptCurrentDocument(), this.__objectId);
     return `bpy.data.objects[${quotedName(ob)}].${this.__stackKey}[${quotedName(this.__resolve())}]`;
   }
 }

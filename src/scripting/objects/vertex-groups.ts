@@ -10,21 +10,21 @@ import {
   acceptKeywords,
   bpy_prop_collection,
   bpy_struct,
-  currentDocument,
+  scriptCurrentDocument,
   docValueOf,
   fix,
-  isRecord,
+  scriptIsRecord,
   structProxy,
   touchDocument,
   uniqueNameIn,
 } from '../wrappers';
-import { meshOf, meshRecordOf, objectRecord } from './records';
+import { scriptMeshOf, meshRecordOf, objectRecord } from './records';
 
 const NOT_A_MESH = 'vertex groups require a mesh object';
 
 function meshOfObject(objectId: string): MeshData {
-  const doc = currentDocument();
-  return meshOf(doc, objectRecord(doc, objectId), NOT_A_MESH);
+  const doc = scriptCurrentDocument();
+  return scriptMeshOf(doc, objectRecord(doc, objectId), NOT_A_MESH);
 }
 
 function groupsOf(mesh: MeshData, create = false): { name: string }[] {
@@ -68,10 +68,10 @@ export class VertexGroupStruct extends bpy_struct {
     super(
       'VertexGroup',
       () => {
-        const doc = currentDocument();
+        const doc = scriptCurrentDocument();
         const groups = meshRecordOf(doc, objectRecord(doc, objectId))?.vertex_groups;
         const group = Array.isArray(groups) ? groups[i] : undefined;
-        return isRecord(group) ? group : undefined;
+        return scriptIsRecord(group) ? group : undefined;
       },
       path,
     );
@@ -135,7 +135,7 @@ export class ObjectVertexGroups extends bpy_prop_collection<VertexGroupStruct> {
 
   nameOf(item: VertexGroupStruct): string {
     const rec = item.__resolve();
-    return isRecord(rec) ? String(rec.name ?? '') : '';
+    return scriptIsRecord(rec) ? String(rec.name ?? '') : '';
   }
 
   new(name: unknown = 'Group'): VertexGroupStruct {
@@ -155,9 +155,9 @@ export class ObjectVertexGroups extends bpy_prop_collection<VertexGroupStruct> {
   remove(group: unknown): void {
     const mesh = meshOfObject(this.__objectId);
     const rec = group instanceof VertexGroupStruct ? group.__resolve() : undefined;
-    const name = isRecord(rec) ? rec.name : undefined;
+    const name = scriptIsRecord(rec) ? rec.name : undefined;
     const groups = groupsOf(mesh);
-    const i = name === undefined ? -1 : groups.findIndex((g) => isRecord(g) && g.name === name);
+    const i = name === undefined ? -1 : groups.findIndex((g) => scriptIsRecord(g) && g.name === name);
     if (i < 0) throw scriptError('ReferenceError', 'vertex group not found');
     groups.splice(i, 1);
     if (Array.isArray(mesh.weights) && i < mesh.weights.length) mesh.weights.splice(i, 1);

@@ -7,7 +7,7 @@ import { hasIcon, iconSpan } from '../../ui/toolkit/icons';
 import { buildElement as h, type ViewChild, type ViewElement } from '../../ui/toolkit/view-tree';
 import { panelSection, pushButton } from '../../ui/toolkit/widgets';
 import { consoleBuffer } from '../runner/console-buffer';
-import { failureText } from '../runner/value-text';
+import { scriptFailureText } from '../runner/value-text';
 import { scriptApp } from '../wrappers';
 import { drawLayoutProp } from './draw-prop';
 import { errorRow } from './error-row';
@@ -82,7 +82,7 @@ function panelContent(panel: ScriptPanelDefinition): ViewChild[] {
     panelDrawErrors.delete(panel.idname);
     return drawLayoutItems(layout, panel.idname);
   } catch (err) {
-    const message = failureText(err);
+    const message = scriptFailureText(err);
     if (panelDrawErrors.get(panel.idname) !== message) {
       panelDrawErrors.set(panel.idname, message);
       consoleBuffer.push(`Error drawing panel ${panel.idname}: ${message}`, 'ERROR');

@@ -7,7 +7,7 @@ import { buildElement as h, type ViewChild, type ViewElement } from '../../ui/to
 import { checkbox, colorSwatch, numberField, propRow, textField } from '../../ui/toolkit/widgets';
 import type { NumberUnit } from '../../ui/toolkit/widgets';
 import { Color, Euler, VectorBase } from '../mathutils';
-import { failureText, thrownText } from '../runner/value-text';
+import { scriptFailureText, thrownText } from '../runner/value-text';
 import { titleFromName } from '../registration/titles';
 import { isIDWrapper, isIntegerField, scriptApp } from '../wrappers';
 import { errorRow } from './error-row';
@@ -24,7 +24,7 @@ function writer(item: PropItem, undoLabel: string): Writer {
     try {
       (item.data as Record<string, unknown>)[item.property] = value;
     } catch (err) {
-      app?.report('ERROR', failureText(err));
+      app?.report('ERROR', scriptFailureText(err));
       return;
     }
     if (!app) return;
@@ -92,7 +92,7 @@ export function drawLayoutProp(item: PropItem, layout: UILayout, panel: string, 
   try {
     value = (item.data as Record<string, unknown>)[item.property];
   } catch (err) {
-    return errorRow(key, failureText(err));
+    return errorRow(key, scriptFailureText(err));
   }
   if (value === undefined) return errorRow(key, `property not found: ${item.property}`);
   const title = titleFromName(item.property);

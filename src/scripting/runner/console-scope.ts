@@ -7,7 +7,7 @@ import { consoleBuffer } from './console-buffer';
 import { formatValue } from './format-value';
 import { scriptScope } from './script-scope';
 import { runAsOneUndoStep } from './undo-step';
-import { failureText } from './value-text';
+import { scriptFailureText } from './value-text';
 
 export type ConsoleRunResult = { ok: true; value: unknown } | { ok: false; error: string };
 
@@ -91,7 +91,7 @@ export function runConsoleScript(text: string): ConsoleRunResult {
     }
     return { ok: true, value };
   } catch (err) {
-    const error = failureText(err);
+    const error = scriptFailureText(err);
     consoleBuffer.push(error, 'ERROR');
     return { ok: false, error };
   }

@@ -46,4 +46,4 @@ export {
   TEXT_EDITING_KEYS,
 } from './text-input-keys';
 export { redirectUndoPush, runAsOneUndoStep, undoPushRedirected } from './undo-step';
-export { failureText, thrownText } from './value-text';
+export { scriptFailureText, thrownText } from './value-text';

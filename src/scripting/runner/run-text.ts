@@ -5,7 +5,7 @@
  */
 import { scriptScope } from './script-scope';
 import { runAsOneUndoStep } from './undo-step';
-import { failureText, thrownText } from './value-text';
+import { scriptFailureText, thrownText } from './value-text';
 
 export type ScriptRunResult = { ok: true } | { ok: false; error: string; line?: number; traceback?: string };
 
@@ -100,7 +100,7 @@ export function runScriptText(body: string, name = DEFAULT_SOURCE, label = 'Run 
     const stack = (err as { stack?: unknown } | null)?.stack;
     const result: ScriptRunResult = {
       ok: false,
-      error: failureText(err),
+      error: scriptFailureText(err),
       traceback: typeof stack === 'string' ? stack : '',
     };
     if (line !== undefined) result.line = line;

@@ -10,7 +10,7 @@ export function thrownText(value: unknown): string {
 }
 
 /** "Name: message", unless the message already begins with the name (script errors do). */
-export function failureText(err: unknown): string {
+export function scriptFailureText(err: unknown): string {
   if (err instanceof Error) {
     const name = err.name || 'Error';
     return err.message.startsWith(name) ? err.message : `${name}: ${err.message}`;

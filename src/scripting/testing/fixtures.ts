@@ -22,7 +22,7 @@ export function wrapObject(doc: Document, name: string): ObjectWrapper & Record<
 }
 
 /** Adds an object to the document's first collection (or none) and its object order. */
-export function addObject(doc: Document, ob: ObjectRecord, link = true): ObjectRecord {
+export function addScriptObject(doc: Document, ob: ObjectRecord, link = true): ObjectRecord {
   doc.objects[ob.id] = ob;
   doc.object_order.push(ob.id);
   if (link) {
@@ -35,9 +35,9 @@ export function addObject(doc: Document, ob: ObjectRecord, link = true): ObjectR
 /** The default scene (Cube, Camera, Light) with an empty "Empty" and a mesh object "Flat" without vertices. */
 export function scriptDocument(): Document {
   const doc = defaultDocument();
-  addObject(doc, newObject('Empty', 'EMPTY', null));
+  addScriptObject(doc, newObject('Empty', 'EMPTY', null));
   const mesh = newMeshData('Flat', emptyMesh());
   doc.meshes[mesh.id] = mesh;
-  addObject(doc, newObject('Flat', 'MESH', mesh.id));
+  addScriptObject(doc, newObject('Flat', 'MESH', mesh.id));
   return doc;
 }

@@ -5,11 +5,11 @@
  */
 import { scriptError } from '../errors';
 import { docValueOf } from './doc-values';
-import { type DocRecord, isRecord, setOwn } from './tables';
+import { type DocRecord, scriptIsRecord, setOwn } from './tables';
 
 function customOf(record: DocRecord | undefined): DocRecord | undefined {
   const custom = record && Object.hasOwn(record, 'custom') ? record.custom : undefined;
-  return isRecord(custom) ? custom : undefined;
+  return scriptIsRecord(custom) ? custom : undefined;
 }
 
 export function hasCustom(record: DocRecord | undefined, key: string): boolean {

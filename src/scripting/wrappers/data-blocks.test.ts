@@ -4,7 +4,7 @@ import { newCollection, newObject } from '../../core/document';
 import { deepClone } from '../../core/undo';
 import { uiState } from '../../ui/shell/ui-state';
 import { ObjectWrapper } from '../objects';
-import { addObject, objectNamed, scriptDocument, wrapObject } from '../testing/fixtures';
+import { addScriptObject, objectNamed, scriptDocument, wrapObject } from '../testing/fixtures';
 import { installScriptApp } from '../testing/script-app';
 import { thrown } from '../testing/thrown';
 import {
@@ -60,7 +60,7 @@ describe('data-block wrappers', () => {
     const mesh = wrapID('meshes', meshId()) as unknown as { users: number; use_fake_user: unknown };
     expect(mesh.users).toBe(1);
     const cube = objectNamed(app.doc, 'Cube');
-    addObject(app.doc, newObject('Twin', 'MESH', cube.data));
+    addScriptObject(app.doc, newObject('Twin', 'MESH', cube.data));
     expect(mesh.users).toBe(2);
     mesh.use_fake_user = 1;
     expect((app.doc.meshes[meshId()] as unknown as Record<string, unknown>).use_fake_user).toBe(true);
@@ -231,7 +231,7 @@ describe('lookups', () => {
 
   it('sceneObjectIds lists objects reachable from the master collection once, in object order', () => {
     const doc = app.doc;
-    const loose = addObject(doc, newObject('Loose', 'EMPTY', null), false);
+    const loose = addScriptObject(doc, newObject('Loose', 'EMPTY', null), false);
     const child = newCollection('Child');
     doc.collections[child.id] = child;
     const first = doc.collections[doc.scene.collection]!.children[0]!;

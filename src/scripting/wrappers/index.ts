@@ -20,7 +20,7 @@ export { SceneWrapper, sceneWrapper } from './scene';
 export { LayerObjectList, SceneObjectList, layerObjectList, sceneObjectList } from './scene-objects';
 export { MembersOnlyStruct, ViewLayerStruct, viewLayer } from './view-layer';
 export {
-  currentDocument,
+  scriptCurrentDocument,
   ensureEvaluated,
   type ScriptRunState,
   scriptApp,
@@ -35,9 +35,9 @@ export {
   HIDDEN_FIELDS,
   ID_TABLES,
   ID_TYPE_NAMES,
-  isRecord,
+  scriptIsRecord,
   OBJECT_DATA_TABLES,
-  own,
+  scriptOwn,
   READ_ONLY_FIELDS,
   recordIn,
   setOwn,

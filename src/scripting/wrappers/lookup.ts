@@ -3,8 +3,8 @@ import type { Document } from '../../core/document';
 import { targetCollection } from '../../editors/objects/placement';
 import { scriptError } from '../errors';
 import { isIDWrapper } from './kinds';
-import { currentDocument } from './session';
-import { type DocRecord, docTable, ID_TABLES, isRecord, own, recordIn } from './tables';
+import { scriptCurrentDocument } from './session';
+import { type DocRecord, docTable, ID_TABLES, scriptIsRecord, scriptOwn, recordIn } from './tables';
 
 /** Deeper than any reference in a record; bounds the walk of `countUsers`. */
 const USER_SEARCH_DEPTH = 12;
@@ -13,13 +13,13 @@ const USER_SEARCH_DEPTH = 12;
  * The table holding the data-block with this id, or null. Only strings of at least four characters
  * with an underscore can be ids; the data-block tables are tried first, then any other table.
  */
-export function tableOfId(s: unknown, doc: Document | null = currentDocument()): string | null {
+export function tableOfId(s: unknown, doc: Document | null = scriptCurrentDocument()): string | null {
   if (!doc || typeof s !== 'string' || s.length < 4 || !s.includes('_')) return null;
   for (const table of ID_TABLES) if (Object.hasOwn(docTable(doc, table), s)) return table;
   for (const key of Object.keys(doc)) {
     if (key === 'scene' || ID_TABLES.includes(key)) continue;
     const entry = (doc as unknown as DocRecord)[key];
-    if (isRecord(entry) && own(recordIn(entry, s), 'id') === s) return key;
+    if (scriptIsRecord(entry) && scriptOwn(recordIn(entry, s), 'id') === s) return key;
   }
   return null;
 }
@@ -52,7 +52,7 @@ function visitReferences(doc: Document, visit: (s: string, ownerKey: string) => 
   for (const key of Object.keys(doc)) {
     if (key === 'object_order') continue;
     const entry = (doc as unknown as DocRecord)[key];
-    if (!isRecord(entry)) continue;
+    if (!scriptIsRecord(entry)) continue;
     if (key === 'scene') {
       visitStrings(entry, 1, (s) => visit(s, ''));
       continue;
@@ -62,7 +62,7 @@ function visitReferences(doc: Document, visit: (s: string, ownerKey: string) => 
 }
 
 /** How many references to the id the document holds: every list item and field equal to it. */
-export function countUsers(id: string, doc: Document | null = currentDocument()): number {
+export function countUsers(id: string, doc: Document | null = scriptCurrentDocument()): number {
   if (!doc) return 0;
   let n = 0;
   visitReferences(doc, (s, owner) => {
@@ -94,13 +94,13 @@ export function resolveIDRef(
   value: unknown,
   table: string,
   typeName: string,
-  doc: Document | null = currentDocument(),
+  doc: Document | null = scriptCurrentDocument(),
 ): string {
   if (isIDWrapper(value)) {
     if (value.__table === table) return value.__id;
   } else if (typeof value === 'string') {
     const records = docTable(doc, table);
-    for (const key of Object.keys(records)) if (own(records[key], 'name') === value) return key;
+    for (const key of Object.keys(records)) if (scriptOwn(records[key], 'name') === value) return key;
   }
   throw scriptError('TypeError', `expected a ${typeName}, got ${describe(value)}`);
 }
@@ -116,9 +116,9 @@ export function sceneObjectIds(doc: Document): string[] {
     const col = recordIn(collections, id);
     if (!col || visited.has(id as string)) continue;
     visited.add(id as string);
-    const objects = own(col, 'objects');
+    const objects = scriptOwn(col, 'objects');
     if (Array.isArray(objects)) for (const o of objects) if (typeof o === 'string') reached.add(o);
-    const children = own(col, 'children');
+    const children = scriptOwn(col, 'children');
     if (Array.isArray(children)) for (let i = children.length - 1; i >= 0; i--) stack.push(children[i]);
   }
   const objects = docTable(doc, 'objects');

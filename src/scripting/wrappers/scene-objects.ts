@@ -5,8 +5,8 @@
 import { bpy_prop_collection, collectionProxy } from './prop-collection';
 import type { ID } from './wrapping';
 import { resolveIDRef, sceneObjectIds } from './lookup';
-import { currentDocument, touchDocument } from './session';
-import { docTable, isRecord, recordIn } from './tables';
+import { scriptCurrentDocument, touchDocument } from './session';
+import { docTable, scriptIsRecord, recordIn } from './tables';
 import { wrapID } from './wrapping';
 
 export class SceneObjectList extends bpy_prop_collection<ID> {
@@ -15,25 +15,25 @@ export class SceneObjectList extends bpy_prop_collection<ID> {
   }
 
   list(): ID[] {
-    const doc = currentDocument();
+    const doc = scriptCurrentDocument();
     return doc ? sceneObjectIds(doc).map((id) => wrapID('objects', id)) : [];
   }
 
   nameOf(item: ID): string {
     const rec = item.__resolve();
-    return isRecord(rec) ? String(rec.name ?? '') : '';
+    return scriptIsRecord(rec) ? String(rec.name ?? '') : '';
   }
 }
 
 export class LayerObjectList extends SceneObjectList {
   get active(): ID | null {
-    const doc = currentDocument();
+    const doc = scriptCurrentDocument();
     const id = doc?.scene.active_object;
     return recordIn(docTable(doc, 'objects'), id) ? wrapID('objects', id as string) : null;
   }
 
   set active(value: unknown) {
-    const doc = currentDocument();
+    const doc = scriptCurrentDocument();
     if (!doc) return;
     const id = value === null || value === undefined ? null : resolveIDRef(value, 'objects', 'Object');
     doc.scene.active_object = id;
@@ -42,7 +42,7 @@ export class LayerObjectList extends SceneObjectList {
 
   /** Every object whose selection flag is set, in table order. */
   get selected(): ID[] {
-    const objects = docTable(currentDocument(), 'objects');
+    const objects = docTable(scriptCurrentDocument(), 'objects');
     return Object.keys(objects)
       .filter((id) => objects[id]?.select === true)
       .map((id) => wrapID('objects', id));

@@ -7,9 +7,9 @@ import { scriptError } from '../errors';
 import { assignField } from './assign-field';
 import { acceptKeywords } from './keywords';
 import { type SceneObjectList, sceneObjectList } from './scene-objects';
-import { currentDocument, ensureEvaluated, scriptApp, scriptRunState, touchDocument } from './session';
+import { scriptCurrentDocument, ensureEvaluated, scriptApp, scriptRunState, touchDocument } from './session';
 import { bpy_struct, fix } from './struct';
-import { HIDDEN_FIELDS, isRecord } from './tables';
+import { HIDDEN_FIELDS, scriptIsRecord } from './tables';
 import { type ViewLayerStruct, viewLayer } from './view-layer';
 import { type ID, structProxy, wrapID } from './wrapping';
 
@@ -21,8 +21,8 @@ const SCENE_HIDDEN: ReadonlySet<string> = new Set([
 ]);
 
 function sceneName(): string {
-  const scene = currentDocument()?.scene;
-  return isRecord(scene) ? String(scene.name ?? '') : '?';
+  const scene = scriptCurrentDocument()?.scene;
+  return scriptIsRecord(scene) ? String(scene.name ?? '') : '?';
 }
 
 export class SceneWrapper extends bpy_struct {
@@ -34,7 +34,7 @@ export class SceneWrapper extends bpy_struct {
   }
 
   constructor() {
-    super('Scene', () => currentDocument()?.scene);
+    super('Scene', () => scriptCurrentDocument()?.scene);
     fix(this, { __table: 'scenes', __id: 'scene' });
   }
 

@@ -23,7 +23,7 @@ export function scriptApp(): App | null {
 }
 
 /** The current document: looked up on every access, since undo and opening a file replace it. */
-export function currentDocument(): Document | null {
+export function scriptCurrentDocument(): Document | null {
   return getApp()?.doc ?? null;
 }
 

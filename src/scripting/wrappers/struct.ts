@@ -8,7 +8,7 @@ import { customKeys, deleteCustom, getCustom, hasCustom, setCustom } from './cus
 import { STRUCT_MARK } from './kinds';
 import { fieldNames } from './listing';
 import { touchDocument } from './session';
-import { type DocRecord, HIDDEN_FIELDS, isRecord } from './tables';
+import { type DocRecord, HIDDEN_FIELDS, scriptIsRecord } from './tables';
 
 export type Resolver = () => unknown;
 
@@ -46,7 +46,7 @@ export class bpy_struct {
   /** The live record; raises once it is gone. */
   get __raw(): DocRecord {
     const rec = this.__resolve();
-    if (!isRecord(rec))
+    if (!scriptIsRecord(rec))
       throw scriptError('ReferenceError', `StructRNA of type ${this.__type} has been removed`);
     return rec;
   }
@@ -87,7 +87,7 @@ export class bpy_struct {
 
   protected __live(): DocRecord | undefined {
     const rec = this.__resolve();
-    return isRecord(rec) ? rec : undefined;
+    return scriptIsRecord(rec) ? rec : undefined;
   }
 
   getItem(key: unknown): unknown {

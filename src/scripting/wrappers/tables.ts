@@ -55,7 +55,7 @@ export type DocRecord = Record<string, unknown>;
 
 const EMPTY_TABLE: Readonly<Record<string, DocRecord>> = Object.freeze(Object.create(null));
 
-export function isRecord(value: unknown): value is DocRecord {
+export function scriptIsRecord(value: unknown): value is DocRecord {
   return value !== null && typeof value === 'object' && !Array.isArray(value) && !ArrayBuffer.isView(value);
 }
 
@@ -66,18 +66,18 @@ export function docTable(
 ): Readonly<Record<string, DocRecord>> {
   if (!doc || !Object.hasOwn(doc, table)) return EMPTY_TABLE;
   const t = (doc as unknown as DocRecord)[table];
-  return isRecord(t) ? (t as Record<string, DocRecord>) : EMPTY_TABLE;
+  return scriptIsRecord(t) ? (t as Record<string, DocRecord>) : EMPTY_TABLE;
 }
 
 /** The record under an own key of the table, if it is a record. */
 export function recordIn(table: Readonly<Record<string, unknown>>, id: unknown): DocRecord | undefined {
   if (typeof id !== 'string' || !Object.hasOwn(table, id)) return undefined;
   const rec = table[id];
-  return isRecord(rec) ? rec : undefined;
+  return scriptIsRecord(rec) ? rec : undefined;
 }
 
 /** An own field of a record; inherited members read as absent. */
-export function own(record: unknown, key: string): unknown {
+export function scriptOwn(record: unknown, key: string): unknown {
   if (record === null || typeof record !== 'object' || !Object.hasOwn(record, key)) return undefined;
   return (record as DocRecord)[key];
 }

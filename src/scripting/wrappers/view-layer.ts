@@ -5,7 +5,7 @@
 import { scriptTargetCollection } from './lookup';
 import { plainStruct } from './plain-struct';
 import { type LayerObjectList, layerObjectList } from './scene-objects';
-import { currentDocument, ensureEvaluated } from './session';
+import { scriptCurrentDocument, ensureEvaluated } from './session';
 import { bpy_struct } from './struct';
 import { docTable, recordIn } from './tables';
 import { type ID, structProxy, wrapID } from './wrapping';
@@ -19,7 +19,7 @@ const NAME = 'ViewLayer';
  * exists (by default: while a document is open).
  */
 export class MembersOnlyStruct extends bpy_struct {
-  constructor(typeName: string, path = '', exists: () => boolean = () => currentDocument() !== null) {
+  constructor(typeName: string, path = '', exists: () => boolean = () => scriptCurrentDocument() !== null) {
     super(typeName, () => (exists() ? NO_FIELDS : undefined), path);
   }
 }
@@ -42,7 +42,7 @@ export class ViewLayerStruct extends MembersOnlyStruct {
   }
 
   get active_layer_collection(): { name: string; collection: ID | null } | null {
-    const doc = currentDocument();
+    const doc = scriptCurrentDocument();
     if (!doc) return null;
     const id = scriptTargetCollection(doc);
     const record = recordIn(docTable(doc, 'collections'), id);

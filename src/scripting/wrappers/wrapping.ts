@@ -16,9 +16,17 @@ import { ARRAY_MARK, isPlainObject } from './kinds';
 import { assignMember, readOnlyError } from './members';
 import { countUsers, tableOfId } from './lookup';
 import { eulerOrderOf, structTypeName, uniqueNameIn, vectorKindOf } from './naming';
-import { currentDocument, ensureEvaluated, touchDocument } from './session';
+import { scriptCurrentDocument, ensureEvaluated, touchDocument } from './session';
 import { ABSENT, bpy_struct, fix } from './struct';
-import { type DocRecord, docTable, ID_TYPE_NAMES, isRecord, own, READ_ONLY_FIELDS, recordIn } from './tables';
+import {
+  type DocRecord,
+  docTable,
+  ID_TYPE_NAMES,
+  scriptIsRecord,
+  scriptOwn,
+  READ_ONLY_FIELDS,
+  recordIn,
+} from './tables';
 
 type List = unknown[] | (ArrayLike<number> & ArrayBufferView);
 
@@ -50,7 +58,7 @@ function writeListComponent(holder: unknown, slot: string | number, i: number, v
 /** One component of the number list in field `key` of the record `getRecord()` gives. */
 export function writeArrayComponent(getRecord: () => unknown, key: string, i: number, value: number): void {
   const rec = getRecord();
-  if (!isRecord(rec)) throw scriptError('ReferenceError', 'data has been removed');
+  if (!scriptIsRecord(rec)) throw scriptError('ReferenceError', 'data has been removed');
   writeListComponent(rec, key, i, value);
   touchDocument();
 }
@@ -61,17 +69,17 @@ const STRUCT_HANDLER: ProxyHandler<bpy_struct> = {
   get(target, name, receiver) {
     if (typeof name === 'symbol' || name in target) return Reflect.get(target, name, receiver);
     const rec = target.__resolve();
-    if (!isRecord(rec)) return undefined;
+    if (!scriptIsRecord(rec)) return undefined;
     if (Object.hasOwn(rec, name) && !target.__hidden().has(name)) {
       return wrapField(receiver, name, () => {
         const r = target.__resolve();
-        return isRecord(r) ? r : undefined;
+        return scriptIsRecord(r) ? r : undefined;
       });
     }
     const extra = target.__extra();
     if (extra && Object.hasOwn(extra, name)) {
       return wrapField(receiver, name, () =>
-        isRecord(target.__resolve()) ? (target.__extra() ?? undefined) : undefined,
+        scriptIsRecord(target.__resolve()) ? (target.__extra() ?? undefined) : undefined,
       );
     }
     const fallback = target.__absentRead(name, receiver);
@@ -105,10 +113,10 @@ const STRUCT_HANDLER: ProxyHandler<bpy_struct> = {
     if (name in target) return true;
     if (typeof name === 'symbol') return false;
     const rec = target.__resolve();
-    if (isRecord(rec) && Object.hasOwn(rec, name) && !target.__hidden().has(name)) return true;
-    const extra = isRecord(rec) ? target.__extra() : null;
+    if (scriptIsRecord(rec) && Object.hasOwn(rec, name) && !target.__hidden().has(name)) return true;
+    const extra = scriptIsRecord(rec) ? target.__extra() : null;
     if (extra !== null && Object.hasOwn(extra, name)) return true;
-    return isRecord(rec) && target.__absentRead(name, target) !== ABSENT;
+    return scriptIsRecord(rec) && target.__absentRead(name, target) !== ABSENT;
   },
   setPrototypeOf: () => false,
 };
@@ -120,7 +128,7 @@ export function structProxy<T extends bpy_struct>(wrapper: T): T {
 
 /** The script value of field `key` of the record `getRecord()` gives. */
 export function wrapField(wrapper: bpy_struct, key: string, getRecord: () => DocRecord | undefined): unknown {
-  const value = own(getRecord(), key);
+  const value = scriptOwn(getRecord(), key);
   if (value === null || value === undefined) return null;
   if (typeof value === 'string') {
     if (key !== 'name' && key !== 'type' && value.includes('_')) {
@@ -137,7 +145,7 @@ export function wrapField(wrapper: bpy_struct, key: string, getRecord: () => Doc
       return boundVector(
         vectorKindOf(key),
         () => {
-          const v = own(getRecord(), key);
+          const v = scriptOwn(getRecord(), key);
           return isList(v) ? v : NO_ITEMS;
         },
         (i, x) => writeArrayComponent(getRecord, key, i, x),
@@ -149,7 +157,7 @@ export function wrapField(wrapper: bpy_struct, key: string, getRecord: () => Doc
       new bpy_prop_array(
         wrapper.__type,
         `${wrapper.__path}.${key}`,
-        () => own(getRecord(), key),
+        () => scriptOwn(getRecord(), key),
         key,
         () => getRecord(),
       ),
@@ -160,8 +168,8 @@ export function wrapField(wrapper: bpy_struct, key: string, getRecord: () => Doc
       new bpy_struct(
         structTypeName(key),
         () => {
-          const v = own(getRecord(), key);
-          return isRecord(v) ? v : undefined;
+          const v = scriptOwn(getRecord(), key);
+          return scriptIsRecord(v) ? v : undefined;
         },
         `${wrapper.__path}.${key}`,
       ),
@@ -232,7 +240,7 @@ export class bpy_prop_array implements Iterable<unknown> {
   }
 
   private __itemName(item: unknown): string | undefined {
-    const name = isRecord(item) ? own(item, 'name') : undefined;
+    const name = scriptIsRecord(item) ? scriptOwn(item, 'name') : undefined;
     return typeof name === 'string' ? name : undefined;
   }
 
@@ -266,7 +274,7 @@ export class bpy_prop_array implements Iterable<unknown> {
           structTypeName(this.__key.replace(/s$/, '')),
           () => {
             const v = at();
-            return isRecord(v) ? v : undefined;
+            return scriptIsRecord(v) ? v : undefined;
           },
           path,
         ),
@@ -305,7 +313,7 @@ export class bpy_prop_array implements Iterable<unknown> {
     else if (typeof current === 'number') v = Number(v);
     if (isTyped(list)) {
       const holder = this.__getHolder();
-      const arr = (isRecord(holder) || Array.isArray(holder)
+      const arr = (scriptIsRecord(holder) || Array.isArray(holder)
         ? writableArray(holder as Record<string | number, unknown>, this.__slot)
         : list) as unknown as unknown[];
       arr[i] = v;
@@ -390,7 +398,7 @@ export class ID extends bpy_struct {
   declare readonly __id: string;
 
   constructor(table: string, id: string) {
-    super(ID_TYPE_NAMES.get(table) ?? 'ID', () => recordIn(docTable(currentDocument(), table), id));
+    super(ID_TYPE_NAMES.get(table) ?? 'ID', () => recordIn(docTable(scriptCurrentDocument(), table), id));
     fix(this, { __table: table, __id: id });
   }
 
@@ -400,7 +408,7 @@ export class ID extends bpy_struct {
 
   override get __path(): string {
     const rec = this.__resolve();
-    const name = isRecord(rec) ? String(rec.name ?? '') : '?';
+    const name = scriptIsRecord(rec) ? String(rec.name ?? '') : '?';
     return `bpy.data.${this.__table}[${JSON.stringify(name)}]`;
   }
 
@@ -413,7 +421,7 @@ export class ID extends bpy_struct {
     const rec = this.__raw;
     let name = Array.from(String(value)).slice(0, NAME_LIMIT).join('');
     if (name === '') name = this.__type;
-    rec.name = uniqueNameIn(Object.values(docTable(currentDocument(), this.__table)), name, this.__id);
+    rec.name = uniqueNameIn(Object.values(docTable(scriptCurrentDocument(), this.__table)), name, this.__id);
     touchDocument();
   }
 
@@ -450,7 +458,7 @@ export class ID extends bpy_struct {
   /** A copy of the data-block under a free name, owning its data. */
   copy(): ID {
     const rec = this.__raw;
-    const doc = currentDocument();
+    const doc = scriptCurrentDocument();
     const id = doc ? duplicateDataBlock(doc, this.__table, this.__id) : null;
     if (id === null) throw scriptError('RuntimeError', `cannot copy ${this.__type} "${String(rec.name)}"`);
     touchDocument();
@@ -469,7 +477,7 @@ export class ID extends bpy_struct {
     if (!Object.hasOwn(rec, 'animation_data')) {
       throw scriptError('TypeError', `${this.__type} has no animation data`);
     }
-    if (!isRecord(rec.animation_data)) {
+    if (!scriptIsRecord(rec.animation_data)) {
       rec.animation_data = newAnimationData();
       touchDocument();
     }
@@ -477,8 +485,8 @@ export class ID extends bpy_struct {
       new bpy_struct(
         'AnimationData',
         () => {
-          const v = own(this.__resolve(), 'animation_data');
-          return isRecord(v) ? v : undefined;
+          const v = scriptOwn(this.__resolve(), 'animation_data');
+          return scriptIsRecord(v) ? v : undefined;
         },
         `${this.__path}.animation_data`,
       ),
@@ -493,7 +501,7 @@ export class ID extends bpy_struct {
 
   override toString(): string {
     const rec = this.__resolve();
-    const name = isRecord(rec) ? String(rec.name ?? '') : '<removed>';
+    const name = scriptIsRecord(rec) ? String(rec.name ?? '') : '<removed>';
     return `<bpy_struct, ${this.__type}("${name}")>`;
   }
 

@@ -1,7 +1,8 @@
 import { afterAll, describe, expect, it } from 'vitest';
 import { BLEND_MODES } from '../model/blend-modes';
 import { CpuCompositor } from '../testing/cpu-compositor';
-import { type Matrix3, placementMatrix } from './placement';
+import { placementMatrix } from './placement';
+import type { Matrix3 } from '../../render/color/constants';
 import { setCompositorFactory, sharedCompositor } from './shared';
 import { linkProgram, NO_WEBGL2, StripCompositor, TEXTURE_CACHE_LIMIT } from './strip-compositor';
 import type { ByteImage, CompositorLike, PoolTarget } from './types';

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { StripTransform } from '../model/types';
-import { applyMatrix, invertMatrix, isPixelAligned, type Matrix3, placementMatrix } from './placement';
+import { applyMatrix, sequencerInvertMatrix, isPixelAligned, placementMatrix } from './placement';
+import type { Matrix3 } from '../../render/color/constants';
 
 const point = (m: Matrix3, x: number, y: number) =>
   applyMatrix(m, x, y, [0, 0]).map((v) => Number(v.toFixed(6)));
@@ -58,10 +59,10 @@ describe('placementMatrix', () => {
       { rotation: 0.7, scale_x: 1.5, scale_y: 0.8, offset_x: 3 },
       0.75,
     );
-    const inv = invertMatrix(m)!;
+    const inv = sequencerInvertMatrix(m)!;
     const p = applyMatrix(m, 7, 11, [0, 0]);
     expect(applyMatrix(inv, p[0], p[1], [0, 0]).map((v) => Number(v.toFixed(9)))).toEqual([7, 11]);
-    expect(invertMatrix(placementMatrix(8, 8, 8, 8, { scale_x: 0 }))).toBeNull();
+    expect(sequencerInvertMatrix(placementMatrix(8, 8, 8, 8, { scale_x: 0 }))).toBeNull();
   });
 });
 

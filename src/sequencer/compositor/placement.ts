@@ -3,9 +3,7 @@
  * bottom-left) to pool pixels. Free of GPU code: the tools and the preview's picking use it too.
  */
 import type { StripTransform } from '../model/types';
-
-/** Row-major 3 × 3: [a, b, tx, c, d, ty, 0, 0, 1]. */
-export type Matrix3 = [number, number, number, number, number, number, number, number, number];
+import type { Matrix3 } from '../../render/color/constants';
 
 const num = (v: unknown, fallback: number): number =>
   typeof v === 'number' && Number.isFinite(v) ? v : fallback;
@@ -68,7 +66,7 @@ export function applyMatrix(
 }
 
 /** The inverse of the affine matrix, or null when it is singular. */
-export function invertMatrix(m: Readonly<Matrix3>): Matrix3 | null {
+export function sequencerInvertMatrix(m: Readonly<Matrix3>): Matrix3 | null {
   const det = m[0] * m[4] - m[1] * m[3];
   if (!(Math.abs(det) > 1e-12)) return null;
   const a = m[4] / det;

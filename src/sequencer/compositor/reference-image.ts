@@ -8,7 +8,11 @@ export interface FloatImage {
   data: Float32Array;
 }
 
-export function floatImage(w: number, h: number, rgba: readonly number[] = [0, 0, 0, 0]): FloatImage {
+export function sequencerFloatImage(
+  w: number,
+  h: number,
+  rgba: readonly number[] = [0, 0, 0, 0],
+): FloatImage {
   const data = new Float32Array(w * h * 4);
   for (let i = 0; i < w * h; i++) data.set(rgba, i * 4);
   return { w, h, data };
@@ -25,7 +29,7 @@ export function mapImage(
   img: FloatImage,
   fn: (p: [number, number, number, number], x: number, y: number) => readonly number[],
 ): FloatImage {
-  const out = floatImage(img.w, img.h);
+  const out = sequencerFloatImage(img.w, img.h);
   for (let y = 0; y < img.h; y++)
     for (let x = 0; x < img.w; x++)
       out.data.set(fn(pixelOf(img, x, y), x, y).slice(0, 4), (y * img.w + x) * 4);
@@ -36,7 +40,7 @@ function blurAxis(img: FloatImage, taps: BlurTaps, dx: number, dy: number): Floa
   const { radius, stride, weights } = taps;
   let total = 0;
   for (const w of weights) total += w;
-  const out = floatImage(img.w, img.h);
+  const out = sequencerFloatImage(img.w, img.h);
   const src = img.data;
   for (let y = 0; y < img.h; y++)
     for (let x = 0; x < img.w; x++) {

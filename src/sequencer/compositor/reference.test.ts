@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { BLEND_MODES } from '../model/blend-modes';
 import {
   balanceTerms,
-  blendModeIndex,
+  sequencerBlendModeIndex,
   blendPixel,
   blurTaps,
   brightContrastPixel,
@@ -19,7 +19,7 @@ import {
   type WipeParams,
   wipeMask,
 } from './reference';
-import { blurImage, floatImage, pixelOf } from './reference-image';
+import { blurImage, sequencerFloatImage, pixelOf } from './reference-image';
 
 const round = (p: readonly number[]) => p.map((v) => Number(v.toFixed(4)));
 const COLOR_MODES = BLEND_MODES.map(([m]) => m).filter(
@@ -31,10 +31,10 @@ describe('blend modes', () => {
   const top = [0.4, 0.2, 0, 0.5];
 
   it('number every mode in menu order, unknown names as Alpha Over', () => {
-    expect(BLEND_MODES.map(([m]) => blendModeIndex(m))).toEqual(BLEND_MODES.map((_, i) => i));
-    expect(blendModeIndex('NOPE')).toBe(MODE.ALPHA_OVER);
-    expect(blendModeIndex(undefined)).toBe(MODE.ALPHA_OVER);
-    expect(blendModeIndex('__proto__')).toBe(MODE.ALPHA_OVER);
+    expect(BLEND_MODES.map(([m]) => sequencerBlendModeIndex(m))).toEqual(BLEND_MODES.map((_, i) => i));
+    expect(sequencerBlendModeIndex('NOPE')).toBe(MODE.ALPHA_OVER);
+    expect(sequencerBlendModeIndex(undefined)).toBe(MODE.ALPHA_OVER);
+    expect(sequencerBlendModeIndex('__proto__')).toBe(MODE.ALPHA_OVER);
   });
 
   it.each([
@@ -44,11 +44,11 @@ describe('blend modes', () => {
     ['ALPHA_UNDER', [0.2, 0.25, 0.3, 0.625]],
     ['GAMMA_CROSS', [0.225, 0.2, 0.075, 0.5]],
   ])('%s mixes the strip in at factor 0.5', (mode, expected) => {
-    expect(round(blendPixel(below, top, blendModeIndex(mode), 0.5))).toEqual(expected);
+    expect(round(blendPixel(below, top, sequencerBlendModeIndex(mode), 0.5))).toEqual(expected);
   });
 
   it.each(COLOR_MODES)('%s leaves a transparent area transparent and keeps the alpha below', (mode) => {
-    const n = blendModeIndex(mode);
+    const n = sequencerBlendModeIndex(mode);
     expect(blendPixel([0, 0, 0, 0], [0.9, 0.5, 0.1, 1], n, 1)).toEqual([0, 0, 0, 0]);
     expect(blendPixel(below, [0.9, 0.5, 0.1, 1], n, 1)[3]).toBe(0.5);
   });
@@ -87,7 +87,7 @@ describe('blend modes', () => {
     ['EXCLUSION', 0.5, 0.5, 0.5],
     ['SUBTRACT', 0.2, 0.7, -0.5],
   ])('%s of %s and %s is %s', (mode, b, t, c) => {
-    expect(channelBlend(blendModeIndex(mode), b, t)).toBeCloseTo(c, 10);
+    expect(channelBlend(sequencerBlendModeIndex(mode), b, t)).toBeCloseTo(c, 10);
   });
 
   it.each([
@@ -99,7 +99,10 @@ describe('blend modes', () => {
     ['COLOR', [0.5, 0.5, 0.5], [0, 1, 0], [0, 0.5, 0]],
     ['VALUE', [1, 0, 0], [0.25, 0.25, 0.25], [0.25, 0, 0]],
   ])('%s of %j under %j gives %j', (mode, b, t, expected) => {
-    expect(round(blendPixel([...b, 1], [...t, 1], blendModeIndex(mode), 1))).toEqual([...expected, 1]);
+    expect(round(blendPixel([...b, 1], [...t, 1], sequencerBlendModeIndex(mode), 1))).toEqual([
+      ...expected,
+      1,
+    ]);
   });
 });
 
@@ -260,7 +263,7 @@ describe('blur', () => {
   });
 
   it('fades towards transparent at the edges and keeps a flat middle', () => {
-    const img = floatImage(41, 1, [1, 1, 1, 1]);
+    const img = sequencerFloatImage(41, 1, [1, 1, 1, 1]);
     const out = blurImage(img, 2, 0.01);
     expect(pixelOf(out, 20, 0)[3]).toBeCloseTo(1, 5);
     expect(pixelOf(out, 0, 0)[3]).toBeCloseTo(0.5 + 0.5 * 0.2, 0);
@@ -269,7 +272,7 @@ describe('blur', () => {
   });
 
   it('spreads a point symmetrically', () => {
-    const img = floatImage(9, 9);
+    const img = sequencerFloatImage(9, 9);
     img.data.set([1, 0, 0, 1], (4 * 9 + 4) * 4);
     const out = blurImage(img, 1, 1);
     expect(pixelOf(out, 3, 4)).toEqual(pixelOf(out, 5, 4));

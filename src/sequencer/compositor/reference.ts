@@ -5,8 +5,7 @@
  */
 import { rgbFromHsv } from '../../ui/toolkit/widgets/color-space';
 import { BLEND_MODES } from '../model/blend-modes';
-
-export type Rgba = [number, number, number, number];
+import type { Rgba } from '../../nodes/ramp-curves/color-spaces';
 
 const clamp = (x: number, lo: number, hi: number): number => Math.min(hi, Math.max(lo, x));
 const clamp01 = (x: number): number => clamp(x, 0, 1);
@@ -44,7 +43,7 @@ export const MODE = {
 } as const;
 
 /** The number of a blend-mode name; an unknown or missing mode counts as Alpha Over. */
-export function blendModeIndex(mode: string | null | undefined): number {
+export function sequencerBlendModeIndex(mode: string | null | undefined): number {
   return (typeof mode === 'string' ? MODE_NUMBERS.get(mode) : undefined) ?? MODE.ALPHA_OVER;
 }
 
@@ -100,7 +99,7 @@ export function channelBlend(mode: number, b: number, t: number): number {
 }
 
 /** Hexcone RGB to HSV, hue in 0..1. */
-export function rgbToHsv(r: number, g: number, b: number): [number, number, number] {
+export function sequencerRgbToHsv(r: number, g: number, b: number): [number, number, number] {
   const max = Math.max(r, g, b);
   const min = Math.min(r, g, b);
   const d = max - min;
@@ -116,7 +115,7 @@ export function rgbToHsv(r: number, g: number, b: number): [number, number, numb
 }
 
 /** HSV back to RGB, hue in 0..1 (wrapping). */
-export function hsvToRgb(h: number, s: number, v: number): [number, number, number] {
+export function sequencerHsvToRgb(h: number, s: number, v: number): [number, number, number] {
   return rgbFromHsv(h - Math.floor(h), s, v);
 }
 
@@ -127,17 +126,17 @@ export function colorBlend(
   t: readonly number[],
 ): [number, number, number] {
   if (mode >= MODE.HUE && mode <= MODE.VALUE) {
-    const hb = rgbToHsv(b[0]!, b[1]!, b[2]!);
-    const ht = rgbToHsv(t[0]!, t[1]!, t[2]!);
+    const hb = sequencerRgbToHsv(b[0]!, b[1]!, b[2]!);
+    const ht = sequencerRgbToHsv(t[0]!, t[1]!, t[2]!);
     switch (mode) {
       case MODE.HUE:
-        return ht[1] === 0 ? [b[0]!, b[1]!, b[2]!] : hsvToRgb(ht[0], hb[1], hb[2]);
+        return ht[1] === 0 ? [b[0]!, b[1]!, b[2]!] : sequencerHsvToRgb(ht[0], hb[1], hb[2]);
       case MODE.SATURATION:
-        return hb[1] === 0 ? [b[0]!, b[1]!, b[2]!] : hsvToRgb(hb[0], ht[1], hb[2]);
+        return hb[1] === 0 ? [b[0]!, b[1]!, b[2]!] : sequencerHsvToRgb(hb[0], ht[1], hb[2]);
       case MODE.COLOR:
-        return ht[1] === 0 ? [b[0]!, b[1]!, b[2]!] : hsvToRgb(ht[0], ht[1], hb[2]);
+        return ht[1] === 0 ? [b[0]!, b[1]!, b[2]!] : sequencerHsvToRgb(ht[0], ht[1], hb[2]);
       default:
-        return hsvToRgb(hb[0], hb[1], ht[2]);
+        return sequencerHsvToRgb(hb[0], hb[1], ht[2]);
     }
   }
   return [
@@ -343,8 +342,8 @@ export function stripColorPixel(
 ): Rgba {
   return colorPass(p, (c, a) => {
     if (saturation !== 1) {
-      const hsv = rgbToHsv(c[0], c[1], c[2]);
-      const rgb = hsvToRgb(hsv[0], Math.max(0, hsv[1] * saturation), hsv[2]);
+      const hsv = sequencerRgbToHsv(c[0], c[1], c[2]);
+      const rgb = sequencerHsvToRgb(hsv[0], Math.max(0, hsv[1] * saturation), hsv[2]);
       c[0] = rgb[0];
       c[1] = rgb[1];
       c[2] = rgb[2];
@@ -488,5 +487,3 @@ export function presentPixel(p: readonly number[], background?: readonly number[
   const k = 1 - p[3]!;
   return [p[0]! + background[0]! * k, p[1]! + background[1]! * k, p[2]! + background[2]! * k, 1];
 }
-
-export { clamp01 };

@@ -6,15 +6,15 @@
 import { type GpuFence, webglFence } from '../../render/frame';
 import { effectNumber } from '../model/blend-modes';
 import { brightContrastToLinear } from '../model/modifiers';
-import type { Matrix3 } from './placement';
-import { type BalanceRecord, balanceTerms, blendModeIndex, blurTaps, MODE } from './reference';
+import type { Matrix3 } from '../../render/color/constants';
+import { type BalanceRecord, balanceTerms, sequencerBlendModeIndex, blurTaps, MODE } from './reference';
 import { PROGRAM_SOURCES, type ProgramName } from './shaders';
 import {
   type CompositorLike,
   type EffectParams,
   isByteImage,
   type PoolTarget,
-  type Rect,
+  type SequencerRect,
   type Source,
   type UploadImage,
 } from './types';
@@ -335,7 +335,7 @@ export class StripCompositor implements CompositorLike {
     target: PoolTarget,
     source: Source,
     matrix: Readonly<Matrix3>,
-    rect: Rect,
+    rect: SequencerRect,
     flipX: boolean,
     flipY: boolean,
     nearest: boolean,
@@ -376,7 +376,7 @@ export class StripCompositor implements CompositorLike {
     this.pass('blend', target, (u) => {
       this.bind(0, below.tex, u('tB'));
       this.bind(1, strip.tex, u('tT'));
-      gl.uniform1i(u('uMode'), blendModeIndex(mode));
+      gl.uniform1i(u('uMode'), sequencerBlendModeIndex(mode));
       gl.uniform1f(u('uF'), factor);
     });
   }
@@ -396,7 +396,7 @@ export class StripCompositor implements CompositorLike {
       this.bind(1, b.tex, u('tC'));
       gl.uniform1i(u('uType'), effectNumber(type));
       gl.uniform1f(u('uF'), factor);
-      gl.uniform1i(u('uMix'), params.mix === undefined ? MODE.OVERLAY : blendModeIndex(params.mix));
+      gl.uniform1i(u('uMix'), params.mix === undefined ? MODE.OVERLAY : sequencerBlendModeIndex(params.mix));
       gl.uniform1i(u('uWipeType'), wipe.type);
       gl.uniform1i(u('uWipeIn'), wipe.direction === 1 ? 1 : 0);
       gl.uniform1f(u('uAngle'), wipe.angle);

@@ -1,6 +1,6 @@
 /** What the stack renderer asks of a compositor: the GPU one, or a CPU stand-in in tests. */
 import type { GpuFence } from '../../render/frame';
-import type { Matrix3 } from './placement';
+import type { Matrix3 } from '../../render/color/constants';
 import type { BalanceRecord, WipeParams } from './reference';
 
 /** A frame-sized render target of the pool. */
@@ -33,7 +33,7 @@ export interface ByteImage {
 /** A decoded bitmap, a video element, a 2D drawing surface or a byte record. */
 export type UploadImage = ByteImage | object;
 
-export type Rect = readonly [x0: number, y0: number, x1: number, y1: number];
+export type SequencerRect = readonly [x0: number, y0: number, x1: number, y1: number];
 
 export interface EffectParams {
   /** COLORMIX's blend mode by name. */
@@ -59,7 +59,7 @@ export interface CompositorLike {
     target: PoolTarget,
     source: Source,
     matrix: Readonly<Matrix3>,
-    rect: Rect,
+    rect: SequencerRect,
     flipX: boolean,
     flipY: boolean,
     nearest: boolean,

@@ -2,7 +2,7 @@
 import { appScene, ensureSequenceEditor } from '../model/editor';
 import { clampChannel, newStrip } from '../model/new-strip';
 import { effectInputCount } from '../model/strip-types';
-import { activeStrip, currentStrips } from '../model/tree';
+import { sequencerActiveStrip, currentStrips } from '../model/tree';
 import type { SequenceEditor, Strip, StripType } from '../model/types';
 import { normalizeStrips, refitEffects } from '../timing/refit';
 import { insertNewStrips } from './insert';
@@ -33,7 +33,7 @@ function chooseInputs(ed: SequenceEditor, count: number): Strip[] | null {
   if (candidates.length < count) return null;
   const inputs = candidates.slice(0, count);
   if (count === 2) {
-    const active = activeStrip(ed);
+    const active = sequencerActiveStrip(ed);
     if (active && candidates.includes(active) && inputs[1] !== active) {
       const other = candidates.find((s) => s !== active)!;
       return [other, active];

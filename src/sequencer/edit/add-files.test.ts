@@ -3,9 +3,9 @@ import { movieSourceFor } from '../media/movie-source';
 import { ensureSequencerToolSettings } from '../model/editor';
 import { fakeImageBytes, fakeMovieBytes, stripFile } from '../testing/fake-files';
 import { type FakePlatforms, installFakePlatforms } from '../testing/fake-platforms';
-import { layout, sequencerApp, strip } from '../testing/strips';
+import { sequencerLayout, sequencerApp, sequencerStrip } from '../testing/strips';
 import { encodeWav } from '../sound/wav';
-import { setFilesChooser } from '../platform/files';
+import { sequencerSetFilesChooser } from '../platform/files';
 import { ACCEPT_FILTERS, addChosenFiles, addFilesAsStrips, chooseStripFiles } from './add-files';
 import { addImageStrip, addMovieStrip, addSceneStrip, addSoundStrip, isAudible } from './add-media';
 import { fakeBuffer } from '../testing/recording-audio';
@@ -16,7 +16,7 @@ beforeEach(() => {
 });
 afterEach(() => {
   fake.restore();
-  setFilesChooser(undefined);
+  sequencerSetFilesChooser(undefined);
 });
 
 const movieFile = (name: string, sound?: { seconds: number; value: number }) =>
@@ -45,7 +45,7 @@ describe('movie strips', () => {
       ['SOUND', 'clip.mp4.001', 1],
     ]);
     const [movie, sound] = made;
-    expect(layout(ed.strips)).toEqual({ 'clip.mp4': [10, 106, 2], 'clip.mp4.001': [10, 106, 1] });
+    expect(sequencerLayout(ed.strips)).toEqual({ 'clip.mp4': [10, 106, 2], 'clip.mp4.001': [10, 106, 1] });
     expect(sound!.media).toBe(movie!.media);
     expect(movie).toMatchObject({ orig_width: 960, orig_height: 540, fps: 25 });
     expect(movie!.media).toMatchObject({ filepath: 'clip.mp4', mime: 'video/mp4' });
@@ -94,7 +94,7 @@ describe('sound, image and scene strips', () => {
   it('a sound strip lasts its duration in scene frames', async () => {
     const { doc, ed } = sequencerApp();
     const [sound] = await fake.run(addSoundStrip(wavFile('voice.wav', 2.5), 5, 2, doc.scene));
-    expect(layout(ed.strips)).toEqual({ 'voice.wav': [5, 65, 2] });
+    expect(sequencerLayout(ed.strips)).toEqual({ 'voice.wav': [5, 65, 2] });
     expect(sound!.media!.mime).toBe('audio/wav');
   });
 
@@ -182,10 +182,14 @@ describe('dropped and chosen files', () => {
   });
 
   it('adds the chosen files as one undo step', async () => {
-    const { app, ed } = sequencerApp([strip('COLOR', 'Busy', 1, 0, 500)]);
+    const { app, ed } = sequencerApp([sequencerStrip('COLOR', 'Busy', 1, 0, 500)]);
     const steps = app.undo.history.length;
     await fake.run(addChosenFiles('sound', [wavFile('a.wav', 1), wavFile('b.wav', 1)], 0, 1, app));
-    expect(layout(ed.strips)).toEqual({ Busy: [0, 500, 1], 'a.wav': [0, 24, 2], 'b.wav': [0, 24, 3] });
+    expect(sequencerLayout(ed.strips)).toEqual({
+      Busy: [0, 500, 1],
+      'a.wav': [0, 24, 2],
+      'b.wav': [0, 24, 3],
+    });
     expect(app.undo.history.length).toBe(steps + 1);
     expect(app.undo.topLabel).toBe('Add Sound Strip');
     expect(app.undo.current()!.scene.sequence_editor!.strips).toHaveLength(3);
@@ -210,7 +214,7 @@ describe('dropped and chosen files', () => {
 
   it('asks for files with the kind’s filter; only images may be several', async () => {
     const asked: [string, boolean][] = [];
-    setFilesChooser(async (accept, several) => {
+    sequencerSetFilesChooser(async (accept, several) => {
       asked.push([accept, several]);
       return [];
     });

@@ -5,10 +5,10 @@ import type { AppHandle } from '../../core/operators';
 import { ensureSequenceEditor } from '../model/editor';
 import type { Strip } from '../model/types';
 import type { MediaKind } from '../media/media-types';
-import { chooseFiles, type StripFile } from '../platform/files';
+import { sequencerChooseFiles, type StripFile } from '../platform/files';
 import { afterStripEdit } from '../timing/refit';
 import { addImageStrip, addMovieStrip, addSoundStrip } from './add-media';
-import { compareFileNames, fileKind } from './media-files';
+import { compareFileNames, sequencerFileKind } from './media-files';
 
 export const ACCEPT_FILTERS: Readonly<Record<MediaKind, string>> = {
   movie: 'video/*,.mp4,.webm,.mov,.mkv,.m4v,.ogv',
@@ -32,7 +32,7 @@ function requireApp(): StripsApp {
 
 /** Asks for files of the kind; only images may be several. */
 export function chooseStripFiles(kind: MediaKind): Promise<StripFile[]> {
-  return chooseFiles(ACCEPT_FILTERS[kind], kind === 'image');
+  return sequencerChooseFiles(ACCEPT_FILTERS[kind], kind === 'image');
 }
 
 /**
@@ -49,7 +49,7 @@ export async function addFilesAsStrips(
   const made: Strip[] = [];
   const above = () => (made.length > 0 ? Math.max(...made.map((s) => s.channel)) + 1 : channel);
   for (const file of files) {
-    const kind = fileKind(file);
+    const kind = sequencerFileKind(file);
     if (kind !== 'movie' && kind !== 'sound') continue;
     try {
       made.push(...(await (kind === 'movie' ? addMovieStrip : addSoundStrip)(file, frame, above(), scene)));
@@ -57,7 +57,7 @@ export async function addFilesAsStrips(
       app.report('ERROR', `Cannot add "${file.name}": ${failureMessage(e)}`);
     }
   }
-  const images = files.filter((f) => fileKind(f) === 'image');
+  const images = files.filter((f) => sequencerFileKind(f) === 'image');
   if (images.length > 0) {
     try {
       made.push(...(await addImageStrip(images, frame, above(), 25, scene)));

@@ -40,7 +40,7 @@ export function duplicateStrips(
 }
 
 /** Removes the strips and every effect of the list depending on them; answers how many left it. */
-export function deleteStrips(
+export function sequencerDeleteStrips(
   list: Strip[],
   strips: readonly Strip[],
   ed: SequenceEditor = ensureSequenceEditor(appScene()),

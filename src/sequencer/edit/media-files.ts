@@ -9,7 +9,7 @@ export async function readMediaFile(file: StripFile): Promise<MediaRecord> {
   return { filepath: file.name, mime: mediaTypeOf(file.name, file.type), bytes };
 }
 
-export function fileKind(file: StripFile): MediaKind | null {
+export function sequencerFileKind(file: StripFile): MediaKind | null {
   return mediaKind(mediaTypeOf(file.name, file.type));
 }
 

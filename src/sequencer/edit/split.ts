@@ -93,7 +93,7 @@ function splitList(
  * Splits the candidates whose visible range holds the frame strictly inside; effects crossing the
  * frame get a copy over the right parts. Answers the new parts in the order made.
  */
-export function splitStrips(
+export function sequencerSplitStrips(
   ed: SequenceEditor,
   list: Strip[],
   candidates: readonly Strip[],

@@ -1,5 +1,8 @@
 /** A drag that follows the pointer over the whole window until the button is released. */
-export function followPointer(move: (e: PointerEvent) => void, up?: (e: PointerEvent) => void): void {
+export function sequencerFollowPointer(
+  move: (e: PointerEvent) => void,
+  up?: (e: PointerEvent) => void,
+): void {
   const onMove = (e: PointerEvent) => move(e);
   const onUp = (e: PointerEvent) => {
     window.removeEventListener('pointermove', onMove, true);

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { strip } from '../testing/strips';
+import { sequencerStrip } from '../testing/strips';
 import { colorFromFractions, colorFromRgb, stripColor, stripTypeColor, stripTypeIcon } from './palette';
 
 describe('strip colours', () => {
@@ -17,9 +17,13 @@ describe('strip colours', () => {
   });
 
   it('a colour tag wins over the family; NONE and unknown tags do not', () => {
-    expect(stripColor(strip('MOVIE', 'm', 1, 1, 10, { color_tag: 'COLOR_05' }))).toBe('rgb(81,159,204)');
-    expect(stripColor(strip('MOVIE', 'm', 1, 1, 10, { color_tag: 'NONE' }))).toBe(stripTypeColor('MOVIE'));
-    expect(stripColor(strip('MOVIE', 'm', 1, 1, 10, { color_tag: 'constructor' }))).toBe(
+    expect(stripColor(sequencerStrip('MOVIE', 'm', 1, 1, 10, { color_tag: 'COLOR_05' }))).toBe(
+      'rgb(81,159,204)',
+    );
+    expect(stripColor(sequencerStrip('MOVIE', 'm', 1, 1, 10, { color_tag: 'NONE' }))).toBe(
+      stripTypeColor('MOVIE'),
+    );
+    expect(stripColor(sequencerStrip('MOVIE', 'm', 1, 1, 10, { color_tag: 'constructor' }))).toBe(
       stripTypeColor('MOVIE'),
     );
   });

@@ -2,15 +2,15 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { closeMenus, popupState } from '../../ui/toolkit/popups';
 import { renderInto } from '../../ui/toolkit/view-tree';
 import { recordingContext } from '../../tracking/testing/recording-context';
-import { type EditorHarness, sequencerEditorHarness } from '../testing/editor-harness';
+import { type SequencerEditorHarness, sequencerEditorHarness } from '../testing/editor-harness';
 import { fakeImageBytes, stripFile } from '../testing/fake-files';
 import { installFakePlatforms } from '../testing/fake-platforms';
-import { strip } from '../testing/strips';
+import { sequencerStrip } from '../testing/strips';
 import { NO_MEDIA_FILES } from './file-drop';
 import { setSequencerSidebarPanels } from './sidebar';
 import { STATE_KEYS } from './state';
 
-let h: EditorHarness;
+let h: SequencerEditorHarness;
 afterEach(() => h?.dispose());
 
 const key = (code: string, mods: { ctrl?: boolean; shift?: boolean; alt?: boolean } = {}) =>
@@ -90,24 +90,24 @@ describe('layout', () => {
 
 describe('keys', () => {
   it.each([
-    ['N toggles the sidebar', key('KeyN'), (hh: EditorHarness) => hh.editor.showSidebar, true],
-    ['T toggles the tool bars', key('KeyT'), (hh: EditorHarness) => hh.editor.showToolbar, false],
+    ['N toggles the sidebar', key('KeyN'), (hh: SequencerEditorHarness) => hh.editor.showSidebar, true],
+    ['T toggles the tool bars', key('KeyT'), (hh: SequencerEditorHarness) => hh.editor.showToolbar, false],
     [
       'Ctrl T toggles seconds',
       key('KeyT', { ctrl: true }),
-      (hh: EditorHarness) => hh.editor.showSeconds,
+      (hh: SequencerEditorHarness) => hh.editor.showSeconds,
       false,
     ],
     [
       'Ctrl Tab goes to the preview',
       key('Tab', { ctrl: true }),
-      (hh: EditorHarness) => hh.editor.view,
+      (hh: SequencerEditorHarness) => hh.editor.view,
       'PREVIEW',
     ],
     [
       'Shift Tab turns snapping off where it was absent',
       key('Tab', { shift: true }),
-      (hh: EditorHarness) => hh.app.doc.scene.tool_settings.use_snap_sequencer,
+      (hh: SequencerEditorHarness) => hh.app.doc.scene.tool_settings.use_snap_sequencer,
       false,
     ],
   ])('%s', (_n, event, read, expected) => {
@@ -208,7 +208,7 @@ describe('dropping files', () => {
 
 describe('update', () => {
   it('re-renders the preview for document and frame changes and only redraws it for others', () => {
-    h = sequencerEditorHarness({ strips: [strip('COLOR', 'c', 1, 1, 10)] });
+    h = sequencerEditorHarness({ strips: [sequencerStrip('COLOR', 'c', 1, 1, 10)] });
     let requests = 0;
     let draws = 0;
     h.editor.preview.request = () => {
@@ -245,8 +245,10 @@ describe('update', () => {
 
 describe('drawing without the settings and channel records', () => {
   /** An opened META without its own channels, in a scene without sequencer tool settings. */
-  function bareHarness(): EditorHarness {
-    const meta = strip('META', 'Outer', 1, 1, 10, { strips: [strip('COLOR', 'c', 2, 1, 10)] });
+  function bareHarness(): SequencerEditorHarness {
+    const meta = sequencerStrip('META', 'Outer', 1, 1, 10, {
+      strips: [sequencerStrip('COLOR', 'c', 2, 1, 10)],
+    });
     delete meta.channels;
     h = sequencerEditorHarness({ context: recordingContext().ctx, strips: [meta] });
     h.ed.meta_stack = ['Outer'];

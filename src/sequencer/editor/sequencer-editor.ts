@@ -25,7 +25,7 @@ import { drawSidebar } from './sidebar';
 import {
   CH_WIDTH_MAX,
   CH_WIDTH_MIN,
-  clamp,
+  sequencerClamp,
   type PreviewSize,
   type PreviewTool,
   restoreEditorState,
@@ -36,12 +36,12 @@ import {
 } from './state';
 import { prepareSurface } from './surface';
 import { drawChannels } from './timeline/channels';
-import { localChannel, localFrame, type Rect, type TimelineView } from './timeline/coords';
-import { drawTimeline } from './timeline/draw-timeline';
-import { bindTimelineInput, startBoxSelect } from './timeline/timeline-input';
+import { localChannel, localFrame, type TimelineRect, type TimelineView } from './timeline/coords';
+import { sequencerDrawTimeline } from './timeline/draw-timeline';
+import { bindTimelineInput, startStripBoxSelect } from './timeline/timeline-input';
 import { fitFrames, viewAllStrips, viewFrameAt, viewSelectedStrips } from './timeline/view-math';
 import { drawToolbars } from './toolbars';
-import { followPointer } from './follow-pointer';
+import { sequencerFollowPointer } from './follow-pointer';
 
 const div = (className: string): HTMLDivElement => {
   const el = document.createElement('div');
@@ -80,7 +80,7 @@ export class SequencerEditor implements EditorInstance, SequencerToolEditor {
   invalid = new Set<Strip>();
   hoverStrip: Strip | null = null;
   hoverHandle: 'LEFT' | 'RIGHT' | null = null;
-  boxRect: Rect | null = null;
+  boxRect: TimelineRect | null = null;
   disposed = false;
   readonly preview: SequencerPreviewRegion;
 
@@ -264,7 +264,7 @@ export class SequencerEditor implements EditorInstance, SequencerToolEditor {
     mode: BoxSelectMode | string = 'SET',
     atOnce = false,
   ): void {
-    startBoxSelect(this, pointer, mode, atOnce);
+    startStripBoxSelect(this, pointer, mode, atOnce);
   }
 
   fitFrames(start: number, end: number): void {
@@ -363,7 +363,7 @@ export class SequencerEditor implements EditorInstance, SequencerToolEditor {
       this.drawChannels();
     }
     const ed = sequenceEditorOf(scene);
-    drawTimeline({
+    sequencerDrawTimeline({
       ctx,
       view: this.timelineView(),
       look: this,
@@ -495,11 +495,11 @@ export class SequencerEditor implements EditorInstance, SequencerToolEditor {
     this.grip.addEventListener('pointerdown', (e) => {
       if (e.button !== 0) return;
       e.preventDefault();
-      followPointer(
+      sequencerFollowPointer(
         (m) => {
           const r = measure.rect(this.leftEl);
           if (!(r.height > 0)) return;
-          this.splitRatio = clamp((m.clientY - r.top) / r.height, SPLIT_MIN, SPLIT_MAX);
+          this.splitRatio = sequencerClamp((m.clientY - r.top) / r.height, SPLIT_MIN, SPLIT_MAX);
           this.layout();
           this.refresh();
           this.preview.draw();
@@ -515,8 +515,8 @@ export class SequencerEditor implements EditorInstance, SequencerToolEditor {
       e.stopPropagation();
       const width = this.chWidth;
       const x = e.clientX;
-      followPointer((m) => {
-        this.chWidth = clamp(width + m.clientX - x, CH_WIDTH_MIN, CH_WIDTH_MAX);
+      sequencerFollowPointer((m) => {
+        this.chWidth = sequencerClamp(width + m.clientX - x, CH_WIDTH_MIN, CH_WIDTH_MAX);
         this.layout();
         this.redraw();
       });

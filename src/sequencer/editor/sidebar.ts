@@ -13,7 +13,7 @@ export interface SidebarContext {
   preview: Pick<SequencerPreviewRegion, 'size' | 'renderMs' | 'scale'>;
 }
 
-export const SIDEBAR_TABS: readonly { id: SidebarTabId; label: string }[] = [
+export const SEQUENCER_SIDEBAR_TABS: readonly { id: SidebarTabId; label: string }[] = [
   { id: 'strip', label: 'Strip' },
   { id: 'modifiers', label: 'Modifiers' },
   { id: 'cache', label: 'Proxy & Cache' },
@@ -30,19 +30,19 @@ export function setSequencerSidebarPanels(
   else panels.delete(tab);
 }
 
-export function shownTab(editor: Pick<SequencerEditor, 'sidebarTab'>): SidebarTabId {
-  return SIDEBAR_TABS.find((t) => t.id === editor.sidebarTab)?.id ?? 'strip';
+export function sequencerShownTab(editor: Pick<SequencerEditor, 'sidebarTab'>): SidebarTabId {
+  return SEQUENCER_SIDEBAR_TABS.find((t) => t.id === editor.sidebarTab)?.id ?? 'strip';
 }
 
 export function drawSidebar(editor: SequencerEditor): void {
-  const tab = shownTab(editor);
+  const tab = sequencerShownTab(editor);
   const body = panels.get(tab);
   renderInto(editor.sbEl, [
     h('div', { key: `body-${tab}`, class: 'seq-sb-body' }, body ? body({ preview: editor.preview }) : null),
     h(
       'div',
       { key: 'tabs', class: 'seq-sb-tabs' },
-      SIDEBAR_TABS.map((t) =>
+      SEQUENCER_SIDEBAR_TABS.map((t) =>
         h(
           'button',
           {

@@ -7,7 +7,7 @@ import type { SequencerViewMode } from './constants';
 export type TimelineTool = 'select_box' | 'blade' | 'slip';
 export type PreviewTool = 'select' | 'move' | 'rotate' | 'scale';
 export type PreviewSize = 'AUTO' | 'SCENE' | 'PROXY_75' | 'PROXY_50' | 'PROXY_25';
-export type SidebarTab = 'strip' | 'modifiers' | 'cache';
+export type SequencerSidebarTab = 'strip' | 'modifiers' | 'cache';
 
 export const VIEWS: readonly SequencerViewMode[] = ['SEQUENCER', 'PREVIEW', 'SEQUENCER_PREVIEW'];
 export const TIMELINE_TOOLS: readonly TimelineTool[] = ['select_box', 'blade', 'slip'];
@@ -25,7 +25,7 @@ export const CH_WIDTH_MAX = 400;
 export const SPLIT_MIN = 0.1;
 export const SPLIT_MAX = 0.9;
 
-export const clamp = (v: number, lo: number, hi: number): number => Math.min(hi, Math.max(lo, v));
+export const sequencerClamp = (v: number, lo: number, hi: number): number => Math.min(hi, Math.max(lo, v));
 
 export interface SequencerEditorState {
   view: SequencerViewMode;

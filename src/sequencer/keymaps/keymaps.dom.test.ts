@@ -4,7 +4,7 @@ import { registerAll } from '../../startup/registrations';
 import { installKeyHandlers, type KeymapItem, keymapRegistry } from '../../ui/toolkit/keymaps';
 import { closeMenus, popupState } from '../../ui/toolkit/popups';
 import type { SequenceEditor, Strip } from '../model/types';
-import { strip as makeStrip, sequencerApp } from '../testing/strips';
+import { sequencerStrip as makeStrip, sequencerApp } from '../testing/strips';
 import { hoverSequencer, type StubSequencerEditor, stubSequencerEditor } from '../testing/stub-editor';
 import { input } from '../testing/window-input';
 import { dragState } from '../tools/drag-state';

@@ -1,7 +1,7 @@
 /** The sequencer's key maps, as tables, and the maps each region of the editor names. */
 import { addKeymapItems, type KeymapItem } from '../../ui/toolkit/keymaps';
 import type { SequencerRegion } from '../tools/editor-members';
-import { selectGroupedMenu, sequencerAddMenu } from './menus';
+import { sequencerSelectGroupedMenu, sequencerAddMenu } from './menus';
 
 const SELECT_ALL: KeymapItem[] = [
   { key: 'A', op: 'sequencer.select_all', props: { action: 'SELECT' } },
@@ -15,7 +15,7 @@ export function sequencerKeymapItems(): KeymapItem[] {
     ...SELECT_ALL,
     { key: 'LEFT_BRACKET', op: 'sequencer.select_side_of_frame', props: { side: 'LEFT' } },
     { key: 'RIGHT_BRACKET', op: 'sequencer.select_side_of_frame', props: { side: 'RIGHT' } },
-    { key: 'G', shift: true, menu: selectGroupedMenu, menuTitle: 'Select Grouped' },
+    { key: 'G', shift: true, menu: sequencerSelectGroupedMenu, menuTitle: 'Select Grouped' },
     { key: 'K', op: 'sequencer.split', props: { type: 'SOFT' } },
     { key: 'K', shift: true, op: 'sequencer.split', props: { type: 'HARD' } },
     { key: 'H', op: 'sequencer.mute', props: { unselected: false } },

@@ -7,7 +7,7 @@ import { EFFECT_TYPES } from '../operators/add-operators';
 import { SELECT_GROUPED_ITEMS } from '../operators/select-operators';
 import { stripTypeLabel } from '../model/strip-types';
 
-export function selectGroupedMenu(): MenuItem[] {
+export function sequencerSelectGroupedMenu(): MenuItem[] {
   return SELECT_GROUPED_ITEMS.map(([type, label]) => ({
     label,
     op: 'sequencer.select_grouped',

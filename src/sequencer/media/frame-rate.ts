@@ -1,5 +1,5 @@
 /** A movie's frame rate, measured from the media times of the frames the element presents. */
-import type { VideoElementLike } from '../platform/media';
+import type { SequencerVideoElementLike } from '../platform/media';
 import { timers } from '../platform/timers';
 
 const STANDARD_RATES = [23.976, 24, 25, 29.97, 30, 48, 50, 59.94, 60, 120];
@@ -39,7 +39,7 @@ export function frameRateFromTimes(times: readonly number[]): number {
 }
 
 /** Plays the element for up to 8 frames or 1200 ms, then puts it back; 0 without frame callbacks. */
-export async function detectFrameRate(video: VideoElementLike): Promise<number> {
+export async function detectFrameRate(video: SequencerVideoElementLike): Promise<number> {
   if (typeof video.requestVideoFrameCallback !== 'function') return 0;
   const former = video.currentTime;
   const times: number[] = [];

@@ -2,7 +2,12 @@
  * Movies of strips: one video element per byte array, seeked to exact frames for stills and left
  * playing for live preview. Exact frames are cached per source, bounded by the pixels they hold.
  */
-import { type BitmapLike, HAVE_CURRENT_DATA, mediaPlatform, type VideoElementLike } from '../platform/media';
+import {
+  type BitmapLike,
+  HAVE_CURRENT_DATA,
+  mediaPlatform,
+  type SequencerVideoElementLike,
+} from '../platform/media';
 import { timers } from '../platform/timers';
 import { eventOrTimeout, finiteSeconds, watchPresentedFrame } from './events';
 import { detectFrameRate } from './frame-rate';
@@ -42,7 +47,7 @@ function closeQuietly(bitmap: BitmapLike): void {
 
 export class MovieSource {
   readonly url: string;
-  readonly video: VideoElementLike | null;
+  readonly video: SequencerVideoElementLike | null;
   readonly info: Promise<MovieInfo>;
   /** Least recently used first. */
   readonly cache = new Map<string, CachedFrame>();
@@ -71,7 +76,7 @@ export class MovieSource {
     this.info.catch(() => {});
   }
 
-  private start(video: VideoElementLike): Promise<MovieInfo> {
+  private start(video: SequencerVideoElementLike): Promise<MovieInfo> {
     return new Promise<MovieInfo>((resolve, reject) => {
       const onData = () => {
         video.removeEventListener('loadeddata', onData);
@@ -159,7 +164,7 @@ export class MovieSource {
   }
 
   /** The playing element near the time, or null while it is not ready. */
-  live(seconds: number, rate = 1): VideoElementLike | null {
+  live(seconds: number, rate = 1): SequencerVideoElementLike | null {
     const video = this.video;
     if (!video || this.error) return null;
     this.lastLive = timers().now();

@@ -2,7 +2,12 @@
  * Small movie pictures for the timeline, kept apart from the exact-frame sources so drawing the
  * timeline never moves the preview's element. Keyed by tenths of a second.
  */
-import { type BitmapLike, HAVE_CURRENT_DATA, mediaPlatform, type VideoElementLike } from '../platform/media';
+import {
+  type BitmapLike,
+  HAVE_CURRENT_DATA,
+  mediaPlatform,
+  type SequencerVideoElementLike,
+} from '../platform/media';
 import { eventOrTimeout, finiteSeconds } from './events';
 
 export const THUMBNAIL_HEIGHT = 48;
@@ -11,7 +16,7 @@ const MAX_PENDING = 24;
 const SEEK_LIMIT_MS = 3000;
 
 interface ThumbnailSource {
-  video: VideoElementLike | null;
+  video: SequencerVideoElementLike | null;
   ready: Promise<boolean>;
   /** Least recently made first. */
   cache: Map<number, BitmapLike>;

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { defaultDocument } from '../../core/document';
 import { readProject, writeProject } from '../../core/project';
 import { deepClone } from '../../core/undo';
-import { sequencerApp, strip } from '../testing/strips';
+import { sequencerApp, sequencerStrip } from '../testing/strips';
 import { blendEffectNumber, blendModeNumber, effectNumber, wipeTransitionNumber } from './blend-modes';
 import {
   defaultSequencerToolSettings,
@@ -19,7 +19,7 @@ import { effectInputCount, hasFreeLength, stripKind } from './strip-types';
 import { contentFrameIndex, effectFactor, effectFadeFactor, soundSourceTime, speedInputFrame } from './time';
 import { formatTimecode } from './timecode';
 import {
-  activeStrip,
+  sequencerActiveStrip,
   currentChannels,
   currentStrips,
   dependentEffects,
@@ -89,7 +89,7 @@ describe('the sequence editor record', () => {
 
   it('gives a META from a file without contents an empty list', () => {
     const scene = defaultDocument().scene;
-    const meta = strip('META', 'M', 1, 0, 10);
+    const meta = sequencerStrip('META', 'M', 1, 0, 10);
     delete meta.strips;
     scene.sequence_editor = { strips: [meta] } as unknown as SequenceEditor;
     expect(sequenceEditorOf(scene)!.strips[0]!.strips).toEqual([]);
@@ -235,18 +235,20 @@ describe('contentFrameIndex', () => {
     [{ strobe: 2.5 }, 14, 2],
     [{ animation_offset_start: 7 }, 12, 9],
   ])('%j at frame %s shows content frame %s', (fields, frame, index) => {
-    expect(contentFrameIndex(strip('MOVIE', 'M', 1, 0, 1, { ...base, ...fields }), frame)).toBe(index);
+    expect(contentFrameIndex(sequencerStrip('MOVIE', 'M', 1, 0, 1, { ...base, ...fields }), frame)).toBe(
+      index,
+    );
   });
 
   it('gives sound its source time without reverse or strobe, never below 0', () => {
-    const s = strip('SOUND', 'S', 1, 10, 100, {
+    const s = sequencerStrip('SOUND', 'S', 1, 10, 100, {
       animation_offset_start: 24,
       sound_offset: 0.5,
       use_reverse_frames: true,
       strobe: 3,
     });
     expect(soundSourceTime(s, 22, 24)).toBeCloseTo((24 + 12) / 24 + 0.5, 12);
-    expect(soundSourceTime(strip('SOUND', 'S', 1, 10, 100, { sound_offset: -5 }), 10, 24)).toBe(0);
+    expect(soundSourceTime(sequencerStrip('SOUND', 'S', 1, 10, 100, { sound_offset: -5 }), 10, 24)).toBe(0);
   });
 
   it.each([
@@ -258,8 +260,8 @@ describe('contentFrameIndex', () => {
     ['MULTIPLY', { speed_factor: -9 }, 30, 100],
   ])('SPEED %s %j at frame %s shows input frame %s', (control, fields, frame, expected) => {
     // The speed strip spans 10..50; its input starts at 100, lasts 200 and shows from 120.
-    const speed = strip('SPEED', 'S', 2, 10, 40, { speed_control: control, ...fields });
-    const input = strip('MOVIE', 'M', 1, 100, 200, { frame_offset_start: 20 });
+    const speed = sequencerStrip('SPEED', 'S', 2, 10, 40, { speed_control: control, ...fields });
+    const input = sequencerStrip('MOVIE', 'M', 1, 100, 200, { frame_offset_start: 20 });
     expect(speedInputFrame(speed, input, frame)).toBe(expected);
   });
 });
@@ -272,15 +274,15 @@ describe('effect factors and compositor numbers', () => {
     [{ use_default_fade: false, effect_fader: 0.3 }, 15, 0.3],
     [{ use_default_fade: false, effect_fader: 4 }, 15, 1],
   ])('a transition %j at frame %s fades by %s', (fields, frame, f) => {
-    expect(effectFadeFactor(strip('CROSS', 'X', 1, 10, 10, fields), frame)).toBeCloseTo(f, 12);
+    expect(effectFadeFactor(sequencerStrip('CROSS', 'X', 1, 10, 10, fields), frame)).toBeCloseTo(f, 12);
   });
 
   it('gives the other two-input effects their own factors', () => {
-    expect(effectFactor(strip('COLORMIX', 'C', 1, 0, 10, { factor: 0.25 }), 5)).toBe(0.25);
-    expect(effectFactor(strip('ADD', 'A', 1, 0, 10), 5)).toBe(1);
-    expect(effectFactor(strip('ADD', 'A', 1, 0, 10, { use_default_fade: false, effect_fader: 0.4 }), 5)).toBe(
-      0.4,
-    );
+    expect(effectFactor(sequencerStrip('COLORMIX', 'C', 1, 0, 10, { factor: 0.25 }), 5)).toBe(0.25);
+    expect(effectFactor(sequencerStrip('ADD', 'A', 1, 0, 10), 5)).toBe(1);
+    expect(
+      effectFactor(sequencerStrip('ADD', 'A', 1, 0, 10, { use_default_fade: false, effect_fader: 0.4 }), 5),
+    ).toBe(0.4);
   });
 
   it.each([
@@ -289,16 +291,16 @@ describe('effect factors and compositor numbers', () => {
     ['SCREEN', 7],
     ['bogus', 23],
   ])('blend mode %s is number %s', (mode, n) => {
-    expect(blendModeNumber(strip('COLOR', 'C', 1, 0, 1, { blend_type: mode }))).toBe(n);
+    expect(blendModeNumber(sequencerStrip('COLOR', 'C', 1, 0, 1, { blend_type: mode }))).toBe(n);
   });
 
   it('numbers COLORMIX modes, effect types and WIPE transitions', () => {
-    expect(blendEffectNumber(strip('COLORMIX', 'C', 1, 0, 1))).toBe(10);
-    expect(blendEffectNumber(strip('COLORMIX', 'C', 1, 0, 1, { blend_effect: 'DARKEN' }))).toBe(2);
-    expect(blendEffectNumber(strip('COLORMIX', 'C', 1, 0, 1, { blend_effect: '??' }))).toBe(10);
+    expect(blendEffectNumber(sequencerStrip('COLORMIX', 'C', 1, 0, 1))).toBe(10);
+    expect(blendEffectNumber(sequencerStrip('COLORMIX', 'C', 1, 0, 1, { blend_effect: 'DARKEN' }))).toBe(2);
+    expect(blendEffectNumber(sequencerStrip('COLORMIX', 'C', 1, 0, 1, { blend_effect: '??' }))).toBe(10);
     expect(['CROSS', 'WIPE', 'COLORMIX', 'GLOW'].map(effectNumber)).toEqual([0, 8, 7, 0]);
-    expect(wipeTransitionNumber(strip('WIPE', 'W', 1, 0, 1, { transition_type: 'CLOCK' }))).toBe(3);
-    expect(wipeTransitionNumber(strip('WIPE', 'W', 1, 0, 1, { transition_type: 'x' }))).toBe(0);
+    expect(wipeTransitionNumber(sequencerStrip('WIPE', 'W', 1, 0, 1, { transition_type: 'CLOCK' }))).toBe(3);
+    expect(wipeTransitionNumber(sequencerStrip('WIPE', 'W', 1, 0, 1, { transition_type: 'x' }))).toBe(0);
   });
 
   it.each([
@@ -343,10 +345,12 @@ describe('formatTimecode', () => {
 
 describe('the strip tree', () => {
   function tree() {
-    const inner = strip('MOVIE', 'Inner', 2, 0, 50);
-    const meta = strip('META', 'Meta', 3, 0, 50, { strips: [inner, strip('SOUND', 'Deep', 1, 0, 50)] });
-    const outer = strip('META', 'Outer', 4, 0, 50, { strips: [meta] });
-    const top = strip('COLOR', 'Top', 1, 0, 50);
+    const inner = sequencerStrip('MOVIE', 'Inner', 2, 0, 50);
+    const meta = sequencerStrip('META', 'Meta', 3, 0, 50, {
+      strips: [inner, sequencerStrip('SOUND', 'Deep', 1, 0, 50)],
+    });
+    const outer = sequencerStrip('META', 'Outer', 4, 0, 50, { strips: [meta] });
+    const top = sequencerStrip('COLOR', 'Top', 1, 0, 50);
     return { inner, meta, outer, top, list: [top, outer] };
   }
 
@@ -407,44 +411,44 @@ describe('the strip tree', () => {
     const t = tree();
     const { ed } = sequencerApp(t.list);
     ed.active_strip = 'Deep';
-    expect(activeStrip(ed)!.name).toBe('Deep');
+    expect(sequencerActiveStrip(ed)!.name).toBe('Deep');
     ed.active_strip = 'Gone';
-    expect(activeStrip(ed)).toBeNull();
-    expect(activeStrip(null)).toBeNull();
+    expect(sequencerActiveStrip(ed)).toBeNull();
+    expect(sequencerActiveStrip(null)).toBeNull();
     expect(isStripLocked(t.top, ed)).toBe(false);
     ed.channels[1]!.lock = true;
     expect(isStripLocked(t.top, ed)).toBe(true);
   });
 
   it('finds effects of effects, and stops at inputs that form a cycle', () => {
-    const a = strip('COLOR', 'A', 1, 0, 10);
-    const fx1 = strip('GLOW', 'Glow', 2, 0, 10, { input_1: 'A' });
-    const fx2 = strip('CROSS', 'Cross', 3, 0, 10, { input_1: 'Glow', input_2: 'Loop' });
-    const loop = strip('CROSS', 'Loop', 4, 0, 10, { input_1: 'Cross', input_2: 'Loop' });
-    const self = strip('GLOW', 'Self', 5, 0, 10, { input_1: 'Self' });
+    const a = sequencerStrip('COLOR', 'A', 1, 0, 10);
+    const fx1 = sequencerStrip('GLOW', 'Glow', 2, 0, 10, { input_1: 'A' });
+    const fx2 = sequencerStrip('CROSS', 'Cross', 3, 0, 10, { input_1: 'Glow', input_2: 'Loop' });
+    const loop = sequencerStrip('CROSS', 'Loop', 4, 0, 10, { input_1: 'Cross', input_2: 'Loop' });
+    const self = sequencerStrip('GLOW', 'Self', 5, 0, 10, { input_1: 'Self' });
     const list = [a, fx1, fx2, loop, self];
     expect(dependentEffects(list, ['A']).map((s) => s.name)).toEqual(['Glow', 'Cross', 'Loop']);
     expect(dependentEffects(list, ['Self'])).toEqual([]);
     expect(dependentEffects(list, ['Cross']).map((s) => s.name)).toEqual(['Loop']);
     expect(effectInputs(list, fx2)).toEqual([fx1, loop]);
-    expect(effectInputs(list, strip('CROSS', 'X', 1, 0, 1, { input_1: 'missing', input_2: 'A' }))).toEqual([
-      a,
-    ]);
+    expect(
+      effectInputs(list, sequencerStrip('CROSS', 'X', 1, 0, 1, { input_1: 'missing', input_2: 'A' })),
+    ).toEqual([a]);
   });
 
   it('composites visual, audible strips covering the frame by channel, ties in list order', () => {
     const channels = newChannelList();
     channels[4]!.mute = true;
     const list = [
-      strip('COLOR', 'C3', 3, 0, 10),
-      strip('COLOR', 'C1b', 1, 0, 10),
-      strip('COLOR', 'C1a', 1, 5, 10),
-      strip('SOUND', 'S', 2, 0, 10),
-      strip('COLOR', 'Muted', 2, 0, 10, { mute: true }),
-      strip('COLOR', 'OnMutedChannel', 4, 0, 10),
-      strip('COLOR', 'Later', 5, 8, 10),
-      strip('COLOR', 'Ended', 6, 0, 5),
-      strip('COLOR', 'NoSuchChannel', 300, 0, 10),
+      sequencerStrip('COLOR', 'C3', 3, 0, 10),
+      sequencerStrip('COLOR', 'C1b', 1, 0, 10),
+      sequencerStrip('COLOR', 'C1a', 1, 5, 10),
+      sequencerStrip('SOUND', 'S', 2, 0, 10),
+      sequencerStrip('COLOR', 'Muted', 2, 0, 10, { mute: true }),
+      sequencerStrip('COLOR', 'OnMutedChannel', 4, 0, 10),
+      sequencerStrip('COLOR', 'Later', 5, 8, 10),
+      sequencerStrip('COLOR', 'Ended', 6, 0, 5),
+      sequencerStrip('COLOR', 'NoSuchChannel', 300, 0, 10),
     ];
     list[8]!.channel = 300;
     expect(stripsToComposite(list, channels, 5).map((s) => s.name)).toEqual([
@@ -468,7 +472,7 @@ describe('the strip tree', () => {
 describe('copies share media bytes', () => {
   const bytes = new Uint8Array([1, 2, 3, 4]);
   const movie = () =>
-    strip('MOVIE', 'clip.mp4', 2, 0, 10, {
+    sequencerStrip('MOVIE', 'clip.mp4', 2, 0, 10, {
       media: { filepath: 'clip.mp4', mime: 'video/mp4', bytes },
       elements: [{ filename: 'a.png', mime: 'image/png', bytes }],
     });
@@ -490,7 +494,7 @@ describe('copies share media bytes', () => {
   it('undo snapshots and project files keep one array for a MOVIE and its SOUND', () => {
     const { app, doc, ed } = sequencerApp();
     const m = movie();
-    const s = strip('SOUND', 'clip.mp4.001', 1, 0, 10, { media: m.media });
+    const s = sequencerStrip('SOUND', 'clip.mp4.001', 1, 0, 10, { media: m.media });
     ed.strips.push(m, s);
     app.pushUndo('Add');
     const snapshot = deepClone(doc);

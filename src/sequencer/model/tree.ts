@@ -104,7 +104,7 @@ export function selectedStrips(ed: SequenceEditor = ensureSequenceEditor()): Str
 }
 
 /** The strip `active_strip` names, at any depth; null without a sequencer or such a strip. */
-export function activeStrip(ed: SequenceEditor | null = sequenceEditorOf(appScene())): Strip | null {
+export function sequencerActiveStrip(ed: SequenceEditor | null = sequenceEditorOf(appScene())): Strip | null {
   if (!ed) return null;
   return findStripByName(ed.strips, ed.active_strip);
 }

@@ -186,7 +186,7 @@ const modifierMove: OperatorDescriptor<{ name: string; direction: string }> = {
   },
 };
 
-export const addOperators: OperatorDescriptor<never>[] = [
+export const sequencerAddOperators: OperatorDescriptor<never>[] = [
   effectAdd,
   sceneAdd,
   fileAdd('movie', 'sequencer.movie_strip_add', 'Add Movie Strip', 'Add a movie strip to the sequencer'),

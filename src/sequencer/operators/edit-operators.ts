@@ -1,8 +1,8 @@
 /** Structural edits of the current level: split, delete, duplicate, mute, lock, snap, gaps, swap, jump. */
 import type { OperatorContext, OperatorDescriptor } from '../../core/operators';
-import { deleteStrips, duplicateStrips } from '../edit/duplicate-delete';
+import { sequencerDeleteStrips, duplicateStrips } from '../edit/duplicate-delete';
 import { deselectStrips } from '../edit/select';
-import { type SplitMode, splitStrips } from '../edit/split';
+import { type SplitMode, sequencerSplitStrips } from '../edit/split';
 import { sequencerToolSettings } from '../model/editor';
 import { hasFreeLength, isEffectStrip } from '../model/strip-types';
 import { coversFrame, leftHandle, rightHandle } from '../model/time';
@@ -98,7 +98,7 @@ const split: OperatorDescriptor<SplitProps> = {
       candidates = selected.length > 0 ? selected : list.filter((s) => coversFrame(s, frame));
     }
     candidates = candidates.filter((s) => !isStripLocked(s, ed));
-    const made = splitStrips(ed, list, candidates, frame, props.type as SplitMode);
+    const made = sequencerSplitStrips(ed, list, candidates, frame, props.type as SplitMode);
     if (made.length === 0) return 'CANCELLED';
     const lefts = candidates.filter((s) => rightHandle(s) === frame);
     const side = props.side;
@@ -121,7 +121,7 @@ const deleteOp: OperatorDescriptor = {
     const { ed, list } = levelOf(ctx)!;
     const chosen = list.filter((s) => s.select && !isStripLocked(s, ed));
     if (chosen.length === 0) return 'CANCELLED';
-    const n = deleteStrips(list, chosen, ed);
+    const n = sequencerDeleteStrips(list, chosen, ed);
     afterStripEdit(ed);
     ctx.app.report('INFO', `Deleted ${n} strip${n === 1 ? '' : 's'}`);
   },
@@ -352,7 +352,7 @@ const stripJump: OperatorDescriptor<{ next: boolean; center: boolean }> = {
   },
 };
 
-export const editOperators: OperatorDescriptor<never>[] = [
+export const sequencerEditOperators: OperatorDescriptor<never>[] = [
   split,
   deleteOp,
   duplicate,

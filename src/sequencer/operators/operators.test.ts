@@ -2,7 +2,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { App } from '../../core/app';
 import { defaultDocument } from '../../core/document';
 import type { SequenceEditor, Strip } from '../model/types';
-import { layout, strip as makeStrip, sequencerApp } from '../testing/strips';
+import { sequencerLayout, sequencerStrip as makeStrip, sequencerApp } from '../testing/strips';
 import {
   channelY,
   frameX,
@@ -84,7 +84,7 @@ describe('split', () => {
   it('with nothing selected splits every strip under the frame; with one selected only that one', () => {
     setUp(three(), 10);
     expect(app.run('sequencer.split', { side: 'NO_CHANGE' })).toBe('CANCELLED');
-    expect(layout(ed.strips)).toEqual({
+    expect(sequencerLayout(ed.strips)).toEqual({
       A: [0, 10, 1],
       B: [0, 10, 2],
       C: [30, 50, 3],
@@ -95,7 +95,12 @@ describe('split', () => {
     setUp(three(), 10);
     byName('B').select = true;
     app.run('sequencer.split', { side: 'LEFT' });
-    expect(layout(ed.strips)).toEqual({ A: [0, 20, 1], B: [0, 10, 2], C: [30, 50, 3], 'B.001': [10, 20, 2] });
+    expect(sequencerLayout(ed.strips)).toEqual({
+      A: [0, 20, 1],
+      B: [0, 10, 2],
+      C: [30, 50, 3],
+      'B.001': [10, 20, 2],
+    });
     expect(selectedNames()).toEqual(['B']);
   });
 
@@ -127,7 +132,7 @@ describe('split', () => {
       { use_cursor_position: true, side: 'BOTH' },
       { event: { x: frameX(editor, 40), y: channelY(editor, 3) } },
     );
-    expect(layout(ed.strips)).toMatchObject({ A: [0, 20, 1], C: [30, 40, 3], 'C.001': [40, 50, 3] });
+    expect(sequencerLayout(ed.strips)).toMatchObject({ A: [0, 20, 1], C: [30, 40, 3], 'C.001': [40, 50, 3] });
     expect(selectedNames()).toEqual(['C', 'C.001']);
   });
 });
@@ -170,7 +175,7 @@ describe('editing', () => {
       40,
     );
     app.run('sequencer.snap');
-    expect(layout(ed.strips)).toEqual({ A: [40, 60, 1], B: [40, 60, 2], X: [40, 60, 3] });
+    expect(sequencerLayout(ed.strips)).toEqual({ A: [40, 60, 1], B: [40, 60, 2], X: [40, 60, 3] });
     expect(app.lastOp).toMatchObject({ idname: 'sequencer.snap', props: { frame: 40 } });
   });
 
@@ -181,7 +186,7 @@ describe('editing', () => {
     setUp([strip('COLOR', 'A', 1, 10, 10), strip('COLOR', 'B', 1, 25, 15), strip('COLOR', 'O', 2, 0, 5)]);
     ed.active_strip = active;
     app.run('sequencer.swap', { side });
-    expect(layout(ed.strips)).toMatchObject(result);
+    expect(sequencerLayout(ed.strips)).toMatchObject(result);
   });
 
   it.each([
@@ -203,11 +208,11 @@ describe('editing', () => {
       10,
     );
     app.run('sequencer.gap_remove');
-    expect(layout(ed.strips)).toEqual({ A: [0, 10, 1], B: [10, 20, 1], C: [30, 40, 2] });
+    expect(sequencerLayout(ed.strips)).toEqual({ A: [0, 10, 1], B: [10, 20, 1], C: [30, 40, 2] });
     app.run('sequencer.gap_remove', { all: true });
-    expect(layout(ed.strips).C).toEqual([20, 30, 2]);
+    expect(sequencerLayout(ed.strips).C).toEqual([20, 30, 2]);
     app.run('sequencer.gap_insert', { frames: 5 });
-    expect(layout(ed.strips)).toEqual({ A: [0, 10, 1], B: [15, 25, 1], C: [25, 35, 2] });
+    expect(sequencerLayout(ed.strips)).toEqual({ A: [0, 10, 1], B: [15, 25, 1], C: [25, 35, 2] });
   });
 
   it('separates a five-image strip into 2-frame strips named by their files', () => {
@@ -218,7 +223,7 @@ describe('editing', () => {
     }));
     setUp([strip('IMAGE', 'f1.png', 1, 0, 5, { select: true, elements })]);
     app.run('sequencer.images_separate', { length: 2 });
-    expect(layout(ed.strips)).toEqual({
+    expect(sequencerLayout(ed.strips)).toEqual({
       'f1.png': [0, 2, 1],
       'f2.png': [2, 4, 1],
       'f3.png': [4, 6, 1],
@@ -272,7 +277,7 @@ describe('editing', () => {
       strip('COLOR', 'C', 2, 0, 10, picked),
     ]);
     app.run('sequencer.offset_clear');
-    expect(layout(ed.strips).M).toEqual([0, 100, 1]);
+    expect(sequencerLayout(ed.strips).M).toEqual([0, 100, 1]);
     Object.assign(byName('M').transform, { offset_x: 5, rotation: 1, scale_x: 7, scale_y: 7 });
     Object.assign(byName('C').transform, { offset_y: 5, scale_x: 3 });
     app.run('sequencer.strip_transform_clear', { property: 'SCALE' });
@@ -294,9 +299,9 @@ describe('duplicating', () => {
     );
     expect(app.modal!.label).toBe('Duplicate Strips');
     app.modal!.onPointerMove!({ clientX: 300, clientY: channelY(editor, 3) } as PointerEvent);
-    expect(layout(ed.strips)['A.001']).toEqual([30, 40, 3]);
+    expect(sequencerLayout(ed.strips)['A.001']).toEqual([30, 40, 3]);
     app.endModal('CANCELLED');
-    expect(layout(ed.strips)).toEqual({ A: [0, 10, 1], 'A.001': [10, 20, 1] });
+    expect(sequencerLayout(ed.strips)).toEqual({ A: [0, 10, 1], 'A.001': [10, 20, 1] });
     expect(app.undo.history.length).toBe(steps + 1);
     expect(app.undo.topLabel).toBe('Duplicate Strips');
   });
@@ -304,7 +309,7 @@ describe('duplicating', () => {
   it('without a sequencer editor duplicate_move settles the copies and finishes', () => {
     setUp([strip('COLOR', 'A', 1, 0, 10, picked)]);
     expect(app.run('sequencer.duplicate_move')).toBe('FINISHED');
-    expect(layout(ed.strips)).toEqual({ A: [0, 10, 1], 'A.001': [10, 20, 1] });
+    expect(sequencerLayout(ed.strips)).toEqual({ A: [0, 10, 1], 'A.001': [10, 20, 1] });
     expect(app.undo.topLabel).toBe('Duplicate Strips');
   });
 });
@@ -316,10 +321,10 @@ describe('the strip clipboard', () => {
     expect(app.reports.at(-1)!.message).toBe('Copied 1 strip');
     app.run('sequencer.paste');
     app.run('sequencer.paste');
-    expect(layout(ed.strips)).toEqual({ A: [0, 10, 1], 'A.001': [50, 60, 1], 'A.002': [60, 70, 1] });
+    expect(sequencerLayout(ed.strips)).toEqual({ A: [0, 10, 1], 'A.001': [50, 60, 1], 'A.002': [60, 70, 1] });
     expect(selectedNames()).toEqual(['A.002']);
     app.run('sequencer.paste', { keep_offset: true });
-    expect(layout(ed.strips)['A.003']).toEqual([10, 20, 1]);
+    expect(sequencerLayout(ed.strips)['A.003']).toEqual([10, 20, 1]);
   });
 
   it('holds its own copies: editing the originals later changes nothing it pastes', () => {
@@ -357,7 +362,7 @@ describe('the strip clipboard', () => {
     expect(app.poll('sequencer.paste')).toBe(true);
     app.run('sequencer.paste');
     // Pasted at the new document's current frame.
-    expect(layout(app.doc.scene.sequence_editor!.strips)).toEqual({ A: [1, 11, 1], B: [1, 11, 2] });
+    expect(sequencerLayout(app.doc.scene.sequence_editor!.strips)).toEqual({ A: [1, 11, 1], B: [1, 11, 2] });
   });
 });
 
@@ -374,10 +379,10 @@ describe('META strips', () => {
     app.run('sequencer.delete');
     app.run('sequencer.meta_toggle');
     expect([ed.meta_stack, ed.active_strip]).toEqual([[], meta]);
-    expect(layout(ed.strips)[meta]).toEqual([10, 20, 1]);
+    expect(sequencerLayout(ed.strips)[meta]).toEqual([10, 20, 1]);
     expect(editor.calls).toEqual(['viewAll', 'viewAll']);
     app.run('sequencer.meta_separate');
-    expect(layout(ed.strips)).toEqual({ B: [10, 20, 2] });
+    expect(sequencerLayout(ed.strips)).toEqual({ B: [10, 20, 2] });
   });
 });
 
@@ -392,7 +397,7 @@ describe('adding', () => {
       { type: 'COLOR', color: [1, 0, 0] },
       { event: { x: 0, y: channelY(editor, 4) } },
     );
-    expect(layout(ed.strips).Color).toEqual([20, 45, 4]);
+    expect(sequencerLayout(ed.strips).Color).toEqual([20, 45, 4]);
     expect(byName('Color').color).toEqual([1, 0, 0]);
     expect(app.undo.history.length).toBe(steps + 1);
     expect(app.lastOp).toMatchObject({

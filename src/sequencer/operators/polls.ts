@@ -1,7 +1,7 @@
 /** The level the operators work on and the polls most of them share. */
 import type { OperatorContext } from '../../core/operators';
 import { ensureSequenceEditor, sequenceEditorOf } from '../model/editor';
-import { activeStrip, currentStrips, pointerInPreview } from '../model/tree';
+import { sequencerActiveStrip, currentStrips, pointerInPreview } from '../model/tree';
 import type { SequenceEditor, Strip } from '../model/types';
 import { type SequencerToolEditor, toolEditor } from '../tools/editor-members';
 
@@ -37,7 +37,7 @@ export const timelineTool = (ctx: OperatorContext): boolean =>
   hasSelection(ctx) && inSequencer(ctx) && !pointerInPreview(editorOf(ctx));
 
 export function activeOf(ctx: Pick<OperatorContext, 'doc'>): Strip | null {
-  return activeStrip(sequenceEditorOf(ctx.doc.scene));
+  return sequencerActiveStrip(sequenceEditorOf(ctx.doc.scene));
 }
 
 export const hasActive = (ctx: OperatorContext): boolean => activeOf(ctx) !== null;

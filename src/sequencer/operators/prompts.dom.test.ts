@@ -1,10 +1,10 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { closeMenus } from '../../ui/toolkit/popups';
-import { setFilesChooser } from '../platform/files';
+import { sequencerSetFilesChooser } from '../platform/files';
 import { encodeWav } from '../sound/wav';
 import { stripFile } from '../testing/fake-files';
 import { type FakePlatforms, installFakePlatforms } from '../testing/fake-platforms';
-import { layout, sequencerApp, strip } from '../testing/strips';
+import { sequencerLayout, sequencerApp, sequencerStrip } from '../testing/strips';
 import { channelY, hoverSequencer, stubSequencerEditor } from '../testing/stub-editor';
 import { registerSequencerOperators } from './table';
 
@@ -15,7 +15,7 @@ beforeEach(() => {
 });
 afterEach(() => {
   fake.restore();
-  setFilesChooser(undefined);
+  sequencerSetFilesChooser(undefined);
   closeMenus();
 });
 
@@ -59,13 +59,13 @@ describe('Rename Channel', () => {
 
 describe('the add-file operators', () => {
   it('ask for files with the kind’s filter and add them later as their own undo step', async () => {
-    const { app, ed } = sequencerApp([strip('COLOR', 'Busy', 1, 0, 500)]);
+    const { app, ed } = sequencerApp([sequencerStrip('COLOR', 'Busy', 1, 0, 500)]);
     const editor = stubSequencerEditor();
     hoverSequencer(app, editor);
     app.doc.scene.frame_current = 10;
     const asked: [string, boolean][] = [];
     let choose: (files: ReturnType<typeof stripFile>[]) => void = () => {};
-    setFilesChooser((accept, several) => {
+    sequencerSetFilesChooser((accept, several) => {
       asked.push([accept, several]);
       return new Promise((resolve) => {
         choose = resolve;
@@ -83,7 +83,7 @@ describe('the add-file operators', () => {
     choose([wav]);
     await fake.run(new Promise((resolve) => setTimeout(resolve, 50)));
     await expect.poll(() => app.undo.topLabel).toBe('Add Sound Strip');
-    expect(layout(ed.strips)['voice.wav']).toEqual([10, 34, 3]);
+    expect(sequencerLayout(ed.strips)['voice.wav']).toEqual([10, 34, 3]);
     expect(app.undo.history.length).toBe(steps + 1);
 
     app.run('sequencer.image_strip_add');

@@ -151,4 +151,4 @@ const selectGrouped: OperatorDescriptor<{ type: string; extend: boolean; use_act
   },
 };
 
-export const selectOperators = [selectAll, selectBox, selectSide, selectGrouped];
+export const sequencerSelectOperators = [selectAll, selectBox, selectSide, selectGrouped];

@@ -1,6 +1,6 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import { type OperatorDescriptor, operators, type PropertyDescriptor } from '../../core/operators';
-import { sequencerApp, strip } from '../testing/strips';
+import { sequencerApp, sequencerStrip } from '../testing/strips';
 import { hoverSequencer, stubSequencerEditor } from '../testing/stub-editor';
 import { clearStripClipboard } from './clipboard';
 import { registerSequencerOperators, sequencerOperators } from './table';
@@ -184,7 +184,7 @@ const TABLE: [string, string][] = [
 /** The five situations of the poll column, in order. */
 function situations(): (() => void)[] {
   const base = (selected: boolean, hover: string | null) => () => {
-    const { app, ed } = sequencerApp([strip('COLOR', 'A', 1, 0, 10, { select: selected })]);
+    const { app, ed } = sequencerApp([sequencerStrip('COLOR', 'A', 1, 0, 10, { select: selected })]);
     ed.active_strip = selected ? 'A' : null;
     if (hover) hoverSequencer(app, stubSequencerEditor({ hover }));
   };

@@ -1,24 +1,24 @@
 /** The sequencer's operators in registration order. */
 import { type OperatorDescriptor, operators, registerOperators } from '../../core/operators';
-import { addOperators } from './add-operators';
+import { sequencerAddOperators } from './add-operators';
 import { contentOperators } from './content-operators';
-import { editOperators } from './edit-operators';
+import { sequencerEditOperators } from './edit-operators';
 import { metaOperators } from './meta-operators';
-import { selectOperators } from './select-operators';
-import { timeExtend, toolOperators } from './tool-operators';
-import { viewOperators } from './view-operators';
+import { sequencerSelectOperators } from './select-operators';
+import { timeExtend, sequencerToolOperators } from './tool-operators';
+import { sequencerViewOperators } from './view-operators';
 
 const asList = (list: readonly unknown[]) => list as OperatorDescriptor<never>[];
 
 export function sequencerOperators(): OperatorDescriptor<never>[] {
   return [
-    ...asList(selectOperators),
-    ...editOperators,
+    ...asList(sequencerSelectOperators),
+    ...sequencerEditOperators,
     ...contentOperators,
     ...asList(metaOperators),
-    ...asList(viewOperators),
-    ...asList(toolOperators),
-    ...addOperators,
+    ...asList(sequencerViewOperators),
+    ...asList(sequencerToolOperators),
+    ...sequencerAddOperators,
   ];
 }
 

@@ -160,4 +160,4 @@ export const timeExtend: OperatorDescriptor<{ mode: string }> = {
   },
 };
 
-export const toolOperators = [seqSlide, slip, stripTransform, transformClear, transformFit];
+export const sequencerToolOperators = [seqSlide, slip, stripTransform, transformClear, transformFit];

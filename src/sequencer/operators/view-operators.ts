@@ -102,7 +102,7 @@ const renameChannel: OperatorDescriptor = {
   },
 };
 
-export const viewOperators = [
+export const sequencerViewOperators = [
   viewOperator('sequencer.view_all', 'Frame All', 'View all the strips in the sequencer', (e) => e.viewAll()),
   viewOperator(
     'sequencer.view_selected',

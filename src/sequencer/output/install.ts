@@ -10,7 +10,7 @@ import { renderSceneStripImage } from './scene-strip-image';
 import { sequencerActive } from './sequencer-active';
 import {
   bytesToLinear,
-  filmTransparent,
+  sequencerFilmTransparent,
   renderSequencerFrame,
   SEQUENCER_VIEW,
   type SceneImageSupplier,
@@ -59,7 +59,7 @@ export function installRenderOutput(): void {
         width,
         height,
       );
-      return { combined: bytesToLinear(bytes, filmTransparent(scene)), view: { ...SEQUENCER_VIEW } };
+      return { combined: bytesToLinear(bytes, sequencerFilmTransparent(scene)), view: { ...SEQUENCER_VIEW } };
     } catch (e) {
       // The job stops quietly on its own cancellation type.
       if (e instanceof RenderCancelled) throw new RenderCancelledError();

@@ -15,7 +15,7 @@ import { encodeWav } from '../sound/wav';
 import { CpuCompositor } from '../testing/cpu-compositor';
 import { FakeAudioEncoders } from '../testing/fake-audio-encoder';
 import { type FakePlatforms, installFakePlatforms } from '../testing/fake-platforms';
-import { soundStrip, strip } from '../testing/strips';
+import { soundStrip, sequencerStrip } from '../testing/strips';
 import { NO_AUDIO_ENCODER } from './create-video-writer';
 import { installRenderOutput } from './install';
 
@@ -67,7 +67,7 @@ function sequencerJob(strips: Strip[], frames = 1): FakeRenderJob {
   return f;
 }
 
-const grey = () => strip('COLOR', 'grey', 1, 1, 100, { color: [0.5, 0.5, 0.5] });
+const grey = () => sequencerStrip('COLOR', 'grey', 1, 1, 100, { color: [0.5, 0.5, 0.5] });
 const tone = (seconds: number) =>
   encodeWav([new Float32Array(Math.round(seconds * 48000)).fill(0.25)], 48000, 'F32');
 
@@ -88,7 +88,9 @@ describe('final renders through the sequencer', () => {
     [false, 1],
     [true, 128 / 255],
   ])('keeps alpha only with a transparent film (%s)', async (transparent, alpha) => {
-    const f = sequencerJob([strip('COLOR', 'half', 1, 1, 100, { color: [1, 1, 1], blend_alpha: 0.5 })]);
+    const f = sequencerJob([
+      sequencerStrip('COLOR', 'half', 1, 1, 100, { color: [1, 1, 1], blend_alpha: 0.5 }),
+    ]);
     f.app.doc.scene.render.film_transparent = transparent;
     await runRenderJob(false, null, f.services);
     const p = f.store.get()!.passes.Combined!;

@@ -6,7 +6,7 @@ import { fakeRenderJob } from '../../render/testing/fake-render-job';
 import { setCompositorFactory } from '../compositor/shared';
 import { ensureSequenceEditor } from '../model/editor';
 import { encodeWav } from '../sound/wav';
-import { soundStrip, strip } from '../testing/strips';
+import { soundStrip, sequencerStrip } from '../testing/strips';
 import { NO_AUDIO_ENCODER } from './create-video-writer';
 import { installRenderOutput } from './install';
 
@@ -70,7 +70,7 @@ describe('an animation rendered through the sequencer', () => {
       (_, i) => 0.3 * Math.sin((i / 48000) * 2 * Math.PI * 440),
     );
     ensureSequenceEditor(scene).strips.push(
-      strip('COLOR', 'red', 1, 1, 100, { color: [0.8, 0.1, 0.1] }),
+      sequencerStrip('COLOR', 'red', 1, 1, 100, { color: [0.8, 0.1, 0.1] }),
       soundStrip('tone', 2, 1, 100, encodeWav([tone], 48000, 'F32')),
     );
     setCompositorFactory(undefined);

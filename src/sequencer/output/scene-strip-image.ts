@@ -22,9 +22,9 @@ import {
 } from '../../render/raster';
 import { RenderSceneBuilder } from '../../render/scene';
 import { type RenderContext, renderContext } from '../../viewport/gpu';
-import { num, str } from '../../viewport/sync/read-fields';
+import { fieldNumber, str } from '../../viewport/sync/read-fields';
 import type { ByteImage } from '../compositor/types';
-import { filmTransparent } from './sequencer-frame';
+import { sequencerFilmTransparent } from './sequencer-frame';
 import { withSceneFrame } from './scene-frame';
 
 interface SceneStripGpu {
@@ -94,7 +94,7 @@ export async function renderSceneStripImage(
       const g = resources();
       const doc = app.doc;
       const render = doc.scene.render;
-      const transparent = filmTransparent(doc.scene);
+      const transparent = sequencerFilmTransparent(doc.scene);
       g.builder.build(app, finalBuildOptions('raster', doc));
       g.builder.configureShadows(renderer, doc);
       const texture = g.chain.render(renderer, g.builder.scene, renderCamera, w, h, {
@@ -104,8 +104,8 @@ export async function renderSceneStripImage(
       const u = g.material.uniforms;
       u.tMap!.value = texture;
       u.uView!.value = viewTransformCode(str(render, 'view_transform', 'AGX'));
-      u.uExposure!.value = 2 ** num(render, 'exposure', 0);
-      const gamma = num(render, 'gamma', 1);
+      u.uExposure!.value = 2 ** fieldNumber(render, 'exposure', 0);
+      const gamma = fieldNumber(render, 'gamma', 1);
       u.uInvGamma!.value = gamma > 0 ? 1 / gamma : 1;
       u.uComposite!.value = transparent ? 0 : 1;
       const target = targetOf(g, w, h);

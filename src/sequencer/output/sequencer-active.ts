@@ -1,6 +1,6 @@
 /** Whether final renders take their frames from the sequencer. */
 import type { SceneRecord } from '../../core/document';
-import { field } from '../../viewport/sync/read-fields';
+import { fieldOf } from '../../viewport/sync/read-fields';
 import { sequenceEditorOf } from '../model/editor';
 import { isVisualStrip } from '../model/strip-types';
 import { flattenStrips } from '../model/tree';
@@ -10,6 +10,6 @@ export function sequencerActive(scene: SceneRecord | null | undefined): boolean 
   if (!scene) return false;
   const ed = sequenceEditorOf(scene);
   if (!ed || !Array.isArray(ed.strips)) return false;
-  if (field(scene.render, 'use_sequencer') === false) return false;
+  if (fieldOf(scene.render, 'use_sequencer') === false) return false;
   return flattenStrips(ed.strips).some(isVisualStrip);
 }

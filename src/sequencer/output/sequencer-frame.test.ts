@@ -1,21 +1,26 @@
 import { describe, expect, it, vi } from 'vitest';
 import { srgbToLinear } from '../../render/color';
 import { newChannelList } from '../model/new-strip';
-import { sequencerApp, strip } from '../testing/strips';
+import { sequencerApp, sequencerStrip } from '../testing/strips';
 import { withSceneFrame } from './scene-frame';
 import { sequencerActive } from './sequencer-active';
 import { bytesToLinear, sceneRenderToBytes } from './sequencer-frame';
 
 describe('sequencerActive', () => {
-  const meta = (inside: ReturnType<typeof strip>[]) =>
-    strip('META', 'meta', 1, 1, 10, { strips: inside, channels: newChannelList() });
+  const meta = (inside: ReturnType<typeof sequencerStrip>[]) =>
+    sequencerStrip('META', 'meta', 1, 1, 10, { strips: inside, channels: newChannelList() });
 
   it.each([
-    ['a visual strip', [strip('COLOR', 'c', 1, 1, 10)], undefined, true],
-    ['only sound', [strip('SOUND', 's', 1, 1, 10)], undefined, false],
-    ['a visual strip inside a META', [meta([strip('TEXT', 't', 1, 1, 10)])], undefined, true],
-    ['a visual strip with the sequencer switched off', [strip('COLOR', 'c', 1, 1, 10)], false, false],
-    ['a visual strip with the switch set', [strip('COLOR', 'c', 1, 1, 10)], true, true],
+    ['a visual strip', [sequencerStrip('COLOR', 'c', 1, 1, 10)], undefined, true],
+    ['only sound', [sequencerStrip('SOUND', 's', 1, 1, 10)], undefined, false],
+    ['a visual strip inside a META', [meta([sequencerStrip('TEXT', 't', 1, 1, 10)])], undefined, true],
+    [
+      'a visual strip with the sequencer switched off',
+      [sequencerStrip('COLOR', 'c', 1, 1, 10)],
+      false,
+      false,
+    ],
+    ['a visual strip with the switch set', [sequencerStrip('COLOR', 'c', 1, 1, 10)], true, true],
     ['no strips', [], undefined, false],
   ])('%s: %s', (_name, strips, use, active) => {
     const { doc } = sequencerApp(strips);

@@ -2,7 +2,7 @@
 import type { SceneRecord } from '../../core/document';
 import { srgbToLinear, type ViewSettings, viewTransformToBytes } from '../../render/color';
 import { gpuFinished } from '../../render/frame';
-import { field, num, str } from '../../viewport/sync/read-fields';
+import { fieldOf, fieldNumber, str } from '../../viewport/sync/read-fields';
 import { sceneFps } from '../../anim/scene-time';
 import { withCompositor } from '../compositor/shared';
 import type { ByteImage } from '../compositor/types';
@@ -36,7 +36,7 @@ export function renderSequencerFrame(
       k: 1,
       live: false,
       fps: sceneFps(scene),
-      sceneStart: num(scene, 'frame_start', 1),
+      sceneStart: fieldNumber(scene, 'frame_start', 1),
       sceneImage: s.sceneImage,
       cancelled: s.cancelled,
     });
@@ -91,16 +91,16 @@ export function bytesToLinear(bytes: Uint8Array, transparent: boolean): Float32A
   return out;
 }
 
-export function filmTransparent(scene: SceneRecord): boolean {
-  return field(scene.render, 'film_transparent') === true;
+export function sequencerFilmTransparent(scene: SceneRecord): boolean {
+  return fieldOf(scene.render, 'film_transparent') === true;
 }
 
 function sceneView(scene: SceneRecord): ViewSettings {
   const render = scene.render;
   return {
     view_transform: str(render, 'view_transform', 'AGX'),
-    exposure: num(render, 'exposure', 0),
-    gamma: num(render, 'gamma', 1),
+    exposure: fieldNumber(render, 'exposure', 0),
+    gamma: fieldNumber(render, 'gamma', 1),
   };
 }
 
@@ -112,7 +112,7 @@ export function sceneRenderToBytes(
   height: number,
 ): ByteImage {
   let pixels = floats;
-  if (!filmTransparent(scene)) {
+  if (!sequencerFilmTransparent(scene)) {
     pixels = new Float32Array(floats);
     for (let i = 3; i < pixels.length; i += 4) pixels[i] = 1;
   }

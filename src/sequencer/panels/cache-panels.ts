@@ -1,6 +1,6 @@
 /** The sidebar's Proxy & Cache panels: the movie cache and the preview's size and render time. */
 import { getApp } from '../../core/app';
-import { propRow } from '../../editors/properties/rows';
+import { propertiesPropRow } from '../../editors/properties/rows';
 import { iconSpan } from '../../ui/toolkit/icons';
 import type { ViewChild } from '../../ui/toolkit/view-tree';
 import { panelSection, pushButton } from '../../ui/toolkit/widgets';
@@ -20,7 +20,7 @@ export function cachePanels(size: string, renderMs: number, scale: number): View
     panelSection('seq-cache', 'Cache', () => [
       textRow('cache-movies', 'Movies', String(stats.movies)),
       textRow('cache-frames', 'Cached Frames', String(stats.frames)),
-      propRow(
+      propertiesPropRow(
         '',
         pushButton('cache-clear', [iconSpan('file_refresh'), 'Clear Cache'], () => {
           getApp()?.run('sequencer.refresh_all');

@@ -1,6 +1,6 @@
 /** "Effect Strip": the settings of colour, text and effect strips, and the effect inputs. */
 import { getApp } from '../../core/app';
-import { propCheckbox, propEnum, propNumber, propRow } from '../../editors/properties/rows';
+import { propCheckbox, propEnum, propNumber, propertiesPropRow } from '../../editors/properties/rows';
 import type { ViewChild, ViewElement } from '../../ui/toolkit/view-tree';
 import { buildElement as h } from '../../ui/toolkit/view-tree';
 import { enumField } from '../../ui/toolkit/widgets';
@@ -22,7 +22,7 @@ const SPEED_CONTROLS = [
 
 /** The TEXT strip's text: typed keys change the strip and never reach the key maps. */
 function textArea(strip: Strip): ViewElement {
-  return propRow(
+  return propertiesPropRow(
     '',
     h('textarea', {
       key: 'strip-text',
@@ -59,7 +59,7 @@ function inputRow(
     .map((s) => ({ value: s.name, label: s.name, icon: stripTypeIcon(String(s.type)) }));
   const key = `strip-${field}`;
   const current = strip[field];
-  return propRow(
+  return propertiesPropRow(
     label,
     enumField(
       key,

@@ -1,6 +1,12 @@
 /** The Strip Modifiers tab: the active strip's image modifiers, added, ordered and edited. */
 import { getApp } from '../../core/app';
-import { propEnum, propNumber, propRow, readField, writeField } from '../../editors/properties/rows';
+import {
+  propEnum,
+  propNumber,
+  propertiesPropRow,
+  readField,
+  writeField,
+} from '../../editors/properties/rows';
 import { iconSpan } from '../../ui/toolkit/icons';
 import { openMenu } from '../../ui/toolkit/popups';
 import { buildElement as h, type ViewChild, type ViewElement } from '../../ui/toolkit/view-tree';
@@ -245,7 +251,7 @@ export function stripModifiersTab(): ViewChild {
     'div',
     { key: 'strip-modifiers-tab', class: 'strip-modifiers-tab' },
     stripHeader(ed, strip),
-    propRow('', addModifierButton(), undefined, undefined, 'strip-modifier-add'),
+    propertiesPropRow('', addModifierButton(), undefined, undefined, 'strip-modifier-add'),
     modifiers.map((m, i) => stripModifierPanel(strip, m, i)),
   );
 }

@@ -3,7 +3,7 @@ import { registerPropertiesTab } from '../../editors/properties/tabs';
 import { setSequencerSidebarPanels } from '../editor/sidebar';
 import { cachePanels } from './cache-panels';
 import { stripModifiersTab } from './modifiers-tab';
-import { stripInFocus, stripTab } from './strip-tab';
+import { stripInFocus, sequencerStripTab } from './strip-tab';
 
 export function registerStripPanels(): void {
   registerPropertiesTab({
@@ -12,7 +12,7 @@ export function registerStripPanels(): void {
     icon: 'sequence',
     group: 9,
     poll: () => stripInFocus() !== null,
-    draw: () => stripTab(),
+    draw: () => sequencerStripTab(),
   });
   registerPropertiesTab({
     id: 'STRIP_MODIFIER',
@@ -25,7 +25,7 @@ export function registerStripPanels(): void {
     },
     draw: () => stripModifiersTab(),
   });
-  setSequencerSidebarPanels('strip', () => stripTab());
+  setSequencerSidebarPanels('strip', () => sequencerStripTab());
   setSequencerSidebarPanels('modifiers', () => stripModifiersTab());
   setSequencerSidebarPanels('cache', ({ preview }) =>
     cachePanels(preview.size, preview.renderMs, preview.scale),

@@ -1,6 +1,6 @@
 /** Rows the strip panels share: colours, whole frames, byte sizes and the sound restart hook. */
 import { getApp } from '../../core/app';
-import { propRow, readField, writeField } from '../../editors/properties/rows';
+import { propertiesPropRow, readField, writeField } from '../../editors/properties/rows';
 import type { RowOptions } from '../../editors/properties/rows';
 import { buildElement as h, type ViewChild, type ViewElement } from '../../ui/toolkit/view-tree';
 import { colorSwatch, numberField } from '../../ui/toolkit/widgets';
@@ -38,7 +38,7 @@ export function stripColorRow(record: object, field: string, label: string, alph
     },
     { linear: false, alpha: alpha || length >= 4 },
   );
-  return propRow(label, swatch, undefined, undefined, key);
+  return propertiesPropRow(label, swatch, undefined, undefined, key);
 }
 
 /** A whole-frame field: the setter gets the rounded value, then the strips are made consistent. */
@@ -66,7 +66,7 @@ export function stripFrameRow(
       }
     },
   });
-  return propRow(label, field, undefined, undefined, id);
+  return propertiesPropRow(label, field, undefined, undefined, id);
 }
 
 /** Above 1 MiB in MiB with one decimal, else in KiB rounded up. */
@@ -85,7 +85,7 @@ export const soundRowHooks: Pick<RowOptions, 'onChange'> = {
 
 /** A read-only row of text. */
 export function textRow(key: string, label: string, text: string): ViewElement {
-  return propRow(label, h('span', { key, class: 'prop-text' }, text), undefined, undefined, key);
+  return propertiesPropRow(label, h('span', { key, class: 'prop-text' }, text), undefined, undefined, key);
 }
 
 /** Two number fields over the entries of a pair; each change stores a new pair. */
@@ -104,7 +104,7 @@ export function pairRows(
       if (typeof stored[i] === 'number' && Number.isFinite(stored[i])) pair[i] = stored[i];
   return labels.map((label, i) => {
     const id = `strip-pair-${field}-${i}`;
-    return propRow(
+    return propertiesPropRow(
       label,
       numberField({
         id,

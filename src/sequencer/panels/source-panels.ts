@@ -1,6 +1,6 @@
 /** "Sound" of sound strips and "Source": what a strip plays, read from its media. */
 import { getApp } from '../../core/app';
-import { propCheckbox, propNumber, propRow, writeField } from '../../editors/properties/rows';
+import { propCheckbox, propNumber, propertiesPropRow, writeField } from '../../editors/properties/rows';
 import type { ViewChild } from '../../ui/toolkit/view-tree';
 import { enumField } from '../../ui/toolkit/widgets';
 import type { SceneRecord } from '../../core/document';
@@ -44,7 +44,7 @@ function cameraRow(strip: Strip, doc: SourceDoc): ViewChild {
       .map(([id, ob]) => ({ value: id, label: ob!.name, icon: 'outliner_ob_camera' })),
   ];
   const current = typeof strip.scene_camera === 'string' ? strip.scene_camera : '';
-  return propRow(
+  return propertiesPropRow(
     'Camera',
     enumField(
       'strip-scene-camera',

@@ -18,12 +18,12 @@ import { ensureSequenceEditor } from '../model/editor';
 import { leftHandle, rightHandle, visibleLength } from '../model/time';
 import type { Strip, StripType } from '../model/types';
 import { registerSequencerOperators } from '../operators/table';
-import { strip } from '../testing/strips';
+import { sequencerStrip } from '../testing/strips';
 import { cachePanels, previewSizeText } from './cache-panels';
 import { formatByteSize } from './row-builders';
 import { registerStripPanels } from './register';
 import { stripModifiersTab } from './modifiers-tab';
-import { stripTab } from './strip-tab';
+import { sequencerStripTab } from './strip-tab';
 
 let h: PropsHarness | undefined;
 afterEach(() => {
@@ -54,40 +54,41 @@ const num = (root: Element, label: string) =>
 describe('the Strip tab', () => {
   it('says "No active strip" without a sequencer or an active strip', () => {
     const { h } = withStrips([]);
-    h.show(stripTab);
+    h.show(sequencerStripTab);
     expect(h.root.textContent).toBe('No active strip');
     expect(findPropertiesTab('STRIP')!.poll()).toBe(false);
   });
 
-  const movie = () => strip('MOVIE', 'Clip', 1, 1, 50, { orig_width: 1920, orig_height: 1080, fps: 29.97 });
+  const movie = () =>
+    sequencerStrip('MOVIE', 'Clip', 1, 1, 50, { orig_width: 1920, orig_height: 1080, fps: 29.97 });
   it.each([
     ['MOVIE', [movie()], ['Compositing', 'Transform', 'Crop', 'Video', 'Color', 'Source', 'Time']],
     [
       'SCENE',
-      [strip('SCENE', 'Shot', 1, 1, 50)],
+      [sequencerStrip('SCENE', 'Shot', 1, 1, 50)],
       ['Compositing', 'Transform', 'Crop', 'Video', 'Color', 'Source', 'Time'],
     ],
-    ['SOUND', [strip('SOUND', 'Beep', 1, 1, 50)], ['Sound', 'Time']],
+    ['SOUND', [sequencerStrip('SOUND', 'Beep', 1, 1, 50)], ['Sound', 'Time']],
     [
       'COLOR',
-      [strip('COLOR', 'Red', 1, 1, 50)],
+      [sequencerStrip('COLOR', 'Red', 1, 1, 50)],
       ['Effect Strip', 'Compositing', 'Transform', 'Crop', 'Color', 'Time'],
     ],
     [
       'TEXT',
-      [strip('TEXT', 'Title', 1, 1, 50)],
+      [sequencerStrip('TEXT', 'Title', 1, 1, 50)],
       ['Effect Strip', 'Style', 'Layout', 'Compositing', 'Transform', 'Crop', 'Color', 'Time'],
     ],
   ] as [string, Strip[], string[]][])('a %s strip shows its panels', (_type, strips, panels) => {
     const { h } = withStrips(strips);
-    h.show(stripTab);
+    h.show(sequencerStripTab);
     expect(topPanels(h.root)).toEqual(panels);
   });
 
   const pair = () => [
-    strip('COLOR', 'A', 1, 1, 20),
-    strip('COLOR', 'B', 2, 1, 20),
-    strip('SOUND', 'S', 3, 1, 20),
+    sequencerStrip('COLOR', 'A', 1, 1, 20),
+    sequencerStrip('COLOR', 'B', 2, 1, 20),
+    sequencerStrip('SOUND', 'S', 3, 1, 20),
   ];
   it.each([
     ['ADD', ['Default Fade', 'Effect Fader', 'Input 1', 'Input 2']],
@@ -120,44 +121,48 @@ describe('the Strip tab', () => {
       ],
     ],
   ] as [StripType, string[]][])('the Effect Strip panel of %s', (type, rows) => {
-    const effect = strip(type, 'FX', 4, 1, 20, { input_1: 'A', input_2: 'B', use_default_fade: false });
+    const effect = sequencerStrip(type, 'FX', 4, 1, 20, {
+      input_1: 'A',
+      input_2: 'B',
+      use_default_fade: false,
+    });
     const { h } = withStrips([...pair(), effect], 'FX');
-    h.show(stripTab);
+    h.show(sequencerStripTab);
     expect(rowLabels(panelByTitle(h.root, 'Effect Strip'))).toEqual(rows);
     // Effects take their timing from their inputs and have no offsets.
     expect(rowLabels(panelByTitle(h.root, 'Time'))).not.toContain('Strip Offset Start');
   });
 
   it('offers as inputs the strips of the level but this one and sound strips', () => {
-    const effect = strip('ADD', 'FX', 4, 1, 20, { input_1: 'A', input_2: 'B' });
+    const effect = sequencerStrip('ADD', 'FX', 4, 1, 20, { input_1: 'A', input_2: 'B' });
     const { h, ed } = withStrips([...pair(), effect], 'FX');
-    h.show(stripTab);
+    h.show(sequencerStripTab);
     openDropdown(rowByLabel(h.root, 'Input 2')!.querySelector('.enum-field')!);
     expect(menuLabels()).toEqual(['A', 'B']);
     expect(ed.strips[3]!.input_2).toBe('B');
   });
 
   it('writes values in their units', () => {
-    const title = strip('TEXT', 'Title', 1, 1, 50);
+    const title = sequencerStrip('TEXT', 'Title', 1, 1, 50);
     title.transform.offset_x = 12;
     title.transform.rotation = Math.PI / 2;
-    const sound = strip('SOUND', 'S', 2, 1, 50, { sound_offset: 1.5 });
+    const sound = sequencerStrip('SOUND', 'S', 2, 1, 50, { sound_offset: 1.5 });
     const { h } = withStrips([title, sound]);
-    h.show(stripTab);
+    h.show(sequencerStripTab);
     expect([num(h.root, 'Position X'), num(h.root, 'Rotation')]).toEqual(['12 px', '90°']);
     const { h: h2 } = withStrips([sound]);
-    h2.show(stripTab);
+    h2.show(sequencerStripTab);
     expect(num(h2.root, 'Sound Offset')).toBe('1.5 s');
   });
 
   it('renames through the tree, and refuses a name used in a META', () => {
-    const inner = strip('COLOR', 'Inner', 1, 1, 20);
-    const fx = strip('GLOW', 'Glow', 2, 1, 20, { input_1: 'Inner' });
-    const meta = strip('META', 'Meta', 1, 1, 20, { strips: [inner, fx] });
-    const other = strip('COLOR', 'Other', 2, 1, 20);
+    const inner = sequencerStrip('COLOR', 'Inner', 1, 1, 20);
+    const fx = sequencerStrip('GLOW', 'Glow', 2, 1, 20, { input_1: 'Inner' });
+    const meta = sequencerStrip('META', 'Meta', 1, 1, 20, { strips: [inner, fx] });
+    const other = sequencerStrip('COLOR', 'Other', 2, 1, 20);
     const { h, ed } = withStrips([meta, other], 'Other');
     ed.meta_stack = [];
-    h.show(stripTab);
+    h.show(sequencerStripTab);
     const name = () => h.root.querySelector<HTMLInputElement>('.strip-header input')!;
     const before = JSON.stringify(ed);
     editText(name(), 'Inner');
@@ -178,10 +183,10 @@ describe('the Strip tab', () => {
   });
 
   it('edits timing: Duration 0 keeps one frame, the channel is clamped, both End rows say Change End', () => {
-    const a = strip('MOVIE', 'A', 1, 1, 50);
-    const b = strip('MOVIE', 'B', 5, 1, 50);
+    const a = sequencerStrip('MOVIE', 'A', 1, 1, 50);
+    const b = sequencerStrip('MOVIE', 'B', 5, 1, 50);
     const { h } = withStrips([a, b]);
-    h.show(stripTab);
+    h.show(sequencerStripTab);
     typeInto(h, 'strip-frame-duration', '0');
     expect(visibleLength(a)).toBe(1);
     expect(h.undoLabels().at(-1)).toBe('Change Duration');
@@ -202,13 +207,13 @@ describe('the Strip tab', () => {
 
   it('shows source facts', () => {
     const bytes = new Uint8Array(3000);
-    const images = strip('IMAGE', 'Seq', 1, 1, 3, {
+    const images = sequencerStrip('IMAGE', 'Seq', 1, 1, 3, {
       elements: ['a.png', 'b.png', 'c.png'].map((filename) => ({ filename, mime: 'image/png', bytes })),
       orig_width: 640,
       orig_height: 480,
     });
     const { h } = withStrips([images]);
-    h.show(stripTab);
+    h.show(sequencerStripTab);
     const source = panelByTitle(h.root, 'Source');
     expect(source.textContent).toContain('a.png … (3 images)');
     expect(source.textContent).toContain('9 KiB');
@@ -225,17 +230,17 @@ describe('the Strip tab', () => {
     [25, '25'],
     [undefined, '—'],
   ])('writes the movie rate %s as %s', (fps, text) => {
-    const { h } = withStrips([strip('MOVIE', 'M', 1, 1, 10, fps === undefined ? {} : { fps })]);
-    h.show(stripTab);
+    const { h } = withStrips([sequencerStrip('MOVIE', 'M', 1, 1, 10, fps === undefined ? {} : { fps })]);
+    h.show(sequencerStripTab);
     expect(rowByLabel(panelByTitle(h.root, 'Source'), 'FPS')!.textContent).toContain(text);
   });
 
   it('shows and edits defaults where a file stored the wrong kind of value', () => {
-    const red = strip('COLOR', 'Red', 1, 1, 20);
+    const red = sequencerStrip('COLOR', 'Red', 1, 1, 20);
     (red as unknown as Record<string, unknown>).color = 'red';
     (red as unknown as Record<string, unknown>).blend_alpha = '0.5';
     const { h } = withStrips([red]);
-    expect(() => h.show(stripTab)).not.toThrow();
+    expect(() => h.show(sequencerStripTab)).not.toThrow();
     expect(num(h.root, 'Opacity')).toBe('0.000');
     const swatch = rowByLabel(panelByTitle(h.root, 'Effect Strip'), 'Color')!.querySelector<HTMLElement>(
       '.swatch-color',
@@ -247,9 +252,9 @@ describe('the Strip tab', () => {
   });
 
   it('keeps the text area keys away from the key maps and records Change Text on commit', () => {
-    const title = strip('TEXT', 'Title', 1, 1, 50, { text: 'Hi' });
+    const title = sequencerStrip('TEXT', 'Title', 1, 1, 50, { text: 'Hi' });
     const { h } = withStrips([title]);
-    h.show(stripTab);
+    h.show(sequencerStripTab);
     const area = h.root.querySelector<HTMLTextAreaElement>('textarea')!;
     let reached = false;
     const listen = () => {
@@ -269,7 +274,7 @@ describe('the Strip tab', () => {
 
 describe('the Strip Modifiers tab', () => {
   it('is hidden for a sound strip, whose sidebar body says why', () => {
-    const { h } = withStrips([strip('SOUND', 'S', 1, 1, 20)]);
+    const { h } = withStrips([sequencerStrip('SOUND', 'S', 1, 1, 20)]);
     expect(findPropertiesTab('STRIP_MODIFIER')!.poll()).toBe(false);
     expect(findPropertiesTab('STRIP')!.poll()).toBe(true);
     h.show(stripModifiersTab);
@@ -277,8 +282,8 @@ describe('the Strip Modifiers tab', () => {
   });
 
   it('adds modifiers from its menu, orders and renames them', () => {
-    const a = strip('COLOR', 'A', 1, 1, 20);
-    const b = strip('COLOR', 'B', 2, 1, 20);
+    const a = sequencerStrip('COLOR', 'A', 1, 1, 20);
+    const b = sequencerStrip('COLOR', 'B', 2, 1, 20);
     const { h } = withStrips([a, b]);
     h.show(stripModifiersTab);
     const add = () => click(h.root.querySelector('[data-tip^="Add Modifier"]')!);
@@ -307,7 +312,7 @@ describe('the Strip Modifiers tab', () => {
   });
 
   it('shows colour-balance vectors halved, so the default is mid grey, and edits one channel', () => {
-    const a = strip('COLOR', 'A', 1, 1, 20);
+    const a = sequencerStrip('COLOR', 'A', 1, 1, 20);
     const { h } = withStrips([a]);
     h.app.run('sequencer.strip_modifier_add', { type: 'COLOR_BALANCE' });
     h.show(stripModifiersTab);

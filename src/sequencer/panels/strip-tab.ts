@@ -2,7 +2,7 @@
 import { getApp } from '../../core/app';
 import { buildElement as h, type ViewChild } from '../../ui/toolkit/view-tree';
 import { appScene, sequenceEditorOf } from '../model/editor';
-import { activeStrip } from '../model/tree';
+import { sequencerActiveStrip } from '../model/tree';
 import type { SequenceEditor, Strip } from '../model/types';
 import { effectStripPanel } from './effect-panel';
 import { stripHeader } from './header';
@@ -17,7 +17,7 @@ export const NO_ACTIVE_STRIP = 'No active strip';
 export function stripInFocus(): { ed: SequenceEditor; strip: Strip } | null {
   if (!getApp()) return null;
   const ed = sequenceEditorOf(appScene());
-  const strip = ed ? activeStrip(ed) : null;
+  const strip = ed ? sequencerActiveStrip(ed) : null;
   return ed && strip ? { ed, strip } : null;
 }
 
@@ -25,7 +25,7 @@ export function noActiveStrip(text = NO_ACTIVE_STRIP): ViewChild {
   return h('div', { key: 'none', class: 'sb-empty' }, text);
 }
 
-export function stripTab(): ViewChild {
+export function sequencerStripTab(): ViewChild {
   const focus = stripInFocus();
   const app = getApp();
   if (!focus || !app) return noActiveStrip();

@@ -1,6 +1,6 @@
 /** "Style" and "Layout" of TEXT strips. */
 import { getApp } from '../../core/app';
-import { propEnum, propNumber, propRow, writeField } from '../../editors/properties/rows';
+import { propEnum, propNumber, propertiesPropRow, writeField } from '../../editors/properties/rows';
 import { buildElement as h, type ViewChild, type ViewElement } from '../../ui/toolkit/view-tree';
 import { checkbox, panelSection } from '../../ui/toolkit/widgets';
 import type { Strip } from '../model/types';
@@ -48,7 +48,7 @@ export function textStripPanels(strip: Strip): ViewChild[] {
   const s = strip as unknown as Record<string, unknown>;
   const style = stripSection('seq-text-style', 'Style', [
     propNumber(s, 'font_size', 'Size', { min: 0, softMax: 2000, precision: 1 }),
-    propRow(
+    propertiesPropRow(
       '',
       h(
         'div',

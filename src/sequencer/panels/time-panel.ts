@@ -1,7 +1,7 @@
 /** "Time": where the strip sits and what part of its content it shows. */
 import { getApp } from '../../core/app';
 import { sceneFps } from '../../anim/scene-time';
-import { propRow } from '../../editors/properties/rows';
+import { propertiesPropRow } from '../../editors/properties/rows';
 import type { ViewChild } from '../../ui/toolkit/view-tree';
 import { checkbox } from '../../ui/toolkit/widgets';
 import type { SceneRecord } from '../../core/document';
@@ -72,7 +72,7 @@ export function timePanel(ed: SequenceEditor, strip: Strip, scene: SceneRecord):
       'Current Frame',
       String(num(scene.frame_current) - num(strip.frame_start)),
     ),
-    propRow(
+    propertiesPropRow(
       '',
       checkbox('strip-lock', 'Lock', locked, (on) => {
         strip.lock = on;

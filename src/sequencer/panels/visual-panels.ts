@@ -1,6 +1,12 @@
 /** "Compositing", "Transform", "Crop", "Video" and "Color": the image settings of visual strips. */
 import { getApp } from '../../core/app';
-import { propCheckbox, propEnum, propNumber, propRow, writeField } from '../../editors/properties/rows';
+import {
+  propCheckbox,
+  propEnum,
+  propNumber,
+  propertiesPropRow,
+  writeField,
+} from '../../editors/properties/rows';
 import { buildElement as h, type ViewChild } from '../../ui/toolkit/view-tree';
 import { checkbox } from '../../ui/toolkit/widgets';
 import { BLEND_MODES } from '../model/blend-modes';
@@ -38,7 +44,7 @@ function mirrorRow(strip: Strip): ViewChild {
       app?.pushUndo('Mirror');
       app?.changed('doc');
     });
-  return propRow(
+  return propertiesPropRow(
     'Mirror',
     h('div', { class: 'axis-toggles' }, box('use_flip_x', 'X'), box('use_flip_y', 'Y')),
     undefined,

@@ -12,7 +12,7 @@ export interface StripFile {
   arrayBuffer(): Promise<ArrayBuffer>;
 }
 
-export type FilesChooser = (accept: string, several: boolean) => Promise<StripFile[]>;
+export type SequencerFilesChooser = (accept: string, several: boolean) => Promise<StripFile[]>;
 
 /** The host's chooser: one file, or several for image sequences. */
 function hostChooseFiles(accept: string, several: boolean): Promise<StripFile[]> {
@@ -21,14 +21,14 @@ function hostChooseFiles(accept: string, several: boolean): Promise<StripFile[]>
   return chooseHostFile(accept).then((f) => (f ? [f as unknown as StripFile] : []));
 }
 
-let chooser: FilesChooser = hostChooseFiles;
+let chooser: SequencerFilesChooser = hostChooseFiles;
 
 /** Asks the user for files; an empty list when the chooser is cancelled. */
-export function chooseFiles(accept: string, several: boolean): Promise<StripFile[]> {
+export function sequencerChooseFiles(accept: string, several: boolean): Promise<StripFile[]> {
   return chooser(accept, several).catch(() => []);
 }
 
 /** Replaces the chooser (tests); undefined goes back to the browser's. */
-export function setFilesChooser(replacement: FilesChooser | undefined): void {
+export function sequencerSetFilesChooser(replacement: SequencerFilesChooser | undefined): void {
   chooser = replacement ?? hostChooseFiles;
 }

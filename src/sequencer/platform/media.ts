@@ -16,7 +16,7 @@ export interface VideoFrameMetadataLike {
   mediaTime: number;
 }
 
-export interface VideoElementLike {
+export interface SequencerVideoElementLike {
   src: string;
   muted: boolean;
   playsInline: boolean;
@@ -46,18 +46,18 @@ export type ResizeQuality = 'low' | 'medium';
 export interface MediaPlatform {
   /** Decodes without premultiplying and without colour conversion. */
   decodeImage(bytes: Uint8Array, type: string): Promise<BitmapLike>;
-  createVideoElement(): VideoElementLike | undefined;
+  createVideoElement(): SequencerVideoElementLike | undefined;
   createObjectUrl(bytes: Uint8Array, type: string): string;
   revokeObjectUrl(url: string): void;
   /** The element's current picture at that size, without premultiplying or colour conversion. */
   captureVideo(
-    video: VideoElementLike,
+    video: SequencerVideoElementLike,
     width: number,
     height: number,
     quality: ResizeQuality,
   ): Promise<BitmapLike>;
   /** Whether the platform reports an audio track on the loaded element. */
-  reportsAudio(video: VideoElementLike): boolean;
+  reportsAudio(video: SequencerVideoElementLike): boolean;
   /** Width of the text in the font, in pixels. */
   measureText(text: string, font: string): number;
 }
@@ -77,7 +77,9 @@ function browserMedia(): MediaPlatform {
   return {
     decodeImage: (bytes, type) => createImageBitmap(new Blob([bytes as BlobPart], { type }), BITMAP_OPTIONS),
     createVideoElement: () =>
-      typeof document === 'undefined' ? undefined : (document.createElement('video') as VideoElementLike),
+      typeof document === 'undefined'
+        ? undefined
+        : (document.createElement('video') as SequencerVideoElementLike),
     createObjectUrl: (bytes, type) => URL.createObjectURL(new Blob([bytes as BlobPart], { type })),
     revokeObjectUrl: (url) => URL.revokeObjectURL(url),
     captureVideo: (video, width, height, quality) =>

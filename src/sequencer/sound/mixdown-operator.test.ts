@@ -3,8 +3,8 @@ import { operators } from '../../core/operators';
 import { setDownloader } from '../../core/platform/files';
 import { register } from '../register';
 import { type FakePlatforms, installFakePlatforms } from '../testing/fake-platforms';
-import { settle } from '../testing/manual-timers';
-import { sequencerApp, soundStrip, strip } from '../testing/strips';
+import { sequencerSettle } from '../testing/manual-timers';
+import { sequencerApp, soundStrip, sequencerStrip } from '../testing/strips';
 import { readWav } from '../testing/wav-reader';
 import { mixdownFileName } from './mixdown-operator';
 import { encodeWav } from './wav';
@@ -50,7 +50,7 @@ describe('sound.mixdown', () => {
     ]);
     const bare = sequencerApp();
     expect(bare.app.poll('sound.mixdown')).toBe(false);
-    bare.ed.strips.push(strip('SOUND', 'NoMedia', 1, 0, 10));
+    bare.ed.strips.push(sequencerStrip('SOUND', 'NoMedia', 1, 0, 10));
     expect(bare.app.poll('sound.mixdown')).toBe(false);
     delete bare.doc.scene.sequence_editor;
     expect(bare.app.poll('sound.mixdown')).toBe(false);
@@ -63,7 +63,7 @@ describe('sound.mixdown', () => {
     const steps = app.undo.history.length;
     expect(app.run('sound.mixdown', { format: 'U8', mixrate: 8000, channels: 'MONO' })).toBe('CANCELLED');
     expect(messages(app)).toEqual(['INFO Mixing down audio…']);
-    await settle();
+    await sequencerSettle();
     expect(downloads.map((d) => [d.name, d.type])).toEqual([['Scene.wav', 'audio/wav']]);
     const wav = readWav(downloads[0]!.bytes);
     expect([wav.channels, wav.rate, wav.bits, wav.raw[0]!.length]).toEqual([1, 8000, 8, 8000]);
@@ -80,7 +80,7 @@ describe('sound.mixdown', () => {
   ])('the file name %j downloads as %j', async (filename, download, entered) => {
     const { app } = scene();
     app.run('sound.mixdown', { filename, mixrate: 8000 });
-    await settle();
+    await sequencerSettle();
     expect(downloads[0]!.name).toBe(download);
     expect(app.reports.at(-1)!.message).toBe(`Saved "${entered}" (1.00 s)`);
   });
@@ -94,7 +94,7 @@ describe('sound.mixdown', () => {
     const { app, doc } = scene();
     doc.scene.frame_end = 24 * 3600 * 7;
     app.run('sound.mixdown', { mixrate: 48000 });
-    await settle();
+    await sequencerSettle();
     expect(messages(app).at(-1)).toBe(
       'ERROR Mixdown failed: the mix needs 4838400000 bytes of samples, more than a WAV file can hold (4294967259)',
     );
@@ -108,7 +108,7 @@ describe('sound.mixdown', () => {
       throw new Error('no audio here');
     };
     app.run('sound.mixdown', {});
-    await settle();
+    await sequencerSettle();
     expect(messages(app).at(-1)).toBe('ERROR Mixdown failed: no audio here');
     fake.restore();
     fake = installFakePlatforms();
@@ -116,7 +116,7 @@ describe('sound.mixdown', () => {
       throw new Error('disk full');
     });
     app.run('sound.mixdown', { mixrate: 8000 });
-    await settle();
+    await sequencerSettle();
     expect(messages(app).at(-1)).toBe('ERROR Mixdown failed: disk full');
   });
 });

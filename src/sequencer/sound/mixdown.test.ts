@@ -9,7 +9,7 @@ import {
   type FakeNode,
   type FakeSourceNode,
 } from '../testing/recording-audio';
-import { sequencerApp, soundStrip, strip, trimmed } from '../testing/strips';
+import { sequencerApp, soundStrip, sequencerStrip, trimmed } from '../testing/strips';
 import { collectSoundStrips, hasSoundStrips, soundPlacement } from './collect';
 import { mixdownFrames, mixdownScene } from './mixdown';
 import { scheduleSoundStrip } from './schedule';
@@ -54,8 +54,8 @@ describe('collecting sound strips', () => {
       soundStrip('Top', 2, 0, 10, bytes),
       soundStrip('Muted', 1, 0, 10, bytes, { mute: true }),
       soundStrip('OnMuted', 5, 0, 10, bytes),
-      strip('SOUND', 'NoMedia', 6, 0, 10),
-      strip('COLOR', 'Picture', 7, 0, 10),
+      sequencerStrip('SOUND', 'NoMedia', 6, 0, 10),
+      sequencerStrip('COLOR', 'Picture', 7, 0, 10),
       meta,
     ]);
     ed.channels[5]!.mute = true;
@@ -101,7 +101,7 @@ describe('collecting sound strips', () => {
   });
 
   it('starts the source at the hold offset and the sound offset, never before 0', () => {
-    const s = strip('SOUND', 'S', 1, 50, 100, { animation_offset_start: 24, sound_offset: 0.5 });
+    const s = sequencerStrip('SOUND', 'S', 1, 50, 100, { animation_offset_start: 24, sound_offset: 0.5 });
     expect(soundPlacement(s, 60, 70, 24)!.offset).toBeCloseTo((24 + 10) / 24 + 0.5, 12);
     s.sound_offset = -10;
     expect(soundPlacement(s, 60, 70, 24)!.offset).toBe(0);
@@ -119,7 +119,11 @@ describe('scheduling one strip', () => {
   ) {
     const context = fake.audio.createOfflineContext(2, 10, 2400);
     const buffer = fakeBuffer(channels, 2400 * 10, 2400, () => 0.5);
-    const entry = { strip: strip('SOUND', 'S', 1, 10, 48, fields), from, to: Number.POSITIVE_INFINITY };
+    const entry = {
+      strip: sequencerStrip('SOUND', 'S', 1, 10, 48, fields),
+      from,
+      to: Number.POSITIVE_INFINITY,
+    };
     const made = scheduleSoundStrip(
       context,
       context.destination,

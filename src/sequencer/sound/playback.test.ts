@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { type FakePlatforms, installFakePlatforms } from '../testing/fake-platforms';
-import { settle } from '../testing/manual-timers';
-import { sequencerApp, soundStrip, strip } from '../testing/strips';
+import { sequencerSettle } from '../testing/manual-timers';
+import { sequencerApp, soundStrip, sequencerStrip } from '../testing/strips';
 import { afterStripEdit } from '../timing/refit';
 import {
   restartSoundPlayback,
@@ -88,7 +88,7 @@ describe('live sound playback', () => {
   });
 
   it('does nothing without sound strips or without an audio context', async () => {
-    const { app } = sequencerApp([strip('COLOR', 'C', 1, 0, 10)]);
+    const { app } = sequencerApp([sequencerStrip('COLOR', 'C', 1, 0, 10)]);
     app.playing = 'forward';
     await startSoundPlayback(app);
     expect(fake.audio.live).toEqual([]);
@@ -104,24 +104,24 @@ describe('following the app', () => {
     const { app, doc } = playingScene();
     syncSoundPlayback(app);
     syncSoundPlayback(app);
-    await settle();
+    await sequencerSettle();
     expect(live().sources()).toHaveLength(2);
     const context = live();
     // One second later the timeline is 24 frames on: in step, nothing happens.
     context.currentTime = 1.03;
     doc.scene.frame_current = 36;
     syncSoundPlayback(app);
-    await settle();
+    await sequencerSettle();
     expect(live().sources()).toHaveLength(2);
     // Within max(3, 24 · 0.25) = 6 frames of the expected frame: still in step.
     doc.scene.frame_current = 41;
     syncSoundPlayback(app);
-    await settle();
+    await sequencerSettle();
     expect(live().sources()).toHaveLength(2);
     // A jump back (a loop): sound starts again at the new frame.
     doc.scene.frame_current = 0;
     syncSoundPlayback(app);
-    await settle();
+    await sequencerSettle();
     expect(live().sources()).toHaveLength(4);
     expect(soundPlaybackState().startFrame).toBe(0);
     app.playing = false;
@@ -133,15 +133,15 @@ describe('following the app', () => {
   it('restarts on a strip edit only while playing forward', async () => {
     const { app, ed } = playingScene();
     restartSoundPlayback(app);
-    await settle();
+    await sequencerSettle();
     expect(live().sources()).toHaveLength(2);
     app.playing = 'reverse';
     restartSoundPlayback(app);
-    await settle();
+    await sequencerSettle();
     expect(live().sources()).toHaveLength(2);
     app.playing = 'forward';
     afterStripEdit(ed);
-    await settle();
+    await sequencerSettle();
     expect(started()).toHaveLength(2);
     expect(live().sources()).toHaveLength(4);
   });
@@ -151,7 +151,7 @@ describe('following the app', () => {
     app.subscribe(() => syncSoundPlayback(app));
     app.changed('frame');
     scheduler.runFrame();
-    await settle();
+    await sequencerSettle();
     expect(started()).toHaveLength(2);
     app.playing = false;
     app.changed('ui');

@@ -9,7 +9,7 @@ import { CpuCompositor } from '../testing/cpu-compositor';
 import { fakeImageBytes, fakeMovieBytes } from '../testing/fake-files';
 import type { FakeBitmap } from '../testing/fake-media';
 import { type FakePlatforms, installFakePlatforms } from '../testing/fake-platforms';
-import { strip } from '../testing/strips';
+import { sequencerStrip } from '../testing/strips';
 import { type StackRendererOptions, STRIP_FAILED, StripStackRenderer } from './stack-renderer';
 
 const W = 4;
@@ -18,7 +18,7 @@ const RED = [1, 0, 0];
 const BLUE = [0, 0, 1];
 
 const colour = (name: string, channel: number, color: number[], fields: Partial<Strip> = {}) =>
-  strip('COLOR', name, channel, 1, 10, { color, ...fields });
+  sequencerStrip('COLOR', name, channel, 1, 10, { color, ...fields });
 
 /** A renderer of a W × H frame at k = 1 on the compositor, with the options laid over. */
 function rendererOn(c: CpuCompositor, options: Partial<StackRendererOptions> = {}): StripStackRenderer {
@@ -135,7 +135,7 @@ describe('adjustment layers and METAs', () => {
 
   it('an adjustment layer on the lowest channel sees a transparent frame', async () => {
     const { bytes } = await render([
-      strip('ADJUSTMENT', 'adj', 1, 1, 10, { modifiers: [brighten()] }),
+      sequencerStrip('ADJUSTMENT', 'adj', 1, 1, 10, { modifiers: [brighten()] }),
       colour('above', 2, RED, { mute: true }),
     ]);
     expect(bytes.every((b) => b === 0)).toBe(true);
@@ -144,7 +144,7 @@ describe('adjustment layers and METAs', () => {
   it('an adjustment layer applies its settings to everything below it', async () => {
     const { px } = await render([
       colour('base', 1, [0.2, 0.2, 0.2]),
-      strip('ADJUSTMENT', 'adj', 2, 1, 10, { modifiers: [brighten()] }),
+      sequencerStrip('ADJUSTMENT', 'adj', 2, 1, 10, { modifiers: [brighten()] }),
       colour('over', 3, RED, { crop: { min_x: 2, max_x: 0, min_y: 0, max_y: 0 } }),
     ]);
     expect(px(0, 0)).toEqual([0.7, 0.7, 0.7, 1]);
@@ -156,7 +156,7 @@ describe('adjustment layers and METAs', () => {
     bar.transform.scale_x = 0.5;
     bar.transform.offset_x = -1;
     const dot = colour('dot', 2, BLUE, { crop: { min_x: 0, max_x: 3, min_y: 0, max_y: 3 } });
-    const meta = strip('META', 'meta', 1, 1, 10, { strips: [bar, dot], channels: newChannelList() });
+    const meta = sequencerStrip('META', 'meta', 1, 1, 10, { strips: [bar, dot], channels: newChannelList() });
     expect(picture((await render([meta])).px)).toBe('rr../rr../rr../br..');
     meta.transform.rotation = Math.PI;
     expect(picture((await render([meta])).px)).toBe('..rb/..rr/..rr/..rr');
@@ -165,7 +165,12 @@ describe('adjustment layers and METAs', () => {
 
 describe('effects', () => {
   const cross = (fields: Partial<Strip>) =>
-    strip('CROSS', 'cross', 3, 1, 10, { input_1: 'a', input_2: 'b', use_default_fade: false, ...fields });
+    sequencerStrip('CROSS', 'cross', 3, 1, 10, {
+      input_1: 'a',
+      input_2: 'b',
+      use_default_fade: false,
+      ...fields,
+    });
 
   it.each([
     [0, 'rrrr/rrrr/rrrr/rrrr'],
@@ -187,16 +192,16 @@ describe('effects', () => {
   });
 
   it('a SPEED strip whose input was deleted contributes nothing', async () => {
-    const list = [colour('base', 1, BLUE), strip('SPEED', 'speed', 2, 1, 10, { input_1: 'gone' })];
+    const list = [colour('base', 1, BLUE), sequencerStrip('SPEED', 'speed', 2, 1, 10, { input_1: 'gone' })];
     expect(picture((await render(list)).px)).toBe('bbbb/bbbb/bbbb/bbbb');
   });
 
   it('renders a SPEED input at its mapped frame', async () => {
     const images = [fakeImageBytes(4, 4, 'f0'), fakeImageBytes(4, 4, 'f1'), fakeImageBytes(4, 4, 'f2')];
-    const seq = strip('IMAGE', 'seq', 1, 1, 3, {
+    const seq = sequencerStrip('IMAGE', 'seq', 1, 1, 3, {
       elements: images.map((bytes, i) => ({ filename: `${i}.png`, mime: 'image/png', bytes })),
     });
-    const speed = strip('SPEED', 'speed', 2, 1, 3, {
+    const speed = sequencerStrip('SPEED', 'speed', 2, 1, 3, {
       input_1: 'seq',
       speed_control: 'FRAME_NUMBER',
       speed_frame_number: 2,
@@ -209,7 +214,7 @@ describe('effects', () => {
     [
       'an effect that is its own input',
       [
-        strip('CROSS', 'self', 2, 1, 10, {
+        sequencerStrip('CROSS', 'self', 2, 1, 10, {
           input_1: 'self',
           input_2: 'self',
           use_default_fade: false,
@@ -220,8 +225,8 @@ describe('effects', () => {
     [
       'two effects feeding each other',
       [
-        strip('ADD', 'A', 2, 1, 10, { input_1: 'B', input_2: 'B' }),
-        strip('ADD', 'B', 3, 1, 10, { input_1: 'A', input_2: 'A' }),
+        sequencerStrip('ADD', 'A', 2, 1, 10, { input_1: 'B', input_2: 'B' }),
+        sequencerStrip('ADD', 'B', 3, 1, 10, { input_1: 'A', input_2: 'A' }),
       ],
     ],
   ])('renders %s as transparent instead of recursing', async (_name, strips) => {
@@ -240,7 +245,7 @@ describe('effects', () => {
     const ed = newSequenceEditor();
     ed.strips.push(
       colour('a', 1, RED),
-      strip('WIPE', 'wipe', 2, 1, 10, {
+      sequencerStrip('WIPE', 'wipe', 2, 1, 10, {
         input_1: 'a',
         input_2: 'a',
         transition_type: 'IRIS',
@@ -250,9 +255,14 @@ describe('effects', () => {
         use_default_fade: false,
         effect_fader: 0.25,
       }),
-      strip('COLORMIX', 'mix', 3, 1, 10, { input_1: 'a', input_2: 'a', blend_effect: 'SCREEN', factor: 0.7 }),
-      strip('GAUSSIAN_BLUR', 'blur', 4, 1, 10, { input_1: 'a', size_x: 4, size_y: 0 }),
-      strip('GLOW', 'glow', 5, 1, 10, { input_1: 'a', blur_radius: 0.001, use_only_boost: true }),
+      sequencerStrip('COLORMIX', 'mix', 3, 1, 10, {
+        input_1: 'a',
+        input_2: 'a',
+        blend_effect: 'SCREEN',
+        factor: 0.7,
+      }),
+      sequencerStrip('GAUSSIAN_BLUR', 'blur', 4, 1, 10, { input_1: 'a', size_x: 4, size_y: 0 }),
+      sequencerStrip('GLOW', 'glow', 5, 1, 10, { input_1: 'a', blur_radius: 0.001, use_only_boost: true }),
     );
     const r = rendererOn(c, { W: 8, H: 8, k: 0.5 });
     await r.render(ed, 1);
@@ -267,7 +277,7 @@ describe('effects', () => {
   it('moves its input with a TRANSFORM strip, in percent of the frame', async () => {
     const list = [
       colour('a', 1, RED),
-      strip('TRANSFORM', 't', 2, 1, 10, {
+      sequencerStrip('TRANSFORM', 't', 2, 1, 10, {
         input_1: 'a',
         blend_type: 'REPLACE',
         translation_unit: 'PERCENT',
@@ -287,7 +297,7 @@ describe('media, text and scene strips', () => {
       mime: 'image/png',
       bytes: fakeImageBytes(2, 2, tag),
     }));
-    const seq = strip('IMAGE', 'seq', 1, 1, 2, { elements, orig_width: 4, orig_height: 4 });
+    const seq = sequencerStrip('IMAGE', 'seq', 1, 1, 2, { elements, orig_width: 4, orig_height: 4 });
     const c = new CpuCompositor();
     const ed = newSequenceEditor();
     ed.strips.push(seq);
@@ -301,10 +311,10 @@ describe('media, text and scene strips', () => {
 
   it('lets an undecodable or empty image contribute nothing while the frame goes on', async () => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
-    const broken = strip('IMAGE', 'broken', 2, 1, 10, {
+    const broken = sequencerStrip('IMAGE', 'broken', 2, 1, 10, {
       elements: [{ filename: 'x.png', mime: 'image/png', bytes: new Uint8Array([1, 2, 3]) }],
     });
-    const empty = strip('IMAGE', 'empty', 3, 1, 10, { elements: [] });
+    const empty = sequencerStrip('IMAGE', 'empty', 3, 1, 10, { elements: [] });
     const { px } = await fake.run(render([colour('base', 1, BLUE), broken, empty]));
     expect(picture(px)).toBe('bbbb/bbbb/bbbb/bbbb');
     expect(warn).not.toHaveBeenCalled();
@@ -314,7 +324,7 @@ describe('media, text and scene strips', () => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
     const failure = new Error('no 2D drawing');
     const { px, c } = await render(
-      [colour('base', 1, BLUE), strip('TEXT', 'title', 2, 1, 10, { text: 'Hi' })],
+      [colour('base', 1, BLUE), sequencerStrip('TEXT', 'title', 2, 1, 10, { text: 'Hi' })],
       {
         textSurface: () => {
           throw failure;
@@ -336,7 +346,7 @@ describe('media, text and scene strips', () => {
       }) as never,
     };
     const sizes: number[][] = [];
-    const { px, c } = await render([strip('TEXT', 'title', 1, 1, 10, { text: 'Hello' })], {
+    const { px, c } = await render([sequencerStrip('TEXT', 'title', 1, 1, 10, { text: 'Hello' })], {
       k: 0.5,
       textSurface: (w, h) => {
         sizes.push([w, h]);
@@ -351,7 +361,10 @@ describe('media, text and scene strips', () => {
 
   it('asks for a SCENE picture at its frame and camera, at the pool size', async () => {
     const asked: unknown[] = [];
-    const scene = strip('SCENE', 'shot', 1, 5, 10, { scene_camera: 'cam', animation_offset_start: 2 });
+    const scene = sequencerStrip('SCENE', 'shot', 1, 5, 10, {
+      scene_camera: 'cam',
+      animation_offset_start: 2,
+    });
     const { px } = await render(
       [scene],
       {
@@ -376,7 +389,7 @@ describe('media, text and scene strips', () => {
   });
 
   it('fetches a movie frame at half width for k = 0.5 but places it full size', async () => {
-    const movie = strip('MOVIE', 'clip', 1, 1, 48, {
+    const movie = sequencerStrip('MOVIE', 'clip', 1, 1, 48, {
       media: {
         filepath: 'clip.webm',
         mime: 'video/webm',
@@ -407,7 +420,7 @@ describe('cancellation', () => {
 
   it('is checked after a scene render', async () => {
     let cancelled = false;
-    const result = render([strip('SCENE', 'shot', 1, 1, 10)], {
+    const result = render([sequencerStrip('SCENE', 'shot', 1, 1, 10)], {
       cancelled: () => cancelled,
       sceneImage: () => {
         cancelled = true;
@@ -427,7 +440,7 @@ describe('strips from a damaged file', () => {
       transform: undefined as never,
       crop: undefined as never,
     });
-    const holes = strip('IMAGE', 'holes', 2, 1, 10, { elements: [null] as never });
+    const holes = sequencerStrip('IMAGE', 'holes', 2, 1, 10, { elements: [null] as never });
     const { px } = await fake.run(render([odd, holes]));
     expect(picture(px)).toBe('bbbb/bbbb/bbbb/bbbb');
     expect(warn).not.toHaveBeenCalled();
@@ -436,8 +449,8 @@ describe('strips from a damaged file', () => {
   it('stop nesting METAs at a depth and still show the shallow ones', async () => {
     let inner: Strip = colour('deepest', 1, RED);
     for (let i = 0; i < 200; i++)
-      inner = strip('META', `m${i}`, 1, 1, 10, { strips: [inner], channels: newChannelList() });
-    const shallow = strip('META', 'shallow', 2, 1, 10, {
+      inner = sequencerStrip('META', `m${i}`, 1, 1, 10, { strips: [inner], channels: newChannelList() });
+    const shallow = sequencerStrip('META', 'shallow', 2, 1, 10, {
       strips: [colour('c', 1, BLUE)],
       channels: newChannelList(),
     });

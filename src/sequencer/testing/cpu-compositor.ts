@@ -4,12 +4,13 @@
  */
 import { brightContrastToLinear } from '../model/modifiers';
 import { effectNumber } from '../model/blend-modes';
-import { invertMatrix, type Matrix3 } from '../compositor/placement';
+import { sequencerInvertMatrix } from '../compositor/placement';
+import type { Matrix3 } from '../../render/color/constants';
 import { flipAndUnpremultiply } from '../compositor/strip-compositor';
 import {
   type BalanceRecord,
   balanceTerms,
-  blendModeIndex,
+  sequencerBlendModeIndex,
   blendPixel,
   brightContrastPixel,
   colorBalancePixel,
@@ -20,13 +21,19 @@ import {
   stripColorPixel,
   wipeMask,
 } from '../compositor/reference';
-import { blurImage, type FloatImage, floatImage, mapImage, pixelOf } from '../compositor/reference-image';
+import {
+  blurImage,
+  type FloatImage,
+  sequencerFloatImage,
+  mapImage,
+  pixelOf,
+} from '../compositor/reference-image';
 import {
   type CompositorLike,
   type EffectParams,
   isByteImage,
   type PoolTarget,
-  type Rect,
+  type SequencerRect,
   type Source,
   type UploadImage,
 } from '../compositor/types';
@@ -44,14 +51,14 @@ export interface UploadRecord {
 
 function toFloat(image: UploadImage): FloatImage {
   if (isByteImage(image)) {
-    const out = floatImage(image.width, image.height);
+    const out = sequencerFloatImage(image.width, image.height);
     for (let y = 0; y < image.height; y++)
       for (let x = 0; x < image.width * 4; x++)
         out.data[y * image.width * 4 + x] = image.data[y * image.width * 4 + x]! / 255;
     return out;
   }
   const r = image as { width?: number; height?: number };
-  return floatImage(Math.max(1, r.width ?? 1), Math.max(1, r.height ?? 1), [1, 1, 1, 1]);
+  return sequencerFloatImage(Math.max(1, r.width ?? 1), Math.max(1, r.height ?? 1), [1, 1, 1, 1]);
 }
 
 function sample(img: FloatImage, u: number, v: number, nearest: boolean): number[] {
@@ -104,7 +111,7 @@ export class CpuCompositor implements CompositorLike {
     const t = this.free.pop();
     if (t) return t;
     const made: CpuTarget = {
-      tex: floatImage(this.W, this.H, [0.3, 0.6, 0.9, 0.5]),
+      tex: sequencerFloatImage(this.W, this.H, [0.3, 0.6, 0.9, 0.5]),
       fbo: null,
       w: this.W,
       h: this.H,
@@ -144,7 +151,7 @@ export class CpuCompositor implements CompositorLike {
   }
 
   clear(target: PoolTarget, rgba: readonly number[] = [0, 0, 0, 0]): void {
-    this.write(target, floatImage(target.w, target.h, rgba));
+    this.write(target, sequencerFloatImage(target.w, target.h, rgba));
   }
 
   fill(target: PoolTarget, rgba: readonly number[]): void {
@@ -155,13 +162,13 @@ export class CpuCompositor implements CompositorLike {
     target: PoolTarget,
     source: Source,
     matrix: Readonly<Matrix3>,
-    rect: Rect,
+    rect: SequencerRect,
     flipX: boolean,
     flipY: boolean,
     nearest: boolean,
   ): void {
-    const out = floatImage(target.w, target.h);
-    const inv = invertMatrix(matrix);
+    const out = sequencerFloatImage(target.w, target.h);
+    const inv = sequencerInvertMatrix(matrix);
     const img = source.tex as FloatImage;
     if (inv) {
       for (let y = 0; y < target.h; y++)
@@ -189,7 +196,7 @@ export class CpuCompositor implements CompositorLike {
     mode: string | null | undefined,
     factor: number,
   ): void {
-    const m = blendModeIndex(mode);
+    const m = sequencerBlendModeIndex(mode);
     const top = strip.tex as FloatImage;
     this.write(
       target,
@@ -206,7 +213,7 @@ export class CpuCompositor implements CompositorLike {
     params: EffectParams = {},
   ): void {
     const n = effectNumber(type);
-    const mix = params.mix === undefined ? MODE.OVERLAY : blendModeIndex(params.mix);
+    const mix = params.mix === undefined ? MODE.OVERLAY : sequencerBlendModeIndex(params.mix);
     const wipe = params.wipe ?? { type: 0, direction: 0, angle: 0, blurWidth: 0 };
     const c = b.tex as FloatImage;
     this.write(

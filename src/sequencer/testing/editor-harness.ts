@@ -13,7 +13,7 @@ import type { Strip } from '../model/types';
 import { CpuCompositor } from './cpu-compositor';
 import { type SequencerFixture, sequencerApp } from './strips';
 
-export interface EditorHarness extends SequencerFixture {
+export interface SequencerEditorHarness extends SequencerFixture {
   editor: SequencerEditor;
   area: EditorArea & { editor: SequencerEditor };
   size: { w: number; h: number };
@@ -29,7 +29,7 @@ export function sequencerEditorHarness(
     context?: CanvasRenderingContext2D;
     compositor?: CompositorLike;
   } = {},
-): EditorHarness {
+): SequencerEditorHarness {
   const size = { w: options.w ?? 1000, h: options.h ?? 500 };
   setLayoutMeasure({
     rect: () => ({ left: 0, top: 0, right: size.w, bottom: size.h, width: size.w, height: size.h }),

@@ -6,7 +6,7 @@ import type {
   BitmapLike,
   MediaPlatform,
   ResizeQuality,
-  VideoElementLike,
+  SequencerVideoElementLike,
   VideoFrameMetadataLike,
 } from '../platform/media';
 import { type FakeMovie, parseFakeImage, parseFakeMovie } from './fake-files';
@@ -38,7 +38,7 @@ export interface FakeElementOptions {
   seekMs?: number;
 }
 
-export class FakeVideoElement implements VideoElementLike {
+export class SequencerFakeVideoElement implements SequencerVideoElementLike {
   private source = '';
   muted = false;
   playsInline = false;
@@ -165,7 +165,7 @@ export class FakeVideoElement implements VideoElementLike {
 export class FakeMediaPlatform implements MediaPlatform {
   readonly urls = new Map<string, Uint8Array>();
   readonly revoked: string[] = [];
-  readonly elements: FakeVideoElement[] = [];
+  readonly elements: SequencerFakeVideoElement[] = [];
   readonly captures: FakeBitmap[] = [];
   imageDecodes = 0;
   elementOptions: FakeElementOptions = {};
@@ -179,8 +179,8 @@ export class FakeMediaPlatform implements MediaPlatform {
     return new FakeBitmap(image.width, image.height, image.tag);
   }
 
-  createVideoElement(): FakeVideoElement {
-    const element = new FakeVideoElement(this, this.elementOptions);
+  createVideoElement(): SequencerFakeVideoElement {
+    const element = new SequencerFakeVideoElement(this, this.elementOptions);
     this.elements.push(element);
     return element;
   }
@@ -196,7 +196,7 @@ export class FakeMediaPlatform implements MediaPlatform {
   }
 
   async captureVideo(
-    video: VideoElementLike,
+    video: SequencerVideoElementLike,
     width: number,
     height: number,
     quality: ResizeQuality,
@@ -206,8 +206,8 @@ export class FakeMediaPlatform implements MediaPlatform {
     return bitmap;
   }
 
-  reportsAudio(video: VideoElementLike): boolean {
-    return (video as FakeVideoElement).hasSound;
+  reportsAudio(video: SequencerVideoElementLike): boolean {
+    return (video as SequencerFakeVideoElement).hasSound;
   }
 
   /** Half the font's pixel size per character. */

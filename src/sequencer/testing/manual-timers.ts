@@ -8,7 +8,7 @@ interface Pending {
 }
 
 /** Lets every settled promise run its handlers. */
-export async function settle(): Promise<void> {
+export async function sequencerSettle(): Promise<void> {
   for (let i = 0; i < 5; i++) await new Promise<void>((resolve) => setImmediate(resolve));
 }
 
@@ -38,7 +38,7 @@ export class ManualTimers implements Timers {
   /** Moves the clock on by `ms`, running each timer when its time comes and settling promises after it. */
   async advance(ms: number): Promise<void> {
     const end = this.time + ms;
-    await settle();
+    await sequencerSettle();
     for (;;) {
       let next: [number, Pending] | undefined;
       for (const entry of this.pending) {
@@ -54,7 +54,7 @@ export class ManualTimers implements Timers {
       this.pending.delete(next[0]);
       this.time = next[1].at;
       next[1].callback();
-      await settle();
+      await sequencerSettle();
     }
     this.time = end;
   }

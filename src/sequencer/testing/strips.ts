@@ -7,7 +7,7 @@ import { leftHandle, rightHandle } from '../model/time';
 import type { SequenceEditor, Strip, StripType } from '../model/types';
 
 /** A strip from `start` lasting `duration` frames, with extra fields laid over the defaults. */
-export function strip(
+export function sequencerStrip(
   type: StripType,
   name: string,
   channel: number,
@@ -28,14 +28,14 @@ export function trimmed(
   left: number,
   right: number,
 ): Strip {
-  return strip(type, name, channel, start, duration, {
+  return sequencerStrip(type, name, channel, start, duration, {
     frame_offset_start: left - start,
     frame_offset_end: start + duration - right,
   });
 }
 
 /** name → [left handle, right handle, channel] of every strip of the list. */
-export function layout(list: readonly Strip[]): Record<string, [number, number, number]> {
+export function sequencerLayout(list: readonly Strip[]): Record<string, [number, number, number]> {
   const out: Record<string, [number, number, number]> = {};
   for (const s of list) out[s.name] = [leftHandle(s), rightHandle(s), s.channel];
   return out;
@@ -68,7 +68,7 @@ export function soundStrip(
   bytes: Uint8Array,
   fields: Partial<Strip> = {},
 ): Strip {
-  return strip('SOUND', name, channel, start, duration, {
+  return sequencerStrip('SOUND', name, channel, start, duration, {
     media: { filepath: `${name}.wav`, mime: 'audio/wav', bytes },
     ...fields,
   });

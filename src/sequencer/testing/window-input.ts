@@ -1,12 +1,12 @@
 /** Pointer and key input sent to the window, where the real capture-phase listeners see it. */
 
-export interface Modifiers {
+export interface SequencerModifiers {
   ctrl?: boolean;
   shift?: boolean;
   alt?: boolean;
 }
 
-function pointer(type: string, x: number, y: number, button: number, mods: Modifiers): void {
+function pointer(type: string, x: number, y: number, button: number, mods: SequencerModifiers): void {
   window.dispatchEvent(
     new PointerEvent(type, {
       clientX: x,
@@ -22,7 +22,7 @@ function pointer(type: string, x: number, y: number, button: number, mods: Modif
 
 export const input = {
   at: { x: 0, y: 0 },
-  move(x: number, y: number, mods: Modifiers = {}): void {
+  move(x: number, y: number, mods: SequencerModifiers = {}): void {
     this.at = { x, y };
     pointer('pointermove', x, y, 0, mods);
   },
@@ -33,7 +33,7 @@ export const input = {
     pointer('pointerup', this.at.x, this.at.y, button, {});
   },
   /** A key by its `key` text; the physical code is derived for letters, digits and named keys. */
-  key(key: string, mods: Modifiers = {}, type: 'keydown' | 'keyup' = 'keydown'): void {
+  key(key: string, mods: SequencerModifiers = {}, type: 'keydown' | 'keyup' = 'keydown'): void {
     window.dispatchEvent(
       new KeyboardEvent(type, {
         key,

@@ -1,6 +1,6 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { strip } from '../testing/strips';
+import { sequencerStrip } from '../testing/strips';
 import { overlapsInChannel } from '../timing/overlap';
 import { nearestSnapOffset, nearestSortedSnapOffset, sortSnapTargets } from '../timing/snap';
 import { overlappingStrips } from './overlap-marks';
@@ -19,7 +19,7 @@ describe('the slide tool’s fast paths agree with the plain rules', () => {
     fc.assert(
       fc.property(spans, (specs) => {
         const list = specs.map(([channel, start, length], i) =>
-          strip('COLOR', `s${i}`, channel, start, length),
+          sequencerStrip('COLOR', `s${i}`, channel, start, length),
         );
         const moving = list.filter((_s, i) => specs[i]![3]);
         const marked = new Set<(typeof list)[number]>();

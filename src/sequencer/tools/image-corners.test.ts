@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { type FakePlatforms, installFakePlatforms } from '../testing/fake-platforms';
-import { strip } from '../testing/strips';
+import { sequencerStrip } from '../testing/strips';
 import { stripImageCorners } from './image-corners';
 
 let fake: FakePlatforms;
@@ -13,7 +13,7 @@ describe('strip image corners in a 1000 × 500 frame', () => {
   it.each([
     [
       'a cropped, offset image',
-      strip('IMAGE', 'I', 1, 0, 1, {
+      sequencerStrip('IMAGE', 'I', 1, 0, 1, {
         orig_width: 100,
         orig_height: 50,
         crop: { min_x: 10, max_x: 0, min_y: 0, max_y: 5 },
@@ -28,7 +28,7 @@ describe('strip image corners in a 1000 × 500 frame', () => {
     ],
     [
       'a strip without a source size fills the frame',
-      strip('COLOR', 'C', 1, 0, 1),
+      sequencerStrip('COLOR', 'C', 1, 0, 1),
       {},
       [
         [0, 0],
@@ -39,7 +39,7 @@ describe('strip image corners in a 1000 × 500 frame', () => {
     ],
     [
       'a text strip gives its laid-out box',
-      strip('TEXT', 'T', 1, 0, 1, {
+      sequencerStrip('TEXT', 'T', 1, 0, 1, {
         text: 'Hi',
         font_size: 100,
         anchor_x: 'CENTER',

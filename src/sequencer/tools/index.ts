@@ -4,7 +4,7 @@ export { type SequencerToolEditor, toolEditor } from './editor-members';
 export { stripImageCentre, stripImageCorners } from './image-corners';
 export { type ImageTransformMode, transformStripImages } from './image-transform';
 export { numericInput, typedValue, typeKey } from './numeric-input';
-export { type HandleSide, type SlideOptions, slideStrips } from './slide';
+export { type SequencerHandleSide, type SlideOptions, slideStrips } from './slide';
 export { slipStrips } from './slip';
 export { restoreSnapshot, stripSnapshot } from './snapshot';
 export { timeExtendStrips } from './time-extend';

@@ -17,11 +17,11 @@ import { headerValue, numericInput, typedValue } from './numeric-input';
 import { takeToolSnapshots } from './snapshot';
 import { type PointerLike, startStripTool } from './tool-modal';
 
-export type HandleSide = 'LEFT' | 'RIGHT';
+export type SequencerHandleSide = 'LEFT' | 'RIGHT';
 
 export interface SlideOptions {
   handleStrip?: Strip;
-  handleSide?: HandleSide;
+  handleSide?: SequencerHandleSide;
   label?: string;
   onCancel?: () => void;
 }
@@ -56,7 +56,7 @@ function plan(list: readonly Strip[], options: SlideOptions, locked: (s: Strip) 
   return { strips: moving, trimming: false };
 }
 
-function sideOf(strip: Strip, options: SlideOptions): HandleSide | null {
+function sideOf(strip: Strip, options: SlideOptions): SequencerHandleSide | null {
   if (options.handleSide) return options.handleSide;
   if (strip.select_left_handle) return 'LEFT';
   if (strip.select_right_handle) return 'RIGHT';

@@ -3,7 +3,7 @@ import type { App } from '../../core/app';
 import { installKeyHandlers } from '../../ui/toolkit/keymaps';
 import { ensureSequencerToolSettings } from '../model/editor';
 import type { SequenceEditor, Strip, StripType } from '../model/types';
-import { layout, strip as makeStrip, sequencerApp, trimmed } from '../testing/strips';
+import { sequencerLayout, sequencerStrip as makeStrip, sequencerApp, trimmed } from '../testing/strips';
 import {
   channelY,
   frameX,
@@ -68,31 +68,31 @@ describe('sliding strips', () => {
     ]);
     select('X');
     slideBy(5.2);
-    expect(layout(ed.strips)).toEqual({ A: [5, 25, 1], B: [5, 25, 2], X: [5, 25, 3] });
+    expect(sequencerLayout(ed.strips)).toEqual({ A: [5, 25, 1], B: [5, 25, 2], X: [5, 25, 3] });
     input.key('Escape');
 
     select('A');
     byName('X').select = false;
     slideBy(5);
-    expect(layout(ed.strips)).toEqual({ A: [5, 25, 1], B: [0, 20, 2], X: [5, 20, 3] });
+    expect(sequencerLayout(ed.strips)).toEqual({ A: [5, 25, 1], B: [0, 20, 2], X: [5, 20, 3] });
     input.move(input.at.x + 3 * editor.ppf, input.at.y);
-    expect(layout(ed.strips).X).toEqual([8, 20, 3]);
+    expect(sequencerLayout(ed.strips).X).toEqual([8, 20, 3]);
     input.key('Enter');
-    expect(layout(ed.strips)).toEqual({ A: [8, 28, 1], B: [0, 20, 2], X: [8, 20, 3] });
+    expect(sequencerLayout(ed.strips)).toEqual({ A: [8, 28, 1], B: [0, 20, 2], X: [8, 20, 3] });
   });
 
   it('a typed number replaces the pointer’s frames; Backspace gives the pointer back', () => {
     setUp([strip('COLOR', 'A', 1, 0, 10, { select: true })]);
     slideBy(30, 1);
     input.type('1', '2');
-    expect(layout(ed.strips).A).toEqual([12, 22, 2]);
+    expect(sequencerLayout(ed.strips).A).toEqual([12, 22, 2]);
     expect(modal()!.header()).toBe('Sequence Slide: 12| (12, 1)');
     input.move(input.at.x + 50, input.at.y);
-    expect(layout(ed.strips).A).toEqual([12, 22, 2]);
+    expect(sequencerLayout(ed.strips).A).toEqual([12, 22, 2]);
     input.type('Backspace', 'Backspace');
-    expect(layout(ed.strips).A![0]).toBe(35);
+    expect(sequencerLayout(ed.strips).A![0]).toBe(35);
     input.type('-', '1', '2', '-', 'x');
-    expect(layout(ed.strips).A).toEqual([-12, -2, 2]);
+    expect(sequencerLayout(ed.strips).A).toEqual([-12, -2, 2]);
     expect(modal()!.header()).toBe('Sequence Slide: -12| (-12, 1)');
   });
 
@@ -105,7 +105,7 @@ describe('sliding strips', () => {
     setUp([strip('COLOR', 'A', 1, 0, 10, { select: true })]);
     slideBy(30);
     input.type(...text.split(''));
-    expect(layout(ed.strips).A![0]).toBe(frames);
+    expect(sequencerLayout(ed.strips).A![0]).toBe(frames);
   });
 
   it.each([
@@ -123,7 +123,7 @@ describe('sliding strips', () => {
     input.down();
     expect(app.modal).toBeNull();
     expect(editor.invalid.size).toBe(0);
-    expect(layout(ed.strips)).toEqual(result);
+    expect(sequencerLayout(ed.strips)).toEqual(result);
   });
 
   it.each([
@@ -138,17 +138,17 @@ describe('sliding strips', () => {
     if (use === undefined) delete ts.use_snap_sequencer;
     else ts.use_snap_sequencer = use;
     slideBy(14.3, 0, { ctrl });
-    expect(layout(ed.strips).A![0]).toBe(frames);
+    expect(sequencerLayout(ed.strips).A![0]).toBe(frames);
   });
 
   it('pressing and releasing Control toggles snapping at once', () => {
     setUp([strip('COLOR', 'A', 1, 0, 10, { select: true }), strip('COLOR', 'B', 2, 25, 10)]);
     slideBy(14.3);
-    expect(layout(ed.strips).A![0]).toBe(15);
+    expect(sequencerLayout(ed.strips).A![0]).toBe(15);
     input.key('Control');
-    expect(layout(ed.strips).A![0]).toBe(14);
+    expect(sequencerLayout(ed.strips).A![0]).toBe(14);
     input.key('Control', {}, 'keyup');
-    expect(layout(ed.strips).A![0]).toBe(15);
+    expect(sequencerLayout(ed.strips).A![0]).toBe(15);
   });
 
   it.each([
@@ -160,7 +160,7 @@ describe('sliding strips', () => {
       strip('COLOR', 'B', 127, 0, 10, { select: true }),
     ]);
     slideBy(0, channels);
-    expect(layout(ed.strips)).toEqual(result);
+    expect(sequencerLayout(ed.strips)).toEqual(result);
   });
 
   it('trims selected handles, never of effects, and a locked strip stops a handle drag', () => {
@@ -175,7 +175,7 @@ describe('sliding strips', () => {
     slideBy(-4);
     expect(modal()).toMatchObject({ label: 'Trim Strips', cursor: 'ew-resize' });
     expect(modal()!.header()).toBe('Sequence Slide: -4');
-    expect(layout(ed.strips)).toEqual({ M: [6, 90, 1], C: [0, 46, 2], X: [6, 46, 3] });
+    expect(sequencerLayout(ed.strips)).toEqual({ M: [6, 90, 1], C: [0, 46, 2], X: [6, 46, 3] });
     input.key('Enter');
     expect(app.undo.topLabel).toBe('Trim Strips');
 
@@ -200,11 +200,11 @@ describe('Time Extend', () => {
     app.doc.scene.frame_current = 50;
     input.at = { x: frameX(editor, at), y: 0 };
     expect(timeExtendStrips(editor, input.at.x)).toBe(true);
-    expect(layout(ed.strips)).toEqual(layout(strips()));
+    expect(sequencerLayout(ed.strips)).toEqual(sequencerLayout(strips()));
     input.move(input.at.x + by * editor.ppf, 0);
     expect(modal()!.header()).toBe(`Time Extend: ${by}`);
     input.key('Enter');
-    expect(layout(ed.strips)).toEqual(result);
+    expect(sequencerLayout(ed.strips)).toEqual(result);
     expect(app.undo.topLabel).toBe('Time Extend');
   });
 
@@ -236,7 +236,7 @@ describe('slipping', () => {
     expect(byName('M')).toMatchObject({ frame_start: 5, frame_offset_start: 15, frame_offset_end: 25 });
     input.type('9', '9');
     expect(byName('M')).toMatchObject({ frame_start: 20, frame_offset_start: 0, frame_offset_end: 40 });
-    expect(layout(ed.strips).M).toEqual([20, 80, 1]);
+    expect(sequencerLayout(ed.strips).M).toEqual([20, 80, 1]);
   });
 });
 

@@ -1,6 +1,7 @@
 /** Clip queries in footage pixels: the active track, camera intrinsics, marker positions, lens undistortion. */
 import { markerAt } from './markers';
-import type { MovieClip, Track, Vec2 } from './records';
+import type { MovieClip, Track } from './records';
+import type { Vec2 } from '../../core/document/types';
 
 export function activeTrack(clip: MovieClip): Track | undefined {
   const name = clip.tracking.active_track;

@@ -17,7 +17,14 @@ import {
   markerInEffect,
   trackedFrameRange,
 } from './markers';
-import { type Marker, newMarker, newMovieClip, newTrack, type Track, uniqueTrackName } from './records';
+import {
+  type TrackingMarker,
+  newMarker,
+  newMovieClip,
+  newTrack,
+  type Track,
+  uniqueTrackName,
+} from './records';
 
 const clipOf = (over = {}) => newMovieClip('MC_1', 'clip', { size: [200, 100], ...over });
 function trackWith(frames: number[], muted: number[] = []): Track {
@@ -29,7 +36,7 @@ function trackWith(frames: number[], muted: number[] = []): Track {
   }
   return t;
 }
-const frameOf = (m: Marker | undefined) => m?.frame;
+const frameOf = (m: TrackingMarker | undefined) => m?.frame;
 
 describe('clip records', () => {
   it('a new clip has the defaults, with overrides on top', () => {

@@ -1,5 +1,5 @@
 /** Marker queries. Every track keeps its markers in ascending frame order; the queries rely on it. */
-import type { Marker, Track } from './records';
+import type { TrackingMarker, Track } from './records';
 
 /** Index of the marker at exactly frame `f`, or -1. */
 export function markerIndexAt(track: Track, f: number): number {
@@ -16,13 +16,13 @@ export function markerIndexAt(track: Track, f: number): number {
   return -1;
 }
 
-export function markerAt(track: Track, f: number): Marker | undefined {
+export function markerAt(track: Track, f: number): TrackingMarker | undefined {
   const i = markerIndexAt(track, f);
   return i < 0 ? undefined : track.markers[i];
 }
 
 /** Index of the last marker at or before `f`, or -1 when every marker is later. */
-function lastIndexAtOrBefore(list: Marker[], f: number): number {
+function lastIndexAtOrBefore(list: TrackingMarker[], f: number): number {
   let lo = 0;
   let hi = list.length - 1;
   let found = -1;
@@ -37,7 +37,7 @@ function lastIndexAtOrBefore(list: Marker[], f: number): number {
 }
 
 /** The last marker at or before `f`; the first marker when `f` lies before all of them. */
-export function markerHeld(track: Track, f: number): Marker | undefined {
+export function markerHeld(track: Track, f: number): TrackingMarker | undefined {
   const list = track.markers;
   if (list.length === 0) return undefined;
   const i = lastIndexAtOrBefore(list, f);
@@ -45,7 +45,7 @@ export function markerHeld(track: Track, f: number): Marker | undefined {
 }
 
 /** The held marker, unless it is muted or `f` lies before the first marker. */
-export function markerInEffect(track: Track, f: number): Marker | undefined {
+export function markerInEffect(track: Track, f: number): TrackingMarker | undefined {
   const list = track.markers;
   if (list.length === 0 || f < list[0]!.frame) return undefined;
   const held = markerHeld(track, f);
@@ -53,7 +53,7 @@ export function markerInEffect(track: Track, f: number): Marker | undefined {
 }
 
 /** Replaces a marker of the same frame in place, else inserts it in frame order. */
-export function insertMarker(track: Track, marker: Marker): Marker {
+export function insertMarker(track: Track, marker: TrackingMarker): TrackingMarker {
   const list = track.markers;
   const at = markerIndexAt(track, marker.frame);
   if (at >= 0) {
@@ -67,7 +67,7 @@ export function insertMarker(track: Track, marker: Marker): Marker {
 }
 
 /** A deep copy at frame `f`, keeping `mute` and `is_keyed`. */
-export function copyMarker(marker: Marker, f: number = marker.frame): Marker {
+export function copyMarker(marker: TrackingMarker, f: number = marker.frame): TrackingMarker {
   const pc = marker.pattern_corners;
   return {
     frame: f,
@@ -86,7 +86,7 @@ export function copyMarker(marker: Marker, f: number = marker.frame): Marker {
 }
 
 /** The marker at `f`, or a keyed copy of the held one moved there; nothing on an empty track. */
-export function ensureKeyedMarker(track: Track, f: number): Marker | undefined {
+export function ensureKeyedMarker(track: Track, f: number): TrackingMarker | undefined {
   const existing = markerAt(track, f);
   if (existing) return existing;
   const held = markerHeld(track, f);

@@ -1,11 +1,10 @@
 /** Movie clip data-blocks: footage bytes, tracks of 2D markers, camera intrinsics, stabilisation. */
 import type { Document } from '../../core/document';
+import type { Vec2 } from '../../core/document/types';
 
 export type MotionModel = 'Loc' | 'LocRot' | 'LocScale' | 'LocRotScale' | 'Affine';
 export type PatternMatch = 'KEYFRAME' | 'PREV_FRAME';
-export type Vec2 = [number, number];
-
-export interface Marker {
+export interface TrackingMarker {
   /** Clip frame, counting from 1. */
   frame: number;
   /** Normalized to the frame, y up. */
@@ -21,7 +20,7 @@ export interface Marker {
 export interface Track {
   name: string;
   /** Ascending frame order, at most one a frame. */
-  markers: Marker[];
+  markers: TrackingMarker[];
   select: boolean;
   hide: boolean;
   lock: boolean;
@@ -278,7 +277,7 @@ export function newMarker(
   size: Vec2,
   patternSize: number,
   searchSize: number,
-): Marker {
+): TrackingMarker {
   const w = size[0];
   const h = size[1];
   const a = w > 0 ? patternSize / 2 / w : 0;

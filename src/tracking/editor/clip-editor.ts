@@ -10,11 +10,18 @@ import { renderInto, type ViewChild } from '../../ui/toolkit/view-tree';
 import { AnimView } from '../../anim/view/anim-view';
 import { sceneToClipFrame } from '../clip/frames';
 import { markerHeld, markerInEffect } from '../clip/markers';
-import type { Marker, MovieClip, Track } from '../clip/records';
+import type { TrackingMarker, MovieClip, Track } from '../clip/records';
 import { footageIfReady } from '../footage/registry';
-import type { Affine } from '../stabilize/affine';
+import type { Affine } from '../../compositor/evaluator/types';
 import { autoscaleFactor, stabilizationMatrixAt } from '../stabilize/matrix';
-import { type MarkerGeometry, markerGeom, type Point2, toImage, toScreen, type ViewFrame } from './coords';
+import {
+  type MarkerGeometry,
+  markerGeom,
+  type TrackingPoint2,
+  toImage,
+  toScreen,
+  type ViewFrame,
+} from './coords';
 import { drawClip } from './draw-clip';
 import { drawDopesheet } from './dopesheet';
 import { drawGraph, fitGraph } from './graph';
@@ -29,7 +36,7 @@ import {
   FRAME_ZOOM_MAX,
   readSavedState,
   SIDEBAR_WIDTH,
-  type SidebarTab,
+  type TrackingSidebarTab,
   TOOLBAR_WIDTH,
   ZOOM_MAX,
   ZOOM_MIN,
@@ -61,7 +68,7 @@ export class ClipEditor implements EditorInstance {
   fitted = false;
   showToolbar = true;
   showSidebar = true;
-  sidebarTab: SidebarTab = 'Track';
+  sidebarTab: TrackingSidebarTab = 'Track';
   lockSelection = false;
   overlays: ClipOverlays = defaultOverlays();
   v2 = new AnimView();
@@ -98,7 +105,7 @@ export class ClipEditor implements EditorInstance {
     if (saved.off) [this.offX, this.offY] = saved.off;
     if (saved.toolbar !== undefined) this.showToolbar = saved.toolbar;
     if (saved.sidebar !== undefined) this.showSidebar = saved.sidebar;
-    if (saved.sidebarTab) this.sidebarTab = saved.sidebarTab as SidebarTab;
+    if (saved.sidebarTab) this.sidebarTab = saved.sidebarTab as TrackingSidebarTab;
     if (saved.overlays) Object.assign(this.overlays, saved.overlays);
     if (saved.lock) this.lockSelection = true;
     if (saved.sidebar === undefined && this.view !== 'CLIP') this.showSidebar = false;
@@ -165,7 +172,7 @@ export class ClipEditor implements EditorInstance {
     return { w: Math.max(1, box.width), h: Math.max(1, box.height) };
   }
 
-  local(event: { clientX: number; clientY: number }): Point2 {
+  local(event: { clientX: number; clientY: number }): TrackingPoint2 {
     const box = measure.rect(this.el);
     return [event.clientX - box.left, event.clientY - box.top];
   }
@@ -200,15 +207,15 @@ export class ClipEditor implements EditorInstance {
     return stabilizationMatrixAt(clip, this.clipFrame, factor);
   }
 
-  toScreen(x: number, y: number, stab: Affine | null | undefined = this.stab): Point2 {
+  toScreen(x: number, y: number, stab: Affine | null | undefined = this.stab): TrackingPoint2 {
     return toScreen(this.frameOf(), x, y, stab);
   }
 
-  toImage(sx: number, sy: number, stab: Affine | null | undefined = this.stab): Point2 {
+  toImage(sx: number, sy: number, stab: Affine | null | undefined = this.stab): TrackingPoint2 {
     return toImage(this.frameOf(), sx, sy, stab);
   }
 
-  markerGeom(marker: Marker): MarkerGeometry {
+  markerGeom(marker: TrackingMarker): MarkerGeometry {
     const f = this.frameOf();
     return markerGeom(f.W, f.H, marker);
   }

@@ -2,10 +2,10 @@
  * Footage pixels (origin top-left, y down) and view pixels, through an optional stabilisation
  * affine given in footage pixels with y up.
  */
-import type { Marker } from '../clip/records';
-import type { Affine } from '../stabilize/affine';
+import type { TrackingMarker } from '../clip/records';
+import type { Affine } from '../../compositor/evaluator/types';
 
-export type Point2 = [number, number];
+export type TrackingPoint2 = [number, number];
 
 export interface ViewFrame {
   /** Footage size; 1 by 1 without a clip. */
@@ -19,7 +19,7 @@ export interface ViewFrame {
   offY: number;
 }
 
-export function toScreen(f: ViewFrame, x: number, y: number, s?: Readonly<Affine> | null): Point2 {
+export function toScreen(f: ViewFrame, x: number, y: number, s?: Readonly<Affine> | null): TrackingPoint2 {
   let px = x;
   let py = y;
   if (s) {
@@ -30,7 +30,7 @@ export function toScreen(f: ViewFrame, x: number, y: number, s?: Readonly<Affine
   return [f.w / 2 + (px - f.W / 2 + f.offX) * f.zoom, f.h / 2 + (py - f.H / 2 + f.offY) * f.zoom];
 }
 
-export function toImage(f: ViewFrame, sx: number, sy: number, s?: Readonly<Affine> | null): Point2 {
+export function toImage(f: ViewFrame, sx: number, sy: number, s?: Readonly<Affine> | null): TrackingPoint2 {
   const x = (sx - f.w / 2) / f.zoom + f.W / 2 - f.offX;
   const y = (sy - f.h / 2) / f.zoom + f.H / 2 - f.offY;
   if (!s) return [x, y];
@@ -41,20 +41,20 @@ export function toImage(f: ViewFrame, sx: number, sy: number, s?: Readonly<Affin
 }
 
 export interface MarkerGeometry {
-  center: Point2;
-  corners: Point2[];
+  center: TrackingPoint2;
+  corners: TrackingPoint2[];
   /** Lower left, lower right, upper right, upper left on screen. */
-  search: Point2[];
+  search: TrackingPoint2[];
 }
 
-export function markerGeom(W: number, H: number, m: Marker): MarkerGeometry {
+export function markerGeom(W: number, H: number, m: TrackingMarker): MarkerGeometry {
   const x = m.co[0] * W;
   const y = (1 - m.co[1]) * H;
   const [min0, min1] = m.search_min;
   const [max0, max1] = m.search_max;
   return {
     center: [x, y],
-    corners: m.pattern_corners.map(([c0, c1]) => [x + c0 * W, y - c1 * H] as Point2),
+    corners: m.pattern_corners.map(([c0, c1]) => [x + c0 * W, y - c1 * H] as TrackingPoint2),
     search: [
       [x + min0 * W, y - min1 * H],
       [x + max0 * W, y - min1 * H],

@@ -3,7 +3,7 @@ import { getApp } from '../../core/app';
 import { naturalNameOrder } from '../natural-order';
 import type { Track } from '../clip/records';
 import type { ClipEditor } from './clip-editor';
-import type { Point2 } from './coords';
+import type { TrackingPoint2 } from './coords';
 import { captureDrag } from './drag';
 import type { ClipSurface } from './surface';
 import {
@@ -18,8 +18,8 @@ import {
 import { clipFrameRange } from './time-views';
 import { clipToSceneFrame } from '../clip/frames';
 
-export const CHANNEL_WIDTH = 200;
-export const ROW_HEIGHT = 20;
+export const CLIP_DOPESHEET_CHANNEL_WIDTH = 200;
+export const CLIP_DOPESHEET_ROW_HEIGHT = 20;
 
 const lengthOf = (s: [number, number]) => s[1] - s[0] + 1;
 
@@ -47,7 +47,7 @@ function unmutedSpan(t: Track): number | undefined {
 export function drawDopesheet(ed: ClipEditor, ctx: ClipSurface, w: number, h: number): void {
   const v = ed.v2;
   const clip = ed.clip;
-  v.width = Math.max(10, w - CHANNEL_WIDTH);
+  v.width = Math.max(10, w - CLIP_DOPESHEET_CHANNEL_WIDTH);
   v.height = h - RULER_HEIGHT;
   if (!ed.v2Fitted && clip) {
     const [a, b] = clipFrameRange(clip);
@@ -59,37 +59,42 @@ export function drawDopesheet(ed: ClipEditor, ctx: ClipSurface, w: number, h: nu
   const rows = clip ? dopesheetChannels(ed) : [];
   ed.dopesheetScroll = Math.min(
     ed.dopesheetScroll,
-    Math.max(0, rows.length * ROW_HEIGHT - (h - RULER_HEIGHT)),
+    Math.max(0, rows.length * CLIP_DOPESHEET_ROW_HEIGHT - (h - RULER_HEIGHT)),
   );
-  const rowY = (i: number) => RULER_HEIGHT + ROW_HEIGHT * i - ed.dopesheetScroll;
-  const visible = (i: number) => rowY(i) + ROW_HEIGHT > RULER_HEIGHT && rowY(i) < h;
+  const rowY = (i: number) => RULER_HEIGHT + CLIP_DOPESHEET_ROW_HEIGHT * i - ed.dopesheetScroll;
+  const visible = (i: number) => rowY(i) + CLIP_DOPESHEET_ROW_HEIGHT > RULER_HEIGHT && rowY(i) < h;
   const active = clip?.tracking.active_track;
 
   rows.forEach((t, i) => {
     if (!visible(i)) return;
     ctx.fillStyle = t.select ? '#3d4554' : i % 2 ? '#2d2d2d' : '#333333';
-    ctx.fillRect(CHANNEL_WIDTH, Math.max(RULER_HEIGHT, rowY(i)), w - CHANNEL_WIDTH, ROW_HEIGHT);
+    ctx.fillRect(
+      CLIP_DOPESHEET_CHANNEL_WIDTH,
+      Math.max(RULER_HEIGHT, rowY(i)),
+      w - CLIP_DOPESHEET_CHANNEL_WIDTH,
+      CLIP_DOPESHEET_ROW_HEIGHT,
+    );
   });
 
   ctx.save();
   ctx.beginPath();
-  ctx.rect(CHANNEL_WIDTH, RULER_HEIGHT, w - CHANNEL_WIDTH, h - RULER_HEIGHT);
+  ctx.rect(CLIP_DOPESHEET_CHANNEL_WIDTH, RULER_HEIGHT, w - CLIP_DOPESHEET_CHANNEL_WIDTH, h - RULER_HEIGHT);
   ctx.clip();
   if (clip) {
-    drawOutside(ctx, clip, v, CHANNEL_WIDTH, w - CHANNEL_WIDTH, h);
+    drawOutside(ctx, clip, v, CLIP_DOPESHEET_CHANNEL_WIDTH, w - CLIP_DOPESHEET_CHANNEL_WIDTH, h);
     rows.forEach((t, i) => {
       if (!visible(i)) return;
       const y = rowY(i);
       ctx.fillStyle = t.select ? '#c98a3a' : '#6e6e6e';
       for (const [a, b] of trackedSegments(t)) {
-        const x0 = CHANNEL_WIDTH + v.fx(clipToSceneFrame(clip, a) - 0.5);
-        const x1 = CHANNEL_WIDTH + v.fx(clipToSceneFrame(clip, b) + 0.5);
+        const x0 = CLIP_DOPESHEET_CHANNEL_WIDTH + v.fx(clipToSceneFrame(clip, a) - 0.5);
+        const x1 = CLIP_DOPESHEET_CHANNEL_WIDTH + v.fx(clipToSceneFrame(clip, b) + 0.5);
         ctx.fillRect(x0, y + 5, Math.max(1, x1 - x0), 10);
       }
       for (const m of t.markers) {
         if (!m.is_keyed || m.mute) continue;
-        const x = CHANNEL_WIDTH + v.fx(clipToSceneFrame(clip, m.frame));
-        const cy = y + ROW_HEIGHT / 2;
+        const x = CLIP_DOPESHEET_CHANNEL_WIDTH + v.fx(clipToSceneFrame(clip, m.frame));
+        const cy = y + CLIP_DOPESHEET_ROW_HEIGHT / 2;
         ctx.beginPath();
         ctx.moveTo(x, cy - 4);
         ctx.lineTo(x + 4, cy);
@@ -107,26 +112,26 @@ export function drawDopesheet(ed: ClipEditor, ctx: ClipSurface, w: number, h: nu
   ctx.restore();
 
   ctx.fillStyle = C.ruler;
-  ctx.fillRect(CHANNEL_WIDTH, 0, w - CHANNEL_WIDTH, RULER_HEIGHT);
-  drawFrameRuler(ctx, v, CHANNEL_WIDTH, w - CHANNEL_WIDTH, RULER_HEIGHT);
+  ctx.fillRect(CLIP_DOPESHEET_CHANNEL_WIDTH, 0, w - CLIP_DOPESHEET_CHANNEL_WIDTH, RULER_HEIGHT);
+  drawFrameRuler(ctx, v, CLIP_DOPESHEET_CHANNEL_WIDTH, w - CLIP_DOPESHEET_CHANNEL_WIDTH, RULER_HEIGHT);
   ctx.save();
   ctx.beginPath();
-  ctx.rect(CHANNEL_WIDTH, 0, w - CHANNEL_WIDTH, h);
+  ctx.rect(CLIP_DOPESHEET_CHANNEL_WIDTH, 0, w - CLIP_DOPESHEET_CHANNEL_WIDTH, h);
   ctx.clip();
-  drawPlayhead(ctx, v, CHANNEL_WIDTH, h);
+  drawPlayhead(ctx, v, CLIP_DOPESHEET_CHANNEL_WIDTH, h);
   ctx.restore();
 
   ctx.fillStyle = '#282828';
-  ctx.fillRect(0, 0, CHANNEL_WIDTH, h);
+  ctx.fillRect(0, 0, CLIP_DOPESHEET_CHANNEL_WIDTH, h);
   ctx.save();
   ctx.beginPath();
-  ctx.rect(0, RULER_HEIGHT, CHANNEL_WIDTH, h - RULER_HEIGHT);
+  ctx.rect(0, RULER_HEIGHT, CLIP_DOPESHEET_CHANNEL_WIDTH, h - RULER_HEIGHT);
   ctx.clip();
   rows.forEach((t, i) => {
     if (!visible(i)) return;
     const y = rowY(i);
     ctx.fillStyle = t.select ? '#4a5568' : i % 2 ? '#2b2b2b' : '#303030';
-    ctx.fillRect(0, y, CHANNEL_WIDTH, ROW_HEIGHT - 1);
+    ctx.fillRect(0, y, CLIP_DOPESHEET_CHANNEL_WIDTH, CLIP_DOPESHEET_ROW_HEIGHT - 1);
     ctx.font = '12px system-ui, sans-serif';
     ctx.textAlign = 'left';
     ctx.fillStyle = t.name === active ? '#ffffff' : t.select ? '#ffd24d' : '#c8c8c8';
@@ -144,16 +149,16 @@ export function drawDopesheet(ed: ClipEditor, ctx: ClipSurface, w: number, h: nu
   ctx.fillStyle = '#9a9a9a';
   ctx.fillText(clip ? `${rows.length} ${rows.length === 1 ? 'track' : 'tracks'}` : 'No movie clip', 10, 16);
   ctx.fillStyle = '#1d1d1d';
-  ctx.fillRect(CHANNEL_WIDTH, 0, 1, h);
+  ctx.fillRect(CLIP_DOPESHEET_CHANNEL_WIDTH, 0, 1, h);
 }
 
-export function dopesheetPress(ed: ClipEditor, e: PointerEvent, p: Point2): void {
+export function dopesheetPress(ed: ClipEditor, e: PointerEvent, p: TrackingPoint2): void {
   const clip = ed.clip;
   const app = getApp();
-  if (p[0] < CHANNEL_WIDTH) {
+  if (p[0] < CLIP_DOPESHEET_CHANNEL_WIDTH) {
     if (!clip || p[1] <= RULER_HEIGHT) return;
     const rows = dopesheetChannels(ed);
-    const t = rows[Math.floor((p[1] - RULER_HEIGHT + ed.dopesheetScroll) / ROW_HEIGHT)];
+    const t = rows[Math.floor((p[1] - RULER_HEIGHT + ed.dopesheetScroll) / CLIP_DOPESHEET_ROW_HEIGHT)];
     if (!t) return;
     if (e.shiftKey || e.ctrlKey) t.select = !t.select;
     else {
@@ -165,6 +170,6 @@ export function dopesheetPress(ed: ClipEditor, e: PointerEvent, p: Point2): void
     app?.changed('doc');
     return;
   }
-  const apply = scrubFrom(p[0], (x) => ed.v2.xf(x - CHANNEL_WIDTH));
+  const apply = scrubFrom(p[0], (x) => ed.v2.xf(x - CLIP_DOPESHEET_CHANNEL_WIDTH));
   captureDrag(ed.canvas, e, { move: (m) => apply(ed.local(m)[0]) });
 }

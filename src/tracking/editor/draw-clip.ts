@@ -5,13 +5,13 @@
  */
 import { clipToFootageIndex } from '../clip/frames';
 import { markerAt, markerHeld, markerInEffect } from '../clip/markers';
-import type { Marker, Track } from '../clip/records';
+import type { TrackingMarker, Track } from '../clip/records';
 import { footageFailure, footageIfReady } from '../footage/registry';
 import type { FootageSource } from '../footage/source';
 import { pictureIsOpen } from '../footage/picture';
-import type { Affine } from '../stabilize/affine';
+import type { Affine } from '../../compositor/evaluator/types';
 import type { ClipEditor } from './clip-editor';
-import { markerGeom, type Point2, toScreen, type ViewFrame } from './coords';
+import { markerGeom, type TrackingPoint2, toScreen, type ViewFrame } from './coords';
 import { clipJobStatus } from './jobs';
 import { SIDEBAR_WIDTH, TOOLBAR_WIDTH } from './state';
 import type { ClipSurface } from './surface';
@@ -34,7 +34,7 @@ const UI_FONT = 'system-ui, sans-serif';
 
 const byte = (v: unknown) => Math.round(Math.min(1, Math.max(0, Number(v) || 0)) * 255);
 
-export function trackColor(track: Track, marker: Marker, isActive: boolean): string {
+export function trackColor(track: Track, marker: TrackingMarker, isActive: boolean): string {
   if (track.use_custom_color && !track.select) {
     const c = track.color;
     return `rgb(${byte(c[0])},${byte(c[1])},${byte(c[2])})`;
@@ -126,14 +126,14 @@ export function drawClip(ed: ClipEditor, ctx: ClipSurface, w: number, h: number,
       [W, 0],
       [W, H],
       [0, H],
-    ] as Point2[]
+    ] as TrackingPoint2[]
   ).map(([x, y]) => ed.toScreen(x, y, s));
   polyline(ctx, corners, true);
   ctx.strokeStyle = 'rgba(0,0,0,0.6)';
   ctx.lineWidth = 1;
   ctx.stroke();
 
-  drawMarkers(ed, ctx, s, f);
+  trackingDrawMarkers(ed, ctx, s, f);
 
   const band = ed.boxRect;
   if (band) {
@@ -149,7 +149,7 @@ export function drawClip(ed: ClipEditor, ctx: ClipSurface, w: number, h: number,
   drawStatus(ed, ctx, source, !inside, failure);
 }
 
-function polyline(ctx: ClipSurface, pts: readonly Point2[], closed: boolean): void {
+function polyline(ctx: ClipSurface, pts: readonly TrackingPoint2[], closed: boolean): void {
   ctx.beginPath();
   pts.forEach(([x, y], k) => {
     if (k === 0) ctx.moveTo(x, y);
@@ -171,7 +171,7 @@ function outlined(ctx: ClipSurface, color: string, dash: number[] = []): void {
 }
 
 interface PathPoint {
-  p: Point2;
+  p: TrackingPoint2;
   keyed: boolean;
 }
 
@@ -213,7 +213,12 @@ function drawPath(ctx: ClipSurface, pts: PathPoint[], line: string, key: string)
   }
 }
 
-export function drawMarkers(ed: ClipEditor, ctx: ClipSurface, s?: Affine, f: ViewFrame = ed.frameOf()): void {
+export function trackingDrawMarkers(
+  ed: ClipEditor,
+  ctx: ClipSurface,
+  s?: Affine,
+  f: ViewFrame = ed.frameOf(),
+): void {
   const clip = ed.clip;
   if (!clip) return;
   const scr = (x: number, y: number) => toScreen(f, x, y, s);
@@ -280,9 +285,9 @@ export function drawMarkers(ed: ClipEditor, ctx: ClipSurface, s?: Affine, f: Vie
 function drawLabel(
   ctx: ClipSurface,
   t: Track,
-  m: Marker,
+  m: TrackingMarker,
   F: number,
-  corners: Point2[],
+  corners: TrackingPoint2[],
   color: string,
   info: boolean,
 ): void {

@@ -3,7 +3,7 @@ import { getApp } from '../../core/app';
 import { formatGridValue, valueGridStep } from '../../anim/view/grid';
 import type { Track } from '../clip/records';
 import type { ClipEditor } from './clip-editor';
-import type { Point2 } from './coords';
+import type { TrackingPoint2 } from './coords';
 import { captureDrag } from './drag';
 import type { ClipSurface } from './surface';
 import {
@@ -139,7 +139,7 @@ export function drawGraph(ed: ClipEditor, ctx: ClipSurface, w: number, h: number
   drawPlayhead(ctx, v, 0, h);
 }
 
-export function graphPress(ed: ClipEditor, e: PointerEvent, p: Point2): void {
+export function graphPress(ed: ClipEditor, e: PointerEvent, p: TrackingPoint2): void {
   const clip = ed.clip;
   const app = getApp();
   const v = ed.v2;

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { markerAt } from '../clip/markers';
-import { clipHarness, type ClipHarness, drag, pointer } from '../testing/clip-editor-harness';
+import { clipHarness, type ClipHarness, trackingDrag, trackingPointer } from '../testing/clip-editor-harness';
 import { hit, insideQuad, isTrackpad } from './interaction';
 import { runClipJob } from './jobs';
 
@@ -57,7 +57,7 @@ describe('wheel', () => {
 describe('navigation drags', () => {
   it('pans with the middle button and with Alt, but not with Alt and Ctrl on the left button', () => {
     const { editor } = view();
-    drag(
+    trackingDrag(
       editor.canvas,
       [
         [500, 300],
@@ -66,7 +66,7 @@ describe('navigation drags', () => {
       { button: 1 },
     );
     expect(editor.offX).toBe(10);
-    drag(
+    trackingDrag(
       editor.canvas,
       [
         [500, 300],
@@ -75,7 +75,7 @@ describe('navigation drags', () => {
       { button: 0, altKey: true },
     );
     expect(editor.offY).toBe(5);
-    drag(
+    trackingDrag(
       editor.canvas,
       [
         [500, 300],
@@ -88,7 +88,7 @@ describe('navigation drags', () => {
 
   it('zooms about the press with the middle button and Ctrl', () => {
     const { editor } = view();
-    drag(
+    trackingDrag(
       editor.canvas,
       [
         [500, 300],
@@ -131,7 +131,7 @@ describe('presses on markers', () => {
     const hh = view();
     const t = hh.track('L', { 1: [100, 50] }, { select: false, lock: true });
     const co = [...t.markers[0]!.co];
-    drag(hh.editor.canvas, [
+    trackingDrag(hh.editor.canvas, [
       [sx(100), sy(50)],
       [sx(120), sy(60)],
     ]);
@@ -144,14 +144,14 @@ describe('presses on markers', () => {
     const hh = view();
     const t = hh.track('A', { 1: [100, 50] }, { select: true });
     hh.clip.tracking.active_track = 'A';
-    drag(hh.editor.canvas, [[sx(100), sy(50)]], { shiftKey: true });
+    trackingDrag(hh.editor.canvas, [[sx(100), sy(50)]], { shiftKey: true });
     expect(t.select).toBe(false);
   });
 
   it('a slide that never moves 3 pixels records only Select and leaves the markers alone', () => {
     const hh = view();
     const t = hh.track('A', { 1: [100, 50] }, { select: true });
-    drag(hh.editor.canvas, [
+    trackingDrag(hh.editor.canvas, [
       [sx(100), sy(50)],
       [sx(100) + 2, sy(50)],
     ]);
@@ -164,7 +164,7 @@ describe('presses on markers', () => {
     const a = hh.track('A', { 1: [100, 50] }, { select: true });
     const b = hh.track('B', { 1: [60, 20] }, { select: true });
     hh.clip.tracking.active_track = 'A';
-    drag(hh.editor.canvas, [
+    trackingDrag(hh.editor.canvas, [
       [sx(100), sy(50)],
       [sx(110), sy(45)],
     ]);
@@ -172,7 +172,7 @@ describe('presses on markers', () => {
     expect(a.markers[0]!.co[1]).toBeCloseTo(0.55, 9);
     expect(b.markers[0]!.co[0]).toBeCloseTo(0.35, 9);
     expect(hh.app.undo.topLabel).toBe('Slide Marker');
-    drag(
+    trackingDrag(
       hh.editor.canvas,
       [
         [sx(110), sy(45)],
@@ -184,16 +184,16 @@ describe('presses on markers', () => {
     const t = hh.track('C', { 1: [20, 80] }, { select: true });
     hh.clip.tracking.active_track = 'C';
     for (const o of [a, b]) o.select = false;
-    hh.editor.canvas.dispatchEvent(pointer('pointerdown', sx(20), sy(80)));
-    hh.editor.canvas.dispatchEvent(pointer('pointermove', sx(20) + 50, sy(80), { shiftKey: true }));
-    hh.editor.canvas.dispatchEvent(pointer('pointerup', sx(20) + 50, sy(80)));
+    hh.editor.canvas.dispatchEvent(trackingPointer('pointerdown', sx(20), sy(80)));
+    hh.editor.canvas.dispatchEvent(trackingPointer('pointermove', sx(20) + 50, sy(80), { shiftKey: true }));
+    hh.editor.canvas.dispatchEvent(trackingPointer('pointerup', sx(20) + 50, sy(80)));
     expect(t.markers[0]!.co[0]).toBeCloseTo(0.1 + (25 * 0.2) / 200, 9);
   });
 
   it('dragging a Loc pattern corner scales the whole pattern; an Affine corner moves alone', () => {
     const hh = view();
     const t = hh.track('A', { 1: [100, 50] }, { select: true });
-    drag(hh.editor.canvas, [
+    trackingDrag(hh.editor.canvas, [
       [sx(110), sy(40)],
       [sx(120), sy(30)],
     ]);
@@ -201,7 +201,7 @@ describe('presses on markers', () => {
     expect(pc[0][0]).toBeCloseTo(-0.1, 9);
     expect(pc[2][1]).toBeCloseTo(0.2, 9);
     t.motion_model = 'Affine';
-    drag(hh.editor.canvas, [
+    trackingDrag(hh.editor.canvas, [
       [sx(120), sy(30)],
       [sx(125), sy(30)],
     ]);
@@ -214,7 +214,7 @@ describe('presses on markers', () => {
     hh.editor.overlays.show_marker_search = true;
     const t = hh.track('A', { 1: [100, 50] }, { select: true });
     // Search corner 2 (upper right on screen) at (120, 30).
-    drag(hh.editor.canvas, [
+    trackingDrag(hh.editor.canvas, [
       [sx(120), sy(30)],
       [sx(100), sy(50)],
     ]);
@@ -228,10 +228,10 @@ describe('presses on markers', () => {
     const b = hh.track('B', { 3: [60, 20] }, { select: true });
     hh.app.doc.scene.frame_current = 5;
     hh.clip.tracking.active_track = 'A';
-    hh.editor.canvas.dispatchEvent(pointer('pointerdown', sx(100), sy(50)));
-    hh.editor.canvas.dispatchEvent(pointer('pointermove', sx(120), sy(50)));
+    hh.editor.canvas.dispatchEvent(trackingPointer('pointerdown', sx(100), sy(50)));
+    hh.editor.canvas.dispatchEvent(trackingPointer('pointermove', sx(120), sy(50)));
     expect(markerAt(a, 5)).toBeDefined();
-    hh.editor.canvas.dispatchEvent(pointer('pointercancel', sx(120), sy(50)));
+    hh.editor.canvas.dispatchEvent(trackingPointer('pointercancel', sx(120), sy(50)));
     expect(a.markers.map((m) => m.frame)).toEqual([1]);
     expect(b.markers.map((m) => m.frame)).toEqual([3]);
   });
@@ -241,7 +241,7 @@ describe('presses on markers', () => {
     const t = hh.track('A', { 1: [100, 50] }, { select: false });
     let release: () => void = () => undefined;
     const job = runClipJob('Track Markers', () => new Promise<void>((r) => (release = r)), { undo: false });
-    drag(hh.editor.canvas, [[sx(100), sy(50)]]);
+    trackingDrag(hh.editor.canvas, [[sx(100), sy(50)]]);
     expect(t.select).toBe(false);
     release();
     await job;
@@ -254,14 +254,14 @@ describe('box selection', () => {
     const a = hh.track('A', { 1: [100, 50] }, { select: false });
     const b = hh.track('B', { 1: [20, 20] }, { select: true });
     hh.clip.tracking.active_track = 'B';
-    drag(hh.editor.canvas, [
+    trackingDrag(hh.editor.canvas, [
       [sx(85), sy(35)],
       [sx(115), sy(65)],
     ]);
     expect([a.select, b.select]).toEqual([true, false]);
     expect(hh.clip.tracking.active_track).toBe('A');
     expect(hh.app.undo.topLabel).toBe('Box Select');
-    drag(hh.editor.canvas, [[5, 5]]);
+    trackingDrag(hh.editor.canvas, [[5, 5]]);
     expect(a.select).toBe(false);
     expect(hh.app.undo.topLabel).toBe('Select');
   });
@@ -271,16 +271,16 @@ describe('box selection', () => {
     const a = hh.track('A', { 1: [100, 50] }, { select: false });
     const b = hh.track('B', { 1: [20, 20] }, { select: true });
     hh.editor.boxPending = true;
-    drag(hh.editor.canvas, [
+    trackingDrag(hh.editor.canvas, [
       [sx(90), sy(40)],
       [sx(110), sy(60)],
     ]);
     expect([a.select, b.select, hh.editor.boxPending]).toEqual([true, true, false]);
     hh.editor.boxPending = true;
-    drag(hh.editor.canvas, [[5, 5]]);
+    trackingDrag(hh.editor.canvas, [[5, 5]]);
     expect([a.select, b.select]).toEqual([true, true]);
     hh.editor.boxPending = true;
-    drag(
+    trackingDrag(
       hh.editor.canvas,
       [
         [sx(90), sy(40)],

@@ -5,9 +5,9 @@
  */
 import { getApp } from '../../core/app';
 import { copyMarker, insertMarker, markerAt, markerHeld, markerInEffect } from '../clip/markers';
-import type { Marker, Track } from '../clip/records';
+import type { TrackingMarker, Track } from '../clip/records';
 import type { ClipEditor } from './clip-editor';
-import { markerGeom, type Point2, toScreen } from './coords';
+import { markerGeom, type TrackingPoint2, toScreen } from './coords';
 import { dopesheetPress } from './dopesheet';
 import { captureDrag } from './drag';
 import { graphPress } from './graph';
@@ -42,7 +42,7 @@ export function bindClipInput(ed: ClipEditor): void {
       ed.draw();
     },
   });
-  ed.canvas.addEventListener('wheel', (e) => onWheel(ed, e), { passive: false });
+  ed.canvas.addEventListener('wheel', (e) => trackingOnWheel(ed, e), { passive: false });
   ed.canvas.addEventListener('pointerdown', (e) => pointerDown(ed, e));
   ed.canvas.addEventListener('contextmenu', (e) => {
     e.preventDefault();
@@ -56,7 +56,7 @@ export function isTrackpad(e: WheelEvent): boolean {
   return e.deltaMode === 0 && (e.deltaX !== 0 || !Number.isInteger(e.deltaY));
 }
 
-export function onWheel(ed: ClipEditor, e: WheelEvent): void {
+export function trackingOnWheel(ed: ClipEditor, e: WheelEvent): void {
   e.preventDefault();
   const p = ed.local(e);
   if (ed.view !== 'CLIP') {
@@ -71,7 +71,7 @@ export function onWheel(ed: ClipEditor, e: WheelEvent): void {
   } else ed.zoomAt(e.deltaY > 0 ? 0.8 : 1.25, p[0], p[1]);
 }
 
-export function wheel2D(ed: ClipEditor, e: WheelEvent, p: Point2): void {
+export function wheel2D(ed: ClipEditor, e: WheelEvent, p: TrackingPoint2): void {
   const pad = isTrackpad(e);
   if (ed.view === 'DOPESHEET' && !e.ctrlKey && !pad) {
     ed.dopesheetScroll = Math.max(0, ed.dopesheetScroll + 0.5 * e.deltaY);
@@ -111,7 +111,7 @@ export function pointerDown(ed: ClipEditor, e: PointerEvent): void {
   if (!clip || clipJobStatus.get()) return;
   e.preventDefault();
   if (ed.boxPending) {
-    boxSelect(ed, e, start, true);
+    trackingBoxSelect(ed, e, start, true);
     return;
   }
   const app = getApp();
@@ -125,7 +125,7 @@ export function pointerDown(ed: ClipEditor, e: PointerEvent): void {
   }
   const h = hit(ed, start[0], start[1]);
   if (!h) {
-    boxSelect(ed, e, start, false);
+    trackingBoxSelect(ed, e, start, false);
     return;
   }
   const t = h.track;
@@ -160,7 +160,7 @@ function panStep(ed: ClipEditor, dx: number, dy: number): void {
   if (ed.view === 'DOPESHEET') ed.dopesheetScroll = Math.max(0, ed.dopesheetScroll - dy);
 }
 
-function navigate(ed: ClipEditor, e: PointerEvent, start: Point2): void {
+function navigate(ed: ClipEditor, e: PointerEvent, start: TrackingPoint2): void {
   e.preventDefault();
   const zoom = e.ctrlKey;
   let last = start;
@@ -182,7 +182,7 @@ function navigate(ed: ClipEditor, e: PointerEvent, start: Point2): void {
 }
 
 /** Even-odd inside test of a quadrilateral. */
-export function insideQuad(pts: readonly Point2[], x: number, y: number): boolean {
+export function insideQuad(pts: readonly TrackingPoint2[], x: number, y: number): boolean {
   let inside = false;
   for (let i = 0, j = pts.length - 1; i < pts.length; j = i++) {
     const [xi, yi] = pts[i]!;
@@ -215,7 +215,7 @@ export function hit(ed: ClipEditor, x: number, y: number): HitRecord | undefined
     const m = markerHeld(t, F);
     if (!m) continue;
     const g = markerGeom(f.W, f.H, m);
-    const near = (pts: Point2[]) =>
+    const near = (pts: TrackingPoint2[]) =>
       pts.findIndex(([px, py]) => {
         const [sx, sy] = toScreen(f, px, py, s);
         return Math.abs(sx - x) <= 5 && Math.abs(sy - y) <= 5;
@@ -243,11 +243,17 @@ export function hit(ed: ClipEditor, x: number, y: number): HitRecord | undefined
 
 interface Touched {
   track: Track;
-  base: Marker;
-  exact: Marker | undefined;
+  base: TrackingMarker;
+  exact: TrackingMarker | undefined;
 }
 
-export function slide(ed: ClipEditor, e: PointerEvent, h: HitRecord, start: Point2, label: string): void {
+export function slide(
+  ed: ClipEditor,
+  e: PointerEvent,
+  h: HitRecord,
+  start: TrackingPoint2,
+  label: string,
+): void {
   const clip = ed.clip;
   const app = getApp();
   if (!clip) return;
@@ -297,7 +303,7 @@ export function slide(ed: ClipEditor, e: PointerEvent, h: HitRecord, start: Poin
           next.pattern_corners = first.base.pattern_corners.map(([a, b]) => [
             a * sx,
             b * sy,
-          ]) as Marker['pattern_corners'];
+          ]) as TrackingMarker['pattern_corners'];
         } else next.pattern_corners[h.index] = [c0 + du, c1 + dv];
       } else {
         const i = h.index;
@@ -327,7 +333,7 @@ export function slide(ed: ClipEditor, e: PointerEvent, h: HitRecord, start: Poin
   });
 }
 
-function cloneOf(m: Marker | undefined): Marker | undefined {
+function cloneOf(m: TrackingMarker | undefined): TrackingMarker | undefined {
   return m ? copyMarker(m) : undefined;
 }
 
@@ -340,7 +346,12 @@ function finishSlide(moved: boolean, label: string): void {
   app.changed('doc');
 }
 
-export function boxSelect(ed: ClipEditor, e: PointerEvent, start: Point2, fromOperator: boolean): void {
+export function trackingBoxSelect(
+  ed: ClipEditor,
+  e: PointerEvent,
+  start: TrackingPoint2,
+  fromOperator: boolean,
+): void {
   const clip = ed.clip;
   if (!clip) return;
   const app = getApp();

@@ -2,7 +2,7 @@
 
 export type ClipView = 'CLIP' | 'GRAPH' | 'DOPESHEET';
 export type DopesheetSort = 'NAME' | 'LONGEST' | 'TOTAL';
-export type SidebarTab = 'Track' | 'Footage' | 'Stabilization';
+export type TrackingSidebarTab = 'Track' | 'Footage' | 'Stabilization';
 
 export interface ClipOverlays {
   show_marker_pattern: boolean;

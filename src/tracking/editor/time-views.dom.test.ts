@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { markerAt } from '../clip/markers';
-import { clipHarness, type ClipHarness, drag } from '../testing/clip-editor-harness';
+import { clipHarness, type ClipHarness, trackingDrag } from '../testing/clip-editor-harness';
 import { naturalNameOrder } from '../natural-order';
 import { dopesheetChannels } from './dopesheet';
 import { fitGraph } from './graph';
@@ -72,10 +72,10 @@ describe('the graph view', () => {
     hh.editor.graphShow.motion = false;
     hh.editor.draw();
     const v = hh.editor.v2;
-    drag(hh.editor.canvas, [[v.fx(2) + 3, 24 + v.vy(20) - 2]]);
+    trackingDrag(hh.editor.canvas, [[v.fx(2) + 3, 24 + v.vy(20) - 2]]);
     expect([a.select, b.select]).toEqual([true, false]);
     expect(hh.app.undo.topLabel).toBe('Select');
-    drag(hh.editor.canvas, [
+    trackingDrag(hh.editor.canvas, [
       [v.fx(5), 300],
       [v.fx(9), 300],
     ]);
@@ -108,13 +108,13 @@ describe('the dope sheet', () => {
     const hh = withView('DOPESHEET');
     const a = hh.track('A', { 1: [1, 1] }, { select: false });
     const b = hh.track('B', { 1: [1, 1] }, { select: true });
-    drag(hh.editor.canvas, [[50, 24 + 5]]);
+    trackingDrag(hh.editor.canvas, [[50, 24 + 5]]);
     expect([a.select, b.select]).toEqual([true, false]);
     expect(hh.clip.tracking.active_track).toBe('A');
-    drag(hh.editor.canvas, [[50, 24 + 25]], { shiftKey: true });
+    trackingDrag(hh.editor.canvas, [[50, 24 + 25]], { shiftKey: true });
     expect([a.select, b.select]).toEqual([true, true]);
     const steps = hh.app.undo.index;
-    drag(hh.editor.canvas, [[50, 24 + 60]]);
+    trackingDrag(hh.editor.canvas, [[50, 24 + 60]]);
     expect(hh.app.undo.index).toBe(steps);
     expect(hh.app.undo.topLabel).toBe('Select Channel');
   });

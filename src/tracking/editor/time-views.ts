@@ -78,7 +78,7 @@ export function clipFrameRange(clip: MovieClip): [number, number] {
   return [clipToSceneFrame(clip, 1), clipToSceneFrame(clip, Math.max(1, clip.frame_duration))];
 }
 
-export function sceneFps(): number {
+export function trackingSceneFps(): number {
   const fps = getApp()?.doc.scene.render?.fps;
   return typeof fps === 'number' && fps > 0 ? fps : 24;
 }
@@ -91,7 +91,7 @@ export function drawFrameRuler(
   width: number,
   bottom: number,
 ): void {
-  const step = frameGridStep(v.ppf, sceneFps(), 50);
+  const step = frameGridStep(v.ppf, trackingSceneFps(), 50);
   ctx.font = '10px system-ui, sans-serif';
   ctx.textAlign = 'center';
   ctx.fillStyle = timeViewColors.text;

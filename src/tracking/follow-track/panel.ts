@@ -1,15 +1,15 @@
 /** The Follow Track constraint's panel body in the object's constraint stack. */
 import { getApp } from '../../core/app';
 import type { ConstraintRecord, Document, ObjectRecord } from '../../core/document';
-import { propRow } from '../../editors/properties/rows';
+import { propertiesPropRow } from '../../editors/properties/rows';
 import { buildElement as h, type ViewChild } from '../../ui/toolkit/view-tree';
-import { checkbox, type EnumItem, enumField, pushButton } from '../../ui/toolkit/widgets';
+import { checkbox, type ToolkitEnumItem, enumField, pushButton } from '../../ui/toolkit/widgets';
 import { clipById, type MovieClip } from '../clip/records';
 import { followTrackClip } from './constraint';
 
 const NONE = '—';
 
-const FRAME_METHODS: EnumItem[] = [
+const FRAME_METHODS: ToolkitEnumItem[] = [
   { value: 'STRETCH', label: 'Stretch' },
   { value: 'FIT', label: 'Fit' },
   { value: 'CROP', label: 'Crop' },
@@ -29,12 +29,18 @@ const text = (v: unknown): string => (typeof v === 'string' ? v : '');
 function dropdown(
   id: string,
   label: string,
-  items: EnumItem[],
+  items: ToolkitEnumItem[],
   value: string,
   choose: (value: string) => void,
   tip: string,
 ): ViewChild {
-  return propRow(label, enumField(id, items, value, choose, { tip, title: label }), null, undefined, id);
+  return propertiesPropRow(
+    label,
+    enumField(id, items, value, choose, { tip, title: label }),
+    null,
+    undefined,
+    id,
+  );
 }
 
 function clips(doc: Document): MovieClip[] {
@@ -57,7 +63,7 @@ export function followTrackPanel(_object: ObjectRecord, c: ConstraintRecord): Vi
   const active = clipById(doc, typeof activeId === 'string' ? activeId : null);
 
   const clipRow = useActive
-    ? propRow(
+    ? propertiesPropRow(
         'Clip',
         h(
           'span',
@@ -82,7 +88,7 @@ export function followTrackPanel(_object: ObjectRecord, c: ConstraintRecord): Vi
 
   const tracks = inUse ? inUse.tracking.tracks : [];
   return [
-    propRow(
+    propertiesPropRow(
       '',
       checkbox(
         `${id}.use-active`,
@@ -96,7 +102,7 @@ export function followTrackPanel(_object: ObjectRecord, c: ConstraintRecord): Vi
       `${id}.use-active`,
     ),
     clipRow,
-    propRow(
+    propertiesPropRow(
       '',
       checkbox(
         `${id}.undistort`,

@@ -1,7 +1,7 @@
 /** The box structure of ISO base media (MP4, MOV) files. */
 import type { ByteView } from './byte-view';
 
-export interface Box {
+export interface TrackingBox {
   type: string;
   start: number;
   /** First byte after the header. */
@@ -10,8 +10,8 @@ export interface Box {
 }
 
 /** The boxes from `start` to `end`; a size smaller than its header or past `end` stops the walk. */
-export function parseBoxes(v: ByteView, start: number, end: number): Box[] {
-  const out: Box[] = [];
+export function parseBoxes(v: ByteView, start: number, end: number): TrackingBox[] {
+  const out: TrackingBox[] = [];
   let at = start;
   while (end - at >= 8) {
     let size = v.u32(at);
@@ -30,13 +30,22 @@ export function parseBoxes(v: ByteView, start: number, end: number): Box[] {
 }
 
 /** The first child of `type` inside `box`, its children starting `skip` bytes into the data. */
-export function findChildBox(v: ByteView, box: Box | undefined, type: string, skip = 0): Box | undefined {
+export function findChildBox(
+  v: ByteView,
+  box: TrackingBox | undefined,
+  type: string,
+  skip = 0,
+): TrackingBox | undefined {
   if (!box) return undefined;
   return parseBoxes(v, box.data + skip, box.end).find((b) => b.type === type);
 }
 
 /** Follows a path of child types from `box`. */
-export function findPath(v: ByteView, box: Box | undefined, ...types: string[]): Box | undefined {
+export function findPath(
+  v: ByteView,
+  box: TrackingBox | undefined,
+  ...types: string[]
+): TrackingBox | undefined {
   let at = box;
   for (const t of types) at = findChildBox(v, at, t);
   return at;

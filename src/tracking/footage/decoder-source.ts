@@ -10,7 +10,7 @@ import {
   footagePlatform,
   type VideoDecoderConfigLike,
   type VideoDecoderLike,
-  type VideoFrameLike,
+  type TrackingVideoFrameLike,
 } from './platform';
 import { FootageSource } from './source';
 import type { FootageInfo } from './types';
@@ -111,7 +111,7 @@ export class DecoderFootageSource extends FootageSource {
     this.nextFeed = sample + 1;
   }
 
-  private onFrame(frame: VideoFrameLike): void {
+  private onFrame(frame: TrackingVideoFrameLike): void {
     const index = this.frameOfPts.get(frame.timestamp);
     if (
       index === undefined ||

@@ -1,6 +1,6 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { box, buildMp4, buildWebm, type Mp4Sample } from '../testing/footage-fixtures';
+import { trackingBox, buildMp4, buildWebm, type Mp4Sample } from '../testing/footage-fixtures';
 import { av1CodecString, hevcCodecString } from './codec-strings';
 import { demuxFootage, presentationOrder } from './demux';
 import { estimateFps, snapFps } from './fps';
@@ -24,10 +24,14 @@ describe('MP4', () => {
   });
 
   it.each([
-    ['hvc1', [box('hvcC', [1, 0x01, 0x60, 0, 0, 0, 0x90, 0, 0, 0, 0, 0, 93, 0])], /^hvc1\.1\.6\.L93\.90$/],
-    ['vp09', [box('vpcC', [1, 0, 0, 0, 0, 31, 0xa0])], /^vp09\.00\.31\.10$/],
+    [
+      'hvc1',
+      [trackingBox('hvcC', [1, 0x01, 0x60, 0, 0, 0, 0x90, 0, 0, 0, 0, 0, 93, 0])],
+      /^hvc1\.1\.6\.L93\.90$/,
+    ],
+    ['vp09', [trackingBox('vpcC', [1, 0, 0, 0, 0, 31, 0xa0])], /^vp09\.00\.31\.10$/],
     ['vp09', [], /^vp09\.00\.10\.08$/],
-    ['av01', [box('av1C', [0x81, 0x08, 0x00, 0])], /^av01\.0\.08M\.08$/],
+    ['av01', [trackingBox('av1C', [0x81, 0x08, 0x00, 0])], /^av01\.0\.08M\.08$/],
     ['av01', [], /^av01\.0\.08M\.08$/],
   ])('builds the %s codec string', (entry, config, pattern) => {
     expect(demuxFootage(buildMp4([{ entry, config, samples: frames(2) }]))?.codec).toMatch(pattern);
@@ -245,7 +249,12 @@ describe('damaged files', () => {
   const fixtures = [
     buildMp4([{ samples: frames(6), samplesPerChunk: 2 }]),
     buildMp4([
-      { entry: 'vp09', config: [box('vpcC', [1, 0, 0, 0, 0, 31, 0xa0])], samples: frames(4), cttsVersion: 1 },
+      {
+        entry: 'vp09',
+        config: [trackingBox('vpcC', [1, 0, 0, 0, 0, 31, 0xa0])],
+        samples: frames(4),
+        cttsVersion: 1,
+      },
     ]),
     buildWebm({
       clusters: [

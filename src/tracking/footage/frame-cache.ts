@@ -4,7 +4,7 @@
  */
 import type { FootagePicture } from './picture';
 
-export type CacheEntry = { bmp: FootagePicture; bytes: number } | { gray: Uint8Array; bytes: number };
+export type TrackingCacheEntry = { bmp: FootagePicture; bytes: number } | { gray: Uint8Array; bytes: number };
 
 /** Run-time settings; the clip editor's cache panel changes `limitMB`. */
 export const frameCacheSettings = { limitMB: 1024 };
@@ -15,14 +15,14 @@ export function frameCacheBudget(): number {
 }
 
 export class FrameCache {
-  private readonly entries = new Map<string, CacheEntry>();
+  private readonly entries = new Map<string, TrackingCacheEntry>();
   used = 0;
 
   get size(): number {
     return this.entries.size;
   }
 
-  get(key: string): CacheEntry | undefined {
+  get(key: string): TrackingCacheEntry | undefined {
     const e = this.entries.get(key);
     if (!e) return undefined;
     this.entries.delete(key);
@@ -34,7 +34,7 @@ export class FrameCache {
     return this.entries.has(key);
   }
 
-  put(key: string, entry: CacheEntry): void {
+  put(key: string, entry: TrackingCacheEntry): void {
     const old = this.entries.get(key);
     if (old) this.drop(key, old);
     this.entries.set(key, entry);
@@ -47,7 +47,7 @@ export class FrameCache {
     }
   }
 
-  drop(key: string, entry: CacheEntry | undefined = this.entries.get(key)): void {
+  drop(key: string, entry: TrackingCacheEntry | undefined = this.entries.get(key)): void {
     if (!entry || this.entries.get(key) !== entry) return;
     this.entries.delete(key);
     this.used -= entry.bytes;

@@ -3,14 +3,14 @@
  * byte range, presentation time and key flag. Counts read from the file are bounded by the
  * bytes that hold them before anything is allocated.
  */
-import { type Box, findChildBox, findPath, parseBoxes } from './boxes';
+import { type TrackingBox, findChildBox, findPath, parseBoxes } from './boxes';
 import { ByteView } from './byte-view';
 import { av1CodecString, avcCodecString, hevcCodecString, vp9CodecString } from './codec-strings';
 import { estimateFps } from './fps';
 import type { FootageInfo, FootageSample } from './types';
 
 /** The entry count of a table whose entries of `entrySize` bytes start at `from`, bounded by its box. */
-function tableCount(v: ByteView, box: Box, countAt: number, from: number, entrySize: number): number {
+function tableCount(v: ByteView, box: TrackingBox, countAt: number, from: number, entrySize: number): number {
   const stated = v.u32(box.data + countAt);
   const room = Math.max(0, Math.floor((box.end - (box.data + from)) / entrySize));
   return Math.min(stated, room);
@@ -21,11 +21,11 @@ interface Codec {
   description?: Uint8Array;
 }
 
-function payload(v: ByteView, box: Box | undefined): Uint8Array | undefined {
+function payload(v: ByteView, box: TrackingBox | undefined): Uint8Array | undefined {
   return box ? v.slice(box.data, box.end) : undefined;
 }
 
-function sampleEntryCodec(v: ByteView, entry: Box): Codec | undefined {
+function sampleEntryCodec(v: ByteView, entry: TrackingBox): Codec | undefined {
   const childStart = 78;
   const child = (type: string) => findChildBox(v, entry, type, childStart);
   switch (entry.type) {
@@ -56,7 +56,7 @@ function sampleEntryCodec(v: ByteView, entry: Box): Codec | undefined {
   }
 }
 
-function readTrack(v: ByteView, trak: Box): FootageInfo | undefined {
+function readTrack(v: ByteView, trak: TrackingBox): FootageInfo | undefined {
   const mdia = findChildBox(v, trak, 'mdia');
   const hdlr = findChildBox(v, mdia, 'hdlr');
   if (!hdlr || v.fourcc(hdlr.data + 8) !== 'vide') return undefined;

@@ -4,7 +4,7 @@
  */
 import type { FootagePicture } from './picture';
 
-export interface VideoFrameLike {
+export interface TrackingVideoFrameLike {
   readonly timestamp: number;
   close(): void;
 }
@@ -64,12 +64,15 @@ export interface FootagePlatform {
   decodeImage(bytes: Uint8Array, mime: string): Promise<FootagePicture>;
   /** The element's current picture, or nothing when it has none. */
   captureVideo(video: VideoElementLike): Promise<FootagePicture | undefined>;
-  pictureOfFrame(frame: VideoFrameLike): Promise<FootagePicture>;
+  pictureOfFrame(frame: TrackingVideoFrameLike): Promise<FootagePicture>;
   createVideoElement(): VideoElementLike | undefined;
   createObjectUrl(bytes: Uint8Array, mime: string): string;
   revokeObjectUrl(url: string): void;
   createVideoDecoder:
-    | ((init: { output: (frame: VideoFrameLike) => void; error: (e: Error) => void }) => VideoDecoderLike)
+    | ((init: {
+        output: (frame: TrackingVideoFrameLike) => void;
+        error: (e: Error) => void;
+      }) => VideoDecoderLike)
     | undefined;
   isConfigSupported: ((config: VideoDecoderConfigLike) => Promise<{ supported?: boolean }>) | undefined;
   createReadbackSurface(width: number, height: number): ReadbackSurface | undefined;
@@ -78,7 +81,10 @@ export interface FootagePlatform {
 function browserPlatform(): FootagePlatform {
   const g = globalThis as unknown as {
     VideoDecoder?: {
-      new (init: { output: (f: VideoFrameLike) => void; error: (e: Error) => void }): VideoDecoderLike;
+      new (init: {
+        output: (f: TrackingVideoFrameLike) => void;
+        error: (e: Error) => void;
+      }): VideoDecoderLike;
       isConfigSupported(c: VideoDecoderConfigLike): Promise<{ supported?: boolean }>;
     };
     OffscreenCanvas?: new (w: number, h: number) => OffscreenCanvas;

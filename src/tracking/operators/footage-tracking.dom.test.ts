@@ -10,7 +10,7 @@ import { frameCache } from '../footage/frame-cache';
 import { setFootagePlatform } from '../footage/platform';
 import { loadFootage } from '../footage/registry';
 import { markerToPixels, pixelsToMarker } from '../steps/geometry';
-import { clipHarness, type ClipHarness, pointer } from '../testing/clip-editor-harness';
+import { clipHarness, type ClipHarness, trackingPointer } from '../testing/clip-editor-harness';
 import { fakeFootagePlatform } from '../testing/fake-footage-platform';
 import { movingFootage } from '../testing/moving-footage';
 import { clipJobStatus } from '../editor/jobs';
@@ -184,7 +184,7 @@ describe('modal tools', () => {
     Object.assign(hh.editor, { zoom: 2, offX: 0, offY: 0, fitted: true });
     expect(hh.app.run('clip.add_marker_at_click', {}, { area: null, invoke: true })).toBe('RUNNING_MODAL');
     expect(hh.app.modal!.header!()).toBe('Use LMB click to define location where place the marker');
-    const down = pointer('pointerdown', 500 + 2 * (100 - 80), 300 + 2 * (30 - 60));
+    const down = trackingPointer('pointerdown', 500 + 2 * (100 - 80), 300 + 2 * (30 - 60));
     Object.defineProperty(down, 'target', { value: hh.editor.canvas });
     hh.app.endModal(String(hh.app.modal!.onPointerDown!(down)));
     const made = clip.tracking.tracks.at(-1)!;
@@ -205,7 +205,7 @@ describe('modal tools', () => {
     hh.app.run('clip.transform', { mode }, { area: null, invoke: true, event: { x: 540, y: 300 } });
     expect(hh.app.modal?.label).toBe(label);
     hh.app.modal!.onPointerMove!(
-      pointer(
+      trackingPointer(
         'pointermove',
         mode === 'ROTATE' ? 500 : mode === 'RESIZE' ? 560 : 560,
         mode === 'ROTATE' ? 260 : 300,

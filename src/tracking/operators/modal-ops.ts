@@ -1,7 +1,7 @@
 /** Modal tools of the clip view: placing a marker by a click, and moving, scaling or rotating markers. */
 import type { OperatorContext, OperatorDescriptor, OperatorReturn } from '../../core/operators';
 import { copyMarker, insertMarker, markerAt, markerHeld, markerInEffect } from '../clip/markers';
-import type { Marker, MovieClip, Track } from '../clip/records';
+import type { TrackingMarker, MovieClip, Track } from '../clip/records';
 import type { ClipEditor } from '../editor/clip-editor';
 import { clipEditorOf, clipPolls, contextClip, currentClipFrame, selectedTracks } from './context';
 import { addTrackAt } from './track-edit-ops';
@@ -50,8 +50,8 @@ export const addMarkerAtClick: OperatorDescriptor = {
 
 interface Held {
   track: Track;
-  exact: Marker | undefined;
-  held: Marker;
+  exact: TrackingMarker | undefined;
+  held: TrackingMarker;
 }
 
 /** The modal marker transform: pointer motion in footage pixels, Shift for precision. */
@@ -101,7 +101,7 @@ export function transformMarkers(c: OperatorContext, mode: string): OperatorRetu
         m.pattern_corners = h.held.pattern_corners.map(([x, y]) => [
           x * s,
           y * s,
-        ]) as Marker['pattern_corners'];
+        ]) as TrackingMarker['pattern_corners'];
         m.search_min = [h.held.search_min[0] * s, h.held.search_min[1] * s];
         m.search_max = [h.held.search_max[0] * s, h.held.search_max[1] * s];
         shown = s;
@@ -113,7 +113,7 @@ export function transformMarkers(c: OperatorContext, mode: string): OperatorRetu
           const X = x * W;
           const Y = y * H;
           return [(cos * X - sin * Y) / W, (sin * X + cos * Y) / H];
-        }) as Marker['pattern_corners'];
+        }) as TrackingMarker['pattern_corners'];
         shown = a;
       }
       insertMarker(h.track, m);

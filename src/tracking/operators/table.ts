@@ -7,7 +7,7 @@ import { addMarkerAtClick, transformOp } from './modal-ops';
 import { stabilizationOperators } from './stabilize-ops';
 import * as edit from './track-edit-ops';
 import { detectFeaturesOp, refineMarkersOp, trackMarkers } from './tracking-ops';
-import { frameJump, viewOperators } from './view-ops';
+import { frameJump, trackingViewOperators } from './view-ops';
 
 const byId = (list: readonly OperatorDescriptor<never>[], id: string) => list.find((d) => d.idname === id)!;
 const [open, reload, setSceneFrames, prefetch] = [
@@ -35,7 +35,7 @@ export const clipOperators: OperatorDescriptor<never>[] = [
   edit.hideTracks,
   edit.hideTracksClear,
   edit.lockTracks,
-  edit.selectAll,
+  edit.trackingSelectAll,
   edit.selectBox,
   edit.selectGrouped,
   edit.keyframeInsert,
@@ -51,7 +51,7 @@ export const clipOperators: OperatorDescriptor<never>[] = [
   trackToEmpty,
   constraintToFcurve,
   ...exportOperators,
-  ...viewOperators.slice(0, 5),
+  ...trackingViewOperators.slice(0, 5),
   edit.lockSelectionToggle,
   frameJump,
   transformOp,

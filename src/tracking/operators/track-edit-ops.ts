@@ -5,7 +5,7 @@ import { openMenu } from '../../ui/toolkit/popups';
 import { activeTrack } from '../clip/camera';
 import { copyMarker, ensureKeyedMarker, insertMarker, markerAt, markerHeld } from '../clip/markers';
 import {
-  type Marker,
+  type TrackingMarker,
   type MovieClip,
   newMarker,
   newTrack,
@@ -36,7 +36,7 @@ function op<P extends object>(d: OperatorDescriptor<P>): OperatorDescriptor<P> {
   return d;
 }
 
-export const selectAll = op<{ action: string }>({
+export const trackingSelectAll = op<{ action: string }>({
   idname: 'clip.select_all',
   label: '(De)select All',
   description: 'Change selection of all tracking markers',
@@ -254,7 +254,7 @@ export const deleteMarker = op({
 });
 
 /** A copy of `m` at `frame`, muted and not keyed: the end of a path. */
-function pathEnd(m: Marker, frame: number): Marker {
+function pathEnd(m: TrackingMarker, frame: number): TrackingMarker {
   const end = copyMarker(m, frame);
   end.mute = true;
   end.is_keyed = false;
@@ -399,7 +399,7 @@ export const averageTracks = op<{ keep_original: boolean }>({
     for (const t of S) for (const m of t.markers) if (!m.mute) frames.add(m.frame);
     const avg = newTrack(clip.tracking, 'Average Track');
     for (const f of [...frames].sort((a, b) => a - b)) {
-      const at = S.map((t) => markerAt(t, f)).filter((m): m is Marker => !!m && !m.mute);
+      const at = S.map((t) => markerAt(t, f)).filter((m): m is TrackingMarker => !!m && !m.mute);
       if (at.length === 0) continue;
       const m = copyMarker(at[0]!, f);
       m.co = [

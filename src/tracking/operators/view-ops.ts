@@ -4,7 +4,7 @@ import { activeTrack } from '../clip/camera';
 import { clipToSceneFrame } from '../clip/frames';
 import { clipEditorOf, clipPolls, contextClip, currentClipFrame } from './context';
 
-export const viewOperators: OperatorDescriptor<never>[] = [
+export const trackingViewOperators: OperatorDescriptor<never>[] = [
   {
     idname: 'clip.view_all',
     label: 'Frame All',

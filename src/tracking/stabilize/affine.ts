@@ -1,5 +1,4 @@
-/** 2D affines [a, b, c, d, e, f] mapping (x, y) to (a x + c y + e, b x + d y + f). */
-export type Affine = [number, number, number, number, number, number];
+import type { Affine } from '../../compositor/evaluator/types';
 
 export const IDENTITY_AFFINE: Readonly<Affine> = [1, 0, 0, 1, 0, 0];
 

@@ -1,6 +1,8 @@
 /** The affine that stabilises a frame, the zoom that hides uncovered borders, and per-frame data rows. */
-import type { MovieClip, Vec2 } from '../clip/records';
-import { type Affine, applyAffine, multiplyAffine } from './affine';
+import type { MovieClip } from '../clip/records';
+import type { Vec2 } from '../../core/document/types';
+import { applyAffine, multiplyAffine } from './affine';
+import type { Affine } from '../../compositor/evaluator/types';
 import { stabilizationMotion } from './motion';
 
 export function stabilizationMatrix(clip: MovieClip, frame: number, zoom = 1): Affine {

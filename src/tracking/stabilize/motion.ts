@@ -3,7 +3,8 @@
  * and how much the rotation tracks turned and scaled about that motion. Footage pixels, y up.
  */
 import { markerPixelPosition } from '../clip/camera';
-import type { MovieClip, Track, Vec2 } from '../clip/records';
+import type { MovieClip, Track } from '../clip/records';
+import type { Vec2 } from '../../core/document/types';
 
 export interface StabilizationMotion {
   translation: Vec2;

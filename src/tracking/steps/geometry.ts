@@ -1,5 +1,6 @@
 /** Markers (normalized, y up) in frame pixels (y down), and the regions the tracker reads. */
-import type { Marker, MovieClip, Vec2 } from '../clip/records';
+import type { TrackingMarker, MovieClip } from '../clip/records';
+import type { Vec2 } from '../../core/document/types';
 import type { GreyImage } from '../footage/source';
 import type { ImageRegion } from '../tracker/region';
 
@@ -12,14 +13,14 @@ export function pixelsToMarker(clip: MovieClip, px: number, py: number): Vec2 {
   return [W > 0 ? px / W : 0, H > 0 ? 1 - py / H : 0];
 }
 
-export interface MarkerGeometry {
+export interface StepsMarkerGeometry {
   center: Vec2;
   corners: Vec2[];
   searchMin: Vec2;
   searchMax: Vec2;
 }
 
-export function markerGeometry(clip: MovieClip, marker: Marker): MarkerGeometry {
+export function markerGeometry(clip: MovieClip, marker: TrackingMarker): StepsMarkerGeometry {
   const [W, H] = clip.size;
   const c = markerToPixels(clip, marker.co[0], marker.co[1]);
   return {

@@ -1,6 +1,13 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { insertMarker, markerAt } from '../clip/markers';
-import { type Marker, type MovieClip, newMarker, newMovieClip, newTrack, type Track } from '../clip/records';
+import {
+  type TrackingMarker,
+  type MovieClip,
+  newMarker,
+  newMovieClip,
+  newTrack,
+  type Track,
+} from '../clip/records';
 import { frameCache } from '../footage/frame-cache';
 import { setFootagePlatform } from '../footage/platform';
 import { loadFootage } from '../footage/registry';
@@ -87,7 +94,7 @@ describe('referenceMarker', () => {
   function track(frames: [number, boolean, boolean][], match: Track['pattern_match'] = 'KEYFRAME'): Track {
     const t = { ...newTrack(clip.tracking, 'T'), pattern_match: match };
     for (const [f, keyed, mute] of frames) {
-      const m: Marker = newMarker(f, [0.5, 0.5], clip.size, 21, 71);
+      const m: TrackingMarker = newMarker(f, [0.5, 0.5], clip.size, 21, 71);
       m.is_keyed = keyed;
       m.mute = mute;
       insertMarker(t, m);
@@ -179,7 +186,7 @@ describe('trackStep', () => {
     const clip = await clipOfFrames(4);
     const muted = trackAt(clip, 80, 60);
     muted.markers[0]!.mute = true;
-    const later = { ...newTrack(clip.tracking, 'Later'), markers: [] as Marker[] };
+    const later = { ...newTrack(clip.tracking, 'Later'), markers: [] as TrackingMarker[] };
     insertMarker(later, newMarker(3, [0.5, 0.5], clip.size, 21, 41));
     const keyed = trackAt(clip, 60, 50);
     const placed = newMarker(2, [0.1, 0.1], clip.size, 21, 41);

@@ -4,7 +4,8 @@
  */
 import { clipToFootageIndex } from '../clip/frames';
 import { copyMarker, insertMarker, markerAt, markerInEffect } from '../clip/markers';
-import type { Marker, MovieClip, Track, Vec2 } from '../clip/records';
+import type { TrackingMarker, MovieClip, Track } from '../clip/records';
+import type { Vec2 } from '../../core/document/types';
 import { NO_FOOTAGE, openFootage } from '../footage/registry';
 import { channelMask, type ChannelSet, type FootageSource, type GreyImage } from '../footage/source';
 import type { TrackResult } from '../tracker/track-pattern';
@@ -19,7 +20,7 @@ export interface StepSummary {
 }
 
 /** The marker the pattern is matched against when tracking from `frame`. */
-export function referenceMarker(track: Track, frame: number, backwards: boolean): Marker | undefined {
+export function referenceMarker(track: Track, frame: number, backwards: boolean): TrackingMarker | undefined {
   const current = markerInEffect(track, frame);
   if (!current) return undefined;
   if (track.pattern_match === 'PREV_FRAME') return current;
@@ -61,8 +62,8 @@ export async function prepareTrackItem(
   fetch: (frame: number, channels: ChannelSet) => Promise<GreyImage | undefined>,
   clip: MovieClip,
   track: Track,
-  ref: Marker,
-  prev: Marker,
+  ref: TrackingMarker,
+  prev: TrackingMarker,
   target: number,
 ): Promise<TrackItem | undefined> {
   const channels = channelsOf(track);
@@ -102,14 +103,19 @@ export async function prepareTrackItem(
   };
 }
 
-export function markerFromResult(clip: MovieClip, prev: Marker, frame: number, result: TrackResult): Marker {
+export function markerFromResult(
+  clip: MovieClip,
+  prev: TrackingMarker,
+  frame: number,
+  result: TrackResult,
+): TrackingMarker {
   const [W, H] = clip.size;
   const [cx, cy] = result.center;
   const m = copyMarker(prev, frame);
   m.co = pixelsToMarker(clip, cx, cy);
   m.pattern_corners = result.corners.map(
     ([x, y]) => [W > 0 ? (x - cx) / W : 0, H > 0 ? -(y - cy) / H : 0] as Vec2,
-  ) as Marker['pattern_corners'];
+  ) as TrackingMarker['pattern_corners'];
   m.mute = false;
   m.is_keyed = false;
   return m;
@@ -133,7 +139,7 @@ export async function trackStep(
   const target = backwards ? frame - 1 : frame + 1;
   const fetch = greyFrames(source, clip);
   const items: TrackItem[] = [];
-  const starts: { track: Track; start: Marker }[] = [];
+  const starts: { track: Track; start: TrackingMarker }[] = [];
   for (const track of tracks) {
     const start = markerInEffect(track, frame);
     const ref = referenceMarker(track, frame, backwards);
@@ -178,7 +184,7 @@ export async function refineMarkers(
   const source = await opening;
   const fetch = greyFrames(source, clip);
   const items: TrackItem[] = [];
-  const starts: { track: Track; start: Marker }[] = [];
+  const starts: { track: Track; start: TrackingMarker }[] = [];
   for (const track of tracks) {
     const start = markerAt(track, frame);
     if (!start || start.mute) continue;

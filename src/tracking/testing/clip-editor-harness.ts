@@ -68,7 +68,12 @@ export function clipHarness(
 }
 
 /** A pointer event at view position (x, y). */
-export function pointer(type: string, x: number, y: number, init: PointerEventInit = {}): PointerEvent {
+export function trackingPointer(
+  type: string,
+  x: number,
+  y: number,
+  init: PointerEventInit = {},
+): PointerEvent {
   return new PointerEvent(type, {
     bubbles: true,
     cancelable: true,
@@ -81,10 +86,14 @@ export function pointer(type: string, x: number, y: number, init: PointerEventIn
 }
 
 /** A press, moves and a release on the canvas. */
-export function drag(canvas: HTMLElement, points: [number, number][], init: PointerEventInit = {}): void {
+export function trackingDrag(
+  canvas: HTMLElement,
+  points: [number, number][],
+  init: PointerEventInit = {},
+): void {
   const [first, ...rest] = points;
-  canvas.dispatchEvent(pointer('pointerdown', first![0], first![1], init));
-  for (const [x, y] of rest) canvas.dispatchEvent(pointer('pointermove', x, y, init));
+  canvas.dispatchEvent(trackingPointer('pointerdown', first![0], first![1], init));
+  for (const [x, y] of rest) canvas.dispatchEvent(trackingPointer('pointermove', x, y, init));
   const last = points[points.length - 1]!;
-  canvas.dispatchEvent(pointer('pointerup', last[0], last[1], init));
+  canvas.dispatchEvent(trackingPointer('pointerup', last[0], last[1], init));
 }

@@ -1,10 +1,10 @@
 /** Gestures on the clip editor's panels for tests: find rows by label, type, press, toggle. */
 import { numberTyping } from '../../ui/toolkit/widgets';
 import type { ClipHarness } from './clip-editor-harness';
-import { pointer } from './clip-editor-harness';
+import { trackingPointer } from './clip-editor-harness';
 
 /** The panel section of that title (the first, outermost first). */
-export function panelByTitle(root: Element, title: string): HTMLElement {
+export function trackingPanelByTitle(root: Element, title: string): HTMLElement {
   const found = [...root.querySelectorAll<HTMLElement>('section.panel')].find(
     (p) => p.querySelector(':scope > .panel-header .panel-title')?.textContent === title,
   );
@@ -13,21 +13,21 @@ export function panelByTitle(root: Element, title: string): HTMLElement {
 }
 
 /** Titles of the panels shown, in order. */
-export function panelTitles(root: Element): string[] {
+export function trackingPanelTitles(root: Element): string[] {
   return [...root.querySelectorAll('section.panel > .panel-header .panel-title')].map(
     (t) => t.textContent ?? '',
   );
 }
 
 /** Row labels of a panel's own body, leaving out its sub-panels. */
-export function rowLabels(panel: Element): string[] {
+export function trackingRowLabels(panel: Element): string[] {
   return [...panel.querySelectorAll<HTMLElement>('.prop-line')]
     .filter((l) => l.closest('section.panel') === panel)
     .map((l) => l.querySelector('.prop-line-label')?.textContent ?? '');
 }
 
 /** The row of a panel with that label; the n-th when several share it. */
-export function rowByLabel(panel: Element, label: string, n = 0): HTMLElement {
+export function trackingRowByLabel(panel: Element, label: string, n = 0): HTMLElement {
   const rows = [...panel.querySelectorAll<HTMLElement>('.prop-line')].filter(
     (l) => l.querySelector('.prop-line-label')?.textContent === label,
   );
@@ -47,8 +47,8 @@ export function typeIntoRow(h: ClipHarness, row: Element, text: string): void {
   const field = row.querySelector<HTMLElement>('.num-field');
   if (!field) throw new Error('No number field in the row');
   const id = field.dataset.id!;
-  field.dispatchEvent(pointer('pointerdown', 100, 0));
-  window.dispatchEvent(pointer('pointerup', 100, 0));
+  field.dispatchEvent(trackingPointer('pointerdown', 100, 0));
+  window.dispatchEvent(trackingPointer('pointerup', 100, 0));
   refresh(h);
   const input = h.editor.ui.querySelector<HTMLInputElement>(`input[data-id="${CSS.escape(id)}"]`);
   if (!input) throw new Error(`Field ${id} did not start typing`);

@@ -9,7 +9,7 @@ import type {
   VideoDecoderConfigLike,
   VideoDecoderLike,
   VideoElementLike,
-  VideoFrameLike,
+  TrackingVideoFrameLike,
 } from '../footage/platform';
 
 export class FakePicture implements FootagePicture {
@@ -56,7 +56,7 @@ export interface FakeDecoderOptions {
 export function scriptedDecoderFactory(options: FakeDecoderOptions = {}) {
   const made: ScriptedDecoder[] = [];
   const create = (init: {
-    output: (f: VideoFrameLike) => void;
+    output: (f: TrackingVideoFrameLike) => void;
     error: (e: Error) => void;
   }): ScriptedDecoder => {
     let held: number[] = [];

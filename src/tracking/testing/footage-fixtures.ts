@@ -5,7 +5,7 @@ const u32 = (n: number) => [(n >>> 24) & 255, (n >>> 16) & 255, (n >>> 8) & 255,
 const u16 = (n: number) => [(n >>> 8) & 255, n & 255];
 const u64 = (n: number) => [...u32(Math.floor(n / 2 ** 32)), ...u32(n >>> 0)];
 
-export function box(type: string, ...content: (Uint8Array | number[])[]): Uint8Array {
+export function trackingBox(type: string, ...content: (Uint8Array | number[])[]): Uint8Array {
   const body = content.flatMap((c) => Array.from(c));
   return Uint8Array.from([...u32(8 + body.length), ...Array.from(type, (c) => c.charCodeAt(0)), ...body]);
 }
@@ -55,35 +55,35 @@ export function buildMp4(tracks: Mp4Track[], extraTail = 0): Uint8Array {
       const w = t.width ?? 64;
       const h = t.height ?? 48;
       const entryBody = [...new Array(24).fill(0), ...u16(w), ...u16(h), ...new Array(50).fill(0)];
-      const entry = box(
+      const entry = trackingBox(
         t.entry ?? 'avc1',
         entryBody,
-        ...(t.config ?? [box('avcC', [1, 0x64, 0, 0x1f, 0xff])]),
+        ...(t.config ?? [trackingBox('avcC', [1, 0x64, 0, 0x1f, 0xff])]),
       );
       const sttsEntries = t.samples.flatMap((s) => [...u32(1), ...u32(s.duration)]);
       const stbl = [
-        box('stsd', full(), u32(1), entry),
-        box('stts', full(), u32(t.samples.length), sttsEntries),
-        box(
+        trackingBox('stsd', full(), u32(1), entry),
+        trackingBox('stts', full(), u32(t.samples.length), sttsEntries),
+        trackingBox(
           'stsz',
           full(),
           u32(0),
           u32(t.samples.length),
           t.samples.flatMap((s) => u32(s.size)),
         ),
-        box(
+        trackingBox(
           'stsc',
           full(),
           u32((t.stscOverride ?? [[1, per, 1]]).length),
           (t.stscOverride ?? [[1, per, 1]]).flatMap((e) => e.flatMap(u32)),
         ),
         t.co64Shift !== undefined
-          ? box('co64', full(), u32(chunkOffsets.length), chunkOffsets.flatMap(u64))
-          : box('stco', full(), u32(chunkOffsets.length), chunkOffsets.flatMap(u32)),
+          ? trackingBox('co64', full(), u32(chunkOffsets.length), chunkOffsets.flatMap(u64))
+          : trackingBox('stco', full(), u32(chunkOffsets.length), chunkOffsets.flatMap(u32)),
       ];
       if (t.samples.some((s) => s.offset !== undefined)) {
         stbl.push(
-          box(
+          trackingBox(
             'ctts',
             full(t.cttsVersion ?? 0),
             u32(t.samples.length),
@@ -93,10 +93,10 @@ export function buildMp4(tracks: Mp4Track[], extraTail = 0): Uint8Array {
       }
       if (!t.noStss) {
         const keys = t.samples.map((s, i) => (s.key === false ? -1 : i + 1)).filter((n) => n > 0);
-        stbl.push(box('stss', full(), u32(keys.length), keys.flatMap(u32)));
+        stbl.push(trackingBox('stss', full(), u32(keys.length), keys.flatMap(u32)));
       }
-      const mdhd = box('mdhd', full(), u32(0), u32(0), u32(t.timescale ?? 600), u32(0), [0, 0, 0, 0]);
-      const hdlr = box(
+      const mdhd = trackingBox('mdhd', full(), u32(0), u32(0), u32(t.timescale ?? 600), u32(0), [0, 0, 0, 0]);
+      const hdlr = trackingBox(
         'hdlr',
         full(),
         u32(0),
@@ -104,11 +104,16 @@ export function buildMp4(tracks: Mp4Track[], extraTail = 0): Uint8Array {
         new Array(12).fill(0),
         [0],
       );
-      traks.push(box('trak', box('mdia', mdhd, hdlr, box('minf', box('stbl', ...stbl)))));
+      traks.push(
+        trackingBox(
+          'trak',
+          trackingBox('mdia', mdhd, hdlr, trackingBox('minf', trackingBox('stbl', ...stbl))),
+        ),
+      );
     }
-    return { moov: box('moov', ...traks), end: at };
+    return { moov: trackingBox('moov', ...traks), end: at };
   };
-  const ftyp = box(
+  const ftyp = trackingBox(
     'ftyp',
     Array.from('isom', (c) => c.charCodeAt(0)),
     u32(0),
@@ -118,7 +123,7 @@ export function buildMp4(tracks: Mp4Track[], extraTail = 0): Uint8Array {
   const { moov, end } = layout(mdatStart);
   const payload = new Uint8Array(end - mdatStart + extraTail);
   for (let i = 0; i < payload.length; i++) payload[i] = i & 255;
-  return joinBytes([ftyp, moov, box('mdat', payload)]);
+  return joinBytes([ftyp, moov, trackingBox('mdat', payload)]);
 }
 
 export function joinBytes(parts: Uint8Array[]): Uint8Array {

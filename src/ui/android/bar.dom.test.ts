@@ -2,7 +2,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { App } from '../../core/app/app';
 import type { AndroidFilesBridge } from '../../core/platform/android-bridge';
 
-vi.mock('../../core/depgraph/kernels', () => import('../../core/depgraph/fake-kernels'));
+vi.mock(
+  '../../core/depgraph/kernels',
+  async () => (await import('../../core/depgraph/testing/fake-kernels')).fakeKernelsModule,
+);
 
 const HOOKS = ['__androidPause', '__androidClose', '__androidBack', '__androidLowMemory'] as const;
 

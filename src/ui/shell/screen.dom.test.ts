@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { type FakeApp, makeFakeApp } from '../toolkit/fake-app';
+import { type FakeApp, makeFakeApp } from '../toolkit/testing/fake-app';
 import { setLayoutMeasure } from '../toolkit/measure';
 
 const holder = vi.hoisted(() => ({ app: null as unknown }));

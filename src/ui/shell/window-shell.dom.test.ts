@@ -17,7 +17,10 @@ import { objectAllowsMode, setWindowShell, WindowShell } from './window-shell';
 import { applyPreferences } from './preferences/apply';
 import { preferenceState, userPreferences } from './preferences/store-record';
 
-vi.mock('../../core/depgraph/kernels', () => import('../../core/depgraph/fake-kernels'));
+vi.mock(
+  '../../core/depgraph/kernels',
+  async () => (await import('../../core/depgraph/testing/fake-kernels')).fakeKernelsModule,
+);
 vi.mock('../../core/formats', () => ({ importMenuItems: () => [], exportMenuItems: () => [] }));
 
 let app: App;

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { type FakeApp, makeFakeApp } from './fake-app';
+import { type FakeApp, makeFakeApp } from './testing/fake-app';
 
 const holder = vi.hoisted(() => ({ app: null as unknown }));
 vi.mock('../../core/app', () => ({

@@ -1,7 +1,7 @@
 import { Matrix3, Vector3 } from 'three';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { App, ManualScheduler, setApp } from '../../core/app';
-import { addMeshObject, sceneWithCollection } from '../../core/depgraph/test-scene';
+import { addMeshObject, sceneWithCollection } from '../../core/depgraph/testing/test-scene';
 import type { Document, ObjectRecord } from '../../core/document';
 import { uiState } from '../../ui/shell/ui-state';
 import { register as registerHooks, setGizmoPivotProvider, setLastView3D } from '../hooks';
@@ -10,7 +10,7 @@ import { activeToolByMode } from '../regions/tools';
 import { currentGizmoShapes } from './draw';
 import { gizmoFrame } from './frame';
 import { handleAction } from './handles';
-import { navView, topView } from './test-view';
+import { navView, topView } from './testing/test-view';
 
 let app: App;
 let doc: Document;

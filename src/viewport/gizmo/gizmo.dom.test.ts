@@ -1,14 +1,14 @@
 import { Vector3 } from 'three';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { App, ManualScheduler, setApp } from '../../core/app';
-import { addMeshObject, sceneWithCollection } from '../../core/depgraph/test-scene';
+import { addMeshObject, sceneWithCollection } from '../../core/depgraph/testing/test-scene';
 import type { ObjectRecord } from '../../core/document';
 import { renderInto } from '../../ui/toolkit/view-tree';
 import { register as registerHooks, setLastView3D } from '../hooks';
 import { setActiveTool } from '../regions/tools';
 import { drawTransformGizmo } from './draw';
 import { gizmoPointerDown, gizmoPointerHover } from './press';
-import { topView } from './test-view';
+import { topView } from './testing/test-view';
 
 let app: App;
 let cube: ObjectRecord;

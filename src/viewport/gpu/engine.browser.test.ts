@@ -16,7 +16,7 @@ import { showErrorScreen } from '../../startup/start';
 import { solidMaterial } from '../materials/solid-material';
 import { imageMaxTextureSize } from '../sync/images';
 import { buildStandardMaterial } from '../materials/standard-material';
-import { docWithMaterial } from '../materials/test-fixtures';
+import { docWithMaterial } from '../materials/testing/material-docs';
 import type { RegisteredView } from './engine';
 import { setRenderContext } from './holder';
 import type { RenderContext } from './render-context';

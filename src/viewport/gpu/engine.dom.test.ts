@@ -1,7 +1,7 @@
 import { AgXToneMapping, LinearToneMapping, PCFShadowMap, SRGBColorSpace } from 'three';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CONTEXT_LOST_MESSAGE, type RegisteredView, type ViewRect, ViewportEngine } from './engine';
-import { type FakeHost, fakeHost } from './fake-renderer';
+import { type FakeHost, fakeHost } from './testing/fake-renderer';
 
 let host: HTMLElement;
 let fake: FakeHost;

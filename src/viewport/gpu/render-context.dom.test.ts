@@ -5,7 +5,7 @@ import { SceneSync } from '../sync/scene-sync';
 import { imageTexture, setImagePlatform } from '../sync/images';
 import { emptyDocument, newImage, newWorld } from '../../core/document';
 import type { WorldBackground } from '../materials/world-types';
-import { type FakeHost, fakeHost } from './fake-renderer';
+import { type FakeHost, fakeHost } from './testing/fake-renderer';
 import { renderContext, setRenderContext } from './holder';
 import { RenderContext } from './render-context';
 import { startRenderContext, WEBGL_REQUIRED } from './start-render-context';

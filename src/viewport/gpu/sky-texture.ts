@@ -7,7 +7,7 @@ import {
   RGBAFormat,
 } from 'three';
 
-export type Rgb = readonly [number, number, number];
+export type ViewportRgb = readonly [number, number, number];
 
 export const SKY_WIDTH = 64;
 export const SKY_HEIGHT = 32;
@@ -17,7 +17,7 @@ export const SKY_HEIGHT = 32;
  * zenith (row 0) to just above the nadir (last row); the sky rises from the horizon as the square root
  * of the sine of the elevation, and the ground reaches its own colour a quarter radian below it.
  */
-export function skyTexels(top: Rgb, horizon: Rgb, ground: Rgb): Float32Array {
+export function skyTexels(top: ViewportRgb, horizon: ViewportRgb, ground: ViewportRgb): Float32Array {
   const data = new Float32Array(SKY_WIDTH * SKY_HEIGHT * 4);
   for (let t = 0; t < SKY_HEIGHT; t++) {
     const phi = (0.5 - (t + 0.5) / SKY_HEIGHT) * Math.PI;
@@ -38,7 +38,7 @@ export function skyTexels(top: Rgb, horizon: Rgb, ground: Rgb): Float32Array {
 }
 
 /** The sky as an equirectangular float texture in linear colour. */
-export function skyTexture(top: Rgb, horizon: Rgb, ground: Rgb): DataTexture {
+export function skyTexture(top: ViewportRgb, horizon: ViewportRgb, ground: ViewportRgb): DataTexture {
   const texture = new DataTexture(
     skyTexels(top, horizon, ground),
     SKY_WIDTH,

@@ -7,7 +7,7 @@ import { buildElement as h, type ViewChild } from '../../ui/toolkit/view-tree';
 import {
   checkbox,
   colorSwatch,
-  type EnumItem,
+  type ToolkitEnumItem,
   enumRow,
   numberField,
   panelSection,
@@ -24,14 +24,14 @@ function write(view: View3D, field: keyof ShadingSettings, value: unknown): void
   getApp()?.changed('ui');
 }
 
-const LIGHTS: EnumItem[] = [
+const LIGHTS: ToolkitEnumItem[] = [
   { value: 'STUDIO', label: 'Studio' },
   { value: 'MATCAP', label: 'MatCap' },
   { value: 'FLAT', label: 'Flat' },
 ];
 
 /** Two rows of three, so the six choices fit the popover's width. */
-const COLOR_TYPES: EnumItem[][] = [
+const COLOR_TYPES: ToolkitEnumItem[][] = [
   [
     { value: 'MATERIAL', label: 'Material' },
     { value: 'OBJECT', label: 'Object' },
@@ -44,7 +44,7 @@ const COLOR_TYPES: EnumItem[][] = [
   ],
 ];
 
-const BACKGROUNDS: EnumItem[] = [
+const BACKGROUNDS: ToolkitEnumItem[] = [
   { value: 'THEME', label: 'Theme' },
   { value: 'WORLD', label: 'World' },
   { value: 'VIEWPORT', label: 'Viewport' },

@@ -1,7 +1,7 @@
 /** The choices the header's transform and visibility controls offer, in menu order. */
-import type { EnumItem } from '../../ui/toolkit/widgets';
+import type { ToolkitEnumItem } from '../../ui/toolkit/widgets';
 
-export const ORIENTATIONS: EnumItem[] = [
+export const ORIENTATIONS: ToolkitEnumItem[] = [
   { value: 'GLOBAL', label: 'Global', icon: 'orientation_global' },
   { value: 'LOCAL', label: 'Local', icon: 'orientation_local' },
   { value: 'NORMAL', label: 'Normal', icon: 'orientation_normal' },
@@ -11,7 +11,7 @@ export const ORIENTATIONS: EnumItem[] = [
   { value: 'PARENT', label: 'Parent', icon: 'orientation_local' },
 ];
 
-export const PIVOTS: EnumItem[] = [
+export const PIVOTS: ToolkitEnumItem[] = [
   { value: 'BOUNDING_BOX_CENTER', label: 'Bounding Box Center', icon: 'pivot_boundbox' },
   { value: 'CURSOR', label: '3D Cursor', icon: 'pivot_cursor' },
   { value: 'INDIVIDUAL_ORIGINS', label: 'Individual Origins', icon: 'pivot_individual' },
@@ -19,7 +19,7 @@ export const PIVOTS: EnumItem[] = [
   { value: 'ACTIVE_ELEMENT', label: 'Active Element', icon: 'pivot_active' },
 ];
 
-export const SNAP_ELEMENTS: EnumItem[] = [
+export const SNAP_ELEMENTS: ToolkitEnumItem[] = [
   { value: 'INCREMENT', label: 'Increment', icon: 'snap_increment' },
   { value: 'GRID', label: 'Grid', icon: 'snap_grid' },
   { value: 'VERTEX', label: 'Vertex', icon: 'snap_vertex' },
@@ -29,7 +29,7 @@ export const SNAP_ELEMENTS: EnumItem[] = [
   { value: 'EDGE_MIDPOINT', label: 'Edge Center', icon: 'snap_edge' },
 ];
 
-export const SNAP_TARGETS: EnumItem[] = [
+export const SNAP_TARGETS: ToolkitEnumItem[] = [
   { value: 'CLOSEST', label: 'Closest' },
   { value: 'CENTER', label: 'Center' },
   { value: 'MEDIAN', label: 'Median' },
@@ -53,7 +53,7 @@ export function falloffLabel(value: string): string {
   return text.replace('_', ' ');
 }
 
-export const VISIBILITY_TYPES: EnumItem[] = [
+export const VISIBILITY_TYPES: ToolkitEnumItem[] = [
   { value: 'MESH', label: 'Mesh', icon: 'outliner_ob_mesh' },
   { value: 'CURVE', label: 'Curve', icon: 'outliner_ob_curve' },
   { value: 'FONT', label: 'Text', icon: 'outliner_ob_font' },

@@ -4,7 +4,7 @@ import { keyframeObjects } from '../../core/anim/keying';
 import { App, ManualScheduler, setApp } from '../../core/app';
 import { newConstraint } from '../../core/constraints/new-constraint';
 import { register as registerConstraints } from '../../core/constraints/register';
-import { addEmpty, addMeshObject, sceneWithCollection } from '../../core/depgraph/test-scene';
+import { addEmpty, addMeshObject, sceneWithCollection } from '../../core/depgraph/testing/test-scene';
 import type { Document, ObjectRecord } from '../../core/document';
 import { register, transformProviders } from '.';
 import { objectTransformProvider } from './object-provider';

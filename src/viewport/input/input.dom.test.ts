@@ -5,7 +5,7 @@ import { setKeyValueStore } from '../../core/platform/storage';
 import { userPreferences } from '../../ui/shell/preferences/store-record';
 import { viewportHooks } from '../hooks';
 import { register as registerViewOperators } from '../operators';
-import { addCamera, addCube, select, type ViewFixture, viewFixture } from '../operators/test-view';
+import { addCamera, addCube, select, type ViewFixture, viewFixture } from '../operators/testing/test-view';
 import { view3dToolSlots } from '../view3d';
 import { register } from '.';
 import { ANDROID_ORBIT_KEY } from './prefs';

@@ -1,7 +1,7 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { type App, setApp } from '../../core/app';
 import { register as registerViewOperators } from '../operators';
-import { addCamera, type ViewFixture, viewFixture } from '../operators/test-view';
+import { addCamera, type ViewFixture, viewFixture } from '../operators/testing/test-view';
 import { register } from '.';
 import { placeMarkers } from './nav-gizmo';
 

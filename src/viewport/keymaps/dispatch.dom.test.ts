@@ -1,11 +1,11 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { type App, setApp } from '../../core/app';
 import { newArmatureData } from '../../core/document';
-import { addEmpty } from '../../core/depgraph/test-scene';
+import { addEmpty } from '../../core/depgraph/testing/test-scene';
 import { registerOperators } from '../../core/operators';
 import { addKeymapItems, dispatchKeyDown, keyDispatchPrefs } from '../../ui/toolkit/keymaps';
 import { register as registerOperatorsOfView, view3dPieSlots } from '../operators';
-import { addCamera, addCube, select, type ViewFixture, viewFixture } from '../operators/test-view';
+import { addCamera, addCube, select, type ViewFixture, viewFixture } from '../operators/testing/test-view';
 import { setActiveTool } from '../regions/tools';
 import { register } from '.';
 

@@ -20,4 +20,5 @@ export {
   viewportMaterial,
 } from './viewport-material';
 export { evalWorldBackground, setWorldEvaluator, type WorldEvaluator } from './world-background';
-export type { Rgb, WorldBackground } from './world-types';
+export type { WorldBackground } from './world-types';
+export type { Rgb } from '../../ui/toolkit/widgets/color-space';

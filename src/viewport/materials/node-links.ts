@@ -23,7 +23,7 @@ export function surfaceNode(tree: NodeTreeRecord | null | undefined, outputType:
 }
 
 /** An entry of a document table by own-property lookup; none for a missing or non-string id. */
-export function ownEntry<T>(table: Record<string, T> | null | undefined, id: unknown): T | null {
+export function viewportOwnEntry<T>(table: Record<string, T> | null | undefined, id: unknown): T | null {
   if (typeof id !== 'string' || !table || !Object.hasOwn(table, id)) return null;
   return table[id] ?? null;
 }

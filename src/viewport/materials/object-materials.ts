@@ -1,5 +1,5 @@
 import type { Document, ObjectRecord } from '../../core/document';
-import { ownEntry } from './node-links';
+import { viewportOwnEntry } from './node-links';
 
 function idList(v: unknown): (string | null)[] | null {
   if (!Array.isArray(v)) return null;
@@ -12,7 +12,7 @@ function idList(v: unknown): (string | null)[] | null {
  * the data's; empty without data.
  */
 export function objectMaterials(doc: Document, ob: ObjectRecord): (string | null)[] {
-  const data = ownEntry(doc.meshes, ob.data) ?? ownEntry(doc.curves, ob.data);
+  const data = viewportOwnEntry(doc.meshes, ob.data) ?? viewportOwnEntry(doc.curves, ob.data);
   const slots = idList(data?.materials) ?? [];
   const loose = ob as unknown as Record<string, unknown>;
   const own = Object.hasOwn(loose, 'object_materials') ? idList(loose.object_materials) : null;

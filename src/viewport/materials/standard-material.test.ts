@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { newImage } from '../../core/document';
 import { setImageTextureSource } from './image-textures';
 import { buildStandardMaterial } from './standard-material';
-import { addNode, docWithMaterial, linkNodes, nodeOfType } from './test-fixtures';
+import { addMaterialNode, docWithMaterial, linkNodes, nodeOfType } from './testing/material-docs';
 
 const rgb = (m: MeshStandardMaterial) => m.color.toArray().map((v) => Number(v.toFixed(4)));
 
@@ -87,7 +87,7 @@ describe('standard material conversion', () => {
     ['ShaderNodeBsdfGlossy', { Color: [0, 0, 1, 1] }, [1, 1, 1], [0, 0, 0], 1, 1],
   ])('surface %s %j', (type, inputs, color, emissive, intensity, roughness) => {
     const { doc, m } = docWithMaterial([0.3, 0.3, 0.3, 1]);
-    const node = addNode(m.tree, type, inputs);
+    const node = addMaterialNode(m.tree, type, inputs);
     linkNodes(m.tree, node, nodeOfType(m.tree, 'ShaderNodeOutputMaterial'), 'Surface');
     const out = buildStandardMaterial(doc, m);
     expect(rgb(out)).toEqual(color);
@@ -129,7 +129,12 @@ describe('standard material conversion', () => {
       asked.push([img.id, interpolation]);
       return texture;
     });
-    const tex = addNode(m.tree, 'ShaderNodeTexImage', {}, { image: image.id, interpolation: 'Closest' });
+    const tex = addMaterialNode(
+      m.tree,
+      'ShaderNodeTexImage',
+      {},
+      { image: image.id, interpolation: 'Closest' },
+    );
     linkNodes(m.tree, tex, nodeOfType(m.tree, 'ShaderNodeBsdfPrincipled'), 'Base Color');
     const out = buildStandardMaterial(doc, m);
     expect(out.map).toBe(texture);
@@ -140,7 +145,7 @@ describe('standard material conversion', () => {
   it('keeps the stored colour when the image node has no image', () => {
     const { doc, m } = docWithMaterial([0.2, 0.3, 0.4, 1]);
     setImageTextureSource(() => new Texture());
-    const tex = addNode(m.tree, 'ShaderNodeTexImage', {}, { image: 'im_missing' });
+    const tex = addMaterialNode(m.tree, 'ShaderNodeTexImage', {}, { image: 'im_missing' });
     linkNodes(m.tree, tex, nodeOfType(m.tree, 'ShaderNodeBsdfPrincipled'), 'Base Color');
     const out = buildStandardMaterial(doc, m);
     expect(out.map).toBeNull();

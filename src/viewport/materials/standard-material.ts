@@ -1,7 +1,7 @@
 import { DoubleSide, FrontSide, MeshPhysicalMaterial, MeshStandardMaterial } from 'three';
 import type { Document, MaterialRecord, NodeRecord } from '../../core/document';
 import { interpolationOf, textureOfImage } from './image-textures';
-import { linkedInto, ownEntry, surfaceNode } from './node-links';
+import { linkedInto, viewportOwnEntry, surfaceNode } from './node-links';
 import { nodeProp, socketValue } from './socket-value';
 
 type Rgba = [number, number, number, number];
@@ -63,7 +63,7 @@ function principled(
 
   const source = linkedInto(m.tree, node, 'Base Color');
   if (source?.type === 'ShaderNodeTexImage') {
-    const image = ownEntry(doc.images, nodeProp(source, 'image'));
+    const image = viewportOwnEntry(doc.images, nodeProp(source, 'image'));
     if (image) {
       material.map = textureOfImage(image, interpolationOf(nodeProp(source, 'interpolation')));
       material.color.setRGB(1, 1, 1);

@@ -1,5 +1,5 @@
 import type { Document, NodeGroupRecord, NodeRecord, NodeTreeRecord } from '../../core/document';
-import { ownEntry } from './node-links';
+import { viewportOwnEntry } from './node-links';
 import { nodeProp } from './socket-value';
 
 export interface TreeVisitor {
@@ -23,7 +23,7 @@ export function walkTreeNodes(
     const nodes = t && Array.isArray(t.nodes) ? t.nodes : [];
     for (const node of nodes) {
       const id = nodeProp(node, 'node_tree');
-      const group = ownEntry(doc.node_groups, id);
+      const group = viewportOwnEntry(doc.node_groups, id);
       if (group && typeof id === 'string' && !entered.has(id)) {
         entered.add(id);
         visit.group(group);

@@ -1,7 +1,7 @@
 import { MeshBasicMaterial, type MeshStandardMaterial } from 'three';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { newImage } from '../../core/document';
-import { addNode, docWithMaterial, nodeOfType } from './test-fixtures';
+import { addMaterialNode, docWithMaterial, nodeOfType } from './testing/material-docs';
 import {
   defaultViewportMaterial,
   errorMaterial,
@@ -47,7 +47,7 @@ describe('viewport materials', () => {
     doc.materials[other.id] = other;
     const image = newImage('Paint', 8, 8);
     doc.images[image.id] = image;
-    addNode(m.tree, 'ShaderNodeTexImage', {}, { image: image.id });
+    addMaterialNode(m.tree, 'ShaderNodeTexImage', {}, { image: image.id });
     const a = viewportMaterial(doc, m.id);
     const b = viewportMaterial(doc, other.id);
     image.revision = 3;

@@ -1,6 +1,6 @@
 import { DoubleSide, Material, MeshStandardMaterial } from 'three';
 import type { Document, MaterialRecord } from '../../core/document';
-import { ownEntry } from './node-links';
+import { viewportOwnEntry } from './node-links';
 import { nodeProp } from './socket-value';
 import { buildStandardMaterial } from './standard-material';
 
@@ -58,7 +58,7 @@ export function materialContentKey(doc: Document, m: MaterialRecord): string {
   const nodes = m.tree && Array.isArray(m.tree.nodes) ? m.tree.nodes : [];
   for (const node of nodes) {
     const id = nodeProp(node, 'image');
-    const image = ownEntry(doc.images, id);
+    const image = viewportOwnEntry(doc.images, id);
     if (!image) continue;
     const revision = typeof image.revision === 'number' ? image.revision : 0;
     const bytes = image.bytes ? image.bytes.byteLength : 0;
@@ -69,7 +69,7 @@ export function materialContentKey(doc: Document, m: MaterialRecord): string {
 
 /** The viewport material of a material id, rebuilt only when its content key changes. */
 export function viewportMaterial(doc: Document, id: string | null | undefined): Material {
-  const m = ownEntry(doc.materials, id);
+  const m = viewportOwnEntry(doc.materials, id);
   if (!m || typeof id !== 'string') return defaultViewportMaterial;
   const key = materialContentKey(doc, m);
   const entry = cache.get(id);

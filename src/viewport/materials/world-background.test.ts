@@ -2,7 +2,7 @@ import { Texture } from 'three';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { newImage } from '../../core/document';
 import { setImageTextureSource } from './image-textures';
-import { addNode, docWithWorld, linkNodes, nodeOfType } from './test-fixtures';
+import { addMaterialNode, docWithWorld, linkNodes, nodeOfType } from './testing/material-docs';
 import { evalWorldBackground, setWorldEvaluator } from './world-background';
 import type { WorldBackground } from './world-types';
 
@@ -49,7 +49,7 @@ describe('world background', () => {
       (w: ReturnType<typeof docWithWorld>['w']) =>
         linkNodes(
           w.tree,
-          addNode(w.tree, 'ShaderNodeEmission'),
+          addMaterialNode(w.tree, 'ShaderNodeEmission'),
           nodeOfType(w.tree, 'ShaderNodeOutputWorld'),
           'Surface',
         ),
@@ -67,7 +67,7 @@ describe('world background', () => {
     const { doc, w } = docWithWorld();
     linkNodes(
       w.tree,
-      addNode(w.tree, 'ShaderNodeTexSky', {}, { sun_elevation: elevation }),
+      addMaterialNode(w.tree, 'ShaderNodeTexSky', {}, { sun_elevation: elevation }),
       background(w),
       'Color',
     );
@@ -86,7 +86,7 @@ describe('world background', () => {
   it.each(['ShaderNodeTexGradient', 'ShaderNodeValToRGB'])('%s makes the gradient sky', (type) => {
     const { doc, w } = docWithWorld();
     background(w).inputs.Strength = 0.5;
-    linkNodes(w.tree, addNode(w.tree, type), background(w), 'Color');
+    linkNodes(w.tree, addMaterialNode(w.tree, type), background(w), 'Color');
     expect(rounded(evalWorldBackground(doc, w))).toEqual({
       kind: 'sky',
       top: [0.1, 0.15, 0.25],
@@ -106,7 +106,7 @@ describe('world background', () => {
     background(w).inputs.Strength = 1.5;
     linkNodes(
       w.tree,
-      addNode(w.tree, 'ShaderNodeTexEnvironment', {}, { image: image.id }),
+      addMaterialNode(w.tree, 'ShaderNodeTexEnvironment', {}, { image: image.id }),
       background(w),
       'Color',
     );
@@ -119,7 +119,7 @@ describe('world background', () => {
     Object.assign(background(w).inputs, { Color: [0.5, 0.5, 0.5, 1], Strength: 1 });
     linkNodes(
       w.tree,
-      addNode(w.tree, 'ShaderNodeTexEnvironment', {}, { image: 'im_gone' }),
+      addMaterialNode(w.tree, 'ShaderNodeTexEnvironment', {}, { image: 'im_gone' }),
       background(w),
       'Color',
     );

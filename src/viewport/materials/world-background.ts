@@ -1,8 +1,9 @@
 import type { Document, WorldRecord } from '../../core/document';
 import { textureOfImage } from './image-textures';
-import { linkedInto, ownEntry, surfaceNode } from './node-links';
+import { linkedInto, viewportOwnEntry, surfaceNode } from './node-links';
 import { nodeProp, socketValue } from './socket-value';
-import type { Rgb, WorldBackground } from './world-types';
+import type { WorldBackground } from './world-types';
+import type { Rgb } from '../../ui/toolkit/widgets/color-space';
 
 export type WorldEvaluator = (doc: Document, world: WorldRecord) => WorldBackground | null | undefined;
 
@@ -47,7 +48,7 @@ export function evalWorldBackground(doc: Document, w: WorldRecord): WorldBackgro
   const s = socketValue(background, 'Strength', 1);
   const source = linkedInto(w.tree, background, 'Color');
   if (source?.type === 'ShaderNodeTexEnvironment') {
-    const image = ownEntry(doc.images, nodeProp(source, 'image'));
+    const image = viewportOwnEntry(doc.images, nodeProp(source, 'image'));
     if (image) {
       const revision = typeof image.revision === 'number' ? image.revision : 0;
       return {

@@ -1,6 +1,5 @@
 import type { Texture } from 'three';
-
-export type Rgb = [number, number, number];
+import type { Rgb } from '../../ui/toolkit/widgets/color-space';
 
 /** What a world shows behind the scene and lights it with. Colours are linear. */
 export type WorldBackground =

@@ -1,7 +1,5 @@
 import { userPreferences } from '../../ui/shell/preferences/store-record';
-
-/** How a horizontal drag turns the view. */
-export type OrbitMethod = 'TURNTABLE' | 'TRACKBALL';
+import type { OrbitMethod } from '../../ui/shell/preferences/record';
 
 /** The live preference record is changed in place, so reading it at each orbit follows every change. */
 const fromPreferences = (): unknown => userPreferences.orbit_method;

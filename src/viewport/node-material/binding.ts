@@ -6,7 +6,7 @@ import type { Material } from 'three';
 import { getApp } from '../../core/app';
 import type { Document, MaterialRecord } from '../../core/document';
 import { renderContext } from '../gpu/holder';
-import { ownEntry } from '../materials/node-links';
+import { viewportOwnEntry } from '../materials/node-links';
 import { buildStandardMaterial } from '../materials/standard-material';
 import { errorMaterial, setMaterialCompiler } from '../materials/viewport-material';
 import { shaderTreeCompile } from './compiled-shader';
@@ -62,7 +62,7 @@ export function onNodeShaderError(fragmentText: string): void {
   for (const [id, entry] of nodeMaterialCache) {
     if (!key || !entry.key.startsWith(key) || failedShaderKeys.has(entry.key)) continue;
     failedShaderKeys.add(entry.key);
-    const name = (app ? ownEntry(app.doc.materials, id)?.name : undefined) ?? id;
+    const name = (app ? viewportOwnEntry(app.doc.materials, id)?.name : undefined) ?? id;
     app?.report('ERROR', `Shader compilation failed for material "${name}" (see console)`);
   }
   // After the draw that is building the program: clearing the viewport's cache releases

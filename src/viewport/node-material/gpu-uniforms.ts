@@ -14,7 +14,7 @@ import {
 } from 'three';
 import type { Document } from '../../core/document';
 import { interpolationOf, textureOfImage } from '../materials/image-textures';
-import { ownEntry } from '../materials/node-links';
+import { viewportOwnEntry } from '../materials/node-links';
 import type { CompiledUniform, CompiledUniformValue, ImageValue, LutValue } from './compiled-shader';
 
 export type GpuUniformValue = number | Vector3 | Vector4 | Texture | null;
@@ -61,7 +61,7 @@ export function isImage(v: CompiledUniformValue): v is ImageValue {
 }
 
 function imageOf(doc: Document, v: ImageValue): Texture | null {
-  const image = ownEntry(doc.images, v.image);
+  const image = viewportOwnEntry(doc.images, v.image);
   return image ? textureOfImage(image, interpolationOf(v.interpolation)) : null;
 }
 

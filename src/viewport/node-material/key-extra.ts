@@ -1,6 +1,6 @@
 /** The part of a material's content key the viewport cannot see: node groups and their images. */
 import type { Document, MaterialRecord } from '../../core/document';
-import { ownEntry } from '../materials/node-links';
+import { viewportOwnEntry } from '../materials/node-links';
 import { nodeProp } from '../materials/socket-value';
 import { walkTreeNodes } from '../materials/tree-walk';
 
@@ -18,7 +18,7 @@ export function materialKeyExtra(doc: Document, m: MaterialRecord): string {
       parts.push(`|g:${JSON.stringify(group.tree)}`);
     },
     node(node) {
-      const image = ownEntry(doc.images, nodeProp(node, 'image'));
+      const image = viewportOwnEntry(doc.images, nodeProp(node, 'image'));
       if (image && inGroups)
         parts.push(`|i:${image.id}:${typeof image.revision === 'number' ? image.revision : 0}`);
     },

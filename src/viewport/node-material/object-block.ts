@@ -1,7 +1,7 @@
 /** The per-object uniform block of node programs, filled before each draw. */
 import { type BufferGeometry, type Object3D, Uniform, UniformsGroup, Vector4 } from 'three';
 import type { Document } from '../../core/document';
-import { ownEntry } from '../materials/node-links';
+import { viewportOwnEntry } from '../materials/node-links';
 import { tagsOf } from '../sync/tags';
 
 /** Member order of the block: the std140 layout follows it. */
@@ -62,7 +62,7 @@ export function fillObjectBlock(group: UniformsGroup, draw: ObjectDraw): void {
   member(group, 1).set(max?.x ?? 0, max?.y ?? 0, max?.z ?? 0, 0);
 
   const id = tagsOf(object).objectId;
-  const ob = draw.doc ? ownEntry(draw.doc.objects, id) : null;
+  const ob = draw.doc ? viewportOwnEntry(draw.doc.objects, id) : null;
   const loose = (ob ?? {}) as { pass_index?: unknown; color?: unknown };
   const color = Array.isArray(loose.color) ? loose.color : [];
   member(group, 2).set(ob ? objectRandom(ob.name) : 0, finite(loose.pass_index, 0), draw.materialIndex, 0);

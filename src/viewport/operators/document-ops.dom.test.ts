@@ -4,7 +4,7 @@ import { type App, setApp } from '../../core/app';
 import { activeToolId, setActiveTool } from '../regions/tools';
 import { register } from '.';
 import { pivotPieSlots } from './pies';
-import { addCamera, addCube, select, type ViewFixture, viewFixture } from './test-view';
+import { addCamera, addCube, select, type ViewFixture, viewFixture } from './testing/test-view';
 import { nextSelectTool } from './tool-ops';
 
 let f: ViewFixture;

@@ -3,7 +3,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import type { App } from '../../core/app';
 import { setApp } from '../../core/app';
 import { register } from '.';
-import { addCamera, addCube, select, type ViewFixture, viewFixture } from './test-view';
+import { addCamera, addCube, select, type ViewFixture, viewFixture } from './testing/test-view';
 
 let f: ViewFixture;
 

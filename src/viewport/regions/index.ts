@@ -11,7 +11,11 @@ import { toolbar } from './toolbar';
 import { viewTab } from './view-tab';
 
 export { collectKeyframeTimes, rotationPropName, transformPropertyGroups } from './keyframe-times';
-export { propertyLabel, operatorPropertyRow, type PropertySetter } from './property-row';
+export {
+  viewportPropertyLabel,
+  operatorPropertyRow,
+  type PropertySetter,
+} from './property-row';
 export { adjustLastOperationPanel, lastOperationRows, REDO_PAUSE_MS } from './redo-panel';
 export { offeredTabs, sidebar, type SidebarTab, type SidebarView, view3DSidebarTabs } from './sidebar';
 export { installRegionStyles } from './install-styles';

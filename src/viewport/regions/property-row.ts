@@ -3,7 +3,7 @@ import { buildElement as h, type ViewChild } from '../../ui/toolkit/view-tree';
 import {
   checkbox,
   column,
-  type EnumItem,
+  type ToolkitEnumItem,
   enumField,
   type NumberUnit,
   numberField,
@@ -17,7 +17,7 @@ export type PropertySetter = (value: PropertyValue, final: boolean) => void;
 
 const AXES = ['X', 'Y', 'Z'] as const;
 
-export function propertyLabel(descriptor: PropertyDescriptor): string {
+export function viewportPropertyLabel(descriptor: PropertyDescriptor): string {
   if (descriptor.label) return descriptor.label;
   return descriptor.id
     .split('_')
@@ -55,7 +55,7 @@ export function operatorPropertyRow(
   keyPrefix: string,
 ): ViewChild {
   const key = `${keyPrefix}.${descriptor.id}`;
-  const label = propertyLabel(descriptor);
+  const label = viewportPropertyLabel(descriptor);
   const subtype = descriptor.subtype as string | undefined;
   switch (descriptor.type) {
     case 'float':
@@ -83,7 +83,7 @@ export function operatorPropertyRow(
         checkbox(key, label, value === true, (v) => set(v, true)),
       );
     case 'enum': {
-      const items: EnumItem[] = (descriptor.items ?? []).map(([v, l, d]) =>
+      const items: ToolkitEnumItem[] = (descriptor.items ?? []).map(([v, l, d]) =>
         d ? { value: v, label: l, description: d } : { value: v, label: l },
       );
       return h(

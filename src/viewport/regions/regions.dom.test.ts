@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { App, ManualScheduler, setApp } from '../../core/app';
-import { addEmpty, addMeshObject, sceneWithCollection } from '../../core/depgraph/test-scene';
+import { addEmpty, addMeshObject, sceneWithCollection } from '../../core/depgraph/testing/test-scene';
 import type { Document, ObjectRecord } from '../../core/document';
 import { newKeyframe } from '../../core/anim/keyframes';
 import { ensureAction, ensureFCurve } from '../../core/anim/keying';

@@ -2,10 +2,10 @@ import { getApp } from '../../core/app';
 import { uiState } from '../../ui/shell/ui-state';
 import { iconSpan } from '../../ui/toolkit/icons';
 import { buildElement as h, type ViewChild } from '../../ui/toolkit/view-tree';
-import { enumRow, type EnumItem } from '../../ui/toolkit/widgets';
+import { enumRow, type ToolkitEnumItem } from '../../ui/toolkit/widgets';
 import { activeToolId, findTool, toolHeaderSettings } from './tools';
 
-export const selectModeItems: readonly EnumItem[] = [
+export const selectModeItems: readonly ToolkitEnumItem[] = [
   { value: 'SET', label: 'Set', icon: 'select_box', description: 'Set a new selection' },
   { value: 'ADD', label: 'Extend', icon: 'add', description: 'Extend existing selection' },
   { value: 'SUB', label: 'Subtract', icon: 'remove', description: 'Subtract existing selection' },

@@ -2,11 +2,11 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { App, ManualScheduler, setApp } from '../../core/app';
 import { newKeyframe } from '../../core/anim/keyframes';
 import { ensureAction, ensureFCurve } from '../../core/anim/keying';
-import { addEmpty, addMeshObject, sceneWithCollection } from '../../core/depgraph/test-scene';
+import { addEmpty, addMeshObject, sceneWithCollection } from '../../core/depgraph/testing/test-scene';
 import type { Document } from '../../core/document';
 import { collectKeyframeTimes, rotationPropName } from './keyframe-times';
 import { modeName } from './tool-tab';
-import { propertyLabel } from './property-row';
+import { viewportPropertyLabel } from './property-row';
 import {
   activateTool,
   activeToolByMode,
@@ -123,7 +123,7 @@ describe('shared helpers', () => {
     [{ id: 'use_even_offset', type: 'bool', default: false }, 'Use Even Offset'],
     [{ id: 'size', label: 'Radius', type: 'float', default: 1 }, 'Radius'],
   ] as const)('labels %j as %s', (descriptor, label) => {
-    expect(propertyLabel(descriptor)).toBe(label);
+    expect(viewportPropertyLabel(descriptor)).toBe(label);
   });
 
   it.each([

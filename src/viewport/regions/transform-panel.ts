@@ -5,7 +5,7 @@ import { iconSpan } from '../../ui/toolkit/icons';
 import { buildElement as h, type ViewChild } from '../../ui/toolkit/view-tree';
 import {
   enumField,
-  type EnumItem,
+  type ToolkitEnumItem,
   keyframeDecorator,
   type NumberUnit,
   numberField,
@@ -14,7 +14,7 @@ import {
 const AXES = ['X', 'Y', 'Z'] as const;
 const QUAT_AXES = ['W', 'X', 'Y', 'Z'] as const;
 
-export const rotationModeItems: readonly EnumItem[] = [
+export const rotationModeItems: readonly ToolkitEnumItem[] = [
   { value: 'QUATERNION', label: 'Quaternion (WXYZ)' },
   { value: 'XYZ', label: 'XYZ Euler' },
   { value: 'XZY', label: 'XZY Euler' },

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { App, ManualScheduler, setApp } from '../../core/app';
-import { addEmpty, sceneWithCollection } from '../../core/depgraph/test-scene';
+import { addEmpty, sceneWithCollection } from '../../core/depgraph/testing/test-scene';
 import type { Document, ObjectRecord } from '../../core/document';
 import { operators, registerOperator } from '../../core/operators';
 import { uiState } from '../../ui/shell/ui-state';
@@ -10,7 +10,7 @@ import { activeToolSource } from './active-tool';
 import { selectCircleOperator } from './circle-operator';
 import { circleHoverHook } from './hover';
 import { drawLassoOverlay, selectShapeOverlay } from './overlay';
-import { fakeSelectView } from './test-views';
+import { fakeSelectView } from './testing/test-views';
 import { selectToolPress } from './tool-press';
 
 let app: App;

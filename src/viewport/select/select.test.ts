@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { App, ManualScheduler, setApp } from '../../core/app';
-import { addEmpty, sceneWithCollection } from '../../core/depgraph/test-scene';
+import { addEmpty, sceneWithCollection } from '../../core/depgraph/testing/test-scene';
 import type { Document, ObjectRecord } from '../../core/document';
 import { uiState } from '../../ui/shell/ui-state';
 import { type SelectionMode, viewportHooks } from '../hooks';
@@ -8,7 +8,7 @@ import { boxSelect, regionSelect } from './box-select';
 import { clickSelect, resetSelectCycle } from './click-select';
 import { applySelectionMode, selectModeFromEvent } from './modes';
 import { pointInRegion, regionBounds } from './region';
-import { fakeSelectView } from './test-views';
+import { fakeSelectView } from './testing/test-views';
 import { clickOptionsFromEvent } from './tool-press';
 
 let app: App;

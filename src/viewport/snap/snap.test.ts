@@ -1,12 +1,12 @@
 import { Matrix3, Vector3 } from 'three';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { App, ManualScheduler, setApp } from '../../core/app';
-import { addEmpty, addObject, sceneWithCollection } from '../../core/depgraph/test-scene';
+import { addEmpty, addTestSceneObject, sceneWithCollection } from '../../core/depgraph/testing/test-scene';
 import { type Document, newMeshData, newObject, type ObjectRecord } from '../../core/document';
 import { cubeMesh, meshFromFaces } from '../../core/mesh';
 import { register as registerHooks, setLastView3D, type TransformCollection } from '../hooks';
 import { register as registerTransform } from '../transform';
-import { keyEvent, pointerEvent, testView } from '../transform/test-view';
+import { keyEvent, pointerEvent, testView } from '../transform/testing/test-view';
 import { findSnapTarget } from './find-target';
 import { snapIndicator, snapIndicatorSvg } from './indicator';
 import { raycastSnapTargets, rayTriangle } from './raycast';
@@ -36,7 +36,7 @@ function meshObject(name: string, points: number[][], faces: number[][], locatio
     ),
   );
   doc.meshes[me.id] = me;
-  const ob = addObject(doc, newObject(name, 'MESH', me.id), [col]);
+  const ob = addTestSceneObject(doc, newObject(name, 'MESH', me.id), [col]);
   ob.location = location as [number, number, number];
   return ob;
 }
@@ -44,7 +44,7 @@ function meshObject(name: string, points: number[][], faces: number[][], locatio
 function cubeObject(name: string, location: [number, number, number]): ObjectRecord {
   const me = newMeshData(name, cubeMesh(2));
   doc.meshes[me.id] = me;
-  const ob = addObject(doc, newObject(name, 'MESH', me.id), [col]);
+  const ob = addTestSceneObject(doc, newObject(name, 'MESH', me.id), [col]);
   ob.location = location;
   return ob;
 }

@@ -2,7 +2,7 @@ import { BufferGeometry, Float32BufferAttribute, Group, LineSegments, Matrix4, M
 import type { EvaluatedPose } from '../../core/armature/types';
 import { lineGeometry } from './line-figures';
 import { syncMaterials } from './materials';
-import { field, listOf } from './read-fields';
+import { fieldOf, fieldList } from './read-fields';
 import { tag } from './tags';
 
 const HEAD = [0, 0, 0] as const;
@@ -42,9 +42,9 @@ export function buildBones(
   fillGeo.setAttribute('position', new Float32BufferAttribute(shape.triangles, 3));
   fillGeo.computeVertexNormals();
   const hidden = new Set<string>();
-  for (const b of listOf(field(armature, 'bones'))) {
-    const name = field(b, 'name');
-    if (typeof name === 'string' && field(b, 'hide') === true) hidden.add(name);
+  for (const b of fieldList(fieldOf(armature, 'bones'))) {
+    const name = fieldOf(b, 'name');
+    if (typeof name === 'string' && fieldOf(b, 'hide') === true) hidden.add(name);
   }
   const group = new Group();
   group.matrixAutoUpdate = false;

@@ -1,5 +1,5 @@
 import { pushLine } from './line-figures';
-import { num, str } from './read-fields';
+import { fieldNumber, str } from './read-fields';
 
 interface Frame {
   w: number;
@@ -13,12 +13,12 @@ interface Frame {
 /** Half sizes of the camera frame at depth −display_size, and its shift. */
 function cameraFrame(camera: unknown, aspect: number): Frame {
   const a = Number.isFinite(aspect) && aspect > 0 ? aspect : 1;
-  const s = num(camera, 'display_size', 1);
+  const s = fieldNumber(camera, 'display_size', 1);
   const ortho = str(camera, 'type', 'PERSP') === 'ORTHO';
   let w: number;
   let h: number;
   if (ortho) {
-    const half = num(camera, 'ortho_scale', 6) / 2;
+    const half = fieldNumber(camera, 'ortho_scale', 6) / 2;
     if (a < 1) {
       h = half;
       w = h * a;
@@ -29,8 +29,9 @@ function cameraFrame(camera: unknown, aspect: number): Frame {
   } else {
     const fit = str(camera, 'sensor_fit', 'AUTO');
     const vertical = fit === 'VERTICAL' || (fit === 'AUTO' && a < 1);
-    const sensor = fit === 'VERTICAL' ? num(camera, 'sensor_height', 24) : num(camera, 'sensor_width', 36);
-    const lens = num(camera, 'lens', 50) || 50;
+    const sensor =
+      fit === 'VERTICAL' ? fieldNumber(camera, 'sensor_height', 24) : fieldNumber(camera, 'sensor_width', 36);
+    const lens = fieldNumber(camera, 'lens', 50) || 50;
     const c = (sensor / 2 / lens) * s;
     if (vertical) {
       h = c;
@@ -41,7 +42,14 @@ function cameraFrame(camera: unknown, aspect: number): Frame {
     }
   }
   const m = Math.max(w, h);
-  return { w, h, sx: num(camera, 'shift_x', 0) * 2 * m, sy: num(camera, 'shift_y', 0) * 2 * m, s, ortho };
+  return {
+    w,
+    h,
+    sx: fieldNumber(camera, 'shift_x', 0) * 2 * m,
+    sy: fieldNumber(camera, 'shift_y', 0) * 2 * m,
+    s,
+    ortho,
+  };
 }
 
 function upTriangle(f: Frame): [number, number, number][] {

@@ -1,8 +1,8 @@
 import { pushCircleLines, pushLine } from './line-figures';
-import { field, num, str } from './read-fields';
+import { fieldOf, fieldNumber, str } from './read-fields';
 
 export function emptyLines(object: unknown): number[] {
-  const n = num(object, 'empty_display_size', 1);
+  const n = fieldNumber(object, 'empty_display_size', 1);
   const out: number[] = [];
   switch (str(object, 'empty_display_type', 'PLAIN_AXES')) {
     case 'ARROWS':
@@ -63,7 +63,7 @@ export function emptyLines(object: unknown): number[] {
 const MAX_LATTICE_POINTS = 1_000_000;
 
 function count(lattice: unknown, key: string): number {
-  const v = num(lattice, key, 0);
+  const v = fieldNumber(lattice, key, 0);
   return Number.isInteger(v) && v > 0 ? v : 0;
 }
 
@@ -72,7 +72,7 @@ export function latticeLines(lattice: unknown): number[] {
   const nu = count(lattice, 'points_u');
   const nv = count(lattice, 'points_v');
   const nw = count(lattice, 'points_w');
-  const points = field(lattice, 'points');
+  const points = fieldOf(lattice, 'points');
   const out: number[] = [];
   if (!(Array.isArray(points) || ArrayBuffer.isView(points))) return out;
   const p = points as ArrayLike<number>;

@@ -1,13 +1,13 @@
 import type { EvaluatedObject } from '../../core/depgraph';
 import type { Document } from '../../core/document';
-import { entryOf, field, listOf, num, str } from './read-fields';
+import { entryOf, fieldOf, fieldList, fieldNumber, str } from './read-fields';
 
 /** Width over height of the render, pixel aspect included; 1 for unusable settings. */
 export function renderAspect(doc: Document): number {
   const r = doc.scene?.render;
   const a =
-    (num(r, 'resolution_x', 1920) * num(r, 'pixel_aspect_x', 1)) /
-    (num(r, 'resolution_y', 1080) * num(r, 'pixel_aspect_y', 1));
+    (fieldNumber(r, 'resolution_x', 1920) * fieldNumber(r, 'pixel_aspect_x', 1)) /
+    (fieldNumber(r, 'resolution_y', 1080) * fieldNumber(r, 'pixel_aspect_y', 1));
   return Number.isFinite(a) && a > 0 ? a : 1;
 }
 
@@ -25,8 +25,8 @@ export function isImageEmpty(ob: unknown): boolean {
 
 /** Image empties' alpha: the object colour's when asked for, else opaque. */
 export function imageEmptyAlpha(ob: unknown): number {
-  if (field(ob, 'use_empty_image_alpha') !== true) return 1;
-  const c = field(ob, 'color');
+  if (fieldOf(ob, 'use_empty_image_alpha') !== true) return 1;
+  const c = fieldOf(ob, 'color');
   const a = Array.isArray(c) ? c[3] : undefined;
   return typeof a === 'number' && Number.isFinite(a) ? Math.min(1, Math.max(0, a)) : 1;
 }
@@ -44,15 +44,15 @@ export function figureKey(doc: Document, ev: EvaluatedObject): string {
       return light ? `L${text(light)}` : '';
     }
     case 'EMPTY': {
-      let key = `E${str(ob, 'empty_display_type', '')}|${num(ob, 'empty_display_size', 1)}`;
+      let key = `E${str(ob, 'empty_display_type', '')}|${fieldNumber(ob, 'empty_display_size', 1)}`;
       if (isImageEmpty(ob)) {
         const image = entryOf(doc.images, ob.data);
-        const offset = field(ob, 'empty_image_offset');
+        const offset = fieldOf(ob, 'empty_image_offset');
         key += [
           '',
           typeof ob.data === 'string' ? ob.data : '',
-          `${num(image, 'width', 0)}x${num(image, 'height', 0)}`,
-          num(image, 'revision', 0),
+          `${fieldNumber(image, 'width', 0)}x${fieldNumber(image, 'height', 0)}`,
+          fieldNumber(image, 'revision', 0),
           Array.isArray(offset) ? offset.join(',') : '',
           str(ob, 'empty_image_depth', 'DEFAULT'),
           str(ob, 'empty_image_side', 'DOUBLE_SIDED'),
@@ -64,16 +64,16 @@ export function figureKey(doc: Document, ev: EvaluatedObject): string {
     case 'LATTICE': {
       const lattice = entryOf(doc.lattices, ob.data);
       if (!lattice) return '';
-      const points = field(lattice, 'points');
+      const points = fieldOf(lattice, 'points');
       const list =
         Array.isArray(points) || ArrayBuffer.isView(points) ? Array.from(points as ArrayLike<number>) : [];
-      return `T${num(lattice, 'points_u', 0)},${num(lattice, 'points_v', 0)},${num(lattice, 'points_w', 0)}|${list.join(',')}`;
+      return `T${fieldNumber(lattice, 'points_u', 0)},${fieldNumber(lattice, 'points_v', 0)},${fieldNumber(lattice, 'points_w', 0)}|${list.join(',')}`;
     }
     case 'ARMATURE': {
       const arm = entryOf(doc.armatures, ob.data);
       if (!arm) return '';
-      const bones = listOf(field(arm, 'bones'));
-      const hidden = bones.filter((b) => field(b, 'hide') === true).length;
+      const bones = fieldList(fieldOf(arm, 'bones'));
+      const hidden = bones.filter((b) => fieldOf(b, 'hide') === true).length;
       return `A${ev.pose?.signature ?? ''}|${str(arm, 'display_type', '')}|${bones.length}|${hidden}`;
     }
     default:

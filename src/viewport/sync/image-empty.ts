@@ -11,20 +11,20 @@ import type { Document, ObjectRecord } from '../../core/document';
 import { imageEmptyAlpha } from './figure-key';
 import { imageTexture } from './images';
 import { pushLine } from './line-figures';
-import { entryOf, field, num, str } from './read-fields';
+import { entryOf, fieldOf, fieldNumber, str } from './read-fields';
 import { tag } from './tags';
 
 /** Width and height of the image rectangle: the display size along the image's longer side. */
 export function imageEmptySize(ob: unknown, image: unknown): [number, number] {
-  const size = num(ob, 'empty_display_size', 1);
-  const w = num(image, 'width', 0);
-  const h = num(image, 'height', 0);
+  const size = fieldNumber(ob, 'empty_display_size', 1);
+  const w = fieldNumber(image, 'width', 0);
+  const h = fieldNumber(image, 'height', 0);
   if (!(w > 0 && h > 0)) return [size, size];
   return w >= h ? [size, (size * h) / w] : [(size * w) / h, size];
 }
 
 function offsetOf(ob: unknown): [number, number] {
-  const o = field(ob, 'empty_image_offset');
+  const o = fieldOf(ob, 'empty_image_offset');
   if (
     Array.isArray(o) &&
     typeof o[0] === 'number' &&
@@ -49,7 +49,7 @@ export function buildImageEmpty(
   const x1 = x0 + w;
   const y1 = y0 + h;
   let plane: Mesh | undefined;
-  if (image && num(image, 'width', 0) > 0 && num(image, 'height', 0) > 0) {
+  if (image && fieldNumber(image, 'width', 0) > 0 && fieldNumber(image, 'height', 0) > 0) {
     const geometry = new BufferGeometry();
     geometry.setAttribute(
       'position',

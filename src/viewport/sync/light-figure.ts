@@ -1,5 +1,5 @@
 import { pushCircleLines, pushDashedLine, pushLine } from './line-figures';
-import { num, str } from './read-fields';
+import { fieldNumber, str } from './read-fields';
 
 const R = 0.1;
 
@@ -9,7 +9,7 @@ export function lightLines(light: unknown): number[] {
   const type = str(light, 'type', 'POINT');
   if (type === 'POINT') {
     pushCircleLines(out, 1.6 * R, 24, 'xy', [0, 0, 0], true);
-    pushCircleLines(out, Math.max(num(light, 'shadow_soft_size', 0.25), 0.001), 24);
+    pushCircleLines(out, Math.max(fieldNumber(light, 'shadow_soft_size', 0.25), 0.001), 24);
   } else if (type === 'SUN') {
     for (let k = 0; k < 8; k++) {
       const a = (k / 8) * 2 * Math.PI;
@@ -19,20 +19,20 @@ export function lightLines(light: unknown): number[] {
     }
     pushLine(out, [0, 0, 0], [0, 0, -3]);
   } else if (type === 'SPOT') {
-    const t = Math.tan(num(light, 'spot_size', Math.PI / 4) / 2) * 1.5;
+    const t = Math.tan(fieldNumber(light, 'spot_size', Math.PI / 4) / 2) * 1.5;
     pushCircleLines(out, t, 32, 'xy', [0, 0, -1.5]);
     for (let k = 0; k < 4; k++) {
       const a = (k / 4) * 2 * Math.PI + Math.PI / 4;
       pushLine(out, [0, 0, 0], [Math.cos(a) * t, Math.sin(a) * t, -1.5]);
     }
-    const blend = num(light, 'spot_blend', 0);
+    const blend = fieldNumber(light, 'spot_blend', 0);
     if (blend > 0) pushCircleLines(out, t * (1 - blend), 32, 'xy', [0, 0, -1.5], true);
     pushLine(out, [0, 0, 0], [0, 0, -1.5]);
   } else if (type === 'AREA') {
     const shape = str(light, 'shape', 'SQUARE');
-    const size = num(light, 'size', 1);
+    const size = fieldNumber(light, 'size', 1);
     const x = size / 2;
-    const y = (shape === 'RECTANGLE' || shape === 'ELLIPSE' ? num(light, 'size_y', size) : size) / 2;
+    const y = (shape === 'RECTANGLE' || shape === 'ELLIPSE' ? fieldNumber(light, 'size_y', size) : size) / 2;
     if (shape === 'DISK' || shape === 'ELLIPSE') {
       for (let k = 0; k < 32; k++) {
         const a0 = (k / 32) * 2 * Math.PI;

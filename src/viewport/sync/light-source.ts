@@ -1,13 +1,13 @@
 import { DirectionalLight, type Light, Object3D, PointLight, RectAreaLight, SpotLight } from 'three';
 import type { Document } from '../../core/document';
 import { imageMaxTextureSize } from './images';
-import { field, num, str } from './read-fields';
+import { fieldOf, fieldNumber, str } from './read-fields';
 
 type LightKind = 'point' | 'sun' | 'spot' | 'area';
 
 /** The cube size as a number: the render tab stores it as its item text ("1024"), older documents as a number. */
 function shadowCubeSize(render: unknown): number {
-  const v = field(render, 'shadow_cube_size');
+  const v = fieldOf(render, 'shadow_cube_size');
   const n = typeof v === 'string' ? Number.parseInt(v, 10) : v;
   return typeof n === 'number' && Number.isFinite(n) ? n : 512;
 }
@@ -77,7 +77,7 @@ export function syncLight(doc: Document, data: unknown, existing: Light | undefi
   ) {
     light.color.setRGB(c[0], c[1], c[2]);
   }
-  const energy = num(data, 'energy', 10);
+  const energy = fieldNumber(data, 'energy', 10);
   const render = doc.scene?.render;
   if (light instanceof PointLight) {
     light.intensity = energy / (4 * Math.PI);
@@ -86,14 +86,14 @@ export function syncLight(doc: Document, data: unknown, existing: Light | undefi
     setShadow(light, data, mapSize(shadowCubeSize(render) * 2));
   } else if (light instanceof SpotLight) {
     light.intensity = energy / (4 * Math.PI);
-    light.angle = Math.min(Math.PI / 2, num(data, 'spot_size', Math.PI / 4) / 2);
-    light.penumbra = Math.min(1, Math.max(0, num(data, 'spot_blend', 0.15)));
+    light.angle = Math.min(Math.PI / 2, fieldNumber(data, 'spot_size', Math.PI / 4) / 2);
+    light.penumbra = Math.min(1, Math.max(0, fieldNumber(data, 'spot_blend', 0.15)));
     light.decay = 2;
     light.distance = 0;
     setShadow(light, data, mapSize(shadowCubeSize(render) * 2));
   } else if (light instanceof DirectionalLight) {
     light.intensity = energy;
-    setShadow(light, data, mapSize(num(render, 'shadow_cascade_size', 1024) * 2));
+    setShadow(light, data, mapSize(fieldNumber(render, 'shadow_cascade_size', 1024) * 2));
     const cam = light.shadow.camera;
     cam.left = -15;
     cam.right = 15;
@@ -105,9 +105,9 @@ export function syncLight(doc: Document, data: unknown, existing: Light | undefi
     light.position.set(0, 0, 0);
   } else if (light instanceof RectAreaLight) {
     const shape = str(data, 'shape', 'SQUARE');
-    const size = num(data, 'size', 1);
+    const size = fieldNumber(data, 'size', 1);
     light.width = size;
-    light.height = shape === 'RECTANGLE' || shape === 'ELLIPSE' ? num(data, 'size_y', size) : size;
+    light.height = shape === 'RECTANGLE' || shape === 'ELLIPSE' ? fieldNumber(data, 'size_y', size) : size;
     light.intensity = energy / (Math.PI * Math.max(0.0001, light.width * light.height)) / 4;
   }
   return light;

@@ -1,17 +1,17 @@
 /** Typed reads of loosely typed records (data-blocks may come from files of any shape). */
 
-export function field(record: unknown, key: string): unknown {
+export function fieldOf(record: unknown, key: string): unknown {
   if (typeof record !== 'object' || record === null || !Object.hasOwn(record, key)) return undefined;
   return (record as Record<string, unknown>)[key];
 }
 
-export function num(record: unknown, key: string, fallback: number): number {
-  const v = field(record, key);
+export function fieldNumber(record: unknown, key: string, fallback: number): number {
+  const v = fieldOf(record, key);
   return typeof v === 'number' && Number.isFinite(v) ? v : fallback;
 }
 
 export function str(record: unknown, key: string, fallback: string): string {
-  const v = field(record, key);
+  const v = fieldOf(record, key);
   return typeof v === 'string' ? v : fallback;
 }
 
@@ -21,6 +21,6 @@ export function entryOf<T>(table: Record<string, T> | undefined, id: unknown): T
   return table[id];
 }
 
-export function listOf(value: unknown): unknown[] {
+export function fieldList(value: unknown): unknown[] {
   return Array.isArray(value) ? value : [];
 }

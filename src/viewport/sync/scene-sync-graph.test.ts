@@ -1,7 +1,7 @@
 import type { BufferAttribute } from 'three';
 import { describe, expect, it } from 'vitest';
 import { DependencyGraph } from '../../core/depgraph';
-import { addMeshObject, sceneWithCollection } from '../../core/depgraph/test-scene';
+import { addMeshObject, sceneWithCollection } from '../../core/depgraph/testing/test-scene';
 import { newCurveData, newObject } from '../../core/document';
 import { SceneSync } from './scene-sync';
 

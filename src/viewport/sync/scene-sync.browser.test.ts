@@ -1,7 +1,7 @@
 import { MeshBasicMaterial, OrthographicCamera, WebGLRenderer } from 'three';
 import { afterAll, describe, expect, it } from 'vitest';
 import { SceneSync } from './scene-sync';
-import { FakeSource, moved, quadAndTriangle, setMesh } from './test-fixture';
+import { FakeSource, moved, quadAndTriangle, setMesh } from './testing/fake-source';
 
 const canvas = document.createElement('canvas');
 const renderer = new WebGLRenderer({ canvas, preserveDrawingBuffer: true });

@@ -16,7 +16,7 @@ import { edgeGeometry } from './edge-geometry';
 import { meshGpuGeometry, reuseMeshGeometry } from './mesh-geometry';
 import { objectSyncHooks } from './object-sync-hooks';
 import { SceneSync } from './scene-sync';
-import { FakeSource, mesh, moved, quadAndTriangle, setMesh } from './test-fixture';
+import { FakeSource, mesh, moved, quadAndTriangle, setMesh } from './testing/fake-source';
 
 function setup() {
   const source = new FakeSource();

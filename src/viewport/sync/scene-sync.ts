@@ -15,7 +15,7 @@ import { syncLight } from './light-source';
 import { syncMaterials } from './materials';
 import { meshGpuGeometry, releaseMeshGeometry, transferMeshGeometry } from './mesh-geometry';
 import { objectSyncHooks } from './object-sync-hooks';
-import { entryOf, field } from './read-fields';
+import { entryOf, fieldOf } from './read-fields';
 import { tag } from './tags';
 import type { SyncedObject, SyncSource } from './types';
 
@@ -154,7 +154,8 @@ export class SceneSync {
       if (entry.geomVersion !== ev.geomVersion || entry.drawnMesh !== mesh) this.syncMesh(ev, entry, mesh);
       const ob = ev.ob;
       if (entry.mesh) {
-        entry.mesh.castShadow = field(ob, 'hide_render') !== true && field(ob, 'visible_shadow') !== false;
+        entry.mesh.castShadow =
+          fieldOf(ob, 'hide_render') !== true && fieldOf(ob, 'visible_shadow') !== false;
         entry.mesh.receiveShadow = true;
       }
     } else if (entry.drawnMesh || entry.mesh || entry.wire || entry.points || entry.instances) {
@@ -171,7 +172,7 @@ export class SceneSync {
     const ob = ev.ob;
     const light = ob.type === 'LIGHT' ? entryOf(doc.lights, ob.data) : undefined;
     entry.ground = this.releaseGround(entry.ground);
-    if (light && field(light, 'type') !== 'SUN') {
+    if (light && fieldOf(light, 'type') !== 'SUN') {
       const e = ev.world.elements;
       const ground = new LineSegments(
         lineGeometry(lightGroundLine(e[12]!, e[13]!, e[14]!)),

@@ -3,7 +3,7 @@ import type { App } from '../../core/app';
 import { setApp } from '../../core/app';
 import type { MeshArrays } from '../../core/mesh';
 import { type ModeHandler, modeHandlers } from '../../core/modes';
-import { addMeshObject } from '../../core/depgraph/test-scene';
+import { addMeshObject } from '../../core/depgraph/testing/test-scene';
 import { installKeyHandlers } from '../../ui/toolkit/keymaps';
 import { basePlaneHit, squaredCorner } from './cube-math';
 import { Vector3 } from 'three';
@@ -18,7 +18,7 @@ import {
   undoLabels,
   windowPress,
   worldAt,
-} from './test-view';
+} from './testing/test-view';
 
 let f: ToolFixture;
 

@@ -12,7 +12,7 @@ import type { View3D } from '../view3d';
 import { commitCube } from './cube-commit';
 import { basePlaneHit, cubeBox, largerSide, snapHeight, squaredCorner } from './cube-math';
 import { cubePreview } from './cube-preview';
-import type { Vec3 } from './scene-data';
+import type { Vec3 } from '../../core/document/types';
 import { setToolPreview } from './state';
 import { cursorLocation, localPoint, pixelSizeAt, toVec3, windowOf } from './view-points';
 

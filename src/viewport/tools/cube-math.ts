@@ -1,6 +1,6 @@
 /** The geometry of the interactive cube: its base plane, squared base, height and box. */
 import type { Vector3 } from 'three';
-import type { Vec3 } from './scene-data';
+import type { Vec3 } from '../../core/document/types';
 
 const MIN_RAY_Z = 0.000001;
 

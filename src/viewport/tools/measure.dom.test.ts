@@ -17,7 +17,7 @@ import {
   toolFixture,
   undoLabels,
   worldAt,
-} from './test-view';
+} from './testing/test-view';
 
 let f: ToolFixture;
 

@@ -10,7 +10,7 @@ import { type AnnotationStroke, type Ruler, setSceneRulers, setSceneStrokes } fr
 import { setActiveRulerIndex, setToolPreview } from './state';
 import { strokePolyline } from './stroke-svg';
 import { addCubeHeader, annotateHeader, measureHeader } from './tool-header';
-import { type ToolFixture, toolFixture } from './test-view';
+import { type ToolFixture, toolFixture } from './testing/test-view';
 
 let f: ToolFixture;
 

@@ -1,9 +1,9 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { App } from '../../core/app';
 import { setApp } from '../../core/app';
-import { addEmpty, addMeshObject } from '../../core/depgraph/test-scene';
+import { addEmpty, addMeshObject } from '../../core/depgraph/testing/test-scene';
 import { activeToolByMode } from '../regions/tools';
-import { press, release, toolFixture, windowPress } from './test-view';
+import { press, release, toolFixture, windowPress } from './testing/test-view';
 
 afterEach(() => setApp(null as unknown as App));
 

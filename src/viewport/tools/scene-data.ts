@@ -4,8 +4,7 @@
  * does not fit; writers always hand the scene a new list.
  */
 import type { SceneRecord } from '../../core/document';
-
-export type Vec3 = [number, number, number];
+import type { Vec3 } from '../../core/document/types';
 
 export interface AnnotationStroke {
   /** Flat world coordinates x, y, z, x, y, z, … */

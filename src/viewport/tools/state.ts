@@ -1,6 +1,6 @@
 /** Tool state that lives for the page and is neither saved nor undone. */
 import type { ViewElement } from '../../ui/toolkit/view-tree';
-import type { Vec3 } from './scene-data';
+import type { Vec3 } from '../../core/document/types';
 
 export type Placement = 'CURSOR' | 'VIEW' | 'SURFACE';
 

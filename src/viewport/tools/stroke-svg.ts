@@ -1,6 +1,6 @@
 /** SVG shapes of strokes, rulers and the cube preview, in view pixels. */
 import { buildElement as h, type ViewElement } from '../../ui/toolkit/view-tree';
-import type { Vec3 } from './scene-data';
+import type { Vec3 } from '../../core/document/types';
 
 export type Pixel = { x: number; y: number };
 

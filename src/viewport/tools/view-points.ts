@@ -4,7 +4,7 @@ import { getApp } from '../../core/app';
 import { renderContext } from '../gpu';
 import { surfacePointAt } from '../operators/surface-point';
 import type { View3D } from '../view3d';
-import type { Vec3 } from './scene-data';
+import type { Vec3 } from '../../core/document/types';
 import type { Placement } from './state';
 
 export interface ScreenPoint {

@@ -2,12 +2,12 @@ import { Vector3 } from 'three';
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { App } from '../../core/app';
 import { ManualScheduler, setApp } from '../../core/app';
-import { addEmpty } from '../../core/depgraph/test-scene';
+import { addEmpty } from '../../core/depgraph/testing/test-scene';
 import { newCamera, type ObjectRecord } from '../../core/document';
 import { registerOperators } from '../../core/operators';
 import { installKeyHandlers } from '../../ui/toolkit/keymaps';
 import { viewportToolOperators } from './operators';
-import { type ToolFixture, toolFixture, undoLabels } from './test-view';
+import { type ToolFixture, toolFixture, undoLabels } from './testing/test-view';
 import { walkFlyPlatform } from './walk-fly';
 import { eyeOf } from './walk-fly-step';
 

@@ -2,12 +2,12 @@ import { Vector3 } from 'three';
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { App } from '../../core/app';
 import { setApp } from '../../core/app';
-import { addEmpty } from '../../core/depgraph/test-scene';
+import { addEmpty } from '../../core/depgraph/testing/test-scene';
 import { newCamera } from '../../core/document';
 import { registerOperators } from '../../core/operators';
 import { installKeyHandlers } from '../../ui/toolkit/keymaps';
 import { viewportToolOperators } from './operators';
-import { HEIGHT, type ToolFixture, toolFixture, undoLabels, WIDTH, worldAt } from './test-view';
+import { HEIGHT, type ToolFixture, toolFixture, undoLabels, WIDTH, worldAt } from './testing/test-view';
 import { zoomToBorder } from './zoom-border';
 
 let f: ToolFixture;

@@ -1,7 +1,7 @@
 import { Matrix4, Quaternion, Vector3 } from 'three';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { App, ManualScheduler, setApp } from '../../core/app';
-import { addEmpty, sceneWithCollection } from '../../core/depgraph/test-scene';
+import { addEmpty, sceneWithCollection } from '../../core/depgraph/testing/test-scene';
 import type { Document, ObjectRecord } from '../../core/document';
 import { localMatrix } from '../../core/transform';
 import { uiState } from '../../ui/shell/ui-state';
@@ -10,7 +10,7 @@ import { beginViewTransform, runningTransform } from './begin';
 import { formatNumber, headerText } from './header';
 import { fieldValue, typeChar } from './numeric';
 import { partialMatrix } from './partial';
-import { keyEvent, pointerEvent, testView } from './test-view';
+import { keyEvent, pointerEvent, testView } from './testing/test-view';
 import { register } from '.';
 
 let app: App;

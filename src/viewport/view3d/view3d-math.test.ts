@@ -1,6 +1,6 @@
 import { Matrix4, OrthographicCamera, PerspectiveCamera, Vector3 } from 'three';
 import { describe, expect, it } from 'vitest';
-import { addEmpty, addMeshObject, sceneWithCollection } from '../../core/depgraph/test-scene';
+import { addEmpty, addMeshObject, sceneWithCollection } from '../../core/depgraph/testing/test-scene';
 import { DependencyGraph } from '../../core/depgraph';
 import { defaultDocument, newAction, newArmatureData, newCamera, newObject } from '../../core/document';
 import { meshFromFaces } from '../../core/mesh';

@@ -1,7 +1,7 @@
 /** The keys of the world bake's three cache levels and the size of its target. */
 import type { Document, WorldRecord } from '../../core/document';
 import { interpolationOf, textureOfImage } from '../materials/image-textures';
-import { ownEntry } from '../materials/node-links';
+import { viewportOwnEntry } from '../materials/node-links';
 import { nodeProp } from '../materials/socket-value';
 import { walkTreeNodes } from '../materials/tree-walk';
 import type { CompiledShader, CompiledUniform } from '../node-material/compiled-shader';
@@ -29,7 +29,7 @@ export function worldBakeSize(doc: Document, result: CompiledShader): number {
   let w = BAKE_MIN_WIDTH;
   for (const u of result.uniforms) {
     if (!isImage(u.value)) continue;
-    const image = ownEntry(doc.images, u.value.image);
+    const image = viewportOwnEntry(doc.images, u.value.image);
     const width = image && typeof image.width === 'number' && Number.isFinite(image.width) ? image.width : 0;
     w = Math.max(w, Math.min(BAKE_MAX_WIDTH, width));
   }
@@ -48,7 +48,7 @@ export function worldContentKey(doc: Document, world: WorldRecord): string {
       parts.push(`|g${JSON.stringify(group.tree)}`);
     },
     node(node) {
-      const image = ownEntry(doc.images, nodeProp(node, 'image'));
+      const image = viewportOwnEntry(doc.images, nodeProp(node, 'image'));
       if (!image) return;
       // Asked with the node's own filtering: the texture is shared, and another filtering would
       // make it upload again.
@@ -68,7 +68,7 @@ function valuePart(doc: Document, u: CompiledUniform): string {
     return out.join(',');
   }
   if (isImage(v)) {
-    const image = ownEntry(doc.images, v.image);
+    const image = viewportOwnEntry(doc.images, v.image);
     const version = image ? textureOfImage(image, interpolationOf(v.interpolation)).version : 0;
     return [v.image, image ? revisionOf(image) : 0, version, v.interpolation].join(':');
   }

@@ -1,7 +1,7 @@
 /** Small animated scenes for the bake tests, made with the document constructors. */
 import { type Action, ensureFCurve, insertKeyframe } from '../../../core/anim';
 import { newPoseBone } from '../../../core/armature';
-import { addEmpty, sceneWithCollection } from '../../../core/depgraph/test-scene';
+import { addEmpty, sceneWithCollection } from '../../../core/depgraph/testing/test-scene';
 import { type Document, newArmatureData, type ObjectRecord } from '../../../core/document';
 import { addAction, ensureAnimData } from '../../actions/action-records';
 

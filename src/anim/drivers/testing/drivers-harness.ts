@@ -8,7 +8,7 @@ import { keymapRegistry } from '../../../ui/toolkit/keymaps';
 import { channelOperators } from '../../channel-ops/channel-operators';
 import { registerChannelKeymaps } from '../../channel-ops/channel-keymaps';
 import { EditorHarness } from '../../testing/editor-harness';
-import { hoverArea, type StandInArea, standInArea } from '../../testing/stand-in-area';
+import { hoverArea, type AnimStandInArea, animStandInArea } from '../../testing/stand-in-area';
 import { sceneWithEmpties } from '../../testing/scenes';
 import { driverOperators } from '../driver-operators';
 import { DriversEditor } from '../drivers-editor';
@@ -17,7 +17,7 @@ import { registerDriversKeymap } from '../drivers-keymap';
 export interface DriversHarness {
   h: EditorHarness<DriversEditor>;
   ed: DriversEditor;
-  area: StandInArea<DriversEditor>;
+  area: AnimStandInArea<DriversEditor>;
   doc: Document;
   a: ObjectRecord;
   b: ObjectRecord;
@@ -39,7 +39,7 @@ export function openDrivers(
   registerOperators(channelOperators);
   registerDriversKeymap();
   registerChannelKeymaps();
-  const area = standInArea<DriversEditor>('drv-area', 'DRIVERS');
+  const area = animStandInArea<DriversEditor>('drv-area', 'DRIVERS');
   const ed = h.open(() => {
     const editor = new DriversEditor(area);
     area.editor = editor;

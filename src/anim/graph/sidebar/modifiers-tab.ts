@@ -4,7 +4,7 @@ import type { AreaHandle } from '../../../core/operators';
 import { iconSpan } from '../../../ui/toolkit/icons';
 import { type MenuItem, openMenu } from '../../../ui/toolkit/popups';
 import { buildElement as h, type ViewChild } from '../../../ui/toolkit/view-tree';
-import { isRecord } from '../../channels/records';
+import { isRecord } from '../../../core/depgraph/own';
 import type { FModifier } from '../../../core/anim';
 import { curveModifiers, fmodifierTypes, hasModifierOfType } from '../fmodifier-types';
 import { sidebarNote } from './fields';

@@ -59,7 +59,7 @@ function cursorFields(host: GraphSidebarHost): ViewChild {
   ];
 }
 
-export function viewTab(host: GraphSidebarHost): ViewChild {
+export function animViewTab(host: GraphSidebarHost): ViewChild {
   return panelSection('g-view', '', () => cursorFields(host), {
     header: checkbox('g-show-cursor', 'Show Cursor', host.showCursor, (on) => {
       host.showCursor = on;

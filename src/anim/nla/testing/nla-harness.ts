@@ -10,7 +10,7 @@ import { keymapRegistry } from '../../../ui/toolkit/keymaps';
 import { channelOperators } from '../../channel-ops/channel-operators';
 import { registerChannelKeymaps } from '../../channel-ops/channel-keymaps';
 import { EditorHarness } from '../../testing/editor-harness';
-import { hoverArea, type StandInArea, standInArea } from '../../testing/stand-in-area';
+import { hoverArea, type AnimStandInArea, animStandInArea } from '../../testing/stand-in-area';
 import { keyObject, sceneWithEmpties } from '../../testing/scenes';
 import { NlaEditor } from '../nla-editor';
 import { registerNlaKeymap } from '../nla-keymap';
@@ -19,7 +19,7 @@ import { nlaOperators } from '../nla-operators';
 export interface NlaHarness {
   h: EditorHarness<NlaEditor>;
   ed: NlaEditor;
-  area: StandInArea<NlaEditor>;
+  area: AnimStandInArea<NlaEditor>;
   doc: Document;
   ob: ObjectRecord;
   action: Action;
@@ -41,7 +41,7 @@ export function openNla(setup?: (doc: Document, ob: ObjectRecord, action: Action
   registerOperators(channelOperators);
   registerNlaKeymap();
   registerChannelKeymaps();
-  const area = standInArea<NlaEditor>('nla-area', 'NLA');
+  const area = animStandInArea<NlaEditor>('nla-area', 'NLA');
   const ed = h.open(() => {
     const editor = new NlaEditor(area);
     area.editor = editor;

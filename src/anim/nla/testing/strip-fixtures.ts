@@ -9,7 +9,7 @@ export interface StripSpec extends Partial<NlaStrip> {
   frame_end: number;
 }
 
-export function strip(spec: StripSpec): NlaStrip {
+export function animStrip(spec: StripSpec): NlaStrip {
   const length = spec.frame_end - spec.frame_start;
   return {
     name: 'Strip',
@@ -40,7 +40,7 @@ export function stack(tracks: ReadonlyArray<ReadonlyArray<StripSpec>>, names?: r
   const ad = newAnimationData();
   ad.nla_tracks = tracks.map((specs, i) => {
     const track = newNlaTrack(names?.[i] ?? `Track${i}`);
-    track.strips = specs.map(strip);
+    track.strips = specs.map(animStrip);
     return track;
   });
   ob.animation_data = ad as unknown as ObjectRecord['animation_data'];

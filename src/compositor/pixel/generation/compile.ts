@@ -4,7 +4,7 @@ import type { CompositorNodeContext } from '../../evaluator/node-context';
 import { normalizeSocketType } from '../../evaluator/socket-types';
 import type { ImageDomain } from '../../evaluator/types';
 import { CompositorValue } from '../../evaluator/value';
-import type { GpuTexture, UniformValue } from '../../gpu';
+import type { GpuTexture, CompositorUniformValue } from '../../gpu';
 import { DOMAIN_SIZE_UNIFORM, outputGroups, passText } from './assemble';
 import { type InputRecord, type LutTable, PixelProgram, storedSocketValue } from './pixel-program';
 import type { PixelGenerator } from './registry';
@@ -12,7 +12,11 @@ import type { PixelGenerator } from './registry';
 /** The program key of a pass: equal texts share one compiled program. */
 export const PIXEL_KEY_PREFIX = 'px:';
 
-function inputUniform(ctx: CompositorNodeContext, r: InputRecord, domain: ImageDomain | null): UniformValue {
+function inputUniform(
+  ctx: CompositorNodeContext,
+  r: InputRecord,
+  domain: ImageDomain | null,
+): CompositorUniformValue {
   if (!r.texture) return packValue(r.value.type, r.value.value);
   if (r.value.domain && domain) return ctx.ev.realize(r.value, domain);
   return ctx.ev.tex(r.value);
@@ -43,12 +47,12 @@ export function compileNodePixelShader(ctx: CompositorNodeContext, generator: Pi
 
   const w = domain?.w ?? 1;
   const h = domain?.h ?? 1;
-  const uniforms: Record<string, UniformValue> = { [DOMAIN_SIZE_UNIFORM]: [w, h] };
+  const uniforms: Record<string, CompositorUniformValue> = { [DOMAIN_SIZE_UNIFORM]: [w, h] };
   for (const r of program.inputs) uniforms[r.uniform] = inputUniform(ctx, r, domain);
   for (const u of program.uniforms) {
     uniforms[u.name] =
       Array.isArray(u.value) || typeof u.value === 'number'
-        ? (u.value as UniformValue)
+        ? (u.value as CompositorUniformValue)
         : uploadTable(ctx, u.value as LutTable);
   }
 

@@ -5,7 +5,7 @@ import type { CurveEvaluator } from '../../curves';
 
 export const CURVE_LUT_WIDTH = 1024;
 
-export interface CurveLut {
+export interface CompositorCurveLut {
   /** RGBA floats, one row per curve, (v, v, v, 1) per sample. */
   data: Float32Array;
   width: number;
@@ -14,9 +14,9 @@ export interface CurveLut {
 }
 
 /** Each curve sampled at `width` evenly spaced points over its own x range. */
-export function bakeCurveLut(curves: readonly CurveEvaluator[], width = CURVE_LUT_WIDTH): CurveLut {
+export function bakeCurveLut(curves: readonly CurveEvaluator[], width = CURVE_LUT_WIDTH): CompositorCurveLut {
   const data = new Float32Array(width * curves.length * 4);
-  const params: CurveLut['params'] = [];
+  const params: CompositorCurveLut['params'] = [];
   curves.forEach((curve, row) => {
     const { x0, x1 } = curve;
     for (let r = 0; r < width; r++) {

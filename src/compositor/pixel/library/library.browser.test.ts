@@ -110,7 +110,7 @@ const cases: Case[] = [
     [false, true].map((straight) => ({
       name: `alpha over type ${type}${straight ? ' straight' : ''}`,
       glsl: `cmp_alpha_over(${v4(B)}, ${v4(A)}, 0.8, ${type}, ${straight})`,
-      want: ref.alphaOver(B, A, 0.8, type, straight),
+      want: ref.referenceAlphaOver(B, A, 0.8, type, straight),
     })),
   ),
   {

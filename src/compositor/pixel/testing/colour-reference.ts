@@ -2,8 +2,10 @@
 export type V3 = [number, number, number];
 export type V4 = [number, number, number, number];
 
-const clamp = (v: number, lo: number, hi: number) => Math.min(hi, Math.max(lo, v));
-const fract = (v: number) => v - Math.floor(v);
+export const referenceClamp = (v: number, lo: number, hi: number) => Math.min(hi, Math.max(lo, v));
+export const referenceFract = (v: number) => v - Math.floor(v);
+const clamp = referenceClamp;
+const fract = referenceFract;
 
 export function rgb2hsv([r0, g0, b0]: readonly number[]): V3 {
   let r = r0!;
@@ -185,7 +187,7 @@ export function blend(mode: number, f: number, a: readonly number[], b: readonly
   return [c[0]!, c[1]!, c[2]!, a[3]!];
 }
 
-export function alphaOver(
+export function referenceAlphaOver(
   bg: readonly number[],
   fg: readonly number[],
   factor: number,
@@ -254,5 +256,3 @@ export function curve(texels: readonly number[], p: readonly number[], x: number
   const b = texels[Math.min(i + 1, n - 1)]!;
   return a + (b - a) * (t - i);
 }
-
-export { clamp, fract };

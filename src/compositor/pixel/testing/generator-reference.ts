@@ -10,11 +10,11 @@ import { whitePointMatrix } from '../generators/white-point';
 import { blendModeIndex, yccModeIndex } from '../library/modes';
 import * as ref from './colour-reference';
 
-export type Pixel = readonly number[];
+export type CompositorPixel = readonly number[];
 
 /** One pixel's view of a node: inputs as the socket reads them, menu texts and props. */
 export interface PixelInputs {
-  col(socket: string): Pixel;
+  col(socket: string): CompositorPixel;
   num(socket: string): number;
   menu(socket: string): string;
   prop(name: string): unknown;
@@ -22,23 +22,23 @@ export interface PixelInputs {
   props: Record<string, unknown>;
 }
 
-type Outputs = Record<string, Pixel | number>;
+type Outputs = Record<string, CompositorPixel | number>;
 
-const clamp = ref.clamp;
-const luma = (c: Pixel) => 0.2126 * c[0]! + 0.7152 * c[1]! + 0.0722 * c[2]!;
-const rgba = (rgb: Pixel, a: number): Pixel => [rgb[0]!, rgb[1]!, rgb[2]!, a];
+const clamp = ref.referenceClamp;
+const luma = (c: CompositorPixel) => 0.2126 * c[0]! + 0.7152 * c[1]! + 0.0722 * c[2]!;
+const rgba = (rgb: CompositorPixel, a: number): CompositorPixel => [rgb[0]!, rgb[1]!, rgb[2]!, a];
 const mixN = (a: number, b: number, t: number) => a + (b - a) * t;
-const mix3 = (a: Pixel, b: Pixel, t: number | Pixel) =>
+const mix3 = (a: CompositorPixel, b: CompositorPixel, t: number | CompositorPixel) =>
   [0, 1, 2].map((i) => mixN(a[i]!, b[i]!, typeof t === 'number' ? t : t[i]!));
 
 const channel = channelIndex;
 
-function applyMatte(c: Pixel, m: number): Outputs {
+function applyMatte(c: CompositorPixel, m: number): Outputs {
   const [image, matte] = ref.matte(c, m);
   return { Image: image, Matte: matte };
 }
 
-function balance(p: PixelInputs, c: Pixel): Pixel {
+function balance(p: PixelInputs, c: CompositorPixel): CompositorPixel {
   const type = p.menu('Type');
   const param = (name: string, op: (a: number, b: number) => number) =>
     [0, 1, 2].map((i) => op(p.num(`Base ${name}`), p.col(`Color ${name}`)[i]!));
@@ -66,7 +66,7 @@ function balance(p: PixelInputs, c: Pixel): Pixel {
   });
 }
 
-function correction(p: PixelInputs, c: Pixel): Pixel {
+function correction(p: PixelInputs, c: CompositorPixel): CompositorPixel {
   const l = (c[0]! + c[1]! + c[2]!) / 3;
   const s = p.num('Midtones Start');
   const e = p.num('Midtones End');
@@ -92,7 +92,7 @@ function correction(p: PixelInputs, c: Pixel): Pixel {
   return mix3(c, h, on);
 }
 
-function curves(p: PixelInputs, c: Pixel): Pixel {
+function curves(p: PixelInputs, c: CompositorPixel): CompositorPixel {
   const lut = bakeCurveLut(nodeCurves(p.props, 4));
   const row = (k: number) => Array.from({ length: lut.width }, (_, r) => lut.data[(k * lut.width + r) * 4]!);
   const rows = [0, 1, 2, 3].map(row);
@@ -113,7 +113,7 @@ const SPACES = new Map([
 ]);
 const SPACE_NAMES = ['RGB', 'HSV', 'YUV', 'YCbCr'];
 
-function channelKey(p: PixelInputs, c: Pixel): number {
+function channelKey(p: PixelInputs, c: CompositorPixel): number {
   const space = SPACES.get(p.menu('Color Space') || 'RGB') ?? 0;
   const name = SPACE_NAMES[space]!;
   const key = channel(p.menu(`${name} Key Channel`));
@@ -129,7 +129,7 @@ function channelKey(p: PixelInputs, c: Pixel): number {
   return u > hi ? 1 : u < lo ? 0 : (u - lo) / Math.max(hi - lo, 1e-6);
 }
 
-function spill(p: PixelInputs, c: Pixel): Pixel {
+function spill(p: PixelInputs, c: CompositorPixel): CompositorPixel {
   const text = p.menu('Spill Channel');
   const s = text === '' ? 1 : channel(text);
   const method = p.menu('Limit Method');
@@ -148,7 +148,7 @@ function spill(p: PixelInputs, c: Pixel): Pixel {
   );
 }
 
-function toSpace(p: PixelInputs, c: Pixel): Pixel {
+function toSpace(p: PixelInputs, c: CompositorPixel): CompositorPixel {
   const mode = yccModeIndex(p.prop('ycc_mode'));
   switch (p.prop('mode')) {
     case 'HSV':
@@ -164,7 +164,7 @@ function toSpace(p: PixelInputs, c: Pixel): Pixel {
   }
 }
 
-function fromSpace(p: PixelInputs, t: Pixel): Pixel {
+function fromSpace(p: PixelInputs, t: CompositorPixel): CompositorPixel {
   const mode = yccModeIndex(p.prop('ycc_mode'));
   switch (p.prop('mode')) {
     case 'HSV':
@@ -201,7 +201,7 @@ export const pixelReferences: Readonly<Record<string, (p: PixelInputs) => Output
     const c = p.col('Image');
     const [h, s, v] = ref.rgb2hsv(c);
     const shifted = ref.hsv2rgb([
-      ref.fract(h + p.num('Hue') - 0.5),
+      ref.referenceFract(h + p.num('Hue') - 0.5),
       s * p.num('Saturation'),
       v * p.num('Value'),
     ]);
@@ -223,7 +223,7 @@ export const pixelReferences: Readonly<Record<string, (p: PixelInputs) => Output
       ['Conjoint Over', 2],
     ]).get(p.menu('Type'));
     return {
-      Image: ref.alphaOver(
+      Image: ref.referenceAlphaOver(
         p.col('Background'),
         p.col('Foreground'),
         p.num('Fac'),

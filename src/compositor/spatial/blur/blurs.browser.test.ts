@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { bilinear, type FloatImage, fetch, type Texel } from '../../testing/prelude-reference';
-import { constant, imageOf, maskWith, maxDiff, noise, pixel } from '../testing/fixtures';
+import { bilinear, type PreludeFloatImage, fetch, type Texel } from '../../testing/prelude-reference';
+import { constant, imageOf, maskWith, maxDiff, compositorNoise, pixel } from '../testing/fixtures';
 import { gpuHarnesses } from '../testing/gpu-harnesses';
 import type { NodeSettings } from '../testing/node-harness';
 import { apertureCoverage } from './defocus';
@@ -10,7 +10,12 @@ import { blurKernel } from './kernels';
 
 const { harness } = gpuHarnesses();
 
-function run(idname: string, settings: NodeSettings, feeds: Record<string, FloatImage>, output = 'Image') {
+function run(
+  idname: string,
+  settings: NodeSettings,
+  feeds: Record<string, PreludeFloatImage>,
+  output = 'Image',
+) {
   const h = harness(idname, settings);
   for (const [socket, img] of Object.entries(feeds))
     h.feedImage(
@@ -28,8 +33,14 @@ function add(a: Texel, b: readonly number[], w: number): void {
   for (let k = 0; k < 4; k++) a[k] = a[k]! + b[k]! * w;
 }
 
-function separable(img: FloatImage, type: string, rx: number, ry: number, ext: number): FloatImage {
-  const pass = (src: FloatImage, k: Float32Array, dx: number, dy: number) => {
+function separable(
+  img: PreludeFloatImage,
+  type: string,
+  rx: number,
+  ry: number,
+  ext: number,
+): PreludeFloatImage {
+  const pass = (src: PreludeFloatImage, k: Float32Array, dx: number, dy: number) => {
     if (k.length === 1) return src;
     const n = (k.length - 1) / 2;
     return imageOf(src.w, src.h, (x, y) => {
@@ -41,7 +52,13 @@ function separable(img: FloatImage, type: string, rx: number, ry: number, ext: n
   return pass(pass(img, blurKernel(type, rx), 1, 0), blurKernel(type, ry), 0, 1);
 }
 
-function elliptical(img: FloatImage, type: string, rx: number, ry: number, ext: number): FloatImage {
+function elliptical(
+  img: PreludeFloatImage,
+  type: string,
+  rx: number,
+  ry: number,
+  ext: number,
+): PreludeFloatImage {
   const kx = blurKernel(type, rx);
   const ky = blurKernel(type, ry);
   const nx = (kx.length - 1) / 2;
@@ -62,7 +79,7 @@ function elliptical(img: FloatImage, type: string, rx: number, ry: number, ext: 
   });
 }
 
-const src = noise(9, 7);
+const src = compositorNoise(9, 7);
 
 describe('Blur', () => {
   it.each([
@@ -116,7 +133,7 @@ describe('Blur', () => {
 });
 
 describe('gathering blurs', () => {
-  function box(img: FloatImage, r: number): FloatImage {
+  function box(img: PreludeFloatImage, r: number): PreludeFloatImage {
     return imageOf(img.w, img.h, (x, y) => {
       const s: Texel = [0, 0, 0, 0];
       for (let j = -r; j <= r; j++) for (let i = -r; i <= r; i++) add(s, fetch(img, x + i, y + j, 1, 1), 1);
@@ -187,7 +204,7 @@ describe('gathering blurs', () => {
   });
 
   function defocusReference(
-    img: FloatImage,
+    img: PreludeFloatImage,
     radius: (x: number, y: number) => number,
     m: number,
     blades: number,
@@ -278,7 +295,7 @@ describe('gathering blurs', () => {
 });
 
 describe('Filter kernels', () => {
-  function filterReference(img: FloatImage, type: string, fac: number): FloatImage {
+  function filterReference(img: PreludeFloatImage, type: string, fac: number): PreludeFloatImage {
     const { weights: k, edge } = filterKernels.get(type)!;
     return imageOf(img.w, img.h, (x, y) => {
       const gx = [0, 0, 0];
@@ -318,7 +335,7 @@ describe('Dilate/Erode', () => {
       return [v, v, v, 1];
     });
 
-  it.each<[string, number, FloatImage, FloatImage]>([
+  it.each<[string, number, PreludeFloatImage, PreludeFloatImage]>([
     [
       'Steps',
       1,
@@ -364,7 +381,7 @@ describe('Dilate/Erode', () => {
     expect(maxDiff(got, want)).toBe(0);
   });
 
-  function thresholdReference(mask: FloatImage, n: number, f: number): FloatImage {
+  function thresholdReference(mask: PreludeFloatImage, n: number, f: number): PreludeFloatImage {
     const a = Math.abs(n);
     const r = Math.min(a + Math.ceil(f) + 1, 128);
     return imageOf(mask.w, mask.h, (x, y) => {
@@ -379,10 +396,16 @@ describe('Dilate/Erode', () => {
     });
   }
 
-  function featherReference(mask: FloatImage, n: number, falloff: string): FloatImage {
+  function featherReference(mask: PreludeFloatImage, n: number, falloff: string): PreludeFloatImage {
     const a = Math.abs(n);
     const w = featherWeights(falloff, a);
-    const pass = (img: FloatImage, dx: number, dy: number, invertSamples: boolean, invertResult: boolean) =>
+    const pass = (
+      img: PreludeFloatImage,
+      dx: number,
+      dy: number,
+      invertSamples: boolean,
+      invertResult: boolean,
+    ) =>
       imageOf(img.w, img.h, (x, y) => {
         let best = 0;
         for (let i = -a; i <= a; i++) {
@@ -399,8 +422,8 @@ describe('Dilate/Erode', () => {
   it.each([
     ['Threshold', 2, 1.5, thresholdReference],
     ['Threshold', -2, 1, thresholdReference],
-    ['Feather', 3, 0, (m: FloatImage, n: number) => featherReference(m, n, 'Sphere')],
-    ['Feather', -2, 0, (m: FloatImage, n: number) => featherReference(m, n, 'Sphere')],
+    ['Feather', 3, 0, (m: PreludeFloatImage, n: number) => featherReference(m, n, 'Sphere')],
+    ['Feather', -2, 0, (m: PreludeFloatImage, n: number) => featherReference(m, n, 'Sphere')],
   ])('%s with size %s and falloff size %s', (type, size, f, reference) => {
     const mask = disc(2, 4, 4);
     const got = run(

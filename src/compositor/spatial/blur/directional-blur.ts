@@ -1,6 +1,6 @@
 /** Directional Blur: the pixel averaged with copies scaled, turned and moved step by step. */
 import { type CompositorNodeContext, registerCompositorNode } from '../../evaluator';
-import { clamp, rgbaImage, roundHalfUp } from '../common';
+import { compositorClamp, rgbaImage, roundHalfUp } from '../common';
 
 export const MAX_DIRECTIONAL_SAMPLES = 256;
 
@@ -35,7 +35,7 @@ function directionalBlur(ctx: CompositorNodeContext): void {
     return;
   }
   const { w, h } = image.domain;
-  const samples = clamp(roundHalfUp(ctx.num('Samples', 1)), 1, MAX_DIRECTIONAL_SAMPLES);
+  const samples = compositorClamp(roundHalfUp(ctx.num('Samples', 1)), 1, MAX_DIRECTIONAL_SAMPLES);
   const theta = ctx.num('Translation Direction');
   const amount = ctx.num('Translation Amount') * Math.hypot(w, h);
   const out = ctx.alloc(image.domain, 'dblur');

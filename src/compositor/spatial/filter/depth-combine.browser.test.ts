@@ -2,7 +2,7 @@ import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { CompositorGpu } from '../../gpu';
 import { registerPixelNodes } from '../../pixel/register';
 import { registerCompositorTestTypes } from '../../testing/compositor-nodes';
-import { fetch, type FloatImage } from '../../testing/prelude-reference';
+import { fetch, type PreludeFloatImage } from '../../testing/prelude-reference';
 import { blurKernel } from '../blur/kernels';
 import { registerSpatialNodes } from '../register';
 import { imageOf, maxDiff, pixel } from '../testing/fixtures';
@@ -37,10 +37,10 @@ function combine(inputs: Record<string, unknown>) {
   return { result: h.read(outs.get('Result')), depth: h.read(outs.get('Depth')) };
 }
 
-function softMask(): FloatImage {
+function softMask(): PreludeFloatImage {
   const k = blurKernel('Tent', 1.5);
   const hard = imageOf(8, 6, (x) => (x < 4 ? [1, 1, 1, 1] : [0, 0, 0, 1]));
-  const pass = (img: FloatImage, dx: number, dy: number) =>
+  const pass = (img: PreludeFloatImage, dx: number, dy: number) =>
     imageOf(8, 6, (x, y) => {
       let s = 0;
       for (let a = -2; a <= 2; a++) s += k[a + 2]! * fetch(img, x + a * dx, y + a * dy, 1, 1)[0];

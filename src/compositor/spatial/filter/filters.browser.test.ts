@@ -1,13 +1,18 @@
 import { describe, expect, it } from 'vitest';
-import { type FloatImage, fetch, luma, type Texel } from '../../testing/prelude-reference';
-import { constant, imageOf, maxDiff, noise, pixel, ramp } from '../testing/fixtures';
+import { type PreludeFloatImage, fetch, luma, type Texel } from '../../testing/prelude-reference';
+import { constant, imageOf, maxDiff, compositorNoise, pixel, ramp } from '../testing/fixtures';
 import { gpuHarnesses } from '../testing/gpu-harnesses';
 import type { NodeSettings } from '../testing/node-harness';
 import { denoiseSigmas } from './denoise';
 
 const { harness } = gpuHarnesses();
 
-function run(idname: string, settings: NodeSettings, feeds: Record<string, FloatImage>, output = 'Image') {
+function run(
+  idname: string,
+  settings: NodeSettings,
+  feeds: Record<string, PreludeFloatImage>,
+  output = 'Image',
+) {
   const h = harness(idname, settings);
   for (const [socket, img] of Object.entries(feeds))
     h.feedImage(socket, img, undefined, socket === 'Fac' ? 'FLOAT' : socket === 'Normal' ? 'VECTOR' : 'RGBA');
@@ -18,7 +23,7 @@ function run(idname: string, settings: NodeSettings, feeds: Record<string, Float
 
 const mixT = (a: readonly number[], b: readonly number[], t: number) => a.map((v, k) => v + (b[k]! - v) * t);
 
-function despeckleReference(img: FloatImage, fac: number, ct: number, nt: number): FloatImage {
+function despeckleReference(img: PreludeFloatImage, fac: number, ct: number, nt: number): PreludeFloatImage {
   return imageOf(img.w, img.h, (x, y) => {
     const c = pixel(img, x, y);
     const sum: Texel = [0, 0, 0, 0];
@@ -38,7 +43,7 @@ function despeckleReference(img: FloatImage, fac: number, ct: number, nt: number
   });
 }
 
-function denoiseReference(img: FloatImage, sigmas: number[], hdr: boolean): FloatImage {
+function denoiseReference(img: PreludeFloatImage, sigmas: number[], hdr: boolean): PreludeFloatImage {
   const K = [1 / 16, 1 / 4, 3 / 8, 1 / 4, 1 / 16];
   const tone = (c: readonly number[]) => {
     const s = hdr ? 1 / (1 + Math.max(luma(c), 0)) : 1;
@@ -70,7 +75,7 @@ function denoiseReference(img: FloatImage, sigmas: number[], hdr: boolean): Floa
   return cur;
 }
 
-function pixelateReference(img: FloatImage, n: number): FloatImage {
+function pixelateReference(img: PreludeFloatImage, n: number): PreludeFloatImage {
   return imageOf(img.w, img.h, (x, y) => {
     const lx = Math.floor(x / n) * n;
     const ly = Math.floor(y / n) * n;
@@ -87,7 +92,7 @@ function pixelateReference(img: FloatImage, n: number): FloatImage {
   });
 }
 
-function classicKuwaharaReference(img: FloatImage, r: number): FloatImage {
+function classicKuwaharaReference(img: PreludeFloatImage, r: number): PreludeFloatImage {
   return imageOf(img.w, img.h, (x, y) => {
     let best = pixel(img, x, y) as number[];
     let bestVar = 3.4e38;
@@ -114,7 +119,7 @@ function classicKuwaharaReference(img: FloatImage, r: number): FloatImage {
   });
 }
 
-function sectorKuwaharaReference(img: FloatImage, r: number, sharpness: number): FloatImage {
+function sectorKuwaharaReference(img: PreludeFloatImage, r: number, sharpness: number): PreludeFloatImage {
   return imageOf(img.w, img.h, (x, y) => {
     const total = [0, 0, 0, 0];
     let weights = 0;
@@ -149,7 +154,12 @@ function sectorKuwaharaReference(img: FloatImage, r: number, sharpness: number):
   });
 }
 
-function antiAliasReference(img: FloatImage, threshold: number, limit: number, rounding: number): FloatImage {
+function antiAliasReference(
+  img: PreludeFloatImage,
+  threshold: number,
+  limit: number,
+  rounding: number,
+): PreludeFloatImage {
   return imageOf(img.w, img.h, (x, y) => {
     const c = pixel(img, x, y);
     const [n, s, e, w] = [
@@ -169,11 +179,11 @@ function antiAliasReference(img: FloatImage, threshold: number, limit: number, r
   });
 }
 
-const src = noise(8, 6);
+const src = compositorNoise(8, 6);
 const specks = imageOf(8, 6, (x, y) => ((x * 3 + y * 5) % 7 === 0 ? [1, 1, 1, 1] : [0.1, 0.2, 0.3, 1]));
 
 describe('filter nodes against the reference', () => {
-  it.each<[string, string, NodeSettings, Record<string, FloatImage>, () => FloatImage]>([
+  it.each<[string, string, NodeSettings, Record<string, PreludeFloatImage>, () => PreludeFloatImage]>([
     [
       'Despeckle',
       'CompositorNodeDespeckle',
@@ -227,8 +237,8 @@ describe('filter nodes against the reference', () => {
       'Pixelate 10 × 10 by 4',
       'CompositorNodePixelate',
       { inputs: { Size: 4 } },
-      { Color: noise(10, 10) },
-      () => pixelateReference(noise(10, 10), 4),
+      { Color: compositorNoise(10, 10) },
+      () => pixelateReference(compositorNoise(10, 10), 4),
     ],
     [
       'Kuwahara Classic',

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { bilinear, type FloatImage, luma } from '../../testing/prelude-reference';
+import { bilinear, type PreludeFloatImage, luma } from '../../testing/prelude-reference';
 import { imageOf, maxDiff, pixel } from '../testing/fixtures';
 import { gpuHarnesses } from '../testing/gpu-harnesses';
 
@@ -10,7 +10,7 @@ const src = imageOf(12, 10, (x, y) =>
   (x === 3 && y === 4) || (x === 8 && y === 6) ? [4, 3, 2, 1] : [0.2 + x * 0.02, 0.3, 0.1 + y * 0.03, 1],
 );
 
-function glare(inputs: Record<string, unknown>, img: FloatImage = src) {
+function glare(inputs: Record<string, unknown>, img: PreludeFloatImage = src) {
   const h = harness('CompositorNodeGlare', { inputs });
   h.feedImage('Image', img);
   const outs = h.run();
@@ -22,7 +22,12 @@ function glare(inputs: Record<string, unknown>, img: FloatImage = src) {
   };
 }
 
-function highlightsReference(img: FloatImage, t: number, smooth: number, max?: number): FloatImage {
+function highlightsReference(
+  img: PreludeFloatImage,
+  t: number,
+  smooth: number,
+  max?: number,
+): PreludeFloatImage {
   const k = Math.max(1e-4, t * Math.min(Math.max(smooth, 0), 1));
   return imageOf(img.w, img.h, (x, y) => {
     const c = pixel(img, x, y);
@@ -37,14 +42,14 @@ function highlightsReference(img: FloatImage, t: number, smooth: number, max?: n
 }
 
 function streakReference(
-  d: FloatImage,
+  d: PreludeFloatImage,
   dirs: number[][],
   iterations: number,
   fade: number,
   mod: number,
   gain: number,
 ) {
-  let sum: FloatImage | null = null;
+  let sum: PreludeFloatImage | null = null;
   for (const u of dirs) {
     let cur = d;
     for (let i = 0; i < iterations; i++) {
@@ -70,7 +75,13 @@ function streakReference(
   return imageOf(d.w, d.h, (x, y) => pixel(sum!, x, y).map((v) => (v * gain) / dirs.length));
 }
 
-function combineReference(img: FloatImage, g: FloatImage, sat: number, tint: number[], strength: number) {
+function combineReference(
+  img: PreludeFloatImage,
+  g: PreludeFloatImage,
+  sat: number,
+  tint: number[],
+  strength: number,
+) {
   return imageOf(img.w, img.h, (x, y) => {
     const s = bilinear(g, ((x + 0.5) / img.w) * g.w, ((y + 0.5) / img.h) * g.h, 1, 1);
     const l = luma(s);

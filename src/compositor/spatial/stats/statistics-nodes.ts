@@ -1,6 +1,6 @@
 /** Levels, Normalize and Tonemap: nodes that need numbers over the whole image. */
 import { type CompositorNodeContext, CompositorValue, registerCompositorNode } from '../../evaluator';
-import { clamp, floatImage, imageInput, menu, rgbaImage } from '../common';
+import { compositorClamp, floatImage, imageInput, menu, rgbaImage } from '../common';
 import { reduceImage } from './reduce-image';
 
 const CHANNELS = new Map([
@@ -140,8 +140,8 @@ function tonemap(ctx: CompositorNodeContext): void {
       meanLuma: l / n,
       contrast: photoreceptorContrast(ctx.num('Contrast'), logSum / n, lmin, lmax),
       intensity: Math.exp(-ctx.num('Intensity')),
-      light: clamp(ctx.num('Light Adaptation'), 0, 1),
-      chromatic: clamp(ctx.num('Chromatic Adaptation'), 0, 1),
+      light: compositorClamp(ctx.num('Light Adaptation'), 0, 1),
+      chromatic: compositorClamp(ctx.num('Chromatic Adaptation'), 0, 1),
     });
   }
   ctx.out('Image', rgbaImage(out, image.domain));

@@ -1,13 +1,13 @@
 import { describe, expect, it } from 'vitest';
-import { type FloatImage, luma } from '../../testing/prelude-reference';
-import { constant, imageOf, maxDiff, noise, pixel } from '../testing/fixtures';
+import { type PreludeFloatImage, luma } from '../../testing/prelude-reference';
+import { constant, imageOf, maxDiff, compositorNoise, pixel } from '../testing/fixtures';
 import { gpuHarnesses } from '../testing/gpu-harnesses';
 import { reduceImage } from './reduce-image';
 import { photoreceptorContrast } from './statistics-nodes';
 
 const { gpu, harness } = gpuHarnesses();
 
-function texels(img: FloatImage): number[][] {
+function texels(img: PreludeFloatImage): number[][] {
   return Array.from({ length: img.w * img.h }, (_, i) => [...img.data.subarray(i * 4, i * 4 + 4)]);
 }
 
@@ -19,7 +19,7 @@ describe('reduceImage against sums over the texels', () => {
     [16, 3],
     [13, 17],
   ])('%s × %s', (w, h) => {
-    const img = noise(w, h, w * h);
+    const img = compositorNoise(w, h, w * h);
     const ev = harness('CompositorNodeLevels').ev;
     const tex = gpu.upload(img.data, w, h, 'src');
     ev.transient.add(tex);
@@ -39,7 +39,7 @@ describe('reduceImage against sums over the texels', () => {
 });
 
 describe('Levels, Normalize and Tonemap', () => {
-  function levels(img: FloatImage, channel: string) {
+  function levels(img: PreludeFloatImage, channel: string) {
     const h = harness('CompositorNodeLevels', { inputs: { Channel: channel } });
     h.feedImage('Image', img);
     const outs = h.run();
@@ -47,7 +47,7 @@ describe('Levels, Normalize and Tonemap', () => {
   }
 
   it.each(['Combined', 'Red', 'Green', 'Blue', 'Luminance'])('Levels on %s', (channel) => {
-    const img = noise(6, 5, 3);
+    const img = compositorNoise(6, 5, 3);
     const values = texels(img).map((c) =>
       channel === 'Red' ? c[0]! : channel === 'Green' ? c[1]! : channel === 'Blue' ? c[2]! : luma(c),
     );
@@ -68,7 +68,7 @@ describe('Levels, Normalize and Tonemap', () => {
     expect(s).toBeLessThan(1e-3);
   });
 
-  function normalize(img: FloatImage): FloatImage {
+  function normalize(img: PreludeFloatImage): PreludeFloatImage {
     const h = harness('CompositorNodeNormalize');
     h.feedImage('Value', img, undefined, 'FLOAT');
     return h.read(h.run().get('Value'));

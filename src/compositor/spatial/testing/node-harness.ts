@@ -14,7 +14,7 @@ import {
 import type { CompositorGpuLike, GpuTexture } from '../../gpu';
 import { compositorEnv } from '../../testing/compositor-graph';
 import { compositorTree } from '../../testing/compositor-nodes';
-import type { FloatImage } from '../../testing/prelude-reference';
+import type { PreludeFloatImage } from '../../testing/prelude-reference';
 
 /** A node type with an output of each value type, to link from without a conversion. */
 const FEEDERS: Partial<Record<string, [string, string]>> = {
@@ -58,14 +58,19 @@ export class NodeHarness {
     return this;
   }
 
-  upload(img: FloatImage, label = 'fixture'): GpuTexture {
+  upload(img: PreludeFloatImage, label = 'fixture'): GpuTexture {
     const tex = this.gpu.upload(img.data, img.w, img.h, label);
     this.ev.transient.add(tex);
     return tex;
   }
 
   /** Feeds an image, on the identity domain of its size unless one is given. */
-  feedImage(input: string, img: FloatImage, domain?: ImageDomain, type: CompositorSocketType = 'RGBA'): this {
+  feedImage(
+    input: string,
+    img: PreludeFloatImage,
+    domain?: ImageDomain,
+    type: CompositorSocketType = 'RGBA',
+  ): this {
     const d = domain ?? { w: img.w, h: img.h, xf: identityAffine() };
     return this.feed(input, CompositorValue.image(type, this.upload(img), d));
   }
@@ -75,7 +80,7 @@ export class NodeHarness {
   }
 
   /** The output's pixels (a value's one texel, or its image). */
-  read(value: CompositorValue | undefined): FloatImage {
+  read(value: CompositorValue | undefined): PreludeFloatImage {
     if (!value) throw new Error('no output');
     const tex = this.ev.tex(value);
     return { w: tex.w, h: tex.h, data: this.gpu.read(tex) };

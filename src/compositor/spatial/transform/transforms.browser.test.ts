@@ -1,14 +1,19 @@
 import { describe, expect, it } from 'vitest';
 import { affineScale, type CompositorValue, identityAffine, type ImageDomain } from '../../evaluator';
-import { bilinear, type FloatImage, fetch, sample, type Texel } from '../../testing/prelude-reference';
-import { constant, imageOf, maxDiff, noise, pixel, ramp } from '../testing/fixtures';
+import { bilinear, type PreludeFloatImage, fetch, sample, type Texel } from '../../testing/prelude-reference';
+import { constant, imageOf, maxDiff, compositorNoise, pixel, ramp } from '../testing/fixtures';
 import { gpuHarnesses } from '../testing/gpu-harnesses';
 import type { NodeHarness, NodeSettings } from '../testing/node-harness';
 import { invert3x3, squareToQuadMatrix } from './corner-pin';
 
 const { gpu, harness } = gpuHarnesses();
 
-function run(idname: string, settings: NodeSettings, src: FloatImage, output = 'Image'): FloatImage {
+function run(
+  idname: string,
+  settings: NodeSettings,
+  src: PreludeFloatImage,
+  output = 'Image',
+): PreludeFloatImage {
   const h = harness(idname, settings).feedImage('Image', src);
   const out = h.read(h.run().get(output));
   expect(h.error).toBeUndefined();
@@ -16,7 +21,7 @@ function run(idname: string, settings: NodeSettings, src: FloatImage, output = '
 }
 
 /** Realizes a moved image back onto its source's identity domain, as a later node would. */
-function realizedOnSource(value: CompositorValue, h: NodeHarness, w: number, ht: number): FloatImage {
+function realizedOnSource(value: CompositorValue, h: NodeHarness, w: number, ht: number): PreludeFloatImage {
   const tex = h.ev.realize(value, { w, h: ht, xf: identityAffine() });
   return { w, h: ht, data: gpu.read(tex) };
 }
@@ -43,11 +48,11 @@ describe('transforms realized by the next node', () => {
 });
 
 describe('one-pass transform nodes against the reference', () => {
-  const src = noise(7, 5);
+  const src = compositorNoise(7, 5);
   const flipped = (fx: boolean, fy: boolean) =>
     imageOf(7, 5, (x, y) => pixel(src, fx ? 6 - x : x, fy ? 4 - y : y));
 
-  it.each<[string, string, NodeSettings, () => FloatImage]>([
+  it.each<[string, string, NodeSettings, () => PreludeFloatImage]>([
     ['Flip X', 'CompositorNodeFlip', { inputs: { 'Flip X': true } }, () => flipped(true, false)],
     ['Flip Y', 'CompositorNodeFlip', { inputs: { 'Flip Y': true } }, () => flipped(false, true)],
     [
@@ -204,7 +209,7 @@ describe('box and ellipse masks', () => {
     op: string,
     m: number,
     v: number,
-  ): FloatImage {
+  ): PreludeFloatImage {
     return imageOf(w, h, (i, j) => {
       const u = [i / (w - 1) - 0.5, (j / (h - 1) - 0.5) * (h / w)];
       const half = [0.25, 0.2];

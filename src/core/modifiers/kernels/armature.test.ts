@@ -1,7 +1,7 @@
 import { Matrix4 } from 'three';
 import { describe, expect, it } from 'vitest';
 import { armatureKernel } from './armature';
-import { contextOf, modifierOf, unitQuad, vertexAt, withGroups } from './kernel-fixtures';
+import { contextOf, modifierOf, unitQuad, vertexAt, withGroups } from './testing/kernel-fixtures';
 
 const ARM = 'ob_arm';
 

@@ -3,7 +3,13 @@ import { type EvaluatedMesh, positionBounds } from '../../mesh';
 import { CornerMeshBuilder } from '../builder';
 import { copyFaces } from '../copy-faces';
 import { relativeObjectMatrix } from '../matrix';
-import { readBool, readNumber, readNumberList, readObjectId, readString } from '../settings';
+import {
+  readModifierBool,
+  readModifierNumber,
+  readNumberList,
+  readObjectId,
+  readModifierString,
+} from '../settings';
 import type { ModifierContext, ModifierRecord } from '../types';
 import { vertexWeights } from '../weights';
 import { weldVertices } from './weld';
@@ -14,12 +20,12 @@ export const MAX_ARRAY_COPIES = 1000;
 /** The offset between two copies: relative (times the box size) plus constant. */
 function offsetVector(mesh: EvaluatedMesh, modifier: ModifierRecord): [number, number, number] {
   const h: [number, number, number] = [0, 0, 0];
-  if (readBool(modifier, 'use_relative_offset', true)) {
+  if (readModifierBool(modifier, 'use_relative_offset', true)) {
     const { min, max } = positionBounds(mesh.positions);
     const rel = readNumberList(modifier, 'relative_offset_displace', [1, 0, 0]);
     for (let k = 0; k < 3; k++) h[k]! += rel[k]! * (max[k]! - min[k]!);
   }
-  if (readBool(modifier, 'use_constant_offset', false)) {
+  if (readModifierBool(modifier, 'use_constant_offset', false)) {
     const add = readNumberList(modifier, 'constant_offset_displace', [0, 0, 0]);
     for (let k = 0; k < 3; k++) h[k]! += add[k]!;
   }
@@ -27,10 +33,10 @@ function offsetVector(mesh: EvaluatedMesh, modifier: ModifierRecord): [number, n
 }
 
 function copyCount(modifier: ModifierRecord, h: readonly number[]): number {
-  let n = Math.max(1, Math.round(readNumber(modifier, 'count', 2)));
-  if (readString(modifier, 'fit_type', 'FIXED_COUNT') === 'FIT_LENGTH') {
+  let n = Math.max(1, Math.round(readModifierNumber(modifier, 'count', 2)));
+  if (readModifierString(modifier, 'fit_type', 'FIXED_COUNT') === 'FIT_LENGTH') {
     const length = Math.hypot(h[0]!, h[1]!, h[2]!) || 1;
-    n = Math.max(1, Math.floor(readNumber(modifier, 'fit_length', 4) / length) + 1);
+    n = Math.max(1, Math.floor(readModifierNumber(modifier, 'fit_length', 4) / length) + 1);
   }
   return Math.min(n, MAX_ARRAY_COPIES);
 }
@@ -47,7 +53,7 @@ export function applyArray(
   const h = offsetVector(mesh, modifier);
   const n = copyCount(modifier, h);
   const step = new Matrix4().makeTranslation(h[0], h[1], h[2]);
-  if (readBool(modifier, 'use_object_offset', false)) {
+  if (readModifierBool(modifier, 'use_object_offset', false)) {
     const relative = relativeObjectMatrix(ctx, readObjectId(modifier, 'offset_object'));
     if (relative) step.premultiply(relative);
   }
@@ -62,8 +68,8 @@ export function applyArray(
       ? Array.from({ length: count }, (_, v) => vertexWeights(mesh, v))
       : null;
   const orig = mesh.origIndex;
-  const shiftU = readNumber(modifier, 'offset_u', 0);
-  const shiftV = readNumber(modifier, 'offset_v', 0);
+  const shiftU = readModifierNumber(modifier, 'offset_u', 0);
+  const shiftV = readModifierNumber(modifier, 'offset_v', 0);
   const map = new Uint32Array(count);
   const acc = new Matrix4();
   for (let c = 0; c < n; c++) {
@@ -96,6 +102,6 @@ export function applyArray(
     auto_smooth_angle: mesh.auto_smooth_angle,
     instances: mesh.instances,
   });
-  if (!readBool(modifier, 'use_merge_vertices', false)) return result;
-  return weldVertices(result, readNumber(modifier, 'merge_threshold', 0.01));
+  if (!readModifierBool(modifier, 'use_merge_vertices', false)) return result;
+  return weldVertices(result, readModifierNumber(modifier, 'merge_threshold', 0.01));
 }

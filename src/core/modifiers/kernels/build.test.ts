@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { buildKernel, shuffledFaceOrder } from './build';
-import { contextOf, gridQuads, modifierOf } from './kernel-fixtures';
+import { contextOf, gridQuads, modifierOf } from './testing/kernel-fixtures';
 
 /** 100 quads; face f's first corner is vertex f + floor(f / 10). */
 const grid = gridQuads(10);

@@ -1,5 +1,5 @@
 import type { EvaluatedMesh } from '../../mesh';
-import { readBool, readNumber } from '../settings';
+import { readModifierBool, readModifierNumber } from '../settings';
 import type { ModifierContext, ModifierRecord } from '../types';
 import { addPlainFace, addVertices, builderFor, faceCountOf, vertexCountOf } from './mesh-parts';
 
@@ -30,11 +30,11 @@ export function buildKernel(
   modifier: ModifierRecord,
   ctx: ModifierContext,
 ): EvaluatedMesh {
-  const start = readNumber(modifier, 'frame_start', 1);
-  const duration = readNumber(modifier, 'frame_duration', 100);
-  const random = readBool(modifier, 'use_random_order', false);
-  const seed = readNumber(modifier, 'seed', 0);
-  const reverse = readBool(modifier, 'use_reverse', false);
+  const start = readModifierNumber(modifier, 'frame_start', 1);
+  const duration = readModifierNumber(modifier, 'frame_duration', 100);
+  const random = readModifierBool(modifier, 'use_random_order', false);
+  const seed = readModifierNumber(modifier, 'seed', 0);
+  const reverse = readModifierBool(modifier, 'use_reverse', false);
   const faces = faceCountOf(mesh);
   const frame = Number.isFinite(ctx.frame) ? ctx.frame : 0;
   let progress = (frame - start) / Math.max(1, duration);

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { castKernel } from './cast';
-import { cube, modifierOf, vertexAt, withGroups } from './kernel-fixtures';
+import { cube, modifierOf, vertexAt, withGroups } from './testing/kernel-fixtures';
 
 const norm = (p: number[]) => Math.hypot(p[0]!, p[1]!, p[2]!);
 

@@ -1,6 +1,6 @@
 import type { EvaluatedMesh } from '../../mesh';
 import { deformWithGroup } from '../deform';
-import { readBool, readNumber, readString } from '../settings';
+import { readModifierBool, readModifierNumber, readModifierString } from '../settings';
 import type { ModifierRecord } from '../types';
 
 /** The mean distance of the vertices from the origin, or from the Z axis for a cylinder. */
@@ -19,14 +19,14 @@ function meanRadius(positions: Float32Array, cylinder: boolean): number {
 
 /** Pulls the vertices towards a sphere, a cylinder around Z or a cube, by `factor`. */
 export function castKernel(mesh: EvaluatedMesh, modifier: ModifierRecord): EvaluatedMesh {
-  const type = readString(modifier, 'cast_type', 'SPHERE');
-  const factor = readNumber(modifier, 'factor', 0.5);
+  const type = readModifierString(modifier, 'cast_type', 'SPHERE');
+  const factor = readModifierNumber(modifier, 'factor', 0.5);
   const axes = [
-    readBool(modifier, 'use_x', true),
-    readBool(modifier, 'use_y', true),
-    readBool(modifier, 'use_z', true),
+    readModifierBool(modifier, 'use_x', true),
+    readModifierBool(modifier, 'use_y', true),
+    readModifierBool(modifier, 'use_z', true),
   ];
-  const radius = readNumber(modifier, 'radius', 0);
+  const radius = readModifierNumber(modifier, 'radius', 0);
   const R = radius !== 0 ? radius : meanRadius(mesh.positions, type === 'CYLINDER');
   const t = [0, 0, 0];
   return deformWithGroup(mesh, modifier, (p) => {

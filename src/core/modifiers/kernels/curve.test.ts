@@ -4,7 +4,7 @@ import { emptyDocument, newCurveData, newObject } from '../../document';
 import type { SplineRecord } from '../../document';
 import { type EvaluatedMesh, emptyMesh } from '../../mesh';
 import { curveKernel } from './curve';
-import { contextOf, modifierOf, unitQuad, vertexAt } from './kernel-fixtures';
+import { contextOf, modifierOf, unitQuad, vertexAt } from './testing/kernel-fixtures';
 
 /** A document holding a curve object whose first spline is the given poly line. */
 function docWithPath(points: number[][], type = 'CURVE') {

@@ -2,9 +2,15 @@ import type { CurveRecord } from '../../document';
 import { curvePathPoints } from '../../curves';
 import type { EvaluatedMesh } from '../../mesh';
 import { deformWithGroup } from '../deform';
-import { readString } from '../settings';
+import { readModifierString } from '../settings';
 import type { ModifierContext, ModifierRecord } from '../types';
-import { evaluatedTarget, objectData, objectOfType, ownerFromObject, transformPoint } from './object-lookup';
+import {
+  evaluatedTarget,
+  modifierObjectData,
+  objectOfType,
+  ownerFromObject,
+  transformPoint,
+} from './object-lookup';
 
 const AXES: Record<string, [number, number]> = {
   POS_X: [0, 1],
@@ -20,7 +26,7 @@ function ownerSpacePath(ctx: ModifierContext, modifier: ModifierRecord): Float64
   const target = evaluatedTarget(ctx, modifier, 'object');
   if (!target) return null;
   const ob = objectOfType(ctx.doc, target.id, 'CURVE');
-  const curve = ob ? objectData<CurveRecord>(ctx.doc.curves, ob) : null;
+  const curve = ob ? modifierObjectData<CurveRecord>(ctx.doc.curves, ob) : null;
   if (!curve || !Array.isArray(curve.splines) || curve.splines.length === 0) return null;
   const toOwner = ownerFromObject(ctx, target.id);
   if (!toOwner) return null;
@@ -61,7 +67,7 @@ export function curveKernel(
     lengths[i] = lengths[i - 1]! + Math.sqrt(dx * dx + dy * dy + dz * dz);
   }
   const total = lengths[n - 1]! || 1;
-  const axisName = readString(modifier, 'deform_axis', 'POS_X');
+  const axisName = readModifierString(modifier, 'deform_axis', 'POS_X');
   const [d, sign] = Object.hasOwn(AXES, axisName) ? AXES[axisName]! : AXES.POS_X!;
   const d1 = (d + 1) % 3;
   const d2 = (d + 2) % 3;

@@ -2,7 +2,7 @@ import { Matrix4 } from 'three';
 import { describe, expect, it } from 'vitest';
 import { evaluateTexture } from '../../textures';
 import { displaceKernel } from './displace';
-import { contextOf, cube, modifierOf, unitQuad, vertexAt, withGroups } from './kernel-fixtures';
+import { contextOf, cube, modifierOf, unitQuad, vertexAt, withGroups } from './testing/kernel-fixtures';
 
 describe('Displace', () => {
   it('with defaults leaves a vertex at the origin in place (clouds give 0.5 there)', () => {

@@ -2,7 +2,7 @@ import type { Matrix4 } from 'three';
 import type { EvaluatedMesh } from '../../mesh';
 import { evaluateTexture } from '../../textures';
 import { deformWithGroup } from '../deform';
-import { readNumber, readString } from '../settings';
+import { readModifierNumber, readModifierString } from '../settings';
 import type { ModifierContext, ModifierRecord } from '../types';
 import { vertexNormals } from '../vertex-normals';
 import { ownerWorld, transformPoint } from './object-lookup';
@@ -21,12 +21,12 @@ export function displaceKernel(
   modifier: ModifierRecord,
   ctx: ModifierContext,
 ): EvaluatedMesh {
-  const strength = readNumber(modifier, 'strength', 1);
-  const mid = readNumber(modifier, 'mid_level', 0.5);
-  const direction = readString(modifier, 'direction', 'NORMAL');
+  const strength = readModifierNumber(modifier, 'strength', 1);
+  const mid = readModifierNumber(modifier, 'mid_level', 0.5);
+  const direction = readModifierString(modifier, 'direction', 'NORMAL');
   const texture = textureOf(modifier);
   const world: Matrix4 | null =
-    texture && readString(modifier, 'texture_coords', 'LOCAL') === 'GLOBAL' ? ownerWorld(ctx) : null;
+    texture && readModifierString(modifier, 'texture_coords', 'LOCAL') === 'GLOBAL' ? ownerWorld(ctx) : null;
   const normals = direction === 'NORMAL' ? vertexNormals(mesh) : null;
   const axis = Object.hasOwn(DIRECTION_AXES, direction) ? DIRECTION_AXES[direction]! : -1;
   if (!normals && axis < 0) return mesh;

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { type EvaluatedMesh, meshFromFaces } from '../../mesh';
 import { edgeSplitKernel } from './edge-split';
-import { cube, faceLists, modifierOf, withGroups } from './kernel-fixtures';
+import { cube, faceLists, modifierOf, withGroups } from './testing/kernel-fixtures';
 
 /** Two coplanar quads sharing the edge 1-4, the first marked sharp along it. */
 function flatStrip(sharp = false): EvaluatedMesh {

@@ -1,7 +1,7 @@
 import type { EvaluatedMesh, VertexFaceMap } from '../../mesh';
 import { meshEdges, vertexFaceMap } from '../../mesh';
 import { cornerFaceNormals } from '../builder';
-import { readBool, readNumber } from '../settings';
+import { readModifierBool, readModifierNumber } from '../settings';
 import type { ModifierRecord } from '../types';
 import { vertexWeights } from '../weights';
 import { addVertices, builderFor, faceCountOf, sourceOf, vertexCountOf } from './mesh-parts';
@@ -18,9 +18,9 @@ function cornerAt(map: VertexFaceMap, v: number, f: number): number {
  * marked sharp. Corners that meet across an unsplit edge keep one shared vertex.
  */
 export function edgeSplitKernel(mesh: EvaluatedMesh, modifier: ModifierRecord): EvaluatedMesh {
-  const useAngle = readBool(modifier, 'use_edge_angle', true);
-  const cosLimit = Math.cos(readNumber(modifier, 'split_angle', Math.PI / 6));
-  const useSharp = readBool(modifier, 'use_edge_sharp', true);
+  const useAngle = readModifierBool(modifier, 'use_edge_angle', true);
+  const cosLimit = Math.cos(readModifierNumber(modifier, 'split_angle', Math.PI / 6));
+  const useSharp = readModifierBool(modifier, 'use_edge_sharp', true);
   const { indices, offsets } = mesh;
   const faces = faceCountOf(mesh);
   const corners = indices.length;

@@ -1,9 +1,9 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import { newCurveData, newLatticeData, type SplineRecord } from '../../document';
 import { DependencyGraph } from '../../depgraph/graph';
-import { addEmpty, addMeshObject, sceneWithCollection } from '../../depgraph/test-scene';
+import { addEmpty, addMeshObject, sceneWithCollection } from '../../depgraph/testing/test-scene';
 import { register as registerBuiltins } from '../register';
-import { modifierOf } from './kernel-fixtures';
+import { modifierOf } from './testing/kernel-fixtures';
 import { register } from './register-m2';
 
 beforeAll(() => {

@@ -1,7 +1,7 @@
 import { Matrix4 } from 'three';
 import { describe, expect, it } from 'vitest';
 import { hookKernel } from './hook';
-import { contextOf, modifierOf, unitQuad, vertexAt, withGroups } from './kernel-fixtures';
+import { contextOf, modifierOf, unitQuad, vertexAt, withGroups } from './testing/kernel-fixtures';
 
 const HOOK = 'ob_hook';
 const up = (z: number) => new Matrix4().makeTranslation(0, 0, z);

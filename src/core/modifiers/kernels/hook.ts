@@ -1,7 +1,7 @@
 import { Matrix4 } from 'three';
 import type { EvaluatedMesh } from '../../mesh';
 import { deformWithGroup } from '../deform';
-import { readNumber, readNumberList, readString } from '../settings';
+import { readModifierNumber, readNumberList, readModifierString } from '../settings';
 import type { ModifierContext, ModifierRecord } from '../types';
 import { vertexGroupWeights } from '../weights';
 import { evaluatedTarget, ownerFromObject, ownerWorld, transformPoint } from './object-lookup';
@@ -31,10 +31,10 @@ export function hookKernel(
   if (!hookInOwner) return mesh;
   const inverse = new Matrix4().fromArray(readNumberList(modifier, 'matrix_inverse', IDENTITY));
   const H = hookInOwner.multiply(inverse).multiply(ownerWorld(ctx));
-  const strength = readNumber(modifier, 'strength', 1);
-  const R = readNumber(modifier, 'falloff_radius', 0);
+  const strength = readModifierNumber(modifier, 'strength', 1);
+  const R = readModifierNumber(modifier, 'falloff_radius', 0);
   const [cx, cy, cz] = readNumberList(modifier, 'center', [0, 0, 0]) as [number, number, number];
-  const byGroup = vertexGroupWeights(mesh, readString(modifier, 'vertex_group', '')) !== null;
+  const byGroup = vertexGroupWeights(mesh, readModifierString(modifier, 'vertex_group', '')) !== null;
   const listed = byGroup ? null : hookedIndices(modifier);
   const only = listed && listed.size > 0 ? listed : null;
   const q = [0, 0, 0];

@@ -1,5 +1,5 @@
 import type { EvaluatedMesh } from '../../mesh';
-import { readBool, readNumber, readString } from '../settings';
+import { readModifierBool, readModifierNumber, readModifierString } from '../settings';
 import type { ModifierRecord } from '../types';
 import { withPositions } from '../vertex-normals';
 import { vertexGroupWeights } from '../weights';
@@ -23,12 +23,12 @@ function spread(positions: ArrayLike<number>, count: number): { c: [number, numb
 export function laplacianSmoothKernel(mesh: EvaluatedMesh, modifier: ModifierRecord): EvaluatedMesh {
   const count = Math.floor(mesh.positions.length / 3);
   const smoothed = smoothPositions(mesh, {
-    factor: readNumber(modifier, 'lambda_factor', 0.5),
-    iterations: readNumber(modifier, 'iterations', 1),
+    factor: readModifierNumber(modifier, 'lambda_factor', 0.5),
+    iterations: readModifierNumber(modifier, 'iterations', 1),
     axes: [true, true, true],
-    weights: vertexGroupWeights(mesh, readString(modifier, 'vertex_group', '')),
+    weights: vertexGroupWeights(mesh, readModifierString(modifier, 'vertex_group', '')),
   });
-  if (readBool(modifier, 'use_volume_preserve', true) && count > 0) {
+  if (readModifierBool(modifier, 'use_volume_preserve', true) && count > 0) {
     const before = spread(mesh.positions, count);
     const after = spread(smoothed, count);
     const k = after.s === 0 ? 1 : before.s / after.s;

@@ -2,7 +2,7 @@ import { Matrix4 } from 'three';
 import { describe, expect, it } from 'vitest';
 import { emptyDocument, newLatticeData, newObject } from '../../document';
 import type { LatticeRecord } from '../../document';
-import { contextOf, cube, modifierOf, vertexAt } from './kernel-fixtures';
+import { contextOf, cube, modifierOf, vertexAt } from './testing/kernel-fixtures';
 import { latticeKernel, latticeSignature } from './lattice';
 
 function latticeScene(edit?: (lattice: LatticeRecord) => void, world = new Matrix4()) {

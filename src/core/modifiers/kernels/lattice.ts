@@ -1,9 +1,15 @@
 import type { LatticeRecord } from '../../document';
 import type { EvaluatedMesh } from '../../mesh';
 import { deformWithGroup } from '../deform';
-import { readNumber, readObjectId } from '../settings';
+import { readModifierNumber, readObjectId } from '../settings';
 import type { ModifierContext, ModifierRecord, ModifierSignatureContext } from '../types';
-import { evaluatedTarget, objectData, objectOfType, ownerFromObject, transformPoint } from './object-lookup';
+import {
+  evaluatedTarget,
+  modifierObjectData,
+  objectOfType,
+  ownerFromObject,
+  transformPoint,
+} from './object-lookup';
 
 /** The lattice's grid when its counts are whole, positive and matched by its points, else null. */
 function latticeGrid(
@@ -20,7 +26,7 @@ function latticeGrid(
 
 function latticeOf(doc: ModifierContext['doc'], id: string | null): LatticeRecord | null {
   const ob = id === null ? null : objectOfType(doc, id, 'LATTICE');
-  return ob ? objectData(doc.lattices, ob) : null;
+  return ob ? modifierObjectData(doc.lattices, ob) : null;
 }
 
 /** Rest coordinate of point i of n on one axis: −0.5 … 0.5, or 0 for a single point. */
@@ -48,7 +54,7 @@ export function latticeKernel(
   const toOwner = grid && target ? ownerFromObject(ctx, target.id) : null;
   if (!grid || !toOwner) return mesh;
   const toLattice = toOwner.clone().invert();
-  const strength = readNumber(modifier, 'strength', 1);
+  const strength = readModifierNumber(modifier, 'strength', 1);
   const { U, V, W, points } = grid;
   const index = (u: number, v: number, w: number): number => (w * V + v) * U + u;
   return deformWithGroup(mesh, modifier, (p) => {

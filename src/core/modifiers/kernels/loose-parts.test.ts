@@ -4,7 +4,7 @@ import { cubeMesh, type EvaluatedMesh, meshFromFaces } from '../../mesh';
 import { edgeSplitKernel } from './edge-split';
 import { applyMirror } from './mirror';
 import { bisectMesh } from './mirror-bisect';
-import { contextOf, modifierOf, vertexAt } from './kernel-fixtures';
+import { contextOf, modifierOf, vertexAt } from './testing/kernel-fixtures';
 
 /** Points sorted, with −0 read as 0 (a mirrored 0 is −0). */
 const sorted = (points: number[][]) =>

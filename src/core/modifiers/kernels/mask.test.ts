@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { faceLists, gridQuads, modifierOf, withGroups } from './kernel-fixtures';
+import { faceLists, gridQuads, modifierOf, withGroups } from './testing/kernel-fixtures';
 import { maskKernel } from './mask';
 
 /** A 2 × 2 grid (9 vertices) whose group weights rise from left to right: 0, 0.5, 1. */

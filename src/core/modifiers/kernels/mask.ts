@@ -1,15 +1,15 @@
 import type { EvaluatedMesh } from '../../mesh';
-import { readBool, readNumber, readString } from '../settings';
+import { readModifierBool, readModifierNumber, readModifierString } from '../settings';
 import type { ModifierRecord } from '../types';
 import { vertexGroupWeights } from '../weights';
 import { addPlainFace, addVertices, builderFor, faceCountOf, vertexCountOf } from './mesh-parts';
 
 /** Keeps the vertices whose group weight is above the threshold (or the others) and the faces among them. */
 export function maskKernel(mesh: EvaluatedMesh, modifier: ModifierRecord): EvaluatedMesh {
-  const weights = vertexGroupWeights(mesh, readString(modifier, 'vertex_group', ''));
+  const weights = vertexGroupWeights(mesh, readModifierString(modifier, 'vertex_group', ''));
   if (!weights) return mesh;
-  const invert = readBool(modifier, 'invert_vertex_group', false);
-  const threshold = readNumber(modifier, 'threshold', 0);
+  const invert = readModifierBool(modifier, 'invert_vertex_group', false);
+  const threshold = readModifierNumber(modifier, 'threshold', 0);
   const count = vertexCountOf(mesh);
   const keep = new Uint8Array(count);
   let kept = 0;

@@ -4,7 +4,7 @@ import { CornerMeshBuilder } from '../builder';
 import { copyFaces } from '../copy-faces';
 import { dropDegenerateFaces } from '../degenerate';
 import { relativeObjectMatrix } from '../matrix';
-import { readBool, readBoolList, readNumber, readObjectId } from '../settings';
+import { readModifierBool, readBoolList, readModifierNumber, readObjectId } from '../settings';
 import { transformMesh } from '../transform-mesh';
 import type { ModifierContext, ModifierRecord } from '../types';
 import { vertexWeights } from '../weights';
@@ -35,13 +35,13 @@ function readSettings(modifier: ModifierRecord, ctx: ModifierContext): MirrorSet
   return {
     bisect: readBoolList(modifier, 'use_bisect_axis', [false, false, false]),
     flip: readBoolList(modifier, 'use_bisect_flip_axis', [false, false, false]),
-    merge: readBool(modifier, 'use_mirror_merge', true),
-    threshold: readNumber(modifier, 'merge_threshold', 0.001),
-    mirrorU: readBool(modifier, 'use_mirror_u', false),
-    mirrorV: readBool(modifier, 'use_mirror_v', false),
-    offsetU: readNumber(modifier, 'mirror_offset_u', 0),
-    offsetV: readNumber(modifier, 'mirror_offset_v', 0),
-    groups: readBool(modifier, 'use_mirror_vertex_groups', true),
+    merge: readModifierBool(modifier, 'use_mirror_merge', true),
+    threshold: readModifierNumber(modifier, 'merge_threshold', 0.001),
+    mirrorU: readModifierBool(modifier, 'use_mirror_u', false),
+    mirrorV: readModifierBool(modifier, 'use_mirror_v', false),
+    offsetU: readModifierNumber(modifier, 'mirror_offset_u', 0),
+    offsetV: readModifierNumber(modifier, 'mirror_offset_v', 0),
+    groups: readModifierBool(modifier, 'use_mirror_vertex_groups', true),
     space,
   };
 }

@@ -27,7 +27,7 @@ export function objectOfType(doc: Document, id: string, type: string): ObjectRec
 }
 
 /** The data-block the object points at, looked up in the given table of the document. */
-export function objectData<T>(table: Record<string, T>, ob: ObjectRecord): T | null {
+export function modifierObjectData<T>(table: Record<string, T>, ob: ObjectRecord): T | null {
   return ownEntry(table, ob.data) ?? null;
 }
 

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import type { Document, ObjectRecord } from '../../document';
 import { cubeMesh, MESH_BUDGET, MESH_BUDGET_MESSAGE, meshFromFaces } from '../../mesh';
 import { builtinModifierTypes } from '../builtin-types';
-import { unbuiltKernel } from '../kernel-slot';
+import { unregisteredKernel } from '../kernel-slot';
 import { newModifier } from '../naming';
 import { register } from '../register';
 import { modifierTypes } from '../registry';
@@ -51,9 +51,9 @@ describe('registration', () => {
   });
 
   it('leaves the other types alone', () => {
-    modifierTypes.set('SOLIDIFY', { ...modifierTypes.get('SOLIDIFY')!, apply: unbuiltKernel });
+    modifierTypes.set('SOLIDIFY', { ...modifierTypes.get('SOLIDIFY')!, apply: unregisteredKernel });
     registerArrayMirrorWeldSubsurf();
-    expect(modifierTypes.get('SOLIDIFY')!.apply).toBe(unbuiltKernel);
+    expect(modifierTypes.get('SOLIDIFY')!.apply).toBe(unregisteredKernel);
   });
 });
 

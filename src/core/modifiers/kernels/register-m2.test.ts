@@ -1,10 +1,10 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type EvaluatedMesh, emptyMesh, MESH_BUDGET_MESSAGE } from '../../mesh';
-import { unbuiltKernel } from '../kernel-slot';
+import { unregisteredKernel } from '../kernel-slot';
 import { register as registerBuiltins } from '../register';
 import { modifierTypes } from '../registry';
 import { runModifierStack } from '../stack';
-import { contextOf, cube, modifierOf, unitQuad, withGroups } from './kernel-fixtures';
+import { contextOf, cube, modifierOf, unitQuad, withGroups } from './testing/kernel-fixtures';
 import { KERNELS, register } from './register-m2';
 
 const DEFORM = [
@@ -46,7 +46,7 @@ describe('registering the kernels', () => {
     expect(KERNELS.map(([t]) => t).sort()).toEqual([...DEFORM, ...GENERATE].sort());
     for (const type of [...DEFORM, ...GENERATE]) {
       const d = modifierTypes.get(type)!;
-      expect(d.apply).not.toBe(unbuiltKernel);
+      expect(d.apply).not.toBe(unregisteredKernel);
       expect(d.deformOnly === true).toBe(DEFORM.includes(type));
     }
     expect(modifierTypes.get('BUILD')!.timeDependent?.(modifierOf('BUILD'))).toBe(true);

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { type EvaluatedMesh, emptyMesh, MESH_BUDGET_MESSAGE, meshFromFaces } from '../../mesh';
-import { contextOf, faceLists, modifierOf, unitQuad, vertexAt, withGroups } from './kernel-fixtures';
+import { contextOf, faceLists, modifierOf, unitQuad, vertexAt, withGroups } from './testing/kernel-fixtures';
 import { screwKernel } from './screw';
 
 /** A profile of two loose edges at x = 1 … 2 rising in z: (1, 0, 0) – (1, 0, 1) – (2, 0, 2). */

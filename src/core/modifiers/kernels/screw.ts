@@ -1,5 +1,5 @@
 import type { EvaluatedMesh } from '../../mesh';
-import { readBool, readNumber, readString } from '../settings';
+import { readModifierBool, readModifierNumber, readModifierString } from '../settings';
 import type { ModifierContext, ModifierRecord } from '../types';
 import { vertexWeights } from '../weights';
 import { builderFor, faceCountOf, sourceOf, vertexCountOf } from './mesh-parts';
@@ -14,17 +14,17 @@ function clampInt(value: number, lo: number, hi: number): number {
 
 /** The screw settings as the kernel uses them; counts held to the ranges the settings panel allows. */
 function screwSettings(modifier: ModifierRecord, render: boolean) {
-  const axisName = readString(modifier, 'axis', 'Z');
+  const axisName = readModifierString(modifier, 'axis', 'Z');
   return {
-    angle: readNumber(modifier, 'angle', FULL_TURN),
-    steps: clampInt(readNumber(modifier, render ? 'render_steps' : 'steps', 16), 2, 512),
-    offset: readNumber(modifier, 'screw_offset', 0),
-    iterations: clampInt(readNumber(modifier, 'iterations', 1), 1, 1000),
+    angle: readModifierNumber(modifier, 'angle', FULL_TURN),
+    steps: clampInt(readModifierNumber(modifier, render ? 'render_steps' : 'steps', 16), 2, 512),
+    offset: readModifierNumber(modifier, 'screw_offset', 0),
+    iterations: clampInt(readModifierNumber(modifier, 'iterations', 1), 1, 1000),
     axis: Object.hasOwn(AXES, axisName) ? AXES[axisName]! : 2,
-    merge: readBool(modifier, 'use_merge_vertices', false),
-    threshold: readNumber(modifier, 'merge_threshold', 0.01),
-    smooth: readBool(modifier, 'use_smooth_shade', true) ? 1 : 0,
-    flip: readBool(modifier, 'use_flip', false),
+    merge: readModifierBool(modifier, 'use_merge_vertices', false),
+    threshold: readModifierNumber(modifier, 'merge_threshold', 0.01),
+    smooth: readModifierBool(modifier, 'use_smooth_shade', true) ? 1 : 0,
+    flip: readModifierBool(modifier, 'use_flip', false),
   };
 }
 

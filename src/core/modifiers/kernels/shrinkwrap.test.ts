@@ -2,7 +2,7 @@ import { Matrix4 } from 'three';
 import { describe, expect, it } from 'vitest';
 import { type EvaluatedMesh, emptyMesh, meshFromFaces } from '../../mesh';
 import { closestPointOnTriangle } from './closest-point';
-import { contextOf, cube, modifierOf, unitQuad, vertexAt } from './kernel-fixtures';
+import { contextOf, cube, modifierOf, unitQuad, vertexAt } from './testing/kernel-fixtures';
 import { shrinkwrapKernel } from './shrinkwrap';
 
 const TARGET = 'ob_target';

@@ -1,6 +1,6 @@
 import type { EvaluatedMesh } from '../../mesh';
 import { deformWithGroup } from '../deform';
-import { readNumber } from '../settings';
+import { readModifierNumber } from '../settings';
 import type { ModifierContext, ModifierRecord } from '../types';
 import { closestPointOnTriangle } from './closest-point';
 import { evaluatedTarget, ownerFromObject, transformPoint } from './object-lookup';
@@ -37,7 +37,7 @@ export function shrinkwrapKernel(
   const tris = fanTriangles(targetMesh);
   if (tris.length === 0) return mesh;
   const tp = targetMesh.positions;
-  const offset = readNumber(modifier, 'offset', 0);
+  const offset = readModifierNumber(modifier, 'offset', 0);
   const best = [0, 0, 0];
   const candidate = [0, 0, 0];
   return deformWithGroup(mesh, modifier, (p) => {

@@ -1,7 +1,7 @@
 import { Matrix4 } from 'three';
 import { describe, expect, it } from 'vitest';
 import { type EvaluatedMesh, emptyMesh } from '../../mesh';
-import { contextOf, modifierOf, vertexAt, withGroups } from './kernel-fixtures';
+import { contextOf, modifierOf, vertexAt, withGroups } from './testing/kernel-fixtures';
 import { simpleDeformKernel } from './simple-deform';
 
 /** A box from z = 0 to 2: bottom square (0-3) and top square (4-7) at ±0.5 in x and y. */

@@ -1,6 +1,6 @@
 import type { EvaluatedMesh } from '../../mesh';
 import { deformWithGroup } from '../deform';
-import { readNumber, readNumberList, readString } from '../settings';
+import { readModifierNumber, readNumberList, readModifierString } from '../settings';
 import type { ModifierContext, ModifierRecord } from '../types';
 import { evaluatedTarget, ownerFromObject, transformPoint } from './object-lookup';
 
@@ -12,13 +12,13 @@ export function simpleDeformKernel(
   modifier: ModifierRecord,
   ctx: ModifierContext,
 ): EvaluatedMesh {
-  const method = readString(modifier, 'deform_method', 'TWIST');
-  const axisName = readString(modifier, 'deform_axis', 'Z');
+  const method = readModifierString(modifier, 'deform_method', 'TWIST');
+  const axisName = readModifierString(modifier, 'deform_axis', 'Z');
   const a = Object.hasOwn(AXES, axisName) ? AXES[axisName]! : 2;
   const b = (a + 1) % 3;
   const c = (a + 2) % 3;
-  const theta = readNumber(modifier, 'angle', Math.PI / 4);
-  const k = readNumber(modifier, 'factor', 0.785398);
+  const theta = readModifierNumber(modifier, 'angle', Math.PI / 4);
+  const k = readModifierNumber(modifier, 'factor', 0.785398);
   const [limitLo, limitHi] = readNumberList(modifier, 'limits', [0, 1]) as [number, number];
   const target = evaluatedTarget(ctx, modifier, 'origin');
   const O = target ? ownerFromObject(ctx, target.id) : null;

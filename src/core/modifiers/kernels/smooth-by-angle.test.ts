@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { cornerNormals } from '../../mesh';
-import { cube, modifierOf } from './kernel-fixtures';
+import { cube, modifierOf } from './testing/kernel-fixtures';
 import { smoothByAngleKernel } from './smooth-by-angle';
 
 describe('Smooth by Angle', () => {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { cube, gridQuads, modifierOf, vertexAt, withGroups } from './kernel-fixtures';
+import { cube, gridQuads, modifierOf, vertexAt, withGroups } from './testing/kernel-fixtures';
 import { laplacianSmoothKernel } from './laplacian-smooth';
 import { smoothKernel } from './smooth';
 

@@ -1,6 +1,6 @@
 import type { EvaluatedMesh } from '../../mesh';
 import { meshEdges } from '../../mesh';
-import { readBool, readNumber, readString } from '../settings';
+import { readModifierBool, readModifierNumber, readModifierString } from '../settings';
 import type { ModifierRecord } from '../types';
 import { withPositions } from '../vertex-normals';
 import { vertexGroupWeights } from '../weights';
@@ -61,17 +61,17 @@ export function smoothPositions(mesh: EvaluatedMesh, pass: SmoothPass): Float64A
 
 /** Relaxes the surface towards its neighbours' mean, on the enabled axes. */
 export function smoothKernel(mesh: EvaluatedMesh, modifier: ModifierRecord): EvaluatedMesh {
-  const iterations = readNumber(modifier, 'iterations', 1);
+  const iterations = readModifierNumber(modifier, 'iterations', 1);
   if (Math.round(iterations) <= 0) return mesh;
   const positions = smoothPositions(mesh, {
-    factor: readNumber(modifier, 'factor', 0.5),
+    factor: readModifierNumber(modifier, 'factor', 0.5),
     iterations,
     axes: [
-      readBool(modifier, 'use_x', true),
-      readBool(modifier, 'use_y', true),
-      readBool(modifier, 'use_z', true),
+      readModifierBool(modifier, 'use_x', true),
+      readModifierBool(modifier, 'use_y', true),
+      readModifierBool(modifier, 'use_z', true),
     ],
-    weights: vertexGroupWeights(mesh, readString(modifier, 'vertex_group', '')),
+    weights: vertexGroupWeights(mesh, readModifierString(modifier, 'vertex_group', '')),
   });
   return withPositions(mesh, Float32Array.from(positions));
 }

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { type EvaluatedMesh, meshFromFaces, MESH_BUDGET_MESSAGE } from '../../mesh';
-import { faceLists, modifierOf, unitQuad, vertexAt, withGroups } from './kernel-fixtures';
+import { faceLists, modifierOf, unitQuad, vertexAt, withGroups } from './testing/kernel-fixtures';
 import { solidifyKernel } from './solidify';
 
 const solidify = (mesh: EvaluatedMesh, fields: Record<string, unknown> = {}) =>

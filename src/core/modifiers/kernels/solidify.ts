@@ -1,7 +1,7 @@
 import { cornerFaceNormals } from '../builder';
 import { copyFaces } from '../copy-faces';
 import type { EvaluatedMesh } from '../../mesh';
-import { readBool, readNumber } from '../settings';
+import { readModifierBool, readModifierNumber } from '../settings';
 import type { ModifierRecord } from '../types';
 import { vertexNormals } from '../vertex-normals';
 import { vertexWeights } from '../weights';
@@ -40,13 +40,13 @@ function raiseMaterials(mat: number[], first: number, offset: number): void {
 
 /** Gives the surface thickness: an outer and an inner shell, joined along open edges by rim quads. */
 export function solidifyKernel(mesh: EvaluatedMesh, modifier: ModifierRecord): EvaluatedMesh {
-  const t = readNumber(modifier, 'thickness', 0.01);
-  const offset = readNumber(modifier, 'offset', -1);
-  const even = readBool(modifier, 'use_even_offset', false);
-  const useRim = readBool(modifier, 'use_rim', true);
-  const rimOnly = readBool(modifier, 'use_rim_only', false);
-  const materialOffset = readNumber(modifier, 'material_offset', 0);
-  const rimOffset = readNumber(modifier, 'material_offset_rim', 0);
+  const t = readModifierNumber(modifier, 'thickness', 0.01);
+  const offset = readModifierNumber(modifier, 'offset', -1);
+  const even = readModifierBool(modifier, 'use_even_offset', false);
+  const useRim = readModifierBool(modifier, 'use_rim', true);
+  const rimOnly = readModifierBool(modifier, 'use_rim_only', false);
+  const materialOffset = readModifierNumber(modifier, 'material_offset', 0);
+  const rimOffset = readModifierNumber(modifier, 'material_offset_rim', 0);
 
   const count = vertexCountOf(mesh);
   const faces = faceCountOf(mesh);

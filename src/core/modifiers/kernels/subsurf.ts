@@ -1,7 +1,7 @@
 import { type EdgeTable, type EvaluatedMesh, meshEdges } from '../../mesh';
 import { ensureMeshBudget } from '../budget';
 import { cornerFaceNormals } from '../builder';
-import { readBool, readNumber, readString } from '../settings';
+import { readModifierBool, readModifierNumber, readModifierString } from '../settings';
 import type { ModifierContext, ModifierRecord } from '../types';
 
 /** Levels beyond this multiply the face count past any useful size. */
@@ -328,11 +328,13 @@ export function applySubsurf(
   modifier: ModifierRecord,
   ctx: ModifierContext,
 ): EvaluatedMesh {
-  const levels = ctx.render ? readNumber(modifier, 'render_levels', 2) : readNumber(modifier, 'levels', 1);
+  const levels = ctx.render
+    ? readModifierNumber(modifier, 'render_levels', 2)
+    : readModifierNumber(modifier, 'levels', 1);
   return subdivide(
     mesh,
     levels,
-    readString(modifier, 'subdivision_type', '') === 'SIMPLE',
-    readBool(modifier, 'use_creases', true),
+    readModifierString(modifier, 'subdivision_type', '') === 'SIMPLE',
+    readModifierBool(modifier, 'use_creases', true),
   );
 }

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { type EvaluatedMesh, meshFromFaces } from '../../mesh';
-import { faceLists, modifierOf, unitQuad, withGroups } from './kernel-fixtures';
+import { faceLists, modifierOf, unitQuad, withGroups } from './testing/kernel-fixtures';
 import { triangulateKernel } from './triangulate';
 
 /** A quad (0-3) and a pentagon (4-8) side by side, the pentagon with UVs and material 2. */

@@ -1,6 +1,6 @@
 import type { EvaluatedMesh } from '../../mesh';
 import { triangulateFace } from '../../mesh';
-import { readNumber } from '../settings';
+import { readModifierNumber } from '../settings';
 import type { ModifierRecord } from '../types';
 import { addPlainFace, addVertices, builderFor, faceCountOf, vertexCountOf } from './mesh-parts';
 
@@ -11,7 +11,7 @@ const _uv = [0, 0, 0, 0, 0, 0];
 
 /** Splits every face with at least `min_vertices` corners (never fewer than 4) into triangles. */
 export function triangulateKernel(mesh: EvaluatedMesh, modifier: ModifierRecord): EvaluatedMesh {
-  const n = Math.max(4, Math.round(readNumber(modifier, 'min_vertices', 4)));
+  const n = Math.max(4, Math.round(readModifierNumber(modifier, 'min_vertices', 4)));
   const { offsets, indices, uvs, positions } = mesh;
   const faces = faceCountOf(mesh);
   let outFaces = 0;

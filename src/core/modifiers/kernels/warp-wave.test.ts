@@ -1,7 +1,7 @@
 import { Matrix4 } from 'three';
 import { describe, expect, it } from 'vitest';
 import { type EvaluatedMesh, emptyMesh } from '../../mesh';
-import { contextOf, modifierOf, unitQuad, vertexAt } from './kernel-fixtures';
+import { contextOf, modifierOf, unitQuad, vertexAt } from './testing/kernel-fixtures';
 import { warpKernel } from './warp';
 import { waveKernel } from './wave';
 

@@ -1,6 +1,6 @@
 import type { EvaluatedMesh } from '../../mesh';
 import { deformWithGroup } from '../deform';
-import { readNumber, readObjectId } from '../settings';
+import { readModifierNumber, readObjectId } from '../settings';
 import type { ModifierContext, ModifierRecord } from '../types';
 import { ownerFromObject } from './object-lookup';
 
@@ -21,8 +21,8 @@ export function warpKernel(
   const from = originInOwner(ctx, readObjectId(modifier, 'object_from'));
   const to = originInOwner(ctx, readObjectId(modifier, 'object_to'));
   if (!from || !to) return mesh;
-  const strength = readNumber(modifier, 'strength', 1);
-  const R = readNumber(modifier, 'falloff_radius', 1);
+  const strength = readModifierNumber(modifier, 'strength', 1);
+  const R = readModifierNumber(modifier, 'falloff_radius', 1);
   const dx = to[0] - from[0];
   const dy = to[1] - from[1];
   const dz = to[2] - from[2];

@@ -1,6 +1,6 @@
 import type { EvaluatedMesh } from '../../mesh';
 import { deformWithGroup } from '../deform';
-import { readBool, readNumber } from '../settings';
+import { readModifierBool, readModifierNumber } from '../settings';
 import type { ModifierContext, ModifierRecord } from '../types';
 import { vertexNormals } from '../vertex-normals';
 
@@ -10,14 +10,15 @@ export function waveKernel(
   modifier: ModifierRecord,
   ctx: ModifierContext,
 ): EvaluatedMesh {
-  const useX = readBool(modifier, 'use_x', true);
-  const useY = readBool(modifier, 'use_y', true);
-  const useNormal = readBool(modifier, 'use_normal', false);
-  const height = readNumber(modifier, 'height', 0.5);
-  const width = readNumber(modifier, 'width', 1.5);
-  const narrowness = readNumber(modifier, 'narrowness', 1.5);
+  const useX = readModifierBool(modifier, 'use_x', true);
+  const useY = readModifierBool(modifier, 'use_y', true);
+  const useNormal = readModifierBool(modifier, 'use_normal', false);
+  const height = readModifierNumber(modifier, 'height', 0.5);
+  const width = readModifierNumber(modifier, 'width', 1.5);
+  const narrowness = readModifierNumber(modifier, 'narrowness', 1.5);
   const travelled =
-    (ctx.frame - readNumber(modifier, 'time_offset', 0)) * readNumber(modifier, 'speed', 0.25);
+    (ctx.frame - readModifierNumber(modifier, 'time_offset', 0)) *
+    readModifierNumber(modifier, 'speed', 0.25);
   // A wave of no width has no shape to draw.
   if (width === 0 || !Number.isFinite(travelled)) return mesh;
   const normals = useNormal ? vertexNormals(mesh) : null;

@@ -1,6 +1,6 @@
 import { type EvaluatedMesh, meshEdges } from '../../mesh';
 import { CornerMeshBuilder } from '../builder';
-import { readNumber, readString } from '../settings';
+import { readModifierNumber, readModifierString } from '../settings';
 import type { ModifierRecord } from '../types';
 import { vertexWeights } from '../weights';
 
@@ -195,6 +195,6 @@ export function weldVertices(mesh: EvaluatedMesh, distance: number, boundaryOnly
 
 /** The Weld modifier: `ALL` merges any close vertices, `CONNECTED` only those on open edges. */
 export function applyWeld(mesh: EvaluatedMesh, modifier: ModifierRecord): EvaluatedMesh {
-  const distance = readNumber(modifier, 'merge_threshold', 0.001);
-  return weldVertices(mesh, distance, readString(modifier, 'mode', 'ALL') === 'CONNECTED');
+  const distance = readModifierNumber(modifier, 'merge_threshold', 0.001);
+  return weldVertices(mesh, distance, readModifierString(modifier, 'mode', 'ALL') === 'CONNECTED');
 }

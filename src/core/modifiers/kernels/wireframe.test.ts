@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { type EvaluatedMesh, meshFromFaces } from '../../mesh';
-import { cube, modifierOf, vertexAt, withGroups } from './kernel-fixtures';
+import { cube, modifierOf, vertexAt, withGroups } from './testing/kernel-fixtures';
 import { wireframeKernel } from './wireframe';
 
 const triangle = (): EvaluatedMesh => meshFromFaces([0, 0, 0, 1, 0, 0, 0, 1, 0], [{ verts: [0, 1, 2] }]);

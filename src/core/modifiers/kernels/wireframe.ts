@@ -2,7 +2,7 @@ import { Vector3 } from 'three';
 import type { EvaluatedMesh } from '../../mesh';
 import { meshEdges } from '../../mesh';
 import { CornerMeshBuilder } from '../builder';
-import { readNumber } from '../settings';
+import { readModifierNumber } from '../settings';
 import type { ModifierRecord } from '../types';
 import { vertexNormals } from '../vertex-normals';
 
@@ -35,7 +35,7 @@ function addSquare(
 
 /** Replaces every edge by a square strut that runs half a thickness past both of its ends. */
 export function wireframeKernel(mesh: EvaluatedMesh, modifier: ModifierRecord): EvaluatedMesh {
-  const h = readNumber(modifier, 'thickness', 0.02) / 2;
+  const h = readModifierNumber(modifier, 'thickness', 0.02) / 2;
   const edges = meshEdges(mesh);
   const builder = new CornerMeshBuilder();
   builder.reserve(8 * edges.count, 6 * edges.count);

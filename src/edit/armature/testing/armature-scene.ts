@@ -1,5 +1,5 @@
 import { App, ManualScheduler, setApp } from '../../../core/app';
-import { addObject, sceneWithCollection } from '../../../core/depgraph/test-scene';
+import { addTestSceneObject, sceneWithCollection } from '../../../core/depgraph/testing/test-scene';
 import { newArmatureData, newObject, type ObjectRecord } from '../../../core/document';
 import { type Armature, type EditBone, newBone, syncPoseChannels } from '../bones';
 import { register } from '../register';
@@ -17,7 +17,7 @@ export interface ArmatureScene {
 }
 
 /** A bone with the new-bone defaults and the given fields. */
-export function bone(spec: BoneSpec): EditBone {
+export function armatureBone(spec: BoneSpec): EditBone {
   return { ...newBone(spec.name, spec.head, spec.tail), ...spec };
 }
 
@@ -43,10 +43,10 @@ export function armatureScene(
   register();
   const { doc, collection } = sceneWithCollection();
   const armature = newArmatureData('Armature') as Armature;
-  armature.bones = bones.map(bone);
+  armature.bones = bones.map(armatureBone);
   armature.active_bone = null;
   doc.armatures[armature.id] = armature;
-  const object = addObject(doc, newObject('Armature', 'ARMATURE', armature.id), [collection]);
+  const object = addTestSceneObject(doc, newObject('Armature', 'ARMATURE', armature.id), [collection]);
   object.select = true;
   syncPoseChannels(object, armature);
   doc.scene.active_object = object.id;
@@ -64,7 +64,7 @@ export function current(s: ArmatureScene): { armature: Armature; object: ObjectR
   return { object, armature: s.app.doc.armatures[object.data!] as Armature };
 }
 
-export function names(armature: Armature): string[] {
+export function armatureNames(armature: Armature): string[] {
   return armature.bones.map((b) => b.name);
 }
 

@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { cubeMesh, gridMesh, MESH_BUDGET_MESSAGE } from '../../../core/mesh';
 import type { EditMesh } from '../edit-mesh';
-import { arraysOf, enclosedVolume, openEdges } from '../testing/closed-mesh';
+import { arraysOf, enclosedVolume, meshOpenEdges } from '../testing/closed-mesh';
 import { expectLayersFit } from '../testing/layer-check';
-import { editMeshOf, meshOf } from '../testing/mesh-fixtures';
+import { editMeshOf, fixtureMeshOf } from '../testing/mesh-fixtures';
 import { sortAroundVertex } from './cap';
 import { bevelEdges, edgeBevel } from './edge-bevel';
 import { vertexBevel } from './vertex-bevel';
@@ -19,7 +19,7 @@ const counts = (list: number[]) => {
 
 function expectClosedOutward(em: EditMesh): void {
   const arrays = arraysOf(em);
-  expect(openEdges(arrays)).toEqual({ unpaired: [], notTwice: [] });
+  expect(meshOpenEdges(arrays)).toEqual({ unpaired: [], notTwice: [] });
   expect(enclosedVolume(arrays)).toBeGreaterThan(0);
 }
 
@@ -77,7 +77,7 @@ describe('edgeBevel', () => {
   it('a corner where only one side is bevelled slides along the other side, never past 95 % of it', () => {
     // A thin strip of two quads: the bevelled middle edge and sides only 0.1 long.
     const em = editMeshOf(
-      meshOf(
+      fixtureMeshOf(
         [
           [0, 0, 0],
           [1, 0, 0],
@@ -179,7 +179,7 @@ describe('vertexBevel', () => {
 
   it('moves loose edges onto the new vertex and drops nothing it did not cut', () => {
     const em = editMeshOf(
-      meshOf(
+      fixtureMeshOf(
         [
           [0, 0, 0],
           [1, 0, 0],
@@ -211,7 +211,7 @@ describe('vertexBevel', () => {
 describe('sortAroundVertex', () => {
   it('orders points by angle round the axis from their centre to the vertex', () => {
     const em = editMeshOf(
-      meshOf(
+      fixtureMeshOf(
         [
           [0, 0, 1],
           [1, 0, 0],

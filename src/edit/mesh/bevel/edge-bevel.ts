@@ -1,7 +1,8 @@
 import { Vector3 } from 'three';
 import { checkMeshBudget, faceNormal } from '../../../core/mesh';
 import type { EditFace } from '../edit-face';
-import type { EditMesh, Vec3 } from '../edit-mesh';
+import type { EditMesh } from '../edit-mesh';
+import type { Vec3 } from '../../../core/document/types';
 import { recalcNormals } from '../faces/recalc-normals';
 import { type EdgeFaceTable, edgeFaceTable } from '../queries';
 import { unusedVerts } from '../topology';

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { App } from '../../../core/app';
 import { cubeMesh, gridMesh, MESH_BUDGET_MESSAGE } from '../../../core/mesh';
 import { setLastView3D } from '../../../viewport/hooks';
-import { keyEvent, pointerEvent } from '../../../viewport/transform/test-view';
+import { keyEvent, pointerEvent } from '../../../viewport/transform/testing/test-view';
 import { register } from '../register';
 import { editScene, meshIn } from '../testing/edit-scene';
 import { toolView } from '../testing/tool-view';

@@ -6,7 +6,7 @@ import { cloneEditMesh } from '../clone';
 import { EditMesh } from '../edit-mesh';
 import { editMeshObjects } from '../edited-meshes';
 import { meshFieldSnapshot } from '../mesh-snapshot';
-import { selectionCentre } from '../selection-centre';
+import { meshSelectionCentre } from '../selection-centre';
 import { currentToolView, eventPoint, type ToolView, viewPoint } from '../tool-view';
 import { editTypedText } from '../typed-text';
 import { edgeBevel } from './edge-bevel';
@@ -144,7 +144,7 @@ export function bevelModal(vertexMode: boolean, event?: { x: number; y: number }
     app.report('WARNING', bevelWarning(vertexMode));
     return 'CANCELLED';
   }
-  const centre = selectionCentre() ?? new Vector3();
+  const centre = meshSelectionCentre() ?? new Vector3();
   const projected = view.project(centre);
   const pointer = viewPoint(view, event ?? app.pointer);
   const s: BevelState = {

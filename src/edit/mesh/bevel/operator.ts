@@ -1,6 +1,6 @@
 import type { OperatorDescriptor } from '../../../core/operators';
 import { editMeshPoll } from '../edited-meshes';
-import { choiceOf, enumProp, numberOf } from '../operator-props';
+import { choiceOf, meshEnumProp, meshNumberOf } from '../operator-props';
 import { runOnEditMeshes } from '../run-on-edit-meshes';
 import { edgeBevel } from './edge-bevel';
 import { bevelModal, bevelWarning, hasBevelSelection } from './modal';
@@ -18,7 +18,7 @@ export const bevelOperator: OperatorDescriptor = {
   props: [
     { id: 'offset', label: 'Width', type: 'float', default: 0, min: 0, subtype: 'distance' },
     { id: 'segments', label: 'Segments', type: 'int', default: 1, min: 1, max: 1000 },
-    enumProp('affect', 'Affect', AFFECT, 'EDGES'),
+    meshEnumProp('affect', 'Affect', AFFECT, 'EDGES'),
     { id: 'profile', label: 'Shape', type: 'float', default: 0.5, min: 0, max: 1, subtype: 'factor' },
   ],
   poll: editMeshPoll,
@@ -27,9 +27,9 @@ export const bevelOperator: OperatorDescriptor = {
   },
   exec(ctx, props) {
     const vertexMode = choiceOf(props, 'affect', AFFECT, 'EDGES') === 'VERTICES';
-    const offset = Math.max(0, numberOf(props, 'offset', 0));
-    const segments = Math.min(1000, Math.max(1, Math.round(numberOf(props, 'segments', 1))));
-    const profile = Math.min(1, Math.max(0, numberOf(props, 'profile', 0.5)));
+    const offset = Math.max(0, meshNumberOf(props, 'offset', 0));
+    const segments = Math.min(1000, Math.max(1, Math.round(meshNumberOf(props, 'segments', 1))));
+    const profile = Math.min(1, Math.max(0, meshNumberOf(props, 'profile', 0.5)));
     let selected = false;
     const changed = runOnEditMeshes((em) => {
       if (hasBevelSelection(em, vertexMode)) selected = true;

@@ -3,7 +3,7 @@ import type { OperatorDescriptor } from '../../../core/operators';
 import { currentView3D } from '../../../viewport/hooks';
 import { editMeshPoll, objectWorldMatrix } from '../edited-meshes';
 import { triangulateSelected } from '../faces/triangulate';
-import { boolProp, flagOf, numberOf, vec3Of } from '../operator-props';
+import { boolProp, flagOf, meshNumberOf, vec3Of } from '../operator-props';
 import { runOnEditMeshes } from '../run-on-edit-meshes';
 import { BRIDGE_MISMATCH, bridgeEdgeLoops } from './bridge';
 import { makeEdgeFace } from './make-face';
@@ -41,7 +41,7 @@ const bridge: OperatorDescriptor = {
   props: [{ id: 'twist_offset', label: 'Twist', type: 'int', default: 0 }],
   poll: editMeshPoll,
   exec(ctx, props) {
-    const twist = numberOf(props, 'twist_offset', 0);
+    const twist = meshNumberOf(props, 'twist_offset', 0);
     const bridged = runOnEditMeshes((em) => bridgeEdgeLoops(em, twist) === 'BRIDGED');
     if (bridged) return 'FINISHED';
     ctx.app.report('ERROR', BRIDGE_MISMATCH);
@@ -66,8 +66,8 @@ const subdivide: OperatorDescriptor = {
   ],
   poll: editMeshPoll,
   exec(_ctx, props) {
-    const cuts = numberOf(props, 'number_cuts', 1);
-    const smoothness = numberOf(props, 'smoothness', 0);
+    const cuts = meshNumberOf(props, 'number_cuts', 1);
+    const smoothness = meshNumberOf(props, 'smoothness', 0);
     return runOnEditMeshes((em) => subdivideEdges(em, cuts, smoothness)) ? 'FINISHED' : 'CANCELLED';
   },
 };
@@ -78,7 +78,7 @@ const poke: OperatorDescriptor = {
   props: [{ id: 'offset', label: 'Poke Offset', type: 'float', default: 0, subtype: 'distance' }],
   poll: editMeshPoll,
   exec(_ctx, props) {
-    const offset = numberOf(props, 'offset', 0);
+    const offset = meshNumberOf(props, 'offset', 0);
     runOnEditMeshes((em) => pokeFaces(em, offset));
     return 'FINISHED';
   },
@@ -123,8 +123,8 @@ const spin: OperatorDescriptor = {
     const centre = givenCentre ?? vec3Of({ c: ctx.doc.scene.cursor?.location }, 'c') ?? [0, 0, 0];
     props.center = [...centre];
     const axis = spinAxis(givenAxis);
-    const steps = numberOf(props, 'steps', 12);
-    const angle = numberOf(props, 'angle', 2 * Math.PI);
+    const steps = meshNumberOf(props, 'steps', 12);
+    const angle = meshNumberOf(props, 'angle', 2 * Math.PI);
     const dupli = flagOf(props, 'dupli', false);
     const spun = runOnEditMeshes((em, ob) => {
       const inverse = objectWorldMatrix(ob).invert();

@@ -1,7 +1,8 @@
 import { Quaternion, Vector3 } from 'three';
 import { checkMeshBudget } from '../../../core/mesh';
 import { edgeKey } from '../edge-key';
-import type { EditMesh, Vec3 } from '../edit-mesh';
+import type { EditMesh } from '../edit-mesh';
+import type { Vec3 } from '../../../core/document/types';
 import { edgeUses } from '../edge-uses';
 import { recalcNormals } from '../faces/recalc-normals';
 

@@ -2,7 +2,8 @@ import { checkMeshBudget } from '../../../core/mesh';
 import { insertSideCorners } from '../corner-insert';
 import type { EditFace } from '../edit-face';
 import { edgeKey } from '../edge-key';
-import type { EditMesh, Vec3 } from '../edit-mesh';
+import type { EditMesh } from '../edit-mesh';
+import type { Vec3 } from '../../../core/document/types';
 
 export const MAX_SUBDIVIDE_CUTS = 100;
 

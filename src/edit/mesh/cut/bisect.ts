@@ -1,7 +1,8 @@
 import { checkMeshBudget } from '../../../core/mesh';
 import type { EditFace } from '../edit-face';
 import { edgeKey } from '../edge-key';
-import type { EditMesh, Vec3 } from '../edit-mesh';
+import type { EditMesh } from '../edit-mesh';
+import type { Vec3 } from '../../../core/document/types';
 import { unusedVerts } from '../topology';
 
 /** Corners this close to the plane count as on it. */
@@ -25,7 +26,7 @@ interface Polygon {
  * crossing face splits in two. `clearInner` drops what lies below the plane, `clearOuter` what lies
  * above. Afterwards only the new vertices are selected.
  */
-export function bisectMesh(
+export function bisectEditMesh(
   em: EditMesh,
   point: Vec3,
   normal: Vec3,

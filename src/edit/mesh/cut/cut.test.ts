@@ -2,12 +2,12 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { cubeMesh, gridMesh, type MeshArrays } from '../../../core/mesh';
 import { deepClone } from '../../../core/undo';
 import { setLastView3D } from '../../../viewport/hooks';
-import { testView } from '../../../viewport/transform/test-view';
+import { testView } from '../../../viewport/transform/testing/test-view';
 import type { EditMesh } from '../edit-mesh';
 import { register } from '../register';
 import { editScene, meshIn, selected } from '../testing/edit-scene';
-import { editMeshOf, faceVerts, meshOf } from '../testing/mesh-fixtures';
-import { bisectMesh } from './bisect';
+import { editMeshOf, faceVerts, fixtureMeshOf } from '../testing/mesh-fixtures';
+import { bisectEditMesh } from './bisect';
 import { connectVertexPath } from './connect-path';
 
 beforeEach(() => register());
@@ -23,7 +23,7 @@ function cubeWithMidFace(): MeshArrays {
   for (let f = 0; f + 1 < cube.offsets.length; f++)
     faces.push(Array.from(cube.indices.subarray(cube.offsets[f]!, cube.offsets[f + 1]!)));
   faces.push([8, 9, 10, 11]);
-  return meshOf(points, faces);
+  return fixtureMeshOf(points, faces);
 }
 
 const X: [number, number, number] = [1, 0, 0];
@@ -60,7 +60,7 @@ describe('connect path and bisect edge cases', () => {
     [
       'the cube cut through x = 0: eight quads from the four crossing faces, the four new vertices selected',
       () => editMeshOf(cubeMesh(2)),
-      (em) => bisectMesh(em, O, X, false, false),
+      (em) => bisectEditMesh(em, O, X, false, false),
       (em) => {
         expect(em.faces).toHaveLength(10);
         expect(em.vcount).toBe(12);
@@ -72,7 +72,7 @@ describe('connect path and bisect edge cases', () => {
     [
       'the same cut clearing the outer side leaves the −X half open',
       () => editMeshOf(cubeMesh(2)),
-      (em) => bisectMesh(em, O, X, false, true),
+      (em) => bisectEditMesh(em, O, X, false, true),
       (em) => {
         expect(em.faces).toHaveLength(5);
         expect(sides(em).every((s) => s.every((x) => x <= 0))).toBe(true);
@@ -82,13 +82,13 @@ describe('connect path and bisect edge cases', () => {
     [
       'a face lying in the plane is kept without clearing',
       () => editMeshOf(cubeWithMidFace()),
-      (em) => bisectMesh(em, O, X, false, false),
+      (em) => bisectEditMesh(em, O, X, false, false),
       (em) => expect(em.faces.filter((f) => f.verts.every((v) => em.pos[3 * v] === 0))).toHaveLength(1),
     ],
     [
       'a face lying in the plane goes with clear inner',
       () => editMeshOf(cubeWithMidFace()),
-      (em) => bisectMesh(em, O, X, true, false),
+      (em) => bisectEditMesh(em, O, X, true, false),
       (em) => expect(em.faces.filter((f) => f.verts.every((v) => em.pos[3 * v] === 0))).toHaveLength(0),
     ],
     [
@@ -98,7 +98,7 @@ describe('connect path and bisect edge cases', () => {
         em.addVert([5, 5, 5], [], 0);
         return em;
       },
-      (em) => bisectMesh(em, O, X, false, true),
+      (em) => bisectEditMesh(em, O, X, false, true),
       (em) => expect(Array.from({ length: em.vcount }, (_, v) => em.p(v))).toContainEqual([5, 5, 5]),
     ],
     [
@@ -108,7 +108,7 @@ describe('connect path and bisect edge cases', () => {
         for (const v of em.faces[5]!.verts) em.sel[v] = 1;
         return em;
       },
-      (em) => bisectMesh(em, O, X, false, false),
+      (em) => bisectEditMesh(em, O, X, false, false),
       (em) => {
         expect(em.faces).toHaveLength(7);
         expect(em.selectedVerts()).toHaveLength(2);

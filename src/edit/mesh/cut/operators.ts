@@ -4,7 +4,7 @@ import { currentView3D } from '../../../viewport/hooks';
 import { editMeshPoll, objectWorldMatrix } from '../edited-meshes';
 import { boolProp, flagOf, vec3Of } from '../operator-props';
 import { runOnEditMeshes } from '../run-on-edit-meshes';
-import { bisectMesh } from './bisect';
+import { bisectEditMesh } from './bisect';
 import { connectVertexPath } from './connect-path';
 
 const connectPath: OperatorDescriptor = {
@@ -74,7 +74,7 @@ const bisect: OperatorDescriptor = {
         (-offset / length) * _n.y,
         (-offset / length) * _n.z,
       ];
-      bisectMesh(em, onPlane, [_n.x, _n.y, _n.z], clearInner, clearOuter);
+      bisectEditMesh(em, onPlane, [_n.x, _n.y, _n.z], clearInner, clearOuter);
     });
     return 'FINISHED';
   },

@@ -5,7 +5,7 @@ import { activeMeshElement, setActiveMeshElement } from '../active-element';
 import type { EditMesh } from '../edit-mesh';
 import { register } from '../register';
 import { editScene, meshIn } from '../testing/edit-scene';
-import { boundaryFan, editMeshOf, faceVerts, meshOf } from '../testing/mesh-fixtures';
+import { boundaryFan, editMeshOf, faceVerts, fixtureMeshOf } from '../testing/mesh-fixtures';
 import { naiveDissolveEdges } from '../testing/naive-dissolve';
 import { deleteGeometry } from './delete-geometry';
 import { dissolveEdges, dissolveFaces, dissolveSelectedEdges } from './dissolve-edges';
@@ -24,7 +24,7 @@ function opposedQuads(): EditMesh {
     [2, 1, 0],
   ];
   return editMeshOf(
-    meshOf(points, [
+    fixtureMeshOf(points, [
       [0, 1, 2, 3],
       [2, 5, 4, 1],
     ]),

@@ -2,7 +2,7 @@ import type { OperatorDescriptor } from '../../../core/operators';
 import { clearActiveMeshElement } from '../active-element';
 import { editMeshObjects, editMeshPoll } from '../edited-meshes';
 import { meshEditOperator } from '../edit-operator';
-import { boolProp, choiceOf, enumProp, flagOf } from '../operator-props';
+import { boolProp, choiceOf, meshEnumProp, flagOf } from '../operator-props';
 import { runOnEditMeshes } from '../run-on-edit-meshes';
 import { meshSelectMode } from '../select-mode';
 import { type DeleteType, deleteGeometry, deleteLoose } from './delete-geometry';
@@ -21,7 +21,7 @@ const deleteOp: OperatorDescriptor = {
   idname: 'mesh.delete',
   label: 'Delete',
   description: 'Delete selected vertices, edges or faces',
-  props: [enumProp('type', 'Type', DELETE_ITEMS, 'VERT')],
+  props: [meshEnumProp('type', 'Type', DELETE_ITEMS, 'VERT')],
   poll: editMeshPoll,
   exec(_ctx, props) {
     if (editMeshObjects().length === 0) return 'CANCELLED';

@@ -6,7 +6,7 @@ import { registerOperator } from '../../../core/operators';
 import { uiState } from '../../../ui/shell/ui-state';
 import { keymapRegistry } from '../../../ui/toolkit/keymaps';
 import { register as registerHooks, setLastView3D } from '../../../viewport/hooks';
-import { keyEvent, testView } from '../../../viewport/transform/test-view';
+import { keyEvent, testView } from '../../../viewport/transform/testing/test-view';
 import { EditMesh } from '../edit-mesh';
 import { register } from '../register';
 import { editScene, meshIn } from '../testing/edit-scene';

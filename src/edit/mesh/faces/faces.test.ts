@@ -1,7 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { cubeMesh, meshFromFaces } from '../../../core/mesh';
 import { flipFaceWinding } from '../edit-face';
-import type { EditMesh, Vec3 } from '../edit-mesh';
+import type { EditMesh } from '../edit-mesh';
+import type { Vec3 } from '../../../core/document/types';
 import { register } from '../register';
 import { editScene, meshIn } from '../testing/edit-scene';
 import { cornerPositions, editMeshOf, faceVerts, pentagon, twoTriangles } from '../testing/mesh-fixtures';

@@ -2,7 +2,7 @@ import type { OperatorDescriptor } from '../../../core/operators';
 import { flipFaceWinding } from '../edit-face';
 import { setSelectedEdgeFlag } from '../edge-flags';
 import { meshEditOperator } from '../edit-operator';
-import { boolProp, choiceOf, enumProp, flagOf, numberOf } from '../operator-props';
+import { boolProp, choiceOf, meshEnumProp, flagOf, meshNumberOf } from '../operator-props';
 import { recalcNormals } from './recalc-normals';
 import { rotateSelectedEdges } from './rotate-edge';
 import { smoothVertices } from './smooth-vertices';
@@ -57,7 +57,7 @@ const edgeCrease = meshEditOperator({
   label: 'Edge Crease',
   props: [{ id: 'value', label: 'Factor', type: 'float', default: 1, min: -1, max: 1, subtype: 'factor' }],
   edit(props) {
-    const value = Math.min(1, Math.max(0, numberOf(props, 'value', 1)));
+    const value = Math.min(1, Math.max(0, meshNumberOf(props, 'value', 1)));
     return (em) => setSelectedEdgeFlag(em, 'creases', value);
   },
 });
@@ -93,7 +93,7 @@ const toQuads = meshEditOperator({
     },
   ],
   edit(props) {
-    const threshold = numberOf(props, 'face_threshold', DEFAULT_FACE_ANGLE);
+    const threshold = meshNumberOf(props, 'face_threshold', DEFAULT_FACE_ANGLE);
     return (em) => trisToQuads(em, threshold);
   },
 });
@@ -109,8 +109,8 @@ const smooth = meshEditOperator({
     boolProp('zaxis', 'Z', true),
   ],
   edit(props) {
-    const factor = numberOf(props, 'factor', 0.5);
-    const repeat = numberOf(props, 'repeat', 1);
+    const factor = meshNumberOf(props, 'factor', 0.5);
+    const repeat = meshNumberOf(props, 'repeat', 1);
     const axes = ['xaxis', 'yaxis', 'zaxis'].map((id) => flagOf(props, id, true));
     return (em) => smoothVertices(em, factor, repeat, axes);
   },
@@ -120,12 +120,12 @@ const symmetrizeOp = meshEditOperator({
   idname: 'mesh.symmetrize',
   label: 'Symmetrize',
   props: [
-    enumProp('direction', 'Direction', SYMMETRIZE_ITEMS, 'NEGATIVE_X'),
+    meshEnumProp('direction', 'Direction', SYMMETRIZE_ITEMS, 'NEGATIVE_X'),
     { id: 'threshold', label: 'Threshold', type: 'float', default: 0.0001, min: 0, subtype: 'distance' },
   ],
   edit(props) {
     const direction: SymmetrizeDirection = choiceOf(props, 'direction', SYMMETRIZE_ITEMS, 'NEGATIVE_X');
-    const threshold = numberOf(props, 'threshold', 0.0001);
+    const threshold = meshNumberOf(props, 'threshold', 0.0001);
     return (em) => symmetrize(em, direction, threshold);
   },
 });

@@ -1,5 +1,6 @@
 import type { EditFace } from '../edit-face';
-import type { EditMesh, Vec3 } from '../edit-mesh';
+import type { EditMesh } from '../edit-mesh';
+import type { Vec3 } from '../../../core/document/types';
 
 function angleBetween(a: Vec3, b: Vec3): number {
   const d = a[0] * b[0] + a[1] * b[1] + a[2] * b[2];

@@ -2,16 +2,16 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { App } from '../../../core/app';
 import { gridMesh } from '../../../core/mesh';
 import { setLastView3D } from '../../../viewport/hooks';
-import { keyEvent, pointerEvent } from '../../../viewport/transform/test-view';
+import { keyEvent, pointerEvent } from '../../../viewport/transform/testing/test-view';
 import { register } from '../register';
 import { editScene, meshIn } from '../testing/edit-scene';
 import { expectLayersFit } from '../testing/layer-check';
-import { editMeshOf, meshOf } from '../testing/mesh-fixtures';
+import { editMeshOf, fixtureMeshOf } from '../testing/mesh-fixtures';
 import { toolView } from '../testing/tool-view';
 import { insetFaces } from './inset-faces';
 
 const unitSquare = () =>
-  meshOf(
+  fixtureMeshOf(
     [
       [0, 0, 0],
       [1, 0, 0],
@@ -24,7 +24,7 @@ const unitSquare = () =>
 /** A triangle whose tip at the origin is 4 degrees wide. */
 const needle = () => {
   const a = (4 * Math.PI) / 180;
-  return meshOf(
+  return fixtureMeshOf(
     [
       [0, 0, 0],
       [10, -10 * Math.tan(a / 2), 0],

@@ -5,9 +5,9 @@ import { cloneEditMesh } from '../clone';
 import { EditMesh } from '../edit-mesh';
 import { editMeshObjects } from '../edited-meshes';
 import { meshFieldSnapshot } from '../mesh-snapshot';
-import { selectionCentre } from '../selection-centre';
+import { meshSelectionCentre } from '../selection-centre';
 import { currentToolView, eventPoint, type ToolView, viewPoint } from '../tool-view';
-import { editTypedText, typedNumber } from '../typed-text';
+import { editTypedText, meshTypedNumber } from '../typed-text';
 import { insetFaces } from './inset-faces';
 
 interface Snapshot {
@@ -104,7 +104,7 @@ function onKey(s: InsetState, e: KeyboardEvent): OperatorResult | true {
     const text = editTypedText(s.typed, e.key);
     if (text === null) return true;
     s.typed = text;
-    s.thickness = Math.max(0, typedNumber(text));
+    s.thickness = Math.max(0, meshTypedNumber(text));
   }
   if (!apply(s)) s.failed = true;
   return s.failed ? 'CANCELLED' : true;
@@ -118,7 +118,7 @@ export function insetModal(individual: boolean, event?: { x: number; y: number }
   const app = getApp();
   const view = currentToolView();
   if (!app || !view) return 'CANCELLED';
-  const centre = selectionCentre();
+  const centre = meshSelectionCentre();
   if (!centre) return 'CANCELLED';
   const snapshots = editMeshObjects().map(([, mesh]) => ({
     mesh,

@@ -1,6 +1,6 @@
 import type { OperatorDescriptor } from '../../../core/operators';
 import { editMeshPoll } from '../edited-meshes';
-import { boolProp, flagOf, numberOf } from '../operator-props';
+import { boolProp, flagOf, meshNumberOf } from '../operator-props';
 import { runOnEditMeshes } from '../run-on-edit-meshes';
 import { insetFaces } from './inset-faces';
 import { insetModal } from './modal';
@@ -20,8 +20,8 @@ export const insetOperator: OperatorDescriptor = {
     return insetModal(flagOf(props, 'use_individual', false), ctx.event);
   },
   exec(_ctx, props) {
-    const thickness = Math.max(0, numberOf(props, 'thickness', 0));
-    const depth = numberOf(props, 'depth', 0);
+    const thickness = Math.max(0, meshNumberOf(props, 'thickness', 0));
+    const depth = meshNumberOf(props, 'depth', 0);
     const individual = flagOf(props, 'use_individual', false);
     const outset = flagOf(props, 'use_outset', false);
     runOnEditMeshes((em) => insetFaces(em, thickness, depth, individual, outset));

@@ -5,7 +5,7 @@ import { cubeMesh, gridMesh, type MeshArrays } from '../../../core/mesh';
 import type { ViewElement } from '../../../ui/toolkit/view-tree';
 import { setLastView3D, viewportHooks } from '../../../viewport/hooks';
 import { activeToolByMode } from '../../../viewport/regions';
-import { keyEvent, pointerEvent } from '../../../viewport/transform/test-view';
+import { keyEvent, pointerEvent } from '../../../viewport/transform/testing/test-view';
 import { EditMesh } from '../edit-mesh';
 import { pickContext } from '../pick/context';
 import { register } from '../register';

@@ -6,7 +6,7 @@ import { EditMesh } from '../edit-mesh';
 import { editMeshObjects, objectWorldMatrix } from '../edited-meshes';
 import { currentToolView, eventPoint, type ToolView, viewPoint } from '../tool-view';
 import { type PositionSnapshot, snapshotPositions, storeMovedPositions } from '../transform/store-positions';
-import { editTypedText, typedNumber } from '../typed-text';
+import { editTypedText, meshTypedNumber } from '../typed-text';
 
 /** One sliding vertex: where it starts, and its two unselected neighbours (the same one twice when alone). */
 export interface SlideRecord {
@@ -116,7 +116,7 @@ function onKey(s: EdgeSlideState, e: KeyboardEvent): OperatorResult | true {
   const text = editTypedText(s.typed, e.key, true);
   if (text === null) return true;
   s.typed = text;
-  s.factor = Math.min(1, Math.max(-1, typedNumber(text)));
+  s.factor = Math.min(1, Math.max(-1, meshTypedNumber(text)));
   apply(s);
   return true;
 }

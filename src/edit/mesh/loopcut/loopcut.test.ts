@@ -1,12 +1,12 @@
 import { Vector3 } from 'three';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { App } from '../../../core/app';
-import { addEmpty } from '../../../core/depgraph/test-scene';
+import { addEmpty } from '../../../core/depgraph/testing/test-scene';
 import { newMeshData } from '../../../core/document';
 import { cubeMesh, cylinderMesh, gridMesh, MESH_BUDGET_MESSAGE, meshFromFaces } from '../../../core/mesh';
 import type { ViewElement } from '../../../ui/toolkit/view-tree';
 import { setLastView3D, viewportHooks } from '../../../viewport/hooks';
-import { keyEvent, pointerEvent } from '../../../viewport/transform/test-view';
+import { keyEvent, pointerEvent } from '../../../viewport/transform/testing/test-view';
 import { meshRingSource } from '../edge-loops';
 import { EditMesh } from '../edit-mesh';
 import { register } from '../register';

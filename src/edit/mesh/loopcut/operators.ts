@@ -1,7 +1,7 @@
 import type { OperatorContext, OperatorDescriptor, OperatorProps } from '../../../core/operators';
 import { EditMesh } from '../edit-mesh';
 import { editMeshPoll, meshOf } from '../edited-meshes';
-import { numberOf } from '../operator-props';
+import { meshNumberOf } from '../operator-props';
 import { editMeshRingSource } from '../ring-walk';
 import { edgeSlideModal } from './edge-slide';
 import { loopCut } from './loop-cut';
@@ -75,8 +75,8 @@ const loopCutOp: OperatorDescriptor = {
       ctx.app.report('WARNING', 'The edge to cut is not an edge of a face of the mesh');
       return 'CANCELLED';
     }
-    const cuts = numberOf(props, 'number_cuts', 1);
-    const slide = numberOf(props, 'edge_slide', 0);
+    const cuts = meshNumberOf(props, 'number_cuts', 1);
+    const slide = meshNumberOf(props, 'edge_slide', 0);
     if (!loopCut(em, edge[0], edge[1], cuts, slide)) return 'CANCELLED';
     em.write(mesh);
     ctx.app.changed('doc', 'geometry');

@@ -1,7 +1,8 @@
 import type { MenuItem } from '../../../ui/toolkit/popups';
 import { meshSelectMode } from '../select-mode';
 import { uvMenu } from './header-menus';
-import { item, mergeMenu, sep, separateMenu } from './submenus';
+import { item, mergeMenu, separateMenu } from './submenus';
+import { sep } from '../../../viewport/menus/labels';
 
 /** A submenu entry. */
 const sub = (label: string, submenu: () => MenuItem[]): MenuItem => ({ label, submenu });

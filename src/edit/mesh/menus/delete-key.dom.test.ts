@@ -1,6 +1,6 @@
 import { PerspectiveCamera } from 'three';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { addObject } from '../../../core/depgraph/test-scene';
+import { addTestSceneObject } from '../../../core/depgraph/testing/test-scene';
 import { newObject } from '../../../core/document';
 import { cubeMesh } from '../../../core/mesh';
 import { dispatchKeyDown } from '../../../ui/toolkit/keymaps';
@@ -33,7 +33,11 @@ describe('X in the 3D view', () => {
     [
       'edit mode of a curve acts on no "Mesh" binding',
       (s: ReturnType<typeof editScene>) => {
-        s.app.doc.scene.active_object = addObject(s.app.doc, newObject('Curve', 'CURVE', null), []).id;
+        s.app.doc.scene.active_object = addTestSceneObject(
+          s.app.doc,
+          newObject('Curve', 'CURVE', null),
+          [],
+        ).id;
       },
       [],
     ],

@@ -1,7 +1,8 @@
 import type { MenuItem } from '../../../ui/toolkit/popups';
 import { snapMenu } from '../../../viewport/menus';
 import { extrudeMenu } from '../extrude/keymap';
-import { deleteMenu, item, mergeMenu, normalsMenu, sep, separateMenu } from './submenus';
+import { deleteMenu, item, mergeMenu, normalsMenu, separateMenu } from './submenus';
+import { sep } from '../../../viewport/menus/labels';
 
 function transformMenu(): MenuItem[] {
   return [

@@ -1,5 +1,5 @@
 import { beforeAll, describe, expect, it } from 'vitest';
-import { addObject } from '../../../core/depgraph/test-scene';
+import { addTestSceneObject } from '../../../core/depgraph/testing/test-scene';
 import { newObject } from '../../../core/document';
 import { cubeMesh } from '../../../core/mesh';
 import { registerObjectKeymaps } from '../../../editors/objects/keymaps';
@@ -411,7 +411,7 @@ describe('the mesh menus and the "Mesh" key map', () => {
     const { app } = scene;
     app.doc.mode = 'OBJECT';
     expect(mesh().filter((i) => i.when?.())).toEqual([]);
-    const curve = addObject(app.doc, newObject('Curve', 'CURVE', null), []);
+    const curve = addTestSceneObject(app.doc, newObject('Curve', 'CURVE', null), []);
     app.doc.mode = 'EDIT';
     app.doc.scene.active_object = curve.id;
     expect(mesh().filter((i) => i.key === 'X' && i.when?.())).toEqual([]);

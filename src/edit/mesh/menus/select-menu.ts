@@ -1,5 +1,6 @@
 import type { MenuItem } from '../../../ui/toolkit/popups';
-import { item, selectSimilarMenu, sep } from './submenus';
+import { item, selectSimilarMenu } from './submenus';
+import { sep } from '../../../viewport/menus/labels';
 
 export function meshSelectMenu(): MenuItem[] {
   return [

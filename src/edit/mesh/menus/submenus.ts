@@ -1,6 +1,5 @@
 import type { MenuItem } from '../../../ui/toolkit/popups';
-
-export const sep = (): MenuItem => ({ separator: true });
+import { sep } from '../../../viewport/menus/labels';
 
 /** A menu item running an operator, with its properties and shortcut text when it has them. */
 export function item(

@@ -1,4 +1,5 @@
-import type { EditMesh, Vec3 } from '../edit-mesh';
+import type { EditMesh } from '../edit-mesh';
+import type { Vec3 } from '../../../core/document/types';
 
 export type MergeType = 'CENTER' | 'CURSOR' | 'COLLAPSE' | 'FIRST' | 'LAST';
 

@@ -3,7 +3,7 @@ import { newModifier } from '../../../core/modifiers';
 import { cubeMesh, gridMesh, type MeshArrays, meshFromFaces } from '../../../core/mesh';
 import { deepClone } from '../../../core/undo';
 import { setLastView3D } from '../../../viewport/hooks';
-import { testView } from '../../../viewport/transform/test-view';
+import { testView } from '../../../viewport/transform/testing/test-view';
 import type { EditMesh } from '../edit-mesh';
 import { register } from '../register';
 import { editScene, meshIn, selected } from '../testing/edit-scene';

@@ -1,10 +1,10 @@
 import { Vector3 } from 'three';
 import type { OperatorContext, OperatorDescriptor } from '../../../core/operators';
 import { beginViewTransform } from '../../../viewport/transform';
-import type { Vec3 } from '../edit-mesh';
+import type { Vec3 } from '../../../core/document/types';
 import { editMeshObjects, editMeshPoll, objectWorldMatrix } from '../edited-meshes';
 import { meshEditOperator } from '../edit-operator';
-import { boolProp, choiceOf, enumProp, flagOf, numberOf } from '../operator-props';
+import { boolProp, choiceOf, meshEnumProp, flagOf, meshNumberOf } from '../operator-props';
 import { runOnEditMeshes } from '../run-on-edit-meshes';
 import { mergeByDistance } from './merge-by-distance';
 import { type MergeType, mergeSelected } from './merge-vertices';
@@ -33,7 +33,7 @@ const merge: OperatorDescriptor = {
   idname: 'mesh.merge',
   label: 'Merge',
   description: 'Merge selected vertices',
-  props: [enumProp('type', 'Type', MERGE_ITEMS, 'CENTER'), boolProp('uvs', 'UVs', false)],
+  props: [meshEnumProp('type', 'Type', MERGE_ITEMS, 'CENTER'), boolProp('uvs', 'UVs', false)],
   poll: editMeshPoll,
   exec(ctx, props) {
     const type: MergeType = choiceOf(props, 'type', MERGE_ITEMS, 'CENTER');
@@ -66,7 +66,7 @@ const removeDoubles: OperatorDescriptor = {
   ],
   poll: editMeshPoll,
   exec(ctx, props) {
-    const threshold = numberOf(props, 'threshold', 0.0001);
+    const threshold = meshNumberOf(props, 'threshold', 0.0001);
     const selectedOnly = !flagOf(props, 'use_unselected', false);
     let removed = 0;
     runOnEditMeshes((em) => {
@@ -87,7 +87,7 @@ const split = meshEditOperator({
 const separate: OperatorDescriptor = {
   idname: 'mesh.separate',
   label: 'Separate',
-  props: [enumProp('type', 'Type', SEPARATE_ITEMS, 'SELECTED')],
+  props: [meshEnumProp('type', 'Type', SEPARATE_ITEMS, 'SELECTED')],
   poll: editMeshPoll,
   exec(ctx, props) {
     const type: SeparateType = choiceOf(props, 'type', SEPARATE_ITEMS, 'SELECTED');

@@ -5,7 +5,7 @@ import { setRenderContext } from '../../../viewport/gpu';
 import { setActiveMeshElement } from '../active-element';
 import { cameraView } from '../testing/camera-view';
 import { type EditScene, editScene } from '../testing/edit-scene';
-import { countingRenderContext, item, part } from '../testing/overlay-probe';
+import { countingRenderContext, overlayProbeItem, part } from '../testing/overlay-probe';
 import { buildEditMeshOverlay } from './build';
 import { editMeshColors as C } from './colors';
 import { drawEditMeshOverlays, editMeshOverlayCache } from './draw';
@@ -40,8 +40,10 @@ function edgeColours(group: ReturnType<typeof build>, a: number, b: number): num
   const p = mesh().positions;
   const same = (i: number, v: number) => [0, 1, 2].every((k) => pos.array[3 * i + k] === p[3 * v + k]);
   for (let i = 0; i < pos.count; i += 2) {
-    if (same(i, a) && same(i + 1, b)) return [item(edges.color!, i), item(edges.color!, i + 1)];
-    if (same(i, b) && same(i + 1, a)) return [item(edges.color!, i + 1), item(edges.color!, i)];
+    if (same(i, a) && same(i + 1, b))
+      return [overlayProbeItem(edges.color!, i), overlayProbeItem(edges.color!, i + 1)];
+    if (same(i, b) && same(i + 1, a))
+      return [overlayProbeItem(edges.color!, i + 1), overlayProbeItem(edges.color!, i)];
   }
   return null;
 }
@@ -56,10 +58,12 @@ describe('the overlay group', () => {
     setActiveMeshElement(scene.objects[0]!.id, 'VERT', 1);
     const verts = part(build(), 'verts')!.geometry.attributes;
     expect(verts.position!.count).toBe(8);
-    close(item(verts.pointColor!, 0), rgb(C.vertexSelected));
-    close(item(verts.pointColor!, 1), rgb(C.active));
-    close(item(verts.pointColor!, 2), [0, 0, 0]);
-    expect([item(verts.pointSize!, 0)[0], item(verts.pointSize!, 2)[0]]).toEqual([5.5, 5]);
+    close(overlayProbeItem(verts.pointColor!, 0), rgb(C.vertexSelected));
+    close(overlayProbeItem(verts.pointColor!, 1), rgb(C.active));
+    close(overlayProbeItem(verts.pointColor!, 2), [0, 0, 0]);
+    expect([overlayProbeItem(verts.pointSize!, 0)[0], overlayProbeItem(verts.pointSize!, 2)[0]]).toEqual([
+      5.5, 5,
+    ]);
   });
 
   it.each([
@@ -118,7 +122,7 @@ describe('the overlay group', () => {
     m.select_vert = Uint8Array.from([1, 1, 1, 1, 0, 0, 0, 0]);
     const colourOfFace = (group: ReturnType<typeof build>, f: number) => {
       const attr = part(group, 'faces')!.geometry.attributes.color!;
-      return item(attr, 6 * f);
+      return overlayProbeItem(attr, 6 * f);
     };
     // Face 0 is the -X face (corners 0, 1, 3, 2): selected; face 1 is not.
     close(colourOfFace(build(), 0), [...rgb(C.faceSelected), 0.28]);
@@ -147,8 +151,8 @@ describe('the overlay group', () => {
     expect(part(build({}, true), 'faceDots')!.geometry.attributes.position!.count).toBe(6);
     mesh().select_vert = Uint8Array.from([1, 1, 1, 1, 0, 0, 0, 0]);
     const dots = part(build({ faceDots: true }), 'faceDots')!.geometry.attributes;
-    close(item(dots.pointColor!, 0), rgb(C.vertexSelected));
-    close(item(dots.pointColor!, 1), [0, 0, 0]);
+    close(overlayProbeItem(dots.pointColor!, 0), rgb(C.vertexSelected));
+    close(overlayProbeItem(dots.pointColor!, 1), [0, 0, 0]);
     const normals = part(build({ normals: true, normalLen: 0.5 }), 'normals')!.geometry.attributes.position!;
     // Face 0 is the -X face: its normal line runs from its centre half a unit outward.
     expect([...normals.array.slice(0, 6)]).toEqual([-1, 0, 0, -1.5, 0, 0]);

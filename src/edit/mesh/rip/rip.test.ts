@@ -5,7 +5,7 @@ import { registerOperators } from '../../../core/operators';
 import { keymapRegistry } from '../../../ui/toolkit/keymaps';
 import { gridMesh, type MeshArrays } from '../../../core/mesh';
 import { setLastView3D } from '../../../viewport/hooks';
-import { keyEvent, pointerEvent } from '../../../viewport/transform/test-view';
+import { keyEvent, pointerEvent } from '../../../viewport/transform/testing/test-view';
 import { register } from '../register';
 import { editScene, meshIn, selected } from '../testing/edit-scene';
 import { editMeshOf } from '../testing/mesh-fixtures';

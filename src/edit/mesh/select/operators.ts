@@ -4,7 +4,7 @@ import type { HookView } from '../../../viewport/hooks';
 import { clearActiveMeshElement } from '../active-element';
 import { editMeshObjects, editMeshPoll, ensureVertSelection } from '../edited-meshes';
 import { EditMesh } from '../edit-mesh';
-import { boolProp, choiceOf, enumProp, flagOf, numberOf } from '../operator-props';
+import { boolProp, choiceOf, meshEnumProp, flagOf, meshNumberOf } from '../operator-props';
 import { asEditMeshView } from '../pick/view';
 import { type MeshSelectMode, meshSelectMode } from '../select-mode';
 import type { LinkDelimit } from '../transform/flood-linked';
@@ -12,7 +12,8 @@ import { selectLess, selectMore } from './grow';
 import { linkedFrom, linkedPickSeed, selectLinked } from './linked';
 import { faceModeSelection, nextSelectMode, type SelectAllAction, selectAll } from './mode-all';
 import { selectChecker, selectionRandom, selectRandom } from './pattern';
-import { runOnEditMeshSelection, storeSelection, visiblySelected } from './run-on-selection';
+import { storeSelection } from '../../../core/mesh';
+import { runOnEditMeshSelection, visiblySelected } from './run-on-selection';
 import { selectionOperator } from './selection-operator';
 
 const MODE_ITEMS = [
@@ -44,7 +45,7 @@ const selectMode: OperatorDescriptor = {
   label: 'Select Mode',
   redo: false,
   props: [
-    enumProp('type', 'Type', MODE_ITEMS, 'VERT'),
+    meshEnumProp('type', 'Type', MODE_ITEMS, 'VERT'),
     boolProp('use_extend', 'Extend', false),
     boolProp('use_expand', 'Expand', false),
   ],
@@ -75,7 +76,7 @@ const selectAllOp: OperatorDescriptor = {
   idname: 'mesh.select_all',
   label: '(De)select All',
   redo: false,
-  props: [enumProp('action', 'Action', ALL_ITEMS, 'TOGGLE')],
+  props: [meshEnumProp('action', 'Action', ALL_ITEMS, 'TOGGLE')],
   poll: editMeshPoll,
   exec(_ctx, props) {
     let action: SelectAllAction = choiceOf(props, 'action', ALL_ITEMS, 'TOGGLE');
@@ -107,7 +108,7 @@ const selectLessOp = selectionOperator({
 const selectLinkedOp = selectionOperator({
   idname: 'mesh.select_linked',
   label: 'Select Linked All',
-  props: [enumProp('delimit', 'Delimit', DELIMIT_ITEMS, 'SEAM')],
+  props: [meshEnumProp('delimit', 'Delimit', DELIMIT_ITEMS, 'SEAM')],
   select(props) {
     const delimit = delimitOf(props);
     return (mesh, em) => selectLinked(mesh, em, delimit);
@@ -117,7 +118,7 @@ const selectLinkedOp = selectionOperator({
 const selectLinkedPick: OperatorDescriptor = {
   idname: 'mesh.select_linked_pick',
   label: 'Select Linked',
-  props: [boolProp('deselect', 'Deselect', false), enumProp('delimit', 'Delimit', DELIMIT_ITEMS, 'SEAM')],
+  props: [boolProp('deselect', 'Deselect', false), meshEnumProp('delimit', 'Delimit', DELIMIT_ITEMS, 'SEAM')],
   poll: editMeshPoll,
   invoke(ctx, props) {
     const editor = ctx.area?.editor as (HookView & { el?: HTMLElement }) | undefined;
@@ -152,11 +153,11 @@ const selectRandomOp = selectionOperator({
   props: [
     { id: 'ratio', label: 'Ratio', type: 'float', default: 0.5, min: 0, max: 1, subtype: 'factor' },
     { id: 'seed', label: 'Random Seed', type: 'int', default: 0, min: 0 },
-    enumProp('action', 'Action', RANDOM_ACTIONS, 'SELECT'),
+    meshEnumProp('action', 'Action', RANDOM_ACTIONS, 'SELECT'),
   ],
   select(props) {
-    const ratio = numberOf(props, 'ratio', 0.5);
-    const random = selectionRandom(numberOf(props, 'seed', 0));
+    const ratio = meshNumberOf(props, 'ratio', 0.5);
+    const random = selectionRandom(meshNumberOf(props, 'seed', 0));
     const select = choiceOf(props, 'action', RANDOM_ACTIONS, 'SELECT') === 'SELECT';
     const byFaces = faceMode();
     return (_mesh, em) => selectRandom(em, byFaces, ratio, select, random);
@@ -172,15 +173,15 @@ const selectNth = selectionOperator({
     { id: 'offset', label: 'Offset', type: 'int', default: 0 },
   ],
   select(props) {
-    const skip = numberOf(props, 'skip', 1);
-    const nth = numberOf(props, 'nth', 1);
-    const offset = numberOf(props, 'offset', 0);
+    const skip = meshNumberOf(props, 'skip', 1);
+    const nth = meshNumberOf(props, 'nth', 1);
+    const offset = meshNumberOf(props, 'offset', 0);
     const byFaces = faceMode();
     return (_mesh, em) => selectChecker(em, byFaces, skip, nth, offset);
   },
 });
 
-export const selectOperators: OperatorDescriptor[] = [
+export const meshSelectOperators: OperatorDescriptor[] = [
   selectMode,
   selectAllOp,
   selectMoreOp,

@@ -1,6 +1,6 @@
 import type { OperatorDescriptor } from '../../../core/operators';
 import { editMeshObjects, editMeshPoll } from '../edited-meshes';
-import { axesOf, boolProp, choiceOf, enumProp, flagOf, numberOf } from '../operator-props';
+import { axesOf, boolProp, choiceOf, meshEnumProp, flagOf, meshNumberOf } from '../operator-props';
 import { meshSelectMode } from '../select-mode';
 import { hideSelection, revealHidden } from './hide';
 import { selectMultiLoop } from './loops';
@@ -64,11 +64,11 @@ const selectFaceBySides = selectionOperator({
   label: 'Select Faces by Sides',
   props: [
     { id: 'number', label: 'Number of Vertices', type: 'int', default: 4, min: 3 },
-    enumProp('type', 'Type', SIDES_ITEMS, 'EQUAL'),
+    meshEnumProp('type', 'Type', SIDES_ITEMS, 'EQUAL'),
     boolProp('extend', 'Extend', true),
   ],
   select(props) {
-    const number = numberOf(props, 'number', 4);
+    const number = meshNumberOf(props, 'number', 4);
     const type: SidesCompare = choiceOf(props, 'type', SIDES_ITEMS, 'EQUAL');
     const extend = flagOf(props, 'extend', true);
     return (_mesh, em) => selectFacesBySides(em, number, type, extend);
@@ -79,12 +79,12 @@ const selectSimilarOp = selectionOperator({
   idname: 'mesh.select_similar',
   label: 'Select Similar',
   props: [
-    enumProp('type', 'Type', SIMILAR_ITEMS, 'NORMAL'),
+    meshEnumProp('type', 'Type', SIMILAR_ITEMS, 'NORMAL'),
     { id: 'threshold', label: 'Threshold', type: 'float', default: 0, min: 0, max: 1, subtype: 'factor' },
   ],
   select(props) {
     const type: SimilarType = choiceOf(props, 'type', SIMILAR_ITEMS, 'NORMAL');
-    const threshold = numberOf(props, 'threshold', 0);
+    const threshold = meshNumberOf(props, 'threshold', 0);
     return (_mesh, em) => selectSimilar(em, type, threshold);
   },
 });

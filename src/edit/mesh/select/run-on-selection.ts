@@ -18,17 +18,6 @@ export function runOnEditMeshSelection(edit: SelectionEdit): void {
   getApp()?.changed('select');
 }
 
-/**
- * Stores the selection as a new array. Selection never reaches hidden vertices: they keep what
- * they had, so that a later delete cannot take geometry the user does not see.
- */
-export function storeSelection(mesh: MeshData, next: Uint8Array): void {
-  const old = mesh.select_vert;
-  const hide = mesh.hide_vert;
-  if (hide) for (let v = 0; v < next.length; v++) if (hide[v]) next[v] = old?.[v] ? 1 : 0;
-  mesh.select_vert = next;
-}
-
 /** Selected and visible. */
 export function visiblySelected(em: EditMesh, v: number): boolean {
   return !!em.sel[v] && !em.hide[v];

@@ -5,7 +5,7 @@ import { activeMeshElement, setActiveMeshElement } from '../active-element';
 import { register } from '../register';
 import { cameraView } from '../testing/camera-view';
 import { type EditScene, editScene, meshIn, selected } from '../testing/edit-scene';
-import { meshOf } from '../testing/mesh-fixtures';
+import { fixtureMeshOf } from '../testing/mesh-fixtures';
 import { selectionRandom } from './pattern';
 
 beforeEach(() => register());
@@ -42,7 +42,7 @@ function nearlyEqualQuads(): MeshArrays {
     points.push([x, 0, 0], [x + w, 0, 0], [x + w, 1, 0], [x, 1, 0]);
     faces.push([4 * i, 4 * i + 1, 4 * i + 2, 4 * i + 3]);
   });
-  return meshOf(points, faces);
+  return fixtureMeshOf(points, faces);
 }
 
 describe('selection edge cases', () => {
@@ -207,7 +207,7 @@ describe('selection edge cases', () => {
       'faces by sides selects the corners of the faces that compare',
       () =>
         sceneWith(
-          meshOf(
+          fixtureMeshOf(
             [
               [0, 0, 0],
               [1, 0, 0],

@@ -7,7 +7,8 @@ import type {
 } from '../../../core/operators';
 import { editMeshPoll } from '../edited-meshes';
 import type { EditMesh } from '../edit-mesh';
-import { runOnEditMeshSelection, storeSelection } from './run-on-selection';
+import { storeSelection } from '../../../core/mesh';
+import { runOnEditMeshSelection } from './run-on-selection';
 
 /** The new selection of one mesh, or null to leave it as it is. */
 export type SelectionRule = (mesh: MeshData, em: EditMesh) => Uint8Array | null;

@@ -1,4 +1,5 @@
-import type { EditMesh, Vec3 } from '../edit-mesh';
+import type { EditMesh } from '../edit-mesh';
+import type { Vec3 } from '../../../core/document/types';
 import type { EditFace } from '../edit-face';
 import { faceVisible, selectCorners, startSelection } from './run-on-selection';
 

@@ -13,7 +13,7 @@ export function arraysOf(em: EditMesh): MeshArrays {
  * The directed edges that do not meet their reverse exactly once, and the undirected edges not
  * used by exactly two faces: both empty for a closed surface wound one way.
  */
-export function openEdges(mesh: MeshArrays): { unpaired: string[]; notTwice: string[] } {
+export function meshOpenEdges(mesh: MeshArrays): { unpaired: string[]; notTwice: string[] } {
   const directed = new Map<string, number>();
   const undirected = new Map<string, number>();
   const { offsets, indices } = mesh;

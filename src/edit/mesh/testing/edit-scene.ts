@@ -1,5 +1,5 @@
 import { App, ManualScheduler, setApp } from '../../../core/app';
-import { addObject, sceneWithCollection } from '../../../core/depgraph/test-scene';
+import { addTestSceneObject, sceneWithCollection } from '../../../core/depgraph/testing/test-scene';
 import { type MeshData, newMeshData, newObject, type ObjectRecord } from '../../../core/document';
 import type { MeshArrays } from '../../../core/mesh';
 import { clearActiveMeshElement } from '../active-element';
@@ -26,7 +26,7 @@ export function editScene(
     const mesh = newMeshData(`Mesh${i}`, a);
     mesh.select_vert = new Uint8Array(a.positions.length / 3);
     doc.meshes[mesh.id] = mesh;
-    const ob = addObject(doc, newObject(`Object${i}`, 'MESH', mesh.id), [collection]);
+    const ob = addTestSceneObject(doc, newObject(`Object${i}`, 'MESH', mesh.id), [collection]);
     const at = locations[i];
     if (at) ob.location = [at[0], at[1], at[2]];
     ob.select = true;

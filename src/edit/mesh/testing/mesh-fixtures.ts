@@ -4,7 +4,7 @@ import { type FaceSpec, type MeshArrays, meshFromFaces } from '../../../core/mes
 import { EditMesh } from '../edit-mesh';
 
 /** Positions as [x, y, z] triples and faces as vertex lists, with UVs from each corner's x and y. */
-export function meshOf(
+export function fixtureMeshOf(
   points: readonly (readonly number[])[],
   faces: readonly (readonly number[])[],
 ): MeshArrays {
@@ -39,7 +39,7 @@ export function boundaryFan(reversed = false): MeshArrays {
     [0, 1, 2, 3],
     [0, 3, 4, 5],
   ];
-  return meshOf(points, reversed ? faces.reverse() : faces);
+  return fixtureMeshOf(points, reversed ? faces.reverse() : faces);
 }
 
 /** A regular pentagon in the z = 0 plane, counter-clockwise. */
@@ -48,12 +48,12 @@ export function pentagon(): MeshArrays {
     const a = (2 * Math.PI * i) / 5;
     return [Math.cos(a), Math.sin(a), 0];
   });
-  return meshOf(points, [[0, 1, 2, 3, 4]]);
+  return fixtureMeshOf(points, [[0, 1, 2, 3, 4]]);
 }
 
 /** Two triangles on the unit square sharing the diagonal 0–2, both wound counter-clockwise. */
 export function twoTriangles(lift = 0): MeshArrays {
-  return meshOf(
+  return fixtureMeshOf(
     [
       [0, 0, 0],
       [1, 0, 0],

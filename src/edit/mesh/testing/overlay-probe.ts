@@ -10,7 +10,7 @@ export function part(
 }
 
 /** Item i of an attribute as plain numbers (normalised bytes read back as 0..1). */
-export function item(attr: BufferAttribute, i: number): number[] {
+export function overlayProbeItem(attr: BufferAttribute, i: number): number[] {
   const out: number[] = [];
   for (let k = 0; k < attr.itemSize; k++) {
     const v = attr.array[i * attr.itemSize + k]!;

@@ -1,6 +1,6 @@
 import { defaultOverlay, defaultShading } from '../../../viewport/draw';
 import type { ViewNav } from '../../../viewport/navigation';
-import { testView } from '../../../viewport/transform/test-view';
+import { testView } from '../../../viewport/transform/testing/test-view';
 import type { ToolView } from '../tool-view';
 
 export type CountingToolView = ToolView & { nav: ViewNav; svgDraws: number };

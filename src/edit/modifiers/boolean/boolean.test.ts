@@ -1,6 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { DependencyGraph } from '../../../core/depgraph/graph';
-import { addEmpty, addMeshObject, addObject, sceneWithCollection } from '../../../core/depgraph/test-scene';
+import {
+  addEmpty,
+  addMeshObject,
+  addTestSceneObject,
+  sceneWithCollection,
+} from '../../../core/depgraph/testing/test-scene';
 import {
   type Document,
   newCollection,
@@ -10,7 +15,7 @@ import {
 } from '../../../core/document';
 import { cubeMesh, type EvaluatedMesh, emptyMesh, meshFromFaces } from '../../../core/mesh';
 import { type ModifierRecord, modifierTypes } from '../../../core/modifiers';
-import { enclosedVolume, openEdges } from '../../mesh/testing/closed-mesh';
+import { enclosedVolume, meshOpenEdges } from '../../mesh/testing/closed-mesh';
 import { generatingModifier } from '../testing/generating';
 
 interface Scene {
@@ -44,7 +49,7 @@ describe('the Boolean modifier', () => {
       const { doc, target } = overlapping({ operation });
       const out = evaluated(doc, target);
       expect(enclosedVolume(out)).toBeCloseTo(volume, 4);
-      expect(openEdges(out)).toEqual({ unpaired: [], notTwice: [] });
+      expect(meshOpenEdges(out)).toEqual({ unpaired: [], notTwice: [] });
       expect(out.seams).toBeUndefined();
       expect(out.custom_normals).toBeUndefined();
     },
@@ -96,7 +101,7 @@ describe('the Boolean modifier', () => {
       (s: Scene) => {
         const mesh = newMeshData('Empty', emptyMesh());
         s.doc.meshes[mesh.id] = mesh;
-        return addObject(s.doc, newObject('Empty', 'MESH', mesh.id), [s.collection]).id;
+        return addTestSceneObject(s.doc, newObject('Empty', 'MESH', mesh.id), [s.collection]).id;
       },
     ],
     ['names a camera', (s: Scene) => addEmpty(s.doc, 'Camera', [s.collection], 'CAMERA').id],

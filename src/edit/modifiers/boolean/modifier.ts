@@ -7,7 +7,7 @@ import {
   type ModifierRecord,
   type ModifierType,
   readObjectId,
-  readString,
+  readModifierString,
   toMatrix4,
 } from '../../../core/modifiers';
 import { resultToMesh, resultToSolid, type WeldedResult, weldResult } from './result';
@@ -31,7 +31,7 @@ function materialList(brush: Brush): Material[] {
 
 /** The evaluator's own difference is symmetric; ours takes the operand away from the object. */
 function operation(md: ModifierRecord) {
-  const op = readString(md, 'operation', 'DIFFERENCE');
+  const op = readModifierString(md, 'operation', 'DIFFERENCE');
   return op === 'UNION' ? ADDITION : op === 'INTERSECT' ? INTERSECTION : SUBTRACTION;
 }
 
@@ -44,7 +44,7 @@ function collectionObjects(doc: Document | undefined, md: ModifierRecord): strin
 }
 
 function operandIds(md: ModifierRecord, doc: Document | undefined): string[] {
-  if (readString(md, 'operand_type', 'OBJECT') === 'COLLECTION') return collectionObjects(doc, md);
+  if (readModifierString(md, 'operand_type', 'OBJECT') === 'COLLECTION') return collectionObjects(doc, md);
   const id = readObjectId(md, 'object');
   return id === null ? [] : [id];
 }

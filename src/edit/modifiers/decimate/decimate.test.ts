@@ -7,8 +7,8 @@ import {
   meshFromFaces,
   uvSphereMesh,
 } from '../../../core/mesh';
-import { withGroups } from '../../../core/modifiers/kernels/kernel-fixtures';
-import { faceTotal, runGenerating, vertexTotal } from '../testing/generating';
+import { withGroups } from '../../../core/modifiers/kernels/testing/kernel-fixtures';
+import { generatedFaceTotal, runGenerating, vertexTotal } from '../testing/generating';
 
 const round = (x: number) => Math.round(x * 1e6) / 1e6 + 0;
 const points = (mesh: EvaluatedMesh) =>
@@ -19,7 +19,7 @@ const points = (mesh: EvaluatedMesh) =>
 /** The grid with one face per material: faces left of x = 0 on slot 0, the rest on slot 1. */
 function twoMaterialGrid(): EvaluatedMesh {
   const grid = gridMesh(4, 4, 2);
-  const material = new Uint16Array(faceTotal(grid));
+  const material = new Uint16Array(generatedFaceTotal(grid));
   for (let f = 0; f < material.length; f++) {
     const x = grid.positions[3 * grid.indices[grid.offsets[f]!]!]!;
     material[f] = x < -0.01 ? 0 : 1;
@@ -39,7 +39,7 @@ describe('Decimate collapse', () => {
 
   it('never goes below two triangles', () => {
     const out = runGenerating('DECIMATE', cubeMesh(2), { ratio: 0 });
-    expect(faceTotal(out)).toBe(2);
+    expect(generatedFaceTotal(out)).toBe(2);
     expect(Array.from(out.offsets)).toEqual([0, 3, 6]);
   });
 
@@ -47,10 +47,10 @@ describe('Decimate collapse', () => {
     const sphere = uvSphereMesh(32, 16, 1);
     const out = runGenerating('DECIMATE', sphere, { ratio: 0.25 });
     // 32 × 14 quads and 2 × 32 triangles at the poles: 960 triangles.
-    expect(faceTotal(out)).toBeLessThanOrEqual(240);
-    expect(faceTotal(out)).toBeGreaterThan(200);
+    expect(generatedFaceTotal(out)).toBeLessThanOrEqual(240);
+    expect(generatedFaceTotal(out)).toBeGreaterThan(200);
     const normals = faceNormals(out);
-    for (let f = 0; f < faceTotal(out); f++) {
+    for (let f = 0; f < generatedFaceTotal(out); f++) {
       const c = out.offsets[f]!;
       const p = [0, 1, 2].map((k) => out.positions[3 * out.indices[c]! + k]!);
       expect(
@@ -61,7 +61,7 @@ describe('Decimate collapse', () => {
 
   it('keeps an open border longest: a flat grid keeps its outline and corners', () => {
     const out = runGenerating('DECIMATE', gridMesh(8, 8, 2), { ratio: 0.1 });
-    expect(faceTotal(out)).toBeLessThanOrEqual(12);
+    expect(generatedFaceTotal(out)).toBeLessThanOrEqual(12);
     const pts = points(out);
     for (const corner of [
       [-1, -1, 0],
@@ -74,8 +74,8 @@ describe('Decimate collapse', () => {
     for (const [x, y] of pts) expect(Math.max(Math.abs(x!), Math.abs(y!))).toBeLessThanOrEqual(1);
     let area = 0;
     const normals = faceNormals(out);
-    for (let f = 0; f < faceTotal(out); f++) expect(normals[3 * f + 2]).toBeGreaterThan(0.99);
-    for (let f = 0; f < faceTotal(out); f++) {
+    for (let f = 0; f < generatedFaceTotal(out); f++) expect(normals[3 * f + 2]).toBeGreaterThan(0.99);
+    for (let f = 0; f < generatedFaceTotal(out); f++) {
       const [a, b, c] = Array.from(out.indices.subarray(3 * f, 3 * f + 3)).map((v) => pts[v]!);
       area += ((b![0]! - a![0]!) * (c![1]! - a![1]!) - (b![1]! - a![1]!) * (c![0]! - a![0]!)) / 2;
     }
@@ -101,7 +101,7 @@ describe('Decimate collapse', () => {
 describe('Decimate planar', () => {
   it('turns a flat grid of one material into one polygon of its four corners', () => {
     const out = runGenerating('DECIMATE', gridMesh(4, 4, 2), { decimate_type: 'DISSOLVE' });
-    expect(faceTotal(out)).toBe(1);
+    expect(generatedFaceTotal(out)).toBe(1);
     expect(points(out).sort()).toEqual(
       [
         [-1, -1, 0],
@@ -115,7 +115,7 @@ describe('Decimate planar', () => {
 
   it('keeps one polygon per material region', () => {
     const out = runGenerating('DECIMATE', twoMaterialGrid(), { decimate_type: 'DISSOLVE' });
-    expect(faceTotal(out)).toBe(2);
+    expect(generatedFaceTotal(out)).toBe(2);
     expect(Array.from(out.material_index!)).toEqual([0, 1]);
     expect(vertexTotal(out)).toBe(6);
   });
@@ -128,17 +128,17 @@ describe('Decimate planar', () => {
       faces.push({ verts: Array.from(grid.indices.subarray(grid.offsets[f]!, grid.offsets[f + 1]!)) });
     }
     const ring = meshFromFaces(grid.positions, faces);
-    expect(faceTotal(runGenerating('DECIMATE', ring, { decimate_type: 'DISSOLVE' }))).toBe(8);
+    expect(generatedFaceTotal(runGenerating('DECIMATE', ring, { decimate_type: 'DISSOLVE' }))).toBe(8);
 
     const bend = meshFromFaces(
       [0, 0, 0, 1, 0, 0, 1, 1, 0, 0, 1, 0, 0, 0, 1, 0, 1, 1],
       [{ verts: [0, 1, 2, 3] }, { verts: [0, 3, 5, 4] }],
     );
-    expect(faceTotal(runGenerating('DECIMATE', bend, { decimate_type: 'DISSOLVE' }))).toBe(2);
+    expect(generatedFaceTotal(runGenerating('DECIMATE', bend, { decimate_type: 'DISSOLVE' }))).toBe(2);
     const merged = runGenerating('DECIMATE', bend, { decimate_type: 'DISSOLVE', angle_limit: Math.PI / 2 });
     expect(Array.from(merged.offsets)).toEqual([0, 6]);
     // A closed surface has no outline to become one polygon, whatever the angle.
     const cube = runGenerating('DECIMATE', cubeMesh(2), { decimate_type: 'DISSOLVE', angle_limit: Math.PI });
-    expect(faceTotal(cube)).toBe(6);
+    expect(generatedFaceTotal(cube)).toBe(6);
   });
 });

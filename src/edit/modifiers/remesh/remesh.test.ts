@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { cubeMesh, type EvaluatedMesh, meshFromFaces } from '../../../core/mesh';
-import { enclosedVolume, openEdges } from '../../mesh/testing/closed-mesh';
-import { faceTotal, runGenerating } from '../testing/generating';
+import { enclosedVolume, meshOpenEdges } from '../../mesh/testing/closed-mesh';
+import { generatedFaceTotal, runGenerating } from '../testing/generating';
 import { voxelGrid, voxelRemesh } from './voxel-remesh';
 
 /** The cube's faces as triangles, optionally with a triangle of no area added. */
@@ -27,7 +27,7 @@ describe('voxelRemesh', () => {
     const { positions, triangles } = cubeTriangles();
     expect(voxelGrid(positions, 0.1)).toMatchObject({ nx: 25, ny: 25, nz: 25 });
     const mesh = asMesh(voxelRemesh(positions, triangles, 0.1));
-    expect(openEdges(mesh)).toEqual({ unpaired: [], notTwice: [] });
+    expect(meshOpenEdges(mesh)).toEqual({ unpaired: [], notTwice: [] });
     // The surface runs through the cube's faces, with rounded corners within a voxel of them.
     expect(enclosedVolume(mesh)).toBeGreaterThan(7.5);
     expect(enclosedVolume(mesh)).toBeLessThan(8.1);
@@ -50,7 +50,7 @@ describe('voxelRemesh', () => {
       triangles.push(a!, b!, c!, a!, c!, d!);
     }
     const mesh = asMesh(voxelRemesh(big.positions, triangles, 0.5));
-    expect(openEdges(mesh).notTwice).toEqual([]);
+    expect(meshOpenEdges(mesh).notTwice).toEqual([]);
     expect(enclosedVolume(mesh)).toBeGreaterThan(0.9 * 512);
   });
 
@@ -68,7 +68,7 @@ describe('the Remesh modifier', () => {
   it('remeshes into quads, smooth when asked, dropping UVs and materials', () => {
     const cube = { ...cubeMesh(2), material_index: new Uint16Array([0, 1, 2, 3, 4, 5]) };
     const out = runGenerating('REMESH', cube, { voxel_size: 0.25, use_smooth_shade: true });
-    expect(faceTotal(out)).toBeGreaterThan(6);
+    expect(generatedFaceTotal(out)).toBeGreaterThan(6);
     expect(Array.from(out.offsets).every((o, i) => o === 4 * i)).toBe(true);
     expect(new Set(out.smooth)).toEqual(new Set([1]));
     expect(new Set(out.material_index)).toEqual(new Set([0]));

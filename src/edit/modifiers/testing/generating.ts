@@ -1,6 +1,6 @@
 /** Records and runs of the mesh-generating modifiers for their tests. */
 import type { EvaluatedMesh } from '../../../core/mesh';
-import { contextOf } from '../../../core/modifiers/kernels/kernel-fixtures';
+import { contextOf } from '../../../core/modifiers/kernels/testing/kernel-fixtures';
 import {
   type ModifierContext,
   type ModifierRecord,
@@ -26,5 +26,5 @@ export function runGenerating(
   return modifierTypes.get(type)!.apply(mesh, md, ctx);
 }
 
-export const faceTotal = (mesh: EvaluatedMesh) => mesh.offsets.length - 1;
+export const generatedFaceTotal = (mesh: EvaluatedMesh) => mesh.offsets.length - 1;
 export const vertexTotal = (mesh: EvaluatedMesh) => mesh.positions.length / 3;

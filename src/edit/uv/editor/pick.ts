@@ -7,6 +7,7 @@ import {
   uvSelectionOf,
   writableUvSelection,
 } from '../selection';
+import type { BoxMode } from '../../../anim/editor/anim-editor';
 
 export interface UvPixelMap {
   toPx(u: number, v: number): { x: number; y: number };
@@ -117,9 +118,6 @@ export function pickUv(
   for (const c of corners) sel[c] = value;
   return true;
 }
-
-export type BoxMode = 'SET' | 'ADD' | 'SUB';
-
 /** Selects (or with SUB deselects) the corners inside the UV bounds; faces by their mean UV. */
 export function boxSelectUv(
   entries: readonly UvEntry[],

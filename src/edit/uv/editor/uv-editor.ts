@@ -9,13 +9,14 @@ import { measure } from '../../../ui/toolkit/measure';
 import { openMenu } from '../../../ui/toolkit/popups';
 import type { ViewChild } from '../../../ui/toolkit/view-tree';
 import { imageCanvas } from '../../../viewport/sync/images';
-import { ownEntry } from '../../../viewport/materials/node-links';
+import { viewportOwnEntry } from '../../../viewport/materials/node-links';
 import { UV_SELECT_MODES, type UvEntry, type UvSelectMode, uvCursor, uvEditableFaces } from '../selection';
 import { activeImageOfMesh } from './active-image';
 import { drawUvEditor } from './draw';
 import { uvEditorHeader } from './header';
 import { uvContextMenu } from './menus';
-import { type BoxMode, boxSelectUv, pickUv } from './pick';
+import { boxSelectUv, pickUv } from './pick';
+import type { BoxMode } from '../../../anim/editor/anim-editor';
 import { uvPixelRatio, uvSurface } from './surface';
 import { pxToUv, restoreUvView, uvToPx, uvUnit, zoomAbout } from './view-math';
 import { bindTouchViewGestures } from '../../../ui/toolkit/touch-view-gestures';
@@ -143,7 +144,7 @@ export class UvEditor implements EditorInstance {
   shownImage(entries: readonly UvEntry[] = uvEditableFaces()): ImageRecord | null {
     const app = getApp();
     if (!app) return null;
-    const chosen = ownEntry(app.doc.images, this.imageId);
+    const chosen = viewportOwnEntry(app.doc.images, this.imageId);
     if (chosen) return chosen;
     const first = entries[0];
     return first ? activeImageOfMesh(app.doc, first.mesh, first.object) : null;

@@ -1,7 +1,7 @@
 /** The UV editor's view: the unit square centred in the area, zoomed and panned in pixels. */
 
-export const MIN_ZOOM = 0.05;
-export const MAX_ZOOM = 200;
+export const UV_MIN_ZOOM = 0.05;
+export const UV_MAX_ZOOM = 200;
 
 export interface UvView {
   zoom: number;
@@ -32,7 +32,7 @@ export function pxToUv(view: UvViewport, x: number, y: number): { u: number; v: 
 export function zoomAbout(view: UvViewport, zoom: number, x: number, y: number): void {
   if (!Number.isFinite(zoom)) return;
   const { u, v } = pxToUv(view, x, y);
-  view.zoom = Math.min(MAX_ZOOM, Math.max(MIN_ZOOM, zoom));
+  view.zoom = Math.min(UV_MAX_ZOOM, Math.max(UV_MIN_ZOOM, zoom));
   const p = uvToPx(view, u, v);
   view.pan.x += x - p.x;
   view.pan.y += y - p.y;
@@ -46,7 +46,7 @@ export function restoreUvView(state: unknown): UvView {
   const y = s.pan?.y;
   if (
     typeof zoom !== 'number' ||
-    !(zoom >= MIN_ZOOM && zoom <= MAX_ZOOM) ||
+    !(zoom >= UV_MIN_ZOOM && zoom <= UV_MAX_ZOOM) ||
     typeof x !== 'number' ||
     !Number.isFinite(x) ||
     typeof y !== 'number' ||

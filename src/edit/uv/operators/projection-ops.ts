@@ -4,7 +4,7 @@ import { currentView3D } from '../../../viewport/hooks';
 import { editMeshPoll, objectWorldMatrix } from '../../mesh/edited-meshes';
 import { cubeProject } from '../projections/box';
 import { followQuads } from '../projections/follow-quads';
-import { asProjectingView, projectFromView } from '../projections/from-view';
+import { uvAsProjectingView, projectFromView } from '../projections/from-view';
 import { lightmapPack, smartProjectCharts } from '../projections/planar';
 import { resetUvs } from '../projections/reset';
 import { cylinderSphereProject } from '../projections/round';
@@ -115,9 +115,9 @@ export const projectionOperators: OperatorDescriptor[] = [
     label: 'Project from View',
     description: 'Project the selected faces as the current 3D view shows them',
     props: [{ id: 'scale_to_bounds', label: 'Scale to Bounds', type: 'bool', default: false }],
-    poll: (ctx) => editMeshPoll(ctx) && asProjectingView(currentView3D()) !== null,
+    poll: (ctx) => editMeshPoll(ctx) && uvAsProjectingView(currentView3D()) !== null,
     exec(_ctx, props) {
-      const view = asProjectingView(currentView3D());
+      const view = uvAsProjectingView(currentView3D());
       if (!view) return 'CANCELLED';
       runOnSelectedFaces((em, faces, ob) => {
         projectFromView(em, faces, objectWorldMatrix(ob), view, props.scale_to_bounds === true);

@@ -2,7 +2,7 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import type { App } from '../../../core/app';
 import { cubeMesh, type MeshArrays } from '../../../core/mesh';
 import { setLastView3D } from '../../../viewport/hooks';
-import { testView } from '../../../viewport/transform/test-view';
+import { testView } from '../../../viewport/transform/testing/test-view';
 import { editScene, meshIn } from '../../mesh/testing/edit-scene';
 import { register } from '../register';
 import { crossSeamCube, flatGrid } from '../testing/uv-fixtures';

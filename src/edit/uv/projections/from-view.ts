@@ -3,16 +3,16 @@ import { type Matrix4, Vector3 } from 'three';
 import type { EditMesh } from '../../mesh/edit-mesh';
 
 /** What the projection needs of a 3D view. */
-export interface ProjectingView {
+export interface UvProjectingView {
   width: number;
   height: number;
   project(p: Vector3): { x: number; y: number; z: number };
 }
 
-export function asProjectingView(view: unknown): ProjectingView | null {
-  const v = view as Partial<ProjectingView> | null;
+export function uvAsProjectingView(view: unknown): UvProjectingView | null {
+  const v = view as Partial<UvProjectingView> | null;
   if (!v || typeof v.project !== 'function' || !(Number(v.width) > 0) || !(Number(v.height) > 0)) return null;
-  return v as ProjectingView;
+  return v as UvProjectingView;
 }
 
 const _p = new Vector3();
@@ -21,7 +21,7 @@ export function projectFromView(
   em: EditMesh,
   faces: readonly number[],
   world: Matrix4,
-  view: ProjectingView,
+  view: UvProjectingView,
   scaleToBounds: boolean,
 ): void {
   for (const f of faces) {

@@ -1,5 +1,6 @@
 /** Planar projections: along one direction, angle-based charts and one chart a face. */
-import type { EditMesh, Vec3 } from '../../mesh/edit-mesh';
+import type { EditMesh } from '../../mesh/edit-mesh';
+import type { Vec3 } from '../../../core/document/types';
 import { edgeKey } from '../../mesh/edge-key';
 import { packIslandsShelf } from '../pack-shelf';
 

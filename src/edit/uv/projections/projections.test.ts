@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { newMeshData } from '../../../core/document';
 import { cylinderMesh, type MeshArrays, uvSphereMesh } from '../../../core/mesh';
 import { EditMesh } from '../../mesh/edit-mesh';
-import { meshOf } from '../../mesh/testing/mesh-fixtures';
+import { fixtureMeshOf } from '../../mesh/testing/mesh-fixtures';
 import { flatGrid } from '../testing/uv-fixtures';
 import { cubeProject } from './box';
 import { followQuads } from './follow-quads';
@@ -19,7 +19,7 @@ const rounded = (xs: readonly number[]) => xs.map((x) => Math.round(x * 1e6) / 1
 describe('reset', () => {
   it('puts a triangle on the inscribed circle at 0°, 120° and 240° and a quad on the square', () => {
     const em = editOf(
-      meshOf(
+      fixtureMeshOf(
         [
           [0, 0, 0],
           [1, 0, 0],
@@ -63,7 +63,7 @@ describe('planar projections', () => {
       [2, 1, charts === 2 ? 1 : 0],
     ];
     const em = editOf(
-      meshOf(points, [
+      fixtureMeshOf(points, [
         [0, 1, 4, 3],
         [1, 2, 5, 4],
       ]),
@@ -142,7 +142,7 @@ describe('follow active quads', () => {
 
   it('does nothing without a selected quad', () => {
     const em = editOf(
-      meshOf(
+      fixtureMeshOf(
         [
           [0, 0, 0],
           [1, 0, 0],

@@ -1,5 +1,5 @@
 /** Small meshes for the UV tests, made with the core's mesh builder and primitives. */
-import { meshOf } from '../../mesh/testing/mesh-fixtures';
+import { fixtureMeshOf } from '../../mesh/testing/mesh-fixtures';
 import { cubeMesh, cylinderMesh, type FaceSpec, type MeshArrays, meshFromFaces } from '../../../core/mesh';
 
 type Point = readonly [number, number, number];
@@ -126,7 +126,7 @@ export function fanAreas(arrays: MeshArrays): number[] {
  * unit square with UVs equal to their x and y.
  */
 export function twoIslands(): MeshArrays {
-  return meshOf(
+  return fixtureMeshOf(
     [
       [0.1, 0.1, 0],
       [0.3, 0.1, 0],

@@ -13,7 +13,7 @@ import {
 } from '../../../core/document';
 import { cubeMesh, type MeshArrays } from '../../../core/mesh';
 import { register as registerObjectOperators } from '../register';
-import { fileObject, startApp } from '../test-scene';
+import { fileObject, startApp } from './test-scene';
 
 let registered = false;
 
@@ -43,7 +43,7 @@ export function addMesh(
   return { ob, mesh };
 }
 
-export function addObject(
+export function addMeshSceneObject(
   doc: Document,
   name: string,
   type: ObjectType,

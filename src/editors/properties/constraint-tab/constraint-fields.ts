@@ -12,7 +12,7 @@ import {
   factor,
   ids,
   int,
-  num,
+  numField,
   object,
   vec,
 } from '../stack/field-entries';
@@ -44,9 +44,9 @@ function minMaxRows(): FieldEntry[] {
     const letter = k.toUpperCase();
     return [
       bool(`use_min_${k}`, `Minimum ${letter}`),
-      num(`min_${k}`, 'Min'),
+      numField(`min_${k}`, 'Min'),
       bool(`use_max_${k}`, `Maximum ${letter}`),
-      num(`max_${k}`, 'Max'),
+      numField(`max_${k}`, 'Max'),
     ];
   });
 }
@@ -75,7 +75,7 @@ export const constraintFields = new Map<string, readonly FieldEntry[]>([
       ]),
     ],
   ],
-  ['COPY_SCALE', [...targeted, ...useAxes, num('power', 'Power'), bool('use_offset', 'Offset')]],
+  ['COPY_SCALE', [...targeted, ...useAxes, numField('power', 'Power'), bool('use_offset', 'Offset')]],
   [
     'COPY_TRANSFORMS',
     [
@@ -123,7 +123,10 @@ export const constraintFields = new Map<string, readonly FieldEntry[]>([
       ]),
     ],
   ],
-  ['STRETCH_TO', [...targeted, dist('rest_length', 'Original Length'), num('bulge', 'Volume Variation')]],
+  [
+    'STRETCH_TO',
+    [...targeted, dist('rest_length', 'Original Length'), numField('bulge', 'Volume Variation')],
+  ],
   ['CHILD_OF', targeted],
   [
     'FLOOR',
@@ -144,7 +147,7 @@ export const constraintFields = new Map<string, readonly FieldEntry[]>([
     'FOLLOW_PATH',
     [
       object('target', 'Target', 'CURVE'),
-      num('offset', 'Offset'),
+      numField('offset', 'Offset'),
       int('path_duration', 'Frames', 1),
       bool('use_fixed_location', 'Fixed Position'),
       factor('offset_factor', 'Offset Factor'),
@@ -166,12 +169,12 @@ export const constraintFields = new Map<string, readonly FieldEntry[]>([
       ...targeted,
       choice('map_from', 'Map From', mapKinds),
       choice('from_axis', 'From Axis', ids('X', 'Y', 'Z')),
-      num('from_min_x', 'From Min'),
-      num('from_max_x', 'Max'),
+      numField('from_min_x', 'From Min'),
+      numField('from_max_x', 'Max'),
       choice('map_to', 'Map To', mapKinds),
       choice('to_axis', 'To Axis', ids('X', 'Y', 'Z')),
-      num('to_min_x', 'To Min'),
-      num('to_max_x', 'Max'),
+      numField('to_min_x', 'To Min'),
+      numField('to_max_x', 'Max'),
     ],
   ],
   ['SHRINKWRAP', [object('target', 'Target', 'MESH'), dist('distance', 'Distance')]],
@@ -184,7 +187,7 @@ export const constraintFields = new Map<string, readonly FieldEntry[]>([
         ['SAMEVOL_Y', 'Y'],
         ['SAMEVOL_Z', 'Z'],
       ]),
-      num('volume', 'Volume'),
+      numField('volume', 'Volume'),
     ],
   ],
   [

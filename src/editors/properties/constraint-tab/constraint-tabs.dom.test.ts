@@ -14,7 +14,7 @@ import {
 } from '../../../core/document';
 import { registerOperators } from '../../../core/operators';
 import { constraintOperators } from '../../constraints';
-import { fileObject } from '../../objects/test-scene';
+import { fileObject } from '../../objects/testing/test-scene';
 import { constraintExtraPanels } from '../hooks';
 import type { FieldEntry } from '../stack/field-entries';
 import {

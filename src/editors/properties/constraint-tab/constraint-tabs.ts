@@ -3,7 +3,7 @@ import { getApp } from '../../../core/app';
 import type { Document, ObjectRecord } from '../../../core/document';
 import type { ViewChild } from '../../../ui/toolkit/view-tree';
 import { activeBoneChannel } from '../../constraints/constraint-ops';
-import { own } from '../../objects/object-context';
+import { objectOwn } from '../../objects/object-context';
 import { propNote } from '../rows';
 import { stackAddButton } from '../stack/add-button';
 import type { PropertiesTab } from '../tabs';
@@ -27,7 +27,7 @@ export function drawObjectConstraints(ob: ObjectRecord): ViewChild {
 /** An armature with a pose whose data names an active bone. */
 export function hasActiveBone(doc: Document, ob: ObjectRecord | null): ob is ObjectRecord {
   if (ob?.type !== 'ARMATURE' || !ob.pose) return false;
-  const armature = own(doc.armatures, ob.data) as { active_bone?: unknown } | undefined;
+  const armature = objectOwn(doc.armatures, ob.data) as { active_bone?: unknown } | undefined;
   return typeof armature?.active_bone === 'string' && armature.active_bone !== '';
 }
 

@@ -2,12 +2,12 @@
 import type { ArmatureRecord } from '../../../core/document';
 import { iconSpan } from '../../../ui/toolkit/icons';
 import { buildElement as h, type ViewChild } from '../../../ui/toolkit/view-tree';
-import { type EnumItem, enumRow, panelSection } from '../../../ui/toolkit/widgets';
+import { type ToolkitEnumItem, enumRow, panelSection } from '../../../ui/toolkit/widgets';
 import { markSelectionEdit, propCheckbox, propEnum, pushEdit, widgetId } from '../rows';
 
 type Armature = ArmatureRecord & { active_bone?: string };
 
-const POSITIONS: readonly EnumItem[] = [
+const POSITIONS: readonly ToolkitEnumItem[] = [
   { value: 'POSE', label: 'Pose Position' },
   { value: 'REST', label: 'Rest Position' },
 ];

@@ -11,12 +11,12 @@ import {
   propEnum,
   propNumber,
   propReference,
-  propRow,
-  readNumber,
+  propertiesPropRow,
+  propertiesReadNumber,
   rowNumberSpec,
   widgetId,
 } from '../rows';
-import { headerToggle } from './header-toggle';
+import { propertiesHeaderToggle } from './header-toggle';
 
 export const FOV_MIN = 0.0064;
 export const FOV_MAX = 3.0107;
@@ -40,8 +40,8 @@ export function fieldOfView(sensorWidth: number, lens: number): number {
 /** Edits the focal length through the angle it gives. */
 function fovRow(camera: CameraRecord): ViewChild {
   const id = widgetId(camera, 'angle');
-  const sensor = readNumber(camera, 'sensor_width', 36);
-  const angle = fieldOfView(sensor, readNumber(camera, 'lens', 50));
+  const sensor = propertiesReadNumber(camera, 'sensor_width', 36);
+  const angle = fieldOfView(sensor, propertiesReadNumber(camera, 'lens', 50));
   const spec = rowNumberSpec(
     camera,
     id,
@@ -53,7 +53,7 @@ function fovRow(camera: CameraRecord): ViewChild {
       applyRowEdit('Field of View', final);
     },
   );
-  return propRow('Field of View', numberField(spec), undefined, undefined, id);
+  return propertiesPropRow('Field of View', numberField(spec), undefined, undefined, id);
 }
 
 function lensRows(ob: ObjectRecord, camera: CameraRecord): ViewChild {
@@ -102,7 +102,7 @@ function dofPanel(ob: ObjectRecord, camera: CameraRecord): ViewChild {
       propNumber(dof, 'aperture_fstop', 'F-Stop', { min: 0.1, softMax: 128, precision: 1 }),
       propNumber(dof, 'aperture_blades', 'Blades', { int: true, min: 0, max: 16 }),
     ],
-    { closed: true, header: headerToggle(dof, 'use_dof', 'Depth of Field') },
+    { closed: true, header: propertiesHeaderToggle(dof, 'use_dof', 'Depth of Field') },
   );
 }
 

@@ -1,13 +1,13 @@
 /** The panels of curves and text objects: the text body, the curve's shape and their geometry. */
 import type { CurveRecord } from '../../../core/document';
 import { buildElement as h, type ViewChild } from '../../../ui/toolkit/view-tree';
-import { type EnumItem, enumRow, panelSection } from '../../../ui/toolkit/widgets';
+import { type ToolkitEnumItem, enumRow, panelSection } from '../../../ui/toolkit/widgets';
 import {
   enumItemsFromIds,
   propCheckbox,
   propEnum,
   propNumber,
-  propRow,
+  propertiesPropRow,
   pushEdit,
   readField,
   subLabel,
@@ -16,7 +16,7 @@ import {
 
 const ALIGN_X = enumItemsFromIds(['LEFT', 'CENTER', 'RIGHT', 'JUSTIFY']);
 const FILL_MODES = enumItemsFromIds(['NONE', 'BACK', 'FRONT', 'BOTH']);
-const DIMENSIONS: readonly EnumItem[] = [
+const DIMENSIONS: readonly ToolkitEnumItem[] = [
   { value: '2D', label: '2D' },
   { value: '3D', label: '3D' },
 ];
@@ -25,7 +25,7 @@ const DIMENSIONS: readonly EnumItem[] = [
 function bodyArea(curve: CurveRecord): ViewChild {
   const body = readField(curve, 'body');
   const text = typeof body === 'string' ? body : '';
-  return propRow(
+  return propertiesPropRow(
     'Body',
     h('textarea', {
       key: widgetId(curve, 'body'),

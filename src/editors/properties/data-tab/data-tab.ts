@@ -2,15 +2,15 @@
 import { getApp } from '../../../core/app';
 import type { Document, ObjectRecord } from '../../../core/document';
 import type { ViewChild } from '../../../ui/toolkit/view-tree';
-import { own } from '../../objects/object-context';
+import { objectOwn } from '../../objects/object-context';
 import { propNote } from '../rows';
+import { latticeDataPanel } from '../hooks';
 import type { PropertiesTab } from '../tabs';
 import { armaturePanels } from './armature-panels';
 import { cameraPanels } from './camera-panels';
 import { curvePanels } from './curve-panels';
 import { dataSelector } from './data-selector';
 import { emptyPanels } from './empty-panels';
-import { latticePanel } from './lattice-panel';
 import { lightPanels } from './light-panels';
 import { meshPanels } from './mesh-panels';
 
@@ -19,29 +19,29 @@ const NO_DATA = 'No data';
 export function drawDataTab(doc: Document, ob: ObjectRecord): ViewChild {
   switch (ob.type) {
     case 'MESH': {
-      const mesh = own(doc.meshes, ob.data);
+      const mesh = objectOwn(doc.meshes, ob.data);
       return mesh ? [dataSelector(ob, 'meshes'), meshPanels(ob, mesh)] : propNote(NO_DATA);
     }
     case 'LIGHT': {
-      const light = own(doc.lights, ob.data);
+      const light = objectOwn(doc.lights, ob.data);
       return light ? [dataSelector(ob, 'lights'), lightPanels(ob, light)] : propNote(NO_DATA);
     }
     case 'CAMERA': {
-      const camera = own(doc.cameras, ob.data);
+      const camera = objectOwn(doc.cameras, ob.data);
       return camera ? [dataSelector(ob, 'cameras'), cameraPanels(ob, camera)] : propNote(NO_DATA);
     }
     case 'CURVE':
     case 'FONT': {
-      const curve = own(doc.curves, ob.data);
+      const curve = objectOwn(doc.curves, ob.data);
       return curve ? [dataSelector(ob, 'curves'), curvePanels(curve, ob.type === 'FONT')] : propNote(NO_DATA);
     }
     case 'ARMATURE': {
-      const armature = own(doc.armatures, ob.data);
+      const armature = objectOwn(doc.armatures, ob.data);
       return armature ? [dataSelector(ob, 'armatures'), armaturePanels(armature)] : propNote(NO_DATA);
     }
     case 'LATTICE': {
-      const lattice = own(doc.lattices, ob.data);
-      return lattice ? latticePanel(lattice) : propNote(NO_DATA);
+      const lattice = objectOwn(doc.lattices, ob.data);
+      return lattice && latticeDataPanel.draw ? latticeDataPanel.draw(lattice) : propNote(NO_DATA);
     }
     case 'EMPTY':
       return emptyPanels(ob as ObjectRecord & Record<string, unknown>);

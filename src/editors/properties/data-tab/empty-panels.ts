@@ -7,7 +7,7 @@ import { type MenuItem, openMenu } from '../../../ui/toolkit/popups';
 import { buildElement as h, type ViewChild } from '../../../ui/toolkit/view-tree';
 import { panelSection } from '../../../ui/toolkit/widgets';
 import { loadImageFile } from '../../objects/image-load';
-import { own } from '../../objects/object-context';
+import { objectOwn } from '../../objects/object-context';
 import { EMPTY_DISPLAY_ITEMS } from '../object-tab/items';
 import {
   enumItemsFromIds,
@@ -57,7 +57,7 @@ export async function openEmptyImage(ob: ObjectRecord): Promise<void> {
     return;
   }
   // The document may have been replaced while the file was read: find the empty again.
-  const target = own(app.doc.objects, ob.id);
+  const target = objectOwn(app.doc.objects, ob.id);
   if (!target) return;
   app.doc.images[image.id] = image;
   target.data = image.id;
@@ -79,7 +79,7 @@ function imageMenu(ob: ObjectRecord): MenuItem[] {
 }
 
 function imageRows(ob: EmptyObject): ViewChild {
-  const image = own(getApp()?.doc.images ?? {}, ob.data);
+  const image = objectOwn(getApp()?.doc.images ?? {}, ob.data);
   return [
     h(
       'button',

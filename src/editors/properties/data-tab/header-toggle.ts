@@ -3,7 +3,7 @@ import type { ViewElement } from '../../../ui/toolkit/view-tree';
 import { checkbox } from '../../../ui/toolkit/widgets';
 import { pushEdit, readField, writeField, widgetId } from '../rows';
 
-export function headerToggle(owner: object, key: string, undo: string): ViewElement {
+export function propertiesHeaderToggle(owner: object, key: string, undo: string): ViewElement {
   return checkbox(widgetId(owner, key), undefined, readField(owner, key) === true, (on) => {
     writeField(owner, key, on);
     pushEdit(undo);

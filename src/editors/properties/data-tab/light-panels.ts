@@ -1,11 +1,11 @@
 /** The panels of a light: type and power, the spot's beam, shadow and custom distance. */
 import type { LightRecord, LightType, ObjectRecord } from '../../../core/document';
 import { buildElement as h, type ViewChild } from '../../../ui/toolkit/view-tree';
-import { type EnumItem, enumRow, panelSection } from '../../../ui/toolkit/widgets';
+import { type ToolkitEnumItem, enumRow, panelSection } from '../../../ui/toolkit/widgets';
 import { enumItemsFromIds, propCheckbox, propColor, propEnum, propNumber, pushEdit, widgetId } from '../rows';
-import { headerToggle } from './header-toggle';
+import { propertiesHeaderToggle } from './header-toggle';
 
-const LIGHT_TYPES: readonly EnumItem[] = [
+const LIGHT_TYPES: readonly ToolkitEnumItem[] = [
   { value: 'POINT', label: 'Point', icon: 'light_point' },
   { value: 'SUN', label: 'Sun', icon: 'light_sun' },
   { value: 'SPOT', label: 'Spot', icon: 'light_spot' },
@@ -73,13 +73,13 @@ export function lightPanels(ob: ObjectRecord, light: LightRecord): ViewChild {
       'properties.data.shadow',
       'Shadow',
       () => propNumber(light, 'shadow_buffer_bias', 'Bias', { min: 0 }),
-      { header: headerToggle(light, 'use_shadow', 'Light Shadow') },
+      { header: propertiesHeaderToggle(light, 'use_shadow', 'Light Shadow') },
     ),
     panelSection(
       'properties.data.custom_distance',
       'Custom Distance',
       () => propNumber(light, 'cutoff_distance', 'Distance', { unit: 'distance', min: 0 }),
-      { closed: true, header: headerToggle(light, 'use_custom_distance', 'Custom Distance') },
+      { closed: true, header: propertiesHeaderToggle(light, 'use_custom_distance', 'Custom Distance') },
     ),
   ];
 }

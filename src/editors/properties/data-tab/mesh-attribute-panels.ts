@@ -2,7 +2,7 @@
 import type { MeshData } from '../../../core/document';
 import type { ViewChild } from '../../../ui/toolkit/view-tree';
 import { checkbox, panelSection } from '../../../ui/toolkit/widgets';
-import { markSelectionEdit, propNumber, propRow, pushEdit, uiList, widgetId } from '../rows';
+import { markSelectionEdit, propNumber, propertiesPropRow, pushEdit, uiList, widgetId } from '../rows';
 import { runOperator } from '../run-op';
 
 export const AUTO_SMOOTH_DEFAULT = Math.PI / 6;
@@ -58,7 +58,7 @@ export function normalsPanel(mesh: MeshData): ViewChild {
     'properties.data.normals',
     'Normals',
     () => [
-      propRow(
+      propertiesPropRow(
         'Auto Smooth',
         checkbox(widgetId(mesh, 'auto_smooth'), undefined, on, (v) => setAutoSmooth(mesh, v)),
         undefined,

@@ -8,11 +8,11 @@ import {
 } from '../../../core/document';
 import { registerOperators } from '../../../core/operators';
 import { setPanelOpen } from '../../../ui/toolkit/widgets';
-import { fileObject } from '../../objects/test-scene';
+import { fileObject } from '../../objects/testing/test-scene';
 import { dataSlotOperators } from '../../slots';
 import {
   click,
-  drag,
+  propertiesDrag,
   editText,
   panelByTitle,
   pickMenuItem,
@@ -129,7 +129,7 @@ describe('shape keys', () => {
 
   it('a drag of a row slider leaves one "Shape Key Value" step and keeps the active row', () => {
     const steps = h.undoLabels().length;
-    drag(listRows('Shape Keys')[1]!.querySelector('.num-field')!, [120, 160, 200]);
+    propertiesDrag(listRows('Shape Keys')[1]!.querySelector('.num-field')!, [120, 160, 200]);
     expect(mesh.shape_keys[1]!.value).not.toBe(0.25);
     expect(h.undoLabels().slice(steps)).toEqual(['Shape Key Value']);
     expect(mesh.active_shape_key_index).toBe(0);

@@ -13,12 +13,12 @@ import {
 } from '../../../core/document';
 import { registerOperators } from '../../../core/operators';
 import { type PickedFile, setFileChooser } from '../../../core/platform/files';
-import { latticeResizeOperator, resamplePoints } from '../../../edit/lattice';
+import { latticePanel, latticeResizeOperator, resamplePoints, setLatticeCount } from '../../../edit/lattice';
 import { setImagePlatform } from '../../../viewport/sync/images';
-import { fileObject } from '../../objects/test-scene';
+import { fileObject } from '../../objects/testing/test-scene';
 import {
   click,
-  drag,
+  propertiesDrag,
   editText,
   menuLabels,
   numberFieldEl,
@@ -33,12 +33,15 @@ import {
   typeInto,
 } from '../testing/props-harness';
 import { setPanelOpen } from '../../../ui/toolkit/widgets';
+import { latticeDataPanel } from '../hooks';
 import { dataTab, drawDataTab } from './data-tab';
-import { setLatticeCount } from './lattice-panel';
 
 const CLOSED_PANELS = ['dof', 'camera', 'camera_display', 'custom_distance'];
 
-beforeAll(() => registerOperators([latticeResizeOperator()]));
+beforeAll(() => {
+  registerOperators([latticeResizeOperator()]);
+  latticeDataPanel.draw = latticePanel;
+});
 
 let h: PropsHarness;
 
@@ -313,7 +316,7 @@ describe('lattices', () => {
     activate('LATTICE', 'lattices', lattice);
     expect(rowLabels(panel('Lattice'))).toEqual(['Resolution U', 'V', 'W', 'Interpolation']);
     const steps = h.undoLabels().length;
-    drag(numberFieldEl(h.root, `${lattice.id}.points_v`), [130, 160, 190, 220]);
+    propertiesDrag(numberFieldEl(h.root, `${lattice.id}.points_v`), [130, 160, 190, 220]);
     const after = h.app.doc.lattices[lattice.id]!;
     expect(after.points_v).toBeGreaterThan(2);
     expect(after.points).toHaveLength(3 * 2 * after.points_v * 2);

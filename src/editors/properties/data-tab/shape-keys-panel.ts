@@ -15,7 +15,7 @@ import {
   propNumber,
   propReference,
   pushEdit,
-  readNumber,
+  propertiesReadNumber,
   rowNumberSpec,
   uiList,
   widgetId,
@@ -29,7 +29,7 @@ export function shapeKeyValuePath(key: ShapeKeyRecord): string {
 }
 
 function range(key: ShapeKeyRecord): { min: number; max: number } {
-  return { min: readNumber(key, 'slider_min', 0), max: readNumber(key, 'slider_max', 1) };
+  return { min: propertiesReadNumber(key, 'slider_min', 0), max: propertiesReadNumber(key, 'slider_max', 1) };
 }
 
 /** The slider at the right end of a key's row; a press on it must not reach the row. */
@@ -39,7 +39,7 @@ function listSlider(ob: ObjectRecord, key: ShapeKeyRecord): ViewChild {
   const spec = rowNumberSpec(
     key,
     id,
-    readNumber(key, 'value', 0),
+    propertiesReadNumber(key, 'value', 0),
     { ob, path: shapeKeyValuePath(key) },
     { ...range(key), slider: true },
     (v, final) => {

@@ -8,7 +8,7 @@ import {
 } from '../../../core/document';
 import { registerOperators } from '../../../core/operators';
 import { setPanelOpen } from '../../../ui/toolkit/widgets';
-import { fileObject } from '../../objects/test-scene';
+import { fileObject } from '../../objects/testing/test-scene';
 import { dataSlotOperators } from '../../slots';
 import { materialSurfacePanel } from '../hooks';
 import {

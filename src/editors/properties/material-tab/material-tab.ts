@@ -2,7 +2,7 @@
 import { getApp } from '../../../core/app';
 import type { Document, ObjectRecord } from '../../../core/document';
 import type { ViewChild } from '../../../ui/toolkit/view-tree';
-import { objectGeometryData } from '../../slots/slot-targets';
+import { slotObjectGeometryData } from '../../slots/slot-targets';
 import { propNote } from '../rows';
 import type { PropertiesTab } from '../tabs';
 import { activeMaterial } from './active-material';
@@ -12,7 +12,7 @@ import { materialSelector, slotList } from './material-slots';
 const MATERIAL_OWNERS: ReadonlySet<string> = new Set(['MESH', 'CURVE', 'FONT']);
 
 export function drawMaterialTab(doc: Document, ob: ObjectRecord): ViewChild {
-  const data = objectGeometryData(doc, ob);
+  const data = slotObjectGeometryData(doc, ob);
   if (!data) return null;
   const material = activeMaterial(doc, ob);
   return [slotList(ob), materialSelector(ob, data), material ? materialPanels(material) : null];

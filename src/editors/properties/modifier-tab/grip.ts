@@ -4,7 +4,7 @@
  * indexes this stack is taken.
  */
 import { getApp } from '../../../core/app';
-import type { ModifierRecord, ObjectRecord } from '../../../core/document';
+import type { StoredModifierRecord, ObjectRecord } from '../../../core/document';
 import { buildElement as h, type ViewElement } from '../../../ui/toolkit/view-tree';
 import { widgetId } from '../rows';
 
@@ -22,7 +22,7 @@ function carriesModifier(e: DragEvent): boolean {
   return types !== undefined && Array.from(types).includes(MODIFIER_DRAG_TYPE);
 }
 
-export function gripElement(md: ModifierRecord, index: number): ViewElement {
+export function gripElement(md: StoredModifierRecord, index: number): ViewElement {
   return h(
     'span',
     {

@@ -3,7 +3,7 @@
  * the modifier's error, its field rows and the extra content of its type.
  */
 import { getApp } from '../../../core/app';
-import type { ModifierRecord, ObjectRecord } from '../../../core/document';
+import type { StoredModifierRecord, ObjectRecord } from '../../../core/document';
 import { modifierTypes } from '../../../core/modifiers';
 import { iconSpan } from '../../../ui/toolkit/icons';
 import { type MenuItem, openMenu } from '../../../ui/toolkit/popups';
@@ -17,7 +17,7 @@ import { gripElement, stackDropTarget } from './grip';
 import { modifierFields } from './modifier-fields';
 
 /** The message of the object's failed modifier when it is this one, without the name prefix. */
-export function modifierError(ob: ObjectRecord, md: ModifierRecord): string | null {
+export function modifierError(ob: ObjectRecord, md: StoredModifierRecord): string | null {
   const error = getApp()?.graph.get(ob.id)?.error;
   const name = typeof md.name === 'string' ? md.name : '';
   if (typeof error !== 'string' || !error.startsWith(`${name}:`)) return null;
@@ -25,14 +25,14 @@ export function modifierError(ob: ObjectRecord, md: ModifierRecord): string | nu
   return rest.startsWith(' ') ? rest.slice(1) : rest;
 }
 
-function renameModifier(md: ModifierRecord, text: string): void {
+function renameModifier(md: StoredModifierRecord, text: string): void {
   // A modifier keeps a name: the error line and data paths find it by name.
   if (text === '' || text === md.name) return;
   md.name = text;
   pushEdit('Rename Modifier');
 }
 
-function flagToggle(md: ModifierRecord, field: string, icon: string, tip: string): ViewElement {
+function flagToggle(md: StoredModifierRecord, field: string, icon: string, tip: string): ViewElement {
   return toggleButton(
     widgetId(md, field),
     iconSpan(icon),
@@ -45,7 +45,7 @@ function flagToggle(md: ModifierRecord, field: string, icon: string, tip: string
   );
 }
 
-function optionsMenu(md: ModifierRecord, stackLength: number): MenuItem[] {
+function optionsMenu(md: StoredModifierRecord, stackLength: number): MenuItem[] {
   const props = { modifier: md.id };
   return [
     { label: 'Apply', shortcut: 'Ctrl A', op: 'object.modifier_apply', props },
@@ -61,7 +61,7 @@ function optionsMenu(md: ModifierRecord, stackLength: number): MenuItem[] {
   ];
 }
 
-function header(md: ModifierRecord, index: number, stackLength: number): ViewChild {
+function header(md: StoredModifierRecord, index: number, stackLength: number): ViewChild {
   const type = modifierTypes.get(md.type);
   const editable = type?.supportsEditMode === true || type?.deformOnly === true;
   return [
@@ -93,7 +93,7 @@ function header(md: ModifierRecord, index: number, stackLength: number): ViewChi
   ];
 }
 
-function body(ob: ObjectRecord, md: ModifierRecord): ViewChild {
+function body(ob: ObjectRecord, md: StoredModifierRecord): ViewChild {
   const error = modifierError(ob, md);
   const extra = modifierExtraPanels.get(md.type);
   return [
@@ -105,9 +105,9 @@ function body(ob: ObjectRecord, md: ModifierRecord): ViewChild {
   ];
 }
 
-export function modifierPanel(
+export function propertiesModifierPanel(
   ob: ObjectRecord,
-  md: ModifierRecord,
+  md: StoredModifierRecord,
   index: number,
   stackLength: number,
 ): ViewElement {

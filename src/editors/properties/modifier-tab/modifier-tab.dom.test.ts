@@ -1,7 +1,7 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import {
   defaultDocument,
-  type ModifierRecord,
+  type StoredModifierRecord,
   newCurveData,
   type ObjectRecord,
 } from '../../../core/document';
@@ -17,7 +17,7 @@ import { register as registerModifierKernels } from '../../../core/modifiers/ker
 import { registerOperators } from '../../../core/operators';
 import { popupState } from '../../../ui/toolkit/popups';
 import { modifierOperators } from '../../modifiers';
-import { fileObject } from '../../objects/test-scene';
+import { fileObject } from '../../objects/testing/test-scene';
 import { modifierExtraPanels } from '../hooks';
 import type { FieldEntry } from '../stack/field-entries';
 import {
@@ -56,7 +56,7 @@ beforeEach(() => {
 
 afterEach(() => h.dispose());
 
-function add(type: string, fields: Record<string, unknown> = {}): ModifierRecord {
+function add(type: string, fields: Record<string, unknown> = {}): StoredModifierRecord {
   expect(h.app.run('object.modifier_add', { type })).toBe('FINISHED');
   const md = h.app.activeObject!.modifiers.at(-1)!;
   Object.assign(md, fields);
@@ -65,8 +65,9 @@ function add(type: string, fields: Record<string, unknown> = {}): ModifierRecord
 }
 
 const panels = () => [...h.root.querySelectorAll<HTMLElement>('section.stack-panel')];
-const panelOf = (md: ModifierRecord) => h.root.querySelector<HTMLElement>(`[data-panel="mod-${md.id}"]`)!;
-const headerButton = (md: ModifierRecord, tip: string) =>
+const panelOf = (md: StoredModifierRecord) =>
+  h.root.querySelector<HTMLElement>(`[data-panel="mod-${md.id}"]`)!;
+const headerButton = (md: StoredModifierRecord, tip: string) =>
   panelOf(md).querySelector<HTMLElement>(`:scope > header [data-tip="${tip}"]`)!;
 
 /** The body's rows in order: sub-labels, label cells, and the text of check boxes beside them. */

@@ -7,14 +7,14 @@ import { propNote } from '../rows';
 import { stackAddButton } from '../stack/add-button';
 import type { PropertiesTab } from '../tabs';
 import { addModifierMenu } from './add-menu';
-import { modifierPanel } from './modifier-panel';
+import { propertiesModifierPanel } from './modifier-panel';
 
 export function drawModifierTab(ob: ObjectRecord): ViewChild {
   const stack = Array.isArray(ob.modifiers) ? ob.modifiers : [];
   return [
     stackAddButton('Add Modifier', addModifierMenu),
     stack.map((md, i) =>
-      md !== null && typeof md === 'object' ? modifierPanel(ob, md, i, stack.length) : null,
+      md !== null && typeof md === 'object' ? propertiesModifierPanel(ob, md, i, stack.length) : null,
     ),
   ];
 }

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { defaultDocument, newCollection, type ObjectRecord } from '../../../core/document';
 import { buildElement } from '../../../ui/toolkit/view-tree';
 import { setPanelOpen } from '../../../ui/toolkit/widgets';
-import { fileObject } from '../../objects/test-scene';
+import { fileObject } from '../../objects/testing/test-scene';
 import { objectPanelHooks } from '../hooks';
 import {
   chooseMenuItem,

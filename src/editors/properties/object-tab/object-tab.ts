@@ -11,7 +11,7 @@ import { displayPanel } from './display-panel';
 import { instancingPanel } from './instancing-panel';
 import { objectNameRow } from './name-row';
 import { relationsPanel } from './relations-panel';
-import { transformPanel } from './transform-panel';
+import { propertiesTransformPanel } from './transform-panel';
 import { visibilityPanel } from './visibility-panel';
 
 /** One panel of a later subsystem; one that fails must not take the rest of the tab with it. */
@@ -27,7 +27,7 @@ function hookPanel(hook: (ob: ObjectRecord) => ViewChild, ob: ObjectRecord): Vie
 export function drawObjectTab(ob: ObjectRecord): ViewChild {
   return [
     objectNameRow(ob),
-    transformPanel(ob),
+    propertiesTransformPanel(ob),
     relationsPanel(ob),
     collectionsPanel(ob),
     instancingPanel(ob),

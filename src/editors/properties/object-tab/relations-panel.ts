@@ -2,8 +2,8 @@
 import { getApp } from '../../../core/app';
 import type { ObjectRecord } from '../../../core/document';
 import type { ViewChild } from '../../../ui/toolkit/view-tree';
-import { type EnumItem, enumField, panelSection } from '../../../ui/toolkit/widgets';
-import { propEnum, propNumber, propRow, propText, pushEdit, widgetId } from '../rows';
+import { type ToolkitEnumItem, enumField, panelSection } from '../../../ui/toolkit/widgets';
+import { propEnum, propNumber, propertiesPropRow, propText, pushEdit, widgetId } from '../rows';
 import { PARENT_TYPE_ITEMS } from './items';
 import { canParentTo, parentCandidates } from './parent-candidates';
 
@@ -29,14 +29,14 @@ export function setObjectParent(ob: ObjectRecord, parentId: string): void {
 function parentRow(ob: ObjectRecord): ViewChild {
   const app = getApp();
   if (!app) return null;
-  const items: EnumItem[] = [
+  const items: ToolkitEnumItem[] = [
     { value: NO_PARENT, label: '—' },
     ...parentCandidates(app.doc, ob).map((other) => ({ value: other.id, label: other.name, icon: 'object' })),
   ];
   const id = widgetId(ob, 'parent');
   // A parent the list leaves out (a missing object) shows as its raw id.
   const current = typeof ob.parent === 'string' ? ob.parent : NO_PARENT;
-  return propRow(
+  return propertiesPropRow(
     'Parent',
     enumField(id, items, current, (value) => setObjectParent(ob, value), { title: 'Parent' }),
     undefined,

@@ -7,7 +7,7 @@ import type { ObjectRecord } from '../../../core/document';
 import type { ViewChild } from '../../../ui/toolkit/view-tree';
 import { enumField, panelSection } from '../../../ui/toolkit/widgets';
 import { rotationModeItems } from '../../../viewport/regions';
-import { propRow, propVector, type RowOptions, widgetId } from '../rows';
+import { propertiesPropRow, propVector, type RowOptions, widgetId } from '../rows';
 
 const QUATERNION_NAMES = ['W', 'X', 'Y', 'Z'];
 
@@ -37,7 +37,7 @@ function modeRow(ob: ObjectRecord): ViewChild {
     (mode) => getApp()?.run('object.rotation_mode_set', { mode }),
     { title: 'Mode' },
   );
-  return propRow('Mode', field, undefined, undefined, id);
+  return propertiesPropRow('Mode', field, undefined, undefined, id);
 }
 
 function deltaPanel(ob: ObjectRecord): ViewChild {
@@ -54,7 +54,7 @@ function deltaPanel(ob: ObjectRecord): ViewChild {
   );
 }
 
-export function transformPanel(ob: ObjectRecord): ViewChild {
+export function propertiesTransformPanel(ob: ObjectRecord): ViewChild {
   return panelSection('properties.object.transform', 'Transform', () => [
     propVector(ob, 'location', 'Location', {
       unit: 'distance',

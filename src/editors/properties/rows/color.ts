@@ -1,10 +1,10 @@
 /** `propColor`: a colour swatch over an RGB or RGBA field. */
 import type { ViewElement } from '../../../ui/toolkit/view-tree';
 import { colorSwatch } from '../../../ui/toolkit/widgets';
-import { animColour, keyframeDecorator } from './decorator';
+import { animColour, propertiesKeyframeDecorator } from './decorator';
 import { applyRowEdit } from './edit';
 import { isArrayLike, readField, readVector, type RowOwner, writeElements } from './fields';
-import { propRow } from './layout';
+import { propertiesPropRow } from './layout';
 import type { RowOptions } from './options';
 import { widgetId } from './owner-key';
 
@@ -33,5 +33,5 @@ export function propColor(
     },
     { alpha: options.alpha === true || length === 4, ...(anim ? { anim } : {}) },
   );
-  return propRow(label, swatch, keyframeDecorator(options), undefined, id);
+  return propertiesPropRow(label, swatch, propertiesKeyframeDecorator(options), undefined, id);
 }

@@ -8,7 +8,7 @@ import { buildElement as h, type ViewChild, type ViewElement } from '../../../ui
 import { checkbox, numberField, pushButton, textField } from '../../../ui/toolkit/widgets';
 import { applyRowEdit, pushEdit } from './edit';
 import { deleteField, readField, type RowOwner, writeField } from './fields';
-import { propRow } from './layout';
+import { propertiesPropRow } from './layout';
 import { rowNumberSpec } from './number-spec';
 import { widgetId } from './owner-key';
 
@@ -95,7 +95,13 @@ export function customPropertiesPanel(owner: RowOwner, key = 'custom'): ViewElem
   const rows = record
     ? Object.keys(record).map((name) => {
         const id = `${base}.${name}`;
-        return propRow(name, valueControl(record, name, id), removeButton(record, name, id), undefined, id);
+        return propertiesPropRow(
+          name,
+          valueControl(record, name, id),
+          removeButton(record, name, id),
+          undefined,
+          id,
+        );
       })
     : [];
   return h('div', { key: `custom-${widgetId(owner, key)}`, class: 'custom-properties' }, add, rows);

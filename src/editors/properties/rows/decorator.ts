@@ -56,7 +56,9 @@ export function insertBindingKeyframes(anim: AnimBinding): void {
 }
 
 /** Nothing for `noDecorator`, an empty space without a binding, else the keyframe button. */
-export function keyframeDecorator(options: Pick<RowOptions, 'anim' | 'noDecorator'>): ViewElement | null {
+export function propertiesKeyframeDecorator(
+  options: Pick<RowOptions, 'anim' | 'noDecorator'>,
+): ViewElement | null {
   if (options.noDecorator) return null;
   const anim = options.anim;
   if (!anim) return emptyDecorator();

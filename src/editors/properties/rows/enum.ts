@@ -1,22 +1,22 @@
 /** `propEnum`: a dropdown over a text field, and the item list made from bare identifiers. */
 import type { ViewElement } from '../../../ui/toolkit/view-tree';
-import { type EnumItem, enumField } from '../../../ui/toolkit/widgets';
-import { keyframeDecorator } from './decorator';
+import { type ToolkitEnumItem, enumField } from '../../../ui/toolkit/widgets';
+import { propertiesKeyframeDecorator } from './decorator';
 import { applyRowEdit } from './edit';
 import { isWritableOwner, readField, type RowOwner, writeField } from './fields';
-import { propRow } from './layout';
+import { propertiesPropRow } from './layout';
 import type { RowOptions } from './options';
 import { widgetId } from './owner-key';
 
 /** Items as identifier and label pairs, or as full records. */
-export type EnumItemInput = EnumItem | readonly [value: string, label: string];
+export type EnumItemInput = ToolkitEnumItem | readonly [value: string, label: string];
 
-export function toEnumItems(items: readonly EnumItemInput[]): EnumItem[] {
-  return items.map((it) => (Array.isArray(it) ? { value: it[0], label: it[1] } : (it as EnumItem)));
+export function toEnumItems(items: readonly EnumItemInput[]): ToolkitEnumItem[] {
+  return items.map((it) => (Array.isArray(it) ? { value: it[0], label: it[1] } : (it as ToolkitEnumItem)));
 }
 
 /** "SIMPLE_DEFORM" → "Simple Deform". */
-export function enumItemsFromIds(ids: readonly string[]): EnumItem[] {
+export function enumItemsFromIds(ids: readonly string[]): ToolkitEnumItem[] {
   return ids.map((value) => ({
     value,
     label: value
@@ -54,5 +54,5 @@ export function propEnum(
       ...(options.tip !== undefined ? { tip: options.tip } : {}),
     },
   );
-  return propRow(label, field, keyframeDecorator(options), undefined, id);
+  return propertiesPropRow(label, field, propertiesKeyframeDecorator(options), undefined, id);
 }

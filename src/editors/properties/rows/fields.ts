@@ -24,7 +24,7 @@ export function readField(owner: RowOwner, key: string | number): unknown {
   return Object.hasOwn(owner, key) ? (owner as Rec)[key] : undefined;
 }
 
-export function readNumber(owner: RowOwner, key: string | number, fallback = 0): number {
+export function propertiesReadNumber(owner: RowOwner, key: string | number, fallback = 0): number {
   const v = readField(owner, key);
   return typeof v === 'number' && !Number.isNaN(v) ? v : fallback;
 }

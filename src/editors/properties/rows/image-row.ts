@@ -1,10 +1,10 @@
 /** `imageSelectorRow`: a dropdown of the document's images with a button that opens one more. */
 import { getApp } from '../../../core/app';
 import { buildElement as h, type ViewElement } from '../../../ui/toolkit/view-tree';
-import { type EnumItem, enumField, operatorButton } from '../../../ui/toolkit/widgets';
+import { type ToolkitEnumItem, enumField, operatorButton } from '../../../ui/toolkit/widgets';
 import { applyRowEdit } from './edit';
 import { isWritableOwner, readField, type RowOwner, writeField } from './fields';
-import { propRow } from './layout';
+import { propertiesPropRow } from './layout';
 import { widgetId } from './owner-key';
 
 /** The value of the "—" entry: no image. */
@@ -13,7 +13,7 @@ const NONE = '';
 export function imageSelectorRow(owner: RowOwner, key: string, label: string): ViewElement {
   const id = widgetId(owner, key);
   const images = Object.values(getApp()?.doc.images ?? {});
-  const items: EnumItem[] = [
+  const items: ToolkitEnumItem[] = [
     { value: NONE, label: '—' },
     ...images.map((im) => ({ value: im.id, label: im.name, icon: 'image' })),
   ];
@@ -30,5 +30,5 @@ export function imageSelectorRow(owner: RowOwner, key: string, label: string): V
   );
   // The opened image is not assigned: it joins the dropdown for the user to choose.
   const open = operatorButton('image.open', undefined, {}, { icon: 'file_folder', tip: 'Open Image' });
-  return propRow(label, h('div', { class: 'image-row' }, field, open), undefined, undefined, id);
+  return propertiesPropRow(label, h('div', { class: 'image-row' }, field, open), undefined, undefined, id);
 }

@@ -5,15 +5,22 @@ export {
   animColour,
   type BindingState,
   insertBindingKeyframes,
-  keyframeDecorator,
+  propertiesKeyframeDecorator,
   keyframeState,
 } from './decorator';
 export { applyRowEdit, markSelectionEdit, pushEdit } from './edit';
 export { type EnumItemInput, enumItemsFromIds, enumText, propEnum, toEnumItems } from './enum';
-export { deleteField, readField, readNumber, type RowOwner, writeElement, writeField } from './fields';
+export {
+  deleteField,
+  readField,
+  propertiesReadNumber,
+  type RowOwner,
+  writeElement,
+  writeField,
+} from './fields';
 export { type DataBlockEntry, type IdSelectorOptions, idSelector } from './id-selector';
 export { imageSelectorRow } from './image-row';
-export { emptyDecorator, propNote, propRow, subLabel } from './layout';
+export { emptyDecorator, propNote, propertiesPropRow, subLabel } from './layout';
 export { propNumber } from './number';
 export { operatorButtons } from './operator-buttons';
 export { rowNumberSpec } from './number-spec';

@@ -16,7 +16,7 @@ export function emptyDecorator(): ViewElement {
  * One row. The decorator cell holds an empty space unless one is given; an explicit null leaves the
  * cell out, so the value cell takes its width.
  */
-export function propRow(
+export function propertiesPropRow(
   label: string,
   control: ViewChild,
   decorator?: ViewChild | null,

@@ -1,10 +1,10 @@
 /** `propNumber`: a number field bound to one numeric field. */
 import type { ViewElement } from '../../../ui/toolkit/view-tree';
 import { numberField } from '../../../ui/toolkit/widgets';
-import { keyframeDecorator } from './decorator';
+import { propertiesKeyframeDecorator } from './decorator';
 import { applyRowEdit } from './edit';
-import { readNumber, type RowOwner, writeField } from './fields';
-import { propRow } from './layout';
+import { propertiesReadNumber, type RowOwner, writeField } from './fields';
+import { propertiesPropRow } from './layout';
 import type { RowOptions } from './options';
 import { rowNumberSpec } from './number-spec';
 import { widgetId } from './owner-key';
@@ -16,9 +16,16 @@ export function propNumber(
   options: RowOptions = {},
 ): ViewElement {
   const id = widgetId(owner, key);
-  const spec = rowNumberSpec(owner, id, readNumber(owner, key), options.anim, options, (value, final) => {
-    writeField(owner, key, value);
-    applyRowEdit(`Change ${label}`, final, options);
-  });
-  return propRow(label, numberField(spec), keyframeDecorator(options), undefined, id);
+  const spec = rowNumberSpec(
+    owner,
+    id,
+    propertiesReadNumber(owner, key),
+    options.anim,
+    options,
+    (value, final) => {
+      writeField(owner, key, value);
+      applyRowEdit(`Change ${label}`, final, options);
+    },
+  );
+  return propertiesPropRow(label, numberField(spec), propertiesKeyframeDecorator(options), undefined, id);
 }

@@ -4,10 +4,10 @@
  * and pushes the given undo step.
  */
 import type { ViewElement } from '../../../ui/toolkit/view-tree';
-import { type EnumItem, enumField } from '../../../ui/toolkit/widgets';
+import { type ToolkitEnumItem, enumField } from '../../../ui/toolkit/widgets';
 import { pushEdit } from './edit';
 import { isWritableOwner, readField, type RowOwner, writeField } from './fields';
-import { propRow } from './layout';
+import { propertiesPropRow } from './layout';
 import { widgetId } from './owner-key';
 
 /** The value of the "—" entry. */
@@ -24,11 +24,11 @@ export function propReference(
   owner: RowOwner,
   key: string,
   label: string,
-  entries: readonly EnumItem[],
+  entries: readonly ToolkitEnumItem[],
   options: ReferenceOptions,
 ): ViewElement {
   const id = widgetId(owner, key);
-  const items: EnumItem[] = [{ value: NONE, label: '—' }, ...entries];
+  const items: ToolkitEnumItem[] = [{ value: NONE, label: '—' }, ...entries];
   const stored = readField(owner, key);
   // A reference the list leaves out (a missing object, a removed group) shows as its raw value.
   const current = typeof stored === 'string' ? stored : NONE;
@@ -43,5 +43,5 @@ export function propReference(
     },
     { disabled: options.disabled === true || !isWritableOwner(owner), title: label },
   );
-  return propRow(label, field, undefined, undefined, id);
+  return propertiesPropRow(label, field, undefined, undefined, id);
 }

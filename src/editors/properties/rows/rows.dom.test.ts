@@ -28,7 +28,7 @@ import {
   propEnum,
   propLabeledCheckbox,
   propNumber,
-  propRow,
+  propertiesPropRow,
   propText,
   propVector,
   uiList,
@@ -354,7 +354,11 @@ describe('check boxes, dropdowns, colours and text', () => {
   });
 
   it('propRow leaves the decorator cell out only for an explicit null', () => {
-    h.show(() => [propRow('A', 'a'), propRow('B', 'b', null), propRow('C', 'c', 'd')]);
+    h.show(() => [
+      propertiesPropRow('A', 'a'),
+      propertiesPropRow('B', 'b', null),
+      propertiesPropRow('C', 'c', 'd'),
+    ]);
     expect([...h.root.querySelectorAll('.prop-line')].map((l) => l.children.length)).toEqual([3, 2, 3]);
   });
 });

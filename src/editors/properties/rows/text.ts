@@ -3,7 +3,7 @@ import type { ViewElement } from '../../../ui/toolkit/view-tree';
 import { textField } from '../../../ui/toolkit/widgets';
 import { applyRowEdit } from './edit';
 import { readField, type RowOwner, writeField } from './fields';
-import { propRow } from './layout';
+import { propertiesPropRow } from './layout';
 import type { RowOptions } from './options';
 import { widgetId } from './owner-key';
 
@@ -19,5 +19,5 @@ export function propText(
     writeField(owner, key, text);
     applyRowEdit(`Change ${label}`, true, options);
   });
-  return propRow(label, field, undefined, undefined, id);
+  return propertiesPropRow(label, field, undefined, undefined, id);
 }

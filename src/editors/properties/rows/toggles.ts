@@ -2,10 +2,10 @@
 import { iconSpan } from '../../../ui/toolkit/icons';
 import { buildElement as h, type ViewElement } from '../../../ui/toolkit/view-tree';
 import { checkbox, toggleButton } from '../../../ui/toolkit/widgets';
-import { animColour, keyframeDecorator } from './decorator';
+import { animColour, propertiesKeyframeDecorator } from './decorator';
 import { applyRowEdit } from './edit';
 import { isArrayLike, isWritableOwner, readField, type RowOwner, writeElement, writeField } from './fields';
-import { propRow } from './layout';
+import { propertiesPropRow } from './layout';
 import type { RowOptions } from './options';
 import { widgetId } from './owner-key';
 
@@ -40,7 +40,7 @@ export function propCheckbox(
       ...(animColour(options.anim) ? { anim: animColour(options.anim) } : {}),
     },
   );
-  return propRow('', box, keyframeDecorator(options), 'checkbox-line', id);
+  return propertiesPropRow('', box, propertiesKeyframeDecorator(options), 'checkbox-line', id);
 }
 
 /** The label in the label cell and a check box with an optional text of its own. */
@@ -61,7 +61,7 @@ export function propLabeledCheckbox(
       disabled: options.disabled === true || !isWritableOwner(owner),
     },
   );
-  return propRow(label, box, undefined, 'checkbox-line', id);
+  return propertiesPropRow(label, box, undefined, 'checkbox-line', id);
 }
 
 /** One toggle per element of a boolean list; a click flips that element. */
@@ -88,7 +88,7 @@ export function propAxisToggles(
       { disabled, className: 'axis-toggle' },
     ),
   );
-  return propRow(label, h('div', { class: 'axis-toggles' }, buttons), undefined, undefined, id);
+  return propertiesPropRow(label, h('div', { class: 'axis-toggles' }, buttons), undefined, undefined, id);
 }
 
 /** The lock beside a vector component, showing and flipping one flag of a lock list. */

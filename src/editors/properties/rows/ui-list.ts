@@ -24,7 +24,7 @@ export interface UiListOptions {
   extra?: ViewChild;
 }
 
-export const ROW_HEIGHT = 20;
+export const UI_LIST_ROW_HEIGHT = 20;
 const MAX_AUTO_ROWS = 8;
 
 const renaming = new Map<string, number>();
@@ -155,7 +155,7 @@ export function uiList(
       { class: 'ui-list-main' },
       h(
         'div',
-        { class: 'ui-list-rows', role: 'listbox', style: { minHeight: `${shown * ROW_HEIGHT}px` } },
+        { class: 'ui-list-rows', role: 'listbox', style: { minHeight: `${shown * UI_LIST_ROW_HEIGHT}px` } },
         items.map((item, i) => listRow(listKey, item, i, i === activeIndex, select, options)),
       ),
       sideButtons(items.length, options),

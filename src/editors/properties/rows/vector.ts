@@ -5,10 +5,10 @@
  */
 import { buildElement as h, type ViewElement } from '../../../ui/toolkit/view-tree';
 import { numberField } from '../../../ui/toolkit/widgets';
-import { keyframeDecorator } from './decorator';
+import { propertiesKeyframeDecorator } from './decorator';
 import { applyRowEdit } from './edit';
 import { isArrayLike, readField, readVector, type RowOwner, writeElement } from './fields';
-import { propRow } from './layout';
+import { propertiesPropRow } from './layout';
 import type { AnimBinding, LockBinding, RowOptions } from './options';
 import { rowNumberSpec } from './number-spec';
 import { widgetId } from './owner-key';
@@ -73,8 +73,8 @@ export function propVector(
       numberField(spec),
       lockCell(options.lock, i, label, name, id, options),
     );
-    const decorator = keyframeDecorator({ ...options, anim });
-    return propRow(i === 0 ? `${label} ${name}` : name, control, decorator, 'vector-line', id);
+    const decorator = propertiesKeyframeDecorator({ ...options, anim });
+    return propertiesPropRow(i === 0 ? `${label} ${name}` : name, control, decorator, 'vector-line', id);
   });
   return h('div', { key: widgetId(owner, key), class: 'prop-vector' }, rows);
 }

@@ -4,15 +4,15 @@
  */
 import type { RenderSettings } from '../../../core/document';
 import type { ViewElement } from '../../../ui/toolkit/view-tree';
-import { type EnumItem, enumField } from '../../../ui/toolkit/widgets';
-import { pushEdit, propRow, readNumber, widgetId } from '../rows';
+import { type ToolkitEnumItem, enumField } from '../../../ui/toolkit/widgets';
+import { pushEdit, propertiesPropRow, propertiesReadNumber, widgetId } from '../rows';
 
 export const FRAME_RATES: readonly number[] = [23.98, 24, 25, 29.97, 30, 50, 59.94, 60, 120, 240];
 
 /** The rate the settings give, rounded to two decimals, as the text the items are compared with. */
 export function frameRateText(r: RenderSettings): string {
-  const fps = readNumber(r, 'fps', 24);
-  const base = readNumber(r, 'fps_base', 1);
+  const fps = propertiesReadNumber(r, 'fps', 24);
+  const base = propertiesReadNumber(r, 'fps_base', 1);
   const rate = base !== 0 ? fps / base : fps;
   return String(Math.round(rate * 100) / 100);
 }
@@ -31,7 +31,7 @@ export function setFrameRate(r: RenderSettings, rate: number): void {
 
 export function frameRateRow(r: RenderSettings): ViewElement {
   const id = widgetId(r, 'frame_rate');
-  const items: EnumItem[] = FRAME_RATES.map((rate) => ({ value: String(rate), label: `${rate} fps` }));
+  const items: ToolkitEnumItem[] = FRAME_RATES.map((rate) => ({ value: String(rate), label: `${rate} fps` }));
   const field = enumField(
     id,
     items,
@@ -44,5 +44,5 @@ export function frameRateRow(r: RenderSettings): ViewElement {
     },
     { title: 'Frame Rate' },
   );
-  return propRow('Frame Rate', field, undefined, undefined, id);
+  return propertiesPropRow('Frame Rate', field, undefined, undefined, id);
 }

@@ -2,7 +2,7 @@
 import type { RenderSettings } from '../../../core/document';
 import type { ViewChild } from '../../../ui/toolkit/view-tree';
 import { panelSection } from '../../../ui/toolkit/widgets';
-import { headerToggle } from '../data-tab/header-toggle';
+import { propertiesHeaderToggle } from '../data-tab/header-toggle';
 import { propCheckbox, propEnum, propNote, propNumber, subLabel } from '../rows';
 
 export const ENGINES = [
@@ -54,7 +54,7 @@ function rasterPanels(r: RenderSettings): ViewChild {
       'properties.render.gtao',
       'Ambient Occlusion',
       () => propNumber(r, 'gtao_distance', 'Distance', { unit: 'distance', min: 0 }),
-      { closed: true, header: headerToggle(r, 'use_gtao', 'Ambient Occlusion') },
+      { closed: true, header: propertiesHeaderToggle(r, 'use_gtao', 'Ambient Occlusion') },
     ),
     panelSection(
       'properties.render.bloom',
@@ -64,7 +64,7 @@ function rasterPanels(r: RenderSettings): ViewChild {
         propNumber(r, 'bloom_intensity', 'Intensity', { min: 0, softMax: 1 }),
         propNumber(r, 'bloom_radius', 'Radius', { min: 0, softMax: 10 }),
       ],
-      { closed: true, header: headerToggle(r, 'use_bloom', 'Bloom') },
+      { closed: true, header: propertiesHeaderToggle(r, 'use_bloom', 'Bloom') },
     ),
     panelSection(
       'properties.render.shadows',
@@ -79,7 +79,7 @@ function rasterPanels(r: RenderSettings): ViewChild {
       'properties.render.motion_blur',
       'Motion Blur',
       () => propNumber(r, 'motion_blur_shutter', 'Shutter', { min: 0, max: 2 }),
-      { closed: true, header: headerToggle(r, 'use_motion_blur', 'Motion Blur') },
+      { closed: true, header: propertiesHeaderToggle(r, 'use_motion_blur', 'Motion Blur') },
     ),
   ];
 }

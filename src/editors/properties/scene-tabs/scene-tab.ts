@@ -1,10 +1,9 @@
 /** The Scene tab: camera and world, units, gravity, the rigid-body world and the keying set. */
 import { activeKeyingSetItems } from '../../../anim/menus/enum-items';
-import type { Document, SceneRecord } from '../../../core/document';
-import { plainRecord } from '../../../physics/cache/plain-record';
+import { type Document, plainRecord, type SceneRecord } from '../../../core/document';
 import type { ViewChild } from '../../../ui/toolkit/view-tree';
 import { operatorButton, panelSection } from '../../../ui/toolkit/widgets';
-import { headerToggle } from '../data-tab/header-toggle';
+import { propertiesHeaderToggle } from '../data-tab/header-toggle';
 import { propEnum, propNumber, propReference, propVector } from '../rows';
 
 const UNIT_SYSTEMS = [
@@ -63,7 +62,7 @@ export function drawSceneTab(doc: Document): ViewChild {
       propEnum(units, 'length_unit', 'Length', LENGTH_UNITS),
     ]),
     panelSection('properties.scene.gravity', 'Gravity', () => propVector(scene, 'gravity', 'Gravity'), {
-      header: headerToggle(scene, 'use_gravity', 'Gravity'),
+      header: propertiesHeaderToggle(scene, 'use_gravity', 'Gravity'),
     }),
     panelSection('properties.scene.rigid_body_world', 'Rigid Body World', () => rigidBodyWorld(scene)),
     panelSection(

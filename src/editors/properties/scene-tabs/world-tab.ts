@@ -6,7 +6,15 @@ import { buildElement as h, type ViewChild } from '../../../ui/toolkit/view-tree
 import { panelSection, pushButton } from '../../../ui/toolkit/widgets';
 import { uniqueDataName } from '../../objects/unique-name';
 import { worldSurfacePanel } from '../hooks';
-import { idSelector, imageSelectorRow, propColor, propNote, propNumber, propRow, pushEdit } from '../rows';
+import {
+  idSelector,
+  imageSelectorRow,
+  propColor,
+  propNote,
+  propNumber,
+  propertiesPropRow,
+  pushEdit,
+} from '../rows';
 import { backgroundNode, colorSourceNode, setWorldColorSource } from './world-source';
 
 function currentWorld(doc: Document): WorldRecord | undefined {
@@ -65,9 +73,9 @@ function plainSurface(world: WorldRecord): ViewChild {
   const source = colorSourceNode(world, background);
   const props = source?.props && typeof source.props === 'object' ? source.props : null;
   return [
-    propRow('Surface', label('node_material', 'Background')),
+    propertiesPropRow('Surface', label('node_material', 'Background')),
     source
-      ? propRow('Color', label('texture', String(source.name)), null)
+      ? propertiesPropRow('Color', label('texture', String(source.name)), null)
       : propColor(background.inputs, 'Color', 'Color'),
     source?.type === 'ShaderNodeTexEnvironment' && props ? imageSelectorRow(props, 'image', 'Image') : null,
     source?.type === 'ShaderNodeTexSky' && props

@@ -37,7 +37,7 @@ export interface FieldEntry {
 }
 
 export const heading = (label: string): FieldEntry => ({ prop: '', label, kind: 'heading' });
-export const num = (prop: string, label: string, extra?: NumberExtra): FieldEntry =>
+export const numField = (prop: string, label: string, extra?: NumberExtra): FieldEntry =>
   extra ? { prop, label, kind: 'num', extra } : { prop, label, kind: 'num' };
 export const int = (prop: string, label: string, min?: number, max?: number): FieldEntry => ({
   prop,

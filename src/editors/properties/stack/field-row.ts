@@ -6,8 +6,8 @@
 import { getApp } from '../../../core/app';
 import type { Document, ObjectRecord } from '../../../core/document';
 import type { ViewChild } from '../../../ui/toolkit/view-tree';
-import type { EnumItem } from '../../../ui/toolkit/widgets';
-import { own } from '../../objects/object-context';
+import type { ToolkitEnumItem } from '../../../ui/toolkit/widgets';
+import { objectOwn } from '../../objects/object-context';
 import {
   type EnumItemInput,
   propAxisToggles,
@@ -24,10 +24,10 @@ import type { FieldEntry, NumberExtra } from './field-entries';
 type StackRecord = Record<string, unknown>;
 
 /** Every object of the document but the owner, in object order, of one type when given. */
-export function objectEntries(doc: Document, owner: ObjectRecord | null, type?: string): EnumItem[] {
-  const out: EnumItem[] = [];
+export function objectEntries(doc: Document, owner: ObjectRecord | null, type?: string): ToolkitEnumItem[] {
+  const out: ToolkitEnumItem[] = [];
   for (const id of doc.object_order) {
-    const ob = own(doc.objects, id);
+    const ob = objectOwn(doc.objects, id);
     if (!ob || ob.id === owner?.id || (type !== undefined && ob.type !== type)) continue;
     out.push({ value: ob.id, label: ob.name, icon: 'object' });
   }
@@ -35,10 +35,10 @@ export function objectEntries(doc: Document, owner: ObjectRecord | null, type?: 
 }
 
 /** The vertex groups of the owner's mesh; none for other owners. A group without a name is passed over. */
-export function vertexGroupEntries(doc: Document, owner: ObjectRecord | null): EnumItem[] {
-  const mesh = owner?.type === 'MESH' ? own(doc.meshes, owner.data) : undefined;
+export function vertexGroupEntries(doc: Document, owner: ObjectRecord | null): ToolkitEnumItem[] {
+  const mesh = owner?.type === 'MESH' ? objectOwn(doc.meshes, owner.data) : undefined;
   const groups: unknown[] = Array.isArray(mesh?.vertex_groups) ? mesh.vertex_groups : [];
-  const out: EnumItem[] = [];
+  const out: ToolkitEnumItem[] = [];
   for (const g of groups) {
     const name = (g as { name?: unknown } | null)?.name;
     if (typeof name === 'string') out.push({ value: name, label: name, icon: 'group_vertex' });
@@ -47,10 +47,10 @@ export function vertexGroupEntries(doc: Document, owner: ObjectRecord | null): E
 }
 
 /** The bones of the armature object the record targets, or none when the target is no armature. */
-export function targetBones(doc: Document, record: StackRecord): EnumItem[] | null {
-  const target = own(doc.objects, record.target);
+export function targetBones(doc: Document, record: StackRecord): ToolkitEnumItem[] | null {
+  const target = objectOwn(doc.objects, record.target);
   if (target?.type !== 'ARMATURE') return null;
-  const armature = own(doc.armatures, target.data);
+  const armature = objectOwn(doc.armatures, target.data);
   const bones = Array.isArray(armature?.bones) ? armature.bones : [];
   return bones.map((b) => ({ value: b.name, label: b.name, icon: 'bone_data' }));
 }

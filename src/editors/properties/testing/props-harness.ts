@@ -8,7 +8,7 @@ import { registerOperators } from '../../../core/operators';
 import { chooseItem, closeMenus, popupState } from '../../../ui/toolkit/popups';
 import { renderInto, type ViewChild } from '../../../ui/toolkit/view-tree';
 import { numberTyping } from '../../../ui/toolkit/widgets';
-import { transformOperators } from '../../objects/transform-ops';
+import { objectTransformOperators } from '../../objects/transform-ops';
 
 export interface PropsHarness {
   app: App;
@@ -24,7 +24,7 @@ export interface PropsHarness {
 }
 
 export function startHarness(doc: Document = defaultDocument()): PropsHarness {
-  registerOperators(transformOperators());
+  registerOperators(objectTransformOperators());
   const app = new App(doc, { scheduler: new ManualScheduler() });
   setApp(app);
   numberTyping.clear();
@@ -73,7 +73,7 @@ export function click(el: Element): void {
 }
 
 /** Press at x = 100, move through the given positions, release. */
-export function drag(el: Element, xs: readonly number[]): void {
+export function propertiesDrag(el: Element, xs: readonly number[]): void {
   pointer('pointerdown', el, { clientX: 100 });
   for (const x of xs) pointer('pointermove', window, { clientX: x });
   pointer('pointerup', window, { clientX: xs[xs.length - 1] ?? 100 });
@@ -93,7 +93,7 @@ export function numberFieldEl(root: Element, id: string): HTMLElement {
 
 /** Clicks the field (which starts typing), types the text and presses Enter. */
 export function typeInto(h: PropsHarness, id: string, text: string): void {
-  drag(numberFieldEl(h.root, id), []);
+  propertiesDrag(numberFieldEl(h.root, id), []);
   h.flush();
   const input = h.root.querySelector<HTMLInputElement>(`input[data-id="${CSS.escape(id)}"]`);
   if (!input) throw new Error(`Field ${id} did not start typing`);

@@ -3,7 +3,7 @@
  * app object on a document whose frames run only when told.
  */
 import { App, ManualScheduler, setApp } from '../../../core/app';
-import { addObject, sceneWithCollection } from '../../../core/depgraph/test-scene';
+import { addTestSceneObject, sceneWithCollection } from '../../../core/depgraph/testing/test-scene';
 import { type Document, newObject, type ObjectRecord, type ObjectType } from '../../../core/document';
 import { nodesModifierScene, type NodesModifierScene } from '../../testing/node-scene';
 import { registerGeometryNodesForTests } from '../../testing/setup';
@@ -43,7 +43,7 @@ export function editorScene(): NodesModifierScene & EditorApp {
 /** An object of a type without geometry, added to the scene's first collection. */
 export function addPlainObject(doc: Document, name: string, type: ObjectType): ObjectRecord {
   const collection = doc.collections[doc.scene.collection]!.children[0] ?? doc.scene.collection;
-  return addObject(doc, newObject(name, type, null), [collection]);
+  return addTestSceneObject(doc, newObject(name, type, null), [collection]);
 }
 
 export { sceneWithCollection };

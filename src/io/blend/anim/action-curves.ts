@@ -31,7 +31,7 @@ function chosenSlot(action: StructView, slotHandle: number): StructView | null {
  * The F-curves an action holds for one slot: the older form's one list, or the channel bags of the
  * slot in the first keyframe strip of the first layer of a layered action.
  */
-export function actionCurves(action: StructView, slotHandle: number, ctx: ImportContext): ActionCurves {
+export function blendActionCurves(action: StructView, slotHandle: number, ctx: ImportContext): ActionCurves {
   const groups = new Map<number, string>();
   const layered = action.num('layer_array_num') > 0 || action.num('slot_array_num') > 0;
   if (!layered) return { curves: action.list('curves', MAX_CURVES), groups, slotName: '' };

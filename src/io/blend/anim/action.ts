@@ -4,7 +4,7 @@ import type { ImportContext } from '../import-context.ts';
 import { hasFlag } from '../readers.ts';
 import type { ActionCache } from '../scene/converters.ts';
 import type { StructView } from '../struct-view.ts';
-import { actionCurves } from './action-curves.ts';
+import { blendActionCurves } from './action-curves.ts';
 import { convertFCurve } from './fcurve.ts';
 
 const MANUAL_RANGE = 4096;
@@ -34,7 +34,7 @@ export function convertAction(
   const key = `${view.offset}:${slotHandle}:${prefix}`;
   const cached = cache.get(key);
   if (cached !== undefined) return cached;
-  const { curves, groups } = actionCurves(view, slotHandle, ctx);
+  const { curves, groups } = blendActionCurves(view, slotHandle, ctx);
   const action: Action = { id: uid('ac'), name: freeActionName(ctx, view.idName), fcurves: [] };
   for (const curve of curves) {
     const grp = curve.ref('grp');

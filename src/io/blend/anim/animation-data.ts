@@ -1,5 +1,5 @@
 import type { AnimationData, NlaStrip, NlaTrack } from '../../../core/anim';
-import type { AnimationData as StoredAnimationData } from '../../../core/document';
+import type { StoredAnimationData } from '../../../core/document';
 import { deepClone } from '../../../core/undo';
 import { uid } from '../../../core/document';
 import type { ImportContext } from '../import-context.ts';
@@ -8,7 +8,7 @@ import type { ActionCache } from '../scene/converters.ts';
 import type { StructView } from '../struct-view.ts';
 import { convertAction, freeActionName } from './action.ts';
 import { convertDrivers } from './drivers.ts';
-import { BLEND_TYPES, STRIP_EXTRAPOLATIONS } from './tables.ts';
+import { ANIM_BLEND_TYPES, STRIP_EXTRAPOLATIONS } from './tables.ts';
 
 export const SKIPPED_STRIPS = 'NLA meta/transition strips skipped';
 
@@ -45,7 +45,7 @@ function convertTracks(adt: StructView, ctx: ImportContext, prefix: string, cach
         action_frame_end: strip.num('actend'),
         scale: strip.num('scale') || 1,
         repeat: strip.num('repeat') || 1,
-        blend_type: pickEnum(BLEND_TYPES, strip.num('blendmode'), 'REPLACE'),
+        blend_type: pickEnum(ANIM_BLEND_TYPES, strip.num('blendmode'), 'REPLACE'),
         blend_in: strip.num('blendin'),
         blend_out: strip.num('blendout'),
         mute: hasFlag(strip.num('flag'), STRIP_MUTED),
@@ -80,7 +80,7 @@ export function convertAnimationData(
     drivers: [],
   };
   const blend = adt.num('act_blendmode');
-  if (blend !== 0) out.action_blend_type = pickEnum(BLEND_TYPES, blend, 'REPLACE');
+  if (blend !== 0) out.action_blend_type = pickEnum(ANIM_BLEND_TYPES, blend, 'REPLACE');
   const influence = adt.num('act_influence');
   if (hasFlag(adt.num('flag'), INFLUENCE_SET) && influence !== 1) out.action_influence = influence;
   out.nla_tracks = convertTracks(adt, ctx, prefix, cache);

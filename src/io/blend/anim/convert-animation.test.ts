@@ -3,7 +3,7 @@ import type { Action, AnimationData, Driver, Keyframe } from '../../../core/anim
 import {
   type AnimDataSpec,
   type FCurveSpec,
-  type KeySpec,
+  type BlendKeySpec,
   writeAction,
   writeAnimData,
   writeGroup,
@@ -11,14 +11,18 @@ import {
 } from '../testing/anim-writer.ts';
 import type { FixtureValues } from '../testing/fixture.ts';
 import { objectsByName, openWritten } from '../testing/open-scene.ts';
-import { OBJECT_TYPES, writeCamera, writeMaterial, writeObject } from '../testing/scene-parts.ts';
+import { BLEND_OBJECT_TYPES, writeCamera, writeMaterial, writeObject } from '../testing/scene-parts.ts';
 import type { SceneWriter } from '../testing/scene-writer.ts';
 
 /** Object "Ob" animated by the "adt" that `adt` describes; its animation data and the actions by name. */
 async function openAnimated(adt: (w: SceneWriter) => AnimDataSpec) {
   const result = await openWritten((w) => ({
     objects: [
-      writeObject(w, { name: 'Ob', type: OBJECT_TYPES.EMPTY, fields: { adt: writeAnimData(w, adt(w)) } }),
+      writeObject(w, {
+        name: 'Ob',
+        type: BLEND_OBJECT_TYPES.EMPTY,
+        fields: { adt: writeAnimData(w, adt(w)) },
+      }),
     ],
   }));
   const animation = objectsByName(result).Ob!.animation_data as AnimationData | null;
@@ -101,7 +105,11 @@ describe('keyframes', () => {
   });
 
   it('drops keys that are not finite and curves without a path', async () => {
-    const keys: KeySpec[] = [{ co: [1, 1] }, { co: [Number.NaN, 1] }, { co: [3, Number.POSITIVE_INFINITY] }];
+    const keys: BlendKeySpec[] = [
+      { co: [1, 1] },
+      { co: [Number.NaN, 1] },
+      { co: [3, Number.POSITIVE_INFINITY] },
+    ];
     const { action } = await openAnimated((w) => ({
       action: writeAction(w, 'Act', [
         { path: 'location', keys },
@@ -257,9 +265,9 @@ describe('actions', () => {
       const adt = (action: bigint) => writeAnimData(w, { action });
       return {
         objects: [
-          writeObject(w, { name: 'A', type: OBJECT_TYPES.EMPTY, fields: { adt: adt(shared) } }),
-          writeObject(w, { name: 'B', type: OBJECT_TYPES.EMPTY, fields: { adt: adt(shared) } }),
-          writeObject(w, { name: 'C', type: OBJECT_TYPES.EMPTY, fields: { adt: adt(clash) } }),
+          writeObject(w, { name: 'A', type: BLEND_OBJECT_TYPES.EMPTY, fields: { adt: adt(shared) } }),
+          writeObject(w, { name: 'B', type: BLEND_OBJECT_TYPES.EMPTY, fields: { adt: adt(shared) } }),
+          writeObject(w, { name: 'C', type: BLEND_OBJECT_TYPES.EMPTY, fields: { adt: adt(clash) } }),
         ],
       };
     });
@@ -365,8 +373,10 @@ describe('drivers', () => {
           { path: '', type: 1 },
         ],
       });
-      writeObject(w, { name: 'Target', type: OBJECT_TYPES.EMPTY }, target);
-      return { objects: [writeObject(w, { name: 'Ob', type: OBJECT_TYPES.EMPTY, fields: { adt } }), target] };
+      writeObject(w, { name: 'Target', type: BLEND_OBJECT_TYPES.EMPTY }, target);
+      return {
+        objects: [writeObject(w, { name: 'Ob', type: BLEND_OBJECT_TYPES.EMPTY, fields: { adt } }), target],
+      };
     });
     const obs = objectsByName(result);
     const drivers = obs.Ob!.animation_data!.drivers as Driver[];
@@ -410,12 +420,12 @@ describe('object and data animation', () => {
         objects: [
           writeObject(w, {
             name: 'Other',
-            type: OBJECT_TYPES.EMPTY,
+            type: BLEND_OBJECT_TYPES.EMPTY,
             fields: { adt: writeAnimData(w, { action: taken }) },
           }),
           writeObject(w, {
             name: 'Cam',
-            type: OBJECT_TYPES.CAMERA,
+            type: BLEND_OBJECT_TYPES.CAMERA,
             data: camera,
             fields: { adt: writeAnimData(w, { action: move }) },
           }),
@@ -439,7 +449,7 @@ describe('object and data animation', () => {
     const result = await openWritten((w) => {
       const lens = writeAction(w, 'Lens', [{ path: 'lens' }, { path: 'nothing.here' }]);
       const camera = writeCamera(w, 'Cam', { adt: writeAnimData(w, { action: lens }) });
-      return { objects: [writeObject(w, { name: 'Cam', type: OBJECT_TYPES.CAMERA, data: camera })] };
+      return { objects: [writeObject(w, { name: 'Cam', type: BLEND_OBJECT_TYPES.CAMERA, data: camera })] };
     });
     const cam = objectsByName(result).Cam!;
     const action = (result.doc.actions as Record<string, Action>)[cam.animation_data!.action!]!;

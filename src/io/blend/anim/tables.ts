@@ -25,7 +25,7 @@ export const KEYFRAME_TYPES = [
   'GENERATED',
 ] as const;
 export const CYCLE_MODES = ['NONE', 'REPEAT', 'REPEAT_OFFSET', 'MIRROR'] as const;
-export const BLEND_TYPES = ['REPLACE', 'ADD', 'SUBTRACT', 'MULTIPLY', 'COMBINE'] as const;
+export const ANIM_BLEND_TYPES = ['REPLACE', 'ADD', 'SUBTRACT', 'MULTIPLY', 'COMBINE'] as const;
 export const STRIP_EXTRAPOLATIONS = ['HOLD', 'HOLD_FORWARD', 'NOTHING'] as const;
 export const DRIVER_TYPES = ['AVERAGE', 'SCRIPTED', 'SUM', 'MIN', 'MAX'] as const;
 export const VARIABLE_TYPES = ['SINGLE_PROP', 'ROTATION_DIFF', 'LOC_DIFF', 'TRANSFORMS'] as const;

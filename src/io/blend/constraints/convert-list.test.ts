@@ -2,7 +2,7 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import { register as registerConstraintTypes } from '../../../core/constraints/register';
 import type { FixtureValues } from '../testing/fixture.ts';
 import { objectsByName, openBesideTarget, openWritten } from '../testing/open-scene.ts';
-import { OBJECT_TYPES, writeObject } from '../testing/scene-parts.ts';
+import { BLEND_OBJECT_TYPES, writeObject } from '../testing/scene-parts.ts';
 import type { SceneWriter } from '../testing/scene-writer.ts';
 import { type ConstraintSpec, writeConstraints } from '../testing/stack-writer.ts';
 
@@ -14,7 +14,7 @@ beforeAll(() => {
 async function openConstraints(specs: (w: SceneWriter, target: bigint) => ConstraintSpec[]) {
   const opened = await openBesideTarget(
     (w, target) => ({ constraints: writeConstraints(w, specs(w, target)) }),
-    OBJECT_TYPES.EMPTY,
+    BLEND_OBJECT_TYPES.EMPTY,
   );
   return { ...opened, constraints: opened.ob.constraints };
 }
@@ -205,13 +205,13 @@ describe('constraint kinds', () => {
 
   it('clears a target outside the scene and warns once per owner and name', async () => {
     const result = await openWritten((w) => {
-      const outside = writeObject(w, { name: 'Outside', type: OBJECT_TYPES.EMPTY });
+      const outside = writeObject(w, { name: 'Outside', type: BLEND_OBJECT_TYPES.EMPTY });
       const spec = { struct: 'bTrackToConstraint', name: 'Aim', data: { tar: outside, reserved1: 2 } };
       return {
         objects: [
           writeObject(w, {
             name: 'Ob',
-            type: OBJECT_TYPES.EMPTY,
+            type: BLEND_OBJECT_TYPES.EMPTY,
             fields: { constraints: writeConstraints(w, [spec, spec]) },
           }),
         ],
@@ -226,13 +226,16 @@ describe('constraint kinds', () => {
   it('takes the path length of a curve target into a follow path constraint', async () => {
     const result = await openWritten((w) => {
       const curve = w.id('CU', 'Curve', 'Path', { pathlen: 100 });
-      const path = writeObject(w, { name: 'Path', type: OBJECT_TYPES.CURVE, data: curve });
+      const path = writeObject(w, { name: 'Path', type: BLEND_OBJECT_TYPES.CURVE, data: curve });
       const constraints = writeConstraints(w, [
         { struct: 'bFollowPathConstraint', name: 'On Path', data: { tar: path } },
         { struct: 'bFollowPathConstraint', name: 'Free' },
       ]);
       return {
-        objects: [path, writeObject(w, { name: 'Ob', type: OBJECT_TYPES.EMPTY, fields: { constraints } })],
+        objects: [
+          path,
+          writeObject(w, { name: 'Ob', type: BLEND_OBJECT_TYPES.EMPTY, fields: { constraints } }),
+        ],
       };
     });
     const [on, free] = objectsByName(result).Ob!.constraints;
@@ -245,7 +248,7 @@ describe('constraint kinds', () => {
 describe('pose bone constraints', () => {
   it('keeps IK on a bone with its chain and pole', async () => {
     const result = await openWritten((w) => {
-      const pole = writeObject(w, { name: 'Pole', type: OBJECT_TYPES.EMPTY });
+      const pole = writeObject(w, { name: 'Pole', type: BLEND_OBJECT_TYPES.EMPTY });
       const channel = {
         name: 'Hand',
         quat: [1, 0, 0, 0],
@@ -269,7 +272,7 @@ describe('pose bone constraints', () => {
       };
       const rig = writeObject(w, {
         name: 'Rig',
-        type: OBJECT_TYPES.ARMATURE,
+        type: BLEND_OBJECT_TYPES.ARMATURE,
         data: w.id('AR', 'bArmature', 'Rig', {}),
         fields: { pose: w.data('bPose', { chanbase: w.list('bPoseChannel', [channel]) }) },
       });

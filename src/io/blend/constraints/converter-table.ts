@@ -4,11 +4,11 @@ import {
   type FieldRead,
   type FieldTable,
   notBit,
-  num,
+  numRead,
   numbers,
   objectField,
   pick,
-  text,
+  textRead,
 } from '../scene/field-readers.ts';
 
 export interface ConstraintConverter {
@@ -36,12 +36,12 @@ const axisToggles: FieldTable = {
 };
 
 const limitBounds: FieldTable = {
-  min_x: num('xmin'),
-  max_x: num('xmax'),
-  min_y: num('ymin'),
-  max_y: num('ymax'),
-  min_z: num('zmin'),
-  max_z: num('zmax'),
+  min_x: numRead('xmin'),
+  max_x: numRead('xmax'),
+  min_y: numRead('ymin'),
+  max_y: numRead('ymax'),
+  min_z: numRead('zmin'),
+  max_z: numRead('zmax'),
 };
 
 const limitLocation: ConstraintConverter['fields'] = {
@@ -72,7 +72,7 @@ export const constraintConverters: ReadonlyMap<string, ConstraintConverter> = ne
   } }],
   ['bSizeLikeConstraint', { type: 'COPY_SCALE', fields: {
     use_x: bit('flag', 1), use_y: bit('flag', 2), use_z: bit('flag', 4), use_offset: bit('flag', 8),
-    use_add: notBit('flag', 16), use_make_uniform: bit('flag', 32), power: num('power'),
+    use_add: notBit('flag', 16), use_make_uniform: bit('flag', 32), power: numRead('power'),
   } }],
   ['bTransLikeConstraint', { type: 'COPY_TRANSFORMS', fields: {
     mix_mode: pick('mix_mode', ['REPLACE', 'BEFORE_FULL', 'AFTER_FULL', 'BEFORE', 'AFTER', 'BEFORE_SPLIT',
@@ -85,7 +85,7 @@ export const constraintConverters: ReadonlyMap<string, ConstraintConverter> = ne
     use_legacy_behavior: bit('flag', 8), ...limitBounds,
   } }],
   ['bDistLimitConstraint', { type: 'LIMIT_DISTANCE', fields: {
-    distance: num('dist'),
+    distance: numRead('dist'),
     limit_mode: pick('mode', ['LIMITDIST_INSIDE', 'LIMITDIST_OUTSIDE', 'LIMITDIST_ONSURFACE'], 'LIMITDIST_INSIDE'),
   } }],
   ['bTrackToConstraint', { type: 'TRACK_TO', fields: {
@@ -97,7 +97,7 @@ export const constraintConverters: ReadonlyMap<string, ConstraintConverter> = ne
     track_axis: pick('trackflag', TRACK_AXES, 'TRACK_Y'), lock_axis: pick('lockflag', ['LOCK_X', 'LOCK_Y', 'LOCK_Z'], 'LOCK_Z'),
   } }],
   ['bStretchToConstraint', { type: 'STRETCH_TO', fields: {
-    rest_length: num('orglength'), bulge: num('bulge'),
+    rest_length: numRead('orglength'), bulge: numRead('bulge'),
     volume: pick('volmode', ['VOLUME_XZX', 'VOLUME_X', 'VOLUME_Z', 'NO_VOLUME'], 'VOLUME_XZX'),
   } }],
   ['bChildOfConstraint', { type: 'CHILD_OF', fields: {
@@ -109,7 +109,7 @@ export const constraintConverters: ReadonlyMap<string, ConstraintConverter> = ne
     ),
   } }],
   ['bFollowPathConstraint', { type: 'FOLLOW_PATH', fields: {
-    offset: num('offset'), offset_factor: num('offset_fac'), use_curve_follow: bit('followflag', 1),
+    offset: numRead('offset'), offset_factor: numRead('offset_fac'), use_curve_follow: bit('followflag', 1),
     use_fixed_location: bit('followflag', 2), use_curve_radius: bit('followflag', 4),
     forward_axis: pick('trackflag', ['FORWARD_X', 'FORWARD_Y', 'FORWARD_Z', 'TRACK_NEGATIVE_X', 'TRACK_NEGATIVE_Y',
       'TRACK_NEGATIVE_Z'], 'FORWARD_Y'),
@@ -118,21 +118,21 @@ export const constraintConverters: ReadonlyMap<string, ConstraintConverter> = ne
   ['bMinMaxConstraint', { type: 'FLOOR', fields: {
     floor_location: pick('minmaxflag', ['FLOOR_X', 'FLOOR_Y', 'FLOOR_Z', 'FLOOR_NEGATIVE_X', 'FLOOR_NEGATIVE_Y',
       'FLOOR_NEGATIVE_Z'], 'FLOOR_Z'),
-    offset: num('offset'), use_rotation: bit('flag', 1),
+    offset: numRead('offset'), use_rotation: bit('flag', 1),
   } }],
   ['bShrinkwrapConstraint', { type: 'SHRINKWRAP', fields: {
-    distance: num('dist'),
+    distance: numRead('dist'),
     shrinkwrap_type: pick('shrinkType', ['NEAREST_SURFACE', 'PROJECT', 'NEAREST_VERTEX', 'TARGET_PROJECT'],
       'NEAREST_SURFACE'),
   } }],
   ['bPivotConstraint', { type: 'PIVOT', fields: { offset: numbers('offset', 3) } }],
   ['bSameVolumeConstraint', { type: 'MAINTAIN_VOLUME', fields: {
-    free_axis: pick('free_axis', ['SAMEVOL_X', 'SAMEVOL_Y', 'SAMEVOL_Z'], 'SAMEVOL_Y'), volume: num('volume'),
+    free_axis: pick('free_axis', ['SAMEVOL_X', 'SAMEVOL_Y', 'SAMEVOL_Z'], 'SAMEVOL_Y'), volume: numRead('volume'),
   } }],
   ['bKinematicConstraint', { type: 'IK', fields: {
-    chain_count: num('rootbone'), iterations: num('iterations'), pole_target: objectField('poletar'),
-    pole_subtarget: text('polesubtarget'), pole_angle: num('poleangle'), use_tail: bit('flag', 1),
-    use_rotation: bit('flag', 2), use_stretch: bit('flag', 16), weight: num('weight'),
-    orient_weight: num('orientweight'),
+    chain_count: numRead('rootbone'), iterations: numRead('iterations'), pole_target: objectField('poletar'),
+    pole_subtarget: textRead('polesubtarget'), pole_angle: numRead('poleangle'), use_tail: bit('flag', 1),
+    use_rotation: bit('flag', 2), use_stretch: bit('flag', 16), weight: numRead('weight'),
+    orient_weight: numRead('orientweight'),
   } }],
 ]);

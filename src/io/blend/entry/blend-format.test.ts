@@ -12,10 +12,10 @@ import { deepClone } from '../../../core/undo';
 import { setObjectMode } from '../../../editors/objects/object-mode';
 import { register } from '../register.ts';
 import { cubeFile } from '../testing/cube-file.ts';
-import { pickedFile } from '../testing/picked-file.ts';
+import { blendPickedFile } from '../testing/picked-file.ts';
 import { CUBE, writeMesh } from '../testing/mesh-writer.ts';
 import {
-  OBJECT_TYPES,
+  BLEND_OBJECT_TYPES,
   writeCamera,
   writeGlobal,
   writeMaterial,
@@ -26,7 +26,10 @@ import type { FixtureValues } from '../testing/fixture.ts';
 import { SceneWriter } from '../testing/scene-writer.ts';
 import { blendProjectName } from './project-name.ts';
 
-vi.mock('../../../core/depgraph/kernels', () => import('../../../core/depgraph/fake-kernels'));
+vi.mock(
+  '../../../core/depgraph/kernels',
+  async () => (await import('../../../core/depgraph/testing/fake-kernels')).fakeKernelsModule,
+);
 
 let app: App;
 
@@ -86,7 +89,7 @@ describe('opening', () => {
   it('replaces the document with a fresh history, names it and reports the scene', async () => {
     app.pushUndo('Earlier');
     app.dirty = true;
-    await openFile(pickedFile('Scene.BLEND', cubeFile().writer.build()), 'open', app);
+    await openFile(blendPickedFile('Scene.BLEND', cubeFile().writer.build()), 'open', app);
     expect(names(app.doc.objects)).toEqual(['Cube']);
     expect(app.filename).toBe('Scene.tvx');
     expect(app.dirty).toBe(false);
@@ -109,10 +112,10 @@ describe('opening', () => {
     ];
     const fields = kinds.slice(0, count);
     const objects = fields.map((f, i) =>
-      writeObject(w, { name: `E${i}`, type: OBJECT_TYPES.EMPTY, fields: f }),
+      writeObject(w, { name: `E${i}`, type: BLEND_OBJECT_TYPES.EMPTY, fields: f }),
     );
     writeGlobal(w, writeScene(w, { objects }).scene);
-    await openFile(pickedFile('w.blend', w.build()), 'open', app);
+    await openFile(blendPickedFile('w.blend', w.build()), 'open', app);
     const warnings = app.reports.filter((r) => r.type === 'WARNING').map((r) => r.message);
     expect(warnings).toEqual(
       [
@@ -135,7 +138,7 @@ describe('opening', () => {
     });
     setObjectModeSwitch(setObjectMode);
     setObjectMode(app.doc, 'EDIT');
-    await openFile(pickedFile('cube.blend', cubeFile().writer.build()), 'open', app);
+    await openFile(blendPickedFile('cube.blend', cubeFile().writer.build()), 'open', app);
     expect(log).toEqual(['exit Cube']);
     expect(app.doc.mode).toBe('OBJECT');
   });
@@ -147,9 +150,9 @@ describe('appending', () => {
     const w = new SceneWriter();
     const material = writeMaterial(w, 'Material');
     const mesh = writeMesh(w, { name: 'Cube', storage: 'attributes', ...CUBE, materials: [material] });
-    const cube = writeObject(w, { name: 'Cube', type: OBJECT_TYPES.MESH, data: mesh });
-    const lamp = writeObject(w, { name: 'Lamp', type: OBJECT_TYPES.EMPTY });
-    const cam = writeObject(w, { name: 'Cam', type: OBJECT_TYPES.CAMERA, data: writeCamera(w, 'Cam') });
+    const cube = writeObject(w, { name: 'Cube', type: BLEND_OBJECT_TYPES.MESH, data: mesh });
+    const lamp = writeObject(w, { name: 'Lamp', type: BLEND_OBJECT_TYPES.EMPTY });
+    const cam = writeObject(w, { name: 'Cam', type: BLEND_OBJECT_TYPES.CAMERA, data: writeCamera(w, 'Cam') });
     const { scene, viewLayers } = writeScene(w, {
       objects: [cube, lamp, cam],
       camera: cam,
@@ -161,7 +164,7 @@ describe('appending', () => {
 
   it('renames clashes per table, selects only what it added and makes the file active object active', async () => {
     const before = new Set(Object.keys(app.doc.objects));
-    await openFile(pickedFile('props.blend', clashingFile()), 'import', app);
+    await openFile(blendPickedFile('props.blend', clashingFile()), 'import', app);
     expect(names(app.doc.objects)).toEqual(['Cam', 'Camera', 'Cube', 'Cube.001', 'Lamp', 'Light']);
     expect(names(app.doc.meshes)).toEqual(['Cube', 'Cube.001']);
     expect(names(app.doc.materials)).toEqual(['Material', 'Material.001']);
@@ -189,8 +192,8 @@ describe('appending', () => {
 
   it('takes the file camera when the document has none, and numbers on from the last free suffix', async () => {
     app.doc.scene.camera = null;
-    await openFile(pickedFile('a.blend', clashingFile()), 'import', app);
-    await openFile(pickedFile('b.blend', clashingFile()), 'import', app);
+    await openFile(blendPickedFile('a.blend', clashingFile()), 'import', app);
+    await openFile(blendPickedFile('b.blend', clashingFile()), 'import', app);
     expect(names(app.doc.objects).filter((n) => n.startsWith('Cube'))).toEqual([
       'Cube',
       'Cube.001',
@@ -206,7 +209,7 @@ describe('appending', () => {
       exit: () => void log.push(`exit with ${app.activeObject?.name} active`),
     });
     expect(setObjectMode(app.doc, 'EDIT')).toBe(true);
-    await openFile(pickedFile('props.blend', clashingFile()), 'import', app);
+    await openFile(blendPickedFile('props.blend', clashingFile()), 'import', app);
     expect(log).toEqual(['exit with Cube active']);
     expect(app.doc.mode).toBe('OBJECT');
     expect(app.activeObject?.name).toBe('Lamp');
@@ -237,7 +240,7 @@ describe('files that cannot be read', () => {
       app.pushUndo('Work');
       app.filename = 'work.tvx';
       const before = snapshot();
-      await openFile(pickedFile('bad.blend', bytes), how, app);
+      await openFile(blendPickedFile('bad.blend', bytes), how, app);
       expect(messages()).toEqual([`ERROR Cannot open "bad.blend": ${message}`]);
       expect(snapshot()).toEqual(before);
     }
@@ -245,7 +248,7 @@ describe('files that cannot be read', () => {
 
   it('refuses a file above 128 MiB in the Android host before reading it', async () => {
     setAndroidBridge({ begin: () => 't', append: () => {}, finish: () => {}, abort: () => {} });
-    const file = { ...pickedFile('huge.blend', new Uint8Array(4)), size: 134_217_729 };
+    const file = { ...blendPickedFile('huge.blend', new Uint8Array(4)), size: 134_217_729 };
     const before = snapshot();
     await openFile(file, 'open', app);
     expect(messages()).toEqual(['ERROR Android import limit: 128 MiB']);

@@ -11,13 +11,16 @@ import { parseBlocks } from '../blocks.ts';
 import { BlendFileError } from '../errors.ts';
 import { parseBlendHeader } from '../header.ts';
 import { register } from '../register.ts';
-import { pickedFile } from '../testing/picked-file.ts';
+import { blendPickedFile } from '../testing/picked-file.ts';
 import { richFile } from '../testing/rich-file.ts';
 import { readBlendScene } from './read-scene.ts';
 
-vi.mock('../../../core/depgraph/kernels', () => import('../../../core/depgraph/fake-kernels'));
+vi.mock(
+  '../../../core/depgraph/kernels',
+  async () => (await import('../../../core/depgraph/testing/fake-kernels')).fakeKernelsModule,
+);
 
-const picked = (bytes: Uint8Array) => pickedFile('fuzz.blend', bytes);
+const picked = (bytes: Uint8Array) => blendPickedFile('fuzz.blend', bytes);
 
 /**
  * Byte writes and sometimes a cut, each bounded so a run stays small. Most writes fall inside the

@@ -1,6 +1,6 @@
 /** How mesh attributes are stored: element kinds, their codes and the domains they live on. */
 
-export type AttributeKind =
+export type BlendAttributeKind =
   | 'bool'
   | 'int8'
   | 'int32'
@@ -17,7 +17,7 @@ export type AttributeKind =
 export type AttributeDomain = 'POINT' | 'EDGE' | 'FACE' | 'CORNER';
 
 /** Bytes of one element in the file and the numbers it gives. */
-export const kindLayout: Readonly<Record<AttributeKind, { bytes: number; numbers: number }>> = {
+export const kindLayout: Readonly<Record<BlendAttributeKind, { bytes: number; numbers: number }>> = {
   bool: { bytes: 1, numbers: 1 },
   int8: { bytes: 1, numbers: 1 },
   int32: { bytes: 4, numbers: 1 },
@@ -33,7 +33,7 @@ export const kindLayout: Readonly<Record<AttributeKind, { bytes: number; numbers
 };
 
 /** Attribute storage "data_type" codes, by position. */
-export const STORAGE_KINDS: readonly AttributeKind[] = [
+export const STORAGE_KINDS: readonly BlendAttributeKind[] = [
   'bool',
   'int8',
   'int16_2d',
@@ -52,7 +52,10 @@ export const STORAGE_KINDS: readonly AttributeKind[] = [
 export const STORAGE_DOMAINS: readonly AttributeDomain[] = ['POINT', 'EDGE', 'FACE', 'CORNER'];
 
 /** Generic custom-data layers by the struct type of their data block. */
-export const LAYER_STRUCT_KINDS: ReadonlyMap<string, AttributeKind> = new Map<string, AttributeKind>([
+export const LAYER_STRUCT_KINDS: ReadonlyMap<string, BlendAttributeKind> = new Map<
+  string,
+  BlendAttributeKind
+>([
   ['MFloatProperty', 'float'],
   ['MIntProperty', 'int32'],
   ['MLoopCol', 'bytecolor'],
@@ -65,7 +68,7 @@ export const LAYER_STRUCT_KINDS: ReadonlyMap<string, AttributeKind> = new Map<st
 ]);
 
 /** Generic custom-data layers by their type code, when the data's struct type says nothing. */
-export const LAYER_CODE_KINDS: ReadonlyMap<number, AttributeKind> = new Map<number, AttributeKind>([
+export const LAYER_CODE_KINDS: ReadonlyMap<number, BlendAttributeKind> = new Map<number, BlendAttributeKind>([
   [10, 'float'],
   [11, 'int32'],
   [17, 'bytecolor'],

@@ -1,12 +1,12 @@
 import type { ImportContext } from '../import-context.ts';
 import type { ByteReader } from '../byte-reader.ts';
-import { type AttributeDomain, type AttributeKind, kindLayout } from './attribute-kinds.ts';
+import { type AttributeDomain, type BlendAttributeKind, kindLayout } from './attribute-kinds.ts';
 
 /** One attribute found in a mesh, wherever it was stored. */
 export interface AttributeEntry {
   name: string;
   domain: AttributeDomain;
-  kind: AttributeKind;
+  kind: BlendAttributeKind;
   /** Absolute position of the first element in the file's bytes. */
   offset: number;
   /** Elements present: the domain's count, or 1 for a value that stands for all. */
@@ -26,7 +26,7 @@ interface Component {
 
 const FLOAT: Component = { size: 4, read: (r, p) => r.f32(p), view: 'float32' };
 const INT32: Component = { size: 4, read: (r, p) => r.i32(p), view: 'int32' };
-const components: Readonly<Record<AttributeKind, Component>> = {
+const components: Readonly<Record<BlendAttributeKind, Component>> = {
   bool: { size: 1, read: (r, p) => (r.u8(p) !== 0 ? 1 : 0) },
   int8: { size: 1, read: (r, p) => r.i8(p) },
   int32: INT32,

@@ -1,4 +1,4 @@
-import type { AttributeDomain, AttributeKind } from './attribute-kinds.ts';
+import type { AttributeDomain, BlendAttributeKind } from './attribute-kinds.ts';
 import type { AttributeEntry } from './attribute-reader.ts';
 
 /** The attributes of one mesh, looked up by name and domain, remembering which were used. */
@@ -32,7 +32,7 @@ export class AttributeTable {
   }
 
   /** Entries of one of the kinds on one of the domains whose names do not begin with ".". */
-  visible(kinds: readonly AttributeKind[], domains: readonly AttributeDomain[]): AttributeEntry[] {
+  visible(kinds: readonly BlendAttributeKind[], domains: readonly AttributeDomain[]): AttributeEntry[] {
     return this.entries.filter(
       (e) => kinds.includes(e.kind) && domains.includes(e.domain) && !e.name.startsWith('.'),
     );

@@ -1,14 +1,14 @@
 import { describe, expect, it } from 'vitest';
 import { BlendFile } from '../blend-file.ts';
 import { createImportContext } from '../scene/create-context.ts';
-import { CUBE, type MeshSpec, meshEdges, writeMesh } from '../testing/mesh-writer.ts';
+import { CUBE, type MeshSpec, blendMeshEdges, writeMesh } from '../testing/mesh-writer.ts';
 import { openMesh } from '../testing/open-scene.ts';
 import { SceneWriter } from '../testing/scene-writer.ts';
 import { convertMesh } from './convert-mesh.ts';
 
 const STORAGES = ['attributes', 'layers', 'legacy'] as const;
 const CUBE_OFFSETS = [0, 4, 8, 12, 16, 20, 24];
-const CUBE_EDGES = meshEdges(CUBE);
+const CUBE_EDGES = blendMeshEdges(CUBE);
 
 /** The corners whose outgoing edge joins the two vertices. */
 function cornersOn(a: number, b: number): number[] {

@@ -11,7 +11,7 @@ import { checkMeshCounts } from './mesh-budget.ts';
 import { readColorAttributes } from './mesh-colors.ts';
 import { cornerEdges, cornerEdgeValues, readEdges, reportLooseEdges } from './mesh-edges.ts';
 import { facesAreValid, type RawFaces, readFaces } from './mesh-faces.ts';
-import { legacyRecords, type MeshSource } from './mesh-source.ts';
+import { legacyRecords, type BlendMeshSource } from './mesh-source.ts';
 import { readUvMap } from './mesh-uv.ts';
 import { convertShapeKeys } from './shape-keys.ts';
 import { readVertexGroups } from './vertex-groups.ts';
@@ -63,7 +63,7 @@ export function convertMesh(
   const stored = readAttributeStorage(mesh, ctx, counts);
   const layers = readCustomDataLayers(mesh, ctx, counts);
   const table = new AttributeTable(stored, layers.entries);
-  const src: MeshSource = {
+  const src: BlendMeshSource = {
     ctx,
     mesh,
     name,
@@ -131,7 +131,7 @@ export function convertMesh(
   return record;
 }
 
-function readPositions(src: MeshSource): Float32Array | null {
+function readPositions(src: BlendMeshSource): Float32Array | null {
   const entry = src.table.take('position', 'POINT');
   const stored = entry ? src.reader.readAs(entry, Float32Array) : null;
   if (stored) return stored;
@@ -139,7 +139,7 @@ function readPositions(src: MeshSource): Float32Array | null {
   return legacyRecords(src, 'MVert', src.v)?.column('co', 3, src.v, Float32Array) ?? null;
 }
 
-function readSmooth(src: MeshSource, faces: RawFaces): Uint8Array {
+function readSmooth(src: BlendMeshSource, faces: RawFaces): Uint8Array {
   const out = new Uint8Array(src.f);
   const entry = src.table.take('sharp_face', 'FACE');
   const sharp = entry ? src.reader.read(entry) : null;
@@ -153,7 +153,7 @@ function readSmooth(src: MeshSource, faces: RawFaces): Uint8Array {
   return out;
 }
 
-function readMaterialIndex(src: MeshSource, faces: RawFaces): Uint16Array {
+function readMaterialIndex(src: BlendMeshSource, faces: RawFaces): Uint16Array {
   const out = new Uint16Array(src.f);
   const entry = src.table.take('material_index', 'FACE');
   const values = (entry ? src.reader.read(entry) : null) ?? faces.legacyMaterial;
@@ -188,7 +188,7 @@ function cornerNormals(positions: Float32Array, offsets: Uint32Array, indices: U
   return out;
 }
 
-function readVertexFlags(src: MeshSource, record: MeshData): void {
+function readVertexFlags(src: BlendMeshSource, record: MeshData): void {
   const hidden = src.table.take('.hide_vert', 'POINT');
   const hide = hidden ? src.reader.readAs(hidden, Uint8Array) : null;
   if (hide?.some((h) => h !== 0)) record.hide_vert = hide;
@@ -197,7 +197,7 @@ function readVertexFlags(src: MeshSource, record: MeshData): void {
   if (select) record.select_vert = select;
 }
 
-function readMaterialSlots(src: MeshSource): (string | null)[] {
+function readMaterialSlots(src: BlendMeshSource): (string | null)[] {
   const { mesh, ctx } = src;
   const slots = Math.min(MAX_SLOTS, Math.max(0, mesh.num('totcol')));
   if (slots === 0) return [];
@@ -210,7 +210,10 @@ function readMaterialSlots(src: MeshSource): (string | null)[] {
   return out;
 }
 
-function readSmoothingSettings(src: MeshSource, record: MeshData & { remesh_voxel_size?: number }): void {
+function readSmoothingSettings(
+  src: BlendMeshSource,
+  record: MeshData & { remesh_voxel_size?: number },
+): void {
   const { mesh, ctx } = src;
   if (ctx.version < 401 && hasFlag(mesh.num('flag'), AUTO_SMOOTH))
     record.auto_smooth_angle = mesh.num('smoothresh');

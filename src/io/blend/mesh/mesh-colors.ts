@@ -1,6 +1,6 @@
 import type { ColorAttributeRecord } from '../../../core/document';
 import { decodeSrgb } from '../../../ui/toolkit/widgets/color-space';
-import type { MeshSource } from './mesh-source.ts';
+import type { BlendMeshSource } from './mesh-source.ts';
 
 export interface MeshColors {
   color_attributes: ColorAttributeRecord[];
@@ -8,7 +8,7 @@ export interface MeshColors {
 }
 
 /** Colour attributes on vertices and corners as linear RGBA; byte colours are stored sRGB-encoded. */
-export function readColorAttributes(src: MeshSource): MeshColors {
+export function readColorAttributes(src: BlendMeshSource): MeshColors {
   const out: ColorAttributeRecord[] = [];
   for (const entry of src.table.visible(['color', 'bytecolor'], ['POINT', 'CORNER'])) {
     src.table.markUsed(entry);

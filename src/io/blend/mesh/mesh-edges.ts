@@ -1,5 +1,5 @@
 import type { RawFaces } from './mesh-faces.ts';
-import { legacyRecords, type MeshSource } from './mesh-source.ts';
+import { legacyRecords, type BlendMeshSource } from './mesh-source.ts';
 
 export const LOOSE_EDGES = 'Loose edges (not part of a face) dropped';
 
@@ -15,7 +15,7 @@ export interface MeshEdges {
   legacyCrease: Float32Array | null;
 }
 
-export function readEdges(src: MeshSource): MeshEdges | null {
+export function readEdges(src: BlendMeshSource): MeshEdges | null {
   const entry = src.table.take('.edge_verts', 'EDGE');
   const stored = entry ? src.reader.readAs(entry, Int32Array) : null;
   if (stored) return { verts: stored, legacyFlag: null, legacyCrease: null };
@@ -38,7 +38,11 @@ export function readEdges(src: MeshSource): MeshEdges | null {
  * The edge of each corner: stored with the legacy loops, else as an attribute, else found from the
  * edge list by the vertex pair each corner starts (-1 where no edge joins them).
  */
-export function cornerEdges(src: MeshSource, faces: RawFaces, edges: MeshEdges | null): Int32Array | null {
+export function cornerEdges(
+  src: BlendMeshSource,
+  faces: RawFaces,
+  edges: MeshEdges | null,
+): Int32Array | null {
   if (faces.loopEdges) return faces.loopEdges;
   const entry = src.table.take('.corner_edge', 'CORNER');
   const stored = entry ? src.reader.readAs(entry, Int32Array) : null;
@@ -69,7 +73,11 @@ export function cornerEdges(src: MeshSource, faces: RawFaces, edges: MeshEdges |
 }
 
 /** Reports edges no face uses; they are not imported. */
-export function reportLooseEdges(src: MeshSource, edges: MeshEdges | null, corners: Int32Array | null): void {
+export function reportLooseEdges(
+  src: BlendMeshSource,
+  edges: MeshEdges | null,
+  corners: Int32Array | null,
+): void {
   if (!edges) return;
   const count = edges.verts.length / 2;
   if (!corners) {
@@ -94,7 +102,7 @@ export interface CornerEdgeValues {
 
 /** Edge values laid out per corner for the edge leaving it; all-zero layers are left out. */
 export function cornerEdgeValues(
-  src: MeshSource,
+  src: BlendMeshSource,
   edges: MeshEdges | null,
   corners: Int32Array | null,
 ): CornerEdgeValues {

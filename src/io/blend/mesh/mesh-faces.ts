@@ -1,4 +1,4 @@
-import { legacyRecords, type MeshSource } from './mesh-source.ts';
+import { legacyRecords, type BlendMeshSource } from './mesh-source.ts';
 
 /** Face starts and corner vertices as read, before they are checked. */
 export interface RawFaces {
@@ -13,7 +13,7 @@ export interface RawFaces {
 }
 
 function readOffsets(
-  src: MeshSource,
+  src: BlendMeshSource,
   out: Pick<RawFaces, 'legacyFlag' | 'legacyMaterial'>,
 ): Int32Array | null {
   const { ctx, mesh, f, c } = src;
@@ -31,7 +31,7 @@ function readOffsets(
 }
 
 /** Faces and their corners, from the newest storage or the legacy records; null when unreadable. */
-export function readFaces(src: MeshSource): RawFaces | null {
+export function readFaces(src: BlendMeshSource): RawFaces | null {
   const { f, c } = src;
   const out: RawFaces = {
     offsets: new Int32Array(1),

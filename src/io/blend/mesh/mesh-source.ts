@@ -6,7 +6,7 @@ import type { CustomDataLayers } from './custom-data.ts';
 import { RecordArray } from './record-array.ts';
 
 /** Everything the steps of one mesh conversion read from. */
-export interface MeshSource {
+export interface BlendMeshSource {
   ctx: ImportContext;
   mesh: StructView;
   name: string;
@@ -21,7 +21,7 @@ export interface MeshSource {
 }
 
 /** `n` records of the first legacy layer of that struct, when the layer holds them all. */
-export function legacyRecords(src: MeshSource, struct: string, n: number): RecordArray | null {
+export function legacyRecords(src: BlendMeshSource, struct: string, n: number): RecordArray | null {
   const layer = src.layers.legacy.find((l) => l.struct === struct);
   if (!layer) return null;
   const records = RecordArray.at(src.ctx.f, layer.key, struct, n, layer.block);

@@ -1,4 +1,4 @@
-import type { MeshSource } from './mesh-source.ts';
+import type { BlendMeshSource } from './mesh-source.ts';
 import { RecordArray } from './record-array.ts';
 
 export const EXTRA_UV_MAPS = 'Additional UV maps dropped (only the active UV map is kept)';
@@ -10,11 +10,11 @@ export interface MeshUvs {
 }
 
 /** The active UV map of the generic attributes, else of the legacy layers; zeros without any. */
-export function readUvMap(src: MeshSource): MeshUvs {
+export function readUvMap(src: BlendMeshSource): MeshUvs {
   return genericUvMap(src) ?? legacyUvMap(src) ?? { uvs: new Float32Array(src.c * 2), name: DEFAULT_UV_MAP };
 }
 
-function genericUvMap(src: MeshSource): MeshUvs | null {
+function genericUvMap(src: BlendMeshSource): MeshUvs | null {
   const maps = src.table.visible(['float2'], ['CORNER']);
   if (maps.length === 0) return null;
   const activeName = src.mesh.cstr('active_uv_map_attribute') || src.mesh.cstr('default_uv_map_attribute');
@@ -27,7 +27,7 @@ function genericUvMap(src: MeshSource): MeshUvs | null {
   return { uvs, name: chosen.name };
 }
 
-function legacyUvMap(src: MeshSource): MeshUvs | null {
+function legacyUvMap(src: BlendMeshSource): MeshUvs | null {
   const layers = src.layers.legacy.filter((l) => l.struct === 'MLoopUV');
   if (layers.length === 0) return null;
   const chosen = layers.find((l, i) => l.layer.num('active_rnd') === i) ?? layers[0]!;

@@ -1,6 +1,6 @@
 import type { ShapeKeyRecord } from '../../../core/document';
 import type { ImportContext } from '../import-context.ts';
-import { finiteOr, hasFlag } from '../readers.ts';
+import { blendFiniteOr, hasFlag } from '../readers.ts';
 import type { StructView } from '../struct-view.ts';
 import { checkLayerBudget } from './mesh-budget.ts';
 
@@ -43,9 +43,9 @@ export function convertShapeKeys(
     const record: ShapeKeyRecord = {
       name: names[i]!,
       data,
-      value: finiteOr(block.num('curval')),
-      slider_min: finiteOr(block.num('slidermin')),
-      slider_max: finiteOr(block.num('slidermax'), 1),
+      value: blendFiniteOr(block.num('curval')),
+      slider_min: blendFiniteOr(block.num('slidermin')),
+      slider_max: blendFiniteOr(block.num('slidermax'), 1),
       mute: hasFlag(block.num('flag'), KEY_BLOCK_MUTE),
       relative_key: names[relative] ?? names[0]!,
     };

@@ -1,6 +1,6 @@
 import type { VertexGroupRecord } from '../../../core/document';
 import { checkLayerBudget } from './mesh-budget.ts';
-import type { MeshSource } from './mesh-source.ts';
+import type { BlendMeshSource } from './mesh-source.ts';
 import { RecordArray } from './record-array.ts';
 
 export interface MeshVertexGroups {
@@ -11,7 +11,10 @@ export interface MeshVertexGroups {
 const PAIR_BYTES = 8;
 
 /** The mesh's vertex groups (else the object's) with one weight per vertex each. */
-export function readVertexGroups(src: MeshSource, objectGroupNames: readonly string[]): MeshVertexGroups {
+export function readVertexGroups(
+  src: BlendMeshSource,
+  objectGroupNames: readonly string[],
+): MeshVertexGroups {
   const own = src.mesh.list('vertex_group_names').map((g) => g.str('name'));
   const names = own.length > 0 ? own : [...objectGroupNames];
   if (names.length === 0) return { vertex_groups: [], weights: [] };
@@ -21,7 +24,7 @@ export function readVertexGroups(src: MeshSource, objectGroupNames: readonly str
   return { vertex_groups: names.map((name) => ({ name })), weights };
 }
 
-function readDeformWeights(src: MeshSource, weights: Float32Array[]): void {
+function readDeformWeights(src: BlendMeshSource, weights: Float32Array[]): void {
   const { ctx, mesh } = src;
   const layer = src.layers.deform;
   const records = layer

@@ -3,7 +3,7 @@ import { register as registerModifierKernels } from '../../../core/modifiers/ker
 import { register as registerModifierTypes } from '../../../core/modifiers/register';
 import type { FixtureValues } from '../testing/fixture.ts';
 import { objectsByName, openBesideTarget, openWritten } from '../testing/open-scene.ts';
-import { OBJECT_TYPES, writeObject } from '../testing/scene-parts.ts';
+import { BLEND_OBJECT_TYPES, writeObject } from '../testing/scene-parts.ts';
 import type { SceneWriter } from '../testing/scene-writer.ts';
 import { type ModifierSpec, writeIdProperties, writeModifiers } from '../testing/stack-writer.ts';
 
@@ -16,7 +16,7 @@ beforeAll(() => {
 async function openStack(specs: (w: SceneWriter, target: bigint) => ModifierSpec[]) {
   const opened = await openBesideTarget(
     (w, target) => ({ modifiers: writeModifiers(w, specs(w, target)) }),
-    OBJECT_TYPES.MESH,
+    BLEND_OBJECT_TYPES.MESH,
   );
   return { ...opened, modifiers: opened.ob.modifiers };
 }
@@ -459,12 +459,12 @@ describe('the stack', () => {
 
   it('clears object fields naming objects outside the scene', async () => {
     const result = await openWritten((w) => {
-      const outside = writeObject(w, { name: 'Outside', type: OBJECT_TYPES.EMPTY });
+      const outside = writeObject(w, { name: 'Outside', type: BLEND_OBJECT_TYPES.EMPTY });
       return {
         objects: [
           writeObject(w, {
             name: 'Ob',
-            type: OBJECT_TYPES.EMPTY,
+            type: BLEND_OBJECT_TYPES.EMPTY,
             fields: {
               modifiers: writeModifiers(w, [
                 { struct: 'LatticeModifierData', name: 'L', fields: { object: outside } },

@@ -1,4 +1,4 @@
-import type { ModifierRecord } from '../../../core/document';
+import type { StoredModifierRecord } from '../../../core/document';
 import { uid } from '../../../core/document';
 import { modifierTypes, newModifier } from '../../../core/modifiers';
 import type { ImportContext } from '../import-context.ts';
@@ -38,9 +38,9 @@ export function convertModifierStack(
   object: StructView,
   ctx: ImportContext,
   objectRef: ObjectRef,
-): ModifierRecord[] {
+): StoredModifierRecord[] {
   const scoped: ImportContext = objectRef === ctx.objectRef ? ctx : { ...ctx, objectRef };
-  const out: ModifierRecord[] = [];
+  const out: StoredModifierRecord[] = [];
   const entries = object.list('modifiers', MAX_MODIFIERS);
   ctx.budget.spend(entries.length);
   for (const view of entries) {

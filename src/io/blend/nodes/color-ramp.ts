@@ -7,7 +7,7 @@ const COLOR_MODES = ['RGB', 'HSV', 'HSL'];
 const HUE_INTERPOLATIONS = ['NEAR', 'FAR', 'CW', 'CCW'];
 
 /** A "ColorBand" as the flat ramp props of a node: five numbers a stop, then the modes. */
-export function readColorRamp(band: StructView): Record<string, unknown> {
+export function blendReadColorRamp(band: StructView): Record<string, unknown> {
   const tot = Math.min(MAX_STOPS, Math.max(0, band.num('tot')));
   const stops: number[] = [];
   for (let i = 0; i < tot; i++) {

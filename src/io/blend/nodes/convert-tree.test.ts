@@ -5,13 +5,13 @@ import { BLEND_TYPES, MATH_OPERATIONS, nodePropertyTable, VECTOR_OPERATIONS } fr
 import type { FixtureValues } from '../testing/fixture.ts';
 import {
   type NodeSpec,
-  socketValue,
+  blendSocketValue,
   type TreeSpec,
   writeNodeGroup,
   writeNodeTree,
 } from '../testing/node-writer.ts';
 import { openMaterials, openWritten } from '../testing/open-scene.ts';
-import { OBJECT_TYPES, writeImage, writeMaterial, writeObject } from '../testing/scene-parts.ts';
+import { BLEND_OBJECT_TYPES, writeImage, writeMaterial, writeObject } from '../testing/scene-parts.ts';
 import type { SceneWriter, SceneWriterOptions } from '../testing/scene-writer.ts';
 import { writeModifiers, writeTexture } from '../testing/stack-writer.ts';
 import { parseNodePropertySource, sharedLists } from './nodeprops-generate.ts';
@@ -228,36 +228,36 @@ describe('node settings', () => {
 
 describe('socket values', () => {
   it.each<[string, (w: SceneWriter) => bigint, unknown]>([
-    ['float', (w) => socketValue(w, 'bNodeSocketValueFloat', { value: 0.5 }), 0.5],
-    ['int', (w) => socketValue(w, 'bNodeSocketValueInt', { value: -3 }), -3],
-    ['boolean', (w) => socketValue(w, 'bNodeSocketValueBoolean', { value: 2 }), true],
+    ['float', (w) => blendSocketValue(w, 'bNodeSocketValueFloat', { value: 0.5 }), 0.5],
+    ['int', (w) => blendSocketValue(w, 'bNodeSocketValueInt', { value: -3 }), -3],
+    ['boolean', (w) => blendSocketValue(w, 'bNodeSocketValueBoolean', { value: 2 }), true],
     [
       'vector of 2',
-      (w) => socketValue(w, 'bNodeSocketValueVector', { value: [1, 2, 3, 4], dimensions: 2 }),
+      (w) => blendSocketValue(w, 'bNodeSocketValueVector', { value: [1, 2, 3, 4], dimensions: 2 }),
       [1, 2],
     ],
     [
       'vector of unset size',
-      (w) => socketValue(w, 'bNodeSocketValueVector', { value: [1, 2, 3, 4] }),
+      (w) => blendSocketValue(w, 'bNodeSocketValueVector', { value: [1, 2, 3, 4] }),
       [1, 2, 3],
     ],
     [
       'vector of 9',
-      (w) => socketValue(w, 'bNodeSocketValueVector', { value: [1, 2, 3, 4], dimensions: 9 }),
+      (w) => blendSocketValue(w, 'bNodeSocketValueVector', { value: [1, 2, 3, 4], dimensions: 9 }),
       [1, 2, 3, 4],
     ],
     [
       'colour',
-      (w) => socketValue(w, 'bNodeSocketValueRGBA', { value: [0.5, 0.25, 1, 1] }),
+      (w) => blendSocketValue(w, 'bNodeSocketValueRGBA', { value: [0.5, 0.25, 1, 1] }),
       [0.5, 0.25, 1, 1],
     ],
     [
       'rotation',
-      (w) => socketValue(w, 'bNodeSocketValueRotation', { value_euler: [0.5, 0, 1] }),
+      (w) => blendSocketValue(w, 'bNodeSocketValueRotation', { value_euler: [0.5, 0, 1] }),
       [0.5, 0, 1],
     ],
-    ['text', (w) => socketValue(w, 'bNodeSocketValueString', { value: 'héllo' }), 'héllo'],
-    ['a missing object', (w) => socketValue(w, 'bNodeSocketValueObject', { value: 0xabc0 }), null],
+    ['text', (w) => blendSocketValue(w, 'bNodeSocketValueString', { value: 'héllo' }), 'héllo'],
+    ['a missing object', (w) => blendSocketValue(w, 'bNodeSocketValueObject', { value: 0xabc0 }), null],
   ])('%s', async (_, value, expected) => {
     const { node } = await openTree(
       (w): TreeSpec => ({
@@ -277,8 +277,8 @@ describe('socket values', () => {
             idname: 'ShaderNodeTexImage',
             id: image,
             inputs: [
-              { identifier: 'Image', value: socketValue(w, 'bNodeSocketValueImage', { value: image }) },
-              { identifier: 'Shader', value: socketValue(w, 'FMod_Cycles', {}) },
+              { identifier: 'Image', value: blendSocketValue(w, 'bNodeSocketValueImage', { value: image }) },
+              { identifier: 'Shader', value: blendSocketValue(w, 'FMod_Cycles', {}) },
               { identifier: 'Vector' },
             ],
           },
@@ -299,7 +299,7 @@ describe('socket values', () => {
             idname: 'ShaderNodeMath',
             inputs: ['__proto__', 'constructor', 'prototype', 'Value'].map((identifier) => ({
               identifier,
-              value: socketValue(w, 'bNodeSocketValueFloat', { value: 2 }),
+              value: blendSocketValue(w, 'bNodeSocketValueFloat', { value: 2 }),
             })),
           },
         ],
@@ -317,7 +317,9 @@ describe('socket values', () => {
           {
             key: 'V',
             idname: 'ShaderNodeValue',
-            outputs: [{ identifier: 'Value', value: socketValue(w, 'bNodeSocketValueFloat', { value: 4 }) }],
+            outputs: [
+              { identifier: 'Value', value: blendSocketValue(w, 'bNodeSocketValueFloat', { value: 4 }) },
+            ],
           },
         ],
       }),
@@ -437,7 +439,7 @@ describe('node groups', () => {
                 identifier: 'Socket_0',
                 name: 'Factor',
                 idname: 'NodeSocketFloat',
-                value: socketValue(w, 'bNodeSocketValueFloat', { value: 0.5 }),
+                value: blendSocketValue(w, 'bNodeSocketValueFloat', { value: 0.5 }),
               },
               { identifier: 'Socket_0', name: 'Again', idname: 'NodeSocketFloat' },
               { identifier: '__extend__', idname: 'NodeSocketVirtual' },
@@ -565,7 +567,7 @@ describe('modifier textures', () => {
       objects: [
         writeObject(w, {
           name: 'Ob',
-          type: OBJECT_TYPES.EMPTY,
+          type: BLEND_OBJECT_TYPES.EMPTY,
           fields: {
             modifiers: writeModifiers(w, [
               {

@@ -2,10 +2,10 @@ import type { NodeLinkRecord, NodeRecord, NodeTreeRecord, NodeTreeType, Vec2 } f
 import { uid } from '../../../core/document';
 import type { ImportContext } from '../import-context.ts';
 import { nodePropertyTable } from '../nodeprops.gen.ts';
-import { finiteOr, hasFlag } from '../readers.ts';
+import { blendFiniteOr, hasFlag } from '../readers.ts';
 import { isPlainKey } from '../scene/own-key.ts';
 import type { StructView } from '../struct-view.ts';
-import { readColorRamp } from './color-ramp.ts';
+import { blendReadColorRamp } from './color-ramp.ts';
 import { type CurveMappingKind, readCurveMapping } from './curve-mapping.ts';
 import { groupInterface } from './group-interface.ts';
 import { nodePropertyValue } from './node-property.ts';
@@ -15,7 +15,7 @@ export const NODE_SETTINGS_NOT_READ = 'Node settings not read';
 export const RECURSIVE_GROUP = 'Recursive node group skipped';
 
 /** Groups nested deeper than this are treated like a group that contains itself. */
-export const MAX_GROUP_DEPTH = 256;
+export const BLEND_MAX_GROUP_DEPTH = 256;
 
 const MAX_NODES = 100_000;
 const MAX_INPUTS = 1000;
@@ -42,9 +42,9 @@ export type GroupsInProgress = Set<number>;
 function location(node: StructView): Vec2 {
   if (node.has('location')) {
     const [x = 0, y = 0] = node.nums('location', 2);
-    return [finiteOr(x), finiteOr(y)];
+    return [blendFiniteOr(x), blendFiniteOr(y)];
   }
-  return [finiteOr(node.num('locx')), finiteOr(node.num('locy'))];
+  return [blendFiniteOr(node.num('locx')), blendFiniteOr(node.num('locy'))];
 }
 
 /** Sockets of a list, each counted against the import's budget. */
@@ -71,7 +71,7 @@ function readSettings(
   const storage = node.ref('storage');
   if (IMAGE_NODES.has(type)) props.image = ctx.image(node.ref('id'));
   else if (type === 'ShaderNodeValToRGB' && storage?.type === 'ColorBand')
-    Object.assign(props, readColorRamp(storage));
+    Object.assign(props, blendReadColorRamp(storage));
   else if (CURVE_NODES.has(type) && storage?.type === 'CurveMapping') {
     Object.assign(props, readCurveMapping(storage, CURVE_NODES.get(type)!, ctx));
   } else if (GROUP_NODES.has(type)) {
@@ -190,7 +190,7 @@ export function convertNodeGroup(
 ): string | null {
   const known = ctx.ids.get(tree.offset);
   if (known !== undefined) return known !== '' && Object.hasOwn(ctx.doc.node_groups, known) ? known : null;
-  if (groups.has(tree.offset) || groups.size >= MAX_GROUP_DEPTH) {
+  if (groups.has(tree.offset) || groups.size >= BLEND_MAX_GROUP_DEPTH) {
     ctx.warn.add(RECURSIVE_GROUP, tree.idName);
     return null;
   }

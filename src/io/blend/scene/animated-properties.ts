@@ -1,6 +1,6 @@
 import { resolvePath } from '../../../core/anim/data-path';
 import type { Document, FCurveRecord } from '../../../core/document';
-import type { WarningList } from '../warnings.ts';
+import type { BlendWarningList } from '../warnings.ts';
 
 export const UNSUPPORTED_ANIMATED = 'Animated properties not supported by this app (kept, not evaluated)';
 
@@ -27,7 +27,7 @@ function playedActions(animation: unknown): string[] {
 }
 
 /** Names every animated path the document cannot resolve; the curves stay in their actions. */
-export function reportUnresolvedPaths(doc: Document, warn: WarningList): void {
+export function reportUnresolvedPaths(doc: Document, warn: BlendWarningList): void {
   for (const id of doc.object_order) {
     const ob = doc.objects[id];
     if (!ob?.animation_data) continue;

@@ -21,7 +21,7 @@ const _cross = new Vector3();
 const _m = new Matrix4();
 
 /** The roll that turns the zero-roll frame of the bone's direction onto its stored X axis. */
-export function boneRoll(bone: StructView, head: readonly number[], tail: readonly number[]): number {
+export function blendBoneRoll(bone: StructView, head: readonly number[], tail: readonly number[]): number {
   const stored = bone.num('arm_roll');
   const matrix = readMatrix16(bone, 'arm_mat');
   if (!matrix) return stored;
@@ -46,7 +46,7 @@ function convertBone(view: StructView, parent: string | null): BoneRecord {
     parent,
     head,
     tail,
-    roll: boneRoll(view, head, tail),
+    roll: blendBoneRoll(view, head, tail),
     use_connect: hasFlag(flag, CONNECTED),
     use_deform: !hasFlag(flag, NO_DEFORM),
     use_inherit_rotation: !hasFlag(flag, NO_INHERIT_ROTATION),

@@ -4,7 +4,7 @@ import { fakeConverters } from '../testing/fake-converters.ts';
 import { CUBE, writeMesh } from '../testing/mesh-writer.ts';
 import { objectsByName, openScene, openWritten } from '../testing/open-scene.ts';
 import {
-  OBJECT_TYPES,
+  BLEND_OBJECT_TYPES,
   writeCollection,
   writeGlobal,
   writeMaterial,
@@ -26,7 +26,7 @@ async function failure(bytes: Uint8Array): Promise<unknown> {
 }
 
 const empty = (w: SceneWriter, name: string, fields = {}) =>
-  writeObject(w, { name, type: OBJECT_TYPES.EMPTY, fields });
+  writeObject(w, { name, type: BLEND_OBJECT_TYPES.EMPTY, fields });
 
 describe('versions and scenes', () => {
   it.each([
@@ -195,8 +195,8 @@ describe('collections and gathering', () => {
       const mesh = writeMesh(w, { name: 'Shared', storage: 'attributes', ...CUBE });
       return {
         objects: [
-          writeObject(w, { name: 'One', type: OBJECT_TYPES.MESH, data: mesh }),
-          writeObject(w, { name: 'Two', type: OBJECT_TYPES.MESH, data: mesh }),
+          writeObject(w, { name: 'One', type: BLEND_OBJECT_TYPES.MESH, data: mesh }),
+          writeObject(w, { name: 'Two', type: BLEND_OBJECT_TYPES.MESH, data: mesh }),
         ],
       };
     });
@@ -208,8 +208,8 @@ describe('collections and gathering', () => {
 
 describe('object types and parents', () => {
   it.each([
-    [OBJECT_TYPES.METABALL, 'Ball (Metaball)'],
-    [OBJECT_TYPES.SURFACE, 'Ball (Surface)'],
+    [BLEND_OBJECT_TYPES.METABALL, 'Ball (Metaball)'],
+    [BLEND_OBJECT_TYPES.SURFACE, 'Ball (Surface)'],
     [99, 'Ball (type 99)'],
   ])('imports type %i as an empty named %j in the warning', async (type, detail) => {
     const result = await openWritten((w) => ({ objects: [writeObject(w, { name: 'Ball', type })] }));
@@ -220,7 +220,7 @@ describe('object types and parents', () => {
   it('imports object data of the wrong struct as an empty', async () => {
     const result = await openWritten((w) => {
       const material = writeMaterial(w, 'NotAMesh');
-      return { objects: [writeObject(w, { name: 'Odd', type: OBJECT_TYPES.MESH, data: material })] };
+      return { objects: [writeObject(w, { name: 'Odd', type: BLEND_OBJECT_TYPES.MESH, data: material })] };
     });
     expect(objectsByName(result).Odd).toMatchObject({ type: 'EMPTY', data: null });
     expect(result.warnings).toEqual(['Object data that could not be read (imported as empties): Odd']);
@@ -270,7 +270,7 @@ describe('object types and parents', () => {
         modifiers: w.list('ModifierData', [{ name: 'Hook' }]),
         constraints: w.list('bConstraint', [{ name: 'Child Of' }]),
       });
-      writeObject(w, { name: 'Big', type: OBJECT_TYPES.MESH, data: mesh }, big);
+      writeObject(w, { name: 'Big', type: BLEND_OBJECT_TYPES.MESH, data: mesh }, big);
       return { objects: [child, big] };
     });
     const child = objectsByName(result).Child!;
@@ -310,7 +310,7 @@ describe('the converter table', () => {
       objects: [
         writeObject(w, {
           name: 'Thing',
-          type: OBJECT_TYPES.MESH,
+          type: BLEND_OBJECT_TYPES.MESH,
           data: mesh,
           fields: {
             adt: anim(),
@@ -367,8 +367,8 @@ describe('the converter table', () => {
       const camera = w.id('CA', 'Camera', 'Lens', { adt: w.data('AnimData', {}) });
       return {
         objects: [
-          writeObject(w, { name: 'Body', type: OBJECT_TYPES.MESH, data: mesh }),
-          writeObject(w, { name: 'Cam', type: OBJECT_TYPES.CAMERA, data: camera }),
+          writeObject(w, { name: 'Body', type: BLEND_OBJECT_TYPES.MESH, data: mesh }),
+          writeObject(w, { name: 'Cam', type: BLEND_OBJECT_TYPES.CAMERA, data: camera }),
         ],
       };
     });

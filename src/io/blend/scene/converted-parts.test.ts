@@ -9,7 +9,7 @@ import { writeAction, writeAnimData } from '../testing/anim-writer.ts';
 import { CUBE, writeMesh } from '../testing/mesh-writer.ts';
 import { objectsByName, openScene, openWritten } from '../testing/open-scene.ts';
 import { richFile } from '../testing/rich-file.ts';
-import { OBJECT_TYPES, writeGlobal, writeObject, writeScene } from '../testing/scene-parts.ts';
+import { BLEND_OBJECT_TYPES, writeGlobal, writeObject, writeScene } from '../testing/scene-parts.ts';
 import { SceneWriter, type SceneWriterOptions } from '../testing/scene-writer.ts';
 import { writeConstraints, writeModifiers } from '../testing/stack-writer.ts';
 import { buildBlendScene } from './build-scene.ts';
@@ -86,7 +86,7 @@ describe('references to objects that fail to import', () => {
       });
       const user = writeObject(w, {
         name: 'User',
-        type: OBJECT_TYPES.EMPTY,
+        type: BLEND_OBJECT_TYPES.EMPTY,
         fields: {
           modifiers: writeModifiers(w, [
             { struct: 'LatticeModifierData', name: 'Cage', fields: { object: big } },
@@ -117,11 +117,11 @@ describe('references to objects that fail to import', () => {
       };
       const rig = writeObject(w, {
         name: 'Rig',
-        type: OBJECT_TYPES.ARMATURE,
+        type: BLEND_OBJECT_TYPES.ARMATURE,
         data: w.id('AR', 'bArmature', 'Rig', {}),
         fields: { pose: w.data('bPose', { chanbase: w.list('bPoseChannel', [channel]) }) },
       });
-      writeObject(w, { name: 'Big', type: OBJECT_TYPES.MESH, data: huge }, big);
+      writeObject(w, { name: 'Big', type: BLEND_OBJECT_TYPES.MESH, data: huge }, big);
       return { objects: [user, rig, big] };
     });
     const obs = objectsByName(result);
@@ -154,7 +154,7 @@ describe('the element budget', () => {
     );
     const adt = writeAnimData(w, { action });
     const obs = Array.from({ length: objects }, (_, i) =>
-      writeObject(w, { name: `Ob${i}`, type: OBJECT_TYPES.EMPTY, fields: { adt } }),
+      writeObject(w, { name: `Ob${i}`, type: BLEND_OBJECT_TYPES.EMPTY, fields: { adt } }),
     );
     writeGlobal(w, writeScene(w, { objects: obs }).scene);
     return w.build();
@@ -183,7 +183,7 @@ describe('the element budget', () => {
     });
     const adt = writeAnimData(w, { action: writeAction(w, 'M', curve('location')) });
     const obs = Array.from({ length: 10 }, (_, i) =>
-      writeObject(w, { name: `Cam${i}`, type: OBJECT_TYPES.CAMERA, data: camera, fields: { adt } }),
+      writeObject(w, { name: `Cam${i}`, type: BLEND_OBJECT_TYPES.CAMERA, data: camera, fields: { adt } }),
     );
     writeGlobal(w, writeScene(w, { objects: obs }).scene);
     const merged = await BlendFile.open(w.build());

@@ -2,7 +2,12 @@
  * The conversions of node trees, modifier stacks, constraints and animation that the scene builder
  * calls. They sit in one table so that tests can put stand-ins in their place.
  */
-import type { AnimationData, ConstraintRecord, ModifierRecord, NodeTreeRecord } from '../../../core/document';
+import type {
+  StoredAnimationData,
+  ConstraintRecord,
+  StoredModifierRecord,
+  NodeTreeRecord,
+} from '../../../core/document';
 import { convertAnimationData, mergeAnimationData } from '../anim/animation-data.ts';
 import { convertConstraintList } from '../constraints/convert-list.ts';
 import type { ImportContext } from '../import-context.ts';
@@ -19,7 +24,7 @@ export interface BlendConverters {
   /** A material ("SHADER") or world ("WORLD") node tree. */
   nodeTree: (tree: StructView, type: 'SHADER' | 'WORLD', ctx: ImportContext) => NodeTreeRecord;
   /** The object's "modifiers" list as modifier records. */
-  modifierStack: (object: StructView, ctx: ImportContext, objectRef: ObjectRef) => ModifierRecord[];
+  modifierStack: (object: StructView, ctx: ImportContext, objectRef: ObjectRef) => StoredModifierRecord[];
   /** Constraint headers of an object, or of a pose bone (`onBone`), labelled for warnings. */
   constraintList: (
     headers: StructView[],
@@ -37,14 +42,14 @@ export interface BlendConverters {
     ctx: ImportContext,
     prefix: string,
     cache: ActionCache,
-  ) => AnimationData | null;
+  ) => StoredAnimationData | null;
   /** The object's own animation merged with its data's. */
   mergeAnimationData: (
     ctx: ImportContext,
-    objectAnimation: AnimationData | null,
-    dataAnimation: AnimationData | null,
+    objectAnimation: StoredAnimationData | null,
+    dataAnimation: StoredAnimationData | null,
     objectName: string,
-  ) => AnimationData | null;
+  ) => StoredAnimationData | null;
 }
 
 const defaultConverters: Readonly<BlendConverters> = {

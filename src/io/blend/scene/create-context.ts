@@ -2,7 +2,7 @@ import { emptyDocument } from '../../../core/document';
 import type { BlendFile } from '../blend-file.ts';
 import { ImportBudget } from '../budget.ts';
 import type { ImportContext } from '../import-context.ts';
-import { WarningList } from '../warnings.ts';
+import { BlendWarningList } from '../warnings.ts';
 import { convertImage } from './images.ts';
 import { convertMaterial } from './materials.ts';
 
@@ -11,7 +11,7 @@ export function createImportContext(f: BlendFile, elementBudget?: number): Impor
   const ctx: ImportContext = {
     f,
     doc: emptyDocument(),
-    warn: new WarningList(),
+    warn: new BlendWarningList(),
     version: f.header.version,
     ids: new Map(),
     objectIds: new Map(),

@@ -5,7 +5,7 @@ import type { FixtureValues } from '../testing/fixture.ts';
 import { fakeConverters } from '../testing/fake-converters.ts';
 import { objectsByName, openWritten } from '../testing/open-scene.ts';
 import {
-  OBJECT_TYPES,
+  BLEND_OBJECT_TYPES,
   writeCamera,
   writeImage,
   writeLight,
@@ -47,13 +47,15 @@ describe('lights', () => {
     [2, 'SPOT'],
     [4, 'AREA'],
   ])('light type %i is %s', async (type, kind) => {
-    const { record, warnings } = await openData(OBJECT_TYPES.LIGHT, (w) => writeLight(w, 'Lamp', { type }));
+    const { record, warnings } = await openData(BLEND_OBJECT_TYPES.LIGHT, (w) =>
+      writeLight(w, 'Lamp', { type }),
+    );
     expect(record!.type).toBe(kind);
     expect(warnings).toEqual([]);
   });
 
   it('turns hemi lights into suns and reads every stored setting', async () => {
-    const { record, warnings } = await openData(OBJECT_TYPES.LIGHT, (w) =>
+    const { record, warnings } = await openData(BLEND_OBJECT_TYPES.LIGHT, (w) =>
       writeLight(w, 'Hemi', {
         type: 3,
         r: 1,
@@ -96,7 +98,7 @@ describe('lights', () => {
       without: { Light: ['spec_fac'] },
     };
     const { record } = await openData(
-      OBJECT_TYPES.LIGHT,
+      BLEND_OBJECT_TYPES.LIGHT,
       (w) => writeLight(w, 'New', { energy: 5, energy_new: 50, spec_fac: 0.2 }),
       options,
     );
@@ -104,7 +106,9 @@ describe('lights', () => {
   });
 
   it('warns for each light of a file before 2.80', async () => {
-    const { warnings } = await openData(OBJECT_TYPES.LIGHT, (w) => writeLight(w, 'Old'), { version: 279 });
+    const { warnings } = await openData(BLEND_OBJECT_TYPES.LIGHT, (w) => writeLight(w, 'Old'), {
+      version: 279,
+    });
     expect(warnings).toEqual(['Light intensity of pre-2.80 files may differ: Old']);
   });
 });
@@ -112,7 +116,7 @@ describe('lights', () => {
 describe('cameras', () => {
   it('reads lens, sensor, clipping and depth of field with its focus object', async () => {
     const result = await openWritten((w) => {
-      const focus = writeObject(w, { name: 'Focus', type: OBJECT_TYPES.EMPTY });
+      const focus = writeObject(w, { name: 'Focus', type: BLEND_OBJECT_TYPES.EMPTY });
       const data = writeCamera(w, 'Lens', {
         type: 1,
         lens: 85,
@@ -126,7 +130,7 @@ describe('cameras', () => {
         flag: 1 | 4,
         dof: { focus_object: focus, focus_distance: 3, aperture_fstop: 1.4, aperture_blades: 6, flag: 1 },
       });
-      const cam = writeObject(w, { name: 'Cam', type: OBJECT_TYPES.CAMERA, data });
+      const cam = writeObject(w, { name: 'Cam', type: BLEND_OBJECT_TYPES.CAMERA, data });
       return { objects: [cam, focus], camera: cam };
     });
     const obs = objectsByName(result);
@@ -151,7 +155,7 @@ describe('cameras', () => {
   });
 
   it('keeps panoramic cameras and says how they draw', async () => {
-    const { record, warnings } = await openData(OBJECT_TYPES.CAMERA, (w) =>
+    const { record, warnings } = await openData(BLEND_OBJECT_TYPES.CAMERA, (w) =>
       writeCamera(w, 'Pano', { type: 2 }),
     );
     expect(record!.type).toBe('PANO');
@@ -167,7 +171,7 @@ describe('curves and text', () => {
     ]);
 
   it('reads Bézier, poly and NURBS splines and skips surfaces', async () => {
-    const { record, warnings } = await openData(OBJECT_TYPES.CURVE, (w) =>
+    const { record, warnings } = await openData(BLEND_OBJECT_TYPES.CURVE, (w) =>
       w.id('CU', 'Curve', 'Path', {
         flag: 1 | 4,
         resolu: 0,
@@ -236,13 +240,13 @@ describe('curves and text', () => {
     [1 | 2, '3D', 'FRONT'],
     [1 | 6, '3D', 'HALF'],
   ])('curve flag %i gives %s with fill %s', async (flag, dimensions, fill) => {
-    const { record } = await openData(OBJECT_TYPES.CURVE, (w) => w.id('CU', 'Curve', 'C', { flag }));
+    const { record } = await openData(BLEND_OBJECT_TYPES.CURVE, (w) => w.id('CU', 'Curve', 'C', { flag }));
     expect([record!.dimensions, record!.fill_mode]).toEqual([dimensions, fill]);
   });
 
   it('reads a text body as UTF-8 with its layout and names fonts it replaces', async () => {
     const body = new TextEncoder().encode('Grüße');
-    const { ob, record, warnings } = await openData(OBJECT_TYPES.FONT, (w) =>
+    const { ob, record, warnings } = await openData(BLEND_OBJECT_TYPES.FONT, (w) =>
       w.id('CU', 'Curve', 'Title', {
         str: w.bytes([...body, 0]),
         len: body.length,
@@ -271,14 +275,14 @@ describe('curves and text', () => {
 const rigObject = (w: SceneWriter, data: bigint, channels: FixtureValues) =>
   writeObject(w, {
     name: 'Rig',
-    type: OBJECT_TYPES.ARMATURE,
+    type: BLEND_OBJECT_TYPES.ARMATURE,
     data,
     fields: { pose: w.data('bPose', { chanbase: channels }) },
   });
 
 describe('lattices and armatures', () => {
   it('fills the lattice grid from its points', async () => {
-    const { record } = await openData(OBJECT_TYPES.LATTICE, (w) =>
+    const { record } = await openData(BLEND_OBJECT_TYPES.LATTICE, (w) =>
       w.id('LT', 'Lattice', 'Cage', {
         pntsu: 2,
         pntsv: 1,
@@ -292,7 +296,7 @@ describe('lattices and armatures', () => {
   });
 
   it('refuses a lattice beyond the budget before allocating its points', async () => {
-    const { result } = await openData(OBJECT_TYPES.LATTICE, (w) =>
+    const { result } = await openData(BLEND_OBJECT_TYPES.LATTICE, (w) =>
       w.id('LT', 'Lattice', 'Huge', { pntsu: 200, pntsv: 200, pntsw: 101 }),
     );
     expect(result.doc.objects).toEqual({});
@@ -499,7 +503,7 @@ describe('materials and the world', () => {
     const result = await openWritten((w) => {
       const material = writeMaterial(w, 'Mat', typeof fields === 'function' ? fields(w) : fields);
       const mesh = writeMesh(w, { name: 'Body', storage: 'layers', ...CUBE, materials: [material] });
-      return { objects: [writeObject(w, { name: 'Body', type: OBJECT_TYPES.MESH, data: mesh })] };
+      return { objects: [writeObject(w, { name: 'Body', type: BLEND_OBJECT_TYPES.MESH, data: mesh })] };
     }, options);
     return { material: Object.values(result.doc.materials)[0]!, warnings: result.warnings };
   }
@@ -564,7 +568,10 @@ describe('materials and the world', () => {
         const material = writeMaterial(w, 'Mat', { use_nodes: useNodes, nodetree });
         const world = w.id('WO', 'World', 'Sky', { use_nodes: useNodes, nodetree });
         const mesh = writeMesh(w, { name: 'Body', storage: 'layers', ...CUBE, materials: [material] });
-        return { objects: [writeObject(w, { name: 'Body', type: OBJECT_TYPES.MESH, data: mesh })], world };
+        return {
+          objects: [writeObject(w, { name: 'Body', type: BLEND_OBJECT_TYPES.MESH, data: mesh })],
+          world,
+        };
       },
       { version },
     );

@@ -11,12 +11,12 @@ export type FieldRead = (view: StructView, ctx: ImportContext) => unknown;
 /** Document field name to its reader. */
 export type FieldTable = Readonly<Record<string, FieldRead>>;
 
-export const num =
+export const numRead =
   (name: string): FieldRead =>
   (v) =>
     v.num(name);
 
-export const text =
+export const textRead =
   (name: string): FieldRead =>
   (v) =>
     v.str(name);
@@ -44,7 +44,7 @@ export const pick =
     pickEnum(list, v.num(name), fallback);
 
 /** `yes` when the stored number equals `code`, else `no`. */
-export const oneOf =
+export const oneOfRead =
   (name: string, code: number, yes: string, no: string): FieldRead =>
   (v) =>
     v.num(name) === code ? yes : no;

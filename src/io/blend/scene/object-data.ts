@@ -1,4 +1,4 @@
-import type { AnimationData, Document, ObjectType } from '../../../core/document';
+import type { StoredAnimationData, Document, ObjectType } from '../../../core/document';
 import { convertMesh } from '../mesh/convert-mesh.ts';
 import type { StructView } from '../struct-view.ts';
 import { convertArmature } from './armatures.ts';
@@ -9,7 +9,7 @@ import { convertLattice } from './lattices.ts';
 import { convertLight } from './lights.ts';
 import type { SceneBuild } from './scene-build.ts';
 
-export const UNSUPPORTED_TYPES = 'Object types not supported (imported as empties)';
+export const BLEND_UNSUPPORTED_TYPES = 'Object types not supported (imported as empties)';
 export const UNREADABLE_DATA = 'Object data that could not be read (imported as empties)';
 
 type DataTable = 'meshes' | 'curves' | 'lights' | 'cameras' | 'armatures' | 'lattices';
@@ -47,7 +47,7 @@ export interface ObjectData {
   type: ObjectType;
   data: string | null;
   /** The data's own animation (a mesh's: its shape keys'), already converted. */
-  animation: AnimationData | null;
+  animation: StoredAnimationData | null;
 }
 
 const MAX_GROUPS = 1_000_000;
@@ -85,7 +85,7 @@ export function convertAnimation(
   build: SceneBuild,
   adt: StructView | null,
   prefix: string,
-): AnimationData | null {
+): StoredAnimationData | null {
   return adt ? blendConverters.animationData(adt, build.ctx, prefix, build.actionCache) : null;
 }
 
@@ -95,7 +95,10 @@ export function convertObjectData(build: SceneBuild, object: StructView, objectN
   const stored = object.num('type');
   const kind = KINDS.get(stored);
   if (!kind) {
-    ctx.warn.add(UNSUPPORTED_TYPES, `${objectName} (${UNSUPPORTED_LABELS.get(stored) ?? `type ${stored}`})`);
+    ctx.warn.add(
+      BLEND_UNSUPPORTED_TYPES,
+      `${objectName} (${UNSUPPORTED_LABELS.get(stored) ?? `type ${stored}`})`,
+    );
     return { type: 'EMPTY', data: null, animation: null };
   }
   const view = kind.table ? object.ref('data') : null;

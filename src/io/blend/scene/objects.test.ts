@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { CUBE, writeMesh } from '../testing/mesh-writer.ts';
 import { objectsByName, openWritten } from '../testing/open-scene.ts';
-import { OBJECT_TYPES, writeMaterial, writeObject } from '../testing/scene-parts.ts';
+import { BLEND_OBJECT_TYPES, writeMaterial, writeObject } from '../testing/scene-parts.ts';
 import type { SceneWriter } from '../testing/scene-writer.ts';
 
 type Fields = Record<string, unknown>;
@@ -9,7 +9,7 @@ type Fields = Record<string, unknown>;
 /** One empty "Ob" with the given object fields; returns it and the warnings. */
 async function openEmpty(fields: Fields) {
   const result = await openWritten((w) => ({
-    objects: [writeObject(w, { name: 'Ob', type: OBJECT_TYPES.EMPTY, fields: fields as never })],
+    objects: [writeObject(w, { name: 'Ob', type: BLEND_OBJECT_TYPES.EMPTY, fields: fields as never })],
   }));
   return { ob: objectsByName(result).Ob!, warnings: result.warnings };
 }
@@ -149,7 +149,7 @@ describe('object flags and display', () => {
       objects: [
         writeObject(w, {
           name: 'Sim',
-          type: OBJECT_TYPES.EMPTY,
+          type: BLEND_OBJECT_TYPES.EMPTY,
           fields: {
             particlesystem: w.list('ParticleSystem', [{}]),
             rigidbody_object: w.data('Link', {}),
@@ -177,7 +177,7 @@ describe('material slots', () => {
       const own = (name: string, bits: number[], mats: (bigint | 0)[]) =>
         writeObject(w, {
           name,
-          type: OBJECT_TYPES.MESH,
+          type: BLEND_OBJECT_TYPES.MESH,
           data: mesh,
           fields: { totcol: bits.length, matbits: w.bytes(bits), mat: w.pointers(mats) },
         });

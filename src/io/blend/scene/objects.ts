@@ -1,5 +1,5 @@
 import { newObject, type ObjectRecord } from '../../../core/document';
-import { finiteOr, hasFlag, pickEnum, readMatrix16, readVec3 } from '../readers.ts';
+import { blendFiniteOr, hasFlag, pickEnum, readMatrix16, readVec3 } from '../readers.ts';
 import type { StructView } from '../struct-view.ts';
 import { blendConverters } from './converters.ts';
 import { convertAnimation, convertObjectData } from './object-data.ts';
@@ -101,7 +101,7 @@ function readDisplay(view: StructView, ob: ObjectRecord, build: SceneBuild): voi
   ob.show_in_front = hasFlag(dtx, 64);
   ob.color = readVec4(view, 'col', ob.color);
   ob.empty_display_type = pickEnum(EMPTY_DISPLAY, view.num('empty_drawtype'), 'PLAIN_AXES');
-  ob.empty_display_size = finiteOr(view.num('empty_drawsize', 1), 1) || 1;
+  ob.empty_display_size = blendFiniteOr(view.num('empty_drawsize', 1), 1) || 1;
   if (ob.empty_display_type === 'IMAGE') build.ctx.warn.add(IMAGE_EMPTIES, ob.name);
 }
 

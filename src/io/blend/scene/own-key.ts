@@ -2,7 +2,7 @@
  * Stores a value under a name read from a file as an own property, so that names such as
  * "__proto__" or "constructor" are plain keys like any other.
  */
-export function setOwn(record: Record<string, unknown>, key: string, value: unknown): void {
+export function blendSetOwn(record: Record<string, unknown>, key: string, value: unknown): void {
   Object.defineProperty(record, key, { value, enumerable: true, writable: true, configurable: true });
 }
 

@@ -2,7 +2,7 @@ import type { PoseBoneRecord, PoseRecord } from '../../../core/document';
 import { hasFlag, readVec3 } from '../readers.ts';
 import type { StructView } from '../struct-view.ts';
 import { blendConverters } from './converters.ts';
-import { setOwn } from './own-key.ts';
+import { blendSetOwn } from './own-key.ts';
 import { rotationMode } from './rotation-modes.ts';
 import type { SceneBuild } from './scene-build.ts';
 import { readAxisAngle, readVec4, transformLocks } from './transform-fields.ts';
@@ -41,7 +41,7 @@ export function convertPose(build: SceneBuild, object: StructView, objectName: s
     };
     const shape = build.ctx.objectRef(channel.ref('custom'));
     if (shape) record.custom_shape = shape;
-    setOwn(out, name, record);
+    blendSetOwn(out, name, record);
   }
   return out;
 }

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { BLEND_SIGNATURE as SIG } from '../header.ts';
 import type { FixtureValues } from '../testing/fixture.ts';
 import { objectsByName, openWritten } from '../testing/open-scene.ts';
-import { OBJECT_TYPES, writeCollection, writeObject } from '../testing/scene-parts.ts';
+import { BLEND_OBJECT_TYPES, writeCollection, writeObject } from '../testing/scene-parts.ts';
 import type { SceneWriter } from '../testing/scene-writer.ts';
 
 /** A scene whose fields are merged over the writer's defaults (one level deep). */
@@ -10,7 +10,7 @@ async function openSettings(fields: FixtureValues | ((w: SceneWriter) => Fixture
   return openWritten((w) => ({ name, fields: typeof fields === 'function' ? fields(w) : fields }));
 }
 
-const empty = (w: SceneWriter, name: string) => writeObject(w, { name, type: OBJECT_TYPES.EMPTY });
+const empty = (w: SceneWriter, name: string) => writeObject(w, { name, type: BLEND_OBJECT_TYPES.EMPTY });
 
 describe('scene settings', () => {
   it('reads the frame range, render size, colour and unit settings', async () => {

@@ -1,5 +1,5 @@
 import type { Vec4 } from '../../../core/document';
-import { finiteOr, hasFlag, readVec3 } from '../readers.ts';
+import { blendFiniteOr, hasFlag, readVec3 } from '../readers.ts';
 import type { StructView } from '../struct-view.ts';
 
 type Bools3 = [boolean, boolean, boolean];
@@ -14,7 +14,7 @@ export function readVec4(view: StructView, name: string, fallback: Readonly<Vec4
 /** Angle then axis, as objects and pose channels store them apart. */
 export function readAxisAngle(view: StructView): Vec4 {
   const axis = readVec3(view, 'rotAxis', [0, 1, 0]);
-  return [finiteOr(view.num('rotAngle')), axis[0], axis[1], axis[2]];
+  return [blendFiniteOr(view.num('rotAngle')), axis[0], axis[1], axis[2]];
 }
 
 /** "protectflag": three bits each for location, rotation and scale. */

@@ -1,7 +1,7 @@
 import type { FixtureValues } from './fixture.ts';
 import type { SceneWriter } from './scene-writer.ts';
 
-export interface KeySpec {
+export interface BlendKeySpec {
   co: readonly [frame: number, value: number];
   left?: readonly [number, number];
   right?: readonly [number, number];
@@ -19,7 +19,7 @@ export interface FModifierSpec {
 export interface FCurveSpec {
   path: string;
   index?: number;
-  keys?: readonly KeySpec[];
+  keys?: readonly BlendKeySpec[];
   /** Sampled points (frame, value) instead of keys. */
   samples?: readonly (readonly [number, number])[];
   modifiers?: readonly FModifierSpec[];
@@ -28,7 +28,7 @@ export interface FCurveSpec {
   fields?: FixtureValues;
 }
 
-function bezt(k: KeySpec): FixtureValues {
+function bezt(k: BlendKeySpec): FixtureValues {
   const [f, v] = k.co;
   const left = k.left ?? [f - 1, v];
   const right = k.right ?? [f + 1, v];
@@ -144,7 +144,7 @@ export function writeGroup(w: SceneWriter, name: string): bigint {
   return w.data('bActionGroup', { name });
 }
 
-export interface StripSpec {
+export interface BlendStripSpec {
   name: string;
   /** No action: a meta or transition strip. */
   action?: bigint;
@@ -154,7 +154,7 @@ export interface StripSpec {
 export interface TrackSpec {
   name: string;
   flag?: number;
-  strips: readonly StripSpec[];
+  strips: readonly BlendStripSpec[];
 }
 
 export interface TargetSpec {

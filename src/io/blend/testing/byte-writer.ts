@@ -1,5 +1,5 @@
 /** A growable buffer written in one byte order, for building test files. */
-export class ByteWriter {
+export class BlendByteWriter {
   private buf = new Uint8Array(256);
   private view = new DataView(this.buf.buffer);
   length = 0;

@@ -2,7 +2,7 @@ import { writeAction, writeAnimData } from './anim-writer.ts';
 import type { FixtureValues } from './fixture.ts';
 import { CUBE, type MeshSpec, writeMesh } from './mesh-writer.ts';
 import { writeModifiers } from './stack-writer.ts';
-import { OBJECT_TYPES, writeGlobal, writeMaterial, writeObject, writeScene } from './scene-parts.ts';
+import { BLEND_OBJECT_TYPES, writeGlobal, writeMaterial, writeObject, writeScene } from './scene-parts.ts';
 import { SceneWriter, type SceneWriterOptions } from './scene-writer.ts';
 
 export interface CubeFile {
@@ -28,7 +28,7 @@ export function cubeFile(
   const meshAddr = writeMesh(w, { name: 'Cube', storage, ...CUBE, materials: [material], ...mesh });
   const object = writeObject(w, {
     name: 'Cube',
-    type: OBJECT_TYPES.MESH,
+    type: BLEND_OBJECT_TYPES.MESH,
     data: meshAddr,
     fields: objectFields(w),
   });

@@ -1,4 +1,4 @@
-import type { AnimationData, NodeTreeRecord } from '../../../core/document';
+import type { StoredAnimationData, NodeTreeRecord } from '../../../core/document';
 import { newMaterial, newWorld, uid } from '../../../core/document';
 import type { ImportContext } from '../import-context.ts';
 import type { BlendConverters } from '../scene/converters.ts';
@@ -60,7 +60,7 @@ export function fakeConverters(calls: string[], options: FakeConverterOptions = 
         })),
       };
       ctx.doc.actions[action.id] = action;
-      const data: AnimationData = {
+      const data: StoredAnimationData = {
         action: action.id,
         nla_tracks: [],
         drivers: [

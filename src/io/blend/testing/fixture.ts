@@ -1,6 +1,6 @@
 import { gzipSync } from 'fflate';
 import { BLEND_SIGNATURE } from '../header.ts';
-import { ByteWriter } from './byte-writer.ts';
+import { BlendByteWriter } from './byte-writer.ts';
 import { zstdStored } from './zstd-writer.ts';
 
 /** A field as the catalogue stores it: type name and raw name ("*next", "co[3]"). */
@@ -28,7 +28,7 @@ interface BlockSpec {
   body: Uint8Array;
 }
 
-export interface BuildOptions {
+export interface FixtureBuildOptions {
   compression?: 'gzip' | 'zstd';
   /** Leave the catalogue out, or replace its body. */
   catalogue?: 'none' | Uint8Array;
@@ -143,12 +143,12 @@ export class BlendFixture {
 
   /** The bytes of one struct instance. */
   encode(type: string, values: FixtureValues = {}): Uint8Array {
-    const w = new ByteWriter(this.options.littleEndian);
+    const w = new BlendByteWriter(this.options.littleEndian);
     this.writeStruct(w, type, values);
     return w.result();
   }
 
-  private writeStruct(w: ByteWriter, type: string, values: FixtureValues): void {
+  private writeStruct(w: BlendByteWriter, type: string, values: FixtureValues): void {
     const s = this.structs.find((x) => x.type === type);
     if (!s) throw new Error(`fixture has no struct ${type}`);
     for (const [t, raw] of s.fields) {
@@ -170,7 +170,7 @@ export class BlendFixture {
     }
   }
 
-  private writeElement(w: ByteWriter, type: string, pointer: boolean, value: FixtureValue): void {
+  private writeElement(w: BlendByteWriter, type: string, pointer: boolean, value: FixtureValue): void {
     if (pointer) {
       const addr = BigInt(value as number | bigint);
       if (this.pointerSize === 4) w.u32(Number(BigInt.asUintN(32, addr)));
@@ -212,7 +212,7 @@ export class BlendFixture {
     values: FixtureValues | FixtureValues[] = {},
   ): this {
     const list = Array.isArray(values) ? values : [values];
-    const w = new ByteWriter(this.options.littleEndian);
+    const w = new BlendByteWriter(this.options.littleEndian);
     for (const v of list) this.writeStruct(w, type, v);
     return this.raw(code, addr, w.result(), { sdna: this.structIndex(type), count: list.length });
   }
@@ -244,7 +244,7 @@ export class BlendFixture {
     for (const s of this.structs) for (const [, raw] of s.fields) nameOf(raw);
     for (const s of this.structs) for (const [t] of s.fields) if (!this.typeSizes.has(t)) this.type(t, 0);
     const typeIndex = new Map(this.typeNames.map((t, i) => [t, i]));
-    const w = new ByteWriter(this.options.littleEndian);
+    const w = new BlendByteWriter(this.options.littleEndian);
     w.ascii('SDNA');
     w.ascii('NAME');
     w.i32(names.length);
@@ -279,7 +279,7 @@ export class BlendFixture {
     return w.result();
   }
 
-  private writeHeader(w: ByteWriter): void {
+  private writeHeader(w: BlendByteWriter): void {
     const { littleEndian, large } = this.options;
     const order = littleEndian ? 'v' : 'V';
     if (large) {
@@ -290,7 +290,7 @@ export class BlendFixture {
     }
   }
 
-  private writeBlockHeader(w: ByteWriter, b: BlockSpec): void {
+  private writeBlockHeader(w: BlendByteWriter, b: BlockSpec): void {
     w.ascii(b.code.padEnd(4, '\0').slice(0, 4));
     if (this.options.large) {
       w.u32(b.sdna);
@@ -307,8 +307,8 @@ export class BlendFixture {
   }
 
   /** The whole file, optionally compressed. */
-  build(opts: BuildOptions = {}): Uint8Array {
-    const w = new ByteWriter(this.options.littleEndian);
+  build(opts: FixtureBuildOptions = {}): Uint8Array {
+    const w = new BlendByteWriter(this.options.littleEndian);
     this.writeHeader(w);
     const blocks = [...this.blocks];
     if (opts.catalogue !== 'none') {

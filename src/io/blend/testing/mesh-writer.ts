@@ -1,4 +1,4 @@
-import type { AttributeDomain, AttributeKind } from '../mesh/attribute-kinds.ts';
+import type { AttributeDomain, BlendAttributeKind } from '../mesh/attribute-kinds.ts';
 import type { FixtureValues } from './fixture.ts';
 import type { SceneWriter } from './scene-writer.ts';
 
@@ -6,7 +6,7 @@ import type { SceneWriter } from './scene-writer.ts';
 export interface AttributeSpec {
   name: string;
   domain: AttributeDomain;
-  kind: AttributeKind;
+  kind: BlendAttributeKind;
   values: readonly number[];
   /** Stored once for all elements. */
   single?: boolean;
@@ -75,7 +75,7 @@ export interface MeshSpec {
 const pairKey = (a: number, b: number): number => Math.min(a, b) * 0x4000000 + Math.max(a, b);
 
 /** The mesh's edges: face sides in the order first met, then the loose edges. */
-export function meshEdges(spec: Pick<MeshSpec, 'faces' | 'looseEdges'>): [number, number][] {
+export function blendMeshEdges(spec: Pick<MeshSpec, 'faces' | 'looseEdges'>): [number, number][] {
   const seen = new Set<number>();
   const edges: [number, number][] = [];
   const add = (a: number, b: number) => {
@@ -109,7 +109,7 @@ function cornerEdgeList(spec: MeshSpec, edges: [number, number][]): number[] {
   return out;
 }
 
-const KIND_CODES: Readonly<Record<AttributeKind, number>> = {
+const KIND_CODES: Readonly<Record<BlendAttributeKind, number>> = {
   bool: 0,
   int8: 1,
   int16_2d: 2,
@@ -125,7 +125,7 @@ const KIND_CODES: Readonly<Record<AttributeKind, number>> = {
 };
 const DOMAIN_CODES: Readonly<Record<AttributeDomain, number>> = { POINT: 0, EDGE: 1, FACE: 2, CORNER: 3 };
 /** Custom-data layer struct and type code of each kind. */
-const LAYER_FORMS: Readonly<Record<AttributeKind, readonly [string | undefined, number]>> = {
+const LAYER_FORMS: Readonly<Record<BlendAttributeKind, readonly [string | undefined, number]>> = {
   bool: ['MBoolProperty', 50],
   int8: ['MInt8Property', 45],
   int16_2d: [undefined, 51],
@@ -139,7 +139,7 @@ const LAYER_FORMS: Readonly<Record<AttributeKind, readonly [string | undefined, 
   color: ['MPropCol', 47],
   quat: [undefined, 52],
 };
-const NUMBERS: Readonly<Record<AttributeKind, number>> = {
+const NUMBERS: Readonly<Record<BlendAttributeKind, number>> = {
   bool: 1,
   int8: 1,
   int32: 1,
@@ -155,7 +155,11 @@ const NUMBERS: Readonly<Record<AttributeKind, number>> = {
 };
 
 /** The stored bytes of an attribute's values. */
-export function encodeAttribute(w: SceneWriter, kind: AttributeKind, values: readonly number[]): Uint8Array {
+export function encodeAttribute(
+  w: SceneWriter,
+  kind: BlendAttributeKind,
+  values: readonly number[],
+): Uint8Array {
   switch (kind) {
     case 'bool':
       return Uint8Array.from(values, (v) => (v ? 1 : 0));
@@ -343,7 +347,7 @@ function shapeKey(w: SceneWriter, spec: MeshSpec): bigint {
 
 /** A "Mesh" data-block in the chosen storage scheme; returns its address. */
 export function writeMesh(w: SceneWriter, spec: MeshSpec): bigint {
-  const edges = meshEdges(spec);
+  const edges = blendMeshEdges(spec);
   const v = spec.positions.length / 3;
   const c = spec.faces.reduce((n, f) => n + f.length, 0);
   const values: FixtureValues = { totvert: v, totedge: edges.length, totpoly: spec.faces.length, totloop: c };

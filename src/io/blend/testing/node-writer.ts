@@ -43,7 +43,7 @@ export interface WrittenTree {
 }
 
 /** A socket value struct ("bNodeSocketValueFloat" …) in a DATA block. */
-export function socketValue(w: SceneWriter, type: string, values: FixtureValues): bigint {
+export function blendSocketValue(w: SceneWriter, type: string, values: FixtureValues): bigint {
   return w.data(type, values);
 }
 

@@ -4,7 +4,7 @@ import type { BlendSceneResult } from '../scene/blend-scene-result.ts';
 import type { FixtureValues } from './fixture.ts';
 import { buildBlendScene } from '../scene/build-scene.ts';
 import { CUBE, type MeshSpec, writeMesh } from './mesh-writer.ts';
-import { OBJECT_TYPES, type SceneSpec, writeGlobal, writeObject, writeScene } from './scene-parts.ts';
+import { BLEND_OBJECT_TYPES, type SceneSpec, writeGlobal, writeObject, writeScene } from './scene-parts.ts';
 import { SceneWriter, type SceneWriterOptions } from './scene-writer.ts';
 
 /** The scene built from the bytes, as the format entry builds it. */
@@ -29,7 +29,7 @@ export async function openMesh(
   const mesh = writeMesh(w, { name: 'Mesh', ...CUBE, ...spec });
   const object = writeObject(w, {
     name: 'Object',
-    type: OBJECT_TYPES.MESH,
+    type: BLEND_OBJECT_TYPES.MESH,
     data: mesh,
     vertexGroups: objectGroups,
   });
@@ -66,17 +66,17 @@ export async function openMaterials(
 ): Promise<BlendSceneResult> {
   return openWritten((w) => {
     const mesh = writeMesh(w, { name: 'Mesh', storage: 'attributes', ...CUBE, materials: write(w) });
-    return { objects: [writeObject(w, { name: 'Object', type: OBJECT_TYPES.MESH, data: mesh })] };
+    return { objects: [writeObject(w, { name: 'Object', type: BLEND_OBJECT_TYPES.MESH, data: mesh })] };
   }, options);
 }
 
 /** Object "Ob" of the type with the fields `fields` makes, beside an empty "Target" they may point to. */
 export async function openBesideTarget(
   fields: (w: SceneWriter, target: bigint) => FixtureValues,
-  type: number = OBJECT_TYPES.EMPTY,
+  type: number = BLEND_OBJECT_TYPES.EMPTY,
 ) {
   const result = await openWritten((w) => {
-    const target = writeObject(w, { name: 'Target', type: OBJECT_TYPES.EMPTY });
+    const target = writeObject(w, { name: 'Target', type: BLEND_OBJECT_TYPES.EMPTY });
     return { objects: [writeObject(w, { name: 'Ob', type, fields: fields(w, target) }), target] };
   });
   const obs = objectsByName(result);

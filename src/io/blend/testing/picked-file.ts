@@ -1,7 +1,7 @@
 import type { PickedFile } from '../../../core/platform/files';
 
 /** A chosen file over the bytes, counting how often it is read. */
-export function pickedFile(name: string, bytes: Uint8Array): PickedFile & { reads: number } {
+export function blendPickedFile(name: string, bytes: Uint8Array): PickedFile & { reads: number } {
   const file = {
     name,
     size: bytes.length,

@@ -1,8 +1,8 @@
 import { writeAction, writeAnimData, writeGroup, writeLayeredAction } from './anim-writer.ts';
 import { CUBE, writeMesh } from './mesh-writer.ts';
-import { socketValue, writeNodeGroup, writeNodeTree } from './node-writer.ts';
+import { blendSocketValue, writeNodeGroup, writeNodeTree } from './node-writer.ts';
 import {
-  OBJECT_TYPES,
+  BLEND_OBJECT_TYPES,
   writeCamera,
   writeCollection,
   writeGlobal,
@@ -48,7 +48,7 @@ function pose(w: SceneWriter, pole: bigint): bigint {
 
 /** A material whose tree reaches every kind of node setting, socket value and a shared group. */
 function shadedMaterial(w: SceneWriter, image: bigint, group: bigint): bigint {
-  const float = (value: number) => socketValue(w, 'bNodeSocketValueFloat', { value });
+  const float = (value: number) => blendSocketValue(w, 'bNodeSocketValueFloat', { value });
   const tree = writeNodeTree(w, {
     nodes: [
       { key: 'Frame', idname: 'NodeFrame', fields: { label: 'Inputs', width: 200 } },
@@ -66,7 +66,10 @@ function shadedMaterial(w: SceneWriter, image: bigint, group: bigint): bigint {
         storage: w.data('NodeStorage', { data_type: 2, blend_type: 2, clamp_result: 1 }),
         inputs: [
           { identifier: 'Factor_Float', value: float(0.5) },
-          { identifier: 'A_Color', value: socketValue(w, 'bNodeSocketValueRGBA', { value: [1, 0, 0, 1] }) },
+          {
+            identifier: 'A_Color',
+            value: blendSocketValue(w, 'bNodeSocketValueRGBA', { value: [1, 0, 0, 1] }),
+          },
         ],
         outputs: [{ identifier: 'Result_Color' }],
       },
@@ -109,7 +112,10 @@ function shadedMaterial(w: SceneWriter, image: bigint, group: bigint): bigint {
         inputs: [
           { identifier: 'Base Color' },
           { identifier: 'Alpha', value: float(0.5) },
-          { identifier: 'Normal', value: socketValue(w, 'bNodeSocketValueVector', { value: [0, 0, 1, 0] }) },
+          {
+            identifier: 'Normal',
+            value: blendSocketValue(w, 'bNodeSocketValueVector', { value: [0, 0, 1, 0] }),
+          },
         ],
         outputs: [{ identifier: 'BSDF' }],
       },
@@ -145,7 +151,7 @@ export function richFile(options: SceneWriterOptions = {}): Uint8Array {
           {
             identifier: 'Socket_0',
             name: 'Fac',
-            value: socketValue(w, 'bNodeSocketValueFloat', { value: 1 }),
+            value: blendSocketValue(w, 'bNodeSocketValueFloat', { value: 1 }),
           },
         ],
       },
@@ -267,15 +273,15 @@ export function richFile(options: SceneWriterOptions = {}): Uint8Array {
   const camera = writeCamera(w, 'Cam', { adt: writeAnimData(w, { action: lens }) });
   writeObject(
     w,
-    { name: 'Cube', type: OBJECT_TYPES.MESH, data: cube, fields: { modifiers, constraints, adt } },
+    { name: 'Cube', type: BLEND_OBJECT_TYPES.MESH, data: cube, fields: { modifiers, constraints, adt } },
     cubeOb,
   );
-  writeObject(w, { name: 'Old', type: OBJECT_TYPES.MESH, data: old }, oldOb);
+  writeObject(w, { name: 'Old', type: BLEND_OBJECT_TYPES.MESH, data: old }, oldOb);
   writeObject(
     w,
     {
       name: 'Cam',
-      type: OBJECT_TYPES.CAMERA,
+      type: BLEND_OBJECT_TYPES.CAMERA,
       data: camera,
       fields: { adt: writeAnimData(w, { action: legacy }) },
     },
@@ -283,21 +289,21 @@ export function richFile(options: SceneWriterOptions = {}): Uint8Array {
   );
   writeObject(
     w,
-    { name: 'Sun', type: OBJECT_TYPES.LIGHT, data: writeLight(w, 'Sun', { type: 1 }) },
+    { name: 'Sun', type: BLEND_OBJECT_TYPES.LIGHT, data: writeLight(w, 'Sun', { type: 1 }) },
     addrs[3],
   );
-  writeObject(w, { name: 'Pic', type: OBJECT_TYPES.EMPTY, fields: { data: image } }, addrs[4]);
-  writeObject(w, { name: 'Path', type: OBJECT_TYPES.CURVE, data: curve(w) }, pathOb);
+  writeObject(w, { name: 'Pic', type: BLEND_OBJECT_TYPES.EMPTY, fields: { data: image } }, addrs[4]);
+  writeObject(w, { name: 'Path', type: BLEND_OBJECT_TYPES.CURVE, data: curve(w) }, pathOb);
   writeObject(
     w,
-    { name: 'Rig', type: OBJECT_TYPES.ARMATURE, data: armature(w), fields: { pose: pose(w, camOb!) } },
+    { name: 'Rig', type: BLEND_OBJECT_TYPES.ARMATURE, data: armature(w), fields: { pose: pose(w, camOb!) } },
     rigOb,
   );
   writeObject(
     w,
     {
       name: 'Cage',
-      type: OBJECT_TYPES.LATTICE,
+      type: BLEND_OBJECT_TYPES.LATTICE,
       data: w.id('LT', 'Lattice', 'Cage', { pntsu: 2, pntsv: 1, pntsw: 1, def: w.data('BPoint', [{}, {}]) }),
     },
     addrs[7],

@@ -2,7 +2,7 @@ import type { FixtureValues } from './fixture.ts';
 import type { SceneWriter } from './scene-writer.ts';
 
 /** Object type codes as files store them. */
-export const OBJECT_TYPES = {
+export const BLEND_OBJECT_TYPES = {
   EMPTY: 0,
   MESH: 1,
   CURVE: 2,
@@ -15,7 +15,7 @@ export const OBJECT_TYPES = {
   ARMATURE: 25,
 } as const;
 
-export interface ObjectSpec {
+export interface BlendObjectSpec {
   name: string;
   type: number;
   data?: bigint;
@@ -27,7 +27,7 @@ export interface ObjectSpec {
 
 const IDENTITY = [1, 0, 0, 0, 0, 1, 0, 0, 0, 0, 1, 0, 0, 0, 0, 1];
 
-export function writeObject(w: SceneWriter, spec: ObjectSpec, addr = w.address()): bigint {
+export function writeObject(w: SceneWriter, spec: BlendObjectSpec, addr = w.address()): bigint {
   const values: FixtureValues = {
     type: spec.type,
     data: spec.data ?? 0,

@@ -1,4 +1,4 @@
-import { BlendFixture, type BuildOptions, type FixtureField, type FixtureValues } from './fixture.ts';
+import { BlendFixture, type FixtureBuildOptions, type FixtureField, type FixtureValues } from './fixture.ts';
 import { sampleAddress } from './sample-file.ts';
 import { SCENE_STRUCTS } from './scene-catalogue.ts';
 
@@ -190,7 +190,7 @@ export class SceneWriter {
     return { first: addrs[0] ?? 0, last: addrs[addrs.length - 1] ?? 0 };
   }
 
-  build(opts?: BuildOptions): Uint8Array {
+  build(opts?: FixtureBuildOptions): Uint8Array {
     return this.fixture.build(opts);
   }
 }

@@ -12,7 +12,7 @@ export type PropValue = number | string | readonly number[];
 export type PropTable = Record<string, PropValue>;
 
 /** `P` entries of a `Properties70` block. */
-export function properties70(props: PropTable): EncodableNode {
+export function builtProperties70(props: PropTable): EncodableNode {
   const entries = Object.entries(props).map(([name, value]) => {
     if (typeof value === 'string') return record('P', [name, 'KString', '', '', value]);
     if (typeof value === 'number') return record('P', [name, 'double', 'Number', '', value]);
@@ -65,7 +65,7 @@ export class FbxFileBuilder {
     props: PropTable = {},
     children: EncodableNode[] = [],
   ): this {
-    const kids = Object.keys(props).length > 0 ? [properties70(props), ...children] : children;
+    const kids = Object.keys(props).length > 0 ? [builtProperties70(props), ...children] : children;
     this.objects.push(record(type, [BigInt(id), objectName(name, type), sub], kids));
     return this;
   }
@@ -108,7 +108,7 @@ export class FbxFileBuilder {
         [],
         [record('FBXHeaderVersion', [1003]), record('FBXVersion', [this.version])],
       ),
-      record('GlobalSettings', [], [record('Version', [1000]), properties70(this.settings)]),
+      record('GlobalSettings', [], [record('Version', [1000]), builtProperties70(this.settings)]),
       record('Documents', [], [record('Count', [1])]),
       record('Definitions', [], [record('Version', [100])]),
       record('Objects', [], this.objects),

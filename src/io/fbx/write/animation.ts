@@ -4,7 +4,7 @@ import type { ExportObject } from '../../scene/types';
 import { FBX_TIME_BASE } from '../constants';
 import { type FbxExportState, leaf, P, properties70 } from './state';
 import { type FbxFrame, fbxLocalMatrix, type LclValues, lclValues } from './transforms';
-import { FbxValue } from './values';
+import { FbxOutValue } from './values';
 
 /** Channels whose values stay within this of their first value are not written. */
 const STATIC_EPSILON = 1e-6;
@@ -32,13 +32,13 @@ export function writeFbxAnimCurve(
 ): number {
   const id = state.newId();
   state.addObject('AnimationCurve', id, '', 'AnimCurve', '', [
-    leaf('Default', FbxValue.f64(values[0] ?? 0)),
-    leaf('KeyVer', FbxValue.i32(4008)),
-    leaf('KeyTime', FbxValue.i64s(times)),
-    leaf('KeyValueFloat', FbxValue.f32s(values)),
-    leaf('KeyAttrFlags', FbxValue.i32s([LINEAR_KEY_FLAGS])),
-    leaf('KeyAttrDataFloat', FbxValue.f32s([0, 0, 0, 0])),
-    leaf('KeyAttrRefCount', FbxValue.i32s([values.length])),
+    leaf('Default', FbxOutValue.f64(values[0] ?? 0)),
+    leaf('KeyVer', FbxOutValue.i32(4008)),
+    leaf('KeyTime', FbxOutValue.i64s(times)),
+    leaf('KeyValueFloat', FbxOutValue.f32s(values)),
+    leaf('KeyAttrFlags', FbxOutValue.i32s([LINEAR_KEY_FLAGS])),
+    leaf('KeyAttrDataFloat', FbxOutValue.f32s([0, 0, 0, 0])),
+    leaf('KeyAttrRefCount', FbxOutValue.i32s([values.length])),
   ]);
   return id;
 }

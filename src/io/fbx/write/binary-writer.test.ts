@@ -3,7 +3,7 @@ import { readFbxBinary } from '../binary-reader';
 import { FBX_FOOTER_ID, FBX_FOOTER_MAGIC } from '../constants';
 import { writeFbxBinary } from './binary-writer';
 import { ByteWriter } from './byte-writer';
-import { FbxValue, writeNode } from './values';
+import { FbxOutValue, writeNode } from './values';
 
 /** Offset just past the first top-level record, read from its EndOffset field. */
 function firstRecordEnd(bytes: Uint8Array): number {
@@ -39,10 +39,10 @@ describe('writeFbxBinary', () => {
 
   it.each([
     ['no properties, no children', writeNode('References'), true],
-    ['one property, no children', writeNode('Version', [FbxValue.i32(1)]), false],
+    ['one property, no children', writeNode('Version', [FbxOutValue.i32(1)]), false],
     [
       'a property and a child',
-      writeNode('Objects', [FbxValue.str('x')], [writeNode('Version', [FbxValue.i32(1)])]),
+      writeNode('Objects', [FbxOutValue.str('x')], [writeNode('Version', [FbxOutValue.i32(1)])]),
       true,
     ],
   ])('follows a node with %s by a null record: %s', (_, node, nulled) => {
@@ -58,7 +58,7 @@ describe('writeFbxBinary', () => {
     [17, 1],
   ])('writes %i doubles with encoding %i, and reads back the same values', (count, encoding) => {
     const values = Array.from({ length: count }, (_, i) => i * 0.5);
-    const bytes = writeFbxBinary([writeNode('A', [FbxValue.f64s(values)])]);
+    const bytes = writeFbxBinary([writeNode('A', [FbxOutValue.f64s(values)])]);
     // Record fields and name length (13), the name (1), the type code (1), then count and encoding.
     expect(new DataView(bytes.buffer).getUint32(27 + 15 + 4, true)).toBe(encoding);
     expect(Array.from(readFbxBinary(bytes).nodes[0]!.props[0] as Float64Array)).toEqual(values);
@@ -66,17 +66,17 @@ describe('writeFbxBinary', () => {
 
   it('reads back every value kind with its type', () => {
     const props = [
-      FbxValue.i16(-3),
-      FbxValue.bool(true),
-      FbxValue.i32(-70000),
-      FbxValue.f32(0.5),
-      FbxValue.f64(1 / 3),
-      FbxValue.i64(2 ** 40 + 1),
-      FbxValue.str('Würfel'),
-      FbxValue.raw(Uint8Array.of(1, 2, 3)),
-      FbxValue.f32s([1.5, 2]),
-      FbxValue.i32s([-1, 2]),
-      FbxValue.i64s([5, -6]),
+      FbxOutValue.i16(-3),
+      FbxOutValue.bool(true),
+      FbxOutValue.i32(-70000),
+      FbxOutValue.f32(0.5),
+      FbxOutValue.f64(1 / 3),
+      FbxOutValue.i64(2 ** 40 + 1),
+      FbxOutValue.str('Würfel'),
+      FbxOutValue.raw(Uint8Array.of(1, 2, 3)),
+      FbxOutValue.f32s([1.5, 2]),
+      FbxOutValue.i32s([-1, 2]),
+      FbxOutValue.i64s([5, -6]),
     ];
     const [node] = readFbxBinary(writeFbxBinary([writeNode('All', props)])).nodes;
     expect(node!.props.slice(0, 8)).toEqual([
@@ -95,13 +95,13 @@ describe('writeFbxBinary', () => {
   });
 
   it('measures texts in UTF-8 bytes', () => {
-    const bytes = writeFbxBinary([writeNode('S', [FbxValue.str('é')])]);
+    const bytes = writeFbxBinary([writeNode('S', [FbxOutValue.str('é')])]);
     // Record fields and name length (13), the name (1), the type code (1), then the text length.
     expect(new DataView(bytes.buffer).getUint32(27 + 15, true)).toBe(2);
   });
 
   it('writes 64-bit record fields from version 7500', () => {
-    const node = writeNode('Objects', [], [writeNode('Version', [FbxValue.i32(7)])]);
+    const node = writeNode('Objects', [], [writeNode('Version', [FbxOutValue.i32(7)])]);
     const bytes = writeFbxBinary([node], 7500);
     const view = new DataView(bytes.buffer);
     expect(Number(view.getBigUint64(27, true))).toBe(firstRecordEndWide(bytes));
@@ -115,7 +115,7 @@ describe('writeFbxBinary', () => {
   });
 
   it('refuses a 64-bit integer it cannot hold exactly', () => {
-    expect(() => FbxValue.i64(2 ** 60)).toThrow(/exactly/);
+    expect(() => FbxOutValue.i64(2 ** 60)).toThrow(/exactly/);
   });
 });
 

@@ -1,7 +1,7 @@
 /** Mesh geometry of an FBX export with its layers, and the blend shapes of its shape keys. */
 import type { ExportMesh } from '../../scene/types';
 import { type FbxExportState, leaf, nameProperty, properties70 } from './state';
-import { FbxValue, type FbxWriteNode, writeNode } from './values';
+import { FbxOutValue, type FbxWriteNode, writeNode } from './values';
 
 /** Offsets below this sum of absolute components leave a vertex out of a shape. */
 const SHAPE_EPSILON = 1e-7;
@@ -45,15 +45,15 @@ function indexed(
 }
 
 function layerElement(name: string, index: number, children: FbxWriteNode[]): FbxWriteNode {
-  return writeNode(name, [FbxValue.i32(index)], children);
+  return writeNode(name, [FbxOutValue.i32(index)], children);
 }
 
 function mapping(version: number, name: string, by: string, reference: string): FbxWriteNode[] {
   return [
-    leaf('Version', FbxValue.i32(version)),
-    leaf('Name', FbxValue.str(name)),
-    leaf('MappingInformationType', FbxValue.str(by)),
-    leaf('ReferenceInformationType', FbxValue.str(reference)),
+    leaf('Version', FbxOutValue.i32(version)),
+    leaf('Name', FbxOutValue.str(name)),
+    leaf('MappingInformationType', FbxOutValue.str(by)),
+    leaf('ReferenceInformationType', FbxOutValue.str(reference)),
   ];
 }
 
@@ -61,7 +61,7 @@ function layerRef(type: string): FbxWriteNode {
   return writeNode(
     'LayerElement',
     [],
-    [leaf('Type', FbxValue.str(type)), leaf('TypedIndex', FbxValue.i32(0))],
+    [leaf('Type', FbxOutValue.str(type)), leaf('TypedIndex', FbxOutValue.i32(0))],
   );
 }
 
@@ -80,11 +80,11 @@ export function writeFbxGeometry(id: number, mesh: ExportMesh): FbxWriteNode {
   const layers: FbxWriteNode[] = [
     layerElement('LayerElementNormal', 0, [
       ...mapping(101, '', 'ByPolygonVertex', 'Direct'),
-      leaf('Normals', FbxValue.f64s(normals)),
+      leaf('Normals', FbxOutValue.f64s(normals)),
     ]),
     layerElement('LayerElementSmoothing', 0, [
       ...mapping(102, '', 'ByPolygon', 'Direct'),
-      leaf('Smoothing', FbxValue.i32s(faces.map(([, , f]) => (mesh.smooth[f] ? 1 : 0)))),
+      leaf('Smoothing', FbxOutValue.i32s(faces.map(([, , f]) => (mesh.smooth[f] ? 1 : 0)))),
     ]),
   ];
   const used = ['LayerElementNormal', 'LayerElementSmoothing'];
@@ -93,8 +93,8 @@ export function writeFbxGeometry(id: number, mesh: ExportMesh): FbxWriteNode {
     layers.push(
       layerElement('LayerElementUV', 0, [
         ...mapping(101, mesh.uvName || 'UVMap', 'ByPolygonVertex', 'IndexToDirect'),
-        leaf('UV', FbxValue.f64s(uv.values)),
-        leaf('UVIndex', FbxValue.i32s(uv.index)),
+        leaf('UV', FbxOutValue.f64s(uv.values)),
+        leaf('UVIndex', FbxOutValue.i32s(uv.index)),
       ]),
     );
     used.push('LayerElementUV');
@@ -104,8 +104,8 @@ export function writeFbxGeometry(id: number, mesh: ExportMesh): FbxWriteNode {
     layers.push(
       layerElement('LayerElementColor', n, [
         ...mapping(101, attribute.name, 'ByPolygonVertex', 'IndexToDirect'),
-        leaf('Colors', FbxValue.f64s(colors.values)),
-        leaf('ColorIndex', FbxValue.i32s(colors.index)),
+        leaf('Colors', FbxOutValue.f64s(colors.values)),
+        leaf('ColorIndex', FbxOutValue.i32s(colors.index)),
       ]),
     );
   });
@@ -115,21 +115,28 @@ export function writeFbxGeometry(id: number, mesh: ExportMesh): FbxWriteNode {
     layers.push(
       layerElement('LayerElementMaterial', 0, [
         ...mapping(101, '', 'ByPolygon', 'IndexToDirect'),
-        leaf('Materials', FbxValue.i32s(faces.map(([, , f]) => Math.min(mesh.materialIndex[f] ?? 0, last)))),
+        leaf(
+          'Materials',
+          FbxOutValue.i32s(faces.map(([, , f]) => Math.min(mesh.materialIndex[f] ?? 0, last))),
+        ),
       ]),
     );
     used.push('LayerElementMaterial');
   }
   return writeNode(
     'Geometry',
-    [FbxValue.i64(id), nameProperty(mesh.name, 'Geometry'), FbxValue.str('Mesh')],
+    [FbxOutValue.i64(id), nameProperty(mesh.name, 'Geometry'), FbxOutValue.str('Mesh')],
     [
       properties70([]),
-      leaf('GeometryVersion', FbxValue.i32(124)),
-      leaf('Vertices', FbxValue.f64s(mesh.positions)),
-      leaf('PolygonVertexIndex', FbxValue.i32s(polygon)),
+      leaf('GeometryVersion', FbxOutValue.i32(124)),
+      leaf('Vertices', FbxOutValue.f64s(mesh.positions)),
+      leaf('PolygonVertexIndex', FbxOutValue.i32s(polygon)),
       ...layers,
-      writeNode('Layer', [FbxValue.i32(0)], [leaf('Version', FbxValue.i32(100)), ...used.map(layerRef)]),
+      writeNode(
+        'Layer',
+        [FbxOutValue.i32(0)],
+        [leaf('Version', FbxOutValue.i32(100)), ...used.map(layerRef)],
+      ),
     ],
   );
 }
@@ -142,7 +149,7 @@ export function writeBlendShapes(state: FbxExportState, geometry: number, mesh: 
   if (mesh.shapeKeys.length === 0) return [];
   const deformer = state.newId();
   state.addObject('Deformer', deformer, mesh.name, 'Deformer', 'BlendShape', [
-    leaf('Version', FbxValue.i32(100)),
+    leaf('Version', FbxOutValue.i32(100)),
   ]);
   state.connect(deformer, geometry);
   const channels: number[] = [];
@@ -166,16 +173,16 @@ export function writeBlendShapes(state: FbxExportState, geometry: number, mesh: 
     }
     const channel = state.newId();
     state.addObject('Deformer', channel, key.name, 'SubDeformer', 'BlendShapeChannel', [
-      leaf('Version', FbxValue.i32(100)),
-      leaf('DeformPercent', FbxValue.f64(key.value * 100)),
-      leaf('FullWeights', FbxValue.f64s([100])),
+      leaf('Version', FbxOutValue.i32(100)),
+      leaf('DeformPercent', FbxOutValue.f64(key.value * 100)),
+      leaf('FullWeights', FbxOutValue.f64s([100])),
     ]);
     const shape = state.newId();
     state.addObject('Geometry', shape, key.name, 'Geometry', 'Shape', [
-      leaf('Version', FbxValue.i32(100)),
-      leaf('Indexes', FbxValue.i32s(indexes)),
-      leaf('Vertices', FbxValue.f64s(offsets)),
-      leaf('Normals', FbxValue.f64s(new Float64Array(offsets.length))),
+      leaf('Version', FbxOutValue.i32(100)),
+      leaf('Indexes', FbxOutValue.i32s(indexes)),
+      leaf('Vertices', FbxOutValue.f64s(offsets)),
+      leaf('Normals', FbxOutValue.f64s(new Float64Array(offsets.length))),
     ]);
     state.connect(channel, deformer);
     state.connect(shape, channel);

@@ -4,7 +4,7 @@ import { sniffImageMime } from '../../images/sniff';
 import { baseName, extensionForMime } from '../../helpers/names';
 import type { ExportMaterial, ExportTextureRef } from '../../scene/types';
 import { type FbxExportState, leaf, nameProperty, P, type PixelData, properties70 } from './state';
-import { FbxValue, type FbxWriteNode } from './values';
+import { FbxOutValue, type FbxWriteNode } from './values';
 
 const TEXTURE_SLOTS: readonly [keyof ExportMaterial, string, string][] = [
   ['baseColorTex', 'DiffuseColor', 'base_color'],
@@ -89,14 +89,14 @@ async function writeVideo(state: FbxExportState, image: ImageRecord): Promise<{ 
   if (cached !== undefined) return { id: cached, file };
   const id = state.newId();
   const children = [
-    leaf('Type', FbxValue.str('Clip')),
+    leaf('Type', FbxOutValue.str('Clip')),
     properties70([P.string('Path', file, 'Url')]),
-    leaf('UseMipMap', FbxValue.i32(0)),
-    leaf('Filename', FbxValue.str(file)),
-    leaf('RelativeFilename', FbxValue.str(file)),
+    leaf('UseMipMap', FbxOutValue.i32(0)),
+    leaf('Filename', FbxOutValue.str(file)),
+    leaf('RelativeFilename', FbxOutValue.str(file)),
   ];
   if (state.options.embedTextures !== false) {
-    if (data) children.push(leaf('Content', FbxValue.raw(data.bytes)));
+    if (data) children.push(leaf('Content', FbxOutValue.raw(data.bytes)));
     else state.warnings.add(`Image "${image.name}" has no pixel data to embed`);
   }
   state.addObject('Video', id, image.name, 'Video', 'Clip', children);
@@ -130,17 +130,17 @@ export async function writeFbxTexture(
   }
   const id = state.newId();
   state.addObject('Texture', id, name, 'Texture', '', [
-    leaf('Type', FbxValue.str('TextureVideoClip')),
-    leaf('Version', FbxValue.i32(202)),
+    leaf('Type', FbxOutValue.str('TextureVideoClip')),
+    leaf('Version', FbxOutValue.i32(202)),
     leaf('TextureName', nameProperty(name, 'Texture')),
     properties70(entries),
     leaf('Media', nameProperty(image.name, 'Video')),
-    leaf('FileName', FbxValue.str(video.file)),
-    leaf('RelativeFilename', FbxValue.str(video.file)),
-    leaf('ModelUVTranslation', FbxValue.f64(0), FbxValue.f64(0)),
-    leaf('ModelUVScaling', FbxValue.f64(1), FbxValue.f64(1)),
-    leaf('Texture_Alpha_Source', FbxValue.str('None')),
-    leaf('Cropping', FbxValue.i32(0), FbxValue.i32(0), FbxValue.i32(0), FbxValue.i32(0)),
+    leaf('FileName', FbxOutValue.str(video.file)),
+    leaf('RelativeFilename', FbxOutValue.str(video.file)),
+    leaf('ModelUVTranslation', FbxOutValue.f64(0), FbxOutValue.f64(0)),
+    leaf('ModelUVScaling', FbxOutValue.f64(1), FbxOutValue.f64(1)),
+    leaf('Texture_Alpha_Source', FbxOutValue.str('None')),
+    leaf('Cropping', FbxOutValue.i32(0), FbxOutValue.i32(0), FbxOutValue.i32(0), FbxOutValue.i32(0)),
   ]);
   state.connect(video.id, id);
   state.textures.set(key, id);
@@ -152,9 +152,9 @@ export async function writeMaterials(state: FbxExportState): Promise<void> {
   for (const [materialId, material] of state.scene.materials) {
     const id = state.newId();
     state.addObject('Material', id, material.name, 'Material', '', [
-      leaf('Version', FbxValue.i32(102)),
-      leaf('ShadingModel', FbxValue.str('Phong')),
-      leaf('MultiLayer', FbxValue.i32(0)),
+      leaf('Version', FbxOutValue.i32(102)),
+      leaf('ShadingModel', FbxOutValue.str('Phong')),
+      leaf('MultiLayer', FbxOutValue.i32(0)),
       fbxMaterialProperties(material),
     ]);
     state.materialIds.set(materialId, id);

@@ -4,7 +4,7 @@ import type { ExportObject } from '../../scene/types';
 import { RAD_TO_DEG } from '../constants';
 import { type FbxExportState, leaf, P, properties70 } from './state';
 import { type FbxFrame, fbxLocalMatrix, fbxTransformProperties } from './transforms';
-import { FbxValue, type FbxWriteNode, writeNode } from './values';
+import { FbxOutValue, type FbxWriteNode, writeNode } from './values';
 
 /** Export objects in depth-first pre-order of the roots and their children. */
 export function visitingOrder(roots: readonly ExportObject[]): ExportObject[] {
@@ -19,10 +19,10 @@ export function visitingOrder(roots: readonly ExportObject[]): ExportObject[] {
 
 function modelChildren(properties: FbxWriteNode): FbxWriteNode[] {
   return [
-    leaf('Version', FbxValue.i32(232)),
+    leaf('Version', FbxOutValue.i32(232)),
     properties,
-    leaf('Shading', FbxValue.bool(true)),
-    leaf('Culling', FbxValue.str('CullingOff')),
+    leaf('Shading', FbxOutValue.bool(true)),
+    leaf('Culling', FbxOutValue.str('CullingOff')),
   ];
 }
 
@@ -58,11 +58,11 @@ function writeCamera(state: FbxExportState, frame: FbxFrame, camera: CameraRecor
   state.addObject('NodeAttribute', id, camera.name, 'NodeAttribute', 'Camera', [
     properties70([
       writeNode('P', [
-        FbxValue.str('FocalLength'),
-        FbxValue.str('double'),
-        FbxValue.str('Number'),
-        FbxValue.str('A'),
-        FbxValue.f64(lens),
+        FbxOutValue.str('FocalLength'),
+        FbxOutValue.str('double'),
+        FbxOutValue.str('Number'),
+        FbxOutValue.str('A'),
+        FbxOutValue.f64(lens),
       ]),
       P.double('FilmWidth', w / 25.4),
       P.double('FilmHeight', h / 25.4),
@@ -84,15 +84,15 @@ function writeCamera(state: FbxExportState, frame: FbxFrame, camera: CameraRecor
       P.enum('BackPlaneDistanceMode', 1),
       P.double('BackPlaneDistance', camera.clip_end * frame.k),
     ]),
-    leaf('TypeFlags', FbxValue.str('Camera')),
-    leaf('GeometryVersion', FbxValue.i32(124)),
-    leaf('Position', FbxValue.f64(0), FbxValue.f64(0), FbxValue.f64(0)),
-    leaf('Up', FbxValue.f64(0), FbxValue.f64(1), FbxValue.f64(0)),
-    leaf('LookAt', FbxValue.f64(1), FbxValue.f64(0), FbxValue.f64(0)),
-    leaf('ShowInfoOnMoving', FbxValue.i32(1)),
-    leaf('ShowAudio', FbxValue.i32(0)),
-    leaf('AudioColor', FbxValue.f64(0), FbxValue.f64(1), FbxValue.f64(0)),
-    leaf('CameraOrthoZoom', FbxValue.f64(1)),
+    leaf('TypeFlags', FbxOutValue.str('Camera')),
+    leaf('GeometryVersion', FbxOutValue.i32(124)),
+    leaf('Position', FbxOutValue.f64(0), FbxOutValue.f64(0), FbxOutValue.f64(0)),
+    leaf('Up', FbxOutValue.f64(0), FbxOutValue.f64(1), FbxOutValue.f64(0)),
+    leaf('LookAt', FbxOutValue.f64(1), FbxOutValue.f64(0), FbxOutValue.f64(0)),
+    leaf('ShowInfoOnMoving', FbxOutValue.i32(1)),
+    leaf('ShowAudio', FbxOutValue.i32(0)),
+    leaf('AudioColor', FbxOutValue.f64(0), FbxOutValue.f64(1), FbxOutValue.f64(0)),
+    leaf('CameraOrthoZoom', FbxOutValue.f64(1)),
   ]);
   state.connect(id, model);
   if (camera.type === 'PANO')
@@ -123,9 +123,9 @@ function writeLight(state: FbxExportState, frame: FbxFrame, light: LightRecord, 
   }
   const id = state.newId();
   state.addObject('NodeAttribute', id, light.name, 'NodeAttribute', 'Light', [
-    leaf('GeometryVersion', FbxValue.i32(124)),
+    leaf('GeometryVersion', FbxOutValue.i32(124)),
     properties70(entries),
-    leaf('TypeFlags', FbxValue.str('Light')),
+    leaf('TypeFlags', FbxOutValue.str('Light')),
   ]);
   state.connect(id, model);
 }
@@ -133,7 +133,7 @@ function writeLight(state: FbxExportState, frame: FbxFrame, light: LightRecord, 
 function writeNull(state: FbxExportState, name: string, model: number): void {
   const id = state.newId();
   state.addObject('NodeAttribute', id, name, 'NodeAttribute', 'Null', [
-    leaf('TypeFlags', FbxValue.str('Null')),
+    leaf('TypeFlags', FbxOutValue.str('Null')),
     properties70([P.double('Size', 100)]),
   ]);
   state.connect(id, model);
@@ -159,7 +159,7 @@ function writeBones(state: FbxExportState, frame: FbxFrame, object: ExportObject
     state.bones.set(`${object.id}/${bone.name}`, id);
     const attribute = state.newId();
     state.addObject('NodeAttribute', attribute, bone.name, 'NodeAttribute', 'LimbNode', [
-      leaf('TypeFlags', FbxValue.str('Skeleton')),
+      leaf('TypeFlags', FbxOutValue.str('Skeleton')),
       properties70([P.double('Size', bone.length * frame.k)]),
     ]);
     state.connect(attribute, id);

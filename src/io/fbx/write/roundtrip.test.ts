@@ -10,7 +10,7 @@ import { defaultDocument, emptyDocument } from '../../../core/document';
 import { collectInterchangeScene } from '../../export/collect';
 import { importInterchangeScene } from '../../import/import-scene';
 import type { ExportObject, ExportScene } from '../../scene/types';
-import { node, sceneOf, translation, trs } from '../../testing/scenes';
+import { sceneNode, sceneOf, translation, trs } from '../../testing/scenes';
 import { readFbxScene } from '../read-scene';
 import { register } from '../register';
 import { writeFbxScene } from './write-scene';
@@ -43,10 +43,10 @@ function riggedDocument() {
         },
       ],
       nodes: [
-        node('Lower', -1, { isBone: true, matrix: translation(0, 0, 0) }),
-        node('Upper', 0, { isBone: true, matrix: translation(0, 0, 1) }),
-        node('Strip', -1, { mesh: 0, skin: 0 }),
-        node('Mover', -1, { matrix: trs([1, 2, 3], [0, 0, 1], 0.5) }),
+        sceneNode('Lower', -1, { isBone: true, matrix: translation(0, 0, 0) }),
+        sceneNode('Upper', 0, { isBone: true, matrix: translation(0, 0, 1) }),
+        sceneNode('Strip', -1, { mesh: 0, skin: 0 }),
+        sceneNode('Mover', -1, { matrix: trs([1, 2, 3], [0, 0, 1], 0.5) }),
       ],
       skins: [{ joints: [0, 1] }],
       animations: [

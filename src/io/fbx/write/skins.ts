@@ -4,13 +4,13 @@ import type { ExportObject } from '../../scene/types';
 import { writeBlendShapes, writeFbxGeometry } from './geometry';
 import { type FbxExportState, leaf } from './state';
 import { attachmentCorrection, type FbxFrame } from './transforms';
-import { FbxValue, writeNode } from './values';
+import { FbxOutValue, writeNode } from './values';
 
 /** Bind-pose entries: model id and matrix, first entry of a model kept. */
 type BindPose = Map<number, Matrix4>;
 
 function matrixValue(m: Matrix4) {
-  return FbxValue.f64s(m.elements);
+  return FbxOutValue.f64s(m.elements);
 }
 
 function writeSkin(
@@ -25,8 +25,8 @@ function writeSkin(
   const mesh = object.mesh!;
   const skin = state.newId();
   state.addObject('Deformer', skin, armatureObject.name, 'Deformer', 'Skin', [
-    leaf('Version', FbxValue.i32(101)),
-    leaf('Link_DeformAcuracy', FbxValue.f64(50)),
+    leaf('Version', FbxOutValue.i32(101)),
+    leaf('Link_DeformAcuracy', FbxOutValue.f64(50)),
   ]);
   state.connect(skin, geometry);
   const meshModel = state.models.get(object.id)!;
@@ -51,10 +51,10 @@ function writeSkin(
     const b = associate.clone().multiply(bone.rest);
     const cluster = state.newId();
     state.addObject('Deformer', cluster, bone.name, 'SubDeformer', 'Cluster', [
-      leaf('Version', FbxValue.i32(100)),
-      leaf('UserData', FbxValue.str(''), FbxValue.str('')),
-      leaf('Indexes', FbxValue.i32s(indexes)),
-      leaf('Weights', FbxValue.f64s(weights)),
+      leaf('Version', FbxOutValue.i32(100)),
+      leaf('UserData', FbxOutValue.str(''), FbxOutValue.str('')),
+      leaf('Indexes', FbxOutValue.i32s(indexes)),
+      leaf('Weights', FbxOutValue.f64s(weights)),
       leaf('Transform', matrixValue(b.clone().invert().multiply(g))),
       leaf('TransformLink', matrixValue(b)),
       leaf('TransformAssociateModel', matrixValue(associate)),
@@ -78,11 +78,11 @@ function writeBindPose(state: FbxExportState, pose: BindPose): void {
   if (pose.size === 0) return;
   const id = state.newId();
   state.addObject('Pose', id, 'BindPose', 'Pose', 'BindPose', [
-    leaf('Type', FbxValue.str('BindPose')),
-    leaf('Version', FbxValue.i32(100)),
-    leaf('NbPoseNodes', FbxValue.i32(pose.size)),
+    leaf('Type', FbxOutValue.str('BindPose')),
+    leaf('Version', FbxOutValue.i32(100)),
+    leaf('NbPoseNodes', FbxOutValue.i32(pose.size)),
     ...[...pose].map(([model, m]) =>
-      writeNode('PoseNode', [], [leaf('Node', FbxValue.i64(model)), leaf('Matrix', matrixValue(m))]),
+      writeNode('PoseNode', [], [leaf('Node', FbxOutValue.i64(model)), leaf('Matrix', matrixValue(m))]),
     ),
   ]);
 }

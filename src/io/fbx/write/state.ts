@@ -6,7 +6,7 @@
 import type { ImageEncoder } from '../../formats/codecs';
 import { WarningList } from '../../helpers/warnings';
 import type { ExportScene } from '../../scene/types';
-import { FbxValue, type FbxWriteNode, type FbxWriteValue, writeNode } from './values';
+import { FbxOutValue, type FbxWriteNode, type FbxWriteValue, writeNode } from './values';
 
 export interface FbxExportOptions {
   forward?: string;
@@ -54,24 +54,24 @@ export type FbxObjectType =
 
 /** The name property of an object: its name, 0x00 0x01 and its class. */
 export function nameProperty(name: string, cls: FbxNameClass): FbxWriteValue {
-  return FbxValue.str(`${name}\u0000\u0001${cls}`);
+  return FbxOutValue.str(`${name}\u0000\u0001${cls}`);
 }
 
 /** `P` records of a `Properties70` block, by kind. */
 export const P = {
-  number: (name: string, v: number) => pRecord(name, 'Number', '', 'A', [FbxValue.f64(v)]),
-  double: (name: string, v: number) => pRecord(name, 'double', 'Number', '', [FbxValue.f64(v)]),
-  integer: (name: string, v: number) => pRecord(name, 'int', 'Integer', '', [FbxValue.i32(v)]),
-  enum: (name: string, v: number) => pRecord(name, 'enum', '', '', [FbxValue.i32(v)]),
-  bool: (name: string, v: boolean) => pRecord(name, 'bool', '', '', [FbxValue.i32(v ? 1 : 0)]),
-  string: (name: string, v: string, label = '') => pRecord(name, 'KString', label, '', [FbxValue.str(v)]),
+  number: (name: string, v: number) => pRecord(name, 'Number', '', 'A', [FbxOutValue.f64(v)]),
+  double: (name: string, v: number) => pRecord(name, 'double', 'Number', '', [FbxOutValue.f64(v)]),
+  integer: (name: string, v: number) => pRecord(name, 'int', 'Integer', '', [FbxOutValue.i32(v)]),
+  enum: (name: string, v: number) => pRecord(name, 'enum', '', '', [FbxOutValue.i32(v)]),
+  bool: (name: string, v: boolean) => pRecord(name, 'bool', '', '', [FbxOutValue.i32(v ? 1 : 0)]),
+  string: (name: string, v: string, label = '') => pRecord(name, 'KString', label, '', [FbxOutValue.str(v)]),
   vector: (name: string, v: readonly number[]) =>
     pRecord(
       name,
       'Vector3D',
       'Vector',
       '',
-      v.slice(0, 3).map((x) => FbxValue.f64(x)),
+      v.slice(0, 3).map((x) => FbxOutValue.f64(x)),
     ),
   color: (name: string, v: readonly number[]) =>
     pRecord(
@@ -79,17 +79,17 @@ export const P = {
       'Color',
       '',
       'A',
-      [0, 1, 2].map((i) => FbxValue.f64(v[i] ?? 0)),
+      [0, 1, 2].map((i) => FbxOutValue.f64(v[i] ?? 0)),
     ),
   time: (name: string, ticks: number) =>
-    pRecord(name, 'KTime', 'Time', '', [FbxValue.i64(Math.round(ticks))]),
+    pRecord(name, 'KTime', 'Time', '', [FbxOutValue.i64(Math.round(ticks))]),
   animatable: (name: string, v: readonly number[]) =>
     pRecord(
       name,
       name,
       '',
       'A',
-      v.map((x) => FbxValue.f64(x)),
+      v.map((x) => FbxOutValue.f64(x)),
     ),
 };
 
@@ -101,10 +101,10 @@ export function pRecord(
   values: FbxWriteValue[],
 ): FbxWriteNode {
   return writeNode('P', [
-    FbxValue.str(name),
-    FbxValue.str(type),
-    FbxValue.str(label),
-    FbxValue.str(flags),
+    FbxOutValue.str(name),
+    FbxOutValue.str(type),
+    FbxOutValue.str(label),
+    FbxOutValue.str(flags),
     ...values,
   ]);
 }
@@ -157,7 +157,11 @@ export class FbxExportState {
     sub: string,
     children: FbxWriteNode[],
   ): FbxWriteNode {
-    const node = writeNode(type, [FbxValue.i64(id), nameProperty(name, cls), FbxValue.str(sub)], children);
+    const node = writeNode(
+      type,
+      [FbxOutValue.i64(id), nameProperty(name, cls), FbxOutValue.str(sub)],
+      children,
+    );
     this.pushObject(type, node);
     return node;
   }
@@ -169,12 +173,19 @@ export class FbxExportState {
   }
 
   connect(child: number, parent: number): void {
-    this.connections.push(writeNode('C', [FbxValue.str('OO'), FbxValue.i64(child), FbxValue.i64(parent)]));
+    this.connections.push(
+      writeNode('C', [FbxOutValue.str('OO'), FbxOutValue.i64(child), FbxOutValue.i64(parent)]),
+    );
   }
 
   connectProperty(child: number, parent: number, property: string): void {
     this.connections.push(
-      writeNode('C', [FbxValue.str('OP'), FbxValue.i64(child), FbxValue.i64(parent), FbxValue.str(property)]),
+      writeNode('C', [
+        FbxOutValue.str('OP'),
+        FbxOutValue.i64(child),
+        FbxOutValue.i64(parent),
+        FbxOutValue.str(property),
+      ]),
     );
   }
 }

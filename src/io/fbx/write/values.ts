@@ -27,7 +27,7 @@ function toBigInt(v: number): bigint {
   return BigInt(v);
 }
 
-export const FbxValue = {
+export const FbxOutValue = {
   i16: (value: number): FbxWriteValue => ({ code: 'Y', value }),
   bool: (value: boolean): FbxWriteValue => ({ code: 'C', value }),
   i32: (value: number): FbxWriteValue => ({ code: 'I', value }),

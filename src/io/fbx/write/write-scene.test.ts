@@ -3,7 +3,7 @@ import { emptyDocument } from '../../../core/document';
 import { collectInterchangeScene } from '../../export/collect';
 import { importInterchangeScene } from '../../import/import-scene';
 import type { ExportScene, InterchangeScene } from '../../scene/types';
-import { node, quadMesh, sceneOf, trs } from '../../testing/scenes';
+import { sceneNode, quadMesh, sceneOf, trs } from '../../testing/scenes';
 import { readFbxBinary } from '../binary-reader';
 import { FBX_TIME_BASE } from '../constants';
 import { FbxGraph, type FbxObject, topLevel } from '../graph';
@@ -39,7 +39,7 @@ describe('FBX export: axes, units and models', () => {
     ['CM', 1, 100],
     ['M', 100, 1],
   ])('with units %s writes UnitScaleFactor %i and root scaling %i', async (units, factor, scaling) => {
-    const { settings, of } = await exported(collected({ nodes: [node('Empty', -1)] }), { units });
+    const { settings, of } = await exported(collected({ nodes: [sceneNode('Empty', -1)] }), { units });
     expect(
       ['UpAxis', 'UpAxisSign', 'FrontAxis', 'FrontAxisSign', 'CoordAxis', 'CoordAxisSign'].map(
         (k) => settings.get(k)?.[0],
@@ -53,16 +53,16 @@ describe('FBX export: axes, units and models', () => {
 
   it('stops on parallel axes', async () => {
     await expect(
-      writeFbxScene(collected({ nodes: [node('E', -1)] }), { forward: 'Y', up: '-Y' }),
+      writeFbxScene(collected({ nodes: [sceneNode('E', -1)] }), { forward: 'Y', up: '-Y' }),
     ).rejects.toThrow('Forward and Up axes must be different');
   });
 
   it('writes an armature of two bones as three models with their attributes', async () => {
     const scene = collected({
       nodes: [
-        node('Root', -1, { isBone: true }),
-        node('Tip', 0, { isBone: true, matrix: trs([0, 1, 0]) }),
-        node('Q', -1, { mesh: 0, skin: 0 }),
+        sceneNode('Root', -1, { isBone: true }),
+        sceneNode('Tip', 0, { isBone: true, matrix: trs([0, 1, 0]) }),
+        sceneNode('Q', -1, { mesh: 0, skin: 0 }),
       ],
       meshes: [
         quadMesh('Q', {
@@ -89,9 +89,9 @@ describe('FBX export: axes, units and models', () => {
   it('writes a skin with a cluster per bone and one bind pose entry per model', async () => {
     const scene = collected({
       nodes: [
-        node('Root', -1, { isBone: true }),
-        node('Tip', 0, { isBone: true, matrix: trs([0, 1, 0]) }),
-        node('Q', -1, { mesh: 0, skin: 0 }),
+        sceneNode('Root', -1, { isBone: true }),
+        sceneNode('Tip', 0, { isBone: true, matrix: trs([0, 1, 0]) }),
+        sceneNode('Q', -1, { mesh: 0, skin: 0 }),
       ],
       meshes: [
         quadMesh('Q', {
@@ -130,7 +130,10 @@ describe('FBX export: axes, units and models', () => {
   });
 
   it('shares one geometry between unmodified users of a mesh, and gives each modified one its own', async () => {
-    const parts = { meshes: [quadMesh()], nodes: [node('A', -1, { mesh: 0 }), node('B', -1, { mesh: 0 })] };
+    const parts = {
+      meshes: [quadMesh()],
+      nodes: [sceneNode('A', -1, { mesh: 0 }), sceneNode('B', -1, { mesh: 0 })],
+    };
     const shared = await exported(collected(parts));
     expect(shared.of('Geometry', 'Mesh')).toHaveLength(1);
     const scene = collected(parts);
@@ -141,9 +144,9 @@ describe('FBX export: axes, units and models', () => {
   it('writes camera and light attributes with their warnings', async () => {
     const scene = collected({
       nodes: [
-        node('Cam', -1, { camera: { type: 'PERSP', lens: 50, sensorWidth: 36, sensorFit: 'AUTO' } }),
-        node('Spot', -1, { light: { type: 'SPOT', energy: 2, spotSize: 1, spotBlend: 0.25 } }),
-        node('Panel', -1, { light: { type: 'AREA', shape: 'DISK' } }),
+        sceneNode('Cam', -1, { camera: { type: 'PERSP', lens: 50, sensorWidth: 36, sensorFit: 'AUTO' } }),
+        sceneNode('Spot', -1, { light: { type: 'SPOT', energy: 2, spotSize: 1, spotBlend: 0.25 } }),
+        sceneNode('Panel', -1, { light: { type: 'AREA', shape: 'DISK' } }),
       ],
     });
     scene.objects[0]!.camera!.type = 'PANO';
@@ -166,7 +169,7 @@ describe('FBX export: axes, units and models', () => {
 
 describe('FBX export: animation', () => {
   const moving = (values: number[], path: 'translation' | 'rotation' = 'translation') => ({
-    nodes: [node('Mover', -1), node('Still', -1)],
+    nodes: [sceneNode('Mover', -1), sceneNode('Still', -1)],
     animations: [
       { name: 'Go', channels: [{ node: 0, path, times: [1, 25], values, interpolation: 'LINEAR' as const }] },
     ],
@@ -226,7 +229,7 @@ describe('FBX export: animation', () => {
 
 describe('FBX export: geometry, materials and textures', () => {
   it('leaves faces of two corners out of every layer', async () => {
-    const scene = collected({ meshes: [quadMesh()], nodes: [node('Q', -1, { mesh: 0 })] });
+    const scene = collected({ meshes: [quadMesh()], nodes: [sceneNode('Q', -1, { mesh: 0 })] });
     const mesh = scene.objects[0]!.mesh!;
     mesh.offsets = Uint32Array.of(0, 2, 6);
     mesh.indices = Uint32Array.of(0, 1, 0, 1, 2, 3);
@@ -246,7 +249,7 @@ describe('FBX export: geometry, materials and textures', () => {
     const quad = quadMesh();
     const scene = collected({
       meshes: [{ ...quad, shapeKeys: [{ name: 'Same', positions: quad.positions }] }],
-      nodes: [node('Q', -1, { mesh: 0 })],
+      nodes: [sceneNode('Q', -1, { mesh: 0 })],
     });
     const { of } = await exported(scene);
     const shape = of('Geometry', 'Shape')[0]!.node;
@@ -261,7 +264,7 @@ describe('FBX export: geometry, materials and textures', () => {
       materials: [
         { name: 'Paint', baseColor: [1, 0, 0, 0.5], metallic: 0.25, roughness: 0.5, specular: 0.5 },
       ],
-      nodes: [node('Q', -1, { mesh: 0 })],
+      nodes: [sceneNode('Q', -1, { mesh: 0 })],
     });
     const { of, graph } = await exported(scene);
     const [material] = of('Material');
@@ -298,7 +301,7 @@ describe('FBX export: geometry, materials and textures', () => {
           roughnessTex: { image: 1 },
         },
       ],
-      nodes: [node('Q', -1, { mesh: 0 })],
+      nodes: [sceneNode('Q', -1, { mesh: 0 })],
     });
     const { of, graph } = await exported(scene);
     expect(of('Video').map((o) => fbxChild(o.node, 'Filename')?.props[0])).toEqual(['wood.jpg', 'wood.png']);
@@ -322,7 +325,7 @@ describe('FBX export: geometry, materials and textures', () => {
       materials: [
         { name: 'A', baseColor: [1, 1, 1, 1], metallic: 0, roughness: 0.5, baseColorTex: { image: 0 } },
       ],
-      nodes: [node('Q', -1, { mesh: 0 })],
+      nodes: [sceneNode('Q', -1, { mesh: 0 })],
     });
     for (const image of Object.values(scene.doc.images)) {
       image.bytes = null;
@@ -337,7 +340,7 @@ describe('FBX export: geometry, materials and textures', () => {
 
   it('lists every written class in Definitions with its count', async () => {
     const { nodes, graph } = await exported(
-      collected({ meshes: [quadMesh()], nodes: [node('Q', -1, { mesh: 0 })] }),
+      collected({ meshes: [quadMesh()], nodes: [sceneNode('Q', -1, { mesh: 0 })] }),
     );
     const definitions = topLevel(nodes, 'Definitions')!;
     const counts = new Map(

@@ -19,7 +19,7 @@ import {
   properties70,
 } from './state';
 import { type FbxFrame, fbxFrame } from './transforms';
-import { FbxValue, type FbxWriteNode, writeNode } from './values';
+import { FbxOutValue, type FbxWriteNode, writeNode } from './values';
 
 const FILE_ID = Uint8Array.from([
   0x28, 0xb3, 0x2a, 0xeb, 0xb6, 0x24, 0xcc, 0xc2, 0xbf, 0xc8, 0xb0, 0x2a, 0xa9, 0x2b, 0xfc, 0xf1,
@@ -51,7 +51,7 @@ function globalSettings(
     'GlobalSettings',
     [],
     [
-      leaf('Version', FbxValue.i32(1000)),
+      leaf('Version', FbxOutValue.i32(1000)),
       properties70([
         P.integer('UpAxis', up),
         P.integer('UpAxisSign', upSign),
@@ -63,7 +63,11 @@ function globalSettings(
         P.integer('OriginalUpAxisSign', 1),
         P.double('UnitScaleFactor', unit),
         P.double('OriginalUnitScaleFactor', unit),
-        pRecord('AmbientColor', 'ColorRGB', 'Color', '', [FbxValue.f64(0), FbxValue.f64(0), FbxValue.f64(0)]),
+        pRecord('AmbientColor', 'ColorRGB', 'Color', '', [
+          FbxOutValue.f64(0),
+          FbxOutValue.f64(0),
+          FbxOutValue.f64(0),
+        ]),
         P.string('DefaultCamera', 'Producer Perspective'),
         P.enum('TimeMode', fbxTimeMode(fps)),
         P.time('TimeSpanStart', start),
@@ -86,16 +90,16 @@ function headerExtension(creator: string): FbxWriteNode {
       ['Second', 0],
       ['Millisecond', 0],
     ] as const
-  ).map(([name, v]) => leaf(name, FbxValue.i32(v)));
+  ).map(([name, v]) => leaf(name, FbxOutValue.i32(v)));
   return writeNode(
     'FBXHeaderExtension',
     [],
     [
-      leaf('FBXHeaderVersion', FbxValue.i32(1003)),
-      leaf('FBXVersion', FbxValue.i32(7400)),
-      leaf('EncryptionType', FbxValue.i32(0)),
+      leaf('FBXHeaderVersion', FbxOutValue.i32(1003)),
+      leaf('FBXVersion', FbxOutValue.i32(7400)),
+      leaf('EncryptionType', FbxOutValue.i32(0)),
       writeNode('CreationTimeStamp', [], stamp),
-      leaf('Creator', FbxValue.str(creator)),
+      leaf('Creator', FbxOutValue.str(creator)),
     ],
   );
 }
@@ -103,12 +107,12 @@ function headerExtension(creator: string): FbxWriteNode {
 function definitions(state: FbxExportState): FbxWriteNode {
   const total = [...state.classCounts.values()].reduce((a, b) => a + b, 0);
   const types = [['GlobalSettings', 1] as const, ...state.classCounts].map(([type, count]) =>
-    writeNode('ObjectType', [FbxValue.str(type)], [leaf('Count', FbxValue.i32(count))]),
+    writeNode('ObjectType', [FbxOutValue.str(type)], [leaf('Count', FbxOutValue.i32(count))]),
   );
   return writeNode(
     'Definitions',
     [],
-    [leaf('Version', FbxValue.i32(100)), leaf('Count', FbxValue.i32(total + 1)), ...types],
+    [leaf('Version', FbxOutValue.i32(100)), leaf('Count', FbxOutValue.i32(total + 1)), ...types],
   );
 }
 
@@ -117,13 +121,13 @@ function documents(state: FbxExportState, documentId: number): FbxWriteNode {
     'Documents',
     [],
     [
-      leaf('Count', FbxValue.i32(1)),
+      leaf('Count', FbxOutValue.i32(1)),
       writeNode(
         'Document',
-        [FbxValue.i64(documentId), FbxValue.str('Scene'), FbxValue.str('Scene')],
+        [FbxOutValue.i64(documentId), FbxOutValue.str('Scene'), FbxOutValue.str('Scene')],
         [
           properties70([pRecord('SourceObject', 'object', '', '', []), P.string('ActiveAnimStackName', '')]),
-          leaf('RootNode', FbxValue.i64(0)),
+          leaf('RootNode', FbxOutValue.i64(0)),
         ],
       ),
     ],
@@ -152,16 +156,16 @@ export async function writeFbxScene(
   const fps = validFps(scene.fps) ? scene.fps : 24;
   const nodes = [
     headerExtension(creator),
-    leaf('FileId', FbxValue.raw(FILE_ID)),
-    leaf('CreationTime', FbxValue.str(CREATION_TIME)),
-    leaf('Creator', FbxValue.str(creator)),
+    leaf('FileId', FbxOutValue.raw(FILE_ID)),
+    leaf('CreationTime', FbxOutValue.str(CREATION_TIME)),
+    leaf('Creator', FbxOutValue.str(creator)),
     globalSettings(frame, units, fps, span),
     documents(state, documentId),
     writeNode('References'),
     definitions(state),
     writeNode('Objects', [], state.objects),
     writeNode('Connections', [], state.connections),
-    writeNode('Takes', [], [leaf('Current', FbxValue.str(''))]),
+    writeNode('Takes', [], [leaf('Current', FbxOutValue.str(''))]),
   ];
   return { bytes: writeFbxBinary(nodes, 7400), warnings: state.warnings.texts };
 }

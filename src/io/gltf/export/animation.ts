@@ -1,6 +1,6 @@
 /** Sampled animation: one time accessor, LINEAR samplers per changing path, grouped into animations by name. */
 import { type Matrix4, Quaternion, Vector3 } from 'three';
-import { gltfLocal, boneToGltf, type NodeTree } from './nodes';
+import { gltfLocal, boneToGltf, type GltfNodeTree } from './nodes';
 import { FLOAT, type GltfWriteState, type Json } from './state';
 
 interface Animation {
@@ -82,7 +82,7 @@ class AnimationWriter {
   }
 }
 
-export function writeAnimations(state: GltfWriteState, tree: NodeTree): void {
+export function writeAnimations(state: GltfWriteState, tree: GltfNodeTree): void {
   const { scene } = state;
   if (scene.tracks.length === 0 || scene.frames.length < 2) return;
   const writer = new AnimationWriter(state);

@@ -1,11 +1,11 @@
 /** Document cameras as glTF cameras and lights as KHR_lights_punctual lights. */
 import type { CameraRecord, Document, LightRecord } from '../../../core/document';
 import { wattsToLumens } from '../../helpers/numbers';
-import { clamp01 } from './numbers';
+import { finiteClamp01 } from './numbers';
 import type { GltfWriteState, Json } from './state';
 
 /** Width over height of the render, pixel aspect included; 1 when that is zero or not a number. */
-export function renderAspect(doc: Document): number {
+export function gltfRenderAspect(doc: Document): number {
   const r = doc.scene.render as unknown as Record<string, unknown>;
   const n = (key: string) => (typeof r[key] === 'number' ? (r[key] as number) : Number.NaN);
   const aspect = (n('resolution_x') * n('pixel_aspect_x')) / (n('resolution_y') * n('pixel_aspect_y'));
@@ -43,11 +43,11 @@ export function gltfCamera(camera: CameraRecord, aspect: number): Json {
 export function exportCamera(state: GltfWriteState, camera: CameraRecord): number {
   if (camera.type === 'PANO')
     state.warnings.add(`Camera "${camera.name}": panoramic cameras are exported as perspective`);
-  return state.add('cameras', gltfCamera(camera, renderAspect(state.scene.doc)));
+  return state.add('cameras', gltfCamera(camera, gltfRenderAspect(state.scene.doc)));
 }
 
 export function gltfLight(light: LightRecord): Json {
-  const out: Json = { name: light.name, color: [0, 1, 2].map((i) => clamp01(light.color[i] ?? 1)) };
+  const out: Json = { name: light.name, color: [0, 1, 2].map((i) => finiteClamp01(light.color[i] ?? 1)) };
   if (light.type === 'SUN') {
     out.type = 'directional';
     out.intensity = light.energy * 683;

@@ -7,7 +7,7 @@ import {
   armatureEntry,
   exportEntry,
   exportMeshOf,
-  exportSceneOf,
+  gltfExportSceneOf,
   quadExportMesh,
   skinnedEntry,
   writtenFile,
@@ -66,14 +66,14 @@ function materialScene(materials: ExportMaterial[]): ExportScene {
   const objects = materials.map((m, i) =>
     exportEntry(`Q${i}`, 'MESH', { mesh: quadExportMesh({ materials: [m.id] }) }),
   );
-  return exportSceneOf(objects, { materials: new Map(materials.map((m) => [m.id, m])) }, doc);
+  return gltfExportSceneOf(objects, { materials: new Map(materials.map((m) => [m.id, m])) }, doc);
 }
 
 function skinWithBones(count: number): ExportScene {
   const bones = Array.from({ length: count }, (_, i) => ({ name: `B${i}` }));
   const rig = armatureEntry('Rig', bones);
   const mesh = quadExportMesh({ groups: { names: ['B0'], weights: [Float32Array.of(1, 1, 1, 1)] } });
-  return exportSceneOf([rig, skinnedEntry('Skin', mesh, rig)]);
+  return gltfExportSceneOf([rig, skinnedEntry('Skin', mesh, rig)]);
 }
 
 function cameraScene(resolution: [number, number], fit = 'AUTO'): ExportScene {
@@ -82,7 +82,7 @@ function cameraScene(resolution: [number, number], fit = 'AUTO'): ExportScene {
   doc.scene.render.resolution_y = resolution[1];
   const camera = newCamera('Cam');
   camera.sensor_fit = fit;
-  return exportSceneOf([exportEntry('Cam', 'CAMERA', { camera })], {}, doc);
+  return gltfExportSceneOf([exportEntry('Cam', 'CAMERA', { camera })], {}, doc);
 }
 
 const cases: [string, () => Promise<void>][] = [
@@ -93,7 +93,7 @@ const cases: [string, () => Promise<void>][] = [
         [65535, 5123],
         [65536, 5125],
       ] as const) {
-        const { json } = await write(exportSceneOf([exportEntry('S', 'MESH', { mesh: strip(n) })]));
+        const { json } = await write(gltfExportSceneOf([exportEntry('S', 'MESH', { mesh: strip(n) })]));
         const primitive = json.meshes[0].primitives[0];
         expect(json.accessors[primitive.attributes.POSITION].count).toBe(n);
         expect(json.accessors[primitive.indices].componentType).toBe(type);
@@ -124,7 +124,9 @@ const cases: [string, () => Promise<void>][] = [
       const weights = [0.1, 0.6, 0.2, 0.05, 0.3, 0.4].map((w) => Float32Array.of(w, 0, 0, 0));
       weights[0]![1] = 1;
       const mesh = quadExportMesh({ groups: { names, weights } });
-      const { json, accessor, warnings } = await write(exportSceneOf([rig, skinnedEntry('Skin', mesh, rig)]));
+      const { json, accessor, warnings } = await write(
+        gltfExportSceneOf([rig, skinnedEntry('Skin', mesh, rig)]),
+      );
       const attributes = json.meshes[0].primitives[0].attributes;
       const joints = accessor(attributes.JOINTS_0);
       const w = accessor(attributes.WEIGHTS_0);
@@ -149,11 +151,11 @@ const cases: [string, () => Promise<void>][] = [
       );
       mesh.normals[3 * 3 + 0] = 0.000001;
       mesh.normals[4 * 3 + 0] = 0.000004;
-      const shared = await write(exportSceneOf([exportEntry('A', 'MESH', { mesh })]));
+      const shared = await write(gltfExportSceneOf([exportEntry('A', 'MESH', { mesh })]));
       expect(shared.json.accessors[shared.json.meshes[0].primitives[0].attributes.POSITION].count).toBe(4);
       const uvs = new Float32Array(12);
       uvs[2 * 2] = 0.5;
-      const split = await write(exportSceneOf([exportEntry('B', 'MESH', { mesh: { ...mesh, uvs } })]));
+      const split = await write(gltfExportSceneOf([exportEntry('B', 'MESH', { mesh: { ...mesh, uvs } })]));
       expect(split.json.accessors[split.json.meshes[0].primitives[0].attributes.POSITION].count).toBe(5);
     },
   ],
@@ -195,7 +197,7 @@ const cases: [string, () => Promise<void>][] = [
       wide.spot_size = 3.5;
       wide.spot_blend = 0.5;
       const { json } = await write(
-        exportSceneOf([
+        gltfExportSceneOf([
           exportEntry('N', 'LIGHT', { light: narrow }),
           exportEntry('W', 'LIGHT', { light: wide }),
         ]),
@@ -237,7 +239,7 @@ const cases: [string, () => Promise<void>][] = [
       counter.ob.custom = custom;
       const plain = exportEntry('Plain', 'EMPTY');
       plain.ob.custom = { weight: 2 };
-      const { json, warnings } = await write(exportSceneOf([counter, plain]));
+      const { json, warnings } = await write(gltfExportSceneOf([counter, plain]));
       expect(json.nodes.map((n: Json) => n.extras)).toEqual([undefined, { weight: 2 }]);
       expect(warnings).toEqual(['"Counter": custom properties that are not JSON data were left out']);
     },
@@ -247,7 +249,7 @@ const cases: [string, () => Promise<void>][] = [
     async () => {
       const mesh = quadExportMesh({ sourceId: 'me_1' });
       const { json } = await write(
-        exportSceneOf([
+        gltfExportSceneOf([
           exportEntry('A', 'MESH', { mesh }),
           exportEntry('B', 'MESH', { mesh: { ...mesh } }),
           exportEntry('C', 'MESH', { mesh: { ...mesh, modified: true } }),
@@ -260,7 +262,7 @@ const cases: [string, () => Promise<void>][] = [
   [
     'exporting nothing warns and writes a valid GLB without a BIN chunk',
     async () => {
-      const { bytes, warnings, json } = await write(exportSceneOf([]));
+      const { bytes, warnings, json } = await write(gltfExportSceneOf([]));
       const data = bytes as Uint8Array;
       const view = new DataView(data.buffer, data.byteOffset);
       const jsonLength = view.getUint32(12, true);
@@ -292,7 +294,7 @@ const cases: [string, () => Promise<void>][] = [
       const cube = exportEntry('Cube', 'MESH', { mesh: quadExportMesh() });
       const still = Array.from({ length: 3 }, () => new Matrix4());
       const { json } = await write(
-        exportSceneOf([cube], {
+        gltfExportSceneOf([cube], {
           frames: [1, 2, 3],
           tracks: [{ object: cube, name: 'Still', locals: still, bones: new Map(), shapeKeys: null }],
         }),
@@ -309,7 +311,7 @@ const cases: [string, () => Promise<void>][] = [
       const skin = skinnedEntry('Skin', quadExportMesh(), rig);
       skin.world = new Matrix4().makeTranslation(0, 0, 2);
       skin.local = skin.world.clone();
-      const { json, warnings, bytes } = await write(exportSceneOf([rig, skin]));
+      const { json, warnings, bytes } = await write(gltfExportSceneOf([rig, skin]));
       const node = json.nodes[1];
       expect(node.skin).toBeUndefined();
       expect(node.translation).toEqual([0, 2, 0]);
@@ -325,7 +327,7 @@ const cases: [string, () => Promise<void>][] = [
     async () => {
       const rig = armatureEntry('Rig', [{ name: 'B0' }]);
       const mesh = exportMeshOf([0, 0, 0, 1, 0, 0], [[0, 1]]);
-      const { json, warnings } = await write(exportSceneOf([rig, skinnedEntry('Line', mesh, rig)]));
+      const { json, warnings } = await write(gltfExportSceneOf([rig, skinnedEntry('Line', mesh, rig)]));
       expect([json.nodes[2].mesh, json.nodes[2].skin, json.meshes, json.skins]).toEqual([
         undefined,
         undefined,

@@ -1,7 +1,7 @@
 /** Export materials as glTF metallic-roughness materials with the KHR material extensions. */
 import type { ExportMaterial, ExportTextureRef } from '../../scene/types';
 import { addImageBytes, attempt, exportTextureInfo, textureFor, withTextureTransform } from './images';
-import { clamp01 } from './numbers';
+import { finiteClamp01 } from './numbers';
 import type { GltfWriteState, Json, PackSource } from './state';
 
 function packSource(state: GltfWriteState, ref: ExportTextureRef | undefined): PackSource | null {
@@ -63,20 +63,20 @@ function emission(m: ExportMaterial): { factor: number[]; strength?: number } | 
   const scaled = [0, 1, 2].map((i) => (e[i] ?? 0) * k);
   const peak = Math.max(...scaled);
   if (peak > 1) return { factor: scaled.map((v) => v / peak), strength: peak };
-  return { factor: scaled.map(clamp01) };
+  return { factor: scaled.map(finiteClamp01) };
 }
 
 export async function exportMaterial(state: GltfWriteState, m: ExportMaterial): Promise<number> {
   const out: Json = { name: m.name };
   const pbr: Json = {};
-  const base = [0, 1, 2, 3].map((i) => clamp01(m.baseColor[i] ?? 1));
+  const base = [0, 1, 2, 3].map((i) => finiteClamp01(m.baseColor[i] ?? 1));
   if (base.some((v) => v !== 1)) pbr.baseColorFactor = base;
   if (m.baseColorTex) {
     const info = await exportTextureInfo(state, m.baseColorTex);
     if (info) pbr.baseColorTexture = info;
   }
-  pbr.metallicFactor = clamp01(m.metallic);
-  pbr.roughnessFactor = clamp01(m.roughness);
+  pbr.metallicFactor = finiteClamp01(m.metallic);
+  pbr.roughnessFactor = finiteClamp01(m.roughness);
   await metallicRoughness(state, m, pbr);
   out.pbrMetallicRoughness = pbr;
 
@@ -113,7 +113,7 @@ export async function exportMaterial(state: GltfWriteState, m: ExportMaterial): 
   if (m.doubleSided === true) out.doubleSided = true;
 
   if (typeof m.transmission === 'number' && m.transmission !== 0) {
-    const t: Json = { transmissionFactor: clamp01(m.transmission) };
+    const t: Json = { transmissionFactor: finiteClamp01(m.transmission) };
     if (m.transmissionTex) {
       const info = await exportTextureInfo(state, m.transmissionTex);
       if (info) t.transmissionTexture = info;
@@ -124,14 +124,14 @@ export async function exportMaterial(state: GltfWriteState, m: ExportMaterial): 
     extensions.KHR_materials_ior = { ior: m.ior };
   if (typeof m.clearcoat === 'number' && m.clearcoat !== 0) {
     extensions.KHR_materials_clearcoat = {
-      clearcoatFactor: clamp01(m.clearcoat),
-      clearcoatRoughnessFactor: clamp01(m.clearcoatRoughness ?? 0.03),
+      clearcoatFactor: finiteClamp01(m.clearcoat),
+      clearcoatRoughnessFactor: finiteClamp01(m.clearcoatRoughness ?? 0.03),
     };
   }
   if (m.sheenColor) {
     extensions.KHR_materials_sheen = {
-      sheenColorFactor: [0, 1, 2].map((i) => clamp01(m.sheenColor![i] ?? 0)),
-      sheenRoughnessFactor: clamp01(m.sheenRoughness ?? 0.5),
+      sheenColorFactor: [0, 1, 2].map((i) => finiteClamp01(m.sheenColor![i] ?? 0)),
+      sheenRoughnessFactor: finiteClamp01(m.sheenRoughness ?? 0.5),
     };
   }
   const names = Object.keys(extensions);

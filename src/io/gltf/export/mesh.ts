@@ -5,7 +5,7 @@
 import { Matrix3, type Matrix4 } from 'three';
 import { triangulateFace } from '../../../core/mesh';
 import type { ExportMesh } from '../../scene/types';
-import { clamp01, NORMAL_KEY_SCALE } from './numbers';
+import { finiteClamp01, NORMAL_KEY_SCALE } from './numbers';
 import { type SkinWeights, vertexSkinWeights } from './skin-weights';
 import {
   ARRAY_BUFFER,
@@ -197,7 +197,7 @@ function primitiveOf(
       uvs[o * 2] = mesh.uvs ? mesh.uvs[c * 2]! : 0;
       uvs[o * 2 + 1] = 1 - (mesh.uvs ? mesh.uvs[c * 2 + 1]! : 0);
     }
-    if (colors) for (let k = 0; k < 4; k++) colors[o * 4 + k] = clamp01(colorData![c * 4 + k]!);
+    if (colors) for (let k = 0; k < 4; k++) colors[o * 4 + k] = finiteClamp01(colorData![c * 4 + k]!);
   }
   const attributes: Json = {
     POSITION: state.addAccessor(positions, 'VEC3', FLOAT, ARRAY_BUFFER, true),

@@ -8,7 +8,7 @@ import { exportCamera, exportLight } from './cameras-lights';
 import type { GltfWriteState, Json } from './state';
 import { writeNodeTransform } from './transforms';
 
-export interface NodeTree {
+export interface GltfNodeTree {
   order: ExportObject[];
   node: Map<ExportObject, number>;
   /** Bone name → node, per armature entry. */
@@ -39,7 +39,7 @@ function hasTriangle(entry: ExportObject): boolean {
 /** P × L × C for an entry whose local matrix is `local`. */
 export function gltfLocal(
   state: GltfWriteState,
-  tree: NodeTree,
+  tree: GltfNodeTree,
   entry: ExportObject,
   local: Matrix4,
 ): Matrix4 {
@@ -89,9 +89,9 @@ function attach(state: GltfWriteState, parent: number, child: number): void {
 }
 
 /** Writes every node; meshes, skins and animation come later. */
-export function writeNodes(state: GltfWriteState): NodeTree {
+export function writeNodes(state: GltfWriteState): GltfNodeTree {
   const order = depthFirst(state.scene.roots);
-  const tree: NodeTree = { order, node: new Map(), bones: new Map(), skinned: new Set() };
+  const tree: GltfNodeTree = { order, node: new Map(), bones: new Map(), skinned: new Set() };
   for (const entry of order) {
     if (!entry.skin || !entry.mesh || !hasTriangle(entry)) continue;
     if ((entry.skin.armature?.bones.length ?? 0) > 0) tree.skinned.add(entry);

@@ -1,7 +1,7 @@
 /** Number forms of the glTF writer. */
 
 /** Colours, factors and vertex colours: clamped to [0, 1], anything non-finite as 0. */
-export function clamp01(v: number): number {
+export function finiteClamp01(v: number): number {
   if (!Number.isFinite(v)) return 0;
   return Math.min(1, Math.max(0, v));
 }

@@ -9,7 +9,7 @@ import { emptyDocument } from '../../../core/document';
 import { collectInterchangeScene } from '../../export/collect';
 import { importInterchangeScene } from '../../import/import-scene';
 import type { ExportObject, ExportScene, InterchangeMesh } from '../../scene/types';
-import { node, sceneOf, translation, trs } from '../../testing/scenes';
+import { sceneNode, sceneOf, translation, trs } from '../../testing/scenes';
 import { readGltfScene } from '../read-scene';
 import { gltfValidationErrors } from '../testing/validate';
 import { writeGltfScene } from './write-scene';
@@ -85,10 +85,10 @@ function randomDocument(r: Soup, m: { frames: number[]; step: number[]; weight: 
       }),
     ],
     nodes: [
-      node('Mover', -1, { mesh: 0, matrix: trs([0, 0, 1], [0, 1, 1], 0.3) }),
-      node('Root', -1, { isBone: true, matrix: translation(0, 0, 1) }),
-      node('Tip', 1, { isBone: true, matrix: translation(0, 2, 0) }),
-      node('Skinned', -1, { mesh: 1, skin: 0 }),
+      sceneNode('Mover', -1, { mesh: 0, matrix: trs([0, 0, 1], [0, 1, 1], 0.3) }),
+      sceneNode('Root', -1, { isBone: true, matrix: translation(0, 0, 1) }),
+      sceneNode('Tip', 1, { isBone: true, matrix: translation(0, 2, 0) }),
+      sceneNode('Skinned', -1, { mesh: 1, skin: 0 }),
     ],
     skins: [{ joints: [1, 2] }],
     animations: [

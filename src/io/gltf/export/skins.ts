@@ -1,7 +1,7 @@
 /** Meshes and skins of the entries, in node order; a skin only beside a written mesh. */
 import type { ExportObject } from '../../scene/types';
 import { exportMesh, type SkinCounts } from './mesh';
-import type { NodeTree } from './nodes';
+import type { GltfNodeTree } from './nodes';
 import { FLOAT, type GltfWriteState } from './state';
 import { toFloat32 } from './numbers';
 
@@ -33,7 +33,7 @@ function inverseBindMatrices(state: GltfWriteState, armature: ExportObject): Flo
   return out;
 }
 
-export function writeMeshesAndSkins(state: GltfWriteState, tree: NodeTree): void {
+export function writeMeshesAndSkins(state: GltfWriteState, tree: GltfNodeTree): void {
   const counts: SkinCounts = { trimmed: 0 };
   for (const entry of tree.order) {
     if (!entry.mesh) continue;

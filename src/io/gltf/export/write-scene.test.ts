@@ -10,7 +10,7 @@ import { readGltfScene } from '../read-scene';
 import {
   armatureEntry,
   exportEntry,
-  exportSceneOf,
+  gltfExportSceneOf,
   parentTo,
   quadExportMesh,
   skinnedEntry,
@@ -181,11 +181,11 @@ describe('writeGltfScene: transforms', () => {
 
   it('turns document Z up into glTF Y up, or keeps the axes with yUp false', async () => {
     const cube = exportEntry('Cube', 'MESH', { world: at(1, 2, 3), mesh: quadExportMesh() });
-    const up = await write(exportSceneOf([cube]));
+    const up = await write(gltfExportSceneOf([cube]));
     expect(up.json.nodes[0].translation).toEqual([1, 3, -2]);
     // The quad in the document's XY plane lies in glTF's XZ plane.
     expect(up.accessor(up.json.meshes[0].primitives[0].attributes.POSITION).slice(6, 9)).toEqual([1, 0, -1]);
-    const kept = await write(exportSceneOf([cube]), { yUp: false });
+    const kept = await write(gltfExportSceneOf([cube]), { yUp: false });
     expect(kept.json.nodes[0].translation).toEqual([1, 2, 3]);
   });
 
@@ -195,7 +195,7 @@ describe('writeGltfScene: transforms', () => {
       exportEntry('Child', 'MESH', { world: at(1, 0, 5), mesh: quadExportMesh() }),
       camera,
     );
-    const { json } = await write(exportSceneOf([camera, child]));
+    const { json } = await write(gltfExportSceneOf([camera, child]));
     // A camera's node turns with the document (A × L) rather than being conjugated.
     expect(json.nodes[0].translation).toEqual([0, 5, 0]);
     expect(json.nodes[1].translation).toEqual([1, 0, 0]);
@@ -214,7 +214,7 @@ describe('writeGltfScene: transforms', () => {
     skin.world = at(0, 0, 2);
     parentTo(skin, rig);
     const badge = parentTo(exportEntry('Badge', 'EMPTY', { world: at(0, 0, 3) }), skin);
-    const { json } = await write(exportSceneOf([rig, held, skin, badge]));
+    const { json } = await write(gltfExportSceneOf([rig, held, skin, badge]));
     const index = (name: string) => json.nodes.findIndex((n: { name: string }) => n.name === name);
     expect(names(json, json.nodes[index('Arm')].children)).toEqual(['Held']);
     // Tail of Arm (length 2) then 1 further along the bone, whose +Y is −Z in the bone node's glTF frame.
@@ -231,7 +231,7 @@ describe('writeGltfScene: transforms', () => {
       quadExportMesh({ groups: { names: ['Arm'], weights: [Float32Array.of(1, 1, 1, 1)] } }),
       rig,
     );
-    const { json, accessor } = await write(exportSceneOf([rig, skin]));
+    const { json, accessor } = await write(gltfExportSceneOf([rig, skin]));
     const ibm = new Matrix4().fromArray(accessor(json.skins[0].inverseBindMatrices));
     // Joint rest at document (2, 0, 1), glTF (2, 1, 0).
     expect(new Vector3(2, 1, 0).applyMatrix4(ibm).toArray()).toEqual([0, 0, 0]);
@@ -263,7 +263,7 @@ describe('writeGltfScene: options and warnings', () => {
     const objects = materials.map((m) =>
       exportEntry(m.name, 'MESH', { mesh: quadExportMesh({ materials: [m.id] }) }),
     );
-    const scene = exportSceneOf(
+    const scene = gltfExportSceneOf(
       objects,
       { materials: new Map(materials.map((m) => [m.id, m])), warnings: ['From the collection'] },
       doc,
@@ -313,7 +313,7 @@ describe('writeGltfScene: options and warnings', () => {
       emissive: [1, 1, 1],
       emissiveTex: ref('im_painted'),
     };
-    const scene = exportSceneOf(
+    const scene = gltfExportSceneOf(
       [exportEntry('Q', 'MESH', { mesh: quadExportMesh({ materials: ['m'] }) })],
       { materials: new Map([['m', m]]) },
       doc,

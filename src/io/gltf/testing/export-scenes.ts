@@ -4,7 +4,7 @@ import { emptyDocument, newObject, type Document } from '../../../core/document'
 import type { ExportMesh, ExportObject, ExportScene } from '../../scene/types';
 import { parseGltfContainer } from '../container';
 import { gltfComponentTypes, gltfTypeSizes } from '../tables';
-import type { Json } from './gltf-builder';
+import type { Json } from '../export/state';
 
 /** A mesh of the given faces (vertex lists), flat normals along +Z unless given per corner. */
 export function exportMeshOf(
@@ -71,7 +71,7 @@ export function parentTo(child: ExportObject, parent: ExportObject): ExportObjec
   return child;
 }
 
-export function exportSceneOf(
+export function gltfExportSceneOf(
   objects: ExportObject[],
   extra: Partial<ExportScene> = {},
   doc: Document = emptyDocument(),
@@ -113,7 +113,7 @@ export function writtenFile(bytes: Uint8Array | string) {
   return { json: j, accessor };
 }
 
-export interface BoneSpec {
+export interface GltfBoneSpec {
   name: string;
   parent?: string;
   /** Head in armature space; the bone points along +Y. */
@@ -124,7 +124,7 @@ export interface BoneSpec {
 /** An armature entry whose bones point along +Y from their heads, posed at rest. */
 export function armatureEntry(
   name: string,
-  bones: BoneSpec[],
+  bones: GltfBoneSpec[],
   extra: Partial<ExportObject> = {},
 ): ExportObject {
   const list = bones.map((b) => ({

@@ -1,5 +1,6 @@
 /** Small scenes built with the test writer, shared by the reader, entry and fuzz tests. */
-import { GltfBuilder, type Json } from './gltf-builder';
+import { GltfBuilder } from './gltf-builder';
+import type { Json } from '../export/state';
 
 /** One triangle of three vertices in the XY plane, on a node in scene 0. */
 export function triangleFile(extra: Json = {}): GltfBuilder {
@@ -17,7 +18,7 @@ export function triangleFile(extra: Json = {}): GltfBuilder {
  * morph target, a material with a texture, a two-joint skin with inverse binds, a camera, a light,
  * extras and an animation in each interpolation.
  */
-export function richFile(): GltfBuilder {
+export function gltfRichFile(): GltfBuilder {
   const b = new GltfBuilder({
     extensionsUsed: ['KHR_lights_punctual', 'KHR_texture_transform'],
     extensions: { KHR_lights_punctual: { lights: [{ type: 'spot', name: 'Spot', intensity: 100 }] } },

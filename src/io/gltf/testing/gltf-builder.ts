@@ -3,9 +3,7 @@
  * over it, and the file as GLB, as JSON with an embedded buffer, or as JSON with a separate .bin.
  */
 import { bytesToBase64 } from '../../helpers/base64';
-
-// biome-ignore lint/suspicious/noExplicitAny: fixtures write loose JSON on purpose
-export type Json = Record<string, any>;
+import type { Json } from '../export/state';
 
 const SIZES: Record<number, number> = { 5120: 1, 5121: 1, 5122: 2, 5123: 2, 5125: 4, 5126: 4 };
 const WIDTHS: Record<string, number> = { SCALAR: 1, VEC2: 2, VEC3: 3, VEC4: 4, MAT2: 4, MAT3: 9, MAT4: 16 };
@@ -138,7 +136,10 @@ export class GltfBuilder {
 
   glb(): Uint8Array {
     const bin = this.binary();
-    return glbBytes(this.withBuffer(bin.length ? { byteLength: bin.length } : null), bin.length ? bin : null);
+    return builtGlbBytes(
+      this.withBuffer(bin.length ? { byteLength: bin.length } : null),
+      bin.length ? bin : null,
+    );
   }
 
   /** JSON text with the buffer as a Base64 data URI. */
@@ -192,6 +193,6 @@ export function jsonChunk(json: unknown): GlbChunk {
   return { type: JSON_CHUNK, data: new TextEncoder().encode(JSON.stringify(json)) };
 }
 
-export function glbBytes(json: unknown, bin: Uint8Array | null): Uint8Array {
+export function builtGlbBytes(json: unknown, bin: Uint8Array | null): Uint8Array {
   return glbOfChunks(bin ? [jsonChunk(json), { type: BIN_CHUNK, data: bin }] : [jsonChunk(json)]);
 }

@@ -8,7 +8,7 @@ import { Matrix4 } from 'three';
 import { type Document, emptyDocument } from '../../../core/document';
 import { importInterchangeScene } from '../../import/import-scene';
 import type { InterchangeMesh, InterchangeScene } from '../../scene/types';
-import { node, sceneOf, translation, trs } from '../../testing/scenes';
+import { sceneNode, sceneOf, translation, trs } from '../../testing/scenes';
 
 /** A PNG of the size whose pixels are (x × 50, y × 50, 128, 255). */
 export function gradientPng(width = 4, height = 4): Uint8Array {
@@ -106,27 +106,27 @@ export function richInterchangeScene(): InterchangeScene {
       },
     ],
     nodes: [
-      node('Box', -1, {
+      sceneNode('Box', -1, {
         mesh: 0,
         matrix: trs([1, 2, 3], [0, 0, 1], 0.5),
         extras: { rating: 5, tags: ['a', 'b'] },
         morphWeights: [0.25, 0],
       }),
-      node('Marker', 0, { matrix: translation(0, 0, 2) }),
-      node('Root', -1, { isBone: true, matrix: translation(3, 0, 0) }),
-      node('Tip', 2, { isBone: true, matrix: translation(0, 1, 0) }),
-      node('Skin', -1, { mesh: 1, skin: 0 }),
-      node('Eye', -1, { camera: { type: 'PERSP', lens: 35 }, matrix: trs([0, -5, 1], [1, 0, 0], 1.2) }),
-      node('Plan', -1, { camera: { type: 'ORTHO', orthoScale: 8 } }),
-      node('Bulb', -1, {
+      sceneNode('Marker', 0, { matrix: translation(0, 0, 2) }),
+      sceneNode('Root', -1, { isBone: true, matrix: translation(3, 0, 0) }),
+      sceneNode('Tip', 2, { isBone: true, matrix: translation(0, 1, 0) }),
+      sceneNode('Skin', -1, { mesh: 1, skin: 0 }),
+      sceneNode('Eye', -1, { camera: { type: 'PERSP', lens: 35 }, matrix: trs([0, -5, 1], [1, 0, 0], 1.2) }),
+      sceneNode('Plan', -1, { camera: { type: 'ORTHO', orthoScale: 8 } }),
+      sceneNode('Bulb', -1, {
         light: { type: 'POINT', color: [1, 0.5, 0.25], energy: 500 },
         matrix: translation(0, 0, 4),
       }),
-      node('Sun', -1, { light: { type: 'SUN', color: [1, 1, 1], energy: 3 } }),
-      node('Cone', -1, {
+      sceneNode('Sun', -1, { light: { type: 'SUN', color: [1, 1, 1], energy: 3 } }),
+      sceneNode('Cone', -1, {
         light: { type: 'SPOT', color: [1, 1, 1], energy: 800, spotSize: 1, spotBlend: 0.2 },
       }),
-      node('Panel', -1, { light: { type: 'AREA', color: [1, 1, 1], energy: 100, size: 2 } }),
+      sceneNode('Panel', -1, { light: { type: 'AREA', color: [1, 1, 1], energy: 100, size: 2 } }),
     ],
     skins: [{ joints: [2, 3] }],
     animations: [

@@ -4,13 +4,13 @@ import type { FCurve } from '../../../core/anim';
 import { DependencyGraph } from '../../../core/depgraph';
 import { defaultDocument } from '../../../core/document';
 import { simplifyLinearFcurve } from '../../helpers/simplify-fcurve';
-import { makeKeyframe, newFCurve } from '../../helpers/transform-curves';
+import { makeKeyframe, newImportFCurve } from '../../helpers/transform-curves';
 import { WarningList } from '../../helpers/warnings';
 import { yUpAxis } from '../../scene/new-scene';
 import type { AnimationChannel, ImportOptions, InterchangeScene } from '../../scene/types';
-import { node, quadMesh, sceneOf, translation, trs } from '../../testing/scenes';
+import { sceneNode, quadMesh, sceneOf, translation, trs } from '../../testing/scenes';
 import { importInterchangeScene } from '../import-scene';
-import { type Channel, readChannels } from './channels';
+import { type ImportChannel, readChannels } from './channels';
 import { MAX_SAMPLED_FRAMES, sampleChannel, sampleTimes } from './sample';
 
 function run(scene: InterchangeScene, options: ImportOptions = {}) {
@@ -38,8 +38,8 @@ const curve = (curves: FCurve[], path: string, index: number) =>
 const keys = (c: FCurve) => c.keyframe_points.map((k) => [k.co[0], Math.round(k.co[1] * 1e6) / 1e6 + 0]);
 
 describe('sampling', () => {
-  const asChannel = (c: Partial<AnimationChannel>, width: number): Channel =>
-    ({ ...channel(c), width }) as Channel;
+  const asChannel = (c: Partial<AnimationChannel>, width: number): ImportChannel =>
+    ({ ...channel(c), width }) as ImportChannel;
 
   it.each([
     ['before the first key', -1, [0]],
@@ -114,7 +114,7 @@ describe('sampling', () => {
   });
 
   it('simplifies straight linear runs to their ends', () => {
-    const c = newFCurve('x', 0);
+    const c = newImportFCurve('x', 0);
     c.keyframe_points = [0, 1, 2, 3].map((f) => makeKeyframe(f, f, 'LINEAR'));
     simplifyLinearFcurve(c);
     expect(keys(c)).toEqual([
@@ -131,7 +131,7 @@ describe('importAnimation: object curves', () => {
   it('takes translation key for key through a signed-permutation axis', () => {
     const scene = sceneOf({
       axis: [...yUpAxis],
-      nodes: [node('Mover')],
+      nodes: [sceneNode('Mover')],
       animations: [
         { name: 'Move', channels: [channel({ times: [0, 0.5, 1], values: [1, 2, 3, 4, 5, 6, 7, 8, 9] })] },
       ],
@@ -161,7 +161,7 @@ describe('importAnimation: object curves', () => {
     const q2 = [0, 0, -0.6, -0.8];
     const t = [0.1, 0.2, 0.3, 0.4];
     const scene = sceneOf({
-      nodes: [node('Spin')],
+      nodes: [sceneNode('Spin')],
       animations: [
         {
           name: 'Spin',
@@ -193,7 +193,7 @@ describe('importAnimation: object curves', () => {
 
   it('flips linear quaternion keys onto one side key for key', () => {
     const scene = sceneOf({
-      nodes: [node('Q')],
+      nodes: [sceneNode('Q')],
       animations: [{ channels: [channel({ path: 'rotation', values: [0, 0, 0, 1, 0, 0, 0.1, -0.99] })] }],
     });
     const w = curve(run(scene).curvesOf('Q'), 'rotation_quaternion', 0);
@@ -209,7 +209,7 @@ describe('importAnimation: object curves', () => {
   ])('a STEP channel gives constant keys (%s)', (_, extra) => {
     const scene = sceneOf({
       ...extra,
-      nodes: [node('S')],
+      nodes: [sceneNode('S')],
       animations: [{ channels: [channel({ interpolation: 'STEP' })] }],
     });
     const curves = run(scene).curvesOf('S');
@@ -221,7 +221,7 @@ describe('importAnimation: object curves', () => {
     const m0 = new Matrix4().toArray();
     const m1 = trs([2, 0, 0], [0, 0, 1], 1, 3);
     const scene = sceneOf({
-      nodes: [node('M')],
+      nodes: [sceneNode('M')],
       animations: [{ channels: [channel({ path: 'matrix', times: [0, 0.25], values: [...m0, ...m1] })] }],
     });
     const curves = run(scene).curvesOf('M');
@@ -244,8 +244,8 @@ describe('importAnimation: object curves', () => {
       unitScale: 0.1,
       unitScaleMode: 'ROOT',
       nodes: [
-        node('Base', -1, { matrix: trs([0, 1, 0], [0, 1, 0], 0.5) }),
-        node('Arm', 0, { matrix: translation(1, 0, 0) }),
+        sceneNode('Base', -1, { matrix: trs([0, 1, 0], [0, 1, 0], 0.5) }),
+        sceneNode('Arm', 0, { matrix: translation(1, 0, 0) }),
       ],
       animations: [
         { channels: [channel({ node: 0, path: 'translation', times: [0, 1], values: [0, 0, 0, 0, 10, 0] })] },
@@ -261,7 +261,7 @@ describe('importAnimation: object curves', () => {
 
 describe('importAnimation: bones, shape keys and actions', () => {
   it('keys pose bones so the evaluated pose follows the joint', () => {
-    const nodes = [node('Root'), node('Tip', 0, { matrix: translation(0, 1, 0) })];
+    const nodes = [sceneNode('Root'), sceneNode('Tip', 0, { matrix: translation(0, 1, 0) })];
     const q = new Quaternion().setFromAxisAngle(new Vector3(1, 0, 0), 0.8);
     const scene = sceneOf({
       nodes,
@@ -295,7 +295,7 @@ describe('importAnimation: bones, shape keys and actions', () => {
     });
     const scene = sceneOf({
       meshes: [keyed, quadMesh('Plain')],
-      nodes: [node('Face', -1, { mesh: 0 }), node('Wall', -1, { mesh: 1 })],
+      nodes: [sceneNode('Face', -1, { mesh: 0 }), sceneNode('Wall', -1, { mesh: 1 })],
       animations: [
         {
           name: 'Talk',
@@ -328,7 +328,7 @@ describe('importAnimation: bones, shape keys and actions', () => {
 
   it('keeps a second animation of an object as a muted NLA track, and says so once', () => {
     const scene = sceneOf({
-      nodes: [node('Hero'), node('Extra')],
+      nodes: [sceneNode('Hero'), sceneNode('Extra')],
       animations: [
         { name: 'Walk', channels: [channel({}), channel({ node: 1 })] },
         { name: '', channels: [channel({ times: [2, 3] })] },
@@ -368,7 +368,7 @@ describe('importAnimation: bones, shape keys and actions', () => {
     ],
     ['an unnamed animation', [{ channels: [channel({})] }], ['Animation_A']],
   ])('names actions: %s', (_, animations, names) => {
-    const { doc } = run(sceneOf({ nodes: [node('A'), node('B')], animations }));
+    const { doc } = run(sceneOf({ nodes: [sceneNode('A'), sceneNode('B')], animations }));
     expect(Object.values(doc.actions).map((a) => a.name)).toEqual(names);
   });
 });

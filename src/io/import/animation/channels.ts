@@ -17,7 +17,7 @@ export const PATH_WIDTH: Readonly<Record<Exclude<ChannelPath, 'weights'>, number
 const INTERPOLATIONS = new Set<ChannelInterpolation>(['LINEAR', 'STEP', 'CUBICSPLINE']);
 
 /** A channel as the import uses it; `width` is the values per key (per block with `CUBICSPLINE`). */
-export interface Channel {
+export interface ImportChannel {
   node: number;
   path: ChannelPath;
   times: ArrayLike<number>;
@@ -57,8 +57,8 @@ export function readChannels(
   nodeCount: number,
   label: string,
   warnings: WarningList,
-): Channel[] {
-  const out: Channel[] = [];
+): ImportChannel[] {
+  const out: ImportChannel[] = [];
   const list = isList(animation?.channels)
     ? Array.from(animation.channels as ArrayLike<AnimationChannel>)
     : [];

@@ -1,10 +1,10 @@
 /** F-curves taken key for key from channels, without resampling. */
 import { type FCurve, type Interpolation, newKeyframe, recalcHandles } from '../../../core/anim';
 import { det3 } from '../../helpers/axes';
-import { newFCurve, OBJECT_TRANSFORMS } from '../../helpers/transform-curves';
-import type { Channel } from './channels';
+import { newImportFCurve, OBJECT_TRANSFORMS } from '../../helpers/transform-curves';
+import type { ImportChannel } from './channels';
 
-function keyInterpolation(channel: Channel): Interpolation {
+function keyInterpolation(channel: ImportChannel): Interpolation {
   return channel.interpolation === 'STEP'
     ? 'CONSTANT'
     : channel.interpolation === 'CUBICSPLINE'
@@ -17,7 +17,7 @@ function keyInterpolation(channel: Channel): Interpolation {
  * their neighbours, along the file's tangents (rates per unit of time).
  */
 export function channelToFcurve(
-  channel: Channel,
+  channel: ImportChannel,
   component: number,
   width: number,
   toFrame: (time: number) => number,
@@ -26,7 +26,7 @@ export function channelToFcurve(
   factor: number,
   group?: string,
 ): FCurve {
-  const curve = newFCurve(dataPath, arrayIndex, group);
+  const curve = newImportFCurve(dataPath, arrayIndex, group);
   const { times, values } = channel;
   const cubic = channel.interpolation === 'CUBICSPLINE';
   const stride = cubic ? 3 * width : width;
@@ -87,7 +87,7 @@ function enforceContinuity(curves: readonly FCurve[]): void {
  * permutation: each document axis reads one file component with a sign.
  */
 export function directTransformCurves(
-  channels: readonly Channel[],
+  channels: readonly ImportChannel[],
   toFrame: (time: number) => number,
   axis: readonly number[],
   scale: number,

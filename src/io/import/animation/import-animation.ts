@@ -22,9 +22,9 @@ import { addTransformKeys, finishTransformCurves, newTransformCurves } from '../
 import type { InterchangeAnimation } from '../../scene/types';
 import { poseBasis } from '../armatures';
 import { convertLocal } from '../conversion';
-import type { ImportState, NodeWork, Placement } from '../state';
+import type { ImportState, NodeWork, ImportPlacement } from '../state';
 import { usedNames } from '../used-names';
-import { type Channel, readChannels } from './channels';
+import { type ImportChannel, readChannels } from './channels';
 import { channelToFcurve, directTransformCurves } from './curves';
 import { MAX_SAMPLED_FRAMES, sampleNodeMatrix, sampleTimes } from './sample';
 import { channelCurvesInto } from './target-curves';
@@ -38,7 +38,7 @@ const _q = new Quaternion();
 const _s = new Vector3();
 const _prev = new Quaternion();
 
-function sampledInterpolation(channels: readonly Channel[]): Interpolation {
+function sampledInterpolation(channels: readonly ImportChannel[]): Interpolation {
   return channels.every((c) => c.interpolation === 'STEP') ? 'CONSTANT' : 'LINEAR';
 }
 
@@ -46,7 +46,7 @@ function sampledInterpolation(channels: readonly Channel[]): Interpolation {
 function sampledCurves(
   state: ImportState,
   label: string,
-  channels: readonly Channel[],
+  channels: readonly ImportChannel[],
   prefix: string,
   group: string | undefined,
   matrixAt: (time: number, target: Matrix4) => Matrix4,
@@ -77,7 +77,7 @@ function toFrame(state: ImportState, time: number): number {
 function fileToDocument(
   state: ImportState,
   node: NodeWork,
-  channels: readonly Channel[],
+  channels: readonly ImportChannel[],
   time: number,
   target: Matrix4,
 ) {
@@ -90,7 +90,7 @@ function boneCurves(
   state: ImportState,
   label: string,
   node: NodeWork,
-  channels: readonly Channel[],
+  channels: readonly ImportChannel[],
 ): FCurve[] {
   const arm = node.armature!;
   const prefix = `pose.bones[${quotePathName(node.boneName!)}]`;
@@ -111,8 +111,8 @@ function placementCurves(
   state: ImportState,
   label: string,
   node: NodeWork,
-  channels: readonly Channel[],
-  placement: Placement,
+  channels: readonly ImportChannel[],
+  placement: ImportPlacement,
 ): FCurve[] {
   const { conv } = state;
   if (channels.some((c) => c.path === 'rotation' || c.path === 'matrix')) toQuaternionMode(placement.object);
@@ -134,7 +134,7 @@ function placementCurves(
   });
 }
 
-function weightCurves(state: ImportState, node: NodeWork, channel: Channel): FCurve[] {
+function weightCurves(state: ImportState, node: NodeWork, channel: ImportChannel): FCurve[] {
   const ob = node.meshObject;
   const mesh = ob && typeof ob.data === 'string' ? state.doc.meshes[ob.data] : undefined;
   const keys = mesh?.shape_keys ?? [];
@@ -225,7 +225,7 @@ export function importAnimation(
   const label =
     typeof animation?.name === 'string' && animation.name !== '' ? animation.name : `Animation ${index + 1}`;
   const channels = readChannels(animation, state.nodes.length, label, state.warnings);
-  const byNode = new Map<number, Channel[]>();
+  const byNode = new Map<number, ImportChannel[]>();
   for (const c of channels) {
     const list = byNode.get(c.node);
     if (list) list.push(c);

@@ -1,12 +1,12 @@
 /** Channel values at any time, the node matrix they give, and the times a node is sampled at. */
 import { Matrix4, Quaternion, Vector3 } from 'three';
-import type { Channel } from './channels';
+import type { ImportChannel } from './channels';
 
 /** Per-frame sampling stops after this many frames (a key at 10⁹ s must not run for ever). */
 export const MAX_SAMPLED_FRAMES = 100_000;
 
 /** Fills `out` with the channel's value at the time. */
-export function sampleChannel(channel: Channel, time: number, width: number, out: number[]): number[] {
+export function sampleChannel(channel: ImportChannel, time: number, width: number, out: number[]): number[] {
   const { times, values, interpolation } = channel;
   const cubic = interpolation === 'CUBICSPLINE';
   const stride = cubic ? 3 * width : width;
@@ -75,7 +75,7 @@ const _buf: number[] = [];
 /** The node's file-space local matrix at the time: a matrix channel whole, else its parts replaced. */
 export function sampleNodeMatrix(
   nodeMatrix: Matrix4,
-  channels: readonly Channel[],
+  channels: readonly ImportChannel[],
   time: number,
   target = new Matrix4(),
 ): Matrix4 {
@@ -100,7 +100,7 @@ export function sampleNodeMatrix(
  * also every frame from the first key to the last (at most `MAX_SAMPLED_FRAMES` of them).
  */
 export function sampleTimes(
-  channels: readonly Channel[],
+  channels: readonly ImportChannel[],
   fps: number,
   timeIsFrames: boolean,
 ): { times: number[]; capped: boolean } {

@@ -3,10 +3,10 @@
  * nodes typed by the data they carry, children placed by their local matrices, tracks and materials.
  */
 import type { ExportMaterial, ExportMesh, ExportObject, ExportScene, ExportTrack } from '../../scene/types';
-import { exportEntry, exportMeshOf, exportSceneOf, parentTo } from '../../gltf/testing/export-scenes';
+import { exportEntry, exportMeshOf, gltfExportSceneOf, parentTo } from '../../gltf/testing/export-scenes';
 
 /** Four vertices of a unit square and the faces over them (one triangle by default). */
-export function exportMesh(extra: Partial<ExportMesh> = {}, faces: number[][] = [[0, 1, 2]]): ExportMesh {
+export function usdExportMesh(extra: Partial<ExportMesh> = {}, faces: number[][] = [[0, 1, 2]]): ExportMesh {
   return exportMeshOf([0, 0, 0, 1, 0, 0, 0, 1, 0, 1, 1, 0], faces, extra);
 }
 
@@ -32,7 +32,7 @@ export function adopt(parent: ExportObject, ...children: ExportObject[]): Export
   return parent;
 }
 
-export function exportMaterial(name: string, extra: Partial<ExportMaterial> = {}): ExportMaterial {
+export function usdExportMaterial(name: string, extra: Partial<ExportMaterial> = {}): ExportMaterial {
   return {
     id: `ma_${name}`,
     name,
@@ -54,7 +54,7 @@ function flatten(nodes: readonly ExportObject[], out: ExportObject[] = []): Expo
 
 /** The scene of the root nodes and everything below them. */
 export function exportSceneWith(roots: ExportObject[], extra: Partial<ExportScene> = {}): ExportScene {
-  return exportSceneOf(flatten(roots), extra);
+  return gltfExportSceneOf(flatten(roots), extra);
 }
 
 export function trackOf(object: ExportObject, extra: Partial<ExportTrack> = {}): ExportTrack {

@@ -4,7 +4,7 @@ import { formatUsdNumber as n, formatUsdTuple, quoteUsdString } from '../usda-te
 import type { UsdWriteState } from './state';
 
 /** Width over height of the rendered frame; 1 when the settings give nothing usable. */
-export function renderAspect(state: UsdWriteState): number {
+export function usdRenderAspect(state: UsdWriteState): number {
   const r = state.scene.doc.scene?.render;
   if (!r) return 1;
   const num = r.resolution_x * r.pixel_aspect_x;
@@ -15,7 +15,7 @@ export function renderAspect(state: UsdWriteState): number {
 
 export function writeUsdCamera(state: UsdWriteState, name: string, camera: CameraRecord): void {
   const { out, L } = state;
-  const A = renderAspect(state);
+  const A = usdRenderAspect(state);
   const fit =
     camera.sensor_fit === 'AUTO' || !camera.sensor_fit
       ? A >= 1

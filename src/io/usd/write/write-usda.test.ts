@@ -4,8 +4,8 @@ import { newCamera, newImage, newLight } from '../../../core/document';
 import type { ExportArmature, ExportMaterial, ExportScene } from '../../scene/types';
 import {
   adopt,
-  exportMaterial,
-  exportMesh,
+  usdExportMaterial,
+  usdExportMesh,
   exportNode,
   exportSceneWith,
   trackOf,
@@ -84,8 +84,8 @@ describe('USD text layers', () => {
   });
 
   it("keeps the materials scope's name from root objects", async () => {
-    const clay = exportMaterial('Clay');
-    const mesh = exportMesh({ materials: [clay.id] });
+    const clay = usdExportMaterial('Clay');
+    const mesh = usdExportMesh({ materials: [clay.id] });
     const lines = await trimmed(
       exportSceneWith([exportNode('_materials', { mesh })], { materials: new Map([[clay.id, clay]]) }),
     );
@@ -102,7 +102,7 @@ describe('USD text layers', () => {
   });
 
   it('scales lengths by the units and writes them in the header', async () => {
-    const mesh = exportMesh();
+    const mesh = usdExportMesh();
     const node = exportNode('Tri', { mesh, local: new Matrix4().makeTranslation(1, 0, 0) });
     const lines = await trimmed(exportSceneWith([node]), { metersPerUnit: 0.01 });
     expect(lines).toContain('metersPerUnit = 0.01');
@@ -111,9 +111,9 @@ describe('USD text layers', () => {
   });
 
   it('leaves out faces of two corners and counts subset faces among the written ones', async () => {
-    const red = exportMaterial('Red');
-    const blue = exportMaterial('Blue', { doubleSided: false });
-    const mesh = exportMesh({ materials: [red.id, blue.id], materialIndex: Uint16Array.of(0, 1, 1, 0) }, [
+    const red = usdExportMaterial('Red');
+    const blue = usdExportMaterial('Blue', { doubleSided: false });
+    const mesh = usdExportMesh({ materials: [red.id, blue.id], materialIndex: Uint16Array.of(0, 1, 1, 0) }, [
       [0, 1, 2],
       [2, 3],
       [1, 3, 2],
@@ -147,8 +147,8 @@ describe('USD text layers', () => {
   });
 
   it('binds one used material on the mesh and makes UV tuples unique', async () => {
-    const red = exportMaterial('Red');
-    const mesh = exportMesh(
+    const red = usdExportMaterial('Red');
+    const mesh = usdExportMesh(
       {
         materials: [null, red.id],
         materialIndex: Uint16Array.of(1, 1),
@@ -184,7 +184,7 @@ describe('USD text layers', () => {
   });
 
   it('gives shape keys without an armature a SkelRoot, a placeholder skeleton and weight samples', async () => {
-    const mesh = exportMesh({
+    const mesh = usdExportMesh({
       shapeKeys: [
         { name: 'Lift', positions: new Float32Array([0, 0, 0, 1, 0, 0.5, 0, 1, 0, 1, 1, 0]), value: 0.25 },
       ],
@@ -419,7 +419,7 @@ describe('USD skeletons and skins', () => {
     };
     const arm = exportNode('Rig', { armature, local: new Matrix4().makeTranslation(0, 0, 1) });
     arm.world = arm.local.clone();
-    const mesh = exportMesh({
+    const mesh = usdExportMesh({
       groups: {
         names: ['Lower', 'Upper Arm', 'Elsewhere'],
         weights: [
@@ -536,8 +536,8 @@ describe('USD materials and textures', () => {
       scene.doc.images[image.id] = image;
       return image.id;
     });
-    const m = exportMaterial('Mat', material);
-    const mesh = exportMesh({ materials: [m.id] });
+    const m = usdExportMaterial('Mat', material);
+    const mesh = usdExportMesh({ materials: [m.id] });
     scene.roots.push(exportNode('Tri', { mesh }));
     scene.materials.set(m.id, m);
     return { scene, ids };

@@ -4,7 +4,17 @@ import { newLink } from '../../editing/links';
 import type { NodeTree, TreeNode } from '../../model/types';
 import type { NodeEditorHarness } from '../../testing/editor-harness';
 import { startNodeEditing, stopNodeEditing } from '../../testing/node-editing';
-import { click, drag, key, move, place, press, release, showTree, spot } from '../../testing/gestures';
+import {
+  gesturesClick,
+  gesturesDrag,
+  gesturesKey,
+  gesturesMove,
+  place,
+  gesturesPress,
+  gesturesRelease,
+  showTree,
+  spot,
+} from '../../testing/gestures';
 import type { NodeEditor } from '../node-editor';
 
 let h: NodeEditorHarness;
@@ -43,7 +53,7 @@ describe('click and box selection', () => {
     const { tree, a, b } = chain();
     a.select = true;
     b.select = true;
-    click(ed.el, 700, 550, mods);
+    gesturesClick(ed.el, 700, 550, mods);
     expect(selection(tree)).toEqual(expected);
     expect(h.undoLabels()).toEqual(['Original']);
   });
@@ -52,14 +62,14 @@ describe('click and box selection', () => {
     const { tree, a, b } = chain();
     a.select = true;
     b.select = true;
-    click(ed.el, 150, 110);
+    gesturesClick(ed.el, 150, 110);
     expect(selection(tree)).toEqual(['Math']);
     expect(tree.active_node).toBe(a.id);
-    click(ed.el, 150, 110, { shift: true });
+    gesturesClick(ed.el, 150, 110, { shift: true });
     expect(selection(tree)).toEqual([]);
     expect(tree.active_node).toBe(a.id);
-    click(ed.el, 550, 110, { shift: true });
-    click(ed.el, 150, 110, { shift: true });
+    gesturesClick(ed.el, 550, 110, { shift: true });
+    gesturesClick(ed.el, 150, 110, { shift: true });
     expect(selection(tree)).toEqual(['Math', 'Math.001']);
   });
 
@@ -71,7 +81,7 @@ describe('click and box selection', () => {
     const { tree, a, v } = chain();
     a.select = true;
     v.select = true;
-    drag(ed.el, [200, 380], [300, 420], mods);
+    gesturesDrag(ed.el, [200, 380], [300, 420], mods);
     expect(selection(tree)).toEqual(expected);
     expect(ed.box).toBeNull();
   });
@@ -81,9 +91,9 @@ describe('click and box selection', () => {
     const frame = place(tree, 'NodeFrame', 100, 100);
     frame.props.shrink = false;
     showTree(h, ed, tree);
-    drag(ed.el, [50, 50], [200, 150]);
+    gesturesDrag(ed.el, [50, 50], [200, 150]);
     expect(frame.select).toBeFalsy();
-    drag(ed.el, [50, 50], [300, 260]);
+    gesturesDrag(ed.el, [50, 50], [300, 260]);
     expect(frame.select).toBe(true);
   });
 
@@ -92,7 +102,7 @@ describe('click and box selection', () => {
     h.app.run('node.select_box', {}, { area: { id: 'a', type: 'SHADER', editor: ed } });
     expect(ed.el.style.cursor).toBe('crosshair');
     // A press on a node would select it; armed, it starts a box in ADD mode instead.
-    drag(ed.el, [120, 90], [560, 140]);
+    gesturesDrag(ed.el, [120, 90], [560, 140]);
     expect(selection(tree)).toEqual(['Math', 'Math.001']);
     expect(ed.boxWait).toBe(false);
     expect(ed.el.style.cursor).toBe('');
@@ -105,13 +115,13 @@ describe('grabbing nodes', () => {
     a.select = true;
     b.select = true;
     const [a0, b0] = [loc(a), loc(b)];
-    press(ed.el, 150, 110);
-    move(152, 110);
+    gesturesPress(ed.el, 150, 110);
+    gesturesMove(152, 110);
     expect(h.app.modal).toBeNull();
-    move(154, 110);
+    gesturesMove(154, 110);
     expect(h.app.modal?.label).toBe('Move');
-    move(174, 130);
-    release(174, 130);
+    gesturesMove(174, 130);
+    gesturesRelease(174, 130);
     expect(h.app.modal).toBeNull();
     expect(loc(a)).toEqual([a0[0] + 20, a0[1] - 20]);
     expect(loc(b)).toEqual([b0[0] + 20, b0[1] - 20]);
@@ -126,24 +136,24 @@ describe('grabbing nodes', () => {
     const { v } = chain();
     const [x0, y0] = loc(v);
     ed.startGrab([v.id], 'key', 'Move', { clientX: 300, clientY: 410 });
-    move(300 + dx, 410 + dx, { ctrl: true });
+    gesturesMove(300 + dx, 410 + dx, { ctrl: true });
     expect(loc(v)).toEqual([x0 + snapped, y0 - snapped]);
-    move(300 + dx, 410 + dx);
+    gesturesMove(300 + dx, 410 + dx);
     expect(loc(v)).toEqual([x0 + dx, y0 - dx]);
-    key('Control', { ctrl: true });
+    gesturesKey('Control', { ctrl: true });
     expect(loc(v)).toEqual([x0 + snapped, y0 - snapped]);
-    key('Enter');
+    gesturesKey('Enter');
     expect(h.undoLabels()).toEqual(['Original', 'Move']);
   });
 
   it.each([
-    ['Escape', () => key('Escape')],
-    ['right click', () => press(ed.el, 400, 400, { button: 2 })],
+    ['Escape', () => gesturesKey('Escape')],
+    ['right click', () => gesturesPress(ed.el, 400, 400, { button: 2 })],
   ])('%s puts everything back with no undo step', (_name, cancel) => {
     const { a, b } = chain();
     const [a0, b0] = [loc(a), loc(b)];
     ed.startGrab([a.id, b.id], 'key', 'Move', { clientX: 150, clientY: 110 });
-    move(260, 300);
+    gesturesMove(260, 300);
     cancel();
     expect(h.app.modal).toBeNull();
     expect([loc(a), loc(b)]).toEqual([a0, b0]);
@@ -159,10 +169,10 @@ describe('grabbing nodes', () => {
     const [bx, by] = spot(ed, b, 'Value', false);
     ed.startGrab([lone.id], 'key', 'Move', { clientX: 260, clientY: 410 });
     h.back.reset();
-    move((ax + bx) / 2, (ay + by) / 2);
+    gesturesMove((ax + bx) / 2, (ay + by) / 2);
     expect(ed.insertTarget).toBe(link.id);
     expect(h.back.strokes().some((s) => s.style === '#ffffff')).toBe(true);
-    key('Enter');
+    gesturesKey('Enter');
     expect(ed.insertTarget).toBeNull();
     expect(tree.links.map((l) => [l.from_node, l.to_node])).toEqual([
       [a.id, lone.id],
@@ -181,9 +191,9 @@ describe('grabbing nodes', () => {
     const [ax, ay] = spot(ed, t.a, 'Value', true);
     const [bx, by] = spot(ed, t.b, 'Value', false);
     ed.startGrab([node.id], 'key', 'Move', { clientX: 260, clientY: 310 });
-    move((ax + bx) / 2, (ay + by) / 2);
+    gesturesMove((ax + bx) / 2, (ay + by) / 2);
     expect(ed.insertTarget).toBeNull();
-    key('Enter');
+    gesturesKey('Enter');
     expect(t.tree.links).toHaveLength(1);
   });
 
@@ -199,8 +209,8 @@ describe('grabbing nodes', () => {
     kept.parent = other.id;
     showTree(h, ed, tree);
     ed.startGrab([free.id, kept.id], 'key', 'Move', { clientX: 700, clientY: 100 });
-    move(300, 100);
-    key('Enter');
+    gesturesMove(300, 100);
+    gesturesKey('Enter');
     expect(free.parent).toBe(frame.id);
     expect(kept.parent).toBe(other.id);
   });
@@ -219,13 +229,13 @@ describe('grabbing nodes', () => {
     showTree(h, ed, tree);
     const before = loc(child);
     ed.startGrab([outer.id], 'key', 'Move', { clientX: 10, clientY: 10 });
-    move(50, 10);
-    key('Enter');
+    gesturesMove(50, 10);
+    gesturesKey('Enter');
     expect(loc(child)).toEqual([before[0] + 40, before[1]]);
     const cycle = [loc(x), loc(y)];
     ed.startGrab([x.id], 'key', 'Move', { clientX: 610, clientY: 10 });
-    move(630, 10);
-    key('Enter');
+    gesturesMove(630, 10);
+    gesturesKey('Enter');
     expect([loc(x), loc(y)]).toEqual(cycle.map(([px, py]) => [(px as number) + 20, py]));
   });
 });
@@ -233,12 +243,12 @@ describe('grabbing nodes', () => {
 describe('dragging links', () => {
   it('output to input links with one "Link" step; a refused link warns and still records it', () => {
     const { tree, a, b, v } = chain();
-    drag(ed.el, spot(ed, v, 'Value', true), spot(ed, b, 'Value_001', false));
+    gesturesDrag(ed.el, spot(ed, v, 'Value', true), spot(ed, b, 'Value_001', false));
     expect(tree.links.some((l) => l.from_node === v.id && l.to_socket === 'Value_001')).toBe(true);
     expect(h.undoLabels()).toEqual(['Original', 'Link']);
     ed.render();
     // From b's output back into a closes a cycle.
-    drag(ed.el, spot(ed, b, 'Value', true), spot(ed, a, 'Value_001', false));
+    gesturesDrag(ed.el, spot(ed, b, 'Value', true), spot(ed, a, 'Value_001', false));
     expect(h.app.reports.at(-1)).toMatchObject({ type: 'WARNING', message: 'Cannot link these sockets' });
     expect(tree.links).toHaveLength(2);
     expect(h.undoLabels()).toEqual(['Original', 'Link', 'Link']);
@@ -250,13 +260,13 @@ describe('dragging links', () => {
     const checker = place(tree, 'ShaderNodeTexChecker', 400, 0);
     showTree(h, ed, tree);
     const l = ed.layouts.get(checker.id)!;
-    drag(ed.el, spot(ed, value, 'Value', true), [l.x + l.w / 2, l.y + 5]);
+    gesturesDrag(ed.el, spot(ed, value, 'Value', true), [l.x + l.w / 2, l.y + 5]);
     expect(tree.links.map((k) => k.to_socket)).toEqual(['Scale']);
   });
 
   it('picking up a linked input and dropping it elsewhere moves or removes the link', () => {
     const { tree, b } = chain();
-    drag(
+    gesturesDrag(
       ed.el,
       spot(ed, b, 'Value', false),
       spot(ed, b, 'Value_001', false).map((c) => c) as [number, number],
@@ -264,7 +274,7 @@ describe('dragging links', () => {
     // Another input of the same node is a target of another node's output: the link moves.
     expect(tree.links.map((l) => l.to_socket)).toEqual(['Value_001']);
     ed.render();
-    drag(ed.el, spot(ed, b, 'Value_001', false), [350, 560]);
+    gesturesDrag(ed.el, spot(ed, b, 'Value_001', false), [350, 560]);
     expect(tree.links).toEqual([]);
     expect(h.undoLabels()).toEqual(['Original', 'Link', 'Remove Link']);
     expect(popupState.menus).toHaveLength(0);
@@ -272,9 +282,9 @@ describe('dragging links', () => {
 
   it('dropping on empty space after a move opens the connect search; a plain click does nothing', () => {
     const { tree, v } = chain();
-    click(ed.el, ...spot(ed, v, 'Value', true));
+    gesturesClick(ed.el, ...spot(ed, v, 'Value', true));
     expect(popupState.menus).toHaveLength(0);
-    drag(ed.el, spot(ed, v, 'Value', true), [650, 500]);
+    gesturesDrag(ed.el, spot(ed, v, 'Value', true), [650, 500]);
     const search = popupState.menus[0];
     expect(search?.kind).toBe('search');
     expect(search?.el.querySelector('input')?.placeholder).toBe('Search for a node to connect…');
@@ -300,10 +310,10 @@ describe('knife, resize, pan and zoom', () => {
     const c = place(tree, 'ShaderNodeMath', 500, 250);
     tree.links.push(newLink(a.id, 'Value', c.id, 'Value'));
     ed.render();
-    drag(ed.el, [380, 20], [380, 500], { button: 2, ctrl: true });
+    gesturesDrag(ed.el, [380, 20], [380, 500], { button: 2, ctrl: true });
     expect(tree.links).toEqual([]);
     expect(h.undoLabels()).toEqual(['Original', 'Cut Links']);
-    drag(ed.el, [380, 20], [380, 500], { button: 2, ctrl: true });
+    gesturesDrag(ed.el, [380, 20], [380, 500], { button: 2, ctrl: true });
     expect(h.undoLabels()).toEqual(['Original', 'Cut Links']);
     expect(b.id).toBeTruthy();
   });
@@ -314,7 +324,7 @@ describe('knife, resize, pan and zoom', () => {
     [30, 170],
   ])('dragging the right edge by %i gives width %i', (dx, width) => {
     const { a } = chain();
-    drag(ed.el, [238, 150], [238 + dx, 150]);
+    gesturesDrag(ed.el, [238, 150], [238 + dx, 150]);
     expect(a.width).toBe(width);
     expect(h.undoLabels()).toEqual(['Original', 'Resize Node']);
   });
@@ -350,10 +360,10 @@ describe('knife, resize, pan and zoom', () => {
 
   it('a middle drag pans, Ctrl middle drag zooms about the press point', () => {
     chain();
-    drag(ed.el, [300, 300], [340, 280], { button: 1 });
+    gesturesDrag(ed.el, [300, 300], [340, 280], { button: 1 });
     expect(ed.view()).toEqual({ x: 40, y: -20, zoom: 1 });
     Object.assign(ed.view(), { x: 0, y: 0, zoom: 1 });
-    drag(ed.el, [300, 300], [350, 300], { button: 1, ctrl: true }, 1);
+    gesturesDrag(ed.el, [300, 300], [350, 300], { button: 1, ctrl: true }, 1);
     expect(ed.view().zoom).toBeCloseTo(Math.exp(50 * 0.006));
     expect(h.undoLabels()).toEqual(['Original']);
   });
@@ -362,19 +372,19 @@ describe('knife, resize, pan and zoom', () => {
     h.app.doc.scene.active_object = null;
     ed.render();
     expect(ed.tree()).toBeNull();
-    drag(ed.el, [300, 300], [320, 300], { alt: true });
+    gesturesDrag(ed.el, [300, 300], [320, 300], { alt: true });
     expect(ed.view().x).toBe(20);
-    drag(ed.el, [300, 300], [320, 300], { button: 2 });
+    gesturesDrag(ed.el, [300, 300], [320, 300], { button: 2 });
     expect(popupState.menus).toHaveLength(0);
   });
 
   it('a right click on a node selects it and opens the Node menu; on empty space the editor menu', () => {
     const { tree } = chain();
-    click(ed.el, 550, 110, { button: 2 });
+    gesturesClick(ed.el, 550, 110, { button: 2 });
     expect(selection(tree)).toEqual(['Math.001']);
     expect(popupState.menus[0]?.el.dataset.title).toBe('Node');
     closeMenus();
-    click(ed.el, 700, 550, { button: 2 });
+    gesturesClick(ed.el, 700, 550, { button: 2 });
     expect(popupState.menus[0]?.el.dataset.title).toBe('Node Editor');
   });
 });

@@ -4,7 +4,8 @@
  */
 import { getApp } from '../../../core/app';
 import type { NodeTree, TreeNode } from '../../model/types';
-import type { BoxMode, SelectBox } from '../interaction-types';
+import type { SelectBox } from '../interaction-types';
+import type { BoxMode } from '../../../anim/editor/anim-editor';
 import type { NodeEditor } from '../node-editor';
 import { editorPoint } from './hits';
 
@@ -101,7 +102,7 @@ export function applyBox(ed: NodeEditor, tree: NodeTree, box: SelectBox): void {
 }
 
 /** Arms a box for the next press on the editor; `onDown` ends the wait whatever the press is. */
-export function startBoxSelect(ed: NodeEditor): void {
+export function startNodeBoxSelect(ed: NodeEditor): void {
   if (!ed.tree()) return;
   ed.boxWait = true;
   ed.el.style.cursor = 'crosshair';

@@ -9,7 +9,7 @@ import { availableGroups } from '../../editing/groups';
 import { newNode } from '../../editing/nodes';
 import type { NodeCategory, NodeCategoryEntry, NodeGroup } from '../../model/types';
 import { getNodeType, groupNodeType, nodeCategories } from '../../registry';
-import { DEFAULT_NODE_WIDTH, HEADER_HEIGHT } from '../layout';
+import { DEFAULT_NODE_WIDTH, NODE_HEADER_HEIGHT } from '../layout';
 import type { NodeEditor } from '../node-editor';
 
 export type AnchorPoint = { x: number; y: number } | null | undefined;
@@ -166,7 +166,7 @@ export function addNodeInteractive(
   const node = newNode(tree, idname, [0, 0], settings ?? undefined);
   const def = getNodeType(idname);
   const half = def?.layout === 'REROUTE' ? 0 : (node.width ?? DEFAULT_NODE_WIDTH) / 2;
-  node.location = [cx - half, -cy + HEADER_HEIGHT / 2];
+  node.location = [cx - half, -cy + NODE_HEADER_HEIGHT / 2];
   for (const n of tree.nodes) n.select = false;
   node.select = true;
   tree.nodes.push(node);

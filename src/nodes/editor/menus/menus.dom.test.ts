@@ -6,7 +6,7 @@ import { newLink } from '../../editing/links';
 import type { NodeTree } from '../../model/types';
 import type { NodeEditorHarness } from '../../testing/editor-harness';
 import { startNodeEditing, stopNodeEditing } from '../../testing/node-editing';
-import { key, place, showTree } from '../../testing/gestures';
+import { gesturesKey, place, showTree } from '../../testing/gestures';
 import type { NodeEditor } from '../node-editor';
 import { renderInto } from '../../../ui/toolkit/view-tree';
 import { registerNodeEditorProvider } from '../providers';
@@ -87,7 +87,7 @@ describe('the Add menu and the node search', () => {
     expect(h.app.modal?.label).toBe('Move');
     window.dispatchEvent(new PointerEvent('pointermove', { clientX: 420, clientY: 300 }));
     expect(node.location).toEqual([350, -289]);
-    key('Escape');
+    gesturesKey('Escape');
     expect(node.location).toEqual([330, -289]);
     expect(h.undoLabels()).toEqual(['Original', 'Add Math']);
   });

@@ -3,7 +3,7 @@
  * switch and the data-block selectors of the header, and the node types its menus offer.
  */
 import { getApp } from '../../../core/app';
-import { own } from '../../../editors/objects/object-context';
+import { objectOwn } from '../../../editors/objects/object-context';
 import { activeMaterial } from '../../../editors/properties/material-tab/active-material';
 import { enumField } from '../../../ui/toolkit/widgets';
 import type { NodeEditor } from '../../editor/node-editor';
@@ -24,7 +24,7 @@ export function shaderRoot(shaderType: string): NodeTreeRoot | null {
   if (!app) return null;
   const doc = app.doc;
   if (shaderType === 'WORLD') {
-    const world = own(doc.worlds, doc.scene.world);
+    const world = objectOwn(doc.worlds, doc.scene.world);
     return world ? { tree: world.tree, key: `wo:${world.id}`, crumbs: [['world', world.name]] } : null;
   }
   const ob = app.activeObject;
@@ -41,7 +41,8 @@ export function shaderRoot(shaderType: string): NodeTreeRoot | null {
 export function shaderEmptyMessage(shaderType: string): string {
   const app = getApp();
   if (!app) return '';
-  if (shaderType === 'WORLD') return own(app.doc.worlds, app.doc.scene.world) ? '' : 'The scene has no world';
+  if (shaderType === 'WORLD')
+    return objectOwn(app.doc.worlds, app.doc.scene.world) ? '' : 'The scene has no world';
   const ob = app.activeObject;
   return ob && !objectShadingData(app.doc, ob) ? 'The active object cannot have materials' : '';
 }

@@ -1,10 +1,10 @@
 /** What an object shades with: its mesh or curve data, and the icon its breadcrumb shows. */
 import type { CurveRecord, Document, MeshData, ObjectRecord } from '../../../core/document';
-import { objectGeometryData } from '../../../editors/slots/slot-targets';
+import { slotObjectGeometryData } from '../../../editors/slots/slot-targets';
 
 /** Objects without such data cannot have materials here. */
 export function objectShadingData(doc: Document, ob: ObjectRecord): MeshData | CurveRecord | undefined {
-  return objectGeometryData(doc, ob);
+  return slotObjectGeometryData(doc, ob);
 }
 
 export const dataCrumbIcons: ReadonlyMap<string, string> = new Map([

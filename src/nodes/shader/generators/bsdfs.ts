@@ -4,7 +4,7 @@
  */
 import { registerShaderGenerator } from '../compiler/generator-registry';
 import type { GeneratorApi } from '../compiler/types';
-import { bsdf, clamp01, linkedOrValue, normalStar, p, read } from './shared';
+import { bsdf, glslClamp01, linkedOrValue, normalStar, p, read } from './shared';
 
 /** Anisotropy and its rotation when the test passes. */
 function anisotropy(api: GeneratorApi, t: string, test: (v: number) => boolean): void {
@@ -42,7 +42,7 @@ function conductorBase(api: GeneratorApi): string {
   const n = read(api, 'IOR', 'vec3');
   const k = read(api, 'Extinction', 'vec3');
   const k2 = `${k} * ${k}`;
-  return clamp01(`((${n} - 1.0) * (${n} - 1.0) + ${k2}) / ((${n} + 1.0) * (${n} + 1.0) + ${k2})`);
+  return glslClamp01(`((${n} - 1.0) * (${n} - 1.0) + ${k2}) / ((${n} + 1.0) * (${n} + 1.0) + ${k2})`);
 }
 
 function metallic(api: GeneratorApi): void {
@@ -81,7 +81,7 @@ function toon(api: GeneratorApi): void {
   if (api.str('component') === 'GLOSSY') {
     const size = api.in('Size', 'float');
     const smooth = api.in('Smooth', 'float');
-    const roughness = clamp01(`${p(size)} + ${p(smooth)} * 0.5`);
+    const roughness = glslClamp01(`${p(size)} + ${p(smooth)} * 0.5`);
     api.out('BSDF', 'NdClosure', bsdf(color, '1.0', roughness, '1.5', '0.0', normalStar(api)));
     return;
   }
@@ -94,7 +94,7 @@ function specular(api: GeneratorApi): void {
   const t = api.tmp('NdClosure', bsdf(base, '0.0', roughness, '1.5', '0.5', normalStar(api)));
   api.stmt(`${t}.specTint = clamp(${p(api.in('Specular', 'vec3'))} / 0.04, 0.0, 25.0);`);
   api.stmt(`${t}.emission = ${api.in('Emissive Color', 'vec3')};`);
-  api.stmt(`${t}.alpha = 1.0 - ${clamp01(api.in('Transparency', 'float'))};`);
+  api.stmt(`${t}.alpha = 1.0 - ${glslClamp01(api.in('Transparency', 'float'))};`);
   if (linkedOrValue(api, 'Transparency', (v) => v > 0)) api.feature('alpha');
   if (linkedOrValue(api, 'Clear Coat', (v) => v > 0)) {
     api.feature('coat');

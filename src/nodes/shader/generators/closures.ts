@@ -1,7 +1,7 @@
 /** Shader nodes that combine closures or make light, holdouts and transparency. */
 import { registerShaderGenerator } from '../compiler/generator-registry';
 import type { GeneratorApi } from '../compiler/types';
-import { bsdf, clamp01, emit, emptyClosure, p } from './shared';
+import { bsdf, glslClamp01, emit, emptyClosure, p } from './shared';
 
 function emission(output: string): (api: GeneratorApi) => void {
   return (api) => {
@@ -31,7 +31,7 @@ export function registerClosureGenerators(): void {
   registerShaderGenerator('ShaderNodeBsdfTransparent', (api) => {
     api.feature('alpha');
     const t = api.tmp('NdClosure', emptyClosure(api));
-    api.stmt(`${t}.alpha = ${clamp01(`1.0 - nd_luma(${api.in('Color', 'vec3')})`)};`);
+    api.stmt(`${t}.alpha = ${glslClamp01(`1.0 - nd_luma(${api.in('Color', 'vec3')})`)};`);
     api.out('BSDF', 'NdClosure', t);
   });
 }

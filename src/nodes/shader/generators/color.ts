@@ -1,7 +1,7 @@
 /** Colour adjustment, conversion and light-falloff nodes. */
 import { registerShaderGenerator } from '../compiler/generator-registry';
 import type { GeneratorApi } from '../compiler/types';
-import { clamp01, p, read } from './shared';
+import { glslClamp01, p, read } from './shared';
 
 /** Writes Color as the new rgb with the input's alpha. */
 function outRgb(api: GeneratorApi, c: string, rgb: string): void {
@@ -27,7 +27,7 @@ function hueSaturation(api: GeneratorApi): void {
   const c = read(api, 'Color', 'vec4');
   const h = api.tmp('vec3', `nd_rgb2hsv(${c}.rgb)`);
   api.stmt(`${h}.x = fract(${h}.x + ${p(api.in('Hue', 'float'))} + 0.5);`);
-  api.stmt(`${h}.y = ${clamp01(`${h}.y * ${p(api.in('Saturation', 'float'))}`)};`);
+  api.stmt(`${h}.y = ${glslClamp01(`${h}.y * ${p(api.in('Saturation', 'float'))}`)};`);
   api.stmt(`${h}.z = ${h}.z * ${p(api.in('Value', 'float'))};`);
   outRgb(api, c, `mix(${c}.rgb, max(nd_hsv2rgb(${h}), vec3(0.0)), ${api.in('Fac', 'float')})`);
 }

@@ -2,7 +2,7 @@
 import { colorRampLut, readColorRamp } from '../../ramp-curves/color-ramp';
 import { registerShaderGenerator } from '../compiler/generator-registry';
 import type { GeneratorApi } from '../compiler/types';
-import { clamp01, curveLookup, propsOf, read } from './shared';
+import { glslClamp01, curveLookup, propsOf, read } from './shared';
 
 function colorRamp(api: GeneratorApi): void {
   const ramp = readColorRamp(propsOf(api));
@@ -11,7 +11,7 @@ function colorRamp(api: GeneratorApi): void {
     'sampler2D',
     ramp.interpolation === 'CONSTANT' ? { ...value, nearest: true } : value,
   );
-  const fac = api.tmp('float', clamp01(api.in('Fac', 'float')));
+  const fac = api.tmp('float', glslClamp01(api.in('Fac', 'float')));
   const c = api.tmp('vec4', `texture(${table}, vec2((${fac} * 255.0 + 0.5) / 256.0, 0.5))`);
   api.out('Color', 'vec4', c);
   api.out('Alpha', 'float', `${c}.a`);

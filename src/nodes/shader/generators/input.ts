@@ -1,7 +1,7 @@
 /** Input nodes: geometry and object data, constants, coordinates and view data. */
 import { registerShaderGenerator } from '../compiler/generator-registry';
 import type { GeneratorApi, GlslType, ShaderContextKey } from '../compiler/types';
-import { clamp01, normalStar, numberOr, numbersOr, p } from './shared';
+import { glslClamp01, normalStar, numberOr, numbersOr, p } from './shared';
 
 /** Outputs that are shading-context quantities as they stand. */
 function contextOutputs(api: GeneratorApi, type: GlslType, outputs: [string, ShaderContextKey][]): void {
@@ -69,7 +69,7 @@ function layerWeight(api: GeneratorApi): void {
   api.out('Fresnel', 'float', `nd_fresnel_dielectric(${d}, ${p(api.ctx.back)} > 0.5 ? ${e} : 1.0 / ${e})`);
   const k = api.tmp('float', `${b} < 0.5 ? 2.0 * ${b} : 0.5 / (1.0 - ${b})`);
   // x to the power 0 is 1, which GLSL's pow leaves undefined at x = 0.
-  api.out('Facing', 'float', `${k} <= 0.0 ? 1.0 : pow(1.0 - ${clamp01(`abs(${d})`)}, ${k})`);
+  api.out('Facing', 'float', `${k} <= 0.0 ? 1.0 : pow(1.0 - ${glslClamp01(`abs(${d})`)}, ${k})`);
 }
 
 function objectInfo(api: GeneratorApi): void {

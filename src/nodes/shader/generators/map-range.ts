@@ -1,7 +1,7 @@
 /** Map Range over floats or per component over vectors, with its four interpolations. */
 import { registerShaderGenerator } from '../compiler/generator-registry';
 import type { GeneratorApi, GlslType } from '../compiler/types';
-import { clamp01, read } from './shared';
+import { glslClamp01, read } from './shared';
 
 const FLOAT_SOCKETS = ['Value', 'From Min', 'From Max', 'To Min', 'To Max', 'Steps', 'Result'] as const;
 const VECTOR_SOCKETS = [
@@ -39,10 +39,10 @@ function mapRange(api: GeneratorApi): void {
         : `${f} = ${stepped(f, n)};`,
     );
   } else if (interpolation === 'SMOOTHSTEP') {
-    api.stmt(`${f} = ${clamp01(f)};`);
+    api.stmt(`${f} = ${glslClamp01(f)};`);
     api.stmt(`${f} = ${f} * ${f} * (3.0 - 2.0 * ${f});`);
   } else if (interpolation === 'SMOOTHERSTEP') {
-    api.stmt(`${f} = ${clamp01(f)};`);
+    api.stmt(`${f} = ${glslClamp01(f)};`);
     api.stmt(`${f} = ${f} * ${f} * ${f} * (${f} * (${f} * 6.0 - 15.0) + 10.0);`);
   }
   const r = `${c} + ${f} * (${d} - ${c})`;

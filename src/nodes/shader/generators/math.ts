@@ -2,7 +2,7 @@
 import { registerShaderGenerator } from '../compiler/generator-registry';
 import type { GeneratorApi } from '../compiler/types';
 import { singleOperandMathOps, threeOperandMathOps } from '../hooks/math';
-import { clamp01, read } from './shared';
+import { glslClamp01, read } from './shared';
 
 type Operation = (a: string, b: string, c: string) => string;
 
@@ -60,7 +60,7 @@ function math(api: GeneratorApi): void {
   const c = threeOperandMathOps.has(operation) ? read(api, 'Value_002', 'float') : '0.0';
   const op = mathOperations.get(operation) ?? mathOperations.get('ADD');
   const r = op ? op(a, b, c) : `${a} + ${b}`;
-  api.out('Value', 'float', api.prop('use_clamp') === true ? clamp01(r) : r);
+  api.out('Value', 'float', api.prop('use_clamp') === true ? glslClamp01(r) : r);
 }
 
 export function registerMathGenerator(): void {

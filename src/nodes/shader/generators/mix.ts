@@ -2,13 +2,13 @@
 import { registerShaderGenerator } from '../compiler/generator-registry';
 import type { GeneratorApi } from '../compiler/types';
 import { blendModeOrder } from './orders';
-import { clamp01, enumIndex, p, read } from './shared';
+import { glslClamp01, enumIndex, p, read } from './shared';
 
 function blend(api: GeneratorApi, factor: string, a: string, b: string, clampResult: boolean): string {
   api.lib('nd_mix_blend');
   const code = enumIndex(blendModeOrder, api.str('blend_type'));
   const r = api.tmp('vec3', `nd_blend(${code}, ${factor}, ${a}.rgb, ${p(b)}.rgb)`);
-  return clampResult ? clamp01(r) : r;
+  return clampResult ? glslClamp01(r) : r;
 }
 
 function mix(api: GeneratorApi): void {
@@ -16,7 +16,7 @@ function mix(api: GeneratorApi): void {
   const clampFactor = api.prop('clamp_factor') !== false;
   const factor = (socket: string, type: 'float' | 'vec3') => {
     const f = api.in(socket, type);
-    return clampFactor ? clamp01(f) : f;
+    return clampFactor ? glslClamp01(f) : f;
   };
   if (dataType === 'VECTOR') {
     const nonUniform = api.str('factor_mode') === 'NON_UNIFORM';
@@ -39,7 +39,7 @@ function mix(api: GeneratorApi): void {
 
 function mixRgb(api: GeneratorApi): void {
   const b = read(api, 'Color2', 'vec4');
-  const fac = clamp01(api.in('Fac', 'float'));
+  const fac = glslClamp01(api.in('Fac', 'float'));
   const f = api.tmp('float', api.prop('use_alpha') === true ? `${fac} * ${b}.a` : fac);
   const a = read(api, 'Color1', 'vec4');
   const r = blend(api, f, a, b, api.prop('use_clamp') === true);

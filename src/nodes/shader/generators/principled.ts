@@ -5,12 +5,12 @@
 import { registerShaderGenerator } from '../compiler/generator-registry';
 import type { GeneratorApi } from '../compiler/types';
 import { thinFilm } from './bsdfs';
-import { bsdf, clamp01, linkedOrValue, normalStar, p } from './shared';
+import { bsdf, glslClamp01, linkedOrValue, normalStar, p } from './shared';
 
 function principled(api: GeneratorApi): void {
   const base = api.in('Base Color', 'vec3');
-  const metallic = clamp01(api.in('Metallic', 'float'));
-  const roughness = clamp01(api.in('Roughness', 'float'));
+  const metallic = glslClamp01(api.in('Metallic', 'float'));
+  const roughness = glslClamp01(api.in('Roughness', 'float'));
   const ior = `max(${api.in('IOR', 'float')}, 1.0)`;
   const specular = `max(${api.in('Specular IOR Level', 'float')}, 0.0)`;
   const t = api.tmp('NdClosure', bsdf(base, metallic, roughness, ior, specular, normalStar(api)));
@@ -20,11 +20,11 @@ function principled(api: GeneratorApi): void {
   const set = (field: string, expression: string) => api.stmt(`${t}.${field} = ${expression};`);
   if (linkedOrValue(api, 'Alpha', (v) => v < 1)) {
     api.feature('alpha');
-    set('alpha', clamp01(api.in('Alpha', 'float')));
+    set('alpha', glslClamp01(api.in('Alpha', 'float')));
   }
   if (linkedOrValue(api, 'Transmission Weight', (v) => v > 0)) {
     api.feature('transmission');
-    set('transmission', clamp01(api.in('Transmission Weight', 'float')));
+    set('transmission', glslClamp01(api.in('Transmission Weight', 'float')));
   }
   if (linkedOrValue(api, 'Coat Weight', (v) => v > 0)) {
     api.feature('coat');
@@ -47,7 +47,7 @@ function principled(api: GeneratorApi): void {
   }
   thinFilm(api, t);
   if (linkedOrValue(api, 'Subsurface Weight', (v) => v > 0)) {
-    const weight = clamp01(api.in('Subsurface Weight', 'float'));
+    const weight = glslClamp01(api.in('Subsurface Weight', 'float'));
     set('base', `mix(${t}.base, sqrt(max(${t}.base, 0.0)) * ${t}.base, -0.2 * ${weight})`);
   }
   api.out('BSDF', 'NdClosure', t);

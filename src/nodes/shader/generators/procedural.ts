@@ -10,7 +10,7 @@ import {
   waveProfileOrder,
   waveRingsDirectionOrder,
 } from './orders';
-import { clamp01, enumIndex, numberOr, oneOf, p, read, vectorStar } from './shared';
+import { glslClamp01, enumIndex, numberOr, oneOf, p, read, vectorStar } from './shared';
 
 const DIMENSIONS = ['3D', '1D', '2D', '4D'] as const;
 type Dimensions = (typeof DIMENSIONS)[number];
@@ -70,7 +70,7 @@ function brick(api: GeneratorApi): void {
 function gradient(api: GeneratorApi): void {
   api.lib('nd_gradient');
   const code = enumIndex(gradientTypeOrder, api.str('gradient_type'));
-  const fac = api.tmp('float', clamp01(`nd_gradient(${vectorStar(api)}, ${code})`));
+  const fac = api.tmp('float', glslClamp01(`nd_gradient(${vectorStar(api)}, ${code})`));
   api.out('Color', 'vec4', `vec4(vec3(${fac}), 1.0)`);
   api.out('Fac', 'float', fac);
 }
@@ -176,7 +176,7 @@ function gabor(api: GeneratorApi): void {
     vectorStar(api),
     api.in('Scale', 'float'),
     api.in('Frequency', 'float'),
-    clamp01(api.in('Anisotropy', 'float')),
+    glslClamp01(api.in('Anisotropy', 'float')),
     orientation,
     is3d ? 'true' : 'false',
   ];

@@ -16,7 +16,7 @@ export function p(expression: string): string {
   return ATOM.test(expression) ? expression : `(${expression})`;
 }
 
-export const clamp01 = (expression: string): string => `clamp(${expression}, 0.0, 1.0)`;
+export const glslClamp01 = (expression: string): string => `clamp(${expression}, 0.0, 1.0)`;
 
 /** The value when it is a finite number, else the fallback. */
 export function numberOr(value: unknown, fallback: number): number {

@@ -1,7 +1,7 @@
 /** Map Range, Mix, legacy Mix, colour combine and separate, Clamp: modes and their sockets. */
 import { nodeSocketDef, patchNodeProp } from '../define';
 import type { NodePropDef, NodeTypeDef, SocketDef, TreeNode } from '../../model/types';
-import { type Amendment, itemLabel, setting, settingIs } from './settings';
+import { type Amendment, nodeItemLabel, setting, settingIs } from './settings';
 
 function mapRangeAvailable(node: TreeNode, socket: SocketDef, output: boolean): boolean {
   const vectorMode = setting(node, 'data_type') === 'FLOAT_VECTOR';
@@ -75,7 +75,7 @@ export const converterAmendments: Record<string, Amendment> = {
   },
   ShaderNodeMixRGB(def) {
     def.hidden = true;
-    def.dynamicLabel = (node) => itemLabel(def, node, 'blend_type') ?? 'Mix';
+    def.dynamicLabel = (node) => nodeItemLabel(def, node, 'blend_type') ?? 'Mix';
     patchNodeProp(def, 'blend_type', { noLabel: true });
   },
   ShaderNodeCombineColor(def) {

@@ -1,6 +1,6 @@
 /** Math and Vector Math: operands, labels and header by operation. */
 import { patchNodeProp } from '../define';
-import { type Amendment, inputLabelsBy, itemLabel, setting, settingIn, socketRules } from './settings';
+import { type Amendment, inputLabelsBy, nodeItemLabel, setting, settingIn, socketRules } from './settings';
 
 /** Math operations that take one operand. */
 export const singleOperandMathOps: ReadonlySet<string> = new Set([
@@ -90,7 +90,7 @@ export const mathAmendments: Record<string, Amendment> = {
       },
     });
     def.socketLabel = mathLabels;
-    def.dynamicLabel = (node) => itemLabel(def, node, 'operation') ?? 'Math';
+    def.dynamicLabel = (node) => nodeItemLabel(def, node, 'operation') ?? 'Math';
     patchNodeProp(def, 'operation', { noLabel: true });
   },
   ShaderNodeVectorMath(def) {
@@ -110,7 +110,7 @@ export const mathAmendments: Record<string, Amendment> = {
       if (!output && socket.identifier === 'Scale' && setting(node, 'operation') === 'REFRACT') return 'IOR';
       return vectorLabels(node, socket, output);
     };
-    def.dynamicLabel = (node) => itemLabel(def, node, 'operation') ?? 'Vector Math';
+    def.dynamicLabel = (node) => nodeItemLabel(def, node, 'operation') ?? 'Vector Math';
     patchNodeProp(def, 'operation', { noLabel: true });
   },
 };

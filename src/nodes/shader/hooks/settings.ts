@@ -14,7 +14,7 @@ export function setting(node: TreeNode, id: string): string {
   return typeof value === 'string' ? value : '';
 }
 
-export function flag(node: TreeNode, id: string): boolean {
+export function nodeFlag(node: TreeNode, id: string): boolean {
   return nodePropValue(node, id) === true;
 }
 
@@ -23,7 +23,7 @@ export function settingIn(node: TreeNode, id: string, values: ReadonlySet<string
 }
 
 /** The label of the enum item the node's setting names, or none when it names no item. */
-export function itemLabel(def: NodeTypeDef, node: TreeNode, id: string): string | undefined {
+export function nodeItemLabel(def: NodeTypeDef, node: TreeNode, id: string): string | undefined {
   const value = setting(node, id);
   const item = def.props.find((p) => p.id === id)?.items?.find((i) => i[0] === value);
   return item?.[1];

@@ -1,7 +1,7 @@
 /** Texture nodes: inputs and outputs by dimensions, type and feature, and their display hints. */
 import { nodeSocketDef, patchNodeProp } from '../define';
 import type { NodeTypeDef, TreeNode } from '../../model/types';
-import { type Amendment, flag, settingIs as is, settingIsNot as not, socketRules } from './settings';
+import { type Amendment, nodeFlag, settingIs as is, settingIsNot as not, socketRules } from './settings';
 
 /** W for 1D and 4D, the vector for every dimension count but 1D. */
 const dimensionInputs = (prop: string) => ({ W: is(prop, '1D', '4D'), Vector: not(prop, '1D') });
@@ -83,7 +83,7 @@ export const textureAmendments: Record<string, Amendment> = {
     ]) {
       patchNodeProp(def, id, { visible: scattering });
     }
-    const sunDisc = (n: TreeNode) => scattering(n) && flag(n, 'sun_disc');
+    const sunDisc = (n: TreeNode) => scattering(n) && nodeFlag(n, 'sun_disc');
     patchNodeProp(def, 'sun_size', { visible: sunDisc });
     patchNodeProp(def, 'sun_intensity', { visible: sunDisc });
     patchNodeProp(def, 'sun_direction', { visible: (n) => !scattering(n) });

@@ -4,7 +4,7 @@
  * bounded in depth and never revisits a node of the current branch, so cyclic trees stay finite.
  */
 import { getApp } from '../../../core/app';
-import { propNote, propRow } from '../../../editors/properties/rows/layout';
+import { propNote, propertiesPropRow } from '../../../editors/properties/rows/layout';
 import { iconSpan } from '../../../ui/toolkit/icons';
 import { buildElement as h, type ViewElement } from '../../../ui/toolkit/view-tree';
 import { treeLinkStatus } from '../../editing/links';
@@ -92,8 +92,8 @@ export function nodeInputRows(
     if (!field) continue;
     rows.push(
       prop.type === 'BOOLEAN'
-        ? propRow('', field, null, 'nd-bool-row', key)
-        : propRow(prop.name, field, null, undefined, key),
+        ? propertiesPropRow('', field, null, 'nd-bool-row', key)
+        : propertiesPropRow(prop.name, field, null, undefined, key),
     );
   }
   if (def?.drawBody) {
@@ -115,7 +115,7 @@ export function nodeInputRows(
     const feed = validFeed(ctx, node, input, statusOf);
     if (feed) {
       rows.push(
-        propRow(
+        propertiesPropRow(
           label,
           value(button, linkedToggle(ctx, node, input, feed.from, feed.link)),
           null,
@@ -139,7 +139,7 @@ export function nodeInputRows(
       }
     } else if (input.hide_value || input.type === 'SHADER') {
       rows.push(
-        propRow(
+        propertiesPropRow(
           label,
           value(button, propNote(input.type === 'SHADER' ? 'None' : 'Default')),
           null,
@@ -149,7 +149,7 @@ export function nodeInputRows(
       );
     } else {
       rows.push(
-        propRow(
+        propertiesPropRow(
           label,
           value(button, socketValueField(node, input, prefix, { label: false })),
           null,

@@ -1,6 +1,6 @@
 /** One output input of a Surface panel: what is linked into it, its link menu, and that node's rows. */
 import { getApp } from '../../../core/app';
-import { propNote, propRow } from '../../../editors/properties/rows/layout';
+import { propNote, propertiesPropRow } from '../../../editors/properties/rows/layout';
 import { openMenu } from '../../../ui/toolkit/popups';
 import { buildElement as h, type ViewElement } from '../../../ui/toolkit/view-tree';
 import { activeOutputNode } from '../../editing/active-output';
@@ -44,7 +44,7 @@ export function outputSocketPanel(
     h('span', { class: 'enum-label' }, feed ? nodeDisplayLabel(feed.from) : 'None'),
   );
   const rows = [
-    propRow(
+    propertiesPropRow(
       label,
       h('div', { class: 'nd-panel-value' }, inputLinkButton(tree, output, input, shaderType), chooser),
       null,

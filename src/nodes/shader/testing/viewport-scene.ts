@@ -20,10 +20,9 @@ import { resetWorldBake } from '../../../viewport/world-bake/evaluate-world';
 import { createView3D, type View3D } from '../../../viewport/view3d';
 import { registerShaderCompilerForTests } from '../compiler/testing/trees';
 import { registerViewportShading } from '../viewport-shading';
+import type { Rgb } from '../../../ui/toolkit/widgets/color-space';
 
 export const VIEW_SIZE = 64;
-export type Rgb = [number, number, number];
-
 export interface ViewportScene {
   app: App;
   ctx: RenderContext;

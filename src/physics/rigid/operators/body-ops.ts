@@ -9,7 +9,7 @@ import {
   BODY_TYPES,
   ensureRigidBodyWorld,
   hasRigidBody,
-  objectMode,
+  physicsObjectMode,
   SHAPE_ITEMS,
   suitableSelected,
 } from './subjects';
@@ -57,7 +57,7 @@ export function bodyOperators(): OperatorDescriptor<never>[] {
     label: 'Add Rigid Bodies',
     description: 'Add selected mesh objects to the rigid body world',
     props: [typeProp],
-    poll: (ctx) => objectMode(ctx) && suitableSelected(ctx).length > 0,
+    poll: (ctx) => physicsObjectMode(ctx) && suitableSelected(ctx).length > 0,
     exec(ctx, props) {
       const bodies = suitableSelected(ctx);
       if (bodies.length === 0) return 'CANCELLED';
@@ -71,7 +71,7 @@ export function bodyOperators(): OperatorDescriptor<never>[] {
     idname: 'rigidbody.objects_remove',
     label: 'Remove Rigid Bodies',
     description: 'Remove selected objects from the rigid body world',
-    poll: (ctx) => objectMode(ctx) && ctx.app.selectedObjects().some(hasRigidBody),
+    poll: (ctx) => physicsObjectMode(ctx) && ctx.app.selectedObjects().some(hasRigidBody),
     exec(ctx) {
       for (const ob of ctx.app.selectedObjects()) ob.rigid_body = null;
     },

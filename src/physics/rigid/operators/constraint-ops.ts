@@ -10,7 +10,7 @@ import {
   ensureRigidBodyWorld,
   hasRigidBody,
   hasRigidConstraint,
-  objectMode,
+  physicsObjectMode,
   setConstraint,
 } from './subjects';
 import { sceneRigidWorld } from '../world-record';
@@ -51,7 +51,7 @@ function bakeToKeyframes(ctx: OperatorContext, props: BakeProps): OperatorReturn
   return 'FINISHED';
 }
 
-export function constraintOperators(): OperatorDescriptor<never>[] {
+export function physicsConstraintOperators(): OperatorDescriptor<never>[] {
   const bake: OperatorDescriptor<BakeProps> = {
     idname: 'rigidbody.bake_to_keyframes',
     label: 'Bake to Keyframes',
@@ -62,7 +62,8 @@ export function constraintOperators(): OperatorDescriptor<never>[] {
       { id: 'step', label: 'Frame Step', type: 'int', default: 1, min: 1, max: 120 },
     ],
     redo: false,
-    poll: (ctx) => objectMode(ctx) && sceneRigidWorld(ctx.doc) !== null && activeBodies(ctx).length > 0,
+    poll: (ctx) =>
+      physicsObjectMode(ctx) && sceneRigidWorld(ctx.doc) !== null && activeBodies(ctx).length > 0,
     invoke(ctx, props) {
       const w = sceneRigidWorld(ctx.doc);
       if (w) {
@@ -127,7 +128,7 @@ export function constraintOperators(): OperatorDescriptor<never>[] {
         ],
       },
     ],
-    poll: (ctx) => objectMode(ctx) && ctx.app.selectedObjects().filter(hasRigidBody).length > 1,
+    poll: (ctx) => physicsObjectMode(ctx) && ctx.app.selectedObjects().filter(hasRigidBody).length > 1,
     exec(ctx, props) {
       const bodies: ObjectRecord[] = ctx.app.selectedObjects().filter(hasRigidBody);
       const active = ctx.app.activeObject;

@@ -8,9 +8,9 @@ import {
   type ObjectRecord,
 } from '../../../core/document';
 import { gridMesh } from '../../../core/mesh';
-import { startApp } from '../../../editors/objects/test-scene';
+import { startApp } from '../../../editors/objects/testing/test-scene';
 import { rigidBodyCacheKey, simCaches } from '../../cache/sim-cache';
-import { addMesh } from '../../testing/fixtures';
+import { physicsAddMesh } from '../../testing/fixtures';
 import { engine } from '../../testing/rigid-scene';
 import { cubeMesh } from '../../../core/mesh';
 import { register } from '../../register';
@@ -41,7 +41,7 @@ function cubeOverPlane(): { app: App; cube: ObjectRecord; plane: ObjectRecord } 
   const collection = doc.collections[doc.scene.collection]!.children[0]!;
   const cube = objectNamed(doc, 'Cube');
   cube.location = [0, 0, 5];
-  const plane = addMesh(doc, collection, 'Plane', gridMesh(1, 1, 10));
+  const plane = physicsAddMesh(doc, collection, 'Plane', gridMesh(1, 1, 10));
   const app = startApp(doc);
   app.evaluate();
   return { app, cube, plane };
@@ -286,7 +286,7 @@ describe('rigid body operators: connect', () => {
     const { app } = cubeOverPlane();
     const collection = app.doc.collections[app.doc.scene.collection]!.children[0]!;
     const bodies = [0, 5, 1].map((x) => {
-      const ob = addMesh(app.doc, collection, `Body${x}`, cubeMesh(0.5));
+      const ob = physicsAddMesh(app.doc, collection, `Body${x}`, cubeMesh(0.5));
       ob.location = [x, 0, 0];
       ob.rigid_body = { type: 'ACTIVE' };
       return ob;

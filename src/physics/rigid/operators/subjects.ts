@@ -27,7 +27,7 @@ export const CONSTRAINT_ITEMS = [
   ['SLIDER', 'Slider'],
 ] as const;
 
-export const objectMode = ({ doc }: OperatorContext): boolean => doc.mode === 'OBJECT';
+export const physicsObjectMode = ({ doc }: OperatorContext): boolean => doc.mode === 'OBJECT';
 
 export type WithRigidBody = ObjectRecord & { rigid_body: Record<string, unknown> };
 

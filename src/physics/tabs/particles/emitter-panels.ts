@@ -1,5 +1,15 @@
 /** The Emission, Velocity, Rotation and Physics panels of emitters and of hair. */
-import { bakedNote, check, choice, factor, note, num, type PanelSpec, sub, whole } from '../rows/row-spec';
+import {
+  bakedNote,
+  check,
+  choiceRowSpec,
+  factorRowSpec,
+  note,
+  numberRowSpec,
+  type PanelSpec,
+  sub,
+  whole,
+} from '../rows/row-spec';
 
 export const EMIT_FROM_ITEMS = [
   ['VERT', 'Verts'],
@@ -12,9 +22,9 @@ const seed = whole('Seed', 'seed', { min: 0, on: 'system' });
 const source: PanelSpec = {
   key: 'pa-source',
   title: 'Source',
-  rows: [choice('Emit From', 'emit_from', EMIT_FROM_ITEMS)],
+  rows: [choiceRowSpec('Emit From', 'emit_from', EMIT_FROM_ITEMS)],
 };
-const normal = num('Normal', 'normal_factor', { min: -1000, max: 1000, softMin: -10, softMax: 10 });
+const normal = numberRowSpec('Normal', 'normal_factor', { min: -1000, max: 1000, softMin: -10, softMax: 10 });
 const aligned = {
   kind: 'vector',
   label: 'Object Aligned',
@@ -22,7 +32,7 @@ const aligned = {
   softMin: -10,
   softMax: 10,
 } as const;
-const randomize = num('Randomize', 'factor_random', { min: 0, max: 200, softMax: 10 });
+const randomize = numberRowSpec('Randomize', 'factor_random', { min: 0, max: 200, softMax: 10 });
 
 function rotation(text: string): PanelSpec {
   return {
@@ -43,10 +53,10 @@ export const emitterPanelSpecs: readonly PanelSpec[] = [
       bakedNote('Particles are baked: delete the bake to change simulation settings'),
       count,
       seed,
-      num('Frame Start', 'frame_start', { min: -100000, max: 100000 }),
-      num('End', 'frame_end', { min: -100000, max: 100000 }),
-      num('Lifetime', 'lifetime', { min: 1, max: 100000 }),
-      factor('Lifetime Randomness', 'lifetime_random'),
+      numberRowSpec('Frame Start', 'frame_start', { min: -100000, max: 100000 }),
+      numberRowSpec('End', 'frame_end', { min: -100000, max: 100000 }),
+      numberRowSpec('Lifetime', 'lifetime', { min: 1, max: 100000 }),
+      factorRowSpec('Lifetime Randomness', 'lifetime_random'),
     ],
     children: [source],
   },
@@ -57,7 +67,7 @@ export const emitterPanelSpecs: readonly PanelSpec[] = [
     rows: [
       normal,
       aligned,
-      num('Object Velocity', 'object_factor', { min: -200, max: 200, softMin: -1, softMax: 1 }),
+      numberRowSpec('Object Velocity', 'object_factor', { min: -200, max: 200, softMin: -1, softMax: 1 }),
       randomize,
     ],
   },
@@ -67,20 +77,20 @@ export const emitterPanelSpecs: readonly PanelSpec[] = [
     title: 'Physics',
     disabledBy: ['baked'],
     rows: [
-      choice('Physics Type', 'physics_type', [
+      choiceRowSpec('Physics Type', 'physics_type', [
         ['NEWTON', 'Newtonian'],
         ['NO', 'None'],
       ]),
       sub('Properties', { show: (s) => s.records.main?.physics_type === 'NEWTON' }),
-      num('Mass', 'mass', {
+      numberRowSpec('Mass', 'mass', {
         min: 0.001,
         max: 100000,
         show: (s) => s.records.main?.physics_type === 'NEWTON',
       }),
       sub('Forces'),
-      num('Brownian', 'brownian_factor', { min: 0, max: 200, softMax: 20 }),
-      factor('Drag', 'drag_factor'),
-      factor('Damp', 'damping'),
+      numberRowSpec('Brownian', 'brownian_factor', { min: 0, max: 200, softMax: 20 }),
+      factorRowSpec('Drag', 'drag_factor'),
+      factorRowSpec('Damp', 'damping'),
       sub('Integration'),
       whole('Substeps', 'timestep_substeps', { min: 1, max: 20 }),
       check('Collide with Collision Objects', 'use_collision'),
@@ -95,7 +105,7 @@ export const hairPanelSpecs: readonly PanelSpec[] = [
     rows: [
       count,
       seed,
-      num('Hair Length', 'hair_length', { min: 0, max: 1000, distance: true }),
+      numberRowSpec('Hair Length', 'hair_length', { min: 0, max: 1000, distance: true }),
       whole('Segments', 'hair_step', { min: 1, max: 50 }),
     ],
     children: [source],

@@ -4,7 +4,7 @@ import type { Document, ObjectRecord } from '../../../core/document';
 import type { PropertiesTab } from '../../../editors/properties/tabs';
 import type { ViewChild } from '../../../ui/toolkit/view-tree';
 import { enumRow, operatorButton, panelSection } from '../../../ui/toolkit/widgets';
-import { propRow } from '../../../editors/properties/rows';
+import { propertiesPropRow } from '../../../editors/properties/rows';
 import { cachePanel } from '../../bake/cache-panel';
 import { type PointCache, scenePointCache } from '../../cache/frame';
 import { particleCacheKey } from '../../cache/sim-cache';
@@ -37,7 +37,7 @@ function childrenPanel(scope: RowScope): ViewChild {
   const settings = scope.records.main!;
   const current = settings.child_type === 'SIMPLE' ? 'SIMPLE' : 'NONE';
   return panelSection('pa-children', 'Children', () => [
-    propRow(
+    propertiesPropRow(
       '',
       enumRow('pa-child-type', CHILD_ITEMS, current, (value) => {
         if (value === current) return;

@@ -1,5 +1,14 @@
 /** The Render, Viewport Display and Children panels of particle settings. */
-import { check, choice, num, type PanelSpec, type RowScope, factor, sub, whole } from '../rows/row-spec';
+import {
+  check,
+  choiceRowSpec,
+  numberRowSpec,
+  type PanelSpec,
+  type RowScope,
+  factorRowSpec,
+  sub,
+  whole,
+} from '../rows/row-spec';
 
 const hair = (s: RowScope) => s.records.main?.type === 'HAIR';
 const renderType = (s: RowScope) => s.records.main?.render_type;
@@ -11,7 +20,7 @@ export const renderPanelSpec: PanelSpec = {
   key: 'pa-render',
   title: 'Render',
   rows: [
-    choice(
+    choiceRowSpec(
       'Render As',
       'render_type',
       [
@@ -21,7 +30,7 @@ export const renderPanelSpec: PanelSpec = {
       ],
       { show: (s) => !hair(s) },
     ),
-    choice(
+    choiceRowSpec(
       'Render As',
       'render_type',
       [
@@ -36,8 +45,14 @@ export const renderPanelSpec: PanelSpec = {
       max: 32767,
       tip: 'Material slot used for the display color',
     }),
-    num('Scale', 'particle_size', { min: 0.001, max: 100000, softMax: 10, distance: true, show: scaled }),
-    factor('Scale Randomness', 'size_random', { show: scaled }),
+    numberRowSpec('Scale', 'particle_size', {
+      min: 0.001,
+      max: 100000,
+      softMax: 10,
+      distance: true,
+      show: scaled,
+    }),
+    factorRowSpec('Scale Randomness', 'size_random', { show: scaled }),
     check('Show Dead', 'use_dead', { show: (s) => !hair(s) }),
   ],
   children: [
@@ -63,12 +78,12 @@ export const displayPanelSpec: PanelSpec = {
   title: 'Viewport Display',
   closed: true,
   rows: [
-    choice('Display As', 'display_method', [
+    choiceRowSpec('Display As', 'display_method', [
       ['RENDER', 'Rendered'],
       ['DOT', 'Point'],
       ['NONE', 'None'],
     ]),
-    num('Size', 'display_size', {
+    numberRowSpec('Size', 'display_size', {
       min: 0.001,
       max: 10,
       distance: true,
@@ -80,9 +95,9 @@ export const displayPanelSpec: PanelSpec = {
 /** The Children rows below the None / Simple switch, which the tab draws itself. */
 export const simpleChildRows = [
   whole('Display Amount', 'rendered_child_count', { min: 0, max: 1000 }),
-  num('Radius', 'child_radius', { min: 0, max: 10, distance: true }),
+  numberRowSpec('Radius', 'child_radius', { min: 0, max: 10, distance: true }),
   sub('Clumping'),
-  factor('Clump', 'clump_factor', { min: -1 }),
+  factorRowSpec('Clump', 'clump_factor', { min: -1 }),
   sub('Roughness'),
-  num('Uniform', 'roughness_1', { min: 0, max: 100000, softMax: 1 }),
+  numberRowSpec('Uniform', 'roughness_1', { min: 0, max: 100000, softMax: 1 }),
 ] as const;

@@ -1,9 +1,15 @@
 /** The system list, the settings browser row and the type switch at the top of the Particles tab. */
 import { getApp } from '../../../core/app';
 import type { Document, ObjectRecord } from '../../../core/document';
-import { propRow, uiList } from '../../../editors/properties/rows';
+import { propertiesPropRow, uiList } from '../../../editors/properties/rows';
 import { buildElement as h, type ViewElement } from '../../../ui/toolkit/view-tree';
-import { type EnumItem, enumField, enumRow, operatorButton, textField } from '../../../ui/toolkit/widgets';
+import {
+  type ToolkitEnumItem,
+  enumField,
+  enumRow,
+  operatorButton,
+  textField,
+} from '../../../ui/toolkit/widgets';
 import { type ParticleSystem, particleSystemsOf } from '../../particles/settings';
 import { commitPhysicsEdit } from '../rows/builders';
 import { type Loose, plainRecord } from '../rows/records';
@@ -87,7 +93,7 @@ export function settingsBrowserRow(
   system: ParticleSystem,
   settings: Loose | null,
 ): ViewElement {
-  const items: EnumItem[] = particleSettingsEntries(doc).map(([id, rec]) => ({
+  const items: ToolkitEnumItem[] = particleSettingsEntries(doc).map(([id, rec]) => ({
     value: id,
     label: typeof rec.name === 'string' ? rec.name : id,
     icon: 'particles',
@@ -125,7 +131,7 @@ export function settingsBrowserRow(
   );
 }
 
-const TYPE_ITEMS: EnumItem[] = [
+const TYPE_ITEMS: ToolkitEnumItem[] = [
   { value: 'EMITTER', label: 'Emitter' },
   { value: 'HAIR', label: 'Hair' },
 ];
@@ -145,7 +151,7 @@ export function switchParticleType(settings: Loose, type: string): void {
 
 export function typeRow(settings: Loose): ViewElement {
   const current = settings.type === 'HAIR' ? 'HAIR' : 'EMITTER';
-  return propRow(
+  return propertiesPropRow(
     'Type',
     enumRow('pa-type', TYPE_ITEMS, current, (type) => {
       if (type !== current) switchParticleType(settings, type);

@@ -10,8 +10,8 @@ import { drawPanel } from '../rows/draw-panel';
 import { isBaked, type Loose, ownedRecord } from '../rows/records';
 import {
   bakedNote,
-  factor,
-  num,
+  factorRowSpec,
+  numberRowSpec,
   type PanelSpec,
   ownerScope,
   type PanelOwner,
@@ -20,8 +20,8 @@ import {
 } from '../rows/row-spec';
 
 const stiffness = (label: string, field: string, softMax = 100) =>
-  num(label, field, { min: 0, max: 10000, softMax });
-const damping = (label: string, field: string) => num(label, field, { min: 0, max: 50 });
+  numberRowSpec(label, field, { min: 0, max: 10000, softMax });
+const damping = (label: string, field: string) => numberRowSpec(label, field, { min: 0, max: 50 });
 
 export const clothPanelSpecs: readonly PanelSpec[] = [
   {
@@ -31,15 +31,15 @@ export const clothPanelSpecs: readonly PanelSpec[] = [
     rows: [
       bakedNote('Cloth is baked: delete the bake to change settings'),
       whole('Quality Steps', 'quality', { min: 1, max: 80 }),
-      num('Speed Multiplier', 'time_scale', { min: 0, max: 10 }),
+      numberRowSpec('Speed Multiplier', 'time_scale', { min: 0, max: 10 }),
     ],
     children: [
       {
         key: 'ph-cloth-phys',
         title: 'Physical Properties',
         rows: [
-          num('Vertex Mass', 'mass', { min: 0.001, max: 100 }),
-          num('Air Viscosity', 'air_damping', { min: 0, max: 10 }),
+          numberRowSpec('Vertex Mass', 'mass', { min: 0.001, max: 100 }),
+          numberRowSpec('Air Viscosity', 'air_damping', { min: 0, max: 10 }),
         ],
       },
       {
@@ -71,8 +71,8 @@ export const clothPanelSpecs: readonly PanelSpec[] = [
     disabledBy: ['baked'],
     rows: [
       { kind: 'vgroup', label: 'Pin Group', field: 'vertex_group_mass' },
-      factor('Pin Stiffness', 'pin_stiffness'),
-      num('Shrinking Factor', 'shrink_min', { min: -1, max: 0.99 }),
+      factorRowSpec('Pin Stiffness', 'pin_stiffness'),
+      numberRowSpec('Shrinking Factor', 'shrink_min', { min: -1, max: 0.99 }),
     ],
   },
   {
@@ -86,15 +86,22 @@ export const clothPanelSpecs: readonly PanelSpec[] = [
         key: 'ph-cloth-objcol',
         title: 'Object Collisions',
         header: { field: 'use_collision', undo: 'Object Collisions', on: 'collision' },
-        rows: [num('Distance', 'distance_min', { min: 0.001, max: 1, distance: true, on: 'collision' })],
+        rows: [
+          numberRowSpec('Distance', 'distance_min', { min: 0.001, max: 1, distance: true, on: 'collision' }),
+        ],
       },
       {
         key: 'ph-cloth-selfcol',
         title: 'Self Collisions',
         header: { field: 'use_self_collision', undo: 'Self Collisions', on: 'collision' },
         rows: [
-          num('Friction', 'self_friction', { min: 0, max: 80, on: 'collision' }),
-          num('Distance', 'self_distance_min', { min: 0.001, max: 0.5, distance: true, on: 'collision' }),
+          numberRowSpec('Friction', 'self_friction', { min: 0, max: 80, on: 'collision' }),
+          numberRowSpec('Distance', 'self_distance_min', {
+            min: 0.001,
+            max: 0.5,
+            distance: true,
+            on: 'collision',
+          }),
         ],
       },
     ],

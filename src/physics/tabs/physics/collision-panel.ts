@@ -5,7 +5,7 @@ import { canCollide } from '../../collision/collider-objects';
 import { defaultCollisionSettings } from '../../collision/settings';
 import { drawPanel } from '../rows/draw-panel';
 import { fillDefaults, plainRecord } from '../rows/records';
-import { check, factor, num, ownerScope, type PanelSpec } from '../rows/row-spec';
+import { check, factorRowSpec, numberRowSpec, ownerScope, type PanelSpec } from '../rows/row-spec';
 
 /** The object's collision record while in use; a damaged one counts as none. */
 export function collisionInUse(object: ObjectRecord): Record<string, unknown> | null {
@@ -22,19 +22,19 @@ export const collisionPanelSpec: PanelSpec = {
       key: 'ph-col-part',
       title: 'Particle',
       rows: [
-        factor('Permeability', 'permeability'),
+        factorRowSpec('Permeability', 'permeability'),
         check('Kill Particles', 'use_particle_kill'),
-        factor('Damping', 'damping_factor'),
-        factor('Friction', 'friction_factor'),
+        factorRowSpec('Damping', 'damping_factor'),
+        factorRowSpec('Friction', 'friction_factor'),
       ],
     },
     {
       key: 'ph-col-cloth',
       title: 'Softbody & Cloth',
       rows: [
-        num('Thickness Outer', 'thickness_outer', { min: 0.001, max: 1, distance: true }),
-        factor('Damping', 'damping'),
-        num('Friction', 'cloth_friction', { min: 0, max: 80 }),
+        numberRowSpec('Thickness Outer', 'thickness_outer', { min: 0.001, max: 1, distance: true }),
+        factorRowSpec('Damping', 'damping'),
+        numberRowSpec('Friction', 'cloth_friction', { min: 0, max: 80 }),
         check('Single Sided', 'use_culling'),
       ],
     },

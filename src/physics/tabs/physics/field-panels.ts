@@ -4,7 +4,15 @@ import type { ViewChild } from '../../../ui/toolkit/view-tree';
 import { defaultFieldSettings } from '../../fields/settings';
 import { drawPanel } from '../rows/draw-panel';
 import { fillDefaults, plainRecord } from '../rows/records';
-import { choice, num, type PanelSpec, ownerScope, type RowScope, sub, whole } from '../rows/row-spec';
+import {
+  choiceRowSpec,
+  numberRowSpec,
+  type PanelSpec,
+  ownerScope,
+  type RowScope,
+  sub,
+  whole,
+} from '../rows/row-spec';
 
 export const fieldTypeItems = [
   ['FORCE', 'Force'],
@@ -31,20 +39,26 @@ export const fieldPanelSpecs: readonly PanelSpec[] = [
     key: 'ph-field',
     title: 'Force Fields',
     rows: [
-      choice('Type', 'type', fieldTypeItems),
+      choiceRowSpec('Type', 'type', fieldTypeItems),
       sub('Settings'),
-      num('Linear', 'strength', { min: 0, max: 1000, softMax: 2, show: drag }),
-      num('Quadratic', 'flow', { min: 0, max: 1000, softMax: 2, show: drag }),
-      num('Strength', 'strength', { min: -1000, max: 1000, softMin: -10, softMax: 10, show: notDrag }),
-      num('Size', 'size', {
+      numberRowSpec('Linear', 'strength', { min: 0, max: 1000, softMax: 2, show: drag }),
+      numberRowSpec('Quadratic', 'flow', { min: 0, max: 1000, softMax: 2, show: drag }),
+      numberRowSpec('Strength', 'strength', {
+        min: -1000,
+        max: 1000,
+        softMin: -10,
+        softMax: 10,
+        show: notDrag,
+      }),
+      numberRowSpec('Size', 'size', {
         min: 0,
         max: 1000,
         softMax: 10,
         distance: true,
         show: (s) => type(s) === 'TURBULENCE',
       }),
-      num('Flow', 'flow', { min: 0, max: 10, show: flowing }),
-      num('Noise Amount', 'noise', { min: 0, max: 10, show: flowing }),
+      numberRowSpec('Flow', 'flow', { min: 0, max: 10, show: flowing }),
+      numberRowSpec('Noise Amount', 'noise', { min: 0, max: 10, show: flowing }),
       whole('Seed', 'seed', { min: 1, max: 128, show: notDrag }),
     ],
   },
@@ -53,12 +67,12 @@ export const fieldPanelSpecs: readonly PanelSpec[] = [
     title: 'Falloff',
     closed: true,
     rows: [
-      choice('Shape', 'falloff_type', FALLOFF_ITEMS),
-      num('Power', 'falloff_power', { min: 0, max: 10 }),
+      choiceRowSpec('Shape', 'falloff_type', FALLOFF_ITEMS),
+      numberRowSpec('Power', 'falloff_power', { min: 0, max: 10 }),
       { kind: 'toggle', label: 'Min Distance', field: 'use_min_distance' },
-      num('Distance', 'distance_min', { min: 0, distance: true, show: flag('use_min_distance') }),
+      numberRowSpec('Distance', 'distance_min', { min: 0, distance: true, show: flag('use_min_distance') }),
       { kind: 'toggle', label: 'Max Distance', field: 'use_max_distance' },
-      num('Distance', 'distance_max', { min: 0, distance: true, show: flag('use_max_distance') }),
+      numberRowSpec('Distance', 'distance_max', { min: 0, distance: true, show: flag('use_max_distance') }),
     ],
   },
 ];

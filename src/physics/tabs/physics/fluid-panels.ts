@@ -11,9 +11,9 @@ import { isBaked, type Loose, ownedRecord } from '../rows/records';
 import {
   bakedNote,
   check,
-  choice,
-  factor,
-  num,
+  choiceRowSpec,
+  factorRowSpec,
+  numberRowSpec,
   type PanelSpec,
   ownerScope,
   type RowScope,
@@ -39,7 +39,7 @@ export const domainPanelSpecs: readonly PanelSpec[] = [
       bakedNote('Domain is baked: delete the bake to change settings'),
       { kind: 'text', label: 'Domain Type', text: 'Gas (smoke & fire)' },
       whole('Resolution Divisions', 'resolution_max', { min: 8, max: 128 }),
-      num('Time Scale', 'time_scale', { min: 0.01, max: 10 }),
+      numberRowSpec('Time Scale', 'time_scale', { min: 0.01, max: 10 }),
     ],
     children: [
       {
@@ -52,9 +52,9 @@ export const domainPanelSpecs: readonly PanelSpec[] = [
         key: 'ph-fl-gas',
         title: 'Gas',
         rows: [
-          num('Buoyancy Density', 'alpha', { min: -5, max: 5 }),
-          num('Heat', 'beta', { min: -5, max: 5 }),
-          num('Vorticity', 'vorticity', { min: 0, max: 4 }),
+          numberRowSpec('Buoyancy Density', 'alpha', { min: -5, max: 5 }),
+          numberRowSpec('Heat', 'beta', { min: -5, max: 5 }),
+          numberRowSpec('Vorticity', 'vorticity', { min: 0, max: 4 }),
         ],
       },
     ],
@@ -73,17 +73,17 @@ export const domainPanelSpecs: readonly PanelSpec[] = [
     closed: true,
     disabledBy: ['baked'],
     rows: [
-      num('Reaction Speed', 'burning_rate', { min: 0.01, max: 4 }),
-      num('Flame Smoke', 'flame_smoke', { min: 0, max: 8 }),
-      num('Vorticity', 'flame_vorticity', { min: 0, max: 2 }),
-      num('Temperature Maximum', 'flame_max_temp', { min: 1, max: 10 }),
+      numberRowSpec('Reaction Speed', 'burning_rate', { min: 0.01, max: 4 }),
+      numberRowSpec('Flame Smoke', 'flame_smoke', { min: 0, max: 8 }),
+      numberRowSpec('Vorticity', 'flame_vorticity', { min: 0, max: 2 }),
+      numberRowSpec('Temperature Maximum', 'flame_max_temp', { min: 1, max: 10 }),
     ],
   },
   {
     key: 'ph-fl-display',
     title: 'Viewport Display',
     closed: true,
-    rows: [num('Thickness', 'display_thickness', { min: 0.001, max: 1000, softMax: 5 })],
+    rows: [numberRowSpec('Thickness', 'display_thickness', { min: 0.001, max: 1000, softMax: 5 })],
   },
 ];
 
@@ -95,33 +95,33 @@ export const flowPanelSpecs: readonly PanelSpec[] = [
     key: 'ph-fl-flow',
     title: 'Settings',
     rows: [
-      choice('Flow Type', 'flow_type', [
+      choiceRowSpec('Flow Type', 'flow_type', [
         ['SMOKE', 'Smoke'],
         ['BOTH', 'Fire + Smoke'],
         ['FIRE', 'Fire'],
       ]),
-      choice('Flow Behavior', 'flow_behavior', [
+      choiceRowSpec('Flow Behavior', 'flow_behavior', [
         ['INFLOW', 'Inflow'],
         ['GEOMETRY', 'Geometry'],
         ['OUTFLOW', 'Outflow'],
       ]),
       check('Use Flow', 'use_flow'),
       { kind: 'color', label: 'Smoke Color', field: 'smoke_color', show: notFire },
-      num('Fuel', 'fuel_amount', { min: 0, max: 10, show: (s) => flowType(s) !== 'SMOKE' }),
-      num('Temperature Difference', 'temperature', { min: -10, max: 10 }),
-      num('Density', 'density', { min: 0, max: 10, show: notFire }),
+      numberRowSpec('Fuel', 'fuel_amount', { min: 0, max: 10, show: (s) => flowType(s) !== 'SMOKE' }),
+      numberRowSpec('Temperature Difference', 'temperature', { min: -10, max: 10 }),
+      numberRowSpec('Density', 'density', { min: 0, max: 10, show: notFire }),
     ],
   },
   {
     key: 'ph-fl-source',
     title: 'Flow Source',
     rows: [
-      num('Surface Emission', 'surface_distance', {
+      numberRowSpec('Surface Emission', 'surface_distance', {
         min: 0,
         max: 10,
         tip: 'Emission distance from the mesh surface (in grid cells)',
       }),
-      factor('Volume Emission', 'volume_density'),
+      factorRowSpec('Volume Emission', 'volume_density'),
     ],
   },
   {
@@ -130,8 +130,12 @@ export const flowPanelSpecs: readonly PanelSpec[] = [
     closed: true,
     header: { field: 'use_initial_velocity', undo: 'Initial Velocity' },
     rows: [
-      num('Source', 'velocity_factor', { min: -2, max: 2, tip: 'Multiplier of the flow object velocity' }),
-      num('Normal', 'velocity_normal', { min: -2, max: 2 }),
+      numberRowSpec('Source', 'velocity_factor', {
+        min: -2,
+        max: 2,
+        tip: 'Multiplier of the flow object velocity',
+      }),
+      numberRowSpec('Normal', 'velocity_normal', { min: -2, max: 2 }),
     ],
   },
 ];
@@ -140,7 +144,7 @@ export const effectorPanelSpec: PanelSpec = {
   key: 'ph-fl-eff',
   title: 'Settings',
   rows: [
-    choice('Effector Type', 'effector_type', [['COLLISION', 'Collision']]),
+    choiceRowSpec('Effector Type', 'effector_type', [['COLLISION', 'Collision']]),
     check('Enabled', 'use_effector'),
   ],
 };

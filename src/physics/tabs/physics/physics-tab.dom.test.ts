@@ -3,7 +3,7 @@ import { defaultDocument, newCurveData, newObject } from '../../../core/document
 import { PropertiesEditor } from '../../../editors/properties/editor';
 import { drawModifierTab } from '../../../editors/properties/modifier-tab/modifier-tab';
 import { register as registerPropertiesEditor } from '../../../editors/properties/register';
-import { offeredTabs, type PropertiesTab, propertiesTabs } from '../../../editors/properties/tabs';
+import { propertiesOfferedTabs, type PropertiesTab, propertiesTabs } from '../../../editors/properties/tabs';
 import {
   click,
   menuLabels,
@@ -50,7 +50,7 @@ describe('the rail', () => {
     registerPropertiesEditor();
     const t = start();
     registerPhysicsTabs();
-    const ids = () => offeredTabs().map((tab) => tab.id);
+    const ids = () => propertiesOfferedTabs().map((tab) => tab.id);
     expect(ids().slice(ids().indexOf('CONSTRAINT'), ids().indexOf('CONSTRAINT') + 3)).toEqual([
       'CONSTRAINT',
       'PARTICLES',
@@ -82,7 +82,7 @@ describe('the rail', () => {
     const t = start(doc);
     registerPhysicsTabs();
     t.activate('Other');
-    const ids = offeredTabs().map((tab) => tab.id);
+    const ids = propertiesOfferedTabs().map((tab) => tab.id);
     expect(ids.slice(ids.indexOf('CONSTRAINT'), ids.indexOf('CONSTRAINT') + 2)).toEqual([
       'CONSTRAINT',
       'PHYSICS',

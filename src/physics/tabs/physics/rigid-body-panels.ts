@@ -12,10 +12,10 @@ import { drawPanel } from '../rows/draw-panel';
 import { plainRecord } from '../rows/records';
 import {
   check,
-  choice,
-  factor,
+  choiceRowSpec,
+  factorRowSpec,
   note,
-  num,
+  numberRowSpec,
   type PanelSpec,
   ownerScope,
   type RowScope,
@@ -40,14 +40,14 @@ export const rigidBodyPanelSpec: PanelSpec = {
     note('Rigid body world is baked: delete the bake to change settings', {
       show: (s) => s.flags.baked === true,
     }),
-    choice('Type', 'type', BODY_TYPES),
+    choiceRowSpec('Type', 'type', BODY_TYPES),
   ],
   children: [
     {
       key: 'ph-rb-settings',
       title: 'Settings',
       rows: [
-        num('Mass', 'mass', { min: 0.001, max: 100000, show: active }),
+        numberRowSpec('Mass', 'mass', { min: 0.001, max: 100000, show: active }),
         check('Dynamic', 'enabled', {
           tip: 'Rigid body actively participates in the simulation',
           show: active,
@@ -59,16 +59,16 @@ export const rigidBodyPanelSpec: PanelSpec = {
       key: 'ph-rb-col',
       title: 'Collisions',
       rows: [
-        choice('Shape', 'collision_shape', SHAPE_ITEMS),
+        choiceRowSpec('Shape', 'collision_shape', SHAPE_ITEMS),
         note('Moving mesh shapes collide using their convex hull', {
           show: (s) => active(s) && s.records.main?.collision_shape === 'MESH',
         }),
         sub('Surface Response'),
-        factor('Friction', 'friction'),
-        factor('Bounciness', 'restitution'),
+        factorRowSpec('Friction', 'friction'),
+        factorRowSpec('Bounciness', 'restitution'),
         sub('Sensitivity'),
         { kind: 'toggle', label: 'Margin', field: 'use_margin', undo: 'Collision Margin' },
-        num('Margin', 'collision_margin', {
+        numberRowSpec('Margin', 'collision_margin', {
           min: 0,
           max: 1,
           distance: true,
@@ -83,8 +83,8 @@ export const rigidBodyPanelSpec: PanelSpec = {
       show: active,
       rows: [
         sub('Damping'),
-        factor('Translation', 'linear_damping'),
-        factor('Rotation', 'angular_damping'),
+        factorRowSpec('Translation', 'linear_damping'),
+        factorRowSpec('Rotation', 'angular_damping'),
         check('Deactivation', 'use_deactivation', { tip: 'Let resting bodies go to sleep' }),
       ],
     },
@@ -96,7 +96,7 @@ export const rigidBodyConstraintPanelSpec: PanelSpec = {
   title: 'Rigid Body Constraint',
   rows: [
     note(NO_WORLD, { icon: 'error', show: noWorld }),
-    choice('Type', 'type', CONSTRAINT_ITEMS),
+    choiceRowSpec('Type', 'type', CONSTRAINT_ITEMS),
     note("The hinge axis is this object's local Z axis", { show: (s) => s.records.main?.type === 'HINGE' }),
     note("The slider axis is this object's local Z axis", { show: (s) => s.records.main?.type === 'SLIDER' }),
   ],

@@ -9,9 +9,9 @@ import { drawPanel } from '../rows/draw-panel';
 import { isBaked, type Loose, ownedRecord } from '../rows/records';
 import {
   bakedNote,
-  factor,
+  factorRowSpec,
   note,
-  num,
+  numberRowSpec,
   type PanelSpec,
   ownerScope,
   type RowScope,
@@ -20,7 +20,7 @@ import {
 } from '../rows/row-spec';
 import { modifierPointCache } from './cloth-panels';
 
-const spring = (label: string, field: string) => factor(label, field, { max: 0.999 });
+const spring = (label: string, field: string) => factorRowSpec(label, field, { max: 0.999 });
 
 export const softBodyPanelSpecs: readonly PanelSpec[] = [
   {
@@ -30,10 +30,10 @@ export const softBodyPanelSpecs: readonly PanelSpec[] = [
     rows: [
       bakedNote('Soft body is baked: delete the bake to change settings'),
       sub('Object'),
-      num('Friction', 'friction', { min: 0, max: 50 }),
-      num('Mass', 'mass', { min: 0.001, max: 50000 }),
+      numberRowSpec('Friction', 'friction', { min: 0, max: 50 }),
+      numberRowSpec('Mass', 'mass', { min: 0.001, max: 50000 }),
       sub('Simulation'),
-      num('Speed', 'speed', { min: 0.01, max: 100 }),
+      numberRowSpec('Speed', 'speed', { min: 0.01, max: 100 }),
       whole('Steps', 'quality', { min: 1, max: 50 }),
     ],
   },
@@ -46,11 +46,11 @@ export const softBodyPanelSpecs: readonly PanelSpec[] = [
       { kind: 'vgroup', label: 'Vertex Group', field: 'vertex_group_goal' },
       sub('Settings'),
       spring('Stiffness', 'goal_spring'),
-      num('Damping', 'goal_friction', { min: 0, max: 50 }),
+      numberRowSpec('Damping', 'goal_friction', { min: 0, max: 50 }),
       sub('Strengths'),
-      factor('Default', 'goal_default'),
-      factor('Min', 'goal_min'),
-      factor('Max', 'goal_max'),
+      factorRowSpec('Default', 'goal_default'),
+      factorRowSpec('Min', 'goal_min'),
+      factorRowSpec('Max', 'goal_max'),
     ],
   },
   {
@@ -61,8 +61,8 @@ export const softBodyPanelSpecs: readonly PanelSpec[] = [
     rows: [
       spring('Pull', 'pull'),
       spring('Push', 'push'),
-      num('Damp', 'damping', { min: 0, max: 50 }),
-      num('Bending', 'bend', { min: 0, max: 10 }),
+      numberRowSpec('Damp', 'damping', { min: 0, max: 50 }),
+      numberRowSpec('Bending', 'bend', { min: 0, max: 10 }),
     ],
   },
   {
@@ -72,7 +72,7 @@ export const softBodyPanelSpecs: readonly PanelSpec[] = [
     disabledBy: ['baked'],
     header: { field: 'use_shape_match', undo: 'Shape Matching' },
     rows: [
-      factor('Stiffness', 'shape_stiffness'),
+      factorRowSpec('Stiffness', 'shape_stiffness'),
       note('Pulls the mesh back towards its rest shape (keeps volume).'),
     ],
   },
@@ -82,7 +82,7 @@ export const softBodyPanelSpecs: readonly PanelSpec[] = [
     closed: true,
     disabledBy: ['baked'],
     header: { field: 'use_collision', undo: 'Collisions' },
-    rows: [num('Ball Size', 'ball_size', { min: 0.001, max: 10, distance: true })],
+    rows: [numberRowSpec('Ball Size', 'ball_size', { min: 0.001, max: 10, distance: true })],
   },
 ];
 

@@ -4,7 +4,7 @@ import {
   propColor,
   propEnum,
   propNumber,
-  propRow,
+  propertiesPropRow,
   propVector,
   type RowOptions,
 } from '../../../editors/properties/rows';
@@ -56,7 +56,7 @@ export function drawRow(spec: RowSpec, scope: RowScope, panelDisabled = false): 
     case 'note':
       return propNote(spec.label, spec.icon ?? NOTE_ICON);
     case 'text':
-      return propRow(spec.label, h('span', { class: 'prop-fixed-text' }, spec.text ?? ''));
+      return propertiesPropRow(spec.label, h('span', { class: 'prop-fixed-text' }, spec.text ?? ''));
     default:
       break;
   }
@@ -68,7 +68,7 @@ export function drawRow(spec: RowSpec, scope: RowScope, panelDisabled = false): 
     case 'check':
       return propCheckbox(record, spec.field, spec.label, rowOptions(spec, disabled));
     case 'toggle':
-      return propRow(spec.label, toggleProp(record, spec.field, spec.undo ?? spec.label, disabled));
+      return propertiesPropRow(spec.label, toggleProp(record, spec.field, spec.undo ?? spec.label, disabled));
     case 'enum':
       return propEnum(record, spec.field, spec.label, spec.items, rowOptions(spec, disabled));
     case 'vector':

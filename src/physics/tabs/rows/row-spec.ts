@@ -95,7 +95,7 @@ export interface PanelSpec {
 }
 
 /** Row shorthands: the tables read as the rows they make. */
-export const num = (
+export const numberRowSpec = (
   label: string,
   field: string,
   range: Omit<NumberRowSpec, 'kind' | 'label' | 'field'> = {},
@@ -105,7 +105,7 @@ export const whole = (
   field: string,
   range: Omit<NumberRowSpec, 'kind' | 'label' | 'field' | 'int'> = {},
 ): NumberRowSpec => ({ kind: 'number', label, field, int: true, ...range });
-export const factor = (
+export const factorRowSpec = (
   label: string,
   field: string,
   more: Omit<NumberRowSpec, 'kind' | 'label' | 'field'> = {},
@@ -116,7 +116,7 @@ export const check = (label: string, field: string, more: Partial<FieldRowSpec> 
   field,
   ...more,
 });
-export const choice = (
+export const choiceRowSpec = (
   label: string,
   field: string,
   items: readonly EnumItemInput[],

@@ -1,8 +1,10 @@
 /** The Text editor (editor type `TEXT`), its operators, key map and script templates. */
 import { registerOperators } from '../../../core/operators';
+import { registerFileOpener } from '../../../editors/file-browser';
 import { registerEditorType } from '../../../ui/shell/editor-registry';
 import { addKeymapItems } from '../../../ui/toolkit/keymaps';
 import { TextEditor } from './text-editor';
+import { openTextFrom } from './text-files';
 import { TEXT_KEYMAP, textOperators } from './text-operators';
 
 export { runText } from './run-text';
@@ -33,4 +35,10 @@ export function registerTextEditor(): void {
   });
   registerOperators(textOperators);
   addKeymapItems('Text', [...TEXT_KEYMAP]);
+  registerTextFileOpener();
+}
+
+/** A text double-clicked in the File Browser opens as Text ▸ Open opens the file it asks for. */
+export function registerTextFileOpener(): void {
+  registerFileOpener('text', async (app, file) => (await openTextFrom(app, file)) !== null);
 }

@@ -2,13 +2,13 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { newObject } from '../../../core/document';
 import type { MenuItem } from '../../../ui/toolkit/popups';
 import { renderInto } from '../../../ui/toolkit/view-tree';
-import { type EditorHarness, sequencerEditorHarness } from '../../testing/editor-harness';
-import { strip } from '../../testing/strips';
+import { type SequencerEditorHarness, sequencerEditorHarness } from '../../testing/editor-harness';
+import { sequencerStrip } from '../../testing/strips';
 import { sequencerAddMenu } from '../../keymaps/menus';
 import { registerSequencerEditor } from '../register';
 import { addMenu, imageMenu, selectMenu, stripContextMenu, stripMenu, viewMenu } from './menus';
 
-let h: EditorHarness;
+let h: SequencerEditorHarness;
 afterEach(() => h?.dispose());
 
 const labels = (items: MenuItem[]) => items.filter((i) => !i.separator).map((i) => i.label);
@@ -38,7 +38,7 @@ describe('header', () => {
   });
 
   it('shows the opened META path and flips snapping and overlays', () => {
-    h = sequencerEditorHarness({ strips: [strip('META', 'Outer', 1, 1, 10, { strips: [] })] });
+    h = sequencerEditorHarness({ strips: [sequencerStrip('META', 'Outer', 1, 1, 10, { strips: [] })] });
     h.ed.meta_stack = ['Outer'];
     const el = document.createElement('div');
     renderInto(el, h.editor.header());
@@ -101,14 +101,14 @@ describe('menus', () => {
   });
 
   it('the Strip menu follows the view, the active strip and the selection', () => {
-    const images = strip('IMAGE', 'imgs', 2, 1, 10, {
+    const images = sequencerStrip('IMAGE', 'imgs', 2, 1, 10, {
       select: true,
       elements: [
         { filename: 'a.png', mime: 'image/png', bytes: new Uint8Array() },
         { filename: 'b.png', mime: 'image/png', bytes: new Uint8Array() },
       ],
     });
-    h = sequencerEditorHarness({ strips: [strip('CROSS', 'x', 3, 1, 10), images] });
+    h = sequencerEditorHarness({ strips: [sequencerStrip('CROSS', 'x', 3, 1, 10), images] });
     h.ed.active_strip = 'x';
     const timeline = labels(stripMenu(h.editor));
     expect(timeline).toEqual(
@@ -124,7 +124,7 @@ describe('menus', () => {
 
   it('names the META toggle by where the user stands', () => {
     h = sequencerEditorHarness({
-      strips: [strip('META', 'M', 1, 1, 10, { strips: [strip('COLOR', 'in', 1, 1, 5)] })],
+      strips: [sequencerStrip('META', 'M', 1, 1, 10, { strips: [sequencerStrip('COLOR', 'in', 1, 1, 5)] })],
     });
     const toggle = () => stripMenu(h.editor).find((i) => i.op === 'sequencer.meta_toggle')?.label;
     expect(toggle()).toBe('Toggle Meta Strip');

@@ -10,7 +10,7 @@ import { ensureSequencerToolSettings, sequenceEditorOf, sequencerToolSettings } 
 import { VIEW_MODES } from '../constants';
 import type { SequencerEditor } from '../sequencer-editor';
 import { addMenu, imageMenu, selectMenu, stripMenu, viewMenu, viewTypeItems } from './menus';
-import { overlaysPopover, snappingPopover } from './popovers';
+import { sequencerOverlaysPopover, snappingPopover } from './popovers';
 
 export const OVERLAP_MODES = [
   { value: 'OVERWRITE', label: 'Overwrite', description: 'Trim or split strips to resolve overlap' },
@@ -120,7 +120,7 @@ export function sequencerHeader(editor: SequencerEditor): ViewChild {
       getApp()?.changed('ui');
     }),
     headerIconDropdown('seq-overlays', null, 'Overlays', (anchor) =>
-      openPopover(anchor, () => overlaysPopover(editor), { width: 240 }),
+      openPopover(anchor, () => sequencerOverlaysPopover(editor), { width: 240 }),
     ),
   );
 }

@@ -1,8 +1,8 @@
 /** The sequencer editor's menus: View, Select, Add, Strip (timeline and preview forms), Image and the context menu. */
 import { getApp } from '../../../core/app/holder';
 import type { MenuItem } from '../../../ui/toolkit/popups';
-import { selectGroupedMenu } from '../../keymaps/menus';
-import { activeStrip, openedMetas } from '../../model/tree';
+import { sequencerSelectGroupedMenu } from '../../keymaps/menus';
+import { sequencerActiveStrip, openedMetas } from '../../model/tree';
 import { effectInputCount } from '../../model/strip-types';
 import { sequenceEditorOf } from '../../model/editor';
 import { VIEW_MODES } from '../constants';
@@ -137,7 +137,7 @@ export function selectMenu(editor: SequencerEditor): MenuItem[] {
           op('Current Frame', 'sequencer.select_side_of_frame', { side: 'CURRENT' }),
         ],
       },
-      { label: 'Select Grouped', shortcut: 'Shift G', submenu: selectGroupedMenu },
+      { label: 'Select Grouped', shortcut: 'Shift G', submenu: sequencerSelectGroupedMenu },
     );
   }
   return items;
@@ -235,7 +235,7 @@ function metaToggleLabel(): string {
   const app = getApp();
   const ed = app ? sequenceEditorOf(app.doc.scene) : null;
   if (!ed) return 'Toggle Meta Strip';
-  const active = activeStrip(ed);
+  const active = sequencerActiveStrip(ed);
   return openedMetas(ed).length > 0 && active?.type !== 'META' ? 'Exit Meta Strip' : 'Toggle Meta Strip';
 }
 
@@ -252,7 +252,7 @@ function hasSeparableImages(): boolean {
 export function timelineStripMenu(): MenuItem[] {
   const app = getApp();
   const ed = app ? sequenceEditorOf(app.doc.scene) : null;
-  const active = ed ? activeStrip(ed) : null;
+  const active = ed ? sequencerActiveStrip(ed) : null;
   const items: MenuItem[] = [
     {
       label: 'Transform',

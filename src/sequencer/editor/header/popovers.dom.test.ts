@@ -1,10 +1,10 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { renderInto } from '../../../ui/toolkit/view-tree';
 import { sequencerToolSettings } from '../../model/editor';
-import { type EditorHarness, sequencerEditorHarness } from '../../testing/editor-harness';
-import { overlaysPopover, snappingPopover } from './popovers';
+import { type SequencerEditorHarness, sequencerEditorHarness } from '../../testing/editor-harness';
+import { sequencerOverlaysPopover, snappingPopover } from './popovers';
 
-let h: EditorHarness;
+let h: SequencerEditorHarness;
 afterEach(() => h?.dispose());
 
 const mount = (view: ReturnType<typeof snappingPopover>) => {
@@ -45,7 +45,7 @@ describe('Overlays popover', () => {
     h.editor.redraw = () => {
       redraws++;
     };
-    const el = mount(overlaysPopover(h.editor));
+    const el = mount(sequencerOverlaysPopover(h.editor));
     expect(el.querySelector('.seq-pop-title')?.textContent).toBe('Strips');
     expect(boxes(el).map((b) => [b.textContent, b.classList.contains('on')])).toEqual([
       ['Name', true],

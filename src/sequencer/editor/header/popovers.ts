@@ -68,7 +68,7 @@ export const OVERLAY_SWITCHES: readonly [string, LabelSwitch][] = [
   ['Offsets', 'showOffsets'],
 ];
 
-export function overlaysPopover(editor: SequencerEditor): ViewChild {
+export function sequencerOverlaysPopover(editor: SequencerEditor): ViewChild {
   return h(
     'div',
     { key: 'seq-overlays', class: 'seq-popover' },

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { newSequenceEditor } from '../../model/editor';
-import { strip } from '../../testing/strips';
+import { sequencerStrip } from '../../testing/strips';
 import { compositeScale, layoutToFrame, layoutToLocal, previewLayout } from './preview-layout';
 import { insidePolygon, stripAtFramePoint } from './strips-at-frame';
 
@@ -43,7 +43,7 @@ describe('preview layout', () => {
 describe('preview picking', () => {
   it('picks a rotated image only inside its rotated outline', () => {
     const ed = newSequenceEditor();
-    const s = strip('COLOR', 'c', 1, 1, 10);
+    const s = sequencerStrip('COLOR', 'c', 1, 1, 10);
     s.transform.scale_x = 0.2;
     s.transform.scale_y = 0.2;
     s.transform.rotation = Math.PI / 4;
@@ -56,8 +56,8 @@ describe('preview picking', () => {
 
   it('tries the highest channel first and skips muted strips', () => {
     const ed = newSequenceEditor();
-    const low = strip('COLOR', 'low', 1, 1, 10);
-    const high = strip('COLOR', 'high', 3, 1, 10);
+    const low = sequencerStrip('COLOR', 'low', 1, 1, 10);
+    const high = sequencerStrip('COLOR', 'high', 3, 1, 10);
     ed.strips.push(high, low);
     expect(stripAtFramePoint(ed, 1, 100, 100, 50, 50)).toBe(high);
     high.mute = true;

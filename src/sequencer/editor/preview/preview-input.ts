@@ -6,7 +6,7 @@ import { deselectStrips, selectStrip } from '../../edit/select';
 import { sequenceEditorOf } from '../../model/editor';
 import { currentStrips } from '../../model/tree';
 import { type ImageTransformMode, transformStripImages } from '../../tools/image-transform';
-import { followPointer, onNextBoxPress } from '../follow-pointer';
+import { sequencerFollowPointer, onNextBoxPress } from '../follow-pointer';
 import { previewStripMenu } from '../header/menus';
 import type { SequencerEditor } from '../sequencer-editor';
 import { bindTouchViewGestures } from '../../../ui/toolkit/touch-view-gestures';
@@ -42,7 +42,7 @@ export function onPreviewDown(editor: SequencerEditor, e: PointerEvent): void {
     e.preventDefault();
     let lx = e.clientX;
     let ly = e.clientY;
-    followPointer((m) => {
+    sequencerFollowPointer((m) => {
       region.panX += m.clientX - lx;
       region.panY += m.clientY - ly;
       lx = m.clientX;
@@ -76,7 +76,7 @@ export function onPreviewDown(editor: SequencerEditor, e: PointerEvent): void {
     changedSelect();
   }
   let started = false;
-  followPointer(
+  sequencerFollowPointer(
     (m) => {
       if (started || Math.hypot(m.clientX - e.clientX, m.clientY - e.clientY) <= DRAG_START) return;
       started = true;
@@ -123,7 +123,7 @@ function runPreviewBox(
     region.draw();
   };
   if (firstMove) moveTo(firstMove);
-  followPointer(moveTo, () => {
+  sequencerFollowPointer(moveTo, () => {
     region.boxRect = null;
     const app = getApp();
     const ed = app ? sequenceEditorOf(app.doc.scene) : null;

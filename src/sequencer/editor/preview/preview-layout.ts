@@ -69,5 +69,5 @@ export function compositeScale(size: PreviewSize | string, s: number, pixelRatio
   return 1;
 }
 
-export const ZOOM_MIN = 0.05;
-export const ZOOM_MAX = 40;
+export const SEQUENCER_ZOOM_MIN = 0.05;
+export const SEQUENCER_ZOOM_MAX = 40;

@@ -4,8 +4,8 @@ import { installDragState } from '../../tools/drag-state';
 import { type RecordingContext, recordingContext } from '../../../tracking/testing/recording-context';
 import type { Strip } from '../../model/types';
 import { CpuCompositor } from '../../testing/cpu-compositor';
-import { type EditorHarness, sequencerEditorHarness } from '../../testing/editor-harness';
-import { strip as makeStrip } from '../../testing/strips';
+import { type SequencerEditorHarness, sequencerEditorHarness } from '../../testing/editor-harness';
+import { sequencerStrip as makeStrip } from '../../testing/strips';
 import { input } from '../../testing/window-input';
 
 const strip = (...[type, name, channel, start, duration, fields]: Parameters<typeof makeStrip>) =>
@@ -18,7 +18,7 @@ const small = (name: string, channel: number, dx: number) => {
   return s;
 };
 
-let h: EditorHarness;
+let h: SequencerEditorHarness;
 let rec: RecordingContext;
 let compositor: CpuCompositor;
 

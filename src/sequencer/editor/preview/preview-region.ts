@@ -25,8 +25,8 @@ import {
   type PreviewLayout,
   previewFrameSize,
   previewLayout,
-  ZOOM_MAX,
-  ZOOM_MIN,
+  SEQUENCER_ZOOM_MAX,
+  SEQUENCER_ZOOM_MIN,
 } from './preview-layout';
 import { previewStripsAtFrame, stripAtFramePoint } from './strips-at-frame';
 
@@ -130,7 +130,7 @@ export class SequencerPreviewRegion {
     const px = clientX - r.left - r.w / 2;
     const py = clientY - r.top - r.h / 2;
     const old = this.zoom;
-    const next = Math.min(ZOOM_MAX, Math.max(ZOOM_MIN, old * factor));
+    const next = Math.min(SEQUENCER_ZOOM_MAX, Math.max(SEQUENCER_ZOOM_MIN, old * factor));
     const k = next / old;
     this.zoom = next;
     this.panX = px - (px - this.panX) * k;

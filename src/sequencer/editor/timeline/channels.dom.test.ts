@@ -1,10 +1,10 @@
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { closeMenus } from '../../../ui/toolkit/popups';
 import { registerSequencerOperators } from '../../operators/table';
-import { type EditorHarness, sequencerEditorHarness } from '../../testing/editor-harness';
-import { strip } from '../../testing/strips';
+import { type SequencerEditorHarness, sequencerEditorHarness } from '../../testing/editor-harness';
+import { sequencerStrip } from '../../testing/strips';
 
-let h: EditorHarness;
+let h: SequencerEditorHarness;
 beforeAll(() => registerSequencerOperators());
 afterEach(() => {
   closeMenus();
@@ -71,7 +71,7 @@ describe('channel column', () => {
 
   it('a rename inside an opened META without channel records names the META’s channel', () => {
     setUp();
-    const meta = strip('META', 'Outer', 1, 1, 10, { strips: [] });
+    const meta = sequencerStrip('META', 'Outer', 1, 1, 10, { strips: [] });
     delete meta.channels;
     h.ed.strips.push(meta);
     h.ed.meta_stack = ['Outer'];

@@ -6,7 +6,7 @@ import { sequenceEditorOf } from '../../model/editor';
 import { currentChannels, ensureCurrentChannels } from '../../model/tree';
 import { restartSoundPlayback } from '../../sound/playback';
 import type { SequencerEditor } from '../sequencer-editor';
-import { contentBottom, RULER_HEIGHT, visibleChannels } from './coords';
+import { contentBottom, SEQUENCER_RULER_HEIGHT, visibleChannels } from './coords';
 
 /** Flips a flag of channel n of the shown level, whose records a META may make only now. */
 function flip(n: number, field: 'mute' | 'lock'): void {
@@ -35,7 +35,7 @@ export function channelRows(editor: SequencerEditor): ViewChild[] {
   const v = editor.timelineView();
   const [lo, hi] = visibleChannels(v);
   const rows: ViewChild[] = [
-    h('div', { key: 'spacer', class: 'seq-ch-spacer', style: `height:${RULER_HEIGHT}px` }),
+    h('div', { key: 'spacer', class: 'seq-ch-spacer', style: `height:${SEQUENCER_RULER_HEIGHT}px` }),
   ];
   for (let c = lo; c <= hi; c++) {
     const record = channels[c];

@@ -1,7 +1,7 @@
 /** What the timeline's drawing reads of the editor, the scene and the media caches. */
 import type { SceneRecord } from '../../../core/document';
 import type { SequenceEditor, SequencerChannel, Strip } from '../../model/types';
-import type { Rect, TimelineView } from './coords';
+import type { TimelineRect, TimelineView } from './coords';
 
 export interface TimelineLook {
   showOffsets: boolean;
@@ -14,7 +14,7 @@ export interface TimelineLook {
   invalid: ReadonlySet<Strip>;
   hoverStrip: Strip | null;
   hoverHandle: 'LEFT' | 'RIGHT' | null;
-  boxRect: Rect | null;
+  boxRect: TimelineRect | null;
 }
 
 export interface TimelineFrame {

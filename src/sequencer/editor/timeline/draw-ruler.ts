@@ -4,19 +4,26 @@ import { sceneMarkers } from '../../../anim/markers/markers';
 import { formatTimecode } from '../../model/timecode';
 import { roundedRectPath, timelineFont } from '../constants';
 import { sequencerPalette } from '../palette';
-import { contentBottom, fx, MARKER_BAND, RULER_HEIGHT, type TimelineView, xf } from './coords';
+import {
+  contentBottom,
+  fx,
+  SEQUENCER_MARKER_BAND,
+  SEQUENCER_RULER_HEIGHT,
+  type TimelineView,
+  xf,
+} from './coords';
 import type { TimelineFrame } from './draw-context';
 
 export const gridStep = (v: TimelineView, fps: number): number => frameGridStep(v.ppf, fps, 64);
 
-export function drawGrid(f: TimelineFrame): void {
+export function sequencerDrawGrid(f: TimelineFrame): void {
   const { ctx, view } = f;
   const step = gridStep(view, f.fps);
   const bottom = contentBottom(view);
   ctx.beginPath();
   for (let fr = Math.floor(xf(view, 0) / step) * step; fx(view, fr) < view.W + 1; fr += step) {
     const x = Math.round(fx(view, fr)) + 0.5;
-    ctx.moveTo(x, RULER_HEIGHT);
+    ctx.moveTo(x, SEQUENCER_RULER_HEIGHT);
     ctx.lineTo(x, bottom);
   }
   ctx.lineWidth = 1;
@@ -24,10 +31,10 @@ export function drawGrid(f: TimelineFrame): void {
   ctx.stroke();
 }
 
-export function drawRuler(f: TimelineFrame): void {
+export function sequencerDrawRuler(f: TimelineFrame): void {
   const { ctx, view, scene } = f;
   ctx.fillStyle = sequencerPalette.ruler;
-  ctx.fillRect(0, 0, view.W, RULER_HEIGHT);
+  ctx.fillRect(0, 0, view.W, SEQUENCER_RULER_HEIGHT);
   ctx.font = timelineFont;
   ctx.textBaseline = 'middle';
   ctx.textAlign = 'center';
@@ -51,11 +58,11 @@ export function drawRuler(f: TimelineFrame): void {
   ctx.fillText(label, px, 11);
 }
 
-export function drawMarkers(f: TimelineFrame): void {
+export function sequencerDrawMarkers(f: TimelineFrame): void {
   const { ctx, view, scene } = f;
-  const top = view.H - MARKER_BAND;
+  const top = view.H - SEQUENCER_MARKER_BAND;
   ctx.fillStyle = 'rgba(0,0,0,0.25)';
-  ctx.fillRect(0, top, view.W, MARKER_BAND);
+  ctx.fillRect(0, top, view.W, SEQUENCER_MARKER_BAND);
   ctx.font = timelineFont;
   ctx.textBaseline = 'middle';
   ctx.textAlign = 'left';
@@ -65,7 +72,7 @@ export function drawMarkers(f: TimelineFrame): void {
     ctx.save();
     ctx.setLineDash([3, 3]);
     ctx.beginPath();
-    ctx.moveTo(x, RULER_HEIGHT);
+    ctx.moveTo(x, SEQUENCER_RULER_HEIGHT);
     ctx.lineTo(x, top + 4);
     ctx.lineWidth = 1;
     ctx.strokeStyle = m.select ? 'rgba(255,255,255,0.55)' : 'rgba(0,0,0,0.45)';

@@ -5,7 +5,7 @@ import { isChannelLocked, isChannelMuted } from '../../model/tree';
 import type { Strip } from '../../model/types';
 import { roundedRectPath, timelineFont } from '../constants';
 import { sequencerPalette, stripColor } from '../palette';
-import { contentBottom, fx, handleWidth, RULER_HEIGHT, stripRect } from './coords';
+import { contentBottom, fx, handleWidth, SEQUENCER_RULER_HEIGHT, stripRect } from './coords';
 import { drawBody } from './draw-body';
 import type { TimelineFrame } from './draw-context';
 
@@ -38,11 +38,11 @@ function handleFill(selected: boolean, hovered: boolean, hoveredSide: boolean): 
   return null;
 }
 
-export function drawStrip(f: TimelineFrame, strip: Strip, active: boolean): void {
+export function sequencerDrawStrip(f: TimelineFrame, strip: Strip, active: boolean): void {
   const { ctx, view } = f;
   const r = stripRect(view, strip);
   const bottomEdge = contentBottom(view);
-  if (r.x1 < -2 || r.x0 > view.W + 2 || r.y1 < RULER_HEIGHT || r.y0 > bottomEdge) return;
+  if (r.x1 < -2 || r.x0 > view.W + 2 || r.y1 < SEQUENCER_RULER_HEIGHT || r.y0 > bottomEdge) return;
   const left = Math.round(r.x0);
   const top = Math.round(r.y0);
   const bottom = Math.round(r.y1);

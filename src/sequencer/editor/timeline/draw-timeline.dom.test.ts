@@ -5,14 +5,14 @@ import {
   recordingContext,
 } from '../../../tracking/testing/recording-context';
 import { encodeWav } from '../../sound/wav';
-import { type EditorHarness, sequencerEditorHarness } from '../../testing/editor-harness';
+import { type SequencerEditorHarness, sequencerEditorHarness } from '../../testing/editor-harness';
 import { installFakePlatforms } from '../../testing/fake-platforms';
-import { soundStrip, strip } from '../../testing/strips';
+import { soundStrip, sequencerStrip } from '../../testing/strips';
 import type { Strip } from '../../model/types';
 import { stripColor } from '../palette';
 import { EMPTY_HINT } from './draw-timeline';
 
-let h: EditorHarness;
+let h: SequencerEditorHarness;
 let rec: RecordingContext;
 afterEach(() => h?.dispose());
 
@@ -31,7 +31,7 @@ const fillsIn = (colour: string): DrawCall[] =>
 
 describe('timeline drawing', () => {
   it('draws a zero-length strip 1 px wide', () => {
-    const s = strip('MOVIE', 'm', 1, 40, 1, { frame_duration: 0 });
+    const s = sequencerStrip('MOVIE', 'm', 1, 40, 1, { frame_duration: 0 });
     draw([s]);
     const fill = fillsIn(stripColor(s))[0]!;
     const i = rec.calls.indexOf(fill);
@@ -44,7 +44,7 @@ describe('timeline drawing', () => {
     ['a strip under 30 px high has no body and a centred label', 25, 0],
     ['a strip 30 px or higher has its body under a 17 px label band', 56, 1],
   ])('%s', (_n, chH, bodies) => {
-    const s = strip('COLOR', 'c', 1, 10, 20, { color: [1, 0, 0] });
+    const s = sequencerStrip('COLOR', 'c', 1, 10, 20, { color: [1, 0, 0] });
     draw([s], { chH });
     const body = rec.of('fillRect').filter((c) => c.fill === 'rgb(255,0,0)');
     expect(body).toHaveLength(bodies);
@@ -55,7 +55,7 @@ describe('timeline drawing', () => {
   });
 
   it('shows the marker band only when the scene has markers', () => {
-    draw([strip('COLOR', 'c', 1, 10, 20)]);
+    draw([sequencerStrip('COLOR', 'c', 1, 10, 20)]);
     expect(fillsIn('rgba(0,0,0,0.25)')).toHaveLength(0);
     expect(h.editor.timelineView().markersVisible).toBe(false);
     h.app.doc.scene.timeline_markers = [{ name: 'F_12', frame: 12, select: false }];
@@ -70,10 +70,10 @@ describe('timeline drawing', () => {
   });
 
   it('outlines selected, active and invalid strips in their colours', () => {
-    const a = strip('COLOR', 'a', 1, 0, 10, { select: true });
-    const b = strip('COLOR', 'b', 2, 0, 10, { select: true });
-    const c = strip('COLOR', 'c', 3, 0, 10, { select: false });
-    const d = strip('COLOR', 'd', 4, 0, 10, { select: true });
+    const a = sequencerStrip('COLOR', 'a', 1, 0, 10, { select: true });
+    const b = sequencerStrip('COLOR', 'b', 2, 0, 10, { select: true });
+    const c = sequencerStrip('COLOR', 'c', 3, 0, 10, { select: false });
+    const d = sequencerStrip('COLOR', 'd', 4, 0, 10, { select: true });
     draw([a, b, c, d]);
     h.ed.active_strip = 'b';
     h.editor.invalid.add(d);
@@ -91,7 +91,7 @@ describe('timeline drawing', () => {
   });
 
   it('shows a trimmed strip’s full content as bars below and above it only with Offsets on', () => {
-    const m = strip('MOVIE', 'm', 1, 10, 40, { frame_offset_start: 5, frame_offset_end: 5 });
+    const m = sequencerStrip('MOVIE', 'm', 1, 10, 40, { frame_offset_start: 5, frame_offset_end: 5 });
     draw([m]);
     expect(fillsIn('rgba(255,255,255,0.12)')).toHaveLength(0);
     h.editor.showOffsets = true;
@@ -106,8 +106,8 @@ describe('timeline drawing', () => {
   });
 
   it('inside an opened META shades outside its range and draws its contents', () => {
-    const inner = strip('COLOR', 'in', 1, 20, 10);
-    const meta = strip('META', 'M', 1, 20, 10, { strips: [inner] });
+    const inner = sequencerStrip('COLOR', 'in', 1, 20, 10);
+    const meta = sequencerStrip('META', 'M', 1, 20, 10, { strips: [inner] });
     draw([meta]);
     const shade = () => fillsIn('rgba(0,0,0,0.35)').map((c) => [c.args[0], c.args[2]]);
     // The scene range 1..250 leaves a shade left of frame 1 only.
@@ -123,7 +123,7 @@ describe('timeline drawing', () => {
   });
 
   it('hatches locked strips and strips on locked channels', () => {
-    const s = strip('COLOR', 'c', 2, 0, 10, { lock: false });
+    const s = sequencerStrip('COLOR', 'c', 2, 0, 10, { lock: false });
     draw([s]);
     expect(rec.of('stroke').filter((c) => c.stroke === 'rgba(0,0,0,0.3)')).toHaveLength(0);
     h.ed.channels[2]!.lock = true;
@@ -133,9 +133,9 @@ describe('timeline drawing', () => {
   });
 
   it('fills a transition with the colours of its two inputs', () => {
-    const a = strip('COLOR', 'a', 1, 0, 20, { color: [0, 0, 1] });
-    const b = strip('MOVIE', 'b', 2, 10, 20);
-    const x = strip('CROSS', 'x', 3, 10, 10, { input_1: 'a', input_2: 'b' });
+    const a = sequencerStrip('COLOR', 'a', 1, 0, 20, { color: [0, 0, 1] });
+    const b = sequencerStrip('MOVIE', 'b', 2, 10, 20);
+    const x = sequencerStrip('CROSS', 'x', 3, 10, 10, { input_1: 'a', input_2: 'b' });
     draw([a, b, x]);
     const triangles = rec.of('fill').filter((c) => c.fill === 'rgb(0,0,255)' || c.fill === stripColor(b));
     expect(triangles.map((c) => c.fill).slice(-2)).toEqual(['rgb(0,0,255)', stripColor(b)]);
@@ -159,7 +159,7 @@ describe('timeline drawing', () => {
 
   it('draws names only through fillText', () => {
     const name = '<img src=x onerror=alert(1)>';
-    draw([strip('COLOR', name, 1, 0, 30)]);
+    draw([sequencerStrip('COLOR', name, 1, 0, 30)]);
     h.editor.drawChannels();
     expect(rec.texts().some((t) => t.includes(name))).toBe(true);
     expect(document.querySelector('img')).toBeNull();

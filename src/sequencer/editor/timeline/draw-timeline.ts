@@ -5,10 +5,10 @@ import { leftHandle, rightHandle } from '../../model/time';
 import { currentStrips, openedMetas } from '../../model/tree';
 import { timelineFont } from '../constants';
 import { sequencerPalette } from '../palette';
-import { chBottom, contentBottom, fx, RULER_HEIGHT, visibleChannels } from './coords';
+import { chBottom, contentBottom, fx, SEQUENCER_RULER_HEIGHT, visibleChannels } from './coords';
 import type { TimelineFrame } from './draw-context';
-import { drawGrid, drawMarkers, drawRuler } from './draw-ruler';
-import { drawStrip } from './draw-strip';
+import { sequencerDrawGrid, sequencerDrawMarkers, sequencerDrawRuler } from './draw-ruler';
+import { sequencerDrawStrip } from './draw-strip';
 
 export const EMPTY_HINT = 'Add strips with Shift A, or drop movie, sound and image files here';
 
@@ -20,7 +20,7 @@ export function shownRange(f: Pick<TimelineFrame, 'scene' | 'ed'>): [number, num
   return usesPreviewRange(f.scene) ? previewRange(f.scene) : sceneRange(f.scene);
 }
 
-export function drawTimeline(f: TimelineFrame): void {
+export function sequencerDrawTimeline(f: TimelineFrame): void {
   const { ctx, view, scene, ed } = f;
   const { W, H } = view;
   const bottom = contentBottom(view);
@@ -41,26 +41,26 @@ export function drawTimeline(f: TimelineFrame): void {
   ctx.fillStyle = sequencerPalette.outOfRange;
   const a = fx(view, start);
   const z = fx(view, end + 1);
-  if (a > 0) ctx.fillRect(0, RULER_HEIGHT, a, bottom - RULER_HEIGHT);
-  if (z < W) ctx.fillRect(z, RULER_HEIGHT, W - z, bottom - RULER_HEIGHT);
+  if (a > 0) ctx.fillRect(0, SEQUENCER_RULER_HEIGHT, a, bottom - SEQUENCER_RULER_HEIGHT);
+  if (z < W) ctx.fillRect(z, SEQUENCER_RULER_HEIGHT, W - z, bottom - SEQUENCER_RULER_HEIGHT);
 
-  drawGrid(f);
+  sequencerDrawGrid(f);
 
   const strips = ed ? currentStrips(ed) : [];
   ctx.save();
   ctx.beginPath();
-  ctx.rect(0, RULER_HEIGHT, W, bottom - RULER_HEIGHT);
+  ctx.rect(0, SEQUENCER_RULER_HEIGHT, W, bottom - SEQUENCER_RULER_HEIGHT);
   ctx.clip();
   const active = ed?.active_strip ?? null;
-  for (const s of strips) if (!s.select) drawStrip(f, s, false);
-  for (const s of strips) if (s.select) drawStrip(f, s, s.name === active);
+  for (const s of strips) if (!s.select) sequencerDrawStrip(f, s, false);
+  for (const s of strips) if (s.select) sequencerDrawStrip(f, s, s.name === active);
   ctx.restore();
 
-  if (view.markersVisible) drawMarkers(f);
+  if (view.markersVisible) sequencerDrawMarkers(f);
   const px = Math.round(fx(view, scene.frame_current)) + 0.5;
   ctx.fillStyle = sequencerPalette.playhead;
-  ctx.fillRect(px - 1, RULER_HEIGHT, 2, H - RULER_HEIGHT);
-  drawRuler(f);
+  ctx.fillRect(px - 1, SEQUENCER_RULER_HEIGHT, 2, H - SEQUENCER_RULER_HEIGHT);
+  sequencerDrawRuler(f);
 
   const [s0, s1] = sceneRange(scene);
   const r0 = Math.max(0, fx(view, s0));
@@ -68,7 +68,7 @@ export function drawTimeline(f: TimelineFrame): void {
   ctx.save();
   ctx.globalAlpha = 0.85;
   ctx.fillStyle = sequencerPalette.frameRange;
-  ctx.fillRect(r0, RULER_HEIGHT, Math.max(0, r1 - r0), 2);
+  ctx.fillRect(r0, SEQUENCER_RULER_HEIGHT, Math.max(0, r1 - r0), 2);
   ctx.restore();
 
   if (f.look.boxRect) drawBox(ctx, f.look.boxRect);
@@ -78,6 +78,6 @@ export function drawTimeline(f: TimelineFrame): void {
     ctx.textAlign = 'center';
     ctx.textBaseline = 'middle';
     ctx.fillStyle = 'rgba(255,255,255,0.35)';
-    ctx.fillText(EMPTY_HINT, W / 2, (RULER_HEIGHT + bottom) / 2);
+    ctx.fillText(EMPTY_HINT, W / 2, (SEQUENCER_RULER_HEIGHT + bottom) / 2);
   }
 }

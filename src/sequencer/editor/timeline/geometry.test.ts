@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { strip } from '../../testing/strips';
+import { sequencerStrip } from '../../testing/strips';
 import {
   chBottom,
   contentBottom,
@@ -59,7 +59,7 @@ describe('timeline coordinates', () => {
   });
 
   it('insets a strip by 7% of the row height, between 1 and 4 px', () => {
-    const s = strip('COLOR', 'c', 2, 10, 20);
+    const s = sequencerStrip('COLOR', 'c', 2, 10, 20);
     expect(stripRect(view({ chH: 50 }), s)).toEqual({ x0: 100, x1: 300, y0: 472 - 50 + 3.5, y1: 472 - 3.5 });
     expect(stripRect(view({ chH: 100 }), s).y1).toBe(422 - 4);
     expect(stripRect(view({ chH: 10 }), s).y1).toBe(512 - 1);
@@ -76,9 +76,9 @@ describe('timeline coordinates', () => {
 
 describe('hitTest', () => {
   const v = view();
-  const below = strip('COLOR', 'below', 1, 0, 40);
-  const above = strip('COLOR', 'above', 1, 20, 40);
-  const effect = strip('CROSS', 'cross', 2, 0, 40);
+  const below = sequencerStrip('COLOR', 'below', 1, 0, 40);
+  const above = sequencerStrip('COLOR', 'above', 1, 20, 40);
+  const effect = sequencerStrip('CROSS', 'cross', 2, 0, 40);
   const list = [below, above, effect];
   const mid = chBottom(v, 1) - v.chH / 2;
 
@@ -169,7 +169,12 @@ describe('panning, zooming and framing', () => {
 
   it('Frame All shows at least channels 1 to 7 and the scene range', () => {
     const v = view({ W: 1060, H: 300 });
-    viewAllStrips(v, [strip('COLOR', 'a', 1, 10, 10), strip('COLOR', 'b', 3, 120, 30)], 1, 100);
+    viewAllStrips(
+      v,
+      [sequencerStrip('COLOR', 'a', 1, 10, 10), sequencerStrip('COLOR', 'b', 3, 120, 30)],
+      1,
+      100,
+    );
     expect(fx(v, 1)).toBeCloseTo(30);
     expect(fx(v, 150)).toBeCloseTo(1030);
     expect(v.cy0).toBeCloseTo(0.6);
@@ -181,7 +186,7 @@ describe('panning, zooming and framing', () => {
     const v = view({ H: 2000 });
     viewAllStrips(v, [], 1, 250);
     expect(v.chH).toBe(56);
-    const a = strip('COLOR', 'a', 2, 10, 10, { select: false });
+    const a = sequencerStrip('COLOR', 'a', 2, 10, 10, { select: false });
     expect(viewSelectedStrips(v, [a])).toBe(false);
     a.select = true;
     expect(viewSelectedStrips(v, [a])).toBe(true);

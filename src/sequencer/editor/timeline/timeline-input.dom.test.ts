@@ -6,8 +6,8 @@ import { closeMenus } from '../../../ui/toolkit/popups';
 import { installDragState } from '../../tools/drag-state';
 import { leftHandle, rightHandle } from '../../model/time';
 import type { Strip } from '../../model/types';
-import { type EditorHarness, sequencerEditorHarness } from '../../testing/editor-harness';
-import { strip as makeStrip } from '../../testing/strips';
+import { type SequencerEditorHarness, sequencerEditorHarness } from '../../testing/editor-harness';
+import { sequencerStrip as makeStrip } from '../../testing/strips';
 import { input } from '../../testing/window-input';
 
 /** Strips start unselected. Frame f is at x = 10 f; channel c's row spans y 500 - 50 c .. 550 - 50 c. */
@@ -15,7 +15,7 @@ const strip = (...[type, name, channel, start, duration, fields]: Parameters<typ
   makeStrip(type, name, channel, start, duration, { select: false, ...fields });
 const rowY = (c: number) => 525 - 50 * c;
 
-let h: EditorHarness;
+let h: SequencerEditorHarness;
 beforeAll(() => {
   registerSequencerOperators();
   installKeyHandlers(window);

@@ -12,13 +12,13 @@ import { sequenceEditorOf } from '../../model/editor';
 import { currentStrips } from '../../model/tree';
 import { slideStrips } from '../../tools/slide';
 import { slipStrips } from '../../tools/slip';
-import { followPointer, onNextBoxPress } from '../follow-pointer';
+import { sequencerFollowPointer, onNextBoxPress } from '../follow-pointer';
 import { stripContextMenu } from '../header/menus';
 import { previewBoxSelect } from '../preview/preview-input';
 import type { SequencerEditor } from '../sequencer-editor';
-import { MARKER_BAND, RULER_HEIGHT, stripRect, xf } from './coords';
+import { SEQUENCER_MARKER_BAND, SEQUENCER_RULER_HEIGHT, stripRect, xf } from './coords';
 import { hitTest, type StripHit } from './hit-test';
-import { dragPanStep, dragZoomStep, scrollChannels, timelineWheel, zoomAbout } from './view-math';
+import { dragPanStep, dragZoomStep, scrollChannels, timelineWheel, sequencerZoomAbout } from './view-math';
 import { bindTouchViewGestures } from '../../../ui/toolkit/touch-view-gestures';
 
 const DRAG_START = 4;
@@ -51,15 +51,15 @@ export function timelineHit(editor: SequencerEditor, x: number, y: number): Stri
 
 function inMarkerBand(editor: SequencerEditor, y: number): boolean {
   const v = editor.timelineView();
-  return v.markersVisible && y >= v.H - MARKER_BAND;
+  return v.markersVisible && y >= v.H - SEQUENCER_MARKER_BAND;
 }
 
 export function onTimelineMove(editor: SequencerEditor, e: PointerEvent): void {
   if (e.buttons !== 0 || !idle()) return;
   const [x, y] = local(editor, e);
-  const hit = y >= RULER_HEIGHT ? timelineHit(editor, x, y) : null;
+  const hit = y >= SEQUENCER_RULER_HEIGHT ? timelineHit(editor, x, y) : null;
   let cursor = '';
-  if (editor.tool === 'blade' && y >= RULER_HEIGHT) cursor = 'crosshair';
+  if (editor.tool === 'blade' && y >= SEQUENCER_RULER_HEIGHT) cursor = 'crosshair';
   else if (editor.tool === 'select_box' && hit?.handle) cursor = 'ew-resize';
   editor.canvas.style.cursor = cursor;
   const strip = hit?.strip ?? null;
@@ -92,7 +92,7 @@ export function onTimelineDown(editor: SequencerEditor, e: PointerEvent): void {
   }
   if (e.button === 2) {
     e.preventDefault();
-    if (y >= RULER_HEIGHT) {
+    if (y >= SEQUENCER_RULER_HEIGHT) {
       const hit = timelineHit(editor, x, y);
       if (hit && !hit.strip.select) {
         selectStrip(hit.strip);
@@ -105,7 +105,7 @@ export function onTimelineDown(editor: SequencerEditor, e: PointerEvent): void {
     return;
   }
   if (e.button !== 0) return;
-  if (y < RULER_HEIGHT) {
+  if (y < SEQUENCER_RULER_HEIGHT) {
     scrub(editor, e);
     return;
   }
@@ -151,7 +151,7 @@ function waitForDrag(
   click: (e: PointerEvent) => void,
 ): void {
   let started = false;
-  followPointer(
+  sequencerFollowPointer(
     (m) => {
       if (started) return;
       if (Math.hypot(m.clientX - press.clientX, m.clientY - press.clientY) > DRAG_START) {
@@ -170,7 +170,7 @@ function pressEmpty(editor: SequencerEditor, e: PointerEvent): void {
   waitForDrag(
     e,
     (m) => {
-      startBoxSelect(editor, { x: e.clientX, y: e.clientY }, mode, true, m);
+      startStripBoxSelect(editor, { x: e.clientX, y: e.clientY }, mode, true, m);
     },
     () => {
       const app = getApp();
@@ -217,7 +217,7 @@ function pressStrip(editor: SequencerEditor, e: PointerEvent, hit: StripHit): vo
  * A box selection from the operator or from a drag. Started at once it begins at the point;
  * otherwise the next primary press anywhere begins it, and any other press ends it.
  */
-export function startBoxSelect(
+export function startStripBoxSelect(
   editor: SequencerEditor,
   pointer: { x: number; y: number },
   mode: string,
@@ -242,7 +242,7 @@ export function startBoxSelect(
       editor.redraw();
     };
     if (firstMove) moveTo(firstMove);
-    followPointer(moveTo, () => finishBox(editor, finalMode()));
+    sequencerFollowPointer(moveTo, () => finishBox(editor, finalMode()));
   };
   if (atOnce) {
     begin(pointer, () => mode);
@@ -287,7 +287,7 @@ export function scrub(editor: SequencerEditor, e: PointerEvent): void {
     if (f !== app.doc.scene.frame_current) app.setFrame(f);
   };
   go(e);
-  followPointer(go);
+  sequencerFollowPointer(go);
 }
 
 export function markerDown(editor: SequencerEditor, e: PointerEvent): void {
@@ -321,7 +321,7 @@ export function markerDown(editor: SequencerEditor, e: PointerEvent): void {
   const moving = markers.filter((m) => m.select);
   const starts = moving.map((m) => m.frame);
   let moved = false;
-  followPointer(
+  sequencerFollowPointer(
     (m) => {
       const dx = m.clientX - e.clientX;
       if (!moved && Math.abs(dx) <= MARKER_DRAG) return;
@@ -342,7 +342,7 @@ export function markerDown(editor: SequencerEditor, e: PointerEvent): void {
 export function dragPan(editor: SequencerEditor, e: PointerEvent): void {
   let lx = e.clientX;
   let ly = e.clientY;
-  followPointer((m) => {
+  sequencerFollowPointer((m) => {
     const dx = m.clientX - lx;
     const dy = m.clientY - ly;
     lx = m.clientX;
@@ -356,7 +356,7 @@ export function dragPan(editor: SequencerEditor, e: PointerEvent): void {
 export function dragZoom(editor: SequencerEditor, e: PointerEvent): void {
   const atPress = { x0: editor.x0, ppf: editor.ppf, chH: editor.chH };
   const [px] = local(editor, e);
-  followPointer((m) => {
+  sequencerFollowPointer((m) => {
     editor.changeView((v) => dragZoomStep(v, atPress, px, m.clientX - e.clientX, m.clientY - e.clientY));
     editor.drawChannels();
     editor.redraw();
@@ -392,7 +392,7 @@ export function bindTimelineInput(editor: SequencerEditor): void {
     },
     zoom: (factor, clientX, clientY) => {
       const [x] = local(editor, { clientX, clientY });
-      editor.changeView((v) => zoomAbout(v, x, v.ppf * factor));
+      editor.changeView((v) => sequencerZoomAbout(v, x, v.ppf * factor));
       editor.drawChannels();
       editor.redraw();
     },

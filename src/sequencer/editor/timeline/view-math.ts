@@ -1,24 +1,24 @@
 /** Panning, zooming and framing of the timeline: each writes the view record it is given. */
 import { leftHandle, rightHandle } from '../../model/time';
 import type { Strip } from '../../model/types';
-import { CH_H_MAX, CH_H_MIN, CY0_MAX, CY0_MIN, clamp, PPF_MAX, PPF_MIN } from '../state';
-import { contentBottom, RULER_HEIGHT, type TimelineView, xf } from './coords';
+import { CH_H_MAX, CH_H_MIN, CY0_MAX, CY0_MIN, sequencerClamp, PPF_MAX, PPF_MIN } from '../state';
+import { contentBottom, SEQUENCER_RULER_HEIGHT, type TimelineView, xf } from './coords';
 
 /** Frames start..end across the width, with 30 px of margin on either side. */
 export function fitFrames(v: TimelineView, start: number, end: number): void {
-  v.ppf = clamp((Math.max(50, v.W) - 60) / Math.max(1, end - start), PPF_MIN, PPF_MAX);
+  v.ppf = sequencerClamp((Math.max(50, v.W) - 60) / Math.max(1, end - start), PPF_MIN, PPF_MAX);
   v.x0 = start - 30 / v.ppf;
 }
 
 /** Zooms about the region-local x so that the frame under it stays there. */
-export function zoomAbout(v: TimelineView, x: number, ppf: number): void {
+export function sequencerZoomAbout(v: TimelineView, x: number, ppf: number): void {
   const f = xf(v, x);
-  v.ppf = clamp(ppf, PPF_MIN, PPF_MAX);
+  v.ppf = sequencerClamp(ppf, PPF_MIN, PPF_MAX);
   v.x0 = f - x / v.ppf;
 }
 
 export function scrollChannels(v: TimelineView, pixels: number): void {
-  v.cy0 = clamp(v.cy0 - pixels / v.chH, CY0_MIN, CY0_MAX);
+  v.cy0 = sequencerClamp(v.cy0 - pixels / v.chH, CY0_MIN, CY0_MAX);
 }
 
 export interface WheelInput {
@@ -35,12 +35,12 @@ export function timelineWheel(v: TimelineView, w: WheelInput): void {
   if (w.ctrl) v.x0 += primary / v.ppf;
   else if (w.shift) scrollChannels(v, primary);
   else if (Math.abs(w.deltaX) > Math.abs(w.deltaY)) v.x0 += w.deltaX / v.ppf;
-  else zoomAbout(v, w.x, v.ppf * Math.exp(-0.0025 * w.deltaY));
+  else sequencerZoomAbout(v, w.x, v.ppf * Math.exp(-0.0025 * w.deltaY));
 }
 
 export function dragPanStep(v: TimelineView, dx: number, dy: number): void {
   v.x0 -= dx / v.ppf;
-  v.cy0 = clamp(v.cy0 + dy / v.chH, CY0_MIN, CY0_MAX);
+  v.cy0 = sequencerClamp(v.cy0 + dy / v.chH, CY0_MIN, CY0_MAX);
 }
 
 /** One move of a zoom drag from the press: the view at the press and the total movement. */
@@ -52,9 +52,9 @@ export function dragZoomStep(
   dy: number,
 ): void {
   const f = atPress.x0 + pressX / atPress.ppf;
-  v.ppf = clamp(atPress.ppf * Math.exp(0.01 * dx), PPF_MIN, PPF_MAX);
+  v.ppf = sequencerClamp(atPress.ppf * Math.exp(0.01 * dx), PPF_MIN, PPF_MAX);
   v.x0 = f - pressX / v.ppf;
-  v.chH = clamp(atPress.chH * Math.exp(-0.01 * dy), CH_H_MIN, CH_H_MAX);
+  v.chH = sequencerClamp(atPress.chH * Math.exp(-0.01 * dy), CH_H_MIN, CH_H_MAX);
 }
 
 interface Extent {
@@ -95,9 +95,9 @@ export function viewAllStrips(
   const high = Math.max(7, strips.length === 0 ? 7 : e.high);
   const { start, end } = e;
   fitFrames(v, start, end);
-  const a = contentBottom(v) - RULER_HEIGHT;
+  const a = contentBottom(v) - SEQUENCER_RULER_HEIGHT;
   const base = Math.min(1, low);
-  v.chH = clamp(a / (high - base + 1.4), 18, 56);
+  v.chH = sequencerClamp(a / (high - base + 1.4), 18, 56);
   v.cy0 = base - 0.4;
 }
 
@@ -107,7 +107,7 @@ export function viewSelectedStrips(v: TimelineView, strips: readonly Strip[]): b
   if (chosen.length === 0) return false;
   const { start, end, low, high } = extentOf(chosen, NONE);
   fitFrames(v, start, end);
-  const a = contentBottom(v) - RULER_HEIGHT;
+  const a = contentBottom(v) - SEQUENCER_RULER_HEIGHT;
   if ((high - low + 1) * v.chH > a) v.chH = Math.max(18, a / (high - low + 1.4));
   v.cy0 = low - 0.2;
   return true;

@@ -4,7 +4,7 @@ import { addKeymapItems, keymapRegistry } from '../../../ui/toolkit/keymaps';
 import { closeMenus, popupState } from '../../../ui/toolkit/popups';
 import { renderInto } from '../../../ui/toolkit/view-tree';
 import { clipOperators } from '../../operators/table';
-import { clipHarness, type ClipHarness, pointer } from '../../testing/clip-editor-harness';
+import { clipHarness, type ClipHarness, trackingPointer } from '../../testing/clip-editor-harness';
 import { commitText } from '../../testing/clip-panels';
 import type { ClipView } from '../state';
 import { clipMenuItem } from './menu-item';
@@ -51,7 +51,7 @@ describe('the clip editor header', () => {
     show('CLIP', { noClip: true });
     bar
       .querySelector('[data-tip="Browse Movie Clip to be linked"]')!
-      .dispatchEvent(pointer('pointerdown', 0, 0));
+      .dispatchEvent(trackingPointer('pointerdown', 0, 0));
     expect(popupState.menus.at(-1)!.items).toEqual([{ label: 'No movie clips', disabled: true }]);
     expect(bar.textContent).toContain('Open');
   });
@@ -68,7 +68,7 @@ describe('the clip editor header', () => {
 
   it('opens the overlays menu under "Marker Display" with its fixed shortcuts', () => {
     show();
-    bar.querySelector('[data-tip^="Overlays"]')!.dispatchEvent(pointer('pointerdown', 0, 0));
+    bar.querySelector('[data-tip^="Overlays"]')!.dispatchEvent(trackingPointer('pointerdown', 0, 0));
     const items = popupState.menus.at(-1)!.items;
     expect(items[0]).toEqual({ heading: 'Marker Display' });
     expect(items.filter((i) => i.shortcut).map((i) => [i.label, i.shortcut])).toEqual([

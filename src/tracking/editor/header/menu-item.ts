@@ -11,5 +11,3 @@ export function clipMenuItem(
   const shortcut = shortcutForOperator(idname, props);
   return { label, op: idname, props, ...(shortcut ? { shortcut } : {}), ...extra };
 }
-
-export const sep = (): MenuItem => ({ separator: true });

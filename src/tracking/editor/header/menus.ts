@@ -3,7 +3,8 @@ import { getApp } from '../../../core/app';
 import type { MenuItem } from '../../../ui/toolkit/popups';
 import { areaSubmenu } from '../../../viewport/menus';
 import type { ClipEditor } from '../clip-editor';
-import { clipMenuItem as item, sep } from './menu-item';
+import { clipMenuItem as item } from './menu-item';
+import { sep } from '../../../viewport/menus/labels';
 
 const ZOOM_RATIOS = [8, 4, 2, 1, 0.5, 0.25, 0.125];
 

@@ -2,7 +2,7 @@
 import type { MenuItem } from '../../../ui/toolkit/popups';
 import type { ClipEditor } from '../clip-editor';
 import type { ClipOverlays } from '../state';
-import { sep } from './menu-item';
+import { sep } from '../../../viewport/menus/labels';
 
 type Flag = { [K in keyof ClipOverlays]: ClipOverlays[K] extends boolean ? K : never }[keyof ClipOverlays];
 

@@ -1,6 +1,6 @@
 /** The sidebar's Footage tab: what the footage is, and the decoded-frame cache. */
 import { getApp } from '../../../core/app';
-import { propNumber, propRow } from '../../../editors/properties/rows';
+import { propNumber, propertiesPropRow } from '../../../editors/properties/rows';
 import type { ViewChild } from '../../../ui/toolkit/view-tree';
 import { numberField, panelSection } from '../../../ui/toolkit/widgets';
 import type { MovieClip } from '../../clip/records';
@@ -8,7 +8,7 @@ import { frameCache, frameCacheSettings } from '../../footage/frame-cache';
 import { footageIfReady } from '../../footage/registry';
 import type { SourceKind } from '../../footage/source';
 import type { ClipEditor } from '../clip-editor';
-import { areaOperatorButton, infoRow, sideBySide } from './rows';
+import { areaOperatorButton, trackingInfoRow, sideBySide } from './rows';
 
 const DECODERS: Record<SourceKind, string> = {
   webcodecs: 'WebCodecs (frame accurate)',
@@ -23,12 +23,16 @@ function footageSettings(clip: MovieClip): ViewChild {
   const source = footageIfReady(clip);
   const [w, h] = clip.size;
   return panelSection('clip-n-footage', 'Footage Settings', () => [
-    infoRow('Source', clip.source === 'MOVIE' ? 'Movie File' : 'Image Sequence', 'clip-n-footage.source'),
-    infoRow('File', clip.filepath || '—', 'clip-n-footage.file'),
-    infoRow('Resolution', w > 0 && h > 0 ? `${w} × ${h}` : '—', 'clip-n-footage.res'),
-    infoRow('Duration', `${clip.frame_duration} frames`, 'clip-n-footage.duration'),
-    infoRow('Frame Rate', `${clip.fps} fps`, 'clip-n-footage.fps'),
-    infoRow('Decoder', source ? DECODERS[source.kind] : 'Loading…', 'clip-n-footage.decoder'),
+    trackingInfoRow(
+      'Source',
+      clip.source === 'MOVIE' ? 'Movie File' : 'Image Sequence',
+      'clip-n-footage.source',
+    ),
+    trackingInfoRow('File', clip.filepath || '—', 'clip-n-footage.file'),
+    trackingInfoRow('Resolution', w > 0 && h > 0 ? `${w} × ${h}` : '—', 'clip-n-footage.res'),
+    trackingInfoRow('Duration', `${clip.frame_duration} frames`, 'clip-n-footage.duration'),
+    trackingInfoRow('Frame Rate', `${clip.fps} fps`, 'clip-n-footage.fps'),
+    trackingInfoRow('Decoder', source ? DECODERS[source.kind] : 'Loading…', 'clip-n-footage.decoder'),
     propNumber(clip, 'frame_start', 'Start Frame', {
       int: true,
       tip: 'Global scene frame number at which this movie starts playing (affects all data associated with a clip)',
@@ -43,7 +47,7 @@ function footageSettings(clip: MovieClip): ViewChild {
 function cachePanel(editor: ClipEditor, clip: MovieClip): ViewChild {
   const source = footageIfReady(clip);
   return panelSection('clip-n-cache', 'Cache', () => [
-    propRow(
+    propertiesPropRow(
       'Memory Limit',
       numberField({
         id: 'clip-n-cache.limit',
@@ -64,8 +68,8 @@ function cachePanel(editor: ClipEditor, clip: MovieClip): ViewChild {
       undefined,
       'clip-n-cache.limit',
     ),
-    infoRow('Used', `${(frameCache.used / 1024 / 1024).toFixed(1)} MB`, 'clip-n-cache.used'),
-    infoRow('Cached Frames', String(source ? source.cached.length : 0), 'clip-n-cache.frames'),
+    trackingInfoRow('Used', `${(frameCache.used / 1024 / 1024).toFixed(1)} MB`, 'clip-n-cache.used'),
+    trackingInfoRow('Cached Frames', String(source ? source.cached.length : 0), 'clip-n-cache.frames'),
     sideBySide(
       'clip-n-cache.buttons',
       areaOperatorButton(editor, 'clip.prefetch', { text: 'Prefetch' }),

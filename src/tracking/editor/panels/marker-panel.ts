@@ -2,17 +2,17 @@
  * The sidebar's Marker panel: the active track's marker at the current frame, in footage pixels.
  * An edit goes to the marker keyed at that frame, made from the held one when there is none.
  */
-import { applyRowEdit, propRow } from '../../../editors/properties/rows';
+import { applyRowEdit, propertiesPropRow } from '../../../editors/properties/rows';
 import type { ViewChild } from '../../../ui/toolkit/view-tree';
 import { checkbox, panelSection } from '../../../ui/toolkit/widgets';
 import { ensureKeyedMarker, markerAt, markerHeld } from '../../clip/markers';
-import type { Marker, MovieClip, Track } from '../../clip/records';
-import { editNumber, infoRow, noteLine } from './rows';
+import type { TrackingMarker, MovieClip, Track } from '../../clip/records';
+import { editNumber, trackingInfoRow, noteLine } from './rows';
 
 /** Smallest pattern extent a size edit scales from, so a collapsed pattern can grow again. */
 const MIN_EXTENT = 1e-6;
 
-function patternExtent(m: Marker, axis: 0 | 1): number {
+function patternExtent(m: TrackingMarker, axis: 0 | 1): number {
   let lo = Number.POSITIVE_INFINITY;
   let hi = Number.NEGATIVE_INFINITY;
   for (const c of m.pattern_corners) {
@@ -22,7 +22,7 @@ function patternExtent(m: Marker, axis: 0 | 1): number {
   return hi >= lo ? hi - lo : 0;
 }
 
-function statusText(held: Marker, exact: Marker | undefined): string {
+function statusText(held: TrackingMarker, exact: TrackingMarker | undefined): string {
   if (held.mute) return 'Disabled';
   if (!exact) return 'Estimated (held)';
   return exact.is_keyed ? 'Keyframed' : 'Tracked';
@@ -61,7 +61,7 @@ export function markerPanel(clip: MovieClip, track: Track, frame: number): ViewC
         const out: [number, number] = [c[0], c[1]];
         out[axis] = c[axis] * factor;
         return out;
-      }) as Marker['pattern_corners'];
+      }) as TrackingMarker['pattern_corners'];
     };
     const search = (axis: 0 | 1, size: number) => (v: number) => {
       if (track.lock) return;
@@ -89,7 +89,7 @@ export function markerPanel(clip: MovieClip, track: Track, frame: number): ViewC
       track.offset = next;
     };
     return [
-      propRow(
+      propertiesPropRow(
         '',
         checkbox(
           `${id}.enabled`,
@@ -108,7 +108,7 @@ export function markerPanel(clip: MovieClip, track: Track, frame: number): ViewC
         'checkbox-line',
         `${id}.enabled`,
       ),
-      infoRow('Status', statusText(held, exact), `${id}.status`),
+      trackingInfoRow('Status', statusText(held, exact), `${id}.status`),
       number('Position X', 'x', held.co[0] * W, co(0, W), 'Move Marker'),
       number('Y', 'y', held.co[1] * H, co(1, H), 'Move Marker'),
       number('Offset X', 'ox', track.offset[0] * W, offset(0, W), 'Track Offset'),

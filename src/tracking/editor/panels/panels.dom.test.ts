@@ -10,12 +10,12 @@ import { registerFollowTrack } from '../../testing/register-follow-track';
 import { clipHarness, type ClipHarness } from '../../testing/clip-editor-harness';
 import {
   commitText,
-  panelByTitle,
-  panelTitles,
+  trackingPanelByTitle,
+  trackingPanelTitles,
   refresh,
   resetTyping,
-  rowByLabel,
-  rowLabels,
+  trackingRowByLabel,
+  trackingRowLabels,
   typeIntoRow,
 } from '../../testing/clip-panels';
 import { installClipEditorParts } from '../parts';
@@ -54,23 +54,33 @@ describe('the toolbar', () => {
     expect([...toolbar().querySelectorAll('button')].map((b) => b.textContent)).toContain('Open…');
     h.dispose();
     withTrack();
-    expect(panelTitles(toolbar())).toEqual([
+    expect(trackingPanelTitles(toolbar())).toEqual([
       'Clip',
       'Marker',
       'Tracking Settings',
       'Tracking Settings Extra',
       'Track',
     ]);
-    const settings = panelByTitle(toolbar(), 'Tracking Settings');
-    expect(rowLabels(settings)).toEqual(['Pattern Size', 'Search Size', 'Motion Model', 'Match', '', '']);
+    const settings = trackingPanelByTitle(toolbar(), 'Tracking Settings');
+    expect(trackingRowLabels(settings)).toEqual([
+      'Pattern Size',
+      'Search Size',
+      'Motion Model',
+      'Match',
+      '',
+      '',
+    ]);
     // The extra settings are closed at first.
-    expect(panelByTitle(toolbar(), 'Tracking Settings Extra').querySelector('.panel-body')).toBeNull();
+    expect(
+      trackingPanelByTitle(toolbar(), 'Tracking Settings Extra').querySelector('.panel-body'),
+    ).toBeNull();
     expect(toolbar().querySelector('.sidebar-tab.on')?.textContent).toBe('Track');
   });
 
   it('clamps a typed pattern size to its limits and records the change once', () => {
     withTrack();
-    const row = () => rowByLabel(panelByTitle(toolbar(), 'Tracking Settings'), 'Pattern Size');
+    const row = () =>
+      trackingRowByLabel(trackingPanelByTitle(toolbar(), 'Tracking Settings'), 'Pattern Size');
     typeIntoRow(h, row(), '2000');
     expect(h.clip.tracking.settings.default_pattern_size).toBe(1000);
     expect(undoLabels().at(-1)).toBe('Change Pattern Size');
@@ -83,7 +93,7 @@ describe('the toolbar', () => {
   it('disables a step button while its operator refuses, and runs it otherwise', () => {
     withTrack();
     const average = () =>
-      [...panelByTitle(toolbar(), 'Track').querySelectorAll<HTMLButtonElement>('button')].find(
+      [...trackingPanelByTitle(toolbar(), 'Track').querySelectorAll<HTMLButtonElement>('button')].find(
         (b) => b.textContent === 'Average Tracks',
       )!;
     // One selected track is not enough to average.
@@ -91,7 +101,7 @@ describe('the toolbar', () => {
     h.track('Other', { 1: [20, 20] }, { select: true });
     h.editor.drawUI();
     expect(average().disabled).toBe(false);
-    const forwards = panelByTitle(toolbar(), 'Track').querySelector<HTMLButtonElement>(
+    const forwards = trackingPanelByTitle(toolbar(), 'Track').querySelector<HTMLButtonElement>(
       '[data-tip="Track Markers\nTrack selected markers forwards (Ctrl T)"]',
     );
     expect(forwards?.disabled).toBe(false);
@@ -106,7 +116,7 @@ describe('the sidebar tabs', () => {
     const steps = undoLabels().length;
     tab('Footage').click();
     expect(h.editor.sidebarTab).toBe('Footage');
-    expect(panelTitles(sidebar())).toEqual(['Footage Settings', 'Cache']);
+    expect(trackingPanelTitles(sidebar())).toEqual(['Footage Settings', 'Cache']);
     expect(undoLabels()).toHaveLength(steps);
     expect((h.editor.serialize() as { sidebarTab: string }).sidebarTab).toBe('Footage');
   });
@@ -120,7 +130,7 @@ describe('the sidebar tabs', () => {
 
 describe('the Track tab', () => {
   const nameInput = () =>
-    panelByTitle(sidebar(), 'Track').querySelector<HTMLInputElement>('.text-field input')!;
+    trackingPanelByTitle(sidebar(), 'Track').querySelector<HTMLInputElement>('.text-field input')!;
 
   it.each([
     ['an empty name', ''],
@@ -178,14 +188,14 @@ describe('the Track tab', () => {
     h.clip.tracking.camera.sensor_width = 35;
     h.clip.tracking.camera.units = 'PIXELS';
     h.editor.drawUI();
-    typeIntoRow(h, rowByLabel(panelByTitle(sidebar(), 'Lens'), 'Focal Length'), '1000');
+    typeIntoRow(h, trackingRowByLabel(trackingPanelByTitle(sidebar(), 'Lens'), 'Focal Length'), '1000');
     expect(h.clip.tracking.camera.focal_length).toBeCloseTo((1000 * 35) / 1920, 9);
     expect(undoLabels().at(-1)).toBe('Change Focal Length');
   });
 });
 
 describe('the Marker panel', () => {
-  const marker = () => panelByTitle(sidebar(), 'Marker');
+  const marker = () => trackingPanelByTitle(sidebar(), 'Marker');
 
   it('keys a held marker at the current frame when its position is edited', () => {
     withTrack();
@@ -193,7 +203,7 @@ describe('the Marker panel', () => {
     h.editor.drawUI();
     const track = h.clip.tracking.tracks[0]!;
     expect(marker().textContent).toContain('Estimated (held)');
-    typeIntoRow(h, rowByLabel(marker(), 'Position X'), '100');
+    typeIntoRow(h, trackingRowByLabel(marker(), 'Position X'), '100');
     const keyed = markerAt(track, 3)!;
     expect(keyed.is_keyed).toBe(true);
     expect(keyed.co[0]).toBeCloseTo(100 / 200, 9);
@@ -222,7 +232,7 @@ describe('the Marker panel', () => {
     ];
     m.pattern_corners[1] = [1e-9, -0.1];
     h.editor.drawUI();
-    typeIntoRow(h, rowByLabel(marker(), 'Pattern Width'), '2');
+    typeIntoRow(h, trackingRowByLabel(marker(), 'Pattern Width'), '2');
     const xs = markerAt(h.clip.tracking.tracks[0]!, 1)!.pattern_corners.map((c) => c[0]);
     expect(xs[1]).toBeCloseTo(1e-9 * (2 / 1e-6), 12);
     expect(undoLabels().at(-1)).toBe('Pattern Size');
@@ -233,7 +243,7 @@ describe('the Footage tab', () => {
   it('keeps the memory limit within 64 to 65536 MB without an undo step', () => {
     withTrack({ state: { sidebarTab: 'Footage' } });
     const steps = undoLabels().length;
-    const row = () => rowByLabel(panelByTitle(sidebar(), 'Cache'), 'Memory Limit');
+    const row = () => trackingRowByLabel(trackingPanelByTitle(sidebar(), 'Cache'), 'Memory Limit');
     typeIntoRow(h, row(), '10');
     expect(frameCacheSettings.limitMB).toBe(64);
     typeIntoRow(h, row(), '100000');
@@ -304,8 +314,8 @@ describe('the Stabilization tab', () => {
       use_stabilize_scale: scale,
     });
     h.editor.drawUI();
-    const panel = panelByTitle(sidebar(), '2D Stabilization');
-    expect(rowLabels(panel).filter((l) => l !== 'Max')).toEqual(labels);
+    const panel = trackingPanelByTitle(sidebar(), '2D Stabilization');
+    expect(trackingRowLabels(panel).filter((l) => l !== 'Max')).toEqual(labels);
     expect(panel.querySelectorAll('.clip-track-list')).toHaveLength(rotation ? 2 : 1);
     const scaleBox = [...panel.querySelectorAll<HTMLElement>('label.checkbox')].find(
       (c) => c.textContent === 'Scale',
@@ -336,6 +346,6 @@ describe('the Stabilization tab', () => {
     h.clip.tracking.stabilization.anchor_frame = 1;
     h.app.doc.scene.frame_current = 5;
     h.editor.drawUI();
-    expect(rowByLabel(sidebar(), 'Measured').textContent).toContain('Δ 10.00, 0.00 px (1 tracks)');
+    expect(trackingRowByLabel(sidebar(), 'Measured').textContent).toContain('Δ 10.00, 0.00 px (1 tracks)');
   });
 });

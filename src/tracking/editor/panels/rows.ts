@@ -1,14 +1,14 @@
 /** Row pieces the clip editor's toolbar and sidebar share. */
 import { getApp } from '../../../core/app';
-import { applyRowEdit, propRow } from '../../../editors/properties/rows';
+import { applyRowEdit, propertiesPropRow } from '../../../editors/properties/rows';
 import { iconSpan } from '../../../ui/toolkit/icons';
 import { buildElement as h, type ViewChild, type ViewElement } from '../../../ui/toolkit/view-tree';
 import { type NumberFieldSpec, numberField, toggleButton } from '../../../ui/toolkit/widgets';
 import type { ClipEditor } from '../clip-editor';
 
 /** A label and a read-only text. */
-export function infoRow(label: string, text: string, key?: string): ViewElement {
-  return propRow(label, h('span', { class: 'clip-info' }, text), null, 'clip-info-row', key);
+export function trackingInfoRow(label: string, text: string, key?: string): ViewElement {
+  return propertiesPropRow(label, h('span', { class: 'clip-info' }, text), null, 'clip-info-row', key);
 }
 
 /** A line of text on its own, such as "No active track". */
@@ -76,7 +76,7 @@ export function editNumber(
       applyRowEdit(undo, final);
     },
   });
-  return propRow(label, field, null, undefined, key ?? spec.id);
+  return propertiesPropRow(label, field, null, undefined, key ?? spec.id);
 }
 
 const CHANNELS = [

@@ -3,7 +3,7 @@ import { installPropertiesStyles } from '../../../editors/properties/styles';
 import { buildElement as h, type ViewChild } from '../../../ui/toolkit/view-tree';
 import { activeTrack } from '../../clip/camera';
 import type { ClipEditor } from '../clip-editor';
-import type { SidebarTab } from '../state';
+import type { TrackingSidebarTab } from '../state';
 import { cameraPanel } from './camera-panel';
 import { footageTab } from './footage-tab';
 import { markerPanel } from './marker-panel';
@@ -11,14 +11,14 @@ import { noteLine } from './rows';
 import { stabilizationTab } from './stabilization-tab';
 import { trackPanel, trackSettingsPanel } from './track-panel';
 
-export const SIDEBAR_TABS: readonly SidebarTab[] = ['Track', 'Footage', 'Stabilization'];
+export const SIDEBAR_TABS: readonly TrackingSidebarTab[] = ['Track', 'Footage', 'Stabilization'];
 
 /** The tab to show: a stored tab that is not one of the three shows "Track". */
-export function shownTab(editor: ClipEditor): SidebarTab {
+export function trackingShownTab(editor: ClipEditor): TrackingSidebarTab {
   return SIDEBAR_TABS.includes(editor.sidebarTab) ? editor.sidebarTab : 'Track';
 }
 
-function tabStrip(editor: ClipEditor, current: SidebarTab): ViewChild {
+function tabStrip(editor: ClipEditor, current: TrackingSidebarTab): ViewChild {
   return h(
     'div',
     { key: 'tabs', class: 'sidebar-tabs' },
@@ -56,7 +56,7 @@ function trackTab(editor: ClipEditor): ViewChild {
 export function clipSidebar(editor: ClipEditor): ViewChild {
   // Installed here, after the page's base styles, so the property rows' rules win over the widgets'.
   installPropertiesStyles();
-  const tab = shownTab(editor);
+  const tab = trackingShownTab(editor);
   const clip = editor.clip;
   let body: ViewChild;
   if (!clip) body = noteLine('No active movie clip');

@@ -4,7 +4,7 @@ import {
   propCheckbox,
   propEnum,
   propNumber,
-  propRow,
+  propertiesPropRow,
   propVector,
 } from '../../../editors/properties/rows';
 import { buildElement as h, type ViewChild } from '../../../ui/toolkit/view-tree';
@@ -12,7 +12,7 @@ import { checkbox, panelSection } from '../../../ui/toolkit/widgets';
 import type { MovieClip } from '../../clip/records';
 import { stabilizationMotion } from '../../stabilize/motion';
 import type { ClipEditor } from '../clip-editor';
-import { areaOperatorButton, infoRow, tip } from './rows';
+import { areaOperatorButton, trackingInfoRow, tip } from './rows';
 import { trackList } from './track-list';
 
 const FILTERS: readonly (readonly [string, string])[] = [
@@ -62,7 +62,7 @@ function rows(editor: ClipEditor, clip: MovieClip): ViewChild {
       min: 0,
       tip: "Reference point to anchor stabilization (other frames will be adjusted relative to this frame's position)",
     }),
-    propRow(
+    propertiesPropRow(
       'Stabilization Type',
       h(
         'div',
@@ -127,7 +127,7 @@ function rows(editor: ClipEditor, clip: MovieClip): ViewChild {
     rot ? propNumber(st, 'influence_rotation', 'Rotation', { min: 0, max: 1, slider: true }) : null,
     rot && scale ? propNumber(st, 'influence_scale', 'Scale', { min: 0, max: 1, slider: true }) : null,
     propEnum(st, 'filter_type', 'Interpolate', FILTERS),
-    propRow(
+    propertiesPropRow(
       '',
       checkbox(
         `${id}.show-stable`,
@@ -146,7 +146,7 @@ function rows(editor: ClipEditor, clip: MovieClip): ViewChild {
       `${id}.show-stable`,
     ),
     st.use_2d_stabilization
-      ? infoRow('Measured', measuredText(clip, editor.clipFrame), `${id}.measured`)
+      ? trackingInfoRow('Measured', measuredText(clip, editor.clipFrame), `${id}.measured`)
       : null,
     areaOperatorButton(editor, 'clip.export_stabilized_footage', { text: 'Export Stabilized Footage…' }),
     areaOperatorButton(editor, 'clip.export_stabilization_data', { text: 'Export Stabilization Data…' }),

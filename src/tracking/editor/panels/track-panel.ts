@@ -1,6 +1,12 @@
 /** The sidebar's Track panel and the active track's Tracking Settings. */
 import { getApp } from '../../../core/app';
-import { applyRowEdit, propCheckbox, propEnum, propNumber, propRow } from '../../../editors/properties/rows';
+import {
+  applyRowEdit,
+  propCheckbox,
+  propEnum,
+  propNumber,
+  propertiesPropRow,
+} from '../../../editors/properties/rows';
 import { iconSpan } from '../../../ui/toolkit/icons';
 import { buildElement as h, type ViewChild } from '../../../ui/toolkit/view-tree';
 import { checkbox, colorSwatch, panelSection, textField, toggleButton } from '../../../ui/toolkit/widgets';
@@ -9,7 +15,7 @@ import type { ClipEditor } from '../clip-editor';
 import { MOTION_MODELS, PATTERN_MATCHES } from './choices';
 import { PREVIEW_CLASS, PREVIEW_HEIGHT, PREVIEW_WIDTH } from './pattern-preview';
 import { renameTrack } from './rename-track';
-import { areaOperatorButton, channelToggles, infoRow, sideBySide, tip } from './rows';
+import { areaOperatorButton, channelToggles, trackingInfoRow, sideBySide, tip } from './rows';
 
 function nameRow(clip: MovieClip, track: Track): ViewChild {
   return textField(`clip-n-track.${clip.id}.name`, track.name, (text) => {
@@ -59,7 +65,7 @@ function correlationLine(track: Track): string {
 
 function customColorRow(editor: ClipEditor, clip: MovieClip, track: Track): ViewChild {
   const id = `clip-n-track.${clip.id}.color`;
-  return propRow(
+  return propertiesPropRow(
     'Custom Color',
     h(
       'div',
@@ -94,7 +100,7 @@ function customColorRow(editor: ClipEditor, clip: MovieClip, track: Track): View
 
 export function trackPanel(editor: ClipEditor, clip: MovieClip, track: Track | undefined): ViewChild {
   return panelSection('clip-n-track', 'Track', () => {
-    if (!track) return infoRow('', 'No active track');
+    if (!track) return trackingInfoRow('', 'No active track');
     return [
       sideBySide('clip-n-track-head', nameRow(clip, track), lockToggle(clip, track)),
       sideBySide(

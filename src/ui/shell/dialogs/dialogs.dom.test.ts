@@ -27,7 +27,10 @@ import {
 import { dialogStack, openDialogs } from './state';
 
 vi.mock('../../../core/autosave/save', () => ({ saveRecovery: () => Promise.resolve() }));
-vi.mock('../../../core/depgraph/kernels', () => import('../../../core/depgraph/fake-kernels'));
+vi.mock(
+  '../../../core/depgraph/kernels',
+  async () => (await import('../../../core/depgraph/testing/fake-kernels')).fakeKernelsModule,
+);
 
 let app: App;
 const laterHandler = vi.fn();

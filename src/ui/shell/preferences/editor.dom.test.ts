@@ -16,7 +16,10 @@ import { userPreferences } from './store-record';
 import { forgetGpuInfo, gpuInfoRows, systemInfoSource } from './system-info';
 
 vi.mock('../../../core/autosave/save', () => ({ saveRecovery: () => Promise.resolve() }));
-vi.mock('../../../core/depgraph/kernels', () => import('../../../core/depgraph/fake-kernels'));
+vi.mock(
+  '../../../core/depgraph/kernels',
+  async () => (await import('../../../core/depgraph/testing/fake-kernels')).fakeKernelsModule,
+);
 
 const KM = 'Test Bindings';
 let stored: Map<string, string>;

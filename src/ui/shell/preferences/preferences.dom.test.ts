@@ -27,7 +27,10 @@ vi.mock('../../../core/autosave/save', () => ({
     return Promise.resolve();
   },
 }));
-vi.mock('../../../core/depgraph/kernels', () => import('../../../core/depgraph/fake-kernels'));
+vi.mock(
+  '../../../core/depgraph/kernels',
+  async () => (await import('../../../core/depgraph/testing/fake-kernels')).fakeKernelsModule,
+);
 
 let stored: Map<string, string>;
 let app: App;

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { type FakeApp, makeFakeApp } from '../fake-app';
+import { type FakeApp, makeFakeApp } from '../testing/fake-app';
 import { type Box, setLayoutMeasure } from '../measure';
 import { closeMenus, popupState } from '../popups';
 import { renderInto } from '../view-tree';

@@ -8,14 +8,14 @@ import { openPopover, setWidgetDragging } from '../popups';
 import { buildElement as h, type ViewChild, type ViewElement } from '../view-tree';
 import { cssRgb, decodeSrgb, encodeSrgb, hexRgb, hsvFromRgb, type Rgb, rgbFromHsv } from './color-space';
 import { paintWheel, WHEEL_SIZE, wheelHue, wheelMarker } from './color-wheel';
-import { type EnumItem, enumRow } from './enum-field';
+import { type ToolkitEnumItem, enumRow } from './enum-field';
 import { column } from './layout';
 import { numberField } from './number-field';
 import { textField } from './text-field';
 
 type PickerMode = 'RGB' | 'HSV' | 'HEX';
 
-const MODES: EnumItem[] = [
+const MODES: ToolkitEnumItem[] = [
   { value: 'RGB', label: 'RGB' },
   { value: 'HSV', label: 'HSV' },
   { value: 'HEX', label: 'Hex' },

@@ -3,7 +3,7 @@ import { iconSpan } from '../icons';
 import { type MenuItem, openMenu } from '../popups';
 import { buildElement as h, resolveClass, type ViewElement } from '../view-tree';
 
-export interface EnumItem {
+export interface ToolkitEnumItem {
   value: string;
   label: string;
   icon?: string;
@@ -20,7 +20,7 @@ export interface EnumFieldOptions {
 
 export function enumField(
   key: string,
-  items: readonly EnumItem[],
+  items: readonly ToolkitEnumItem[],
   value: string,
   set: (value: string) => void,
   options: EnumFieldOptions = {},
@@ -62,7 +62,7 @@ export interface EnumRowOptions {
 
 export function enumRow(
   key: string,
-  items: readonly EnumItem[],
+  items: readonly ToolkitEnumItem[],
   value: string,
   set: (value: string) => void,
   options: EnumRowOptions = {},

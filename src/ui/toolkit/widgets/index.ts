@@ -15,7 +15,7 @@ export { type ColorSwatchOptions, colorSwatch } from './color-swatch';
 export { paintWheel, WHEEL_SIZE, wheelHue, wheelMarker, wheelPixels } from './color-wheel';
 export {
   type EnumFieldOptions,
-  type EnumItem,
+  type ToolkitEnumItem,
   type EnumRowOptions,
   enumField,
   enumRow,

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { type FakeApp, makeFakeApp } from '../fake-app';
+import { type FakeApp, makeFakeApp } from '../testing/fake-app';
 import { setLayoutMeasure } from '../measure';
 import { popupState } from '../popups';
 import { renderInto } from '../view-tree';

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { type FakeApp, makeFakeApp } from '../fake-app';
+import { type FakeApp, makeFakeApp } from '../testing/fake-app';
 import { setLayoutMeasure } from '../measure';
 import { closeMenus, popupState } from '../popups';
 import { renderInto, type ViewChild } from '../view-tree';
@@ -52,7 +52,7 @@ afterEach(() => {
   setLayoutMeasure();
 });
 
-const ITEMS: import('./index').EnumItem[] = [
+const ITEMS: import('./index').ToolkitEnumItem[] = [
   { value: 'SOLID', label: 'Solid', icon: 'shading_solid', description: 'Flat colours' },
   { value: 'WIRE', label: 'Wireframe' },
 ];

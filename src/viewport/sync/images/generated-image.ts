@@ -1,4 +1,4 @@
-import { field, num, str } from '../read-fields';
+import { fieldOf, fieldNumber, str } from '../read-fields';
 import type { Context2D } from './image-platform';
 import { imageMaxTextureSize } from './image-platform';
 
@@ -58,13 +58,13 @@ function colorGrid(ctx: Context2D, w: number, h: number): void {
 
 /** Draws a generated image's pattern over the whole canvas. */
 export function drawGeneratedImage(image: unknown, ctx: Context2D): void {
-  const w = canvasSize(num(image, 'width', 1));
-  const h = canvasSize(num(image, 'height', 1));
+  const w = canvasSize(fieldNumber(image, 'width', 1));
+  const h = canvasSize(fieldNumber(image, 'height', 1));
   const type = str(image, 'generated_type', 'BLANK');
   if (type === 'UV_GRID') uvGrid(ctx, w, h);
   else if (type === 'COLOR_GRID') colorGrid(ctx, w, h);
   else {
-    const c = field(image, 'generated_color');
+    const c = fieldOf(image, 'generated_color');
     const rgba = Array.isArray(c) || ArrayBuffer.isView(c) ? (c as ArrayLike<unknown>) : [];
     const at = (i: number, d: number) =>
       typeof rgba[i] === 'number' && Number.isFinite(rgba[i]) ? (rgba[i] as number) : d;

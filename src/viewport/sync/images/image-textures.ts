@@ -7,7 +7,7 @@ import {
   RepeatWrapping,
   SRGBColorSpace,
 } from 'three';
-import { field, num, str } from '../read-fields';
+import { fieldOf, fieldNumber, str } from '../read-fields';
 import { imageContentKey, revisionOfKey } from './content-key';
 import { canvasSize, drawGeneratedImage } from './generated-image';
 import { type CanvasLike, imageMaxTextureSize, imagePlatform } from './image-platform';
@@ -115,8 +115,8 @@ export function imageTextureRecord(image: unknown): ImageTextureRecord {
   const old = records.get(id);
   if (old && old.key === key) return old;
 
-  const width = canvasSize(num(image, 'width', 1));
-  const height = canvasSize(num(image, 'height', 1));
+  const width = canvasSize(fieldNumber(image, 'width', 1));
+  const height = canvasSize(fieldNumber(image, 'height', 1));
   const canvas = old?.canvas ?? imagePlatform().createCanvas(width, height);
   const tex = old?.tex ?? new CanvasTexture(canvas as unknown as HTMLCanvasElement);
   if (canvas.width !== width || canvas.height !== height) {
@@ -127,13 +127,13 @@ export function imageTextureRecord(image: unknown): ImageTextureRecord {
   const record: ImageTextureRecord = { key, tex, canvas, ready: false };
   records.set(id, record);
 
-  const revision = num(image, 'revision', 0);
+  const revision = fieldNumber(image, 'revision', 0);
   const keepPixels =
     old !== undefined &&
     revision !== 0 &&
     revision !== revisionOfKey(old.key) &&
     str(image, 'source', '') !== 'FILE';
-  const bytes = field(image, 'bytes');
+  const bytes = fieldOf(image, 'bytes');
   if (!keepPixels && bytes instanceof Uint8Array && bytes.length > 0) {
     decodeInto(record, id, bytes, str(image, 'mime', ''));
   } else {
@@ -173,7 +173,7 @@ export function invalidateImage(image: { revision?: number } & object): void {
   const record = records.get(idOf(image));
   if (!record) return;
   record.tex.needsUpdate = true;
-  image.revision = num(image, 'revision', 0) + 1;
+  image.revision = fieldNumber(image, 'revision', 0) + 1;
   record.key = imageContentKey(image);
 }
 

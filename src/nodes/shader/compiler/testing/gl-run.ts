@@ -68,7 +68,7 @@ function lutTexture(gl: WebGL2RenderingContext, value: LutUniformValue): WebGLTe
   return texture(gl, [gl.RGBA16F, gl.FLOAT], value.width, 1, value.data, filter);
 }
 
-export interface RunOptions {
+export interface ShaderRunOptions {
   /** Replaces the default output, the closure's emission and alpha. */
   epilogue?: string;
   modelMatrix?: readonly number[];
@@ -102,7 +102,7 @@ export class CompiledProbe {
   }
 
   /** The one pixel the program writes (by default the closure's emission and alpha). */
-  run(result: ShaderCompileResult, options: RunOptions = {}): number[] {
+  run(result: ShaderCompileResult, options: ShaderRunOptions = {}): number[] {
     const head = programPrelude(result);
     const main = [
       probeContext,
