@@ -73,9 +73,10 @@ function cleanFaces(
     made++;
     offsets[made] = kept;
   }
+  // Arrays that came out full are kept as they are rather than copied.
   return {
-    offsets: offsets.slice(0, made + 1),
-    indices: out.slice(0, kept),
+    offsets: made === faces ? offsets : offsets.slice(0, made + 1),
+    indices: kept === corners ? out : out.slice(0, kept),
     srcCorner: srcCorner.subarray(0, kept),
     srcFace: srcFace.subarray(0, made),
     skipped,
