@@ -129,10 +129,10 @@ function asDoubleWeldKeeps(x: number): number {
 function weldBinary(view: DataView, triangles: number): Welded {
   const count = triangles * 3;
   const indices = new Uint32Array(count);
-  // Meshes share most corners: the table starts at half a slot a corner and doubles when half
+  // Meshes share most corners: the table starts at a quarter slot a corner and doubles when half
   // full, which keeps it small enough for the caches. Vertex number + 1 per slot, 0 for empty.
   let size = 16;
-  while (size < count / 2) size *= 2;
+  while (size < count / 4) size *= 2;
   let table: Int32Array = new Int32Array(size);
   let keys = 0;
   // A small direct-mapped memory of recent vertices by hash, checked before the large table:
