@@ -91,7 +91,10 @@ function copyElements(
 function attribute(p: Primitive, name: string, accessors: AccessorReader): Elements {
   const ref = own(p.attributes, name);
   if (ref === undefined) return NONE;
-  return { values: accessors.read(ref as number), width: accessors.width(ref as number) };
+  // Only read from here on, so the file's own bytes do when they lie as decoding would leave them.
+  const values =
+    (accessors.inPlace(ref as number, false) as Float32Array | null) ?? accessors.read(ref as number);
+  return { values, width: accessors.width(ref as number) };
 }
 
 export function readGltfMesh(mesh: unknown, index: number, ctx: MeshContext): InterchangeMesh {
