@@ -283,7 +283,7 @@ describe('readObj line forms', () => {
     ['v 12345678901234567890 +3 -.25e+1', [Math.fround(12345678901234567890), 3, -2.5]],
   ])('numbers of "%s" read as parseFloat reads them', (line, expected) => {
     const s = readObj(`${line}\nv 1 0 0\nv 0 1 0\nf 1 2 3`);
-    expect(Array.from(mesh(s).positions.slice(0, 3))).toEqual(expected);
+    expect(Array.from(mesh(s).positions).slice(0, 3)).toEqual(expected);
   });
 
   it('reads corner fields as parseInt does: the first three count, text after digits is ignored', () => {

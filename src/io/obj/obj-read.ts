@@ -11,6 +11,7 @@ import { newInterchangeScene } from '../scene/new-scene';
 import type { InterchangeMaterial, InterchangeMesh, InterchangeScene } from '../scene/types';
 import { mtlToMaterial } from './mtl-material';
 import { type MtlMaterial, readMtl } from './mtl-read';
+import { referenceIndex } from './obj-references';
 import { scanObjText } from './obj-scan';
 
 export interface ReadObjOptions {
@@ -79,12 +80,6 @@ function room<T extends Growable>(a: T, need: number): T {
   return next;
 }
 
-/**
- * The largest index kept: references beyond it name nothing in any file this reader can hold,
- * and clamping keeps them beyond every count.
- */
-const OBJ_FAR_REFERENCE = 0x7fffffff;
-
 /** A 1-based, or negative relative, reference as a zero-based index; −1 for none. */
 function reference(token: string | undefined, count: number): number {
   if (token === undefined || token === '') return -1;
@@ -92,14 +87,7 @@ function reference(token: string | undefined, count: number): number {
   return referenceIndex(r, count);
 }
 
-/** The zero-based index of a parsed reference `r` among `count` items so far; −1 for none. */
-export function referenceIndex(r: number, count: number): number {
-  if (!Number.isFinite(r) || r === 0) return -1;
-  const i = r < 0 ? count + r : r - 1;
-  return i < 0 ? -1 : Math.min(i, OBJ_FAR_REFERENCE);
-}
-
-export class ObjReader {
+class ObjReader {
   readonly scene: InterchangeScene = newInterchangeScene();
   positions = new Float32Array(3072);
   vertices = 0;

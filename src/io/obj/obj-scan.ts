@@ -5,7 +5,26 @@
  * the reader's statement parser as text, which defines the meaning of every line.
  */
 import { parseFloatAt } from '../helpers/decimal-text';
-import { type ObjReader, referenceIndex } from './obj-read';
+import { referenceIndex } from './obj-references';
+
+/** The reader the lines go into: counts so far, scratch corners of a face, and its statements. */
+export interface ObjLineReader {
+  readonly vertices: number;
+  readonly texcoordCount: number;
+  readonly normalCount: number;
+  faceV: Int32Array;
+  faceT: Int32Array;
+  faceN: Int32Array;
+  faceRoom(n: number): void;
+  addVertex(x: number, y: number, z: number): void;
+  addColoredVertex(x: number, y: number, z: number, r: number, g: number, b: number): void;
+  addTexcoord(u: number, v: number): void;
+  addNormal(x: number, y: number, z: number): void;
+  /** The face of the first `size` scratch corners. */
+  addFace(size: number): void;
+  /** A line for the statement parser. */
+  logicalLine(raw: string): void;
+}
 
 const SPACE = 32;
 const TAB = 9;
@@ -56,7 +75,7 @@ function tokens(text: string, at: number, end: number): number {
   return n;
 }
 
-function vertexLine(text: string, at: number, end: number, reader: ObjReader): boolean {
+function vertexLine(text: string, at: number, end: number, reader: ObjLineReader): boolean {
   const n = tokens(text, at, end);
   if (n < 0) return false;
   const x = n > 0 ? numberOr(text, starts[0]!, ends[0]!, 0) : 0;
@@ -77,7 +96,7 @@ function vertexLine(text: string, at: number, end: number, reader: ObjReader): b
   return true;
 }
 
-function texcoordLine(text: string, at: number, end: number, reader: ObjReader): boolean {
+function texcoordLine(text: string, at: number, end: number, reader: ObjLineReader): boolean {
   const n = tokens(text, at, end);
   if (n < 0) return false;
   reader.addTexcoord(
@@ -87,7 +106,7 @@ function texcoordLine(text: string, at: number, end: number, reader: ObjReader):
   return true;
 }
 
-function normalLine(text: string, at: number, end: number, reader: ObjReader): boolean {
+function normalLine(text: string, at: number, end: number, reader: ObjLineReader): boolean {
   const n = tokens(text, at, end);
   if (n < 0) return false;
   reader.addNormal(
@@ -128,7 +147,7 @@ function cornerField(text: string, at: number, end: number, count: number): numb
   return digits === 0 ? -1 : referenceIndex(sign * r, count);
 }
 
-function faceLine(text: string, at: number, end: number, reader: ObjReader): boolean {
+function faceLine(text: string, at: number, end: number, reader: ObjLineReader): boolean {
   const vertices = reader.vertices;
   const texcoords = reader.texcoordCount;
   const normals = reader.normalCount;
@@ -174,7 +193,7 @@ function faceLine(text: string, at: number, end: number, reader: ObjReader): boo
 }
 
 /** Reads the physical line text[at, end) in place; false when the statement parser must read it. */
-function fastLine(text: string, at: number, end: number, reader: ObjReader): boolean {
+function fastLine(text: string, at: number, end: number, reader: ObjLineReader): boolean {
   let i = at;
   while (i < end && isBlank(text.charCodeAt(i))) i++;
   if (i === end) return true;
@@ -194,7 +213,7 @@ function fastLine(text: string, at: number, end: number, reader: ObjReader): boo
 }
 
 /** Every statement of the text into the reader, lines ending in "\" joined to the next. */
-export function scanObjText(text: string, reader: ObjReader): void {
+export function scanObjText(text: string, reader: ObjLineReader): void {
   const length = text.length;
   let pending: string | null = null;
   let at = 0;
