@@ -97,18 +97,37 @@ function faceNormalsPerCorner(
     let nx = 0;
     let ny = 0;
     let nz = 0;
-    for (let i = 0; i < n; i++) {
-      const a = indices[start + i]! * 3;
-      const b = indices[start + (i + 1 === n ? 0 : i + 1)]! * 3;
-      const xi = positions[a]!;
-      const yi = positions[a + 1]!;
-      const zi = positions[a + 2]!;
-      const xj = positions[b]!;
-      const yj = positions[b + 1]!;
-      const zj = positions[b + 2]!;
-      nx += (yi - yj) * (zi + zj);
-      ny += (zi - zj) * (xi + xj);
-      nz += (xi - xj) * (yi + yj);
+    if (n === 3) {
+      // The same three terms in the same order, unrolled; the leading 0 keeps −0 sums as the loop has them.
+      const p = indices[start]! * 3;
+      const q = indices[start + 1]! * 3;
+      const r = indices[start + 2]! * 3;
+      const x0 = positions[p]!;
+      const y0 = positions[p + 1]!;
+      const z0 = positions[p + 2]!;
+      const x1 = positions[q]!;
+      const y1 = positions[q + 1]!;
+      const z1 = positions[q + 2]!;
+      const x2 = positions[r]!;
+      const y2 = positions[r + 1]!;
+      const z2 = positions[r + 2]!;
+      nx = 0 + (y0 - y1) * (z0 + z1) + (y1 - y2) * (z1 + z2) + (y2 - y0) * (z2 + z0);
+      ny = 0 + (z0 - z1) * (x0 + x1) + (z1 - z2) * (x1 + x2) + (z2 - z0) * (x2 + x0);
+      nz = 0 + (x0 - x1) * (y0 + y1) + (x1 - x2) * (y1 + y2) + (x2 - x0) * (y2 + y0);
+    } else {
+      for (let i = 0; i < n; i++) {
+        const a = indices[start + i]! * 3;
+        const b = indices[start + (i + 1 === n ? 0 : i + 1)]! * 3;
+        const xi = positions[a]!;
+        const yi = positions[a + 1]!;
+        const zi = positions[a + 2]!;
+        const xj = positions[b]!;
+        const yj = positions[b + 1]!;
+        const zj = positions[b + 2]!;
+        nx += (yi - yj) * (zi + zj);
+        ny += (zi - zj) * (xi + xj);
+        nz += (xi - xj) * (yi + yj);
+      }
     }
     const len = Math.sqrt(nx * nx + ny * ny + nz * nz) || 1;
     const x = nx / len;
