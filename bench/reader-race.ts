@@ -37,7 +37,7 @@ export function readerRace<F>(race: ReaderRace<F>): Benchmark[] {
       },
     },
     {
-      name: `three ${race.peerName}, same file`,
+      name: `${race.name}, three ${race.peerName} on the same bytes`,
       run: async () => {
         const f = await get();
         peerMs = await bestOf(() => race.peer(f));
