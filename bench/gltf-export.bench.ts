@@ -24,26 +24,8 @@ import {
   skinnedEntry,
 } from '../src/io/gltf/testing/export-scenes';
 import type { ExportMesh, ExportScene } from '../src/io/scene/types';
+import './file-reader';
 import type { Benchmark } from './harness';
-
-/** The exporter reads its blobs through a FileReader, which Node lacks. */
-class BlobReader {
-  result: ArrayBuffer | string | null = null;
-  onloadend: (() => void) | null = null;
-  readAsArrayBuffer(blob: Blob): void {
-    void blob.arrayBuffer().then((b) => {
-      this.result = b;
-      this.onloadend?.();
-    });
-  }
-  readAsDataURL(blob: Blob): void {
-    void blob.arrayBuffer().then((b) => {
-      this.result = `data:${blob.type};base64,${Buffer.from(b).toString('base64')}`;
-      this.onloadend?.();
-    });
-  }
-}
-(globalThis as { FileReader?: unknown }).FileReader ??= BlobReader;
 
 interface Grid {
   vertices: number;

@@ -2,8 +2,10 @@
  * glTF import: generated GLB files (a 1,000,000-triangle grid with normals and UVs; a skinned
  * mesh with morph targets) read into an interchange scene and imported into a document, against
  * three's GLTFLoader parsing the same bytes in the same run (no textures). Figures: triangles per
- * second, and the ratio of our time to the loader's.
+ * second, and the ratio of our time to the loader's. Then the reader alone on the grid as three's
+ * GLTFExporter writes it: milliseconds, and three's time over ours.
  */
+import { GLTFExporter } from 'three/examples/jsm/exporters/GLTFExporter.js';
 import { GLTFLoader } from 'three/examples/jsm/loaders/GLTFLoader.js';
 import { App } from '../src/core/app/app';
 import { setApp } from '../src/core/app/holder';
@@ -12,7 +14,10 @@ import { emptyDocument } from '../src/core/document';
 import { importIntoDocument } from '../src/io';
 import { readGltfScene } from '../src/io/gltf';
 import { GltfBuilder } from '../src/io/gltf/testing/gltf-builder';
+import './file-reader';
 import type { Benchmark } from './harness';
+import { gridTexturedPeerMesh } from './obj-grid';
+import { readerRace } from './reader-race';
 
 function bounds(positions: Float32Array): { min: number[]; max: number[] } {
   const min = [Infinity, Infinity, Infinity];
@@ -168,4 +173,16 @@ function comparison(name: string, make: () => { bytes: Uint8Array; triangles: nu
 export const benchmarks: Benchmark[] = [
   ...comparison('1M-triangle grid', gridFile),
   ...comparison('skinned 200k-triangle mesh, 32 joints, 4 morph targets', skinnedFile),
+  ...readerRace({
+    name: 'GLB read 1M triangles (three GLTFExporter file)',
+    peerName: 'GLTFLoader.parse',
+    file: async () => {
+      const buffer = (await new GLTFExporter().parseAsync(gridTexturedPeerMesh(), {
+        binary: true,
+      })) as ArrayBuffer;
+      return { bytes: new Uint8Array(buffer), buffer };
+    },
+    ours: (f) => readGltfScene(f.bytes),
+    peer: (f) => new GLTFLoader().parseAsync(f.buffer, ''),
+  }),
 ];

@@ -23,6 +23,18 @@ export function timePerCall(fn: () => void, minMs = 300, minRuns = 3): number {
   return elapsed / runs;
 }
 
+/** The fastest of `runs` calls in milliseconds, after one warm-up call. */
+export async function bestOf(fn: () => unknown, runs = 5): Promise<number> {
+  await fn();
+  let best = Number.POSITIVE_INFINITY;
+  for (let i = 0; i < runs; i++) {
+    const start = performance.now();
+    await fn();
+    best = Math.min(best, performance.now() - start);
+  }
+  return best;
+}
+
 /** Heap bytes in use after a forced collection, when node runs with --expose-gc. */
 export function heapUsed(): number {
   const g = (globalThis as { gc?: () => void }).gc;

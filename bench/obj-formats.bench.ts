@@ -1,14 +1,17 @@
 /**
- * OBJ: reading a generated 1,000,000-triangle OBJ against three's OBJLoader on the same text, and
- * writing the same grid against three's OBJExporter. Figures: MB/s and our time over the peer's.
+ * OBJ: reading the 1,000,000-triangle grid as three's OBJExporter writes it (positions, normals,
+ * UVs) against three's OBJLoader on the same text, and writing the grid against the exporter.
+ * Figures: milliseconds and three's time over ours for reading; MB/s and our time over the
+ * exporter's for writing.
  */
 import { OBJExporter } from 'three/examples/jsm/exporters/OBJExporter.js';
 import { OBJLoader } from 'three/examples/jsm/loaders/OBJLoader.js';
 import { readObj } from '../src/io/obj/obj-read';
 import { writeObj } from '../src/io/obj/obj-write';
 import type { Benchmark } from './harness';
+import { gridPeerMesh, gridScene, gridTexturedPeerMesh, megabytes } from './obj-grid';
 import { againstPeer } from './peer';
-import { gridPeerMesh, gridScene, megabytes } from './obj-grid';
+import { readerRace } from './reader-race';
 
 let text: string | null = null;
 const file = () => {
@@ -17,18 +20,12 @@ const file = () => {
 };
 
 export const benchmarks: Benchmark[] = [
-  ...againstPeer({
-    names: [
-      'OBJ read 1M triangles',
-      'three OBJLoader.parse 1M triangles',
-      'OBJ read, time / OBJLoader.parse',
-    ],
-    ours: () => readObj(file()),
-    peer: () => new OBJLoader().parse(file()),
-    get work() {
-      return megabytes(file());
-    },
-    unit: 'MB/s',
+  ...readerRace({
+    name: 'OBJ read 1M triangles (three OBJExporter file)',
+    peerName: 'OBJLoader.parse',
+    file: () => new OBJExporter().parse(gridTexturedPeerMesh()),
+    ours: (text) => readObj(text),
+    peer: (text) => new OBJLoader().parse(text),
   }),
   ...againstPeer({
     names: [

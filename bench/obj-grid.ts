@@ -34,6 +34,7 @@ function gridMesh(): InterchangeMesh {
 
 let scene: ExportScene | null = null;
 let peerMesh: Mesh | null = null;
+let texturedMesh: Mesh | null = null;
 
 /** The grid as the document's export collection gives it to our writers. */
 export function gridScene(): ExportScene {
@@ -55,3 +56,22 @@ export function gridPeerMesh(): Mesh {
 }
 
 export const megabytes = (b: Uint8Array | string) => (typeof b === 'string' ? b.length : b.byteLength) / 1e6;
+
+/** The same grid with smooth normals and UVs, as the reader benchmarks have three's exporters write it. */
+export function gridTexturedPeerMesh(): Mesh {
+  if (!texturedMesh) {
+    const m = gridMesh();
+    const g = new BufferGeometry();
+    const uvs = new Float32Array((COLUMNS + 1) * (ROWS + 1) * 2);
+    for (let y = 0, v = 0; y <= ROWS; y++) {
+      for (let x = 0; x <= COLUMNS; x++, v++) uvs.set([x / COLUMNS, y / ROWS], v * 2);
+    }
+    g.setAttribute('position', new BufferAttribute(m.positions as Float32Array, 3));
+    g.setAttribute('uv', new BufferAttribute(uvs, 2));
+    g.setIndex(new BufferAttribute(m.indices as Uint32Array, 1));
+    g.computeVertexNormals();
+    texturedMesh = new Mesh(g);
+    texturedMesh.name = 'Grid';
+  }
+  return texturedMesh;
+}

@@ -1,15 +1,17 @@
 /**
- * PLY: reading a generated 1,000,000-triangle binary PLY against three's PLYLoader on the same
- * bytes, and writing the same grid against three's PLYExporter. Figures: MB/s and our time over
- * the peer's.
+ * PLY: reading the 1,000,000-triangle grid as three's PLYExporter writes it (positions, normals,
+ * UVs; binary little-endian and ASCII) against three's PLYLoader on the same bytes, and writing
+ * the grid against the exporter. Figures: milliseconds and three's time over ours for reading;
+ * MB/s and our time over the exporter's for writing.
  */
 import { PLYExporter } from 'three/examples/jsm/exporters/PLYExporter.js';
 import { PLYLoader } from 'three/examples/jsm/loaders/PLYLoader.js';
 import { readPly } from '../src/io/ply/ply-read';
 import { writePly } from '../src/io/ply/ply-write';
 import type { Benchmark } from './harness';
-import { gridPeerMesh, gridScene, megabytes } from './obj-grid';
+import { gridPeerMesh, gridScene, gridTexturedPeerMesh, megabytes } from './obj-grid';
 import { againstPeer } from './peer';
+import { readerRace } from './reader-race';
 
 // The exporter hands its result over on an animation frame as well as returning it.
 (globalThis as { requestAnimationFrame?: (cb: () => void) => unknown }).requestAnimationFrame ??= (cb) =>
@@ -21,19 +23,34 @@ const file = () => {
   return bytes;
 };
 
+/** The grid as three's exporter writes it, as the bytes of a file. */
+function threePly(binary: boolean): Uint8Array {
+  const out = new PLYExporter().parse(gridTexturedPeerMesh(), () => {}, { binary, littleEndian: true });
+  return typeof out === 'string' ? new TextEncoder().encode(out) : new Uint8Array(out as ArrayBuffer);
+}
+
+const asBuffer = (b: Uint8Array) => b.buffer.slice(b.byteOffset, b.byteOffset + b.byteLength) as ArrayBuffer;
+
 export const benchmarks: Benchmark[] = [
-  ...againstPeer({
-    names: [
-      'PLY read 1M triangles (binary)',
-      'three PLYLoader.parse 1M triangles',
-      'PLY read, time / PLYLoader.parse',
-    ],
-    ours: () => readPly(file()),
-    peer: () => new PLYLoader().parse(file().buffer as ArrayBuffer),
-    get work() {
-      return megabytes(file());
+  ...readerRace({
+    name: 'PLY read 1M triangles (three PLYExporter file, binary little-endian)',
+    peerName: 'PLYLoader.parse',
+    file: () => {
+      const bytes = threePly(true);
+      return { bytes, buffer: asBuffer(bytes) };
     },
-    unit: 'MB/s',
+    ours: (f) => readPly(f.bytes),
+    peer: (f) => new PLYLoader().parse(f.buffer),
+  }),
+  ...readerRace({
+    name: 'PLY read 1M triangles (three PLYExporter file, ASCII)',
+    peerName: 'PLYLoader.parse',
+    file: () => {
+      const bytes = threePly(false);
+      return { bytes, buffer: asBuffer(bytes) };
+    },
+    ours: (f) => readPly(f.bytes),
+    peer: (f) => new PLYLoader().parse(f.buffer),
   }),
   ...againstPeer({
     names: [

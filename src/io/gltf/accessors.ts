@@ -60,7 +60,7 @@ function layout(type: string, components: number, size: number, viewStride: numb
 }
 
 function readElements(
-  out: Float32Array,
+  out: Float32Array | Uint32Array,
   view: BufferView,
   offset: number,
   count: number,
@@ -129,7 +129,7 @@ export class AccessorReader {
     const key = `${index}|${normalise ? 1 : 0}`;
     let values = this.floats.get(key);
     if (!values) {
-      values = this.decode(index, normalise);
+      values = this.decode(index, normalise) as Float32Array;
       this.floats.set(key, values);
     }
     return values;
@@ -139,10 +139,28 @@ export class AccessorReader {
   readIntegers(index: number): Uint32Array {
     let values = this.integers.get(index);
     if (!values) {
-      values = Uint32Array.from(this.read(index, false));
+      // Decoded straight to integers: through singles, indices past 2^24 would lose their last bits.
+      values = this.decode(index, false, true) as Uint32Array;
       this.integers.set(index, values);
     }
     return values;
+  }
+
+  /**
+   * The values as they lie in the file, when decoding would only copy them: tightly packed,
+   * aligned singles (or, with `integers`, unsigned 32-bit integers), not sparse. Null otherwise,
+   * and for anything `read` would refuse, so that it does. The view is the file: read it only.
+   */
+  inPlace(index: number, integers: boolean): Float32Array | Uint32Array | null {
+    const { accessor, code, components, kind, count, offset } = this.header(index);
+    if (!LITTLE_ENDIAN || count === 0 || code !== (integers ? 5125 : 5126)) return null;
+    if (ownRecord(accessor, 'sparse') || gltfOwn(accessor, 'normalized') === true) return null;
+    const view = this.viewOf(gltfOwn(accessor, 'bufferView'));
+    if (!view || (view.stride !== 0 && view.stride !== components * kind.size)) return null;
+    const start = view.bytes.byteOffset + offset;
+    if (start % 4 !== 0 || offset + count * components * kind.size > view.bytes.length) return null;
+    const Typed = integers ? Uint32Array : Float32Array;
+    return new Typed(view.bytes.buffer as ArrayBuffer, start, count * components);
   }
 
   private header(index: number) {
@@ -167,10 +185,11 @@ export class AccessorReader {
     return { accessor, type: type as string, code: code as number, components, kind, count, offset };
   }
 
-  private decode(index: number, normalise: boolean): Float32Array {
+  /** Values as singles, or with `integers` as unsigned integers. */
+  private decode(index: number, normalise: boolean, integers = false): Float32Array | Uint32Array {
     const { accessor, type, code, components, kind, count, offset } = this.header(index);
     const norm = normalise && gltfOwn(accessor, 'normalized') === true;
-    const out = new Float32Array(count * components);
+    const out = integers ? new Uint32Array(count * components) : new Float32Array(count * components);
     const view = this.viewOf(gltfOwn(accessor, 'bufferView'));
     if (view && count > 0) {
       const shape = layout(type, components, kind.size, view.stride);
@@ -190,7 +209,7 @@ export class AccessorReader {
 
   private substitute(
     index: number,
-    out: Float32Array,
+    out: Float32Array | Uint32Array,
     sparse: Record<string, unknown>,
     count: number,
     components: number,

@@ -91,7 +91,10 @@ function copyElements(
 function attribute(p: Primitive, name: string, accessors: AccessorReader): Elements {
   const ref = gltfOwn(p.attributes, name);
   if (ref === undefined) return NONE;
-  return { values: accessors.read(ref as number), width: accessors.width(ref as number) };
+  // Only read from here on, so the file's own bytes do when they lie as decoding would leave them.
+  const values =
+    (accessors.inPlace(ref as number, false) as Float32Array | null) ?? accessors.read(ref as number);
+  return { values, width: accessors.width(ref as number) };
 }
 
 export function readGltfMesh(mesh: unknown, index: number, ctx: MeshContext): InterchangeMesh {
@@ -115,8 +118,19 @@ export function readGltfMesh(mesh: unknown, index: number, ctx: MeshContext): In
 
   const has = (attr: string) => primitives.some((p) => gltfOwn(p.attributes, attr) !== undefined);
   const positions = new Float32Array(vertexCount * 3);
-  const normals = has('NORMAL') ? new Float32Array(vertexCount * 3) : null;
-  const uvs = has('TEXCOORD_0') ? new Float32Array(vertexCount * 2) : null;
+  // A lone primitive's normals and UVs that cover its vertices are spread onto the corners
+  // straight from the accessor, without a copy per vertex first.
+  const lone = primitives.length === 1 ? primitives[0]! : null;
+  const direct = (name: string, width: number): Float32Array | null => {
+    if (!lone) return null;
+    const ref = gltfOwn(lone.attributes, name) as number;
+    const values = (accessors.inPlace(ref, false) as Float32Array | null) ?? accessors.read(ref);
+    return accessors.width(ref) === width && values.length >= lone.vertices * width ? values : null;
+  };
+  const directNormals = has('NORMAL') ? direct('NORMAL', 3) : null;
+  const directUvs = has('TEXCOORD_0') ? direct('TEXCOORD_0', 2) : null;
+  const normals = has('NORMAL') && !directNormals ? new Float32Array(vertexCount * 3) : null;
+  const uvs = has('TEXCOORD_0') && !directUvs ? new Float32Array(vertexCount * 2) : null;
   const colors = has('COLOR_0') ? new Float32Array(vertexCount * 4) : null;
   const indices = new Uint32Array(faceCount * 3);
   const materialIndex = new Uint16Array(faceCount);
@@ -125,6 +139,8 @@ export function readGltfMesh(mesh: unknown, index: number, ctx: MeshContext): In
 
   let base = 0;
   let corner = 0;
+  /** Whether some corner names no vertex, which the spreading onto corners must then look for. */
+  let dropped = false;
   for (const p of primitives) {
     const n = p.vertices;
     copyElements(positions, base, 3, attribute(p, 'POSITION', accessors), n, [0, 0, 0]);
@@ -137,12 +153,29 @@ export function readGltfMesh(mesh: unknown, index: number, ctx: MeshContext): In
     if (isLooseMode(p.mode)) looseEdges += p.indexCount;
     const triangles = triangleCount(p.mode, p.indexCount);
     if (triangles > 0) {
-      writeTriangleCorners(p.mode, p.indexCount, indices, corner);
-      const list = p.indices >= 0 ? accessors.readIntegers(p.indices) : null;
+      const list =
+        p.indices >= 0 ? (accessors.inPlace(p.indices, true) ?? accessors.readIntegers(p.indices)) : null;
       const end = corner + triangles * 3;
-      for (let c = corner; c < end; c++) {
-        const v = list ? list[indices[c]!]! : indices[c]!;
-        indices[c] = v < n ? base + v : NO_VERTEX;
+      if (list && p.mode === TRIANGLES) {
+        // Triangle corners are the index list in order.
+        for (let c = corner, k = 0; c < end; c++, k++) {
+          const v = list[k]!;
+          if (v < n) indices[c] = base + v;
+          else {
+            indices[c] = NO_VERTEX;
+            dropped = true;
+          }
+        }
+      } else {
+        writeTriangleCorners(p.mode, p.indexCount, indices, corner);
+        for (let c = corner; c < end; c++) {
+          const v = list ? list[indices[c]!]! : indices[c]!;
+          if (v < n) indices[c] = base + v;
+          else {
+            indices[c] = NO_VERTEX;
+            dropped = true;
+          }
+        }
       }
       materialIndex.fill(slot, corner / 3, end / 3);
       corner = end;
@@ -158,8 +191,10 @@ export function readGltfMesh(mesh: unknown, index: number, ctx: MeshContext): In
     materialIndex,
     materials: slots,
   };
-  if (normals) out.normals = perCorner(normals, indices, 3);
-  if (uvs) out.uvs = perCorner(uvs, indices, 2);
+  if (directNormals) out.normals = perCorner(directNormals, indices, 3, dropped);
+  else if (normals) out.normals = perCorner(normals, indices, 3, dropped);
+  if (directUvs) out.uvs = perCorner(directUvs, indices, 2, dropped, true);
+  else if (uvs) out.uvs = perCorner(uvs, indices, 2, dropped);
   if (colors) out.colors = [{ name: 'Color', domain: 'POINT', data: colors }];
   if (looseEdges > 0) out.looseEdges = looseEdges;
   const groups = readSkinWeights(primitives, vertexCount, index, name, ctx);
@@ -168,9 +203,46 @@ export function readGltfMesh(mesh: unknown, index: number, ctx: MeshContext): In
   return out;
 }
 
-/** Per-corner values copied from each corner's vertex; zeros for a corner without one. */
-function perCorner(values: Float32Array, indices: Uint32Array, width: number): Float32Array {
+/**
+ * Per-corner values copied from each corner's vertex; zeros for a corner without one. Every
+ * corner names a vertex unless `dropped`: then one plain loop a width does it.
+ */
+function perCorner(
+  values: Float32Array,
+  indices: Uint32Array,
+  width: number,
+  dropped: boolean,
+  flipV = false,
+): Float32Array {
   const out = new Float32Array(indices.length * width);
+  const corners = indices.length;
+  if (flipV) {
+    // glTF's v is 1 − v here; `values` covers every vertex a corner names.
+    for (let c = 0, o = 0; c < corners; c++, o += 2) {
+      const i = indices[c]!;
+      if (i === NO_VERTEX) continue;
+      out[o] = values[2 * i]!;
+      out[o + 1] = 1 - values[2 * i + 1]!;
+    }
+    return out;
+  }
+  if (!dropped && width === 3) {
+    for (let c = 0, o = 0; c < corners; c++, o += 3) {
+      const v = 3 * indices[c]!;
+      out[o] = values[v]!;
+      out[o + 1] = values[v + 1]!;
+      out[o + 2] = values[v + 2]!;
+    }
+    return out;
+  }
+  if (!dropped && width === 2) {
+    for (let c = 0, o = 0; c < corners; c++, o += 2) {
+      const v = 2 * indices[c]!;
+      out[o] = values[v]!;
+      out[o + 1] = values[v + 1]!;
+    }
+    return out;
+  }
   const vertices = values.length / width;
   for (let c = 0; c < indices.length; c++) {
     const v = indices[c]!;

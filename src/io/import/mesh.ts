@@ -1,7 +1,7 @@
 /** One interchange mesh as a mesh data-block: converted, optionally welded, with clean faces. */
 import type { ColorAttributeRecord, MeshData, ShapeKeyRecord } from '../../core/document';
 import { newMeshData } from '../../core/document';
-import { faceNormal, type MeshArrays } from '../../core/mesh';
+import type { MeshArrays } from '../../core/mesh';
 import { transformVectors } from '../helpers/axes';
 import type { WarningList } from '../helpers/warnings';
 import type { ImportOptions, InterchangeMesh } from '../scene/types';
@@ -73,30 +73,70 @@ function cleanFaces(
     made++;
     offsets[made] = kept;
   }
+  // Arrays that came out full are kept as they are rather than copied.
   return {
-    offsets: offsets.slice(0, made + 1),
-    indices: out.slice(0, kept),
+    offsets: made === faces ? offsets : offsets.slice(0, made + 1),
+    indices: kept === corners ? out : out.slice(0, kept),
     srcCorner: srcCorner.subarray(0, kept),
     srcFace: srcFace.subarray(0, made),
     skipped,
   };
 }
 
+/** Each face's normal on its corners, by the sum `faceNormal` takes, without a view per face. */
 function faceNormalsPerCorner(
   positions: Float32Array,
   offsets: Uint32Array,
   indices: Uint32Array,
 ): Float32Array {
   const normals = new Float32Array(indices.length * 3);
-  const n: [number, number, number] = [0, 0, 0];
   for (let f = 0; f + 1 < offsets.length; f++) {
     const start = offsets[f]!;
     const end = offsets[f + 1]!;
-    faceNormal(positions, indices.subarray(start, end), n);
+    const n = end - start;
+    let nx = 0;
+    let ny = 0;
+    let nz = 0;
+    if (n === 3) {
+      // The same three terms in the same order, unrolled; the leading 0 keeps −0 sums as the loop has them.
+      const p = indices[start]! * 3;
+      const q = indices[start + 1]! * 3;
+      const r = indices[start + 2]! * 3;
+      const x0 = positions[p]!;
+      const y0 = positions[p + 1]!;
+      const z0 = positions[p + 2]!;
+      const x1 = positions[q]!;
+      const y1 = positions[q + 1]!;
+      const z1 = positions[q + 2]!;
+      const x2 = positions[r]!;
+      const y2 = positions[r + 1]!;
+      const z2 = positions[r + 2]!;
+      nx = 0 + (y0 - y1) * (z0 + z1) + (y1 - y2) * (z1 + z2) + (y2 - y0) * (z2 + z0);
+      ny = 0 + (z0 - z1) * (x0 + x1) + (z1 - z2) * (x1 + x2) + (z2 - z0) * (x2 + x0);
+      nz = 0 + (x0 - x1) * (y0 + y1) + (x1 - x2) * (y1 + y2) + (x2 - x0) * (y2 + y0);
+    } else {
+      for (let i = 0; i < n; i++) {
+        const a = indices[start + i]! * 3;
+        const b = indices[start + (i + 1 === n ? 0 : i + 1)]! * 3;
+        const xi = positions[a]!;
+        const yi = positions[a + 1]!;
+        const zi = positions[a + 2]!;
+        const xj = positions[b]!;
+        const yj = positions[b + 1]!;
+        const zj = positions[b + 2]!;
+        nx += (yi - yj) * (zi + zj);
+        ny += (zi - zj) * (xi + xj);
+        nz += (xi - xj) * (yi + yj);
+      }
+    }
+    const len = Math.sqrt(nx * nx + ny * ny + nz * nz) || 1;
+    const x = nx / len;
+    const y = ny / len;
+    const z = nz / len;
     for (let c = start; c < end; c++) {
-      normals[3 * c] = n[0];
-      normals[3 * c + 1] = n[1];
-      normals[3 * c + 2] = n[2];
+      normals[3 * c] = x;
+      normals[3 * c + 1] = y;
+      normals[3 * c + 2] = z;
     }
   }
   return normals;
@@ -222,28 +262,52 @@ export function buildImportedMesh(
   } else if (fileSmooth) {
     for (let f = 0; f < faceTotal; f++) smooth[f] = fileSmooth[srcFace[f]!] ? 1 : 0;
   } else if (fileNormals) {
-    const fileSpace = transformVectors(axis, 1, fileNormals, true);
-    const kept = new Float32Array(cornerTotal * 3);
-    for (let c = 0; c < cornerTotal; c++) {
-      const s = srcCorner[c]! * 3;
-      kept[3 * c] = fileSpace[s]!;
-      kept[3 * c + 1] = fileSpace[s + 1]!;
-      kept[3 * c + 2] = fileSpace[s + 2]!;
-    }
-    for (let f = 0; f < faceTotal; f++) {
-      const start = offsets[f]!;
-      const end = offsets[f + 1]!;
+    // The file's normals turned into place (as singles, the way they are kept) and compared with
+    // the face normals in one pass; kept per corner only for marking split edges after a weld.
+    const kept = welded ? new Float32Array(cornerTotal * 3) : null;
+    const [a, b, c, d, e, f, g, h, k] = Array.from({ length: 9 }, (_, i) => axis[i]!) as [
+      number,
+      number,
+      number,
+      number,
+      number,
+      number,
+      number,
+      number,
+      number,
+    ];
+    for (let face = 0; face < faceTotal; face++) {
+      const start = offsets[face]!;
+      const end = offsets[face + 1]!;
       let flat = true;
-      for (let c = start; flat && c < end; c++) {
-        const d =
-          kept[3 * c]! * normals[3 * c]! +
-          kept[3 * c + 1]! * normals[3 * c + 1]! +
-          kept[3 * c + 2]! * normals[3 * c + 2]!;
-        if (d < FLAT_DOT) flat = false;
+      for (let corner = start; corner < end; corner++) {
+        const s = srcCorner[corner]! * 3;
+        const x = fileNormals[s]!;
+        const y = fileNormals[s + 1]!;
+        const z = fileNormals[s + 2]!;
+        let rx = a * x + b * y + c * z;
+        let ry = d * x + e * y + f * z;
+        let rz = g * x + h * y + k * z;
+        const len = Math.sqrt(rx * rx + ry * ry + rz * rz);
+        if (len > 0) {
+          rx /= len;
+          ry /= len;
+          rz /= len;
+        }
+        rx = Math.fround(rx);
+        ry = Math.fround(ry);
+        rz = Math.fround(rz);
+        if (kept) {
+          kept[3 * corner] = rx;
+          kept[3 * corner + 1] = ry;
+          kept[3 * corner + 2] = rz;
+        }
+        const dot = rx * normals[3 * corner]! + ry * normals[3 * corner + 1]! + rz * normals[3 * corner + 2]!;
+        if (dot < FLAT_DOT) flat = false;
       }
-      smooth[f] = flat ? 0 : 1;
+      smooth[face] = flat ? 0 : 1;
     }
-    if (welded) {
+    if (kept) {
       const sharp = markSplitNormalEdgesSharp(offsets, indices, kept);
       if (sharp) arrays.sharp = sharp;
     }

@@ -262,3 +262,38 @@ describe('MTL materials', () => {
     ]);
   });
 });
+
+describe('readObj line forms', () => {
+  const PLAIN = 'v 0 0 0\nv 1 0 0\nv 0 1 0\nvt 0.5 0.25\nvn 0 0 1\nf 1/1/1 2/1/1 3/1/1\n';
+
+  it.each([
+    ['return and line feed line ends', PLAIN.replaceAll('\n', '\r\n')],
+    ['tabs and runs of blanks', PLAIN.replaceAll(' ', ' \t  ').replaceAll('\nv', '\n\t v')],
+    ['a continued face line', PLAIN.replace('2/1/1 ', '2/1/1 \\\n')],
+    ['no-break spaces between tokens', PLAIN.replace('v 1 0 0', 'v\u00a01\u00a00 0')],
+    ['a trailing comment and blank lines', `\n${PLAIN.replace('f 1/1/1', '# face\n\nf 1/1/1')}\n\n`],
+  ])('%s read as the plain lines do', (_, text) => {
+    expect(readObj(text)).toEqual(readObj(PLAIN));
+  });
+
+  it.each<[string, number[]]>([
+    ['v 1e400 -inf 0x10', [0, 0, 0]],
+    ['v 1.5abc 2e1 .5', [1.5, 20, 0.5]],
+    ['v -0 1e-7 0.30000001192092896', [-0, Math.fround(1e-7), Math.fround(0.30000001192092896)]],
+    ['v 12345678901234567890 +3 -.25e+1', [Math.fround(12345678901234567890), 3, -2.5]],
+  ])('numbers of "%s" read as parseFloat reads them', (line, expected) => {
+    const s = readObj(`${line}\nv 1 0 0\nv 0 1 0\nf 1 2 3`);
+    expect(Array.from(mesh(s).positions).slice(0, 3)).toEqual(expected);
+  });
+
+  it('reads corner fields as parseInt does: the first three count, text after digits is ignored', () => {
+    const s = readObj(`${TRIANGLE}vt 0.5 0.25\nvn 0 0 1\nf 1x/1/1/9 +2/1e3/1 3//1abc 0/1/1`);
+    expect(cornerPositions(mesh(s))).toEqual([
+      [0, 0, 0],
+      [1, 0, 0],
+      [0, 1, 0],
+    ]);
+    expect(Array.from(mesh(s).uvs!)).toEqual([0.5, 0.25, 0.5, 0.25, 0, 0]);
+    expect(Array.from(mesh(s).normals!)).toEqual([0, 0, 1, 0, 0, 1, 0, 0, 1]);
+  });
+});

@@ -41,6 +41,28 @@ function faceList(element: PlyElement | undefined, data: PlyData): PlyList | und
   return property ? (data.get(element.name)?.get(property.name) as PlyList | undefined) : undefined;
 }
 
+/** The vertex columns spread onto the corners, two or three values a corner. */
+function perCorner(indices: Uint32Array, a: Float64Array, b: Float64Array, c?: Float64Array): Float32Array {
+  const corners = indices.length;
+  if (!c) {
+    const out = new Float32Array(corners * 2);
+    for (let k = 0; k < corners; k++) {
+      const v = indices[k]!;
+      out[2 * k] = a[v]!;
+      out[2 * k + 1] = b[v]!;
+    }
+    return out;
+  }
+  const out = new Float32Array(corners * 3);
+  for (let k = 0; k < corners; k++) {
+    const v = indices[k]!;
+    out[3 * k] = a[v]!;
+    out[3 * k + 1] = b[v]!;
+    out[3 * k + 2] = c[v]!;
+  }
+  return out;
+}
+
 export function readPly(bytes: Uint8Array, options: ReadPlyOptions = {}): InterchangeScene {
   const scene = newInterchangeScene();
   scene.axis = fileAxis(options.forward ?? 'Y', options.up ?? 'Z');
@@ -70,46 +92,41 @@ export function readPly(bytes: Uint8Array, options: ReadPlyOptions = {}): Interc
     positions[3 * v + 2] = z?.[v] ?? 0;
   }
 
-  const sizes: number[] = [];
-  const corners: number[] = [];
   const list = faceList(faceElement, data);
+  const allSizes = new Uint32Array(list ? list.offsets.length : 0);
+  const allCorners = new Uint32Array(list ? list.values.length : 0);
+  let faces = 0;
+  let cornerCount = 0;
   if (list) {
-    for (let f = 0; f + 1 < list.offsets.length; f++) {
-      const start = list.offsets[f]!;
-      const end = list.offsets[f + 1]!;
+    const { offsets, values } = list;
+    for (let f = 0; f + 1 < offsets.length; f++) {
+      const start = offsets[f]!;
+      const end = offsets[f + 1]!;
       if (end - start < 3) continue;
       for (let k = start; k < end; k++) {
-        const i = Math.trunc(list.values[k]!);
+        const i = Math.trunc(values[k]!);
         if (!(i >= 0 && i < count)) throw new Error(PLY_MISSING_VERTEX);
-        corners.push(i);
+        allCorners[cornerCount++] = i;
       }
-      sizes.push(end - start);
+      allSizes[faces++] = end - start;
     }
   }
   const edges = element('edge')?.count ?? 0;
   if (edges > 0) scene.warnings.push(edgesNotImported(edges));
-  if (sizes.length === 0) {
+  if (faces === 0) {
     scene.warnings.push(PLY_POINTS_ONLY);
     return scene;
   }
 
   const name = options.name ?? 'PLY';
-  const indices = Uint32Array.from(corners);
-  const mesh: InterchangeMesh = { name, positions, faceSizes: Uint32Array.from(sizes), indices };
-  const perCorner = (columns: Float64Array[]): Float32Array => {
-    const n = columns.length;
-    const out = new Float32Array(indices.length * n);
-    for (let c = 0; c < indices.length; c++) {
-      for (let k = 0; k < n; k++) out[n * c + k] = columns[k]![indices[c]!]!;
-    }
-    return out;
-  };
+  const indices = allCorners.slice(0, cornerCount);
+  const mesh: InterchangeMesh = { name, positions, faceSizes: allSizes.slice(0, faces), indices };
   const u = column(firstDeclared(vertexElement, U_NAMES));
   const v = column(firstDeclared(vertexElement, V_NAMES));
-  if (u && v) mesh.uvs = perCorner([u, v]);
+  if (u && v) mesh.uvs = perCorner(indices, u, v);
   const [nx, ny, nz] = [column('nx'), column('ny'), column('nz')];
-  if (nx && ny && nz) mesh.normals = perCorner([nx, ny, nz]);
-  else mesh.smooth = new Uint8Array(sizes.length);
+  if (nx && ny && nz) mesh.normals = perCorner(indices, nx, ny, nz);
+  else mesh.smooth = new Uint8Array(faces);
 
   const colorSpace = options.colorSpace ?? 'SRGB';
   const redName = firstDeclared(vertexElement, ['red', 'r']);

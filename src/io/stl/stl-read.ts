@@ -17,10 +17,21 @@ export const STL_TRUNCATED = 'The STL file is truncated';
 export const STL_EMPTY = 'The STL file contains no triangles';
 
 interface Corners {
-  /** xyz per corner. */
-  positions: Float64Array;
+  triangles: number;
+  /** xyz per corner as ASCII text gives them; null for a binary file, read from `view`. */
+  positions: Float64Array | null;
+  view: DataView | null;
   /** rgb per triangle, when the file carries facet colours. */
   colors: Float32Array | null;
+}
+
+/** The nine coordinates of every triangle of a binary file, as singles. */
+function binaryCorners(view: DataView, count: number): Float32Array {
+  const positions = new Float32Array(count * 9);
+  for (let t = 0, at = 96, o = 0; t < count; t++, at += 50 - 36) {
+    for (let k = 0; k < 9; k++, at += 4) positions[o++] = view.getFloat32(at, true);
+  }
+  return positions;
 }
 
 function readBinary(bytes: Uint8Array): Corners {
@@ -29,19 +40,16 @@ function readBinary(bytes: Uint8Array): Corners {
   if (84 + 50 * count > bytes.length) throw new Error(STL_TRUNCATED);
   checkMeshBudget(0, count);
   const header = String.fromCharCode(...bytes.subarray(0, 80));
-  const positions = new Float64Array(count * 9);
   const colors = header.includes('COLOR=') ? new Float32Array(count * 3).fill(1) : null;
-  for (let t = 0; t < count; t++) {
-    const at = 84 + 50 * t;
-    for (let k = 0; k < 9; k++) positions[9 * t + k] = view.getFloat32(at + 12 + 4 * k, true);
-    const word = view.getUint16(at + 48, true);
-    if (colors && word & 0x8000) {
+  for (let t = 0; colors && t < count; t++) {
+    const word = view.getUint16(84 + 50 * t + 48, true);
+    if (word & 0x8000) {
       colors[3 * t] = (word & 31) / 31;
       colors[3 * t + 1] = ((word >> 5) & 31) / 31;
       colors[3 * t + 2] = ((word >> 10) & 31) / 31;
     }
   }
-  return { positions, colors };
+  return { triangles: count, positions: null, view, colors };
 }
 
 const NUMBER = '([-+.0-9eE]+)';
@@ -54,17 +62,142 @@ function readAscii(bytes: Uint8Array): Corners {
   // Only whole triangles: a trailing corner or two is dropped.
   const whole = values.length - (values.length % 9);
   checkMeshBudget(0, whole / 9);
-  return { positions: Float64Array.from(values.slice(0, whole)), colors: null };
+  return {
+    triangles: whole / 9,
+    positions: Float64Array.from(values.slice(0, whole)),
+    view: null,
+    colors: null,
+  };
 }
 
-/** Corners as vertices; with welding, exactly equal coordinates share one vertex (±0 alike). */
-function weld(corners: Float64Array, merge: boolean): { positions: Float32Array; indices: Uint32Array } {
+interface Welded {
+  positions: Float32Array;
+  indices: Uint32Array;
+}
+
+/** Corners as vertices, no welding. */
+function unwelded(corners: Float32Array | Float64Array): Welded {
   const count = corners.length / 3;
   const indices = new Uint32Array(count);
-  if (!merge) {
-    for (let c = 0; c < count; c++) indices[c] = c;
-    return { positions: Float32Array.from(corners), indices };
+  for (let c = 0; c < count; c++) indices[c] = c;
+  return { positions: Float32Array.from(corners), indices };
+}
+
+const SIGN_OFF = 0x7fffffff;
+const EXPONENT = 0x7f800000;
+
+const isNanBits = (x: number) => (x & EXPONENT) === EXPONENT && (x & 0x7fffff) !== 0;
+
+function hashOf(a: number, b: number, d: number): number {
+  const h = (Math.imul(a, 0x9e3779b1) ^ Math.imul(b, 0x85ebca77) ^ Math.imul(d, 0xc2b2ae3d)) >>> 0;
+  return h ^ (h >>> 15);
+}
+
+/** A table twice the size with the first `vertices` vertices of `bits` placed anew. */
+function grownTable(table: Int32Array, bits: Uint32Array, vertices: number): Int32Array {
+  const mask = table.length * 2 - 1;
+  const next = new Int32Array(table.length * 2);
+  for (let v = 0; v < vertices; v++) {
+    const p = 3 * v;
+    const x = bits[p]!;
+    const y = bits[p + 1]!;
+    const z = bits[p + 2]!;
+    if (isNanBits(x) || isNanBits(y) || isNanBits(z)) continue;
+    let s = hashOf(x, y, z) & mask;
+    while (next[s] !== 0) s = (s + 1) & mask;
+    next[s] = v + 1;
   }
+  return next;
+}
+
+const RECENT = 1 << 14;
+
+const doubles = new Float64Array(2);
+
+/** A coordinate through the double arrays `weldDoubles` keeps it in, NaN payloads included. */
+function asDoubleWeldKeeps(x: number): number {
+  doubles[0] = x;
+  doubles[1] = doubles[0]! + 0;
+  return doubles[1]!;
+}
+
+/**
+ * The corners of a binary file welded as they are read: equal bits share a vertex, −0 as 0, and a
+ * corner with a NaN equals no other. Vertices are numbered in order of first use, as
+ * `weldDoubles` numbers them.
+ */
+function weldBinary(view: DataView, triangles: number): Welded {
+  const count = triangles * 3;
+  const indices = new Uint32Array(count);
+  // Meshes share most corners: the table starts at a quarter slot a corner and doubles when half
+  // full, which keeps it small enough for the caches. Vertex number + 1 per slot, 0 for empty.
+  let size = 16;
+  while (size < count / 4) size *= 2;
+  let table: Int32Array = new Int32Array(size);
+  let keys = 0;
+  // A small direct-mapped memory of recent vertices by hash, checked before the large table:
+  // neighbouring triangles share corners, and most lookups end there.
+  const recent = new Int32Array(RECENT);
+  // Canonical bits of each vertex, which are its coordinates too.
+  const bits = new Uint32Array(count * 3);
+  const out = new Float32Array(bits.buffer);
+  let vertices = 0;
+  for (let c = 0, at = 96; c < count; c++, at += 12) {
+    if (c % 3 === 0 && c > 0) at += 14;
+    let a = view.getUint32(at, true);
+    let b = view.getUint32(at + 4, true);
+    let d = view.getUint32(at + 8, true);
+    if ((a & SIGN_OFF) === 0) a = 0;
+    if ((b & SIGN_OFF) === 0) b = 0;
+    if ((d & SIGN_OFF) === 0) d = 0;
+    const nan = isNanBits(a) || isNanBits(b) || isNanBits(d);
+    let found = -1;
+    if (!nan) {
+      const h = hashOf(a, b, d);
+      const r = recent[h & (RECENT - 1)]! - 1;
+      if (r >= 0 && bits[3 * r] === a && bits[3 * r + 1] === b && bits[3 * r + 2] === d) {
+        found = r;
+      } else {
+        if (2 * (keys + 1) > table.length) table = grownTable(table, bits, vertices);
+        const mask = table.length - 1;
+        let slot = h & mask;
+        for (;;) {
+          const v = table[slot]! - 1;
+          if (v < 0) {
+            table[slot] = vertices + 1;
+            keys++;
+            break;
+          }
+          if (bits[3 * v] === a && bits[3 * v + 1] === b && bits[3 * v + 2] === d) {
+            found = v;
+            break;
+          }
+          slot = (slot + 1) & mask;
+        }
+        recent[h & (RECENT - 1)] = (found < 0 ? vertices : found) + 1;
+      }
+    }
+    if (found < 0) {
+      const p = 3 * vertices;
+      if (nan) {
+        for (let k = 0; k < 3; k++) out[p + k] = asDoubleWeldKeeps(view.getFloat32(at + 4 * k, true));
+      } else {
+        bits[p] = a;
+        bits[p + 1] = b;
+        bits[p + 2] = d;
+      }
+      found = vertices++;
+    }
+    indices[c] = found;
+  }
+  checkMeshBudget(vertices, triangles);
+  return { positions: out.slice(0, vertices * 3), indices };
+}
+
+/** Welding of double-precision corners by their values (±0 alike, NaN equal to nothing). */
+function weldDoubles(corners: Float64Array): Welded {
+  const count = corners.length / 3;
+  const indices = new Uint32Array(count);
   let size = 16;
   while (size < count * 2) size *= 2;
   const table = new Int32Array(size).fill(-1);
@@ -109,9 +242,17 @@ export function readStl(bytes: Uint8Array, options: ReadStlOptions = {}): Interc
   scene.axis = fileAxis(options.forward ?? 'Y', options.up ?? 'Z');
   scene.unitScale = options.scale ?? 1;
   const corners = isBinaryStl(bytes) ? readBinary(bytes) : readAscii(bytes);
-  const triangles = corners.positions.length / 9;
+  const triangles = corners.triangles;
   if (triangles === 0) throw new Error(STL_EMPTY);
-  const { positions, indices } = weld(corners.positions, options.mergeVertices !== false);
+  const merge = options.mergeVertices !== false;
+  const { view } = corners;
+  const { positions, indices } = view
+    ? merge
+      ? weldBinary(view, triangles)
+      : unwelded(binaryCorners(view, triangles))
+    : merge
+      ? weldDoubles(corners.positions!)
+      : unwelded(corners.positions!);
   const name = options.name ?? 'STL';
   const mesh: InterchangeMesh = {
     name,
@@ -122,9 +263,13 @@ export function readStl(bytes: Uint8Array, options: ReadStlOptions = {}): Interc
   };
   if (corners.colors) {
     const data = new Float32Array(triangles * 12);
+    const colors = corners.colors;
     for (let c = 0; c < triangles * 3; c++) {
       const t = Math.floor(c / 3);
-      data.set([corners.colors[3 * t]!, corners.colors[3 * t + 1]!, corners.colors[3 * t + 2]!, 1], 4 * c);
+      data[4 * c] = colors[3 * t]!;
+      data[4 * c + 1] = colors[3 * t + 1]!;
+      data[4 * c + 2] = colors[3 * t + 2]!;
+      data[4 * c + 3] = 1;
     }
     mesh.colors = [{ name: 'Color', domain: 'CORNER', data }];
   }
