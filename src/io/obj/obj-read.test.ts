@@ -280,7 +280,7 @@ describe('readObj line forms', () => {
     ['v 1e400 -inf 0x10', [0, 0, 0]],
     ['v 1.5abc 2e1 .5', [1.5, 20, 0.5]],
     ['v -0 1e-7 0.30000001192092896', [-0, Math.fround(1e-7), Math.fround(0.30000001192092896)]],
-    ['v 12345678901234567890 +3 -.25e+1', [Math.fround(12345678901234567890), 3, -2.5]],
+    ['v 12345678901234567890 +3 -.25e+1', [Math.fround(Number('12345678901234567890')), 3, -2.5]],
   ])('numbers of "%s" read as parseFloat reads them', (line, expected) => {
     const s = readObj(`${line}\nv 1 0 0\nv 0 1 0\nf 1 2 3`);
     expect(Array.from(mesh(s).positions).slice(0, 3)).toEqual(expected);
