@@ -44,6 +44,7 @@ import {
   setDisplayTransform,
 } from '../raster';
 import { type RenderMode, RenderSceneBuilder } from '../scene';
+import { worldEnvironmentReady } from '../world';
 import { buildKey, maxPreviewSamples, sampleStatus } from './build-key';
 import { RenderInfoLine } from './info-line';
 
@@ -90,6 +91,8 @@ export class RenderedViewportEngine {
   private queued: GpuFence | null = null;
   /** The tracer's programs are being linked: it draws no sample until they are ready. */
   private linking = false;
+  /** The scene world's pixels are still being read back: the tracer waits for them. */
+  private worldPending = false;
 
   constructor(view: RenderedView, sources: RenderedEngineSources = pageSources) {
     this.view = view;
@@ -125,7 +128,7 @@ export class RenderedViewportEngine {
     if (!app || this.view.shading.type !== 'RENDERED') return false;
     if (str(app.doc.scene.render, 'engine', 'RASTER') !== 'PATHTRACE') return false;
     const core = this.core;
-    if (!core) return true;
+    if (!core || this.worldPending) return true;
     if (this.linking || core.isCompiling || core.samples < this.maxSamples()) return true;
     return this.wantDenoise() && this.denoisedSamples !== core.samples;
   }
@@ -187,12 +190,26 @@ export class RenderedViewportEngine {
       this.scene = new RenderSceneBuilder(mode);
       this.builtKey = '';
     }
-    if (key !== this.builtKey) {
-      this.scene.build(app, options);
-      this.builtKey = key;
-      this.buildCount++;
+    if (key !== this.builtKey || this.worldPending) {
+      // The tracer lights with the world only once its pixels are out of the GPU; until then the
+      // scene is built without it and rebuilt when they are.
+      const pending =
+        mode === 'pathtrace' &&
+        options.useSceneWorld !== false &&
+        !worldEnvironmentReady(doc, this.pageGpu(ctx));
+      if (key !== this.builtKey || pending !== this.worldPending) {
+        this.scene.build(app, { ...options, worldPending: pending });
+        this.builtKey = key;
+        this.buildCount++;
+      }
+      this.worldPending = pending;
     }
     return this.scene;
+  }
+
+  private pageGpu(ctx: RenderContext): RenderGpuSync {
+    this.gpu ??= webglGpuSync(ctx.engine.renderer as unknown as WebGLRenderer);
+    return this.gpu;
   }
 
   private trace(
@@ -206,11 +223,16 @@ export class RenderedViewportEngine {
     dh: number,
   ): void {
     const camera = this.focusCamera(app, given);
+    if (this.worldPending) {
+      this.blit(renderer, this.raster.render(renderer, builder.scene, given, dw, dh, NO_EFFECTS));
+      this.setInfo('Compiling shaders…');
+      return;
+    }
     if (!this.core) {
       // Asked now, while the GPU is idle: a query behind a queued sample would wait for it.
       guideFormat(renderer);
       this.core = new PathTraceCore(renderer);
-      this.gpu = webglGpuSync(renderer);
+      this.gpu ??= webglGpuSync(renderer);
       this.readiness = new ProgramReadiness(renderer, this.gpu);
     }
     const core = this.core;
@@ -362,6 +384,7 @@ export class RenderedViewportEngine {
     this.queued = null;
     this.gpu = null;
     this.linking = false;
+    this.worldPending = false;
     this.denoiser?.dispose();
     this.denoiser = null;
     disposeGuides(this.guides);
