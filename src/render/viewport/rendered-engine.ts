@@ -5,8 +5,11 @@
  */
 import {
   type Camera,
+  type Material,
+  Mesh,
   type OrthographicCamera,
   PerspectiveCamera,
+  type Scene,
   type Texture,
   Vector4,
   type WebGLRenderer,
@@ -30,6 +33,7 @@ import {
   disposeGuides,
   ensureGuides,
   guideFormat,
+  guideMaterials,
   PathTraceCore,
   RenderDenoiser,
   renderGuides,
@@ -46,6 +50,7 @@ import {
 import { type RenderMode, RenderSceneBuilder } from '../scene';
 import { worldEnvironmentReady } from '../world';
 import { buildKey, maxPreviewSamples, sampleStatus } from './build-key';
+import { ProgramWarmup } from './program-warmup';
 import { RenderInfoLine } from './info-line';
 
 /** What the engine reads of its 3D view. */
@@ -65,6 +70,31 @@ export interface RenderedEngineSources {
 }
 
 const pageSources: RenderedEngineSources = { app: getApp, context: () => renderContext };
+
+/** Queues the programs a render of the scene with every mesh drawn in `material` would use. */
+function compileOverridden(renderer: WebGLRenderer, scene: Scene, camera: Camera, material: Material): void {
+  const kept: [Mesh, Material | Material[]][] = [];
+  scene.traverse((o) => {
+    if (o instanceof Mesh) {
+      kept.push([o, o.material]);
+      o.material = material;
+    }
+  });
+  try {
+    renderer.compile(scene, camera);
+  } finally {
+    for (const [mesh, m] of kept) mesh.material = m;
+  }
+}
+
+/** The materials of the scene's meshes. */
+function sceneMaterials(scene: Scene): Material[] {
+  const out = new Set<Material>();
+  scene.traverse((o) => {
+    if (o instanceof Mesh) for (const m of Array.isArray(o.material) ? o.material : [o.material]) out.add(m);
+  });
+  return [...out];
+}
 
 const TRANSPARENT_FILM: readonly [number, number, number] = [0.12, 0.12, 0.12];
 const BLACK: readonly [number, number, number] = [0, 0, 0];
@@ -93,6 +123,11 @@ export class RenderedViewportEngine {
   private linking = false;
   /** The scene world's pixels are still being read back: the tracer waits for them. */
   private worldPending = false;
+  /** The guide and denoise programs, the raster image's before the first sample, the depth pass's. */
+  private readonly denoiseWarmup = new ProgramWarmup();
+  private readonly fallbackWarmup = new ProgramWarmup();
+  private readonly depthWarmup = new ProgramWarmup();
+  private readonly sampleWarmup = new ProgramWarmup();
 
   constructor(view: RenderedView, sources: RenderedEngineSources = pageSources) {
     this.view = view;
@@ -207,8 +242,8 @@ export class RenderedViewportEngine {
     return this.scene;
   }
 
-  private pageGpu(ctx: RenderContext): RenderGpuSync {
-    this.gpu ??= webglGpuSync(ctx.engine.renderer as unknown as WebGLRenderer);
+  private pageGpu(ctx: RenderContext | null = this.sources.context()): RenderGpuSync {
+    this.gpu ??= webglGpuSync(ctx?.engine.renderer as unknown as WebGLRenderer);
     return this.gpu;
   }
 
@@ -224,7 +259,7 @@ export class RenderedViewportEngine {
   ): void {
     const camera = this.focusCamera(app, given);
     if (this.worldPending) {
-      this.blit(renderer, this.raster.render(renderer, builder.scene, given, dw, dh, NO_EFFECTS));
+      this.fallback(renderer, builder, given, dw, dh);
       this.setInfo('Compiling shaders…');
       return;
     }
@@ -250,7 +285,17 @@ export class RenderedViewportEngine {
     // makes behind it (a program's first use, a format check) would wait for all of it.
     // A restarted image shows its first sample at once all the same.
     const idle = this.gpuIdle();
-    if (core.samples < max && !this.linking && (idle || core.samples === 0)) {
+    // The tracing and blend passes are queued as programs of their own first, as the raster ones are.
+    const warm =
+      !this.linking &&
+      this.sampleWarmup.ready(
+        renderer,
+        this.pageGpu(),
+        this.buildCount,
+        () => core.compilePrograms(),
+        () => core.sampleMaterials,
+      );
+    if (core.samples < max && warm && (idle || core.samples === 0)) {
       core.sample();
       // The compile it started may finish before the next frame: the link is waited for all the same.
       if (core.isCompiling) this.linking = true;
@@ -258,8 +303,8 @@ export class RenderedViewportEngine {
     }
     const samples = core.samples;
     if (samples === 0) {
-      this.blit(renderer, this.raster.render(renderer, builder.scene, given, dw, dh, NO_EFFECTS));
-      const compiling = this.linking || core.isCompiling;
+      this.fallback(renderer, builder, given, dw, dh);
+      const compiling = !warm || core.isCompiling;
       this.setInfo(compiling ? 'Compiling shaders…' : `Path Tracing Sample 0/${max}`);
       return;
     }
@@ -269,6 +314,35 @@ export class RenderedViewportEngine {
     else if (denoise && this.denoisedSamples >= 0) image = this.denoiser?.out?.texture ?? null;
     this.blit(renderer, image ?? core.texture);
     this.setInfo(sampleStatus(samples, max, denoise, this.denoisedSamples === samples));
+  }
+
+  /**
+   * The raster image shown until the first sample, drawn without shadows. Its programs are
+   * queued first and it is drawn only once they are linked: the first draw with a program still
+   * linking would wait for the link on the page's thread.
+   */
+  private fallback(
+    renderer: WebGLRenderer,
+    builder: RenderSceneBuilder,
+    camera: Camera,
+    dw: number,
+    dh: number,
+  ): void {
+    const shadows = renderer.shadowMap.enabled;
+    renderer.shadowMap.enabled = false;
+    try {
+      const linked = this.fallbackWarmup.ready(
+        renderer,
+        this.pageGpu(),
+        this.buildCount,
+        () => this.raster.compile(renderer, builder.scene, camera, dw, dh),
+        () => sceneMaterials(builder.scene),
+      );
+      if (!linked) return;
+      this.blit(renderer, this.raster.render(renderer, builder.scene, camera, dw, dh, NO_EFFECTS));
+    } finally {
+      renderer.shadowMap.enabled = shadows;
+    }
   }
 
   /** True when no queued sample or denoise is still running on the GPU. */
@@ -315,14 +389,27 @@ export class RenderedViewportEngine {
       camera.matrixWorld.elements.join(','),
       camera.projectionMatrix.elements.join(','),
     ].join('|');
+    this.denoiser ??= new RenderDenoiser();
+    const denoiser = this.denoiser;
     if (key !== this.guideKey || !this.guides) {
       this.guides = ensureGuides(renderer, this.guides, w, h);
+      const guides = this.guides;
+      // The raw samples are shown until the guide and denoise programs are linked.
+      const linked = this.denoiseWarmup.ready(
+        renderer,
+        this.pageGpu(),
+        this.buildCount,
+        () => {
+          renderGuides(renderer, builder.scene, camera, guides, true);
+          denoiser.compile(renderer, w, h);
+        },
+        () => [...guideMaterials(builder.scene), ...denoiser.materials],
+      );
+      if (!linked) return null;
       renderGuides(renderer, builder.scene, camera, this.guides);
       this.guideKey = key;
       this.denoisedSamples = -1;
     }
-    this.denoiser ??= new RenderDenoiser();
-    const denoiser = this.denoiser;
     if (this.denoisedSamples !== samples || !denoiser.out) {
       denoiser.run(
         renderer,
@@ -363,6 +450,14 @@ export class RenderedViewportEngine {
     scene.overrideMaterial = depthOnlyMaterial();
     try {
       this.restoreRects(renderer);
+      const linked = this.depthWarmup.ready(
+        renderer,
+        this.pageGpu(),
+        this.buildCount,
+        () => compileOverridden(renderer, scene, camera, depthOnlyMaterial()),
+        () => [depthOnlyMaterial()],
+      );
+      if (!linked) return;
       renderer.clearDepth();
       renderer.render(scene, camera);
     } finally {
@@ -385,6 +480,10 @@ export class RenderedViewportEngine {
     this.gpu = null;
     this.linking = false;
     this.worldPending = false;
+    this.denoiseWarmup.reset();
+    this.fallbackWarmup.reset();
+    this.depthWarmup.reset();
+    this.sampleWarmup.reset();
     this.denoiser?.dispose();
     this.denoiser = null;
     disposeGuides(this.guides);
