@@ -1,4 +1,5 @@
 /** Records of the compositor's GPU context, shared by the real context and its test doubles. */
+import type { GpuFence, PendingPixels } from '../../render/frame/gpu-sync';
 
 /** A four-channel float texture, rows bottom-up; `label` only helps diagnostics. */
 export interface GpuTexture {
@@ -44,4 +45,8 @@ export interface CompositorGpuLike {
   run(program: GpuProgram, targets: PassTargets, uniforms?: Uniforms): void;
   read(texture: GpuTexture, x?: number, y?: number, w?: number, h?: number): Float32Array;
   present(program: GpuProgram, w: number, h: number, uniforms?: Uniforms): void;
+  /** A fence after the passes queued so far; without one a run reads back at once. */
+  fence?(): GpuFence;
+  /** Starts copying a texture into a pack buffer: float RGBA, rows bottom first. */
+  startRead?(texture: GpuTexture): PendingPixels;
 }

@@ -46,11 +46,8 @@ function surfaceOf(gpu: CompositorGpuLike): CanvasImageSource | null {
   return surface && typeof surface === 'object' ? (surface as CanvasImageSource) : null;
 }
 
-export function displayPicture(
-  gpu: CompositorGpuLike,
-  tex: GpuTexture,
-  view: ViewSettings,
-): DisplayPicture | null {
+/** Draws the view transform of the texture on the context's surface, which keeps its drawing. */
+export function presentDisplay(gpu: CompositorGpuLike, tex: GpuTexture, view: ViewSettings): void {
   const program = gpu.program('display', DISPLAY_BODY);
   gpu.present(program, tex.w, tex.h, {
     src: tex,
@@ -58,6 +55,10 @@ export function displayPicture(
     exposureMul: 2 ** (Number(view.exposure) || 0),
     invGamma: inverseGamma(Number(view.gamma)),
   });
+}
+
+/** The 8-bit picture of what `presentDisplay` drew at w × h. */
+export function copyDisplay(gpu: CompositorGpuLike, w: number, h: number): DisplayPicture | null {
   const surface = surfaceOf(gpu);
-  return surface ? displayPlatform.copy(surface, tex.w, tex.h) : null;
+  return surface ? displayPlatform.copy(surface, w, h) : null;
 }

@@ -5,7 +5,7 @@ export { compositorGpu, compositorGpuFactory, NO_GPU_MESSAGE, resetCompositorGpu
 export { compositorLayers } from './layers';
 export { clearPublishedViewer, publishCompositorResult, restoreViewLayer } from './publish';
 export { compositorChangeListener, registerCompositorRuntime } from './register';
-export { type CompositorRunOptions, runCompositor } from './run';
+export { type CompositorRunOptions, runCompositor, runCompositorPaced } from './run';
 export {
   type CompositeResult,
   type CompositorState,

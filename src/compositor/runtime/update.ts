@@ -6,11 +6,11 @@ import { getApp } from '../../core/app';
 import { animationFrameScheduler } from '../../core/app/scheduler';
 import type { Document } from '../../core/document';
 import type { ViewSettings } from '../../render/color';
-import { isRenderJobRunning } from '../../render/job';
+import { isRenderJobRunning, type PostRenderOptions } from '../../render/job';
 import { type RenderResult, renderResultStore } from '../../render/result';
 import { compositorLayers } from './layers';
 import { clearPublishedViewer, publishCompositorResult, restoreViewLayer } from './publish';
-import { type CompositorRunOptions, runCompositor } from './run';
+import { type CompositorRunOptions, runCompositor, runCompositorPaced } from './run';
 import { compositorState, finalResults, type RunResult } from './runtime-state';
 import { compositingEnabled, compositingGroup } from './scene-group';
 import { compositorSignature } from './signature';
@@ -18,11 +18,18 @@ import { compositorSignature } from './signature';
 /** Where runs and timers come from; tests put fakes in. */
 export const compositorRuntimeDeps: {
   run: (doc: Document, options: CompositorRunOptions) => RunResult;
+  /** A run after a render, waiting for its GPU between animation frames. */
+  runPaced: (
+    doc: Document,
+    options: CompositorRunOptions,
+    nextFrame: () => Promise<void>,
+  ) => Promise<RunResult>;
   setTimeout: (fn: () => void, ms: number) => unknown;
   clearTimeout: (timer: unknown) => void;
   requestFrame: (fn: () => void) => void;
 } = {
   run: runCompositor,
+  runPaced: runCompositorPaced,
   setTimeout: (fn, ms) => setTimeout(fn, ms),
   clearTimeout: (timer) => clearTimeout(timer as ReturnType<typeof setTimeout>),
   requestFrame: (fn) => {
@@ -87,22 +94,33 @@ export function scheduleCompositor(delay = 40): void {
   }, delay);
 }
 
-/** Awaited by the render job after each frame. */
-export function compositorPostRender(result: RenderResult, options: { final: boolean }): void {
+/**
+ * Awaited by the render job after each frame. With the job's frame clock the run waits for its
+ * GPU between animation frames, and a cancelled job publishes nothing of it.
+ */
+export function compositorPostRender(result: RenderResult, options: PostRenderOptions): void | Promise<void> {
   if (!options.final) return;
   finalResults.add(result);
   const doc = getApp()?.doc;
   if (!doc || !compositingGroup(doc)) return;
   const enabled = compositingEnabled(doc);
-  const run = compositorRuntimeDeps.run(doc, {
+  const runOptions: CompositorRunOptions = {
     layers: compositorLayers(result),
     composite: enabled,
     viewer: true,
     viewerNode: compositorState.viewerNode,
     view: viewSettingsOf(doc),
-  });
-  lastSignature = compositorSignature(doc);
-  publishCompositorResult(run, result, enabled);
+  };
+  const signature = compositorSignature(doc);
+  const done = (run: RunResult) => {
+    lastSignature = signature;
+    publishCompositorResult(run, result, enabled);
+  };
+  if (!options.nextFrame) {
+    done(compositorRuntimeDeps.run(doc, runOptions));
+    return;
+  }
+  return compositorRuntimeDeps.runPaced(doc, runOptions, options.nextFrame).then(done);
 }
 
 /** Back to the start-up state: for tests. */

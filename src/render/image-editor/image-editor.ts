@@ -3,6 +3,7 @@
  * pointer, panned, and read out pixel by pixel while the left button is held.
  */
 import { getApp } from '../../core/app';
+import { animationFrameScheduler } from '../../core/app/scheduler';
 import type { EditorArea, EditorInstance } from '../../ui/shell/editor-registry';
 import { uniqueDataName } from '../../editors/objects/unique-name';
 import { lastNewImageId } from '../../editors/slots/image-ops';
@@ -17,7 +18,6 @@ import {
 import { effectiveViewSettings, type ViewSettings } from '../color';
 import {
   type DisplayChannel,
-  passToBytes,
   RENDER_RESULT_IMAGE_ID,
   type RenderResult,
   renderResultStore,
@@ -26,6 +26,7 @@ import {
 } from '../result';
 import { imageSampleText, readCanvasPixels } from './image-pixels';
 import { imageImageMenu } from './menus';
+import { SlicedResultPicture } from './result-picture';
 import { openNewImageDialog } from './new-image-dialog';
 import { openSaveAsDialog } from './save-as-dialog';
 import {
@@ -106,6 +107,14 @@ export class ImageEditor implements EditorInstance {
   /** The last pointer position over the editor, where key-opened dialogs appear. */
   private pointer: { x: number; y: number } | null = null;
   private cache: { key: string; image: CanvasImageSource | null } | null = null;
+  private readonly resultPicture = new SlicedResultPicture(
+    () => this.draw(),
+    (fn) => {
+      const app = getApp();
+      if (app) app.requestFrame(fn);
+      else animationFrameScheduler.requestFrame(fn);
+    },
+  );
   /**
    * The editor and picture sizes the automatic fit was made for; null once the user zooms or pans.
    * An automatic view follows a new render's size and the editor's first real size.
@@ -257,12 +266,8 @@ export class ImageEditor implements EditorInstance {
     const view = this.viewSettings(result);
     const { pass, channel } = shownPassAndChannel(result, this.pass, this.channel);
     const key = resultSourceKey(this.imageId, result, this.layer, pass, channel, view);
-    if (this.cache?.key !== key) {
-      const bytes = passToBytes(result, pass, channel, view, {});
-      if (channel === 'COLOR') for (let i = 3; i < bytes.length; i += 4) bytes[i] = 255;
-      this.cache = { key, image: bytesToImage(bytes, result.width, result.height) };
-    }
-    return { key, image: this.cache.image, w: result.width, h: result.height };
+    this.resultPicture.show(key, result, pass, channel, view);
+    return { key, image: this.resultPicture.image, w: result.width, h: result.height };
   }
 
   // ---- view ----
@@ -327,7 +332,7 @@ export class ImageEditor implements EditorInstance {
 
   /** A sidebar edit changed the shown image. */
   imageEdited(): void {
-    this.cache = null;
+    this.forgetPicture();
     this.draw();
     this.drawUI();
   }
@@ -348,7 +353,7 @@ export class ImageEditor implements EditorInstance {
   setImage(id: string | null): void {
     this.imageId = id;
     this.view.fitted = false;
-    this.cache = null;
+    this.forgetPicture();
     this.sample = null;
     this.redrawAll();
     getApp()?.changed('ui');
@@ -453,13 +458,13 @@ export class ImageEditor implements EditorInstance {
 
   setPass(pass: string): void {
     this.pass = pass;
-    this.cache = null;
+    this.forgetPicture();
     this.redrawAll();
   }
 
   setLayer(layer: ImageLayer): void {
     this.layer = layer;
-    this.cache = null;
+    this.forgetPicture();
     this.redrawAll();
   }
 
@@ -533,7 +538,7 @@ export class ImageEditor implements EditorInstance {
       }
       invalidateImage(image);
     } else image.revision = (typeof image.revision === 'number' ? image.revision : 0) + 1;
-    this.cache = null;
+    this.forgetPicture();
     app.changed('doc');
     app.report('INFO', `Reloaded image "${String(image.name)}"`);
     this.draw();
@@ -707,7 +712,7 @@ export class ImageEditor implements EditorInstance {
       !Object.hasOwn(getApp()?.doc.images ?? {}, this.imageId)
     ) {
       this.imageId = null;
-      this.cache = null;
+      this.forgetPicture();
     }
     if (channels.has('doc') || channels.has('ui')) {
       this.draw();
@@ -731,7 +736,13 @@ export class ImageEditor implements EditorInstance {
     };
   }
 
+  private forgetPicture(): void {
+    this.cache = null;
+    this.resultPicture.forget();
+  }
+
   dispose(): void {
+    this.resultPicture.dispose();
     for (const u of this.unsubscribers) u();
     this.unsubscribers.length = 0;
   }

@@ -6,6 +6,7 @@ export { formatRenderTime, renderFps, renderFrameList, renderResolution } from '
 export {
   isRenderJobRunning,
   type PostRenderHook,
+  type PostRenderOptions,
   postRenderHooks,
   type RenderJob,
   type RenderJobOverride,

@@ -301,8 +301,15 @@ export async function runRenderJob(
       result.info.maxSamples = rendered.maxSamples;
       result.info.time = (animation ? s.now() - frameStart : s.now() - job.started) / 1000;
       result.view = rendered.view;
-      if (!sequencer)
-        for (const hook of [...postRenderHooks]) await hook(result, { final: kind.type === 'final' });
+      if (!sequencer) {
+        const hookFrame = async () => {
+          publish(false);
+          await s.nextFrame();
+          checkCancelled(job);
+        };
+        for (const hook of [...postRenderHooks])
+          await hook(result, { final: kind.type === 'final', nextFrame: hookFrame });
+      }
       done++;
       lastFrame = frame;
       s.store.touch();

@@ -39,7 +39,16 @@ export const renderSimulationSlot: { slice?: (app: App) => boolean } = {};
 /** Empty until the sequencer's render output fills it at start-up. */
 export const renderJobOverride: RenderJobOverride = {};
 
-export type PostRenderHook = (result: RenderResult, options: { final: boolean }) => void | Promise<void>;
+export interface PostRenderOptions {
+  final: boolean;
+  /**
+   * Waits for the next animation frame and throws once the job is cancelled: a hook with GPU
+   * work of its own waits through it rather than for the GPU.
+   */
+  nextFrame?: () => Promise<void>;
+}
+
+export type PostRenderHook = (result: RenderResult, options: PostRenderOptions) => void | Promise<void>;
 
 /** Awaited in order after every frame not produced by the sequencer. */
 export const postRenderHooks: PostRenderHook[] = [];

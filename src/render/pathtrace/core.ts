@@ -3,7 +3,16 @@
  * changes of lights, environment, camera, size and bounces with the least reloading, and adds one
  * progressive sample per call to a float image.
  */
-import { type Camera, type Texture, Vector2, type WebGLRenderer, type WebGLRenderTarget } from 'three';
+import {
+  type Camera,
+  type Material,
+  type Mesh,
+  OrthographicCamera,
+  type Texture,
+  Vector2,
+  type WebGLRenderer,
+  type WebGLRenderTarget,
+} from 'three';
 import type { RenderSceneBuilder } from '../scene';
 import {
   libraryPathTracer,
@@ -17,6 +26,7 @@ import { bounceSettings } from './bounces';
 export type TraceScene = Pick<RenderSceneBuilder, 'scene' | 'structureVersion' | 'lightsVersion' | 'envKey'>;
 
 const _size = new Vector2();
+const QUAD_CAMERA = new OrthographicCamera(-1, 1, 1, -1, 0, 1);
 
 /** The camera's world matrix, projection and focus as one string. */
 export function cameraKey(camera: Camera): string {
@@ -155,6 +165,35 @@ export class PathTraceCore {
       }
     } finally {
       this.renderer.setScissorTest(scissor);
+    }
+  }
+
+  /** The sampler's own quads: the tracing pass and the hand blend. */
+  private quads(): { meshes: Mesh[]; target: WebGLRenderTarget | null } {
+    const inner = this.inner as unknown as {
+      _fsQuad?: { _mesh?: Mesh };
+      _blendQuad?: { _mesh?: Mesh };
+      _primaryTarget?: WebGLRenderTarget;
+    };
+    const meshes = [inner._fsQuad?._mesh, inner._blendQuad?._mesh].filter((m): m is Mesh => !!m);
+    return { meshes, target: inner._primaryTarget ?? null };
+  }
+
+  /** What a sample draws with, for asking whether its programs are linked. */
+  get sampleMaterials(): Material[] {
+    return this.quads().meshes.map((m) => m.material as Material);
+  }
+
+  /** Queues the programs a sample draws with, drawing nothing. */
+  compilePrograms(): void {
+    const { meshes, target } = this.quads();
+    const renderer = this.renderer;
+    const previous = renderer.getRenderTarget();
+    renderer.setRenderTarget(target);
+    try {
+      for (const mesh of meshes) renderer.compile(mesh, QUAD_CAMERA);
+    } finally {
+      renderer.setRenderTarget(previous);
     }
   }
 

@@ -2,10 +2,22 @@
  * Edge-avoiding wavelet denoising of a path-traced image, guided by normals, depth and albedo:
  * demodulate by albedo, filter with growing steps, remodulate and repair silhouettes.
  */
-import type { ShaderMaterial, Texture, WebGLRenderer, WebGLRenderTarget } from 'three';
+import {
+  Mesh,
+  OrthographicCamera,
+  PlaneGeometry,
+  Scene,
+  type ShaderMaterial,
+  type Texture,
+  type WebGLRenderer,
+  type WebGLRenderTarget,
+} from 'three';
 import { fitTarget, fullscreenMaterial, makeRenderTarget, QuadBlitter } from '../raster';
 import { DEMODULATE, REMODULATE, WAVELET } from './denoise-programs';
 import { denoiseSchedule, passSigma } from './schedule';
+
+const FULL_SCREEN = new PlaneGeometry(2, 2);
+const WARM_CAMERA = new OrthographicCamera(-1, 1, 1, -1, 0, 1);
 
 export class RenderDenoiser {
   a: WebGLRenderTarget | null = null;
@@ -37,6 +49,32 @@ export class RenderDenoiser {
       return;
     }
     for (const t of [this.a, this.b, this.out]) fitTarget(t, width, height);
+  }
+
+  /** Its three programs, as `compile` queues them. */
+  get materials(): ShaderMaterial[] {
+    return [this.demodulate, this.wavelet, this.remodulate];
+  }
+
+  /**
+   * Queues the links of its programs for targets of the size, drawing nothing, so that the first
+   * run need not wait for them.
+   */
+  compile(renderer: WebGLRenderer, width: number, height: number): void {
+    this.ensure(width, height);
+    const scene = new Scene();
+    for (const material of this.materials) {
+      const quad = new Mesh(FULL_SCREEN, material);
+      quad.frustumCulled = false;
+      scene.add(quad);
+    }
+    const previous = renderer.getRenderTarget();
+    renderer.setRenderTarget(this.a);
+    try {
+      renderer.compile(scene, WARM_CAMERA);
+    } finally {
+      renderer.setRenderTarget(previous);
+    }
   }
 
   run(

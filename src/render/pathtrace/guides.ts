@@ -1,6 +1,20 @@
 /** The guide and albedo images the denoiser reads, rendered from the render scene. */
-import type { Camera, Scene, WebGLRenderer, WebGLRenderTarget } from 'three';
-import { fitTarget, guideMaterial, makeRenderTarget, renderAlbedo, renderWithOverride } from '../raster';
+import {
+  type Camera,
+  type Material,
+  Mesh,
+  type Scene,
+  type WebGLRenderer,
+  type WebGLRenderTarget,
+} from 'three';
+import {
+  albedoMaterial,
+  fitTarget,
+  guideMaterial,
+  makeRenderTarget,
+  renderAlbedo,
+  renderWithOverride,
+} from '../raster';
 import { GUIDE_SAMPLES, guideFormat } from './guide-format';
 
 export interface DenoiseGuides {
@@ -27,18 +41,22 @@ export function ensureGuides(
   };
 }
 
-/** Renders both with shadows off, restored after. */
+/**
+ * Renders both with shadows off, restored after; with `compileOnly` only queues the programs
+ * that rendering them would use.
+ */
 export function renderGuides(
   renderer: WebGLRenderer,
   scene: Scene,
   camera: Camera,
   guides: DenoiseGuides,
+  compileOnly = false,
 ): void {
   const shadows = renderer.shadowMap.enabled;
   renderer.shadowMap.enabled = false;
   try {
-    renderWithOverride(renderer, scene, camera, guides.guide, guideMaterial(), null);
-    renderAlbedo(renderer, scene, camera, guides.albedo);
+    renderWithOverride(renderer, scene, camera, guides.guide, guideMaterial(), null, compileOnly);
+    renderAlbedo(renderer, scene, camera, guides.albedo, compileOnly);
   } finally {
     renderer.shadowMap.enabled = shadows;
   }
@@ -47,4 +65,14 @@ export function renderGuides(
 export function disposeGuides(guides: DenoiseGuides | null): void {
   guides?.guide.dispose();
   guides?.albedo.dispose();
+}
+
+/** The programs a guide render of the scene draws with. */
+export function guideMaterials(scene: Scene): Material[] {
+  const out = new Set<Material>([guideMaterial()]);
+  scene.traverse((o) => {
+    if (!(o instanceof Mesh)) return;
+    for (const m of Array.isArray(o.material) ? o.material : [o.material]) out.add(albedoMaterial(m));
+  });
+  return [...out];
 }

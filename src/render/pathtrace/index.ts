@@ -16,4 +16,4 @@ export {
   maxSamplesOf,
 } from './guide-format';
 export { denoiseSchedule, passSigma } from './schedule';
-export { type DenoiseGuides, disposeGuides, ensureGuides, renderGuides } from './guides';
+export { type DenoiseGuides, disposeGuides, ensureGuides, guideMaterials, renderGuides } from './guides';

@@ -89,6 +89,25 @@ export class RasterRenderChain {
     return composer.readBuffer.texture;
   }
 
+  /**
+   * Queues the programs the scene pass would draw with into the chain's image, drawing nothing;
+   * passes after it compile their own at first use.
+   */
+  compile(renderer: WebGLRenderer, scene: Scene, camera: Camera, width: number, height: number): void {
+    this.ensure(renderer, scene, camera, width, height);
+    const composer = this.composer as EffectComposer;
+    const toneMapping = renderer.toneMapping;
+    const target = renderer.getRenderTarget();
+    renderer.toneMapping = NoToneMapping;
+    renderer.setRenderTarget(composer.readBuffer);
+    try {
+      renderer.compile(scene, camera);
+    } finally {
+      renderer.toneMapping = toneMapping;
+      renderer.setRenderTarget(target);
+    }
+  }
+
   private setOcclusion(scene: Scene, camera: Camera, options: RasterChainOptions): void {
     if (!options.gtao) {
       if (this.gtao) this.gtao.enabled = false;

@@ -15,7 +15,9 @@ const _clear = new Color();
 
 /**
  * Renders the scene into the target with an override material for everything, or with each mesh's
- * material mapped through `perMesh`, and puts back all it changed.
+ * material mapped through `perMesh`, and puts back all it changed. With `compileOnly` it only
+ * queues the programs that render would use, in the same state, so their links need not be
+ * waited for at the first draw.
  */
 export function renderWithOverride(
   renderer: WebGLRenderer,
@@ -24,6 +26,7 @@ export function renderWithOverride(
   target: WebGLRenderTarget,
   override: Material | null,
   perMesh: ((material: Material | Material[]) => Material | Material[]) | null,
+  compileOnly = false,
 ): void {
   const background = scene.background;
   const environment = scene.environment;
@@ -38,21 +41,27 @@ export function renderWithOverride(
   scene.background = null;
   scene.environment = null;
   if (override) scene.overrideMaterial = override;
+  // A compile looks at each mesh's own material, never at the override.
+  const map = compileOnly && override ? () => override : perMesh;
   scene.traverse((o) => {
     if ((o as Light).isLight && o.visible) {
       o.visible = false;
       hidden.push(o as Light);
-    } else if (perMesh && o instanceof Mesh) {
+    } else if (map && o instanceof Mesh) {
       swapped.push([o, o.material]);
-      o.material = perMesh(o.material);
+      o.material = map(o.material);
     }
   });
   try {
     renderer.setScissorTest(false);
     renderer.setRenderTarget(target);
-    renderer.setClearColor(0x000000, 0);
-    renderer.clear(true, true, true);
-    renderer.render(scene, camera);
+    if (compileOnly) {
+      renderer.compile(scene, camera);
+    } else {
+      renderer.setClearColor(0x000000, 0);
+      renderer.clear(true, true, true);
+      renderer.render(scene, camera);
+    }
   } finally {
     for (let i = swapped.length - 1; i >= 0; i--) swapped[i]![0].material = swapped[i]![1];
     for (let i = hidden.length - 1; i >= 0; i--) hidden[i]!.visible = true;
@@ -72,8 +81,15 @@ export function renderAlbedo(
   scene: Scene,
   camera: Camera,
   target: WebGLRenderTarget,
+  compileOnly = false,
 ): void {
-  renderWithOverride(renderer, scene, camera, target, null, (material) =>
-    Array.isArray(material) ? material.map(albedoMaterial) : albedoMaterial(material),
+  renderWithOverride(
+    renderer,
+    scene,
+    camera,
+    target,
+    null,
+    (material) => (Array.isArray(material) ? material.map(albedoMaterial) : albedoMaterial(material)),
+    compileOnly,
   );
 }

@@ -17,6 +17,7 @@ export {
   samplePassPixel,
   toGreyscale,
 } from './pass-bytes';
+export { PASS_SLICE_PIXELS, type PassByteBand, PassByteSlices } from './pass-byte-slices';
 export { type RenderResultListener, RenderResultStore, renderResultStore } from './store';
 export {
   BACKGROUND_DEPTH,

@@ -16,7 +16,7 @@ export function syncSceneEnvironment(scene: Scene, doc: Document, options: Rende
   scene.backgroundIntensity = 1;
   const film = options.filmTransparent;
   const useWorld = options.useSceneWorld !== false;
-  const baked = useWorld ? bakeWorldEnvironment(doc) : null;
+  const baked = useWorld ? bakeWorldEnvironment(doc, options.worldPending === true) : null;
   if (baked) {
     scene.environment = baked.texture;
     if (film) scene.background = null;

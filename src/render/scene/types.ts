@@ -25,6 +25,8 @@ export interface RenderBuildOptions {
   /** False lights with the studio instead of the scene world; absent counts as true. */
   useSceneWorld?: boolean;
   studio: StudioLighting | null;
+  /** Lights only with a world already baked: its GPU read-back is still under way. */
+  worldPending?: boolean;
   /** No background at all. */
   filmTransparent: boolean;
 }

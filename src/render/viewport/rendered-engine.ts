@@ -5,8 +5,11 @@
  */
 import {
   type Camera,
+  type Material,
+  Mesh,
   type OrthographicCamera,
   PerspectiveCamera,
+  type Scene,
   type Texture,
   Vector4,
   type WebGLRenderer,
@@ -30,6 +33,7 @@ import {
   disposeGuides,
   ensureGuides,
   guideFormat,
+  guideMaterials,
   PathTraceCore,
   RenderDenoiser,
   renderGuides,
@@ -44,7 +48,9 @@ import {
   setDisplayTransform,
 } from '../raster';
 import { type RenderMode, RenderSceneBuilder } from '../scene';
+import { worldEnvironmentReady } from '../world';
 import { buildKey, maxPreviewSamples, sampleStatus } from './build-key';
+import { ProgramWarmup } from './program-warmup';
 import { RenderInfoLine } from './info-line';
 
 /** What the engine reads of its 3D view. */
@@ -64,6 +70,31 @@ export interface RenderedEngineSources {
 }
 
 const pageSources: RenderedEngineSources = { app: getApp, context: () => renderContext };
+
+/** Queues the programs a render of the scene with every mesh drawn in `material` would use. */
+function compileOverridden(renderer: WebGLRenderer, scene: Scene, camera: Camera, material: Material): void {
+  const kept: [Mesh, Material | Material[]][] = [];
+  scene.traverse((o) => {
+    if (o instanceof Mesh) {
+      kept.push([o, o.material]);
+      o.material = material;
+    }
+  });
+  try {
+    renderer.compile(scene, camera);
+  } finally {
+    for (const [mesh, m] of kept) mesh.material = m;
+  }
+}
+
+/** The materials of the scene's meshes. */
+function sceneMaterials(scene: Scene): Material[] {
+  const out = new Set<Material>();
+  scene.traverse((o) => {
+    if (o instanceof Mesh) for (const m of Array.isArray(o.material) ? o.material : [o.material]) out.add(m);
+  });
+  return [...out];
+}
 
 const TRANSPARENT_FILM: readonly [number, number, number] = [0.12, 0.12, 0.12];
 const BLACK: readonly [number, number, number] = [0, 0, 0];
@@ -90,6 +121,13 @@ export class RenderedViewportEngine {
   private queued: GpuFence | null = null;
   /** The tracer's programs are being linked: it draws no sample until they are ready. */
   private linking = false;
+  /** The scene world's pixels are still being read back: the tracer waits for them. */
+  private worldPending = false;
+  /** The guide and denoise programs, the raster image's before the first sample, the depth pass's. */
+  private readonly denoiseWarmup = new ProgramWarmup();
+  private readonly fallbackWarmup = new ProgramWarmup();
+  private readonly depthWarmup = new ProgramWarmup();
+  private readonly sampleWarmup = new ProgramWarmup();
 
   constructor(view: RenderedView, sources: RenderedEngineSources = pageSources) {
     this.view = view;
@@ -125,7 +163,7 @@ export class RenderedViewportEngine {
     if (!app || this.view.shading.type !== 'RENDERED') return false;
     if (str(app.doc.scene.render, 'engine', 'RASTER') !== 'PATHTRACE') return false;
     const core = this.core;
-    if (!core) return true;
+    if (!core || this.worldPending) return true;
     if (this.linking || core.isCompiling || core.samples < this.maxSamples()) return true;
     return this.wantDenoise() && this.denoisedSamples !== core.samples;
   }
@@ -187,12 +225,26 @@ export class RenderedViewportEngine {
       this.scene = new RenderSceneBuilder(mode);
       this.builtKey = '';
     }
-    if (key !== this.builtKey) {
-      this.scene.build(app, options);
-      this.builtKey = key;
-      this.buildCount++;
+    if (key !== this.builtKey || this.worldPending) {
+      // The tracer lights with the world only once its pixels are out of the GPU; until then the
+      // scene is built without it and rebuilt when they are.
+      const pending =
+        mode === 'pathtrace' &&
+        options.useSceneWorld !== false &&
+        !worldEnvironmentReady(doc, this.pageGpu(ctx));
+      if (key !== this.builtKey || pending !== this.worldPending) {
+        this.scene.build(app, { ...options, worldPending: pending });
+        this.builtKey = key;
+        this.buildCount++;
+      }
+      this.worldPending = pending;
     }
     return this.scene;
+  }
+
+  private pageGpu(ctx: RenderContext | null = this.sources.context()): RenderGpuSync {
+    this.gpu ??= webglGpuSync(ctx?.engine.renderer as unknown as WebGLRenderer);
+    return this.gpu;
   }
 
   private trace(
@@ -206,11 +258,16 @@ export class RenderedViewportEngine {
     dh: number,
   ): void {
     const camera = this.focusCamera(app, given);
+    if (this.worldPending) {
+      this.fallback(renderer, builder, given, dw, dh);
+      this.setInfo('Compiling shaders…');
+      return;
+    }
     if (!this.core) {
       // Asked now, while the GPU is idle: a query behind a queued sample would wait for it.
       guideFormat(renderer);
       this.core = new PathTraceCore(renderer);
-      this.gpu = webglGpuSync(renderer);
+      this.gpu ??= webglGpuSync(renderer);
       this.readiness = new ProgramReadiness(renderer, this.gpu);
     }
     const core = this.core;
@@ -228,7 +285,17 @@ export class RenderedViewportEngine {
     // makes behind it (a program's first use, a format check) would wait for all of it.
     // A restarted image shows its first sample at once all the same.
     const idle = this.gpuIdle();
-    if (core.samples < max && !this.linking && (idle || core.samples === 0)) {
+    // The tracing and blend passes are queued as programs of their own first, as the raster ones are.
+    const warm =
+      !this.linking &&
+      this.sampleWarmup.ready(
+        renderer,
+        this.pageGpu(),
+        this.buildCount,
+        () => core.compilePrograms(),
+        () => core.sampleMaterials,
+      );
+    if (core.samples < max && warm && (idle || core.samples === 0)) {
       core.sample();
       // The compile it started may finish before the next frame: the link is waited for all the same.
       if (core.isCompiling) this.linking = true;
@@ -236,8 +303,8 @@ export class RenderedViewportEngine {
     }
     const samples = core.samples;
     if (samples === 0) {
-      this.blit(renderer, this.raster.render(renderer, builder.scene, given, dw, dh, NO_EFFECTS));
-      const compiling = this.linking || core.isCompiling;
+      this.fallback(renderer, builder, given, dw, dh);
+      const compiling = !warm || core.isCompiling;
       this.setInfo(compiling ? 'Compiling shaders…' : `Path Tracing Sample 0/${max}`);
       return;
     }
@@ -247,6 +314,35 @@ export class RenderedViewportEngine {
     else if (denoise && this.denoisedSamples >= 0) image = this.denoiser?.out?.texture ?? null;
     this.blit(renderer, image ?? core.texture);
     this.setInfo(sampleStatus(samples, max, denoise, this.denoisedSamples === samples));
+  }
+
+  /**
+   * The raster image shown until the first sample, drawn without shadows. Its programs are
+   * queued first and it is drawn only once they are linked: the first draw with a program still
+   * linking would wait for the link on the page's thread.
+   */
+  private fallback(
+    renderer: WebGLRenderer,
+    builder: RenderSceneBuilder,
+    camera: Camera,
+    dw: number,
+    dh: number,
+  ): void {
+    const shadows = renderer.shadowMap.enabled;
+    renderer.shadowMap.enabled = false;
+    try {
+      const linked = this.fallbackWarmup.ready(
+        renderer,
+        this.pageGpu(),
+        this.buildCount,
+        () => this.raster.compile(renderer, builder.scene, camera, dw, dh),
+        () => sceneMaterials(builder.scene),
+      );
+      if (!linked) return;
+      this.blit(renderer, this.raster.render(renderer, builder.scene, camera, dw, dh, NO_EFFECTS));
+    } finally {
+      renderer.shadowMap.enabled = shadows;
+    }
   }
 
   /** True when no queued sample or denoise is still running on the GPU. */
@@ -293,14 +389,27 @@ export class RenderedViewportEngine {
       camera.matrixWorld.elements.join(','),
       camera.projectionMatrix.elements.join(','),
     ].join('|');
+    this.denoiser ??= new RenderDenoiser();
+    const denoiser = this.denoiser;
     if (key !== this.guideKey || !this.guides) {
       this.guides = ensureGuides(renderer, this.guides, w, h);
+      const guides = this.guides;
+      // The raw samples are shown until the guide and denoise programs are linked.
+      const linked = this.denoiseWarmup.ready(
+        renderer,
+        this.pageGpu(),
+        this.buildCount,
+        () => {
+          renderGuides(renderer, builder.scene, camera, guides, true);
+          denoiser.compile(renderer, w, h);
+        },
+        () => [...guideMaterials(builder.scene), ...denoiser.materials],
+      );
+      if (!linked) return null;
       renderGuides(renderer, builder.scene, camera, this.guides);
       this.guideKey = key;
       this.denoisedSamples = -1;
     }
-    this.denoiser ??= new RenderDenoiser();
-    const denoiser = this.denoiser;
     if (this.denoisedSamples !== samples || !denoiser.out) {
       denoiser.run(
         renderer,
@@ -341,6 +450,14 @@ export class RenderedViewportEngine {
     scene.overrideMaterial = depthOnlyMaterial();
     try {
       this.restoreRects(renderer);
+      const linked = this.depthWarmup.ready(
+        renderer,
+        this.pageGpu(),
+        this.buildCount,
+        () => compileOverridden(renderer, scene, camera, depthOnlyMaterial()),
+        () => [depthOnlyMaterial()],
+      );
+      if (!linked) return;
       renderer.clearDepth();
       renderer.render(scene, camera);
     } finally {
@@ -362,6 +479,11 @@ export class RenderedViewportEngine {
     this.queued = null;
     this.gpu = null;
     this.linking = false;
+    this.worldPending = false;
+    this.denoiseWarmup.reset();
+    this.fallbackWarmup.reset();
+    this.depthWarmup.reset();
+    this.sampleWarmup.reset();
     this.denoiser?.dispose();
     this.denoiser = null;
     disposeGuides(this.guides);

@@ -5,6 +5,7 @@ export {
   ENV_WIDTH,
   type EnvironmentRecord,
   resetWorldEnvironment,
+  worldEnvironmentReady,
 } from './bake-environment';
 export { bakeEnvironmentImage, environmentImage } from './environment-image';
 export {

@@ -7,7 +7,12 @@ import {
   WebGLRenderTarget,
 } from 'three';
 import { describe, expect, it } from 'vitest';
+import { defaultDocument } from '../../core/document';
 import type { RendererLike } from '../../viewport/gpu';
+import { setWorldEvaluator } from '../../viewport/materials';
+import { fakeRenderGpu } from '../testing/fake-gpu-sync';
+import { sceneWorld } from '../testing/worlds';
+import { bakeWorldEnvironment, resetWorldEnvironment, worldEnvironmentReady } from './bake-environment';
 import { readEnvironmentTarget } from './target-pixels';
 
 /** A renderer whose targets hold texel (x, y) = (x, y, x + y, 0.5), in the target's own texel type. */
@@ -60,5 +65,35 @@ describe('reading back a baked world', () => {
 
   it('reads nothing from a target of another texel type', () => {
     expect(readEnvironmentTarget(readingRenderer(), target(256, UnsignedByteType))).toBeNull();
+  });
+});
+
+describe('a world program read back without waiting', () => {
+  it('is ready only once the pack-buffer copy has signalled, and bakes from it without a blocking read', () => {
+    const doc = defaultDocument();
+    sceneWorld(doc).use_nodes = true;
+    const baked = target(16, HalfFloatType);
+    Object.assign(baked.texture, { renderTarget: baked });
+    setWorldEvaluator(() => ({ kind: 'texture', texture: baked.texture, key: 'program' }));
+    const gpu = fakeRenderGpu(2);
+    try {
+      expect(bakeWorldEnvironment(doc, true)).toBeNull();
+      expect(worldEnvironmentReady(doc, gpu)).toBe(false);
+      gpu.frame();
+      expect(worldEnvironmentReady(doc, gpu)).toBe(false);
+      gpu.frame();
+      expect(worldEnvironmentReady(doc, gpu)).toBe(true);
+      expect([gpu.readsStarted, gpu.readsTaken]).toEqual([1, 1]);
+      // The fake holds each texel's row in red; rows stay bottom first and alpha is made opaque.
+      const record = bakeWorldEnvironment(doc, true)!;
+      const { data, width } = record.texture.image as { data: Float32Array; width: number };
+      expect(width).toBe(16);
+      expect([data[0], data[3], data[width * 4 * 7]]).toEqual([0, 1, 7]);
+      expect(worldEnvironmentReady(doc, gpu)).toBe(true);
+      expect(gpu.readsStarted).toBe(1);
+    } finally {
+      setWorldEvaluator(null);
+      resetWorldEnvironment();
+    }
   });
 });

@@ -28,16 +28,24 @@ export function readEnvironmentTarget(
   target: WebGLRenderTarget,
 ): EquirectPixels | null {
   const source = readFloats(renderer, target);
-  if (!source) return null;
-  const d = Math.max(1, Math.ceil(target.width / MAX_WIDTH));
-  const width = Math.floor(target.width / d);
-  const height = Math.floor(target.height / d);
+  return source ? reduceEnvironmentPixels(source, target.width, target.height) : null;
+}
+
+/** Float RGBA of a whole target (rows bottom first) made opaque and box-filtered to a workable width. */
+export function reduceEnvironmentPixels(
+  source: Float32Array,
+  sourceWidth: number,
+  sourceHeight: number,
+): EquirectPixels {
+  const d = Math.max(1, Math.ceil(sourceWidth / MAX_WIDTH));
+  const width = Math.floor(sourceWidth / d);
+  const height = Math.floor(sourceHeight / d);
   if (d === 1) {
     for (let i = 3; i < source.length; i += 4) source[i] = 1;
     return { data: source, width, height };
   }
   const data = new Float32Array(width * height * 4);
-  const stride = target.width * 4;
+  const stride = sourceWidth * 4;
   const weight = 1 / (d * d);
   for (let y = 0, o = 0; y < height; y++) {
     for (let x = 0; x < width; x++, o += 4) {

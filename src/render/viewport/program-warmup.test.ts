@@ -1,0 +1,33 @@
+import type { WebGLRenderer } from 'three';
+import { describe, expect, it } from 'vitest';
+import { fakeRenderGpu } from '../testing/fake-gpu-sync';
+import { ProgramWarmup } from './program-warmup';
+
+/** A context without parallel compiling: links are known done once a fence after them signals. */
+const renderer = { extensions: { has: () => false } } as unknown as WebGLRenderer;
+
+describe('ProgramWarmup', () => {
+  it('queues the programs once per build and holds the draw until the GPU has linked them', () => {
+    const gpu = fakeRenderGpu(2);
+    const warmup = new ProgramWarmup();
+    let compiles = 0;
+    const ask = (build: number) =>
+      warmup.ready(
+        renderer,
+        gpu,
+        build,
+        () => compiles++,
+        () => [{}],
+      );
+    expect(ask(1)).toBe(false);
+    gpu.frame();
+    expect(ask(1)).toBe(false);
+    gpu.frame();
+    expect(ask(1)).toBe(true);
+    expect(ask(1)).toBe(true);
+    expect(compiles).toBe(1);
+    // A rebuilt scene may bring programs of its own.
+    expect(ask(2)).toBe(false);
+    expect(compiles).toBe(2);
+  });
+});
