@@ -168,6 +168,34 @@ describe('the Properties editor fits its area', () => {
     });
   }
 
+  it("at 800 × 600 a spot light's choice of type shares the width: nothing past the edge, every type one click away", async () => {
+    const { page } = app;
+    await page.setViewportSize({ width: 800, height: 600 });
+    await page.locator('.workspace-tab', { hasText: 'Layout' }).click();
+    await page.evaluate(() => {
+      const a = (
+        window as unknown as { app: { run(id: string, p: unknown): string; changed(c: string): void } }
+      ).app;
+      a.run('object.light_add', { type: 'SPOT' });
+      a.changed('ui');
+    });
+    await showTab(page, 'DATA');
+    await unfoldAll(page);
+    expectOneLinePanels(await panels(page));
+    expect(await pastTheEdge(page)).toEqual([]);
+    await page.locator(`${PROPS} .enum-item[data-tip^="Sun"]`).click();
+    expect(
+      await page.evaluate(() => {
+        const a = (
+          window as unknown as {
+            app: { activeObject: { data: string }; doc: { lights: Record<string, { type: string }> } };
+          }
+        ).app;
+        return a.doc.lights[a.activeObject.data]?.type;
+      }),
+    ).toBe('SUN');
+  });
+
   it("at 1280 × 800 the UV editor's header fits, its image dropdown at the right end in a box of its own width", async () => {
     const { page } = app;
     await page.setViewportSize({ width: 1280, height: 800 });

@@ -96,6 +96,11 @@ export const PROPERTIES_STYLES = `
 .stack-buttons > *, .prop-buttons .enum-row { flex: 1; }
 .prop-buttons .enum-row { display: flex; gap: 1px; }
 .prop-buttons .enum-item { flex: 1; display: flex; align-items: center; justify-content: center; gap: 4px; }
+/* A row of choices shares the area's width: the labels give way ("…"), the icons stay. */
+.prop-buttons .enum-row, .prop-buttons .enum-item { min-width: 0; }
+.prop-buttons .enum-item { overflow: hidden; white-space: nowrap; }
+.prop-buttons .enum-item > span:not(.ic) { min-width: 0; overflow: hidden; text-overflow: ellipsis; }
+.prop-buttons .enum-item > .ic { flex-shrink: 0; }
 .shape-key-slider { display: flex; width: 90px; }
 .shape-key-slider > .num-field { flex: 1; min-width: 0; }
 .bone-chip.on { background: var(--hl); }
