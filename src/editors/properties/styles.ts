@@ -17,7 +17,7 @@ export const PROPERTIES_STYLES = `
    Narrower still, the row ends at the area's edge anyway: its buttons keep their size and the field gives the
    rest, so a field under 60 px is the last resort. --row-buttons is what a row needs beside its field. */
 .prop-line { display: flex; align-items: center; gap: 4px; min-height: 22px; --row-buttons: 28px; }
-.panel-body .prop-line { container-type: inline-size; }
+.panel-body .prop-line { container: prop-line / inline-size; }
 .prop-line.no-decorator { --row-buttons: 4px; }
 .prop-line:has(.lock-toggle, .lock-space) { --row-buttons: 50px; }
 .prop-line-label { flex: 0 1000 40%; min-width: 0; text-align: right; color: var(--dim); overflow: hidden; text-overflow: ellipsis; white-space: nowrap; }
@@ -83,11 +83,11 @@ export const PROPERTIES_STYLES = `
 /* One row: the name keeps 60 px and the buttons their size. Where that does not fit, the type icon (the
    name says the same) gives way first; what still does not fit scrolls sideways. 206 px holds a modifier
    header's every control with its icon. */
-.stack-panel { container-type: inline-size; }
+.stack-panel { container: stack-panel / inline-size; }
 .stack-header { gap: 1px; padding: 0 2px; }
 .panel-header.stack-header { overflow-x: auto; overflow-y: hidden; }
 .stack-header .stack-name { flex: 1 1 auto; min-width: 60px; }
-@container (max-width: 205.5px) { .stack-header > .stack-type-icon { display: none; } }
+@container stack-panel (max-width: 205.5px) { .stack-header > .stack-type-icon { display: none; } }
 .stack-toggle, .stack-menu, .stack-header .op-button, .stack-header > button { flex: 0 0 18px; width: 18px;
   height: 20px; padding: 0; display: flex; align-items: center; justify-content: center; }
 .stack-grip { flex: 0 0 12px; color: #777; cursor: grab; text-align: center; }
