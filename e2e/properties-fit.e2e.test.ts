@@ -15,6 +15,12 @@ interface PanelReport {
 
 const PROPS = '.area[data-editor=PROPERTIES]';
 
+type PageApp = {
+  run(id: string, props?: unknown): string;
+  changed(...c: string[]): void;
+  activeObject: { constraints: unknown[] };
+};
+
 /** Every shown panel of the Properties editor: its header's title lines and where the next panel starts. */
 function panels(page: Page): Promise<PanelReport[]> {
   return page.evaluate((sel) => {
@@ -161,6 +167,28 @@ describe('the Properties editor fits its area', () => {
         expect(b.x + b.width, tip).toBeLessThanOrEqual(area.x + area.width + 1);
       }
       await page.mouse.wheel(-400, 0);
+
+      // A constraint's header follows the same rule.
+      if (
+        (await page.evaluate(
+          () => (window as unknown as { app: PageApp }).app.activeObject.constraints.length,
+        )) === 0
+      )
+        await page.evaluate(() => {
+          const a = (window as unknown as { app: PageApp }).app;
+          a.run('object.constraint_add', { type: 'COPY_LOCATION' });
+          a.changed('ui');
+        });
+      await showTab(page, 'CONSTRAINT');
+      await page.waitForSelector(`${PROPS} .stack-header`);
+      expectOneLinePanels(await panels(page));
+      const constraintName = (await page
+        .locator(`${PROPS} .stack-header .stack-name`)
+        .first()
+        .boundingBox())!;
+      expect(constraintName.width).toBeGreaterThanOrEqual(60);
+      expect(await pastTheEdge(page)).toEqual([]);
+      await showTab(page, 'MODIFIER');
       if (width === 1280) {
         // At the commonest window the whole header fits: nothing to scroll to.
         expect(await header.evaluate((el) => el.scrollWidth <= el.clientWidth)).toBe(true);
