@@ -81,13 +81,14 @@ export const PROPERTIES_STYLES = `
 .stack-add > .ic { flex-shrink: 0; }
 .stack-panel.dimmed > .panel-body, .stack-panel.dimmed > .panel-header .stack-name { opacity: 0.55; }
 /* One row: the name keeps 60 px and the buttons their size. Where that does not fit, the type icon (the
-   name says the same) gives way first; what still does not fit scrolls sideways. 206 px holds a modifier
-   header's every control with its icon. */
+   name says the same) gives way first; what still does not fit scrolls sideways. With its icon, a modifier
+   header (the one with a grip) needs 206 px, a constraint header 155 px. */
 .stack-panel { container: stack-panel / inline-size; }
 .stack-header { gap: 1px; padding: 0 2px; }
 .panel-header.stack-header { overflow-x: auto; overflow-y: hidden; }
 .stack-header .stack-name { flex: 1 1 auto; min-width: 60px; }
-@container stack-panel (max-width: 205.5px) { .stack-header > .stack-type-icon { display: none; } }
+@container stack-panel (max-width: 205.5px) { .stack-header:has(.stack-grip) > .stack-type-icon { display: none; } }
+@container stack-panel (max-width: 154.5px) { .stack-header > .stack-type-icon { display: none; } }
 .stack-toggle, .stack-menu, .stack-header .op-button, .stack-header > button { flex: 0 0 18px; width: 18px;
   height: 20px; padding: 0; display: flex; align-items: center; justify-content: center; }
 .stack-grip { flex: 0 0 12px; color: #777; cursor: grab; text-align: center; }
