@@ -170,7 +170,7 @@ describe('header rows fit the window', () => {
     expect(found).toEqual(Object.fromEntries(Object.keys(found).map((k) => [k, []])));
   });
 
-  it('at 800 × 600 Layout fits, and the Properties fields keep their width', async () => {
+  it('at 800 × 600 Layout fits, and the Properties fields keep their width as far as the area allows', async () => {
     const { page } = app;
     await page.setViewportSize({ width: 800, height: 600 });
     await page.locator('.workspace-tab', { hasText: 'Layout' }).click();
@@ -179,19 +179,29 @@ describe('header rows fit the window', () => {
     expect((await tabState(page)).inside).toBe(true);
     const rows = await page.evaluate(() =>
       [...document.querySelectorAll('.area[data-editor=PROPERTIES] .prop-vector .prop-line')].map((row) => {
+        const area = row.closest('.area')!.getBoundingClientRect();
         const field = row.querySelector('.num-field')!.getBoundingClientRect();
         const label = row.querySelector<HTMLElement>('.prop-line-label')!;
+        const right = Math.max(
+          ...[...row.querySelectorAll('*')].map((el) => el.getBoundingClientRect().right),
+        );
         return {
           width: Math.round(field.width),
-          inside: field.right <= row.getBoundingClientRect().right + 1,
+          inside: field.right <= row.getBoundingClientRect().right + 1 && right <= area.right + 1,
+          labelWidth: label.getBoundingClientRect().width,
           cut: label.scrollWidth > label.clientWidth,
           tip: label.dataset.tip,
         };
       }),
     );
     expect(rows.length).toBeGreaterThanOrEqual(9);
-    for (const r of rows)
-      expect(r).toMatchObject({ inside: true, width: expect.toSatisfy((w: number) => w >= 60) });
+    // The row, lock and decorator included, ends inside the area; a field narrower than 60 px
+    // only once its label has given up all its room.
+    for (const r of rows) {
+      expect(r.inside).toBe(true);
+      if (r.width < 60) expect(r.labelWidth).toBeLessThan(1);
+      expect(r.width).toBeGreaterThanOrEqual(40);
+    }
     // The label gave way: cut, with its whole text kept as the tooltip.
     expect(rows[0]).toMatchObject({ cut: true, tip: 'Location X' });
     await page.setViewportSize({ width: 1280, height: 800 });

@@ -150,6 +150,25 @@ describe('on a touch tablet', () => {
       expect(box.width).toBeGreaterThanOrEqual(40);
       expect(box.height).toBeGreaterThanOrEqual(40);
     }
+    // A modifier's header holds its finger-sized buttons within its one line.
+    await page.evaluate(() => {
+      const a = (
+        window as unknown as { app: { run(id: string, p: unknown): string; changed(c: string): void } }
+      ).app;
+      a.run('object.modifier_add', { type: 'SUBSURF' });
+      a.changed('ui');
+    });
+    await tap(page, '.area[data-editor="PROPERTIES"] .props-tab-btn[data-tab="MODIFIER"]');
+    await page.waitForSelector('.area[data-editor="PROPERTIES"] .stack-header');
+    const header = await page.locator('.area[data-editor="PROPERTIES"] .stack-header').evaluate((hd) => {
+      const r = hd.getBoundingClientRect();
+      const buttons = [...hd.querySelectorAll('button')].map((b) => b.getBoundingClientRect());
+      return {
+        tallest: Math.max(...buttons.map((b) => b.height)),
+        inside: buttons.every((b) => b.top >= r.top - 1 && b.bottom <= r.bottom + 1),
+      };
+    });
+    expect(header).toEqual({ tallest: expect.toSatisfy((h: number) => h >= 32), inside: true });
   });
 
   it('two fingers pan the Shader Editor’s canvas', async () => {

@@ -13,11 +13,18 @@ export const PROPERTIES_STYLES = `
 .props-body { flex: 1; min-height: 0; overflow-y: auto; padding: 0 4px 8px; }
 .props-body .panel[hidden] { display: none; }
 .props-search { flex: 1; }
-/* A narrow row takes its room from the label first (down to nothing), then from the fields, down to 60 px each. */
-.prop-line { display: flex; align-items: center; gap: 4px; min-height: 22px; }
+/* A narrow row takes its room from the label first (down to nothing), then from the fields, down to 60 px each.
+   Narrower still, the row ends at the area's edge anyway: its buttons keep their size and the field gives the
+   rest, so a field under 60 px is the last resort. --row-buttons is what a row needs beside its field. */
+.prop-line { display: flex; align-items: center; gap: 4px; min-height: 22px; --row-buttons: 28px; }
+.panel-body .prop-line { container: prop-line / inline-size; }
+.prop-line.no-decorator { --row-buttons: 4px; }
+.prop-line:has(.lock-toggle, .lock-space) { --row-buttons: 50px; }
 .prop-line-label { flex: 0 1000 40%; min-width: 0; text-align: right; color: var(--dim); overflow: hidden; text-overflow: ellipsis; white-space: nowrap; }
 .prop-line-value { flex: 1 1 auto; display: flex; align-items: center; gap: 2px; min-width: 0; }
 .prop-line .prop-line-value :is(.num-field, .enum-field, .text-field, .color-swatch) { min-width: 60px; }
+.panel-body .prop-line .prop-line-value :is(.num-field, .enum-field, .text-field, .color-swatch) {
+  min-width: min(60px, 100cqw - var(--row-buttons)); }
 .prop-line-value > * { flex: 1; min-width: 0; }
 .prop-line-value > .checkbox { flex: 0 1 auto; min-width: 0; }
 .prop-line .check-label { white-space: nowrap; overflow: hidden; text-overflow: ellipsis; }
@@ -49,6 +56,10 @@ export const PROPERTIES_STYLES = `
 .image-row > .enum-field { flex: 1; min-width: 0; }
 .id-selector { display: flex; align-items: center; gap: 2px; padding: 4px 2px; }
 .id-selector .id-name { flex: 1; }
+/* In a narrow Properties editor the name keeps 60 px and the buttons their size; the rest scrolls sideways. */
+.props-body .id-selector { overflow-x: auto; overflow-y: hidden; scrollbar-width: none; }
+.props-body .id-selector > * { flex-shrink: 0; }
+.props-body .id-selector > .id-name { flex: 1 1 auto; min-width: 60px; }
 .id-browse, .id-new { display: flex; align-items: center; }
 .id-new { gap: 2px; }
 .ui-list { display: flex; flex-direction: column; gap: 4px; }
@@ -64,18 +75,33 @@ export const PROPERTIES_STYLES = `
 .custom-properties .custom-new { align-self: flex-start; display: flex; align-items: center; gap: 4px; }
 .custom-remove { width: 20px; height: 20px; padding: 0; background: none; border: none; }
 .stack-toolbar { display: flex; padding: 4px 2px; }
-.stack-add { flex: 1; display: flex; align-items: center; justify-content: center; gap: 4px; }
+.stack-add { flex: 1; min-width: 0; display: flex; align-items: center; justify-content: center; gap: 4px;
+  white-space: nowrap; }
+.stack-add > span:not(.ic) { min-width: 0; overflow: hidden; text-overflow: ellipsis; }
+.stack-add > .ic { flex-shrink: 0; }
 .stack-panel.dimmed > .panel-body, .stack-panel.dimmed > .panel-header .stack-name { opacity: 0.55; }
-.stack-header { gap: 1px; padding: 0 4px; }
-.stack-header .stack-name { flex: 1 1 auto; min-width: 40px; }
+/* One row: the name keeps 60 px and the buttons their size. Where that does not fit, the type icon (the
+   name says the same) gives way first; what still does not fit scrolls sideways. With its icon, a modifier
+   header (the one with a grip) needs 206 px, a constraint header 155 px. */
+.stack-panel { container: stack-panel / inline-size; }
+.stack-header { gap: 1px; padding: 0 2px; }
+.panel-header.stack-header { overflow-x: auto; overflow-y: hidden; }
+.stack-header .stack-name { flex: 1 1 auto; min-width: 60px; }
+@container stack-panel (max-width: 205.5px) { .stack-header:has(.stack-grip) > .stack-type-icon { display: none; } }
+@container stack-panel (max-width: 154.5px) { .stack-header > .stack-type-icon { display: none; } }
 .stack-toggle, .stack-menu, .stack-header .op-button, .stack-header > button { flex: 0 0 18px; width: 18px;
   height: 20px; padding: 0; display: flex; align-items: center; justify-content: center; }
-.stack-grip { color: #777; cursor: grab; padding: 0 2px; }
+.stack-grip { flex: 0 0 12px; color: #777; cursor: grab; text-align: center; }
 .stack-error { display: flex; align-items: center; gap: 4px; color: #ff6b5b; padding: 2px 4px; }
 .stack-buttons, .prop-buttons { display: flex; gap: 2px; }
 .stack-buttons > *, .prop-buttons .enum-row { flex: 1; }
 .prop-buttons .enum-row { display: flex; gap: 1px; }
 .prop-buttons .enum-item { flex: 1; display: flex; align-items: center; justify-content: center; gap: 4px; }
+/* A row of choices shares the area's width: the labels give way ("…"), the icons stay. */
+.prop-buttons .enum-row, .prop-buttons .enum-item { min-width: 0; }
+.prop-buttons .enum-item { overflow: hidden; white-space: nowrap; }
+.prop-buttons .enum-item > span:not(.ic) { min-width: 0; overflow: hidden; text-overflow: ellipsis; }
+.prop-buttons .enum-item > .ic { flex-shrink: 0; }
 .shape-key-slider { display: flex; width: 90px; }
 .shape-key-slider > .num-field { flex: 1; min-width: 0; }
 .bone-chip.on { background: var(--hl); }

@@ -19,6 +19,7 @@ body.touch-editor :is(.popup-layer, [role="dialog"], .panel) .num-arrow { flex: 
   align-items: center; justify-content: center; }
 body.touch-editor :is(.popup-layer, [role="dialog"], .panel) :is(.check-box, input[type="checkbox"], input[type="radio"]) {
   width: 24px; height: 24px; min-width: 24px; box-sizing: border-box; }
+body.touch-editor .panel > .panel-header { height: 34px; }
 .android-bar { position: fixed; left: 0; right: 0; bottom: 0; min-height: 48px; z-index: 800; display: flex;
   align-items: center; gap: 4px; padding: 4px 6px; box-sizing: border-box; overflow-x: auto; overflow-y: hidden;
   background: var(--header, #232323); border-top: 1px solid var(--border, #161616); }

@@ -116,6 +116,21 @@ describe.each(['headerEl', 'toolHeaderEl'] as const)('the area %s', (row) => {
   });
 });
 
+describe("an editor's own sideways row", () => {
+  it('gets its fade marks with the header rows and again on its scroll, which does not bubble', () => {
+    const row = document.createElement('header');
+    row.className = 'panel-header side-scroll';
+    (area.mainEl.firstElementChild ?? area.mainEl).append(row);
+    sized(row, 500);
+    area.markRowOverflow();
+    expect([...row.classList]).toEqual(['panel-header', 'side-scroll', 'overflow']);
+    row.scrollLeft = 200;
+    row.dispatchEvent(new Event('scroll'));
+    expect(row.classList.contains('overflow')).toBe(false);
+    expect(row.classList.contains('overflow-left')).toBe(true);
+  });
+});
+
 describe('a finger on the area header', () => {
   const touch = (type: string, target: Element, x: number, pointerType = 'touch') => {
     const e = new PointerEvent(type, {

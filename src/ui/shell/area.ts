@@ -64,6 +64,15 @@ export class ScreenArea implements EditorArea {
       row.addEventListener('scroll', () => markSideOverflow(row));
       installRowSwipe(row);
     }
+    // Scroll does not bubble: the editor's sideways rows are heard while it goes down.
+    this.mainEl.addEventListener(
+      'scroll',
+      (e) => {
+        const row = e.target as HTMLElement;
+        if (row.classList?.contains('side-scroll')) markSideOverflow(row);
+      },
+      true,
+    );
     this.el.addEventListener('pointerenter', () => {
       const a = uiApp();
       if (a) a.hoverArea = this;
@@ -208,10 +217,14 @@ export class ScreenArea implements EditorArea {
     });
   }
 
-  /** Re-reads which edges of the header rows hide controls; after a redraw or a change of size. */
+  /**
+   * Re-reads which edges of the header rows, and of the editor's own sideways rows (panel headers),
+   * hide controls; after a redraw or a change of size.
+   */
   markRowOverflow(): void {
     markSideOverflow(this.headerEl);
     if (!this.toolHeaderEl.hidden) markSideOverflow(this.toolHeaderEl);
+    for (const row of this.mainEl.querySelectorAll<HTMLElement>('.side-scroll')) markSideOverflow(row);
   }
 
   serialize(): AreaRecord {

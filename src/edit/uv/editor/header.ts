@@ -53,7 +53,7 @@ export function uvEditorHeader(editor: UvEditor): ViewChild {
     h('div', { key: 'spacer', style: 'flex:1' }),
     h(
       'div',
-      { key: 'uv-image', style: 'width:180px' },
+      { key: 'uv-image', style: 'flex:none;display:flex' },
       enumField(
         'uv-image-choice',
         [

@@ -44,7 +44,7 @@ function menu(owner: ConstraintOwner, c: ConstraintRecord): MenuItem[] {
 function header(owner: ConstraintOwner, c: ConstraintRecord): ViewChild {
   const enabled = c.mute !== true;
   return [
-    iconSpan(owner.bone ? 'constraint_bone' : 'constraint'),
+    iconSpan(owner.bone ? 'constraint_bone' : 'constraint', 'stack-type-icon'),
     textField(widgetId(c, 'name'), typeof c.name === 'string' ? c.name : '', (text) => rename(c, text), {
       className: 'stack-name',
     }),

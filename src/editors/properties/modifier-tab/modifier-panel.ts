@@ -65,7 +65,7 @@ function header(md: StoredModifierRecord, index: number, stackLength: number): V
   const type = modifierTypes.get(md.type);
   const editable = type?.supportsEditMode === true || type?.deformOnly === true;
   return [
-    iconSpan(type?.icon ?? 'modifier'),
+    iconSpan(type?.icon ?? 'modifier', 'stack-type-icon'),
     textField(
       widgetId(md, 'name'),
       typeof md.name === 'string' ? md.name : '',

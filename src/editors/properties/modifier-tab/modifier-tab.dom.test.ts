@@ -19,6 +19,7 @@ import { popupState } from '../../../ui/toolkit/popups';
 import { modifierOperators } from '../../modifiers';
 import { fileObject } from '../../objects/testing/test-scene';
 import { modifierExtraPanels } from '../hooks';
+import { installPropertiesStyles } from '../styles';
 import type { FieldEntry } from '../stack/field-entries';
 import {
   click,
@@ -243,6 +244,17 @@ describe('header', () => {
     click(headerButton(md, 'Modifier options'));
     pickMenuItem('Duplicate');
     expect(cube.modifiers.map((m) => m.name)).toEqual(['Subdivision Surface', 'Subdivision Surface.001']);
+  });
+
+  it('is one row whose name keeps 60 px and whose buttons keep their size; what does not fit scrolls sideways', () => {
+    installPropertiesStyles(document);
+    const md = add('SUBSURF');
+    const header = panelOf(md).querySelector<HTMLElement>(':scope > header')!;
+    expect(header.classList.contains('side-scroll')).toBe(true);
+    expect(getComputedStyle(header).overflowX).toBe('auto');
+    expect(getComputedStyle(header.querySelector('.stack-name')!).minWidth).toBe('60px');
+    for (const tip of ['Edit Mode', 'Render', 'Modifier options'])
+      expect(getComputedStyle(headerButton(md, tip)).flexShrink).toBe('0');
   });
 
   it('the delete button removes the modifier', () => {

@@ -37,7 +37,8 @@ export function stackPanel(spec: StackPanelSpec): ViewElement {
     h(
       'header',
       {
-        class: 'panel-header stack-header',
+        // A narrow area may not hold the name and every button: the header then scrolls sideways.
+        class: 'panel-header stack-header side-scroll',
         onpointerdown: (e: PointerEvent) => {
           if (e.button !== 0) return;
           const target = e.target as Element | null;

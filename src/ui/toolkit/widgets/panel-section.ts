@@ -56,7 +56,8 @@ export function panelSection(
       iconSpan(open ? 'disclosure_tri_down' : 'disclosure_tri_right', 'panel-arrow'),
       options.icon ? iconSpan(options.icon) : null,
       options.header ?? null,
-      h('span', { class: 'panel-title' }, title),
+      // A narrow panel cuts the title; the tooltip keeps the whole text.
+      h('span', { class: 'panel-title', 'data-tip': title || undefined }, title),
       options.sub ? null : h('span', { class: 'panel-grip' }, '⠿'),
     ),
     open ? h('div', { class: 'panel-body' }, draw()) : null,

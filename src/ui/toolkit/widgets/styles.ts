@@ -47,8 +47,11 @@ button:disabled { opacity: 0.5; }
 .swatch-alpha-fill { position: absolute; inset: 0; }
 .panel { background: #2b2b2b; border-radius: 4px; margin: 2px 0; }
 .panel.sub { background: #303030; margin: 2px 6px; }
-.panel-header { display: flex; align-items: center; gap: 4px; height: 24px; padding: 0 6px; user-select: none; }
-.panel-title { flex: 1; font-weight: 600; }
+/* A panel header is one line: the title gives way, ending in "…", and the header's controls keep their size. */
+.panel-header { display: flex; align-items: center; gap: 4px; height: 24px; padding: 0 6px; user-select: none;
+  white-space: nowrap; }
+.panel-header > * { flex-shrink: 0; }
+.panel-header > .panel-title { flex: 1 1 auto; min-width: 0; overflow: hidden; text-overflow: ellipsis; font-weight: 600; }
 .panel.sub .panel-title { font-weight: normal; }
 .panel-grip { color: #666; }
 .panel-body { display: flex; flex-direction: column; gap: 3px; padding: 4px 8px 8px; }

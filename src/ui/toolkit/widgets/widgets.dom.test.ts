@@ -288,6 +288,28 @@ describe('panel section', () => {
     expect(w.isPanelOpen('p.unknown')).toBe(true);
   });
 
+  it('keeps its header to one line: the title gives way with its whole text as the tooltip, the controls keep their size', () => {
+    const style = document.createElement('style');
+    style.textContent = w.WIDGET_STYLES;
+    document.head.appendChild(style);
+    try {
+      render(
+        w.panelSection('p.one-line', 'Viewport Display', () => 'x', {
+          header: w.pushButton('p.one-line.b', 'x', () => {}),
+        }),
+      );
+      const title = header().querySelector('.panel-title') as HTMLElement;
+      expect(title.dataset.tip).toBe('Viewport Display');
+      const css = (el: Element) => getComputedStyle(el);
+      expect(css(header())).toMatchObject({ whiteSpace: 'nowrap', height: '24px' });
+      expect(css(title)).toMatchObject({ minWidth: '0', overflow: 'hidden', textOverflow: 'ellipsis' });
+      expect(css(header().querySelector('button')!).flexShrink).toBe('0');
+      expect(css(header().querySelector('.panel-arrow')!).flexShrink).toBe('0');
+    } finally {
+      style.remove();
+    }
+  });
+
   it.each([
     ['a check box', () => w.checkbox('on', undefined, true, () => {}), 'label'],
     ['a number field', () => w.numberField({ id: 'hn', value: 1, set: () => {} }), '.num-field'],
