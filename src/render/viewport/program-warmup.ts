@@ -32,6 +32,11 @@ export class ProgramWarmup {
     return !this.linking;
   }
 
+  /** True while queued programs are still linking: the view must draw again to use them. */
+  get waiting(): boolean {
+    return this.linking;
+  }
+
   reset(): void {
     this.build = -1;
     this.linking = false;

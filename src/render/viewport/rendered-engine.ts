@@ -164,7 +164,8 @@ export class RenderedViewportEngine {
     if (str(app.doc.scene.render, 'engine', 'RASTER') !== 'PATHTRACE') return false;
     const core = this.core;
     if (!core || this.worldPending) return true;
-    if (this.linking || core.isCompiling || core.samples < this.maxSamples()) return true;
+    if (this.linking || this.depthWarmup.waiting || core.isCompiling || core.samples < this.maxSamples())
+      return true;
     return this.wantDenoise() && this.denoisedSamples !== core.samples;
   }
 
@@ -202,7 +203,10 @@ export class RenderedViewportEngine {
     } else {
       this.trace(app, renderer, builder, camera, width, height, dw, dh);
     }
-    this.writeDepth(renderer, builder, camera);
+    // The raster chain has just drawn with programs compiled on the spot: its depth pass has no
+    // link worth waiting for, and a skipped one would let overlays cover the scene until the next
+    // change, since a raster view does not animate.
+    this.writeDepth(renderer, builder, camera, mode === 'pathtrace');
     return true;
   }
 
@@ -440,7 +444,12 @@ export class RenderedViewportEngine {
     displayQuad().draw(renderer, material, null);
   }
 
-  private writeDepth(renderer: WebGLRenderer, builder: RenderSceneBuilder, camera: Camera): void {
+  private writeDepth(
+    renderer: WebGLRenderer,
+    builder: RenderSceneBuilder,
+    camera: Camera,
+    waitForLink: boolean,
+  ): void {
     const scene = builder.scene;
     const shadows = renderer.shadowMap.enabled;
     const background = scene.background;
@@ -450,13 +459,15 @@ export class RenderedViewportEngine {
     scene.overrideMaterial = depthOnlyMaterial();
     try {
       this.restoreRects(renderer);
-      const linked = this.depthWarmup.ready(
-        renderer,
-        this.pageGpu(),
-        this.buildCount,
-        () => compileOverridden(renderer, scene, camera, depthOnlyMaterial()),
-        () => [depthOnlyMaterial()],
-      );
+      const linked =
+        !waitForLink ||
+        this.depthWarmup.ready(
+          renderer,
+          this.pageGpu(),
+          this.buildCount,
+          () => compileOverridden(renderer, scene, camera, depthOnlyMaterial()),
+          () => [depthOnlyMaterial()],
+        );
       if (!linked) return;
       renderer.clearDepth();
       renderer.render(scene, camera);
