@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { keyedCurve } from '../testing/keyed-scenes';
 import { RecordingSurface2D } from '../testing/recording-canvas';
 import type { Surface2D } from '../timeline/surface';
-import { curvePath, strokeCurve } from './curve-drawing';
+import { fcurveStrokePath, strokeCurve } from './curve-drawing';
 
 const POINTS = [0, 10, 5, 12.5, 10, 11, 15, 30];
 
@@ -17,7 +17,7 @@ describe('stroking a curve through a kept path', () => {
     const direct = new RecordingSurface2D();
     strokeCurve(direct, fc, POINTS, '#f00', highlighted);
     const kept = new RecordingSurface2D();
-    const path = curvePath(kept, POINTS);
+    const path = fcurveStrokePath(kept, POINTS);
     expect(path).not.toBeNull();
     // A path outlives the frame it was made in: stroked twice, it is recorded twice alike.
     for (let i = 0; i < 2; i++) {
@@ -29,8 +29,8 @@ describe('stroking a curve through a kept path', () => {
 
   it('makes no path for an empty polyline or on a surface without paths', () => {
     const recording = new RecordingSurface2D();
-    expect(curvePath(recording, [])).toBeNull();
+    expect(fcurveStrokePath(recording, [])).toBeNull();
     const withoutPaths = Object.assign(new RecordingSurface2D(), { newPath: undefined }) as Surface2D;
-    expect(curvePath(withoutPaths, POINTS)).toBeNull();
+    expect(fcurveStrokePath(withoutPaths, POINTS)).toBeNull();
   });
 });

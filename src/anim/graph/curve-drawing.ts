@@ -63,7 +63,7 @@ export function curvePolyline(geo: GraphGeometry, fc: FCurve, width: number): nu
 }
 
 /** A polyline of `curvePolyline` as a path of the surface's own, or null where it has none. */
-export function curvePath(ctx: Surface2D, points: readonly number[]): Path2D | null {
+export function fcurveStrokePath(ctx: Surface2D, points: readonly number[]): Path2D | null {
   const path = points.length === 0 ? null : newSurfacePath(ctx);
   if (!path) return null;
   path.moveTo(points[0]!, points[1]!);

@@ -6,7 +6,7 @@
  */
 import type { FCurve } from '../../core/anim';
 import type { Surface2D } from '../timeline/surface';
-import { curvePath, curvePolyline } from './curve-drawing';
+import { fcurveStrokePath, curvePolyline } from './curve-drawing';
 import type { GraphGeometry } from './geometry';
 
 interface Kept {
@@ -34,7 +34,7 @@ export class CurveGeometryCache {
   ): { points: number[]; path: Path2D | null } {
     const kept = this.entry(geo, fc, width);
     if (kept.surface !== ctx) {
-      kept.path = curvePath(ctx, kept.points);
+      kept.path = fcurveStrokePath(ctx, kept.points);
       kept.surface = ctx;
     }
     return kept;
