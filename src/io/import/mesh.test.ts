@@ -181,6 +181,35 @@ describe('buildImportedMesh: welding, shading and attributes', () => {
     expect(Array.from(data.smooth!)).toEqual(expected);
   });
 
+  it.each([
+    ['whole arrays are held as they are', false, false, true],
+    ['views onto a larger block are copied', true, false, false],
+    ['a dropped face means copying', false, true, false],
+  ])('corner arrays of a reader: %s', (_, asViews, degenerate, shared) => {
+    const block = (n: number, values: number[], Kind: typeof Float32Array | typeof Uint32Array) => {
+      if (!asViews) return Kind.from(values);
+      const big = new Kind(values.length + n);
+      big.set(values, n);
+      return big.subarray(n);
+    };
+    const corners = degenerate ? [0, 1, 2, 3, 4, 5, 0, 0, 1] : [0, 1, 2, 3, 4, 5];
+    const uvs = corners.flatMap((c) => [c / 10, 1 - c / 10]);
+    const mesh: InterchangeMesh = {
+      ...sceneTriangleSoup(),
+      indices: block(3, corners, Uint32Array),
+      faceSizes: degenerate ? [3, 3, 3] : [3, 3],
+      uvs: block(5, uvs, Float32Array),
+    };
+    const { data } = build(mesh);
+    expect(data.uvs === mesh.uvs).toBe(shared);
+    expect(data.indices === mesh.indices).toBe(shared);
+    expect(Array.from(data.uvs!)).toEqual(Array.from(Float32Array.from(uvs.slice(0, 12))));
+    expect(faces(data)).toEqual([
+      [0, 1, 2],
+      [3, 4, 5],
+    ]);
+  });
+
   it('marks the welded edges where the file normals split as sharp', () => {
     const hinge: InterchangeMesh = {
       name: 'Hinge',

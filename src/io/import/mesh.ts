@@ -18,6 +18,22 @@ function lengthFits(v: unknown, n: number): v is ArrayLike<number> {
 }
 
 /**
+ * A reader's array the document may hold as it is: of the kind kept there, and spanning its whole
+ * buffer, so that no view onto a larger block (a file's bytes, say) outlives the import. Typed
+ * arrays in records are replaced, never written in place, so sharing is safe.
+ */
+function shareable<T extends Float32Array | Uint32Array | Uint16Array>(
+  data: unknown,
+  kind: new (n: number) => T,
+): data is T {
+  return (
+    data instanceof kind &&
+    data.byteOffset === 0 &&
+    data.byteLength === (data.buffer as ArrayBuffer).byteLength
+  );
+}
+
+/**
  * Faces left after dropping bad corners, with the source corner and face of what stays; both null
  * when every face stays as it is, so that corner and face c are the source's own.
  */
@@ -60,8 +76,7 @@ function facesAsTheyAre(mesh: InterchangeMesh, counts: CheckedMesh): CleanFaces 
     c0 += size;
     offsets[f + 1] = c0;
   }
-  // Typed arrays in records are replaced, never written in place, so the record's own may be shared.
-  const indices = src instanceof Uint32Array ? src : Uint32Array.from(src as ArrayLike<number>);
+  const indices = shareable(src, Uint32Array) ? src : Uint32Array.from(src as ArrayLike<number>);
   return { offsets, indices, srcCorner: null, srcFace: null, skipped: 0 };
 }
 
@@ -192,7 +207,7 @@ function perVertex(
   remap: Uint32Array | null,
   count: number,
 ): Float32Array {
-  if (!remap) return data instanceof Float32Array ? data : Float32Array.from(data);
+  if (!remap) return shareable(data, Float32Array) ? data : Float32Array.from(data);
   const out = new Float32Array(count * width);
   for (let v = 0; v < remap.length; v++) {
     const to = remap[v]! * width;
@@ -269,7 +284,7 @@ export function buildImportedMesh(
   const fileUvs = mesh.uvs !== undefined && lengthFits(mesh.uvs, counts.corners * 2) ? mesh.uvs : null;
   if (mesh.uvs !== undefined && !fileUvs) ignored('UVs');
   let uvs: Float32Array;
-  if (fileUvs && !srcCorner) uvs = fileUvs instanceof Float32Array ? fileUvs : Float32Array.from(fileUvs);
+  if (fileUvs && !srcCorner) uvs = shareable(fileUvs, Float32Array) ? fileUvs : Float32Array.from(fileUvs);
   else {
     uvs = new Float32Array(cornerTotal * 2);
     for (let c = 0; fileUvs && srcCorner && c < cornerTotal; c++) {
@@ -282,7 +297,7 @@ export function buildImportedMesh(
   const fileMaterials = mesh.materialIndex;
   // Every value of a 16-bit array is a slot as it stands.
   const shareMaterials =
-    !srcFace && fileMaterials instanceof Uint16Array && fileMaterials.length === faceTotal;
+    !srcFace && shareable(fileMaterials, Uint16Array) && fileMaterials.length === faceTotal;
   const material_index = shareMaterials ? fileMaterials : new Uint16Array(faceTotal);
   if (fileMaterials !== undefined && !shareMaterials) {
     if (lengthFits(fileMaterials, counts.faces)) {
@@ -378,7 +393,7 @@ export function buildImportedMesh(
       }
       const data = attr.data;
       let out: Float32Array;
-      if (!srcCorner) out = data instanceof Float32Array ? data : Float32Array.from(data);
+      if (!srcCorner) out = shareable(data, Float32Array) ? data : Float32Array.from(data);
       else {
         out = new Float32Array(cornerTotal * 4);
         for (let c = 0; c < cornerTotal; c++) {
