@@ -5,7 +5,7 @@
  * anywhere.
  */
 import { evaluateFCurve, type FCurve } from '../../core/anim';
-import type { Surface2D } from '../timeline/surface';
+import { newSurfacePath, type Surface2D } from '../timeline/surface';
 import { curveModifiers } from './fmodifier-types';
 import type { GraphGeometry } from './geometry';
 
@@ -62,13 +62,23 @@ export function curvePolyline(geo: GraphGeometry, fc: FCurve, width: number): nu
   return out;
 }
 
-/** Strokes a polyline of `curvePolyline` in the curve's style. */
+/** A polyline of `curvePolyline` as a path of the surface's own, or null where it has none. */
+export function fcurveStrokePath(ctx: Surface2D, points: readonly number[]): Path2D | null {
+  const path = points.length === 0 ? null : newSurfacePath(ctx);
+  if (!path) return null;
+  path.moveTo(points[0]!, points[1]!);
+  for (let i = 2; i < points.length; i += 2) path.lineTo(points[i]!, points[i + 1]!);
+  return path;
+}
+
+/** Strokes a polyline of `curvePolyline` in the curve's style, through `path` when it holds it. */
 export function strokeCurve(
   ctx: Surface2D,
   fc: FCurve,
   points: readonly number[],
   color: string,
   highlighted: boolean,
+  path: Path2D | null = null,
 ): void {
   if (points.length === 0) return;
   ctx.save();
@@ -76,10 +86,13 @@ export function strokeCurve(
   ctx.globalAlpha = (highlighted ? 1 : 0.5) * (fc.lock === true ? 0.6 : 1);
   ctx.lineWidth = highlighted ? 1.6 : 1.2;
   ctx.setLineDash(fc.mute === true ? MUTED_DASH : NO_DASH);
-  ctx.beginPath();
-  ctx.moveTo(points[0]!, points[1]!);
-  for (let i = 2; i < points.length; i += 2) ctx.lineTo(points[i]!, points[i + 1]!);
-  ctx.stroke();
+  if (path) ctx.stroke(path);
+  else {
+    ctx.beginPath();
+    ctx.moveTo(points[0]!, points[1]!);
+    for (let i = 2; i < points.length; i += 2) ctx.lineTo(points[i]!, points[i + 1]!);
+    ctx.stroke();
+  }
   ctx.setLineDash(NO_DASH);
   ctx.restore();
 }

@@ -298,7 +298,8 @@ export class GraphEditor extends AnimationEditor implements GraphGeometry, Handl
   }
 
   drawCurve(ctx: Surface2D, ref: CurveRef, color: string, highlighted: boolean, width: number): void {
-    strokeCurve(ctx, ref.fc, this.geometry.points(this, ref.fc, width), color, highlighted);
+    const { points, path } = this.geometry.stroked(this, ref.fc, width, ctx);
+    strokeCurve(ctx, ref.fc, points, color, highlighted, path);
   }
 
   drawPoints(ctx: Surface2D, ref: CurveRef, isActive: boolean): void {

@@ -54,6 +54,17 @@ interface SavedState {
   clipDepth: number;
 }
 
+/** A path made by the recording surface: its points, kept to be stroked again. */
+class RecordedPath {
+  points: Array<[number, number]> = [];
+  moveTo(x: number, y: number): void {
+    this.points.push([x, y]);
+  }
+  lineTo(x: number, y: number): void {
+    this.points.push([x, y]);
+  }
+}
+
 export class RecordingSurface2D implements Surface2D {
   drawn: Drawn[] = [];
   transforms: number[][] = [];
@@ -137,10 +148,14 @@ export class RecordingSurface2D implements Surface2D {
       clipped: this.clipDepth > 0,
     });
   }
-  stroke(): void {
+  newPath(): Path2D {
+    return new RecordedPath() as unknown as Path2D;
+  }
+  /** Records a path of `newPath` as the current path would be recorded, leaving the current path. */
+  stroke(path?: Path2D): void {
     this.drawn.push({
       op: 'stroke',
-      points: this.points,
+      points: path instanceof RecordedPath ? path.points : this.points,
       style: String(this.strokeStyle),
       alpha: this.globalAlpha,
       width: this.lineWidth,

@@ -29,7 +29,18 @@ export type Surface2D = Pick<
   font: string;
   textAlign: CanvasTextAlign;
   textBaseline: CanvasTextBaseline;
+  /** A path to stroke again later, where the surface makes its own kind (a canvas takes Path2D). */
+  newPath?: () => Path2D;
 };
+
+/**
+ * A path that the surface can stroke as often as it likes, so that an unchanged line is not laid
+ * out point by point on every redraw; null where the surface has no paths.
+ */
+export function newSurfacePath(ctx: Surface2D): Path2D | null {
+  if (ctx.newPath) return ctx.newPath();
+  return typeof Path2D === 'function' ? new Path2D() : null;
+}
 
 export const timelineSurface: { context(canvas: HTMLCanvasElement): Surface2D | null } = {
   context: (canvas) => canvas.getContext('2d'),

@@ -191,10 +191,14 @@ export function readGltfMesh(mesh: unknown, index: number, ctx: MeshContext): In
     materialIndex,
     materials: slots,
   };
-  if (directNormals) out.normals = perCorner(directNormals, indices, 3, dropped);
-  else if (normals) out.normals = perCorner(normals, indices, 3, dropped);
-  if (directUvs) out.uvs = perCorner(directUvs, indices, 2, dropped, true);
-  else if (uvs) out.uvs = perCorner(uvs, indices, 2, dropped);
+  if (directNormals && directUvs && !dropped) {
+    [out.normals, out.uvs] = normalsAndUvsPerCorner(directNormals, directUvs, indices);
+  } else {
+    if (directNormals) out.normals = perCorner(directNormals, indices, 3, dropped);
+    else if (normals) out.normals = perCorner(normals, indices, 3, dropped);
+    if (directUvs) out.uvs = perCorner(directUvs, indices, 2, dropped, true);
+    else if (uvs) out.uvs = perCorner(uvs, indices, 2, dropped);
+  }
   if (colors) out.colors = [{ name: 'Color', domain: 'POINT', data: colors }];
   if (looseEdges > 0) out.looseEdges = looseEdges;
   const groups = readSkinWeights(primitives, vertexCount, index, name, ctx);
@@ -250,6 +254,29 @@ function perCorner(
     for (let r = 0; r < width; r++) out[c * width + r] = values[v * width + r]!;
   }
   return out;
+}
+
+/**
+ * Normals and UVs (v turned into 1 − v) on the corners in one loop, each corner's vertex read once,
+ * as `perCorner` spreads each when every corner names a vertex.
+ */
+function normalsAndUvsPerCorner(
+  normals: Float32Array,
+  uvs: Float32Array,
+  indices: Uint32Array,
+): [Float32Array, Float32Array] {
+  const corners = indices.length;
+  const n = new Float32Array(corners * 3);
+  const t = new Float32Array(corners * 2);
+  for (let c = 0; c < corners; c++) {
+    const i = indices[c]!;
+    n[3 * c] = normals[3 * i]!;
+    n[3 * c + 1] = normals[3 * i + 1]!;
+    n[3 * c + 2] = normals[3 * i + 2]!;
+    t[2 * c] = uvs[2 * i]!;
+    t[2 * c + 1] = 1 - uvs[2 * i + 1]!;
+  }
+  return [n, t];
 }
 
 function readMorphTargets(

@@ -123,6 +123,93 @@ describe('buildImportedMesh: welding, shading and attributes', () => {
     expect(Array.from(build(soup, { shading }).data.smooth!)).toEqual(expected);
   });
 
+  it.each([
+    ['as the file has them', false],
+    ['after a weld', true],
+  ])('marks faces smooth by file normals right at the flat threshold, %s', (_, mergeVertices) => {
+    // Triangles apart from each other in a Y-up scene, each with the file's normals leaning off
+    // its own by an angle whose cosine lies within a few units of 1e-7 of the threshold, at
+    // lengths other than 1: the flags must be those of normalising, rounding to singles and the
+    // dot product.
+    let seed = 7;
+    const random = () => {
+      seed = (Math.imul(seed, 1664525) + 1013904223) >>> 0;
+      return seed / 2 ** 32;
+    };
+    const positions: number[] = [];
+    const normals: number[] = [];
+    const count = 400;
+    for (let t = 0; t < count; t++) {
+      const yaw = random() * Math.PI * 2;
+      const [ux, uz] = [Math.cos(yaw), Math.sin(yaw)];
+      const o = 3 * t;
+      // A triangle in the plane through the y axis and (ux, 0, uz); its normal is (−uz, 0, ux) or its opposite.
+      positions.push(o, 0, o, o + ux, 0, o + uz, o, 1, o);
+      const lean = Math.acos(0.9999 + (random() - 0.5) * 6e-7);
+      const length = 0.25 + random() * 4;
+      for (let k = 0; k < 3; k++) {
+        const tilt = k === 1 ? lean : 0;
+        normals.push(length * -uz * Math.cos(tilt), length * Math.sin(tilt), length * ux * Math.cos(tilt));
+      }
+    }
+    const mesh: InterchangeMesh = {
+      name: 'Fan',
+      positions,
+      indices: Array.from({ length: 3 * count }, (_, c) => c),
+      faceSizes: new Array(count).fill(3),
+      normals,
+    };
+    const scene = sceneOf({ axis: [1, 0, 0, 0, 0, -1, 0, 1, 0] });
+    const { data } = build(mesh, { mergeVertices }, scene);
+    const axis = buildConversion(scene, new WarningList()).axis;
+    const expected = Array.from({ length: count }, (_, f) => {
+      for (let c = 3 * f; c < 3 * f + 3; c++) {
+        const [x, y, z] = normals.slice(3 * c, 3 * c + 3) as [number, number, number];
+        const r = [0, 1, 2].map((i) => axis[3 * i]! * x + axis[3 * i + 1]! * y + axis[3 * i + 2]! * z);
+        const len = Math.hypot(r[0]!, r[1]!, r[2]!);
+        const u = r.map((v) => Math.fround(v / len));
+        const dot =
+          u[0]! * data.normals![3 * c]! +
+          u[1]! * data.normals![3 * c + 1]! +
+          u[2]! * data.normals![3 * c + 2]!;
+        if (dot < 0.9999) return 1;
+      }
+      return 0;
+    });
+    expect(expected).toContain(0);
+    expect(expected).toContain(1);
+    expect(Array.from(data.smooth!)).toEqual(expected);
+  });
+
+  it.each([
+    ['whole arrays are held as they are', false, false, true],
+    ['views onto a larger block are copied', true, false, false],
+    ['a dropped face means copying', false, true, false],
+  ])('corner arrays of a reader: %s', (_, asViews, degenerate, shared) => {
+    const block = (n: number, values: number[], Kind: typeof Float32Array | typeof Uint32Array) => {
+      if (!asViews) return Kind.from(values);
+      const big = new Kind(values.length + n);
+      big.set(values, n);
+      return big.subarray(n);
+    };
+    const corners = degenerate ? [0, 1, 2, 3, 4, 5, 0, 0, 1] : [0, 1, 2, 3, 4, 5];
+    const uvs = corners.flatMap((c) => [c / 10, 1 - c / 10]);
+    const mesh: InterchangeMesh = {
+      ...sceneTriangleSoup(),
+      indices: block(3, corners, Uint32Array),
+      faceSizes: degenerate ? [3, 3, 3] : [3, 3],
+      uvs: block(5, uvs, Float32Array),
+    };
+    const { data } = build(mesh);
+    expect(data.uvs === mesh.uvs).toBe(shared);
+    expect(data.indices === mesh.indices).toBe(shared);
+    expect(Array.from(data.uvs!)).toEqual(Array.from(Float32Array.from(uvs.slice(0, 12))));
+    expect(faces(data)).toEqual([
+      [0, 1, 2],
+      [3, 4, 5],
+    ]);
+  });
+
   it('marks the welded edges where the file normals split as sharp', () => {
     const hinge: InterchangeMesh = {
       name: 'Hinge',

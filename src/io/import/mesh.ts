@@ -17,13 +17,67 @@ function lengthFits(v: unknown, n: number): v is ArrayLike<number> {
   return (Array.isArray(v) || ArrayBuffer.isView(v)) && (v as ArrayLike<number>).length === n;
 }
 
-/** Faces left after dropping bad corners, with the source corner and face of what stays. */
+/**
+ * A reader's array the document may hold as it is: of the kind kept there, and spanning its whole
+ * buffer, so that no view onto a larger block (a file's bytes, say) outlives the import. Typed
+ * arrays in records are replaced, never written in place, so sharing is safe.
+ */
+function shareable<T extends Float32Array | Uint32Array | Uint16Array>(
+  data: unknown,
+  kind: new (n: number) => T,
+): data is T {
+  return (
+    data instanceof kind &&
+    data.byteOffset === 0 &&
+    data.byteLength === (data.buffer as ArrayBuffer).byteLength
+  );
+}
+
+/**
+ * Faces left after dropping bad corners, with the source corner and face of what stays; both null
+ * when every face stays as it is, so that corner and face c are the source's own.
+ */
 interface CleanFaces {
   offsets: Uint32Array;
   indices: Uint32Array;
-  srcCorner: Uint32Array;
-  srcFace: Uint32Array;
+  srcCorner: Uint32Array | null;
+  srcFace: Uint32Array | null;
   skipped: number;
+}
+
+/**
+ * The faces unchanged, when no weld renumbers them and every face keeps all its corners (each in
+ * range, no vertex twice): one reading pass, nothing per corner written unless the indices need
+ * converting. Null when some face would change.
+ */
+function facesAsTheyAre(mesh: InterchangeMesh, counts: CheckedMesh): CleanFaces | null {
+  const { faces, vertices } = counts;
+  const sizes = mesh.faceSizes;
+  const src = mesh.indices;
+  const offsets = new Uint32Array(faces + 1);
+  let stamp: Int32Array | null = null;
+  let c0 = 0;
+  for (let f = 0; f < faces; f++) {
+    const size = sizes[f] as number;
+    if (size === 3) {
+      const a = src[c0] as number;
+      const b = src[c0 + 1] as number;
+      const c = src[c0 + 2] as number;
+      if (a >= vertices || b >= vertices || c >= vertices || a === b || b === c || a === c) return null;
+    } else {
+      if (size < 3) return null;
+      stamp ??= new Int32Array(vertices).fill(-1);
+      for (let k = 0; k < size; k++) {
+        const v = src[c0 + k] as number;
+        if (v >= vertices || stamp[v] === f) return null;
+        stamp[v] = f;
+      }
+    }
+    c0 += size;
+    offsets[f + 1] = c0;
+  }
+  const indices = shareable(src, Uint32Array) ? src : Uint32Array.from(src as ArrayLike<number>);
+  return { offsets, indices, srcCorner: null, srcFace: null, skipped: 0 };
 }
 
 function cleanFaces(
@@ -32,6 +86,10 @@ function cleanFaces(
   remap: Uint32Array | null,
   vertexCount: number,
 ): CleanFaces {
+  if (!remap) {
+    const same = facesAsTheyAre(mesh, counts);
+    if (same) return same;
+  }
   const { faces, corners, vertices } = counts;
   const sizes = mesh.faceSizes;
   const src = mesh.indices;
@@ -149,7 +207,7 @@ function perVertex(
   remap: Uint32Array | null,
   count: number,
 ): Float32Array {
-  if (!remap) return Float32Array.from(data);
+  if (!remap) return shareable(data, Float32Array) ? data : Float32Array.from(data);
   const out = new Float32Array(count * width);
   for (let v = 0; v < remap.length; v++) {
     const to = remap[v]! * width;
@@ -223,25 +281,28 @@ export function buildImportedMesh(
   const cornerTotal = indices.length;
   const normals = faceNormalsPerCorner(positions, offsets, indices);
 
-  const uvs = new Float32Array(cornerTotal * 2);
-  if (mesh.uvs !== undefined) {
-    if (lengthFits(mesh.uvs, counts.corners * 2)) {
-      const src = mesh.uvs;
-      for (let c = 0; c < cornerTotal; c++) {
-        const s = srcCorner[c]! * 2;
-        uvs[2 * c] = src[s]!;
-        uvs[2 * c + 1] = src[s + 1]!;
-      }
-    } else {
-      ignored('UVs');
+  const fileUvs = mesh.uvs !== undefined && lengthFits(mesh.uvs, counts.corners * 2) ? mesh.uvs : null;
+  if (mesh.uvs !== undefined && !fileUvs) ignored('UVs');
+  let uvs: Float32Array;
+  if (fileUvs && !srcCorner) uvs = shareable(fileUvs, Float32Array) ? fileUvs : Float32Array.from(fileUvs);
+  else {
+    uvs = new Float32Array(cornerTotal * 2);
+    for (let c = 0; fileUvs && srcCorner && c < cornerTotal; c++) {
+      const s = srcCorner[c]! * 2;
+      uvs[2 * c] = fileUvs[s]!;
+      uvs[2 * c + 1] = fileUvs[s + 1]!;
     }
   }
 
-  const material_index = new Uint16Array(faceTotal);
-  if (mesh.materialIndex !== undefined) {
-    if (lengthFits(mesh.materialIndex, counts.faces)) {
+  const fileMaterials = mesh.materialIndex;
+  // Every value of a 16-bit array is a slot as it stands.
+  const shareMaterials =
+    !srcFace && shareable(fileMaterials, Uint16Array) && fileMaterials.length === faceTotal;
+  const material_index = shareMaterials ? fileMaterials : new Uint16Array(faceTotal);
+  if (fileMaterials !== undefined && !shareMaterials) {
+    if (lengthFits(fileMaterials, counts.faces)) {
       for (let f = 0; f < faceTotal; f++) {
-        const m = mesh.materialIndex[srcFace[f]!]!;
+        const m = fileMaterials[srcFace ? srcFace[f]! : f]!;
         material_index[f] = Number.isInteger(m) && m >= 0 && m <= 0xffff ? m : 0;
       }
     } else {
@@ -260,7 +321,7 @@ export function buildImportedMesh(
   else if (options.shading === 'FLAT') {
     // All flat.
   } else if (fileSmooth) {
-    for (let f = 0; f < faceTotal; f++) smooth[f] = fileSmooth[srcFace[f]!] ? 1 : 0;
+    for (let f = 0; f < faceTotal; f++) smooth[f] = fileSmooth[srcFace ? srcFace[f]! : f] ? 1 : 0;
   } else if (fileNormals) {
     // The file's normals turned into place (as singles, the way they are kept) and compared with
     // the face normals in one pass; kept per corner only for marking split edges after a weld.
@@ -281,7 +342,7 @@ export function buildImportedMesh(
       const end = offsets[face + 1]!;
       let flat = true;
       for (let corner = start; corner < end; corner++) {
-        const s = srcCorner[corner]! * 3;
+        const s = (srcCorner ? srcCorner[corner]! : corner) * 3;
         const x = fileNormals[s]!;
         const y = fileNormals[s + 1]!;
         const z = fileNormals[s + 2]!;
@@ -303,7 +364,11 @@ export function buildImportedMesh(
           kept[3 * corner + 2] = rz;
         }
         const dot = rx * normals[3 * corner]! + ry * normals[3 * corner + 1]! + rz * normals[3 * corner + 2]!;
-        if (dot < FLAT_DOT) flat = false;
+        if (dot < FLAT_DOT) {
+          flat = false;
+          // The rest of the face's corners matter only when they are kept.
+          if (!kept) break;
+        }
       }
       smooth[face] = flat ? 0 : 1;
     }
@@ -326,10 +391,15 @@ export function buildImportedMesh(
         ignored(`colors "${attrName}"`);
         continue;
       }
-      const out = new Float32Array(cornerTotal * 4);
-      for (let c = 0; c < cornerTotal; c++) {
-        const s = srcCorner[c]! * 4;
-        for (let k = 0; k < 4; k++) out[4 * c + k] = attr.data[s + k]!;
+      const data = attr.data;
+      let out: Float32Array;
+      if (!srcCorner) out = shareable(data, Float32Array) ? data : Float32Array.from(data);
+      else {
+        out = new Float32Array(cornerTotal * 4);
+        for (let c = 0; c < cornerTotal; c++) {
+          const s = srcCorner[c]! * 4;
+          for (let k = 0; k < 4; k++) out[4 * c + k] = data[s + k]!;
+        }
       }
       colors.push({ name: attrName, domain: 'CORNER', data: out });
     } else {
