@@ -2,7 +2,7 @@
  * The compositor's own WebGL 2 context on a 1×1 surface: float RGBA textures from a pool by size,
  * programs cached by key, one framebuffer and one empty vertex array for every full-screen pass.
  */
-import { type GpuFence, type PendingPixels, webglFence } from '../../render/frame/gpu-sync';
+import { type GpuFence, type PendingPixels, startPackedRead, webglFence } from '../../render/frame/gpu-sync';
 import { CompositorError } from './errors';
 import { DEFAULT_PROGRAM_LIMIT, ProgramCache } from './program-cache';
 import { fragmentSource, numberedSource, VERTEX_SHADER } from './shaders';
@@ -236,30 +236,10 @@ export class CompositorGpu implements CompositorGpuLike {
 
   startRead(texture: GpuTexture): PendingPixels {
     const gl = this.gl;
-    const { w, h } = texture;
-    const buffer = gl.createBuffer();
     gl.bindFramebuffer(gl.FRAMEBUFFER, this.fbo);
     this.attach([texture]);
     gl.readBuffer(gl.COLOR_ATTACHMENT0);
-    gl.bindBuffer(gl.PIXEL_PACK_BUFFER, buffer);
-    gl.bufferData(gl.PIXEL_PACK_BUFFER, w * h * 16, gl.STREAM_READ);
-    gl.readPixels(0, 0, w, h, gl.RGBA, gl.FLOAT, 0);
-    gl.bindBuffer(gl.PIXEL_PACK_BUFFER, null);
-    const fence = webglFence(gl);
-    return {
-      fence,
-      take() {
-        const out = new Float32Array(w * h * 4);
-        gl.bindBuffer(gl.PIXEL_PACK_BUFFER, buffer);
-        gl.getBufferSubData(gl.PIXEL_PACK_BUFFER, 0, out);
-        gl.bindBuffer(gl.PIXEL_PACK_BUFFER, null);
-        return out;
-      },
-      dispose() {
-        fence.dispose();
-        gl.deleteBuffer(buffer);
-      },
-    };
+    return startPackedRead(gl, 0, 0, texture.w, texture.h);
   }
 
   present(program: GpuProgram, w: number, h: number, uniforms: Uniforms = {}): void {

@@ -151,36 +151,50 @@ export function webglFence(gl: WebGL2RenderingContext): GpuFence {
   };
 }
 
+/**
+ * Starts copying float RGBA pixels of the bound read framebuffer into a pack buffer, to be taken
+ * once the fence placed after the copy has signalled.
+ */
+export function startPackedRead(
+  gl: WebGL2RenderingContext,
+  x: number,
+  y: number,
+  width: number,
+  rows: number,
+): PendingPixels {
+  const buffer = gl.createBuffer();
+  gl.bindBuffer(gl.PIXEL_PACK_BUFFER, buffer);
+  gl.bufferData(gl.PIXEL_PACK_BUFFER, width * rows * 16, gl.STREAM_READ);
+  gl.readPixels(x, y, width, rows, gl.RGBA, gl.FLOAT, 0);
+  gl.bindBuffer(gl.PIXEL_PACK_BUFFER, null);
+  const fence = webglFence(gl);
+  return {
+    fence,
+    take() {
+      const out = new Float32Array(width * rows * 4);
+      gl.bindBuffer(gl.PIXEL_PACK_BUFFER, buffer);
+      gl.getBufferSubData(gl.PIXEL_PACK_BUFFER, 0, out);
+      gl.bindBuffer(gl.PIXEL_PACK_BUFFER, null);
+      return out;
+    },
+    dispose() {
+      fence.dispose();
+      gl.deleteBuffer(buffer);
+    },
+  };
+}
+
 /** The page's GPU: fences and pack-buffer reads on the renderer's WebGL 2 context. */
 export function webglGpuSync(renderer: WebGLRenderer): RenderGpuSync {
   const gl = renderer.getContext() as WebGL2RenderingContext;
   return {
     fence: () => webglFence(gl),
     startRead(target, y, width, rows) {
-      const bytes = width * rows * 16;
-      const buffer = gl.createBuffer();
       const previous = renderer.getRenderTarget();
       renderer.setRenderTarget(target);
-      gl.bindBuffer(gl.PIXEL_PACK_BUFFER, buffer);
-      gl.bufferData(gl.PIXEL_PACK_BUFFER, bytes, gl.STREAM_READ);
-      gl.readPixels(0, y, width, rows, gl.RGBA, gl.FLOAT, 0);
-      gl.bindBuffer(gl.PIXEL_PACK_BUFFER, null);
+      const pending = startPackedRead(gl, 0, y, width, rows);
       renderer.setRenderTarget(previous);
-      const fence = webglFence(gl);
-      return {
-        fence,
-        take() {
-          const out = new Float32Array(width * rows * 4);
-          gl.bindBuffer(gl.PIXEL_PACK_BUFFER, buffer);
-          gl.getBufferSubData(gl.PIXEL_PACK_BUFFER, 0, out);
-          gl.bindBuffer(gl.PIXEL_PACK_BUFFER, null);
-          return out;
-        },
-        dispose() {
-          fence.dispose();
-          gl.deleteBuffer(buffer);
-        },
-      };
+      return pending;
     },
   };
 }
