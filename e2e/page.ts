@@ -36,6 +36,14 @@ export async function openReadyApp(query = '?factory-startup'): Promise<AppPage>
   return app;
 }
 
+/** The ready app with the pointer over the first 3D view's centre, where its keys are taken. */
+export async function openAppOverView(): Promise<AppPage> {
+  const app = await openReadyApp();
+  const r = await viewRect(app.page);
+  await app.page.mouse.move(r.x + r.w / 2, r.y + r.h / 2);
+  return app;
+}
+
 /** The first 3D view's rectangle in the page. */
 export function viewRect(page: Page): Promise<{ x: number; y: number; w: number; h: number }> {
   return page

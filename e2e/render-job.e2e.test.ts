@@ -2,7 +2,7 @@ import { readFile } from 'node:fs/promises';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { WEBM } from '../src/render/output/webm-mux';
 import { ebmlChildren, ebmlChildrenOf } from '../src/render/testing/ebml-reader';
-import { type AppPage, openReadyApp, pixelAt, viewRect } from './page';
+import { type AppPage, openAppOverView, pixelAt } from './page';
 
 const SET_RENDER = `(values) => {
   const app = window.app;
@@ -27,9 +27,7 @@ function countBlocks(file: Uint8Array): number {
 describe('rendering from the keyboard', () => {
   let app: AppPage;
   beforeAll(async () => {
-    app = await openReadyApp();
-    const r = await viewRect(app.page);
-    await app.page.mouse.move(r.x + r.w / 2, r.y + r.h / 2);
+    app = await openAppOverView();
   });
   afterAll(async () => {
     await app?.close();

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { type AppPage, openReadyApp, viewRect } from './page';
+import { type AppPage, openAppOverView } from './page';
 
 const LAST_REPORT = `(() => { const r = window.app.reports; return r.length ? r[r.length - 1].message : ''; })()`;
 
@@ -15,9 +15,7 @@ const WINDOW_AND_REPORT = `(() => {
 describe('F12 of the default scene at 1920 × 1080 on the software GPU', () => {
   let app: AppPage;
   beforeAll(async () => {
-    app = await openReadyApp();
-    const r = await viewRect(app.page);
-    await app.page.mouse.move(r.x + r.w / 2, r.y + r.h / 2);
+    app = await openAppOverView();
   });
   afterAll(async () => {
     await app?.close();

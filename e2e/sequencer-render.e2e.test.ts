@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { type AppPage, openReadyApp, pixelAt, viewRect } from './page';
+import { type AppPage, openAppOverView, pixelAt } from './page';
 
 const LAST_REPORT = `(() => { const r = window.app.reports; return r.length ? r[r.length - 1].message : ''; })()`;
 
@@ -23,9 +23,7 @@ const SEQUENCER_SCENE = `(() => {
 describe('rendering through the sequencer', () => {
   let app: AppPage;
   beforeAll(async () => {
-    app = await openReadyApp();
-    const r = await viewRect(app.page);
-    await app.page.mouse.move(r.x + r.w / 2, r.y + r.h / 2);
+    app = await openAppOverView();
   });
   afterAll(async () => {
     await app?.close();

@@ -9,13 +9,23 @@ export function faceNormal(
   verts: ArrayLike<number>,
   out: [number, number, number] = [0, 0, 0],
 ): [number, number, number] {
+  return faceNormalOfRange(positions, verts, 0, verts.length, out);
+}
+
+/** `faceNormal` of the face whose `n` vertices stand at `indices[start…start + n)`. */
+export function faceNormalOfRange(
+  positions: ArrayLike<number>,
+  indices: ArrayLike<number>,
+  start: number,
+  n: number,
+  out: [number, number, number],
+): [number, number, number] {
   let nx = 0;
   let ny = 0;
   let nz = 0;
-  const n = verts.length;
   for (let i = 0; i < n; i++) {
-    const a = verts[i]! * 3;
-    const b = verts[(i + 1) % n]! * 3;
+    const a = indices[start + i]! * 3;
+    const b = indices[start + (i + 1 === n ? 0 : i + 1)]! * 3;
     const xi = positions[a]!;
     const yi = positions[a + 1]!;
     const zi = positions[a + 2]!;

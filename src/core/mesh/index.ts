@@ -12,7 +12,15 @@ export type {
 export { emptyMesh, meshFromFaces, meshToFaces } from './build';
 export { cornerNormals } from './corner-normals';
 export { meshEdges } from './edges';
-export { faceCenter, faceCount, faceNormal, faceNormals, faceVertices, positionBounds } from './face';
+export {
+  faceCenter,
+  faceCount,
+  faceNormal,
+  faceNormalOfRange,
+  faceNormals,
+  faceVertices,
+  positionBounds,
+} from './face';
 export { checkMeshBudget, MESH_BUDGET, MESH_BUDGET_MESSAGE } from './limits';
 export type { FillType } from './primitives/circle';
 export { circleMesh } from './primitives/circle';

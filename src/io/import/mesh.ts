@@ -1,7 +1,7 @@
 /** One interchange mesh as a mesh data-block: converted, optionally welded, with clean faces. */
 import type { ColorAttributeRecord, MeshData, ShapeKeyRecord } from '../../core/document';
 import { newMeshData } from '../../core/document';
-import type { MeshArrays } from '../../core/mesh';
+import { faceNormalOfRange, type MeshArrays } from '../../core/mesh';
 import { transformVectors } from '../helpers/axes';
 import type { WarningList } from '../helpers/warnings';
 import type { ImportOptions, InterchangeMesh } from '../scene/types';
@@ -141,6 +141,8 @@ function cleanFaces(
   };
 }
 
+const scratchNormal: [number, number, number] = [0, 0, 0];
+
 /** Each face's normal on its corners, by the sum `faceNormal` takes, without a view per face. */
 function faceNormalsPerCorner(
   positions: Float32Array,
@@ -152,11 +154,12 @@ function faceNormalsPerCorner(
     const start = offsets[f]!;
     const end = offsets[f + 1]!;
     const n = end - start;
-    let nx = 0;
-    let ny = 0;
-    let nz = 0;
+    let x: number;
+    let y: number;
+    let z: number;
     if (n === 3) {
-      // The same three terms in the same order, unrolled; the leading 0 keeps −0 sums as the loop has them.
+      // The loop of `faceNormalOfRange` unrolled for the common triangle, the same three terms in
+      // the same order; the leading 0 keeps −0 sums as the loop has them.
       const p = indices[start]! * 3;
       const q = indices[start + 1]! * 3;
       const r = indices[start + 2]! * 3;
@@ -169,28 +172,19 @@ function faceNormalsPerCorner(
       const x2 = positions[r]!;
       const y2 = positions[r + 1]!;
       const z2 = positions[r + 2]!;
-      nx = 0 + (y0 - y1) * (z0 + z1) + (y1 - y2) * (z1 + z2) + (y2 - y0) * (z2 + z0);
-      ny = 0 + (z0 - z1) * (x0 + x1) + (z1 - z2) * (x1 + x2) + (z2 - z0) * (x2 + x0);
-      nz = 0 + (x0 - x1) * (y0 + y1) + (x1 - x2) * (y1 + y2) + (x2 - x0) * (y2 + y0);
+      const nx = 0 + (y0 - y1) * (z0 + z1) + (y1 - y2) * (z1 + z2) + (y2 - y0) * (z2 + z0);
+      const ny = 0 + (z0 - z1) * (x0 + x1) + (z1 - z2) * (x1 + x2) + (z2 - z0) * (x2 + x0);
+      const nz = 0 + (x0 - x1) * (y0 + y1) + (x1 - x2) * (y1 + y2) + (x2 - x0) * (y2 + y0);
+      const len = Math.sqrt(nx * nx + ny * ny + nz * nz) || 1;
+      x = nx / len;
+      y = ny / len;
+      z = nz / len;
     } else {
-      for (let i = 0; i < n; i++) {
-        const a = indices[start + i]! * 3;
-        const b = indices[start + (i + 1 === n ? 0 : i + 1)]! * 3;
-        const xi = positions[a]!;
-        const yi = positions[a + 1]!;
-        const zi = positions[a + 2]!;
-        const xj = positions[b]!;
-        const yj = positions[b + 1]!;
-        const zj = positions[b + 2]!;
-        nx += (yi - yj) * (zi + zj);
-        ny += (zi - zj) * (xi + xj);
-        nz += (xi - xj) * (yi + yj);
-      }
+      faceNormalOfRange(positions, indices, start, n, scratchNormal);
+      x = scratchNormal[0];
+      y = scratchNormal[1];
+      z = scratchNormal[2];
     }
-    const len = Math.sqrt(nx * nx + ny * ny + nz * nz) || 1;
-    const x = nx / len;
-    const y = ny / len;
-    const z = nz / len;
     for (let c = start; c < end; c++) {
       normals[3 * c] = x;
       normals[3 * c + 1] = y;
