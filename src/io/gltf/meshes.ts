@@ -79,6 +79,11 @@ function copyElements(
 ): void {
   const { values, width: sw } = src;
   const available = Math.min(count, Math.floor(values.length / sw));
+  if (sw === width && available === count && !flipV) {
+    // The common case: the accessor is the attribute as kept, one block copy.
+    dst.set(values.length === count * width ? values : values.subarray(0, count * width), at * width);
+    return;
+  }
   for (let e = 0; e < count; e++) {
     const o = (at + e) * width;
     for (let r = 0; r < width; r++) {
@@ -156,7 +161,10 @@ export function readGltfMesh(mesh: unknown, index: number, ctx: MeshContext): In
       const list =
         p.indices >= 0 ? (accessors.inPlace(p.indices, true) ?? accessors.readIntegers(p.indices)) : null;
       const end = corner + triangles * 3;
-      if (list && p.mode === TRIANGLES) {
+      if (list && p.mode === TRIANGLES && base === 0 && largest(list, end - corner) < n) {
+        // Every corner names a vertex of the first primitive: the index list is the corners.
+        indices.set(list.length === end - corner ? list : list.subarray(0, end - corner), corner);
+      } else if (list && p.mode === TRIANGLES) {
         // Triangle corners are the index list in order.
         for (let c = corner, k = 0; c < end; c++, k++) {
           const v = list[k]!;
@@ -205,6 +213,16 @@ export function readGltfMesh(mesh: unknown, index: number, ctx: MeshContext): In
   if (groups) out.groups = groups;
   if (targets > 0) out.shapeKeys = readMorphTargets(mesh, primitives, positions, targets, accessors);
   return out;
+}
+
+/** The largest of the first `count` values, −1 for none. */
+function largest(list: ArrayLike<number>, count: number): number {
+  let most = -1;
+  for (let k = 0; k < count; k++) {
+    const v = list[k]!;
+    if (v > most) most = v;
+  }
+  return most;
 }
 
 /**
@@ -268,12 +286,17 @@ function normalsAndUvsPerCorner(
   const corners = indices.length;
   const n = new Float32Array(corners * 3);
   const t = new Float32Array(corners * 2);
+  // Copied as words where nothing is computed: no conversion through doubles and back.
+  const from = new Int32Array(normals.buffer, normals.byteOffset, normals.length);
+  const to = new Int32Array(n.buffer);
+  const uFrom = new Int32Array(uvs.buffer, uvs.byteOffset, uvs.length);
+  const uTo = new Int32Array(t.buffer);
   for (let c = 0; c < corners; c++) {
     const i = indices[c]!;
-    n[3 * c] = normals[3 * i]!;
-    n[3 * c + 1] = normals[3 * i + 1]!;
-    n[3 * c + 2] = normals[3 * i + 2]!;
-    t[2 * c] = uvs[2 * i]!;
+    to[3 * c] = from[3 * i]!;
+    to[3 * c + 1] = from[3 * i + 1]!;
+    to[3 * c + 2] = from[3 * i + 2]!;
+    uTo[2 * c] = uFrom[2 * i]!;
     t[2 * c + 1] = 1 - uvs[2 * i + 1]!;
   }
   return [n, t];

@@ -31,6 +31,25 @@ function faces(data: { offsets: Uint32Array; indices: Uint32Array }): number[][]
   return out;
 }
 
+/**
+ * Smooth flags as meant: a face is flat when every corner's file normal, turned by `axis`,
+ * normalised and rounded to singles, meets the face normal at a cosine of 0.9999 or more.
+ */
+function smoothByNormals(normals: number[], faceNormals: Float32Array, axis: ArrayLike<number>): number[] {
+  return Array.from({ length: normals.length / 9 }, (_, f) => {
+    for (let c = 3 * f; c < 3 * f + 3; c++) {
+      const [x, y, z] = normals.slice(3 * c, 3 * c + 3) as [number, number, number];
+      const r = [0, 1, 2].map((i) => axis[3 * i]! * x + axis[3 * i + 1]! * y + axis[3 * i + 2]! * z);
+      const len = Math.sqrt(r[0]! * r[0]! + r[1]! * r[1]! + r[2]! * r[2]!);
+      const u = r.map((v) => Math.fround(len > 0 ? v / len : v));
+      const dot =
+        u[0]! * faceNormals[3 * c]! + u[1]! * faceNormals[3 * c + 1]! + u[2]! * faceNormals[3 * c + 2]!;
+      if (dot < 0.9999) return 1;
+    }
+    return 0;
+  });
+}
+
 describe('buildImportedMesh: faces', () => {
   it.each([
     ['repeats and a closing repeat', [0, 1, 1, 2, 0], [[0, 1, 2]], 0],
@@ -123,10 +142,13 @@ describe('buildImportedMesh: welding, shading and attributes', () => {
     expect(Array.from(build(soup, { shading }).data.smooth!)).toEqual(expected);
   });
 
+  const Y_UP = [1, 0, 0, 0, 0, -1, 0, 1, 0];
+  const TURNED = [1, 0, 0, 0, Math.cos(0.5), -Math.sin(0.5), 0, Math.sin(0.5), Math.cos(0.5)];
   it.each([
-    ['as the file has them', false],
-    ['after a weld', true],
-  ])('marks faces smooth by file normals right at the flat threshold, %s', (_, mergeVertices) => {
+    ['as the file has them', false, Y_UP],
+    ['after a weld', true, Y_UP],
+    ['in a scene turned by an angle', false, TURNED],
+  ])('marks faces smooth by file normals right at the flat threshold, %s', (_, mergeVertices, axis) => {
     // Triangles apart from each other in a Y-up scene, each with the file's normals leaning off
     // its own by an angle whose cosine lies within a few units of 1e-7 of the threshold, at
     // lengths other than 1: the flags must be those of normalising, rounding to singles and the
@@ -159,26 +181,49 @@ describe('buildImportedMesh: welding, shading and attributes', () => {
       faceSizes: new Array(count).fill(3),
       normals,
     };
-    const scene = sceneOf({ axis: [1, 0, 0, 0, 0, -1, 0, 1, 0] });
+    const scene = sceneOf({ axis });
     const { data } = build(mesh, { mergeVertices }, scene);
-    const axis = buildConversion(scene, new WarningList()).axis;
-    const expected = Array.from({ length: count }, (_, f) => {
-      for (let c = 3 * f; c < 3 * f + 3; c++) {
-        const [x, y, z] = normals.slice(3 * c, 3 * c + 3) as [number, number, number];
-        const r = [0, 1, 2].map((i) => axis[3 * i]! * x + axis[3 * i + 1]! * y + axis[3 * i + 2]! * z);
-        const len = Math.hypot(r[0]!, r[1]!, r[2]!);
-        const u = r.map((v) => Math.fround(v / len));
-        const dot =
-          u[0]! * data.normals![3 * c]! +
-          u[1]! * data.normals![3 * c + 1]! +
-          u[2]! * data.normals![3 * c + 2]!;
-        if (dot < 0.9999) return 1;
-      }
-      return 0;
-    });
+    const expected = smoothByNormals(normals, data.normals!, buildConversion(scene, new WarningList()).axis);
     expect(expected).toContain(0);
     expect(expected).toContain(1);
     expect(Array.from(data.smooth!)).toEqual(expected);
+  });
+
+  it.each([
+    ['infinite, leaning away', [-Infinity, 0, 1]],
+    ['infinite, along the face', [0, 0, Infinity]],
+    ['infinite on two axes', [Infinity, 0, -Infinity]],
+    ['not a number', [Number.NaN, 0, 1]],
+    ['tiny enough that its square vanishes', [0, 1e-170, 1e-170]],
+    ['small but square-able', [0, 1e-30, 1e-30]],
+    ['huge enough that its square overflows', [0, 1e170, 1e170]],
+    ['zero', [0, 0, 0]],
+    ['opposite the face', [0, 0, -2]],
+  ])('marks a face with a file normal %s as normalising, rounding and the dot product do', (_, odd) => {
+    // Three triangles facing +z with the odd normal on one corner of each, between normals
+    // along the face, off it by a little and off it by a lot.
+    const others = [
+      [0, 0, 1],
+      [0, 0.01, 1],
+      [0, 1, 1],
+    ];
+    const positions: number[] = [];
+    const normals: number[] = [];
+    others.forEach((other, t) => {
+      positions.push(3 * t, 0, 0, 3 * t + 1, 0, 0, 3 * t, 1, 0);
+      normals.push(...other, ...odd, ...other);
+    });
+    const mesh: InterchangeMesh = {
+      name: 'Odd',
+      positions,
+      indices: Array.from({ length: 9 }, (_, c) => c),
+      faceSizes: [3, 3, 3],
+      normals,
+    };
+    const { data } = build(mesh);
+    expect(Array.from(data.smooth!)).toEqual(
+      smoothByNormals(normals, data.normals!, [1, 0, 0, 0, 1, 0, 0, 0, 1]),
+    );
   });
 
   it.each([

@@ -12,6 +12,9 @@ import { importWeldVertices } from './weld';
 
 const IDENTITY3 = [1, 0, 0, 0, 1, 0, 0, 0, 1];
 const FLAT_DOT = 0.9999;
+/** Squares of cosines safely either side of `FLAT_DOT`, for the test without rounding. */
+const FLAT_ABOVE = (FLAT_DOT + 1e-6) ** 2;
+const FLAT_BELOW = (FLAT_DOT - 1e-6) ** 2;
 
 function lengthFits(v: unknown, n: number): v is ArrayLike<number> {
   return (Array.isArray(v) || ArrayBuffer.isView(v)) && (v as ArrayLike<number>).length === n;
@@ -194,6 +197,117 @@ function faceNormalsPerCorner(
   return normals;
 }
 
+/**
+ * A turned file normal as it is compared and kept: scaled to unit length (left as it is when of
+ * no length) and rounded to singles by the store.
+ */
+function putUnitNormal(out: Float32Array, at: number, x: number, y: number, z: number): void {
+  const len = Math.sqrt(x * x + y * y + z * z);
+  if (len > 0) {
+    x /= len;
+    y /= len;
+    z /= len;
+  }
+  out[at] = x;
+  out[at + 1] = y;
+  out[at + 2] = z;
+}
+
+/** Whether the matrix only permutes axes and flips signs, so that it turns vectors exactly. */
+function isSignedPermutation(m: ArrayLike<number>): boolean {
+  for (let r = 0; r < 3; r++) {
+    let ones = 0;
+    for (let c = 0; c < 3; c++) {
+      const v = m[3 * r + c]!;
+      if (v === 1 || v === -1) ones++;
+      else if (v !== 0) return false;
+    }
+    if (ones !== 1) return false;
+  }
+  return true;
+}
+
+const unitScratch = new Float32Array(3);
+
+/**
+ * `faceNormalsPerCorner` with the smooth flags of the file's normals marked on the way: a face is
+ * flat when each corner's file normal, turned by `axis` and made a unit single, meets the face's
+ * normal at a cosine of `FLAT_DOT` or more. Most corners are decided by a test on squares that
+ * keeps clear of the threshold, in the file's own axes when `axis` only permutes them; the rest
+ * by the exact test.
+ */
+function faceNormalsMarkingSmooth(
+  positions: Float32Array,
+  offsets: Uint32Array,
+  indices: Uint32Array,
+  fileNormals: ArrayLike<number>,
+  srcCorner: Uint32Array | null,
+  axis: ArrayLike<number>,
+  smooth: Uint8Array,
+): Float32Array {
+  const normals = faceNormalsPerCorner(positions, offsets, indices);
+  const [a, b, c, d, e, f, g, h, k] = Array.from({ length: 9 }, (_, i) => axis[i]!) as [
+    number,
+    number,
+    number,
+    number,
+    number,
+    number,
+    number,
+    number,
+    number,
+  ];
+  const permutes = isSignedPermutation(axis);
+  const unit = unitScratch;
+  for (let face = 0; face + 1 < offsets.length; face++) {
+    const start = offsets[face]!;
+    const end = offsets[face + 1]!;
+    // Every corner of a face holds the face's normal.
+    const nx = normals[3 * start]!;
+    const ny = normals[3 * start + 1]!;
+    const nz = normals[3 * start + 2]!;
+    // The face normal in the file's axes, where the turn is exact.
+    const fx = a * nx + d * ny + g * nz;
+    const fy = b * nx + e * ny + h * nz;
+    const fz = c * nx + f * ny + k * nz;
+    let flat = true;
+    for (let corner = start; corner < end; corner++) {
+      const s = (srcCorner ? srcCorner[corner]! : corner) * 3;
+      const x = fileNormals[s]!;
+      const y = fileNormals[s + 1]!;
+      const z = fileNormals[s + 2]!;
+      let raw: number;
+      let square: number;
+      if (permutes) {
+        raw = x * fx + y * fy + z * fz;
+        square = x * x + y * y + z * z;
+      } else {
+        const rx = a * x + b * y + c * z;
+        const ry = d * x + e * y + f * z;
+        const rz = g * x + h * y + k * z;
+        raw = rx * nx + ry * ny + rz * nz;
+        square = rx * rx + ry * ry + rz * rz;
+      }
+      // Far enough from the threshold that rounding cannot change the answer; squares kept
+      // clear of overflow and underflow, where the exact test gives other answers.
+      if (square > 1e-150 && square < 1e150) {
+        if (raw > 0 && raw * raw >= FLAT_ABOVE * square) continue;
+        if (raw <= 0 || raw * raw <= FLAT_BELOW * square) {
+          flat = false;
+          break;
+        }
+      }
+      putUnitNormal(unit, 0, a * x + b * y + c * z, d * x + e * y + f * z, g * x + h * y + k * z);
+      if (unit[0]! * nx + unit[1]! * ny + unit[2]! * nz < FLAT_DOT) {
+        flat = false;
+        break;
+      }
+    }
+    smooth[face] = flat ? 0 : 1;
+  }
+  return normals;
+}
+
 /** Per-vertex data after welding: the last source vertex of a merged group wins. */
 function perVertex(
   data: ArrayLike<number>,
@@ -273,7 +387,6 @@ export function buildImportedMesh(
   const { offsets, indices, srcCorner, srcFace } = faces;
   const faceTotal = offsets.length - 1;
   const cornerTotal = indices.length;
-  const normals = faceNormalsPerCorner(positions, offsets, indices);
 
   const fileUvs = mesh.uvs !== undefined && lengthFits(mesh.uvs, counts.corners * 2) ? mesh.uvs : null;
   if (mesh.uvs !== undefined && !fileUvs) ignored('UVs');
@@ -304,22 +417,29 @@ export function buildImportedMesh(
     }
   }
 
-  const arrays: MeshArrays = { positions, offsets, indices, uvs, normals, material_index };
   const smooth = new Uint8Array(faceTotal);
   const fileSmooth = mesh.smooth !== undefined && lengthFits(mesh.smooth, counts.faces) ? mesh.smooth : null;
   if (mesh.smooth !== undefined && !fileSmooth) ignored('smooth flags');
   const fileNormals =
     mesh.normals !== undefined && lengthFits(mesh.normals, counts.corners * 3) ? mesh.normals : null;
   if (mesh.normals !== undefined && !fileNormals) ignored('normals');
+  const byNormals = options.shading !== 'SMOOTH' && options.shading !== 'FLAT' && !fileSmooth && fileNormals;
+  // Unwelded, the face normals and the flat test come in one pass; a weld keeps the turned file
+  // normals per corner for marking split edges, which the pass below does.
+  const normals =
+    byNormals && !welded
+      ? faceNormalsMarkingSmooth(positions, offsets, indices, fileNormals, srcCorner, axis, smooth)
+      : faceNormalsPerCorner(positions, offsets, indices);
+  const arrays: MeshArrays = { positions, offsets, indices, uvs, normals, material_index };
   if (options.shading === 'SMOOTH') smooth.fill(1);
   else if (options.shading === 'FLAT') {
     // All flat.
   } else if (fileSmooth) {
     for (let f = 0; f < faceTotal; f++) smooth[f] = fileSmooth[srcFace ? srcFace[f]! : f] ? 1 : 0;
-  } else if (fileNormals) {
+  } else if (fileNormals && welded) {
     // The file's normals turned into place (as singles, the way they are kept) and compared with
-    // the face normals in one pass; kept per corner only for marking split edges after a weld.
-    const kept = welded ? new Float32Array(cornerTotal * 3) : null;
+    // the face normals, and kept per corner for marking split edges.
+    const kept = new Float32Array(cornerTotal * 3);
     const [a, b, c, d, e, f, g, h, k] = Array.from({ length: 9 }, (_, i) => axis[i]!) as [
       number,
       number,
@@ -340,36 +460,15 @@ export function buildImportedMesh(
         const x = fileNormals[s]!;
         const y = fileNormals[s + 1]!;
         const z = fileNormals[s + 2]!;
-        let rx = a * x + b * y + c * z;
-        let ry = d * x + e * y + f * z;
-        let rz = g * x + h * y + k * z;
-        const len = Math.sqrt(rx * rx + ry * ry + rz * rz);
-        if (len > 0) {
-          rx /= len;
-          ry /= len;
-          rz /= len;
-        }
-        rx = Math.fround(rx);
-        ry = Math.fround(ry);
-        rz = Math.fround(rz);
-        if (kept) {
-          kept[3 * corner] = rx;
-          kept[3 * corner + 1] = ry;
-          kept[3 * corner + 2] = rz;
-        }
-        const dot = rx * normals[3 * corner]! + ry * normals[3 * corner + 1]! + rz * normals[3 * corner + 2]!;
-        if (dot < FLAT_DOT) {
-          flat = false;
-          // The rest of the face's corners matter only when they are kept.
-          if (!kept) break;
-        }
+        const o = 3 * corner;
+        putUnitNormal(kept, o, a * x + b * y + c * z, d * x + e * y + f * z, g * x + h * y + k * z);
+        const dot = kept[o]! * normals[o]! + kept[o + 1]! * normals[o + 1]! + kept[o + 2]! * normals[o + 2]!;
+        if (dot < FLAT_DOT) flat = false;
       }
       smooth[face] = flat ? 0 : 1;
     }
-    if (kept) {
-      const sharp = markSplitNormalEdgesSharp(offsets, indices, kept);
-      if (sharp) arrays.sharp = sharp;
-    }
+    const sharp = markSplitNormalEdgesSharp(offsets, indices, kept);
+    if (sharp) arrays.sharp = sharp;
   }
   arrays.smooth = smooth;
 

@@ -93,23 +93,6 @@ function hashOf(a: number, b: number, d: number): number {
   return h ^ (h >>> 15);
 }
 
-/** A table twice the size with the first `vertices` vertices of `bits` placed anew. */
-function grownTable(table: Int32Array, bits: Uint32Array, vertices: number): Int32Array {
-  const mask = table.length * 2 - 1;
-  const next = new Int32Array(table.length * 2);
-  for (let v = 0; v < vertices; v++) {
-    const p = 3 * v;
-    const x = bits[p]!;
-    const y = bits[p + 1]!;
-    const z = bits[p + 2]!;
-    if (isNanBits(x) || isNanBits(y) || isNanBits(z)) continue;
-    let s = hashOf(x, y, z) & mask;
-    while (next[s] !== 0) s = (s + 1) & mask;
-    next[s] = v + 1;
-  }
-  return next;
-}
-
 const RECENT = 1 << 14;
 
 const doubles = new Float64Array(2);
@@ -122,6 +105,53 @@ function asDoubleWeldKeeps(x: number): number {
 }
 
 /**
+ * Vertices by hash in chains: `heads` holds the newest vertex of each slot, `next` the one before
+ * it, −1 ending a chain. Adding a vertex reads nothing it must wait for, so the cache misses of
+ * many additions overlap; `bloom` (a bit pair per vertex, small enough for the caches) tells
+ * most new vertices apart without walking a chain.
+ */
+interface VertexChains {
+  heads: Int32Array;
+  next: Int32Array;
+  bloom: Int32Array;
+}
+
+function newChains(slots: number, vertices: number, bloomWords: number): VertexChains {
+  return {
+    heads: new Int32Array(slots).fill(-1),
+    next: new Int32Array(vertices),
+    bloom: new Int32Array(bloomWords),
+  };
+}
+
+/** The chains rebuilt over twice the slots for the first `vertices` vertices of `bits`. */
+function rechained(chains: VertexChains, bits: Int32Array, vertices: number): VertexChains {
+  const heads = new Int32Array(chains.heads.length * 2).fill(-1);
+  const mask = heads.length - 1;
+  const { next } = chains;
+  for (let v = 0; v < vertices; v++) {
+    const p = 3 * v;
+    const x = bits[p]!;
+    const y = bits[p + 1]!;
+    const z = bits[p + 2]!;
+    // A vertex with a NaN equals no other and is in no chain.
+    if (isNanBits(x) || isNanBits(y) || isNanBits(z)) continue;
+    const s = hashOf(x, y, z) & mask;
+    next[v] = heads[s]!;
+    heads[s] = v;
+  }
+  return { heads, next, bloom: chains.bloom };
+}
+
+/** Room in `next` for one more vertex, at most `limit`. */
+function withRoom(chains: VertexChains, vertices: number, limit: number): VertexChains {
+  if (vertices < chains.next.length) return chains;
+  const next = new Int32Array(Math.min(limit, chains.next.length * 2));
+  next.set(chains.next);
+  return { heads: chains.heads, next, bloom: chains.bloom };
+}
+
+/**
  * The corners of a binary file welded as they are read: equal bits share a vertex, −0 as 0, and a
  * corner with a NaN equals no other. Vertices are numbered in order of first use, as
  * `weldDoubles` numbers them.
@@ -129,24 +159,28 @@ function asDoubleWeldKeeps(x: number): number {
 function weldBinary(view: DataView, triangles: number): Welded {
   const count = triangles * 3;
   const indices = new Uint32Array(count);
-  // Meshes share most corners: the table starts at a quarter slot a corner and doubles when half
-  // full, which keeps it small enough for the caches. Vertex number + 1 per slot, 0 for empty.
-  let size = 16;
-  while (size < count / 4) size *= 2;
-  let table: Int32Array = new Int32Array(size);
-  let keys = 0;
-  // A small direct-mapped memory of recent vertices by hash, checked before the large table:
-  // neighbouring triangles share corners, and most lookups end there.
+  // Meshes share most corners: a slot for every four corners to begin with, twice as many
+  // whenever the vertices outnumber them two to one.
+  let slots = 16;
+  while (slots < count / 4) slots *= 2;
+  let bloomWords = 1024;
+  while (bloomWords < count / 32) bloomWords *= 2;
+  const bloomMask = bloomWords - 1;
+  let chains = newChains(slots, Math.min(count, slots), bloomWords);
+  const { bloom } = chains;
+  // A small direct-mapped memory of recent vertices by hash, checked first: neighbouring
+  // triangles share corners, and most lookups end there.
   const recent = new Int32Array(RECENT);
-  // Canonical bits of each vertex, which are its coordinates too.
-  const bits = new Uint32Array(count * 3);
+  // Canonical bits of each vertex, which are its coordinates too; signed words keep the loop in
+  // 32-bit integers.
+  const bits = new Int32Array(count * 3);
   const out = new Float32Array(bits.buffer);
   let vertices = 0;
   for (let c = 0, at = 96; c < count; c++, at += 12) {
     if (c % 3 === 0 && c > 0) at += 14;
-    let a = view.getUint32(at, true);
-    let b = view.getUint32(at + 4, true);
-    let d = view.getUint32(at + 8, true);
+    let a = view.getInt32(at, true);
+    let b = view.getInt32(at + 4, true);
+    let d = view.getInt32(at + 8, true);
     if ((a & SIGN_OFF) === 0) a = 0;
     if ((b & SIGN_OFF) === 0) b = 0;
     if ((d & SIGN_OFF) === 0) d = 0;
@@ -158,21 +192,29 @@ function weldBinary(view: DataView, triangles: number): Welded {
       if (r >= 0 && bits[3 * r] === a && bits[3 * r + 1] === b && bits[3 * r + 2] === d) {
         found = r;
       } else {
-        if (2 * (keys + 1) > table.length) table = grownTable(table, bits, vertices);
-        const mask = table.length - 1;
-        let slot = h & mask;
-        for (;;) {
-          const v = table[slot]! - 1;
-          if (v < 0) {
-            table[slot] = vertices + 1;
-            keys++;
-            break;
+        const g = Math.imul(h, 0x27d4eb2f);
+        const word = (g >>> 10) & bloomMask;
+        const pair = (1 << (g & 31)) | (1 << ((g >>> 5) & 31));
+        if ((bloom[word]! & pair) === pair) {
+          const { heads, next } = chains;
+          for (let v = heads[h & (slots - 1)]!; v >= 0; v = next[v]!) {
+            if (bits[3 * v] === a && bits[3 * v + 1] === b && bits[3 * v + 2] === d) {
+              found = v;
+              break;
+            }
           }
-          if (bits[3 * v] === a && bits[3 * v + 1] === b && bits[3 * v + 2] === d) {
-            found = v;
-            break;
+        }
+        if (found < 0) {
+          chains = withRoom(chains, vertices, count);
+          if (vertices >= 2 * slots) {
+            chains = rechained(chains, bits, vertices);
+            slots *= 2;
           }
-          slot = (slot + 1) & mask;
+          const { heads, next } = chains;
+          const s = h & (slots - 1);
+          next[vertices] = heads[s]!;
+          heads[s] = vertices;
+          bloom[word] = bloom[word]! | pair;
         }
         recent[h & (RECENT - 1)] = (found < 0 ? vertices : found) + 1;
       }
