@@ -83,17 +83,12 @@ function unwelded(corners: Float32Array | Float64Array): Welded {
   return { positions: Float32Array.from(corners), indices };
 }
 
-const SIGN_OFF = 0x7fffffff;
-const EXPONENT = 0x7f800000;
-
-const isNanBits = (x: number) => (x & EXPONENT) === EXPONENT && (x & 0x7fffff) !== 0;
-
-function hashOf(a: number, b: number, d: number): number {
-  const h = (Math.imul(a, 0x9e3779b1) ^ Math.imul(b, 0x85ebca77) ^ Math.imul(d, 0xc2b2ae3d)) >>> 0;
-  return h ^ (h >>> 15);
-}
-
+/** Slots of the memory of recent vertices; `RECENT_MASK` picks one from a hash. */
 const RECENT = 1 << 14;
+const RECENT_MASK = RECENT - 1;
+
+// The hot loops below write their bit tests and hash out in place and keep their constants in
+// locals: an optimised loop reads every module-level binding anew and checks it on each pass.
 
 const doubles = new Float64Array(2);
 
@@ -105,50 +100,118 @@ function asDoubleWeldKeeps(x: number): number {
 }
 
 /**
- * Vertices by hash in chains: `heads` holds the newest vertex of each slot, `next` the one before
- * it, −1 ending a chain. Adding a vertex reads nothing it must wait for, so the cache misses of
- * many additions overlap; `bloom` (a bit pair per vertex, small enough for the caches) tells
- * most new vertices apart without walking a chain.
+ * A weld of binary corners under way. Vertices lie in chains by hash (`heads` the newest vertex
+ * of a slot, `next` the one before, −1 ending a chain), linked only when a lookup must walk them:
+ * a new vertex is written in order and waits on no table read, and linking many at once lets
+ * their cache misses overlap. `bloom`, a bit pair per vertex and small enough for the caches,
+ * tells most new vertices apart without a walk; `recent`, a direct-mapped memory of vertex + 1 by
+ * hash, ends most lookups, since neighbouring triangles share corners.
  */
-interface VertexChains {
+interface BinaryWeld {
+  corners: number;
+  slots: number;
   heads: Int32Array;
   next: Int32Array;
+  /** Vertices below this are in the chains. */
+  linked: number;
   bloom: Int32Array;
+  recent: Int32Array;
+  /** Canonical bits of each vertex, which are its coordinates too. */
+  bits: Int32Array;
+  vertices: number;
 }
 
-function newChains(slots: number, vertices: number, bloomWords: number): VertexChains {
+function newBinaryWeld(corners: number): BinaryWeld {
+  // Meshes share most corners: a slot for every four corners to begin with, more whenever the
+  // vertices outnumber them two to one.
+  let slots = 16;
+  while (slots < corners / 4) slots *= 2;
+  let bloomWords = 1024;
+  while (bloomWords < corners / 32) bloomWords *= 2;
   return {
+    corners,
+    slots,
     heads: new Int32Array(slots).fill(-1),
-    next: new Int32Array(vertices),
+    next: new Int32Array(Math.min(corners, slots)),
+    linked: 0,
     bloom: new Int32Array(bloomWords),
+    recent: new Int32Array(RECENT),
+    bits: new Int32Array(corners * 3),
+    vertices: 0,
   };
 }
 
-/** The chains rebuilt over twice the slots for the first `vertices` vertices of `bits`. */
-function rechained(chains: VertexChains, bits: Int32Array, vertices: number): VertexChains {
-  const heads = new Int32Array(chains.heads.length * 2).fill(-1);
-  const mask = heads.length - 1;
-  const { next } = chains;
-  for (let v = 0; v < vertices; v++) {
-    const p = 3 * v;
-    const x = bits[p]!;
-    const y = bits[p + 1]!;
-    const z = bits[p + 2]!;
+/** Links the vertices added since the last walk into the chains, with room and slots for all. */
+function linkVertices(w: BinaryWeld): void {
+  if (w.next.length < w.vertices) {
+    let room = w.next.length;
+    while (room < w.vertices) room *= 2;
+    const next = new Int32Array(Math.min(w.corners, room));
+    next.set(w.next);
+    w.next = next;
+  }
+  if (w.vertices >= 2 * w.slots) {
+    while (w.vertices >= 2 * w.slots) w.slots *= 2;
+    w.heads = new Int32Array(w.slots).fill(-1);
+    w.linked = 0;
+  }
+  const { heads, next, bits } = w;
+  const mask = w.slots - 1;
+  for (let v = w.linked; v < w.vertices; v++) {
+    const x = bits[3 * v]!;
+    const y = bits[3 * v + 1]!;
+    const z = bits[3 * v + 2]!;
     // A vertex with a NaN equals no other and is in no chain.
-    if (isNanBits(x) || isNanBits(y) || isNanBits(z)) continue;
-    const s = hashOf(x, y, z) & mask;
+    if (
+      ((x & 0x7f800000) === 0x7f800000 && (x & 0x7fffff) !== 0) ||
+      ((y & 0x7f800000) === 0x7f800000 && (y & 0x7fffff) !== 0) ||
+      ((z & 0x7f800000) === 0x7f800000 && (z & 0x7fffff) !== 0)
+    ) {
+      continue;
+    }
+    let h = (Math.imul(x, 0x9e3779b1) ^ Math.imul(y, 0x85ebca77) ^ Math.imul(z, 0xc2b2ae3d)) >>> 0;
+    h ^= h >>> 15;
+    const s = h & mask;
     next[v] = heads[s]!;
     heads[s] = v;
   }
-  return { heads, next, bloom: chains.bloom };
+  w.linked = w.vertices;
 }
 
-/** Room in `next` for one more vertex, at most `limit`. */
-function withRoom(chains: VertexChains, vertices: number, limit: number): VertexChains {
-  if (vertices < chains.next.length) return chains;
-  const next = new Int32Array(Math.min(limit, chains.next.length * 2));
-  next.set(chains.next);
-  return { heads: chains.heads, next, bloom: chains.bloom };
+/** The vertex of canonical words the recent memory lacks (`h` their hash): found, or added. */
+function lookUpVertex(w: BinaryWeld, a: number, b: number, d: number, h: number): number {
+  const { bits, bloom } = w;
+  const g = Math.imul(h, 0x27d4eb2f);
+  const word = (g >>> 10) & (bloom.length - 1);
+  const pair = (1 << (g & 31)) | (1 << ((g >>> 5) & 31));
+  let found = -1;
+  if ((bloom[word]! & pair) === pair) {
+    if (w.linked < w.vertices) linkVertices(w);
+    const { heads, next } = w;
+    for (let v = heads[h & (w.slots - 1)]!; v >= 0; v = next[v]!) {
+      if (bits[3 * v] === a && bits[3 * v + 1] === b && bits[3 * v + 2] === d) {
+        found = v;
+        break;
+      }
+    }
+  }
+  if (found < 0) {
+    found = w.vertices++;
+    bloom[word] = bloom[word]! | pair;
+    bits[3 * found] = a;
+    bits[3 * found + 1] = b;
+    bits[3 * found + 2] = d;
+  }
+  w.recent[h & RECENT_MASK] = found + 1;
+  return found;
+}
+
+/** A vertex of its own for a corner with a NaN, from the coordinates at `at`. */
+function nanVertex(w: BinaryWeld, view: DataView, at: number): number {
+  const v = w.vertices++;
+  const out = new Float32Array(w.bits.buffer);
+  for (let k = 0; k < 3; k++) out[3 * v + k] = asDoubleWeldKeeps(view.getFloat32(at + 4 * k, true));
+  return v;
 }
 
 /**
@@ -159,81 +222,37 @@ function withRoom(chains: VertexChains, vertices: number, limit: number): Vertex
 function weldBinary(view: DataView, triangles: number): Welded {
   const count = triangles * 3;
   const indices = new Uint32Array(count);
-  // Meshes share most corners: a slot for every four corners to begin with, twice as many
-  // whenever the vertices outnumber them two to one.
-  let slots = 16;
-  while (slots < count / 4) slots *= 2;
-  let bloomWords = 1024;
-  while (bloomWords < count / 32) bloomWords *= 2;
-  const bloomMask = bloomWords - 1;
-  let chains = newChains(slots, Math.min(count, slots), bloomWords);
-  const { bloom } = chains;
-  // A small direct-mapped memory of recent vertices by hash, checked first: neighbouring
-  // triangles share corners, and most lookups end there.
-  const recent = new Int32Array(RECENT);
-  // Canonical bits of each vertex, which are its coordinates too; signed words keep the loop in
-  // 32-bit integers.
-  const bits = new Int32Array(count * 3);
-  const out = new Float32Array(bits.buffer);
-  let vertices = 0;
-  for (let c = 0, at = 96; c < count; c++, at += 12) {
-    if (c % 3 === 0 && c > 0) at += 14;
-    let a = view.getInt32(at, true);
-    let b = view.getInt32(at + 4, true);
-    let d = view.getInt32(at + 8, true);
-    if ((a & SIGN_OFF) === 0) a = 0;
-    if ((b & SIGN_OFF) === 0) b = 0;
-    if ((d & SIGN_OFF) === 0) d = 0;
-    const nan = isNanBits(a) || isNanBits(b) || isNanBits(d);
-    let found = -1;
-    if (!nan) {
-      const h = hashOf(a, b, d);
-      const r = recent[h & (RECENT - 1)]! - 1;
-      if (r >= 0 && bits[3 * r] === a && bits[3 * r + 1] === b && bits[3 * r + 2] === d) {
-        found = r;
-      } else {
-        const g = Math.imul(h, 0x27d4eb2f);
-        const word = (g >>> 10) & bloomMask;
-        const pair = (1 << (g & 31)) | (1 << ((g >>> 5) & 31));
-        if ((bloom[word]! & pair) === pair) {
-          const { heads, next } = chains;
-          for (let v = heads[h & (slots - 1)]!; v >= 0; v = next[v]!) {
-            if (bits[3 * v] === a && bits[3 * v + 1] === b && bits[3 * v + 2] === d) {
-              found = v;
-              break;
-            }
-          }
-        }
-        if (found < 0) {
-          chains = withRoom(chains, vertices, count);
-          if (vertices >= 2 * slots) {
-            chains = rechained(chains, bits, vertices);
-            slots *= 2;
-          }
-          const { heads, next } = chains;
-          const s = h & (slots - 1);
-          next[vertices] = heads[s]!;
-          heads[s] = vertices;
-          bloom[word] = bloom[word]! | pair;
-        }
-        recent[h & (RECENT - 1)] = (found < 0 ? vertices : found) + 1;
+  const w = newBinaryWeld(count);
+  const { bits, recent } = w;
+  const recentMask = RECENT_MASK;
+  for (let t = 0, c = 0, at = 96; t < triangles; t++, at += 14) {
+    for (let end = c + 3; c < end; c++, at += 12) {
+      let a = view.getInt32(at, true);
+      let b = view.getInt32(at + 4, true);
+      let d = view.getInt32(at + 8, true);
+      // ±0 alike.
+      if ((a & 0x7fffffff) === 0) a = 0;
+      if ((b & 0x7fffffff) === 0) b = 0;
+      if ((d & 0x7fffffff) === 0) d = 0;
+      if (
+        ((a & 0x7f800000) === 0x7f800000 && (a & 0x7fffff) !== 0) ||
+        ((b & 0x7f800000) === 0x7f800000 && (b & 0x7fffff) !== 0) ||
+        ((d & 0x7f800000) === 0x7f800000 && (d & 0x7fffff) !== 0)
+      ) {
+        indices[c] = nanVertex(w, view, at);
+        continue;
       }
+      let h = (Math.imul(a, 0x9e3779b1) ^ Math.imul(b, 0x85ebca77) ^ Math.imul(d, 0xc2b2ae3d)) >>> 0;
+      h ^= h >>> 15;
+      const r = recent[h & recentMask]! - 1;
+      indices[c] =
+        r >= 0 && bits[3 * r] === a && bits[3 * r + 1] === b && bits[3 * r + 2] === d
+          ? r
+          : lookUpVertex(w, a, b, d, h);
     }
-    if (found < 0) {
-      const p = 3 * vertices;
-      if (nan) {
-        for (let k = 0; k < 3; k++) out[p + k] = asDoubleWeldKeeps(view.getFloat32(at + 4 * k, true));
-      } else {
-        bits[p] = a;
-        bits[p + 1] = b;
-        bits[p + 2] = d;
-      }
-      found = vertices++;
-    }
-    indices[c] = found;
   }
-  checkMeshBudget(vertices, triangles);
-  return { positions: out.slice(0, vertices * 3), indices };
+  checkMeshBudget(w.vertices, triangles);
+  return { positions: new Float32Array(bits.buffer).slice(0, w.vertices * 3), indices };
 }
 
 /** Welding of double-precision corners by their values (±0 alike, NaN equal to nothing). */
