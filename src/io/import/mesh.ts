@@ -259,6 +259,10 @@ function faceNormalsMarkingSmooth(
   ];
   const permutes = isSignedPermutation(axis);
   const unit = unitScratch;
+  // Locals: an optimised loop reads module-level bindings anew on every pass.
+  const flatDot = FLAT_DOT;
+  const above = FLAT_ABOVE;
+  const below = FLAT_BELOW;
   for (let face = 0; face + 1 < offsets.length; face++) {
     const start = offsets[face]!;
     const end = offsets[face + 1]!;
@@ -291,14 +295,14 @@ function faceNormalsMarkingSmooth(
       // Far enough from the threshold that rounding cannot change the answer; squares kept
       // clear of overflow and underflow, where the exact test gives other answers.
       if (square > 1e-150 && square < 1e150) {
-        if (raw > 0 && raw * raw >= FLAT_ABOVE * square) continue;
-        if (raw <= 0 || raw * raw <= FLAT_BELOW * square) {
+        if (raw > 0 && raw * raw >= above * square) continue;
+        if (raw <= 0 || raw * raw <= below * square) {
           flat = false;
           break;
         }
       }
       putUnitNormal(unit, 0, a * x + b * y + c * z, d * x + e * y + f * z, g * x + h * y + k * z);
-      if (unit[0]! * nx + unit[1]! * ny + unit[2]! * nz < FLAT_DOT) {
+      if (unit[0]! * nx + unit[1]! * ny + unit[2]! * nz < flatDot) {
         flat = false;
         break;
       }
