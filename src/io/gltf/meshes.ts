@@ -185,7 +185,8 @@ export function readGltfMesh(mesh: unknown, index: number, ctx: MeshContext): In
           }
         }
       }
-      materialIndex.fill(slot, corner / 3, end / 3);
+      // A new array holds slot 0 already.
+      if (slot !== 0) materialIndex.fill(slot, corner / 3, end / 3);
       corner = end;
     }
     base += n;
