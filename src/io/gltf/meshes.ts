@@ -159,9 +159,11 @@ export function readGltfMesh(mesh: unknown, index: number, ctx: MeshContext): In
     const triangles = triangleCount(p.mode, p.indexCount);
     if (triangles > 0) {
       const list =
-        p.indices >= 0 ? (accessors.inPlace(p.indices, true) ?? accessors.readIntegers(p.indices)) : null;
+        p.indices >= 0
+          ? ((accessors.inPlace(p.indices, true) as Uint32Array | null) ?? accessors.readIntegers(p.indices))
+          : null;
       const end = corner + triangles * 3;
-      if (list && p.mode === TRIANGLES && base === 0 && largest(list, end - corner) < n) {
+      if (list && p.mode === TRIANGLES && base === 0 && allBelow(list, end - corner, n)) {
         // Every corner names a vertex of the first primitive: the index list is the corners.
         indices.set(list.length === end - corner ? list : list.subarray(0, end - corner), corner);
       } else if (list && p.mode === TRIANGLES) {
@@ -216,14 +218,18 @@ export function readGltfMesh(mesh: unknown, index: number, ctx: MeshContext): In
   return out;
 }
 
-/** The largest of the first `count` values, −1 for none. */
-function largest(list: ArrayLike<number>, count: number): number {
+/** Whether each of the first `count` values names one of `n` vertices. */
+function allBelow(list: Uint32Array, count: number, n: number): boolean {
+  // As signed words, so that the loop compares 32-bit integers: a value past 2^31 reads negative.
+  const signed = new Int32Array(list.buffer, list.byteOffset, count);
   let most = -1;
+  let least = 0;
   for (let k = 0; k < count; k++) {
-    const v = list[k]!;
+    const v = signed[k]!;
     if (v > most) most = v;
+    if (v < least) least = v;
   }
-  return most;
+  return least >= 0 && most < n;
 }
 
 /**

@@ -287,9 +287,16 @@ describe('meshes', () => {
     expect([mesh.faceSizes.length, mesh.looseEdges]).toEqual([0, 10]);
   });
 
-  it('lets a corner that names no vertex of its primitive name none of the merged mesh', () => {
-    expect(list(indexed([0, 1, 9], undefined, 3).indices)).toEqual([0, 1, 0xffffffff]);
-  });
+  it.each([
+    ['one past the end', [0, 1, 9], [0, 1, 0xffffffff]],
+    ['past 2^31', [0, 0x80000001, 2], [0, 0xffffffff, 2]],
+    ['the largest index', [0xffffffff, 1, 2, 2, 1, 0], [0xffffffff, 1, 2, 2, 1, 0]],
+  ])(
+    'lets a corner that names no vertex of its primitive (%s) name none of the merged mesh',
+    (_, indices, corners) => {
+      expect(list(indexed(indices, undefined, 3).indices)).toEqual(corners);
+    },
+  );
 
   it('merges primitives: vertices one after another, slots per material, fillers in mixed meshes', () => {
     const b = new GltfBuilder();
