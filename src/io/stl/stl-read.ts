@@ -83,8 +83,11 @@ function unwelded(corners: Float32Array | Float64Array): Welded {
   return { positions: Float32Array.from(corners), indices };
 }
 
-/** Slots of the memory of recent vertices; `RECENT_MASK` picks one from a hash. */
-const RECENT = 1 << 14;
+/**
+ * Slots of the memory of recent vertices, few enough for the first-level cache (a mesh row's
+ * worth of vertices is live at a time); `RECENT_MASK` picks one from a hash.
+ */
+const RECENT = 1 << 13;
 const RECENT_MASK = RECENT - 1;
 
 // The hot loops below write their bit tests and hash out in place and keep their constants in
@@ -126,8 +129,10 @@ function newBinaryWeld(corners: number): BinaryWeld {
   // vertices outnumber them two to one.
   let slots = 16;
   while (slots < corners / 4) slots *= 2;
+  // About four bits a vertex of a well-shared mesh: small enough to stay in the second-level
+  // cache beside the rest, which pays more than the walks its false positives cost.
   let bloomWords = 1024;
-  while (bloomWords < corners / 32) bloomWords *= 2;
+  while (bloomWords < corners / 64) bloomWords *= 2;
   return {
     corners,
     slots,
