@@ -230,11 +230,11 @@ function isSignedPermutation(m: ArrayLike<number>): boolean {
 const unitScratch = new Float32Array(3);
 
 /**
- * `faceNormalsPerCorner` with the smooth flags of the file's normals marked on the way: a face is
- * flat when each corner's file normal, turned by `axis` and made a unit single, meets the face's
- * normal at a cosine of `FLAT_DOT` or more. Most corners are decided by a test on squares that
- * keeps clear of the threshold, in the file's own axes when `axis` only permutes them; the rest
- * by the exact test.
+ * `faceNormalsPerCorner`, then the smooth flags of the file's normals: a face is flat when each
+ * corner's file normal, turned by `axis` and made a unit single, meets the face's normal at a
+ * cosine of `FLAT_DOT` or more. Most corners are decided by a test on squares that keeps clear of
+ * the threshold, in the file's own axes when `axis` only permutes them; the rest by the exact
+ * test. Two passes: writing the normals and reading the file's in one measured slower.
  */
 function faceNormalsMarkingSmooth(
   positions: Float32Array,
