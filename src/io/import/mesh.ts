@@ -443,29 +443,17 @@ export function buildImportedMesh(
   } else if (fileNormals && welded) {
     // The file's normals turned into place (as singles, the way they are kept) and compared with
     // the face normals, and kept per corner for marking split edges.
-    const kept = new Float32Array(cornerTotal * 3);
-    const [a, b, c, d, e, f, g, h, k] = Array.from({ length: 9 }, (_, i) => axis[i]!) as [
-      number,
-      number,
-      number,
-      number,
-      number,
-      number,
-      number,
-      number,
-      number,
-    ];
+    const turned = transformVectors(axis, 1, fileNormals, true);
+    const kept = srcCorner ? new Float32Array(cornerTotal * 3) : turned;
+    for (let corner = 0; srcCorner && corner < cornerTotal; corner++) {
+      const s = srcCorner[corner]! * 3;
+      kept[3 * corner] = turned[s]!;
+      kept[3 * corner + 1] = turned[s + 1]!;
+      kept[3 * corner + 2] = turned[s + 2]!;
+    }
     for (let face = 0; face < faceTotal; face++) {
-      const start = offsets[face]!;
-      const end = offsets[face + 1]!;
       let flat = true;
-      for (let corner = start; corner < end; corner++) {
-        const s = (srcCorner ? srcCorner[corner]! : corner) * 3;
-        const x = fileNormals[s]!;
-        const y = fileNormals[s + 1]!;
-        const z = fileNormals[s + 2]!;
-        const o = 3 * corner;
-        putUnitNormal(kept, o, a * x + b * y + c * z, d * x + e * y + f * z, g * x + h * y + k * z);
+      for (let o = 3 * offsets[face]!; o < 3 * offsets[face + 1]!; o += 3) {
         const dot = kept[o]! * normals[o]! + kept[o + 1]! * normals[o + 1]! + kept[o + 2]! * normals[o + 2]!;
         if (dot < FLAT_DOT) flat = false;
       }

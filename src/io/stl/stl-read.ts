@@ -121,6 +121,8 @@ interface BinaryWeld {
   recent: Int32Array;
   /** Canonical bits of each vertex, which are its coordinates too. */
   bits: Int32Array;
+  /** `bits` as coordinates. */
+  coordinates: Float32Array;
   vertices: number;
 }
 
@@ -133,6 +135,7 @@ function newBinaryWeld(corners: number): BinaryWeld {
   // cache beside the rest, which pays more than the walks its false positives cost.
   let bloomWords = 1024;
   while (bloomWords < corners / 64) bloomWords *= 2;
+  const bits = new Int32Array(corners * 3);
   return {
     corners,
     slots,
@@ -141,7 +144,8 @@ function newBinaryWeld(corners: number): BinaryWeld {
     linked: 0,
     bloom: new Int32Array(bloomWords),
     recent: new Int32Array(RECENT),
-    bits: new Int32Array(corners * 3),
+    bits,
+    coordinates: new Float32Array(bits.buffer),
     vertices: 0,
   };
 }
@@ -214,8 +218,7 @@ function lookUpVertex(w: BinaryWeld, a: number, b: number, d: number, h: number)
 /** A vertex of its own for a corner with a NaN, from the coordinates at `at`. */
 function nanVertex(w: BinaryWeld, view: DataView, at: number): number {
   const v = w.vertices++;
-  const out = new Float32Array(w.bits.buffer);
-  for (let k = 0; k < 3; k++) out[3 * v + k] = asDoubleWeldKeeps(view.getFloat32(at + 4 * k, true));
+  for (let k = 0; k < 3; k++) w.coordinates[3 * v + k] = asDoubleWeldKeeps(view.getFloat32(at + 4 * k, true));
   return v;
 }
 
@@ -257,7 +260,7 @@ function weldBinary(view: DataView, triangles: number): Welded {
     }
   }
   checkMeshBudget(w.vertices, triangles);
-  return { positions: new Float32Array(bits.buffer).slice(0, w.vertices * 3), indices };
+  return { positions: w.coordinates.slice(0, w.vertices * 3), indices };
 }
 
 /** Welding of double-precision corners by their values (±0 alike, NaN equal to nothing). */
