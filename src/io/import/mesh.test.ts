@@ -35,9 +35,13 @@ function faces(data: { offsets: Uint32Array; indices: Uint32Array }): number[][]
  * Smooth flags as meant: a face is flat when every corner's file normal, turned by `axis`,
  * normalised and rounded to singles, meets the face normal at a cosine of 0.9999 or more.
  */
-function smoothByNormals(normals: number[], faceNormals: Float32Array, axis: ArrayLike<number>): number[] {
-  return Array.from({ length: normals.length / 9 }, (_, f) => {
-    for (let c = 3 * f; c < 3 * f + 3; c++) {
+function smoothByNormals(
+  normals: number[],
+  { normals: faceNormals, offsets }: { normals: Float32Array; offsets: Uint32Array },
+  axis: ArrayLike<number>,
+): number[] {
+  return Array.from({ length: offsets.length - 1 }, (_, f) => {
+    for (let c = offsets[f]!; c < offsets[f + 1]!; c++) {
       const [x, y, z] = normals.slice(3 * c, 3 * c + 3) as [number, number, number];
       const r = [0, 1, 2].map((i) => axis[3 * i]! * x + axis[3 * i + 1]! * y + axis[3 * i + 2]! * z);
       const len = Math.sqrt(r[0]! * r[0]! + r[1]! * r[1]! + r[2]! * r[2]!);
@@ -170,7 +174,7 @@ describe('buildImportedMesh: welding, shading and attributes', () => {
       const lean = Math.acos(0.9999 + (random() - 0.5) * 6e-7);
       const length = 0.25 + random() * 4;
       for (let k = 0; k < 3; k++) {
-        const tilt = k === 1 ? lean : 0;
+        const tilt = k === t % 3 ? lean : 0;
         normals.push(length * -uz * Math.cos(tilt), length * Math.sin(tilt), length * ux * Math.cos(tilt));
       }
     }
@@ -183,13 +187,13 @@ describe('buildImportedMesh: welding, shading and attributes', () => {
     };
     const scene = sceneOf({ axis });
     const { data } = build(mesh, { mergeVertices }, scene);
-    const expected = smoothByNormals(normals, data.normals!, buildConversion(scene, new WarningList()).axis);
+    const expected = smoothByNormals(normals, data, buildConversion(scene, new WarningList()).axis);
     expect(expected).toContain(0);
     expect(expected).toContain(1);
     expect(Array.from(data.smooth!)).toEqual(expected);
   });
 
-  it.each([
+  const ODD_NORMALS: [string, number[]][] = [
     ['infinite, leaning away', [-Infinity, 0, 1]],
     ['infinite, along the face', [0, 0, Infinity]],
     ['infinite on two axes', [Infinity, 0, -Infinity]],
@@ -199,32 +203,49 @@ describe('buildImportedMesh: welding, shading and attributes', () => {
     ['huge enough that its square overflows', [0, 1e170, 1e170]],
     ['zero', [0, 0, 0]],
     ['opposite the face', [0, 0, -2]],
-  ])('marks a face with a file normal %s as normalising, rounding and the dot product do', (_, odd) => {
-    // Three triangles facing +z with the odd normal on one corner of each, between normals
-    // along the face, off it by a little and off it by a lot.
-    const others = [
-      [0, 0, 1],
-      [0, 0.01, 1],
-      [0, 1, 1],
-    ];
-    const positions: number[] = [];
-    const normals: number[] = [];
-    others.forEach((other, t) => {
-      positions.push(3 * t, 0, 0, 3 * t + 1, 0, 0, 3 * t, 1, 0);
-      normals.push(...other, ...odd, ...other);
-    });
-    const mesh: InterchangeMesh = {
-      name: 'Odd',
-      positions,
-      indices: Array.from({ length: 9 }, (_, c) => c),
-      faceSizes: [3, 3, 3],
-      normals,
-    };
-    const { data } = build(mesh);
-    expect(Array.from(data.smooth!)).toEqual(
-      smoothByNormals(normals, data.normals!, [1, 0, 0, 0, 1, 0, 0, 0, 1]),
-    );
-  });
+  ];
+  it.each(
+    ODD_NORMALS.flatMap(([what, odd]) => [
+      [what, 'triangles', odd],
+      [what, 'triangles beside a quad', odd],
+    ]) as [string, string, number[]][],
+  )(
+    'marks a face with a file normal %s as normalising, rounding and the dot product do (%s)',
+    (_, shape, odd) => {
+      // Triangles facing +z with the odd normal on each corner in turn, between normals along the
+      // face, off it by a little and off it by a lot; a quad makes the mesh more than triangles.
+      const others = [
+        [0, 0, 1],
+        [0, 0.01, 1],
+        [0, 1, 1],
+      ];
+      const positions: number[] = [];
+      const normals: number[] = [];
+      const faceSizes: number[] = [];
+      let t = 0;
+      for (const other of others) {
+        for (let at = 0; at < 3; at++, t++) {
+          positions.push(3 * t, 0, 0, 3 * t + 1, 0, 0, 3 * t, 1, 0);
+          for (let k = 0; k < 3; k++) normals.push(...(k === at ? odd : other));
+          faceSizes.push(3);
+        }
+      }
+      if (shape !== 'triangles') {
+        positions.push(3 * t, 0, 0, 3 * t + 1, 0, 0, 3 * t + 1, 1, 0, 3 * t, 1, 0);
+        normals.push(...odd, 0, 0, 1, 0, 0, 1, 0, 0, 1);
+        faceSizes.push(4);
+      }
+      const mesh: InterchangeMesh = {
+        name: 'Odd',
+        positions,
+        indices: Array.from({ length: positions.length / 3 }, (_, c) => c),
+        faceSizes,
+        normals,
+      };
+      const { data } = build(mesh);
+      expect(Array.from(data.smooth!)).toEqual(smoothByNormals(normals, data, [1, 0, 0, 0, 1, 0, 0, 0, 1]));
+    },
+  );
 
   it.each([
     ['whole arrays are held as they are', false, false, true],

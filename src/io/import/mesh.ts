@@ -153,41 +153,17 @@ function faceNormalsPerCorner(
   indices: Uint32Array,
 ): Float32Array {
   const normals = new Float32Array(indices.length * 3);
+  if (onlyTriangles(offsets, indices)) {
+    triangleNormals(positions, indices, normals, null, IDENTITY3, null);
+    return normals;
+  }
   for (let f = 0; f + 1 < offsets.length; f++) {
     const start = offsets[f]!;
     const end = offsets[f + 1]!;
-    const n = end - start;
-    let x: number;
-    let y: number;
-    let z: number;
-    if (n === 3) {
-      // The loop of `faceNormalOfRange` unrolled for the common triangle, the same three terms in
-      // the same order; the leading 0 keeps −0 sums as the loop has them.
-      const p = indices[start]! * 3;
-      const q = indices[start + 1]! * 3;
-      const r = indices[start + 2]! * 3;
-      const x0 = positions[p]!;
-      const y0 = positions[p + 1]!;
-      const z0 = positions[p + 2]!;
-      const x1 = positions[q]!;
-      const y1 = positions[q + 1]!;
-      const z1 = positions[q + 2]!;
-      const x2 = positions[r]!;
-      const y2 = positions[r + 1]!;
-      const z2 = positions[r + 2]!;
-      const nx = 0 + (y0 - y1) * (z0 + z1) + (y1 - y2) * (z1 + z2) + (y2 - y0) * (z2 + z0);
-      const ny = 0 + (z0 - z1) * (x0 + x1) + (z1 - z2) * (x1 + x2) + (z2 - z0) * (x2 + x0);
-      const nz = 0 + (x0 - x1) * (y0 + y1) + (x1 - x2) * (y1 + y2) + (x2 - x0) * (y2 + y0);
-      const len = Math.sqrt(nx * nx + ny * ny + nz * nz) || 1;
-      x = nx / len;
-      y = ny / len;
-      z = nz / len;
-    } else {
-      faceNormalOfRange(positions, indices, start, n, scratchNormal);
-      x = scratchNormal[0];
-      y = scratchNormal[1];
-      z = scratchNormal[2];
-    }
+    faceNormalOfRange(positions, indices, start, end - start, scratchNormal);
+    const x = scratchNormal[0];
+    const y = scratchNormal[1];
+    const z = scratchNormal[2];
     for (let c = start; c < end; c++) {
       normals[3 * c] = x;
       normals[3 * c + 1] = y;
@@ -197,24 +173,150 @@ function faceNormalsPerCorner(
   return normals;
 }
 
+/** Clean faces have three corners or more, so three a face on average means three each. */
+function onlyTriangles(offsets: Uint32Array, indices: Uint32Array): boolean {
+  return indices.length === 3 * (offsets.length - 1);
+}
+
 /**
- * A turned file normal as it is compared and kept: scaled to unit length (left as it is when of
- * no length) and rounded to singles by the store.
+ * The face normals of a triangles-only mesh onto its corners; with `fileNormals` (one a corner,
+ * `axis` only permuting axes) also the flat test of `faceNormalsMarkingSmooth`, in the same pass so
+ * that the face normal is compared while still at hand rather than read back.
  */
-function putUnitNormal(out: Float32Array, at: number, x: number, y: number, z: number): void {
-  const len = Math.sqrt(x * x + y * y + z * z);
-  if (len > 0) {
-    x /= len;
-    y /= len;
-    z /= len;
+function triangleNormals(
+  positions: Float32Array,
+  indices: Uint32Array,
+  normals: Float32Array,
+  fileNormals: ArrayLike<number> | null,
+  axis: ArrayLike<number>,
+  smooth: Uint8Array | null,
+): void {
+  // Read one by one: destructuring runs the iterator protocol, which unsettles the optimiser.
+  const a = axis[0]!;
+  const b = axis[1]!;
+  const c = axis[2]!;
+  const d = axis[3]!;
+  const e = axis[4]!;
+  const f = axis[5]!;
+  const g = axis[6]!;
+  const h = axis[7]!;
+  const k = axis[8]!;
+  // Locals: an optimised loop reads module-level bindings anew on every pass.
+  const above = FLAT_ABOVE;
+  const below = FLAT_BELOW;
+  const single = Math.fround;
+  const faces = indices.length / 3;
+  for (let face = 0; face < faces; face++) {
+    // The loop of `faceNormalOfRange` written out for three corners, the same terms in the same
+    // order; the leading 0 keeps −0 sums as the loop has them.
+    const p = indices[3 * face]! * 3;
+    const q = indices[3 * face + 1]! * 3;
+    const r = indices[3 * face + 2]! * 3;
+    const x0 = positions[p]!;
+    const y0 = positions[p + 1]!;
+    const z0 = positions[p + 2]!;
+    const x1 = positions[q]!;
+    const y1 = positions[q + 1]!;
+    const z1 = positions[q + 2]!;
+    const x2 = positions[r]!;
+    const y2 = positions[r + 1]!;
+    const z2 = positions[r + 2]!;
+    const mx = 0 + (y0 - y1) * (z0 + z1) + (y1 - y2) * (z1 + z2) + (y2 - y0) * (z2 + z0);
+    const my = 0 + (z0 - z1) * (x0 + x1) + (z1 - z2) * (x1 + x2) + (z2 - z0) * (x2 + x0);
+    const mz = 0 + (x0 - x1) * (y0 + y1) + (x1 - x2) * (y1 + y2) + (x2 - x0) * (y2 + y0);
+    const len = Math.sqrt(mx * mx + my * my + mz * mz) || 1;
+    // Rounded as the store rounds: the test compares with the normal as kept.
+    const nx = single(mx / len);
+    const ny = single(my / len);
+    const nz = single(mz / len);
+    const w = 9 * face;
+    normals[w] = nx;
+    normals[w + 1] = ny;
+    normals[w + 2] = nz;
+    normals[w + 3] = nx;
+    normals[w + 4] = ny;
+    normals[w + 5] = nz;
+    normals[w + 6] = nx;
+    normals[w + 7] = ny;
+    normals[w + 8] = nz;
+    if (!fileNormals || !smooth) continue;
+    // The face normal in the file's axes, where the permutation turns it exactly.
+    const fx = a * nx + d * ny + g * nz;
+    const fy = b * nx + e * ny + h * nz;
+    const fz = c * nx + f * ny + k * nz;
+    const u0 = fileNormals[w]!;
+    const v0 = fileNormals[w + 1]!;
+    const t0 = fileNormals[w + 2]!;
+    const raw0 = u0 * fx + v0 * fy + t0 * fz;
+    const square0 = u0 * u0 + v0 * v0 + t0 * t0;
+    const sure0 = square0 > 1e-150 && square0 < 1e150;
+    if (sure0 && (raw0 <= 0 || raw0 * raw0 <= below * square0)) {
+      smooth[face] = 1;
+      continue;
+    }
+    const u1 = fileNormals[w + 3]!;
+    const v1 = fileNormals[w + 4]!;
+    const t1 = fileNormals[w + 5]!;
+    const u2 = fileNormals[w + 6]!;
+    const v2 = fileNormals[w + 7]!;
+    const t2 = fileNormals[w + 8]!;
+    const raw1 = u1 * fx + v1 * fy + t1 * fz;
+    const square1 = u1 * u1 + v1 * v1 + t1 * t1;
+    const raw2 = u2 * fx + v2 * fy + t2 * fz;
+    const square2 = u2 * u2 + v2 * v2 + t2 * t2;
+    // All three far enough above the threshold: flat.
+    if (
+      sure0 &&
+      raw0 > 0 &&
+      raw0 * raw0 >= above * square0 &&
+      square1 > 1e-150 &&
+      square1 < 1e150 &&
+      raw1 > 0 &&
+      raw1 * raw1 >= above * square1 &&
+      square2 > 1e-150 &&
+      square2 < 1e150 &&
+      raw2 > 0 &&
+      raw2 * raw2 >= above * square2
+    ) {
+      smooth[face] = 0;
+      continue;
+    }
+    const flat =
+      exactlyFlat(u0, v0, t0, nx, ny, nz, axis) &&
+      exactlyFlat(u1, v1, t1, nx, ny, nz, axis) &&
+      exactlyFlat(u2, v2, t2, nx, ny, nz, axis);
+    smooth[face] = flat ? 0 : 1;
   }
-  out[at] = x;
-  out[at + 1] = y;
-  out[at + 2] = z;
+}
+
+/**
+ * The flat test as it is defined: the file normal (x, y, z) turned by `axis`, scaled to unit
+ * length (left as it is when of no length), rounded to singles as it would be kept, meets the
+ * face normal n at a cosine of `FLAT_DOT` or more. NaN cosines count as flat, as ever.
+ */
+function exactlyFlat(
+  x: number,
+  y: number,
+  z: number,
+  nx: number,
+  ny: number,
+  nz: number,
+  axis: ArrayLike<number>,
+): boolean {
+  let tx = axis[0]! * x + axis[1]! * y + axis[2]! * z;
+  let ty = axis[3]! * x + axis[4]! * y + axis[5]! * z;
+  let tz = axis[6]! * x + axis[7]! * y + axis[8]! * z;
+  const len = Math.sqrt(tx * tx + ty * ty + tz * tz);
+  if (len > 0) {
+    tx /= len;
+    ty /= len;
+    tz /= len;
+  }
+  return !(Math.fround(tx) * nx + Math.fround(ty) * ny + Math.fround(tz) * nz < FLAT_DOT);
 }
 
 /** Whether the matrix only permutes axes and flips signs, so that it turns vectors exactly. */
-function isSignedPermutation(m: ArrayLike<number>): boolean {
+function permutesExactly(m: ArrayLike<number>): boolean {
   for (let r = 0; r < 3; r++) {
     let ones = 0;
     for (let c = 0; c < 3; c++) {
@@ -227,14 +329,12 @@ function isSignedPermutation(m: ArrayLike<number>): boolean {
   return true;
 }
 
-const unitScratch = new Float32Array(3);
-
 /**
  * `faceNormalsPerCorner`, then the smooth flags of the file's normals: a face is flat when each
- * corner's file normal, turned by `axis` and made a unit single, meets the face's normal at a
- * cosine of `FLAT_DOT` or more. Most corners are decided by a test on squares that keeps clear of
- * the threshold, in the file's own axes when `axis` only permutes them; the rest by the exact
- * test. Two passes: writing the normals and reading the file's in one measured slower.
+ * corner's file normal passes `exactlyFlat`. Most corners are decided by a test on squares that
+ * keeps clear of the threshold, in the file's own axes when `axis` only permutes them; the rest
+ * by the exact test. Triangles met one to one by the file's corners are tested as their normals
+ * are made; other meshes in a second pass.
  */
 function faceNormalsMarkingSmooth(
   positions: Float32Array,
@@ -245,22 +345,22 @@ function faceNormalsMarkingSmooth(
   axis: ArrayLike<number>,
   smooth: Uint8Array,
 ): Float32Array {
+  const permutes = permutesExactly(axis);
+  if (permutes && !srcCorner && onlyTriangles(offsets, indices)) {
+    const normals = new Float32Array(indices.length * 3);
+    triangleNormals(positions, indices, normals, fileNormals, axis, smooth);
+    return normals;
+  }
   const normals = faceNormalsPerCorner(positions, offsets, indices);
-  const [a, b, c, d, e, f, g, h, k] = Array.from({ length: 9 }, (_, i) => axis[i]!) as [
-    number,
-    number,
-    number,
-    number,
-    number,
-    number,
-    number,
-    number,
-    number,
-  ];
-  const permutes = isSignedPermutation(axis);
-  const unit = unitScratch;
-  // Locals: an optimised loop reads module-level bindings anew on every pass.
-  const flatDot = FLAT_DOT;
+  const a = axis[0]!;
+  const b = axis[1]!;
+  const c = axis[2]!;
+  const d = axis[3]!;
+  const e = axis[4]!;
+  const f = axis[5]!;
+  const g = axis[6]!;
+  const h = axis[7]!;
+  const k = axis[8]!;
   const above = FLAT_ABOVE;
   const below = FLAT_BELOW;
   for (let face = 0; face + 1 < offsets.length; face++) {
@@ -270,7 +370,6 @@ function faceNormalsMarkingSmooth(
     const nx = normals[3 * start]!;
     const ny = normals[3 * start + 1]!;
     const nz = normals[3 * start + 2]!;
-    // The face normal in the file's axes, where the turn is exact.
     const fx = a * nx + d * ny + g * nz;
     const fy = b * nx + e * ny + h * nz;
     const fz = c * nx + f * ny + k * nz;
@@ -301,8 +400,7 @@ function faceNormalsMarkingSmooth(
           break;
         }
       }
-      putUnitNormal(unit, 0, a * x + b * y + c * z, d * x + e * y + f * z, g * x + h * y + k * z);
-      if (unit[0]! * nx + unit[1]! * ny + unit[2]! * nz < flatDot) {
+      if (!exactlyFlat(x, y, z, nx, ny, nz, axis)) {
         flat = false;
         break;
       }
