@@ -1,11 +1,12 @@
 /**
  * A reader against three's loader on the same bytes, written by three's own exporter: the best
  * of five of each, three's time over ours, and the import of our result into a document against
- * the read itself.
+ * the read itself. The three are timed in turn within each round, so that a machine whose speed
+ * drifts during the run slows all of them alike and the ratios stay fair.
  */
 import { emptyDocument } from '../src/core/document';
 import { importInterchangeScene, type InterchangeScene } from '../src/io';
-import { type Benchmark, bestOf } from './harness';
+import type { Benchmark } from './harness';
 
 export interface ReaderRace<F> {
   /** The format and the file, as the figure names give them, e.g. "OBJ read 1M triangles". */
@@ -17,48 +18,57 @@ export interface ReaderRace<F> {
   peer: (file: F) => unknown;
 }
 
+interface RaceTimes {
+  ours: number;
+  peer: number;
+  import: number;
+}
+
+const ROUNDS = 5;
+
+/** Milliseconds of one call, after collecting the previous calls' garbage when gc is exposed. */
+async function timeOnce(fn: () => unknown): Promise<number> {
+  (globalThis as { gc?: () => void }).gc?.();
+  const start = performance.now();
+  await fn();
+  return performance.now() - start;
+}
+
+async function race<F>(r: ReaderRace<F>): Promise<RaceTimes> {
+  const file = await r.file();
+  const scene = r.ours(file);
+  const importOnce = () => importInterchangeScene(emptyDocument(), scene);
+  // Warm-up round, then the best of each.
+  await r.peer(file);
+  importOnce();
+  const best: RaceTimes = { ours: Infinity, peer: Infinity, import: Infinity };
+  for (let i = 0; i < ROUNDS; i++) {
+    best.ours = Math.min(best.ours, await timeOnce(() => r.ours(file)));
+    best.peer = Math.min(best.peer, await timeOnce(() => r.peer(file)));
+    best.import = Math.min(best.import, await timeOnce(importOnce));
+  }
+  return best;
+}
+
 /** Five figures: our time, three's, three's over ours, the import's time and the import's over the read's. */
-export function readerRace<F>(race: ReaderRace<F>): Benchmark[] {
-  let file: F | undefined;
-  let oursMs = 0;
-  let peerMs = 0;
-  let importMs = 0;
-  const get = async () => {
-    file ??= await race.file();
-    return file;
+export function readerRace<F>(r: ReaderRace<F>): Benchmark[] {
+  let times: Promise<RaceTimes> | null = null;
+  const get = () => {
+    times ??= race(r);
+    return times;
   };
+  const figure = (value: (t: RaceTimes) => number, unit: string) => async () => ({
+    value: value(await get()),
+    unit,
+  });
   return [
+    { name: r.name, run: figure((t) => t.ours, 'ms') },
+    { name: `${r.name}, three ${r.peerName} on the same bytes`, run: figure((t) => t.peer, 'ms') },
+    { name: `${r.name}, ${r.peerName} time / ours`, run: figure((t) => t.peer / t.ours, '×') },
+    { name: `${r.name}, importInterchangeScene`, run: figure((t) => t.import, 'ms') },
     {
-      name: race.name,
-      run: async () => {
-        const f = await get();
-        oursMs = await bestOf(() => race.ours(f));
-        return { value: oursMs, unit: 'ms' };
-      },
-    },
-    {
-      name: `${race.name}, three ${race.peerName} on the same bytes`,
-      run: async () => {
-        const f = await get();
-        peerMs = await bestOf(() => race.peer(f));
-        return { value: peerMs, unit: 'ms' };
-      },
-    },
-    {
-      name: `${race.name}, ${race.peerName} time / ours`,
-      run: () => ({ value: peerMs / oursMs, unit: '×' }),
-    },
-    {
-      name: `${race.name}, importInterchangeScene`,
-      run: async () => {
-        const scene = race.ours(await get());
-        importMs = await bestOf(() => importInterchangeScene(emptyDocument(), scene));
-        return { value: importMs, unit: 'ms' };
-      },
-    },
-    {
-      name: `${race.name}, importInterchangeScene time / read time`,
-      run: () => ({ value: importMs / oursMs, unit: '×' }),
+      name: `${r.name}, importInterchangeScene time / read time`,
+      run: figure((t) => t.import / t.ours, '×'),
     },
   ];
 }
