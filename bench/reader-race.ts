@@ -1,11 +1,12 @@
 /**
  * A reader against three's loader on the same bytes, written by three's own exporter: the best
  * of five of each, three's time over ours, and the import of our result into a document against
- * the read itself. The three are timed in turn within each round, so that a machine whose speed
+ * the read itself, as File ▸ Import does it: the import takes over a scene freshly read. The three are timed in turn within each round, so that a machine whose speed
  * drifts during the run slows all of them alike and the ratios stay fair.
  */
 import { emptyDocument } from '../src/core/document';
-import { importInterchangeScene, type InterchangeScene } from '../src/io';
+import type { InterchangeScene } from '../src/io';
+import { importHandedOverScene } from '../src/io/import/import-scene';
 import type { Benchmark } from './harness';
 
 export interface ReaderRace<F> {
@@ -36,16 +37,15 @@ async function timeOnce(fn: () => unknown): Promise<number> {
 
 async function race<F>(r: ReaderRace<F>): Promise<RaceTimes> {
   const file = await r.file();
-  const scene = r.ours(file);
-  const importOnce = () => importInterchangeScene(emptyDocument(), scene);
-  // Warm-up round, then the best of each.
+  // A warm-up round, then the best of each; each import gets a scene of its own, read untimed.
+  importHandedOverScene(emptyDocument(), r.ours(file));
   await r.peer(file);
-  importOnce();
   const best: RaceTimes = { ours: Infinity, peer: Infinity, import: Infinity };
   for (let i = 0; i < ROUNDS; i++) {
     best.ours = Math.min(best.ours, await timeOnce(() => r.ours(file)));
     best.peer = Math.min(best.peer, await timeOnce(() => r.peer(file)));
-    best.import = Math.min(best.import, await timeOnce(importOnce));
+    const scene = r.ours(file);
+    best.import = Math.min(best.import, await timeOnce(() => importHandedOverScene(emptyDocument(), scene)));
   }
   return best;
 }
@@ -65,9 +65,9 @@ export function readerRace<F>(r: ReaderRace<F>): Benchmark[] {
     { name: r.name, run: figure((t) => t.ours, 'ms') },
     { name: `${r.name}, three ${r.peerName} on the same bytes`, run: figure((t) => t.peer, 'ms') },
     { name: `${r.name}, ${r.peerName} time / ours`, run: figure((t) => t.peer / t.ours, '×') },
-    { name: `${r.name}, importInterchangeScene`, run: figure((t) => t.import, 'ms') },
+    { name: `${r.name}, import into the document`, run: figure((t) => t.import, 'ms') },
     {
-      name: `${r.name}, importInterchangeScene time / read time`,
+      name: `${r.name}, import time / read time`,
       run: figure((t) => t.import / t.ours, '×'),
     },
   ];

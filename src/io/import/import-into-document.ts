@@ -3,7 +3,7 @@ import { getApp } from '../../core/app';
 import { setObjectMode, targetCollection } from '../../editors/objects';
 import { reportWarnings } from '../helpers/warnings';
 import type { ImportOptions, ImportResult, InterchangeScene } from '../scene/types';
-import { importInterchangeScene } from './import-scene';
+import { importHandedOverScene } from './import-scene';
 
 export const NOTHING_IMPORTED = 'The file contained no importable objects';
 
@@ -22,7 +22,9 @@ export function takeImportedObjectCount(): number | null {
 /**
  * Leaves any edit or paint mode, imports into the collection that receives new objects (unless
  * the options name one) and reports each distinct warning once. No undo step and no success
- * message: the file operator that called the format adds them. Errors pass to the caller.
+ * message: the file operator that called the format adds them. Errors pass to the caller. The
+ * scene is the document's afterwards (see `importHandedOverScene`): readers hand over what they
+ * have just read.
  */
 export function importIntoDocument(scene: InterchangeScene, options: ImportOptions = {}): ImportResult {
   const app = getApp();
@@ -31,7 +33,7 @@ export function importIntoDocument(scene: InterchangeScene, options: ImportOptio
     setObjectMode(app.doc, 'OBJECT');
     app.changed('mode');
   }
-  const result = importInterchangeScene(app.doc, scene, {
+  const result = importHandedOverScene(app.doc, scene, {
     collection: targetCollection(app.doc),
     ...options,
   });

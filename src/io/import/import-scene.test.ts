@@ -3,10 +3,10 @@ import { describe, expect, it } from 'vitest';
 import { DependencyGraph } from '../../core/depgraph';
 import { type Document, defaultDocument, type ObjectRecord } from '../../core/document';
 import { mat3ToMat4 } from '../helpers/axes';
-import type { ImportOptions, InterchangeScene } from '../scene/types';
+import type { ImportOptions, InterchangeMesh, InterchangeScene } from '../scene/types';
 import { yUpAxis } from '../scene/new-scene';
 import { sceneNode, quadMesh, sceneOf, translation, trs } from '../testing/scenes';
-import { importInterchangeScene } from './import-scene';
+import { importHandedOverScene, importInterchangeScene } from './import-scene';
 
 const PNG = Uint8Array.from([
   137, 80, 78, 71, 13, 10, 26, 10, 0, 0, 0, 13, 73, 72, 68, 82, 0, 0, 0, 2, 0, 0, 0, 3, 8,
@@ -431,5 +431,88 @@ describe('importInterchangeScene: frame range', () => {
   it('leaves the range when asked to', () => {
     const { doc } = run(keyed([0, 10]), { setFrameRange: false });
     expect([doc.scene.frame_start, doc.scene.frame_end]).toEqual([1, 250]);
+  });
+});
+
+describe('importHandedOverScene', () => {
+  /**
+   * Triangles leaning every way, each with corner normals along its own normal (flat) or bent off
+   * it (smooth), in a Y-up scene; `normals` makes the array the mesh holds.
+   */
+  function fan(normals: (values: number[]) => ArrayLike<number>, quad = false): InterchangeMesh {
+    const positions: number[] = [];
+    const values: number[] = [];
+    const faceSizes: number[] = [];
+    for (let t = 0; t < 12; t++) {
+      const [a, b] = [t * 0.7, t * 1.3];
+      const corners = [
+        [t, 0, 0],
+        [t + Math.cos(a), Math.sin(a), 0.2 * t],
+        [t + 0.5, Math.cos(b), 1 + Math.sin(b)],
+      ];
+      const [p, q, r] = corners.map((c) => new Vector3(...(c as [number, number, number])));
+      const n = q!.clone().sub(p!).cross(r!.clone().sub(p!)).normalize();
+      for (let k = 0; k < 3; k++) {
+        positions.push(...corners[k]!);
+        const bend = t % 2 === 0 ? 0 : 0.3 * (k + 1);
+        values.push(n.x + bend, n.y, n.z - bend);
+      }
+      faceSizes.push(3);
+    }
+    if (quad) {
+      positions.push(0, 5, 0, 1, 5, 0, 1, 6, 0, 0, 6, 0);
+      values.push(0, 0, 1, 0, 0, 1, 0, 0, 1, 0, 0, 1);
+      faceSizes.push(4);
+    }
+    const indices = Array.from({ length: positions.length / 3 }, (_, c) => c);
+    return { name: 'Fan', positions, indices, faceSizes, normals: normals(values) };
+  }
+  const whole = (values: number[]) => Float32Array.from(values);
+  const view = (values: number[]) => {
+    const block = new Float32Array(values.length + 6);
+    block.set(values, 6);
+    return block.subarray(6);
+  };
+  const nodes = (...meshes: number[]) => meshes.map((mesh, i) => sceneNode(`N${i}`, -1, { mesh }));
+
+  it.each([
+    ['one node on one mesh with a whole array', () => [fan(whole)], nodes(0), true],
+    ['two nodes on one mesh', () => [fan(whole)], nodes(0, 0), false],
+    [
+      'two meshes holding one array',
+      () => {
+        const mesh = fan(whole);
+        return [mesh, { ...mesh, name: 'Other' }];
+      },
+      nodes(0, 1),
+      false,
+    ],
+    ['normals viewing a larger block', () => [fan(view)], nodes(0), false],
+    ['normals in a plain list', () => [fan((values) => values)], nodes(0), false],
+    ['a quad among the triangles', () => [fan(whole, true)], nodes(0), false],
+  ] as const)('builds what the plain import builds: %s', (_, meshes, sceneNodes, taken) => {
+    const make = () => sceneOf({ axis: [...yUpAxis], meshes: meshes(), nodes: [...sceneNodes] });
+    const shadingOf = (doc: Document, created: readonly ObjectRecord[]) =>
+      created.map((ob) => {
+        const data = doc.meshes[ob.data as string]!;
+        return { normals: Array.from(data.normals), smooth: Array.from(data.smooth!) };
+      });
+    const plainDoc = defaultDocument();
+    const plain = shadingOf(plainDoc, importInterchangeScene(plainDoc, make()).objects);
+    const given = make();
+    const before = given.meshes.map((m) => Array.from(m.normals!));
+    const doc = defaultDocument();
+    const created = importHandedOverScene(doc, given).objects;
+    expect(shadingOf(doc, created)).toEqual(plain);
+    expect(plain[0]!.smooth).toContain(0);
+    expect(plain[0]!.smooth).toContain(1);
+    // Taken only where nothing else reads the array; left as it was everywhere else.
+    const held = given.meshes.map((m) =>
+      created.some((ob) => doc.meshes[ob.data as string]!.normals === m.normals),
+    );
+    expect(held[0]).toBe(taken);
+    given.meshes.forEach((m, i) => {
+      if (!held[i]) expect(Array.from(m.normals!)).toEqual(before[i]);
+    });
   });
 });

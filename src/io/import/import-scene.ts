@@ -71,6 +71,47 @@ export function importInterchangeScene(
   input: InterchangeScene,
   options: ImportOptions = {},
 ): ImportResult {
+  return importScene(doc, input, options, false);
+}
+
+/**
+ * `importInterchangeScene` of a scene its reader has just made and that the caller gives up: a
+ * mesh's corner normals that nothing else reads become the face normals kept in the document,
+ * written over in place, which spares a mesh of a million triangles 36 MB of new memory. The
+ * scene's arrays are not to be read afterwards.
+ */
+export function importHandedOverScene(
+  doc: Document,
+  input: InterchangeScene,
+  options: ImportOptions = {},
+): ImportResult {
+  return importScene(doc, input, options, true);
+}
+
+/** Normal arrays read by one mesh build only: one node uses the mesh, and no other mesh holds the array. */
+function soleNormals(state: ImportState): Set<unknown> {
+  const builds = new Map<number, number>();
+  for (const node of state.nodes) if (node.mesh >= 0) builds.set(node.mesh, (builds.get(node.mesh) ?? 0) + 1);
+  const holders = new Map<unknown, number>();
+  const normalsOf = (mesh: unknown) => (mesh as { normals?: unknown } | null)?.normals;
+  for (const mesh of state.scene.meshes) {
+    const normals = normalsOf(mesh);
+    if (normals !== undefined) holders.set(normals, (holders.get(normals) ?? 0) + 1);
+  }
+  const sole = new Set<unknown>();
+  state.scene.meshes.forEach((mesh, i) => {
+    const normals = normalsOf(mesh);
+    if (builds.get(i) === 1 && holders.get(normals) === 1) sole.add(normals);
+  });
+  return sole;
+}
+
+function importScene(
+  doc: Document,
+  input: InterchangeScene,
+  options: ImportOptions,
+  handOver: boolean,
+): ImportResult {
   const scene = lists(input);
   const warnings = new WarningList(scene.warnings);
   const collection =
@@ -104,12 +145,23 @@ export function importInterchangeScene(
   const materialIds = importMaterials(state, imageIds);
 
   const meshCache = new Map<string, MeshData>();
+  const takeable = handOver ? soleNormals(state) : new Set<unknown>();
   const meshOf = (index: number, bake: boolean): MeshData => {
     const key = `${index}:${bake ? 1 : 0}`;
     const cached = meshCache.get(key);
     if (cached) return cached;
     const source = scene.meshes[index] as InterchangeMesh;
-    const data = buildImportedMesh(source, checked[index]!, state.conv, options, warnings, bake, 'Mesh');
+    const take = takeable.has(source.normals);
+    const data = buildImportedMesh(
+      source,
+      checked[index]!,
+      state.conv,
+      options,
+      warnings,
+      bake,
+      'Mesh',
+      take,
+    );
     data.name = uniqueBlockName(doc, data.name, 'meshes', usedNames(state, 'meshes'));
     const slots = source.materials;
     data.materials = [];

@@ -178,10 +178,16 @@ function onlyTriangles(offsets: Uint32Array, indices: Uint32Array): boolean {
   return indices.length === 3 * (offsets.length - 1);
 }
 
+/** A smooth flag the fast test left open, for the exact test after the pass. */
+const UNDECIDED = 2;
+
 /**
  * The face normals of a triangles-only mesh onto its corners; with `fileNormals` (one a corner,
  * `axis` only permuting axes) also the flat test of `faceNormalsMarkingSmooth`, in the same pass so
- * that the face normal is compared while still at hand rather than read back.
+ * that the face normal is compared while still at hand rather than read back. `normals` may be
+ * `fileNormals` itself. Faces the test on squares cannot decide are left unwritten and settled by
+ * the exact test afterwards: a call inside the loop would make the optimiser reload every array's
+ * bounds on each pass.
  */
 function triangleNormals(
   positions: Float32Array,
@@ -204,8 +210,10 @@ function triangleNormals(
   // Locals: an optimised loop reads module-level bindings anew on every pass.
   const above = FLAT_ABOVE;
   const below = FLAT_BELOW;
+  const open = UNDECIDED;
   const single = Math.fround;
   const faces = indices.length / 3;
+  let undecided = 0;
   for (let face = 0; face < faces; face++) {
     // The loop of `faceNormalOfRange` written out for three corners, the same terms in the same
     // order; the leading 0 keeps −0 sums as the loop has them.
@@ -230,6 +238,58 @@ function triangleNormals(
     const ny = single(my / len);
     const nz = single(mz / len);
     const w = 9 * face;
+    if (fileNormals && smooth) {
+      // Decided before the normals are written: they may be written over these very values.
+      // The face normal in the file's axes, where the permutation turns it exactly.
+      const fx = a * nx + d * ny + g * nz;
+      const fy = b * nx + e * ny + h * nz;
+      const fz = c * nx + f * ny + k * nz;
+      const u0 = fileNormals[w]!;
+      const v0 = fileNormals[w + 1]!;
+      const t0 = fileNormals[w + 2]!;
+      const raw0 = u0 * fx + v0 * fy + t0 * fz;
+      const square0 = u0 * u0 + v0 * v0 + t0 * t0;
+      const sure0 = square0 > 1e-150 && square0 < 1e150;
+      if (sure0 && (raw0 <= 0 || raw0 * raw0 <= below * square0)) smooth[face] = 1;
+      else {
+        const u1 = fileNormals[w + 3]!;
+        const v1 = fileNormals[w + 4]!;
+        const t1 = fileNormals[w + 5]!;
+        const u2 = fileNormals[w + 6]!;
+        const v2 = fileNormals[w + 7]!;
+        const t2 = fileNormals[w + 8]!;
+        const raw1 = u1 * fx + v1 * fy + t1 * fz;
+        const square1 = u1 * u1 + v1 * v1 + t1 * t1;
+        const raw2 = u2 * fx + v2 * fy + t2 * fz;
+        const square2 = u2 * u2 + v2 * v2 + t2 * t2;
+        const sure1 = square1 > 1e-150 && square1 < 1e150;
+        const sure2 = square2 > 1e-150 && square2 < 1e150;
+        // A corner far enough below the threshold: smooth; all three far enough above: flat;
+        // anything else waits for the exact test.
+        if (
+          (sure1 && (raw1 <= 0 || raw1 * raw1 <= below * square1)) ||
+          (sure2 && (raw2 <= 0 || raw2 * raw2 <= below * square2))
+        ) {
+          smooth[face] = 1;
+        } else if (
+          sure0 &&
+          raw0 > 0 &&
+          raw0 * raw0 >= above * square0 &&
+          sure1 &&
+          raw1 > 0 &&
+          raw1 * raw1 >= above * square1 &&
+          sure2 &&
+          raw2 > 0 &&
+          raw2 * raw2 >= above * square2
+        ) {
+          smooth[face] = 0;
+        } else {
+          smooth[face] = open;
+          undecided++;
+          continue;
+        }
+      }
+    }
     normals[w] = nx;
     normals[w + 1] = ny;
     normals[w + 2] = nz;
@@ -239,53 +299,37 @@ function triangleNormals(
     normals[w + 6] = nx;
     normals[w + 7] = ny;
     normals[w + 8] = nz;
-    if (!fileNormals || !smooth) continue;
-    // The face normal in the file's axes, where the permutation turns it exactly.
-    const fx = a * nx + d * ny + g * nz;
-    const fy = b * nx + e * ny + h * nz;
-    const fz = c * nx + f * ny + k * nz;
-    const u0 = fileNormals[w]!;
-    const v0 = fileNormals[w + 1]!;
-    const t0 = fileNormals[w + 2]!;
-    const raw0 = u0 * fx + v0 * fy + t0 * fz;
-    const square0 = u0 * u0 + v0 * v0 + t0 * t0;
-    const sure0 = square0 > 1e-150 && square0 < 1e150;
-    if (sure0 && (raw0 <= 0 || raw0 * raw0 <= below * square0)) {
-      smooth[face] = 1;
-      continue;
+  }
+  if (undecided > 0 && fileNormals && smooth)
+    settleUndecided(positions, indices, normals, fileNormals, axis, smooth);
+}
+
+/** The exact flat test of the faces `triangleNormals` left open, and their normals written. */
+function settleUndecided(
+  positions: Float32Array,
+  indices: Uint32Array,
+  normals: Float32Array,
+  fileNormals: ArrayLike<number>,
+  axis: ArrayLike<number>,
+  smooth: Uint8Array,
+): void {
+  for (let face = 0; face < smooth.length; face++) {
+    if (smooth[face] !== UNDECIDED) continue;
+    faceNormalOfRange(positions, indices, 3 * face, 3, scratchNormal);
+    const nx = Math.fround(scratchNormal[0]);
+    const ny = Math.fround(scratchNormal[1]);
+    const nz = Math.fround(scratchNormal[2]);
+    const w = 9 * face;
+    let flat = true;
+    for (let o = w; flat && o < w + 9; o += 3) {
+      flat = exactlyFlat(fileNormals[o]!, fileNormals[o + 1]!, fileNormals[o + 2]!, nx, ny, nz, axis);
     }
-    const u1 = fileNormals[w + 3]!;
-    const v1 = fileNormals[w + 4]!;
-    const t1 = fileNormals[w + 5]!;
-    const u2 = fileNormals[w + 6]!;
-    const v2 = fileNormals[w + 7]!;
-    const t2 = fileNormals[w + 8]!;
-    const raw1 = u1 * fx + v1 * fy + t1 * fz;
-    const square1 = u1 * u1 + v1 * v1 + t1 * t1;
-    const raw2 = u2 * fx + v2 * fy + t2 * fz;
-    const square2 = u2 * u2 + v2 * v2 + t2 * t2;
-    // All three far enough above the threshold: flat.
-    if (
-      sure0 &&
-      raw0 > 0 &&
-      raw0 * raw0 >= above * square0 &&
-      square1 > 1e-150 &&
-      square1 < 1e150 &&
-      raw1 > 0 &&
-      raw1 * raw1 >= above * square1 &&
-      square2 > 1e-150 &&
-      square2 < 1e150 &&
-      raw2 > 0 &&
-      raw2 * raw2 >= above * square2
-    ) {
-      smooth[face] = 0;
-      continue;
-    }
-    const flat =
-      exactlyFlat(u0, v0, t0, nx, ny, nz, axis) &&
-      exactlyFlat(u1, v1, t1, nx, ny, nz, axis) &&
-      exactlyFlat(u2, v2, t2, nx, ny, nz, axis);
     smooth[face] = flat ? 0 : 1;
+    for (let o = w; o < w + 9; o += 3) {
+      normals[o] = nx;
+      normals[o + 1] = ny;
+      normals[o + 2] = nz;
+    }
   }
 }
 
@@ -334,7 +378,7 @@ function permutesExactly(m: ArrayLike<number>): boolean {
  * corner's file normal passes `exactlyFlat`. Most corners are decided by a test on squares that
  * keeps clear of the threshold, in the file's own axes when `axis` only permutes them; the rest
  * by the exact test. Triangles met one to one by the file's corners are tested as their normals
- * are made; other meshes in a second pass.
+ * are made, written over the file's when `takeFileNormals` allows; other meshes in a second pass.
  */
 function faceNormalsMarkingSmooth(
   positions: Float32Array,
@@ -344,10 +388,14 @@ function faceNormalsMarkingSmooth(
   srcCorner: Uint32Array | null,
   axis: ArrayLike<number>,
   smooth: Uint8Array,
+  takeFileNormals: boolean,
 ): Float32Array {
   const permutes = permutesExactly(axis);
   if (permutes && !srcCorner && onlyTriangles(offsets, indices)) {
-    const normals = new Float32Array(indices.length * 3);
+    const normals =
+      takeFileNormals && shareable(fileNormals, Float32Array)
+        ? fileNormals
+        : new Float32Array(indices.length * 3);
     triangleNormals(positions, indices, normals, fileNormals, axis, smooth);
     return normals;
   }
@@ -446,6 +494,8 @@ function shapeKeyName(raw: unknown, index: number, taken: Set<string>): string {
 /**
  * The mesh data-block of one checked mesh (not yet in the document). With `bake` the axis and unit
  * scale are applied also in `ROOT` mode (a skinned mesh sits at its armature's bind frame).
+ * `takeFileNormals` lets the face normals be written over the mesh's own normal array, which then
+ * belongs to the data-block: only for an array nothing else reads.
  */
 export function buildImportedMesh(
   mesh: InterchangeMesh,
@@ -455,6 +505,7 @@ export function buildImportedMesh(
   warnings: WarningList,
   bake: boolean,
   name: string,
+  takeFileNormals = false,
 ): MeshData {
   const converted = !conv.root || bake;
   const axis = converted ? conv.axis : IDENTITY3;
@@ -530,7 +581,16 @@ export function buildImportedMesh(
   // normals per corner for marking split edges, which the pass below does.
   const normals =
     byNormals && !welded
-      ? faceNormalsMarkingSmooth(positions, offsets, indices, fileNormals, srcCorner, axis, smooth)
+      ? faceNormalsMarkingSmooth(
+          positions,
+          offsets,
+          indices,
+          fileNormals,
+          srcCorner,
+          axis,
+          smooth,
+          takeFileNormals,
+        )
       : faceNormalsPerCorner(positions, offsets, indices);
   const arrays: MeshArrays = { positions, offsets, indices, uvs, normals, material_index };
   if (options.shading === 'SMOOTH') smooth.fill(1);
