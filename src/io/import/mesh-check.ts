@@ -16,6 +16,11 @@ function isList(v: unknown): v is ArrayLike<unknown> {
   return Array.isArray(v) || (ArrayBuffer.isView(v) && !(v instanceof DataView));
 }
 
+/** Every element of these is a whole number of zero or more. */
+function isUnsigned(v: ArrayLike<unknown>): v is Uint8Array | Uint16Array | Uint32Array {
+  return v instanceof Uint8Array || v instanceof Uint16Array || v instanceof Uint32Array;
+}
+
 export function meshName(mesh: unknown, index: number): string {
   const name = (mesh as { name?: unknown } | null)?.name;
   return typeof name === 'string' && name !== '' ? name : `Mesh ${index}`;
@@ -23,7 +28,7 @@ export function meshName(mesh: unknown, index: number): string {
 
 /**
  * The mesh's counts, or a refusal text; throws the budget message for a mesh too large to build.
- * Unsigned typed index arrays need no element check.
+ * Unsigned typed face sizes and indices need no element check.
  */
 export function checkMesh(mesh: unknown, index: number): CheckedMesh | string {
   const name = meshName(mesh, index);
@@ -39,21 +44,24 @@ export function checkMesh(mesh: unknown, index: number): CheckedMesh | string {
   const vertices = m.positions.length / 3;
   const faces = m.faceSizes.length;
   checkMeshBudget(vertices, faces);
-  let corners = 0;
   const sizes = m.faceSizes;
-  for (let f = 0; f < faces; f++) {
-    const size = sizes[f] as number;
-    if (!(Number.isInteger(size) && size >= 0)) {
-      return `Mesh "${name}": a face size is not a whole number; it was not imported`;
+  let corners = 0;
+  if (isUnsigned(sizes)) {
+    for (let f = 0; f < faces; f++) corners += sizes[f]!;
+  } else {
+    for (let f = 0; f < faces; f++) {
+      const size = sizes[f] as number;
+      if (!(Number.isInteger(size) && size >= 0)) {
+        return `Mesh "${name}": a face size is not a whole number; it was not imported`;
+      }
+      corners += size;
     }
-    corners += size;
   }
   if (corners !== m.indices.length) {
     return `Mesh "${name}": its face sizes add up to ${corners} corners but it has ${m.indices.length} indices; it was not imported`;
   }
   const idx = m.indices;
-  const unsigned = idx instanceof Uint8Array || idx instanceof Uint16Array || idx instanceof Uint32Array;
-  if (!unsigned) {
+  if (!isUnsigned(idx)) {
     for (let c = 0; c < corners; c++) {
       const v = idx[c] as number;
       if (!(Number.isInteger(v) && v >= 0)) {
