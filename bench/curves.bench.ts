@@ -1,5 +1,6 @@
 /** Curve to mesh of a 1,000-point Bézier tube sampled at a high resolution. */
 import { curveToMesh } from '../src/core/curves';
+import { bezierCircle } from '../src/core/curves/testing/curve-fixtures';
 import { type Benchmark, timePerCall } from './harness';
 
 const POINTS = 1000;
@@ -58,29 +59,9 @@ function tube(resolution: number, bevelResolution: number): Benchmark {
   };
 }
 
-/** A flat four-point Bézier circle of the given radius, clockwise for a hole. */
+/** A flat four-point Bézier circle of the given radius, clockwise for a hole, sampled by the curve's resolution. */
 function flatCircle(radius: number, clockwise: boolean) {
-  const k = 0.5522847498 * radius;
-  const dirs: [number, number][] = [
-    [1, 0],
-    [0, 1],
-    [-1, 0],
-    [0, -1],
-  ];
-  if (clockwise) dirs.reverse();
-  const s = clockwise ? -1 : 1;
-  return {
-    type: 'BEZIER',
-    use_cyclic_u: true,
-    resolution_u: 0,
-    bezier_points: dirs.map(([x, y]) => ({
-      co: [x * radius, y * radius, 0],
-      handle_left: [x * radius + y * s * k, y * radius - x * s * k, 0],
-      handle_right: [x * radius - y * s * k, y * radius + x * s * k, 0],
-      radius: 1,
-      tilt: 0,
-    })),
-  };
+  return { ...bezierCircle(radius, 0, 0, clockwise), resolution_u: 0 };
 }
 
 /** Milliseconds for one fill of a flat disc, or of a ring with a hole of half its radius. */

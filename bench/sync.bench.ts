@@ -3,12 +3,12 @@
  * matrix should be written, no geometry rebuilt), and a mesh of 1,000,000 triangles synced the
  * first time and again after its vertices alone moved (the GPU buffers are rewritten in place).
  */
-import { type BufferAttribute, Matrix4 } from 'three';
+import type { BufferAttribute } from 'three';
 import { DependencyGraph } from '../src/core/depgraph';
-import { emptyDocument, newObject } from '../src/core/document';
 import type { EvaluatedObject } from '../src/core/depgraph';
 import { type EvaluatedMesh, gridMesh } from '../src/core/mesh';
 import { SceneSync } from '../src/viewport/sync';
+import { FakeSource } from '../src/viewport/sync/testing/fake-source';
 import { documentOfCubes } from './cube-scene';
 import { type Benchmark, timePerCall } from './harness';
 
@@ -52,20 +52,9 @@ function bigMesh(): EvaluatedMesh {
 }
 
 /** One evaluated object over the mesh, standing in for the graph. */
-function bigScene(mesh: EvaluatedMesh) {
-  const ob = newObject('Big', 'MESH', null);
-  const ev: EvaluatedObject = {
-    id: ob.id,
-    ob,
-    world: new Matrix4(),
-    worldBasis: new Matrix4(),
-    visible: true,
-    selectable: true,
-    geomVersion: 1,
-    mesh,
-  };
-  const objects = new Map([[ev.id, ev]]);
-  return { doc: emptyDocument(), ev, graph: { objects, get: (id: string) => objects.get(id) } };
+function bigScene(mesh: EvaluatedMesh): { source: FakeSource; ev: EvaluatedObject } {
+  const source = new FakeSource();
+  return { source, ev: source.add('MESH', null, mesh) };
 }
 
 const firstSync: Benchmark = {
@@ -75,8 +64,7 @@ const firstSync: Benchmark = {
     const ms = timePerCall(() => {
       // Fresh corner arrays, so no cached triangulation is found.
       const mesh = { ...base, indices: base.indices.slice(), offsets: base.offsets.slice() };
-      const { doc, graph } = bigScene(mesh);
-      new SceneSync({ doc, graph }).sync();
+      new SceneSync(bigScene(mesh).source).sync();
     }, 1000);
     return { value: ms, unit: 'ms' };
   },
@@ -86,8 +74,8 @@ const positionUpdate: Benchmark = {
   name: 'position-only update of a 1,000,000-triangle mesh',
   run: () => {
     const base = bigMesh();
-    const { doc, ev, graph } = bigScene(base);
-    const sync = new SceneSync({ doc, graph });
+    const { source, ev } = bigScene(base);
+    const sync = new SceneSync(source);
     sync.sync();
     const geometry = sync.objects.get(ev.id)!.mesh!.geometry;
     let z = 0;

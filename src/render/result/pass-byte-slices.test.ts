@@ -4,19 +4,8 @@ import type { ViewSettings } from '../color';
 import { SlicedResultPicture } from '../image-editor/result-picture';
 import { PASS_SLICE_PIXELS, PassByteSlices } from './pass-byte-slices';
 import { passToBytes } from './pass-bytes';
-import type { RenderResult } from './types';
 
-function result(width: number, height: number, passes: RenderResult['passes']): RenderResult {
-  return {
-    width,
-    height,
-    passes,
-    filmTransparent: false,
-    info: { frame: 1, time: 0, engine: 'Test', camera: '', scene: 'Scene' },
-    version: 0,
-    rendering: false,
-  };
-}
+import { resultWithPasses } from '../testing/result-with-passes';
 
 /** Premultiplied colours spread over the range the transforms bend, with some transparency. */
 function ramp(width: number, height: number): Float32Array {
@@ -39,7 +28,7 @@ describe('PassByteSlices', () => {
       (['COLOR_ALPHA', 'COLOR'] as const).map((channel) => ({ view_transform, channel })),
     ),
   )('banded $view_transform $channel bytes equal the whole conversion', ({ view_transform, channel }) => {
-    const r = result(37, 23, { Combined: ramp(37, 23) });
+    const r = resultWithPasses(37, 23, { Combined: ramp(37, 23) });
     const view: ViewSettings = { view_transform, exposure: 0.5, gamma: 1.2 };
     const whole = passToBytes(r, 'Combined', channel, view, {});
     if (channel === 'COLOR') for (let i = 3; i < whole.length; i += 4) whole[i] = 255;
@@ -53,7 +42,7 @@ describe('PassByteSlices', () => {
   });
 
   it('converts a blank full HD image in bands of at most the slice size', () => {
-    const r = result(1920, 1080, { Combined: new Float32Array(1920 * 1080 * 4) });
+    const r = resultWithPasses(1920, 1080, { Combined: new Float32Array(1920 * 1080 * 4) });
     const slices = new PassByteSlices(r, 'Combined', 'COLOR_ALPHA', {
       view_transform: 'AGX',
       exposure: 0,
@@ -78,7 +67,7 @@ describe('SlicedResultPicture', () => {
       64 * 10,
     );
     const view: ViewSettings = { view_transform: 'STANDARD', exposure: 0, gamma: 1 };
-    const first = result(64, 100, { Combined: new Float32Array(64 * 100 * 4) });
+    const first = resultWithPasses(64, 100, { Combined: new Float32Array(64 * 100 * 4) });
     picture.show('a', first, 'Combined', 'COLOR_ALPHA', view);
     expect(picture.bands).toBe(1);
     expect(picture.converting).toBe(true);
@@ -89,7 +78,13 @@ describe('SlicedResultPicture', () => {
     // The same key converts nothing again; a newer one goes on from row 30 and takes ten bands.
     picture.show('a', first, 'Combined', 'COLOR_ALPHA', view);
     expect(picture.bands).toBe(3);
-    picture.show('b', result(64, 100, { Combined: ramp(64, 100) }), 'Combined', 'COLOR_ALPHA', view);
+    picture.show(
+      'b',
+      resultWithPasses(64, 100, { Combined: ramp(64, 100) }),
+      'Combined',
+      'COLOR_ALPHA',
+      view,
+    );
     while (frames.waiting > 0) frames.runFrame();
     expect(picture.bands).toBe(13);
     expect(picture.converting).toBe(false);

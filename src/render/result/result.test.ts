@@ -6,23 +6,11 @@ import { CodecImageEncoding } from '../testing/codec-image-encoding';
 import { encodeImageBytes, imageExtensions, imageMediaTypes } from './encode';
 import { depthRange, passToBytes, samplePassPixel, toGreyscale } from './pass-bytes';
 import { RenderResultStore } from './store';
-import { BACKGROUND_DEPTH, type RenderResult } from './types';
+import { BACKGROUND_DEPTH } from './types';
 import { notifyVirtualImage, subscribeVirtualImage } from './virtual-images';
+import { resultWithPasses } from '../testing/result-with-passes';
 
 const RAW: ViewSettings = { view_transform: 'RAW', exposure: 0, gamma: 1 };
-
-/** A w × h result with the given passes. */
-function result(width: number, height: number, passes: RenderResult['passes']): RenderResult {
-  return {
-    width,
-    height,
-    passes,
-    filmTransparent: false,
-    info: { frame: 1, time: 0, engine: 'Test', camera: '', scene: 'Scene' },
-    version: 0,
-    rendering: false,
-  };
-}
 
 const grey = (bytes: Uint8ClampedArray) => Array.from(bytes.filter((_, i) => i % 4 === 0));
 
@@ -33,7 +21,7 @@ describe('renderResultStore', () => {
     const off = store.subscribe((pixels) => calls.push(pixels));
     store.touch();
     expect(store.get()).toBeNull();
-    const r = result(1, 1, {});
+    const r = resultWithPasses(1, 1, {});
     store.set(r);
     store.touch();
     store.touchInfo();
@@ -87,20 +75,22 @@ describe('passToBytes', () => {
   const combined = new Float32Array([0.5, 0.25, 0, 0.5, 0.2, 0.2, 0.2, 1]);
 
   it('gives zero bytes for a missing pass', () => {
-    expect(Array.from(passToBytes(result(2, 1, {}), 'Mist', 'COLOR', RAW))).toEqual(Array(8).fill(0));
+    expect(Array.from(passToBytes(resultWithPasses(2, 1, {}), 'Mist', 'COLOR', RAW))).toEqual(
+      Array(8).fill(0),
+    );
   });
 
   it('shows an all-background depth white and a single surface depth black', () => {
-    const r = result(2, 1, { Combined: combined, Depth: new Float32Array([BACKGROUND_DEPTH, 4]) });
+    const r = resultWithPasses(2, 1, { Combined: combined, Depth: new Float32Array([BACKGROUND_DEPTH, 4]) });
     expect(grey(passToBytes(r, 'Depth', 'COLOR', RAW))).toEqual([255, 0]);
     // The Z channel shows depth whatever pass was asked.
     expect(grey(passToBytes(r, 'Combined', 'Z', RAW))).toEqual([255, 0]);
-    const bg = result(2, 1, { Depth: new Float32Array([BACKGROUND_DEPTH, BACKGROUND_DEPTH]) });
+    const bg = resultWithPasses(2, 1, { Depth: new Float32Array([BACKGROUND_DEPTH, BACKGROUND_DEPTH]) });
     expect(grey(passToBytes(bg, 'Depth', 'COLOR', RAW))).toEqual([255, 255]);
   });
 
   it('spreads depth over its range', () => {
-    const r = result(3, 1, { Depth: new Float32Array([2, 4, 3]) });
+    const r = resultWithPasses(3, 1, { Depth: new Float32Array([2, 4, 3]) });
     expect(grey(passToBytes(r, 'Depth', 'COLOR', RAW))).toEqual([0, 255, 128]);
   });
 
@@ -111,13 +101,13 @@ describe('passToBytes', () => {
     ['COLOR_ALPHA', false, [128, 64, 0, 255, 52, 52, 52, 255]],
     ['ALPHA', true, [128, 128, 128, 255, 255, 255, 255, 255]],
   ] as const)('Combined as %s with keepAlpha %s', (channel, keepAlpha, bytes) => {
-    const r = result(2, 1, { Combined: combined });
+    const r = resultWithPasses(2, 1, { Combined: combined });
     r.filmTransparent = true;
     expect(Array.from(passToBytes(r, 'Combined', channel, RAW, { keepAlpha }))).toEqual(bytes);
   });
 
   it('applies the view settings to Combined', () => {
-    const r = result(1, 1, { Combined: new Float32Array([0.18, 0.18, 0.18, 1]) });
+    const r = resultWithPasses(1, 1, { Combined: new Float32Array([0.18, 0.18, 0.18, 1]) });
     const standard = passToBytes(r, 'Combined', 'COLOR', {
       view_transform: 'STANDARD',
       exposure: 0,
@@ -127,7 +117,7 @@ describe('passToBytes', () => {
   });
 
   it('shows Mist as grey and Normal components clamped', () => {
-    const r = result(2, 1, {
+    const r = resultWithPasses(2, 1, {
       Mist: new Float32Array([0.5, 1]),
       Normal: new Float32Array([1, -0.5, 0.2, 1, 0, 0, 2, 0]),
     });
@@ -139,7 +129,7 @@ describe('passToBytes', () => {
 });
 
 describe('samplePassPixel', () => {
-  const r = result(2, 2, {
+  const r = resultWithPasses(2, 2, {
     Combined: new Float32Array([0, 0, 0, 1, 0.5, 0.25, 0, 0.5, 0, 0, 0, 0, 1, 1, 1, 1]),
     Depth: new Float32Array([1, 2, 3, 4]),
     Mist: new Float32Array([0.1, 0.2, 0.3, 0.4]),
