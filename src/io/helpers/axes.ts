@@ -69,17 +69,18 @@ export function mat3ToMat4(m: ArrayLike<number>, scale = 1, target = new Matrix4
 }
 
 /**
- * A new single-precision array with every whole xyz triple replaced by m · v · scale, normalised
- * when asked (a zero vector stays zero); a trailing partial triple is copied as it is.
+ * A single-precision array with every whole xyz triple replaced by m · v · scale, normalised when
+ * asked (a zero vector stays zero); a trailing partial triple is copied as it is. Written into
+ * `out` when given (of the same length, and it may be `xyz` itself), else into a new array.
  */
 export function transformVectors(
   m: ArrayLike<number>,
   scale: number,
   xyz: ArrayLike<number>,
   normalize = false,
+  out: Float32Array = new Float32Array(xyz.length),
 ): Float32Array {
   const n = xyz.length;
-  const out = new Float32Array(n);
   const a = m[0]! * scale;
   const b = m[1]! * scale;
   const c = m[2]! * scale;

@@ -475,44 +475,95 @@ describe('importHandedOverScene', () => {
   };
   const nodes = (...meshes: number[]) => meshes.map((mesh, i) => sceneNode(`N${i}`, -1, { mesh }));
 
+  /** The fan with its positions in a whole array of their own. */
+  const fanOwning = (normals: (values: number[]) => ArrayLike<number>) => {
+    const mesh = fan(normals);
+    return { ...mesh, positions: Float32Array.from(mesh.positions) };
+  };
+
+  // Whether the document takes over the mesh's normals and its positions.
   it.each([
-    ['one node on one mesh with a whole array', () => [fan(whole)], nodes(0), true],
-    ['two nodes on one mesh', () => [fan(whole)], nodes(0, 0), false],
+    ['one node on one mesh with a whole array', () => [fan(whole)], nodes(0), [true, false]],
+    ['positions and normals in whole arrays', () => [fanOwning(whole)], nodes(0), [true, true]],
+    ['two nodes on one mesh', () => [fanOwning(whole)], nodes(0, 0), [false, false]],
     [
       'two meshes holding one array',
       () => {
-        const mesh = fan(whole);
+        const mesh = fanOwning(whole);
         return [mesh, { ...mesh, name: 'Other' }];
       },
       nodes(0, 1),
-      false,
+      [false, false],
     ],
-    ['normals viewing a larger block', () => [fan(view)], nodes(0), false],
-    ['normals in a plain list', () => [fan((values) => values)], nodes(0), false],
-    ['a quad among the triangles', () => [fan(whole, true)], nodes(0), false],
-  ] as const)('builds what the plain import builds: %s', (_, meshes, sceneNodes, taken) => {
-    const make = () => sceneOf({ axis: [...yUpAxis], meshes: meshes(), nodes: [...sceneNodes] });
-    const shadingOf = (doc: Document, created: readonly ObjectRecord[]) =>
+    ['normals viewing a larger block', () => [fan(view)], nodes(0), [false, false]],
+    ['normals in a plain list', () => [fan((values) => values)], nodes(0), [false, false]],
+    ['a quad among the triangles', () => [fan(whole, true)], nodes(0), [false, false]],
+    [
+      'positions that are also a shape key',
+      () => {
+        const mesh = fanOwning(whole);
+        return [{ ...mesh, shapeKeys: [{ name: 'Key', positions: mesh.positions }] }];
+      },
+      nodes(0),
+      [true, false],
+    ],
+    [
+      "positions that are another mesh's normals",
+      () => {
+        const mesh = fanOwning(whole);
+        return [mesh, { ...fan(whole), name: 'Other', normals: mesh.positions }];
+      },
+      nodes(0, 1),
+      [true, false],
+    ],
+    [
+      'normals whose memory an image also views',
+      () => [fanOwning(whole)],
+      nodes(0),
+      [false, true],
+      (scene: InterchangeScene) => {
+        scene.images = [
+          { name: 'Alias', bytes: new Uint8Array((scene.meshes[0]!.normals as Float32Array).buffer) },
+        ];
+      },
+    ],
+  ] as const)('builds what the plain import builds: %s', (_, meshes, sceneNodes, taken, alter?) => {
+    const make = () => {
+      const scene = sceneOf({ axis: [...yUpAxis], meshes: meshes(), nodes: [...sceneNodes] });
+      alter?.(scene);
+      return scene;
+    };
+    const built = (doc: Document, created: readonly ObjectRecord[]) =>
       created.map((ob) => {
         const data = doc.meshes[ob.data as string]!;
-        return { normals: Array.from(data.normals), smooth: Array.from(data.smooth!) };
+        return {
+          positions: Array.from(data.positions),
+          normals: Array.from(data.normals),
+          smooth: Array.from(data.smooth!),
+          keys: data.shape_keys.map((k) => Array.from(k.data)),
+        };
       });
     const plainDoc = defaultDocument();
-    const plain = shadingOf(plainDoc, importInterchangeScene(plainDoc, make()).objects);
+    const plain = built(plainDoc, importInterchangeScene(plainDoc, make()).objects);
     const given = make();
-    const before = given.meshes.map((m) => Array.from(m.normals!));
+    const before = given.meshes.map((m) => [Array.from(m.normals!), Array.from(m.positions)]);
     const doc = defaultDocument();
     const created = importHandedOverScene(doc, given).objects;
-    expect(shadingOf(doc, created)).toEqual(plain);
+    expect(built(doc, created)).toEqual(plain);
     expect(plain[0]!.smooth).toContain(0);
     expect(plain[0]!.smooth).toContain(1);
     // Taken only where nothing else reads the array; left as it was everywhere else.
-    const held = given.meshes.map((m) =>
-      created.some((ob) => doc.meshes[ob.data as string]!.normals === m.normals),
-    );
-    expect(held[0]).toBe(taken);
+    const data = doc.meshes[created[0]!.data as string]!;
+    expect([
+      data.normals === given.meshes[0]!.normals,
+      data.positions === given.meshes[0]!.positions,
+    ]).toEqual(taken);
     given.meshes.forEach((m, i) => {
-      if (!held[i]) expect(Array.from(m.normals!)).toEqual(before[i]);
+      const held = created.map((ob) => doc.meshes[ob.data as string]!);
+      if (!held.some((d) => d.normals === m.normals || d.positions === m.normals))
+        expect(Array.from(m.normals!)).toEqual(before[i]![0]);
+      if (!held.some((d) => d.normals === m.positions || d.positions === m.positions))
+        expect(Array.from(m.positions)).toEqual(before[i]![1]);
     });
   });
 });

@@ -76,9 +76,9 @@ export function importInterchangeScene(
 
 /**
  * `importInterchangeScene` of a scene its reader has just made and that the caller gives up: a
- * mesh's corner normals that nothing else reads become the face normals kept in the document,
- * written over in place, which spares a mesh of a million triangles 36 MB of new memory. The
- * scene's arrays are not to be read afterwards.
+ * mesh's positions and corner normals that nothing else reads are turned into place and become
+ * the document's positions and face normals, written over where they lie, which spares a mesh of
+ * a million triangles 42 MB of new memory. The scene's arrays are not to be read afterwards.
  */
 export function importHandedOverScene(
   doc: Document,
@@ -88,20 +88,44 @@ export function importHandedOverScene(
   return importScene(doc, input, options, true);
 }
 
-/** Normal arrays read by one mesh build only: one node uses the mesh, and no other mesh holds the array. */
-function soleNormals(state: ImportState): Set<unknown> {
+/**
+ * How many places in the scene hold each block of memory: a typed array counts for its buffer, a
+ * list of numbers for itself; records and other lists are walked.
+ */
+function holdersOfMemory(scene: InterchangeScene): Map<unknown, number> {
+  const holders = new Map<unknown, number>();
+  const seen = new Set<object>();
+  const visit = (value: unknown): void => {
+    if (value === null || typeof value !== 'object') return;
+    const numbers = Array.isArray(value) && typeof value[0] === 'number';
+    if (ArrayBuffer.isView(value) || numbers) {
+      const memory = ArrayBuffer.isView(value) ? value.buffer : value;
+      holders.set(memory, (holders.get(memory) ?? 0) + 1);
+      return;
+    }
+    if (seen.has(value)) return;
+    seen.add(value);
+    for (const item of Array.isArray(value) ? value : Object.values(value)) visit(item);
+  };
+  visit(scene);
+  return holders;
+}
+
+/**
+ * The mesh arrays one mesh build may keep or write over: one node uses the mesh, and nothing
+ * else in the scene holds the array's memory.
+ */
+function soleArrays(state: ImportState): Set<unknown> {
   const builds = new Map<number, number>();
   for (const node of state.nodes) if (node.mesh >= 0) builds.set(node.mesh, (builds.get(node.mesh) ?? 0) + 1);
-  const holders = new Map<unknown, number>();
-  const normalsOf = (mesh: unknown) => (mesh as { normals?: unknown } | null)?.normals;
-  for (const mesh of state.scene.meshes) {
-    const normals = normalsOf(mesh);
-    if (normals !== undefined) holders.set(normals, (holders.get(normals) ?? 0) + 1);
-  }
+  const holders = holdersOfMemory(state.scene);
   const sole = new Set<unknown>();
   state.scene.meshes.forEach((mesh, i) => {
-    const normals = normalsOf(mesh);
-    if (builds.get(i) === 1 && holders.get(normals) === 1) sole.add(normals);
+    if (builds.get(i) !== 1 || mesh === null || typeof mesh !== 'object') return;
+    for (const array of [mesh.positions, mesh.normals]) {
+      if (!ArrayBuffer.isView(array)) continue;
+      if (holders.get(array.buffer) === 1) sole.add(array);
+    }
   });
   return sole;
 }
@@ -145,13 +169,12 @@ function importScene(
   const materialIds = importMaterials(state, imageIds);
 
   const meshCache = new Map<string, MeshData>();
-  const takeable = handOver ? soleNormals(state) : new Set<unknown>();
+  const yours = handOver ? soleArrays(state) : new Set<unknown>();
   const meshOf = (index: number, bake: boolean): MeshData => {
     const key = `${index}:${bake ? 1 : 0}`;
     const cached = meshCache.get(key);
     if (cached) return cached;
     const source = scene.meshes[index] as InterchangeMesh;
-    const take = takeable.has(source.normals);
     const data = buildImportedMesh(
       source,
       checked[index]!,
@@ -160,7 +183,7 @@ function importScene(
       warnings,
       bake,
       'Mesh',
-      take,
+      yours,
     );
     data.name = uniqueBlockName(doc, data.name, 'meshes', usedNames(state, 'meshes'));
     const slots = source.materials;

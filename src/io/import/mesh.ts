@@ -197,16 +197,28 @@ function triangleNormals(
   axis: ArrayLike<number>,
   smooth: Uint8Array | null,
 ): void {
-  // Read one by one: destructuring runs the iterator protocol, which unsettles the optimiser.
-  const a = axis[0]!;
-  const b = axis[1]!;
-  const c = axis[2]!;
-  const d = axis[3]!;
-  const e = axis[4]!;
-  const f = axis[5]!;
-  const g = axis[6]!;
-  const h = axis[7]!;
-  const k = axis[8]!;
+  // With `fileNormals` the axis only permutes: document axis r takes file component j_r times
+  // s_r, so the test reads each file normal in document axes with no products to turn it.
+  let jx = 0;
+  let jy = 0;
+  let jz = 0;
+  let sx = 1;
+  let sy = 1;
+  let sz = 1;
+  for (let col = 0; col < 3; col++) {
+    if (axis[col] !== 0) {
+      jx = col;
+      sx = axis[col]!;
+    }
+    if (axis[3 + col] !== 0) {
+      jy = col;
+      sy = axis[3 + col]!;
+    }
+    if (axis[6 + col] !== 0) {
+      jz = col;
+      sz = axis[6 + col]!;
+    }
+  }
   // Locals: an optimised loop reads module-level bindings anew on every pass.
   const above = FLAT_ABOVE;
   const below = FLAT_BELOW;
@@ -240,27 +252,27 @@ function triangleNormals(
     const w = 9 * face;
     if (fileNormals && smooth) {
       // Decided before the normals are written: they may be written over these very values.
-      // The face normal in the file's axes, where the permutation turns it exactly.
-      const fx = a * nx + d * ny + g * nz;
-      const fy = b * nx + e * ny + h * nz;
-      const fz = c * nx + f * ny + k * nz;
-      const u0 = fileNormals[w]!;
-      const v0 = fileNormals[w + 1]!;
-      const t0 = fileNormals[w + 2]!;
-      const raw0 = u0 * fx + v0 * fy + t0 * fz;
+      // Rounding in these sums is far inside the margins of the two thresholds.
+      const gx = sx * nx;
+      const gy = sy * ny;
+      const gz = sz * nz;
+      const u0 = fileNormals[w + jx]!;
+      const v0 = fileNormals[w + jy]!;
+      const t0 = fileNormals[w + jz]!;
+      const raw0 = u0 * gx + v0 * gy + t0 * gz;
       const square0 = u0 * u0 + v0 * v0 + t0 * t0;
       const sure0 = square0 > 1e-150 && square0 < 1e150;
       if (sure0 && (raw0 <= 0 || raw0 * raw0 <= below * square0)) smooth[face] = 1;
       else {
-        const u1 = fileNormals[w + 3]!;
-        const v1 = fileNormals[w + 4]!;
-        const t1 = fileNormals[w + 5]!;
-        const u2 = fileNormals[w + 6]!;
-        const v2 = fileNormals[w + 7]!;
-        const t2 = fileNormals[w + 8]!;
-        const raw1 = u1 * fx + v1 * fy + t1 * fz;
+        const u1 = fileNormals[w + 3 + jx]!;
+        const v1 = fileNormals[w + 3 + jy]!;
+        const t1 = fileNormals[w + 3 + jz]!;
+        const u2 = fileNormals[w + 6 + jx]!;
+        const v2 = fileNormals[w + 6 + jy]!;
+        const t2 = fileNormals[w + 6 + jz]!;
+        const raw1 = u1 * gx + v1 * gy + t1 * gz;
         const square1 = u1 * u1 + v1 * v1 + t1 * t1;
-        const raw2 = u2 * fx + v2 * fy + t2 * fz;
+        const raw2 = u2 * gx + v2 * gy + t2 * gz;
         const square2 = u2 * u2 + v2 * v2 + t2 * t2;
         const sure1 = square1 > 1e-150 && square1 < 1e150;
         const sure2 = square2 > 1e-150 && square2 < 1e150;
@@ -376,9 +388,10 @@ function permutesExactly(m: ArrayLike<number>): boolean {
 /**
  * `faceNormalsPerCorner`, then the smooth flags of the file's normals: a face is flat when each
  * corner's file normal passes `exactlyFlat`. Most corners are decided by a test on squares that
- * keeps clear of the threshold, in the file's own axes when `axis` only permutes them; the rest
- * by the exact test. Triangles met one to one by the file's corners are tested as their normals
- * are made, written over the file's when `takeFileNormals` allows; other meshes in a second pass.
+ * keeps clear of the threshold, with nothing turned but the face normal (on triangles not even
+ * that) when `axis` only permutes axes; the rest by the exact test. Triangles met one to one by
+ * the file's corners are tested as their normals are made, written over the file's when
+ * `takeFileNormals` allows; other meshes in a second pass.
  */
 function faceNormalsMarkingSmooth(
   positions: Float32Array,
@@ -491,11 +504,13 @@ function shapeKeyName(raw: unknown, index: number, taken: Set<string>): string {
   return name;
 }
 
+const NOTHING_YOURS: ReadonlySet<unknown> = new Set();
+
 /**
  * The mesh data-block of one checked mesh (not yet in the document). With `bake` the axis and unit
  * scale are applied also in `ROOT` mode (a skinned mesh sits at its armature's bind frame).
- * `takeFileNormals` lets the face normals be written over the mesh's own normal array, which then
- * belongs to the data-block: only for an array nothing else reads.
+ * Arrays of the mesh in `yours` are nothing else's to read: the positions are turned where they
+ * lie and the face normals written over the file's, both then belonging to the data-block.
  */
 export function buildImportedMesh(
   mesh: InterchangeMesh,
@@ -505,7 +520,7 @@ export function buildImportedMesh(
   warnings: WarningList,
   bake: boolean,
   name: string,
-  takeFileNormals = false,
+  yours: ReadonlySet<unknown> = NOTHING_YOURS,
 ): MeshData {
   const converted = !conv.root || bake;
   const axis = converted ? conv.axis : IDENTITY3;
@@ -514,7 +529,10 @@ export function buildImportedMesh(
   const ignored = (what: string) =>
     warnings.add(`Mesh "${label}": ${what} do not match the mesh and were ignored`);
 
-  let positions = transformVectors(axis, scale, mesh.positions);
+  // Turned where they lie when the reader's array is the import's to keep.
+  const source = mesh.positions;
+  const inPlace = yours.has(source) && shareable(source, Float32Array) ? source : undefined;
+  let positions = transformVectors(axis, scale, source, false, inPlace);
   const welded = options.mergeVertices === true ? importWeldVertices(positions) : null;
   const sourceVertices = counts.vertices;
   let vertexCount = sourceVertices;
@@ -589,7 +607,7 @@ export function buildImportedMesh(
           srcCorner,
           axis,
           smooth,
-          takeFileNormals,
+          yours.has(fileNormals),
         )
       : faceNormalsPerCorner(positions, offsets, indices);
   const arrays: MeshArrays = { positions, offsets, indices, uvs, normals, material_index };
