@@ -10,10 +10,24 @@ export interface CheckedMesh {
   vertices: number;
   faces: number;
   corners: number;
+  /** Every face has three corners. */
+  triangles: boolean;
 }
 
 function isList(v: unknown): v is ArrayLike<unknown> {
   return Array.isArray(v) || (ArrayBuffer.isView(v) && !(v instanceof DataView));
+}
+
+/** Whether every size is 3, byte sizes read four at a time where they lie on a word boundary. */
+function allThree(sizes: Uint8Array | Uint16Array | Uint32Array): boolean {
+  let from = 0;
+  if (sizes instanceof Uint8Array && sizes.byteOffset % 4 === 0) {
+    const words = new Uint32Array(sizes.buffer, sizes.byteOffset, sizes.length >> 2);
+    for (let i = 0; i < words.length; i++) if (words[i] !== 0x03030303) return false;
+    from = 4 * words.length;
+  }
+  for (let i = from; i < sizes.length; i++) if (sizes[i] !== 3) return false;
+  return true;
 }
 
 /** Every element of these is a whole number of zero or more. */
@@ -46,7 +60,9 @@ export function checkMesh(mesh: unknown, index: number): CheckedMesh | string {
   checkMeshBudget(vertices, faces);
   const sizes = m.faceSizes;
   let corners = 0;
-  if (isUnsigned(sizes)) {
+  const triangles = isUnsigned(sizes) && allThree(sizes);
+  if (triangles) corners = 3 * faces;
+  else if (isUnsigned(sizes)) {
     for (let f = 0; f < faces; f++) corners += sizes[f]!;
   } else {
     for (let f = 0; f < faces; f++) {
@@ -69,5 +85,5 @@ export function checkMesh(mesh: unknown, index: number): CheckedMesh | string {
       }
     }
   }
-  return { vertices, faces, corners };
+  return { vertices, faces, corners, triangles };
 }

@@ -77,6 +77,30 @@ describe('buildImportedMesh: faces', () => {
     }
   });
 
+  it.each([
+    ['bytes', (sizes: number[]) => Uint8Array.from(sizes)],
+    ['32-bit sizes', (sizes: number[]) => Uint32Array.from(sizes)],
+  ])('drops bad triangles of a mesh whose %s say three corners each', (_, sizesOf) => {
+    const corners = [0, 1, 2, 0, 0, 1, 0, 1, 7, 2, 1, 0, 0, 1, 2];
+    const mesh: InterchangeMesh = {
+      name: 'Odd',
+      positions: [0, 0, 0, 1, 0, 0, 1, 1, 0],
+      indices: Uint32Array.from(corners),
+      faceSizes: sizesOf([3, 3, 3, 3, 3]),
+    };
+    const { data, warnings } = build(mesh);
+    expect(faces(data)).toEqual([
+      [0, 1, 2],
+      [2, 1, 0],
+      [0, 1, 2],
+    ]);
+    expect(warnings).toEqual(['Mesh "Odd": 2 degenerate face(s) were skipped']);
+    const sound = { ...mesh, indices: Uint32Array.of(0, 1, 2, 2, 1, 0), faceSizes: sizesOf([3, 3]) };
+    const kept = build(sound).data;
+    expect(kept.indices).toBe(sound.indices);
+    expect(Array.from(kept.offsets)).toEqual([0, 3, 6]);
+  });
+
   it('reports loose edges the reader dropped and gives zero UVs when there are none', () => {
     const { data, warnings } = build({ ...quadMesh('Wire'), uvs: undefined, looseEdges: 3 });
     expect(warnings).toEqual(['Mesh "Wire": 3 loose edge(s)/point(s) were not imported']);
@@ -105,6 +129,28 @@ describe('buildImportedMesh: faces', () => {
     expect(checkMesh(quadMesh('Bad', extra as Partial<InterchangeMesh>), 0)).toBe(
       `Mesh "Bad": ${text}; it was not imported`,
     );
+  });
+
+  // Byte sizes are read four at a time where they sit on a word boundary, one by one elsewhere.
+  const bytesAt = (offset: number, values: number[]) => {
+    const block = new Uint8Array(values.length + offset);
+    block.set(values, offset);
+    return block.subarray(offset);
+  };
+  it.each([
+    ['bytes, all three', bytesAt(0, [3, 3, 3, 3, 3]), 15, true],
+    ['bytes off a word boundary', bytesAt(1, [3, 3, 3, 3, 3]), 15, true],
+    ['bytes with a quad among the first four', bytesAt(0, [3, 4, 3, 3, 3]), 16, false],
+    ['bytes with a quad after the last word', bytesAt(0, [3, 3, 3, 3, 4]), 16, false],
+    ['32-bit sizes, all three', Uint32Array.of(3, 3, 3, 3, 3), 15, true],
+    ['32-bit sizes with a quad', Uint32Array.of(3, 3, 4, 3, 3), 16, false],
+  ])('counts the corners of face sizes in %s', (_, faceSizes, corners, triangles) => {
+    const mesh: InterchangeMesh = {
+      positions: new Array(3 * 20).fill(0),
+      indices: Array.from({ length: corners }, (_, c) => c),
+      faceSizes,
+    };
+    expect(checkMesh(mesh, 0)).toEqual({ vertices: 20, faces: 5, corners, triangles });
   });
 
   it('checks the budget before allocating anything', () => {

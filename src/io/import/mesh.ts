@@ -55,8 +55,22 @@ interface CleanFaces {
  */
 function facesAsTheyAre(mesh: InterchangeMesh, counts: CheckedMesh): CleanFaces | null {
   const { faces, vertices } = counts;
-  const sizes = mesh.faceSizes;
   const src = mesh.indices;
+  const offsets = counts.triangles
+    ? trianglesAsTheyAre(src, faces, vertices)
+    : offsetsAsTheyAre(mesh.faceSizes, src, faces, vertices);
+  if (!offsets) return null;
+  const indices = shareable(src, Uint32Array) ? src : Uint32Array.from(src);
+  return { offsets, indices, srcCorner: null, srcFace: null, skipped: 0 };
+}
+
+/** The face offsets of `facesAsTheyAre`, or null. */
+function offsetsAsTheyAre(
+  sizes: ArrayLike<number>,
+  src: ArrayLike<number>,
+  faces: number,
+  vertices: number,
+): Uint32Array | null {
   const offsets = new Uint32Array(faces + 1);
   let stamp: Int32Array | null = null;
   let c0 = 0;
@@ -79,8 +93,20 @@ function facesAsTheyAre(mesh: InterchangeMesh, counts: CheckedMesh): CleanFaces 
     c0 += size;
     offsets[f + 1] = c0;
   }
-  const indices = shareable(src, Uint32Array) ? src : Uint32Array.from(src as ArrayLike<number>);
-  return { offsets, indices, srcCorner: null, srcFace: null, skipped: 0 };
+  return offsets;
+}
+
+/** `offsetsAsTheyAre` of a mesh whose faces all have three corners, without reading their sizes. */
+function trianglesAsTheyAre(src: ArrayLike<number>, faces: number, vertices: number): Uint32Array | null {
+  const offsets = new Uint32Array(faces + 1);
+  for (let f = 0, c0 = 0; f < faces; f++, c0 += 3) {
+    const a = src[c0] as number;
+    const b = src[c0 + 1] as number;
+    const c = src[c0 + 2] as number;
+    if (a >= vertices || b >= vertices || c >= vertices || a === b || b === c || a === c) return null;
+    offsets[f + 1] = c0 + 3;
+  }
+  return offsets;
 }
 
 function cleanFaces(
