@@ -77,15 +77,21 @@ describe('buildImportedMesh: faces', () => {
     }
   });
 
+  const SIZES = {
+    bytes: (sizes: number[]) => Uint8Array.from(sizes),
+    '32-bit sizes': (sizes: number[]) => Uint32Array.from(sizes),
+  };
   it.each([
-    ['bytes', (sizes: number[]) => Uint8Array.from(sizes)],
-    ['32-bit sizes', (sizes: number[]) => Uint32Array.from(sizes)],
-  ])('drops bad triangles of a mesh whose %s say three corners each', (_, sizesOf) => {
-    const corners = [0, 1, 2, 0, 0, 1, 0, 1, 7, 2, 1, 0, 0, 1, 2];
+    ['bytes', 'a folded triangle', [0, 0, 1]],
+    ['bytes', 'an index past the vertices', [0, 1, 7]],
+    ['32-bit sizes', 'a folded triangle', [0, 0, 1]],
+    ['32-bit sizes', 'an index past the vertices', [0, 1, 7]],
+  ] as const)('drops a bad triangle of a mesh whose %s say three corners each: %s', (kind, _, bad) => {
+    const sizesOf = SIZES[kind];
     const mesh: InterchangeMesh = {
       name: 'Odd',
       positions: [0, 0, 0, 1, 0, 0, 1, 1, 0],
-      indices: Uint32Array.from(corners),
+      indices: Uint32Array.from([0, 1, 2, ...bad, 2, 1, 0, 0, 1, 2, 1, 2, 0]),
       faceSizes: sizesOf([3, 3, 3, 3, 3]),
     };
     const { data, warnings } = build(mesh);
@@ -93,12 +99,21 @@ describe('buildImportedMesh: faces', () => {
       [0, 1, 2],
       [2, 1, 0],
       [0, 1, 2],
+      [1, 2, 0],
     ]);
-    expect(warnings).toEqual(['Mesh "Odd": 2 degenerate face(s) were skipped']);
-    const sound = { ...mesh, indices: Uint32Array.of(0, 1, 2, 2, 1, 0), faceSizes: sizesOf([3, 3]) };
-    const kept = build(sound).data;
-    expect(kept.indices).toBe(sound.indices);
-    expect(Array.from(kept.offsets)).toEqual([0, 3, 6]);
+    expect(warnings).toEqual(['Mesh "Odd": 1 degenerate face(s) were skipped']);
+  });
+
+  it.each(Object.entries(SIZES))('keeps the index array of sound triangles sized by %s', (_, sizesOf) => {
+    const sound: InterchangeMesh = {
+      name: 'Sound',
+      positions: [0, 0, 0, 1, 0, 0, 1, 1, 0],
+      indices: Uint32Array.of(0, 1, 2, 2, 1, 0),
+      faceSizes: sizesOf([3, 3]),
+    };
+    const { data } = build(sound);
+    expect(data.indices).toBe(sound.indices);
+    expect(Array.from(data.offsets)).toEqual([0, 3, 6]);
   });
 
   it('reports loose edges the reader dropped and gives zero UVs when there are none', () => {
