@@ -60,10 +60,11 @@ export function checkMesh(mesh: unknown, index: number): CheckedMesh | string {
   checkMeshBudget(vertices, faces);
   const sizes = m.faceSizes;
   let corners = 0;
-  const triangles = isUnsigned(sizes) && allThree(sizes);
-  if (triangles) corners = 3 * faces;
-  else if (isUnsigned(sizes)) {
-    for (let f = 0; f < faces; f++) corners += sizes[f]!;
+  let triangles = false;
+  if (isUnsigned(sizes)) {
+    triangles = allThree(sizes);
+    if (triangles) corners = 3 * faces;
+    else for (let f = 0; f < faces; f++) corners += sizes[f]!;
   } else {
     for (let f = 0; f < faces; f++) {
       const size = sizes[f] as number;
