@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { MESH_BUDGET_MESSAGE } from '../../core/mesh';
+import { faceNormalOfRange, MESH_BUDGET_MESSAGE } from '../../core/mesh';
 import { WarningList } from '../helpers/warnings';
 import type { ImportOptions, InterchangeMesh } from '../scene/types';
 import { quadMesh, sceneTriangleSoup } from '../testing/scenes';
 import { buildConversion } from './conversion';
-import { buildImportedMesh } from './mesh';
+import { BLOCK_FACES, buildImportedMesh } from './mesh';
 import { checkMesh } from './mesh-check';
 import { sceneOf } from '../testing/scenes';
 
@@ -217,7 +217,8 @@ describe('buildImportedMesh: welding, shading and attributes', () => {
     // Triangles apart from each other in a Y-up scene, each with the file's normals leaning off
     // its own by an angle whose cosine lies within a few units of 1e-7 of the threshold, at
     // lengths other than 1: the flags must be those of normalising, rounding to singles and the
-    // dot product.
+    // dot product, and every corner must hold its face's normal. Enough of them that the
+    // triangle pass works through several blocks, the last one partial.
     let seed = 7;
     const random = () => {
       seed = (Math.imul(seed, 1664525) + 1013904223) >>> 0;
@@ -225,7 +226,7 @@ describe('buildImportedMesh: welding, shading and attributes', () => {
     };
     const positions: number[] = [];
     const normals: number[] = [];
-    const count = 400;
+    const count = 2 * BLOCK_FACES + 37;
     for (let t = 0; t < count; t++) {
       const yaw = random() * Math.PI * 2;
       const [ux, uz] = [Math.cos(yaw), Math.sin(yaw)];
@@ -252,6 +253,12 @@ describe('buildImportedMesh: welding, shading and attributes', () => {
     expect(expected).toContain(0);
     expect(expected).toContain(1);
     expect(Array.from(data.smooth!)).toEqual(expected);
+    const faceNormals: number[] = [];
+    for (let f = 0; f < count; f++) {
+      const n = faceNormalOfRange(data.positions, data.indices, 3 * f, 3, [0, 0, 0]).map(Math.fround);
+      faceNormals.push(...n, ...n, ...n);
+    }
+    expect(Array.from(data.normals)).toEqual(faceNormals);
   });
 
   const ODD_NORMALS: [string, number[]][] = [

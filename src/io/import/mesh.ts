@@ -204,16 +204,17 @@ function onlyTriangles(offsets: Uint32Array, indices: Uint32Array): boolean {
   return indices.length === 3 * (offsets.length - 1);
 }
 
-/** A smooth flag the fast test left open, for the exact test after the pass. */
-const UNDECIDED = 2;
+/**
+ * Faces of one block of the triangle pass: small enough that the corners of the faces it leaves
+ * open are still in cache when the exact test reads them again.
+ */
+export const BLOCK_FACES = 4096;
 
 /**
  * The face normals of a triangles-only mesh onto its corners; with `fileNormals` (one a corner,
  * `axis` only permuting axes) also the flat test of `faceNormalsMarkingSmooth`, in the same pass so
  * that the face normal is compared while still at hand rather than read back. `normals` may be
- * `fileNormals` itself. Faces the test on squares cannot decide are left unwritten and settled by
- * the exact test afterwards: a call inside the loop would make the optimiser reload every array's
- * bounds on each pass.
+ * `fileNormals` itself.
  */
 function triangleNormals(
   positions: Float32Array,
@@ -223,6 +224,35 @@ function triangleNormals(
   axis: ArrayLike<number>,
   smooth: Uint8Array | null,
 ): void {
+  const faces = indices.length / 3;
+  if (!fileNormals || !smooth) {
+    triangleBlock(positions, indices, normals, null, axis, null, 0, faces, null);
+    return;
+  }
+  const open = new Uint32Array(Math.min(faces, BLOCK_FACES));
+  for (let from = 0; from < faces; from += BLOCK_FACES) {
+    const to = Math.min(faces, from + BLOCK_FACES);
+    const count = triangleBlock(positions, indices, normals, fileNormals, axis, smooth, from, to, open);
+    if (count > 0) settleOpen(positions, indices, normals, fileNormals, axis, smooth, open, count);
+  }
+}
+
+/**
+ * `triangleNormals` over faces `from` to `to`. Faces the test on squares cannot decide are listed
+ * in `open` and left unwritten, for the exact test after the block: a call inside the loop would
+ * make the optimiser reload every array's bounds on each pass. Returns how many were listed.
+ */
+function triangleBlock(
+  positions: Float32Array,
+  indices: Uint32Array,
+  normals: Float32Array,
+  fileNormals: ArrayLike<number> | null,
+  axis: ArrayLike<number>,
+  smooth: Uint8Array | null,
+  from: number,
+  to: number,
+  open: Uint32Array | null,
+): number {
   // With `fileNormals` the axis only permutes: document axis r takes file component j_r times
   // s_r, so the test reads each file normal in document axes with no products to turn it.
   let jx = 0;
@@ -248,11 +278,9 @@ function triangleNormals(
   // Locals: an optimised loop reads module-level bindings anew on every pass.
   const above = FLAT_ABOVE;
   const below = FLAT_BELOW;
-  const open = UNDECIDED;
   const single = Math.fround;
-  const faces = indices.length / 3;
   let undecided = 0;
-  for (let face = 0; face < faces; face++) {
+  for (let face = from; face < to; face++) {
     // The loop of `faceNormalOfRange` written out for three corners, the same terms in the same
     // order; the leading 0 keeps −0 sums as the loop has them.
     const p = indices[3 * face]! * 3;
@@ -322,8 +350,7 @@ function triangleNormals(
         ) {
           smooth[face] = 0;
         } else {
-          smooth[face] = open;
-          undecided++;
+          if (open) open[undecided++] = face;
           continue;
         }
       }
@@ -338,21 +365,22 @@ function triangleNormals(
     normals[w + 7] = ny;
     normals[w + 8] = nz;
   }
-  if (undecided > 0 && fileNormals && smooth)
-    settleUndecided(positions, indices, normals, fileNormals, axis, smooth);
+  return undecided;
 }
 
-/** The exact flat test of the faces `triangleNormals` left open, and their normals written. */
-function settleUndecided(
+/** The exact flat test of the `count` faces listed in `open`, and their normals written. */
+function settleOpen(
   positions: Float32Array,
   indices: Uint32Array,
   normals: Float32Array,
   fileNormals: ArrayLike<number>,
   axis: ArrayLike<number>,
   smooth: Uint8Array,
+  open: Uint32Array,
+  count: number,
 ): void {
-  for (let face = 0; face < smooth.length; face++) {
-    if (smooth[face] !== UNDECIDED) continue;
+  for (let i = 0; i < count; i++) {
+    const face = open[i]!;
     faceNormalOfRange(positions, indices, 3 * face, 3, scratchNormal);
     const nx = Math.fround(scratchNormal[0]);
     const ny = Math.fround(scratchNormal[1]);
