@@ -34,6 +34,7 @@ import { TextureLifetimes } from './texture-lifetimes';
 import type { CompositorEnv, CompositorSocketType, EvaluationScope, ImageDomain, SingleValue } from './types';
 import { CompositorValue } from './value';
 import { convertOnGpu, type PassHost, readValue, realizeValue, valueTexture } from './value-passes';
+import { logWarning } from '../../core/platform/log';
 
 export type CompositorOutputMap = Map<string, CompositorValue>;
 
@@ -129,7 +130,7 @@ export class CompositorEvaluator implements PassHost {
     } catch (error) {
       const message = errorText(error);
       this.errors.set(node.id, message);
-      console.warn(`Compositor: ${node.name}:`, error);
+      logWarning('Compositor', node.name, error);
     }
     for (const socket of sockets.outputs) {
       if (map.has(socket.identifier)) continue;

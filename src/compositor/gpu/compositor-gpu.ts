@@ -16,6 +16,7 @@ import type {
   Uniforms,
 } from './types';
 import { applyUniforms, listUniforms } from './uniforms';
+import { logError } from '../../core/platform/log';
 
 export type GpuSurface = HTMLCanvasElement | OffscreenCanvas;
 
@@ -304,7 +305,7 @@ export class CompositorGpu implements CompositorGpuLike {
     if (!gl.getShaderParameter(shader, gl.COMPILE_STATUS)) {
       const log = gl.getShaderInfoLog(shader) ?? '';
       gl.deleteShader(shader);
-      console.error(`Compositor shader error:\n${log}\n${numberedSource(source)}`);
+      logError('Compositor shader error', `${log}\n${numberedSource(source)}`);
       throw new CompositorError(`Shader compile error: ${log.split('\n')[0] ?? ''}`);
     }
     return shader;

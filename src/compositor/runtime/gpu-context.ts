@@ -4,6 +4,7 @@
  */
 import { CompositorGpu, type CompositorGpuLike } from '../gpu';
 import { forgetCachedTextures } from '../input/texture-cache';
+import { logWarning } from '../../core/platform/log';
 
 export const NO_GPU_MESSAGE = 'The compositor needs WebGL 2 with float render targets';
 
@@ -25,7 +26,7 @@ export function compositorGpu(): CompositorGpuLike | null {
   try {
     kept = compositorGpuFactory.create();
   } catch (error) {
-    console.warn('Compositor:', error);
+    logWarning('Compositor', error);
     kept = null;
   }
   if (!kept) failed = true;

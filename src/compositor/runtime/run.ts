@@ -18,6 +18,7 @@ import { copyDisplay, presentDisplay } from './display';
 import { compositorGpu, NO_GPU_MESSAGE } from './gpu-context';
 import { emptyRunResult, type RunResult } from './runtime-state';
 import { compositingGroup } from './scene-group';
+import { logError } from '../../core/platform/log';
 
 export interface CompositorRunOptions {
   layers: CompositorLayers | null;
@@ -109,7 +110,7 @@ function queueRun(doc: Document, options: CompositorRunOptions): QueuedRun | Run
 
 function failed(result: RunResult, error: unknown): void {
   result.error = errorText(error);
-  console.error('Compositor:', error);
+  logError('Compositor', error);
 }
 
 /** Fills the result from the flipped textures, as `read` gives their pixels. */

@@ -1,5 +1,6 @@
 /** What the last publish left for the viewer image, the editors and the signature. */
 import type { RenderResult } from '../../render/result';
+import { logError } from '../../core/platform/log';
 
 export interface DisplayPicture {
   readonly width: number;
@@ -70,7 +71,7 @@ export function callCompositorListeners(): void {
     try {
       listener();
     } catch (error) {
-      console.error(error);
+      logError('Compositor', error);
     }
   }
 }

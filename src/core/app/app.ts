@@ -19,6 +19,7 @@ import { clampProps, defaultProps, notifyOperatorListeners, operators } from '..
 import { UndoStack } from '../undo';
 import { MAX_REPORTS, type Report } from './reports';
 import { animationFrameScheduler, type FrameScheduler } from './scheduler';
+import { logError } from '../platform/log';
 
 export type ChangeListener = (channels: ReadonlySet<ChangeChannel>) => void;
 
@@ -135,7 +136,7 @@ export class App implements AppHandle {
         this.evaluate();
       } catch (err) {
         // A kernel failing on one document state must not also stop every view from redrawing.
-        console.error(err);
+        logError('App', err);
       }
     }
     for (const listener of [...this.listeners]) {
@@ -143,7 +144,7 @@ export class App implements AppHandle {
         listener(channels);
       } catch (err) {
         // One editor failing to redraw must not keep every other from hearing of the change.
-        console.error(err);
+        logError('App', err);
       }
     }
   }
@@ -295,7 +296,7 @@ export class App implements AppHandle {
     try {
       started.cancel();
     } catch (err) {
-      console.error(err);
+      logError('App', err);
     }
   }
 

@@ -6,6 +6,7 @@ import { type ProjectContents, readProject } from '../project';
 import { projectIsRecord } from '../project/validate';
 import { loadRecovery } from './store';
 import { uiStateHooks } from './ui-state';
+import { logError } from '../platform/log';
 
 export const RECOVERED = 'Recovered the last autosaved session';
 export const NOT_RECOVERED = 'The autosaved session could not be recovered';
@@ -32,7 +33,7 @@ export async function recoverAtStartup(
   try {
     contents = readProject(record.bytes);
   } catch (e) {
-    console.error(e);
+    logError('Autosave', e);
     app.report('WARNING', NOT_RECOVERED);
     return;
   }
@@ -60,6 +61,6 @@ function guarded(step: () => void): void {
   try {
     step();
   } catch (e) {
-    console.error(e);
+    logError('Autosave', e);
   }
 }

@@ -1,3 +1,4 @@
+import { logError } from '../platform/log';
 /** Where autosave tells its outcome: the status bar's file status, once the window shell installs it. */
 let sink: (text: string) => void = () => {};
 
@@ -10,6 +11,6 @@ export function fileStatus(text: string): void {
   try {
     sink(text);
   } catch (e) {
-    console.error(e);
+    logError('Autosave', e);
   }
 }

@@ -12,6 +12,7 @@ import { constraintTypeOf } from './type-lookup';
 import { sortObjects } from './sort';
 import type { CollectionFlags, EvaluatedObject, GraphLike, MeshCacheEntry } from './types';
 import { collectionVisibility } from './visibility';
+import { logError } from '../platform/log';
 
 const _parent = new Matrix4();
 const _parentInverse = new Matrix4();
@@ -70,14 +71,14 @@ export class DependencyGraph implements GraphLike {
       try {
         animateDocument(doc, this.frame);
       } catch (err) {
-        console.error(err);
+        logError('Dependency graph', err);
       }
     }
     for (const hook of [...preEvaluateHooks]) {
       try {
         hook(this, doc);
       } catch (err) {
-        console.error(err);
+        logError('Dependency graph', err);
       }
     }
     const sorted = sortObjects(doc);
@@ -98,7 +99,7 @@ export class DependencyGraph implements GraphLike {
       try {
         rec.pose = data === undefined ? undefined : evaluatePose(doc, ob, data as never, this);
       } catch (err) {
-        console.error(err);
+        logError('Dependency graph', err);
         rec.pose = undefined;
       }
     }

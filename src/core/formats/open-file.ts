@@ -16,6 +16,7 @@ import { importLegacySceneFile } from './legacy-scene';
 import { importerForName } from './registry';
 import type { ImportOutcome } from './types';
 import { guardUnsavedChanges } from './unsaved-guard';
+import { logError } from '../platform/log';
 
 export type OpenHow = 'open' | 'import';
 
@@ -45,7 +46,7 @@ function applyStoredUi(ui: unknown): void {
     uiStateHooks.load(ui);
   } catch (e) {
     // The document is open; a layout that cannot be applied leaves the current screen.
-    console.error(e);
+    logError('Open file', e);
   }
 }
 

@@ -12,6 +12,7 @@ import { applyPanelSearch } from './search';
 import { installPropertiesStyles } from './styles';
 import { broadcastTabSince, latestBroadcastTab, takePropertiesTabRequest } from './tab-request';
 import { propertiesOfferedTabs, type PropertiesTab, type PropertiesView } from './tabs';
+import { logError } from '../../core/platform/log';
 
 export const DEFAULT_TAB = 'OBJECT';
 
@@ -140,7 +141,7 @@ export class PropertiesEditor implements EditorInstance, PropertiesView {
     try {
       return tab.draw(this);
     } catch (err) {
-      console.error(err);
+      logError('Properties', err);
       return null;
     }
   }

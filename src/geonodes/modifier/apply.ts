@@ -13,6 +13,7 @@ import { modifierGroup } from './modifier-group';
 import type { GeometryNodesResult } from './result';
 import { geometryNodesResultListeners, geometryNodesResults, isViewedPair, modifierCacheKey } from './state';
 import { activeViewer, colorizeViewer, VIEWER_COLOR_ATTRIBUTE } from './viewer';
+import { logError } from '../../core/platform/log';
 
 export const NOT_A_GEOMETRY_TREE = 'Node group is not a geometry node tree';
 
@@ -31,7 +32,7 @@ function notifyListeners(): void {
       listener();
     } catch (err) {
       // A reader failing must not fail the modifier stack.
-      console.error(err);
+      logError('Geometry nodes', err);
     }
   }
 }

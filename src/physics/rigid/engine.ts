@@ -5,6 +5,7 @@
  */
 import type RAPIER from '@dimforge/rapier3d-compat';
 import { getApp } from '../../core/app/holder';
+import { logError } from '../../core/platform/log';
 
 export type PhysicsEngine = typeof RAPIER;
 
@@ -48,7 +49,7 @@ export function loadPhysicsEngine(): Promise<PhysicsEngine | null> {
         try {
           listener(engine);
         } catch (err) {
-          console.error(err);
+          logError('Rigid bodies', err);
         }
       }
       return engine;

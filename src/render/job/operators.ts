@@ -5,6 +5,7 @@ import { currentView3D } from '../../viewport/hooks';
 import type { FrameView } from '../frame';
 import { runRenderJob } from './run-job';
 import { isRenderJobRunning } from './state';
+import { logError } from '../../core/platform/log';
 
 /** The hovered or last 3D view as a viewport job renders it, when it is one. */
 export function currentFrameView(): FrameView | null {
@@ -17,7 +18,7 @@ function start(animation: boolean, view: FrameView | null): 'CANCELLED' {
   const app = getApp();
   if (app) {
     runRenderJob(animation, view).catch((e) => {
-      console.error(e);
+      logError('Render', e);
     });
   }
   return 'CANCELLED';

@@ -31,6 +31,7 @@ import {
   renderSimulationSlot,
   setRunningJob,
 } from './state';
+import { logError } from '../../core/platform/log';
 
 const ENGINE_LABELS = { PATHTRACE: 'Path Tracer', RASTER: 'Realtime (Raster)' } as const;
 
@@ -331,7 +332,7 @@ export async function runRenderJob(
       video = null;
       zip = null;
     } else if (!isRenderCancelled(e)) {
-      console.error(e);
+      logError('Render', e);
       app.report('ERROR', `Render failed: ${failureMessage(e)}`);
     }
   }

@@ -5,6 +5,7 @@
  * unrepaired.
  */
 import type { WebGLRenderer } from 'three';
+import { logWarning } from '../../core/platform/log';
 
 export const GUIDE_SAMPLES = 4;
 
@@ -44,7 +45,8 @@ export function guideFormat(renderer: WebGLRenderer): GuideFormat {
   renderer.extensions.get('EXT_color_buffer_float');
   const format = chooseGuideFormat(maxSamplesOf(gl, gl.RGBA32F), maxSamplesOf(gl, gl.RGBA16F));
   if (format.samples === 0) {
-    console.warn(
+    logWarning(
+      'Denoiser',
       'This GPU cannot multisample float images: denoised renders keep unrepaired noise along silhouettes.',
     );
   }

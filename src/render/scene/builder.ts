@@ -18,6 +18,7 @@ import { syncRenderLight } from './sync-light';
 import { removeMeshNode, syncMeshNodes } from './sync-meshes';
 import type { RenderBuildOptions, RenderEntry, RenderMode, RenderSource } from './types';
 import { renderableObjectIds, takesPart } from './visibility';
+import { logError } from '../../core/platform/log';
 
 const _box = new Box3();
 const _sphere = new Sphere();
@@ -103,7 +104,7 @@ export class RenderSceneBuilder {
       try {
         hook(this, app, options);
       } catch (err) {
-        console.error(err);
+        logError('Render scene', err);
       }
     }
     this.materials = null;

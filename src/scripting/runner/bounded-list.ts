@@ -3,6 +3,7 @@
  * storage is compacted once per `limit` drops or when the list is read, so that a long stream of
  * pushes never copies the whole list on each one.
  */
+import { logError } from '../../core/platform/log';
 export class BoundedList<T> {
   readonly limit: number;
   private store: T[] = [];
@@ -55,7 +56,7 @@ export function callListeners(listeners: Iterable<() => void>): void {
     try {
       listener();
     } catch (err) {
-      console.error(err);
+      logError('Script output', err);
     }
   }
 }

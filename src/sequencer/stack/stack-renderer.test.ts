@@ -11,6 +11,7 @@ import type { FakeBitmap } from '../testing/fake-media';
 import { type FakePlatforms, installFakePlatforms } from '../testing/fake-platforms';
 import { sequencerStrip } from '../testing/strips';
 import { type StackRendererOptions, STRIP_FAILED, StripStackRenderer } from './stack-renderer';
+import { recordLog } from '../../core/platform/testing/recording-log';
 
 const W = 4;
 const H = 4;
@@ -320,8 +321,8 @@ describe('media, text and scene strips', () => {
     expect(warn).not.toHaveBeenCalled();
   });
 
-  it('skips a failing strip with a console warning', async () => {
-    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+  it('skips a failing strip with a logged warning', async () => {
+    const log = recordLog();
     const failure = new Error('no 2D drawing');
     const { px, c } = await render(
       [colour('base', 1, BLUE), sequencerStrip('TEXT', 'title', 2, 1, 10, { text: 'Hi' })],
@@ -332,7 +333,8 @@ describe('media, text and scene strips', () => {
       },
     );
     expect(picture(px)).toBe('bbbb/bbbb/bbbb/bbbb');
-    expect(warn).toHaveBeenCalledWith(STRIP_FAILED, 'title', failure);
+    expect(log.lines).toEqual([{ level: 'warning', scope: STRIP_FAILED, args: ['title', failure] }]);
+    log.restore();
     expect(c.outstanding).toBe(1);
   });
 

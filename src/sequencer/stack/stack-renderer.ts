@@ -15,6 +15,7 @@ import { contentFrameIndex, effectFactor, movieContentTime, speedInputFrame } fr
 import { flattenStrips, stripsToComposite } from '../model/tree';
 import type { SequenceEditor, SequencerChannel, Strip } from '../model/types';
 import { type ClearedSurface, sharedTextSurface } from './text-surface';
+import { logWarning } from '../../core/platform/log';
 
 export interface StackRendererOptions {
   /** Frame size in frame units (the render resolution). */
@@ -134,7 +135,7 @@ export class StripStackRenderer {
           c.release(acc);
           throw e;
         }
-        console.warn(STRIP_FAILED, strip.name, e);
+        logWarning(STRIP_FAILED, strip.name, e);
         continue;
       }
       if (!image) continue;

@@ -3,6 +3,7 @@
  * the app's modal slot, so other operators wait and Escape stops it between steps.
  */
 import { getApp } from '../../core/app';
+import { logError } from '../../core/platform/log';
 
 export interface ClipJob {
   label: string;
@@ -20,7 +21,7 @@ function notify(): void {
     try {
       fn();
     } catch (e) {
-      console.error(e);
+      logError('Tracking', e);
     }
   }
 }

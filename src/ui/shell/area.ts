@@ -12,6 +12,7 @@ import {
   editorTypeMenu,
   editorTypes,
 } from './editor-registry';
+import { logError } from '../../core/platform/log';
 
 export interface AreaRecord {
   id: string;
@@ -117,7 +118,7 @@ export class ScreenArea implements EditorArea {
     try {
       return descriptor.create(this, state);
     } catch (e) {
-      console.error(e);
+      logError('Area', e);
       return descriptor.create(this, undefined);
     }
   }

@@ -12,6 +12,7 @@ import { viewportPixelRatio } from './pixel-ratio';
 import type { PrefilterLike, RendererLike } from './renderer-like';
 import { exposureFactor, toneMappingFor } from './tone-mapping';
 import { ViewSet } from './view-set';
+import { logError } from '../../core/platform/log';
 
 /** A rectangle in window coordinates, interface pixels, y downward. */
 export interface ViewRect {
@@ -172,7 +173,7 @@ export class ViewportEngine {
       try {
         view.draw(this, x, y, rect.width, rect.height);
       } catch (e) {
-        console.error(e);
+        logError('Viewport', e);
       }
       r.setRenderTarget(null);
     }

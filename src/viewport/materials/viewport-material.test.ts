@@ -11,6 +11,7 @@ import {
   setMaterialKeyExtra,
   viewportMaterial,
 } from './viewport-material';
+import { recordLog } from '../../core/platform/testing/recording-log';
 
 afterEach(() => {
   setMaterialCompiler(null);
@@ -91,12 +92,13 @@ describe('viewport materials', () => {
     ['returns no material', () => undefined as unknown as MeshBasicMaterial],
   ])('shows magenta when the compiler %s, until the content key changes', (_, compiler) => {
     const { doc, m } = docWithMaterial();
-    const log = vi.spyOn(console, 'error').mockImplementation(() => {});
+    const log = recordLog();
     setMaterialCompiler(compiler);
     expect(viewportMaterial(doc, m.id)).toBe(errorMaterial);
-    expect(log.mock.calls[0]?.[0]).toBe('Material compile failed');
+    expect(log.lines[0]?.scope).toBe('Material compile failed');
     expect(viewportMaterial(doc, m.id)).toBe(errorMaterial);
-    expect(log).toHaveBeenCalledOnce();
+    expect(log.lines).toHaveLength(1);
+    log.restore();
     const fixed = new MeshBasicMaterial();
     setMaterialCompiler(() => fixed);
     const released = vi.spyOn(errorMaterial, 'dispose');

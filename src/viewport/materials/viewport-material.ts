@@ -3,6 +3,7 @@ import type { Document, MaterialRecord } from '../../core/document';
 import { viewportOwnEntry } from './node-links';
 import { nodeProp } from './socket-value';
 import { buildStandardMaterial } from './standard-material';
+import { logError } from '../../core/platform/log';
 
 export type MaterialCompiler = (doc: Document, material: MaterialRecord) => Material;
 export type MaterialKeyExtra = (doc: Document, material: MaterialRecord) => string;
@@ -81,7 +82,7 @@ export function viewportMaterial(doc: Document, id: string | null | undefined): 
     if (!(built instanceof Material)) throw new Error('The compiler returned no material');
     material = built;
   } catch (e) {
-    console.error('Material compile failed', e);
+    logError('Material compile failed', e);
     material = errorMaterial;
   }
   cache.set(id, { key, material });

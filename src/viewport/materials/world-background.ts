@@ -4,6 +4,7 @@ import { linkedInto, viewportOwnEntry, surfaceNode } from './node-links';
 import { nodeProp, socketValue } from './socket-value';
 import type { WorldBackground } from './world-types';
 import type { Rgb } from '../../ui/toolkit/widgets/color-space';
+import { logError } from '../../core/platform/log';
 
 export type WorldEvaluator = (doc: Document, world: WorldRecord) => WorldBackground | null | undefined;
 
@@ -33,7 +34,7 @@ function installed(doc: Document, w: WorldRecord): WorldBackground | null {
     return evaluator(doc, w) ?? null;
   } catch (e) {
     // A failing evaluator falls back to the built-in reading, as one that finds nothing does.
-    console.error('World evaluation failed', e);
+    logError('World evaluation failed', e);
     return null;
   }
 }

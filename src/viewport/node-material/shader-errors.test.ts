@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { RendererLike } from '../gpu/renderer-like';
 import { installShaderErrorHook, markedKey } from './shader-errors';
+import { recordLog } from '../../core/platform/testing/recording-log';
 
 afterEach(() => vi.restoreAllMocks());
 
@@ -27,11 +28,18 @@ describe('the shader error hook', () => {
     const previous = vi.fn();
     const r = renderer(previous);
     const node = vi.fn();
-    const log = vi.spyOn(console, 'error').mockImplementation(() => {});
+    const log = recordLog();
     installShaderErrorHook(r, node);
     fail(r, 'void main() {}\n// nd-key:abc123 \n');
     expect(node).toHaveBeenCalledWith('void main() {}\n// nd-key:abc123 \n');
-    expect(log).toHaveBeenCalledWith('Node shader compile error:', 'shader log', 'program log', 'shader log');
+    expect(log.lines).toEqual([
+      {
+        level: 'error',
+        scope: 'Node shader compile error',
+        args: ['shader log', 'program log', 'shader log'],
+      },
+    ]);
+    log.restore();
     expect(previous).not.toHaveBeenCalled();
     fail(r, 'void main() {}');
     expect(previous).toHaveBeenCalledOnce();
@@ -40,10 +48,11 @@ describe('the shader error hook', () => {
 
   it('logs other failures itself when nothing was installed before', () => {
     const r = renderer();
-    const log = vi.spyOn(console, 'error').mockImplementation(() => {});
+    const log = recordLog();
     installShaderErrorHook(r, () => {});
     fail(r, 'void main() {}');
-    expect(log.mock.calls[0]?.[0]).toBe('Shader program failed to link:');
+    expect(log.lines[0]?.scope).toBe('Shader program failed to link');
+    log.restore();
   });
 
   it('is installed once a renderer, and not on one without a debug slot', () => {

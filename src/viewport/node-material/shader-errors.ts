@@ -4,6 +4,7 @@
  */
 import type { RendererLike, ShaderErrorCallback } from '../gpu/renderer-like';
 import { KEY_MARKER } from './compiled-shader';
+import { logError } from '../../core/platform/log';
 
 const hooked = new WeakSet<object>();
 
@@ -41,7 +42,7 @@ export function installShaderErrorHook(
     const text = gl.getShaderSource(fragment) ?? '';
     if (text.includes(KEY_MARKER)) {
       const log = logs(gl, glProgram, vertex, fragment);
-      console.error('Node shader compile error:', log.fragment, log.program, log.vertex);
+      logError('Node shader compile error', log.fragment, log.program, log.vertex);
       onNodeError(text);
       return;
     }
@@ -50,7 +51,7 @@ export function installShaderErrorHook(
       return;
     }
     const log = logs(gl, glProgram, vertex, fragment);
-    console.error('Shader program failed to link:', log.program, log.vertex, log.fragment);
+    logError('Shader program failed to link', log.program, log.vertex, log.fragment);
   };
   debug.onShaderError = hook;
 }

@@ -18,6 +18,7 @@ import { objectSyncHooks } from './object-sync-hooks';
 import { entryOf, fieldOf } from './read-fields';
 import { tag } from './tags';
 import type { SyncedObject, SyncSource } from './types';
+import { logError } from '../../core/platform/log';
 
 function curvesOf(mesh: EvaluatedMesh): boolean {
   const c = (mesh as { curves?: unknown }).curves;
@@ -109,7 +110,7 @@ export class SceneSync {
       try {
         this.syncData(doc, ev, entry);
       } catch (err) {
-        console.error(err);
+        logError('Scene sync', err);
       }
       if (
         entry.geomVersion !== geomVersion ||
@@ -123,7 +124,7 @@ export class SceneSync {
         try {
           hook(doc, ev, entry);
         } catch (err) {
-          console.error(err);
+          logError('Scene sync', err);
         }
       }
     }

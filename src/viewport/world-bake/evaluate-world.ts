@@ -5,6 +5,7 @@ import { onNodeShaderError } from '../node-material/binding';
 import { installShaderErrorHook } from '../node-material/shader-errors';
 import { type BakeResult, bakeWorld, releaseBake, releaseBakeUnlessUsed } from './bake-world';
 import { worldContentKey } from './keys';
+import { logWarning } from '../../core/platform/log';
 
 let last: { key: string; result: BakeResult } | null = null;
 
@@ -28,7 +29,7 @@ export function evaluateWorldNodes(doc: Document, world: WorldRecord): BakeResul
   try {
     return evaluate(doc, world);
   } catch (e) {
-    console.warn('World bake failed', e);
+    logWarning('World bake failed', e);
     return null;
   }
 }

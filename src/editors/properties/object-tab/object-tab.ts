@@ -13,13 +13,14 @@ import { objectNameRow } from './name-row';
 import { relationsPanel } from './relations-panel';
 import { propertiesTransformPanel } from './transform-panel';
 import { visibilityPanel } from './visibility-panel';
+import { logError } from '../../../core/platform/log';
 
 /** One panel of a later subsystem; one that fails must not take the rest of the tab with it. */
 function hookPanel(hook: (ob: ObjectRecord) => ViewChild, ob: ObjectRecord): ViewChild {
   try {
     return hook(ob);
   } catch (err) {
-    console.error(err);
+    logError('Properties', err);
     return null;
   }
 }

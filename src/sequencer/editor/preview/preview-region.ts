@@ -29,6 +29,7 @@ import {
   SEQUENCER_ZOOM_MIN,
 } from './preview-layout';
 import { previewStripsAtFrame, stripAtFramePoint } from './strips-at-frame';
+import { logError } from '../../../core/platform/log';
 
 /** A compositor that can show its result on its own canvas (the GPU one). */
 interface PresentingCompositor extends CompositorLike {
@@ -165,7 +166,7 @@ export class SequencerPreviewRegion {
       try {
         await this.renderOnce(g);
       } catch (e) {
-        if (!(e instanceof RenderCancelled)) console.error('sequencer preview', e);
+        if (!(e instanceof RenderCancelled)) logError('Sequencer preview', e);
       }
       this.renderMs = performance.now() - t0;
       this.busy = false;

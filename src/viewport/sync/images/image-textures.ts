@@ -11,6 +11,7 @@ import { fieldOf, fieldNumber, str } from '../read-fields';
 import { imageContentKey, revisionOfKey } from './content-key';
 import { canvasSize, drawGeneratedImage } from './generated-image';
 import { type CanvasLike, imageMaxTextureSize, imagePlatform } from './image-platform';
+import { logError } from '../../../core/platform/log';
 
 /** The GPU texture of an image and the canvas holding its pixels. */
 export interface ImageTextureRecord {
@@ -94,7 +95,7 @@ function decodeInto(record: ImageTextureRecord, id: string, bytes: Uint8Array, m
     fail();
     return;
   }
-  pending.catch((err: unknown) => console.error(err));
+  pending.catch((err: unknown) => logError('Image textures', err));
 }
 
 function applySettings(record: ImageTextureRecord, image: unknown): void {
