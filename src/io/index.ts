@@ -41,7 +41,6 @@ export {
   transpose3,
 } from './helpers/axes';
 export { base64ToBytes, bytesToBase64, parseDataUri } from './helpers/base64';
-export { CancelledError } from './helpers/cancelled';
 export { importTargetCollection, inIncludedCollection } from './helpers/collections';
 export { imageToPngBytes } from './helpers/image-png';
 export {

@@ -10,7 +10,7 @@ export {
   placementMatrix,
 } from './compositor/placement';
 export type { Matrix3 } from '../render/color/constants';
-export { RenderCancelled, setCompositorFactory, sharedCompositor, withCompositor } from './compositor/shared';
+export { setCompositorFactory, sharedCompositor, withCompositor } from './compositor/shared';
 export { NO_WEBGL2, StripCompositor, TEXTURE_CACHE_LIMIT } from './compositor/strip-compositor';
 export type { ByteImage, CompositorLike, PoolTarget, Source } from './compositor/types';
 export { addEffectStrip, effectStripName, NEED_ONE_STRIP, NEED_TWO_STRIPS } from './edit/add-effect';

@@ -35,6 +35,7 @@ import type { CompositorEnv, CompositorSocketType, EvaluationScope, ImageDomain,
 import { CompositorValue } from './value';
 import { convertOnGpu, type PassHost, readValue, realizeValue, valueTexture } from './value-passes';
 import { logWarning } from '../../core/platform/log';
+import { errorText } from '../../core/errors';
 
 export type CompositorOutputMap = Map<string, CompositorValue>;
 
@@ -42,10 +43,6 @@ export type CompositorOutputMap = Map<string, CompositorValue>;
 export const COMPOSITOR_MAX_GROUP_DEPTH = 32;
 
 const NOT_SUPPORTED = ' is not supported by the compositor';
-
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
 
 function isGroupNode(node: TreeNode, def: NodeTypeDef): boolean {
   if (!def.dynamicSockets) return false;

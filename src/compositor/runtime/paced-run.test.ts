@@ -2,13 +2,13 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { App, ManualScheduler, setApp } from '../../core/app';
 import { defaultDocument } from '../../core/document';
 import type { GpuFence, PendingPixels } from '../../render/frame/gpu-sync';
-import { RenderCancelledError } from '../../render/frame/job';
 import { type FakeRenderGpu, fakeRenderGpu } from '../../render/testing/fake-gpu-sync';
 import type { GpuTexture } from '../gpu';
 import { registerCompositorTestTypes } from '../testing/compositor-nodes';
 import { RecordingCompositorGpu } from '../testing/recording-gpu';
 import { compositorGpuFactory, resetCompositorGpu } from './gpu-context';
 import { newCompositingNodeGroup, runCompositor, runCompositorPaced } from '.';
+import { CancelledError } from '../../core/errors';
 
 vi.mock(
   '../../core/depgraph/kernels',
@@ -88,9 +88,9 @@ describe('a compositor run after a render', () => {
 
   it('reads no pixels and frees its textures when cancelled while it waits', async () => {
     const cancelled = runCompositorPaced(app.doc, OPTIONS, async () => {
-      throw new RenderCancelledError();
+      throw new CancelledError('Render cancelled');
     });
-    await expect(cancelled).rejects.toBeInstanceOf(RenderCancelledError);
+    await expect(cancelled).rejects.toBeInstanceOf(CancelledError);
     expect(gpu.reads).toHaveLength(0);
     expect(gpu.sync.readsStarted).toBe(0);
     expect(gpu.live.size).toBe(0);

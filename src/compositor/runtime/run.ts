@@ -19,6 +19,7 @@ import { compositorGpu, NO_GPU_MESSAGE } from './gpu-context';
 import { emptyRunResult, type RunResult } from './runtime-state';
 import { compositingGroup } from './scene-group';
 import { logError } from '../../core/platform/log';
+import { errorText } from '../../core/errors';
 
 export interface CompositorRunOptions {
   layers: CompositorLayers | null;
@@ -47,10 +48,6 @@ function flipped(ev: CompositorEvaluator, tex: GpuTexture): GpuTexture {
   const out = ev.alloc(tex.w, tex.h, 'readback');
   ev.pass('readback-flip', FLIP_BODY, out, { src: tex });
   return out;
-}
-
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }
 
 /** A run whose passes are queued on the GPU; its pixels are still to be read back. */

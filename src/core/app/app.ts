@@ -20,6 +20,7 @@ import { UndoStack } from '../undo';
 import { MAX_REPORTS, type Report } from './reports';
 import { animationFrameScheduler, type FrameScheduler } from './scheduler';
 import { logError } from '../platform/log';
+import { errorText } from '../errors';
 
 export type ChangeListener = (channels: ReadonlySet<ChangeChannel>) => void;
 
@@ -38,15 +39,6 @@ export interface AppOptions {
 const REVISING: ReadonlySet<string> = new Set(['doc', 'geometry', 'frame', 'select', 'mode']);
 const DIRTYING: ReadonlySet<string> = new Set(['doc', 'geometry']);
 const EVALUATING: ReadonlySet<string> = REVISING;
-
-function errorText(err: unknown): string {
-  if (err instanceof Error) return err.message;
-  try {
-    return String(err);
-  } catch {
-    return 'Unknown error';
-  }
-}
 
 function isFinished(result: unknown): boolean {
   return result === 'FINISHED' || result === undefined || result === null;

@@ -1,7 +1,7 @@
 /** Streaming bytes to the Android host's file bridge in base64 chunks. */
 import { androidBridge, setWindowFunction } from '../platform/android-bridge';
-import { failureMessage } from './abort';
 import { cleanFileName } from './file-names';
+import { errorText } from '../errors';
 
 /** The largest file the host receives (and opens). */
 export const ANDROID_FILE_LIMIT = 134_217_728;
@@ -28,7 +28,7 @@ function base64(bytes: Uint8Array): string {
 }
 
 function asError(e: unknown): Error {
-  return e instanceof Error ? e : new Error(failureMessage(e));
+  return e instanceof Error ? e : new Error(errorText(e));
 }
 
 const yieldToEventLoop = (): Promise<void> => new Promise((resolve) => setTimeout(resolve, 0));

@@ -10,7 +10,6 @@ import { type AndroidFilesBridge, setAndroidBridge } from '../platform/android-b
 import { type PickedFile, setDownloader, setFileChooser } from '../platform/files';
 import { setTextPrompt } from '../platform/text-prompt';
 import { readProject, writeProject } from '../project';
-import { abortError } from './abort';
 import { androidExportResult } from './android-save';
 import { setLegacySceneImporter } from './legacy-scene';
 import { exportMenuItems, importMenuItems } from './menus';
@@ -19,6 +18,7 @@ import { formatRegistry, registerFormat } from './registry';
 import { register } from './register';
 import { saveProject } from './save-project';
 import type { FormatEntry } from './types';
+import { CancelledError } from '../errors';
 
 vi.mock(
   '../depgraph/kernels',
@@ -196,7 +196,7 @@ describe('opening files', () => {
     registerFormat({
       ...blendEntry(),
       import: async () => {
-        throw abortError();
+        throw new CancelledError();
       },
     });
     await openFile(fakeFile('a.blend', new Uint8Array([1])), 'import', app);
@@ -370,7 +370,7 @@ describe('file operators', () => {
 
     it.each([
       ['a failure', new Error('No meshes'), ['ERROR Export failed: No meshes']],
-      ['a cancelled dialog', abortError(), []],
+      ['a cancelled dialog', new CancelledError(), []],
     ])('reports %s as it should', async (_case, error, expected) => {
       registerFormat(
         entry(async () => {

@@ -4,7 +4,6 @@ import { clearRecovery } from '../autosave/store';
 import { defaultDocument } from '../document';
 import type { OperatorContext, OperatorDescriptor } from '../operators';
 import { askText } from '../platform/text-prompt';
-import { failureMessage, isAbortError } from './abort';
 import { downloadFile } from './download';
 import { DEFAULT_FILE_NAME, exportFileName, incrementedFileName } from './file-names';
 import { installDocument } from './install-document';
@@ -14,6 +13,7 @@ import { acceptFilter, formatRegistry, importerEntries } from './registry';
 import { saveProject } from './save-project';
 import type { ExportResult } from './types';
 import { guardedInvoke } from './unsaved-guard';
+import { errorText, isCancelled } from '../errors';
 
 // Only the app object implements the operators' view of it.
 const appOf = (ctx: OperatorContext): App => ctx.app as unknown as App;
@@ -44,8 +44,8 @@ async function runExport(app: App, format: string, selectedOnly: boolean): Promi
     await downloadFile(result.bytes, exportFileName(app.filename, result.extension), mediaType);
     app.report('INFO', `Exported ${entry.label}`);
   } catch (e) {
-    if (isAbortError(e)) return;
-    app.report('ERROR', `Export failed: ${failureMessage(e)}`);
+    if (isCancelled(e)) return;
+    app.report('ERROR', `Export failed: ${errorText(e)}`);
   }
 }
 

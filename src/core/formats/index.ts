@@ -1,4 +1,3 @@
-export { abortError, failureMessage, isAbortError } from './abort';
 export {
   ANDROID_CHUNK_BYTES,
   ANDROID_EXPORT_LIMIT_MESSAGE,

@@ -8,7 +8,6 @@ import type { PickedFile } from '../platform/files';
 import { isProjectFile, readProject } from '../project';
 import { projectIsRecord } from '../project/validate';
 import { deepClone } from '../undo';
-import { failureMessage, isAbortError } from './abort';
 import { ANDROID_FILE_LIMIT } from './android-save';
 import { legacyProjectName } from './file-names';
 import { installDocument } from './install-document';
@@ -17,6 +16,7 @@ import { importerForName } from './registry';
 import type { ImportOutcome } from './types';
 import { guardUnsavedChanges } from './unsaved-guard';
 import { logError } from '../platform/log';
+import { errorText, isCancelled } from '../errors';
 
 export type OpenHow = 'open' | 'import';
 
@@ -119,8 +119,8 @@ export async function openFile(
     app.changed('doc');
     app.report('INFO', `Imported "${name}"${warningNote(outcome)}`);
   } catch (e) {
-    if (isAbortError(e)) return;
+    if (isCancelled(e)) return;
     if (before) restore(app, before);
-    app.report('ERROR', `Cannot open "${name}": ${failureMessage(e)}`);
+    app.report('ERROR', `Cannot open "${name}": ${errorText(e)}`);
   }
 }

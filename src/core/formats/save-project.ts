@@ -2,9 +2,9 @@ import type { App } from '../app';
 import { getApp } from '../app/holder';
 import { uiStateHooks } from '../autosave/ui-state';
 import { writeProject } from '../project';
-import { failureMessage } from './abort';
 import { downloadFile } from './download';
 import { cleanFileName, projectFileName } from './file-names';
+import { errorText } from '../errors';
 
 /**
  * Writes the project and hands it to the user under the name (the app's file name by default),
@@ -20,7 +20,7 @@ export async function saveProject(name?: string, app: App | null = getApp()): Pr
     const bytes = writeProject(app.doc, { ui: uiStateHooks.save() });
     await downloadFile(bytes, target);
   } catch (e) {
-    app.report('ERROR', `Save failed: ${failureMessage(e)}`);
+    app.report('ERROR', `Save failed: ${errorText(e)}`);
     return false;
   }
   app.filename = target;

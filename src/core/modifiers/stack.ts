@@ -3,19 +3,7 @@ import { unregisteredKernel } from './kernel-slot';
 import { modifierTypes } from './registry';
 import { readModifierBool } from './settings';
 import type { ModifierContext, ModifierRecord, ModifierStackResult } from './types';
-
-/** The text of a thrown value: an error's message, else the value itself as text. */
-function thrownText(value: unknown): string {
-  if (value instanceof Error) return value.message;
-  if (
-    value !== null &&
-    typeof value === 'object' &&
-    typeof (value as { message?: unknown }).message === 'string'
-  ) {
-    return (value as { message: string }).message;
-  }
-  return String(value);
-}
+import { errorText } from '../errors';
 
 /**
  * Runs the object's modifiers over the base mesh in list order. In edit mode the cage starts as the
@@ -50,7 +38,7 @@ export function runModifierStack(
       mesh = type.apply(mesh, modifier, ctx);
     } catch (err) {
       const name = typeof modifier.name === 'string' ? modifier.name : modifier.type;
-      return { mesh, cage, error: `${name}: ${thrownText(err)}` };
+      return { mesh, cage, error: `${name}: ${errorText(err)}` };
     }
     if (type.deformOnly === true) {
       if (editMode && !generated && readModifierBool(modifier, 'show_on_cage', false)) cage = mesh;

@@ -17,12 +17,9 @@ import { isVec3, numProp, strProp } from './add-props';
 import { imageBaseName, loadImageFile } from './image-load';
 import { placeNewObject, viewAlignedRotation } from './placement';
 import { uniqueDataName } from './unique-name';
+import { errorText } from '../../core/errors';
 
 const objectMode = (ctx: OperatorContext) => ctx.doc.mode === 'OBJECT';
-
-function errorText(err: unknown): string {
-  return err instanceof Error ? err.message : String(err);
-}
 
 function imageOf(doc: Document, id: unknown): ImageRecord | undefined {
   return typeof id === 'string' && Object.hasOwn(doc.images, id) ? doc.images[id] : undefined;

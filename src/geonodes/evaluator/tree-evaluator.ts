@@ -35,6 +35,7 @@ import {
 } from './group-closure';
 import { addWarning, type NodeCache, type NodeCacheEntry, type RunLog } from './node-cache';
 import { geoJsonText, signatureHash } from './signature-hash';
+import { errorText } from '../../core/errors';
 
 /** Walks through reroutes and muted nodes stop this deep (a loop of reroutes, say). */
 const MAX_WALK_DEPTH = 256;
@@ -64,15 +65,6 @@ function isLink(value: unknown): value is NodeLink {
     typeof l.to_node === 'string' &&
     typeof l.to_socket === 'string'
   );
-}
-
-function thrownText(err: unknown): string {
-  if (err instanceof Error) return err.message;
-  try {
-    return String(err);
-  } catch {
-    return 'Unknown error';
-  }
 }
 
 function ownOutput(outputs: GeometryOutputs, identifier: string): unknown {
@@ -322,7 +314,7 @@ export class GeometryTreeEvaluator implements ExecHost {
     try {
       signature = this.signature(node);
     } catch (err) {
-      this.warn(node, thrownText(err));
+      this.warn(node, errorText(err));
       const none: GeometryOutputs = {};
       this.outputMemo.set(node.id, none);
       return none;
@@ -339,7 +331,7 @@ export class GeometryTreeEvaluator implements ExecHost {
     try {
       outputs = this.compute(node, key);
     } catch (err) {
-      this.warn(node, thrownText(err));
+      this.warn(node, errorText(err));
       outputs = {};
     } finally {
       this.visiting.delete(node.id);

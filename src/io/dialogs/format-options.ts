@@ -1,8 +1,8 @@
 /** The options dialog of an import or export: one row per option, values remembered on confirm. */
-import { CancelledError } from '../helpers/cancelled';
 import { loadIoOptions, saveIoOptions } from '../options/store';
 import type { IoOption, IoValues } from '../options/types';
 import { addDialogButtons, openIoDialog } from './io-dialog';
+import { CancelledError } from '../../core/errors';
 
 function readNumber(option: IoOption, text: string): number {
   const trimmed = text.trim();

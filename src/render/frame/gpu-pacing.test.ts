@@ -11,11 +11,11 @@ import { frameJob } from '../testing/frame-job';
 import { fakePathTracer, fakeTraceRenderer } from '../testing/fake-path-tracer';
 import { finalBuildOptions } from './build-options';
 import { GpuPacer } from './gpu-sync';
-import { isRenderCancelled } from './job';
 import { rasterFrame } from './raster-frame';
 import type { FrameEngines } from './shared-engines';
 import type { FrameServices } from './services';
 import { tracedFrame } from './traced-frame';
+import { isCancelled } from '../../core/errors';
 
 const W = 8;
 const H = 4;
@@ -97,7 +97,7 @@ describe('a raster frame paced by the GPU', () => {
   ])('cancelled %s, it stops there and takes no pixels', async (_name, cancelAt, started, sample) => {
     const rig = rasterRig(1, 0, cancelAt);
     const error = await rig.run().catch((e: unknown) => e);
-    expect(isRenderCancelled(error)).toBe(true);
+    expect(isCancelled(error)).toBe(true);
     expect([rig.gpu.readsStarted, rig.gpu.readsTaken, rig.job.sample]).toEqual([started, 0, sample]);
   });
 });

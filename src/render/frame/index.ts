@@ -14,8 +14,6 @@ export {
   type FramePreview,
   type FrameResult,
   type FrameView,
-  isRenderCancelled,
-  RenderCancelledError,
   type RenderFrameJob,
   type RenderJobKind,
 } from './job';

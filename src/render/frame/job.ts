@@ -2,6 +2,7 @@
 import type { ViewSettings } from '../color';
 import type { DrawView } from '../../viewport/draw';
 import type { ViewNav } from '../../viewport/navigation';
+import { CancelledError } from '../../core/errors';
 
 /** The counters of a running job that a frame updates as it goes. */
 export interface RenderFrameJob {
@@ -41,17 +42,6 @@ export interface FrameResult {
 /** Called with the image so far (rows top to bottom) and its sample count. */
 export type FramePreview = (pixels: Float32Array, samples: number) => void;
 
-export class RenderCancelledError extends Error {
-  constructor() {
-    super('Render cancelled');
-    this.name = 'RenderCancelledError';
-  }
-}
-
-export function isRenderCancelled(error: unknown): boolean {
-  return error instanceof RenderCancelledError;
-}
-
 export function checkCancelled(job: RenderFrameJob): void {
-  if (job.cancelled) throw new RenderCancelledError();
+  if (job.cancelled) throw new CancelledError('Render cancelled');
 }

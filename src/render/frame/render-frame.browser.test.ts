@@ -3,9 +3,10 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { openViewportScene, type ViewportScene } from '../../nodes/shader/testing/viewport-scene';
 import { resetWorldEnvironment } from '../world';
 import { frameJob, rendererSnapshot, unusualRendererState } from '../testing/frame-job';
-import { RenderCancelledError, type RenderJobKind } from './job';
+import type { RenderJobKind } from './job';
 import { renderJobFrame } from './render-frame';
 import { NO_CAMERA } from './frame-camera';
+import { CancelledError } from '../../core/errors';
 
 const SIZE = 64;
 let s: ViewportScene;
@@ -116,7 +117,7 @@ describe('raster frames', () => {
             return () => (t += 40);
           })(),
         }),
-      ).rejects.toBeInstanceOf(RenderCancelledError);
+      ).rejects.toBeInstanceOf(CancelledError);
       expect(job.sample).toBeLessThan(16);
       expect([s.app.doc.scene.frame_current, s.app.doc.scene.frame_subframe ?? 0]).toEqual([1, 0]);
     } finally {

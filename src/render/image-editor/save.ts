@@ -1,6 +1,6 @@
 /** Saving what an image editor shows: default format and name, encoding and the download. */
 import type { App } from '../../core/app';
-import { downloadFile, failureMessage } from '../../core/formats';
+import { downloadFile } from '../../core/formats';
 import { fieldNumber, str } from '../../viewport/sync/read-fields';
 import type { CanvasLike } from '../../viewport/sync/images';
 import type { ViewSettings } from '../color';
@@ -16,6 +16,7 @@ import {
   toGreyscale,
 } from '../result';
 import { readCanvasPixels } from './image-pixels';
+import { errorText } from '../../core/errors';
 
 export type ImageEditorColorMode = 'BW' | 'RGB' | 'RGBA';
 
@@ -72,7 +73,7 @@ export async function saveBytes(
   try {
     await downloadFile(await bytes, safe, `image/${ext === 'jpg' ? 'jpeg' : ext}`);
   } catch (e) {
-    app.report('ERROR', `Could not save the image: ${failureMessage(e)}`);
+    app.report('ERROR', `Could not save the image: ${errorText(e)}`);
     return false;
   }
   app.report('INFO', `Saved "${safe}"`);

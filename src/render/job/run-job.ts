@@ -3,7 +3,6 @@
  * the render result store, post-render hooks after each frame, animations written as WebM or ZIP.
  */
 import type { App } from '../../core/app';
-import { failureMessage } from '../../core/formats';
 import type { ModalHandler } from '../../core/operators';
 import { fieldOf, str } from '../../viewport/sync/read-fields';
 import type { ViewSettings } from '../color';
@@ -12,7 +11,6 @@ import {
   type FrameResult,
   type FrameView,
   frameEngine,
-  isRenderCancelled,
   NO_CAMERA,
   type RenderJobKind,
   WEBGL_REQUIRED_FOR_RENDER,
@@ -32,6 +30,8 @@ import {
   setRunningJob,
 } from './state';
 import { logError } from '../../core/platform/log';
+import { errorText } from '../../core/errors';
+import { isCancelled } from '../../core/errors';
 
 const ENGINE_LABELS = { PATHTRACE: 'Path Tracer', RASTER: 'Realtime (Raster)' } as const;
 
@@ -178,7 +178,7 @@ export async function runRenderJob(
     try {
       checkFrameRate(fps);
     } catch (e) {
-      app.report('ERROR', failureMessage(e));
+      app.report('ERROR', errorText(e));
       return false;
     }
   }
@@ -320,7 +320,7 @@ export async function runRenderJob(
         try {
           await writeFrame(result, render, format, video, zip, frame, i, s);
         } catch (e) {
-          throw new AnimationWriteError(failureMessage(e));
+          throw new AnimationWriteError(errorText(e));
         }
         await s.nextFrame();
       }
@@ -331,9 +331,9 @@ export async function runRenderJob(
       // A writer that failed once holds nothing worth finishing.
       video = null;
       zip = null;
-    } else if (!isRenderCancelled(e)) {
+    } else if (!isCancelled(e)) {
       logError('Render', e);
-      app.report('ERROR', `Render failed: ${failureMessage(e)}`);
+      app.report('ERROR', `Render failed: ${errorText(e)}`);
     }
   }
   const failed = done < frames.length;
@@ -421,7 +421,7 @@ async function writeAnimation(
     if (video) return await s.download(await video.finish(), `${name}.webm`, WEBM_MEDIA_TYPE);
     if (zip) return await s.download(joinBytes(zip.finish()), `${name}.zip`, 'application/zip');
   } catch (e) {
-    s.app.report('ERROR', `Could not write the animation: ${failureMessage(e)}`);
+    s.app.report('ERROR', `Could not write the animation: ${errorText(e)}`);
     return false;
   }
   return true;

@@ -1,6 +1,7 @@
 /** Finished bytes (stills, videos, archives) handed to the user as a download. */
 import { getApp } from '../../core/app';
-import { downloadFile, failureMessage } from '../../core/formats';
+import { downloadFile } from '../../core/formats';
+import { errorText } from '../../core/errors';
 
 /** What a finished file can come as: bytes, or a file object holding them. */
 export type ExportData = Uint8Array | { arrayBuffer(): Promise<ArrayBuffer> };
@@ -38,7 +39,7 @@ export async function downloadExportBytes(
     await downloadFile(bytes, safeExportName(name), mediaType);
     return true;
   } catch (e) {
-    getApp()?.report('ERROR', `Export failed: ${failureMessage(e)}`);
+    getApp()?.report('ERROR', `Export failed: ${errorText(e)}`);
     return false;
   }
 }

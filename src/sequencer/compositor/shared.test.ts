@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { CpuCompositor } from '../testing/cpu-compositor';
-import { RenderCancelled, setCompositorFactory, sharedCompositor, withCompositor } from './shared';
+import { setCompositorFactory, sharedCompositor, withCompositor } from './shared';
+import { CancelledError } from '../../core/errors';
 
 afterEach(() => setCompositorFactory(undefined));
 
@@ -30,21 +31,15 @@ describe('the shared compositor', () => {
     });
     const failing = withCompositor(() => {
       log.push('b');
-      throw new RenderCancelled();
+      throw new CancelledError('Render cancelled');
     });
     const last = withCompositor((c) => {
       log.push('c');
       return c.W;
     });
-    await expect(failing).rejects.toBeInstanceOf(RenderCancelled);
+    await expect(failing).rejects.toBeInstanceOf(CancelledError);
     expect(await slow).toBe('a');
     expect(await last).toBe(1);
     expect(log).toEqual(['a start', 'a end', 'b', 'c']);
-  });
-
-  it('tells a cancelled frame apart from a failure by its type', () => {
-    const e = new RenderCancelled();
-    expect(e).toBeInstanceOf(Error);
-    expect(e.name).toBe('RenderCancelled');
   });
 });

@@ -2,14 +2,6 @@
 import { StripCompositor } from './strip-compositor';
 import type { CompositorLike } from './types';
 
-/** A frame stopped on request: told apart from a failure by its type. */
-export class RenderCancelled extends Error {
-  constructor() {
-    super('Render cancelled');
-    this.name = 'RenderCancelled';
-  }
-}
-
 let shared: CompositorLike | null = null;
 let make: () => CompositorLike = () => new StripCompositor();
 

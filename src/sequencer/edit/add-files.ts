@@ -1,6 +1,5 @@
 /** Files dropped on the timeline or chosen by the add-file operators, made into strips. */
 import { getApp } from '../../core/app/holder';
-import { failureMessage } from '../../core/formats';
 import type { AppHandle } from '../../core/operators';
 import { ensureSequenceEditor } from '../model/editor';
 import type { Strip } from '../model/types';
@@ -9,6 +8,7 @@ import { sequencerChooseFiles, type StripFile } from '../platform/files';
 import { afterStripEdit } from '../timing/refit';
 import { addImageStrip, addMovieStrip, addSoundStrip } from './add-media';
 import { compareFileNames, sequencerFileKind } from './media-files';
+import { errorText } from '../../core/errors';
 
 export const ACCEPT_FILTERS: Readonly<Record<MediaKind, string>> = {
   movie: 'video/*,.mp4,.webm,.mov,.mkv,.m4v,.ogv',
@@ -54,7 +54,7 @@ export async function addFilesAsStrips(
     try {
       made.push(...(await (kind === 'movie' ? addMovieStrip : addSoundStrip)(file, frame, above(), scene)));
     } catch (e) {
-      app.report('ERROR', `Cannot add "${file.name}": ${failureMessage(e)}`);
+      app.report('ERROR', `Cannot add "${file.name}": ${errorText(e)}`);
     }
   }
   const images = files.filter((f) => sequencerFileKind(f) === 'image');
@@ -63,7 +63,7 @@ export async function addFilesAsStrips(
       made.push(...(await addImageStrip(images, frame, above(), 25, scene)));
     } catch (e) {
       const first = [...images].sort((a, b) => compareFileNames(a.name, b.name))[0]!;
-      app.report('ERROR', `Cannot add "${first.name}": ${failureMessage(e)}`);
+      app.report('ERROR', `Cannot add "${first.name}": ${errorText(e)}`);
     }
   }
   return made;
@@ -89,7 +89,7 @@ export async function addChosenFiles(
       }
     }
   } catch (e) {
-    app.report('ERROR', `Cannot add ${kind}: ${failureMessage(e)}`);
+    app.report('ERROR', `Cannot add ${kind}: ${errorText(e)}`);
     // What was added before the failure stays, without an undo step of its own.
     if (added > 0) app.changed('doc');
     return;

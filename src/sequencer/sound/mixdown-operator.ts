@@ -1,5 +1,5 @@
 /** `sound.mixdown`: the scene's sound as a WAV download, mixed in the background. */
-import { downloadFile, failureMessage } from '../../core/formats';
+import { downloadFile } from '../../core/formats';
 import type { AppHandle, OperatorDescriptor, OperatorProps } from '../../core/operators';
 import { sceneFps } from '../../anim/scene-time';
 import { safeExportName } from '../../render/result/download';
@@ -7,6 +7,7 @@ import { sequenceEditorOf } from '../model/editor';
 import { hasSoundStrips } from './collect';
 import { mixdownFrames, mixdownProblem, mixdownScene } from './mixdown';
 import { encodeWav, WAV_FORMATS, type WavFormat, wavSizeProblem } from './wav';
+import { errorText } from '../../core/errors';
 
 export const MIXDOWN_FAILED = 'Mixdown failed: ';
 
@@ -51,7 +52,7 @@ export async function mixdownToFile(app: MixdownApp, props: OperatorProps): Prom
     await downloadFile(bytes, download, 'audio/wav');
     app.report('INFO', `Saved "${entered}" (${(buffer.length / buffer.sampleRate).toFixed(2)} s)`);
   } catch (e) {
-    app.report('ERROR', `${MIXDOWN_FAILED}${failureMessage(e)}`);
+    app.report('ERROR', `${MIXDOWN_FAILED}${errorText(e)}`);
   }
 }
 

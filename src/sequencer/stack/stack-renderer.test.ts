@@ -1,5 +1,4 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { RenderCancelled } from '../compositor/shared';
 import type { ByteImage } from '../compositor/types';
 import { newSequenceEditor } from '../model/editor';
 import { newStripModifier } from '../model/modifiers';
@@ -12,6 +11,7 @@ import { type FakePlatforms, installFakePlatforms } from '../testing/fake-platfo
 import { sequencerStrip } from '../testing/strips';
 import { type StackRendererOptions, STRIP_FAILED, StripStackRenderer } from './stack-renderer';
 import { recordLog } from '../../core/platform/testing/recording-log';
+import { CancelledError } from '../../core/errors';
 
 const W = 4;
 const H = 4;
@@ -410,13 +410,13 @@ describe('media, text and scene strips', () => {
 });
 
 describe('cancellation', () => {
-  it('stops the frame with RenderCancelled and gives back every target', async () => {
+  it('stops the frame as cancelled and gives back every target', async () => {
     const c = new CpuCompositor();
     const ed = newSequenceEditor();
     ed.strips.push(colour('one', 1, RED), colour('two', 2, BLUE));
     let asks = 0;
     const r = rendererOn(c, { cancelled: () => asks++ > 0 });
-    await expect(r.render(ed, 1)).rejects.toBeInstanceOf(RenderCancelled);
+    await expect(r.render(ed, 1)).rejects.toBeInstanceOf(CancelledError);
     expect(c.outstanding).toBe(0);
   });
 
@@ -429,7 +429,7 @@ describe('cancellation', () => {
         return null;
       },
     });
-    await expect(result).rejects.toBeInstanceOf(RenderCancelled);
+    await expect(result).rejects.toBeInstanceOf(CancelledError);
   });
 });
 

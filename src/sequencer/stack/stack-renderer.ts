@@ -3,7 +3,6 @@
  * rendered, placed, coloured and blended over what lies below. One renderer a frame; all GPU work
  * goes through the compositor it is given.
  */
-import { RenderCancelled } from '../compositor/shared';
 import { isPixelAligned, placementMatrix } from '../compositor/placement';
 import type { WipeParams } from '../compositor/reference';
 import type { ByteImage, CompositorLike, PoolTarget, Source } from '../compositor/types';
@@ -16,6 +15,7 @@ import { flattenStrips, stripsToComposite } from '../model/tree';
 import type { SequenceEditor, SequencerChannel, Strip } from '../model/types';
 import { type ClearedSurface, sharedTextSurface } from './text-surface';
 import { logWarning } from '../../core/platform/log';
+import { CancelledError, isCancelled } from '../../core/errors';
 
 export interface StackRendererOptions {
   /** Frame size in frame units (the render resolution). */
@@ -98,7 +98,7 @@ export class StripStackRenderer {
   }
 
   private check(): void {
-    if (this.options.cancelled?.()) throw new RenderCancelled();
+    if (this.options.cancelled?.()) throw new CancelledError('Render cancelled');
   }
 
   /** A pool target holding the frame; the caller presents, reads and releases it. */
@@ -131,7 +131,7 @@ export class StripStackRenderer {
             ? this.finish(strip, this.frameSource(acc), false, null)
             : await this.renderStrip(strip, frame);
       } catch (e) {
-        if (e instanceof RenderCancelled) {
+        if (isCancelled(e)) {
           c.release(acc);
           throw e;
         }

@@ -10,6 +10,7 @@ import { buildElement as h, renderInto, type ViewChild } from '../toolkit/view-t
 import { installAndroidHooks } from './hooks';
 import { androidBarHost as host } from './host';
 import { ANDROID_STYLES } from './styles';
+import { errorText } from '../../core/errors';
 
 export const ORBIT_KEY = 'android.orbit';
 export const DPR_KEY = 'android.dpr';
@@ -22,10 +23,6 @@ const RESOLUTIONS: [value: string, label: string][] = [
   ['1', 'Баланс'],
   ['1.5', 'Высокое'],
 ];
-
-function errorText(e: unknown): string {
-  return e instanceof Error ? e.message : String(e);
-}
 
 function reportError(e: unknown): void {
   getApp()?.report('ERROR', errorText(e));

@@ -10,6 +10,7 @@ import type { ViewElement } from '../../../ui/toolkit/view-tree';
 import { type AnimState, keyframeDecorator as decoratorButton } from '../../../ui/toolkit/widgets';
 import { emptyDecorator } from './layout';
 import type { AnimBinding, RowOptions } from './options';
+import { errorText } from '../../../core/errors';
 
 export type BindingState = 'none' | AnimState;
 
@@ -23,10 +24,6 @@ export function keyframeState(anim: AnimBinding | undefined): BindingState {
 export function animColour(anim: AnimBinding | undefined): AnimState | undefined {
   const state = keyframeState(anim);
   return state === 'none' ? undefined : state;
-}
-
-function errorText(err: unknown): string {
-  return err instanceof Error ? err.message : String(err);
 }
 
 function keyable(value: unknown): boolean {

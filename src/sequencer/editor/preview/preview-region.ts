@@ -5,7 +5,7 @@
 import { drawBox } from '../../../anim/editor/frame-drawing';
 import { getApp } from '../../../core/app/holder';
 import { sceneFps } from '../../../anim/scene-time';
-import { RenderCancelled, withCompositor } from '../../compositor/shared';
+import { withCompositor } from '../../compositor/shared';
 import type { CompositorLike, PoolTarget } from '../../compositor/types';
 import { pauseIdleMovies } from '../../media/movie-source';
 import { sequenceEditorOf } from '../../model/editor';
@@ -30,6 +30,7 @@ import {
 } from './preview-layout';
 import { previewStripsAtFrame, stripAtFramePoint } from './strips-at-frame';
 import { logError } from '../../../core/platform/log';
+import { CancelledError, isCancelled } from '../../../core/errors';
 
 /** A compositor that can show its result on its own canvas (the GPU one). */
 interface PresentingCompositor extends CompositorLike {
@@ -166,7 +167,7 @@ export class SequencerPreviewRegion {
       try {
         await this.renderOnce(g);
       } catch (e) {
-        if (!(e instanceof RenderCancelled)) logError('Sequencer preview', e);
+        if (!isCancelled(e)) logError('Sequencer preview', e);
       }
       this.renderMs = performance.now() - t0;
       this.busy = false;
@@ -193,7 +194,7 @@ export class SequencerPreviewRegion {
     const frameNo = scene.frame_current;
     const k = this.scale;
     await withCompositor(async (compositor) => {
-      if (g !== this.gen || this.disposed) throw new RenderCancelled();
+      if (g !== this.gen || this.disposed) throw new CancelledError('Render cancelled');
       const renderer = new StripStackRenderer(compositor, {
         W: size.W,
         H: size.H,

@@ -15,10 +15,7 @@ import { openPreferencesWindow } from './preferences-window';
 import { orphanPurge, purgePreview } from './purge';
 import { openDialog } from './open-dialog';
 import { shortcutReference } from './shortcut-reference';
-
-function errorText(e: unknown): string {
-  return e instanceof Error ? e.message : String(e);
-}
+import { errorText } from '../../../core/errors';
 
 function pointerOf(ctx: OperatorContext): { x: number; y: number } {
   return ctx.event ? { x: ctx.event.x, y: ctx.event.y } : { ...ctx.app.pointer };

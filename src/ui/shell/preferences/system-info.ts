@@ -1,6 +1,7 @@
 /** The System section's graphics and device rows. */
 import { objectStoreFactory } from '../../../core/platform/storage';
 import { type InfoRow, infoRow } from './python-status';
+import { errorText } from '../../../core/errors';
 
 type GlLike = Pick<
   WebGL2RenderingContext,
@@ -29,10 +30,6 @@ const UNMASKED_VENDOR = 0x9245;
 const UNMASKED_RENDERER = 0x9246;
 
 let cached: InfoRow[] | null = null;
-
-function errorText(e: unknown): string {
-  return e instanceof Error ? e.message : String(e);
-}
 
 function queryGpu(): InfoRow[] {
   try {
