@@ -34,9 +34,21 @@ const layerRules = SUBSYSTEMS.map((subsystem, i) => {
   };
 });
 
+/** Features sit side by side on the layers below them: none may lean on another. */
+const FEATURES = ['scripting', 'io', 'compositor', 'paint', 'tracking', 'sequencer', 'gpencil'];
+
+const featureRules = FEATURES.map((feature) => ({
+  name: `${feature}-leans-on-no-feature`,
+  comment: `src/${feature} imports none of the other feature folders`,
+  severity: 'error',
+  from: { path: `^src/${feature}/` },
+  to: { path: `^src/(${FEATURES.filter((f) => f !== feature).join('|')})/` },
+}));
+
 module.exports = {
   forbidden: [
     ...layerRules,
+    ...featureRules,
     {
       name: 'no-cycles',
       comment: 'type-only imports vanish at build time, so a cycle through them alone is harmless',

@@ -5,10 +5,10 @@
 import { gridMesh } from '../src/core/mesh';
 import type { Brush } from '../src/paint/brushes/brush-record';
 import { setPaintClock } from '../src/paint/platform/clock';
-import { cameraPaintView } from '../src/paint/testing/camera-paint-view';
+import { cameraPaintView } from '../src/edit/mesh/testing/camera-paint-view';
 import { pixelImagePlatform } from '../src/paint/testing/pixel-canvas';
 import { sculptScene } from '../src/paint/testing/sculpt-scene';
-import { syntheticPointer } from '../src/paint/testing/synthetic-pointer';
+import { syntheticPointer } from '../src/viewport/input/stroke/testing/synthetic-pointer';
 import { addTexturePaintSlot } from '../src/paint/texture/paint-slots';
 import { beginTexturePaintStroke } from '../src/paint/texture/texture-stroke';
 import { setImagePlatform } from '../src/viewport/sync/images';

@@ -8,9 +8,9 @@ import { gridMesh } from '../src/core/mesh';
 import type { Brush } from '../src/paint/brushes/brush-record';
 import { setPaintClock } from '../src/paint/platform/clock';
 import { getPaintProxy } from '../src/paint/proxy/proxy-cache';
-import { cameraPaintView } from '../src/paint/testing/camera-paint-view';
+import { cameraPaintView } from '../src/edit/mesh/testing/camera-paint-view';
 import { sculptScene } from '../src/paint/testing/sculpt-scene';
-import { syntheticPointer } from '../src/paint/testing/synthetic-pointer';
+import { syntheticPointer } from '../src/viewport/input/stroke/testing/synthetic-pointer';
 import { beginVertexPaintStroke } from '../src/paint/vertex/vertex-stroke';
 import { type Benchmark, timePerCall } from './harness';
 

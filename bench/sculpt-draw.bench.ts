@@ -9,9 +9,9 @@ import { gridMesh } from '../src/core/mesh';
 import { setPaintClock } from '../src/paint/platform/clock';
 import { getPaintProxy } from '../src/paint/proxy/proxy-cache';
 import { beginSculptStroke } from '../src/paint/sculpt/sculpt-stroke';
-import { cameraPaintView } from '../src/paint/testing/camera-paint-view';
+import { cameraPaintView } from '../src/edit/mesh/testing/camera-paint-view';
 import { sculptScene } from '../src/paint/testing/sculpt-scene';
-import { syntheticPointer } from '../src/paint/testing/synthetic-pointer';
+import { syntheticPointer } from '../src/viewport/input/stroke/testing/synthetic-pointer';
 import { type Benchmark, timePerCall } from './harness';
 
 /** A brush of 50 px in a 1,000 px view over 3 units: 0.15 units, about 1.8 % of the grid. */

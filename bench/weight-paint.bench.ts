@@ -8,7 +8,7 @@ import { gridMesh } from '../src/core/mesh';
 import { vertexNeighbours } from '../src/core/mesh/vertex-faces';
 import type { Brush } from '../src/paint/brushes/brush-record';
 import { setLastView3D } from '../src/viewport/hooks/current-view';
-import { cameraPaintView } from '../src/paint/testing/camera-paint-view';
+import { cameraPaintView } from '../src/edit/mesh/testing/camera-paint-view';
 import { resetPaintPlatform } from '../src/paint/testing/reset-paint';
 import { paintDrag } from '../src/paint/testing/sculpt-drag';
 import { sculptSceneMeshOf, sculptScene } from '../src/paint/testing/sculpt-scene';

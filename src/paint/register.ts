@@ -12,8 +12,8 @@ import { paintModeMaterialHook, paintOutlineHook } from './material/material-hoo
 import { installPaintModeHandlers } from './modes/mode-handlers';
 import { paintHoverHook, paintLeaveAttach, paintPointerHook } from './routing/sculpt-routing';
 import { sculptStrokeHooks } from './sculpt/sculpt-stroke';
-import { brushCursor } from './stroke/brush-cursor';
-import { asPaintView } from './stroke/paint-view';
+import { brushCursor } from '../viewport/input/stroke/brush-cursor';
+import { asPaintView } from '../viewport/input/stroke/paint-view';
 import { brushOperators } from './tools/brush-operators';
 import { paintIcons } from './tools/paint-icons';
 import { paintToolbar, paintToolbarModes } from './tools/paint-toolbars';

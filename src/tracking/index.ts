@@ -22,8 +22,7 @@ export { followTrack } from './follow-track/constraint';
 export { trackToCameraSpace } from './follow-track/camera-space';
 export { rayMeshDistance } from './follow-track/ray-mesh';
 export { register } from './register';
-export { applyAffine, multiplyAffine } from './stabilize/affine';
-export type { Affine } from '../compositor/evaluator/types';
+export type { Affine } from '../core/math/affine';
 export {
   autoscaleFactor,
   autoscaleForFrame,

@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { recordLog } from '../../core/platform/testing/recording-log';
 import { CompositorGpu } from '../gpu';
 import { compositeGraph, compositorEnv } from '../testing/compositor-graph';
 import { registerCompositorTestTypes } from '../testing/compositor-nodes';
@@ -45,7 +46,7 @@ describe('a tree of images evaluated on the GPU', () => {
   });
 
   it('turns a GPU failure inside a node into its error and goes on with the defaults', () => {
-    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const log = recordLog();
     registerFakeCompositorNodes();
     registerCompositorNode('CompositorNodeImage', (ctx) => {
       ctx.alloc({ w: ctx.gpu.maxSize + 1, h: 1, xf: identityAffine() });
@@ -62,7 +63,10 @@ describe('a tree of images evaluated on the GPU', () => {
     );
     // The Image output's default grey, inverted.
     expect(composite.value).toEqual([0.2, 0.2, 0.2, 1].map((c) => expect.closeTo(c, 6)));
-    expect(console.warn).toHaveBeenCalledWith(`Compositor: ${image.name}:`, expect.any(Error));
+    expect(log.lines).toEqual([
+      { level: 'warning', scope: 'Compositor', args: [image.name, expect.any(Error)] },
+    ]);
+    log.restore();
     ev.finish();
   });
 });

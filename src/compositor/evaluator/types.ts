@@ -1,5 +1,6 @@
 /** The records values, domains and scopes of a compositor evaluation are made of. */
 import type { Document } from '../../core/document';
+import type { Affine } from '../../core/math/affine';
 import type { NodeTree, TreeContext, TreeNode } from '../../nodes';
 
 /** The socket types values carry; every other socket type is read as one of these. */
@@ -8,8 +9,7 @@ export type CompositorSocketType = 'FLOAT' | 'INT' | 'BOOLEAN' | 'VECTOR' | 'RGB
 /** A single value: a number, a boolean, 2 to 4 components, a text, or null. */
 export type SingleValue = number | boolean | number[] | string | null;
 
-/** A 2×3 affine transform [a, b, c, d, e, f]: (x, y) ↦ (a·x + c·y + e, b·x + d·y + f). */
-export type Affine = [number, number, number, number, number, number];
+export type { Affine };
 
 /** Where an image's pixel grid lies in the compositing plane; `xf` maps its centred pixel frame. */
 export interface ImageDomain {

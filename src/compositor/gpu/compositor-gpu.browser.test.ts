@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { CompositorGpu } from './compositor-gpu';
 import type { GpuTexture } from './types';
+import { recordLog } from '../../core/platform/testing/recording-log';
 
 const gpu = CompositorGpu.create()!;
 
@@ -206,7 +207,7 @@ ${OUT}void main() {
   });
 
   it('logs a failed compile with numbered source and throws its first log line', () => {
-    const error = vi.spyOn(console, 'error').mockImplementation(() => {});
+    const log = recordLog();
     let message = '';
     try {
       gpu.program('broken', `${OUT}void main() { outColor = nope; }`);
@@ -215,8 +216,9 @@ ${OUT}void main() {
     }
     expect(message).toMatch(/^Shader compile error: \S/);
     expect(message).not.toContain('\n');
-    const logged = String(error.mock.calls[0]?.[0]);
-    expect(logged.startsWith('Compositor shader error:\n')).toBe(true);
+    log.restore();
+    expect(log.lines[0]?.scope).toBe('Compositor shader error');
+    const logged = `\n${String(log.lines[0]?.args[0])}`;
     expect(logged).toContain('\n1: #version 300 es\n2: precision highp float;');
     expect(logged).toMatch(/\n\d+: void main\(\) \{ outColor = nope; \}/);
     expect(gpu.programs.has('broken')).toBe(false);

@@ -1,6 +1,6 @@
 /** The brush circle that follows the pointer in Draw and Sculpt Mode. */
 import { getApp } from '../../core/app';
-import { asPaintView } from '../../paint/stroke/paint-view';
+import { asPaintView } from '../../viewport/input/stroke/paint-view';
 import { buildElement as h, type ViewChild } from '../../ui/toolkit/view-tree';
 import type { HookView } from '../../viewport/hooks';
 import { isGreasePencilDrawMode } from '../tools/context';

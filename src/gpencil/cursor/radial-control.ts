@@ -3,7 +3,7 @@
  * pointer's distance from a fixed centre, with a ring and a read-out in the view's overlay.
  */
 import type { OperatorDescriptor } from '../../core/operators';
-import { asPaintView, type PaintView } from '../../paint/stroke/paint-view';
+import { asPaintView, type PaintView } from '../../viewport/input/stroke/paint-view';
 import { buildElement as h, type ViewChild } from '../../ui/toolkit/view-tree';
 import { currentView3D, type HookView } from '../../viewport/hooks';
 import { toolBrushSettings } from '../data/tool-settings';

@@ -1,5 +1,5 @@
 import type { OperatorDescriptor } from '../../core/operators';
-import { asPaintView } from '../../paint/stroke/paint-view';
+import { asPaintView } from '../../viewport/input/stroke/paint-view';
 import { currentView3D } from '../../viewport/hooks/current-view';
 import { isGreasePencilDrawMode } from '../tools/context';
 import { applyFill } from './apply-fill';

@@ -7,7 +7,7 @@ import { Euler, Matrix4, type Mesh, Vector3 } from 'three';
 import { getApp } from '../../core/app';
 import type { ObjectRecord } from '../../core/document';
 import { eulerOrder } from '../../core/transform';
-import type { PaintView } from '../../paint/stroke/paint-view';
+import type { PaintView } from '../../viewport/input/stroke/paint-view';
 import { ensureGreasePencilToolSettings } from '../data/tool-settings';
 import type { GreasePencilData, GreasePencilLayer, GreasePencilToolSettings } from '../data/types';
 import { layerMatrix } from '../draw-list/layer-matrix';

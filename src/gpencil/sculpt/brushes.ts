@@ -1,5 +1,5 @@
 /** What each sculpt brush does to the points under one dab. */
-import type { PaintView } from '../../paint/stroke/paint-view';
+import type { PaintView } from '../../viewport/input/stroke/paint-view';
 import type { Drawing } from '../data/types';
 import { sculptRandom } from './falloff';
 import { movePointOnScreen, type SculptLayer } from './layer-records';

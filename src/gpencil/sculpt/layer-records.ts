@@ -1,7 +1,7 @@
 /** What a sculpt stroke keeps per layer: its matrices and the drawing it writes, made on first write. */
 import { Matrix4, Vector3 } from 'three';
 import type { Document, ObjectRecord } from '../../core/document';
-import type { PaintView } from '../../paint/stroke/paint-view';
+import type { PaintView } from '../../viewport/input/stroke/paint-view';
 import type { Drawing, GreasePencilData, GreasePencilLayer } from '../data/types';
 import { layerMatrix } from '../draw-list/layer-matrix';
 import { isDrawingIndex } from '../keyframes/compact';

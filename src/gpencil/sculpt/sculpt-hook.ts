@@ -1,5 +1,5 @@
 import { getApp } from '../../core/app';
-import { asPaintView } from '../../paint/stroke/paint-view';
+import { asPaintView } from '../../viewport/input/stroke/paint-view';
 import type { HookView } from '../../viewport/hooks';
 import { greasePencilToolContext } from '../tools/context';
 import { beginGreasePencilSculpt, SCULPT_MODE } from './sculpt-stroke';

@@ -1,9 +1,9 @@
 /** A sculpt stroke of the active brush over the shown, unlocked layers; one undo step at the end. */
 import { getApp } from '../../core/app';
 import type { Document } from '../../core/document';
-import type { PaintView } from '../../paint/stroke/paint-view';
-import { beginPaintStroke } from '../../paint/stroke/stroke-capture';
-import type { StrokePointerEvent } from '../../paint/stroke/stroke-types';
+import type { PaintView } from '../../viewport/input/stroke/paint-view';
+import { beginPaintStroke } from '../../viewport/input/stroke/stroke-capture';
+import type { StrokePointerEvent } from '../../viewport/input/stroke/stroke-types';
 import { activeToolByMode } from '../../viewport/regions/tools';
 import { toolBrushSettings } from '../data/tool-settings';
 import type { Drawing, GreasePencilData } from '../data/types';

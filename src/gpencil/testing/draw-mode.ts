@@ -6,14 +6,17 @@
 import type { App } from '../../core/app';
 import type { ModalAnswer } from '../../core/operators';
 import { setObjectMode } from '../../editors/objects/object-mode';
-import { setStrokeFrames } from '../../paint/platform/frames';
+import { setStrokeFrames } from '../../viewport/input/stroke/frames';
 import {
   type CameraPaintView,
   type CameraPaintViewOptions,
   cameraPaintView,
-} from '../../paint/testing/camera-paint-view';
-import { ManualStrokeFrames } from '../../paint/testing/manual-frames';
-import { type SyntheticPointerInit, syntheticPointer } from '../../paint/testing/synthetic-pointer';
+} from '../../edit/mesh/testing/camera-paint-view';
+import { ManualStrokeFrames } from '../../viewport/input/stroke/testing/manual-frames';
+import {
+  type SyntheticPointerInit,
+  syntheticPointer,
+} from '../../viewport/input/stroke/testing/synthetic-pointer';
 import { newGreasePencilData, newLayer } from '../data/data-block';
 import { newGreasePencilMaterial } from '../data/materials';
 import type {

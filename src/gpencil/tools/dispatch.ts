@@ -1,6 +1,6 @@
 /** A left press in Draw Mode starts the active grease pencil tool. */
 import { getApp } from '../../core/app';
-import { asPaintView, type PaintView } from '../../paint/stroke/paint-view';
+import { asPaintView, type PaintView } from '../../viewport/input/stroke/paint-view';
 import type { HookView } from '../../viewport/hooks';
 import { activeToolByMode } from '../../viewport/regions/tools';
 import { isGreasePencilDrawMode } from './context';

@@ -1,6 +1,6 @@
 /** `grease_pencil.draw_points`: a Draw stroke through view points given by scripts as JSON. */
 import type { OperatorDescriptor } from '../../core/operators';
-import { asPaintView } from '../../paint/stroke/paint-view';
+import { asPaintView } from '../../viewport/input/stroke/paint-view';
 import { currentView3D } from '../../viewport/hooks';
 import { toolBrushSettings } from '../data/tool-settings';
 import { newStroke } from '../drawing/strokes';

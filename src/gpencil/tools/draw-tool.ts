@@ -1,8 +1,8 @@
 /** The Draw tool: pointer samples become a pressure-shaped stroke, previewed, smoothed at release. */
 import { getApp } from '../../core/app';
-import type { PaintView } from '../../paint/stroke/paint-view';
-import { beginPaintStroke } from '../../paint/stroke/stroke-capture';
-import type { StrokePointerEvent } from '../../paint/stroke/stroke-types';
+import type { PaintView } from '../../viewport/input/stroke/paint-view';
+import { beginPaintStroke } from '../../viewport/input/stroke/stroke-capture';
+import type { StrokePointerEvent } from '../../viewport/input/stroke/stroke-types';
 import { smoothStroke } from '../algorithms/smooth';
 import { toolBrushSettings } from '../data/tool-settings';
 import type { Stroke } from '../data/types';

@@ -1,7 +1,7 @@
 /** The Erase tool (and Draw with Ctrl): points cut, dissolved or whole strokes removed under the brush. */
 import type { Document } from '../../core/document';
-import type { PaintView } from '../../paint/stroke/paint-view';
-import type { StrokePointerEvent } from '../../paint/stroke/stroke-types';
+import type { PaintView } from '../../viewport/input/stroke/paint-view';
+import type { StrokePointerEvent } from '../../viewport/input/stroke/stroke-types';
 import type { ScreenCircle } from '../algorithms/circle';
 import { erasePointsInCircle, eraseStrokesInCircle, softEraseStrokes } from '../algorithms/erasers';
 import { slotMaterialSettings } from '../data/materials';

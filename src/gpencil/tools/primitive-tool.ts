@@ -1,8 +1,8 @@
 /** Line, Polyline, Arc, Box and Circle: a modal preview of the shape, one stroke when confirmed. */
 import { getApp } from '../../core/app';
 import type { OperatorResult } from '../../core/operators';
-import type { PaintView } from '../../paint/stroke/paint-view';
-import type { StrokePointerEvent } from '../../paint/stroke/stroke-types';
+import type { PaintView } from '../../viewport/input/stroke/paint-view';
+import type { StrokePointerEvent } from '../../viewport/input/stroke/stroke-types';
 import type { GpencilScreenPoint } from '../algorithms/circle';
 import { toolBrushSettings } from '../data/tool-settings';
 import type { Stroke } from '../data/types';

@@ -1,6 +1,6 @@
 /** The Tint tool: point and fill colours under the brush blend toward the brush colour. */
-import type { PaintView } from '../../paint/stroke/paint-view';
-import type { StrokePointerEvent } from '../../paint/stroke/stroke-types';
+import type { PaintView } from '../../viewport/input/stroke/paint-view';
+import type { StrokePointerEvent } from '../../viewport/input/stroke/stroke-types';
 import type { Drawing, GreasePencilBrushSettings } from '../data/types';
 import { gpencilPointCount, strokeCount } from '../drawing/drawing';
 import { repairDrawing } from '../drawing/repair';

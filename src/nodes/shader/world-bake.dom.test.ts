@@ -18,6 +18,7 @@ import { bakeState, evaluateWorldNodes, resetWorldBake, stringHash36 } from '../
 import { addGroup, link, node, registerShaderCompilerForTests, shaderTree } from './compiler/testing/trees';
 import { horizonWorldTree } from './testing/shading-trees';
 import { registerViewportShading } from './viewport-shading';
+import { recordLog } from '../../core/platform/testing/recording-log';
 
 beforeAll(registerShaderCompilerForTests);
 
@@ -185,12 +186,13 @@ describe('the world bake', () => {
     setRenderContext(null);
     expect(evaluateWorldNodes(doc, world)).toBeNull();
     setRenderContext(ctx);
-    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const log = recordLog();
     vi.spyOn(host.renderer, 'render').mockImplementation(() => {
       throw new Error('lost');
     });
     expect(evaluateWorldNodes(doc, world)).toBeNull();
-    expect(warn.mock.calls[0]?.[0]).toBe('World bake failed');
+    expect(log.lines[0]?.scope).toBe('World bake failed');
+    log.restore();
     expect(evalWorldBackground(doc, world).kind).toBe('color');
   });
 

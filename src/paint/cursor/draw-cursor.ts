@@ -4,8 +4,8 @@ import { buildElement as h, type ViewChild } from '../../ui/toolkit/view-tree';
 import { activeBrush } from '../brushes/active-brush';
 import { brushRadius } from '../brushes/brush-numbers';
 import { isPaintMode } from '../brushes/extra-brushes';
-import { brushCursor } from '../stroke/brush-cursor';
-import type { PaintView } from '../stroke/paint-view';
+import { brushCursor } from '../../viewport/input/stroke/brush-cursor';
+import type { PaintView } from '../../viewport/input/stroke/paint-view';
 import { type RadialRecord, radialRingRadius } from './radial-state';
 import { surfaceCirclePath } from './surface-circle';
 

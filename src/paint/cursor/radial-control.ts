@@ -6,8 +6,8 @@ import type { OperatorDescriptor } from '../../core/operators';
 import { currentView3D } from '../../viewport/hooks';
 import { activeBrush } from '../brushes/active-brush';
 import { isPaintMode } from '../brushes/extra-brushes';
-import { brushCursor } from '../stroke/brush-cursor';
-import { asPaintView } from '../stroke/paint-view';
+import { brushCursor } from '../../viewport/input/stroke/brush-cursor';
+import { asPaintView } from '../../viewport/input/stroke/paint-view';
 import {
   type RadialData,
   type RadialRecord,

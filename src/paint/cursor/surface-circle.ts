@@ -1,6 +1,6 @@
 /** The brush circle lying on the surface, as a closed vector path in view pixels. */
 import { Vector3 } from 'three';
-import type { PaintView } from '../stroke/paint-view';
+import type { PaintView } from '../../viewport/input/stroke/paint-view';
 
 export const SURFACE_CIRCLE_STEPS = 48;
 

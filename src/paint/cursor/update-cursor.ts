@@ -3,8 +3,8 @@ import { getApp } from '../../core/app';
 import { activeBrush } from '../brushes/active-brush';
 import { brushRadius } from '../brushes/brush-numbers';
 import { quietPaintProxy } from '../proxy/proxy-cache';
-import { brushCursor } from '../stroke/brush-cursor';
-import type { PaintView } from '../stroke/paint-view';
+import { brushCursor } from '../../viewport/input/stroke/brush-cursor';
+import type { PaintView } from '../../viewport/input/stroke/paint-view';
 
 export function updateBrushCursor(view: PaintView, x: number, y: number): void {
   brushCursor.x = x;

@@ -10,8 +10,8 @@ import { Matrix4 } from 'three';
 import { getApp } from '../../core/app';
 import { boxGestureState } from '../cursor/box-gesture';
 import { getPaintProxy } from '../proxy/proxy-cache';
-import type { PaintView } from '../stroke/paint-view';
-import { viewWindow } from '../stroke/paint-view';
+import type { PaintView } from '../../viewport/input/stroke/paint-view';
+import { viewWindow } from '../../viewport/input/stroke/paint-view';
 import { editSculptMask } from '../sculpt/tools/mask-tool';
 
 const _m = new Matrix4();

@@ -2,7 +2,7 @@
 import type { ModalHandler, OperatorDescriptor } from '../../core/operators';
 import { currentView3D } from '../../viewport/hooks';
 import { boxGestureState } from '../cursor/box-gesture';
-import { asPaintView } from '../stroke/paint-view';
+import { asPaintView } from '../../viewport/input/stroke/paint-view';
 import { editSculptMask, sculptMaskPoll } from '../sculpt/tools/mask-tool';
 import { applyBoxMask } from './box-mask';
 import {

@@ -7,7 +7,7 @@ import { boxGestureState } from '../cursor/box-gesture';
 import { flatScene, px, paintVertexAt } from '../testing/flat-grid';
 import { resetPaintPlatform } from '../testing/reset-paint';
 import { sculptSceneMeshOf } from '../testing/sculpt-scene';
-import { syntheticPointer } from '../testing/synthetic-pointer';
+import { syntheticPointer } from '../../viewport/input/stroke/testing/synthetic-pointer';
 import { applyBoxMask, boxMaskDrag } from './box-mask';
 import { filterMaskWith } from './mask-filters';
 import { maskOperators } from './mask-operators';

@@ -6,7 +6,7 @@ import { viewportOwnEntry } from '../../viewport/materials/node-links';
 import { ensurePaintBrushes } from '../brushes/extra-brushes';
 import { bumpPaintOverlay } from '../material/overlay-revision';
 import { dropPaintProxy } from '../proxy/proxy-cache';
-import { brushCursor } from '../stroke/brush-cursor';
+import { brushCursor } from '../../viewport/input/stroke/brush-cursor';
 import { paintToolsOf } from '../tools/paint-tool-table';
 
 /** The object's mesh; otherwise the warning that the mode needs a mesh object, and null. */

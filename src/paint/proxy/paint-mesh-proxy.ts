@@ -16,7 +16,7 @@ import {
 } from '../../core/mesh';
 import { paintClock } from '../platform/clock';
 import { type BvhPaths, bvhPaths, markTrianglesDirty } from './bvh-dirty';
-import type { PaintView } from '../stroke/paint-view';
+import type { PaintView } from '../../viewport/input/stroke/paint-view';
 import { flushProxy, liveGeometryOf, syncedMeshOf, writeProxyFaces } from './proxy-gpu';
 import { checkPaintTopology } from './topology-check';
 

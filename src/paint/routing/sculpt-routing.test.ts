@@ -3,13 +3,13 @@ import { gridMesh } from '../../core/mesh';
 import type { HookView } from '../../viewport/hooks';
 import { setPaintClock } from '../platform/clock';
 import { setPaintDrawables } from '../platform/drawables';
-import { setStrokeFrames } from '../platform/frames';
+import { setStrokeFrames } from '../../viewport/input/stroke/frames';
 import { dropPaintProxy } from '../proxy/proxy-cache';
-import { brushCursor } from '../stroke/brush-cursor';
-import { isStroking } from '../stroke/stroke-capture';
-import { cameraPaintView } from '../testing/camera-paint-view';
+import { brushCursor } from '../../viewport/input/stroke/brush-cursor';
+import { isStroking } from '../../viewport/input/stroke/stroke-capture';
+import { cameraPaintView } from '../../edit/mesh/testing/camera-paint-view';
 import { sculptScene } from '../testing/sculpt-scene';
-import { syntheticPointer } from '../testing/synthetic-pointer';
+import { syntheticPointer } from '../../viewport/input/stroke/testing/synthetic-pointer';
 import { paintHoverHook, paintLeaveAttach, paintPointerHook } from './sculpt-routing';
 
 afterEach(() => {

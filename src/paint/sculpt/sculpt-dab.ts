@@ -2,7 +2,7 @@
 import { Vector3 } from 'three';
 import { brushNumber, brushRadius, brushStrength } from '../brushes/brush-numbers';
 import { writeVertexAttribute } from '../material/corner-attributes';
-import type { BrushDab } from '../stroke/stroke-types';
+import type { BrushDab } from '../../viewport/input/stroke/stroke-types';
 import { areaPlane, brushWeights, gatherSphere } from './gather';
 import type { SculptStrokeState } from './stroke-state';
 import { beginTouches } from './touch';

@@ -7,12 +7,12 @@ import { activeToolByMode } from '../../viewport/regions/tools';
 import type { Brush } from '../brushes/brush-record';
 import { setPaintClock } from '../platform/clock';
 import { setPaintDrawables } from '../platform/drawables';
-import { setStrokeFrames } from '../platform/frames';
+import { setStrokeFrames } from '../../viewport/input/stroke/frames';
 import { dropPaintProxy, getPaintProxy } from '../proxy/proxy-cache';
 import { flatScene, px, paintVertexAt, zOf } from '../testing/flat-grid';
 import { sculptDrag } from '../testing/sculpt-drag';
 import { sculptSceneMeshOf } from '../testing/sculpt-scene';
-import { syntheticPointer } from '../testing/synthetic-pointer';
+import { syntheticPointer } from '../../viewport/input/stroke/testing/synthetic-pointer';
 import { beginSculptStroke } from './sculpt-stroke';
 
 afterEach(() => {

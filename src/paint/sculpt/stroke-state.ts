@@ -4,7 +4,7 @@ import type { MeshData } from '../../core/document';
 import type { SymmetryPass } from '../brush/symmetry';
 import type { Brush } from '../brushes/brush-record';
 import type { PaintMeshProxy } from '../proxy/paint-mesh-proxy';
-import type { PaintView } from '../stroke/paint-view';
+import type { PaintView } from '../../viewport/input/stroke/paint-view';
 
 export interface SculptStrokeState {
   view: PaintView;

@@ -10,7 +10,7 @@ import { settingsSymmetryPasses, type SymmetryPass } from '../brush/symmetry';
 import type { Brush } from '../brushes/brush-record';
 import { brushNumber, brushRadius } from '../brushes/brush-numbers';
 import type { PaintHit, PaintMeshProxy } from '../proxy/paint-mesh-proxy';
-import type { PaintView } from './paint-view';
+import type { PaintView } from '../../viewport/input/stroke/paint-view';
 
 /** The view-angle limit both paint strokes pass. */
 export const paintNormalAngle = (80 * Math.PI) / 180;

@@ -1,7 +1,7 @@
 /** A flat 2 × 2 grid of 21 × 21 vertices, 0.1 apart, seen straight down: 100 pixels a unit. */
 import { gridMesh } from '../../core/mesh';
 import type { Brush } from '../brushes/brush-record';
-import { cameraPaintView } from './camera-paint-view';
+import { cameraPaintView } from '../../edit/mesh/testing/camera-paint-view';
 import { type SculptSceneOptions, sculptScene } from './sculpt-scene';
 
 /** 300 × 300 pixels onto the XY plane, origin at the centre. */

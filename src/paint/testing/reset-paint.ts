@@ -1,7 +1,7 @@
 /** Puts back the paint platform seams and the proxy cache that a paint test replaced. */
 import { setPaintClock } from '../platform/clock';
 import { setPaintDrawables } from '../platform/drawables';
-import { setStrokeFrames } from '../platform/frames';
+import { setStrokeFrames } from '../../viewport/input/stroke/frames';
 import { dropPaintProxy } from '../proxy/proxy-cache';
 
 export function resetPaintPlatform(): void {

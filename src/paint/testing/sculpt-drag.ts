@@ -1,10 +1,13 @@
 /** Paint strokes driven by synthetic pointer events through a camera view, a frame at a time. */
 import { beginSculptStroke } from '../sculpt/sculpt-stroke';
-import type { PaintView } from '../stroke/paint-view';
-import type { StrokePointerEvent } from '../stroke/stroke-types';
-import type { CameraPaintView } from './camera-paint-view';
-import type { ManualStrokeFrames } from './manual-frames';
-import { type SyntheticPointerInit, syntheticPointer } from './synthetic-pointer';
+import type { PaintView } from '../../viewport/input/stroke/paint-view';
+import type { StrokePointerEvent } from '../../viewport/input/stroke/stroke-types';
+import type { CameraPaintView } from '../../edit/mesh/testing/camera-paint-view';
+import type { ManualStrokeFrames } from '../../viewport/input/stroke/testing/manual-frames';
+import {
+  type SyntheticPointerInit,
+  syntheticPointer,
+} from '../../viewport/input/stroke/testing/synthetic-pointer';
 
 export type StrokeStarter = (view: PaintView, event: StrokePointerEvent) => boolean;
 

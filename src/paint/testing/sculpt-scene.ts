@@ -10,9 +10,9 @@ import { modeHandlers } from '../../core/modes';
 import { installPaintModeHandlers } from '../modes/mode-handlers';
 import { setPaintClock } from '../platform/clock';
 import { setPaintDrawables } from '../platform/drawables';
-import { setStrokeFrames } from '../platform/frames';
+import { setStrokeFrames } from '../../viewport/input/stroke/frames';
 import { dropPaintProxy } from '../proxy/proxy-cache';
-import { PaintManualClock, ManualStrokeFrames } from './manual-frames';
+import { PaintManualClock, ManualStrokeFrames } from '../../viewport/input/stroke/testing/manual-frames';
 import { type SceneDrawables, sceneDrawables } from './scene-drawables';
 
 export interface SculptScene {

@@ -7,7 +7,7 @@ import { settingsSymmetryPasses } from '../brush/symmetry';
 import type { Brush } from '../brushes/brush-record';
 import { brushNumber, brushRadius } from '../brushes/brush-numbers';
 import type { PaintMeshProxy } from '../proxy/paint-mesh-proxy';
-import type { PaintView } from '../stroke/paint-view';
+import type { PaintView } from '../../viewport/input/stroke/paint-view';
 import {
   objectClipMatrix,
   projectToScreen,

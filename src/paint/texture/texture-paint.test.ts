@@ -6,7 +6,7 @@ import { activeToolByMode } from '../../viewport/regions/tools';
 import { imageCanvas, setImagePlatform } from '../../viewport/sync/images';
 import type { Brush } from '../brushes/brush-record';
 import { getPaintProxy } from '../proxy/proxy-cache';
-import { cameraPaintView } from '../testing/camera-paint-view';
+import { cameraPaintView } from '../../edit/mesh/testing/camera-paint-view';
 import { px, paintTopView } from '../testing/flat-grid';
 import { type PixelCanvas, pixelImagePlatform } from '../testing/pixel-canvas';
 import { paintDrag } from '../testing/sculpt-drag';

@@ -1,7 +1,7 @@
 /** Texture paint kernels on a plain RGBA pixel block: UV rasterisation with bleed, and projection. */
 import { Matrix4 } from 'three';
 import type { PaintMeshProxy } from '../proxy/paint-mesh-proxy';
-import type { PaintView } from '../stroke/paint-view';
+import type { PaintView } from '../../viewport/input/stroke/paint-view';
 
 /** Pixels painted beyond a UV triangle's edges, closing seams between islands. */
 export const uvBleedPixels = 2;

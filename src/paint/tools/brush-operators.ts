@@ -4,7 +4,7 @@ import type { OperatorDescriptor, OperatorEvent } from '../../core/operators';
 import { currentView3D } from '../../viewport/hooks';
 import { activeToolByMode, setActiveTool } from '../../viewport/regions/tools';
 import { isPaintMode } from '../brushes/extra-brushes';
-import { asPaintView, type PaintView } from '../stroke/paint-view';
+import { asPaintView, type PaintView } from '../../viewport/input/stroke/paint-view';
 import { sampleTextureColor } from '../texture/texture-stroke';
 import { sampleVertexColor } from '../vertex/vertex-stroke';
 

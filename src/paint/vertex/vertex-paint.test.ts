@@ -7,7 +7,7 @@ import { activeToolByMode } from '../../viewport/regions/tools';
 import type { Brush } from '../brushes/brush-record';
 import { dropPaintProxy, getPaintProxy } from '../proxy/proxy-cache';
 import { gatherPaintDab, newPaintGatherCache, paintNormalAngle, smearNeighbor } from '../stroke/paint-gather';
-import { cameraPaintView } from '../testing/camera-paint-view';
+import { cameraPaintView } from '../../edit/mesh/testing/camera-paint-view';
 import { px, paintTopView, paintVertexAt } from '../testing/flat-grid';
 import { paintDrag } from '../testing/sculpt-drag';
 import { sculptSceneMeshOf, type SculptSceneOptions, sculptScene } from '../testing/sculpt-scene';

@@ -20,9 +20,9 @@ import {
   smearDirection,
   smearNeighbor,
 } from '../stroke/paint-gather';
-import type { PaintView } from '../stroke/paint-view';
-import { beginPaintStroke } from '../stroke/stroke-capture';
-import type { BrushDab, StrokePointerEvent } from '../stroke/stroke-types';
+import type { PaintView } from '../../viewport/input/stroke/paint-view';
+import { beginPaintStroke } from '../../viewport/input/stroke/stroke-capture';
+import type { BrushDab, StrokePointerEvent } from '../../viewport/input/stroke/stroke-types';
 import { activeColorAttribute, ensureColorAttribute } from './color-attribute';
 import { liveColorArray, vertexColors, writeVertexColor } from './vertex-colors';
 

@@ -10,7 +10,7 @@ import { currentView3D } from '../../viewport/hooks';
 import { normalizeAllWeightsAt, normalizeWeightsAt } from '../brush/weight-normalize';
 import { bumpPaintOverlay } from '../material/overlay-revision';
 import { activePaintMesh, quietPaintProxy } from '../proxy/proxy-cache';
-import { asPaintView } from '../stroke/paint-view';
+import { asPaintView } from '../../viewport/input/stroke/paint-view';
 import { brushSettingsChanged, paintViewLocalPoint } from '../tools/brush-operators';
 import { armatureWeights } from './armature-weights';
 import { deformGroupIndices, deformingArmature, ensureVertexGroups, groupLocks } from './groups';

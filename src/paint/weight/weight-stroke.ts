@@ -24,9 +24,9 @@ import {
   smearDirection,
   smearNeighbor,
 } from '../stroke/paint-gather';
-import type { PaintView } from '../stroke/paint-view';
-import { beginPaintStroke } from '../stroke/stroke-capture';
-import type { BrushDab, StrokePointerEvent } from '../stroke/stroke-types';
+import type { PaintView } from '../../viewport/input/stroke/paint-view';
+import { beginPaintStroke } from '../../viewport/input/stroke/stroke-capture';
+import type { BrushDab, StrokePointerEvent } from '../../viewport/input/stroke/stroke-types';
 import { deformGroupIndices, groupLocks, repairVertexGroups, storedActiveGroup } from './groups';
 
 /** A modified object is re-evaluated at most this often during a stroke. */

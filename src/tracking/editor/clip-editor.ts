@@ -12,7 +12,7 @@ import { sceneToClipFrame } from '../clip/frames';
 import { markerHeld, markerInEffect } from '../clip/markers';
 import type { TrackingMarker, MovieClip, Track } from '../clip/records';
 import { footageIfReady } from '../footage/registry';
-import type { Affine } from '../../compositor/evaluator/types';
+import type { Affine } from '../../core/math/affine';
 import { autoscaleFactor, stabilizationMatrixAt } from '../stabilize/matrix';
 import {
   type MarkerGeometry,

@@ -3,7 +3,7 @@
  * affine given in footage pixels with y up.
  */
 import type { TrackingMarker } from '../clip/records';
-import type { Affine } from '../../compositor/evaluator/types';
+import type { Affine } from '../../core/math/affine';
 
 export type TrackingPoint2 = [number, number];
 

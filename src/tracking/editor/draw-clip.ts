@@ -9,7 +9,7 @@ import type { TrackingMarker, Track } from '../clip/records';
 import { footageFailure, footageIfReady } from '../footage/registry';
 import type { FootageSource } from '../footage/source';
 import { pictureIsOpen } from '../footage/picture';
-import type { Affine } from '../../compositor/evaluator/types';
+import type { Affine } from '../../core/math/affine';
 import type { ClipEditor } from './clip-editor';
 import { markerGeom, type TrackingPoint2, toScreen, type ViewFrame } from './coords';
 import { clipJobStatus } from './jobs';

@@ -1,8 +1,7 @@
 /** The affine that stabilises a frame, the zoom that hides uncovered borders, and per-frame data rows. */
 import type { MovieClip } from '../clip/records';
 import type { Vec2 } from '../../core/document/types';
-import { applyAffine, multiplyAffine } from './affine';
-import type { Affine } from '../../compositor/evaluator/types';
+import { type Affine, affineApply, affineCompose } from '../../core/math/affine';
 import { stabilizationMotion } from './motion';
 
 export function stabilizationMatrix(clip: MovieClip, frame: number, zoom = 1): Affine {
@@ -23,7 +22,7 @@ export function stabilizationMatrix(clip: MovieClip, frame: number, zoom = 1): A
   if (zoom === 1) return M;
   const cx = clip.size[0] / 2;
   const cy = clip.size[1] / 2;
-  return multiplyAffine([zoom, 0, 0, zoom, cx - zoom * cx, cy - zoom * cy], M);
+  return affineCompose([zoom, 0, 0, zoom, cx - zoom * cx, cy - zoom * cy], M);
 }
 
 /** The zoom about the frame centre at which the moved frame still covers every frame corner. */
@@ -36,7 +35,7 @@ export function autoscaleForFrame(clip: MovieClip, M: Readonly<Affine>): number 
     [W, H],
     [0, H],
   ];
-  const Q = corners.map(([x, y]) => applyAffine(M, x, y));
+  const Q = corners.map(([x, y]) => affineApply(M, x, y));
   let result = 1;
   for (const P of corners) {
     const Dx = P[0] - C[0];
@@ -89,7 +88,7 @@ export function stabilizationData(clip: MovieClip): StabilizationRow[] {
   const rows: StabilizationRow[] = [];
   for (let f = 1; f <= clip.frame_duration; f++) {
     const M = stabilizationMatrix(clip, f, zoom);
-    const [x, y] = applyAffine(M, cx, cy);
+    const [x, y] = affineApply(M, cx, cy);
     rows.push({
       frame: f,
       x: x - cx,

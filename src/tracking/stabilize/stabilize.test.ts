@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { insertMarker } from '../clip/markers';
 import { type MovieClip, newMarker, newMovieClip, newTrack, type Track } from '../clip/records';
-import { applyAffine, IDENTITY_AFFINE, multiplyAffine } from './affine';
+import { affineApply, affineCompose, identityAffine } from '../../core/math/affine';
 import {
   autoscaleFactor,
   autoscaleForFrame,
@@ -41,9 +41,9 @@ describe('affines', () => {
   it('compose Q first, then P', () => {
     const P = [2, 0, 0, 2, 1, 0] as const;
     const Q = [0, 1, -1, 0, 0, 5] as const;
-    const [x, y] = applyAffine(Q, 3, 4);
-    close(applyAffine(multiplyAffine(P, Q), 3, 4), applyAffine(P, x, y));
-    expect(multiplyAffine(IDENTITY_AFFINE, Q)).toEqual([...Q]);
+    const [x, y] = affineApply(Q, 3, 4);
+    close(affineApply(affineCompose(P, Q), 3, 4), affineApply(P, x, y));
+    expect(affineCompose(identityAffine(), Q)).toEqual([...Q]);
   });
 });
 
@@ -52,7 +52,7 @@ describe('stabilisation motion', () => {
     const c = clip();
     const m = stabilizationMotion(c, 2);
     expect(m).toMatchObject({ translation: [0, 0], pivot: [W / 2, H / 2], angle: 0, scale: 1, count: 0 });
-    close(stabilizationMatrix(c, 2), IDENTITY_AFFINE);
+    close(stabilizationMatrix(c, 2), identityAffine());
   });
 
   it('moves the frame back by the weighted mean motion of the location tracks', () => {
@@ -63,14 +63,14 @@ describe('stabilisation motion', () => {
     close(m.translation, [(4 + 30) / 4, (2 + 24) / 4]);
     expect(m.count).toBe(2);
     const M = stabilizationMatrix(c, 2);
-    close(applyAffine(M, 54, 52), [54 - 8.5, 52 - 6.5]);
+    close(affineApply(M, 54, 52), [54 - 8.5, 52 - 6.5]);
   });
 
   it('with influence 0.5 moves back half the motion', () => {
     const c = clip();
     trackAt(c, 'a', { 1: [50, 50], 2: [60, 40] });
     c.tracking.stabilization.influence_location = 0.5;
-    close(applyAffine(stabilizationMatrix(c, 2), 0, 0), [-5, 5]);
+    close(affineApply(stabilizationMatrix(c, 2), 0, 0), [-5, 5]);
   });
 
   it('gives a track without an anchor marker a position from where the placed tracks were seen', () => {
@@ -94,7 +94,7 @@ describe('stabilisation motion', () => {
     expect(m.angle).toBeCloseTo(Math.PI / 2, 9);
     expect(m.scale).toBeCloseTo(2, 9);
     const M = stabilizationMatrix(c, 2);
-    close(applyAffine(M, 100, 90), [120, 50]);
+    close(affineApply(M, 100, 90), [120, 50]);
   });
 
   it('target scale 2 with a measured scale of 1 doubles the frame about the pivot', () => {
@@ -102,13 +102,13 @@ describe('stabilisation motion', () => {
     c.tracking.stabilization.use_stabilize_scale = true;
     c.tracking.stabilization.target_scale = 2;
     const M = stabilizationMatrix(c, 1);
-    close(applyAffine(M, 110, 50), [120, 50]);
+    close(affineApply(M, 110, 50), [120, 50]);
   });
 });
 
 describe('autoscale', () => {
   it('an identity needs no zoom', () => {
-    expect(autoscaleForFrame(clip(), IDENTITY_AFFINE)).toBe(1);
+    expect(autoscaleForFrame(clip(), identityAffine())).toBe(1);
   });
 
   it('zooms just enough to cover the frame after a shift', () => {

@@ -6,7 +6,7 @@
 import { Matrix3, Quaternion, Vector3 } from 'three';
 import { brushNumber, brushRadius, brushStrength } from '../../brushes/brush-numbers';
 import type { SymmetryPass } from '../../brush/symmetry';
-import type { BrushDab } from '../../stroke/stroke-types';
+import type { BrushDab } from '../../../viewport/input/stroke/stroke-types';
 import { areaPlane, brushWeights, gatherSphere } from '../gather';
 import type { SculptStrokeState } from '../stroke-state';
 import { touchVertex } from '../touch';

@@ -4,7 +4,7 @@
  */
 import type { Vector3 } from 'three';
 import type { SymmetryPass } from '../../brush/symmetry';
-import type { BrushDab } from '../../stroke/stroke-types';
+import type { BrushDab } from '../../../viewport/input/stroke/stroke-types';
 import type { SculptStrokeState } from '../stroke-state';
 import { drawTool } from './draw-tools';
 import { maskSmoothTool, maskTool } from './mask-tool';

@@ -3,8 +3,8 @@
  * first dab is given at once, moves are queued and turned into evenly spaced dabs once per
  * animation frame, and the end runs the queue so no move is lost.
  */
-import { paintDrawables } from '../platform/drawables';
-import { strokeFrames } from '../platform/frames';
+import { renderContext } from '../../gpu/holder';
+import { strokeFrames } from './frames';
 import { brushCursor } from './brush-cursor';
 import { type PaintView, viewWindow } from './paint-view';
 import type { StrokeHandler, StrokePointerEvent } from './stroke-types';
@@ -119,7 +119,7 @@ export function beginPaintStroke(view: PaintView, down: StrokePointerEvent, hand
       try {
         handler.end();
       } finally {
-        paintDrawables.requestDraw();
+        renderContext?.engine.requestDraw();
         view.drawSvg();
       }
     }

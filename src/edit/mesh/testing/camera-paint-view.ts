@@ -5,8 +5,8 @@
  * unprojection onto camera-facing planes and a counted overlay redraw.
  */
 import { type OrthographicCamera, type PerspectiveCamera, Vector3 } from 'three';
-import { type CameraViewOptions, cameraView } from '../../edit/mesh/testing/camera-view';
-import type { PaintView, PaintViewElement } from '../stroke/paint-view';
+import { type CameraViewOptions, cameraView } from './camera-view';
+import type { PaintView, PaintViewElement } from '../../../viewport/input/stroke/paint-view';
 
 export interface CameraPaintViewOptions extends Omit<CameraViewOptions, 'areaId'> {
   /** +Z unless given; a view straight down Z needs another. */

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { setStrokeFrames } from '../platform/frames';
-import { type CameraPaintView, cameraPaintView } from '../testing/camera-paint-view';
-import { ManualStrokeFrames } from '../testing/manual-frames';
-import { type SyntheticPointerInit, syntheticPointer } from '../testing/synthetic-pointer';
+import { setStrokeFrames } from './frames';
+import { type CameraPaintView, cameraPaintView } from '../../../edit/mesh/testing/camera-paint-view';
+import { ManualStrokeFrames } from './testing/manual-frames';
+import { type SyntheticPointerInit, syntheticPointer } from './testing/synthetic-pointer';
 import { brushCursor } from './brush-cursor';
 import { beginPaintStroke, isStroking } from './stroke-capture';
 import type { BrushDab, StrokeHandler } from './stroke-types';

@@ -1,5 +1,5 @@
 /** Stroke frames that run only when the test says a frame has come. */
-import type { StrokeFrames } from '../platform/frames';
+import type { StrokeFrames } from '../frames';
 
 export class ManualStrokeFrames implements StrokeFrames {
   private next = 1;

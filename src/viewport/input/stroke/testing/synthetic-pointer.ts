@@ -1,5 +1,5 @@
 /** Pointer events made by hand, with the fields a stroke reads, sent to a view's window. */
-import type { StrokePointerEvent } from '../stroke/stroke-types';
+import type { StrokePointerEvent } from '../stroke-types';
 
 export interface SyntheticPointerInit {
   pointerType?: 'mouse' | 'pen' | 'touch';
