@@ -107,7 +107,7 @@ export type { NoiseType } from './noise/fractal';
 export { geoFractalNoise } from './noise/fractal';
 export { hashFloat, hashInt, hashInt2, hashInt3, hashInt4, hashToUnit } from './noise/hash';
 export { fastFbm3, noiseOffset, noiseTextureSample } from './noise/noise-texture';
-export { fade, lerp, noise, perlin1, perlin2, perlin3, perlin4 } from './noise/perlin';
+export { fade, noise, perlin1, perlin2, perlin3, perlin4 } from './noise/perlin';
 
 export { curveDataToCurves } from './convert/from-curve-data';
 export { meshArraysToGeometry } from './convert/from-mesh-arrays';

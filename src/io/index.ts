@@ -65,7 +65,6 @@ export {
   uniqueList,
 } from './helpers/names';
 export {
-  finiteOr,
   linearToSrgbChannel,
   lumensToWatts,
   roundDigits,

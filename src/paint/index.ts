@@ -1,5 +1,4 @@
 export { blendColor, blendValue } from './brush/blend';
-export { clamp01 } from '../render/color/transfer';
 export { brushFalloff, falloffCurve, falloffWeight } from './brush/falloff';
 export { symmetryPasses } from './brush/symmetry';
 export { triangleBarycentric } from './brush/barycentric';

@@ -9,11 +9,12 @@ import { isChannelSelected, setChannelSelected } from '../channels/selection';
 import type { ChannelRowKind } from '../channels/types';
 import { channelUiState, isChannelExpanded, setChannelExpanded } from '../channels/ui-state';
 import { AnimationEditor } from '../editor/anim-editor';
-import { clamp } from '../../ui/toolkit/popups/state';
+
 import { setSceneField, usesPreviewRange } from '../scene-time';
 import { VIEW_MAX_PPF, VIEW_MIN_PPF } from '../view/limits';
 import { SELECT_ACTION } from '../keyframe-ops/props';
 import { contextAnimationEditor, targetedCurves } from './targets';
+import { clamp } from '../../core/math/scalar';
 
 const NOT_SELECTABLE: ReadonlySet<ChannelRowKind> = new Set([
   'SUMMARY',

@@ -27,10 +27,7 @@ import { type KeyHit, nearestKeyFrame, rowKeysAt } from './key-hits';
 import { OWN_MODES } from './modes';
 import { channelRowSlider } from './row-slider';
 import { placeableKeys } from './summarize';
-
-function finiteOr(v: unknown, fallback: number): number {
-  return typeof v === 'number' && Number.isFinite(v) ? v : fallback;
-}
+import { finiteOr } from '../../core/math/scalar';
 
 export class DopeSheetEditor extends AnimationEditor {
   override keymaps = ['Animation Channels', 'Dopesheet', 'Animation'];

@@ -61,9 +61,10 @@ import {
   RULER_H,
   WHEEL_ZOOM_RATE,
 } from './layout';
-import { clamp } from '../../ui/toolkit/popups/state';
+
 import { readEditorState } from './saved-state';
 import { type SizeWatch, sizeObservers } from './size-observer';
+import { clamp } from '../../core/math/scalar';
 
 export type AnimRegion = 'ruler' | 'markers' | 'main' | 'channels' | 'sidebar' | 'footer';
 export type BoxMode = 'SET' | 'ADD' | 'SUB';

@@ -5,7 +5,7 @@
 import { isRecord } from '../../core/depgraph/own';
 import { clampScale, VIEW_MAX_PPF, MAX_PPV, VIEW_MIN_PPF, MIN_PPV } from '../view/limits';
 import { CHANNEL_MAX, CHANNEL_MIN } from './layout';
-import { clamp } from '../../ui/toolkit/popups/state';
+import { clamp } from '../../core/math/scalar';
 
 export interface ViewState {
   x0: number;

@@ -4,6 +4,7 @@
  */
 import type { NlaStrip } from '../../core/anim';
 import type { AnimEnumItem } from '../menus/enum-items';
+import { finiteOr } from '../../core/math/scalar';
 
 export const nlaBlendTypes: readonly AnimEnumItem[] = [
   { value: 'REPLACE', label: 'Replace' },
@@ -18,10 +19,6 @@ export const nlaExtrapolationTypes: readonly AnimEnumItem[] = [
   { value: 'HOLD_FORWARD', label: 'Hold Forward' },
   { value: 'NOTHING', label: 'Nothing' },
 ];
-
-function finiteOr(v: unknown, fallback: number): number {
-  return typeof v === 'number' && Number.isFinite(v) ? v : fallback;
-}
 
 /** The strip's scale, 1 when it is not a finite number. */
 export function stripScale(strip: NlaStrip): number {

@@ -10,6 +10,7 @@ import {
   type AnimScreenPoint,
   TIME_OFFSET_MODES,
 } from './types';
+import { finiteOr } from '../../core/math/scalar';
 
 export interface TransformGesture {
   host: KeyTransformHost;
@@ -84,10 +85,6 @@ export function movePointer(g: TransformGesture, raw: AnimScreenPoint, shift: bo
 /** Snapping is on when exactly one of the editor setting and Ctrl is. */
 export function snapping(g: TransformGesture): boolean {
   return g.host.autoSnap !== g.ctrl;
-}
-
-function finiteOr(v: number, fallback: number): number {
-  return Number.isFinite(v) ? v : fallback;
 }
 
 /** The record's value for the current pointer, typed text and constraint. */

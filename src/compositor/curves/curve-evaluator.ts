@@ -1,6 +1,7 @@
 import { HANDLE_AUTO } from '../../nodes';
 import { cubicBezier } from './cubic-bezier';
 import { type CurveKnot, curveHandles, type HandledKnot } from './curve-handles';
+import { clamp } from '../../core/math/scalar';
 
 /** y of x along one curve, with the ends and end slopes it extends along. */
 export interface CurveEvaluator {
@@ -19,10 +20,6 @@ const MIN_WIDTH = 1e-9;
 function slope(ax: number, ay: number, bx: number, by: number): number {
   const dx = bx - ax;
   return Math.abs(dx) > MIN_WIDTH ? (by - ay) / dx : 0;
-}
-
-function clamp(v: number, lo: number, hi: number): number {
-  return Math.min(hi, Math.max(lo, v));
 }
 
 function segmentY(a: HandledKnot, b: HandledKnot, x: number): number {

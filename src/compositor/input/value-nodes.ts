@@ -3,10 +3,7 @@ import { nodeCurves } from '../curves';
 import { CompositorValue, type CompositorNodeContext, identityAffine } from '../evaluator';
 import { BOKEH_BODY, BOKEH_SIZE } from './input-passes';
 import { cachedTexture } from './texture-cache';
-
-function clamp(v: number, lo: number, hi: number): number {
-  return Math.min(hi, Math.max(lo, v));
-}
+import { clamp } from '../../core/math/scalar';
 
 export interface BokehParams {
   flaps: number;

@@ -8,10 +8,6 @@ export function roundHalfUp(x: number): number {
   return Math.floor(x + 0.5);
 }
 
-export function compositorClamp(x: number, lo: number, hi: number): number {
-  return Math.min(Math.max(x, lo), hi);
-}
-
 export function menu(ctx: CompositorNodeContext, identifier: string): string {
   return menuInputValue(ctx.node, identifier);
 }

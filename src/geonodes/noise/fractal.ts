@@ -1,4 +1,6 @@
-import { lerp, noise } from './perlin';
+import { noise } from './perlin';
+import { clamp } from '../../core/math/scalar';
+import { lerp } from '../../core/math/scalar';
 
 export type NoiseType =
   'FBM' | 'MULTIFRACTAL' | 'HETERO_TERRAIN' | 'HYBRID_MULTIFRACTAL' | 'RIDGED_MULTIFRACTAL';
@@ -7,10 +9,6 @@ const _p = new Float64Array(4);
 
 function scale(p: Float64Array, dims: number, by: number): void {
   for (let k = 0; k < dims; k++) p[k]! *= by;
-}
-
-function clamp(v: number, lo: number, hi: number): number {
-  return v < lo ? lo : Math.min(v, hi);
 }
 
 /** fBm over whole octaves plus a blended fractional one; the normalised sum lies around 0.5. */

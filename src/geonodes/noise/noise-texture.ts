@@ -1,6 +1,7 @@
 import { geoFractalNoise } from './fractal';
 import { hashFloat } from './hash';
-import { lerp, noise, perlin3 } from './perlin';
+import { noise, perlin3 } from './perlin';
+import { lerp } from '../../core/math/scalar';
 
 /** A per-index offset in [100, 200) that decorrelates the distortion and colour lookups. */
 export function noiseOffset(k: number): number {

@@ -1,12 +1,9 @@
 import { hashInt, hashInt2, hashInt3, hashInt4 } from './hash';
+import { lerp } from '../../core/math/scalar';
 
 /** Smooth step of gradient noise: t³ (t (6t − 15) + 10). */
 export function fade(t: number): number {
   return t * t * t * (t * (t * 6 - 15) + 10);
-}
-
-export function lerp(a: number, b: number, t: number): number {
-  return a + (b - a) * t;
 }
 
 function grad1(h: number, x: number): number {

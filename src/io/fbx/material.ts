@@ -4,6 +4,7 @@ import type { FbxReadContext } from './context';
 import type { FbxObject } from './graph';
 import { type FbxValue, fbxNumber, fbxProperties } from './node';
 import { fbxTextureRef } from './textures';
+import { clamp01 } from '../../core/math/scalar';
 
 function color(props: Map<string, FbxValue[]>, ...names: string[]): number[] | null {
   for (const name of names) {
@@ -17,8 +18,6 @@ function scalar(props: Map<string, FbxValue[]>, name: string, fallback: number):
   const p = props.get(name);
   return p ? fbxNumber(p[0], fallback) : fallback;
 }
-
-const clamp01 = (v: number) => Math.min(1, Math.max(0, v));
 
 const BASE_COLOR = new Set(['diffusecolor', 'diffuse', 'maya|basecolor', '3dsmax|parameters|base_color_map']);
 

@@ -1,9 +1,5 @@
 /** Numbers and colours as the interchange formats read and write them. */
 
-export function finiteOr(value: unknown, fallback: number): number {
-  return typeof value === 'number' && Number.isFinite(value) ? value : fallback;
-}
-
 /** The value when it is a list of at least three entries, else the fallback. */
 export function vec3Or<T>(value: unknown, fallback: T): ArrayLike<number> | T {
   return (Array.isArray(value) || ArrayBuffer.isView(value)) && (value as ArrayLike<number>).length >= 3

@@ -7,6 +7,7 @@ import {
   newLight,
 } from '../../core/document';
 import type { InterchangeCamera, InterchangeLight } from '../scene/types';
+import { clamp } from '../../core/math/scalar';
 
 const LIGHT_TYPES = new Set<LightType>(['POINT', 'SUN', 'SPOT', 'AREA']);
 const SENSOR_FITS = new Set(['AUTO', 'HORIZONTAL', 'VERTICAL']);
@@ -17,10 +18,6 @@ function positive(v: unknown): v is number {
 
 function finite(v: unknown): v is number {
   return typeof v === 'number' && Number.isFinite(v);
-}
-
-function clamp(v: number, lo: number, hi: number): number {
-  return Math.min(hi, Math.max(lo, v));
 }
 
 export function importCamera(record: InterchangeCamera, name: string, unitScale: number): CameraRecord {

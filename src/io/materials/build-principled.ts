@@ -1,9 +1,10 @@
 /** An interchange material as a node material: a Principled BSDF fed by its textures. */
 import { type MaterialRecord, type NodeRecord, newMaterial } from '../../core/document';
-import { finiteOr } from '../helpers/numbers';
+
 import type { InterchangeMaterial, TextureRef } from '../scene/types';
 import { NodeTreeBuilder } from './node-tree-builder';
 import { textureTransformToMapping } from './texture-transform';
+import { finiteOr } from '../../core/math/scalar';
 
 type Output = readonly [NodeRecord, string];
 

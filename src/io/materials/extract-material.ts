@@ -1,8 +1,9 @@
 /** A node material read back as interchange factors and texture references, for writers. */
 import type { Document, MaterialRecord, NodeLinkRecord, NodeRecord } from '../../core/document';
-import { finiteOr } from '../helpers/numbers';
+
 import type { SceneAlphaMode, ExportMaterial, ExportTextureRef, TextureChannel } from '../scene/types';
 import { mappingToTextureTransform } from './texture-transform';
+import { finiteOr } from '../../core/math/scalar';
 
 /** Nodes followed between a texture and the BSDF input it feeds, the texture not counted. */
 const MAX_TRACE_NODES = 8;

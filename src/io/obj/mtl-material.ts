@@ -1,7 +1,8 @@
 /** An MTL material as a metal/roughness interchange material. */
-import { finiteOr } from '../helpers/numbers';
+
 import type { InterchangeMaterial, TextureChannel, TextureRef } from '../scene/types';
 import type { MtlMaterial } from './mtl-read';
+import { finiteOr } from '../../core/math/scalar';
 
 /** The scene image index of a texture file, made once per file; `nonColor` for data maps. */
 export type ImageFor = (file: string, nonColor: boolean) => number;

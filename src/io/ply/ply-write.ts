@@ -10,6 +10,7 @@ import {
 } from '../formats/export-space';
 import { linearToSrgbChannel, roundDigits } from '../helpers/numbers';
 import type { ExportScene } from '../scene/types';
+import { clamp01 } from '../../core/math/scalar';
 
 export interface WritePlyOptions {
   ascii?: boolean;
@@ -35,7 +36,6 @@ interface Output {
   corners: number[];
 }
 
-const clamp01 = (x: number) => Math.min(1, Math.max(0, x));
 const colorByte = (x: number) => Math.round(clamp01(x) * 255);
 
 function collect(

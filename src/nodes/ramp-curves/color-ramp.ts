@@ -1,5 +1,6 @@
 /** Colour ramps stored as flat node props: reading, writing, evaluation and lookup tables. */
 import { hslToRgb, hsvToRgb, interpolateHue, type Rgba, rgbToHsl, rgbToHsv } from './color-spaces';
+import { lerp } from '../../core/math/scalar';
 
 export interface RampStop {
   pos: number;
@@ -57,10 +58,6 @@ export function readColorRamp(props: RampProps): ColorRamp {
 /** Stores the stops in the order given, as a new list. */
 export function writeColorRampStops(props: RampProps, stops: readonly RampStop[]): void {
   props.color_ramp = stops.flatMap((s) => [s.pos, s.color[0], s.color[1], s.color[2], s.color[3]]);
-}
-
-function lerp(a: number, b: number, t: number): number {
-  return a + (b - a) * t;
 }
 
 export function mixRampColor(

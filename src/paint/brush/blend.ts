@@ -1,5 +1,5 @@
+import { clamp01 } from '../../core/math/scalar';
 /** Blend modes that mix a paint colour or value into what is there. */
-import { clamp01 } from '../../render/color/transfer';
 
 type ChannelBlend = (b: number, p: number, f: number) => number;
 

@@ -1,5 +1,5 @@
+import { clamp01 } from '../../core/math/scalar';
 /** The standard sRGB transfer between linear values and 8-bit pixels. */
-import { clamp01 } from '../../render/color/transfer';
 
 export function paintLinearToSrgb(x: number): number {
   const v = clamp01(x);

@@ -1,11 +1,10 @@
 /** Whole-mask edits: flood fill, contrast and the neighbourhood filters. */
 import type { VertexNeighbours } from '../../core/mesh';
 import { getPaintProxy } from '../proxy/proxy-cache';
+import { clamp01 } from '../../core/math/scalar';
 
 export type MaskFilterType = 'SMOOTH' | 'SHARPEN' | 'GROW' | 'SHRINK';
 export type MaskFloodMode = 'VALUE' | 'VALUE_INVERSE' | 'INVERT';
-
-const clamp01 = (x: number) => Math.min(1, Math.max(0, x));
 
 export function floodFillMask(mask: Float32Array, mode: MaskFloodMode, value: number): void {
   if (mode === 'INVERT') {

@@ -10,6 +10,7 @@ import {
   defaultSoftBodySettings,
   filledSettings,
 } from './settings';
+import { clamp } from '../../core/math/scalar';
 
 export interface SolverSetup {
   shear: boolean;
@@ -42,10 +43,6 @@ export function stiffnessToCompliance(k: number, scale = 1000): number {
 
 function wholeCount(value: number, max: number): number {
   return Math.min(max, Math.max(1, Math.round(value)));
-}
-
-function clamp(v: number, lo: number, hi: number): number {
-  return Math.min(hi, Math.max(lo, v));
 }
 
 /** The group's weights for every vertex (0 where the group's list falls short), or null without it. */

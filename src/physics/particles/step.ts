@@ -11,16 +11,13 @@ import { collectForceFields } from '../fields/field-objects';
 import { forceFieldForce } from '../fields/force';
 import { type ParticleSettings, substepCount } from './settings';
 import { ALIVE, DEAD, NOT_BORN, type ParticleState, spawnParticle } from './state';
+import { clamp01 } from '../../core/math/scalar';
 
 /** Colliders are gathered with this reach around their surface. */
 const COLLIDER_MARGIN = 0.05;
 /** A bounced particle is put this far off the surface, on its own side. */
 const SURFACE_OFFSET = 0.0001;
 const MAX_BOUNCES = 2;
-
-function clamp01(v: number): number {
-  return Math.min(1, Math.max(0, v));
-}
 
 function colliderNumber(collider: ColliderMesh, key: string): number {
   const v = Object.hasOwn(collider.settings, key) ? collider.settings[key] : undefined;

@@ -4,6 +4,7 @@
  * one takes its default.
  */
 import { plainRecord } from '../cache/plain-record';
+import { clamp01 } from '../../core/math/scalar';
 
 export interface RigidBodyWorld {
   enabled: boolean;
@@ -116,8 +117,6 @@ function idOrNull(rec: Loose, key: string): string | null {
   const v = own(rec, key);
   return typeof v === 'string' && v !== '' ? v : null;
 }
-
-const clamp01 = (v: number) => Math.min(1, Math.max(0, v));
 
 /** The scene's world read through its clamps, or null when the scene has none. */
 export function readRigidBodyWorld(value: unknown, sceneStart = 1, sceneEnd = 250): RigidBodyWorld | null {

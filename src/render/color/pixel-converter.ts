@@ -19,9 +19,10 @@ import {
   UNPREMULTIPLY_MIN_ALPHA,
 } from './constants';
 import { AGX_POW_TABLE_END, type CurveTable, lookupCurve, viewTransformTables } from './tables';
-import { clamp01 } from './transfer';
+
 import { inverseGamma, type ViewSettings } from './view-settings';
 import { neutralToneMap } from './view-transform';
+import { clamp01 } from '../../core/math/scalar';
 
 type Out = number[] | Float32Array | Float64Array;
 

@@ -8,8 +8,9 @@ import {
   multiplyMatrix3,
   rec709ToRec2020,
 } from './constants';
-import { clamp01, linearToSrgb } from './transfer';
+import { linearToSrgb } from './transfer';
 import { sigmoidCurve } from './view-transform';
+import { clamp01 } from '../../core/math/scalar';
 
 /** A function sampled at n + 1 evenly spaced points from lo to hi inclusive. */
 export interface CurveTable {

@@ -1,9 +1,5 @@
 /** The sRGB transfer functions and the clamp that every transform ends with. */
 
-export function clamp01(x: number): number {
-  return Math.min(1, Math.max(0, x));
-}
-
 /** Linear to sRGB-encoded; negatives give 0. */
 export function linearToSrgb(x: number): number {
   if (x <= 0.0031308) return x < 0 ? 0 : 12.92 * x;

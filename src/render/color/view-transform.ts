@@ -17,8 +17,9 @@ import {
   rec2020ToRec709,
   UNPREMULTIPLY_MIN_ALPHA,
 } from './constants';
-import { clamp01, linearToSrgb, srgbToLinear } from './transfer';
+import { linearToSrgb, srgbToLinear } from './transfer';
 import { inverseGamma, type ViewSettings } from './view-settings';
+import { clamp01 } from '../../core/math/scalar';
 
 /** A curve through (x₀, y₀) with slope k there, approaching 0 and 1 at its ends. */
 export function sigmoidCurve(x: number, p: CurveParams): number {

@@ -1,3 +1,4 @@
+import { clamp } from '../../core/math/scalar';
 /** The image editor's view: fitting, zooming about a point and mapping screen to image pixels. */
 
 export const IMAGE_EDITOR_MIN_ZOOM = 1 / 64;
@@ -12,10 +13,6 @@ export interface ImageView {
   offX: number;
   offY: number;
   fitted: boolean;
-}
-
-function clamp(v: number, lo: number, hi: number): number {
-  return Math.min(hi, Math.max(lo, v));
 }
 
 /** The zoom that shows the whole image with a 10-pixel margin, within 1/64 and `max`. */

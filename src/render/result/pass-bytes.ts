@@ -1,6 +1,7 @@
 /** Passes of a render result as display bytes, single-pixel readout and grey conversion. */
-import { clamp01, displayPixel, type ViewSettings, viewTransformToBytes } from '../color';
+import { displayPixel, type ViewSettings, viewTransformToBytes } from '../color';
 import { passChannelCount, type RenderResult, resultPass } from './types';
+import { clamp01 } from '../../core/math/scalar';
 
 /** What the image views show of a pass. */
 export type DisplayChannel = 'COLOR' | 'COLOR_ALPHA' | 'ALPHA' | 'Z';

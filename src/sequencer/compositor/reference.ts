@@ -6,9 +6,7 @@
 import { rgbFromHsv } from '../../ui/toolkit/widgets/color-space';
 import { BLEND_MODES } from '../model/blend-modes';
 import type { Rgba } from '../../nodes/ramp-curves/color-spaces';
-
-const clamp = (x: number, lo: number, hi: number): number => Math.min(hi, Math.max(lo, x));
-const clamp01 = (x: number): number => clamp(x, 0, 1);
+import { clamp, clamp01 } from '../../core/math/scalar';
 
 const MODE_NUMBERS: ReadonlyMap<string, number> = new Map(BLEND_MODES.map(([mode], i) => [mode, i]));
 

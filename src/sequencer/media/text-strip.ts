@@ -1,6 +1,7 @@
 /** TEXT strips: the font, the wrapped and anchored layout, and drawing on a 2D surface. */
 import type { Strip } from '../model/types';
 import { mediaPlatform } from '../platform/media';
+import { clamp01 } from '../../core/math/scalar';
 
 export interface TextLine {
   text: string;
@@ -45,7 +46,6 @@ const ASCENT = 0.96;
 
 const num = (v: unknown, fallback: number): number =>
   typeof v === 'number' && Number.isFinite(v) ? v : fallback;
-const clamp01 = (x: number): number => Math.min(1, Math.max(0, x));
 
 export function textStripFont(strip: Strip, px: number): string {
   return `${strip.use_italic ? 'italic ' : ''}${strip.use_bold ? 600 : 400} ${px}px Inter, system-ui, sans-serif`;

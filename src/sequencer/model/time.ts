@@ -1,5 +1,6 @@
 /** Time of a strip: its visible range and which content frame shows at a timeline frame. */
 import type { Strip } from './types';
+import { clamp01 } from '../../core/math/scalar';
 
 /** First visible frame. */
 export function leftHandle(strip: Strip): number {
@@ -61,8 +62,6 @@ export function speedInputFrame(speed: Strip, input: Strip, frame: number): numb
   a = Math.min(input.frame_duration - 1, Math.max(0, Math.floor(a)));
   return input.frame_start + a;
 }
-
-const clamp01 = (x: number): number => Math.min(1, Math.max(0, x));
 
 /** A transition's factor: its position through the strip, or the fixed fader. */
 export function effectFadeFactor(strip: Strip, frame: number): number {

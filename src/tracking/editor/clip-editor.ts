@@ -42,8 +42,8 @@ import {
   ZOOM_MIN,
 } from './state';
 import { clipPixelRatio, clipSurface } from './surface';
+import { clamp } from '../../core/math/scalar';
 
-const clamp = (v: number, lo: number, hi: number) => Math.min(hi, Math.max(lo, v));
 const RETRY_MS = 100;
 
 let lastUsed: ClipEditor | null = null;

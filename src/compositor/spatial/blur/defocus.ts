@@ -1,6 +1,7 @@
 /** Defocus: circles of confusion from depth, gathered with a disc or polygonal aperture. */
 import { type CompositorNodeContext, registerCompositorNode } from '../../evaluator';
-import { compositorClamp, guideTexture, rgbaImage } from '../common';
+import { guideTexture, rgbaImage } from '../common';
+import { clamp } from '../../../core/math/scalar';
 
 export const MAX_DEFOCUS_RADIUS = 128;
 
@@ -18,12 +19,12 @@ export const bokehBladeCounts: ReadonlyMap<string, number> = new Map([
 export function apertureCoverage(ox: number, oy: number, r: number, blades: number, angle: number): number {
   if (r <= 0.5) return ox * ox + oy * oy < 0.25 ? 1 : 0;
   const d = Math.hypot(ox, oy) / r;
-  if (blades < 3) return compositorClamp((1 - d) * r + 0.5, 0, 1);
+  if (blades < 3) return clamp((1 - d) * r + 0.5, 0, 1);
   const seg = (2 * Math.PI) / blades;
   const t = Math.atan2(oy, ox) - angle;
   const alpha = t - seg * Math.floor(t / seg) - seg / 2;
   const edge = Math.cos(seg / 2) / Math.cos(alpha);
-  return compositorClamp((edge - d) * r + 0.5, 0, 1);
+  return clamp((edge - d) * r + 0.5, 0, 1);
 }
 
 export interface DefocusCamera {
@@ -114,7 +115,7 @@ function defocus(ctx: CompositorNodeContext): void {
     return typeof v === 'number' && Number.isFinite(v) ? v : d;
   };
   const domain = image.domain;
-  const maxRadius = compositorClamp(num('blur_max', 16), 0, MAX_DEFOCUS_RADIUS);
+  const maxRadius = clamp(num('blur_max', 16), 0, MAX_DEFOCUS_RADIUS);
   const camera = sceneCamera(ctx);
   const coc = ctx.alloc(domain, 'coc');
   ctx.pass('defocus-coc', COC, coc, {

@@ -1,6 +1,7 @@
 /** Directional Blur: the pixel averaged with copies scaled, turned and moved step by step. */
 import { type CompositorNodeContext, registerCompositorNode } from '../../evaluator';
-import { compositorClamp, rgbaImage, roundHalfUp } from '../common';
+import { rgbaImage, roundHalfUp } from '../common';
+import { clamp } from '../../../core/math/scalar';
 
 export const MAX_DIRECTIONAL_SAMPLES = 256;
 
@@ -35,7 +36,7 @@ function directionalBlur(ctx: CompositorNodeContext): void {
     return;
   }
   const { w, h } = image.domain;
-  const samples = compositorClamp(roundHalfUp(ctx.num('Samples', 1)), 1, MAX_DIRECTIONAL_SAMPLES);
+  const samples = clamp(roundHalfUp(ctx.num('Samples', 1)), 1, MAX_DIRECTIONAL_SAMPLES);
   const theta = ctx.num('Translation Direction');
   const amount = ctx.num('Translation Amount') * Math.hypot(w, h);
   const out = ctx.alloc(image.domain, 'dblur');

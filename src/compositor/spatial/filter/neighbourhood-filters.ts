@@ -1,6 +1,7 @@
 /** Despeckle, Anti-Aliasing, Pixelate and Kuwahara: fixed kernels over a neighbourhood. */
 import { type CompositorNodeContext, registerCompositorNode } from '../../evaluator';
-import { compositorClamp, guideTexture, imageInput, menu, rgbaImage, roundHalfUp } from '../common';
+import { guideTexture, imageInput, menu, rgbaImage, roundHalfUp } from '../common';
+import { clamp } from '../../../core/math/scalar';
 
 const DESPECKLE = `uniform sampler2D src;
 uniform sampler2D fac;
@@ -104,7 +105,7 @@ void main() {
 function pixelate(ctx: CompositorNodeContext): void {
   const image = imageInput(ctx, 'Color');
   if (!image) return;
-  const block = compositorClamp(roundHalfUp(ctx.num('Size', 1)), 1, MAX_PIXEL_BLOCK);
+  const block = clamp(roundHalfUp(ctx.num('Size', 1)), 1, MAX_PIXEL_BLOCK);
   if (block === 1) {
     ctx.out('Color', image);
     return;
@@ -186,7 +187,7 @@ void main() {
 function kuwahara(ctx: CompositorNodeContext): void {
   const image = imageInput(ctx);
   if (!image) return;
-  const radius = compositorClamp(roundHalfUp(ctx.num('Size', 6)), 0, MAX_KUWAHARA_RADIUS);
+  const radius = clamp(roundHalfUp(ctx.num('Size', 6)), 0, MAX_KUWAHARA_RADIUS);
   if (radius === 0) {
     ctx.out('Image', image);
     return;

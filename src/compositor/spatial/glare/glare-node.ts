@@ -1,9 +1,10 @@
 /** The Glare node: highlights at full size, the glare at reduced size, combined at full size. */
 import { type CompositorNodeContext, registerCompositorNode } from '../../evaluator';
 import type { GpuTexture } from '../../gpu';
-import { compositorClamp, imageInput, menu, rgbaImage, roundHalfUp } from '../common';
+import { imageInput, menu, rgbaImage, roundHalfUp } from '../common';
 import { bloom, fogGlow, ghosts, streakDirections, streaks, sunBeams } from './glare-kinds';
 import { glarePass, resample } from './glare-passes';
+import { clamp } from '../../../core/math/scalar';
 
 export const MAX_STREAKS = 16;
 
@@ -71,7 +72,7 @@ function glare(ctx: CompositorNodeContext): void {
   const highlights = glarePass(ctx, 'glare-highlights', HIGHLIGHTS, src.w, src.h, {
     src,
     threshold: t,
-    knee: Math.max(1e-4, t * compositorClamp(ctx.num('Highlights Smoothness', 0.1), 0, 1)),
+    knee: Math.max(1e-4, t * clamp(ctx.num('Highlights Smoothness', 0.1), 0, 1)),
     clampHighlights: ctx.bool('Clamp Highlights') ? 1 : 0,
     maxHighlight: Math.max(0, ctx.num('Maximum Highlights', 10)),
   });
@@ -84,23 +85,17 @@ function glare(ctx: CompositorNodeContext): void {
           Math.max(1, roundHalfUp(domain.w / q)),
           Math.max(1, roundHalfUp(domain.h / q)),
         );
-  const size = compositorClamp(ctx.num('Size', 0.5), 0, 1);
-  const modulation = compositorClamp(ctx.num('Color Modulation', 0.25), 0, 1);
-  const iterations = compositorClamp(roundHalfUp(ctx.num('Iterations', 3)), 2, 5);
-  const fade = compositorClamp(ctx.num('Fade', 0.9), 0.75, 1);
+  const size = clamp(ctx.num('Size', 0.5), 0, 1);
+  const modulation = clamp(ctx.num('Color Modulation', 0.25), 0, 1);
+  const iterations = clamp(roundHalfUp(ctx.num('Iterations', 3)), 2, 5);
+  const fade = clamp(ctx.num('Fade', 0.9), 0.75, 1);
   const type = menu(ctx, 'Type') || 'Streaks';
   let result: GpuTexture;
   if (type === 'Bloom') result = bloom(ctx, working, size);
   else if (type === 'Fog Glow') result = fogGlow(ctx, working, size);
   else if (type === 'Ghosts') result = ghosts(ctx, working, modulation);
   else if (type === 'Sun Beams')
-    result = sunBeams(
-      ctx,
-      working,
-      ctx.vec('Sun Position', 2),
-      size,
-      compositorClamp(ctx.num('Jitter'), 0, 1),
-    );
+    result = sunBeams(ctx, working, ctx.vec('Sun Position', 2), size, clamp(ctx.num('Jitter'), 0, 1));
   else if (type === 'Simple Star')
     result = streaks(ctx, working, {
       directions: ctx.bool('Diagonal Star') ? DIAGONAL_STAR : STAR,
@@ -110,7 +105,7 @@ function glare(ctx: CompositorNodeContext): void {
       gain: 2.6,
     });
   else {
-    const count = compositorClamp(roundHalfUp(ctx.num('Streaks', 4)), 1, MAX_STREAKS);
+    const count = clamp(roundHalfUp(ctx.num('Streaks', 4)), 1, MAX_STREAKS);
     result = streaks(ctx, working, {
       directions: streakDirections(count, ctx.num('Streaks Angle')),
       iterations,

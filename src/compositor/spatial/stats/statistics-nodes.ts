@@ -1,7 +1,8 @@
 /** Levels, Normalize and Tonemap: nodes that need numbers over the whole image. */
 import { type CompositorNodeContext, CompositorValue, registerCompositorNode } from '../../evaluator';
-import { compositorClamp, floatImage, imageInput, menu, rgbaImage } from '../common';
+import { floatImage, imageInput, menu, rgbaImage } from '../common';
 import { reduceImage } from './reduce-image';
+import { clamp } from '../../../core/math/scalar';
 
 const CHANNELS = new Map([
   ['Red', 'c.r'],
@@ -140,8 +141,8 @@ function tonemap(ctx: CompositorNodeContext): void {
       meanLuma: l / n,
       contrast: photoreceptorContrast(ctx.num('Contrast'), logSum / n, lmin, lmax),
       intensity: Math.exp(-ctx.num('Intensity')),
-      light: compositorClamp(ctx.num('Light Adaptation'), 0, 1),
-      chromatic: compositorClamp(ctx.num('Chromatic Adaptation'), 0, 1),
+      light: clamp(ctx.num('Light Adaptation'), 0, 1),
+      chromatic: clamp(ctx.num('Chromatic Adaptation'), 0, 1),
     });
   }
   ctx.out('Image', rgbaImage(out, image.domain));

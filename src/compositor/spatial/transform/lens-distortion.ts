@@ -1,6 +1,7 @@
 /** Lens Distortion: radial distortion with per-channel dispersion, or a horizontal colour shift. */
 import { type CompositorNodeContext, registerCompositorNode } from '../../evaluator';
-import { compositorClamp, imageInput, menu, rgbaImage } from '../common';
+import { imageInput, menu, rgbaImage } from '../common';
+import { clamp } from '../../../core/math/scalar';
 
 const LENS = `uniform sampler2D src;
 uniform int horizontal;
@@ -43,13 +44,9 @@ export interface LensSettings {
 
 /** Channel coefficients and the fit scale of the radial form. */
 export function lensSettings(distortion: number, dispersion: number, fit: boolean): LensSettings {
-  const k = compositorClamp(distortion, -0.999, 1);
-  const d = compositorClamp(dispersion, 0, 1);
-  const ks: [number, number, number] = [
-    compositorClamp(k + d, -0.999, 1),
-    k,
-    compositorClamp(k - d, -0.999, 1),
-  ];
+  const k = clamp(distortion, -0.999, 1);
+  const d = clamp(dispersion, 0, 1);
+  const ks: [number, number, number] = [clamp(k + d, -0.999, 1), k, clamp(k - d, -0.999, 1)];
   const kmax = Math.max(...ks);
   return { k: ks, dispersion: d, fitScale: fit && kmax > 0 ? 1 / (1 + 2 * kmax) : 1 / (1 + kmax) };
 }

@@ -1,6 +1,7 @@
 /** Flip, Crop, Displace and Map UV: one pass each over a pixel grid. */
 import { type CompositorNodeContext, CompositorValue, registerCompositorNode } from '../../evaluator';
-import { compositorClamp, imageInput, nodeSampling, rgbaImage, roundHalfUp } from '../common';
+import { imageInput, nodeSampling, rgbaImage, roundHalfUp } from '../common';
+import { clamp } from '../../../core/math/scalar';
 
 const FLIP = `uniform sampler2D src;
 uniform ivec2 flip;
@@ -53,13 +54,13 @@ export interface CropRect {
 
 /** The crop rectangle clamped into a w × h image. */
 export function cropRect(x: number, y: number, cw: number, ch: number, w: number, h: number): CropRect {
-  const cx = compositorClamp(roundHalfUp(x), 0, w);
-  const cy = compositorClamp(roundHalfUp(y), 0, h);
+  const cx = clamp(roundHalfUp(x), 0, w);
+  const cy = clamp(roundHalfUp(y), 0, h);
   return {
     x: cx,
     y: cy,
-    w: compositorClamp(roundHalfUp(cw), 0, w - cx),
-    h: compositorClamp(roundHalfUp(ch), 0, h - cy),
+    w: clamp(roundHalfUp(cw), 0, w - cx),
+    h: clamp(roundHalfUp(ch), 0, h - cy),
   };
 }
 

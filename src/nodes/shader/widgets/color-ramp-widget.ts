@@ -20,6 +20,7 @@ import {
   readColorRamp,
   writeColorRampStops,
 } from '../../ramp-curves/color-ramp';
+import { clamp01 } from '../../../core/math/scalar';
 
 export const COLOR_RAMP_BODY_HEIGHT = 112;
 /** A press this close to a stop marker picks it. */
@@ -44,10 +45,6 @@ const HUE_INTERPOLATIONS = [
   { value: 'CW', label: 'Clockwise' },
   { value: 'CCW', label: 'Counter-Clockwise' },
 ];
-
-function clamp01(v: number): number {
-  return Math.min(1, Math.max(0, v));
-}
 
 /** A linear colour as the screen shows it. */
 export function rampCss(color: ArrayLike<number>): string {

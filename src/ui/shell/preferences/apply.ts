@@ -7,11 +7,10 @@ import { shellPrefs } from '../shell-state';
 import { windowShell } from '../window-shell';
 import type { PreferenceRecord } from './record';
 import { userPreferences } from './store-record';
+import { clamp } from '../../../core/math/scalar';
 
 /** The interface sizes the preferences set; the base style until they are first applied. */
 export const interfaceMetrics = { scale: 1, fontSize: 12, rowHeight: 20 };
-
-const clamp = (v: number, lo: number, hi: number) => Math.min(hi, Math.max(lo, v));
 
 /** Interface scale: the resolution scale (1 when 0 or missing) limited to 0.25–4. */
 export function interfaceScale(value: unknown): number {

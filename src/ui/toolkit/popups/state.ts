@@ -109,7 +109,3 @@ export function pointerDownOutsideMenus(target: EventTarget | null): boolean {
   closeMenus();
   return true;
 }
-
-export function clamp(v: number, lo: number, hi: number): number {
-  return Math.max(lo, Math.min(hi, v));
-}
