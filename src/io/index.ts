@@ -65,10 +65,8 @@ export {
   uniqueList,
 } from './helpers/names';
 export {
-  linearToSrgbChannel,
   lumensToWatts,
   roundDigits,
-  srgbToLinearChannel,
   vec3Or,
   wattsToLumens,
 } from './helpers/numbers';

@@ -6,15 +6,11 @@ import { axisConversionMatrix, isSignedPermutation, mat3ToMat4, transformVectors
 import { base64ToBytes, bytesToBase64, parseDataUri } from './base64';
 import { applyMatrixToPoseBone, axisRotationFromY, boneRoll, hasShear, normalizeQuat } from './matrices';
 import { baseName, extensionForMime, stripExtension, uniqueBlockName, uniqueList } from './names';
-import {
-  linearToSrgbChannel,
-  lumensToWatts,
-  roundDigits,
-  srgbToLinearChannel,
-  wattsToLumens,
-} from './numbers';
+import { lumensToWatts, roundDigits, wattsToLumens } from './numbers';
 import { newInterchangeScene, yUpAxis } from '../scene/new-scene';
 import { mergeImportedVertexGroups } from './vertex-groups';
+import { linearToSrgb } from '../../core/color/srgb';
+import { srgbToLinear } from '../../core/color/srgb';
 
 describe('uniqueBlockName', () => {
   const long = 'x'.repeat(70);
@@ -194,8 +190,7 @@ describe('numbers and colours', () => {
   });
 
   it('round-trips sRGB and linear channels and light units', () => {
-    for (const c of [0, 0.002, 0.04, 0.3, 1])
-      expect(linearToSrgbChannel(srgbToLinearChannel(c))).toBeCloseTo(c, 9);
+    for (const c of [0, 0.002, 0.04, 0.3, 1]) expect(linearToSrgb(srgbToLinear(c))).toBeCloseTo(c, 9);
     expect(wattsToLumens(4 * Math.PI)).toBeCloseTo(683, 9);
     expect(lumensToWatts(wattsToLumens(12))).toBeCloseTo(12, 9);
   });

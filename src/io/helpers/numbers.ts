@@ -14,14 +14,6 @@ export function roundDigits(x: number, digits = 6): number {
   return r === 0 ? 0 : r;
 }
 
-export function srgbToLinearChannel(c: number): number {
-  return c <= 0.04045 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
-}
-
-export function linearToSrgbChannel(c: number): number {
-  return c <= 0.0031308 ? 12.92 * c : 1.055 * c ** (1 / 2.4) - 0.055;
-}
-
 /** Point and spot light power at 683 lumens per watt. */
 export function wattsToLumens(w: number): number {
   return (w / (4 * Math.PI)) * 683;

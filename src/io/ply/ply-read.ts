@@ -1,11 +1,12 @@
 /** Stanford PLY (ASCII, binary little- or big-endian) into an interchange scene of one mesh. */
 import { checkMeshBudget } from '../../core/mesh';
 import { fileAxis } from '../formats/export-space';
-import { srgbToLinearChannel } from '../helpers/numbers';
+
 import { newInterchangeScene } from '../scene/new-scene';
 import type { InterchangeMesh, InterchangeScene } from '../scene/types';
 import { type PlyData, type PlyList, readAsciiBody, readBinaryBody } from './body';
 import { type PlyElement, readPlyHeader } from './header';
+import { srgbToLinear } from '../../core/color/srgb';
 
 export interface ReadPlyOptions {
   forward?: string;
@@ -137,7 +138,7 @@ export function readPly(bytes: Uint8Array, options: ReadPlyOptions = {}): Interc
     const type = vertexElement.properties.find((p) => p.name === redName)!.type;
     const divisor = type === 'float' || type === 'double' ? 1 : type === 'ushort' ? 65535 : 255;
     const alpha = column(firstDeclared(vertexElement, ['alpha', 'a']));
-    const convert = colorSpace === 'LINEAR' ? (c: number) => c : srgbToLinearChannel;
+    const convert = colorSpace === 'LINEAR' ? (c: number) => c : srgbToLinear;
     const out = new Float32Array(count * 4);
     for (let i = 0; i < count; i++) {
       out[4 * i] = convert(red[i]! / divisor);

@@ -8,9 +8,10 @@ import {
   transformNormals,
   transformPoints,
 } from '../formats/export-space';
-import { linearToSrgbChannel, roundDigits } from '../helpers/numbers';
+import { roundDigits } from '../helpers/numbers';
 import type { ExportScene } from '../scene/types';
 import { clamp01 } from '../../core/math/scalar';
+import { linearToSrgb } from '../../core/color/srgb';
 
 export interface WritePlyOptions {
   ascii?: boolean;
@@ -45,7 +46,7 @@ function collect(
 ): Output {
   const out: Output = { positions: [], normals: [], uvs: [], colors: [], faceSizes: [], corners: [] };
   const conversion = fileConversion(o.forward, o.up, o.scale);
-  const toFile = o.colors === 'LINEAR' ? (c: number) => c : linearToSrgbChannel;
+  const toFile = o.colors === 'LINEAR' ? (c: number) => c : linearToSrgb;
   for (const ob of scene.objects) {
     const mesh = ob.mesh;
     if (!mesh) continue;

@@ -1,14 +1,14 @@
+/** The sRGB transfer between linear values and 8-bit pixels as paint uses it. */
 import { clamp01 } from '../../core/math/scalar';
-/** The standard sRGB transfer between linear values and 8-bit pixels. */
+import { linearToSrgb, srgbToLinear } from '../../core/color/srgb';
 
+/** Paint works in displayable colours: input outside [0, 1] is clamped first. */
 export function paintLinearToSrgb(x: number): number {
-  const v = clamp01(x);
-  return v <= 0.0031308 ? 12.92 * v : 1.055 * v ** (1 / 2.4) - 0.055;
+  return linearToSrgb(clamp01(x));
 }
 
 export function paintSrgbToLinear(x: number): number {
-  const v = clamp01(x);
-  return v <= 0.04045 ? v / 12.92 : ((v + 0.055) / 1.055) ** 2.4;
+  return srgbToLinear(clamp01(x));
 }
 
 export function linearToByte(x: number): number {

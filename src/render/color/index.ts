@@ -17,6 +17,5 @@ export { colorManagementGlsl, colorGlslFloat } from './glsl';
 export { makeViewTransformPixel, type PixelConverter } from './pixel-converter';
 export { bakeCurveTable, type CurveTable, sampleCurveTable, viewTransformTables } from './tables';
 export { type ToBytesOptions, viewTransformToBytes } from './to-bytes';
-export { linearToSrgb, srgbToLinear } from './transfer';
 export { effectiveViewSettings, inverseGamma, type ViewSettings } from './view-settings';
 export { applyViewTransform, displayPixel, logEncode, neutralToneMap, sigmoidCurve } from './view-transform';

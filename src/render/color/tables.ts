@@ -8,9 +8,10 @@ import {
   multiplyMatrix3,
   rec709ToRec2020,
 } from './constants';
-import { linearToSrgb } from './transfer';
+
 import { sigmoidCurve } from './view-transform';
 import { clamp01 } from '../../core/math/scalar';
+import { linearToSrgbClipped } from '../../core/color/srgb';
 
 /** A function sampled at n + 1 evenly spaced points from lo to hi inclusive. */
 export interface CurveTable {
@@ -46,7 +47,7 @@ export function sampleCurveTable(table: CurveTable, x: number): number {
 }
 
 export interface ViewTransformTables {
-  /** `linearToSrgb` over 0..1. */
+  /** `linearToSrgbClipped` over 0..1. */
   readonly enc: CurveTable;
   /** The AgX curve over 0..1 (of the log-encoded value). */
   readonly agx: CurveTable;
@@ -66,7 +67,7 @@ let tables: ViewTransformTables | null = null;
 /** The shared tables, built on first use. */
 export function viewTransformTables(): ViewTransformTables {
   tables ??= {
-    enc: bakeCurveTable(linearToSrgb, 0, 1, 16384),
+    enc: bakeCurveTable(linearToSrgbClipped, 0, 1, 16384),
     agx: bakeCurveTable((x) => sigmoidCurve(x, agxCurveParams), 0, 1),
     agxPow: bakeCurveTable((x) => x ** AGX_FINAL_POWER, 0, AGX_POW_TABLE_END),
     filmic: bakeCurveTable((x) => clamp01(sigmoidCurve(x, filmicCurveParams)), 0, 1),

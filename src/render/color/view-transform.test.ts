@@ -1,9 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { agxPowerPass, makeViewTransformPixel } from './pixel-converter';
 import { AGX_POW_TABLE_END, bakeCurveTable, sampleCurveTable, viewTransformTables } from './tables';
-import { linearToSrgb, srgbToLinear } from './transfer';
+
 import type { ViewSettings } from './view-settings';
 import { applyViewTransform, displayPixel } from './view-transform';
+import { linearToSrgbClipped } from '../../core/color/srgb';
+import { srgbToLinear } from '../../core/color/srgb';
 
 const view = (view_transform: string, exposure = 0, gamma = 1): ViewSettings => ({
   view_transform,
@@ -87,7 +89,7 @@ describe('displayPixel', () => {
     const rgb = [0.18, 0.18, 0.18];
     applyViewTransform(rgb, 'FILMIC');
     // The transform step stores the curve decoded; only the shared sRGB step restores it.
-    expect(filmic[0]).toBeCloseTo(linearToSrgb(rgb[0]!), 12);
+    expect(filmic[0]).toBeCloseTo(linearToSrgbClipped(rgb[0]!), 12);
     expect(srgbToLinear(filmic[0]!)).toBeCloseTo(rgb[0]!, 12);
   });
 });
@@ -99,10 +101,10 @@ describe('transfer functions', () => {
     [0.002, 0.02584],
     [0.0031308, 0.0031308 * 12.92],
     [1, 1],
-  ])('linearToSrgb(%f) = %f', (x, y) => expect(linearToSrgb(x)).toBeCloseTo(y, 6));
+  ])('linearToSrgbClipped(%f) = %f', (x, y) => expect(linearToSrgbClipped(x)).toBeCloseTo(y, 6));
 
-  it.each([0, 0.02, 0.04045, 0.3, 0.9, 1])('srgbToLinear inverts linearToSrgb at %f', (x) =>
-    expect(linearToSrgb(srgbToLinear(x))).toBeCloseTo(x, 6),
+  it.each([0, 0.02, 0.04045, 0.3, 0.9, 1])('srgbToLinear inverts linearToSrgbClipped at %f', (x) =>
+    expect(linearToSrgbClipped(srgbToLinear(x))).toBeCloseTo(x, 6),
   );
 });
 

@@ -17,9 +17,11 @@ import {
   rec2020ToRec709,
   UNPREMULTIPLY_MIN_ALPHA,
 } from './constants';
-import { linearToSrgb, srgbToLinear } from './transfer';
+
 import { inverseGamma, type ViewSettings } from './view-settings';
 import { clamp01 } from '../../core/math/scalar';
+import { linearToSrgbClipped } from '../../core/color/srgb';
+import { srgbToLinear } from '../../core/color/srgb';
 
 /** A curve through (x₀, y₀) with slope k there, approaching 0 and 1 at its ends. */
 export function sigmoidCurve(x: number, p: CurveParams): number {
@@ -119,7 +121,7 @@ export function displayPixel(
   const raw = view.view_transform === 'RAW';
   const i = inverseGamma(view.gamma);
   for (let c = 0; c < 3; c++) {
-    let v = raw ? clamp01(scratch[c]!) : linearToSrgb(scratch[c]!);
+    let v = raw ? clamp01(scratch[c]!) : linearToSrgbClipped(scratch[c]!);
     if (i !== 1) v = Math.max(0, v) ** i;
     out[c] = clamp01(v);
   }

@@ -4,7 +4,6 @@ import { closeMenus, openPopover } from '../../ui/toolkit/popups';
 import { buildElement as h, type ViewElement } from '../../ui/toolkit/view-tree';
 import {
   checkbox,
-  decodeSrgb,
   enumRow,
   hexRgb,
   numberField,
@@ -12,6 +11,7 @@ import {
   pushButton,
   textField,
 } from '../../ui/toolkit/widgets';
+import { srgbToLinear } from '../../core/color/srgb';
 
 export const GENERATED_TYPES = [
   { value: 'BLANK', label: 'Blank' },
@@ -46,7 +46,7 @@ export function defaultNewImageSettings(): NewImageSettings {
 export function pickedLinear(hex: string, old: [number, number, number]): [number, number, number] {
   const m = /^#([0-9a-f]{2})([0-9a-f]{2})([0-9a-f]{2})$/i.exec(hex);
   if (!m) return old;
-  return [1, 2, 3].map((i) => decodeSrgb(Number.parseInt(m[i]!, 16) / 255)) as [number, number, number];
+  return [1, 2, 3].map((i) => srgbToLinear(Number.parseInt(m[i]!, 16) / 255)) as [number, number, number];
 }
 
 /** The `image.new` properties the settings stand for. */

@@ -5,9 +5,10 @@ import { linkedInto, viewportOwnEntry, surfaceNode } from '../../viewport/materi
 import { textureOfImage } from '../../viewport/materials/image-textures';
 import { nodeProp } from '../../viewport/materials/socket-value';
 import { type CanvasLike, imageCanvas } from '../../viewport/sync/images';
-import { srgbToLinear } from '../color';
+
 import { directionToEquirect } from './equirect';
 import { type EquirectPixels, shadeEquirect } from './environment-texture';
+import { srgbToLinear } from '../../core/color/srgb';
 
 /** Widest baked environment of an image; narrower images keep their width, down to the least. */
 const MAX_WIDTH = 1024;

@@ -1,10 +1,11 @@
 import { describe, expect, it, vi } from 'vitest';
-import { srgbToLinear } from '../../render/color';
+
 import { newChannelList } from '../model/new-strip';
 import { sequencerApp, sequencerStrip } from '../testing/strips';
 import { withSceneFrame } from './scene-frame';
 import { sequencerActive } from './sequencer-active';
 import { bytesToLinear, sceneRenderToBytes } from './sequencer-frame';
+import { srgbToLinear } from '../../core/color/srgb';
 
 describe('sequencerActive', () => {
   const meta = (inside: ReturnType<typeof sequencerStrip>[]) =>

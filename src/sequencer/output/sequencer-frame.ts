@@ -1,6 +1,6 @@
 /** A frame of the sequencer as bytes, and as the float result the render job stores. */
 import type { SceneRecord } from '../../core/document';
-import { srgbToLinear, type ViewSettings, viewTransformToBytes } from '../../render/color';
+import { type ViewSettings, viewTransformToBytes } from '../../render/color';
 import { gpuFinished } from '../../render/frame';
 import { fieldOf, fieldNumber, str } from '../../viewport/sync/read-fields';
 import { sceneFps } from '../../anim/scene-time';
@@ -8,6 +8,7 @@ import { withCompositor } from '../compositor/shared';
 import type { ByteImage } from '../compositor/types';
 import { newSequenceEditor, sequenceEditorOf } from '../model/editor';
 import { type StackRendererOptions, StripStackRenderer } from '../stack/stack-renderer';
+import { srgbToLinear } from '../../core/color/srgb';
 
 /** A SCENE strip's picture: frame, camera (null: the scene's), size. */
 export type SceneImageSupplier = StackRendererOptions['sceneImage'];

@@ -1,6 +1,7 @@
 import type { ColorAttributeRecord } from '../../../core/document';
-import { decodeSrgb } from '../../../ui/toolkit/widgets/color-space';
+
 import type { BlendMeshSource } from './mesh-source.ts';
+import { srgbToLinear } from '../../../core/color/srgb';
 
 export interface MeshColors {
   color_attributes: ColorAttributeRecord[];
@@ -16,9 +17,9 @@ export function readColorAttributes(src: BlendMeshSource): MeshColors {
     if (!data) continue;
     if (entry.kind === 'bytecolor') {
       for (let i = 0; i < data.length; i += 4) {
-        data[i] = decodeSrgb(data[i]!);
-        data[i + 1] = decodeSrgb(data[i + 1]!);
-        data[i + 2] = decodeSrgb(data[i + 2]!);
+        data[i] = srgbToLinear(data[i]!);
+        data[i + 1] = srgbToLinear(data[i + 1]!);
+        data[i + 2] = srgbToLinear(data[i + 2]!);
       }
     }
     out.push({ name: entry.name, domain: entry.domain === 'POINT' ? 'POINT' : 'CORNER', data });

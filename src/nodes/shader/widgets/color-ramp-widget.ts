@@ -7,7 +7,7 @@ import { iconSpan } from '../../../ui/toolkit/icons';
 import { measure } from '../../../ui/toolkit/measure';
 import { type MenuItem, setWidgetDragging } from '../../../ui/toolkit/popups';
 import { buildElement as h, type ViewElement } from '../../../ui/toolkit/view-tree';
-import { colorSwatch, encodeSrgb, enumField, numberField, pushButton } from '../../../ui/toolkit/widgets';
+import { colorSwatch, enumField, numberField, pushButton } from '../../../ui/toolkit/widgets';
 import { trackPointer } from '../../editor/pointer-track';
 import { specialsButton } from './specials-button';
 import { nodeProps, setNodeProp } from '../../fields/own-values';
@@ -21,6 +21,7 @@ import {
   writeColorRampStops,
 } from '../../ramp-curves/color-ramp';
 import { clamp01 } from '../../../core/math/scalar';
+import { linearToSrgb } from '../../../core/color/srgb';
 
 export const COLOR_RAMP_BODY_HEIGHT = 112;
 /** A press this close to a stop marker picks it. */
@@ -48,7 +49,7 @@ const HUE_INTERPOLATIONS = [
 
 /** A linear colour as the screen shows it. */
 export function rampCss(color: ArrayLike<number>): string {
-  const bytes = [0, 1, 2].map((i) => Math.round(clamp01(encodeSrgb(Number(color[i]) || 0)) * 255));
+  const bytes = [0, 1, 2].map((i) => Math.round(clamp01(linearToSrgb(Number(color[i]) || 0)) * 255));
   const alpha = clamp01(Number(color[3] ?? 1));
   return `rgba(${bytes.join(',')},${Number.isNaN(alpha) ? 1 : alpha})`;
 }

@@ -6,12 +6,14 @@
 import { measure } from '../measure';
 import { openPopover, setWidgetDragging } from '../popups';
 import { buildElement as h, type ViewChild, type ViewElement } from '../view-tree';
-import { cssRgb, decodeSrgb, encodeSrgb, hexRgb, hsvFromRgb, type Rgb, rgbFromHsv } from './color-space';
+import { cssRgb, hexRgb, hsvFromRgb, type Rgb, rgbFromHsv } from './color-space';
 import { paintWheel, WHEEL_SIZE, wheelHue, wheelMarker } from './color-wheel';
 import { type ToolkitEnumItem, enumRow } from './enum-field';
 import { column } from './layout';
 import { numberField } from './number-field';
 import { textField } from './text-field';
+import { linearToSrgb } from '../../../core/color/srgb';
+import { srgbToLinear } from '../../../core/color/srgb';
 
 type PickerMode = 'RGB' | 'HSV' | 'HEX';
 
@@ -73,7 +75,7 @@ export function openColorPicker(
   withAlpha: boolean,
   linear: boolean,
 ): void {
-  const display = [0, 1, 2].map((i) => (linear ? encodeSrgb(channel(color, i)) : channel(color, i))) as Rgb;
+  const display = [0, 1, 2].map((i) => (linear ? linearToSrgb(channel(color, i)) : channel(color, i))) as Rgb;
   const [h0, s0, v0] = hsvFromRgb(display[0], display[1], display[2]);
   const state: PickerState = {
     h: h0,
@@ -86,7 +88,7 @@ export function openColorPicker(
   let wheel: HTMLCanvasElement | null = null;
 
   const handed = (): number[] => {
-    const out: number[] = rgbFromHsv(state.h, state.s, state.v).map((c) => (linear ? decodeSrgb(c) : c));
+    const out: number[] = rgbFromHsv(state.h, state.s, state.v).map((c) => (linear ? srgbToLinear(c) : c));
     if (withAlpha) out.push(state.a);
     return out;
   };
@@ -114,14 +116,14 @@ export function openColorPicker(
     return numberField({
       id: `cp-${label}`,
       label,
-      value: linear ? decodeSrgb(shown[i]) : shown[i],
+      value: linear ? srgbToLinear(shown[i]) : shown[i],
       min: 0,
       softMax: 1,
       slider: true,
       set: (value, final) => {
         const next = rgbFromHsv(state.h, state.s, state.v);
         const v = Math.max(0, value);
-        next[i] = linear ? encodeSrgb(v) : v;
+        next[i] = linear ? linearToSrgb(v) : v;
         [state.h, state.s, state.v] = hsvFromRgb(next[0], next[1], next[2]);
         emit(final);
       },

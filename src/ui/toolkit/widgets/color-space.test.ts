@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { cssRgb, decodeSrgb, encodeSrgb, hexRgb, hsvFromRgb, rgbFromHsv } from './color-space';
+import { cssRgb, hexRgb, hsvFromRgb, rgbFromHsv } from './color-space';
+import { linearToSrgb } from '../../../core/color/srgb';
+import { srgbToLinear } from '../../../core/color/srgb';
 
 function expectClose(got: readonly number[], want: readonly number[]): void {
   expect(got).toHaveLength(want.length);
@@ -8,12 +10,12 @@ function expectClose(got: readonly number[], want: readonly number[]): void {
 
 describe('sRGB transfer', () => {
   it.each([0, 0.001, 0.0031308, 0.02, 0.2, 0.5, 1])('decode undoes encode at %s', (x) => {
-    expect(decodeSrgb(encodeSrgb(x))).toBeCloseTo(x, 10);
+    expect(srgbToLinear(linearToSrgb(x))).toBeCloseTo(x, 10);
   });
 
   it('has the linear toe below its threshold', () => {
-    expect(encodeSrgb(0.001)).toBeCloseTo(0.01292, 10);
-    expect(decodeSrgb(0.02)).toBeCloseTo(0.02 / 12.92, 10);
+    expect(linearToSrgb(0.001)).toBeCloseTo(0.01292, 10);
+    expect(srgbToLinear(0.02)).toBeCloseTo(0.02 / 12.92, 10);
   });
 });
 

@@ -1,3 +1,4 @@
+import { linearToSrgb } from '../../../core/color/srgb';
 /**
  * Colour conversions shared by the swatches, the picker and other editors. Document colours are
  * linear; what the screen shows, and what hexadecimal texts mean, is sRGB-encoded.
@@ -5,21 +6,13 @@
 
 export type Rgb = [number, number, number];
 
-export function encodeSrgb(x: number): number {
-  return x <= 0.0031308 ? x * 12.92 : 1.055 * Math.max(0, x) ** (1 / 2.4) - 0.055;
-}
-
-export function decodeSrgb(x: number): number {
-  return x <= 0.04045 ? x / 12.92 : ((x + 0.055) / 1.055) ** 2.4;
-}
-
 /** The first three components as display bytes 0 … 255. */
 function displayBytes(color: readonly number[], linear: boolean): Rgb {
   const out: Rgb = [0, 0, 0];
   for (let i = 0; i < 3; i++) {
     let c = Number(color[i] ?? 0);
     if (Number.isNaN(c)) c = 0;
-    if (linear) c = encodeSrgb(c);
+    if (linear) c = linearToSrgb(c);
     out[i] = Math.round(Math.min(1, Math.max(0, c)) * 255);
   }
   return out;

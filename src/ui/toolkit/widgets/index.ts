@@ -4,8 +4,6 @@ export { type CheckboxOptions, checkbox } from './checkbox';
 export { openColorPicker } from './color-picker';
 export {
   cssRgb,
-  decodeSrgb,
-  encodeSrgb,
   hexRgb,
   hsvFromRgb,
   type Rgb,

@@ -1,6 +1,7 @@
 import { fieldOf, fieldNumber, str } from '../read-fields';
 import type { Context2D } from './image-platform';
 import { imageMaxTextureSize } from './image-platform';
+import { linearToSrgb } from '../../../core/color/srgb';
 
 /** Pixel size of an image record, as a canvas can hold it. */
 export function canvasSize(value: number): number {
@@ -9,7 +10,7 @@ export function canvasSize(value: number): number {
 }
 
 function linearToSrgbByte(x: number): number {
-  const v = x <= 0.0031308 ? 12.92 * x : 1.055 * x ** (1 / 2.4) - 0.055;
+  const v = linearToSrgb(x);
   return Math.round(Math.min(1, Math.max(0, Number.isFinite(v) ? v : 0)) * 255);
 }
 
