@@ -36,15 +36,6 @@ export function scenePlaybackRange(scene: SceneRecord): [number, number] {
   return usesPreviewRange(scene) ? previewRange(scene) : sceneRange(scene);
 }
 
-/** Frames per second; a zero or missing base counts as 1, and a rate that is no number as 24. */
-export function sceneFps(scene: SceneRecord): number {
-  const render = (scene.render ?? {}) as unknown as Loose;
-  const fps = finite(render.fps, 24);
-  const base = finite(render.fps_base, 1) || 1;
-  const rate = fps / base;
-  return rate > 0 ? rate : 24;
-}
-
 export type SyncMode = 'NONE' | 'FRAME_DROP' | 'AUDIO_SYNC';
 
 export function syncMode(scene: SceneRecord): SyncMode {

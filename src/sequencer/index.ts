@@ -2,7 +2,6 @@
  * The sequencer: strips of every type on 128 channels, their media, sound with playback and
  * mixdown, the timing and overlap rules and the structural edits.
  */
-export { sceneFps } from '../anim/scene-time';
 export {
   applyMatrix,
   sequencerInvertMatrix,

@@ -11,6 +11,7 @@ import type { AnimView } from '../view/anim-view';
 import { animColors } from '../view/colors';
 import { frameGridStep } from '../view/grid';
 import { FONT, MARKER_H, RULER_H } from './layout';
+import { sceneFrameRate } from '../../core/document/frame-rate';
 
 export interface FramePicture {
   view: AnimView;
@@ -27,8 +28,7 @@ export interface Rect {
 }
 
 function gridStep(p: FramePicture): number {
-  const fps = (p.scene.render as { fps?: unknown } | undefined)?.fps;
-  return frameGridStep(p.view.ppf, typeof fps === 'number' ? fps : 24);
+  return frameGridStep(p.view.ppf, sceneFrameRate(p.scene));
 }
 
 /** The frames of a stepped walk from the left edge while `fx` stays below `limit`. */

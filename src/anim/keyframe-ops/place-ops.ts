@@ -14,10 +14,11 @@ import { mirrorKeys, snapKeys } from '../keys/snap-mirror';
 import { offsetKey, tidyCurve } from '../keys/tidy';
 import { sceneMarkers } from '../markers/markers';
 import type { OperatorPrefix } from '../menus/key-menus';
-import { sceneFps } from '../scene-time';
+
 import { familyPolls } from './edit-ops';
 import { enumProp, enumValue } from './props';
 import { cursorValueOf, editableCurves, freshEditor, type KeyframeEditor, toStored } from './target';
+import { sceneFrameRate } from '../../core/document/frame-rate';
 
 /** A key this near the current frame is the one the cursor variants move. */
 const CURSOR_KEY_FRAMES = 0.001;
@@ -169,7 +170,7 @@ export function placeOperators(prefix: OperatorPrefix): OperatorDescriptor<never
         const type = enumValue(SNAP_TYPE, props.type);
         const base = {
           frame: ctx.doc.scene.frame_current,
-          fps: sceneFps(ctx.doc.scene),
+          fps: sceneFrameRate(ctx.doc.scene),
           markers: sceneMarkers(ctx.doc.scene).map((m) => m.frame),
           cursorValue: cursorValueOf(editor),
         };

@@ -12,6 +12,7 @@ import type { Document } from '../../core/document';
 import { resolveStripOverlaps } from './overlaps';
 import { isTrackLocked, recordTracks, removeStrip, type StripRef } from './strip-refs';
 import { actionClipLength, stripLength, stripRepeat, syncStripEnd, syncStripScale } from './strip-timing';
+import { sceneFrameRate } from '../../core/document/frame-rate';
 
 export type StripSelectAction = 'TOGGLE' | 'SELECT' | 'DESELECT' | 'INVERT';
 
@@ -146,14 +147,6 @@ export function scaleStrips(refs: readonly StripRef[], pivot: number, factor: nu
 
 export type StripSnapMode = 'CFRA' | 'NEAREST_FRAME' | 'NEAREST_SECOND' | 'NEAREST_MARKER';
 
-function sceneFps(scene: SceneRecord): number {
-  const render = scene.render;
-  const fps = Number(render?.fps);
-  const base = Number(render?.fps_base);
-  const rate = fps / (base > 0 && Number.isFinite(base) ? base : 1);
-  return rate > 0 && Number.isFinite(rate) ? rate : 24;
-}
-
 function nearestMarkerFrame(scene: SceneRecord, frame: number): number | null {
   let best: number | null = null;
   let bestD = Number.POSITIVE_INFINITY;
@@ -175,7 +168,7 @@ export function snappedStart(scene: SceneRecord, start: number, mode: string): n
     case 'NEAREST_FRAME':
       return Math.round(start);
     case 'NEAREST_SECOND': {
-      const fps = sceneFps(scene);
+      const fps = sceneFrameRate(scene);
       return Math.round(start / fps) * fps;
     }
     case 'NEAREST_MARKER':

@@ -5,8 +5,9 @@
  * of letting playback fall behind the scene's rate.
  */
 import { getApp } from '../../core/app';
-import { scenePlaybackRange, sceneFps, syncMode } from '../scene-time';
+import { scenePlaybackRange, syncMode } from '../scene-time';
 import { playbackClock } from './clock';
+import { sceneFrameRate } from '../../core/document/frame-rate';
 
 interface Run {
   handle: number | null;
@@ -30,7 +31,7 @@ export function startPlayback(reverse = false): void {
     restoreFrame: frame,
     timeOrigin: clock.now(),
     frameOrigin: frame,
-    fps: sceneFps(app.doc.scene),
+    fps: sceneFrameRate(app.doc.scene),
   };
   run.handle = clock.requestFrame(step);
   app.changed('ui');

@@ -18,6 +18,7 @@ import { animCollectKeyframeTimes } from './keyframe-times';
 import { timelineSurface, surfacePixelRatio } from './surface';
 import { TimelineTimeAxis } from './time-axis';
 import { bindTouchViewGestures } from '../../ui/toolkit/touch-view-gestures';
+import { sceneFrameRate } from '../../core/document/frame-rate';
 
 const ZOOM_STEP = 1.15;
 /** A marker is picked when its frame lies this many pixels or less from the press. */
@@ -139,7 +140,7 @@ export class TimelineEditor implements EditorInstance {
       view: this.view,
       range: scenePlaybackRange(scene),
       preview: usesPreviewRange(scene),
-      fps: typeof scene.render?.fps === 'number' ? scene.render.fps : 24,
+      fps: sceneFrameRate(scene),
       current: scene.frame_current,
       keys: animCollectKeyframeTimes(app.doc, this.keyObjects()),
       markers: sceneMarkers(scene),

@@ -1,7 +1,7 @@
 /** One evaluation of the compositing group: the composite and the active Viewer's image. */
 import type { Document } from '../../core/document';
 import type { ViewSettings } from '../../render/color';
-import { renderFps, renderResolution } from '../../render/job';
+import { renderResolution } from '../../render/job';
 import {
   boundingDomain,
   type CompositorLayers,
@@ -20,6 +20,7 @@ import { emptyRunResult, type RunResult } from './runtime-state';
 import { compositingGroup } from './scene-group';
 import { logError } from '../../core/platform/log';
 import { errorText } from '../../core/errors';
+import { storedFrameRate } from '../../core/document/frame-rate';
 
 export interface CompositorRunOptions {
   layers: CompositorLayers | null;
@@ -77,7 +78,7 @@ function queueRun(doc: Document, options: CompositorRunOptions): QueuedRun | Run
     doc,
     renderSize: [w, h],
     frame: doc.scene.frame_current,
-    fps: renderFps(doc.scene.render),
+    fps: storedFrameRate(doc.scene.render),
     layers: options.layers,
     viewer: options.viewerNode,
     composite: options.composite,

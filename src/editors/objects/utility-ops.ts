@@ -6,6 +6,7 @@ import { currentView3D, editorFunctionKeys } from '../../viewport/hooks';
 import { activeTool, setEditorActiveTool, toolModeKey, editorToolsByMode } from '../tools';
 import { numProp, strProp } from './add-props';
 import type { UtilityView } from './view-access';
+import { storedFrameRate } from '../../core/document/frame-rate';
 
 function view(): UtilityView | null {
   return currentView3D() as UtilityView | null;
@@ -112,9 +113,8 @@ export function utilityOperators(): OperatorDescriptor[] {
       props: [{ id: 'backward', label: 'Backwards', type: 'bool', default: false }],
       undo: false,
       exec(ctx, props) {
-        const render = ctx.doc.scene.render;
-        const base = render.fps_base > 0 ? render.fps_base : 1;
-        const rate = render.fps / base;
+        // A rate of 0 or less still moves, one frame at a time.
+        const rate = storedFrameRate(ctx.doc.scene.render);
         const step = Number.isFinite(rate) ? Math.max(1, Math.round(rate)) : 1;
         const frame = ctx.doc.scene.frame_current + (props.backward === true ? -step : step);
         ctx.app.setFrame(frame);

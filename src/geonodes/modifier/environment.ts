@@ -13,6 +13,7 @@ import { collectionObjectsDeep } from '../helpers/collections';
 import { identityMatrix } from '../helpers/matrices';
 import { matrixSignature } from '../inputs/signatures';
 import { geometryNodesResults, lastSeenEvaluation } from './state';
+import { sceneFrameRate } from '../../core/document/frame-rate';
 
 function elementsOf(matrix: MatrixLike): number[] {
   if (matrix instanceof Matrix4) return [...matrix.elements];
@@ -22,14 +23,6 @@ function elementsOf(matrix: MatrixLike): number[] {
     out.push(typeof v === 'number' ? v : 0);
   }
   return out;
-}
-
-/** Frames per second of the scene: `fps` over `fps_base`, a base of 0 counting as 1. */
-function sceneFps(doc: Document): number {
-  const render = field(doc.scene, 'render');
-  const fps = num(render, 'fps', 24);
-  const base = num(render, 'fps_base', 1);
-  return fps / (base === 0 ? 1 : base);
 }
 
 /** The curve data of a curve object made only of its splines (no bevel, extrusion or modifiers). */
@@ -83,7 +76,7 @@ export function geometryEnvironment(
     ob,
     frame,
     render,
-    fps: sceneFps(doc),
+    fps: sceneFrameRate(doc.scene),
     selfWorld: own ? elementsOf(own.world) : identityMatrix(),
     objectGeometry(id) {
       if (!graph) return null;

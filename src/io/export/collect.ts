@@ -15,18 +15,12 @@ import type { CollectOptions, ExportArmature, ExportObject, ExportScene } from '
 import { bakeExportAnimation } from './bake';
 import { collectExportMesh } from './collect-mesh';
 import { evaluateSettled } from './settled-evaluation';
+import { storedFrameRate } from '../../core/document/frame-rate';
 
 const EXPORTED_TYPES = new Set(['MESH', 'CURVE', 'FONT', 'EMPTY', 'LIGHT', 'CAMERA', 'ARMATURE']);
 
 function own<T>(table: Record<string, T>, id: unknown): T | undefined {
   return typeof id === 'string' && Object.hasOwn(table, id) ? table[id] : undefined;
-}
-
-export function exportSceneFps(doc: Document): number {
-  const render = doc.scene.render;
-  const fps = typeof render.fps === 'number' ? render.fps : 24;
-  const base = typeof render.fps_base === 'number' && render.fps_base !== 0 ? render.fps_base : 1;
-  return fps / base;
 }
 
 function chosenObjects(doc: Document, options: CollectOptions, warnings: string[]): ObjectRecord[] {
@@ -191,7 +185,7 @@ export function collectInterchangeScene(
     roots: objects.filter((o) => o.parent === null),
     materials,
     frames: [],
-    fps: exportSceneFps(doc),
+    fps: storedFrameRate(doc.scene.render),
     tracks: [],
     warnings,
   };

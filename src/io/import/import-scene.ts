@@ -19,13 +19,11 @@ import { placeObjects } from './placement';
 import { readNodes } from './nodes';
 import type { ImportState } from './state';
 import { usedNames } from './used-names';
+import { sceneFrameRate } from '../../core/document/frame-rate';
 
 function sceneFps(doc: Document, options: ImportOptions): number {
   if (typeof options.fps === 'number' && Number.isFinite(options.fps) && options.fps > 0) return options.fps;
-  const render = doc.scene.render;
-  const fps = typeof render.fps === 'number' && render.fps > 0 ? render.fps : 24;
-  const base = typeof render.fps_base === 'number' && render.fps_base !== 0 ? render.fps_base : 1;
-  return fps / base;
+  return sceneFrameRate(doc.scene);
 }
 
 function lists(scene: InterchangeScene): InterchangeScene {

@@ -1,6 +1,7 @@
-import { sceneFps as fpsOfScene, sceneRange } from '../../anim/scene-time';
+import { sceneRange } from '../../anim/scene-time';
 import type { Document } from '../../core/document';
 import { readNumberList } from '../../core/modifiers';
+import { sceneFrameRate } from '../../core/document/frame-rate';
 
 /** Document data of one simulation: its frame range and whether it is baked. */
 export interface PointCache {
@@ -19,7 +20,7 @@ export function graphFrame(graph: { readonly frame: number }): number {
 }
 
 export function physicsSceneFps(doc: Document): number {
-  return fpsOfScene(doc.scene);
+  return sceneFrameRate(doc.scene);
 }
 
 const DEFAULT_GRAVITY = [0, 0, -9.81] as const;

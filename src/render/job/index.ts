@@ -2,7 +2,7 @@ export { PROGRESS_INTERVAL_MS, ProgressPublisher, renderStatusText } from './pro
 export { currentFrameView, renderOperators } from './operators';
 export { renderFinalFrame, runRenderJob } from './run-job';
 export { pageRenderJobServices, type RenderJobServices, renderViewSlot } from './services';
-export { formatRenderTime, renderFps, renderFrameList, renderResolution } from './settings';
+export { formatRenderTime, renderFrameList, renderResolution } from './settings';
 export {
   isRenderJobRunning,
   type PostRenderHook,

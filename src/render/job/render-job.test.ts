@@ -5,8 +5,9 @@ import { CodecImageEncoding } from '../testing/codec-image-encoding';
 import { fakeRenderJob } from '../testing/fake-render-job';
 import { PROGRESS_INTERVAL_MS, renderStatusText } from './progress';
 import { renderFinalFrame, runRenderJob } from './run-job';
-import { formatRenderTime, renderFps, renderFrameList, renderResolution } from './settings';
+import { formatRenderTime, renderFrameList, renderResolution } from './settings';
 import { isRenderJobRunning, postRenderHooks, type RenderJob, renderJobOverride } from './state';
+import { storedFrameRate } from '../../core/document/frame-rate';
 
 function lastReport(app: { reports: { type: string; message: string }[] }) {
   return app.reports.at(-1);
@@ -54,8 +55,8 @@ describe('render settings', () => {
   });
 
   it('takes fps over fps_base, a base of 0 counting as 1', () => {
-    expect(renderFps({ fps: 30, fps_base: 1.001 })).toBeCloseTo(29.97, 2);
-    expect(renderFps({ fps: 25, fps_base: 0 })).toBe(25);
+    expect(storedFrameRate({ fps: 30, fps_base: 1.001 })).toBeCloseTo(29.97, 2);
+    expect(storedFrameRate({ fps: 25, fps_base: 0 })).toBe(25);
   });
 
   it('builds the status line from the job', () => {

@@ -21,7 +21,7 @@ import type { FrameImage } from '../platform/video-codecs';
 import { imageExtensions, passToBytes, type RenderResult, safeExportName, toGreyscale } from '../result';
 import { ProgressPublisher, renderStatusText } from './progress';
 import { pageRenderJobServices, type RenderJobServices } from './services';
-import { formatRenderTime, renderFps, renderFrameList, renderResolution } from './settings';
+import { formatRenderTime, renderFrameList, renderResolution } from './settings';
 import {
   postRenderHooks,
   type RenderJob,
@@ -32,6 +32,7 @@ import {
 import { logError } from '../../core/platform/log';
 import { errorText } from '../../core/errors';
 import { isCancelled } from '../../core/errors';
+import { storedFrameRate } from '../../core/document/frame-rate';
 
 const ENGINE_LABELS = { PATHTRACE: 'Path Tracer', RASTER: 'Realtime (Raster)' } as const;
 
@@ -172,7 +173,7 @@ export async function runRenderJob(
     app.report('ERROR', 'Frame range is empty');
     return false;
   }
-  const fps = renderFps(render);
+  const fps = storedFrameRate(render);
   if (animation) {
     // Frame timing and both writers divide by the rate; refuse it before anything starts.
     try {

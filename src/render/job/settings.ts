@@ -27,12 +27,6 @@ export function renderFrameList(
   return frames;
 }
 
-/** Frames per second: `fps` over `fps_base` (1 when zero or missing); not checked here. */
-export function renderFps(render: unknown): number {
-  const base = fieldNumber(render, 'fps_base', 1);
-  return fieldNumber(render, 'fps', 24) / (base === 0 ? 1 : base);
-}
-
 /** "MM:SS.ss": 7.25 s gives 00:07.25, 62.5 s gives 01:02.50. */
 export function formatRenderTime(seconds: number): string {
   const s = Number.isFinite(seconds) && seconds > 0 ? seconds : 0;

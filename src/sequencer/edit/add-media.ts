@@ -1,6 +1,6 @@
 /** Strips made from movie, sound and image files, and from the scene. */
 import type { SceneRecord } from '../../core/document';
-import { sceneFps } from '../../anim/scene-time';
+
 import { appScene, ensureSequenceEditor, sequencerToolSettings } from '../model/editor';
 import { clampChannel, newStrip } from '../model/new-strip';
 import { setActiveStrip } from '../model/tree';
@@ -13,6 +13,7 @@ import type { StripFile } from '../platform/files';
 import { fitScale } from './fit';
 import { insertNewStrips } from './insert';
 import { compareFileNames, readMediaFile } from './media-files';
+import { sceneFrameRate } from '../../core/document/frame-rate';
 
 const SILENCE = 0.00001;
 const PROBE_STEP = 97;
@@ -51,7 +52,7 @@ export async function addMovieStrip(
 ): Promise<Strip[]> {
   const media = await readMediaFile(file);
   const info = await movieSourceFor(media.bytes, media.mime).info;
-  const fps = sceneFps(scene);
+  const fps = sceneFrameRate(scene);
   const movie = newStrip('MOVIE', file.name, channel + 1, frame, framesOf(info.duration, fps));
   movie.media = media;
   movie.orig_width = info.width;
@@ -81,7 +82,13 @@ export async function addSoundStrip(
   const media = await readMediaFile(file);
   const buffer = await decodeSound(media.bytes);
   if (!buffer) throw new Error(`Cannot decode sound "${file.name}"`);
-  const strip = newStrip('SOUND', file.name, channel, frame, framesOf(buffer.duration, sceneFps(scene)));
+  const strip = newStrip(
+    'SOUND',
+    file.name,
+    channel,
+    frame,
+    framesOf(buffer.duration, sceneFrameRate(scene)),
+  );
   strip.media = media;
   insertNewStrips([strip], channel, ensureSequenceEditor(scene));
   return [strip];

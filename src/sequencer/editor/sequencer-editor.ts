@@ -5,7 +5,7 @@
  */
 import { animPlaybackFooter } from '../../anim/actions/playback-footer';
 import { sceneMarkers } from '../../anim/markers/markers';
-import { sceneFps } from '../../anim/scene-time';
+
 import { getApp } from '../../core/app/holder';
 import type { EditorArea, EditorInstance } from '../../ui/shell/editor-registry';
 import { eventKeyName } from '../../ui/toolkit/keymaps';
@@ -42,6 +42,7 @@ import { bindTimelineInput, startStripBoxSelect } from './timeline/timeline-inpu
 import { fitFrames, viewAllStrips, viewFrameAt, viewSelectedStrips } from './timeline/view-math';
 import { drawToolbars } from './toolbars';
 import { sequencerFollowPointer } from './follow-pointer';
+import { sceneFrameRate } from '../../core/document/frame-rate';
 
 const div = (className: string): HTMLDivElement => {
   const el = document.createElement('div');
@@ -370,7 +371,7 @@ export class SequencerEditor implements EditorInstance, SequencerToolEditor {
       scene,
       ed,
       channels: ed ? currentChannels(ed) : [],
-      fps: sceneFps(scene),
+      fps: sceneFrameRate(scene),
       redraw: () => {
         if (!this.disposed) this.redraw();
       },

@@ -3,12 +3,13 @@ import type { SceneRecord } from '../../core/document';
 import { type ViewSettings, viewTransformToBytes } from '../../render/color';
 import { gpuFinished } from '../../render/frame';
 import { fieldOf, fieldNumber, str } from '../../viewport/sync/read-fields';
-import { sceneFps } from '../../anim/scene-time';
+
 import { withCompositor } from '../compositor/shared';
 import type { ByteImage } from '../compositor/types';
 import { newSequenceEditor, sequenceEditorOf } from '../model/editor';
 import { type StackRendererOptions, StripStackRenderer } from '../stack/stack-renderer';
 import { srgbToLinear } from '../../core/color/srgb';
+import { sceneFrameRate } from '../../core/document/frame-rate';
 
 /** A SCENE strip's picture: frame, camera (null: the scene's), size. */
 export type SceneImageSupplier = StackRendererOptions['sceneImage'];
@@ -36,7 +37,7 @@ export function renderSequencerFrame(
       H: height,
       k: 1,
       live: false,
-      fps: sceneFps(scene),
+      fps: sceneFrameRate(scene),
       sceneStart: fieldNumber(scene, 'frame_start', 1),
       sceneImage: s.sceneImage,
       cancelled: s.cancelled,

@@ -1,6 +1,6 @@
 /** "Time": where the strip sits and what part of its content it shows. */
 import { getApp } from '../../core/app';
-import { sceneFps } from '../../anim/scene-time';
+
 import { propertiesPropRow } from '../../editors/properties/rows';
 import type { ViewChild } from '../../ui/toolkit/view-tree';
 import { checkbox } from '../../ui/toolkit/widgets';
@@ -15,6 +15,7 @@ import { setLeftHandle, setRightHandle, shiftStrip } from '../timing/handles';
 import { resolveOverlaps } from '../timing/overlap';
 import { stripFrameRow, textRow } from './row-builders';
 import { stripSection } from './section';
+import { sceneFrameRate } from '../../core/document/frame-rate';
 
 const num = (v: unknown, fallback = 0) => (typeof v === 'number' && Number.isFinite(v) ? v : fallback);
 
@@ -84,7 +85,7 @@ export function timePanel(ed: SequenceEditor, strip: Strip, scene: SceneRecord):
       'checkbox-line',
       'strip-lock',
     ),
-    textRow('strip-length', 'Length', `${(visibleLength(strip) / sceneFps(scene)).toFixed(2)} s`),
+    textRow('strip-length', 'Length', `${(visibleLength(strip) / sceneFrameRate(scene)).toFixed(2)} s`),
   );
   return stripSection('seq-time', 'Time', rows);
 }

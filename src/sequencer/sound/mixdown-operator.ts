@@ -1,13 +1,14 @@
 /** `sound.mixdown`: the scene's sound as a WAV download, mixed in the background. */
 import { downloadFile } from '../../core/formats';
 import type { AppHandle, OperatorDescriptor, OperatorProps } from '../../core/operators';
-import { sceneFps } from '../../anim/scene-time';
+
 import { safeExportName } from '../../render/result/download';
 import { sequenceEditorOf } from '../model/editor';
 import { hasSoundStrips } from './collect';
 import { mixdownFrames, mixdownProblem, mixdownScene } from './mixdown';
 import { encodeWav, WAV_FORMATS, type WavFormat, wavSizeProblem } from './wav';
 import { errorText } from '../../core/errors';
+import { sceneFrameRate } from '../../core/document/frame-rate';
 
 export const MIXDOWN_FAILED = 'Mixdown failed: ';
 
@@ -37,7 +38,7 @@ export async function mixdownToFile(app: MixdownApp, props: OperatorProps): Prom
       : 'S16';
     const rate = typeof props.mixrate === 'number' ? props.mixrate : 48000;
     const channels = props.channels === 'MONO' ? 1 : 2;
-    const fps = sceneFps(scene);
+    const fps = sceneFrameRate(scene);
     const start = scene.frame_start;
     const end = scene.frame_end + 1;
     app.report('INFO', 'Mixing down audio…');

@@ -4,7 +4,7 @@
  */
 import { getApp } from '../../core/app/holder';
 import type { AppHandle } from '../../core/operators';
-import { sceneFps } from '../../anim/scene-time';
+
 import { sequenceEditorOf } from '../model/editor';
 import { decodeSound } from '../media/sounds';
 import {
@@ -16,6 +16,7 @@ import {
 } from '../platform/audio';
 import { collectSoundStrips } from './collect';
 import { scheduleSoundStrip } from './schedule';
+import { sceneFrameRate } from '../../core/document/frame-rate';
 
 /** Seconds between scheduling and the first sample: room for the graph to be built. */
 const START_LEAD = 0.03;
@@ -109,7 +110,7 @@ export async function startSoundPlayback(app: PlayingApp | null = getApp()): Pro
     const buffers = await Promise.all(entries.map((e) => decodeSound(e.strip.media!.bytes)));
     if (generation !== state.generation || app.playing !== 'forward') return;
     const scene = app.doc.scene;
-    const fps = sceneFps(scene);
+    const fps = sceneFrameRate(scene);
     state.startTime = context.currentTime + START_LEAD;
     state.startFrame = scene.frame_current;
     entries.forEach((entry, i) => {
@@ -140,7 +141,7 @@ export function syncSoundPlayback(app: PlayingApp | null = getApp()): void {
   }
   const context = state.context;
   if (!context) return;
-  const fps = sceneFps(app.doc.scene);
+  const fps = sceneFrameRate(app.doc.scene);
   const expected = state.startFrame + (context.currentTime - state.startTime) * fps;
   if (Math.abs(app.doc.scene.frame_current - expected) > Math.max(3, fps * 0.25))
     void startSoundPlayback(app);

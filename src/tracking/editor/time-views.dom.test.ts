@@ -4,7 +4,7 @@ import { clipHarness, type ClipHarness, trackingDrag } from '../testing/clip-edi
 import { naturalNameOrder } from '../natural-order';
 import { dopesheetChannels } from './dopesheet';
 import { fitGraph } from './graph';
-import { speedSegments, trackedSegments } from './time-views';
+import { speedSegments, trackedSegments, trackingSceneFps } from './time-views';
 
 let h: ClipHarness | undefined;
 afterEach(() => {
@@ -139,5 +139,14 @@ describe('the dope sheet', () => {
     hh.track('Only', { 1: [1, 1] });
     hh.editor.draw();
     expect(hh.rec.texts()).toContain('1 track');
+  });
+});
+
+describe('the scene rate the clip views time by', () => {
+  it('honours the rate base, as NTSC rates are stored', () => {
+    const hh = withView('GRAPH');
+    hh.app.doc.scene.render.fps = 30;
+    hh.app.doc.scene.render.fps_base = 1.001;
+    expect(trackingSceneFps()).toBeCloseTo(29.97, 2);
   });
 });

@@ -5,6 +5,7 @@ import type { AnimView } from '../../anim/view/anim-view';
 import { clipToSceneFrame } from '../clip/frames';
 import type { MovieClip, Track } from '../clip/records';
 import type { ClipSurface } from './surface';
+import { sceneFrameRate } from '../../core/document/frame-rate';
 
 export const RULER_HEIGHT = 24;
 
@@ -79,8 +80,7 @@ export function clipFrameRange(clip: MovieClip): [number, number] {
 }
 
 export function trackingSceneFps(): number {
-  const fps = getApp()?.doc.scene.render?.fps;
-  return typeof fps === 'number' && fps > 0 ? fps : 24;
+  return sceneFrameRate(getApp()?.doc.scene);
 }
 
 /** Frame lines and numbers; the lines run from the ruler's bottom to `bottom`. */

@@ -10,6 +10,7 @@ import { pictureIsOpen } from '../footage/picture';
 import { openFootage } from '../footage/registry';
 import { autoscaleFactor, stabilizationData, stabilizationMatrixAt } from '../stabilize/matrix';
 import { contextClip } from './context';
+import { sceneFrameRate } from '../../core/document/frame-rate';
 
 const withoutExtension = (name: string) => name.replace(/\.[^./\\]*$/, '');
 const message = (e: unknown) => (e instanceof Error ? e.message : String(e));
@@ -39,7 +40,7 @@ export async function exportStabilizedFootage(clip: MovieClip): Promise<void> {
   const [W, H] = clip.size;
   const st = clip.tracking.stabilization;
   const zoom = st.use_autoscale ? autoscaleFactor(clip) : 1;
-  const fps = clip.fps > 0 ? clip.fps : (getApp()?.doc.scene.render.fps ?? 24);
+  const fps = clip.fps > 0 ? clip.fps : sceneFrameRate(getApp()?.doc.scene);
   const writer = await openWebmEncoder(W, H, fps);
   const w = Math.max(2, W & ~1);
   const h = Math.max(2, H & ~1);

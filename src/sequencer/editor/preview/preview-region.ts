@@ -4,7 +4,7 @@
  */
 import { drawBox } from '../../../anim/editor/frame-drawing';
 import { getApp } from '../../../core/app/holder';
-import { sceneFps } from '../../../anim/scene-time';
+
 import { withCompositor } from '../../compositor/shared';
 import type { CompositorLike, PoolTarget } from '../../compositor/types';
 import { pauseIdleMovies } from '../../media/movie-source';
@@ -31,6 +31,7 @@ import {
 import { previewStripsAtFrame, stripAtFramePoint } from './strips-at-frame';
 import { logError } from '../../../core/platform/log';
 import { CancelledError, isCancelled } from '../../../core/errors';
+import { sceneFrameRate } from '../../../core/document/frame-rate';
 
 /** A compositor that can show its result on its own canvas (the GPU one). */
 interface PresentingCompositor extends CompositorLike {
@@ -200,7 +201,7 @@ export class SequencerPreviewRegion {
         H: size.H,
         k,
         live: !!app.playing,
-        fps: sceneFps(scene),
+        fps: sceneFrameRate(scene),
         sceneStart: scene.frame_start,
         sceneImage: previewSceneImage(app),
         cancelled: () => g !== this.gen || this.disposed,
