@@ -7,7 +7,7 @@ import type { Document } from '../../core/document';
 import { newAction } from '../../core/document';
 import { deepClone } from '../../core/undo';
 import { actionCurves } from '../channels/records';
-import { isRecord } from '../../core/depgraph/own';
+import { isPlainRecord } from '../../core/document/records';
 import { uniqueNameAmong } from './unique-name';
 
 /** Anything that can carry animation: objects here, other data-blocks later. */
@@ -20,7 +20,7 @@ export type StoredAction = Action & { use_fake_user?: boolean };
 
 export function animRecord(block: AnimatedBlock): AnimationData | null {
   const anim = block.animation_data;
-  return isRecord(anim) ? (anim as unknown as AnimationData) : null;
+  return isPlainRecord(anim) ? (anim as unknown as AnimationData) : null;
 }
 
 /** The block's animation record, given one with no action, tracks or drivers when it has none. */
@@ -35,7 +35,7 @@ export function ensureAnimData(block: AnimatedBlock): AnimationData {
 export function actionById(document: Document, id: unknown): StoredAction | null {
   if (typeof id !== 'string' || !Object.hasOwn(document.actions, id)) return null;
   const action = document.actions[id];
-  return isRecord(action) ? (action as unknown as StoredAction) : null;
+  return isPlainRecord(action) ? (action as unknown as StoredAction) : null;
 }
 
 /** The action the block's animation record names, when it exists. */
@@ -45,7 +45,7 @@ export function blockAction(document: Document, block: AnimatedBlock): StoredAct
 
 /** Every sound action of the document. */
 export function documentActions(document: Document): StoredAction[] {
-  return Object.values(document.actions).filter(isRecord) as unknown as StoredAction[];
+  return Object.values(document.actions).filter(isPlainRecord) as unknown as StoredAction[];
 }
 
 export function actionNames(document: Document): string[] {
@@ -97,15 +97,15 @@ export function copyAction(document: Document, action: Action): StoredAction {
 /** Whether any object still plays the action, as its active action or in an NLA strip. */
 export function actionHasUsers(document: Document, id: string): boolean {
   for (const ob of Object.values(document.objects)) {
-    if (!isRecord(ob)) continue;
+    if (!isPlainRecord(ob)) continue;
     const anim = animRecord(ob);
     if (!anim) continue;
     if (anim.action === id) return true;
     const tracks: unknown = anim.nla_tracks;
     if (!Array.isArray(tracks)) continue;
     for (const track of tracks) {
-      const strips: unknown = isRecord(track) ? track.strips : null;
-      if (Array.isArray(strips) && strips.some((s) => isRecord(s) && s.action === id)) return true;
+      const strips: unknown = isPlainRecord(track) ? track.strips : null;
+      if (Array.isArray(strips) && strips.some((s) => isPlainRecord(s) && s.action === id)) return true;
     }
   }
   return false;

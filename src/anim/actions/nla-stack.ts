@@ -13,7 +13,7 @@ import {
 } from '../../core/anim';
 import type { Document } from '../../core/document';
 import { nameOf } from '../channels/records';
-import { isRecord } from '../../core/depgraph/own';
+import { isPlainRecord } from '../../core/document/records';
 import { actionFrameRange, type AnimatedBlock, animRecord, blockAction } from './action-records';
 import { namesOf, uniqueNameAmong } from './unique-name';
 
@@ -27,8 +27,8 @@ function trackList(anim: AnimationData): NlaTrack[] {
 }
 
 function stripsOf(track: unknown): NlaStrip[] {
-  const strips: unknown = isRecord(track) ? track.strips : null;
-  return Array.isArray(strips) ? (strips.filter(isRecord) as unknown as NlaStrip[]) : [];
+  const strips: unknown = isPlainRecord(track) ? track.strips : null;
+  return Array.isArray(strips) ? (strips.filter(isPlainRecord) as unknown as NlaStrip[]) : [];
 }
 
 /** A new track named uniquely among the record's tracks; not inserted. */
@@ -83,7 +83,7 @@ export function pushDownAction(document: Document, block: AnimatedBlock): NlaStr
   const top = tracks[tracks.length - 1];
   let target: NlaTrack;
   if (
-    isRecord(top) &&
+    isPlainRecord(top) &&
     (top as { lock?: unknown }).lock !== true &&
     trackIsFree(top, strip.frame_start, strip.frame_end)
   ) {
@@ -110,7 +110,7 @@ export function stashAction(document: Document, block: AnimatedBlock): boolean {
   const [start] = actionFrameRange(action);
   const strip = animNewNlaStrip(action, start, 'NOTHING');
   strip.select = false;
-  let stash = tracks.find((t) => isRecord(t) && t.name === STASH_TRACK);
+  let stash = tracks.find((t) => isPlainRecord(t) && t.name === STASH_TRACK);
   if (!stash || !trackIsFree(stash, strip.frame_start, strip.frame_end)) {
     stash = animNewNlaTrack(anim, STASH_TRACK);
     stash.mute = true;

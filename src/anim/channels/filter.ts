@@ -2,7 +2,7 @@
 import { channelLabel, type FCurve, firstQuotedName } from '../../core/anim';
 import type { Document, ObjectRecord } from '../../core/document';
 import { documentObject, indexOf, pathOf } from './records';
-import { isRecord } from '../../core/depgraph/own';
+import { isPlainRecord } from '../../core/document/records';
 import type { ChannelFilter } from './types';
 
 const BONE_PREFIX = 'pose.bones["';
@@ -35,11 +35,11 @@ export function filteredObjects(document: Document, filter: ChannelFilter): Obje
 
 function boneHidesCurve(document: Document, object: ObjectRecord, path: string): boolean {
   const pose: unknown = object.pose;
-  if (document.mode !== 'POSE' || !isRecord(pose)) return false;
+  if (document.mode !== 'POSE' || !isPlainRecord(pose)) return false;
   const bone = poseBoneOfPath(path);
   if (bone === null || !Object.hasOwn(pose, bone)) return false;
   const channel = pose[bone];
-  return !isRecord(channel) || channel.select !== true;
+  return !isPlainRecord(channel) || channel.select !== true;
 }
 
 export function curvePassesFilter(

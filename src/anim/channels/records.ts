@@ -5,11 +5,11 @@
 import type { Action, AnimationData, Driver, FCurve, NlaTrack } from '../../core/anim';
 import { animationDataOf } from '../../core/anim';
 import type { Document, ObjectRecord } from '../../core/document';
-import { isRecord } from '../../core/depgraph/own';
+import { isPlainRecord } from '../../core/document/records';
 
 /** A curve the editors can work on: a record whose `keyframe_points` is a list. */
 export function isCurve(fc: unknown): fc is FCurve {
-  return isRecord(fc) && Array.isArray(fc.keyframe_points);
+  return isPlainRecord(fc) && Array.isArray(fc.keyframe_points);
 }
 
 /** The action's curves that are sound records, in the action's order. */
@@ -37,12 +37,12 @@ export function driverIndexOf(driver: Driver): number {
 export function documentObject(document: Document, id: unknown): ObjectRecord | null {
   if (typeof id !== 'string' || !Object.hasOwn(document.objects, id)) return null;
   const ob = document.objects[id];
-  return isRecord(ob) ? ob : null;
+  return isPlainRecord(ob) ? ob : null;
 }
 
 function animation(object: ObjectRecord): AnimationData | null {
   const anim = animationDataOf(object);
-  return isRecord(anim) ? anim : null;
+  return isPlainRecord(anim) ? anim : null;
 }
 
 /** The action the object's animation data names, or null. */
@@ -50,7 +50,7 @@ export function objectAction(document: Document, object: ObjectRecord): Action |
   const id = animation(object)?.action;
   if (typeof id !== 'string' || !Object.hasOwn(document.actions, id)) return null;
   const action = document.actions[id];
-  return isRecord(action) ? (action as unknown as Action) : null;
+  return isPlainRecord(action) ? (action as unknown as Action) : null;
 }
 
 /** The entries of a list that are records, with their indices in it; nothing when it is no list. */
@@ -58,7 +58,7 @@ function indexedRecords<T>(list: unknown): Array<[T, number]> {
   if (!Array.isArray(list)) return [];
   const out: Array<[T, number]> = [];
   list.forEach((entry, i) => {
-    if (isRecord(entry)) out.push([entry as unknown as T, i]);
+    if (isPlainRecord(entry)) out.push([entry as unknown as T, i]);
   });
   return out;
 }

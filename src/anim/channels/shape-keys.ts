@@ -1,7 +1,7 @@
 /** Shape keys as the shape-key space lists them, and the path that animates one. */
 import { objectData, quotePathName } from '../../core/anim';
 import type { Document, ObjectRecord, ShapeKeyRecord } from '../../core/document';
-import { isRecord } from '../../core/depgraph/own';
+import { isPlainRecord } from '../../core/document/records';
 
 /** The value path of the named shape key; its name is quoted so that any name reads back as itself. */
 export function shapeKeyPath(name: string): string {
@@ -17,6 +17,6 @@ export function objectShapeKeys(document: Document, object: ObjectRecord): Array
   const list: unknown = objectData(document, object)?.shape_keys;
   if (!Array.isArray(list)) return [];
   return list.map((k) =>
-    isRecord(k) && typeof k.name === 'string' ? (k as unknown as ShapeKeyRecord) : null,
+    isPlainRecord(k) && typeof k.name === 'string' ? (k as unknown as ShapeKeyRecord) : null,
   );
 }

@@ -8,7 +8,7 @@ import type { EditorArea } from '../../ui/shell/editor-registry';
 import type { MenuItem } from '../../ui/toolkit/popups';
 import type { ViewChild } from '../../ui/toolkit/view-tree';
 import { animPlaybackFooter } from '../actions/playback-footer';
-import { isRecord } from '../../core/depgraph/own';
+import { isPlainRecord } from '../../core/document/records';
 import type { ChannelRow, ChannelSpace } from '../channels/types';
 import { AnimationEditor, type BoxMode, type Rect } from '../editor/anim-editor';
 import { RULER_H } from '../editor/layout';
@@ -37,7 +37,7 @@ export class DopeSheetEditor extends AnimationEditor {
 
   constructor(area: EditorArea | null, state?: unknown) {
     super(area, state);
-    if (isRecord(state)) {
+    if (isPlainRecord(state)) {
       if (typeof state.mode === 'string' && OWN_MODES.has(state.mode)) this.mode = state.mode;
       if (typeof state.showHandlesInterp === 'boolean') this.showHandlesInterp = state.showHandlesInterp;
     }

@@ -5,7 +5,7 @@
  * the columns and a walk over the curves per column.
  */
 import type { FCurve, Keyframe } from '../../core/anim';
-import { isRecord } from '../../core/depgraph/own';
+import { isPlainRecord } from '../../core/document/records';
 import { isKeySelected } from '../keys/curves';
 import { holdRanges } from '../keys/queries';
 
@@ -50,7 +50,7 @@ function isPoint(v: unknown): boolean {
  * files and scripts; damaged ones are passed over rather than stopping the drawing.
  */
 export function isPlaceableKey(key: unknown): key is Keyframe {
-  if (!isRecord(key) || !isPoint(key.co) || !isPoint(key.handle_left) || !isPoint(key.handle_right))
+  if (!isPlainRecord(key) || !isPoint(key.co) || !isPoint(key.handle_left) || !isPoint(key.handle_right))
     return false;
   return Number.isFinite((key.co as number[])[0]);
 }

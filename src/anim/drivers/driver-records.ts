@@ -10,7 +10,7 @@ import {
 import type { Document, ObjectRecord } from '../../core/document';
 import { animRecord, ensureAnimData } from '../actions/action-records';
 import { driverIndexOf, driverPathOf, objectDrivers } from '../channels/records';
-import { isRecord } from '../../core/depgraph/own';
+import { isPlainRecord } from '../../core/document/records';
 import type { AnimEnumItem } from '../menus/enum-items';
 
 /** A path naming a larger array (a mesh's positions, say) is no property to drive element-wise. */
@@ -61,7 +61,7 @@ export function usesTwoTargets(type: unknown): boolean {
 
 export function variablesOf(driver: Driver): DriverVariable[] {
   const list: unknown = driver.variables;
-  return Array.isArray(list) ? (list.filter(isRecord) as unknown as DriverVariable[]) : [];
+  return Array.isArray(list) ? (list.filter(isPlainRecord) as unknown as DriverVariable[]) : [];
 }
 
 export function newVariableName(driver: Driver): string {
@@ -136,7 +136,7 @@ export function removeDrivers(object: ObjectRecord, path: string, index: number)
   if (!anim || !Array.isArray(anim.drivers)) return 0;
   const before = anim.drivers.length;
   anim.drivers = anim.drivers.filter(
-    (d) => !(isRecord(d) && driverPathOf(d) === path && (index < 0 || driverIndexOf(d) === index)),
+    (d) => !(isPlainRecord(d) && driverPathOf(d) === path && (index < 0 || driverIndexOf(d) === index)),
   );
   return before - anim.drivers.length;
 }

@@ -10,7 +10,7 @@ import type { EditorArea } from '../../ui/shell/editor-registry';
 import { iconSpan } from '../../ui/toolkit/icons';
 import type { MenuItem } from '../../ui/toolkit/popups';
 import { buildElement as h, renderInto, type ViewChild } from '../../ui/toolkit/view-tree';
-import { isRecord } from '../../core/depgraph/own';
+import { isPlainRecord } from '../../core/document/records';
 import type { ChannelFilter, ChannelRow, ChannelSpace } from '../channels/types';
 import { channelUiState } from '../channels/ui-state';
 import { type AnimRegion, AnimationEditor, type AnimSidebarTab } from '../editor/anim-editor';
@@ -27,7 +27,7 @@ export class DriversEditor extends AnimationEditor {
 
   constructor(area: EditorArea | null, state?: unknown) {
     super(area, state);
-    if (isRecord(state) && typeof state.onlyErrors === 'boolean') this.onlyErrors = state.onlyErrors;
+    if (isPlainRecord(state) && typeof state.onlyErrors === 'boolean') this.onlyErrors = state.onlyErrors;
     this.canvas.hidden = true;
     this.canvas.style.display = 'none';
     this.panelEl = document.createElement('div');

@@ -6,7 +6,7 @@ import type { FCurve } from '../../core/anim';
 import type { Document, ObjectRecord } from '../../core/document';
 import { namesOf, uniqueNameAmong } from '../actions/unique-name';
 import { actionCurves, nameOf } from '../channels/records';
-import { isRecord } from '../../core/depgraph/own';
+import { isPlainRecord } from '../../core/document/records';
 import { isChannelSelected, rowFCurves, setChannelSelected } from '../channels/selection';
 import { shapeKeyPath } from '../channels/shape-keys';
 import type { ChannelList, ChannelRow } from '../channels/types';
@@ -32,7 +32,7 @@ export interface ChannelClickHost {
 }
 
 function documentObjects(doc: Document): ObjectRecord[] {
-  return Object.values(doc.objects).filter(isRecord) as ObjectRecord[];
+  return Object.values(doc.objects).filter(isPlainRecord) as ObjectRecord[];
 }
 
 export function clickChannel(host: ChannelClickHost, row: ChannelRow, extend: boolean): void {

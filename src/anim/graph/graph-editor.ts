@@ -10,7 +10,7 @@ import type { EditorArea } from '../../ui/shell/editor-registry';
 import type { MenuItem } from '../../ui/toolkit/popups';
 import type { ViewChild } from '../../ui/toolkit/view-tree';
 import { animPlaybackFooter } from '../actions/playback-footer';
-import { isRecord } from '../../core/depgraph/own';
+import { isPlainRecord } from '../../core/document/records';
 import { rowFCurves } from '../channels/selection';
 import type { ChannelRow, ChannelSpace, CurveRef } from '../channels/types';
 import { AnimationEditor, type BoxMode, type Rect, type AnimSidebarTab } from '../editor/anim-editor';
@@ -71,7 +71,7 @@ export class GraphEditor extends AnimationEditor implements GraphGeometry, Handl
 
   constructor(area: EditorArea | null, state?: unknown) {
     super(area, state);
-    if (isRecord(state)) {
+    if (isPlainRecord(state)) {
       if (typeof state.normalize === 'boolean') this.normalize = state.normalize;
       if (typeof state.showHandles === 'boolean') this.showHandles = state.showHandles;
       if (typeof state.onlySelectedHandles === 'boolean')

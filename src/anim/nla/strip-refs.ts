@@ -1,7 +1,7 @@
 /** References to strips with the object, animation record and track that hold them. */
 import type { AnimationData, NlaStrip, NlaTrack } from '../../core/anim';
 import type { ObjectRecord } from '../../core/document';
-import { isRecord } from '../../core/depgraph/own';
+import { isPlainRecord } from '../../core/document/records';
 
 export interface StripRef {
   ob: ObjectRecord;
@@ -17,13 +17,13 @@ export function isTrackLocked(track: NlaTrack): boolean {
 /** The record's tracks that are records, bottom first. */
 export function recordTracks(ad: AnimationData): NlaTrack[] {
   const tracks: unknown = ad.nla_tracks;
-  return Array.isArray(tracks) ? (tracks.filter(isRecord) as unknown as NlaTrack[]) : [];
+  return Array.isArray(tracks) ? (tracks.filter(isPlainRecord) as unknown as NlaTrack[]) : [];
 }
 
 /** The track's strips that are records, in track order. */
 export function trackStrips(track: NlaTrack): NlaStrip[] {
   const strips: unknown = track.strips;
-  return Array.isArray(strips) ? (strips.filter(isRecord) as unknown as NlaStrip[]) : [];
+  return Array.isArray(strips) ? (strips.filter(isPlainRecord) as unknown as NlaStrip[]) : [];
 }
 
 /** The track of the record that holds the strip. */

@@ -4,7 +4,7 @@ import { solveIK } from './ik';
 import { poseChannelMatrix } from './pose-channel';
 import { applyPoseConstraint } from './pose-constraints';
 import { ownValue, readBool, readId, readNumber, readString } from './read';
-import { isRecord } from '../depgraph/own';
+import { isPlainRecord } from '../document/records';
 import { boneLength, boneRestMatrix } from './rest';
 import { childIndex } from './set-bone-pose';
 import { sortBonesParentFirst } from './sort-bones';
@@ -50,7 +50,7 @@ export function evaluatePose(
     const restInv = rest.clone().invert();
     const local = new Matrix4();
     const channel = restMode ? undefined : ownValue(channels, name);
-    if (isRecord(channel)) poseChannelMatrix(channel, local);
+    if (isPlainRecord(channel)) poseChannelMatrix(channel, local);
     const parentName = readId(bone, 'parent');
     const parent = parentName === null ? undefined : bones.get(parentName);
     const pose = new Matrix4();
@@ -84,7 +84,7 @@ export function evaluatePose(
     order.push(name);
   }
 
-  if (!restMode && isRecord(channels) && graph) runBoneConstraints(ob, channels, graph, bones, order);
+  if (!restMode && isPlainRecord(channels) && graph) runBoneConstraints(ob, channels, graph, bones, order);
 
   let text = '';
   for (const name of order) {
@@ -125,7 +125,7 @@ function runBoneConstraints(
     const list = ownValue(ownValue(channels, name), 'constraints');
     if (!Array.isArray(list)) continue;
     for (const c of list) {
-      if (!isRecord(c) || readBool(c, 'mute', false)) continue;
+      if (!isPlainRecord(c) || readBool(c, 'mute', false)) continue;
       const w = Math.min(1, readNumber(c, 'influence', 1));
       if (!(w > 0)) continue;
       const type = readString(c, 'type', '');

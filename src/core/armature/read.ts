@@ -2,13 +2,13 @@
  * Typed reads of plain records that may come from files: own properties only, and a missing or
  * mistyped field reads as the caller's default.
  */
-import { isRecord } from '../depgraph/own';
+import { isPlainRecord } from '../document/records';
 
 export type PlainRecord = Record<string, unknown>;
 
 /** The own property `key` of `rec`, never one inherited from a prototype. */
 export function ownValue(rec: unknown, key: string): unknown {
-  if (!isRecord(rec) || !Object.hasOwn(rec, key)) return undefined;
+  if (!isPlainRecord(rec) || !Object.hasOwn(rec, key)) return undefined;
   return rec[key];
 }
 

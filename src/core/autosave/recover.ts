@@ -3,10 +3,11 @@ import { getApp } from '../app/holder';
 import { switchObjectMode } from '../app/mode-switch';
 import type { InteractionMode } from '../document';
 import { type ProjectContents, readProject } from '../project';
-import { projectIsRecord } from '../project/validate';
+
 import { loadRecovery } from './store';
 import { uiStateHooks } from './ui-state';
 import { logError } from '../platform/log';
+import { isPlainRecord } from '../document/records';
 
 export const RECOVERED = 'Recovered the last autosaved session';
 export const NOT_RECOVERED = 'The autosaved session could not be recovered';
@@ -44,7 +45,7 @@ export async function recoverAtStartup(
   app.filename = record.name;
   // The recovered document is in place from here on: a layout the window cannot apply, or a mode
   // that cannot be re-entered, must not make the session count as lost and saved.
-  if (projectIsRecord(extras.ui)) {
+  if (isPlainRecord(extras.ui)) {
     const ui = extras.ui;
     guarded(() => uiStateHooks.load(ui));
   }

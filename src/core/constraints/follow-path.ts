@@ -1,6 +1,6 @@
 import { Quaternion, Vector3 } from 'three';
 import { ownValue, readBool, readId, readNumber, readString } from '../armature/read';
-import { isRecord } from '../depgraph/own';
+import { isPlainRecord } from '../document/records';
 import { tessellateSpline } from '../curves';
 import { trackRotation } from './axes';
 import { join, newParts, split } from './parts';
@@ -80,7 +80,7 @@ export const followPath: ConstraintType = {
     if (rec?.ob?.type !== 'CURVE' || typeof rec.ob.data !== 'string') return;
     const curve = ownValue(context.doc.curves, rec.ob.data);
     const spline = (ownValue(curve, 'splines') as unknown[] | undefined)?.[0];
-    if (!isRecord(spline)) return;
+    if (!isPlainRecord(spline)) return;
     const sampled = tessellateSpline(spline, readNumber(curve, 'resolution_u', 12));
     const fraction = readBool(c, 'use_fixed_location', false)
       ? readNumber(c, 'offset_factor', 0)

@@ -1,6 +1,6 @@
 import type { MeshData } from '../document';
 import type { EvaluatedMesh } from '../mesh';
-import { isRecord, listOf } from './own';
+import { isPlainRecord, listOf } from '../document/records';
 
 function floatsOf(v: unknown): Float32Array | undefined {
   return v instanceof Float32Array ? v : undefined;
@@ -8,7 +8,7 @@ function floatsOf(v: unknown): Float32Array | undefined {
 
 /** Positions with the active shape keys mixed in, or the mesh's own positions when none apply. */
 function shapedPositions(mesh: Record<string, unknown>, positions: Float32Array): Float32Array {
-  const keys = listOf(mesh.shape_keys).filter(isRecord);
+  const keys = listOf(mesh.shape_keys).filter(isPlainRecord);
   if (keys.length < 2) return positions;
   const byName = new Map<string, Record<string, unknown>>();
   for (const k of keys) if (typeof k.name === 'string' && !byName.has(k.name)) byName.set(k.name, k);
@@ -26,7 +26,7 @@ function shapedPositions(mesh: Record<string, unknown>, positions: Float32Array)
     if (!data || !ref || data.length !== n || ref.length !== n) continue;
     let w: Float32Array | undefined;
     if (typeof key.vertex_group === 'string') {
-      const gi = groups.findIndex((g) => isRecord(g) && g.name === key.vertex_group);
+      const gi = groups.findIndex((g) => isPlainRecord(g) && g.name === key.vertex_group);
       if (gi >= 0) w = floatsOf(weights[gi]);
     }
     out ??= positions.slice();
@@ -42,7 +42,7 @@ function shapedPositions(mesh: Record<string, unknown>, positions: Float32Array)
 function activeColors(mesh: Record<string, unknown>, indices: Uint32Array): Float32Array | undefined {
   const index = typeof mesh.active_color_index === 'number' ? mesh.active_color_index : 0;
   const attr = listOf(mesh.color_attributes)[index];
-  if (!isRecord(attr)) return undefined;
+  if (!isPlainRecord(attr)) return undefined;
   const data = floatsOf(attr.data);
   if (!data) return undefined;
   if (attr.domain === 'CORNER') return data;

@@ -6,7 +6,7 @@ import { preEvaluateHooks } from './hooks';
 import { identityNumber } from './identity';
 import { interpolateMatrices } from './interpolate';
 import { animateDocument, curveToMesh, evaluatePose, localMatrix, runModifierStack } from './kernels';
-import { isRecord, listOf, ownEntry } from './own';
+import { isPlainRecord, listOf, ownEntry } from '../document/records';
 import { dataSignature, meshSignature } from './signature';
 import { constraintTypeOf } from './type-lookup';
 import { sortObjects } from './sort';
@@ -159,7 +159,7 @@ export class DependencyGraph implements GraphLike {
     rec.worldBasis.copy(world);
     const context = { doc, graph: this, ob, frame: this.frame };
     for (const c of listOf(ob.constraints)) {
-      if (!isRecord(c) || c.mute === true) continue;
+      if (!isPlainRecord(c) || c.mute === true) continue;
       const influence = typeof c.influence === 'number' ? c.influence : 1;
       if (!(influence > 0)) continue;
       const type = constraintTypeOf(c.type);
@@ -186,7 +186,7 @@ export class DependencyGraph implements GraphLike {
     let curve: unknown;
     if (ob.type === 'MESH') mesh = (ownEntry(doc.meshes, ob.data) as MeshData | undefined) ?? null;
     else if (ob.type === 'CURVE' || ob.type === 'FONT') curve = ownEntry(doc.curves, ob.data);
-    if (!isRecord(mesh) && !isRecord(curve)) {
+    if (!isPlainRecord(mesh) && !isPlainRecord(curve)) {
       this.clearData(rec);
       return;
     }

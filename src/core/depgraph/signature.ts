@@ -1,7 +1,7 @@
 import type { Document, MeshData, ObjectRecord } from '../document';
 import { identityNumber } from './identity';
 import { modifierTypeOf } from './type-lookup';
-import { isRecord, listOf, ownEntry } from './own';
+import { isPlainRecord, listOf, ownEntry } from '../document/records';
 import type { GraphLike } from './types';
 
 const MESH_ARRAYS = [
@@ -32,14 +32,14 @@ export function meshSignature(mesh: MeshData): string {
   s += ':';
   const keys = listOf(m.shape_keys);
   for (let i = 0; i < keys.length; i++) {
-    const key = isRecord(keys[i]) ? (keys[i] as Record<string, unknown>) : {};
+    const key = isPlainRecord(keys[i]) ? (keys[i] as Record<string, unknown>) : {};
     s += `${i === 0 ? '' : ','}${identityNumber(key.data)}=${key.mute === true ? 'm' : String(key.value)}`;
   }
   s += ':';
   const colors = listOf(m.color_attributes);
   for (let i = 0; i < colors.length; i++) {
     const c = colors[i];
-    s += (i === 0 ? '' : ',') + identityNumber(isRecord(c) ? c.data : undefined);
+    s += (i === 0 ? '' : ',') + identityNumber(isPlainRecord(c) ? c.data : undefined);
   }
   return `${s}:${m.active_color_index}`;
 }
@@ -71,7 +71,7 @@ export function dataSignature(
     s += `|${JSON.stringify(modifiers)}`;
     let needsOwnWorld = false;
     for (const m of modifiers) {
-      if (!isRecord(m)) continue;
+      if (!isPlainRecord(m)) continue;
       if (m.texture_coords === 'GLOBAL') needsOwnWorld = true;
       const type = modifierTypeOf(m.type);
       if (!type) continue;

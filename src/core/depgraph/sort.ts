@@ -1,6 +1,6 @@
 import type { Document, ObjectRecord } from '../document';
 import { constraintTypeOf, modifierTypeOf } from './type-lookup';
-import { isRecord, listOf, ownEntry } from './own';
+import { isPlainRecord, listOf, ownEntry } from '../document/records';
 
 /** The ids an object must be evaluated after, in visiting order (self and empty ids may appear). */
 export function objectDependencies(doc: Document, ob: ObjectRecord): string[] {
@@ -13,22 +13,22 @@ export function objectDependencies(doc: Document, ob: ObjectRecord): string[] {
   };
   add(ob.parent, false);
   const constraints = listOf(ob.constraints);
-  for (const c of constraints) if (isRecord(c) && c.mute !== true) add(c.target, false);
+  for (const c of constraints) if (isPlainRecord(c) && c.mute !== true) add(c.target, false);
   for (const c of constraints) {
-    if (!isRecord(c) || c.mute === true) continue;
+    if (!isPlainRecord(c) || c.mute === true) continue;
     const type = constraintTypeOf(c.type);
     if (!type?.deps) continue;
     for (const id of listOf(type.deps(c, doc))) add(id, true);
   }
-  if (isRecord(ob.pose)) {
+  if (isPlainRecord(ob.pose)) {
     for (const name of Object.keys(ob.pose)) {
       const bone = ob.pose[name];
-      if (!isRecord(bone)) continue;
-      for (const c of listOf(bone.constraints)) if (isRecord(c)) add(c.target, true);
+      if (!isPlainRecord(bone)) continue;
+      for (const c of listOf(bone.constraints)) if (isPlainRecord(c)) add(c.target, true);
     }
   }
   for (const m of listOf(ob.modifiers)) {
-    if (!isRecord(m)) continue;
+    if (!isPlainRecord(m)) continue;
     const type = modifierTypeOf(m.type);
     if (!type?.deps) continue;
     for (const id of listOf(type.deps(m, doc))) add(id, true);
@@ -53,7 +53,7 @@ export function sortObjects(doc: Document): ObjectRecord[] {
   const enter = (id: unknown) => {
     if (typeof id !== 'string' || state.has(id)) return;
     const ob = ownEntry(objects, id);
-    if (!isRecord(ob)) return;
+    if (!isPlainRecord(ob)) return;
     state.set(id, IN_PROGRESS);
     stack.push({ id, ob, deps: objectDependencies(doc, ob), next: 0 });
   };

@@ -1,7 +1,7 @@
 import type { Matrix4 } from 'three';
 import type { Document, ObjectRecord } from '../document';
 import { constraintTypes, modifierTypes } from './kernels';
-import { ownEntry } from './own';
+import { ownEntry } from '../document/records';
 
 /** What the graph reads of a modifier type. */
 export interface GraphModifierType {

@@ -1,5 +1,5 @@
 import type { Document } from '../document';
-import { isRecord, listOf, ownEntry } from './own';
+import { isPlainRecord, listOf, ownEntry } from '../document/records';
 import type { CollectionFlags } from './types';
 
 const HIDDEN = 1;
@@ -25,7 +25,7 @@ export function collectionVisibility(doc: Document): Map<string, CollectionFlags
     if (seen.has(key)) continue;
     seen.add(key);
     const col = ownEntry(collections, id);
-    if (!isRecord(col)) continue;
+    if (!isPlainRecord(col)) continue;
     const isMaster = id === master;
     if (!isMaster && (col.exclude === true || col.hide_viewport === true)) continue;
     let flags = inherited;

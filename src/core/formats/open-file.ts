@@ -6,7 +6,7 @@ import type { Document } from '../document';
 import { androidBridge } from '../platform/android-bridge';
 import type { PickedFile } from '../platform/files';
 import { isProjectFile, readProject } from '../project';
-import { projectIsRecord } from '../project/validate';
+
 import { deepClone } from '../undo';
 import { ANDROID_FILE_LIMIT } from './android-save';
 import { legacyProjectName } from './file-names';
@@ -17,6 +17,7 @@ import type { ImportOutcome } from './types';
 import { guardUnsavedChanges } from './unsaved-guard';
 import { logError } from '../platform/log';
 import { errorText, isCancelled } from '../errors';
+import { isPlainRecord } from '../document/records';
 
 export type OpenHow = 'open' | 'import';
 
@@ -41,7 +42,7 @@ interface Before {
 }
 
 function applyStoredUi(ui: unknown): void {
-  if (!projectIsRecord(ui)) return;
+  if (!isPlainRecord(ui)) return;
   try {
     uiStateHooks.load(ui);
   } catch (e) {

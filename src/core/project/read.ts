@@ -19,7 +19,8 @@ import {
   TRUNCATED,
 } from './messages';
 import { upgradeDocument } from './upgrade';
-import { checkDocumentShape, projectIsRecord } from './validate';
+import { checkDocumentShape } from './validate';
+import { isPlainRecord } from '../document/records';
 
 /** What a project file holds: the document and every other top-level record (such as `ui`). */
 export interface ProjectContents {
@@ -73,10 +74,10 @@ export function readProject(input: Uint8Array | ArrayBuffer): ProjectContents {
   const buffers = new BufferReader(bytes, view, tableAt, count, buffersAt);
   const root = materialise(parsed, buffers, 0);
   if (
-    !projectIsRecord(root) ||
-    !projectIsRecord(root.doc) ||
-    !projectIsRecord(root.doc.scene) ||
-    !projectIsRecord(root.doc.objects)
+    !isPlainRecord(root) ||
+    !isPlainRecord(root.doc) ||
+    !isPlainRecord(root.doc.scene) ||
+    !isPlainRecord(root.doc.objects)
   ) {
     throw new Error(NO_SCENE);
   }

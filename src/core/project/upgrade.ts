@@ -1,5 +1,5 @@
 import type { Document } from '../document';
-import { projectIsRecord } from './validate';
+import { isPlainRecord } from '../document/records';
 
 /** Tables that documents of older versions may lack. */
 const LATER_TABLES = ['brushes', 'texts', 'particles', 'node_groups', 'lattices'] as const;
@@ -10,11 +10,11 @@ export function upgradeDocument(doc: Document): Document {
   for (const table of LATER_TABLES) {
     if (!Object.hasOwn(d, table)) d[table] = {};
   }
-  const objects = projectIsRecord(d.objects) ? d.objects : {};
+  const objects = isPlainRecord(d.objects) ? d.objects : {};
   if (!Object.hasOwn(d, 'object_order')) d.object_order = Object.keys(objects);
   for (const id of Object.keys(objects)) {
     const ob = objects[id];
-    if (!projectIsRecord(ob)) continue;
+    if (!isPlainRecord(ob)) continue;
     if (!Object.hasOwn(ob, 'particle_systems')) ob.particle_systems = [];
     if (!Object.hasOwn(ob, 'custom')) ob.custom = {};
     if (!Object.hasOwn(ob, 'constraints')) ob.constraints = [];

@@ -1,10 +1,6 @@
 import { checkMeshBudget, MESH_BUDGET_MESSAGE } from '../mesh';
 import { corruptDocument } from './messages';
-
-/** A plain record: not null, not a list, not an array view. */
-export function projectIsRecord(v: unknown): v is Record<string, unknown> {
-  return v !== null && typeof v === 'object' && !Array.isArray(v) && !ArrayBuffer.isView(v);
-}
+import { isPlainRecord } from '../document/records';
 
 /** Tables every document has (older files may lack the ones `upgradeDocument` fills in). */
 const REQUIRED_TABLES = [
@@ -74,7 +70,7 @@ export function checkDocumentShape(doc: Record<string, unknown>): void {
     for (const field of OBJECT_LISTS) {
       if (Object.hasOwn(ob, field) && !Array.isArray(ob[field])) fail(`${path}.${field}`, 'is not a list');
     }
-    if (Object.hasOwn(ob, 'custom') && !projectIsRecord(ob.custom)) fail(`${path}.custom`, 'is not a record');
+    if (Object.hasOwn(ob, 'custom') && !isPlainRecord(ob.custom)) fail(`${path}.custom`, 'is not a record');
   }
 
   const collections = doc.collections as Record<string, unknown>;
@@ -102,9 +98,9 @@ function checkScene(scene: Record<string, unknown>): void {
 
 function checkTable(doc: Record<string, unknown>, table: string): void {
   const t = doc[table];
-  if (!projectIsRecord(t)) fail(table, 'is not a table');
+  if (!isPlainRecord(t)) fail(table, 'is not a table');
   for (const id of Object.keys(t)) {
-    if (!projectIsRecord(t[id])) fail(`${table}.${id}`, 'is not a record');
+    if (!isPlainRecord(t[id])) fail(`${table}.${id}`, 'is not a record');
   }
 }
 

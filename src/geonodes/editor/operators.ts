@@ -1,7 +1,7 @@
 /** The operators of the geometry node editor and of the modifier panel's attribute toggles. */
 import type { OperatorContext, OperatorDescriptor } from '../../core/operators';
 import { nodeById } from '../../nodes';
-import { listOf, isRecord } from '../../core/depgraph/own';
+import { listOf, isPlainRecord } from '../../core/document/records';
 import type { ModifierRecord } from '../../core/modifiers';
 import { activeNodesModifier, NODES_MODIFIER } from '../modifier/active-modifier';
 import { isWritableModifierKey, writeModifierValue } from '../modifier/modifier-keys';
@@ -85,7 +85,7 @@ export function geometryNodeOperators(): OperatorDescriptor<never>[] {
         const ob = ctx.app.activeObject;
         const modifier = listOf(ob?.modifiers).find(
           (m): m is ModifierRecord =>
-            isRecord(m) && m.type === NODES_MODIFIER && m.name === props.modifier_name,
+            isPlainRecord(m) && m.type === NODES_MODIFIER && m.name === props.modifier_name,
         );
         const key = `${String(props.input_name)}_use_attribute`;
         if (!modifier || !isWritableModifierKey(String(props.input_name))) return 'CANCELLED';

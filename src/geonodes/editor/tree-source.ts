@@ -4,7 +4,7 @@
  */
 import type { Document, NodeGroupRecord, ObjectRecord } from '../../core/document';
 import type { ModifierRecord } from '../../core/modifiers';
-import { ownEntry } from '../../core/depgraph/own';
+import { ownEntry } from '../../core/document/records';
 import { activeNodesModifier } from '../modifier/active-modifier';
 import { modifierGroup } from '../modifier/modifier-group';
 

@@ -1,5 +1,5 @@
 import type { Document } from '../../core/document';
-import { listOf, ownEntry } from '../../core/depgraph/own';
+import { listOf, ownEntry } from '../../core/document/records';
 
 /** Collections nest at most this deep; deeper children are not followed. */
 export const MAX_COLLECTION_DEPTH = 32;

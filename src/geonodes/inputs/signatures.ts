@@ -3,7 +3,7 @@
  * whenever the objects they read or the modifier object's own transform change.
  */
 import type { Document } from '../../core/document';
-import { ownEntry } from '../../core/depgraph/own';
+import { ownEntry } from '../../core/document/records';
 import type { TreeNode } from '../../nodes';
 import type { GeometryEnvironment } from '../exec/environment';
 import { coerceSocketValue } from '../fields/socket-values';

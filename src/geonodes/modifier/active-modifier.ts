@@ -1,5 +1,5 @@
 /** Which of an object's `NODES` modifiers the editors work on. */
-import { isRecord, listOf } from '../../core/depgraph/own';
+import { isPlainRecord, listOf } from '../../core/document/records';
 import type { ModifierRecord } from '../../core/modifiers';
 
 export const NODES_MODIFIER = 'NODES';
@@ -8,7 +8,9 @@ export const NODES_MODIFIER = 'NODES';
 export const DEFAULT_NODES_MODIFIER_NAME = 'GeometryNodes';
 
 function nodesModifiers(ob: { modifiers?: unknown }): ModifierRecord[] {
-  return listOf(ob.modifiers).filter((m): m is ModifierRecord => isRecord(m) && m.type === NODES_MODIFIER);
+  return listOf(ob.modifiers).filter(
+    (m): m is ModifierRecord => isPlainRecord(m) && m.type === NODES_MODIFIER,
+  );
 }
 
 /** The one with `is_active` set, else the last. */

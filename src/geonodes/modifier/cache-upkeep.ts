@@ -1,5 +1,5 @@
 /** Dropping what the session keeps for modifiers and objects that the document no longer has. */
-import { isRecord, listOf } from '../../core/depgraph/own';
+import { isPlainRecord, listOf } from '../../core/document/records';
 import type { Document } from '../../core/document';
 import { NODES_MODIFIER } from './active-modifier';
 import { geometryNodeCaches, geometryNodesResults, modifierCacheKey } from './state';
@@ -9,10 +9,10 @@ export function dropRemovedModifierCaches(doc: Document): void {
   const objects = new Set<string>();
   for (const id of Object.keys(doc.objects)) {
     const ob = doc.objects[id];
-    if (!isRecord(ob)) continue;
+    if (!isPlainRecord(ob)) continue;
     objects.add(id);
     for (const m of listOf(ob.modifiers)) {
-      if (isRecord(m) && m.type === NODES_MODIFIER && typeof m.id === 'string')
+      if (isPlainRecord(m) && m.type === NODES_MODIFIER && typeof m.id === 'string')
         live.add(modifierCacheKey(id, m.id));
     }
   }

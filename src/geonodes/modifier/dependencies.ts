@@ -6,7 +6,7 @@ import { closureNodes, groupClosure, geoIsNodeTree } from '../evaluator/group-cl
 import { geometryExecTable } from '../exec/exec-table';
 import { coerceSocketValue } from '../fields/socket-values';
 import { collectionObjectsDeep } from '../helpers/collections';
-import { ownEntry } from '../../core/depgraph/own';
+import { ownEntry } from '../../core/document/records';
 import { modifierGroup } from './modifier-group';
 import { storedInputValue } from './modifier-keys';
 

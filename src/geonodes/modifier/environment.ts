@@ -1,7 +1,7 @@
 /** What the nodes of one modifier run see of the scene. */
 import { Matrix4 } from 'three';
 import { field, num } from '../../core/curves/read';
-import { listOf, ownEntry } from '../../core/depgraph/own';
+import { listOf, ownEntry } from '../../core/document/records';
 import type { Document, ObjectRecord } from '../../core/document';
 import type { MatrixLike, ModifierContext, ModifierGraph } from '../../core/modifiers';
 import { objectMaterials } from '../../viewport/materials/object-materials';

@@ -1,4 +1,4 @@
-import { ownEntry } from '../../core/depgraph/own';
+import { ownEntry } from '../../core/document/records';
 import type { Document, NodeGroupRecord } from '../../core/document';
 import type { ModifierRecord } from '../../core/modifiers';
 import { modifierValue } from './modifier-keys';

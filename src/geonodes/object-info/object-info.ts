@@ -2,7 +2,7 @@
  * Object Info and Collection Info: another object's transform and evaluated geometry, and the
  * objects of a collection as instances, optionally in the modifier object's own space.
  */
-import { listOf, ownEntry } from '../../core/depgraph/own';
+import { listOf, ownEntry } from '../../core/document/records';
 import type { GeometryExecContext } from '../exec/context';
 import type { GeometryEnvironment } from '../exec/environment';
 import type { GeometryExecRecord, GeometryOutputs } from '../exec/exec-table';

@@ -5,7 +5,7 @@
 import type { Material, Mesh } from 'three';
 import { getApp } from '../../core/app/holder';
 import type { Document } from '../../core/document';
-import { ownEntry } from '../../core/depgraph/own';
+import { ownEntry } from '../../core/document/records';
 import type { MaterialPassKind } from '../../viewport/draw';
 import type { ShadingSettings } from '../../viewport/draw/settings';
 import { solidMaterial, viewportMaterial } from '../../viewport/materials';

@@ -1,7 +1,7 @@
 /** The per-view pass that draws the geometry-nodes overlay scene over each 3D view. */
 import { type Camera, Points, type ShaderMaterial, Vector4 } from 'three';
 import { getApp } from '../../core/app/holder';
-import { ownEntry } from '../../core/depgraph/own';
+import { ownEntry } from '../../core/document/records';
 import { renderContext } from '../../viewport/gpu';
 import type { AttachHook } from '../../viewport/hooks';
 import {

@@ -3,7 +3,7 @@
  * holds one selector row for each instead.
  */
 import type { Document } from '../../core/document';
-import { ownEntry } from '../../core/depgraph/own';
+import { ownEntry } from '../../core/document/records';
 import type { NodeTree, SocketDef, TreeNode } from '../../nodes';
 import { buildElement as h, type ViewElement } from '../../ui/toolkit/view-tree';
 import { type ToolkitEnumItem, enumField } from '../../ui/toolkit/widgets/enum-field';

@@ -1,6 +1,6 @@
 /** The columns of one component on one domain, in the order the spreadsheet shows them. */
 import type { Document } from '../../core/document';
-import { ownEntry } from '../../core/depgraph/own';
+import { ownEntry } from '../../core/document/records';
 import { interpolateDomain } from '../attributes/interpolate';
 import { attributeWidth, type StorageType, type ValueArray } from '../data-types';
 import { type Domain, isInternalAttributeName } from '../geometry/attribute';

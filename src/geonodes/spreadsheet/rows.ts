@@ -1,6 +1,6 @@
 /** Which elements the spreadsheet lists: all, or in mesh edit mode only the selected ones. */
 import type { Document, MeshData, ObjectRecord } from '../../core/document';
-import { ownEntry } from '../../core/depgraph/own';
+import { ownEntry } from '../../core/document/records';
 import type { Domain } from '../geometry/attribute';
 import type { GeometryComponent } from '../geometry/component';
 import type { MeshComponent } from '../geometry/mesh-component';

@@ -4,7 +4,7 @@
  */
 import type { Document, MeshData, ObjectRecord } from '../../core/document';
 import { buildBaseMesh, type GraphLike } from '../../core/depgraph';
-import { ownEntry } from '../../core/depgraph/own';
+import { ownEntry } from '../../core/document/records';
 import { curveDataToCurves } from '../convert/from-curve-data';
 import { meshArraysToGeometry } from '../convert/from-mesh-arrays';
 import type { GeometryMeshArrays } from '../convert/types';

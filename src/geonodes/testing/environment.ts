@@ -1,6 +1,6 @@
 /** A geometry environment made from plain tables, for node functions under test. */
 import type { Document, ObjectRecord } from '../../core/document';
-import { ownEntry } from '../../core/depgraph/own';
+import { ownEntry } from '../../core/document/records';
 import type { GeometryEnvironment } from '../exec/environment';
 import type { GeometrySet } from '../geometry/geometry-set';
 import { collectionObjectsDeep } from '../helpers/collections';

@@ -1,4 +1,4 @@
-import { ownEntry } from '../../core/depgraph/own';
+import { ownEntry } from '../../core/document/records';
 import { type Document, type MaterialRecord, newMaterial } from '../../core/document';
 import type { GreasePencilData, GreasePencilMaterialSettings } from './types';
 

@@ -10,10 +10,7 @@ import { isDrawingIndex } from '../keyframes/compact';
 import { sortFrames } from '../keyframes/frame-at';
 import { newGreasePencilData, newLayer } from './data-block';
 import type { Drawing, GreasePencilData, GreasePencilFrame, GreasePencilLayer } from './types';
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value) && !ArrayBuffer.isView(value);
-}
+import { isPlainRecord } from '../../core/document/records';
 
 function sameShape(value: unknown, fallback: unknown): boolean {
   if (Array.isArray(fallback)) {
@@ -39,7 +36,7 @@ function fillByShape(record: Record<string, unknown>, defaults: Record<string, u
 function repairFrames(gp: GreasePencilData, layer: GreasePencilLayer): void {
   const frames: GreasePencilFrame[] = [];
   for (const key of Array.isArray(layer.frames) ? (layer.frames as unknown[]) : []) {
-    if (!isRecord(key) || typeof key.frame_number !== 'number' || !Number.isFinite(key.frame_number))
+    if (!isPlainRecord(key) || typeof key.frame_number !== 'number' || !Number.isFinite(key.frame_number))
       continue;
     const frame = key as unknown as GreasePencilFrame;
     if (typeof frame.keyframe_type !== 'string') frame.keyframe_type = 'KEYFRAME';
@@ -59,7 +56,7 @@ export function repairGreasePencilData(gp: GreasePencilData): GreasePencilData {
 
   const drawings: Drawing[] = [];
   for (const d of Array.isArray(record.drawings) ? (record.drawings as unknown[]) : []) {
-    drawings.push(repairDrawing(isRecord(d) ? (d as unknown as Drawing) : newDrawing()));
+    drawings.push(repairDrawing(isPlainRecord(d) ? (d as unknown as Drawing) : newDrawing()));
   }
   gp.drawings = drawings;
 
@@ -68,7 +65,7 @@ export function repairGreasePencilData(gp: GreasePencilData): GreasePencilData {
 
   const layers: GreasePencilLayer[] = [];
   for (const entry of Array.isArray(record.layers) ? (record.layers as unknown[]) : []) {
-    if (!isRecord(entry)) continue;
+    if (!isPlainRecord(entry)) continue;
     fillByShape(entry, newLayer() as unknown as Record<string, unknown>);
     const layer = entry as unknown as GreasePencilLayer;
     repairFrames(gp, layer);
@@ -84,10 +81,10 @@ const repaired = new WeakSet<object>();
 /** Repairs every data-block of the document not seen before (a pre-evaluation hook). */
 export function repairLoadedGreasePencils(doc: Document): void {
   const table = Object.hasOwn(doc, 'grease_pencils') ? doc.grease_pencils : undefined;
-  if (!isRecord(table)) return;
+  if (!isPlainRecord(table)) return;
   for (const id of Object.keys(table)) {
     const gp = table[id];
-    if (!isRecord(gp) || repaired.has(gp)) continue;
+    if (!isPlainRecord(gp) || repaired.has(gp)) continue;
     repairGreasePencilData(gp as unknown as GreasePencilData);
     repaired.add(gp);
   }

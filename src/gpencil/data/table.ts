@@ -1,4 +1,4 @@
-import { ownEntry } from '../../core/depgraph/own';
+import { ownEntry } from '../../core/document/records';
 import type { Document, ObjectRecord } from '../../core/document';
 import type { GreasePencilData } from './types';
 

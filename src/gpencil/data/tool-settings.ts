@@ -1,6 +1,7 @@
 import type { Document, ToolSettings } from '../../core/document';
 import { deepClone } from '../../core/undo';
 import type { GreasePencilBrushSettings, GreasePencilToolSettings } from './types';
+import { isPlainRecord } from '../../core/document/records';
 
 function brush(
   size: number,
@@ -74,10 +75,6 @@ function toolSettingDefaults(): Omit<GreasePencilToolSettings, 'gpencil_brushes'
   };
 }
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
-}
-
 /**
  * Fills in every missing grease pencil key of the scene's tool settings and every missing tool
  * record; values already there are never changed.
@@ -88,12 +85,12 @@ export function ensureGreasePencilToolSettings(doc: Document): ToolSettings & Gr
   for (const key of Object.keys(defaults)) {
     if (!Object.hasOwn(settings, key)) settings[key] = defaults[key];
   }
-  if (!Object.hasOwn(settings, 'gpencil_brushes') || !isRecord(settings.gpencil_brushes)) {
+  if (!Object.hasOwn(settings, 'gpencil_brushes') || !isPlainRecord(settings.gpencil_brushes)) {
     settings.gpencil_brushes = {};
   }
   const brushes = settings.gpencil_brushes as Record<string, unknown>;
   for (const [tool, record] of gpencilBrushDefaults) {
-    if (!Object.hasOwn(brushes, tool) || !isRecord(brushes[tool])) brushes[tool] = deepClone(record);
+    if (!Object.hasOwn(brushes, tool) || !isPlainRecord(brushes[tool])) brushes[tool] = deepClone(record);
   }
   return settings as unknown as ToolSettings & GreasePencilToolSettings;
 }
@@ -107,7 +104,7 @@ export function toolBrushSettings(doc: Document, toolId: string): GreasePencilBr
   // Such an id would reach the record's prototype; it gets settings that are not stored.
   if (UNSAFE_KEYS.has(toolId)) return fresh;
   const current = Object.hasOwn(brushes, toolId) ? brushes[toolId] : undefined;
-  if (isRecord(current)) return current;
+  if (isPlainRecord(current)) return current;
   brushes[toolId] = fresh;
   return fresh;
 }

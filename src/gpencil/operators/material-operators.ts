@@ -1,5 +1,5 @@
 /** Material slots of the active grease pencil object: the active slot, hiding and locking. */
-import { ownEntry } from '../../core/depgraph/own';
+import { ownEntry } from '../../core/document/records';
 import type { Document } from '../../core/document';
 import type { OperatorDescriptor } from '../../core/operators';
 import type { GreasePencilData, GreasePencilMaterialSettings } from '../data/types';

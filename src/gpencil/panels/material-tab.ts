@@ -4,7 +4,7 @@
  */
 import { getApp } from '../../core/app';
 import { type Document, type MaterialRecord, type ObjectRecord, uid } from '../../core/document';
-import { ownEntry } from '../../core/depgraph/own';
+import { ownEntry } from '../../core/document/records';
 import { deepClone } from '../../core/undo';
 import { uniqueDataName } from '../../editors/objects/unique-name';
 import { type DataBlockEntry, idSelector, uiList } from '../../editors/properties/rows';

@@ -1,5 +1,5 @@
 import { getApp } from '../../core/app';
-import { ownEntry } from '../../core/depgraph/own';
+import { ownEntry } from '../../core/document/records';
 import { renderContext } from '../../viewport/gpu';
 import { objectGreasePencil } from '../data/table';
 import type { Drawing, GreasePencilLayer } from '../data/types';

@@ -4,10 +4,7 @@ import { matrixFromInput } from '../helpers/matrices';
 import type { InterchangeNode } from '../scene/types';
 import { convertLocal } from './conversion';
 import type { ImportState, NodeWork } from './state';
-
-function isRecord(v: unknown): v is Record<string, unknown> {
-  return v !== null && typeof v === 'object' && !Array.isArray(v);
-}
+import { isPlainRecord } from '../../core/document/records';
 
 function indexIn(v: unknown, length: number): number {
   return typeof v === 'number' && Number.isInteger(v) && v >= 0 && v < length ? v : -1;
@@ -27,7 +24,7 @@ function readNode(
   index: number,
   usableMesh: (i: number) => boolean,
 ): NodeWork {
-  const n = (isRecord(raw) ? raw : {}) as InterchangeNode & Record<string, unknown>;
+  const n = (isPlainRecord(raw) ? raw : {}) as InterchangeNode & Record<string, unknown>;
   const { scene, conv, warnings } = state;
   const name = typeof n.name === 'string' ? n.name : '';
   let matrix = n.matrix === undefined ? new Matrix4() : matrixFromInput(n.matrix);
@@ -54,12 +51,12 @@ function readNode(
     world: new Matrix4(),
     mesh: mesh >= 0 && usableMesh(mesh) ? mesh : -1,
     skin: indexIn(n.skin, scene.skins.length),
-    camera: isRecord(n.camera) ? n.camera : null,
-    light: isRecord(n.light) ? n.light : null,
+    camera: isPlainRecord(n.camera) ? n.camera : null,
+    light: isPlainRecord(n.light) ? n.light : null,
     isBone: n.isBone === true,
     boneLength: typeof boneLength === 'number' && Number.isFinite(boneLength) ? boneLength : 0,
     hidden: n.hidden === true,
-    extras: isRecord(n.extras) ? n.extras : null,
+    extras: isPlainRecord(n.extras) ? n.extras : null,
     attach,
     morphWeights: numberList(n.morphWeights),
     boneName: null,
@@ -77,7 +74,7 @@ function resolveParents(state: ImportState, raw: readonly unknown[]): void {
   const count = nodes.length;
   for (const node of nodes) {
     const r = raw[node.index];
-    const p = isRecord(r) ? indexIn(r.parent, count) : -1;
+    const p = isPlainRecord(r) ? indexIn(r.parent, count) : -1;
     node.parent = p;
   }
   const status = new Uint8Array(count);

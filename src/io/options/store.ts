@@ -5,12 +5,9 @@
  */
 import { readKey, writeKey } from '../../core/platform/storage';
 import type { IoOption, IoValue, IoValues } from './types';
+import { isPlainRecord } from '../../core/document/records';
 
 export const IO_OPTIONS_KEY = 'tvx-io-options';
-
-function isPlainRecord(v: unknown): v is Record<string, unknown> {
-  return v !== null && typeof v === 'object' && !Array.isArray(v);
-}
 
 function readRecord(): Record<string, unknown> {
   const text = readKey(IO_OPTIONS_KEY);

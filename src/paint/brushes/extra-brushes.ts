@@ -1,6 +1,7 @@
 /** The paint brushes a document may lack, added on entering a paint mode. */
 import type { Document, InteractionMode } from '../../core/document';
 import { type Brush, fillBrushDefaults, newBrush } from './brush-record';
+import { isPlainRecord } from '../../core/document/records';
 
 const PAINT = { strength: 1, blend: 'MIX' } as const;
 const PROJECTED = { ...PAINT, falloff_shape: 'PROJECTED' } as const;
@@ -30,16 +31,12 @@ export function isPaintMode(mode: unknown): mode is InteractionMode {
   return typeof mode === 'string' && PAINT_MODES.has(mode);
 }
 
-function isRecord(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
-
 /**
  * Adds each missing extra brush, then fills the defaults of every brush. True when a brush was
  * added. A brushes table that is not a record (a damaged file) is replaced by an empty one first.
  */
 export function ensurePaintBrushes(doc: Document): boolean {
-  if (!isRecord(doc.brushes)) doc.brushes = {};
+  if (!isPlainRecord(doc.brushes)) doc.brushes = {};
   const brushes = doc.brushes as Record<string, Brush>;
   let added = false;
   for (const extra of extraPaintBrushes) {
@@ -47,6 +44,6 @@ export function ensurePaintBrushes(doc: Document): boolean {
     brushes[extra.id] = { ...extra };
     added = true;
   }
-  for (const brush of Object.values(brushes)) if (isRecord(brush)) fillBrushDefaults(brush);
+  for (const brush of Object.values(brushes)) if (isPlainRecord(brush)) fillBrushDefaults(brush);
   return added;
 }

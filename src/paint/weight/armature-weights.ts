@@ -2,7 +2,7 @@
  * Automatic weights from an armature's bones: heat diffusion over the mesh's edge graph, seeded
  * by each vertex's nearest bone segments.
  */
-import { ownEntry } from '../../core/depgraph/own';
+import { ownEntry } from '../../core/document/records';
 import { Matrix4, Vector3 } from 'three';
 import { getApp } from '../../core/app';
 import type { ArmatureRecord, MeshData, ObjectRecord } from '../../core/document';

@@ -3,7 +3,7 @@
  * vertex count, the deform groups an armature modifier names, and the armature that deforms an
  * object.
  */
-import { ownEntry } from '../../core/depgraph/own';
+import { ownEntry } from '../../core/document/records';
 import { getApp } from '../../core/app';
 import type { Document, MeshData, ObjectRecord } from '../../core/document';
 import { markWritable } from '../../core/undo';

@@ -8,6 +8,7 @@ import type { Document, ObjectRecord } from '../../core/document';
 import { toMatrix4 } from '../../core/modifiers';
 import { localMatrix, type TransformSource } from '../../core/transform';
 import type { PhysicsContext } from './context';
+import { isPlainRecord } from '../../core/document/records';
 
 /** The object's placement fields, which copies of an animated object are made of. */
 const TRANSFORM_ARRAYS = [
@@ -32,26 +33,22 @@ function own(table: unknown, id: unknown): unknown {
   return Object.hasOwn(table, id) ? (table as Record<string, unknown>)[id] : undefined;
 }
 
-function isRecord(v: unknown): v is Record<string, unknown> {
-  return v !== null && typeof v === 'object' && !Array.isArray(v);
-}
-
 /** The existing parent object, or nothing (an object named as its own parent has none). */
 function parentOf(doc: Document, object: ObjectRecord): ObjectRecord | undefined {
   if (object.parent === object.id) return undefined;
   const parent = own(doc.objects, object.parent);
-  return isRecord(parent) ? (parent as unknown as ObjectRecord) : undefined;
+  return isPlainRecord(parent) ? (parent as unknown as ObjectRecord) : undefined;
 }
 
 /** The unmuted, keyed curves of the object's action that animate its transform. */
 export function animatedTransformCurves(doc: Document, object: ObjectRecord): FCurve[] {
   const data = object.animation_data;
-  if (!isRecord(data)) return [];
+  if (!isPlainRecord(data)) return [];
   const action = own(doc.actions, data.action);
-  if (!isRecord(action) || !Array.isArray(action.fcurves)) return [];
+  if (!isPlainRecord(action) || !Array.isArray(action.fcurves)) return [];
   const out: FCurve[] = [];
   for (const fc of action.fcurves as unknown[]) {
-    if (!isRecord(fc) || fc.mute === true) continue;
+    if (!isPlainRecord(fc) || fc.mute === true) continue;
     if (!Array.isArray(fc.keyframe_points) || fc.keyframe_points.length === 0) continue;
     if (typeof fc.data_path !== 'string' || !ANIMATED_TRANSFORM_PATHS.has(fc.data_path)) continue;
     out.push(fc as unknown as FCurve);
@@ -124,7 +121,7 @@ export function objectMatrixAtFrame(context: PhysicsContext, object: ObjectRecor
 }
 
 function pointText(point: unknown): string {
-  if (!isRecord(point)) return '';
+  if (!isPlainRecord(point)) return '';
   const co = Array.isArray(point.co) ? point.co : [];
   return `${co[0]},${co[1]},${point.interpolation},${String(point.handle_left)},${String(point.handle_right)}`;
 }

@@ -1,5 +1,6 @@
 import type { Document, ObjectRecord } from '../../core/document';
 import { hashPair } from '../cache/hash';
+import { isPlainRecord } from '../../core/document/records';
 
 /** The particle settings data-block: what the systems naming it emit, grow and show. */
 export interface ParticleSettings {
@@ -128,10 +129,6 @@ export interface ParticleSystem {
   [field: string]: unknown;
 }
 
-function isRecord(v: unknown): v is Record<string, unknown> {
-  return v !== null && typeof v === 'object' && !Array.isArray(v);
-}
-
 /**
  * Each stored field of the right kind over the defaults. Settings come from files too: a field of
  * another type than its default, or an inherited one, reads as the default.
@@ -157,11 +154,11 @@ function filled(stored: Record<string, unknown>, id: string, name: string): Part
 
 /** The system's settings with missing fields filled from the defaults; null when the data-block is gone. */
 export function particleSettingsOf(doc: Document, system: unknown): ParticleSettings | null {
-  if (!isRecord(system) || typeof system.settings !== 'string') return null;
+  if (!isPlainRecord(system) || typeof system.settings !== 'string') return null;
   const table = doc.particles as Record<string, unknown> | undefined;
-  if (!isRecord(table) || !Object.hasOwn(table, system.settings)) return null;
+  if (!isPlainRecord(table) || !Object.hasOwn(table, system.settings)) return null;
   const stored = table[system.settings];
-  if (!isRecord(stored)) return null;
+  if (!isPlainRecord(stored)) return null;
   const id = typeof stored.id === 'string' ? stored.id : system.settings;
   const name = typeof stored.name === 'string' ? stored.name : '';
   return filled(stored, id, name);
@@ -170,7 +167,7 @@ export function particleSettingsOf(doc: Document, system: unknown): ParticleSett
 /** The object's systems that are records, in order. */
 export function particleSystemsOf(object: ObjectRecord): ParticleSystem[] {
   const list = (object as { particle_systems?: unknown }).particle_systems;
-  return Array.isArray(list) ? (list.filter(isRecord) as ParticleSystem[]) : [];
+  return Array.isArray(list) ? (list.filter(isPlainRecord) as ParticleSystem[]) : [];
 }
 
 /** The system whose `id` equals the modifier's `particle_system`. */

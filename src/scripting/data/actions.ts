@@ -15,12 +15,12 @@ import {
   fix,
   HIDDEN_FIELDS,
   ID,
-  scriptIsRecord,
   scriptOwn,
   recordIn,
   structProxy,
   touchDocument,
 } from '../wrappers';
+import { isPlainRecord } from '../../core/document/records';
 
 const ACTION_HIDDEN: ReadonlySet<string> = new Set([...HIDDEN_FIELDS, 'fcurves']);
 const FCURVE_HIDDEN: ReadonlySet<string> = new Set([...HIDDEN_FIELDS, 'keyframe_points']);
@@ -35,7 +35,7 @@ function curveAt(actionId: string, i: number): FCurve | undefined {
   if (!curves) return undefined;
   const at = i < 0 ? i + curves.length : i;
   const curve = curves[at];
-  return scriptIsRecord(curve) ? curve : undefined;
+  return isPlainRecord(curve) ? curve : undefined;
 }
 
 function numberArgument(method: string, value: unknown): number {
@@ -159,7 +159,7 @@ export class ActionFCurves extends bpy_prop_array {
     const action = this.__action();
     const path = String(dataPath ?? '');
     const i = Math.trunc(Number(index ?? 0)) || 0;
-    if (action.fcurves.some((c) => scriptIsRecord(c) && c.data_path === path && c.array_index === i)) {
+    if (action.fcurves.some((c) => isPlainRecord(c) && c.data_path === path && c.array_index === i)) {
       throw scriptError('RuntimeError', `F-Curve '${path}[${i}]' already exists in action '${action.name}'`);
     }
     const curve = ensureFCurve(action, path, i);
@@ -174,7 +174,7 @@ export class ActionFCurves extends bpy_prop_array {
     const action = this.__action();
     const i = Math.trunc(Number(index ?? 0)) || 0;
     const at = action.fcurves.findIndex(
-      (c) => scriptIsRecord(c) && c.data_path === dataPath && c.array_index === i,
+      (c) => isPlainRecord(c) && c.data_path === dataPath && c.array_index === i,
     );
     return at < 0 ? null : this.__wrap(at);
   }

@@ -9,7 +9,6 @@ import {
   forgetIDWrapper,
   type ID,
   isIDWrapper,
-  scriptIsRecord,
   recordIn,
   touchDocument,
   wrapID,
@@ -17,6 +16,7 @@ import {
 import { NEW_PARAMS, newDataBlock } from './new-records';
 import { removeDataBlock } from './removal';
 import { typeNameOf } from './table-names';
+import { isPlainRecord } from '../../core/document/records';
 
 export class BlendDataTable extends bpy_prop_collection<ID> {
   declare readonly __table: string;
@@ -43,14 +43,14 @@ export class BlendDataTable extends bpy_prop_collection<ID> {
       return ids.map((id) => wrapID('objects', id));
     }
     return Object.keys(records)
-      .filter((id) => scriptIsRecord(records[id]))
+      .filter((id) => isPlainRecord(records[id]))
       .sort((a, b) => String(records[a]?.name ?? '').localeCompare(String(records[b]?.name ?? '')))
       .map((id) => wrapID(this.__table, id));
   }
 
   nameOf(item: ID): string {
     const rec = item.__resolve();
-    return scriptIsRecord(rec) ? String(rec.name ?? '') : '';
+    return isPlainRecord(rec) ? String(rec.name ?? '') : '';
   }
 
   /** A new data-block under a free name; the arguments after the name depend on the table. */

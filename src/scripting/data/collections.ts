@@ -11,7 +11,6 @@ import {
   fix,
   HIDDEN_FIELDS,
   ID,
-  scriptIsRecord,
   scriptOwn,
   recordIn,
   resolveIDRef,
@@ -19,6 +18,7 @@ import {
   wrapID,
 } from '../wrappers';
 import { collectionProxy } from '../wrappers';
+import { isPlainRecord } from '../../core/document/records';
 
 const COLLECTION_HIDDEN: ReadonlySet<string> = new Set([...HIDDEN_FIELDS, 'objects', 'children']);
 
@@ -51,7 +51,7 @@ function descendants(doc: Document | null, id: string): string[] {
 
 function nameOfRecord(item: ID): string {
   const rec = item.__resolve();
-  return scriptIsRecord(rec) ? String(rec.name ?? '') : '';
+  return isPlainRecord(rec) ? String(rec.name ?? '') : '';
 }
 
 abstract class CollectionList extends bpy_prop_collection<ID> {

@@ -5,7 +5,8 @@
  */
 import type { Document } from '../../core/document';
 import { scriptError } from '../errors';
-import { type DocRecord, docTable, scriptIsRecord, OBJECT_DATA_TABLES, recordIn } from '../wrappers';
+import { type DocRecord, docTable, OBJECT_DATA_TABLES, recordIn } from '../wrappers';
+import { isPlainRecord } from '../../core/document/records';
 
 /** Deeper than any reference in a record; bounds the walk. */
 const REFERENCE_DEPTH = 12;
@@ -47,18 +48,18 @@ export function clearReferences(doc: Document, ids: ReadonlySet<string>): void {
  */
 function dropDriverVariables(doc: Document, ids: ReadonlySet<string>): void {
   const targetsGone = (variable: unknown) => {
-    const targets = scriptIsRecord(variable) ? variable.targets : undefined;
+    const targets = isPlainRecord(variable) ? variable.targets : undefined;
     return (
       Array.isArray(targets) &&
-      targets.some((t) => scriptIsRecord(t) && typeof t.id === 'string' && ids.has(t.id))
+      targets.some((t) => isPlainRecord(t) && typeof t.id === 'string' && ids.has(t.id))
     );
   };
   const visit = (rec: unknown) => {
-    const anim = scriptIsRecord(rec) ? rec.animation_data : undefined;
-    const drivers = scriptIsRecord(anim) ? anim.drivers : undefined;
+    const anim = isPlainRecord(rec) ? rec.animation_data : undefined;
+    const drivers = isPlainRecord(anim) ? anim.drivers : undefined;
     if (!Array.isArray(drivers)) return;
     for (const driver of drivers) {
-      if (scriptIsRecord(driver) && Array.isArray(driver.variables) && driver.variables.some(targetsGone)) {
+      if (isPlainRecord(driver) && Array.isArray(driver.variables) && driver.variables.some(targetsGone)) {
         driver.variables = driver.variables.filter((v) => !targetsGone(v));
       }
     }
@@ -66,7 +67,7 @@ function dropDriverVariables(doc: Document, ids: ReadonlySet<string>): void {
   visit(doc.scene);
   for (const key of Object.keys(doc)) {
     const table = (doc as unknown as DocRecord)[key];
-    if (key === 'scene' || !scriptIsRecord(table)) continue;
+    if (key === 'scene' || !isPlainRecord(table)) continue;
     for (const id of Object.keys(table)) visit(table[id]);
   }
 }

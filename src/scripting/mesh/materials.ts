@@ -7,13 +7,13 @@ import {
   docTable,
   fix,
   type ID,
-  scriptIsRecord,
   recordIn,
   resolveIDRef,
   touchDocument,
   wrapID,
 } from '../wrappers';
 import { meshById, meshPath } from './access';
+import { isPlainRecord } from '../../core/document/records';
 
 function slotId(value: unknown): string | null {
   return value === null || value === undefined ? null : resolveIDRef(value, 'materials', 'Material');
@@ -44,7 +44,7 @@ export class MeshMaterialList extends bpy_prop_collection<ID | null> {
 
   nameOf(item: ID | null): string {
     const rec = item?.__resolve();
-    return scriptIsRecord(rec) ? String(rec.name ?? '') : '';
+    return isPlainRecord(rec) ? String(rec.name ?? '') : '';
   }
 
   append(material: unknown): void {

@@ -3,17 +3,11 @@ import { uid } from '../../core/document';
 import type { NodeRecord } from '../../core/document';
 import { removeNodes } from '../../nodes';
 import { scriptError } from '../errors';
-import {
-  acceptKeywords,
-  bpy_prop_collection,
-  fix,
-  scriptIsRecord,
-  touchDocument,
-  uniqueNameIn,
-} from '../wrappers';
+import { acceptKeywords, bpy_prop_collection, fix, touchDocument, uniqueNameIn } from '../wrappers';
 import { defaultNodeName } from './names';
 import { NodeWrapper, nodeWrapper } from './tree-items';
 import { nodeIn, requireTree, type TreeRef } from './tree-ref';
+import { isPlainRecord } from '../../core/document/records';
 
 /** An upper-case letter followed by letters and digits; nothing is looked up in the registry. */
 const NODE_TYPE = /^[A-Z][A-Za-z0-9]+$/;
@@ -38,13 +32,13 @@ export class TreeNodeList extends bpy_prop_collection<NodeWrapper> {
 
   list(): NodeWrapper[] {
     return requireTree(this.__ref)
-      .nodes.filter((n) => scriptIsRecord(n) && typeof n.id === 'string')
+      .nodes.filter((n) => isPlainRecord(n) && typeof n.id === 'string')
       .map((n) => nodeWrapper(this.__ref, n.id));
   }
 
   nameOf(item: NodeWrapper): string {
     const node = item.__resolve();
-    return scriptIsRecord(node) ? String(node.name ?? '') : '';
+    return isPlainRecord(node) ? String(node.name ?? '') : '';
   }
 
   /** Adds a node of the type, selected and active, the other nodes deselected. */
@@ -62,7 +56,7 @@ export class TreeNodeList extends bpy_prop_collection<NodeWrapper> {
       props: {},
       select: true,
     };
-    for (const other of tree.nodes) if (scriptIsRecord(other)) other.select = false;
+    for (const other of tree.nodes) if (isPlainRecord(other)) other.select = false;
     tree.nodes.push(node);
     tree.active_node = node.id;
     touchDocument('doc');

@@ -20,7 +20,6 @@ import {
   docValueOf,
   fix,
   HIDDEN_FIELDS,
-  scriptIsRecord,
   scriptOwn,
   setOwn,
   structProxy,
@@ -33,6 +32,7 @@ import { nodeTypeIdentifier } from './names';
 import { SOCKET_DEFAULTS } from './socket-defaults';
 import { type SocketKey, socketByIdentifier, socketByName } from './socket-keys';
 import { linkIn, nodeIn, requireTree, type TreeRef } from './tree-ref';
+import { isPlainRecord } from '../../core/document/records';
 
 const NODE_HIDDEN: ReadonlySet<string> = new Set([
   ...HIDDEN_FIELDS,
@@ -94,7 +94,7 @@ export class NodeWrapper extends bpy_struct {
 
   override __extra(): DocRecord | null {
     const props = scriptOwn(this.__resolve(), 'props');
-    return scriptIsRecord(props) ? props : null;
+    return isPlainRecord(props) ? props : null;
   }
 
   override __hidden(): ReadonlySet<string> {
@@ -104,7 +104,7 @@ export class NodeWrapper extends bpy_struct {
   /** Display fields and type-defined properties read as their defaults until the node stores them. */
   override __absentRead(name: string): unknown {
     const node = this.__resolve() as NodeRecord | undefined;
-    if (!scriptIsRecord(node)) return ABSENT;
+    if (!isPlainRecord(node)) return ABSENT;
     const field = fieldDefault(node, name);
     return field !== ABSENT ? field : propDefault(node, name);
   }
@@ -122,7 +122,7 @@ export class NodeWrapper extends bpy_struct {
     if (isField) {
       setOwn(node, name, scratch[name]);
     } else {
-      if (!scriptIsRecord(node.props)) node.props = {};
+      if (!isPlainRecord(node.props)) node.props = {};
       setOwn(node.props, name, scratch[name]);
     }
     return true;
@@ -229,7 +229,7 @@ export class NodeSocket {
 
   get is_linked(): boolean {
     const { tree } = findNode(this.__ref, this.__nodeId);
-    return tree.links.some((l) => scriptIsRecord(l) && this.__uses(l));
+    return tree.links.some((l) => isPlainRecord(l) && this.__uses(l));
   }
 
   get links(): NodeLinks {
@@ -241,13 +241,13 @@ export class NodeSocket {
   private __slot(node: NodeRecord, create: boolean): { holder: DocRecord | undefined; key: string } {
     const field = this.is_output ? 'props' : 'inputs';
     let holder = scriptOwn(node, field);
-    if (!scriptIsRecord(holder) && create) {
+    if (!isPlainRecord(holder) && create) {
       const made: DocRecord = {};
       node[field] = made;
       holder = made;
     }
     const key = this.is_output ? OUTPUT_VALUE_PREFIX + this.identifier : this.identifier;
-    return { holder: scriptIsRecord(holder) ? holder : undefined, key };
+    return { holder: isPlainRecord(holder) ? holder : undefined, key };
   }
 
   /** The stored value, else the default of the node type, else null. */
@@ -333,7 +333,7 @@ export class NodeSocketList extends bpy_prop_collection<NodeSocket> {
     const add = (key: SocketKey) => {
       if (!keys.has(key.identifier)) keys.set(key.identifier, key);
     };
-    const links = tree.links.filter(scriptIsRecord);
+    const links = tree.links.filter(isPlainRecord);
     if (this.__output) {
       for (const l of links) {
         if (l.from_node === node.id) add(socketByIdentifier(doc, tree, node, String(l.from_socket), true));
@@ -343,7 +343,7 @@ export class NodeSocketList extends bpy_prop_collection<NodeSocket> {
     for (const name of SOCKET_DEFAULTS.get(node.type)?.keys() ?? [])
       add(socketByName(doc, tree, node, name, false));
     const stored = scriptOwn(node, 'inputs');
-    if (scriptIsRecord(stored))
+    if (isPlainRecord(stored))
       for (const k of Object.keys(stored)) add(socketByIdentifier(doc, tree, node, k, false));
     for (const l of links) {
       if (l.to_node === node.id) add(socketByIdentifier(doc, tree, node, String(l.to_socket), false));
@@ -457,7 +457,7 @@ export class NodeLinks extends bpy_prop_collection<NodeLinkWrapper> {
     const tree = requireTree(this.__ref);
     const socket = this.__socket;
     return tree.links
-      .filter((l) => scriptIsRecord(l) && typeof l.id === 'string' && (socket === null || socket.__uses(l)))
+      .filter((l) => isPlainRecord(l) && typeof l.id === 'string' && (socket === null || socket.__uses(l)))
       .map((l) => this.__wrap(l.id));
   }
 
@@ -486,7 +486,7 @@ export class NodeLinks extends bpy_prop_collection<NodeLinkWrapper> {
     if (!isMultiInput(tree, to)) {
       for (let i = tree.links.length - 1; i >= 0; i--) {
         const l = tree.links[i];
-        if (scriptIsRecord(l) && to.__uses(l)) tree.links.splice(i, 1);
+        if (isPlainRecord(l) && to.__uses(l)) tree.links.splice(i, 1);
       }
     }
     const link: NodeLinkRecord = {
@@ -504,7 +504,7 @@ export class NodeLinks extends bpy_prop_collection<NodeLinkWrapper> {
   remove(link: unknown): void {
     const tree = requireTree(this.__ref);
     const id = link instanceof NodeLinkWrapper ? link.__linkId : undefined;
-    const i = id === undefined ? -1 : tree.links.findIndex((l) => scriptIsRecord(l) && l.id === id);
+    const i = id === undefined ? -1 : tree.links.findIndex((l) => isPlainRecord(l) && l.id === id);
     if (i < 0) throw scriptError('RuntimeError', 'Error: unable to locate link in node tree');
     tree.links.splice(i, 1);
     touchDocument('doc');
@@ -514,7 +514,7 @@ export class NodeLinks extends bpy_prop_collection<NodeLinkWrapper> {
   clear(): void {
     const tree = requireTree(this.__ref);
     const socket = this.__socket;
-    tree.links = socket === null ? [] : tree.links.filter((l) => !(scriptIsRecord(l) && socket.__uses(l)));
+    tree.links = socket === null ? [] : tree.links.filter((l) => !(isPlainRecord(l) && socket.__uses(l)));
     touchDocument('doc');
   }
 }

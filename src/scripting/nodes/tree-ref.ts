@@ -4,7 +4,7 @@
  */
 import type { NodeLinkRecord, NodeRecord, NodeTreeRecord } from '../../core/document';
 import { scriptError } from '../errors';
-import { scriptIsRecord } from '../wrappers';
+import { isPlainRecord } from '../../core/document/records';
 
 export interface TreeRef {
   /** The live tree, or nothing once it is gone. */
@@ -14,7 +14,7 @@ export interface TreeRef {
 }
 
 export function isTree(value: unknown): value is NodeTreeRecord {
-  return scriptIsRecord(value) && Array.isArray(value.nodes) && Array.isArray(value.links);
+  return isPlainRecord(value) && Array.isArray(value.nodes) && Array.isArray(value.links);
 }
 
 /** The tree; raises once it is gone. */
@@ -25,9 +25,9 @@ export function requireTree(ref: TreeRef): NodeTreeRecord {
 }
 
 export function nodeIn(tree: NodeTreeRecord | undefined, id: string): NodeRecord | undefined {
-  return tree?.nodes.find((n) => scriptIsRecord(n) && n.id === id);
+  return tree?.nodes.find((n) => isPlainRecord(n) && n.id === id);
 }
 
 export function linkIn(tree: NodeTreeRecord | undefined, id: string): NodeLinkRecord | undefined {
-  return tree?.links.find((l) => scriptIsRecord(l) && l.id === id);
+  return tree?.links.find((l) => isPlainRecord(l) && l.id === id);
 }

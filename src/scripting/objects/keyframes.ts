@@ -4,7 +4,8 @@ import { SAME_KEY_FRAMES } from '../../core/anim/keyframes';
 import { keyframeProperty } from '../../core/anim/keying';
 import type { ActionRecord, Document, ObjectRecord } from '../../core/document';
 import { scriptError } from '../errors';
-import { docTable, scriptIsRecord, scriptOwn, recordIn } from '../wrappers';
+import { docTable, scriptOwn, recordIn } from '../wrappers';
+import { isPlainRecord } from '../../core/document/records';
 
 interface Curve {
   data_path: string;
@@ -100,7 +101,7 @@ export function deleteObjectKeyframe(
     if (curve.data_path !== path || (i >= 0 && curve.array_index !== i)) continue;
     const points = Array.isArray(curve.keyframe_points) ? curve.keyframe_points : [];
     const kept = points.filter(
-      (k) => !(scriptIsRecord(k) && Math.abs(Number(k.co?.[0]) - f) < SAME_KEY_FRAMES),
+      (k) => !(isPlainRecord(k) && Math.abs(Number(k.co?.[0]) - f) < SAME_KEY_FRAMES),
     );
     removedKeys += points.length - kept.length;
     if (kept.length !== points.length) curve.keyframe_points = kept;

@@ -18,7 +18,6 @@ import {
   ID,
   ID_TYPE_NAMES,
   isIDWrapper,
-  scriptIsRecord,
   scriptOwn,
   plainStruct,
   recordIn,
@@ -37,6 +36,7 @@ import { ObjectModifiers } from './modifiers';
 import { materialSlotIds, scriptMeshOf, meshRecordOf, objectDataOf, objectRecord } from './records';
 import { addShapeKey } from './shape-keys';
 import { ObjectVertexGroups } from './vertex-groups';
+import { isPlainRecord } from '../../core/document/records';
 
 const IDENTITY16 = [1, 0, 0, 0, 0, 1, 0, 0, 0, 0, 1, 0, 0, 0, 0, 1];
 
@@ -373,7 +373,7 @@ export class ObjectWrapper extends ID {
           const doc = scriptCurrentDocument();
           const keys = meshRecordOf(doc, objectRecord(doc, id))?.shape_keys;
           const key = Array.isArray(keys) ? keys[i] : undefined;
-          return scriptIsRecord(key) ? key : undefined;
+          return isPlainRecord(key) ? key : undefined;
         },
         `${this.__path}.data.shape_keys.key_blocks[${i}]`,
       ),

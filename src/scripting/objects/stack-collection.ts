@@ -7,12 +7,12 @@ import {
   type bpy_struct,
   scriptCurrentDocument,
   fix,
-  scriptIsRecord,
   structProxy,
   touchDocument,
 } from '../wrappers';
 import { objectRecord } from './records';
 import { ObjectStackItem, type StackKey } from './stack-item';
+import { isPlainRecord } from '../../core/document/records';
 
 type StackRecord = Record<string, unknown> & { id: string };
 
@@ -52,19 +52,19 @@ export abstract class ObjectStack extends bpy_prop_collection<bpy_struct> {
 
   list(): bpy_struct[] {
     return this.__stack(this.__object())
-      .filter((item) => scriptIsRecord(item) && typeof item.id === 'string')
+      .filter((item) => isPlainRecord(item) && typeof item.id === 'string')
       .map((item) => this.__wrap(item.id));
   }
 
   nameOf(item: bpy_struct): string {
     const rec = item.__resolve();
-    return scriptIsRecord(rec) ? String(rec.name ?? '') : '';
+    return isPlainRecord(rec) ? String(rec.name ?? '') : '';
   }
 
   /** Position of the record the wrapper carries, or −1. */
   protected __indexOf(ob: ObjectRecord, item: unknown): number {
     if (!(item instanceof ObjectStackItem) || item.__stackKey !== this.__stackKey) return -1;
-    return this.__stack(ob).findIndex((r) => scriptIsRecord(r) && r.id === item.__itemId);
+    return this.__stack(ob).findIndex((r) => isPlainRecord(r) && r.id === item.__itemId);
   }
 
   remove(item: unknown): void {

@@ -13,12 +13,12 @@ import {
   scriptCurrentDocument,
   docValueOf,
   fix,
-  scriptIsRecord,
   structProxy,
   touchDocument,
   uniqueNameIn,
 } from '../wrappers';
 import { scriptMeshOf, meshRecordOf, objectRecord } from './records';
+import { isPlainRecord } from '../../core/document/records';
 
 const NOT_A_MESH = 'vertex groups require a mesh object';
 
@@ -71,7 +71,7 @@ export class VertexGroupStruct extends bpy_struct {
         const doc = scriptCurrentDocument();
         const groups = meshRecordOf(doc, objectRecord(doc, objectId))?.vertex_groups;
         const group = Array.isArray(groups) ? groups[i] : undefined;
-        return scriptIsRecord(group) ? group : undefined;
+        return isPlainRecord(group) ? group : undefined;
       },
       path,
     );
@@ -135,7 +135,7 @@ export class ObjectVertexGroups extends bpy_prop_collection<VertexGroupStruct> {
 
   nameOf(item: VertexGroupStruct): string {
     const rec = item.__resolve();
-    return scriptIsRecord(rec) ? String(rec.name ?? '') : '';
+    return isPlainRecord(rec) ? String(rec.name ?? '') : '';
   }
 
   new(name: unknown = 'Group'): VertexGroupStruct {
@@ -155,9 +155,9 @@ export class ObjectVertexGroups extends bpy_prop_collection<VertexGroupStruct> {
   remove(group: unknown): void {
     const mesh = meshOfObject(this.__objectId);
     const rec = group instanceof VertexGroupStruct ? group.__resolve() : undefined;
-    const name = scriptIsRecord(rec) ? rec.name : undefined;
+    const name = isPlainRecord(rec) ? rec.name : undefined;
     const groups = groupsOf(mesh);
-    const i = name === undefined ? -1 : groups.findIndex((g) => scriptIsRecord(g) && g.name === name);
+    const i = name === undefined ? -1 : groups.findIndex((g) => isPlainRecord(g) && g.name === name);
     if (i < 0) throw scriptError('ReferenceError', 'vertex group not found');
     groups.splice(i, 1);
     if (Array.isArray(mesh.weights) && i < mesh.weights.length) mesh.weights.splice(i, 1);

@@ -5,11 +5,12 @@
  */
 import { scriptError } from '../errors';
 import { docValueOf } from './doc-values';
-import { type DocRecord, scriptIsRecord, setOwn } from './tables';
+import { type DocRecord, setOwn } from './tables';
+import { isPlainRecord } from '../../core/document/records';
 
 function customOf(record: DocRecord | undefined): DocRecord | undefined {
   const custom = record && Object.hasOwn(record, 'custom') ? record.custom : undefined;
-  return scriptIsRecord(custom) ? custom : undefined;
+  return isPlainRecord(custom) ? custom : undefined;
 }
 
 export function hasCustom(record: DocRecord | undefined, key: string): boolean {

@@ -2,12 +2,13 @@
 import { type Document, uid } from '../../core/document';
 import { deepClone } from '../../core/undo';
 import { uniqueNameIn } from './naming';
-import { type DocRecord, docTable, scriptIsRecord, recordIn } from './tables';
+import { type DocRecord, docTable, recordIn } from './tables';
+import { isPlainRecord } from '../../core/document/records';
 
 function copyTypedArrays(value: unknown): unknown {
   if (ArrayBuffer.isView(value) && !(value instanceof DataView)) return (value as Uint8Array).slice();
   if (Array.isArray(value)) return value.map(copyTypedArrays);
-  if (scriptIsRecord(value)) {
+  if (isPlainRecord(value)) {
     for (const key of Object.keys(value)) value[key] = copyTypedArrays(value[key]);
   }
   return value;
@@ -15,7 +16,7 @@ function copyTypedArrays(value: unknown): unknown {
 
 function renewIds(list: unknown, prefix: string): void {
   if (!Array.isArray(list)) return;
-  for (const item of list) if (scriptIsRecord(item)) item.id = uid(prefix);
+  for (const item of list) if (isPlainRecord(item)) item.id = uid(prefix);
 }
 
 /**

@@ -35,7 +35,6 @@ export {
   HIDDEN_FIELDS,
   ID_TABLES,
   ID_TYPE_NAMES,
-  scriptIsRecord,
   OBJECT_DATA_TABLES,
   scriptOwn,
   READ_ONLY_FIELDS,

@@ -4,7 +4,8 @@ import { targetCollection } from '../../editors/objects/placement';
 import { scriptError } from '../errors';
 import { isIDWrapper } from './kinds';
 import { scriptCurrentDocument } from './session';
-import { type DocRecord, docTable, ID_TABLES, scriptIsRecord, scriptOwn, recordIn } from './tables';
+import { type DocRecord, docTable, ID_TABLES, scriptOwn, recordIn } from './tables';
+import { isPlainRecord } from '../../core/document/records';
 
 /** Deeper than any reference in a record; bounds the walk of `countUsers`. */
 const USER_SEARCH_DEPTH = 12;
@@ -19,7 +20,7 @@ export function tableOfId(s: unknown, doc: Document | null = scriptCurrentDocume
   for (const key of Object.keys(doc)) {
     if (key === 'scene' || ID_TABLES.includes(key)) continue;
     const entry = (doc as unknown as DocRecord)[key];
-    if (scriptIsRecord(entry) && scriptOwn(recordIn(entry, s), 'id') === s) return key;
+    if (isPlainRecord(entry) && scriptOwn(recordIn(entry, s), 'id') === s) return key;
   }
   return null;
 }
@@ -52,7 +53,7 @@ function visitReferences(doc: Document, visit: (s: string, ownerKey: string) => 
   for (const key of Object.keys(doc)) {
     if (key === 'object_order') continue;
     const entry = (doc as unknown as DocRecord)[key];
-    if (!scriptIsRecord(entry)) continue;
+    if (!isPlainRecord(entry)) continue;
     if (key === 'scene') {
       visitStrings(entry, 1, (s) => visit(s, ''));
       continue;

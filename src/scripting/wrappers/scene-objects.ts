@@ -6,8 +6,9 @@ import { bpy_prop_collection, collectionProxy } from './prop-collection';
 import type { ID } from './wrapping';
 import { resolveIDRef, sceneObjectIds } from './lookup';
 import { scriptCurrentDocument, touchDocument } from './session';
-import { docTable, scriptIsRecord, recordIn } from './tables';
+import { docTable, recordIn } from './tables';
 import { wrapID } from './wrapping';
+import { isPlainRecord } from '../../core/document/records';
 
 export class SceneObjectList extends bpy_prop_collection<ID> {
   constructor() {
@@ -21,7 +22,7 @@ export class SceneObjectList extends bpy_prop_collection<ID> {
 
   nameOf(item: ID): string {
     const rec = item.__resolve();
-    return scriptIsRecord(rec) ? String(rec.name ?? '') : '';
+    return isPlainRecord(rec) ? String(rec.name ?? '') : '';
   }
 }
 

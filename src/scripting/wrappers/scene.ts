@@ -9,9 +9,10 @@ import { acceptKeywords } from './keywords';
 import { type SceneObjectList, sceneObjectList } from './scene-objects';
 import { scriptCurrentDocument, ensureEvaluated, scriptApp, scriptRunState, touchDocument } from './session';
 import { bpy_struct, fix } from './struct';
-import { HIDDEN_FIELDS, scriptIsRecord } from './tables';
+import { HIDDEN_FIELDS } from './tables';
 import { type ViewLayerStruct, viewLayer } from './view-layer';
 import { type ID, structProxy, wrapID } from './wrapping';
+import { isPlainRecord } from '../../core/document/records';
 
 const SCENE_HIDDEN: ReadonlySet<string> = new Set([
   ...HIDDEN_FIELDS,
@@ -22,7 +23,7 @@ const SCENE_HIDDEN: ReadonlySet<string> = new Set([
 
 function sceneName(): string {
   const scene = scriptCurrentDocument()?.scene;
-  return scriptIsRecord(scene) ? String(scene.name ?? '') : '?';
+  return isPlainRecord(scene) ? String(scene.name ?? '') : '?';
 }
 
 export class SceneWrapper extends bpy_struct {

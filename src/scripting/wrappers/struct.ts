@@ -8,7 +8,8 @@ import { customKeys, deleteCustom, getCustom, hasCustom, setCustom } from './cus
 import { STRUCT_MARK } from './kinds';
 import { fieldNames } from './listing';
 import { touchDocument } from './session';
-import { type DocRecord, HIDDEN_FIELDS, scriptIsRecord } from './tables';
+import { type DocRecord, HIDDEN_FIELDS } from './tables';
+import { isPlainRecord } from '../../core/document/records';
 
 export type Resolver = () => unknown;
 
@@ -46,7 +47,7 @@ export class bpy_struct {
   /** The live record; raises once it is gone. */
   get __raw(): DocRecord {
     const rec = this.__resolve();
-    if (!scriptIsRecord(rec))
+    if (!isPlainRecord(rec))
       throw scriptError('ReferenceError', `StructRNA of type ${this.__type} has been removed`);
     return rec;
   }
@@ -87,7 +88,7 @@ export class bpy_struct {
 
   protected __live(): DocRecord | undefined {
     const rec = this.__resolve();
-    return scriptIsRecord(rec) ? rec : undefined;
+    return isPlainRecord(rec) ? rec : undefined;
   }
 
   getItem(key: unknown): unknown {

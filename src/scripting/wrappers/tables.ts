@@ -1,5 +1,6 @@
 /** The document tables scripts see, the type names they see them under, and the fields kept from them. */
 import type { Document } from '../../core/document';
+import { isPlainRecord } from '../../core/document/records';
 
 /** Data-block tables in the order lookups try them, each with the type name scripts see. */
 export const ID_TYPE_NAMES: ReadonlyMap<string, string> = new Map([
@@ -55,10 +56,6 @@ export type DocRecord = Record<string, unknown>;
 
 const EMPTY_TABLE: Readonly<Record<string, DocRecord>> = Object.freeze(Object.create(null));
 
-export function scriptIsRecord(value: unknown): value is DocRecord {
-  return value !== null && typeof value === 'object' && !Array.isArray(value) && !ArrayBuffer.isView(value);
-}
-
 /** The document's table of that name; a table the document lacks reads as an empty, frozen one. */
 export function docTable(
   doc: Document | null | undefined,
@@ -66,14 +63,14 @@ export function docTable(
 ): Readonly<Record<string, DocRecord>> {
   if (!doc || !Object.hasOwn(doc, table)) return EMPTY_TABLE;
   const t = (doc as unknown as DocRecord)[table];
-  return scriptIsRecord(t) ? (t as Record<string, DocRecord>) : EMPTY_TABLE;
+  return isPlainRecord(t) ? (t as Record<string, DocRecord>) : EMPTY_TABLE;
 }
 
 /** The record under an own key of the table, if it is a record. */
 export function recordIn(table: Readonly<Record<string, unknown>>, id: unknown): DocRecord | undefined {
   if (typeof id !== 'string' || !Object.hasOwn(table, id)) return undefined;
   const rec = table[id];
-  return scriptIsRecord(rec) ? rec : undefined;
+  return isPlainRecord(rec) ? rec : undefined;
 }
 
 /** An own field of a record; inherited members read as absent. */

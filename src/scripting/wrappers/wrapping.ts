@@ -18,15 +18,8 @@ import { countUsers, tableOfId } from './lookup';
 import { eulerOrderOf, structTypeName, uniqueNameIn, vectorKindOf } from './naming';
 import { scriptCurrentDocument, ensureEvaluated, touchDocument } from './session';
 import { ABSENT, bpy_struct, fix } from './struct';
-import {
-  type DocRecord,
-  docTable,
-  ID_TYPE_NAMES,
-  scriptIsRecord,
-  scriptOwn,
-  READ_ONLY_FIELDS,
-  recordIn,
-} from './tables';
+import { type DocRecord, docTable, ID_TYPE_NAMES, scriptOwn, READ_ONLY_FIELDS, recordIn } from './tables';
+import { isPlainRecord } from '../../core/document/records';
 
 type List = unknown[] | (ArrayLike<number> & ArrayBufferView);
 
@@ -58,7 +51,7 @@ function writeListComponent(holder: unknown, slot: string | number, i: number, v
 /** One component of the number list in field `key` of the record `getRecord()` gives. */
 export function writeArrayComponent(getRecord: () => unknown, key: string, i: number, value: number): void {
   const rec = getRecord();
-  if (!scriptIsRecord(rec)) throw scriptError('ReferenceError', 'data has been removed');
+  if (!isPlainRecord(rec)) throw scriptError('ReferenceError', 'data has been removed');
   writeListComponent(rec, key, i, value);
   touchDocument();
 }
@@ -69,17 +62,17 @@ const STRUCT_HANDLER: ProxyHandler<bpy_struct> = {
   get(target, name, receiver) {
     if (typeof name === 'symbol' || name in target) return Reflect.get(target, name, receiver);
     const rec = target.__resolve();
-    if (!scriptIsRecord(rec)) return undefined;
+    if (!isPlainRecord(rec)) return undefined;
     if (Object.hasOwn(rec, name) && !target.__hidden().has(name)) {
       return wrapField(receiver, name, () => {
         const r = target.__resolve();
-        return scriptIsRecord(r) ? r : undefined;
+        return isPlainRecord(r) ? r : undefined;
       });
     }
     const extra = target.__extra();
     if (extra && Object.hasOwn(extra, name)) {
       return wrapField(receiver, name, () =>
-        scriptIsRecord(target.__resolve()) ? (target.__extra() ?? undefined) : undefined,
+        isPlainRecord(target.__resolve()) ? (target.__extra() ?? undefined) : undefined,
       );
     }
     const fallback = target.__absentRead(name, receiver);
@@ -113,10 +106,10 @@ const STRUCT_HANDLER: ProxyHandler<bpy_struct> = {
     if (name in target) return true;
     if (typeof name === 'symbol') return false;
     const rec = target.__resolve();
-    if (scriptIsRecord(rec) && Object.hasOwn(rec, name) && !target.__hidden().has(name)) return true;
-    const extra = scriptIsRecord(rec) ? target.__extra() : null;
+    if (isPlainRecord(rec) && Object.hasOwn(rec, name) && !target.__hidden().has(name)) return true;
+    const extra = isPlainRecord(rec) ? target.__extra() : null;
     if (extra !== null && Object.hasOwn(extra, name)) return true;
-    return scriptIsRecord(rec) && target.__absentRead(name, target) !== ABSENT;
+    return isPlainRecord(rec) && target.__absentRead(name, target) !== ABSENT;
   },
   setPrototypeOf: () => false,
 };
@@ -169,7 +162,7 @@ export function wrapField(wrapper: bpy_struct, key: string, getRecord: () => Doc
         structTypeName(key),
         () => {
           const v = scriptOwn(getRecord(), key);
-          return scriptIsRecord(v) ? v : undefined;
+          return isPlainRecord(v) ? v : undefined;
         },
         `${wrapper.__path}.${key}`,
       ),
@@ -240,7 +233,7 @@ export class bpy_prop_array implements Iterable<unknown> {
   }
 
   private __itemName(item: unknown): string | undefined {
-    const name = scriptIsRecord(item) ? scriptOwn(item, 'name') : undefined;
+    const name = isPlainRecord(item) ? scriptOwn(item, 'name') : undefined;
     return typeof name === 'string' ? name : undefined;
   }
 
@@ -274,7 +267,7 @@ export class bpy_prop_array implements Iterable<unknown> {
           structTypeName(this.__key.replace(/s$/, '')),
           () => {
             const v = at();
-            return scriptIsRecord(v) ? v : undefined;
+            return isPlainRecord(v) ? v : undefined;
           },
           path,
         ),
@@ -313,7 +306,7 @@ export class bpy_prop_array implements Iterable<unknown> {
     else if (typeof current === 'number') v = Number(v);
     if (isTyped(list)) {
       const holder = this.__getHolder();
-      const arr = (scriptIsRecord(holder) || Array.isArray(holder)
+      const arr = (isPlainRecord(holder) || Array.isArray(holder)
         ? writableArray(holder as Record<string | number, unknown>, this.__slot)
         : list) as unknown as unknown[];
       arr[i] = v;
@@ -408,7 +401,7 @@ export class ID extends bpy_struct {
 
   override get __path(): string {
     const rec = this.__resolve();
-    const name = scriptIsRecord(rec) ? String(rec.name ?? '') : '?';
+    const name = isPlainRecord(rec) ? String(rec.name ?? '') : '?';
     return `bpy.data.${this.__table}[${JSON.stringify(name)}]`;
   }
 
@@ -477,7 +470,7 @@ export class ID extends bpy_struct {
     if (!Object.hasOwn(rec, 'animation_data')) {
       throw scriptError('TypeError', `${this.__type} has no animation data`);
     }
-    if (!scriptIsRecord(rec.animation_data)) {
+    if (!isPlainRecord(rec.animation_data)) {
       rec.animation_data = newAnimationData();
       touchDocument();
     }
@@ -486,7 +479,7 @@ export class ID extends bpy_struct {
         'AnimationData',
         () => {
           const v = scriptOwn(this.__resolve(), 'animation_data');
-          return scriptIsRecord(v) ? v : undefined;
+          return isPlainRecord(v) ? v : undefined;
         },
         `${this.__path}.animation_data`,
       ),
@@ -501,7 +494,7 @@ export class ID extends bpy_struct {
 
   override toString(): string {
     const rec = this.__resolve();
-    const name = scriptIsRecord(rec) ? String(rec.name ?? '') : '<removed>';
+    const name = isPlainRecord(rec) ? String(rec.name ?? '') : '<removed>';
     return `<bpy_struct, ${this.__type}("${name}")>`;
   }
 

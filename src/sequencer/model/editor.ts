@@ -6,9 +6,7 @@ import { getApp } from '../../core/app/holder';
 import type { SceneRecord } from '../../core/document';
 import { CHANNEL_LIST_LENGTH, newChannel, newChannelList } from './new-strip';
 import type { SequenceEditor, SequencerChannel, SequencerToolSettings, Strip } from './types';
-
-const isRecord = (v: unknown): v is Record<string, unknown> =>
-  v !== null && typeof v === 'object' && !Array.isArray(v) && !ArrayBuffer.isView(v);
+import { isPlainRecord } from '../../core/document/records';
 
 /** The installed app's scene: the default of every routine that does not name one. */
 export function appScene(): SceneRecord {
@@ -42,7 +40,7 @@ export function padChannels(channels: SequencerChannel[]): SequencerChannel[] {
  * in their place carry no strip, and would stop every walk over the tree.
  */
 function repairStrips(list: unknown[], depth: number): Strip[] {
-  for (let i = list.length - 1; i >= 0; i--) if (!isRecord(list[i])) list.splice(i, 1);
+  for (let i = list.length - 1; i >= 0; i--) if (!isPlainRecord(list[i])) list.splice(i, 1);
   const strips = list as Strip[];
   for (const strip of strips) {
     if (strip.type !== 'META') continue;
@@ -65,7 +63,7 @@ function repair(ed: SequenceEditor): SequenceEditor {
 /** The scene's sequence editor, or null when it has none; asking never creates one. */
 export function sequenceEditorOf(scene: SceneRecord = appScene()): SequenceEditor | null {
   const ed = (scene as { sequence_editor?: unknown }).sequence_editor;
-  return isRecord(ed) ? repair(ed as unknown as SequenceEditor) : null;
+  return isPlainRecord(ed) ? repair(ed as unknown as SequenceEditor) : null;
 }
 
 /** The scene's sequence editor, created with its defaults when the scene has none. */
@@ -96,9 +94,9 @@ export function defaultSequencerToolSettings(): SequencerToolSettings {
  */
 export function sequencerToolSettings(scene: SceneRecord = appScene()): Readonly<SequencerToolSettings> {
   const ts: unknown = scene.tool_settings;
-  const current = isRecord(ts) ? ts.sequencer_tool_settings : undefined;
+  const current = isPlainRecord(ts) ? ts.sequencer_tool_settings : undefined;
   const defaults = defaultSequencerToolSettings();
-  if (!isRecord(current)) return defaults;
+  if (!isPlainRecord(current)) return defaults;
   const settings = current as unknown as Record<string, unknown>;
   if (Object.keys(defaults).every((key) => Object.hasOwn(settings, key))) {
     return current as unknown as SequencerToolSettings;
@@ -113,11 +111,11 @@ export function sequencerToolSettings(scene: SceneRecord = appScene()): Readonly
  * for the changes that write them.
  */
 export function ensureSequencerToolSettings(scene: SceneRecord = appScene()): SequencerToolSettings {
-  if (!isRecord(scene.tool_settings)) (scene as { tool_settings: unknown }).tool_settings = {};
+  if (!isPlainRecord(scene.tool_settings)) (scene as { tool_settings: unknown }).tool_settings = {};
   const ts = scene.tool_settings;
   if (typeof ts.use_snap_sequencer !== 'boolean') ts.use_snap_sequencer = true;
   const current = ts.sequencer_tool_settings;
-  if (!isRecord(current)) {
+  if (!isPlainRecord(current)) {
     ts.sequencer_tool_settings = defaultSequencerToolSettings();
     return ts.sequencer_tool_settings;
   }

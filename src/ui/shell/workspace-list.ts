@@ -2,6 +2,7 @@
 import { deepClone } from '../../core/undo';
 import type { LayoutNode } from './screen';
 import { defaultWorkspaces, type Workspace } from './workspaces';
+import { isPlainRecord } from '../../core/document/records';
 
 /** What switching needs of the screen and the interaction mode; the shell provides it. */
 export interface WorkspaceHost {
@@ -170,10 +171,6 @@ export class WorkspaceList {
       this.setWorkspace(s.workspace, false);
     }
   }
-}
-
-function isPlainRecord(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
 }
 
 /**

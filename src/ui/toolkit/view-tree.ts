@@ -1,3 +1,4 @@
+import { isPlainRecord } from '../../core/document/records';
 /**
  * View trees: interfaces are described as plain element records rebuilt on every redraw and
  * patched into the window, reusing elements so focus, scroll, selection and canvas contents survive.
@@ -188,21 +189,17 @@ export function resolveClass(value: unknown): string {
   return '';
 }
 
-function isRecord(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
-
 function patchStyle(el: HTMLElement | SVGElement, oldValue: unknown, value: unknown): void {
   if (typeof value === 'string') {
     el.setAttribute('style', value);
     return;
   }
-  if (!isRecord(value)) {
+  if (!isPlainRecord(value)) {
     el.removeAttribute('style');
     return;
   }
   const style = el.style;
-  if (isRecord(oldValue)) {
+  if (isPlainRecord(oldValue)) {
     for (const name of Object.keys(oldValue)) if (!(name in value)) style.removeProperty(cssName(name));
   }
   for (const name of Object.keys(value)) {

@@ -5,6 +5,7 @@
  */
 import type { SceneRecord } from '../../core/document';
 import type { Vec3 } from '../../core/document/types';
+import { isPlainRecord } from '../../core/document/records';
 
 export interface AnnotationStroke {
   /** Flat world coordinates x, y, z, x, y, z, … */
@@ -23,10 +24,6 @@ interface ToolLists {
   rulers?: unknown;
 }
 
-function isRecord(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
-
 function finiteList(v: unknown): v is number[] {
   return Array.isArray(v) && v.every((n) => typeof n === 'number' && Number.isFinite(n));
 }
@@ -40,7 +37,7 @@ function ownField(rec: Record<string, unknown>, key: string): unknown {
 }
 
 function readStroke(v: unknown): AnnotationStroke | null {
-  if (!isRecord(v)) return null;
+  if (!isPlainRecord(v)) return null;
   const points = ownField(v, 'points');
   const color = vec3(ownField(v, 'color'));
   const thickness = ownField(v, 'thickness');
@@ -50,7 +47,7 @@ function readStroke(v: unknown): AnnotationStroke | null {
 }
 
 function readRuler(v: unknown): Ruler | null {
-  if (!isRecord(v)) return null;
+  if (!isPlainRecord(v)) return null;
   const a = vec3(ownField(v, 'a'));
   const b = vec3(ownField(v, 'b'));
   return a && b ? { a, b } : null;

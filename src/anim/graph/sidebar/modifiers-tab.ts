@@ -4,7 +4,7 @@ import type { AreaHandle } from '../../../core/operators';
 import { iconSpan } from '../../../ui/toolkit/icons';
 import { type MenuItem, openMenu } from '../../../ui/toolkit/popups';
 import { buildElement as h, type ViewChild } from '../../../ui/toolkit/view-tree';
-import { isRecord } from '../../../core/depgraph/own';
+import { isPlainRecord } from '../../../core/document/records';
 import type { FModifier } from '../../../core/anim';
 import { curveModifiers, fmodifierTypes, hasModifierOfType } from '../fmodifier-types';
 import { sidebarNote } from './fields';
@@ -47,6 +47,6 @@ export function modifiersTab(host: GraphSidebarHost): ViewChild {
   const { fc } = ref;
   return [
     addModifierButton(host, hasModifierOfType(fc, 'CYCLES')),
-    curveModifiers(fc).map((m, i) => (isRecord(m) ? modifierPanel(fc, m as FModifier, i) : null)),
+    curveModifiers(fc).map((m, i) => (isPlainRecord(m) ? modifierPanel(fc, m as FModifier, i) : null)),
   ];
 }

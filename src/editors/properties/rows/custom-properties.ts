@@ -11,6 +11,7 @@ import { deleteField, readField, type RowOwner, writeField } from './fields';
 import { propertiesPropRow } from './layout';
 import { rowNumberSpec } from './number-spec';
 import { widgetId } from './owner-key';
+import { isPlainRecord } from '../../../core/document/records';
 
 const BASE_NAME = 'prop';
 
@@ -21,10 +22,6 @@ export function newPropertyName(record: object): string {
     const name = `${BASE_NAME}${n}`;
     if (!Object.hasOwn(record, name)) return name;
   }
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value) && !ArrayBuffer.isView(value);
 }
 
 /** The text a value other than a number or a flag is edited as. */
@@ -75,7 +72,7 @@ function removeButton(record: Record<string, unknown>, name: string, id: string)
 /** The panel content over the record held by `owner[key]` (created by "New" when missing). */
 export function customPropertiesPanel(owner: RowOwner, key = 'custom'): ViewElement {
   const held = readField(owner, key);
-  const record = isRecord(held) ? held : null;
+  const record = isPlainRecord(held) ? held : null;
   const add = pushButton(
     `${widgetId(owner, key)}.new`,
     [iconSpan('add'), h('span', null, 'New')],

@@ -16,13 +16,10 @@ import { orphanPurge, purgePreview } from './purge';
 import { openDialog } from './open-dialog';
 import { shortcutReference } from './shortcut-reference';
 import { errorText } from '../../../core/errors';
+import { isPlainRecord } from '../../../core/document/records';
 
 function pointerOf(ctx: OperatorContext): { x: number; y: number } {
   return ctx.event ? { x: ctx.event.x, y: ctx.event.y } : { ...ctx.app.pointer };
-}
-
-function isPlainRecord(v: unknown): v is Record<string, unknown> {
-  return v !== null && typeof v === 'object' && !Array.isArray(v);
 }
 
 /** Reads the autosaved copy after the operator has returned; its outcome arrives as a report. */
