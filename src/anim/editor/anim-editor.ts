@@ -65,6 +65,7 @@ import {
 import { readEditorState } from './saved-state';
 import { type SizeWatch, sizeObservers } from './size-observer';
 import { clamp } from '../../core/math/scalar';
+import { classedElement } from '../../ui/toolkit/classed-element';
 
 export type AnimRegion = 'ruler' | 'markers' | 'main' | 'channels' | 'sidebar' | 'footer';
 export type BoxMode = 'SET' | 'ADD' | 'SUB';
@@ -79,12 +80,6 @@ export interface AnimSidebarTab {
 interface Point {
   x: number;
   y: number;
-}
-
-function div(className: string): HTMLDivElement {
-  const el = document.createElement('div');
-  el.className = className;
-  return el;
 }
 
 function normalized(r: Rect): Rect {
@@ -133,20 +128,20 @@ export abstract class AnimationEditor implements EditorInstance {
 
   constructor(area: EditorArea | null, state?: unknown) {
     this.area = area;
-    this.el = div('anim-ed');
-    this.bodyEl = div('anim-body');
-    this.chEl = div('anim-ch');
-    this.chTopEl = div('anim-ch-top');
-    this.chRowsEl = div('anim-ch-rows');
-    const grip = div('anim-ch-grip');
+    this.el = classedElement('div', 'anim-ed');
+    this.bodyEl = classedElement('div', 'anim-body');
+    this.chEl = classedElement('div', 'anim-ch');
+    this.chTopEl = classedElement('div', 'anim-ch-top');
+    this.chRowsEl = classedElement('div', 'anim-ch-rows');
+    const grip = classedElement('div', 'anim-ch-grip');
     this.chEl.append(this.chTopEl, this.chRowsEl, grip);
-    this.mainEl = div('anim-main');
+    this.mainEl = classedElement('div', 'anim-main');
     this.canvas = document.createElement('canvas');
     this.canvas.className = 'anim-canvas';
     this.mainEl.appendChild(this.canvas);
-    this.sbEl = div('anim-sb');
+    this.sbEl = classedElement('div', 'anim-sb');
     this.bodyEl.append(this.chEl, this.mainEl, this.sbEl);
-    this.footerEl = div('anim-footer area-header');
+    this.footerEl = classedElement('div', 'anim-footer area-header');
     this.el.append(this.bodyEl, this.footerEl);
     this.restore(state);
 

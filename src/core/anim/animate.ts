@@ -8,7 +8,7 @@ import { evaluateDriver } from './drivers';
 import { evaluateFCurve } from './evaluate-fcurve';
 import { activeStrip, stripActionFrame, stripInfluence } from './nla';
 import { getPathValue, setPathValue } from './data-path';
-import { animationDataOf } from './records';
+import { findAction, animationDataOf } from './records';
 import type { Action, AnimationData, BlendType, FCurve } from './types';
 
 export interface ChannelValue {
@@ -137,11 +137,6 @@ export function accumulateAction(
   }
 }
 
-function actionOf(document: Document, id: unknown): Action | undefined {
-  if (typeof id !== 'string' || !Object.hasOwn(document.actions, id)) return undefined;
-  return document.actions[id] as ActionRecord as unknown as Action;
-}
-
 function writeChannel(document: Document, object: ObjectRecord, ch: ChannelValue, frame: number): void {
   // An infinite or not-a-number result (a runaway generator, a strip with a malformed range) would
   // poison every matrix computed from the property; the property keeps its value instead.
@@ -175,7 +170,7 @@ export function animateObject(
     if (track.mute || (solo && !track.is_solo)) continue;
     const active = activeStrip(track, frame);
     if (!active) continue;
-    const action = actionOf(document, active.strip.action);
+    const action = findAction(document, active.strip.action);
     if (!action) continue;
     accumulateAction(
       document,
@@ -188,7 +183,7 @@ export function animateObject(
     );
   }
   if (animation.action && !solo) {
-    const action = actionOf(document, animation.action);
+    const action = findAction(document, animation.action);
     if (action) {
       const influence = typeof animation.action_influence === 'number' ? animation.action_influence : 1;
       accumulateAction(

@@ -7,7 +7,7 @@ import { type ActionRecord, type Document, newAction, type ObjectRecord } from '
 import { getApp } from '../app/holder';
 import { firstQuotedName, getPathValue, objectData, quotePathName } from './data-path';
 import { insertKeyframe } from './keyframes';
-import { animationDataOf, newAnimationData, newFCurve } from './records';
+import { findAction, animationDataOf, newAnimationData, newFCurve } from './records';
 import type { Action, ColorMode, FCurve } from './types';
 
 export type KeyingSetName =
@@ -72,13 +72,8 @@ function currentDocument(): Document {
   return app.doc;
 }
 
-function actionById(document: Document, id: unknown): Action | undefined {
-  if (typeof id !== 'string' || !Object.hasOwn(document.actions, id)) return undefined;
-  return document.actions[id] as ActionRecord as unknown as Action;
-}
-
 function activeAction(document: Document, object: ObjectRecord): Action | undefined {
-  return actionById(document, animationDataOf(object)?.action);
+  return findAction(document, animationDataOf(object)?.action);
 }
 
 /** "<name>Action", else the first free ".001", ".002", … */
@@ -99,7 +94,7 @@ export function ensureAction(document: Document, object: ObjectRecord): Action {
     anim = newAnimationData();
     object.animation_data = anim as unknown as ObjectRecord['animation_data'];
   }
-  const existing = actionById(document, anim.action);
+  const existing = findAction(document, anim.action);
   if (existing) return existing;
   const action = newAction(actionName(document, object.name));
   document.actions[action.id] = action;

@@ -9,6 +9,7 @@ import type {
   NlaStrip,
   NlaTrack,
 } from './types';
+import type { ActionRecord, Document } from '../document';
 
 export function newAnimationData(): AnimationData {
   return { action: null, nla_tracks: [], drivers: [] };
@@ -94,4 +95,10 @@ export function newDriver(dataPath: string, arrayIndex = 0): Driver {
 export function animationDataOf(object: { animation_data?: unknown }): AnimationData | null {
   const a = object.animation_data;
   return a !== null && typeof a === 'object' ? (a as AnimationData) : null;
+}
+
+/** The action a stored id names, own entries only. */
+export function findAction(document: Document, id: unknown): Action | undefined {
+  if (typeof id !== 'string' || !Object.hasOwn(document.actions, id)) return undefined;
+  return document.actions[id] as ActionRecord as unknown as Action;
 }

@@ -21,6 +21,7 @@ import { MAX_REPORTS, type Report } from './reports';
 import { animationFrameScheduler, type FrameScheduler } from './scheduler';
 import { logError } from '../platform/log';
 import { errorText } from '../errors';
+import { activeObjectOf } from '../document/active-object';
 
 export type ChangeListener = (channels: ReadonlySet<ChangeChannel>) => void;
 
@@ -158,9 +159,7 @@ export class App implements AppHandle {
   }
 
   get activeObject(): ObjectRecord | null {
-    const id = this.doc.scene.active_object;
-    if (typeof id !== 'string' || id === '' || !Object.hasOwn(this.doc.objects, id)) return null;
-    return this.doc.objects[id] ?? null;
+    return activeObjectOf(this.doc);
   }
 
   set activeObject(ob: ObjectRecord | null) {

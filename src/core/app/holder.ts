@@ -18,6 +18,12 @@ export function getApp(): InstalledApp | null {
   return app;
 }
 
+/** The installed app, for work that cannot start without one (a file handed over, a render job). */
+export function requireApp(): InstalledApp {
+  if (!app) throw new Error('The workspace is not ready');
+  return app;
+}
+
 /** Installs the instance, then hands it to every waiting callback in the order they were queued. */
 export function setApp(instance: InstalledApp): void {
   app = instance;

@@ -18,3 +18,10 @@ export function isPlainRecord(v: unknown): v is Record<string, unknown> {
 export function listOf(v: unknown): unknown[] {
   return Array.isArray(v) ? v : [];
 }
+
+/** Three numbers from a stored or typed list; a missing or non-finite component reads as `fallback`. */
+export function finiteTriple(value: unknown, fallback: number): [number, number, number] {
+  const v = Array.isArray(value) ? value : [];
+  const at = (i: number) => (typeof v[i] === 'number' && Number.isFinite(v[i]) ? (v[i] as number) : fallback);
+  return [at(0), at(1), at(2)];
+}

@@ -6,6 +6,7 @@ import { getApp } from '../../core/app';
 import { newPoseBone } from '../../core/armature';
 import type { ArmatureRecord, BoneRecord, Document, ObjectRecord, PoseBoneRecord } from '../../core/document';
 import type { Vec3 } from '../../core/document/types';
+import { activeObjectOf } from '../../core/document/active-object';
 
 /** A bone as edited: the flags beyond the record's own fields read false when missing. */
 export interface EditBone extends BoneRecord {
@@ -34,9 +35,11 @@ export interface ActiveArmature {
 
 export type BonePart = 'HEAD' | 'TAIL' | 'BODY';
 
-function activeObjectOf(doc: Document): ObjectRecord | null {
-  const id = doc.scene.active_object;
-  return typeof id === 'string' && Object.hasOwn(doc.objects, id) ? doc.objects[id]! : null;
+/** The active armature for operators whose poll already asked for one. */
+export function requiredArmature(doc: Document): ActiveArmature {
+  const t = armatureOf(doc);
+  if (!t) throw new Error('No active armature');
+  return t;
 }
 
 /** The active object when it is an armature whose data exists. */

@@ -17,6 +17,7 @@ import {
   poseModeIn,
   setBoneSelect,
   syncPoseChannels,
+  requiredArmature,
 } from './bones';
 import {
   clearParents,
@@ -36,12 +37,6 @@ import { renameBone } from './rename';
 
 const editPoll = (ctx: OperatorContext) => armatureEditIn(ctx.doc);
 
-function target(ctx: OperatorContext): ActiveArmature {
-  const t = armatureOf(ctx.doc);
-  if (!t) throw new Error('No active armature');
-  return t;
-}
-
 /** The 3D cursor in the armature object's space. */
 export function cursorInObject(doc: Document, object: ObjectRecord): Vector3 {
   const inverse = objectWorld(object).clone().invert();
@@ -58,7 +53,7 @@ function eventOf(ctx: OperatorContext): { x: number; y: number } | undefined {
  * and a later failing operator's roll-back must not drop them.
  */
 function moveNewBones(ctx: OperatorContext, label: string): 'RUNNING_MODAL' | 'CANCELLED' {
-  const { object, armature } = target(ctx);
+  const { object, armature } = requiredArmature(ctx.doc);
   syncPoseChannels(object, armature);
   ctx.app.changed('doc');
   ctx.app.pushUndo(label);
@@ -85,14 +80,14 @@ const ROLL_TYPES = [
 export const SELECT_ACTIONS = SELECT_ACTION_ITEMS;
 
 function extrude(ctx: OperatorContext): boolean {
-  const { object, armature } = target(ctx);
+  const { object, armature } = requiredArmature(ctx.doc);
   if (extrudeBones(armature).length === 0) return false;
   syncPoseChannels(object, armature);
   return true;
 }
 
 function duplicate(ctx: OperatorContext): boolean {
-  const { object, armature } = target(ctx);
+  const { object, armature } = requiredArmature(ctx.doc);
   if (duplicateBones(armature).length === 0) return false;
   syncPoseChannels(object, armature);
   return true;
@@ -113,7 +108,7 @@ export function armatureEditOperators(): OperatorDescriptor[] {
       props: [{ id: 'name', label: 'Name', type: 'string', default: 'Bone' }],
       poll: editPoll,
       exec(ctx, props) {
-        const { object, armature } = target(ctx);
+        const { object, armature } = requiredArmature(ctx.doc);
         const head = cursorInObject(ctx.doc, object);
         const name = typeof props.name === 'string' && props.name !== '' ? props.name : 'Bone';
         deselectAllBones(armature);
@@ -137,7 +132,7 @@ export function armatureEditOperators(): OperatorDescriptor[] {
       description: 'Remove selected bones from the armature',
       poll: editPoll,
       exec(ctx) {
-        const { object, armature } = target(ctx);
+        const { object, armature } = requiredArmature(ctx.doc);
         if (deleteSelectedBones(armature) === 0) return 'CANCELLED';
         syncPoseChannels(object, armature);
       },
@@ -157,7 +152,7 @@ export function armatureEditOperators(): OperatorDescriptor[] {
       props: [meshEnumProp('type', 'Parent Type', PARENT_TYPES, 'CONNECTED')],
       poll: editPoll,
       exec(ctx, props) {
-        const { armature } = target(ctx);
+        const { armature } = requiredArmature(ctx.doc);
         const active = activeBone(armature);
         if (!active) return 'CANCELLED';
         parentToActive(armature, active, choiceOf(props, 'type', PARENT_TYPES, 'CONNECTED') === 'CONNECTED');
@@ -170,7 +165,10 @@ export function armatureEditOperators(): OperatorDescriptor[] {
       props: [meshEnumProp('type', 'Clear Type', CLEAR_TYPES, 'CLEAR')],
       poll: editPoll,
       exec(ctx, props) {
-        clearParents(target(ctx).armature, choiceOf(props, 'type', CLEAR_TYPES, 'CLEAR') === 'DISCONNECT');
+        clearParents(
+          requiredArmature(ctx.doc).armature,
+          choiceOf(props, 'type', CLEAR_TYPES, 'CLEAR') === 'DISCONNECT',
+        );
       },
     },
     {
@@ -179,7 +177,7 @@ export function armatureEditOperators(): OperatorDescriptor[] {
       description: 'Change the direction that a chain of bones points in (head and tail swap)',
       poll: editPoll,
       exec(ctx) {
-        switchDirection(target(ctx).armature);
+        switchDirection(requiredArmature(ctx.doc).armature);
       },
     },
     {
@@ -189,7 +187,7 @@ export function armatureEditOperators(): OperatorDescriptor[] {
       props: [{ id: 'number_cuts', label: 'Number of Cuts', type: 'int', default: 1, min: 1, max: 1000 }],
       poll: editPoll,
       exec(ctx, props) {
-        const { object, armature } = target(ctx);
+        const { object, armature } = requiredArmature(ctx.doc);
         subdivideBones(armature, meshNumberOf(props, 'number_cuts', 1));
         syncPoseChannels(object, armature);
       },
@@ -200,7 +198,7 @@ export function armatureEditOperators(): OperatorDescriptor[] {
       description: 'Clear the roll of the selected bones',
       poll: editPoll,
       exec(ctx) {
-        for (const bone of selectedBones(target(ctx).armature)) bone.roll = 0;
+        for (const bone of selectedBones(requiredArmature(ctx.doc).armature)) bone.roll = 0;
       },
     },
     {
@@ -210,7 +208,7 @@ export function armatureEditOperators(): OperatorDescriptor[] {
       props: [meshEnumProp('type', 'Type', ROLL_TYPES, 'POS_X')],
       poll: editPoll,
       exec(ctx, props) {
-        const { object, armature } = target(ctx);
+        const { object, armature } = requiredArmature(ctx.doc);
         const type = choiceOf(props, 'type', ROLL_TYPES, 'POS_X');
         const cursor = cursorInObject(ctx.doc, object);
         const up = new Vector3(0, 0, 1);
@@ -228,7 +226,7 @@ export function armatureEditOperators(): OperatorDescriptor[] {
       redo: false,
       poll: editPoll,
       exec(ctx, props) {
-        const bones = bonesOf(target(ctx).armature);
+        const bones = bonesOf(requiredArmature(ctx.doc).armature);
         let action: string = choiceOf(props, 'action', SELECT_ACTIONS, 'TOGGLE');
         if (action === 'TOGGLE') action = bones.some(anyJointSelected) ? 'DESELECT' : 'SELECT';
         for (const bone of bones) {
@@ -246,7 +244,7 @@ export function armatureEditOperators(): OperatorDescriptor[] {
       description: 'Create mirrored copies of selected bones named .L/.R',
       poll: editPoll,
       exec(ctx) {
-        const { object, armature } = target(ctx);
+        const { object, armature } = requiredArmature(ctx.doc);
         symmetrizeBones(armature);
         syncPoseChannels(object, armature);
       },
@@ -258,7 +256,7 @@ export function armatureEditOperators(): OperatorDescriptor[] {
       props: [{ id: 'name', label: 'Name', type: 'string', default: '' }],
       poll: renamePoll,
       invoke(ctx) {
-        const bone = activeBone(target(ctx).armature);
+        const bone = activeBone(requiredArmature(ctx.doc).armature);
         if (!bone) return 'CANCELLED';
         const app = ctx.app;
         promptText('Rename Active Bone', bone.name, (text) => {
@@ -268,7 +266,7 @@ export function armatureEditOperators(): OperatorDescriptor[] {
       },
       exec(ctx, props: OperatorProps) {
         const name = typeof props.name === 'string' ? props.name : '';
-        const { object, armature } = target(ctx);
+        const { object, armature } = requiredArmature(ctx.doc);
         const bone = activeBone(armature);
         if (name === '' || !bone) return 'CANCELLED';
         renameBone(object, armature, bone.name, name, ctx.doc);

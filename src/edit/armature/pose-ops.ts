@@ -15,18 +15,13 @@ import {
   poseModeIn,
   setChannel,
   syncPoseChannels,
+  requiredArmature,
 } from './bones';
 import { SELECT_ACTIONS } from './edit-ops';
 import { poseClipboard, setPoseClipboard } from './pose-clipboard';
 
 const posePoll = (ctx: OperatorContext) => poseModeIn(ctx.doc);
 const boneModePoll = (ctx: OperatorContext) => poseModeIn(ctx.doc) || armatureEditIn(ctx.doc);
-
-function target(ctx: OperatorContext): ActiveArmature {
-  const t = armatureOf(ctx.doc);
-  if (!t) throw new Error('No active armature');
-  return t;
-}
 
 /** The channels in bone order, each with its bone name. */
 function channels(t: ActiveArmature): [string, Channel][] {
@@ -43,7 +38,7 @@ function selectedChannels(t: ActiveArmature): [string, Channel][] {
 }
 
 function clearSelected(ctx: OperatorContext, clear: (c: Channel) => void): void {
-  for (const [, c] of selectedChannels(target(ctx))) clear(c);
+  for (const [, c] of selectedChannels(requiredArmature(ctx.doc))) clear(c);
 }
 
 function copyChannel(c: Channel): Channel {
@@ -81,7 +76,7 @@ function paste(t: ActiveArmature, flipped: boolean): void {
 }
 
 function selectHierarchy(ctx: OperatorContext, direction: string, extend: boolean): 'CANCELLED' | undefined {
-  const t = target(ctx);
+  const t = requiredArmature(ctx.doc);
   const { armature } = t;
   const active = bonesOf(armature).find((b) => b.name === armature.active_bone);
   if (!active) return 'CANCELLED';
@@ -108,7 +103,7 @@ export function poseOperators(): OperatorDescriptor[] {
       redo: false,
       poll: posePoll,
       exec(ctx, props) {
-        const t = target(ctx);
+        const t = requiredArmature(ctx.doc);
         syncPoseChannels(t.object, t.armature);
         const list = channels(t);
         let action: string = choiceOf(props, 'action', SELECT_ACTIONS, 'TOGGLE');
@@ -159,7 +154,7 @@ export function poseOperators(): OperatorDescriptor[] {
       description: 'Reset the pose of the selected bones to the rest pose',
       poll: posePoll,
       exec(ctx) {
-        const t = target(ctx);
+        const t = requiredArmature(ctx.doc);
         for (const [name, c] of selectedChannels(t)) {
           setChannel(t.object, name, {
             ...(newPoseBone() as Channel),
@@ -177,7 +172,8 @@ export function poseOperators(): OperatorDescriptor[] {
       poll: posePoll,
       exec(ctx) {
         const entries = new Map<string, Channel>();
-        for (const [name, c] of selectedChannels(target(ctx))) entries.set(name, copyChannel(c));
+        for (const [name, c] of selectedChannels(requiredArmature(ctx.doc)))
+          entries.set(name, copyChannel(c));
         setPoseClipboard(entries);
         ctx.app.report('INFO', `Copied pose of ${entries.size} bone(s)`);
       },
@@ -189,7 +185,7 @@ export function poseOperators(): OperatorDescriptor[] {
       props: [{ id: 'flipped', label: 'Flipped on X-Axis', type: 'bool', default: false }],
       poll: (ctx) => posePoll(ctx) && poseClipboard() !== null,
       exec(ctx, props) {
-        paste(target(ctx), flagOf(props, 'flipped', false));
+        paste(requiredArmature(ctx.doc), flagOf(props, 'flipped', false));
       },
     },
     {
@@ -199,7 +195,7 @@ export function poseOperators(): OperatorDescriptor[] {
       props: [{ id: 'with_targets', label: 'With Targets', type: 'bool', default: true }],
       poll: posePoll,
       exec(ctx) {
-        const t = target(ctx);
+        const t = requiredArmature(ctx.doc);
         const activeName = t.armature.active_bone;
         const channel = typeof activeName === 'string' ? existingChannel(t.object, activeName) : undefined;
         if (!channel || typeof activeName !== 'string') return 'CANCELLED';
@@ -247,7 +243,7 @@ export function poseOperators(): OperatorDescriptor[] {
       props: [{ id: 'unselected', label: 'Unselected', type: 'bool', default: false }],
       poll: boneModePoll,
       exec(ctx, props) {
-        const t = target(ctx);
+        const t = requiredArmature(ctx.doc);
         const unselected = flagOf(props, 'unselected', false);
         const pose = ctx.doc.mode === 'POSE';
         for (const bone of bonesOf(t.armature)) {
@@ -264,7 +260,7 @@ export function poseOperators(): OperatorDescriptor[] {
       description: 'Reveal all bones hidden in the 3D view',
       poll: boneModePoll,
       exec(ctx) {
-        for (const bone of bonesOf(target(ctx).armature)) bone.hide = false;
+        for (const bone of bonesOf(requiredArmature(ctx.doc).armature)) bone.hide = false;
       },
     },
   ];

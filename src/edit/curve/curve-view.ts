@@ -36,6 +36,7 @@ import {
   setPartSelected,
 } from './curve-model';
 import type { Vec3 } from '../../core/document/types';
+import { rotationScaleOf } from '../../core/math/rotation-scale';
 
 const PICK_REACH = 12;
 const HANDLE_PENALTY = 1;
@@ -224,13 +225,6 @@ export function curveOverlaySvg(view: HookView): ViewChild | null {
   return h('g', { key: 'curve-edit', class: 'curve-edit' }, [...lines, ...dots]);
 }
 
-function rotationScale(world: Matrix4): Matrix3 {
-  const q = new Quaternion();
-  const scale = new Vector3();
-  world.decompose(new Vector3(), q, scale);
-  return new Matrix3().setFromMatrix4(new Matrix4().compose(new Vector3(), q, scale));
-}
-
 const copySplines = (splines: EditSpline[]): EditSpline[] => structuredClone(splines);
 
 function moved(p: readonly number[], world: Matrix4, m: Matrix4, inverse: Matrix4): Vec3 {
@@ -251,7 +245,7 @@ export const curveTransformProvider: TransformProvider = {
     if (parts.length === 0) return null;
     const world = curveWorld(edit.object).clone();
     const inverse = world.clone().invert();
-    const basis = rotationScale(world);
+    const basis = rotationScaleOf(world);
     const saved = copySplines(curve.splines);
     const elements: TransformCollection['elements'] = parts.map((ref) => ({
       center: new Vector3().fromArray(partPosition(saved, ref)!).applyMatrix4(world),

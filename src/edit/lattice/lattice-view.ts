@@ -21,6 +21,7 @@ import {
   pointCount,
   worldPoint,
 } from './edit-state';
+import { rotationScaleOf } from '../../core/math/rotation-scale';
 
 const PICK_REACH = 12;
 const _p = new Vector3();
@@ -114,13 +115,6 @@ function selectedWorldPoints(): Vector3[] | null {
   return out;
 }
 
-function rotationScale(world: Matrix4): Matrix3 {
-  const q = new Quaternion();
-  const scale = new Vector3();
-  world.decompose(new Vector3(), q, scale);
-  return new Matrix3().setFromMatrix4(new Matrix4().compose(new Vector3(), q, scale));
-}
-
 export const latticeTransformProvider: TransformProvider = {
   collect(): TransformCollection | null {
     const edit = latticeEdit();
@@ -128,7 +122,7 @@ export const latticeTransformProvider: TransformProvider = {
     const { lattice } = edit;
     const world = latticeWorld(edit.object).clone();
     const inverse = world.clone().invert();
-    const basis = rotationScale(world);
+    const basis = rotationScaleOf(world);
     const saved = lattice.points;
     // Moves write into a private copy, so the undo snapshot keeps the old points.
     const points = markWritable(saved.slice());

@@ -2,18 +2,13 @@ import { Matrix4 } from 'three';
 import { getApp } from '../../core/app';
 import type { Document, MeshData, ObjectRecord } from '../../core/document';
 import type { OperatorContext } from '../../core/operators';
+import { activeObjectOf } from '../../core/document/active-object';
 
 /** The mesh data-block the object names, looked up as an own entry of the document's table. */
 export function meshOf(doc: Document, ob: ObjectRecord | null | undefined): MeshData | null {
   if (ob?.type !== 'MESH' || typeof ob.data !== 'string') return null;
   if (!Object.hasOwn(doc.meshes, ob.data)) return null;
   return doc.meshes[ob.data] ?? null;
-}
-
-function activeObjectOf(doc: Document): ObjectRecord | null {
-  const id = doc.scene.active_object;
-  if (typeof id !== 'string' || !Object.hasOwn(doc.objects, id)) return null;
-  return doc.objects[id] ?? null;
 }
 
 /** The meshes in edit mode, each with its object: the active one first. Empty outside edit mode. */

@@ -7,7 +7,9 @@ import { constraintTypes, ikConstraintLabels, newConstraint } from '../../core/c
 import type { ConstraintRecord, Document, ObjectRecord, PoseBoneRecord } from '../../core/document';
 import { uid } from '../../core/document';
 import type { EnumItem, OperatorContext, OperatorDescriptor } from '../../core/operators';
-import { activeObjectOf, objectOwn } from '../objects/object-context';
+
+import { activeObjectOf } from '../../core/document/active-object';
+import { ownEntry } from '../../core/document/records';
 
 interface TypeProps {
   type: string;
@@ -18,7 +20,7 @@ const hasActive = (ctx: OperatorContext): boolean => activeObjectOf(ctx.doc) !==
 /** The pose channel of the armature's active bone, or none. */
 export function activeBoneChannel(doc: Document, ob: ObjectRecord): PoseBoneRecord | undefined {
   if (ob.type !== 'ARMATURE') return undefined;
-  const armature = objectOwn(doc.armatures, ob.data) as { active_bone?: unknown } | undefined;
+  const armature = ownEntry(doc.armatures, ob.data) as { active_bone?: unknown } | undefined;
   const name = armature?.active_bone;
   if (typeof name !== 'string' || name === '' || !ob.pose) return undefined;
   return Object.hasOwn(ob.pose, name) ? ob.pose[name] : undefined;

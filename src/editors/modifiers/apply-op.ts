@@ -4,10 +4,12 @@
  */
 import { getApp } from '../../core/app';
 import type { OperatorDescriptor } from '../../core/operators';
-import { activeObjectOf, objectOwn } from '../objects/object-context';
+
 import { countDataUsers } from '../objects/data-kinds';
 import { bakeEvaluatedMesh } from './bake-mesh';
 import { modifierIndex, stackOf } from './stack-ops';
+import { activeObjectOf } from '../../core/document/active-object';
+import { ownEntry } from '../../core/document/records';
 
 export const MULTI_USER_MESSAGE = 'Modifiers cannot be applied to multi-user data';
 export const NOT_FIRST_MESSAGE = 'Applied modifier was not first, result may not be as expected';
@@ -36,7 +38,7 @@ export function modifierApplyOperator(): OperatorDescriptor<{ modifier: string }
       app.graph.evaluate(ctx.doc, false);
       const result = app.graph.get(ob.id)?.mesh;
       ob.modifiers = full.slice(i + 1);
-      const mesh = objectOwn(ctx.doc.meshes, ob.data);
+      const mesh = ownEntry(ctx.doc.meshes, ob.data);
       if (!result || !mesh) return putBack();
       if ((countDataUsers(ctx.doc).get(mesh.id) ?? 0) > 1) {
         ctx.app.report('ERROR', MULTI_USER_MESSAGE);

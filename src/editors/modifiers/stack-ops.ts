@@ -7,7 +7,7 @@ import { type StoredModifierRecord, type ObjectRecord, uid } from '../../core/do
 import { modifierTypes, newModifier } from '../../core/modifiers';
 import type { OperatorContext, OperatorDescriptor } from '../../core/operators';
 import { deepClone } from '../../core/undo';
-import { activeObjectOf } from '../objects/object-context';
+import { activeObjectOf } from '../../core/document/active-object';
 
 /** Object types that carry a modifier stack. */
 export const MODIFIER_OWNER_TYPES: ReadonlySet<string> = new Set(['MESH', 'CURVE', 'FONT', 'LATTICE']);

@@ -5,8 +5,9 @@ import type { OperatorContext, OperatorDescriptor, OperatorProps } from '../../c
 import { localMatrix, matrixFromArray } from '../../core/transform';
 import { transformMeshData } from './mesh-transform';
 import { multiUserWarning } from './multi-user';
-import { evaluatedObject, objectOwn, selectedPoll } from './object-context';
+import { evaluatedObject, selectedPoll } from './object-context';
 import { inverseOf, parentFrame, worldOf } from './transform-math';
+import { ownEntry } from '../../core/document/records';
 
 interface Channels {
   location: boolean;
@@ -58,10 +59,10 @@ function transformCurve(curve: CurveRecord, m: Matrix4): void {
 
 function applyToData(doc: Document, ob: ObjectRecord, m: Matrix4, use: Channels): void {
   if (ob.type === 'MESH') {
-    const mesh = objectOwn(doc.meshes, ob.data);
+    const mesh = ownEntry(doc.meshes, ob.data);
     if (mesh) transformMeshData(mesh, m);
   } else if (ob.type === 'CURVE' || ob.type === 'FONT') {
-    const curve = objectOwn(doc.curves, ob.data);
+    const curve = ownEntry(doc.curves, ob.data);
     if (curve) transformCurve(curve, m);
   } else if (ob.type === 'EMPTY' && use.scale) {
     ob.empty_display_size *= Math.max(...ob.scale.map(Math.abs));

@@ -2,8 +2,9 @@
 import { type CollectionRecord, type Document, newCollection, type ObjectRecord } from '../../core/document';
 import type { OperatorContext, OperatorDescriptor, OperatorProps } from '../../core/operators';
 import { type MenuItem, openMenu } from '../../ui/toolkit/popups';
-import { objectOwn, selectedPoll } from './object-context';
+import { selectedPoll } from './object-context';
 import { uniqueDataName } from './unique-name';
+import { ownEntry } from '../../core/document/records';
 
 const MOVE = 'object.move_to_collection';
 const LINK = 'object.link_to_collection';
@@ -24,7 +25,7 @@ function addNew(doc: Document, parent: CollectionRecord, name: string): Collecti
 
 /** The menu of one collection: itself, its children (a submenu where they have children), "+ New Collection". */
 export function moveToCollectionMenu(doc: Document, id: string): MenuItem[] {
-  const col = objectOwn(doc.collections, id);
+  const col = ownEntry(doc.collections, id);
   if (!col) return [];
   const items: MenuItem[] = [
     {
@@ -35,7 +36,7 @@ export function moveToCollectionMenu(doc: Document, id: string): MenuItem[] {
     },
   ];
   for (const childId of Array.isArray(col.children) ? col.children : []) {
-    const child = objectOwn(doc.collections, childId);
+    const child = ownEntry(doc.collections, childId);
     if (!child) continue;
     items.push(
       child.children.length > 0
@@ -69,7 +70,7 @@ const given = (props: OperatorProps) => typeof props.collection === 'string' && 
 
 function moveSelected(ctx: OperatorContext, props: OperatorProps): 'CANCELLED' | undefined {
   const doc = ctx.doc;
-  let target = objectOwn(doc.collections, props.collection);
+  let target = ownEntry(doc.collections, props.collection);
   if (!target) return 'CANCELLED';
   if (props.is_new === true)
     target = addNew(doc, target, typeof props.new_name === 'string' ? props.new_name : '');
@@ -81,7 +82,7 @@ function moveSelected(ctx: OperatorContext, props: OperatorProps): 'CANCELLED' |
 }
 
 function linkSelected(ctx: OperatorContext, props: OperatorProps): 'CANCELLED' | undefined {
-  const target = objectOwn(ctx.doc.collections, props.collection);
+  const target = ownEntry(ctx.doc.collections, props.collection);
   if (!target) return 'CANCELLED';
   for (const ob of ctx.app.selectedObjects()) if (!target.objects.includes(ob.id)) target.objects.push(ob.id);
   ctx.app.changed('doc', 'select');
@@ -124,7 +125,7 @@ export function collectionOperators(): OperatorDescriptor[] {
       props: [{ id: 'name', label: 'Name', type: 'string', default: 'Collection' }],
       poll: selectedPoll(),
       exec(ctx, props) {
-        const master = objectOwn(ctx.doc.collections, ctx.doc.scene.collection);
+        const master = ownEntry(ctx.doc.collections, ctx.doc.scene.collection);
         if (!master) return 'CANCELLED';
         const col = addNew(ctx.doc, master, typeof props.name === 'string' ? props.name : '');
         for (const ob of ctx.app.selectedObjects()) col.objects.push(ob.id);
@@ -137,7 +138,7 @@ export function collectionOperators(): OperatorDescriptor[] {
       description: 'Take the selected objects out of every collection and back into the scene collection',
       poll: selectedPoll(),
       exec(ctx) {
-        const master = objectOwn(ctx.doc.collections, ctx.doc.scene.collection);
+        const master = ownEntry(ctx.doc.collections, ctx.doc.scene.collection);
         if (!master) return 'CANCELLED';
         for (const ob of ctx.app.selectedObjects()) {
           leaveAllCollections(ctx.doc, ob);

@@ -12,10 +12,11 @@ import type { EnumItem, OperatorDescriptor } from '../../core/operators';
 import { applyMatrixToObject } from '../../core/transform';
 import { purgeUnusedObjectData } from './delete-objects';
 import { duplicateObject } from './duplicate-objects';
-import { evaluatedObject, inObjectMode, objectOwn, selectedPoll } from './object-context';
+import { evaluatedObject, inObjectMode, selectedPoll } from './object-context';
 import { targetCollection } from './placement';
 import { worldOf } from './transform-math';
 import { uniqueDataName } from './unique-name';
+import { ownEntry } from '../../core/document/records';
 
 const TARGETS: readonly EnumItem[] = [
   ['MESH', 'Mesh'],
@@ -63,7 +64,7 @@ function edgesAndPositions(mesh: EvaluatedMesh): { positions: Float32Array; loos
 }
 
 function convertToMesh(doc: Document, ob: ObjectRecord, mesh: EvaluatedMesh): void {
-  const source = objectOwn(doc.meshes, ob.data) ?? objectOwn(doc.curves, ob.data);
+  const source = ownEntry(doc.meshes, ob.data) ?? ownEntry(doc.curves, ob.data);
   const materials = Array.isArray(source?.materials) ? [...source.materials] : [];
   const { positions, loose } = edgesAndPositions(mesh);
   const arrays: MeshDataInput = {
@@ -136,18 +137,18 @@ export function convertOperators(): OperatorDescriptor[] {
         for (const inst of ctx.app.selectedObjects()) {
           const col =
             inst.instance_type === 'COLLECTION'
-              ? objectOwn(doc.collections, inst.instance_collection)
+              ? ownEntry(doc.collections, inst.instance_collection)
               : undefined;
           if (!col) continue;
           const placement = worldOf(inst);
           for (const id of [...col.objects]) {
-            const x = objectOwn(doc.objects, id);
+            const x = ownEntry(doc.objects, id);
             if (!x) continue;
             const copy = duplicateObject(doc, x, true);
             for (const c of Object.values(doc.collections)) {
               if (Array.isArray(c.objects)) c.objects = c.objects.filter((o) => o !== copy.id);
             }
-            objectOwn(doc.collections, targetCollection(doc))?.objects.push(copy.id);
+            ownEntry(doc.collections, targetCollection(doc))?.objects.push(copy.id);
             copy.parent = null;
             copy.parent_type = 'OBJECT';
             copy.parent_bone = '';

@@ -1,6 +1,6 @@
 /** Which document table holds each object type's data, and who uses which data-block. */
 import type { Document, ObjectRecord } from '../../core/document';
-import { objectOwn } from './object-context';
+import { ownEntry } from '../../core/document/records';
 
 export type DataTable = 'meshes' | 'curves' | 'lights' | 'cameras' | 'armatures' | 'lattices';
 
@@ -35,7 +35,7 @@ export function tableRecords(doc: Document, table: DataTable): Record<string, { 
 /** The object's data record in its kind's table, when both exist. */
 export function dataRecordOf(doc: Document, ob: ObjectRecord): { id: string; name: string } | undefined {
   const table = dataTableOf(ob);
-  return table ? objectOwn(tableRecords(doc, table), ob.data) : undefined;
+  return table ? ownEntry(tableRecords(doc, table), ob.data) : undefined;
 }
 
 /** Data id → number of objects naming it. */

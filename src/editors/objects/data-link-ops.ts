@@ -4,14 +4,10 @@ import type { EnumItem, OperatorDescriptor } from '../../core/operators';
 import { deepClone } from '../../core/undo';
 import { countDataUsers, dataTableOf, tableRecords } from './data-kinds';
 import { purgeUnusedObjectData } from './delete-objects';
-import {
-  activeAndOtherPoll,
-  activeObjectOf,
-  objectEnumProp,
-  objectOwn,
-  selectedPoll,
-} from './object-context';
+import { activeAndOtherPoll, objectEnumProp, selectedPoll } from './object-context';
 import { uniqueDataName } from './unique-name';
+import { activeObjectOf } from '../../core/document/active-object';
+import { ownEntry } from '../../core/document/records';
 
 const LINK_TYPES: readonly EnumItem[] = [
   ['OBDATA', 'Link Object Data'],
@@ -34,7 +30,7 @@ export function dataLinkOperators(): OperatorDescriptor[] {
         for (const ob of ctx.app.selectedObjects()) {
           const table = dataTableOf(ob);
           const records = table ? tableRecords(doc, table) : undefined;
-          const data = records ? objectOwn(records, ob.data) : undefined;
+          const data = records ? ownEntry(records, ob.data) : undefined;
           const count = data ? (users.get(data.id) ?? 0) : 0;
           if (!table || !records || !data || count < 2) continue;
           const copy = deepClone(data);
@@ -59,7 +55,7 @@ export function dataLinkOperators(): OperatorDescriptor[] {
         const a = activeObjectOf(doc);
         if (!a) return 'CANCELLED';
         const slotsOf = (id: unknown): SlotData | undefined =>
-          objectOwn(doc.meshes, id) ?? objectOwn(doc.curves, id);
+          ownEntry(doc.meshes, id) ?? ownEntry(doc.curves, id);
         const source = slotsOf(a.data);
         for (const ob of ctx.app.selectedObjects()) {
           if (ob === a) continue;

@@ -3,8 +3,9 @@ import type { Matrix4 } from 'three';
 import { type Document, IDENTITY_MATRIX } from '../../core/document';
 import { applyMatrixToObject } from '../../core/transform';
 import { DATA_TABLES, tableRecords } from './data-kinds';
-import { objectEvaluatedWorld, objectOwn } from './object-context';
+import { objectEvaluatedWorld } from './object-context';
 import { remapObjectReferences } from './object-refs';
+import { ownEntry } from '../../core/document/records';
 
 /**
  * Deletes every mesh, curve, light, camera, armature and lattice no object uses. Materials,
@@ -31,7 +32,7 @@ export function deleteObjects(
 ): number {
   const deleted = new Set<string>();
   for (const id of ids) {
-    if (deleted.has(id) || !objectOwn(doc.objects, id)) continue;
+    if (deleted.has(id) || !ownEntry(doc.objects, id)) continue;
     deleted.add(id);
     for (const child of Object.values(doc.objects)) {
       if (child.parent !== id) continue;

@@ -2,9 +2,10 @@
 import { type ActionRecord, type Document, type ObjectRecord, uid } from '../../core/document';
 import { deepClone } from '../../core/undo';
 import { dataTableOf, tableRecords } from './data-kinds';
-import { objectOwn, selectedObjectsOf } from './object-context';
+import { selectedObjectsOf } from './object-context';
 import { remapObjectReferences } from './object-refs';
 import { uniqueDataName } from './unique-name';
+import { ownEntry } from '../../core/document/records';
 
 function copyAction(doc: Document, action: ActionRecord): string {
   const copy = deepClone(action);
@@ -30,7 +31,7 @@ export function duplicateObject(doc: Document, ob: ObjectRecord, linked: boolean
   if (!linked) {
     const table = dataTableOf(ob);
     const records = table ? tableRecords(doc, table) : undefined;
-    const data = records ? objectOwn(records, ob.data) : undefined;
+    const data = records ? ownEntry(records, ob.data) : undefined;
     if (table && records && data) {
       const dataCopy = deepClone(data);
       dataCopy.id = uid(table.slice(0, 2));
@@ -38,7 +39,7 @@ export function duplicateObject(doc: Document, ob: ObjectRecord, linked: boolean
       records[dataCopy.id] = dataCopy;
       copy.data = dataCopy.id;
     }
-    const action = objectOwn(doc.actions, copy.animation_data?.action);
+    const action = ownEntry(doc.actions, copy.animation_data?.action);
     if (copy.animation_data && action) copy.animation_data.action = copyAction(doc, action);
   }
   for (const md of recordsIn(copy.modifiers)) md.id = uid('md');

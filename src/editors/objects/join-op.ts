@@ -4,11 +4,13 @@ import type { MeshData } from '../../core/document';
 import type { OperatorContext, OperatorDescriptor } from '../../core/operators';
 import { deleteObjects } from './delete-objects';
 import { type JoinSource, joinMeshes } from './join-meshes';
-import { activeObjectOf, objectEvaluatedWorld, inObjectMode, objectOwn } from './object-context';
+import { objectEvaluatedWorld, inObjectMode } from './object-context';
 import { inverseOf } from './transform-math';
+import { activeObjectOf } from '../../core/document/active-object';
+import { ownEntry } from '../../core/document/records';
 
 function meshOf(ctx: OperatorContext, id: unknown): MeshData | undefined {
-  return objectOwn(ctx.doc.meshes, id);
+  return ownEntry(ctx.doc.meshes, id);
 }
 
 export function joinOperator(): OperatorDescriptor {

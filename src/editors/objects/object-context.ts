@@ -4,15 +4,8 @@ import { getApp } from '../../core/app';
 import type { EvaluatedObject } from '../../core/depgraph';
 import type { Document, ObjectRecord } from '../../core/document';
 import type { EnumItem, OperatorContext, OperatorProps } from '../../core/operators';
-
-/** An own entry of an id-keyed table: ids come from files and scripts. */
-export function objectOwn<T>(table: Readonly<Record<string, T>>, id: unknown): T | undefined {
-  return typeof id === 'string' && id !== '' && Object.hasOwn(table, id) ? table[id] : undefined;
-}
-
-export function activeObjectOf(doc: Document): ObjectRecord | undefined {
-  return objectOwn(doc.objects, doc.scene.active_object);
-}
+import { activeObjectOf } from '../../core/document/active-object';
+import { ownEntry } from '../../core/document/records';
 
 export const inObjectMode = (ctx: OperatorContext): boolean => ctx.doc.mode === 'OBJECT';
 
@@ -51,7 +44,7 @@ export function selectedObjectsOf(doc: Document): ObjectRecord[] {
   if (app && app.doc === doc) return app.selectedObjects();
   const out: ObjectRecord[] = [];
   for (const id of doc.object_order) {
-    const ob = objectOwn(doc.objects, id);
+    const ob = ownEntry(doc.objects, id);
     if (ob?.select === true && ob.hide !== true) out.push(ob);
   }
   return out;

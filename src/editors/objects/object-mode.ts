@@ -1,19 +1,14 @@
 import { getApp } from '../../core/app';
 import type { Document, InteractionMode, ObjectRecord } from '../../core/document';
 import { modeHandlers } from '../../core/modes';
-
-function activeObject(doc: Document): ObjectRecord | null {
-  const id = doc.scene.active_object;
-  if (typeof id !== 'string' || !Object.hasOwn(doc.objects, id)) return null;
-  return doc.objects[id] ?? null;
-}
+import { activeObjectOf } from '../../core/document/active-object';
 
 /**
  * Switches the document's interaction mode through the mode handlers. Marks nothing changed: the
  * caller marks `mode` when it returns true.
  */
 export function setObjectMode(doc: Document, target: string): boolean {
-  const active = activeObject(doc);
+  const active = activeObjectOf(doc);
   if (target !== 'OBJECT' && !active) return false;
   if (doc.mode === target) return true;
   modeHandlers.get(doc.mode)?.exit?.();

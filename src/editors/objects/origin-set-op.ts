@@ -6,8 +6,9 @@ import type { EnumItem, OperatorDescriptor } from '../../core/operators';
 import { localMatrix } from '../../core/transform';
 import { transformMeshData } from './mesh-transform';
 import { multiUserWarning } from './multi-user';
-import { objectEnumProp, objectOwn, selectedPoll } from './object-context';
+import { objectEnumProp, selectedPoll } from './object-context';
 import { inverseOf, worldOf } from './transform-math';
+import { ownEntry } from '../../core/document/records';
 
 const ORIGIN_TYPES: readonly EnumItem[] = [
   ['GEOMETRY_ORIGIN', 'Geometry to Origin'],
@@ -55,7 +56,7 @@ export function originSetOperator(): OperatorDescriptor {
         objectEnumProp(props, 'center', CENTERS) === 'BOUNDS' && type !== 'ORIGIN_CENTER_OF_MASS';
       const targets: [ObjectRecord, MeshData][] = [];
       for (const ob of ctx.app.selectedObjects()) {
-        const mesh = ob.type === 'MESH' ? objectOwn(doc.meshes, ob.data) : undefined;
+        const mesh = ob.type === 'MESH' ? ownEntry(doc.meshes, ob.data) : undefined;
         if (mesh) targets.push([ob, mesh]);
       }
       // Shared geometry would move for every user, and only the selected ones would be compensated.

@@ -5,15 +5,10 @@ import { newModifier } from '../../core/modifiers';
 import { modeHandlers } from '../../core/modes';
 import type { EnumItem, OperatorContext, OperatorDescriptor } from '../../core/operators';
 import { applyMatrixToObject, localMatrix, matrixFromArray } from '../../core/transform';
-import {
-  activeAndOtherPoll,
-  activeObjectOf,
-  objectEnumProp,
-  evaluatedObject,
-  inObjectMode,
-  objectOwn,
-} from './object-context';
+import { activeAndOtherPoll, objectEnumProp, evaluatedObject, inObjectMode } from './object-context';
 import { inverseOf, parentFrame, worldOf } from './transform-math';
+import { activeObjectOf } from '../../core/document/active-object';
+import { ownEntry } from '../../core/document/records';
 
 const PARENT_TYPES: readonly EnumItem[] = [
   ['OBJECT', 'Object'],
@@ -36,7 +31,7 @@ function onParentChain(doc: Document, start: ObjectRecord, ob: ObjectRecord): bo
   for (
     let cur: ObjectRecord | undefined = start;
     cur && !seen.has(cur.id);
-    cur = objectOwn(doc.objects, cur.parent)
+    cur = ownEntry(doc.objects, cur.parent)
   ) {
     if (cur === ob) return true;
     seen.add(cur.id);
@@ -62,7 +57,7 @@ const _tail = new Matrix4();
 /** Parents to the armature's active bone at its tail; false when the armature has none to give. */
 function parentToBone(doc: Document, child: ObjectRecord, armature: ObjectRecord, world: Matrix4): boolean {
   if (armature.type !== 'ARMATURE') return false;
-  const data = objectOwn(doc.armatures, armature.data) as { active_bone?: unknown } | undefined;
+  const data = ownEntry(doc.armatures, armature.data) as { active_bone?: unknown } | undefined;
   const name = typeof data?.active_bone === 'string' ? data.active_bone : '';
   const bone = name ? evaluatedObject(armature.id)?.pose?.bones.get(name) : undefined;
   if (!bone) return false;

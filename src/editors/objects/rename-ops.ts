@@ -4,8 +4,9 @@ import type { Document, ObjectRecord } from '../../core/document';
 import type { OperatorDescriptor } from '../../core/operators';
 import { promptText } from '../../ui/toolkit/popups';
 import { strProp } from './add-props';
-import { activeObjectOf } from './object-context';
+
 import { suffixedFreeName, uniqueDataName } from './unique-name';
+import { activeObjectOf } from '../../core/document/active-object';
 
 /**
  * Replaces every occurrence of `find` in each object's name, as plain text: no pattern is built

@@ -3,7 +3,8 @@ import { newConstraint } from '../../core/constraints';
 import { uid } from '../../core/document';
 import type { EnumItem, OperatorDescriptor } from '../../core/operators';
 import { deepClone } from '../../core/undo';
-import { activeAndOtherPoll, activeObjectOf, objectEnumProp, selectedPoll } from './object-context';
+import { activeAndOtherPoll, objectEnumProp, selectedPoll } from './object-context';
+import { activeObjectOf } from '../../core/document/active-object';
 
 const TRACK_TYPES: readonly EnumItem[] = [
   ['DAMPTRACK', 'Damped Track'],

@@ -4,9 +4,12 @@ import type { Document, ObjectRecord } from '../../core/document';
 import type { EnumItem, OperatorContext, OperatorDescriptor } from '../../core/operators';
 import { applyMatrixToObject } from '../../core/transform';
 import { numProp } from './add-props';
-import { activeObjectOf, objectEnumProp, objectOwn, selectedPoll } from './object-context';
+import { objectEnumProp, selectedPoll } from './object-context';
 import { parkMiller } from './park-miller';
 import { parentSpace, selectionCentre, worldOf } from './transform-math';
+import { activeObjectOf } from '../../core/document/active-object';
+import { ownEntry } from '../../core/document/records';
+import { finiteTriple } from '../../core/document/records';
 
 const DELTA_MODES: readonly EnumItem[] = [
   ['ALL', 'All Transforms'],
@@ -28,12 +31,6 @@ const RELATIVE_TO: readonly EnumItem[] = [
   ['OPT_4', 'Active'],
 ];
 
-function vec(value: unknown, fallback: number): [number, number, number] {
-  const v = Array.isArray(value) ? value : [];
-  const at = (i: number) => (typeof v[i] === 'number' && Number.isFinite(v[i]) ? (v[i] as number) : fallback);
-  return [at(0), at(1), at(2)];
-}
-
 /**
  * Writes a world matrix into the object's channels through its parent space. An object under a
  * parent scaled to zero has no parent space and is skipped with a warning.
@@ -49,11 +46,7 @@ function setWorld(ctx: OperatorContext, ob: ObjectRecord, world: Matrix4): void 
 
 function hasSelectedAncestor(doc: Document, ob: ObjectRecord, selected: ReadonlySet<string>): boolean {
   const seen = new Set<string>([ob.id]);
-  for (
-    let p = objectOwn(doc.objects, ob.parent);
-    p && !seen.has(p.id);
-    p = objectOwn(doc.objects, p.parent)
-  ) {
+  for (let p = ownEntry(doc.objects, ob.parent); p && !seen.has(p.id); p = ownEntry(doc.objects, p.parent)) {
     if (selected.has(p.id)) return true;
     seen.add(p.id);
   }
@@ -124,9 +117,9 @@ export function transformChannelOperators(): OperatorDescriptor[] {
       poll: selectedPoll(),
       exec(ctx, props) {
         const draw = randomDraws(numProp(props, 'random_seed', 0));
-        const loc = vec(props.loc, 0);
-        const rot = vec(props.rot, 0);
-        const scale = vec(props.scale, 1);
+        const loc = finiteTriple(props.loc, 0);
+        const rot = finiteTriple(props.rot, 0);
+        const scale = finiteTriple(props.scale, 1);
         for (const ob of ctx.app.selectedObjects()) {
           if (props.use_loc === true)
             ob.location = ob.location.map((v, i) => v + draw() * loc[i]!) as ObjectRecord['location'];

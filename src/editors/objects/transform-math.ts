@@ -3,7 +3,8 @@ import { Matrix4, Vector3 } from 'three';
 import type { Document, ObjectRecord } from '../../core/document';
 import { matrixFromArray } from '../../core/transform';
 import { selectedObjectsCenter } from '../../viewport/hooks';
-import { evaluatedObject, objectEvaluatedWorld, objectOwn } from './object-context';
+import { evaluatedObject, objectEvaluatedWorld } from './object-context';
+import { ownEntry } from '../../core/document/records';
 
 /**
  * The inverse, or none for a matrix that has none (an object scaled to zero): inverting it would
@@ -34,7 +35,7 @@ export function parentFrame(
   worldOfParent: (parent: ObjectRecord) => Matrix4 = worldOf,
 ): Matrix4 {
   const out = new Matrix4();
-  const parent = objectOwn(doc.objects, ob.parent);
+  const parent = ownEntry(doc.objects, ob.parent);
   if (!parent || parent === ob) return out;
   out.copy(worldOfParent(parent));
   if (ob.parent_type === 'BONE' && ob.parent_bone) {

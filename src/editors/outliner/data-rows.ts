@@ -1,9 +1,10 @@
 /** Rows of the Data Blocks and Unused Data modes: one group per kind of data-block. */
 import type { Document, ObjectRecord } from '../../core/document';
-import { objectOwn } from '../objects/object-context';
+
 import { filterText, nameMatches } from './names';
 import { slotMaterials } from './object-rows';
 import type { OutlinerRow, RowState } from './row-types';
+import { ownEntry } from '../../core/document/records';
 
 export const DATA_GROUPS: ReadonlyArray<readonly [label: string, table: string, icon: string]> = [
   ['Actions', 'actions', 'action'],
@@ -72,7 +73,7 @@ export function buildDataRows(doc: Document, state: RowState): OutlinerRow[] {
         expanded: false,
       };
       if (table === 'objects') {
-        const ob = objectOwn(doc.objects, id) as ObjectRecord | undefined;
+        const ob = ownEntry(doc.objects, id) as ObjectRecord | undefined;
         if (ob) row.ob = ob;
       }
       out.push(row);

@@ -3,11 +3,12 @@ import { Matrix4 } from 'three';
 import type { App } from '../../core/app';
 import { type Document, IDENTITY_MATRIX, type ObjectRecord } from '../../core/document';
 import { applyMatrixToObject } from '../../core/transform';
-import { objectEvaluatedWorld, objectOwn } from '../objects/object-context';
+import { objectEvaluatedWorld } from '../objects/object-context';
 import { inverseOf } from '../objects/transform-math';
 import { ancestorsOf, collectionSubtree } from './hierarchy';
 import type { Mods } from './modifiers';
 import type { OutlinerRow } from './row-types';
+import { ownEntry } from '../../core/document/records';
 
 export interface OutlinerDrag {
   kind: 'object' | 'collection';
@@ -17,7 +18,7 @@ export interface OutlinerDrag {
 function existingObjects(doc: Document, ids: readonly string[]): ObjectRecord[] {
   const out: ObjectRecord[] = [];
   for (const id of ids) {
-    const ob = objectOwn(doc.objects, id);
+    const ob = ownEntry(doc.objects, id);
     if (ob && !out.includes(ob)) out.push(ob);
   }
   return out;
@@ -44,7 +45,7 @@ function moveObjectsToCollection(
   mods: Mods,
 ): boolean {
   const doc = app.doc;
-  const target = objectOwn(doc.collections, targetId);
+  const target = ownEntry(doc.collections, targetId);
   if (!target || obs.length === 0) return false;
   for (const ob of obs) {
     if (!mods.ctrl) {
@@ -69,7 +70,7 @@ const _own = new Matrix4();
 /** Parents every dragged object to the target in place; the target's own ancestors are skipped. */
 function parentObjects(app: App, target: ObjectRecord, obs: readonly ObjectRecord[]): boolean {
   const doc = app.doc;
-  if (!objectOwn(doc.objects, target.id)) return false;
+  if (!ownEntry(doc.objects, target.id)) return false;
   const targetWorld = objectEvaluatedWorld(target.id)?.clone() ?? new Matrix4();
   const inverse = inverseOf(targetWorld);
   if (!inverse) return false;
@@ -89,8 +90,8 @@ function parentObjects(app: App, target: ObjectRecord, obs: readonly ObjectRecor
 
 function moveCollection(app: App, targetId: string, draggedId: string): boolean {
   const doc = app.doc;
-  const target = objectOwn(doc.collections, targetId);
-  if (!target || !objectOwn(doc.collections, draggedId) || draggedId === doc.scene.collection) return false;
+  const target = ownEntry(doc.collections, targetId);
+  if (!target || !ownEntry(doc.collections, draggedId) || draggedId === doc.scene.collection) return false;
   if (collectionSubtree(doc, draggedId).includes(targetId)) return false;
   for (const col of Object.values(doc.collections))
     if (Array.isArray(col.children) && col.children.includes(draggedId))

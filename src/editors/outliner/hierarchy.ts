@@ -3,8 +3,9 @@
  * as they are, so every walk keeps a visited set and a cycle simply ends it.
  */
 import type { CollectionRecord, Document, ObjectRecord } from '../../core/document';
-import { objectOwn } from '../objects/object-context';
+
 import { descendantIds } from '../properties/object-tab/parent-candidates';
+import { ownEntry } from '../../core/document/records';
 
 /** The object and every object below it in the parent hierarchy. */
 export function objectClosure(doc: Document, id: string): Set<string> {
@@ -18,9 +19,9 @@ export function ancestorsOf(doc: Document, ob: ObjectRecord): ObjectRecord[] {
   const out: ObjectRecord[] = [];
   const seen = new Set<string>([ob.id]);
   for (
-    let cur = objectOwn(doc.objects, ob.parent);
+    let cur = ownEntry(doc.objects, ob.parent);
     cur && !seen.has(cur.id);
-    cur = objectOwn(doc.objects, cur.parent)
+    cur = ownEntry(doc.objects, cur.parent)
   ) {
     seen.add(cur.id);
     out.push(cur);
@@ -33,7 +34,7 @@ export function childCollections(doc: Document, col: CollectionRecord): Collecti
   const out: CollectionRecord[] = [];
   if (!Array.isArray(col.children)) return out;
   for (const id of col.children) {
-    const child = objectOwn(doc.collections, id);
+    const child = ownEntry(doc.collections, id);
     if (child) out.push(child);
   }
   return out;
@@ -52,7 +53,7 @@ export function collectionSubtree(doc: Document, rootId: string): string[] {
     }
     if (seen.has(id)) continue;
     seen.add(id);
-    const col = objectOwn(doc.collections, id);
+    const col = ownEntry(doc.collections, id);
     if (!col) continue;
     stack.push([id, true]);
     const children = childCollections(doc, col);
@@ -66,7 +67,7 @@ export function parentCollectionOf(doc: Document, id: string): CollectionRecord 
   for (const col of Object.values(doc.collections)) {
     if (col.id !== id && Array.isArray(col.children) && col.children.includes(id)) return col;
   }
-  return objectOwn(doc.collections, doc.scene.collection);
+  return ownEntry(doc.collections, doc.scene.collection);
 }
 
 /** The first collection, in table order, that holds the object. */

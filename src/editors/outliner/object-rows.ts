@@ -2,8 +2,9 @@
 import type { Document, ObjectRecord } from '../../core/document';
 import { modifierTypes } from '../../core/modifiers/registry';
 import { objectDataIcons, objectTypeIcons } from '../../ui/shell/shared-routines';
-import { objectOwn } from '../objects/object-context';
+
 import type { OutlinerRow, RowState } from './row-types';
+import { ownEntry } from '../../core/document/records';
 
 const DATA_NAME_TABLES = ['meshes', 'curves', 'lights', 'cameras', 'armatures', 'lattices', 'grease_pencils'];
 
@@ -23,7 +24,7 @@ export function objectDataName(doc: Document, ob: ObjectRecord): string {
   const id = dataId(ob);
   if (id === null) return '';
   for (const table of DATA_NAME_TABLES) {
-    const rec = objectOwn(ownTable(doc, table) ?? {}, id);
+    const rec = ownEntry(ownTable(doc, table) ?? {}, id);
     if (rec) return typeof rec.name === 'string' ? rec.name : '';
   }
   return '';
@@ -44,7 +45,7 @@ function slotData(
 ): { materials?: unknown; vertex_groups?: unknown } | undefined {
   const id = dataId(ob);
   if (id === null) return undefined;
-  return objectOwn(doc.meshes, id) ?? objectOwn(doc.curves, id);
+  return ownEntry(doc.meshes, id) ?? ownEntry(doc.curves, id);
 }
 
 /** The existing materials of the data's slots, slot by slot (empty slots left out). */
@@ -53,7 +54,7 @@ export function slotMaterials(doc: Document, ob: ObjectRecord): Array<{ id: stri
   const list = Array.isArray(data?.materials) ? (data.materials as unknown[]) : [];
   const out: Array<{ id: string; name: string }> = [];
   for (const id of list) {
-    const mat = objectOwn(doc.materials, id);
+    const mat = ownEntry(doc.materials, id);
     if (mat) out.push({ id: mat.id, name: mat.name });
   }
   return out;
@@ -71,7 +72,7 @@ export function stackEntryId(entry: object, index: number): string {
 
 function actionOf(doc: Document, ob: ObjectRecord): { id: string; name: string } | undefined {
   const id = ob.animation_data?.action;
-  return objectOwn(doc.actions, id);
+  return ownEntry(doc.actions, id);
 }
 
 export function isObjectExpandable(ob: ObjectRecord, hasChildren: boolean): boolean {

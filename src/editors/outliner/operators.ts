@@ -2,10 +2,11 @@
 import { type Document, newCollection } from '../../core/document';
 import type { OperatorDescriptor, OperatorProps, PropertyDescriptor } from '../../core/operators';
 import { deleteObjects } from '../objects/delete-objects';
-import { objectOwn } from '../objects/object-context';
+
 import { uniqueDataName } from '../objects/unique-name';
 import { activeCollectionOf, setActiveCollection } from './active-collection';
 import { collectionSubtree, objectClosure, parentCollectionOf } from './hierarchy';
+import { ownEntry } from '../../core/document/records';
 
 const collectionProp: PropertyDescriptor = {
   id: 'collection',
@@ -36,7 +37,7 @@ function forgetCollections(doc: Document, ids: ReadonlySet<string>): void {
 }
 
 function deleteCollection(doc: Document, id: string, hierarchy: boolean): boolean {
-  const col = objectOwn(doc.collections, id);
+  const col = ownEntry(doc.collections, id);
   if (!col || id === doc.scene.collection) return false;
   const parent = parentCollectionOf(doc, id);
   if (!hierarchy) {
@@ -54,7 +55,7 @@ function deleteCollection(doc: Document, id: string, hierarchy: boolean): boolea
   const subtree = collectionSubtree(doc, id).filter((c) => c !== doc.scene.collection);
   const orphans = new Set<string>();
   for (const cid of subtree) {
-    for (const ob of objectOwn(doc.collections, cid)?.objects ?? []) orphans.add(ob);
+    for (const ob of ownEntry(doc.collections, cid)?.objects ?? []) orphans.add(ob);
     delete doc.collections[cid];
   }
   forgetCollections(doc, new Set(subtree));
@@ -98,7 +99,7 @@ export function outlinerOperators(): OperatorDescriptor[] {
       props: [collectionProp],
       exec({ app, doc }, props) {
         const id = idProp(props, 'collection');
-        const source = objectOwn(doc.collections, id);
+        const source = ownEntry(doc.collections, id);
         if (!source) return 'CANCELLED';
         const parent = parentCollectionOf(doc, id);
         if (!parent) return 'CANCELLED';
@@ -115,11 +116,11 @@ export function outlinerOperators(): OperatorDescriptor[] {
       description: 'Select (or deselect) the objects of the collection',
       props: [collectionProp, { id: 'deselect', label: 'Deselect', type: 'bool', default: false }],
       exec({ app, doc }, props) {
-        const col = objectOwn(doc.collections, idProp(props, 'collection'));
+        const col = ownEntry(doc.collections, idProp(props, 'collection'));
         if (!col) return 'CANCELLED';
         const select = props.deselect !== true;
         for (const id of Array.isArray(col.objects) ? col.objects : []) {
-          const ob = objectOwn(doc.objects, id);
+          const ob = ownEntry(doc.objects, id);
           if (ob) ob.select = select;
         }
         app.changed('select');
@@ -132,7 +133,7 @@ export function outlinerOperators(): OperatorDescriptor[] {
       props: [objectProp],
       exec({ app, doc }, props) {
         const id = idProp(props, 'object');
-        if (!objectOwn(doc.objects, id)) return 'CANCELLED';
+        if (!ownEntry(doc.objects, id)) return 'CANCELLED';
         deleteObjects(doc, objectClosure(doc, id));
         app.changed('doc', 'select');
       },
@@ -144,9 +145,9 @@ export function outlinerOperators(): OperatorDescriptor[] {
       props: [objectProp],
       exec({ app, doc }, props) {
         const id = idProp(props, 'object');
-        if (!objectOwn(doc.objects, id)) return 'CANCELLED';
+        if (!ownEntry(doc.objects, id)) return 'CANCELLED';
         for (const oid of objectClosure(doc, id)) {
-          const ob = objectOwn(doc.objects, oid);
+          const ob = ownEntry(doc.objects, oid);
           if (ob) ob.select = true;
         }
         app.changed('select');

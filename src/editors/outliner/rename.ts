@@ -1,11 +1,12 @@
 /** Committing a rename typed into a row. */
 import type { App } from '../../core/app';
 import type { Document } from '../../core/document';
-import { objectOwn } from '../objects/object-context';
+
 import { uniqueDataName } from '../objects/unique-name';
 import { DATA_GROUPS } from './data-rows';
 import { stackEntryId } from './object-rows';
 import type { OutlinerRow } from './row-types';
+import { ownEntry } from '../../core/document/records';
 
 type Named = { name: string };
 
@@ -31,17 +32,17 @@ function renameTarget(doc: Document, row: OutlinerRow): { rec: Named; unique?: s
   const ob = row.ob;
   switch (row.kind) {
     case 'object':
-      return ob && objectOwn(doc.objects, ob.id) ? { rec: ob, unique: 'objects' } : null;
+      return ob && ownEntry(doc.objects, ob.id) ? { rec: ob, unique: 'objects' } : null;
     case 'collection':
       if (!row.collection || row.collection.id === doc.scene.collection) return null;
-      return objectOwn(doc.collections, row.collection.id)
+      return ownEntry(doc.collections, row.collection.id)
         ? { rec: row.collection, unique: 'collections' }
         : null;
     case 'data':
       if (row.key.startsWith('d:')) {
         if (!ob || typeof ob.data !== 'string') return null;
         for (const name of DATA_TABLES) {
-          const rec = objectOwn(table(doc, name) ?? {}, ob.data);
+          const rec = ownEntry(table(doc, name) ?? {}, ob.data);
           if (rec) return { rec };
         }
         return null;
@@ -55,7 +56,7 @@ function renameTarget(doc: Document, row: OutlinerRow): { rec: Named; unique?: s
       return md ? { rec: md as Named } : null;
     }
     case 'material': {
-      const mat = objectOwn(doc.materials, itemPart(row.key));
+      const mat = ownEntry(doc.materials, itemPart(row.key));
       return mat ? { rec: mat } : null;
     }
     case 'vgroup':
@@ -68,7 +69,7 @@ function renameTarget(doc: Document, row: OutlinerRow): { rec: Named; unique?: s
   const at = row.key.indexOf(':');
   const tableName = at < 0 ? '' : row.key.slice(0, at);
   if (!GROUP_TABLES.has(tableName)) return null;
-  const rec = objectOwn(table(doc, tableName) ?? {}, row.id);
+  const rec = ownEntry(table(doc, tableName) ?? {}, row.id);
   if (!rec) return null;
   return UNIQUE_TABLES.has(tableName) ? { rec, unique: tableName } : { rec };
 }

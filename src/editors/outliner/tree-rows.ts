@@ -5,11 +5,12 @@
  * of collections ends where it closes.
  */
 import type { CollectionRecord, Document, ObjectRecord } from '../../core/document';
-import { objectOwn } from '../objects/object-context';
+
 import { childCollections } from './hierarchy';
 import { compareNames, filterText, nameMatches } from './names';
 import { pushObjectRows } from './object-rows';
 import type { OutlinerRow, RowState } from './row-types';
+import { ownEntry } from '../../core/document/records';
 
 /**
  * A bound on the rows of one rebuild: collections linked into several parents are listed under
@@ -30,7 +31,7 @@ class ChildTable {
   constructor(doc: Document) {
     for (const ob of Object.values(doc.objects)) {
       const parent = ob.parent;
-      if (typeof parent !== 'string' || parent === ob.id || !objectOwn(doc.objects, parent)) continue;
+      if (typeof parent !== 'string' || parent === ob.id || !ownEntry(doc.objects, parent)) continue;
       const list = this.lists.get(parent);
       if (list) list.push(ob);
       else this.lists.set(parent, [ob]);
@@ -69,7 +70,7 @@ function parentCycleMembers(doc: Document): Set<string> {
       }
       onPath.set(cur.id, path.length);
       path.push(cur.id);
-      cur = objectOwn(doc.objects, cur.parent);
+      cur = ownEntry(doc.objects, cur.parent);
     }
     for (const id of path) done.add(id);
   }
@@ -80,7 +81,7 @@ function parentCycleMembers(doc: Document): Set<string> {
 function topObjects(doc: Document, col: CollectionRecord, cyclic: ReadonlySet<string>): ObjectRecord[] {
   const held = new Map<string, ObjectRecord>();
   for (const id of Array.isArray(col.objects) ? col.objects : []) {
-    const ob = objectOwn(doc.objects, id);
+    const ob = ownEntry(doc.objects, id);
     if (ob) held.set(id, ob);
   }
   const out: ObjectRecord[] = [];
@@ -93,7 +94,7 @@ function topObjects(doc: Document, col: CollectionRecord, cyclic: ReadonlySet<st
 
 export function buildTreeRows(doc: Document, state: RowState): OutlinerRow[] {
   const out: OutlinerRow[] = [];
-  const master = objectOwn(doc.collections, doc.scene.collection);
+  const master = ownEntry(doc.collections, doc.scene.collection);
   let baseDepth = 0;
   if (state.displayMode === 'SCENES') {
     out.push({
@@ -125,7 +126,7 @@ export function buildTreeRows(doc: Document, state: RowState): OutlinerRow[] {
       if (path.has(key)) continue;
       const subs = childCollections(doc, col);
       const tops = topObjects(doc, col, cyclic);
-      const hasObjects = Array.isArray(col.objects) && col.objects.some((id) => objectOwn(doc.objects, id));
+      const hasObjects = Array.isArray(col.objects) && col.objects.some((id) => ownEntry(doc.objects, id));
       const open = !state.collapsed.has(key);
       const isMaster = col.id === master.id;
       out.push({

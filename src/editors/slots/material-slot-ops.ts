@@ -2,7 +2,7 @@
 import { type CurveRecord, type MeshData, newMaterial } from '../../core/document';
 import { isFaceSelected, storeSelection } from '../../core/mesh';
 import type { OperatorContext, OperatorDescriptor } from '../../core/operators';
-import { activeObjectOf, objectOwn } from '../objects/object-context';
+
 import { uniqueDataName } from '../objects/unique-name';
 import {
   slotActiveMeshObject,
@@ -11,11 +11,13 @@ import {
   slotObjectGeometryData,
   selectionWith,
 } from './slot-targets';
+import { activeObjectOf } from '../../core/document/active-object';
+import { ownEntry } from '../../core/document/records';
 
 function slotTarget(ctx: OperatorContext) {
   const ob = activeObjectOf(ctx.doc);
   const data = ob ? slotObjectGeometryData(ctx.doc, ob) : undefined;
-  return ob && data ? { ob, data, mesh: objectOwn(ctx.doc.meshes, ob.data) } : null;
+  return ob && data ? { ob, data, mesh: ownEntry(ctx.doc.meshes, ob.data) } : null;
 }
 
 function slotsOf(data: MeshData | CurveRecord): (string | null)[] {

@@ -1,7 +1,9 @@
 /** What the data-slot operators act on: the active object's geometry data and its active entries. */
 import type { CurveRecord, Document, MeshData, ObjectRecord } from '../../core/document';
 import type { OperatorContext } from '../../core/operators';
-import { activeObjectOf, objectOwn } from '../objects/object-context';
+
+import { activeObjectOf } from '../../core/document/active-object';
+import { ownEntry } from '../../core/document/records';
 
 /** Object fields of the slot lists beside `active_material_index`. */
 export type SlotObject = ObjectRecord & { vertex_group_active_index?: number };
@@ -14,13 +16,13 @@ export interface MeshTarget {
 /** The active object with its mesh, when it is a mesh object whose data exists. */
 export function slotActiveMeshObject(doc: Document): MeshTarget | null {
   const ob = activeObjectOf(doc);
-  const mesh = ob?.type === 'MESH' ? objectOwn(doc.meshes, ob.data) : undefined;
+  const mesh = ob?.type === 'MESH' ? ownEntry(doc.meshes, ob.data) : undefined;
   return ob && mesh ? { ob, mesh } : null;
 }
 
 /** The object's mesh, else its curve (or text) data. */
 export function slotObjectGeometryData(doc: Document, ob: ObjectRecord): MeshData | CurveRecord | undefined {
-  return objectOwn(doc.meshes, ob.data) ?? objectOwn(doc.curves, ob.data);
+  return ownEntry(doc.meshes, ob.data) ?? ownEntry(doc.curves, ob.data);
 }
 
 /** A stored index brought into 0 … count − 1 (0 for an empty list or a value that is not a number). */

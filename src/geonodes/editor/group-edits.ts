@@ -15,15 +15,9 @@ import { uniqueGroupName } from '../../nodes';
 import { activeNodesModifier, NODES_MODIFIER, setActiveNodesModifier } from '../modifier/active-modifier';
 import { fillModifierInputDefaults } from '../panel/input-defaults';
 import { canCarryGeometryNodes, groupById } from './tree-source';
+import { pushEdit } from '../../editors/properties/rows/edit';
 
 export const NEW_GROUP_NAME = 'Geometry Nodes';
-
-export function pushGeometryEdit(label: string): void {
-  const app = getApp();
-  if (!app) return;
-  app.pushUndo(label);
-  app.changed('doc');
-}
 
 /** A new geometry group with a unique name, added to the document. */
 export function addGeometryGroup(doc: Document): NodeGroupRecord {
@@ -75,7 +69,7 @@ export function newGeometryGroupFromEditor(editor: GroupEditorState): void {
   const ob = app.activeObject;
   if (editor.pinned !== null || !ob || !canCarryGeometryNodes(ob)) {
     editor.pinned = group.id;
-    pushGeometryEdit('New Node Group');
+    pushEdit('New Node Group');
     return;
   }
   const existing = activeNodesModifier(ob);
@@ -83,7 +77,7 @@ export function newGeometryGroupFromEditor(editor: GroupEditorState): void {
   setActiveNodesModifier(ob, modifier);
   assignGroup(doc, modifier, group.id);
   editor.path = [];
-  pushGeometryEdit(existing ? 'New Geometry Node Group' : 'New Geometry Nodes Modifier');
+  pushEdit(existing ? 'New Geometry Node Group' : 'New Geometry Nodes Modifier');
 }
 
 /** A choice in the header's selector: pins it, or assigns it to the active object's modifier. */
@@ -104,7 +98,7 @@ export function chooseEditorGroup(editor: GroupEditorState, id: string | null): 
   }
   assignGroup(app.doc, modifier, id);
   editor.path = [];
-  pushGeometryEdit('Assign Node Group');
+  pushEdit('Assign Node Group');
 }
 
 /** Duplicate from the header: the copy is pinned, or assigned to the active modifier. */
@@ -117,5 +111,5 @@ export function duplicateEditorGroup(editor: GroupEditorState, group: NodeGroupR
     const modifier = app.activeObject ? activeNodesModifier(app.activeObject) : undefined;
     if (modifier) assignGroup(app.doc, modifier, copy.id);
   }
-  pushGeometryEdit('Copy Node Group');
+  pushEdit('Copy Node Group');
 }

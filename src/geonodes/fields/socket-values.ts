@@ -2,17 +2,12 @@ import { isFieldType, type GeoSocketType } from '../data-types';
 import { GeometrySet } from '../geometry/geometry-set';
 import { convertField } from './convert-field';
 import { ConstantField, constantValue, Field } from './field';
-
-function numberOf(value: unknown): number {
-  if (typeof value === 'number') return value;
-  if (typeof value === 'boolean') return value ? 1 : 0;
-  return 0;
-}
+import { socketNumber } from './values';
 
 function componentsOf(value: unknown, count: number, missing: (k: number) => number): number[] {
   const out: number[] = [];
   if (Array.isArray(value)) {
-    for (let k = 0; k < count; k++) out.push(k < value.length ? numberOf(value[k]) : missing(k));
+    for (let k = 0; k < count; k++) out.push(k < value.length ? socketNumber(value[k]) : missing(k));
   } else if (typeof value === 'number') {
     for (let k = 0; k < count; k++) out.push(k === 3 ? 1 : value);
   } else {
@@ -31,7 +26,7 @@ export function coerceSocketValue(value: unknown, socketType: GeoSocketType | st
   switch (socketType) {
     case 'FLOAT':
     case 'INT': {
-      const v = Array.isArray(value) ? (value.length > 0 ? numberOf(value[0]) : 0) : numberOf(value);
+      const v = Array.isArray(value) ? (value.length > 0 ? socketNumber(value[0]) : 0) : socketNumber(value);
       return socketType === 'INT' ? Math.floor(v + 0.5) : v;
     }
     case 'BOOLEAN':

@@ -3,7 +3,8 @@ import { type GeoFieldType, socketWidth, type ValueArray } from '../data-types';
 /** A plain value on a socket: a number, a boolean or an array of numbers. */
 export type PlainValue = number | boolean | readonly number[];
 
-function scalarOf(value: unknown): number {
+/** A socket's plain number: booleans count 1 and 0, anything else 0. */
+export function socketNumber(value: unknown): number {
   if (typeof value === 'number') return value;
   if (typeof value === 'boolean') return value ? 1 : 0;
   return 0;
@@ -18,7 +19,7 @@ function scalarOf(value: unknown): number {
 export function writeSocketValue(array: ValueArray, n: number, type: GeoFieldType, value: unknown): void {
   const width = socketWidth(type);
   if (width === 1) {
-    const v = Array.isArray(value) ? scalarOf(value[0]) : scalarOf(value);
+    const v = Array.isArray(value) ? socketNumber(value[0]) : socketNumber(value);
     if (type === 'BOOLEAN') array[n] = v ? 1 : 0;
     else if (type === 'INT') array[n] = Math.trunc(v);
     else array[n] = v;
@@ -26,10 +27,10 @@ export function writeSocketValue(array: ValueArray, n: number, type: GeoFieldTyp
   }
   if (Array.isArray(value)) {
     for (let k = 0; k < width; k++)
-      array[n * width + k] = k < value.length ? scalarOf(value[k]) : k === 3 ? 1 : 0;
+      array[n * width + k] = k < value.length ? socketNumber(value[k]) : k === 3 ? 1 : 0;
     return;
   }
-  const s = scalarOf(value);
+  const s = socketNumber(value);
   for (let k = 0; k < width; k++) array[n * width + k] = k === 3 ? 1 : s;
 }
 

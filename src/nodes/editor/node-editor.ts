@@ -61,6 +61,7 @@ import {
   type SavedNodeEditor,
   savedViews,
 } from './view-state';
+import { classedElement } from '../../ui/toolkit/classed-element';
 
 /** Below this zoom the body rows fade, so the tree's shape reads before its fields. */
 const LOW_ZOOM = 0.45;
@@ -73,18 +74,6 @@ const VIEW_ANIMATION_MS = 180;
 /** What an editor without a registered provider shows: nothing. */
 function inertProvider(id: string): NodeEditorProvider {
   return { id, label: id, icon: 'node_tree', treeType: () => 'SHADER', root: () => null };
-}
-
-function div(className: string): HTMLDivElement {
-  const el = document.createElement('div');
-  el.className = className;
-  return el;
-}
-
-function canvas(className: string): HTMLCanvasElement {
-  const el = document.createElement('canvas');
-  el.className = className;
-  return el;
 }
 
 function requestFrame(callback: () => void): void {
@@ -127,14 +116,14 @@ export class NodeEditor implements EditorInstance {
     this.area = area;
     this.providerId = providerId;
     installNodeEditorStyles();
-    this.el = div('nd-editor');
+    this.el = classedElement('div', 'nd-editor');
     this.el.tabIndex = -1;
-    this.back = canvas('nd-back');
-    this.world = div('nd-world');
-    this.over = canvas('nd-over');
-    this.crumbsEl = div('nd-crumbs');
-    this.emptyEl = div('nd-empty');
-    this.sideEl = div('nd-sidebar');
+    this.back = classedElement('canvas', 'nd-back');
+    this.world = classedElement('div', 'nd-world');
+    this.over = classedElement('canvas', 'nd-over');
+    this.crumbsEl = classedElement('div', 'nd-crumbs');
+    this.emptyEl = classedElement('div', 'nd-empty');
+    this.sideEl = classedElement('div', 'nd-sidebar');
     this.el.append(this.back, this.world, this.over, this.crumbsEl, this.emptyEl, this.sideEl);
     const saved = readNodeEditorState(state);
     if (saved.shaderType) this.shaderType = saved.shaderType;

@@ -25,6 +25,7 @@ import { beginPaintStroke } from '../../viewport/input/stroke/stroke-capture';
 import type { BrushDab, StrokePointerEvent } from '../../viewport/input/stroke/stroke-types';
 import { activeColorAttribute, ensureColorAttribute } from './color-attribute';
 import { liveColorArray, vertexColors, writeVertexColor } from './vertex-colors';
+import { finiteTriple } from '../../core/document/records';
 
 interface VertexStroke {
   view: PaintView;
@@ -39,12 +40,6 @@ interface VertexStroke {
   opacity: Float32Array;
   cache: PaintGatherCache;
   lastHit: Vector3 | null;
-}
-
-function rgbOf(v: unknown, fallback: number): [number, number, number] {
-  const a = Array.isArray(v) ? v : [];
-  const c = (i: number) => (typeof a[i] === 'number' && Number.isFinite(a[i]) ? (a[i] as number) : fallback);
-  return [c(0), c(1), c(2)];
 }
 
 const _rgba = new Float32Array(4);
@@ -161,7 +156,7 @@ export function beginVertexPaintStroke(view: PaintView, event: StrokePointerEven
     brush,
     tool,
     blend: typeof brush.blend === 'string' ? brush.blend : 'MIX',
-    paint: rgbOf(secondary ? unified?.secondary_color : unified?.color, secondary ? 0 : 1),
+    paint: finiteTriple(secondary ? unified?.secondary_color : unified?.color, secondary ? 0 : 1),
     attr,
     start: vertexColors(proxy, startAttr),
     colors: vertexColors(proxy, attr),

@@ -14,12 +14,7 @@ import {
   type SceneImageSupplier,
   sceneRenderToBytes,
 } from './sequencer-frame';
-
-function requireApp(): App {
-  const app = getApp();
-  if (!app) throw new Error('No document is open');
-  return app;
-}
+import { requireApp } from '../../core/app/holder';
 
 /** SCENE strips of a final render: the running job's own frame through the strip's camera. */
 export function finalSceneImage(app: App): SceneImageSupplier {

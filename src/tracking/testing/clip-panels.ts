@@ -3,15 +3,6 @@ import { numberTyping } from '../../ui/toolkit/widgets';
 import type { ClipHarness } from './clip-editor-harness';
 import { trackingPointer } from './clip-editor-harness';
 
-/** The panel section of that title (the first, outermost first). */
-export function trackingPanelByTitle(root: Element, title: string): HTMLElement {
-  const found = [...root.querySelectorAll<HTMLElement>('section.panel')].find(
-    (p) => p.querySelector(':scope > .panel-header .panel-title')?.textContent === title,
-  );
-  if (!found) throw new Error(`No panel "${title}"`);
-  return found;
-}
-
 /** Titles of the panels shown, in order. */
 export function trackingPanelTitles(root: Element): string[] {
   return [...root.querySelectorAll('section.panel > .panel-header .panel-title')].map(
@@ -56,14 +47,6 @@ export function typeIntoRow(h: ClipHarness, row: Element, text: string): void {
   input.dispatchEvent(new Event('input', { bubbles: true }));
   input.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true, cancelable: true }));
   refresh(h);
-}
-
-/** Commits a text in a text field, as leaving it does. */
-export function commitText(input: HTMLInputElement, text: string): void {
-  input.focus();
-  input.value = text;
-  input.dispatchEvent(new Event('input', { bubbles: true }));
-  input.blur();
 }
 
 export function resetTyping(): void {

@@ -260,7 +260,8 @@ export function dispatchKeyUp(event: KeyboardEvent): void {
   if (isEnd(answer)) app.endModal(answer);
 }
 
-function endResult(answer: unknown): 'FINISHED' | 'CANCELLED' | null {
+/** A modal operator's answer that ends it: a result name, or any other truthy answer as finished. */
+export function modalEndResult(answer: unknown): 'FINISHED' | 'CANCELLED' | null {
   if (!answer) return null;
   return answer === 'CANCELLED' ? 'CANCELLED' : 'FINISHED';
 }
@@ -285,7 +286,7 @@ export function dispatchPointerDown(event: PointerEvent): void {
   if (!modal?.onPointerDown || pressPassesModal(event)) return;
   const target = event.target as Element | null;
   if (target && typeof target.closest === 'function' && target.closest('.view3d-main')) return;
-  const result = endResult(modal.onPointerDown(event));
+  const result = modalEndResult(modal.onPointerDown(event));
   if (result) {
     event.preventDefault();
     event.stopPropagation();
@@ -301,7 +302,7 @@ export function dispatchPointerUp(event: PointerEvent): void {
     return;
   }
   if (!app || !modal?.onPointerUp || pressPassesModal(event)) return;
-  const result = endResult(modal.onPointerUp(event));
+  const result = modalEndResult(modal.onPointerUp(event));
   if (result) app.endModal(result);
 }
 

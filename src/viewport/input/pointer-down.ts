@@ -6,6 +6,7 @@ import { view3dToolSlots } from '../view3d';
 import { navDrag } from './nav-drag';
 import { navPrefs } from './prefs';
 import { insideUi } from './ui-target';
+import { modalEndResult } from '../../ui/toolkit/keymaps';
 
 const LASSO_START = 5;
 
@@ -15,12 +16,6 @@ function windowOf(view: View3D): Window {
 
 function at(e: { clientX: number; clientY: number }) {
   return { event: { x: e.clientX, y: e.clientY } };
-}
-
-/** A modal operator's answer that ends it: a result name, or any other truthy answer as finished. */
-function endResult(answer: unknown): 'FINISHED' | 'CANCELLED' | null {
-  if (!answer) return null;
-  return answer === 'CANCELLED' ? 'CANCELLED' : 'FINISHED';
 }
 
 /** Ctrl+right: a drag of 5 px lassoes; a click offers the context hooks, then extrudes to the cursor. */
@@ -58,7 +53,7 @@ export function onPointerDown(view: View3D, e: PointerEvent): void {
   view.el.focus({ preventScroll: true });
   const app = getApp();
   if (app?.modal) {
-    const result = endResult(app.modal.onPointerDown?.(e));
+    const result = modalEndResult(app.modal.onPointerDown?.(e));
     e.preventDefault();
     if (result) app.endModal(result);
     return;

@@ -57,11 +57,3 @@ export function localPoint(view: View3D, e: { clientX: number; clientY: number }
 export function windowOf(view: View3D): Window {
   return view.el.ownerDocument.defaultView ?? window;
 }
-
-/** Redraws a view after a tool changed what it shows without touching the document. */
-export function redrawView(view: View3D): void {
-  renderContext?.engine.requestDraw();
-  view.drawSvg();
-  view.drawUI();
-  getApp()?.changed('view');
-}

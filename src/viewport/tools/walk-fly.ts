@@ -9,7 +9,7 @@ import type { ObjectRecord } from '../../core/document';
 import type { ModalHandler, OperatorDescriptor } from '../../core/operators';
 import type { View3D } from '../view3d';
 import { currentView, viewportPoll } from '../operators/view-access';
-import { localPoint, redrawView } from './view-points';
+import { localPoint } from './view-points';
 import {
   flySpeedAfterWheel,
   flyUnitFor,
@@ -20,6 +20,7 @@ import {
   walkSpeedAfterWheel,
   walkSpeedFor,
 } from './walk-fly-step';
+import { viewportRedraw } from '../operators/view-access';
 
 const CAMERA_CHANNELS = [
   'location',
@@ -179,11 +180,11 @@ export function walkFlyNavigation(view: View3D, mode: WalkFlyMode): ModalHandler
         Object.assign(camera.ob, copyChannels(camera.saved));
         getApp()?.changed('doc');
       }
-      redrawView(view);
+      viewportRedraw(view);
     },
     finish() {
       end();
-      redrawView(view);
+      viewportRedraw(view);
     },
   };
 }

@@ -3,7 +3,8 @@ import { getApp } from '../../core/app';
 import type { ModalHandler, OperatorDescriptor } from '../../core/operators';
 import type { View3D } from '../view3d';
 import { currentView, viewportPoll } from '../operators/view-access';
-import { localPoint, redrawView } from './view-points';
+import { localPoint } from './view-points';
+import { viewportRedraw } from '../operators/view-access';
 
 const MIN_SIZE = 4;
 
@@ -25,7 +26,7 @@ export function zoomToBorder(view: View3D, x0: number, y0: number, x1: number, y
     nav.zoom(k);
     view.afterNav();
   }
-  redrawView(view);
+  viewportRedraw(view);
 }
 
 export function zoomBorderHandler(view: View3D): ModalHandler {

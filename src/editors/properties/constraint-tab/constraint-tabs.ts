@@ -3,13 +3,14 @@ import { getApp } from '../../../core/app';
 import type { Document, ObjectRecord } from '../../../core/document';
 import type { ViewChild } from '../../../ui/toolkit/view-tree';
 import { activeBoneChannel } from '../../constraints/constraint-ops';
-import { objectOwn } from '../../objects/object-context';
+
 import { propNote } from '../rows';
 import { stackAddButton } from '../stack/add-button';
 import type { PropertiesTab } from '../tabs';
 import { addConstraintMenu } from './add-menu';
 import { constraintList } from './constraint-list';
 import { type ConstraintOwner, constraintPanel } from './constraint-panel';
+import { ownEntry } from '../../../core/document/records';
 
 function panels(owner: ConstraintOwner): ViewChild {
   return constraintList(owner.holder).map((c) =>
@@ -27,7 +28,7 @@ export function drawObjectConstraints(ob: ObjectRecord): ViewChild {
 /** An armature with a pose whose data names an active bone. */
 export function hasActiveBone(doc: Document, ob: ObjectRecord | null): ob is ObjectRecord {
   if (ob?.type !== 'ARMATURE' || !ob.pose) return false;
-  const armature = objectOwn(doc.armatures, ob.data) as { active_bone?: unknown } | undefined;
+  const armature = ownEntry(doc.armatures, ob.data) as { active_bone?: unknown } | undefined;
   return typeof armature?.active_bone === 'string' && armature.active_bone !== '';
 }
 

@@ -2,7 +2,7 @@
 import { getApp } from '../../../core/app';
 import type { Document, ObjectRecord } from '../../../core/document';
 import type { ViewChild } from '../../../ui/toolkit/view-tree';
-import { objectOwn } from '../../objects/object-context';
+
 import { propNote } from '../rows';
 import { latticeDataPanel } from '../hooks';
 import type { PropertiesTab } from '../tabs';
@@ -13,34 +13,35 @@ import { dataSelector } from './data-selector';
 import { emptyPanels } from './empty-panels';
 import { lightPanels } from './light-panels';
 import { meshPanels } from './mesh-panels';
+import { ownEntry } from '../../../core/document/records';
 
 const NO_DATA = 'No data';
 
 export function drawDataTab(doc: Document, ob: ObjectRecord): ViewChild {
   switch (ob.type) {
     case 'MESH': {
-      const mesh = objectOwn(doc.meshes, ob.data);
+      const mesh = ownEntry(doc.meshes, ob.data);
       return mesh ? [dataSelector(ob, 'meshes'), meshPanels(ob, mesh)] : propNote(NO_DATA);
     }
     case 'LIGHT': {
-      const light = objectOwn(doc.lights, ob.data);
+      const light = ownEntry(doc.lights, ob.data);
       return light ? [dataSelector(ob, 'lights'), lightPanels(ob, light)] : propNote(NO_DATA);
     }
     case 'CAMERA': {
-      const camera = objectOwn(doc.cameras, ob.data);
+      const camera = ownEntry(doc.cameras, ob.data);
       return camera ? [dataSelector(ob, 'cameras'), cameraPanels(ob, camera)] : propNote(NO_DATA);
     }
     case 'CURVE':
     case 'FONT': {
-      const curve = objectOwn(doc.curves, ob.data);
+      const curve = ownEntry(doc.curves, ob.data);
       return curve ? [dataSelector(ob, 'curves'), curvePanels(curve, ob.type === 'FONT')] : propNote(NO_DATA);
     }
     case 'ARMATURE': {
-      const armature = objectOwn(doc.armatures, ob.data);
+      const armature = ownEntry(doc.armatures, ob.data);
       return armature ? [dataSelector(ob, 'armatures'), armaturePanels(armature)] : propNote(NO_DATA);
     }
     case 'LATTICE': {
-      const lattice = objectOwn(doc.lattices, ob.data);
+      const lattice = ownEntry(doc.lattices, ob.data);
       return lattice && latticeDataPanel.draw ? latticeDataPanel.draw(lattice) : propNote(NO_DATA);
     }
     case 'EMPTY':

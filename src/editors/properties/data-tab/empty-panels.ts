@@ -7,7 +7,7 @@ import { type MenuItem, openMenu } from '../../../ui/toolkit/popups';
 import { buildElement as h, type ViewChild } from '../../../ui/toolkit/view-tree';
 import { panelSection } from '../../../ui/toolkit/widgets';
 import { loadImageFile } from '../../objects/image-load';
-import { objectOwn } from '../../objects/object-context';
+
 import { EMPTY_DISPLAY_ITEMS } from '../object-tab/items';
 import {
   enumItemsFromIds,
@@ -18,6 +18,7 @@ import {
   propVector,
   pushEdit,
 } from '../rows';
+import { ownEntry } from '../../../core/document/records';
 
 export const EMPTY_IMAGE_ACCEPT = '.png,.jpg,.jpeg,.webp,.gif,.bmp,.avif';
 
@@ -57,7 +58,7 @@ export async function openEmptyImage(ob: ObjectRecord): Promise<void> {
     return;
   }
   // The document may have been replaced while the file was read: find the empty again.
-  const target = objectOwn(app.doc.objects, ob.id);
+  const target = ownEntry(app.doc.objects, ob.id);
   if (!target) return;
   app.doc.images[image.id] = image;
   target.data = image.id;
@@ -79,7 +80,7 @@ function imageMenu(ob: ObjectRecord): MenuItem[] {
 }
 
 function imageRows(ob: EmptyObject): ViewChild {
-  const image = objectOwn(getApp()?.doc.images ?? {}, ob.data);
+  const image = ownEntry(getApp()?.doc.images ?? {}, ob.data);
   return [
     h(
       'button',

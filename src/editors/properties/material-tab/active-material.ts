@@ -1,7 +1,7 @@
 /** The material of the active slot: slots as the object sees them, object-linked ones included. */
 import type { Document, MaterialRecord, ObjectRecord } from '../../../core/document';
 import { objectMaterials } from '../../../viewport/materials/object-materials';
-import { objectOwn } from '../../objects/object-context';
+import { ownEntry } from '../../../core/document/records';
 
 export function activeSlotIndex(ob: ObjectRecord): number {
   const i = ob.active_material_index;
@@ -9,5 +9,5 @@ export function activeSlotIndex(ob: ObjectRecord): number {
 }
 
 export function activeMaterial(doc: Document, ob: ObjectRecord): MaterialRecord | undefined {
-  return objectOwn(doc.materials, objectMaterials(doc, ob)[activeSlotIndex(ob)]);
+  return ownEntry(doc.materials, objectMaterials(doc, ob)[activeSlotIndex(ob)]);
 }

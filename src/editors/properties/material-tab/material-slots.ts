@@ -7,7 +7,7 @@ import { type CurveRecord, type MeshData, type ObjectRecord, uid } from '../../.
 import { deepClone } from '../../../core/undo';
 import type { ViewChild } from '../../../ui/toolkit/view-tree';
 import { objectMaterials } from '../../../viewport/materials/object-materials';
-import { objectOwn } from '../../objects/object-context';
+
 import { uniqueDataName } from '../../objects/unique-name';
 import {
   type DataBlockEntry,
@@ -20,6 +20,7 @@ import {
 } from '../rows';
 import { runOperator } from '../run-op';
 import { activeMaterial, activeSlotIndex } from './active-material';
+import { ownEntry } from '../../../core/document/records';
 
 type GeometryData = MeshData | CurveRecord;
 
@@ -55,7 +56,7 @@ export function slotList(ob: ObjectRecord): ViewChild {
       'material-slots',
       slots.map((id, i) => ({
         key: `s${i}`,
-        label: objectOwn(app.doc.materials, id)?.name ?? '',
+        label: ownEntry(app.doc.materials, id)?.name ?? '',
         icon: 'material',
       })),
       activeSlotIndex(ob),
@@ -74,7 +75,7 @@ export function slotList(ob: ObjectRecord): ViewChild {
 
 function copyMaterial(ob: ObjectRecord, data: GeometryData, id: string): void {
   const app = getApp();
-  const material = app ? objectOwn(app.doc.materials, id) : undefined;
+  const material = app ? ownEntry(app.doc.materials, id) : undefined;
   if (!app || !material) return;
   const copy = deepClone(material);
   copy.id = uid('ma');

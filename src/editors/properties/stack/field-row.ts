@@ -7,7 +7,7 @@ import { getApp } from '../../../core/app';
 import type { Document, ObjectRecord } from '../../../core/document';
 import type { ViewChild } from '../../../ui/toolkit/view-tree';
 import type { ToolkitEnumItem } from '../../../ui/toolkit/widgets';
-import { objectOwn } from '../../objects/object-context';
+
 import {
   type EnumItemInput,
   propAxisToggles,
@@ -20,6 +20,7 @@ import {
   subLabel,
 } from '../rows';
 import type { FieldEntry, NumberExtra } from './field-entries';
+import { ownEntry } from '../../../core/document/records';
 
 type StackRecord = Record<string, unknown>;
 
@@ -27,7 +28,7 @@ type StackRecord = Record<string, unknown>;
 export function objectEntries(doc: Document, owner: ObjectRecord | null, type?: string): ToolkitEnumItem[] {
   const out: ToolkitEnumItem[] = [];
   for (const id of doc.object_order) {
-    const ob = objectOwn(doc.objects, id);
+    const ob = ownEntry(doc.objects, id);
     if (!ob || ob.id === owner?.id || (type !== undefined && ob.type !== type)) continue;
     out.push({ value: ob.id, label: ob.name, icon: 'object' });
   }
@@ -36,7 +37,7 @@ export function objectEntries(doc: Document, owner: ObjectRecord | null, type?: 
 
 /** The vertex groups of the owner's mesh; none for other owners. A group without a name is passed over. */
 export function vertexGroupEntries(doc: Document, owner: ObjectRecord | null): ToolkitEnumItem[] {
-  const mesh = owner?.type === 'MESH' ? objectOwn(doc.meshes, owner.data) : undefined;
+  const mesh = owner?.type === 'MESH' ? ownEntry(doc.meshes, owner.data) : undefined;
   const groups: unknown[] = Array.isArray(mesh?.vertex_groups) ? mesh.vertex_groups : [];
   const out: ToolkitEnumItem[] = [];
   for (const g of groups) {
@@ -48,9 +49,9 @@ export function vertexGroupEntries(doc: Document, owner: ObjectRecord | null): T
 
 /** The bones of the armature object the record targets, or none when the target is no armature. */
 export function targetBones(doc: Document, record: StackRecord): ToolkitEnumItem[] | null {
-  const target = objectOwn(doc.objects, record.target);
+  const target = ownEntry(doc.objects, record.target);
   if (target?.type !== 'ARMATURE') return null;
-  const armature = objectOwn(doc.armatures, target.data);
+  const armature = ownEntry(doc.armatures, target.data);
   const bones = Array.isArray(armature?.bones) ? armature.bones : [];
   return bones.map((b) => ({ value: b.name, label: b.name, icon: 'bone_data' }));
 }

@@ -8,19 +8,14 @@ import { appendBlendScene } from './append-scene.ts';
 import { blendProjectName } from './project-name.ts';
 import { readBlendScene } from './read-scene.ts';
 import { reportBlendWarnings } from './report-warnings.ts';
+import { requireApp } from '../../../core/app/holder';
 
 export const BLEND_FORMAT_LABEL = 'Blend File (.blend)';
-
-function currentApp(): App {
-  const app = getApp();
-  if (!app) throw new Error('The workspace is not ready');
-  return app;
-}
 
 /** Replaces the document with the file's scene, with a fresh undo history. */
 async function openBlend(file: PickedFile): Promise<void> {
   const result = await readBlendScene(file);
-  const app = currentApp();
+  const app = requireApp();
   installDocument(app, result.doc);
   app.filename = blendProjectName(file.name);
   const suffix = reportBlendWarnings(app, file.name, result);
@@ -36,7 +31,7 @@ async function openBlend(file: PickedFile): Promise<void> {
  */
 async function importBlend(file: PickedFile): Promise<void> {
   const result = await readBlendScene(file);
-  const app = currentApp();
+  const app = requireApp();
   if (app.doc.mode !== 'OBJECT') {
     setObjectMode(app.doc, 'OBJECT');
     app.changed('mode');

@@ -3,7 +3,7 @@
  * switch and the data-block selectors of the header, and the node types its menus offer.
  */
 import { getApp } from '../../../core/app';
-import { objectOwn } from '../../../editors/objects/object-context';
+
 import { activeMaterial } from '../../../editors/properties/material-tab/active-material';
 import { enumField } from '../../../ui/toolkit/widgets';
 import type { NodeEditor } from '../../editor/node-editor';
@@ -11,6 +11,7 @@ import type { NodeEditorProvider, NodeTreeRoot } from '../../editor/providers';
 import { shaderNodeMenuPoll } from '../add-menu';
 import { shaderHeaderRight } from './header';
 import { dataCrumbIcon, objectShadingData } from './shading-data';
+import { ownEntry } from '../../../core/document/records';
 
 export type ShaderType = 'OBJECT' | 'WORLD';
 
@@ -24,7 +25,7 @@ export function shaderRoot(shaderType: string): NodeTreeRoot | null {
   if (!app) return null;
   const doc = app.doc;
   if (shaderType === 'WORLD') {
-    const world = objectOwn(doc.worlds, doc.scene.world);
+    const world = ownEntry(doc.worlds, doc.scene.world);
     return world ? { tree: world.tree, key: `wo:${world.id}`, crumbs: [['world', world.name]] } : null;
   }
   const ob = app.activeObject;
@@ -42,7 +43,7 @@ export function shaderEmptyMessage(shaderType: string): string {
   const app = getApp();
   if (!app) return '';
   if (shaderType === 'WORLD')
-    return objectOwn(app.doc.worlds, app.doc.scene.world) ? '' : 'The scene has no world';
+    return ownEntry(app.doc.worlds, app.doc.scene.world) ? '' : 'The scene has no world';
   const ob = app.activeObject;
   return ob && !objectShadingData(app.doc, ob) ? 'The active object cannot have materials' : '';
 }

@@ -5,11 +5,12 @@ import { closeMenus, popupState } from '../../../ui/toolkit/popups';
 import { renderInto } from '../../../ui/toolkit/view-tree';
 import { clipOperators } from '../../operators/table';
 import { clipHarness, type ClipHarness, trackingPointer } from '../../testing/clip-editor-harness';
-import { commitText } from '../../testing/clip-panels';
+
 import type { ClipView } from '../state';
 import { clipMenuItem } from './menu-item';
 import { clipViewMenu, zoomRatioLabel } from './menus';
 import { clipHeader } from './header';
+import { editText } from '../../../editors/properties/testing/props-harness';
 
 let h: ClipHarness;
 let bar: HTMLElement;
@@ -59,9 +60,9 @@ describe('the clip editor header', () => {
   it('renames the clip, keeping the old name for an empty one', () => {
     show();
     const input = () => bar.querySelector<HTMLInputElement>('.clip-name input')!;
-    commitText(input(), '');
+    editText(input(), '');
     expect(h.clip.name).toBe('shot');
-    commitText(input(), 'plate');
+    editText(input(), 'plate');
     expect(h.clip.name).toBe('plate');
     expect(h.app.undo.history.at(-1)?.label).toBe('Rename Movie Clip');
   });

@@ -9,8 +9,6 @@ import { clipOperators } from '../../operators/table';
 import { registerFollowTrack } from '../../testing/register-follow-track';
 import { clipHarness, type ClipHarness } from '../../testing/clip-editor-harness';
 import {
-  commitText,
-  trackingPanelByTitle,
   trackingPanelTitles,
   refresh,
   resetTyping,
@@ -19,6 +17,8 @@ import {
   typeIntoRow,
 } from '../../testing/clip-panels';
 import { installClipEditorParts } from '../parts';
+import { panelByTitle } from '../../../editors/properties/testing/props-harness';
+import { editText } from '../../../editors/properties/testing/props-harness';
 
 let h: ClipHarness;
 beforeEach(() => {
@@ -61,7 +61,7 @@ describe('the toolbar', () => {
       'Tracking Settings Extra',
       'Track',
     ]);
-    const settings = trackingPanelByTitle(toolbar(), 'Tracking Settings');
+    const settings = panelByTitle(toolbar(), 'Tracking Settings');
     expect(trackingRowLabels(settings)).toEqual([
       'Pattern Size',
       'Search Size',
@@ -71,16 +71,13 @@ describe('the toolbar', () => {
       '',
     ]);
     // The extra settings are closed at first.
-    expect(
-      trackingPanelByTitle(toolbar(), 'Tracking Settings Extra').querySelector('.panel-body'),
-    ).toBeNull();
+    expect(panelByTitle(toolbar(), 'Tracking Settings Extra').querySelector('.panel-body')).toBeNull();
     expect(toolbar().querySelector('.sidebar-tab.on')?.textContent).toBe('Track');
   });
 
   it('clamps a typed pattern size to its limits and records the change once', () => {
     withTrack();
-    const row = () =>
-      trackingRowByLabel(trackingPanelByTitle(toolbar(), 'Tracking Settings'), 'Pattern Size');
+    const row = () => trackingRowByLabel(panelByTitle(toolbar(), 'Tracking Settings'), 'Pattern Size');
     typeIntoRow(h, row(), '2000');
     expect(h.clip.tracking.settings.default_pattern_size).toBe(1000);
     expect(undoLabels().at(-1)).toBe('Change Pattern Size');
@@ -93,7 +90,7 @@ describe('the toolbar', () => {
   it('disables a step button while its operator refuses, and runs it otherwise', () => {
     withTrack();
     const average = () =>
-      [...trackingPanelByTitle(toolbar(), 'Track').querySelectorAll<HTMLButtonElement>('button')].find(
+      [...panelByTitle(toolbar(), 'Track').querySelectorAll<HTMLButtonElement>('button')].find(
         (b) => b.textContent === 'Average Tracks',
       )!;
     // One selected track is not enough to average.
@@ -101,7 +98,7 @@ describe('the toolbar', () => {
     h.track('Other', { 1: [20, 20] }, { select: true });
     h.editor.drawUI();
     expect(average().disabled).toBe(false);
-    const forwards = trackingPanelByTitle(toolbar(), 'Track').querySelector<HTMLButtonElement>(
+    const forwards = panelByTitle(toolbar(), 'Track').querySelector<HTMLButtonElement>(
       '[data-tip="Track Markers\nTrack selected markers forwards (Ctrl T)"]',
     );
     expect(forwards?.disabled).toBe(false);
@@ -130,7 +127,7 @@ describe('the sidebar tabs', () => {
 
 describe('the Track tab', () => {
   const nameInput = () =>
-    trackingPanelByTitle(sidebar(), 'Track').querySelector<HTMLInputElement>('.text-field input')!;
+    panelByTitle(sidebar(), 'Track').querySelector<HTMLInputElement>('.text-field input')!;
 
   it.each([
     ['an empty name', ''],
@@ -140,7 +137,7 @@ describe('the Track tab', () => {
     withTrack();
     h.track('Other', { 1: [20, 20] });
     const steps = undoLabels().length;
-    commitText(nameInput(), name);
+    editText(nameInput(), name);
     refresh(h);
     expect(h.clip.tracking.tracks.map((t) => t.name)).toEqual(['Track', 'Other']);
     expect(undoLabels()).toHaveLength(steps);
@@ -168,7 +165,7 @@ describe('the Track tab', () => {
     const byActive = follow(null, true);
     const byClip = follow(h.clip.id, false);
     const otherClip = follow(other.id, false);
-    commitText(nameInput(), 'Corner');
+    editText(nameInput(), 'Corner');
     refresh(h);
     expect([byActive.track, byClip.track, otherClip.track]).toEqual(['Corner', 'Corner', 'Track']);
     expect(h.clip.tracking.active_track).toBe('Corner');
@@ -188,14 +185,14 @@ describe('the Track tab', () => {
     h.clip.tracking.camera.sensor_width = 35;
     h.clip.tracking.camera.units = 'PIXELS';
     h.editor.drawUI();
-    typeIntoRow(h, trackingRowByLabel(trackingPanelByTitle(sidebar(), 'Lens'), 'Focal Length'), '1000');
+    typeIntoRow(h, trackingRowByLabel(panelByTitle(sidebar(), 'Lens'), 'Focal Length'), '1000');
     expect(h.clip.tracking.camera.focal_length).toBeCloseTo((1000 * 35) / 1920, 9);
     expect(undoLabels().at(-1)).toBe('Change Focal Length');
   });
 });
 
 describe('the Marker panel', () => {
-  const marker = () => trackingPanelByTitle(sidebar(), 'Marker');
+  const marker = () => panelByTitle(sidebar(), 'Marker');
 
   it('keys a held marker at the current frame when its position is edited', () => {
     withTrack();
@@ -243,7 +240,7 @@ describe('the Footage tab', () => {
   it('keeps the memory limit within 64 to 65536 MB without an undo step', () => {
     withTrack({ state: { sidebarTab: 'Footage' } });
     const steps = undoLabels().length;
-    const row = () => trackingRowByLabel(trackingPanelByTitle(sidebar(), 'Cache'), 'Memory Limit');
+    const row = () => trackingRowByLabel(panelByTitle(sidebar(), 'Cache'), 'Memory Limit');
     typeIntoRow(h, row(), '10');
     expect(frameCacheSettings.limitMB).toBe(64);
     typeIntoRow(h, row(), '100000');
@@ -314,7 +311,7 @@ describe('the Stabilization tab', () => {
       use_stabilize_scale: scale,
     });
     h.editor.drawUI();
-    const panel = trackingPanelByTitle(sidebar(), '2D Stabilization');
+    const panel = panelByTitle(sidebar(), '2D Stabilization');
     expect(trackingRowLabels(panel).filter((l) => l !== 'Max')).toEqual(labels);
     expect(panel.querySelectorAll('.clip-track-list')).toHaveLength(rotation ? 2 : 1);
     const scaleBox = [...panel.querySelectorAll<HTMLElement>('label.checkbox')].find(
