@@ -36,8 +36,10 @@ function offsetPosition(
   if (both) {
     _b.addVectors(_m, _h);
     if (_b.lengthSq() < 1e-12) {
+      // A straight corner: into the face is left of the way it runs, m × normal for a face wound
+      // counter-clockwise about its normal (normal × m would point into the face across).
       faceNormal(pos, face.verts, _normal);
-      _b.fromArray(_normal).cross(_m);
+      _b.copy(_m).cross(_n.fromArray(_normal));
     }
     _b.normalize();
     const angle = Math.acos(Math.min(1, Math.max(-1, _m.dot(_h))));
@@ -366,6 +368,21 @@ function capHoles(
   return caps;
 }
 
+/** True when no face runs along an edge the way another face does. */
+function windsOneWay(faces: readonly EditFace[], total: number): boolean {
+  const seen = new Set<number>();
+  for (const face of faces) {
+    const verts = face.verts;
+    const n = verts.length;
+    for (let k = 0; k < n; k++) {
+      const key = verts[k]! * total + verts[(k + 1) % n]!;
+      if (seen.has(key)) return false;
+      seen.add(key);
+    }
+  }
+  return true;
+}
+
 /**
  * Bevels the given edges: each one with two faces becomes a strip of quads following the
  * profile, the faces round it are pulled back by the width, and the corners where bevelled edges
@@ -411,8 +428,9 @@ export function bevelEdges(
   const chainAt = (i: number, t: number, n: number): number[] => {
     const known = chainBetween(chainsAt.get(i), t, n);
     if (known) return known;
+    // Where both faces slid along the one edge left at i, the strip closes in a fan at that end.
     const chain = t === n ? new Array<number>(segs + 1).fill(t) : profileChain(em, i, t, n, segs, shape);
-    for (let j = 1; j < chain.length - 1; j++) owner.push(i);
+    if (t !== n) for (let j = 1; j < chain.length - 1; j++) owner.push(i);
     const list = chainsAt.get(i);
     if (list) list.push(chain);
     else chainsAt.set(i, [chain]);
@@ -482,8 +500,11 @@ export function bevelEdges(
   for (const cap of capHoles(em, built, ends, owner, span, chainsAt, em.faces[0] ?? null)) added.push(cap);
   for (const face of added) em.faces.push(face);
   for (const v of ends) em.sel[v] = 0;
+  // The faces are built to wind as the faces round them did; only a mesh that came in wound both
+  // ways needs turning, as turning a sound one over would undo the way an open sheet faced.
+  const mixed = !windsOneWay(em.faces, em.vcount);
   em.compact(true, lone);
-  recalcNormals(em, false, false);
+  if (mixed) recalcNormals(em, false, false);
   return true;
 }
 
