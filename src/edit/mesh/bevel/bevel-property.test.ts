@@ -16,6 +16,7 @@ import {
 import { editMeshOf } from '../testing/mesh-fixtures';
 import { buildSurface, randomSurface, shortestEdge } from '../testing/random-surface';
 import { bevelEdges, edgeBevel } from './edge-bevel';
+import { vertexBevel } from './vertex-bevel';
 
 type EdgePick =
   | { kind: 'some'; bits: boolean[] }
@@ -134,6 +135,27 @@ describe('edge bevel over random surfaces', () => {
           verts + ends.size * segments,
         ]);
         expect(surfaceFaults(arraysOf(em))).toEqual([]);
+      }),
+      { numRuns: 200 },
+    );
+  });
+});
+
+describe('vertex bevel over random surfaces', () => {
+  it('cuts any set of vertices, neighbours too, into a manifold whose caps wind as the faces round them', () => {
+    fc.assert(
+      fc.property(randomSurface, fc.array(fc.boolean(), { minLength: 1, maxLength: 20 }), (surface, bits) => {
+        const em = buildSurface(surface);
+        const before = arraysOf(em);
+        for (let v = 0; v < em.vcount; v++) em.sel[v] = bits[v % bits.length] ? 1 : 0;
+        const width = Math.max(1e-4, 0.02 * shortestEdge(em));
+        if (!vertexBevel(em, width)) return;
+        const after = arraysOf(em);
+        expect(surfaceFaults(after, 1e-3 * width * width)).toEqual([]);
+        expect(eulerCharacteristic(after)).toBe(eulerCharacteristic(before));
+        const [x0, y0, z0] = vectorArea(before);
+        const [x1, y1, z1] = vectorArea(after);
+        if (Math.hypot(x0, y0, z0) > 1e-3) expect(x0 * x1 + y0 * y1 + z0 * z1).toBeGreaterThan(0);
       }),
       { numRuns: 200 },
     );
