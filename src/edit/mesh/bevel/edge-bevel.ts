@@ -294,6 +294,41 @@ function faceOfDistinct(em: EditMesh, verts: readonly number[], template: EditFa
   return out.length >= 3 ? em.makeFace(out, template) : null;
 }
 
+/** Every face side as a directed edge, by first vertex: a flat table, as a map entry each would dominate. */
+class DirectedEdges {
+  readonly start: Int32Array;
+  readonly to: Int32Array;
+
+  constructor(faces: readonly EditFace[], total: number) {
+    const start = new Int32Array(total + 1);
+    for (const face of faces) for (const v of face.verts) start[v + 1]!++;
+    for (let v = 0; v < total; v++) start[v + 1]! += start[v]!;
+    const fill = start.slice(0, total);
+    const to = new Int32Array(start[total]!);
+    for (const face of faces) {
+      const verts = face.verts;
+      const n = verts.length;
+      for (let k = 0; k < n; k++) to[fill[verts[k]!]!++] = verts[k + 1 === n ? 0 : k + 1]!;
+    }
+    this.start = start;
+    this.to = to;
+  }
+
+  has(a: number, b: number): boolean {
+    for (let i = this.start[a]!; i < this.start[a + 1]!; i++) if (this.to[i] === b) return true;
+    return false;
+  }
+
+  /** True when no face runs along an edge the way another face does. */
+  oneWay(): boolean {
+    const { start, to } = this;
+    for (let a = 0; a + 1 < start.length; a++)
+      for (let i = start[a]!; i < start[a + 1]!; i++)
+        for (let j = i + 1; j < start[a + 1]!; j++) if (to[i] === to[j]) return false;
+    return true;
+  }
+}
+
 /**
  * The caps for the bevelled ends no face uses any more: the border of the hole each leaves,
  * walked against the faces round it so that the cap winds as they do. A hole that closes on
@@ -301,7 +336,7 @@ function faceOfDistinct(em: EditMesh, verts: readonly number[], template: EditFa
  */
 function capHoles(
   em: EditMesh,
-  faces: readonly EditFace[],
+  sides: DirectedEdges,
   ends: ReadonlySet<number>,
   owner: readonly number[],
   span: number,
@@ -310,33 +345,22 @@ function capHoles(
 ): EditFace[] {
   const total = em.vcount;
   const ownerOf = (v: number) => (v >= span ? owner[v - span]! : -1);
-  const used = new Uint8Array(total);
-  const directed = new Set<number>();
-  for (const face of faces) {
-    const verts = face.verts;
-    const n = verts.length;
-    for (let k = 0; k < n; k++) {
-      const a = verts[k]!;
-      used[a] = 1;
-      const b = verts[(k + 1) % n]!;
-      const o = ownerOf(a);
-      if (o >= 0 && o === ownerOf(b)) directed.add(a * total + b);
-    }
-  }
+  const { start, to } = sides;
   const open = new Map<number, [number, number][]>();
-  for (const key of directed) {
-    const a = Math.floor(key / total);
-    const b = key - a * total;
-    if (directed.has(b * total + a)) continue;
+  for (let a = span; a < total; a++) {
     const o = ownerOf(a);
-    const list = open.get(o);
-    if (list) list.push([a, b]);
-    else open.set(o, [[a, b]]);
+    for (let i = start[a]!; i < start[a + 1]!; i++) {
+      const b = to[i]!;
+      if (ownerOf(b) !== o || sides.has(b, a)) continue;
+      const list = open.get(o);
+      if (list) list.push([a, b]);
+      else open.set(o, [[a, b]]);
+    }
   }
   const caps: EditFace[] = [];
   for (const v of ends) {
     const edges = open.get(v);
-    if (used[v] || !edges) continue;
+    if (!edges || start[v + 1]! > start[v]!) continue;
     const next = new Map<number, number>();
     const into = new Set<number>();
     let simple = true;
@@ -366,21 +390,6 @@ function capHoles(
     }
   }
   return caps;
-}
-
-/** True when no face runs along an edge the way another face does. */
-function windsOneWay(faces: readonly EditFace[], total: number): boolean {
-  const seen = new Set<number>();
-  for (const face of faces) {
-    const verts = face.verts;
-    const n = verts.length;
-    for (let k = 0; k < n; k++) {
-      const key = verts[k]! * total + verts[(k + 1) % n]!;
-      if (seen.has(key)) return false;
-      seen.add(key);
-    }
-  }
-  return true;
 }
 
 /**
@@ -496,13 +505,14 @@ export function bevelEdges(
     return rebuilt;
   });
 
-  const built = em.faces.concat(added);
-  for (const cap of capHoles(em, built, ends, owner, span, chainsAt, em.faces[0] ?? null)) added.push(cap);
+  const sides = new DirectedEdges(em.faces.concat(added), em.vcount);
+  for (const cap of capHoles(em, sides, ends, owner, span, chainsAt, em.faces[0] ?? null)) added.push(cap);
   for (const face of added) em.faces.push(face);
   for (const v of ends) em.sel[v] = 0;
-  // The faces are built to wind as the faces round them did; only a mesh that came in wound both
-  // ways needs turning, as turning a sound one over would undo the way an open sheet faced.
-  const mixed = !windsOneWay(em.faces, em.vcount);
+  // The faces are built to wind as the faces round them did, and each cap against its hole's
+  // border; only a mesh that came in wound both ways needs turning, as turning a sound one over
+  // would undo the way an open sheet faced.
+  const mixed = !sides.oneWay();
   em.compact(true, lone);
   if (mixed) recalcNormals(em, false, false);
   return true;
