@@ -27,12 +27,25 @@ const DEFAULT_LIMIT = 64;
  * re-parent whatever record a later merge copies it into. Throws on a cycle.
  */
 export function deepClone<T>(value: T): T {
-  return cloneValue(value, 0, new Set()) as T;
+  return cloneValue(value, 0, new Set(), null) as T;
 }
 
-function cloneValue(value: unknown, depth: number, path: Set<object>): unknown {
+/** `deepClone`, also gathering the typed arrays the copy shares. */
+function cloneGathering<T>(value: T, arrays: Set<ArrayBufferView>): T {
+  return cloneValue(value, 0, new Set(), arrays) as T;
+}
+
+function cloneValue(
+  value: unknown,
+  depth: number,
+  path: Set<object>,
+  arrays: Set<ArrayBufferView> | null,
+): unknown {
   if (value === null || typeof value !== 'object') return value;
-  if (ArrayBuffer.isView(value)) return value;
+  if (ArrayBuffer.isView(value)) {
+    arrays?.add(value);
+    return value;
+  }
   if (path.has(value)) throw new Error('Cannot copy the document: it refers to itself');
   if (depth >= MAX_DEPTH) throw new Error('Cannot copy the document: it is nested too deeply');
   path.add(value);
@@ -40,7 +53,7 @@ function cloneValue(value: unknown, depth: number, path: Set<object>): unknown {
   if (Array.isArray(value)) {
     const n = value.length;
     const list: unknown[] = new Array(n);
-    for (let i = 0; i < n; i++) list[i] = cloneValue(value[i], depth + 1, path);
+    for (let i = 0; i < n; i++) list[i] = cloneValue(value[i], depth + 1, path, arrays);
     out = list;
   } else {
     const rec: Record<string, unknown> = {};
@@ -49,7 +62,7 @@ function cloneValue(value: unknown, depth: number, path: Set<object>): unknown {
     for (let i = 0; i < keys.length; i++) {
       const k = keys[i]!;
       if (k === '__proto__') continue;
-      rec[k] = cloneValue(src[k], depth + 1, path);
+      rec[k] = cloneValue(src[k], depth + 1, path, arrays);
     }
     out = rec;
   }
@@ -200,24 +213,20 @@ function diffTrees(
   }
 }
 
-function collectArrays(value: unknown, out: Set<ArrayBufferView>): void {
-  if (value === null || typeof value !== 'object') return;
-  if (ArrayBuffer.isView(value)) {
-    out.add(value);
-    return;
-  }
-  if (Array.isArray(value)) {
-    for (let i = 0; i < value.length; i++) collectArrays(value[i], out);
-    return;
-  }
-  const rec = value as Record<string, unknown>;
-  for (const k of Object.keys(rec)) collectArrays(rec[k], out);
-}
-
+/** A step holding a snapshot of `doc`. */
 function heldStep<D>(label: string, doc: D): HeldStep<D> {
   const arrays = new Set<ArrayBufferView>();
-  collectArrays(doc, arrays);
-  return { label, doc, patches: new Map(), whole: true, arrays, bytes: 0 };
+  const snapshot = cloneGathering(doc, arrays);
+  return { label, doc: snapshot, patches: new Map(), whole: true, arrays, bytes: 0 };
+}
+
+/**
+ * Whether `older` holds an array that `newer` lacks: only such an array can become a patch, and
+ * most steps (object-mode work) replace no array, so their push skips the walk that looks for one.
+ */
+function losesArrays(older: HeldStep<unknown>, newer: HeldStep<unknown>): boolean {
+  for (const a of older.arrays) if (!newer.arrays.has(a)) return true;
+  return false;
 }
 
 export class UndoStack<D extends object = Document> {
@@ -234,13 +243,13 @@ export class UndoStack<D extends object = Document> {
   budget = defaultUndoBudget();
 
   reset(doc: D, label = 'Original'): void {
-    this.steps = [heldStep(label, deepClone(doc))];
+    this.steps = [heldStep(label, doc)];
     this.index = 0;
     resetWritable();
   }
 
   push(doc: D, label: string): void {
-    const step = heldStep(label, deepClone(doc));
+    const step = heldStep(label, doc);
     this.steps.length = this.index + 1;
     const below = this.steps[this.index];
     if (below) this.rebase(this.index, step);
@@ -259,12 +268,12 @@ export class UndoStack<D extends object = Document> {
       this.push(doc, label);
       return;
     }
-    const step = heldStep(label, deepClone(doc));
+    const step = heldStep(label, doc);
     const i = this.index;
     if (i + 1 < this.steps.length) {
       this.materialize(i + 1);
       const patches = new Map<string, PatchEntry>();
-      diffTrees(step.doc, this.steps[i + 1]!.doc, [], patches);
+      if (losesArrays(step, this.steps[i + 1]!)) diffTrees(step.doc, this.steps[i + 1]!.doc, [], patches);
       step.patches = patches;
       if (i + 1 !== this.steps.length - 1) this.release(i + 1);
     }
@@ -359,7 +368,7 @@ export class UndoStack<D extends object = Document> {
   private rebase(i: number, newer: HeldStep<D>): void {
     const step = this.steps[i]!;
     const patches = new Map<string, PatchEntry>();
-    diffTrees(step.doc, newer.doc, [], patches);
+    if (losesArrays(step, newer)) diffTrees(step.doc, newer.doc, [], patches);
     step.patches = patches;
     this.release(i);
   }
