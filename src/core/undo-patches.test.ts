@@ -1,6 +1,6 @@
 import fc from 'fast-check';
-import { describe, expect, it } from 'vitest';
-import { UndoStack, writableArray } from './undo';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { defaultUndoBudget, UndoStack, writableArray } from './undo';
 import { applyPatch, diffArrays } from './undo-patches';
 
 interface Mesh {
@@ -251,5 +251,21 @@ describe('undo steps by what changed', () => {
       }),
       { numRuns: 60 },
     );
+  });
+});
+
+describe('the default memory budget', () => {
+  afterEach(() => vi.unstubAllGlobals());
+
+  it.each([
+    ['nothing known', undefined, undefined, 1 << 30],
+    ['a 4 GB script heap', { memory: { jsHeapSizeLimit: 4 * 2 ** 30 } }, undefined, 1 << 30],
+    ['a 1 GB script heap', { memory: { jsHeapSizeLimit: 2 ** 30 } }, undefined, 2 ** 28],
+    ['a 2 GB phone', undefined, { deviceMemory: 2 }, 2 ** 28],
+    ['a 16 GB desktop', undefined, { deviceMemory: 16 }, 1 << 30],
+  ])('with %s is a share of it, 1 GB at most', (_case, perf, nav, expected) => {
+    if (perf) vi.stubGlobal('performance', { ...performance, ...perf });
+    if (nav) vi.stubGlobal('navigator', nav);
+    expect(defaultUndoBudget()).toBe(expected);
   });
 });
