@@ -92,7 +92,7 @@ export function uvBakeCode(result: CompiledShader): { code: string; usesBlock: b
 }
 
 export function uvBakeFragment(result: CompiledShader): string {
-  const { code, usesBlock } = uvBakeCode(result);
+  const { code, usesBlock, usesBary } = uvBakeCode(result);
   const channel = (name: UvBakeChannel) => UV_BAKE_CHANNELS.indexOf(name);
   return [
     '#include <common>',
@@ -102,9 +102,7 @@ export function uvBakeFragment(result: CompiledShader): string {
     'varying vec2 vNdUV;',
     'varying vec3 vNormal;',
     'varying vec3 vViewPosition;',
-    '#ifdef ND_BARY',
-    'varying vec3 vNdBary;',
-    '#endif',
+    usesBary ? 'varying vec3 vNdBary;' : '',
     'uniform mat4 modelMatrix;',
     usesBlock ? OBJECT_BLOCK : '',
     'uniform int ndBakeChannel;',
