@@ -118,7 +118,7 @@ describe('final renders show what the viewport shows', () => {
   );
 
   it(
-    'hair rendered as paths shows in F12',
+    'hair rendered as paths shows in F12, with either engine',
     async () => {
       const { page } = app;
       // Strands are thinner than a pixel at this size: enough of them cover some pixels whole.
@@ -142,18 +142,22 @@ describe('final renders show what the viewport shows', () => {
         doc.meshes[cube.data].materials = [...doc.meshes[cube.data].materials, green.id];
         app.changed('doc');
       })()`);
-      await renderStill(app);
-      const haired = shotPixels(await page.locator('.rf-window .ie-canvas').screenshot());
-      expect([haired.width, haired.height]).toEqual([bare.width, bare.height]);
-      let greener = 0;
-      for (let i = 0; i < bare.width * bare.height; i++) {
-        const g = haired.data[4 * i + 1]! - Math.max(haired.data[4 * i]!, haired.data[4 * i + 2]!);
-        const before = bare.data[4 * i + 1]! - Math.max(bare.data[4 * i]!, bare.data[4 * i + 2]!);
-        if (g > 40 && before < 20) greener++;
+      for (const engine of ['RASTER', 'PATHTRACE']) {
+        await page.evaluate(`(${SET_RENDER})({ engine: '${engine}' })`);
+        await renderStill(app);
+        const haired = shotPixels(await page.locator('.rf-window .ie-canvas').screenshot());
+        expect([haired.width, haired.height]).toEqual([bare.width, bare.height]);
+        let greener = 0;
+        for (let i = 0; i < bare.width * bare.height; i++) {
+          const g = haired.data[4 * i + 1]! - Math.max(haired.data[4 * i]!, haired.data[4 * i + 2]!);
+          const before = bare.data[4 * i + 1]! - Math.max(bare.data[4 * i]!, bare.data[4 * i + 2]!);
+          if (g > 40 && before < 20) greener++;
+        }
+        expect(greener, engine).toBeGreaterThan(40);
+        await closeRenderWindow(app);
       }
-      expect(greener).toBeGreaterThan(40);
       expect(app.errors).toEqual([]);
     },
-    TRACE_TIMEOUT,
+    2 * TRACE_TIMEOUT,
   );
 });
