@@ -82,6 +82,7 @@ describe('which sockets the path tracer takes from a bake', () => {
     ['a ramp into Emission Color, strength 0', 'Emission Color', ['ShaderNodeValToRGB'], 'Color', []],
   ])('%s', (_name, socket, chain, fromSocket, want) => {
     const { m } = docWithMaterial();
+    m.blend_method = 'BLEND';
     feed(m, socket, chain, fromSocket);
     expect(socketsToBake(m).map((s) => s.channel)).toEqual(want);
   });
@@ -95,6 +96,13 @@ describe('which sockets the path tracer takes from a bake', () => {
       { socket: 'Base Color', channel: 'base' },
       { socket: 'Emission Color', channel: 'emission' },
     ]);
+  });
+
+  it('leaves the alpha of an opaque material out, as the raster engine does', () => {
+    const { m } = docWithMaterial();
+    feed(m, 'Alpha', ['ShaderNodeValToRGB']);
+    expect(m.blend_method).toBe('OPAQUE');
+    expect(socketsToBake(m)).toEqual([]);
   });
 
   it('bakes nothing without nodes, for unlinked sockets or a muted link', () => {

@@ -78,6 +78,8 @@ export function socketsToBake(m: MaterialRecord): BakeSocket[] {
   for (const s of read) {
     if (out.some((o) => o.channel === s.channel)) continue;
     if (!linkedInto(m.tree, surface, s.socket) || plainImage(m, surface, s.socket)) continue;
+    // An opaque material draws its alpha as 1 in the raster engine: the tracer follows.
+    if (s.channel === 'alpha' && m.blend_method === 'OPAQUE') continue;
     if (s.channel === 'emission') {
       const strengthLinked = read.some(
         (r) =>
