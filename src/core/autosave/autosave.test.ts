@@ -762,8 +762,12 @@ describe('copies of any size', () => {
         message: `Recovered the session autosaved at 14:02; the autosave at 14:09 failed: ${refused}`,
       },
     ]);
-    // The copy is the new page's now, its failure told.
+    // The copy is the new page's now, its failure told and forgotten.
     expect((await storedKeys()).filter((k) => k.startsWith('copy:'))).toEqual(['copy:next page']);
+    autosave.setRecoveryTab('page after');
+    const after = makeApp();
+    await autosave.recoverAtStartup(after.app, '');
+    expect(after.app.reports.map((r) => r.message)).toEqual(['Recovered the last autosaved session']);
   });
 
   it('warns when the only autosave of a closed tab failed', async () => {
@@ -776,6 +780,11 @@ describe('copies of any size', () => {
         `No autosaved session found; the autosave at ${autosave.clockText(Date.now())} failed: the copy of 334 MB could not be stored: Disk full`,
       ],
     ]);
+    // Told once: the next start warns no more.
+    autosave.setRecoveryTab('later page');
+    const later = makeApp();
+    await autosave.recoverAtStartup(later.app, '');
+    expect(later.app.reports).toEqual([]);
   });
 
   it.each([

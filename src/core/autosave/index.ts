@@ -14,6 +14,7 @@ export {
   adoptRecovery,
   clearRecovery,
   findRecovery,
+  forgetFailures,
   loadRecovery,
   noteRecoveryFailure,
   openRecoveryStore,

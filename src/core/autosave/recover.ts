@@ -8,6 +8,7 @@ import { noteAutosaved } from './save';
 import {
   adoptRecovery,
   findRecovery,
+  forgetFailures,
   type RecoveryFailure,
   type RecoveryFind,
   type RecoveryRecord,
@@ -81,7 +82,10 @@ export async function recoverAtStartup(
   if (app.revision !== revision) return;
   const record = found.record;
   if (!record) {
-    if (found.failure) app.report('WARNING', noCopyText(found.failure));
+    if (found.failure) {
+      app.report('WARNING', noCopyText(found.failure));
+      await forgetFailures();
+    }
     return;
   }
   let contents: ProjectContents;
@@ -114,6 +118,7 @@ export async function recoverAtStartup(
   if (found.source) await adoptRecovery(found.source);
   const report = recoveredReport({ ...found, record }, RECOVERED);
   app.report(report.type, report.message);
+  if (found.failure) await forgetFailures();
 }
 
 function guarded(step: () => void): void {

@@ -417,6 +417,34 @@ export async function adoptRecovery(source: string, tab = recoveryTab()): Promis
   }
 }
 
+/**
+ * Forgets the failed autosaves of the tabs no longer open, once start-up has told them: the next
+ * start does not warn of them again. An entry that held nothing but its failure goes.
+ */
+export async function forgetFailures(): Promise<void> {
+  try {
+    const open = await openTabs();
+    const own = recoveryTab();
+    const db = await openRecoveryStore();
+    try {
+      const tx = db.transaction(RECOVERY_STORE, 'readwrite');
+      const done = transactionDone(tx);
+      done.catch(() => {});
+      const store = tx.objectStore(RECOVERY_STORE);
+      for (const e of (await readEntries(store)).entries) {
+        if (!e.failed || e.tab === own || open.has(e.tab)) continue;
+        if (hasCopy(e)) store.put({ ...manifestOf(e), failed: null }, e.key);
+        else store.delete(e.key);
+      }
+      await done;
+    } finally {
+      db.close();
+    }
+  } catch {
+    // Told again next time.
+  }
+}
+
 /** The copy recovery would restore, or null when there is none or the store cannot be read. */
 export async function loadRecovery(): Promise<RecoveryRecord | null> {
   try {
