@@ -87,7 +87,7 @@ async function textureFiles(textures: ObjWriteResult['textures']): Promise<Archi
       typeof t.imageId === 'string' && Object.hasOwn(images, t.imageId) ? images[t.imageId] : undefined;
     if (!data && image) data = (await imageToPngBytes(image))?.bytes;
     if (data && data.length > 0) out.push({ name: t.name, data });
-    else getApp()?.report('WARNING', textureNotWritten(t.name));
+    else reportWarnings([textureNotWritten(t.name)]);
   }
   return out;
 }
