@@ -2,8 +2,6 @@ import { Matrix4 } from 'three';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { emptyDocument } from '../../core/document';
 import { type EvaluatedMesh, faceNormals, meshFromFaces } from '../../core/mesh';
-import type { NodesModifierScene } from '../../geonodes/testing/node-scene';
-import { nodesModifierScene } from '../../geonodes/testing/node-scene';
 import { registerGeometryNodesForTests } from '../../geonodes/testing/setup';
 import { readFbxScene } from '../fbx/read-scene';
 import { register as registerFbx } from '../fbx/register';
@@ -14,6 +12,11 @@ import { importInterchangeScene } from '../import/import-scene';
 import { readObj } from '../obj/obj-read';
 import { writeObj } from '../obj/obj-write';
 import type { ExportScene, InterchangeScene } from '../scene/types';
+import {
+  INSTANCED_CUBE_TRIANGLES,
+  INSTANCED_SPHERE_TRIANGLES,
+  instancedCubeScene,
+} from '../testing/instanced-cube';
 import { readUsdScene } from '../usd/read-scene';
 import { writeUsda } from '../usd/write/write-usda';
 import { collectInterchangeScene } from './collect';
@@ -23,30 +26,6 @@ beforeAll(() => {
   registerGeometryNodesForTests();
   registerFbx();
 });
-
-/** Triangles of an ico sphere of one subdivision. */
-const SPHERE_TRIANGLES = 20;
-/** Triangles of the default cube's six quads. */
-const CUBE_TRIANGLES = 12;
-
-/** The cube with ico spheres scattered over it as instances, joined with the cube itself. */
-function scatteredCube(): { scene: NodesModifierScene; instances: number } {
-  const scene = nodesModifierScene();
-  const { tree } = scene;
-  tree.tree.links = [];
-  const scatter = tree.add('GeometryNodeDistributePointsOnFaces', {}, { Density: 10, Seed: 3 });
-  const sphere = tree.add('GeometryNodeMeshIcoSphere', {}, { Radius: 0.05, Subdivisions: 1 });
-  const place = tree.add('GeometryNodeInstanceOnPoints');
-  const join = tree.add('GeometryNodeJoinGeometry');
-  tree.link(tree.input, 'Geometry', scatter, 'Mesh');
-  tree.link(scatter, 'Points', place, 'Points');
-  tree.link(sphere, 'Mesh', place, 'Instance');
-  tree.link(tree.input, 'Geometry', join, 'Geometry');
-  tree.link(place, 'Instances', join, 'Geometry');
-  tree.link(join, 'Geometry', tree.output, 'Geometry');
-  const evaluated = scene.evaluate();
-  return { scene, instances: evaluated.mesh?.instances?.length ?? 0 };
-}
 
 function exportTriangles(scene: ExportScene): number {
   let n = 0;
@@ -59,17 +38,14 @@ function exportTriangles(scene: ExportScene): number {
 }
 
 function importedTriangles(scene: InterchangeScene): number {
-  return scene.meshes.reduce((n, m) => n + m.faceSizes.reduce((s, k) => s + k - 2, 0), 0);
+  return scene.meshes.reduce((n, m) => n + Array.from(m.faceSizes).reduce((s, k) => s + k - 2, 0), 0);
 }
 
 const toBytes = (data: Uint8Array | string) =>
   typeof data === 'string' ? new TextEncoder().encode(data) : data;
 
 const writers: [string, (scene: ExportScene) => Promise<InterchangeScene>][] = [
-  [
-    'glTF',
-    async (s) => readGltfScene(toBytes((await writeGltfScene(s, { format: 'GLB' })).bytes)),
-  ],
+  ['glTF', async (s) => readGltfScene(toBytes((await writeGltfScene(s, { format: 'GLB' })).bytes))],
   ['FBX', async (s) => readFbxScene((await writeFbxScene(s)).bytes)],
   ['USD', async (s) => readUsdScene(toBytes((await writeUsda(s)).usda))],
   ['OBJ', async (s) => readObj(writeObj(s).obj)],
@@ -77,18 +53,18 @@ const writers: [string, (scene: ExportScene) => Promise<InterchangeScene>][] = [
 
 describe('geometry-node instances in exports', () => {
   it('collects the scattered spheres with the cube as one mesh, without a warning', () => {
-    const { scene, instances } = scatteredCube();
+    const { scene, instances } = instancedCubeScene();
     expect(instances).toBeGreaterThan(20);
     const exported = collectInterchangeScene(scene.doc, { animation: false }, scene.graph);
     expect(exported.warnings).toEqual([]);
-    expect(exportTriangles(exported)).toBe(CUBE_TRIANGLES + instances * SPHERE_TRIANGLES);
+    expect(exportTriangles(exported)).toBe(INSTANCED_CUBE_TRIANGLES + instances * INSTANCED_SPHERE_TRIANGLES);
   });
 
   it.each(writers)('writes them to %s, which reads back every triangle', async (_, roundTrip) => {
-    const { scene, instances } = scatteredCube();
+    const { scene, instances } = instancedCubeScene();
     const exported = collectInterchangeScene(scene.doc, { animation: false }, scene.graph);
     const back = await roundTrip(exported);
-    expect(importedTriangles(back)).toBe(CUBE_TRIANGLES + instances * SPHERE_TRIANGLES);
+    expect(importedTriangles(back)).toBe(INSTANCED_CUBE_TRIANGLES + instances * INSTANCED_SPHERE_TRIANGLES);
     const doc = emptyDocument();
     const made = importInterchangeScene(doc, back);
     expect(made.objects.length).toBeGreaterThan(0);
@@ -126,7 +102,11 @@ describe('realiseInstances', () => {
 
   it.each([
     ['an object without a mesh', { objectId: 'empty', matrix: new Matrix4().toArray() }, '1 instance has'],
-    ['a matrix that is not finite', { mesh: triangle(), matrix: [Number.NaN, ...new Array(15).fill(0)] }, '1 instance has'],
+    [
+      'a matrix that is not finite',
+      { mesh: triangle(), matrix: [Number.NaN, ...new Array(15).fill(0)] },
+      '1 instance has',
+    ],
   ])('names %s in a warning and leaves it out', (_, instance, text) => {
     const warnings: string[] = [];
     const out = realiseInstances(
