@@ -1,4 +1,5 @@
 /** The default cube with ico spheres scattered over it by geometry nodes, kept as instances. */
+import { newMaterial } from '../../core/document';
 import type { NodesModifierScene } from '../../geonodes/testing/node-scene';
 import { nodesModifierScene } from '../../geonodes/testing/node-scene';
 
@@ -9,11 +10,14 @@ export const INSTANCED_CUBE_TRIANGLES = 12;
 
 /**
  * Distribute Points on Faces → Instance on Points, joined with the cube itself; about 240
- * instances. Returns the scene, evaluated, and its number of instances.
+ * instances. The cube has a material, as the default one does. Returns the scene, evaluated, and its number of instances.
  */
 export function instancedCubeScene(): { scene: NodesModifierScene; instances: number } {
   const scene = nodesModifierScene();
-  const { tree } = scene;
+  const { tree, doc } = scene;
+  const material = newMaterial();
+  doc.materials[material.id] = material;
+  doc.meshes[scene.ob.data!]!.materials = [material.id];
   tree.tree.links = [];
   const scatter = tree.add('GeometryNodeDistributePointsOnFaces', {}, { Density: 10, Seed: 3 });
   const sphere = tree.add('GeometryNodeMeshIcoSphere', {}, { Radius: 0.05, Subdivisions: 1 });
