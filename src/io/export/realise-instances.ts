@@ -6,28 +6,10 @@
 import { Matrix4, Vector3 } from 'three';
 import type { GraphLike } from '../../core/depgraph';
 import type { EvaluatedMesh } from '../../core/mesh';
+import { isMesh, matrixOf } from '../../viewport/sync/instances';
 
 /** Beyond this many corners the rest of the instances are left out rather than run out of memory. */
 export const MAX_REALISED_CORNERS = 1 << 27;
-
-function isMesh(value: unknown): value is EvaluatedMesh {
-  const m = value as EvaluatedMesh | null;
-  return (
-    typeof m === 'object' &&
-    m !== null &&
-    m.positions instanceof Float32Array &&
-    m.offsets instanceof Uint32Array &&
-    m.indices instanceof Uint32Array
-  );
-}
-
-function matrixOf(value: unknown): Matrix4 | null {
-  if (!Array.isArray(value) && !ArrayBuffer.isView(value)) return null;
-  const a = value as ArrayLike<unknown>;
-  if (a.length < 16) return null;
-  for (let i = 0; i < 16; i++) if (typeof a[i] !== 'number' || !Number.isFinite(a[i])) return null;
-  return new Matrix4().fromArray(a as number[]);
-}
 
 interface Part {
   mesh: EvaluatedMesh;
@@ -161,7 +143,8 @@ export function realiseInstances(
   let empty = 0;
   let dropped = 0;
   for (const inst of list) {
-    const matrix = matrixOf(inst?.matrix);
+    const numbers = matrixOf(inst?.matrix);
+    const matrix = numbers ? new Matrix4().fromArray(numbers as number[]) : null;
     let source: EvaluatedMesh | undefined;
     if (isMesh(inst?.mesh)) source = inst.mesh;
     else if (typeof inst?.objectId === 'string') {
