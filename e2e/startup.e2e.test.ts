@@ -2,6 +2,7 @@ import { type Browser, chromium } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { inject } from 'vitest';
 import { chromiumArgs, chromiumPath } from './chromium';
+import { storedState } from './recovery-store';
 
 type Win = {
   app: {
@@ -38,35 +39,11 @@ describe('start-up recovery', () => {
     });
     // Hiding the page writes the copy at once; wait until the stored copy holds the change.
     await first.evaluate(() => window.dispatchEvent(new Event('pagehide')));
-    await first.waitForFunction(
-      async () => {
-        const dbs = await indexedDB.databases();
-        if (!dbs.some((d) => d.name === 'tvx-recovery')) return false;
-        return new Promise<boolean>((resolve) => {
-          const open = indexedDB.open('tvx-recovery');
-          open.onerror = () => resolve(false);
-          open.onsuccess = () => {
-            const db = open.result;
-            if (!db.objectStoreNames.contains('files')) {
-              db.close();
-              return resolve(false);
-            }
-            const get = db.transaction('files').objectStore('files').get('autosave');
-            get.onerror = () => {
-              db.close();
-              resolve(false);
-            };
-            get.onsuccess = () => {
-              const bytes = (get.result as { bytes?: Uint8Array } | undefined)?.bytes;
-              db.close();
-              resolve(!!bytes && new TextDecoder().decode(bytes).includes('Recovered Cube'));
-            };
-          };
-        });
-      },
-      undefined,
-      { polling: 200, timeout: 20_000 },
-    );
+    await expect
+      .poll(async () => (await storedState(first, 'Recovered Cube')).copies.some((c) => c.holds), {
+        timeout: 20_000,
+      })
+      .toBe(true);
     await first.close();
 
     const second = await context.newPage();

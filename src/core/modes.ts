@@ -40,3 +40,19 @@ export interface ModeHandler {
  * its `enter` and `exit`, so registration order decides which answers first.
  */
 export const modeHandlers: Map<string, ModeHandler> = new Map();
+
+let entryEdits = 0;
+
+/**
+ * Called by an `enter` hook that added data of its own to the document (a paint slot, a colour
+ * attribute), so that a switch made outside the operators can record it as one undo step.
+ * Brushes filled in on entry do not count: every entry makes them again.
+ */
+export function noteModeEntryEdit(): void {
+  entryEdits++;
+}
+
+/** How many entries have added data so far; a switch compares it before and after. */
+export function modeEntryEdits(): number {
+  return entryEdits;
+}

@@ -5,6 +5,15 @@
  * once per undo step (copy-on-write).
  */
 import type { Document } from './document';
+import {
+  type ArrayPatch,
+  type ArrayView,
+  applyPatch,
+  diffArrays,
+  isArrayView,
+  patchBytes,
+  writePatch,
+} from './undo-patches';
 
 /** Deeper than any document; reaching it means a cycle or hostile input. */
 const MAX_DEPTH = 1000;
@@ -18,12 +27,25 @@ const DEFAULT_LIMIT = 64;
  * re-parent whatever record a later merge copies it into. Throws on a cycle.
  */
 export function deepClone<T>(value: T): T {
-  return cloneValue(value, 0, new Set()) as T;
+  return cloneValue(value, 0, new Set(), null) as T;
 }
 
-function cloneValue(value: unknown, depth: number, path: Set<object>): unknown {
+/** `deepClone`, also gathering the typed arrays the copy shares. */
+function cloneGathering<T>(value: T, arrays: Set<ArrayBufferView>): T {
+  return cloneValue(value, 0, new Set(), arrays) as T;
+}
+
+function cloneValue(
+  value: unknown,
+  depth: number,
+  path: Set<object>,
+  arrays: Set<ArrayBufferView> | null,
+): unknown {
   if (value === null || typeof value !== 'object') return value;
-  if (ArrayBuffer.isView(value)) return value;
+  if (ArrayBuffer.isView(value)) {
+    arrays?.add(value);
+    return value;
+  }
   if (path.has(value)) throw new Error('Cannot copy the document: it refers to itself');
   if (depth >= MAX_DEPTH) throw new Error('Cannot copy the document: it is nested too deeply');
   path.add(value);
@@ -31,7 +53,7 @@ function cloneValue(value: unknown, depth: number, path: Set<object>): unknown {
   if (Array.isArray(value)) {
     const n = value.length;
     const list: unknown[] = new Array(n);
-    for (let i = 0; i < n; i++) list[i] = cloneValue(value[i], depth + 1, path);
+    for (let i = 0; i < n; i++) list[i] = cloneValue(value[i], depth + 1, path, arrays);
     out = list;
   } else {
     const rec: Record<string, unknown> = {};
@@ -40,7 +62,7 @@ function cloneValue(value: unknown, depth: number, path: Set<object>): unknown {
     for (let i = 0; i < keys.length; i++) {
       const k = keys[i]!;
       if (k === '__proto__') continue;
-      rec[k] = cloneValue(src[k], depth + 1, path);
+      rec[k] = cloneValue(src[k], depth + 1, path, arrays);
     }
     out = rec;
   }
@@ -96,27 +118,148 @@ export interface UndoHistoryEntry {
   active: boolean;
 }
 
+interface PatchEntry {
+  path: (string | number)[];
+  patch: ArrayPatch;
+}
+
+/**
+ * A step as the stack holds it. Every step but the newest may keep some of its typed arrays as
+ * patches against the same array of the next newer step: their slots in `doc` are null while the
+ * step is not `whole`. The current step is always whole, so the document handed out shares its
+ * arrays as before.
+ */
+interface HeldStep<D> extends UndoStep<D> {
+  patches: Map<string, PatchEntry>;
+  whole: boolean;
+  /** The typed arrays its slots hold now. */
+  arrays: Set<ArrayBufferView>;
+  /** Bytes this step alone keeps alive: its patches and the whole arrays the next newer step lacks. */
+  bytes: number;
+}
+
+/** The stack's memory budget when the device tells nothing: 1 GB. */
+const DEFAULT_BUDGET = 1 << 30;
+
+/**
+ * A quarter of the script heap limit or an eighth of the device memory where the browser tells
+ * them, never above 1 GB: on a phone the undo history must leave room for the document itself.
+ */
+export function defaultUndoBudget(): number {
+  const g = globalThis as {
+    performance?: { memory?: { jsHeapSizeLimit?: number } };
+    navigator?: { deviceMemory?: number };
+  };
+  let budget = DEFAULT_BUDGET;
+  const heap = g.performance?.memory?.jsHeapSizeLimit;
+  if (typeof heap === 'number' && heap > 0) budget = Math.min(budget, heap / 4);
+  const device = g.navigator?.deviceMemory;
+  if (typeof device === 'number' && device > 0) budget = Math.min(budget, (device * (1 << 30)) / 8);
+  return Math.floor(budget);
+}
+
+function pathKey(path: (string | number)[]): string {
+  return path.join('\u0000');
+}
+
+function readPath(doc: unknown, path: (string | number)[]): unknown {
+  let at = doc as Record<string | number, unknown> | null | undefined;
+  for (const k of path) {
+    if (at === null || typeof at !== 'object') return undefined;
+    at = at[k] as Record<string | number, unknown> | null | undefined;
+  }
+  return at;
+}
+
+function writePath(doc: unknown, path: (string | number)[], value: unknown): void {
+  const owner = readPath(doc, path.slice(0, -1)) as Record<string | number, unknown>;
+  owner[path[path.length - 1]!] = value;
+}
+
+/** The typed arrays of `older` that differ from those at the same place in `newer`, as patches. */
+function diffTrees(
+  older: unknown,
+  newer: unknown,
+  path: (string | number)[],
+  out: Map<string, PatchEntry>,
+): void {
+  if (older === newer || older === null || newer === null) return;
+  if (typeof older !== 'object' || typeof newer !== 'object') return;
+  if (isArrayView(older)) {
+    if (!isArrayView(newer)) return;
+    const patch = diffArrays(older, newer);
+    if (patch) out.set(pathKey(path), { path: path.slice(), patch });
+    return;
+  }
+  if (ArrayBuffer.isView(older) || ArrayBuffer.isView(newer)) return;
+  if (Array.isArray(older)) {
+    if (!Array.isArray(newer)) return;
+    const n = Math.min(older.length, newer.length);
+    for (let i = 0; i < n; i++) {
+      path.push(i);
+      diffTrees(older[i], newer[i], path, out);
+      path.pop();
+    }
+    return;
+  }
+  if (Array.isArray(newer)) return;
+  const a = older as Record<string, unknown>;
+  const b = newer as Record<string, unknown>;
+  for (const k of Object.keys(a)) {
+    if (!Object.hasOwn(b, k)) continue;
+    path.push(k);
+    diffTrees(a[k], b[k], path, out);
+    path.pop();
+  }
+}
+
+/** A step holding a snapshot of `doc`. */
+function heldStep<D>(label: string, doc: D): HeldStep<D> {
+  const arrays = new Set<ArrayBufferView>();
+  const snapshot = cloneGathering(doc, arrays);
+  return { label, doc: snapshot, patches: new Map(), whole: true, arrays, bytes: 0 };
+}
+
+/**
+ * Whether `older` holds an array that `newer` lacks: only such an array can become a patch, and
+ * most steps (object-mode work) replace no array, so their push skips the walk that looks for one.
+ */
+function losesArrays(older: HeldStep<unknown>, newer: HeldStep<unknown>): boolean {
+  for (const a of older.arrays) if (!newer.arrays.has(a)) return true;
+  return false;
+}
+
 export class UndoStack<D extends object = Document> {
   /** Oldest first. Snapshots are never handed out; every read is a fresh copy. */
-  steps: UndoStep<D>[] = [];
+  steps: HeldStep<D>[] = [];
   /** The current step; −1 before the first reset or push. */
   index = -1;
   /** Steps kept besides the oldest one. */
   limit = DEFAULT_LIMIT;
+  /**
+   * Bytes of typed arrays the history may keep besides the newest step (which shares its arrays with
+   * the document); past it the oldest steps go first, as with `limit`, down to one step to undo.
+   */
+  budget = defaultUndoBudget();
 
   reset(doc: D, label = 'Original'): void {
-    this.steps = [{ label, doc: deepClone(doc) }];
+    this.steps = [heldStep(label, doc)];
     this.index = 0;
     resetWritable();
   }
 
   push(doc: D, label: string): void {
-    const snapshot = deepClone(doc);
+    const step = heldStep(label, doc);
     this.steps.length = this.index + 1;
-    this.steps.push({ label, doc: snapshot });
+    const below = this.steps[this.index];
+    if (below) this.rebase(this.index, step);
+    this.steps.push(step);
     const keep = this.keptSteps();
     if (this.steps.length > keep) this.steps.splice(0, this.steps.length - keep);
     this.index = this.steps.length - 1;
+    this.recount(this.index - 1);
+    this.recount(this.index);
+    this.holdToBudget();
     resetWritable();
   }
 
@@ -125,7 +268,21 @@ export class UndoStack<D extends object = Document> {
       this.push(doc, label);
       return;
     }
-    this.steps[this.index] = { label, doc: deepClone(doc) };
+    const step = heldStep(label, doc);
+    const i = this.index;
+    if (i + 1 < this.steps.length) {
+      this.materialize(i + 1);
+      const patches = new Map<string, PatchEntry>();
+      if (losesArrays(step, this.steps[i + 1]!)) diffTrees(step.doc, this.steps[i + 1]!.doc, [], patches);
+      step.patches = patches;
+      if (i + 1 !== this.steps.length - 1) this.release(i + 1);
+    }
+    if (i > 0) {
+      this.materialize(i - 1);
+      this.rebase(i - 1, step);
+    }
+    this.steps[i] = step;
+    for (let j = Math.max(0, i - 1); j <= Math.min(this.steps.length - 1, i + 1); j++) this.recount(j);
     resetWritable();
   }
 
@@ -139,14 +296,14 @@ export class UndoStack<D extends object = Document> {
 
   undo(): D | null {
     if (!this.canUndo) return null;
-    this.index--;
+    this.moveTo(this.index - 1);
     resetWritable();
     return this.copyOf(this.index);
   }
 
   redo(): D | null {
     if (!this.canRedo) return null;
-    this.index++;
+    this.moveTo(this.index + 1);
     resetWritable();
     return this.copyOf(this.index);
   }
@@ -161,7 +318,7 @@ export class UndoStack<D extends object = Document> {
 
   jump(position: number): D | null {
     if (!Number.isInteger(position) || position < 0 || position >= this.steps.length) return null;
-    this.index = position;
+    this.moveTo(position);
     resetWritable();
     return this.copyOf(position);
   }
@@ -174,13 +331,118 @@ export class UndoStack<D extends object = Document> {
     return this.steps[this.index]?.label ?? '';
   }
 
+  /** Bytes of typed arrays the history keeps besides the newest step. */
+  get heldBytes(): number {
+    let total = 0;
+    for (const s of this.steps) total += s.bytes;
+    return total;
+  }
+
   /** A limit that is not a number (a corrupt preference) falls back to the default, not to "keep all". */
   private keptSteps(): number {
     const limit = Number.isFinite(this.limit) ? Math.max(0, Math.floor(this.limit)) : DEFAULT_LIMIT;
     return limit + 1;
   }
 
+  private holdToBudget(): void {
+    const budget = Number.isFinite(this.budget) && this.budget > 0 ? this.budget : DEFAULT_BUDGET;
+    let total = this.heldBytes;
+    let drop = 0;
+    while (total > budget && this.steps.length - drop > 2) total -= this.steps[drop++]!.bytes;
+    if (drop === 0) return;
+    this.steps.splice(0, drop);
+    this.index -= drop;
+    this.recount(0);
+  }
+
+  /** The current step becomes whole (its arrays shared with the handed-out copy), the one left light again. */
+  private moveTo(to: number): void {
+    const from = this.index;
+    if (to === from) return;
+    this.materialize(to);
+    this.index = to;
+    if (from !== this.steps.length - 1) this.release(from);
+  }
+
+  /** Step i, whole, keeps as patches against `newer` the arrays the two differ in. */
+  private rebase(i: number, newer: HeldStep<D>): void {
+    const step = this.steps[i]!;
+    const patches = new Map<string, PatchEntry>();
+    if (losesArrays(step, newer)) diffTrees(step.doc, newer.doc, [], patches);
+    step.patches = patches;
+    this.release(i);
+  }
+
+  /** Puts the rebuilt arrays of step i back into its slots. */
+  private materialize(i: number): void {
+    const step = this.steps[i]!;
+    if (step.whole) return;
+    for (const [key, entry] of step.patches) {
+      const array = this.wholeArray(i, key);
+      writePath(step.doc, entry.path, array);
+      step.arrays.add(array);
+    }
+    step.whole = true;
+    this.recount(i - 1);
+    this.recount(i);
+  }
+
+  /** Frees the patched slots of step i; their contents live on in the patches. */
+  private release(i: number): void {
+    const step = this.steps[i]!;
+    if (!step.whole || step.patches.size === 0) return;
+    for (const entry of step.patches.values()) {
+      const array = readPath(step.doc, entry.path);
+      if (ArrayBuffer.isView(array)) step.arrays.delete(array);
+      writePath(step.doc, entry.path, null);
+    }
+    step.whole = false;
+    this.recount(i - 1);
+    this.recount(i);
+  }
+
+  /**
+   * The array of step i under `key`: the first newer step that holds it whole gives the base, one
+   * copy of it takes the patches of the steps between, newest first.
+   */
+  private wholeArray(i: number, key: string): ArrayView {
+    const chain: ArrayPatch[] = [];
+    let path: (string | number)[] = [];
+    for (let k = i; k < this.steps.length; k++) {
+      const step = this.steps[k]!;
+      const entry = step.patches.get(key);
+      if (entry) path = entry.path;
+      if (!entry || step.whole) {
+        const base = readPath(step.doc, path);
+        if (!isArrayView(base)) break;
+        if (chain.length === 0) return base;
+        const out = applyPatch(base, chain[chain.length - 1]!);
+        for (let c = chain.length - 2; c >= 0; c--) writePatch(out, chain[c]!);
+        return out;
+      }
+      chain.push(entry.patch);
+    }
+    throw new Error('Cannot rebuild an undo step: an array it depends on is missing');
+  }
+
+  private recount(i: number): void {
+    const step = this.steps[i];
+    if (!step) return;
+    if (i === this.steps.length - 1) {
+      step.bytes = 0;
+      return;
+    }
+    let bytes = 0;
+    for (const e of step.patches.values()) bytes += patchBytes(e.patch);
+    const next = this.steps[i + 1]!.arrays;
+    for (const a of step.arrays) if (!next.has(a)) bytes += a.byteLength;
+    step.bytes = bytes;
+  }
+
   private copyOf(i: number): D {
-    return deepClone(this.steps[i]!.doc);
+    const step = this.steps[i]!;
+    const copy = deepClone(step.doc);
+    if (!step.whole) for (const [key, e] of step.patches) writePath(copy, e.path, this.wholeArray(i, key));
+    return copy;
   }
 }

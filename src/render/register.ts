@@ -8,10 +8,12 @@ import { registerEditorType } from '../ui/shell/editor-registry';
 import { viewportAttachHooks } from '../viewport/hooks';
 import { ImageEditor, renderViewOperators, showRenderView } from './image-editor';
 import { renderOperators, renderSimulationSlot, renderViewSlot } from './job';
+import { hairRenderHook, renderSyncHooks } from './scene';
 import { attachRenderedViewport } from './viewport';
 
 export function register(): void {
   if (!viewportAttachHooks.includes(attachRenderedViewport)) viewportAttachHooks.push(attachRenderedViewport);
+  if (!renderSyncHooks.includes(hairRenderHook)) renderSyncHooks.push(hairRenderHook);
   registerOperators(renderOperators);
   registerOperators(renderViewOperators);
   renderViewSlot.show = showRenderView;

@@ -44,7 +44,6 @@ import { register as registerAlembic } from '../io/alembic/register';
 import { register as registerUsd } from '../io/usd/register';
 import { register as registerCollada } from '../io/collada/register';
 import { setTextPrompt } from '../core/platform/text-prompt';
-import { setUnsavedChangesAsker } from '../core/formats/unsaved-guard';
 import { register as registerMeshEditMode } from '../edit/mesh/register';
 import { register as registerGeneratingModifiers } from '../edit/modifiers';
 import { register as registerUvEditing } from '../edit/uv';
@@ -77,7 +76,7 @@ import { register as registerTextEditing } from '../edit/text/register';
 import { register as registerCurveEditing } from '../edit/curve';
 import { register as registerArmatureEditing } from '../edit/armature';
 import { register as registerBoneTab } from '../edit/armature/bone-tab';
-import { askUnsavedChanges, register as registerDialogs } from '../ui/shell/dialogs';
+import { register as registerDialogs } from '../ui/shell/dialogs';
 import { register as registerPreferences } from '../ui/shell/preferences';
 import { promptText } from '../ui/toolkit/popups';
 import { register as registerShellOperators } from '../ui/shell/shell-operators';
@@ -172,7 +171,6 @@ export function registerAll(): void {
   registerBlendFiles();
   registerScripting();
   setTextPrompt((title, initial, accept) => promptText(title, initial, accept));
-  setUnsavedChangesAsker(askUnsavedChanges);
   registerDefaultWorkspaceTemplates();
   // After the dope sheet, the file operators and the default workspace templates it extends.
   registerGreasePencilEditors();

@@ -79,3 +79,24 @@ it.each([false, true])('the rebuild leaves the unsaved mark as it was (%s)', asy
   await flush();
   expect({ dirty: app.dirty, revised: app.revision > revision }).toEqual({ dirty, revised: true });
 });
+
+it('leaves an untouched session with nothing to autosave, and a changed one with its change', async () => {
+  const { IDBFactory } = await import('fake-indexeddb');
+  const { App, ManualScheduler } = await import('../core/app');
+  const storage = await import('../core/platform/storage');
+  const autosave = await import('../core/autosave');
+  const { loadFontsAtStart } = await import('./text-fonts');
+  storage.setObjectStoreFactory(new IDBFactory());
+  stubFontFetch({ 'inter-latin-400-normal.woff': testFontBytes({ A: { advance: 500 } }) });
+  const statuses: string[] = [];
+  autosave.setFileStatusSink((text) => statuses.push(text));
+  for (const touched of [false, true]) {
+    const app = new App(undefined, { scheduler: new ManualScheduler() });
+    await autosave.recoverAtStartup(app, '?factory-startup');
+    if (touched) app.changed('doc');
+    await loadFontsAtStart(app, () => Promise.resolve());
+    await flush();
+    await autosave.saveRecovery(app);
+  }
+  expect(statuses).toEqual(['Autosaved']);
+});

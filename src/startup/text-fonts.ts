@@ -1,5 +1,6 @@
 /** Start-up loads the text-object fonts, then rebuilds every evaluated object with their outlines. */
 import type { App } from '../core/app';
+import { keepAutosaved } from '../core/autosave';
 import { loadTextFonts } from '../nodes/fonts';
 
 /**
@@ -12,9 +13,12 @@ export function loadFontsAtStart(app: App, recoverySettled: () => Promise<unknow
     const rebuild = () => {
       app.graph.invalidate();
       // New outlines change what is drawn, not what would be saved: the unsaved mark stays.
+      // Nor what a recovery copy holds: an untouched session still has nothing to autosave.
       const dirty = app.dirty;
+      const revision = app.revision;
       app.changed('doc', 'geometry');
       app.dirty = dirty;
+      keepAutosaved(app, revision);
     };
     void recoverySettled().then(rebuild, rebuild);
   });

@@ -1,4 +1,4 @@
-import { IDBFactory } from 'fake-indexeddb';
+import { IDBFactory, IDBObjectStore } from 'fake-indexeddb';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { App } from '../app';
 import type { Document } from '../document';
@@ -36,6 +36,8 @@ beforeEach(async () => {
 
 afterEach(() => {
   vi.useRealTimers();
+  vi.unstubAllGlobals();
+  vi.restoreAllMocks();
 });
 
 /** Resolves at the next file status text. */
@@ -126,9 +128,8 @@ async function storeSession(prepare: (doc: Document) => void = () => {}, name = 
 }
 
 describe('recovery store', () => {
-  it('writes one record under autosave with bytes, name and time, and reads it back', async () => {
-    const bytes = new Uint8Array([1, 2, 3]);
-    await autosave.writeRecoveryRecord(bytes, 'scene.tvx');
+  it("writes a tab's copy as its chunks and a manifest, keeps one chunk set per tab, and reads it back", async () => {
+    await autosave.writeRecoveryRecord(new Uint8Array([1, 2, 3]), 'scene.tvx');
     await autosave.writeRecoveryRecord(new Uint8Array([4]), 'later.tvx');
     expect(await autosave.loadRecovery()).toEqual({
       bytes: new Uint8Array([4]),
@@ -139,7 +140,7 @@ describe('recovery store', () => {
     expect([db.name, db.version, [...db.objectStoreNames]]).toEqual(['tvx-recovery', 1, ['files']]);
     const keys = await storage.requestResult(db.transaction('files').objectStore('files').getAllKeys());
     db.close();
-    expect(keys).toEqual(['autosave']);
+    expect(keys).toEqual([expect.stringMatching(/^chunk:[^:]+:0$/), `copy:${autosave.recoveryTab()}`]);
   });
 
   it('clears the record, so that nothing is found afterwards', async () => {
@@ -261,10 +262,12 @@ describe('saveRecovery', () => {
       await expect(autosave.saveRecovery(app)).resolves.toBeUndefined();
       expect(statuses).toEqual([status]);
       expect(app.doc).toEqual(before);
-      expect(app.reports).toEqual([]);
+      // Told once in the Info log, however often the store refuses.
+      await autosave.saveRecovery(app);
+      expect(app.reports).toEqual([{ type: 'WARNING', message: status }]);
       storage.setObjectStoreFactory(working);
       await autosave.saveRecovery(app);
-      expect(statuses).toEqual([status, 'Autosaved']);
+      expect(statuses).toEqual([status, status, 'Autosaved']);
     },
   );
 
@@ -570,6 +573,7 @@ describe('recovery at start-up', () => {
     ],
   ])('starts quietly with the default document when there is %s', async (_name, prepare) => {
     await prepare();
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
     const { app } = makeApp();
     const before = app.doc;
     await autosave.recoverAtStartup(app, '');
@@ -632,10 +636,274 @@ describe('with the app object itself', () => {
     ]);
     expect(app.undo.history.map((s) => s.label)).toEqual(['Original']);
     expect(app.reports.map((r) => r.message)).toEqual(['Recovered the last autosaved session']);
+    // The recovered copy is already in the store: installing it writes nothing, the next change does.
+    const opens = vi.spyOn(storage.objectStoreFactory()!, 'open');
+    frames.runFrame();
+    vi.advanceTimersByTime(1500);
+    expect(opens).not.toHaveBeenCalled();
+    app.doc.scene.name = 'Changed';
+    app.changed('doc');
     frames.runFrame();
     const written = nextStatus();
     vi.advanceTimersByTime(1500);
     await written;
     expect(statuses).toEqual(['Autosaved']);
+  });
+});
+
+/** Raw access to the store, as another build or a crash would have left it. */
+async function rawStore<T>(
+  act: (store: globalThis.IDBObjectStore) => IDBRequest<T> | undefined,
+): Promise<T | undefined> {
+  const db = await autosave.openRecoveryStore();
+  try {
+    const tx = db.transaction('files', 'readwrite');
+    const request = act(tx.objectStore('files'));
+    const result = request ? await storage.requestResult(request) : undefined;
+    await storage.transactionDone(tx);
+    return result;
+  } finally {
+    db.close();
+  }
+}
+
+async function storedKeys(): Promise<string[]> {
+  return ((await rawStore((s) => s.getAllKeys())) ?? []).map(String);
+}
+
+/** Writes a copy of a document named `scene` as the tab given, at the time given. */
+async function copyAs(tab: string, scene: string, time: string): Promise<void> {
+  vi.setSystemTime(new Date(time));
+  const doc = documents.defaultDocument();
+  doc.scene.name = scene;
+  await autosave.writeRecoveryRecord(project.writeProject(doc), `${scene}.tvx`, tab);
+}
+
+/** Web Locks that show the tabs given as open. */
+function openTabsAre(...tabs: string[]): void {
+  vi.stubGlobal('navigator', {
+    locks: {
+      request: () => new Promise(() => {}),
+      query: async () => ({ held: tabs.map((t) => ({ name: `tvx-recovery-tab:${t}` })) }),
+    },
+  });
+}
+
+describe('copies of any size', () => {
+  it('stores a copy larger than one record in chunks, reads it back whole, and drops the chunks it replaces', async () => {
+    const size = 2 * autosave.RECOVERY_CHUNK_BYTES + 5;
+    const bytes = new Uint8Array(size);
+    for (let i = 0; i < size; i += 4093) bytes[i] = (i >>> 12) & 255;
+    bytes[size - 1] = 7;
+    await autosave.writeRecoveryRecord(bytes, 'big.tvx');
+    expect((await storedKeys()).filter((k) => k.startsWith('chunk:'))).toHaveLength(3);
+    const record = (await autosave.loadRecovery())!;
+    expect(record.bytes.length).toBe(size);
+    expect(Buffer.compare(record.bytes, bytes)).toBe(0);
+    await autosave.writeRecoveryRecord(new Uint8Array([1]), 'small.tvx');
+    expect((await storedKeys()).filter((k) => k.startsWith('chunk:'))).toHaveLength(1);
+  });
+
+  it('never reads chunks without their manifest, and the next write removes them', async () => {
+    await rawStore((s) => void s.put(project.writeProject(documents.defaultDocument()), 'chunk:crashed:0'));
+    await expect(autosave.findRecovery()).resolves.toEqual({ record: null, failure: null, source: null });
+    await autosave.writeRecoveryRecord(new Uint8Array([1]), 'a.tvx');
+    expect(await storedKeys()).not.toContain('chunk:crashed:0');
+  });
+
+  it.each([
+    ['a chunk is missing', (s: globalThis.IDBObjectStore, key: string) => void s.delete(key)],
+    [
+      'a chunk is shorter than the manifest says',
+      (s: globalThis.IDBObjectStore, key: string) => void s.put(new Uint8Array(3), key),
+    ],
+    ['a chunk is no bytes', (s: globalThis.IDBObjectStore, key: string) => void s.put('TVX', key)],
+  ])('ignores a manifest when %s and restores the older complete copy, saying so', async (_n, damage) => {
+    await copyAs('older', 'Older', '2026-01-02T14:02:00');
+    await copyAs('newer', 'Newer', '2026-01-02T14:09:00');
+    const manifest = (await rawStore((s) => s.get('copy:newer'))) as { set: string };
+    await rawStore((s) => damage(s, `chunk:${manifest.set}:0`));
+    const found = await autosave.findRecovery();
+    expect(found.record?.name).toBe('Older.tvx');
+    expect(found.failure).toEqual({
+      time: new Date('2026-01-02T14:09:00').getTime(),
+      message: 'its copy is incomplete',
+    });
+  });
+
+  it('fails a copy the store refuses with its size and the error, keeps the last copy, and tells recovery', async () => {
+    const { app, frames } = makeApp();
+    vi.setSystemTime(new Date('2026-01-02T14:02:00'));
+    edit(app, frames, 'Kept');
+    await autosave.saveRecovery(app);
+    const put = IDBObjectStore.prototype.put;
+    vi.spyOn(IDBObjectStore.prototype, 'put').mockImplementation(function (this: IDBObjectStore, value, key) {
+      if (String(key).startsWith('chunk:'))
+        throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+      return put.call(this, value, key);
+    });
+    vi.setSystemTime(new Date('2026-01-02T14:09:00'));
+    edit(app, frames, 'Lost');
+    await autosave.saveRecovery(app);
+    const refused = `the copy of ${Math.round(project.writeProject(app.doc).length / 1024)} KB could not be stored: The quota has been exceeded.`;
+    const failed = `Autosave failed: ${refused}`;
+    expect(statuses).toEqual(['Autosaved', failed]);
+    expect(app.reports).toEqual([{ type: 'WARNING', message: failed }]);
+    vi.mocked(IDBObjectStore.prototype.put).mockRestore();
+
+    // The page is gone; a new one recovers the last copy that was written and says what was not.
+    autosave.setRecoveryTab('next page');
+    const next = makeApp();
+    await autosave.recoverAtStartup(next.app, '');
+    expect(next.app.doc.scene.name).toBe('Kept');
+    expect(next.app.reports).toEqual([
+      {
+        type: 'WARNING',
+        message: `Recovered the session autosaved at 14:02; the autosave at 14:09 failed: ${refused}`,
+      },
+    ]);
+    // The copy is the new page's now, its failure told and forgotten.
+    expect((await storedKeys()).filter((k) => k.startsWith('copy:'))).toEqual(['copy:next page']);
+    autosave.setRecoveryTab('page after');
+    const after = makeApp();
+    await autosave.recoverAtStartup(after.app, '');
+    expect(after.app.reports.map((r) => r.message)).toEqual(['Recovered the last autosaved session']);
+  });
+
+  it('warns when the only autosave of a closed tab failed', async () => {
+    await autosave.noteRecoveryFailure('the copy of 334 MB could not be stored: Disk full', 'closed');
+    const { app } = makeApp();
+    await autosave.recoverAtStartup(app, '');
+    expect(app.reports.map((r) => [r.type, r.message])).toEqual([
+      [
+        'WARNING',
+        `No autosaved session found; the autosave at ${autosave.clockText(Date.now())} failed: the copy of 334 MB could not be stored: Disk full`,
+      ],
+    ]);
+    // Told once: the next start warns no more.
+    autosave.setRecoveryTab('later page');
+    const later = makeApp();
+    await autosave.recoverAtStartup(later.app, '');
+    expect(later.app.reports).toEqual([]);
+  });
+
+  it.each([
+    ['the same day', '2026-01-02T09:05:00', '09:05'],
+    ['another day', '2026-01-01T23:59:00', `${new Date('2026-01-01T23:59:00').toLocaleDateString()} 23:59`],
+  ])('names a time on %s as %s', (_n, time, text) => {
+    expect(autosave.clockText(new Date(time).getTime(), new Date('2026-01-02T12:00:00').getTime())).toBe(
+      text,
+    );
+  });
+});
+
+describe('copies of several tabs', () => {
+  it('restores the newest copy of a closed tab, never an open one, and falls back on its own', async () => {
+    openTabsAre('open');
+    autosave.setRecoveryTab('me');
+    await copyAs('closed', 'Closed', '2026-01-02T10:00:00');
+    await copyAs('open', 'Open', '2026-01-02T11:00:00');
+    await copyAs('me', 'Mine', '2026-01-02T12:00:00');
+    expect((await autosave.loadRecovery())?.name).toBe('Closed.tvx');
+    await rawStore((s) => void s.delete('copy:closed'));
+    expect((await autosave.loadRecovery())?.name).toBe('Mine.tvx');
+  });
+
+  it("keeps three copies, the oldest going first, but never drops an open tab's", async () => {
+    openTabsAre('open');
+    autosave.setRecoveryTab('me');
+    await copyAs('open', 'Open', '2026-01-02T09:00:00');
+    for (const [i, tab] of ['t1', 't2', 't3', 't4'].entries())
+      await copyAs(tab, tab, `2026-01-02T1${i}:00:00`);
+    await copyAs('me', 'Mine', '2026-01-02T15:00:00');
+    const keys = await storedKeys();
+    expect(keys.filter((k) => k.startsWith('copy:')).sort()).toEqual(['copy:me', 'copy:open', 'copy:t4']);
+    // Only the chunk sets of kept copies remain.
+    expect(keys.filter((k) => k.startsWith('chunk:'))).toHaveLength(3);
+  });
+
+  it("a new file clears its own copy and closed tabs' ones, not an open tab's", async () => {
+    openTabsAre('open');
+    autosave.setRecoveryTab('me');
+    await copyAs('open', 'Open', '2026-01-02T09:00:00');
+    await copyAs('closed', 'Closed', '2026-01-02T10:00:00');
+    await copyAs('me', 'Mine', '2026-01-02T11:00:00');
+    await autosave.clearRecovery();
+    const keys = await storedKeys();
+    expect(keys.filter((k) => k.startsWith('copy:'))).toEqual(['copy:open']);
+    expect(keys.filter((k) => k.startsWith('chunk:'))).toHaveLength(1);
+  });
+
+  it("reads the record of an earlier build as a closed tab's copy", async () => {
+    autosave.setRecoveryTab('me');
+    await rawStore((s) => void s.put({ bytes: new Uint8Array([5]), name: 'old.tvx', time: 1 }, 'autosave'));
+    await copyAs('me', 'Mine', '2026-01-02T11:00:00');
+    expect(await autosave.loadRecovery()).toEqual({ bytes: new Uint8Array([5]), name: 'old.tvx', time: 1 });
+  });
+});
+
+describe('untouched sessions', () => {
+  it.each([
+    ['with factory start-up', '?factory-startup', false],
+    ['after recovering a copy', '', true],
+  ])('write nothing %s until the document changes', async (_n, search, stored) => {
+    if (stored) await copyAs('closed', 'Closed', '2026-01-02T10:00:00');
+    const before = await storedKeys();
+    const { app, frames } = makeApp();
+    const win = new EventTarget();
+    autosave.installAutosaveTriggers(app, { window: win });
+    app.changed('doc');
+    await autosave.recoverAtStartup(app, search);
+    frames.runFrame();
+    const opens = vi.spyOn(storage.objectStoreFactory()!, 'open');
+    win.dispatchEvent(new Event('pagehide'));
+    vi.advanceTimersByTime(1500);
+    await autosave.saveRecovery(app);
+    expect(opens).not.toHaveBeenCalled();
+    expect(statuses).toEqual([]);
+    if (!stored) expect(await storedKeys()).toEqual(before);
+    edit(app, frames, 'Changed');
+    await autosave.saveRecovery(app);
+    expect(statuses).toEqual(['Autosaved']);
+  });
+
+  it('carries the autosaved mark over a change that alters nothing a copy holds', async () => {
+    const { app, frames } = makeApp();
+    await autosave.recoverAtStartup(app, '?factory-startup');
+    const revision = app.revision;
+    app.changed('doc', 'geometry');
+    autosave.keepAutosaved(app, revision);
+    await autosave.saveRecovery(app);
+    expect(statuses).toEqual([]);
+    edit(app, frames, 'Changed');
+    const changed = app.revision;
+    app.changed('doc');
+    autosave.keepAutosaved(app, changed);
+    await autosave.saveRecovery(app);
+    expect(statuses).toEqual(['Autosaved']);
+  });
+});
+
+describe('a store that does not answer', () => {
+  function silentFactory(): IDBFactory {
+    return { open: () => ({}) as IDBOpenDBRequest } as unknown as IDBFactory;
+  }
+
+  it('fails the autosave after five seconds, and recovery reads nothing but signals it is done', async () => {
+    storage.setObjectStoreFactory(silentFactory());
+    const { app } = makeApp();
+    const saving = autosave.saveRecovery(app);
+    const finding = autosave.findRecovery();
+    finding.catch(() => {});
+    const recovering = autosave.recoverAtStartup(makeApp().app, '');
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    await vi.advanceTimersByTimeAsync(autosave.STORE_OPEN_TIMEOUT_MS - 1);
+    expect(statuses).toEqual([]);
+    await vi.advanceTimersByTimeAsync(1);
+    await saving;
+    expect(statuses).toEqual(['Autosave failed: the browser storage did not answer']);
+    await expect(finding).rejects.toThrow('the browser storage did not answer');
+    await expect(recovering).resolves.toBeUndefined();
+    expect(warn).toHaveBeenCalled();
   });
 });

@@ -3,21 +3,36 @@ import type { App } from '../app';
 import { getApp } from '../app/holder';
 import { writeProject } from '../project';
 import { fileStatus } from './status';
-import { writeRecoveryRecord } from './store';
+import { noteRecoveryFailure, STORE_SILENT, writeRecoveryRecord } from './store';
 import { uiStateHooks } from './ui-state';
 
 /** Quiet time after the last change before the copy is written. */
 export const AUTOSAVE_DELAY_MS = 1500;
 
 let timer: ReturnType<typeof setTimeout> | null = null;
-/** −1 so that the first autosave always writes. */
+/** −1 so that the first autosave always writes; start-up moves it to the revision it ends on. */
 let lastRevision = -1;
+/** The failure last told in the Info log, so that a store that keeps failing is told once. */
+let toldFailure: string | null = null;
 /** The save under way, so that triggers firing together for one revision write it once. */
 let inFlight: { revision: number; done: Promise<void> } | null = null;
 
 export function failureText(e: unknown): string {
   const message = e !== null && typeof e === 'object' ? (e as { message?: unknown }).message : undefined;
   return typeof message === 'string' && message !== '' ? message : String(e);
+}
+
+/** Counts the app's revision as autosaved: the document as it stands holds nothing a copy lacks. */
+export function noteAutosaved(app: App): void {
+  lastRevision = app.revision;
+}
+
+/**
+ * After a change that alters nothing a copy holds (a rebuild of what is drawn), carries the
+ * autosaved mark over from the revision before it, when that one was autosaved.
+ */
+export function keepAutosaved(app: App, before: number): void {
+  if (lastRevision === before) lastRevision = app.revision;
 }
 
 /** Restarts the quiet-time timer: the copy is written 1500 ms after the last of a run of changes. */
@@ -54,8 +69,16 @@ async function write(app: App, revision: number): Promise<void> {
     await writeRecoveryRecord(bytes, app.filename);
     // Overlapping saves may finish out of order; the store keeps the later one, and so does this.
     lastRevision = Math.max(lastRevision, revision);
+    toldFailure = null;
     fileStatus('Autosaved');
   } catch (e) {
-    fileStatus(`Autosave failed: ${failureText(e)}`);
+    const text = `Autosave failed: ${failureText(e)}`;
+    fileStatus(text);
+    if (text !== toldFailure) {
+      toldFailure = text;
+      app.report('WARNING', text);
+    }
+    // A store that did not answer would not take the note either.
+    if (failureText(e) !== STORE_SILENT) await noteRecoveryFailure(failureText(e));
   }
 }

@@ -352,21 +352,34 @@ describe('file operators', () => {
       export: exp,
     });
 
-    it('downloads under the file name with the format extension and reports', async () => {
-      const asked: boolean[] = [];
-      registerFormat(
-        entry(async (selectedOnly) => {
-          asked.push(selectedOnly);
-          return { bytes: new Uint8Array([7]), extension: '.glb', mediaType: 'model/gltf-binary' };
-        }),
-      );
-      app.filename = 'robot.tvx';
-      expect(app.run('wm.export', { format: 'gltf', use_selection: true })).toBe('FINISHED');
-      await settle();
-      expect(asked).toEqual([true]);
-      expect(downloads.map((d) => `${d.name} ${d.type}`)).toEqual(['robot.glb model/gltf-binary']);
-      expect(messages()).toEqual(['INFO Exported glTF 2.0 (.glb/.gltf)']);
-    });
+    it.each([
+      [undefined, ''],
+      [0, ''],
+      [1, ' (1 warning)'],
+      [3, ' (3 warnings)'],
+    ])(
+      'downloads under the file name with the format extension and reports (%s warnings)',
+      async (warnings, note) => {
+        const asked: boolean[] = [];
+        registerFormat(
+          entry(async (selectedOnly) => {
+            asked.push(selectedOnly);
+            return {
+              bytes: new Uint8Array([7]),
+              extension: '.glb',
+              mediaType: 'model/gltf-binary',
+              ...(warnings === undefined ? {} : { warnings }),
+            };
+          }),
+        );
+        app.filename = 'robot.tvx';
+        expect(app.run('wm.export', { format: 'gltf', use_selection: true })).toBe('FINISHED');
+        await settle();
+        expect(asked).toEqual([true]);
+        expect(downloads.map((d) => `${d.name} ${d.type}`)).toEqual(['robot.glb model/gltf-binary']);
+        expect(messages()).toEqual([`INFO Exported glTF 2.0 (.glb/.gltf)${note}`]);
+      },
+    );
 
     it.each([
       ['a failure', new Error('No meshes'), ['ERROR Export failed: No meshes']],

@@ -33,6 +33,12 @@ function isExportResult(v: unknown): v is ExportResult {
   return (typeof r.bytes === 'string' || r.bytes instanceof Uint8Array) && typeof r.extension === 'string';
 }
 
+/** " (N warnings)" when the export reported warnings. */
+function exportWarningNote(n: unknown): string {
+  if (typeof n !== 'number' || !Number.isInteger(n) || n <= 0) return '';
+  return ` (${n} warning${n === 1 ? '' : 's'})`;
+}
+
 async function runExport(app: App, format: string, selectedOnly: boolean): Promise<void> {
   const entry = formatRegistry.find((e) => e.id === format && typeof e.export === 'function');
   if (!entry?.export) return;
@@ -42,7 +48,7 @@ async function runExport(app: App, format: string, selectedOnly: boolean): Promi
     const mediaType =
       typeof result.mediaType === 'string' && result.mediaType !== '' ? result.mediaType : undefined;
     await downloadFile(result.bytes, exportFileName(app.filename, result.extension), mediaType);
-    app.report('INFO', `Exported ${entry.label}`);
+    app.report('INFO', `Exported ${entry.label}${exportWarningNote(result.warnings)}`);
   } catch (e) {
     if (isCancelled(e)) return;
     app.report('ERROR', `Export failed: ${errorText(e)}`);

@@ -5,6 +5,8 @@ export interface ExportResult {
   bytes: Uint8Array | string;
   extension: string;
   mediaType: string;
+  /** How many warnings the export reported; the success report then points to them. */
+  warnings?: number;
 }
 
 /** What an import may tell the file operator. */

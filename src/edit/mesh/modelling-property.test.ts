@@ -24,6 +24,13 @@ const step: fc.Arbitrary<Step> = fc.oneof(
   small.map((offset): Step => ['mesh.poke', { offset }]),
   fc
     .record({
+      offset: fc.double({ min: 0, max: 0.3, noNaN: true }),
+      segments: fc.integer({ min: 1, max: 3 }),
+      affect: fc.constantFrom('EDGES', 'VERTICES'),
+    })
+    .map((p): Step => ['mesh.bevel', p]),
+  fc
+    .record({
       steps: fc.integer({ min: 0, max: 4 }),
       angle: fc.constantFrom(1, Math.PI, 2 * Math.PI),
       dupli: fc.boolean(),

@@ -2,7 +2,7 @@ import type { ObjectRecord } from '../../core/document';
 import type { OperatorContext, OperatorDescriptor } from '../../core/operators';
 import { currentView3D } from '../../viewport/hooks';
 import { strProp } from './add-props';
-import { setObjectMode } from './object-mode';
+import { MODE_SET_LABEL, setObjectMode } from './object-mode';
 import { viewLocal, type UtilityView } from './view-access';
 
 function activeOf(ctx: OperatorContext): ObjectRecord | null {
@@ -29,7 +29,7 @@ export function modeOperators(): OperatorDescriptor[] {
   return [
     {
       idname: 'object.mode_set',
-      label: 'Set Object Mode',
+      label: MODE_SET_LABEL,
       description: 'Set the interaction mode',
       props: [
         { id: 'mode', label: 'Mode', type: 'enum', default: 'OBJECT', items: MODE_ITEMS },

@@ -9,7 +9,7 @@ import { registerObjectKeymaps } from './keymaps';
 import { meshPrimitiveOperators } from './mesh-primitives';
 import { modeOperators } from './mode-ops';
 import { objectOperators } from './object-ops';
-import { setObjectMode } from './object-mode';
+import { setObjectModeRecorded } from './object-mode';
 import { objectSelectOperators, visibilityOperators } from './select-ops';
 import { shadingOperators } from './shading-ops';
 import { objectTransformOperators } from './transform-ops';
@@ -20,7 +20,7 @@ import { utilityOperators } from './utility-ops';
  * and the mode switch.
  */
 export function register(): void {
-  setObjectModeSwitch(setObjectMode);
+  setObjectModeSwitch(setObjectModeRecorded);
   registerOperators([
     ...meshPrimitiveOperators(),
     ...curveAddOperators(),

@@ -5,6 +5,7 @@ import { cornerNormals, type EvaluatedMesh } from '../../core/mesh';
 import { curveToMesh } from '../../core/curves';
 import { modifierTypes, type ModifierRecord, unregisteredKernel } from '../../core/modifiers';
 import type { ExportMesh } from '../scene/types';
+import { realiseInstances } from './realise-instances';
 
 export interface CollectMeshOptions {
   applyModifiers?: boolean;
@@ -100,6 +101,8 @@ export function collectExportMesh(
       }
     }
   }
+  if (Array.isArray(mesh.instances) && mesh.instances.length > 0)
+    mesh = realiseInstances(mesh, graph, ob.name, warnings);
   const faces = Math.max(0, mesh.offsets.length - 1);
   if (faces === 0 && mesh.positions.length === 0) return null;
   const corners = mesh.indices.length;

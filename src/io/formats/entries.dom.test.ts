@@ -1,4 +1,4 @@
-import { unzipSync } from 'fflate';
+import { unzipSync, zipSync } from 'fflate';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { App } from '../../core/app/app';
 import { newImage } from '../../core/document';
@@ -110,7 +110,7 @@ describe('the interchange entries', () => {
         '.usd .usda .usdc .usdz',
         'USD text (.usda), binary crate (.usdc) and packages (.usdz)',
       ],
-      ['obj', 'Wavefront (.obj)', '.obj', 'Wavefront OBJ with MTL materials'],
+      ['obj', 'Wavefront (.obj)', '.obj .obj.zip', 'Wavefront OBJ with MTL materials'],
       [
         'ply',
         'Stanford PLY (.ply)',
@@ -375,6 +375,22 @@ describe('side-file requests of the imports', () => {
     await entry('obj').importFile!(pickedFile('a.obj', 'o A'), defaults('obj', 'import'));
     expect([accepts, panel()]).toEqual([[], null]);
     expect(fakes.calls.map((c) => c.codec)).toEqual(['loadColladaScene', 'readObj']);
+  });
+
+  it('opens our own zipped OBJ export by its name, taking its library and textures from it unasked', async () => {
+    const zip = zipSync({
+      'untitled.obj': new TextEncoder().encode('mtllib untitled.mtl\no Part'),
+      'untitled.mtl': new TextEncoder().encode('newmtl M\nmap_Kd wood.png'),
+      'wood.png': Uint8Array.from([1, 2]),
+    });
+    const done = openFile(pickedFile('untitled.obj.zip', zip), 'import', app);
+    await settle();
+    button('Import').click();
+    await done;
+    expect([accepts, messages()]).toEqual([[], ['INFO Imported "untitled.obj.zip"']]);
+    const [text, options] = fakes.argsOf('readObj') as [string, { resources: Map<string, Uint8Array> }];
+    expect(text).toBe('mtllib untitled.mtl\no Part');
+    expect([...options.resources.keys()]).toEqual(['untitled.mtl', 'wood.png']);
   });
 
   it('imports with no side files when a request is skipped', async () => {

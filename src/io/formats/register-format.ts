@@ -53,8 +53,14 @@ export function registerInterchangeFormat(definition: FormatDefinition): void {
               'Export',
               selectedOnly ? 'Selected objects only' : 'All objects in the scene',
             );
+            takeWarningCount();
             const result = await exportFile({ ...values, selectedOnly });
-            return { bytes: result.bytes, extension: result.ext, mediaType: result.mime };
+            return {
+              bytes: result.bytes,
+              extension: result.ext,
+              mediaType: result.mime,
+              warnings: takeWarningCount(),
+            };
           },
         }
       : {}),

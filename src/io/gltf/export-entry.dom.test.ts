@@ -86,7 +86,10 @@ describe('File ▸ Export ▸ glTF 2.0', () => {
     await exportThroughDialog({ format: 'gltf', use_selection: true }, () => {
       expect(panel()!.querySelector('.io-dialog-subtitle')!.textContent).toBe('Selected objects only');
     });
-    expect(messages()).toEqual(['WARNING Nothing was exported', 'INFO Exported glTF 2.0 (.glb/.gltf)']);
+    expect(messages()).toEqual([
+      'WARNING Nothing was exported',
+      'INFO Exported glTF 2.0 (.glb/.gltf) (1 warning)',
+    ]);
     expect(await gltfValidationErrors(downloads[0]!.bytes)).toEqual([]);
   });
 });

@@ -16,6 +16,7 @@ import { afterNextPaint } from '../../core/app/next-paint';
 import { applyModifiersOption, axisOptions, boolOption, scaleOption } from '../options/builders';
 import { axisScaleSettings, choiceSetting, exportBaseName, flagSetting } from '../options/settings';
 import type { FormatDefinition, FormatExport, IoValues } from '../options/types';
+import { readObjArchive } from './archive-import';
 import { mtlTextureFiles, objMaterialLibraries } from './libraries';
 
 export const MATERIALS_TITLE = 'Materials';
@@ -48,10 +49,8 @@ function missingTextures(files: Map<string, Uint8Array>): string[] {
   return out;
 }
 
-async function importObjFile(file: PickedFile, values: IoValues): Promise<void> {
-  const settings = axisScaleSettings(values);
-  const name = String(file.name);
-  const text = utf8Text(new Uint8Array(await file.arrayBuffer()));
+/** The text of a chosen `.obj` and the side files the user picks for it. */
+async function objAndSideFiles(name: string, text: string): Promise<Map<string, Uint8Array>> {
   const libraries = [...new Set(objMaterialLibraries(text).map(baseName))];
   const files = await requestSideFiles(
     MATERIALS_TITLE,
@@ -66,12 +65,24 @@ async function importObjFile(file: PickedFile, values: IoValues): Promise<void> 
     IMAGE_ACCEPT,
   );
   for (const [n, bytes] of textures) files.set(n, bytes);
+  return files;
+}
+
+async function importObjFile(file: PickedFile, values: IoValues): Promise<void> {
+  const settings = axisScaleSettings(values);
+  const name = String(file.name);
+  const bytes = new Uint8Array(await file.arrayBuffer());
+  // Our own export zips the .obj with its .mtl and textures, which then need no asking.
+  const archive = name.toLowerCase().endsWith('.zip') ? readObjArchive(name, bytes) : null;
+  const text = archive ? archive.text : utf8Text(bytes);
+  const files = archive ? archive.resources : await objAndSideFiles(name, text);
   const scene = await requireCodec('readObj', 'Wavefront (.obj) import')(text, {
     ...settings,
     splitByObject: flagSetting(values, 'use_split_objects', true),
     splitByGroup: flagSetting(values, 'use_split_groups', false),
     resources: files,
   });
+  if (archive) scene.warnings.unshift(...archive.warnings);
   // The window repaints between reading the file and building its objects.
   await afterNextPaint();
   importIntoDocument(scene, { setFrameRange: false });
@@ -87,7 +98,7 @@ async function textureFiles(textures: ObjWriteResult['textures']): Promise<Archi
       typeof t.imageId === 'string' && Object.hasOwn(images, t.imageId) ? images[t.imageId] : undefined;
     if (!data && image) data = (await imageToPngBytes(image))?.bytes;
     if (data && data.length > 0) out.push({ name: t.name, data });
-    else getApp()?.report('WARNING', textureNotWritten(t.name));
+    else reportWarnings([textureNotWritten(t.name)]);
   }
   return out;
 }
@@ -128,7 +139,7 @@ async function exportObjFile(values: IoValues & { selectedOnly: boolean }): Prom
 export const objFormat: FormatDefinition = {
   id: 'obj',
   label: 'Wavefront (.obj)',
-  extensions: ['.obj'],
+  extensions: ['.obj', '.obj.zip'],
   description: 'Wavefront OBJ with MTL materials',
   importOptions: [
     ...axisOptions('-Z', 'Y'),

@@ -1,6 +1,5 @@
 /** USD text, crate and packages as one interchange format entry. */
 import type { PickedFile } from '../../core/platform/files';
-import { getApp } from '../../core/app';
 import { collectDocumentScene } from '../export/collect-document';
 import { zipArchive } from '../formats/archive';
 import { codec, requireCodec } from '../formats/codecs';
@@ -68,7 +67,7 @@ async function exportUsdFile(values: IoValues & { selectedOnly: boolean }): Prom
   const base = exportBaseName('scene');
   const format = choiceSetting(values, 'format', 'USDZ');
   if (format === 'USDA') {
-    if (written.textures.length > 0) getApp()?.report('WARNING', texturesLeftOut(written.textures.length));
+    if (written.textures.length > 0) reportWarnings([texturesLeftOut(written.textures.length)]);
     return { bytes: written.usda, mime: 'text/plain', ext: '.usda' };
   }
   if (format === 'USDA_ZIP') {

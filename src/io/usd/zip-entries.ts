@@ -43,7 +43,12 @@ function headerNames(bytes: Uint8Array): string[] {
   return names;
 }
 
-export function listZipEntries(bytes: Uint8Array, limits: ZipLimits = USDZ_LIMITS): UsdZipEntry[] {
+/** `what` names the archive in messages. */
+export function listZipEntries(
+  bytes: Uint8Array,
+  limits: ZipLimits = USDZ_LIMITS,
+  what = 'USDZ package',
+): UsdZipEntry[] {
   let total = 0;
   let files: Record<string, Uint8Array>;
   try {
@@ -51,19 +56,19 @@ export function listZipEntries(bytes: Uint8Array, limits: ZipLimits = USDZ_LIMIT
       filter(file) {
         if (file.originalSize > limits.entryBytes) {
           throw new RangeError(
-            `The USDZ package entry "${file.name}" would inflate to ${file.originalSize} bytes, beyond the limit of ${sizeText(limits.entryBytes)}`,
+            `The ${what} entry "${file.name}" would inflate to ${file.originalSize} bytes, beyond the limit of ${sizeText(limits.entryBytes)}`,
           );
         }
         total += file.originalSize;
         if (total > limits.totalBytes) {
-          throw new RangeError(`The USDZ package would inflate to more than ${sizeText(limits.totalBytes)}`);
+          throw new RangeError(`The ${what} would inflate to more than ${sizeText(limits.totalBytes)}`);
         }
         return true;
       },
     });
   } catch (e) {
     if (e instanceof RangeError) throw new Error(e.message);
-    throw new Error(`Cannot read the USDZ package: ${e instanceof Error ? e.message : String(e)}`);
+    throw new Error(`Cannot read the ${what}: ${e instanceof Error ? e.message : String(e)}`);
   }
   const entries: UsdZipEntry[] = [];
   const taken = new Set<string>();

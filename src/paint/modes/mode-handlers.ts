@@ -1,7 +1,7 @@
 /** The enter and exit hooks of the four paint modes, as the mode switch and undo call them. */
 import { getApp } from '../../core/app';
 import type { ObjectRecord } from '../../core/document';
-import { type ModeHandler, modeHandlers } from '../../core/modes';
+import { type ModeHandler, modeHandlers, noteModeEntryEdit } from '../../core/modes';
 import { paintImageState } from '../texture/paint-image-state';
 import { addTexturePaintSlot, hasUvs, paintImage } from '../texture/paint-slots';
 import { pendingImageStores } from '../texture/store-image';
@@ -26,7 +26,9 @@ function enterVertexPaint(object: ObjectRecord): boolean {
   const mesh = paintMeshOf(object, 'Vertex Paint');
   if (!mesh) return false;
   enterPaintMode('VERTEX_PAINT');
+  const count = Array.isArray(mesh.color_attributes) ? mesh.color_attributes.length : 0;
   ensureColorAttribute(mesh);
+  if (mesh.color_attributes.length !== count) noteModeEntryEdit();
   return true;
 }
 
@@ -40,7 +42,11 @@ function enterTexturePaint(object: ObjectRecord): boolean {
   const mesh = paintMeshOf(object, 'Texture Paint');
   if (!mesh) return false;
   enterPaintMode('TEXTURE_PAINT');
-  const image = paintImage(object) ?? addTexturePaintSlot(object);
+  let image = paintImage(object);
+  if (!image) {
+    image = addTexturePaintSlot(object);
+    if (image) noteModeEntryEdit();
+  }
   paintImageState.image = image?.id ?? null;
   if (!hasUvs(mesh)) getApp()?.report('ERROR', MISSING_UVS_MESSAGE);
   return true;

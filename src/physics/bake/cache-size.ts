@@ -1,4 +1,7 @@
+import { sizeText } from '../../core/app/reports';
 import { simCaches } from '../cache/sim-cache';
+
+export { sizeText };
 
 const MAX_DEPTH = 16;
 
@@ -17,13 +20,6 @@ export function cacheBytes(key: string): { frames: number; bytes: number } {
   let bytes = 0;
   for (const v of cache.frames.values()) bytes += valueBytes(v, 0);
   return { frames: cache.frames.size, bytes };
-}
-
-const MB = 1048576;
-
-export function sizeText(bytes: number): string {
-  if (bytes >= MB) return `${(bytes / MB).toFixed(bytes > 10 * MB ? 0 : 1)} MB`;
-  return `${Math.max(1, Math.round(bytes / 1024))} KB`;
 }
 
 /** The Cache panel's note: what the cache holds and whether it is baked. */

@@ -2,7 +2,17 @@
  * The render scene: a scene graph of its own, filled from the evaluated objects and kept in step
  * with them across builds, that the raster and path-traced renderers draw.
  */
-import { Box3, InstancedMesh, type Light, type Matrix4, type Mesh, Scene, Sphere, Vector3 } from 'three';
+import {
+  Box3,
+  InstancedMesh,
+  type Light,
+  type Material,
+  type Matrix4,
+  type Mesh,
+  Scene,
+  Sphere,
+  Vector3,
+} from 'three';
 import type { EvaluatedObject } from '../../core/depgraph';
 import type { Document, LightRecord, ObjectRecord } from '../../core/document';
 import type { EvaluatedMesh } from '../../core/mesh';
@@ -125,6 +135,14 @@ export class RenderSceneBuilder {
     const materials = this.materials ?? new BuildMaterials(doc, this.mode, this);
     entry.items = sceneMeshItems(app, mesh, world, this.mode, entry.items);
     return syncMeshNodes(ob, entry.items.items, world, entry, materials, (node) => this.scene.add(node));
+  }
+
+  /**
+   * The material the build draws for a material id (null: the default), converted for the path
+   * tracer in that mode; for sync hooks, whose nodes share the build's materials.
+   */
+  materialOf(doc: Document, id: string | null): Material {
+    return (this.materials ?? new BuildMaterials(doc, this.mode, this)).of(id);
   }
 
   /** True when the light changed. */

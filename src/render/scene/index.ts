@@ -1,4 +1,5 @@
 export { RenderSceneBuilder } from './builder';
+export { hairRenderHook, hairTubeGeometry, renderedHairOf } from './hair';
 export { type RenderSyncHook, renderSyncHooks } from './hooks';
 export { areaLightSides, lightRenderIntensity } from './light-intensity';
 export { pathTraceMaterial, releasePathTraceMaterials } from './path-trace-material';

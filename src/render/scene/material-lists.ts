@@ -1,6 +1,7 @@
-import type { BufferGeometry, Material } from 'three';
+import { type BufferGeometry, type Material, MeshPhysicalMaterial } from 'three';
 import type { Document } from '../../core/document';
 import { viewportMaterial } from '../../viewport/materials';
+import { bakedPathTraceMaterial } from './path-trace-bake';
 import { pathTraceMaterial } from './path-trace-material';
 import type { RenderMode } from './types';
 
@@ -28,12 +29,20 @@ export class BuildMaterials {
     return material;
   }
 
-  /** One material per material index the geometry's groups use (a group without one counts as 0). */
+  /**
+   * One material per material index the geometry's groups use (a group without one counts as 0).
+   * For the path tracer, a material whose node chains need a bake reads them from one over this geometry.
+   */
   forGeometry(geometry: BufferGeometry, slots: readonly (string | null)[]): Material[] {
     let count = 1;
     for (const g of geometry.groups) count = Math.max(count, (g.materialIndex ?? 0) + 1);
-    const out: Material[] = [];
-    for (let i = 0; i < count; i++) out.push(this.of(slots[i] ?? null));
-    return out;
+    const ids: (string | null)[] = [];
+    for (let i = 0; i < count; i++) ids.push(slots[i] ?? null);
+    return ids.map((id) => {
+      const material = this.of(id);
+      if (this.mode !== 'pathtrace' || !(material instanceof MeshPhysicalMaterial)) return material;
+      const indices = ids.flatMap((other, i) => (other === id ? [i] : []));
+      return bakedPathTraceMaterial(this.doc, id, material, geometry, indices);
+    });
   }
 }

@@ -9,6 +9,8 @@ import { buildRenderCamera } from '../camera';
 import { buildOptions } from '../testing/render-scene';
 import { resetWorldEnvironment } from '../world';
 import { RenderSceneBuilder } from './builder';
+import { hairRenderHook } from './hair';
+import { renderSyncHooks } from './hooks';
 
 /** Strokes are the only nodes drawn after the scene's meshes. */
 const STROKE_ORDER = 1000;
@@ -73,6 +75,27 @@ describe('a render scene built after start-up', () => {
     const camera = buildRenderCamera(app, 1920, 1080);
     expect(camera).toBeInstanceOf(PhysicalCamera);
     expect(camera!.position.toArray().map((v) => Number(v.toFixed(4)))).toEqual([7.3589, -6.9258, 4.9583]);
+    resetWorldEnvironment();
+  });
+
+  it('draws the hair a system added by its operator grows, through the one hair hook', () => {
+    const app = startedApp();
+    const doc = app.doc;
+    expect(renderSyncHooks.filter((h) => h === hairRenderHook)).toHaveLength(1);
+    const cube = Object.values(doc.objects).find((o) => o.name === 'Cube')!;
+    app.activeObject = cube;
+    expect(app.run('object.particle_system_add', {}, { invoke: false })).toBe('FINISHED');
+    const system = (cube as unknown as { particle_systems: { settings: string }[] }).particle_systems[0]!;
+    Object.assign(doc.particles[system.settings]!, { type: 'HAIR', render_type: 'PATH', count: 50 });
+    app.changed('doc');
+    app.flush();
+    const builder = new RenderSceneBuilder('raster');
+    builder.build(app, buildOptions({ final: true }));
+    const hair = meshes(builder).filter(
+      (n) => n.renderOrder < STROKE_ORDER && n.geometry.getAttribute('uv')?.count === 50 * 6 * 3,
+    );
+    expect(hair).toHaveLength(1);
+    builder.dispose();
     resetWorldEnvironment();
   });
 });

@@ -6,10 +6,12 @@ import { getApp } from '../../core/app';
 import { switchObjectMode } from '../../core/app/mode-switch';
 import { uiStateHooks } from '../../core/autosave/ui-state';
 import { busyStatusText } from '../../core/formats/busy-status';
+import { setUnsavedChangesAsker } from '../../core/formats/unsaved-guard';
 import { appIconImage, iconSpan } from '../toolkit/icons';
 import { type MenuItem, openMenu, popupState, promptText } from '../toolkit/popups';
 import { markSideOverflow, wheelSideScroll } from '../toolkit/side-scroll';
 import { buildElement as h, renderInto, type ViewChild } from '../toolkit/view-tree';
+import { askUnsavedChanges } from './dialogs/unsaved-changes';
 import { SplitScreen } from './screen';
 import { shellPrefs } from './shell-state';
 import { statusBarContent } from './status-bar';
@@ -80,6 +82,8 @@ export class WindowShell {
     window.addEventListener('resize', () => this.fitTabStrip());
     uiStateHooks.save = () => this.list.save();
     uiStateHooks.load = (state) => this.list.load(state);
+    // The question needs a window to show in: without one, document-replacing commands just run.
+    setUnsavedChangesAsker(askUnsavedChanges);
   }
 
   get workspaces() {

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { cubeMesh, gridMesh, MESH_BUDGET_MESSAGE } from '../../../core/mesh';
 import type { EditMesh } from '../edit-mesh';
-import { arraysOf, enclosedVolume, meshOpenEdges } from '../testing/closed-mesh';
+import { arraysOf, enclosedVolume, meshOpenEdges, surfaceFaults } from '../testing/closed-mesh';
 import { expectLayersFit } from '../testing/layer-check';
 import { editMeshOf, fixtureMeshOf } from '../testing/mesh-fixtures';
 import { sortAroundVertex } from './cap';
@@ -97,6 +97,35 @@ describe('edgeBevel', () => {
     const ys = [...Array(em.vcount).keys()].map((v) => em.p(v)[1]);
     expect(Math.max(...ys)).toBeCloseTo(0.1, 6);
     expect(ys.filter((y) => Math.abs(y - 0.095) < 1e-6)).toHaveLength(2);
+  });
+
+  it('a straight corner between two bevelled edges moves into its own face, and the sheet keeps facing up', () => {
+    // Two faces either side of the line y = 0, which vertex 1 splits in two edges.
+    const em = editMeshOf(
+      fixtureMeshOf(
+        [
+          [0, 0, 0],
+          [1, 0, 0],
+          [2, 0, 0],
+          [2, 1, 0.4],
+          [0, 1, 0.4],
+          [0, -1, 0],
+          [2, -1, 0],
+        ],
+        [
+          [0, 1, 2, 3, 4],
+          [2, 1, 0, 5, 6],
+        ],
+      ),
+      [0, 1, 2],
+    );
+    expect(edgeBevel(em, 0.1, 1)).toBe(true);
+    const fromMiddle = [...Array(em.vcount).keys()]
+      .map((v) => em.p(v))
+      .filter((p) => Math.abs(p[0] - 1) < 1e-9);
+    expect(fromMiddle.map((p) => Math.sign(p[1])).sort()).toEqual([-1, 1]);
+    expect(surfaceFaults(arraysOf(em))).toEqual([]);
+    for (const face of em.faces) expect(em.faceNormal(face)[2]).toBeGreaterThan(0);
   });
 
   it('a corner where both sides are bevelled moves in by the width with no bound', () => {

@@ -6,7 +6,6 @@ import type { Vec3 } from '../../../core/document/types';
 import { recalcNormals } from '../faces/recalc-normals';
 import { type EdgeFaceTable, edgeFaceTable } from '../queries';
 import { unusedVerts } from '../topology';
-import { orientCap, sortAroundVertex } from './cap';
 
 const _p = new Vector3();
 const _m = new Vector3();
@@ -37,8 +36,10 @@ function offsetPosition(
   if (both) {
     _b.addVectors(_m, _h);
     if (_b.lengthSq() < 1e-12) {
+      // A straight corner: into the face is left of the way it runs, m × normal for a face wound
+      // counter-clockwise about its normal (normal × m would point into the face across).
       faceNormal(pos, face.verts, _normal);
-      _b.fromArray(_normal).cross(_m);
+      _b.copy(_m).cross(_n.fromArray(_normal));
     }
     _b.normalize();
     const angle = Math.acos(Math.min(1, Math.max(-1, _m.dot(_h))));
@@ -116,25 +117,6 @@ class OffsetTable {
   }
 }
 
-/** The first face other than f across edge a–b that has an offset vertex for v. */
-function acrossOffset(
-  table: EdgeFaceTable,
-  offsets: OffsetTable,
-  f: number,
-  a: number,
-  b: number,
-  v: number,
-): number | undefined {
-  const uses = table.uses(a, b);
-  for (let i = 0; i < uses.length; i += 2) {
-    const g = uses[i]!;
-    if (g === f) continue;
-    const o = offsets.get(g, v);
-    if (o !== undefined) return o;
-  }
-  return undefined;
-}
-
 /** The chain at v running between x and y, oriented from x to y. */
 function chainBetween(chains: number[][] | undefined, x: number, y: number): number[] | null {
   for (const chain of chains ?? []) {
@@ -189,6 +171,228 @@ function checkBudget(
 }
 
 /**
+ * Where each corner next to a bevelled edge goes. A corner that slides along an unbevelled edge
+ * shares one vertex with the face across that edge when it slides there too (at the mean of the
+ * two), so the faces stay joined along it instead of each leaving a copy on the same spot.
+ */
+function placeOffsets(
+  em: EditMesh,
+  loops: readonly (readonly number[])[],
+  inS: (a: number, b: number) => boolean,
+  width: number,
+  owner: number[],
+): { offsets: OffsetTable; slideAt: Map<number, number> } {
+  const span = em.vcount;
+  const offsets = new OffsetTable(loops);
+  const placed: (Vec3 | null)[][] = loops.map(() => []);
+  const slideSum = new Map<number, [number, number, number, number]>();
+  const slideKey = (c: number, w: number) => c * span + w;
+  loops.forEach((loop, f) => {
+    const n = loop.length;
+    for (let k = 0; k < n; k++) {
+      const l = loop[(k + n - 1) % n]!;
+      const c = loop[k]!;
+      const u = loop[(k + 1) % n]!;
+      const lInS = inS(l, c);
+      const uInS = inS(c, u);
+      if (!lInS && !uInS) {
+        placed[f]!.push(null);
+        continue;
+      }
+      const p = offsetPosition(em, em.faces[f]!, l, c, u, lInS && uInS, lInS, width);
+      placed[f]!.push(p);
+      if (lInS && uInS) continue;
+      const key = slideKey(c, lInS ? u : l);
+      const sum = slideSum.get(key);
+      if (sum) {
+        sum[0] += p[0];
+        sum[1] += p[1];
+        sum[2] += p[2];
+        sum[3]++;
+      } else slideSum.set(key, [p[0], p[1], p[2], 1]);
+    }
+  });
+  const slideAt = new Map<number, number>();
+  loops.forEach((loop, f) => {
+    const n = loop.length;
+    for (let k = 0; k < n; k++) {
+      const p = placed[f]![k];
+      if (!p) continue;
+      const l = loop[(k + n - 1) % n]!;
+      const c = loop[k]!;
+      const u = loop[(k + 1) % n]!;
+      const lInS = inS(l, c);
+      const uInS = inS(c, u);
+      if (lInS && uInS) {
+        offsets.set(f, k, em.addVert(p, [[c, 1]], 1));
+        owner.push(c);
+        continue;
+      }
+      const key = slideKey(c, lInS ? u : l);
+      let v = slideAt.get(key);
+      if (v === undefined) {
+        const [x, y, z, count] = slideSum.get(key)!;
+        v = em.addVert([x / count, y / count, z / count], [[c, 1]], 1);
+        owner.push(c);
+        slideAt.set(key, v);
+      }
+      offsets.set(f, k, v);
+    }
+  });
+  return { offsets, slideAt };
+}
+
+/**
+ * The vertex that stands for c on its unbevelled edge c–w: the corner that slid along it, or, on
+ * an edge no corner slid along, the first such met turning round c one way (the other way at a
+ * border). One answer per edge, so the two faces on it agree.
+ */
+function edgeVertexOf(
+  table: EdgeFaceTable,
+  loops: readonly (readonly number[])[],
+  slideAt: Map<number, number>,
+  span: number,
+): (c: number, w: number) => number | undefined {
+  const walked = new Map<number, number | undefined>();
+  const turn = (c: number, w: number, forward: boolean): number | undefined => {
+    let x = w;
+    for (let guard = 0; guard < 1024; guard++) {
+      const uses = table.uses(c, x);
+      let next = -1;
+      for (let i = 0; i < uses.length; i += 2) {
+        const loop = loops[uses[i]!]!;
+        const k = uses[i + 1]!;
+        const n = loop.length;
+        // The face where the edge runs c → x leads on over its edge before c, and back.
+        if (forward && loop[k] === c) next = loop[(k + n - 1) % n]!;
+        if (!forward && loop[k] === x) next = loop[(k + 2) % n]!;
+        if (next >= 0) break;
+      }
+      if (next < 0 || next === w) return undefined;
+      const v = slideAt.get(c * span + next);
+      if (v !== undefined) return v;
+      x = next;
+    }
+    return undefined;
+  };
+  return (c, w) => {
+    const key = c * span + w;
+    const own = slideAt.get(key);
+    if (own !== undefined) return own;
+    if (walked.has(key)) return walked.get(key);
+    const v = turn(c, w, true) ?? turn(c, w, false);
+    walked.set(key, v);
+    return v;
+  };
+}
+
+/** The face on the vertices with repeats next to each other dropped; null when fewer than three stay. */
+function faceOfDistinct(em: EditMesh, verts: readonly number[], template: EditFace): EditFace | null {
+  const out: number[] = [];
+  for (const v of verts) if (out[out.length - 1] !== v) out.push(v);
+  while (out.length > 1 && out[0] === out[out.length - 1]) out.pop();
+  return out.length >= 3 ? em.makeFace(out, template) : null;
+}
+
+/** Every face side as a directed edge, by first vertex: a flat table, as a map entry each would dominate. */
+class DirectedEdges {
+  readonly start: Int32Array;
+  readonly to: Int32Array;
+
+  constructor(faces: readonly EditFace[], total: number) {
+    const start = new Int32Array(total + 1);
+    for (const face of faces) for (const v of face.verts) start[v + 1]!++;
+    for (let v = 0; v < total; v++) start[v + 1]! += start[v]!;
+    const fill = start.slice(0, total);
+    const to = new Int32Array(start[total]!);
+    for (const face of faces) {
+      const verts = face.verts;
+      const n = verts.length;
+      for (let k = 0; k < n; k++) to[fill[verts[k]!]!++] = verts[k + 1 === n ? 0 : k + 1]!;
+    }
+    this.start = start;
+    this.to = to;
+  }
+
+  has(a: number, b: number): boolean {
+    for (let i = this.start[a]!; i < this.start[a + 1]!; i++) if (this.to[i] === b) return true;
+    return false;
+  }
+
+  /** True when no face runs along an edge the way another face does. */
+  oneWay(): boolean {
+    const { start, to } = this;
+    for (let a = 0; a + 1 < start.length; a++)
+      for (let i = start[a]!; i < start[a + 1]!; i++)
+        for (let j = i + 1; j < start[a + 1]!; j++) if (to[i] === to[j]) return false;
+    return true;
+  }
+}
+
+/**
+ * The caps for the bevelled ends no face uses any more: the border of the hole each leaves,
+ * walked against the faces round it so that the cap winds as they do. A hole that closes on
+ * itself is always capped; one open to the mesh's border only where two strips or more meet.
+ */
+function capHoles(
+  em: EditMesh,
+  sides: DirectedEdges,
+  ends: ReadonlySet<number>,
+  owner: readonly number[],
+  span: number,
+  chainsAt: Map<number, number[][]>,
+  template: EditFace | null,
+): EditFace[] {
+  const total = em.vcount;
+  const ownerOf = (v: number) => (v >= span ? owner[v - span]! : -1);
+  const { start, to } = sides;
+  const open = new Map<number, [number, number][]>();
+  for (let a = span; a < total; a++) {
+    const o = ownerOf(a);
+    for (let i = start[a]!; i < start[a + 1]!; i++) {
+      const b = to[i]!;
+      if (ownerOf(b) !== o || sides.has(b, a)) continue;
+      const list = open.get(o);
+      if (list) list.push([a, b]);
+      else open.set(o, [[a, b]]);
+    }
+  }
+  const caps: EditFace[] = [];
+  for (const v of ends) {
+    const edges = open.get(v);
+    if (!edges || start[v + 1]! > start[v]!) continue;
+    const next = new Map<number, number>();
+    const into = new Set<number>();
+    let simple = true;
+    for (const [a, b] of edges) {
+      if (next.has(a) || into.has(b)) simple = false;
+      next.set(a, b);
+      into.add(b);
+    }
+    if (!simple) continue;
+    const strips = chainsAt.get(v)?.length ?? 0;
+    const seen = new Set<number>();
+    // Open runs first, from the vertex nothing leads into, then the closed rings.
+    const starts = [...next.keys()].filter((a) => !into.has(a));
+    for (const a of next.keys()) if (into.has(a)) starts.push(a);
+    for (const first of starts) {
+      if (seen.has(first)) continue;
+      const run: number[] = [];
+      let at: number | undefined = first;
+      while (at !== undefined && !seen.has(at)) {
+        seen.add(at);
+        run.push(at);
+        at = next.get(at);
+      }
+      const closed = at === first;
+      if (run.length < 3 || (!closed && strips < 2)) continue;
+      caps.push(em.makeFace(run.reverse(), template));
+    }
+  }
+  return caps;
+}
+
+/**
  * Bevels the given edges: each one with two faces becomes a strip of quads following the
  * profile, the faces round it are pulled back by the width, and the corners where bevelled edges
  * meet are capped. Returns false with no edge or a width that is not positive.
@@ -220,30 +424,26 @@ export function bevelEdges(
   checkBudget(em, inS, edges.length, segs, ends.size);
 
   const lone = unusedVerts(em);
-  const vertexFaces = em.vertexFaces();
   // The rebuild below makes new face records, so the old corner lists stand as they were.
   const loops = em.faces.map((face) => face.verts);
-  const offsets = new OffsetTable(loops);
-  loops.forEach((loop, f) => {
-    const n = loop.length;
-    for (let k = 0; k < n; k++) {
-      const l = loop[(k + n - 1) % n]!;
-      const c = loop[k]!;
-      const u = loop[(k + 1) % n]!;
-      const lInS = inS(l, c);
-      const uInS = inS(c, u);
-      if (!lInS && !uInS) continue;
-      const p = offsetPosition(em, em.faces[f]!, l, c, u, lInS && uInS, lInS, width);
-      offsets.set(f, k, em.addVert(p, [[c, 1]], 1));
-    }
-  });
+  // The old vertex each new one was made for, by new index less the old count.
+  const owner: number[] = [];
+  const { offsets, slideAt } = placeOffsets(em, loops, inS, width, owner);
+  const edgeVertex = edgeVertexOf(table, loops, slideAt, span);
 
   const added: EditFace[] = [];
   const chainsAt = new Map<number, number[][]>();
-  const remember = (v: number, chain: number[]) => {
-    const list = chainsAt.get(v);
+  // Strips that meet at an end between the same two offsets share one profile there.
+  const chainAt = (i: number, t: number, n: number): number[] => {
+    const known = chainBetween(chainsAt.get(i), t, n);
+    if (known) return known;
+    // Where both faces slid along the one edge left at i, the strip closes in a fan at that end.
+    const chain = t === n ? new Array<number>(segs + 1).fill(t) : profileChain(em, i, t, n, segs, shape);
+    if (t !== n) for (let j = 1; j < chain.length - 1; j++) owner.push(i);
+    const list = chainsAt.get(i);
     if (list) list.push(chain);
-    else chainsAt.set(v, [chain]);
+    else chainsAt.set(i, [chain]);
+    return chain;
   };
   for (const [a, b] of edges) {
     const uses = table.uses(a, b);
@@ -258,13 +458,13 @@ export function bevelEdges(
     const bm = offsets.get(fb, m);
     const bh = offsets.get(fb, h);
     if (am === undefined || ah === undefined || bm === undefined || bh === undefined) continue;
-    const mc = profileChain(em, m, am, bm, segs, shape);
-    const hc = profileChain(em, h, ah, bh, segs, shape);
+    const mc = chainAt(m, am, bm);
+    const hc = chainAt(h, ah, bh);
     const template = em.faces[fa]!;
-    for (let j = 0; j < segs; j++)
-      added.push(em.makeFace([hc[j]!, mc[j]!, mc[j + 1]!, hc[j + 1]!], template));
-    remember(m, mc);
-    remember(h, hc);
+    for (let j = 0; j < segs; j++) {
+      const quad = faceOfDistinct(em, [hc[j]!, mc[j]!, mc[j + 1]!, hc[j + 1]!], template);
+      if (quad) added.push(quad);
+    }
   }
 
   em.faces = em.faces.map((face, f) => {
@@ -289,8 +489,8 @@ export function bevelEdges(
         pushCorner(out, face, k, v, true);
         continue;
       }
-      const x = acrossOffset(table, offsets, f, loop[(k + n - 1) % n]!, v, v);
-      const y = acrossOffset(table, offsets, f, v, loop[(k + 1) % n]!, v);
+      const x = edgeVertex(v, loop[(k + n - 1) % n]!);
+      const y = edgeVertex(v, loop[(k + 1) % n]!);
       if (x === undefined || y === undefined || x === y) {
         pushCorner(out, face, k, x ?? y ?? v, true);
         continue;
@@ -305,30 +505,16 @@ export function bevelEdges(
     return rebuilt;
   });
 
-  const used = new Uint8Array(em.vcount);
-  for (const face of em.faces) for (const v of face.verts) used[v] = 1;
-  for (const face of added) for (const v of face.verts) used[v] = 1;
-  const template = em.faces[0] ?? null;
-  for (const v of ends) {
-    if (used[v]) continue;
-    const chains = chainsAt.get(v) ?? [];
-    if (chains.length < 2) continue;
-    const ring = new Set<number>();
-    for (const f of vertexFaces[v] ?? []) {
-      const o = offsets.get(f, v);
-      if (o !== undefined) ring.add(o);
-    }
-    for (const chain of chains) for (const w of chain) ring.add(w);
-    if (ring.size < 3) continue;
-    const cap = em.makeFace(sortAroundVertex(em, v, [...ring]), template);
-    orientCap(em, cap, v);
-    added.push(cap);
-  }
-
+  const sides = new DirectedEdges(em.faces.concat(added), em.vcount);
+  for (const cap of capHoles(em, sides, ends, owner, span, chainsAt, em.faces[0] ?? null)) added.push(cap);
   for (const face of added) em.faces.push(face);
   for (const v of ends) em.sel[v] = 0;
+  // The faces are built to wind as the faces round them did, and each cap against its hole's
+  // border; only a mesh that came in wound both ways needs turning, as turning a sound one over
+  // would undo the way an open sheet faced.
+  const mixed = !sides.oneWay();
   em.compact(true, lone);
-  recalcNormals(em, false, false);
+  if (mixed) recalcNormals(em, false, false);
   return true;
 }
 

@@ -18,6 +18,26 @@ function splitCorner(face: EditFace, k: number, before: number, after: number): 
 }
 
 /**
+ * The cap's corners, following the cuts from vertex to vertex: round a closed ring, or along an
+ * open run at a border from its free end. Null unless one ring or run takes in all the new vertices.
+ */
+function capRing(capNext: Map<number, number>, count: number): number[] | null {
+  const into = new Set(capNext.values());
+  if (into.size !== capNext.size) return null;
+  const free = [...capNext.keys()].filter((v) => !into.has(v));
+  if (free.length > 1) return null;
+  const first = free[0] ?? capNext.keys().next().value;
+  if (first === undefined) return null;
+  const ring: number[] = [];
+  const seen = new Set<number>();
+  for (let v: number | undefined = first; v !== undefined && !seen.has(v); v = capNext.get(v)) {
+    seen.add(v);
+    ring.push(v);
+  }
+  return ring.length === count ? ring : null;
+}
+
+/**
  * Cuts every selected visible vertex off with a cap: a new vertex on each of its edges, at the
  * width from it but never past 49 % of the edge, and the corner of each face replaced by the two
  * new vertices on its sides. False when nothing is selected or the width is not positive.
@@ -54,6 +74,9 @@ export function vertexBevel(em: EditMesh, width: number): boolean {
       cutFrom.set(v, a);
     }
     const original = (v: number): number => cutFrom.get(v) ?? v;
+    // Each face cut at a now runs from one new vertex to the next across the cut; the cap runs
+    // back along those cuts, so it winds as the faces round it do.
+    const capNext = new Map<number, number>();
     for (const f of vertexFaces[a]!) {
       const face = em.faces[f]!;
       const k = face.verts.indexOf(a);
@@ -63,6 +86,7 @@ export function vertexBevel(em: EditMesh, width: number): boolean {
       const next = toward.get(original(face.verts[(k + 1) % n]!));
       if (prev === undefined || next === undefined) continue;
       splitCorner(face, k, prev, next);
+      capNext.set(next, prev);
     }
     for (const edge of em.looseEdges) {
       if (edge[0] === a) edge[0] = toward.get(original(edge[1])) ?? a;
@@ -70,9 +94,14 @@ export function vertexBevel(em: EditMesh, width: number): boolean {
     }
     if (toward.size >= 3) {
       const template = em.faces[vertexFaces[a]![0] ?? -1] ?? null;
-      const cap = em.makeFace(sortAroundVertex(em, a, [...toward.values()]), template);
-      orientCap(em, cap, a);
-      em.faces.push(cap);
+      const ring = capRing(capNext, toward.size);
+      if (ring) em.faces.push(em.makeFace(ring, template));
+      else {
+        // New vertices off every face (on loose edges) have no cut to follow.
+        const cap = em.makeFace(sortAroundVertex(em, a, [...toward.values()]), template);
+        orientCap(em, cap, a);
+        em.faces.push(cap);
+      }
     }
     em.sel[a] = 0;
   }

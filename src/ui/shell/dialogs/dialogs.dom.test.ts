@@ -3,7 +3,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { App } from '../../../core/app/app';
 import { setApp } from '../../../core/app/holder';
 import { ManualScheduler } from '../../../core/app/scheduler';
-import { writeRecoveryRecord } from '../../../core/autosave/store';
+import { noteRecoveryFailure, writeRecoveryRecord } from '../../../core/autosave/store';
 import type { Document } from '../../../core/document';
 import { setKeyValueStore, setObjectStoreFactory } from '../../../core/platform/storage';
 import { writeProject } from '../../../core/project';
@@ -351,6 +351,49 @@ describe('recovering the last session', () => {
     expect(app.doc.scene.name).toBe('Recovered Scene');
     expect(app.filename).toBe('kept.tvx');
     expect(app.reports.at(-1)?.message).toMatch(/^Recovered session from /);
+  });
+
+  it.each([
+    [
+      'a store that throws',
+      () =>
+        setObjectStoreFactory({
+          open: () => {
+            throw new DOMException('Access denied', 'SecurityError');
+          },
+        } as unknown as IDBFactory),
+      'ERROR',
+      'The autosaved session could not be read: Access denied',
+    ],
+    [
+      'a store holding only a failed autosave',
+      () => noteRecoveryFailure('the copy of 334 MB could not be stored: Disk full', 'closed tab'),
+      'WARNING',
+      /^No autosaved session found; the autosave at \d\d:\d\d failed: the copy of 334 MB could not be stored: Disk full$/,
+    ],
+  ])('with %s, says so and leaves the document', async (_n, prepare, type, message) => {
+    await prepare();
+    const doc = app.doc;
+    app.run('wm.recover_last_session');
+    await settle();
+    expect(app.doc).toBe(doc);
+    expect(app.reports.at(-1)?.type).toBe(type);
+    expect(app.reports.at(-1)?.message).toMatch(message);
+  });
+
+  it('restores an older copy when the newest autosave failed, and warns naming both times', async () => {
+    const other = new App(undefined, { scheduler: new ManualScheduler() });
+    other.doc.scene.name = 'Older work';
+    await writeRecoveryRecord(writeProject(other.doc), 'kept.tvx', 'closed tab');
+    await new Promise((r) => setTimeout(r, 5));
+    await noteRecoveryFailure('the copy of 334 MB could not be stored: Disk full', 'closed tab');
+    app.run('wm.recover_last_session');
+    await settle();
+    expect(app.doc.scene.name).toBe('Older work');
+    expect(app.reports.at(-1)?.type).toBe('WARNING');
+    expect(app.reports.at(-1)?.message).toMatch(
+      /^Recovered the session autosaved at \d\d:\d\d; the autosave at \d\d:\d\d failed: the copy of 334 MB could not be stored: Disk full$/,
+    );
   });
 
   it('a damaged copy reports the error and leaves the document', async () => {

@@ -1,7 +1,8 @@
 /** Application operators: About, the shortcut reference, preferences, recovery and purging. */
 import { getApp } from '../../../core/app';
 import { switchObjectMode } from '../../../core/app/mode-switch';
-import { loadRecovery } from '../../../core/autosave/store';
+import { noCopyText, recoveredReport } from '../../../core/autosave/recover';
+import { findRecovery, type RecoveryFind } from '../../../core/autosave/store';
 import { uiStateHooks } from '../../../core/autosave/ui-state';
 import { guardedInvoke } from '../../../core/formats/unsaved-guard';
 import type { InteractionMode } from '../../../core/document';
@@ -22,13 +23,27 @@ function pointerOf(ctx: OperatorContext): { x: number; y: number } {
   return ctx.event ? { x: ctx.event.x, y: ctx.event.y } : { ...ctx.app.pointer };
 }
 
-/** Reads the autosaved copy after the operator has returned; its outcome arrives as a report. */
+/**
+ * Reads the autosaved copy after the operator has returned; its outcome arrives as a report. A
+ * store that cannot be read is told as such: "No autosaved session found" only when it holds none.
+ */
 export async function recoverLastSession(): Promise<void> {
-  const record = await loadRecovery();
+  let found: RecoveryFind | null = null;
+  let failure: unknown = null;
+  try {
+    found = await findRecovery();
+  } catch (e) {
+    failure = e;
+  }
   const app = getApp();
   if (!app) return;
+  if (!found) {
+    app.report('ERROR', `The autosaved session could not be read: ${errorText(failure)}`);
+    return;
+  }
+  const record = found.record;
   if (!record) {
-    app.report('WARNING', 'No autosaved session found');
+    app.report('WARNING', found.failure ? noCopyText(found.failure) : 'No autosaved session found');
     return;
   }
   try {
@@ -44,7 +59,11 @@ export async function recoverLastSession(): Promise<void> {
       if (switchObjectMode(app.doc, mode as InteractionMode)) app.changed('mode');
     }
     app.dirty = true;
-    app.report('INFO', `Recovered session from ${new Date(record.time).toLocaleString()}`);
+    const report = recoveredReport(
+      { ...found, record },
+      `Recovered session from ${new Date(record.time).toLocaleString()}`,
+    );
+    app.report(report.type, report.message);
   } catch (e) {
     app.report('ERROR', `The autosaved session could not be recovered: ${errorText(e)}`);
   }
