@@ -120,6 +120,26 @@ describe('buildImportedMesh: faces', () => {
     expect(Array.from(data.smooth!)).toEqual([1, 1]);
   });
 
+  it('drops a face whose UV is not finite and sets colours that are not finite to 0, with warnings', () => {
+    const { data, warnings } = build({
+      ...quadMesh('Odd'),
+      positions: [0, 0, 0, 1, 0, 0, 1, 1, 0, 0, 1, 0],
+      indices: [0, 1, 2, 0, 2, 3],
+      faceSizes: [3, 3],
+      uvs: [0, 0, 1, 0, 1, 1, 0, 0, 1, Number.NaN, 0, 1],
+      colors: [
+        { name: 'Col', domain: 'POINT', data: [1, 1, 1, 1, Infinity, 0, 0, 1, 0, 0, 0, 1, 1, 1, 1, 1] },
+      ],
+    });
+    expect(faces(data)).toEqual([[0, 1, 2]]);
+    expect(Array.from(data.uvs)).toEqual([0, 0, 1, 0, 1, 1]);
+    expect(Array.from(data.color_attributes[0]!.data).slice(4, 8)).toEqual([0, 0, 0, 1]);
+    expect(warnings).toEqual([
+      'Mesh "Odd": 1 face(s) with non-finite normals or UVs were dropped',
+      'Mesh "Odd": colors "Col" hold non-finite values; they were set to 0',
+    ]);
+  });
+
   const SIZES = {
     bytes: (sizes: number[]) => Uint8Array.from(sizes),
     '32-bit sizes': (sizes: number[]) => Uint32Array.from(sizes),

@@ -716,8 +716,9 @@ export function buildImportedMesh(
   // Vertices that cannot be placed go, and their faces with them.
   const kept = finiteVertices(positions);
   if (kept) {
+    const dropped = sourceVertices - kept.count;
     warnings.add(
-      `Mesh "${label}": ${sourceVertices - kept.count} vertices with non-finite coordinates were dropped`,
+      `Mesh "${label}": ${dropped} ${dropped === 1 ? 'vertex' : 'vertices'} with non-finite coordinates were dropped`,
     );
     positions = kept.positions;
   }

@@ -1,0 +1,188 @@
+/**
+ * Files as other programs write them, through each reader and the one import routine: the
+ * geometry they hold is kept and what cannot be placed is dropped with a warning.
+ */
+import { beforeAll, describe, expect, it } from 'vitest';
+import { type Document, defaultDocument } from '../../core/document';
+import { readFbxScene } from '../fbx/read-scene';
+import { register as registerFbx } from '../fbx/register';
+import { FbxFileBuilder } from '../fbx/testing/fbx-builder';
+import { GltfBuilder } from '../gltf/testing/gltf-builder';
+import { readGltfScene } from '../gltf/read-scene';
+import { importInterchangeScene } from '../import/import-scene';
+import { readObj } from '../obj/obj-read';
+import { readPly } from '../ply/ply-read';
+import type { ImportResult, InterchangeScene } from '../scene/types';
+import { readStl } from '../stl/stl-read';
+import { holedPolygon, trianglesArea } from '../testing/holed-polygon';
+import { readUsdScene } from '../usd/read-scene';
+
+beforeAll(() => registerFbx());
+
+const text = (s: string) => new TextEncoder().encode(s);
+
+function imported(scene: InterchangeScene): { doc: Document; result: ImportResult } {
+  const doc = defaultDocument();
+  return { doc, result: importInterchangeScene(doc, scene) };
+}
+
+/** Paths of every number in the imported objects and their data that is not finite. */
+function nonFinite(doc: Document, result: ImportResult): string[] {
+  const found: string[] = [];
+  const walk = (v: unknown, path: string, seen: Set<unknown>) => {
+    if (typeof v === 'number') {
+      if (!Number.isFinite(v)) found.push(path);
+    } else if (ArrayBuffer.isView(v) && !(v instanceof DataView)) {
+      (v as unknown as ArrayLike<number>).length &&
+        Array.from(v as unknown as ArrayLike<number>).forEach((x, i) => {
+          if (typeof x === 'number' && !Number.isFinite(x)) found.push(`${path}[${i}]`);
+        });
+    } else if (v && typeof v === 'object' && !seen.has(v)) {
+      seen.add(v);
+      for (const [k, x] of Object.entries(v)) walk(x, `${path}.${k}`, seen);
+    }
+  };
+  for (const ob of result.objects) {
+    walk(ob, ob.name, new Set());
+    if (ob.type === 'MESH') walk(doc.meshes[ob.data as string], `${ob.name}.data`, new Set());
+  }
+  return found;
+}
+
+function meshOf(doc: Document, result: ImportResult) {
+  const ob = result.objects.find((o) => o.type === 'MESH')!;
+  return doc.meshes[ob.data as string]!;
+}
+
+// A quad and a triangle; the triangle's middle vertex is the bad one.
+const GOOD = [0, 0, 0, 1, 0, 0, 1, 1, 0, 0, 1, 0];
+const fbxGeometry = (positions: number[], index: number[]) => {
+  const b = new FbxFileBuilder();
+  b.model(100, 'Box', 'Mesh');
+  b.geometry(200, 'Box', positions, index);
+  b.connect(100, 0).connect(200, 100);
+  return b;
+};
+const binaryStl = (triangles: number[][]) => {
+  const bytes = new Uint8Array(84 + 50 * triangles.length);
+  const view = new DataView(bytes.buffer);
+  view.setUint32(80, triangles.length, true);
+  triangles.forEach((t, i) => {
+    for (const [k, v] of t.entries()) view.setFloat32(84 + 50 * i + 12 + 4 * k, v, true);
+  });
+  return bytes;
+};
+const BAD_VALUES: [string, number, string][] = [
+  ['+Infinity', Number.POSITIVE_INFINITY, 'inf'],
+  ['-Infinity', Number.NEGATIVE_INFINITY, '-inf'],
+  ['NaN', Number.NaN, 'nan'],
+];
+const BOX_READERS: [string, (bad: number, word: string) => InterchangeScene][] = [
+  ['OBJ', (_, w) => readObj(`o Box\n${vLines(w)}f 1 2 3 4\nf 2 5 3\n`)],
+  [
+    'PLY',
+    (_, w) =>
+      readPly(
+        text(
+          'ply\nformat ascii 1.0\nelement vertex 5\nproperty float x\nproperty float y\nproperty float z\n' +
+            'element face 2\nproperty list uchar int vertex_indices\nend_header\n' +
+            `0 0 0\n1 0 0\n1 1 0\n0 1 0\n${w} 0 0\n4 0 1 2 3\n3 1 4 2\n`,
+        ),
+      ),
+  ],
+  [
+    'STL',
+    (bad) =>
+      readStl(
+        binaryStl([
+          [0, 0, 0, 1, 0, 0, 1, 1, 0],
+          [0, 0, 0, 1, 1, 0, 0, 1, 0],
+          [1, 0, 0, bad, 0, 0, 1, 1, 0],
+        ]),
+      ),
+  ],
+  [
+    'glTF',
+    (bad) => {
+      const b = new GltfBuilder();
+      const position = b.accessor([...GOOD, bad, 0, 0], 'VEC3', {
+        fields: { min: [0, 0, 0], max: [1, 1, 0] },
+      });
+      const indices = b.accessor([0, 1, 2, 0, 2, 3, 1, 4, 2], 'SCALAR', { componentType: 5125 });
+      const mesh = b.mesh([{ attributes: { POSITION: position }, indices }], { name: 'Box' });
+      b.scene([b.node({ name: 'Box', mesh })]);
+      return readGltfScene(b.glb());
+    },
+  ],
+  ['FBX binary', (bad) => readFbxScene(fbxGeometry([...GOOD, bad, 0, 0], [0, 1, 2, -4, 1, 4, -3]).binary())],
+  ['FBX ASCII', (bad) => readFbxScene(fbxGeometry([...GOOD, bad, 0, 0], [0, 1, 2, -4, 1, 4, -3]).ascii())],
+  [
+    'USD',
+    (_, w) =>
+      readUsdScene(
+        text(`#usda 1.0
+(
+    upAxis = "Z"
+    metersPerUnit = 1
+)
+def Mesh "Box"
+{
+    int[] faceVertexCounts = [4, 3]
+    int[] faceVertexIndices = [0, 1, 2, 3, 1, 4, 2]
+    point3f[] points = [(0, 0, 0), (1, 0, 0), (1, 1, 0), (0, 1, 0), (${w}, 0, 0)]
+}
+`),
+      ),
+  ],
+];
+function vLines(bad: string): string {
+  return `v 0 0 0\nv 1 0 0\nv 1 1 0\nv 0 1 0\nv ${bad} 0 0\n`;
+}
+
+describe('positions that are not finite', () => {
+  const cases = BOX_READERS.flatMap(([reader, read]) =>
+    BAD_VALUES.map(([label, bad, word]) => [reader, label, () => read(bad, word)] as const),
+  );
+  it.each(cases)(
+    '%s with a %s coordinate: the vertex goes with its faces, and the rest stays',
+    (_, __, read) => {
+      const { doc, result } = imported(read());
+      expect(
+        result.warnings.some((w) => /\d+ vert(ex|ices) with non-finite coordinates were dropped/.test(w)),
+      ).toBe(true);
+      const mesh = meshOf(doc, result);
+      // The quad is kept (as one face or two triangles) and covers its unit of area.
+      expect(mesh.offsets.length - 1).toBeGreaterThanOrEqual(1);
+      expect(mesh.offsets.length - 1).toBeLessThanOrEqual(2);
+      expect(nonFinite(doc, result)).toEqual([]);
+    },
+  );
+});
+
+describe('a face that runs to its hole and back', () => {
+  const ring = holedPolygon();
+  const xyz = (v: number) => ring.positions.slice(3 * v, 3 * v + 3).join(' ');
+  const fbxRing = () =>
+    fbxGeometry(
+      ring.positions,
+      ring.corners.map((c, i) => (i === ring.corners.length - 1 ? -c - 1 : c)),
+    );
+  it.each<[string, () => InterchangeScene]>([
+    [
+      'OBJ',
+      () =>
+        readObj(
+          `o Ring\n${Array.from({ length: 64 }, (_, v) => `v ${xyz(v)}\n`).join('')}f ${ring.corners.map((c) => c + 1).join(' ')}\n`,
+        ),
+    ],
+    ['FBX binary', () => readFbxScene(fbxRing().binary())],
+    ['FBX ASCII', () => readFbxScene(fbxRing().ascii())],
+  ])('%s: imports with the 64 triangles of its area', (_, read) => {
+    const { doc, result } = imported(read());
+    expect(result.warnings).toEqual([]);
+    const mesh = meshOf(doc, result);
+    expect(mesh.positions.length / 3).toBe(64);
+    expect(mesh.offsets.length - 1).toBe(64);
+    expect(trianglesArea(mesh.positions, mesh.indices)).toBeCloseTo(ring.area, 4);
+  });
+});
