@@ -16,6 +16,7 @@ import type { ImportResult, InterchangeScene } from '../scene/types';
 import { readStl } from '../stl/stl-read';
 import { holedPolygon, trianglesArea } from '../testing/holed-polygon';
 import { readUsdScene } from '../usd/read-scene';
+import { decodeText } from '../helpers/text-encoding';
 
 beforeAll(() => registerFbx());
 
@@ -184,5 +185,80 @@ describe('a face that runs to its hole and back', () => {
     expect(mesh.positions.length / 3).toBe(64);
     expect(mesh.offsets.length - 1).toBe(64);
     expect(trianglesArea(mesh.positions, mesh.indices)).toBeCloseTo(ring.area, 4);
+  });
+});
+
+/** The text with a byte-order mark in the encoding. */
+function marked(s: string, encoding: 'UTF-16LE' | 'UTF-16BE' | 'UTF-8'): Uint8Array {
+  if (encoding === 'UTF-8') return Uint8Array.of(0xef, 0xbb, 0xbf, ...text(s));
+  const out = new Uint8Array(2 + 2 * s.length);
+  const view = new DataView(out.buffer);
+  view.setUint16(0, 0xfeff, encoding === 'UTF-16LE');
+  for (let i = 0; i < s.length; i++) view.setUint16(2 + 2 * i, s.charCodeAt(i), encoding === 'UTF-16LE');
+  return out;
+}
+
+describe('text files with a byte-order mark', () => {
+  const OBJ = 'mtllib box.mtl\no Bòx\nv 0 0 0\nv 1 0 0\nv 1 1 0\nusemtl Pàint\nf 1 2 3\n';
+  const MTL = 'newmtl Pàint\nKd 0.25 0.5 1\n';
+  const PLY =
+    'ply\nformat ascii 1.0\nelement vertex 3\nproperty float x\nproperty float y\nproperty float z\n' +
+    'element face 1\nproperty list uchar int vertex_indices\nend_header\n0 0 0\n1 0 0\n1 1 0\n3 0 1 2\n';
+  const STL =
+    'solid box\nfacet normal 0 0 1\nouter loop\nvertex 0 0 0\nvertex 1 0 0\nvertex 1 1 0\nendloop\nendfacet\nendsolid box\n';
+  const USD =
+    '#usda 1.0\n(\n    upAxis = "Z"\n)\ndef Mesh "Bòx"\n{\n    int[] faceVertexCounts = [3]\n    int[] faceVertexIndices = [0, 1, 2]\n    point3f[] points = [(0, 0, 0), (1, 0, 0), (1, 1, 0)]\n}\n';
+  const fbx = () => {
+    const b = new FbxFileBuilder();
+    b.model(100, 'Bòx', 'Mesh');
+    b.geometry(200, 'Bòx', [0, 0, 0, 1, 0, 0, 1, 1, 0], [0, 1, -3]);
+    b.connect(100, 0).connect(200, 100);
+    return new TextDecoder().decode(b.ascii());
+  };
+  const gltf = () => {
+    const b = new GltfBuilder();
+    const position = b.accessor([0, 0, 0, 1, 0, 0, 1, 1, 0], 'VEC3', {
+      fields: { min: [0, 0, 0], max: [1, 1, 0] },
+    });
+    b.scene([
+      b.node({ name: 'Bòx', mesh: b.mesh([{ attributes: { POSITION: position } }], { name: 'Bòx' }) }),
+    ]);
+    return b.embedded();
+  };
+  const readers: [string, string | (() => string), (bytes: Uint8Array) => InterchangeScene][] = [
+    [
+      'OBJ and its MTL',
+      OBJ,
+      (bytes) => readObj(decodeText(bytes), { resources: new Map([['box.mtl', marked(MTL, 'UTF-16LE')]]) }),
+    ],
+    ['PLY', PLY, (bytes) => readPly(bytes)],
+    ['STL', STL, (bytes) => readStl(bytes)],
+    ['USD text', USD, (bytes) => readUsdScene(bytes)],
+    ['FBX ASCII', fbx, (bytes) => readFbxScene(bytes)],
+    ['glTF JSON', gltf, (bytes) => readGltfScene(bytes)],
+  ];
+  const cases = readers.flatMap(([name, source, read]) =>
+    (['UTF-16LE', 'UTF-16BE', 'UTF-8'] as const).map((enc) => [name, enc, source, read] as const),
+  );
+  it.each(cases)('%s in %s reads like its UTF-8 twin', (_, encoding, source, read) => {
+    const s = typeof source === 'string' ? source : source();
+    const plain = read(text(s));
+    const twin = read(marked(s, encoding));
+    expect(twin.meshes.length).toBe(1);
+    expect(twin.meshes[0]!.indices.length).toBeGreaterThanOrEqual(3);
+    const { doc: a, result: ra } = imported(plain);
+    const { doc: b, result: rb } = imported(twin);
+    expect(rb.objects.map((o) => o.name)).toEqual(ra.objects.map((o) => o.name));
+    expect(Array.from(meshOf(b, rb).positions)).toEqual(Array.from(meshOf(a, ra).positions));
+    expect(Object.values(b.materials).map((m) => [m.name, m.diffuse_color])).toEqual(
+      Object.values(a.materials).map((m) => [m.name, m.diffuse_color]),
+    );
+  });
+
+  it.each(['UTF-16LE', 'UTF-16BE'] as const)('an MTL library in %s gives its colours', (encoding) => {
+    const scene = readObj(OBJ, { resources: new Map([['box.mtl', marked(MTL, encoding)]]) });
+    expect(scene.materials.map((m) => [m.name, Array.from(m.baseColor)])).toEqual([
+      ['Pàint', [0.25, 0.5, 1, 1]],
+    ]);
   });
 });

@@ -6,7 +6,8 @@ import type { PickedFile } from '../../core/platform/files';
 import { zipArchive } from '../formats/archive';
 import { type ArchiveFile, type ObjWriteResult, requireCodec } from '../formats/codecs';
 import { collectPolygonScene } from '../formats/polygon-scene';
-import { requestSideFiles, utf8Text } from '../formats/side-files';
+import { requestSideFiles } from '../formats/side-files';
+import { decodeText } from '../helpers/text-encoding';
 import { imageToPngBytes } from '../helpers/image-png';
 import { baseName } from '../helpers/names';
 import { reportWarnings } from '../helpers/warnings';
@@ -37,7 +38,7 @@ function missingTextures(files: Map<string, Uint8Array>): string[] {
   const out: string[] = [];
   for (const [name, bytes] of files) {
     if (!name.toLowerCase().endsWith('.mtl')) continue;
-    for (const path of mtlTextureFiles(utf8Text(bytes))) {
+    for (const path of mtlTextureFiles(decodeText(bytes))) {
       const file = baseName(path);
       const key = file.toLowerCase();
       if (file === '' || have.has(key)) continue;
@@ -51,7 +52,7 @@ function missingTextures(files: Map<string, Uint8Array>): string[] {
 async function importObjFile(file: PickedFile, values: IoValues): Promise<void> {
   const settings = axisScaleSettings(values);
   const name = String(file.name);
-  const text = utf8Text(new Uint8Array(await file.arrayBuffer()));
+  const text = decodeText(new Uint8Array(await file.arrayBuffer()));
   const libraries = [...new Set(objMaterialLibraries(text).map(baseName))];
   const files = await requestSideFiles(
     MATERIALS_TITLE,

@@ -3,7 +3,7 @@
  * MTL libraries supplied with it, one image per texture file.
  */
 import { checkMeshBudget } from '../../core/mesh';
-import { utf8Text } from '../formats/side-files';
+import { decodeText } from '../helpers/text-encoding';
 import { fileAxis } from '../formats/export-space';
 import { baseName } from '../helpers/names';
 import { parseCoordinateOr, parseNumberOr } from '../helpers/numbers';
@@ -355,7 +355,7 @@ class ObjReader {
     for (const candidate of candidates) {
       const bytes = candidate === '' ? undefined : this.resource(candidate);
       if (!bytes) continue;
-      this.mtlMaterials.push(...readMtl(utf8Text(bytes)));
+      this.mtlMaterials.push(...readMtl(decodeText(bytes)));
       break;
     }
     if (this.mtlMaterials.length === 0) this.scene.warnings.push(libraryNotProvided(argument));
