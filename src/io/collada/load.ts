@@ -8,6 +8,7 @@ import { LoadingManager } from 'three';
 import { baseName } from '../helpers/names';
 import type { InterchangeScene } from '../scene/types';
 import { colladaSceneToInterchange } from './convert';
+import { prepareColladaText } from './primitives';
 
 export const COLLADA_INVALID = 'The file is not a valid Collada document';
 export const PLACEHOLDER_GIF =
@@ -71,13 +72,14 @@ export async function loadColladaScene(
     handed.set(objectUrl, { bytes, name: baseName(url.split(/[?#]/, 1)[0] ?? '') });
     return objectUrl;
   });
+  const prepared = prepareColladaText(text);
   // Loaded on first use: the loader is large and most sessions never import Collada.
   const { ColladaLoader } = await import('three/examples/jsm/loaders/ColladaLoader.js');
   try {
     let loaded: ReturnType<InstanceType<typeof ColladaLoader>['parse']>;
     try {
       // An empty text parses to an empty scene, which would import nothing and report success.
-      loaded = text.trim() === '' ? null : new ColladaLoader(manager).parse(text, '');
+      loaded = text.trim() === '' ? null : new ColladaLoader(manager).parse(prepared.text, '');
     } catch {
       loaded = null;
     }
@@ -95,6 +97,7 @@ export async function loadColladaScene(
     const scene = colladaSceneToInterchange(loaded.scene, loaded.scene.animations ?? [], {
       textureBytes: (texture) => handed.get(sourceUrl(texture)),
     });
+    scene.warnings.unshift(...prepared.warnings);
     for (const name of missing) scene.warnings.push(`Texture "${name}" was not provided`);
     return scene;
   } finally {

@@ -1,0 +1,246 @@
+/**
+ * A pass over Collada text before the loader: primitives the loader does not read (`<polygons>`,
+ * with their holes, `<tristrips>` and `<trifans>`) become the `<triangles>` it does, and a
+ * document without an `<asset>` header gets the default one, so that valid files import whole.
+ */
+import { triangulateFace } from '../../core/mesh';
+
+export const COLLADA_NO_ASSET = 'The file has no asset header; assuming 1 m units and Y up';
+
+export function primitivesNotRead(geometry: string, kind: string): string {
+  return `Geometry "${geometry}": <${kind}> primitives were not read`;
+}
+
+/** Children of `<mesh>` that the loader reads or that hold no faces. */
+const KNOWN = new Set(['source', 'vertices', 'triangles', 'polylist', 'lines', 'linestrips', 'extra']);
+const REWRITTEN = new Set(['polygons', 'tristrips', 'trifans']);
+
+function children(el: Element, name?: string): Element[] {
+  return Array.from(el.children).filter((c) => name === undefined || c.localName === name);
+}
+
+function integers(el: Element | undefined): number[] {
+  const t = el?.textContent?.trim() ?? '';
+  return t === '' ? [] : t.split(/\s+/).map((w) => Number.parseInt(w, 10));
+}
+
+/** The positions of a mesh as x, y, z triples, from its `<vertices>` POSITION source. */
+function meshPositions(mesh: Element): number[] | null {
+  const byId = (id: string | null) =>
+    id ? children(mesh).find((c) => c.getAttribute('id') === id.replace(/^#/, '')) : undefined;
+  const vertices = children(mesh, 'vertices')[0];
+  const input =
+    vertices && children(vertices, 'input').find((i) => i.getAttribute('semantic') === 'POSITION');
+  const source = byId(input?.getAttribute('source') ?? null);
+  const array = source && children(source, 'float_array')[0];
+  if (!array) return null;
+  const values = (array.textContent?.trim() ?? '').split(/\s+/).map(Number);
+  const accessor = source.getElementsByTagName('accessor')[0];
+  const stride = Math.max(3, Number.parseInt(accessor?.getAttribute('stride') ?? '3', 10) || 3);
+  const out: number[] = [];
+  for (let i = 0; i + 2 < values.length; i += stride) out.push(values[i]!, values[i + 1]!, values[i + 2]!);
+  return out;
+}
+
+/** A polygon as its list of index tuples, `width` indices each. */
+function tuples(list: number[], width: number): number[][] {
+  const out: number[][] = [];
+  for (let i = 0; i + width <= list.length; i += width) out.push(list.slice(i, i + width));
+  return out;
+}
+
+function area(positions: number[], verts: number[]): [number, number, number] {
+  const n = [0, 0, 0] as [number, number, number];
+  for (let i = 0; i < verts.length; i++) {
+    const a = verts[i]! * 3;
+    const b = verts[(i + 1) % verts.length]! * 3;
+    n[0] += (positions[a + 1]! - positions[b + 1]!) * (positions[a + 2]! + positions[b + 2]!);
+    n[1] += (positions[a + 2]! - positions[b + 2]!) * (positions[a]! + positions[b]!);
+    n[2] += (positions[a]! - positions[b]!) * (positions[a + 1]! + positions[b + 1]!);
+  }
+  return n;
+}
+
+/**
+ * The outline with each hole joined to it along an edge there and back, so that one clip of the
+ * whole keeps the holes open: each hole turned against the outline and joined at its corner
+ * nearest to a corner of the outline.
+ */
+function bridged(positions: number[], outer: number[][], holes: number[][][], v: number): number[][] {
+  let outline = outer;
+  const normal = area(
+    positions,
+    outer.map((t) => t[v]!),
+  );
+  for (const given of holes) {
+    const hn = area(
+      positions,
+      given.map((t) => t[v]!),
+    );
+    const hole = hn[0] * normal[0] + hn[1] * normal[1] + hn[2] * normal[2] > 0 ? [...given].reverse() : given;
+    let best = [0, 0];
+    let least = Number.POSITIVE_INFINITY;
+    outline.forEach((o, i) => {
+      hole.forEach((h, j) => {
+        const a = o[v]! * 3;
+        const b = h[v]! * 3;
+        const d =
+          (positions[a]! - positions[b]!) ** 2 +
+          (positions[a + 1]! - positions[b + 1]!) ** 2 +
+          (positions[a + 2]! - positions[b + 2]!) ** 2;
+        if (d < least) {
+          least = d;
+          best = [i, j];
+        }
+      });
+    });
+    const [i, j] = best as [number, number];
+    outline = [
+      ...outline.slice(0, i + 1),
+      ...hole.slice(j),
+      ...hole.slice(0, j + 1),
+      outline[i]!,
+      ...outline.slice(i + 1),
+    ];
+  }
+  return outline;
+}
+
+/** The triangles of one polygon (with its holes) as tuples, ear-clipped over the positions. */
+function polygonTriangles(
+  positions: number[] | null,
+  outer: number[][],
+  holes: number[][][],
+  v: number,
+): number[][] | null {
+  if (outer.length < 3) return [];
+  if (!positions) {
+    if (holes.length > 0) return null;
+    // A fan, as the loader gives a polygon of its lists.
+    const out: number[][] = [];
+    for (let k = 1; k + 1 < outer.length; k++) out.push(outer[0]!, outer[k]!, outer[k + 1]!);
+    return out;
+  }
+  const outline = holes.length > 0 ? bridged(positions, outer, holes, v) : outer;
+  const corners = triangulateFace(
+    positions,
+    outline.map((t) => t[v]!),
+    [],
+  );
+  return corners.map((c) => outline[c]!);
+}
+
+/** Whether the three tuples name three different positions. */
+function distinct(a: number[], b: number[], c: number[], v: number): boolean {
+  return a[v] !== b[v] && b[v] !== c[v] && a[v] !== c[v];
+}
+
+/** The triangles of a primitive the loader does not read, as tuples; null when it cannot be read. */
+function primitiveTriangles(
+  el: Element,
+  width: number,
+  v: number,
+  positions: number[] | null,
+): number[][] | null {
+  const out: number[][] = [];
+  const kind = el.localName;
+  for (const child of children(el)) {
+    if (kind === 'polygons' && child.localName === 'ph') {
+      const outer = tuples(integers(children(child, 'p')[0]), width);
+      const holes = children(child, 'h').map((h) => tuples(integers(h), width));
+      const tris = polygonTriangles(positions, outer, holes, v);
+      if (!tris) return null;
+      out.push(...tris);
+      continue;
+    }
+    if (child.localName !== 'p') continue;
+    const list = tuples(integers(child), width);
+    if (kind === 'polygons') {
+      out.push(...(polygonTriangles(positions, list, [], v) ?? []));
+    } else if (kind === 'tristrips') {
+      for (let k = 0; k + 2 < list.length; k++) {
+        const [a, b, c] =
+          k % 2 === 0 ? [list[k]!, list[k + 1]!, list[k + 2]!] : [list[k + 1]!, list[k]!, list[k + 2]!];
+        if (distinct(a, b, c, v)) out.push(a, b, c);
+      }
+    } else {
+      for (let k = 1; k + 1 < list.length; k++) {
+        const [a, b, c] = [list[0]!, list[k]!, list[k + 1]!];
+        if (distinct(a, b, c, v)) out.push(a, b, c);
+      }
+    }
+  }
+  return out;
+}
+
+/** The `<triangles>` in place of a primitive the loader does not read; false when it cannot. */
+function rewrite(el: Element, positions: number[] | null): boolean {
+  const inputs = children(el, 'input');
+  const offsets = inputs.map((i) => Number.parseInt(i.getAttribute('offset') ?? '0', 10) || 0);
+  const width = Math.max(0, ...offsets) + 1;
+  const vertex = inputs.find((i) => i.getAttribute('semantic') === 'VERTEX');
+  if (!vertex) return false;
+  const v = Number.parseInt(vertex.getAttribute('offset') ?? '0', 10) || 0;
+  const tris = primitiveTriangles(el, width, v, positions);
+  if (!tris) return false;
+  const doc = el.ownerDocument;
+  const ns = el.namespaceURI;
+  const triangles = doc.createElementNS(ns, 'triangles');
+  for (const name of ['name', 'material']) {
+    const value = el.getAttribute(name);
+    if (value !== null) triangles.setAttribute(name, value);
+  }
+  triangles.setAttribute('count', String(tris.length / 3));
+  for (const input of inputs) triangles.appendChild(input.cloneNode(true));
+  const p = doc.createElementNS(ns, 'p');
+  p.textContent = tris.flat().join(' ');
+  triangles.appendChild(p);
+  el.replaceWith(triangles);
+  return true;
+}
+
+/** The text for the loader and the warnings of the pass; the text as it was when it is no document. */
+export function prepareColladaText(text: string): { text: string; warnings: string[] } {
+  const warnings: string[] = [];
+  if (typeof DOMParser === 'undefined' || text.trim() === '') return { text, warnings };
+  const doc = new DOMParser().parseFromString(text, 'application/xml');
+  const root = doc.documentElement;
+  if (!root || root.localName !== 'COLLADA' || doc.getElementsByTagName('parsererror').length > 0) {
+    return { text, warnings };
+  }
+  let changed = false;
+  if (children(root, 'asset').length === 0) {
+    const ns = root.namespaceURI;
+    const asset = doc.createElementNS(ns, 'asset');
+    const unit = doc.createElementNS(ns, 'unit');
+    unit.setAttribute('name', 'meter');
+    unit.setAttribute('meter', '1');
+    const up = doc.createElementNS(ns, 'up_axis');
+    up.textContent = 'Y_UP';
+    asset.append(unit, up);
+    root.insertBefore(asset, root.firstChild);
+    warnings.push(COLLADA_NO_ASSET);
+    changed = true;
+  }
+  for (const geometry of Array.from(doc.getElementsByTagName('geometry'))) {
+    const label = geometry.getAttribute('name') || geometry.getAttribute('id') || 'Geometry';
+    for (const mesh of children(geometry, 'mesh')) {
+      let positions: number[] | null | undefined;
+      const notRead = new Set<string>();
+      for (const el of children(mesh)) {
+        const kind = el.localName;
+        if (KNOWN.has(kind)) continue;
+        if (REWRITTEN.has(kind)) {
+          positions ??= meshPositions(mesh);
+          changed = true;
+          if (rewrite(el, positions)) continue;
+          // Left in place the loader would read it wrongly.
+          el.remove();
+        }
+        notRead.add(kind);
+      }
+      for (const kind of notRead) warnings.push(primitivesNotRead(label, kind));
+    }
+  }
+  return { text: changed ? new XMLSerializer().serializeToString(doc) : text, warnings };
+}
