@@ -8,7 +8,7 @@ import { LoadingManager } from 'three';
 import { baseName } from '../helpers/names';
 import type { InterchangeScene } from '../scene/types';
 import { colladaSceneToInterchange } from './convert';
-import { prepareColladaText } from './primitives';
+import { prepareColladaText } from './prepare';
 
 export const COLLADA_INVALID = 'The file is not a valid Collada document';
 export const PLACEHOLDER_GIF =
@@ -72,7 +72,10 @@ export async function loadColladaScene(
     handed.set(objectUrl, { bytes, name: baseName(url.split(/[?#]/, 1)[0] ?? '') });
     return objectUrl;
   });
-  const prepared = prepareColladaText(text);
+  const prepared = prepareColladaText(text, PLACEHOLDER_GIF);
+  for (const path of prepared.held.values()) {
+    if (!byName.has(requestedName(path))) missing.add(requestedName(path));
+  }
   // Loaded on first use: the loader is large and most sessions never import Collada.
   const { ColladaLoader } = await import('three/examples/jsm/loaders/ColladaLoader.js');
   try {
@@ -84,7 +87,8 @@ export async function loadColladaScene(
       loaded = null;
     }
     if (!loaded?.scene) throw new Error(COLLADA_INVALID);
-    if (handed.size > 0) {
+    // A texture knows its URL once loaded: held placeholders are waited for as supplied files are.
+    if (handed.size > 0 || prepared.held.size > 0) {
       let timer: ReturnType<typeof setTimeout> | undefined;
       await Promise.race([
         settled,
@@ -95,7 +99,14 @@ export async function loadColladaScene(
       clearTimeout(timer);
     }
     const scene = colladaSceneToInterchange(loaded.scene, loaded.scene.animations ?? [], {
-      textureBytes: (texture) => handed.get(sourceUrl(texture)),
+      textureBytes: (texture) => {
+        const url = sourceUrl(texture);
+        const path = prepared.held.get(url);
+        if (path === undefined) return handed.get(url);
+        // Held back from the decoders: the import reports the format it cannot read.
+        const bytes = byName.get(requestedName(path));
+        return bytes ? { bytes, name: baseName(path.split(/[?#]/, 1)[0] ?? '') } : undefined;
+      },
     });
     scene.warnings.unshift(...prepared.warnings);
     for (const name of missing) scene.warnings.push(`Texture "${name}" was not provided`);

@@ -7,6 +7,7 @@ import { type Document, defaultDocument } from '../../core/document';
 import { readFbxScene } from '../fbx/read-scene';
 import { register as registerFbx } from '../fbx/register';
 import { FbxFileBuilder } from '../fbx/testing/fbx-builder';
+import { record } from '../fbx/testing/fbx-encoder';
 import { GltfBuilder } from '../gltf/testing/gltf-builder';
 import { readGltfScene } from '../gltf/read-scene';
 import { importInterchangeScene } from '../import/import-scene';
@@ -260,5 +261,55 @@ describe('text files with a byte-order mark', () => {
     expect(scene.materials.map((m) => [m.name, Array.from(m.baseColor)])).toEqual([
       ['Pàint', [0.25, 0.5, 1, 1]],
     ]);
+  });
+});
+
+describe('a texture of a format the import does not read', () => {
+  const TGA = Uint8Array.of(0, 0, 2, 0, 0, 0, 0, 0, 0, 0, 0, 0, 1, 0, 1, 0, 24, 0, 255, 0, 0);
+  const files = () => new Map([['duckCM.tga', TGA]]);
+  const TRI = 'v 0 0 0\nv 1 0 0\nv 0 1 0\n';
+  it.each<[string, () => InterchangeScene]>([
+    [
+      'OBJ',
+      () =>
+        readObj(`mtllib duck.mtl\n${TRI}usemtl Duck\nf 1 2 3\n`, {
+          resources: new Map([...files(), ['duck.mtl', text('newmtl Duck\nmap_Kd maps/duckCM.tga\n')]]),
+        }),
+    ],
+    [
+      'FBX',
+      () => {
+        const b = fbxGeometry([0, 0, 0, 1, 0, 0, 0, 1, 0], [0, 1, -3]);
+        b.object('Material', 300, 'Duck', '', { ShadingModel: 'phong', DiffuseColor: [1, 1, 1] });
+        b.object('Texture', 400, 'DuckTexture', '', {}, [
+          record('Type', ['TextureVideoClip']),
+          record('FileName', ['C:\\maps\\duckCM.tga']),
+          record('RelativeFilename', ['maps\\duckCM.tga']),
+        ]);
+        b.connect(300, 100).connect(400, 300, 'DiffuseColor');
+        return readFbxScene(b.binary(), { resources: files() });
+      },
+    ],
+    [
+      'glTF',
+      () => {
+        const b = new GltfBuilder();
+        const position = b.accessor([0, 0, 0, 1, 0, 0, 0, 1, 0], 'VEC3', {
+          fields: { min: [0, 0, 0], max: [1, 1, 0] },
+        });
+        const image = b.add('images', { uri: 'maps/duckCM.tga' });
+        const texture = b.add('textures', { source: image });
+        const material = b.add('materials', {
+          pbrMetallicRoughness: { baseColorTexture: { index: texture } },
+        });
+        const mesh = b.mesh([{ attributes: { POSITION: position }, material }]);
+        b.scene([b.node({ mesh })]);
+        return readGltfScene(b.glb(), { resources: files() });
+      },
+    ],
+  ])('%s: reported by the file name and format', (_, read) => {
+    const { doc, result } = imported(read());
+    expect(result.warnings).toContain('Image "duckCM": unsupported image format (TGA)');
+    expect(Object.values(doc.images).some((i) => i.mime === 'image/x-tga')).toBe(true);
   });
 });

@@ -4,8 +4,8 @@ import { defaultDocument } from '../../core/document';
 import { decodeText } from '../helpers/text-encoding';
 import { importInterchangeScene } from '../import/import-scene';
 import { loadColladaScene } from './load';
-import { COLLADA_NO_ASSET, primitivesNotRead } from './primitives';
-import { colladaShape } from './testing/documents';
+import { COLLADA_NO_ASSET, primitivesNotRead } from './prepare';
+import { colladaDocument, colladaShape } from './testing/documents';
 
 afterEach(() => vi.restoreAllMocks());
 
@@ -160,5 +160,25 @@ describe('Collada files as other programs write them', () => {
     const plain = await meshOf(text);
     expect(twin.mesh.name).toBe('Shäpe');
     expect(triangles(twin.mesh)).toEqual(triangles(plain.mesh));
+  });
+});
+
+describe('Collada images the browser cannot decode', () => {
+  it.each([
+    ['supplied', true],
+    ['skipped', false],
+  ])('a TGA texture %s reaches no decoder and is reported by its file name', async (_, supplied) => {
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => {});
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const tga = Uint8Array.of(0, 0, 2, 0, 0, 0, 0, 0, 0, 0, 0, 0, 1, 0, 1, 0, 24, 0, 255, 0, 0);
+    const files = new Map(supplied ? [['duckCM.tga', tga]] : []);
+    const scene = await loadColladaScene(colladaDocument({ image: 'maps/duckCM.tga' }), files);
+    const doc = defaultDocument();
+    const { warnings } = importInterchangeScene(doc, scene);
+    expect(warnings).toContain(
+      supplied ? 'Image "duckCM": unsupported image format (TGA)' : 'Texture "duckcm.tga" was not provided',
+    );
+    if (supplied) expect(scene.images[0]!.bytes).toBe(tga);
+    expect(errors).not.toHaveBeenCalled();
   });
 });

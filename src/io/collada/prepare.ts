@@ -1,7 +1,8 @@
 /**
  * A pass over Collada text before the loader: primitives the loader does not read (`<polygons>`,
- * with their holes, `<tristrips>` and `<trifans>`) become the `<triangles>` it does, and a
- * document without an `<asset>` header gets the default one, so that valid files import whole.
+ * with their holes, `<tristrips>` and `<trifans>`) become the `<triangles>` it does, a document
+ * without an `<asset>` header gets the default one, so that valid files import whole, and images
+ * the browser cannot decode are held back from the loader's decoders.
  */
 import { triangulateFace } from '../../core/mesh';
 
@@ -199,16 +200,49 @@ function rewrite(el: Element, positions: number[] | null): boolean {
   return true;
 }
 
-/** The text for the loader and the warnings of the pass; the text as it was when it is no document. */
-export function prepareColladaText(text: string): { text: string; warnings: string[] } {
+/** Picture files the browser decodes; the loader would hand any other to a decoder of its own. */
+const DECODED = /\.(?:png|jpe?g|gif|bmp|webp|avif)$/i;
+
+/**
+ * Points the images of files the browser cannot decode at a placeholder of their own, so that the
+ * loader feeds no decoder with them (nor with a placeholder under their name); `held` gives each
+ * placeholder's file path back.
+ */
+function holdUndecodedImages(doc: Document, placeholder: string, held: Map<string, string>): boolean {
+  let changed = false;
+  for (const image of Array.from(doc.getElementsByTagName('image'))) {
+    const from = children(image, 'init_from')[0];
+    if (!from) continue;
+    // 1.5 documents hold the path in a `<ref>`.
+    const holder = children(from, 'ref')[0] ?? from;
+    const path = holder.textContent?.trim() ?? '';
+    if (path === '' || path.startsWith('data:') || DECODED.test(path.split(/[?#]/, 1)[0] ?? '')) continue;
+    const url = `${placeholder}#held-${held.size}`;
+    held.set(url, path);
+    holder.textContent = url;
+    changed = true;
+  }
+  return changed;
+}
+
+export interface PreparedCollada {
+  text: string;
+  warnings: string[];
+  /** File paths of images held back, by the placeholder URL standing in for each. */
+  held: Map<string, string>;
+}
+
+/** The text for the loader and what the pass found; the text as it was when it is no document. */
+export function prepareColladaText(text: string, placeholder: string): PreparedCollada {
   const warnings: string[] = [];
-  if (typeof DOMParser === 'undefined' || text.trim() === '') return { text, warnings };
+  const held = new Map<string, string>();
+  if (typeof DOMParser === 'undefined' || text.trim() === '') return { text, warnings, held };
   const doc = new DOMParser().parseFromString(text, 'application/xml');
   const root = doc.documentElement;
-  if (!root || root.localName !== 'COLLADA' || doc.getElementsByTagName('parsererror').length > 0) {
-    return { text, warnings };
+  if (root?.localName !== 'COLLADA' || doc.getElementsByTagName('parsererror').length > 0) {
+    return { text, warnings, held };
   }
-  let changed = false;
+  let changed = holdUndecodedImages(doc, placeholder, held);
   if (children(root, 'asset').length === 0) {
     const ns = root.namespaceURI;
     const asset = doc.createElementNS(ns, 'asset');
@@ -242,5 +276,5 @@ export function prepareColladaText(text: string): { text: string; warnings: stri
       for (const kind of notRead) warnings.push(primitivesNotRead(label, kind));
     }
   }
-  return { text: changed ? new XMLSerializer().serializeToString(doc) : text, warnings };
+  return { text: changed ? new XMLSerializer().serializeToString(doc) : text, warnings, held };
 }
