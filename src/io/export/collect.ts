@@ -15,6 +15,7 @@ import type { CollectOptions, ExportArmature, ExportObject, ExportScene } from '
 import { bakeExportAnimation } from './bake';
 import { collectExportMesh } from './collect-mesh';
 import { evaluateSettled } from './settled-evaluation';
+import { finiteWorld } from './finite';
 
 const EXPORTED_TYPES = new Set(['MESH', 'CURVE', 'FONT', 'EMPTY', 'LIGHT', 'CAMERA', 'ARMATURE']);
 
@@ -111,7 +112,7 @@ export function collectInterchangeScene(
   const objects: ExportObject[] = [];
   const byId = new Map<string, ExportObject>();
   for (const ob of chosenObjects(doc, options, warnings)) {
-    const world = g.get(ob.id)?.world.clone() ?? localMatrix(ob);
+    const world = finiteWorld(g.get(ob.id)?.world.clone() ?? localMatrix(ob), ob.name, warnings);
     const entry: ExportObject = {
       id: ob.id,
       name: ob.name,

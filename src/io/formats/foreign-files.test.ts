@@ -3,6 +3,15 @@
  * geometry they hold is kept and what cannot be placed is dropped with a warning.
  */
 import { beforeAll, describe, expect, it } from 'vitest';
+import { collectInterchangeScene } from '../export/collect';
+import { writeFbxScene } from '../fbx/write/write-scene';
+import { writeGltfScene } from '../gltf/export/write-scene';
+import { gltfValidationErrors } from '../gltf/testing/validate';
+import { writeObj } from '../obj/obj-write';
+import { writePly } from '../ply/ply-write';
+import { writeStl } from '../stl/stl-write';
+import { writeUsda } from '../usd/write/write-usda';
+import { quadMesh, sceneNode, sceneOf } from '../testing/scenes';
 import { type Document, defaultDocument } from '../../core/document';
 import { readFbxScene } from '../fbx/read-scene';
 import { register as registerFbx } from '../fbx/register';
@@ -22,6 +31,7 @@ import { decodeText } from '../helpers/text-encoding';
 beforeAll(() => registerFbx());
 
 const text = (s: string) => new TextEncoder().encode(s);
+const asBytes = (b: Uint8Array | string) => (typeof b === 'string' ? text(b) : b);
 
 function imported(scene: InterchangeScene): { doc: Document; result: ImportResult } {
   const doc = defaultDocument();
@@ -311,5 +321,51 @@ describe('a texture of a format the import does not read', () => {
     const { doc, result } = imported(read());
     expect(result.warnings).toContain('Image "duckCM": unsupported image format (TGA)');
     expect(Object.values(doc.images).some((i) => i.mime === 'image/x-tga')).toBe(true);
+  });
+});
+
+describe('a document holding values that are not finite', () => {
+  /** Two quads; the second object's mesh has a NaN and an infinite vertex, the first object a NaN place. */
+  function brokenDocument(): Document {
+    const doc = defaultDocument();
+    for (const ob of Object.values(doc.objects)) delete doc.objects[ob.id];
+    const { objects } = importInterchangeScene(
+      doc,
+      sceneOf({
+        meshes: [quadMesh('Good'), quadMesh('Bad')],
+        nodes: [sceneNode('Lost', -1, { mesh: 0 }), sceneNode('Holed', -1, { mesh: 1 })],
+      }),
+    );
+    const lost = objects.find((o) => o.name === 'Lost')!;
+    lost.location = [Number.NaN, 0, 0];
+    const bad = doc.meshes[objects.find((o) => o.name === 'Holed')!.data as string]!;
+    const positions = bad.positions.slice();
+    positions[0] = Number.NaN;
+    positions[7] = Number.POSITIVE_INFINITY;
+    bad.positions = positions;
+    return doc;
+  }
+  const glb = async (s: ReturnType<typeof collectInterchangeScene>) => {
+    const out = await writeGltfScene(s);
+    expect(await gltfValidationErrors(out.bytes)).toEqual([]);
+    return readGltfScene(out.bytes as Uint8Array);
+  };
+  it.each<[string, (s: ReturnType<typeof collectInterchangeScene>) => Promise<InterchangeScene>]>([
+    ['glTF', glb],
+    ['OBJ', async (s) => readObj(writeObj(s).obj)],
+    ['PLY', async (s) => readPly(asBytes(writePly(s, { ascii: true }).bytes))],
+    ['STL', async (s) => readStl(asBytes(writeStl(s).bytes))],
+    ['FBX', async (s) => readFbxScene((await writeFbxScene(s)).bytes)],
+    ['USD', async (s) => readUsdScene(text((await writeUsda(s)).usda))],
+  ])('%s: exports a file holding only finite values', async (_, roundTrip) => {
+    const scene = collectInterchangeScene(brokenDocument(), { animation: false });
+    expect(scene.warnings).toEqual([
+      '"Lost": its transform is not finite; identity was exported',
+      'Mesh "Bad": 2 vertices with non-finite coordinates were not exported',
+    ]);
+    const read = await roundTrip(scene);
+    const { doc, result } = imported(read);
+    expect(result.warnings.filter((w) => w.includes('non-finite'))).toEqual([]);
+    expect(nonFinite(doc, result)).toEqual([]);
   });
 });
