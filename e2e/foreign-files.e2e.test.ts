@@ -91,8 +91,6 @@ async function frameAll(app: AppPage): Promise<void> {
   await app.page.waitForTimeout(800);
 }
 
-const brightness = ([r, g, b]: [number, number, number]) => (r + g + b) / 3;
-
 describe('File ▸ Import of files as other programs write them', () => {
   let app: AppPage;
   beforeEach(async () => {
