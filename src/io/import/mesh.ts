@@ -624,11 +624,8 @@ function shapeKeyName(raw: unknown, index: number, taken: Set<string>): string {
 function finiteVertices(
   positions: Float32Array,
 ): { positions: Float32Array; remap: Uint32Array; count: number } | null {
+  if (singlesFinite(positions)) return null;
   const n = positions.length;
-  let i = 0;
-  // x − x is 0 for every finite x and NaN otherwise.
-  while (i < n && positions[i]! - positions[i]! === 0) i++;
-  if (i === n) return null;
   const vertices = n / 3;
   const remap = new Uint32Array(vertices);
   const packed = new Float32Array(n);
@@ -649,6 +646,21 @@ function finiteVertices(
   return { positions: packed.slice(0, 3 * count), remap, count };
 }
 
+/** Whether every single is finite: x · 0 is 0 for those and NaN for the rest, summed without a branch. */
+function singlesFinite(data: Float32Array): boolean {
+  let sum = 0;
+  for (let i = 0; i < data.length; i++) sum += data[i]! * 0;
+  return sum === 0;
+}
+
+/** `singlesFinite` of any list of numbers. */
+function valuesFinite(data: ArrayLike<number>): boolean {
+  if (data instanceof Float32Array) return singlesFinite(data);
+  let sum = 0;
+  for (let i = 0; i < data.length; i++) sum += data[i]! * 0;
+  return sum === 0;
+}
+
 /** Flags of the corners whose data in any of `lists` (each `width` numbers a corner) is not finite. */
 function nonFiniteCorners(
   corners: number,
@@ -656,7 +668,7 @@ function nonFiniteCorners(
 ): Uint8Array | null {
   let flags: Uint8Array | null = null;
   for (const [data, width] of lists) {
-    if (!data) continue;
+    if (!data || valuesFinite(data)) continue;
     for (let i = 0; i < corners * width; i++) {
       const x = data[i]!;
       if (x - x === 0) continue;
@@ -674,12 +686,11 @@ function finiteValues<T extends ArrayLike<number>>(
   label: string,
   warnings: WarningList,
 ): T | Float32Array {
-  let i = 0;
-  while (i < data.length && data[i]! - data[i]! === 0) i++;
-  if (i === data.length) return data;
+  if (valuesFinite(data)) return data;
   warnings.add(`Mesh "${label}": ${what} hold non-finite values; they were set to 0`);
   const out = Float32Array.from(data);
-  for (; i < out.length; i++) if (!(out[i]! - out[i]! === 0)) out[i] = 0;
+  // x − x is 0 for every finite x and NaN otherwise.
+  for (let i = 0; i < out.length; i++) if (!(out[i]! - out[i]! === 0)) out[i] = 0;
   return out;
 }
 
