@@ -369,3 +369,34 @@ describe('a document holding values that are not finite', () => {
     expect(nonFinite(doc, result)).toEqual([]);
   });
 });
+
+describe('a node transform that is not finite', () => {
+  const tri = [0, 0, 0, 1, 0, 0, 0, 1, 0];
+  it.each<[string, () => InterchangeScene]>([
+    [
+      'glTF',
+      () => {
+        const b = new GltfBuilder();
+        const position = b.accessor(tri, 'VEC3', { fields: { min: [0, 0, 0], max: [1, 1, 0] } });
+        const mesh = b.mesh([{ attributes: { POSITION: position } }]);
+        b.scene([b.node({ name: 'Box', mesh, translation: [12345.5, 0, 0] })]);
+        // JSON has no infinities: a number too large for a double reads as one.
+        return readGltfScene(text(b.embedded().replace('12345.5', '1e999')));
+      },
+    ],
+    [
+      'FBX',
+      () => {
+        const b = new FbxFileBuilder();
+        b.model(100, 'Box', 'Mesh', { 'Lcl Translation': [Number.NaN, 0, 0] });
+        b.geometry(200, 'Box', tri, [0, 1, -3]);
+        b.connect(100, 0).connect(200, 100);
+        return readFbxScene(b.binary());
+      },
+    ],
+  ])('%s: the object stands at the identity, with a warning', (_, read) => {
+    const { doc, result } = imported(read());
+    expect(result.warnings.some((w) => w.includes('identity was used'))).toBe(true);
+    expect(nonFinite(doc, result)).toEqual([]);
+  });
+});
