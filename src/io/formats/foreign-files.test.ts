@@ -394,9 +394,28 @@ describe('a node transform that is not finite', () => {
         return readFbxScene(b.binary());
       },
     ],
+    [
+      'USD',
+      () =>
+        readUsdScene(
+          text(`#usda 1.0
+(
+    upAxis = "Z"
+)
+def Mesh "Box"
+{
+    int[] faceVertexCounts = [3]
+    int[] faceVertexIndices = [0, 1, 2]
+    point3f[] points = [(0, 0, 0), (1, 0, 0), (0, 1, 0)]
+    double3 xformOp:translate = (inf, 0, 0)
+    uniform token[] xformOpOrder = ["xformOp:translate"]
+}
+`),
+        ),
+    ],
   ])('%s: the object stands at the identity, with a warning', (_, read) => {
     const { doc, result } = imported(read());
-    expect(result.warnings.some((w) => w.includes('identity was used'))).toBe(true);
+    expect(result.warnings.some((w) => /finite.*identity was used/.test(w))).toBe(true);
     expect(nonFinite(doc, result)).toEqual([]);
   });
 });
