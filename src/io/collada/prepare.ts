@@ -62,40 +62,65 @@ function area(positions: number[], verts: number[]): [number, number, number] {
   return n;
 }
 
+/** Coordinates in the plane most facing `normal`: the two axes other than its largest. */
+function planeAxes(normal: readonly number[]): [number, number] {
+  const [x, y, z] = normal.map(Math.abs) as [number, number, number];
+  if (z >= x && z >= y) return [0, 1];
+  return x >= y ? [1, 2] : [2, 0];
+}
+
+/** Whether segments pq and rs cross at a point inside both (touching ends do not count). */
+function crosses(p: number[], q: number[], r: number[], s: number[]): boolean {
+  const side = (a: number[], b: number[], c: number[]) =>
+    Math.sign((b[0]! - a[0]!) * (c[1]! - a[1]!) - (b[1]! - a[1]!) * (c[0]! - a[0]!));
+  return side(p, q, r) * side(p, q, s) < 0 && side(r, s, p) * side(r, s, q) < 0;
+}
+
+/** Candidate joins tried for a hole, nearest first, before the nearest is taken as it is. */
+const JOIN_TRIES = 64;
+
 /**
  * The outline with each hole joined to it along an edge there and back, so that one clip of the
- * whole keeps the holes open: each hole turned against the outline and joined at its corner
- * nearest to a corner of the outline.
+ * whole keeps the holes open: each hole turned against the outline and joined by the shortest
+ * edge between their corners that crosses no side of the outline or of a hole.
  */
 function bridged(positions: number[], outer: number[][], holes: number[][][], v: number): number[][] {
-  let outline = outer;
   const normal = area(
     positions,
     outer.map((t) => t[v]!),
   );
-  for (const given of holes) {
+  const [i0, i1] = planeAxes(normal);
+  const at = (t: number[]) => [positions[t[v]! * 3 + i0]!, positions[t[v]! * 3 + i1]!];
+  const turned = holes.map((given) => {
     const hn = area(
       positions,
       given.map((t) => t[v]!),
     );
-    const hole = hn[0] * normal[0] + hn[1] * normal[1] + hn[2] * normal[2] > 0 ? [...given].reverse() : given;
-    let best = [0, 0];
-    let least = Number.POSITIVE_INFINITY;
+    return hn[0] * normal[0] + hn[1] * normal[1] + hn[2] * normal[2] > 0 ? [...given].reverse() : given;
+  });
+  let outline = outer;
+  turned.forEach((hole, h) => {
+    const sides: number[][][] = [];
+    for (const loop of [outline, ...turned.slice(h)]) {
+      loop.forEach((t, k) => {
+        sides.push([at(t), at(loop[(k + 1) % loop.length]!)]);
+      });
+    }
+    const pairs: [number, number, number][] = [];
     outline.forEach((o, i) => {
-      hole.forEach((h, j) => {
-        const a = o[v]! * 3;
-        const b = h[v]! * 3;
-        const d =
-          (positions[a]! - positions[b]!) ** 2 +
-          (positions[a + 1]! - positions[b + 1]!) ** 2 +
-          (positions[a + 2]! - positions[b + 2]!) ** 2;
-        if (d < least) {
-          least = d;
-          best = [i, j];
-        }
+      const a = at(o);
+      hole.forEach((c, j) => {
+        const b = at(c);
+        pairs.push([(a[0]! - b[0]!) ** 2 + (a[1]! - b[1]!) ** 2, i, j]);
       });
     });
-    const [i, j] = best as [number, number];
+    pairs.sort((x, y) => x[0] - y[0]);
+    const clear = pairs.slice(0, JOIN_TRIES).find(([, i, j]) => {
+      const a = at(outline[i]!);
+      const b = at(hole[j]!);
+      return !sides.some(([r, s]) => crosses(a, b, r!, s!));
+    });
+    const [, i, j] = clear ?? pairs[0]!;
     outline = [
       ...outline.slice(0, i + 1),
       ...hole.slice(j),
@@ -103,7 +128,7 @@ function bridged(positions: number[], outer: number[][], holes: number[][][], v:
       outline[i]!,
       ...outline.slice(i + 1),
     ];
-  }
+  });
   return outline;
 }
 
