@@ -127,37 +127,33 @@ export function collectExportMesh(
     mesh.uvs instanceof Float32Array && mesh.uvs.length === corners * 2 && mesh.uvs.some((v) => v !== 0)
       ? mesh.uvs
       : null;
-  return finiteExportMesh(
-    {
-      name: meshData?.name ?? curveName ?? ob.name,
-      positions: mesh.positions,
-      offsets: mesh.offsets,
-      indices: mesh.indices,
-      uvs,
-      uvName:
-        typeof meshData?.uv_map_name === 'string' && meshData.uv_map_name !== ''
-          ? meshData.uv_map_name
-          : 'UVMap',
-      normals: cornerNormals(mesh),
-      smooth:
-        mesh.smooth instanceof Uint8Array && mesh.smooth.length === faces
-          ? mesh.smooth
-          : new Uint8Array(faces),
-      materialIndex:
-        mesh.material_index instanceof Uint16Array && mesh.material_index.length === faces
-          ? mesh.material_index
-          : new Uint16Array(faces),
-      materials: slots.map((id) => (typeof id === 'string' && id !== '' ? id : null)),
-      colors,
-      groups,
-      shapeKeys: shapeKeys
-        ? meshData!.shape_keys
-            .slice(1)
-            .map((k) => ({ name: k.name, positions: k.data, value: k.mute ? 0 : k.value }))
-        : [],
-      sourceId: meshData?.id ?? null,
-      modified,
-    },
-    warnings,
-  );
+  const collected: ExportMesh = {
+    name: meshData?.name ?? curveName ?? ob.name,
+    positions: mesh.positions,
+    offsets: mesh.offsets,
+    indices: mesh.indices,
+    uvs,
+    uvName:
+      typeof meshData?.uv_map_name === 'string' && meshData.uv_map_name !== ''
+        ? meshData.uv_map_name
+        : 'UVMap',
+    normals: cornerNormals(mesh),
+    smooth:
+      mesh.smooth instanceof Uint8Array && mesh.smooth.length === faces ? mesh.smooth : new Uint8Array(faces),
+    materialIndex:
+      mesh.material_index instanceof Uint16Array && mesh.material_index.length === faces
+        ? mesh.material_index
+        : new Uint16Array(faces),
+    materials: slots.map((id) => (typeof id === 'string' && id !== '' ? id : null)),
+    colors,
+    groups,
+    shapeKeys: shapeKeys
+      ? meshData!.shape_keys
+          .slice(1)
+          .map((k) => ({ name: k.name, positions: k.data, value: k.mute ? 0 : k.value }))
+      : [],
+    sourceId: meshData?.id ?? null,
+    modified,
+  };
+  return finiteExportMesh(collected, warnings);
 }
