@@ -17,6 +17,35 @@ function areaVector(positions: ArrayLike<number>, verts: ArrayLike<number>, corn
   return [x, y, z] as const;
 }
 
+/**
+ * Whether the vertex of corner `at` lies inside the loop, seen along the axis `normal` most
+ * points along.
+ */
+function inside(
+  positions: ArrayLike<number>,
+  verts: ArrayLike<number>,
+  loop: readonly number[],
+  at: number,
+  normal: readonly number[],
+): boolean {
+  const [ax, ay, az] = normal.map(Math.abs) as [number, number, number];
+  const [u, w] = az >= ax && az >= ay ? [0, 1] : ax >= ay ? [1, 2] : [2, 0];
+  const p = verts[at]! * 3;
+  const x = positions[p + u]!;
+  const y = positions[p + w]!;
+  let odd = false;
+  for (let i = 0, j = loop.length - 1; i < loop.length; j = i++) {
+    const a = verts[loop[i]!]! * 3;
+    const b = verts[loop[j]!]! * 3;
+    const xi = positions[a + u]!;
+    const yi = positions[a + w]!;
+    const xj = positions[b + u]!;
+    const yj = positions[b + w]!;
+    if (yi > y !== yj > y && x < ((xj - xi) * (y - yi)) / (yj - yi) + xi) odd = !odd;
+  }
+  return odd;
+}
+
 /** The simple loops of an outline cut at every vertex it returns to, as corner numbers. */
 function splitAtRepeats(verts: ArrayLike<number>): number[][] {
   const loops: number[][] = [];
@@ -71,7 +100,14 @@ export function triangulateRepeatedFace(
     for (let i = 0; i < 3; i++) total[i]! += area[i]!;
   }
   if (loops.length === 0) return out;
-  const holed = loops.some((l) => l.area[0] * total[0]! + l.area[1] * total[1]! + l.area[2] * total[2]! < 0);
+  const turnsWith = (l: (typeof loops)[number]) =>
+    l.area[0] * total[0]! + l.area[1] * total[1]! + l.area[2] * total[2]! > 0;
+  const outlines = loops.filter(turnsWith);
+  // A loop turning against the face is a hole when it lies inside an outline; otherwise (a figure
+  // of eight, say) it is a loop of its own, clipped alone.
+  const holed = loops.some(
+    (l) => !turnsWith(l) && outlines.some((o) => inside(positions, verts, o.corners, l.corners[1]!, total)),
+  );
   const start = out.length;
   if (holed) {
     triangulateFace(positions, verts, out);

@@ -102,23 +102,29 @@ describe('buildImportedMesh: faces', () => {
     }
   });
 
-  it('keeps two loops that touch at a vertex as the triangles of each, with their face data', () => {
-    const { data, warnings } = build({
-      name: 'Bow',
-      positions: [0, 0, 0, 1, 0, 0, 1, 1, 0, -1, 0, 0, -1, -1, 0],
-      indices: [0, 1, 2, 0, 3, 4],
-      faceSizes: [6],
-      materialIndex: [3],
-      smooth: [1],
-    });
-    expect(warnings).toEqual([]);
-    expect(faces(data)).toEqual([
-      [0, 1, 2],
-      [0, 3, 4],
-    ]);
-    expect(Array.from(data.material_index ?? [])).toEqual([3, 3]);
-    expect(Array.from(data.smooth!)).toEqual([1, 1]);
-  });
+  it.each([
+    ['turning the same way', [0, 0, 0, 1, 0, 0, 1, 1, 0, -1, 0, 0, -1, -1, 0]],
+    ['turning against each other, as a figure of eight', [0, 0, 0, 1, 0, 0, 1, 1, 0, -2, -2, 0, -2, 0, 0]],
+  ])(
+    'keeps two loops that touch at a vertex, %s, as the triangles of each, with their face data',
+    (_, positions) => {
+      const { data, warnings } = build({
+        name: 'Bow',
+        positions,
+        indices: [0, 1, 2, 0, 3, 4],
+        faceSizes: [6],
+        materialIndex: [3],
+        smooth: [1],
+      });
+      expect(warnings).toEqual([]);
+      expect(faces(data)).toEqual([
+        [0, 1, 2],
+        [0, 3, 4],
+      ]);
+      expect(Array.from(data.material_index ?? [])).toEqual([3, 3]);
+      expect(Array.from(data.smooth!)).toEqual([1, 1]);
+    },
+  );
 
   it('drops a face whose UV is not finite and sets colours that are not finite to 0, with warnings', () => {
     const { data, warnings } = build({
