@@ -118,7 +118,7 @@ export {
   type WrittenFile,
 } from './formats/codecs';
 export { archiveNameProblem, checkArchiveNames, zipArchive } from './formats/archive';
-export { requestSideFiles, utf8Text } from './formats/side-files';
+export { requestSideFiles } from './formats/side-files';
 export { collectPolygonScene, POLYGON_TYPES } from './formats/polygon-scene';
 export { interchangeEntries, registerInterchangeEntries } from './formats/register-entries';
 export { axisScaleSettings, exportBaseName, scaleFactor } from './options/settings';

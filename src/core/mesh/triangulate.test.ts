@@ -118,6 +118,23 @@ describe('triangulateFace', () => {
     expectTiling(comb, triangulateFace(comb.flatMap(PLANES[0]![1]), range(comb.length), []));
   });
 
+  it.each(PLANES)('clips an outline run to its hole and back, facing %s, around the hole', (_, place) => {
+    // A square of side 4 round a square hole of side 2, joined at (−2, −2)–(−1, −1) both ways.
+    const keyhole = [
+      [-2, -2],
+      [2, -2],
+      [2, 2],
+      [-2, 2],
+      [-2, -2],
+      [-1, -1],
+      [-1, 1],
+      [1, 1],
+      [1, -1],
+      [-1, -1],
+    ];
+    expectTiling(keyhole, triangulateFace(keyhole.flatMap(place), range(keyhole.length), []));
+  });
+
   it('falls back to a fan when no corner is an ear', () => {
     const collinear = [0, 0, 0, 1, 0, 0, 2, 0, 0, 3, 0, 0, 4, 0, 0];
     expect(triangulateFace(collinear, range(5), [])).toEqual([0, 1, 2, 0, 2, 3, 0, 3, 4]);

@@ -6,7 +6,8 @@ const _normal: [number, number, number] = [0, 0, 0];
  * Appends the triangles of one face to `out` as corner numbers of the face plus `base`.
  * Quads split along their shorter diagonal; larger faces are ear-clipped in the plane of
  * their dominant normal axis, falling back to a fan when no ear is left (self-intersecting
- * or degenerate outlines).
+ * or degenerate outlines). An outline that runs to a hole along an edge and back is clipped
+ * around the hole.
  */
 export function triangulateFace(
   positions: ArrayLike<number>,
@@ -107,6 +108,9 @@ function isEar(px: Float64Array, py: Float64Array, remaining: Int32Array, count:
     if (o === p || o === c || o === q) continue;
     const x = px[o]!;
     const y = py[o]!;
+    // A corner lying on one of the ear's own (an outline that runs to a hole and back visits its
+    // bridge ends twice) does not block it.
+    if ((x === ax && y === ay) || (x === bx && y === by) || (x === cx && y === cy)) continue;
     // Inside or on the counter-clockwise triangle: on the left of (or on) all three sides.
     if (
       (bx - ax) * (y - ay) - (by - ay) * (x - ax) >= 0 &&

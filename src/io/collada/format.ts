@@ -1,7 +1,8 @@
 /** Collada documents as an import-only interchange format entry. */
 import type { PickedFile } from '../../core/platform/files';
 import { requireCodec } from '../formats/codecs';
-import { requestSideFiles, utf8Text } from '../formats/side-files';
+import { requestSideFiles } from '../formats/side-files';
+import { decodeText } from '../helpers/text-encoding';
 import { importIntoDocument } from '../import/import-into-document';
 import { afterNextPaint } from '../../core/app/next-paint';
 import { boneDirectionOption, boolOption } from '../options/builders';
@@ -17,7 +18,7 @@ export function colladaTexturesMessage(fileName: string): string {
 
 async function importColladaFile(file: PickedFile, values: IoValues): Promise<void> {
   const name = String(file.name);
-  const text = utf8Text(new Uint8Array(await file.arrayBuffer()));
+  const text = decodeText(new Uint8Array(await file.arrayBuffer()));
   const files = await requestSideFiles(
     COLLADA_TEXTURES_TITLE,
     colladaTexturesMessage(name),

@@ -31,4 +31,22 @@ describe('loadColladaScene in the browser', () => {
     expect(revoked.mock.calls.map((c) => c[0])).toEqual(made.mock.results.map((r) => r.value));
     expect(scene.warnings).toEqual([]);
   });
+
+  it.each([
+    ['supplied', true],
+    ['skipped', false],
+  ])(
+    'feeds a %s TGA texture to no decoder: no console error, and supplied bytes kept',
+    async (_, supplied) => {
+      const errors = vi.spyOn(console, 'error');
+      const tga = Uint8Array.of(0, 0, 2, 0, 0, 0, 0, 0, 0, 0, 0, 0, 1, 0, 1, 0, 24, 0, 255, 0, 0);
+      const scene = await loadColladaScene(
+        colladaDocument({ image: 'maps/duckCM.tga' }),
+        new Map(supplied ? [['duckCM.tga', tga]] : []),
+      );
+      expect(errors).not.toHaveBeenCalled();
+      expect(scene.images[0]!.bytes ?? null).toEqual(supplied ? tga : null);
+      if (supplied) expect(scene.images[0]!.name).toBe('duckCM.tga');
+    },
+  );
 });

@@ -8,6 +8,7 @@ import { LoadingManager } from 'three';
 import { baseName } from '../helpers/names';
 import type { InterchangeScene } from '../scene/types';
 import { colladaSceneToInterchange } from './convert';
+import { prepareColladaText } from './prepare';
 
 export const COLLADA_INVALID = 'The file is not a valid Collada document';
 export const PLACEHOLDER_GIF =
@@ -71,18 +72,23 @@ export async function loadColladaScene(
     handed.set(objectUrl, { bytes, name: baseName(url.split(/[?#]/, 1)[0] ?? '') });
     return objectUrl;
   });
+  const prepared = prepareColladaText(text, PLACEHOLDER_GIF);
+  for (const path of prepared.held.values()) {
+    if (!byName.has(requestedName(path))) missing.add(requestedName(path));
+  }
   // Loaded on first use: the loader is large and most sessions never import Collada.
   const { ColladaLoader } = await import('three/examples/jsm/loaders/ColladaLoader.js');
   try {
     let loaded: ReturnType<InstanceType<typeof ColladaLoader>['parse']>;
     try {
       // An empty text parses to an empty scene, which would import nothing and report success.
-      loaded = text.trim() === '' ? null : new ColladaLoader(manager).parse(text, '');
+      loaded = text.trim() === '' ? null : new ColladaLoader(manager).parse(prepared.text, '');
     } catch {
       loaded = null;
     }
     if (!loaded?.scene) throw new Error(COLLADA_INVALID);
-    if (handed.size > 0) {
+    // A texture knows its URL once loaded: held placeholders are waited for as supplied files are.
+    if (handed.size > 0 || prepared.held.size > 0) {
       let timer: ReturnType<typeof setTimeout> | undefined;
       await Promise.race([
         settled,
@@ -93,8 +99,16 @@ export async function loadColladaScene(
       clearTimeout(timer);
     }
     const scene = colladaSceneToInterchange(loaded.scene, loaded.scene.animations ?? [], {
-      textureBytes: (texture) => handed.get(sourceUrl(texture)),
+      textureBytes: (texture) => {
+        const url = sourceUrl(texture);
+        const path = prepared.held.get(url);
+        if (path === undefined) return handed.get(url);
+        // Held back from the decoders: the import reports the format it cannot read.
+        const bytes = byName.get(requestedName(path));
+        return bytes ? { bytes, name: baseName(path.split(/[?#]/, 1)[0] ?? '') } : undefined;
+      },
     });
+    scene.warnings.unshift(...prepared.warnings);
     for (const name of missing) scene.warnings.push(`Texture "${name}" was not provided`);
     return scene;
   } finally {

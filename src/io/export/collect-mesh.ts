@@ -6,6 +6,7 @@ import { curveToMesh } from '../../core/curves';
 import { modifierTypes, type ModifierRecord, unregisteredKernel } from '../../core/modifiers';
 import type { ExportMesh } from '../scene/types';
 import { realiseInstances } from './realise-instances';
+import { finiteExportMesh } from './finite';
 
 export interface CollectMeshOptions {
   applyModifiers?: boolean;
@@ -129,7 +130,7 @@ export function collectExportMesh(
     mesh.uvs instanceof Float32Array && mesh.uvs.length === corners * 2 && mesh.uvs.some((v) => v !== 0)
       ? mesh.uvs
       : null;
-  return {
+  const collected: ExportMesh = {
     name: meshData?.name ?? curveName ?? ob.name,
     positions: mesh.positions,
     offsets: mesh.offsets,
@@ -157,4 +158,5 @@ export function collectExportMesh(
     sourceId: meshData?.id ?? null,
     modified,
   };
+  return finiteExportMesh(collected, warnings);
 }

@@ -16,6 +16,7 @@ import { bakeExportAnimation } from './bake';
 import { collectExportMesh } from './collect-mesh';
 import { evaluateSettled } from './settled-evaluation';
 import { storedFrameRate } from '../../core/document/frame-rate';
+import { finiteWorld } from './finite';
 
 const EXPORTED_TYPES = new Set(['MESH', 'CURVE', 'FONT', 'EMPTY', 'LIGHT', 'CAMERA', 'ARMATURE']);
 
@@ -105,7 +106,7 @@ export function collectInterchangeScene(
   const objects: ExportObject[] = [];
   const byId = new Map<string, ExportObject>();
   for (const ob of chosenObjects(doc, options, warnings)) {
-    const world = g.get(ob.id)?.world.clone() ?? localMatrix(ob);
+    const world = finiteWorld(g.get(ob.id)?.world.clone() ?? localMatrix(ob), ob.name, warnings);
     const entry: ExportObject = {
       id: ob.id,
       name: ob.name,

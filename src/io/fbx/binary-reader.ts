@@ -23,6 +23,8 @@ const ARRAY_SIZES = new Map<string, number>([
   ['i', 4],
   ['l', 8],
   ['b', 1],
+  // One byte an element, as `b`; some exporters write their flags so.
+  ['c', 1],
 ]);
 
 class BinaryCursor {

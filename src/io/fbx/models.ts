@@ -4,7 +4,7 @@ import type { InterchangeCamera, InterchangeLight, InterchangeNode } from '../sc
 import type { FbxReadContext } from './context';
 import type { FbxObject } from './graph';
 import { type FbxValue, fbxNumber, fbxProperties } from './node';
-import { composeFbxTransform, readTransformRecord } from './transform';
+import { composeFbxTransform, localTransformNotFinite, readTransformRecord } from './transform';
 
 const BONE_CLASSES = new Set(['LimbNode', 'Limb', 'Root']);
 
@@ -85,7 +85,10 @@ export function readModels(ctx: FbxReadContext): FbxObject[] {
       if (record.inherit === 0 || record.inherit === 2)
         ctx.warnings.add('Some FBX nodes use a non-standard scale inheritance; scaling may differ');
     }
-    node.matrix = composeFbxTransform(record).toArray();
+    // NaN for a transform that is not finite, which the import replaces by identity with a warning.
+    node.matrix = localTransformNotFinite(props)
+      ? new Array(16).fill(Number.NaN)
+      : composeFbxTransform(record).toArray();
     const parentModel = graph.parents(model.id, 'Model')[0];
     const parent = parentModel ? (ctx.modelNodes.get(parentModel.object.id) ?? -1) : -1;
     if (parent >= 0 && closesCycle(scene.nodes, i, parent)) {

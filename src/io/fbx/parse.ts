@@ -3,6 +3,7 @@ import type { FbxDocument } from '../formats/codecs';
 import { requireCodec } from '../formats/codecs';
 import { FBX_BINARY_MAGIC } from './constants';
 import type { FbxNode } from './node';
+import { utf8Bytes } from '../helpers/text-encoding';
 
 export const NOT_FBX = 'Not an FBX file';
 
@@ -20,8 +21,9 @@ export function isAsciiFbx(bytes: Uint8Array): boolean {
 }
 
 /** The version and top-level nodes of a binary or ASCII file; anything else fails with "Not an FBX file". */
-export function parseFbxDocument(bytes: Uint8Array): FbxDocument {
-  if (isBinaryFbx(bytes)) return requireCodec('readFbxBinary', 'Binary FBX reading')(bytes);
+export function parseFbxDocument(file: Uint8Array): FbxDocument {
+  if (isBinaryFbx(file)) return requireCodec('readFbxBinary', 'Binary FBX reading')(file);
+  const bytes = utf8Bytes(file);
   if (isAsciiFbx(bytes))
     return requireCodec('readFbxAscii', 'ASCII FBX reading')(new TextDecoder().decode(bytes));
   throw new Error(NOT_FBX);

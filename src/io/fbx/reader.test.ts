@@ -19,7 +19,13 @@ const tree: EncodableNode[] = [
           fbxNode('PolygonVertexIndex', [Int32Array.of(0, 1, -3)]),
         ],
       ),
-      record('Flags', [typed('b', [0, 1, 255]), typed('C', true), typed('Y', -2), typed('F', 0.5)]),
+      record('Flags', [
+        typed('b', [0, 1, 255]),
+        typed('c', [2, 0, 7]),
+        typed('C', true),
+        typed('Y', -2),
+        typed('F', 0.5),
+      ]),
     ],
   ),
 ];
@@ -41,8 +47,8 @@ describe('binary FBX records', () => {
     expect(geometry.props).toEqual([123456789012345678n, 'Cube\u0000\u0001Geometry', 'Mesh']);
     expect(geometry.children[0]!.props[0]).toEqual(Float64Array.of(0, 0, 0, 1, 1, 1));
     expect(geometry.children[1]!.props[0]).toEqual(Int32Array.of(0, 1, -3));
-    // `b` arrays are numbers, `C` values booleans.
-    expect(a.nodes[1]!.children[1]!.props).toEqual([[0, 1, 255], true, -2, 0.5]);
+    // `b` and `c` arrays are numbers, one byte each, `C` values booleans.
+    expect(a.nodes[1]!.children[1]!.props).toEqual([[0, 1, 255], [2, 0, 7], true, -2, 0.5]);
   });
 
   it('inflates 1000 compressed doubles into an aligned array', () => {

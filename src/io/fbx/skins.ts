@@ -83,7 +83,9 @@ function worldMatrices(nodes: readonly InterchangeNode[]): Matrix4[] {
     for (let p = i; p >= 0 && p < nodes.length && !world[p]; p = nodes[p]!.parent ?? -1) chain.push(p);
     for (let k = chain.length - 1; k >= 0; k--) {
       const n = chain[k]!;
-      const local = new Matrix4().fromArray(Array.from(nodes[n]!.matrix as ArrayLike<number>));
+      const given = Array.from(nodes[n]!.matrix as ArrayLike<number>);
+      // As the import takes it: identity in place of a matrix that is not finite.
+      const local = given.every(Number.isFinite) ? new Matrix4().fromArray(given) : new Matrix4();
       const parent = nodes[n]!.parent ?? -1;
       world[n] = parent >= 0 && parent < nodes.length ? world[parent]!.clone().multiply(local) : local;
     }

@@ -45,6 +45,13 @@ function differs(v: Vec3, d: Vec3): boolean {
   return v[0] !== d[0] || v[1] !== d[1] || v[2] !== d[2];
 }
 
+/** Whether the node's own translation, rotation or scaling holds a number that is not finite. */
+export function localTransformNotFinite(props: Map<string, FbxValue[]>): boolean {
+  return ['Lcl Translation', 'Lcl Rotation', 'Lcl Scaling'].some((name) =>
+    (props.get(name) ?? []).slice(0, 3).some((v) => typeof v === 'number' && !Number.isFinite(v)),
+  );
+}
+
 export function readTransformRecord(props: Map<string, FbxValue[]>): FbxTransformRecord {
   const zero: Vec3 = [0, 0, 0];
   const one: Vec3 = [1, 1, 1];

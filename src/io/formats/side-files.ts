@@ -17,8 +17,3 @@ export async function requestSideFiles(
   for (const f of files) out.set(String(f.name), new Uint8Array(await f.arrayBuffer()));
   return out;
 }
-
-/** The text of file bytes as UTF-8. */
-export function utf8Text(bytes: Uint8Array): string {
-  return new TextDecoder().decode(bytes);
-}

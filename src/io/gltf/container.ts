@@ -1,5 +1,6 @@
 /** The two containers of glTF 2.0: the binary GLB with its chunks, and plain JSON text. */
 import { gltfErrors } from './messages';
+import { decodeText } from '../helpers/text-encoding';
 
 const JSON_CHUNK = 0x4e4f534a;
 const BIN_CHUNK = 0x004e4942;
@@ -46,5 +47,5 @@ function parseGlb(bytes: Uint8Array): GltfContainer {
 export function parseGltfContainer(bytes: Uint8Array): GltfContainer {
   if (isGlb(bytes)) return parseGlb(bytes);
   // The decoder drops one leading byte-order mark.
-  return { json: JSON.parse(utf8.decode(bytes)), bin: null };
+  return { json: JSON.parse(decodeText(bytes)), bin: null };
 }

@@ -18,8 +18,19 @@ const _t = new Vector3();
 const _s = new Vector3();
 const _q = new Quaternion();
 
-/** T · R · S as 16 numbers in column order; a rotation of zero length counts as none. */
+/** Whether the node gives `key` as numbers of which some are not finite. */
+function notFinite(node: unknown, key: string): boolean {
+  const v = gltfOwn(node, key);
+  return Array.isArray(v) && v.some((x) => typeof x === 'number' && !Number.isFinite(x));
+}
+
+/**
+ * T · R · S as 16 numbers in column order; a rotation of zero length counts as none. A part that
+ * is not finite makes the matrix NaN, which the import replaces by identity with a warning.
+ */
 function composeTrs(node: unknown): number[] {
+  if (['translation', 'rotation', 'scale'].some((key) => notFinite(node, key)))
+    return new Array(16).fill(Number.NaN);
   const t = ownNumbers(node, 'translation', 3) ?? [0, 0, 0];
   const r = ownNumbers(node, 'rotation', 4) ?? [0, 0, 0, 1];
   const s = ownNumbers(node, 'scale', 3) ?? [1, 1, 1];

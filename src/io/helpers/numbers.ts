@@ -29,3 +29,20 @@ export function parseNumberOr(text: string | null | undefined, fallback = 0): nu
   const v = Number.parseFloat(text);
   return Number.isFinite(v) ? v : fallback;
 }
+
+/** Infinities and NaN as C libraries print them, signed or not, in any letter case. */
+const NON_FINITE_WORD = /^[+-]?(?:inf(?:inity)?|nan(?:\(.*\))?)$/i;
+
+/**
+ * A coordinate as `parseNumberOr` reads it, except that a token naming a value that is not finite
+ * ("inf", "-nan", "1e999") gives NaN, so that the import drops the vertex rather than placing it
+ * at the fallback.
+ */
+export function parseCoordinateOr(text: string | null | undefined, fallback = 0): number {
+  if (typeof text !== 'string') return fallback;
+  const v = Number.parseFloat(text);
+  if (Number.isFinite(v)) return v;
+  return v === Number.POSITIVE_INFINITY || v === Number.NEGATIVE_INFINITY || NON_FINITE_WORD.test(text)
+    ? Number.NaN
+    : fallback;
+}

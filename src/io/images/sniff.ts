@@ -40,3 +40,11 @@ export function sniffImageMime(bytes: Uint8Array | null | undefined, name = ''):
   const ext = text.slice(text.lastIndexOf('.') + 1).toLowerCase();
   return BY_EXTENSION.get(ext) ?? 'application/octet-stream';
 }
+
+/** The short name of an image format for messages ("TGA"), from its media type or file name. */
+export function imageFormatLabel(mime: string, name = ''): string {
+  for (const [ext, type] of BY_EXTENSION)
+    if (type === mime) return ext === 'tif' ? 'TIFF' : ext.toUpperCase();
+  const dot = name.lastIndexOf('.');
+  return dot >= 0 && dot < name.length - 1 ? name.slice(dot + 1).toUpperCase() : mime || 'unknown';
+}

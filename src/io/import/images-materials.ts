@@ -1,8 +1,8 @@
 /** Images and materials of an import (steps 3 to 6), one data-block each, in scene order. */
 import { type ImageRecord, newImage } from '../../core/document';
-import { uniqueBlockName } from '../helpers/names';
+import { baseName, stripExtension, uniqueBlockName } from '../helpers/names';
 import { readImageSize } from '../images/size';
-import { sniffImageMime } from '../images/sniff';
+import { imageFormatLabel, sniffImageMime } from '../images/sniff';
 import { buildPrincipledMaterial } from '../materials/build-principled';
 import type { InterchangeImage, InterchangeMaterial } from '../scene/types';
 import type { ImportState } from './state';
@@ -59,7 +59,11 @@ export function importImages(state: ImportState): string[] {
       const mime =
         own === '' || own === 'application/octet-stream' ? sniffImageMime(bytes, uri || wanted) : own;
       const size = readImageSize(bytes);
-      if (size.width === 0) warnings.add(`Image "${wanted}": unknown or unsupported image format (${mime})`);
+      if (size.width === 0) {
+        // Named as the file is, which the user chose it by.
+        const label = uri === '' ? wanted : stripExtension(baseName(uri)) || wanted;
+        warnings.add(`Image "${label}": unsupported image format (${imageFormatLabel(mime, uri || wanted)})`);
+      }
       const file: FileImage = Object.assign(newImage(name, size.width || 1, size.height || 1), {
         mime,
         bytes,

@@ -135,6 +135,7 @@ describe('importInterchangeScene: images and materials', () => {
         { name: 'Albedo', bytes: PNG, mime: 'application/octet-stream', uri: 'tex/albedo.png' },
         { name: 'Gone', uri: 'gone.jpg' },
         { name: 'Odd', bytes: Uint8Array.from([1, 2, 3]), mime: 'image/x-tga' },
+        { name: 'Texture', bytes: Uint8Array.from([1, 2, 3]), mime: '', uri: 'maps/duckCM.tga' },
       ],
     });
     const { doc, result } = run(scene);
@@ -143,12 +144,14 @@ describe('importInterchangeScene: images and materials', () => {
       ['Albedo', 'image/png', 2, 3, 'FILE'],
       ['Gone', 'image/png', 64, 64, 'GENERATED'],
       ['Odd', 'image/x-tga', 1, 1, 'FILE'],
+      ['Texture', 'image/x-tga', 1, 1, 'FILE'],
     ]);
     expect((images[0] as { filepath?: string }).filepath).toBe('tex/albedo.png');
     expect(images[1]!.generated_color).toEqual([1, 0, 1, 1]);
     expect(result.warnings).toEqual([
       'Image "gone.jpg" was not found; a placeholder is used',
-      'Image "Odd": unknown or unsupported image format (image/x-tga)',
+      'Image "Odd": unsupported image format (TGA)',
+      'Image "duckCM": unsupported image format (TGA)',
     ]);
   });
 

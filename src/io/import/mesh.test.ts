@@ -7,6 +7,7 @@ import { buildConversion } from './conversion';
 import { BLOCK_FACES, buildImportedMesh } from './mesh';
 import { checkMesh } from './mesh-check';
 import { sceneOf } from '../testing/scenes';
+import { holedPolygon, trianglesArea } from '../testing/holed-polygon';
 
 function build(mesh: InterchangeMesh, options: ImportOptions = {}, scene = sceneOf({})) {
   const warnings = new WarningList();
@@ -70,11 +71,79 @@ describe('buildImportedMesh: faces', () => {
     };
     const { data, warnings } = build(mesh);
     expect(faces(data)).toEqual(expected);
-    expect(warnings).toEqual(skipped ? ['Mesh "Odd": 1 degenerate face(s) were skipped'] : []);
+    expect(warnings).toEqual(
+      skipped ? ['Mesh "Odd": 1 degenerate face(s) were skipped: fewer than 3 corners or no area'] : [],
+    );
     if (expected.length && corners[1] === 1 && corners[2] === 1) {
       // UVs follow the corners that stay: 0, 1 and the third (source corner 3).
       expect(Array.from(data.uvs)).toEqual([0, 10, 1, 11, 3, 13]);
     }
+  });
+
+  it('keeps a face that runs to its hole and back as the triangles of its area', () => {
+    const ring = holedPolygon();
+    const { data, warnings } = build({
+      name: 'Ring',
+      positions: ring.positions,
+      indices: ring.corners,
+      faceSizes: [ring.corners.length],
+      uvs: ring.corners.flatMap((_, i) => [i, 0]),
+    });
+    expect(warnings).toEqual([]);
+    expect(data.offsets.length - 1).toBe(64);
+    expect(Array.from(data.offsets)).toEqual(Array.from({ length: 65 }, (_, f) => 3 * f));
+    // The ring's own area: the hole stays open and no triangle overlaps another.
+    expect(trianglesArea(data.positions, data.indices)).toBeCloseTo(ring.area, 5);
+    for (const face of faces(data)) expect(new Set(face).size).toBe(3);
+    // Each corner keeps its UV: the first visit of vertex 0 has u = 0, the second u = 32.
+    for (let c = 0; c < data.indices.length; c++) {
+      const u = data.uvs[2 * c]!;
+      expect(ring.corners[u]).toBe(data.indices[c]);
+    }
+  });
+
+  it.each([
+    ['turning the same way', [0, 0, 0, 1, 0, 0, 1, 1, 0, -1, 0, 0, -1, -1, 0]],
+    ['turning against each other, as a figure of eight', [0, 0, 0, 1, 0, 0, 1, 1, 0, -2, -2, 0, -2, 0, 0]],
+  ])(
+    'keeps two loops that touch at a vertex, %s, as the triangles of each, with their face data',
+    (_, positions) => {
+      const { data, warnings } = build({
+        name: 'Bow',
+        positions,
+        indices: [0, 1, 2, 0, 3, 4],
+        faceSizes: [6],
+        materialIndex: [3],
+        smooth: [1],
+      });
+      expect(warnings).toEqual([]);
+      expect(faces(data)).toEqual([
+        [0, 1, 2],
+        [0, 3, 4],
+      ]);
+      expect(Array.from(data.material_index ?? [])).toEqual([3, 3]);
+      expect(Array.from(data.smooth!)).toEqual([1, 1]);
+    },
+  );
+
+  it('drops a face whose UV is not finite and sets colours that are not finite to 0, with warnings', () => {
+    const { data, warnings } = build({
+      ...quadMesh('Odd'),
+      positions: [0, 0, 0, 1, 0, 0, 1, 1, 0, 0, 1, 0],
+      indices: [0, 1, 2, 0, 2, 3],
+      faceSizes: [3, 3],
+      uvs: [0, 0, 1, 0, 1, 1, 0, 0, 1, Number.NaN, 0, 1],
+      colors: [
+        { name: 'Col', domain: 'POINT', data: [1, 1, 1, 1, Infinity, 0, 0, 1, 0, 0, 0, 1, 1, 1, 1, 1] },
+      ],
+    });
+    expect(faces(data)).toEqual([[0, 1, 2]]);
+    expect(Array.from(data.uvs)).toEqual([0, 0, 1, 0, 1, 1]);
+    expect(Array.from(data.color_attributes[0]!.data).slice(4, 8)).toEqual([0, 0, 0, 1]);
+    expect(warnings).toEqual([
+      'Mesh "Odd": 1 face(s) with non-finite normals or UVs were dropped',
+      'Mesh "Odd": colors "Col" hold non-finite values; they were set to 0',
+    ]);
   });
 
   const SIZES = {
@@ -101,7 +170,9 @@ describe('buildImportedMesh: faces', () => {
       [0, 1, 2],
       [1, 2, 0],
     ]);
-    expect(warnings).toEqual(['Mesh "Odd": 1 degenerate face(s) were skipped']);
+    expect(warnings).toEqual([
+      'Mesh "Odd": 1 degenerate face(s) were skipped: fewer than 3 corners or no area',
+    ]);
   });
 
   it.each(Object.entries(SIZES))('keeps the index array of sound triangles sized by %s', (_, sizesOf) => {

@@ -6,6 +6,7 @@ import { transformVectors } from '../helpers/axes';
 import type { WarningList } from '../helpers/warnings';
 import type { ImportOptions, InterchangeMesh } from '../scene/types';
 import type { CheckedMesh } from './mesh-check';
+import { triangulateRepeatedFace } from './face-loops';
 import { markSplitNormalEdgesSharp } from './sharp-edges';
 import type { Conversion } from './state';
 import { importWeldVertices } from './weld';
@@ -109,64 +110,121 @@ function trianglesAsTheyAre(src: ArrayLike<number>, faces: number, vertices: num
   return offsets;
 }
 
+/** The remap entry of a vertex dropped for its coordinates: its faces go with it. */
+const DROPPED = 0xffffffff;
+
+/** The next size of a growing output array: doubled, and at least `need`. */
+function grown<T extends Uint32Array>(a: T, need: number): T {
+  if (need <= a.length) return a;
+  const b = new (a.constructor as new (n: number) => T)(Math.max(need, 2 * a.length));
+  b.set(a);
+  return b;
+}
+
+/**
+ * The faces cleaned by the import rule. A face that visits a vertex twice keeps the area it
+ * encloses as triangles (`triangulateRepeatedFace`), each with the source face's data; faces with
+ * a dropped vertex or a corner in `badCorner` are left out and counted in `nonFinite`.
+ */
 function cleanFaces(
   mesh: InterchangeMesh,
   counts: CheckedMesh,
   remap: Uint32Array | null,
   vertexCount: number,
-): CleanFaces {
-  if (!remap) {
+  positions: Float32Array,
+  badCorner: Uint8Array | null,
+): CleanFaces & { nonFinite: number } {
+  if (!remap && !badCorner) {
     const same = facesAsTheyAre(mesh, counts);
-    if (same) return same;
+    if (same) return { ...same, nonFinite: 0 };
   }
   const { faces, corners, vertices } = counts;
   const sizes = mesh.faceSizes;
   const src = mesh.indices;
-  const out = new Uint32Array(corners);
-  const srcCorner = new Uint32Array(corners);
-  const offsets = new Uint32Array(faces + 1);
-  const srcFace = new Uint32Array(faces);
+  let out = new Uint32Array(corners);
+  let srcCorner = new Uint32Array(corners);
+  let offsets = new Uint32Array(faces + 1);
+  let srcFace = new Uint32Array(faces);
   const stamp = new Int32Array(vertexCount).fill(-1);
+  const triangles: number[] = [];
   let kept = 0;
   let made = 0;
   let skipped = 0;
+  let nonFinite = 0;
   let c0 = 0;
   for (let f = 0; f < faces; f++) {
     const size = sizes[f] as number;
     const start = kept;
+    let bad = false;
     for (let k = 0; k < size; k++) {
       const raw = src[c0 + k] as number;
       if (raw >= vertices) continue;
       const v = remap ? remap[raw]! : raw;
+      if (v === DROPPED || badCorner?.[c0 + k]) bad = true;
       if (kept > start && out[kept - 1] === v) continue;
       out[kept] = v;
       srcCorner[kept] = c0 + k;
       kept++;
     }
     c0 += size;
+    if (bad) {
+      kept = start;
+      nonFinite++;
+      continue;
+    }
     while (kept - start > 1 && out[kept - 1] === out[start]) kept--;
-    let ok = kept - start >= 3;
-    for (let c = start; ok && c < kept; c++) {
+    let repeats = false;
+    for (let c = start; c < kept; c++) {
       const v = out[c]!;
-      if (stamp[v] === f) ok = false;
+      if (stamp[v] === f) repeats = true;
       stamp[v] = f;
     }
-    if (!ok) {
+    if (kept - start < 3) {
       kept = start;
       skipped++;
       continue;
     }
-    srcFace[made] = f;
-    made++;
-    offsets[made] = kept;
+    if (!repeats) {
+      srcFace[made] = f;
+      made++;
+      offsets[made] = kept;
+      continue;
+    }
+    triangles.length = 0;
+    triangulateRepeatedFace(positions, out.subarray(start, kept), triangles);
+    if (triangles.length === 0) {
+      kept = start;
+      skipped++;
+      continue;
+    }
+    const face = out.slice(start, kept);
+    const faceSrc = srcCorner.slice(start, kept);
+    const count = triangles.length / 3;
+    out = grown(out, start + triangles.length);
+    srcCorner = grown(srcCorner, start + triangles.length);
+    offsets = grown(offsets, made + count + 1);
+    srcFace = grown(srcFace, made + count);
+    kept = start;
+    for (let t = 0; t < count; t++) {
+      for (let k = 0; k < 3; k++) {
+        const c = triangles[3 * t + k]!;
+        out[kept] = face[c]!;
+        srcCorner[kept] = faceSrc[c]!;
+        kept++;
+      }
+      srcFace[made] = f;
+      made++;
+      offsets[made] = kept;
+    }
   }
   // Arrays that came out full are kept as they are rather than copied.
   return {
-    offsets: made === faces ? offsets : offsets.slice(0, made + 1),
-    indices: kept === corners ? out : out.slice(0, kept),
+    offsets: made + 1 === offsets.length ? offsets : offsets.slice(0, made + 1),
+    indices: kept === out.length ? out : out.slice(0, kept),
     srcCorner: srcCorner.subarray(0, kept),
     srcFace: srcFace.subarray(0, made),
     skipped,
+    nonFinite,
   };
 }
 
@@ -535,6 +593,7 @@ function perVertex(
   if (!remap) return shareable(data, Float32Array) ? data : Float32Array.from(data);
   const out = new Float32Array(count * width);
   for (let v = 0; v < remap.length; v++) {
+    if (remap[v] === DROPPED) continue;
     const to = remap[v]! * width;
     for (let k = 0; k < width; k++) out[to + k] = data[v * width + k]!;
   }
@@ -556,6 +615,83 @@ function shapeKeyName(raw: unknown, index: number, taken: Set<string>): string {
   }
   taken.add(name);
   return name;
+}
+
+/**
+ * The finite vertices of `positions`, packed, with the remap of every source vertex (`DROPPED`
+ * for the others); null when all are finite.
+ */
+function finiteVertices(
+  positions: Float32Array,
+): { positions: Float32Array; remap: Uint32Array; count: number } | null {
+  if (singlesFinite(positions)) return null;
+  const n = positions.length;
+  const vertices = n / 3;
+  const remap = new Uint32Array(vertices);
+  const packed = new Float32Array(n);
+  let count = 0;
+  for (let v = 0; v < vertices; v++) {
+    const x = positions[3 * v]!;
+    const y = positions[3 * v + 1]!;
+    const z = positions[3 * v + 2]!;
+    if (x - x === 0 && y - y === 0 && z - z === 0) {
+      packed[3 * count] = x;
+      packed[3 * count + 1] = y;
+      packed[3 * count + 2] = z;
+      remap[v] = count++;
+    } else {
+      remap[v] = DROPPED;
+    }
+  }
+  return { positions: packed.slice(0, 3 * count), remap, count };
+}
+
+/** Whether every single is finite: x · 0 is 0 for those and NaN for the rest, summed without a branch. */
+function singlesFinite(data: Float32Array): boolean {
+  let sum = 0;
+  for (let i = 0; i < data.length; i++) sum += data[i]! * 0;
+  return sum === 0;
+}
+
+/** `singlesFinite` of any list of numbers. */
+function valuesFinite(data: ArrayLike<number>): boolean {
+  if (data instanceof Float32Array) return singlesFinite(data);
+  let sum = 0;
+  for (let i = 0; i < data.length; i++) sum += data[i]! * 0;
+  return sum === 0;
+}
+
+/** Flags of the corners whose data in any of `lists` (each `width` numbers a corner) is not finite. */
+function nonFiniteCorners(
+  corners: number,
+  ...lists: [ArrayLike<number> | null, number][]
+): Uint8Array | null {
+  let flags: Uint8Array | null = null;
+  for (const [data, width] of lists) {
+    if (!data || valuesFinite(data)) continue;
+    for (let i = 0; i < corners * width; i++) {
+      const x = data[i]!;
+      if (x - x === 0) continue;
+      flags ??= new Uint8Array(corners);
+      flags[Math.floor(i / width)] = 1;
+    }
+  }
+  return flags;
+}
+
+/** `data` with every value that is not finite set to 0, and the warning; `data` itself when clean. */
+function finiteValues<T extends ArrayLike<number>>(
+  data: T,
+  what: string,
+  label: string,
+  warnings: WarningList,
+): T | Float32Array {
+  if (valuesFinite(data)) return data;
+  warnings.add(`Mesh "${label}": ${what} hold non-finite values; they were set to 0`);
+  const out = Float32Array.from(data);
+  // x − x is 0 for every finite x and NaN otherwise.
+  for (let i = 0; i < out.length; i++) if (!(out[i]! - out[i]! === 0)) out[i] = 0;
+  return out;
 }
 
 const NOTHING_YOURS: ReadonlySet<unknown> = new Set();
@@ -587,9 +723,18 @@ export function buildImportedMesh(
   const source = mesh.positions;
   const inPlace = yours.has(source) && shareable(source, Float32Array) ? source : undefined;
   let positions = transformVectors(axis, scale, source, false, inPlace);
-  const welded = options.mergeVertices === true ? importWeldVertices(positions) : null;
   const sourceVertices = counts.vertices;
-  let vertexCount = sourceVertices;
+  // Vertices that cannot be placed go, and their faces with them.
+  const kept = finiteVertices(positions);
+  if (kept) {
+    const dropped = sourceVertices - kept.count;
+    warnings.add(
+      `Mesh "${label}": ${dropped} ${dropped === 1 ? 'vertex' : 'vertices'} with non-finite coordinates were dropped`,
+    );
+    positions = kept.positions;
+  }
+  const welded = options.mergeVertices === true ? importWeldVertices(positions) : null;
+  let vertexCount = kept ? kept.count : sourceVertices;
   if (welded) {
     vertexCount = welded.unique.length;
     const unique = new Float32Array(vertexCount * 3);
@@ -601,9 +746,27 @@ export function buildImportedMesh(
     }
     positions = unique;
   }
-  const remap = welded?.remap ?? null;
-  const faces = cleanFaces(mesh, counts, remap, vertexCount);
-  if (faces.skipped > 0) warnings.add(`Mesh "${label}": ${faces.skipped} degenerate face(s) were skipped`);
+  let remap = welded?.remap ?? null;
+  if (kept) {
+    const weld = remap;
+    remap = kept.remap.map((to) => (to === DROPPED || !weld ? to : weld[to]!));
+  }
+
+  const fileUvs = mesh.uvs !== undefined && lengthFits(mesh.uvs, counts.corners * 2) ? mesh.uvs : null;
+  if (mesh.uvs !== undefined && !fileUvs) ignored('UVs');
+  const fileNormals =
+    mesh.normals !== undefined && lengthFits(mesh.normals, counts.corners * 3) ? mesh.normals : null;
+  if (mesh.normals !== undefined && !fileNormals) ignored('normals');
+  const badCorner = nonFiniteCorners(counts.corners, [fileUvs, 2], [fileNormals, 3]);
+  const faces = cleanFaces(mesh, counts, remap, vertexCount, positions, badCorner);
+  if (faces.nonFinite > 0 && badCorner) {
+    warnings.add(`Mesh "${label}": ${faces.nonFinite} face(s) with non-finite normals or UVs were dropped`);
+  }
+  if (faces.skipped > 0) {
+    warnings.add(
+      `Mesh "${label}": ${faces.skipped} degenerate face(s) were skipped: fewer than 3 corners or no area`,
+    );
+  }
   const loose = mesh.looseEdges;
   if (typeof loose === 'number' && Number.isInteger(loose) && loose > 0) {
     warnings.add(`Mesh "${label}": ${loose} loose edge(s)/point(s) were not imported`);
@@ -613,8 +776,6 @@ export function buildImportedMesh(
   const faceTotal = offsets.length - 1;
   const cornerTotal = indices.length;
 
-  const fileUvs = mesh.uvs !== undefined && lengthFits(mesh.uvs, counts.corners * 2) ? mesh.uvs : null;
-  if (mesh.uvs !== undefined && !fileUvs) ignored('UVs');
   let uvs: Float32Array;
   if (fileUvs && !srcCorner) uvs = shareable(fileUvs, Float32Array) ? fileUvs : Float32Array.from(fileUvs);
   else {
@@ -645,9 +806,6 @@ export function buildImportedMesh(
   const smooth = new Uint8Array(faceTotal);
   const fileSmooth = mesh.smooth !== undefined && lengthFits(mesh.smooth, counts.faces) ? mesh.smooth : null;
   if (mesh.smooth !== undefined && !fileSmooth) ignored('smooth flags');
-  const fileNormals =
-    mesh.normals !== undefined && lengthFits(mesh.normals, counts.corners * 3) ? mesh.normals : null;
-  if (mesh.normals !== undefined && !fileNormals) ignored('normals');
   const byNormals = options.shading !== 'SMOOTH' && options.shading !== 'FLAT' && !fileSmooth && fileNormals;
   // Unwelded, the face normals and the flat test come in one pass; a weld keeps the turned file
   // normals per corner for marking split edges, which the pass below does.
@@ -706,7 +864,7 @@ export function buildImportedMesh(
         ignored(`colors "${attrName}"`);
         continue;
       }
-      const data = attr.data;
+      const data = finiteValues(attr.data, `colors "${attrName}"`, label, warnings);
       let out: Float32Array;
       if (!srcCorner) out = shareable(data, Float32Array) ? data : Float32Array.from(data);
       else {
@@ -722,7 +880,8 @@ export function buildImportedMesh(
         ignored(`colors "${attrName}"`);
         continue;
       }
-      colors.push({ name: attrName, domain: 'POINT', data: perVertex(attr.data, 4, remap, vertexCount) });
+      const data = finiteValues(attr.data, `colors "${attrName}"`, label, warnings);
+      colors.push({ name: attrName, domain: 'POINT', data: perVertex(data, 4, remap, vertexCount) });
     }
   }
   data.color_attributes = colors;
@@ -730,14 +889,17 @@ export function buildImportedMesh(
   const groups = mesh.groups;
   if (groups && Array.isArray(groups.names) && Array.isArray(groups.weights)) {
     groups.names.forEach((groupName, g) => {
-      const w = groups.weights[g];
-      if (!lengthFits(w, sourceVertices)) {
+      const given = groups.weights[g];
+      if (!lengthFits(given, sourceVertices)) {
         ignored(`vertex group weights "${String(groupName)}"`);
         return;
       }
+      const w = finiteValues(given, `vertex group weights "${String(groupName)}"`, label, warnings);
       const out = new Float32Array(vertexCount);
       if (remap) {
-        for (let v = 0; v < sourceVertices; v++) out[remap[v]!] = Math.max(out[remap[v]!]!, w[v]!);
+        for (let v = 0; v < sourceVertices; v++) {
+          if (remap[v] !== DROPPED) out[remap[v]!] = Math.max(out[remap[v]!]!, w[v]!);
+        }
       } else {
         out.set(w);
       }
@@ -754,7 +916,13 @@ export function buildImportedMesh(
         ignored('shape key positions');
         continue;
       }
-      const keyPositions = perVertex(transformVectors(axis, scale, key.positions), 3, remap, vertexCount);
+      const turned = transformVectors(axis, scale, key.positions);
+      const keyPositions = perVertex(
+        finiteValues(turned, 'shape key positions', label, warnings),
+        3,
+        remap,
+        vertexCount,
+      );
       keys.push(newKey(shapeKeyName(key.name, keys.length, taken), keyPositions));
     }
     data.shape_keys = keys;

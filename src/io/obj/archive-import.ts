@@ -2,7 +2,7 @@
  * The contents of a zipped OBJ, as our own export packs it: the `.obj` text, and every other
  * entry (its `.mtl` and textures) by base name for the reader to find.
  */
-import { utf8Text } from '../formats/side-files';
+import { decodeText } from '../helpers/text-encoding';
 import { baseName } from '../helpers/names';
 import { listZipEntries, USDZ_LIMITS } from '../usd/zip-entries';
 
@@ -29,5 +29,5 @@ export function readObjArchive(fileName: string, bytes: Uint8Array): ObjArchive 
       : [];
   const resources = new Map<string, Uint8Array>();
   for (const e of entries) if (!objs.includes(e)) resources.set(baseName(e.name), e.data);
-  return { text: utf8Text(first.data), resources, warnings };
+  return { text: decodeText(first.data), resources, warnings };
 }

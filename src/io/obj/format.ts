@@ -6,7 +6,8 @@ import type { PickedFile } from '../../core/platform/files';
 import { zipArchive } from '../formats/archive';
 import { type ArchiveFile, type ObjWriteResult, requireCodec } from '../formats/codecs';
 import { collectPolygonScene } from '../formats/polygon-scene';
-import { requestSideFiles, utf8Text } from '../formats/side-files';
+import { requestSideFiles } from '../formats/side-files';
+import { decodeText } from '../helpers/text-encoding';
 import { imageToPngBytes } from '../helpers/image-png';
 import { baseName } from '../helpers/names';
 import { reportWarnings } from '../helpers/warnings';
@@ -38,7 +39,7 @@ function missingTextures(files: Map<string, Uint8Array>): string[] {
   const out: string[] = [];
   for (const [name, bytes] of files) {
     if (!name.toLowerCase().endsWith('.mtl')) continue;
-    for (const path of mtlTextureFiles(utf8Text(bytes))) {
+    for (const path of mtlTextureFiles(decodeText(bytes))) {
       const file = baseName(path);
       const key = file.toLowerCase();
       if (file === '' || have.has(key)) continue;
@@ -74,7 +75,7 @@ async function importObjFile(file: PickedFile, values: IoValues): Promise<void> 
   const bytes = new Uint8Array(await file.arrayBuffer());
   // Our own export zips the .obj with its .mtl and textures, which then need no asking.
   const archive = name.toLowerCase().endsWith('.zip') ? readObjArchive(name, bytes) : null;
-  const text = archive ? archive.text : utf8Text(bytes);
+  const text = archive ? archive.text : decodeText(bytes);
   const files = archive ? archive.resources : await objAndSideFiles(name, text);
   const scene = await requireCodec('readObj', 'Wavefront (.obj) import')(text, {
     ...settings,

@@ -277,7 +277,8 @@ describe('readObj line forms', () => {
   });
 
   it.each<[string, number[]]>([
-    ['v 1e400 -inf 0x10', [0, 0, 0]],
+    // Values that are not finite are kept as NaN for the import to drop with a warning.
+    ['v 1e400 -inf 0x10', [Number.NaN, Number.NaN, 0]],
     ['v 1.5abc 2e1 .5', [1.5, 20, 0.5]],
     ['v -0 1e-7 0.30000001192092896', [-0, Math.fround(1e-7), Math.fround(0.30000001192092896)]],
     ['v 12345678901234567890 +3 -.25e+1', [Math.fround(Number('12345678901234567890')), 3, -2.5]],

@@ -3,10 +3,10 @@
  * MTL libraries supplied with it, one image per texture file.
  */
 import { checkMeshBudget } from '../../core/mesh';
-import { utf8Text } from '../formats/side-files';
+import { decodeText } from '../helpers/text-encoding';
 import { fileAxis } from '../formats/export-space';
 import { baseName } from '../helpers/names';
-import { parseNumberOr } from '../helpers/numbers';
+import { parseCoordinateOr, parseNumberOr } from '../helpers/numbers';
 import { newInterchangeScene } from '../scene/new-scene';
 import type { InterchangeMaterial, InterchangeMesh, InterchangeScene } from '../scene/types';
 import { mtlToMaterial } from './mtl-material';
@@ -193,9 +193,9 @@ class ObjReader {
 
   vertex(argument: string): void {
     const t = argument.split(/\s+/);
-    const x = parseNumberOr(t[0]);
-    const y = parseNumberOr(t[1]);
-    const z = parseNumberOr(t[2]);
+    const x = parseCoordinateOr(t[0]);
+    const y = parseCoordinateOr(t[1]);
+    const z = parseCoordinateOr(t[2]);
     if (t.length >= 6)
       this.addColoredVertex(x, y, z, parseNumberOr(t[3], 1), parseNumberOr(t[4], 1), parseNumberOr(t[5], 1));
     else this.addVertex(x, y, z);
@@ -355,7 +355,7 @@ class ObjReader {
     for (const candidate of candidates) {
       const bytes = candidate === '' ? undefined : this.resource(candidate);
       if (!bytes) continue;
-      this.mtlMaterials.push(...readMtl(utf8Text(bytes)));
+      this.mtlMaterials.push(...readMtl(decodeText(bytes)));
       break;
     }
     if (this.mtlMaterials.length === 0) this.scene.warnings.push(libraryNotProvided(argument));

@@ -5,6 +5,7 @@
  * the reader's statement parser as text, which defines the meaning of every line.
  */
 import { parseFloatAt } from '../helpers/decimal-text';
+import { parseCoordinateOr } from '../helpers/numbers';
 import { referenceIndex } from './obj-references';
 
 /** The reader the lines go into: counts so far, scratch corners of a face, and its statements. */
@@ -44,6 +45,13 @@ function numberOr(text: string, start: number, end: number, fallback: number): n
   return Number.isFinite(v) ? v : fallback;
 }
 
+/** `numberOr` of a vertex coordinate: NaN for a token naming a value that is not finite. */
+function coordinateOr(text: string, start: number, end: number): number {
+  if (start >= end) return 0;
+  const v = parseFloatAt(text, start, end);
+  return Number.isFinite(v) ? v : parseCoordinateOr(text.slice(start, end));
+}
+
 const starts = new Float64Array(8);
 const ends = new Float64Array(8);
 
@@ -78,9 +86,9 @@ function tokens(text: string, at: number, end: number): number {
 function vertexLine(text: string, at: number, end: number, reader: ObjLineReader): boolean {
   const n = tokens(text, at, end);
   if (n < 0) return false;
-  const x = n > 0 ? numberOr(text, starts[0]!, ends[0]!, 0) : 0;
-  const y = n > 1 ? numberOr(text, starts[1]!, ends[1]!, 0) : 0;
-  const z = n > 2 ? numberOr(text, starts[2]!, ends[2]!, 0) : 0;
+  const x = n > 0 ? coordinateOr(text, starts[0]!, ends[0]!) : 0;
+  const y = n > 1 ? coordinateOr(text, starts[1]!, ends[1]!) : 0;
+  const z = n > 2 ? coordinateOr(text, starts[2]!, ends[2]!) : 0;
   if (n >= 6) {
     reader.addColoredVertex(
       x,

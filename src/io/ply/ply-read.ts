@@ -7,6 +7,7 @@ import type { InterchangeMesh, InterchangeScene } from '../scene/types';
 import { type PlyData, type PlyList, readAsciiBody, readBinaryBody } from './body';
 import { type PlyElement, readPlyHeader } from './header';
 import { srgbToLinear } from '../../core/color/srgb';
+import { utf8Bytes } from '../helpers/text-encoding';
 
 export interface ReadPlyOptions {
   forward?: string;
@@ -64,7 +65,9 @@ function perCorner(indices: Uint32Array, a: Float64Array, b: Float64Array, c?: F
   return out;
 }
 
-export function readPly(bytes: Uint8Array, options: ReadPlyOptions = {}): InterchangeScene {
+export function readPly(file: Uint8Array, options: ReadPlyOptions = {}): InterchangeScene {
+  // A text file with a byte-order mark is read as its UTF-8 twin.
+  const bytes = utf8Bytes(file);
   const scene = newInterchangeScene();
   scene.axis = fileAxis(options.forward ?? 'Y', options.up ?? 'Z');
   scene.unitScale = options.scale ?? 1;

@@ -4,6 +4,7 @@ import { fileAxis } from '../formats/export-space';
 import { newInterchangeScene } from '../scene/new-scene';
 import type { InterchangeMesh, InterchangeScene } from '../scene/types';
 import { isBinaryStl } from './kind';
+import { utf8Bytes } from '../helpers/text-encoding';
 
 export interface ReadStlOptions {
   forward?: string;
@@ -306,7 +307,10 @@ function weldDoubles(corners: Float64Array): Welded {
   return { positions: Float32Array.from(out.subarray(0, vertices * 3)), indices };
 }
 
-export function readStl(bytes: Uint8Array, options: ReadStlOptions = {}): InterchangeScene {
+export function readStl(file: Uint8Array, options: ReadStlOptions = {}): InterchangeScene {
+  // A text file with a byte-order mark is read as its UTF-8 twin, unless it reads as binary so.
+  const plain = utf8Bytes(file);
+  const bytes = plain !== file && !isBinaryStl(plain) ? plain : file;
   const scene = newInterchangeScene();
   scene.axis = fileAxis(options.forward ?? 'Y', options.up ?? 'Z');
   scene.unitScale = options.scale ?? 1;

@@ -3,6 +3,7 @@ import { parseCrateSpecs } from './crate-layer';
 import { isUsdcBytes } from './file-kinds';
 import type { UsdSpecs } from './layer-types';
 import { parseUsdaLayer } from './usda-parser';
+import { decodeText } from '../helpers/text-encoding';
 
 const SCALAR_VECTOR = /^(?:float|double|half|int|point|normal|vector|color|texCoord)(\d)[fdhi]?$/;
 
@@ -44,7 +45,7 @@ export function readUsdLayer(bytes: Uint8Array, warnings: string[]): UsdSpecs {
     unpackCrateVectors(specs);
     return specs;
   }
-  const parsed = parseUsdaLayer(new TextDecoder().decode(bytes));
+  const parsed = parseUsdaLayer(decodeText(bytes));
   warnings.push(...parsed.warnings);
   return parsed.specsByPath;
 }

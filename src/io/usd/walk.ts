@@ -5,7 +5,7 @@ import { readUsdObject } from './objects';
 import { lastPathName } from './paths';
 import { DATA_TYPES, OBJECT_TYPES, UNSUPPORTED_TYPES } from './prim-kinds';
 import { isPlaceholderSkeleton, readUsdSkeleton } from './skeleton';
-import { usdLocalMatrix } from './xform';
+import { usdLocalMatrix, usdXformNotFinite } from './xform';
 
 /** Deeper prims are skipped with a warning, so that a crafted stage cannot exhaust the stack. */
 export const MAX_PRIM_DEPTH = 1000;
@@ -44,10 +44,17 @@ function hide(ctx: UsdReadContext, node: number, ...paths: string[]): void {
     ctx.scene.nodes[node]!.hidden = true;
 }
 
+/** The prim's matrix, or identity with a warning when its ops hold numbers that are not finite. */
+function finiteLocal(ctx: UsdReadContext, path: string, matrix: Matrix4): Matrix4 {
+  if (!usdXformNotFinite(ctx.stage, path)) return matrix;
+  ctx.warn(`"${lastPathName(path)}": its transform is not finite; identity was used`);
+  return matrix.identity();
+}
+
 function local(ctx: UsdReadContext, path: string): Matrix4 {
   const { matrix, reset } = usdLocalMatrix(ctx.stage, path);
   if (reset) ctx.reset.add(path);
-  return matrix;
+  return finiteLocal(ctx, path, matrix);
 }
 
 function walkChildren(ctx: UsdReadContext, path: string, node: number, depth: number, except?: string): void {
@@ -84,7 +91,7 @@ export function visitUsdPrim(ctx: UsdReadContext, path: string, parent: number, 
     if (child) {
       ctx.merged.add(child);
       ctx.mergeMap.set(path, child);
-      const matrix = local(ctx, path).multiply(usdLocalMatrix(stage, child).matrix);
+      const matrix = local(ctx, path).multiply(finiteLocal(ctx, child, usdLocalMatrix(stage, child).matrix));
       const name = stage.text(path, 'userProperties:name', lastPathName(path));
       const node = readUsdObject(ctx, child, parent, matrix, name);
       ctx.nodeMap.set(path, node);

@@ -94,6 +94,21 @@ export function usdLocalMatrix(stage: UsdStage, prim: string, time?: number): Lo
   return { matrix, reset };
 }
 
+/** Whether a value of the prim's ops (its default, not its samples) holds a number that is not finite. */
+export function usdXformNotFinite(stage: UsdStage, prim: string): boolean {
+  for (const op of xformOpOrder(stage, prim)) {
+    if (op === RESET_XFORM_STACK) continue;
+    const value = stage.value(prim, op.startsWith(INVERT_PREFIX) ? op.slice(INVERT_PREFIX.length) : op);
+    const list: ArrayLike<unknown> =
+      Array.isArray(value) || ArrayBuffer.isView(value) ? (value as ArrayLike<unknown>) : [value];
+    for (let i = 0; i < list.length; i++) {
+      const x = list[i];
+      if (typeof x === 'number' && !Number.isFinite(x)) return true;
+    }
+  }
+  return false;
+}
+
 /** The union of the sample times of the prim's ops, ascending. */
 export function usdSampleTimes(stage: UsdStage, prim: string): number[] {
   const times = new Set<number>();

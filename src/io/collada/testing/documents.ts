@@ -69,3 +69,37 @@ ${spot ? '<node id="lamp" name="Lamp"><instance_light url="#spot"/></node>' : ''
 </COLLADA>
 `;
 }
+
+export interface ColladaShapeOptions {
+  /** The `<asset>` header; left out when false. */
+  asset?: boolean;
+  /** Extra elements at the top level, such as empty libraries. */
+  extra?: string;
+}
+
+/**
+ * One mesh "Shape" over the positions (x, y, z each) with one primitive element written as given
+ * (e.g. `<tristrips count="1"><input semantic="VERTEX" source="#s-v" offset="0"/><p>…</p></tristrips>`).
+ */
+export function colladaShape(
+  positions: number[],
+  primitive: string,
+  options: ColladaShapeOptions = {},
+): string {
+  const { asset = true, extra = '' } = options;
+  return `<?xml version="1.0" encoding="utf-8"?>
+<COLLADA xmlns="http://www.collada.org/2005/11/COLLADASchema" version="1.4.1">
+${asset ? '<asset><unit name="meter" meter="1"/><up_axis>Z_UP</up_axis></asset>' : ''}
+${extra}
+<library_geometries><geometry id="s" name="Shape"><mesh>
+${source('s-pos', positions, ['X', 'Y', 'Z'])}
+<vertices id="s-v"><input semantic="POSITION" source="#s-pos"/></vertices>
+${primitive}
+</mesh></geometry></library_geometries>
+<library_visual_scenes><visual_scene id="scene" name="Scene">
+<node id="shape" name="Shape"><instance_geometry url="#s"/></node>
+</visual_scene></library_visual_scenes>
+<scene><instance_visual_scene url="#scene"/></scene>
+</COLLADA>
+`;
+}

@@ -9,7 +9,7 @@ import type { FbxValue } from '../node';
 
 /** A value written with an explicit type code, for the codes plain values do not pick. */
 export interface TypedFbxValue {
-  fbxType: 'Y' | 'C' | 'I' | 'F' | 'D' | 'L' | 'b';
+  fbxType: 'Y' | 'C' | 'I' | 'F' | 'D' | 'L' | 'b' | 'c';
   value: number | bigint | boolean | readonly number[];
 }
 
@@ -115,9 +115,10 @@ function writeValue(out: Bytes, v: EncodableValue, compress: boolean): unknown {
         return out.scalar('D', 8, (d) => d.setFloat64(0, Number(x), true));
       case 'L':
         return out.scalar('L', 8, (d) => d.setBigInt64(0, BigInt(x as number | bigint), true));
-      case 'b': {
+      case 'b':
+      case 'c': {
         const list = x as readonly number[];
-        return writeArray(out, 'b', Uint8Array.from(list), list.length, compress);
+        return writeArray(out, v.fbxType, Uint8Array.from(list), list.length, compress);
       }
     }
   }
