@@ -26,7 +26,7 @@ const hook = (idname: string) => heard.push(idname);
 
 function op(descriptor: Partial<OperatorDescriptor> & { idname: string }): OperatorDescriptor {
   const full = { label: descriptor.idname, ...descriptor } as OperatorDescriptor;
-  registerOperator(full);
+  registerOperator(full, { replace: true });
   registered.push(full.idname);
   return full;
 }

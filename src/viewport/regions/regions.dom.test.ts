@@ -279,21 +279,24 @@ describe('Adjust Last Operation panel', () => {
 
   beforeEach(() => {
     runs = [];
-    registerOperator<Record<string, unknown>>({
-      idname: 'test.grow',
-      label: 'Grow',
-      props: [
-        { id: 'size', type: 'float', default: 1 },
-        { id: 'twice', type: 'bool', default: false },
-        { id: 'secret', type: 'int', default: 3, hidden: true },
-        { id: 'depth', type: 'float', default: 0, showIf: (p) => p.twice === true },
-      ],
-      exec(ctx, props) {
-        runs.push({ ...props });
-        const ob = ctx.app.activeObject!;
-        ob.location = [Number(props.size) * (props.twice ? 2 : 1), 0, 0];
+    registerOperator<Record<string, unknown>>(
+      {
+        idname: 'test.grow',
+        label: 'Grow',
+        props: [
+          { id: 'size', type: 'float', default: 1 },
+          { id: 'twice', type: 'bool', default: false },
+          { id: 'secret', type: 'int', default: 3, hidden: true },
+          { id: 'depth', type: 'float', default: 0, showIf: (p) => p.twice === true },
+        ],
+        exec(ctx, props) {
+          runs.push({ ...props });
+          const ob = ctx.app.activeObject!;
+          ob.location = [Number(props.size) * (props.twice ? 2 : 1), 0, 0];
+        },
       },
-    });
+      { replace: true },
+    );
     app.run('test.grow', {}, { invoke: false });
     runs.length = 0;
   });

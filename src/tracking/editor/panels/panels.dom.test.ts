@@ -22,7 +22,7 @@ import { installClipEditorParts } from '../parts';
 
 let h: ClipHarness;
 beforeEach(() => {
-  registerOperators(clipOperators);
+  registerOperators(clipOperators, { replace: true });
   installClipEditorParts();
   resetTyping();
 });
