@@ -26,7 +26,6 @@ export function topMenus(redrawStatus: () => void): TopMenu[] {
           icon: t.icon,
           op: 'wm.read_homefile',
           props: t.template ? { app_template: t.template } : {},
-          shortcut: t.template ? undefined : 'Ctrl N',
         })),
     },
     { label: 'Open…', icon: 'file_folder', op: 'wm.open_mainfile' },
