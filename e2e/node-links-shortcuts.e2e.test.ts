@@ -139,6 +139,23 @@ describe('node links and shortcuts in the built app', () => {
       });
   });
 
+  it('a long report keeps the status bar to one line, ending in an ellipsis, and stays whole in the log', async () => {
+    const { page } = app;
+    const bar = page.locator('.status-bar');
+    const height = (await bar.boundingBox())!.height;
+    const names = Array.from({ length: 40 }, (_, i) => `Track.${String(i).padStart(3, '0')}`).join(', ');
+    await page.evaluate(`window.app.report('WARNING', 'Lost tracks: ${names}')`);
+    const report = page.locator('.status-report');
+    await expect.poll(() => report.textContent()).toContain('Lost tracks');
+    expect((await bar.boundingBox())!.height).toBe(height);
+    const fit = await report.evaluate((el) => ({
+      clipped: el.scrollWidth > el.clientWidth,
+      style: getComputedStyle(el).textOverflow,
+    }));
+    expect(fit).toEqual({ clipped: true, style: 'ellipsis' });
+    expect(await page.evaluate('window.app.reports.at(-1).message')).toBe(`Lost tracks: ${names}`);
+  });
+
   it('rebinding Save to Ctrl Alt S in Preferences ▸ Keymap shows in the File menu', async () => {
     const { page } = app;
     const fileMenuSave = async () => {

@@ -353,6 +353,17 @@ describe('Adjust Last Operation panel', () => {
     expect(liveCube().location[0]).toBeCloseTo(Number(runs[0]!.size));
   });
 
+  it.each<[string, { id: string; type: string } | null, string | null, boolean]>([
+    ['shows a call made in the view', { id: 'view-a', type: 'VIEW_3D' }, 'view-a', true],
+    ['leaves out a call made in another editor', { id: 'image-b', type: 'IMAGE_EDITOR' }, 'view-a', false],
+    ['leaves out a call made in another 3D view', { id: 'view-c', type: 'VIEW_3D' }, 'view-a', false],
+    ['shows a call that ran in no area', null, 'view-a', true],
+  ])('%s', (_, ranIn, viewArea, shown) => {
+    app.run('test.grow', { size: 2 }, { invoke: false, area: ranIn });
+    show(() => adjustLastOperationPanel({ area: viewArea === null ? null : { id: viewArea } }));
+    expect(q('.redo-title') !== null).toBe(shown);
+  });
+
   it('is hidden while a modal handler runs, and shares its rows with the popover', () => {
     expect(lastOperationRows().length).toBe(2);
     app.startModal({ label: 'Busy', cancel() {} });
