@@ -19,6 +19,7 @@ beforeAll(() => {
     { key: 'N', ctrl: true, shift: true, op: 'test.tri', props: { inside: true } },
     { key: 'NONE', op: 'test.off' },
     { key: 'PERIOD', ctrl: true, alt: true, shift: true, op: 'test.keys' },
+    { key: 'M', op: 'test.tri', props: { method: 'SMOOTH', inside: true } },
   ]);
 });
 afterAll(() => {
@@ -33,7 +34,8 @@ describe('shortcutForOperator', () => {
     ['a default given: the same call', { inside: false }, 'Ctrl T'],
     ['a set property: the binding that sets it', { method: 'BEAUTY' }, 'Ctrl Shift T'],
     ['another property: its binding', { inside: true }, 'Ctrl Shift N'],
-    ['a call no binding runs', { method: 'BEAUTY', inside: true }, ''],
+    ['a call no binding runs exactly: the first binding that holds it', { method: 'SMOOTH' }, 'M'],
+    ['a call no binding holds', { method: 'BEAUTY', inside: true }, ''],
   ])('%s', (_, props, text) => {
     expect(shortcutForOperator('test.tri', props)).toBe(text);
   });

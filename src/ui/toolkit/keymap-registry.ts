@@ -143,19 +143,30 @@ function operatorDefaults(idname: string): Record<string, unknown> {
   return out;
 }
 
-/**
- * The shortcut text of the first binding of the operator, in registry order; given properties, of
- * the first binding that runs it with them. Empty when none does.
- */
-export function shortcutForOperator(idname: string, props?: Record<string, unknown>): string {
+function holdsProps(item: KeymapItem, props: Record<string, unknown>): boolean {
+  const have = item.props ?? {};
+  return Object.keys(props).every((k) => Object.hasOwn(have, k) && sameValue(have[k], props[k]));
+}
+
+function firstBinding(idname: string, fits: (item: KeymapItem) => boolean): string {
   for (const items of keymapRegistry.values()) {
-    for (const item of items) {
-      if (item.op !== idname || item.key === 'NONE') continue;
-      if (props && !bindsCall(item, props)) continue;
-      return shortcutText(item);
-    }
+    for (const item of items)
+      if (item.op === idname && item.key !== 'NONE' && fits(item)) return shortcutText(item);
   }
   return '';
+}
+
+/**
+ * The shortcut text of the first binding of the operator, in registry order. Given properties, of
+ * the first binding that runs it with them, else of the first that holds them among its own.
+ * Empty when none does.
+ */
+export function shortcutForOperator(idname: string, props?: Record<string, unknown>): string {
+  if (!props) return firstBinding(idname, () => true);
+  return (
+    firstBinding(idname, (item) => bindsCall(item, props)) ||
+    firstBinding(idname, (item) => holdsProps(item, props))
+  );
 }
 
 /**

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { App, ManualScheduler, setApp } from '../../core/app';
+import { addKeymapItems } from '../../ui/toolkit/keymaps';
 import { addEmpty, addMeshObject, sceneWithCollection } from '../../core/depgraph/testing/test-scene';
 import type { Document, ObjectRecord } from '../../core/document';
 import { newKeyframe } from '../../core/anim/keyframes';
@@ -60,6 +61,7 @@ afterEach(() => {
 describe('toolbar', () => {
   it('lights the active tool, separates groups and writes label, shortcut and description tips', () => {
     setActiveTool('builtin.move');
+    addKeymapItems('Toolbar Test', [{ key: 'G', op: 'transform.translate' }]);
     show(() => toolbar());
     const move = q('[data-tool="builtin.move"]')!;
     expect(move.classList.contains('on')).toBe(true);
