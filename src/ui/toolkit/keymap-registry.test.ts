@@ -20,6 +20,7 @@ beforeAll(() => {
     { key: 'NONE', op: 'test.off' },
     { key: 'PERIOD', ctrl: true, alt: true, shift: true, op: 'test.keys' },
     { key: 'M', op: 'test.tri', props: { method: 'SMOOTH', inside: true } },
+    { key: 'Q', op: 'test.incremental', props: { incremental: true } },
   ]);
 });
 afterAll(() => {
@@ -38,6 +39,13 @@ describe('shortcutForOperator', () => {
     ['a call no binding holds', { method: 'BEAUTY', inside: true }, ''],
   ])('%s', (_, props, text) => {
     expect(shortcutForOperator('test.tri', props)).toBe(text);
+  });
+
+  it('gives a row of the defaults no binding that sets properties beside them', () => {
+    expect([shortcutForOperator('test.incremental', {}), shortcutForOperator('test.incremental')]).toEqual([
+      '',
+      'Q',
+    ]);
   });
 
   it('writes the modifiers Ctrl, Shift, Alt before the key, and names no deactivated binding', () => {

@@ -158,15 +158,16 @@ function firstBinding(idname: string, fits: (item: KeymapItem) => boolean): stri
 
 /**
  * The shortcut text of the first binding of the operator, in registry order. Given properties, of
- * the first binding that runs it with them, else of the first that holds them among its own.
- * Empty when none does.
+ * the first binding that runs it with them, else (when some are given) of the first that holds
+ * them among its own. Empty when none does.
  */
 export function shortcutForOperator(idname: string, props?: Record<string, unknown>): string {
   if (!props) return firstBinding(idname, () => true);
-  return (
-    firstBinding(idname, (item) => bindsCall(item, props)) ||
-    firstBinding(idname, (item) => holdsProps(item, props))
-  );
+  const exact = firstBinding(idname, (item) => bindsCall(item, props));
+  // A row of the defaults is that call alone; a row that sets some properties also names a binding
+  // that sets more beside them.
+  if (exact !== '' || Object.keys(props).length === 0) return exact;
+  return firstBinding(idname, (item) => holdsProps(item, props));
 }
 
 /**
