@@ -13,6 +13,21 @@ describe('the whole start-up', () => {
     expect(operators.get('node.link_viewer')).toBe(linkViewerOperator);
     for (const id of ['COMPOSITOR', 'GEOMETRY', 'DOPESHEET']) expect(editorTypes.has(id), id).toBe(true);
   });
+
+  it('leaves no binding of any key map hidden by one before it, items put in front included', () => {
+    for (const [name, items] of [...keymapRegistry]) {
+      const copy = `${name} (again)`;
+      expect(
+        () =>
+          addKeymapItems(
+            copy,
+            items.map((i) => ({ ...i })),
+          ),
+        name,
+      ).not.toThrow();
+      keymapRegistry.delete(copy);
+    }
+  });
 });
 
 describe('a second registration', () => {
