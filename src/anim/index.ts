@@ -4,7 +4,7 @@
  * editor base with the action operators and shared menus, the dope sheet, the graph editor, the
  * nonlinear animation editor with the action bake, and the drivers editor.
  */
-import { registerOperator, registerOperators } from '../core/operators';
+import { operators, registerOperator, registerOperators } from '../core/operators';
 import { actionOperators } from './actions/action-operators';
 import { registerDopeSheetEditor } from './dopesheet/register';
 import { graphOperators } from './graph/graph-operators';
@@ -281,7 +281,8 @@ export { drawKeyframe, type GlyphSurface, type KeyframeShape, keyframeShape } fr
  * bake, and the Timeline, Dope Sheet, Graph Editor, Nonlinear Animation and Drivers editor types.
  */
 export function register(): void {
-  registerOperators(sharedOperators());
+  // The keyframe operators among them are the core's own, which the core's start-up may have registered.
+  registerOperators(sharedOperators().filter((op) => operators.get(op.idname) !== op));
   registerOperators(markerOperators);
   registerOperators(actionOperators);
   registerOperators(graphOperators);

@@ -23,12 +23,24 @@ afterEach(() => {
 });
 
 describe('registration', () => {
-  it('keeps one entry per idname, the later descriptor, in its first place', () => {
+  it('refuses a second descriptor of an idname and keeps the first', () => {
+    const first = op('mesh.primitive_cube_add', 'Add Cube');
+    registerOperator(first);
+    expect(() => registerOperator(op('mesh.primitive_cube_add', 'Add Cube Again'))).toThrow(
+      'Operator "mesh.primitive_cube_add" is already registered',
+    );
+    expect(() => registerOperators([op('test.c'), op('mesh.primitive_cube_add')])).toThrow(
+      /already registered/,
+    );
+    expect(operators.get('mesh.primitive_cube_add')).toBe(first);
+  });
+
+  it('lets a registration that says it replaces take the earlier one’s place', () => {
     registerOperator(op('test.a'));
     registerOperator(op('mesh.primitive_cube_add', 'Add Cube'));
     registerOperator(op('test.b'));
     const second = op('mesh.primitive_cube_add', 'Add Cube Again');
-    registerOperator(second);
+    registerOperator(second, { replace: true });
     const ids = [...operators.keys()].filter((k) => registered.includes(k));
     expect(ids).toEqual(['test.a', 'mesh.primitive_cube_add', 'test.b']);
     expect(operators.get('mesh.primitive_cube_add')).toBe(second);

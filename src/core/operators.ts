@@ -186,14 +186,39 @@ export const operators: Map<string, OperatorDescriptor> = new Map();
 /** After-operator hooks; callers add and remove them directly. */
 export const operatorListeners: Set<OperatorListener> = new Set();
 
-/** Stores the descriptor; a later one with the same idname replaces it in its old place. */
-export function registerOperator<P extends object>(descriptor: OperatorDescriptor<P>): void {
+/** How a registration treats an entry of its id that is already there. */
+export interface RegisterOptions {
+  /** The entry knowingly takes the place of the earlier one (a wrapper, a script reloaded). */
+  replace?: boolean;
+}
+
+/**
+ * The error of a second registration of one id: two subsystems claiming an id would otherwise
+ * leave whichever came last in charge, and the other's commands silently dead.
+ */
+export function registrationCollision(registry: string, id: string): Error {
+  return new Error(`${registry} "${id}" is already registered`);
+}
+
+/**
+ * Stores the descriptor. An idname already in the table is refused unless the options say it
+ * replaces; a replacement keeps the old place in the iteration order.
+ */
+export function registerOperator<P extends object>(
+  descriptor: OperatorDescriptor<P>,
+  options?: RegisterOptions,
+): void {
+  if (operators.has(descriptor.idname) && options?.replace !== true)
+    throw registrationCollision('Operator', descriptor.idname);
   operators.set(descriptor.idname, descriptor as unknown as OperatorDescriptor);
 }
 
 /** Registers each in list order; `never` lets one list hold operators of differing property records. */
-export function registerOperators(descriptors: readonly OperatorDescriptor<never>[]): void {
-  for (const d of descriptors) registerOperator(d as unknown as OperatorDescriptor);
+export function registerOperators(
+  descriptors: readonly OperatorDescriptor<never>[],
+  options?: RegisterOptions,
+): void {
+  for (const d of descriptors) registerOperator(d as unknown as OperatorDescriptor, options);
 }
 
 /** A fresh record of defaults, so that a default list or colour is never shared between runs. */

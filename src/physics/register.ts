@@ -19,6 +19,7 @@ import { physicsConstraintOperators } from './rigid/operators/constraint-ops';
 export { physicsHook };
 
 let watching = false;
+let operatorsRegistered = false;
 
 /**
  * Physics' start-up: the simulation modifier types, the budget hook ahead of every other
@@ -35,10 +36,13 @@ export function register(): void {
   if (!viewportAttachHooks.includes(attachPhysicsOverlays)) viewportAttachHooks.push(attachPhysicsOverlays);
   if (!preEvaluateHooks.includes(budgetHook)) preEvaluateHooks.unshift(budgetHook);
   if (!preEvaluateHooks.includes(physicsHook)) preEvaluateHooks.push(physicsHook);
-  registerOperators(cacheOperators());
-  registerOperators(bodyOperators());
-  registerOperators(physicsConstraintOperators());
-  registerOperators(particleOperators());
+  if (!operatorsRegistered) {
+    operatorsRegistered = true;
+    registerOperators(cacheOperators());
+    registerOperators(bodyOperators());
+    registerOperators(physicsConstraintOperators());
+    registerOperators(particleOperators());
+  }
   installEngineListener();
   if (!watching) {
     watching = true;

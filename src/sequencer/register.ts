@@ -13,7 +13,11 @@ import { installDragState } from './tools/drag-state';
  * watch on the first button and its slot in the render job. Sound follows playback through the
  * root's subscription.
  */
+let registered = false;
+
 export function register(): void {
+  if (registered) return;
+  registered = true;
   registerOperators([mixdownOperator]);
   registerSequencerOperators();
   registerSequencerKeymaps();

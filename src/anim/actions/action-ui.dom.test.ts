@@ -24,7 +24,7 @@ beforeEach(() => {
   ob = s.objects[0]!;
   doc.scene.active_object = ob.id;
   ({ app } = installApp(doc));
-  registerOperators(actionOperators);
+  registerOperators(actionOperators, { replace: true });
   host = document.createElement('div');
   document.body.appendChild(host);
 });

@@ -23,7 +23,7 @@ beforeEach(() => {
   [ob, other] = s.objects as [ObjectRecord, ObjectRecord];
   doc.scene.active_object = ob.id;
   ({ app } = installApp(doc));
-  registerOperators(actionOperators);
+  registerOperators(actionOperators, { replace: true });
 });
 
 /** An action keyed over the frames, stored and made the object's action. */

@@ -11,7 +11,7 @@ import { writeTransformCurves } from './write-curves';
 import { bakeScene, constrainedArmature, keyChannel, selectedEmpty } from './testing/bake-scenes';
 
 function appOn(doc: App['doc']): App {
-  registerOperator(bakeOperator);
+  registerOperator(bakeOperator, { replace: true });
   const app = new App(doc, { scheduler: new ManualScheduler() });
   setApp(app);
   return app;

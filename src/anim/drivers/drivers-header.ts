@@ -13,30 +13,29 @@ export interface DriversHeaderHost extends FilterToggleHost, ViewMenuEditor {
 export function driversChannelMenu(): MenuItem[] {
   return [
     { label: 'Add Driver to Active Object…', op: 'anim.driver_button_add' },
-    { label: 'Delete Channels', op: 'anim.channels_delete', shortcut: 'X' },
+    { label: 'Delete Channels', op: 'anim.channels_delete' },
     { separator: true },
-    { label: 'Expand Channels', op: 'anim.channels_expand', shortcut: 'Numpad +' },
-    { label: 'Collapse Channels', op: 'anim.channels_collapse', shortcut: 'Numpad -' },
+    { label: 'Expand Channels', op: 'anim.channels_expand' },
+    { label: 'Collapse Channels', op: 'anim.channels_collapse' },
   ];
 }
 
 function viewMenu(host: DriversHeaderHost): MenuItem[] {
   return [
-    { label: 'Frame All', op: 'drivers.view_all', shortcut: 'Home' },
+    { label: 'Frame All', op: 'drivers.view_all' },
     { separator: true },
     {
       label: isMaximized(host.area) ? 'Back to Previous' : 'Maximize Area',
       op: 'screen.screen_full_area',
-      shortcut: 'Ctrl Space',
     },
   ];
 }
 
 function selectMenu(): MenuItem[] {
   return [
-    { label: 'All', op: 'anim.channels_select_all', props: { action: 'SELECT' }, shortcut: 'A' },
-    { label: 'None', op: 'anim.channels_select_all', props: { action: 'DESELECT' }, shortcut: 'Alt A' },
-    { label: 'Invert', op: 'anim.channels_select_all', props: { action: 'INVERT' }, shortcut: 'Ctrl I' },
+    { label: 'All', op: 'anim.channels_select_all', props: { action: 'SELECT' } },
+    { label: 'None', op: 'anim.channels_select_all', props: { action: 'DESELECT' } },
+    { label: 'Invert', op: 'anim.channels_select_all', props: { action: 'INVERT' } },
   ];
 }
 

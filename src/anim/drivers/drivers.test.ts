@@ -166,7 +166,7 @@ describe('driver records', () => {
 
 describe('driver operators', () => {
   function appOn(doc: Document): App {
-    registerOperators(driverOperators);
+    registerOperators(driverOperators, { replace: true });
     const app = new App(doc, { scheduler: new ManualScheduler() });
     setApp(app);
     return app;

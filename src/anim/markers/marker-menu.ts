@@ -3,11 +3,11 @@ import type { MenuItem } from '../../ui/toolkit/popups';
 
 export function markerMenu(): MenuItem[] {
   return [
-    { label: 'Add Marker', op: 'screen.marker_add', shortcut: 'M' },
+    { label: 'Add Marker', op: 'screen.marker_add' },
     { label: 'Duplicate Marker', op: 'marker.duplicate' },
     { label: 'Delete Marker', op: 'screen.marker_delete' },
     { separator: true },
-    { label: 'Rename Marker', op: 'marker.rename', shortcut: 'F2' },
+    { label: 'Rename Marker', op: 'marker.rename' },
     { label: 'Move Marker', op: 'marker.move' },
     { separator: true },
     { label: 'Jump to Next Marker', op: 'screen.marker_jump', props: { next: true } },

@@ -1,6 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { App } from '../../core/app';
 import { addMarkers, installApp, sceneWithEmpties } from '../testing/scenes';
+import { addKeymapItems, shownShortcut } from '../../ui/toolkit/keymaps';
+import { markerKeymapItems } from './marker-keymap';
 import { markerMenu } from './marker-menu';
 import { markerName } from './markers';
 
@@ -194,14 +196,15 @@ describe('duplicating', () => {
 });
 
 describe('the marker menu', () => {
-  it('lists the marker operators in order', () => {
-    expect(markerMenu().map((i) => (i.separator ? '-' : `${i.label}:${i.op}:${i.shortcut ?? ''}`))).toEqual([
+  it('lists the marker operators in order, with the shortcuts of the marker bindings', () => {
+    addKeymapItems('Marker Menu Test', markerKeymapItems());
+    expect(markerMenu().map((i) => (i.separator ? '-' : `${i.label}:${i.op}:${shownShortcut(i)}`))).toEqual([
       'Add Marker:screen.marker_add:M',
-      'Duplicate Marker:marker.duplicate:',
-      'Delete Marker:screen.marker_delete:',
+      'Duplicate Marker:marker.duplicate:Shift D',
+      'Delete Marker:screen.marker_delete:X',
       '-',
       'Rename Marker:marker.rename:F2',
-      'Move Marker:marker.move:',
+      'Move Marker:marker.move:G',
       '-',
       'Jump to Next Marker:screen.marker_jump:',
       'Jump to Previous Marker:screen.marker_jump:',

@@ -20,26 +20,26 @@ export function channelMenu(prefix: OperatorPrefix): MenuItem[] {
     shortcut,
   });
   const items: MenuItem[] = [
-    { label: 'Delete Channels', op: 'anim.channels_delete', shortcut: 'X' },
+    { label: 'Delete Channels', op: 'anim.channels_delete' },
     { separator: true },
-    { label: 'Group Channels', op: 'anim.channels_group', shortcut: 'Ctrl G' },
-    { label: 'Ungroup Channels', op: 'anim.channels_ungroup', shortcut: 'Ctrl Alt G' },
+    { label: 'Group Channels', op: 'anim.channels_group' },
+    { label: 'Ungroup Channels', op: 'anim.channels_ungroup' },
     { separator: true },
     setting('Toggle Channel Setting', 'anim.channels_setting_toggle', 'Shift W'),
-    setting('Enable Channel Setting', 'anim.channels_setting_enable', 'Shift Ctrl W'),
+    setting('Enable Channel Setting', 'anim.channels_setting_enable', 'Ctrl Shift W'),
     setting('Disable Channel Setting', 'anim.channels_setting_disable', 'Alt W'),
     { separator: true },
-    { label: 'Expand Channels', op: 'anim.channels_expand', shortcut: 'Numpad +' },
-    { label: 'Collapse Channels', op: 'anim.channels_collapse', shortcut: 'Numpad -' },
+    { label: 'Expand Channels', op: 'anim.channels_expand' },
+    { label: 'Collapse Channels', op: 'anim.channels_collapse' },
     { separator: true },
     { label: 'Extrapolation Mode', submenu: () => extrapolationMenu(prefix), shortcut: 'Shift E' },
   ];
   if (graph) {
     items.push(
       { separator: true },
-      { label: 'Hide Selected Curves', op: 'graph.hide', shortcut: 'H' },
-      { label: 'Hide Unselected Curves', op: 'graph.hide', props: { unselected: true }, shortcut: 'Shift H' },
-      { label: 'Reveal Curves', op: 'graph.reveal', shortcut: 'Alt H' },
+      { label: 'Hide Selected Curves', op: 'graph.hide' },
+      { label: 'Hide Unselected Curves', op: 'graph.hide', props: { unselected: true } },
+      { label: 'Reveal Curves', op: 'graph.reveal' },
     );
   }
   return items;

@@ -52,11 +52,11 @@ export function animSnapMenu(prefix: OperatorPrefix): MenuItem[] {
       { label: 'Selection to Cursor Value', op, props: { type: 'VALUE' } },
       { label: 'Flatten Handles', op, props: { type: 'HORIZONTAL' } },
       SEP,
-      { label: 'Cursor to Selected', op: 'graph.frame_jump', shortcut: 'Ctrl G' },
+      { label: 'Cursor to Selected', op: 'graph.frame_jump' },
       { label: 'Cursor Value to Selection', op: 'graph.snap_cursor_value' },
     );
   } else {
-    items.push(SEP, { label: 'Current Frame to Selection', op: 'action.frame_jump', shortcut: 'Ctrl G' });
+    items.push(SEP, { label: 'Current Frame to Selection', op: 'action.frame_jump' });
   }
   return items;
 }
@@ -75,25 +75,20 @@ export function animMirrorMenu(prefix: OperatorPrefix): MenuItem[] {
 
 function transformMenu(prefix: OperatorPrefix): MenuItem[] {
   const op = `${prefix}.transform`;
-  const item = (label: string, mode: string, shortcut: string): MenuItem => ({
+  const item = (label: string, mode: string): MenuItem => ({
     label,
     op,
     props: { mode },
-    shortcut,
   });
   if (prefix === 'graph') {
     return [
-      item('Move', 'TRANSLATION', 'G'),
-      item('Extend', 'TIME_EXTEND', 'E'),
-      item('Rotate', 'ROTATION', 'R'),
-      item('Scale', 'RESIZE', 'S'),
+      item('Move', 'TRANSLATION'),
+      item('Extend', 'TIME_EXTEND'),
+      item('Rotate', 'ROTATION'),
+      item('Scale', 'RESIZE'),
     ];
   }
-  return [
-    item('Move', 'TIME_TRANSLATE', 'G'),
-    item('Extend', 'TIME_EXTEND', 'E'),
-    item('Scale', 'TIME_SCALE', 'S'),
-  ];
+  return [item('Move', 'TIME_TRANSLATE'), item('Extend', 'TIME_EXTEND'), item('Scale', 'TIME_SCALE')];
 }
 
 /** The four submenus the Key menu and the dope sheet's context menu share. */
@@ -114,9 +109,9 @@ export function keyModeSubmenus(prefix: OperatorPrefix): MenuItem[] {
 export function clipboardItems(prefix: OperatorPrefix): MenuItem[] {
   const paste = `${prefix}.paste`;
   return [
-    { label: 'Copy', op: `${prefix}.copy`, shortcut: 'Ctrl C' },
-    { label: 'Paste', op: paste, shortcut: 'Ctrl V' },
-    { label: 'Paste Flipped', op: paste, props: { flipped: true }, shortcut: 'Shift Ctrl V' },
+    { label: 'Copy', op: `${prefix}.copy` },
+    { label: 'Paste', op: paste },
+    { label: 'Paste Flipped', op: paste, props: { flipped: true } },
   ];
 }
 
@@ -131,9 +126,9 @@ export function keyAreaMenu(prefix: OperatorPrefix, heading: string, modeSubmenu
     SEP,
     ...modeSubmenus,
     SEP,
-    { label: 'Insert Keyframes', op: `${prefix}.keyframe_insert`, shortcut: 'I' },
-    { label: 'Duplicate', op: `${prefix}.duplicate_move`, shortcut: 'Shift D' },
-    { label: 'Delete Keyframes', op: `${prefix}.delete`, shortcut: 'X' },
+    { label: 'Insert Keyframes', op: `${prefix}.keyframe_insert` },
+    { label: 'Duplicate', op: `${prefix}.duplicate_move` },
+    { label: 'Delete Keyframes', op: `${prefix}.delete` },
     SEP,
     { label: 'Mirror', submenu: () => animMirrorMenu(prefix), shortcut: 'Ctrl M' },
     { label: 'Snap', submenu: () => animSnapMenu(prefix), shortcut: 'Shift S' },
@@ -147,16 +142,15 @@ export function keyMenu(prefix: OperatorPrefix): MenuItem[] {
     { label: 'Snap', submenu: () => animSnapMenu(p), shortcut: 'Shift S' },
     { label: 'Mirror', submenu: () => animMirrorMenu(p), shortcut: 'Ctrl M' },
     SEP,
-    { label: 'Insert Keyframes', op: `${p}.keyframe_insert`, shortcut: 'I' },
+    { label: 'Insert Keyframes', op: `${p}.keyframe_insert` },
     {
       label: p === 'action' ? 'Jump to Keyframes' : 'Jump to Selected',
       op: `${p}.frame_jump`,
-      shortcut: 'Ctrl G',
     },
     SEP,
     ...clipboardItems(p),
-    { label: 'Duplicate', op: `${p}.duplicate_move`, shortcut: 'Shift D' },
-    { label: 'Delete Keyframes', op: `${p}.delete`, shortcut: 'X' },
+    { label: 'Duplicate', op: `${p}.duplicate_move` },
+    { label: 'Delete Keyframes', op: `${p}.delete` },
     SEP,
     ...keyModeSubmenus(p),
     SEP,
@@ -171,27 +165,26 @@ export function keySelectMenu(prefix: OperatorPrefix): MenuItem[] {
   const column = `${p}.select_column`;
   const side = `${p}.select_leftright`;
   return [
-    { label: 'All', op: all, props: { action: 'SELECT' }, shortcut: 'A' },
-    { label: 'None', op: all, props: { action: 'DESELECT' }, shortcut: 'Alt A' },
-    { label: 'Invert', op: all, props: { action: 'INVERT' }, shortcut: 'Ctrl I' },
+    { label: 'All', op: all, props: { action: 'SELECT' } },
+    { label: 'None', op: all, props: { action: 'DESELECT' } },
+    { label: 'Invert', op: all, props: { action: 'INVERT' } },
     SEP,
-    { label: 'Box Select', op: `${p}.select_box`, shortcut: 'B' },
+    { label: 'Box Select', op: `${p}.select_box` },
     SEP,
-    { label: 'Columns on Selected Keys', op: column, props: { mode: 'KEYS' }, shortcut: 'K' },
-    { label: 'Column on Current Frame', op: column, props: { mode: 'CFRA' }, shortcut: 'Ctrl K' },
+    { label: 'Columns on Selected Keys', op: column, props: { mode: 'KEYS' } },
+    { label: 'Column on Current Frame', op: column, props: { mode: 'CFRA' } },
     {
       label: 'Columns on Selected Markers',
       op: column,
       props: { mode: 'MARKERS_COLUMN' },
-      shortcut: 'Shift K',
     },
-    { label: 'Between Selected Markers', op: column, props: { mode: 'MARKERS_BETWEEN' }, shortcut: 'Alt K' },
+    { label: 'Between Selected Markers', op: column, props: { mode: 'MARKERS_BETWEEN' } },
     SEP,
-    { label: 'Before Current Frame', op: side, props: { mode: 'LEFT' }, shortcut: '[' },
-    { label: 'After Current Frame', op: side, props: { mode: 'RIGHT' }, shortcut: ']' },
+    { label: 'Before Current Frame', op: side, props: { mode: 'LEFT' } },
+    { label: 'After Current Frame', op: side, props: { mode: 'RIGHT' } },
     SEP,
-    { label: 'Select More', op: `${p}.select_more`, shortcut: 'Ctrl Numpad +' },
-    { label: 'Select Less', op: `${p}.select_less`, shortcut: 'Ctrl Numpad -' },
-    { label: 'Select Linked', op: `${p}.select_linked`, shortcut: 'Ctrl L' },
+    { label: 'Select More', op: `${p}.select_more` },
+    { label: 'Select Less', op: `${p}.select_less` },
+    { label: 'Select Linked', op: `${p}.select_linked` },
   ];
 }

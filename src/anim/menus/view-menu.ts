@@ -17,23 +17,21 @@ export function animViewMenuItems(prefix: OperatorPrefix, editor: ViewMenuEditor
   const other = prefix === 'action' ? 'GRAPH' : 'DOPESHEET';
   return [
     { separator: true },
-    { label: 'Frame Selected', op: `${prefix}.view_selected`, shortcut: 'Numpad .' },
-    { label: 'Frame All', op: `${prefix}.view_all`, shortcut: 'Home' },
-    { label: 'Go to Current Frame', op: `${prefix}.view_frame`, shortcut: 'Numpad 0' },
+    { label: 'Frame Selected', op: `${prefix}.view_selected` },
+    { label: 'Frame All', op: `${prefix}.view_all` },
+    { label: 'Go to Current Frame', op: `${prefix}.view_frame` },
     { separator: true },
-    { label: 'Set Preview Range to Selected', op: `${prefix}.previewrange_set`, shortcut: 'Ctrl Alt P' },
-    { label: 'Clear Preview Range', op: 'anim.previewrange_clear', shortcut: 'Alt P' },
+    { label: 'Set Preview Range to Selected', op: `${prefix}.previewrange_set` },
+    { label: 'Clear Preview Range', op: 'anim.previewrange_clear' },
     { separator: true },
     {
       label: prefix === 'action' ? 'Toggle Graph Editor' : 'Toggle Dope Sheet',
       op: 'anim.switch_editor',
       props: { type: other },
-      shortcut: 'Ctrl Tab',
     },
     {
       label: isMaximized(editor.area) ? 'Back to Previous' : 'Maximize Area',
       op: 'screen.screen_full_area',
-      shortcut: 'Ctrl Space',
     },
   ];
 }

@@ -40,6 +40,16 @@ const frames = (s: NlaStrip) => [s.frame_start, s.frame_end];
 const run = (idname: string, props: Record<string, unknown> = {}, invoke = false) =>
   n.h.app.run(idname, props, { area: n.area, invoke, event: { x: MAIN_LEFT + 300, y: MAIN_TOP + 100 } });
 
+describe('the footer', () => {
+  it('holds the playback controls, as the other animation editors do', () => {
+    openWithTracks([[{ frame_start: 10, frame_end: 20 }]]);
+    n.h.flush();
+    expect(n.ed.footerEl.hidden).toBe(false);
+    expect(n.ed.footerEl.querySelectorAll('.pb-btn').length).toBeGreaterThan(0);
+    expect(n.ed.footerEl.querySelector('.pb-frame')).not.toBeNull();
+  });
+});
+
 describe('picking and selecting strips', () => {
   it('a click selects only the strip, makes it active and selects its track alone', () => {
     const [bottom, top] = openWithTracks([

@@ -9,6 +9,7 @@ import { iconSpan } from '../../ui/toolkit/icons';
 import type { MenuItem } from '../../ui/toolkit/popups';
 import { buildElement as h, type ViewChild } from '../../ui/toolkit/view-tree';
 import { actionFrameRange, animRecord } from '../actions/action-records';
+import { animPlaybackFooter } from '../actions/playback-footer';
 import { browseActionMenu } from '../actions/action-selector';
 import type { ChannelRow, ChannelSpace } from '../channels/types';
 import { AnimationEditor, type BoxMode, type Rect, type AnimSidebarTab } from '../editor/anim-editor';
@@ -90,6 +91,10 @@ export class NlaEditor extends AnimationEditor {
 
   override channelContextMenu(): MenuItem[] {
     return nlaChannelContextMenu();
+  }
+
+  override footer(): ViewChild {
+    return animPlaybackFooter();
   }
 
   override mainContextMenu(): MenuItem[] {

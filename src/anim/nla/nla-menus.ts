@@ -24,30 +24,29 @@ export function nlaViewMenu(host: NlaViewMenuHost): MenuItem[] {
       },
     },
     { separator: true },
-    { label: 'Frame Selected', op: 'nla.view_selected', shortcut: 'Numpad .' },
-    { label: 'Frame All', op: 'nla.view_all', shortcut: 'Home' },
-    { label: 'Go to Current Frame', op: 'nla.view_frame', shortcut: 'Numpad 0' },
+    { label: 'Frame Selected', op: 'nla.view_selected' },
+    { label: 'Frame All', op: 'nla.view_all' },
+    { label: 'Go to Current Frame', op: 'nla.view_frame' },
     { separator: true },
-    { label: 'Clear Preview Range', op: 'anim.previewrange_clear', shortcut: 'Alt P' },
+    { label: 'Clear Preview Range', op: 'anim.previewrange_clear' },
     { separator: true },
     {
       label: isMaximized(host.area) ? 'Back to Previous' : 'Maximize Area',
       op: 'screen.screen_full_area',
-      shortcut: 'Ctrl Space',
     },
   ];
 }
 
 export function nlaSelectMenu(): MenuItem[] {
   return [
-    { label: 'All', op: 'nla.select_all', props: { action: 'SELECT' }, shortcut: 'A' },
-    { label: 'None', op: 'nla.select_all', props: { action: 'DESELECT' }, shortcut: 'Alt A' },
-    { label: 'Invert', op: 'nla.select_all', props: { action: 'INVERT' }, shortcut: 'Ctrl I' },
+    { label: 'All', op: 'nla.select_all', props: { action: 'SELECT' } },
+    { label: 'None', op: 'nla.select_all', props: { action: 'DESELECT' } },
+    { label: 'Invert', op: 'nla.select_all', props: { action: 'INVERT' } },
     { separator: true },
-    { label: 'Box Select', op: 'nla.select_box', shortcut: 'B' },
+    { label: 'Box Select', op: 'nla.select_box' },
     { separator: true },
-    { label: 'Before Current Frame', op: 'nla.select_leftright', props: { mode: 'LEFT' }, shortcut: '[' },
-    { label: 'After Current Frame', op: 'nla.select_leftright', props: { mode: 'RIGHT' }, shortcut: ']' },
+    { label: 'Before Current Frame', op: 'nla.select_leftright', props: { mode: 'LEFT' } },
+    { label: 'After Current Frame', op: 'nla.select_leftright', props: { mode: 'RIGHT' } },
   ];
 }
 
@@ -96,18 +95,18 @@ export function nlaSnapMenu(): MenuItem[] {
   ];
 }
 
-const SPLIT: MenuItem = { label: 'Split', op: 'nla.split', shortcut: 'Y' };
-const DUPLICATE: MenuItem = { label: 'Duplicate', op: 'nla.duplicate_move', shortcut: 'Shift D' };
-const DELETE: MenuItem = { label: 'Delete', op: 'nla.delete', shortcut: 'X' };
-const MUTE: MenuItem = { label: 'Toggle Muting', op: 'nla.mute_toggle', shortcut: 'H' };
+const SPLIT: MenuItem = { label: 'Split', op: 'nla.split' };
+const DUPLICATE: MenuItem = { label: 'Duplicate', op: 'nla.duplicate_move' };
+const DELETE: MenuItem = { label: 'Delete', op: 'nla.delete' };
+const MUTE: MenuItem = { label: 'Toggle Muting', op: 'nla.mute_toggle' };
 
 export function nlaStripMenu(): MenuItem[] {
   return [
     {
       label: 'Transform',
       submenu: () => [
-        { label: 'Move', op: 'nla.transform', props: { mode: 'TRANSLATION' }, shortcut: 'G' },
-        { label: 'Scale', op: 'nla.transform', props: { mode: 'RESIZE' }, shortcut: 'S' },
+        { label: 'Move', op: 'nla.transform', props: { mode: 'TRANSLATION' } },
+        { label: 'Scale', op: 'nla.transform', props: { mode: 'RESIZE' } },
       ],
     },
     { label: 'Snap', submenu: nlaSnapMenu, shortcut: 'Shift S' },
@@ -118,7 +117,7 @@ export function nlaStripMenu(): MenuItem[] {
     { separator: true },
     MUTE,
     { separator: true },
-    { label: 'Clear Scale', op: 'nla.clear_scale', shortcut: 'Alt S' },
+    { label: 'Clear Scale', op: 'nla.clear_scale' },
     { label: 'Sync Action Length', op: 'nla.action_sync_length' },
   ];
 }

@@ -78,7 +78,7 @@ export interface GraphHarness {
 /** Opens the graph editor on the document with the standard view and the graph operators registered. */
 export function openGraph(doc: Document, state?: unknown): GraphHarness {
   const h = new EditorHarness<GraphEditor>(doc);
-  registerOperators(graphOperators);
+  registerOperators(graphOperators, { replace: true });
   const area = standInArea();
   const ed = h.open(() => {
     const editor = new GraphEditor(area, state);

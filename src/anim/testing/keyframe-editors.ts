@@ -4,7 +4,7 @@
  */
 import type { FCurve } from '../../core/anim';
 import type { Document } from '../../core/document';
-import { registerOperators } from '../../core/operators';
+import { operators, registerOperators } from '../../core/operators';
 import type { EditorArea } from '../../ui/shell/editor-registry';
 import { keymapRegistry } from '../../ui/toolkit/keymaps';
 import { DopeSheetEditor } from '../dopesheet/dopesheet-editor';
@@ -12,6 +12,8 @@ import type { AnimationEditor } from '../editor/anim-editor';
 import { GraphEditor } from '../graph/graph-editor';
 import { graphOperators } from '../graph/graph-operators';
 import { isKeySelected, setKeySelected } from '../keys/curves';
+import { animKeyframeOperators } from '../keyframe-ops/keyframe-operators';
+import { channelOperators } from '../channel-ops/channel-operators';
 import { registerAnimationOperators } from '../keyframe-ops/register';
 import type { OperatorPrefix } from '../menus/key-menus';
 import { EditorHarness } from './editor-harness';
@@ -21,6 +23,13 @@ export const ANIMATION_KEYMAPS = ['Animation Channels', 'Animation', 'Dopesheet'
 /** Registers the operators and key maps afresh, so that repeated calls never double a binding. */
 export function installAnimationOperators(): void {
   for (const name of ANIMATION_KEYMAPS) keymapRegistry.delete(name);
+  const ops = [
+    ...graphOperators,
+    ...animKeyframeOperators('action'),
+    ...animKeyframeOperators('graph'),
+    ...channelOperators,
+  ];
+  for (const op of ops) operators.delete(op.idname);
   registerOperators(graphOperators);
   registerAnimationOperators();
 }

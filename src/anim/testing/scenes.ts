@@ -58,8 +58,9 @@ export function addMarkers(
 
 /** An app on the document with a hand-driven flush, installed as the current app. */
 export function installApp(doc: Document): { app: App; scheduler: ManualScheduler } {
-  registerOperators(sharedOperators());
-  registerOperators(markerOperators);
+  // Every scene installs them afresh over the ones an earlier scene of the file installed.
+  registerOperators(sharedOperators(), { replace: true });
+  registerOperators(markerOperators, { replace: true });
   const scheduler = new ManualScheduler();
   const app = new App(doc, { scheduler });
   setApp(app);

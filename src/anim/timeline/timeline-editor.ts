@@ -159,7 +159,7 @@ export class TimelineEditor implements EditorInstance {
       event.preventDefault();
       openMenu(
         [
-          { label: 'Add Marker', shortcut: 'M', op: 'screen.marker_add' },
+          { label: 'Add Marker', op: 'screen.marker_add' },
           { label: 'Delete Markers', op: 'screen.marker_delete' },
           { separator: true },
           { label: 'Insert Keyframe', op: 'anim.keyframe_insert' },

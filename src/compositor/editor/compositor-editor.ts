@@ -3,14 +3,16 @@
  * active Viewer's picture as a backdrop that moves, zooms and shows one channel.
  */
 import { getApp } from '../../core/app';
-import type { AreaHandle } from '../../core/operators';
+import type { AreaHandle, OperatorContext } from '../../core/operators';
 import type { EditorArea } from '../../ui/shell/editor-registry';
 import type { MenuItem } from '../../ui/toolkit/popups';
 import type { ViewChild } from '../../ui/toolkit/view-tree';
 import type { AnchorPoint } from '../../nodes/editor/menus/add-menu';
+import type { ViewerLinking } from '../../nodes/editor/link-viewer-operator';
 import { NodeEditor } from '../../nodes/editor/node-editor';
 import { compositingGroup, onCompositorUpdate, compositorState, updateCompositor } from '../runtime';
 import { startBackdropMove } from './backdrop-move';
+import { compositorLinkToViewer } from './link-viewer';
 import {
   type BackdropChannel,
   type BackdropState,
@@ -24,7 +26,7 @@ export const COMPOSITOR_PROVIDER = 'COMPOSITOR';
 export const COMPOSITOR_KEYMAP = 'Compositor';
 const NO_GROUPS = 'No node groups (Ctrl G to make one)';
 
-export class CompositorNodeEditor extends NodeEditor implements BackdropState {
+export class CompositorNodeEditor extends NodeEditor implements BackdropState, ViewerLinking {
   backdrop: boolean;
   backdropZoom: number;
   backdropX: number;
@@ -49,6 +51,15 @@ export class CompositorNodeEditor extends NodeEditor implements BackdropState {
     // Opening the editor gives a viewer result.
     const app = getApp();
     if (app) app.requestFrame(() => updateCompositor());
+  }
+
+  canLinkViewer(): boolean {
+    return this.tree() !== null;
+  }
+
+  linkViewer(ctx: OperatorContext, nodeId: string): boolean {
+    const tree = this.tree();
+    return tree !== null && compositorLinkToViewer(ctx.doc, tree, nodeId);
   }
 
   /** Offsets from where the move started by the pointer's travel since (x, y). */

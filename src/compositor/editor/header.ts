@@ -16,10 +16,10 @@ const SEP: MenuItem = { separator: true };
 export function compositorViewMenu(ed: CompositorNodeEditor): MenuItem[] {
   const items = nodeViewMenu(ed);
   const extra: MenuItem[] = [
-    { label: 'Backdrop Move', shortcut: 'Alt MMB', op: 'node.backimage_move' },
-    { label: 'Backdrop Zoom In', shortcut: 'Alt V', op: 'node.backimage_zoom', props: { factor: 1.2 } },
-    { label: 'Backdrop Zoom Out', shortcut: 'V', op: 'node.backimage_zoom', props: { factor: 1 / 1.2 } },
-    { label: 'Fit Backdrop to Available Space', shortcut: 'Alt Home', op: 'node.backimage_fit' },
+    { label: 'Backdrop Move', op: 'node.backimage_move' },
+    { label: 'Backdrop Zoom In', op: 'node.backimage_zoom', props: { factor: 1.2 } },
+    { label: 'Backdrop Zoom Out', op: 'node.backimage_zoom', props: { factor: 1 / 1.2 } },
+    { label: 'Fit Backdrop to Available Space', op: 'node.backimage_fit' },
     SEP,
   ];
   const at = items.findIndex((i) => i.label === 'Frame Selected');

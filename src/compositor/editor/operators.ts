@@ -1,8 +1,7 @@
-/** The compositor editor's operators: a new group, Link to Viewer, and the backdrop's view operators. */
+/** The compositor editor's operators: a new group and the backdrop's view operators. */
 import type { OperatorContext, OperatorDescriptor } from '../../core/operators';
 import { compositorState, newCompositingNodeGroup } from '../runtime';
 import { CompositorNodeEditor } from './compositor-editor';
-import { compositorLinkToViewer } from './link-viewer';
 
 function compositorEditorOf(ctx: Pick<OperatorContext, 'area'>): CompositorNodeEditor | null {
   const editor = ctx.area?.editor;
@@ -21,20 +20,6 @@ export const compositorOperators: OperatorDescriptor[] = [
       const ed = compositorEditorOf(ctx);
       if (ed) ed.path = [];
       return 'FINISHED';
-    },
-  },
-  {
-    idname: 'node.link_viewer',
-    label: 'Link to Viewer Node',
-    description: 'Link the active (or given) node to a Viewer node, cycling through its outputs',
-    props: [{ id: 'node', label: 'Node', type: 'string', default: '', hidden: true }],
-    poll: (ctx) => compositorEditorOf(ctx)?.tree() != null,
-    exec(ctx, props) {
-      const tree = compositorEditorOf(ctx)?.tree();
-      if (!tree) return 'CANCELLED';
-      return compositorLinkToViewer(ctx.doc, tree, typeof props.node === 'string' ? props.node : '')
-        ? 'FINISHED'
-        : 'CANCELLED';
     },
   },
   {

@@ -1,5 +1,6 @@
 /** Start-up of the Compositor editor: its type, provider, operators, key map, icons and Output panel. */
 import { registerOperators } from '../../core/operators';
+import { registerLinkViewerOperator } from '../../nodes/editor/link-viewer-operator';
 import { registerNodeEditorProvider } from '../../nodes/editor/providers';
 import { registerEditorType } from '../../ui/shell/editor-registry';
 import { registerIcons } from '../../ui/toolkit/icons';
@@ -20,6 +21,7 @@ export function registerCompositorEditor(): void {
   });
   registerNodeEditorProvider(compositorEditorProvider);
   registerOperators(compositorOperators);
+  registerLinkViewerOperator();
   addKeymapItems(COMPOSITOR_KEYMAP, [...compositorKeymap]);
   registerEditorType({
     id: 'COMPOSITOR',

@@ -26,7 +26,7 @@ const hook = (idname: string) => heard.push(idname);
 
 function op(descriptor: Partial<OperatorDescriptor> & { idname: string }): OperatorDescriptor {
   const full = { label: descriptor.idname, ...descriptor } as OperatorDescriptor;
-  registerOperator(full);
+  registerOperator(full, { replace: true });
   registered.push(full.idname);
   return full;
 }
@@ -351,6 +351,34 @@ describe('run', () => {
     app.run('test.modal_throw');
     expect(app.modal).toBeNull();
     expect(cancel).toHaveBeenCalledOnce();
+  });
+
+  it('remembers the area a call ran in, for an operator and for a modal handler it started', () => {
+    renamer();
+    const area = { id: 'image-1', type: 'IMAGE_EDITOR' };
+    app.run('test.rename', { name: 'Box' }, { area });
+    expect(app.lastOp).toEqual({
+      idname: 'test.rename',
+      props: { name: 'Box' },
+      label: 'Rename',
+      area: 'image-1',
+    });
+    app.redoLast({ name: 'Crate' });
+    expect(app.lastOp?.area).toBe('image-1');
+    op({
+      idname: 'test.grab',
+      invoke: ({ app: a }) => {
+        a.startModal({
+          label: 'Grab',
+          cancel() {},
+          redoOp: { idname: 'test.rename', props: { name: 'Moved' } },
+        });
+        return 'RUNNING_MODAL';
+      },
+    });
+    app.run('test.grab', {}, { area: { id: 'view-2', type: 'VIEW_3D' } });
+    app.endModal('FINISHED');
+    expect(app.lastOp).toMatchObject({ label: 'Grab', area: 'view-2' });
   });
 
   it('runs a nested operator as a complete run of its own', () => {

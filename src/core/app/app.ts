@@ -30,6 +30,13 @@ export interface LastOperatorCall {
   idname: string;
   props: OperatorProps;
   label: string;
+  /** Id of the area the call ran in: its Adjust Last Operation panel belongs to that editor. */
+  area?: string;
+}
+
+function withArea(call: LastOperatorCall, area: string | undefined): LastOperatorCall {
+  if (area !== undefined) call.area = area;
+  return call;
 }
 
 export interface AppOptions {
@@ -59,6 +66,8 @@ export class App implements AppHandle {
   graph: DependencyGraph;
   undo: UndoStack<Document> = new UndoStack<Document>();
   modal: ModalHandler | null = null;
+  /** Id of the area the running modal handler was started in. */
+  private modalArea: string | undefined;
   reports: Report[] = [];
   lastOp: LastOperatorCall | null = null;
   hoverArea: AreaHandle | null = null;
@@ -261,13 +270,16 @@ export class App implements AppHandle {
       if (op.undo !== false) this.rollBack();
       return 'CANCELLED';
     }
-    if (result === 'RUNNING_MODAL') return 'RUNNING_MODAL';
+    if (result === 'RUNNING_MODAL') {
+      this.modalArea = area?.id;
+      return 'RUNNING_MODAL';
+    }
     if (!isFinished(result)) return result as string;
     if (op.undo !== false) {
       this.pushUndo(op.label);
       this.lastOp =
         op.redo !== false && op.exec !== undefined && hasVisibleProps(op)
-          ? { idname, props: record, label: op.label }
+          ? withArea({ idname, props: record, label: op.label }, area?.id)
           : null;
       this.changed('doc');
     } else {
@@ -311,7 +323,7 @@ export class App implements AppHandle {
     try {
       op.exec(this.context(area), merged);
       this.undo.replaceTop(this.doc, op.label);
-      this.lastOp = { idname: last.idname, props: merged, label: last.label };
+      this.lastOp = withArea({ idname: last.idname, props: merged, label: last.label }, last.area);
     } catch (err) {
       this.report('ERROR', errorText(err));
       this.rollBack();
@@ -333,7 +345,9 @@ export class App implements AppHandle {
       handler.finish?.();
       this.pushUndo(handler.label);
       const redo = handler.redoOp;
-      this.lastOp = redo ? { idname: redo.idname, props: redo.props, label: handler.label } : null;
+      this.lastOp = redo
+        ? withArea({ idname: redo.idname, props: redo.props, label: handler.label }, this.modalArea)
+        : null;
       if (redo) notifyOperatorListeners(redo.idname, redo.props);
     }
     // A finished handler made the file unsaved through its undo step; a cancelled one has put its

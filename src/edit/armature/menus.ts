@@ -7,25 +7,22 @@ import { inArmatureEditMode } from './bones';
 
 function transformMenu(): MenuItem[] {
   return [
-    item('Move', 'transform.translate', undefined, 'G'),
-    item('Rotate', 'transform.rotate', undefined, 'R'),
-    item('Scale', 'transform.resize', undefined, 'S'),
+    item('Move', 'transform.translate', undefined),
+    item('Rotate', 'transform.rotate', undefined),
+    item('Scale', 'transform.resize', undefined),
   ];
 }
 
 function showHideMenu(): MenuItem[] {
-  return [
-    item('Reveal Bones', 'pose.reveal', undefined, 'Alt H'),
-    item('Hide Selected', 'pose.hide', undefined, 'H'),
-  ];
+  return [item('Reveal Bones', 'pose.reveal', undefined), item('Hide Selected', 'pose.hide', undefined)];
 }
 
 export function armatureEditMenu(): MenuItem[] {
   return [
     { label: 'Transform', submenu: transformMenu },
     sep(),
-    item('Extrude', 'armature.extrude_move', undefined, 'E'),
-    item('Duplicate', 'armature.duplicate_move', undefined, 'Shift D'),
+    item('Extrude', 'armature.extrude_move', undefined),
+    item('Duplicate', 'armature.duplicate_move', undefined),
     item('Subdivide', 'armature.subdivide'),
     item('Symmetrize', 'armature.symmetrize'),
     item('Switch Direction', 'armature.switch_direction'),
@@ -33,24 +30,24 @@ export function armatureEditMenu(): MenuItem[] {
     {
       label: 'Bone Roll',
       submenu: () => [
-        item('Recalculate Roll', 'armature.calculate_roll', undefined, 'Shift N'),
+        item('Recalculate Roll', 'armature.calculate_roll', undefined),
         item('Clear Roll', 'armature.roll_clear'),
       ],
     },
     {
       label: 'Parent',
       submenu: () => [
-        item('Make (Connected)', 'armature.parent_set', { type: 'CONNECTED' }, 'Ctrl P'),
+        item('Make (Connected)', 'armature.parent_set', { type: 'CONNECTED' }),
         item('Make (Keep Offset)', 'armature.parent_set', { type: 'OFFSET' }),
-        item('Clear', 'armature.parent_clear', { type: 'CLEAR' }, 'Alt P'),
+        item('Clear', 'armature.parent_clear', { type: 'CLEAR' }),
         item('Disconnect Bone', 'armature.parent_clear', { type: 'DISCONNECT' }),
       ],
     },
-    { label: 'Names', submenu: () => [item('Rename Active Bone…', 'armature.rename', undefined, 'F2')] },
+    { label: 'Names', submenu: () => [item('Rename Active Bone…', 'armature.rename', undefined)] },
     sep(),
     { label: 'Show/Hide', submenu: showHideMenu },
     sep(),
-    item('Delete Bones', 'armature.delete', undefined, 'X'),
+    item('Delete Bones', 'armature.delete', undefined),
   ];
 }
 
@@ -61,29 +58,29 @@ export function poseMenu(): MenuItem[] {
       label: 'Clear Transform',
       submenu: () => [
         item('All', 'pose.transforms_clear'),
-        item('Location', 'pose.loc_clear', undefined, 'Alt G'),
-        item('Rotation', 'pose.rot_clear', undefined, 'Alt R'),
-        item('Scale', 'pose.scale_clear', undefined, 'Alt S'),
+        item('Location', 'pose.loc_clear', undefined),
+        item('Rotation', 'pose.rot_clear', undefined),
+        item('Scale', 'pose.scale_clear', undefined),
       ],
     },
     sep(),
     {
       label: 'Animation',
       submenu: () => [
-        item('Insert Keyframe', 'anim.keyframe_insert', undefined, 'I'),
-        item('Delete Keyframes', 'anim.keyframe_delete_v3d', undefined, 'Alt I'),
+        item('Insert Keyframe', 'anim.keyframe_insert', undefined),
+        item('Delete Keyframes', 'anim.keyframe_delete_v3d', undefined),
       ],
     },
     sep(),
-    item('Copy Pose', 'pose.copy', undefined, 'Ctrl C'),
-    item('Paste Pose', 'pose.paste', undefined, 'Ctrl V'),
-    item('Paste Pose Flipped', 'pose.paste', { flipped: true }, 'Shift Ctrl V'),
+    item('Copy Pose', 'pose.copy', undefined),
+    item('Paste Pose', 'pose.paste', undefined),
+    item('Paste Pose Flipped', 'pose.paste', { flipped: true }),
     sep(),
     {
       label: 'Inverse Kinematics',
       submenu: () => [
-        item('Add IK to Bone', 'pose.ik_add', undefined, 'Shift I'),
-        item('Clear IK', 'pose.ik_clear', undefined, 'Ctrl Alt I'),
+        item('Add IK to Bone', 'pose.ik_add', undefined),
+        item('Clear IK', 'pose.ik_clear', undefined),
       ],
     },
     sep(),

@@ -28,7 +28,7 @@ export function armatureTools(): ToolList {
       id: ROLL_TOOL,
       label: 'Roll',
       icon: 'bone_roll',
-      shortcut: 'Ctrl R',
+      keyOp: { op: 'armature.roll_modal' },
       description: 'Roll selected bones by dragging',
     },
     null,
@@ -36,7 +36,7 @@ export function armatureTools(): ToolList {
       id: EXTRUDE_TOOL,
       label: 'Extrude',
       icon: 'bone_extrude',
-      shortcut: 'E',
+      keyOp: { op: 'armature.extrude_move' },
       description: 'Extrude bones from the selected joints',
     },
     {

@@ -31,19 +31,19 @@ export function curveMenu(): MenuItem[] {
     {
       label: 'Transform',
       submenu: () => [
-        item('Move', 'transform.translate', undefined, 'G'),
-        item('Rotate', 'transform.rotate', undefined, 'R'),
-        item('Scale', 'transform.resize', undefined, 'S'),
+        item('Move', 'transform.translate', undefined),
+        item('Rotate', 'transform.rotate', undefined),
+        item('Scale', 'transform.resize', undefined),
       ],
     },
     sep(),
-    item('Duplicate', 'curve.duplicate_move', undefined, 'Shift D'),
-    item('Separate', 'curve.separate', undefined, 'P'),
+    item('Duplicate', 'curve.duplicate_move', undefined),
+    item('Separate', 'curve.separate', undefined),
     sep(),
-    item('Extrude Curve and Move', 'curve.extrude_move', undefined, 'E'),
-    item('Make Segment', 'curve.make_segment', undefined, 'F'),
+    item('Extrude Curve and Move', 'curve.extrude_move', undefined),
+    item('Make Segment', 'curve.make_segment', undefined),
     item('Subdivide', 'curve.subdivide'),
-    item('Toggle Cyclic', 'curve.cyclic_toggle', undefined, 'Alt C'),
+    item('Toggle Cyclic', 'curve.cyclic_toggle', undefined),
     item('Switch Direction', 'curve.switch_direction'),
     sep(),
     {
@@ -61,7 +61,7 @@ export function curveMenu(): MenuItem[] {
 }
 
 const controlPointsMenu = (): MenuItem[] => [
-  item('Extrude Curve and Move', 'curve.extrude_move', undefined, 'E'),
+  item('Extrude Curve and Move', 'curve.extrude_move', undefined),
   sep(),
   { label: 'Set Handle Type', submenu: curveHandleTypeMenu },
 ];
@@ -91,11 +91,11 @@ export function installCurveMenus(): void {
     select: () =>
       inCurveEdit()
         ? [
-            item('All', 'curve.select_all', { action: 'SELECT' }, 'A'),
-            item('None', 'curve.select_all', { action: 'DESELECT' }, 'Alt A'),
-            item('Invert', 'curve.select_all', { action: 'INVERT' }, 'Ctrl I'),
+            item('All', 'curve.select_all', { action: 'SELECT' }),
+            item('None', 'curve.select_all', { action: 'DESELECT' }),
+            item('Invert', 'curve.select_all', { action: 'INVERT' }),
             sep(),
-            item('Select Linked', 'curve.select_linked', undefined, 'Ctrl L'),
+            item('Select Linked', 'curve.select_linked', undefined),
           ]
         : (earlier.select?.() ?? []),
     add: () =>

@@ -11,9 +11,9 @@ export function latticeMenu(): MenuItem[] {
     {
       label: 'Transform',
       submenu: () => [
-        item('Move', 'transform.translate', undefined, 'G'),
-        item('Rotate', 'transform.rotate', undefined, 'R'),
-        item('Scale', 'transform.resize', undefined, 'S'),
+        item('Move', 'transform.translate', undefined),
+        item('Rotate', 'transform.rotate', undefined),
+        item('Scale', 'transform.resize', undefined),
       ],
     },
     sep(),

@@ -91,10 +91,10 @@ export function textEditOperators(): OperatorDescriptor[] {
 
 export function textMenu(): MenuItem[] {
   return [
-    item('Select All', 'font.select_all', undefined, 'Ctrl A'),
+    item('Select All', 'font.select_all', undefined),
     sep(),
-    item('Delete Previous', 'font.delete', { type: 'PREVIOUS_OR_SELECTION' }, 'Backspace'),
-    item('Delete Next', 'font.delete', { type: 'NEXT_OR_SELECTION' }, 'Delete'),
+    item('Delete Previous', 'font.delete', { type: 'PREVIOUS_OR_SELECTION' }),
+    item('Delete Next', 'font.delete', { type: 'NEXT_OR_SELECTION' }),
   ];
 }
 
@@ -106,7 +106,7 @@ export function installTextMenus(): void {
     header: () =>
       inTextEditMode() ? [['Text', textMenu]] : typeof header === 'function' ? header() : (header ?? []),
     select: () =>
-      inTextEditMode() ? [item('All', 'font.select_all', undefined, 'Ctrl A')] : (earlier.select?.() ?? []),
+      inTextEditMode() ? [item('All', 'font.select_all', undefined)] : (earlier.select?.() ?? []),
     add: () => (inTextEditMode() ? [] : (earlier.add?.() ?? [])),
     context: () => (inTextEditMode() ? textMenu() : (earlier.context?.() ?? [])),
     headerExtra: () =>

@@ -19,8 +19,12 @@ import { utilityOperators } from './utility-ops';
  * Object creation, selection, mode, transform, relation and utility operators, their key bindings
  * and the mode switch.
  */
+let registered = false;
+
 export function register(): void {
   setObjectModeSwitch(setObjectModeRecorded);
+  if (registered) return;
+  registered = true;
   registerOperators([
     ...meshPrimitiveOperators(),
     ...curveAddOperators(),

@@ -35,8 +35,15 @@ beforeEach(() => {
 
 describe('wm.toolbar', () => {
   it("lists the mode's tools at the pointer and makes the chosen one active", () => {
+    if (!keymapRegistry.has('Toolbar Test'))
+      keymapRegistry.set('Toolbar Test', [{ key: 'B', op: 'view3d.select_box_tool' }]);
     editorToolsByMode.set('EDIT_CURVE', [
-      { id: 'builtin.select_box', label: 'Select Box', icon: 'select_box', shortcut: 'B' },
+      {
+        id: 'builtin.select_box',
+        label: 'Select Box',
+        icon: 'select_box',
+        keyOp: { op: 'view3d.select_box_tool' },
+      },
       null,
       { id: 'builtin.tilt', label: 'Tilt', icon: 'tilt' },
     ]);

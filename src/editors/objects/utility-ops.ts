@@ -3,6 +3,7 @@ import type { OperatorContext, OperatorDescriptor } from '../../core/operators';
 import { editorTypes } from '../../ui/shell/editor-registry';
 import { openMenu } from '../../ui/toolkit/popups';
 import { currentView3D, editorFunctionKeys } from '../../viewport/hooks';
+import { toolShortcut } from '../../viewport/regions/tools';
 import { activeTool, setEditorActiveTool, toolModeKey, editorToolsByMode } from '../tools';
 import { numProp, strProp } from './add-props';
 import type { UtilityView } from './view-access';
@@ -94,7 +95,7 @@ export function utilityOperators(): OperatorDescriptor[] {
             : {
                 label: tool.label,
                 ...(tool.icon === undefined ? {} : { icon: tool.icon }),
-                ...(tool.shortcut === undefined ? {} : { shortcut: tool.shortcut }),
+                ...(toolShortcut(tool) === '' ? {} : { shortcut: toolShortcut(tool) }),
                 active: tool.id === current,
                 action: () => {
                   if (setEditorActiveTool(key, tool.id)) ctx.app.changed('ui');

@@ -330,10 +330,13 @@ describe('the tab registry', () => {
     ]);
   });
 
-  it('keeps ids unique: a second registration replaces the first in its place', () => {
+  it('keeps ids unique: a second registration is refused, one that replaces takes the first one’s place', () => {
     registerPropertiesTab(tab('A', 1, () => true));
     registerPropertiesTab(tab('B', 1, () => true));
-    registerPropertiesTab({ ...tab('A', 1, () => true), label: 'Again' });
+    expect(() => registerPropertiesTab({ ...tab('A', 1, () => true), label: 'Again' })).toThrow(
+      /already registered/,
+    );
+    registerPropertiesTab({ ...tab('A', 1, () => true), label: 'Again' }, { replace: true });
     expect(ids()).toEqual(['A', 'B']);
     expect(findPropertiesTab('A')!.label).toBe('Again');
   });

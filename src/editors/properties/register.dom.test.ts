@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { type EditorDescriptor, editorTypes } from '../../ui/shell/editor-registry';
 import { register } from './register';
 import {
   insertPropertiesTabAfter,
@@ -8,15 +9,20 @@ import {
 } from './tabs';
 
 let saved: PropertiesTab[];
+let savedType: EditorDescriptor | undefined;
 
 beforeEach(() => {
   saved = [...propertiesTabs];
   propertiesTabs.length = 0;
+  savedType = editorTypes.get('PROPERTIES');
+  editorTypes.delete('PROPERTIES');
 });
 
 afterEach(() => {
   propertiesTabs.length = 0;
   propertiesTabs.push(...saved);
+  editorTypes.delete('PROPERTIES');
+  if (savedType) editorTypes.set('PROPERTIES', savedType);
 });
 
 const stub = (id: string): PropertiesTab => ({

@@ -2,6 +2,7 @@
  * The ordered registry of properties tabs. Every subsystem adds its tabs at start-up; each tab
  * decides by its poll whether it is offered, and the rail shows the offered ones in this order.
  */
+import { type RegisterOptions, registrationCollision } from '../../core/operators';
 import type { ViewChild } from '../../ui/toolkit/view-tree';
 
 /** What a tab's body is drawn for: the editor showing it. */
@@ -26,29 +27,32 @@ export interface PropertiesTab {
 
 export const propertiesTabs: PropertiesTab[] = [];
 
-function removeExisting(id: string): void {
+/** The place of a registered tab of the id; a second tab of one id is refused unless it replaces. */
+function claimId(id: string, options: RegisterOptions | undefined): number {
   const at = propertiesTabs.findIndex((t) => t.id === id);
-  if (at >= 0) propertiesTabs.splice(at, 1);
+  if (at >= 0 && options?.replace !== true) throw registrationCollision('Properties tab', id);
+  return at;
 }
 
-/** Appends the tab; a tab of the same id registered before is replaced, so ids stay unique. */
-export function registerPropertiesTab(tab: PropertiesTab): void {
-  const at = propertiesTabs.findIndex((t) => t.id === tab.id);
+/** Appends the tab; a replacing tab takes the earlier one's place. */
+export function registerPropertiesTab(tab: PropertiesTab, options?: RegisterOptions): void {
+  const at = claimId(tab.id, options);
   if (at >= 0) propertiesTabs[at] = tab;
   else propertiesTabs.push(tab);
 }
 
 /** Inserts the tab directly behind the tab `after`, or appends it when there is none. */
-export function insertPropertiesTabAfter(after: string, tab: PropertiesTab): void {
-  removeExisting(tab.id);
+export function insertPropertiesTabAfter(after: string, tab: PropertiesTab, options?: RegisterOptions): void {
+  const existing = claimId(tab.id, options);
+  if (existing >= 0) propertiesTabs.splice(existing, 1);
   const at = propertiesTabs.findIndex((t) => t.id === after);
   if (at < 0) propertiesTabs.push(tab);
   else propertiesTabs.splice(at + 1, 0, tab);
 }
 
 /** Inserts the tab directly behind `DATA` (or appends it). */
-export function insertPropertiesTabAfterData(tab: PropertiesTab): void {
-  insertPropertiesTabAfter('DATA', tab);
+export function insertPropertiesTabAfterData(tab: PropertiesTab, options?: RegisterOptions): void {
+  insertPropertiesTabAfter('DATA', tab, options);
 }
 
 export function findPropertiesTab(id: string): PropertiesTab | undefined {

@@ -3,9 +3,11 @@
  * picks, with a pin saved with the area and Ctrl Shift click linking a node to the viewer.
  */
 import { getApp } from '../../core/app';
-import { NodeEditor, type SavedNodeEditor } from '../../nodes/editor';
+import type { OperatorContext } from '../../core/operators';
+import { nodeById } from '../../nodes';
+import { NodeEditor, type SavedNodeEditor, type ViewerLinking } from '../../nodes/editor';
 import type { EditorArea } from '../../ui/shell/editor-registry';
-import { linkToViewer } from './link-viewer';
+import { linkNodeToViewer, linkToViewer } from './link-viewer';
 
 export const GEOMETRY_EDITOR = 'GEOMETRY';
 
@@ -19,7 +21,7 @@ function savedPin(state: unknown): string | null {
   return typeof pinned === 'string' && pinned !== '' ? pinned : null;
 }
 
-export class GeometryNodeEditor extends NodeEditor {
+export class GeometryNodeEditor extends NodeEditor implements ViewerLinking {
   override keymaps = ['Geometry Node Editor', 'Node Editor', 'Node Generic'];
   pinned: string | null;
 
@@ -40,6 +42,19 @@ export class GeometryNodeEditor extends NodeEditor {
       }
     }
     super.onDown(event);
+  }
+
+  canLinkViewer(): boolean {
+    return this.tree() !== null;
+  }
+
+  linkViewer(ctx: OperatorContext, nodeId: string): boolean {
+    const tree = this.tree();
+    const node = tree ? nodeById(tree, nodeId !== '' ? nodeId : tree.active_node) : undefined;
+    if (!tree || !node || linkNodeToViewer({ doc: ctx.doc, tree }, node, ctx.app.activeObject) === null)
+      return false;
+    ctx.app.changed('doc');
+    return true;
   }
 
   override serialize(): SavedGeometryNodeEditor {

@@ -1,25 +1,15 @@
 /** The operators of the geometry node editor and of the modifier panel's attribute toggles. */
 import type { OperatorContext, OperatorDescriptor } from '../../core/operators';
-import { nodeById } from '../../nodes';
 import { listOf, isPlainRecord } from '../../core/document/records';
 import type { ModifierRecord } from '../../core/modifiers';
 import { activeNodesModifier, NODES_MODIFIER } from '../modifier/active-modifier';
 import { isWritableModifierKey, writeModifierValue } from '../modifier/modifier-keys';
 import { addGeometryGroup, appendNodesModifier, assignGroup } from './group-edits';
-import { GeometryNodeEditor } from './geometry-node-editor';
-import { linkNodeToViewer } from './link-viewer';
 import { canCarryGeometryNodes } from './tree-source';
 
 interface ToggleProps {
   modifier_name: string;
   input_name: string;
-}
-
-function geometryEditorTree(ctx: OperatorContext) {
-  const editor = ctx.area?.editor;
-  if (!(editor instanceof GeometryNodeEditor)) return null;
-  const tree = editor.tree();
-  return tree ? { editor, tree } : null;
 }
 
 function hasNodesModifier(ctx: OperatorContext): boolean {
@@ -52,23 +42,6 @@ export function geometryNodeOperators(): OperatorDescriptor<never>[] {
         const modifier = ob ? activeNodesModifier(ob) : undefined;
         if (!modifier) return 'CANCELLED';
         assignGroup(ctx.doc, modifier, addGeometryGroup(ctx.doc).id);
-        ctx.app.changed('doc');
-      },
-    },
-    {
-      idname: 'node.link_viewer',
-      label: 'Link to Viewer Node',
-      description: 'Link the active node to a viewer node',
-      poll: (ctx) => {
-        const found = geometryEditorTree(ctx);
-        return !!found && nodeById(found.tree, found.tree.active_node) !== undefined;
-      },
-      exec(ctx) {
-        const found = geometryEditorTree(ctx);
-        const node = found ? nodeById(found.tree, found.tree.active_node) : undefined;
-        if (!found || !node) return 'CANCELLED';
-        if (linkNodeToViewer({ doc: ctx.doc, tree: found.tree }, node, ctx.app.activeObject) === null)
-          return 'CANCELLED';
         ctx.app.changed('doc');
       },
     },

@@ -8,7 +8,7 @@ import type { ModifierRecord } from '../../core/modifiers';
 import { registerOperators } from '../../core/operators';
 import { modifierExtraPanels } from '../../editors/properties/hooks';
 import { getNodeType, registerNodeCategories } from '../../nodes';
-import { registerNodeEditorProvider } from '../../nodes/editor';
+import { registerLinkViewerOperator, registerNodeEditorProvider } from '../../nodes/editor';
 import { registerEditorType } from '../../ui/shell/editor-registry';
 import { registerIcons } from '../../ui/toolkit/icons';
 import { viewportExtensions } from '../../viewport/draw';
@@ -42,6 +42,7 @@ export function registerGeometryNodeEditor(): void {
     create: (area, state) => new GeometryNodeEditor(area, state),
   });
   registerOperators(geometryNodeOperators());
+  registerLinkViewerOperator();
   // The stack hands over the document's loose record; a `NODES` entry carries the full fields.
   modifierExtraPanels.set(NODES_MODIFIER, (ob, md) => geometryNodesModifierPanel(ob, md as ModifierRecord));
   const viewer = getNodeType(VIEWER_NODE);

@@ -12,28 +12,23 @@ export function gpencilKeyframeTypeMenu(): MenuItem[] {
 
 export function dopeSheetSelectMenu(): MenuItem[] {
   return [
-    item('All', 'grease_pencil.frames_select_all', { action: 'SELECT' }, 'A'),
-    item('None', 'grease_pencil.frames_select_all', { action: 'DESELECT' }, 'Alt A'),
-    item('Invert', 'grease_pencil.frames_select_all', { action: 'INVERT' }, 'Ctrl I'),
+    item('All', 'grease_pencil.frames_select_all', { action: 'SELECT' }),
+    item('None', 'grease_pencil.frames_select_all', { action: 'DESELECT' }),
+    item('Invert', 'grease_pencil.frames_select_all', { action: 'INVERT' }),
     sep(),
-    item('Columns on Current Frame', 'grease_pencil.frames_select_column', undefined, 'Ctrl K'),
+    item('Columns on Current Frame', 'grease_pencil.frames_select_column', undefined),
   ];
 }
 
 export function dopeSheetKeyMenu(): MenuItem[] {
   return [
-    item('Move', 'grease_pencil.frames_move', undefined, 'G'),
-    item('Duplicate', 'grease_pencil.frames_duplicate_move', undefined, 'Shift D'),
-    item('Delete Keyframes', 'grease_pencil.frames_delete', undefined, 'X'),
+    item('Move', 'grease_pencil.frames_move', undefined),
+    item('Duplicate', 'grease_pencil.frames_duplicate_move', undefined),
+    item('Delete Keyframes', 'grease_pencil.frames_delete', undefined),
     sep(),
     { label: 'Keyframe Type', submenu: gpencilKeyframeTypeMenu, shortcut: 'R' },
     sep(),
-    item(
-      'Insert Blank Keyframe (Active Layer)',
-      'grease_pencil.insert_blank_frame',
-      { all_layers: false },
-      'I',
-    ),
+    item('Insert Blank Keyframe (Active Layer)', 'grease_pencil.insert_blank_frame', { all_layers: false }),
     item('Insert Blank Keyframe (All Layers)', 'grease_pencil.insert_blank_frame', { all_layers: true }),
     item('Duplicate Active Keyframe (Active Layer)', 'grease_pencil.frame_duplicate', { all: false }),
   ];

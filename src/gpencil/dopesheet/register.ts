@@ -18,13 +18,16 @@ export function registerGreasePencilDopeSheet(): void {
       description: 'Edit timings for all Grease Pencil layers',
     });
   }
-  registerEditorType({
-    id: 'DOPESHEET',
-    label: 'Dope Sheet',
-    icon: 'action',
-    group: 'Animation',
-    create: (area, state) => new GreasePencilDopeSheet(area, state),
-  });
+  registerEditorType(
+    {
+      id: 'DOPESHEET',
+      label: 'Dope Sheet',
+      icon: 'action',
+      group: 'Animation',
+      create: (area, state) => new GreasePencilDopeSheet(area, state),
+    },
+    { replace: true },
+  );
   registerOperators(greasePencilKeyframeOperators());
   registerGreasePencilDopeSheetKeymap();
 }

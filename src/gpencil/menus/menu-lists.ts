@@ -61,8 +61,8 @@ export function drawModeMenu(): MenuItem[] {
     { label: 'Animation', submenu: animationMenu },
     { label: 'Layer', submenu: layerMenu },
     sep(),
-    item('Brush Size', 'grease_pencil.radial_control', { data: 'size' }, 'F'),
-    item('Brush Strength', 'grease_pencil.radial_control', { data: 'strength' }, 'Shift F'),
+    item('Brush Size', 'grease_pencil.radial_control', { data: 'size' }),
+    item('Brush Strength', 'grease_pencil.radial_control', { data: 'strength' }),
   ];
 }
 
@@ -86,16 +86,16 @@ export function editGreasePencilMenu(): MenuItem[] {
     {
       label: 'Transform',
       submenu: () => [
-        item('Move', 'transform.translate', undefined, 'G'),
-        item('Rotate', 'transform.rotate', undefined, 'R'),
-        item('Scale', 'transform.resize', undefined, 'S'),
+        item('Move', 'transform.translate', undefined),
+        item('Rotate', 'transform.rotate', undefined),
+        item('Scale', 'transform.resize', undefined),
       ],
     },
     sep(),
     { label: 'Layer', submenu: layerMenu },
     { label: 'Animation', submenu: animationMenu },
     sep(),
-    item('Duplicate', 'grease_pencil.duplicate_move', undefined, 'Shift D'),
+    item('Duplicate', 'grease_pencil.duplicate_move', undefined),
     { label: 'Move to Layer', submenu: moveToLayerMenu },
     sep(),
     { label: 'Delete', submenu: editDeleteMenu, shortcut: 'X' },
@@ -122,11 +122,11 @@ export function editStrokeMenu(): MenuItem[] {
     item('Subdivide', 'grease_pencil.stroke_subdivide'),
     item('Simplify', 'grease_pencil.stroke_simplify'),
     sep(),
-    item('Join Selection', 'grease_pencil.join_selection', undefined, 'Ctrl J'),
+    item('Join Selection', 'grease_pencil.join_selection', undefined),
     sep(),
     { label: 'Assign Material', submenu: assignMaterialMenu },
-    item('Toggle Cyclic', 'grease_pencil.cyclical_set', { type: 'TOGGLE' }, 'Alt C'),
-    item('Close', 'grease_pencil.cyclical_set', { type: 'CLOSE' }, 'F'),
+    item('Toggle Cyclic', 'grease_pencil.cyclical_set', { type: 'TOGGLE' }),
+    item('Close', 'grease_pencil.cyclical_set', { type: 'CLOSE' }),
     {
       label: 'Set Caps',
       submenu: () => [
@@ -154,13 +154,13 @@ export function editPointMenu(): MenuItem[] {
 
 export function editSelectMenu(): MenuItem[] {
   return [
-    item('All', 'grease_pencil.select_all', { action: 'SELECT' }, 'A'),
-    item('None', 'grease_pencil.select_all', { action: 'DESELECT' }, 'Alt A'),
-    item('Invert', 'grease_pencil.select_all', { action: 'INVERT' }, 'Ctrl I'),
+    item('All', 'grease_pencil.select_all', { action: 'SELECT' }),
+    item('None', 'grease_pencil.select_all', { action: 'DESELECT' }),
+    item('Invert', 'grease_pencil.select_all', { action: 'INVERT' }),
     sep(),
-    item('Linked', 'grease_pencil.select_linked', undefined, 'Ctrl L'),
-    item('More', 'grease_pencil.select_more', undefined, 'Ctrl Numpad +'),
-    item('Less', 'grease_pencil.select_less', undefined, 'Ctrl Numpad -'),
+    item('Linked', 'grease_pencil.select_linked', undefined),
+    item('More', 'grease_pencil.select_more', undefined),
+    item('Less', 'grease_pencil.select_less', undefined),
   ];
 }
 

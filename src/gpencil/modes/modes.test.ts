@@ -20,7 +20,7 @@ afterEach(() => {
 });
 
 function withModeOperators() {
-  registerOperators(modeOperators());
+  registerOperators(modeOperators(), { replace: true });
   const scene = drawModeScene({ mode: 'OBJECT' });
   registerModeTable();
   return scene;

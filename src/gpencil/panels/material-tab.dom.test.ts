@@ -92,14 +92,17 @@ describe('slots and the material selector', () => {
 
   it('shows the last slot as active past the end, and "Assign" only in Edit Mode, for that slot', () => {
     let assigned: unknown = null;
-    registerOperator<{ slot?: unknown }>({
-      idname: 'grease_pencil.stroke_material_set',
-      label: 'Assign Material',
-      props: [{ id: 'slot', label: 'Slot', type: 'int', default: 0 }],
-      exec: (_ctx, props) => {
-        assigned = props.slot;
+    registerOperator<{ slot?: unknown }>(
+      {
+        idname: 'grease_pencil.stroke_material_set',
+        label: 'Assign Material',
+        props: [{ id: 'slot', label: 'Slot', type: 'int', default: 0 }],
+        exec: (_ctx, props) => {
+          assigned = props.slot;
+        },
       },
-    });
+      { replace: true },
+    );
     const other = addPlain('Other', [0, 0, 0, 1]);
     s.gp.materials = [s.gp.materials[0]!, other.id];
     s.ob.active_material_index = 9;

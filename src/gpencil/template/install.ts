@@ -15,22 +15,25 @@ const HOMEFILE = 'wm.read_homefile';
 function wrapReadHomefile(): void {
   const kept = operators.get(HOMEFILE);
   if (!kept || kept.props?.some((p) => p.id === 'app_template')) return;
-  registerOperator({
-    ...kept,
-    props: [
-      ...(kept.props ?? []),
-      { id: 'app_template', label: 'Template', type: 'string', default: '', hidden: true },
-    ],
-    exec(ctx, props) {
-      if (props.app_template === ANIMATION_TEMPLATE_ID) {
-        loadAnimationTemplate(ctx.app as unknown as App);
-        // A new file of any template leaves no record of the work it replaced to recover.
-        void clearRecovery();
-        return 'FINISHED';
-      }
-      return kept.exec ? kept.exec(ctx, props) : 'CANCELLED';
+  registerOperator(
+    {
+      ...kept,
+      props: [
+        ...(kept.props ?? []),
+        { id: 'app_template', label: 'Template', type: 'string', default: '', hidden: true },
+      ],
+      exec(ctx, props) {
+        if (props.app_template === ANIMATION_TEMPLATE_ID) {
+          loadAnimationTemplate(ctx.app as unknown as App);
+          // A new file of any template leaves no record of the work it replaced to recover.
+          void clearRecovery();
+          return 'FINISHED';
+        }
+        return kept.exec ? kept.exec(ctx, props) : 'CANCELLED';
+      },
     },
-  });
+    { replace: true },
+  );
 }
 
 export function installAnimationTemplate(): void {

@@ -1,7 +1,7 @@
 /** Which input a muted or deleted node passes to each output, and deletion that keeps the flow. */
 import { availableSockets, nodeById } from '../model/lookup';
 import { typesCompatible } from '../model/sockets';
-import type { SocketDef, TreeContext, TreeNode } from '../model/types';
+import type { NodeLink, SocketDef, TreeContext, TreeNode } from '../model/types';
 import { newLink, removeLinks, removeNodes, treeLinkStatus } from './links';
 
 const NO_PAIR = 9;
@@ -36,24 +36,55 @@ export function passThroughPairs(ctx: TreeContext, node: TreeNode): [SocketDef, 
   return pairs;
 }
 
-/** Deletes the nodes, bridging each pass-through pair from what fed it to what it fed. */
+/**
+ * The link that feeds a deleted node's output once the deleted nodes are muted: back through each
+ * deleted node's pass-through input to the first node that stays, or none.
+ */
+function keptFeed(
+  tree: TreeContext['tree'],
+  passes: ReadonlyMap<string, ReadonlyMap<string, string>>,
+  ids: ReadonlySet<string>,
+  node: string,
+  output: string,
+): NodeLink | null {
+  const seen = new Set<string>();
+  for (;;) {
+    const input = passes.get(node)?.get(output);
+    const key = `${node}\u0000${output}`;
+    if (input === undefined || seen.has(key)) return null;
+    seen.add(key);
+    const feed = tree.links.find((l) => l.to_node === node && l.to_socket === input);
+    if (!feed) return null;
+    if (!ids.has(feed.from_node)) return feed;
+    node = feed.from_node;
+    output = feed.from_socket;
+  }
+}
+
+/**
+ * Deletes the nodes as if they were muted: every link from a deleted node to a kept one is
+ * replaced by a link from what the deleted chain passes through to it, so a run of deleted nodes
+ * is bridged as a whole.
+ */
 export function deleteWithReconnect(ctx: TreeContext, ids: ReadonlySet<string>): void {
   const { tree } = ctx;
+  const passes = new Map<string, Map<string, string>>();
   for (const id of ids) {
     const node = nodeById(tree, id);
     if (!node) continue;
-    for (const [input, output] of passThroughPairs(ctx, node)) {
-      const upstream = tree.links.find((l) => l.to_node === id && l.to_socket === input.identifier);
-      if (!upstream || ids.has(upstream.from_node)) continue;
-      const downstream = tree.links.filter(
-        (l) => l.from_node === id && l.from_socket === output.identifier && !ids.has(l.to_node),
-      );
-      for (const l of downstream) {
-        tree.links.push(newLink(upstream.from_node, upstream.from_socket, l.to_node, l.to_socket));
-      }
-    }
-    removeNodes(tree, new Set([id]));
+    passes.set(
+      id,
+      new Map(passThroughPairs(ctx, node).map(([input, output]) => [output.identifier, input.identifier])),
+    );
   }
+  const bridges: NodeLink[] = [];
+  for (const l of tree.links) {
+    if (!passes.has(l.from_node) || ids.has(l.to_node)) continue;
+    const feed = keptFeed(tree, passes, ids, l.from_node, l.from_socket);
+    if (feed) bridges.push(newLink(feed.from_node, feed.from_socket, l.to_node, l.to_socket));
+  }
+  tree.links.push(...bridges);
+  removeNodes(tree, new Set(passes.keys()));
   const broken = new Set<string>();
   const statusOf = treeLinkStatus(ctx);
   for (const l of tree.links) {

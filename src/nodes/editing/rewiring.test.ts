@@ -5,7 +5,7 @@ import { duplicateNodes } from './duplicate';
 import { frameChildren, joinInFrame } from './frames';
 import { toggleHiddenSockets } from './hidden-sockets';
 import { insertOnLink, makeLinksBetween } from './insert';
-import { makeLink } from './links';
+import { makeLink, newLink } from './links';
 import { deleteWithReconnect, passThroughPairs } from './pass-through';
 
 beforeAll(registerFixtureTypes);
@@ -77,15 +77,93 @@ describe('delete with reconnect', () => {
     expect(tree.links.map((l) => l.id)).toEqual(['idle']);
   });
 
-  it('does not bridge into or out of nodes deleted with it', () => {
+  type Case = [what: string, nodes: string, links: string, deleted: string, left: string];
+  // Nodes are `name:Type`; links `from.socket>to.socket`, given in tree order.
+  it.each<Case>([
+    [
+      'the middle of a chain',
+      'a:TestMath b:TestMath c:TestMath',
+      'a.Value>b.Value b.Value>c.Value_001',
+      'b',
+      'a.Value>c.Value_001',
+    ],
+    [
+      'a run of two, as a whole',
+      'a:TestMath b:TestMath c:TestMath d:TestMath',
+      'a.Value>b.Value b.Value>c.Value c.Value>d.Value',
+      'b c',
+      'a.Value>d.Value',
+    ],
+    [
+      'a run named out of order',
+      'a:TestMath b:TestMath c:TestMath d:TestMath',
+      'a.Value>b.Value b.Value>c.Value c.Value>d.Value',
+      'c b',
+      'a.Value>d.Value',
+    ],
+    [
+      'a run converting types on the way',
+      'col:TestColor m:TestMath n:TestMath sh:TestShader',
+      'col.Color>m.Value m.Value>n.Value n.Value>sh.Color',
+      'm n',
+      'col.Color>sh.Color',
+    ],
+    [
+      'each kept node a run feeds',
+      'a:TestMath b:TestMath c:TestMath d:TestMath',
+      'a.Value>b.Value b.Value>c.Value b.Value>d.Value_001',
+      'b',
+      'a.Value>c.Value a.Value>d.Value_001',
+    ],
+    [
+      'nothing where the pass-through input of the run is unlinked',
+      'a:TestMath b:TestMath c:TestMath d:TestMath',
+      'a.Value>b.Value_001 b.Value>c.Value c.Value>d.Value',
+      'b c',
+      '',
+    ],
+    [
+      'nothing from a run with no kept node ahead of it',
+      'b:TestMath c:TestMath d:TestMath',
+      'b.Value>c.Value c.Value>d.Value',
+      'b c',
+      '',
+    ],
+    [
+      'nothing from a cycle of deleted nodes',
+      'b:TestMath c:TestMath d:TestMath',
+      'b.Value>c.Value c.Value>b.Value c.Value>d.Value',
+      'b c',
+      '',
+    ],
+    [
+      'links between kept nodes as they were',
+      'a:TestMath b:TestMath c:TestMath',
+      'a.Value>c.Value_001 a.Value>b.Value',
+      'b',
+      'a.Value>c.Value_001',
+    ],
+  ])('bridges %s', (_, nodes, links, deleted, left) => {
     const { add, ctx, tree } = emptyTreeFixture();
-    const [a, b, c, d] = [add('TestMath'), add('TestMath'), add('TestMath'), add('TestMath')];
-    makeLink(ctx, a.id, 'Value', b.id, 'Value');
-    makeLink(ctx, b.id, 'Value', c.id, 'Value');
-    makeLink(ctx, c.id, 'Value', d.id, 'Value');
-    deleteWithReconnect(ctx, new Set([b.id, c.id]));
-    expect(tree.links).toEqual([]);
-    expect(tree.nodes.map((n) => n.id)).toEqual([a.id, d.id]);
+    const byName = new Map<string, string>();
+    for (const entry of nodes.split(' ')) {
+      const [name, type] = entry.split(':') as [string, string];
+      byName.set(name, add(type).id);
+    }
+    const nameOf = new Map([...byName].map(([name, id]) => [id, name]));
+    const id = (name: string) => byName.get(name) as string;
+    for (const link of links.split(' ')) {
+      const [from, to] = link.split('>') as [string, string];
+      const [fn, fs] = from.split('.') as [string, string];
+      const [tn, ts] = to.split('.') as [string, string];
+      tree.links.push(newLink(id(fn), fs, id(tn), ts));
+    }
+    deleteWithReconnect(ctx, new Set(deleted.split(' ').map(id)));
+    const shown = tree.links.map(
+      (l) => `${nameOf.get(l.from_node)}.${l.from_socket}>${nameOf.get(l.to_node)}.${l.to_socket}`,
+    );
+    expect(shown.join(' ')).toBe(left);
+    expect(tree.nodes.some((n) => deleted.split(' ').includes(nameOf.get(n.id) ?? ''))).toBe(false);
   });
 });
 

@@ -35,6 +35,7 @@ export {
   segmentsIntersect,
 } from './link-geometry';
 export { NodeEditor } from './node-editor';
+export { linkViewerOperator, registerLinkViewerOperator, type ViewerLinking } from './link-viewer-operator';
 export { nodeTitle } from './node-element';
 export {
   type NodeEditorProvider,

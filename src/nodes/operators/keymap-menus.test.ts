@@ -1,8 +1,17 @@
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { addKeymapItems, shownShortcut } from '../../ui/toolkit/keymap-registry';
 import type { MenuItem } from '../../ui/toolkit/popups';
 import { nodeNodeMenu, nodeSelectMenu, nodeViewMenu } from '../editor/menus/header-menus';
 import { nodeEditorKeymap } from './keymap';
 import { nodeOperators } from '.';
+
+// The menus read their shortcuts from the bindings, as in the editor.
+beforeAll(() =>
+  addKeymapItems(
+    'Node Editor',
+    nodeEditorKeymap.map((item) => ({ ...item })),
+  ),
+);
 
 function binding(item: (typeof nodeEditorKeymap)[number]): string {
   const mods = [item.ctrl && 'Ctrl', item.shift && 'Shift', item.alt && 'Alt'].filter(Boolean).join('+');
@@ -14,7 +23,7 @@ function rows(items: MenuItem[]): string[] {
   return items.map((i) =>
     i.separator
       ? '-'
-      : [i.label, i.shortcut ?? '', i.op ?? '', i.props ? JSON.stringify(i.props) : ''].join('|'),
+      : [i.label, shownShortcut(i), i.op ?? '', i.props ? JSON.stringify(i.props) : ''].join('|'),
   );
 }
 

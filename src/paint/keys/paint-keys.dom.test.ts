@@ -2,7 +2,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { App, ManualScheduler, setApp } from '../../core/app';
 import { emptyDocument } from '../../core/document';
 import { type OperatorDescriptor, registerOperators } from '../../core/operators';
-import { keymapRegistry } from '../../ui/toolkit/keymaps';
+import { keymapRegistry, shownShortcut } from '../../ui/toolkit/keymaps';
 import { closePie, type MenuItem, popupState } from '../../ui/toolkit/popups';
 import type { HookView } from '../../viewport/hooks';
 import { modeMenus } from '../../viewport/header';
@@ -117,7 +117,7 @@ describe('paint key handling', () => {
 });
 
 const labels = (items: MenuItem[]) =>
-  items.map((i) => (i.separator ? '—' : `${i.label}${i.shortcut ? ` (${i.shortcut})` : ''}`));
+  items.map((i) => (i.separator ? '—' : `${i.label}${shownShortcut(i) ? ` (${shownShortcut(i)})` : ''}`));
 const menu = (mode: string, title: string) => {
   const header = modeMenus[mode]!.header as [string, () => MenuItem[]][];
   return labels(header.find(([t]) => t === title)![1]());

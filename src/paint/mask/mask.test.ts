@@ -50,7 +50,7 @@ describe('the mask operators on a sculpted grid', () => {
   let scene: ReturnType<typeof flatScene>;
   beforeEach(() => {
     scene = flatScene();
-    registerOperators(maskOperators);
+    registerOperators(maskOperators, { replace: true });
     setLastView3D(scene.view as unknown as HookView);
   });
   afterEach(() => {

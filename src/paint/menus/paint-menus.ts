@@ -7,11 +7,10 @@ import { keymapShortcut } from '../keys/keymap-shortcut';
 
 const SEPARATOR: MenuItem = { separator: true };
 
-const flood = (label: string, props: Record<string, unknown>, shortcut?: string): MenuItem => ({
+const flood = (label: string, props: Record<string, unknown>): MenuItem => ({
   label,
   op: 'paint.mask_flood_fill',
   props,
-  ...(shortcut ? { shortcut } : {}),
 });
 
 const FILTERS: readonly [string, string][] = [
@@ -28,11 +27,11 @@ const filterItems = (): MenuItem[] =>
 
 export function maskMenuItems(): MenuItem[] {
   return [
-    flood('Invert Mask', { mode: 'INVERT' }, 'Ctrl I'),
+    flood('Invert Mask', { mode: 'INVERT' }),
     flood('Fill Mask', { mode: 'VALUE', value: 1 }),
-    flood('Clear Mask', { mode: 'VALUE', value: 0 }, 'Alt M'),
+    flood('Clear Mask', { mode: 'VALUE', value: 0 }),
     SEPARATOR,
-    { label: 'Box Mask', op: 'paint.mask_box_gesture', shortcut: 'B' },
+    { label: 'Box Mask', op: 'paint.mask_box_gesture' },
     SEPARATOR,
     ...filterItems(),
   ];
@@ -67,19 +66,19 @@ function sculptMenu(): MenuItem[] {
     { label: 'Voxel Remesh', op: 'object.voxel_remesh', ...(remesh ? { shortcut: remesh } : {}) },
     { label: 'Rebuild BVH', op: 'sculpt.optimize' },
     SEPARATOR,
-    { label: 'Brush Radius', op: 'wm.radial_control', props: { data: 'size' }, shortcut: 'F' },
-    { label: 'Brush Strength', op: 'wm.radial_control', props: { data: 'strength' }, shortcut: 'Shift F' },
+    { label: 'Brush Radius', op: 'wm.radial_control', props: { data: 'size' } },
+    { label: 'Brush Strength', op: 'wm.radial_control', props: { data: 'strength' } },
   ];
 }
 
 const vertexPaintMenu = (): MenuItem[] => [
-  { label: 'Set Color Attribute', op: 'paint.vertex_color_set', shortcut: 'Ctrl X' },
+  { label: 'Set Color Attribute', op: 'paint.vertex_color_set' },
   { label: 'Smooth Vertex Colors', op: 'paint.vertex_color_smooth' },
   { label: 'Dirty Vertex Colors', op: 'paint.vertex_color_dirt' },
   { label: 'Invert Colors', op: 'paint.vertex_color_invert' },
   SEPARATOR,
-  { label: 'Sample Color', op: 'paint.sample_color', shortcut: 'Shift X' },
-  { label: 'Swap Colors', op: 'paint.brush_colors_flip', shortcut: 'X' },
+  { label: 'Sample Color', op: 'paint.sample_color' },
+  { label: 'Swap Colors', op: 'paint.brush_colors_flip' },
 ];
 
 const weightsMenu = (): MenuItem[] => [
@@ -92,15 +91,15 @@ const weightsMenu = (): MenuItem[] => [
   { label: 'Smooth', op: 'object.vertex_group_smooth' },
   { label: 'Limit Total', op: 'object.vertex_group_limit_total' },
   SEPARATOR,
-  { label: 'Set Weight', op: 'paint.weight_set', shortcut: 'Ctrl X' },
-  { label: 'Sample Weight', op: 'paint.weight_sample', shortcut: 'Shift X' },
+  { label: 'Set Weight', op: 'paint.weight_set' },
+  { label: 'Sample Weight', op: 'paint.weight_sample' },
 ];
 
 const texturePaintMenu = (): MenuItem[] => [
   { label: 'Add Texture Paint Slot', op: 'paint.add_texture_paint_slot' },
   SEPARATOR,
-  { label: 'Sample Color', op: 'paint.sample_color', shortcut: 'Shift X' },
-  { label: 'Swap Colors', op: 'paint.brush_colors_flip', shortcut: 'X' },
+  { label: 'Sample Color', op: 'paint.sample_color' },
+  { label: 'Swap Colors', op: 'paint.brush_colors_flip' },
 ];
 
 /** Sets the header menus of the four modes, keeping what other parts of an entry hold. */

@@ -33,7 +33,7 @@ describe('binding new vertices to the old surface', () => {
 describe('voxel remesh', () => {
   function remeshScene() {
     const scene = sculptScene(cubeMesh(2));
-    registerOperators(remeshOperators);
+    registerOperators(remeshOperators, { replace: true });
     const mesh = sculptSceneMeshOf(scene.app, scene.object) as MeshData & {
       sculpt_mask?: Float32Array;
       remesh_voxel_size?: number;

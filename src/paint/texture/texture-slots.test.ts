@@ -21,7 +21,7 @@ afterEach(() => {
 
 function scene(arrays = cubeMesh(2)) {
   const s = sculptScene(arrays, { mode: 'OBJECT' });
-  registerOperators([addTexturePaintSlotOperator]);
+  registerOperators([addTexturePaintSlotOperator], { replace: true });
   return s;
 }
 

@@ -1,4 +1,5 @@
 /** The brushes each paint mode offers, in toolbar order; null is a separator. */
+import type { ToolKeyOp } from '../../viewport/regions/tools';
 
 export interface PaintToolEntry {
   /** Brush id, also stored as the mode's active tool. */
@@ -8,8 +9,8 @@ export interface PaintToolEntry {
   tool: string;
   icon: string;
   description: string;
-  /** Display text of the key that selects the brush. */
-  shortcut?: string;
+  /** The call that selects the brush: its key binding is the brush's shortcut. */
+  keyOp?: ToolKeyOp;
 }
 
 export type PaintToolList = readonly (PaintToolEntry | null)[];
@@ -20,50 +21,46 @@ function entry(
   tool: string,
   icon: string,
   description: string,
-  shortcut?: string,
+  keyOp?: ToolKeyOp,
 ): PaintToolEntry {
-  return shortcut ? { id, name, tool, icon, description, shortcut } : { id, name, tool, icon, description };
+  return keyOp ? { id, name, tool, icon, description, keyOp } : { id, name, tool, icon, description };
 }
 
-const sculpt = (id: string, name: string, tool: string, description: string, shortcut?: string) =>
-  entry(`brush_${id}`, name, tool, `brush_sculpt_${id}`, description, shortcut);
+const sculpt = (id: string, name: string, tool: string, description: string) =>
+  entry(`brush_${id}`, name, tool, `brush_sculpt_${id}`, description, {
+    op: 'paint.brush_select',
+    props: { brush: `brush_${id}` },
+  });
 
 export const paintToolTable: Readonly<Record<string, PaintToolList>> = {
   SCULPT: [
-    sculpt('draw', 'Draw', 'DRAW', 'Moves vertices along the area normal', 'V'),
+    sculpt('draw', 'Draw', 'DRAW', 'Moves vertices along the area normal'),
     sculpt('draw_sharp', 'Draw Sharp', 'DRAW_SHARP', 'Draws sharp creases using the original surface'),
     sculpt('clay', 'Clay', 'CLAY', 'Builds up clay toward a plane above the surface'),
-    sculpt(
-      'clay_strips',
-      'Clay Strips',
-      'CLAY_STRIPS',
-      'Clay with a square footprint aligned to the stroke',
-      'C',
-    ),
+    sculpt('clay_strips', 'Clay Strips', 'CLAY_STRIPS', 'Clay with a square footprint aligned to the stroke'),
     sculpt('layer', 'Layer', 'LAYER', 'Raises a layer of constant height'),
-    sculpt('inflate', 'Inflate/Deflate', 'INFLATE', 'Moves vertices along their own normals', 'I'),
+    sculpt('inflate', 'Inflate/Deflate', 'INFLATE', 'Moves vertices along their own normals'),
     sculpt('blob', 'Blob', 'BLOB', 'Pushes the surface outward into a rounded shape'),
-    sculpt('crease', 'Crease', 'CREASE', 'Pinches the surface into a sharp crease', 'Shift C'),
+    sculpt('crease', 'Crease', 'CREASE', 'Pinches the surface into a sharp crease'),
     null,
-    sculpt('smooth', 'Smooth', 'SMOOTH', 'Smooths the surface (hold Shift with any brush)', 'S'),
+    sculpt('smooth', 'Smooth', 'SMOOTH', 'Smooths the surface (hold Shift with any brush)'),
     sculpt('flatten', 'Flatten/Contrast', 'FLATTEN', 'Flattens toward the area plane (Ctrl: contrast)'),
     sculpt('fill', 'Fill/Deepen', 'FILL', 'Fills in cavities (Ctrl: deepen)'),
-    sculpt('scrape', 'Scrape/Peaks', 'SCRAPE', 'Scrapes down peaks (Ctrl: peaks)', 'Shift T'),
-    sculpt('pinch', 'Pinch/Magnify', 'PINCH', 'Pulls vertices toward the brush center (Ctrl: magnify)', 'P'),
+    sculpt('scrape', 'Scrape/Peaks', 'SCRAPE', 'Scrapes down peaks (Ctrl: peaks)'),
+    sculpt('pinch', 'Pinch/Magnify', 'PINCH', 'Pulls vertices toward the brush center (Ctrl: magnify)'),
     null,
-    sculpt('grab', 'Grab', 'GRAB', 'Drags a group of vertices with the mouse', 'G'),
+    sculpt('grab', 'Grab', 'GRAB', 'Drags a group of vertices with the mouse'),
     sculpt(
       'snake_hook',
       'Snake Hook',
       'SNAKE_HOOK',
       'Pulls vertices along the stroke to make long extrusions',
-      'K',
     ),
     sculpt('thumb', 'Thumb', 'THUMB', 'Grab along the surface plane'),
     sculpt('nudge', 'Nudge', 'NUDGE', 'Pushes vertices along the stroke direction'),
     sculpt('rotate', 'Rotate', 'ROTATE', 'Rotates vertices around the brush center'),
     null,
-    sculpt('mask', 'Mask', 'MASK', 'Paints a mask that protects vertices (Ctrl: erase)', 'M'),
+    sculpt('mask', 'Mask', 'MASK', 'Paints a mask that protects vertices (Ctrl: erase)'),
   ],
   VERTEX_PAINT: [
     entry('brush_vertpaint', 'Paint', 'DRAW', 'brush_paint_draw', 'Paints the active color attribute'),

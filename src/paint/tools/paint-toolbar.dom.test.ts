@@ -7,10 +7,12 @@ import { setPaintDrawables } from '../platform/drawables';
 import { dropPaintProxy } from '../proxy/proxy-cache';
 import { sculptScene } from '../testing/sculpt-scene';
 import { registerIcons } from '../../ui/toolkit/icons';
+import { registerPaintKeymaps } from '../keys/paint-keymaps';
 import { paintIcons } from './paint-icons';
 import { paintToolbar, paintToolbarModes } from './paint-toolbars';
 
 beforeAll(() => {
+  registerPaintKeymaps();
   registerIcons(paintIcons);
   for (const mode of paintToolbarModes) toolListOverrides.set(mode, () => paintToolbar(mode));
 });

@@ -1,12 +1,12 @@
 /** The toolbar lists of the paint modes: the brush tables, then the mode's built-in tools. */
-import type { ToolList } from '../../viewport/regions/tools';
+import type { ToolKeyOp, ToolList } from '../../viewport/regions/tools';
 import { paintToolsOf, paintToolTable } from './paint-tool-table';
 
 export interface ExtraPaintTool {
   id: string;
   label: string;
   icon: string;
-  shortcut: string;
+  keyOp: ToolKeyOp;
   description: string;
 }
 
@@ -17,7 +17,7 @@ export const extraPaintTools: Readonly<Record<string, readonly ExtraPaintTool[]>
       id: 'builtin.box_mask',
       label: 'Box Mask',
       icon: 'box_mask',
-      shortcut: 'B',
+      keyOp: { op: 'paint.mask_box_gesture' },
       description: 'Mask vertices inside a box (Ctrl: unmask)',
     },
   ],
@@ -26,7 +26,7 @@ export const extraPaintTools: Readonly<Record<string, readonly ExtraPaintTool[]>
       id: 'builtin.sample_weight',
       label: 'Sample Weight',
       icon: 'eyedropper',
-      shortcut: 'Shift X',
+      keyOp: { op: 'paint.weight_sample' },
       description: 'Use the weight under the cursor as the brush weight',
     },
   ],
@@ -39,7 +39,7 @@ export function paintToolbar(mode: string): ToolList {
           id: e.id,
           label: e.name,
           icon: e.icon,
-          ...(e.shortcut ? { shortcut: e.shortcut } : {}),
+          ...(e.keyOp ? { keyOp: e.keyOp } : {}),
           description: e.description,
         }
       : null,

@@ -4,7 +4,13 @@ import { gridMesh } from '../../core/mesh';
 import { registerOperators } from '../../core/operators';
 import { hasIcon, iconMarkup, registerIcons } from '../../ui/toolkit/icons';
 import { type HookView, setLastView3D } from '../../viewport/hooks';
-import { activeToolByMode, toolListOverrides, toolsForMode } from '../../viewport/regions/tools';
+import {
+  activeToolByMode,
+  toolListOverrides,
+  toolShortcut,
+  toolsForMode,
+} from '../../viewport/regions/tools';
+import { registerPaintKeymaps } from '../keys/paint-keymaps';
 import { px, paintTopView } from '../testing/flat-grid';
 import { sculptScene } from '../testing/sculpt-scene';
 import { brushOperators, previousBrushTool } from './brush-operators';
@@ -54,16 +60,11 @@ describe('paint toolbars', () => {
   it('sculpt ends with a separator and Box Mask, every item with its icon, tooltip text and shortcut', () => {
     const list = toolsForMode('SCULPT');
     expect(list.at(-2)).toBeNull();
-    expect(list.at(-1)).toMatchObject({
-      id: 'builtin.box_mask',
-      label: 'Box Mask',
-      icon: 'box_mask',
-      shortcut: 'B',
-    });
-    expect(list.find((t) => t?.id === 'brush_clay_strips')).toMatchObject({
-      shortcut: 'C',
-      description: 'Clay with a square footprint aligned to the stroke',
-    });
+    registerPaintKeymaps();
+    expect(list.at(-1)).toMatchObject({ id: 'builtin.box_mask', label: 'Box Mask', icon: 'box_mask' });
+    const strips = list.find((t) => t?.id === 'brush_clay_strips');
+    expect(strips).toMatchObject({ description: 'Clay with a square footprint aligned to the stroke' });
+    expect([toolShortcut(list.at(-1)!), toolShortcut(strips!)]).toEqual(['B', 'C']);
     for (const t of list) if (t) expect(hasIcon(t.icon)).toBe(true);
   });
 

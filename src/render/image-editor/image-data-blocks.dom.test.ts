@@ -23,7 +23,7 @@ beforeEach(() => {
   useNativeCanvas();
   app = new App(defaultDocument(), { scheduler: new ManualScheduler() });
   setApp(app);
-  registerOperators(imageOperators());
+  registerOperators(imageOperators(), { replace: true });
   encoder = new CodecImageEncoding();
   setImageEncodingPlatform(encoder);
   image = newImage('Photo.jpg', 4, 2, 'BLANK', [1, 0, 0, 0.5]);

@@ -506,10 +506,15 @@ export class ImageEditor implements EditorInstance {
 
   /** The New Image dialog at the anchor, else at the pointer; OK shows the new image. */
   newDialog(anchor?: Element | { x: number; y: number }): void {
-    openNewImageDialog(anchor ?? this.dialogPoint(), lastNewImageId, (id) => {
-      this.seenLastImage = id;
-      this.setImage(id);
-    });
+    openNewImageDialog(
+      anchor ?? this.dialogPoint(),
+      lastNewImageId,
+      (id) => {
+        this.seenLastImage = id;
+        this.setImage(id);
+      },
+      this.area,
+    );
   }
 
   private dialogPoint(): { x: number; y: number } {

@@ -1,5 +1,6 @@
 /** The New Image dialog: name, size, colour and generated pattern, then `image.new`. */
 import { getApp } from '../../core/app';
+import type { AreaHandle } from '../../core/operators';
 import { closeMenus, openPopover } from '../../ui/toolkit/popups';
 import { buildElement as h, type ViewElement } from '../../ui/toolkit/view-tree';
 import {
@@ -61,9 +62,14 @@ export function newImageProps(s: NewImageSettings): Record<string, unknown> {
 }
 
 /** Runs `image.new` with the settings; the new image's id on success. */
-export function createNewImage(s: NewImageSettings, lastId: () => string | null): string | null {
+export function createNewImage(
+  s: NewImageSettings,
+  lastId: () => string | null,
+  area: AreaHandle | null = null,
+): string | null {
   const app = getApp();
-  if (app?.run('image.new', newImageProps(s), { invoke: false }) !== 'FINISHED') return null;
+  // In the editor that asked, so its Adjust Last Operation panel is not another editor's.
+  if (app?.run('image.new', newImageProps(s), { invoke: false, area }) !== 'FINISHED') return null;
   return lastId();
 }
 
@@ -155,6 +161,7 @@ export function openNewImageDialog(
   anchor: Element | { x: number; y: number },
   lastId: () => string | null,
   done: (id: string) => void,
+  area: AreaHandle | null = null,
 ): void {
   const settings = defaultNewImageSettings();
   const popover = openPopover(
@@ -164,7 +171,7 @@ export function openNewImageDialog(
         settings,
         () => popover.redraw(),
         () => {
-          const id = createNewImage(settings, lastId);
+          const id = createNewImage(settings, lastId, area);
           closeMenus();
           if (id) done(id);
         },

@@ -54,12 +54,12 @@ function viewMenu(editor: InfoEditor): MenuItem[] {
 
 function infoMenu(): MenuItem[] {
   return [
-    { label: 'Select All', shortcut: 'A', op: 'info.select_all', props: { action: 'SELECT' } },
-    { label: 'Deselect All', shortcut: 'Alt A', op: 'info.select_all', props: { action: 'DESELECT' } },
-    { label: 'Invert Selection', shortcut: 'Ctrl I', op: 'info.select_all', props: { action: 'INVERT' } },
+    { label: 'Select All', op: 'info.select_all', props: { action: 'SELECT' } },
+    { label: 'Deselect All', op: 'info.select_all', props: { action: 'DESELECT' } },
+    { label: 'Invert Selection', op: 'info.select_all', props: { action: 'INVERT' } },
     { separator: true },
-    { label: 'Copy', shortcut: 'Ctrl C', op: 'info.report_copy' },
-    { label: 'Delete', shortcut: 'X', op: 'info.report_delete' },
+    { label: 'Copy', op: 'info.report_copy' },
+    { label: 'Delete', op: 'info.report_delete' },
     { separator: true },
     { label: 'Clear All', op: 'info.clear' },
   ];

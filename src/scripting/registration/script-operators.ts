@@ -160,7 +160,7 @@ export function registerScriptOperator(definition: ScriptOperatorDefinition): vo
       guarded(idname, label, undo, () => invoke(values, scriptEvent(ctx.event))) as never;
   }
   scriptOperators.set(idname, definition);
-  registerOperator(descriptor);
+  registerOperator(descriptor, { replace: true });
 }
 
 /** Removes a script operator; false (and nothing changed) when no script registered that idname. */

@@ -154,19 +154,28 @@ describe('pythonLiteral', () => {
 
 describe('the operator log', () => {
   beforeEach(() => {
-    registerOperator({
-      idname: 'logtest.tool',
-      label: 'Tool',
-      props: [
-        { id: 'size', type: 'float', default: 1 },
-        { id: 'axis', type: 'vec3', default: [0, 0, 1] },
-        { id: 'name', type: 'string', default: '' },
-        { id: 'secret', type: 'string', default: '', hidden: true },
-      ],
-      exec: () => 'FINISHED',
-    });
-    registerOperator({ idname: 'logtest.quiet', label: 'Quiet', internal: true, exec: () => 'FINISHED' });
-    registerOperator({ idname: 'logtest.view', label: 'View', undo: false, exec: () => 'FINISHED' });
+    registerOperator(
+      {
+        idname: 'logtest.tool',
+        label: 'Tool',
+        props: [
+          { id: 'size', type: 'float', default: 1 },
+          { id: 'axis', type: 'vec3', default: [0, 0, 1] },
+          { id: 'name', type: 'string', default: '' },
+          { id: 'secret', type: 'string', default: '', hidden: true },
+        ],
+        exec: () => 'FINISHED',
+      },
+      { replace: true },
+    );
+    registerOperator(
+      { idname: 'logtest.quiet', label: 'Quiet', internal: true, exec: () => 'FINISHED' },
+      { replace: true },
+    );
+    registerOperator(
+      { idname: 'logtest.view', label: 'View', undo: false, exec: () => 'FINISHED' },
+      { replace: true },
+    );
   });
 
   it('writes only the changed, visible properties, in the given order', () => {

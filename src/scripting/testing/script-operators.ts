@@ -28,46 +28,49 @@ function recorder(idname: string): Partial<OperatorDescriptor> {
 
 export function registerScriptOperators(): void {
   scriptOperatorCalls.length = 0;
-  registerOperators([
-    {
-      idname: 'scripttest.finish',
-      label: 'Finish',
-      description: 'Finishes and changes the frame range',
-      props: [
-        { id: 'amount', type: 'int', default: 1 },
-        { id: 'target', type: 'string', default: '' },
-      ],
-      ...recorder('scripttest.finish'),
-      invoke: undefined,
-    },
-    {
-      idname: 'scripttest.both',
-      label: 'Both',
-      ...recorder('scripttest.both'),
-    },
-    {
-      idname: 'scripttest.fail',
-      label: 'Broken Tool',
-      exec(ctx) {
-        ctx.doc.scene.frame_start = 99;
-        throw new Error('it broke');
+  registerOperators(
+    [
+      {
+        idname: 'scripttest.finish',
+        label: 'Finish',
+        description: 'Finishes and changes the frame range',
+        props: [
+          { id: 'amount', type: 'int', default: 1 },
+          { id: 'target', type: 'string', default: '' },
+        ],
+        ...recorder('scripttest.finish'),
+        invoke: undefined,
       },
-    },
-    {
-      idname: 'scripttest.cancel',
-      label: 'Cancel',
-      exec: () => 'CANCELLED',
-    },
-    {
-      idname: 'scripttest.refuse',
-      label: 'Refuse',
-      poll: () => false,
-      exec: () => 'FINISHED',
-    },
-    {
-      idname: 'scripttest.modal',
-      label: 'Modal',
-      exec: () => 'RUNNING_MODAL',
-    },
-  ] as OperatorDescriptor[]);
+      {
+        idname: 'scripttest.both',
+        label: 'Both',
+        ...recorder('scripttest.both'),
+      },
+      {
+        idname: 'scripttest.fail',
+        label: 'Broken Tool',
+        exec(ctx) {
+          ctx.doc.scene.frame_start = 99;
+          throw new Error('it broke');
+        },
+      },
+      {
+        idname: 'scripttest.cancel',
+        label: 'Cancel',
+        exec: () => 'CANCELLED',
+      },
+      {
+        idname: 'scripttest.refuse',
+        label: 'Refuse',
+        poll: () => false,
+        exec: () => 'FINISHED',
+      },
+      {
+        idname: 'scripttest.modal',
+        label: 'Modal',
+        exec: () => 'RUNNING_MODAL',
+      },
+    ] as OperatorDescriptor[],
+    { replace: true },
+  );
 }

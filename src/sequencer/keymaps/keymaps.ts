@@ -101,7 +101,11 @@ export function sequencerKeymapNames(hover: string | null | undefined): string[]
   return [...REGION_MAPS[region]];
 }
 
+let added = false;
+
 export function registerSequencerKeymaps(): void {
+  if (added) return;
+  added = true;
   addKeymapItems('Sequencer', sequencerKeymapItems());
   addKeymapItems('SequencerPreview', sequencerPreviewKeymapItems());
   addKeymapItems('Sequencer Channels', sequencerChannelsKeymapItems());

@@ -22,8 +22,11 @@ export function sequencerOperators(): OperatorDescriptor<never>[] {
   ];
 }
 
+let registered = false;
+
 export function registerSequencerOperators(): void {
-  registerOperators(sequencerOperators());
+  if (!registered) registerOperators(sequencerOperators());
+  registered = true;
   // Other editors' transform tools may own the shared idname; Time Extend takes it only when free.
   if (!operators.has(timeExtend.idname)) registerOperators(asList([timeExtend]));
 }

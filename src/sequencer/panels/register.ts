@@ -5,7 +5,19 @@ import { cachePanels } from './cache-panels';
 import { stripModifiersTab } from './modifiers-tab';
 import { stripInFocus, sequencerStripTab } from './strip-tab';
 
+let tabsRegistered = false;
+
 export function registerStripPanels(): void {
+  if (!tabsRegistered) registerStripTabs();
+  tabsRegistered = true;
+  setSequencerSidebarPanels('strip', () => sequencerStripTab());
+  setSequencerSidebarPanels('modifiers', () => stripModifiersTab());
+  setSequencerSidebarPanels('cache', ({ preview }) =>
+    cachePanels(preview.size, preview.renderMs, preview.scale),
+  );
+}
+
+function registerStripTabs(): void {
   registerPropertiesTab({
     id: 'STRIP',
     label: 'Strip',
@@ -25,9 +37,4 @@ export function registerStripPanels(): void {
     },
     draw: () => stripModifiersTab(),
   });
-  setSequencerSidebarPanels('strip', () => sequencerStripTab());
-  setSequencerSidebarPanels('modifiers', () => stripModifiersTab());
-  setSequencerSidebarPanels('cache', ({ preview }) =>
-    cachePanels(preview.size, preview.renderMs, preview.scale),
-  );
 }

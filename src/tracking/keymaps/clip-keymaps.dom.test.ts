@@ -16,7 +16,7 @@ import {
 let h: ClipHarness;
 const saved = new Map(keymapRegistry);
 beforeEach(() => {
-  registerOperators(clipOperators);
+  registerOperators(clipOperators, { replace: true });
   keymapRegistry.clear();
   registerClipKeymaps();
 });

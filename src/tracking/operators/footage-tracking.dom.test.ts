@@ -43,7 +43,7 @@ const jobDone = async () => {
 
 /** A clip editor on a moving-texture clip of `frames` frames, its footage opened. */
 async function trackingScene(frames = 6): Promise<{ hh: ClipHarness; clip: MovieClip; track: Track }> {
-  registerOperators(clipOperators);
+  registerOperators(clipOperators, { replace: true });
   setTrackingWorkerFactory(null);
   const footage = movingFootage(frames);
   h = clipHarness({
@@ -90,7 +90,7 @@ describe('opening footage', () => {
       'Cannot open clip: Could not read any frames from the footage',
     ],
   ])('refuses %s through clip.open, leaving the document alone', async (_n, files, message) => {
-    registerOperators(clipOperators);
+    registerOperators(clipOperators, { replace: true });
     setFootagePlatform({
       ...fakeFootagePlatform(),
       decodeImage: async () => Promise.reject(new Error('bad')),

@@ -15,7 +15,7 @@ afterEach(() => {
 });
 
 function setUp(): ClipHarness {
-  registerOperators(clipOperators);
+  registerOperators(clipOperators, { replace: true });
   h = clipHarness();
   return h;
 }

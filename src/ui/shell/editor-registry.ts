@@ -1,4 +1,5 @@
 /** Editor types by id, the contract every editor instance answers, and the editor-type menu. */
+import { type RegisterOptions, registrationCollision } from '../../core/operators';
 import type { MenuItem } from '../toolkit/popups';
 import type { ViewChild } from '../toolkit/view-tree';
 
@@ -42,7 +43,10 @@ export interface EditorDescriptor {
 
 export const editorTypes = new Map<string, EditorDescriptor>();
 
-export function registerEditorType(descriptor: EditorDescriptor): void {
+/** A type id already registered is refused unless the options say the new type replaces it. */
+export function registerEditorType(descriptor: EditorDescriptor, options?: RegisterOptions): void {
+  if (editorTypes.has(descriptor.id) && options?.replace !== true)
+    throw registrationCollision('Editor type', descriptor.id);
   editorTypes.set(descriptor.id, descriptor);
 }
 

@@ -26,32 +26,41 @@ interface TestEditor {
 }
 const made: TestEditor[] = [];
 
-function register(id: string, label: string, group: string, extra: Record<string, unknown> = {}) {
-  registerEditorType({
-    id,
-    label,
-    icon: id.toLowerCase(),
-    group,
-    ...extra,
-    create: (_area, state) => {
-      const rec: TestEditor = { type: id, state, updates: [], resizes: 0, disposed: false };
-      made.push(rec);
-      const el = document.createElement('div');
-      el.className = `ed-${id}`;
-      return {
-        area: _area,
-        el,
-        keymaps: [],
-        header: () => `${label} header`,
-        update: (c) => rec.updates.push(c),
-        resize: () => rec.resizes++,
-        serialize: () => rec.state,
-        dispose: () => {
-          rec.disposed = true;
-        },
-      };
+function register(
+  id: string,
+  label: string,
+  group: string,
+  extra: Record<string, unknown> = {},
+  replace = false,
+) {
+  registerEditorType(
+    {
+      id,
+      label,
+      icon: id.toLowerCase(),
+      group,
+      ...extra,
+      create: (_area, state) => {
+        const rec: TestEditor = { type: id, state, updates: [], resizes: 0, disposed: false };
+        made.push(rec);
+        const el = document.createElement('div');
+        el.className = `ed-${id}`;
+        return {
+          area: _area,
+          el,
+          keymaps: [],
+          header: () => `${label} header`,
+          update: (c) => rec.updates.push(c),
+          resize: () => rec.resizes++,
+          serialize: () => rec.state,
+          dispose: () => {
+            rec.disposed = true;
+          },
+        };
+      },
     },
-  });
+    { replace },
+  );
 }
 
 let app: FakeApp;
@@ -102,16 +111,19 @@ describe('editor registry', () => {
     expect(pick).toHaveBeenCalledWith('OUTLINER');
   });
 
-  it('keeps the menu place of a re-registered type', () => {
-    register('OUTLINER', 'Outliner', 'Data', { icon: 'other' });
+  it('refuses a second type of an id, and keeps the menu place of one that replaces it', () => {
+    expect(() => register('OUTLINER', 'Outliner', 'Data', { icon: 'other' })).toThrow(
+      'Editor type "OUTLINER" is already registered',
+    );
+    register('OUTLINER', 'Outliner', 'Data', { icon: 'other' }, true);
     expect([...editorTypes.keys()][0]).toBe('OUTLINER');
     expect(editorTypes.get('OUTLINER')?.icon).toBe('other');
   });
 });
 
 describe('editor types in areas', () => {
-  it('creates areas from the latest descriptor of a re-registered id, in its old menu place', () => {
-    register('OUTLINER', 'Outliner Two', 'Data');
+  it('creates areas from the descriptor that replaced an id, in its old menu place', () => {
+    register('OUTLINER', 'Outliner Two', 'Data', {}, true);
     const s = new SplitScreen(host);
     s.load(areaNode('OUTLINER'));
     expect(s.areas[0]!.headerEl.textContent).toContain('Outliner Two header');

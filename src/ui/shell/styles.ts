@@ -39,7 +39,8 @@ input { font: inherit; color: inherit; background: #1f1f1f; border: 1px solid va
 .divider { position: absolute; z-index: 3; }
 .status-bar { display: flex; align-items: center; gap: 12px; padding: 0 8px; background: var(--header); border-top: 1px solid var(--border); color: var(--dim); }
 .status-hints, .status-right { display: flex; align-items: center; gap: 10px; }
-.status-report { flex: 1; text-align: center; }
+/* One line: a long report ends in an ellipsis here and stays whole in the Info log. */
+.status-report { flex: 1; min-width: 0; text-align: center; white-space: nowrap; overflow: hidden; text-overflow: ellipsis; }
 .shell.busy, .shell.busy * { cursor: wait !important; }
 .report-error { color: #ff6b6b; } .report-warning { color: #ffc24d; } .report-info { color: var(--text); }
 .keycap { font: 10px system-ui; padding: 0 3px; border: 1px solid #666; border-radius: 3px; margin-right: 3px; }

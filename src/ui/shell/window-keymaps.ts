@@ -20,16 +20,15 @@ export const SPACE_TYPE_SETS: Readonly<Record<string, readonly string[]>> = Obje
 
 export function fileKeyMenu(): MenuItem[] {
   return [
-    { label: 'New', op: 'wm.read_homefile', shortcut: 'Ctrl N' },
-    { label: 'Open…', op: 'wm.open_mainfile', shortcut: 'Ctrl O' },
+    { label: 'New', op: 'wm.read_homefile' },
+    { label: 'Open…', op: 'wm.open_mainfile' },
     { separator: true },
-    { label: 'Save', op: 'wm.save_mainfile', shortcut: 'Ctrl S' },
-    { label: 'Save As…', op: 'wm.save_as_mainfile', shortcut: 'Shift Ctrl S' },
+    { label: 'Save', op: 'wm.save_mainfile' },
+    { label: 'Save As…', op: 'wm.save_as_mainfile' },
     {
       label: 'Save Incremental',
       op: 'wm.save_mainfile',
       props: { incremental: true },
-      shortcut: 'Ctrl Alt S',
     },
   ];
 }

@@ -3,40 +3,26 @@
  * global handlers, the editor under the pointer, its key maps, then "Frames", "Screen", "Window".
  */
 import { type UiArea, uiApp } from './app-link';
-import type { MenuItem } from './popups';
 import { menuKey, openMenu, pieOpen, popoverKey } from './popups';
+import { DIGIT_NAMES, type KeymapItem, keymapRegistry } from './keymap-registry';
 import { pressPassesModal, steeredMove, steerTouchDown, steerTouchUp } from './touch-steer';
 
-export interface KeymapItem {
-  key: string;
-  shift?: boolean;
-  ctrl?: boolean;
-  alt?: boolean;
-  any?: boolean;
-  when?: () => boolean;
-  action?: () => void;
-  menu?: () => MenuItem[];
-  menuTitle?: string;
-  op?: string;
-  props?: Record<string, unknown>;
-}
+export {
+  addKeymapItems,
+  type KeymapItem,
+  keyDisplayText,
+  keymapRegistry,
+  shortcutForOperator,
+  shortcutText,
+  shownShortcut,
+} from './keymap-registry';
 
-export const keymapRegistry = new Map<string, KeymapItem[]>();
 export const globalKeyHandlers: ((event: KeyboardEvent) => boolean)[] = [];
 
 /** Preference read by dispatch; the preference store keeps it in line with the user's choice. */
 export const keyDispatchPrefs = { emulate_numpad: false };
 
 export const FALLBACK_KEYMAPS = ['Frames', 'Screen', 'Window'];
-
-export function addKeymapItems(name: string, items: KeymapItem[]): void {
-  let list = keymapRegistry.get(name);
-  if (!list) {
-    list = [];
-    keymapRegistry.set(name, list);
-  }
-  for (const item of items) list.push(item);
-}
 
 const CODE_NAMES: Record<string, string> = {
   Tab: 'TAB',
@@ -71,7 +57,6 @@ const CODE_NAMES: Record<string, string> = {
   NumpadMultiply: 'NUMPAD_ASTERIX',
   NumpadDivide: 'NUMPAD_SLASH',
 };
-const DIGIT_NAMES = ['ZERO', 'ONE', 'TWO', 'THREE', 'FOUR', 'FIVE', 'SIX', 'SEVEN', 'EIGHT', 'NINE'];
 
 export function eventKeyName(event: { code: string }): string {
   const code = event.code ?? '';
@@ -101,63 +86,6 @@ export function keyMatches(item: KeymapItem, keyName: string, event: ModifierSta
     !!item.ctrl === (event.ctrlKey || event.metaKey) &&
     !!item.alt === event.altKey
   );
-}
-
-const DISPLAY: Record<string, string> = {
-  TAB: 'Tab',
-  SPACE: 'Space',
-  DEL: 'Delete',
-  BACK_SPACE: 'Backspace',
-  ESC: 'Esc',
-  RET: 'Enter',
-  HOME: 'Home',
-  ACCENT_GRAVE: '`',
-  PERIOD: '.',
-  COMMA: ',',
-  LEFT_BRACKET: '[',
-  RIGHT_BRACKET: ']',
-  LEFT_ARROW: '←',
-  RIGHT_ARROW: '→',
-  UP_ARROW: '↑',
-  DOWN_ARROW: '↓',
-  PAGE_UP: 'Page Up',
-  PAGE_DOWN: 'Page Down',
-  NUMPAD_PERIOD: 'Numpad .',
-  NUMPAD_PLUS: 'Numpad +',
-  NUMPAD_MINUS: 'Numpad -',
-  NUMPAD_SLASH: 'Numpad /',
-  NUMPAD_ASTERIX: 'Numpad *',
-};
-
-export function keyDisplayText(key: string): string {
-  if (Object.hasOwn(DISPLAY, key)) return DISPLAY[key] as string;
-  if (key.startsWith('NUMPAD_')) return `Numpad ${key.slice(7)}`;
-  const digit = DIGIT_NAMES.indexOf(key);
-  if (digit >= 0) return String(digit);
-  return key;
-}
-
-export function shortcutText(item: Pick<KeymapItem, 'key' | 'ctrl' | 'shift' | 'alt'>): string {
-  const words: string[] = [];
-  if (item.ctrl) words.push('Ctrl');
-  if (item.shift) words.push('Shift');
-  if (item.alt) words.push('Alt');
-  words.push(keyDisplayText(item.key));
-  return words.join(' ');
-}
-
-export function shortcutForOperator(idname: string, props?: Record<string, unknown>): string {
-  for (const items of keymapRegistry.values()) {
-    for (const item of items) {
-      if (item.op !== idname || item.key === 'NONE') continue;
-      if (props) {
-        const have = item.props ?? {};
-        if (!Object.keys(props).every((k) => Object.hasOwn(have, k) && have[k] === props[k])) continue;
-      }
-      return shortcutText(item);
-    }
-  }
-  return '';
 }
 
 export function isTextInputTarget(event: Event): boolean {

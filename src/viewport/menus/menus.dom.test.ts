@@ -1,8 +1,11 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { App, ManualScheduler, setApp } from '../../core/app';
 import { defaultDocument, emptyDocument } from '../../core/document';
 import { operators, registerOperator } from '../../core/operators';
 import { hasIcon } from '../../ui/toolkit/icons';
+import { registerWindowKeymaps } from '../../ui/shell/window-keymaps';
+import { shownShortcut } from '../../ui/toolkit/keymaps';
+import { register as registerViewportKeymaps } from '../keymaps';
 import { closeMenus, type MenuItem, openMenu, popupState } from '../../ui/toolkit/popups';
 import { modeMenus } from '../header/mode-menus';
 import { view3dToolSlots } from '../view3d/tool-slots';
@@ -13,6 +16,12 @@ import { register } from './index';
 import { applyMenu, snapMenu, view3DObjectMenu } from './object-menu';
 import { view3DSelectMenu } from './select-menu';
 import { alignViewMenu, view3DViewMenu, viewpointMenu } from './view-menu';
+
+// The menus read their shortcuts from the bindings, as in the workspace.
+beforeAll(() => {
+  registerViewportKeymaps();
+  registerWindowKeymaps();
+});
 
 let app: App;
 beforeEach(() => {
@@ -33,7 +42,8 @@ function lines(items: MenuItem[]): string[] {
     const parts = [item.label ?? ''];
     if (item.op) parts.push(item.props ? `${item.op} ${JSON.stringify(item.props)}` : item.op);
     if (item.submenu) parts.push('▸');
-    if (item.shortcut) parts.push(`[${item.shortcut}]`);
+    const shortcut = shownShortcut(item);
+    if (shortcut) parts.push(`[${shortcut}]`);
     return parts.join(' | ');
   });
 }

@@ -44,14 +44,17 @@ export function snapMenu(): MenuItem[] {
   ];
 }
 
-const withProps = (label: string, op: string, props: Record<string, unknown>, shortcut?: string) =>
-  shortcut ? { label, op, props, shortcut } : { label, op, props };
+const withProps = (label: string, op: string, props: Record<string, unknown>): MenuItem => ({
+  label,
+  op,
+  props,
+});
 
 function transformMenu(): MenuItem[] {
   return [
-    { label: 'Move', op: 'transform.translate', shortcut: 'G' },
-    { label: 'Rotate', op: 'transform.rotate', shortcut: 'R' },
-    { label: 'Scale', op: 'transform.resize', shortcut: 'S' },
+    { label: 'Move', op: 'transform.translate' },
+    { label: 'Rotate', op: 'transform.rotate' },
+    { label: 'Scale', op: 'transform.resize' },
     sep(),
     { label: 'Push/Pull', op: 'transform.push_pull' },
     { label: 'Randomize Transform', op: 'object.randomize_transform' },
@@ -71,27 +74,25 @@ function originMenu(): MenuItem[] {
 
 function clearMenu(): MenuItem[] {
   return [
-    { label: 'Location', op: 'object.location_clear', shortcut: 'Alt G' },
-    { label: 'Rotation', op: 'object.rotation_clear', shortcut: 'Alt R' },
-    { label: 'Scale', op: 'object.scale_clear', shortcut: 'Alt S' },
-    { label: 'Origin', op: 'object.origin_clear', shortcut: 'Alt O' },
+    { label: 'Location', op: 'object.location_clear' },
+    { label: 'Rotation', op: 'object.rotation_clear' },
+    { label: 'Scale', op: 'object.scale_clear' },
+    { label: 'Origin', op: 'object.origin_clear' },
   ];
 }
 
 function parentMenu(): MenuItem[] {
-  const set = (label: string, props: Record<string, unknown>, shortcut?: string) =>
-    withProps(label, 'object.parent_set', props, shortcut);
-  const clear = (label: string, type: string, shortcut?: string) =>
-    withProps(label, 'object.parent_clear', { type }, shortcut);
+  const set = (label: string, props: Record<string, unknown>) => withProps(label, 'object.parent_set', props);
+  const clear = (label: string, type: string) => withProps(label, 'object.parent_clear', { type });
   return [
-    set('Object', { type: 'OBJECT' }, 'Ctrl P'),
+    set('Object', { type: 'OBJECT' }),
     set('Object (Keep Transform)', { type: 'OBJECT', keep_transform: true }),
     { label: 'Object (Without Inverse)', op: 'object.parent_no_inverse_set' },
     set('Armature Deform With Automatic Weights', { type: 'ARMATURE_AUTO' }),
     set('Armature Deform With Empty Groups', { type: 'ARMATURE_NAME' }),
     set('Bone', { type: 'BONE' }),
     sep(),
-    clear('Clear Parent', 'CLEAR', 'Alt P'),
+    clear('Clear Parent', 'CLEAR'),
     clear('Clear and Keep Transformation', 'CLEAR_KEEP_TRANSFORM'),
     clear('Clear Parent Inverse', 'CLEAR_INVERSE'),
   ];
@@ -99,10 +100,10 @@ function parentMenu(): MenuItem[] {
 
 function collectionMenu(): MenuItem[] {
   return [
-    { label: 'Move to Collection…', op: 'object.move_to_collection', shortcut: 'M' },
-    { label: 'Link to Collection…', op: 'object.link_to_collection', shortcut: 'Shift M' },
+    { label: 'Move to Collection…', op: 'object.move_to_collection' },
+    { label: 'Link to Collection…', op: 'object.link_to_collection' },
     sep(),
-    { label: 'Create New Collection', op: 'collection.create', shortcut: 'Ctrl G' },
+    { label: 'Create New Collection', op: 'collection.create' },
     { label: 'Remove from All Collections', op: 'collection.objects_remove_all' },
   ];
 }
@@ -143,10 +144,10 @@ function trackMenu(): MenuItem[] {
 
 function animationMenu(): MenuItem[] {
   return [
-    { label: 'Insert Keyframe', op: 'anim.keyframe_insert', shortcut: 'I' },
-    { label: 'Insert Keyframe with Keying Set', op: 'anim.keyframe_insert_menu', shortcut: 'K' },
-    { label: 'Delete Keyframes…', op: 'anim.keyframe_delete_v3d', shortcut: 'Alt I' },
-    { label: 'Clear Keyframes…', op: 'anim.keyframe_clear_v3d', shortcut: 'Shift Alt I' },
+    { label: 'Insert Keyframe', op: 'anim.keyframe_insert' },
+    { label: 'Insert Keyframe with Keying Set', op: 'anim.keyframe_insert_menu' },
+    { label: 'Delete Keyframes…', op: 'anim.keyframe_delete_v3d' },
+    { label: 'Clear Keyframes…', op: 'anim.keyframe_clear_v3d' },
     sep(),
     { label: 'Bake Action…', op: 'nla.bake' },
   ];
@@ -172,9 +173,9 @@ export function convertMenu(): MenuItem[] {
 
 function showHideMenu(): MenuItem[] {
   return [
-    { label: 'Show Hidden Objects', op: 'object.hide_view_clear', shortcut: 'Alt H' },
-    { label: 'Hide Selected', op: 'object.hide_view_set', shortcut: 'H' },
-    withProps('Hide Unselected', 'object.hide_view_set', { unselected: true }, 'Shift H'),
+    { label: 'Show Hidden Objects', op: 'object.hide_view_clear' },
+    { label: 'Hide Selected', op: 'object.hide_view_set' },
+    withProps('Hide Unselected', 'object.hide_view_set', { unselected: true }),
   ];
 }
 
@@ -187,12 +188,12 @@ export function view3DObjectMenu(): MenuItem[] {
     { label: 'Clear', submenu: clearMenu },
     { label: 'Snap', submenu: snapMenu, shortcut: 'Shift S' },
     sep(),
-    { label: 'Duplicate Objects', op: 'object.duplicate_move', shortcut: 'Shift D' },
-    { label: 'Duplicate Linked', op: 'object.duplicate_move_linked', shortcut: 'Alt D' },
-    { label: 'Join', op: 'object.join', shortcut: 'Ctrl J' },
+    { label: 'Duplicate Objects', op: 'object.duplicate_move' },
+    { label: 'Duplicate Linked', op: 'object.duplicate_move_linked' },
+    { label: 'Join', op: 'object.join' },
     sep(),
-    { label: 'Copy Objects', op: 'view3d.copybuffer', shortcut: 'Ctrl C' },
-    { label: 'Paste Objects', op: 'view3d.pastebuffer', shortcut: 'Ctrl V' },
+    { label: 'Copy Objects', op: 'view3d.copybuffer' },
+    { label: 'Paste Objects', op: 'view3d.pastebuffer' },
     sep(),
     { label: 'Parent', submenu: parentMenu },
     { label: 'Collection', submenu: collectionMenu },
@@ -212,7 +213,7 @@ export function view3DObjectMenu(): MenuItem[] {
     { label: 'Show/Hide', submenu: showHideMenu },
     { label: 'Clean Up', submenu: () => [{ label: 'Clear Keyframes', op: 'anim.keyframe_clear_v3d' }] },
     sep(),
-    { label: 'Delete', op: 'object.delete', shortcut: 'X' },
+    { label: 'Delete', op: 'object.delete' },
     withProps('Delete Globally', 'object.delete', { use_global: true }),
   ];
 }

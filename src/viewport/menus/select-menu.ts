@@ -7,17 +7,15 @@ import { identifierLabel, sep } from './labels';
 const SELECT_TYPES = ['MESH', 'CURVE', 'FONT', 'ARMATURE', 'LATTICE', 'EMPTY', 'CAMERA', 'LIGHT'];
 
 function objectSelectMenu(): MenuItem[] {
-  const all = (label: string, action: string, shortcut: string): MenuItem => ({
+  const all = (label: string, action: string): MenuItem => ({
     label,
     op: 'object.select_all',
     props: { action },
-    shortcut,
   });
-  const hierarchy = (label: string, direction: string, extend: boolean, shortcut: string): MenuItem => ({
+  const hierarchy = (label: string, direction: string, extend: boolean): MenuItem => ({
     label,
     op: 'object.select_hierarchy',
     props: extend ? { direction, extend: true } : { direction },
-    shortcut,
   });
   const grouped = (label: string, type: string): MenuItem => ({
     label,
@@ -25,12 +23,12 @@ function objectSelectMenu(): MenuItem[] {
     props: { type },
   });
   return [
-    all('All', 'SELECT', 'A'),
-    all('None', 'DESELECT', 'Alt A'),
-    all('Invert', 'INVERT', 'Ctrl I'),
+    all('All', 'SELECT'),
+    all('None', 'DESELECT'),
+    all('Invert', 'INVERT'),
     sep(),
-    { label: 'Box Select', op: 'view3d.select_box_tool', shortcut: 'B' },
-    { label: 'Circle Select', op: 'view3d.select_circle_tool', shortcut: 'C' },
+    { label: 'Box Select', op: 'view3d.select_box_tool' },
+    { label: 'Circle Select', op: 'view3d.select_circle_tool' },
     sep(),
     {
       label: 'Select All by Type',
@@ -42,16 +40,16 @@ function objectSelectMenu(): MenuItem[] {
         })),
     },
     { label: 'Select Active Camera', op: 'object.select_camera' },
-    { label: 'Select Mirror', op: 'object.select_mirror', shortcut: 'Shift Ctrl M' },
+    { label: 'Select Mirror', op: 'object.select_mirror' },
     { label: 'Select Random', op: 'object.select_random' },
     sep(),
     {
       label: 'Select More/Less',
       submenu: () => [
-        hierarchy('Parent', 'PARENT', false, '['),
-        hierarchy('Child', 'CHILD', false, ']'),
-        hierarchy('Extend Parent', 'PARENT', true, 'Shift ['),
-        hierarchy('Extend Child', 'CHILD', true, 'Shift ]'),
+        hierarchy('Parent', 'PARENT', false),
+        hierarchy('Child', 'CHILD', false),
+        hierarchy('Extend Parent', 'PARENT', true),
+        hierarchy('Extend Child', 'CHILD', true),
       ],
     },
     {

@@ -5,71 +5,68 @@ import { identifierLabel, sep } from './labels';
 
 export function cameraMenu(): MenuItem[] {
   return [
-    { label: 'Set Active Object as Camera', op: 'view3d.object_as_camera', shortcut: 'Ctrl Numpad 0' },
-    { label: 'Active Camera', op: 'view3d.view_camera', shortcut: 'Numpad 0' },
+    { label: 'Set Active Object as Camera', op: 'view3d.object_as_camera' },
+    { label: 'Active Camera', op: 'view3d.view_camera' },
     sep(),
-    { label: 'Align Active Camera to View', op: 'view3d.camera_to_view', shortcut: 'Ctrl Alt Numpad 0' },
+    { label: 'Align Active Camera to View', op: 'view3d.camera_to_view' },
     { label: 'Align Active Camera to Selected', op: 'view3d.camera_to_view_selected' },
     { label: 'Lock Camera to View', op: 'view3d.toggle_lock_camera' },
   ];
 }
 
-const axis = (label: string, type: string, shortcut: string): MenuItem => ({
+const axis = (label: string, type: string): MenuItem => ({
   label,
   op: 'view3d.view_axis',
   props: { type },
-  shortcut,
 });
 
 export function viewpointMenu(): MenuItem[] {
   return [
-    { label: 'Camera', op: 'view3d.view_camera', shortcut: 'Numpad 0' },
+    { label: 'Camera', op: 'view3d.view_camera' },
     sep(),
-    axis('Top', 'TOP', 'Numpad 7'),
-    axis('Bottom', 'BOTTOM', 'Ctrl Numpad 7'),
+    axis('Top', 'TOP'),
+    axis('Bottom', 'BOTTOM'),
     sep(),
-    axis('Front', 'FRONT', 'Numpad 1'),
-    axis('Back', 'BACK', 'Ctrl Numpad 1'),
+    axis('Front', 'FRONT'),
+    axis('Back', 'BACK'),
     sep(),
-    axis('Right', 'RIGHT', 'Numpad 3'),
-    axis('Left', 'LEFT', 'Ctrl Numpad 3'),
+    axis('Right', 'RIGHT'),
+    axis('Left', 'LEFT'),
   ];
 }
 
-const orbit = (label: string, type: string, shortcut: string): MenuItem => ({
+const orbit = (label: string, type: string): MenuItem => ({
   label,
   op: 'view3d.view_orbit',
   props: { type },
-  shortcut,
 });
 
-const pan = (label: string, type: string, shortcut: string): MenuItem => ({
+const pan = (label: string, type: string): MenuItem => ({
   label,
   op: 'view3d.view_pan',
   props: { type },
-  shortcut,
 });
 
 export function navigationMenu(): MenuItem[] {
   return [
-    orbit('Orbit Left', 'ORBITLEFT', 'Numpad 4'),
-    orbit('Orbit Right', 'ORBITRIGHT', 'Numpad 6'),
-    orbit('Orbit Up', 'ORBITUP', 'Numpad 8'),
-    orbit('Orbit Down', 'ORBITDOWN', 'Numpad 2'),
-    orbit('Orbit Opposite', 'ORBITOPPOSITE', 'Numpad 9'),
+    orbit('Orbit Left', 'ORBITLEFT'),
+    orbit('Orbit Right', 'ORBITRIGHT'),
+    orbit('Orbit Up', 'ORBITUP'),
+    orbit('Orbit Down', 'ORBITDOWN'),
+    orbit('Orbit Opposite', 'ORBITOPPOSITE'),
     sep(),
-    pan('Pan Left', 'PANLEFT', 'Ctrl Numpad 4'),
-    pan('Pan Right', 'PANRIGHT', 'Ctrl Numpad 6'),
-    pan('Pan Up', 'PANUP', 'Ctrl Numpad 8'),
-    pan('Pan Down', 'PANDOWN', 'Ctrl Numpad 2'),
+    pan('Pan Left', 'PANLEFT'),
+    pan('Pan Right', 'PANRIGHT'),
+    pan('Pan Up', 'PANUP'),
+    pan('Pan Down', 'PANDOWN'),
     sep(),
-    { label: 'Zoom In', op: 'view3d.zoom', props: { delta: 1 }, shortcut: 'Numpad +' },
-    { label: 'Zoom Out', op: 'view3d.zoom', props: { delta: -1 }, shortcut: 'Numpad -' },
-    { label: 'Zoom Region…', op: 'view3d.zoom_border', shortcut: 'Shift B' },
+    { label: 'Zoom In', op: 'view3d.zoom', props: { delta: 1 } },
+    { label: 'Zoom Out', op: 'view3d.zoom', props: { delta: -1 } },
+    { label: 'Zoom Region…', op: 'view3d.zoom_border' },
     { label: 'Zoom Camera 1:1', op: 'view3d.zoom_camera_1_to_1' },
     sep(),
     { label: 'Fly Navigation', op: 'view3d.fly' },
-    { label: 'Walk Navigation', op: 'view3d.walk', shortcut: 'Shift `' },
+    { label: 'Walk Navigation', op: 'view3d.walk' },
   ];
 }
 
@@ -91,7 +88,6 @@ export function alignViewMenu(): MenuItem[] {
       label: 'Center Cursor and Frame All',
       op: 'view3d.view_all',
       props: { center: true },
-      shortcut: 'Shift C',
     },
     { label: 'Center View to Cursor', op: 'view3d.view_center_cursor' },
     { label: 'View Lock to Active', op: 'view3d.view_lock_to_active' },
@@ -120,16 +116,16 @@ export function areaSubmenu(): MenuItem[] {
 
 export function view3DViewMenu(): MenuItem[] {
   return [
-    { label: 'Toolbar', op: 'view3d.toggle_toolbar', shortcut: 'T' },
-    { label: 'Sidebar', op: 'view3d.toggle_sidebar', shortcut: 'N' },
+    { label: 'Toolbar', op: 'view3d.toggle_toolbar' },
+    { label: 'Sidebar', op: 'view3d.toggle_sidebar' },
     { label: 'Tool Settings', op: 'view3d.toggle_tool_header' },
-    { label: 'Adjust Last Operation', op: 'screen.redo_last', shortcut: 'F9' },
+    { label: 'Adjust Last Operation', op: 'screen.redo_last' },
     sep(),
-    { label: 'Frame Selected', op: 'view3d.view_selected', shortcut: 'Numpad .' },
-    { label: 'Frame All', op: 'view3d.view_all', shortcut: 'Home' },
+    { label: 'Frame Selected', op: 'view3d.view_selected' },
+    { label: 'Frame All', op: 'view3d.view_all' },
     sep(),
-    { label: 'Perspective/Orthographic', op: 'view3d.view_persportho', shortcut: 'Numpad 5' },
-    { label: 'Local View', op: 'view3d.localview', shortcut: 'Numpad /' },
+    { label: 'Perspective/Orthographic', op: 'view3d.view_persportho' },
+    { label: 'Local View', op: 'view3d.localview' },
     sep(),
     { label: 'Cameras', submenu: cameraMenu },
     { label: 'Viewpoint', submenu: viewpointMenu },

@@ -79,9 +79,12 @@ export function lastOperationRows(): ViewChild[] {
   return rows;
 }
 
-export function adjustLastOperationPanel(_view?: unknown): ViewChild {
+/** The panel of the last call, in the view whose area the call ran in (or in any, when unknown). */
+export function adjustLastOperationPanel(view?: { area?: { id?: string } | null }): ViewChild {
   const found = adjustable();
   if (!found) return null;
+  const ranIn = found.call.area;
+  if (ranIn !== undefined && view?.area?.id !== ranIn) return null;
   const open = isPanelOpen(PANEL_KEY, false);
   return h(
     'div',

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { App, ManualScheduler, setApp } from '../../core/app';
+import { addKeymapItems } from '../../ui/toolkit/keymaps';
 import { addEmpty, addMeshObject, sceneWithCollection } from '../../core/depgraph/testing/test-scene';
 import type { Document, ObjectRecord } from '../../core/document';
 import { newKeyframe } from '../../core/anim/keyframes';
@@ -60,6 +61,7 @@ afterEach(() => {
 describe('toolbar', () => {
   it('lights the active tool, separates groups and writes label, shortcut and description tips', () => {
     setActiveTool('builtin.move');
+    addKeymapItems('Toolbar Test', [{ key: 'G', op: 'transform.translate' }]);
     show(() => toolbar());
     const move = q('[data-tool="builtin.move"]')!;
     expect(move.classList.contains('on')).toBe(true);
@@ -279,21 +281,24 @@ describe('Adjust Last Operation panel', () => {
 
   beforeEach(() => {
     runs = [];
-    registerOperator<Record<string, unknown>>({
-      idname: 'test.grow',
-      label: 'Grow',
-      props: [
-        { id: 'size', type: 'float', default: 1 },
-        { id: 'twice', type: 'bool', default: false },
-        { id: 'secret', type: 'int', default: 3, hidden: true },
-        { id: 'depth', type: 'float', default: 0, showIf: (p) => p.twice === true },
-      ],
-      exec(ctx, props) {
-        runs.push({ ...props });
-        const ob = ctx.app.activeObject!;
-        ob.location = [Number(props.size) * (props.twice ? 2 : 1), 0, 0];
+    registerOperator<Record<string, unknown>>(
+      {
+        idname: 'test.grow',
+        label: 'Grow',
+        props: [
+          { id: 'size', type: 'float', default: 1 },
+          { id: 'twice', type: 'bool', default: false },
+          { id: 'secret', type: 'int', default: 3, hidden: true },
+          { id: 'depth', type: 'float', default: 0, showIf: (p) => p.twice === true },
+        ],
+        exec(ctx, props) {
+          runs.push({ ...props });
+          const ob = ctx.app.activeObject!;
+          ob.location = [Number(props.size) * (props.twice ? 2 : 1), 0, 0];
+        },
       },
-    });
+      { replace: true },
+    );
     app.run('test.grow', {}, { invoke: false });
     runs.length = 0;
   });
@@ -348,6 +353,17 @@ describe('Adjust Last Operation panel', () => {
     expect(runs.length).toBe(1);
     expect(Number(runs[0]!.size)).toBeGreaterThan(1);
     expect(liveCube().location[0]).toBeCloseTo(Number(runs[0]!.size));
+  });
+
+  it.each<[string, { id: string; type: string } | null, string | null, boolean]>([
+    ['shows a call made in the view', { id: 'view-a', type: 'VIEW_3D' }, 'view-a', true],
+    ['leaves out a call made in another editor', { id: 'image-b', type: 'IMAGE_EDITOR' }, 'view-a', false],
+    ['leaves out a call made in another 3D view', { id: 'view-c', type: 'VIEW_3D' }, 'view-a', false],
+    ['shows a call that ran in no area', null, 'view-a', true],
+  ])('%s', (_, ranIn, viewArea, shown) => {
+    app.run('test.grow', { size: 2 }, { invoke: false, area: ranIn });
+    show(() => adjustLastOperationPanel({ area: viewArea === null ? null : { id: viewArea } }));
+    expect(q('.redo-title') !== null).toBe(shown);
   });
 
   it('is hidden while a modal handler runs, and shares its rows with the popover', () => {

@@ -2,7 +2,7 @@ import { getApp } from '../../core/app';
 import { iconSpan } from '../../ui/toolkit/icons';
 import { type MenuItem, openMenu, popupState } from '../../ui/toolkit/popups';
 import { buildElement as h, type ViewChild, type ViewElement } from '../../ui/toolkit/view-tree';
-import { activeToolId, selectTools, setActiveTool, type Tool, toolsForMode } from './tools';
+import { activeToolId, selectTools, setActiveTool, type Tool, toolShortcut, toolsForMode } from './tools';
 
 /** How long a select tool button must stay held before its menu of select tools opens. */
 export const LONG_PRESS_MS = 350;
@@ -18,7 +18,8 @@ function cancelLongPress(): void {
 
 export function toolTip(tool: Tool): string {
   const lines = [tool.label];
-  if (tool.shortcut) lines.push(`Shortcut: ${tool.shortcut}`);
+  const shortcut = toolShortcut(tool);
+  if (shortcut) lines.push(`Shortcut: ${shortcut}`);
   if (tool.description) lines.push(tool.description);
   return lines.join('\n');
 }

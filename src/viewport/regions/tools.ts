@@ -1,4 +1,5 @@
 import { getApp } from '../../core/app';
+import { shortcutForOperator } from '../../ui/toolkit/keymaps';
 import type { ViewChild } from '../../ui/toolkit/view-tree';
 
 /** A toolbar tool. */
@@ -7,22 +8,34 @@ export interface Tool {
   label: string;
   icon: string;
   group?: 'select';
-  /** Display text such as "Ctrl B". */
-  shortcut?: string;
+  /** The call whose key binding the tooltip names as the tool's shortcut. */
+  keyOp?: ToolKeyOp;
   description?: string;
+}
+
+export interface ToolKeyOp {
+  op: string;
+  props?: Record<string, unknown>;
+}
+
+/** The tool's shortcut text, read from the key maps when it is shown; empty when no key runs it. */
+export function toolShortcut(tool: Pick<Tool, 'keyOp'>): string {
+  return tool.keyOp ? shortcutForOperator(tool.keyOp.op, tool.keyOp.props) : '';
 }
 
 /** Toolbar entries; null draws a separator. */
 export type ToolList = (Tool | null)[];
 
-const select = (id: string, label: string, icon: string, description: string, shortcut?: string): Tool =>
-  shortcut
-    ? { id, label, icon, group: 'select', shortcut, description }
+const select = (id: string, label: string, icon: string, description: string, keyOp?: ToolKeyOp): Tool =>
+  keyOp
+    ? { id, label, icon, group: 'select', keyOp, description }
     : { id, label, icon, group: 'select', description };
 
 export const selectTools: readonly Tool[] = [
   select('builtin.select', 'Tweak', 'select_tweak', 'Select and move by dragging'),
-  select('builtin.select_box', 'Select Box', 'select_box', 'Select items using box selection', 'W'),
+  select('builtin.select_box', 'Select Box', 'select_box', 'Select items using box selection', {
+    op: 'wm.tool_cycle_select',
+  }),
   select('builtin.select_circle', 'Select Circle', 'select_circle', 'Select items using circle selection'),
   select('builtin.select_lasso', 'Select Lasso', 'select_lasso', 'Select items using lasso selection'),
 ];
@@ -40,21 +53,21 @@ export const baseTools: ToolList = [
     id: 'builtin.move',
     label: 'Move',
     icon: 'transform_move',
-    shortcut: 'G',
+    keyOp: { op: 'transform.translate' },
     description: 'Move selected items',
   },
   {
     id: 'builtin.rotate',
     label: 'Rotate',
     icon: 'transform_rotate',
-    shortcut: 'R',
+    keyOp: { op: 'transform.rotate' },
     description: 'Rotate selected items',
   },
   {
     id: 'builtin.scale',
     label: 'Scale',
     icon: 'transform_scale',
-    shortcut: 'S',
+    keyOp: { op: 'transform.resize' },
     description: 'Scale (resize) selected items',
   },
   {
@@ -68,9 +81,9 @@ export const baseTools: ToolList = [
   { id: 'builtin.measure', label: 'Measure', icon: 'measure', description: 'Measure distance and angles' },
 ];
 
-const meshTool = (id: string, label: string, icon: string, shortcut?: string, description?: string): Tool => {
+const meshTool = (id: string, label: string, icon: string, keyOp?: ToolKeyOp, description?: string): Tool => {
   const tool: Tool = { id, label, icon };
-  if (shortcut) tool.shortcut = shortcut;
+  if (keyOp) tool.keyOp = keyOp;
   if (description) tool.description = description;
   return tool;
 };
@@ -101,23 +114,29 @@ export const toolsByMode: Map<string, ToolList> = new Map([
         'builtin.extrude_region',
         'Extrude Region',
         'extrude',
-        'E',
+        { op: 'mesh.extrude_region_move' },
         'Extrude region together along the average normal',
       ),
-      meshTool('builtin.inset_faces', 'Inset Faces', 'inset', 'I', 'Inset new faces into selected faces'),
+      meshTool(
+        'builtin.inset_faces',
+        'Inset Faces',
+        'inset',
+        { op: 'mesh.inset' },
+        'Inset new faces into selected faces',
+      ),
       meshTool(
         'builtin.bevel',
         'Bevel',
         'bevel',
-        'Ctrl B',
+        { op: 'mesh.bevel', props: { affect: 'EDGES' } },
         'Cut into selected items at an angle to create bevel or chamfer',
       ),
-      meshTool('builtin.loop_cut', 'Loop Cut', 'loopcut', 'Ctrl R', 'Add a loop cut'),
-      meshTool('builtin.knife', 'Knife', 'knife', 'K', 'Cut new topology'),
+      meshTool('builtin.loop_cut', 'Loop Cut', 'loopcut', { op: 'mesh.loopcut_slide' }, 'Add a loop cut'),
+      meshTool('builtin.knife', 'Knife', 'knife', { op: 'mesh.knife_tool' }, 'Cut new topology'),
       meshTool('builtin.spin', 'Spin', 'spin', undefined, 'Extrude the selection around the 3D cursor'),
       meshTool('builtin.smooth', 'Smooth', 'smooth', undefined, 'Smooth vertices'),
       meshTool('builtin.edge_slide', 'Edge Slide', 'edge_slide'),
-      meshTool('builtin.shrink_fatten', 'Shrink/Fatten', 'shrink_fatten', 'Alt S'),
+      meshTool('builtin.shrink_fatten', 'Shrink/Fatten', 'shrink_fatten', { op: 'transform.shrink_fatten' }),
     ],
   ],
   ['POSE', [...baseTools]],

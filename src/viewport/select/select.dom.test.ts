@@ -209,7 +209,7 @@ describe('the outline layer', () => {
 
 describe('view3d.select_circle', () => {
   function start() {
-    registerOperator(selectCircleOperator);
+    registerOperator(selectCircleOperator, { replace: true });
     const v = domView();
     setLastView3D(v);
     app.pointer = { x: 0, y: 0 };

@@ -21,7 +21,7 @@ import {
 let f: ToolFixture;
 
 beforeEach(() => {
-  registerOperators(viewportToolOperators);
+  registerOperators(viewportToolOperators, { replace: true });
   Object.assign(annotationSettings, { color: [0.12, 0.65, 0.95], thickness: 3, placement: 'CURSOR' });
   f = toolFixture('builtin.annotate');
 });

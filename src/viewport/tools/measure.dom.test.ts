@@ -22,7 +22,7 @@ import {
 let f: ToolFixture;
 
 beforeEach(() => {
-  registerOperators(viewportToolOperators);
+  registerOperators(viewportToolOperators, { replace: true });
   setActiveRulerIndex(-1);
   f = toolFixture('builtin.measure');
 });

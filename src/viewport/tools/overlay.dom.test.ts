@@ -15,7 +15,7 @@ import { type ToolFixture, toolFixture } from './testing/test-view';
 let f: ToolFixture;
 
 beforeEach(() => {
-  registerOperators(viewportToolOperators);
+  registerOperators(viewportToolOperators, { replace: true });
   setActiveRulerIndex(-1);
   setToolPreview(null);
   f = toolFixture();

@@ -35,8 +35,8 @@ export function openDrivers(
   setup?.(doc, a, b);
   const h = new EditorHarness<DriversEditor>(doc);
   for (const name of ['Drivers', 'Animation Channels', 'Animation']) keymapRegistry.delete(name);
-  registerOperators(driverOperators);
-  registerOperators(channelOperators);
+  registerOperators(driverOperators, { replace: true });
+  registerOperators(channelOperators, { replace: true });
   registerDriversKeymap();
   registerChannelKeymaps();
   const area = animStandInArea<DriversEditor>('drv-area', 'DRIVERS');

@@ -37,8 +37,8 @@ export function openNla(setup?: (doc: Document, ob: ObjectRecord, action: Action
   setup?.(doc, ob, action);
   const h = new EditorHarness<NlaEditor>(doc);
   for (const name of ['NLA Editor', 'Animation Channels', 'Animation']) keymapRegistry.delete(name);
-  registerOperators(nlaOperators);
-  registerOperators(channelOperators);
+  registerOperators(nlaOperators, { replace: true });
+  registerOperators(channelOperators, { replace: true });
   registerNlaKeymap();
   registerChannelKeymaps();
   const area = animStandInArea<NlaEditor>('nla-area', 'NLA');

@@ -4,7 +4,7 @@ import { newObject } from '../../../core/document';
 import { cubeMesh } from '../../../core/mesh';
 import { registerObjectKeymaps } from '../../../editors/objects/keymaps';
 import type { KeymapItem } from '../../../ui/toolkit/keymaps';
-import { keymapRegistry } from '../../../ui/toolkit/keymaps';
+import { keymapRegistry, shownShortcut } from '../../../ui/toolkit/keymaps';
 import type { MenuItem } from '../../../ui/toolkit/popups';
 import type { ViewElement } from '../../../ui/toolkit/view-tree';
 import { modeHeaderExtra, modeHeaderMenus, modeMenuEntry } from '../../../viewport/header';
@@ -20,7 +20,7 @@ function lines(items: readonly MenuItem[], depth = 0): string[] {
   return items.flatMap((i) => {
     if (i.separator) return [`${pad}-`];
     if (i.heading) return [`${pad}# ${i.heading}`];
-    const head = [i.label, i.op ?? '', i.props ? JSON.stringify(i.props) : '', i.shortcut ?? '']
+    const head = [i.label, i.op ?? '', i.props ? JSON.stringify(i.props) : '', shownShortcut(i)]
       .join(' | ')
       .replace(/( \| )+$/, '');
     return [`${pad}${head}`, ...(i.submenu ? lines(i.submenu(), depth + 1) : [])];
@@ -57,7 +57,7 @@ const SEPARATE = [
 const NORMALS = [
   'Flip | mesh.flip_normals',
   'Recalculate Outside | mesh.normals_make_consistent | {"inside":false} | Shift N',
-  'Recalculate Inside | mesh.normals_make_consistent | {"inside":true}',
+  'Recalculate Inside | mesh.normals_make_consistent | {"inside":true} | Ctrl Shift N',
 ];
 const SIMILAR = [
   'Normal | mesh.select_similar | {"type":"NORMAL"}',
@@ -68,7 +68,7 @@ const SIMILAR = [
   'Coplanar | mesh.select_similar | {"type":"COPLANAR"}',
 ];
 const EXTRUDE = [
-  'Extrude Faces | mesh.extrude_region_move',
+  'Extrude Faces | mesh.extrude_region_move |  | E',
   'Extrude Individual Faces | mesh.extrude_faces_move',
   'Extrude Edges | mesh.extrude_edges_move',
   'Extrude Vertices | mesh.extrude_vertices_move',
@@ -97,7 +97,7 @@ const UV = [
 const MESH_REST = [
   'Duplicate | mesh.duplicate_move |  | Shift D',
   'Extrude',
-  ...sub([...EXTRUDE, 'Spin | mesh.spin']),
+  ...sub([...EXTRUDE, 'Spin | mesh.spin |  | Alt R']),
   '-',
   'Merge |  |  | M',
   ...sub(MERGE),
@@ -146,7 +146,7 @@ const MENUS: Record<string, string[]> = {
   ],
   Vertex: [
     'Extrude Vertices | mesh.extrude_vertices_move',
-    'Bevel Vertices | mesh.bevel | {"affect":"VERTICES"} | Shift Ctrl B',
+    'Bevel Vertices | mesh.bevel | {"affect":"VERTICES"} | Ctrl Shift B',
     '-',
     'New Edge/Face from Vertices | mesh.edge_face_add |  | F',
     'Connect Vertex Path | mesh.vert_connect_path |  | J',
@@ -208,7 +208,7 @@ const SELECT = [
   'Invert | mesh.select_all | {"action":"INVERT"} | Ctrl I',
   '-',
   'Box Select | view3d.select_box_tool |  | B',
-  'Circle Select | view3d.select_circle_tool |  | C',
+  'Circle Select | view3d.select_circle_tool',
   '-',
   'Select Random | mesh.select_random',
   'Checker Deselect | mesh.select_nth',
@@ -230,7 +230,7 @@ const SELECT = [
   '-',
   'Select Linked',
   '  Linked | mesh.select_linked |  | Ctrl L',
-  'Select Mirror | mesh.select_mirror |  | Shift Ctrl M',
+  'Select Mirror | mesh.select_mirror |  | Ctrl Shift M',
 ];
 
 const CONTEXT: Record<'VERT' | 'EDGE' | 'FACE', string[]> = {
@@ -238,16 +238,16 @@ const CONTEXT: Record<'VERT' | 'EDGE' | 'FACE', string[]> = {
     '# Vertex Context Menu',
     'Subdivide | mesh.subdivide',
     'Extrude Vertices | mesh.extrude_vertices_move',
-    'Bevel Vertices | mesh.bevel | {"affect":"VERTICES"}',
+    'Bevel Vertices | mesh.bevel | {"affect":"VERTICES"} | Ctrl Shift B',
     '-',
-    'New Edge/Face from Vertices | mesh.edge_face_add',
+    'New Edge/Face from Vertices | mesh.edge_face_add |  | F',
     '-',
     'Smooth Vertices | mesh.vertices_smooth',
     'Mirror | mesh.symmetrize',
     '-',
     'Merge Vertices',
     ...sub(MERGE),
-    'Split | mesh.split',
+    'Split | mesh.split |  | Y',
     'Separate',
     ...sub(SEPARATE),
     '-',
@@ -258,12 +258,12 @@ const CONTEXT: Record<'VERT' | 'EDGE' | 'FACE', string[]> = {
     '# Edge Context Menu',
     'Subdivide | mesh.subdivide',
     'Extrude Edges | mesh.extrude_edges_move',
-    'Bevel Edges | mesh.bevel | {"affect":"EDGES"}',
+    'Bevel Edges | mesh.bevel | {"affect":"EDGES"} | Ctrl B',
     'Bridge Edge Loops | mesh.bridge_edge_loops',
     '-',
-    'New Face from Edges | mesh.edge_face_add',
+    'New Face from Edges | mesh.edge_face_add |  | F',
     '-',
-    'Loop Cut and Slide | mesh.loopcut_slide',
+    'Loop Cut and Slide | mesh.loopcut_slide |  | Ctrl R',
     'Edge Slide | transform.edge_slide',
     '-',
     'Mark Seam | mesh.mark_seam | {"clear":false}',
@@ -278,14 +278,14 @@ const CONTEXT: Record<'VERT' | 'EDGE' | 'FACE', string[]> = {
     '# Face Context Menu',
     'Subdivide | mesh.subdivide',
     '-',
-    'Extrude Faces | mesh.extrude_region_move',
+    'Extrude Faces | mesh.extrude_region_move |  | E',
     'Extrude Individual Faces | mesh.extrude_faces_move',
     '-',
-    'Inset Faces | mesh.inset',
+    'Inset Faces | mesh.inset |  | I',
     'Poke Faces | mesh.poke',
     '-',
-    'Triangulate Faces | mesh.quads_convert_to_tris',
-    'Tris to Quads | mesh.tris_convert_to_quads',
+    'Triangulate Faces | mesh.quads_convert_to_tris |  | Ctrl T',
+    'Tris to Quads | mesh.tris_convert_to_quads |  | Alt J',
     '-',
     'Shade Smooth | mesh.faces_shade_smooth',
     'Shade Flat | mesh.faces_shade_flat',

@@ -4,12 +4,12 @@ import { sep } from '../../../viewport/menus/labels';
 
 export function meshSelectMenu(): MenuItem[] {
   return [
-    item('All', 'mesh.select_all', { action: 'SELECT' }, 'A'),
-    item('None', 'mesh.select_all', { action: 'DESELECT' }, 'Alt A'),
-    item('Invert', 'mesh.select_all', { action: 'INVERT' }, 'Ctrl I'),
+    item('All', 'mesh.select_all', { action: 'SELECT' }),
+    item('None', 'mesh.select_all', { action: 'DESELECT' }),
+    item('Invert', 'mesh.select_all', { action: 'INVERT' }),
     sep(),
-    item('Box Select', 'view3d.select_box_tool', undefined, 'B'),
-    item('Circle Select', 'view3d.select_circle_tool', undefined, 'C'),
+    item('Box Select', 'view3d.select_box_tool', undefined),
+    item('Circle Select', 'view3d.select_circle_tool', undefined),
     sep(),
     item('Select Random', 'mesh.select_random'),
     item('Checker Deselect', 'mesh.select_nth'),
@@ -17,8 +17,8 @@ export function meshSelectMenu(): MenuItem[] {
     {
       label: 'Select More/Less',
       submenu: () => [
-        item('More', 'mesh.select_more', undefined, 'Ctrl Numpad +'),
-        item('Less', 'mesh.select_less', undefined, 'Ctrl Numpad -'),
+        item('More', 'mesh.select_more', undefined),
+        item('Less', 'mesh.select_less', undefined),
       ],
     },
     sep(),
@@ -40,7 +40,7 @@ export function meshSelectMenu(): MenuItem[] {
       ],
     },
     sep(),
-    { label: 'Select Linked', submenu: () => [item('Linked', 'mesh.select_linked', undefined, 'Ctrl L')] },
-    item('Select Mirror', 'mesh.select_mirror', undefined, 'Shift Ctrl M'),
+    { label: 'Select Linked', submenu: () => [item('Linked', 'mesh.select_linked', undefined)] },
+    item('Select Mirror', 'mesh.select_mirror', undefined),
   ];
 }

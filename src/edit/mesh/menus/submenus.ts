@@ -1,16 +1,10 @@
 import type { MenuItem } from '../../../ui/toolkit/popups';
 import { sep } from '../../../viewport/menus/labels';
 
-/** A menu item running an operator, with its properties and shortcut text when it has them. */
-export function item(
-  label: string,
-  op: string,
-  props?: Record<string, unknown>,
-  shortcut?: string,
-): MenuItem {
+/** A menu item running an operator, with its properties when it has them. */
+export function item(label: string, op: string, props?: Record<string, unknown>): MenuItem {
   const out: MenuItem = { label, op };
   if (props) out.props = props;
-  if (shortcut) out.shortcut = shortcut;
   return out;
 }
 
@@ -53,7 +47,7 @@ export function separateMenu(): MenuItem[] {
 export function normalsMenu(): MenuItem[] {
   return [
     item('Flip', 'mesh.flip_normals'),
-    item('Recalculate Outside', 'mesh.normals_make_consistent', { inside: false }, 'Shift N'),
+    item('Recalculate Outside', 'mesh.normals_make_consistent', { inside: false }),
     item('Recalculate Inside', 'mesh.normals_make_consistent', { inside: true }),
   ];
 }

@@ -1,18 +1,17 @@
 /** The UV editor's menus as data: header menus, the U menu and the context menu. */
 import type { MenuItem } from '../../../ui/toolkit/popups';
 
-const op = (label: string, idname: string, props?: Record<string, unknown>, shortcut?: string): MenuItem => ({
+const op = (label: string, idname: string, props?: Record<string, unknown>): MenuItem => ({
   label,
   op: idname,
   props,
-  shortcut,
 });
 const sep: MenuItem = { separator: true };
 
 export function uvViewMenu(zoomOne: () => void): MenuItem[] {
   return [
-    op('Frame All', 'uv.view_all', undefined, 'Home'),
-    op('Frame Selected', 'uv.view_selected', undefined, 'Numpad .'),
+    op('Frame All', 'uv.view_all', undefined),
+    op('Frame Selected', 'uv.view_selected', undefined),
     sep,
     { label: 'Zoom 1:1', action: zoomOne },
   ];
@@ -20,11 +19,11 @@ export function uvViewMenu(zoomOne: () => void): MenuItem[] {
 
 export function uvSelectMenu(): MenuItem[] {
   return [
-    op('All', 'uv.select_all', { action: 'SELECT' }, 'A'),
-    op('None', 'uv.select_all', { action: 'DESELECT' }, 'Alt A'),
-    op('Invert', 'uv.select_all', { action: 'INVERT' }, 'Ctrl I'),
+    op('All', 'uv.select_all', { action: 'SELECT' }),
+    op('None', 'uv.select_all', { action: 'DESELECT' }),
+    op('Invert', 'uv.select_all', { action: 'INVERT' }),
     sep,
-    op('Select Linked', 'uv.select_linked', undefined, 'Ctrl L'),
+    op('Select Linked', 'uv.select_linked', undefined),
   ];
 }
 

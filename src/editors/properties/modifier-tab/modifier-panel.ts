@@ -48,8 +48,8 @@ function flagToggle(md: StoredModifierRecord, field: string, icon: string, tip: 
 function optionsMenu(md: StoredModifierRecord, stackLength: number): MenuItem[] {
   const props = { modifier: md.id };
   return [
-    { label: 'Apply', shortcut: 'Ctrl A', op: 'object.modifier_apply', props },
-    { label: 'Duplicate', shortcut: 'Shift D', op: 'object.modifier_copy', props },
+    { label: 'Apply', op: 'object.modifier_apply', props },
+    { label: 'Duplicate', op: 'object.modifier_copy', props },
     { label: 'Copy to Selected', op: 'object.modifier_copy_to_selected', props },
     { separator: true },
     { label: 'Move to First', op: 'object.modifier_move_to_index', props: { ...props, index: 0 } },

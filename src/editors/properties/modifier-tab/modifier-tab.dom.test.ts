@@ -16,6 +16,7 @@ import { registerArrayMirrorWeldSubsurf } from '../../../core/modifiers/kernels/
 import { register as registerModifierKernels } from '../../../core/modifiers/kernels/register-m2';
 import { registerOperators } from '../../../core/operators';
 import { popupState } from '../../../ui/toolkit/popups';
+import { shownShortcut } from '../../../ui/toolkit/keymaps';
 import { modifierOperators } from '../../modifiers';
 import { fileObject } from '../../objects/testing/test-scene';
 import { modifierExtraPanels } from '../hooks';
@@ -229,14 +230,8 @@ describe('header', () => {
     const md = add('SUBSURF');
     click(headerButton(md, 'Modifier options'));
     expect(menuLabels()).toEqual(['Apply', 'Duplicate', 'Copy to Selected', 'Move to First', 'Move to Last']);
-    expect(popupState.menus.at(-1)!.items.map((i) => i.shortcut ?? '')).toEqual([
-      'Ctrl A',
-      'Shift D',
-      '',
-      '',
-      '',
-      '',
-    ]);
+    // No key map binds the panel's operators, so the menu names no key for them.
+    expect(popupState.menus.at(-1)!.items.map((i) => shownShortcut(i))).toEqual(['', '', '', '', '', '']);
     pickMenuItem('Move to Last');
     expect(cube.modifiers.map((m) => m.id)).toEqual([md.id]);
     expect(h.app.undo.topLabel).toBe('Move Modifier to Index');

@@ -24,7 +24,7 @@ export interface PropsHarness {
 }
 
 export function startHarness(doc: Document = defaultDocument()): PropsHarness {
-  registerOperators(objectTransformOperators());
+  registerOperators(objectTransformOperators(), { replace: true });
   const app = new App(doc, { scheduler: new ManualScheduler() });
   setApp(app);
   numberTyping.clear();

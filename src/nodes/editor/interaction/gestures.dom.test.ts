@@ -254,6 +254,16 @@ describe('dragging links', () => {
     expect(h.undoLabels()).toEqual(['Original', 'Link', 'Link']);
   });
 
+  it('draws a new link once: the dragged curve is gone the moment the link is made', () => {
+    const { tree, b, v } = chain();
+    gesturesDrag(ed.el, spot(ed, v, 'Value', true), spot(ed, b, 'Value_001', false));
+    const sinceClear = (drawn: { op: string }[]) =>
+      drawn.slice(drawn.map((d) => d.op).lastIndexOf('clear') + 1);
+    expect(sinceClear(h.over.drawn).filter((d) => d.op === 'stroke')).toEqual([]);
+    expect(tree.links.some((l) => l.from_node === v.id && l.to_socket === 'Value_001')).toBe(true);
+    expect(sinceClear(h.back.drawn).some((d) => d.op === 'stroke')).toBe(true);
+  });
+
   it('a FLOAT output dropped on a body whose free inputs are VECTOR then FLOAT links the FLOAT one', () => {
     const tree: NodeTree = { type: 'SHADER', nodes: [], links: [] };
     const value = place(tree, 'ShaderNodeValue', 0, 0);

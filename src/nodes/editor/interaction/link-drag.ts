@@ -74,7 +74,10 @@ function linkDragEnd(ed: NodeEditor, tree: NodeTree, drag: LinkDrag, e: PointerE
   else if (moved && !dropped) {
     ed.render();
     ed.linkDragSearch(drag, e.clientX, e.clientY);
-  } else ed.render();
+    return;
+  }
+  // Drawn at once: until the next frame the dragged curve would stand beside the link it became.
+  ed.render();
 }
 
 function compatibleWith(drag: LinkDrag, type: SocketType): boolean {

@@ -30,9 +30,9 @@ export function nodeContextMenu(ed: NodeEditor, onNode: boolean): MenuItem[] {
     { label: 'Add', submenu: () => ed.addMenuItems() },
     C.paste,
     SEP,
-    { label: 'Frame All', shortcut: 'Home', op: 'node.view_all' },
+    { label: 'Frame All', op: 'node.view_all' },
     ed.path.length > 0
-      ? { label: 'Exit Group', shortcut: 'Tab', op: 'node.group_edit', props: { exit: true } }
-      : { label: 'Select All', shortcut: 'A', op: 'node.select_all', props: { action: 'SELECT' } },
+      ? { label: 'Exit Group', op: 'node.group_edit', props: { exit: true } }
+      : { label: 'Select All', op: 'node.select_all', props: { action: 'SELECT' } },
   ];
 }

@@ -14,6 +14,7 @@ import {
   typeInto,
 } from '../../../editors/properties/testing/props-harness';
 import { widgetId } from '../../../editors/properties/rows';
+import { editorTypes } from '../../../ui/shell/editor-registry';
 import { closeMenus } from '../../../ui/toolkit/popups';
 import { setPanelOpen } from '../../../ui/toolkit/widgets';
 import { registerPhysicsTabs } from '../register';
@@ -47,6 +48,7 @@ describe('the rail', () => {
   it('shows Object Constraints, Particles, Physics; a camera gets Physics only, no object neither', () => {
     saved = [...propertiesTabs];
     propertiesTabs.length = 0;
+    editorTypes.delete('PROPERTIES');
     registerPropertiesEditor();
     const t = start();
     registerPhysicsTabs();
@@ -74,6 +76,7 @@ describe('the rail', () => {
   ] as const)('offers %s the Physics tab but not the Particles tab', (_label, type) => {
     saved = [...propertiesTabs];
     propertiesTabs.length = 0;
+    editorTypes.delete('PROPERTIES');
     registerPropertiesEditor();
     const doc = defaultDocument();
     const ob = newObject('Other', type, type === 'CURVE' ? newCurveData('Curve').id : null);

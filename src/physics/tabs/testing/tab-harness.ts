@@ -33,7 +33,7 @@ export interface TabHarness extends PropsHarness {
 
 export function tabHarness(tab: 'PHYSICS' | 'PARTICLES', doc: Document = defaultDocument()): TabHarness {
   register();
-  registerOperators(modifierOperators());
+  registerOperators(modifierOperators(), { replace: true });
   registerPhysicsTabs();
   const h = startHarness(doc);
   const object = (name: string) => {

@@ -1,6 +1,7 @@
 /** The console's header: the View and Console menus, then the language choice at the right. */
 import { PYTHON_RUNTIME_NAME } from '../../../ui/shell/preferences/python-status';
 import type { MenuItem } from '../../../ui/toolkit/popups';
+import { shortcutForOperator } from '../../../ui/toolkit/keymaps';
 import { buildElement as h, type ViewChild } from '../../../ui/toolkit/view-tree';
 import { headerMenuButton } from '../../../viewport/header/header-buttons';
 import { scriptApp } from '../../wrappers';
@@ -41,18 +42,26 @@ function consoleMenu(editor: ConsoleEditor): MenuItem[] {
       label: 'Clear All',
       action: () => runOp(editor, 'console.clear', { scrollback: true, history: false }),
     },
-    { label: 'Clear Line', shortcut: 'Shift Enter', action: () => runOp(editor, 'console.clear_line') },
+    {
+      label: 'Clear Line',
+      shortcut: shortcutForOperator('console.clear_line'),
+      action: () => runOp(editor, 'console.clear_line'),
+    },
     { separator: true },
     {
       label: 'Copy as Script',
-      shortcut: 'Shift Ctrl C',
+      shortcut: shortcutForOperator('console.copy_as_script'),
       action: () => runOp(editor, 'console.copy_as_script'),
     },
     { label: 'Copy', shortcut: 'Ctrl C', action: () => void editor.copySelection() },
     { label: 'Paste', shortcut: 'Ctrl V', action: () => void editor.pasteFromClipboard() },
     { separator: true },
     { label: 'Indent', shortcut: 'Tab', action: () => editor.indentInput() },
-    { label: 'Autocomplete', shortcut: 'Ctrl Space', action: () => runOp(editor, 'console.autocomplete') },
+    {
+      label: 'Autocomplete',
+      shortcut: shortcutForOperator('console.autocomplete'),
+      action: () => runOp(editor, 'console.autocomplete'),
+    },
     { separator: true },
     ...LANGUAGES.map(
       (l): MenuItem => ({

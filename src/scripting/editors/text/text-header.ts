@@ -1,5 +1,6 @@
 /** The Text editor's header row and its menus. */
 import { iconSpan } from '../../../ui/toolkit/icons';
+import { shortcutForOperator } from '../../../ui/toolkit/keymaps';
 import { type MenuItem, openMenu } from '../../../ui/toolkit/popups';
 import { buildElement as h, type ViewChild } from '../../../ui/toolkit/view-tree';
 import { textField } from '../../../ui/toolkit/widgets';
@@ -24,6 +25,7 @@ function opItem(
   return {
     label,
     ...rest,
+    shortcut: shortcutForOperator(op, props),
     disabled: !(editor.app?.poll(op, editor.area as never) ?? false),
     action: () => runOp(editor, op, props),
   };
@@ -75,7 +77,7 @@ function viewMenu(editor: TextEditor): MenuItem[] {
   return [
     {
       label: 'Sidebar',
-      shortcut: 'Ctrl T',
+      shortcut: shortcutForOperator('text.toggle_sidebar'),
       checked: editor.showSidebar,
       action: () => editor.toggleSidebar(),
     },
@@ -103,11 +105,11 @@ function viewMenu(editor: TextEditor): MenuItem[] {
 function textMenu(editor: TextEditor): MenuItem[] {
   const shown = editor.text !== null;
   return [
-    opItem(editor, 'New', 'text.new', { icon: 'file_blank', shortcut: 'Alt N' }),
-    opItem(editor, 'Open…', 'text.open', { icon: 'file_folder', shortcut: 'Alt O' }),
+    opItem(editor, 'New', 'text.new', { icon: 'file_blank' }),
+    opItem(editor, 'Open…', 'text.open', { icon: 'file_folder' }),
     { separator: true },
-    opItem(editor, 'Save', 'text.save', { shortcut: 'Alt S' }),
-    opItem(editor, 'Save As…', 'text.save_as', { shortcut: 'Shift Ctrl Alt S' }),
+    opItem(editor, 'Save', 'text.save'),
+    opItem(editor, 'Save As…', 'text.save_as'),
     { separator: true },
     {
       label: 'Language',
@@ -120,7 +122,7 @@ function textMenu(editor: TextEditor): MenuItem[] {
         })),
     },
     { separator: true },
-    opItem(editor, 'Run Script', 'text.run_script', { icon: 'play', shortcut: 'Alt P' }),
+    opItem(editor, 'Run Script', 'text.run_script', { icon: 'play' }),
     { separator: true },
     opItem(editor, 'Unlink', 'text.unlink', { icon: 'x' }),
   ];
@@ -139,42 +141,40 @@ function editMenu(editor: TextEditor): MenuItem[] {
   });
   return [
     fieldCommand('Undo', 'Ctrl Z', 'undo'),
-    fieldCommand('Redo', 'Shift Ctrl Z', 'redo'),
+    fieldCommand('Redo', 'Ctrl Shift Z', 'redo'),
     { separator: true },
     { label: 'Cut', shortcut: 'Ctrl X', disabled, action: () => void editor.cut() },
     { label: 'Copy', shortcut: 'Ctrl C', disabled, action: () => void editor.copy() },
     { label: 'Paste', shortcut: 'Ctrl V', disabled, action: () => void editor.paste() },
-    opItem(editor, 'Duplicate Line', 'text.duplicate_line', { shortcut: 'Shift Ctrl D' }),
+    opItem(editor, 'Duplicate Line', 'text.duplicate_line'),
     { separator: true },
     opItem(editor, 'Move Line(s) Up', 'text.move_lines', {
-      shortcut: 'Shift Ctrl ↑',
       props: { direction: 'UP' },
     }),
     opItem(editor, 'Move Line(s) Down', 'text.move_lines', {
-      shortcut: 'Shift Ctrl ↓',
       props: { direction: 'DOWN' },
     }),
     { separator: true },
-    opItem(editor, 'Find & Replace…', 'text.start_find', { shortcut: 'Ctrl F' }),
-    opItem(editor, 'Find Next', 'text.find', { shortcut: 'Ctrl G' }),
-    opItem(editor, 'Jump To…', 'text.jump', { shortcut: 'Ctrl J' }),
+    opItem(editor, 'Find & Replace…', 'text.start_find'),
+    opItem(editor, 'Find Next', 'text.find'),
+    opItem(editor, 'Jump To…', 'text.jump'),
   ];
 }
 
 function selectMenu(editor: TextEditor): MenuItem[] {
   return [
     { label: 'Select All', shortcut: 'Ctrl A', action: () => editor.selectAll() },
-    { label: 'Select Line', shortcut: 'Shift Ctrl A', action: () => editor.selectLine() },
+    { label: 'Select Line', shortcut: 'Ctrl Shift A', action: () => editor.selectLine() },
     { label: 'Select Word', action: () => editor.selectWord() },
   ];
 }
 
 function formatMenu(editor: TextEditor): MenuItem[] {
   return [
-    opItem(editor, 'Indent', 'text.indent', { shortcut: 'Tab' }),
-    opItem(editor, 'Unindent', 'text.unindent', { shortcut: 'Shift Tab' }),
+    opItem(editor, 'Indent', 'text.indent'),
+    opItem(editor, 'Unindent', 'text.unindent'),
     { separator: true },
-    opItem(editor, 'Toggle Comments', 'text.comment_toggle', { shortcut: 'Ctrl /' }),
+    opItem(editor, 'Toggle Comments', 'text.comment_toggle'),
     { separator: true },
     {
       label: 'Convert Whitespace',

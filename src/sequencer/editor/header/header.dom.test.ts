@@ -137,7 +137,6 @@ describe('menus', () => {
     expect(stripContextMenu().at(-1)).toMatchObject({
       label: 'Add Marker',
       op: 'screen.marker_add',
-      shortcut: 'M',
     });
     expect(sub(imageMenu(), 'Clear').map((i) => i.props?.property)).toEqual([
       'ALL',

@@ -12,16 +12,10 @@ import type { PreviewSize } from '../state';
 
 const sep = (): MenuItem => ({ separator: true });
 
-const op = (
-  label: string,
-  idname: string,
-  props: Record<string, unknown> = {},
-  shortcut?: string,
-): MenuItem => ({
+const op = (label: string, idname: string, props: Record<string, unknown> = {}): MenuItem => ({
   label,
   op: idname,
   props,
-  ...(shortcut ? { shortcut } : {}),
 });
 
 const ZOOM_RATIOS: readonly [string, number][] = [
@@ -61,9 +55,9 @@ export function viewMenu(editor: SequencerEditor): MenuItem[] {
   ];
   if (timeline) {
     items.push(
-      op('Frame Selected', 'sequencer.view_selected', {}, 'Numpad .'),
-      op('Frame All', 'sequencer.view_all', {}, 'Home'),
-      op('Go to Current Frame', 'sequencer.view_frame', {}, 'Numpad 0'),
+      op('Frame Selected', 'sequencer.view_selected', {}),
+      op('Frame All', 'sequencer.view_all', {}),
+      op('Go to Current Frame', 'sequencer.view_frame', {}),
       sep(),
       {
         label: 'Show Seconds',
@@ -85,19 +79,14 @@ export function viewMenu(editor: SequencerEditor): MenuItem[] {
         },
       },
       sep(),
-      op('Set Preview Range to Strips', 'sequencer.set_range_to_strips', { preview: true }, 'Ctrl Alt P'),
+      op('Set Preview Range to Strips', 'sequencer.set_range_to_strips', { preview: true }),
       op('Set Frame Range to Strips', 'sequencer.set_range_to_strips', { preview: false }),
       sep(),
     );
   }
   if (preview) {
     items.push(
-      op(
-        'Fit Preview in Window',
-        'sequencer.view_all_preview',
-        {},
-        editor.view === 'PREVIEW' ? 'Home' : undefined,
-      ),
+      op('Fit Preview in Window', 'sequencer.view_all_preview'),
       {
         label: 'Fractional Zoom',
         submenu: () => ZOOM_RATIOS.map(([label, ratio]) => op(label, 'sequencer.view_zoom_ratio', { ratio })),
@@ -120,20 +109,20 @@ export function viewMenu(editor: SequencerEditor): MenuItem[] {
 
 export function selectMenu(editor: SequencerEditor): MenuItem[] {
   const items: MenuItem[] = [
-    op('All', 'sequencer.select_all', { action: 'SELECT' }, 'A'),
-    op('None', 'sequencer.select_all', { action: 'DESELECT' }, 'Alt A'),
-    op('Invert', 'sequencer.select_all', { action: 'INVERT' }, 'Ctrl I'),
+    op('All', 'sequencer.select_all', { action: 'SELECT' }),
+    op('None', 'sequencer.select_all', { action: 'DESELECT' }),
+    op('Invert', 'sequencer.select_all', { action: 'INVERT' }),
   ];
   if (editor.hasTimeline) {
     items.push(
       sep(),
-      op('Box Select', 'sequencer.select_box', {}, 'B'),
+      op('Box Select', 'sequencer.select_box', {}),
       sep(),
       {
         label: 'Side of Frame',
         submenu: () => [
-          op('Left', 'sequencer.select_side_of_frame', { side: 'LEFT' }, '['),
-          op('Right', 'sequencer.select_side_of_frame', { side: 'RIGHT' }, ']'),
+          op('Left', 'sequencer.select_side_of_frame', { side: 'LEFT' }),
+          op('Right', 'sequencer.select_side_of_frame', { side: 'RIGHT' }),
           op('Current Frame', 'sequencer.select_side_of_frame', { side: 'CURRENT' }),
         ],
       },
@@ -211,15 +200,15 @@ export function addMenu(): MenuItem[] {
 }
 
 const muteSubmenu = (): MenuItem[] => [
-  op('Mute Strips', 'sequencer.mute', { unselected: false }, 'H'),
-  op('Unmute Strips', 'sequencer.unmute', { unselected: false }, 'Alt H'),
-  op('Mute Unselected Strips', 'sequencer.mute', { unselected: true }, 'Shift H'),
-  op('Unmute Deselected Strips', 'sequencer.unmute', { unselected: true }, 'Shift Alt H'),
+  op('Mute Strips', 'sequencer.mute', { unselected: false }),
+  op('Unmute Strips', 'sequencer.unmute', { unselected: false }),
+  op('Mute Unselected Strips', 'sequencer.mute', { unselected: true }),
+  op('Unmute Deselected Strips', 'sequencer.unmute', { unselected: true }),
 ];
 
 const lockSubmenu = (): MenuItem[] => [
-  op('Lock Strips', 'sequencer.lock', {}, 'Ctrl H'),
-  op('Unlock Strips', 'sequencer.unlock', {}, 'Ctrl Alt H'),
+  op('Lock Strips', 'sequencer.lock', {}),
+  op('Unlock Strips', 'sequencer.unlock', {}),
 ];
 
 const muteAndLock = (): MenuItem[] => [
@@ -227,9 +216,9 @@ const muteAndLock = (): MenuItem[] => [
   { label: 'Lock', submenu: lockSubmenu },
 ];
 
-const copy = () => op('Copy', 'sequencer.copy', {}, 'Ctrl C');
-const paste = () => op('Paste', 'sequencer.paste', {}, 'Ctrl V');
-const del = () => op('Delete', 'sequencer.delete', {}, 'X');
+const copy = () => op('Copy', 'sequencer.copy', {});
+const paste = () => op('Paste', 'sequencer.paste', {});
+const del = () => op('Delete', 'sequencer.delete', {});
 
 function metaToggleLabel(): string {
   const app = getApp();
@@ -257,50 +246,50 @@ export function timelineStripMenu(): MenuItem[] {
     {
       label: 'Transform',
       submenu: () => [
-        op('Move', 'transform.seq_slide', {}, 'G'),
-        op('Move/Extend from Current Frame', 'transform.transform', { mode: 'TIME_EXTEND' }, 'E'),
-        op('Slip Strip Contents', 'sequencer.slip', {}, 'S'),
+        op('Move', 'transform.seq_slide', {}),
+        op('Move/Extend from Current Frame', 'transform.transform', { mode: 'TIME_EXTEND' }),
+        op('Slip Strip Contents', 'sequencer.slip', {}),
         sep(),
-        op('Snap Strips to the Current Frame', 'sequencer.snap', {}, 'Shift S'),
-        op('Clear Strip Offsets', 'sequencer.offset_clear', {}, 'Alt O'),
+        op('Snap Strips to the Current Frame', 'sequencer.snap', {}),
+        op('Clear Strip Offsets', 'sequencer.offset_clear', {}),
         sep(),
-        op('Swap Strip Left', 'sequencer.swap', { side: 'LEFT' }, 'Alt ←'),
-        op('Swap Strip Right', 'sequencer.swap', { side: 'RIGHT' }, 'Alt →'),
+        op('Swap Strip Left', 'sequencer.swap', { side: 'LEFT' }),
+        op('Swap Strip Right', 'sequencer.swap', { side: 'RIGHT' }),
       ],
     },
     sep(),
-    op('Split', 'sequencer.split', { type: 'SOFT' }, 'K'),
-    op('Hold Split', 'sequencer.split', { type: 'HARD' }, 'Shift K'),
+    op('Split', 'sequencer.split', { type: 'SOFT' }),
+    op('Hold Split', 'sequencer.split', { type: 'HARD' }),
     sep(),
     copy(),
     paste(),
-    op('Duplicate', 'sequencer.duplicate_move', {}, 'Shift D'),
+    op('Duplicate', 'sequencer.duplicate_move', {}),
     del(),
   ];
   if (active && effectInputCount(active.type) > 0) {
     items.push(sep(), {
       label: 'Effect Strip',
       submenu: () => [
-        op('Reassign Inputs', 'sequencer.reassign_inputs', {}, 'R'),
-        op('Swap Inputs', 'sequencer.swap_inputs', {}, 'Alt S'),
+        op('Reassign Inputs', 'sequencer.reassign_inputs', {}),
+        op('Swap Inputs', 'sequencer.swap_inputs', {}),
       ],
     });
   }
-  if (hasSeparableImages()) items.push(sep(), op('Separate Images', 'sequencer.images_separate', {}, 'Y'));
+  if (hasSeparableImages()) items.push(sep(), op('Separate Images', 'sequencer.images_separate', {}));
   items.push(
     sep(),
-    op('Make Meta Strip', 'sequencer.meta_make', {}, 'Ctrl G'),
-    op('UnMeta Strip', 'sequencer.meta_separate', {}, 'Ctrl Alt G'),
-    op(metaToggleLabel(), 'sequencer.meta_toggle', {}, 'Tab'),
+    op('Make Meta Strip', 'sequencer.meta_make', {}),
+    op('UnMeta Strip', 'sequencer.meta_separate', {}),
+    op(metaToggleLabel(), 'sequencer.meta_toggle', {}),
     sep(),
     ...muteAndLock(),
     sep(),
     {
       label: 'Gaps',
       submenu: () => [
-        op('Remove Gaps', 'sequencer.gap_remove', { all: false }, 'Backspace'),
-        op('Remove Gaps (All)', 'sequencer.gap_remove', { all: true }, 'Shift Backspace'),
-        op('Insert Gaps', 'sequencer.gap_insert', {}, 'Shift ='),
+        op('Remove Gaps', 'sequencer.gap_remove', { all: false }),
+        op('Remove Gaps (All)', 'sequencer.gap_remove', { all: true }),
+        op('Insert Gaps', 'sequencer.gap_insert', {}),
       ],
     },
     { label: 'Movie Strip', submenu: () => [op('Refresh All', 'sequencer.refresh_all')] },
@@ -313,9 +302,9 @@ export function previewStripMenu(): MenuItem[] {
     {
       label: 'Transform',
       submenu: () => [
-        op('Move', 'sequencer.strip_transform', { mode: 'TRANSLATE' }, 'G'),
-        op('Rotate', 'sequencer.strip_transform', { mode: 'ROTATE' }, 'R'),
-        op('Scale', 'sequencer.strip_transform', { mode: 'RESIZE' }, 'S'),
+        op('Move', 'sequencer.strip_transform', { mode: 'TRANSLATE' }),
+        op('Rotate', 'sequencer.strip_transform', { mode: 'ROTATE' }),
+        op('Scale', 'sequencer.strip_transform', { mode: 'RESIZE' }),
       ],
     },
     sep(),
@@ -332,8 +321,8 @@ export function stripMenu(editor: SequencerEditor): MenuItem[] {
 }
 
 export function imageMenu(): MenuItem[] {
-  const clear = (label: string, property: string, shortcut?: string) =>
-    op(label, 'sequencer.strip_transform_clear', { property }, shortcut);
+  const clear = (label: string, property: string) =>
+    op(label, 'sequencer.strip_transform_clear', { property });
   const fitItem = (label: string, fit_method: string) =>
     op(label, 'sequencer.strip_transform_fit', { fit_method });
   return [
@@ -341,9 +330,9 @@ export function imageMenu(): MenuItem[] {
       label: 'Clear',
       submenu: () => [
         clear('All Transforms', 'ALL'),
-        clear('Position', 'POSITION', 'Alt G'),
-        clear('Scale', 'SCALE', 'Alt S'),
-        clear('Rotation', 'ROTATION', 'Alt R'),
+        clear('Position', 'POSITION'),
+        clear('Scale', 'SCALE'),
+        clear('Rotation', 'ROTATION'),
       ],
     },
     {
@@ -362,20 +351,20 @@ export function stripContextMenu(): MenuItem[] {
   return [
     copy(),
     paste(),
-    op('Duplicate', 'sequencer.duplicate_move', {}, 'Shift D'),
+    op('Duplicate', 'sequencer.duplicate_move', {}),
     del(),
     sep(),
-    op('Split', 'sequencer.split', { type: 'SOFT' }, 'K'),
-    op('Hold Split', 'sequencer.split', { type: 'HARD' }, 'Shift K'),
+    op('Split', 'sequencer.split', { type: 'SOFT' }),
+    op('Hold Split', 'sequencer.split', { type: 'HARD' }),
     sep(),
-    op('Slip Strip Contents', 'sequencer.slip', {}, 'S'),
-    op('Snap Strips to the Current Frame', 'sequencer.snap', {}, 'Shift S'),
+    op('Slip Strip Contents', 'sequencer.slip', {}),
+    op('Snap Strips to the Current Frame', 'sequencer.snap', {}),
     sep(),
-    op('Make Meta Strip', 'sequencer.meta_make', {}, 'Ctrl G'),
-    op('UnMeta Strip', 'sequencer.meta_separate', {}, 'Ctrl Alt G'),
+    op('Make Meta Strip', 'sequencer.meta_make', {}),
+    op('UnMeta Strip', 'sequencer.meta_separate', {}),
     sep(),
     ...muteAndLock(),
     sep(),
-    op('Add Marker', 'screen.marker_add', {}, 'M'),
+    op('Add Marker', 'screen.marker_add', {}),
   ];
 }

@@ -16,7 +16,7 @@ let h: ClipHarness;
 let bar: HTMLElement;
 const saved = new Map(keymapRegistry);
 beforeEach(() => {
-  registerOperators(clipOperators);
+  registerOperators(clipOperators, { replace: true });
   bar = document.createElement('div');
   document.body.appendChild(bar);
 });

@@ -22,7 +22,7 @@ import { editText } from '../../../editors/properties/testing/props-harness';
 
 let h: ClipHarness;
 beforeEach(() => {
-  registerOperators(clipOperators);
+  registerOperators(clipOperators, { replace: true });
   installClipEditorParts();
   resetTyping();
 });

@@ -17,7 +17,7 @@ afterEach(() => {
 
 /** A two-image clip with its footage open and an active track keyed at frame 1. */
 async function withFootage(): Promise<ClipHarness> {
-  registerOperators(clipOperators);
+  registerOperators(clipOperators, { replace: true });
   installClipEditorParts();
   setFootagePlatform(fakeFootagePlatform());
   const sequence = [0, 1].map((i) => ({ name: `${i}.png`, mime: 'image/png', bytes: Uint8Array.of(i, 7) }));

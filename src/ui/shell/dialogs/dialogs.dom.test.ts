@@ -195,7 +195,7 @@ describe('the shortcut reference', () => {
   it('lists a binding once, hides deactivated ones and filters by label, key or key-map name', () => {
     const off = { key: 'F', op: 'ref.off' };
     addKeymapItems('Ref Test', [
-      { key: 'R', ctrl: true, op: 'ref.twice' },
+      { key: 'R', ctrl: true, op: 'ref.twice', when: () => true },
       { key: 'R', ctrl: true, op: 'ref.twice' },
       off,
     ]);

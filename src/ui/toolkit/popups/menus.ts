@@ -2,6 +2,7 @@
 import { operators } from '../../../core/operators';
 import { currentArea, uiApp } from '../app-link';
 import { iconSpan } from '../icons';
+import { shownShortcut } from '../keymap-registry';
 import { measure } from '../measure';
 import { buildElement as h, renderInto, unmountView, type ViewElement } from '../view-tree';
 import { closeMenus, type MenuItem, type OpenMenu, onMenusClosed, popupLayer, popupState } from './state';
@@ -91,7 +92,7 @@ function drawMenu(menu: OpenMenu): void {
       },
       h('span', { class: 'menu-icon' }, iconCell(item)),
       h('span', { class: 'menu-label' }, itemLabel(item)),
-      h('span', { class: 'menu-shortcut' }, item.shortcut ?? ''),
+      h('span', { class: 'menu-shortcut' }, shownShortcut(item)),
       item.submenu ? iconSpan('right_arrow', 'menu-sub') : null,
     );
   });
