@@ -13,7 +13,7 @@ export type {
 export type { FaceExtras, MeshLevelFields } from './builder';
 export type { MoveVertex } from './deform';
 export { ensureMeshBudget, MESH_BUDGET, MESH_BUDGET_MESSAGE } from './budget';
-export { CornerMeshBuilder, cornerFaceNormals } from './builder';
+export { CornerMeshBuilder, cornerFaceNormals, updatedCornerFaceNormals } from './builder';
 export { builtinModifierTypes } from './builtin-types';
 export { copyFaces } from './copy-faces';
 export { dropDegenerateFaces } from './degenerate';

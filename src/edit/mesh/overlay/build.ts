@@ -10,7 +10,14 @@ import {
   Points,
 } from 'three';
 import type { MeshData } from '../../../core/document';
-import { faceNormal, type MeshArrays, meshEdges, triangulateFace } from '../../../core/mesh';
+import {
+  faceNormal,
+  facesAroundVertices,
+  type MeshArrays,
+  meshEdges,
+  triangulateFace,
+} from '../../../core/mesh';
+import { TouchedRanges } from '../../../viewport/sync';
 import { activeElementOn } from '../active-element';
 import { type MeshSelectMode, meshSelectMode } from '../select-mode';
 import { editMeshColors as C } from './colors';
@@ -94,6 +101,7 @@ function faceFill(
   activeFace: number,
   mode: MeshSelectMode,
   xray: boolean,
+  fillStart: Int32Array,
 ): BufferGeometry {
   let triangles = 0;
   for (let f = 0; f < s.faceCount; f++) {
@@ -107,8 +115,10 @@ function faceFill(
   const tris: number[] = [];
   let p = 0;
   let k = 0;
+  fillStart.fill(-1);
   for (let f = 0; f < s.faceCount; f++) {
     if (!shown[f]) continue;
+    fillStart[f] = p / 3;
     const start = s.offsets[f]!;
     const corners = s.indices.subarray(start, s.offsets[f + 1]!);
     let r = 255;
@@ -145,6 +155,7 @@ function faceCentres(
   selected: Uint8Array,
   options: EditOverlayOptions,
   dots: boolean,
+  slots: Int32Array,
 ) {
   let count = 0;
   for (let f = 0; f < s.faceCount; f++) if (shown[f]) count++;
@@ -153,35 +164,49 @@ function faceCentres(
   const normals = options.normals ? new Float32Array(count * 6) : null;
   const n: [number, number, number] = [0, 0, 0];
   let i = 0;
+  slots.fill(-1);
   for (let f = 0; f < s.faceCount; f++) {
     if (!shown[f]) continue;
-    const start = s.offsets[f]!;
-    const end = s.offsets[f + 1]!;
-    let x = 0;
-    let y = 0;
-    let z = 0;
-    for (let c = start; c < end; c++) {
-      const v = s.indices[c]! * 3;
-      x += s.positions[v]!;
-      y += s.positions[v + 1]!;
-      z += s.positions[v + 2]!;
-    }
-    const m = end - start;
-    x /= m;
-    y /= m;
-    z /= m;
-    centre[3 * i] = x;
-    centre[3 * i + 1] = y;
-    centre[3 * i + 2] = z;
+    slots[f] = i;
+    putCentre(s, f, i, centre, normals, options.normalLen, n);
     if (dotColor) putRgb(dotColor, 3 * i, selected[f] ? C.vertexSelected : C.vertex);
-    if (normals) {
-      faceNormal(s.positions, s.indices.subarray(start, end), n);
-      const len = options.normalLen;
-      normals.set([x, y, z, x + n[0] * len, y + n[1] * len, z + n[2] * len], 6 * i);
-    }
     i++;
   }
   return { centre, dotColor, normals, count };
+}
+
+/** The centre of face `f` (and its normal line) into slot `i`. */
+function putCentre(
+  s: Source,
+  f: number,
+  i: number,
+  centre: Float32Array,
+  normals: Float32Array | null,
+  len: number,
+  n: [number, number, number],
+): void {
+  const start = s.offsets[f]!;
+  const end = s.offsets[f + 1]!;
+  let x = 0;
+  let y = 0;
+  let z = 0;
+  for (let c = start; c < end; c++) {
+    const v = s.indices[c]! * 3;
+    x += s.positions[v]!;
+    y += s.positions[v + 1]!;
+    z += s.positions[v + 2]!;
+  }
+  const m = end - start;
+  x /= m;
+  y /= m;
+  z /= m;
+  centre[3 * i] = x;
+  centre[3 * i + 1] = y;
+  centre[3 * i + 2] = z;
+  if (normals) {
+    faceNormal(s.positions, s.indices.subarray(start, end), n);
+    normals.set([x, y, z, x + n[0] * len, y + n[1] * len, z + n[2] * len], 6 * i);
+  }
 }
 
 function pointsGeometry(positions: Float32Array, colors: Uint8Array, sizes: Float32Array): BufferGeometry {
@@ -225,7 +250,12 @@ function edgeColors(s: Source, look: EdgeLook, a: number, b: number, corner: num
   return ends;
 }
 
-function edgeLines(s: Source, look: EdgeLook, loose: ArrayLike<number> | undefined): BufferGeometry {
+function edgeLines(
+  s: Source,
+  look: EdgeLook,
+  loose: ArrayLike<number> | undefined,
+  layout: OverlayLayout,
+): BufferGeometry {
   const table = meshEdges({ offsets: s.offsets, indices: s.indices } as MeshArrays);
   const firstCorner = new Int32Array(table.count).fill(-1);
   for (let c = 0; c < s.indices.length; c++) {
@@ -235,8 +265,11 @@ function edgeLines(s: Source, look: EdgeLook, loose: ArrayLike<number> | undefin
   const looseCount = loose ? Math.floor(loose.length / 2) : 0;
   const pos = new Float32Array((table.count + looseCount) * 6);
   const col = new Uint8Array((table.count + looseCount) * 6);
+  const ends = new Uint32Array((table.count + looseCount) * 2);
   let n = 0;
   const put = (a: number, b: number, ca: Color, cb: Color) => {
+    ends[2 * n] = a;
+    ends[2 * n + 1] = b;
     const o = 6 * n++;
     pos[o] = s.positions[3 * a]!;
     pos[o + 1] = s.positions[3 * a + 1]!;
@@ -262,21 +295,24 @@ function edgeLines(s: Source, look: EdgeLook, loose: ArrayLike<number> | undefin
     if (isActiveEdge(look, a, b)) put(a, b, C.active, C.active);
     else put(a, b, s.sel?.[a] ? C.edgeSelected : C.edge, s.sel?.[b] ? C.edgeSelected : C.edge);
   }
+  layout.lineEnds = ends.subarray(0, 2 * n);
   const geometry = new BufferGeometry();
   geometry.setAttribute('position', new BufferAttribute(pos.subarray(0, 6 * n), 3));
   geometry.setAttribute('color', new BufferAttribute(col.subarray(0, 6 * n), 3, true));
   return geometry;
 }
 
-function vertexPoints(s: Source, activeVert: number): BufferGeometry {
+function vertexPoints(s: Source, activeVert: number, slots: Int32Array): BufferGeometry {
   let count = 0;
   for (let v = 0; v < s.vcount; v++) if (!s.hide?.[v]) count++;
   const pos = new Float32Array(count * 3);
   const col = new Uint8Array(count * 3);
   const size = new Float32Array(count);
   let i = 0;
+  slots.fill(-1);
   for (let v = 0; v < s.vcount; v++) {
     if (s.hide?.[v]) continue;
+    slots[v] = i;
     pos[3 * i] = s.positions[3 * v]!;
     pos[3 * i + 1] = s.positions[3 * v + 1]!;
     pos[3 * i + 2] = s.positions[3 * v + 2]!;
@@ -311,14 +347,26 @@ export function buildEditMeshOverlay(
   }
   const group = new Group();
   group.matrixAutoUpdate = false;
+  const layout: OverlayLayout = {
+    vcount: s.vcount,
+    faceCount: s.faceCount,
+    corners: s.indices.length,
+    normalLen: options.normalLen,
+    fillStart: new Int32Array(s.faceCount),
+    faceSlot: null,
+    lineEnds: new Uint32Array(0),
+    vertexLines: null,
+    vertexSlot: null,
+  };
+  layouts.set(group, layout);
   const activeFace = active?.kind === 'FACE' ? active.index : -1;
-  group.add(
-    named(new Mesh(faceFill(s, shown, selected, activeFace, mode, xray), materials.faces), 'faces', 1),
-  );
+  const fill = faceFill(s, shown, selected, activeFace, mode, xray, layout.fillStart);
+  group.add(named(new Mesh(fill, materials.faces), 'faces', 1));
 
   const dots = options.faceDots || (mode === 'FACE' && xray);
   if (dots || options.normals) {
-    const c = faceCentres(s, shown, selected, options, dots);
+    layout.faceSlot = new Int32Array(s.faceCount);
+    const c = faceCentres(s, shown, selected, options, dots, layout.faceSlot);
     if (c.dotColor) {
       const sizes = new Float32Array(c.count).fill(FACE_DOT_SIZE);
       group.add(
@@ -340,13 +388,140 @@ export function buildEditMeshOverlay(
     sharp: mesh.sharp,
     creases: mesh.creases,
   };
-  group.add(named(new LineSegments(edgeLines(s, look, mesh.loose_edges), materials.edges), 'edges', 2));
+  const edges = edgeLines(s, look, mesh.loose_edges, layout);
+  group.add(named(new LineSegments(edges, materials.edges), 'edges', 2));
 
   if (mode === 'VERT') {
     const activeVert = active?.kind === 'VERT' ? active.index : -1;
-    group.add(named(new Points(vertexPoints(s, activeVert), materials.points), 'verts', 3));
+    layout.vertexSlot = new Int32Array(s.vcount);
+    group.add(
+      named(new Points(vertexPoints(s, activeVert, layout.vertexSlot), materials.points), 'verts', 3),
+    );
   }
   return group;
+}
+
+/** Where each element of the mesh landed in a group's buffers, for updating them in place. */
+interface OverlayLayout {
+  vcount: number;
+  faceCount: number;
+  corners: number;
+  normalLen: number;
+  /** First fill vertex of each face, −1 for a face not drawn. */
+  fillStart: Int32Array;
+  /** Face-dot and normal-line slot of each face, −1 for none; null without dots or normals. */
+  faceSlot: Int32Array | null;
+  /** The two vertices of each drawn line. */
+  lineEnds: Uint32Array;
+  /** Lines at each vertex, made on the first move. */
+  vertexLines: { offsets: Uint32Array; lines: Uint32Array } | null;
+  /** Point slot of each vertex, −1 for a hidden one; null outside vertex mode. */
+  vertexSlot: Int32Array | null;
+}
+
+const layouts = new WeakMap<Group, OverlayLayout>();
+
+function linesAtVertices(layout: OverlayLayout): { offsets: Uint32Array; lines: Uint32Array } {
+  const ends = layout.lineEnds;
+  const offsets = new Uint32Array(layout.vcount + 1);
+  for (let i = 0; i < ends.length; i++) offsets[ends[i]! + 1]!++;
+  for (let v = 0; v < layout.vcount; v++) offsets[v + 1]! += offsets[v]!;
+  const fill = offsets.slice(0, layout.vcount);
+  const lines = new Uint32Array(ends.length);
+  for (let i = 0; i < ends.length; i++) lines[fill[ends[i]!]!++] = i >> 1;
+  return { offsets, lines };
+}
+
+function positionAttribute(group: Group, name: string): BufferAttribute | undefined {
+  const object = group.getObjectByName(name) as Mesh | undefined;
+  return object?.geometry.getAttribute('position') as BufferAttribute | undefined;
+}
+
+function copyVertex(out: Float32Array, at: number, positions: Float32Array, v: number): void {
+  out[at] = positions[3 * v]!;
+  out[at + 1] = positions[3 * v + 1]!;
+  out[at + 2] = positions[3 * v + 2]!;
+}
+
+/**
+ * Follows moved vertices in a group built for the same faces, hiding and options: the fills, dots
+ * and normals of their faces, their lines and points are rewritten and only those ranges
+ * uploaded, giving the buffers a full build would. False when the group cannot (then rebuild).
+ */
+export function moveEditMeshOverlay(group: Group, mesh: MeshData, moved: Uint32Array): boolean {
+  const layout = layouts.get(group);
+  const s = sourceOf(mesh);
+  if (!layout || layout.vcount !== s.vcount || layout.faceCount !== s.faceCount) return false;
+  if (layout.corners !== s.indices.length) return false;
+  const faces = facesAroundVertices(s as unknown as MeshArrays, moved);
+  const fill = positionAttribute(group, 'faces');
+  if (fill) {
+    const out = fill.array as Float32Array;
+    const touched = new TouchedRanges();
+    const tris: number[] = [];
+    for (let i = 0; i < faces.length; i++) {
+      const f = faces[i]!;
+      const first = layout.fillStart[f]!;
+      if (first < 0) continue;
+      const start = s.offsets[f]!;
+      const corners = s.indices.subarray(start, s.offsets[f + 1]!);
+      tris.length = 0;
+      triangulateFace(s.positions, corners, tris);
+      if (tris.length !== 3 * Math.max(0, corners.length - 2)) return false;
+      for (let t = 0; t < tris.length; t++) copyVertex(out, 3 * (first + t), s.positions, corners[tris[t]!]!);
+      touched.add(first, tris.length);
+    }
+    touched.uploadTo(fill);
+  }
+  const slots = layout.faceSlot;
+  if (slots) {
+    const dots = positionAttribute(group, 'faceDots');
+    const lines = positionAttribute(group, 'normals');
+    const centre = (dots?.array as Float32Array | undefined) ?? new Float32Array(3 * s.faceCount);
+    const normals = (lines?.array as Float32Array | undefined) ?? null;
+    const n: [number, number, number] = [0, 0, 0];
+    const touched = new TouchedRanges();
+    for (let i = 0; i < faces.length; i++) {
+      const slot = slots[faces[i]!]!;
+      if (slot < 0) continue;
+      putCentre(s, faces[i]!, slot, centre, normals, layout.normalLen, n);
+      touched.add(slot);
+    }
+    if (dots) touched.uploadTo(dots);
+    if (lines) touched.uploadTo(lines, 2);
+  }
+  const edges = positionAttribute(group, 'edges');
+  if (edges) {
+    layout.vertexLines ??= linesAtVertices(layout);
+    const { offsets, lines } = layout.vertexLines;
+    const out = edges.array as Float32Array;
+    const touched = new TouchedRanges();
+    for (let i = 0; i < moved.length; i++) {
+      const v = moved[i]!;
+      if (v >= s.vcount) continue;
+      for (let k = offsets[v]!; k < offsets[v + 1]!; k++) {
+        const line = lines[k]!;
+        const end = layout.lineEnds[2 * line] === v ? 0 : 1;
+        copyVertex(out, 6 * line + 3 * end, s.positions, v);
+        touched.add(2 * line + end);
+      }
+    }
+    touched.uploadTo(edges);
+  }
+  const points = positionAttribute(group, 'verts');
+  if (points && layout.vertexSlot) {
+    const out = points.array as Float32Array;
+    const touched = new TouchedRanges();
+    for (let i = 0; i < moved.length; i++) {
+      const v = moved[i]!;
+      const slot = v < s.vcount ? layout.vertexSlot[v]! : -1;
+      if (slot < 0) continue;
+      copyVertex(out, 3 * slot, s.positions, v);
+      touched.add(slot);
+    }
+    touched.uploadTo(points);
+  }
+  return true;
 }
 
 /** Frees a group's buffers; its materials are shared and stay. */

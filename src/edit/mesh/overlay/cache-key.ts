@@ -5,8 +5,9 @@ import { arrayId } from './array-ids';
 import type { EditOverlayOptions } from './options';
 
 /**
- * Everything an overlay group is built from, as text: the identities of the arrays it reads (loose
- * edges too, which are drawn), the x-ray flag, the select mode, the options and the active element.
+ * Everything an overlay group is built from but the vertex positions, as text: the identities of
+ * the arrays it reads (loose edges too, which are drawn), the x-ray flag, the select mode, the
+ * options and the active element. Moved positions are followed in place when the move was noted.
  */
 export function editMeshOverlayKey(
   mesh: MeshData,
@@ -16,7 +17,7 @@ export function editMeshOverlayKey(
   active: ActiveMeshElement = activeMeshElement,
 ): string {
   const ids = [
-    mesh.positions,
+    mesh.offsets,
     mesh.indices,
     mesh.select_vert,
     mesh.hide_vert,

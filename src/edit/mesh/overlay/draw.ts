@@ -1,16 +1,19 @@
 import { type Camera, type Group, Scene } from 'three';
 import { getApp } from '../../../core/app';
+import { movedVerticesBetween } from '../../../core/mesh';
 import { renderContext } from '../../../viewport/gpu';
 import { editMeshObjects, objectWorldMatrix } from '../edited-meshes';
 import { type EditMeshView, inLocalView, viewXray } from '../pick/view';
 import { meshSelectMode } from '../select-mode';
-import { buildEditMeshOverlay, disposeEditMeshOverlay } from './build';
+import { buildEditMeshOverlay, disposeEditMeshOverlay, moveEditMeshOverlay } from './build';
 import { editMeshOverlayKey } from './cache-key';
 import { setOverlayPixelRatio } from './materials';
 import { editOverlayOptions } from './options';
 
 interface Slot {
   key: string;
+  /** The positions the group shows. */
+  positions: Float32Array;
   group: Group;
   areaId: string;
 }
@@ -56,9 +59,14 @@ export function drawEditMeshOverlays(view: EditMeshView, camera: Camera): void {
     const slotKey = `${ob.id}|${areaId}`;
     const key = editMeshOverlayKey(mesh, xray, mode, options);
     let slot = editMeshOverlayCache.get(slotKey);
-    if (!slot || slot.key !== key) {
+    if (slot && slot.key === key && slot.positions !== mesh.positions) {
+      const moved = movedVerticesBetween(mesh.positions, slot.positions);
+      if (moved && moveEditMeshOverlay(slot.group, mesh, moved)) slot.positions = mesh.positions;
+    }
+    if (!slot || slot.key !== key || slot.positions !== mesh.positions) {
       if (slot) disposeEditMeshOverlay(slot.group);
-      slot = { key, group: buildEditMeshOverlay(mesh, xray, options, ob.id), areaId };
+      const group = buildEditMeshOverlay(mesh, xray, options, ob.id);
+      slot = { key, positions: mesh.positions, group, areaId };
       editMeshOverlayCache.set(slotKey, slot);
     }
     visited.add(slotKey);
