@@ -524,6 +524,52 @@ export function moveEditMeshOverlay(group: Group, mesh: MeshData, moved: Uint32A
   return true;
 }
 
+function sameShape(a: BufferAttribute, b: BufferAttribute): boolean {
+  return (
+    a.itemSize === b.itemSize &&
+    a.normalized === b.normalized &&
+    a.array.length === b.array.length &&
+    a.array.constructor === b.array.constructor
+  );
+}
+
+/** Marks the runs of items whose values differ between the old and the new array. */
+function changedItems(before: ArrayLike<number>, after: ArrayLike<number>, itemSize: number): TouchedRanges {
+  const touched = new TouchedRanges();
+  for (let i = 0; i < after.length; i++) {
+    if (before[i] === after[i]) continue;
+    const item = (i / itemSize) | 0;
+    touched.add(item);
+    i = (item + 1) * itemSize - 1;
+  }
+  return touched;
+}
+
+/**
+ * Hands the buffers of an old group to a freshly built one wherever a part's attribute kept its
+ * size: the attribute keeps its GPU buffer and uploads only the items whose values changed (none,
+ * for the positions, when only the selection did). Frees the old group's remaining buffers.
+ */
+export function reuseEditMeshOverlayBuffers(old: Group, fresh: Group): void {
+  for (const part of fresh.children) {
+    const before = old.getObjectByName(part.name) as Mesh | undefined;
+    const geometry = (part as Mesh).geometry;
+    if (!before?.geometry || !geometry) continue;
+    for (const name of Object.keys(geometry.attributes)) {
+      const next = geometry.getAttribute(name) as BufferAttribute;
+      const kept = before.geometry.getAttribute(name) as BufferAttribute | undefined;
+      if (!kept || !sameShape(kept, next)) continue;
+      const touched = changedItems(kept.array, next.array, kept.itemSize);
+      kept.array = next.array;
+      touched.uploadTo(kept);
+      // Taken out of the old geometry, whose disposal would free the buffer.
+      before.geometry.deleteAttribute(name);
+      geometry.setAttribute(name, kept);
+    }
+  }
+  disposeEditMeshOverlay(old);
+}
+
 /** Frees a group's buffers; its materials are shared and stay. */
 export function disposeEditMeshOverlay(group: Group): void {
   group.traverse((o) => {

@@ -5,7 +5,12 @@ import { renderContext } from '../../../viewport/gpu';
 import { editMeshObjects, objectWorldMatrix } from '../edited-meshes';
 import { type EditMeshView, inLocalView, viewXray } from '../pick/view';
 import { meshSelectMode } from '../select-mode';
-import { buildEditMeshOverlay, disposeEditMeshOverlay, moveEditMeshOverlay } from './build';
+import {
+  buildEditMeshOverlay,
+  disposeEditMeshOverlay,
+  moveEditMeshOverlay,
+  reuseEditMeshOverlayBuffers,
+} from './build';
 import { editMeshOverlayKey } from './cache-key';
 import { setOverlayPixelRatio } from './materials';
 import { editOverlayOptions } from './options';
@@ -64,8 +69,8 @@ export function drawEditMeshOverlays(view: EditMeshView, camera: Camera): void {
       if (moved && moveEditMeshOverlay(slot.group, mesh, moved)) slot.positions = mesh.positions;
     }
     if (!slot || slot.key !== key || slot.positions !== mesh.positions) {
-      if (slot) disposeEditMeshOverlay(slot.group);
       const group = buildEditMeshOverlay(mesh, xray, options, ob.id);
+      if (slot) reuseEditMeshOverlayBuffers(slot.group, group);
       slot = { key, positions: mesh.positions, group, areaId };
       editMeshOverlayCache.set(slotKey, slot);
     }

@@ -6,7 +6,12 @@ import { type EvaluatedMesh, movedVerticesBetween } from '../../../core/mesh';
 import { cornerFaceNormals } from '../../../core/modifiers';
 import { meshGpuGeometry, releaseMeshGeometry, settleMeshBounds } from '../../../viewport/sync';
 import { transferMeshGeometry } from '../../../viewport/sync/mesh-geometry';
-import { buildEditMeshOverlay, disposeEditMeshOverlay, moveEditMeshOverlay } from '../overlay/build';
+import {
+  buildEditMeshOverlay,
+  disposeEditMeshOverlay,
+  moveEditMeshOverlay,
+  reuseEditMeshOverlayBuffers,
+} from '../overlay/build';
 import type { EditOverlayOptions } from '../overlay/options';
 import { buildRandomScene, randomMesh } from '../testing/random-mesh';
 import { collectEditMesh } from './provider';
@@ -143,6 +148,36 @@ describe('moves update only what they touched, as a full rebuild would', () => {
         },
       ),
       { numRuns: 150 },
+    );
+  });
+});
+
+describe('an overlay rebuilt for a new selection keeps the buffers whose contents stayed', () => {
+  it('gives the buffers of a fresh build, uploading only the changed items of kept buffers', () => {
+    fc.assert(
+      fc.property(randomMesh, fc.array(fc.boolean(), { minLength: 9, maxLength: 9 }), (r, sel) => {
+        const app = buildRandomScene(r);
+        const ob = app.activeObject!;
+        const mesh = app.doc.meshes[ob.data as string]!;
+        const old = buildEditMeshOverlay(mesh, false, OPTIONS, ob.id);
+        const oldPositions = (old.getObjectByName('faces') as never as { geometry: BufferGeometry }).geometry
+          .attributes.position as BufferAttribute;
+        const snapshots = drawn(
+          old.children.map((c) => (c as never as { geometry: BufferGeometry }).geometry),
+        );
+        mesh.select_vert = Uint8Array.from(sel.slice(0, mesh.select_vert!.length), Number);
+        const fresh = buildEditMeshOverlay(mesh, false, OPTIONS, ob.id);
+        reuseEditMeshOverlayBuffers(old, fresh);
+        const rebuilt = buildEditMeshOverlay(mesh, false, OPTIONS, ob.id);
+        expect(overlayBuffers(fresh)).toEqual(overlayBuffers(rebuilt));
+        const faces = (fresh.getObjectByName('faces') as never as { geometry: BufferGeometry }).geometry;
+        expect(faces.attributes.position).toBe(oldPositions);
+        expect(oldPositions.updateRanges).toEqual([]);
+        for (const [attr, before] of snapshots) expect(unuploaded(before, attr)).toEqual([]);
+        disposeEditMeshOverlay(fresh);
+        disposeEditMeshOverlay(rebuilt);
+      }),
+      { numRuns: 100 },
     );
   });
 });
