@@ -3,7 +3,7 @@ import type { BufferAttribute } from 'three';
 /** Items between two touched runs that are uploaded anyway rather than split into two calls. */
 const GAP = 32;
 /** Past this many runs one span from the first to the last is cheaper than the calls. */
-const MAX_RUNS = 256;
+const MAX_RUNS = 1024;
 
 /** Attributes whose whole buffer is to be uploaded at the next draw; ranges added meanwhile would cut it short. */
 const wholePending = new WeakSet<BufferAttribute>();

@@ -94,6 +94,46 @@ function named<T extends Object3D>(object: T, name: string, order: number): T {
   return object;
 }
 
+/** Face fill colours: white, the selection's orange, or the active face's alpha, over each face's triangles. */
+function paintFaces(
+  col: Uint8Array,
+  s: Source,
+  fillStart: Int32Array,
+  selected: Uint8Array,
+  activeFace: number,
+  mode: MeshSelectMode,
+  xray: boolean,
+  touched?: TouchedRanges,
+): void {
+  const selectedAlpha = byte(mode === 'FACE' ? SELECTED_FACE_ALPHA_FACE_MODE : SELECTED_FACE_ALPHA);
+  const plainAlpha = byte(xray ? FACE_ALPHA_XRAY : FACE_ALPHA);
+  const selectedRgb = [byte(C.faceSelected.r), byte(C.faceSelected.g), byte(C.faceSelected.b)];
+  for (let f = 0; f < s.faceCount; f++) {
+    const first = fillStart[f]!;
+    if (first < 0) continue;
+    const count = 3 * Math.max(0, s.offsets[f + 1]! - s.offsets[f]! - 2);
+    if (count === 0) continue;
+    let r = 255;
+    let g = 255;
+    let b = 255;
+    let a = plainAlpha;
+    if (f === activeFace) a = byte(ACTIVE_FACE_ALPHA);
+    else if (selected[f]) {
+      [r, g, b] = selectedRgb as [number, number, number];
+      a = selectedAlpha;
+    }
+    const k = 4 * first;
+    if (touched && col[k] === r && col[k + 1] === g && col[k + 2] === b && col[k + 3] === a) continue;
+    for (let t = 0, o = k; t < count; t++, o += 4) {
+      col[o] = r;
+      col[o + 1] = g;
+      col[o + 2] = b;
+      col[o + 3] = a;
+    }
+    touched?.add(first, count);
+  }
+}
+
 function faceFill(
   s: Source,
   shown: Uint8Array,
@@ -109,27 +149,14 @@ function faceFill(
   }
   const pos = new Float32Array(triangles * 9);
   const col = new Uint8Array(triangles * 12);
-  const selectedAlpha = byte(mode === 'FACE' ? SELECTED_FACE_ALPHA_FACE_MODE : SELECTED_FACE_ALPHA);
-  const plainAlpha = byte(xray ? FACE_ALPHA_XRAY : FACE_ALPHA);
-  const selectedRgb = [byte(C.faceSelected.r), byte(C.faceSelected.g), byte(C.faceSelected.b)];
   const tris: number[] = [];
   let p = 0;
-  let k = 0;
   fillStart.fill(-1);
   for (let f = 0; f < s.faceCount; f++) {
     if (!shown[f]) continue;
     fillStart[f] = p / 3;
     const start = s.offsets[f]!;
     const corners = s.indices.subarray(start, s.offsets[f + 1]!);
-    let r = 255;
-    let g = 255;
-    let b = 255;
-    let a = plainAlpha;
-    if (f === activeFace) a = byte(ACTIVE_FACE_ALPHA);
-    else if (selected[f]) {
-      [r, g, b] = selectedRgb as [number, number, number];
-      a = selectedAlpha;
-    }
     tris.length = 0;
     triangulateFace(s.positions, corners, tris);
     for (let t = 0; t < tris.length; t++) {
@@ -137,16 +164,26 @@ function faceFill(
       pos[p++] = s.positions[v]!;
       pos[p++] = s.positions[v + 1]!;
       pos[p++] = s.positions[v + 2]!;
-      col[k++] = r;
-      col[k++] = g;
-      col[k++] = b;
-      col[k++] = a;
     }
   }
+  paintFaces(col, s, fillStart, selected, activeFace, mode, xray);
+  const k = (p / 3) * 4;
   const geometry = new BufferGeometry();
   geometry.setAttribute('position', new BufferAttribute(pos.subarray(0, p), 3));
   geometry.setAttribute('color', new BufferAttribute(col.subarray(0, k), 4, true));
   return geometry;
+}
+
+function paintDots(col: Uint8Array, slots: Int32Array, selected: Uint8Array, touched?: TouchedRanges): void {
+  const rgb = new Uint8Array(3);
+  for (let f = 0; f < slots.length; f++) {
+    const i = slots[f]!;
+    if (i < 0) continue;
+    putRgb(rgb, 0, selected[f] ? C.vertexSelected : C.vertex);
+    if (touched && col[3 * i] === rgb[0] && col[3 * i + 1] === rgb[1] && col[3 * i + 2] === rgb[2]) continue;
+    col.set(rgb, 3 * i);
+    touched?.add(i);
+  }
 }
 
 function faceCentres(
@@ -169,9 +206,9 @@ function faceCentres(
     if (!shown[f]) continue;
     slots[f] = i;
     putCentre(s, f, i, centre, normals, options.normalLen, n);
-    if (dotColor) putRgb(dotColor, 3 * i, selected[f] ? C.vertexSelected : C.vertex);
     i++;
   }
+  if (dotColor) paintDots(dotColor, slots, selected);
   return { centre, dotColor, normals, count };
 }
 
@@ -250,6 +287,40 @@ function edgeColors(s: Source, look: EdgeLook, a: number, b: number, corner: num
   return ends;
 }
 
+/** Per-end colours of each line; a loose edge (no corner) shows only its ends' selection. */
+function paintEdges(
+  col: Uint8Array,
+  s: Source,
+  look: EdgeLook,
+  layout: OverlayLayout,
+  touched?: TouchedRanges,
+): void {
+  const ends = layout.lineEnds;
+  const rgb = new Uint8Array(6);
+  for (let i = 0; i < layout.lineCorner.length; i++) {
+    const a = ends[2 * i]!;
+    const b = ends[2 * i + 1]!;
+    const corner = layout.lineCorner[i]!;
+    let ca: Color;
+    let cb: Color;
+    if (corner >= 0) [ca, cb] = edgeColors(s, look, a, b, corner);
+    else if (isActiveEdge(look, a, b)) [ca, cb] = [C.active, C.active];
+    else [ca, cb] = [s.sel?.[a] ? C.edgeSelected : C.edge, s.sel?.[b] ? C.edgeSelected : C.edge];
+    if (!touched) {
+      putRgb(col, 6 * i, ca);
+      putRgb(col, 6 * i + 3, cb);
+      continue;
+    }
+    putRgb(rgb, 0, ca);
+    putRgb(rgb, 3, cb);
+    let same = true;
+    for (let k = 0; k < 6; k++) same &&= col[6 * i + k] === rgb[k];
+    if (same) continue;
+    col.set(rgb, 6 * i);
+    touched.add(2 * i, 2);
+  }
+}
+
 function edgeLines(
   s: Source,
   look: EdgeLook,
@@ -266,10 +337,12 @@ function edgeLines(
   const pos = new Float32Array((table.count + looseCount) * 6);
   const col = new Uint8Array((table.count + looseCount) * 6);
   const ends = new Uint32Array((table.count + looseCount) * 2);
+  const lineCorner = new Int32Array(table.count + looseCount);
   let n = 0;
-  const put = (a: number, b: number, ca: Color, cb: Color) => {
+  const put = (a: number, b: number, corner: number) => {
     ends[2 * n] = a;
     ends[2 * n + 1] = b;
+    lineCorner[n] = corner;
     const o = 6 * n++;
     pos[o] = s.positions[3 * a]!;
     pos[o + 1] = s.positions[3 * a + 1]!;
@@ -277,29 +350,56 @@ function edgeLines(
     pos[o + 3] = s.positions[3 * b]!;
     pos[o + 4] = s.positions[3 * b + 1]!;
     pos[o + 5] = s.positions[3 * b + 2]!;
-    putRgb(col, o, ca);
-    putRgb(col, o + 3, cb);
   };
   const usable = (v: number) => v < s.vcount && !s.hide?.[v];
   for (let e = 0; e < table.count; e++) {
     const a = table.verts[2 * e]!;
     const b = table.verts[2 * e + 1]!;
     if (!usable(a) || !usable(b)) continue;
-    const [ca, cb] = edgeColors(s, look, a, b, firstCorner[e]!);
-    put(a, b, ca, cb);
+    put(a, b, firstCorner[e]!);
   }
   for (let i = 0; i < looseCount; i++) {
     const a = loose![2 * i]!;
     const b = loose![2 * i + 1]!;
     if (!usable(a) || !usable(b)) continue;
-    if (isActiveEdge(look, a, b)) put(a, b, C.active, C.active);
-    else put(a, b, s.sel?.[a] ? C.edgeSelected : C.edge, s.sel?.[b] ? C.edgeSelected : C.edge);
+    put(a, b, -1);
   }
   layout.lineEnds = ends.subarray(0, 2 * n);
+  layout.lineCorner = lineCorner.subarray(0, n);
+  paintEdges(col, s, look, layout);
   const geometry = new BufferGeometry();
   geometry.setAttribute('position', new BufferAttribute(pos.subarray(0, 6 * n), 3));
   geometry.setAttribute('color', new BufferAttribute(col.subarray(0, 6 * n), 3, true));
   return geometry;
+}
+
+function paintVertices(
+  col: Uint8Array,
+  size: Float32Array,
+  s: Source,
+  activeVert: number,
+  slots: Int32Array,
+  touched?: TouchedRanges,
+): void {
+  const rgb = new Uint8Array(3);
+  for (let v = 0; v < s.vcount; v++) {
+    const i = slots[v]!;
+    if (i < 0) continue;
+    const selected = !!s.sel?.[v];
+    putRgb(rgb, 0, v === activeVert ? C.active : selected ? C.vertexSelected : C.vertex);
+    const px = selected ? VERTEX_SIZE_SELECTED : VERTEX_SIZE;
+    if (
+      touched &&
+      col[3 * i] === rgb[0] &&
+      col[3 * i + 1] === rgb[1] &&
+      col[3 * i + 2] === rgb[2] &&
+      size[i] === px
+    )
+      continue;
+    col.set(rgb, 3 * i);
+    size[i] = px;
+    touched?.add(i);
+  }
 }
 
 function vertexPoints(s: Source, activeVert: number, slots: Int32Array): BufferGeometry {
@@ -316,11 +416,9 @@ function vertexPoints(s: Source, activeVert: number, slots: Int32Array): BufferG
     pos[3 * i] = s.positions[3 * v]!;
     pos[3 * i + 1] = s.positions[3 * v + 1]!;
     pos[3 * i + 2] = s.positions[3 * v + 2]!;
-    const selected = !!s.sel?.[v];
-    putRgb(col, 3 * i, v === activeVert ? C.active : selected ? C.vertexSelected : C.vertex);
-    size[i] = selected ? VERTEX_SIZE_SELECTED : VERTEX_SIZE;
     i++;
   }
+  paintVertices(col, size, s, activeVert, slots);
   return pointsGeometry(pos, col, size);
 }
 
@@ -355,6 +453,7 @@ export function buildEditMeshOverlay(
     fillStart: new Int32Array(s.faceCount),
     faceSlot: null,
     lineEnds: new Uint32Array(0),
+    lineCorner: new Int32Array(0),
     vertexLines: null,
     vertexSlot: null,
   };
@@ -413,6 +512,8 @@ interface OverlayLayout {
   faceSlot: Int32Array | null;
   /** The two vertices of each drawn line. */
   lineEnds: Uint32Array;
+  /** The corner whose edge flags colour each line, −1 for a loose edge. */
+  lineCorner: Int32Array;
   /** Lines at each vertex, made on the first move. */
   vertexLines: { offsets: Uint32Array; lines: Uint32Array } | null;
   /** Point slot of each vertex, −1 for a hidden one; null outside vertex mode. */
@@ -520,6 +621,74 @@ export function moveEditMeshOverlay(group: Group, mesh: MeshData, moved: Uint32A
       touched.add(slot);
     }
     touched.uploadTo(points);
+  }
+  return true;
+}
+
+function attributeOf(group: Group, part: string, name: string): BufferAttribute | undefined {
+  const object = group.getObjectByName(part) as Mesh | undefined;
+  return object?.geometry.getAttribute(name) as BufferAttribute | undefined;
+}
+
+/**
+ * Repaints a group built for the same faces, hiding, mode and options after the selection, the
+ * active element or the edge flags changed: only colours and point sizes are rewritten, and only
+ * the items whose values changed are uploaded. False when the group cannot (then rebuild).
+ */
+export function recolorEditMeshOverlay(
+  group: Group,
+  mesh: MeshData,
+  xray: boolean,
+  options: EditOverlayOptions,
+  objectId: string,
+): boolean {
+  const layout = layouts.get(group);
+  const s = sourceOf(mesh);
+  if (!layout || layout.vcount !== s.vcount || layout.faceCount !== s.faceCount) return false;
+  if (layout.corners !== s.indices.length) return false;
+  const mode = meshSelectMode();
+  const active = activeElementOn(objectId, mesh);
+  const selected = new Uint8Array(s.faceCount);
+  for (let f = 0; f < s.faceCount; f++) selected[f] = layout.fillStart[f]! >= 0 && faceSelected(s, f) ? 1 : 0;
+  const paint = (attr: BufferAttribute | undefined, write: (touched: TouchedRanges) => void, per = 1) => {
+    if (!attr) return;
+    const touched = new TouchedRanges();
+    write(touched);
+    touched.uploadTo(attr, per);
+  };
+  const fill = attributeOf(group, 'faces', 'color');
+  const activeFace = active?.kind === 'FACE' ? active.index : -1;
+  paint(fill, (t) =>
+    paintFaces(fill!.array as Uint8Array, s, layout.fillStart, selected, activeFace, mode, xray, t),
+  );
+  const dots = attributeOf(group, 'faceDots', 'pointColor');
+  if (layout.faceSlot)
+    paint(dots, (t) => paintDots(dots!.array as Uint8Array, layout.faceSlot!, selected, t));
+  const look: EdgeLook = {
+    mode,
+    options,
+    activeEdge: active?.kind === 'EDGE' ? active.edge : null,
+    seams: mesh.seams,
+    sharp: mesh.sharp,
+    creases: mesh.creases,
+  };
+  const edges = attributeOf(group, 'edges', 'color');
+  paint(edges, (t) => paintEdges(edges!.array as Uint8Array, s, look, layout, t));
+  const color = attributeOf(group, 'verts', 'pointColor');
+  const size = attributeOf(group, 'verts', 'pointSize');
+  if (color && size && layout.vertexSlot) {
+    const touched = new TouchedRanges();
+    const activeVert = active?.kind === 'VERT' ? active.index : -1;
+    paintVertices(
+      color.array as Uint8Array,
+      size.array as Float32Array,
+      s,
+      activeVert,
+      layout.vertexSlot,
+      touched,
+    );
+    touched.uploadTo(color);
+    touched.uploadTo(size);
   }
   return true;
 }

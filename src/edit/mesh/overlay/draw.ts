@@ -9,14 +9,16 @@ import {
   buildEditMeshOverlay,
   disposeEditMeshOverlay,
   moveEditMeshOverlay,
+  recolorEditMeshOverlay,
   reuseEditMeshOverlayBuffers,
 } from './build';
-import { editMeshOverlayKey } from './cache-key';
+import { editMeshOverlayKey, editMeshOverlayLookKey } from './cache-key';
 import { setOverlayPixelRatio } from './materials';
 import { editOverlayOptions } from './options';
 
 interface Slot {
   key: string;
+  lookKey: string;
   /** The positions the group shows. */
   positions: Float32Array;
   group: Group;
@@ -63,15 +65,19 @@ export function drawEditMeshOverlays(view: EditMeshView, camera: Camera): void {
   for (const [ob, mesh] of editMeshObjects()) {
     const slotKey = `${ob.id}|${areaId}`;
     const key = editMeshOverlayKey(mesh, xray, mode, options);
+    const lookKey = editMeshOverlayLookKey(mesh);
     let slot = editMeshOverlayCache.get(slotKey);
     if (slot && slot.key === key && slot.positions !== mesh.positions) {
       const moved = movedVerticesBetween(mesh.positions, slot.positions);
       if (moved && moveEditMeshOverlay(slot.group, mesh, moved)) slot.positions = mesh.positions;
     }
-    if (!slot || slot.key !== key || slot.positions !== mesh.positions) {
+    if (slot && slot.key === key && slot.positions === mesh.positions && slot.lookKey !== lookKey) {
+      if (recolorEditMeshOverlay(slot.group, mesh, xray, options, ob.id)) slot.lookKey = lookKey;
+    }
+    if (!slot || slot.key !== key || slot.positions !== mesh.positions || slot.lookKey !== lookKey) {
       const group = buildEditMeshOverlay(mesh, xray, options, ob.id);
       if (slot) reuseEditMeshOverlayBuffers(slot.group, group);
-      slot = { key, positions: mesh.positions, group, areaId };
+      slot = { key, lookKey, positions: mesh.positions, group, areaId };
       editMeshOverlayCache.set(slotKey, slot);
     }
     visited.add(slotKey);

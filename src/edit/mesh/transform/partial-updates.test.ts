@@ -10,8 +10,10 @@ import {
   buildEditMeshOverlay,
   disposeEditMeshOverlay,
   moveEditMeshOverlay,
+  recolorEditMeshOverlay,
   reuseEditMeshOverlayBuffers,
 } from '../overlay/build';
+import { setActiveMeshElement } from '../active-element';
 import type { EditOverlayOptions } from '../overlay/options';
 import { buildRandomScene, randomMesh } from '../testing/random-mesh';
 import { collectEditMesh } from './provider';
@@ -180,4 +182,41 @@ describe('an overlay rebuilt for a new selection keeps the buffers whose content
       { numRuns: 100 },
     );
   });
+
+  it.each(['VERT', 'EDGE', 'FACE'] as const)(
+    'in %s mode repaints in place for a new selection and active element as a fresh build paints',
+    (mode) => {
+      fc.assert(
+        fc.property(
+          randomMesh,
+          fc.array(fc.boolean(), { minLength: 9, maxLength: 9 }),
+          fc.nat(8),
+          fc.boolean(),
+          (r, sel, activeVert, xray) => {
+            const app = buildRandomScene(r);
+            app.doc.scene.tool_settings.mesh_select_mode = [
+              mode === 'VERT',
+              mode === 'EDGE',
+              mode === 'FACE',
+            ];
+            const ob = app.activeObject!;
+            const mesh = app.doc.meshes[ob.data as string]!;
+            const group = buildEditMeshOverlay(mesh, xray, OPTIONS, ob.id);
+            const snapshots = drawn(
+              group.children.map((c) => (c as never as { geometry: BufferGeometry }).geometry),
+            );
+            mesh.select_vert = Uint8Array.from(sel.slice(0, mesh.select_vert!.length), Number);
+            if (activeVert < mesh.select_vert.length) setActiveMeshElement(ob.id, 'VERT', activeVert);
+            expect(recolorEditMeshOverlay(group, mesh, xray, OPTIONS, ob.id)).toBe(true);
+            const rebuilt = buildEditMeshOverlay(mesh, xray, OPTIONS, ob.id);
+            expect(overlayBuffers(group)).toEqual(overlayBuffers(rebuilt));
+            for (const [attr, before] of snapshots) expect(unuploaded(before, attr)).toEqual([]);
+            disposeEditMeshOverlay(group);
+            disposeEditMeshOverlay(rebuilt);
+          },
+        ),
+        { numRuns: 80 },
+      );
+    },
+  );
 });
