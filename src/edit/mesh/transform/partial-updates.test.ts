@@ -1,5 +1,5 @@
 import fc from 'fast-check';
-import { Matrix4, type Sphere } from 'three';
+import { DoubleSide, Matrix4, Ray, type Sphere, Vector3 } from 'three';
 import type { BufferAttribute, BufferGeometry, Group } from 'three';
 import { describe, expect, it } from 'vitest';
 import { type EvaluatedMesh, movedVerticesBetween } from '../../../core/mesh';
@@ -14,6 +14,7 @@ import {
   reuseEditMeshOverlayBuffers,
 } from '../overlay/build';
 import { setActiveMeshElement } from '../active-element';
+import { editMeshBvh } from '../pick/bvh';
 import type { EditOverlayOptions } from '../overlay/options';
 import { buildRandomScene, randomMesh } from '../testing/random-mesh';
 import { collectEditMesh } from './provider';
@@ -219,4 +220,41 @@ describe('an overlay rebuilt for a new selection keeps the buffers whose content
       );
     },
   );
+});
+
+describe('the picking BVH follows a move by a refit', () => {
+  it('holds the triangles of a fresh build and picks the same faces', () => {
+    fc.assert(
+      fc.property(randomMesh, offset, (r, [x, y, z]) => {
+        const app = buildRandomScene(r);
+        const ob = app.activeObject!;
+        const mesh = app.doc.meshes[ob.data as string]!;
+        const kept = editMeshBvh(mesh);
+        const collection = collectEditMesh({ proportional: false, connected: false, individual: false });
+        if (!collection) return;
+        const m = new Matrix4().makeTranslation(x / 4, y / 4, z / 4);
+        for (const e of collection.elements) e.apply(m, { mode: 'TRANSLATION', value: [x, y, z] });
+        collection.onUpdate?.();
+        const refit = editMeshBvh(mesh);
+        expect(refit).toBe(kept);
+        const fresh = editMeshBvh({ ...mesh });
+        expect(Array.from(refit.bvh.geometry.getIndex()!.array)).toEqual(
+          Array.from(fresh.bvh.geometry.getIndex()!.array),
+        );
+        expect(Array.from(refit.triFace)).toEqual(Array.from(fresh.triFace));
+        for (let i = -4; i <= 4; i++) {
+          for (let j = -4; j <= 4; j++) {
+            const ray = new Ray(
+              new Vector3(i / 3, j / 3, 20),
+              new Vector3(0.01 * i, 0.013 * j, -1).normalize(),
+            );
+            const a = refit.bvh.raycastFirst(ray, DoubleSide);
+            const b = fresh.bvh.raycastFirst(ray, DoubleSide);
+            expect(a?.distance).toEqual(b?.distance);
+          }
+        }
+      }),
+      { numRuns: 100 },
+    );
+  });
 });
