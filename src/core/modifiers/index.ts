@@ -31,7 +31,7 @@ export {
   readObjectId,
   readModifierString,
 } from './settings';
-export { runModifierStack } from './stack';
+export { runModifierStack, type StackPrefix, type StackStep } from './stack';
 export { transformMesh } from './transform-mesh';
 export { vertexNormals, withPositions } from './vertex-normals';
 export { vertexGroupWeights, vertexWeights } from './weights';
