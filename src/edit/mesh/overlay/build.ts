@@ -34,7 +34,7 @@ const SELECTED_FACE_ALPHA = 0.22;
 const FACE_ALPHA_XRAY = 0.04;
 const FACE_ALPHA = 0.012;
 
-/** Colours go to the GPU as normalised bytes: a million-face overlay is rebuilt on every move. */
+/** Colours go to the GPU as normalised bytes: a million-face overlay is repainted on every selection change. */
 function byte(v: number): number {
   return Math.round(Math.min(1, Math.max(0, v)) * 255);
 }
