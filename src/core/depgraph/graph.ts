@@ -5,9 +5,16 @@ import { buildBaseMesh } from './base-mesh';
 import { preEvaluateHooks } from './hooks';
 import { identityNumber } from './identity';
 import { interpolateMatrices } from './interpolate';
-import { animateDocument, curveToMesh, evaluatePose, localMatrix, runModifierStack } from './kernels';
+import {
+  animateDocument,
+  curveToMesh,
+  evaluatePose,
+  localMatrix,
+  runModifierStack,
+  type StackPrefix,
+} from './kernels';
 import { isPlainRecord, listOf, ownEntry } from '../document/records';
-import { dataSignature, meshSignature } from './signature';
+import { dataSignature, meshSignature, modifierSignatures } from './signature';
 import { constraintTypeOf } from './type-lookup';
 import { sortObjects } from './sort';
 import type { CollectionFlags, EvaluatedObject, GraphLike, MeshCacheEntry } from './types';
@@ -40,6 +47,8 @@ export class DependencyGraph implements GraphLike {
   /** Scene frame plus subframe of the last evaluation. */
   frame = 1;
   meshCache: Map<string, MeshCacheEntry> = new Map();
+  /** Each object's modifier results step by step, over the base mesh of the signature kept. */
+  private readonly stackPrefixes = new Map<string, { base: string; prefix: StackPrefix }>();
   /** Raised for every evaluated mesh built. */
   version = 1;
   /** Objects in edit mode; the app fills it before each evaluation. */
@@ -92,6 +101,7 @@ export class DependencyGraph implements GraphLike {
     }
     for (const id of [...this.objects.keys()]) if (!alive.has(id)) this.objects.delete(id);
     for (const id of [...this.meshCache.keys()]) if (!alive.has(id)) this.meshCache.delete(id);
+    for (const id of [...this.stackPrefixes.keys()]) if (!alive.has(id)) this.stackPrefixes.delete(id);
     for (const ob of sorted) {
       if (ob.type !== 'ARMATURE') continue;
       const rec = this.objects.get(ob.id)!;
@@ -210,6 +220,7 @@ export class DependencyGraph implements GraphLike {
         ob,
         { doc, ob, graph: this, frame: this.frame, source: mesh, editMode, render: this.render },
         editMode,
+        this.stackPrefix(doc, ob, mesh),
       );
     } catch (err) {
       // Data that cannot become a mesh (over the size budget, say) fails like a modifier: the
@@ -228,6 +239,25 @@ export class DependencyGraph implements GraphLike {
     this.copyEntry(entry, rec);
   }
 
+  /**
+   * The earlier run's steps when the base mesh is the same, so that a changed modifier re-runs
+   * only itself and those after it; none for an object without modifiers.
+   */
+  private stackPrefix(doc: Document, ob: ObjectRecord, mesh: MeshData | null): StackPrefix | undefined {
+    if (listOf(ob.modifiers).length === 0) {
+      this.stackPrefixes.delete(ob.id);
+      return undefined;
+    }
+    const base = dataSignature(this, doc, { ...ob, modifiers: [] }, mesh);
+    let held = this.stackPrefixes.get(ob.id);
+    if (held?.base !== base) {
+      held = { base, prefix: { signatures: [], steps: [] } };
+      this.stackPrefixes.set(ob.id, held);
+    }
+    held.prefix.signatures = modifierSignatures(this, doc, ob);
+    return held.prefix;
+  }
+
   private copyEntry(entry: MeshCacheEntry, rec: EvaluatedObject): void {
     rec.mesh = entry.mesh;
     rec.cage = entry.cage;
@@ -243,8 +273,13 @@ export class DependencyGraph implements GraphLike {
 
   /** Drops one object's cached mesh, or every cached mesh without an id. */
   invalidate(id?: string): void {
-    if (id === undefined) this.meshCache.clear();
-    else this.meshCache.delete(id);
+    if (id === undefined) {
+      this.meshCache.clear();
+      this.stackPrefixes.clear();
+    } else {
+      this.meshCache.delete(id);
+      this.stackPrefixes.delete(id);
+    }
   }
 
   buildBaseMesh(data: MeshData, editMode: boolean): EvaluatedMesh {

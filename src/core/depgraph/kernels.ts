@@ -6,5 +6,5 @@ export { animateDocument } from '../anim';
 export { evaluatePose } from '../armature';
 export { constraintTypes } from '../constraints';
 export { curveToMesh } from '../curves';
-export { modifierTypes, runModifierStack } from '../modifiers';
+export { modifierTypes, runModifierStack, type StackPrefix } from '../modifiers';
 export { localMatrix } from '../transform';

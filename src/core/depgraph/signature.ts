@@ -50,6 +50,47 @@ function matrixText(elements: ArrayLike<number>, digits: number): string {
   return s;
 }
 
+/** What one modifier reads besides its settings and input mesh, and whether it reads the object's own world. */
+function modifierInputs(
+  graph: GraphLike,
+  doc: Document,
+  ob: ObjectRecord,
+  m: unknown,
+): { text: string; ownWorld: boolean } {
+  let text = '';
+  if (!isPlainRecord(m)) return { text, ownWorld: false };
+  let ownWorld = m.texture_coords === 'GLOBAL';
+  const type = modifierTypeOf(m.type);
+  if (!type) return { text, ownWorld };
+  for (const id of type.deps ? listOf(type.deps(m, doc)) : []) {
+    if (typeof id !== 'string' || id === '') continue;
+    ownWorld = true;
+    const dep = graph.get(id);
+    if (!dep) continue;
+    text += `|${id}:${matrixText(dep.world.elements, 5)}:${dep.geomVersion}`;
+    if (dep.pose) text += `:${dep.pose.signature}`;
+  }
+  if (type.timeDependent?.(m)) text += `|t${graph.frame}`;
+  if (type.signature) text += `|${type.signature(m, { doc, ob, graph, frame: graph.frame })}`;
+  return { text, ownWorld };
+}
+
+function ownWorldText(graph: GraphLike, ob: ObjectRecord): string {
+  const own = graph.get(ob.id);
+  return own ? `|${matrixText(own.world.elements, 4)}` : '';
+}
+
+/**
+ * One text per entry of the object's modifier list: everything that entry's result depends on
+ * besides the mesh it is given. Equal texts over the first entries let a run reuse their results.
+ */
+export function modifierSignatures(graph: GraphLike, doc: Document, ob: ObjectRecord): string[] {
+  return listOf(ob.modifiers).map((m) => {
+    const input = modifierInputs(graph, doc, ob, m);
+    return JSON.stringify(m) + input.text + (input.ownWorld ? ownWorldText(graph, ob) : '');
+  });
+}
+
 /**
  * Everything an object's evaluated mesh depends on, as text: when it is unchanged the cached mesh
  * is reused. `mesh` is null for curve and text objects.
@@ -71,25 +112,11 @@ export function dataSignature(
     s += `|${JSON.stringify(modifiers)}`;
     let needsOwnWorld = false;
     for (const m of modifiers) {
-      if (!isPlainRecord(m)) continue;
-      if (m.texture_coords === 'GLOBAL') needsOwnWorld = true;
-      const type = modifierTypeOf(m.type);
-      if (!type) continue;
-      for (const id of type.deps ? listOf(type.deps(m, doc)) : []) {
-        if (typeof id !== 'string' || id === '') continue;
-        needsOwnWorld = true;
-        const dep = graph.get(id);
-        if (!dep) continue;
-        s += `|${id}:${matrixText(dep.world.elements, 5)}:${dep.geomVersion}`;
-        if (dep.pose) s += `:${dep.pose.signature}`;
-      }
-      if (type.timeDependent?.(m)) s += `|t${graph.frame}`;
-      if (type.signature) s += `|${type.signature(m, { doc, ob, graph, frame: graph.frame })}`;
+      const input = modifierInputs(graph, doc, ob, m);
+      s += input.text;
+      needsOwnWorld ||= input.ownWorld;
     }
-    if (needsOwnWorld) {
-      const own = graph.get(ob.id);
-      if (own) s += `|${matrixText(own.world.elements, 4)}`;
-    }
+    if (needsOwnWorld) s += ownWorldText(graph, ob);
   }
   const sim = graph.simulationPositions.get(ob.id);
   if (sim !== undefined) s += `|sim${identityNumber(sim)}`;

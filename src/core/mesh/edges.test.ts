@@ -1,6 +1,7 @@
+import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { meshFromFaces } from './build';
-import { meshEdges } from './edges';
+import { bucketedEdgeTable, buildEdgeTable, meshEdges } from './edges';
 import { cubeMesh } from './primitives/cube';
 import type { MeshArrays } from './types';
 import { vertexFaceMap, vertexNeighbours } from './vertex-faces';
@@ -79,5 +80,37 @@ describe('vertexNeighbours', () => {
     const around = (v: number) => Array.from(n.neighbors.subarray(n.offsets[v], n.offsets[v + 1]));
     expect([0, 1, 2, 3, 4].map(around)).toEqual([[1, 2, 3], [0, 2], [1, 0, 3], [2, 0], []]);
     expect(n.neighbors.length).toBe(10);
+  });
+});
+
+describe('the bucketed edge table', () => {
+  const faces = fc
+    .integer({ min: 1, max: 12 })
+    .chain((n) => fc.array(fc.array(fc.nat(n - 1), { minLength: 0, maxLength: 6 }), { maxLength: 10 }));
+
+  it('equals the hashed table over random faces, degenerate and repeated ones too', () => {
+    fc.assert(
+      fc.property(faces, (list) => {
+        const offsets = Uint32Array.from([0, ...list.map((_, i) => list.slice(0, i + 1).flat().length)]);
+        const indices = Uint32Array.from(list.flat());
+        expect(bucketedEdgeTable(offsets, indices)).toEqual(buildEdgeTable(offsets, indices));
+      }),
+      { numRuns: 400 },
+    );
+  });
+
+  it('equals the hashed table around a vertex of many edges', () => {
+    // A closed fan of 40 triangles around vertex 0, each spoke shared by two of them.
+    const list = Array.from({ length: 40 }, (_, i) => [0, 1 + i, 1 + ((i + 1) % 40)]);
+    const offsets = Uint32Array.from({ length: 41 }, (_, i) => 3 * i);
+    const indices = Uint32Array.from(list.flat());
+    const table = bucketedEdgeTable(offsets, indices)!;
+    expect(table).toEqual(buildEdgeTable(offsets, indices));
+    expect(table.count).toBe(80);
+  });
+
+  it('leaves faces out of order or past the corners to the hashed table', () => {
+    expect(bucketedEdgeTable(Uint32Array.of(0, 3, 2), Uint32Array.of(0, 1, 2))).toBeNull();
+    expect(bucketedEdgeTable(Uint32Array.of(0, 4), Uint32Array.of(0, 1, 2))).toBeNull();
   });
 });

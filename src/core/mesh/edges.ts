@@ -10,12 +10,111 @@ export function meshEdges(mesh: MeshArrays): EdgeTable {
   const { offsets, indices } = mesh;
   const cached = edgeCache.get(indices);
   if (cached && cached.cornerFace.length === indices.length) return cached;
-  const table = buildEdgeTable(offsets, indices);
+  const table = bucketedEdgeTable(offsets, indices) ?? buildEdgeTable(offsets, indices);
   edgeCache.set(indices, table);
   return table;
 }
 
-function buildEdgeTable(offsets: Uint32Array, indices: Uint32Array): EdgeTable {
+/** Buckets past this size look their partners up in a map rather than by a scan of the bucket. */
+const SCAN_LIMIT = 32;
+
+/**
+ * The same table as `buildEdgeTable`, found by bucketing the corners by their edge's smaller
+ * vertex: a few sequential passes instead of a hash probe a corner that misses the cache on big
+ * meshes. Null when the vertex numbers are too sparse for buckets.
+ */
+export function bucketedEdgeTable(offsets: Uint32Array, indices: Uint32Array): EdgeTable | null {
+  const corners = indices.length;
+  const faceTotal = Math.max(0, offsets.length - 1);
+  // Faces in order inside the corners, each corner in one face at most.
+  for (let f = 0; f < faceTotal; f++) if (offsets[f]! > offsets[f + 1]!) return null;
+  if (faceTotal > 0 && offsets[faceTotal]! > corners) return null;
+  let maxVertex = 0;
+  for (let c = 0; c < corners; c++) if (indices[c]! > maxVertex) maxVertex = indices[c]!;
+  if (maxVertex > 4 * corners + 1024) return null;
+  const cornerFace = new Uint32Array(corners);
+  const low = new Uint32Array(corners);
+  const high = new Uint32Array(corners);
+  const used = new Uint8Array(corners);
+  const start = new Uint32Array(maxVertex + 2);
+  for (let f = 0; f < faceTotal; f++) {
+    const first = offsets[f]!;
+    const end = offsets[f + 1]!;
+    for (let c = first; c < end; c++) {
+      const v0 = indices[c]!;
+      const v1 = indices[c + 1 < end ? c + 1 : first]!;
+      low[c] = Math.min(v0, v1);
+      high[c] = Math.max(v0, v1);
+      cornerFace[c] = f;
+      used[c] = 1;
+      start[low[c]! + 1]!++;
+    }
+  }
+  for (let v = 0; v <= maxVertex; v++) start[v + 1]! += start[v]!;
+  // Corners of each bucket in the order faces meet them, so the first of a pair comes first.
+  const fill = start.slice(0, maxVertex + 1);
+  const bucket = new Uint32Array(start[maxVertex + 1]!);
+  for (let f = 0; f < faceTotal; f++) {
+    const end = offsets[f + 1]!;
+    for (let c = offsets[f]!; c < end; c++) bucket[fill[low[c]!]!++] = c;
+  }
+  // The first corner of each corner's edge.
+  const first = new Uint32Array(corners);
+  for (let v = 0; v <= maxVertex; v++) {
+    const from = start[v]!;
+    const to = start[v + 1]!;
+    if (to - from > SCAN_LIMIT) {
+      const seen = new Map<number, number>();
+      for (let k = from; k < to; k++) {
+        const c = bucket[k]!;
+        const known = seen.get(high[c]!);
+        if (known === undefined) seen.set(high[c]!, c);
+        first[c] = known ?? c;
+      }
+      continue;
+    }
+    for (let k = from; k < to; k++) {
+      const c = bucket[k]!;
+      let rep = c;
+      for (let j = from; j < k; j++) {
+        const d = bucket[j]!;
+        if (high[d] === high[c]) {
+          rep = first[d]!;
+          break;
+        }
+      }
+      first[c] = rep;
+    }
+  }
+  const cornerEdge = new Uint32Array(corners);
+  const edgeOf = new Int32Array(corners).fill(-1);
+  let count = 0;
+  for (let f = 0; f < faceTotal; f++) {
+    const end = offsets[f + 1]!;
+    for (let c = offsets[f]!; c < end; c++) {
+      const rep = first[c]!;
+      if (edgeOf[rep]! < 0) edgeOf[rep] = count++;
+      cornerEdge[c] = edgeOf[rep]!;
+    }
+  }
+  const verts = new Uint32Array(2 * count);
+  for (let c = 0; c < corners; c++) {
+    if (!used[c] || first[c] !== c) continue;
+    const e = edgeOf[c]!;
+    verts[2 * e] = low[c]!;
+    verts[2 * e + 1] = high[c]!;
+  }
+  const faceOffsets = new Uint32Array(count + 1);
+  for (let c = 0; c < corners; c++) faceOffsets[cornerEdge[c]! + 1]!++;
+  for (let e = 0; e < count; e++) faceOffsets[e + 1]! += faceOffsets[e]!;
+  const slot = faceOffsets.slice(0, count);
+  const faces = new Uint32Array(corners);
+  for (let c = 0; c < corners; c++) faces[slot[cornerEdge[c]!]!++] = cornerFace[c]!;
+  return { verts, cornerEdge, faceOffsets, faces, cornerFace, count };
+}
+
+/** The edge table by hashing each corner's vertex pair; for any face layout. */
+export function buildEdgeTable(offsets: Uint32Array, indices: Uint32Array): EdgeTable {
   const corners = indices.length;
   const faceTotal = Math.max(0, offsets.length - 1);
   const cornerEdge = new Uint32Array(corners);

@@ -36,3 +36,4 @@ export { uvSphereMesh } from './primitives/uv-sphere';
 export { isFaceSelected, selectedVertices, storeSelection } from './selection';
 export { triangulateFace } from './triangulate';
 export { vertexFaceMap, vertexNeighbours } from './vertex-faces';
+export { facesAroundVertices, movedVerticesBetween, noteMovedVertices } from './moved-vertices';

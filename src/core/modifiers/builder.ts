@@ -1,4 +1,4 @@
-import { faceNormals } from '../mesh/face';
+import { faceNormalOfRange, faceNormals } from '../mesh/face';
 import type { EvaluatedMesh, MeshArrays, MeshInstance } from '../mesh';
 import { ensureMeshBudget, MESH_BUDGET, MESH_BUDGET_MESSAGE } from './budget';
 
@@ -156,6 +156,33 @@ function materialSlot(material: number | undefined): number {
   return typeof material === 'number' && Number.isInteger(material) && material >= 0 && material <= 0xffff
     ? material
     : 0;
+}
+
+/**
+ * `cornerFaceNormals` of moved positions from those of the positions before: a copy of `previous`
+ * with only the listed faces' corners recomputed.
+ */
+export function updatedCornerFaceNormals(
+  previous: Float32Array,
+  positions: ArrayLike<number>,
+  offsets: ArrayLike<number>,
+  indices: ArrayLike<number>,
+  faces: ArrayLike<number>,
+): Float32Array {
+  const normals = previous.slice();
+  const n: [number, number, number] = [0, 0, 0];
+  for (let i = 0; i < faces.length; i++) {
+    const f = faces[i]!;
+    const start = offsets[f]!;
+    const end = offsets[f + 1]!;
+    faceNormalOfRange(positions, indices, start, end - start, n);
+    for (let c = start; c < end; c++) {
+      normals[3 * c] = n[0];
+      normals[3 * c + 1] = n[1];
+      normals[3 * c + 2] = n[2];
+    }
+  }
+  return normals;
 }
 
 /** Per corner, the unit Newell normal of its face (zero for a degenerate face). */

@@ -13,7 +13,7 @@ export type {
 export type { FaceExtras, MeshLevelFields } from './builder';
 export type { MoveVertex } from './deform';
 export { ensureMeshBudget, MESH_BUDGET, MESH_BUDGET_MESSAGE } from './budget';
-export { CornerMeshBuilder, cornerFaceNormals } from './builder';
+export { CornerMeshBuilder, cornerFaceNormals, updatedCornerFaceNormals } from './builder';
 export { builtinModifierTypes } from './builtin-types';
 export { copyFaces } from './copy-faces';
 export { dropDegenerateFaces } from './degenerate';
@@ -31,7 +31,7 @@ export {
   readObjectId,
   readModifierString,
 } from './settings';
-export { runModifierStack } from './stack';
+export { runModifierStack, type StackPrefix, type StackStep } from './stack';
 export { transformMesh } from './transform-mesh';
 export { vertexNormals, withPositions } from './vertex-normals';
 export { vertexGroupWeights, vertexWeights } from './weights';

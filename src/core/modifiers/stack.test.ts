@@ -6,7 +6,7 @@ import { newModifier } from './naming';
 import { register } from './register';
 import { modifierTypes, registerModifierType } from './registry';
 import { readModifierNumber } from './settings';
-import { runModifierStack } from './stack';
+import { runModifierStack, type StackPrefix } from './stack';
 import type { Document, ObjectRecord } from '../document';
 import type { ModifierContext, ModifierRecord } from './types';
 
@@ -117,6 +117,29 @@ describe('modifier stack', () => {
     expect(cage).toBeNull();
     expect(error).toBeUndefined();
     expect(base.positions).toEqual(cubeMesh().positions);
+  });
+
+  it('given the steps of an earlier run, re-runs only from the first entry whose signature changed', () => {
+    const mods = stackOf('LIFT', 'GROW', 'LIFT');
+    const ob = { id: 'ob_1', modifiers: mods };
+    const base = cubeMesh() as EvaluatedMesh;
+    const prefix: StackPrefix = { signatures: ['a', 'b', 'c'], steps: [] };
+    const first = runModifierStack(base, ob, context(ob), false, prefix);
+    const [lifted, grown, last] = prefix.steps.map((s) => s.mesh);
+    expect(last).toBe(first.mesh);
+    mods[2]!.amount = 3;
+    prefix.signatures = ['a', 'b', 'c3'];
+    const second = runModifierStack(base, ob, context(ob), false, prefix);
+    expect(prefix.steps.map((s) => s.mesh).slice(0, 2)).toEqual([lifted, grown]);
+    expect(prefix.steps[1]!.mesh).toBe(grown);
+    expect(second.mesh).not.toBe(first.mesh);
+    expect(zOf(second.mesh)! - zOf(base)!).toBeCloseTo(4);
+    // A change at the start runs everything again, to the same result as a run without steps.
+    mods[0]!.amount = 2;
+    prefix.signatures = ['a2', 'b', 'c3'];
+    const third = runModifierStack(base, ob, context(ob), false, prefix);
+    expect(prefix.steps[1]!.mesh).not.toBe(grown);
+    expect(third.mesh.positions).toEqual(run(mods).mesh.positions);
   });
 
   it('reads a setting stored with the wrong type as the kernel default', () => {

@@ -5,6 +5,7 @@
 import { BufferAttribute, BufferGeometry, LineBasicMaterial, LineSegments, Points } from 'three';
 import type { GeometrySet } from '../geometry/geometry-set';
 import { newDiscPointMaterial } from './point-material';
+import { copyVec3 } from '../../core/math/copy-vec3';
 
 export type OverlayObject = Points | LineSegments;
 
@@ -34,18 +35,12 @@ function segmentCount(geometry: GeometrySet, withLooseEdges: boolean): number {
   return n;
 }
 
-function copyPoint(out: Float32Array, at: number, positions: Float32Array, index: number): void {
-  out[at] = positions[3 * index]!;
-  out[at + 1] = positions[3 * index + 1]!;
-  out[at + 2] = positions[3 * index + 2]!;
-}
-
 function segmentPositions(geometry: GeometrySet, withLooseEdges: boolean, count: number): Float32Array {
   const out = new Float32Array(count * 6);
   let at = 0;
   const segment = (positions: Float32Array, a: number, b: number) => {
-    copyPoint(out, at, positions, a);
-    copyPoint(out, at + 3, positions, b);
+    copyVec3(out, at, positions, a);
+    copyVec3(out, at + 3, positions, b);
     at += 6;
   };
   const curves = geometry.curves;

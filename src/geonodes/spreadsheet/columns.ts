@@ -60,7 +60,30 @@ function instanceTransformColumns(instances: InstancesComponent): SpreadsheetCol
   ];
 }
 
+interface BuiltInColumns {
+  positions: unknown;
+  corners: unknown;
+  byDomain: Map<Domain, SpreadsheetColumn[]>;
+}
+
+/** Built-in columns of each mesh and domain, kept while the mesh keeps its arrays: switching domains back reads no mesh again. */
+const builtIns = new WeakMap<MeshComponent, BuiltInColumns>();
+
 function meshColumns(mesh: MeshComponent, domain: Domain): SpreadsheetColumn[] {
+  let known = builtIns.get(mesh);
+  if (!known || known.positions !== mesh.positions || known.corners !== mesh.corners) {
+    known = { positions: mesh.positions, corners: mesh.corners, byDomain: new Map() };
+    builtIns.set(mesh, known);
+  }
+  let columns = known.byDomain.get(domain);
+  if (!columns) {
+    columns = builtInMeshColumns(mesh, domain);
+    known.byDomain.set(domain, columns);
+  }
+  return columns;
+}
+
+function builtInMeshColumns(mesh: MeshComponent, domain: Domain): SpreadsheetColumn[] {
   const out: SpreadsheetColumn[] = [];
   if (domain === 'POINT') out.push(column('position', 'FLOAT_VECTOR', mesh.positions));
   else if (domain === 'EDGE') out.push(column('Vertices', 'INT2', Int32Array.from(mesh.topology().edges)));

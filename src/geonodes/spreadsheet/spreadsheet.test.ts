@@ -116,6 +116,17 @@ describe('spreadsheet columns', () => {
     ]);
   });
 
+  it('keep the built-in columns of each domain of one mesh, so switching back reads no mesh again', () => {
+    const cube = geoCube();
+    const corner = spreadsheetColumns(doc, cube, 'CORNER');
+    const point = spreadsheetColumns(doc, cube, 'POINT');
+    const again = spreadsheetColumns(doc, cube, 'CORNER');
+    expect(again.map((c) => c.data)).toEqual(corner.map((c) => c.data));
+    for (const [i, c] of again.entries()) expect(c.data).toBe(corner[i]!.data);
+    expect(spreadsheetColumns(doc, cube, 'POINT')[1]!.data).toBe(point[1]!.data);
+    expect(spreadsheetColumns(doc, geoCube(), 'CORNER')[0]!.data).not.toBe(corner[0]!.data);
+  });
+
   it('leave out normals of a mesh without faces, and hide internal attributes', () => {
     const loose = geoMeshOf([0, 0, 0, 1, 0, 0], [], [0, 1]);
     loose.attrs.set('zeta', { domain: 'POINT', type: 'FLOAT', data: new Float32Array(2) });

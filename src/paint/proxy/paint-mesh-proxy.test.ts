@@ -285,7 +285,7 @@ describe('direct GPU writes', () => {
     ]);
   });
 
-  it('flushes the colour range and other corner attributes, and flags the shared wireframe', () => {
+  it('flushes the colour range and other corner attributes, and the written range of the shared wireframe', () => {
     const { proxy, geo, attr, drawables } = directProxy();
     const wire = drawables.entry(proxy.obId)!.wire!.geometry.getAttribute('position') as BufferAttribute;
     expect(wire.array).toBe(proxy.positions);
@@ -300,6 +300,10 @@ describe('direct GPU writes', () => {
     expect(attr('paintMask').updateRanges).toEqual([{ start: 2, count: 5 }]);
     expect(attr('color').updateRanges).toEqual([{ start: 4, count: 8 }]);
     expect(wire.version).toBeGreaterThan(version);
+    // The wire uploads the written face's vertices, not every position.
+    const corners = Array.from(proxy.indices.subarray(proxy.offsets[0]!, proxy.offsets[1]!));
+    const [lo, hi] = [Math.min(...corners), Math.max(...corners)];
+    expect(wire.updateRanges).toEqual([{ start: 3 * lo, count: 3 * (hi - lo + 1) }]);
     expect(proxy.dirtyExtra.size).toBe(0);
   });
 });

@@ -79,6 +79,9 @@ export class PaintMeshProxy {
   readonly tmp: Float32Array;
   dirtyLo = Number.POSITIVE_INFINITY;
   dirtyHi = -1;
+  /** Vertices written since the last flush, for the wire drawn over the positions. */
+  dirtyVertLo = Number.POSITIVE_INFINITY;
+  dirtyVertHi = -1;
   dirtyColorLo = Number.POSITIVE_INFINITY;
   dirtyColorHi = -1;
   readonly dirtyExtra: Map<string, [number, number]> = new Map();

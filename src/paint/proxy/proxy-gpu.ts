@@ -41,6 +41,8 @@ export function writeProxyFaces(
   const { offsets, indices, positions: p, fn, vn } = proxy;
   let lo = proxy.dirtyLo;
   let hi = proxy.dirtyHi;
+  let vlo = proxy.dirtyVertLo;
+  let vhi = proxy.dirtyVertHi;
   for (let i = 0; i < faces.length; i++) {
     const f = faces[i]!;
     const start = offsets[f]!;
@@ -62,7 +64,10 @@ export function writeProxyFaces(
       nz *= s;
     }
     for (let c = start; c < end; c++) {
-      const v = 3 * indices[c]!;
+      const vi = indices[c]!;
+      if (vi < vlo) vlo = vi;
+      if (vi > vhi) vhi = vi;
+      const v = 3 * vi;
       const o = 3 * c;
       pos[o] = p[v]!;
       pos[o + 1] = p[v + 1]!;
@@ -80,6 +85,8 @@ export function writeProxyFaces(
   }
   proxy.dirtyLo = lo;
   proxy.dirtyHi = hi;
+  proxy.dirtyVertLo = vlo;
+  proxy.dirtyVertHi = vhi;
 }
 
 /**
@@ -106,7 +113,9 @@ export function flushProxy(proxy: PaintMeshProxy): void {
     uploadRange(attributeOf(live, 'normal')!, proxy.dirtyLo, proxy.dirtyHi);
     const wire = paintDrawables.entry(proxy.obId)?.wire;
     const wirePosition = wire ? attributeOf(wire.geometry, 'position') : undefined;
-    if (wirePosition && wirePosition.array === proxy.positions) wirePosition.needsUpdate = true;
+    // The wire draws the positions themselves: only the written vertices go up again.
+    if (wirePosition && wirePosition.array === proxy.positions && proxy.dirtyVertHi >= proxy.dirtyVertLo)
+      uploadRange(wirePosition, proxy.dirtyVertLo, proxy.dirtyVertHi);
   }
   if (live && proxy.dirtyColorHi >= proxy.dirtyColorLo) {
     const color = attributeOf(live, 'color');
@@ -121,6 +130,8 @@ export function flushProxy(proxy: PaintMeshProxy): void {
   }
   proxy.dirtyLo = Number.POSITIVE_INFINITY;
   proxy.dirtyHi = -1;
+  proxy.dirtyVertLo = Number.POSITIVE_INFINITY;
+  proxy.dirtyVertHi = -1;
   proxy.dirtyColorLo = Number.POSITIVE_INFINITY;
   proxy.dirtyColorHi = -1;
   proxy.dirtyExtra.clear();

@@ -1,6 +1,8 @@
 import { BufferAttribute, BufferGeometry } from 'three';
 import type { EvaluatedMesh } from '../../core/mesh';
+import { dropBounds, growBounds } from './grown-bounds';
 import { uniqueEdgePairs } from './unique-edges';
+import { TouchedRanges } from './update-ranges';
 
 interface Held {
   geometry: BufferGeometry;
@@ -113,11 +115,29 @@ export function edgeGpu(mesh: EvaluatedMesh): BufferGeometry | undefined {
   return edgeCache.get(mesh)?.geometry;
 }
 
+/** Points the position attribute at the new array and uploads only the moved vertices. */
+function followMoved(geometry: BufferGeometry, positions: Float32Array, moved: Uint32Array): boolean {
+  const attr = geometry.getAttribute('position') as BufferAttribute | undefined;
+  if (!attr || attr.array.length !== positions.length || attr.itemSize !== 3) return false;
+  attr.array = positions;
+  const touched = new TouchedRanges();
+  for (let i = 0; i < moved.length; i++) touched.add(moved[i]!);
+  touched.uploadTo(attr);
+  growBounds(geometry, positions, moved);
+  return true;
+}
+
 /**
  * Hands the old mesh's edge (and point) geometry to a new mesh of the same topology, pointing
- * it at the new positions; `move` takes it from the old mesh, otherwise both share it.
+ * it at the new positions; `move` takes it from the old mesh, otherwise both share it. With the
+ * vertices that moved, only those are uploaded again.
  */
-export function transferEdgeGeometry(old: EvaluatedMesh, next: EvaluatedMesh, move: boolean): void {
+export function transferEdgeGeometry(
+  old: EvaluatedMesh,
+  next: EvaluatedMesh,
+  move: boolean,
+  moved?: Uint32Array | null,
+): void {
   for (const cache of [edgeCache, pointCache]) {
     const held = cache.get(old);
     if (!held || cache.get(next) === held) continue;
@@ -125,9 +145,9 @@ export function transferEdgeGeometry(old: EvaluatedMesh, next: EvaluatedMesh, mo
     else held.holders++;
     release(cache, next);
     cache.set(next, held);
+    if (moved && followMoved(held.geometry, next.positions, moved)) continue;
     held.geometry.setAttribute('position', new BufferAttribute(next.positions, 3));
-    held.geometry.boundingBox = null;
-    held.geometry.boundingSphere = null;
+    dropBounds(held.geometry);
   }
 }
 

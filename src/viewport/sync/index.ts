@@ -14,9 +14,11 @@ export {
   meshGpuGeometry,
   releaseMeshGeometry,
   reuseMeshGeometry,
+  settleMeshBounds,
 } from './mesh-geometry';
 export type { DrawGroup } from './mesh-topology';
 export { objectSyncHooks } from './object-sync-hooks';
 export { SceneSync } from './scene-sync';
 export { type DrawableTags, tag, tagsOf } from './tags';
 export type { ObjectSyncHook, SyncedObject, SyncSource } from './types';
+export { TouchedRanges, uploadWhole } from './update-ranges';

@@ -1,7 +1,14 @@
 import { BufferAttribute, BufferGeometry } from 'three';
-import type { EvaluatedMesh } from '../../core/mesh';
+import {
+  type EvaluatedMesh,
+  facesAroundVertices,
+  movedVerticesBetween,
+  vertexFaceMap,
+} from '../../core/mesh';
+import { dropBounds, growBounds, settleBounds } from './grown-bounds';
 import { edgeGpu, releaseEdgeGeometry, transferEdgeGeometry } from './edge-geometry';
 import { type MeshTopology, meshTopology } from './mesh-topology';
+import { TouchedRanges, uploadWhole } from './update-ranges';
 
 /** GPU triangle geometry of one evaluated mesh: one vertex a face corner, in corner order. */
 export interface MeshGpuGeometry {
@@ -56,25 +63,114 @@ function shadingNormals(mesh: EvaluatedMesh): Float32Array | undefined {
   return custom instanceof Float32Array && custom.length === 3 * cornerCount(mesh) ? custom : mesh.normals;
 }
 
-function fillAttributes(geometry: BufferGeometry, mesh: EvaluatedMesh, topology: MeshTopology): void {
-  const attr = (name: string) => geometry.getAttribute(name) as BufferAttribute | undefined;
-  const position = attr('position')!;
-  fillPositions(position.array as Float32Array, mesh, topology.maxVertex);
-  position.needsUpdate = true;
-  const normal = attr('normal')!;
+function attributeOf(geometry: BufferGeometry, name: string): BufferAttribute | undefined {
+  return geometry.getAttribute(name) as BufferAttribute | undefined;
+}
+
+function fillNormals(geometry: BufferGeometry, mesh: EvaluatedMesh): void {
+  const normal = attributeOf(geometry, 'normal')!;
   fillCorners(normal.array as Float32Array, shadingNormals(mesh), [0, 0, 1]);
-  normal.needsUpdate = true;
-  const uv = attr('uv')!;
+  uploadWhole(normal);
+}
+
+function fillUvs(geometry: BufferGeometry, mesh: EvaluatedMesh): void {
+  const uv = attributeOf(geometry, 'uv')!;
   fillCorners(uv.array as Float32Array, mesh.uvs);
-  uv.needsUpdate = true;
-  const color = attr('color');
-  if (color) {
-    fillCorners(color.array as Float32Array, mesh.colors, [1, 1, 1, 1]);
-    color.needsUpdate = true;
-  }
+  uploadWhole(uv);
+}
+
+function fillColors(geometry: BufferGeometry, mesh: EvaluatedMesh): void {
+  const color = attributeOf(geometry, 'color');
+  if (!color) return;
+  fillCorners(color.array as Float32Array, mesh.colors, [1, 1, 1, 1]);
+  uploadWhole(color);
+}
+
+function fillAttributes(geometry: BufferGeometry, mesh: EvaluatedMesh, topology: MeshTopology): void {
+  const position = attributeOf(geometry, 'position')!;
+  fillPositions(position.array as Float32Array, mesh, topology.maxVertex);
+  uploadWhole(position);
+  fillNormals(geometry, mesh);
+  fillUvs(geometry, mesh);
+  fillColors(geometry, mesh);
   // Culling and raycasts read the bounds; they follow the new positions.
-  geometry.boundingBox = null;
-  geometry.boundingSphere = null;
+  dropBounds(geometry);
+}
+
+/** The vertices that differ between two meshes of the same faces, when an edit noted them. */
+function movedBetween(old: EvaluatedMesh, next: EvaluatedMesh): Uint32Array | null {
+  if (next.indices !== old.indices || next.offsets !== old.offsets) return null;
+  return movedVerticesBetween(next.positions, old.positions);
+}
+
+/** Whether the shading normals outside the moved vertices' faces are the old ones. */
+function normalsFollow(old: EvaluatedMesh, next: EvaluatedMesh, moved: Uint32Array): boolean {
+  const a = shadingNormals(old);
+  const b = shadingNormals(next);
+  if (!a || !b || a.length !== b.length || a.length !== 3 * cornerCount(next)) return false;
+  if (a === b) return true;
+  const between = movedVerticesBetween(b, a);
+  return between === moved || (between !== null && between.length === 0);
+}
+
+/**
+ * Rewrites only what moving some vertices changed: their corners' positions and the corners of
+ * their faces' normals, uploaded as ranges; the bounds grow over the moved vertices. Attributes
+ * whose source arrays were replaced otherwise are filled whole.
+ */
+function refillMoved(
+  record: MeshGpuGeometry,
+  old: EvaluatedMesh,
+  next: EvaluatedMesh,
+  moved: Uint32Array,
+): void {
+  const geometry = record.geometry;
+  const position = attributeOf(geometry, 'position')!;
+  const pos = position.array as Float32Array;
+  const p = next.positions;
+  const map = vertexFaceMap(next);
+  const vcount = map.offsets.length - 1;
+  const touched = new TouchedRanges();
+  for (let i = 0; i < moved.length; i++) {
+    const v = moved[i]!;
+    if (v >= vcount) continue;
+    const end = map.offsets[v + 1]!;
+    for (let k = map.offsets[v]!; k < end; k++) {
+      const c = map.corners[k]!;
+      pos[3 * c] = p[3 * v]!;
+      pos[3 * c + 1] = p[3 * v + 1]!;
+      pos[3 * c + 2] = p[3 * v + 2]!;
+      touched.add(c);
+    }
+  }
+  touched.uploadTo(position);
+  if (!normalsFollow(old, next, moved)) fillNormals(geometry, next);
+  else if (shadingNormals(old) !== shadingNormals(next)) {
+    const normal = attributeOf(geometry, 'normal')!;
+    const out = normal.array as Float32Array;
+    const source = shadingNormals(next)!;
+    const faceRanges = new TouchedRanges();
+    const faces = facesAroundVertices(next, moved);
+    for (let i = 0; i < faces.length; i++) {
+      const f = faces[i]!;
+      const start = next.offsets[f]!;
+      const end = next.offsets[f + 1]!;
+      for (let k = 3 * start; k < 3 * end; k++) out[k] = source[k]!;
+      faceRanges.add(start, end - start);
+    }
+    faceRanges.uploadTo(normal);
+  }
+  if (next.uvs !== old.uvs) fillUvs(geometry, next);
+  if (next.colors !== old.colors) fillColors(geometry, next);
+  growBounds(geometry, p, moved);
+}
+
+/** Measures the drawn bounds of a mesh again once a run of moves has ended, if moves only grew them. */
+export function settleMeshBounds(mesh: EvaluatedMesh): void {
+  const geometry = gpuCache.get(mesh)?.geometry;
+  if (geometry) settleBounds(geometry);
+  const wire = edgeGpu(mesh);
+  if (wire) settleBounds(wire);
 }
 
 function hasColors(mesh: EvaluatedMesh): boolean {
@@ -141,9 +237,11 @@ export function transferMeshGeometry(old: EvaluatedMesh, next: EvaluatedMesh): b
   if (next.positions.length !== old.positions.length) return false;
   gpuCache.delete(old);
   gpuCache.set(next, record);
-  fillAttributes(record.geometry, next, record.topology);
+  const moved = movedBetween(old, next);
+  if (moved) refillMoved(record, old, next, moved);
+  else fillAttributes(record.geometry, next, record.topology);
   if (!curvesOf(old) && !curvesOf(next) && old.looseEdges === next.looseEdges)
-    transferEdgeGeometry(old, next, true);
+    transferEdgeGeometry(old, next, true, moved);
   return true;
 }
 

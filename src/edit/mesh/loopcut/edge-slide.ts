@@ -132,8 +132,12 @@ export function edgeSlideModal(event?: { x: number; y: number }): OperatorResult
   const meshes: SlideMesh[] = [];
   for (const [ob, mesh] of editMeshObjects()) {
     const records = slideRecords(EditMesh.from(mesh));
-    if (records.length > 0)
-      meshes.push({ mesh, world: objectWorldMatrix(ob), before: snapshotPositions(mesh), records });
+    if (records.length === 0) continue;
+    const before = snapshotPositions(
+      mesh,
+      Uint32Array.from(records, (r) => r.v),
+    );
+    meshes.push({ mesh, world: objectWorldMatrix(ob), before, records });
   }
   const first = meshes[0];
   if (!first) return 'CANCELLED';

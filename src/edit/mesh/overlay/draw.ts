@@ -1,16 +1,26 @@
 import { type Camera, type Group, Scene } from 'three';
 import { getApp } from '../../../core/app';
+import { movedVerticesBetween } from '../../../core/mesh';
 import { renderContext } from '../../../viewport/gpu';
 import { editMeshObjects, objectWorldMatrix } from '../edited-meshes';
 import { type EditMeshView, inLocalView, viewXray } from '../pick/view';
 import { meshSelectMode } from '../select-mode';
-import { buildEditMeshOverlay, disposeEditMeshOverlay } from './build';
-import { editMeshOverlayKey } from './cache-key';
+import {
+  buildEditMeshOverlay,
+  disposeEditMeshOverlay,
+  moveEditMeshOverlay,
+  recolorEditMeshOverlay,
+  reuseEditMeshOverlayBuffers,
+} from './build';
+import { editMeshOverlayKey, editMeshOverlayLookKey } from './cache-key';
 import { setOverlayPixelRatio } from './materials';
 import { editOverlayOptions } from './options';
 
 interface Slot {
   key: string;
+  lookKey: string;
+  /** The positions the group shows. */
+  positions: Float32Array;
   group: Group;
   areaId: string;
 }
@@ -55,10 +65,19 @@ export function drawEditMeshOverlays(view: EditMeshView, camera: Camera): void {
   for (const [ob, mesh] of editMeshObjects()) {
     const slotKey = `${ob.id}|${areaId}`;
     const key = editMeshOverlayKey(mesh, xray, mode, options);
+    const lookKey = editMeshOverlayLookKey(mesh);
     let slot = editMeshOverlayCache.get(slotKey);
-    if (!slot || slot.key !== key) {
-      if (slot) disposeEditMeshOverlay(slot.group);
-      slot = { key, group: buildEditMeshOverlay(mesh, xray, options, ob.id), areaId };
+    if (slot && slot.key === key && slot.positions !== mesh.positions) {
+      const moved = movedVerticesBetween(mesh.positions, slot.positions);
+      if (moved && moveEditMeshOverlay(slot.group, mesh, moved)) slot.positions = mesh.positions;
+    }
+    if (slot && slot.key === key && slot.positions === mesh.positions && slot.lookKey !== lookKey) {
+      if (recolorEditMeshOverlay(slot.group, mesh, xray, options, ob.id)) slot.lookKey = lookKey;
+    }
+    if (!slot || slot.key !== key || slot.positions !== mesh.positions || slot.lookKey !== lookKey) {
+      const group = buildEditMeshOverlay(mesh, xray, options, ob.id);
+      if (slot) reuseEditMeshOverlayBuffers(slot.group, group);
+      slot = { key, lookKey, positions: mesh.positions, group, areaId };
       editMeshOverlayCache.set(slotKey, slot);
     }
     visited.add(slotKey);

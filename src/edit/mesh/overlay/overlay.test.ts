@@ -176,7 +176,7 @@ describe('the overlay pass', () => {
   });
   afterEach(() => setRenderContext(null));
 
-  it('rebuilds a group only when what it shows changed, and draws it each time', () => {
+  it('rebuilds a group only when its layout changed, repaints it for a new selection, and draws it each time', () => {
     const view = cameraView();
     drawEditMeshOverlays(view, view.camera);
     const slot = [...editMeshOverlayCache.values()][0]!;
@@ -186,7 +186,8 @@ describe('the overlay pass', () => {
     mesh().select_vert = new Uint8Array(8).fill(1);
     drawEditMeshOverlays(view, view.camera);
     const second = [...editMeshOverlayCache.values()][0]!.group;
-    expect(second).not.toBe(first);
+    expect(second).toBe(first);
+    close(overlayProbeItem(part(second, 'verts')!.geometry.attributes.pointColor!, 2), rgb(C.vertexSelected));
     view.shading.show_xray = true;
     drawEditMeshOverlays(view, view.camera);
     const third = [...editMeshOverlayCache.values()][0]!.group;

@@ -1,7 +1,12 @@
 import { BufferAttribute, BufferGeometry } from 'three';
 import { MeshBVH } from 'three-mesh-bvh';
 import type { MeshData } from '../../../core/document';
-import { triangulateFace } from '../../../core/mesh';
+import {
+  facesAroundVertices,
+  type MeshArrays,
+  movedVerticesBetween,
+  triangulateFace,
+} from '../../../core/mesh';
 
 /** A triangle BVH over a mesh's visible faces, and the face each triangle came from. */
 export interface EditMeshBvh {
@@ -10,6 +15,8 @@ export interface EditMeshBvh {
   hide: Uint8Array | undefined;
   bvh: MeshBVH;
   triFace: Uint32Array;
+  /** First triangle of each face, −1 for a face left out. */
+  triStart: Int32Array;
 }
 
 const cache = new WeakMap<MeshData, EditMeshBvh>();
@@ -38,10 +45,12 @@ function build(mesh: MeshData): EditMeshBvh {
   // A BVH needs one triangle: a degenerate one, which no ray hits, stands in for none.
   const tri = new Uint32Array(Math.max(1, total) * 3);
   const triFace = new Uint32Array(Math.max(1, total));
+  const triStart = new Int32Array(faces).fill(-1);
   const local: number[] = [];
   let t = 0;
   for (let f = 0; f < faces; f++) {
     if (!usable[f]) continue;
+    triStart[f] = t;
     const corners = indices.subarray(offsets[f]!, offsets[f + 1]!);
     local.length = 0;
     triangulateFace(positions, corners, local);
@@ -57,22 +66,48 @@ function build(mesh: MeshData): EditMeshBvh {
   geometry.setIndex(new BufferAttribute(tri, 1));
   // Indirect, so the BVH leaves the triangle order alone and `triFace` keeps naming the right face.
   const bvh = new MeshBVH(geometry, { indirect: true });
-  return { positions, indices, hide, bvh, triFace };
+  return { positions, indices, hide, bvh, triFace, triStart };
+}
+
+/**
+ * Follows moved vertices in a BVH of the same faces: their faces are triangulated again in their
+ * own slots and the bounds refit, instead of a new tree. False when it cannot.
+ */
+function refitMoved(known: EditMeshBvh, mesh: MeshData, moved: Uint32Array): boolean {
+  const geometry = known.bvh.geometry;
+  const position = geometry.getAttribute('position') as BufferAttribute;
+  const index = geometry.getIndex();
+  if (!index || position.array.length !== mesh.positions.length) return false;
+  const tri = index.array as Uint32Array;
+  const local: number[] = [];
+  const faces = facesAroundVertices(mesh as unknown as MeshArrays, moved);
+  for (let i = 0; i < faces.length; i++) {
+    const f = faces[i]!;
+    const t = known.triStart[f]!;
+    if (t < 0) continue;
+    const corners = mesh.indices.subarray(mesh.offsets[f]!, mesh.offsets[f + 1]!);
+    local.length = 0;
+    triangulateFace(mesh.positions, corners, local);
+    for (let k = 0; k < local.length; k++) tri[3 * t + k] = corners[local[k]!]!;
+  }
+  position.array = mesh.positions;
+  known.bvh.refit();
+  known.positions = mesh.positions;
+  return true;
 }
 
 /**
  * The mesh's picking BVH, rebuilt only when its positions, corners or hidden vertices are new
- * arrays: hidden faces are left out, so hiding must rebuild it as well.
+ * arrays: hidden faces are left out, so hiding must rebuild it as well. Positions that an edit
+ * noted as moved are refit instead.
  */
 export function editMeshBvh(mesh: MeshData): EditMeshBvh {
   const known = cache.get(mesh);
-  if (
-    known &&
-    known.positions === mesh.positions &&
-    known.indices === mesh.indices &&
-    known.hide === mesh.hide_vert
-  )
-    return known;
+  if (known && known.indices === mesh.indices && known.hide === mesh.hide_vert) {
+    if (known.positions === mesh.positions) return known;
+    const moved = movedVerticesBetween(mesh.positions, known.positions);
+    if (moved && refitMoved(known, mesh, moved)) return known;
+  }
   const fresh = build(mesh);
   cache.set(mesh, fresh);
   return fresh;

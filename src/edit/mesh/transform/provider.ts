@@ -8,6 +8,7 @@ import type {
   TransformElement,
   TransformProvider,
 } from '../../../viewport/hooks';
+import { settleMeshBounds } from '../../../viewport/sync';
 import { vertexAdjacency } from '../adjacency';
 import { editMeshObjects, ensureVertSelection, objectWorldMatrix } from '../edited-meshes';
 import { proportionalFalloff } from './falloff';
@@ -41,7 +42,7 @@ class VertexElement implements TransformElement {
 
   constructor(
     private readonly move: MeshMove,
-    private readonly index: number,
+    readonly index: number,
     readonly center: Vector3,
     readonly basis: Matrix3,
     readonly weight: number,
@@ -185,6 +186,13 @@ function collectMesh(
   return move;
 }
 
+/** The vertices of the elements from `first` on, which are all one mesh's. */
+function movedIndices(elements: TransformElement[], first: number): Uint32Array {
+  const out = new Uint32Array(elements.length - first);
+  for (let i = first; i < elements.length; i++) out[i - first] = (elements[i] as VertexElement).index;
+  return out;
+}
+
 /** World position of the highest-numbered selected vertex of the active object's mesh, hidden or not. */
 function activePoint(): Vector3 | undefined {
   const app = getApp();
@@ -222,8 +230,10 @@ export function collectEditMesh(options: TransformCollectOptions): TransformColl
   const elements: TransformElement[] = [];
   const finishSteps: (() => void)[] = [];
   for (const [ob, mesh] of edited) {
+    const first = elements.length;
     const move = collectMesh(ob, mesh, settings, elements);
     if (!move) continue;
+    move.before.moved = movedIndices(elements, first);
     pendingWriteBacks.push(writeBack(move));
     // Merging is its own operator; until one is registered, running it reports the unknown name.
     if (automerge)
@@ -239,6 +249,11 @@ export function collectEditMesh(options: TransformCollectOptions): TransformColl
     },
     finish() {
       for (const step of finishSteps) step();
+      // Moves grew the drawn bounds; the last position is measured once.
+      for (const [ob] of edited) {
+        const drawn = getApp()?.graph.get(ob.id)?.mesh;
+        if (drawn) settleMeshBounds(drawn);
+      }
     },
     cancel() {},
   };

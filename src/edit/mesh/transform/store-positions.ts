@@ -1,15 +1,26 @@
 import type { MeshData } from '../../../core/document';
-import { cornerFaceNormals } from '../../../core/modifiers/builder';
+import { facesAroundVertices, movedVerticesBetween, noteMovedVertices } from '../../../core/mesh';
+import { cornerFaceNormals, updatedCornerFaceNormals } from '../../../core/modifiers/builder';
 
 /** A mesh's vertex data as a move found it, to measure and put back the move against. */
 export interface PositionSnapshot {
   positions: Float32Array;
   normals: Float32Array;
   keys: (Float32Array | undefined)[];
+  /**
+   * The only vertices the move may change, when it knows them: each stored step is then noted
+   * against the positions it started from, and face normals are redone for their faces only.
+   */
+  moved?: Uint32Array;
+  /** Faces around `moved`, found on the first step that needs them. */
+  faces?: Uint32Array;
+  /** The normals of the move's first stored step, which later steps are noted against. */
+  normalsOrigin?: Float32Array;
 }
 
-export function snapshotPositions(mesh: MeshData): PositionSnapshot {
+export function snapshotPositions(mesh: MeshData, moved?: Uint32Array): PositionSnapshot {
   return {
+    ...(moved ? { moved } : {}),
     positions: mesh.positions,
     normals: mesh.normals,
     keys: (Array.isArray(mesh.shape_keys) ? mesh.shape_keys : []).map((k) =>
@@ -37,6 +48,28 @@ function offsetBy(base: Float32Array, moved: ArrayLike<number>, from: ArrayLike<
   const out = new Float32Array(base.length);
   for (let i = 0; i < base.length; i++) out[i] = base[i]! + (moved[i]! - from[i]!);
   return out;
+}
+
+/** Whether the mesh still shows the move's own arrays: nothing else changed them in between. */
+function showsMove(mesh: MeshData, before: PositionSnapshot, set: Uint32Array): boolean {
+  const origin = before.normalsOrigin;
+  const prev = mesh.positions;
+  if (!origin || mesh.normals.length !== 3 * mesh.indices.length) return false;
+  if (prev !== before.positions && movedVerticesBetween(prev, before.positions) !== set) return false;
+  return mesh.normals === origin || movedVerticesBetween(mesh.normals, origin) === set;
+}
+
+/** Face normals of the new positions: after the first step, only the moved vertices' faces are redone. */
+function storeNormals(mesh: MeshData, before: PositionSnapshot, fresh: Float32Array): void {
+  const set = before.moved;
+  if (set && showsMove(mesh, before, set)) {
+    before.faces ??= facesAroundVertices(mesh, set);
+    mesh.normals = updatedCornerFaceNormals(mesh.normals, fresh, mesh.offsets, mesh.indices, before.faces);
+    noteMovedVertices(mesh.normals, before.normalsOrigin!, set);
+    return;
+  }
+  mesh.normals = cornerFaceNormals(fresh, mesh.offsets, mesh.indices);
+  if (set) before.normalsOrigin = mesh.normals;
 }
 
 /**
@@ -70,8 +103,9 @@ export function storeMovedPositions(
     return;
   }
   const fresh = Float32Array.from(moved);
+  storeNormals(mesh, before, fresh);
+  if (before.moved) noteMovedVertices(fresh, base, before.moved);
   mesh.positions = fresh;
-  mesh.normals = cornerFaceNormals(fresh, mesh.offsets, mesh.indices);
   keys.forEach((k, i) => {
     const saved = before.keys[i];
     if (!k || !saved || saved.length !== fresh.length) return;

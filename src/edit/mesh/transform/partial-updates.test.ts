@@ -1,0 +1,260 @@
+import fc from 'fast-check';
+import { DoubleSide, Matrix4, Ray, type Sphere, Vector3 } from 'three';
+import type { BufferAttribute, BufferGeometry, Group } from 'three';
+import { describe, expect, it } from 'vitest';
+import { type EvaluatedMesh, movedVerticesBetween } from '../../../core/mesh';
+import { cornerFaceNormals } from '../../../core/modifiers';
+import { meshGpuGeometry, releaseMeshGeometry, settleMeshBounds } from '../../../viewport/sync';
+import { transferMeshGeometry } from '../../../viewport/sync/mesh-geometry';
+import {
+  buildEditMeshOverlay,
+  disposeEditMeshOverlay,
+  moveEditMeshOverlay,
+  recolorEditMeshOverlay,
+  reuseEditMeshOverlayBuffers,
+} from '../overlay/build';
+import { setActiveMeshElement } from '../active-element';
+import { editMeshBvh } from '../pick/bvh';
+import type { EditOverlayOptions } from '../overlay/options';
+import { buildRandomScene, randomMesh } from '../testing/random-mesh';
+import { collectEditMesh } from './provider';
+
+const OPTIONS: EditOverlayOptions = {
+  seams: true,
+  sharp: true,
+  crease: true,
+  faceDots: true,
+  normals: true,
+  normalLen: 0.1,
+};
+
+const offset = fc.tuple(
+  fc.integer({ min: -8, max: 8 }),
+  fc.integer({ min: -8, max: 8 }),
+  fc.integer({ min: -8, max: 8 }),
+);
+
+interface Drawn {
+  array: Float32Array;
+  version: number;
+}
+
+/** Indices whose values changed since the draw but are not to be uploaded: outside every range asked for. */
+function unuploaded(before: Drawn, attr: BufferAttribute): number[] {
+  const after = attr.array as Float32Array;
+  if (attr.version !== before.version && attr.updateRanges.length === 0) return [];
+  const out: number[] = [];
+  for (let i = 0; i < after.length; i++) {
+    if (Object.is(before.array[i], after[i])) continue;
+    if (
+      attr.version === before.version ||
+      !attr.updateRanges.some((r) => i >= r.start && i < r.start + r.count)
+    )
+      out.push(i);
+  }
+  return out;
+}
+
+function attributes(geometry: BufferGeometry): Record<string, Float32Array> {
+  const out: Record<string, Float32Array> = {};
+  for (const [name, a] of Object.entries(geometry.attributes)) out[name] = Array.from(a.array) as never;
+  return out;
+}
+
+function overlayBuffers(group: Group): Record<string, Record<string, Float32Array>> {
+  const out: Record<string, Record<string, Float32Array>> = {};
+  for (const c of group.children)
+    out[c.name] = attributes((c as unknown as { geometry: BufferGeometry }).geometry);
+  return out;
+}
+
+/** Snapshots of every attribute, uploaded as a draw would: its ranges cleared. */
+function drawn(geometries: BufferGeometry[]): Map<BufferAttribute, Drawn> {
+  const out = new Map<BufferAttribute, Drawn>();
+  for (const g of geometries) {
+    for (const a of Object.values(g.attributes) as BufferAttribute[]) {
+      a.clearUpdateRanges();
+      a.onUploadCallback();
+      out.set(a, { array: (a.array as Float32Array).slice(), version: a.version });
+    }
+  }
+  return out;
+}
+
+describe('moves update only what they touched, as a full rebuild would', () => {
+  it('gives the same normals, GPU buffers, overlay buffers and bounds over random meshes and moves', () => {
+    fc.assert(
+      fc.property(
+        randomMesh,
+        fc.array(offset, { minLength: 1, maxLength: 3 }),
+        fc.boolean(),
+        (r, steps, proportional) => {
+          const app = buildRandomScene(r);
+          const ob = app.activeObject!;
+          const mesh = app.doc.meshes[ob.data as string]!;
+          app.doc.scene.tool_settings.proportional_size = 1.2;
+          app.evaluate();
+          const first = app.graph.get(ob.id)!.mesh as EvaluatedMesh;
+          const gpu = meshGpuGeometry(first).geometry;
+          gpu.computeBoundingSphere();
+          const group = buildEditMeshOverlay(mesh, false, OPTIONS, ob.id);
+          let shown = first;
+          let groupPositions = mesh.positions;
+          const collection = collectEditMesh({ proportional, connected: false, individual: false });
+          if (!collection) return;
+          for (const [x, y, z] of steps) {
+            const m = new Matrix4().makeTranslation(x / 4, y / 4, z / 4);
+            for (const e of collection.elements) e.apply(m, { mode: 'TRANSLATION', value: [x, y, z] });
+            collection.onUpdate?.();
+            expect(Array.from(mesh.normals)).toEqual(
+              Array.from(cornerFaceNormals(mesh.positions, mesh.offsets, mesh.indices)),
+            );
+
+            const snapshots = drawn([
+              gpu,
+              ...group.children.map((c) => (c as never as { geometry: BufferGeometry }).geometry),
+            ]);
+            app.evaluate();
+            const next = app.graph.get(ob.id)!.mesh as EvaluatedMesh;
+            if (next !== shown) expect(transferMeshGeometry(shown, next)).toBe(true);
+            shown = next;
+            const moved = movedVerticesBetween(mesh.positions, groupPositions);
+            expect(moved).not.toBeNull();
+            expect(moveEditMeshOverlay(group, mesh, moved!)).toBe(true);
+            groupPositions = mesh.positions;
+
+            const fresh = { ...next };
+            expect(attributes(gpu)).toEqual(attributes(meshGpuGeometry(fresh).geometry));
+            releaseMeshGeometry(fresh);
+            const rebuilt = buildEditMeshOverlay(mesh, false, OPTIONS, ob.id);
+            expect(overlayBuffers(group)).toEqual(overlayBuffers(rebuilt));
+            disposeEditMeshOverlay(rebuilt);
+            for (const [attr, before] of snapshots) expect(unuploaded(before, attr)).toEqual([]);
+            const sphere = gpu.boundingSphere!;
+            const p = gpu.getAttribute('position').array as Float32Array;
+            for (let i = 0; i + 2 < p.length; i += 3) {
+              const d = Math.hypot(
+                p[i]! - sphere.center.x,
+                p[i + 1]! - sphere.center.y,
+                p[i + 2]! - sphere.center.z,
+              );
+              expect(d).toBeLessThanOrEqual(sphere.radius * (1 + 1e-6) + 1e-6);
+            }
+          }
+          collection.finish?.();
+          const settled = gpu.boundingSphere!.clone();
+          gpu.computeBoundingSphere();
+          expect(settled).toEqual(gpu.boundingSphere as Sphere);
+          settleMeshBounds(shown);
+          disposeEditMeshOverlay(group);
+          releaseMeshGeometry(shown);
+        },
+      ),
+      { numRuns: 150 },
+    );
+  });
+});
+
+describe('an overlay rebuilt for a new selection keeps the buffers whose contents stayed', () => {
+  it('gives the buffers of a fresh build, uploading only the changed items of kept buffers', () => {
+    fc.assert(
+      fc.property(randomMesh, fc.array(fc.boolean(), { minLength: 9, maxLength: 9 }), (r, sel) => {
+        const app = buildRandomScene(r);
+        const ob = app.activeObject!;
+        const mesh = app.doc.meshes[ob.data as string]!;
+        const old = buildEditMeshOverlay(mesh, false, OPTIONS, ob.id);
+        const oldPositions = (old.getObjectByName('faces') as never as { geometry: BufferGeometry }).geometry
+          .attributes.position as BufferAttribute;
+        const snapshots = drawn(
+          old.children.map((c) => (c as never as { geometry: BufferGeometry }).geometry),
+        );
+        mesh.select_vert = Uint8Array.from(sel.slice(0, mesh.select_vert!.length), Number);
+        const fresh = buildEditMeshOverlay(mesh, false, OPTIONS, ob.id);
+        reuseEditMeshOverlayBuffers(old, fresh);
+        const rebuilt = buildEditMeshOverlay(mesh, false, OPTIONS, ob.id);
+        expect(overlayBuffers(fresh)).toEqual(overlayBuffers(rebuilt));
+        const faces = (fresh.getObjectByName('faces') as never as { geometry: BufferGeometry }).geometry;
+        expect(faces.attributes.position).toBe(oldPositions);
+        expect(oldPositions.updateRanges).toEqual([]);
+        for (const [attr, before] of snapshots) expect(unuploaded(before, attr)).toEqual([]);
+        disposeEditMeshOverlay(fresh);
+        disposeEditMeshOverlay(rebuilt);
+      }),
+      { numRuns: 100 },
+    );
+  });
+
+  it.each(['VERT', 'EDGE', 'FACE'] as const)(
+    'in %s mode repaints in place for a new selection and active element as a fresh build paints',
+    (mode) => {
+      fc.assert(
+        fc.property(
+          randomMesh,
+          fc.array(fc.boolean(), { minLength: 9, maxLength: 9 }),
+          fc.nat(8),
+          fc.boolean(),
+          (r, sel, activeVert, xray) => {
+            const app = buildRandomScene(r);
+            app.doc.scene.tool_settings.mesh_select_mode = [
+              mode === 'VERT',
+              mode === 'EDGE',
+              mode === 'FACE',
+            ];
+            const ob = app.activeObject!;
+            const mesh = app.doc.meshes[ob.data as string]!;
+            const group = buildEditMeshOverlay(mesh, xray, OPTIONS, ob.id);
+            const snapshots = drawn(
+              group.children.map((c) => (c as never as { geometry: BufferGeometry }).geometry),
+            );
+            mesh.select_vert = Uint8Array.from(sel.slice(0, mesh.select_vert!.length), Number);
+            if (activeVert < mesh.select_vert.length) setActiveMeshElement(ob.id, 'VERT', activeVert);
+            expect(recolorEditMeshOverlay(group, mesh, xray, OPTIONS, ob.id)).toBe(true);
+            const rebuilt = buildEditMeshOverlay(mesh, xray, OPTIONS, ob.id);
+            expect(overlayBuffers(group)).toEqual(overlayBuffers(rebuilt));
+            for (const [attr, before] of snapshots) expect(unuploaded(before, attr)).toEqual([]);
+            disposeEditMeshOverlay(group);
+            disposeEditMeshOverlay(rebuilt);
+          },
+        ),
+        { numRuns: 80 },
+      );
+    },
+  );
+});
+
+describe('the picking BVH follows a move by a refit', () => {
+  it('holds the triangles of a fresh build and picks the same faces', () => {
+    fc.assert(
+      fc.property(randomMesh, offset, (r, [x, y, z]) => {
+        const app = buildRandomScene(r);
+        const ob = app.activeObject!;
+        const mesh = app.doc.meshes[ob.data as string]!;
+        const kept = editMeshBvh(mesh);
+        const collection = collectEditMesh({ proportional: false, connected: false, individual: false });
+        if (!collection) return;
+        const m = new Matrix4().makeTranslation(x / 4, y / 4, z / 4);
+        for (const e of collection.elements) e.apply(m, { mode: 'TRANSLATION', value: [x, y, z] });
+        collection.onUpdate?.();
+        const refit = editMeshBvh(mesh);
+        expect(refit).toBe(kept);
+        const fresh = editMeshBvh({ ...mesh });
+        expect(Array.from(refit.bvh.geometry.getIndex()!.array)).toEqual(
+          Array.from(fresh.bvh.geometry.getIndex()!.array),
+        );
+        expect(Array.from(refit.triFace)).toEqual(Array.from(fresh.triFace));
+        for (let i = -4; i <= 4; i++) {
+          for (let j = -4; j <= 4; j++) {
+            const ray = new Ray(
+              new Vector3(i / 3, j / 3, 20),
+              new Vector3(0.01 * i, 0.013 * j, -1).normalize(),
+            );
+            const a = refit.bvh.raycastFirst(ray, DoubleSide);
+            const b = fresh.bvh.raycastFirst(ray, DoubleSide);
+            expect(a?.distance).toEqual(b?.distance);
+          }
+        }
+      }),
+      { numRuns: 100 },
+    );
+  });
+});
