@@ -373,7 +373,10 @@ describe('steering a modal handler with a finger in the touch editor', () => {
     seen.length = 0;
     presses.length = 0;
   });
-  afterEach(() => document.body.classList.remove('touch-editor'));
+  afterEach(() => {
+    document.body.classList.remove('touch-editor');
+    for (const pointerId of [1, 2, 3]) km.dispatchPointerCancel(touch('pointercancel', { pointerId }));
+  });
 
   /** The menu entry tapped at (100, 50) starts the handler there. */
   function startFromMenu(modal = transform()) {
@@ -408,6 +411,18 @@ describe('steering a modal handler with a finger in the touch editor', () => {
     km.dispatchPointerDown(touch('pointerdown', { clientX: 400, clientY: 300, pointerId: 2 }));
     km.dispatchPointerDown(touch('pointerdown', { clientX: 500, clientY: 300, pointerId: 3 }));
     expect(app.ended).toEqual(['CANCELLED']);
+  });
+
+  it('a handler begun by a finger still down is that finger’s: a second finger passes on to the view', () => {
+    km.dispatchPointerDown(touch('pointerdown', { clientX: 100, clientY: 50, pointerId: 1 }));
+    app.modal = transform();
+    const second = touch('pointerdown', { clientX: 300, clientY: 200, pointerId: 2 });
+    km.dispatchPointerDown(second);
+    expect(second.defaultPrevented).toBe(false);
+    expect(app.ended).toEqual([]);
+    // The first finger's own moves still reach the handler as they are.
+    km.dispatchPointerMove(touch('pointermove', { clientX: 110, clientY: 50, pointerId: 1 }));
+    expect(seen).toEqual([{ x: 110, y: 50 }]);
   });
 
   it.each<[string, () => void, PointerEventInit]>([

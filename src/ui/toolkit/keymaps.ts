@@ -5,7 +5,7 @@
 import { type UiArea, uiApp } from './app-link';
 import type { MenuItem } from './popups';
 import { menuKey, openMenu, pieOpen, popoverKey } from './popups';
-import { pressPassesModal, steeredMove, steerTouchDown, steerTouchUp } from './touch-steer';
+import { laterFinger, pressPassesModal, steeredMove, steerTouchDown, steerTouchUp } from './touch-steer';
 
 export interface KeymapItem {
   key: string;
@@ -282,7 +282,8 @@ export function dispatchPointerDown(event: PointerEvent): void {
     return;
   }
   const modal = app.modal;
-  if (!modal?.onPointerDown || pressPassesModal(event)) return;
+  // A second finger is never a confirming press: the view under it cancels and navigates.
+  if (!modal?.onPointerDown || pressPassesModal(event) || laterFinger(event)) return;
   const target = event.target as Element | null;
   if (target && typeof target.closest === 'function' && target.closest('.view3d-main')) return;
   const result = endResult(modal.onPointerDown(event));

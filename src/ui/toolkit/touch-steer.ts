@@ -20,6 +20,8 @@ interface SteerDrag {
 let drag: SteerDrag | null = null;
 /** Handlers that have had their drag: their later touches are presses again. */
 const steered = new WeakSet<UiModal>();
+/** Touch pointers down now: a handler that starts while one is down is that finger's, not the menu's. */
+const fingersDown = new Set<number>();
 /** Where the pointer was last seen, pressed or moved: the place a new handler starts from. */
 const lastPoint = { x: 0, y: 0 };
 
@@ -32,6 +34,11 @@ export function pressPassesModal(event: Event): boolean {
   return (
     !!target && typeof target.closest === 'function' && target.closest(`[${MODAL_PASSTHROUGH_ATTR}]`) !== null
   );
+}
+
+/** True for a touch that lands while another finger is down: the views' gestures take it. */
+export function laterFinger(event: PointerEvent): boolean {
+  return event.pointerType === 'touch' && fingersDown.size > 1 && fingersDown.has(event.pointerId);
 }
 
 function steerable(modal: UiModal | null): modal is UiModal {
@@ -49,13 +56,18 @@ export function steerTouchDown(app: UiApp, event: PointerEvent): boolean {
   lastPoint.y = event.clientY;
   const modal = app.modal;
   if (drag && (drag.modal !== modal || !modal)) drag = null;
-  if (event.pointerType !== 'touch' || !touchEditorOn() || !steerable(modal) || pressPassesModal(event))
-    return false;
+  if (event.pointerType !== 'touch') return false;
+  const another = fingersDown.size > 0;
+  fingersDown.add(event.pointerId);
+  if (!touchEditorOn() || !steerable(modal) || pressPassesModal(event)) return false;
   if (drag) {
     drag = null;
     app.endModal('CANCELLED');
     return false;
   }
+  // A handler begun by a finger still down (a tool or gizmo drag) is that finger's: a second one
+  // goes on to the view, which cancels the handler and navigates.
+  if (another) steered.add(modal);
   if (steered.has(modal)) return false;
   steered.add(modal);
   drag = { modal, pointerId: event.pointerId, dx: from.x - event.clientX, dy: from.y - event.clientY };
@@ -95,6 +107,7 @@ export function steeredMove(app: UiApp, event: PointerEvent): PointerEvent {
 
 /** True for the lift of the steering finger: the result stays pending, the handler is not told. */
 export function steerTouchUp(event: PointerEvent): boolean {
+  if (event.pointerType === 'touch') fingersDown.delete(event.pointerId);
   if (!drag || drag.pointerId !== event.pointerId) return false;
   drag = null;
   return true;

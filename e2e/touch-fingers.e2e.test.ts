@@ -1,0 +1,89 @@
+/**
+ * Fingers on a tablet and a phone: a second finger takes over from whatever the first began,
+ * swipes scroll panels instead of changing values, gestures never change data, and every
+ * control is large enough to press.
+ */
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import {
+  CUBE,
+  type CubeState,
+  line,
+  onPage,
+  openTablet,
+  type TabletPage,
+  staggeredFingers,
+  tap,
+} from './touch-page';
+
+describe('a second finger on the 3D view', () => {
+  let tablet: TabletPage;
+  beforeAll(async () => {
+    tablet = await openTablet();
+  });
+  afterAll(async () => {
+    await tablet?.browser.close();
+  });
+
+  // Tweak moves what the finger drags; with Move the finger lands on the gizmo's centre.
+  it.each(['Выбор', 'Двигать'])(
+    'landing after a 12 px slide of the first on the cube (tool %s) leaves the cube where it was and pans',
+    async (tool) => {
+      const { page, cdp } = tablet;
+      await tap(page, '.android-bar button', new RegExp(`^${tool}$`));
+      const before = (await page.evaluate(CUBE)) as CubeState;
+      const cube = await onPage(page);
+      const shot = await page.locator('.view3d').first().screenshot();
+      await staggeredFingers(cdp, line(cube, 12, 0, 3), line({ x: cube.x + 150, y: cube.y + 40 }, 60, 80));
+      const after = (await page.evaluate(CUBE)) as CubeState;
+      expect(after.location).toEqual(before.location);
+      expect(after.modal).toBe(false);
+      expect(after.top).not.toBe('Move');
+      expect(await page.locator('.view3d').first().screenshot()).not.toEqual(shot);
+    },
+  );
+});
+
+describe('a second finger on a 2D editor', () => {
+  let tablet: TabletPage;
+  beforeAll(async () => {
+    tablet = await openTablet();
+  });
+  afterAll(async () => {
+    await tablet?.browser.close();
+  });
+
+  it('landing while the first drags a node cancels the move and pans the canvas', async () => {
+    const { page, cdp } = tablet;
+    await tap(page, '.workspace-tab', /^Shading$/);
+    const editor = '.area[data-editor="SHADER"] .nd-editor';
+    const title = `${editor} .nd-node:has(.nd-title:text("Principled BSDF")) .nd-title`;
+    await page.waitForSelector(title);
+    const area = (await page.locator(editor).boundingBox())!;
+    await expect
+      .poll(async () => {
+        const box = await page.locator(title).boundingBox();
+        return !!box && box.y >= area.y && box.x + box.width <= area.x + area.width;
+      })
+      .toBe(true);
+    const NODE = `(() => {
+      const tree = Object.values(window.app.doc.materials)[0].tree;
+      const n = tree.nodes.find((x) => x.type === 'ShaderNodeBsdfPrincipled');
+      return { location: [...n.location], modal: window.app.modal !== null, top: window.app.undo.history.at(-1).label };
+    })()`;
+    const before = (await page.evaluate(NODE)) as { location: number[]; top: string };
+    const box = (await page.locator(title).boundingBox())!;
+    const grip = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+    await staggeredFingers(
+      cdp,
+      line(grip, 12, 0, 3),
+      line({ x: area.x + 40, y: area.y + area.height - 40 }, 60, -40),
+    );
+    const after = (await page.evaluate(NODE)) as { location: number[]; modal: boolean; top: string };
+    expect(after.location).toEqual(before.location);
+    expect(after.modal).toBe(false);
+    expect(after.top).not.toBe('Move');
+    const moved = (await page.locator(title).boundingBox())!;
+    expect(moved.x - box.x).toBeCloseTo(60, -1);
+    expect(tablet.errors).toEqual([]);
+  });
+});
