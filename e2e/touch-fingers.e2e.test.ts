@@ -6,6 +6,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import {
   CUBE,
+  fingers,
   type CubeState,
   line,
   onPage,
@@ -85,5 +86,65 @@ describe('a second finger on a 2D editor', () => {
     const moved = (await page.locator(title).boundingBox())!;
     expect(moved.x - box.x).toBeCloseTo(60, -1);
     expect(tablet.errors).toEqual([]);
+  });
+});
+
+describe('a finger in Properties', () => {
+  let tablet: TabletPage;
+  const field = () =>
+    tablet.page.locator('.area[data-editor="PROPERTIES"] .num-field[data-id$=".location.0"]');
+  const body = () => tablet.page.locator('.area[data-editor="PROPERTIES"] .props-body');
+  const fieldAt = async () => {
+    const box = (await field().boundingBox())!;
+    return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  };
+  beforeAll(async () => {
+    tablet = await openTablet();
+  });
+  afterAll(async () => {
+    await tablet?.browser.close();
+  });
+
+  it.each([
+    ['straight up', 0],
+    ['slanted', 40],
+  ])('a swipe %s that starts on Location X scrolls the panel and changes nothing', async (_name, dx) => {
+    const { page, cdp } = tablet;
+    await body().evaluate((el) => {
+      el.scrollTop = 0;
+    });
+    const before = (await page.evaluate(CUBE)) as CubeState;
+    await fingers(cdp, [line(await fieldAt(), dx, -160, 16)]);
+    await expect.poll(() => body().evaluate((el) => el.scrollTop)).toBeGreaterThan(40);
+    const after = (await page.evaluate(CUBE)) as CubeState;
+    expect(after).toEqual(before);
+    expect(await page.locator('.area[data-editor="PROPERTIES"] input.num-input').count()).toBe(0);
+  });
+
+  it('a sideways drag adjusts Location X in one step; a tap opens decimal typing with no arrow in the way', async () => {
+    const { page, cdp } = tablet;
+    await body().evaluate((el) => {
+      el.scrollTop = 0;
+    });
+    expect(
+      await field()
+        .locator('.num-arrow')
+        .evaluateAll((els) => els.filter((e) => e.getClientRects().length > 0).length),
+    ).toBe(0);
+    await fingers(cdp, [line(await fieldAt(), 80, 4)]);
+    const dragged = (await page.evaluate(CUBE)) as CubeState;
+    expect(dragged.location[0]).toBeGreaterThan(0.1);
+    expect(dragged.top).toBe('Change Location');
+
+    const at = await fieldAt();
+    // The field's left end, where the step arrow was.
+    const box = (await field().boundingBox())!;
+    await page.touchscreen.tap(box.x + 6, at.y);
+    const input = page.locator('.area[data-editor="PROPERTIES"] input.num-input');
+    await expect.poll(() => input.count()).toBe(1);
+    expect(await input.getAttribute('inputmode')).toBe('decimal');
+    await input.fill('2.5');
+    await input.press('Enter');
+    await expect.poll(async () => ((await page.evaluate(CUBE)) as CubeState).location[0]).toBe(2.5);
   });
 });

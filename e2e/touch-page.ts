@@ -63,7 +63,7 @@ export async function fingers(cdp: CDPSession, paths: Point[][]): Promise<void> 
  * then move along the rest of their paths together, and both lift.
  */
 export async function staggeredFingers(cdp: CDPSession, first: Point[], second: Point[]): Promise<void> {
-  const send = (type: string, touchPoints: (Point & { id: number })[]) =>
+  const send = (type: 'touchStart' | 'touchMove' | 'touchEnd', touchPoints: (Point & { id: number })[]) =>
     cdp.send('Input.dispatchTouchEvent', { type, touchPoints });
   await send('touchStart', [{ ...first[0]!, id: 0 }]);
   for (const p of first.slice(1)) await send('touchMove', [{ ...p, id: 0 }]);

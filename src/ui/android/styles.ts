@@ -15,8 +15,8 @@ body.touch-editor :is(.popup-layer, [role="dialog"], .panel) :is(button, select,
   min-height: 32px; box-sizing: border-box; }
 body.touch-editor :is(.popup-layer, [role="dialog"], .panel) input:not([type="checkbox"], [type="radio"]) {
   min-height: 32px; box-sizing: border-box; }
-body.touch-editor :is(.popup-layer, [role="dialog"], .panel) .num-arrow { flex: 0 0 24px; align-self: stretch; display: flex;
-  align-items: center; justify-content: center; }
+body.touch-editor .num-field { touch-action: pan-y; }
+body.touch-editor .num-arrow { display: none; }
 body.touch-editor :is(.popup-layer, [role="dialog"], .panel) :is(.check-box, input[type="checkbox"], input[type="radio"]) {
   width: 24px; height: 24px; min-width: 24px; box-sizing: border-box; }
 body.touch-editor .panel > .panel-header { height: 34px; }
