@@ -148,3 +148,34 @@ describe('a finger in Properties', () => {
     await expect.poll(async () => ((await page.evaluate(CUBE)) as CubeState).location[0]).toBe(2.5);
   });
 });
+
+describe('area dividers on a portrait tablet', () => {
+  let tablet: TabletPage;
+  beforeAll(async () => {
+    tablet = await openTablet({ width: 800, height: 1280 });
+  });
+  afterAll(async () => {
+    await tablet?.browser.close();
+  });
+
+  it('a finger 8 px beside the divider between the 3D view and Properties drags it', async () => {
+    const { page, cdp } = tablet;
+    const props = page.locator('.area[data-editor="PROPERTIES"]');
+    const before = (await props.boundingBox())!;
+    // The upright divider along Properties' left edge.
+    const divider = await page.locator('.divider-h').evaluateAll(
+      (els, left) =>
+        els
+          .map((el) => el.getBoundingClientRect())
+          .map((r) => ({ x: r.left + r.width / 2, y: r.top + r.height / 2, top: r.top, bottom: r.bottom }))
+          .find((r) => Math.abs(r.x - left) < 4),
+      before.x,
+    );
+    expect(divider).toBeDefined();
+    const y = Math.max(divider!.top + 20, before.y + 40);
+    await fingers(cdp, [line({ x: divider!.x + 8, y }, -120, 0)]);
+    const after = (await props.boundingBox())!;
+    expect(after.width - before.width).toBeCloseTo(120, -1);
+    expect(tablet.errors).toEqual([]);
+  });
+});

@@ -16,6 +16,10 @@ body.touch-editor :is(.popup-layer, [role="dialog"], .panel) :is(button, select,
 body.touch-editor :is(.popup-layer, [role="dialog"], .panel) input:not([type="checkbox"], [type="radio"]) {
   min-height: 32px; box-sizing: border-box; }
 body.touch-editor .num-field { touch-action: pan-y; }
+body.touch-editor .divider { touch-action: none; }
+body.touch-editor .divider::after { content: ''; position: absolute; inset: 0; }
+body.touch-editor .divider-h::after { left: -10px; right: -10px; }
+body.touch-editor .divider-v::after { top: -10px; bottom: -10px; }
 body.touch-editor .num-arrow { display: none; }
 body.touch-editor :is(.popup-layer, [role="dialog"], .panel) :is(.check-box, input[type="checkbox"], input[type="radio"]) {
   width: 24px; height: 24px; min-width: 24px; box-sizing: border-box; }

@@ -236,11 +236,15 @@ export class SplitScreen implements AreaScreen {
     el.addEventListener('pointerdown', (e) => {
       e.preventDefault();
       el.setPointerCapture?.(e.pointerId);
+      const along = (ev: PointerEvent) => {
+        const r = measure.rect(this.el);
+        return node.split === 'h' ? ev.clientX - r.left : ev.clientY - r.top;
+      };
+      // A finger takes the divider anywhere in its wide band: the divider keeps its distance from it.
+      const grab = e.pointerType === 'touch' ? along(e) - (d.origin + node.ratio * d.extent) : 0;
       const move = (ev: PointerEvent) => {
         if (d.extent <= 0) return;
-        const r = measure.rect(this.el);
-        const p = node.split === 'h' ? ev.clientX - r.left : ev.clientY - r.top;
-        node.ratio = clampRatio((p - d.origin) / d.extent);
+        node.ratio = clampRatio((along(ev) - grab - d.origin) / d.extent);
         this.relayout();
       };
       const up = () => {
