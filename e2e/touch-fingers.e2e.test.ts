@@ -179,3 +179,54 @@ describe('area dividers on a portrait tablet', () => {
     expect(tablet.errors).toEqual([]);
   });
 });
+
+describe('gestures on the Timeline', () => {
+  let tablet: TabletPage;
+  const frame = () =>
+    tablet.page.evaluate(
+      () =>
+        (window as unknown as { app: { doc: { scene: { frame_current: number } } } }).app.doc.scene
+          .frame_current,
+    );
+  beforeAll(async () => {
+    tablet = await openTablet();
+  });
+  afterAll(async () => {
+    await tablet?.browser.close();
+  });
+
+  it.each([
+    ['together', 0],
+    ['one a little after the other', 1],
+  ])('two fingers landing %s pan it and keep frame 1', async (_name, stagger) => {
+    const { page, cdp } = tablet;
+    const box = (await page.locator('.timeline .tl-canvas').boundingBox())!;
+    const y = box.y + box.height / 2;
+    const a = { x: box.x + box.width * 0.4, y };
+    const b = { x: box.x + box.width * 0.6, y };
+    if (stagger) await staggeredFingers(cdp, line(a, 4, 0, 2), line(b, -150, 0));
+    else await fingers(cdp, [line(a, -150, 0), line(b, -150, 0)]);
+    expect(await frame()).toBe(1);
+    const history = await page.evaluate(
+      () => (window as unknown as { app: { undo: { history: unknown[] } } }).app.undo.history.length,
+    );
+    expect(history).toBe(1);
+  });
+
+  it('one finger held on it scrubs; a second finger then puts the frame back', async () => {
+    const { page, cdp } = tablet;
+    const box = (await page.locator('.timeline .tl-canvas').boundingBox())!;
+    const at = { x: box.x + box.width * 0.5, y: box.y + box.height / 2 };
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ ...at, id: 0 }] });
+    await expect.poll(frame).not.toBe(1);
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchStart',
+      touchPoints: [
+        { ...at, id: 0 },
+        { x: at.x + 100, y: at.y, id: 1 },
+      ],
+    });
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    expect(await frame()).toBe(1);
+  });
+});

@@ -150,15 +150,19 @@ export abstract class AnimationEditor implements EditorInstance {
     this.restore(state);
 
     const canvas = this.canvas;
-    bindTouchViewGestures(canvas, {
-      pan: (dx, dy) => this.panStep(dx, dy),
-      zoom: (factor, clientX, clientY) => {
-        const { x, y } = this.local({ clientX, clientY });
-        this.wheelZoom(factor, x, y - RULER_H);
-        this.draw();
-        this.afterViewChange();
+    bindTouchViewGestures(
+      canvas,
+      {
+        pan: (dx, dy) => this.panStep(dx, dy),
+        zoom: (factor, clientX, clientY) => {
+          const { x, y } = this.local({ clientX, clientY });
+          this.wheelZoom(factor, x, y - RULER_H);
+          this.draw();
+          this.afterViewChange();
+        },
       },
-    });
+      { settle: true },
+    );
     canvas.addEventListener('pointerdown', (e) => this.onCanvasDown(e));
     canvas.addEventListener('wheel', (e) => this.onWheel(e), { passive: false });
     canvas.addEventListener('dblclick', (e) => this.onCanvasDblClick(e));

@@ -384,19 +384,23 @@ export function onChannelsWheel(editor: SequencerEditor, e: WheelEvent): void {
 
 export function bindTimelineInput(editor: SequencerEditor): void {
   const c = editor.canvas;
-  bindTouchViewGestures(c, {
-    pan: (dx, dy) => {
-      editor.changeView((v) => dragPanStep(v, dx, dy));
-      editor.drawChannels();
-      editor.redraw();
+  bindTouchViewGestures(
+    c,
+    {
+      pan: (dx, dy) => {
+        editor.changeView((v) => dragPanStep(v, dx, dy));
+        editor.drawChannels();
+        editor.redraw();
+      },
+      zoom: (factor, clientX, clientY) => {
+        const [x] = local(editor, { clientX, clientY });
+        editor.changeView((v) => sequencerZoomAbout(v, x, v.ppf * factor));
+        editor.drawChannels();
+        editor.redraw();
+      },
     },
-    zoom: (factor, clientX, clientY) => {
-      const [x] = local(editor, { clientX, clientY });
-      editor.changeView((v) => sequencerZoomAbout(v, x, v.ppf * factor));
-      editor.drawChannels();
-      editor.redraw();
-    },
-  });
+    { settle: true },
+  );
   c.addEventListener('pointermove', (e) => onTimelineMove(editor, e));
   c.addEventListener('pointerdown', (e) => onTimelineDown(editor, e));
   c.addEventListener('wheel', (e) => onTimelineWheel(editor, e), { passive: false });
