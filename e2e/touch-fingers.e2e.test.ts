@@ -230,3 +230,43 @@ describe('gestures on the Timeline', () => {
     expect(await frame()).toBe(1);
   });
 });
+
+describe('rows on a phone', () => {
+  let tablet: TabletPage;
+  beforeAll(async () => {
+    tablet = await openTablet({ width: 412, height: 915 });
+  });
+  afterAll(async () => {
+    await tablet?.browser.close();
+  });
+
+  it('a swipe along the top bar from File scrolls it and opens no menu; a tap on File opens it', async () => {
+    const { page, cdp } = tablet;
+    const file = (await page.locator('.top-bar .top-menu-btn', { hasText: /^File$/ }).boundingBox())!;
+    const from = { x: file.x + file.width / 2, y: file.y + file.height / 2 };
+    await fingers(cdp, [line(from, -160, 0)]);
+    expect(await page.locator('.top-bar').evaluate((el) => el.scrollLeft)).toBeGreaterThan(60);
+    await page.waitForTimeout(100);
+    expect(await page.locator('.menu').count()).toBe(0);
+    await page.locator('.top-bar').evaluate((el) => {
+      el.scrollLeft = 0;
+    });
+    await page.touchscreen.tap(from.x, from.y);
+    await expect.poll(() => page.locator('.menu').count()).toBe(1);
+    await page.keyboard.press('Escape');
+  });
+
+  it('the Dope Sheet’s footer row swipes sideways to its last control', async () => {
+    const { page, cdp } = tablet;
+    await tap(page, '.workspace-tab', /^Animation$/);
+    const footer = page.locator('.area[data-editor="DOPESHEET"] .anim-footer').first();
+    await footer.waitFor();
+    const box = (await footer.boundingBox())!;
+    expect(await footer.evaluate((el) => el.scrollWidth > el.clientWidth)).toBe(true);
+    await fingers(cdp, [
+      line({ x: box.x + box.width - 20, y: box.y + box.height / 2 }, -(box.width - 40), 0),
+    ]);
+    expect(await footer.evaluate((el) => el.scrollLeft)).toBeGreaterThan(0);
+    expect(tablet.errors).toEqual([]);
+  });
+});

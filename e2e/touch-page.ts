@@ -98,10 +98,10 @@ export function line(from: Point, dx: number, dy: number, steps = 10): Point[] {
 }
 
 export async function tap(page: Page, selector: string, hasText?: RegExp): Promise<void> {
-  const box = await page
-    .locator(selector, hasText ? { hasText } : {})
-    .last()
-    .boundingBox();
+  const target = page.locator(selector, hasText ? { hasText } : {}).last();
+  // On a phone the control may lie along a row that scrolls.
+  await target.evaluate((el) => el.scrollIntoView({ block: 'nearest', inline: 'nearest' }));
+  const box = await target.boundingBox();
   if (!box) throw new Error(`${selector} ${hasText ?? ''} is not shown`);
   await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
 }

@@ -9,6 +9,7 @@ import type { Document } from '../../core/document';
 import type { EditorArea, EditorInstance } from '../../ui/shell/editor-registry';
 import { bindTouchViewGestures } from '../../ui/toolkit/touch-view-gestures';
 import { measure } from '../../ui/toolkit/measure';
+import { installSideScrollRow } from '../../ui/toolkit/row-swipe';
 import { type MenuItem, openMenu, promptText } from '../../ui/toolkit/popups';
 import { buildElement as h, renderInto, type ViewChild } from '../../ui/toolkit/view-tree';
 import { textField } from '../../ui/toolkit/widgets';
@@ -146,6 +147,7 @@ export abstract class AnimationEditor implements EditorInstance {
     this.sbEl = div('anim-sb');
     this.bodyEl.append(this.chEl, this.mainEl, this.sbEl);
     this.footerEl = div('anim-footer area-header');
+    installSideScrollRow(this.footerEl);
     this.el.append(this.bodyEl, this.footerEl);
     this.restore(state);
 

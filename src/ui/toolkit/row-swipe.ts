@@ -3,7 +3,7 @@
  * control under it. Many controls act on the press itself (menus open on pointer down), so a touch
  * press is held back until the finger lifts without having moved.
  */
-import { markSideOverflow } from './side-scroll';
+import { markSideOverflow, wheelSideScroll } from './side-scroll';
 
 /** Movement in pixels past which a touch is a swipe. */
 const SWIPE_SLOP = 6;
@@ -103,4 +103,12 @@ export function installRowSwipe(row: HTMLElement): void {
     },
     true,
   );
+}
+
+/** A header-like row (an area's header, an editor's footer): one line that scrolls sideways by wheel and finger. */
+export function installSideScrollRow(row: HTMLElement): void {
+  row.classList.add('side-scroll');
+  row.addEventListener('wheel', (e) => wheelSideScroll(row, e), { passive: false });
+  row.addEventListener('scroll', () => markSideOverflow(row));
+  installRowSwipe(row);
 }
