@@ -14,6 +14,7 @@ import {
   type TabletPage,
   staggeredFingers,
   tap,
+  tapMenuRow,
 } from './touch-page';
 
 describe('a second finger on the 3D view', () => {
@@ -268,5 +269,69 @@ describe('rows on a phone', () => {
     ]);
     expect(await footer.evaluate((el) => el.scrollLeft)).toBeGreaterThan(0);
     expect(tablet.errors).toEqual([]);
+  });
+});
+
+describe('a transform from a menu, by finger', () => {
+  let tablet: TabletPage;
+  beforeAll(async () => {
+    tablet = await openTablet();
+  });
+  afterAll(async () => {
+    await tablet?.browser.close();
+  });
+
+  it('Scale measures from the first touch: a drag away from the cube enlarges it, a second drag goes on, a tap keeps it', async () => {
+    const { page, cdp } = tablet;
+    await tap(page, '.area-header .v3d-menu-btn', /^Object$/);
+    await tapMenuRow(page, 'Transform');
+    await tapMenuRow(page, 'Scale');
+    expect(((await page.evaluate(CUBE)) as CubeState).modal).toBe(true);
+    const cube = await onPage(page);
+    const start = { x: cube.x + 120, y: cube.y + 60 };
+    await fingers(cdp, [line(start, 80, 40)]);
+    const first = (await page.evaluate(CUBE)) as CubeState;
+    expect(first.modal).toBe(true);
+    expect(first.scale[0]).toBeGreaterThan(1.2);
+    // The pivot line shows what the finger measures from.
+    expect(await page.locator('.view3d .transform-pivot-line').count()).toBe(1);
+    // A second drag, elsewhere, goes on from there.
+    await fingers(cdp, [line({ x: cube.x - 200, y: cube.y + 100 }, 60, 30)]);
+    const second = (await page.evaluate(CUBE)) as CubeState;
+    expect(second.modal).toBe(true);
+    expect(second.scale[0]).toBeGreaterThan(first.scale[0]!);
+    await page.touchscreen.tap(cube.x - 200, cube.y + 200);
+    const kept = (await page.evaluate(CUBE)) as CubeState;
+    expect(kept.modal).toBe(false);
+    expect(kept.scale).toEqual(second.scale);
+    expect(kept.top).toBe('Resize');
+    expect(await page.locator('.view3d .transform-pivot-line').count()).toBe(0);
+  });
+});
+
+describe('a transform from a menu on a phone', () => {
+  let tablet: TabletPage;
+  beforeAll(async () => {
+    tablet = await openTablet({ width: 412, height: 915 });
+  });
+  afterAll(async () => {
+    await tablet?.browser.close();
+  });
+
+  it('brings the bar’s "OK" and "Отмена" into view', async () => {
+    const { page } = tablet;
+    await tap(page, '.area-header .v3d-menu-btn', /^Object$/);
+    await tapMenuRow(page, 'Transform');
+    await tapMenuRow(page, 'Move');
+    expect(((await page.evaluate(CUBE)) as CubeState).modal).toBe(true);
+    for (const label of ['OK', 'Отмена']) {
+      const box = (await page
+        .locator('.android-bar button', { hasText: new RegExp(`^${label}$`) })
+        .boundingBox())!;
+      expect(box.x).toBeGreaterThanOrEqual(0);
+      expect(box.x + box.width).toBeLessThanOrEqual(412);
+    }
+    await tap(page, '.android-bar button', /^Отмена$/);
+    expect(((await page.evaluate(CUBE)) as CubeState).modal).toBe(false);
   });
 });

@@ -297,8 +297,13 @@ export function dispatchPointerDown(event: PointerEvent): void {
 export function dispatchPointerUp(event: PointerEvent): void {
   const app = uiApp();
   const modal = app?.modal;
-  if (steerTouchUp(event)) {
+  const lifted = steerTouchUp(event);
+  if (lifted) {
     event.stopPropagation();
+    if (app && lifted.tap && app.modal === lifted.modal) {
+      const result = endResult(lifted.modal.onPointerDown?.(lifted.tap));
+      if (result) app.endModal(result);
+    }
     return;
   }
   if (!app || !modal?.onPointerUp || pressPassesModal(event)) return;
