@@ -265,7 +265,7 @@ describe('rows on a phone', () => {
     const box = (await footer.boundingBox())!;
     expect(await footer.evaluate((el) => el.scrollWidth > el.clientWidth)).toBe(true);
     await fingers(cdp, [
-      line({ x: box.x + box.width - 20, y: box.y + box.height / 2 }, -(box.width - 40), 0),
+      line({ x: box.x + box.width * 0.8, y: box.y + box.height / 2 }, -box.width * 0.6, 0),
     ]);
     expect(await footer.evaluate((el) => el.scrollLeft)).toBeGreaterThan(0);
     expect(tablet.errors).toEqual([]);
