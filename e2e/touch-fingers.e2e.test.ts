@@ -7,6 +7,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import {
   CUBE,
   fingers,
+  holdFinger,
   type CubeState,
   line,
   onPage,
@@ -324,14 +325,63 @@ describe('a transform from a menu on a phone', () => {
     await tapMenuRow(page, 'Transform');
     await tapMenuRow(page, 'Move');
     expect(((await page.evaluate(CUBE)) as CubeState).modal).toBe(true);
+    // The bar scrolls once the app has told its views of the change.
     for (const label of ['OK', 'Отмена']) {
-      const box = (await page
-        .locator('.android-bar button', { hasText: new RegExp(`^${label}$`) })
-        .boundingBox())!;
-      expect(box.x).toBeGreaterThanOrEqual(0);
-      expect(box.x + box.width).toBeLessThanOrEqual(412);
+      const button = page.locator('.android-bar button', { hasText: new RegExp(`^${label}$`) });
+      await expect
+        .poll(async () => {
+          const box = (await button.boundingBox())!;
+          return box.x >= 0 && box.x + box.width <= 412;
+        })
+        .toBe(true);
     }
     await tap(page, '.android-bar button', /^Отмена$/);
     expect(((await page.evaluate(CUBE)) as CubeState).modal).toBe(false);
+  });
+});
+
+describe('a long press', () => {
+  let tablet: TabletPage;
+  beforeAll(async () => {
+    tablet = await openTablet();
+  });
+  afterAll(async () => {
+    await tablet?.browser.close();
+  });
+
+  it('in the 3D view opens its context menu and selects nothing', async () => {
+    const { page, cdp } = tablet;
+    const selected = () =>
+      page.evaluate(() =>
+        Object.values(
+          (
+            window as unknown as {
+              app: { doc: { objects: Record<string, { name: string; select: boolean }> } };
+            }
+          ).app.doc.objects,
+        )
+          .filter((o) => o.select)
+          .map((o) => o.name),
+      );
+    const before = await selected();
+    expect(before).toContain('Cube');
+    const view = (await page.locator('.view3d').first().boundingBox())!;
+    await holdFinger(page, cdp, { x: view.x + view.width * 0.3, y: view.y + view.height * 0.8 }, 700);
+    await expect.poll(() => page.locator('.menu[data-title="Object"]').count()).toBe(1);
+    expect(await selected()).toEqual(before);
+    await page.keyboard.press('Escape');
+    await expect.poll(() => page.locator('.menu').count()).toBe(0);
+  });
+
+  it('on an icon-only button shows its tooltip and presses nothing', async () => {
+    const { page, cdp } = tablet;
+    const button = page.locator('.props-tab-btn[data-tab="RENDER"]');
+    const box = (await button.boundingBox())!;
+    const tab = () => page.locator('.props-tab-btn.on').getAttribute('data-tab');
+    const was = await tab();
+    await holdFinger(page, cdp, { x: box.x + box.width / 2, y: box.y + box.height / 2 }, 700);
+    await expect.poll(() => page.locator('.tooltip').count()).toBe(1);
+    expect(await tab()).toBe(was);
+    expect(tablet.errors).toEqual([]);
   });
 });

@@ -43,20 +43,23 @@ export function clampRatio(r: number): number {
   return Math.min(MAX_RATIO, Math.max(MIN_RATIO, r));
 }
 
-/** Below this width a Properties editor's rows stack their labels; a narrow window gives it at least this. */
+/** Narrower than this, a Properties editor cannot hold a label beside its field: its rows would all stack. */
+const PROPERTIES_CRAMPED = 180;
+/** What a cramped Properties editor gets instead... */
 const PROPERTIES_MIN_WIDTH = 280;
 /** ...but never more than this share of the row it stands in. */
 const PROPERTIES_MAX_SHARE = 0.45;
 
 /**
- * The width the right-hand side of a row needs: a Properties editor there (alone, or at the
- * foot of a column such as the side panels) keeps its rows readable in a narrow window, whatever
- * ratio the layout stores, so a tablet in portrait does not squeeze it to a sliver.
+ * The width the right-hand side of a row needs, given the width its ratio gives it: a Properties
+ * editor there (alone, or at the foot of a column such as the side panels) that the ratio leaves
+ * cramped, as in a narrow window or a tablet in portrait, is widened to stay readable. The stored
+ * ratio is kept, so a wider window gives the layout back as it was.
  */
-function readableWidth(side: LayoutNode, extent: number): number {
+function readableWidth(side: LayoutNode, given: number, extent: number): number {
   let n = side;
   while (!isLeaf(n) && n.split === 'v') n = n.b;
-  if (!isLeaf(n) || n.area.type !== 'PROPERTIES') return 0;
+  if (!isLeaf(n) || n.area.type !== 'PROPERTIES' || given >= PROPERTIES_CRAMPED) return 0;
   return Math.min(PROPERTIES_MIN_WIDTH, Math.round(extent * PROPERTIES_MAX_SHARE));
 }
 
@@ -205,7 +208,8 @@ export class SplitScreen implements AreaScreen {
         s.width = `${Math.max(0, w)}px`;
         s.height = `${Math.max(0, h)}px`;
       } else if (n.split === 'h') {
-        const f = Math.min(Math.round((w - GAP) * n.ratio), w - GAP - readableWidth(n.b, w - GAP));
+        const stored = Math.round((w - GAP) * n.ratio);
+        const f = Math.min(stored, w - GAP - readableWidth(n.b, w - GAP - stored, w - GAP));
         stack.push({ n: n.b, x: x + f + GAP, y, w: w - f - GAP, h }, { n: n.a, x, y, w: f, h });
         this.placeDivider(previous, n, x + f, y, GAP, h, x, w);
       } else {
