@@ -373,6 +373,19 @@ describe('a long press', () => {
     await expect.poll(() => page.locator('.menu').count()).toBe(0);
   });
 
+  it('menus stay within three quarters of the window, and the status bar speaks of fingers', async () => {
+    const { page } = tablet;
+    const hints = await page.locator('.status-hints').textContent();
+    expect(hints).toContain('Tap');
+    expect(hints).toContain('Two fingers');
+    expect(hints).not.toContain('MMB');
+    await tap(page, '.area-header .v3d-menu-btn', /^Add$/);
+    const menu = (await page.locator('.menu').first().boundingBox())!;
+    expect(menu.height).toBeLessThanOrEqual(800 * 0.75 + 0.5);
+    await page.keyboard.press('Escape');
+    await expect.poll(() => page.locator('.menu').count()).toBe(0);
+  });
+
   it('on an icon-only button shows its tooltip and presses nothing', async () => {
     const { page, cdp } = tablet;
     const button = page.locator('.props-tab-btn[data-tab="RENDER"]');

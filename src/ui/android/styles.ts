@@ -9,7 +9,7 @@ export const ANDROID_STYLES = `
 .touch-editor .workspace-tabs { overflow-x: auto; flex-shrink: 0; mask-image: none; }
 .touch-editor .workspace-tab { flex-shrink: 0; }
 .touch-editor .view3d-main, .touch-editor .gl-canvas { touch-action: none; }
-body.touch-editor .menu { max-height: 75vh; overflow-y: auto; }
+body.touch-editor .menu { max-height: 75vh; box-sizing: border-box; overflow-y: auto; }
 body.touch-editor .menu-row { min-height: 32px; box-sizing: border-box; }
 body.touch-editor :is(.popup-layer, [role="dialog"], .panel) :is(button, select, .num-field, .enum-field, .enum-item, .op-button, .text-field) {
   min-height: 32px; box-sizing: border-box; }

@@ -1,6 +1,6 @@
 /**
- * A finger held still is the right button: after `LONG_PRESS_MS` without moving more than
- * `LONG_PRESS_SLOP`, the press that began is cancelled and the control under the finger gets the
+ * A finger held still is the right button: after `TOUCH_HOLD_MS` without moving more than
+ * `TOUCH_HOLD_SLOP`, the press that began is cancelled and the control under the finger gets the
  * right-button press (and the platform's context-menu event) a mouse would give it, so it opens
  * its context menu. Over an icon-only control it shows the tooltip instead, and presses nothing.
  */
@@ -8,8 +8,8 @@ import { uiApp } from './app-link';
 import { anyPopupOpen, showTooltip } from './popups';
 import { touchEditorOn } from './touch-steer';
 
-export const LONG_PRESS_MS = 500;
-export const LONG_PRESS_SLOP = 6;
+export const TOUCH_HOLD_MS = 500;
+export const TOUCH_HOLD_SLOP = 6;
 
 interface Hold {
   id: number;
@@ -94,7 +94,7 @@ export function installLongPress(win: Window = window): void {
         target: e.target,
         x: e.clientX,
         y: e.clientY,
-        timer: setTimeout(fire, LONG_PRESS_MS),
+        timer: setTimeout(fire, TOUCH_HOLD_MS),
       };
     },
     true,
@@ -102,7 +102,7 @@ export function installLongPress(win: Window = window): void {
   win.addEventListener(
     'pointermove',
     (e) => {
-      if (hold?.id === e.pointerId && Math.hypot(e.clientX - hold.x, e.clientY - hold.y) > LONG_PRESS_SLOP)
+      if (hold?.id === e.pointerId && Math.hypot(e.clientX - hold.x, e.clientY - hold.y) > TOUCH_HOLD_SLOP)
         stop();
     },
     true,
