@@ -3,6 +3,7 @@
  * swipes scroll panels instead of changing values, gestures never change data, and every
  * control is large enough to press.
  */
+import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import {
   CUBE,
@@ -192,6 +193,12 @@ describe('gestures on the Timeline', () => {
     );
   beforeAll(async () => {
     tablet = await openTablet();
+    // The default Timeline is one finger high: its divider, dragged up by finger, gives it room.
+    const { page, cdp } = tablet;
+    const area = (await page.locator('.area[data-editor="TIMELINE"]').boundingBox())!;
+    await fingers(cdp, [line({ x: area.x + area.width / 2, y: area.y - 1 }, 0, -120)]);
+    const grown = (await page.locator('.area[data-editor="TIMELINE"]').boundingBox())!;
+    expect(grown.height - area.height).toBeCloseTo(120, -1);
   });
   afterAll(async () => {
     await tablet?.browser.close();
@@ -396,5 +403,57 @@ describe('a long press', () => {
     await expect.poll(() => page.locator('.tooltip').count()).toBe(1);
     expect(await tab()).toBe(was);
     expect(tablet.errors).toEqual([]);
+  });
+});
+
+/** Pressable controls smaller than a finger: 32 px in their smaller dimension, check boxes 24 px. */
+function smallControls(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const sel =
+      'button, select, input:not([type=checkbox]):not([type=radio]), .num-field, .enum-field, .text-field, ' +
+      '[role="button"], .check-box, input[type=checkbox]';
+    const out = new Set<string>();
+    for (const el of document.querySelectorAll<HTMLElement>(sel)) {
+      const r = el.getBoundingClientRect();
+      // A node's own controls scale with the canvas; its sockets are found by a finger's radius instead.
+      if (r.width === 0 || r.height === 0 || el.closest('[hidden], .menu, .tooltip, .nd-node')) continue;
+      const need = el.matches('.check-box, input[type=checkbox]') ? 24 : 32;
+      if (Math.min(r.width, r.height) >= need - 0.5) continue;
+      const where =
+        el.closest('.area')?.getAttribute('data-editor') ?? el.closest('header, footer')?.className ?? '';
+      out.add(
+        `${where} ${el.tagName.toLowerCase()}.${String(el.className).split(' ')[0]} ${Math.round(r.width)}×${Math.round(r.height)}`,
+      );
+    }
+    return [...out];
+  });
+}
+
+describe('touch targets', () => {
+  let tablet: TabletPage;
+  beforeAll(async () => {
+    tablet = await openTablet();
+  });
+  afterAll(async () => {
+    await tablet?.browser.close();
+  });
+
+  it.each([
+    'Layout',
+    'Modeling',
+    'Sculpting',
+    'UV Editing',
+    'Texture Paint',
+    'Shading',
+    'Animation',
+    'Rendering',
+    'Compositing',
+    'Geometry Nodes',
+    'Scripting',
+  ])('every control of the %s workspace is at least 32 px (check boxes 24 px)', async (name) => {
+    const { page } = tablet;
+    await tap(page, '.workspace-tab', new RegExp(`^${name}$`));
+    await page.waitForTimeout(300);
+    expect(await smallControls(page)).toEqual([]);
   });
 });
