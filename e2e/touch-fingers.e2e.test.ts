@@ -457,3 +457,37 @@ describe('touch targets', () => {
     expect(await smallControls(page)).toEqual([]);
   });
 });
+
+describe('a node added from a menu by finger', () => {
+  let tablet: TabletPage;
+  beforeAll(async () => {
+    tablet = await openTablet();
+  });
+  afterAll(async () => {
+    await tablet?.browser.close();
+  });
+
+  it('waits at the editor’s centre, then the finger moves it and a tap keeps it', async () => {
+    const { page, cdp } = tablet;
+    await tap(page, '.workspace-tab', /^Shading$/);
+    const editor = '.area[data-editor="SHADER"]';
+    await page.waitForSelector(`${editor} .nd-node`);
+    await tap(page, `${editor} .area-header button`, /^Add$/);
+    await tapMenuRow(page, 'Texture');
+    await tapMenuRow(page, 'Checker Texture');
+    const node = page.locator(`${editor} .nd-node:has(.nd-title:text("Checker Texture"))`);
+    await node.waitFor();
+    const area = (await page.locator(`${editor} .nd-editor`).boundingBox())!;
+    const box = (await node.boundingBox())!;
+    expect(box.x + box.width / 2).toBeCloseTo(area.x + area.width / 2, -1);
+    expect(box.y).toBeGreaterThan(area.y);
+    await fingers(cdp, [line({ x: area.x + 40, y: area.y + area.height - 40 }, 100, 0)]);
+    const moved = (await node.boundingBox())!;
+    expect(moved.x - box.x).toBeCloseTo(100, -1);
+    await page.touchscreen.tap(area.x + 40, area.y + area.height - 40);
+    expect(
+      await page.evaluate(() => (window as unknown as { app: { modal: unknown } }).app.modal),
+    ).toBeNull();
+    expect(tablet.errors).toEqual([]);
+  });
+});
