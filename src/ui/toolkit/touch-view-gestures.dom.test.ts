@@ -113,7 +113,13 @@ describe('a settling view: a lone finger waits for a second one before its press
   let saw: string[];
   let panned: [number, number][];
   const on = (type: string, pointerId: number, clientX: number) => {
-    const e = new PointerEvent(type, { bubbles: true, cancelable: true, pointerType: 'touch', pointerId, clientX });
+    const e = new PointerEvent(type, {
+      bubbles: true,
+      cancelable: true,
+      pointerType: 'touch',
+      pointerId,
+      clientX,
+    });
     view.dispatchEvent(e);
   };
   beforeEach(() => {
