@@ -286,8 +286,12 @@ export function scrub(editor: SequencerEditor, e: PointerEvent): void {
     const f = Math.round(editor.pointerFrame(m.clientX));
     if (f !== app.doc.scene.frame_current) app.setFrame(f);
   };
+  const from = app.doc.scene.frame_current;
   go(e);
-  sequencerFollowPointer(go);
+  // A second finger turns the press into a gesture: the frame goes back to where it was.
+  sequencerFollowPointer(go, (end) => {
+    if (end.type === 'pointercancel' && app.doc.scene.frame_current !== from) app.setFrame(from);
+  });
 }
 
 export function markerDown(editor: SequencerEditor, e: PointerEvent): void {
