@@ -124,6 +124,34 @@ describe('a finger in Properties', () => {
     expect(await page.locator('.area[data-editor="PROPERTIES"] input.num-input').count()).toBe(0);
   });
 
+  it('a swipe up that starts on a choice (Rotation Mode) or a button scrolls the panel and opens nothing', async () => {
+    const { page, cdp } = tablet;
+    for (const target of ['.enum-field', '.lock-toggle']) {
+      await body().evaluate((el) => {
+        el.scrollTop = 0;
+      });
+      const before = (await page.evaluate(CUBE)) as CubeState;
+      const control = page.locator(`.area[data-editor="PROPERTIES"] .props-body ${target}`).first();
+      const box = (await control.boundingBox())!;
+      await fingers(cdp, [line({ x: box.x + box.width / 2, y: box.y + box.height / 2 }, 10, -160, 16)]);
+      await expect.poll(() => body().evaluate((el) => el.scrollTop)).toBeGreaterThan(40);
+      await page.waitForTimeout(100);
+      expect(await page.locator('.menu').count(), target).toBe(0);
+      expect((await page.evaluate(CUBE)) as CubeState, target).toEqual(before);
+    }
+    // A tap still opens the choice.
+    await body().evaluate((el) => {
+      el.scrollTop = 0;
+    });
+    const mode = (await page
+      .locator('.area[data-editor="PROPERTIES"] .props-body .enum-field')
+      .first()
+      .boundingBox())!;
+    await page.touchscreen.tap(mode.x + mode.width / 2, mode.y + mode.height / 2);
+    await expect.poll(() => page.locator('.menu').count()).toBe(1);
+    await page.keyboard.press('Escape');
+  });
+
   it('a sideways drag adjusts Location X in one step; a tap opens decimal typing with no arrow in the way', async () => {
     const { page, cdp } = tablet;
     await body().evaluate((el) => {

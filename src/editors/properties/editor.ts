@@ -12,6 +12,7 @@ import { applyPanelSearch } from './search';
 import { installPropertiesStyles } from './styles';
 import { broadcastTabSince, latestBroadcastTab, takePropertiesTabRequest } from './tab-request';
 import { propertiesOfferedTabs, type PropertiesTab, type PropertiesView } from './tabs';
+import { installPanelSwipe } from '../../ui/toolkit/row-swipe';
 
 export const DEFAULT_TAB = 'OBJECT';
 
@@ -89,6 +90,7 @@ export class PropertiesEditor implements EditorInstance, PropertiesView {
     this.crumbsEl.className = 'props-crumbs';
     this.bodyEl = doc.createElement('div');
     this.bodyEl.className = 'props-body';
+    installPanelSwipe(this.bodyEl);
     main.append(this.crumbsEl, this.bodyEl);
     this.el.append(this.railEl, main);
   }

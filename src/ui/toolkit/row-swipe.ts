@@ -112,3 +112,54 @@ export function installSideScrollRow(row: HTMLElement): void {
   row.addEventListener('scroll', () => markSideOverflow(row));
   installRowSwipe(row);
 }
+
+/** Controls that take a finger's drag themselves (a number field tells a sideways drag from a swipe). */
+const OWN_DRAG = '.num-field, input, textarea, [contenteditable="true"]';
+
+/**
+ * A panel that scrolls up and down under a finger: a touch on one of its controls presses the
+ * control only when the finger lifts without having moved, so a swipe that starts on a choice,
+ * a button or a check box scrolls the panel (the platform pans it) and changes nothing.
+ */
+export function installPanelSwipe(panel: HTMLElement): void {
+  let press: { id: number; target: Element; x: number; y: number; swiped: boolean } | null = null;
+  const own = (e: PointerEvent) => e.pointerType === 'touch' && !handedOn.has(e);
+  panel.addEventListener(
+    'pointerdown',
+    (e) => {
+      if (!own(e) || !(e.target instanceof Element) || e.target.closest(OWN_DRAG)) return;
+      e.stopPropagation();
+      press = { id: e.pointerId, target: e.target, x: e.clientX, y: e.clientY, swiped: false };
+    },
+    true,
+  );
+  panel.addEventListener(
+    'pointermove',
+    (e) => {
+      if (!own(e) || !press || e.pointerId !== press.id) return;
+      e.stopPropagation();
+      if (Math.hypot(e.clientX - press.x, e.clientY - press.y) > SWIPE_SLOP) press.swiped = true;
+    },
+    true,
+  );
+  panel.addEventListener(
+    'pointerup',
+    (e) => {
+      if (!own(e) || !press || e.pointerId !== press.id) return;
+      e.stopPropagation();
+      const done = press;
+      press = null;
+      if (done.swiped) return;
+      replay('pointerdown', e, done.target);
+      replay('pointerup', e, done.target);
+    },
+    true,
+  );
+  panel.addEventListener(
+    'pointercancel',
+    (e) => {
+      if (press && e.pointerId === press.id) press = null;
+    },
+    true,
+  );
+}
