@@ -119,15 +119,18 @@ const OWN_DRAG = '.num-field, input, textarea, [contenteditable="true"]';
 /**
  * A panel that scrolls up and down under a finger: a touch on one of its controls presses the
  * control only when the finger lifts without having moved, so a swipe that starts on a choice,
- * a button or a check box scrolls the panel (the platform pans it) and changes nothing.
+ * a button or a check box scrolls the panel (the platform pans it) and changes nothing. With
+ * `within`, only presses inside elements it selects are held.
  */
-export function installPanelSwipe(panel: HTMLElement): void {
+export function installPanelSwipe(panel: HTMLElement, within?: string): void {
   let press: { id: number; target: Element; x: number; y: number; swiped: boolean } | null = null;
   const own = (e: PointerEvent) => e.pointerType === 'touch' && !handedOn.has(e);
   panel.addEventListener(
     'pointerdown',
     (e) => {
       if (!own(e) || !(e.target instanceof Element) || e.target.closest(OWN_DRAG)) return;
+      // Only the scrolling parts of a layer that also holds other controls (a view's sidebar).
+      if (within && !e.target.closest(within)) return;
       e.stopPropagation();
       press = { id: e.pointerId, target: e.target, x: e.clientX, y: e.clientY, swiped: false };
     },
