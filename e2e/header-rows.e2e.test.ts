@@ -202,8 +202,8 @@ describe('header rows fit the window', () => {
       if (r.width < 60) expect(r.labelWidth).toBeLessThan(1);
       expect(r.width).toBeGreaterThanOrEqual(40);
     }
-    // The label gave way: cut, with its whole text kept as the tooltip.
-    expect(rows[0]).toMatchObject({ cut: true, tip: 'Location X' });
+    // The label is whole: the row stacks, or the window leaves Properties room for it.
+    expect(rows[0]).toMatchObject({ cut: false, tip: 'Location X' });
     await page.setViewportSize({ width: 1280, height: 800 });
   });
 

@@ -4,87 +4,18 @@
  * Shader Editor, finger-sized menu rows, fields and bar buttons. And, with a mouse, a click below
  * a new text's only line in the Text editor, after which typing goes into the text.
  */
-import { type Browser, type CDPSession, chromium, type Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import { chromiumArgs, chromiumPath } from './chromium';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type AppPage, openReadyApp } from './page';
-
-const ANDROID_WEBVIEW_UA =
-  'Mozilla/5.0 (Linux; Android 13; SM-X700 Build/TP1A.220624.014; wv) AppleWebKit/537.36 ' +
-  '(KHTML, like Gecko) Version/4.0 Chrome/120.0.6099.230 Safari/537.36';
-
-interface TabletPage {
-  browser: Browser;
-  page: Page;
-  cdp: CDPSession;
-  errors: string[];
-}
-
-async function openTablet(): Promise<TabletPage> {
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    args: chromiumArgs(),
-    headless: true,
-  });
-  const context = await browser.newContext({
-    viewport: { width: 1280, height: 800 },
-    hasTouch: true,
-    userAgent: ANDROID_WEBVIEW_UA,
-  });
-  const page = await context.newPage();
-  const errors: string[] = [];
-  page.on('console', (msg) => {
-    if (msg.type() === 'error') errors.push(msg.text());
-  });
-  page.on('pageerror', (err) => errors.push(String(err)));
-  await page.goto(`${inject('baseUrl')}?factory-startup`);
-  await page.waitForSelector('.view3d');
-  await page.evaluate(() => (window as unknown as { appReady: Promise<void> }).appReady);
-  return { browser, page, cdp: await context.newCDPSession(page), errors };
-}
-
-type Point = { x: number; y: number };
-
-/** Fingers down at their first places, through every step together, then all lifted. */
-async function fingers(cdp: CDPSession, paths: Point[][]): Promise<void> {
-  const at = (step: number) => paths.map((path, id) => ({ ...(path[step] ?? path.at(-1)!), id }));
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(0) });
-  const steps = Math.max(...paths.map((p) => p.length));
-  for (let s = 1; s < steps; s++)
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(s) });
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-}
-
-/** A straight path in ten steps. */
-function line(from: Point, dx: number, dy: number): Point[] {
-  return Array.from({ length: 11 }, (_, i) => ({ x: from.x + (dx * i) / 10, y: from.y + (dy * i) / 10 }));
-}
-
-async function tap(page: Page, selector: string, hasText?: RegExp): Promise<void> {
-  const box = await page
-    .locator(selector, hasText ? { hasText } : {})
-    .last()
-    .boundingBox();
-  if (!box) throw new Error(`${selector} ${hasText ?? ''} is not shown`);
-  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
-}
-
-async function tapMenuRow(page: Page, label: string): Promise<void> {
-  const row = page.locator('.menu .menu-row', {
-    has: page.locator('.menu-label', { hasText: new RegExp(`^${label}$`) }),
-  });
-  const box = await row.last().boundingBox();
-  if (!box) throw new Error(`no menu row ${label}`);
-  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
-}
-
-const CUBE = `(() => {
-  const app = window.app;
-  const cube = Object.values(app.doc.objects).find((o) => o.name === 'Cube');
-  return { location: [...cube.location], modal: app.modal !== null, top: app.undo.history.at(-1).label };
-})()`;
-
-type CubeState = { location: number[]; modal: boolean; top: string };
+import {
+  CUBE,
+  type CubeState,
+  fingers,
+  line,
+  openTablet,
+  type TabletPage,
+  tap,
+  tapMenuRow,
+} from './touch-page';
 
 describe('on a touch tablet', () => {
   let tablet: TabletPage;

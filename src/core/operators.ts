@@ -106,6 +106,11 @@ export interface ModalHandler {
    * touch-down starts a drag that steers it instead, and a later tap confirms.
    */
   steerByTouch?: boolean;
+  /**
+   * The steering finger's first touch, in window pixels: the handler measures from here as if
+   * it had started here, so a drag away from the pivot enlarges, whatever the menu row's place.
+   */
+  steerFrom?(clientX: number, clientY: number): void;
   /** Undoes the handler's live changes. */
   cancel(): void;
   finish?(): void;

@@ -7,6 +7,7 @@ import { App, setApp } from '../core/app';
 import { installAutosaveTriggers, recoverAtStartup, saveRecovery, setFileStatusSink } from '../core/autosave';
 import { ICON_STYLES } from '../ui/toolkit/icons';
 import { installKeyHandlers } from '../ui/toolkit/keymaps';
+import { installLongPress } from '../ui/toolkit/long-press';
 import { installTooltips, pointerDownOutsideMenus, watchMenuPresses } from '../ui/toolkit/popups';
 import { installAndroidBar } from '../ui/android';
 import { DIALOG_STYLES } from '../ui/shell/dialogs';
@@ -78,6 +79,7 @@ export function start(): App {
   setWindowShell(shell);
 
   installKeyHandlers();
+  installLongPress();
   installTooltips(document.body);
   window.addEventListener('pointerdown', (e) => pointerDownOutsideMenus(e.target), true);
   watchMenuPresses();

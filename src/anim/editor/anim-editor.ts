@@ -9,6 +9,7 @@ import type { Document } from '../../core/document';
 import type { EditorArea, EditorInstance } from '../../ui/shell/editor-registry';
 import { bindTouchViewGestures } from '../../ui/toolkit/touch-view-gestures';
 import { measure } from '../../ui/toolkit/measure';
+import { installSideScrollRow } from '../../ui/toolkit/row-swipe';
 import { type MenuItem, openMenu, promptText } from '../../ui/toolkit/popups';
 import { buildElement as h, renderInto, type ViewChild } from '../../ui/toolkit/view-tree';
 import { textField } from '../../ui/toolkit/widgets';
@@ -142,19 +143,24 @@ export abstract class AnimationEditor implements EditorInstance {
     this.sbEl = classedElement('div', 'anim-sb');
     this.bodyEl.append(this.chEl, this.mainEl, this.sbEl);
     this.footerEl = classedElement('div', 'anim-footer area-header');
+    installSideScrollRow(this.footerEl);
     this.el.append(this.bodyEl, this.footerEl);
     this.restore(state);
 
     const canvas = this.canvas;
-    bindTouchViewGestures(canvas, {
-      pan: (dx, dy) => this.panStep(dx, dy),
-      zoom: (factor, clientX, clientY) => {
-        const { x, y } = this.local({ clientX, clientY });
-        this.wheelZoom(factor, x, y - RULER_H);
-        this.draw();
-        this.afterViewChange();
+    bindTouchViewGestures(
+      canvas,
+      {
+        pan: (dx, dy) => this.panStep(dx, dy),
+        zoom: (factor, clientX, clientY) => {
+          const { x, y } = this.local({ clientX, clientY });
+          this.wheelZoom(factor, x, y - RULER_H);
+          this.draw();
+          this.afterViewChange();
+        },
       },
-    });
+      { settle: true },
+    );
     canvas.addEventListener('pointerdown', (e) => this.onCanvasDown(e));
     canvas.addEventListener('wheel', (e) => this.onWheel(e), { passive: false });
     canvas.addEventListener('dblclick', (e) => this.onCanvasDblClick(e));

@@ -10,6 +10,7 @@ import { measure } from '../../ui/toolkit/measure';
 import { openMenu } from '../../ui/toolkit/popups';
 import type { ViewChild } from '../../ui/toolkit/view-tree';
 import { sceneMarkers } from '../markers/markers';
+import { watchPointer } from '../pointer-drag';
 import { scenePlaybackRange, sceneRange, usesPreviewRange } from '../scene-time';
 import { drawTimeline, MARKER_BAND } from './draw';
 import { followPointer } from './gestures';
@@ -42,16 +43,20 @@ export class TimelineEditor implements EditorInstance {
     this.canvas = document.createElement('canvas');
     this.canvas.className = 'tl-canvas';
     this.el.appendChild(this.canvas);
-    bindTouchViewGestures(this.canvas, {
-      pan: (dx) => {
-        this.view.start -= dx / this.view.ppf;
-        this.draw();
+    bindTouchViewGestures(
+      this.canvas,
+      {
+        pan: (dx) => {
+          this.view.start -= dx / this.view.ppf;
+          this.draw();
+        },
+        zoom: (factor, clientX, clientY) => {
+          this.view.zoomAt(this.local({ clientX, clientY }).x, factor);
+          this.draw();
+        },
       },
-      zoom: (factor, clientX, clientY) => {
-        this.view.zoomAt(this.local({ clientX, clientY }).x, factor);
-        this.draw();
-      },
-    });
+      { settle: true },
+    );
     this.canvas.addEventListener('pointerdown', (e) => this.onDown(e));
     this.canvas.addEventListener('wheel', (e) => this.onWheel(e), { passive: false });
     this.canvas.addEventListener('contextmenu', (e) => e.preventDefault());
@@ -173,8 +178,17 @@ export class TimelineEditor implements EditorInstance {
     const { x, y } = this.local(event);
     const { height } = this.size();
     if (y >= height - MARKER_BAND && this.pickMarker(x, event.shiftKey)) return;
+    const from = app.doc.scene.frame_current;
     this.scrubTo(x);
-    followPointer((move) => this.scrubTo(this.local(move).x));
+    watchPointer({
+      move: (move) => this.scrubTo(this.local(move).x),
+      // A second finger turns the press into a gesture: the frame goes back to where it was.
+      up: (end) => {
+        if (end.type !== 'pointercancel' || app.doc.scene.frame_current === from) return;
+        app.setFrame(from);
+        this.draw();
+      },
+    });
   }
 
   private pan(event: PointerEvent): void {

@@ -16,7 +16,7 @@ import { emptyListMenu, rowMenu } from './menus';
 import { modsOf } from './modifiers';
 import { commitRename } from './rename';
 import type { DisplayMode, OutlinerRow } from './row-types';
-import { ROW_HEIGHT, type RowEvents, type RowMarks, rowView } from './row-view';
+import { type RowEvents, type RowMarks, rowHeight, rowView } from './row-view';
 import { buildRows } from './rows';
 import { pressRow } from './selection';
 import { installOutlinerStyles } from './styles';
@@ -123,14 +123,14 @@ export class OutlinerEditor implements EditorInstance, RowEvents {
   draw(): void {
     const app = getApp();
     const rows = this.rows;
-    this.canvas.style.height = `${rows.length * ROW_HEIGHT}px`;
+    this.canvas.style.height = `${rows.length * rowHeight()}px`;
     if (!app) {
       renderInto(this.canvas, null);
       return;
     }
     const top = this.list.scrollTop;
-    const first = Math.max(0, Math.floor(top / ROW_HEIGHT) - OVERSCAN);
-    const last = Math.min(rows.length, Math.ceil((top + this.viewHeight()) / ROW_HEIGHT) + OVERSCAN);
+    const first = Math.max(0, Math.floor(top / rowHeight()) - OVERSCAN);
+    const last = Math.min(rows.length, Math.ceil((top + this.viewHeight()) / rowHeight()) + OVERSCAN);
     const out: ViewElement[] = [];
     for (let i = first; i < last; i++) {
       const row = rows[i]!;
@@ -165,10 +165,11 @@ export class OutlinerEditor implements EditorInstance, RowEvents {
   /** Scrolls the least distance that shows the row. */
   private scrollToRow(index: number): void {
     if (index < 0) return;
-    const top = index * ROW_HEIGHT;
+    const row = rowHeight();
+    const top = index * row;
     const height = this.viewHeight();
     if (top < this.list.scrollTop) this.list.scrollTop = top;
-    else if (top + ROW_HEIGHT > this.list.scrollTop + height) this.list.scrollTop = top + ROW_HEIGHT - height;
+    else if (top + row > this.list.scrollTop + height) this.list.scrollTop = top + row - height;
   }
 
   // ---- row events ----

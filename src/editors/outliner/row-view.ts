@@ -1,10 +1,17 @@
 /** One outliner row as a view-tree record: indent, disclosure, icon, name or rename field, chips, toggles. */
+import { touchEditorOn } from '../../ui/toolkit/touch-steer';
 import { iconSpan } from '../../ui/toolkit/icons';
 import { buildElement as h, type ViewChild, type ViewElement } from '../../ui/toolkit/view-tree';
 import type { OutlinerRow } from './row-types';
 import { COLLECTION_TOGGLES, OBJECT_TOGGLES, type ToggleSpec } from './toggles';
 
 export const ROW_HEIGHT = 20;
+/** A finger needs rows it can hit: the touch editor's rows are this tall. */
+export const TOUCH_ROW_HEIGHT = 32;
+
+export function rowHeight(): number {
+  return touchEditorOn() ? TOUCH_ROW_HEIGHT : ROW_HEIGHT;
+}
 export const INDENT = 16;
 
 /** The look of a row besides its content. */
@@ -110,7 +117,7 @@ export function rowView(
         dim: marks.dim,
         'edit-mode': marks.editMode,
       },
-      style: { top: `${index * ROW_HEIGHT}px` },
+      style: { top: `${index * rowHeight()}px` },
       'data-key': row.key,
       'data-kind': row.kind,
       draggable: marks.draggable ? 'true' : false,

@@ -13,6 +13,7 @@ import { installPropertiesStyles } from './styles';
 import { broadcastTabSince, latestBroadcastTab, takePropertiesTabRequest } from './tab-request';
 import { propertiesOfferedTabs, type PropertiesTab, type PropertiesView } from './tabs';
 import { logError } from '../../core/platform/log';
+import { installPanelSwipe } from '../../ui/toolkit/row-swipe';
 
 export const DEFAULT_TAB = 'OBJECT';
 
@@ -90,6 +91,7 @@ export class PropertiesEditor implements EditorInstance, PropertiesView {
     this.crumbsEl.className = 'props-crumbs';
     this.bodyEl = doc.createElement('div');
     this.bodyEl.className = 'props-body';
+    installPanelSwipe(this.bodyEl);
     main.append(this.crumbsEl, this.bodyEl);
     this.el.append(this.railEl, main);
   }

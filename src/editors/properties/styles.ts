@@ -13,15 +13,16 @@ export const PROPERTIES_STYLES = `
 .props-body { flex: 1; min-height: 0; overflow-y: auto; padding: 0 4px 8px; }
 .props-body .panel[hidden] { display: none; }
 .props-search { flex: 1; }
-/* A narrow row takes its room from the label first (down to nothing), then from the fields, down to 60 px each.
-   Narrower still, the row ends at the area's edge anyway: its buttons keep their size and the field gives the
-   rest, so a field under 60 px is the last resort. --row-buttons is what a row needs beside its field. */
-.prop-line { display: flex; align-items: center; gap: 4px; min-height: 22px; --row-buttons: 28px; }
+/* A label is always whole. Where the label and a 60 px field do not both fit, the row stacks: the label
+   above, the field below across the row. A wide row keeps its labels in a column of 35%. The field
+   grows only with what the whole label leaves. --row-buttons is what a row needs beside its field. */
+.prop-line { display: flex; flex-wrap: wrap; align-items: center; gap: 1px 4px; min-height: 22px; --row-buttons: 28px; }
 .panel-body .prop-line { container: prop-line / inline-size; }
 .prop-line.no-decorator { --row-buttons: 4px; }
 .prop-line:has(.lock-toggle, .lock-space) { --row-buttons: 50px; }
-.prop-line-label { flex: 0 1000 40%; min-width: 0; text-align: right; color: var(--dim); overflow: hidden; text-overflow: ellipsis; white-space: nowrap; }
-.prop-line-value { flex: 1 1 auto; display: flex; align-items: center; gap: 2px; min-width: 0; }
+.prop-line-label { flex: 0 1 35%; min-width: fit-content; text-align: right; color: var(--dim); overflow: hidden;
+  text-overflow: ellipsis; white-space: nowrap; }
+.prop-line-value { flex: 1 1 calc(32px + var(--row-buttons)); display: flex; align-items: center; gap: 2px; min-width: 0; }
 .prop-line .prop-line-value :is(.num-field, .enum-field, .text-field, .color-swatch) { min-width: 60px; }
 .panel-body .prop-line .prop-line-value :is(.num-field, .enum-field, .text-field, .color-swatch) {
   min-width: min(60px, 100cqw - var(--row-buttons)); }

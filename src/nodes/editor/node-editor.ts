@@ -145,7 +145,7 @@ export class NodeEditor implements EditorInstance {
           this.zoomBy(factor, x - box.left, y - box.top);
         },
       },
-      { ignore: (target) => target instanceof Node && this.sideEl.contains(target) },
+      { ignore: (target) => target instanceof Node && this.sideEl.contains(target), settle: true },
     );
     // Captured, so that a press on a node's widget still selects the node before the widget keeps it.
     this.el.addEventListener('pointerdown', (e) => this.onDown(e), true);

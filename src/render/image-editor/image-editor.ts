@@ -613,13 +613,17 @@ export class ImageEditor implements EditorInstance {
 
   private bindInput(): void {
     const el = this.canvas;
-    bindTouchViewGestures(el, {
-      pan: (dx, dy) => this.panBy(dx, dy),
-      zoom: (factor, clientX, clientY) => {
-        const rect = this.el.getBoundingClientRect();
-        this.zoomAt(factor, [clientX - rect.left, clientY - rect.top]);
+    bindTouchViewGestures(
+      el,
+      {
+        pan: (dx, dy) => this.panBy(dx, dy),
+        zoom: (factor, clientX, clientY) => {
+          const rect = this.el.getBoundingClientRect();
+          this.zoomAt(factor, [clientX - rect.left, clientY - rect.top]);
+        },
       },
-    });
+      { settle: true },
+    );
     this.el.addEventListener('pointermove', (e) => {
       this.pointer = { x: e.clientX, y: e.clientY };
     });

@@ -10,6 +10,7 @@ import { getApp } from '../../core/app/holder';
 import type { EditorArea, EditorInstance } from '../../ui/shell/editor-registry';
 import { eventKeyName } from '../../ui/toolkit/keymaps';
 import { measure } from '../../ui/toolkit/measure';
+import { installSideScrollRow } from '../../ui/toolkit/row-swipe';
 import { renderInto, type ViewChild } from '../../ui/toolkit/view-tree';
 import { ensureSequencerToolSettings, sequenceEditorOf } from '../model/editor';
 import { currentChannels, currentStrips } from '../model/tree';
@@ -116,6 +117,7 @@ export class SequencerEditor implements EditorInstance, SequencerToolEditor {
     this.canvas.className = 'seq-canvas';
     this.sbEl = div('seq-sb anim-sb');
     this.footerEl = div('seq-footer anim-footer area-header');
+    installSideScrollRow(this.footerEl);
     this.preview = new SequencerPreviewRegion(() => this.drawSidebarIfCache());
     this.mainEl.appendChild(this.canvas);
     this.pvWrap.append(this.preview.el, this.pvToolbar);

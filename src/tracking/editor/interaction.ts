@@ -26,22 +26,26 @@ export interface HitRecord {
 }
 
 export function bindClipInput(ed: ClipEditor): void {
-  bindTouchViewGestures(ed.canvas, {
-    pan: (dx, dy) => {
-      panStep(ed, dx, dy);
-      ed.draw();
+  bindTouchViewGestures(
+    ed.canvas,
+    {
+      pan: (dx, dy) => {
+        panStep(ed, dx, dy);
+        ed.draw();
+      },
+      zoom: (factor, clientX, clientY) => {
+        const [x, y] = ed.local({ clientX, clientY });
+        if (ed.view === 'CLIP') {
+          ed.zoomAt(factor, x, y);
+          return;
+        }
+        ed.v2.zoomX(factor, x - (ed.view === 'DOPESHEET' ? CHANNELS : 0));
+        if (ed.view === 'GRAPH') ed.v2.zoomY(factor, y - RULER);
+        ed.draw();
+      },
     },
-    zoom: (factor, clientX, clientY) => {
-      const [x, y] = ed.local({ clientX, clientY });
-      if (ed.view === 'CLIP') {
-        ed.zoomAt(factor, x, y);
-        return;
-      }
-      ed.v2.zoomX(factor, x - (ed.view === 'DOPESHEET' ? CHANNELS : 0));
-      if (ed.view === 'GRAPH') ed.v2.zoomY(factor, y - RULER);
-      ed.draw();
-    },
-  });
+    { settle: true },
+  );
   ed.canvas.addEventListener('wheel', (e) => trackingOnWheel(ed, e), { passive: false });
   ed.canvas.addEventListener('pointerdown', (e) => pointerDown(ed, e));
   ed.canvas.addEventListener('contextmenu', (e) => {

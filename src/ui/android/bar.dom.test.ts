@@ -348,12 +348,20 @@ describe('touch-sized controls', () => {
       '32px',
     ],
     ['a button in a dialog', '<div role="dialog"><button>OK</button></div>', 'button', 'minHeight', '32px'],
+    // A tap on a field opens typing: no step arrow lies under the finger.
     [
       'a number field arrow in a popover',
       '<div class="popup-layer"><div class="num-field"><span class="num-arrow"></span></div></div>',
       '.num-arrow',
-      'flexBasis',
-      '24px',
+      'display',
+      'none',
+    ],
+    [
+      'a number field in a panel, for vertical swipes',
+      '<div class="panel"><div class="num-field"></div></div>',
+      '.num-field',
+      'touchAction',
+      'pan-y',
     ],
     ['a dialog check box', '<div role="dialog"><input type="checkbox"></div>', 'input', 'height', '24px'],
     [

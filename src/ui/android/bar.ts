@@ -155,6 +155,19 @@ function buildBar(withHost: boolean): AndroidBar {
   };
 }
 
+/** Scrolls the bar so that its OK and cancel buttons both show, centred where the bar allows. */
+export function revealModalButtons(el: HTMLElement): void {
+  const buttons = [...el.querySelectorAll('button')];
+  const ok = buttons.find((b) => b.textContent === 'OK');
+  const cancel = buttons.find((b) => b.textContent === 'Отмена');
+  if (!ok || !cancel) return;
+  const box = el.getBoundingClientRect();
+  const from = ok.getBoundingClientRect().left;
+  const to = cancel.getBoundingClientRect().right;
+  if (from >= box.left && to <= box.right) return;
+  el.scrollLeft += (from + to) / 2 - (box.left + box.right) / 2;
+}
+
 /** On a desktop with a mouse and no Android host, adds nothing. */
 export function installAndroidBar(
   root: HTMLElement | null = document.getElementById('app'),
@@ -175,6 +188,15 @@ export function installAndroidBar(
   // Orbiting always starts off, whatever the last session left.
   writeKey(ORBIT_KEY, 'false');
   document.body.appendChild(bar.el);
+  if (app) {
+    // On a narrow screen the bar scrolls: a transform that starts brings its OK and cancel into view.
+    let running = false;
+    app.subscribe(() => {
+      const now = app.modal !== null;
+      if (now && !running) revealModalButtons(bar.el);
+      running = now;
+    });
+  }
   installed = bar;
   installAndroidHooks(bar);
   return bar;

@@ -2,8 +2,8 @@
 import { uiApp } from '../toolkit/app-link';
 import { iconSpan } from '../toolkit/icons';
 import { type MenuItem, openMenu } from '../toolkit/popups';
-import { installRowSwipe } from '../toolkit/row-swipe';
-import { markSideOverflow, wheelSideScroll } from '../toolkit/side-scroll';
+import { installSideScrollRow } from '../toolkit/row-swipe';
+import { markSideOverflow } from '../toolkit/side-scroll';
 import { buildElement as h, renderInto } from '../toolkit/view-tree';
 import {
   type EditorArea,
@@ -60,11 +60,7 @@ export class ScreenArea implements EditorArea {
     this.mainEl.className = 'area-main';
     this.el.append(this.headerEl, this.toolHeaderEl, this.mainEl);
     // Header rows never wrap; every editor's rows scroll sideways here rather than in the editor.
-    for (const row of [this.headerEl, this.toolHeaderEl]) {
-      row.addEventListener('wheel', (e) => wheelSideScroll(row, e), { passive: false });
-      row.addEventListener('scroll', () => markSideOverflow(row));
-      installRowSwipe(row);
-    }
+    for (const row of [this.headerEl, this.toolHeaderEl]) installSideScrollRow(row);
     // Scroll does not bubble: the editor's sideways rows are heard while it goes down.
     this.mainEl.addEventListener(
       'scroll',

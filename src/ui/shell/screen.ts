@@ -43,6 +43,26 @@ export function clampRatio(r: number): number {
   return Math.min(MAX_RATIO, Math.max(MIN_RATIO, r));
 }
 
+/** Narrower than this, a Properties editor cannot hold a label beside its field: its rows would all stack. */
+const PROPERTIES_CRAMPED = 180;
+/** What a cramped Properties editor gets instead... */
+const PROPERTIES_MIN_WIDTH = 280;
+/** ...but never more than this share of the row it stands in. */
+const PROPERTIES_MAX_SHARE = 0.45;
+
+/**
+ * The width the right-hand side of a row needs, given the width its ratio gives it: a Properties
+ * editor there (alone, or at the foot of a column such as the side panels) that the ratio leaves
+ * cramped, as in a narrow window or a tablet in portrait, is widened to stay readable. The stored
+ * ratio is kept, so a wider window gives the layout back as it was.
+ */
+function readableWidth(side: LayoutNode, given: number, extent: number): number {
+  let n = side;
+  while (!isLeaf(n) && n.split === 'v') n = n.b;
+  if (!isLeaf(n) || n.area.type !== 'PROPERTIES' || given >= PROPERTIES_CRAMPED) return 0;
+  return Math.min(PROPERTIES_MIN_WIDTH, Math.round(extent * PROPERTIES_MAX_SHARE));
+}
+
 /** Depth-first walk without recursion, so a deep tree from a file cannot overflow the stack. */
 function leaves(root: LayoutNode): LayoutLeaf[] {
   const out: LayoutLeaf[] = [];
@@ -63,6 +83,8 @@ interface Divider {
   el: HTMLElement;
   origin: number;
   extent: number;
+  /** Where the divider is drawn, from the origin: a readable Properties editor may hold it left of its ratio. */
+  at: number;
 }
 
 export class SplitScreen implements AreaScreen {
@@ -186,7 +208,8 @@ export class SplitScreen implements AreaScreen {
         s.width = `${Math.max(0, w)}px`;
         s.height = `${Math.max(0, h)}px`;
       } else if (n.split === 'h') {
-        const f = Math.round((w - GAP) * n.ratio);
+        const stored = Math.round((w - GAP) * n.ratio);
+        const f = Math.min(stored, w - GAP - readableWidth(n.b, w - GAP - stored, w - GAP));
         stack.push({ n: n.b, x: x + f + GAP, y, w: w - f - GAP, h }, { n: n.a, x, y, w: f, h });
         this.placeDivider(previous, n, x + f, y, GAP, h, x, w);
       } else {
@@ -216,6 +239,7 @@ export class SplitScreen implements AreaScreen {
     previous.delete(node);
     d.origin = origin;
     d.extent = extent;
+    d.at = (node.split === 'h' ? x : y) - origin;
     const upright = node.split === 'h';
     d.el.className = upright ? 'divider divider-h' : 'divider divider-v';
     const s = d.el.style;
@@ -232,15 +256,19 @@ export class SplitScreen implements AreaScreen {
 
   private makeDivider(node: LayoutSplit): Divider {
     const el = document.createElement('div');
-    const d: Divider = { el, origin: 0, extent: 0 };
+    const d: Divider = { el, origin: 0, extent: 0, at: 0 };
     el.addEventListener('pointerdown', (e) => {
       e.preventDefault();
       el.setPointerCapture?.(e.pointerId);
+      const along = (ev: PointerEvent) => {
+        const r = measure.rect(this.el);
+        return node.split === 'h' ? ev.clientX - r.left : ev.clientY - r.top;
+      };
+      // A finger takes the divider anywhere in its wide band: the divider keeps its distance from it.
+      const grab = e.pointerType === 'touch' ? along(e) - (d.origin + d.at) : 0;
       const move = (ev: PointerEvent) => {
         if (d.extent <= 0) return;
-        const r = measure.rect(this.el);
-        const p = node.split === 'h' ? ev.clientX - r.left : ev.clientY - r.top;
-        node.ratio = clampRatio((p - d.origin) / d.extent);
+        node.ratio = clampRatio((along(ev) - grab - d.origin) / d.extent);
         this.relayout();
       };
       const up = () => {

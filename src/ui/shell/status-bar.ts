@@ -2,6 +2,7 @@
 import type { App } from '../../core/app';
 import { busyStatusText } from '../../core/formats/busy-status';
 import { iconSpan } from '../toolkit/icons';
+import { touchEditorOn } from '../toolkit/touch-steer';
 import { buildElement as h, type ViewChild } from '../toolkit/view-tree';
 
 export const REPORT_SHOW_MS = 6000;
@@ -18,11 +19,29 @@ export function leftButtonHint(mode: string): string {
   return 'Select';
 }
 
+/** What a finger does for each mouse button, for the hints of a handler in the touch editor. */
+const FINGER_FOR: Record<string, string> = { LMB: 'Tap', MMB: 'Two fingers', RMB: 'Hold' };
+
 export function statusHints(app: App): { header: string | null; pairs: [string, string][] } {
   const modal = app.modal as ModalHints | null;
   const header = modal?.header ? String(modal.header()) : null;
-  if (modal?.status) return { header, pairs: modal.status() };
+  const touch = touchEditorOn();
+  if (modal?.status) {
+    const pairs = modal.status();
+    return { header, pairs: touch ? pairs.map(([key, action]) => [FINGER_FOR[key] ?? key, action]) : pairs };
+  }
   const mode = app.doc.mode;
+  if (touch) {
+    return {
+      header,
+      pairs: [
+        ['Tap', leftButtonHint(mode)],
+        ['Drag', 'Tool'],
+        ['Two fingers', 'Pan and Zoom View'],
+        ['Hold', mode === 'OBJECT' ? 'Object' : 'Context Menu'],
+      ],
+    };
+  }
   return {
     header,
     pairs: [

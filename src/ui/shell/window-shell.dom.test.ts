@@ -11,7 +11,7 @@ import { renderInto } from '../toolkit/view-tree';
 import { editorTypes, registerEditorType } from './editor-registry';
 import { isLeaf, type LayoutNode } from './screen';
 import { register as registerShellOperators } from './shell-operators';
-import { leftButtonHint, sceneStatistics, statusBarContent } from './status-bar';
+import { leftButtonHint, sceneStatistics, statusBarContent, statusHints } from './status-bar';
 import { shellPrefs } from './shell-state';
 import { objectAllowsMode, setWindowShell, WindowShell } from './window-shell';
 import { applyPreferences } from './preferences/apply';
@@ -371,6 +371,29 @@ describe('status bar', () => {
     ['EDIT', 'Select'],
   ])('left-button hint in %s is %s', (mode, hint) => {
     expect(leftButtonHint(mode)).toBe(hint);
+  });
+
+  it('in the touch editor the hints name what a finger does, for the idle view and for a running handler', () => {
+    document.body.classList.add('touch-editor');
+    try {
+      expect(statusHints(app).pairs.map(([k]) => k)).toEqual(['Tap', 'Drag', 'Two fingers', 'Hold']);
+      app.startModal({
+        label: 'Move',
+        cancel() {},
+        status: () => [
+          ['LMB', 'Confirm'],
+          ['RMB/Esc', 'Cancel'],
+        ],
+      } as never);
+      expect(statusHints(app).pairs).toEqual([
+        ['Tap', 'Confirm'],
+        ['RMB/Esc', 'Cancel'],
+      ]);
+      app.endModal('CANCELLED');
+    } finally {
+      document.body.classList.remove('touch-editor');
+    }
+    expect(statusHints(app).pairs[0]).toEqual(['LMB', 'Select']);
   });
 
   it('shows a report for six seconds', () => {

@@ -8,6 +8,7 @@ import { uiStateHooks } from '../../core/autosave/ui-state';
 import { busyStatusText } from '../../core/formats/busy-status';
 import { setUnsavedChangesAsker } from '../../core/formats/unsaved-guard';
 import { appIconImage, iconSpan } from '../toolkit/icons';
+import { installRowSwipe } from '../toolkit/row-swipe';
 import { type MenuItem, openMenu, popupState, promptText } from '../toolkit/popups';
 import { markSideOverflow, wheelSideScroll } from '../toolkit/side-scroll';
 import { buildElement as h, renderInto, type ViewChild } from '../toolkit/view-tree';
@@ -64,6 +65,8 @@ export class WindowShell {
     root.style.gridTemplateRows = '30px 1fr 24px';
     this.top = document.createElement('header');
     this.top.className = 'top-bar';
+    // In the touch editor the bar scrolls: a swipe along it opens no menu.
+    installRowSwipe(this.top);
     const middle = document.createElement('div');
     middle.className = 'shell-middle';
     this.status = document.createElement('footer');

@@ -14,6 +14,7 @@ export interface UiModal {
   onPointerDown?: (event: PointerEvent) => unknown;
   onPointerUp?: (event: PointerEvent) => unknown;
   steerByTouch?: boolean;
+  steerFrom?: (clientX: number, clientY: number) => void;
 }
 
 export interface UiArea {

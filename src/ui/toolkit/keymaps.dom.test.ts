@@ -373,7 +373,10 @@ describe('steering a modal handler with a finger in the touch editor', () => {
     seen.length = 0;
     presses.length = 0;
   });
-  afterEach(() => document.body.classList.remove('touch-editor'));
+  afterEach(() => {
+    document.body.classList.remove('touch-editor');
+    for (const pointerId of [1, 2, 3]) km.dispatchPointerCancel(touch('pointercancel', { pointerId }));
+  });
 
   /** The menu entry tapped at (100, 50) starts the handler there. */
   function startFromMenu(modal = transform()) {
@@ -399,8 +402,42 @@ describe('steering a modal handler with a finger in the touch editor', () => {
     km.dispatchPointerUp(touch('pointerup', { clientX: 460, clientY: 310, pointerId: 2 }));
     expect(app.ended).toEqual([]);
     km.dispatchPointerDown(touch('pointerdown', { clientX: 10, clientY: 10, pointerId: 3 }));
+    expect(app.ended).toEqual([]);
+    km.dispatchPointerUp(touch('pointerup', { clientX: 11, clientY: 10, pointerId: 3 }));
     expect(presses).toEqual(['touch']);
     expect(app.ended).toEqual(['FINISHED']);
+  });
+
+  it('a later drag goes on from where the last one left the pointer, and stays pending', () => {
+    startFromMenu();
+    km.dispatchPointerDown(touch('pointerdown', { clientX: 400, clientY: 300, pointerId: 2 }));
+    km.dispatchPointerMove(touch('pointermove', { clientX: 430, clientY: 300, pointerId: 2 }));
+    km.dispatchPointerUp(touch('pointerup', { clientX: 430, clientY: 300, pointerId: 2 }));
+    km.dispatchPointerDown(touch('pointerdown', { clientX: 200, clientY: 200, pointerId: 3 }));
+    km.dispatchPointerMove(touch('pointermove', { clientX: 220, clientY: 210, pointerId: 3 }));
+    km.dispatchPointerUp(touch('pointerup', { clientX: 220, clientY: 210, pointerId: 3 }));
+    expect(seen).toEqual([
+      { x: 130, y: 50 },
+      { x: 150, y: 60 },
+    ]);
+    expect(presses).toEqual([]);
+    expect(app.ended).toEqual([]);
+  });
+
+  it('a handler that can restart measures from the first touch itself', () => {
+    const starts: [number, number][] = [];
+    startFromMenu(
+      Object.assign(transform(), { steerFrom: (x: number, y: number) => void starts.push([x, y]) }),
+    );
+    km.dispatchPointerDown(touch('pointerdown', { clientX: 400, clientY: 300, pointerId: 2 }));
+    km.dispatchPointerMove(touch('pointermove', { clientX: 430, clientY: 300, pointerId: 2 }));
+    expect(starts).toEqual([[400, 300]]);
+    expect(seen).toEqual([{ x: 430, y: 300 }]);
+    km.dispatchPointerUp(touch('pointerup', { clientX: 430, clientY: 300, pointerId: 2 }));
+    km.dispatchPointerDown(touch('pointerdown', { clientX: 100, clientY: 100, pointerId: 3 }));
+    km.dispatchPointerMove(touch('pointermove', { clientX: 110, clientY: 100, pointerId: 3 }));
+    expect(starts).toHaveLength(1);
+    expect(seen.at(-1)).toEqual({ x: 440, y: 300 });
   });
 
   it('a second finger during the drag cancels the handler', () => {
@@ -408,6 +445,18 @@ describe('steering a modal handler with a finger in the touch editor', () => {
     km.dispatchPointerDown(touch('pointerdown', { clientX: 400, clientY: 300, pointerId: 2 }));
     km.dispatchPointerDown(touch('pointerdown', { clientX: 500, clientY: 300, pointerId: 3 }));
     expect(app.ended).toEqual(['CANCELLED']);
+  });
+
+  it('a handler begun by a finger still down is that finger’s: a second finger passes on to the view', () => {
+    km.dispatchPointerDown(touch('pointerdown', { clientX: 100, clientY: 50, pointerId: 1 }));
+    app.modal = transform();
+    const second = touch('pointerdown', { clientX: 300, clientY: 200, pointerId: 2 });
+    km.dispatchPointerDown(second);
+    expect(second.defaultPrevented).toBe(false);
+    expect(app.ended).toEqual([]);
+    // The first finger's own moves still reach the handler as they are.
+    km.dispatchPointerMove(touch('pointermove', { clientX: 110, clientY: 50, pointerId: 1 }));
+    expect(seen).toEqual([{ x: 110, y: 50 }]);
   });
 
   it.each<[string, () => void, PointerEventInit]>([

@@ -5,7 +5,7 @@
 import { type UiArea, uiApp } from './app-link';
 import { menuKey, openMenu, pieOpen, popoverKey } from './popups';
 import { DIGIT_NAMES, type KeymapItem, keymapRegistry } from './keymap-registry';
-import { pressPassesModal, steeredMove, steerTouchDown, steerTouchUp } from './touch-steer';
+import { laterFinger, pressPassesModal, steeredMove, steerTouchDown, steerTouchUp } from './touch-steer';
 
 export {
   addKeymapItems,
@@ -211,7 +211,8 @@ export function dispatchPointerDown(event: PointerEvent): void {
     return;
   }
   const modal = app.modal;
-  if (!modal?.onPointerDown || pressPassesModal(event)) return;
+  // A second finger is never a confirming press: the view under it cancels and navigates.
+  if (!modal?.onPointerDown || pressPassesModal(event) || laterFinger(event)) return;
   const target = event.target as Element | null;
   if (target && typeof target.closest === 'function' && target.closest('.view3d-main')) return;
   const result = modalEndResult(modal.onPointerDown(event));
@@ -225,8 +226,13 @@ export function dispatchPointerDown(event: PointerEvent): void {
 export function dispatchPointerUp(event: PointerEvent): void {
   const app = uiApp();
   const modal = app?.modal;
-  if (steerTouchUp(event)) {
+  const lifted = steerTouchUp(event);
+  if (lifted) {
     event.stopPropagation();
+    if (app && lifted.tap && app.modal === lifted.modal) {
+      const result = modalEndResult(lifted.modal.onPointerDown?.(lifted.tap));
+      if (result) app.endModal(result);
+    }
     return;
   }
   if (!app || !modal?.onPointerUp || pressPassesModal(event)) return;

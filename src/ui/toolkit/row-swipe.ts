@@ -3,7 +3,7 @@
  * control under it. Many controls act on the press itself (menus open on pointer down), so a touch
  * press is held back until the finger lifts without having moved.
  */
-import { markSideOverflow } from './side-scroll';
+import { markSideOverflow, wheelSideScroll } from './side-scroll';
 
 /** Movement in pixels past which a touch is a swipe. */
 const SWIPE_SLOP = 6;
@@ -100,6 +100,68 @@ export function installRowSwipe(row: HTMLElement): void {
       swallowClick = false;
       e.stopPropagation();
       e.preventDefault();
+    },
+    true,
+  );
+}
+
+/** A header-like row (an area's header, an editor's footer): one line that scrolls sideways by wheel and finger. */
+export function installSideScrollRow(row: HTMLElement): void {
+  row.classList.add('side-scroll');
+  row.addEventListener('wheel', (e) => wheelSideScroll(row, e), { passive: false });
+  row.addEventListener('scroll', () => markSideOverflow(row));
+  installRowSwipe(row);
+}
+
+/** Controls that take a finger's drag themselves (a number field tells a sideways drag from a swipe). */
+const OWN_DRAG = '.num-field, input, textarea, [contenteditable="true"]';
+
+/**
+ * A panel that scrolls up and down under a finger: a touch on one of its controls presses the
+ * control only when the finger lifts without having moved, so a swipe that starts on a choice,
+ * a button or a check box scrolls the panel (the platform pans it) and changes nothing. With
+ * `within`, only presses inside elements it selects are held.
+ */
+export function installPanelSwipe(panel: HTMLElement, within?: string): void {
+  let press: { id: number; target: Element; x: number; y: number; swiped: boolean } | null = null;
+  const own = (e: PointerEvent) => e.pointerType === 'touch' && !handedOn.has(e);
+  panel.addEventListener(
+    'pointerdown',
+    (e) => {
+      if (!own(e) || !(e.target instanceof Element) || e.target.closest(OWN_DRAG)) return;
+      // Only the scrolling parts of a layer that also holds other controls (a view's sidebar).
+      if (within && !e.target.closest(within)) return;
+      e.stopPropagation();
+      press = { id: e.pointerId, target: e.target, x: e.clientX, y: e.clientY, swiped: false };
+    },
+    true,
+  );
+  panel.addEventListener(
+    'pointermove',
+    (e) => {
+      if (!own(e) || !press || e.pointerId !== press.id) return;
+      e.stopPropagation();
+      if (Math.hypot(e.clientX - press.x, e.clientY - press.y) > SWIPE_SLOP) press.swiped = true;
+    },
+    true,
+  );
+  panel.addEventListener(
+    'pointerup',
+    (e) => {
+      if (!own(e) || !press || e.pointerId !== press.id) return;
+      e.stopPropagation();
+      const done = press;
+      press = null;
+      if (done.swiped) return;
+      replay('pointerdown', e, done.target);
+      replay('pointerup', e, done.target);
+    },
+    true,
+  );
+  panel.addEventListener(
+    'pointercancel',
+    (e) => {
+      if (press && e.pointerId === press.id) press = null;
     },
     true,
   );

@@ -107,3 +107,65 @@ describe('two-finger navigation of a 2D view', () => {
     expect(el.style.touchAction).toBe('none');
   });
 });
+
+describe('a settling view: a lone finger waits for a second one before its press is the editor’s', () => {
+  let view: HTMLElement;
+  let saw: string[];
+  let panned: [number, number][];
+  const on = (type: string, pointerId: number, clientX: number) => {
+    const e = new PointerEvent(type, {
+      bubbles: true,
+      cancelable: true,
+      pointerType: 'touch',
+      pointerId,
+      clientX,
+    });
+    view.dispatchEvent(e);
+  };
+  beforeEach(() => {
+    vi.useFakeTimers();
+    view = document.createElement('div');
+    document.body.appendChild(view);
+    saw = [];
+    panned = [];
+    bindTouchViewGestures(view, { pan: (dx, dy) => panned.push([dx, dy]), zoom: () => {} }, { settle: true });
+    for (const type of ['pointerdown', 'pointermove', 'pointerup', 'pointercancel'])
+      view.addEventListener(type, (e) => saw.push(`${type} ${(e as PointerEvent).clientX}`));
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+    view.remove();
+  });
+
+  it('a finger held alone reaches the editor after the wait, from where it landed', () => {
+    on('pointerdown', 1, 100);
+    on('pointermove', 1, 104);
+    expect(saw).toEqual([]);
+    vi.advanceTimersByTime(80);
+    on('pointermove', 1, 120);
+    on('pointerup', 1, 120);
+    expect(saw).toEqual(['pointerdown 100', 'pointermove 120', 'pointerup 120']);
+  });
+
+  it('a quick tap reaches the editor as a press and its lift', () => {
+    on('pointerdown', 1, 100);
+    vi.advanceTimersByTime(30);
+    on('pointerup', 1, 101);
+    expect(saw).toEqual(['pointerdown 100', 'pointerup 101']);
+    vi.advanceTimersByTime(200);
+    expect(saw).toHaveLength(2);
+  });
+
+  it('a second finger within the wait: the editor sees nothing of either, and the two pan', () => {
+    on('pointerdown', 1, 100);
+    vi.advanceTimersByTime(40);
+    on('pointerdown', 2, 200);
+    vi.advanceTimersByTime(200);
+    on('pointermove', 1, 130);
+    on('pointermove', 2, 230);
+    on('pointerup', 1, 130);
+    on('pointerup', 2, 230);
+    expect(saw).toEqual([]);
+    expect(sum(panned)).toEqual([30, 0]);
+  });
+});

@@ -140,6 +140,19 @@ export function beginViewTransform(mode: TransformMode, options: BeginOptions = 
     header: () => headerText(s),
     status: () => STATUS,
     onPointerMove: (e) => onPointerMove(s, e, useSnap),
+    steerFrom(clientX, clientY) {
+      const at = localPoint(s.view, { x: clientX, y: clientY });
+      s.start = { ...at };
+      s.pointer = { ...at };
+      s.raw = { ...at };
+      s.anchor = { ...at };
+      s.offset = { x: 0, y: 0 };
+      s.winding = 0;
+      s.lastAngle = Math.atan2(at.y - s.pivotScreen.y, at.x - s.pivotScreen.x);
+      s.steered = true;
+      applyTransform(s);
+      s.view.drawSvg();
+    },
     onPointerDown: (e) => (e.button === 0 ? 'FINISHED' : e.button === 2 ? 'CANCELLED' : undefined),
     onPointerUp: (e) => (e.button === 0 && s.releaseConfirm ? 'FINISHED' : undefined),
     onWheel(e) {

@@ -1,5 +1,7 @@
 import { registerOperators } from '../../core/operators';
+import { viewportHooks } from '../hooks';
 import { transformOperators } from './operators';
+import { pivotLineSvg } from './pivot-line';
 
 export { applyTransform } from './apply';
 export { beginViewTransform, runningTransform } from './begin';
@@ -13,9 +15,10 @@ export type { Axes, BeginOptions, TransformMode, TransformState, TransformView, 
 
 let registered = false;
 
-/** The seven transform operators. */
+/** The seven transform operators, and the pivot line a steered transform shows. */
 export function register(): void {
   if (registered) return;
   registered = true;
   registerOperators(transformOperators);
+  viewportHooks.svg.push(pivotLineSvg);
 }

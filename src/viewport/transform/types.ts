@@ -60,4 +60,6 @@ export interface TransformState {
   offset: { x: number; y: number };
   individual: boolean;
   releaseConfirm: boolean;
+  /** A finger steers it (the touch editor): the view shows the line from the pivot to the pointer. */
+  steered?: boolean;
 }

@@ -34,6 +34,7 @@ import { buildSceneCamera, cameraFrameRect } from './scene-camera';
 import { cameraFrameSvg, cursorSvg } from './svg-overlay';
 import { view3dRegions } from './regions';
 import { viewPrefs } from './view-prefs';
+import { installPanelSwipe } from '../../ui/toolkit/row-swipe';
 
 const DEFAULT_KEYMAPS = [
   '3D View',
@@ -115,6 +116,8 @@ export class View3D implements EditorInstance {
     this.infoEl.className = 'v3d-info';
     this.ui = document.createElement('div');
     this.ui.className = 'v3d-ui';
+    // The sidebar and the Adjust Last Operation panel scroll under a finger before they press.
+    installPanelSwipe(this.ui, '.v3d-sidebar, .v3d-redo-panel');
     this.boxEl = document.createElement('div');
     this.boxEl.className = 'select-box';
     this.boxEl.style.display = 'none';

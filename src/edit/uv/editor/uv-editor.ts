@@ -55,20 +55,24 @@ export class UvEditor implements EditorInstance {
     this.canvas = document.createElement('canvas');
     this.canvas.style.cssText = 'position:absolute;inset:0;width:100%;height:100%;touch-action:none';
     this.el.append(this.canvas);
-    bindTouchViewGestures(this.el, {
-      pan: (dx, dy) => {
-        this.pan = { x: this.pan.x + dx, y: this.pan.y + dy };
-        this.draw();
+    bindTouchViewGestures(
+      this.el,
+      {
+        pan: (dx, dy) => {
+          this.pan = { x: this.pan.x + dx, y: this.pan.y + dy };
+          this.draw();
+        },
+        zoom: (factor, clientX, clientY) => {
+          const { x, y } = this.local({ clientX, clientY });
+          const view = this.viewport();
+          zoomAbout(view, this.zoom * factor, x, y);
+          this.zoom = view.zoom;
+          this.pan = view.pan;
+          this.draw();
+        },
       },
-      zoom: (factor, clientX, clientY) => {
-        const { x, y } = this.local({ clientX, clientY });
-        const view = this.viewport();
-        zoomAbout(view, this.zoom * factor, x, y);
-        this.zoom = view.zoom;
-        this.pan = view.pan;
-        this.draw();
-      },
-    });
+      { settle: true },
+    );
     this.el.addEventListener('wheel', (e) => this.onWheel(e), { passive: false });
     this.el.addEventListener('pointerdown', (e) => this.onDown(e));
     this.el.addEventListener('contextmenu', this.onContext);

@@ -91,7 +91,7 @@ export function startGrab(
   const p = startEvent
     ? { x: startEvent.clientX, y: startEvent.clientY }
     : (startPoint ?? { ...app.pointer });
-  const [sx, sy] = ed.toNode(p.x, p.y);
+  let [sx, sy] = ed.toNode(p.x, p.y);
   const lone = nodes.length === 1 ? nodes[0] : undefined;
   const candidate =
     lone && !isFrame(lone) && !tree.links.some((l) => l.from_node === lone.id || l.to_node === lone.id)
@@ -130,6 +130,11 @@ export function startGrab(
       ['Ctrl', 'Snap'],
     ],
     steerByTouch: true,
+    // A finger steering the grab moves the nodes from where they are by its own motion.
+    steerFrom: (x, y) => {
+      [sx, sy] = ed.toNode(x, y);
+      last = { x, y };
+    },
     onPointerMove: (e) => place(e.clientX, e.clientY, e.ctrlKey),
     onPointerDown: (e) => (e.button === 0 ? 'FINISHED' : e.button === 2 ? 'CANCELLED' : undefined),
     onPointerUp: (e) => (mode === 'tweak' && e.button === 0 ? 'FINISHED' : undefined),

@@ -8,12 +8,15 @@ import type { SocketHit } from '../interaction-types';
 import { type NodeLayout, socketKey } from '../layout';
 import { type LinkCurve, linkCurve, linkDistanceSq } from '../link-geometry';
 import type { NodeEditor } from '../node-editor';
+import { touchEditorOn } from '../../../ui/toolkit/touch-steer';
 
 /** A window point in pixels from the editor's top-left corner. */
 export function editorPoint(ed: NodeEditor, clientX: number, clientY: number): [number, number] {
   const box = measure.rect(ed.el);
   return [clientX - box.left, clientY - box.top];
 }
+
+const TOUCH_SOCKET_RADIUS = 24;
 
 export function hitSocket(
   ed: NodeEditor,
@@ -22,7 +25,8 @@ export function hitSocket(
   wantOutput?: boolean | null,
 ): SocketHit | null {
   const [x, y] = ed.toNode(clientX, clientY);
-  const r = Math.max(7, 11 / ed.view().zoom);
+  // A finger covers the dot and more: in the touch editor a socket answers within 24 screen pixels.
+  const r = Math.max(7, (touchEditorOn() ? TOUCH_SOCKET_RADIUS : 11) / ed.view().zoom);
   let best: SocketHit | null = null;
   let bestSq = r * r;
   for (const layout of ed.layouts.values()) {

@@ -4,6 +4,8 @@
  */
 import { getApp } from '../../../core/app';
 import { type MenuItem, openSearch, type SearchItem } from '../../../ui/toolkit/popups';
+import { measure } from '../../../ui/toolkit/measure';
+import { touchEditorOn } from '../../../ui/toolkit/touch-steer';
 import { commitNodeChange } from '../../fields/commit';
 import { availableGroups } from '../../editing/groups';
 import { newNode } from '../../editing/nodes';
@@ -147,6 +149,11 @@ export function addSearch(ed: NodeEditor, anchor?: AnchorPoint): void {
   );
 }
 
+function viewCentre(ed: NodeEditor): { x: number; y: number } {
+  const r = measure.rect(ed.el);
+  return { x: r.left + r.width / 2, y: r.top + r.height / 2 };
+}
+
 /** Centred on the pointer, the pointer on the header's middle line; the grab follows at once. */
 export function addNodeInteractive(
   ed: NodeEditor,
@@ -161,7 +168,8 @@ export function addNodeInteractive(
     app.report('WARNING', 'No node tree to add to');
     return;
   }
-  const p = { ...app.pointer };
+  // A finger's last touch was on the menu: the node waits at the view's centre for the finger.
+  const p = touchEditorOn() ? viewCentre(ed) : { ...app.pointer };
   const [cx, cy] = ed.toNode(p.x, p.y);
   const node = newNode(tree, idname, [0, 0], settings ?? undefined);
   const def = getNodeType(idname);

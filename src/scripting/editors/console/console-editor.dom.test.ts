@@ -326,3 +326,15 @@ describe('console operators and header', () => {
     expect(document.activeElement).toBe(editor.input);
   });
 });
+
+describe('focus', () => {
+  it.each([
+    ['the empty room below the prompt', () => editor.el],
+    ['the transcript', () => editor.transcript],
+  ])('a tap on %s focuses the input', (_name, target) => {
+    if (!editor.el.isConnected) document.body.appendChild(area.el);
+    editor.input.blur();
+    target().dispatchEvent(new PointerEvent('pointerup', { bubbles: true, button: 0, pointerType: 'touch' }));
+    expect(document.activeElement).toBe(editor.input);
+  });
+});

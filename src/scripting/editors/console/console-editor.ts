@@ -100,8 +100,10 @@ export class ConsoleEditor implements EditorInstance {
     this.input.addEventListener('keydown', (e) => this.onInputKey(e));
     this.input.addEventListener('paste', (e) => this.onPaste(e));
     zoomOnCtrlWheel(this.transcript, (step) => this.zoom(step));
+    // A tap anywhere in the console, the empty room below the prompt too, is for typing (and on a
+    // touch screen brings up the keyboard); a drag that selected transcript text keeps its selection.
     this.el.addEventListener('pointerup', (e) => {
-      if (!this.transcript.contains(e.target as Node) && e.target !== this.transcript) return;
+      if (e.target === this.input || e.button !== 0) return;
       const selection = document.getSelection?.();
       if (!selection || selection.isCollapsed || selection.toString() === '') {
         this.input.focus({ preventScroll: true });

@@ -171,16 +171,20 @@ export function onPreviewWheel(editor: SequencerEditor, e: WheelEvent): void {
 
 export function bindPreviewInput(editor: SequencerEditor): void {
   const el = editor.preview.el;
-  bindTouchViewGestures(el, {
-    pan: (dx, dy) => {
-      const region = editor.preview;
-      region.panX += dx;
-      region.panY += dy;
-      region.fitted = false;
-      region.draw();
+  bindTouchViewGestures(
+    el,
+    {
+      pan: (dx, dy) => {
+        const region = editor.preview;
+        region.panX += dx;
+        region.panY += dy;
+        region.fitted = false;
+        region.draw();
+      },
+      zoom: (factor, clientX, clientY) => editor.preview.zoomAt(factor, clientX, clientY),
     },
-    zoom: (factor, clientX, clientY) => editor.preview.zoomAt(factor, clientX, clientY),
-  });
+    { settle: true },
+  );
   el.addEventListener('pointerdown', (e) => onPreviewDown(editor, e));
   el.addEventListener('wheel', (e) => onPreviewWheel(editor, e), { passive: false });
   el.addEventListener('dblclick', () => {

@@ -286,8 +286,12 @@ export function scrub(editor: SequencerEditor, e: PointerEvent): void {
     const f = Math.round(editor.pointerFrame(m.clientX));
     if (f !== app.doc.scene.frame_current) app.setFrame(f);
   };
+  const from = app.doc.scene.frame_current;
   go(e);
-  sequencerFollowPointer(go);
+  // A second finger turns the press into a gesture: the frame goes back to where it was.
+  sequencerFollowPointer(go, (end) => {
+    if (end.type === 'pointercancel' && app.doc.scene.frame_current !== from) app.setFrame(from);
+  });
 }
 
 export function markerDown(editor: SequencerEditor, e: PointerEvent): void {
@@ -384,19 +388,23 @@ export function onChannelsWheel(editor: SequencerEditor, e: WheelEvent): void {
 
 export function bindTimelineInput(editor: SequencerEditor): void {
   const c = editor.canvas;
-  bindTouchViewGestures(c, {
-    pan: (dx, dy) => {
-      editor.changeView((v) => dragPanStep(v, dx, dy));
-      editor.drawChannels();
-      editor.redraw();
+  bindTouchViewGestures(
+    c,
+    {
+      pan: (dx, dy) => {
+        editor.changeView((v) => dragPanStep(v, dx, dy));
+        editor.drawChannels();
+        editor.redraw();
+      },
+      zoom: (factor, clientX, clientY) => {
+        const [x] = local(editor, { clientX, clientY });
+        editor.changeView((v) => sequencerZoomAbout(v, x, v.ppf * factor));
+        editor.drawChannels();
+        editor.redraw();
+      },
     },
-    zoom: (factor, clientX, clientY) => {
-      const [x] = local(editor, { clientX, clientY });
-      editor.changeView((v) => sequencerZoomAbout(v, x, v.ppf * factor));
-      editor.drawChannels();
-      editor.redraw();
-    },
-  });
+    { settle: true },
+  );
   c.addEventListener('pointermove', (e) => onTimelineMove(editor, e));
   c.addEventListener('pointerdown', (e) => onTimelineDown(editor, e));
   c.addEventListener('wheel', (e) => onTimelineWheel(editor, e), { passive: false });

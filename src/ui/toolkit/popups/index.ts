@@ -17,7 +17,7 @@ export {
   popupState,
   setWidgetDragging,
 } from './state';
-export { installTooltips, TOOLTIP_DELAY_MS, tooltipLines } from './tooltips';
+export { installTooltips, showTooltip, TOOLTIP_DELAY_MS, tooltipLines } from './tooltips';
 
 /** Key dispatch hands every key down here first; true when an open pie or menu took it. */
 export function menuKey(event: KeyboardEvent): boolean {

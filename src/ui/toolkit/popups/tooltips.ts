@@ -23,7 +23,7 @@ export function tooltipLines(tip: string): { title: string; lines: { text: strin
   };
 }
 
-function showTooltip(target: Element): void {
+export function showTooltip(target: Element): void {
   timer = null;
   if (!target.isConnected || anyPopupOpen()) return;
   const tip = target.getAttribute('data-tip') ?? '';

@@ -10,6 +10,8 @@ import { clampValue, type NumberFieldSpec, numberTyping, snapValue, softRange, s
 import { trimmedNumber } from './units';
 
 const DRAG_THRESHOLD = 3;
+/** A finger travels this far before its drag is told from a swipe that scrolls the panel. */
+const TOUCH_DECIDE = 6;
 
 /** The text a click puts into the field: full precision, no unit suffix. */
 export function typingStartText(spec: NumberFieldSpec, value: number): string {
@@ -53,6 +55,8 @@ export function startNumberDrag(event: PointerEvent, field: HTMLElement, spec: N
   const [softLo, softHi] = softRange(spec);
   const perPixel = step * 0.1 * (spec.int ? 5 : 1);
   let lastX = event.clientX;
+  const touch = event.pointerType === 'touch';
+  const pointerId = event.pointerId;
   let travelled = 0;
   let began = false;
   let running = start;
@@ -69,6 +73,20 @@ export function startNumberDrag(event: PointerEvent, field: HTMLElement, spec: N
   };
 
   const onMove = (e: PointerEvent) => {
+    if (touch) {
+      if (e.pointerId !== pointerId) return;
+      if (!began) {
+        const dx = e.clientX - event.clientX;
+        const dy = e.clientY - event.clientY;
+        if (Math.hypot(dx, dy) < TOUCH_DECIDE) return;
+        // A swipe more up or down than sideways scrolls the panel (the field lets the platform pan
+        // vertically) and leaves the value as it was; only a sideways drag adjusts it.
+        if (Math.abs(dy) >= Math.abs(dx)) {
+          stop();
+          return;
+        }
+      }
+    }
     const locked = field.ownerDocument.pointerLockElement === field;
     const dx = locked ? e.movementX || 0 : e.clientX - lastX;
     lastX = e.clientX;
@@ -79,7 +97,7 @@ export function startNumberDrag(event: PointerEvent, field: HTMLElement, spec: N
       if (travelled < DRAG_THRESHOLD) return;
       began = true;
       setWidgetDragging(true);
-      if (!spec.slider && canLock) requestLock(field);
+      if (!spec.slider && canLock && !touch) requestLock(field);
     }
     let value: number;
     if (spec.slider) {
@@ -97,7 +115,8 @@ export function startNumberDrag(event: PointerEvent, field: HTMLElement, spec: N
     spec.set(value, false);
   };
 
-  const onUp = () => {
+  const onUp = (e: PointerEvent) => {
+    if (touch && e.pointerId !== pointerId) return;
     stop();
     if (!began) {
       numberTyping.set(spec.id, typingStartText(spec, start));
@@ -109,6 +128,7 @@ export function startNumberDrag(event: PointerEvent, field: HTMLElement, spec: N
 
   const cancel = () => {
     stop();
+    if (!began) return;
     spec.set(start, false);
     markChanged('doc');
   };

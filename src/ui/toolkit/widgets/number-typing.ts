@@ -64,6 +64,8 @@ export function typingFace(spec: NumberFieldSpec, text: string): ViewElement {
     key: spec.id,
     class: resolveClass(['num-input', spec.className]),
     type: 'text',
+    // The on-screen keyboard shows digits; units and expressions can still be typed on a full one.
+    inputmode: 'decimal',
     'data-id': spec.id,
     'data-tip': '',
     spellcheck: 'false',
