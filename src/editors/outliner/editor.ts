@@ -7,7 +7,8 @@ import { type App, getApp } from '../../core/app';
 import type { EditorArea, EditorInstance } from '../../ui/shell/editor-registry';
 import { uiState } from '../../ui/shell/ui-state';
 import { openMenu } from '../../ui/toolkit/popups';
-import { renderInto, type ViewChild, type ViewElement } from '../../ui/toolkit/view-tree';
+import { rowSpan, scrollToShow, spanViews, viewHeightOf } from '../../ui/toolkit/lazy-rows';
+import { renderInto, type ViewChild } from '../../ui/toolkit/view-tree';
 import { type OutlinerDrag, acceptsDrop, dropOnRow } from './drops';
 import { outlinerHeader } from './header';
 import { ancestorsOf, collectionSubtree } from './hierarchy';
@@ -24,8 +25,6 @@ import { type CollectionFlag, type ObjectFlag, toggleCollection, toggleObject } 
 
 /** Rows drawn beyond each edge of the scrolled window. */
 const OVERSCAN = 10;
-/** The window assumed before the list has been laid out. */
-const UNMEASURED_HEIGHT = 1200;
 
 const CONTROLS = 'button, input';
 
@@ -116,7 +115,7 @@ export class OutlinerEditor implements EditorInstance, RowEvents {
   }
 
   private viewHeight(): number {
-    return this.list.clientHeight > 0 ? this.list.clientHeight : UNMEASURED_HEIGHT;
+    return viewHeightOf(this.list.clientHeight);
   }
 
   /** Puts the rows of the scrolled window into the page. */
@@ -128,15 +127,13 @@ export class OutlinerEditor implements EditorInstance, RowEvents {
       renderInto(this.canvas, null);
       return;
     }
-    const top = this.list.scrollTop;
-    const first = Math.max(0, Math.floor(top / ROW_HEIGHT) - OVERSCAN);
-    const last = Math.min(rows.length, Math.ceil((top + this.viewHeight()) / ROW_HEIGHT) + OVERSCAN);
-    const out: ViewElement[] = [];
-    for (let i = first; i < last; i++) {
-      const row = rows[i]!;
-      out.push(rowView(row, i, this.keys[i]!, this.marksOf(app, row), this.renaming === row.key, this));
-    }
-    renderInto(this.canvas, out);
+    const span = rowSpan(this.list.scrollTop, this.viewHeight(), ROW_HEIGHT, rows.length, OVERSCAN);
+    renderInto(
+      this.canvas,
+      spanViews(rows, span, (row, i) =>
+        rowView(row, i, this.keys[i]!, this.marksOf(app, row), this.renaming === row.key, this),
+      ),
+    );
   }
 
   private marksOf(app: App, row: OutlinerRow): RowMarks {
@@ -164,11 +161,8 @@ export class OutlinerEditor implements EditorInstance, RowEvents {
 
   /** Scrolls the least distance that shows the row. */
   private scrollToRow(index: number): void {
-    if (index < 0) return;
-    const top = index * ROW_HEIGHT;
-    const height = this.viewHeight();
-    if (top < this.list.scrollTop) this.list.scrollTop = top;
-    else if (top + ROW_HEIGHT > this.list.scrollTop + height) this.list.scrollTop = top + ROW_HEIGHT - height;
+    const top = scrollToShow(index, ROW_HEIGHT, this.list.scrollTop, this.viewHeight());
+    if (top !== this.list.scrollTop) this.list.scrollTop = top;
   }
 
   // ---- row events ----
