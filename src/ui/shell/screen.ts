@@ -2,6 +2,7 @@
 import { measure } from '../toolkit/measure';
 import { type AreaRecord, type AreaScreen, ScreenArea } from './area';
 import { newAreaId } from './editor-registry';
+import type { ModalAreaTest } from './modal-areas';
 
 export type LayoutNode = LayoutLeaf | LayoutSplit;
 export interface LayoutLeaf {
@@ -70,6 +71,8 @@ export class SplitScreen implements AreaScreen {
   areas: ScreenArea[] = [];
   layout: LayoutNode | null = null;
   maximized: ScreenArea | null = null;
+  /** Changes an area has not been shown while a modal redrew other areas only; see `update`. */
+  private readonly missed = new WeakMap<ScreenArea, Set<string>>();
   dividers: HTMLElement[] = [];
   private dividerOf = new Map<LayoutSplit, Divider>();
 
@@ -311,10 +314,28 @@ export class SplitScreen implements AreaScreen {
     area.drawHeader();
   }
 
-  update(channels: ReadonlySet<string>): void {
+  /**
+   * Updates every shown area, or those that `redraws` admits, the areas a running modal redraws
+   * (their headers wait too); what an area misses is handed to it with the next update it gets.
+   */
+  update(channels: ReadonlySet<string>, redraws: ModalAreaTest | null = null): void {
     for (const a of this.areas) {
       if (this.maximized && a !== this.maximized) continue;
-      a.editor.update(channels);
+      const missed = this.missed.get(a);
+      if (redraws) {
+        const held = missed ?? new Set<string>();
+        if (!redraws(a.editor)) {
+          for (const ch of channels) held.add(ch);
+          this.missed.set(a, held);
+          continue;
+        }
+        // The header waits; the content is brought up to date now.
+        this.missed.set(a, new Set());
+        a.editor.update(missed ? new Set([...missed, ...channels]) : channels);
+        continue;
+      }
+      this.missed.delete(a);
+      a.editor.update(missed && missed.size > 0 ? new Set([...missed, ...channels]) : channels);
       a.drawHeader();
     }
   }
