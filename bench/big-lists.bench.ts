@@ -13,6 +13,8 @@ import { runAppBench } from './page-bench';
 const CURVES = [150, 600, 2400] as const;
 const OBJECTS = [1000, 5000, 20000] as const;
 const FILES = 8000;
+/** `BIG_LISTS=graph,outliner` measures those parts alone (by the start of their names). */
+const SECTIONS = process.env.BIG_LISTS?.split(',').filter((name) => name !== '') ?? null;
 
 /** Resolves after two animation frames: the flush a step asked for has been drawn. */
 const settle = (page: Page) =>
@@ -137,6 +139,51 @@ async function objectFigures(page: Page, meter: Meter, count: number, out: Figur
   out[`rename ${count}`] = await meter.ms(() => field.press('Enter'));
 }
 
+/** A Bézier handle dragged in the graph editor of the Animation workspace, 20 objects × 10 curves. */
+async function handleDragFigures(page: Page, meter: Meter, out: Figures): Promise<void> {
+  await page.locator('.workspace-tab', { hasText: 'Animation' }).click();
+  await page.waitForSelector('.area[data-editor="DOPESHEET"] .anim-canvas');
+  await page.evaluate(async () => {
+    const { animatedEmpties } = await import(/* @vite-ignore */ `${'/bench/'}graph-scene.ts`);
+    const w = window as unknown as { app: { setDocument(doc: unknown): void } };
+    const { doc, curves } = animatedEmpties(20, 40, 2.5);
+    Object.assign(doc.scene, { frame_start: 1, frame_end: 100, frame_current: 1 });
+    const key = curves[0].keyframe_points[20];
+    key.select_control_point = key.select_left_handle = key.select_right_handle = true;
+    (window as unknown as { __key: unknown }).__key = key;
+    w.app.setDocument(doc);
+  });
+  await chooseEditor(page, 'DOPESHEET', 'Graph Editor');
+  await page.waitForSelector('.area[data-editor="GRAPH"] .anim-canvas');
+  await hoverCentre(page, '.area[data-editor="GRAPH"] .anim-canvas');
+  await settle(page);
+  const start = await page.evaluate(() => {
+    const main = document.querySelector('.area[data-editor="GRAPH"] .anim-main') as HTMLElement;
+    const r = main.getBoundingClientRect();
+    const w = window as unknown as {
+      app: { hoverArea: { editor: { px(f: number): number; py(v: number): number } } };
+      __key: { handle_right: number[] };
+    };
+    const ed = w.app.hoverArea.editor;
+    return { x: r.left + ed.px(w.__key.handle_right[0]!), y: r.top + ed.py(w.__key.handle_right[1]!) };
+  });
+  await page.mouse.move(start.x, start.y);
+  await page.mouse.down();
+  await page.mouse.move(start.x, start.y - 8);
+  await page.mouse.move(start.x, start.y - 12);
+  let sum = 0;
+  const moves = 6;
+  for (let i = 1; i <= moves; i++)
+    sum += await meter.ms(() => page.mouse.move(start.x + i, start.y - 12 - 3 * i));
+  out['handle drag'] = sum / moves;
+  await page.mouse.up();
+  out['handle drag modal'] = (await page.evaluate(
+    () => (window as unknown as { app: { undo: { topLabel: string } } }).app.undo.topLabel === 'Move',
+  ))
+    ? 1
+    : 0;
+}
+
 /**
  * Loads the scene builders once and starts the page afresh: the dev server may reload the page
  * the first time it serves modules the app itself never asked for.
@@ -163,6 +210,7 @@ async function measureAll(page: Page): Promise<Figures> {
   const out: Figures = {};
   // A step that fails leaves its figures out and the others measured.
   const guard = async (what: string, step: () => Promise<void>) => {
+    if (SECTIONS && !SECTIONS.some((name) => what.startsWith(name))) return;
     try {
       await step();
     } catch (err) {
@@ -172,6 +220,7 @@ async function measureAll(page: Page): Promise<Figures> {
   for (const n of CURVES) await guard(`graph editor, ${n} curves`, () => graphFigures(page, meter, n, out));
   await guard('File Browser', () => fileFigures(page, meter, out));
   for (const n of OBJECTS) await guard(`outliner, ${n} objects`, () => objectFigures(page, meter, n, out));
+  await guard('handle drag', () => handleDragFigures(page, meter, out));
   return out;
 }
 
@@ -223,4 +272,12 @@ export const benchmarks: Benchmark[] = [
       'ms (goal ≤ 100 ms)',
     ),
   ]),
+  {
+    name: 'Animation workspace, Bézier handle drag in the graph editor (200 curves): main thread per move',
+    run: async () => {
+      const f = await once();
+      const ended = f['handle drag modal'] === 1 ? '' : '; the drag did not end as a Move step';
+      return { value: f['handle drag'] ?? Number.NaN, unit: `ms (goal ≤ 30 ms${ended})` };
+    },
+  },
 ];
