@@ -18,6 +18,15 @@ export function nextBatch(batch: number, roundMs: number): number {
   return batch;
 }
 
+/**
+ * Rounds of tiles shorter than this grow, longer ones shrink (milliseconds). Each tile is a
+ * submission of its own, which the page's frames can pass between; a round ends with a frame, so
+ * rounds stay well under the 200 ms a page may go without one but long enough not to spend the
+ * render waiting for frames.
+ */
+const FAST_TILE_ROUND = 90;
+const SLOW_TILE_ROUND = 160;
+
 /** Tiles along each side of a path-traced sample at most: about 120 × 70 pixels at 1920 × 1080. */
 export const MAX_TILES_PER_SIDE = 16;
 
@@ -27,8 +36,8 @@ export const MAX_TILES_PER_SIDE = 16;
  * page keeps its frames.
  */
 export function nextTileBatch(batch: number, roundMs: number, max: number): number {
-  if (roundMs < FAST_ROUND) return Math.min(Math.max(1, max), batch * 2);
-  if (roundMs > SLOW_ROUND) return Math.max(1, Math.floor(batch / 2));
+  if (roundMs < FAST_TILE_ROUND) return Math.min(Math.max(1, max), batch * 2);
+  if (roundMs > SLOW_TILE_ROUND) return Math.max(1, Math.floor(batch / 2));
   return batch;
 }
 

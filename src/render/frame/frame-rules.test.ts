@@ -33,11 +33,11 @@ describe('path-traced tiles and batches', () => {
   });
 
   it.each([
-    ['a fast round doubles the tiles', 4, 20, 100, 8],
+    ['a fast round doubles the tiles', 4, 40, 100, 8],
     ['up to the most a round may hold', 64, 20, 100, 100],
     ['a slow round halves them', 9, 200, 100, 4],
     ['never below one tile', 1, 900, 100, 1],
-    ['a round in between keeps them', 6, 50, 100, 6],
+    ['a round in between keeps them', 6, 120, 100, 6],
   ])('%s', (_name, batch, ms, max, next) => {
     expect(nextTileBatch(batch, ms, max)).toBe(next);
   });

@@ -176,7 +176,7 @@ describe('a path-traced frame', () => {
 });
 
 describe('a path-traced frame on a slow GPU', () => {
-  it('is traced a tile a round, in finer tiles, so that the page gets a frame every few tiles', async () => {
+  it('is traced in rounds of few tiles, made finer, so that the page gets a frame every few tiles', async () => {
     const app = new App(defaultDocument(), { scheduler: new ManualScheduler() });
     Object.assign(app.doc.scene.render, { samples: 3, use_denoising: false });
     const clock = { now: 0 };
@@ -219,7 +219,9 @@ describe('a path-traced frame on a slow GPU', () => {
     expect(frame.samples).toBe(3);
     // 3 × 3 tiles of 100 ms each are made 6 × 6 of 25 ms once the first proves slow.
     expect(tracer.inner.tiles.toArray()).toEqual([6, 6]);
-    expect(Math.max(...gaps)).toBeLessThanOrEqual(100);
-    expect(gaps.slice(3).every((gap) => gap <= 70)).toBe(true);
+    expect(Math.max(...gaps)).toBeLessThanOrEqual(160);
+    // Once tiles are small the rounds take several of them.
+    expect(tracer.calls.filter((c) => c === 'tile').length).toBeGreaterThan(3 * 36 - 1);
+    expect(gaps.length).toBeLessThan(3 * 36);
   });
 });
