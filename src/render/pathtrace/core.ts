@@ -162,10 +162,15 @@ export class PathTraceCore {
     });
   }
 
-  /** Renders the next tile of the sample under way; true when that tile completed the sample. */
+  /**
+   * Renders the next tile of the sample under way and hands it to the GPU, a submission of its own
+   * that the page's frames may pass between; true when that tile completed the sample.
+   */
   sampleTile(): boolean {
     const start = this.samples;
     this.tracing(() => this.inner.update());
+    const gl = (this.renderer as { getContext?: () => { flush(): void } }).getContext?.();
+    gl?.flush();
     return this.samples !== start;
   }
 
