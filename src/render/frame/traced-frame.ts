@@ -1,7 +1,7 @@
 /** A path-traced frame: samples in growing batches, previews now and then, denoised at the end. */
 import type { Camera } from 'three';
 import { fieldOf, fieldNumber } from '../../viewport/sync/read-fields';
-import { disposeGuides, ensureGuides, renderGuides } from '../pathtrace';
+import { disposeGuides, ensureGuides, guideImages } from '../pathtrace';
 import type { RenderSceneBuilder } from '../scene';
 import { finerTiles, MAX_BATCH_SAMPLES, nextTileBatch, previewInterval, tileCount } from './batches';
 import { checkCancelled, type FramePreview, type RenderFrameJob } from './job';
@@ -110,7 +110,7 @@ export async function tracedFrame(
   checkCancelled(job);
   const guides = ensureGuides(renderer, null, w, h);
   try {
-    renderGuides(renderer, builder.scene, camera, guides);
+    for (const _image of guideImages(renderer, builder.scene, camera, guides)) await pacer.settle();
     await pacer.settle();
     const denoiser = s.engines.denoiser;
     const passes = denoiser.passes(
