@@ -380,6 +380,17 @@ describe('layout', () => {
     expect(a!.el.hidden).toBe(false);
   });
 
+  it('an area hidden behind a maximized one gets the changes it missed with its next update', () => {
+    const s = new SplitScreen(host);
+    s.load(splitH(0.5, areaNode('OUTLINER'), areaNode('TIMELINE')));
+    s.toggleMaximize(s.areas[1]!);
+    s.update(new Set(['doc']));
+    s.toggleMaximize(s.areas[1]!);
+    s.update(new Set(['frame']));
+    expect(made[0]!.updates).toEqual([new Set(['doc', 'frame'])]);
+    expect(made[1]!.updates).toEqual([new Set(['doc']), new Set(['frame'])]);
+  });
+
   it('under a modal that names the areas it redraws, the others get what they missed once it ends', () => {
     const s = new SplitScreen(host);
     s.load(splitH(0.5, areaNode('OUTLINER'), areaNode('TIMELINE')));

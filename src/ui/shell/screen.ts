@@ -71,7 +71,7 @@ export class SplitScreen implements AreaScreen {
   areas: ScreenArea[] = [];
   layout: LayoutNode | null = null;
   maximized: ScreenArea | null = null;
-  /** Changes an area has not been shown while a modal redrew other areas only; see `update`. */
+  /** Changes an area has not been shown, hidden or passed over by a modal; see `update`. */
   private readonly missed = new WeakMap<ScreenArea, Set<string>>();
   dividers: HTMLElement[] = [];
   private dividerOf = new Map<LayoutSplit, Divider>();
@@ -320,8 +320,14 @@ export class SplitScreen implements AreaScreen {
    */
   update(channels: ReadonlySet<string>, redraws: ModalAreaTest | null = null): void {
     for (const a of this.areas) {
-      if (this.maximized && a !== this.maximized) continue;
       const missed = this.missed.get(a);
+      // An area hidden behind a maximized one is given what it missed once it is shown again.
+      if (this.maximized && a !== this.maximized) {
+        const held = missed ?? new Set<string>();
+        for (const ch of channels) held.add(ch);
+        this.missed.set(a, held);
+        continue;
+      }
       if (redraws) {
         const held = missed ?? new Set<string>();
         if (!redraws(a.editor)) {
