@@ -20,6 +20,7 @@ import { SCRIPTING_STYLES } from '../scripting/styles';
 import { WIDGET_STYLES } from '../ui/toolkit/widgets';
 import { VIEW3D_STYLES } from '../viewport/view3d/styles';
 import { setWindowShell, WindowShell } from '../ui/shell/window-shell';
+import { modalAreas } from '../ui/shell/modal-areas';
 import { fillHostSeams } from './host-seams';
 import { registerAll } from './registrations';
 import { loadFontsAtStart } from './text-fonts';
@@ -90,9 +91,11 @@ export function start(): App {
   });
 
   app.subscribe((channels) => {
-    shell.screen.update(channels);
+    // A drag that declares the areas it changes leaves the others, and the top bar, as they are.
+    const redraws = modalAreas(app.modal);
+    shell.screen.update(channels, redraws);
     shell.drawStatus();
-    if (channels.has('doc') || channels.has('mode') || channels.has('ui')) shell.drawTop();
+    if (!redraws && (channels.has('doc') || channels.has('mode') || channels.has('ui'))) shell.drawTop();
   });
   installAutosaveTriggers(app);
   setFileStatusSink((text) => {

@@ -8,6 +8,7 @@ import { getApp } from '../../core/app';
 import type { Document } from '../../core/document';
 import type { EditorArea, EditorInstance } from '../../ui/shell/editor-registry';
 import { bindTouchViewGestures } from '../../ui/toolkit/touch-view-gestures';
+import { viewHeightOf } from '../../ui/toolkit/lazy-rows';
 import { measure } from '../../ui/toolkit/measure';
 import { installSideScrollRow } from '../../ui/toolkit/row-swipe';
 import { type MenuItem, openMenu, promptText } from '../../ui/toolkit/popups';
@@ -437,6 +438,7 @@ export abstract class AnimationEditor implements EditorInstance {
         rows: this.list.rows,
         rowH: this.rowH,
         scrollY: this.scrollY,
+        viewHeight: viewHeightOf(measure.rect(this.chRowsEl).height),
         rowPrefix: (row, i) => this.rowPrefix(row, i),
         rowExtra: (row) => this.rowExtra(row),
         rowToggles: (row) => this.rowToggles(row),

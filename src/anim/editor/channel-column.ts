@@ -1,5 +1,6 @@
 /** The rows of an animation editor's channel column as a view tree, one keyed element per row. */
 import { iconSpan } from '../../ui/toolkit/icons';
+import { rowSpan, spanViews } from '../../ui/toolkit/lazy-rows';
 import {
   buildElement as h,
   resolveClass,
@@ -14,6 +15,8 @@ export interface ChannelColumnHost {
   rows: readonly ChannelRow[];
   rowH: number;
   scrollY: number;
+  /** The height of the column's window onto the rows. */
+  viewHeight: number;
   rowPrefix(row: ChannelRow, index: number): ViewChild;
   rowExtra(row: ChannelRow): ViewChild;
   rowToggles(row: ChannelRow): ViewChild;
@@ -71,7 +74,12 @@ function rowElement(host: ChannelColumnHost, row: ChannelRow, index: number): Vi
   );
 }
 
+/** Rows put into the page beyond each edge of the column's window. */
+const MARGIN_ROWS = 10;
+
+/** The rows in the column's window and a margin, each keyed by its channel, at their places in the list. */
 export function channelRowsView(host: ChannelColumnHost): ViewElement {
+  const span = rowSpan(host.scrollY, host.viewHeight, host.rowH, host.rows.length, MARGIN_ROWS);
   return h(
     'div',
     {
@@ -82,6 +90,6 @@ export function channelRowsView(host: ChannelColumnHost): ViewElement {
         top: `${-host.scrollY}px`,
       },
     },
-    host.rows.map((row, i) => rowElement(host, row, i)),
+    spanViews(host.rows, span, (row, i) => rowElement(host, row, i)),
   );
 }

@@ -2,6 +2,8 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import type { FCurve } from '../../core/anim';
 import { installKeyHandlers } from '../../ui/toolkit/keymaps';
 import { channelUiState } from '../channels/ui-state';
+import type { EditorInstance } from '../../ui/shell/editor-registry';
+import { modalAreas } from '../../ui/shell/modal-areas';
 import { declareModalCurves } from '../modal-curves';
 import type { EditorHarness } from '../testing/editor-harness';
 import { type GraphScene, locationScene, openGraph } from '../testing/graph-scenes';
@@ -97,6 +99,21 @@ describe('redrawing the graph editor while a drag runs', () => {
     frame();
     expect(names(sampled).sort()).toEqual(['X', 'Y', 'Z']);
     expect(rowDraws).toBe(rowsBefore + 1);
+  });
+
+  it('a handle drag names the areas it redraws: the animation editors, not every other editor', () => {
+    const key = X.keyframe_points[1]!;
+    key.select_control_point = key.select_left_handle = key.select_right_handle = true;
+    h.refresh();
+    const [x, y] = at(13, 2);
+    h.down(x, y);
+    h.move(x, y - 10);
+    const redraws = modalAreas(h.app.modal);
+    expect(redraws).not.toBeNull();
+    expect(redraws!(ed)).toBe(true);
+    expect(redraws!({ el: document.createElement('div') } as unknown as EditorInstance)).toBe(false);
+    h.up(x, y - 10);
+    expect(modalAreas(h.app.modal)).toBeNull();
   });
 
   it('samples no curve under a drag that changes none, such as a strip drag', () => {

@@ -3,6 +3,7 @@
  * strip from its saved start and end; confirming moves overlapping strips up the stack,
  * cancelling puts every start, end and scale back.
  */
+import { redrawAnimationEditorsUnder } from '../drag-areas';
 import { declareModalCurves } from '../modal-curves';
 import { getApp } from '../../core/app';
 import type { ModalAnswer, ModalHandler, OperatorCall } from '../../core/operators';
@@ -147,6 +148,7 @@ export function startStripTransform(
   };
   // Strips move; no curve and no channel row changes.
   declareModalCurves(modal, new Set());
+  redrawAnimationEditorsUnder(modal);
   setPointerCursor(modal.cursor);
   app.startModal(modal);
   return true;

@@ -8,6 +8,7 @@ import type { FCurve } from '../../core/anim';
 import { getApp } from '../../core/app';
 import type { ModalAnswer, ModalHandler, OperatorCall } from '../../core/operators';
 import { tidyCurve } from '../keys/tidy';
+import { redrawAnimationEditorsUnder } from '../drag-areas';
 import { declareModalCurves } from '../modal-curves';
 import { setPointerCursor } from '../pointer-cursor';
 import { applyKeyTransform } from './apply';
@@ -140,6 +141,7 @@ export function startKeyTransform(
   };
   if (redoOp) modal.redoOp = redoOp;
   declareModalCurves(modal, new Set(items.map((item) => item.fc)));
+  redrawAnimationEditorsUnder(modal);
   setPointerCursor(cursor);
   app.startModal(modal);
   update();

@@ -412,3 +412,41 @@ describe('thumbnails, selection and drags', () => {
     expect(b.el.querySelector('.fb-side-name')?.textContent).toBe('<b>bold</b>');
   });
 });
+
+describe('a folder of thousands of files', () => {
+  const many = (n: number) =>
+    Object.fromEntries(Array.from({ length: n }, (_, i) => [`f${String(i).padStart(4, '0')}.png`, 'x']));
+  /** Entries per row before layout: the assumed width of 800 pixels holds seven thumbnails. */
+  const columns = (b: FileBrowserEditor) => (b.view === 'LIST' ? 1 : 7);
+  const scrollTo = (b: FileBrowserEditor, top: number) => {
+    const files = b.el.querySelector('.fb-files') as HTMLElement;
+    files.scrollTop = top;
+    files.dispatchEvent(new Event('scroll'));
+  };
+
+  it.each([
+    ['LIST', 22],
+    ['THUMBNAIL', 112 + 6],
+  ] as const)(
+    'in %s view puts only the entries in view into the page and scrolls to the others',
+    async (view, pitch) => {
+      const b = await opened(many(3000));
+      b.setView(view);
+      await settle();
+      const shown = names(b);
+      expect(shown[0]).toBe('f0000.png');
+      expect(shown.length).toBeLessThan(200);
+      // Thumbnails are read for the entries shown alone.
+      expect(urlCount).toBeLessThan(200);
+      scrollTo(b, Math.floor(2500 / columns(b)) * pitch);
+      expect((b.el.querySelector('.fb-files') as HTMLElement).scrollTop).toBeGreaterThan(0);
+      expect(names(b)).toContain('f2500.png');
+      expect(names(b)).not.toContain('f0000.png');
+      const list = b.el.querySelector<HTMLElement>(view === 'LIST' ? '.fb-list' : '.fb-grid')!;
+      expect(Number.parseFloat(list.style.paddingTop)).toBeGreaterThan(0);
+      entryEl(b, 'f2500.png').dispatchEvent(new MouseEvent('click', { bubbles: true }));
+      expect(b.selected).toBe('f2500.png');
+      expect(entryEl(b, 'f2500.png').classList.contains('selected')).toBe(true);
+    },
+  );
+});

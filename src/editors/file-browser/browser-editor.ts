@@ -14,7 +14,7 @@ import { browserHeader } from './header';
 import { addOpenedFolder, openedFolders, type RecentFile, rememberRecent } from './shared-lists';
 import { FILE_BROWSER_STYLES } from './styles';
 import { ThumbnailCache } from './thumbnails';
-import { browserView } from './view';
+import { browserView, type FilesWindow } from './view';
 
 export type BrowserView = 'THUMBNAIL' | 'LIST';
 
@@ -77,6 +77,16 @@ export class FileBrowserEditor implements EditorInstance {
   private redrawAll(): void {
     this.draw();
     this.area?.drawHeader();
+  }
+
+  filesWindow(): FilesWindow {
+    const files = this.el.querySelector('.fb-files');
+    if (!files) return { scrollTop: 0, width: 0, height: 0 };
+    return { scrollTop: files.scrollTop, width: files.clientWidth, height: files.clientHeight };
+  }
+
+  scrolled(): void {
+    this.draw();
   }
 
   /** The entries the file area shows. */

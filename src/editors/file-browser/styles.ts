@@ -15,10 +15,11 @@ export const FILE_BROWSER_STYLES = `
 .fb-empty-buttons { display: flex; gap: 6px; justify-content: center; }
 .fb-grid { display: grid; grid-template-columns: repeat(auto-fill, minmax(96px, 1fr)); gap: 6px; }
 .fb-list { display: flex; flex-direction: column; }
-.fb-status { grid-column: 1 / -1; color: var(--dim); padding: 2px 4px; }
+.fb-status { color: var(--dim); padding: 2px 4px; }
 .fb-entry { display: flex; align-items: center; gap: 6px; padding: 3px 4px; border-radius: 3px; cursor: default;
   user-select: none; }
-.fb-grid .fb-entry { flex-direction: column; gap: 3px; }
+.fb-grid .fb-entry { flex-direction: column; gap: 3px; box-sizing: border-box; height: 112px; }
+.fb-list .fb-entry { box-sizing: border-box; height: 22px; }
 .fb-entry:hover { background: rgba(255,255,255,0.05); }
 .fb-entry.selected { background: #334d80; }
 .fb-thumb { display: flex; align-items: center; justify-content: center; }

@@ -5,6 +5,7 @@
 import type { PickedFile } from '../../core/platform/files';
 import type { FolderHandle } from '../../core/platform/folders';
 import { iconSpan } from '../../ui/toolkit/icons';
+import { gridSpan, rowSpan, type RowSpan, viewHeightOf } from '../../ui/toolkit/lazy-rows';
 import { buildElement as h, type ViewChild, type ViewElement } from '../../ui/toolkit/view-tree';
 import { pushButton } from '../../ui/toolkit/widgets';
 import type { BrowserView } from './browser-editor';
@@ -28,6 +29,10 @@ export interface BrowserViewHost {
   status: string;
   readonly thumbs: ThumbnailCache;
   visible(): BrowserEntry[];
+  /** The file area's scroll offset and inner size as last laid out; zero before layout. */
+  filesWindow(): FilesWindow;
+  /** The file area scrolled: the entries in view change. */
+  scrolled(): void;
   entryKey(name: string): string;
   select(name: string | null): void;
   activate(entry: BrowserEntry): Promise<void>;
@@ -35,6 +40,42 @@ export interface BrowserViewHost {
   openFolder(): Promise<void>;
   addFiles(): Promise<void>;
   enter(path: FolderHandle[], historyStep?: boolean): Promise<void>;
+}
+
+export interface FilesWindow {
+  scrollTop: number;
+  width: number;
+  height: number;
+}
+
+/** The height of a list row and the pitch of the thumbnail grid's rows and columns (cell and gap). */
+export const LIST_ROW_H = 22;
+export const GRID_CELL_H = 112;
+export const GRID_GAP = 6;
+const GRID_CELL_MIN_W = 96;
+/** The file area's padding on each side. */
+const FILES_PAD = 8;
+/** Rows built beyond each edge of the file area. */
+const MARGIN_ROWS = 4;
+/** The width assumed before the file area has been laid out. */
+const UNMEASURED_WIDTH = 800;
+
+/** The entries in the file area's window, and the space the rows above and below it take. */
+function filesSpan(host: BrowserViewHost, count: number): { span: RowSpan; above: number; below: number } {
+  const win = host.filesWindow();
+  const height = viewHeightOf(win.height);
+  const top = Math.max(0, win.scrollTop - FILES_PAD);
+  if (host.view === 'LIST') {
+    const span = rowSpan(top, height, LIST_ROW_H, count, MARGIN_ROWS);
+    return { span, above: span.first * LIST_ROW_H, below: (count - span.last) * LIST_ROW_H };
+  }
+  const width = (win.width > 0 ? win.width : UNMEASURED_WIDTH) - 2 * FILES_PAD;
+  const columns = Math.max(1, Math.floor((width + GRID_GAP) / (GRID_CELL_MIN_W + GRID_GAP)));
+  const pitch = GRID_CELL_H + GRID_GAP;
+  const span = gridSpan(top, height, pitch, columns, count, MARGIN_ROWS);
+  const rows = Math.ceil(count / columns);
+  const lastRow = Math.ceil(span.last / columns);
+  return { span, above: (span.first / columns) * pitch, below: Math.max(0, rows - lastRow) * pitch };
 }
 
 function entryIcon(entry: BrowserEntry): string {
@@ -144,6 +185,23 @@ function entryView(host: BrowserViewHost, entry: BrowserEntry): ViewElement {
   );
 }
 
+/** The shown entries in view and the padding that keeps the scrolled height of all of them. */
+function entryList(host: BrowserViewHost): ViewElement {
+  const entries = host.visible();
+  const { span, above, below } = filesSpan(host, entries.length);
+  const shown: ViewElement[] = [];
+  for (let i = span.first; i < span.last; i++) shown.push(entryView(host, entries[i]!));
+  return h(
+    'div',
+    {
+      key: host.view,
+      class: host.view === 'LIST' ? 'fb-list' : 'fb-grid',
+      style: { paddingTop: `${above}px`, paddingBottom: `${below}px` },
+    },
+    shown,
+  );
+}
+
 function fileArea(host: BrowserViewHost): ViewElement {
   const empty = host.items.length === 0 && host.status === '';
   return h(
@@ -156,15 +214,10 @@ function fileArea(host: BrowserViewHost): ViewElement {
         if (t && typeof t.closest === 'function' && t.closest('.fb-entry, button')) return;
         if (host.selected !== null) host.select(null);
       },
+      onscroll: () => host.scrolled(),
     },
-    empty
-      ? emptyArea(host)
-      : h(
-          'div',
-          { key: host.view, class: host.view === 'LIST' ? 'fb-list' : 'fb-grid' },
-          host.status !== '' ? h('div', { key: 'status', class: 'fb-status' }, host.status) : null,
-          host.visible().map((entry) => entryView(host, entry)),
-        ),
+    empty ? null : host.status !== '' ? h('div', { key: 'status', class: 'fb-status' }, host.status) : null,
+    empty ? emptyArea(host) : entryList(host),
   );
 }
 

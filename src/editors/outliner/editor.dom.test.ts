@@ -373,3 +373,51 @@ describe('outliner context menus', () => {
     expect(h.s.app.undo.topLabel).toBe('Color Tag');
   });
 });
+
+describe('rows kept through changes that leave them', () => {
+  it.each([
+    ['a select click', (h: ReturnType<typeof house>) => h.v.press(`o:${h.bench.id}`)],
+    ['an object toggle', (h: ReturnType<typeof house>) => h.v.clickToggle(`o:${h.bench.id}`, 'hide')],
+    [
+      'a change of selection alone from elsewhere',
+      (h: ReturnType<typeof house>) => {
+        h.bench.select = true;
+        h.v.editor.update(new Set(['select']));
+      },
+    ],
+  ])('%s redraws the marks without rebuilding the rows', (_what, change) => {
+    const h = house();
+    const rows = h.v.editor.rows;
+    change(h);
+    expect(h.v.editor.rows).toBe(rows);
+    const el = h.v.rowEl(`o:${h.bench.id}`);
+    expect(el.classList.contains('selected') || el.classList.contains('dim')).toBe(true);
+  });
+
+  it('a change waiting from elsewhere when a row is pressed is still listed', () => {
+    const h = house();
+    h.bench.name = 'Stool';
+    h.s.app.changed('doc');
+    h.v.press(`o:${h.lamp.id}`);
+    expect(h.v.row(`o:${h.bench.id}`).label).toBe('Stool');
+    expect(h.lamp.select).toBe(true);
+  });
+
+  it('after a rename the rows are rebuilt once, in their new order, and the next change rebuilds again', () => {
+    const h = house();
+    h.v.rowEl(`o:${h.bench.id}`).dispatchEvent(new MouseEvent('dblclick', { bubbles: true }));
+    const input = h.v.rowEl(`o:${h.bench.id}`).querySelector<HTMLInputElement>('input.ol-rename')!;
+    input.value = 'Zither';
+    input.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true, cancelable: true }));
+    const rows = h.v.editor.rows;
+    h.v.refresh();
+    expect(h.v.editor.rows).toBe(rows);
+    const names = rows
+      .filter((r) => r.depth === rows.find((x) => x.ob === h.bench)!.depth)
+      .map((r) => r.label);
+    expect(names.indexOf('Zither')).toBeGreaterThan(names.indexOf('Table'));
+    h.lamp.name = 'Beacon';
+    h.v.refresh();
+    expect(h.v.row(`o:${h.lamp.id}`).label).toBe('Beacon');
+  });
+});

@@ -7,7 +7,8 @@ import { type App, getApp } from '../../core/app';
 import type { EditorArea, EditorInstance } from '../../ui/shell/editor-registry';
 import { uiState } from '../../ui/shell/ui-state';
 import { openMenu } from '../../ui/toolkit/popups';
-import { renderInto, type ViewChild, type ViewElement } from '../../ui/toolkit/view-tree';
+import { rowSpan, scrollToShow, spanViews, viewHeightOf } from '../../ui/toolkit/lazy-rows';
+import { renderInto, type ViewChild } from '../../ui/toolkit/view-tree';
 import { type OutlinerDrag, acceptsDrop, dropOnRow } from './drops';
 import { outlinerHeader } from './header';
 import { ancestorsOf, collectionSubtree } from './hierarchy';
@@ -24,8 +25,12 @@ import { type CollectionFlag, type ObjectFlag, toggleCollection, toggleObject } 
 
 /** Rows drawn beyond each edge of the scrolled window. */
 const OVERSCAN = 10;
-/** The window assumed before the list has been laid out. */
-const UNMEASURED_HEIGHT = 1200;
+
+/**
+ * Changes that leave every row as it was built: selection, visibility, the active object and the
+ * mode are read from the document each time the rows are drawn.
+ */
+const MARKS_ONLY: ReadonlySet<string> = new Set(['select', 'frame', 'view', 'mode']);
 
 const CONTROLS = 'button, input';
 
@@ -60,6 +65,10 @@ export class OutlinerEditor implements EditorInstance, RowEvents {
   rows: OutlinerRow[] = [];
   drag: OutlinerDrag | null = null;
   private keys: string[] = [];
+  /** The document the rows were built from. */
+  private builtFor: object | null = null;
+  /** The document and revision of the outliner's own change that left the rows as they are. */
+  private keepRows: { doc: object; revision: number } | null = null;
   private readonly onScroll = () => this.draw();
 
   constructor(area: EditorArea | null) {
@@ -104,19 +113,47 @@ export class OutlinerEditor implements EditorInstance, RowEvents {
     this.rebuild();
   }
 
-  update(_channels: ReadonlySet<string>): void {
-    this.rebuild();
+  /**
+   * Rows are rebuilt only when the change may have moved them: not for a change of marks alone, nor
+   * for the change of the outliner's own that it knows leaves them (a select click or an object
+   * toggle on a row, a rename it has rebuilt for).
+   */
+  update(channels: ReadonlySet<string>): void {
+    const app = getApp();
+    const keep = this.keepRows;
+    this.keepRows = null;
+    // What the change may touch: marks alone, the document besides, or anything.
+    let reach: 'marks' | 'doc' | 'any' = channels.size > 0 ? 'marks' : 'any';
+    for (const ch of channels) {
+      if (ch === 'doc' && reach === 'marks') reach = 'doc';
+      else if (ch !== 'doc' && !MARKS_ONLY.has(ch)) reach = 'any';
+    }
+    const sameDoc = !!app && this.builtFor === app.doc;
+    const kept = sameDoc && keep !== null && keep.doc === app.doc && keep.revision === app.revision;
+    if ((sameDoc && reach === 'marks') || (kept && reach === 'doc')) this.draw();
+    else this.rebuild();
   }
 
   rebuild(): void {
     const app = getApp();
     this.rows = app ? buildRows(app.doc, this) : [];
     this.keys = domKeys(this.rows);
+    this.builtFor = app?.doc ?? null;
     this.draw();
   }
 
+  /**
+   * Runs a change that leaves every row as it is and keeps the rows through the update it asks for,
+   * unless other changes were already waiting for that update.
+   */
+  private keepingRows(app: App, change: () => void): void {
+    const waiting = app.hasPending;
+    change();
+    this.keepRows = waiting ? null : { doc: app.doc, revision: app.revision };
+  }
+
   private viewHeight(): number {
-    return this.list.clientHeight > 0 ? this.list.clientHeight : UNMEASURED_HEIGHT;
+    return viewHeightOf(this.list.clientHeight);
   }
 
   /** Puts the rows of the scrolled window into the page. */
@@ -128,15 +165,13 @@ export class OutlinerEditor implements EditorInstance, RowEvents {
       renderInto(this.canvas, null);
       return;
     }
-    const top = this.list.scrollTop;
-    const first = Math.max(0, Math.floor(top / rowHeight()) - OVERSCAN);
-    const last = Math.min(rows.length, Math.ceil((top + this.viewHeight()) / rowHeight()) + OVERSCAN);
-    const out: ViewElement[] = [];
-    for (let i = first; i < last; i++) {
-      const row = rows[i]!;
-      out.push(rowView(row, i, this.keys[i]!, this.marksOf(app, row), this.renaming === row.key, this));
-    }
-    renderInto(this.canvas, out);
+    const span = rowSpan(this.list.scrollTop, this.viewHeight(), rowHeight(), rows.length, OVERSCAN);
+    renderInto(
+      this.canvas,
+      spanViews(rows, span, (row, i) =>
+        rowView(row, i, this.keys[i]!, this.marksOf(app, row), this.renaming === row.key, this),
+      ),
+    );
   }
 
   private marksOf(app: App, row: OutlinerRow): RowMarks {
@@ -164,12 +199,8 @@ export class OutlinerEditor implements EditorInstance, RowEvents {
 
   /** Scrolls the least distance that shows the row. */
   private scrollToRow(index: number): void {
-    if (index < 0) return;
-    const row = rowHeight();
-    const top = index * row;
-    const height = this.viewHeight();
-    if (top < this.list.scrollTop) this.list.scrollTop = top;
-    else if (top + row > this.list.scrollTop + height) this.list.scrollTop = top + row - height;
+    const top = scrollToShow(index, rowHeight(), this.list.scrollTop, this.viewHeight());
+    if (top !== this.list.scrollTop) this.list.scrollTop = top;
   }
 
   // ---- row events ----
@@ -178,8 +209,11 @@ export class OutlinerEditor implements EditorInstance, RowEvents {
     if (e.button !== 0 || isOnControl(e)) return;
     const app = getApp();
     if (!app) return;
-    const result = pressRow(app, row, this.rows, modsOf(e), this.lastClicked);
-    if (result.anchor !== undefined) this.lastClicked = result.anchor;
+    // A press changes selection, the active object and the mode alone, which rows do not hold.
+    this.keepingRows(app, () => {
+      const result = pressRow(app, row, this.rows, modsOf(e), this.lastClicked);
+      if (result.anchor !== undefined) this.lastClicked = result.anchor;
+    });
     if (row.kind === 'collection') this.draw();
   }
 
@@ -202,7 +236,11 @@ export class OutlinerEditor implements EditorInstance, RowEvents {
     const mods = modsOf(e);
     if (row.kind === 'collection' && row.collection)
       toggleCollection(app, row.collection, field as CollectionFlag, mods);
-    else if (row.ob) toggleObject(app, row.ob, field as ObjectFlag, mods);
+    else if (row.ob) {
+      const ob = row.ob;
+      // Object flags are drawn from the object; the rows stay as they are.
+      this.keepingRows(app, () => toggleObject(app, ob, field as ObjectFlag, mods));
+    }
   }
 
   disclose(row: OutlinerRow, e: MouseEvent): void {
@@ -253,6 +291,7 @@ export class OutlinerEditor implements EditorInstance, RowEvents {
     const app = getApp();
     if (app) commitRename(app, row, text);
     this.rebuild();
+    if (app) this.keepRows = { doc: app.doc, revision: app.revision };
   }
 
   // ---- dragging ----

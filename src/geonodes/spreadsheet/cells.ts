@@ -1,5 +1,6 @@
 /** How the spreadsheet writes numbers: cell texts, column widths and the data set counts. */
 import { cssRgb } from '../../ui/toolkit/widgets/color-space';
+import { rowSpan } from '../../ui/toolkit/lazy-rows';
 import type { ColumnType, SpreadsheetColumn } from './columns';
 
 export const SPREADSHEET_ROW_HEIGHT = 20;
@@ -76,7 +77,6 @@ export function formatCount(n: number): string {
 
 /** The rows to build for a scroll position: two more on each side than can be seen. */
 export function visibleRowRange(scrollTop: number, height: number, rowCount: number): [number, number] {
-  const first = Math.max(0, Math.floor(scrollTop / SPREADSHEET_ROW_HEIGHT) - 2);
-  const last = Math.min(rowCount, Math.ceil((scrollTop + height) / SPREADSHEET_ROW_HEIGHT) + 2);
-  return [first, Math.max(first, last)];
+  const { first, last } = rowSpan(scrollTop, height, SPREADSHEET_ROW_HEIGHT, rowCount, 2);
+  return [first, last];
 }

@@ -4,7 +4,7 @@ import { App, ManualScheduler } from '../../core/app';
 import { defaultDocument } from '../../core/document';
 import { defaultShading } from '../../viewport/draw';
 import { ViewNav } from '../../viewport/navigation';
-import { nextBatch, previewInterval, tileCount } from './batches';
+import { finerTiles, nextBatch, nextTileBatch, previewInterval, tileCount } from './batches';
 import { frameEngine } from './engine-choice';
 import { frameCamera, NO_CAMERA, requireFrameCamera } from './frame-camera';
 import type { RenderJobKind } from './job';
@@ -30,6 +30,24 @@ describe('path-traced tiles and batches', () => {
     ['it never shrinks below 1', 1, 500, 1],
   ])('%s', (_name, batch, ms, next) => {
     expect(nextBatch(batch, ms)).toBe(next);
+  });
+
+  it.each([
+    ['a fast round doubles the tiles', 4, 40, 100, 8],
+    ['up to the most a round may hold', 64, 20, 100, 100],
+    ['a slow round halves them', 9, 200, 100, 4],
+    ['never below one tile', 1, 900, 100, 1],
+    ['a round in between keeps them', 6, 120, 100, 6],
+  ])('%s', (_name, batch, ms, max, next) => {
+    expect(nextTileBatch(batch, ms, max)).toBe(next);
+  });
+
+  it.each([
+    ['a slow single tile makes the tiles finer', 3, 100, 6],
+    ['up to 16 along a side', 12, 400, 16],
+    ['a quick one leaves them', 3, 30, 3],
+  ])('%s', (_name, side, ms, next) => {
+    expect(finerTiles(side, ms)).toBe(next);
   });
 
   it('waits at least 700 ms between previews, longer when a preview is expensive', () => {

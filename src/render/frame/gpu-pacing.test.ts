@@ -174,3 +174,54 @@ describe('a path-traced frame', () => {
     expect(frame.samples).toBe(2);
   });
 });
+
+describe('a path-traced frame on a slow GPU', () => {
+  it('is traced in rounds of few tiles, made finer, so that the page gets a frame every few tiles', async () => {
+    const app = new App(defaultDocument(), { scheduler: new ManualScheduler() });
+    Object.assign(app.doc.scene.render, { samples: 3, use_denoising: false });
+    const clock = { now: 0 };
+    const tracer = fakePathTracer();
+    // A whole sample of 1920 × 1080 takes 900 ms of GPU time, shared among its tiles.
+    const update = tracer.inner.update.bind(tracer.inner);
+    tracer.inner.update = () => {
+      clock.now += 900 / (tracer.inner.tiles.x * tracer.inner.tiles.y);
+      update();
+    };
+    const core = new PathTraceCore(fakeTraceRenderer(), () => tracer);
+    const gpu = fakeRenderGpu(1);
+    const job = frameJob();
+    const gaps: number[] = [];
+    let last = 0;
+    const s: FrameServices = {
+      app,
+      context: {} as RenderContext,
+      renderer: fakeTraceRenderer(),
+      engines: { core: () => core } as unknown as FrameEngines,
+      gpu,
+      async nextFrame() {
+        gaps.push(clock.now - last);
+        last = clock.now;
+        gpu.frame();
+      },
+      now: () => clock.now,
+      publish: () => {},
+    };
+    const builder = { scene: new Scene(), structureVersion: 1, lightsVersion: 1, envKey: '' };
+    const frame = await tracedFrame(s, {
+      job,
+      final: true,
+      builder: builder as unknown as RenderSceneBuilder,
+      camera: new PerspectiveCamera(),
+      width: 1920,
+      height: 1080,
+      preview: null,
+    });
+    expect(frame.samples).toBe(3);
+    // 3 × 3 tiles of 100 ms each are made 6 × 6 of 25 ms once the first proves slow.
+    expect(tracer.inner.tiles.toArray()).toEqual([6, 6]);
+    expect(Math.max(...gaps)).toBeLessThanOrEqual(160);
+    // Once tiles are small the rounds take several of them.
+    expect(tracer.calls.filter((c) => c === 'tile').length).toBeGreaterThan(3 * 36 - 1);
+    expect(gaps.length).toBeLessThan(3 * 36);
+  });
+});

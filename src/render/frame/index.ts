@@ -1,4 +1,4 @@
-export { nextBatch, previewInterval, tileCount } from './batches';
+export { finerTiles, nextBatch, previewInterval, tileCount } from './batches';
 export {
   filmTransparent,
   finalBuildOptions,

@@ -1,9 +1,9 @@
 /** A path-traced frame: samples in growing batches, previews now and then, denoised at the end. */
 import type { Camera } from 'three';
 import { fieldOf, fieldNumber } from '../../viewport/sync/read-fields';
-import { disposeGuides, ensureGuides, renderGuides } from '../pathtrace';
+import { disposeGuides, ensureGuides, guideImages } from '../pathtrace';
 import type { RenderSceneBuilder } from '../scene';
-import { nextBatch, previewInterval, tileCount } from './batches';
+import { finerTiles, MAX_BATCH_SAMPLES, nextTileBatch, previewInterval, tileCount } from './batches';
 import { checkCancelled, type FramePreview, type RenderFrameJob } from './job';
 import { GpuPacer } from './gpu-sync';
 import { ProgramReadiness } from './program-readiness';
@@ -48,7 +48,7 @@ export async function tracedFrame(
   s.publish(true);
   // The first sample starts the compile when the programs are not built yet; no sample is asked
   // for again until they are linked.
-  core.sample();
+  core.sampleTile();
   while (core.isCompiling) {
     checkCancelled(job);
     await s.nextFrame();
@@ -65,18 +65,30 @@ export async function tracedFrame(
   }
 
   job.phase = 'Path Tracing';
+  // Rounds are counted in tiles: a GPU too slow for a whole sample in a round is given fewer
+  // tiles, and finer ones while a single tile is still slow, so that no round holds the GPU long.
+  let side = tiles;
   let batch = 1;
   let lastPreview = s.now();
   let previewCost = 0;
   while (core.samples < wanted) {
     checkCancelled(job);
     const start = s.now();
-    const count = Math.min(batch, wanted - core.samples);
-    for (let i = 0; i < count; i++) core.sample();
+    const count = batch;
+    for (let i = 0; i < count && core.samples < wanted; i++) core.sampleTile();
     job.sample = core.samples;
-    // The batch is sized by the time until the GPU finished it, not until its calls returned.
+    // The round is timed until the GPU finished it, not until its calls returned.
     await pacer.settle(true);
-    batch = nextBatch(batch, s.now() - start);
+    const roundMs = s.now() - start;
+    // Tiles change between samples; during the first, dropping its few tiles costs less than
+    // waiting for the rest of it at the old size.
+    const finer = count === 1 ? finerTiles(side, roundMs) : side;
+    if (finer !== side && (core.betweenSamples || core.samples === 0)) {
+      if (!core.betweenSamples) core.reset();
+      side = finer;
+      core.setTiles(side, side);
+    }
+    batch = nextTileBatch(count, roundMs, MAX_BATCH_SAMPLES * side * side);
     if (preview && s.now() - lastPreview > previewInterval(previewCost)) {
       const t = s.now();
       preview(await pacer.read(core.renderTarget, w, h), core.samples);
@@ -98,7 +110,7 @@ export async function tracedFrame(
   checkCancelled(job);
   const guides = ensureGuides(renderer, null, w, h);
   try {
-    renderGuides(renderer, builder.scene, camera, guides);
+    for (const _image of guideImages(renderer, builder.scene, camera, guides)) await pacer.settle();
     await pacer.settle();
     const denoiser = s.engines.denoiser;
     const passes = denoiser.passes(

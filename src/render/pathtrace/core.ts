@@ -152,17 +152,45 @@ export class PathTraceCore {
    * with a background that is not opaque, the sampler blends by hand.
    */
   sample(): void {
+    this.tracing(() => {
+      const start = this.samples;
+      const tiles = Math.max(1, this.inner.tiles.x * this.inner.tiles.y);
+      for (let i = 0; i < tiles && this.samples === start; i++) {
+        this.inner.update();
+        if (this.inner.isCompiling) break;
+      }
+    });
+  }
+
+  /**
+   * Renders the next tile of the sample under way and hands it to the GPU, a submission of its own
+   * that the page's frames may pass between; true when that tile completed the sample.
+   */
+  sampleTile(): boolean {
+    const start = this.samples;
+    this.tracing(() => this.inner.update());
+    const gl = (this.renderer as { getContext?: () => { flush(): void } }).getContext?.();
+    gl?.flush();
+    return this.samples !== start;
+  }
+
+  /** Tiles along each side of a sample. */
+  get tilesPerSide(): number {
+    return Math.max(this.inner.tiles.x, this.inner.tiles.y);
+  }
+
+  /** Between two samples, where a change of tiles leaves no sample half traced in the old ones. */
+  get betweenSamples(): boolean {
+    return this.inner.samples === this.samples;
+  }
+
+  private tracing(draw: () => void): void {
     const inner = this.inner;
     inner.alpha = inner.material.backgroundAlpha !== 1 || !this.floatBlend();
     const scissor = this.renderer.getScissorTest();
     this.renderer.setScissorTest(false);
     try {
-      const start = this.samples;
-      const tiles = Math.max(1, inner.tiles.x * inner.tiles.y);
-      for (let i = 0; i < tiles && this.samples === start; i++) {
-        inner.update();
-        if (inner.isCompiling) break;
-      }
+      draw();
     } finally {
       this.renderer.setScissorTest(scissor);
     }

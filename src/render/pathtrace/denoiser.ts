@@ -19,6 +19,9 @@ import { denoiseSchedule, passSigma } from './schedule';
 const FULL_SCREEN = new PlaneGeometry(2, 2);
 const WARM_CAMERA = new OrthographicCamera(-1, 1, 1, -1, 0, 1);
 
+/** Pixels one band of a denoising pass covers at most. */
+const BAND_PIXELS = 262_144;
+
 export class RenderDenoiser {
   a: WebGLRenderTarget | null = null;
   b: WebGLRenderTarget | null = null;
@@ -91,8 +94,8 @@ export class RenderDenoiser {
   }
 
   /**
-   * The same filter one full-screen pass at a time, so that a caller can wait for the GPU between
-   * passes; the result is in `out` once the last has been queued.
+   * The same filter one band of a full-screen pass at a time, so that a caller can wait for the GPU
+   * between them; the result is in `out` once the last has been queued.
    */
   *passes(
     renderer: WebGLRenderer,
@@ -107,7 +110,7 @@ export class RenderDenoiser {
     let from = this.a as WebGLRenderTarget;
     let to = this.b as WebGLRenderTarget;
     set(this.demodulate, { tColor: color, tAlbedo: albedo });
-    this.draw(renderer, this.demodulate, from);
+    yield* this.bands(renderer, this.demodulate, from, width, height);
     yield;
     const { iterations, sigma } = denoiseSchedule(samples);
     for (let i = 0; i < iterations; i++) {
@@ -117,13 +120,37 @@ export class RenderDenoiser {
         uStep: 2 ** i,
         uSigma: passSigma(sigma, i),
       });
-      this.draw(renderer, this.wavelet, to);
+      yield* this.bands(renderer, this.wavelet, to, width, height);
       [from, to] = [to, from];
       yield;
     }
     const out = this.out as WebGLRenderTarget;
     set(this.remodulate, { tFiltered: from.texture, tColor: color, tGuide: guide, tAlbedo: albedo });
-    this.draw(renderer, this.remodulate, out);
+    yield* this.bands(renderer, this.remodulate, out, width, height);
+  }
+
+  /**
+   * One pass drawn band by band, a pause between bands: every pixel of a pass is computed from the
+   * last pass alone, so bands make the same picture while no draw holds a slow GPU long.
+   */
+  private *bands(
+    renderer: WebGLRenderer,
+    material: ShaderMaterial,
+    target: WebGLRenderTarget,
+    width: number,
+    height: number,
+  ): Generator<void, void, void> {
+    const rows = Math.max(1, Math.floor(BAND_PIXELS / Math.max(1, width)));
+    for (let y = 0; y < height; y += rows) {
+      if (y > 0) yield;
+      target.scissor.set(0, y, width, Math.min(rows, height - y));
+      target.scissorTest = rows < height;
+      try {
+        this.draw(renderer, material, target);
+      } finally {
+        target.scissorTest = false;
+      }
+    }
   }
 
   private draw(renderer: WebGLRenderer, material: ShaderMaterial, target: WebGLRenderTarget): void {

@@ -52,14 +52,29 @@ export function renderGuides(
   guides: DenoiseGuides,
   compileOnly = false,
 ): void {
-  const shadows = renderer.shadowMap.enabled;
-  renderer.shadowMap.enabled = false;
-  try {
-    renderWithOverride(renderer, scene, camera, guides.guide, guideMaterial(), null, compileOnly);
-    renderAlbedo(renderer, scene, camera, guides.albedo, compileOnly);
-  } finally {
-    renderer.shadowMap.enabled = shadows;
-  }
+  for (const _image of guideImages(renderer, scene, camera, guides, compileOnly));
+}
+
+/** The same, one image at a time, so that a caller can wait for the GPU between the two. */
+export function* guideImages(
+  renderer: WebGLRenderer,
+  scene: Scene,
+  camera: Camera,
+  guides: DenoiseGuides,
+  compileOnly = false,
+): Generator<void, void, void> {
+  const draw = (image: () => void) => {
+    const shadows = renderer.shadowMap.enabled;
+    renderer.shadowMap.enabled = false;
+    try {
+      image();
+    } finally {
+      renderer.shadowMap.enabled = shadows;
+    }
+  };
+  draw(() => renderWithOverride(renderer, scene, camera, guides.guide, guideMaterial(), null, compileOnly));
+  yield;
+  draw(() => renderAlbedo(renderer, scene, camera, guides.albedo, compileOnly));
 }
 
 export function disposeGuides(guides: DenoiseGuides | null): void {

@@ -16,4 +16,11 @@ export {
   maxSamplesOf,
 } from './guide-format';
 export { denoiseSchedule, passSigma } from './schedule';
-export { type DenoiseGuides, disposeGuides, ensureGuides, guideMaterials, renderGuides } from './guides';
+export {
+  type DenoiseGuides,
+  disposeGuides,
+  ensureGuides,
+  guideImages,
+  guideMaterials,
+  renderGuides,
+} from './guides';

@@ -95,6 +95,32 @@ describe('RenderDenoiser', () => {
   });
 });
 
+describe('RenderDenoiser on an image of several bands', () => {
+  it('writes every row of every band, pausing between them, as one pass would', () => {
+    const W = 1024;
+    const H = 300;
+    const color = floatTexture(W, H, () => [0.5, 0.25, 0.125, 1]);
+    const guide = floatTexture(W, H, () => [0, 0, 1, 5]);
+    const albedo = floatTexture(W, H, () => [1, 1, 1, 1]);
+    const denoiser = new RenderDenoiser();
+    const steps = [...denoiser.passes(renderer, color, guide, albedo, W, H, 4)].length;
+    const single = new RenderDenoiser();
+    const small = floatTexture(4, 4, () => [0.5, 0.25, 0.125, 1]);
+    const stepsSmall = [...single.passes(renderer, small, small, small, 4, 4, 4)].length;
+    // Two bands of 256 and 44 rows: a pause inside each pass besides those between passes.
+    expect(steps).toBeGreaterThan(stepsSmall);
+    const pixels = readFloat(renderer, denoiser.out!);
+    for (const y of [0, 255, 256, 257, H - 1])
+      for (const x of [0, W / 2, W - 1]) {
+        const [r, g, b, a] = texel(pixels, W, x, y);
+        expect([r, g, b, a].map((v) => Math.round(v! * 1000) / 1000)).toEqual([0.5, 0.25, 0.125, 1]);
+      }
+    denoiser.dispose();
+    single.dispose();
+    for (const t of [color, guide, albedo, small]) t.dispose();
+  });
+});
+
 describe('the guide format', () => {
   it('takes 4× multisampled float on this GPU, asked once', () => {
     const format = guideFormat(renderer);

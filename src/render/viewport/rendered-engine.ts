@@ -22,6 +22,7 @@ import { fieldNumber, str } from '../../viewport/sync/read-fields';
 import { buildRenderCamera } from '../camera';
 import {
   filmTransparent,
+  finerTiles,
   type GpuFence,
   ProgramReadiness,
   type RenderGpuSync,
@@ -119,6 +120,8 @@ export class RenderedViewportEngine {
   private gpu: RenderGpuSync | null = null;
   /** Closes the last sample or denoise queued; nothing more is queued until it has signalled. */
   private queued: GpuFence | null = null;
+  /** When the last tile of a sample was queued, while its fence has not been seen signalled. */
+  private tileQueuedAt: number | null = null;
   /** The tracer's programs are being linked: it draws no sample until they are ready. */
   private linking = false;
   /** The scene world's pixels are still being read back: the tracer waits for them. */
@@ -299,11 +302,13 @@ export class RenderedViewportEngine {
         () => core.compilePrograms(),
         () => core.sampleMaterials,
       );
-    if (core.samples < max && warm && (idle || core.samples === 0)) {
-      core.sample();
+    // A sample is traced a tile a frame; tiles are made finer while one holds the GPU too long.
+    if (core.samples < max && warm && (idle || (core.samples === 0 && core.tilesPerSide === 1))) {
+      core.sampleTile();
       // The compile it started may finish before the next frame: the link is waited for all the same.
       if (core.isCompiling) this.linking = true;
       this.queue();
+      this.tileQueuedAt = core.isCompiling ? null : performance.now();
     }
     const samples = core.samples;
     if (samples === 0) {
@@ -354,12 +359,29 @@ export class RenderedViewportEngine {
     if (this.queued && !this.queued.signalled()) return false;
     this.queued?.dispose();
     this.queued = null;
+    if (this.tileQueuedAt !== null) this.tileTook(performance.now() - this.tileQueuedAt);
+    this.tileQueuedAt = null;
     return true;
+  }
+
+  /**
+   * A tile that held the GPU past a frame's share makes the tiles finer: between samples, or during
+   * the first, whose few tiles are dropped rather than waited for at the old size.
+   */
+  private tileTook(ms: number): void {
+    const core = this.core;
+    if (!core) return;
+    const side = core.tilesPerSide;
+    const finer = finerTiles(side, ms);
+    if (finer === side || !(core.betweenSamples || core.samples === 0)) return;
+    if (!core.betweenSamples) core.reset();
+    core.setTiles(finer, finer);
   }
 
   private queue(): void {
     this.queued?.dispose();
     this.queued = this.gpu?.fence() ?? null;
+    this.tileQueuedAt = null;
   }
 
   /** Looking through the scene camera, the path tracer takes its focus, f-stop and blades. */

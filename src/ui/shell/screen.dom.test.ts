@@ -391,6 +391,36 @@ describe('layout', () => {
     expect(s.maximized).toBeNull();
     expect(a!.el.hidden).toBe(false);
   });
+
+  it('an area hidden behind a maximized one gets the changes it missed with its next update', () => {
+    const s = new SplitScreen(host);
+    s.load(splitH(0.5, areaNode('OUTLINER'), areaNode('TIMELINE')));
+    s.toggleMaximize(s.areas[1]!);
+    s.update(new Set(['doc']));
+    s.toggleMaximize(s.areas[1]!);
+    s.update(new Set(['frame']));
+    expect(made[0]!.updates).toEqual([new Set(['doc', 'frame'])]);
+    expect(made[1]!.updates).toEqual([new Set(['doc']), new Set(['frame'])]);
+  });
+
+  it('under a modal that names the areas it redraws, the others get what they missed once it ends', () => {
+    const s = new SplitScreen(host);
+    s.load(splitH(0.5, areaNode('OUTLINER'), areaNode('TIMELINE')));
+    const timeline = s.areas[1]!.editor;
+    const headerOf = (i: number) => s.areas[i]!.el.querySelector('.area-header')?.textContent ?? '';
+    const onlyTimeline = (ed: unknown) => ed === timeline;
+    const [outliner, time] = [made[0]!, made[1]!];
+    s.update(new Set(['ui']), onlyTimeline);
+    s.update(new Set(['doc']), onlyTimeline);
+    expect(outliner.updates).toEqual([]);
+    expect(time.updates).toEqual([new Set(['ui']), new Set(['doc'])]);
+    s.update(new Set(['select']));
+    expect(outliner.updates).toEqual([new Set(['ui', 'doc', 'select'])]);
+    expect(time.updates.at(-1)).toEqual(new Set(['select']));
+    expect(headerOf(0)).toContain('header');
+    s.update(new Set(['frame']));
+    expect(outliner.updates.at(-1)).toEqual(new Set(['frame']));
+  });
 });
 
 describe('default workspaces', () => {

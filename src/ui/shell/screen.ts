@@ -2,6 +2,7 @@
 import { measure } from '../toolkit/measure';
 import { type AreaRecord, type AreaScreen, ScreenArea } from './area';
 import { newAreaId } from './editor-registry';
+import type { ModalAreaTest } from './modal-areas';
 
 export type LayoutNode = LayoutLeaf | LayoutSplit;
 export interface LayoutLeaf {
@@ -92,6 +93,8 @@ export class SplitScreen implements AreaScreen {
   areas: ScreenArea[] = [];
   layout: LayoutNode | null = null;
   maximized: ScreenArea | null = null;
+  /** Changes an area has not been shown, hidden or passed over by a modal; see `update`. */
+  private readonly missed = new WeakMap<ScreenArea, Set<string>>();
   dividers: HTMLElement[] = [];
   private dividerOf = new Map<LayoutSplit, Divider>();
 
@@ -339,10 +342,34 @@ export class SplitScreen implements AreaScreen {
     area.drawHeader();
   }
 
-  update(channels: ReadonlySet<string>): void {
+  /**
+   * Updates every shown area, or those that `redraws` admits, the areas a running modal redraws
+   * (their headers wait too); what an area misses is handed to it with the next update it gets.
+   */
+  update(channels: ReadonlySet<string>, redraws: ModalAreaTest | null = null): void {
     for (const a of this.areas) {
-      if (this.maximized && a !== this.maximized) continue;
-      a.editor.update(channels);
+      const missed = this.missed.get(a);
+      // An area hidden behind a maximized one is given what it missed once it is shown again.
+      if (this.maximized && a !== this.maximized) {
+        const held = missed ?? new Set<string>();
+        for (const ch of channels) held.add(ch);
+        this.missed.set(a, held);
+        continue;
+      }
+      if (redraws) {
+        const held = missed ?? new Set<string>();
+        if (!redraws(a.editor)) {
+          for (const ch of channels) held.add(ch);
+          this.missed.set(a, held);
+          continue;
+        }
+        // The header waits; the content is brought up to date now.
+        this.missed.set(a, new Set());
+        a.editor.update(missed ? new Set([...missed, ...channels]) : channels);
+        continue;
+      }
+      this.missed.delete(a);
+      a.editor.update(missed && missed.size > 0 ? new Set([...missed, ...channels]) : channels);
       a.drawHeader();
     }
   }

@@ -1,0 +1,283 @@
+/**
+ * Long lists and many objects in the whole app in headless Chromium: main-thread time (the task
+ * time Chromium's Performance domain counts) from a user's step until the second animation frame
+ * after it, less the same wait with nothing done. The graph editor opened on 150, 600 and 2,400
+ * curves and zoomed with the wheel, with the elements it puts into the page; the File Browser
+ * showing 8,000 files; a select click and a rename in the outliner over 1,000, 5,000 and 20,000
+ * objects. Each figure is printed with its goal.
+ */
+import type { CDPSession, Page } from 'playwright-core';
+import type { Benchmark } from './harness';
+import { runAppBench } from './page-bench';
+
+const CURVES = [150, 600, 2400] as const;
+const OBJECTS = [1000, 5000, 20000] as const;
+const FILES = 8000;
+/** `BIG_LISTS=graph,outliner` measures those parts alone (by the start of their names). */
+const SECTIONS = process.env.BIG_LISTS?.split(',').filter((name) => name !== '') ?? null;
+
+/** Resolves after two animation frames: the flush a step asked for has been drawn. */
+const settle = (page: Page) =>
+  page.evaluate(
+    () => new Promise<void>((done) => requestAnimationFrame(() => requestAnimationFrame(() => done()))),
+  );
+
+async function taskSeconds(cdp: CDPSession): Promise<number> {
+  const { metrics } = (await cdp.send('Performance.getMetrics')) as {
+    metrics: { name: string; value: number }[];
+  };
+  return metrics.find((m) => m.name === 'TaskDuration')?.value ?? 0;
+}
+
+class Meter {
+  private idle = 0;
+  constructor(
+    private readonly page: Page,
+    private readonly cdp: CDPSession,
+  ) {}
+
+  /** Main-thread milliseconds of the step and the frames it asks for. */
+  async ms(step: () => Promise<unknown>): Promise<number> {
+    await settle(this.page);
+    const before = await taskSeconds(this.cdp);
+    await step();
+    await settle(this.page);
+    const after = await taskSeconds(this.cdp);
+    return Math.max(0, (after - before) * 1000 - this.idle);
+  }
+
+  async calibrate(): Promise<void> {
+    this.idle = 0;
+    let sum = 0;
+    for (let i = 0; i < 5; i++) sum += await this.ms(async () => {});
+    this.idle = sum / 5;
+  }
+}
+
+async function chooseEditor(page: Page, from: string, label: string): Promise<void> {
+  await page.locator(`.area[data-editor="${from}"] .editor-type-btn`).first().click();
+  await page.locator('.menu .menu-row', { hasText: label }).first().click();
+}
+
+async function hoverCentre(page: Page, selector: string): Promise<{ x: number; y: number }> {
+  const box = await page.locator(selector).first().boundingBox();
+  if (!box) throw new Error(`nothing matches ${selector}`);
+  const p = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  await page.mouse.move(p.x, p.y);
+  return p;
+}
+
+type Figures = Record<string, number>;
+
+async function graphFigures(page: Page, meter: Meter, curves: number, out: Figures): Promise<void> {
+  await page.evaluate(async (n) => {
+    const { animatedEmpties } = await import(/* @vite-ignore */ `${'/bench/'}graph-scene.ts`);
+    const w = window as unknown as { app: { setDocument(doc: unknown): void } };
+    w.app.setDocument(animatedEmpties(n / 10, 40, 2.5).doc);
+  }, curves);
+  await settle(page);
+  out[`graph open ${curves}`] = await meter.ms(() => chooseEditor(page, 'VIEW_3D', 'Graph Editor'));
+  out[`graph elements ${curves}`] = await page.evaluate(
+    () => document.querySelectorAll('.area[data-editor="GRAPH"] *').length,
+  );
+  const at = await hoverCentre(page, '.area[data-editor="GRAPH"] .anim-canvas');
+  let sum = 0;
+  for (let i = 0; i < 3; i++) sum += await meter.ms(() => page.mouse.wheel(0, i % 2 === 0 ? -120 : 120));
+  out[`graph wheel ${curves}`] = sum / 3;
+  void at;
+  await chooseEditor(page, 'GRAPH', '3D Viewport');
+  await page.waitForSelector('.view3d');
+}
+
+async function fileFigures(page: Page, meter: Meter, out: Figures): Promise<void> {
+  await chooseEditor(page, 'VIEW_3D', 'File Browser');
+  await page.waitForSelector('.file-browser');
+  await hoverCentre(page, '.file-browser');
+  await page.evaluate((n) => {
+    const w = window as unknown as { app: { hoverArea: { editor: Record<string, unknown> } } };
+    const ed = w.app.hoverArea.editor;
+    const names = ['png', 'obj', 'glb', 'txt', 'blend'];
+    ed.items = Array.from({ length: n }, (_, i) => ({
+      name: `file-${String(i).padStart(5, '0')}.${names[i % names.length]}`,
+      kind: 'file',
+      file: new File([], `f${i}`),
+    }));
+    (w as unknown as { __fb: unknown }).__fb = ed;
+  }, FILES);
+  for (const view of ['LIST', 'THUMBNAIL'] as const) {
+    out[`files ${view}`] = await meter.ms(() =>
+      page.evaluate((v) => {
+        (window as unknown as { __fb: { setView(v: string): void } }).__fb.setView(v);
+      }, view),
+    );
+  }
+  out['files elements'] = await page.evaluate(() => document.querySelectorAll('.file-browser *').length);
+  await chooseEditor(page, 'FILE_BROWSER', '3D Viewport');
+  await page.waitForSelector('.view3d');
+}
+
+async function objectFigures(page: Page, meter: Meter, count: number, out: Figures): Promise<void> {
+  await page.evaluate(async (n) => {
+    const { documentOfCubes } = await import(/* @vite-ignore */ `${'/bench/'}cube-scene.ts`);
+    const w = window as unknown as { app: { setDocument(doc: unknown): void } };
+    w.app.setDocument(documentOfCubes(n));
+  }, count);
+  await settle(page);
+  await settle(page);
+  const row = (i: number) => page.locator(`.outliner .ol-row[data-kind="object"]`).nth(i);
+  let sum = 0;
+  for (let i = 0; i < 3; i++) {
+    const box = await row(i + 1).boundingBox();
+    if (!box) throw new Error('no outliner row');
+    sum += await meter.ms(() => page.mouse.click(box.x + 40, box.y + box.height / 2));
+  }
+  out[`select ${count}`] = sum / 3;
+  await row(2).locator('.ol-name').dblclick();
+  const field = page.locator('.outliner .ol-rename');
+  await field.waitFor();
+  await field.fill(`Renamed ${count}`);
+  out[`rename ${count}`] = await meter.ms(() => field.press('Enter'));
+}
+
+/** A Bézier handle dragged in the graph editor of the Animation workspace, 20 objects × 10 curves. */
+async function handleDragFigures(page: Page, meter: Meter, out: Figures): Promise<void> {
+  await page.locator('.workspace-tab', { hasText: 'Animation' }).click();
+  await page.waitForSelector('.area[data-editor="DOPESHEET"] .anim-canvas');
+  await page.evaluate(async () => {
+    const { animatedEmpties } = await import(/* @vite-ignore */ `${'/bench/'}graph-scene.ts`);
+    const w = window as unknown as { app: { setDocument(doc: unknown): void } };
+    const { doc, curves } = animatedEmpties(20, 40, 2.5);
+    Object.assign(doc.scene, { frame_start: 1, frame_end: 100, frame_current: 1 });
+    const key = curves[0].keyframe_points[20];
+    key.select_control_point = key.select_left_handle = key.select_right_handle = true;
+    (window as unknown as { __key: unknown }).__key = key;
+    w.app.setDocument(doc);
+  });
+  await chooseEditor(page, 'DOPESHEET', 'Graph Editor');
+  await page.waitForSelector('.area[data-editor="GRAPH"] .anim-canvas');
+  await hoverCentre(page, '.area[data-editor="GRAPH"] .anim-canvas');
+  await settle(page);
+  const start = await page.evaluate(() => {
+    const main = document.querySelector('.area[data-editor="GRAPH"] .anim-main') as HTMLElement;
+    const r = main.getBoundingClientRect();
+    const w = window as unknown as {
+      app: { hoverArea: { editor: { px(f: number): number; py(v: number): number } } };
+      __key: { handle_right: number[] };
+    };
+    const ed = w.app.hoverArea.editor;
+    return { x: r.left + ed.px(w.__key.handle_right[0]!), y: r.top + ed.py(w.__key.handle_right[1]!) };
+  });
+  await page.mouse.move(start.x, start.y);
+  await page.mouse.down();
+  await page.mouse.move(start.x, start.y - 8);
+  await page.mouse.move(start.x, start.y - 12);
+  let sum = 0;
+  const moves = 6;
+  for (let i = 1; i <= moves; i++)
+    sum += await meter.ms(() => page.mouse.move(start.x + i, start.y - 12 - 3 * i));
+  out['handle drag'] = sum / moves;
+  await page.mouse.up();
+  out['handle drag modal'] = (await page.evaluate(
+    () => (window as unknown as { app: { undo: { topLabel: string } } }).app.undo.topLabel === 'Move',
+  ))
+    ? 1
+    : 0;
+}
+
+/**
+ * Loads the scene builders once and starts the page afresh: the dev server may reload the page
+ * the first time it serves modules the app itself never asked for.
+ */
+async function warmUp(page: Page): Promise<void> {
+  await page
+    .evaluate(async () => {
+      await import(/* @vite-ignore */ `${'/bench/'}graph-scene.ts`);
+      await import(/* @vite-ignore */ `${'/bench/'}cube-scene.ts`);
+    })
+    .catch(() => undefined);
+  await page.waitForTimeout(3000);
+  await page.reload();
+  await page.waitForSelector('.view3d', { timeout: 180_000 });
+  await page.evaluate(() => (window as unknown as { appReady: Promise<void> }).appReady);
+}
+
+async function measureAll(page: Page): Promise<Figures> {
+  await warmUp(page);
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Performance.enable');
+  const meter = new Meter(page, cdp);
+  await meter.calibrate();
+  const out: Figures = {};
+  // A step that fails leaves its figures out and the others measured.
+  const guard = async (what: string, step: () => Promise<void>) => {
+    if (SECTIONS && !SECTIONS.some((name) => what.startsWith(name))) return;
+    try {
+      await step();
+    } catch (err) {
+      console.error(`${what}: ${err instanceof Error ? err.message.split('\n')[0] : String(err)}`);
+    }
+  };
+  for (const n of CURVES) await guard(`graph editor, ${n} curves`, () => graphFigures(page, meter, n, out));
+  await guard('File Browser', () => fileFigures(page, meter, out));
+  for (const n of OBJECTS) await guard(`outliner, ${n} objects`, () => objectFigures(page, meter, n, out));
+  await guard('handle drag', () => handleDragFigures(page, meter, out));
+  return out;
+}
+
+let figures: Promise<Figures> | null = null;
+const once = () => {
+  figures ??= runAppBench(measureAll);
+  return figures;
+};
+
+const figure = (name: string, key: string, unit: string): Benchmark => ({
+  name,
+  run: async () => ({ value: (await once())[key] ?? Number.NaN, unit }),
+});
+
+export const benchmarks: Benchmark[] = [
+  ...CURVES.flatMap((n) => [
+    figure(
+      `graph editor open, ${n.toLocaleString('en-US')} curves: main thread`,
+      `graph open ${n}`,
+      'ms (goal ≤ 300 ms)',
+    ),
+    figure(
+      `graph editor wheel zoom, ${n.toLocaleString('en-US')} curves: main thread`,
+      `graph wheel ${n}`,
+      n === 2400 ? 'ms (goal ≤ 50 ms)' : 'ms',
+    ),
+    figure(
+      `graph editor, ${n.toLocaleString('en-US')} curves: elements in the area`,
+      `graph elements ${n}`,
+      'elements (goal: bounded by the rows in view)',
+    ),
+  ]),
+  figure('File Browser, 8,000 files, list: main thread', 'files LIST', 'ms (goal ≤ 200 ms)'),
+  figure('File Browser, 8,000 files, thumbnails: main thread', 'files THUMBNAIL', 'ms (goal ≤ 200 ms)'),
+  figure(
+    'File Browser, 8,000 files: elements in the editor',
+    'files elements',
+    'elements (goal: bounded by the view)',
+  ),
+  ...OBJECTS.flatMap((n) => [
+    figure(
+      `outliner select click, ${n.toLocaleString('en-US')} objects: main thread`,
+      `select ${n}`,
+      'ms (goal ≤ 100 ms)',
+    ),
+    figure(
+      `outliner rename, ${n.toLocaleString('en-US')} objects: main thread`,
+      `rename ${n}`,
+      'ms (goal ≤ 100 ms)',
+    ),
+  ]),
+  {
+    name: 'Animation workspace, Bézier handle drag in the graph editor (200 curves): main thread per move',
+    run: async () => {
+      const f = await once();
+      const ended = f['handle drag modal'] === 1 ? '' : '; the drag did not end as a Move step';
+      return { value: f['handle drag'] ?? Number.NaN, unit: `ms (goal ≤ 30 ms${ended})` };
+    },
+  },
+];
