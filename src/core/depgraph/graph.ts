@@ -1,19 +1,32 @@
 import { Matrix4 } from 'three';
 import type { Document, MeshData, ObjectRecord } from '../document';
 import type { EvaluatedMesh } from '../mesh';
+import type { ModifierStackResult, ModifierStage } from '../modifiers';
 import { buildBaseMesh } from './base-mesh';
 import { preEvaluateHooks } from './hooks';
 import { identityNumber } from './identity';
 import { interpolateMatrices } from './interpolate';
 import { animateDocument, curveToMesh, evaluatePose, localMatrix, runModifierStack } from './kernels';
 import { isRecord, listOf, ownEntry } from './own';
-import { dataSignature, meshSignature } from './signature';
+import { dataSignature, meshSignature, stackSignature } from './signature';
 import { constraintTypeOf } from './type-lookup';
 import { sortObjects } from './sort';
 import type { CollectionFlags, EvaluatedObject, GraphLike, MeshCacheEntry } from './types';
 import { collectionVisibility } from './visibility';
 
 const _parent = new Matrix4();
+
+/**
+ * The states after the leading modifiers of the cached run whose inputs are unchanged: same base,
+ * and for each of them the same record, dependencies, frame and type signature.
+ */
+function resumableStages(cached: MeshCacheEntry, head: string, steps: readonly string[]): ModifierStage[] {
+  const { stages } = cached;
+  if (!stages || !cached.steps || cached.head !== head) return [];
+  let k = 0;
+  while (k < stages.length && k < steps.length && cached.steps[k] === steps[k]) k++;
+  return stages.slice(0, k);
+}
 const _parentInverse = new Matrix4();
 const _boneTail = new Matrix4();
 const _before = new Matrix4();
@@ -190,25 +203,31 @@ export class DependencyGraph implements GraphLike {
       return;
     }
 
-    const signature = dataSignature(this, doc, ob, mesh);
+    const { signature, head, steps } = stackSignature(this, doc, ob, mesh);
     const cached = this.meshCache.get(ob.id);
     if (cached && cached.signature === signature) {
       this.copyEntry(cached, rec);
       return;
     }
     const editMode = this.editObjects.has(ob.id);
-    let result: { mesh: EvaluatedMesh | undefined; cage?: EvaluatedMesh | null; error?: string | undefined };
+    const resume = cached ? resumableStages(cached, head, steps) : [];
+    let result: ModifierStackResult | { mesh: undefined; error: string };
     try {
-      let base: EvaluatedMesh = mesh
-        ? buildBaseMesh(mesh, editMode)
-        : curveToMesh(curve as never, ob.type === 'FONT');
-      const sim = this.simulationPositions.get(ob.id);
-      if (sim && sim.length === base.positions.length) base = { ...base, positions: Float32Array.from(sim) };
+      // Resuming needs no base mesh: the run starts from a cached state.
+      let base: EvaluatedMesh;
+      if (resume[0]) base = resume[0].mesh;
+      else {
+        base = mesh ? buildBaseMesh(mesh, editMode) : curveToMesh(curve as never, ob.type === 'FONT');
+        const sim = this.simulationPositions.get(ob.id);
+        if (sim && sim.length === base.positions.length)
+          base = { ...base, positions: Float32Array.from(sim) };
+      }
       result = runModifierStack(
         base,
         ob,
         { doc, ob, graph: this, frame: this.frame, source: mesh, editMode, render: this.render },
         editMode,
+        resume,
       );
     } catch (err) {
       // Data that cannot become a mesh (over the size budget, say) fails like a modifier: the
@@ -219,10 +238,15 @@ export class DependencyGraph implements GraphLike {
     const entry: MeshCacheEntry = {
       signature,
       mesh: result.mesh,
-      cage: result.cage ?? undefined,
+      cage: ('cage' in result ? result.cage : undefined) ?? undefined,
       version: this.version,
       error: result.error,
     };
+    if ('stages' in result && result.stages) {
+      entry.head = head;
+      entry.steps = steps;
+      entry.stages = result.stages;
+    }
     this.meshCache.set(ob.id, entry);
     this.copyEntry(entry, rec);
   }

@@ -51,6 +51,82 @@ function matrixText(elements: ArrayLike<number>, digits: number): string {
 }
 
 /**
+ * An object's data signature in parts: `head` covers the base mesh (type, mode, mesh or curve,
+ * simulated positions), `steps[i]` what modifier i adds on top of what comes before it. A stack
+ * whose head and first k steps are unchanged may resume after modifier k.
+ */
+export interface StackSignature {
+  signature: string;
+  head: string;
+  steps: string[];
+}
+
+/**
+ * Everything an object's evaluated mesh depends on, as text: when it is unchanged the cached mesh
+ * is reused. `mesh` is null for curve and text objects.
+ */
+export function stackSignature(
+  graph: GraphLike,
+  doc: Document,
+  ob: ObjectRecord,
+  mesh: MeshData | null,
+): StackSignature {
+  let head = `${ob.type}|${graph.editObjects.has(ob.id) ? 'E' : ''}|${graph.render ? 'R' : ''}|`;
+  if (mesh) head += meshSignature(mesh);
+  else {
+    const curve = ownEntry(doc.curves as Record<string, unknown>, ob.data);
+    if (curve !== undefined) head += JSON.stringify(curve);
+  }
+  const sim = graph.simulationPositions.get(ob.id);
+  const simText = sim === undefined ? '' : `|sim${identityNumber(sim)}`;
+  const modifiers = listOf(ob.modifiers);
+  const steps: string[] = [];
+  let s = head;
+  if (modifiers.length > 0) {
+    // Per entry, as the list's own JSON writes it (holes and undefined entries as null).
+    const texts: string[] = [];
+    for (let i = 0; i < modifiers.length; i++) texts.push(JSON.stringify(modifiers[i]) ?? 'null');
+    s += `|[${texts.join(',')}]`;
+    let needsOwnWorld = false;
+    let ownText: string | undefined;
+    const ownWorld = () => {
+      if (ownText === undefined) {
+        const own = graph.get(ob.id);
+        ownText = own ? `|${matrixText(own.world.elements, 4)}` : '';
+      }
+      return ownText;
+    };
+    for (let i = 0; i < modifiers.length; i++) {
+      const m = modifiers[i];
+      let part = '';
+      let ownNeeded = false;
+      if (isRecord(m)) {
+        if (m.texture_coords === 'GLOBAL') ownNeeded = true;
+        const type = modifierTypeOf(m.type);
+        if (type) {
+          for (const id of type.deps ? listOf(type.deps(m, doc)) : []) {
+            if (typeof id !== 'string' || id === '') continue;
+            ownNeeded = true;
+            const dep = graph.get(id);
+            if (!dep) continue;
+            part += `|${id}:${matrixText(dep.world.elements, 5)}:${dep.geomVersion}`;
+            if (dep.pose) part += `:${dep.pose.signature}`;
+          }
+          if (type.timeDependent?.(m)) part += `|t${graph.frame}`;
+          if (type.signature) part += `|${type.signature(m, { doc, ob, graph, frame: graph.frame })}`;
+        }
+      }
+      s += part;
+      if (ownNeeded) needsOwnWorld = true;
+      steps.push(`${texts[i]}${part}${ownNeeded ? ownWorld() : ''}`);
+    }
+    if (needsOwnWorld) s += ownWorld();
+  }
+  head += simText;
+  return { signature: s + simText, head, steps };
+}
+
+/**
  * Everything an object's evaluated mesh depends on, as text: when it is unchanged the cached mesh
  * is reused. `mesh` is null for curve and text objects.
  */
@@ -60,38 +136,5 @@ export function dataSignature(
   ob: ObjectRecord,
   mesh: MeshData | null,
 ): string {
-  let s = `${ob.type}|${graph.editObjects.has(ob.id) ? 'E' : ''}|${graph.render ? 'R' : ''}|`;
-  if (mesh) s += meshSignature(mesh);
-  else {
-    const curve = ownEntry(doc.curves as Record<string, unknown>, ob.data);
-    if (curve !== undefined) s += JSON.stringify(curve);
-  }
-  const modifiers = listOf(ob.modifiers);
-  if (modifiers.length > 0) {
-    s += `|${JSON.stringify(modifiers)}`;
-    let needsOwnWorld = false;
-    for (const m of modifiers) {
-      if (!isRecord(m)) continue;
-      if (m.texture_coords === 'GLOBAL') needsOwnWorld = true;
-      const type = modifierTypeOf(m.type);
-      if (!type) continue;
-      for (const id of type.deps ? listOf(type.deps(m, doc)) : []) {
-        if (typeof id !== 'string' || id === '') continue;
-        needsOwnWorld = true;
-        const dep = graph.get(id);
-        if (!dep) continue;
-        s += `|${id}:${matrixText(dep.world.elements, 5)}:${dep.geomVersion}`;
-        if (dep.pose) s += `:${dep.pose.signature}`;
-      }
-      if (type.timeDependent?.(m)) s += `|t${graph.frame}`;
-      if (type.signature) s += `|${type.signature(m, { doc, ob, graph, frame: graph.frame })}`;
-    }
-    if (needsOwnWorld) {
-      const own = graph.get(ob.id);
-      if (own) s += `|${matrixText(own.world.elements, 4)}`;
-    }
-  }
-  const sim = graph.simulationPositions.get(ob.id);
-  if (sim !== undefined) s += `|sim${identityNumber(sim)}`;
-  return s;
+  return stackSignature(graph, doc, ob, mesh).signature;
 }

@@ -2,6 +2,7 @@ import type { Matrix4 } from 'three';
 import type { EvaluatedPose } from '../armature/types';
 import type { Document, ObjectRecord } from '../document';
 import type { EvaluatedMesh } from '../mesh';
+import type { ModifierStage } from '../modifiers';
 
 /** The graph's record of one object; kept across evaluations so that readers may hold it. */
 export interface EvaluatedObject {
@@ -29,6 +30,11 @@ export interface MeshCacheEntry {
   cage: EvaluatedMesh | undefined;
   version: number;
   error: string | undefined;
+  /** The signature's base part and per-modifier parts of the run that made `stages`. */
+  head?: string;
+  steps?: string[];
+  /** The state after each completed modifier, from which a changed stack resumes. */
+  stages?: ModifierStage[];
 }
 
 /** Flags an object inherits from the collections it is reachable through. */

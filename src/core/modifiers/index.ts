@@ -8,6 +8,7 @@ export type {
   ModifierRecord,
   ModifierSignatureContext,
   ModifierStackResult,
+  ModifierStage,
   ModifierType,
 } from './types';
 export type { FaceExtras, MeshLevelFields } from './builder';

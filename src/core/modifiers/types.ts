@@ -79,10 +79,20 @@ export interface ModifierSignatureContext {
   frame: number;
 }
 
+/** The stack's state after one entry of the list: what a later run may resume from. */
+export interface ModifierStage {
+  mesh: EvaluatedMesh;
+  cage: EvaluatedMesh | null;
+  /** A generating modifier has run at or before this entry. */
+  generated: boolean;
+}
+
 /** What one run of the stack yields. */
 export interface ModifierStackResult {
   mesh: EvaluatedMesh;
   cage: EvaluatedMesh | null;
   /** The failing modifier's name, ": " and its message; absent when every modifier succeeded. */
   error?: string;
+  /** The state after each entry that completed, in list order (skipped entries included). */
+  stages?: ModifierStage[];
 }
