@@ -15,6 +15,23 @@ export function meshEdges(mesh: MeshArrays): EdgeTable {
   return table;
 }
 
+/**
+ * The edge table already made for a topology, if any: the one `meshEdges` built or a kernel that
+ * knows its output's edges handed over with `rememberMeshEdges`.
+ */
+export function knownMeshEdges(indices: Uint32Array): EdgeTable | undefined {
+  const cached = edgeCache.get(indices);
+  return cached && cached.cornerFace.length === indices.length ? cached : undefined;
+}
+
+/**
+ * Keeps a table a kernel made with its output, so that no reader hashes those edges again. It
+ * must be the table `meshEdges` would build: same edges, numbered in first-seen corner order.
+ */
+export function rememberMeshEdges(indices: Uint32Array, table: EdgeTable): void {
+  edgeCache.set(indices, table);
+}
+
 function buildEdgeTable(offsets: Uint32Array, indices: Uint32Array): EdgeTable {
   const corners = indices.length;
   const faceTotal = Math.max(0, offsets.length - 1);
@@ -57,6 +74,17 @@ function buildEdgeTable(offsets: Uint32Array, indices: Uint32Array): EdgeTable {
     verts[2 * e] = edgeA[e]!;
     verts[2 * e + 1] = edgeB[e]!;
   }
+  return edgeTableOf(verts, cornerEdge, cornerFace, count);
+}
+
+/** The table of numbered edges: each edge's faces listed in corner order. */
+export function edgeTableOf(
+  verts: Uint32Array,
+  cornerEdge: Uint32Array,
+  cornerFace: Uint32Array,
+  count: number,
+): EdgeTable {
+  const corners = cornerEdge.length;
   const faceOffsets = new Uint32Array(count + 1);
   for (let c = 0; c < corners; c++) faceOffsets[cornerEdge[c]! + 1]!++;
   for (let e = 0; e < count; e++) faceOffsets[e + 1]! += faceOffsets[e]!;

@@ -11,7 +11,7 @@ export type {
 } from './types';
 export { emptyMesh, meshFromFaces, meshToFaces } from './build';
 export { cornerNormals } from './corner-normals';
-export { meshEdges } from './edges';
+export { edgeTableOf, knownMeshEdges, meshEdges, rememberMeshEdges } from './edges';
 export {
   faceCenter,
   faceCount,

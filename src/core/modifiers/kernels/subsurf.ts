@@ -1,4 +1,4 @@
-import { type EdgeTable, type EvaluatedMesh, meshEdges } from '../../mesh';
+import { type EdgeTable, type EvaluatedMesh, edgeTableOf, meshEdges, rememberMeshEdges } from '../../mesh';
 import { ensureMeshBudget } from '../budget';
 import { cornerFaceNormals } from '../builder';
 import { readModifierBool, readModifierNumber, readModifierString } from '../settings';
@@ -229,6 +229,74 @@ function refinedEdgeValues<T extends Uint32Array | Float32Array>(
   return out;
 }
 
+/**
+ * The edge table of the refined mesh, numbered as hashing its corners would number it, read off
+ * the old table: every old edge splits into two halves and every old corner adds an inner edge
+ * from its edge point to the face point. Null when a face uses one edge twice or a corner names a
+ * missing vertex: such meshes are left to the general table.
+ */
+function refinedEdgeTable(mesh: EvaluatedMesh, edges: EdgeTable, outIndices: Uint32Array): EdgeTable | null {
+  const { offsets, indices } = mesh;
+  const V = Math.floor(mesh.positions.length / 3);
+  const F = Math.max(0, offsets.length - 1);
+  const C = indices.length;
+  const E = edges.count;
+  const { cornerEdge: oldEdge, verts: oldVerts } = edges;
+  if (F === 0 || offsets[F] !== C) return null;
+  const seenIn = new Int32Array(E).fill(-1);
+  for (let f = 0; f < F; f++) {
+    if (offsets[f + 1]! < offsets[f]!) return null;
+    for (let c = offsets[f]!; c < offsets[f + 1]!; c++) {
+      const e = oldEdge[c]!;
+      if (seenIn[e] === f || indices[c]! >= V) return null;
+      seenIn[e] = f;
+    }
+  }
+  // Edge ids by key: half of old edge e at its first (2e) or second (2e + 1) vertex, and the
+  // inner edge of each old corner.
+  const halfId = new Int32Array(2 * E).fill(-1);
+  const innerId = new Int32Array(C).fill(-1);
+  const cornerEdge = new Uint32Array(4 * C);
+  const cornerFace = new Uint32Array(4 * C);
+  const verts = new Uint32Array(2 * (2 * E + C));
+  let count = 0;
+  const half = (e: number, v: number): number => {
+    const key = 2 * e + (v === oldVerts[2 * e] ? 0 : 1);
+    let id = halfId[key]!;
+    if (id < 0) {
+      id = halfId[key] = count++;
+      verts[2 * id] = v;
+      verts[2 * id + 1] = V + e;
+    }
+    return id;
+  };
+  const inner = (c: number, f: number): number => {
+    let id = innerId[c]!;
+    if (id < 0) {
+      id = innerId[c] = count++;
+      verts[2 * id] = V + oldEdge[c]!;
+      verts[2 * id + 1] = V + E + f;
+    }
+    return id;
+  };
+  for (let f = 0; f < F; f++) {
+    const start = offsets[f]!;
+    const end = offsets[f + 1]!;
+    for (let c = start; c < end; c++) {
+      const prev = c > start ? c - 1 : end - 1;
+      const v = indices[c]!;
+      const o = 4 * c;
+      cornerEdge[o] = half(oldEdge[c]!, v);
+      cornerEdge[o + 1] = inner(c, f);
+      cornerEdge[o + 2] = inner(prev, f);
+      cornerEdge[o + 3] = half(oldEdge[prev]!, v);
+      cornerFace[o] = cornerFace[o + 1] = cornerFace[o + 2] = cornerFace[o + 3] = c;
+    }
+  }
+  if (outIndices.length !== 4 * C) return null;
+  return edgeTableOf(verts.slice(0, 2 * count), cornerEdge, cornerFace, count);
+}
+
 const keepFlag = (value: number): number => value;
 const childCrease = (value: number): number => Math.max(0, value - 1);
 
@@ -282,6 +350,10 @@ function refine(
       outMaterial[c] = m;
     }
   }
+
+  // The next level, and the view's wire, read the refined edges without hashing them again.
+  const refinedEdges = refinedEdgeTable(mesh, edges, outIndices);
+  if (refinedEdges) rememberMeshEdges(outIndices, refinedEdges);
 
   const orig = mesh.origIndex;
   const origIndex = new Int32Array(V + E + F).fill(-1);

@@ -1,0 +1,54 @@
+import { describe, expect, it } from 'vitest';
+import {
+  cubeMesh,
+  type EvaluatedMesh,
+  gridMesh,
+  knownMeshEdges,
+  meshEdges,
+  meshFromFaces,
+  torusMesh,
+} from '../../mesh';
+import { subdivide } from './subsurf';
+
+/** The table hashing the corners gives, on a copy of the corners that no table is kept for. */
+function hashedTable(mesh: EvaluatedMesh) {
+  return meshEdges({ ...mesh, indices: Uint32Array.from(mesh.indices) });
+}
+
+const square = new Float32Array([0, 0, 0, 1, 0, 0, 1, 1, 0, 0, 1, 0, 2, 0, 0, 2, 1, 0]);
+
+describe('the edges a subdivided mesh hands on', () => {
+  it.each<[string, EvaluatedMesh]>([
+    ['a cube', cubeMesh(2) as EvaluatedMesh],
+    ['a grid', gridMesh(4, 3) as EvaluatedMesh],
+    ['a torus', torusMesh(8, 5, 1, 0.3) as EvaluatedMesh],
+    [
+      'a triangle, a quad and a pentagon sharing edges, with a loose vertex',
+      meshFromFaces(new Float32Array([...square, 5, 5, 5, 3, 0.5, 0]), [
+        { verts: [0, 1, 2, 3] },
+        { verts: [1, 4, 5, 2] },
+        { verts: [4, 7, 5] },
+        { verts: [3, 2, 5, 7, 6] },
+      ]) as EvaluatedMesh,
+    ],
+    [
+      'a face with a repeated corner',
+      meshFromFaces(square, [{ verts: [0, 1, 1, 2, 3] }, { verts: [1, 4, 5, 2] }]) as EvaluatedMesh,
+    ],
+  ])('are the very table hashing its corners numbers, for %s, at each level', (_label, mesh) => {
+    for (const levels of [1, 2]) {
+      const out = subdivide(mesh, levels, false, true);
+      const known = knownMeshEdges(out.indices);
+      expect(known).toBeDefined();
+      expect(known).toEqual(hashedTable(out));
+    }
+  });
+
+  it('are left to hashing where one face uses an edge twice', () => {
+    // The quad 0-1-0-1 walks the edge 0-1 twice.
+    const mesh = meshFromFaces(square, [{ verts: [0, 1, 0, 1] }, { verts: [1, 4, 5, 2] }]) as EvaluatedMesh;
+    const out = subdivide(mesh, 1, false, true);
+    expect(knownMeshEdges(out.indices)).toBeUndefined();
+    expect(meshEdges(out)).toEqual(hashedTable(out));
+  });
+});
