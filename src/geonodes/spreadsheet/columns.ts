@@ -1,5 +1,6 @@
 /** The columns of one component on one domain, in the order the spreadsheet shows them. */
 import type { Document } from '../../core/document';
+import { identityNumber } from '../../core/depgraph';
 import { ownEntry } from '../../core/depgraph/own';
 import { interpolateDomain } from '../attributes/interpolate';
 import { attributeWidth, type StorageType, type ValueArray } from '../data-types';
@@ -70,17 +71,30 @@ function meshColumns(mesh: MeshComponent, domain: Domain): SpreadsheetColumn[] {
   return out;
 }
 
+interface KeptColumns {
+  /** The component's attributes when the columns were read: names, domains and arrays. */
+  attrs: string;
+  columns: SpreadsheetColumn[];
+  /** Where the instance names go: they follow the document's object names, so are not kept. */
+  namesAt: number;
+}
+
 /**
- * Viewer first, then the component's built-in values, then its visible attributes on the domain
- * sorted by name. Internal names (".", "#") never show.
+ * Each component's columns by domain. A changed geometry is a new component, so switching back to
+ * a domain reads nothing of the mesh again.
  */
-export function spreadsheetColumns(
-  doc: Document,
-  component: GeometryComponent | undefined,
-  domain: Domain,
-): SpreadsheetColumn[] {
-  if (!component) return [];
+const kept = new WeakMap<GeometryComponent, Map<Domain, KeptColumns>>();
+
+function attributesStamp(component: GeometryComponent): string {
+  let s = '';
+  for (const [name, attr] of component.attrs)
+    s += `${name}\u0000${attr.domain}\u0000${identityNumber(attr.data)}\u0000`;
+  return s;
+}
+
+function componentColumns(component: GeometryComponent, domain: Domain, attrs: string): KeptColumns {
   const out: SpreadsheetColumn[] = [];
+  let namesAt = -1;
   const viewer = component.attrs.get(VIEWER_ATTRIBUTE);
   if (viewer)
     out.push(
@@ -91,7 +105,7 @@ export function spreadsheetColumns(
       ),
     );
   if (component.kind === 'INSTANCES') {
-    out.push(column('Name', 'STRING', instanceNames(doc, component)));
+    namesAt = out.length;
     out.push(...instanceTransformColumns(component));
   } else if (component.kind === 'MESH') out.push(...meshColumns(component, domain));
   else if (domain === 'POINT') out.push(column('position', 'FLOAT_VECTOR', component.positions));
@@ -104,5 +118,33 @@ export function spreadsheetColumns(
     const attr = component.attrs.get(name)!;
     out.push(column(name, attr.type, attr.data));
   }
+  return { attrs, columns: out, namesAt };
+}
+
+/**
+ * Viewer first, then the component's built-in values, then its visible attributes on the domain
+ * sorted by name. Internal names (".", "#") never show.
+ */
+export function spreadsheetColumns(
+  doc: Document,
+  component: GeometryComponent | undefined,
+  domain: Domain,
+): SpreadsheetColumn[] {
+  if (!component) return [];
+  let byDomain = kept.get(component);
+  if (!byDomain) {
+    byDomain = new Map();
+    kept.set(component, byDomain);
+  }
+  // Attributes added to a component after it was shown would be missed without this stamp.
+  const attrs = attributesStamp(component);
+  let entry = byDomain.get(domain);
+  if (entry?.attrs !== attrs) {
+    entry = componentColumns(component, domain, attrs);
+    byDomain.set(domain, entry);
+  }
+  const out = [...entry.columns];
+  if (entry.namesAt >= 0 && component.kind === 'INSTANCES')
+    out.splice(entry.namesAt, 0, column('Name', 'STRING', instanceNames(doc, component)));
   return out;
 }
