@@ -260,25 +260,7 @@ function refinedEdgeTable(mesh: EvaluatedMesh, edges: EdgeTable, outIndices: Uin
   const cornerFace = new Uint32Array(4 * C);
   const verts = new Uint32Array(2 * (2 * E + C));
   let count = 0;
-  const half = (e: number, v: number): number => {
-    const key = 2 * e + (v === oldVerts[2 * e] ? 0 : 1);
-    let id = halfId[key]!;
-    if (id < 0) {
-      id = halfId[key] = count++;
-      verts[2 * id] = v;
-      verts[2 * id + 1] = V + e;
-    }
-    return id;
-  };
-  const inner = (c: number, f: number): number => {
-    let id = innerId[c]!;
-    if (id < 0) {
-      id = innerId[c] = count++;
-      verts[2 * id] = V + oldEdge[c]!;
-      verts[2 * id + 1] = V + E + f;
-    }
-    return id;
-  };
+  // Written out rather than through helpers: this runs once per output corner.
   for (let f = 0; f < F; f++) {
     const start = offsets[f]!;
     const end = offsets[f + 1]!;
@@ -286,11 +268,42 @@ function refinedEdgeTable(mesh: EvaluatedMesh, edges: EdgeTable, outIndices: Uin
       const prev = c > start ? c - 1 : end - 1;
       const v = indices[c]!;
       const o = 4 * c;
-      cornerEdge[o] = half(oldEdge[c]!, v);
-      cornerEdge[o + 1] = inner(c, f);
-      cornerEdge[o + 2] = inner(prev, f);
-      cornerEdge[o + 3] = half(oldEdge[prev]!, v);
-      cornerFace[o] = cornerFace[o + 1] = cornerFace[o + 2] = cornerFace[o + 3] = c;
+      const e = oldEdge[c]!;
+      const ePrev = oldEdge[prev]!;
+      let key = 2 * e + (v === oldVerts[2 * e] ? 0 : 1);
+      let id = halfId[key]!;
+      if (id < 0) {
+        id = halfId[key] = count++;
+        verts[2 * id] = v;
+        verts[2 * id + 1] = V + e;
+      }
+      cornerEdge[o] = id;
+      id = innerId[c]!;
+      if (id < 0) {
+        id = innerId[c] = count++;
+        verts[2 * id] = V + e;
+        verts[2 * id + 1] = V + E + f;
+      }
+      cornerEdge[o + 1] = id;
+      id = innerId[prev]!;
+      if (id < 0) {
+        id = innerId[prev] = count++;
+        verts[2 * id] = V + ePrev;
+        verts[2 * id + 1] = V + E + f;
+      }
+      cornerEdge[o + 2] = id;
+      key = 2 * ePrev + (v === oldVerts[2 * ePrev] ? 0 : 1);
+      id = halfId[key]!;
+      if (id < 0) {
+        id = halfId[key] = count++;
+        verts[2 * id] = v;
+        verts[2 * id + 1] = V + ePrev;
+      }
+      cornerEdge[o + 3] = id;
+      cornerFace[o] = c;
+      cornerFace[o + 1] = c;
+      cornerFace[o + 2] = c;
+      cornerFace[o + 3] = c;
     }
   }
   if (outIndices.length !== 4 * C) return null;
