@@ -177,6 +177,7 @@ function refinedCornerValues(mesh: EvaluatedMesh, values: ArrayLike<number>, wid
   const F = Math.max(0, offsets.length - 1);
   const C = mesh.indices.length;
   const src = values.length >= width * C ? values : padded(values, width * C);
+  if (width === 2) return refinedCornerPairs(offsets, src, C);
   const out = new Float32Array(4 * width * C);
   const mean = new Float64Array(width);
   for (let f = 0; f < F; f++) {
@@ -196,6 +197,41 @@ function refinedCornerValues(mesh: EvaluatedMesh, values: ArrayLike<number>, wid
         out[o + 2 * width + k] = mean[k]!;
         out[o + 3 * width + k] = (here + src[width * prev + k]!) / 2;
       }
+    }
+  }
+  return out;
+}
+
+/** `refinedCornerValues` for two channels (UVs), written out: the general loop costs twice as much. */
+function refinedCornerPairs(offsets: Uint32Array, src: ArrayLike<number>, C: number): Float32Array {
+  const F = Math.max(0, offsets.length - 1);
+  const out = new Float32Array(8 * C);
+  for (let f = 0; f < F; f++) {
+    const start = offsets[f]!;
+    const end = offsets[f + 1]!;
+    let mu = 0;
+    let mv = 0;
+    for (let c = start; c < end; c++) {
+      mu += src[2 * c]!;
+      mv += src[2 * c + 1]!;
+    }
+    const k = end - start || 1;
+    mu /= k;
+    mv /= k;
+    for (let c = start; c < end; c++) {
+      const next = c + 1 < end ? c + 1 : start;
+      const prev = c > start ? c - 1 : end - 1;
+      const u = src[2 * c]!;
+      const v = src[2 * c + 1]!;
+      const o = 8 * c;
+      out[o] = u;
+      out[o + 1] = v;
+      out[o + 2] = (u + src[2 * next]!) / 2;
+      out[o + 3] = (v + src[2 * next + 1]!) / 2;
+      out[o + 4] = mu;
+      out[o + 5] = mv;
+      out[o + 6] = (u + src[2 * prev]!) / 2;
+      out[o + 7] = (v + src[2 * prev + 1]!) / 2;
     }
   }
   return out;
