@@ -32,6 +32,21 @@ export function rememberMeshEdges(indices: Uint32Array, table: EdgeTable): void 
   edgeCache.set(indices, table);
 }
 
+const pairCache = new WeakMap<Uint32Array, Uint32Array>();
+
+/**
+ * Keeps the unique edges of a topology as vertex pairs (smaller first, in any order) for readers
+ * that need no table, such as the view's wire: a kernel that knows them hands them over.
+ */
+export function rememberEdgePairs(indices: Uint32Array, pairs: Uint32Array): void {
+  pairCache.set(indices, pairs);
+}
+
+/** The unique edges of a topology as vertex pairs when a table or a kernel already gave them. */
+export function knownEdgePairs(indices: Uint32Array): Uint32Array | undefined {
+  return knownMeshEdges(indices)?.verts ?? pairCache.get(indices);
+}
+
 function buildEdgeTable(offsets: Uint32Array, indices: Uint32Array): EdgeTable {
   const corners = indices.length;
   const faceTotal = Math.max(0, offsets.length - 1);

@@ -1,4 +1,4 @@
-import { knownMeshEdges, type MeshArrays } from '../../core/mesh';
+import { knownEdgePairs, type MeshArrays } from '../../core/mesh';
 
 const cache = new WeakMap<Uint32Array, Uint32Array>();
 
@@ -13,9 +13,9 @@ export function uniqueEdgePairs(mesh: MeshArrays): Uint32Array {
   const { offsets, indices } = mesh;
   const corners = indices.length;
   const faces = Math.max(0, offsets.length - 1);
-  const known = wellFormed(offsets, corners) ? knownMeshEdges(indices) : undefined;
+  const known = wellFormed(offsets, corners) ? knownEdgePairs(indices) : undefined;
   if (known) {
-    const pairs = withoutDegenerate(known.verts);
+    const pairs = withoutDegenerate(known);
     cache.set(indices, pairs);
     return pairs;
   }

@@ -1,4 +1,11 @@
-import { type EdgeTable, type EvaluatedMesh, edgeTableOf, meshEdges, rememberMeshEdges } from '../../mesh';
+import {
+  type EdgeTable,
+  type EvaluatedMesh,
+  edgeTableOf,
+  meshEdges,
+  rememberEdgePairs,
+  rememberMeshEdges,
+} from '../../mesh';
 import { ensureMeshBudget } from '../budget';
 import { cornerFaceNormals } from '../builder';
 import { readModifierBool, readModifierNumber, readModifierString } from '../settings';
@@ -266,28 +273,76 @@ function refinedEdgeValues<T extends Uint32Array | Float32Array>(
 }
 
 /**
+ * Whether the refined edges can be read off the old ones: offsets that rise to the corner count,
+ * no face using one edge twice and no corner naming a missing vertex.
+ */
+function refinesCleanly(mesh: EvaluatedMesh, edges: EdgeTable): boolean {
+  const { offsets, indices } = mesh;
+  const V = Math.floor(mesh.positions.length / 3);
+  const F = Math.max(0, offsets.length - 1);
+  if (F === 0 || offsets[F] !== indices.length) return false;
+  const oldEdge = edges.cornerEdge;
+  const seenIn = new Int32Array(edges.count).fill(-1);
+  for (let f = 0; f < F; f++) {
+    if (offsets[f + 1]! < offsets[f]!) return false;
+    for (let c = offsets[f]!; c < offsets[f + 1]!; c++) {
+      const e = oldEdge[c]!;
+      if (seenIn[e] === f || indices[c]! >= V) return false;
+      seenIn[e] = f;
+    }
+  }
+  return true;
+}
+
+/**
+ * The unique edges of the refined mesh as vertex pairs, for a last level that only the view's wire
+ * reads: the two halves of every old edge, then the inner edge of every old corner.
+ */
+function refinedEdgePairs(mesh: EvaluatedMesh, edges: EdgeTable): Uint32Array | null {
+  if (!refinesCleanly(mesh, edges)) return null;
+  const { offsets, indices } = mesh;
+  const V = Math.floor(mesh.positions.length / 3);
+  const F = offsets.length - 1;
+  const E = edges.count;
+  const { cornerEdge, verts } = edges;
+  const out = new Uint32Array(2 * (2 * E + indices.length));
+  let n = 0;
+  for (let e = 0; e < E; e++) {
+    const a = verts[2 * e]!;
+    const b = verts[2 * e + 1]!;
+    out[n++] = a;
+    out[n++] = V + e;
+    if (b === a) continue;
+    out[n++] = b;
+    out[n++] = V + e;
+  }
+  for (let f = 0; f < F; f++) {
+    for (let c = offsets[f]!; c < offsets[f + 1]!; c++) {
+      out[n++] = V + cornerEdge[c]!;
+      out[n++] = V + E + f;
+    }
+  }
+  return n === out.length ? out : out.slice(0, n);
+}
+
+/**
  * The edge table of the refined mesh, numbered as hashing its corners would number it, read off
  * the old table: every old edge splits into two halves and every old corner adds an inner edge
  * from its edge point to the face point. Null when a face uses one edge twice or a corner names a
  * missing vertex: such meshes are left to the general table.
  */
-function refinedEdgeTable(mesh: EvaluatedMesh, edges: EdgeTable, outIndices: Uint32Array): EdgeTable | null {
+export function refinedEdgeTable(
+  mesh: EvaluatedMesh,
+  edges: EdgeTable,
+  outIndices: Uint32Array,
+): EdgeTable | null {
   const { offsets, indices } = mesh;
   const V = Math.floor(mesh.positions.length / 3);
   const F = Math.max(0, offsets.length - 1);
   const C = indices.length;
   const E = edges.count;
   const { cornerEdge: oldEdge, verts: oldVerts } = edges;
-  if (F === 0 || offsets[F] !== C) return null;
-  const seenIn = new Int32Array(E).fill(-1);
-  for (let f = 0; f < F; f++) {
-    if (offsets[f + 1]! < offsets[f]!) return null;
-    for (let c = offsets[f]!; c < offsets[f + 1]!; c++) {
-      const e = oldEdge[c]!;
-      if (seenIn[e] === f || indices[c]! >= V) return null;
-      seenIn[e] = f;
-    }
-  }
+  if (!refinesCleanly(mesh, edges)) return null;
   // Edge ids by key: half of old edge e at its first (2e) or second (2e + 1) vertex, and the
   // inner edge of each old corner.
   const halfId = new Int32Array(2 * E).fill(-1);
@@ -400,9 +455,15 @@ function refine(
     }
   }
 
-  // The next level, and the view's wire, read the refined edges without hashing them again.
-  const refinedEdges = refinedEdgeTable(mesh, edges, outIndices);
-  if (refinedEdges) rememberMeshEdges(outIndices, refinedEdges);
+  // A next level reads the refined edge table and the view's wire the refined edges, neither
+  // hashing them again; the whole table is built only for a next level.
+  if (withNormals) {
+    const pairs = refinedEdgePairs(mesh, edges);
+    if (pairs) rememberEdgePairs(outIndices, pairs);
+  } else {
+    const table = refinedEdgeTable(mesh, edges, outIndices);
+    if (table) rememberMeshEdges(outIndices, table);
+  }
 
   const orig = mesh.origIndex;
   const origIndex = new Int32Array(V + E + F).fill(-1);
