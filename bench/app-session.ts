@@ -9,9 +9,13 @@ export interface AppSession {
   close(): Promise<void>;
 }
 
-/** Builds the app into `outDir`, serves it and opens it at factory start-up. */
+/**
+ * Builds the app into `outDir`, serves it and opens it at factory start-up. `BENCH_PREBUILT=1`
+ * serves what an earlier run built there (to compare builds, or to repeat a run).
+ */
 export async function openAppSession(outDir = 'dist-bench'): Promise<AppSession> {
-  await build({ logLevel: 'warn', build: { outDir, emptyOutDir: true } });
+  if (process.env.BENCH_PREBUILT !== '1')
+    await build({ logLevel: 'warn', build: { outDir, emptyOutDir: true } });
   const server = await preview({
     logLevel: 'warn',
     build: { outDir },

@@ -113,6 +113,38 @@ export function bucketedEdgeTable(offsets: Uint32Array, indices: Uint32Array): E
   return { verts, cornerEdge, faceOffsets, faces, cornerFace, count };
 }
 
+/**
+ * The edge table already made for a topology, if any: the one `meshEdges` built or a kernel that
+ * knows its output's edges handed over with `rememberMeshEdges`.
+ */
+export function knownMeshEdges(indices: Uint32Array): EdgeTable | undefined {
+  const cached = edgeCache.get(indices);
+  return cached && cached.cornerFace.length === indices.length ? cached : undefined;
+}
+
+/**
+ * Keeps a table a kernel made with its output, so that no reader hashes those edges again. It
+ * must be the table `meshEdges` would build: same edges, numbered in first-seen corner order.
+ */
+export function rememberMeshEdges(indices: Uint32Array, table: EdgeTable): void {
+  edgeCache.set(indices, table);
+}
+
+const pairCache = new WeakMap<Uint32Array, Uint32Array>();
+
+/**
+ * Keeps the unique edges of a topology as vertex pairs (smaller first, in any order) for readers
+ * that need no table, such as the view's wire: a kernel that knows them hands them over.
+ */
+export function rememberEdgePairs(indices: Uint32Array, pairs: Uint32Array): void {
+  pairCache.set(indices, pairs);
+}
+
+/** The unique edges of a topology as vertex pairs when a table or a kernel already gave them. */
+export function knownEdgePairs(indices: Uint32Array): Uint32Array | undefined {
+  return knownMeshEdges(indices)?.verts ?? pairCache.get(indices);
+}
+
 /** The edge table by hashing each corner's vertex pair; for any face layout. */
 export function buildEdgeTable(offsets: Uint32Array, indices: Uint32Array): EdgeTable {
   const corners = indices.length;
@@ -156,6 +188,17 @@ export function buildEdgeTable(offsets: Uint32Array, indices: Uint32Array): Edge
     verts[2 * e] = edgeA[e]!;
     verts[2 * e + 1] = edgeB[e]!;
   }
+  return edgeTableOf(verts, cornerEdge, cornerFace, count);
+}
+
+/** The table of numbered edges: each edge's faces listed in corner order. */
+export function edgeTableOf(
+  verts: Uint32Array,
+  cornerEdge: Uint32Array,
+  cornerFace: Uint32Array,
+  count: number,
+): EdgeTable {
+  const corners = cornerEdge.length;
   const faceOffsets = new Uint32Array(count + 1);
   for (let c = 0; c < corners; c++) faceOffsets[cornerEdge[c]! + 1]!++;
   for (let e = 0; e < count; e++) faceOffsets[e + 1]! += faceOffsets[e]!;

@@ -11,7 +11,14 @@ export type {
 } from './types';
 export { emptyMesh, meshFromFaces, meshToFaces } from './build';
 export { cornerNormals } from './corner-normals';
-export { meshEdges } from './edges';
+export {
+  edgeTableOf,
+  knownEdgePairs,
+  knownMeshEdges,
+  meshEdges,
+  rememberEdgePairs,
+  rememberMeshEdges,
+} from './edges';
 export {
   faceCenter,
   faceCount,

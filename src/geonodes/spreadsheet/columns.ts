@@ -1,5 +1,6 @@
 /** The columns of one component on one domain, in the order the spreadsheet shows them. */
 import type { Document } from '../../core/document';
+import { identityNumber } from '../../core/depgraph';
 import { ownEntry } from '../../core/document/records';
 import { interpolateDomain } from '../attributes/interpolate';
 import { attributeWidth, type StorageType, type ValueArray } from '../data-types';
@@ -60,29 +61,6 @@ function instanceTransformColumns(instances: InstancesComponent): SpreadsheetCol
   ];
 }
 
-interface BuiltInColumns {
-  positions: unknown;
-  corners: unknown;
-  byDomain: Map<Domain, SpreadsheetColumn[]>;
-}
-
-/** Built-in columns of each mesh and domain, kept while the mesh keeps its arrays: switching domains back reads no mesh again. */
-const builtIns = new WeakMap<MeshComponent, BuiltInColumns>();
-
-function meshColumns(mesh: MeshComponent, domain: Domain): SpreadsheetColumn[] {
-  let known = builtIns.get(mesh);
-  if (!known || known.positions !== mesh.positions || known.corners !== mesh.corners) {
-    known = { positions: mesh.positions, corners: mesh.corners, byDomain: new Map() };
-    builtIns.set(mesh, known);
-  }
-  let columns = known.byDomain.get(domain);
-  if (!columns) {
-    columns = builtInMeshColumns(mesh, domain);
-    known.byDomain.set(domain, columns);
-  }
-  return columns;
-}
-
 function builtInMeshColumns(mesh: MeshComponent, domain: Domain): SpreadsheetColumn[] {
   const out: SpreadsheetColumn[] = [];
   if (domain === 'POINT') out.push(column('position', 'FLOAT_VECTOR', mesh.positions));
@@ -91,6 +69,56 @@ function builtInMeshColumns(mesh: MeshComponent, domain: Domain): SpreadsheetCol
   if (mesh.faceCount > 0 && (domain === 'POINT' || domain === 'FACE' || domain === 'CORNER'))
     out.push(column('Normal', 'FLOAT_VECTOR', normalsOnDomain(mesh, domain).data, true));
   return out;
+}
+
+interface KeptColumns {
+  /** The component's attributes when the columns were read: names, domains and arrays. */
+  attrs: string;
+  columns: SpreadsheetColumn[];
+  /** Where the instance names go: they follow the document's object names, so are not kept. */
+  namesAt: number;
+}
+
+/**
+ * Each component's columns by domain. A changed geometry is a new component, so switching back to
+ * a domain reads nothing of the mesh again.
+ */
+const kept = new WeakMap<GeometryComponent, Map<Domain, KeptColumns>>();
+
+function attributesStamp(component: GeometryComponent): string {
+  let s = '';
+  for (const [name, attr] of component.attrs)
+    s += `${name}\u0000${attr.domain}\u0000${identityNumber(attr.data)}\u0000`;
+  return s;
+}
+
+function componentColumns(component: GeometryComponent, domain: Domain, attrs: string): KeptColumns {
+  const out: SpreadsheetColumn[] = [];
+  let namesAt = -1;
+  const viewer = component.attrs.get(VIEWER_ATTRIBUTE);
+  if (viewer)
+    out.push(
+      column(
+        'Viewer',
+        viewer.type,
+        interpolateDomain(component, viewer.data, viewer.type, viewer.domain, domain),
+      ),
+    );
+  if (component.kind === 'INSTANCES') {
+    namesAt = out.length;
+    out.push(...instanceTransformColumns(component));
+  } else if (component.kind === 'MESH') out.push(...builtInMeshColumns(component, domain));
+  else if (domain === 'POINT') out.push(column('position', 'FLOAT_VECTOR', component.positions));
+  if (component.kind === 'CURVES' && domain === 'CURVE')
+    out.push(column('cyclic', 'BOOLEAN', component.cyclic));
+  const names = [...component.attrs.keys()]
+    .filter((name) => !isInternalAttributeName(name) && component.attrs.get(name)!.domain === domain)
+    .sort((a, b) => a.localeCompare(b));
+  for (const name of names) {
+    const attr = component.attrs.get(name)!;
+    out.push(column(name, attr.type, attr.data));
+  }
+  return { attrs, columns: out, namesAt };
 }
 
 /**
@@ -103,29 +131,20 @@ export function spreadsheetColumns(
   domain: Domain,
 ): SpreadsheetColumn[] {
   if (!component) return [];
-  const out: SpreadsheetColumn[] = [];
-  const viewer = component.attrs.get(VIEWER_ATTRIBUTE);
-  if (viewer)
-    out.push(
-      column(
-        'Viewer',
-        viewer.type,
-        interpolateDomain(component, viewer.data, viewer.type, viewer.domain, domain),
-      ),
-    );
-  if (component.kind === 'INSTANCES') {
-    out.push(column('Name', 'STRING', instanceNames(doc, component)));
-    out.push(...instanceTransformColumns(component));
-  } else if (component.kind === 'MESH') out.push(...meshColumns(component, domain));
-  else if (domain === 'POINT') out.push(column('position', 'FLOAT_VECTOR', component.positions));
-  if (component.kind === 'CURVES' && domain === 'CURVE')
-    out.push(column('cyclic', 'BOOLEAN', component.cyclic));
-  const names = [...component.attrs.keys()]
-    .filter((name) => !isInternalAttributeName(name) && component.attrs.get(name)!.domain === domain)
-    .sort((a, b) => a.localeCompare(b));
-  for (const name of names) {
-    const attr = component.attrs.get(name)!;
-    out.push(column(name, attr.type, attr.data));
+  let byDomain = kept.get(component);
+  if (!byDomain) {
+    byDomain = new Map();
+    kept.set(component, byDomain);
   }
+  // Attributes added to a component after it was shown would be missed without this stamp.
+  const attrs = attributesStamp(component);
+  let entry = byDomain.get(domain);
+  if (entry?.attrs !== attrs) {
+    entry = componentColumns(component, domain, attrs);
+    byDomain.set(domain, entry);
+  }
+  const out = [...entry.columns];
+  if (entry.namesAt >= 0 && component.kind === 'INSTANCES')
+    out.splice(entry.namesAt, 0, column('Name', 'STRING', instanceNames(doc, component)));
   return out;
 }

@@ -3,7 +3,7 @@
  * the evaluated result, with the breadcrumbs naming it. Recomputed on every refresh.
  */
 import type { Document, MeshData, ObjectRecord } from '../../core/document';
-import { buildBaseMesh, type GraphLike } from '../../core/depgraph';
+import { buildBaseMesh, type GraphLike, identityNumber, meshSignature } from '../../core/depgraph';
 import { ownEntry } from '../../core/document/records';
 import { curveDataToCurves } from '../convert/from-curve-data';
 import { meshArraysToGeometry } from '../convert/from-mesh-arrays';
@@ -52,12 +52,30 @@ function curveGeometry(curve: object): GeometrySet {
   return geometry;
 }
 
+const baseMeshes = new WeakMap<MeshData, { signature: string; base: GeometryMeshArrays }>();
+
+/**
+ * The data-block's base mesh, built again only when its signature changes: the same arrays give
+ * the same geometry set, and with it the columns already read.
+ */
+function originalBase(mesh: MeshData, editMode: boolean): GeometryMeshArrays {
+  // The mesh signature, and what else the base mesh reads: the group names, stored normals and
+  // whether edit mode shows the shape keys.
+  const m = mesh as unknown as Record<string, unknown>;
+  const groups = Array.isArray(m.vertex_groups) ? JSON.stringify(m.vertex_groups) : '';
+  const signature = `${editMode ? 'E' : ''}|${meshSignature(mesh)}|${identityNumber(m.normals)}|${m.use_shape_key_edit_mode === true}|${groups}`;
+  const hit = baseMeshes.get(mesh);
+  if (hit && hit.signature === signature) return hit.base;
+  const base = buildBaseMesh(mesh, editMode) as GeometryMeshArrays;
+  baseMeshes.set(mesh, { signature, base });
+  return base;
+}
+
 function originalGeometry(doc: Document, graph: GraphLike, ob: ObjectRecord): GeometrySet {
   if (ob.type === 'MESH') {
     const mesh = ownEntry(doc.meshes, ob.data) as MeshData | undefined;
     if (!mesh) return GeometrySet.empty();
-    const base = buildBaseMesh(mesh, graph.editObjects.has(ob.id));
-    return meshArraysToGeometry(base as GeometryMeshArrays, mesh);
+    return meshArraysToGeometry(originalBase(mesh, graph.editObjects.has(ob.id)), mesh);
   }
   if (ob.type === 'CURVE' || ob.type === 'FONT') {
     const curve = ownEntry(doc.curves, ob.data);

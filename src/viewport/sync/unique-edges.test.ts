@@ -17,6 +17,16 @@ describe('unique edge pairs', () => {
     expect(pairSet(uniqueEdgePairs(mesh))).toEqual(pairSet(meshEdges(mesh).verts));
   });
 
+  it('take the pairs of a table already made, less its degenerate edges', () => {
+    const mesh = {
+      positions: new Float32Array(12),
+      offsets: new Uint32Array([0, 4, 7]),
+      indices: new Uint32Array([0, 0, 1, 2, 1, 3, 2]),
+    } as MeshArrays;
+    meshEdges(mesh);
+    expect(pairSet(uniqueEdgePairs(mesh))).toEqual(['0-1', '0-2', '1-2', '1-3', '2-3']);
+  });
+
   it('skip degenerate corners and a face whose offsets run past the corners', () => {
     const mesh = {
       positions: new Float32Array(12),

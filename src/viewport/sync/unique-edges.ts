@@ -1,4 +1,4 @@
-import type { MeshArrays } from '../../core/mesh';
+import { knownEdgePairs, type MeshArrays } from '../../core/mesh';
 
 const cache = new WeakMap<Uint32Array, Uint32Array>();
 
@@ -13,6 +13,12 @@ export function uniqueEdgePairs(mesh: MeshArrays): Uint32Array {
   const { offsets, indices } = mesh;
   const corners = indices.length;
   const faces = Math.max(0, offsets.length - 1);
+  const known = wellFormed(offsets, corners) ? knownEdgePairs(indices) : undefined;
+  if (known) {
+    const pairs = withoutDegenerate(known);
+    cache.set(indices, pairs);
+    return pairs;
+  }
   let verts = 0;
   for (let c = 0; c < corners; c++) if (indices[c]! >= verts) verts = indices[c]! + 1;
   const start = new Uint32Array(verts + 1);
@@ -52,4 +58,25 @@ export function uniqueEdgePairs(mesh: MeshArrays): Uint32Array {
   const pairs = out.slice(0, n);
   cache.set(indices, pairs);
   return pairs;
+}
+
+/** Offsets that rise from 0 to the corner count: every corner in exactly one face. */
+function wellFormed(offsets: Uint32Array, corners: number): boolean {
+  if (offsets.length === 0 || offsets[0] !== 0 || offsets[offsets.length - 1] !== corners) return false;
+  for (let f = 1; f < offsets.length; f++) if (offsets[f]! < offsets[f - 1]!) return false;
+  return true;
+}
+
+/** An edge table's pairs, less those of a corner repeated in its face. */
+function withoutDegenerate(verts: Uint32Array): Uint32Array {
+  let n = 0;
+  for (let i = 0; i < verts.length; i += 2) if (verts[i] !== verts[i + 1]) n += 2;
+  if (n === verts.length) return verts;
+  const out = new Uint32Array(n);
+  for (let i = 0, o = 0; i < verts.length; i += 2) {
+    if (verts[i] === verts[i + 1]) continue;
+    out[o++] = verts[i]!;
+    out[o++] = verts[i + 1]!;
+  }
+  return out;
 }

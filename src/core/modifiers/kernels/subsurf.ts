@@ -1,4 +1,11 @@
-import { type EdgeTable, type EvaluatedMesh, meshEdges } from '../../mesh';
+import {
+  type EdgeTable,
+  type EvaluatedMesh,
+  edgeTableOf,
+  meshEdges,
+  rememberEdgePairs,
+  rememberMeshEdges,
+} from '../../mesh';
 import { ensureMeshBudget } from '../budget';
 import { cornerFaceNormals } from '../builder';
 import { readModifierBool, readModifierNumber, readModifierString } from '../settings';
@@ -177,6 +184,7 @@ function refinedCornerValues(mesh: EvaluatedMesh, values: ArrayLike<number>, wid
   const F = Math.max(0, offsets.length - 1);
   const C = mesh.indices.length;
   const src = values.length >= width * C ? values : padded(values, width * C);
+  if (width === 2) return refinedCornerPairs(offsets, src, C);
   const out = new Float32Array(4 * width * C);
   const mean = new Float64Array(width);
   for (let f = 0; f < F; f++) {
@@ -196,6 +204,41 @@ function refinedCornerValues(mesh: EvaluatedMesh, values: ArrayLike<number>, wid
         out[o + 2 * width + k] = mean[k]!;
         out[o + 3 * width + k] = (here + src[width * prev + k]!) / 2;
       }
+    }
+  }
+  return out;
+}
+
+/** `refinedCornerValues` for two channels (UVs), written out: the general loop costs twice as much. */
+function refinedCornerPairs(offsets: Uint32Array, src: ArrayLike<number>, C: number): Float32Array {
+  const F = Math.max(0, offsets.length - 1);
+  const out = new Float32Array(8 * C);
+  for (let f = 0; f < F; f++) {
+    const start = offsets[f]!;
+    const end = offsets[f + 1]!;
+    let mu = 0;
+    let mv = 0;
+    for (let c = start; c < end; c++) {
+      mu += src[2 * c]!;
+      mv += src[2 * c + 1]!;
+    }
+    const k = end - start || 1;
+    mu /= k;
+    mv /= k;
+    for (let c = start; c < end; c++) {
+      const next = c + 1 < end ? c + 1 : start;
+      const prev = c > start ? c - 1 : end - 1;
+      const u = src[2 * c]!;
+      const v = src[2 * c + 1]!;
+      const o = 8 * c;
+      out[o] = u;
+      out[o + 1] = v;
+      out[o + 2] = (u + src[2 * next]!) / 2;
+      out[o + 3] = (v + src[2 * next + 1]!) / 2;
+      out[o + 4] = mu;
+      out[o + 5] = mv;
+      out[o + 6] = (u + src[2 * prev]!) / 2;
+      out[o + 7] = (v + src[2 * prev + 1]!) / 2;
     }
   }
   return out;
@@ -227,6 +270,135 @@ function refinedEdgeValues<T extends Uint32Array | Float32Array>(
     }
   }
   return out;
+}
+
+/**
+ * Whether the refined edges can be read off the old ones: offsets that rise to the corner count,
+ * no face using one edge twice and no corner naming a missing vertex.
+ */
+function refinesCleanly(mesh: EvaluatedMesh, edges: EdgeTable): boolean {
+  const { offsets, indices } = mesh;
+  const V = Math.floor(mesh.positions.length / 3);
+  const F = Math.max(0, offsets.length - 1);
+  if (F === 0 || offsets[F] !== indices.length) return false;
+  const oldEdge = edges.cornerEdge;
+  const seenIn = new Int32Array(edges.count).fill(-1);
+  for (let f = 0; f < F; f++) {
+    if (offsets[f + 1]! < offsets[f]!) return false;
+    for (let c = offsets[f]!; c < offsets[f + 1]!; c++) {
+      const e = oldEdge[c]!;
+      if (seenIn[e] === f || indices[c]! >= V) return false;
+      seenIn[e] = f;
+    }
+  }
+  return true;
+}
+
+/**
+ * The unique edges of the refined mesh as vertex pairs, for a last level that only the view's wire
+ * reads: the two halves of every old edge, then the inner edge of every old corner.
+ */
+function refinedEdgePairs(mesh: EvaluatedMesh, edges: EdgeTable): Uint32Array | null {
+  if (!refinesCleanly(mesh, edges)) return null;
+  const { offsets, indices } = mesh;
+  const V = Math.floor(mesh.positions.length / 3);
+  const F = offsets.length - 1;
+  const E = edges.count;
+  const { cornerEdge, verts } = edges;
+  const out = new Uint32Array(2 * (2 * E + indices.length));
+  let n = 0;
+  for (let e = 0; e < E; e++) {
+    const a = verts[2 * e]!;
+    const b = verts[2 * e + 1]!;
+    out[n++] = a;
+    out[n++] = V + e;
+    if (b === a) continue;
+    out[n++] = b;
+    out[n++] = V + e;
+  }
+  for (let f = 0; f < F; f++) {
+    for (let c = offsets[f]!; c < offsets[f + 1]!; c++) {
+      out[n++] = V + cornerEdge[c]!;
+      out[n++] = V + E + f;
+    }
+  }
+  return n === out.length ? out : out.slice(0, n);
+}
+
+/**
+ * The edge table of the refined mesh, numbered as hashing its corners would number it, read off
+ * the old table: every old edge splits into two halves and every old corner adds an inner edge
+ * from its edge point to the face point. Null when a face uses one edge twice or a corner names a
+ * missing vertex: such meshes are left to the general table.
+ */
+export function refinedEdgeTable(
+  mesh: EvaluatedMesh,
+  edges: EdgeTable,
+  outIndices: Uint32Array,
+): EdgeTable | null {
+  const { offsets, indices } = mesh;
+  const V = Math.floor(mesh.positions.length / 3);
+  const F = Math.max(0, offsets.length - 1);
+  const C = indices.length;
+  const E = edges.count;
+  const { cornerEdge: oldEdge, verts: oldVerts } = edges;
+  if (!refinesCleanly(mesh, edges)) return null;
+  // Edge ids by key: half of old edge e at its first (2e) or second (2e + 1) vertex, and the
+  // inner edge of each old corner.
+  const halfId = new Int32Array(2 * E).fill(-1);
+  const innerId = new Int32Array(C).fill(-1);
+  const cornerEdge = new Uint32Array(4 * C);
+  const cornerFace = new Uint32Array(4 * C);
+  const verts = new Uint32Array(2 * (2 * E + C));
+  let count = 0;
+  // Written out rather than through helpers: this runs once per output corner.
+  for (let f = 0; f < F; f++) {
+    const start = offsets[f]!;
+    const end = offsets[f + 1]!;
+    for (let c = start; c < end; c++) {
+      const prev = c > start ? c - 1 : end - 1;
+      const v = indices[c]!;
+      const o = 4 * c;
+      const e = oldEdge[c]!;
+      const ePrev = oldEdge[prev]!;
+      let key = 2 * e + (v === oldVerts[2 * e] ? 0 : 1);
+      let id = halfId[key]!;
+      if (id < 0) {
+        id = halfId[key] = count++;
+        verts[2 * id] = v;
+        verts[2 * id + 1] = V + e;
+      }
+      cornerEdge[o] = id;
+      id = innerId[c]!;
+      if (id < 0) {
+        id = innerId[c] = count++;
+        verts[2 * id] = V + e;
+        verts[2 * id + 1] = V + E + f;
+      }
+      cornerEdge[o + 1] = id;
+      id = innerId[prev]!;
+      if (id < 0) {
+        id = innerId[prev] = count++;
+        verts[2 * id] = V + ePrev;
+        verts[2 * id + 1] = V + E + f;
+      }
+      cornerEdge[o + 2] = id;
+      key = 2 * ePrev + (v === oldVerts[2 * ePrev] ? 0 : 1);
+      id = halfId[key]!;
+      if (id < 0) {
+        id = halfId[key] = count++;
+        verts[2 * id] = v;
+        verts[2 * id + 1] = V + ePrev;
+      }
+      cornerEdge[o + 3] = id;
+      cornerFace[o] = c;
+      cornerFace[o + 1] = c;
+      cornerFace[o + 2] = c;
+      cornerFace[o + 3] = c;
+    }
+  }
+  if (outIndices.length !== 4 * C) return null;
+  return edgeTableOf(verts.slice(0, 2 * count), cornerEdge, cornerFace, count);
 }
 
 const keepFlag = (value: number): number => value;
@@ -281,6 +453,16 @@ function refine(
       outSmooth[c] = s;
       outMaterial[c] = m;
     }
+  }
+
+  // A next level reads the refined edge table and the view's wire the refined edges, neither
+  // hashing them again; the whole table is built only for a next level.
+  if (withNormals) {
+    const pairs = refinedEdgePairs(mesh, edges);
+    if (pairs) rememberEdgePairs(outIndices, pairs);
+  } else {
+    const table = refinedEdgeTable(mesh, edges, outIndices);
+    if (table) rememberMeshEdges(outIndices, table);
   }
 
   const orig = mesh.origIndex;

@@ -1,0 +1,68 @@
+import { describe, expect, it } from 'vitest';
+import {
+  cubeMesh,
+  type EvaluatedMesh,
+  gridMesh,
+  knownEdgePairs,
+  knownMeshEdges,
+  meshEdges,
+  meshFromFaces,
+  torusMesh,
+} from '../../mesh';
+import { refinedEdgeTable, subdivide, subdivideOnce } from './subsurf';
+
+function pairSet(pairs: Uint32Array | undefined): string[] {
+  const out: string[] = [];
+  for (let i = 0; pairs && i < pairs.length; i += 2) out.push(`${pairs[i]}-${pairs[i + 1]}`);
+  return out.sort();
+}
+
+/** The table hashing the corners gives, on a copy of the corners that no table is kept for. */
+function hashedTable(mesh: EvaluatedMesh) {
+  return meshEdges({ ...mesh, indices: Uint32Array.from(mesh.indices) });
+}
+
+const square = new Float32Array([0, 0, 0, 1, 0, 0, 1, 1, 0, 0, 1, 0, 2, 0, 0, 2, 1, 0]);
+
+describe('the edges a subdivided mesh hands on', () => {
+  it.each<[string, EvaluatedMesh]>([
+    ['a cube', cubeMesh(2) as EvaluatedMesh],
+    ['a grid', gridMesh(4, 3) as EvaluatedMesh],
+    ['a torus', torusMesh(8, 5, 1, 0.3) as EvaluatedMesh],
+    [
+      'a triangle, a quad and a pentagon sharing edges, with a loose vertex',
+      meshFromFaces(new Float32Array([...square, 5, 5, 5, 3, 0.5, 0]), [
+        { verts: [0, 1, 2, 3] },
+        { verts: [1, 4, 5, 2] },
+        { verts: [4, 7, 5] },
+        { verts: [3, 2, 5, 7, 6] },
+      ]) as EvaluatedMesh,
+    ],
+    [
+      'a face with a repeated corner',
+      meshFromFaces(square, [{ verts: [0, 1, 1, 2, 3] }, { verts: [1, 4, 5, 2] }]) as EvaluatedMesh,
+    ],
+  ])('are what hashing its corners gives, for %s', (_label, mesh) => {
+    // A level followed by another gets the whole table, numbered as hashing numbers it.
+    const once = subdivideOnce(mesh, false, true);
+    const table = refinedEdgeTable(mesh, meshEdges(mesh), once.indices);
+    expect(table).toEqual(hashedTable(once));
+    // The last level hands the view its edges as pairs; two levels give the vertices and faces
+    // that two single levels over hashed tables give.
+    for (const levels of [1, 2]) {
+      const out = subdivide(mesh, levels, false, true);
+      expect(pairSet(knownEdgePairs(out.indices))).toEqual(pairSet(hashedTable(out).verts));
+    }
+    const twice = subdivide(mesh, 2, false, true);
+    const stepwise = subdivideOnce({ ...once, indices: Uint32Array.from(once.indices) }, false, true);
+    expect([twice.positions, twice.indices]).toEqual([stepwise.positions, stepwise.indices]);
+  });
+
+  it('are left to hashing where one face uses an edge twice', () => {
+    // The quad 0-1-0-1 walks the edge 0-1 twice.
+    const mesh = meshFromFaces(square, [{ verts: [0, 1, 0, 1] }, { verts: [1, 4, 5, 2] }]) as EvaluatedMesh;
+    expect(refinedEdgeTable(mesh, meshEdges(mesh), subdivideOnce(mesh, false, true).indices)).toBeNull();
+    const out = subdivide(mesh, 1, false, true);
+    expect([knownMeshEdges(out.indices), knownEdgePairs(out.indices)]).toEqual([undefined, undefined]);
+  });
+});
