@@ -1,7 +1,7 @@
 /**
  * Property rows that fit their width: every label whole and every value readable in Layout's
- * Object, Render and Modifier tabs with a mouse at 1280 × 800 and 800 × 600, and on a phone the
- * rows stack their labels above their fields, which still take typed values.
+ * Object, Render and Modifier tabs with a mouse at 1280 × 800 and 800 × 600, and on a phone
+ * Properties stands below the 3D view across the window, its fields taking typed values.
  */
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -14,7 +14,6 @@ interface RowReport {
   label: string;
   cutLabel: boolean;
   cutValue: boolean;
-  stacked: boolean;
   fieldWidth: number;
 }
 
@@ -29,13 +28,11 @@ function rows(page: Page): Promise<RowReport[]> {
       if (!label?.textContent || !field) continue;
       // A number's text must show whole; a long choice may end in an ellipsis, its name in the tooltip.
       const text = field.querySelector<HTMLElement>('.num-value');
-      const l = label.getBoundingClientRect();
       const f = field.getBoundingClientRect();
       out.push({
         label: label.textContent,
         cutLabel: label.scrollWidth > label.clientWidth + 1,
         cutValue: !!text && text.scrollWidth > text.clientWidth + 1,
-        stacked: f.top >= l.bottom - 1,
         fieldWidth: Math.round(f.width),
       });
     }
@@ -96,15 +93,16 @@ describe('Properties rows on a phone', () => {
     await tablet?.browser.close();
   });
 
-  it('stack whole labels above full-width fields, and Location X takes a typed value', async () => {
+  it('stand below the 3D view across the window, with whole labels, and Location X takes a typed value', async () => {
     const { page } = tablet;
+    const props = (await page.locator(PROPS).boundingBox())!;
+    const view = (await page.locator('.area[data-editor="VIEW_3D"]').first().boundingBox())!;
+    expect(props.width).toBeGreaterThanOrEqual(280);
+    expect(props.y).toBeGreaterThanOrEqual(view.y + view.height);
     const found = await rows(page);
     expect(found.length).toBeGreaterThan(5);
-    expect(found.filter((r) => r.cutLabel)).toEqual([]);
+    expect(found.filter((r) => r.cutLabel || r.cutValue)).toEqual([]);
     const location = found.find((r) => r.label.startsWith('Location'))!;
-    expect(location.cutValue).toBe(false);
-    expect(location.stacked).toBe(true);
-    // The field takes the row beside its lock and decorator.
     expect(location.fieldWidth).toBeGreaterThanOrEqual(80);
     const field = page.locator(`${PROPS} .num-field[data-id$=".location.0"]`);
     await field.evaluate((el) => el.scrollIntoView({ block: 'center' }));

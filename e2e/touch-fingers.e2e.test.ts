@@ -45,6 +45,40 @@ describe('a second finger on the 3D view', () => {
       expect(await page.locator('.view3d').first().screenshot()).not.toEqual(shot);
     },
   );
+
+  it('landing after a 12 px Tweak slide on the unselected cube leaves no undo step and selects nothing; one finger moves it in one step', async () => {
+    const { page, cdp } = tablet;
+    await tap(page, '.android-bar button', /^Выбор$/);
+    type Win = {
+      app: {
+        run(id: string, p: unknown): string;
+        undo: { history: { label: string }[] };
+        doc: { objects: Record<string, { name: string; select: boolean }> };
+      };
+    };
+    await page.evaluate(() =>
+      (window as unknown as Win).app.run('object.select_all', { action: 'DESELECT' }),
+    );
+    const state = () =>
+      page.evaluate(() => {
+        const { app } = window as unknown as Win;
+        const selected = Object.values(app.doc.objects).filter((o) => o.select);
+        return { steps: app.undo.history.map((h) => h.label), selected: selected.map((o) => o.name) };
+      });
+    const before = await state();
+    expect(before.selected).toEqual([]);
+    const cube = await onPage(page);
+    await staggeredFingers(cdp, line(cube, 12, 0, 3), line({ x: cube.x + 150, y: cube.y + 40 }, 60, 80));
+    await page.waitForTimeout(200);
+    expect(await state()).toEqual(before);
+    expect(((await page.evaluate(CUBE)) as CubeState).modal).toBe(false);
+    const moved = await onPage(page);
+    await fingers(cdp, [line(moved, 60, 0)]);
+    await page.waitForTimeout(200);
+    const after = await state();
+    expect(after.steps).toEqual([...before.steps, 'Move']);
+    expect(after.selected).toEqual(['Cube']);
+  });
 });
 
 describe('a second finger on a 2D editor', () => {
@@ -193,6 +227,8 @@ describe('area dividers on a portrait tablet', () => {
     const { page, cdp } = tablet;
     const props = page.locator('.area[data-editor="PROPERTIES"]');
     const before = (await props.boundingBox())!;
+    // Beside the 3D view, not below it: the portrait window is wide enough for a readable Properties.
+    expect(before.width).toBeGreaterThanOrEqual(280);
     // The upright divider along Properties' left edge.
     const divider = await page.locator('.divider-h').evaluateAll(
       (els, left) =>

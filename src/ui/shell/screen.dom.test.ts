@@ -522,3 +522,45 @@ describe('default workspaces', () => {
     expect(ids(first.create().layout)).not.toEqual(ids(first.create().layout));
   });
 });
+
+describe('a row too narrow for a readable Properties editor beside it', () => {
+  const panels = () =>
+    splitH(0.822, areaNode('VIEW_3D'), splitV(0.18, areaNode('OUTLINER'), areaNode('PROPERTIES')));
+  const narrow = (width: number) =>
+    setLayoutMeasure({
+      rect: () => ({ left: 0, top: 0, right: width, bottom: 802, width, height: 802 }),
+      viewport: () => ({ width, height: 802 }),
+    });
+
+  it('is shown stacked, the side panels below across the full width; the stored tree stays as it was', () => {
+    narrow(412);
+    const tree = panels();
+    const s = new SplitScreen(host);
+    s.load(tree);
+    expect(s.areas.map((a) => a.rect)).toEqual([
+      { x: 0, y: 0, w: 412, h: 400 },
+      { x: 0, y: 402, w: 412, h: 72 },
+      { x: 0, y: 476, w: 412, h: 326 },
+    ]);
+    // Its divider runs sideways and drags the shown height only.
+    const d = s.dividers.find((el) => el.classList.contains('divider-v') && el.style.top === '398px')!;
+    d.dispatchEvent(new PointerEvent('pointerdown', { pointerId: 1 }));
+    d.dispatchEvent(new PointerEvent('pointermove', { clientY: 301 }));
+    d.dispatchEvent(new PointerEvent('pointerup'));
+    expect(s.areas[0]!.rect.h).toBe(300);
+    expect(tree.ratio).toBe(0.822);
+    expect(s.serialize()).toMatchObject({ split: 'h', ratio: 0.822 });
+  });
+
+  it.each([
+    [800, 280],
+    [1280, 227],
+  ])('at %d px keeps the row side by side, Properties %d px wide', (width, shown) => {
+    narrow(width);
+    const s = new SplitScreen(host);
+    s.load(panels());
+    const props = s.areas.find((a) => a.type === 'PROPERTIES')!;
+    expect(props.rect.w).toBe(shown);
+    expect(s.areas[0]!.rect.h).toBe(802);
+  });
+});

@@ -51,17 +51,34 @@ const PROPERTIES_MIN_WIDTH = 280;
 /** ...but never more than this share of the row it stands in. */
 const PROPERTIES_MAX_SHARE = 0.45;
 
-/**
- * The width the right-hand side of a row needs, given the width its ratio gives it: a Properties
- * editor there (alone, or at the foot of a column such as the side panels) that the ratio leaves
- * cramped, as in a narrow window or a tablet in portrait, is widened to stay readable. The stored
- * ratio is kept, so a wider window gives the layout back as it was.
- */
-function readableWidth(side: LayoutNode, given: number, extent: number): number {
+/** A Properties editor at the foot of this side (alone, or at the foot of a column such as the side panels). */
+function endsInProperties(side: LayoutNode): boolean {
   let n = side;
   while (!isLeaf(n) && n.split === 'v') n = n.b;
-  if (!isLeaf(n) || n.area.type !== 'PROPERTIES' || given >= PROPERTIES_CRAMPED) return 0;
+  return isLeaf(n) && n.area.type === 'PROPERTIES';
+}
+
+/**
+ * The width the right-hand side of a row needs, given the width its ratio gives it: a Properties
+ * editor there that the ratio leaves cramped, as in a narrow window or a tablet in portrait, is
+ * widened to stay readable. The stored ratio is kept, so a wider window gives the layout back as it was.
+ */
+function readableWidth(side: LayoutNode, given: number, extent: number): number {
+  if (given >= PROPERTIES_CRAMPED || !endsInProperties(side)) return 0;
   return Math.min(PROPERTIES_MIN_WIDTH, Math.round(extent * PROPERTIES_MAX_SHARE));
+}
+
+/** The share of a stacked row's height its upper side gets until its divider is dragged. */
+const STACKED_RATIO = 0.5;
+
+/**
+ * Whether a row is shown stacked, its right-hand side below the left across the full width: so
+ * narrow a row, as on a phone, cannot widen a cramped Properties editor to be readable beside the rest.
+ */
+function stacksRow(n: LayoutSplit, w: number): boolean {
+  const extent = w - GAP;
+  const given = extent - Math.round(extent * n.ratio);
+  return readableWidth(n.b, given, extent) > 0 && extent * PROPERTIES_MAX_SHARE < PROPERTIES_MIN_WIDTH;
 }
 
 /** Depth-first walk without recursion, so a deep tree from a file cannot overflow the stack. */
@@ -86,6 +103,8 @@ interface Divider {
   extent: number;
   /** Where the divider is drawn, from the origin: a readable Properties editor may hold it left of its ratio. */
   at: number;
+  /** Across a row shown stacked, the divider runs sideways and moves the shown ratio only. */
+  stacked: boolean;
 }
 
 export class SplitScreen implements AreaScreen {
@@ -97,6 +116,8 @@ export class SplitScreen implements AreaScreen {
   private readonly missed = new WeakMap<ScreenArea, Set<string>>();
   dividers: HTMLElement[] = [];
   private dividerOf = new Map<LayoutSplit, Divider>();
+  /** Ratios of rows shown stacked: kept apart from the stored tree, so a saved file is unchanged. */
+  private stackedRatio = new WeakMap<LayoutSplit, number>();
 
   constructor(parent: HTMLElement) {
     this.el = document.createElement('div');
@@ -210,15 +231,19 @@ export class SplitScreen implements AreaScreen {
         s.top = `${y}px`;
         s.width = `${Math.max(0, w)}px`;
         s.height = `${Math.max(0, h)}px`;
+      } else if (n.split === 'h' && stacksRow(n, w)) {
+        const f = Math.round((h - GAP) * (this.stackedRatio.get(n) ?? STACKED_RATIO));
+        stack.push({ n: n.b, x, y: y + f + GAP, w, h: h - f - GAP }, { n: n.a, x, y, w, h: f });
+        this.placeDivider(previous, n, true, x, y + f, w, GAP, y, h);
       } else if (n.split === 'h') {
         const stored = Math.round((w - GAP) * n.ratio);
         const f = Math.min(stored, w - GAP - readableWidth(n.b, w - GAP - stored, w - GAP));
         stack.push({ n: n.b, x: x + f + GAP, y, w: w - f - GAP, h }, { n: n.a, x, y, w: f, h });
-        this.placeDivider(previous, n, x + f, y, GAP, h, x, w);
+        this.placeDivider(previous, n, false, x + f, y, GAP, h, x, w);
       } else {
         const f = Math.round((h - GAP) * n.ratio);
         stack.push({ n: n.b, x, y: y + f + GAP, w, h: h - f - GAP }, { n: n.a, x, y, w, h: f });
-        this.placeDivider(previous, n, x, y + f, w, GAP, y, h);
+        this.placeDivider(previous, n, false, x, y + f, w, GAP, y, h);
       }
     }
     for (const d of previous.values()) d.el.remove();
@@ -231,6 +256,7 @@ export class SplitScreen implements AreaScreen {
   private placeDivider(
     previous: Map<LayoutSplit, Divider>,
     node: LayoutSplit,
+    stacked: boolean,
     x: number,
     y: number,
     w: number,
@@ -242,8 +268,9 @@ export class SplitScreen implements AreaScreen {
     previous.delete(node);
     d.origin = origin;
     d.extent = extent;
-    d.at = (node.split === 'h' ? x : y) - origin;
-    const upright = node.split === 'h';
+    d.stacked = stacked;
+    const upright = node.split === 'h' && !stacked;
+    d.at = (upright ? x : y) - origin;
     d.el.className = upright ? 'divider divider-h' : 'divider divider-v';
     const s = d.el.style;
     s.position = 'absolute';
@@ -259,20 +286,24 @@ export class SplitScreen implements AreaScreen {
 
   private makeDivider(node: LayoutSplit): Divider {
     const el = document.createElement('div');
-    const d: Divider = { el, origin: 0, extent: 0, at: 0 };
+    const d: Divider = { el, origin: 0, extent: 0, at: 0, stacked: false };
+    const setRatio = (r: number) => {
+      if (d.stacked) this.stackedRatio.set(node, r);
+      else node.ratio = r;
+      this.relayout();
+    };
     el.addEventListener('pointerdown', (e) => {
       e.preventDefault();
       el.setPointerCapture?.(e.pointerId);
       const along = (ev: PointerEvent) => {
         const r = measure.rect(this.el);
-        return node.split === 'h' ? ev.clientX - r.left : ev.clientY - r.top;
+        return node.split === 'h' && !d.stacked ? ev.clientX - r.left : ev.clientY - r.top;
       };
       // A finger takes the divider anywhere in its wide band: the divider keeps its distance from it.
       const grab = e.pointerType === 'touch' ? along(e) - (d.origin + d.at) : 0;
       const move = (ev: PointerEvent) => {
         if (d.extent <= 0) return;
-        node.ratio = clampRatio((along(ev) - grab - d.origin) / d.extent);
-        this.relayout();
+        setRatio(clampRatio((along(ev) - grab - d.origin) / d.extent));
       };
       const up = () => {
         el.removeEventListener('pointermove', move);
@@ -283,10 +314,7 @@ export class SplitScreen implements AreaScreen {
       el.addEventListener('pointerup', up);
       el.addEventListener('pointercancel', up);
     });
-    el.addEventListener('dblclick', () => {
-      node.ratio = 0.5;
-      this.relayout();
-    });
+    el.addEventListener('dblclick', () => setRatio(0.5));
     return d;
   }
 

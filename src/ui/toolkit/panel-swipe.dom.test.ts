@@ -1,5 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { installPanelSwipe } from './row-swipe';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { installPanelSwipe, PANEL_HOLD_MS } from './row-swipe';
 
 let panel: HTMLElement;
 let choice: HTMLElement;
@@ -27,23 +27,70 @@ beforeEach(() => {
   field = panel.querySelector('.num-field')!;
   seen = [];
   for (const el of [choice, field])
-    el.addEventListener('pointerdown', (e) =>
-      seen.push(`${el.className} ${(e as PointerEvent).pointerType}`),
-    );
+    for (const type of ['pointerdown', 'pointermove', 'pointerup'])
+      el.addEventListener(type, (e) =>
+        seen.push(
+          `${type === 'pointerdown' ? '' : `${type} `}${el.className} ${(e as PointerEvent).pointerType}`,
+        ),
+      );
 });
-afterEach(() => panel.remove());
+afterEach(() => {
+  vi.useRealTimers();
+  panel.remove();
+});
 
 describe('a panel that scrolls under a finger', () => {
   it.each<[string, string | undefined, number, string[]]>([
-    ['a tap presses the choice on the lift', undefined, 2, ['enum-field touch']],
+    [
+      'a tap presses the choice on the lift',
+      undefined,
+      2,
+      ['enum-field touch', 'pointerup enum-field touch'],
+    ],
     ['a swipe presses nothing', undefined, 40, []],
-    ['outside the parts it holds, the press goes on at once', '.other', 40, ['enum-field touch']],
+    [
+      'outside the parts it holds, the press goes on at once',
+      '.other',
+      40,
+      ['enum-field touch', 'pointermove enum-field touch', 'pointerup enum-field touch'],
+    ],
   ])('%s', (_name, within, dy, expected) => {
     installPanelSwipe(panel, within);
     finger('pointerdown', choice, 10, 100);
     finger('pointermove', choice, 10, 100 - dy);
     finger('pointerup', choice, 10, 100 - dy);
     expect(seen).toEqual(expected);
+  });
+
+  it.each<[string, number, number, string[]]>([
+    [
+      'held still, then moved: the choice has the press, its moves and its lift',
+      0,
+      40,
+      ['enum-field touch', 'pointermove enum-field touch', 'pointerup enum-field touch'],
+    ],
+    ['moved more than 6 px before the hold, it scrolls and presses nothing', 7, 40, []],
+  ])('%s', (_name, early, late, expected) => {
+    vi.useFakeTimers();
+    installPanelSwipe(panel);
+    finger('pointerdown', choice, 10, 100);
+    finger('pointermove', choice, 10, 100 - early);
+    vi.advanceTimersByTime(PANEL_HOLD_MS);
+    finger('pointermove', choice, 10, 100 - late);
+    finger('pointerup', choice, 10, 100 - late);
+    expect(seen).toEqual(expected);
+  });
+
+  it('held on into a long press, which cancels it, presses nothing', () => {
+    vi.useFakeTimers();
+    installPanelSwipe(panel);
+    finger('pointerdown', choice, 10, 100);
+    vi.advanceTimersByTime(PANEL_HOLD_MS);
+    expect(seen).toEqual([]);
+    finger('pointercancel', choice, 10, 100);
+    // The long press swallows the lift itself; a later move is the panel's no more.
+    vi.advanceTimersByTime(PANEL_HOLD_MS);
+    expect(seen).toEqual([]);
   });
 
   it('a number field takes its own touches', () => {

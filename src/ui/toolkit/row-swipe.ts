@@ -116,15 +116,34 @@ export function installSideScrollRow(row: HTMLElement): void {
 /** Controls that take a finger's drag themselves (a number field tells a sideways drag from a swipe). */
 const OWN_DRAG = '.num-field, input, textarea, [contenteditable="true"]';
 
+/** A finger held this long without moving has chosen the control under it: its moves are the control's. */
+export const PANEL_HOLD_MS = 300;
+
 /**
  * A panel that scrolls up and down under a finger: a touch on one of its controls presses the
- * control only when the finger lifts without having moved, so a swipe that starts on a choice,
- * a button or a check box scrolls the panel (the platform pans it) and changes nothing. With
- * `within`, only presses inside elements it selects are held.
+ * control when the finger lifts without having moved, or when it moves after being held still for
+ * `PANEL_HOLD_MS` (the control then has the press and the drag, as a mouse would give them), so a
+ * swipe that starts on a choice, a button or a check box scrolls the panel (the platform pans it)
+ * and changes nothing. A finger held on longer, a long press, presses nothing. With `within`, only
+ * presses inside elements it selects are held.
  */
 export function installPanelSwipe(panel: HTMLElement, within?: string): void {
-  let press: { id: number; target: Element; x: number; y: number; swiped: boolean } | null = null;
+  let press: {
+    id: number;
+    target: Element;
+    down: PointerEvent;
+    swiped: boolean;
+    /** Held still past the hold: the finger's moves are the control's, not the panel's. */
+    chosen: boolean;
+    /** The press has been handed on: the finger's own moves and lift then reach the control. */
+    live: boolean;
+    timer: ReturnType<typeof setTimeout>;
+  } | null = null;
   const own = (e: PointerEvent) => e.pointerType === 'touch' && !handedOn.has(e);
+  const drop = () => {
+    if (press) clearTimeout(press.timer);
+    press = null;
+  };
   panel.addEventListener(
     'pointerdown',
     (e) => {
@@ -132,26 +151,53 @@ export function installPanelSwipe(panel: HTMLElement, within?: string): void {
       // Only the scrolling parts of a layer that also holds other controls (a view's sidebar).
       if (within && !e.target.closest(within)) return;
       e.stopPropagation();
-      press = { id: e.pointerId, target: e.target, x: e.clientX, y: e.clientY, swiped: false };
+      drop();
+      const held = {
+        id: e.pointerId,
+        target: e.target,
+        down: e,
+        swiped: false,
+        chosen: false,
+        live: false,
+        timer: setTimeout(() => {
+          if (press === held && !held.swiped) held.chosen = true;
+        }, PANEL_HOLD_MS),
+      };
+      press = held;
     },
     true,
   );
   panel.addEventListener(
     'pointermove',
     (e) => {
-      if (!own(e) || !press || e.pointerId !== press.id) return;
+      if (!own(e) || !press || e.pointerId !== press.id || press.live) return;
+      if (press.chosen) {
+        press.live = true;
+        replay('pointerdown', press.down, press.target);
+        return;
+      }
       e.stopPropagation();
-      if (Math.hypot(e.clientX - press.x, e.clientY - press.y) > SWIPE_SLOP) press.swiped = true;
+      const { clientX, clientY } = press.down;
+      if (Math.hypot(e.clientX - clientX, e.clientY - clientY) > SWIPE_SLOP) press.swiped = true;
     },
     true,
+  );
+  // The platform has not begun to pan under a finger held still: a chosen control keeps its drag.
+  panel.addEventListener(
+    'touchmove',
+    (e) => {
+      if (press?.chosen && e.cancelable) e.preventDefault();
+    },
+    { capture: true, passive: false },
   );
   panel.addEventListener(
     'pointerup',
     (e) => {
       if (!own(e) || !press || e.pointerId !== press.id) return;
-      e.stopPropagation();
       const done = press;
-      press = null;
+      drop();
+      if (done.live) return;
+      e.stopPropagation();
       if (done.swiped) return;
       replay('pointerdown', e, done.target);
       replay('pointerup', e, done.target);
@@ -161,7 +207,7 @@ export function installPanelSwipe(panel: HTMLElement, within?: string): void {
   panel.addEventListener(
     'pointercancel',
     (e) => {
-      if (press && e.pointerId === press.id) press = null;
+      if (press && e.pointerId === press.id) drop();
     },
     true,
   );

@@ -2,6 +2,7 @@ import { getApp } from '../../core/app';
 import { currentTool } from './active-tool';
 import { boxSelect } from './box-select';
 import { clickSelect } from './click-select';
+import { withoutSelectionStep } from './commit';
 import { circleSelectDrag, lassoSelectDrag } from './drags';
 import { selectModeFromEvent } from './modes';
 import type { SelectView } from './types';
@@ -18,6 +19,42 @@ export function clickOptionsFromEvent(e: { shiftKey: boolean; ctrlKey: boolean; 
     deselect: e.ctrlKey && !e.shiftKey,
     cycle: e.altKey,
   };
+}
+
+/**
+ * A finger's tweak: the select it begins with is taken into the move's step, and a move that ends
+ * without one (a second finger landing turns the press into a gesture) puts the selection back,
+ * so fingers landing one after the other leave no step behind.
+ */
+function fingerTweak(
+  view: SelectView,
+  press: PointerEvent,
+  p0: { x: number; y: number },
+  e: PointerEvent,
+): void {
+  const app = getApp();
+  if (!app) return;
+  const win = view.el.ownerDocument.defaultView ?? window;
+  const at = app.undo.index;
+  const steps = app.undo.steps.length;
+  withoutSelectionStep(() => clickSelect(view, p0.x, p0.y, { deselectAll: true }));
+  // The finger is still down: lifting it ends the move, as a drag of the object would.
+  app.run('transform.translate', { release_confirm: true }, { event: { x: e.clientX, y: e.clientY } });
+  const settle = () => {
+    if (app.modal || app.undo.index !== at || app.undo.steps.length !== steps) return;
+    const before = app.undo.current();
+    if (before) app.restoreUndo(before);
+    app.changed('select', 'doc');
+  };
+  const end = (ev: PointerEvent) => {
+    if (ev.pointerId !== press.pointerId) return;
+    win.removeEventListener('pointerup', end, true);
+    win.removeEventListener('pointercancel', end, true);
+    // After the handlers of this lift or cancel have ended the move, or kept it.
+    setTimeout(settle, 0);
+  };
+  win.addEventListener('pointerup', end, true);
+  win.addEventListener('pointercancel', end, true);
 }
 
 /**
@@ -53,6 +90,10 @@ export function selectToolPress(view: SelectView, press: PointerEvent): boolean 
     }
     if (!dragged && tool === 'builtin.select') {
       stop();
+      if (press.pointerType === 'touch') {
+        fingerTweak(view, press, p0, e);
+        return;
+      }
       clickSelect(view, p0.x, p0.y, { deselectAll: true });
       // The button is still down: letting it go ends the move, as a drag of the object would.
       getApp()?.run(
