@@ -3,6 +3,7 @@
  * maps, buttons, scripts and host hooks refer to operators by idname and run them through the app
  * object, which reads descriptors and their property lists from here.
  */
+import type { DependencyGraph } from './depgraph';
 import type { Document, ObjectRecord, SceneRecord } from './document';
 import type { UndoStack } from './undo';
 
@@ -126,12 +127,14 @@ export interface AppHandle {
   readonly doc: Document;
   readonly undo: UndoStack<Document>;
   readonly modal: ModalHandler | null;
-  readonly lastOp: RememberedCall | null;
+  /** Cleared by operators that move through the undo history, as after any undo. */
+  lastOp: RememberedCall | null;
   readonly pointer: { x: number; y: number };
   readonly hoverArea: AreaHandle | null;
   readonly activeArea: AreaHandle | null;
   readonly revision: number;
   readonly playing: PlaybackDirection;
+  readonly graph: DependencyGraph;
   dirty: boolean;
   filename: string;
   readonly scene: SceneRecord;
@@ -144,8 +147,11 @@ export interface AppHandle {
   report(type: ReportType, message: string): void;
   changed(...channels: ChangeChannel[]): void;
   flush(): void;
+  /** Brings the dependency graph up to date with the document now, not at the next flush. */
+  evaluate(): void;
+  requestFrame(callback: () => void): void;
   poll(idname: string, area?: AreaHandle | null): boolean;
-  run(idname: string, props?: OperatorProps, options?: RunOptions): string;
+  run(idname: string, props?: OperatorProps, options?: RunOptions): OperatorResult;
   redoLast(overrides: OperatorProps): void;
   startModal(handler: ModalHandler): void;
   endModal(result: string): void;

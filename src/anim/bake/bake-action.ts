@@ -3,7 +3,6 @@
  * animation, constraints and poses; the samples then become keys of a new action per object.
  */
 import { type Action, type FCurve, quotePathName } from '../../core/anim';
-import { getApp } from '../../core/app';
 import type { ObjectRecord } from '../../core/document';
 import type { OperatorContext, OperatorReturn } from '../../core/operators';
 import { deepClone } from '../../core/undo';
@@ -66,7 +65,7 @@ function newBakeAction(ctx: OperatorContext, ob: ObjectRecord): { action: Action
 }
 
 export function bakeAction(ctx: OperatorContext, props: BakeProps): OperatorReturn {
-  const app = getApp();
+  const app = ctx.app;
   if (!app) return 'CANCELLED';
   const frames = bakeFrames(props);
   if (typeof frames === 'number') {

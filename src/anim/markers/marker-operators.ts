@@ -1,5 +1,4 @@
 /** Adding, deleting, duplicating, renaming, moving and jumping between timeline markers. */
-import { getApp } from '../../core/app';
 import type { OperatorContext, OperatorDescriptor } from '../../core/operators';
 import { deepClone } from '../../core/undo';
 import { promptText } from '../../ui/toolkit/popups';
@@ -67,7 +66,7 @@ export const markerOperators: OperatorDescriptor<never>[] = [
     invoke(ctx) {
       const copies = duplicateSelected(ctx);
       const scene = ctx.doc.scene;
-      const started = moveMarkersModal('Duplicate Marker', () => {
+      const started = moveMarkersModal(ctx.app, 'Duplicate Marker', () => {
         removeMarkers(scene, (m) => copies.has(m as Marker));
         for (const original of copies.values()) original.select = true;
       });
@@ -89,7 +88,7 @@ export const markerOperators: OperatorDescriptor<never>[] = [
       if (!marker) return 'CANCELLED';
       const scene = ctx.doc.scene;
       promptText('Rename Marker', markerLabel(marker), (text) => {
-        const app = getApp();
+        const app = ctx.app;
         // The document may have been replaced (undo, file open) while the prompt was open.
         if (!app || app.modal || app.doc.scene !== scene || !sceneMarkers(scene).includes(marker)) return;
         marker.name = text.trim();
@@ -105,8 +104,8 @@ export const markerOperators: OperatorDescriptor<never>[] = [
     description: 'Move selected time marker(s)',
     props: [{ id: 'frames', label: 'Frames', type: 'int', default: 0 }],
     poll: markerSelected,
-    invoke() {
-      return moveMarkersModal('Move Marker') ? 'RUNNING_MODAL' : 'CANCELLED';
+    invoke(ctx) {
+      return moveMarkersModal(ctx.app, 'Move Marker') ? 'RUNNING_MODAL' : 'CANCELLED';
     },
     exec(ctx, props: { frames: unknown }) {
       const frames =

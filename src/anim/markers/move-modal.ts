@@ -3,17 +3,15 @@
  * put until the first pointer move or key; cancelling puts every one back, then runs the caller's
  * cancel action (a duplicate removes its copies there).
  */
-import { getApp } from '../../core/app';
-import type { ModalAnswer } from '../../core/operators';
+import type { AppHandle, ModalAnswer } from '../../core/operators';
 import { setPointerCursor } from '../pointer-cursor';
 import { selectedMarkers } from './markers';
 
 /** Pixels per frame when no editor with a time axis is under the pointer. */
 const DEFAULT_PPF = 6;
 
-function editorPixelsPerFrame(): number {
-  const app = getApp();
-  const area = (app?.hoverArea ?? app?.activeArea ?? null) as {
+function editorPixelsPerFrame(app: AppHandle): number {
+  const area = (app.hoverArea ?? app.activeArea ?? null) as {
     editor?: { view?: { ppf?: unknown } };
   } | null;
   const ppf = area?.editor?.view?.ppf;
@@ -28,14 +26,12 @@ function typedOffset(text: string): number | null {
 }
 
 /** Starts the move; false (and nothing started) when no marker is selected. */
-export function moveMarkersModal(label: string, onCancel?: () => void): boolean {
-  const app = getApp();
-  if (!app) return false;
+export function moveMarkersModal(app: AppHandle, label: string, onCancel?: () => void): boolean {
   const moving = selectedMarkers(app.doc.scene);
   if (moving.length === 0) return false;
   const startFrames = moving.map((m) => m.frame);
   const startX = app.pointer.x;
-  const ppf = editorPixelsPerFrame();
+  const ppf = editorPixelsPerFrame(app);
   let pointerOffset = 0;
   let typed = '';
 

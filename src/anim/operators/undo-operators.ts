@@ -1,6 +1,5 @@
 /** Undo, redo, the undo history menu, and repeating or adjusting the last operation. */
-import { type App, getApp } from '../../core/app';
-import type { OperatorContext, OperatorDescriptor } from '../../core/operators';
+import type { AppHandle, OperatorContext, OperatorDescriptor } from '../../core/operators';
 import { deepClone } from '../../core/undo';
 import { type MenuItem, openMenu } from '../../ui/toolkit/popups';
 import { openAdjustLastOperation } from '../../viewport/hooks';
@@ -13,7 +12,7 @@ function pointerOf(ctx: OperatorContext): { x: number; y: number } {
 }
 
 /** One item a step, newest first; choosing one installs that step without running mode hooks. */
-export function undoHistoryItems(app: App): MenuItem[] {
+export function undoHistoryItems(app: AppHandle): MenuItem[] {
   const items: MenuItem[] = [];
   const history = app.undo.history;
   for (let i = history.length - 1; i >= 0; i--) {
@@ -61,7 +60,7 @@ export const undoOperators: OperatorDescriptor<never>[] = [
     label: 'Undo History',
     undo: false,
     invoke(ctx) {
-      const app = getApp();
+      const app = ctx.app;
       if (!app) return 'CANCELLED';
       openMenu(undoHistoryItems(app), pointerOf(ctx), { title: 'Undo History' });
       return 'CANCELLED';

@@ -5,6 +5,7 @@
  * every key back exactly and leaves none.
  */
 import type { FCurve } from '../../core/anim';
+// biome-ignore lint/style/noRestrictedImports: the editors' own drag handlers start it too, outside any operator.
 import { getApp } from '../../core/app';
 import type { ModalAnswer, ModalHandler, OperatorCall } from '../../core/operators';
 import { tidyCurve } from '../keys/tidy';

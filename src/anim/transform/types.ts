@@ -5,6 +5,7 @@
  */
 import type { FCurve, HandleType, Keyframe, Point2 } from '../../core/anim';
 import type { CurveRef } from '../channels/types';
+import type { Point2D } from '../../core/math/point';
 
 export type KeyTransformMode =
   'TIME_TRANSLATE' | 'TIME_EXTEND' | 'TIME_SLIDE' | 'TIME_SCALE' | 'TRANSLATION' | 'ROTATION' | 'RESIZE';
@@ -13,10 +14,7 @@ export type AxisConstraint = 'NONE' | 'X' | 'Y';
 
 export type ExtendSide = 'LEFT' | 'RIGHT';
 
-export interface AnimScreenPoint {
-  x: number;
-  y: number;
-}
+export type AnimScreenPoint = Point2D;
 
 export interface KeyTransformHost {
   /** The curves the transform may change. */

@@ -1,4 +1,4 @@
-/** The backdrop's view settings and how they come back from a saved screen (outside input). */
+import { ownField } from '../../core/document/records'; /** The backdrop's view settings and how they come back from a saved screen (outside input). */
 
 export const BACKDROP_CHANNELS = ['COLOR_ALPHA', 'COLOR', 'ALPHA', 'RED', 'GREEN', 'BLUE'] as const;
 export type BackdropChannel = (typeof BACKDROP_CHANNELS)[number];
@@ -14,26 +14,20 @@ export interface BackdropState {
   backdropChannels: BackdropChannel;
 }
 
-function own(record: unknown, key: string): unknown {
-  return record !== null && typeof record === 'object' && Object.hasOwn(record, key)
-    ? (record as Record<string, unknown>)[key]
-    : undefined;
-}
-
 function finite(value: unknown): value is number {
   return typeof value === 'number' && Number.isFinite(value);
 }
 
 /** Only finite offsets and a zoom within its range are taken, so nothing is drawn with NaN. */
 export function readBackdropState(saved: unknown): BackdropState {
-  const zoom = own(saved, 'backdropZoom');
-  const offset = own(saved, 'backdropOffset');
-  const channel = own(saved, 'backdropChannels');
+  const zoom = ownField(saved, 'backdropZoom');
+  const offset = ownField(saved, 'backdropOffset');
+  const channel = ownField(saved, 'backdropChannels');
   const ox = Array.isArray(offset) ? offset[0] : undefined;
   const oy = Array.isArray(offset) ? offset[1] : undefined;
   const offsetOk = finite(ox) && finite(oy);
   return {
-    backdrop: own(saved, 'backdrop') !== false,
+    backdrop: ownField(saved, 'backdrop') !== false,
     backdropZoom: finite(zoom) && zoom >= MIN_BACKDROP_ZOOM && zoom <= MAX_BACKDROP_ZOOM ? zoom : 1,
     backdropX: offsetOk ? ox : 0,
     backdropY: offsetOk ? oy : 0,

@@ -1,26 +1,22 @@
-/** The fields of an image data-block that change its pixels, as one text. */
-
-function own(record: object, key: string): unknown {
-  return Object.hasOwn(record, key) ? (record as Record<string, unknown>)[key] : undefined;
-}
+import { ownField } from '../../core/document/records'; /** The fields of an image data-block that change its pixels, as one text. */
 
 function text(value: unknown): string {
   return value === undefined || value === null ? '' : String(value);
 }
 
 export function imageSignature(image: object): string {
-  const bytes = own(image, 'bytes');
+  const bytes = ownField(image, 'bytes');
   const length = bytes instanceof Uint8Array ? bytes.length : 0;
-  const color = own(image, 'generated_color');
+  const color = ownField(image, 'generated_color');
   return [
-    text(own(image, 'id')),
-    text(own(image, 'revision') ?? 0),
+    text(ownField(image, 'id')),
+    text(ownField(image, 'revision') ?? 0),
     length,
-    `${text(own(image, 'width'))}x${text(own(image, 'height'))}`,
-    text(own(image, 'source')),
-    text(own(image, 'generated_type')),
+    `${text(ownField(image, 'width'))}x${text(ownField(image, 'height'))}`,
+    text(ownField(image, 'source')),
+    text(ownField(image, 'generated_type')),
     Array.isArray(color) ? color.join(',') : '',
-    text(own(image, 'colorspace')),
-    text(own(image, 'alpha_mode')),
+    text(ownField(image, 'colorspace')),
+    text(ownField(image, 'alpha_mode')),
   ].join('|');
 }

@@ -1,16 +1,11 @@
 /** Which node group is the scene's compositing group, and whether compositing is on. */
 import type { Document, NodeGroupRecord } from '../../core/document';
 import { isNodeTree } from '../../nodes';
-
-function own(record: unknown, key: string): unknown {
-  return record !== null && typeof record === 'object' && Object.hasOwn(record, key)
-    ? (record as Record<string, unknown>)[key]
-    : undefined;
-}
+import { ownField } from '../../core/document/records';
 
 /** The id the scene names; the field is absent in a new document. */
 export function compositingGroupId(doc: Document): string | null {
-  const id = own(doc.scene, 'compositing_node_group');
+  const id = ownField(doc.scene, 'compositing_node_group');
   return typeof id === 'string' && id !== '' ? id : null;
 }
 
@@ -32,8 +27,8 @@ export function compositingGroup(doc: Document): NodeGroupRecord | null {
 export function compositingEnabled(doc: Document): boolean {
   return (
     compositingGroup(doc) !== null &&
-    own(doc.scene, 'use_nodes') !== false &&
-    own(doc.scene.render, 'use_compositing') !== false
+    ownField(doc.scene, 'use_nodes') !== false &&
+    ownField(doc.scene.render, 'use_compositing') !== false
   );
 }
 

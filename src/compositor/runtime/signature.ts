@@ -11,6 +11,7 @@ import { activeViewerNode } from './active-viewer';
 import { compositorLayers } from './layers';
 import { compositorState, finalResults } from './runtime-state';
 import { compositingGroup } from './scene-group';
+import { ownField } from '../../core/document/records';
 
 const LEFT_OUT: ReadonlySet<string> = new Set([
   'select',
@@ -48,12 +49,6 @@ function replacer(key: string, value: unknown): unknown {
   return LEFT_OUT.has(key) ? undefined : value;
 }
 
-function own(record: unknown, key: string): unknown {
-  return record !== null && typeof record === 'object' && Object.hasOwn(record, key)
-    ? (record as Record<string, unknown>)[key]
-    : undefined;
-}
-
 /** The groups reached from the tree through group nodes, each once, in the order first reached. */
 function reachedGroups(doc: Document, root: NodeTree): NodeGroupRecord[] {
   const seen = new Set<string>();
@@ -61,7 +56,7 @@ function reachedGroups(doc: Document, root: NodeTree): NodeGroupRecord[] {
   const visit = (tree: NodeTree, depth: number) => {
     if (depth > COMPOSITOR_MAX_GROUP_DEPTH) return;
     for (const n of tree.nodes) {
-      const id = own(n.props, 'node_tree');
+      const id = ownField(n.props, 'node_tree');
       if (typeof id !== 'string' || seen.has(id) || !Object.hasOwn(doc.node_groups, id)) continue;
       const group = doc.node_groups[id];
       if (!group || !isNodeTree(group.tree)) continue;
@@ -79,7 +74,7 @@ function imageSignatures(doc: Document, trees: readonly NodeTree[]): string[] {
   const out: string[] = [];
   for (const tree of trees) {
     for (const n of tree.nodes) {
-      const id = own(n.props, 'image');
+      const id = ownField(n.props, 'image');
       if (typeof id !== 'string' || seen.has(id) || !Object.hasOwn(doc.images, id)) continue;
       seen.add(id);
       const image = doc.images[id];
@@ -111,8 +106,8 @@ export function compositorSignature(doc: Document): string {
       groups.map((g) => g.tree),
       imageSignatures(doc, [tree, ...groups.map((g) => g.tree)]),
       activeViewerNode(tree, compositorState.viewerNode)?.id ?? null,
-      RENDER_KEYS.map((k) => own(render, k) ?? null),
-      own(doc.scene, 'use_nodes') ?? null,
+      RENDER_KEYS.map((k) => ownField(render, k) ?? null),
+      ownField(doc.scene, 'use_nodes') ?? null,
       doc.scene.frame_current,
       resultState(),
     ],

@@ -3,6 +3,7 @@
  * (it does not own them); animation code reads them through these shapes. Every record is plain
  * data so that undo snapshots and project files copy it.
  */
+import type { Vec2 } from '../document/types';
 
 export type Interpolation =
   | 'CONSTANT'
@@ -26,7 +27,7 @@ export type HandleType = 'FREE' | 'VECTOR' | 'ALIGNED' | 'AUTO' | 'AUTO_CLAMPED'
 export type KeyframeType = 'KEYFRAME' | 'BREAKDOWN' | 'MOVING_HOLD' | 'EXTREME' | 'JITTER' | 'GENERATED';
 
 /** [frame, value]. */
-export type Point2 = [number, number];
+export type Point2 = Vec2;
 
 export interface Keyframe {
   co: Point2;

@@ -212,6 +212,8 @@ describe('run', () => {
     ],
     ['it has neither invoke nor exec', { exec: undefined }],
     ['it cancels', { exec: () => 'CANCELLED' }],
+    // A script operator may answer with any word: the run still reports one of its three results.
+    ['it answers with a word that is no result', { exec: () => 'PASS_THROUGH' as never }],
   ])('returns CANCELLED silently when %s', (_name, extra) => {
     renamer(extra);
     expect(app.run('test.rename')).toBe('CANCELLED');

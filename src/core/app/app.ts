@@ -11,6 +11,7 @@ import type {
   OperatorDescriptor,
   OperatorEvent,
   OperatorProps,
+  OperatorResult,
   PlaybackDirection,
   ReportType,
   RunOptions,
@@ -243,7 +244,7 @@ export class App implements AppHandle {
     }
   }
 
-  run(idname: string, props?: OperatorProps, options?: RunOptions): string {
+  run(idname: string, props?: OperatorProps, options?: RunOptions): OperatorResult {
     const op = operators.get(idname);
     if (!op) {
       this.report('ERROR', `Unknown operator: ${idname}`);
@@ -274,7 +275,7 @@ export class App implements AppHandle {
       this.modalArea = area?.id;
       return 'RUNNING_MODAL';
     }
-    if (!isFinished(result)) return result as string;
+    if (!isFinished(result)) return 'CANCELLED';
     if (op.undo !== false) {
       this.pushUndo(op.label);
       this.lastOp =

@@ -10,6 +10,12 @@ export function ownEntry<T>(
   return Object.hasOwn(table, id) ? table[id] : undefined;
 }
 
+/** An own field of a record, never one found through a prototype; absent for anything not an object. */
+export function ownField(record: unknown, key: string): unknown {
+  if (record === null || typeof record !== 'object') return undefined;
+  return Object.hasOwn(record, key) ? (record as Record<string, unknown>)[key] : undefined;
+}
+
 /** A keyed record as stored data holds them: not an array, not a typed array, not null. */
 export function isPlainRecord(v: unknown): v is Record<string, unknown> {
   return v !== null && typeof v === 'object' && !Array.isArray(v) && !ArrayBuffer.isView(v);

@@ -1,4 +1,5 @@
-import { inRange, isBool, isId, isRec, isUnit, own, tripleOf } from './values';
+import { ownField } from '../document/records';
+import { inRange, isBool, isId, isRec, isUnit, tripleOf } from './values';
 
 export interface LegacyLight {
   type: 'directional' | 'point' | 'spot';
@@ -13,13 +14,13 @@ export interface LegacyLight {
 export function checkLegacyLight(v: unknown): LegacyLight {
   const fail = () => new Error('Invalid light settings.');
   if (!isRec(v)) throw fail();
-  const type = own(v, 'type');
-  const color = tripleOf(own(v, 'color'), isUnit);
-  const intensity = own(v, 'intensity');
-  const range = own(v, 'range');
-  const angle = own(v, 'angle');
-  const softness = own(v, 'softness');
-  const shadows = own(v, 'shadows');
+  const type = ownField(v, 'type');
+  const color = tripleOf(ownField(v, 'color'), isUnit);
+  const intensity = ownField(v, 'intensity');
+  const range = ownField(v, 'range');
+  const angle = ownField(v, 'angle');
+  const softness = ownField(v, 'softness');
+  const shadows = ownField(v, 'shadows');
   if (
     (type !== 'directional' && type !== 'point' && type !== 'spot') ||
     !color ||
@@ -44,9 +45,9 @@ export function checkLegacyCamera(v: unknown): LegacyCamera {
   const fail = () =>
     new Error('Camera needs a focal length of 8 to 300 mm and a far clip greater than its near clip.');
   if (!isRec(v)) throw fail();
-  const focalLength = own(v, 'focalLength');
-  const near = own(v, 'near');
-  const far = own(v, 'far');
+  const focalLength = ownField(v, 'focalLength');
+  const near = ownField(v, 'near');
+  const far = ownField(v, 'far');
   if (
     !inRange(focalLength, 8, 300) ||
     !inRange(near, 0.001, 100) ||
@@ -81,15 +82,15 @@ function wrap(v: unknown): number | null {
 export function checkLegacyMaterial(v: unknown, textures: ReadonlySet<string>): LegacyMaterial {
   const fail = () => new Error('Invalid material or missing texture.');
   if (!isRec(v)) throw fail();
-  const base = own(v, 'baseColor');
-  const metallic = own(v, 'metallic');
-  const roughness = own(v, 'roughness');
-  const alphaCutoff = own(v, 'alphaCutoff');
-  const alphaMode = own(v, 'alphaMode');
-  const doubleSided = own(v, 'doubleSided');
-  const nearest = own(v, 'nearest');
-  const wrapS = wrap(own(v, 'wrapS'));
-  const wrapT = wrap(own(v, 'wrapT'));
+  const base = ownField(v, 'baseColor');
+  const metallic = ownField(v, 'metallic');
+  const roughness = ownField(v, 'roughness');
+  const alphaCutoff = ownField(v, 'alphaCutoff');
+  const alphaMode = ownField(v, 'alphaMode');
+  const doubleSided = ownField(v, 'doubleSided');
+  const nearest = ownField(v, 'nearest');
+  const wrapS = wrap(ownField(v, 'wrapS'));
+  const wrapT = wrap(ownField(v, 'wrapT'));
   if (
     !Array.isArray(base) ||
     base.length !== 4 ||
@@ -117,7 +118,7 @@ export function checkLegacyMaterial(v: unknown, textures: ReadonlySet<string>): 
     wrapT,
   };
   if (Object.hasOwn(v, 'textureId')) {
-    const t = own(v, 'textureId');
+    const t = ownField(v, 'textureId');
     if (!isId(t) || !textures.has(t)) throw fail();
     out.textureId = t;
   }
@@ -136,12 +137,12 @@ export interface LegacyEnvironment {
 export function checkLegacyEnvironment(v: unknown): LegacyEnvironment {
   const fail = () => new Error('Invalid environment settings.');
   if (!isRec(v)) throw fail();
-  const ambientColor = tripleOf(own(v, 'ambientColor'), isUnit);
-  const ambientIntensity = own(v, 'ambientIntensity');
-  const exposure = own(v, 'exposure');
-  const studio = own(v, 'studio');
-  const shadows = own(v, 'shadows');
-  const bg = own(v, 'background');
+  const ambientColor = tripleOf(ownField(v, 'ambientColor'), isUnit);
+  const ambientIntensity = ownField(v, 'ambientIntensity');
+  const exposure = ownField(v, 'exposure');
+  const studio = ownField(v, 'studio');
+  const shadows = ownField(v, 'shadows');
+  const bg = ownField(v, 'background');
   const background = bg === null ? null : tripleOf(bg, isUnit);
   if (
     !ambientColor ||
@@ -165,9 +166,9 @@ export interface LegacyOutput {
 export function checkLegacyOutput(v: unknown): LegacyOutput {
   const fail = () => new Error('Choose whole-number image dimensions from 64 to 4096 pixels.');
   if (!isRec(v)) throw fail();
-  const width = own(v, 'width');
-  const height = own(v, 'height');
-  const transparent = own(v, 'transparent');
+  const width = ownField(v, 'width');
+  const height = ownField(v, 'height');
+  const transparent = ownField(v, 'transparent');
   const whole = (n: unknown): n is number =>
     Number.isInteger(n) && (n as number) >= 64 && (n as number) <= 4096;
   if (!whole(width) || !whole(height) || !isBool(transparent)) throw fail();

@@ -9,7 +9,8 @@ import {
 } from './stack-size';
 import { subdivideTopology } from './subdivide';
 import type { LegacyTopology } from './topology';
-import { inRange, isBool, isRec, own } from './values';
+import { ownField } from '../document/records';
+import { inRange, isBool, isRec } from './values';
 
 export type LegacyModifier =
   | {
@@ -30,19 +31,19 @@ export function checkLegacyModifiers(stack: unknown): LegacyModifier[] {
   const ids = new Set<string>();
   return stack.map((m) => {
     if (!isRec(m)) throw new Error('Invalid modifier.');
-    const id = own(m, 'id');
-    const enabled = own(m, 'enabled');
+    const id = ownField(m, 'id');
+    const enabled = ownField(m, 'enabled');
     if (typeof id !== 'string' || id === '' || id.length > 100 || ids.has(id) || !isBool(enabled)) {
       throw new Error('Invalid modifier.');
     }
     ids.add(id);
-    const type = own(m, 'type');
+    const type = ownField(m, 'type');
     if (type === 'mirror') {
-      const axis = own(m, 'axis');
-      const offset = own(m, 'offset');
-      const merge = own(m, 'merge');
-      const bisect = own(m, 'bisect');
-      const tolerance = own(m, 'tolerance');
+      const axis = ownField(m, 'axis');
+      const offset = ownField(m, 'offset');
+      const merge = ownField(m, 'merge');
+      const bisect = ownField(m, 'bisect');
+      const tolerance = ownField(m, 'tolerance');
       if (
         (axis !== 0 && axis !== 1 && axis !== 2) ||
         !inRange(offset, -10_000, 10_000) ||
@@ -55,7 +56,7 @@ export function checkLegacyModifiers(stack: unknown): LegacyModifier[] {
       return { id, enabled, type, axis, offset, merge, bisect, tolerance };
     }
     if (type === 'subdivision') {
-      const levels = own(m, 'levels');
+      const levels = ownField(m, 'levels');
       if (!Number.isInteger(levels) || (levels as number) < 1 || (levels as number) > 3) {
         throw new Error('Invalid modifier settings.');
       }

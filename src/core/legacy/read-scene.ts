@@ -14,6 +14,7 @@ import { applyLegacyModifiers, checkLegacyModifiers, type LegacyModifier } from 
 import { type RenderMesh, renderMesh, renderMeshFromTopology } from './render-mesh';
 import { RENDER_BUDGET_MESSAGE } from './stack-size';
 import { countComponents, type LegacyTopology, validateTopology } from './topology';
+import { ownField } from '../document/records';
 import {
   decodeAsset,
   floats,
@@ -22,7 +23,6 @@ import {
   isId,
   isName,
   isRec,
-  own,
   type Rec,
   tripleOf,
   uints,
@@ -86,7 +86,7 @@ function readTopology(t: unknown): LegacyTopology {
   if (!isRec(t)) throw new Error('Invalid topology buffer.');
   const bytes = (name: string, optional = false): Uint8Array | undefined => {
     if (optional && !Object.hasOwn(t, name)) return undefined;
-    const b = decodeAsset(own(t, name));
+    const b = decodeAsset(ownField(t, name));
     if (b.byteLength % 4 !== 0) throw new Error('Invalid topology buffer.');
     return b;
   };
@@ -118,9 +118,9 @@ export function readLegacyScene(text: string): LegacyScene {
   } catch {
     throw new Error('This file is not valid JSON. Choose a .3d.json scene file.');
   }
-  if (!isRec(raw) || own(raw, 'format') !== '3d-scene')
+  if (!isRec(raw) || ownField(raw, 'format') !== '3d-scene')
     throw new Error('Unsupported scene format or version.');
-  const rawVersion = own(raw, 'version');
+  const rawVersion = ownField(raw, 'version');
   const numeric =
     typeof rawVersion === 'number'
       ? rawVersion
@@ -131,8 +131,8 @@ export function readLegacyScene(text: string): LegacyScene {
   // A version written as text passes, then reads as version 2 everywhere after.
   const version = typeof rawVersion === 'number' ? rawVersion : 2;
 
-  const name = own(raw, 'name');
-  const objectList = own(raw, 'objects');
+  const name = ownField(raw, 'name');
+  const objectList = ownField(raw, 'objects');
   if (!isName(name) || !Array.isArray(objectList) || objectList.length > 5000) {
     throw new Error('Invalid scene name or object list (maximum 5,000 objects).');
   }
@@ -147,8 +147,8 @@ export function readLegacyScene(text: string): LegacyScene {
   };
 
   if (version >= 2) {
-    const meshList = own(raw, 'meshes');
-    const textureList = own(raw, 'textures');
+    const meshList = ownField(raw, 'meshes');
+    const textureList = ownField(raw, 'textures');
     if (
       !Array.isArray(meshList) ||
       meshList.length > 5000 ||
@@ -158,10 +158,10 @@ export function readLegacyScene(text: string): LegacyScene {
       throw new Error('Invalid scene asset list.');
     }
     for (const m of meshList) {
-      const id = isRec(m) ? own(m, 'id') : undefined;
+      const id = isRec(m) ? ownField(m, 'id') : undefined;
       if (!isRec(m) || !isId(id) || meshes.has(id)) throw new Error('Invalid mesh ID.');
       if (version >= 3 && Object.hasOwn(m, 'topology')) {
-        const topo = readTopology(own(m, 'topology'));
+        const topo = readTopology(ownField(m, 'topology'));
         const rm = renderMeshFromTopology(id, topo);
         addBudget(rm.count, RENDER_BUDGET_MESSAGE);
         meshes.set(id, rm);
@@ -170,8 +170,8 @@ export function readLegacyScene(text: string): LegacyScene {
         let v: Uint8Array;
         let uv: Uint8Array;
         try {
-          v = decodeAsset(own(m, 'vertices'));
-          uv = decodeAsset(own(m, 'uvs'));
+          v = decodeAsset(ownField(m, 'vertices'));
+          uv = decodeAsset(ownField(m, 'uvs'));
         } catch {
           throw new Error('Invalid mesh buffer sizes.');
         }
@@ -188,9 +188,9 @@ export function readLegacyScene(text: string): LegacyScene {
       }
     }
     for (const t of textureList) {
-      const id = isRec(t) ? own(t, 'id') : undefined;
-      const tname = isRec(t) ? own(t, 'name') : undefined;
-      const mime = isRec(t) ? own(t, 'mimeType') : undefined;
+      const id = isRec(t) ? ownField(t, 'id') : undefined;
+      const tname = isRec(t) ? ownField(t, 'name') : undefined;
+      const mime = isRec(t) ? ownField(t, 'mimeType') : undefined;
       if (
         !isRec(t) ||
         !isId(id) ||
@@ -200,7 +200,7 @@ export function readLegacyScene(text: string): LegacyScene {
       ) {
         throw new Error('Invalid texture.');
       }
-      const bytes = decodeAsset(own(t, 'bytes'));
+      const bytes = decodeAsset(ownField(t, 'bytes'));
       if (bytes.byteLength === 0 || bytes.byteLength > 8_388_608)
         throw new Error('Each texture must be smaller than 8 MB.');
       textures.set(id, { id, name: tname, mimeType: mime, bytes });
@@ -218,12 +218,12 @@ export function readLegacyScene(text: string): LegacyScene {
   for (const o of objectList) {
     const bad = () => new Error('Scene contains an invalid object, duplicate ID, or out-of-range transform.');
     if (!isRec(o)) throw bad();
-    const id = own(o, 'id');
-    const oname = own(o, 'name');
-    const kind = own(o, 'kind');
-    const position = tripleOf(own(o, 'position'), finite10k);
-    const rotation = tripleOf(own(o, 'rotation'), finite10k);
-    const scale = tripleOf(own(o, 'scale'), scaleOk);
+    const id = ownField(o, 'id');
+    const oname = ownField(o, 'name');
+    const kind = ownField(o, 'kind');
+    const position = tripleOf(ownField(o, 'position'), finite10k);
+    const rotation = tripleOf(ownField(o, 'rotation'), finite10k);
+    const scale = tripleOf(ownField(o, 'scale'), scaleOk);
     if (
       !isId(id) ||
       byId.has(id) ||
@@ -237,9 +237,9 @@ export function readLegacyScene(text: string): LegacyScene {
     }
     const ob: LegacyObject = { id, name: oname, kind: kind as LegacyKind, position, rotation, scale };
     const hasStack = Object.hasOwn(o, 'modifiers') || Object.hasOwn(o, 'baseMeshId');
-    const meshId = own(o, 'meshId');
+    const meshId = ownField(o, 'meshId');
     if (hasStack) {
-      const base = own(o, 'baseMeshId');
+      const base = ownField(o, 'baseMeshId');
       if (
         (version !== 4 && version !== 5) ||
         kind !== 'mesh' ||
@@ -250,7 +250,7 @@ export function readLegacyScene(text: string): LegacyScene {
       ) {
         throw new Error('Invalid modifier source mesh.');
       }
-      const stack = checkLegacyModifiers(own(o, 'modifiers'));
+      const stack = checkLegacyModifiers(ownField(o, 'modifiers'));
       if (stack.length === 0) throw new Error('Empty modifier stacks must use their source mesh directly.');
       const signature = JSON.stringify([base, stack]);
       const seen = derived.get(meshId);
@@ -270,7 +270,7 @@ export function readLegacyScene(text: string): LegacyScene {
       ob.meshId = meshId;
     }
     if (Object.hasOwn(o, 'parentId')) {
-      const p = own(o, 'parentId');
+      const p = ownField(o, 'parentId');
       if (!isId(p)) throw new Error('Invalid parent ID.');
       ob.parentId = p;
     }
@@ -284,16 +284,16 @@ export function readLegacyScene(text: string): LegacyScene {
     }
     for (const flag of ['hidden', 'locked'] as const) {
       if (!Object.hasOwn(o, flag)) continue;
-      const value = own(o, flag);
+      const value = ownField(o, flag);
       if (!isBool(value)) throw new Error('Invalid object visibility or lock.');
       if (value) ob[flag] = true;
     }
     if (kind === 'light') {
-      ob.light = checkLegacyLight(own(o, 'light'));
+      ob.light = checkLegacyLight(ownField(o, 'light'));
       lights++;
     }
-    if (kind === 'camera') ob.camera = checkLegacyCamera(own(o, 'camera'));
-    if (Object.hasOwn(o, 'material')) ob.material = checkLegacyMaterial(own(o, 'material'), textureIds);
+    if (kind === 'camera') ob.camera = checkLegacyCamera(ownField(o, 'camera'));
+    if (Object.hasOwn(o, 'material')) ob.material = checkLegacyMaterial(ownField(o, 'material'), textureIds);
     objects.push(ob);
     byId.set(id, ob);
   }
@@ -301,7 +301,7 @@ export function readLegacyScene(text: string): LegacyScene {
 
   const scene: LegacyScene = { name, objects, selection: [], selected: null, meshes, textures };
   if (Object.hasOwn(raw, 'activeCamera')) {
-    const cam = own(raw, 'activeCamera');
+    const cam = ownField(raw, 'activeCamera');
     if (!isId(cam) || byId.get(cam)?.kind !== 'camera') throw new Error('Invalid active camera.');
     scene.activeCamera = cam;
   }
@@ -318,7 +318,7 @@ export function readLegacyScene(text: string): LegacyScene {
       p = parent.parentId;
     }
   }
-  const selection = own(raw, 'selection');
+  const selection = ownField(raw, 'selection');
   if (
     !Array.isArray(selection) ||
     new Set(selection).size !== selection.length ||
@@ -330,12 +330,12 @@ export function readLegacyScene(text: string): LegacyScene {
   scene.selected = scene.selection[scene.selection.length - 1] ?? null;
 
   if (version >= 3 && Object.hasOwn(raw, 'edit')) {
-    const edit = own(raw, 'edit');
+    const edit = ownField(raw, 'edit');
     const fail = () => new Error('Invalid mesh selection.');
     if (!isRec(edit)) throw fail();
-    const objectId = own(edit, 'objectId');
-    const mode = own(edit, 'mode');
-    const ids = own(edit, 'ids');
+    const objectId = ownField(edit, 'objectId');
+    const mode = ownField(edit, 'mode');
+    const ids = ownField(edit, 'ids');
     if (!isId(objectId) || (mode !== 'vertex' && mode !== 'edge' && mode !== 'face') || !Array.isArray(ids))
       throw fail();
     const target = byId.get(objectId);
@@ -347,8 +347,9 @@ export function readLegacyScene(text: string): LegacyScene {
     for (const i of ids) if (!Number.isInteger(i) || i < 0 || i >= limit) throw wrong();
     scene.edit = { objectId, mode, ids: [...new Set(ids as number[])] };
   }
-  if (Object.hasOwn(raw, 'environment')) scene.environment = checkLegacyEnvironment(own(raw, 'environment'));
-  if (Object.hasOwn(raw, 'output')) scene.output = checkLegacyOutput(own(raw, 'output'));
+  if (Object.hasOwn(raw, 'environment'))
+    scene.environment = checkLegacyEnvironment(ownField(raw, 'environment'));
+  if (Object.hasOwn(raw, 'output')) scene.output = checkLegacyOutput(ownField(raw, 'output'));
   return scene;
 }
 

@@ -17,11 +17,6 @@ export const inRange = (v: unknown, lo: number, hi: number): v is number =>
 
 export const isBool = (v: unknown): v is boolean => typeof v === 'boolean';
 
-/** Own field only, so a key inherited from a prototype never counts as present. */
-export function own(r: Rec, key: string): unknown {
-  return Object.hasOwn(r, key) ? r[key] : undefined;
-}
-
 export function tripleOf(v: unknown, check: (x: unknown) => boolean): [number, number, number] | null {
   if (!Array.isArray(v) || v.length !== 3 || !v.every(check)) return null;
   return [v[0], v[1], v[2]] as [number, number, number];

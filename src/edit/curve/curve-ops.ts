@@ -1,6 +1,5 @@
 /** The curve edit operators: selection, extrusion, adding, deletion, handle and spline types, joins. */
 import { Vector3 } from 'three';
-import { getApp } from '../../core/app';
 import { newCurveData, newObject } from '../../core/document';
 import type { OperatorContext, OperatorDescriptor } from '../../core/operators';
 import { uniqueDataName } from '../../editors/objects/unique-name';
@@ -75,7 +74,7 @@ function moveNew(ctx: OperatorContext, label: string): 'RUNNING_MODAL' | 'CANCEL
   if (edit) recalcCurveHandles(edit.curve.splines);
   ctx.app.changed('doc', 'geometry');
   ctx.app.pushUndo(label);
-  getApp()?.flush();
+  ctx.app.flush();
   const e = ctx.event;
   const event = e && Number.isFinite(e.x) && Number.isFinite(e.y) ? { x: e.x, y: e.y } : undefined;
   return beginViewTransform('TRANSLATION', { label, ...(event ? { event } : {}) })

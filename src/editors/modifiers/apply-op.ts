@@ -2,7 +2,6 @@
  * `object.modifier_apply`: bakes the stack up to and including one modifier into the mesh and
  * removes those modifiers. A refused apply puts the stack back exactly as it was.
  */
-import { getApp } from '../../core/app';
 import type { OperatorDescriptor } from '../../core/operators';
 
 import { countDataUsers } from '../objects/data-kinds';
@@ -23,7 +22,7 @@ export function modifierApplyOperator(): OperatorDescriptor<{ modifier: string }
     poll: (ctx) => ctx.doc.mode === 'OBJECT' && activeObjectOf(ctx.doc)?.type === 'MESH',
     exec(ctx, props) {
       const ob = activeObjectOf(ctx.doc);
-      const app = getApp();
+      const app = ctx.app;
       const i = ob ? modifierIndex(ob, props.modifier) : -1;
       if (!ob || !app || i < 0) return 'CANCELLED';
       if (i > 0) ctx.app.report('WARNING', NOT_FIRST_MESSAGE);

@@ -1,5 +1,4 @@
 /** Delete with its confirmation, and the two duplicate operators that start a move. */
-import { getApp } from '../../core/app';
 import type { OperatorContext, OperatorDescriptor } from '../../core/operators';
 import { openMenu } from '../../ui/toolkit/popups';
 import { currentView3D } from '../../viewport/hooks';
@@ -58,7 +57,7 @@ export function deleteDuplicateOperators(): OperatorDescriptor[] {
           [
             {
               label: 'Delete',
-              action: () => getApp()?.run('object.delete', rerun, { area: ctx.area, invoke: false }),
+              action: () => ctx.app.run('object.delete', rerun, { area: ctx.area, invoke: false }),
             },
           ],
           { x: at.x, y: at.y },

@@ -1,5 +1,4 @@
 import { Matrix4, Vector3 } from 'three';
-import { getApp } from '../../core/app';
 import { type MeshData, newObject, type ObjectRecord, uid } from '../../core/document';
 import { newModifier } from '../../core/modifiers';
 import type { OperatorContext, OperatorDescriptor } from '../../core/operators';
@@ -58,7 +57,7 @@ export function hookAddOperator(): OperatorDescriptor {
         c.z += p[3 * i + 2]!;
       }
       c.divideScalar(indices.length);
-      const world = getApp()?.graph.get(ob.id)?.world;
+      const world = ctx.app.graph.get(ob.id)?.world;
       const o = world ? c.clone().applyMatrix4(world) : c.clone();
 
       const previous = doc.scene.active_object;

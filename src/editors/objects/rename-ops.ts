@@ -1,5 +1,4 @@
 /** F2 and Ctrl F2: renaming the active object, and find-and-replace over the selected objects' names. */
-import { getApp } from '../../core/app';
 import type { Document, ObjectRecord } from '../../core/document';
 import type { OperatorDescriptor } from '../../core/operators';
 import { promptText } from '../../ui/toolkit/popups';
@@ -50,7 +49,7 @@ export function renameOperators(): OperatorDescriptor[] {
         const current = ob.name;
         promptText('Rename Active Object', current, (answer) => {
           if (answer !== '' && answer !== current)
-            getApp()?.run('object.rename', { name: answer }, { invoke: false });
+            ctx.app.run('object.rename', { name: answer }, { invoke: false });
         });
         return 'CANCELLED';
       },
@@ -72,11 +71,11 @@ export function renameOperators(): OperatorDescriptor[] {
         { id: 'replace', label: 'Replace', type: 'string', default: '' },
       ],
       poll: (ctx) => ctx.app.selectedObjects().length > 0,
-      invoke() {
+      invoke(ctx) {
         promptText('Find', '', (find) => {
           if (find === '') return;
           promptText('Replace', '', (replace) => {
-            getApp()?.run('wm.batch_rename', { find, replace }, { invoke: false });
+            ctx.app.run('wm.batch_rename', { find, replace }, { invoke: false });
           });
         });
         return 'CANCELLED';

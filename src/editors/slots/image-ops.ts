@@ -1,5 +1,4 @@
 /** New and opened images: `image.new` makes a generated image, `image.open` loads a chosen file. */
-import { getApp } from '../../core/app';
 import { type Color4, newImage } from '../../core/document';
 import { pickFile } from '../../core/formats/pick-file';
 import type { AppHandle, OperatorDescriptor } from '../../core/operators';
@@ -107,10 +106,9 @@ export function imageOperators(): OperatorDescriptor[] {
       label: 'Open Image',
       description: 'Open an image file from disk',
       undo: false,
-      invoke() {
+      invoke(ctx) {
         void pickFile(IMAGE_OPEN_ACCEPT).then((file) => {
-          const app = getApp();
-          if (file && app) return slotLoadImageFile(app, file);
+          if (file) return slotLoadImageFile(ctx.app, file);
           return null;
         });
         return 'CANCELLED';

@@ -36,6 +36,7 @@ import {
 import { addWarning, type NodeCache, type NodeCacheEntry, type RunLog } from './node-cache';
 import { geoJsonText, signatureHash } from './signature-hash';
 import { errorText } from '../../core/errors';
+import { ownField } from '../../core/document/records';
 
 /** Walks through reroutes and muted nodes stop this deep (a loop of reroutes, say). */
 const MAX_WALK_DEPTH = 256;
@@ -65,10 +66,6 @@ function isLink(value: unknown): value is NodeLink {
     typeof l.to_node === 'string' &&
     typeof l.to_socket === 'string'
   );
-}
-
-function ownOutput(outputs: GeometryOutputs, identifier: string): unknown {
-  return Object.hasOwn(outputs, identifier) ? outputs[identifier] : undefined;
 }
 
 function storedInput(node: TreeNode, identifier: string): unknown {
@@ -196,7 +193,7 @@ export class GeometryTreeEvaluator implements ExecHost {
         : coerceSocketValue(nodeInputValue(source, input), input.type);
       return convertSocketValue(value, input.type, output.type);
     }
-    return ownOutput(this.nodeOutputs(source), link.from_socket);
+    return ownField(this.nodeOutputs(source), link.from_socket);
   }
 
   /** What the link carries, converted to the target type; undefined when it carries nothing. */

@@ -21,6 +21,7 @@ import { attributeNameOf } from './modifier-keys';
 import { nextGeneration, nodeCacheOf } from './state';
 import { viewerValueType } from '../utilities/viewer-node';
 import { activeViewer, VIEWER_ATTRIBUTE } from './viewer';
+import { ownField } from '../../core/document/records';
 
 export interface GeometryTreeRun {
   geometry: GeometrySet;
@@ -28,10 +29,6 @@ export interface GeometryTreeRun {
   viewer?: GeometrySet;
   viewerDomain?: Domain;
   log: RunLog;
-}
-
-function own(outputs: GeometryOutputs, identifier: string): unknown {
-  return Object.hasOwn(outputs, identifier) ? outputs[identifier] : undefined;
 }
 
 /** A socket value as a field of the type: a field converted, a plain value as a constant (0 for none). */
@@ -73,7 +70,7 @@ function storeOutputAttributes(
     if (name === '') continue;
     const type = item.type;
     const domain = item.domain;
-    const field = asField(own(outputs, item.identifier), type);
+    const field = asField(ownField(outputs, item.identifier), type);
     result = result.map((c) => storeComponentAttribute(c, domain, name, type, field));
   }
   return result;
@@ -130,7 +127,7 @@ export function evaluateGeometryTree(
   const outputs = root.groupOutputs();
   const items = interfaceOutputs(tree);
   const first = items.find((item) => item.type === 'GEOMETRY');
-  const value = first ? own(outputs, first.identifier) : undefined;
+  const value = first ? ownField(outputs, first.identifier) : undefined;
   const geometry = storeOutputAttributes(
     items,
     modifier,

@@ -1,6 +1,7 @@
 /** The spreadsheet's saved state: what it shows and how. */
 import type { Domain } from '../geometry/attribute';
 import { isDataSet, type SpreadsheetKey } from './data-sets';
+import { ownField } from '../../core/document/records';
 
 export type SpreadsheetObjectState = 'EVALUATED' | 'ORIGINAL' | 'VIEWER_NODE';
 
@@ -19,10 +20,6 @@ export function defaultSpreadsheetState(): SpreadsheetState {
   return { state: 'EVALUATED', key: 'MESH', domain: 'POINT', selectedOnly: false, showLeft: true };
 }
 
-function own(saved: object, name: string): unknown {
-  return Object.hasOwn(saved, name) ? (saved as Record<string, unknown>)[name] : undefined;
-}
-
 /**
  * The state of a saved editor; anything missing or naming nothing keeps its default. Only a set
  * `selectedOnly` and a cleared `showLeft` are taken, the two ways they differ from the default.
@@ -30,16 +27,16 @@ function own(saved: object, name: string): unknown {
 export function restoreSpreadsheetState(saved: unknown): SpreadsheetState {
   const state = defaultSpreadsheetState();
   if (saved === null || typeof saved !== 'object') return state;
-  const objectState = own(saved, 'state');
+  const objectState = ownField(saved, 'state');
   if (typeof objectState === 'string' && OBJECT_STATES.includes(objectState))
     state.state = objectState as SpreadsheetObjectState;
-  const key = own(saved, 'key');
-  const domain = own(saved, 'domain');
+  const key = ownField(saved, 'key');
+  const domain = ownField(saved, 'domain');
   if (isDataSet(key, domain)) {
     state.key = key as SpreadsheetKey;
     state.domain = domain as Domain;
   }
-  if (own(saved, 'selectedOnly') === true) state.selectedOnly = true;
-  if (own(saved, 'showLeft') === false) state.showLeft = false;
+  if (ownField(saved, 'selectedOnly') === true) state.selectedOnly = true;
+  if (ownField(saved, 'showLeft') === false) state.showLeft = false;
   return state;
 }

@@ -1,10 +1,8 @@
 /** Segments and strokes against a screen circle, the shape every eraser and brush test uses. */
 import type { Stroke, StrokePoint } from '../data/types';
+import type { Point2D } from '../../core/math/point';
 
-export interface GpencilScreenPoint {
-  x: number;
-  y: number;
-}
+export type GpencilScreenPoint = Point2D;
 
 /** A point's position in view pixels; a point that cannot be seen gives NaN, which touches nothing. */
 export type ScreenProjection = (point: StrokePoint) => GpencilScreenPoint;

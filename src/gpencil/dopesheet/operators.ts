@@ -3,7 +3,6 @@
  * objects the dope sheet under the pointer lists, not only on the active object.
  */
 import { keyframeTypeItems } from '../../anim/menus/enum-items';
-import { getApp } from '../../core/app';
 import type { OperatorContext, OperatorDescriptor, OperatorReturn } from '../../core/operators';
 import { GPENCIL_KEYFRAME_TYPES, type GreasePencilData, type GreasePencilFrame } from '../data/types';
 import { copyDrawing, newDrawing } from '../drawing/drawing';
@@ -91,7 +90,7 @@ function undoDuplicate(records: readonly Copies[]): void {
 
 const pointerX = (ctx: OperatorContext): number => {
   const x = ctx.event?.x;
-  return typeof x === 'number' && Number.isFinite(x) ? x : (getApp()?.pointer.x ?? 0);
+  return typeof x === 'number' && Number.isFinite(x) ? x : (ctx.app.pointer.x ?? 0);
 };
 
 export function greasePencilKeyframeOperators(): OperatorDescriptor[] {

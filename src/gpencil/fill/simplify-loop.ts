@@ -1,9 +1,7 @@
 /** A closed pixel loop thinned by Douglas-Peucker; loops of fewer than 8 points stay whole. */
+import type { Point2D } from '../../core/math/point';
 
-export interface PixelPoint {
-  x: number;
-  y: number;
-}
+export type PixelPoint = Point2D;
 
 function segmentDistance(p: PixelPoint, a: PixelPoint, b: PixelPoint): number {
   const dx = b.x - a.x;

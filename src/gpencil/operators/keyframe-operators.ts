@@ -1,5 +1,4 @@
 /** Keyframes of the editable layers at the current frame: insert blank, duplicate, delete. */
-import { getApp } from '../../core/app';
 import type { OperatorContext, OperatorDescriptor } from '../../core/operators';
 import type { GreasePencilData, GreasePencilLayer } from '../data/types';
 import { deleteActiveKeyframe, duplicateActiveKeyframe, insertBlankKeyframe } from '../keyframes/keying';
@@ -33,7 +32,7 @@ export function gpencilKeyframeOperators(): OperatorDescriptor[] {
         const gp = operatorTarget(ctx)?.data;
         if (!gp) return 'CANCELLED';
         if (editableLayers(gp, props.all_layers === true).length === 0) {
-          getApp()?.report('ERROR', 'No editable layer');
+          ctx.app.report('ERROR', 'No editable layer');
           return 'CANCELLED';
         }
         const type = sceneKeyframeType(ctx.doc);

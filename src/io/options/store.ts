@@ -5,7 +5,7 @@
  */
 import { readKey, writeKey } from '../../core/platform/storage';
 import type { IoOption, IoValue, IoValues } from './types';
-import { isPlainRecord } from '../../core/document/records';
+import { isPlainRecord, ownField } from '../../core/document/records';
 
 export const IO_OPTIONS_KEY = 'tvx-io-options';
 
@@ -18,10 +18,6 @@ function readRecord(): Record<string, unknown> {
   } catch {
     return {};
   }
-}
-
-function ownMember(rec: Record<string, unknown>, key: string): unknown {
-  return Object.hasOwn(rec, key) ? rec[key] : undefined;
 }
 
 function clampNumber(option: IoOption, v: number): number {
@@ -45,10 +41,10 @@ function acceptValue(option: IoOption, stored: unknown): IoValue | undefined {
 export function loadIoOptions(key: string, options: readonly IoOption[]): IoValues {
   const values: IoValues = {};
   for (const option of options) values[option.id] = option.default;
-  const member = ownMember(readRecord(), key);
+  const member = ownField(readRecord(), key);
   if (!isPlainRecord(member)) return values;
   for (const option of options) {
-    const v = acceptValue(option, ownMember(member, option.id));
+    const v = acceptValue(option, ownField(member, option.id));
     if (v !== undefined) values[option.id] = v;
   }
   return values;

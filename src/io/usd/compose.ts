@@ -4,8 +4,9 @@
  * references of their own, so the stage's size is bounded as well as the number of passes.
  */
 import { baseName } from '../helpers/names';
-import { newFields, ownField, UsdAssetValue, UsdPathValue, type UsdSpecs } from './layer-types';
+import { newFields, UsdAssetValue, UsdPathValue, type UsdSpecs } from './layer-types';
 import type { UsdStage } from './stage';
+import { ownField } from '../../core/document/records';
 
 /** Passes of reference application; cyclic references end here. */
 export const MAX_REFERENCE_PASSES = 8;

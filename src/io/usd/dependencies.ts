@@ -1,8 +1,9 @@
 /** The files a layer names, asked for before its import. */
 import { baseName } from '../helpers/names';
 import { isZipBytes } from './file-kinds';
-import { ownField, UsdAssetValue } from './layer-types';
+import { UsdAssetValue } from './layer-types';
 import { readUsdLayer } from './read-layer';
+import { ownField } from '../../core/document/records';
 
 function assetOf(v: unknown): string | undefined {
   if (v instanceof UsdAssetValue) return v.asset;

@@ -42,9 +42,3 @@ export interface UsdTimeSamples {
   times: number[];
   values: unknown[];
 }
-
-/** An own field of a record, never one found through a prototype. */
-export function ownField(record: unknown, key: string): unknown {
-  if (record === null || typeof record !== 'object') return undefined;
-  return Object.hasOwn(record, key) ? (record as Record<string, unknown>)[key] : undefined;
-}

@@ -6,7 +6,7 @@ import type { AnimationChannel, InterchangeScene } from '../scene/types';
 import { composeReferences, composeSublayers, type LayerSource, resolveResource } from './compose';
 import { UsdReadContext } from './context';
 import { isZipBytes } from './file-kinds';
-import { ownField, type UsdSpecs } from './layer-types';
+import type { UsdSpecs } from './layer-types';
 import { readUsdLayer } from './read-layer';
 import { bindUsdSkins } from './skeleton';
 import { readSkeletalAnimation } from './skel-animation';
@@ -14,6 +14,7 @@ import { UsdStage } from './stage';
 import { visitUsdPrim } from './walk';
 import { usdLocalMatrix, usdSampleTimes, xformOpOrder } from './xform';
 import { listZipEntries } from './zip-entries';
+import { ownField } from '../../core/document/records';
 
 export const NO_USD_LAYER = 'The USDZ package contains no USD layer';
 export const UP_AXIS_MISSING = 'The stage does not declare upAxis; assuming Y-up';

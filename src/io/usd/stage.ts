@@ -1,5 +1,6 @@
 /** The composed stage: one spec map and the accessors the prim readers use. */
-import { ownField, type UsdFields, type UsdSpec, type UsdSpecs } from './layer-types';
+import type { UsdFields, UsdSpec, UsdSpecs } from './layer-types';
+import { ownField } from '../../core/document/records';
 
 export class UsdStage {
   constructor(readonly specs: UsdSpecs) {}

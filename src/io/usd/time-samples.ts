@@ -1,5 +1,6 @@
 /** Values of time-sampled attributes between and beyond their samples. */
-import { ownField, type UsdFields } from './layer-types';
+import type { UsdFields } from './layer-types';
+import { ownField } from '../../core/document/records';
 
 function isNumberList(v: unknown): v is ArrayLike<number> {
   return Array.isArray(v) || (ArrayBuffer.isView(v) && !(v instanceof DataView));

@@ -31,7 +31,6 @@ export {
   type LinkCurve,
   linkCurve,
   linkDistanceSq,
-  type LinkPoint2,
   segmentsIntersect,
 } from './link-geometry';
 export { NodeEditor } from './node-editor';

@@ -1,7 +1,7 @@
 /** The gesture states the editor draws in its overlay while the pointer drives them. */
 import type { SocketType } from '../model/types';
 import type { SocketSpot } from './layout';
-import type { LinkPoint2 } from './link-geometry';
+import type { Point2D } from '../../core/math/point';
 import type { BoxMode } from '../../anim/editor/anim-editor';
 
 /** A socket hit: the spot and the id of its node. */
@@ -33,4 +33,4 @@ export interface SelectBox {
 }
 
 /** The knife stroke's points in pixels from the editor's top-left corner. */
-export type KnifeStroke = LinkPoint2[];
+export type KnifeStroke = Point2D[];

@@ -3,13 +3,10 @@
  * solved exactly: a fixed number of straight segments serves both tests.
  */
 
+import type { Point2D } from '../../core/math/point';
+
 /** x0, y0, first control x, y, second control x, y, x1, y1 of a cubic Bezier. */
 export type LinkCurve = [number, number, number, number, number, number, number, number];
-
-export interface LinkPoint2 {
-  x: number;
-  y: number;
-}
 
 export const CURVE_SEGMENTS = 24;
 
@@ -66,12 +63,12 @@ export function linkDistanceSq(
   return best;
 }
 
-function orient(p: LinkPoint2, q: LinkPoint2, r: LinkPoint2): number {
+function orient(p: Point2D, q: Point2D, r: Point2D): number {
   return (q.x - p.x) * (r.y - p.y) - (q.y - p.y) * (r.x - p.x);
 }
 
 /** Touching at an end counts as crossing; a–b lying along the line of c–d does not. */
-export function segmentsIntersect(a: LinkPoint2, b: LinkPoint2, c: LinkPoint2, d: LinkPoint2): boolean {
+export function segmentsIntersect(a: Point2D, b: Point2D, c: Point2D, d: Point2D): boolean {
   const s1 = orient(c, d, a);
   const s2 = orient(c, d, b);
   if (s1 === 0 && s2 === 0) return false;
@@ -82,21 +79,21 @@ export function segmentsIntersect(a: LinkPoint2, b: LinkPoint2, c: LinkPoint2, d
 
 export function curveCrossesPolyline(
   curve: Readonly<LinkCurve>,
-  points: readonly LinkPoint2[],
+  points: readonly Point2D[],
   segments = CURVE_SEGMENTS,
 ): boolean {
   if (points.length < 2) return false;
   const n = Math.max(1, Math.floor(segments));
   const p = samples(curve, n);
-  const a: LinkPoint2 = { x: 0, y: 0 };
-  const b: LinkPoint2 = { x: 0, y: 0 };
+  const a: Point2D = { x: 0, y: 0 };
+  const b: Point2D = { x: 0, y: 0 };
   for (let i = 0; i < n; i++) {
     a.x = p[2 * i] as number;
     a.y = p[2 * i + 1] as number;
     b.x = p[2 * i + 2] as number;
     b.y = p[2 * i + 3] as number;
     for (let k = 0; k + 1 < points.length; k++) {
-      if (segmentsIntersect(a, b, points[k] as LinkPoint2, points[k + 1] as LinkPoint2)) return true;
+      if (segmentsIntersect(a, b, points[k] as Point2D, points[k + 1] as Point2D)) return true;
     }
   }
   return false;

@@ -1,6 +1,5 @@
 /** Selecting nodes: all, none or inverted, by box, along links, and by name through a search. */
 import { selectActionProp } from '../../core/select-action';
-import { getApp } from '../../core/app';
 import type { OperatorDescriptor } from '../../core/operators';
 import { openSearch, type SearchItem } from '../../ui/toolkit/popups';
 import { hasNodeTree, hasSelectedNodes, linkedNodeIds } from '../editor/context';
@@ -89,7 +88,7 @@ export const nodeSelectOperators: OperatorDescriptor[] = [
           run: () => {
             ed.selectOnly(tree, node);
             app.changed('ui');
-            getApp()?.requestFrame(() => ed.viewAll(true));
+            ctx.app.requestFrame(() => ed.viewAll(true));
           },
         }));
       openSearch(entries, app.pointer.x - 150, app.pointer.y - 20, 'Find node…');

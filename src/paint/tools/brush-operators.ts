@@ -1,6 +1,7 @@
 /** Selecting brushes, swapping the paint colours and sampling a colour under the pointer. */
+// biome-ignore lint/style/noRestrictedImports: brush settings edits in the panels redraw through it too.
 import { getApp } from '../../core/app';
-import type { OperatorDescriptor, OperatorEvent } from '../../core/operators';
+import type { OperatorDescriptor } from '../../core/operators';
 import { currentView3D } from '../../viewport/hooks';
 import { activeToolByMode, setActiveTool } from '../../viewport/regions/tools';
 import { isPaintMode } from '../brushes/extra-brushes';
@@ -21,9 +22,8 @@ export function brushSettingsChanged(): void {
   view?.drawSvg();
 }
 
-/** The event's position (else the last pointer position) in the view's pixels. */
-export function paintViewLocalPoint(view: PaintView, event?: OperatorEvent | null): { x: number; y: number } {
-  const at = event ?? getApp()?.pointer ?? { x: 0, y: 0 };
+/** A page position in the view's pixels. */
+export function paintViewLocalPoint(view: PaintView, at: { x: number; y: number }): { x: number; y: number } {
   const rect = view.el.getBoundingClientRect();
   return { x: at.x - rect.left, y: at.y - rect.top };
 }
@@ -83,7 +83,7 @@ export const sampleColorOperator: OperatorDescriptor = {
   invoke(ctx) {
     const view = asPaintView(currentView3D());
     if (!view) return 'CANCELLED';
-    const p = paintViewLocalPoint(view, ctx.event);
+    const p = paintViewLocalPoint(view, ctx.event ?? ctx.app.pointer);
     const taken =
       ctx.doc.mode === 'VERTEX_PAINT'
         ? sampleVertexColor(view, p.x, p.y)

@@ -1,14 +1,13 @@
 /** The vertex colour operators of vertex paint mode: fill, smooth, invert and dirt. */
-import { getApp } from '../../core/app';
 import type { ColorAttributeRecord, MeshData } from '../../core/document';
-import type { OperatorDescriptor } from '../../core/operators';
+import type { AppHandle, OperatorContext, OperatorDescriptor } from '../../core/operators';
 import { writableArray } from '../../core/undo';
 import type { PaintMeshProxy } from '../proxy/paint-mesh-proxy';
 import { activePaintMesh, quietPaintProxy, invalidatePaintObject } from '../proxy/proxy-cache';
 import { ensureColorAttribute } from './color-attribute';
 
-export function vertexPaintPoll(): boolean {
-  return getApp()?.doc.mode === 'VERTEX_PAINT' && activePaintMesh() !== null;
+export function vertexPaintPoll(ctx: OperatorContext): boolean {
+  return ctx.doc.mode === 'VERTEX_PAINT' && activePaintMesh() !== null;
 }
 
 /** Per-vertex colours of a corner attribute without a proxy: each vertex's mean over its corners. */
@@ -31,11 +30,13 @@ function cornerMeans(mesh: MeshData, attr: ColorAttributeRecord, nv: number): Fl
  * corner attribute every corner takes its vertex's colour.
  */
 export function applyVertexColorOp(
+  app: AppHandle,
   edit: (
     mesh: MeshData,
     colors: Float32Array,
     attr: ColorAttributeRecord,
     proxy: PaintMeshProxy | null,
+    app: AppHandle,
   ) => void,
 ): void {
   const active = activePaintMesh();
@@ -46,7 +47,7 @@ export function applyVertexColorOp(
   const nv = Math.floor(mesh.positions.length / 3);
   const proxy = quietPaintProxy();
   const colors = attr.domain === 'POINT' ? attr.data : cornerMeans(mesh, attr, nv);
-  edit(mesh, colors, attr, proxy);
+  edit(mesh, colors, attr, proxy, app);
   if (attr.domain === 'CORNER') {
     const idx = mesh.indices;
     for (let c = 0; c < idx.length; c++) {
@@ -55,7 +56,7 @@ export function applyVertexColorOp(
     }
   }
   if (proxy) invalidatePaintObject(proxy);
-  getApp()?.changed('doc', 'geometry');
+  app.changed('doc', 'geometry');
 }
 
 /** Concave spots darken: the mean angle between the normal and the edges to the neighbours. */
@@ -125,15 +126,15 @@ function colorOp(
   idname: string,
   label: string,
   description: string | undefined,
-  edit: Parameters<typeof applyVertexColorOp>[0],
+  edit: Parameters<typeof applyVertexColorOp>[1],
 ): OperatorDescriptor {
   return {
     idname,
     label,
     ...(description ? { description } : {}),
     poll: vertexPaintPoll,
-    exec() {
-      applyVertexColorOp(edit);
+    exec(ctx) {
+      applyVertexColorOp(ctx.app, edit);
       return 'FINISHED';
     },
   };
@@ -144,8 +145,8 @@ export const vertexColorOperators: OperatorDescriptor[] = [
     'paint.vertex_color_set',
     'Set Color Attribute',
     'Fill the active color attribute with the current paint color',
-    (_mesh, colors) => {
-      const c = getApp()?.doc.scene.tool_settings.unified_paint.color ?? [1, 1, 1];
+    (_mesh, colors, _attr, _proxy, app) => {
+      const c = app.doc.scene.tool_settings.unified_paint.color ?? [1, 1, 1];
       for (let v = 0; v < colors.length / 4; v++) {
         for (let k = 0; k < 3; k++) colors[4 * v + k] = num(c[k], 1);
         colors[4 * v + 3] = 1;
@@ -203,8 +204,8 @@ export const vertexColorOperators: OperatorDescriptor[] = [
       { id: 'dirt_only', label: 'Dirt Only', type: 'bool', default: false },
     ],
     poll: vertexPaintPoll,
-    exec(_ctx, props) {
-      applyVertexColorOp((_m, colors, _a, proxy) =>
+    exec(ctx, props) {
+      applyVertexColorOp(ctx.app, (_m, colors, _a, proxy) =>
         dirtVertexColors(
           proxy,
           colors,

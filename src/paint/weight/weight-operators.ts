@@ -2,9 +2,8 @@
  * Operators that edit whole vertex groups of the painted mesh in one step, and the weight
  * sample under the pointer.
  */
-import { getApp } from '../../core/app';
 import type { MeshData, ObjectRecord } from '../../core/document';
-import type { OperatorContext, OperatorDescriptor } from '../../core/operators';
+import type { AppHandle, OperatorContext, OperatorDescriptor } from '../../core/operators';
 import { writableArray } from '../../core/undo';
 import { currentView3D } from '../../viewport/hooks';
 import { normalizeAllWeightsAt, normalizeWeightsAt } from '../brush/weight-normalize';
@@ -31,7 +30,7 @@ export function vertexGroupPoll(ctx: OperatorContext): boolean {
 type WeightEdit = (object: ObjectRecord, mesh: MeshData, active: number) => void;
 
 /** Repairs the groups, makes every weight array private for the step, runs the edit, refills the overlay. */
-export function editAllWeights(edit: WeightEdit): void {
+export function editAllWeights(app: AppHandle, edit: WeightEdit): void {
   const target = activePaintMesh();
   if (!target) return;
   const { object, mesh } = target;
@@ -40,7 +39,7 @@ export function editAllWeights(edit: WeightEdit): void {
   for (let g = 0; g < mesh.weights.length; g++) writableArray(mesh.weights, g);
   edit(object, mesh, active);
   bumpPaintOverlay();
-  getApp()?.changed('doc', 'geometry');
+  app.changed('doc', 'geometry');
 }
 
 function vertexCount(mesh: MeshData): number {
@@ -52,8 +51,8 @@ const setWeight: OperatorDescriptor = {
   label: 'Set Weight',
   description: 'Fill the active vertex group with the current paint weight',
   poll: weightPaintPoll,
-  exec() {
-    editAllWeights((object, mesh, a) => {
+  exec(ctx) {
+    editAllWeights(ctx.app, (object, mesh, a) => {
       const locks = groupLocks(mesh);
       if (locks[a]) return;
       mesh.weights[a]!.fill(paintWeight());
@@ -71,8 +70,8 @@ const normalizeAll: OperatorDescriptor<{ lock_active: boolean }> = {
   description: 'Normalize all weights of all vertex groups so the total weight per vertex is 1',
   props: [{ id: 'lock_active', label: 'Lock Active', type: 'bool', default: true }],
   poll: vertexGroupPoll,
-  exec(_ctx, props) {
-    editAllWeights((object, mesh, a) => {
+  exec(ctx, props) {
+    editAllWeights(ctx.app, (object, mesh, a) => {
       const locks = groupLocks(mesh);
       const D = deformGroupIndices(object, mesh);
       for (let v = 0; v < vertexCount(mesh); v++) {
@@ -89,8 +88,8 @@ const normalize: OperatorDescriptor = {
   label: 'Normalize Vertex Group',
   description: 'Scale the active group so its largest weight is 1',
   poll: vertexGroupPoll,
-  exec() {
-    editAllWeights((_object, mesh, a) => {
+  exec(ctx) {
+    editAllWeights(ctx.app, (_object, mesh, a) => {
       const W = mesh.weights[a]!;
       let m = 0;
       for (const w of W) if (w > m) m = w;
@@ -104,8 +103,8 @@ const invert: OperatorDescriptor = {
   idname: 'object.vertex_group_invert',
   label: 'Invert Vertex Group',
   poll: vertexGroupPoll,
-  exec() {
-    editAllWeights((_object, mesh, a) => {
+  exec(ctx) {
+    editAllWeights(ctx.app, (_object, mesh, a) => {
       const W = mesh.weights[a]!;
       for (let v = 0; v < W.length; v++) W[v] = 1 - W[v]!;
     });
@@ -131,9 +130,9 @@ const clean: OperatorDescriptor<{ limit: number; group_select_mode: string }> = 
     },
   ],
   poll: vertexGroupPoll,
-  exec(_ctx, props) {
+  exec(ctx, props) {
     const limit = Number.isFinite(props.limit) ? props.limit : 0.01;
-    editAllWeights((_object, mesh, a) => {
+    editAllWeights(ctx.app, (_object, mesh, a) => {
       const locks = groupLocks(mesh);
       const groups = props.group_select_mode === 'ALL' ? mesh.weights.map((_, g) => g) : [a];
       for (const g of groups) {
@@ -154,13 +153,13 @@ const smooth: OperatorDescriptor<{ factor: number; repeat: number }> = {
     { id: 'repeat', label: 'Iterations', type: 'int', default: 1, min: 1, max: 200 },
   ],
   poll: vertexGroupPoll,
-  exec(_ctx, props) {
+  exec(ctx, props) {
     const proxy = quietPaintProxy();
     if (!proxy) return 'CANCELLED';
     const factor = Number.isFinite(props.factor) ? props.factor : 0.5;
     const repeat = Math.max(1, Math.min(200, Math.floor(props.repeat) || 1));
     const { offsets, neighbors } = proxy.neighbors;
-    editAllWeights((_object, mesh, a) => {
+    editAllWeights(ctx.app, (_object, mesh, a) => {
       const W = mesh.weights[a]!;
       let old = W.slice();
       for (let pass = 0; pass < repeat; pass++) {
@@ -187,9 +186,9 @@ const limitTotal: OperatorDescriptor<{ limit: number }> = {
   description: 'Keep only the largest weights per vertex',
   props: [{ id: 'limit', label: 'Limit', type: 'int', default: 4, min: 1, max: 32 }],
   poll: vertexGroupPoll,
-  exec(_ctx, props) {
+  exec(ctx, props) {
     const limit = Math.max(1, Math.min(32, Math.floor(props.limit) || 4));
-    editAllWeights((_object, mesh) => {
+    editAllWeights(ctx.app, (_object, mesh) => {
       const locks = groupLocks(mesh);
       const pairs: [number, number][] = [];
       for (let v = 0; v < vertexCount(mesh); v++) {
@@ -235,7 +234,7 @@ const sample: OperatorDescriptor = {
   invoke(ctx) {
     const view = asPaintView(currentView3D());
     if (!view) return 'CANCELLED';
-    const p = paintViewLocalPoint(view, ctx.event);
+    const p = paintViewLocalPoint(view, ctx.event ?? ctx.app.pointer);
     const w = sampleWeightAt(view, p.x, p.y);
     if (w === null) return 'CANCELLED';
     ctx.doc.scene.tool_settings.unified_paint.weight = w;

@@ -8,7 +8,7 @@ import type { Document, ObjectRecord } from '../../core/document';
 import { toMatrix4 } from '../../core/modifiers';
 import { localMatrix, type TransformSource } from '../../core/transform';
 import type { PhysicsContext } from './context';
-import { isPlainRecord } from '../../core/document/records';
+import { isPlainRecord, ownEntry } from '../../core/document/records';
 
 /** The object's placement fields, which copies of an animated object are made of. */
 const TRANSFORM_ARRAYS = [
@@ -28,15 +28,10 @@ export const ANIMATED_TRANSFORM_PATHS: ReadonlySet<string> = new Set(TRANSFORM_A
 /** Parent chains are followed this deep at most; a deeper (or circular) chain is cut there. */
 const MAX_DEPTH = 32;
 
-function own(table: unknown, id: unknown): unknown {
-  if (table === null || typeof table !== 'object' || typeof id !== 'string' || id === '') return undefined;
-  return Object.hasOwn(table, id) ? (table as Record<string, unknown>)[id] : undefined;
-}
-
 /** The existing parent object, or nothing (an object named as its own parent has none). */
 function parentOf(doc: Document, object: ObjectRecord): ObjectRecord | undefined {
   if (object.parent === object.id) return undefined;
-  const parent = own(doc.objects, object.parent);
+  const parent = ownEntry<unknown>(doc.objects, object.parent);
   return isPlainRecord(parent) ? (parent as unknown as ObjectRecord) : undefined;
 }
 
@@ -44,7 +39,7 @@ function parentOf(doc: Document, object: ObjectRecord): ObjectRecord | undefined
 export function animatedTransformCurves(doc: Document, object: ObjectRecord): FCurve[] {
   const data = object.animation_data;
   if (!isPlainRecord(data)) return [];
-  const action = own(doc.actions, data.action);
+  const action = ownEntry<unknown>(doc.actions, data.action);
   if (!isPlainRecord(action) || !Array.isArray(action.fcurves)) return [];
   const out: FCurve[] = [];
   for (const fc of action.fcurves as unknown[]) {

@@ -5,6 +5,7 @@
  */
 import { plainRecord } from '../cache/plain-record';
 import { clamp01 } from '../../core/math/scalar';
+import { ownField } from '../../core/document/records';
 
 export interface RigidBodyWorld {
   enabled: boolean;
@@ -94,27 +95,23 @@ function isRecord(value: unknown): value is Loose {
   return plainRecord(value) !== null;
 }
 
-function own(rec: Loose, key: string): unknown {
-  return Object.hasOwn(rec, key) ? rec[key] : undefined;
-}
-
 function num(rec: Loose, key: string, fallback: number): number {
-  const v = own(rec, key);
+  const v = ownField(rec, key);
   return typeof v === 'number' && Number.isFinite(v) ? v : fallback;
 }
 
 function bool(rec: Loose, key: string, fallback: boolean): boolean {
-  const v = own(rec, key);
+  const v = ownField(rec, key);
   return typeof v === 'boolean' ? v : fallback;
 }
 
 function oneOf<T extends string>(rec: Loose, key: string, items: readonly T[], fallback: T): T {
-  const v = own(rec, key);
+  const v = ownField(rec, key);
   return typeof v === 'string' && (items as readonly string[]).includes(v) ? (v as T) : fallback;
 }
 
 function idOrNull(rec: Loose, key: string): string | null {
-  const v = own(rec, key);
+  const v = ownField(rec, key);
   return typeof v === 'string' && v !== '' ? v : null;
 }
 

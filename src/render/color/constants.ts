@@ -1,7 +1,9 @@
 /** The constants every form of the view transforms shares: codes, matrices and curve parameters. */
 
-/** A 3×3 matrix in row order: out = M · (r, g, b). */
-export type Matrix3 = readonly [number, number, number, number, number, number, number, number, number];
+import type { Matrix3 } from '../../core/math/matrix3';
+
+/** Colour matrices apply as out = M · (r, g, b). */
+export type { Matrix3 };
 
 /** Integer code of each transform in GPU programs. */
 export const viewTransformIds: Readonly<Record<string, number>> = Object.freeze({

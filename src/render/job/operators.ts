@@ -1,4 +1,5 @@
 /** The render operators: each starts a job without waiting for it and pushes no undo step. */
+// biome-ignore lint/style/noRestrictedImports: the page's render services need the installed app.
 import { getApp } from '../../core/app';
 import type { OperatorDescriptor } from '../../core/operators';
 import { currentView3D } from '../../viewport/hooks';

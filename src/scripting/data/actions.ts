@@ -15,7 +15,7 @@ import {
   fix,
   HIDDEN_FIELDS,
   ID,
-  scriptOwn,
+  ownField,
   recordIn,
   structProxy,
   touchDocument,
@@ -57,7 +57,7 @@ export class KeyframePoints extends bpy_prop_array {
     super(
       'Keyframe',
       path,
-      () => scriptOwn(curveAt(actionId, position), 'keyframe_points'),
+      () => ownField(curveAt(actionId, position), 'keyframe_points'),
       'keyframe_points',
     );
     fix(this, { __actionId: actionId, __position: position });

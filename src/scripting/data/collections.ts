@@ -11,7 +11,7 @@ import {
   fix,
   HIDDEN_FIELDS,
   ID,
-  scriptOwn,
+  ownField,
   recordIn,
   resolveIDRef,
   touchDocument,
@@ -38,7 +38,7 @@ function descendants(doc: Document | null, id: string): string[] {
   const out: string[] = [];
   const seen = new Set([id]);
   const walk = (of: string) => {
-    for (const child of idsOf(scriptOwn(recordIn(collections, of), 'children'))) {
+    for (const child of idsOf(ownField(recordIn(collections, of), 'children'))) {
       if (seen.has(child) || !recordIn(collections, child)) continue;
       seen.add(child);
       out.push(child);
@@ -171,7 +171,7 @@ export class CollectionWrapper extends ID {
     const seen = new Set<string>();
     const out: ID[] = [];
     for (const colId of [this.__id, ...descendants(doc, this.__id)]) {
-      for (const id of idsOf(scriptOwn(recordIn(collections, colId), 'objects'))) {
+      for (const id of idsOf(ownField(recordIn(collections, colId), 'objects'))) {
         if (seen.has(id) || !recordIn(objects, id)) continue;
         seen.add(id);
         out.push(wrapID('objects', id));

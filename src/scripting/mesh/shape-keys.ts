@@ -6,7 +6,7 @@ import {
   docTable,
   fix,
   MembersOnlyStruct,
-  scriptOwn,
+  ownField,
   recordIn,
   structProxy,
 } from '../wrappers';
@@ -31,7 +31,7 @@ export class ShapeKeysStruct extends MembersOnlyStruct {
       new bpy_prop_array(
         'ShapeKey',
         `${this.__path}.key_blocks`,
-        () => scriptOwn(meshRecord(meshId), 'shape_keys'),
+        () => ownField(meshRecord(meshId), 'shape_keys'),
         'key_blocks',
       ),
     );
@@ -40,6 +40,6 @@ export class ShapeKeysStruct extends MembersOnlyStruct {
 
 /** None for a mesh without shape keys. */
 export function shapeKeysOf(meshId: string): ShapeKeysStruct | null {
-  const keys = scriptOwn(meshRecord(meshId), 'shape_keys');
+  const keys = ownField(meshRecord(meshId), 'shape_keys');
   return Array.isArray(keys) && keys.length > 0 ? structProxy(new ShapeKeysStruct(meshId)) : null;
 }

@@ -20,7 +20,7 @@ import {
   docValueOf,
   fix,
   HIDDEN_FIELDS,
-  scriptOwn,
+  ownField,
   setOwn,
   structProxy,
   tableOfId,
@@ -93,7 +93,7 @@ export class NodeWrapper extends bpy_struct {
   }
 
   override __extra(): DocRecord | null {
-    const props = scriptOwn(this.__resolve(), 'props');
+    const props = ownField(this.__resolve(), 'props');
     return isPlainRecord(props) ? props : null;
   }
 
@@ -240,7 +240,7 @@ export class NodeSocket {
   /** The record and key the socket's value is stored under. */
   private __slot(node: NodeRecord, create: boolean): { holder: DocRecord | undefined; key: string } {
     const field = this.is_output ? 'props' : 'inputs';
-    let holder = scriptOwn(node, field);
+    let holder = ownField(node, field);
     if (!isPlainRecord(holder) && create) {
       const made: DocRecord = {};
       node[field] = made;
@@ -342,7 +342,7 @@ export class NodeSocketList extends bpy_prop_collection<NodeSocket> {
     }
     for (const name of SOCKET_DEFAULTS.get(node.type)?.keys() ?? [])
       add(socketByName(doc, tree, node, name, false));
-    const stored = scriptOwn(node, 'inputs');
+    const stored = ownField(node, 'inputs');
     if (isPlainRecord(stored))
       for (const k of Object.keys(stored)) add(socketByIdentifier(doc, tree, node, k, false));
     for (const l of links) {

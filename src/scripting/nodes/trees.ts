@@ -11,7 +11,7 @@ import {
   fix,
   HIDDEN_FIELDS,
   ID,
-  scriptOwn,
+  ownField,
   recordIn,
   structProxy,
 } from '../wrappers';
@@ -32,7 +32,7 @@ const HOLDER_HIDDEN: ReadonlySet<string> = new Set([...HIDDEN_FIELDS, 'tree']);
 function treeRef(table: string, id: string, path: string): TreeRef {
   return {
     getTree: () => {
-      const tree = scriptOwn(recordIn(docTable(scriptCurrentDocument(), table), id), 'tree');
+      const tree = ownField(recordIn(docTable(scriptCurrentDocument(), table), id), 'tree');
       return isTree(tree) ? tree : undefined;
     },
     path,
@@ -115,7 +115,7 @@ export class NodeGroupWrapper extends ID {
   }
 
   get bl_idname(): string {
-    const type = scriptOwn(this.__raw.tree, 'type');
+    const type = ownField(this.__raw.tree, 'type');
     if (type === 'SHADER') return 'ShaderNodeTree';
     if (type === 'COMPOSITOR') return 'CompositorNodeTree';
     return 'GeometryNodeTree';

@@ -4,7 +4,7 @@ import { SAME_KEY_FRAMES } from '../../core/anim/keyframes';
 import { keyframeProperty } from '../../core/anim/keying';
 import type { ActionRecord, Document, ObjectRecord } from '../../core/document';
 import { scriptError } from '../errors';
-import { docTable, scriptOwn, recordIn } from '../wrappers';
+import { docTable, ownField, recordIn } from '../wrappers';
 import { isPlainRecord } from '../../core/document/records';
 
 interface Curve {
@@ -29,7 +29,7 @@ function indexOf(index: unknown): number {
 }
 
 function actionOf(doc: Document, ob: ObjectRecord): ActionRecord | undefined {
-  return recordIn(docTable(doc, 'actions'), scriptOwn(ob.animation_data, 'action')) as
+  return recordIn(docTable(doc, 'actions'), ownField(ob.animation_data, 'action')) as
     | ActionRecord
     | undefined;
 }

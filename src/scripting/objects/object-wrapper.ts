@@ -18,7 +18,7 @@ import {
   ID,
   ID_TYPE_NAMES,
   isIDWrapper,
-  scriptOwn,
+  ownField,
   plainStruct,
   recordIn,
   resolveIDRef,
@@ -124,7 +124,7 @@ export class ObjectWrapper extends ID {
     for (
       let p: unknown = id;
       typeof p === 'string' && !seen.has(p);
-      p = scriptOwn(recordIn(objects, p), 'parent')
+      p = ownField(recordIn(objects, p), 'parent')
     ) {
       if (p === ob.id) throw scriptError('ValueError', 'loop in parents');
       seen.add(p);
@@ -136,7 +136,7 @@ export class ObjectWrapper extends ID {
 
   private __childIds(of: string): string[] {
     const objects = docTable(scriptCurrentDocument(), 'objects');
-    return Object.keys(objects).filter((k) => scriptOwn(objects[k], 'parent') === of);
+    return Object.keys(objects).filter((k) => ownField(objects[k], 'parent') === of);
   }
 
   get children(): ID[] {
@@ -183,7 +183,7 @@ export class ObjectWrapper extends ID {
     const collections = docTable(scriptCurrentDocument(), 'collections');
     return Object.keys(collections)
       .filter((k) => {
-        const objects = scriptOwn(collections[k], 'objects');
+        const objects = ownField(collections[k], 'objects');
         return Array.isArray(objects) && objects.includes(id);
       })
       .map((k) => wrapID('collections', k));
@@ -277,7 +277,7 @@ export class ObjectWrapper extends ID {
   set active_material(value: unknown) {
     const ob = this.__object;
     const data = objectDataOf(scriptCurrentDocument(), ob)?.record;
-    const list = scriptOwn(data, 'materials');
+    const list = ownField(data, 'materials');
     if (!Array.isArray(list)) throw scriptError('TypeError', `${ob.type} objects have no material slots`);
     const id = value === null || value === undefined ? null : resolveIDRef(value, 'materials', 'Material');
     if (list.length === 0) {
@@ -291,7 +291,7 @@ export class ObjectWrapper extends ID {
 
   get material_slots(): object[] {
     const ob = this.__object;
-    const links = scriptOwn(ob, 'material_slots_link');
+    const links = ownField(ob, 'material_slots_link');
     return materialSlotIds(scriptCurrentDocument(), ob).map((id, i) => {
       const material = materialWrapper(id);
       const name = material ? String(material.name ?? '') : '';

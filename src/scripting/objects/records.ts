@@ -1,7 +1,7 @@
 /** The records an object wrapper works on: the object, its data, its mesh and its material list. */
 import type { Document, MeshData, ObjectRecord } from '../../core/document';
 import { scriptError } from '../errors';
-import { type DocRecord, docTable, OBJECT_DATA_TABLES, scriptOwn, recordIn } from '../wrappers';
+import { type DocRecord, docTable, OBJECT_DATA_TABLES, ownField, recordIn } from '../wrappers';
 
 export function objectRecord(doc: Document | null, id: unknown): ObjectRecord | undefined {
   return recordIn(docTable(doc, 'objects'), id) as ObjectRecord | undefined;
@@ -37,10 +37,10 @@ export function scriptMeshOf(doc: Document | null, ob: ObjectRecord | undefined,
  */
 export function materialSlotIds(doc: Document | null, ob: ObjectRecord): (string | null)[] {
   const data = objectDataOf(doc, ob)?.record;
-  const list = scriptOwn(data, 'materials');
+  const list = ownField(data, 'materials');
   if (!Array.isArray(list)) return [];
-  const links = scriptOwn(ob, 'material_slots_link');
-  const objectMaterials = scriptOwn(ob, 'object_materials');
+  const links = ownField(ob, 'material_slots_link');
+  const objectMaterials = ownField(ob, 'object_materials');
   return list.map((entry, i) => {
     const linked = Array.isArray(links) && links[i] === 'OBJECT';
     const id = linked ? (Array.isArray(objectMaterials) ? objectMaterials[i] : undefined) : entry;

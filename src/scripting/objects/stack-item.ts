@@ -2,14 +2,14 @@
  * Modifier and constraint wrappers: structs over the record with a given id in an object's stack.
  * They follow the record through renames and reordering; the path is computed on every read.
  */
-import { scriptCurrentDocument, fix, bpy_struct, scriptOwn } from '../wrappers';
+import { scriptCurrentDocument, fix, bpy_struct, ownField } from '../wrappers';
 import { objectRecord } from './records';
 import { isPlainRecord } from '../../core/document/records';
 
 export type StackKey = 'modifiers' | 'constraints';
 
 function findInStack(objectId: string, key: StackKey, itemId: string): Record<string, unknown> | undefined {
-  const list = scriptOwn(objectRecord(scriptCurrentDocument(), objectId), key);
+  const list = ownField(objectRecord(scriptCurrentDocument(), objectId), key);
   if (!Array.isArray(list)) return undefined;
   return list.find((item) => isPlainRecord(item) && item.id === itemId);
 }

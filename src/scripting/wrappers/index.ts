@@ -28,6 +28,7 @@ export {
   touchDocument,
 } from './session';
 export { ABSENT, bpy_struct, fix, type Resolver } from './struct';
+export { ownField } from '../../core/document/records';
 export {
   DATA_OBJECT_TYPES,
   type DocRecord,
@@ -36,7 +37,6 @@ export {
   ID_TABLES,
   ID_TYPE_NAMES,
   OBJECT_DATA_TABLES,
-  scriptOwn,
   READ_ONLY_FIELDS,
   recordIn,
   setOwn,

@@ -4,8 +4,8 @@ import { targetCollection } from '../../editors/objects/placement';
 import { scriptError } from '../errors';
 import { isIDWrapper } from './kinds';
 import { scriptCurrentDocument } from './session';
-import { type DocRecord, docTable, ID_TABLES, scriptOwn, recordIn } from './tables';
-import { isPlainRecord } from '../../core/document/records';
+import { type DocRecord, docTable, ID_TABLES, recordIn } from './tables';
+import { isPlainRecord, ownField } from '../../core/document/records';
 
 /** Deeper than any reference in a record; bounds the walk of `countUsers`. */
 const USER_SEARCH_DEPTH = 12;
@@ -20,7 +20,7 @@ export function tableOfId(s: unknown, doc: Document | null = scriptCurrentDocume
   for (const key of Object.keys(doc)) {
     if (key === 'scene' || ID_TABLES.includes(key)) continue;
     const entry = (doc as unknown as DocRecord)[key];
-    if (isPlainRecord(entry) && scriptOwn(recordIn(entry, s), 'id') === s) return key;
+    if (isPlainRecord(entry) && ownField(recordIn(entry, s), 'id') === s) return key;
   }
   return null;
 }
@@ -101,7 +101,7 @@ export function resolveIDRef(
     if (value.__table === table) return value.__id;
   } else if (typeof value === 'string') {
     const records = docTable(doc, table);
-    for (const key of Object.keys(records)) if (scriptOwn(records[key], 'name') === value) return key;
+    for (const key of Object.keys(records)) if (ownField(records[key], 'name') === value) return key;
   }
   throw scriptError('TypeError', `expected a ${typeName}, got ${describe(value)}`);
 }
@@ -117,9 +117,9 @@ export function sceneObjectIds(doc: Document): string[] {
     const col = recordIn(collections, id);
     if (!col || visited.has(id as string)) continue;
     visited.add(id as string);
-    const objects = scriptOwn(col, 'objects');
+    const objects = ownField(col, 'objects');
     if (Array.isArray(objects)) for (const o of objects) if (typeof o === 'string') reached.add(o);
-    const children = scriptOwn(col, 'children');
+    const children = ownField(col, 'children');
     if (Array.isArray(children)) for (let i = children.length - 1; i >= 0; i--) stack.push(children[i]);
   }
   const objects = docTable(doc, 'objects');

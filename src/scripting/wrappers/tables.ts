@@ -73,12 +73,6 @@ export function recordIn(table: Readonly<Record<string, unknown>>, id: unknown):
   return isPlainRecord(rec) ? rec : undefined;
 }
 
-/** An own field of a record; inherited members read as absent. */
-export function scriptOwn(record: unknown, key: string): unknown {
-  if (record === null || typeof record !== 'object' || !Object.hasOwn(record, key)) return undefined;
-  return (record as DocRecord)[key];
-}
-
 /** Stores under an own key; "__proto__" becomes an ordinary key instead of re-parenting the record. */
 export function setOwn(record: DocRecord, key: string, value: unknown): void {
   if (key === '__proto__') {

@@ -18,8 +18,8 @@ import { countUsers, tableOfId } from './lookup';
 import { eulerOrderOf, structTypeName, uniqueNameIn, vectorKindOf } from './naming';
 import { scriptCurrentDocument, ensureEvaluated, touchDocument } from './session';
 import { ABSENT, bpy_struct, fix } from './struct';
-import { type DocRecord, docTable, ID_TYPE_NAMES, scriptOwn, READ_ONLY_FIELDS, recordIn } from './tables';
-import { isPlainRecord } from '../../core/document/records';
+import { type DocRecord, docTable, ID_TYPE_NAMES, READ_ONLY_FIELDS, recordIn } from './tables';
+import { isPlainRecord, ownField } from '../../core/document/records';
 
 type List = unknown[] | (ArrayLike<number> & ArrayBufferView);
 
@@ -121,7 +121,7 @@ export function structProxy<T extends bpy_struct>(wrapper: T): T {
 
 /** The script value of field `key` of the record `getRecord()` gives. */
 export function wrapField(wrapper: bpy_struct, key: string, getRecord: () => DocRecord | undefined): unknown {
-  const value = scriptOwn(getRecord(), key);
+  const value = ownField(getRecord(), key);
   if (value === null || value === undefined) return null;
   if (typeof value === 'string') {
     if (key !== 'name' && key !== 'type' && value.includes('_')) {
@@ -138,7 +138,7 @@ export function wrapField(wrapper: bpy_struct, key: string, getRecord: () => Doc
       return boundVector(
         vectorKindOf(key),
         () => {
-          const v = scriptOwn(getRecord(), key);
+          const v = ownField(getRecord(), key);
           return isList(v) ? v : NO_ITEMS;
         },
         (i, x) => writeArrayComponent(getRecord, key, i, x),
@@ -150,7 +150,7 @@ export function wrapField(wrapper: bpy_struct, key: string, getRecord: () => Doc
       new bpy_prop_array(
         wrapper.__type,
         `${wrapper.__path}.${key}`,
-        () => scriptOwn(getRecord(), key),
+        () => ownField(getRecord(), key),
         key,
         () => getRecord(),
       ),
@@ -161,7 +161,7 @@ export function wrapField(wrapper: bpy_struct, key: string, getRecord: () => Doc
       new bpy_struct(
         structTypeName(key),
         () => {
-          const v = scriptOwn(getRecord(), key);
+          const v = ownField(getRecord(), key);
           return isPlainRecord(v) ? v : undefined;
         },
         `${wrapper.__path}.${key}`,
@@ -233,7 +233,7 @@ export class bpy_prop_array implements Iterable<unknown> {
   }
 
   private __itemName(item: unknown): string | undefined {
-    const name = isPlainRecord(item) ? scriptOwn(item, 'name') : undefined;
+    const name = isPlainRecord(item) ? ownField(item, 'name') : undefined;
     return typeof name === 'string' ? name : undefined;
   }
 
@@ -478,7 +478,7 @@ export class ID extends bpy_struct {
       new bpy_struct(
         'AnimationData',
         () => {
-          const v = scriptOwn(this.__resolve(), 'animation_data');
+          const v = ownField(this.__resolve(), 'animation_data');
           return isPlainRecord(v) ? v : undefined;
         },
         `${this.__path}.animation_data`,

@@ -3,6 +3,7 @@
  * and `restore`, which takes from a stored record only values that keep the view working.
  */
 import type { SequencerViewMode } from './constants';
+import { ownField } from '../../core/document/records';
 
 export type TimelineTool = 'select_box' | 'blade' | 'slip';
 export type PreviewTool = 'select' | 'move' | 'rotate' | 'scale';
@@ -96,10 +97,6 @@ const BOOLEANS = [
   'fitted',
 ] as const;
 
-function own(record: Record<string, unknown>, key: string): unknown {
-  return Object.hasOwn(record, key) ? record[key] : undefined;
-}
-
 function oneOf<T extends string>(value: unknown, allowed: readonly T[]): value is T {
   return typeof value === 'string' && (allowed as readonly string[]).includes(value);
 }
@@ -112,24 +109,24 @@ export function restoreEditorState(saved: unknown): SequencerEditorState {
   const out = defaultEditorState();
   if (saved === null || typeof saved !== 'object' || Array.isArray(saved)) return out;
   const s = saved as Record<string, unknown>;
-  const view = own(s, 'view');
+  const view = ownField(s, 'view');
   if (oneOf(view, VIEWS)) out.view = view;
   for (const key of Object.keys(NUMBER_RANGES) as (keyof typeof NUMBER_RANGES)[]) {
-    const v = own(s, key);
+    const v = ownField(s, key);
     const [lo, hi] = NUMBER_RANGES[key];
     if (typeof v === 'number' && Number.isFinite(v) && v >= lo && v <= hi) out[key] = v;
   }
   for (const key of BOOLEANS) {
-    const v = own(s, key);
+    const v = ownField(s, key);
     if (typeof v === 'boolean') out[key] = v;
   }
-  const tab = own(s, 'sidebarTab');
+  const tab = ownField(s, 'sidebarTab');
   if (typeof tab === 'string') out.sidebarTab = tab;
-  const tool = own(s, 'tool');
+  const tool = ownField(s, 'tool');
   if (oneOf(tool, TIMELINE_TOOLS)) out.tool = tool;
-  const pvTool = own(s, 'pvTool');
+  const pvTool = ownField(s, 'pvTool');
   if (oneOf(pvTool, PREVIEW_TOOLS)) out.pvTool = pvTool;
-  const size = own(s, 'previewSize');
+  const size = ownField(s, 'previewSize');
   if (oneOf(size, PREVIEW_SIZES)) out.previewSize = size;
   return out;
 }

@@ -1,4 +1,5 @@
 /** Stabilised footage as WebM and per-frame stabilisation data as CSV. */
+// biome-ignore lint/style/noRestrictedImports: the export also runs from its bench, with the installed app.
 import { getApp } from '../../core/app';
 import { downloadFile } from '../../core/formats/download';
 import type { OperatorContext, OperatorDescriptor } from '../../core/operators';

@@ -1,4 +1,5 @@
 /** Opening footage as a clip, reloading it, matching the scene to it and prefetching its frames. */
+// biome-ignore lint/style/noRestrictedImports: files dropped on the clip editor open through it too.
 import { getApp } from '../../core/app';
 import { uid } from '../../core/document';
 import type { OperatorContext, OperatorDescriptor } from '../../core/operators';

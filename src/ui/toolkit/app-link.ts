@@ -2,11 +2,7 @@
  * The toolkit's view of the app object: only what popups, widgets and key dispatch call.
  */
 import { app } from '../../core/app';
-
-export interface UiPoint {
-  x: number;
-  y: number;
-}
+import type { Point2D } from '../../core/math/point';
 
 export interface UiModal {
   onKey?: (event: KeyboardEvent) => unknown;
@@ -23,7 +19,7 @@ export interface UiArea {
 }
 
 export interface UiApp {
-  pointer: UiPoint;
+  pointer: Point2D;
   hoverArea: unknown;
   activeArea: unknown;
   modal: UiModal | null;

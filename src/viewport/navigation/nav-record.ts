@@ -1,5 +1,6 @@
 import type { ViewName } from './axis-views';
 import { isAxisView } from './axis-views';
+import { ownField } from '../../core/document/records';
 
 /** The navigation fields kept in an area's saved state. */
 export interface ViewNavRecord {
@@ -25,10 +26,6 @@ export interface CheckedNavFields {
   clipEnd?: number;
 }
 
-function own(record: object, key: string): unknown {
-  return Object.hasOwn(record, key) ? (record as Record<string, unknown>)[key] : undefined;
-}
-
 function finiteTuple(value: unknown, n: number): number[] | undefined {
   if (!Array.isArray(value) || value.length !== n) return undefined;
   if (!value.every((v) => typeof v === 'number' && Number.isFinite(v))) return undefined;
@@ -46,21 +43,21 @@ function positive(value: unknown): number | undefined {
 export function checkNavRecord(record: unknown): CheckedNavFields {
   const out: CheckedNavFields = {};
   if (typeof record !== 'object' || record === null) return out;
-  const pivot = finiteTuple(own(record, 'pivot'), 3);
+  const pivot = finiteTuple(ownField(record, 'pivot'), 3);
   if (pivot) out.pivot = pivot as [number, number, number];
-  const distance = positive(own(record, 'distance'));
+  const distance = positive(ownField(record, 'distance'));
   if (distance !== undefined) out.distance = distance;
-  const rot = finiteTuple(own(record, 'rot'), 4);
+  const rot = finiteTuple(ownField(record, 'rot'), 4);
   if (rot && Math.hypot(...rot) > 1e-9) out.rot = rot as [number, number, number, number];
-  const ortho = own(record, 'ortho');
+  const ortho = ownField(record, 'ortho');
   if (typeof ortho === 'boolean') out.ortho = ortho;
-  const view = own(record, 'view');
+  const view = ownField(record, 'view');
   if (view === 'USER' || isAxisView(view)) out.view = view;
-  const lens = positive(own(record, 'lens'));
+  const lens = positive(ownField(record, 'lens'));
   if (lens !== undefined) out.lens = lens;
-  const clipStart = positive(own(record, 'clipStart'));
+  const clipStart = positive(ownField(record, 'clipStart'));
   if (clipStart !== undefined) out.clipStart = clipStart;
-  const clipEnd = positive(own(record, 'clipEnd'));
+  const clipEnd = positive(ownField(record, 'clipEnd'));
   if (clipEnd !== undefined) out.clipEnd = clipEnd;
   return out;
 }

@@ -1,5 +1,4 @@
 import { Matrix4, Quaternion, Vector3 } from 'three';
-import { getApp } from '../../core/app';
 import type { Document, ObjectRecord } from '../../core/document';
 import type { OperatorContext, OperatorDescriptor } from '../../core/operators';
 import { objectsBounds } from '../view3d';
@@ -126,7 +125,7 @@ export const cameraOperators: OperatorDescriptor<never>[] = [
     label: 'Camera Fit Frame to Selected',
     poll: (ctx) => viewportPoll() && hasSceneCamera(ctx) && ctx.app.selectedObjects().length > 0,
     exec(ctx) {
-      const app = getApp();
+      const app = ctx.app;
       const cam = sceneCameraObject(ctx.doc);
       const camWorld = cam ? app?.graph.get(cam.id)?.world : undefined;
       const data = cam && typeof cam.data === 'string' ? ctx.doc.cameras[cam.data] : undefined;

@@ -1,5 +1,4 @@
 import { Vector3 } from 'three';
-import { getApp } from '../../core/app';
 import type { OperatorDescriptor } from '../../core/operators';
 import { selectionPivot } from '../hooks';
 import { selectionBounds } from './selection-bounds';
@@ -55,7 +54,7 @@ export const cursorOperators: OperatorDescriptor<never>[] = [
     poll: (ctx) => ctx.app.activeObject !== null,
     exec(ctx) {
       const active = ctx.app.activeObject;
-      const world = active ? getApp()?.graph.get(active.id)?.world : undefined;
+      const world = active ? ctx.app.graph.get(active.id)?.world : undefined;
       if (!world) return 'CANCELLED';
       const p = new Vector3().setFromMatrixPosition(world);
       ctx.doc.scene.cursor.location = [p.x, p.y, p.z];

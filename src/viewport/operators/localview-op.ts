@@ -1,4 +1,3 @@
-import { getApp } from '../../core/app';
 import type { OperatorDescriptor } from '../../core/operators';
 import { objectsBounds } from '../view3d';
 import { currentView, viewportPoll, viewportRedraw } from './view-access';
@@ -11,7 +10,7 @@ export const localViewOperator: OperatorDescriptor = {
   poll: viewportPoll,
   exec(ctx) {
     const view = currentView();
-    const app = getApp();
+    const app = ctx.app;
     if (!view || !app) return 'CANCELLED';
     if (view.localView) {
       // A framing still easing in would pull the view away from the restored one.

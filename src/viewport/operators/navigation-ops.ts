@@ -1,6 +1,5 @@
 import { Box3, Quaternion, Vector3 } from 'three';
-import { getApp } from '../../core/app';
-import type { OperatorDescriptor } from '../../core/operators';
+import type { AppHandle, OperatorDescriptor } from '../../core/operators';
 import { objectsBounds } from '../view3d';
 import { selectionBounds } from './selection-bounds';
 import { currentView, viewportPoll, viewportRedraw } from './view-access';
@@ -49,10 +48,8 @@ function num(value: unknown, fallback: number): number {
 }
 
 /** Bounds of the objects the view draws; a local view frames only its own objects. */
-function visibleBounds(): Box3 {
-  const app = getApp();
+function visibleBounds(app: AppHandle): Box3 {
   const view = currentView();
-  if (!app) return new Box3();
   const local = view?.localView ?? null;
   const obs = app.doc.object_order
     .filter((id) => app.isVisible(id) && (!local || local.has(id)))
@@ -73,7 +70,7 @@ export const navigationOperators: OperatorDescriptor<never>[] = [
       const view = currentView();
       if (!view) return 'CANCELLED';
       if (props.center === true) ctx.doc.scene.cursor.location = [0, 0, 0];
-      let box = visibleBounds();
+      let box = visibleBounds(ctx.app);
       if (box.isEmpty()) box = new Box3(new Vector3(-1, -1, -1), new Vector3(1, 1, 1));
       view.frameBox(box, true);
       viewportRedraw(view);
@@ -108,7 +105,7 @@ export const navigationOperators: OperatorDescriptor<never>[] = [
       view.leaveCamera();
       view.nav.setAxisView(String(props.type));
       const active = ctx.app.activeObject;
-      const world = props.align_active === true && active ? getApp()?.graph.get(active.id)?.world : undefined;
+      const world = props.align_active === true && active ? ctx.app.graph.get(active.id)?.world : undefined;
       if (world) {
         world.decompose(_p, _q, _s);
         view.nav.rot.premultiply(_q.normalize()).normalize();

@@ -1,7 +1,6 @@
 import { Matrix4, Vector3 } from 'three';
-import { getApp } from '../../core/app';
 import type { Document, ObjectRecord } from '../../core/document';
-import type { OperatorContext, OperatorDescriptor } from '../../core/operators';
+import type { AppHandle, OperatorContext, OperatorDescriptor } from '../../core/operators';
 import { selectionPivot } from '../hooks';
 import { setObjectWorldMatrix } from './world-matrix';
 
@@ -36,12 +35,11 @@ function descendsFrom(doc: Document, ob: ObjectRecord, moved: ReadonlySet<string
  * so the child lands where asked rather than being carried along by its parent as well.
  */
 function moveWorldTranslations(
+  app: AppHandle,
   doc: Document,
   obs: readonly ObjectRecord[],
   target: (ob: ObjectRecord, position: Vector3) => Vector3,
 ): void {
-  const app = getApp();
-  if (!app) return;
   const targets = new Map<string, Vector3>();
   for (const ob of obs) {
     const world = app.graph.get(ob.id)?.world;
@@ -78,7 +76,7 @@ export const snapSelectionOperators: OperatorDescriptor<never>[] = [
     exec(ctx, props: { use_offset: unknown }) {
       const cursor = new Vector3().fromArray(ctx.doc.scene.cursor.location);
       const pivot = props.use_offset === true ? (selectionPivot() ?? new Vector3()) : null;
-      moveWorldTranslations(ctx.doc, ctx.app.selectedObjects(), (_ob, p) =>
+      moveWorldTranslations(ctx.app, ctx.doc, ctx.app.selectedObjects(), (_ob, p) =>
         pivot ? p.clone().sub(pivot).add(cursor) : cursor.clone(),
       );
       ctx.app.changed('doc');
@@ -90,6 +88,7 @@ export const snapSelectionOperators: OperatorDescriptor<never>[] = [
     poll: objectModeWithSelection(1),
     exec(ctx) {
       moveWorldTranslations(
+        ctx.app,
         ctx.doc,
         ctx.app.selectedObjects(),
         (_ob, p) => new Vector3(Math.round(p.x), Math.round(p.y), Math.round(p.z)),
@@ -103,11 +102,11 @@ export const snapSelectionOperators: OperatorDescriptor<never>[] = [
     poll: (ctx) => objectModeWithSelection(2)(ctx) && ctx.app.activeObject !== null,
     exec(ctx) {
       const active = ctx.app.activeObject;
-      const world = active ? getApp()?.graph.get(active.id)?.world : undefined;
+      const world = active ? ctx.app.graph.get(active.id)?.world : undefined;
       if (!active || !world) return 'CANCELLED';
       const to = new Vector3().setFromMatrixPosition(world);
       const others = ctx.app.selectedObjects().filter((ob) => ob.id !== active.id);
-      moveWorldTranslations(ctx.doc, others, () => to.clone());
+      moveWorldTranslations(ctx.app, ctx.doc, others, () => to.clone());
       ctx.app.changed('doc');
     },
   },

@@ -1,4 +1,5 @@
 import type { HookView } from '../hooks';
+import type { Point2D } from '../../core/math/point';
 
 /** What selection needs of a 3D view: its element, its id pass and its rubber-band rectangle. */
 export interface SelectView extends HookView {
@@ -16,7 +17,4 @@ export interface SelectView extends HookView {
 }
 
 /** A view-local point in interface pixels, y downward. */
-export interface ViewPoint {
-  x: number;
-  y: number;
-}
+export type ViewPoint = Point2D;

@@ -5,7 +5,7 @@
  */
 import type { SceneRecord } from '../../core/document';
 import type { Vec3 } from '../../core/document/types';
-import { isPlainRecord } from '../../core/document/records';
+import { isPlainRecord, ownField } from '../../core/document/records';
 
 export interface AnnotationStroke {
   /** Flat world coordinates x, y, z, x, y, z, … */
@@ -30,10 +30,6 @@ function finiteList(v: unknown): v is number[] {
 
 function vec3(v: unknown): Vec3 | null {
   return finiteList(v) && v.length === 3 ? [v[0]!, v[1]!, v[2]!] : null;
-}
-
-function ownField(rec: Record<string, unknown>, key: string): unknown {
-  return Object.hasOwn(rec, key) ? rec[key] : undefined;
 }
 
 function readStroke(v: unknown): AnnotationStroke | null {

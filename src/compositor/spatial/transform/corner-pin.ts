@@ -1,8 +1,11 @@
 /** Corner Pin: the image mapped from the unit square onto a quadrilateral, with the plane it covers. */
 import { type CompositorNodeContext, registerCompositorNode } from '../../evaluator';
 import { floatImage, imageInput, nodeSampling, rgbaImage } from '../common';
+import type { Matrix3 } from '../../../core/math/matrix3';
 
-export type Mat3 = [number, number, number, number, number, number, number, number, number];
+/** The projective map of the plane a corner pin covers. */
+export type Mat3 = Matrix3;
+
 type Pt = readonly [number, number];
 
 /** The projective map, rows first, taking (0,0), (1,0), (1,1), (0,1) to the four corners. */
@@ -28,7 +31,7 @@ export function squareToQuadMatrix(ll: Pt, lr: Pt, ur: Pt, ul: Pt): Mat3 {
 }
 
 /** By the adjugate; all zeros when the determinant is below 1e-15 in magnitude (or not finite). */
-export function invert3x3(m: Readonly<Mat3>): Mat3 {
+export function invert3x3(m: Mat3): Mat3 {
   const [a, b, c, d, e, f, g, h, i] = m;
   const A = e * i - f * h;
   const B = f * g - d * i;

@@ -1,7 +1,6 @@
 import { Vector3 } from 'three';
-import { getApp } from '../../../core/app';
 import type { MeshData } from '../../../core/document';
-import type { ModalHandler, OperatorResult } from '../../../core/operators';
+import type { AppHandle, ModalHandler, OperatorResult } from '../../../core/operators';
 import { cloneEditMesh } from '../clone';
 import { EditMesh } from '../edit-mesh';
 import { editMeshObjects } from '../edited-meshes';
@@ -22,6 +21,7 @@ type Target = 'width' | 'segments';
 
 /** The live values of one bevel modal. */
 export interface BevelState {
+  app: AppHandle;
   view: ToolView;
   vertexMode: boolean;
   snapshots: Snapshot[];
@@ -81,12 +81,12 @@ function apply(s: BevelState): void {
     rebuild(s);
     s.good = { width: s.width, segments: s.segments };
   } catch (err) {
-    getApp()?.report('ERROR', `Bevel: ${err instanceof Error ? err.message : String(err)}`);
+    s.app.report('ERROR', `Bevel: ${err instanceof Error ? err.message : String(err)}`);
     s.width = s.good.width;
     s.segments = s.good.segments;
     rebuild(s);
   }
-  getApp()?.changed('geometry');
+  s.app.changed('geometry');
 }
 
 function onPointerMove(s: BevelState, e: PointerEvent): void {
@@ -131,10 +131,13 @@ function onKey(s: BevelState, e: KeyboardEvent): OperatorResult | true {
  * width, the wheel or typed digits the segments; every change rebuilds from the meshes as they
  * were at the start.
  */
-export function bevelModal(vertexMode: boolean, event?: { x: number; y: number }): OperatorResult {
-  const app = getApp();
+export function bevelModal(
+  app: AppHandle,
+  vertexMode: boolean,
+  event?: { x: number; y: number },
+): OperatorResult {
   const view = currentToolView();
-  if (!app || !view) return 'CANCELLED';
+  if (!view) return 'CANCELLED';
   const snapshots: Snapshot[] = editMeshObjects().map(([, mesh]) => ({
     mesh,
     em: EditMesh.from(mesh),
@@ -148,6 +151,7 @@ export function bevelModal(vertexMode: boolean, event?: { x: number; y: number }
   const projected = view.project(centre);
   const pointer = viewPoint(view, event ?? app.pointer);
   const s: BevelState = {
+    app,
     view,
     vertexMode,
     snapshots,
@@ -172,7 +176,7 @@ export function bevelModal(vertexMode: boolean, event?: { x: number; y: number }
     cancel() {
       // The fields as they were, so nothing the edit mesh does not carry is lost.
       for (const { restore } of s.snapshots) restore();
-      getApp()?.changed('geometry');
+      app.changed('geometry');
     },
     finish() {
       handler.redoOp = {

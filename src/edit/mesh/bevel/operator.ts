@@ -23,7 +23,7 @@ export const bevelOperator: OperatorDescriptor = {
   ],
   poll: editMeshPoll,
   invoke(ctx, props) {
-    return bevelModal(choiceOf(props, 'affect', AFFECT, 'EDGES') === 'VERTICES', ctx.event);
+    return bevelModal(ctx.app, choiceOf(props, 'affect', AFFECT, 'EDGES') === 'VERTICES', ctx.event);
   },
   exec(ctx, props) {
     const vertexMode = choiceOf(props, 'affect', AFFECT, 'EDGES') === 'VERTICES';

@@ -1,6 +1,6 @@
 import { Matrix3, Vector3 } from 'three';
-import { getApp } from '../../../core/app';
 import type {
+  AppHandle,
   OperatorContext,
   OperatorDescriptor,
   OperatorProps,
@@ -24,7 +24,7 @@ const _d = new Vector3();
 const _m = new Matrix3();
 
 /** Moves the selected visible vertices of every edited mesh by a world offset (its translation part only). */
-export function translateSelection(offset: readonly number[]): void {
+export function translateSelection(app: AppHandle, offset: readonly number[]): void {
   for (const [ob, mesh] of editMeshObjects()) {
     const sel = mesh.select_vert;
     if (!sel) continue;
@@ -41,7 +41,7 @@ export function translateSelection(offset: readonly number[]): void {
     }
     storeMovedPositions(mesh, snapshotPositions(mesh), moved);
   }
-  getApp()?.changed('geometry');
+  app.changed('geometry');
 }
 
 /** The offset property, read defensively: it may come from a script or a key map. */
@@ -92,7 +92,7 @@ function moveExtruded(
     const cancel = handler.cancel.bind(handler);
     handler.cancel = () => {
       cancel();
-      getApp()?.pushUndo(operatorLabel);
+      ctx.app.pushUndo(operatorLabel);
     };
   }
   return 'RUNNING_MODAL';
@@ -125,7 +125,7 @@ const extrudeRegionMove: OperatorDescriptor = {
   exec(ctx, props) {
     if (!extrudeAll((em) => extrudeSelection(em))) return 'CANCELLED';
     ctx.app.flush();
-    translateSelection(offsetProp(props));
+    translateSelection(ctx.app, offsetProp(props));
     return 'FINISHED';
   },
 };

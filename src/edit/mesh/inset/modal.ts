@@ -1,6 +1,5 @@
-import { getApp } from '../../../core/app';
 import type { MeshData } from '../../../core/document';
-import type { ModalHandler, OperatorResult } from '../../../core/operators';
+import type { AppHandle, ModalHandler, OperatorResult } from '../../../core/operators';
 import { cloneEditMesh } from '../clone';
 import { EditMesh } from '../edit-mesh';
 import { editMeshObjects } from '../edited-meshes';
@@ -18,6 +17,7 @@ interface Snapshot {
 
 /** The live values of one inset modal. */
 export interface InsetState {
+  app: AppHandle;
   view: ToolView;
   snapshots: Snapshot[];
   thickness: number;
@@ -53,7 +53,7 @@ export function insetHeader(s: InsetState): string {
 
 function restoreAll(s: InsetState): void {
   for (const { restore } of s.snapshots) restore();
-  getApp()?.changed('geometry');
+  s.app.changed('geometry');
 }
 
 /**
@@ -69,10 +69,10 @@ function apply(s: InsetState): boolean {
     }
   } catch (err) {
     restoreAll(s);
-    getApp()?.report('ERROR', `Inset Faces: ${err instanceof Error ? err.message : String(err)}`);
+    s.app.report('ERROR', `Inset Faces: ${err instanceof Error ? err.message : String(err)}`);
     return false;
   }
-  getApp()?.changed('geometry');
+  s.app.changed('geometry');
   return true;
 }
 
@@ -114,10 +114,13 @@ function onKey(s: InsetState, e: KeyboardEvent): OperatorResult | true {
  * The interactive inset: the pointer's distance from the selection's projected centre sets the
  * thickness (or, with Ctrl, the depth), rebuilt from the meshes as they were at the start.
  */
-export function insetModal(individual: boolean, event?: { x: number; y: number }): OperatorResult {
-  const app = getApp();
+export function insetModal(
+  app: AppHandle,
+  individual: boolean,
+  event?: { x: number; y: number },
+): OperatorResult {
   const view = currentToolView();
-  if (!app || !view) return 'CANCELLED';
+  if (!view) return 'CANCELLED';
   const centre = meshSelectionCentre();
   if (!centre) return 'CANCELLED';
   const snapshots = editMeshObjects().map(([, mesh]) => ({
@@ -128,6 +131,7 @@ export function insetModal(individual: boolean, event?: { x: number; y: number }
   const projected = view.project(centre);
   const pointer = viewPoint(view, event ?? app.pointer);
   const s: InsetState = {
+    app,
     view,
     snapshots,
     thickness: 0,

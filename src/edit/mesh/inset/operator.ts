@@ -17,7 +17,7 @@ export const insetOperator: OperatorDescriptor = {
   ],
   poll: editMeshPoll,
   invoke(ctx, props) {
-    return insetModal(flagOf(props, 'use_individual', false), ctx.event);
+    return insetModal(ctx.app, flagOf(props, 'use_individual', false), ctx.event);
   },
   exec(_ctx, props) {
     const thickness = Math.max(0, meshNumberOf(props, 'thickness', 0));

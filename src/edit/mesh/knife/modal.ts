@@ -1,6 +1,5 @@
 import { Vector3 } from 'three';
-import { getApp } from '../../../core/app';
-import type { ModalHandler, OperatorResult } from '../../../core/operators';
+import type { AppHandle, ModalHandler, OperatorResult } from '../../../core/operators';
 import { currentToolView, eventPoint } from '../tool-view';
 import { applyKnifeCuts } from './cut-object';
 import { knifeSnap } from './snap';
@@ -20,9 +19,7 @@ function moveCursor(s: KnifeState, x: number, y: number): void {
   if (snapped) s.cursor = snapped;
   else {
     const last = s.points[s.points.length - 1];
-    const depth = last
-      ? last.world
-      : new Vector3().fromArray(getApp()?.doc.scene.cursor.location ?? [0, 0, 0]);
+    const depth = last ? last.world : new Vector3().fromArray(s.app.doc.scene.cursor.location);
     s.cursor = { world: s.view.unproject(x, y, depth.clone()), screen: { x, y } };
   }
   s.view.drawSvg();
@@ -77,11 +74,10 @@ function onKey(s: KnifeState, e: KeyboardEvent): OperatorResult | true {
  * The knife: clicks add snapped points to polylines, E or the right button starts another, and a
  * confirm cuts them all into the visible faces; Esc leaves the meshes as they were.
  */
-export function knifeModal(): OperatorResult {
-  const app = getApp();
+export function knifeModal(app: AppHandle): OperatorResult {
   const view = currentToolView();
-  if (!app || !view) return 'CANCELLED';
-  const s: KnifeState = { view, points: [], cursor: null, cuts: [] };
+  if (!view) return 'CANCELLED';
+  const s: KnifeState = { app, view, points: [], cursor: null, cuts: [] };
   setKnifeState(s);
   const clicks = clickCounter();
   const end = () => {

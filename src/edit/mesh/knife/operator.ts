@@ -12,7 +12,7 @@ export const knifeOperator: OperatorDescriptor = {
   label: 'Knife Topology Tool',
   description: 'Cut new topology',
   poll: editMeshPoll,
-  invoke: () => knifeModal(),
+  invoke: (ctx) => knifeModal(ctx.app),
 };
 
 /**

@@ -1,4 +1,5 @@
 import type { Vector3 } from 'three';
+import type { AppHandle } from '../../../core/operators';
 import type { ToolView } from '../tool-view';
 
 export interface KnifePoint {
@@ -9,6 +10,7 @@ export interface KnifePoint {
 
 /** The knife being drawn: one at a time, in one view. */
 export interface KnifeState {
+  app: AppHandle;
   view: ToolView;
   /** The polyline being drawn. */
   points: KnifePoint[];

@@ -1,5 +1,4 @@
-import { getApp } from '../../../core/app';
-import type { ModalHandler, OperatorResult } from '../../../core/operators';
+import type { AppHandle, ModalHandler, OperatorResult } from '../../../core/operators';
 import { EditMesh } from '../edit-mesh';
 import { editMeshObjects } from '../edited-meshes';
 import { meshRingSource } from '../edge-loops';
@@ -87,11 +86,10 @@ function onKey(s: LoopCutState, e: KeyboardEvent): OperatorResult | true {
   return true;
 }
 
-function cutHovered(s: LoopCutState, handler: ModalHandler): boolean {
-  const app = getApp();
+function cutHovered(app: AppHandle, s: LoopCutState, handler: ModalHandler): boolean {
   const hover = s.hover;
   const found = hover && editMeshObjects().find(([ob]) => ob.id === hover.objectId);
-  if (!app || !hover || !found) return false;
+  if (!hover || !found) return false;
   const mesh = found[1];
   const em = EditMesh.from(mesh);
   try {
@@ -120,10 +118,9 @@ function cutHovered(s: LoopCutState, handler: ModalHandler): boolean {
  * The interactive loop cut: the ring under the pointer previews its cuts, the wheel and keys set
  * how many, and a press cuts. The left button then slides the new loop; the right one does not.
  */
-export function loopCutModal(event?: { x: number; y: number }): OperatorResult {
-  const app = getApp();
+export function loopCutModal(app: AppHandle, event?: { x: number; y: number }): OperatorResult {
   const view = currentToolView();
-  if (!app || !view) return 'CANCELLED';
+  if (!view) return 'CANCELLED';
   const s: LoopCutState = { view, cuts: 1, typed: '', hover: null };
   const end = () => {
     setLoopCutPreview(null);
@@ -142,11 +139,11 @@ export function loopCutModal(event?: { x: number; y: number }): OperatorResult {
     },
     onKey: (e) => onKey(s, e),
     onPointerDown(e) {
-      if (!cutHovered(s, handler)) return 'CANCELLED';
+      if (!cutHovered(app, s, handler)) return 'CANCELLED';
       end();
       if (e.button === 0) {
         const at = { x: e.clientX, y: e.clientY };
-        setTimeout(() => getApp()?.run('transform.edge_slide', {}, { event: at }), 0);
+        setTimeout(() => app.run('transform.edge_slide', {}, { event: at }), 0);
       }
       return 'FINISHED';
     },

@@ -12,7 +12,7 @@ const loopCutSlide: OperatorDescriptor = {
   label: 'Loop Cut and Slide',
   description: 'Cut the ring under the pointer with new edge loops and slide them',
   poll: editMeshPoll,
-  invoke: (ctx) => loopCutModal(ctx.event),
+  invoke: (ctx) => loopCutModal(ctx.app, ctx.event),
 };
 
 /** The object the call names, else the active one; only an own entry of the document's table. */

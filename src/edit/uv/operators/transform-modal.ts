@@ -2,7 +2,6 @@
  * The modal move, rotate and resize of the selected UVs. Every update recomputes the corners from
  * the copy saved at the start, so a transform never accumulates rounding.
  */
-import { getApp } from '../../../core/app';
 import type { AppHandle, ModalHandler, OperatorDescriptor, OperatorResult } from '../../../core/operators';
 import { currentUvEditor } from '../editor/current';
 import type { UvEditor } from '../editor/uv-editor';
@@ -189,10 +188,9 @@ class UvTransform implements ModalHandler {
 }
 
 /** Starts the modal transform in the current UV editor; CANCELLED without one or a selection. */
-export function uvTransformModal(kind: UvTransformKind): OperatorResult {
-  const app = getApp();
+export function uvTransformModal(app: AppHandle, kind: UvTransformKind): OperatorResult {
   const editor = currentUvEditor();
-  if (!app || !editor) return 'CANCELLED';
+  if (!editor) return 'CANCELLED';
   const entries = uvEditableFaces();
   const corners = selectedUvCorners(entries);
   const centre = uvSelectionCentre(entries, corners);
@@ -217,6 +215,6 @@ export const uvTransformOperators: OperatorDescriptor[] = (['G', 'R', 'S'] as co
   description: `${LABELS[kind]} the selected UVs`,
   poll: transformPoll,
   undo: false,
-  invoke: () => uvTransformModal(kind),
-  exec: () => uvTransformModal(kind),
+  invoke: (ctx) => uvTransformModal(ctx.app, kind),
+  exec: (ctx) => uvTransformModal(ctx.app, kind),
 }));

@@ -1,12 +1,11 @@
 /** Application operators: About, the shortcut reference, preferences, recovery and purging. */
-import { getApp } from '../../../core/app';
 import { switchObjectMode } from '../../../core/app/mode-switch';
 import { noCopyText, recoveredReport } from '../../../core/autosave/recover';
 import { findRecovery, type RecoveryFind } from '../../../core/autosave/store';
 import { uiStateHooks } from '../../../core/autosave/ui-state';
 import { guardedInvoke } from '../../../core/formats/unsaved-guard';
 import type { InteractionMode } from '../../../core/document';
-import { type OperatorContext, registerOperators } from '../../../core/operators';
+import { type AppHandle, type OperatorContext, registerOperators } from '../../../core/operators';
 import { readProject } from '../../../core/project';
 import { openMenu } from '../../toolkit/popups';
 import { loadFactoryPreferences, savePreferencesNow } from '../preferences/store';
@@ -27,7 +26,7 @@ function pointerOf(ctx: OperatorContext): { x: number; y: number } {
  * Reads the autosaved copy after the operator has returned; its outcome arrives as a report. A
  * store that cannot be read is told as such: "No autosaved session found" only when it holds none.
  */
-export async function recoverLastSession(): Promise<void> {
+export async function recoverLastSession(app: AppHandle): Promise<void> {
   let found: RecoveryFind | null = null;
   let failure: unknown = null;
   try {
@@ -35,8 +34,6 @@ export async function recoverLastSession(): Promise<void> {
   } catch (e) {
     failure = e;
   }
-  const app = getApp();
-  if (!app) return;
   if (!found) {
     app.report('ERROR', `The autosaved session could not be read: ${errorText(failure)}`);
     return;
@@ -154,7 +151,7 @@ export function register(): void {
               {
                 label: 'Load Factory Preferences',
                 icon: 'error',
-                action: () => void getApp()?.run('wm.read_factory_settings', { confirm: false }),
+                action: () => void ctx.app.run('wm.read_factory_settings', { confirm: false }),
               },
             ],
             pointerOf(ctx),
@@ -173,8 +170,8 @@ export function register(): void {
       description: 'Open the automatically saved session',
       undo: false,
       invoke: guardedInvoke('wm.recover_last_session'),
-      exec: () => {
-        void recoverLastSession();
+      exec: (ctx) => {
+        void recoverLastSession(ctx.app);
         return 'FINISHED';
       },
     },
@@ -204,7 +201,7 @@ export function register(): void {
               label: 'Delete',
               icon: 'trash',
               action: () =>
-                void getApp()?.run(
+                void ctx.app.run(
                   'outliner.orphans_purge',
                   { do_recursive: recursive, confirm: false },
                   { invoke: false },
