@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { defineConfig, type Plugin } from 'vite';
-import { textFontFiles } from './src/nodes/fonts/font-files.ts';
+import { textFontFiles } from './src/core/fonts/font-files.ts';
 import { pythonRuntimeFiles } from './vite-python-runtime.ts';
 
 /**

@@ -85,13 +85,7 @@ export {
   type KeySummary,
   summarizeKeys,
 } from './dopesheet/summarize';
-export {
-  type AnimRegion,
-  AnimationEditor,
-  type BoxMode,
-  type Rect,
-  type AnimSidebarTab,
-} from './editor/anim-editor';
+export { type AnimRegion, AnimationEditor, type Rect, type AnimSidebarTab } from './editor/anim-editor';
 export {
   animHeaderMenuButton,
   headerToggleButton,

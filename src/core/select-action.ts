@@ -1,4 +1,4 @@
-/** The `action` property every (De)select All operator takes. */
+/** Selection vocabulary: the `action` every (De)select All operator takes, and how a box combines. */
 import type { PropertyDescriptor } from './operators';
 
 export const SELECT_ACTION_ITEMS = [
@@ -12,3 +12,6 @@ export const SELECT_ACTION_ITEMS = [
 export function selectActionProp(): PropertyDescriptor {
   return { id: 'action', label: 'Action', type: 'enum', default: 'TOGGLE', items: SELECT_ACTION_ITEMS };
 }
+
+/** How a box (or lasso) selection combines with the selection it finds: replace, extend, subtract. */
+export type BoxMode = 'SET' | 'ADD' | 'SUB';

@@ -16,7 +16,7 @@ import { registerViewportShading } from '../nodes/shader/viewport-shading';
 import { register as registerCompositor } from '../compositor/register';
 import { register as registerGeometryNodes } from '../geonodes/register';
 import { registerGeometryNodeEditor } from '../geonodes/editor/register';
-import { textFontServices } from '../nodes/fonts';
+import { textFontServices } from '../core/fonts';
 import { layoutText } from '../edit/text';
 import { register as registerGizmo } from '../viewport/gizmo';
 import { register as registerViewportHeader } from '../viewport/header';

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, expect, it, vi } from 'vitest';
 import type { App } from '../core/app';
-import { stubFontFetch, testFontBytes } from '../nodes/fonts/testing/test-fonts';
+import { stubFontFetch, testFontBytes } from '../core/fonts/testing/test-fonts';
 
 beforeEach(() => vi.resetModules());
 afterEach(() => vi.unstubAllGlobals());
@@ -30,7 +30,7 @@ it.each([
 ])('rebuilds every object once the fonts are in and recovery %s, not before', async (_, ok) => {
   stubFontFetch({ 'inter-latin-400-normal.woff': testFontBytes({ A: { advance: 500 } }) });
   const { loadFontsAtStart } = await import('./text-fonts');
-  const { textFonts } = await import('../nodes/fonts');
+  const { textFonts } = await import('../core/fonts');
   const { app, calls } = fakeApp();
   const recovery = deferred();
   await loadFontsAtStart(app, () => recovery.promise);

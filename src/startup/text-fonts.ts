@@ -1,7 +1,7 @@
 /** Start-up loads the text-object fonts, then rebuilds every evaluated object with their outlines. */
 import type { App } from '../core/app';
 import { keepAutosaved } from '../core/autosave';
-import { loadTextFonts } from '../nodes/fonts';
+import { loadTextFonts } from '../core/fonts';
 
 /**
  * The rebuild counts as a document change, and recovery gives up when the document changed while

@@ -10,7 +10,7 @@ import type { ViewChild } from '../../ui/toolkit/view-tree';
 import { animPlaybackFooter } from '../actions/playback-footer';
 import { isPlainRecord } from '../../core/document/records';
 import type { ChannelRow, ChannelSpace } from '../channels/types';
-import { AnimationEditor, type BoxMode, type Rect } from '../editor/anim-editor';
+import { AnimationEditor, type Rect } from '../editor/anim-editor';
 import { RULER_H } from '../editor/layout';
 import { isKeySelected, setKeySelected } from '../keys/curves';
 import { keyBounds } from '../keys/queries';
@@ -28,6 +28,7 @@ import { OWN_MODES } from './modes';
 import { channelRowSlider } from './row-slider';
 import { placeableKeys } from './summarize';
 import { finiteOr } from '../../core/math/scalar';
+import type { BoxMode } from '../../core/select-action';
 
 export class DopeSheetEditor extends AnimationEditor {
   override keymaps = ['Animation Channels', 'Dopesheet', 'Animation'];

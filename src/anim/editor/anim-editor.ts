@@ -68,9 +68,9 @@ import { readEditorState } from './saved-state';
 import { type SizeWatch, sizeObservers } from './size-observer';
 import { clamp } from '../../core/math/scalar';
 import { classedElement } from '../../ui/toolkit/classed-element';
+import type { BoxMode } from '../../core/select-action';
 
 export type AnimRegion = 'ruler' | 'markers' | 'main' | 'channels' | 'sidebar' | 'footer';
-export type BoxMode = 'SET' | 'ADD' | 'SUB';
 export type { Rect };
 
 export interface AnimSidebarTab {

@@ -5,7 +5,7 @@
 import { iconSpan } from '../../ui/toolkit/icons';
 import { openPopover, type MenuItem } from '../../ui/toolkit/popups';
 import { buildElement as h, type ViewChild, type ViewElement } from '../../ui/toolkit/view-tree';
-import { headerMenuButton as viewMenuButton, headerToggle } from '../../viewport/header/header-buttons';
+import { headerMenuButton as viewMenuButton, headerToggle } from '../../ui/toolkit/widgets/header-buttons';
 
 /** A header button (key `menu-` and the label) that opens the menu of the items below itself. */
 export function animHeaderMenuButton(label: string, items: () => MenuItem[]): ViewElement {

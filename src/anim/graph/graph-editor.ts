@@ -13,7 +13,7 @@ import { animPlaybackFooter } from '../actions/playback-footer';
 import { isPlainRecord } from '../../core/document/records';
 import { rowFCurves } from '../channels/selection';
 import type { ChannelRow, ChannelSpace, CurveRef } from '../channels/types';
-import { AnimationEditor, type BoxMode, type Rect, type AnimSidebarTab } from '../editor/anim-editor';
+import { AnimationEditor, type Rect, type AnimSidebarTab } from '../editor/anim-editor';
 import { FIT_MARGIN, RULER_H } from '../editor/layout';
 import { distinctCurves, isKeyPartSelected, setKeySelected } from '../keys/curves';
 import { keyBounds, type KeyBounds } from '../keys/queries';
@@ -41,6 +41,7 @@ import { fcurveTab } from './sidebar/fcurve-tab';
 import { modifiersTab } from './sidebar/modifiers-tab';
 import { animViewTab } from './sidebar/view-tab';
 import { drawCursorLine, drawValueGrid } from './value-grid';
+import type { BoxMode } from '../../core/select-action';
 
 /** Frames of a keyframe and the active keyframe frame within this of each other are one key. */
 const ACTIVE_KEY_FRAMES = 0.001;

@@ -12,9 +12,10 @@ import {
 import { selectedMarkers } from '../markers/markers';
 import type { OperatorPrefix } from '../menus/key-menus';
 import { setPointerCursor } from '../pointer-cursor';
-import type { BoxMode, Rect } from '../editor/anim-editor';
+import type { Rect } from '../editor/anim-editor';
 import { enumProp, enumValue, SELECT_ACTION } from './props';
 import { freshEditor, type KeyframeEditor, visibleCurves } from './target';
+import type { BoxMode } from '../../core/select-action';
 
 const COLUMN_MODE = enumProp('mode', 'Mode', 'KEYS', [
   ['KEYS', 'On Selected Keyframes'],

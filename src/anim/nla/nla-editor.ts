@@ -12,7 +12,7 @@ import { actionFrameRange, animRecord } from '../actions/action-records';
 import { animPlaybackFooter } from '../actions/playback-footer';
 import { browseActionMenu } from '../actions/action-selector';
 import type { ChannelRow, ChannelSpace } from '../channels/types';
-import { AnimationEditor, type BoxMode, type Rect, type AnimSidebarTab } from '../editor/anim-editor';
+import { AnimationEditor, type Rect, type AnimSidebarTab } from '../editor/anim-editor';
 import { sceneRange } from '../scene-time';
 import type { Surface2D } from '../timeline/surface';
 import { drawNlaRows, drawStrip, type NlaPicture, type StripPlacement } from './nla-draw';
@@ -22,6 +22,7 @@ import { actionTab, stripTab } from './nla-sidebar';
 import { isTrackLocked, recordTracks, type StripRef, trackStrips } from './strip-refs';
 import { hasFiniteFrames } from './strip-timing';
 import { startStripTransform, type StripTransformMode } from './strip-transform';
+import type { BoxMode } from '../../core/select-action';
 
 export class NlaEditor extends AnimationEditor {
   override keymaps = ['Animation Channels', 'NLA Editor', 'Animation'];

@@ -5,7 +5,7 @@ import { nodeNodeMenu, nodeSelectMenu, nodeViewMenu } from '../../nodes/editor/m
 import { iconSpan } from '../../ui/toolkit/icons';
 import { type MenuItem, openMenu } from '../../ui/toolkit/popups';
 import { buildElement as h, type ViewChild, type ViewElement } from '../../ui/toolkit/view-tree';
-import { headerMenuButton, headerToggle } from '../../viewport/header/header-buttons';
+import { headerMenuButton, headerToggle } from '../../ui/toolkit/widgets/header-buttons';
 import { compositingGroup, compositorGroups, compositorState } from '../runtime';
 import { backdropChannelItems } from './backdrop-state';
 import type { CompositorNodeEditor } from './compositor-editor';

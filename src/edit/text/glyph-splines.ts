@@ -8,7 +8,7 @@ import {
   type OutlineSpline,
   outlineSpline,
   type TextFont,
-} from '../../nodes/fonts';
+} from '../../core/fonts';
 
 /** End points closer than this (in em units) are one point of a closed contour. */
 const CLOSE_EPSILON = 1e-6;

@@ -2,12 +2,12 @@ import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { CurveLike } from '../../core/curves';
-import type { FontGlyph, OutlineCommand } from '../../nodes/fonts';
-import { square, stubFontFetch, testFontBytes } from '../../nodes/fonts/testing/test-fonts';
+import type { FontGlyph, OutlineCommand } from '../../core/fonts';
+import { square, stubFontFetch, testFontBytes } from '../../core/fonts/testing/test-fonts';
 
 // The loaded fonts and the glyph cache are module state: fresh modules for every test.
 async function modules() {
-  const fonts = await import('../../nodes/fonts');
+  const fonts = await import('../../core/fonts');
   const text = await import('./index');
   const curves = await import('../../core/curves');
   return { ...fonts, ...text, ...curves };

@@ -7,7 +7,7 @@ import {
   glyphPoint,
   type OutlineSpline,
   textFonts,
-} from '../../nodes/fonts';
+} from '../../core/fonts';
 import { glyphSplines } from './glyph-splines';
 
 function advance(found: FoundGlyph | undefined, scale: number): number {

@@ -3,7 +3,7 @@ import { iconSpan } from '../../ui/toolkit/icons';
 import type { MenuItem } from '../../ui/toolkit/popups';
 import { buildElement as h, type ViewChild, type ViewElement } from '../../ui/toolkit/view-tree';
 import { enumRow, pushButton, textField } from '../../ui/toolkit/widgets';
-import { headerMenuButton } from '../../viewport/header/header-buttons';
+import { headerMenuButton } from '../../ui/toolkit/widgets/header-buttons';
 import type { BrowserView } from './browser-editor';
 
 export interface BrowserHeaderHost {

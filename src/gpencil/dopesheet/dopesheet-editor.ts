@@ -5,7 +5,7 @@
 import { getApp } from '../../core/app';
 import { DopeSheetEditor } from '../../anim/dopesheet/dopesheet-editor';
 import { channelUiState } from '../../anim/channels/ui-state';
-import type { BoxMode, Rect } from '../../anim/editor/anim-editor';
+import type { Rect } from '../../anim/editor/anim-editor';
 import { isRowControl } from '../../anim/editor/channel-column';
 import type { ChannelRow } from '../../anim/channels/types';
 import type { Surface2D } from '../../anim/timeline/surface';
@@ -33,6 +33,7 @@ import {
 import { dopeSheetKeyAreaMenu } from './menus';
 import { drawGreasePencilRows } from './draw-rows';
 import { moveSelectedKeyframes } from './move';
+import type { BoxMode } from '../../core/select-action';
 
 export const GPENCIL_MODE = 'GPENCIL';
 const GPENCIL_KEYMAPS: readonly string[] = [GREASE_PENCIL_DOPESHEET_KEYMAP, 'Dopesheet', 'Animation'];

@@ -1,5 +1,5 @@
 /** Stored (uncompressed) ZIP archives whose file data begin on fixed boundaries, as USDZ wants. */
-import { crc32 } from '../../render/output/crc32';
+import { crc32 } from '../../core/formats/crc32';
 import type { ArchiveFile } from '../formats/codecs';
 
 const LOCAL = 30;

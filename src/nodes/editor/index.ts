@@ -12,7 +12,7 @@ export {
 export { customNodeColor, nodeHeaderColor, socketColor } from './colors';
 export { drawGrid, gridSpacing, strokeLink } from './draw-back';
 export type { KnifeStroke, LinkDrag, SelectBox, SocketHit } from './interaction-types';
-export type { BoxMode } from '../../anim/editor/anim-editor';
+
 export {
   computeNodeLayout,
   computeTreeLayouts,

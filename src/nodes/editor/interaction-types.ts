@@ -2,7 +2,7 @@
 import type { SocketType } from '../model/types';
 import type { SocketSpot } from './layout';
 import type { Point2D } from '../../core/math/point';
-import type { BoxMode } from '../../anim/editor/anim-editor';
+import type { BoxMode } from '../../core/select-action';
 
 /** A socket hit: the spot and the id of its node. */
 export type SocketHit = SocketSpot & { node: string };

@@ -19,7 +19,7 @@ import { getNodeType } from '../registry';
 import { drawBackground, drawGrid, drawLinks, strokeLink } from './draw-back';
 import { drawOverlay } from './draw-over';
 import type { KnifeStroke, LinkDrag, SelectBox } from './interaction-types';
-import type { BoxMode } from '../../anim/editor/anim-editor';
+
 import { computeTreeLayouts, type NodeLayout, socketKey } from './layout';
 import type { LinkCurve } from './link-geometry';
 import { nodeElement, type NodeElementContext } from './node-element';
@@ -62,6 +62,7 @@ import {
   savedViews,
 } from './view-state';
 import { classedElement } from '../../ui/toolkit/classed-element';
+import type { BoxMode } from '../../core/select-action';
 
 /** Below this zoom the body rows fade, so the tree's shape reads before its fields. */
 const LOW_ZOOM = 0.45;

@@ -3,7 +3,7 @@ import { iconSpan } from '../../ui/toolkit/icons';
 import { openMenu } from '../../ui/toolkit/popups';
 import { buildElement as h, type ViewChild } from '../../ui/toolkit/view-tree';
 import { pushButton, textField } from '../../ui/toolkit/widgets';
-import { headerIconDropdown, headerMenuButton } from '../../viewport/header/header-buttons';
+import { headerIconDropdown, headerMenuButton } from '../../ui/toolkit/widgets/header-buttons';
 import { RENDER_RESULT_IMAGE_ID, renderResultStore, virtualImageSources } from '../result';
 import type { ImageEditor } from './image-editor';
 import { imageBrowseMenu, imageImageMenu, imageViewMenu } from './menus';

@@ -1,4 +1,4 @@
-export { crc32 } from './crc32';
+export { crc32 } from '../../core/formats/crc32';
 export {
   type EbmlParts,
   ebmlElement,

@@ -1,6 +1,6 @@
 import { unzipSync } from 'fflate';
 import { describe, expect, it } from 'vitest';
-import { crc32 } from './crc32';
+import { crc32 } from '../../core/formats/crc32';
 import { joinParts } from './ebml';
 import { frameFileName } from './frame-names';
 import { dosDateTime, ZIP_MAX_BYTES, ZIP_MAX_ENTRIES, ZipWriter, zipCapacityError } from './zip-writer';

@@ -3,7 +3,7 @@
  * is downloaded. No ZIP64 records are written, so the writer refuses an entry that would take the
  * archive past 65,535 entries or 4 GiB; the entries added before stay a valid archive.
  */
-import { crc32 } from './crc32';
+import { crc32 } from '../../core/formats/crc32';
 
 export interface ZipEntry {
   /** UTF-8. */

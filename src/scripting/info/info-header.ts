@@ -2,7 +2,7 @@
 import type { MenuItem } from '../../ui/toolkit/popups';
 import { iconSpan } from '../../ui/toolkit/icons';
 import { buildElement as h, type ViewChild } from '../../ui/toolkit/view-tree';
-import { headerMenuButton } from '../../viewport/header/header-buttons';
+import { headerMenuButton } from '../../ui/toolkit/widgets/header-buttons';
 import type { InfoEditor, InfoFilter } from './info-editor';
 
 interface FilterToggle {

@@ -6,7 +6,7 @@ import { checkbox } from '../../ui/toolkit/widgets';
 import type { ShadingSettings } from '../draw';
 import { renderContext } from '../gpu';
 import type { View3D } from '../view3d/view3d';
-import { headerIconDropdown, headerToggle } from './header-buttons';
+import { headerIconDropdown, headerToggle } from '../../ui/toolkit/widgets/header-buttons';
 import { overlaysPopover } from './overlays-popover';
 import { shadingPopover } from './shading-popover';
 import { SHADING_TYPES } from './tables';

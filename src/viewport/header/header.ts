@@ -4,7 +4,7 @@ import { buildElement as h, type ViewChild } from '../../ui/toolkit/view-tree';
 import { view3DAddMenu, view3DObjectMenu, view3DSelectMenu, view3DViewMenu } from '../menus';
 import type { View3D } from '../view3d/view3d';
 import { displayControls } from './display-controls';
-import { headerMenuButton } from './header-buttons';
+import { headerMenuButton } from '../../ui/toolkit/widgets/header-buttons';
 import { modeButton } from './mode-button';
 import { modeHeaderExtra, modeHeaderMenus, modeMenuEntry } from './mode-menus';
 import { transformControls } from './transform-controls';

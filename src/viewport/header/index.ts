@@ -7,7 +7,7 @@ import { HEADER_STYLES } from './styles';
 
 export { setShadingType } from './display-controls';
 export { header } from './header';
-export { headerIconDropdown, headerMenuButton, headerToggle } from './header-buttons';
+export { headerIconDropdown, headerMenuButton, headerToggle } from '../../ui/toolkit/widgets/header-buttons';
 export { modeButton, modeMenuItems } from './mode-button';
 export {
   type HeaderMenuPair,

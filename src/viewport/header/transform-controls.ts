@@ -5,7 +5,7 @@ import { iconSpan } from '../../ui/toolkit/icons';
 import { type MenuItem, openMenu, openPopover } from '../../ui/toolkit/popups';
 import { buildElement as h, type ViewChild } from '../../ui/toolkit/view-tree';
 import { enumRow } from '../../ui/toolkit/widgets';
-import { headerIconDropdown, headerToggle } from './header-buttons';
+import { headerIconDropdown, headerToggle } from '../../ui/toolkit/widgets/header-buttons';
 import { setOrientation } from './pies';
 import { FALLOFFS, falloffLabel, ORIENTATIONS, PIVOTS, SNAP_ELEMENTS, SNAP_TARGETS } from './tables';
 import { setToolSetting, toolSettings } from './tool-settings';

@@ -4,7 +4,7 @@ import { iconSpan } from '../../ui/toolkit/icons';
 import { openPopover } from '../../ui/toolkit/popups';
 import { buildElement as h, type ViewChild } from '../../ui/toolkit/view-tree';
 import type { View3D } from '../view3d/view3d';
-import { headerIconDropdown, headerToggle } from './header-buttons';
+import { headerIconDropdown, headerToggle } from '../../ui/toolkit/widgets/header-buttons';
 import { VISIBILITY_TYPES } from './tables';
 
 function flip(set: Set<string>, type: string, view: View3D): void {

@@ -7,7 +7,7 @@ import {
   uvSelectionOf,
   writableUvSelection,
 } from '../selection';
-import type { BoxMode } from '../../../anim/editor/anim-editor';
+import type { BoxMode } from '../../../core/select-action';
 
 export interface UvPixelMap {
   toPx(u: number, v: number): { x: number; y: number };

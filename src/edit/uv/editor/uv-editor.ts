@@ -16,10 +16,11 @@ import { drawUvEditor } from './draw';
 import { uvEditorHeader } from './header';
 import { uvContextMenu } from './menus';
 import { boxSelectUv, pickUv } from './pick';
-import type { BoxMode } from '../../../anim/editor/anim-editor';
+
 import { uvPixelRatio, uvSurface } from './surface';
 import { pxToUv, restoreUvView, uvToPx, uvUnit, zoomAbout } from './view-math';
 import { bindTouchViewGestures } from '../../../ui/toolkit/touch-view-gestures';
+import type { BoxMode } from '../../../core/select-action';
 
 const DRAG_THRESHOLD = 4;
 

@@ -5,9 +5,10 @@
 import { getApp } from '../../../core/app';
 import type { NodeTree, TreeNode } from '../../model/types';
 import type { SelectBox } from '../interaction-types';
-import type { BoxMode } from '../../../anim/editor/anim-editor';
+
 import type { NodeEditor } from '../node-editor';
 import { editorPoint } from './hits';
+import type { BoxMode } from '../../../core/select-action';
 
 function selectionChanged(): void {
   getApp()?.changed('ui');

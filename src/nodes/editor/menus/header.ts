@@ -1,6 +1,6 @@
 /** The node editor header: the provider's content around the four menus and the sidebar toggle. */
 import { buildElement as h, type ViewChild } from '../../../ui/toolkit/view-tree';
-import { headerMenuButton, headerToggle } from '../../../viewport/header/header-buttons';
+import { headerMenuButton, headerToggle } from '../../../ui/toolkit/widgets/header-buttons';
 import type { NodeEditor } from '../node-editor';
 import { nodeNodeMenu, nodeSelectMenu, nodeViewMenu } from './header-menus';
 

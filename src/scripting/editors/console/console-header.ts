@@ -3,7 +3,7 @@ import { PYTHON_RUNTIME_NAME } from '../../../ui/shell/preferences/python-status
 import type { MenuItem } from '../../../ui/toolkit/popups';
 import { shortcutForOperator } from '../../../ui/toolkit/keymaps';
 import { buildElement as h, type ViewChild } from '../../../ui/toolkit/view-tree';
-import { headerMenuButton } from '../../../viewport/header/header-buttons';
+import { headerMenuButton } from '../../../ui/toolkit/widgets/header-buttons';
 import { scriptApp } from '../../wrappers';
 import type { ConsoleEditor, ConsoleLanguage } from './console-editor';
 

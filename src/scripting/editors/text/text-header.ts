@@ -4,7 +4,11 @@ import { shortcutForOperator } from '../../../ui/toolkit/keymaps';
 import { type MenuItem, openMenu } from '../../../ui/toolkit/popups';
 import { buildElement as h, type ViewChild } from '../../../ui/toolkit/view-tree';
 import { textField } from '../../../ui/toolkit/widgets';
-import { headerIconDropdown, headerMenuButton, headerToggle } from '../../../viewport/header/header-buttons';
+import {
+  headerIconDropdown,
+  headerMenuButton,
+  headerToggle,
+} from '../../../ui/toolkit/widgets/header-buttons';
 import type { TextEditor } from './text-editor';
 import { textsByName } from './text-files';
 import { templateMenuItems } from './templates';

@@ -5,7 +5,11 @@ import { iconSpan } from '../../../ui/toolkit/icons';
 import { openMenu, openPopover } from '../../../ui/toolkit/popups';
 import { buildElement as h, type ViewChild } from '../../../ui/toolkit/view-tree';
 import { enumField } from '../../../ui/toolkit/widgets';
-import { headerIconDropdown, headerMenuButton, headerToggle } from '../../../viewport/header/header-buttons';
+import {
+  headerIconDropdown,
+  headerMenuButton,
+  headerToggle,
+} from '../../../ui/toolkit/widgets/header-buttons';
 import { ensureSequencerToolSettings, sequenceEditorOf, sequencerToolSettings } from '../../model/editor';
 import { VIEW_MODES } from '../constants';
 import type { SequencerEditor } from '../sequencer-editor';

@@ -4,7 +4,11 @@ import { iconSpan } from '../../../ui/toolkit/icons';
 import { type MenuItem, openMenu } from '../../../ui/toolkit/popups';
 import { buildElement as h, type ViewChild } from '../../../ui/toolkit/view-tree';
 import { enumField, textField } from '../../../ui/toolkit/widgets';
-import { headerIconDropdown, headerMenuButton, headerToggle } from '../../../viewport/header/header-buttons';
+import {
+  headerIconDropdown,
+  headerMenuButton,
+  headerToggle,
+} from '../../../ui/toolkit/widgets/header-buttons';
 import type { MovieClip } from '../../clip/records';
 import type { ClipEditor } from '../clip-editor';
 import type { ClipView, DopesheetSort } from '../state';

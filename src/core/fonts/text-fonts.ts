@@ -2,7 +2,7 @@
  * The fonts of text objects: loaded once at start-up, kept in fallback order, and the glyph lookup,
  * outline cache and point helpers that the text layout builds on.
  */
-import { type BezierPointRecord, setTextLayout } from '../../core/curves';
+import { type BezierPointRecord, setTextLayout } from '../curves';
 import { parse } from 'opentype.js/dist/opentype.mjs';
 import { textFontFiles } from './font-files';
 import type { FontGlyph, FontTextLayout, FoundGlyph, OutlineSpline, TextFont } from './types';

@@ -1,7 +1,7 @@
 /** The building blocks of the header row: menu buttons, icon dropdowns and icon toggles. */
-import { iconSpan } from '../../ui/toolkit/icons';
-import { type MenuItem, onMenusClosed, openMenu, popupState } from '../../ui/toolkit/popups';
-import { buildElement as h, type ViewElement } from '../../ui/toolkit/view-tree';
+import { iconSpan } from '../icons';
+import { type MenuItem, onMenusClosed, openMenu, popupState } from '../popups';
+import { buildElement as h, type ViewElement } from '../view-tree';
 
 /** The header menu button whose menu is open, so the pointer can slide along the menu bar. */
 let openButton: Element | null = null;

@@ -1,14 +1,14 @@
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { CurveLike } from '../../core/curves';
+import type { CurveLike } from '../curves';
 import { square, stubFontFetch, testFontBytes } from './testing/test-fonts';
 
 // The loaded fonts, the one shared load and the installed layout are module state: fresh modules
 // for every test.
 async function modules() {
   const fonts = await import('./index');
-  const curves = await import('../../core/curves');
+  const curves = await import('../curves');
   return { ...fonts, ...curves };
 }
 

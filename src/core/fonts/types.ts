@@ -1,5 +1,5 @@
 import type { PathCommand } from 'opentype.js/dist/opentype.mjs';
-import type { BezierPointRecord } from '../../core/curves';
+import type { BezierPointRecord } from '../curves';
 
 /** One outline command of a glyph, in font units with y up. */
 export type OutlineCommand = PathCommand;
