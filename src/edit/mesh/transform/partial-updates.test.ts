@@ -96,7 +96,7 @@ function checkMoves(
   const app = buildRandomScene(r);
   const ob = app.activeObject!;
   const mesh = app.doc.meshes[ob.data as string]!;
-  if (!keys) delete mesh.shape_keys;
+  if (!keys) mesh.shape_keys = [];
   app.doc.scene.tool_settings.proportional_size = 1.2;
   app.evaluate();
   const first = app.graph.get(ob.id)!.mesh as EvaluatedMesh;
