@@ -318,6 +318,22 @@ describe('autosave triggers', () => {
     expect(project.readProject(record.bytes).doc.scene.name).toBe('Change 9');
   });
 
+  it('waits while a modal operator runs and writes after the quiet time following it', async () => {
+    const { app, stub, frames } = makeApp();
+    autosave.installAutosaveTriggers(app, {});
+    const modal = stub as unknown as { modal: unknown };
+    modal.modal = {};
+    edit(app, frames, 'During a drag');
+    const opens = vi.spyOn(storage.objectStoreFactory()!, 'open');
+    vi.advanceTimersByTime(1500 * 3);
+    expect(opens).not.toHaveBeenCalled();
+    modal.modal = null;
+    const written = nextStatus();
+    vi.advanceTimersByTime(1500);
+    await written;
+    expect(await storedScene()).toBe('During a drag');
+  });
+
   it.each([
     [['geometry'], true],
     [['doc', 'ui'], true],

@@ -1,4 +1,4 @@
-import { saveRecovery } from './save';
+import { saveWhenIdle } from './save';
 
 /** The preference fields that drive the periodic autosave. */
 export interface AutosavePreferences {
@@ -23,5 +23,5 @@ export function restartAutosaveTimer(prefs: AutosavePreferences): void {
   interval = null;
   if (prefs.use_auto_save_temporary_files === false) return;
   const period = autosaveIntervalMinutes(prefs.autosave_interval) * 60_000;
-  interval = setInterval(() => void saveRecovery(), period);
+  interval = setInterval(() => void saveWhenIdle(), period);
 }

@@ -40,8 +40,20 @@ export function scheduleAutosave(app?: App): void {
   if (timer !== null) clearTimeout(timer);
   timer = setTimeout(() => {
     timer = null;
-    void saveRecovery(app ?? getApp());
+    void saveWhenIdle(app ?? getApp());
   }, AUTOSAVE_DELAY_MS);
+}
+
+/**
+ * A timed copy: while a modal operator runs (a drag of a big mesh) writing the whole document
+ * would stall the pointer, so the copy waits for another quiet time instead.
+ */
+export function saveWhenIdle(app: App | null = getApp()): Promise<void> {
+  if (app?.modal) {
+    scheduleAutosave(app);
+    return Promise.resolve();
+  }
+  return saveRecovery(app);
 }
 
 /**

@@ -41,15 +41,38 @@ export function movedVerticesBetween(a: Float32Array, b: Float32Array): Uint32Ar
   return Uint32Array.from(seen);
 }
 
+/** The faces last found around a set of vertices, with the face arrays they were found in. */
+interface FoundFaces {
+  offsets: Uint32Array;
+  indices: Uint32Array;
+  vertices: number;
+  faces: Uint32Array;
+}
+
+const facesCache = new WeakMap<object, FoundFaces>();
+
 /**
  * The faces with a corner at one of the vertices, each once, in the order met. `scratch` is a
- * mark per face that is left cleared again; vertices past the map are skipped.
+ * mark per face that is left cleared again; vertices past the map are skipped. A set of vertices
+ * given as a typed array (which a move keeps for all its steps) is answered from a cache while
+ * the face arrays stay; the result is shared and must not be written.
  */
 export function facesAroundVertices(
   mesh: MeshArrays,
   moved: ArrayLike<number>,
   scratch?: Uint8Array,
 ): Uint32Array {
+  const key = ArrayBuffer.isView(moved) ? (moved as unknown as object) : null;
+  const known = key ? facesCache.get(key) : undefined;
+  const vertices = mesh.positions.length;
+  if (known?.offsets === mesh.offsets && known.indices === mesh.indices && known.vertices === vertices)
+    return known.faces;
+  const faces = findFacesAround(mesh, moved, scratch);
+  if (key) facesCache.set(key, { offsets: mesh.offsets, indices: mesh.indices, vertices, faces });
+  return faces;
+}
+
+function findFacesAround(mesh: MeshArrays, moved: ArrayLike<number>, scratch?: Uint8Array): Uint32Array {
   const map = vertexFaceMap(mesh);
   const faceCount = Math.max(0, mesh.offsets.length - 1);
   const mark = scratch && scratch.length >= faceCount ? scratch : new Uint8Array(faceCount);

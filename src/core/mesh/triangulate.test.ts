@@ -1,6 +1,6 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { triangulateFace } from './triangulate';
+import { triangulateCorners, triangulateFace } from './triangulate';
 
 const range = (n: number) => Array.from({ length: n }, (_, i) => i);
 
@@ -162,6 +162,31 @@ describe('triangulateFace', () => {
       fc.property(outline, (pts) => {
         expectTiling(pts, triangulateFace(pts.flatMap(PLANES[2]![1]), range(pts.length), []));
       }),
+    );
+  });
+});
+
+describe('triangulateCorners', () => {
+  it('splits a face named by its corner range as triangulateFace splits a view of those corners', () => {
+    const coordinate = fc.integer({ min: -4, max: 4 }).map((v) => v / 2);
+    fc.assert(
+      fc.property(
+        fc.array(coordinate, { minLength: 24, maxLength: 24 }),
+        fc.array(fc.integer({ min: 3, max: 6 }), { minLength: 1, maxLength: 5 }),
+        fc.nat(9),
+        (positions, sizes, base) => {
+          const indices = Uint32Array.from(sizes.flatMap((n) => range(n).map((k) => (k * 5 + n) % 8)));
+          let start = 0;
+          for (const n of sizes) {
+            const view = indices.subarray(start, start + n);
+            expect(triangulateCorners(positions, indices, start, n, [], base)).toEqual(
+              triangulateFace(positions, view, [], base),
+            );
+            start += n;
+          }
+        },
+      ),
+      { numRuns: 300 },
     );
   });
 });

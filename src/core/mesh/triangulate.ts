@@ -17,20 +17,7 @@ export function triangulateFace(
 ): number[] {
   const n = verts.length;
   if (n < 3) return out;
-  if (n === 3) {
-    out.push(base, base + 1, base + 2);
-    return out;
-  }
-  if (n === 4) {
-    if (
-      squaredDistance(positions, verts[0]!, verts[2]!) <= squaredDistance(positions, verts[1]!, verts[3]!)
-    ) {
-      out.push(base, base + 1, base + 2, base, base + 2, base + 3);
-    } else {
-      out.push(base, base + 1, base + 3, base + 1, base + 2, base + 3);
-    }
-    return out;
-  }
+  if (n <= 4) return smallFace(positions, verts, 0, n, out, base);
 
   const [nx, ny, nz] = faceNormal(positions, verts, _normal);
   const ax = Math.abs(nx);
@@ -82,6 +69,46 @@ export function triangulateFace(
   }
   const first = remaining[0]!;
   for (let k = 1; k + 1 < count; k++) out.push(base + first, base + remaining[k]!, base + remaining[k + 1]!);
+  return out;
+}
+
+/**
+ * `triangulateFace` of the face whose corners are `indices[start]` … `indices[start + count − 1]`;
+ * triangles and quads, most of a mesh, are split without a view of their corners.
+ */
+export function triangulateCorners(
+  positions: ArrayLike<number>,
+  indices: Uint32Array,
+  start: number,
+  count: number,
+  out: number[],
+  base = 0,
+): number[] {
+  if (count === 3 || count === 4) return smallFace(positions, indices, start, count, out, base);
+  return triangulateFace(positions, indices.subarray(start, start + count), out, base);
+}
+
+/** A triangle as it stands; a quad along its shorter diagonal, the first on a tie. */
+function smallFace(
+  positions: ArrayLike<number>,
+  verts: ArrayLike<number>,
+  at: number,
+  n: number,
+  out: number[],
+  base: number,
+): number[] {
+  if (n === 3) {
+    out.push(base, base + 1, base + 2);
+    return out;
+  }
+  if (
+    squaredDistance(positions, verts[at]!, verts[at + 2]!) <=
+    squaredDistance(positions, verts[at + 1]!, verts[at + 3]!)
+  ) {
+    out.push(base, base + 1, base + 2, base, base + 2, base + 3);
+  } else {
+    out.push(base, base + 1, base + 3, base + 1, base + 2, base + 3);
+  }
   return out;
 }
 

@@ -11,6 +11,7 @@ export interface TransformElement {
   weight: number;
   normal?: Vector3;
   distance?: number;
+  /** `matrix` is lent for the call and changes after it: an element that keeps it copies it. */
   apply(matrix: Matrix4, info: TransformInfo): void;
   restore(): void;
 }

@@ -128,7 +128,9 @@ function refillMoved(
   const position = attributeOf(geometry, 'position')!;
   const pos = position.array as Float32Array;
   const p = next.positions;
-  const map = vertexFaceMap(next);
+  // Nothing moved (a new evaluation of the same arrays, as entering edit mode): no map is needed.
+  const map =
+    moved.length > 0 ? vertexFaceMap(next) : { offsets: new Uint32Array(1), corners: new Uint32Array(0) };
   const vcount = map.offsets.length - 1;
   const touched = new TouchedRanges();
   for (let i = 0; i < moved.length; i++) {

@@ -57,7 +57,8 @@ export function applyTransform(s: TransformState): void {
         }
       }
     }
-    e.apply(_m.clone(), info);
+    // Lent, not given: a drag of a big selection would otherwise make a matrix a vertex a step.
+    e.apply(_m, info);
   }
   s.collection.onUpdate?.();
   getApp()?.changed('doc');

@@ -15,7 +15,7 @@ import {
   facesAroundVertices,
   type MeshArrays,
   meshEdges,
-  triangulateFace,
+  triangulateCorners,
 } from '../../../core/mesh';
 import { TouchedRanges } from '../../../viewport/sync';
 import { activeElementOn } from '../active-element';
@@ -157,11 +157,10 @@ function faceFill(
     if (!shown[f]) continue;
     fillStart[f] = p / 3;
     const start = s.offsets[f]!;
-    const corners = s.indices.subarray(start, s.offsets[f + 1]!);
     tris.length = 0;
-    triangulateFace(s.positions, corners, tris);
+    triangulateCorners(s.positions, s.indices, start, s.offsets[f + 1]! - start, tris);
     for (let t = 0; t < tris.length; t++) {
-      const v = corners[tris[t]!]! * 3;
+      const v = s.indices[start + tris[t]!]! * 3;
       pos[p++] = s.positions[v]!;
       pos[p++] = s.positions[v + 1]!;
       pos[p++] = s.positions[v + 2]!;
@@ -560,11 +559,12 @@ export function moveEditMeshOverlay(group: Group, mesh: MeshData, moved: Uint32A
       const first = layout.fillStart[f]!;
       if (first < 0) continue;
       const start = s.offsets[f]!;
-      const corners = s.indices.subarray(start, s.offsets[f + 1]!);
+      const count = s.offsets[f + 1]! - start;
       tris.length = 0;
-      triangulateFace(s.positions, corners, tris);
-      if (tris.length !== 3 * Math.max(0, corners.length - 2)) return false;
-      for (let t = 0; t < tris.length; t++) copyVec3(out, 3 * (first + t), s.positions, corners[tris[t]!]!);
+      triangulateCorners(s.positions, s.indices, start, count, tris);
+      if (tris.length !== 3 * Math.max(0, count - 2)) return false;
+      for (let t = 0; t < tris.length; t++)
+        copyVec3(out, 3 * (first + t), s.positions, s.indices[start + tris[t]!]!);
       touched.add(first, tris.length);
     }
     touched.uploadTo(fill);

@@ -1,8 +1,9 @@
 import { type Camera, type Group, Scene } from 'three';
 import { getApp } from '../../../core/app';
+import type { Document } from '../../../core/document';
 import { movedVerticesBetween } from '../../../core/mesh';
 import { renderContext } from '../../../viewport/gpu';
-import { editMeshObjects, objectWorldMatrix } from '../edited-meshes';
+import { editMeshObjects, meshOf, objectWorldMatrix } from '../edited-meshes';
 import { type EditMeshView, inLocalView, viewXray } from '../pick/view';
 import { meshSelectMode } from '../select-mode';
 import {
@@ -21,8 +22,11 @@ interface Slot {
   lookKey: string;
   /** The positions the group shows. */
   positions: Float32Array;
+  /** The corners it was laid out for. */
+  indices: Uint32Array;
   group: Group;
   areaId: string;
+  objectId: string;
 }
 
 /** Object id and area id joined by `|` → the group last built there and what it was built from. */
@@ -44,6 +48,21 @@ export function dropEditMeshOverlays(areaId: string, keep?: ReadonlySet<string>)
 }
 
 /**
+ * Outside edit mode a view keeps the groups whose mesh still holds the positions and faces they
+ * were built from, so that going back into edit mode draws them at once; the others are freed.
+ */
+function parkEditMeshOverlays(doc: Document, areaId: string): void {
+  for (const [slotKey, slot] of editMeshOverlayCache) {
+    if (slot.areaId !== areaId) continue;
+    const ob = Object.hasOwn(doc.objects, slot.objectId) ? doc.objects[slot.objectId] : undefined;
+    const mesh = meshOf(doc, ob);
+    if (mesh && mesh.positions === slot.positions && mesh.indices === slot.indices) continue;
+    disposeEditMeshOverlay(slot.group);
+    editMeshOverlayCache.delete(slotKey);
+  }
+}
+
+/**
  * Draws the edited meshes' overlay in one view after the viewport's own overlays. Groups are
  * rebuilt only when what they show changed; otherwise they just follow their object's matrix.
  */
@@ -53,7 +72,7 @@ export function drawEditMeshOverlays(view: EditMeshView, camera: Camera): void {
   const areaId = areaIdOf(view);
   if (!app || !ctx) return;
   if (app.doc.mode !== 'EDIT') {
-    dropEditMeshOverlays(areaId);
+    parkEditMeshOverlays(app.doc, areaId);
     return;
   }
   const options = editOverlayOptions(view.overlay);
@@ -77,7 +96,15 @@ export function drawEditMeshOverlays(view: EditMeshView, camera: Camera): void {
     if (!slot || slot.key !== key || slot.positions !== mesh.positions || slot.lookKey !== lookKey) {
       const group = buildEditMeshOverlay(mesh, xray, options, ob.id);
       if (slot) reuseEditMeshOverlayBuffers(slot.group, group);
-      slot = { key, lookKey, positions: mesh.positions, group, areaId };
+      slot = {
+        key,
+        lookKey,
+        positions: mesh.positions,
+        indices: mesh.indices,
+        group,
+        areaId,
+        objectId: ob.id,
+      };
       editMeshOverlayCache.set(slotKey, slot);
     }
     visited.add(slotKey);

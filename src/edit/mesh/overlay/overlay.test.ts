@@ -223,6 +223,22 @@ describe('the overlay pass', () => {
     expect(ctx.draws).toBe(draws);
   });
 
+  it('keeps a group through object mode while its mesh keeps its arrays, and frees it once they change', () => {
+    const view = cameraView();
+    drawEditMeshOverlays(view, view.camera);
+    const first = [...editMeshOverlayCache.values()][0]!.group;
+    scene.app.doc.mode = 'OBJECT';
+    drawEditMeshOverlays(view, view.camera);
+    scene.app.doc.mode = 'EDIT';
+    drawEditMeshOverlays(view, view.camera);
+    expect([...editMeshOverlayCache.values()][0]!.group).toBe(first);
+    scene.app.doc.mode = 'OBJECT';
+    drawEditMeshOverlays(view, view.camera);
+    mesh().positions = mesh().positions.map((v) => v + 1);
+    drawEditMeshOverlays(view, view.camera);
+    expect(editMeshOverlayCache.size).toBe(0);
+  });
+
   it('leaves objects outside the local view undrawn', () => {
     const view = cameraView();
     view.localView = new Set(['someone-else']);

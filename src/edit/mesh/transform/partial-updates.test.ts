@@ -14,6 +14,7 @@ import {
   reuseEditMeshOverlayBuffers,
 } from '../overlay/build';
 import { setActiveMeshElement } from '../active-element';
+import { objectWorldMatrix } from '../edited-meshes';
 import { editMeshBvh } from '../pick/bvh';
 import type { EditOverlayOptions } from '../overlay/options';
 import { buildRandomScene, randomMesh } from '../testing/random-mesh';
@@ -81,6 +82,83 @@ function drawn(geometries: BufferGeometry[]): Map<BufferAttribute, Drawn> {
   return out;
 }
 
+/**
+ * Moves by `steps`, checking the normals after each and, after the steps `drawAfter` marks (and
+ * the last), that the followed GPU geometry, overlay and bounds are those of a full rebuild.
+ */
+function checkMoves(
+  r: Parameters<typeof buildRandomScene>[0],
+  steps: [number, number, number][],
+  proportional: boolean,
+  drawAfter: boolean[],
+  keys = true,
+): void {
+  const app = buildRandomScene(r);
+  const ob = app.activeObject!;
+  const mesh = app.doc.meshes[ob.data as string]!;
+  if (!keys) mesh.shape_keys = [];
+  app.doc.scene.tool_settings.proportional_size = 1.2;
+  app.evaluate();
+  const first = app.graph.get(ob.id)!.mesh as EvaluatedMesh;
+  const gpu = meshGpuGeometry(first).geometry;
+  gpu.computeBoundingSphere();
+  const group = buildEditMeshOverlay(mesh, false, OPTIONS, ob.id);
+  let shown = first;
+  let groupPositions = mesh.positions;
+  const collection = collectEditMesh({ proportional, connected: false, individual: false });
+  if (!collection) return;
+  const expected = mesh.positions.slice();
+  const inverse = objectWorldMatrix(ob).invert();
+  for (const [step, [x, y, z]] of steps.entries()) {
+    const m = new Matrix4().makeTranslation(x / 4, y / 4, z / 4);
+    for (const e of collection.elements) {
+      e.apply(m, { mode: 'TRANSLATION', value: [x, y, z] });
+      const at = e.center.clone().applyMatrix4(m).applyMatrix4(inverse);
+      expected.set([at.x, at.y, at.z], 3 * (e as unknown as { index: number }).index);
+    }
+    collection.onUpdate?.();
+    expect(Array.from(mesh.positions)).toEqual(Array.from(expected));
+    expect(Array.from(mesh.normals)).toEqual(
+      Array.from(cornerFaceNormals(mesh.positions, mesh.offsets, mesh.indices)),
+    );
+    if (step < steps.length - 1 && drawAfter[step] === false) continue;
+
+    const snapshots = drawn([
+      gpu,
+      ...group.children.map((c) => (c as never as { geometry: BufferGeometry }).geometry),
+    ]);
+    app.evaluate();
+    const next = app.graph.get(ob.id)!.mesh as EvaluatedMesh;
+    if (next !== shown) expect(transferMeshGeometry(shown, next)).toBe(true);
+    shown = next;
+    const moved = movedVerticesBetween(mesh.positions, groupPositions);
+    expect(moved).not.toBeNull();
+    expect(moveEditMeshOverlay(group, mesh, moved!)).toBe(true);
+    groupPositions = mesh.positions;
+
+    const fresh = { ...next };
+    expect(attributes(gpu)).toEqual(attributes(meshGpuGeometry(fresh).geometry));
+    releaseMeshGeometry(fresh);
+    const rebuilt = buildEditMeshOverlay(mesh, false, OPTIONS, ob.id);
+    expect(overlayBuffers(group)).toEqual(overlayBuffers(rebuilt));
+    disposeEditMeshOverlay(rebuilt);
+    for (const [attr, before] of snapshots) expect(unuploaded(before, attr)).toEqual([]);
+    const sphere = gpu.boundingSphere!;
+    const p = gpu.getAttribute('position').array as Float32Array;
+    for (let i = 0; i + 2 < p.length; i += 3) {
+      const d = Math.hypot(p[i]! - sphere.center.x, p[i + 1]! - sphere.center.y, p[i + 2]! - sphere.center.z);
+      expect(d).toBeLessThanOrEqual(sphere.radius * (1 + 1e-6) + 1e-6);
+    }
+  }
+  collection.finish?.();
+  const settled = gpu.boundingSphere!.clone();
+  gpu.computeBoundingSphere();
+  expect(settled).toEqual(gpu.boundingSphere as Sphere);
+  settleMeshBounds(shown);
+  disposeEditMeshOverlay(group);
+  releaseMeshGeometry(shown);
+}
+
 describe('moves update only what they touched, as a full rebuild would', () => {
   it('gives the same normals, GPU buffers, overlay buffers and bounds over random meshes and moves', () => {
     fc.assert(
@@ -88,69 +166,25 @@ describe('moves update only what they touched, as a full rebuild would', () => {
         randomMesh,
         fc.array(offset, { minLength: 1, maxLength: 3 }),
         fc.boolean(),
-        (r, steps, proportional) => {
-          const app = buildRandomScene(r);
-          const ob = app.activeObject!;
-          const mesh = app.doc.meshes[ob.data as string]!;
-          app.doc.scene.tool_settings.proportional_size = 1.2;
-          app.evaluate();
-          const first = app.graph.get(ob.id)!.mesh as EvaluatedMesh;
-          const gpu = meshGpuGeometry(first).geometry;
-          gpu.computeBoundingSphere();
-          const group = buildEditMeshOverlay(mesh, false, OPTIONS, ob.id);
-          let shown = first;
-          let groupPositions = mesh.positions;
-          const collection = collectEditMesh({ proportional, connected: false, individual: false });
-          if (!collection) return;
-          for (const [x, y, z] of steps) {
-            const m = new Matrix4().makeTranslation(x / 4, y / 4, z / 4);
-            for (const e of collection.elements) e.apply(m, { mode: 'TRANSLATION', value: [x, y, z] });
-            collection.onUpdate?.();
-            expect(Array.from(mesh.normals)).toEqual(
-              Array.from(cornerFaceNormals(mesh.positions, mesh.offsets, mesh.indices)),
-            );
-
-            const snapshots = drawn([
-              gpu,
-              ...group.children.map((c) => (c as never as { geometry: BufferGeometry }).geometry),
-            ]);
-            app.evaluate();
-            const next = app.graph.get(ob.id)!.mesh as EvaluatedMesh;
-            if (next !== shown) expect(transferMeshGeometry(shown, next)).toBe(true);
-            shown = next;
-            const moved = movedVerticesBetween(mesh.positions, groupPositions);
-            expect(moved).not.toBeNull();
-            expect(moveEditMeshOverlay(group, mesh, moved!)).toBe(true);
-            groupPositions = mesh.positions;
-
-            const fresh = { ...next };
-            expect(attributes(gpu)).toEqual(attributes(meshGpuGeometry(fresh).geometry));
-            releaseMeshGeometry(fresh);
-            const rebuilt = buildEditMeshOverlay(mesh, false, OPTIONS, ob.id);
-            expect(overlayBuffers(group)).toEqual(overlayBuffers(rebuilt));
-            disposeEditMeshOverlay(rebuilt);
-            for (const [attr, before] of snapshots) expect(unuploaded(before, attr)).toEqual([]);
-            const sphere = gpu.boundingSphere!;
-            const p = gpu.getAttribute('position').array as Float32Array;
-            for (let i = 0; i + 2 < p.length; i += 3) {
-              const d = Math.hypot(
-                p[i]! - sphere.center.x,
-                p[i + 1]! - sphere.center.y,
-                p[i + 2]! - sphere.center.z,
-              );
-              expect(d).toBeLessThanOrEqual(sphere.radius * (1 + 1e-6) + 1e-6);
-            }
-          }
-          collection.finish?.();
-          const settled = gpu.boundingSphere!.clone();
-          gpu.computeBoundingSphere();
-          expect(settled).toEqual(gpu.boundingSphere as Sphere);
-          settleMeshBounds(shown);
-          disposeEditMeshOverlay(group);
-          releaseMeshGeometry(shown);
-        },
+        (r, steps, proportional) => checkMoves(r, steps, proportional, []),
       ),
       { numRuns: 150 },
+    );
+  });
+
+  // A long drag writes its steps into the memory of earlier ones; views drawn only now and then
+  // must still see every vertex where a full rebuild puts it.
+  it('gives the same over long drags whose steps are drawn only now and then', () => {
+    fc.assert(
+      fc.property(
+        randomMesh,
+        fc.array(offset, { minLength: 3, maxLength: 7 }),
+        fc.boolean(),
+        fc.array(fc.boolean(), { minLength: 7, maxLength: 7 }),
+        fc.boolean(),
+        (r, steps, proportional, drawAfter, keys) => checkMoves(r, steps, proportional, drawAfter, keys),
+      ),
+      { numRuns: 120 },
     );
   });
 });

@@ -1,5 +1,10 @@
 import type { MeshData } from '../../../core/document';
-import { facesAroundVertices, movedVerticesBetween, noteMovedVertices } from '../../../core/mesh';
+import {
+  faceNormalOfRange,
+  facesAroundVertices,
+  movedVerticesBetween,
+  noteMovedVertices,
+} from '../../../core/mesh';
 import { cornerFaceNormals, updatedCornerFaceNormals } from '../../../core/modifiers/builder';
 
 /** A mesh's vertex data as a move found it, to measure and put back the move against. */
@@ -16,6 +21,19 @@ export interface PositionSnapshot {
   faces?: Uint32Array;
   /** The normals of the move's first stored step, which later steps are noted against. */
   normalsOrigin?: Float32Array;
+  /** The arrays the move's last step stored, which only this move has made. */
+  own?: StepArrays;
+  /**
+   * The arrays of the step before that: no longer in the mesh, never in an undo step, and equal
+   * to any later step outside the moved vertices and their faces. The next step writes those
+   * into their memory under new array objects, so a long drag of a big mesh allocates nothing.
+   */
+  spare?: StepArrays;
+}
+
+interface StepArrays {
+  positions: Float32Array;
+  normals: Float32Array;
 }
 
 export function snapshotPositions(mesh: MeshData, moved?: Uint32Array): PositionSnapshot {
@@ -38,8 +56,15 @@ export function editedShapeKey(mesh: MeshData): number | null {
   return i;
 }
 
-function sameValues(a: ArrayLike<number>, b: ArrayLike<number>): boolean {
+function sameValues(a: ArrayLike<number>, b: ArrayLike<number>, only?: Uint32Array): boolean {
   if (a.length !== b.length) return false;
+  if (only) {
+    for (let k = 0; k < only.length; k++) {
+      const i = 3 * only[k]!;
+      if (a[i] !== b[i] || a[i + 1] !== b[i + 1] || a[i + 2] !== b[i + 2]) return false;
+    }
+    return true;
+  }
   for (let i = 0; i < a.length; i++) if (a[i] !== b[i]) return false;
   return true;
 }
@@ -59,6 +84,47 @@ function showsMove(mesh: MeshData, before: PositionSnapshot, set: Uint32Array): 
   return mesh.normals === origin || movedVerticesBetween(mesh.normals, origin) === set;
 }
 
+/**
+ * A move's next step in the memory of its step before last: only the moved vertices and the
+ * corners of their faces are written. Null when the move holds no such arrays.
+ */
+function recycledStep(mesh: MeshData, before: PositionSnapshot, moved: ArrayLike<number>): StepArrays | null {
+  const set = before.moved;
+  const spare = before.spare;
+  const own = before.own;
+  if (!set || !spare || !own || mesh.positions !== own.positions || mesh.normals !== own.normals) return null;
+  if (!showsMove(mesh, before, set) || spare.positions.length !== moved.length) return null;
+  if (spare.normals.length !== mesh.normals.length) return null;
+  const positions = new Float32Array(
+    spare.positions.buffer,
+    spare.positions.byteOffset,
+    spare.positions.length,
+  );
+  for (let k = 0; k < set.length; k++) {
+    const i = 3 * set[k]!;
+    if (i + 2 >= moved.length) continue;
+    positions[i] = moved[i]!;
+    positions[i + 1] = moved[i + 1]!;
+    positions[i + 2] = moved[i + 2]!;
+  }
+  before.faces ??= facesAroundVertices(mesh, set);
+  const normals = new Float32Array(spare.normals.buffer, spare.normals.byteOffset, spare.normals.length);
+  const n: [number, number, number] = [0, 0, 0];
+  const faces = before.faces;
+  for (let i = 0; i < faces.length; i++) {
+    const start = mesh.offsets[faces[i]!]!;
+    const end = mesh.offsets[faces[i]! + 1]!;
+    // The same sums as `cornerFaceNormals`, so the corners hold what a full pass gives.
+    faceNormalOfRange(positions, mesh.indices, start, end - start, n);
+    for (let c = start; c < end; c++) {
+      normals[3 * c] = n[0];
+      normals[3 * c + 1] = n[1];
+      normals[3 * c + 2] = n[2];
+    }
+  }
+  return { positions, normals };
+}
+
 /** Face normals of the new positions: after the first step, only the moved vertices' faces are redone. */
 function storeNormals(mesh: MeshData, before: PositionSnapshot, fresh: Float32Array): void {
   const set = before.moved;
@@ -73,7 +139,7 @@ function storeNormals(mesh: MeshData, before: PositionSnapshot, fresh: Float32Ar
 }
 
 /**
- * Stores moved vertex positions into the mesh, always as new arrays. With a shape key being
+ * Stores moved vertex positions into the mesh, always as new array objects. With a shape key being
  * edited only that key takes the offsets. Otherwise the mesh moves, its face normals follow, the
  * basis key becomes the new positions and every other key keeps its offset from them. Keys whose
  * data does not fit the mesh are left alone. Moving back to the snapshot restores its very arrays,
@@ -87,7 +153,8 @@ export function storeMovedPositions(
 ): void {
   const keys = Array.isArray(mesh.shape_keys) ? mesh.shape_keys : [];
   const base = before.positions;
-  if (sameValues(moved, base)) {
+  // Only the moved vertices may differ from the start when the move knows them.
+  if (sameValues(moved, base, before.moved)) {
     mesh.positions = base;
     mesh.normals = before.normals;
     keys.forEach((k, i) => {
@@ -102,10 +169,25 @@ export function storeMovedPositions(
     if (key && saved && saved.length === base.length) key.data = offsetBy(saved, moved, base);
     return;
   }
-  const fresh = Float32Array.from(moved);
-  storeNormals(mesh, before, fresh);
+  const last = before.own;
+  // Whether the mesh shows the last step's arrays, which only then leave it for good.
+  const ours = last !== undefined && mesh.positions === last.positions && mesh.normals === last.normals;
+  const recycled = keys.length === 0 ? recycledStep(mesh, before, moved) : null;
+  let fresh: Float32Array;
+  if (recycled) {
+    fresh = recycled.positions;
+    mesh.normals = recycled.normals;
+    noteMovedVertices(mesh.normals, before.normalsOrigin!, before.moved!);
+  } else {
+    fresh = moved instanceof Float32Array ? moved.slice() : Float32Array.from(moved);
+    storeNormals(mesh, before, fresh);
+  }
   if (before.moved) noteMovedVertices(fresh, base, before.moved);
   mesh.positions = fresh;
+  if (before.moved && keys.length === 0) {
+    before.spare = ours ? last : undefined;
+    before.own = { positions: fresh, normals: mesh.normals };
+  }
   keys.forEach((k, i) => {
     const saved = before.keys[i];
     if (!k || !saved || saved.length !== fresh.length) return;
