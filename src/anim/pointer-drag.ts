@@ -1,3 +1,4 @@
+import { trackPointer } from '../ui/toolkit/pointer-track';
 /**
  * Pointer gestures of the animation editors listen on the whole window from the press to the
  * release, so a drag that leaves the canvas keeps going and always ends.
@@ -10,20 +11,7 @@ export interface PointerWatch {
 
 /** Follows the pointer until release; the returned function stops early without calling `up`. */
 export function watchPointer(watch: PointerWatch): () => void {
-  const onMove = (event: PointerEvent) => watch.move?.(event);
-  const onUp = (event: PointerEvent) => {
-    stop();
-    watch.up?.(event);
-  };
-  const stop = () => {
-    window.removeEventListener('pointermove', onMove, true);
-    window.removeEventListener('pointerup', onUp, true);
-    window.removeEventListener('pointercancel', onUp, true);
-  };
-  window.addEventListener('pointermove', onMove, true);
-  window.addEventListener('pointerup', onUp, true);
-  window.addEventListener('pointercancel', onUp, true);
-  return stop;
+  return trackPointer(null, { move: (e) => watch.move?.(e), up: (e) => watch.up?.(e) });
 }
 
 /** Follows the pointer from the press until release, giving each move's offset from the last one. */

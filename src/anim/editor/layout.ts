@@ -1,3 +1,4 @@
+import { DRAG_THRESHOLD_PX } from '../../ui/toolkit/pointer-track';
 /** The measures of the animation editors' layout, in CSS pixels. */
 
 /** The ruler band at the top of the canvas; rows and values start below it. */
@@ -16,9 +17,9 @@ export const FIT_MARGIN = 40;
 /** A marker is picked when it lies nearer than this to the press. */
 export const MARKER_PICK_PX = 7;
 /** A marker press becomes a drag once the pointer has moved further than this horizontally. */
-export const MARKER_DRAG_PX = 3;
+export const MARKER_DRAG_PX = DRAG_THRESHOLD_PX;
 /** A press becomes a drag once the pointer has moved further than this. */
-export const CLICK_DRAG_PX = 4;
+export const CLICK_DRAG_PX = DRAG_THRESHOLD_PX;
 export const WHEEL_ZOOM_RATE = 0.0025;
 export const DRAG_ZOOM_RATE = 0.01;
 export const FONT = '11px Inter, system-ui, sans-serif';

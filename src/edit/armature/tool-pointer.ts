@@ -1,14 +1,15 @@
 /**
  * Presses of the armature tools in a 3D view: Extrude to Cursor extrudes on a click; Roll and
- * Extrude start their operator once a drag passes 5 pixels, and a click without a drag selects.
+ * Extrude start their operator once a press becomes a drag, and a click without a drag selects.
  */
 import { getApp } from '../../core/app';
 import { firstHandled, type HookView, viewportHooks } from '../../viewport/hooks';
 import { activeToolId } from '../../viewport/regions/tools';
 import { inArmatureEditMode } from './bones';
 import { EXTRUDE_CURSOR_TOOL, EXTRUDE_TOOL, ROLL_TOOL } from './tools';
+import { DRAG_THRESHOLD_PX } from '../../ui/toolkit/pointer-track';
 
-const DRAG_START = 5;
+const DRAG_START = DRAG_THRESHOLD_PX;
 
 interface ElementView {
   el: HTMLElement;
@@ -26,7 +27,7 @@ function track(view: HookView & ElementView, press: PointerEvent, op: string): v
     win.removeEventListener('pointercancel', stop);
   };
   const move = (e: PointerEvent) => {
-    if (Math.hypot(e.clientX - press.clientX, e.clientY - press.clientY) < DRAG_START) return;
+    if (Math.hypot(e.clientX - press.clientX, e.clientY - press.clientY) <= DRAG_START) return;
     stop();
     getApp()?.run(op, {}, { event: { x: e.clientX, y: e.clientY } });
   };

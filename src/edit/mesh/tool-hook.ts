@@ -2,6 +2,7 @@ import { getApp } from '../../core/app';
 import { firstHandled, type HookView, viewportHooks } from '../../viewport/hooks';
 import { activeToolId } from '../../viewport/regions';
 import { inMeshEditMode } from './edited-meshes';
+import { DRAG_THRESHOLD_PX } from '../../ui/toolkit/pointer-track';
 
 /** The toolbar tools of mesh edit mode that start an operator when the user drags in the view. */
 export const TOOL_OPERATORS: ReadonlyMap<string, string> = new Map([
@@ -15,7 +16,7 @@ export const TOOL_OPERATORS: ReadonlyMap<string, string> = new Map([
   ['builtin.shrink_fatten', 'transform.shrink_fatten'],
 ]);
 
-const DRAG_START = 5;
+const DRAG_START = DRAG_THRESHOLD_PX;
 
 function windowOf(view: HookView): Window {
   const el = (view as { el?: HTMLElement }).el;
@@ -47,7 +48,7 @@ export function meshToolPointerHook(view: HookView, press: PointerEvent): boolea
     win.removeEventListener('pointercancel', stop);
   };
   const move = (e: PointerEvent) => {
-    if (Math.hypot(e.clientX - press.clientX, e.clientY - press.clientY) < DRAG_START) return;
+    if (Math.hypot(e.clientX - press.clientX, e.clientY - press.clientY) <= DRAG_START) return;
     stop();
     getApp()?.run(op, {}, { event: { x: e.clientX, y: e.clientY } });
   };

@@ -54,4 +54,4 @@ export {
   readNodeEditorState,
   type SavedNodeEditor,
 } from './view-state';
-export { DRAG_THRESHOLD_PX, type PointerTrackHandlers, trackPointer } from './pointer-track';
+export { DRAG_THRESHOLD_PX, type PointerTrackHandlers, trackPointer } from '../../ui/toolkit/pointer-track';

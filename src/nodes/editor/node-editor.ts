@@ -38,7 +38,7 @@ import {
   selectOnly,
   startNodeBoxSelect,
 } from './interaction/selection';
-import { trackPointer } from './pointer-track';
+import { trackPointer } from '../../ui/toolkit/pointer-track';
 import {
   type AnchorPoint,
   addMenuItems,

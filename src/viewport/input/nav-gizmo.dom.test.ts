@@ -4,6 +4,7 @@ import { register as registerViewOperators } from '../operators';
 import { addCamera, type ViewFixture, viewFixture } from '../operators/testing/test-view';
 import { register } from '.';
 import { placeMarkers } from './nav-gizmo';
+import { DRAG_THRESHOLD_PX } from '../../ui/toolkit/pointer-track';
 
 let f: ViewFixture;
 
@@ -77,8 +78,8 @@ describe('navigation gizmo', () => {
   });
 
   it.each([
-    [2, false],
-    [3, true],
+    [DRAG_THRESHOLD_PX, false],
+    [DRAG_THRESHOLD_PX + 1, true],
   ])('a drag of %i px on the disc orbits: %s', (px, orbits) => {
     const rot = f.view.nav.rot.clone();
     clickAt(f.view.ui.querySelector('.nav-disc')!, px);

@@ -4,11 +4,12 @@ import { iconSpan } from '../../ui/toolkit/icons';
 import { buildElement as h, type ViewChild } from '../../ui/toolkit/view-tree';
 import type { View3D } from '../view3d';
 import { navDrag } from './nav-drag';
+import { DRAG_THRESHOLD_PX } from '../../ui/toolkit/pointer-track';
 
 const SIZE = 80;
 const C = 40;
 const REACH = 32;
-const DRAG_START = 3;
+const DRAG_START = DRAG_THRESHOLD_PX;
 const ORBIT_RATE = 0.01;
 
 export interface GizmoAxis {
@@ -64,7 +65,7 @@ function gizmoPress(view: View3D, press: PointerEvent): void {
   let x = press.clientX;
   let y = press.clientY;
   const move = (e: PointerEvent) => {
-    if (!dragging && Math.hypot(e.clientX - press.clientX, e.clientY - press.clientY) < DRAG_START) return;
+    if (!dragging && Math.hypot(e.clientX - press.clientX, e.clientY - press.clientY) <= DRAG_START) return;
     dragging = true;
     const dx = e.clientX - x;
     const dy = e.clientY - y;

@@ -7,8 +7,9 @@ import { circleSelectDrag, lassoSelectDrag } from './drags';
 import { selectModeFromEvent } from './modes';
 import type { SelectView } from './types';
 import { viewLocalPoint } from './view-point';
+import { DRAG_THRESHOLD_PX } from '../../ui/toolkit/pointer-track';
 
-const DRAG_THRESHOLD = 4;
+const DRAG_THRESHOLD = DRAG_THRESHOLD_PX;
 
 /** A click: Shift extends and toggles, Ctrl alone deselects, Alt cycles through overlaps. */
 export function clickOptionsFromEvent(e: { shiftKey: boolean; ctrlKey: boolean; altKey: boolean }) {

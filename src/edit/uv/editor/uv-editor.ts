@@ -21,8 +21,9 @@ import { uvPixelRatio, uvSurface } from './surface';
 import { pxToUv, restoreUvView, uvToPx, uvUnit, zoomAbout } from './view-math';
 import { bindTouchViewGestures } from '../../../ui/toolkit/touch-view-gestures';
 import type { BoxMode } from '../../../core/select-action';
+import { DRAG_THRESHOLD_PX } from '../../../ui/toolkit/pointer-track';
 
-const DRAG_THRESHOLD = 4;
+const DRAG_THRESHOLD = DRAG_THRESHOLD_PX;
 
 export class UvEditor implements EditorInstance {
   area: EditorArea | null;

@@ -8,7 +8,7 @@ import { measure } from '../../../ui/toolkit/measure';
 import { type MenuItem, setWidgetDragging } from '../../../ui/toolkit/popups';
 import { buildElement as h, type ViewElement } from '../../../ui/toolkit/view-tree';
 import { colorSwatch, enumField, numberField, pushButton } from '../../../ui/toolkit/widgets';
-import { trackPointer } from '../../editor/pointer-track';
+import { trackPointer } from '../../../ui/toolkit/pointer-track';
 import { specialsButton } from './specials-button';
 import { nodeProps, setNodeProp } from '../../fields/own-values';
 import type { NodeWidgetArgs, TreeNode } from '../../model/types';

@@ -10,8 +10,9 @@ import { sequencerFollowPointer, onNextBoxPress } from '../follow-pointer';
 import { previewStripMenu } from '../header/menus';
 import type { SequencerEditor } from '../sequencer-editor';
 import { bindTouchViewGestures } from '../../../ui/toolkit/touch-view-gestures';
+import { DRAG_THRESHOLD_PX } from '../../../ui/toolkit/pointer-track';
 
-const DRAG_START = 4;
+const DRAG_START = DRAG_THRESHOLD_PX;
 const TOOL_MODES: Readonly<Record<string, ImageTransformMode>> = {
   move: 'TRANSLATE',
   rotate: 'ROTATE',

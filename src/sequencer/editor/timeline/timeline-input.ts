@@ -20,10 +20,11 @@ import { SEQUENCER_MARKER_BAND, SEQUENCER_RULER_HEIGHT, stripRect, xf } from './
 import { hitTest, type StripHit } from './hit-test';
 import { dragPanStep, dragZoomStep, scrollChannels, timelineWheel, sequencerZoomAbout } from './view-math';
 import { bindTouchViewGestures } from '../../../ui/toolkit/touch-view-gestures';
+import { DRAG_THRESHOLD_PX } from '../../../ui/toolkit/pointer-track';
 
-const DRAG_START = 4;
+const DRAG_START = DRAG_THRESHOLD_PX;
 const MARKER_PICK = 7;
-const MARKER_DRAG = 3;
+const MARKER_DRAG = DRAG_THRESHOLD_PX;
 
 const ctrlOf = (e: { ctrlKey: boolean; metaKey: boolean }) => e.ctrlKey || e.metaKey;
 
@@ -144,7 +145,7 @@ export function onTimelineDown(editor: SequencerEditor, e: PointerEvent): void {
   pressStrip(editor, e, hit);
 }
 
-/** Beyond 4 px from the press the gesture is a drag; `drag` runs once, else `click` on release. */
+/** Past the drag threshold the gesture is a drag; `drag` runs once, else `click` on release. */
 function waitForDrag(
   press: PointerEvent,
   drag: (e: PointerEvent) => void,

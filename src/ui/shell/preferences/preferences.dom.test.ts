@@ -21,12 +21,14 @@ import { PREFERENCES_STYLES } from './styles';
 import { WIDGET_STYLES } from '../../toolkit/widgets';
 
 const recoverySaves = vi.hoisted(() => ({ count: 0 }));
-vi.mock('../../../core/autosave/save', () => ({
-  saveRecovery: () => {
+vi.mock('../../../core/autosave/save', () => {
+  const saveRecovery = () => {
     recoverySaves.count++;
     return Promise.resolve();
-  },
-}));
+  };
+  // No modal runs here, so the timer's idle save is the save itself.
+  return { saveRecovery, saveWhenIdle: saveRecovery };
+});
 vi.mock(
   '../../../core/depgraph/kernels',
   async () => (await import('../../../core/depgraph/testing/fake-kernels')).fakeKernelsModule,

@@ -1,5 +1,5 @@
 /**
- * Dragging a number field: a press that travels 3 pixels becomes a drag (pointer lock for plain
+ * Dragging a number field: a press that travels past the drag threshold becomes a drag (pointer lock for plain
  * fields, pointer position for sliders); a press that does not becomes typing. Live values are set
  * as not final, and only the release sets a final value, so one drag makes one undo step.
  */
@@ -8,8 +8,9 @@ import { setWidgetDragging } from '../popups';
 import { markChanged } from './widget-app';
 import { clampValue, type NumberFieldSpec, numberTyping, snapValue, softRange, stepOf } from './number-spec';
 import { trimmedNumber } from './units';
+import { DRAG_THRESHOLD_PX } from '../pointer-track';
 
-const DRAG_THRESHOLD = 3;
+const DRAG_THRESHOLD = DRAG_THRESHOLD_PX;
 /** A finger travels this far before its drag is told from a swipe that scrolls the panel. */
 const TOUCH_DECIDE = 6;
 
