@@ -61,4 +61,32 @@ describe('ProgramWarmup', () => {
     expect(ask(3)).toBe(false);
     expect(ran.join('')).toBe('abcaa');
   });
+
+  it('links each step in its own frame, not at the first draw', () => {
+    const gpu = fakeRenderGpu(1);
+    const linked: string[] = [];
+    const programs = new Map<object, { getUniforms(): void }>();
+    const linking = {
+      extensions: { has: () => false },
+      properties: { get: (m: object) => ({ currentProgram: programs.get(m) }) },
+    } as unknown as WebGLRenderer;
+    const materials = ['a', 'b'].map((name) => ({ name }));
+    const warmup = new ProgramWarmup();
+    const ask = () =>
+      warmup.readyInSteps(
+        linking,
+        gpu,
+        1,
+        () =>
+          materials.map((m) => () => {
+            programs.set(m, { getUniforms: () => void (linked.includes(m.name) || linked.push(m.name)) });
+          }),
+        () => materials,
+      );
+    expect(ask()).toBe(false);
+    expect(linked).toEqual(['a']);
+    gpu.frame();
+    expect(ask()).toBe(false);
+    expect(linked).toEqual(['a', 'b']);
+  });
 });

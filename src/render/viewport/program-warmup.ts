@@ -42,17 +42,21 @@ export class ProgramWarmup {
       this.readiness ??= new ProgramReadiness(renderer, gpu);
       this.readiness.reset();
       this.linking = true;
-      this.steps.shift()?.();
+      this.step(materials);
     }
     if (this.linking && this.readiness?.ready(materials())) {
-      const next = this.steps.shift();
-      if (next) {
-        next();
-        // Asked at once, so that the wait closes this step's links, not the next frame's work.
-        this.readiness.ready(materials());
-      } else this.linking = false;
+      if (this.steps.length > 0) this.step(materials);
+      else this.linking = false;
     }
     return !this.linking;
+  }
+
+  /** Queues the next step's programs and links them in this frame. */
+  private step(materials: () => readonly object[]): void {
+    this.steps.shift()?.();
+    this.readiness?.link(materials());
+    // Asked at once, so that the wait closes this step's links, not the next frame's work.
+    this.readiness?.ready(materials());
   }
 
   /** True while queued programs are still linking: the view must draw again to use them. */
