@@ -3,8 +3,12 @@
  * mesh with morph targets) read into an interchange scene and imported into a document, against
  * three's GLTFLoader parsing the same bytes in the same run (no textures). Figures: triangles per
  * second, and the ratio of our time to the loader's. Then the reader alone on the grid as three's
- * GLTFExporter writes it: milliseconds, and three's time over ours.
+ * GLTFExporter writes it: milliseconds, and three's time over ours. Last, the heap the grid's
+ * import holds after a collection, against the file's size, from a process of its own.
  */
+import { spawnSync } from 'node:child_process';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { GLTFExporter } from 'three/examples/jsm/exporters/GLTFExporter.js';
 import { GLTFLoader } from 'three/examples/jsm/loaders/GLTFLoader.js';
 import { App } from '../src/core/app/app';
@@ -14,63 +18,11 @@ import { emptyDocument } from '../src/core/document';
 import { importIntoDocument } from '../src/io';
 import { readGltfScene } from '../src/io/gltf';
 import { GltfBuilder } from '../src/io/gltf/testing/gltf-builder';
+import { grid, gridGlb as gridFile } from './gltf-grid';
 import './file-reader';
 import type { Benchmark } from './harness';
 import { gridTexturedPeerMesh } from './obj-grid';
 import { readerRace } from './reader-race';
-
-function bounds(positions: Float32Array): { min: number[]; max: number[] } {
-  const min = [Infinity, Infinity, Infinity];
-  const max = [-Infinity, -Infinity, -Infinity];
-  for (let i = 0; i < positions.length; i++) {
-    min[i % 3] = Math.min(min[i % 3]!, positions[i]!);
-    max[i % 3] = Math.max(max[i % 3]!, positions[i]!);
-  }
-  return { min, max };
-}
-
-/** A rippled grid of columns × rows quads, two triangles each, with normals and UVs. */
-function grid(b: GltfBuilder, columns: number, rows: number) {
-  const vertices = (columns + 1) * (rows + 1);
-  const positions = new Float32Array(vertices * 3);
-  const normals = new Float32Array(vertices * 3);
-  const uvs = new Float32Array(vertices * 2);
-  for (let y = 0, v = 0; y <= rows; y++) {
-    for (let x = 0; x <= columns; x++, v++) {
-      positions.set([x / 10, 0.05 * Math.sin(x * 0.3) * Math.cos(y * 0.2), y / 10], v * 3);
-      normals.set([0, 1, 0], v * 3);
-      uvs.set([x / columns, y / rows], v * 2);
-    }
-  }
-  const indices = new Uint32Array(columns * rows * 6);
-  for (let y = 0, i = 0; y < rows; y++) {
-    for (let x = 0; x < columns; x++) {
-      const a = y * (columns + 1) + x;
-      const c = a + columns + 1;
-      indices.set([a, c, a + 1, a + 1, c, c + 1], i);
-      i += 6;
-    }
-  }
-  return {
-    vertices,
-    triangles: columns * rows * 2,
-    attributes: {
-      // The loader warns on every parse without the bounds.
-      POSITION: b.accessor(positions, 'VEC3', { fields: bounds(positions) }),
-      NORMAL: b.accessor(normals, 'VEC3'),
-      TEXCOORD_0: b.accessor(uvs, 'VEC2'),
-    },
-    indices: b.accessor(indices, 'SCALAR', { componentType: 5125 }),
-  };
-}
-
-function gridFile(): { bytes: Uint8Array; triangles: number } {
-  const b = new GltfBuilder();
-  const g = grid(b, 1000, 500);
-  const mesh = b.mesh([{ attributes: g.attributes, indices: g.indices }], { name: 'Grid' });
-  b.scene([b.node({ name: 'Grid', mesh })]);
-  return { bytes: b.glb(), triangles: g.triangles };
-}
 
 const JOINTS = 32;
 const TARGETS = 4;
@@ -170,7 +122,21 @@ function comparison(name: string, make: () => { bytes: Uint8Array; triangles: nu
   ];
 }
 
+/** The heap the grid's import holds once its file is let go, as a multiple of the file's size. */
+function importHeap(): { value: number; unit: string } {
+  const script = join(dirname(fileURLToPath(import.meta.url)), 'gltf-memory.ts');
+  const run = spawnSync(process.execPath, ['--expose-gc', '--import', 'tsx', script], { encoding: 'utf8' });
+  if (run.status !== 0) throw new Error(run.stderr);
+  const f = JSON.parse(run.stdout) as { added: number; fileBytes: number };
+  const mb = (n: number) => (n / 1e6).toFixed(1);
+  return {
+    value: f.added / f.fileBytes,
+    unit: `× the file (${mb(f.added)} MB for ${mb(f.fileBytes)} MB; goal ≤ 4 ×, document only, no views)`,
+  };
+}
+
 export const benchmarks: Benchmark[] = [
+  { name: 'glTF import 1M-triangle grid: heap after a collection', run: importHeap },
   ...comparison('1M-triangle grid', gridFile),
   ...comparison('skinned 200k-triangle mesh, 32 joints, 4 morph targets', skinnedFile),
   ...readerRace({

@@ -142,7 +142,7 @@ export const benchmarks: Benchmark[] = [
   },
   {
     name: 'Esc 1.5 s into a render: key to "Render cancelled"',
-    run: async () => ({ value: (await once()).escLatency!, unit: 'ms' }),
+    run: async () => ({ value: (await once()).escLatency!, unit: 'ms (goal ≤ 500 ms)' }),
   },
   {
     name: 'Rendered shading with the path tracer: longest main-thread task until the first sample',
@@ -150,7 +150,7 @@ export const benchmarks: Benchmark[] = [
       const f = await once();
       return {
         value: f.switchLongest!,
-        unit: `ms (first sample after ${(f.firstSample! / 1000).toFixed(1)} s; "Compiling shaders…" ${f.compiling ? 'shown' : 'not shown'})`,
+        unit: `ms (goal ≤ 500 ms; first sample after ${(f.firstSample! / 1000).toFixed(1)} s; "Compiling shaders…" ${f.compiling ? 'shown' : 'not shown'})`,
       };
     },
   },

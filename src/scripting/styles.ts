@@ -4,8 +4,9 @@ import { SCRIPT_EDITOR_STYLES } from './editors/styles';
 export const SCRIPTING_STYLES = `${SCRIPT_EDITOR_STYLES}
 .info-editor { position: absolute; inset: 0; display: flex; flex-direction: column; }
 .info-list { flex: 1; overflow-y: auto; outline: none; font-size: 12px; padding: 2px 0; }
-.info-row { display: flex; align-items: center; gap: 6px; padding: 1px 8px; white-space: pre-wrap; cursor: default; }
-.info-row .info-message { flex: 1; min-width: 0; overflow-wrap: anywhere; }
+.info-row { display: flex; align-items: center; gap: 6px; padding: 0 8px; height: 20px; box-sizing: border-box; white-space: pre; overflow: hidden; cursor: default; }
+.info-row .info-message { flex: 1; min-width: 0; align-self: stretch; line-height: 20px; overflow: hidden; text-overflow: ellipsis; }
+.info-spacer { flex: none; }
 .info-row.info-operator { color: #b8c4d8; }
 .info-row.info-warning { background: rgba(240, 168, 48, 0.12); }
 .info-row.info-error { background: rgba(224, 72, 72, 0.16); }

@@ -8,6 +8,7 @@ import type { GpuFence, RenderGpuSync } from './gpu-sync';
 
 interface ProgramLike {
   isReady(): boolean;
+  getUniforms(): unknown;
 }
 
 export class ProgramReadiness {
@@ -31,6 +32,21 @@ export class ProgramReadiness {
     if (!this.fence.signalled()) return false;
     this.reset();
     return true;
+  }
+
+  /**
+   * Without parallel compiling, makes the first use of each material's program now: the link is
+   * waited for at that use, so a program queued alone costs its own link, not that of every
+   * program first drawn in the same frame.
+   */
+  link(materials: readonly object[]): void {
+    const renderer = this.renderer;
+    if (renderer.extensions.has('KHR_parallel_shader_compile')) return;
+    for (const m of materials) {
+      const program = (renderer.properties?.get(m) as { currentProgram?: ProgramLike } | undefined)
+        ?.currentProgram;
+      program?.getUniforms();
+    }
   }
 
   reset(): void {

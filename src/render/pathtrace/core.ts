@@ -212,14 +212,15 @@ export class PathTraceCore {
     return this.quads().meshes.map((m) => m.material as Material);
   }
 
-  /** Queues the programs a sample draws with, drawing nothing. */
-  compilePrograms(): void {
+  /** Queues the programs a sample draws with, drawing nothing; with `pass`, that pass's only. */
+  compilePrograms(pass?: number): void {
     const { meshes, target } = this.quads();
     const renderer = this.renderer;
     const previous = renderer.getRenderTarget();
     renderer.setRenderTarget(target);
     try {
-      for (const mesh of meshes) renderer.compile(mesh, QUAD_CAMERA);
+      for (const [i, mesh] of meshes.entries())
+        if (pass === undefined || pass === i) renderer.compile(mesh, QUAD_CAMERA);
     } finally {
       renderer.setRenderTarget(previous);
     }

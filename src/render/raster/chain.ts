@@ -5,7 +5,9 @@
 import {
   type Camera,
   Color,
+  type Material,
   NoToneMapping,
+  type Object3D,
   type Scene,
   type Texture,
   Vector2,
@@ -20,6 +22,8 @@ import { bloomParams, gtaoRadius, type RasterChainOptions } from './chain-option
 import { makeRenderTarget } from './targets';
 
 const BLACK = new Color(0, 0, 0);
+
+type Drawn = Object3D & { material: Material | Material[] | null };
 
 const AO_PARAMETERS = { distanceExponent: 1, thickness: 1, scale: 1, samples: 16 };
 const DENOISE_PARAMETERS = { lumaPhi: 10, depthPhi: 2, normalPhi: 3, radius: 6, rings: 2, samples: 16 };
@@ -91,18 +95,37 @@ export class RasterRenderChain {
 
   /**
    * Queues the programs the scene pass would draw with into the chain's image, drawing nothing;
-   * passes after it compile their own at first use.
+   * passes after it compile their own at first use. With `only`, just the programs of the objects
+   * drawn with that material, in the scene's light state.
    */
-  compile(renderer: WebGLRenderer, scene: Scene, camera: Camera, width: number, height: number): void {
+  compile(
+    renderer: WebGLRenderer,
+    scene: Scene,
+    camera: Camera,
+    width: number,
+    height: number,
+    only?: Material,
+  ): void {
     this.ensure(renderer, scene, camera, width, height);
     const composer = this.composer as EffectComposer;
     const toneMapping = renderer.toneMapping;
     const target = renderer.getRenderTarget();
+    // The compile skips an object without a material.
+    const cleared: [Drawn, Material | Material[]][] = [];
+    if (only) {
+      scene.traverse((o) => {
+        const material = (o as Drawn).material;
+        if (!material || material === only || (Array.isArray(material) && material.includes(only))) return;
+        cleared.push([o as Drawn, material]);
+        (o as Drawn).material = null;
+      });
+    }
     renderer.toneMapping = NoToneMapping;
     renderer.setRenderTarget(composer.readBuffer);
     try {
       renderer.compile(scene, camera);
     } finally {
+      for (const [o, material] of cleared) o.material = material;
       renderer.toneMapping = toneMapping;
       renderer.setRenderTarget(target);
     }

@@ -30,4 +30,63 @@ describe('ProgramWarmup', () => {
     expect(ask(2)).toBe(false);
     expect(compiles).toBe(2);
   });
+
+  it('queues one step of programs at a time, the next once the last is linked', () => {
+    const gpu = fakeRenderGpu(1);
+    const warmup = new ProgramWarmup();
+    const ran: string[] = [];
+    const ask = (build: number) =>
+      warmup.readyInSteps(
+        renderer,
+        gpu,
+        build,
+        () => ['a', 'b', 'c'].map((name) => () => ran.push(name)),
+        () => [{}],
+      );
+    const seen: string[] = [];
+    for (let frame = 0; frame < 3; frame++) {
+      expect(ask(1)).toBe(false);
+      seen.push(ran.join(''));
+      gpu.frame();
+    }
+    // A step a frame, each waited for before the next is queued.
+    expect(seen).toEqual(['a', 'ab', 'abc']);
+    expect(ask(1)).toBe(true);
+    expect(ask(1)).toBe(true);
+    expect(ran.join('')).toBe('abc');
+    // A rebuild starts over; a reset forgets the steps left.
+    expect(ask(2)).toBe(false);
+    warmup.reset();
+    gpu.frame();
+    expect(ask(3)).toBe(false);
+    expect(ran.join('')).toBe('abcaa');
+  });
+
+  it('links each step in its own frame, not at the first draw', () => {
+    const gpu = fakeRenderGpu(1);
+    const linked: string[] = [];
+    const programs = new Map<object, { getUniforms(): void }>();
+    const linking = {
+      extensions: { has: () => false },
+      properties: { get: (m: object) => ({ currentProgram: programs.get(m) }) },
+    } as unknown as WebGLRenderer;
+    const materials = ['a', 'b'].map((name) => ({ name }));
+    const warmup = new ProgramWarmup();
+    const ask = () =>
+      warmup.readyInSteps(
+        linking,
+        gpu,
+        1,
+        () =>
+          materials.map((m) => () => {
+            programs.set(m, { getUniforms: () => void (linked.includes(m.name) || linked.push(m.name)) });
+          }),
+        () => materials,
+      );
+    expect(ask()).toBe(false);
+    expect(linked).toEqual(['a']);
+    gpu.frame();
+    expect(ask()).toBe(false);
+    expect(linked).toEqual(['a', 'b']);
+  });
 });

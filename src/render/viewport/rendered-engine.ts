@@ -88,11 +88,12 @@ function compileOverridden(renderer: WebGLRenderer, scene: Scene, camera: Camera
   }
 }
 
-/** The materials of the scene's meshes. */
+/** The materials of the scene's drawn objects. */
 function sceneMaterials(scene: Scene): Material[] {
   const out = new Set<Material>();
   scene.traverse((o) => {
-    if (o instanceof Mesh) for (const m of Array.isArray(o.material) ? o.material : [o.material]) out.add(m);
+    const material = (o as { material?: Material | Material[] | null }).material;
+    if (material) for (const m of Array.isArray(material) ? material : [material]) out.add(m);
   });
   return [...out];
 }
@@ -295,11 +296,11 @@ export class RenderedViewportEngine {
     // The tracing and blend passes are queued as programs of their own first, as the raster ones are.
     const warm =
       !this.linking &&
-      this.sampleWarmup.ready(
+      this.sampleWarmup.readyInSteps(
         renderer,
         this.pageGpu(),
         this.buildCount,
-        () => core.compilePrograms(),
+        () => core.sampleMaterials.map((_, i) => () => core.compilePrograms(i)),
         () => core.sampleMaterials,
       );
     // A sample is traced a tile a frame; tiles are made finer while one holds the GPU too long.
@@ -340,11 +341,15 @@ export class RenderedViewportEngine {
     const shadows = renderer.shadowMap.enabled;
     renderer.shadowMap.enabled = false;
     try {
-      const linked = this.fallbackWarmup.ready(
+      // A program a frame: the first frames show no picture rather than one long wait.
+      const linked = this.fallbackWarmup.readyInSteps(
         renderer,
         this.pageGpu(),
         this.buildCount,
-        () => this.raster.compile(renderer, builder.scene, camera, dw, dh),
+        () =>
+          sceneMaterials(builder.scene).map(
+            (m) => () => this.raster.compile(renderer, builder.scene, camera, dw, dh, m),
+          ),
         () => sceneMaterials(builder.scene),
       );
       if (!linked) return;
@@ -421,14 +426,14 @@ export class RenderedViewportEngine {
       this.guides = ensureGuides(renderer, this.guides, w, h);
       const guides = this.guides;
       // The raw samples are shown until the guide and denoise programs are linked.
-      const linked = this.denoiseWarmup.ready(
+      const linked = this.denoiseWarmup.readyInSteps(
         renderer,
         this.pageGpu(),
         this.buildCount,
-        () => {
-          renderGuides(renderer, builder.scene, camera, guides, true);
-          denoiser.compile(renderer, w, h);
-        },
+        () => [
+          () => renderGuides(renderer, builder.scene, camera, guides, true),
+          () => denoiser.compile(renderer, w, h),
+        ],
         () => [...guideMaterials(builder.scene), ...denoiser.materials],
       );
       if (!linked) return null;

@@ -47,7 +47,7 @@ export const SCRIPT_EDITOR_STYLES = `
 .sy-symbols { color: #d4d4d4; }
 .console-editor { position: absolute; inset: 0; display: flex; flex-direction: column; background: #1b1b1b; font-family: "JetBrains Mono", ui-monospace, monospace; font-size: var(--console-font-size, 12px); }
 .console-transcript { flex: 1; overflow-y: auto; padding: 4px 8px; white-space: pre-wrap; overflow-wrap: anywhere; user-select: text; }
-.console-line { min-height: 1.35em; }
+.console-line { height: var(--console-line-height, 16px); line-height: var(--console-line-height, 16px); white-space: pre; overflow: hidden; text-overflow: ellipsis; }
 .console-output { color: #d8d8d8; }
 .console-input { color: #8fb8ff; }
 .console-info { color: #9c9c9c; }

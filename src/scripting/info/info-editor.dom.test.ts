@@ -285,3 +285,36 @@ describe('info operators', () => {
     expect(messages()).toEqual(['Copied 6 line(s)']);
   });
 });
+
+describe('a long log', () => {
+  /** A laid-out list of `height` pixels: the page has no layout of its own. */
+  function layOut(height: number): void {
+    Object.defineProperty(editor.list, 'clientHeight', { configurable: true, get: () => height });
+  }
+
+  it('puts only the rows in view into the page, keeps the full height, and selects across rows not drawn', () => {
+    app.reports.length = 0;
+    operatorLog.clear();
+    for (let i = 0; i < 5000; i++) app.reports.push({ type: 'INFO', message: `m${i}`, time: i });
+    layOut(200);
+    editor.list.scrollTop = 0;
+    editor.draw();
+    const drawn = rows().length;
+    expect(drawn).toBeGreaterThan(0);
+    expect(drawn).toBeLessThan(100);
+    expect(messages()[0]).toBe('m0');
+    const spacers = [...editor.list.querySelectorAll<HTMLElement>('.info-spacer')];
+    const heights = spacers.map((s) => Number.parseFloat(s.style.height));
+    // Rows above, rows drawn and rows below make up the whole log.
+    expect(heights[0]! + heights[1]! + drawn * 20).toBe(5000 * 20);
+    press(0);
+    editor.list.scrollTop = 4000 * 20;
+    editor.list.dispatchEvent(new Event('scroll'));
+    expect(messages()).toContain('m4000');
+    expect(messages()).not.toContain('m0');
+    const at = messages().indexOf('m4005');
+    press(at, { shiftKey: true });
+    expect(editor.selection()).toHaveLength(4006);
+    expect(rows().length).toBeLessThan(100);
+  });
+});

@@ -5,6 +5,7 @@
 import type { OperatorContext } from '../../core/operators';
 import type { EditorArea, EditorInstance } from '../../ui/shell/editor-registry';
 import { iconSpan } from '../../ui/toolkit/icons';
+import { rowSpan, spanViews, viewHeightOf } from '../../ui/toolkit/lazy-rows';
 import { buildElement as h, renderInto, type ViewChild } from '../../ui/toolkit/view-tree';
 import { operatorLog } from '../runner/operator-log';
 import { type InfoEntry, infoEntries, reportAnchor, reportIcon, selectedReports } from './entries';
@@ -12,6 +13,10 @@ import { infoHeader } from './info-header';
 
 /** Within this many pixels of the bottom the list counts as following new entries. */
 const FOLLOW_PX = 30;
+
+/** Every row is one line high, its full text in its tooltip, so the rows in view follow from the scroll. */
+const ROW_PX = 20;
+const MARGIN_ROWS = 20;
 
 export type ScriptSelectAction = 'TOGGLE' | 'SELECT' | 'DESELECT' | 'INVERT';
 
@@ -28,6 +33,8 @@ export class InfoEditor implements EditorInstance {
   /** Entries shown at the last drawing; -1 before the first. */
   shownCount = -1;
   readonly list: HTMLElement;
+  /** The span of rows drawn at the last drawing, as `first:last`. */
+  private drawnSpan = '';
   private readonly unsubscribe: () => void;
 
   constructor(area: EditorArea | null) {
@@ -44,6 +51,9 @@ export class InfoEditor implements EditorInstance {
       if (e.button !== 0) return;
       selectedReports.clear();
       this.draw();
+    });
+    this.list.addEventListener('scroll', () => {
+      if (this.spanKey(this.visibleEntries().length) !== this.drawnSpan) this.draw();
     });
     this.el.appendChild(this.list);
     const redraw = () => this.draw();
@@ -148,14 +158,30 @@ export class InfoEditor implements EditorInstance {
     );
   }
 
+  private span(count: number) {
+    const list = this.list;
+    return rowSpan(list.scrollTop, viewHeightOf(list.clientHeight), ROW_PX, count, MARGIN_ROWS);
+  }
+
+  private spanKey(count: number): string {
+    const span = this.span(count);
+    return `${span.first}:${span.last}`;
+  }
+
   draw(): void {
     const list = this.list;
     const following = list.scrollHeight - list.scrollTop - list.clientHeight <= FOLLOW_PX;
     const visible = this.visibleEntries();
-    renderInto(
-      list,
-      visible.map((entry, i) => this.row(entry, i)),
-    );
+    const span = this.span(visible.length);
+    this.drawnSpan = `${span.first}:${span.last}`;
+    // Spacers keep the list's full height, so the scroll bar and offsets are as for every row.
+    const spacer = (key: string, rows: number) =>
+      h('div', { key, class: 'info-spacer', style: { height: `${rows * ROW_PX}px` } });
+    renderInto(list, [
+      spacer('above', span.first),
+      ...spanViews(visible, span, (entry, i) => this.row(entry, i)),
+      spacer('below', visible.length - span.last),
+    ]);
     const countChanged = visible.length !== this.shownCount;
     this.shownCount = visible.length;
     if ((following || countChanged) && typeof requestAnimationFrame === 'function') {

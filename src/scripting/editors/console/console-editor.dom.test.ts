@@ -338,3 +338,25 @@ describe('focus', () => {
     expect(document.activeElement).toBe(editor.input);
   });
 });
+
+describe('a long transcript', () => {
+  it('puts only the lines in view into the page, follows the newest, and shows older ones scrolled to', () => {
+    Object.defineProperty(editor.transcript, 'clientHeight', { configurable: true, get: () => 160 });
+    for (let i = 0; i < 4000; i++) consoleBuffer.push(`line ${i}`);
+    const shown = () => [...editor.transcript.querySelectorAll('.console-line')].map((e) => e.textContent);
+    // Row height 16 px at the 12 px font, 4 px of padding above.
+    editor.transcript.scrollTop = 4 + 3990 * 16;
+    editor.transcript.dispatchEvent(new Event('scroll'));
+    expect(shown().length).toBeLessThan(100);
+    expect(shown().at(-1)).toBe('line 3999');
+    editor.transcript.scrollTop = 4 + 1000 * 16;
+    editor.transcript.dispatchEvent(new Event('scroll'));
+    expect(shown()).toContain('line 1005');
+    expect(shown()).not.toContain('line 3999');
+    const style = editor.transcript.style;
+    const drawn = shown().length;
+    expect(Number.parseFloat(style.paddingTop) + Number.parseFloat(style.paddingBottom) + drawn * 16).toBe(
+      8 + consoleBuffer.lines.length * 16,
+    );
+  });
+});

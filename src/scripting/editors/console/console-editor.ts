@@ -7,7 +7,8 @@ import type { OperatorContext } from '../../../core/operators';
 import { type PythonRuntimeState, pythonRuntimeState } from '../../../ui/shell/preferences/python-status';
 import type { EditorArea, EditorInstance } from '../../../ui/shell/editor-registry';
 import { writeClipboardText } from '../../../ui/toolkit/clipboard';
-import type { ViewChild } from '../../../ui/toolkit/view-tree';
+import { rowSpan, spanViews, viewHeightOf } from '../../../ui/toolkit/lazy-rows';
+import { buildElement as h, renderInto, type ViewChild } from '../../../ui/toolkit/view-tree';
 import {
   completePython,
   isPythonReady,
@@ -36,6 +37,23 @@ const FOLLOW_PX = 30;
 const FEW_LINES = 50;
 const INDENT = '    ';
 const FONT_RANGE = { min: 8, max: 32 };
+/** Every line is one row high, its full text in its tooltip, so the lines in view follow from the scroll. */
+const LINE_EM = 1.35;
+const MARGIN_ROWS = 30;
+/** The transcript's padding above and below its lines. */
+const PAD_PX = 4;
+
+/** Keys that stay with a line while older ones leave the buffer. */
+const lineKeys = new WeakMap<ConsoleLine, number>();
+let nextLineKey = 0;
+function lineKey(line: ConsoleLine): number {
+  let key = lineKeys.get(line);
+  if (key === undefined) {
+    key = nextLineKey++;
+    lineKeys.set(line, key);
+  }
+  return key;
+}
 
 function messageOf(err: unknown): string {
   return err instanceof Error ? err.message : String(err);
@@ -59,8 +77,8 @@ export class ConsoleEditor implements EditorInstance {
   busy = false;
   queue: string[] = [];
   fontSize = 12;
-  renderedCount = 0;
-  lastRendered: ConsoleLine | null = null;
+  /** The span of lines drawn at the last drawing, as `first:last`. */
+  private drawnSpan = '';
 
   readonly transcript: HTMLElement;
   readonly promptEl: HTMLElement;
@@ -100,6 +118,9 @@ export class ConsoleEditor implements EditorInstance {
     this.input.addEventListener('keydown', (e) => this.onInputKey(e));
     this.input.addEventListener('paste', (e) => this.onPaste(e));
     zoomOnCtrlWheel(this.transcript, (step) => this.zoom(step));
+    this.transcript.addEventListener('scroll', () => {
+      if (this.spanKey() !== this.drawnSpan) this.renderTranscript();
+    });
     // A tap anywhere in the console, the empty room below the prompt too, is for typing (and on a
     // touch screen brings up the keyboard); a drag that selected transcript text keeps its selection.
     this.el.addEventListener('pointerup', (e) => {
@@ -158,28 +179,44 @@ export class ConsoleEditor implements EditorInstance {
     this.el.classList.toggle('loading', loading);
   }
 
+  private get rowPx(): number {
+    return Math.round(this.fontSize * LINE_EM);
+  }
+
+  private spanKey(): string {
+    const span = this.span();
+    return `${span.first}:${span.last}`;
+  }
+
+  private span() {
+    const view = this.transcript;
+    const top = view.scrollTop - PAD_PX;
+    return rowSpan(top, viewHeightOf(view.clientHeight), this.rowPx, consoleBuffer.lines.length, MARGIN_ROWS);
+  }
+
   renderTranscript(): void {
     const lines = consoleBuffer.lines;
     const view = this.transcript;
     const following = view.scrollHeight - view.scrollTop - view.clientHeight <= FOLLOW_PX;
-    const rebuilt =
-      lines.length < this.renderedCount ||
-      (this.renderedCount > 0 && lines[this.renderedCount - 1] !== this.lastRendered);
-    if (rebuilt) {
-      view.replaceChildren();
-      this.renderedCount = 0;
-    }
-    const rows = document.createDocumentFragment();
-    for (let i = this.renderedCount; i < lines.length; i++) {
-      const line = lines[i] as ConsoleLine;
-      const row = document.createElement('div');
-      row.className = `console-line console-${line.type.toLowerCase()}`;
-      row.textContent = line.text;
-      rows.appendChild(row);
-    }
-    view.appendChild(rows);
-    this.renderedCount = lines.length;
-    this.lastRendered = lines[lines.length - 1] ?? null;
+    const span = this.span();
+    this.drawnSpan = `${span.first}:${span.last}`;
+    // Padding keeps the transcript's full height, so the scroll bar and offsets are as for every line.
+    view.style.paddingTop = `${PAD_PX + span.first * this.rowPx}px`;
+    view.style.paddingBottom = `${PAD_PX + (lines.length - span.last) * this.rowPx}px`;
+    renderInto(
+      view,
+      spanViews(lines, span, (line) =>
+        h(
+          'div',
+          {
+            key: lineKey(line),
+            class: `console-line console-${line.type.toLowerCase()}`,
+            'data-tip': line.text,
+          },
+          line.text,
+        ),
+      ),
+    );
     if (following || lines.length < FEW_LINES) nextFrame(() => this.scrollToBottom());
   }
 
@@ -190,10 +227,13 @@ export class ConsoleEditor implements EditorInstance {
   zoom(step: number): void {
     this.fontSize = Math.min(FONT_RANGE.max, Math.max(FONT_RANGE.min, this.fontSize + step));
     this.applyFont();
+    // Rows are as high as the font.
+    this.renderTranscript();
   }
 
   private applyFont(): void {
     this.el.style.setProperty('--console-font-size', `${this.fontSize}px`);
+    this.el.style.setProperty('--console-line-height', `${this.rowPx}px`);
   }
 
   // ---- Submitting

@@ -1,0 +1,60 @@
+/**
+ * The heap a 1,000,000-triangle glTF import holds in the whole app, in headless Chromium: the
+ * grid picked through the import dialog into the default scene, the 3D view drawn, then the page
+ * collected, and the heap (objects and array-buffer stores) it added against the file's size.
+ */
+import type { Page } from 'playwright-core';
+import { gridGlb } from './gltf-grid';
+import type { Benchmark } from './harness';
+import { runAppBench } from './page-bench';
+
+interface HeapUsage {
+  usedSize: number;
+  backingStorageSize?: number;
+}
+
+async function held(page: Page): Promise<number> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('HeapProfiler.enable');
+  await cdp.send('HeapProfiler.collectGarbage');
+  await cdp.send('HeapProfiler.collectGarbage');
+  const usage = (await cdp.send('Runtime.getHeapUsage')) as unknown as HeapUsage;
+  await cdp.detach();
+  return usage.usedSize + (usage.backingStorageSize ?? 0);
+}
+
+async function measure(page: Page): Promise<{ added: number; fileBytes: number }> {
+  const bytes = gridGlb().bytes;
+  await page.waitForTimeout(1000);
+  const before = await held(page);
+  const chooser = page.waitForEvent('filechooser');
+  await page.evaluate(`void window.app.run('wm.import', { format: 'gltf' })`);
+  await (await chooser).setFiles({
+    name: 'Grid.glb',
+    mimeType: 'model/gltf-binary',
+    buffer: Buffer.from(bytes),
+  });
+  await page.locator('.io-dialog').getByRole('button', { name: 'Import' }).click();
+  await page.waitForFunction(
+    `Object.values(window.app.doc.objects).some((o) => o.name === 'Grid')`,
+    undefined,
+    { timeout: 300_000 },
+  );
+  // The view draws the new mesh before the heap is asked.
+  await page.waitForTimeout(3000);
+  return { added: (await held(page)) - before, fileBytes: bytes.byteLength };
+}
+
+export const benchmarks: Benchmark[] = [
+  {
+    name: 'glTF import 1M-triangle grid in the app: heap after a collection',
+    run: async () => {
+      const f = await runAppBench(measure);
+      const mb = (n: number) => (n / 1e6).toFixed(1);
+      return {
+        value: f.added / f.fileBytes,
+        unit: `× the file (${mb(f.added)} MB for ${mb(f.fileBytes)} MB; goal ≤ 4 ×)`,
+      };
+    },
+  },
+];
