@@ -110,8 +110,10 @@ describe('a 3D view in Rendered shading', () => {
     await drawUntil(() => infoText() === 'Path Tracing Sample 2/2');
     s.view.nav.orbit(0.05, 0);
     s.draw();
-    expect(infoText()).toBe('Path Tracing Sample 1/2');
+    // A slow GPU traces the first sample of the new view over several tiled frames.
+    expect(infoText()).toMatch(/^Path Tracing Sample [01]\/2$/);
     expect(s.view.animating()).toBe(true);
+    await drawUntil(() => infoText() === 'Path Tracing Sample 1/2');
   });
 
   it('switches to the raster chain, writes depth for the overlays, and gives the view back for Solid', async () => {
