@@ -305,28 +305,35 @@ export async function writeRecoveryRecord(
   }
 }
 
+/** Runs `edit` in one read-write transaction of the store and waits for it to commit. */
+async function editRecoveryStore(edit: (store: IDBObjectStore) => Promise<void> | void): Promise<void> {
+  const db = await openRecoveryStore();
+  try {
+    const tx = db.transaction(RECOVERY_STORE, 'readwrite');
+    const done = transactionDone(tx);
+    // Held so that an abort after a throwing edit is not also an unhandled rejection.
+    done.catch(() => {});
+    await edit(tx.objectStore(RECOVERY_STORE));
+    await done;
+  } finally {
+    db.close();
+  }
+}
+
 /**
  * Notes on this tab's entry that an autosave failed, keeping the copy it has; recovery names it.
  * Best effort: a store that refuses this small record too is left alone.
  */
 export async function noteRecoveryFailure(message: string, tab = recoveryTab()): Promise<void> {
   try {
-    const db = await openRecoveryStore();
-    try {
-      const tx = db.transaction(RECOVERY_STORE, 'readwrite');
-      const done = transactionDone(tx);
-      done.catch(() => {});
-      const store = tx.objectStore(RECOVERY_STORE);
+    await editRecoveryStore(async (store) => {
       const entry = asManifest(await requestResult(store.get(copyKey(tab))));
       const manifest: Manifest = entry
         ? manifestOf(entry)
         : { tab, set: '', chunks: 0, size: 0, name: '', time: 0, failed: null };
       manifest.failed = { time: Date.now(), message };
       store.put(manifest, copyKey(tab));
-      await done;
-    } finally {
-      db.close();
-    }
+    });
   } catch {
     // Nothing more can be kept in a store that refuses.
   }
@@ -396,22 +403,14 @@ export async function findRecovery(): Promise<RecoveryFind> {
 export async function adoptRecovery(source: string, tab = recoveryTab()): Promise<void> {
   if (!source.startsWith(COPY_PREFIX) || source === copyKey(tab)) return;
   try {
-    const db = await openRecoveryStore();
-    try {
-      const tx = db.transaction(RECOVERY_STORE, 'readwrite');
-      const done = transactionDone(tx);
-      done.catch(() => {});
-      const store = tx.objectStore(RECOVERY_STORE);
+    await editRecoveryStore(async (store) => {
       const entry = asManifest(await requestResult(store.get(source)));
       if (entry && entry.key === source && hasCopy(entry)) {
         const manifest = { ...manifestOf(entry), tab, failed: null };
         store.put(manifest, copyKey(tab));
         store.delete(source);
       }
-      await done;
-    } finally {
-      db.close();
-    }
+    });
   } catch {
     // The copy stays the closed tab's, to be recovered again.
   }
@@ -425,21 +424,13 @@ export async function forgetFailures(): Promise<void> {
   try {
     const open = await openTabs();
     const own = recoveryTab();
-    const db = await openRecoveryStore();
-    try {
-      const tx = db.transaction(RECOVERY_STORE, 'readwrite');
-      const done = transactionDone(tx);
-      done.catch(() => {});
-      const store = tx.objectStore(RECOVERY_STORE);
+    await editRecoveryStore(async (store) => {
       for (const e of (await readEntries(store)).entries) {
         if (!e.failed || e.tab === own || open.has(e.tab)) continue;
         if (hasCopy(e)) store.put({ ...manifestOf(e), failed: null }, e.key);
         else store.delete(e.key);
       }
-      await done;
-    } finally {
-      db.close();
-    }
+    });
   } catch {
     // Told again next time.
   }
@@ -461,17 +452,9 @@ export async function loadRecovery(): Promise<RecoveryRecord | null> {
 export async function clearRecovery(): Promise<void> {
   try {
     const open = await openTabs();
-    const db = await openRecoveryStore();
-    try {
-      const tx = db.transaction(RECOVERY_STORE, 'readwrite');
-      const done = transactionDone(tx);
-      done.catch(() => {});
-      const store = tx.objectStore(RECOVERY_STORE);
+    await editRecoveryStore(async (store) => {
       prune(store, await readEntries(store), (e) => open.has(e.tab), 0);
-      await done;
-    } finally {
-      db.close();
-    }
+    });
   } catch {
     // Nothing to clear in a store that cannot be reached.
   }

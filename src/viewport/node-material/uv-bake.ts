@@ -30,6 +30,7 @@ import { type GpuUniform, gpuUniformValue } from './gpu-uniforms';
 import { createObjectBlock, fillObjectBlock } from './object-block';
 import { OBJECT_BLOCK } from './program-patch';
 import { assembleNodeCode } from './shading-context';
+import { restoreTargetState, saveTargetState } from '../gpu/target-state';
 
 /** The closure fields a bake can hold, in the order of the program's channel switch. */
 export const UV_BAKE_CHANNELS = ['base', 'roughness', 'metallic', 'normal', 'emission', 'alpha'] as const;
@@ -185,9 +186,6 @@ export function gutterOffsets(gutter = UV_BAKE_GUTTER): [number, number][] {
   return out;
 }
 
-const _viewport = new Vector4();
-const _scissor = new Vector4();
-const _clear = new Color();
 const BLACK = new Color(0, 0, 0);
 const HIDDEN = new MeshBasicMaterial({ visible: false });
 
@@ -244,13 +242,7 @@ export function bakeUvChannels(renderer: RendererLike, doc: Document, request: U
 
   const textures = new Map<UvBakeChannel, Texture>();
   const targets: WebGLRenderTarget[] = [];
-  const previous = renderer.getRenderTarget();
-  const scissorTest = renderer.getScissorTest();
-  const autoClear = renderer.autoClear;
-  renderer.getViewport(_viewport);
-  renderer.getScissor(_scissor);
-  renderer.getClearColor(_clear);
-  const clearAlpha = renderer.getClearAlpha();
+  const saved = saveTargetState(renderer);
   try {
     renderer.setScissorTest(false);
     renderer.setClearColor(BLACK, 0);
@@ -266,16 +258,11 @@ export function bakeUvChannels(renderer: RendererLike, doc: Document, request: U
         shift.set((2 * x) / size, (2 * y) / size);
         renderer.render(scene, camera);
       }
-      renderer.autoClear = autoClear;
+      renderer.autoClear = saved.autoClear;
       textures.set(want.channel, target.texture);
     }
   } finally {
-    renderer.setRenderTarget(previous);
-    renderer.autoClear = autoClear;
-    renderer.setViewport(_viewport.x, _viewport.y, _viewport.z, _viewport.w);
-    renderer.setScissor(_scissor.x, _scissor.y, _scissor.z, _scissor.w);
-    renderer.setScissorTest(scissorTest);
-    renderer.setClearColor(_clear, clearAlpha);
+    restoreTargetState(renderer, saved);
     material.dispose();
     block?.dispose();
     for (const t of luts) t.dispose();

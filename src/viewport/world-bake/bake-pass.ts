@@ -10,6 +10,7 @@ import {
   type WebGLRenderTarget,
 } from 'three';
 import type { RendererLike } from '../gpu/renderer-like';
+import { restoreTargetState, saveTargetState } from '../gpu/target-state';
 
 interface FullScreenPass {
   scene: Scene;
@@ -30,22 +31,13 @@ function fullScreenPass(): FullScreenPass {
   return pass;
 }
 
-const _viewport = new Vector4();
-const _scissor = new Vector4();
-const _clear = new Color();
 const BLACK = new Color(0, 0, 0);
 
 /** Clears the target (to black, what a program that failed on the GPU leaves) and draws every texel once. */
 export function renderBakeQuad(renderer: RendererLike, material: Material, target: WebGLRenderTarget): void {
   const { scene, camera, quad } = fullScreenPass();
   quad.material = material;
-  const previous = renderer.getRenderTarget();
-  const scissorTest = renderer.getScissorTest();
-  const autoClear = renderer.autoClear;
-  renderer.getViewport(_viewport);
-  renderer.getScissor(_scissor);
-  renderer.getClearColor(_clear);
-  const clearAlpha = renderer.getClearAlpha();
+  const saved = saveTargetState(renderer);
   try {
     renderer.setScissorTest(false);
     renderer.autoClear = true;
@@ -53,11 +45,6 @@ export function renderBakeQuad(renderer: RendererLike, material: Material, targe
     renderer.setRenderTarget(target);
     renderer.render(scene, camera);
   } finally {
-    renderer.setRenderTarget(previous);
-    renderer.autoClear = autoClear;
-    renderer.setViewport(_viewport.x, _viewport.y, _viewport.z, _viewport.w);
-    renderer.setScissor(_scissor.x, _scissor.y, _scissor.z, _scissor.w);
-    renderer.setScissorTest(scissorTest);
-    renderer.setClearColor(_clear, clearAlpha);
+    restoreTargetState(renderer, saved);
   }
 }
