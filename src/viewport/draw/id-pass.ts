@@ -33,6 +33,26 @@ export function newIdTarget(w: number, h: number): WebGLRenderTarget {
   });
 }
 
+/** The matrices a camera draws through, to tell whether an id target still shows what it sees. */
+export function cameraKey(camera: Camera, into?: Float64Array): Float64Array {
+  const key = into ?? new Float64Array(32);
+  camera.updateMatrixWorld();
+  key.set(camera.projectionMatrix.elements, 0);
+  key.set(camera.matrixWorldInverse.elements, 16);
+  return key;
+}
+
+/** Whether the id target was drawn through this camera's current matrices. */
+export function idsDrawnThrough(view: DrawView, camera: Camera): boolean {
+  const drawn = view.idCamera;
+  if (!drawn) return false;
+  camera.updateMatrixWorld();
+  const p = camera.projectionMatrix.elements;
+  const v = camera.matrixWorldInverse.elements;
+  for (let i = 0; i < 16; i++) if (drawn[i] !== p[i] || drawn[16 + i] !== v[i]) return false;
+  return true;
+}
+
 export function idTargetOf(view: DrawView): WebGLRenderTarget | null {
   return view.idTarget instanceof WebGLRenderTarget ? view.idTarget : null;
 }
@@ -111,4 +131,5 @@ export function renderIdPass(
   scene.background = background;
   scene.environment = environment;
   view.idDirty = false;
+  view.idCamera = cameraKey(camera, view.idCamera);
 }

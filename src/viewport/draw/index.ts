@@ -1,6 +1,6 @@
 export { type MaterialPassKind, type PassKind, runPassHooks, viewportExtensions } from './extensions';
 export { gridSetup } from './grid';
-export { idTargetOf, newIdTarget, renderIdPass } from './id-pass';
+export { idsDrawnThrough, idTargetOf, newIdTarget, renderIdPass } from './id-pass';
 export { idCountsIn, type IdPixels, nearestIdIn } from './id-read';
 export { decodeId, encodeId, idMaterial } from './ids';
 export { imageEmptyVisible } from './image-empty-visible';

@@ -193,6 +193,15 @@ describe('drawing a view on the GPU', () => {
     expect(view.pick(edge + 3, SIZE / 2)?.id).toBe(cube().id);
   });
 
+  it('picks through the view as it is now when a pan came after the last draw', () => {
+    const view = unselectedTopView();
+    expect(view.pick(SIZE / 2, SIZE / 2)?.id).toBe(cube().id);
+    // Far enough that the cube leaves the view's centre; no draw follows before the pick.
+    view.nav.pan(SIZE / 3, 0);
+    expect(view.pick(SIZE / 2, SIZE / 2)).toBeNull();
+    expect(view.pick(SIZE / 2 + SIZE / 3, SIZE / 2)?.id).toBe(cube().id);
+  });
+
   it('draws solid shading see-through under X-ray', () => {
     const view = unselectedTopView();
     const opaque = row(SIZE / 2)[SIZE / 2]!;

@@ -13,6 +13,8 @@ export interface DrawView {
   unselectableTypes?: Set<string>;
   idTarget: WebGLRenderTarget | null | unknown;
   idDirty: boolean;
+  /** The projection and view matrices the id target was drawn through. */
+  idCamera?: Float64Array;
   width: number;
   height: number;
   extraOverlays: ((scene: Scene, camera: Camera) => void)[];

@@ -17,6 +17,7 @@ import {
   defaultOverlay,
   defaultShading,
   idCountsInRect,
+  idsDrawnThrough,
   type OverlaySettings,
   pickNearestId,
   renderIdPass,
@@ -263,12 +264,13 @@ export class View3D implements EditorInstance {
     const ctx = renderContext;
     const app = getApp();
     if (!ctx || !app) return;
-    const current = this.drawnRevision === app.revision || this.idsRevision === app.revision;
-    if (!this.idDirty && current && this.idTarget) return;
-    ctx.ensureSynced();
     this.updateSceneCamera();
     this.nav.resize(this.width, this.height);
     this.nav.update();
+    const current = this.drawnRevision === app.revision || this.idsRevision === app.revision;
+    // A pan or orbit since the last draw leaves the ids of the old view behind.
+    if (!this.idDirty && current && this.idTarget && idsDrawnThrough(this, this.camera)) return;
+    ctx.ensureSynced();
     // Another view may have drawn last and left its own local view and filters on the shared scene.
     applyViewVisibility(ctx.sync, this, this.camera);
     const dpr = ctx.engine.dpr || 1;
