@@ -34,7 +34,7 @@ export function newIdTarget(w: number, h: number): WebGLRenderTarget {
 }
 
 /** The matrices a camera draws through, to tell whether an id target still shows what it sees. */
-export function cameraKey(camera: Camera, into?: Float64Array): Float64Array {
+function cameraKey(camera: Camera, into?: Float64Array): Float64Array {
   const key = into ?? new Float64Array(32);
   camera.updateMatrixWorld();
   key.set(camera.projectionMatrix.elements, 0);
