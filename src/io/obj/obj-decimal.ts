@@ -12,10 +12,11 @@ const EXACT_POWERS = Array.from({ length: 23 }, (_, i) => 10 ** i);
 const EXACT_MANTISSA = 2 ** 53;
 
 /**
- * A mantissa of up to 19 digits gathered in doubles and scaled by up to two exact powers has
- * been rounded at most six times, each by 2^-53 of it at most, and the parsed double lies within
- * 2^-53 of the true value: when a band far wider than that around the value holds no rounding
- * boundary of singles, the parsed double rounds to the single the value does.
+ * A mantissa below 1e19 gathered digit by digit in doubles has been rounded at most eight times
+ * (two operations a digit once past 2^53), its scaling by up to two exact powers twice more, each
+ * time by 2^-53 of it at most, and the parsed double lies within 2^-53 of the true value: when a
+ * band far wider than that around the value holds no rounding boundary of singles, the parsed
+ * double rounds to the single the value does.
  */
 const BAND = 2 ** -44;
 
@@ -33,36 +34,27 @@ export function scanSingle(text: string, at: number, end: number, out: Float64Ar
     negative = c === 45;
     c = ++i < end ? text.charCodeAt(i) : 0;
   }
-  // Digits gather in an integer eight at a time, each full group then joining the mantissa: a
-  // shorter chain of double operations, and fewer roundings once the mantissa passes 2^53.
+  // Leading zeros add nothing to the mantissa; a mantissa of 20 digits or more is at least 1e19.
   let mantissa = 0;
-  let group = 0;
-  let grouped = 0;
-  let digits = 0;
-  let significant = 0;
-  let scale = 0;
-  let point = false;
-  for (;;) {
-    if (c >= 48 && c <= 57) {
-      digits++;
-      if (point) scale--;
-      if (significant !== 0 || c !== 48) {
-        significant++;
-        group = group * 10 + (c - 48);
-        if (++grouped === 8) {
-          mantissa = mantissa * 1e8 + group;
-          group = 0;
-          grouped = 0;
-        }
-      }
-    } else if (c === 46 && !point) {
-      point = true;
-    } else {
-      break;
-    }
-    c = ++i < end ? text.charCodeAt(i) : 0;
+  const whole = i;
+  let d = c - 48;
+  while (d >= 0 && d <= 9) {
+    mantissa = mantissa * 10 + d;
+    d = (++i < end ? text.charCodeAt(i) : 0) - 48;
   }
-  mantissa = mantissa * EXACT_POWERS[grouped]! + group;
+  let digits = i - whole;
+  let scale = 0;
+  if (d === -2) {
+    const fraction = ++i;
+    d = (i < end ? text.charCodeAt(i) : 0) - 48;
+    while (d >= 0 && d <= 9) {
+      mantissa = mantissa * 10 + d;
+      d = (++i < end ? text.charCodeAt(i) : 0) - 48;
+    }
+    scale = fraction - i;
+    digits -= scale;
+  }
+  c = d + 48;
   if (digits === 0) {
     out[k] = Number.NaN;
     return i;
@@ -87,7 +79,7 @@ export function scanSingle(text: string, at: number, end: number, out: Float64Ar
     }
     scale += exponentNegative ? -exponent : exponent;
   }
-  if (significant > 19 || scale > 44 || scale < -44) {
+  if (mantissa >= 1e19 || scale > 44 || scale < -44) {
     out[k] = Number.NaN;
     return i;
   }
