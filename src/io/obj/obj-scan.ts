@@ -38,7 +38,7 @@ const isBlank = (c: number) => c === SPACE || c === TAB;
 /** A plain character that is not a blank: anything else sends the line to the statement parser. */
 const isWordChar = (c: number) => c > 32 && c < 127;
 
-/** Numbers of the first tokens of a line, in the reader's own precision. */
+/** Numbers of the first tokens of a line, each as exact as the single it is kept in. */
 const values = new Float64Array(6);
 
 /**
