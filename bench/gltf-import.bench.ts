@@ -150,5 +150,6 @@ export const benchmarks: Benchmark[] = [
     },
     ours: (f) => readGltfScene(f.bytes),
     peer: (f) => new GLTFLoader().parseAsync(f.buffer, ''),
+    goal: 0.3,
   }),
 ];

@@ -26,6 +26,7 @@ export const benchmarks: Benchmark[] = [
     file: () => new OBJExporter().parse(gridTexturedPeerMesh()),
     ours: (text) => readObj(text),
     peer: (text) => new OBJLoader().parse(text),
+    goal: 2,
   }),
   ...againstPeer({
     names: [

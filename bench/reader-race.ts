@@ -17,6 +17,8 @@ export interface ReaderRace<F> {
   file: () => F | Promise<F>;
   ours: (file: F) => InterchangeScene;
   peer: (file: F) => unknown;
+  /** The least three's time over ours this reader aims at, printed beside the figure. */
+  goal?: number;
 }
 
 interface RaceTimes {
@@ -64,7 +66,10 @@ export function readerRace<F>(r: ReaderRace<F>): Benchmark[] {
   return [
     { name: r.name, run: figure((t) => t.ours, 'ms') },
     { name: `${r.name}, three ${r.peerName} on the same bytes`, run: figure((t) => t.peer, 'ms') },
-    { name: `${r.name}, ${r.peerName} time / ours`, run: figure((t) => t.peer / t.ours, '×') },
+    {
+      name: `${r.name}, ${r.peerName} time / ours`,
+      run: figure((t) => t.peer / t.ours, r.goal === undefined ? '×' : `× (goal ≥ ${r.goal} ×)`),
+    },
     { name: `${r.name}, import into the document`, run: figure((t) => t.import, 'ms') },
     {
       name: `${r.name}, import time / read time`,

@@ -146,6 +146,8 @@ export function readGltfMesh(mesh: unknown, index: number, ctx: MeshContext): In
   let corner = 0;
   /** Whether some corner names no vertex, which the spreading onto corners must then look for. */
   let dropped = false;
+  /** Whether the corners are the index list as the file gives it, not yet checked against the vertices. */
+  let unchecked = false;
   for (const p of primitives) {
     const n = p.vertices;
     copyElements(positions, base, 3, attribute(p, 'POSITION', accessors), n, [0, 0, 0]);
@@ -163,9 +165,13 @@ export function readGltfMesh(mesh: unknown, index: number, ctx: MeshContext): In
           ? ((accessors.inPlace(p.indices, true) as Uint32Array | null) ?? accessors.readIntegers(p.indices))
           : null;
       const end = corner + triangles * 3;
-      if (list && p.mode === TRIANGLES && base === 0 && allBelow(list, end - corner, n)) {
+      // The spreading of a lone primitive's normals and UVs reads every corner's vertex anyway,
+      // and checks it on the way.
+      const checkedLater = lone !== null && directNormals !== null && directUvs !== null;
+      if (list && p.mode === TRIANGLES && base === 0 && (checkedLater || allBelow(list, end - corner, n))) {
         // Every corner names a vertex of the first primitive: the index list is the corners.
         indices.set(list.length === end - corner ? list : list.subarray(0, end - corner), corner);
+        unchecked = checkedLater;
       } else if (list && p.mode === TRIANGLES) {
         // Triangle corners are the index list in order.
         for (let c = corner, k = 0; c < end; c++, k++) {
@@ -202,9 +208,14 @@ export function readGltfMesh(mesh: unknown, index: number, ctx: MeshContext): In
     materialIndex,
     materials: slots,
   };
-  if (directNormals && directUvs && !dropped) {
-    [out.normals, out.uvs] = normalsAndUvsPerCorner(directNormals, directUvs, indices);
+  const spread =
+    directNormals && directUvs && !dropped
+      ? normalsAndUvsPerCorner(directNormals, directUvs, indices, vertexCount)
+      : null;
+  if (spread) {
+    [out.normals, out.uvs] = spread;
   } else {
+    if (unchecked) dropped = dropMissing(indices, vertexCount);
     if (directNormals) out.normals = perCorner(directNormals, indices, 3, dropped);
     else if (normals) out.normals = perCorner(normals, indices, 3, dropped);
     if (directUvs) out.uvs = perCorner(directUvs, indices, 2, dropped, true);
@@ -281,15 +292,27 @@ function perCorner(
   return out;
 }
 
+/** Every corner naming none of `n` vertices made `NO_VERTEX`; whether there was one. */
+function dropMissing(indices: Uint32Array, n: number): boolean {
+  let any = false;
+  for (let c = 0; c < indices.length; c++) {
+    if (indices[c]! < n) continue;
+    indices[c] = NO_VERTEX;
+    any = true;
+  }
+  return any;
+}
+
 /**
  * Normals and UVs (v turned into 1 − v) on the corners in one loop, each corner's vertex read once,
- * as `perCorner` spreads each when every corner names a vertex.
+ * as `perCorner` spreads each when every corner names one of `vertices`; null when one does not.
  */
 function normalsAndUvsPerCorner(
   normals: Float32Array,
   uvs: Float32Array,
   indices: Uint32Array,
-): [Float32Array, Float32Array] {
+  vertices: number,
+): [Float32Array, Float32Array] | null {
   const corners = indices.length;
   const n = new Float32Array(corners * 3);
   const t = new Float32Array(corners * 2);
@@ -300,6 +323,7 @@ function normalsAndUvsPerCorner(
   const uTo = new Int32Array(t.buffer);
   for (let c = 0; c < corners; c++) {
     const i = indices[c]!;
+    if (i >= vertices) return null;
     to[3 * c] = from[3 * i]!;
     to[3 * c + 1] = from[3 * i + 1]!;
     to[3 * c + 2] = from[3 * i + 2]!;

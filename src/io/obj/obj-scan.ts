@@ -4,8 +4,8 @@
  * or token; any other line, and any line with characters the fast route does not know, goes to
  * the reader's statement parser as text, which defines the meaning of every line.
  */
-import { parseFloatAt } from '../helpers/decimal-text';
-import { parseCoordinateOr } from '../helpers/numbers';
+import { parseCoordinateOr, parseNumberOr } from '../helpers/numbers';
+import { scanSingle } from './obj-decimal';
 import { referenceIndex } from './obj-references';
 
 /** The reader the lines go into: counts so far, scratch corners of a face, and its statements. */
@@ -38,28 +38,24 @@ const isBlank = (c: number) => c === SPACE || c === TAB;
 /** A plain character that is not a blank: anything else sends the line to the statement parser. */
 const isWordChar = (c: number) => c > 32 && c < 127;
 
-/** `parseFloat` of text[start, end) when finite, else the fallback, as the statement parser reads numbers. */
-function numberOr(text: string, start: number, end: number, fallback: number): number {
-  if (start >= end) return fallback;
-  const v = parseFloatAt(text, start, end);
-  return Number.isFinite(v) ? v : fallback;
-}
-
-/** `numberOr` of a vertex coordinate: NaN for a token naming a value that is not finite. */
-function coordinateOr(text: string, start: number, end: number): number {
-  if (start >= end) return 0;
-  const v = parseFloatAt(text, start, end);
-  return Number.isFinite(v) ? v : parseCoordinateOr(text.slice(start, end));
-}
-
-const starts = new Float64Array(8);
-const ends = new Float64Array(8);
+/** Numbers of the first tokens of a line, each as exact as the single it is kept in. */
+const values = new Float64Array(6);
 
 /**
- * Up to eight blank-separated tokens of text[at, end) into `starts`/`ends`; the number of tokens
- * in all, or −1 when the line holds a character only the statement parser handles.
+ * The blank-separated tokens of text[at, end), the first `want` of them read into `values` as
+ * the statement parser reads numbers: the first `coordinates` as vertex coordinates, which give
+ * NaN for a token naming a value that is not finite, the others with `fallback` for a token that
+ * is no finite number. The number of tokens in all, or −1 when the line holds a character only
+ * the statement parser handles.
  */
-function tokens(text: string, at: number, end: number): number {
+function lineNumbers(
+  text: string,
+  at: number,
+  end: number,
+  want: number,
+  coordinates: number,
+  fallback: number,
+): number {
   let n = 0;
   let i = at;
   while (i < end) {
@@ -69,14 +65,21 @@ function tokens(text: string, at: number, end: number): number {
       continue;
     }
     const s = i;
-    while (isWordChar(c)) {
-      i++;
-      c = i < end ? text.charCodeAt(i) : 0;
+    let read = false;
+    if (n < want) {
+      i = scanSingle(text, i, end, values, n);
+      c = i < end ? text.charCodeAt(i) : SPACE;
+      read = !Number.isNaN(values[n]!);
     }
-    if (i < end && !isBlank(c)) return -1;
-    if (n < 8) {
-      starts[n] = s;
-      ends[n] = i;
+    if (c !== SPACE && c !== TAB) {
+      // The token goes on past its number, if any: only the engine's conversion reads it.
+      read = false;
+      while (isWordChar(c)) c = ++i < end ? text.charCodeAt(i) : SPACE;
+      if (!isBlank(c)) return -1;
+    }
+    if (n < want && !read) {
+      const token = text.slice(s, i);
+      values[n] = n < coordinates ? parseCoordinateOr(token) : parseNumberOr(token, fallback);
     }
     n++;
   }
@@ -84,44 +87,27 @@ function tokens(text: string, at: number, end: number): number {
 }
 
 function vertexLine(text: string, at: number, end: number, reader: ObjLineReader): boolean {
-  const n = tokens(text, at, end);
+  const n = lineNumbers(text, at, end, 6, 3, 1);
   if (n < 0) return false;
-  const x = n > 0 ? coordinateOr(text, starts[0]!, ends[0]!) : 0;
-  const y = n > 1 ? coordinateOr(text, starts[1]!, ends[1]!) : 0;
-  const z = n > 2 ? coordinateOr(text, starts[2]!, ends[2]!) : 0;
-  if (n >= 6) {
-    reader.addColoredVertex(
-      x,
-      y,
-      z,
-      numberOr(text, starts[3]!, ends[3]!, 1),
-      numberOr(text, starts[4]!, ends[4]!, 1),
-      numberOr(text, starts[5]!, ends[5]!, 1),
-    );
-  } else {
-    reader.addVertex(x, y, z);
-  }
+  const x = n > 0 ? values[0]! : 0;
+  const y = n > 1 ? values[1]! : 0;
+  const z = n > 2 ? values[2]! : 0;
+  if (n >= 6) reader.addColoredVertex(x, y, z, values[3]!, values[4]!, values[5]!);
+  else reader.addVertex(x, y, z);
   return true;
 }
 
 function texcoordLine(text: string, at: number, end: number, reader: ObjLineReader): boolean {
-  const n = tokens(text, at, end);
+  const n = lineNumbers(text, at, end, 2, 0, 0);
   if (n < 0) return false;
-  reader.addTexcoord(
-    n > 0 ? numberOr(text, starts[0]!, ends[0]!, 0) : 0,
-    n > 1 ? numberOr(text, starts[1]!, ends[1]!, 0) : 0,
-  );
+  reader.addTexcoord(n > 0 ? values[0]! : 0, n > 1 ? values[1]! : 0);
   return true;
 }
 
 function normalLine(text: string, at: number, end: number, reader: ObjLineReader): boolean {
-  const n = tokens(text, at, end);
+  const n = lineNumbers(text, at, end, 3, 0, 0);
   if (n < 0) return false;
-  reader.addNormal(
-    n > 0 ? numberOr(text, starts[0]!, ends[0]!, 0) : 0,
-    n > 1 ? numberOr(text, starts[1]!, ends[1]!, 0) : 0,
-    n > 2 ? numberOr(text, starts[2]!, ends[2]!, 0) : 0,
-  );
+  reader.addNormal(n > 0 ? values[0]! : 0, n > 1 ? values[1]! : 0, n > 2 ? values[2]! : 0);
   return true;
 }
 
