@@ -7,8 +7,10 @@
  */
 import type { Document, ObjectRecord } from '../../core/document';
 import { ownEntry } from '../../core/document/records';
-import { objectDataName, slotMaterials } from './object-rows';
+import { holdsSlotMaterial, objectDataName, slotMaterials } from './object-rows';
 import type { RowState } from './row-types';
+
+const OBJECT_FIELDS = 9;
 
 function listOf(v: unknown): readonly unknown[] {
   return Array.isArray(v) ? v : [];
@@ -19,6 +21,8 @@ export class RowInputs {
   private values: unknown[] = [];
   private at = 0;
   private differs = false;
+  /** Per object, the fields every row reads, `OBJECT_FIELDS` apiece: the one long part, kept flat. */
+  private objects: unknown[] = [];
 
   private put(v: unknown): void {
     if (!this.differs && (this.at >= this.values.length || this.values[this.at] !== v)) this.differs = true;
@@ -42,6 +46,7 @@ export class RowInputs {
 
   forget(): void {
     this.values = [];
+    this.objects = [];
   }
 
   private walk(doc: Document, state: RowState): void {
@@ -56,7 +61,47 @@ export class RowInputs {
       this.putList(col.objects);
       this.putList(col.children);
     }
-    for (const ob of Object.values(doc.objects)) this.putObject(doc, ob, state.expanded.has(`o:${ob.id}`));
+    const anyOpen = state.expanded.size > 0;
+    const f = this.objects;
+    const table = doc.objects;
+    let same = !this.differs;
+    let j = 0;
+    // Not `Object.values`: on a table of many ids it sorts them, which costs more than the walk.
+    for (const id in table) {
+      if (!Object.hasOwn(table, id)) continue;
+      const ob = table[id]!;
+      const modifiers = Array.isArray(ob.modifiers) ? ob.modifiers.length : -1;
+      const constraints = Array.isArray(ob.constraints) ? ob.constraints.length : -1;
+      const material = holdsSlotMaterial(doc, ob);
+      if (
+        !same ||
+        f[j] !== ob ||
+        f[j + 1] !== ob.id ||
+        f[j + 2] !== ob.name ||
+        f[j + 3] !== ob.parent ||
+        f[j + 4] !== ob.type ||
+        f[j + 5] !== ob.data ||
+        f[j + 6] !== modifiers ||
+        f[j + 7] !== constraints ||
+        f[j + 8] !== material
+      ) {
+        same = false;
+        f[j] = ob;
+        f[j + 1] = ob.id;
+        f[j + 2] = ob.name;
+        f[j + 3] = ob.parent;
+        f[j + 4] = ob.type;
+        f[j + 5] = ob.data;
+        f[j + 6] = modifiers;
+        f[j + 7] = constraints;
+        f[j + 8] = material;
+      }
+      j += OBJECT_FIELDS;
+      if (anyOpen && state.expanded.has(`o:${ob.id}`)) this.putOpenObject(doc, ob);
+    }
+    if (f.length !== j) same = false;
+    f.length = j;
+    if (!same) this.differs = true;
   }
 
   private putList(v: unknown): void {
@@ -66,10 +111,9 @@ export class RowInputs {
   }
 
   /** An entry of a modifier or constraint stack: what its row shows and is keyed by. */
-  private putEntries(v: unknown, open: boolean): void {
+  private putEntries(v: unknown): void {
     const list = listOf(v);
     this.put(list.length);
-    if (!open) return;
     for (const entry of list) {
       const e = (entry ?? {}) as { id?: unknown; name?: unknown; type?: unknown };
       this.put(e.id);
@@ -78,21 +122,12 @@ export class RowInputs {
     }
   }
 
-  private putObject(doc: Document, ob: ObjectRecord, open: boolean): void {
+  /** What the rows under an open object show: its data, materials, groups, stacks and action. */
+  private putOpenObject(doc: Document, ob: ObjectRecord): void {
     this.put(ob);
-    this.put(ob.id);
-    this.put(ob.name);
-    this.put(ob.parent);
-    this.put(ob.type);
-    this.put(ob.data);
-    this.putEntries(ob.modifiers, open);
-    this.putEntries(ob.constraints, open);
+    this.putEntries(ob.modifiers);
+    this.putEntries(ob.constraints);
     const materials = slotMaterials(doc, ob);
-    if (!open) {
-      // A closed row shows only whether some slot holds a material.
-      this.put(materials.length > 0);
-      return;
-    }
     this.put(objectDataName(doc, ob));
     this.put(materials.length);
     for (const mat of materials) {
