@@ -5,6 +5,7 @@ import { deepClone } from '../../core/undo';
 import { uiState } from '../../ui/shell/ui-state';
 import { closeMenus, popupState } from '../../ui/toolkit/popups';
 import { pendingPropertiesTab, takePropertiesTabRequest } from '../properties/tab-request';
+import type { OutlinerRow } from './row-types';
 import { buildRows } from './rows';
 import { fakeDragEvent, outlinerView } from './testing/outliner-view';
 import { outlinerScene } from './testing/outliner-scene';
@@ -519,5 +520,52 @@ describe('rows after a change of the document from elsewhere', () => {
     h.s.app.changed('doc');
     h.v.refresh();
     expect(shown(h)).toEqual(fresh(h));
+  });
+});
+
+describe('a rename typed into a row', () => {
+  const summary = (rows: readonly OutlinerRow[]) =>
+    rows.map((r) => [r.key, r.depth, r.label, r.chips?.join(',')]);
+  function rename(h: ReturnType<typeof house>, key: string, text: string): void {
+    h.v.rowEl(key).dispatchEvent(new MouseEvent('dblclick', { bubbles: true }));
+    const input = h.v.rowEl(key).querySelector<HTMLInputElement>('input.ol-rename')!;
+    input.value = text;
+    input.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true, cancelable: true }));
+  }
+
+  it.each([
+    ['to the front of its collection', 'bench', 'Aardvark', false],
+    ['to the end, with the rows under it', 'table', 'Zebra', true],
+    ['under its open parent, after the parent’s own rows', 'chair', 'Zz Chair', true],
+    ['in place, as the only object of its collection', 'lamp', 'Beacon', false],
+    ['to a name another object has, made unique', 'bench', 'Table', false],
+  ] as const)(
+    'moves the row %s, as a rebuild would list it, and leaves the other rows',
+    (_what, who, text, open) => {
+      const h = house();
+      const mesh = newMeshData('TableMesh', cubeMesh(1));
+      h.s.doc.meshes[mesh.id] = mesh;
+      Object.assign(h.table, { type: 'MESH', data: mesh.id });
+      if (open) h.v.editor.expanded.add(`o:${h.table.id}`);
+      h.v.editor.rebuild();
+      const other = h.v.row(`o:${h.lamp.id === h[who].id ? h.bench.id : h.lamp.id}`);
+      rename(h, `o:${h[who].id}`, text);
+      expect(summary(h.v.editor.rows)).toEqual(summary(buildRows(h.s.doc, h.v.editor)));
+      expect(h.v.editor.rows).toContain(other);
+      h.v.refresh();
+      expect(h.v.rowEl(`o:${h[who].id}`).textContent).toContain(h[who].name);
+      expect(h.s.app.undo.topLabel).toBe('Rename');
+    },
+  );
+
+  it('a rename of an object listed in two collections rebuilds the rows', () => {
+    const h = house();
+    h.lights.objects.push(h.bench.id);
+    h.s.app.changed('doc');
+    h.v.refresh();
+    const other = h.v.row(`o:${h.lamp.id}`);
+    rename(h, `o:${h.bench.id}`, 'Aardvark');
+    expect(summary(h.v.editor.rows)).toEqual(summary(buildRows(h.s.doc, h.v.editor)));
+    expect(h.v.editor.rows).not.toContain(other);
   });
 });

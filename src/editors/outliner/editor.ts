@@ -15,7 +15,7 @@ import { ancestorsOf, collectionSubtree } from './hierarchy';
 import { outlinerKey } from './keys';
 import { emptyListMenu, rowMenu } from './menus';
 import { modsOf } from './modifiers';
-import { commitRename } from './rename';
+import { commitRename, rowsAfterRename } from './rename';
 import type { DisplayMode, OutlinerRow } from './row-types';
 import { type RowEvents, type RowMarks, rowHeight, rowView } from './row-view';
 import { RowInputs } from './row-inputs';
@@ -300,8 +300,23 @@ export class OutlinerEditor implements EditorInstance, RowEvents {
   private finishRename(row: OutlinerRow, text: string): void {
     this.renaming = null;
     const app = getApp();
-    if (app) commitRename(app, row, text);
-    this.rebuild();
+    // Rows that show the document as it is take an object's new name by moving its row alone.
+    const current =
+      !!app &&
+      row.kind === 'object' &&
+      this.filter === '' &&
+      this.builtFor === app.doc &&
+      this.isTreeMode() &&
+      this.inputs.unchanged(app.doc, this);
+    const renamed = app ? commitRename(app, row, text) : false;
+    const ob = row.ob;
+    const moved = current && renamed && ob ? rowsAfterRename(this.rows, ob) : null;
+    if (moved && ob && this.inputs.renamed(ob)) {
+      this.rows = moved;
+      this.keys = domKeys(moved);
+      this.draw();
+    } else if (current && !renamed) this.draw();
+    else this.rebuild();
     if (app) this.keepRows = { doc: app.doc, revision: app.revision };
   }
 

@@ -49,6 +49,17 @@ export class RowInputs {
     this.objects = [];
   }
 
+  /** Takes the object's new name as the next walk will read it, for rows moved to match it. */
+  renamed(ob: ObjectRecord): boolean {
+    const f = this.objects;
+    for (let j = 0; j < f.length; j += OBJECT_FIELDS) {
+      if (f[j] !== ob) continue;
+      f[j + 2] = ob.name;
+      return true;
+    }
+    return false;
+  }
+
   private walk(doc: Document, state: RowState): void {
     this.put(state.displayMode);
     this.put(state.filter);
