@@ -146,6 +146,11 @@ export class PreferencesEditor implements EditorInstance, PreferencesEditorState
     this.draw();
   }
 
+  /** A taller window shows more key-binding rows than were built. */
+  resize(): void {
+    if (this.section === 'KEYMAP') this.draw();
+  }
+
   serialize(): { section: PreferenceSection } {
     return { section: this.section };
   }
