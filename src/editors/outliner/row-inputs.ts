@@ -145,8 +145,8 @@ export class RowInputs {
       this.put(mat.id);
       this.put(mat.name);
     }
-    const data = typeof ob.data === 'string' ? ownEntry(doc.meshes, ob.data) : undefined;
-    const groups = listOf(data?.vertex_groups);
+    const data = ownEntry(doc.meshes, ob.data) ?? ownEntry(doc.curves, ob.data);
+    const groups = listOf((data as { vertex_groups?: unknown } | undefined)?.vertex_groups);
     this.put(groups.length);
     for (const g of groups) this.put((g as { name?: unknown } | null)?.name);
     const action = ownEntry(doc.actions, ob.animation_data?.action);

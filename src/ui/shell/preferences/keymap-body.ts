@@ -239,6 +239,7 @@ export function keymapBody(state: PreferencesEditorState): ViewChild {
   const spans: string[] = [];
   // Panels not laid out yet are placed one under the other, so those far below build no rows.
   let estimate = 0;
+  let capturingShown = false;
   for (const name of sortKeymapNames(keymapRegistry.keys())) {
     const items = keymapRegistry.get(name) ?? [];
     const matching = items
@@ -269,7 +270,10 @@ export function keymapBody(state: PreferencesEditorState): ViewChild {
                 paddingTop: `${span.first * layout.rowHeight}px`,
               },
             },
-            spanViews(matching, span, ({ item, index }) => keyRow(state, name, item, index)),
+            spanViews(matching, span, ({ item, index }) => {
+              if (state.capturing?.item === item) capturingShown = true;
+              return keyRow(state, name, item, index);
+            }),
           );
         },
         { closed },
@@ -277,5 +281,7 @@ export function keymapBody(state: PreferencesEditorState): ViewChild {
     );
   }
   layout.spansUsed = spans.join('\n');
+  // A key field scrolled out of the window has left the page, and the keys go elsewhere again.
+  if (!capturingShown) state.capturing = null;
   return [toolbar(state), h('div', { key: 'km-list', class: 'km-list' }, panels)];
 }

@@ -153,4 +153,16 @@ describe('a long key map builds only the rows in view', () => {
     expect(items.filter((item) => item.key === 'F7')).toHaveLength(1);
     expect(rowOf(1503)?.querySelector<HTMLInputElement>('input.km-key')?.value).toBe('F7');
   });
+
+  it('a capturing key field scrolled out of the window stops capturing', () => {
+    search('test.bind_');
+    const field = rowOf(3)!.querySelector<HTMLInputElement>('input.km-key')!;
+    field.focus();
+    expect(editor.capturing?.item).toBe(items[3]);
+    scrollTo(-2000 * KEYMAP_ROW_HEIGHT);
+    expect(rowOf(3)).toBeUndefined();
+    expect(editor.capturing).toBeNull();
+    scrollTo(0);
+    expect(rowOf(3)?.querySelector<HTMLInputElement>('input.km-key')?.value).toBe('F1');
+  });
 });
