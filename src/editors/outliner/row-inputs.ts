@@ -115,10 +115,21 @@ export class RowInputs {
     if (!same) this.differs = true;
   }
 
+  /** `put` of every entry, inline: a collection may list every object. */
   private putList(v: unknown): void {
     const list = listOf(v);
     this.put(list.length);
-    for (let i = 0; i < list.length; i++) this.put(list[i]);
+    const values = this.values;
+    const known = values.length;
+    let at = this.at;
+    let differs = this.differs;
+    for (let i = 0; i < list.length; i++, at++) {
+      const id = list[i];
+      if (!differs && (at >= known || values[at] !== id)) differs = true;
+      if (differs) values[at] = id;
+    }
+    this.at = at;
+    this.differs = differs;
   }
 
   /** An entry of a modifier or constraint stack: what its row shows and is keyed by. */
