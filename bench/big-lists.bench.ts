@@ -3,8 +3,9 @@
  * time Chromium's Performance domain counts) from a user's step until the second animation frame
  * after it, less the same wait with nothing done. The graph editor opened on 150, 600 and 2,400
  * curves and zoomed with the wheel, with the elements it puts into the page; the File Browser
- * showing 8,000 files; a select click and a rename in the outliner over 1,000, 5,000 and 20,000
- * objects. Each figure is printed with its goal.
+ * showing 8,000 files; the key-binding editor of Preferences opened, searched and scrolled; a select
+ * click, an expand click and a rename in the outliner and a move of one object in the 3D view over
+ * 1,000, 5,000 and 20,000 objects. Each figure is printed with its goal.
  */
 import type { CDPSession, Page } from 'playwright-core';
 import type { Benchmark } from './harness';
@@ -125,18 +126,94 @@ async function objectFigures(page: Page, meter: Meter, count: number, out: Figur
   await settle(page);
   await settle(page);
   const row = (i: number) => page.locator(`.outliner .ol-row[data-kind="object"]`).nth(i);
+  const centre = async (selector: string, i: number) => {
+    const box = await row(i).locator(selector).boundingBox();
+    if (!box) throw new Error(`no outliner ${selector}`);
+    return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  };
   let sum = 0;
   for (let i = 0; i < 3; i++) {
-    const box = await row(i + 1).boundingBox();
-    if (!box) throw new Error('no outliner row');
-    sum += await meter.ms(() => page.mouse.click(box.x + 40, box.y + box.height / 2));
+    const at = await centre('.ol-name', i + 1);
+    sum += await meter.ms(() => page.mouse.click(at.x, at.y));
   }
   out[`select ${count}`] = sum / 3;
+  sum = 0;
+  for (let i = 0; i < 2; i++) {
+    const at = await centre('.ol-disclosure', 1);
+    sum += await meter.ms(() => page.mouse.click(at.x, at.y));
+  }
+  out[`expand ${count}`] = sum / 2;
   await row(2).locator('.ol-name').dblclick();
   const field = page.locator('.outliner .ol-rename');
   await field.waitFor();
   await field.fill(`Renamed ${count}`);
   out[`rename ${count}`] = await meter.ms(() => field.press('Enter'));
+  await moveFigures(page, meter, count, out);
+}
+
+/**
+ * One object moved with G in the 3D view of a document of `count` objects: main-thread time per
+ * pointer move, the 3D view's own draw included; the move is cancelled after.
+ */
+async function moveFigures(page: Page, meter: Meter, count: number, out: Figures): Promise<void> {
+  await page.evaluate(() => {
+    const w = window as unknown as {
+      app: {
+        doc: { objects: Record<string, { select: boolean }>; object_order: string[] };
+        activeObject: unknown;
+        changed(...ch: string[]): void;
+      };
+    };
+    const { doc } = w.app;
+    for (const id of doc.object_order) doc.objects[id]!.select = false;
+    const ob = doc.objects[doc.object_order[0]!]!;
+    ob.select = true;
+    w.app.activeObject = ob;
+    w.app.changed('select');
+  });
+  const at = await hoverCentre(page, '.view3d');
+  await settle(page);
+  await page.keyboard.press('g');
+  await page.mouse.move(at.x + 4, at.y);
+  await page.mouse.move(at.x + 8, at.y + 2);
+  let sum = 0;
+  const moves = 5;
+  for (let i = 1; i <= moves; i++)
+    sum += await meter.ms(() => page.mouse.move(at.x + 8 + 5 * i, at.y + 2 + 2 * i));
+  out[`move ${count}`] = sum / moves;
+  await page.keyboard.press('Escape');
+  await settle(page);
+}
+
+/**
+ * The key-binding editor of Preferences: the Keymap section opened, and a search that matches
+ * nearly every binding typed (opening every key map); main thread and the rows put into the page.
+ */
+async function keymapFigures(page: Page, meter: Meter, out: Figures): Promise<void> {
+  await chooseEditor(page, 'VIEW_3D', 'Preferences');
+  await page.waitForSelector('.prefs-editor');
+  out['keymap open'] = await meter.ms(() =>
+    page.locator('.prefs-section-btn', { hasText: 'Keymap' }).click(),
+  );
+  const search = page.locator('.prefs-editor .km-search input');
+  out['keymap search'] = await meter.ms(() => search.fill('e'));
+  out['keymap rows'] = await page.evaluate(() => document.querySelectorAll('.prefs-editor .km-row').length);
+  // Each open key map's rows block is as tall as all its matching rows.
+  out['keymap bindings'] = await page.evaluate(() => {
+    const row = document.querySelector<HTMLElement>('.prefs-editor .km-rows > .km-row');
+    const blocks = [...document.querySelectorAll<HTMLElement>('.prefs-editor .km-rows')];
+    const h = row?.offsetHeight ?? 0;
+    return h > 0 ? blocks.reduce((n, b) => n + Math.round(b.offsetHeight / h), 0) : Number.NaN;
+  });
+  out['keymap scroll'] = await meter.ms(() =>
+    page.evaluate(() => {
+      const body = document.querySelector('.prefs-editor .prefs-body') as HTMLElement;
+      body.scrollTop = body.scrollHeight / 2;
+    }),
+  );
+  await search.fill('');
+  await chooseEditor(page, 'PREFERENCES', '3D Viewport');
+  await page.waitForSelector('.view3d');
 }
 
 /** A Bézier handle dragged in the graph editor of the Animation workspace, 20 objects × 10 curves. */
@@ -219,6 +296,7 @@ async function measureAll(page: Page): Promise<Figures> {
   };
   for (const n of CURVES) await guard(`graph editor, ${n} curves`, () => graphFigures(page, meter, n, out));
   await guard('File Browser', () => fileFigures(page, meter, out));
+  await guard('key map editor', () => keymapFigures(page, meter, out));
   for (const n of OBJECTS) await guard(`outliner, ${n} objects`, () => objectFigures(page, meter, n, out));
   await guard('handle drag', () => handleDragFigures(page, meter, out));
   return out;
@@ -267,11 +345,34 @@ export const benchmarks: Benchmark[] = [
       'ms (goal ≤ 100 ms)',
     ),
     figure(
+      `outliner expand click, ${n.toLocaleString('en-US')} objects: main thread`,
+      `expand ${n}`,
+      'ms (goal ≤ 100 ms)',
+    ),
+    figure(
       `outliner rename, ${n.toLocaleString('en-US')} objects: main thread`,
       `rename ${n}`,
       'ms (goal ≤ 100 ms)',
     ),
+    figure(
+      `3D view move of one object, ${n.toLocaleString('en-US')} objects: main thread per pointer move`,
+      `move ${n}`,
+      'ms (goal ≤ 30 ms)',
+    ),
   ]),
+  figure('key map editor, Keymap section opened: main thread', 'keymap open', 'ms (goal ≤ 100 ms)'),
+  figure(
+    'key map editor, a search opening every key map: main thread',
+    'keymap search',
+    'ms (goal ≤ 100 ms)',
+  ),
+  figure('key map editor, scrolled half way: main thread', 'keymap scroll', 'ms (goal ≤ 50 ms)'),
+  figure(
+    'key map editor, after the search: binding rows in the page',
+    'keymap rows',
+    'rows (goal: bounded by the rows in view)',
+  ),
+  figure('key map editor, after the search: bindings listed', 'keymap bindings', 'bindings'),
   {
     name: 'Animation workspace, Bézier handle drag in the graph editor (200 curves): main thread per move',
     run: async () => {

@@ -1,7 +1,8 @@
 /**
- * One update of an outliner in View Layer mode (it rebuilds its rows on every flush), in
- * documents of 10, 1,000 and 10,000 objects with every second object parented to the one before,
- * without and with a search filter; the larger documents as a ratio to 10 objects.
+ * One rebuild of an outliner's rows in View Layer mode, in documents of 10, 1,000 and 10,000
+ * objects with every second object parented to the one before, without and with a search filter;
+ * the larger documents as a ratio to 10 objects. Then the update after a change of the document
+ * that leaves the rows (a move): the outliner reads what the rows are built from and keeps them.
  */
 import { documentOfCubes } from './cube-scene';
 import { installDomWindow } from './dom-window';
@@ -19,8 +20,8 @@ function halfParented(count: number) {
   return doc;
 }
 
-/** Mean milliseconds of one update with the given filter. */
-function updateMs(count: number, filter: string): number {
+/** Mean milliseconds of one rebuild with the given filter, or of one update after a move. */
+function updateMs(count: number, filter: string, after: 'rebuild' | 'move' = 'rebuild'): number {
   const app = new App(halfParented(count), { scheduler: new ManualScheduler() });
   setApp(app);
   app.evaluate();
@@ -28,7 +29,15 @@ function updateMs(count: number, filter: string): number {
   editor.filter = filter;
   win.document.body.appendChild(editor.el as unknown as never);
   const channels = new Set(['doc']);
-  const ms = timePerCall(() => editor.update(channels));
+  editor.update(channels);
+  const ob = app.doc.objects[app.doc.object_order[0]!]!;
+  const ms = timePerCall(() => {
+    if (after === 'rebuild') editor.rebuild();
+    else {
+      ob.location = [ob.location[0] + 1, 0, 0];
+      editor.update(channels);
+    }
+  });
   editor.dispose();
   editor.el.remove();
   return ms;
@@ -46,14 +55,23 @@ function benchmarksFor(label: string, filter: string): Benchmark[] {
     return base;
   };
   const ratio = (count: number): Benchmark => ({
-    name: `outliner update, View Layer, ${label}, ${count.toLocaleString('en-US')} objects: ratio to 10 objects`,
+    name: `outliner rebuild, View Layer, ${label}, ${count.toLocaleString('en-US')} objects: ratio to 10 objects`,
     run: () => ({ value: updateMs(count, filter) / baseMs(), unit: '×' }),
   });
   const time = (count: number): Benchmark => ({
-    name: `outliner update, View Layer, ${label}, ${count.toLocaleString('en-US')} objects`,
+    name: `outliner rebuild, View Layer, ${label}, ${count.toLocaleString('en-US')} objects`,
     run: () => ({ value: count === 10 ? baseMs() : updateMs(count, filter), unit: 'ms' }),
   });
   return [time(10), time(1000), ratio(1000), time(10000), ratio(10000)];
 }
 
-export const benchmarks: Benchmark[] = FILTERS.flatMap(([label, filter]) => benchmarksFor(label, filter));
+const afterMove = (count: number): Benchmark => ({
+  name: `outliner update after a move, View Layer, ${count.toLocaleString('en-US')} objects`,
+  run: () => ({ value: updateMs(count, '', 'move'), unit: 'ms (rows kept)' }),
+});
+
+export const benchmarks: Benchmark[] = [
+  ...FILTERS.flatMap(([label, filter]) => benchmarksFor(label, filter)),
+  afterMove(1000),
+  afterMove(10000),
+];

@@ -1,8 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { newMaterial, newMeshData } from '../../core/document';
+import { cubeMesh } from '../../core/mesh';
 import { deepClone } from '../../core/undo';
 import { uiState } from '../../ui/shell/ui-state';
 import { closeMenus, popupState } from '../../ui/toolkit/popups';
 import { pendingPropertiesTab, takePropertiesTabRequest } from '../properties/tab-request';
+import type { OutlinerRow } from './row-types';
+import { buildRows } from './rows';
 import { fakeDragEvent, outlinerView } from './testing/outliner-view';
 import { outlinerScene } from './testing/outliner-scene';
 
@@ -419,5 +423,149 @@ describe('rows kept through changes that leave them', () => {
     h.lamp.name = 'Beacon';
     h.v.refresh();
     expect(h.v.row(`o:${h.lamp.id}`).label).toBe('Beacon');
+  });
+});
+
+describe('rows after a change of the document from elsewhere', () => {
+  type House = ReturnType<typeof house>;
+  /** A house whose Table is open and carries a mesh with a material, a vertex group and a modifier. */
+  function furnished() {
+    const h = house();
+    const mesh = newMeshData('TableMesh', cubeMesh(1));
+    const wood = newMaterial('Wood');
+    h.s.doc.meshes[mesh.id] = mesh;
+    h.s.doc.materials[wood.id] = wood;
+    mesh.materials = [wood.id];
+    mesh.vertex_groups = [{ name: 'Legs' } as never];
+    Object.assign(h.table, {
+      type: 'MESH',
+      data: mesh.id,
+      modifiers: [{ id: 'm1', name: 'Bevel', type: 'BEVEL' }],
+    });
+    h.v.editor.expanded.add(`o:${h.table.id}`);
+    h.v.editor.rebuild();
+    return { ...h, mesh, wood };
+  }
+  const shown = (h: House) =>
+    h.v.editor.rows.map((r) => [r.key, r.depth, r.label, r.icon, r.expandable, r.chips?.join(',')]);
+  const fresh = (h: House) =>
+    buildRows(h.s.doc, h.v.editor).map((r) => [
+      r.key,
+      r.depth,
+      r.label,
+      r.icon,
+      r.expandable,
+      r.chips?.join(','),
+    ]);
+
+  it.each([
+    ['a move', (h: ReturnType<typeof furnished>) => (h.table.location = [5, 5, 5])],
+    ['a rotation of a child', (h: ReturnType<typeof furnished>) => (h.chair.rotation_euler = [1, 0, 0])],
+    [
+      'a new vertex position',
+      (h: ReturnType<typeof furnished>) => (h.mesh.positions = h.mesh.positions.map((v) => v + 1)),
+    ],
+    [
+      'a modifier setting',
+      (h: ReturnType<typeof furnished>) => Object.assign(h.table.modifiers![0]!, { width: 2 }),
+    ],
+  ])('%s keeps the rows as they were built', (_what, change) => {
+    const h = furnished();
+    const rows = h.v.editor.rows;
+    change(h);
+    h.s.app.changed('doc');
+    h.v.refresh();
+    expect(h.v.editor.rows).toBe(rows);
+  });
+
+  it.each([
+    ['an object renamed', (h: ReturnType<typeof furnished>) => (h.bench.name = 'Aardvark')],
+    ['a collection renamed', (h: ReturnType<typeof furnished>) => (h.lights.name = 'Aa Lights')],
+    ['an object parented', (h: ReturnType<typeof furnished>) => (h.bench.parent = h.table.id)],
+    ['an object unparented', (h: ReturnType<typeof furnished>) => (h.chair.parent = null)],
+    [
+      'an object linked into a second collection',
+      (h: ReturnType<typeof furnished>) => h.lights.objects.push(h.bench.id),
+    ],
+    [
+      'a collection moved',
+      (h: ReturnType<typeof furnished>) => {
+        h.furniture.children.splice(0, 1);
+        h.lights.children.push(h.sub.id);
+      },
+    ],
+    ['an object removed', (h: ReturnType<typeof furnished>) => delete h.s.doc.objects[h.lamp.id]],
+    [
+      'a modifier added to a closed object',
+      (h: ReturnType<typeof furnished>) =>
+        h.bench.modifiers!.push({ id: 'b', name: 'Array', type: 'ARRAY' } as never),
+    ],
+    [
+      'a modifier of an open object renamed',
+      (h: ReturnType<typeof furnished>) => (h.table.modifiers![0]!.name = 'Round'),
+    ],
+    [
+      'a constraint added',
+      (h: ReturnType<typeof furnished>) =>
+        h.table.constraints!.push({ id: 'c', name: 'Track', type: 'TRACK_TO' } as never),
+    ],
+    ['the data of an open object renamed', (h: ReturnType<typeof furnished>) => (h.mesh.name = 'Slab')],
+    ['a material of an open object renamed', (h: ReturnType<typeof furnished>) => (h.wood.name = 'Oak')],
+    ['a material slot emptied', (h: ReturnType<typeof furnished>) => (h.mesh.materials = [])],
+    ['a vertex group renamed', (h: ReturnType<typeof furnished>) => (h.mesh.vertex_groups[0]!.name = 'Top')],
+    ['an object turned into another type', (h: ReturnType<typeof furnished>) => (h.lamp.type = 'LIGHT')],
+  ])('%s is listed at the next update', (_what, change) => {
+    const h = furnished();
+    change(h);
+    h.s.app.changed('doc');
+    h.v.refresh();
+    expect(shown(h)).toEqual(fresh(h));
+  });
+});
+
+describe('a rename typed into a row', () => {
+  const summary = (rows: readonly OutlinerRow[]) =>
+    rows.map((r) => [r.key, r.depth, r.label, r.chips?.join(',')]);
+  function rename(h: ReturnType<typeof house>, key: string, text: string): void {
+    h.v.rowEl(key).dispatchEvent(new MouseEvent('dblclick', { bubbles: true }));
+    const input = h.v.rowEl(key).querySelector<HTMLInputElement>('input.ol-rename')!;
+    input.value = text;
+    input.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true, cancelable: true }));
+  }
+
+  it.each([
+    ['to the front of its collection', 'bench', 'Aardvark', false],
+    ['to the end, with the rows under it', 'table', 'Zebra', true],
+    ['under its open parent, after the parent’s own rows', 'chair', 'Zz Chair', true],
+    ['in place, as the only object of its collection', 'lamp', 'Beacon', false],
+    ['to a name another object has, made unique', 'bench', 'Table', false],
+  ] as const)(
+    'moves the row %s, as a rebuild would list it, and leaves the other rows',
+    (_what, who, text, open) => {
+      const h = house();
+      const mesh = newMeshData('TableMesh', cubeMesh(1));
+      h.s.doc.meshes[mesh.id] = mesh;
+      Object.assign(h.table, { type: 'MESH', data: mesh.id });
+      if (open) h.v.editor.expanded.add(`o:${h.table.id}`);
+      h.v.editor.rebuild();
+      const other = h.v.row(`o:${h.lamp.id === h[who].id ? h.bench.id : h.lamp.id}`);
+      rename(h, `o:${h[who].id}`, text);
+      expect(summary(h.v.editor.rows)).toEqual(summary(buildRows(h.s.doc, h.v.editor)));
+      expect(h.v.editor.rows).toContain(other);
+      h.v.refresh();
+      expect(h.v.rowEl(`o:${h[who].id}`).textContent).toContain(h[who].name);
+      expect(h.s.app.undo.topLabel).toBe('Rename');
+    },
+  );
+
+  it('a rename of an object listed in two collections rebuilds the rows', () => {
+    const h = house();
+    h.lights.objects.push(h.bench.id);
+    h.s.app.changed('doc');
+    h.v.refresh();
+    const other = h.v.row(`o:${h.lamp.id}`);
+    rename(h, `o:${h.bench.id}`, 'Aardvark');
+    expect(summary(h.v.editor.rows)).toEqual(summary(buildRows(h.s.doc, h.v.editor)));
+    expect(h.v.editor.rows).not.toContain(other);
   });
 });

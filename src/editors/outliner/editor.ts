@@ -15,9 +15,10 @@ import { ancestorsOf, collectionSubtree } from './hierarchy';
 import { outlinerKey } from './keys';
 import { emptyListMenu, rowMenu } from './menus';
 import { modsOf } from './modifiers';
-import { commitRename } from './rename';
+import { commitRename, rowsAfterRename } from './rename';
 import type { DisplayMode, OutlinerRow } from './row-types';
 import { type RowEvents, type RowMarks, rowHeight, rowView } from './row-view';
+import { RowInputs } from './row-inputs';
 import { buildRows } from './rows';
 import { pressRow } from './selection';
 import { installOutlinerStyles } from './styles';
@@ -69,6 +70,8 @@ export class OutlinerEditor implements EditorInstance, RowEvents {
   private builtFor: object | null = null;
   /** The document and revision of the outliner's own change that left the rows as they are. */
   private keepRows: { doc: object; revision: number } | null = null;
+  /** What the tree rows were built from; the Data Blocks and Unused Data rows read too much to keep. */
+  private readonly inputs = new RowInputs();
   private readonly onScroll = () => this.draw();
 
   constructor(area: EditorArea | null) {
@@ -116,7 +119,8 @@ export class OutlinerEditor implements EditorInstance, RowEvents {
   /**
    * Rows are rebuilt only when the change may have moved them: not for a change of marks alone, nor
    * for the change of the outliner's own that it knows leaves them (a select click or an object
-   * toggle on a row, a rename it has rebuilt for).
+   * toggle on a row, a rename it has rebuilt for), nor for a change of the document that left what
+   * the rows are built from as it was (each step of a move).
    */
   update(channels: ReadonlySet<string>): void {
     const app = getApp();
@@ -131,7 +135,12 @@ export class OutlinerEditor implements EditorInstance, RowEvents {
     const sameDoc = !!app && this.builtFor === app.doc;
     const kept = sameDoc && keep !== null && keep.doc === app.doc && keep.revision === app.revision;
     if ((sameDoc && reach === 'marks') || (kept && reach === 'doc')) this.draw();
+    else if (sameDoc && this.isTreeMode() && this.inputs.unchanged(app.doc, this)) this.draw();
     else this.rebuild();
+  }
+
+  private isTreeMode(): boolean {
+    return this.displayMode === 'VIEW_LAYER' || this.displayMode === 'SCENES';
   }
 
   rebuild(): void {
@@ -139,6 +148,8 @@ export class OutlinerEditor implements EditorInstance, RowEvents {
     this.rows = app ? buildRows(app.doc, this) : [];
     this.keys = domKeys(this.rows);
     this.builtFor = app?.doc ?? null;
+    if (app && this.isTreeMode()) this.inputs.record(app.doc, this);
+    else this.inputs.forget();
     this.draw();
   }
 
@@ -289,8 +300,23 @@ export class OutlinerEditor implements EditorInstance, RowEvents {
   private finishRename(row: OutlinerRow, text: string): void {
     this.renaming = null;
     const app = getApp();
-    if (app) commitRename(app, row, text);
-    this.rebuild();
+    // Rows that show the document as it is take an object's new name by moving its row alone.
+    const current =
+      !!app &&
+      row.kind === 'object' &&
+      this.filter === '' &&
+      this.builtFor === app.doc &&
+      this.isTreeMode() &&
+      this.inputs.unchanged(app.doc, this);
+    const renamed = app ? commitRename(app, row, text) : false;
+    const ob = row.ob;
+    const moved = current && renamed && ob ? rowsAfterRename(this.rows, ob) : null;
+    if (moved && ob && this.inputs.renamed(ob)) {
+      this.rows = moved;
+      this.keys = domKeys(moved);
+      this.draw();
+    } else if (current && !renamed) this.draw();
+    else this.rebuild();
     if (app) this.keepRows = { doc: app.doc, revision: app.revision };
   }
 

@@ -60,6 +60,14 @@ export function slotMaterials(doc: Document, ob: ObjectRecord): Array<{ id: stri
   return out;
 }
 
+/** Whether some slot of the data holds an existing material: `slotMaterials` is not empty. */
+export function holdsSlotMaterial(doc: Document, ob: ObjectRecord): boolean {
+  const list = slotData(doc, ob)?.materials;
+  if (!Array.isArray(list)) return false;
+  for (const id of list) if (ownEntry(doc.materials, id)) return true;
+  return false;
+}
+
 function listOf<T>(v: unknown): T[] {
   return Array.isArray(v) ? (v as T[]) : [];
 }
@@ -86,7 +94,7 @@ function closedChips(doc: Document, ob: ObjectRecord): string[] {
   if (dataId(ob) !== null) chips.push(dataIcon(ob.type));
   if (listOf(ob.modifiers).length > 0) chips.push('modifier');
   if (listOf(ob.constraints).length > 0) chips.push('constraint');
-  if (slotMaterials(doc, ob).length > 0) chips.push('material');
+  if (holdsSlotMaterial(doc, ob)) chips.push('material');
   return chips;
 }
 

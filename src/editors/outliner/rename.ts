@@ -1,9 +1,10 @@
 /** Committing a rename typed into a row. */
 import type { App } from '../../core/app';
-import type { Document } from '../../core/document';
+import type { Document, ObjectRecord } from '../../core/document';
 
 import { uniqueDataName } from '../objects/unique-name';
 import { DATA_GROUPS } from './data-rows';
+import { compareNames } from './names';
 import { stackEntryId } from './object-rows';
 import type { OutlinerRow } from './row-types';
 import { ownEntry } from '../../core/document/records';
@@ -84,4 +85,40 @@ export function commitRename(app: App, row: OutlinerRow, text: string): boolean 
   app.pushUndo('Rename');
   app.changed('doc');
   return true;
+}
+
+/**
+ * The View Layer or Scenes rows after `ob` was renamed: its row, with the rows under it, moved among
+ * its siblings to where its new name sorts (objects follow a collection's child collections and an
+ * object's own data rows). Null when the object is listed more than once, which a rebuild handles.
+ */
+export function rowsAfterRename(rows: readonly OutlinerRow[], ob: ObjectRecord): OutlinerRow[] | null {
+  let at = -1;
+  for (let i = 0; i < rows.length; i++) {
+    if (rows[i]!.kind !== 'object' || rows[i]!.ob !== ob) continue;
+    if (at >= 0) return null;
+    at = i;
+  }
+  if (at < 0) return null;
+  const depth = rows[at]!.depth;
+  let end = at + 1;
+  while (end < rows.length && rows[end]!.depth > depth) end++;
+  let parent = at - 1;
+  while (parent >= 0 && rows[parent]!.depth >= depth) parent--;
+  if (parent < 0) return null;
+  let parentEnd = end;
+  while (parentEnd < rows.length && rows[parentEnd]!.depth > rows[parent]!.depth) parentEnd++;
+  const block = rows.slice(at, end);
+  block[0] = { ...block[0]!, label: String(ob.name) };
+  const rest = rows.slice(0, at).concat(rows.slice(end));
+  let insert = parentEnd - block.length;
+  for (let i = parent + 1; i < insert; i++) {
+    const r = rest[i]!;
+    if (r.depth === depth && r.kind === 'object' && r.ob && compareNames(ob, r.ob) < 0) {
+      insert = i;
+      break;
+    }
+  }
+  rest.splice(insert, 0, ...block);
+  return rest;
 }

@@ -28,8 +28,8 @@ class ChildTable {
   private readonly lists = new Map<string, ObjectRecord[]>();
   private readonly sorted = new Set<string>();
 
-  constructor(doc: Document) {
-    for (const ob of Object.values(doc.objects)) {
+  constructor(doc: Document, all: readonly ObjectRecord[]) {
+    for (const ob of all) {
       const parent = ob.parent;
       if (typeof parent !== 'string' || parent === ob.id || !ownEntry(doc.objects, parent)) continue;
       const list = this.lists.get(parent);
@@ -54,11 +54,12 @@ class ChildTable {
 }
 
 /** The objects on a cycle of parent links: they have no top to be listed under, so each is a top. */
-function parentCycleMembers(doc: Document): Set<string> {
+function parentCycleMembers(doc: Document, all: readonly ObjectRecord[]): Set<string> {
   const members = new Set<string>();
   const done = new Set<string>();
-  for (const start of Object.values(doc.objects)) {
-    if (done.has(start.id)) continue;
+  for (const start of all) {
+    // An object without a parent ends every walk that reaches it.
+    if (done.has(start.id) || !ownEntry(doc.objects, start.parent)) continue;
     const path: string[] = [];
     const onPath = new Map<string, number>();
     let cur: ObjectRecord | undefined = start;
@@ -110,8 +111,9 @@ export function buildTreeRows(doc: Document, state: RowState): OutlinerRow[] {
   }
   if (!master) return out;
   const filter = filterText(state.filter);
-  const children = new ChildTable(doc);
-  const cyclic = parentCycleMembers(doc);
+  const all = Object.values(doc.objects);
+  const children = new ChildTable(doc, all);
+  const cyclic = parentCycleMembers(doc, all);
   const path = new Set<string>();
   const stack: Task[] = [{ kind: 'collection', col: master, depth: baseDepth }];
   while (stack.length > 0 && out.length < MAX_ROWS) {

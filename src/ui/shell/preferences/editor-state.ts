@@ -1,5 +1,6 @@
 /** What the section bodies read and change of the Preferences editor. */
 import type { KeymapItem } from '../../toolkit/keymaps';
+import type { KeymapRowLayout } from './keymap-body';
 import type { PreferenceSection } from './sections';
 
 export type KeymapSearchMode = 'NAME' | 'KEY';
@@ -16,6 +17,8 @@ export interface PreferencesEditorState {
   capturing: CapturingItem | null;
   /** Number-field values while dragging; the preference changes once, on the final value. */
   drafts: Map<string, number>;
+  /** Where the key-binding rows lay last, so that only those in view are built. */
+  keymapRows: KeymapRowLayout;
   /** Redraws this editor alone, outside the flush. */
   draw(): void;
 }

@@ -8,7 +8,7 @@ import { buildElement as h, renderInto, type ViewChild } from '../../toolkit/vie
 import { pushButton } from '../../toolkit/widgets';
 import type { EditorArea, EditorInstance } from '../editor-registry';
 import type { CapturingItem, KeymapSearchMode, PreferencesEditorState } from './editor-state';
-import { keyRow, keymapBody } from './keymap-body';
+import { KeymapRowLayout, keyRow, keymapBody } from './keymap-body';
 import { sectionBody } from './section-bodies';
 import { type PreferenceSection, preferenceSections } from './sections';
 import { preferencesUnsaved, revertPreferences, savePreferencesNow, setPreference } from './store';
@@ -49,14 +49,22 @@ export class PreferencesEditor implements EditorInstance, PreferencesEditorState
   searchMode: KeymapSearchMode = 'NAME';
   capturing: CapturingItem | null = null;
   drafts = new Map<string, number>();
+  keymapRows = new KeymapRowLayout();
 
   constructor(area: EditorArea | null, state?: unknown) {
     this.area = area;
     this.section = sectionOf(state);
     this.el = document.createElement('div');
     this.el.className = 'prefs-editor';
+    // Scrolling the key bindings brings other rows into the window; scroll events do not bubble.
+    this.el.addEventListener('scroll', this.onScroll, true);
     this.draw();
   }
+
+  private readonly onScroll = (e: Event) => {
+    if (this.section === 'KEYMAP' && (e.target as Element | null)?.classList?.contains('prefs-body'))
+      this.draw();
+  };
 
   header(): ViewChild {
     return h('span', { key: 'prefs-title', class: 'header-title' }, 'Preferences');
@@ -115,6 +123,13 @@ export class PreferencesEditor implements EditorInstance, PreferencesEditorState
 
   draw(): void {
     renderInto(this.el, [this.navColumn(), this.body()]);
+    if (this.section !== 'KEYMAP') return;
+    // Panels opened, closed or filtered above others move them: the rows built are checked
+    // against the layout they made, and built again where they missed the window.
+    const used = this.keymapRows.spansUsed;
+    this.keymapRows.measure(this.el);
+    const again = [this.navColumn(), this.body()];
+    if (this.keymapRows.spansUsed !== used) renderInto(this.el, again);
   }
 
   /** Typing into a field of the editor must not be disturbed by redraws; a key capture may. */
@@ -131,9 +146,16 @@ export class PreferencesEditor implements EditorInstance, PreferencesEditorState
     this.draw();
   }
 
+  /** A taller window shows more key-binding rows than were built. */
+  resize(): void {
+    if (this.section === 'KEYMAP') this.draw();
+  }
+
   serialize(): { section: PreferenceSection } {
     return { section: this.section };
   }
 
-  dispose(): void {}
+  dispose(): void {
+    this.el.removeEventListener('scroll', this.onScroll, true);
+  }
 }

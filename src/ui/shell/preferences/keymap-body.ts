@@ -9,7 +9,21 @@ import {
   shortcutText,
 } from '../../toolkit/keymaps';
 import { buildElement as h, type ViewChild, type ViewElement } from '../../toolkit/view-tree';
-import { checkbox, panelSection, pushButton, textField, toggleButton } from '../../toolkit/widgets';
+import {
+  type RowSpan,
+  rowSpan,
+  spanViews,
+  UNMEASURED_VIEW_HEIGHT,
+  viewHeightOf,
+} from '../../toolkit/lazy-rows';
+import {
+  checkbox,
+  isPanelOpen,
+  panelSection,
+  pushButton,
+  textField,
+  toggleButton,
+} from '../../toolkit/widgets';
 import { markChanged } from '../../toolkit/widgets/widget-app';
 import { bindingLabel } from './binding-label';
 import type { PreferencesEditorState } from './editor-state';
@@ -25,6 +39,9 @@ import {
 import { sortKeymapNames } from './sections';
 
 const MODIFIER_KEYS = new Set(['Shift', 'Control', 'Alt', 'Meta']);
+
+/** A binding row's height before one has been laid out. */
+export const KEYMAP_ROW_HEIGHT = 24;
 
 function query(state: PreferencesEditorState): string {
   return state.search.trim().toLowerCase();
@@ -169,9 +186,60 @@ function toolbar(state: PreferencesEditorState): ViewChild {
   );
 }
 
+/** Rows built beyond each edge of the scrolled window. */
+const ROW_MARGIN = 8;
+/** Where a panel's rows start below the previous panel's before either has been laid out. */
+const PANEL_GAP = 40;
+
+/**
+ * Where each open panel's rows lay in the last layout, measured in the editor's scrolled window,
+ * and the height of one row: a panel builds only the rows in the window plus a margin, and its rows
+ * block keeps the height of all of them.
+ */
+export class KeymapRowLayout {
+  rowHeight = KEYMAP_ROW_HEIGHT;
+  viewHeight = UNMEASURED_VIEW_HEIGHT;
+  private tops = new Map<string, number>();
+  /** The spans the last build used, one text: a new measure that yields other spans asks for a redraw. */
+  spansUsed = '';
+
+  rowsTop(km: string): number | undefined {
+    return this.tops.get(km);
+  }
+
+  /** Reads the laid-out places of the rows blocks under `root`; nothing is known before layout. */
+  measure(root: Element): void {
+    this.tops.clear();
+    const scroller = root.querySelector<HTMLElement>('.prefs-body');
+    if (!scroller) return;
+    this.viewHeight = viewHeightOf(scroller.clientHeight);
+    const origin = scroller.getBoundingClientRect().top;
+    for (const block of root.querySelectorAll<HTMLElement>('.km-rows')) {
+      const km = block.dataset.km;
+      if (km !== undefined) this.tops.set(km, block.getBoundingClientRect().top - origin);
+    }
+    const row = root.querySelector<HTMLElement>('.km-rows > .km-row');
+    if (row && row.offsetHeight > 0) this.rowHeight = row.offsetHeight;
+  }
+}
+
+/** The rows of a panel whose first row lies `top` pixels below the top of the window. */
+function panelSpan(layout: KeymapRowLayout, top: number, count: number): RowSpan {
+  const h = layout.rowHeight;
+  const from = -top;
+  const margin = ROW_MARGIN * h;
+  if (from + layout.viewHeight < -margin || from > count * h + margin) return { first: 0, last: 0 };
+  return rowSpan(from, layout.viewHeight + Math.min(0, from), h, count, ROW_MARGIN);
+}
+
 export function keymapBody(state: PreferencesEditorState): ViewChild {
   const q = query(state);
+  const layout = state.keymapRows;
   const panels: ViewChild[] = [];
+  const spans: string[] = [];
+  // Panels not laid out yet are placed one under the other, so those far below build no rows.
+  let estimate = 0;
+  let capturingShown = false;
   for (const name of sortKeymapNames(keymapRegistry.keys())) {
     const items = keymapRegistry.get(name) ?? [];
     const matching = items
@@ -179,14 +247,41 @@ export function keymapBody(state: PreferencesEditorState): ViewChild {
       .filter(({ item }) => itemMatches(item, q, state.searchMode));
     if (q !== '' && matching.length === 0) continue;
     const modified = items.some(isBindingModified);
+    const key = `prefs-km-${name}`;
+    const closed = q === '';
+    if (!isPanelOpen(key, !closed)) estimate += PANEL_GAP;
     panels.push(
       panelSection(
-        `prefs-km-${name}`,
+        key,
         modified ? `${name} •` : name,
-        () => matching.map(({ item, index }) => keyRow(state, name, item, index)),
-        { closed: q === '' },
+        () => {
+          const top = layout.rowsTop(name) ?? estimate + PANEL_GAP;
+          estimate = top + matching.length * layout.rowHeight;
+          const span = panelSpan(layout, top, matching.length);
+          spans.push(`${name}:${span.first}-${span.last}`);
+          return h(
+            'div',
+            {
+              key: 'km-rows',
+              class: 'km-rows',
+              'data-km': name,
+              style: {
+                height: `${matching.length * layout.rowHeight}px`,
+                paddingTop: `${span.first * layout.rowHeight}px`,
+              },
+            },
+            spanViews(matching, span, ({ item, index }) => {
+              if (state.capturing?.item === item) capturingShown = true;
+              return keyRow(state, name, item, index);
+            }),
+          );
+        },
+        { closed },
       ),
     );
   }
+  layout.spansUsed = spans.join('\n');
+  // A key field scrolled out of the window has left the page, and the keys go elsewhere again.
+  if (!capturingShown) state.capturing = null;
   return [toolbar(state), h('div', { key: 'km-list', class: 'km-list' }, panels)];
 }

@@ -19,6 +19,10 @@ export const PREFERENCES_STYLES = `
 .km-mode { display: flex; }
 .km-toolbar .km-search { flex: 1; }
 .km-row { display: grid; grid-template-columns: 22px 1fr 110px auto auto auto 26px; gap: 3px; align-items: center; padding: 1px 0; }
+.km-rows { box-sizing: border-box; flex: none; }
+/* One height for every binding row: the rows block is laid out by index. */
+.km-rows > .km-row { box-sizing: border-box; height: max(24px, calc(var(--ui-row-height, 20px) + 4px)); }
+body.touch-editor .km-rows > .km-row { height: 36px; }
 .km-row.inactive { opacity: 0.5; }
 .km-label { overflow: hidden; text-overflow: ellipsis; white-space: nowrap; }
 .km-key { width: 100%; box-sizing: border-box; text-align: center; caret-color: transparent; }
