@@ -1,5 +1,8 @@
+import fc from 'fast-check';
+import { type Box3, BufferGeometry, type Sphere } from 'three';
 import { describe, expect, it } from 'vitest';
 import { cubeMesh, type EvaluatedMesh } from '../../core/mesh';
+import { randomMeshArrays } from '../../core/mesh/testing/random-mesh-arrays';
 import { meshGpuGeometry, releaseMeshGeometry, transferMeshGeometry } from './mesh-geometry';
 
 const normalsOf = (mesh: EvaluatedMesh) =>
@@ -26,6 +29,48 @@ describe('shading normals of the drawn mesh', () => {
     expect(Array.from(geometry.getAttribute('normal').array as Float32Array)).toEqual(
       Array.from(cube.normals),
     );
+    releaseMeshGeometry(second);
+  });
+});
+
+/** The bounds three measures over the corner positions the geometry draws. */
+function threeBounds(geometry: BufferGeometry): { box: Box3; sphere: Sphere } {
+  const copy = new BufferGeometry();
+  copy.setAttribute('position', geometry.getAttribute('position'));
+  copy.computeBoundingBox();
+  copy.computeBoundingSphere();
+  return { box: copy.boundingBox!, sphere: copy.boundingSphere! };
+}
+
+describe('bounds of the drawn mesh', () => {
+  it.each([
+    ['sound', {}],
+    ['faulty', { faulty: true }],
+  ])(
+    'of random %s meshes are those three measures over the corners, unused vertices left out',
+    (_, options) => {
+      fc.assert(
+        fc.property(randomMeshArrays(options), (mesh) => {
+          const { geometry } = meshGpuGeometry(mesh);
+          expect({ box: geometry.boundingBox, sphere: geometry.boundingSphere }).toEqual(
+            threeBounds(geometry),
+          );
+          releaseMeshGeometry(mesh);
+        }),
+        { numRuns: 300 },
+      );
+    },
+  );
+
+  it('follow the new positions when the buffers pass to a moved mesh', () => {
+    const cube = cubeMesh(2);
+    const first = { ...cube };
+    const geometry = meshGpuGeometry(first).geometry;
+    const positions = cube.positions.map((v, i) => (i % 3 === 0 ? v * 3 : v));
+    const second = { ...cube, positions };
+    expect(transferMeshGeometry(first, second)).toBe(true);
+    expect(geometry.boundingBox!.max.x).toBe(3);
+    expect({ box: geometry.boundingBox, sphere: geometry.boundingSphere }).toEqual(threeBounds(geometry));
     releaseMeshGeometry(second);
   });
 });

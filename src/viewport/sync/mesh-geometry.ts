@@ -5,7 +5,7 @@ import {
   movedVerticesBetween,
   vertexFaceMap,
 } from '../../core/mesh';
-import { dropBounds, growBounds, settleBounds } from './grown-bounds';
+import { growBounds, measureBounds, settleBounds } from './grown-bounds';
 import { edgeGpu, releaseEdgeGeometry, transferEdgeGeometry } from './edge-geometry';
 import { type MeshTopology, meshTopology } from './mesh-topology';
 import { TouchedRanges, uploadWhole } from './update-ranges';
@@ -93,8 +93,12 @@ function fillAttributes(geometry: BufferGeometry, mesh: EvaluatedMesh, topology:
   fillNormals(geometry, mesh);
   fillUvs(geometry, mesh);
   fillColors(geometry, mesh);
-  // Culling and raycasts read the bounds; they follow the new positions.
-  dropBounds(geometry);
+  // Culling reads the sphere at every draw and picking the box: both are measured now, over the
+  // vertices rather than the corners when the corners name each vertex.
+  const p = mesh.positions;
+  const everyVertex =
+    topology.usedVertices === Math.floor(p.length / 3) && topology.maxVertex * 3 + 2 < p.length;
+  measureBounds(geometry, everyVertex ? p : undefined);
 }
 
 /** The vertices that differ between two meshes of the same faces, when an edit noted them. */

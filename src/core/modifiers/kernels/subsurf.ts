@@ -415,6 +415,78 @@ export function subdivideOnce(mesh: EvaluatedMesh, simple: boolean, useCreases: 
 
 const NO_NORMALS = new Float32Array(0);
 
+/** Whether face q owns the corners 4q … 4q + 3 for every q: the layout every well-formed input refines to. */
+function quadLayout(offsets: Uint32Array): boolean {
+  for (let q = 0; q < offsets.length; q++) if (offsets[q] !== 4 * q) return false;
+  return true;
+}
+
+/**
+ * `cornerFaceNormals` of quads laid out as `quadLayout` says, the same sums in the same order, in
+ * one pass: the general one goes through a per-face array and costs about twice as much.
+ */
+function quadCornerNormals(p: Float32Array, quads: Uint32Array): Float32Array {
+  const out = new Float32Array(3 * quads.length);
+  for (let o = 0; o + 3 < quads.length; o += 4) {
+    const a = 3 * quads[o]!;
+    const b = 3 * quads[o + 1]!;
+    const c = 3 * quads[o + 2]!;
+    const d = 3 * quads[o + 3]!;
+    const xa = p[a]!;
+    const ya = p[a + 1]!;
+    const za = p[a + 2]!;
+    const xb = p[b]!;
+    const yb = p[b + 1]!;
+    const zb = p[b + 2]!;
+    const xc = p[c]!;
+    const yc = p[c + 1]!;
+    const zc = p[c + 2]!;
+    const xd = p[d]!;
+    const yd = p[d + 1]!;
+    const zd = p[d + 2]!;
+    let nx = 0;
+    let ny = 0;
+    let nz = 0;
+    nx += (ya - yb) * (za + zb);
+    ny += (za - zb) * (xa + xb);
+    nz += (xa - xb) * (ya + yb);
+    nx += (yb - yc) * (zb + zc);
+    ny += (zb - zc) * (xb + xc);
+    nz += (xb - xc) * (yb + yc);
+    nx += (yc - yd) * (zc + zd);
+    ny += (zc - zd) * (xc + xd);
+    nz += (xc - xd) * (yc + yd);
+    nx += (yd - ya) * (zd + za);
+    ny += (zd - za) * (xd + xa);
+    nz += (xd - xa) * (yd + ya);
+    const len = Math.sqrt(nx * nx + ny * ny + nz * nz) || 1;
+    const x = nx / len;
+    const y = ny / len;
+    const z = nz / len;
+    const k = 3 * o;
+    out[k] = x;
+    out[k + 1] = y;
+    out[k + 2] = z;
+    out[k + 3] = x;
+    out[k + 4] = y;
+    out[k + 5] = z;
+    out[k + 6] = x;
+    out[k + 7] = y;
+    out[k + 8] = z;
+    out[k + 9] = x;
+    out[k + 10] = y;
+    out[k + 11] = z;
+  }
+  return out;
+}
+
+/** Corner normals of a refined level: `quadCornerNormals` where the layout allows, else the general pass. */
+function refinedNormals(positions: Float32Array, offsets: Uint32Array, quads: Uint32Array): Float32Array {
+  return quadLayout(offsets) && quads.length === 4 * (offsets.length - 1)
+    ? quadCornerNormals(positions, quads)
+    : cornerFaceNormals(positions, offsets, quads);
+}
+
 /** A level whose result only feeds the next level carries no corner normals: nobody reads them. */
 function refine(
   mesh: EvaluatedMesh,
@@ -474,7 +546,7 @@ function refine(
     offsets: outOffsets,
     indices: outIndices,
     uvs: refinedCornerValues(mesh, mesh.uvs, 2),
-    normals: withNormals ? cornerFaceNormals(positions, outOffsets, outIndices) : NO_NORMALS,
+    normals: withNormals ? refinedNormals(positions, outOffsets, outIndices) : NO_NORMALS,
     smooth: outSmooth,
     material_index: outMaterial,
     origIndex,
