@@ -74,3 +74,44 @@ describe('bounds of the drawn mesh', () => {
     releaseMeshGeometry(second);
   });
 });
+
+describe('drawn UVs', () => {
+  const uvsOf = (mesh: EvaluatedMesh) =>
+    meshGpuGeometry(mesh).geometry.getAttribute('uv').array as Float32Array;
+  const zeros = (mesh: EvaluatedMesh) => new Float32Array(2 * mesh.indices.length);
+
+  it('of random meshes are the mesh UVs when they fit the corners, else zeros', () => {
+    fc.assert(
+      fc.property(randomMeshArrays({ faulty: true }), (mesh) => {
+        const fits = mesh.uvs.length === 2 * mesh.indices.length;
+        expect(Array.from(uvsOf(mesh))).toEqual(Array.from(fits ? mesh.uvs : zeros(mesh)));
+        releaseMeshGeometry(mesh);
+      }),
+    );
+  });
+
+  it.each([
+    ['UVs of their own', (cube: EvaluatedMesh) => cube.uvs.map((v) => 1 - v)],
+    ['no UVs that fit', () => new Float32Array(3)],
+  ])('of a moved mesh with %s leave the last mesh UVs as they were', (_, uvsFor) => {
+    const cube = cubeMesh(2);
+    const first = { ...cube };
+    const kept = Array.from(cube.uvs);
+    const geometry = meshGpuGeometry(first).geometry;
+    const second = { ...cube, positions: cube.positions.map((v) => v * 2), uvs: uvsFor(cube) };
+    expect(transferMeshGeometry(first, second)).toBe(true);
+    const fits = second.uvs.length === cube.uvs.length;
+    expect(Array.from(geometry.getAttribute('uv').array)).toEqual(
+      Array.from(fits ? second.uvs : zeros(cube)),
+    );
+    expect(Array.from(cube.uvs)).toEqual(kept);
+    // Back to UVs that fit, then none again: the zeros go into an array of the view's own.
+    const third = { ...cube, positions: cube.positions.map((v) => v * 3) };
+    expect(transferMeshGeometry(second, third)).toBe(true);
+    const fourth = { ...cube, positions: cube.positions.map((v) => v * 4), uvs: new Float32Array(0) };
+    expect(transferMeshGeometry(third, fourth)).toBe(true);
+    expect(Array.from(cube.uvs)).toEqual(kept);
+    expect(Array.from(geometry.getAttribute('uv').array)).toEqual(Array.from(zeros(cube)));
+    releaseMeshGeometry(fourth);
+  });
+});

@@ -73,9 +73,27 @@ function fillNormals(geometry: BufferGeometry, mesh: EvaluatedMesh): void {
   uploadWhole(normal);
 }
 
+/** UV attributes that draw a mesh's own array rather than a copy of it. */
+const sharedUvs = new WeakSet<BufferAttribute>();
+
+function fitsUvs(mesh: EvaluatedMesh, corners: number): boolean {
+  return mesh.uvs instanceof Float32Array && mesh.uvs.length === 2 * corners;
+}
+
+/**
+ * Nothing writes into drawn UVs (brushes write positions, normals, colours and attributes of
+ * their own), so the attribute draws the mesh's UVs themselves: no copy to make and hold. Were
+ * they written into, the mesh's array, which undo may share, would change with them.
+ */
 function fillUvs(geometry: BufferGeometry, mesh: EvaluatedMesh): void {
   const uv = attributeOf(geometry, 'uv')!;
-  fillCorners(uv.array as Float32Array, mesh.uvs);
+  if (fitsUvs(mesh, uv.count)) {
+    uv.array = mesh.uvs;
+    sharedUvs.add(uv);
+  } else {
+    if (sharedUvs.delete(uv)) uv.array = new Float32Array(2 * uv.count);
+    fillCorners(uv.array as Float32Array, mesh.uvs);
+  }
   uploadWhole(uv);
 }
 
@@ -189,7 +207,8 @@ function buildGeometry(mesh: EvaluatedMesh): MeshGpuGeometry {
   const geometry = new BufferGeometry();
   geometry.setAttribute('position', new BufferAttribute(new Float32Array(corners * 3), 3));
   geometry.setAttribute('normal', new BufferAttribute(new Float32Array(corners * 3), 3));
-  geometry.setAttribute('uv', new BufferAttribute(new Float32Array(corners * 2), 2));
+  const uvs = fitsUvs(mesh, corners) ? mesh.uvs : new Float32Array(corners * 2);
+  geometry.setAttribute('uv', new BufferAttribute(uvs, 2));
   if (hasColors(mesh)) geometry.setAttribute('color', new BufferAttribute(new Float32Array(corners * 4), 4));
   geometry.setIndex(new BufferAttribute(topology.index, 1));
   for (const g of topology.groups) geometry.addGroup(g.start, g.count, g.materialIndex);
