@@ -324,12 +324,25 @@ function refinesCleanly(mesh: EvaluatedMesh, edges: EdgeTable): boolean {
   const F = Math.max(0, offsets.length - 1);
   if (F === 0 || offsets[F] !== indices.length) return false;
   const oldEdge = edges.cornerEdge;
-  const seenIn = new Int32Array(edges.count).fill(-1);
+  let seenIn: Int32Array | null = null;
   for (let f = 0; f < F; f++) {
-    if (offsets[f + 1]! < offsets[f]!) return false;
-    for (let c = offsets[f]!; c < offsets[f + 1]!; c++) {
+    const start = offsets[f]!;
+    const end = offsets[f + 1]!;
+    if (end < start) return false;
+    for (let c = start; c < end; c++) if (indices[c]! >= V) return false;
+    if (end - start === 4) {
+      // A quad's four edges compared in pairs: no table to fill and look up.
+      const a = oldEdge[start]!;
+      const b = oldEdge[start + 1]!;
+      const c = oldEdge[start + 2]!;
+      const d = oldEdge[start + 3]!;
+      if (a === b || a === c || a === d || b === c || b === d || c === d) return false;
+      continue;
+    }
+    seenIn ??= new Int32Array(edges.count).fill(-1);
+    for (let c = start; c < end; c++) {
       const e = oldEdge[c]!;
-      if (seenIn[e] === f || indices[c]! >= V) return false;
+      if (seenIn[e] === f) return false;
       seenIn[e] = f;
     }
   }
