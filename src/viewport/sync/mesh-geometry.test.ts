@@ -1,5 +1,8 @@
+import fc from 'fast-check';
+import { type Box3, BufferGeometry, type Sphere } from 'three';
 import { describe, expect, it } from 'vitest';
 import { cubeMesh, type EvaluatedMesh } from '../../core/mesh';
+import { randomMeshArrays } from '../../core/mesh/testing/random-mesh-arrays';
 import { meshGpuGeometry, releaseMeshGeometry, transferMeshGeometry } from './mesh-geometry';
 
 const normalsOf = (mesh: EvaluatedMesh) =>
@@ -27,5 +30,88 @@ describe('shading normals of the drawn mesh', () => {
       Array.from(cube.normals),
     );
     releaseMeshGeometry(second);
+  });
+});
+
+/** The bounds three measures over the corner positions the geometry draws. */
+function threeBounds(geometry: BufferGeometry): { box: Box3; sphere: Sphere } {
+  const copy = new BufferGeometry();
+  copy.setAttribute('position', geometry.getAttribute('position'));
+  copy.computeBoundingBox();
+  copy.computeBoundingSphere();
+  return { box: copy.boundingBox!, sphere: copy.boundingSphere! };
+}
+
+describe('bounds of the drawn mesh', () => {
+  it.each([
+    ['sound', {}],
+    ['faulty', { faulty: true }],
+  ])(
+    'of random %s meshes are those three measures over the corners, unused vertices left out',
+    (_, options) => {
+      fc.assert(
+        fc.property(randomMeshArrays(options), (mesh) => {
+          const { geometry } = meshGpuGeometry(mesh);
+          expect({ box: geometry.boundingBox, sphere: geometry.boundingSphere }).toEqual(
+            threeBounds(geometry),
+          );
+          releaseMeshGeometry(mesh);
+        }),
+        { numRuns: 300 },
+      );
+    },
+  );
+
+  it('follow the new positions when the buffers pass to a moved mesh', () => {
+    const cube = cubeMesh(2);
+    const first = { ...cube };
+    const geometry = meshGpuGeometry(first).geometry;
+    const positions = cube.positions.map((v, i) => (i % 3 === 0 ? v * 3 : v));
+    const second = { ...cube, positions };
+    expect(transferMeshGeometry(first, second)).toBe(true);
+    expect(geometry.boundingBox!.max.x).toBe(3);
+    expect({ box: geometry.boundingBox, sphere: geometry.boundingSphere }).toEqual(threeBounds(geometry));
+    releaseMeshGeometry(second);
+  });
+});
+
+describe('drawn UVs', () => {
+  const uvsOf = (mesh: EvaluatedMesh) =>
+    meshGpuGeometry(mesh).geometry.getAttribute('uv').array as Float32Array;
+  const zeros = (mesh: EvaluatedMesh) => new Float32Array(2 * mesh.indices.length);
+
+  it('of random meshes are the mesh UVs when they fit the corners, else zeros', () => {
+    fc.assert(
+      fc.property(randomMeshArrays({ faulty: true }), (mesh) => {
+        const fits = mesh.uvs.length === 2 * mesh.indices.length;
+        expect(Array.from(uvsOf(mesh))).toEqual(Array.from(fits ? mesh.uvs : zeros(mesh)));
+        releaseMeshGeometry(mesh);
+      }),
+    );
+  });
+
+  it.each([
+    ['UVs of their own', (cube: EvaluatedMesh) => cube.uvs.map((v) => 1 - v)],
+    ['no UVs that fit', () => new Float32Array(3)],
+  ])('of a moved mesh with %s leave the last mesh UVs as they were', (_, uvsFor) => {
+    const cube = cubeMesh(2);
+    const first = { ...cube };
+    const kept = Array.from(cube.uvs);
+    const geometry = meshGpuGeometry(first).geometry;
+    const second = { ...cube, positions: cube.positions.map((v) => v * 2), uvs: uvsFor(cube) };
+    expect(transferMeshGeometry(first, second)).toBe(true);
+    const fits = second.uvs.length === cube.uvs.length;
+    expect(Array.from(geometry.getAttribute('uv').array)).toEqual(
+      Array.from(fits ? second.uvs : zeros(cube)),
+    );
+    expect(Array.from(cube.uvs)).toEqual(kept);
+    // Back to UVs that fit, then none again: the zeros go into an array of the view's own.
+    const third = { ...cube, positions: cube.positions.map((v) => v * 3) };
+    expect(transferMeshGeometry(second, third)).toBe(true);
+    const fourth = { ...cube, positions: cube.positions.map((v) => v * 4), uvs: new Float32Array(0) };
+    expect(transferMeshGeometry(third, fourth)).toBe(true);
+    expect(Array.from(cube.uvs)).toEqual(kept);
+    expect(Array.from(geometry.getAttribute('uv').array)).toEqual(Array.from(zeros(cube)));
+    releaseMeshGeometry(fourth);
   });
 });

@@ -5,7 +5,7 @@ import {
   movedVerticesBetween,
   vertexFaceMap,
 } from '../../core/mesh';
-import { dropBounds, growBounds, settleBounds } from './grown-bounds';
+import { growBounds, measureBounds, settleBounds } from './grown-bounds';
 import { edgeGpu, releaseEdgeGeometry, transferEdgeGeometry } from './edge-geometry';
 import { type MeshTopology, meshTopology } from './mesh-topology';
 import { TouchedRanges, uploadWhole } from './update-ranges';
@@ -73,9 +73,27 @@ function fillNormals(geometry: BufferGeometry, mesh: EvaluatedMesh): void {
   uploadWhole(normal);
 }
 
+/** UV attributes that draw a mesh's own array rather than a copy of it. */
+const sharedUvs = new WeakSet<BufferAttribute>();
+
+function fitsUvs(mesh: EvaluatedMesh, corners: number): boolean {
+  return mesh.uvs instanceof Float32Array && mesh.uvs.length === 2 * corners;
+}
+
+/**
+ * Nothing writes into drawn UVs (brushes write positions, normals, colours and attributes of
+ * their own), so the attribute draws the mesh's UVs themselves: no copy to make and hold. Were
+ * they written into, the mesh's array, which undo may share, would change with them.
+ */
 function fillUvs(geometry: BufferGeometry, mesh: EvaluatedMesh): void {
   const uv = attributeOf(geometry, 'uv')!;
-  fillCorners(uv.array as Float32Array, mesh.uvs);
+  if (fitsUvs(mesh, uv.count)) {
+    uv.array = mesh.uvs;
+    sharedUvs.add(uv);
+  } else {
+    if (sharedUvs.delete(uv)) uv.array = new Float32Array(2 * uv.count);
+    fillCorners(uv.array as Float32Array, mesh.uvs);
+  }
   uploadWhole(uv);
 }
 
@@ -93,8 +111,12 @@ function fillAttributes(geometry: BufferGeometry, mesh: EvaluatedMesh, topology:
   fillNormals(geometry, mesh);
   fillUvs(geometry, mesh);
   fillColors(geometry, mesh);
-  // Culling and raycasts read the bounds; they follow the new positions.
-  dropBounds(geometry);
+  // Culling reads the sphere at every draw and picking the box: both are measured now, over the
+  // vertices rather than the corners when the corners name each vertex.
+  const p = mesh.positions;
+  const everyVertex =
+    topology.usedVertices === Math.floor(p.length / 3) && topology.maxVertex * 3 + 2 < p.length;
+  measureBounds(geometry, everyVertex ? p : undefined);
 }
 
 /** The vertices that differ between two meshes of the same faces, when an edit noted them. */
@@ -185,7 +207,8 @@ function buildGeometry(mesh: EvaluatedMesh): MeshGpuGeometry {
   const geometry = new BufferGeometry();
   geometry.setAttribute('position', new BufferAttribute(new Float32Array(corners * 3), 3));
   geometry.setAttribute('normal', new BufferAttribute(new Float32Array(corners * 3), 3));
-  geometry.setAttribute('uv', new BufferAttribute(new Float32Array(corners * 2), 2));
+  const uvs = fitsUvs(mesh, corners) ? mesh.uvs : new Float32Array(corners * 2);
+  geometry.setAttribute('uv', new BufferAttribute(uvs, 2));
   if (hasColors(mesh)) geometry.setAttribute('color', new BufferAttribute(new Float32Array(corners * 4), 4));
   geometry.setIndex(new BufferAttribute(topology.index, 1));
   for (const g of topology.groups) geometry.addGroup(g.start, g.count, g.materialIndex);

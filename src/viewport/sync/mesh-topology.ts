@@ -20,6 +20,8 @@ export interface MeshTopology {
   groups: DrawGroup[];
   /** Largest vertex index the corners name, −1 without corners. */
   maxVertex: number;
+  /** How many distinct vertices the corners name, of those the mesh had when this was built. */
+  usedVertices: number;
 }
 
 const topologies = new WeakMap<Uint32Array, MeshTopology>();
@@ -53,13 +55,113 @@ function squaredDistance(p: ArrayLike<number>, a: number, b: number): number {
   return dx * dx + dy * dy + dz * dz;
 }
 
-function buildTopology(mesh: EvaluatedMesh): MeshTopology {
+/** The material index every face shares, or −1 when faces differ. */
+function soleMaterial(material: Uint16Array | undefined, faces: number): number {
+  if (!material || faces === 0) return 0;
+  const first = material.length > 0 ? material[0]! : 0;
+  const inRange = Math.min(faces, material.length);
+  for (let f = 1; f < inRange; f++) if (material[f] !== first) return -1;
+  return inRange < faces && first !== 0 ? -1 : first;
+}
+
+/**
+ * Triangles of a mesh whose faces share one material and name only existing vertices, which is
+ * what subdivision and most modifiers give: one pass in face order, no sort, no per-face lookups.
+ */
+function oneGroupTopology(
+  mesh: EvaluatedMesh,
+  faces: number,
+  materialIndex: number,
+  maxVertex: number,
+  usedVertices: number,
+): MeshTopology {
+  const { offsets, indices, positions: p } = mesh;
+  const corners = indices.length;
+  let tris = 0;
+  for (let f = 0; f < faces; f++) {
+    const n = offsets[f + 1]! - offsets[f]!;
+    if (n >= 3) tris += n - 2;
+  }
+  // Written as 32-bit whatever the size: stores into one array type stay fast; small meshes are
+  // narrowed after.
+  const index = new Uint32Array(tris * 3);
+  const triFace = new Uint32Array(tris);
+  const scratch: number[] = [];
+  let t = 0;
+  let o = 0;
+  for (let f = 0; f < faces; f++) {
+    const s = offsets[f]!;
+    const n = offsets[f + 1]! - s;
+    if (n === 4) {
+      const a = 3 * indices[s]!;
+      const b = 3 * indices[s + 1]!;
+      const c = 3 * indices[s + 2]!;
+      const d = 3 * indices[s + 3]!;
+      let dx = p[a]! - p[c]!;
+      let dy = p[a + 1]! - p[c + 1]!;
+      let dz = p[a + 2]! - p[c + 2]!;
+      const ac = dx * dx + dy * dy + dz * dz;
+      dx = p[b]! - p[d]!;
+      dy = p[b + 1]! - p[d + 1]!;
+      dz = p[b + 2]! - p[d + 2]!;
+      if (ac <= dx * dx + dy * dy + dz * dz) {
+        index[o] = s;
+        index[o + 1] = s + 1;
+        index[o + 2] = s + 2;
+        index[o + 3] = s;
+        index[o + 4] = s + 2;
+        index[o + 5] = s + 3;
+      } else {
+        index[o] = s;
+        index[o + 1] = s + 1;
+        index[o + 2] = s + 3;
+        index[o + 3] = s + 1;
+        index[o + 4] = s + 2;
+        index[o + 5] = s + 3;
+      }
+      o += 6;
+      triFace[t++] = f;
+      triFace[t++] = f;
+    } else if (n === 3) {
+      index[o] = s;
+      index[o + 1] = s + 1;
+      index[o + 2] = s + 2;
+      o += 3;
+      triFace[t++] = f;
+    } else if (n > 4) {
+      scratch.length = 0;
+      triangulateFace(p, indices.subarray(s, s + n), scratch, s);
+      for (let k = 0; k < 3 * (n - 2); k++) index[o + k] = scratch[k] ?? s;
+      o += 3 * (n - 2);
+      for (let k = 0; k < n - 2; k++) triFace[t++] = f;
+    }
+  }
+  const groups = tris > 0 ? [{ start: 0, count: tris * 3, materialIndex }] : [];
+  const narrow = corners > 65535 ? index : new Uint16Array(index);
+  const material = mesh.material_index;
+  return { offsets, indices, material, index: narrow, triFace, groups, maxVertex, usedVertices };
+}
+
+/** `fast` false takes the general path for every mesh: the one the faster paths must agree with. */
+export function buildTopology(mesh: EvaluatedMesh, fast = true): MeshTopology {
   const { offsets, indices, positions } = mesh;
   const material = mesh.material_index;
   const corners = indices.length;
   const faces = validFaceCount(offsets, corners);
+  const vertices = Math.floor(positions.length / 3);
+  const named = new Uint8Array(vertices);
   let maxVertex = -1;
-  for (let c = 0; c < corners; c++) if (indices[c]! > maxVertex) maxVertex = indices[c]!;
+  for (let c = 0; c < corners; c++) {
+    const v = indices[c]!;
+    if (v > maxVertex) maxVertex = v;
+    if (v < vertices) named[v] = 1;
+  }
+  let usedVertices = 0;
+  for (let v = 0; v < vertices; v++) usedVertices += named[v]!;
+  if (fast && 3 * maxVertex + 2 < positions.length) {
+    const sole = soleMaterial(material, faces);
+    if (sole >= 0) return oneGroupTopology(mesh, faces, sole, maxVertex, usedVertices);
+  }
 
   // Counting sort by material: one draw group per material in use, in ascending order.
   const matOf = (f: number) => (material && f < material.length ? material[f]! : 0);
@@ -121,5 +223,5 @@ function buildTopology(mesh: EvaluatedMesh): MeshTopology {
     }
     cursor[m] = t;
   }
-  return { offsets, indices, material, index, triFace, groups, maxVertex };
+  return { offsets, indices, material, index, triFace, groups, maxVertex, usedVertices };
 }

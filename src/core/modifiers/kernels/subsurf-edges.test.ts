@@ -1,3 +1,4 @@
+import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import {
   cubeMesh,
@@ -9,6 +10,7 @@ import {
   meshFromFaces,
   torusMesh,
 } from '../../mesh';
+import { randomMeshArrays } from '../../mesh/testing/random-mesh-arrays';
 import { refinedEdgeTable, subdivide, subdivideOnce } from './subsurf';
 
 function pairSet(pairs: Uint32Array | undefined): string[] {
@@ -58,11 +60,42 @@ describe('the edges a subdivided mesh hands on', () => {
     expect([twice.positions, twice.indices]).toEqual([stepwise.positions, stepwise.indices]);
   });
 
-  it('are left to hashing where one face uses an edge twice', () => {
-    // The quad 0-1-0-1 walks the edge 0-1 twice.
-    const mesh = meshFromFaces(square, [{ verts: [0, 1, 0, 1] }, { verts: [1, 4, 5, 2] }]) as EvaluatedMesh;
+  it.each([
+    ['0-1-0-1', [0, 1, 0, 1]],
+    ['0-1-1-0', [0, 1, 1, 0]],
+  ])('are left to hashing where one face uses an edge twice, as the quad %s does', (_, quad) => {
+    const mesh = meshFromFaces(square, [{ verts: quad }, { verts: [1, 4, 5, 2] }]) as EvaluatedMesh;
     expect(refinedEdgeTable(mesh, meshEdges(mesh), subdivideOnce(mesh, false, true).indices)).toBeNull();
     const out = subdivide(mesh, 1, false, true);
     expect([knownMeshEdges(out.indices), knownEdgePairs(out.indices)]).toEqual([undefined, undefined]);
   });
+
+  it.each([
+    ['sound', {}],
+    ['faulty', { faulty: true }],
+  ])(
+    'of random %s meshes are read off the old edges exactly when no face uses an edge twice',
+    (_, options) => {
+      fc.assert(
+        fc.property(randomMeshArrays(options), (mesh) => {
+          const V = mesh.positions.length / 3;
+          const F = mesh.offsets.length - 1;
+          const edges = meshEdges(mesh);
+          let clean = F > 0 && mesh.offsets[F] === mesh.indices.length;
+          for (let f = 0; clean && f < F; f++) {
+            const start = mesh.offsets[f]!;
+            const end = mesh.offsets[f + 1]!;
+            const used = Array.from(edges.cornerEdge.subarray(start, end));
+            const named = Array.from(mesh.indices.subarray(start, end));
+            clean = end >= start && new Set(used).size === used.length && named.every((v) => v < V);
+          }
+          const once = subdivideOnce(mesh, false, true);
+          const table = refinedEdgeTable(mesh, edges, once.indices);
+          expect(table !== null).toBe(clean);
+          if (table) expect(table).toEqual(hashedTable(once));
+        }),
+        { numRuns: 300 },
+      );
+    },
+  );
 });

@@ -1,3 +1,4 @@
+import fc from 'fast-check';
 import { beforeAll, describe, expect, it } from 'vitest';
 import type { Document, ObjectRecord } from '../../document';
 import {
@@ -9,6 +10,8 @@ import {
   meshFromFaces,
   planeMesh,
 } from '../../mesh';
+import { randomMeshArrays } from '../../mesh/testing/random-mesh-arrays';
+import { cornerFaceNormals } from '../builder';
 import { newModifier } from '../naming';
 import { register } from '../register';
 import type { ModifierContext, ModifierRecord } from '../types';
@@ -303,4 +306,25 @@ describe('the modifier', () => {
     positions.set(tri.positions);
     expect(() => subdivideOnce({ ...tri, positions }, false, true)).toThrow(MESH_BUDGET_MESSAGE);
   });
+});
+
+describe('corner normals of the last level', () => {
+  const bits = (a: Float32Array) => Array.from(new Uint32Array(a.buffer, a.byteOffset, a.length));
+
+  it.each([
+    ['sound', 1, {}],
+    ['sound', 2, {}],
+    ['faulty', 1, { faulty: true }],
+  ])(
+    'of random %s meshes at level %i are, to the bit, the general face-normal pass',
+    (_, levels, options) => {
+      fc.assert(
+        fc.property(randomMeshArrays(options), fc.boolean(), (mesh, simple) => {
+          const out = subdivide(mesh, levels, simple, true);
+          expect(bits(out.normals)).toEqual(bits(cornerFaceNormals(out.positions, out.offsets, out.indices)));
+        }),
+        { numRuns: 200 },
+      );
+    },
+  );
 });

@@ -68,6 +68,7 @@ function refinedPositions(
   const creaseTotal = new Float64Array(V);
   const creaseSum = new Float64Array(3 * V);
   const { verts, faceOffsets, faces } = edges;
+  // The three axes are written out: loops over them with tests inside cost about twice as much.
   for (let e = 0; e < E; e++) {
     const a = verts[2 * e]!;
     const b = verts[2 * e + 1]!;
@@ -75,43 +76,59 @@ function refinedPositions(
     const open = faceOffsets[e + 1]! - first !== 2;
     const c = crease[e]!;
     const base = 3 * (V + e);
-    for (let k = 0; k < 3; k++) {
-      const pa = p[3 * a + k]!;
-      const pb = p[3 * b + k]!;
-      const m = (pa + pb) / 2;
-      if (simple || open) {
-        out[base + k] = m;
-      } else {
-        const smooth = (pa + pb + face[3 * faces[first]! + k]! + face[3 * faces[first + 1]! + k]!) / 4;
-        out[base + k] = smooth + (m - smooth) * Math.min(1, c);
-      }
+    const ax = p[3 * a]!;
+    const ay = p[3 * a + 1]!;
+    const az = p[3 * a + 2]!;
+    const bx = p[3 * b]!;
+    const by = p[3 * b + 1]!;
+    const bz = p[3 * b + 2]!;
+    const mx = (ax + bx) / 2;
+    const my = (ay + by) / 2;
+    const mz = (az + bz) / 2;
+    if (simple || open) {
+      out[base] = mx;
+      out[base + 1] = my;
+      out[base + 2] = mz;
+    } else {
+      const f0 = 3 * faces[first]!;
+      const f1 = 3 * faces[first + 1]!;
+      const pull = Math.min(1, c);
+      const sx = (ax + bx + face[f0]! + face[f1]!) / 4;
+      const sy = (ay + by + face[f0 + 1]! + face[f1 + 1]!) / 4;
+      const sz = (az + bz + face[f0 + 2]! + face[f1 + 2]!) / 4;
+      out[base] = sx + (mx - sx) * pull;
+      out[base + 1] = sy + (my - sy) * pull;
+      out[base + 2] = sz + (mz - sz) * pull;
     }
     valence[a]!++;
     valence[b]!++;
+    mid[3 * a]! += mx;
+    mid[3 * a + 1]! += my;
+    mid[3 * a + 2]! += mz;
+    mid[3 * b]! += mx;
+    mid[3 * b + 1]! += my;
+    mid[3 * b + 2]! += mz;
     if (open) {
       openCount[a]!++;
       openCount[b]!++;
+      openSum[3 * a]! += bx;
+      openSum[3 * a + 1]! += by;
+      openSum[3 * a + 2]! += bz;
+      openSum[3 * b]! += ax;
+      openSum[3 * b + 1]! += ay;
+      openSum[3 * b + 2]! += az;
     }
     if (c > 0) {
       creaseCount[a]!++;
       creaseCount[b]!++;
       creaseTotal[a]! += c;
       creaseTotal[b]! += c;
-    }
-    for (let k = 0; k < 3; k++) {
-      const pa = p[3 * a + k]!;
-      const pb = p[3 * b + k]!;
-      const m = (pa + pb) / 2;
-      mid[3 * a + k]! += m;
-      mid[3 * b + k]! += m;
-      if (open) {
-        openSum[3 * a + k]! += pb;
-        openSum[3 * b + k]! += pa;
-      }
-      if (c > 0) {
-        creaseSum[3 * a + k]! += pb;
-        creaseSum[3 * b + k]! += pa;
-      }
+      creaseSum[3 * a]! += bx;
+      creaseSum[3 * a + 1]! += by;
+      creaseSum[3 * a + 2]! += bz;
+      creaseSum[3 * b]! += ax;
+      creaseSum[3 * b + 1]! += ay;
+      creaseSum[3 * b + 2]! += az;
     }
   }
 
@@ -124,33 +141,58 @@ function refinedPositions(
   const cornerCount = new Uint32Array(V);
   for (let f = 0; f < F; f++) {
     const end = offsets[f + 1]!;
+    const fx = face[3 * f]!;
+    const fy = face[3 * f + 1]!;
+    const fz = face[3 * f + 2]!;
     for (let c = offsets[f]!; c < end; c++) {
       const v = indices[c]!;
       cornerCount[v]!++;
-      for (let k = 0; k < 3; k++) around[3 * v + k]! += face[3 * f + k]!;
+      around[3 * v]! += fx;
+      around[3 * v + 1]! += fy;
+      around[3 * v + 2]! += fz;
     }
   }
   for (let v = 0; v < V; v++) {
     const n = valence[v]!;
     const b = openCount[v]!;
-    for (let k = 0; k < 3; k++) out[3 * v + k] = p[3 * v + k]!;
-    if (n === 0 || b > 2) continue;
+    const o = 3 * v;
+    const px = p[o]!;
+    const py = p[o + 1]!;
+    const pz = p[o + 2]!;
+    if (n === 0 || b > 2) {
+      out[o] = px;
+      out[o + 1] = py;
+      out[o + 2] = pz;
+      continue;
+    }
     if (b === 2) {
-      for (let k = 0; k < 3; k++) out[3 * v + k] = (openSum[3 * v + k]! + 6 * p[3 * v + k]!) / 8;
+      out[o] = (openSum[o]! + 6 * px) / 8;
+      out[o + 1] = (openSum[o + 1]! + 6 * py) / 8;
+      out[o + 2] = (openSum[o + 2]! + 6 * pz) / 8;
       continue;
     }
     const m = cornerCount[v]!;
+    const qx = m > 0 ? around[o]! / m : px;
+    const qy = m > 0 ? around[o + 1]! / m : py;
+    const qz = m > 0 ? around[o + 2]! / m : pz;
+    const bx = (qx + (2 * mid[o]!) / n + (n - 3) * px) / n;
+    const by = (qy + (2 * mid[o + 1]!) / n + (n - 3) * py) / n;
+    const bz = (qz + (2 * mid[o + 2]!) / n + (n - 3) * pz) / n;
     const kc = creaseCount[v]!;
-    const pull = kc === 2 ? Math.min(1, creaseTotal[v]! / 2) : kc > 2 ? Math.min(1, creaseTotal[v]! / kc) : 0;
-    for (let k = 0; k < 3; k++) {
-      const pv = p[3 * v + k]!;
-      const q = m > 0 ? around[3 * v + k]! / m : pv;
-      const base = (q + (2 * mid[3 * v + k]!) / n + (n - 3) * pv) / n;
-      let target = base;
-      if (kc === 2) target = (creaseSum[3 * v + k]! + 6 * pv) / 8;
-      else if (kc > 2) target = pv;
-      out[3 * v + k] = base + (target - base) * pull;
+    if (kc < 2) {
+      // No pull: base + (target − base) · 0 is the base itself, NaN and infinities aside.
+      out[o] = bx + (bx - bx) * 0;
+      out[o + 1] = by + (by - by) * 0;
+      out[o + 2] = bz + (bz - bz) * 0;
+      continue;
     }
+    const pull = kc === 2 ? Math.min(1, creaseTotal[v]! / 2) : Math.min(1, creaseTotal[v]! / kc);
+    const tx = kc === 2 ? (creaseSum[o]! + 6 * px) / 8 : px;
+    const ty = kc === 2 ? (creaseSum[o + 1]! + 6 * py) / 8 : py;
+    const tz = kc === 2 ? (creaseSum[o + 2]! + 6 * pz) / 8 : pz;
+    out[o] = bx + (tx - bx) * pull;
+    out[o + 1] = by + (ty - by) * pull;
+    out[o + 2] = bz + (tz - bz) * pull;
   }
   return out;
 }
@@ -282,12 +324,25 @@ function refinesCleanly(mesh: EvaluatedMesh, edges: EdgeTable): boolean {
   const F = Math.max(0, offsets.length - 1);
   if (F === 0 || offsets[F] !== indices.length) return false;
   const oldEdge = edges.cornerEdge;
-  const seenIn = new Int32Array(edges.count).fill(-1);
+  let seenIn: Int32Array | null = null;
   for (let f = 0; f < F; f++) {
-    if (offsets[f + 1]! < offsets[f]!) return false;
-    for (let c = offsets[f]!; c < offsets[f + 1]!; c++) {
+    const start = offsets[f]!;
+    const end = offsets[f + 1]!;
+    if (end < start) return false;
+    for (let c = start; c < end; c++) if (indices[c]! >= V) return false;
+    if (end - start === 4) {
+      // A quad's four edges compared in pairs: no table to fill and look up.
+      const a = oldEdge[start]!;
+      const b = oldEdge[start + 1]!;
+      const c = oldEdge[start + 2]!;
+      const d = oldEdge[start + 3]!;
+      if (a === b || a === c || a === d || b === c || b === d || c === d) return false;
+      continue;
+    }
+    seenIn ??= new Int32Array(edges.count).fill(-1);
+    for (let c = start; c < end; c++) {
       const e = oldEdge[c]!;
-      if (seenIn[e] === f || indices[c]! >= V) return false;
+      if (seenIn[e] === f) return false;
       seenIn[e] = f;
     }
   }
@@ -415,6 +470,78 @@ export function subdivideOnce(mesh: EvaluatedMesh, simple: boolean, useCreases: 
 
 const NO_NORMALS = new Float32Array(0);
 
+/** Whether face q owns the corners 4q … 4q + 3 for every q: the layout every well-formed input refines to. */
+function quadLayout(offsets: Uint32Array): boolean {
+  for (let q = 0; q < offsets.length; q++) if (offsets[q] !== 4 * q) return false;
+  return true;
+}
+
+/**
+ * `cornerFaceNormals` of quads laid out as `quadLayout` says, the same sums in the same order, in
+ * one pass: the general one goes through a per-face array and costs about twice as much.
+ */
+function quadCornerNormals(p: Float32Array, quads: Uint32Array): Float32Array {
+  const out = new Float32Array(3 * quads.length);
+  for (let o = 0; o + 3 < quads.length; o += 4) {
+    const a = 3 * quads[o]!;
+    const b = 3 * quads[o + 1]!;
+    const c = 3 * quads[o + 2]!;
+    const d = 3 * quads[o + 3]!;
+    const xa = p[a]!;
+    const ya = p[a + 1]!;
+    const za = p[a + 2]!;
+    const xb = p[b]!;
+    const yb = p[b + 1]!;
+    const zb = p[b + 2]!;
+    const xc = p[c]!;
+    const yc = p[c + 1]!;
+    const zc = p[c + 2]!;
+    const xd = p[d]!;
+    const yd = p[d + 1]!;
+    const zd = p[d + 2]!;
+    let nx = 0;
+    let ny = 0;
+    let nz = 0;
+    nx += (ya - yb) * (za + zb);
+    ny += (za - zb) * (xa + xb);
+    nz += (xa - xb) * (ya + yb);
+    nx += (yb - yc) * (zb + zc);
+    ny += (zb - zc) * (xb + xc);
+    nz += (xb - xc) * (yb + yc);
+    nx += (yc - yd) * (zc + zd);
+    ny += (zc - zd) * (xc + xd);
+    nz += (xc - xd) * (yc + yd);
+    nx += (yd - ya) * (zd + za);
+    ny += (zd - za) * (xd + xa);
+    nz += (xd - xa) * (yd + ya);
+    const len = Math.sqrt(nx * nx + ny * ny + nz * nz) || 1;
+    const x = nx / len;
+    const y = ny / len;
+    const z = nz / len;
+    const k = 3 * o;
+    out[k] = x;
+    out[k + 1] = y;
+    out[k + 2] = z;
+    out[k + 3] = x;
+    out[k + 4] = y;
+    out[k + 5] = z;
+    out[k + 6] = x;
+    out[k + 7] = y;
+    out[k + 8] = z;
+    out[k + 9] = x;
+    out[k + 10] = y;
+    out[k + 11] = z;
+  }
+  return out;
+}
+
+/** Corner normals of a refined level: `quadCornerNormals` where the layout allows, else the general pass. */
+function refinedNormals(positions: Float32Array, offsets: Uint32Array, quads: Uint32Array): Float32Array {
+  return quadLayout(offsets) && quads.length === 4 * (offsets.length - 1)
+    ? quadCornerNormals(positions, quads)
+    : cornerFaceNormals(positions, offsets, quads);
+}
+
 /** A level whose result only feeds the next level carries no corner normals: nobody reads them. */
 function refine(
   mesh: EvaluatedMesh,
@@ -474,7 +601,7 @@ function refine(
     offsets: outOffsets,
     indices: outIndices,
     uvs: refinedCornerValues(mesh, mesh.uvs, 2),
-    normals: withNormals ? cornerFaceNormals(positions, outOffsets, outIndices) : NO_NORMALS,
+    normals: withNormals ? refinedNormals(positions, outOffsets, outIndices) : NO_NORMALS,
     smooth: outSmooth,
     material_index: outMaterial,
     origIndex,
