@@ -325,9 +325,9 @@ function refillFrom(
     return;
   }
   if (moved && !released) {
-    const whole = isRemakeable(geometry);
+    const clean = isRemakeable(geometry);
     refillMoved(record, old, next, moved);
-    if (whole) markRemakeable(geometry);
+    if (clean) markRemakeable(geometry);
   } else {
     blankReleased(geometry);
     fillAttributes(geometry, next, record.topology);
