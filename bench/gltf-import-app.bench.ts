@@ -2,6 +2,7 @@
  * The heap a 1,000,000-triangle glTF import holds in the whole app, in headless Chromium: the
  * grid picked through the import dialog into the default scene, the 3D view drawn, then the page
  * collected, and the heap (objects and array-buffer stores) it added against the file's size.
+ * `bench/gltf-heap-owners.ts` lists what holds that heap.
  */
 import type { Page } from 'playwright-core';
 import { gridGlb } from './gltf-grid';
@@ -40,8 +41,8 @@ async function measure(page: Page): Promise<{ added: number; fileBytes: number }
     undefined,
     { timeout: 300_000 },
   );
-  // The view draws the new mesh before the heap is asked.
-  await page.waitForTimeout(3000);
+  // The view draws the new mesh, and lets go of the CPU copies nobody reads, before the heap is asked.
+  await page.waitForTimeout(5000);
   return { added: (await held(page)) - before, fileBytes: bytes.byteLength };
 }
 

@@ -1,7 +1,8 @@
 import { BufferAttribute, BufferGeometry } from 'three';
 import type { EvaluatedMesh } from '../../core/mesh';
 import { dropBounds, growBounds } from './grown-bounds';
-import { uniqueEdgePairs } from './unique-edges';
+import { releasableArray, releaseAfterUpload } from './released-arrays';
+import { forgetEdgePairs, uniqueEdgePairs } from './unique-edges';
 import { TouchedRanges } from './update-ranges';
 
 interface Held {
@@ -62,11 +63,18 @@ function curveWire(curves: Polyline[]): BufferGeometry {
   return geometry;
 }
 
-function meshWire(mesh: EvaluatedMesh): BufferGeometry {
-  const verts = vertexCount(mesh);
+/** What a mesh's wire index is made of, without the vertex data it would otherwise keep. */
+interface WireSource {
+  offsets: Uint32Array;
+  indices: Uint32Array;
+  looseEdges: Uint32Array | undefined;
+  verts: number;
+}
+
+function wireIndex(mesh: WireSource): Uint16Array | Uint32Array {
+  const verts = mesh.verts;
   const edges = uniqueEdgePairs(mesh);
   const loose = mesh.looseEdges;
-  let index: Uint16Array | Uint32Array;
   if (loose && loose.length >= 2) {
     // Pairs naming vertices that do not exist are dropped rather than drawn to the origin.
     const kept: number[] = [];
@@ -75,15 +83,32 @@ function meshWire(mesh: EvaluatedMesh): BufferGeometry {
       const b = loose[i + 1]!;
       if (a < verts && b < verts) kept.push(a, b);
     }
-    index = new Uint32Array(edges.length + kept.length);
+    const index = new Uint32Array(edges.length + kept.length);
     index.set(edges);
     index.set(kept, edges.length);
-  } else {
-    index = verts > 65535 ? edges : Uint16Array.from(edges);
+    return index;
   }
+  return verts > 65535 ? edges : Uint16Array.from(edges);
+}
+
+function meshWire(mesh: EvaluatedMesh): BufferGeometry {
+  const source: WireSource = {
+    offsets: mesh.offsets,
+    indices: mesh.indices,
+    looseEdges: mesh.looseEdges,
+    verts: vertexCount(mesh),
+  };
   const geometry = new BufferGeometry();
   geometry.setAttribute('position', new BufferAttribute(mesh.positions, 3));
-  geometry.setIndex(new BufferAttribute(index, 1));
+  const index = new BufferAttribute(wireIndex(source), 1);
+  geometry.setIndex(index);
+  releasableArray(
+    geometry,
+    index,
+    () => wireIndex(source),
+    () => forgetEdgePairs(source.indices),
+  );
+  releaseAfterUpload(geometry);
   return geometry;
 }
 

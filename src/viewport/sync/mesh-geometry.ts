@@ -8,6 +8,15 @@ import {
 import { growBounds, measureBounds, settleBounds } from './grown-bounds';
 import { edgeGpu, releaseEdgeGeometry, transferEdgeGeometry } from './edge-geometry';
 import { type MeshTopology, meshTopology } from './mesh-topology';
+import {
+  anyReleased,
+  blankReleased,
+  isRemakeable,
+  keepArrays,
+  markRemakeable,
+  releasableArray,
+  releaseAfterUpload,
+} from './released-arrays';
 import { TouchedRanges, uploadWhole } from './update-ranges';
 
 /** GPU triangle geometry of one evaluated mesh: one vertex a face corner, in corner order. */
@@ -67,9 +76,24 @@ function attributeOf(geometry: BufferGeometry, name: string): BufferAttribute | 
   return geometry.getAttribute(name) as BufferAttribute | undefined;
 }
 
-function fillNormals(geometry: BufferGeometry, mesh: EvaluatedMesh): void {
+type CornerAttribute = 'position' | 'normal' | 'uv' | 'color';
+
+/** The whole content of one corner attribute, from the mesh. */
+function writeCorners(
+  name: CornerAttribute,
+  out: Float32Array,
+  mesh: EvaluatedMesh,
+  topology: MeshTopology,
+): void {
+  if (name === 'position') fillPositions(out, mesh, topology.maxVertex);
+  else if (name === 'normal') fillCorners(out, shadingNormals(mesh), [0, 0, 1]);
+  else if (name === 'uv') fillCorners(out, mesh.uvs);
+  else fillCorners(out, mesh.colors, [1, 1, 1, 1]);
+}
+
+function fillNormals(geometry: BufferGeometry, mesh: EvaluatedMesh, topology: MeshTopology): void {
   const normal = attributeOf(geometry, 'normal')!;
-  fillCorners(normal.array as Float32Array, shadingNormals(mesh), [0, 0, 1]);
+  writeCorners('normal', normal.array as Float32Array, mesh, topology);
   uploadWhole(normal);
 }
 
@@ -97,20 +121,20 @@ function fillUvs(geometry: BufferGeometry, mesh: EvaluatedMesh): void {
   uploadWhole(uv);
 }
 
-function fillColors(geometry: BufferGeometry, mesh: EvaluatedMesh): void {
+function fillColors(geometry: BufferGeometry, mesh: EvaluatedMesh, topology: MeshTopology): void {
   const color = attributeOf(geometry, 'color');
   if (!color) return;
-  fillCorners(color.array as Float32Array, mesh.colors, [1, 1, 1, 1]);
+  writeCorners('color', color.array as Float32Array, mesh, topology);
   uploadWhole(color);
 }
 
 function fillAttributes(geometry: BufferGeometry, mesh: EvaluatedMesh, topology: MeshTopology): void {
   const position = attributeOf(geometry, 'position')!;
-  fillPositions(position.array as Float32Array, mesh, topology.maxVertex);
+  writeCorners('position', position.array as Float32Array, mesh, topology);
   uploadWhole(position);
-  fillNormals(geometry, mesh);
+  fillNormals(geometry, mesh, topology);
   fillUvs(geometry, mesh);
-  fillColors(geometry, mesh);
+  fillColors(geometry, mesh, topology);
   // Culling reads the sphere at every draw and picking the box: both are measured now, over the
   // vertices rather than the corners when the corners name each vertex.
   const p = mesh.positions;
@@ -168,7 +192,7 @@ function refillMoved(
     }
   }
   touched.uploadTo(position);
-  if (!normalsFollow(old, next, moved)) fillNormals(geometry, next);
+  if (!normalsFollow(old, next, moved)) fillNormals(geometry, next, record.topology);
   else if (shadingNormals(old) !== shadingNormals(next)) {
     const normal = attributeOf(geometry, 'normal')!;
     const out = normal.array as Float32Array;
@@ -185,7 +209,7 @@ function refillMoved(
     faceRanges.uploadTo(normal);
   }
   if (next.uvs !== old.uvs) fillUvs(geometry, next);
-  if (next.colors !== old.colors) fillColors(geometry, next);
+  if (next.colors !== old.colors) fillColors(geometry, next, record.topology);
   growBounds(geometry, p, moved);
 }
 
@@ -213,7 +237,9 @@ function buildGeometry(mesh: EvaluatedMesh): MeshGpuGeometry {
   geometry.setIndex(new BufferAttribute(topology.index, 1));
   for (const g of topology.groups) geometry.addGroup(g.start, g.count, g.materialIndex);
   fillAttributes(geometry, mesh, topology);
-  return { geometry, triFace: topology.triFace, topology, holders: 1 };
+  const record = { geometry, triFace: topology.triFace, topology, holders: 1 };
+  releaseCorners(record, mesh);
+  return record;
 }
 
 /** Triangle geometry of an evaluated mesh, one record per mesh identity. */
@@ -263,8 +289,7 @@ export function transferMeshGeometry(old: EvaluatedMesh, next: EvaluatedMesh): b
   gpuCache.delete(old);
   gpuCache.set(next, record);
   const moved = movedBetween(old, next);
-  if (moved) refillMoved(record, old, next, moved);
-  else fillAttributes(record.geometry, next, record.topology);
+  refillFrom(record, old, next, moved);
   if (!curvesOf(old) && !curvesOf(next) && old.looseEdges === next.looseEdges)
     transferEdgeGeometry(old, next, true, moved);
   return true;
@@ -278,4 +303,60 @@ export function releaseMeshGeometry(mesh: EvaluatedMesh): void {
     if (--record.holders <= 0) record.geometry.dispose();
   }
   releaseEdgeGeometry(mesh);
+}
+
+/** The mesh each geometry's corner arrays are remade from once let go: the one they show. */
+const cornerSources = new WeakMap<MeshGpuGeometry, EvaluatedMesh>();
+
+/** Lets the corner arrays go after the first upload; they are remade from the mesh shown when read. */
+function releaseCorners(record: MeshGpuGeometry, mesh: EvaluatedMesh): void {
+  cornerSources.set(record, mesh);
+  const geometry = record.geometry;
+  for (const name of ['position', 'normal', 'uv', 'color'] as const) {
+    const attr = attributeOf(geometry, name);
+    // Drawn UVs that are the mesh's own hold nothing of their own to let go.
+    if (!attr || sharedUvs.has(attr)) continue;
+    const length = attr.array.length;
+    releasableArray(geometry, attr, () => {
+      const out = new Float32Array(length);
+      writeCorners(name, out, cornerSources.get(record)!, record.topology);
+      return out;
+    });
+  }
+  releaseAfterUpload(geometry);
+}
+
+/** Whether the corner data of two meshes of the same faces and vertex positions is the same. */
+function sameCornerSources(old: EvaluatedMesh, next: EvaluatedMesh): boolean {
+  return shadingNormals(old) === shadingNormals(next) && old.uvs === next.uvs && old.colors === next.colors;
+}
+
+/**
+ * Writes a mesh of the same faces into a record: only the moved vertices while the arrays are on
+ * the CPU, else whole (remaking let-go arrays only to change them in part would cost more). A
+ * geometry that changes keeps its arrays until it stands still again.
+ */
+function refillFrom(
+  record: MeshGpuGeometry,
+  old: EvaluatedMesh,
+  next: EvaluatedMesh,
+  moved: Uint32Array | null,
+): void {
+  const geometry = record.geometry;
+  const released = anyReleased(geometry);
+  if (released && moved?.length === 0 && sameCornerSources(old, next) && isRemakeable(geometry)) {
+    cornerSources.set(record, next);
+    return;
+  }
+  if (moved && !released) {
+    const clean = isRemakeable(geometry);
+    refillMoved(record, old, next, moved);
+    if (clean) markRemakeable(geometry);
+  } else {
+    blankReleased(geometry);
+    fillAttributes(geometry, next, record.topology);
+    markRemakeable(geometry);
+  }
+  cornerSources.set(record, next);
+  keepArrays(geometry);
 }

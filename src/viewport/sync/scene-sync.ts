@@ -15,6 +15,7 @@ import { syncLight } from './light-source';
 import { syncMaterials } from './materials';
 import { meshGpuGeometry, releaseMeshGeometry, transferMeshGeometry } from './mesh-geometry';
 import { objectSyncHooks } from './object-sync-hooks';
+import { allowArrayRelease } from './released-arrays';
 import { entryOf, fieldOf } from './read-fields';
 import { tag } from './tags';
 import type { SyncedObject, SyncSource } from './types';
@@ -74,6 +75,8 @@ export class SceneSync {
 
   sync(): void {
     const doc = this.app.doc;
+    // Edit, sculpt and paint modes write drawn arrays in part, often: those stay on the CPU.
+    allowArrayRelease(doc.mode === 'OBJECT');
     const seen = new Set<string>();
     for (const ev of this.app.graph.objects.values()) {
       seen.add(ev.id);

@@ -7,7 +7,7 @@ const cache = new WeakMap<Uint32Array, Uint32Array>();
  * bucket sort by the smaller vertex instead of a hash table: the wire needs no per-edge face
  * lists, and this is several times faster on large meshes. Cached under the corner array.
  */
-export function uniqueEdgePairs(mesh: MeshArrays): Uint32Array {
+export function uniqueEdgePairs(mesh: Pick<MeshArrays, 'offsets' | 'indices'>): Uint32Array {
   const cached = cache.get(mesh.indices);
   if (cached) return cached;
   const { offsets, indices } = mesh;
@@ -79,4 +79,9 @@ function withoutDegenerate(verts: Uint32Array): Uint32Array {
     out[o++] = verts[i + 1]!;
   }
   return out;
+}
+
+/** Lets go of the pairs cached for a corner array, once their only drawn copy is on the GPU. */
+export function forgetEdgePairs(indices: Uint32Array): void {
+  cache.delete(indices);
 }

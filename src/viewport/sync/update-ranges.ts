@@ -8,8 +8,18 @@ const MAX_RUNS = 1024;
 /** Attributes whose whole buffer is to be uploaded at the next draw; ranges added meanwhile would cut it short. */
 const wholePending = new WeakSet<BufferAttribute>();
 
-function clearPending(this: BufferAttribute): void {
+/** What else runs once an attribute's data is in a GPU buffer (see `whenUploaded`). */
+const uploadHooks = new WeakMap<BufferAttribute, (attr: BufferAttribute) => void>();
+
+function uploaded(this: BufferAttribute): void {
   wholePending.delete(this);
+  uploadHooks.get(this)?.(this);
+}
+
+/** Runs `hook` after every upload of the attribute, whole or in ranges. */
+export function whenUploaded(attr: BufferAttribute, hook: (attr: BufferAttribute) => void): void {
+  uploadHooks.set(attr, hook);
+  attr.onUploadCallback = uploaded;
 }
 
 /** Asks for the whole attribute to be uploaded at the next draw, dropping any ranges asked for before. */
@@ -17,7 +27,7 @@ export function uploadWhole(attr: BufferAttribute): void {
   attr.clearUpdateRanges();
   attr.needsUpdate = true;
   wholePending.add(attr);
-  attr.onUploadCallback = clearPending;
+  attr.onUploadCallback = uploaded;
 }
 
 /**
