@@ -33,7 +33,6 @@ import {
   type DenoiseGuides,
   disposeGuides,
   ensureGuides,
-  guideFormat,
   guideMaterials,
   PathTraceCore,
   RenderDenoiser,
@@ -51,7 +50,7 @@ import {
 import { type RenderMode, RenderSceneBuilder } from '../scene';
 import { worldEnvironmentReady } from '../world';
 import { buildKey, maxPreviewSamples, sampleStatus } from './build-key';
-import { ProgramWarmup } from './program-warmup';
+import { GpuWorkGate, ProgramWarmup } from './program-warmup';
 import { RenderInfoLine } from './info-line';
 
 /** What the engine reads of its 3D view. */
@@ -127,11 +126,15 @@ export class RenderedViewportEngine {
   private linking = false;
   /** The scene world's pixels are still being read back: the tracer waits for them. */
   private worldPending = false;
+  /** Long GPU work queued: the warm-ups below link and first use their programs in turn behind it. */
+  private readonly gate = new GpuWorkGate();
+  /** A fence behind the work queued before the switch has been placed: the tracer is made after it. */
+  private coreWait = false;
   /** The guide and denoise programs, the raster image's before the first sample, the depth pass's. */
-  private readonly denoiseWarmup = new ProgramWarmup();
-  private readonly fallbackWarmup = new ProgramWarmup();
-  private readonly depthWarmup = new ProgramWarmup();
-  private readonly sampleWarmup = new ProgramWarmup();
+  private readonly denoiseWarmup = new ProgramWarmup(this.gate);
+  private readonly fallbackWarmup = new ProgramWarmup(this.gate);
+  private readonly depthWarmup = new ProgramWarmup(this.gate);
+  private readonly sampleWarmup = new ProgramWarmup(this.gate);
 
   constructor(view: RenderedView, sources: RenderedEngineSources = pageSources) {
     this.view = view;
@@ -272,8 +275,16 @@ export class RenderedViewportEngine {
       return;
     }
     if (!this.core) {
-      // Asked now, while the GPU is idle: a query behind a queued sample would wait for it.
-      guideFormat(renderer);
+      // Its making draws at once, and a draw with a new program waits for all work queued before.
+      if (!this.coreWait) {
+        this.coreWait = true;
+        this.gate.queued(this.pageGpu());
+      }
+      if (!this.gate.clear) {
+        this.fallback(renderer, builder, given, dw, dh);
+        this.setInfo('Compiling shaders…');
+        return;
+      }
       this.core = new PathTraceCore(renderer);
       this.gpu ??= webglGpuSync(renderer);
       this.readiness = new ProgramReadiness(renderer, this.gpu);
@@ -285,7 +296,10 @@ export class RenderedViewportEngine {
     core.setSize(w, h);
     core.sync(builder, camera, this.buildCount);
     const max = this.maxSamples();
-    if (core.isCompiling) this.linking = true;
+    if (core.isCompiling) {
+      this.linking = true;
+      this.gate.queued(this.pageGpu());
+    }
     // The first draw with a program still linking would wait for the link on the page's thread.
     if (this.linking && !core.isCompiling && this.readiness?.ready([core.inner.material]))
       this.linking = false;
@@ -309,6 +323,7 @@ export class RenderedViewportEngine {
       // The compile it started may finish before the next frame: the link is waited for all the same.
       if (core.isCompiling) this.linking = true;
       this.queue();
+      this.gate.queued(this.pageGpu());
       this.tileQueuedAt = core.isCompiling ? null : performance.now();
     }
     const samples = core.samples;
@@ -320,7 +335,8 @@ export class RenderedViewportEngine {
     }
     const denoise = this.wantDenoise();
     let image: Texture | null = null;
-    if (denoise && this.gpuIdle()) image = this.denoise(renderer, builder, camera, core, w, h, samples);
+    // The guides' format is asked there, a query that waits for all work queued before it.
+    if (denoise && this.gpuIdle() && this.gate.clear) image = this.denoise(renderer, builder, camera, core, w, h, samples);
     else if (denoise && this.denoisedSamples >= 0) image = this.denoiser?.out?.texture ?? null;
     this.blit(renderer, image ?? core.texture);
     this.setInfo(sampleStatus(samples, max, denoise, this.denoisedSamples === samples));
@@ -453,6 +469,7 @@ export class RenderedViewportEngine {
       );
       this.denoisedSamples = samples;
       this.queue();
+      this.gate.queued(this.pageGpu());
     }
     return denoiser.out?.texture ?? null;
   }
@@ -516,6 +533,8 @@ export class RenderedViewportEngine {
     this.queued?.dispose();
     this.queued = null;
     this.gpu = null;
+    this.gate.reset();
+    this.coreWait = false;
     this.linking = false;
     this.worldPending = false;
     this.denoiseWarmup.reset();
