@@ -288,6 +288,11 @@ export class RenderedViewportEngine {
       this.core = new PathTraceCore(renderer);
       this.gpu ??= webglGpuSync(renderer);
       this.readiness = new ProgramReadiness(renderer, this.gpu);
+      // Making it drew and linked programs of its own: the scene is loaded in the next frame.
+      this.gate.queued(this.gpu);
+      this.fallback(renderer, builder, given, dw, dh);
+      this.setInfo('Compiling shaders…');
+      return;
     }
     const core = this.core;
     const w = Math.max(1, Math.round(width));
@@ -357,19 +362,24 @@ export class RenderedViewportEngine {
     const shadows = renderer.shadowMap.enabled;
     renderer.shadowMap.enabled = false;
     try {
-      // A program a frame: the first frames show no picture rather than one long wait.
+      // A program a frame: the first frames show no picture rather than one long wait. The image
+      // is shown through the display program, the one every picture of the view is drawn with.
       const linked = this.fallbackWarmup.readyInSteps(
         renderer,
         this.pageGpu(),
         this.buildCount,
-        () =>
-          sceneMaterials(builder.scene).map(
+        () => [
+          () => displayQuad().compile(renderer, renderDisplayMaterial(), null),
+          ...sceneMaterials(builder.scene).map(
             (m) => () => this.raster.compile(renderer, builder.scene, camera, dw, dh, m),
           ),
-        () => sceneMaterials(builder.scene),
+        ],
+        () => [renderDisplayMaterial(), ...sceneMaterials(builder.scene)],
       );
       if (!linked) return;
       this.blit(renderer, this.raster.render(renderer, builder.scene, camera, dw, dh, NO_EFFECTS));
+      // A whole raster image is long work for a slow GPU too.
+      this.gate.queued(this.pageGpu());
     } finally {
       renderer.shadowMap.enabled = shadows;
     }
