@@ -1,4 +1,10 @@
-import { type Material, type Mesh, OrthographicCamera, type WebGLRenderer, type WebGLRenderTarget } from 'three';
+import {
+  type Material,
+  type Mesh,
+  OrthographicCamera,
+  type WebGLRenderer,
+  type WebGLRenderTarget,
+} from 'three';
 import { FullScreenQuad } from 'three/examples/jsm/postprocessing/Pass.js';
 
 const QUAD_CAMERA = new OrthographicCamera(-1, 1, 1, -1, 0, 1);

@@ -197,6 +197,10 @@ export class RenderedViewportEngine {
       fieldNumber(render, 'gamma', 1),
       filmTransparent(doc) ? TRANSPARENT_FILM : BLACK,
     );
+    // The raster chain draws with programs compiled on the spot: its depth pass has no link worth
+    // waiting for, and a skipped one would let overlays cover the scene until the next change,
+    // since a raster view does not animate. The tracer's is asked first, before this frame's work.
+    const depthLinked = mode === 'raster' || this.depthLinked(renderer, builder, camera);
     const dpr = ctx.engine.dpr || 1;
     const dw = Math.max(1, Math.round(width * dpr));
     const dh = Math.max(1, Math.round(height * dpr));
@@ -210,10 +214,7 @@ export class RenderedViewportEngine {
     } else {
       this.trace(app, renderer, builder, camera, width, height, dw, dh);
     }
-    // The raster chain has just drawn with programs compiled on the spot: its depth pass has no
-    // link worth waiting for, and a skipped one would let overlays cover the scene until the next
-    // change, since a raster view does not animate.
-    this.writeDepth(renderer, builder, camera, mode === 'pathtrace');
+    if (depthLinked) this.writeDepth(renderer, builder, camera);
     return true;
   }
 
@@ -341,7 +342,8 @@ export class RenderedViewportEngine {
     const denoise = this.wantDenoise();
     let image: Texture | null = null;
     // The guides' format is asked there, a query that waits for all work queued before it.
-    if (denoise && this.gpuIdle() && this.gate.clear) image = this.denoise(renderer, builder, camera, core, w, h, samples);
+    if (denoise && this.gpuIdle() && this.gate.clear)
+      image = this.denoise(renderer, builder, camera, core, w, h, samples);
     else if (denoise && this.denoisedSamples >= 0) image = this.denoiser?.out?.texture ?? null;
     this.blit(renderer, image ?? core.texture);
     this.setInfo(sampleStatus(samples, max, denoise, this.denoisedSamples === samples));
@@ -498,12 +500,25 @@ export class RenderedViewportEngine {
     displayQuad().draw(renderer, material, null);
   }
 
-  private writeDepth(
-    renderer: WebGLRenderer,
-    builder: RenderSceneBuilder,
-    camera: Camera,
-    waitForLink: boolean,
-  ): void {
+  /** Whether the depth pass's program is linked, queued at a new build, in the state it draws in. */
+  private depthLinked(renderer: WebGLRenderer, builder: RenderSceneBuilder, camera: Camera): boolean {
+    const shadows = renderer.shadowMap.enabled;
+    renderer.shadowMap.enabled = false;
+    try {
+      this.restoreRects(renderer);
+      return this.depthWarmup.ready(
+        renderer,
+        this.pageGpu(),
+        this.buildCount,
+        () => compileOverridden(renderer, builder.scene, camera, depthOnlyMaterial()),
+        () => [depthOnlyMaterial()],
+      );
+    } finally {
+      renderer.shadowMap.enabled = shadows;
+    }
+  }
+
+  private writeDepth(renderer: WebGLRenderer, builder: RenderSceneBuilder, camera: Camera): void {
     const scene = builder.scene;
     const shadows = renderer.shadowMap.enabled;
     const background = scene.background;
@@ -513,16 +528,6 @@ export class RenderedViewportEngine {
     scene.overrideMaterial = depthOnlyMaterial();
     try {
       this.restoreRects(renderer);
-      const linked =
-        !waitForLink ||
-        this.depthWarmup.ready(
-          renderer,
-          this.pageGpu(),
-          this.buildCount,
-          () => compileOverridden(renderer, scene, camera, depthOnlyMaterial()),
-          () => [depthOnlyMaterial()],
-        );
-      if (!linked) return;
       renderer.clearDepth();
       renderer.render(scene, camera);
     } finally {
