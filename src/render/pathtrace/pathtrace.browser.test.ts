@@ -45,6 +45,10 @@ describe('the pinned path tracer library', () => {
     }
     expect(typeof inner.samples).toBe('number');
     expect(typeof inner.material.backgroundAlpha).toBe('number');
+    expect(typeof inner._compileFunction).toBe('function');
+    for (const name of ['onBeforeRender', 'addEventListener', 'removeEventListener']) {
+      expect(typeof (inner.material as unknown as Record<string, unknown>)[name]).toBe('function');
+    }
     expect(inner.target.texture).toBeTruthy();
     pt.dispose();
   });
