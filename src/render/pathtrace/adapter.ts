@@ -6,6 +6,15 @@
 import type { Camera, Scene, Vector2, WebGLRenderer, WebGLRenderTarget } from 'three';
 import { WebGLPathTracer } from 'three-gpu-pathtracer';
 
+/** The tracing material: its defines follow the scene, and each change asks for a compile. */
+export interface TracingMaterial {
+  backgroundAlpha: number;
+  /** Sets the defines that follow the camera, background and fog, as each draw does first. */
+  onBeforeRender(): void;
+  addEventListener(type: 'recompilation', listener: () => void): void;
+  removeEventListener(type: 'recompilation', listener: () => void): void;
+}
+
 /** The progressive sampler: sample count, float target, tiles and the compiling flag. */
 export interface ProgressiveSampler {
   samples: number;
@@ -13,7 +22,9 @@ export interface ProgressiveSampler {
   readonly tiles: Vector2;
   readonly target: WebGLRenderTarget;
   readonly isCompiling: boolean;
-  readonly material: { backgroundAlpha: number };
+  readonly material: TracingMaterial;
+  /** The sampler's listener for compile requests: compiles the program and marks it compiling. */
+  readonly _compileFunction: () => void;
   setSize(width: number, height: number): void;
   getSize(target: Vector2): void;
   update(): void;
@@ -50,7 +61,7 @@ export function libraryPathTracer(renderer: WebGLRenderer): PathTracerParts {
     _pathTracer?: ProgressiveSampler;
   };
   const inner = pt._pathTracer;
-  if (!inner || typeof inner.update !== 'function') {
+  if (!inner || typeof inner.update !== 'function' || typeof inner._compileFunction !== 'function') {
     pt.dispose();
     throw new Error('The path tracer library does not have the expected progressive sampler');
   }

@@ -14,6 +14,32 @@ function setup(floatBlend = true) {
 }
 
 describe('PathTraceCore', () => {
+  it('compiles the tracing program once per change of its defines, for the target it draws into', () => {
+    const fake = fakePathTracer();
+    const renderer = fakeTraceRenderer();
+    const core = new PathTraceCore(renderer, () => fake);
+    const builder = new RenderSceneBuilder('pathtrace');
+    const camera = new PerspectiveCamera(40, 1, 0.1, 100);
+    // A load changes several defines, and the defines a draw sets first change too.
+    fake.loadDefines = 3;
+    fake.drawDefines = 2;
+    expect(fake.compiles).toBe(0);
+    core.sync(builder, camera, 1);
+    expect(fake.compiles).toBe(1);
+    expect(renderer.targets).toEqual(['sample target', 'screen']);
+    fake.calls.length = 0;
+    core.sampleTile();
+    expect(fake.calls).toEqual(['tile']);
+    // Nothing changed: nothing to compile.
+    camera.position.x = 1;
+    core.sync(builder, camera, 1);
+    core.sampleTile();
+    expect(fake.compiles).toBe(1);
+    fake.loadDefines = 1;
+    core.sync(builder, camera, 2);
+    expect(fake.compiles).toBe(2);
+  });
+
   it('sets the tracer up for off-screen rendering at one tile', () => {
     const { fake, core } = setup();
     expect(fake.pt.renderToCanvas).toBe(false);

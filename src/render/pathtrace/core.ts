@@ -49,6 +49,8 @@ export class PathTraceCore {
   camKey = '';
   width = 1;
   height = 1;
+  /** The tracing program's defines changed since it was last compiled, or it never was. */
+  private programStale = true;
 
   constructor(renderer: WebGLRenderer, factory: PathTracerFactory = libraryPathTracer) {
     this.renderer = renderer;
@@ -57,7 +59,9 @@ export class PathTraceCore {
     this.inner = inner;
     pt.renderToCanvas = false;
     pt.synchronizeRenderSize = false;
-    pt.multipleImportanceSampling = true;
+    this.defining(() => {
+      pt.multipleImportanceSampling = true;
+    }, false);
     pt.filterGlossyFactor = 0.25;
     this.setTiles(1, 1);
   }
@@ -87,8 +91,11 @@ export class PathTraceCore {
     const { bounces, transmissive } = bounceSettings(render);
     const pt = this.pt;
     if (pt.bounces === bounces && pt.transmissiveBounces === transmissive) return;
-    pt.bounces = bounces;
-    pt.transmissiveBounces = transmissive;
+    // Compiled at the sync that follows, with the scene's own defines.
+    this.defining(() => {
+      pt.bounces = bounces;
+      pt.transmissiveBounces = transmissive;
+    }, false);
     this.reset();
   }
 
@@ -97,6 +104,10 @@ export class PathTraceCore {
    * lights, the environment or the camera that changed are handed over.
    */
   sync(builder: TraceScene, camera: Camera, revision: number): void {
+    this.defining(() => this.load(builder, camera, revision));
+  }
+
+  private load(builder: TraceScene, camera: Camera, revision: number): void {
     if (this.revision === -1 || revision !== this.revision) {
       this.pt.setScene(builder.scene, camera);
       this.sceneVersion = builder.structureVersion;
@@ -152,6 +163,7 @@ export class PathTraceCore {
    * with a background that is not opaque, the sampler blends by hand.
    */
   sample(): void {
+    this.compileStale();
     this.tracing(() => {
       const start = this.samples;
       const tiles = Math.max(1, this.inner.tiles.x * this.inner.tiles.y);
@@ -168,6 +180,7 @@ export class PathTraceCore {
    */
   sampleTile(): boolean {
     const start = this.samples;
+    this.compileStale();
     this.tracing(() => this.inner.update());
     const gl = (this.renderer as { getContext?: () => { flush(): void } }).getContext?.();
     gl?.flush();
@@ -214,16 +227,57 @@ export class PathTraceCore {
 
   /** Queues the programs a sample draws with, drawing nothing; with `pass`, that pass's only. */
   compilePrograms(pass?: number): void {
-    const { meshes, target } = this.quads();
+    if (pass === undefined || pass === 0) this.compileStale();
+    const { meshes } = this.quads();
     const renderer = this.renderer;
-    const previous = renderer.getRenderTarget();
-    renderer.setRenderTarget(target);
-    try {
+    this.onSampleTarget(() => {
       for (const [i, mesh] of meshes.entries())
         if (pass === undefined || pass === i) renderer.compile(mesh, QUAD_CAMERA);
+    });
+  }
+
+  /** Runs `fn` with the sampler's target bound: a program compiled for the screen would differ. */
+  private onSampleTarget(fn: () => void): void {
+    const renderer = this.renderer;
+    const previous = renderer.getRenderTarget();
+    renderer.setRenderTarget(this.quads().target);
+    try {
+      fn();
     } finally {
       renderer.setRenderTarget(previous);
     }
+  }
+
+  /**
+   * Runs calls that may change the tracing program's defines. The library compiles the program at
+   * each define it changes, for whichever target is bound, each one a long link on a slow GPU:
+   * here it is compiled once, after the last change and the defines a draw sets first, for the
+   * target it draws into; without `compile`, at the next sync or sample.
+   */
+  private defining(change: () => void, compile = true): void {
+    const inner = this.inner;
+    const material = inner.material;
+    const listener = inner._compileFunction;
+    const note = () => {
+      this.programStale = true;
+    };
+    material.removeEventListener('recompilation', listener);
+    material.addEventListener('recompilation', note);
+    try {
+      change();
+      material.onBeforeRender();
+    } finally {
+      material.removeEventListener('recompilation', note);
+      material.addEventListener('recompilation', listener);
+    }
+    if (compile) this.compileStale();
+  }
+
+  /** Compiles the tracing program when its defines changed: the library marks it compiling. */
+  private compileStale(): void {
+    if (!this.programStale) return;
+    this.programStale = false;
+    this.onSampleTarget(this.inner._compileFunction);
   }
 
   private floatBlend(): boolean {

@@ -13,14 +13,12 @@ import {
   type WebGLRenderTarget,
 } from 'three';
 import { fitTarget, fullscreenMaterial, makeRenderTarget, QuadBlitter } from '../raster';
+import { inBands } from './bands';
 import { DEMODULATE, REMODULATE, WAVELET } from './denoise-programs';
 import { denoiseSchedule, passSigma } from './schedule';
 
 const FULL_SCREEN = new PlaneGeometry(2, 2);
 const WARM_CAMERA = new OrthographicCamera(-1, 1, 1, -1, 0, 1);
-
-/** Pixels one band of a denoising pass covers at most. */
-const BAND_PIXELS = 262_144;
 
 export class RenderDenoiser {
   a: WebGLRenderTarget | null = null;
@@ -129,28 +127,15 @@ export class RenderDenoiser {
     yield* this.bands(renderer, this.remodulate, out, width, height);
   }
 
-  /**
-   * One pass drawn band by band, a pause between bands: every pixel of a pass is computed from the
-   * last pass alone, so bands make the same picture while no draw holds a slow GPU long.
-   */
-  private *bands(
+  /** One pass drawn band by band: each pixel of a pass is computed from the last pass alone. */
+  private bands(
     renderer: WebGLRenderer,
     material: ShaderMaterial,
     target: WebGLRenderTarget,
     width: number,
     height: number,
   ): Generator<void, void, void> {
-    const rows = Math.max(1, Math.floor(BAND_PIXELS / Math.max(1, width)));
-    for (let y = 0; y < height; y += rows) {
-      if (y > 0) yield;
-      target.scissor.set(0, y, width, Math.min(rows, height - y));
-      target.scissorTest = rows < height;
-      try {
-        this.draw(renderer, material, target);
-      } finally {
-        target.scissorTest = false;
-      }
-    }
+    return inBands(target, width, height, () => this.draw(renderer, material, target));
   }
 
   private draw(renderer: WebGLRenderer, material: ShaderMaterial, target: WebGLRenderTarget): void {

@@ -15,6 +15,7 @@ import {
   renderAlbedo,
   renderWithOverride,
 } from '../raster';
+import { inBands } from './bands';
 import { GUIDE_SAMPLES, guideFormat } from './guide-format';
 
 export interface DenoiseGuides {
@@ -55,7 +56,10 @@ export function renderGuides(
   for (const _image of guideImages(renderer, scene, camera, guides, compileOnly));
 }
 
-/** The same, one image at a time, so that a caller can wait for the GPU between the two. */
+/**
+ * The same, a band of one image at a time, so that a caller can wait for the GPU between them:
+ * a multisampled float image of a large render is a long draw for a slow GPU.
+ */
 export function* guideImages(
   renderer: WebGLRenderer,
   scene: Scene,
@@ -72,9 +76,18 @@ export function* guideImages(
       renderer.shadowMap.enabled = shadows;
     }
   };
-  draw(() => renderWithOverride(renderer, scene, camera, guides.guide, guideMaterial(), null, compileOnly));
-  yield;
-  draw(() => renderAlbedo(renderer, scene, camera, guides.albedo, compileOnly));
+  const images: [WebGLRenderTarget, () => void][] = [
+    [
+      guides.guide,
+      () => renderWithOverride(renderer, scene, camera, guides.guide, guideMaterial(), null, compileOnly),
+    ],
+    [guides.albedo, () => renderAlbedo(renderer, scene, camera, guides.albedo, compileOnly)],
+  ];
+  for (const [i, [target, image]] of images.entries()) {
+    if (i > 0) yield;
+    if (compileOnly) draw(image);
+    else yield* inBands(target, target.width, target.height, () => draw(image));
+  }
 }
 
 export function disposeGuides(guides: DenoiseGuides | null): void {

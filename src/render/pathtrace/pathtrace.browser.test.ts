@@ -1,10 +1,21 @@
-import type { WebGLRenderer } from 'three';
+import {
+  Mesh,
+  MeshStandardMaterial,
+  PerspectiveCamera,
+  PlaneGeometry,
+  Scene,
+  SphereGeometry,
+  type WebGLRenderer,
+  type WebGLRenderTarget,
+} from 'three';
 import { WebGLPathTracer } from 'three-gpu-pathtracer';
 import { afterAll, describe, expect, it } from 'vitest';
+import { guideMaterial, renderAlbedo, renderWithOverride } from '../raster';
 import { floatTexture, readFloat, testRenderer, texel } from '../testing/gl';
 import { libraryPathTracer } from './adapter';
 import { RenderDenoiser } from './denoiser';
 import { guideFormat } from './guide-format';
+import { disposeGuides, ensureGuides, guideImages } from './guides';
 
 const renderer: WebGLRenderer = testRenderer(64);
 afterAll(() => renderer.dispose());
@@ -34,6 +45,10 @@ describe('the pinned path tracer library', () => {
     }
     expect(typeof inner.samples).toBe('number');
     expect(typeof inner.material.backgroundAlpha).toBe('number');
+    expect(typeof inner._compileFunction).toBe('function');
+    for (const name of ['onBeforeRender', 'addEventListener', 'removeEventListener']) {
+      expect(typeof (inner.material as unknown as Record<string, unknown>)[name]).toBe('function');
+    }
     expect(inner.target.texture).toBeTruthy();
     pt.dispose();
   });
@@ -126,5 +141,58 @@ describe('the guide format', () => {
     const format = guideFormat(renderer);
     expect(format.samples).toBe(4);
     expect(guideFormat(renderer)).toBe(format);
+  });
+});
+
+describe('the guide images of a large render', () => {
+  /** Float RGBA of a target's resolved image, any float type, row 0 at the bottom. */
+  const resolved = (target: WebGLRenderTarget) => {
+    const gl = renderer.getContext() as WebGL2RenderingContext;
+    const fbo = (renderer.properties.get(target) as { __webglFramebuffer: WebGLFramebuffer })
+      .__webglFramebuffer;
+    const out = new Float32Array(target.width * target.height * 4);
+    gl.bindFramebuffer(gl.READ_FRAMEBUFFER, fbo);
+    gl.readPixels(0, 0, target.width, target.height, gl.RGBA, gl.FLOAT, out);
+    gl.bindFramebuffer(gl.READ_FRAMEBUFFER, null);
+    return out;
+  };
+
+  it('are drawn band by band into the same multisampled pixels as in one draw', () => {
+    // Two bands of 256 and 44 rows; the sphere's silhouette crosses the seam between them.
+    const W = 1024;
+    const H = 300;
+    const scene = new Scene();
+    const sphere = new Mesh(new SphereGeometry(1, 48, 24), new MeshStandardMaterial({ color: 0xc08040 }));
+    sphere.position.y = 0.75;
+    const floor = new Mesh(new PlaneGeometry(8, 8), new MeshStandardMaterial({ color: 0x4080c0 }));
+    floor.position.z = -1;
+    scene.add(sphere, floor);
+    const camera = new PerspectiveCamera(40, W / H, 0.1, 50);
+    camera.position.set(0, 0, 4);
+    camera.updateMatrixWorld();
+    const banded = ensureGuides(renderer, null, W, H);
+    const whole = ensureGuides(renderer, null, W, H);
+    const steps = [...guideImages(renderer, scene, camera, banded)].length;
+    renderWithOverride(renderer, scene, camera, whole.guide, guideMaterial(), null);
+    renderAlbedo(renderer, scene, camera, whole.albedo);
+    // A pause between the bands of each image besides the one between the images.
+    expect(steps).toBe(3);
+    const depth = resolved(whole.guide);
+    // Depth 3 or so on the sphere, 5 on the floor.
+    const onSphere = (y: number) => [W / 4, W / 2].map((x) => texel(depth, W, x, y)[3]! < 4.5);
+    expect([onSphere(255), onSphere(256)]).toEqual([
+      [false, true],
+      [false, true],
+    ]);
+    for (const image of ['guide', 'albedo'] as const) {
+      const a = resolved(banded[image]);
+      const b = resolved(whole[image]);
+      expect(b.some((v) => v !== 0)).toBe(true);
+      let differing = 0;
+      for (let i = 0; i < a.length; i++) if (a[i] !== b[i]) differing++;
+      expect(differing).toBe(0);
+    }
+    disposeGuides(banded);
+    disposeGuides(whole);
   });
 });

@@ -6,12 +6,22 @@ export interface FakePathTracer extends PathTracerParts {
   calls: string[];
   /** Updates the sampler ignores while true, as while shaders compile. */
   compiling: boolean;
+  /** Defines a scene load changes, each asking for a compile as the library's do; none by default. */
+  loadDefines: number;
+  /** Defines the next draw's own define step changes. */
+  drawDefines: number;
+  /** Compiles of the tracing program asked for. */
+  readonly compiles: number;
 }
 
 export function fakePathTracer(): FakePathTracer {
   const calls: string[] = [];
   const size = new Vector2(1, 1);
-  const state = { compiling: false };
+  const state = { compiling: false, loadDefines: 0, drawDefines: 0, compiles: 0 };
+  const listeners = new Set<() => void>();
+  const changeDefines = (n: number) => {
+    for (let i = 0; i < n; i++) for (const listener of [...listeners]) listener();
+  };
   const inner: ProgressiveSampler = {
     samples: 0,
     alpha: false,
@@ -20,7 +30,18 @@ export function fakePathTracer(): FakePathTracer {
     get isCompiling() {
       return state.compiling;
     },
-    material: { backgroundAlpha: 1 },
+    material: {
+      backgroundAlpha: 1,
+      onBeforeRender() {
+        changeDefines(state.drawDefines);
+        state.drawDefines = 0;
+      },
+      addEventListener: (_type, listener) => listeners.add(listener),
+      removeEventListener: (_type, listener) => listeners.delete(listener),
+    },
+    _compileFunction: () => {
+      state.compiles++;
+    },
     setSize(w, h) {
       calls.push(`size ${w}x${h}`);
       size.set(w, h);
@@ -29,6 +50,7 @@ export function fakePathTracer(): FakePathTracer {
       target.copy(size);
     },
     update() {
+      this.material.onBeforeRender();
       if (state.compiling) return;
       calls.push('tile');
       this.samples += 1 / (this.tiles.x * this.tiles.y);
@@ -50,7 +72,10 @@ export function fakePathTracer(): FakePathTracer {
     get isCompiling() {
       return state.compiling;
     },
-    setScene: () => calls.push('load scene'),
+    setScene: () => {
+      calls.push('load scene');
+      changeDefines(state.loadDefines);
+    },
     setCamera: () => calls.push('camera'),
     updateLights: () => calls.push('lights'),
     updateEnvironment: () => calls.push('environment'),
@@ -67,18 +92,43 @@ export function fakePathTracer(): FakePathTracer {
     set compiling(v: boolean) {
       state.compiling = v;
     },
+    get compiles() {
+      return state.compiles;
+    },
+    get loadDefines() {
+      return state.loadDefines;
+    },
+    set loadDefines(n: number) {
+      state.loadDefines = n;
+    },
+    get drawDefines() {
+      return state.drawDefines;
+    },
+    set drawDefines(n: number) {
+      state.drawDefines = n;
+    },
   };
+  inner.material.addEventListener('recompilation', inner._compileFunction);
+  Object.assign(inner, { _primaryTarget: { name: 'sample target' } });
   return fake;
 }
 
 /** The bits of a renderer the core touches outside the path tracer. */
-export function fakeTraceRenderer(floatBlend = true): WebGLRenderer {
+export function fakeTraceRenderer(floatBlend = true): WebGLRenderer & { targets: string[] } {
   let scissor = true;
+  let target: { name?: string } | null = null;
+  const targets: string[] = [];
   return {
+    targets,
+    getRenderTarget: () => target,
+    setRenderTarget: (t: { name?: string } | null) => {
+      target = t;
+      targets.push(t?.name ?? 'screen');
+    },
     extensions: { has: (name: string) => floatBlend && name === 'EXT_float_blend' },
     getScissorTest: () => scissor,
     setScissorTest: (on: boolean) => {
       scissor = on;
     },
-  } as unknown as WebGLRenderer;
+  } as unknown as WebGLRenderer & { targets: string[] };
 }

@@ -1,7 +1,7 @@
 import type { WebGLRenderer } from 'three';
 import { describe, expect, it } from 'vitest';
 import { fakeRenderGpu } from '../testing/fake-gpu-sync';
-import { ProgramWarmup } from './program-warmup';
+import { GpuWorkGate, ProgramWarmup } from './program-warmup';
 
 /** A context without parallel compiling: links are known done once a fence after them signals. */
 const renderer = { extensions: { has: () => false } } as unknown as WebGLRenderer;
@@ -62,7 +62,7 @@ describe('ProgramWarmup', () => {
     expect(ran.join('')).toBe('abcaa');
   });
 
-  it('links each step in its own frame, not at the first draw', () => {
+  it('uses the programs of each step first in a frame of its own, once the GPU has linked them', () => {
     const gpu = fakeRenderGpu(1);
     const linked: string[] = [];
     const programs = new Map<object, { getUniforms(): void }>();
@@ -83,10 +83,44 @@ describe('ProgramWarmup', () => {
           }),
         () => materials,
       );
+    // Used at once, a program holds the page for its whole link.
+    expect(ask()).toBe(false);
+    expect(linked).toEqual([]);
+    gpu.frame();
+    expect(ask()).toBe(false);
+    expect(linked).toEqual(['a']);
     expect(ask()).toBe(false);
     expect(linked).toEqual(['a']);
     gpu.frame();
-    expect(ask()).toBe(false);
+    expect(ask()).toBe(true);
     expect(linked).toEqual(['a', 'b']);
+  });
+
+  it('takes turns with the warm-ups and long work sharing its gate', () => {
+    const gpu = fakeRenderGpu(1);
+    const gate = new GpuWorkGate();
+    const ran: string[] = [];
+    const warmups = ['a', 'b'].map((name) => ({ name, warmup: new ProgramWarmup(gate) }));
+    const frame = () => {
+      const done = warmups.map(({ name, warmup }) =>
+        warmup.readyInSteps(
+          renderer,
+          gpu,
+          1,
+          () => [1, 2].map((i) => () => ran.push(`${name}${i}`)),
+          () => [{}],
+        ),
+      );
+      gpu.frame();
+      return done;
+    };
+    // A traced tile is queued first: nothing is compiled behind it until it is done.
+    gate.queued(gpu);
+    expect(frame()).toEqual([false, false]);
+    expect(ran).toEqual([]);
+    for (let i = 0; i < 4; i++) frame();
+    // One link in flight at a time: a's steps, then b's, a frame each.
+    expect(ran).toEqual(['a1', 'a2', 'b1', 'b2']);
+    expect(frame()).toEqual([true, true]);
   });
 });

@@ -33,7 +33,6 @@ import {
   type DenoiseGuides,
   disposeGuides,
   ensureGuides,
-  guideFormat,
   guideMaterials,
   PathTraceCore,
   RenderDenoiser,
@@ -51,7 +50,7 @@ import {
 import { type RenderMode, RenderSceneBuilder } from '../scene';
 import { worldEnvironmentReady } from '../world';
 import { buildKey, maxPreviewSamples, sampleStatus } from './build-key';
-import { ProgramWarmup } from './program-warmup';
+import { GpuWorkGate, ProgramWarmup } from './program-warmup';
 import { RenderInfoLine } from './info-line';
 
 /** What the engine reads of its 3D view. */
@@ -127,11 +126,15 @@ export class RenderedViewportEngine {
   private linking = false;
   /** The scene world's pixels are still being read back: the tracer waits for them. */
   private worldPending = false;
+  /** Long GPU work queued: the warm-ups below link and first use their programs in turn behind it. */
+  private readonly gate = new GpuWorkGate();
+  /** A fence behind the work queued before the switch has been placed: the tracer is made after it. */
+  private coreWait = false;
   /** The guide and denoise programs, the raster image's before the first sample, the depth pass's. */
-  private readonly denoiseWarmup = new ProgramWarmup();
-  private readonly fallbackWarmup = new ProgramWarmup();
-  private readonly depthWarmup = new ProgramWarmup();
-  private readonly sampleWarmup = new ProgramWarmup();
+  private readonly denoiseWarmup = new ProgramWarmup(this.gate);
+  private readonly fallbackWarmup = new ProgramWarmup(this.gate);
+  private readonly depthWarmup = new ProgramWarmup(this.gate);
+  private readonly sampleWarmup = new ProgramWarmup(this.gate);
 
   constructor(view: RenderedView, sources: RenderedEngineSources = pageSources) {
     this.view = view;
@@ -194,6 +197,10 @@ export class RenderedViewportEngine {
       fieldNumber(render, 'gamma', 1),
       filmTransparent(doc) ? TRANSPARENT_FILM : BLACK,
     );
+    // The raster chain draws with programs compiled on the spot: its depth pass has no link worth
+    // waiting for, and a skipped one would let overlays cover the scene until the next change,
+    // since a raster view does not animate. The tracer's is asked first, before this frame's work.
+    const depthLinked = mode === 'raster' || this.depthLinked(renderer, builder, camera);
     const dpr = ctx.engine.dpr || 1;
     const dw = Math.max(1, Math.round(width * dpr));
     const dh = Math.max(1, Math.round(height * dpr));
@@ -207,10 +214,7 @@ export class RenderedViewportEngine {
     } else {
       this.trace(app, renderer, builder, camera, width, height, dw, dh);
     }
-    // The raster chain has just drawn with programs compiled on the spot: its depth pass has no
-    // link worth waiting for, and a skipped one would let overlays cover the scene until the next
-    // change, since a raster view does not animate.
-    this.writeDepth(renderer, builder, camera, mode === 'pathtrace');
+    if (depthLinked) this.writeDepth(renderer, builder, camera);
     return true;
   }
 
@@ -272,11 +276,24 @@ export class RenderedViewportEngine {
       return;
     }
     if (!this.core) {
-      // Asked now, while the GPU is idle: a query behind a queued sample would wait for it.
-      guideFormat(renderer);
+      // Its making draws at once, and a draw with a new program waits for all work queued before.
+      if (!this.coreWait) {
+        this.coreWait = true;
+        this.gate.queued(this.pageGpu());
+      }
+      if (!this.gate.clear) {
+        this.fallback(renderer, builder, given, dw, dh);
+        this.setInfo('Compiling shaders…');
+        return;
+      }
       this.core = new PathTraceCore(renderer);
       this.gpu ??= webglGpuSync(renderer);
       this.readiness = new ProgramReadiness(renderer, this.gpu);
+      // Making it drew and linked programs of its own: the scene is loaded in the next frame.
+      this.gate.queued(this.gpu);
+      this.fallback(renderer, builder, given, dw, dh);
+      this.setInfo('Compiling shaders…');
+      return;
     }
     const core = this.core;
     const w = Math.max(1, Math.round(width));
@@ -285,7 +302,10 @@ export class RenderedViewportEngine {
     core.setSize(w, h);
     core.sync(builder, camera, this.buildCount);
     const max = this.maxSamples();
-    if (core.isCompiling) this.linking = true;
+    if (core.isCompiling) {
+      this.linking = true;
+      this.gate.queued(this.pageGpu());
+    }
     // The first draw with a program still linking would wait for the link on the page's thread.
     if (this.linking && !core.isCompiling && this.readiness?.ready([core.inner.material]))
       this.linking = false;
@@ -309,6 +329,7 @@ export class RenderedViewportEngine {
       // The compile it started may finish before the next frame: the link is waited for all the same.
       if (core.isCompiling) this.linking = true;
       this.queue();
+      this.gate.queued(this.pageGpu());
       this.tileQueuedAt = core.isCompiling ? null : performance.now();
     }
     const samples = core.samples;
@@ -320,7 +341,9 @@ export class RenderedViewportEngine {
     }
     const denoise = this.wantDenoise();
     let image: Texture | null = null;
-    if (denoise && this.gpuIdle()) image = this.denoise(renderer, builder, camera, core, w, h, samples);
+    // The guides' format is asked there, a query that waits for all work queued before it.
+    if (denoise && this.gpuIdle() && this.gate.clear)
+      image = this.denoise(renderer, builder, camera, core, w, h, samples);
     else if (denoise && this.denoisedSamples >= 0) image = this.denoiser?.out?.texture ?? null;
     this.blit(renderer, image ?? core.texture);
     this.setInfo(sampleStatus(samples, max, denoise, this.denoisedSamples === samples));
@@ -341,19 +364,24 @@ export class RenderedViewportEngine {
     const shadows = renderer.shadowMap.enabled;
     renderer.shadowMap.enabled = false;
     try {
-      // A program a frame: the first frames show no picture rather than one long wait.
+      // A program a frame: the first frames show no picture rather than one long wait. The image
+      // is shown through the display program, the one every picture of the view is drawn with.
       const linked = this.fallbackWarmup.readyInSteps(
         renderer,
         this.pageGpu(),
         this.buildCount,
-        () =>
-          sceneMaterials(builder.scene).map(
+        () => [
+          () => displayQuad().compile(renderer, renderDisplayMaterial(), null),
+          ...sceneMaterials(builder.scene).map(
             (m) => () => this.raster.compile(renderer, builder.scene, camera, dw, dh, m),
           ),
-        () => sceneMaterials(builder.scene),
+        ],
+        () => [renderDisplayMaterial(), ...sceneMaterials(builder.scene)],
       );
       if (!linked) return;
       this.blit(renderer, this.raster.render(renderer, builder.scene, camera, dw, dh, NO_EFFECTS));
+      // A whole raster image is long work for a slow GPU too.
+      this.gate.queued(this.pageGpu());
     } finally {
       renderer.shadowMap.enabled = shadows;
     }
@@ -453,6 +481,7 @@ export class RenderedViewportEngine {
       );
       this.denoisedSamples = samples;
       this.queue();
+      this.gate.queued(this.pageGpu());
     }
     return denoiser.out?.texture ?? null;
   }
@@ -471,12 +500,25 @@ export class RenderedViewportEngine {
     displayQuad().draw(renderer, material, null);
   }
 
-  private writeDepth(
-    renderer: WebGLRenderer,
-    builder: RenderSceneBuilder,
-    camera: Camera,
-    waitForLink: boolean,
-  ): void {
+  /** Whether the depth pass's program is linked, queued at a new build, in the state it draws in. */
+  private depthLinked(renderer: WebGLRenderer, builder: RenderSceneBuilder, camera: Camera): boolean {
+    const shadows = renderer.shadowMap.enabled;
+    renderer.shadowMap.enabled = false;
+    try {
+      this.restoreRects(renderer);
+      return this.depthWarmup.ready(
+        renderer,
+        this.pageGpu(),
+        this.buildCount,
+        () => compileOverridden(renderer, builder.scene, camera, depthOnlyMaterial()),
+        () => [depthOnlyMaterial()],
+      );
+    } finally {
+      renderer.shadowMap.enabled = shadows;
+    }
+  }
+
+  private writeDepth(renderer: WebGLRenderer, builder: RenderSceneBuilder, camera: Camera): void {
     const scene = builder.scene;
     const shadows = renderer.shadowMap.enabled;
     const background = scene.background;
@@ -486,16 +528,6 @@ export class RenderedViewportEngine {
     scene.overrideMaterial = depthOnlyMaterial();
     try {
       this.restoreRects(renderer);
-      const linked =
-        !waitForLink ||
-        this.depthWarmup.ready(
-          renderer,
-          this.pageGpu(),
-          this.buildCount,
-          () => compileOverridden(renderer, scene, camera, depthOnlyMaterial()),
-          () => [depthOnlyMaterial()],
-        );
-      if (!linked) return;
       renderer.clearDepth();
       renderer.render(scene, camera);
     } finally {
@@ -516,6 +548,8 @@ export class RenderedViewportEngine {
     this.queued?.dispose();
     this.queued = null;
     this.gpu = null;
+    this.gate.reset();
+    this.coreWait = false;
     this.linking = false;
     this.worldPending = false;
     this.denoiseWarmup.reset();
