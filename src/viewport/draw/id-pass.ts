@@ -13,8 +13,8 @@ import { tagsOf } from '../sync/tags';
 import { runPassHooks } from './extensions';
 import { idMaterial } from './ids';
 import { PassState } from './overlays';
-import { assignPassMaterials } from './pass-materials';
 import type { DrawView } from './types';
+import { viewVisibilityKey } from './view-visibility';
 
 /** Curve outlines travel with the evaluated mesh, so a curve is picked by them even when filled. */
 function carriesCurves(mesh: unknown): boolean {
@@ -53,13 +53,44 @@ export function idsDrawnThrough(view: DrawView, camera: Camera): boolean {
   return true;
 }
 
+/**
+ * Everything beside the camera and the target size that decides the id picture: the synced
+ * scene, the view's filters and the settings the pass reads.
+ */
+function idInputs(ctx: RenderContext, view: DrawView): string {
+  const generation = (ctx.sync as { generation?: number }).generation;
+  const types = view.unselectableTypes ? [...view.unselectableTypes].sort().join(',') : '';
+  return [
+    generation ?? Number.NaN,
+    view.shading.type === 'WIREFRAME' ? 1 : 0,
+    view.overlay.show_extras ? 1 : 0,
+    types,
+    viewVisibilityKey(view),
+  ].join('|');
+}
+
+/** Whether the view's id target already shows what an id pass through this camera would draw. */
+export function idsCurrent(
+  ctx: RenderContext,
+  view: DrawView,
+  camera: Camera,
+  w: number,
+  h: number,
+): boolean {
+  const target = idTargetOf(view);
+  if (view.idDirty || !target) return false;
+  if (target.width !== Math.max(1, w) || target.height !== Math.max(1, h)) return false;
+  if (view.idInputs === undefined || view.idInputs !== idInputs(ctx, view)) return false;
+  return idsDrawnThrough(view, camera);
+}
+
 export function idTargetOf(view: DrawView): WebGLRenderTarget | null {
   return view.idTarget instanceof WebGLRenderTarget ? view.idTarget : null;
 }
 
 /** Draws every selectable object in its id colour into the view's id target. */
 export function renderIdPass(
-  app: App,
+  _app: App,
   ctx: RenderContext,
   view: DrawView,
   camera: Camera,
@@ -74,7 +105,6 @@ export function renderIdPass(
     view.idTarget = target;
   } else if (target.width !== width || target.height !== height) target.setSize(width, height);
 
-  assignPassMaterials(app, ctx, view, 'ID');
   const sync = ctx.sync as SceneSync;
   const scene = sync.scene;
   const background = scene.background;
@@ -132,4 +162,5 @@ export function renderIdPass(
   scene.environment = environment;
   view.idDirty = false;
   view.idCamera = cameraKey(camera, view.idCamera);
+  view.idInputs = idInputs(ctx, view);
 }

@@ -16,7 +16,7 @@ import { syncMaterials } from './materials';
 import { meshGpuGeometry, releaseMeshGeometry, transferMeshGeometry } from './mesh-geometry';
 import { objectSyncHooks } from './object-sync-hooks';
 import { entryOf, fieldOf } from './read-fields';
-import { tag } from './tags';
+import { tag, tagsOf } from './tags';
 import type { SyncedObject, SyncSource } from './types';
 import { logError } from '../../core/platform/log';
 
@@ -52,6 +52,8 @@ export class SceneSync {
   readonly ids = new Map<string, number>();
   readonly idToObject: string[] = [];
   nextId = 0;
+  /** Counts the syncs, so that drawing can tell whether the scene moved since it last looked. */
+  generation = 0;
   /** How many drawables show each evaluated mesh; its GPU caches go with the last. */
   private readonly meshUsers = new Map<EvaluatedMesh, number>();
 
@@ -74,9 +76,8 @@ export class SceneSync {
 
   sync(): void {
     const doc = this.app.doc;
-    const seen = new Set<string>();
+    const generation = ++this.generation;
     for (const ev of this.app.graph.objects.values()) {
-      seen.add(ev.id);
       let entry = this.objects.get(ev.id);
       if (!entry) {
         const root = tag(new Group(), { objectId: ev.id });
@@ -91,11 +92,13 @@ export class SceneSync {
           ev,
           instanceSources: [],
           boneGeometries: [],
+          seenIn: generation,
         };
         this.objects.set(ev.id, entry);
         this.objectIndex(ev.id);
       }
       entry.ev = ev;
+      entry.seenIn = generation;
       const root = entry.root;
       root.visible = ev.visible;
       // Only groups that moved or gained drawables get their subtree's world matrices computed.
@@ -112,6 +115,13 @@ export class SceneSync {
       } catch (err) {
         logError('Scene sync', err);
       }
+      for (const hook of objectSyncHooks) {
+        try {
+          hook(doc, ev, entry);
+        } catch (err) {
+          logError('Scene sync', err);
+        }
+      }
       if (
         entry.geomVersion !== geomVersion ||
         entry.helperKey !== helperKey ||
@@ -120,21 +130,21 @@ export class SceneSync {
       ) {
         root.matrixWorldNeedsUpdate = true;
       }
-      for (const hook of objectSyncHooks) {
-        try {
-          hook(doc, ev, entry);
-        } catch (err) {
-          logError('Scene sync', err);
-        }
-      }
     }
     for (const [id, entry] of this.objects) {
-      if (seen.has(id)) continue;
+      if (entry.seenIn === generation) continue;
       entry.root.removeFromParent();
       this.disposeObject(entry);
       this.objects.delete(id);
     }
-    this.scene.updateMatrixWorld();
+    // Every drawable under a root keeps its own matrix, so a root that neither moved nor changed its
+    // drawables has its subtree's world matrices already; the rest of the scene is walked as usual.
+    for (const child of this.scene.children) {
+      const id = tagsOf(child).objectId;
+      const own = typeof id === 'string' ? this.objects.get(id) : undefined;
+      if (own?.root === child && !child.matrixWorldNeedsUpdate) continue;
+      child.updateMatrixWorld();
+    }
   }
 
   /** Releases everything an entry made; mesh buffers go once no other drawable shows the mesh. */

@@ -387,8 +387,11 @@ export class View3D implements EditorInstance {
 
   afterNav(): void {
     if (this.cameraView && this.lockCameraToView) this.applyViewToCamera();
-    renderContext?.engine.requestDraw();
-    this.drawSvg();
+    const engine = renderContext?.engine;
+    // The draw this asks for redraws the overlay through the moved camera; drawn here it would
+    // project through the camera of the last draw and be laid out twice a frame.
+    if (engine && !engine.lost && engine.viewports.has(this)) engine.requestDraw();
+    else this.drawSvg();
     this.drawUI();
   }
 
