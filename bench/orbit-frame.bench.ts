@@ -108,6 +108,24 @@ function printTop(profile: CpuProfile): void {
     total += dt;
   });
   console.log(`  profile: ${total.toFixed(1)} ms of samples`);
+  const focus = process.env.ORBIT_PROFILE_FN;
+  if (focus) {
+    // Who calls the named function: stacks by sampled time.
+    const parents = new Map<number, number>();
+    for (const n of profile.nodes as { id: number; children?: number[] }[])
+      for (const c of n.children ?? []) parents.set(c, n.id);
+    const stacks = new Map<string, number>();
+    profile.samples.forEach((id, i) => {
+      if (byId.get(id)?.callFrame.functionName !== focus) return;
+      const names: string[] = [];
+      for (let p = parents.get(id); p !== undefined && names.length < 8; p = parents.get(p))
+        names.push(byId.get(p)?.callFrame.functionName || '(anonymous)');
+      const key = names.join(' < ');
+      stacks.set(key, (stacks.get(key) ?? 0) + (profile.timeDeltas[i] ?? 0) / 1000);
+    });
+    for (const [k, v] of [...stacks].sort((a, b) => b[1] - a[1]).slice(0, 6))
+      console.log(`    ${focus} ${v.toFixed(1)} ms < ${k}`);
+  }
   for (const [k, v] of [...self].sort((a, b) => b[1] - a[1]).slice(0, 25))
     console.log(`    ${v.toFixed(1).padStart(7)} ms  ${k}`);
 }
@@ -233,6 +251,21 @@ async function orbit(meter: Meter, at: { x: number; y: number }, moves = MOVES):
 const draws = (page: Page) =>
   page.evaluate('window.__drawCounts ? window.__drawCounts.draws : 0') as Promise<number>;
 
+/** Draw calls of the frame after one orbit move. */
+async function orbitDraws(page: Page, at: { x: number; y: number }): Promise<number> {
+  await page.mouse.move(at.x, at.y);
+  await page.mouse.down({ button: 'middle' });
+  await page.mouse.move(at.x + 4, at.y + 1);
+  await settle(page);
+  const before = await draws(page);
+  await page.mouse.move(at.x + 10, at.y + 2);
+  await settle(page);
+  const after = await draws(page);
+  await page.mouse.up({ button: 'middle' });
+  await settle(page);
+  return after - before;
+}
+
 async function idleDraws(page: Page): Promise<number> {
   await settle(page);
   await settle(page);
@@ -251,6 +284,7 @@ async function sceneFigures(pages: Pages, appMeter: Meter, label: string, out: F
   await settle(page);
   const setup = await page.evaluate(PLAIN_SETUP);
   const plainPage = await pages.plainBrowser.newPage({ viewport: { width: 1280, height: 800 } });
+  await plainPage.addInitScript(COUNT_DRAWS);
   await plainPage.goto(pages.plainUrl);
   await plainPage.waitForFunction('typeof window.startPlain === "function"');
   await plainPage.evaluate((s) => {
@@ -274,9 +308,8 @@ async function sceneFigures(pages: Pages, appMeter: Meter, label: string, out: F
   out[`${label} app`] = median(apps);
   out[`${label} plain`] = median(plains);
   out[`${label} ratio`] = median(ratios);
-  const before = await draws(page);
-  await orbit(appMeter, at, 1);
-  out[`${label} orbit draws`] = (await draws(page)) - before;
+  out[`${label} orbit draws`] = await orbitDraws(page, at);
+  out[`${label} plain draws`] = await orbitDraws(plainPage, plainAt);
   out[`${label} idle draws`] = await idleDraws(page);
   if (PROFILE) {
     console.log(`${label}: app orbit`);
@@ -361,6 +394,7 @@ export const benchmarks: Benchmark[] = [
     figure(`orbit frame, ${name}: app main thread`, `${key} app`, 'ms'),
     figure(`orbit frame, ${name}: plain three.js main thread`, `${key} plain`, 'ms'),
     figure(`orbit frame, ${name}: app draw calls`, `${key} orbit draws`, 'calls'),
+    figure(`orbit frame, ${name}: plain three.js draw calls`, `${key} plain draws`, 'calls'),
     figure(`idle view, ${name}: draw calls over 10 frames`, `${key} idle draws`, 'calls (goal 0)'),
   ]),
   figure(

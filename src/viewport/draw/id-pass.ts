@@ -150,16 +150,21 @@ export function renderIdPass(
   r.setScissorTest(false);
   r.setClearColor(0x000000, 0);
   r.clear(true, true, true);
-  const after = runPassHooks('ID', view, camera);
   const toneMapping = r.toneMapping;
-  r.toneMapping = NoToneMapping;
-  r.render(scene, camera);
-  r.toneMapping = toneMapping;
-  after();
-  r.setRenderTarget(previous);
-  state.restore();
-  scene.background = background;
-  scene.environment = environment;
+  // Put back even when a hook or the render throws: later draws take the drawables as left.
+  try {
+    const after = runPassHooks('ID', view, camera);
+    r.toneMapping = NoToneMapping;
+    r.render(scene, camera);
+    r.toneMapping = toneMapping;
+    after();
+  } finally {
+    r.toneMapping = toneMapping;
+    r.setRenderTarget(previous);
+    state.restore();
+    scene.background = background;
+    scene.environment = environment;
+  }
   view.idDirty = false;
   view.idCamera = cameraKey(camera, view.idCamera);
   view.idInputs = idInputs(ctx, view);

@@ -116,6 +116,13 @@ export function pointMaterial(color: Color, size: number): PointsMaterial {
 /** Replaces a geometry's positions, growing the buffer only when it is too small. */
 export function setPositions(geometry: BufferGeometry, values: number[]): void {
   const attr = geometry.getAttribute('position') as Float32BufferAttribute | undefined;
+  if (attr && geometry.drawRange.start === 0 && geometry.drawRange.count === values.length / 3) {
+    // The same points as last time need no upload.
+    const array = attr.array as Float32Array;
+    let same = array.length >= values.length;
+    for (let i = 0; same && i < values.length; i++) same = array[i] === Math.fround(values[i]!);
+    if (same) return;
+  }
   if (attr && attr.array.length >= values.length) {
     (attr.array as Float32Array).set(values);
     attr.needsUpdate = true;

@@ -116,6 +116,31 @@ function slotColor(
   return c ? [c[0] ?? 0.8, c[1] ?? 0.8, c[2] ?? 0.8] : [0.8, 0.8, 0.8];
 }
 
+interface Assigned {
+  view: DrawView;
+  key: string;
+}
+
+const lastAssigned = new WeakMap<SceneSync, Assigned>();
+
+/**
+ * What the materials and visibility of a pass follow from: the kind, the synced scene, the
+ * document revision and the view's settings. While the same view asks again under the same key
+ * the drawables still hold them, since every other pass puts back what it changes. Null: assign.
+ */
+function assignedKey(app: App, sync: SceneSync, view: DrawView, kind: PassMaterialKind): string | null {
+  const generation = (sync as { generation?: number }).generation;
+  if (generation === undefined || kind === 'ID') return null;
+  return [
+    kind,
+    generation,
+    app.revision,
+    viewportExtensions.materials.length,
+    JSON.stringify(view.shading),
+    JSON.stringify(view.overlay),
+  ].join('|');
+}
+
 /** Gives every mesh drawable the materials of the pass: id colours, solid colours or viewport materials. */
 export function assignPassMaterials(
   app: App,
@@ -126,6 +151,10 @@ export function assignPassMaterials(
   const sync = ctx.sync as SceneSync;
   const doc = app.doc;
   const shading = view.shading;
+  const key = assignedKey(app, sync, view, kind);
+  const last = lastAssigned.get(sync);
+  if (key !== null && last?.view === view && last.key === key) return;
+  lastAssigned.delete(sync);
   const xray = (shading.type === 'SOLID' || shading.type === 'WIREFRAME') && shading.show_xray;
   const byMaterial =
     shading.color_type !== 'SINGLE' && shading.color_type !== 'OBJECT' && shading.color_type !== 'RANDOM';
@@ -185,4 +214,5 @@ export function assignPassMaterials(
       if ((o as Mesh).isMesh) assign(entry, o as Mesh, false, index, slots);
     });
   }
+  if (key !== null) lastAssigned.set(sync, { view, key });
 }
