@@ -50,31 +50,32 @@ for (const o of [relationLines, originOther, originSelected, originActive]) {
   originScene.add(o);
 }
 
-interface Saved {
-  object: Object3D;
-  visible: boolean;
-  material?: Material | Material[];
-}
-
 /** Remembers a drawable's visibility and material so the pass can put them back. */
 export class PassState {
-  private readonly saved: Saved[] = [];
+  // Parallel lists: a pass over a large scene remembers several drawables per object.
+  private readonly objects: Object3D[] = [];
+  private readonly visible: boolean[] = [];
+  private readonly materials: (Material | Material[] | undefined)[] = [];
   set(object: Object3D | undefined, visible: boolean, material?: Material | Material[]): void {
     if (!object) return;
-    const entry: Saved = { object, visible: object.visible };
     const m = object as Mesh;
-    if (material !== undefined && m.material !== undefined) entry.material = m.material;
-    this.saved.push(entry);
+    const swap = material !== undefined && m.material !== undefined;
+    this.objects.push(object);
+    this.visible.push(object.visible);
+    this.materials.push(swap ? m.material : undefined);
     object.visible = visible;
-    if (material !== undefined && m.material !== undefined) m.material = material;
+    if (swap) m.material = material;
   }
   restore(): void {
-    for (let i = this.saved.length - 1; i >= 0; i--) {
-      const s = this.saved[i]!;
-      s.object.visible = s.visible;
-      if (s.material !== undefined) (s.object as Mesh).material = s.material;
+    for (let i = this.objects.length - 1; i >= 0; i--) {
+      const object = this.objects[i]!;
+      object.visible = this.visible[i]!;
+      const material = this.materials[i];
+      if (material !== undefined) (object as Mesh).material = material;
     }
-    this.saved.length = 0;
+    this.objects.length = 0;
+    this.visible.length = 0;
+    this.materials.length = 0;
   }
 }
 

@@ -94,9 +94,12 @@ export function renderViewOffscreen(
     );
     const state = new PassState();
     for (const entry of sync.objects.values()) {
-      for (const o of [entry.wire, entry.helper, entry.helperFill, entry.bones, entry.ground, entry.points]) {
-        if (o) state.set(o, false);
-      }
+      state.set(entry.wire, false);
+      state.set(entry.helper, false);
+      state.set(entry.helperFill, false);
+      state.set(entry.bones, false);
+      state.set(entry.ground, false);
+      state.set(entry.points, false);
     }
     const after = runPassHooks('SCENE', view, camera);
     engine.render(scene, camera);
