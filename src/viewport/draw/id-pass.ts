@@ -34,7 +34,7 @@ export function newIdTarget(w: number, h: number): WebGLRenderTarget {
 }
 
 /** The matrices a camera draws through, to tell whether an id target still shows what it sees. */
-export function cameraKey(camera: Camera, into?: Float64Array): Float64Array {
+function idCameraKey(camera: Camera, into?: Float64Array): Float64Array {
   const key = into ?? new Float64Array(32);
   camera.updateMatrixWorld();
   key.set(camera.projectionMatrix.elements, 0);
@@ -166,6 +166,6 @@ export function renderIdPass(
     scene.environment = environment;
   }
   view.idDirty = false;
-  view.idCamera = cameraKey(camera, view.idCamera);
+  view.idCamera = idCameraKey(camera, view.idCamera);
   view.idInputs = idInputs(ctx, view);
 }
