@@ -11,14 +11,14 @@ export interface AppSession {
 
 /**
  * Builds the app into `outDir`, serves it and opens it at factory start-up. `BENCH_PREBUILT=1`
- * serves what an earlier run built there (to compare builds, or to repeat a run). `init` runs in
- * the page before the app's own scripts.
+ * serves what an earlier run built there (to compare builds, or to repeat a run), as does
+ * `prebuilt`. `init` runs in the page before the app's own scripts.
  */
 export async function openAppSession(
   outDir = 'dist-bench',
-  options: { minify?: boolean; init?: string } = {},
+  options: { minify?: boolean; init?: string; prebuilt?: boolean } = {},
 ): Promise<AppSession> {
-  if (process.env.BENCH_PREBUILT !== '1')
+  if (process.env.BENCH_PREBUILT !== '1' && options.prebuilt !== true)
     await build({ logLevel: 'warn', build: { outDir, emptyOutDir: true, minify: options.minify ?? true } });
   const server = await preview({
     logLevel: 'warn',

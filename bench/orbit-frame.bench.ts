@@ -7,7 +7,8 @@
  * of a few rounds that alternate between the two pages. Also: draw calls of an idle view and of
  * one orbit frame, and one object of 20,000 moved with G, per pointer move.
  * `ORBIT_PROFILE=1` builds the app unminified and prints the top functions of Chromium's CPU
- * profile over orbit frames of each scene.
+ * profile over orbit frames of each scene (`ORBIT_PROFILE_FN=name`: and who calls that one);
+ * `ORBIT_APP_DIR=folder` measures an app built there earlier, to compare builds.
  */
 import { type Browser, type CDPSession, chromium, type Page } from 'playwright-core';
 import { build, preview } from 'vite';
@@ -186,7 +187,12 @@ interface Pages {
 }
 
 async function openPages(): Promise<Pages> {
-  const app = await openAppSession('dist-bench', { minify: !PROFILE, init: COUNT_DRAWS });
+  const appDir = process.env.ORBIT_APP_DIR;
+  const app = await openAppSession(appDir ?? 'dist-bench', {
+    minify: !PROFILE,
+    init: COUNT_DRAWS,
+    prebuilt: appDir !== undefined,
+  });
   // Under the app's output folder, which the app's own build empties first.
   const outDir = 'dist-bench/plain-orbit';
   if (process.env.BENCH_PREBUILT !== '1') {
