@@ -96,6 +96,26 @@ interface CpuProfile {
   timeDeltas: number[];
 }
 
+const INCLUSIVE = [
+  'drawAll',
+  'renderViewOffscreen',
+  'drawOverlays',
+  'drawOutlines',
+  'renderIdPass',
+  'assignPassMaterials',
+  'drawSvg',
+  'drawUI',
+  'toolbar',
+  'navigationGizmo',
+  'adjustLastOperationPanel',
+  'drawInfo',
+  'renderInto',
+  'getBoundingClientRect',
+  'afterNav',
+  'flush',
+  'sync',
+];
+
 function printTop(profile: CpuProfile): void {
   const byId = new Map(profile.nodes.map((n) => [n.id, n]));
   const self = new Map<string, number>();
@@ -109,6 +129,25 @@ function printTop(profile: CpuProfile): void {
     total += dt;
   });
   console.log(`  profile: ${total.toFixed(1)} ms of samples`);
+  // Inclusive time of the steps of a frame.
+  const parentOf = new Map<number, number>();
+  for (const n of profile.nodes as { id: number; children?: number[] }[])
+    for (const c of n.children ?? []) parentOf.set(c, n.id);
+  const inclusive = new Map<string, number>();
+  const steps = new Set(INCLUSIVE);
+  profile.samples.forEach((id, i) => {
+    const seen = new Set<string>();
+    for (let p: number | undefined = id; p !== undefined; p = parentOf.get(p)) {
+      const name = byId.get(p)?.callFrame.functionName ?? '';
+      if (steps.has(name) && !seen.has(name)) {
+        seen.add(name);
+        inclusive.set(name, (inclusive.get(name) ?? 0) + (profile.timeDeltas[i] ?? 0) / 1000);
+      }
+    }
+  });
+  console.log(
+    `    inclusive: ${INCLUSIVE.map((n) => `${n} ${(inclusive.get(n) ?? 0).toFixed(1)}`).join(', ')}`,
+  );
   const focus = process.env.ORBIT_PROFILE_FN;
   if (focus) {
     // Who calls the named function: stacks by sampled time.

@@ -242,6 +242,22 @@ describe('drawing a view on the GPU', () => {
     expect(idPasses).toBe(4);
   });
 
+  it('draws the overlay through the moved camera in the draw that follows a navigation', () => {
+    const view = topView();
+    draw();
+    const before = view.svg.innerHTML;
+    expect(before).not.toBe('');
+    view.nav.pan(SIZE / 8, 0);
+    view.afterNav();
+    draw();
+    // The 3D cursor at the origin moved with the view.
+    expect(view.svg.innerHTML).not.toBe(before);
+    view.nav.pan(-SIZE / 8, 0);
+    view.afterNav();
+    draw();
+    expect(view.svg.innerHTML).toBe(before);
+  });
+
   it('draws nothing in frames that nothing asked for', async () => {
     topView();
     const frames = async (n: number) => {
