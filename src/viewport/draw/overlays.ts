@@ -176,7 +176,7 @@ export function drawOverlays(
     state.set(entry.mesh, false);
     state.set(entry.instances, false);
     if (rootShows && overlayBare(entry, ob, wireframe || overlay.show_wireframes)) {
-      state.set(entry.wire, false);
+      if (entry.wire?.visible) state.set(entry.wire, false);
       bare.push(entry.root);
       continue;
     }

@@ -93,13 +93,17 @@ export function renderViewOffscreen(
       shading.type === 'WIREFRAME' ? 'WIREFRAME' : shading.type === 'SOLID' ? 'SOLID' : 'MATERIAL',
     );
     const state = new PassState();
+    // Wires and points rest hidden; the others are hidden here when they show.
+    const hide = (o: Object3D | undefined) => {
+      if (o?.visible) state.set(o, false);
+    };
     for (const entry of sync.objects.values()) {
-      state.set(entry.wire, false);
-      state.set(entry.helper, false);
-      state.set(entry.helperFill, false);
-      state.set(entry.bones, false);
-      state.set(entry.ground, false);
-      state.set(entry.points, false);
+      hide(entry.wire);
+      hide(entry.helper);
+      hide(entry.helperFill);
+      hide(entry.bones);
+      hide(entry.ground);
+      hide(entry.points);
     }
     const after = runPassHooks('SCENE', view, camera);
     engine.render(scene, camera);

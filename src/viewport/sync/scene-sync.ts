@@ -242,6 +242,8 @@ export class SceneSync {
     else {
       entry.wire = new LineSegments(wire, syncMaterials.line);
       entry.wire.matrixAutoUpdate = false;
+      // Shown by the passes that draw it, so the surface pass of a large scene need not hide it.
+      entry.wire.visible = false;
       entry.root.add(entry.wire);
     }
 
@@ -251,6 +253,7 @@ export class SceneSync {
       else {
         entry.points = new Points(points, syncMaterials.points);
         entry.points.matrixAutoUpdate = false;
+        entry.points.visible = false;
         entry.root.add(entry.points);
       }
     } else {
