@@ -11,11 +11,15 @@ export interface AppSession {
 
 /**
  * Builds the app into `outDir`, serves it and opens it at factory start-up. `BENCH_PREBUILT=1`
- * serves what an earlier run built there (to compare builds, or to repeat a run).
+ * serves what an earlier run built there (to compare builds, or to repeat a run), as does
+ * `prebuilt`. `init` runs in the page before the app's own scripts.
  */
-export async function openAppSession(outDir = 'dist-bench'): Promise<AppSession> {
-  if (process.env.BENCH_PREBUILT !== '1')
-    await build({ logLevel: 'warn', build: { outDir, emptyOutDir: true } });
+export async function openAppSession(
+  outDir = 'dist-bench',
+  options: { minify?: boolean; init?: string; prebuilt?: boolean } = {},
+): Promise<AppSession> {
+  if (process.env.BENCH_PREBUILT !== '1' && options.prebuilt !== true)
+    await build({ logLevel: 'warn', build: { outDir, emptyOutDir: true, minify: options.minify ?? true } });
   const server = await preview({
     logLevel: 'warn',
     build: { outDir },
@@ -29,6 +33,7 @@ export async function openAppSession(outDir = 'dist-bench'): Promise<AppSession>
     headless: true,
   });
   const page = await browser.newPage({ viewport: { width: 1280, height: 800 } });
+  if (options.init) await page.addInitScript(options.init);
   await page.goto(`${url}?factory-startup`);
   return {
     browser,

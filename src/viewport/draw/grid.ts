@@ -101,6 +101,8 @@ export function gridDrawable(): Mesh<PlaneGeometry, ShaderMaterial> {
     depthTest: true,
     depthWrite: false,
     side: DoubleSide,
+    // One flat square: a second pass for its other side would find nothing to draw.
+    forceSinglePass: true,
   });
   gridMesh = new Mesh(new PlaneGeometry(2, 2), material);
   gridMesh.frustumCulled = false;

@@ -13,8 +13,8 @@ import { tagsOf } from '../sync/tags';
 import { runPassHooks } from './extensions';
 import { idMaterial } from './ids';
 import { PassState } from './overlays';
-import { assignPassMaterials } from './pass-materials';
 import type { DrawView } from './types';
+import { viewVisibilityKey } from './view-visibility';
 
 /** Curve outlines travel with the evaluated mesh, so a curve is picked by them even when filled. */
 function carriesCurves(mesh: unknown): boolean {
@@ -34,7 +34,7 @@ export function newIdTarget(w: number, h: number): WebGLRenderTarget {
 }
 
 /** The matrices a camera draws through, to tell whether an id target still shows what it sees. */
-function cameraKey(camera: Camera, into?: Float64Array): Float64Array {
+function idCameraKey(camera: Camera, into?: Float64Array): Float64Array {
   const key = into ?? new Float64Array(32);
   camera.updateMatrixWorld();
   key.set(camera.projectionMatrix.elements, 0);
@@ -53,13 +53,44 @@ export function idsDrawnThrough(view: DrawView, camera: Camera): boolean {
   return true;
 }
 
+/**
+ * Everything beside the camera and the target size that decides the id picture: the synced
+ * scene, the view's filters and the settings the pass reads.
+ */
+function idInputs(ctx: RenderContext, view: DrawView): string {
+  const generation = (ctx.sync as { generation?: number }).generation;
+  const types = view.unselectableTypes ? [...view.unselectableTypes].sort().join(',') : '';
+  return [
+    generation ?? Number.NaN,
+    view.shading.type === 'WIREFRAME' ? 1 : 0,
+    view.overlay.show_extras ? 1 : 0,
+    types,
+    viewVisibilityKey(view),
+  ].join('|');
+}
+
+/** Whether the view's id target already shows what an id pass through this camera would draw. */
+export function idsCurrent(
+  ctx: RenderContext,
+  view: DrawView,
+  camera: Camera,
+  w: number,
+  h: number,
+): boolean {
+  const target = idTargetOf(view);
+  if (view.idDirty || !target) return false;
+  if (target.width !== Math.max(1, w) || target.height !== Math.max(1, h)) return false;
+  if (view.idInputs === undefined || view.idInputs !== idInputs(ctx, view)) return false;
+  return idsDrawnThrough(view, camera);
+}
+
 export function idTargetOf(view: DrawView): WebGLRenderTarget | null {
   return view.idTarget instanceof WebGLRenderTarget ? view.idTarget : null;
 }
 
 /** Draws every selectable object in its id colour into the view's id target. */
 export function renderIdPass(
-  app: App,
+  _app: App,
   ctx: RenderContext,
   view: DrawView,
   camera: Camera,
@@ -74,7 +105,6 @@ export function renderIdPass(
     view.idTarget = target;
   } else if (target.width !== width || target.height !== height) target.setSize(width, height);
 
-  assignPassMaterials(app, ctx, view, 'ID');
   const sync = ctx.sync as SceneSync;
   const scene = sync.scene;
   const background = scene.background;
@@ -120,16 +150,22 @@ export function renderIdPass(
   r.setScissorTest(false);
   r.setClearColor(0x000000, 0);
   r.clear(true, true, true);
-  const after = runPassHooks('ID', view, camera);
   const toneMapping = r.toneMapping;
-  r.toneMapping = NoToneMapping;
-  r.render(scene, camera);
-  r.toneMapping = toneMapping;
-  after();
-  r.setRenderTarget(previous);
-  state.restore();
-  scene.background = background;
-  scene.environment = environment;
+  // Put back even when a hook or the render throws: later draws take the drawables as left.
+  try {
+    const after = runPassHooks('ID', view, camera);
+    r.toneMapping = NoToneMapping;
+    r.render(scene, camera);
+    r.toneMapping = toneMapping;
+    after();
+  } finally {
+    r.toneMapping = toneMapping;
+    r.setRenderTarget(previous);
+    state.restore();
+    scene.background = background;
+    scene.environment = environment;
+  }
   view.idDirty = false;
-  view.idCamera = cameraKey(camera, view.idCamera);
+  view.idCamera = idCameraKey(camera, view.idCamera);
+  view.idInputs = idInputs(ctx, view);
 }

@@ -16,7 +16,7 @@ import type { App } from '../../core/app';
 import type { RenderContext } from '../gpu';
 import type { SceneSync } from '../sync';
 import { viewportExtensions } from './extensions';
-import { idTargetOf, renderIdPass } from './id-pass';
+import { idsCurrent, idTargetOf, renderIdPass } from './id-pass';
 import { selectionState } from './theme';
 import type { DrawView } from './types';
 
@@ -131,6 +131,44 @@ export function fillSelectionStates(app: App, sync: SceneSync, data: Uint8Array)
   }
 }
 
+/** Indices whose state entry is not 0, so that each draw clears only what the last one set. */
+const shownStates = new Set<number>();
+
+/**
+ * Brings the selection-state texture in line with the scene and flags it for upload only when an
+ * entry changed. Returns how many objects have an outline state.
+ */
+export function updateSelectionStates(app: App, sync: SceneSync, texture: DataTexture): number {
+  const data = texture.image.data as Uint8Array;
+  const doc = app.doc;
+  const editing = doc.mode === 'EDIT';
+  const next = new Set<number>();
+  let changed = false;
+  for (const entry of sync.objects.values()) {
+    const ob = entry.ev.ob;
+    const state = selectionState(doc, ob);
+    if (state === 0) continue;
+    const k = sync.ids.get(entry.id);
+    if (k === undefined || k >= STATE_ENTRIES) continue;
+    if (editing && app.graph.editObjects.has(entry.id)) continue;
+    if (viewportExtensions.skipOutline.some((skip) => skip(ob))) continue;
+    next.add(k);
+    if (data[k] !== state) {
+      data[k] = state;
+      changed = true;
+    }
+  }
+  for (const k of shownStates) {
+    if (next.has(k)) continue;
+    data[k] = 0;
+    changed = true;
+  }
+  shownStates.clear();
+  for (const k of next) shownStates.add(k);
+  if (changed) texture.needsUpdate = true;
+  return next.size;
+}
+
 /** Outlines selected objects on their own side of every border between different ids. */
 export function drawOutlines(
   app: App,
@@ -142,13 +180,16 @@ export function drawOutlines(
   width: number,
   height: number,
 ): void {
+  const texture = stateTextureOnce();
+  // Without an outlined object the pass would draw nothing; the ids are drawn when read.
+  if (updateSelectionStates(app, ctx.sync as SceneSync, texture) === 0) {
+    view.idDirty = true;
+    return;
+  }
   const dpr = ctx.engine.dpr || 1;
   const w = Math.round(width * dpr);
   const h = Math.round(height * dpr);
-  renderIdPass(app, ctx, view, camera, w, h);
-  const texture = stateTextureOnce();
-  fillSelectionStates(app, ctx.sync as SceneSync, texture.image.data as Uint8Array);
-  texture.needsUpdate = true;
+  if (!idsCurrent(ctx, view, camera, w, h)) renderIdPass(app, ctx, view, camera, w, h);
   const { scene, material } = outlineQuad();
   const u = material.uniforms;
   u.ids!.value = idTargetOf(view)?.texture ?? null;

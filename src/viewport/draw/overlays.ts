@@ -50,32 +50,52 @@ for (const o of [relationLines, originOther, originSelected, originActive]) {
   originScene.add(o);
 }
 
-interface Saved {
-  object: Object3D;
-  visible: boolean;
-  material?: Material | Material[];
-}
-
 /** Remembers a drawable's visibility and material so the pass can put them back. */
 export class PassState {
-  private readonly saved: Saved[] = [];
+  // Parallel lists: a pass over a large scene remembers several drawables per object.
+  private readonly objects: Object3D[] = [];
+  private readonly visible: boolean[] = [];
+  private readonly materials: (Material | Material[] | undefined)[] = [];
   set(object: Object3D | undefined, visible: boolean, material?: Material | Material[]): void {
     if (!object) return;
-    const entry: Saved = { object, visible: object.visible };
     const m = object as Mesh;
-    if (material !== undefined && m.material !== undefined) entry.material = m.material;
-    this.saved.push(entry);
+    const swap = material !== undefined && m.material !== undefined;
+    this.objects.push(object);
+    this.visible.push(object.visible);
+    this.materials.push(swap ? m.material : undefined);
     object.visible = visible;
-    if (material !== undefined && m.material !== undefined) m.material = material;
+    if (swap) m.material = material;
   }
   restore(): void {
-    for (let i = this.saved.length - 1; i >= 0; i--) {
-      const s = this.saved[i]!;
-      s.object.visible = s.visible;
-      if (s.material !== undefined) (s.object as Mesh).material = s.material;
+    for (let i = this.objects.length - 1; i >= 0; i--) {
+      const object = this.objects[i]!;
+      object.visible = this.visible[i]!;
+      const material = this.materials[i];
+      if (material !== undefined) (object as Mesh).material = material;
     }
-    this.saved.length = 0;
+    this.objects.length = 0;
+    this.visible.length = 0;
+    this.materials.length = 0;
   }
+}
+
+/**
+ * An object whose root holds nothing but its surfaces and a wire that stays hidden in this pass:
+ * a mesh object neither drawn as wire nor asked for one (`allWires`: the view draws every wire).
+ */
+function overlayBare(entry: SyncedObject, ob: ObjectRecord, allWires: boolean): boolean {
+  if (entry.ground || !isMeshObject(ob)) return false;
+  for (const child of entry.root.children) {
+    if (child !== entry.mesh && child !== entry.wire && child !== entry.instances) return false;
+  }
+  if (!entry.wire) return true;
+  if (allWires) return false;
+  const display = (ob as unknown as { display_type?: string }).display_type;
+  return (
+    display !== 'WIRE' &&
+    display !== 'BOUNDS' &&
+    (ob as unknown as { show_wire?: boolean }).show_wire !== true
+  );
 }
 
 function isMeshObject(ob: ObjectRecord): boolean {
@@ -147,14 +167,22 @@ export function drawOverlays(
   const wireframe = shading.type === 'WIREFRAME';
   const xray = shading.show_xray && (shading.type === 'SOLID' || wireframe);
   const sceneCameraId = view.sceneCamera ? doc.scene.camera : null;
+  // Roots of which nothing draws in this pass: hidden for the render alone, so that the renderer
+  // does not walk into them while the pass hooks still see them shown.
+  const bare: Object3D[] = [];
   for (const entry of sync.objects.values()) {
     const ob = entry.ev.ob;
     const rootShows = entry.root.visible;
+    state.set(entry.mesh, false);
+    state.set(entry.instances, false);
+    if (rootShows && overlayBare(entry, ob, wireframe || overlay.show_wireframes)) {
+      if (entry.wire?.visible) state.set(entry.wire, false);
+      bare.push(entry.root);
+      continue;
+    }
     const edited = editMode && app.graph.editObjects.has(entry.id);
     const sel = selectionState(doc, ob);
     const colour = selectionColor(doc, ob, BLACK);
-    state.set(entry.mesh, false);
-    state.set(entry.instances, false);
     const display = (ob as unknown as { display_type?: string }).display_type;
     if (entry.wire) {
       const showWire =
@@ -204,11 +232,19 @@ export function drawOverlays(
   }
   const background = sync.scene.background;
   sync.scene.background = null;
-  const after = runPassHooks('OVERLAY', view, camera);
-  engine.render(sync.scene, camera);
-  after();
-  sync.scene.background = background;
-  state.restore();
+  try {
+    const after = runPassHooks('OVERLAY', view, camera);
+    for (const root of bare) root.visible = false;
+    try {
+      engine.render(sync.scene, camera);
+    } finally {
+      for (const root of bare) root.visible = true;
+    }
+    after();
+  } finally {
+    sync.scene.background = background;
+    state.restore();
+  }
 
   for (const fn of view.extraOverlays) fn(sync.scene, camera);
 
@@ -237,8 +273,12 @@ function drawOriginsAndRelations(
   for (const entry of sync.objects.values()) {
     if (!entry.root.visible) continue;
     const ob = entry.ev.ob;
+    const related = overlay.show_relationship_lines && (!!ob.parent || (ob.constraints?.length ?? 0) > 0);
+    const origin = overlay.show_object_origins && !editMode;
+    const state = origin ? selectionState(doc, ob) : 0;
+    if (!related && (!origin || (state === 0 && !overlay.show_object_origins_all))) continue;
     _p.setFromMatrixPosition(entry.ev.world);
-    if (overlay.show_relationship_lines) {
+    if (related) {
       const parent = ob.parent ? app.graph.get(ob.parent) : undefined;
       if (parent)
         lines.push(_p.x, _p.y, _p.z, ...(_q.setFromMatrixPosition(parent.world).toArray() as number[]));
@@ -248,10 +288,9 @@ function drawOriginsAndRelations(
           lines.push(_p.x, _p.y, _p.z, ...(_q.setFromMatrixPosition(target.world).toArray() as number[]));
       }
     }
-    if (overlay.show_object_origins && !editMode) {
-      const s = selectionState(doc, ob);
-      if (s === 2) active.push(_p.x, _p.y, _p.z);
-      else if (s === 1) selected.push(_p.x, _p.y, _p.z);
+    if (origin) {
+      if (state === 2) active.push(_p.x, _p.y, _p.z);
+      else if (state === 1) selected.push(_p.x, _p.y, _p.z);
       else if (overlay.show_object_origins_all) other.push(_p.x, _p.y, _p.z);
     }
   }
@@ -263,5 +302,6 @@ function drawOriginsAndRelations(
   originSelected.visible = selected.length > 0;
   originOther.visible = other.length > 0;
   relationLines.visible = lines.length > 0;
-  ctx.engine.render(originScene, camera);
+  if (originActive.visible || originSelected.visible || originOther.visible || relationLines.visible)
+    ctx.engine.render(originScene, camera);
 }

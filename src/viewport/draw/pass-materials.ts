@@ -2,7 +2,7 @@ import { Color, type Material, type Mesh } from 'three';
 import type { App } from '../../core/app';
 import type { Document, ObjectRecord } from '../../core/document';
 import type { RenderContext } from '../gpu';
-import { objectMaterials, solidMaterial, viewportMaterial } from '../materials';
+import { objectMaterials, type SolidSettings, solidMaterial, viewportMaterial } from '../materials';
 import type { SceneSync } from '../sync';
 import type { SyncedObject } from '../sync/types';
 import { type MaterialPassKind, viewportExtensions } from './extensions';
@@ -52,13 +52,93 @@ function slotCount(mesh: Mesh): number {
   return Math.max(1, max + 1);
 }
 
-function drawablesOf(entry: SyncedObject): { mesh: Mesh; main: boolean }[] {
-  const out: { mesh: Mesh; main: boolean }[] = [];
-  if (entry.mesh) out.push({ mesh: entry.mesh, main: true });
-  entry.instances?.traverse((o) => {
-    if ((o as Mesh).isMesh) out.push({ mesh: o as Mesh, main: false });
-  });
-  return out;
+/** The last solid settings a drawable's slot was given, and the material they gave. */
+interface SolidChoice {
+  r: number;
+  g: number;
+  b: number;
+  alpha: number;
+  lighting: string;
+  vertexColors: boolean;
+  backfaceCulling: boolean;
+  specular: boolean;
+  material: Material;
+}
+
+const solidChoices = new WeakMap<Mesh, SolidChoice[]>();
+
+/**
+ * `solidMaterial` of the settings, remembered per drawable and slot: a frame whose settings did not
+ * move compares a few numbers instead of building the material cache's key.
+ */
+function solidFor(mesh: Mesh, slot: number, settings: SolidSettings & { color: [number, number, number] }) {
+  let choices = solidChoices.get(mesh);
+  if (!choices) {
+    choices = [];
+    solidChoices.set(mesh, choices);
+  }
+  const [r, g, b] = settings.color;
+  const alpha = settings.alpha ?? 1;
+  const lighting = settings.lighting ?? 'STUDIO';
+  const vertexColors = settings.vertexColors === true;
+  const backfaceCulling = settings.backfaceCulling === true;
+  const specular = settings.specular !== false;
+  const c = choices[slot];
+  if (
+    c &&
+    c.r === r &&
+    c.g === g &&
+    c.b === b &&
+    c.alpha === alpha &&
+    c.lighting === lighting &&
+    c.vertexColors === vertexColors &&
+    c.backfaceCulling === backfaceCulling &&
+    c.specular === specular
+  ) {
+    return c.material;
+  }
+  const material = solidMaterial(settings);
+  choices[slot] = { r, g, b, alpha, lighting, vertexColors, backfaceCulling, specular, material };
+  return material;
+}
+
+function slotColor(
+  doc: Document,
+  ob: ObjectRecord,
+  slots: (string | null)[] | null,
+  slot: number,
+  shading: ShadingSettings,
+): [number, number, number] {
+  if (slots === null) return solidColor(doc, ob, slot, shading);
+  const id = slots[slot];
+  const m = typeof id === 'string' && Object.hasOwn(doc.materials, id) ? doc.materials[id] : undefined;
+  const c = m?.diffuse_color;
+  return c ? [c[0] ?? 0.8, c[1] ?? 0.8, c[2] ?? 0.8] : [0.8, 0.8, 0.8];
+}
+
+interface Assigned {
+  view: DrawView;
+  key: string;
+}
+
+const lastAssigned = new WeakMap<SceneSync, Assigned>();
+
+/**
+ * What the materials and visibility of a pass follow from: the kind, the synced scene, the
+ * document revision and the view's settings. While the same view asks again under the same key
+ * the drawables still hold them, since every other pass puts back what it changes. Null: assign.
+ */
+function assignedKey(app: App, sync: SceneSync, view: DrawView, kind: PassMaterialKind): string | null {
+  const generation = (sync as { generation?: number }).generation;
+  if (generation === undefined || kind === 'ID') return null;
+  return [
+    kind,
+    generation,
+    app.revision,
+    viewportExtensions.materials.length,
+    JSON.stringify(view.shading),
+    JSON.stringify(view.overlay),
+  ].join('|');
 }
 
 /** Gives every mesh drawable the materials of the pass: id colours, solid colours or viewport materials. */
@@ -71,41 +151,68 @@ export function assignPassMaterials(
   const sync = ctx.sync as SceneSync;
   const doc = app.doc;
   const shading = view.shading;
+  const key = assignedKey(app, sync, view, kind);
+  const last = lastAssigned.get(sync);
+  if (key !== null && last?.view === view && last.key === key) return;
+  lastAssigned.delete(sync);
   const xray = (shading.type === 'SOLID' || shading.type === 'WIREFRAME') && shading.show_xray;
-  for (const entry of sync.objects.values()) {
+  const byMaterial =
+    shading.color_type !== 'SINGLE' && shading.color_type !== 'OBJECT' && shading.color_type !== 'RANDOM';
+  const list: (Material | null)[] = [];
+  const assign = (
+    entry: SyncedObject,
+    mesh: Mesh,
+    main: boolean,
+    index: number,
+    slots: (string | null)[] | null,
+  ) => {
     const ob = entry.ev.ob;
-    const index = sync.ids.get(entry.id) ?? 0;
-    for (const { mesh, main } of drawablesOf(entry)) {
-      const n = slotCount(mesh);
-      const list: (Material | null)[] = [];
-      const hasColors = mesh.geometry.getAttribute('color') !== undefined;
-      for (let s = 0; s < n; s++) {
-        if (kind === 'ID') list.push(idMaterial(index));
-        else if (kind === 'SOLID') {
-          list.push(
-            solidMaterial({
-              color: solidColor(doc, ob, s, shading),
-              alpha: xray ? shading.xray_alpha : 1,
-              lighting: shading.light,
-              vertexColors: shading.color_type === 'VERTEX' && hasColors,
-              backfaceCulling: shading.show_backface_culling,
-              specular: shading.show_specular_highlight,
-            }),
-          );
-        } else {
-          const id = objectMaterials(doc, ob)[s];
-          list.push(id ? viewportMaterial(doc, id) : null);
-        }
-      }
-      if (main && kind !== 'ID') for (const fn of viewportExtensions.materials) fn(entry, kind, view, list);
-      const fallback = list.find((m): m is Material => m !== null) ?? viewportMaterial(doc, null);
-      const mats = list.map((m) => m ?? fallback);
-      mesh.material = main ? (mats.length === 1 ? mats[0]! : mats) : mats[0]!;
-      if (main) {
-        const display = (ob as unknown as { display_type?: string }).display_type;
-        mesh.visible =
-          kind === 'ID' || (shading.type !== 'WIREFRAME' && display !== 'WIRE' && display !== 'BOUNDS');
+    const n = slotCount(mesh);
+    list.length = 0;
+    const hasColors = kind === 'SOLID' && mesh.geometry.getAttribute('color') !== undefined;
+    for (let s = 0; s < n; s++) {
+      if (kind === 'ID') list.push(idMaterial(index));
+      else if (kind === 'SOLID') {
+        list.push(
+          solidFor(mesh, s, {
+            color: slotColor(doc, ob, byMaterial ? (slots ?? []) : null, s, shading),
+            alpha: xray ? shading.xray_alpha : 1,
+            lighting: shading.light,
+            vertexColors: shading.color_type === 'VERTEX' && hasColors,
+            backfaceCulling: shading.show_backface_culling,
+            specular: shading.show_specular_highlight,
+          }),
+        );
+      } else {
+        const id = (slots ?? [])[s];
+        list.push(id ? viewportMaterial(doc, id) : null);
       }
     }
+    if (main && kind !== 'ID') for (const fn of viewportExtensions.materials) fn(entry, kind, view, list);
+    let fallback: Material | null = null;
+    for (const m of list) {
+      if (m !== null) {
+        fallback = m;
+        break;
+      }
+    }
+    fallback ??= viewportMaterial(doc, null);
+    if (!main || list.length === 1) mesh.material = list[0] ?? fallback;
+    else mesh.material = list.map((m) => m ?? fallback);
+    if (main) {
+      const display = (ob as unknown as { display_type?: string }).display_type;
+      mesh.visible =
+        kind === 'ID' || (shading.type !== 'WIREFRAME' && display !== 'WIRE' && display !== 'BOUNDS');
+    }
+  };
+  for (const entry of sync.objects.values()) {
+    const index = kind === 'ID' ? (sync.ids.get(entry.id) ?? 0) : 0;
+    const slots =
+      kind === 'ID' || (kind === 'SOLID' && !byMaterial) ? null : objectMaterials(doc, entry.ev.ob);
+    if (entry.mesh) assign(entry, entry.mesh, true, index, slots);
+    entry.instances?.traverse((o) => {
+      if ((o as Mesh).isMesh) assign(entry, o as Mesh, false, index, slots);
+    });
   }
+  if (key !== null) lastAssigned.set(sync, { view, key });
 }

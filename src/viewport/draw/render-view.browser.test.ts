@@ -202,6 +202,82 @@ describe('drawing a view on the GPU', () => {
     expect(view.pick(SIZE / 2 + SIZE / 3, SIZE / 2)?.id).toBe(cube().id);
   });
 
+  it('keeps the ids of an unchanged view and draws them again after a pan or a selection change', () => {
+    const view = topView();
+    const r = ctx.engine.renderer;
+    const render = r.render.bind(r);
+    let idPasses = 0;
+    r.render = (scene, camera) => {
+      if (view.idTarget && r.getRenderTarget() === view.idTarget) idPasses++;
+      render(scene, camera);
+    };
+    const outlineAt = (colour: Rgb) => row(SIZE / 2).findIndex((p) => near(p, colour, 8));
+    draw();
+    const first = outlineAt(OUTLINE_ACTIVE);
+    expect(first).toBeGreaterThan(0);
+    expect(idPasses).toBe(1);
+    draw();
+    expect(idPasses).toBe(1);
+    expect(outlineAt(OUTLINE_ACTIVE)).toBe(first);
+
+    view.nav.pan(SIZE / 8, 0);
+    draw();
+    expect(idPasses).toBe(2);
+    expect(outlineAt(OUTLINE_ACTIVE)).not.toBe(first);
+
+    app.doc.scene.active_object = null;
+    app.changed('select');
+    draw();
+    expect(idPasses).toBe(3);
+    expect(outlineAt(OUTLINE_ACTIVE)).toBe(-1);
+    expect(outlineAt(OUTLINE_SELECTED)).toBeGreaterThan(0);
+
+    // Nothing to outline: no id pass until the ids are read.
+    cube().select = false;
+    app.changed('select');
+    draw();
+    expect(idPasses).toBe(3);
+    expect(outlineAt(OUTLINE_SELECTED)).toBe(-1);
+    expect(view.pick(SIZE / 2, SIZE / 2)?.id).toBe(cube().id);
+    expect(idPasses).toBe(4);
+  });
+
+  it('draws the overlay through the moved camera in the draw that follows a navigation', () => {
+    const view = topView();
+    draw();
+    const before = view.svg.innerHTML;
+    expect(before).not.toBe('');
+    view.nav.pan(SIZE / 8, 0);
+    view.afterNav();
+    draw();
+    // The 3D cursor at the origin moved with the view.
+    expect(view.svg.innerHTML).not.toBe(before);
+    view.nav.pan(-SIZE / 8, 0);
+    view.afterNav();
+    draw();
+    expect(view.svg.innerHTML).toBe(before);
+  });
+
+  it('draws nothing in frames that nothing asked for', async () => {
+    topView();
+    const frames = async (n: number) => {
+      for (let i = 0; i < n; i++) await new Promise((done) => requestAnimationFrame(done));
+    };
+    await frames(2);
+    const r = ctx.engine.renderer;
+    const render = r.render.bind(r);
+    let renders = 0;
+    r.render = (scene, camera) => {
+      renders++;
+      render(scene, camera);
+    };
+    await frames(3);
+    expect(renders).toBe(0);
+    app.changed('select');
+    await frames(2);
+    expect(renders).toBeGreaterThan(0);
+  });
+
   it('draws solid shading see-through under X-ray', () => {
     const view = unselectedTopView();
     const opaque = row(SIZE / 2)[SIZE / 2]!;

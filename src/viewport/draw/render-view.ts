@@ -93,10 +93,17 @@ export function renderViewOffscreen(
       shading.type === 'WIREFRAME' ? 'WIREFRAME' : shading.type === 'SOLID' ? 'SOLID' : 'MATERIAL',
     );
     const state = new PassState();
+    // Wires and points rest hidden; the others are hidden here when they show.
+    const hide = (o: Object3D | undefined) => {
+      if (o?.visible) state.set(o, false);
+    };
     for (const entry of sync.objects.values()) {
-      for (const o of [entry.wire, entry.helper, entry.helperFill, entry.bones, entry.ground, entry.points]) {
-        if (o) state.set(o, false);
-      }
+      hide(entry.wire);
+      hide(entry.helper);
+      hide(entry.helperFill);
+      hide(entry.bones);
+      hide(entry.ground);
+      hide(entry.points);
     }
     const after = runPassHooks('SCENE', view, camera);
     engine.render(scene, camera);

@@ -15,6 +15,8 @@ export interface DrawView {
   idDirty: boolean;
   /** The projection and view matrices the id target was drawn through. */
   idCamera?: Float64Array;
+  /** The scene and settings the id target was drawn from (see `idsCurrent`). */
+  idInputs?: string;
   width: number;
   height: number;
   extraOverlays: ((scene: Scene, camera: Camera) => void)[];

@@ -54,6 +54,30 @@ describe('entries and object indices', () => {
     expect(entry.helper!.matrixWorld.elements[14]).toBe(3);
   });
 
+  it('walks the world matrices only under roots that moved or changed their drawables', () => {
+    const { source, sync } = setup();
+    const tri = () => mesh([0, 0, 0, 1, 0, 0, 0, 1, 0], [{ verts: [0, 1, 2] }]);
+    const still = source.add('MESH', null, tri());
+    const mover = source.add('MESH', null, tri());
+    const lamp = source.add('EMPTY');
+    still.world = new Matrix4().makeTranslation(5, 0, 0);
+    sync.sync();
+    const stillMesh = sync.objects.get(still.id)!.mesh!;
+    const walked = vi.spyOn(stillMesh, 'updateMatrixWorld');
+    mover.world = new Matrix4().makeTranslation(0, 7, 0);
+    lamp.world = new Matrix4().makeTranslation(0, 0, 2);
+    sync.sync();
+    expect(walked).not.toHaveBeenCalled();
+    expect(stillMesh.matrixWorld.elements[12]).toBe(5);
+    expect(sync.objects.get(mover.id)!.mesh!.matrixWorld.elements[13]).toBe(7);
+    expect(sync.objects.get(mover.id)!.wire!.matrixWorld.elements[13]).toBe(7);
+    expect(sync.objects.get(lamp.id)!.helper!.matrixWorld.elements[14]).toBe(2);
+    // A drawable gained without a move gets its world matrix too.
+    setMesh(still, mesh([0, 0, 0, 1, 0, 0, 0, 1, 0], []));
+    sync.sync();
+    expect(sync.objects.get(still.id)!.points!.matrixWorld.elements[12]).toBe(5);
+  });
+
   it('never hands out the index of a deleted object again; an undone delete keeps its index', () => {
     const { source, sync } = setup();
     const a = source.add('EMPTY');

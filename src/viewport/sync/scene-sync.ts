@@ -17,7 +17,7 @@ import { meshGpuGeometry, releaseMeshGeometry, transferMeshGeometry } from './me
 import { objectSyncHooks } from './object-sync-hooks';
 import { allowArrayRelease } from './released-arrays';
 import { entryOf, fieldOf } from './read-fields';
-import { tag } from './tags';
+import { tag, tagsOf } from './tags';
 import type { SyncedObject, SyncSource } from './types';
 import { logError } from '../../core/platform/log';
 
@@ -53,6 +53,8 @@ export class SceneSync {
   readonly ids = new Map<string, number>();
   readonly idToObject: string[] = [];
   nextId = 0;
+  /** Counts the syncs, so that drawing can tell whether the scene moved since it last looked. */
+  generation = 0;
   /** How many drawables show each evaluated mesh; its GPU caches go with the last. */
   private readonly meshUsers = new Map<EvaluatedMesh, number>();
 
@@ -77,9 +79,8 @@ export class SceneSync {
     const doc = this.app.doc;
     // Edit, sculpt and paint modes write drawn arrays in part, often: those stay on the CPU.
     allowArrayRelease(doc.mode === 'OBJECT');
-    const seen = new Set<string>();
+    const generation = ++this.generation;
     for (const ev of this.app.graph.objects.values()) {
-      seen.add(ev.id);
       let entry = this.objects.get(ev.id);
       if (!entry) {
         const root = tag(new Group(), { objectId: ev.id });
@@ -94,11 +95,13 @@ export class SceneSync {
           ev,
           instanceSources: [],
           boneGeometries: [],
+          seenIn: generation,
         };
         this.objects.set(ev.id, entry);
         this.objectIndex(ev.id);
       }
       entry.ev = ev;
+      entry.seenIn = generation;
       const root = entry.root;
       root.visible = ev.visible;
       // Only groups that moved or gained drawables get their subtree's world matrices computed.
@@ -115,6 +118,13 @@ export class SceneSync {
       } catch (err) {
         logError('Scene sync', err);
       }
+      for (const hook of objectSyncHooks) {
+        try {
+          hook(doc, ev, entry);
+        } catch (err) {
+          logError('Scene sync', err);
+        }
+      }
       if (
         entry.geomVersion !== geomVersion ||
         entry.helperKey !== helperKey ||
@@ -123,21 +133,21 @@ export class SceneSync {
       ) {
         root.matrixWorldNeedsUpdate = true;
       }
-      for (const hook of objectSyncHooks) {
-        try {
-          hook(doc, ev, entry);
-        } catch (err) {
-          logError('Scene sync', err);
-        }
-      }
     }
     for (const [id, entry] of this.objects) {
-      if (seen.has(id)) continue;
+      if (entry.seenIn === generation) continue;
       entry.root.removeFromParent();
       this.disposeObject(entry);
       this.objects.delete(id);
     }
-    this.scene.updateMatrixWorld();
+    // Every drawable under a root keeps its own matrix, so a root that neither moved nor changed its
+    // drawables has its subtree's world matrices already; the rest of the scene is walked as usual.
+    for (const child of this.scene.children) {
+      const id = tagsOf(child).objectId;
+      const own = typeof id === 'string' ? this.objects.get(id) : undefined;
+      if (own?.root === child && !child.matrixWorldNeedsUpdate) continue;
+      child.updateMatrixWorld();
+    }
   }
 
   /** Releases everything an entry made; mesh buffers go once no other drawable shows the mesh. */
@@ -235,6 +245,8 @@ export class SceneSync {
     else {
       entry.wire = new LineSegments(wire, syncMaterials.line);
       entry.wire.matrixAutoUpdate = false;
+      // Shown by the passes that draw it, so the surface pass of a large scene need not hide it.
+      entry.wire.visible = false;
       entry.root.add(entry.wire);
     }
 
@@ -244,6 +256,7 @@ export class SceneSync {
       else {
         entry.points = new Points(points, syncMaterials.points);
         entry.points.matrixAutoUpdate = false;
+        entry.points.visible = false;
         entry.root.add(entry.points);
       }
     } else {

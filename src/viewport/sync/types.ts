@@ -31,6 +31,8 @@ export interface SyncedObject {
   instanceSources: EvaluatedMesh[];
   /** Bone figure geometries of the current build. */
   boneGeometries: BufferGeometry[];
+  /** The sync count at which its object was last evaluated; older entries are removed. */
+  seenIn?: number;
 }
 
 /** Runs right after an object's drawables are synced (grease pencil strokes join here). */

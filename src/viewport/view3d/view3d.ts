@@ -97,6 +97,8 @@ export class View3D implements EditorInstance {
   infoEl: HTMLElement;
   regionEl: HTMLElement;
   drawnRevision = -1;
+  /** A navigation change waits for the next draw to redraw the regions. */
+  private uiAfterDraw = false;
   /** App revision of the last id picture rendered on demand, so repeated reads render it once. */
   private idsRevision = -1;
   disposeFns: (() => void)[] = [];
@@ -195,9 +197,13 @@ export class View3D implements EditorInstance {
     const had = this.sceneCamera !== null;
     this.updateSceneCamera();
     if (!had && this.sceneCamera) this.drawUI();
-    renderViewOffscreen(app, ctx, this, x, y, w, h);
-    this.drawnRevision = app.revision;
-    this.drawSvg();
+    try {
+      renderViewOffscreen(app, ctx, this, x, y, w, h);
+      this.drawnRevision = app.revision;
+    } finally {
+      this.drawSvg();
+      if (this.uiAfterDraw) this.drawUI();
+    }
   }
 
   header(): ViewChild {
@@ -214,6 +220,7 @@ export class View3D implements EditorInstance {
   }
 
   drawUI(): void {
+    this.uiAfterDraw = false;
     const parts: ViewChild[] = [];
     if (this.showToolbar) parts.push(view3dRegions.toolbar(this));
     if (this.showSidebar) parts.push(view3dRegions.sidebar(this));
@@ -387,9 +394,18 @@ export class View3D implements EditorInstance {
 
   afterNav(): void {
     if (this.cameraView && this.lockCameraToView) this.applyViewToCamera();
-    renderContext?.engine.requestDraw();
-    this.drawSvg();
-    this.drawUI();
+    const engine = renderContext?.engine;
+    // The draw this asks for redraws the overlay through the moved camera; drawn here it would
+    // project through the camera of the last draw and be laid out twice a frame.
+    if (engine && !engine.lost && engine.viewports.has(this)) {
+      engine.requestDraw();
+      // The navigation gizmo follows in the same frame, after the canvas: changed here, the page
+      // would be laid out once for the draw to read the view's place and again to paint.
+      this.uiAfterDraw = true;
+    } else {
+      this.drawSvg();
+      this.drawUI();
+    }
   }
 
   applyViewToCamera(): void {

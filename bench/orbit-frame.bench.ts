@@ -1,0 +1,450 @@
+/**
+ * Fixed frame cost of the 3D view in the built app in headless Chromium, against a plain three.js
+ * page (bench/pages/plain-orbit.html) that draws the same cubes and lights through the same
+ * camera on a canvas of the view's size, both open in the same run. Figures are main-thread
+ * milliseconds (Chromium's task time) per middle-button orbit move, each move followed by the
+ * frame it asked for, less the same wait with nothing done; the ratio is app / plain, the median
+ * of a few rounds that alternate between the two pages. Also: draw calls of an idle view and of
+ * one orbit frame, and one object of 20,000 moved with G, per pointer move.
+ * `ORBIT_PROFILE=1` builds the app unminified and prints the top functions of Chromium's CPU
+ * profile over orbit frames of each scene (`ORBIT_PROFILE_FN=name`: and who calls that one);
+ * `ORBIT_APP_DIR=folder` measures an app built there earlier, to compare builds.
+ */
+import { type Browser, type CDPSession, chromium, type Page } from 'playwright-core';
+import { build, preview } from 'vite';
+import { chromiumArgs, chromiumPath } from '../e2e/chromium.ts';
+import { type AppSession, openAppSession } from './app-session';
+import type { Benchmark } from './harness';
+
+const PROFILE = process.env.ORBIT_PROFILE === '1';
+const ROUNDS = 5;
+const MOVES = 8;
+const CUBE_SCENES = [1000, 16000] as const;
+const MOVE_OBJECTS = 20000;
+
+/** Counts the GPU draw calls of the page, so an idle view can be seen to draw nothing. */
+const COUNT_DRAWS = `(() => {
+  const counts = { draws: 0 };
+  window.__drawCounts = counts;
+  for (const proto of [WebGL2RenderingContext.prototype, WebGLRenderingContext.prototype]) {
+    for (const name of ['drawElements', 'drawArrays', 'drawElementsInstanced', 'drawArraysInstanced']) {
+      const fn = proto[name];
+      if (typeof fn !== 'function') continue;
+      proto[name] = function (...args) { counts.draws++; return fn.apply(this, args); };
+    }
+  }
+})();`;
+
+const settle = (page: Page) =>
+  page.evaluate(
+    () => new Promise<void>((done) => requestAnimationFrame(() => requestAnimationFrame(() => done()))),
+  );
+
+async function taskSeconds(cdp: CDPSession): Promise<number> {
+  const { metrics } = (await cdp.send('Performance.getMetrics')) as {
+    metrics: { name: string; value: number }[];
+  };
+  return metrics.find((m) => m.name === 'TaskDuration')?.value ?? 0;
+}
+
+/** Main-thread time of steps, less the time the same wait takes with nothing done. */
+class Meter {
+  private idle = 0;
+  private constructor(
+    readonly page: Page,
+    private readonly cdp: CDPSession,
+  ) {}
+
+  static async of(page: Page): Promise<Meter> {
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Performance.enable');
+    const meter = new Meter(page, cdp);
+    await meter.calibrate();
+    return meter;
+  }
+
+  async ms(step: () => Promise<unknown>): Promise<number> {
+    await settle(this.page);
+    const before = await taskSeconds(this.cdp);
+    await step();
+    await settle(this.page);
+    const after = await taskSeconds(this.cdp);
+    return Math.max(0, (after - before) * 1000 - this.idle);
+  }
+
+  async calibrate(): Promise<void> {
+    this.idle = 0;
+    const runs: number[] = [];
+    for (let i = 0; i < 7; i++) runs.push(await this.ms(async () => {}));
+    this.idle = median(runs);
+  }
+
+  async profile<T>(step: () => Promise<T>): Promise<T> {
+    await this.cdp.send('Profiler.enable');
+    await this.cdp.send('Profiler.setSamplingInterval', { interval: 100 });
+    await this.cdp.send('Profiler.start');
+    const out = await step();
+    const { profile } = (await this.cdp.send('Profiler.stop')) as { profile: CpuProfile };
+    printTop(profile);
+    return out;
+  }
+}
+
+interface CpuProfile {
+  nodes: { id: number; callFrame: { functionName: string; url: string; lineNumber: number } }[];
+  samples: number[];
+  timeDeltas: number[];
+}
+
+const INCLUSIVE = [
+  'drawAll',
+  'renderViewOffscreen',
+  'drawOverlays',
+  'drawOutlines',
+  'renderIdPass',
+  'assignPassMaterials',
+  'drawSvg',
+  'drawUI',
+  'toolbar',
+  'navigationGizmo',
+  'adjustLastOperationPanel',
+  'drawInfo',
+  'renderInto',
+  'getBoundingClientRect',
+  'afterNav',
+  'flush',
+  'sync',
+];
+
+function printTop(profile: CpuProfile): void {
+  const byId = new Map(profile.nodes.map((n) => [n.id, n]));
+  const self = new Map<string, number>();
+  let total = 0;
+  profile.samples.forEach((id, i) => {
+    const f = byId.get(id)?.callFrame;
+    const dt = (profile.timeDeltas[i] ?? 0) / 1000;
+    if (!f || f.functionName === '(idle)' || f.functionName === '(program)') return;
+    const key = `${f.functionName || '(anonymous)'} ${f.url.split('/').pop()}:${f.lineNumber + 1}`;
+    self.set(key, (self.get(key) ?? 0) + dt);
+    total += dt;
+  });
+  console.log(`  profile: ${total.toFixed(1)} ms of samples`);
+  // Inclusive time of the steps of a frame.
+  const parentOf = new Map<number, number>();
+  for (const n of profile.nodes as { id: number; children?: number[] }[])
+    for (const c of n.children ?? []) parentOf.set(c, n.id);
+  const inclusive = new Map<string, number>();
+  const steps = new Set(INCLUSIVE);
+  profile.samples.forEach((id, i) => {
+    const seen = new Set<string>();
+    for (let p: number | undefined = id; p !== undefined; p = parentOf.get(p)) {
+      const name = byId.get(p)?.callFrame.functionName ?? '';
+      if (steps.has(name) && !seen.has(name)) {
+        seen.add(name);
+        inclusive.set(name, (inclusive.get(name) ?? 0) + (profile.timeDeltas[i] ?? 0) / 1000);
+      }
+    }
+  });
+  console.log(
+    `    inclusive: ${INCLUSIVE.map((n) => `${n} ${(inclusive.get(n) ?? 0).toFixed(1)}`).join(', ')}`,
+  );
+  const focus = process.env.ORBIT_PROFILE_FN;
+  if (focus) {
+    // Who calls the named function: stacks by sampled time.
+    const parents = new Map<number, number>();
+    for (const n of profile.nodes as { id: number; children?: number[] }[])
+      for (const c of n.children ?? []) parents.set(c, n.id);
+    const stacks = new Map<string, number>();
+    profile.samples.forEach((id, i) => {
+      if (byId.get(id)?.callFrame.functionName !== focus) return;
+      const names: string[] = [];
+      for (let p = parents.get(id); p !== undefined && names.length < 8; p = parents.get(p))
+        names.push(byId.get(p)?.callFrame.functionName || '(anonymous)');
+      const key = names.join(' < ');
+      stacks.set(key, (stacks.get(key) ?? 0) + (profile.timeDeltas[i] ?? 0) / 1000);
+    });
+    for (const [k, v] of [...stacks].sort((a, b) => b[1] - a[1]).slice(0, 6))
+      console.log(`    ${focus} ${v.toFixed(1)} ms < ${k}`);
+  }
+  for (const [k, v] of [...self].sort((a, b) => b[1] - a[1]).slice(0, 25))
+    console.log(`    ${v.toFixed(1).padStart(7)} ms  ${k}`);
+}
+
+function median(values: number[]): number {
+  const s = [...values].sort((a, b) => a - b);
+  const m = s.length >> 1;
+  return s.length % 2 ? s[m]! : (s[m - 1]! + s[m]!) / 2;
+}
+
+/** Replaces the document's objects by `n` cubes sharing the default cube's mesh, on a grid of 32 columns. */
+const SET_CUBES = `(n) => {
+  const app = window.app;
+  const doc = app.doc;
+  const cube = Object.values(doc.objects).find((o) => o.type === 'MESH') ?? null;
+  const template = JSON.parse(JSON.stringify({ ...cube, animation_data: null }));
+  for (const id of doc.object_order) delete doc.objects[id];
+  doc.object_order = [];
+  for (const c of Object.values(doc.collections)) c.objects = [];
+  const target = Object.values(doc.collections)[1] ?? Object.values(doc.collections)[0];
+  for (let i = 0; i < n; i++) {
+    const id = 'bench' + i;
+    doc.objects[id] = { ...template, id, name: 'Cube' + i, select: false, location: [(i % 32) * 3 - 48, Math.floor(i / 32) * 3 - 48, 0] };
+    doc.object_order.push(id);
+    target.objects.push(id);
+  }
+  doc.scene.active_object = null;
+  app.changed('doc');
+}`;
+
+/** What the plain page needs to draw the app's scene through the app's view. */
+const PLAIN_SETUP = `(() => {
+  const app = window.app;
+  const view = app.hoverArea.editor;
+  const el = document.querySelector('.view3d');
+  const r = el.getBoundingClientRect();
+  const cubes = [], lights = [];
+  for (const ev of app.graph.objects.values()) {
+    if (!ev.visible) continue;
+    if (ev.ob.type === 'MESH') cubes.push(Array.from(ev.world.elements));
+    else if (ev.ob.type === 'LIGHT') lights.push(Array.from(ev.world.elements));
+  }
+  if (lights.length === 0) lights.push([1,0,0,0, 0,1,0,0, 0,0,1,0, 4.08,1.01,5.9,1]);
+  const cam = view.nav.camera;
+  return {
+    width: r.width, height: r.height, dpr: window.devicePixelRatio,
+    cubes, lights, fov: cam.fov, near: cam.near, far: cam.far,
+    pivot: view.nav.pivot.toArray(), distance: view.nav.distance,
+    rot: [view.nav.rot.x, view.nav.rot.y, view.nav.rot.z, view.nav.rot.w],
+  };
+})()`;
+
+interface Pages {
+  app: AppSession;
+  plainBrowser: Browser;
+  plainUrl: string;
+  close(): Promise<void>;
+}
+
+async function openPages(): Promise<Pages> {
+  const appDir = process.env.ORBIT_APP_DIR;
+  const app = await openAppSession(appDir ?? 'dist-bench', {
+    minify: !PROFILE,
+    init: COUNT_DRAWS,
+    prebuilt: appDir !== undefined,
+  });
+  // Under the app's output folder, which the app's own build empties first.
+  const outDir = 'dist-bench/plain-orbit';
+  if (process.env.BENCH_PREBUILT !== '1') {
+    await build({
+      configFile: false,
+      base: './',
+      logLevel: 'warn',
+      build: { outDir, emptyOutDir: true, rollupOptions: { input: 'bench/pages/plain-orbit.html' } },
+    });
+  }
+  const server = await preview({
+    configFile: false,
+    base: './',
+    logLevel: 'warn',
+    build: { outDir },
+    preview: { host: '127.0.0.1', port: 0, strictPort: false },
+  });
+  const url = server.resolvedUrls?.local[0];
+  if (!url) throw new Error('The preview server did not report an address');
+  // A browser of its own, so neither page is a background tab of the other.
+  const plainBrowser = await chromium.launch({
+    executablePath: chromiumPath(),
+    args: chromiumArgs(),
+    headless: true,
+  });
+  return {
+    app,
+    plainBrowser,
+    plainUrl: `${url}bench/pages/plain-orbit.html`,
+    close: async () => {
+      await plainBrowser.close();
+      await server.close();
+      await app.close();
+    },
+  };
+}
+
+async function viewCentre(page: Page): Promise<{ x: number; y: number }> {
+  const box = await page.locator('.view3d').first().boundingBox();
+  if (!box) throw new Error('no 3D view');
+  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+}
+
+/** Main-thread ms per orbit move; the drag starts and ends outside the measured moves. */
+async function orbit(meter: Meter, at: { x: number; y: number }, moves = MOVES): Promise<number> {
+  const page = meter.page;
+  await page.mouse.move(at.x, at.y);
+  await page.mouse.down({ button: 'middle' });
+  await page.mouse.move(at.x + 4, at.y + 1);
+  await settle(page);
+  const runs: number[] = [];
+  for (let i = 1; i <= moves; i++) {
+    const x = at.x + 4 + 6 * i;
+    const y = at.y + 1 + (i % 2);
+    runs.push(await meter.ms(() => page.mouse.move(x, y)));
+  }
+  await page.mouse.up({ button: 'middle' });
+  await settle(page);
+  return median(runs);
+}
+
+const draws = (page: Page) =>
+  page.evaluate('window.__drawCounts ? window.__drawCounts.draws : 0') as Promise<number>;
+
+/** Draw calls of the frame after one orbit move. */
+async function orbitDraws(page: Page, at: { x: number; y: number }): Promise<number> {
+  await page.mouse.move(at.x, at.y);
+  await page.mouse.down({ button: 'middle' });
+  await page.mouse.move(at.x + 4, at.y + 1);
+  await settle(page);
+  const before = await draws(page);
+  await page.mouse.move(at.x + 10, at.y + 2);
+  await settle(page);
+  const after = await draws(page);
+  await page.mouse.up({ button: 'middle' });
+  await settle(page);
+  return after - before;
+}
+
+async function idleDraws(page: Page): Promise<number> {
+  await settle(page);
+  await settle(page);
+  const before = await draws(page);
+  for (let i = 0; i < 10; i++) await settle(page);
+  return (await draws(page)) - before;
+}
+
+type Figures = Record<string, number>;
+
+async function sceneFigures(pages: Pages, appMeter: Meter, label: string, out: Figures): Promise<void> {
+  const page = pages.app.page;
+  const at = await viewCentre(page);
+  await page.mouse.move(at.x, at.y);
+  await settle(page);
+  await settle(page);
+  const setup = await page.evaluate(PLAIN_SETUP);
+  const plainPage = await pages.plainBrowser.newPage({ viewport: { width: 1280, height: 800 } });
+  await plainPage.addInitScript(COUNT_DRAWS);
+  await plainPage.goto(pages.plainUrl);
+  await plainPage.waitForFunction('typeof window.startPlain === "function"');
+  await plainPage.evaluate((s) => {
+    (window as unknown as { startPlain(s: unknown): void }).startPlain(s);
+  }, setup);
+  await settle(plainPage);
+  const plainMeter = await Meter.of(plainPage);
+  const plainAt = { x: (setup as { width: number }).width / 2, y: (setup as { height: number }).height / 2 };
+  await orbit(plainMeter, plainAt, 2);
+  await orbit(appMeter, at, 2);
+  const apps: number[] = [];
+  const plains: number[] = [];
+  const ratios: number[] = [];
+  for (let r = 0; r < ROUNDS; r++) {
+    const a = await orbit(appMeter, at);
+    const p = await orbit(plainMeter, plainAt);
+    apps.push(a);
+    plains.push(p);
+    ratios.push(a / Math.max(p, 1e-3));
+  }
+  out[`${label} app`] = median(apps);
+  out[`${label} plain`] = median(plains);
+  out[`${label} ratio`] = median(ratios);
+  out[`${label} orbit draws`] = await orbitDraws(page, at);
+  out[`${label} plain draws`] = await orbitDraws(plainPage, plainAt);
+  out[`${label} idle draws`] = await idleDraws(page);
+  if (PROFILE) {
+    console.log(`${label}: app orbit`);
+    await appMeter.profile(() => orbit(appMeter, at, 20));
+    console.log(`${label}: plain orbit`);
+    await plainMeter.profile(() => orbit(plainMeter, plainAt, 20));
+  }
+  await plainPage.close();
+}
+
+/** One object of many selected and moved with G, per pointer move; Esc puts it back. */
+async function moveFigures(pages: Pages, meter: Meter, out: Figures): Promise<void> {
+  const page = pages.app.page;
+  await page.evaluate(`(${SET_CUBES})(${MOVE_OBJECTS})`);
+  await page.evaluate(`(() => {
+    const app = window.app;
+    const ob = app.doc.objects['bench40'];
+    ob.select = true;
+    app.doc.scene.active_object = ob.id;
+    app.changed('doc');
+  })()`);
+  const at = await viewCentre(page);
+  await page.mouse.move(at.x, at.y);
+  await settle(page);
+  await settle(page);
+  await page.keyboard.press('g');
+  await page.mouse.move(at.x + 3, at.y + 2);
+  await settle(page);
+  const step = async () => {
+    const runs: number[] = [];
+    for (let i = 1; i <= MOVES; i++)
+      runs.push(await meter.ms(() => page.mouse.move(at.x + 3 + 5 * i, at.y + 2 + i)));
+    return median(runs);
+  };
+  out['move 20000'] = PROFILE ? await meter.profile(step) : await step();
+  await page.keyboard.press('Escape');
+  await settle(page);
+}
+
+async function measureAll(): Promise<Figures> {
+  const pages = await openPages();
+  try {
+    const page = pages.app.page;
+    await page.waitForSelector('.view3d', { timeout: 180_000 });
+    await page.evaluate('window.appReady');
+    await settle(page);
+    const meter = await Meter.of(page);
+    const out: Figures = {};
+    if (PROFILE) console.log('default scene');
+    await sceneFigures(pages, meter, 'default', out);
+    for (const n of CUBE_SCENES) {
+      await page.evaluate(`(${SET_CUBES})(${n})`);
+      await settle(page);
+      await sceneFigures(pages, meter, `cubes ${n}`, out);
+    }
+    await moveFigures(pages, meter, out);
+    return out;
+  } finally {
+    await pages.close();
+  }
+}
+
+let figures: Promise<Figures> | null = null;
+const once = () => {
+  figures ??= measureAll();
+  return figures;
+};
+
+const figure = (name: string, key: string, unit: string): Benchmark => ({
+  name,
+  run: async () => ({ value: (await once())[key] ?? Number.NaN, unit }),
+});
+
+const SCENES: [string, string][] = [
+  ['default scene', 'default'],
+  ...CUBE_SCENES.map((n): [string, string] => [`${n.toLocaleString('en-US')} cubes`, `cubes ${n}`]),
+];
+
+export const benchmarks: Benchmark[] = [
+  ...SCENES.flatMap(([name, key]) => [
+    figure(`orbit frame, ${name}: app / plain three.js page`, `${key} ratio`, '× (goal ≤ 2 ×)'),
+    figure(`orbit frame, ${name}: app main thread`, `${key} app`, 'ms'),
+    figure(`orbit frame, ${name}: plain three.js main thread`, `${key} plain`, 'ms'),
+    figure(`orbit frame, ${name}: app draw calls`, `${key} orbit draws`, 'calls'),
+    figure(`orbit frame, ${name}: plain three.js draw calls`, `${key} plain draws`, 'calls'),
+    figure(`idle view, ${name}: draw calls over 10 frames`, `${key} idle draws`, 'calls (goal 0)'),
+  ]),
+  figure(
+    `one object of ${MOVE_OBJECTS.toLocaleString('en-US')} moved with G: main thread per pointer move`,
+    'move 20000',
+    'ms (goal ≤ 30 ms)',
+  ),
+];
