@@ -92,7 +92,11 @@ interface Plan {
   cornerCopy: Int32Array;
   /** The corner each side quad is made from (its face's side from that corner to the next). */
   sideCorner: Uint32Array;
-  /** First corner and face of the side quads. */
+  /** The next corner of that face, where the side ends. */
+  sideNext: Uint32Array;
+  /** The face each side quad is made from, its template. */
+  sideFace: Uint32Array;
+  /** First corner of the side quads. */
   sideCornerStart: number;
   faces: number;
   corners: number;
@@ -145,16 +149,21 @@ function plan(
     }
   }
   let sides = 0;
-  const sideCorner = new Uint32Array(individual ? corners : 2 * corners);
+  const sideCorner = new Uint32Array(corners);
+  const sideNext = new Uint32Array(corners);
+  const sideFace = new Uint32Array(corners);
   for (let f = 0; f < faceCount; f++) {
     if (!faceSel[f]) continue;
     const start = offsets[f]!;
     const end = offsets[f + 1]!;
     for (let c = start; c < end; c++) {
       if (uses && uses[table.cornerEdge[c]!] !== 1) continue;
-      sideCorner[sides++] = c;
+      const next = c + 1 < end ? c + 1 : start;
+      sideCorner[sides] = c;
+      sideNext[sides] = next;
+      sideFace[sides++] = f;
       used[indices[c]!] = 1;
-      used[indices[c + 1 < end ? c + 1 : start]!] = 1;
+      used[indices[next]!] = 1;
     }
   }
   if (loose) for (let i = 0; i < loose.length; i++) used[loose[i]!] = 1;
@@ -168,72 +177,78 @@ function plan(
     copyBase: kept,
     copySrc: Uint32Array.from(copySrc),
     cornerCopy,
-    sideCorner: sideCorner.slice(0, sides),
+    sideCorner: sideCorner.subarray(0, sides),
+    sideNext: sideNext.subarray(0, sides),
+    sideFace: sideFace.subarray(0, sides),
     sideCornerStart: corners,
     faces: faceCount + sides,
     corners: corners + 4 * sides,
   };
 }
 
-/** Per-vertex values of kept vertices then copies, `width` numbers a vertex. */
+/** How a copy's value follows its source's: as it is, as a sum of one weighted source, as a shape offset. */
+type CopyRule = 'SAME' | 'SUM' | 'OFFSET';
+
+/**
+ * Per-vertex values, `width` numbers a vertex: the kept vertices', then the copies' from their
+ * sources. A value that is missing or NaN reads as `fill`, or with `base` (the new positions) as
+ * the vertex's position, which is also what a shape offset is taken from.
+ */
 function vertexLayer(
   p: Plan,
   src: ArrayLike<number> | undefined,
   width: number,
-  fallback: (v: number, j: number) => number,
-  copy: (x: number, v: number, j: number) => number,
+  fill: number,
+  base: Float32Array | null,
+  rule: CopyRule,
 ): Float32Array {
   const n = p.map.length;
   const out = new Float32Array(width * (p.copyBase + p.copySrc.length));
   for (let v = 0; v < n; v++) {
     const to = p.map[v]!;
     if (to < 0) continue;
-    for (let j = 0; j < width; j++) out[width * to + j] = num(src?.[width * v + j], fallback(v, j));
+    for (let j = 0, o = width * to, i = width * v; j < width; j++, o++, i++) {
+      const x = src?.[i];
+      out[o] = typeof x === 'number' && !Number.isNaN(x) ? x : base ? base[o]! : fill;
+    }
   }
   for (let k = 0; k < p.copySrc.length; k++) {
-    const v = p.copySrc[k]!;
-    const to = p.copyBase + k;
-    for (let j = 0; j < width; j++)
-      out[width * to + j] = copy(num(src?.[width * v + j], fallback(v, j)), v, j);
+    for (let j = 0, o = width * (p.copyBase + k), i = width * p.copySrc[k]!; j < width; j++, o++, i++) {
+      const x = src?.[i];
+      const b = base ? base[o]! : fill;
+      const read = typeof x === 'number' && !Number.isNaN(x) ? x : b;
+      out[o] = rule === 'SAME' ? read : rule === 'SUM' ? 0 + read : b + (read - b);
+    }
   }
   return out;
 }
 
 /**
- * Per-corner values: the old faces' corners as `value` reads them (the caps keep theirs), each
- * side quad's corners from `side` given the corner it is made from and the next one.
+ * Per-corner values: the old faces' corners keep theirs (the caps' too; with `clean`, a missing
+ * or NaN value reads as `fill`, else only a missing one), the side quads' corners take `fill`.
  */
-function cornerLayer<A extends Float32Array | Uint32Array | Uint8Array>(
+function cornerLayer<A extends Float32Array | Uint8Array>(
   out: A,
-  t: Topology,
-  p: Plan,
+  raw: ArrayLike<number> | undefined,
+  oldCorners: number,
   width: number,
-  value: (c: number, j: number) => number,
-  side: ((c: number, next: number, k: number, j: number) => number) | null,
+  fill: number,
+  clean: boolean,
 ): A {
-  const corners = t.indices.length;
-  for (let c = 0; c < corners; c++) for (let j = 0; j < width; j++) out[width * c + j] = value(c, j);
-  if (!side) return out;
-  const { offsets } = t;
-  let o = width * p.sideCornerStart;
-  let f = 0;
-  for (let s = 0; s < p.sideCorner.length; s++) {
-    const c = p.sideCorner[s]!;
-    while (offsets[f + 1]! <= c) f++;
-    const next = c + 1 < offsets[f + 1]! ? c + 1 : offsets[f]!;
-    for (let k = 0; k < 4; k++) for (let j = 0; j < width; j++) out[o++] = side(c, next, k, j);
+  const end = width * oldCorners;
+  for (let i = 0; i < end; i++) {
+    const x = raw?.[i];
+    out[i] = clean ? (typeof x === 'number' && !Number.isNaN(x) ? x : fill) : (x ?? fill);
   }
+  if (fill !== 0) out.fill(fill, end);
   return out;
 }
 
-/** Face of each side quad. */
-function sideFaces(t: Topology, p: Plan): Uint32Array {
-  const out = new Uint32Array(p.sideCorner.length);
-  let f = 0;
-  for (let s = 0; s < out.length; s++) {
-    while (t.offsets[f + 1]! <= p.sideCorner[s]!) f++;
-    out[s] = f;
-  }
+/** 1 for each old corner whose value is set, 0 on the side quads. */
+function flagLayer(raw: ArrayLike<number> | undefined, p: Plan, oldCorners: number): Uint32Array | undefined {
+  if (!raw) return undefined;
+  const out = new Uint32Array(p.corners);
+  for (let c = 0; c < oldCorners; c++) out[c] = raw[c] ? 1 : 0;
   return out;
 }
 
@@ -265,40 +280,36 @@ function newEdgeTable(
   for (let f = 0; f < t.faceCount; f++) {
     const start = t.offsets[f]!;
     const end = t.offsets[f + 1]!;
+    const cap = p.faceSel[f] === 1;
     for (let c = start; c < end; c++) {
       cornerFace[c] = f;
-      const next = c + 1 < end ? c + 1 : start;
-      if (p.faceSel[f]) {
-        const key = individual ? c : table.cornerEdge[c]!;
-        if (capEdge[key]! < 0) capEdge[key] = put(indices[c]!, indices[next]!);
-        cornerEdge[c] = capEdge[key]!;
-      } else {
-        const e = table.cornerEdge[c]!;
-        if (oldEdge[e]! < 0) oldEdge[e] = put(indices[c]!, indices[next]!);
-        cornerEdge[c] = oldEdge[e]!;
-      }
+      const e = table.cornerEdge[c]!;
+      const ids = cap ? capEdge : oldEdge;
+      const key = cap && individual ? c : e;
+      if (ids[key]! < 0) ids[key] = put(indices[c]!, indices[c + 1 < end ? c + 1 : start]!);
+      cornerEdge[c] = ids[key]!;
     }
   }
-  const faceOf = sideFaces(t, p);
   for (let s = 0; s < p.sideCorner.length; s++) {
     const c = p.sideCorner[s]!;
-    const f = faceOf[s]!;
-    const next = c + 1 < t.offsets[f + 1]! ? c + 1 : t.offsets[f]!;
     const at = p.sideCornerStart + 4 * s;
     const face = t.faceCount + s;
-    for (let k = 0; k < 4; k++) cornerFace[at + k] = face;
+    cornerFace[at] = face;
+    cornerFace[at + 1] = face;
+    cornerFace[at + 2] = face;
+    cornerFace[at + 3] = face;
     const e = table.cornerEdge[c]!;
     if (oldEdge[e]! < 0) oldEdge[e] = put(indices[at]!, indices[at + 1]!);
     cornerEdge[at] = oldEdge[e]!;
-    const up = (k: number, a: number, b: number): number => {
-      if (upEdge[k]! < 0) upEdge[k] = put(a, b);
-      return upEdge[k]!;
-    };
-    cornerEdge[at + 1] = up(p.cornerCopy[next]!, indices[at + 1]!, indices[at + 2]!);
+    const upB = p.cornerCopy[p.sideNext[s]!]!;
+    if (upEdge[upB]! < 0) upEdge[upB] = put(indices[at + 1]!, indices[at + 2]!);
+    cornerEdge[at + 1] = upEdge[upB]!;
     const key = individual ? c : e;
     if (capEdge[key]! < 0) capEdge[key] = put(indices[at + 2]!, indices[at + 3]!);
     cornerEdge[at + 2] = capEdge[key]!;
-    cornerEdge[at + 3] = up(p.cornerCopy[c]!, indices[at + 3]!, indices[at]!);
+    const upA = p.cornerCopy[c]!;
+    if (upEdge[upA]! < 0) upEdge[upA] = put(indices[at + 3]!, indices[at]!);
+    cornerEdge[at + 3] = upEdge[upA]!;
   }
   return edgeTableOf(verts.slice(0, 2 * count), cornerEdge, cornerFace, count);
 }
@@ -312,6 +323,7 @@ export function extrudeFaceArrays(mesh: MeshData, individual: boolean): boolean 
   const t = wellFormed(mesh);
   if (!t) return false;
   const { vcount, faceCount } = t;
+  const oldCorners = t.indices.length;
   const selRaw = numbersOf(mesh.select_vert);
   const hideRaw = numbersOf(mesh.hide_vert);
   const vis = new Uint8Array(vcount);
@@ -325,25 +337,17 @@ export function extrudeFaceArrays(mesh: MeshData, individual: boolean): boolean 
   checkMeshBudget(newVcount, p.faces);
 
   // Positions are read as the edit mesh reads them, so the normals come from the same numbers.
-  const positions = vertexLayer(
-    p,
-    t.positions,
-    3,
-    () => 0,
-    (x) => x,
-  );
+  const positions = vertexLayer(p, t.positions, 3, 0, null, 'SAME');
   const offsets = new Uint32Array(p.faces + 1);
   const indices = new Uint32Array(p.corners);
-  for (let f = 0; f <= faceCount; f++) offsets[f] = t.offsets[f]!;
-  for (let c = 0; c < t.indices.length; c++) {
+  offsets.set(t.offsets);
+  for (let c = 0; c < oldCorners; c++) {
     const k = p.cornerCopy[c]!;
     indices[c] = k >= 0 ? p.copyBase + k : p.map[t.indices[c]!]!;
   }
-  const faceOf = sideFaces(t, p);
   for (let s = 0; s < p.sideCorner.length; s++) {
     const c = p.sideCorner[s]!;
-    const f = faceOf[s]!;
-    const next = c + 1 < t.offsets[f + 1]! ? c + 1 : t.offsets[f]!;
+    const next = p.sideNext[s]!;
     const at = p.sideCornerStart + 4 * s;
     offsets[faceCount + s] = at;
     indices[at] = p.map[t.indices[c]!]!;
@@ -357,23 +361,30 @@ export function extrudeFaceArrays(mesh: MeshData, individual: boolean): boolean 
   const n: [number, number, number] = [0, 0, 0];
   for (let f = 0; f < p.faces; f++) {
     const start = offsets[f]!;
-    const count = offsets[f + 1]! - start;
-    faceNormalOfRange(positions, indices, start, count, n);
-    for (let c = start; c < start + count; c++) {
+    const end = offsets[f + 1]!;
+    faceNormalOfRange(positions, indices, start, end - start, n);
+    for (let c = start; c < end; c++) {
       normals[3 * c] = n[0];
       normals[3 * c + 1] = n[1];
       normals[3 * c + 2] = n[2];
     }
   }
   const uvRaw = numbersOf(mesh.uvs);
-  const uvs = cornerLayer(
-    new Float32Array(2 * p.corners),
-    t,
-    p,
-    2,
-    (c, j) => num(uvRaw?.[2 * c + j], 0),
-    (c, next, k, j) => num(uvRaw?.[2 * (k === 1 || k === 2 ? next : c) + j], 0),
-  );
+  const uvs = cornerLayer(new Float32Array(2 * p.corners), uvRaw, oldCorners, 2, 0, true);
+  // A side quad's UVs run a, b, b, a from its face's corners.
+  for (let s = 0; s < p.sideCorner.length; s++) {
+    const a = 2 * p.sideCorner[s]!;
+    const b = 2 * p.sideNext[s]!;
+    const o = 2 * (p.sideCornerStart + 4 * s);
+    uvs[o] = uvs[a]!;
+    uvs[o + 1] = uvs[a + 1]!;
+    uvs[o + 2] = uvs[b]!;
+    uvs[o + 3] = uvs[b + 1]!;
+    uvs[o + 4] = uvs[b]!;
+    uvs[o + 5] = uvs[b + 1]!;
+    uvs[o + 6] = uvs[a]!;
+    uvs[o + 7] = uvs[a + 1]!;
+  }
   const smoothRaw = numbersOf(mesh.smooth);
   const materialRaw = numbersOf(mesh.material_index);
   const smooth = new Uint8Array(p.faces);
@@ -383,17 +394,15 @@ export function extrudeFaceArrays(mesh: MeshData, individual: boolean): boolean 
     const m = num(materialRaw?.[f], 0);
     material[f] = Number.isInteger(m) && m >= 0 && m <= 0xffff ? m : 0;
   }
-  for (let s = 0; s < faceOf.length; s++) {
-    smooth[faceCount + s] = smooth[faceOf[s]!]!;
-    material[faceCount + s] = material[faceOf[s]!]!;
+  for (let s = 0; s < p.sideFace.length; s++) {
+    smooth[faceCount + s] = smooth[p.sideFace[s]!]!;
+    material[faceCount + s] = material[p.sideFace[s]!]!;
   }
-  const flagLayer = (raw: ArrayLike<number> | undefined) =>
-    raw ? cornerLayer(new Uint32Array(p.corners), t, p, 1, (c) => (raw[c] ? 1 : 0), null) : undefined;
-  const seams = flagLayer(numbersOf(mesh.seams));
-  const sharp = flagLayer(numbersOf(mesh.sharp));
+  const seams = flagLayer(numbersOf(mesh.seams), p, oldCorners);
+  const sharp = flagLayer(numbersOf(mesh.sharp), p, oldCorners);
   const creaseRaw = numbersOf(mesh.creases);
   const creases = creaseRaw
-    ? cornerLayer(new Float32Array(p.corners), t, p, 1, (c) => num(creaseRaw[c], 0), null)
+    ? cornerLayer(new Float32Array(p.corners), creaseRaw, oldCorners, 1, 0, true)
     : undefined;
 
   const select = new Uint8Array(newVcount);
@@ -411,21 +420,11 @@ export function extrudeFaceArrays(mesh: MeshData, individual: boolean): boolean 
     select[p.copyBase + k] = 1;
   }
   const weights = (Array.isArray(mesh.weights) ? mesh.weights : []).map((w) =>
-    vertexLayer(
-      p,
-      numbersOf(w),
-      1,
-      () => 0,
-      (x) => 0 + x,
-    ),
+    vertexLayer(p, numbersOf(w), 1, 0, null, 'SUM'),
   );
-  const readPos = (v: number, j: number) => num(t.positions[3 * v + j], 0);
   const keys = (Array.isArray(mesh.shape_keys) ? mesh.shape_keys : []).map((key) =>
     key != null && typeof key === 'object'
-      ? vertexLayer(p, numbersOf(key.data), 3, readPos, (k, v, j) => {
-          const x = readPos(v, j);
-          return x + (k - x);
-        })
+      ? vertexLayer(p, numbersOf(key.data), 3, 0, positions, 'OFFSET')
       : null,
   );
   const layers = colorLayers(mesh);
@@ -436,45 +435,24 @@ export function extrudeFaceArrays(mesh: MeshData, individual: boolean): boolean 
   let firstCorner = true;
   const colors = layers.map((layer) => {
     const raw = numbersOf(layer.data);
-    if (layer.domain === 'POINT')
-      return vertexLayer(
-        p,
-        raw,
-        4,
-        () => 1,
-        (x) => 0 + x,
-      );
+    if (layer.domain === 'POINT') return vertexLayer(p, raw, 4, 1, null, 'SUM');
     const out = new Float32Array(4 * p.corners);
     if (firstCorner) {
       firstCorner = false;
-      return cornerLayer(
-        out,
-        t,
-        p,
-        4,
-        (c, j) => num(carriedRaw?.[4 * c + j], 1),
-        () => 1,
-      );
+      return cornerLayer(out, carriedRaw, oldCorners, 4, 1, true);
     }
     // Every old face keeps its values, wherever the renumbering moved its vertices.
-    return cornerLayer(
-      out,
-      t,
-      p,
-      4,
-      (c, j) => raw?.[4 * c + j] ?? 1,
-      () => 1,
-    );
+    return cornerLayer(out, raw, oldCorners, 4, 1, false);
   });
   const uvSelectRaw = (mesh as unknown as Fields).uv_select;
   const uvSelect = ArrayBuffer.isView(uvSelectRaw)
     ? cornerLayer(
         new Uint8Array(p.corners),
-        t,
-        p,
+        uvSelectRaw as unknown as ArrayLike<number>,
+        oldCorners,
         1,
-        (c) => (uvSelectRaw as unknown as ArrayLike<number>)[c] ?? 0,
-        () => 0,
+        0,
+        false,
       )
     : undefined;
   let newLoose: Uint32Array | undefined;

@@ -8,6 +8,7 @@ import {
   Mesh,
   type Object3D,
   Points,
+  Sphere,
 } from 'three';
 import type { MeshData } from '../../../core/document';
 import {
@@ -15,6 +16,7 @@ import {
   facesAroundVertices,
   type MeshArrays,
   meshEdges,
+  positionBounds,
   triangulateCorners,
 } from '../../../core/mesh';
 import { TouchedRanges } from '../../../viewport/sync';
@@ -497,7 +499,21 @@ export function buildEditMeshOverlay(
       named(new Points(vertexPoints(s, activeVert, layout.vertexSlot), materials.points), 'verts', 3),
     );
   }
+  const sphere = enclosingSphere(s.positions, options.normals ? options.normalLen : 0);
+  for (const part of group.children) (part as Mesh).geometry.boundingSphere = sphere.clone();
   return group;
+}
+
+/**
+ * A sphere around every vertex (and the normal lines' reach), from one pass over the positions.
+ * The renderer only sorts the unculled parts by it; its own fit would read every part's buffer.
+ */
+function enclosingSphere(positions: Float32Array, reach: number): Sphere {
+  const { min, max } = positionBounds(positions);
+  const sphere = new Sphere();
+  sphere.center.set((min[0] + max[0]) / 2, (min[1] + max[1]) / 2, (min[2] + max[2]) / 2);
+  sphere.radius = Math.hypot(max[0] - min[0], max[1] - min[1], max[2] - min[2]) / 2 + Math.abs(reach);
+  return sphere;
 }
 
 /** Where each element of the mesh landed in a group's buffers, for updating them in place. */
