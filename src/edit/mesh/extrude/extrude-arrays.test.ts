@@ -5,8 +5,8 @@ import { gridMesh, knownMeshEdges, meshFromFaces } from '../../../core/mesh';
 import { bucketedEdgeTable } from '../../../core/mesh/edges';
 import { EditMesh } from '../edit-mesh';
 import { type RandomMesh, randomMesh } from '../testing/random-mesh';
-import { extrudeFaceArrays } from './extrude-arrays';
-import { extrudeSelection } from './extrude-selection';
+import { extrudeArrays } from './extrude-arrays';
+import { type ExtrudeResult, extrudeSelection } from './extrude-selection';
 
 type Fields = Record<string, unknown>;
 
@@ -57,12 +57,15 @@ function randomData(r: RandomMesh, odd: boolean): MeshData {
 }
 
 /** The edit mesh's result: read, extrude, write. */
-function throughEditMesh(mesh: MeshData, individual: boolean): boolean {
+function throughEditMesh(mesh: MeshData, individual: boolean): ExtrudeResult | null {
   const em = EditMesh.from(mesh);
-  if (extrudeSelection(em, individual) !== 'FACES') return false;
-  em.write(mesh);
-  return true;
+  const result = extrudeSelection(em, individual);
+  if (result) em.write(mesh);
+  return result;
 }
+
+/** What the property runs extruded, so that each kind is known to be covered. */
+const kinds = new Set<string>();
 
 /** Corner layers the edit mesh only carries for faces it can match up again: here every old face keeps its values. */
 function expectCarried(before: ArrayLike<number>, after: ArrayLike<number>, width: number, fill: number) {
@@ -76,7 +79,8 @@ function expectSameExtrusion(input: MeshData, individual: boolean): void {
   const reference = structuredClone(input);
   const direct = structuredClone(input);
   const wrote = throughEditMesh(reference, individual);
-  expect(extrudeFaceArrays(direct, individual)).toBe(wrote);
+  expect(extrudeArrays(direct, individual)).toBe(wrote);
+  kinds.add(String(wrote));
   if (!wrote) {
     expect(direct).toEqual(input);
     return;
@@ -100,7 +104,7 @@ function expectSameExtrusion(input: MeshData, individual: boolean): void {
   expect(knownMeshEdges(direct.indices)).toEqual(bucketedEdgeTable(direct.offsets, direct.indices));
 }
 
-describe('extrudeFaceArrays', () => {
+describe('extrudeArrays', () => {
   it('extrudes random meshes and selections exactly as the edit mesh does', () => {
     fc.assert(
       fc.property(randomMesh, fc.boolean(), fc.boolean(), (r, individual, odd) => {
@@ -133,6 +137,7 @@ describe('extrudeFaceArrays', () => {
       }),
       { numRuns: 200 },
     );
+    expect([...kinds].sort()).toEqual(['EDGES', 'FACES', 'VERTS', 'null']);
   });
 
   it.each([
@@ -188,7 +193,7 @@ describe('extrudeFaceArrays', () => {
     const mesh = layered(newMeshData('Grid', gridMesh(2, 2, 2)), [true], [false], false);
     spoil(mesh);
     const before = structuredClone(mesh);
-    expect(extrudeFaceArrays(mesh, false)).toBe(false);
+    expect(extrudeArrays(mesh, false)).toBe(null);
     expect(mesh).toEqual(before);
   });
 });

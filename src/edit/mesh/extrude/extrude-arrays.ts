@@ -10,9 +10,10 @@ import {
 } from '../../../core/mesh';
 import { colorLayers, numbersOf } from '../read-mesh';
 import { anyNonZero, setOrRemove, settled } from '../write-mesh';
+import type { ExtrudeResult } from './extrude-selection';
 
 /*
- * Face extrusion straight on the data-block's arrays: the result the edit mesh gives (read,
+ * Extrusion straight on the data-block's arrays: the result the edit mesh gives (read,
  * `extrudeSelection`, write) without building a record per face, so that a big mesh extrudes in a
  * few linear passes. Meshes this path does not know to be well formed go through the edit mesh.
  */
@@ -74,20 +75,25 @@ function wellFormed(mesh: MeshData): Topology | null {
   if (loose !== undefined) {
     if (!(loose instanceof Uint32Array) || loose.length % 2 !== 0) return null;
     for (let i = 0; i < loose.length; i++) if (loose[i]! >= vcount) return null;
+    for (let i = 0; i < loose.length; i += 2) if (loose[i] === loose[i + 1]) return null;
   }
   return { positions, offsets, indices, vcount, faceCount };
 }
 
-/** How the extrusion renumbers and builds the corners; everything the layers are copied by. */
-interface Plan {
-  /** 1 for each face of the extruded selection. */
-  faceSel: Uint8Array;
+/** Which old vertices stay, under which numbers, and what the copies after them are made from. */
+interface Numbering {
   /** Old vertex → new index, −1 for a dropped one. */
   map: Int32Array;
   /** New index of the first copy; copy k is vertex `copyBase + k`. */
   copyBase: number;
   /** The source vertex of each copy. */
   copySrc: Uint32Array;
+}
+
+/** How the face extrusion renumbers and builds the corners. */
+interface Plan extends Numbering {
+  /** 1 for each face of the extruded selection. */
+  faceSel: Uint8Array;
   /** Copy of each corner of a selected face. */
   cornerCopy: Int32Array;
   /** The corner each side quad is made from (its face's side from that corner to the next). */
@@ -195,7 +201,7 @@ type CopyRule = 'SAME' | 'SUM' | 'OFFSET';
  * the vertex's position, which is also what a shape offset is taken from.
  */
 function vertexLayer(
-  p: Plan,
+  p: Numbering,
   src: ArrayLike<number> | undefined,
   width: number,
   fill: number,
@@ -245,9 +251,13 @@ function cornerLayer<A extends Float32Array | Uint8Array>(
 }
 
 /** 1 for each old corner whose value is set, 0 on the side quads. */
-function flagLayer(raw: ArrayLike<number> | undefined, p: Plan, oldCorners: number): Uint32Array | undefined {
+function flagLayer(
+  raw: ArrayLike<number> | undefined,
+  corners: number,
+  oldCorners: number,
+): Uint32Array | undefined {
   if (!raw) return undefined;
-  const out = new Uint32Array(p.corners);
+  const out = new Uint32Array(corners);
   for (let c = 0; c < oldCorners; c++) out[c] = raw[c] ? 1 : 0;
   return out;
 }
@@ -314,30 +324,27 @@ function newEdgeTable(
   return edgeTableOf(verts.slice(0, 2 * count), cornerEdge, cornerFace, count);
 }
 
-/**
- * Extrudes the selected faces of the data-block (as one region, or each alone) exactly as the
- * edit mesh does, writing the arrays back: false when no face is selected or the mesh is not one
- * this path knows to be well formed, and then nothing was changed.
- */
-export function extrudeFaceArrays(mesh: MeshData, individual: boolean): boolean {
-  const t = wellFormed(mesh);
-  if (!t) return false;
-  const { vcount, faceCount } = t;
+/** The extruded mesh before it is stored: numbering, corners, new faces, loose edges, edge table. */
+interface Grown extends Numbering {
+  faces: number;
+  corners: number;
+  offsets: Uint32Array;
+  indices: Uint32Array;
+  /** The template of each new face (after the old ones), −1 for none. */
+  template: Int32Array;
+  /** Writes the new faces' corner UVs (the old corners' are in place). */
+  newUvs(uvs: Float32Array): void;
+  loose: Uint32Array | undefined;
+  edges: EdgeTable;
+}
+
+function growFaces(t: Topology, vis: Uint8Array, individual: boolean, mesh: MeshData): Grown | null {
+  const { faceCount } = t;
   const oldCorners = t.indices.length;
-  const selRaw = numbersOf(mesh.select_vert);
-  const hideRaw = numbersOf(mesh.hide_vert);
-  const vis = new Uint8Array(vcount);
-  for (let v = 0; v < vcount; v++) vis[v] = selRaw?.[v] && !hideRaw?.[v] ? 1 : 0;
   const table = meshEdges(mesh);
   const loose = mesh.loose_edges;
   const p = plan(t, vis, table, individual, loose);
-  if (!p) return false;
-  const copies = p.copySrc.length;
-  const newVcount = p.copyBase + copies;
-  checkMeshBudget(newVcount, p.faces);
-
-  // Positions are read as the edit mesh reads them, so the normals come from the same numbers.
-  const positions = vertexLayer(p, t.positions, 3, 0, null, 'SAME');
+  if (!p) return null;
   const offsets = new Uint32Array(p.faces + 1);
   const indices = new Uint32Array(p.corners);
   offsets.set(t.offsets);
@@ -356,10 +363,266 @@ export function extrudeFaceArrays(mesh: MeshData, individual: boolean): boolean 
     indices[at + 3] = p.copyBase + p.cornerCopy[c]!;
   }
   offsets[p.faces] = p.corners;
+  let newLoose: Uint32Array | undefined;
+  if (loose) {
+    newLoose = new Uint32Array(loose.length);
+    for (let i = 0; i < loose.length; i++) newLoose[i] = p.map[loose[i]!]!;
+  }
+  return {
+    ...p,
+    offsets,
+    indices,
+    template: Int32Array.from(p.sideFace),
+    // A side quad's UVs run a, b, b, a from its face's corners.
+    newUvs(uvs) {
+      for (let s = 0; s < p.sideCorner.length; s++) {
+        const a = 2 * p.sideCorner[s]!;
+        const b = 2 * p.sideNext[s]!;
+        const o = 2 * (p.sideCornerStart + 4 * s);
+        uvs[o] = uvs[a]!;
+        uvs[o + 1] = uvs[a + 1]!;
+        uvs[o + 2] = uvs[b]!;
+        uvs[o + 3] = uvs[b + 1]!;
+        uvs[o + 4] = uvs[b]!;
+        uvs[o + 5] = uvs[b + 1]!;
+        uvs[o + 6] = uvs[a]!;
+        uvs[o + 7] = uvs[a + 1]!;
+      }
+    },
+    loose: newLoose,
+    edges: newEdgeTable(t, p, table, individual, indices),
+  };
+}
 
-  const normals = new Float32Array(3 * p.corners);
+const EDGE_UVS = [0, 0, 1, 0, 1, 1, 0, 1];
+
+/** The old faces as they are: numbering without drops, corners copied. */
+function unchangedFaces(t: Topology, copySrc: number[], extraCorners: number, extraFaces: number) {
+  const offsets = new Uint32Array(t.faceCount + extraFaces + 1);
+  const indices = new Uint32Array(t.indices.length + extraCorners);
+  offsets.set(t.offsets);
+  indices.set(t.indices);
+  const map = new Int32Array(t.vcount);
+  for (let v = 0; v < t.vcount; v++) map[v] = v;
+  return { map, copyBase: t.vcount, copySrc: Uint32Array.from(copySrc), offsets, indices };
+}
+
+/**
+ * Edge extrusion with no face selected: each selected edge is joined to its copy by a quad wound
+ * against the first face on it; or, without selected edges, each selected vertex gets a copy on
+ * a loose edge. Null when no vertex is selected.
+ */
+function growEdgesOrVertices(t: Topology, vis: Uint8Array, mesh: MeshData): Grown | null {
+  const table = meshEdges(mesh);
+  const loose = mesh.loose_edges ?? new Uint32Array(0);
+  const { vcount } = t;
+  // The old face edges at each smaller vertex, to tell a loose edge that doubles one.
+  const first = new Int32Array(vcount + 1);
+  for (let e = 0; e < table.count; e++) first[table.verts[2 * e]! + 1]!++;
+  for (let v = 0; v < vcount; v++) first[v + 1]! += first[v]!;
+  const fill = first.slice(0, vcount);
+  const byLow = new Uint32Array(table.count);
+  for (let e = 0; e < table.count; e++) byLow[fill[table.verts[2 * e]!]!++] = e;
+  const faceEdge = (a: number, b: number): number => {
+    for (let i = first[a]!; i < first[a + 1]!; i++)
+      if (table.verts[2 * byLow[i]! + 1] === b) return byLow[i]!;
+    return -1;
+  };
+  // Selected edges as the edit mesh lists them: face edges first, then loose ones, each once.
+  const ends: number[] = [];
+  const onFace: number[] = [];
+  for (let e = 0; e < table.count; e++) {
+    const a = table.verts[2 * e]!;
+    const b = table.verts[2 * e + 1]!;
+    if (vis[a] && vis[b]) {
+      ends.push(a, b);
+      onFace.push(e);
+    }
+  }
+  const seen = new Set<number>();
+  const faceLoose = new Set<number>();
+  for (let i = 0; i < loose.length; i += 2) {
+    const a = Math.min(loose[i]!, loose[i + 1]!);
+    const b = Math.max(loose[i]!, loose[i + 1]!);
+    const key = a * vcount + b;
+    if (faceEdge(a, b) >= 0) {
+      faceLoose.add(key);
+      continue;
+    }
+    if (seen.has(key)) continue;
+    seen.add(key);
+    if (vis[a] && vis[b]) {
+      ends.push(a, b);
+      onFace.push(-1);
+    }
+  }
+  const copySrc: number[] = [];
+  const copyOf = new Int32Array(vcount).fill(-1);
+  const copy = (v: number): number => {
+    if (copyOf[v]! < 0) copyOf[v] = copySrc.push(v) - 1;
+    return copyOf[v]!;
+  };
+  const quads = onFace.length;
+  if (quads === 0) {
+    const pairs: number[] = Array.from(loose);
+    for (let v = 0; v < vcount; v++) if (vis[v]) pairs.push(v, vcount + copy(v));
+    if (copySrc.length === 0) return null;
+    const base = unchangedFaces(t, copySrc, 0, 0);
+    return {
+      ...base,
+      faces: t.faceCount,
+      corners: t.indices.length,
+      template: new Int32Array(0),
+      newUvs() {},
+      loose: Uint32Array.from(pairs),
+      edges: table,
+    };
+  }
+  const corners = t.indices.length + 4 * quads;
+  const template = new Int32Array(quads).fill(-1);
+  const forward = new Uint8Array(quads);
+  for (let q = 0; q < quads; q++) {
+    const e = onFace[q]!;
+    copy(ends[2 * q]!);
+    copy(ends[2 * q + 1]!);
+    if (e < 0 || table.faceOffsets[e + 1]! === table.faceOffsets[e]!) continue;
+    const f = table.faces[table.faceOffsets[e]!]!;
+    template[q] = f;
+    for (let c = t.offsets[f]!; c < t.offsets[f + 1]!; c++) {
+      if (table.cornerEdge[c] === e) {
+        forward[q] = t.indices[c] === ends[2 * q] ? 1 : 0;
+        break;
+      }
+    }
+  }
+  const base = unchangedFaces(t, copySrc, 4 * quads, quads);
+  const { offsets, indices } = base;
+  // The edge table grows by the quads' edges: the old ones keep their numbers.
+  const cornerEdge = new Uint32Array(corners);
+  const cornerFace = new Uint32Array(corners);
+  cornerEdge.set(table.cornerEdge);
+  cornerFace.set(table.cornerFace);
+  const verts = new Uint32Array(2 * (table.count + 4 * quads));
+  verts.set(table.verts);
+  let count = table.count;
+  const put = (a: number, b: number): number => {
+    verts[2 * count] = Math.min(a, b);
+    verts[2 * count + 1] = Math.max(a, b);
+    return count++;
+  };
+  const up = new Int32Array(copySrc.length).fill(-1);
+  const upEdge = (v: number, k: number): number => {
+    if (up[k]! < 0) up[k] = put(v, vcount + k);
+    return up[k]!;
+  };
+  for (let q = 0; q < quads; q++) {
+    const a = ends[2 * q]!;
+    const b = ends[2 * q + 1]!;
+    const ka = copyOf[a]!;
+    const kb = copyOf[b]!;
+    const at = t.indices.length + 4 * q;
+    const face = t.faceCount + q;
+    offsets[face] = at;
+    const quad = forward[q] ? [b, a, vcount + ka, vcount + kb] : [a, b, vcount + kb, vcount + ka];
+    for (let k = 0; k < 4; k++) {
+      indices[at + k] = quad[k]!;
+      cornerFace[at + k] = face;
+    }
+    const side = onFace[q]! >= 0 ? onFace[q]! : put(a, b);
+    const cap = put(vcount + ka, vcount + kb);
+    if (forward[q]) {
+      cornerEdge[at] = side;
+      cornerEdge[at + 1] = upEdge(a, ka);
+      cornerEdge[at + 2] = cap;
+      cornerEdge[at + 3] = upEdge(b, kb);
+    } else {
+      cornerEdge[at] = side;
+      cornerEdge[at + 1] = upEdge(b, kb);
+      cornerEdge[at + 2] = cap;
+      cornerEdge[at + 3] = upEdge(a, ka);
+    }
+  }
+  offsets[t.faceCount + quads] = corners;
+  // First-seen order: within a quad the side comes first, then the edges in corner order.
+  const edges = renumbered(verts.subarray(0, 2 * count), cornerEdge, cornerFace, table.count);
+  // A loose edge that now borders a face is a face edge.
+  const extruded = new Set<number>();
+  for (let q = 0; q < quads; q++) if (onFace[q]! < 0) extruded.add(ends[2 * q]! * vcount + ends[2 * q + 1]!);
+  const kept: number[] = [];
+  for (let i = 0; i < loose.length; i += 2) {
+    const key = Math.min(loose[i]!, loose[i + 1]!) * vcount + Math.max(loose[i]!, loose[i + 1]!);
+    if (!faceLoose.has(key) && !extruded.has(key)) kept.push(loose[i]!, loose[i + 1]!);
+  }
+  return {
+    ...base,
+    faces: t.faceCount + quads,
+    corners,
+    template,
+    newUvs(uvs) {
+      for (let q = 0; q < quads; q++) uvs.set(EDGE_UVS, 2 * (t.indices.length + 4 * q));
+    },
+    loose: mesh.loose_edges ? Uint32Array.from(kept) : undefined,
+    edges,
+  };
+}
+
+/** The table with the edges from `fixed` on renumbered in the order the corners first meet them. */
+function renumbered(
+  verts: Uint32Array,
+  cornerEdge: Uint32Array,
+  cornerFace: Uint32Array,
+  fixed: number,
+): EdgeTable {
+  const total = verts.length / 2;
+  const to = new Int32Array(total).fill(-1);
+  for (let e = 0; e < fixed; e++) to[e] = e;
+  let count = fixed;
+  for (let c = 0; c < cornerEdge.length; c++) {
+    const e = cornerEdge[c]!;
+    if (to[e]! < 0) to[e] = count++;
+    cornerEdge[c] = to[e]!;
+  }
+  const out = new Uint32Array(2 * count);
+  for (let e = 0; e < total; e++) {
+    if (to[e]! < 0) continue;
+    out[2 * to[e]!] = verts[2 * e]!;
+    out[2 * to[e]! + 1] = verts[2 * e + 1]!;
+  }
+  return edgeTableOf(out, cornerEdge, cornerFace, count);
+}
+
+/**
+ * Extrudes what is selected exactly as `extrudeSelection` on the edit mesh does (faces as one
+ * region or each alone, else edges, else vertices) and stores the arrays as its write would.
+ * Null, with the mesh untouched, when nothing is selected or the mesh is not one this path knows
+ * to be well formed: the edit mesh then decides.
+ */
+export function extrudeArrays(mesh: MeshData, individual: boolean): ExtrudeResult | null {
+  const t = wellFormed(mesh);
+  if (!t) return null;
+  const { vcount, faceCount } = t;
+  const oldCorners = t.indices.length;
+  const selRaw = numbersOf(mesh.select_vert);
+  const hideRaw = numbersOf(mesh.hide_vert);
+  const vis = new Uint8Array(vcount);
+  for (let v = 0; v < vcount; v++) vis[v] = selRaw?.[v] && !hideRaw?.[v] ? 1 : 0;
+  let result: ExtrudeResult = 'FACES';
+  let g = growFaces(t, vis, individual, mesh);
+  if (!g) {
+    g = growEdgesOrVertices(t, vis, mesh);
+    if (!g) return null;
+    result = g.faces > faceCount ? 'EDGES' : 'VERTS';
+  }
+  const copies = g.copySrc.length;
+  const newVcount = g.copyBase + copies;
+  checkMeshBudget(newVcount, g.faces);
+
+  // Positions are read as the edit mesh reads them, so the normals come from the same numbers.
+  const positions = vertexLayer(g, t.positions, 3, 0, null, 'SAME');
+  const { offsets, indices } = g;
+  const normals = new Float32Array(3 * g.corners);
   const n: [number, number, number] = [0, 0, 0];
-  for (let f = 0; f < p.faces; f++) {
+  for (let f = 0; f < g.faces; f++) {
     const start = offsets[f]!;
     const end = offsets[f + 1]!;
     faceNormalOfRange(positions, indices, start, end - start, n);
@@ -369,62 +632,50 @@ export function extrudeFaceArrays(mesh: MeshData, individual: boolean): boolean 
       normals[3 * c + 2] = n[2];
     }
   }
-  const uvRaw = numbersOf(mesh.uvs);
-  const uvs = cornerLayer(new Float32Array(2 * p.corners), uvRaw, oldCorners, 2, 0, true);
-  // A side quad's UVs run a, b, b, a from its face's corners.
-  for (let s = 0; s < p.sideCorner.length; s++) {
-    const a = 2 * p.sideCorner[s]!;
-    const b = 2 * p.sideNext[s]!;
-    const o = 2 * (p.sideCornerStart + 4 * s);
-    uvs[o] = uvs[a]!;
-    uvs[o + 1] = uvs[a + 1]!;
-    uvs[o + 2] = uvs[b]!;
-    uvs[o + 3] = uvs[b + 1]!;
-    uvs[o + 4] = uvs[b]!;
-    uvs[o + 5] = uvs[b + 1]!;
-    uvs[o + 6] = uvs[a]!;
-    uvs[o + 7] = uvs[a + 1]!;
-  }
+  const uvs = cornerLayer(new Float32Array(2 * g.corners), numbersOf(mesh.uvs), oldCorners, 2, 0, true);
+  g.newUvs(uvs);
   const smoothRaw = numbersOf(mesh.smooth);
   const materialRaw = numbersOf(mesh.material_index);
-  const smooth = new Uint8Array(p.faces);
-  const material = new Uint16Array(p.faces);
+  const smooth = new Uint8Array(g.faces);
+  const material = new Uint16Array(g.faces);
   for (let f = 0; f < faceCount; f++) {
     smooth[f] = (smoothRaw?.[f] ?? 0) !== 0 ? 1 : 0;
     const m = num(materialRaw?.[f], 0);
     material[f] = Number.isInteger(m) && m >= 0 && m <= 0xffff ? m : 0;
   }
-  for (let s = 0; s < p.sideFace.length; s++) {
-    smooth[faceCount + s] = smooth[p.sideFace[s]!]!;
-    material[faceCount + s] = material[p.sideFace[s]!]!;
+  for (let s = 0; s < g.template.length; s++) {
+    const f = g.template[s]!;
+    if (f < 0) continue;
+    smooth[faceCount + s] = smooth[f]!;
+    material[faceCount + s] = material[f]!;
   }
-  const seams = flagLayer(numbersOf(mesh.seams), p, oldCorners);
-  const sharp = flagLayer(numbersOf(mesh.sharp), p, oldCorners);
+  const seams = flagLayer(numbersOf(mesh.seams), g.corners, oldCorners);
+  const sharp = flagLayer(numbersOf(mesh.sharp), g.corners, oldCorners);
   const creaseRaw = numbersOf(mesh.creases);
   const creases = creaseRaw
-    ? cornerLayer(new Float32Array(p.corners), creaseRaw, oldCorners, 1, 0, true)
+    ? cornerLayer(new Float32Array(g.corners), creaseRaw, oldCorners, 1, 0, true)
     : undefined;
 
   const select = new Uint8Array(newVcount);
   const hide = new Uint8Array(newVcount);
   for (let v = 0; v < vcount; v++) {
-    const to = p.map[v]!;
+    const to = g.map[v]!;
     if (to < 0) continue;
     select[to] = selRaw?.[v] ? 1 : 0;
     hide[to] = hideRaw?.[v] ? 1 : 0;
   }
   // The selection's vertices give way to their copies.
   for (let k = 0; k < copies; k++) {
-    const to = p.map[p.copySrc[k]!]!;
+    const to = g.map[g.copySrc[k]!]!;
     if (to >= 0) select[to] = 0;
-    select[p.copyBase + k] = 1;
+    select[g.copyBase + k] = 1;
   }
   const weights = (Array.isArray(mesh.weights) ? mesh.weights : []).map((w) =>
-    vertexLayer(p, numbersOf(w), 1, 0, null, 'SUM'),
+    vertexLayer(g, numbersOf(w), 1, 0, null, 'SUM'),
   );
   const keys = (Array.isArray(mesh.shape_keys) ? mesh.shape_keys : []).map((key) =>
     key != null && typeof key === 'object'
-      ? vertexLayer(p, numbersOf(key.data), 3, 0, positions, 'OFFSET')
+      ? vertexLayer(g, numbersOf(key.data), 3, 0, positions, 'OFFSET')
       : null,
   );
   const layers = colorLayers(mesh);
@@ -435,8 +686,8 @@ export function extrudeFaceArrays(mesh: MeshData, individual: boolean): boolean 
   let firstCorner = true;
   const colors = layers.map((layer) => {
     const raw = numbersOf(layer.data);
-    if (layer.domain === 'POINT') return vertexLayer(p, raw, 4, 1, null, 'SUM');
-    const out = new Float32Array(4 * p.corners);
+    if (layer.domain === 'POINT') return vertexLayer(g, raw, 4, 1, null, 'SUM');
+    const out = new Float32Array(4 * g.corners);
     if (firstCorner) {
       firstCorner = false;
       return cornerLayer(out, carriedRaw, oldCorners, 4, 1, true);
@@ -447,7 +698,7 @@ export function extrudeFaceArrays(mesh: MeshData, individual: boolean): boolean 
   const uvSelectRaw = (mesh as unknown as Fields).uv_select;
   const uvSelect = ArrayBuffer.isView(uvSelectRaw)
     ? cornerLayer(
-        new Uint8Array(p.corners),
+        new Uint8Array(g.corners),
         uvSelectRaw as unknown as ArrayLike<number>,
         oldCorners,
         1,
@@ -455,12 +706,6 @@ export function extrudeFaceArrays(mesh: MeshData, individual: boolean): boolean 
         false,
       )
     : undefined;
-  let newLoose: Uint32Array | undefined;
-  if (loose) {
-    newLoose = new Uint32Array(loose.length);
-    for (let i = 0; i < loose.length; i++) newLoose[i] = p.map[loose[i]!]!;
-  }
-  const edges = newEdgeTable(t, p, table, individual, indices);
 
   // Everything is made: now the data-block changes, as the edit mesh's write does.
   const fields = mesh as unknown as Fields;
@@ -488,7 +733,7 @@ export function extrudeFaceArrays(mesh: MeshData, individual: boolean): boolean 
     layer.data = settled(layer.data, colors[i]!);
   });
   if (uvSelect) fields.uv_select = settled(uvSelectRaw, uvSelect);
-  setOrRemove(fields, 'loose_edges', newLoose, (newLoose?.length ?? 0) > 0);
-  rememberMeshEdges(mesh.indices, edges);
-  return true;
+  setOrRemove(fields, 'loose_edges', g.loose, (g.loose?.length ?? 0) > 0);
+  rememberMeshEdges(mesh.indices, g.edges);
+  return result;
 }

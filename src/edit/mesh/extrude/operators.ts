@@ -14,7 +14,7 @@ import type { EditMesh } from '../edit-mesh';
 import { editMeshObjects, editMeshPoll, objectWorldMatrix } from '../edited-meshes';
 import { runOnEditMeshes } from '../run-on-edit-meshes';
 import { snapshotPositions, storeMovedPositions } from '../transform/store-positions';
-import { extrudeFaceArrays } from './extrude-arrays';
+import { extrudeArrays } from './extrude-arrays';
 import {
   type ExtrudeResult,
   extrudeEdgesToQuads,
@@ -57,17 +57,18 @@ function offsetProp(props: OperatorProps): [number, number, number] {
 
 /**
  * Runs the extrusion on every edited mesh; the result of the last mesh that extruded, or null.
- * With `faces`, selected faces are extruded on the mesh's arrays where they can be.
+ * With `selection`, the selection is extruded on the mesh's arrays where they can be.
  */
 function extrudeAll(
   edit: (em: EditMesh) => ExtrudeResult | null,
-  faces?: { individual: boolean },
+  selection?: { individual: boolean },
 ): ExtrudeResult | null {
   let last: ExtrudeResult | null = null;
-  const direct = faces
+  const direct = selection
     ? (mesh: MeshData) => {
-        if (!extrudeFaceArrays(mesh, faces.individual)) return false;
-        last = 'FACES';
+        const result = extrudeArrays(mesh, selection.individual);
+        if (!result) return false;
+        last = result;
         return true;
       }
     : undefined;
