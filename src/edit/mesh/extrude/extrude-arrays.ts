@@ -119,41 +119,36 @@ function plan(
   const corners = indices.length;
   const faceSel = new Uint8Array(faceCount);
   let selectedCount = 0;
-  for (let f = 0; f < faceCount; f++) {
-    const end = offsets[f + 1]!;
-    let all = 1;
-    for (let c = offsets[f]!; c < end; c++) {
-      if (!vis[indices[c]!]) {
-        all = 0;
-        break;
-      }
-    }
-    faceSel[f] = all;
-    selectedCount += all;
-  }
-  if (selectedCount === 0) return null;
   // Edges the selection's faces use once are its outline; alone, every side of a face is.
   const uses = individual ? null : new Uint32Array(table.count);
   const used = new Uint8Array(vcount);
   const cornerCopy = new Int32Array(corners).fill(-1);
   const copyOf = individual ? null : new Int32Array(vcount).fill(-1);
-  const copySrc: number[] = [];
+  const copySrc = new Uint32Array(corners);
+  let copies = 0;
   for (let f = 0; f < faceCount; f++) {
-    const end = offsets[f + 1]!;
     const start = offsets[f]!;
-    if (!faceSel[f]) {
+    const end = offsets[f + 1]!;
+    let all = true;
+    for (let c = start; all && c < end; c++) all = vis[indices[c]!] === 1;
+    if (!all) {
       for (let c = start; c < end; c++) used[indices[c]!] = 1;
       continue;
     }
+    faceSel[f] = 1;
+    selectedCount++;
     for (let c = start; c < end; c++) {
       const v = indices[c]!;
       if (uses) uses[table.cornerEdge[c]!]!++;
-      if (copyOf) {
-        if (copyOf[v]! < 0) copyOf[v] = copySrc.push(v) - 1;
+      if (!copyOf) cornerCopy[c] = copies++;
+      else {
+        if (copyOf[v]! < 0) copyOf[v] = copies++;
         cornerCopy[c] = copyOf[v]!;
-      } else cornerCopy[c] = copySrc.push(v) - 1;
+      }
+      copySrc[cornerCopy[c]!] = v;
     }
   }
+  if (selectedCount === 0) return null;
   let sides = 0;
   const sideCorner = new Uint32Array(corners);
   const sideNext = new Uint32Array(corners);
@@ -181,7 +176,7 @@ function plan(
     faceSel,
     map,
     copyBase: kept,
-    copySrc: Uint32Array.from(copySrc),
+    copySrc: copySrc.subarray(0, copies),
     cornerCopy,
     sideCorner: sideCorner.subarray(0, sides),
     sideNext: sideNext.subarray(0, sides),

@@ -137,6 +137,36 @@ function paintFaces(
   }
 }
 
+/** The fill triangles of an old group, with the faces and positions they were made from. */
+interface OldFill {
+  layout: OverlayLayout;
+  positions: Float32Array;
+}
+
+/**
+ * Whether face f has the corners of the old layout's face f at the same places: then its
+ * triangles, which hang on nothing else, are the old ones.
+ */
+function sameFace(s: Source, old: OldFill, f: number): boolean {
+  const { offsets, indices, positions } = old.layout.source;
+  if (f >= old.layout.faceCount || old.layout.fillStart[f]! < 0) return false;
+  const start = s.offsets[f]!;
+  const n = s.offsets[f + 1]! - start;
+  const from = offsets[f]!;
+  if (offsets[f + 1]! - from !== n) return false;
+  for (let k = 0; k < n; k++) {
+    const a = 3 * s.indices[start + k]!;
+    const b = 3 * indices[from + k]!;
+    if (
+      s.positions[a] !== positions[b] ||
+      s.positions[a + 1] !== positions[b + 1] ||
+      s.positions[a + 2] !== positions[b + 2]
+    )
+      return false;
+  }
+  return true;
+}
+
 function faceFill(
   s: Source,
   shown: Uint8Array,
@@ -145,6 +175,7 @@ function faceFill(
   mode: MeshSelectMode,
   xray: boolean,
   fillStart: Int32Array,
+  old: OldFill | null,
 ): BufferGeometry {
   let triangles = 0;
   for (let f = 0; f < s.faceCount; f++) {
@@ -154,13 +185,34 @@ function faceFill(
   const col = new Uint8Array(triangles * 12);
   const tris: number[] = [];
   let p = 0;
+  // Runs of faces whose triangles stand as they did are copied from the old buffer at once.
+  let runFrom = 0;
+  let runTo = 0;
+  let runAt = 0;
+  const flush = () => {
+    if (runTo > runFrom) pos.set(old!.positions.subarray(runFrom, runTo), runAt);
+    runFrom = runTo = 0;
+  };
   fillStart.fill(-1);
   for (let f = 0; f < s.faceCount; f++) {
     if (!shown[f]) continue;
     fillStart[f] = p / 3;
     const start = s.offsets[f]!;
+    const count = s.offsets[f + 1]! - start;
+    if (old && count >= 3 && sameFace(s, old, f)) {
+      const from = 3 * old.layout.fillStart[f]!;
+      const length = 9 * (count - 2);
+      if (runTo === runFrom || runTo !== from || runAt + (runTo - runFrom) !== p) {
+        flush();
+        runFrom = runTo = from;
+        runAt = p;
+      }
+      runTo += length;
+      p += length;
+      continue;
+    }
     tris.length = 0;
-    triangulateCorners(s.positions, s.indices, start, s.offsets[f + 1]! - start, tris);
+    triangulateCorners(s.positions, s.indices, start, count, tris);
     for (let t = 0; t < tris.length; t++) {
       const v = s.indices[start + tris[t]!]! * 3;
       pos[p++] = s.positions[v]!;
@@ -168,6 +220,7 @@ function faceFill(
       pos[p++] = s.positions[v + 2]!;
     }
   }
+  flush();
   paintFaces(col, s, fillStart, selected, activeFace, mode, xray);
   const k = (p / 3) * 4;
   const geometry = new BufferGeometry();
@@ -434,6 +487,7 @@ export function buildEditMeshOverlay(
   xray: boolean,
   options: EditOverlayOptions,
   objectId: string,
+  previous?: Group,
 ): Group {
   const s = sourceOf(mesh);
   const mode = meshSelectMode();
@@ -458,10 +512,11 @@ export function buildEditMeshOverlay(
     lineCorner: new Int32Array(0),
     vertexLines: null,
     vertexSlot: null,
+    source: { positions: s.positions, offsets: s.offsets, indices: s.indices },
   };
   layouts.set(group, layout);
   const activeFace = active?.kind === 'FACE' ? active.index : -1;
-  const fill = faceFill(s, shown, selected, activeFace, mode, xray, layout.fillStart);
+  const fill = faceFill(s, shown, selected, activeFace, mode, xray, layout.fillStart, oldFill(previous));
   group.add(named(new Mesh(fill, materials.faces), 'faces', 1));
 
   const dots = options.faceDots || (mode === 'FACE' && xray);
@@ -516,8 +571,18 @@ function enclosingSphere(positions: Float32Array, reach: number): Sphere {
   return sphere;
 }
 
+/** The old group's fill, when it has one that a rebuild can copy from. */
+function oldFill(previous: Group | undefined): OldFill | null {
+  const layout = previous ? layouts.get(previous) : undefined;
+  const fill = previous ? positionAttribute(previous, 'faces') : undefined;
+  if (!layout || !fill) return null;
+  return { layout, positions: fill.array as Float32Array };
+}
+
 /** Where each element of the mesh landed in a group's buffers, for updating them in place. */
 interface OverlayLayout {
+  /** The arrays the buffers show: the positions as last followed. */
+  source: { positions: Float32Array; offsets: Uint32Array; indices: Uint32Array };
   vcount: number;
   faceCount: number;
   corners: number;
@@ -633,6 +698,7 @@ export function moveEditMeshOverlay(group: Group, mesh: MeshData, moved: Uint32A
     }
     touched.uploadTo(points);
   }
+  layout.source.positions = s.positions;
   return true;
 }
 
