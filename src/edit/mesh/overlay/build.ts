@@ -323,23 +323,39 @@ function isActiveEdge(look: EdgeLook, a: number, b: number): boolean {
   return e !== null && ((e[0] === a && e[1] === b) || (e[0] === b && e[1] === a));
 }
 
-/** Per-end colours of one face edge; the flags are those of the corner where it was first met. */
-function edgeColors(s: Source, look: EdgeLook, a: number, b: number, corner: number): [Color, Color] {
-  if (isActiveEdge(look, a, b)) return [C.active, C.active];
+/** Edge colours by number, so that a line's two ends are a pair of small numbers. */
+const EDGE = 0;
+const SELECTED = 1;
+const SELECTED_EDGE_MODE = 2;
+const ACTIVE = 3;
+const SEAM = 4;
+const SHARP = 5;
+const CREASE = 6;
+
+/** The bytes of each numbered edge colour, three a colour. */
+function edgePalette(): Uint8Array {
+  const out = new Uint8Array(21);
+  const colors = [C.edge, C.edgeSelected, C.edgeSelectedEdgeMode, C.active, C.seam, C.sharp, C.crease];
+  for (let i = 0; i < colors.length; i++) putRgb(out, 3 * i, colors[i]!);
+  return out;
+}
+
+/**
+ * Per-end colours of one face edge, as the first end's number times 8 plus the second's; the
+ * flags are those of the corner where it was first met.
+ */
+function edgeColors(s: Source, look: EdgeLook, a: number, b: number, corner: number): number {
+  if (isActiveEdge(look, a, b)) return ACTIVE * 9;
   const sa = !!s.sel?.[a];
   const sb = !!s.sel?.[b];
-  let ends: [Color, Color];
-  if (look.mode === 'VERT') ends = [sa ? C.edgeSelected : C.edge, sb ? C.edgeSelected : C.edge];
-  else {
-    const on = look.mode === 'EDGE' ? C.edgeSelectedEdgeMode : C.edgeSelected;
-    ends = sa && sb ? [on, on] : [C.edge, C.edge];
-  }
-  if (sa && sb) return ends;
+  if (look.mode === 'VERT') {
+    if (sa && sb) return SELECTED * 9;
+  } else if (sa && sb) return (look.mode === 'EDGE' ? SELECTED_EDGE_MODE : SELECTED) * 9;
   const o = look.options;
-  if (o.seams && look.seams?.[corner]) return [C.seam, C.seam];
-  if (o.sharp && look.sharp?.[corner]) return [C.sharp, C.sharp];
-  if (o.crease && (look.creases?.[corner] ?? 0) > 0) return [C.crease, C.crease];
-  return ends;
+  if (o.seams && look.seams?.[corner]) return SEAM * 9;
+  if (o.sharp && look.sharp?.[corner]) return SHARP * 9;
+  if (o.crease && (look.creases?.[corner] ?? 0) > 0) return CREASE * 9;
+  return look.mode === 'VERT' ? (sa ? SELECTED : EDGE) * 8 + (sb ? SELECTED : EDGE) : EDGE * 9;
 }
 
 /** Per-end colours of each line; a loose edge (no corner) shows only its ends' selection. */
@@ -351,28 +367,35 @@ function paintEdges(
   touched?: TouchedRanges,
 ): void {
   const ends = layout.lineEnds;
-  const rgb = new Uint8Array(6);
+  const palette = edgePalette();
   for (let i = 0; i < layout.lineCorner.length; i++) {
     const a = ends[2 * i]!;
     const b = ends[2 * i + 1]!;
     const corner = layout.lineCorner[i]!;
-    let ca: Color;
-    let cb: Color;
-    if (corner >= 0) [ca, cb] = edgeColors(s, look, a, b, corner);
-    else if (isActiveEdge(look, a, b)) [ca, cb] = [C.active, C.active];
-    else [ca, cb] = [s.sel?.[a] ? C.edgeSelected : C.edge, s.sel?.[b] ? C.edgeSelected : C.edge];
-    if (!touched) {
-      putRgb(col, 6 * i, ca);
-      putRgb(col, 6 * i + 3, cb);
+    let pair: number;
+    if (corner >= 0) pair = edgeColors(s, look, a, b, corner);
+    else if (isActiveEdge(look, a, b)) pair = ACTIVE * 9;
+    else pair = (s.sel?.[a] ? SELECTED : EDGE) * 8 + (s.sel?.[b] ? SELECTED : EDGE);
+    const pa = 3 * (pair >> 3);
+    const pb = 3 * (pair & 7);
+    const o = 6 * i;
+    if (
+      touched &&
+      col[o] === palette[pa] &&
+      col[o + 1] === palette[pa + 1] &&
+      col[o + 2] === palette[pa + 2] &&
+      col[o + 3] === palette[pb] &&
+      col[o + 4] === palette[pb + 1] &&
+      col[o + 5] === palette[pb + 2]
+    )
       continue;
-    }
-    putRgb(rgb, 0, ca);
-    putRgb(rgb, 3, cb);
-    let same = true;
-    for (let k = 0; k < 6; k++) same &&= col[6 * i + k] === rgb[k];
-    if (same) continue;
-    col.set(rgb, 6 * i);
-    touched.add(2 * i, 2);
+    col[o] = palette[pa]!;
+    col[o + 1] = palette[pa + 1]!;
+    col[o + 2] = palette[pa + 2]!;
+    col[o + 3] = palette[pb]!;
+    col[o + 4] = palette[pb + 1]!;
+    col[o + 5] = palette[pb + 2]!;
+    touched?.add(2 * i, 2);
   }
 }
 
@@ -394,30 +417,23 @@ function edgeLines(
   const ends = new Uint32Array((table.count + looseCount) * 2);
   const lineCorner = new Int32Array(table.count + looseCount);
   let n = 0;
-  const put = (a: number, b: number, corner: number) => {
+  const { positions, vcount, hide } = s;
+  const lines = table.count + looseCount;
+  for (let i = 0; i < lines; i++) {
+    const face = i < table.count;
+    const a = face ? table.verts[2 * i]! : loose![2 * (i - table.count)]!;
+    const b = face ? table.verts[2 * i + 1]! : loose![2 * (i - table.count) + 1]!;
+    if (a >= vcount || b >= vcount || hide?.[a] || hide?.[b]) continue;
     ends[2 * n] = a;
     ends[2 * n + 1] = b;
-    lineCorner[n] = corner;
+    lineCorner[n] = face ? firstCorner[i]! : -1;
     const o = 6 * n++;
-    pos[o] = s.positions[3 * a]!;
-    pos[o + 1] = s.positions[3 * a + 1]!;
-    pos[o + 2] = s.positions[3 * a + 2]!;
-    pos[o + 3] = s.positions[3 * b]!;
-    pos[o + 4] = s.positions[3 * b + 1]!;
-    pos[o + 5] = s.positions[3 * b + 2]!;
-  };
-  const usable = (v: number) => v < s.vcount && !s.hide?.[v];
-  for (let e = 0; e < table.count; e++) {
-    const a = table.verts[2 * e]!;
-    const b = table.verts[2 * e + 1]!;
-    if (!usable(a) || !usable(b)) continue;
-    put(a, b, firstCorner[e]!);
-  }
-  for (let i = 0; i < looseCount; i++) {
-    const a = loose![2 * i]!;
-    const b = loose![2 * i + 1]!;
-    if (!usable(a) || !usable(b)) continue;
-    put(a, b, -1);
+    pos[o] = positions[3 * a]!;
+    pos[o + 1] = positions[3 * a + 1]!;
+    pos[o + 2] = positions[3 * a + 2]!;
+    pos[o + 3] = positions[3 * b]!;
+    pos[o + 4] = positions[3 * b + 1]!;
+    pos[o + 5] = positions[3 * b + 2]!;
   }
   layout.lineEnds = ends.subarray(0, 2 * n);
   layout.lineCorner = lineCorner.subarray(0, n);
