@@ -316,7 +316,36 @@ function newEdgeTable(
     if (upEdge[upA]! < 0) upEdge[upA] = put(indices[at + 3]!, indices[at]!);
     cornerEdge[at + 3] = upEdge[upA]!;
   }
-  return edgeTableOf(verts.slice(0, 2 * count), cornerEdge, cornerFace, count);
+  return lazyEdgeTable(verts.slice(0, 2 * count), cornerEdge, cornerFace, count);
+}
+
+/**
+ * An edge table whose per-edge face lists are made when first read: the readers right after an
+ * extrusion (the overlay's lines, the wire) need only the edges.
+ */
+function lazyEdgeTable(
+  verts: Uint32Array,
+  cornerEdge: Uint32Array,
+  cornerFace: Uint32Array,
+  count: number,
+): EdgeTable {
+  let full: EdgeTable | null = null;
+  const all = () => {
+    full ??= edgeTableOf(verts, cornerEdge, cornerFace, count);
+    return full;
+  };
+  return {
+    verts,
+    cornerEdge,
+    cornerFace,
+    count,
+    get faceOffsets() {
+      return all().faceOffsets;
+    },
+    get faces() {
+      return all().faces;
+    },
+  };
 }
 
 /** The extruded mesh before it is stored: numbering, corners, new faces, loose edges, edge table. */
@@ -583,7 +612,7 @@ function renumbered(
     out[2 * to[e]!] = verts[2 * e]!;
     out[2 * to[e]! + 1] = verts[2 * e + 1]!;
   }
-  return edgeTableOf(out, cornerEdge, cornerFace, count);
+  return lazyEdgeTable(out, cornerEdge, cornerFace, count);
 }
 
 /**
