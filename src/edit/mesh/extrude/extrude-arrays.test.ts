@@ -67,12 +67,14 @@ function throughEditMesh(mesh: MeshData, individual: boolean): ExtrudeResult | n
 /** What the property runs extruded, so that each kind is known to be covered. */
 const kinds = new Set<string>();
 
-/** Corner layers the edit mesh only carries for faces it can match up again: here every old face keeps its values. */
-function expectCarried(before: ArrayLike<number>, after: ArrayLike<number>, width: number, fill: number) {
+/**
+ * Corner layers the edit mesh carries only for faces whose vertices kept their numbers (a further
+ * colour layer, the UV selection): here every old face keeps its values and new faces get `fill`.
+ */
+function expectCarried(before: ArrayLike<number>, after: ArrayLike<number>, fill: number) {
   const old = before.length;
   expect(Array.from(after).slice(0, old)).toEqual(Array.from(before));
   expect(Array.from(after).slice(old)).toEqual(new Array(after.length - old).fill(fill));
-  void width;
 }
 
 function expectSameExtrusion(input: MeshData, individual: boolean): void {
@@ -98,8 +100,8 @@ function expectSameExtrusion(input: MeshData, individual: boolean): void {
     layers.map((l) => [l.name, l.domain]),
   );
   expect(direct.color_attributes.slice(0, 2)).toEqual(reference.color_attributes.slice(0, 2));
-  expectCarried(layers[2]!.data.subarray(0, 4 * oldCorners), direct.color_attributes[2]!.data, 4, 1);
-  expectCarried((input as unknown as Fields).uv_select as Uint8Array, b.uv_select as Uint8Array, 1, 0);
+  expectCarried(layers[2]!.data.subarray(0, 4 * oldCorners), direct.color_attributes[2]!.data, 1);
+  expectCarried((input as unknown as Fields).uv_select as Uint8Array, b.uv_select as Uint8Array, 0);
   // The edge table handed to the readers is the one they would build.
   expect(knownMeshEdges(direct.indices)).toEqual(bucketedEdgeTable(direct.offsets, direct.indices));
 }
