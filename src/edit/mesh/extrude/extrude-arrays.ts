@@ -10,7 +10,7 @@ import {
 } from '../../../core/mesh';
 import { colorLayers, numbersOf } from '../read-mesh';
 import { anyNonZero, setOrRemove, settled } from '../write-mesh';
-import type { ExtrudeResult } from './extrude-selection';
+import { EDGE_UVS, type ExtrudeResult } from './extrude-selection';
 
 /*
  * Extrusion straight on the data-block's arrays: the result the edit mesh gives (read,
@@ -417,8 +417,6 @@ function growFaces(t: Topology, vis: Uint8Array, individual: boolean, mesh: Mesh
     edges: newEdgeTable(t, p, table, individual, indices),
   };
 }
-
-const EDGE_UVS = [0, 0, 1, 0, 1, 1, 0, 1];
 
 /** The old faces as they are: numbering without drops, corners copied. */
 function unchangedFaces(t: Topology, copySrc: number[], extraCorners: number, extraFaces: number) {
