@@ -144,27 +144,33 @@ interface OldFill {
 }
 
 /**
- * Whether face f has the corners of the old layout's face f at the same places: then its
- * triangles, which hang on nothing else, are the old ones.
+ * 1 for each face that has the corners of the old layout's face of that number at the same
+ * places: its triangles, which hang on nothing else, are the old ones.
  */
-function sameFace(s: Source, old: OldFill, f: number): boolean {
-  const { offsets, indices, positions } = old.layout.source;
-  if (f >= old.layout.faceCount || old.layout.fillStart[f]! < 0) return false;
-  const start = s.offsets[f]!;
-  const n = s.offsets[f + 1]! - start;
-  const from = offsets[f]!;
-  if (offsets[f + 1]! - from !== n) return false;
-  for (let k = 0; k < n; k++) {
-    const a = 3 * s.indices[start + k]!;
-    const b = 3 * indices[from + k]!;
-    if (
-      s.positions[a] !== positions[b] ||
-      s.positions[a + 1] !== positions[b + 1] ||
-      s.positions[a + 2] !== positions[b + 2]
-    )
-      return false;
+function keptFaces(s: Source, old: OldFill): Uint8Array {
+  const out = new Uint8Array(s.faceCount);
+  const { offsets: oldOffsets, indices: oldIndices, positions: oldPositions } = old.layout.source;
+  const oldStart = old.layout.fillStart;
+  const { offsets, indices, positions } = s;
+  const faces = Math.min(s.faceCount, old.layout.faceCount);
+  for (let f = 0; f < faces; f++) {
+    if (oldStart[f]! < 0) continue;
+    const start = offsets[f]!;
+    const n = offsets[f + 1]! - start;
+    const from = oldOffsets[f]!;
+    if (n < 3 || oldOffsets[f + 1]! - from !== n) continue;
+    let same = true;
+    for (let k = 0; same && k < n; k++) {
+      const a = 3 * indices[start + k]!;
+      const b = 3 * oldIndices[from + k]!;
+      same =
+        positions[a] === oldPositions[b] &&
+        positions[a + 1] === oldPositions[b + 1] &&
+        positions[a + 2] === oldPositions[b + 2];
+    }
+    if (same) out[f] = 1;
   }
-  return true;
+  return out;
 }
 
 function faceFill(
@@ -186,29 +192,27 @@ function faceFill(
   const tris: number[] = [];
   let p = 0;
   // Runs of faces whose triangles stand as they did are copied from the old buffer at once.
+  const kept = old ? keptFaces(s, old) : null;
+  const oldPos = old ? old.positions : pos;
+  const oldStart = old ? old.layout.fillStart : fillStart;
   let runFrom = 0;
   let runTo = 0;
   let runAt = 0;
-  const flush = () => {
-    if (runTo > runFrom) pos.set(old!.positions.subarray(runFrom, runTo), runAt);
-    runFrom = runTo = 0;
-  };
   fillStart.fill(-1);
   for (let f = 0; f < s.faceCount; f++) {
     if (!shown[f]) continue;
     fillStart[f] = p / 3;
     const start = s.offsets[f]!;
     const count = s.offsets[f + 1]! - start;
-    if (old && count >= 3 && sameFace(s, old, f)) {
-      const from = 3 * old.layout.fillStart[f]!;
-      const length = 9 * (count - 2);
-      if (runTo === runFrom || runTo !== from || runAt + (runTo - runFrom) !== p) {
-        flush();
+    if (kept?.[f]) {
+      const from = 3 * oldStart[f]!;
+      if (runTo !== from || runAt + (runTo - runFrom) !== p) {
+        if (runTo > runFrom) pos.set(oldPos.subarray(runFrom, runTo), runAt);
         runFrom = runTo = from;
         runAt = p;
       }
-      runTo += length;
-      p += length;
+      runTo += 9 * (count - 2);
+      p += 9 * (count - 2);
       continue;
     }
     tris.length = 0;
@@ -220,7 +224,7 @@ function faceFill(
       pos[p++] = s.positions[v + 2]!;
     }
   }
-  flush();
+  if (runTo > runFrom) pos.set(oldPos.subarray(runFrom, runTo), runAt);
   paintFaces(col, s, fillStart, selected, activeFace, mode, xray);
   const k = (p / 3) * 4;
   const geometry = new BufferGeometry();
