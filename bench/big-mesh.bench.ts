@@ -5,6 +5,8 @@
  * waved grids at 25 k, 100 k and 400 k vertices for the edit-mode steps, with a box selection of
  * about 17 % of the vertices, and one Sculpt Draw dab at 250 k and 1 M vertices.
  */
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
 import type { CDPSession, Page } from 'playwright-core';
 import type { Benchmark } from './harness';
 import { runAppBench } from './page-bench';
@@ -25,7 +27,11 @@ const SIDES: Record<string, number> = { '25k': 157, '100k': 315, '250k': 499, '4
 const EDIT_SIZES = (process.env.BIG_MESH_SIZES?.split(',') ?? ['25k', '100k', '400k']).filter(
   (s) => s in SIDES,
 );
-const SCULPT_SIZES = ['250k', '1M'] as const;
+/** `BIG_MESH_SCULPT=0` leaves the sculpt dabs out. */
+const SCULPT_SIZES = process.env.BIG_MESH_SCULPT === '0' ? [] : ['250k', '1M'];
+
+/** `BIG_MESH_PROFILE=dir` keeps each edit step's CPU profile there, as `step@size.cpuprofile`. */
+const PROFILE_DIR = process.env.BIG_MESH_PROFILE;
 
 const EDIT_STEPS = ['G move', 'G confirm', 'E start', 'Ctrl Z after extrude', 'Tab', 'A', 'box select'];
 
@@ -60,10 +66,14 @@ function busyMs(profile: Profile): number {
   return us / 1000;
 }
 
-async function profiled(cdp: CDPSession, run: () => Promise<void>): Promise<number> {
+async function profiled(cdp: CDPSession, run: () => Promise<void>, keepAs?: string): Promise<number> {
   await cdp.send('Profiler.start');
   await run();
   const { profile } = (await cdp.send('Profiler.stop')) as unknown as { profile: Profile };
+  if (PROFILE_DIR && keepAs) {
+    mkdirSync(PROFILE_DIR, { recursive: true });
+    writeFileSync(join(PROFILE_DIR, `${keepAs}.cpuprofile`), JSON.stringify(profile));
+  }
   return busyMs(profile);
 }
 
@@ -87,11 +97,16 @@ async function timed(
   cdp: CDPSession,
   idleMs: number,
   step: () => Promise<void>,
+  keepAs?: string,
 ): Promise<number> {
-  const ms = await profiled(cdp, async () => {
-    await step();
-    await settle(page);
-  });
+  const ms = await profiled(
+    cdp,
+    async () => {
+      await step();
+      await settle(page);
+    },
+    keepAs,
+  );
   return Math.max(0, ms - idleMs);
 }
 
@@ -176,12 +191,18 @@ async function editSteps(page: Page, cdp: CDPSession, size: string): Promise<Rec
   }
   moves.sort((a, b) => a - b);
   out['G move'] = moves[2]!;
-  out['G confirm'] = await timed(page, cdp, idle, () => page.keyboard.press('Enter'));
-  out['E start'] = await timed(page, cdp, idle, () => page.keyboard.press('E'));
+  out['G confirm'] = await timed(page, cdp, idle, () => page.keyboard.press('Enter'), `G confirm@${size}`);
+  out['E start'] = await timed(page, cdp, idle, () => page.keyboard.press('E'), `E start@${size}`);
   await page.mouse.move(cx - 20, cy - 20, { steps: 2 });
   await page.keyboard.press('Enter');
   await settle(page);
-  out['Ctrl Z after extrude'] = await timed(page, cdp, idle, () => page.keyboard.press('Control+Z'));
+  out['Ctrl Z after extrude'] = await timed(
+    page,
+    cdp,
+    idle,
+    () => page.keyboard.press('Control+Z'),
+    `Ctrl Z after extrude@${size}`,
+  );
   await page.keyboard.press('Tab');
   await settle(page);
   return out;

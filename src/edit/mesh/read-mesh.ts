@@ -5,7 +5,7 @@ import type { EditMesh } from './edit-mesh';
 
 type Numbers = ArrayLike<number> | undefined;
 
-function numbersOf(value: unknown): Numbers {
+export function numbersOf(value: unknown): Numbers {
   return ArrayBuffer.isView(value) || Array.isArray(value) ? (value as ArrayLike<number>) : undefined;
 }
 

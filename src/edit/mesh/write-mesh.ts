@@ -20,11 +20,11 @@ function sameArray(a: unknown, b: Typed): boolean {
  * notice changes by array identity, so a write that only moves the selection must not look like
  * new geometry.
  */
-function settled<A extends Typed>(old: unknown, fresh: A): A {
+export function settled<A extends Typed>(old: unknown, fresh: A): A {
   return sameArray(old, fresh) ? (old as A) : fresh;
 }
 
-function anyNonZero(list: ArrayLike<number> | undefined): boolean {
+export function anyNonZero(list: ArrayLike<number> | undefined): boolean {
   if (!list) return false;
   for (let i = 0; i < list.length; i++) if (list[i] !== 0) return true;
   return false;
@@ -32,7 +32,8 @@ function anyNonZero(list: ArrayLike<number> | undefined): boolean {
 
 type Fields = Record<string, unknown>;
 
-function setOrRemove(mesh: Fields, key: string, fresh: Typed | undefined, keep: boolean): void {
+/** Stores the fresh array (or the old one when equal) when `keep`, else drops the field. */
+export function setOrRemove(mesh: Fields, key: string, fresh: Typed | undefined, keep: boolean): void {
   if (fresh && keep) mesh[key] = settled(mesh[key], fresh);
   else delete mesh[key];
 }

@@ -11,7 +11,8 @@ function copyVert(em: EditMesh, v: number): number {
   return em.addVert(em.p(v), [[v, 1]], 1);
 }
 
-const EDGE_UVS = [0, 0, 1, 0, 1, 1, 0, 1];
+/** The corner UVs of a quad made from an edge and its copy. */
+export const EDGE_UVS: readonly number[] = [0, 0, 1, 0, 1, 1, 0, 1];
 
 function extrudeFaces(em: EditMesh, selected: number[], individual: boolean): void {
   const groups = individual ? selected.map((f) => [f]) : [selected];

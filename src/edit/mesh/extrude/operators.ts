@@ -8,11 +8,13 @@ import type {
   PropertyDescriptor,
 } from '../../../core/operators';
 import { beginViewTransform, type BeginOptions, type TransformMode } from '../../../viewport/transform';
+import type { MeshData } from '../../../core/document';
 import { edgeKey } from '../edge-key';
 import type { EditMesh } from '../edit-mesh';
 import { editMeshObjects, editMeshPoll, objectWorldMatrix } from '../edited-meshes';
 import { runOnEditMeshes } from '../run-on-edit-meshes';
 import { snapshotPositions, storeMovedPositions } from '../transform/store-positions';
+import { extrudeArrays } from './extrude-arrays';
 import {
   type ExtrudeResult,
   extrudeEdgesToQuads,
@@ -53,17 +55,34 @@ function offsetProp(props: OperatorProps): [number, number, number] {
   return [v[0], v[1], v[2]];
 }
 
-/** Runs the extrusion on every edited mesh; the result of the last mesh that extruded, or null. */
-function extrudeAll(edit: (em: EditMesh) => ExtrudeResult | null): ExtrudeResult | null {
+/**
+ * Runs the extrusion on every edited mesh; the result of the last mesh that extruded, or null.
+ * With `selection`, the selection is extruded on the mesh's arrays where they can be.
+ */
+function extrudeAll(
+  edit: (em: EditMesh) => ExtrudeResult | null,
+  selection?: { individual: boolean },
+): ExtrudeResult | null {
   let last: ExtrudeResult | null = null;
+  const direct = selection
+    ? (mesh: MeshData) => {
+        const result = extrudeArrays(mesh, selection.individual);
+        if (!result) return false;
+        last = result;
+        return true;
+      }
+    : undefined;
   runOnEditMeshes((em) => {
     const result = edit(em);
     if (!result) return false;
     last = result;
     return true;
-  });
+  }, direct);
   return last;
 }
+
+const extrudeRegion = () => extrudeAll((em) => extrudeSelection(em), { individual: false });
+const extrudeIndividual = () => extrudeAll((em) => extrudeSelection(em, true), { individual: true });
 
 function eventOf(ctx: OperatorContext): { x: number; y: number } | undefined {
   const e = ctx.event;
@@ -112,7 +131,7 @@ const extrudeRegionMove: OperatorDescriptor = {
   props: [valueProp()],
   poll: editMeshPoll,
   invoke(ctx) {
-    const result = extrudeAll((em) => extrudeSelection(em));
+    const result = extrudeRegion();
     if (!result) return 'CANCELLED';
     const alongNormal = result === 'FACES';
     return moveExtruded(ctx, REGION_LABEL, 'TRANSLATION', {
@@ -123,7 +142,7 @@ const extrudeRegionMove: OperatorDescriptor = {
     });
   },
   exec(ctx, props) {
-    if (!extrudeAll((em) => extrudeSelection(em))) return 'CANCELLED';
+    if (!extrudeRegion()) return 'CANCELLED';
     ctx.app.flush();
     translateSelection(ctx.app, offsetProp(props));
     return 'FINISHED';
@@ -138,11 +157,11 @@ const extrudeFacesMove: OperatorDescriptor = {
   props: [valueProp()],
   poll: editMeshPoll,
   invoke(ctx) {
-    if (!extrudeAll((em) => extrudeSelection(em, true))) return 'CANCELLED';
+    if (!extrudeIndividual()) return 'CANCELLED';
     return moveExtruded(ctx, FACES_LABEL, 'SHRINKFATTEN', { label: 'Extrude Individual Faces' });
   },
   exec() {
-    return extrudeAll((em) => extrudeSelection(em, true)) ? 'FINISHED' : 'CANCELLED';
+    return extrudeIndividual() ? 'FINISHED' : 'CANCELLED';
   },
 };
 

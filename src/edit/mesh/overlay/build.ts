@@ -8,6 +8,7 @@ import {
   Mesh,
   type Object3D,
   Points,
+  Sphere,
 } from 'three';
 import type { MeshData } from '../../../core/document';
 import {
@@ -15,6 +16,7 @@ import {
   facesAroundVertices,
   type MeshArrays,
   meshEdges,
+  positionBounds,
   triangulateCorners,
 } from '../../../core/mesh';
 import { TouchedRanges } from '../../../viewport/sync';
@@ -135,6 +137,42 @@ function paintFaces(
   }
 }
 
+/** The fill triangles of an old group, with the faces and positions they were made from. */
+interface OldFill {
+  layout: OverlayLayout;
+  positions: Float32Array;
+}
+
+/**
+ * 1 for each face that has the corners of the old layout's face of that number at the same
+ * places: its triangles, which hang on nothing else, are the old ones.
+ */
+function keptFaces(s: Source, old: OldFill): Uint8Array {
+  const out = new Uint8Array(s.faceCount);
+  const { offsets: oldOffsets, indices: oldIndices, positions: oldPositions } = old.layout.source;
+  const oldStart = old.layout.fillStart;
+  const { offsets, indices, positions } = s;
+  const faces = Math.min(s.faceCount, old.layout.faceCount);
+  for (let f = 0; f < faces; f++) {
+    if (oldStart[f]! < 0) continue;
+    const start = offsets[f]!;
+    const n = offsets[f + 1]! - start;
+    const from = oldOffsets[f]!;
+    if (n < 3 || oldOffsets[f + 1]! - from !== n) continue;
+    let same = true;
+    for (let k = 0; same && k < n; k++) {
+      const a = 3 * indices[start + k]!;
+      const b = 3 * oldIndices[from + k]!;
+      same =
+        positions[a] === oldPositions[b] &&
+        positions[a + 1] === oldPositions[b + 1] &&
+        positions[a + 2] === oldPositions[b + 2];
+    }
+    if (same) out[f] = 1;
+  }
+  return out;
+}
+
 function faceFill(
   s: Source,
   shown: Uint8Array,
@@ -143,6 +181,7 @@ function faceFill(
   mode: MeshSelectMode,
   xray: boolean,
   fillStart: Int32Array,
+  old: OldFill | null,
 ): BufferGeometry {
   let triangles = 0;
   for (let f = 0; f < s.faceCount; f++) {
@@ -152,13 +191,32 @@ function faceFill(
   const col = new Uint8Array(triangles * 12);
   const tris: number[] = [];
   let p = 0;
+  // Runs of faces whose triangles stand as they did are copied from the old buffer at once.
+  const kept = old ? keptFaces(s, old) : null;
+  const oldPos = old ? old.positions : pos;
+  const oldStart = old ? old.layout.fillStart : fillStart;
+  let runFrom = 0;
+  let runTo = 0;
+  let runAt = 0;
   fillStart.fill(-1);
   for (let f = 0; f < s.faceCount; f++) {
     if (!shown[f]) continue;
     fillStart[f] = p / 3;
     const start = s.offsets[f]!;
+    const count = s.offsets[f + 1]! - start;
+    if (kept?.[f]) {
+      const from = 3 * oldStart[f]!;
+      if (runTo !== from || runAt + (runTo - runFrom) !== p) {
+        if (runTo > runFrom) pos.set(oldPos.subarray(runFrom, runTo), runAt);
+        runFrom = runTo = from;
+        runAt = p;
+      }
+      runTo += 9 * (count - 2);
+      p += 9 * (count - 2);
+      continue;
+    }
     tris.length = 0;
-    triangulateCorners(s.positions, s.indices, start, s.offsets[f + 1]! - start, tris);
+    triangulateCorners(s.positions, s.indices, start, count, tris);
     for (let t = 0; t < tris.length; t++) {
       const v = s.indices[start + tris[t]!]! * 3;
       pos[p++] = s.positions[v]!;
@@ -166,6 +224,7 @@ function faceFill(
       pos[p++] = s.positions[v + 2]!;
     }
   }
+  if (runTo > runFrom) pos.set(oldPos.subarray(runFrom, runTo), runAt);
   paintFaces(col, s, fillStart, selected, activeFace, mode, xray);
   const k = (p / 3) * 4;
   const geometry = new BufferGeometry();
@@ -268,23 +327,39 @@ function isActiveEdge(look: EdgeLook, a: number, b: number): boolean {
   return e !== null && ((e[0] === a && e[1] === b) || (e[0] === b && e[1] === a));
 }
 
-/** Per-end colours of one face edge; the flags are those of the corner where it was first met. */
-function edgeColors(s: Source, look: EdgeLook, a: number, b: number, corner: number): [Color, Color] {
-  if (isActiveEdge(look, a, b)) return [C.active, C.active];
+/** Edge colours by number, so that a line's two ends are a pair of small numbers. */
+const EDGE = 0;
+const SELECTED = 1;
+const SELECTED_EDGE_MODE = 2;
+const ACTIVE = 3;
+const SEAM = 4;
+const SHARP = 5;
+const CREASE = 6;
+
+/** The bytes of each numbered edge colour, three a colour. */
+function edgePalette(): Uint8Array {
+  const out = new Uint8Array(21);
+  const colors = [C.edge, C.edgeSelected, C.edgeSelectedEdgeMode, C.active, C.seam, C.sharp, C.crease];
+  for (let i = 0; i < colors.length; i++) putRgb(out, 3 * i, colors[i]!);
+  return out;
+}
+
+/**
+ * Per-end colours of one face edge, as the first end's number times 8 plus the second's; the
+ * flags are those of the corner where it was first met.
+ */
+function edgeColors(s: Source, look: EdgeLook, a: number, b: number, corner: number): number {
+  if (isActiveEdge(look, a, b)) return ACTIVE * 9;
   const sa = !!s.sel?.[a];
   const sb = !!s.sel?.[b];
-  let ends: [Color, Color];
-  if (look.mode === 'VERT') ends = [sa ? C.edgeSelected : C.edge, sb ? C.edgeSelected : C.edge];
-  else {
-    const on = look.mode === 'EDGE' ? C.edgeSelectedEdgeMode : C.edgeSelected;
-    ends = sa && sb ? [on, on] : [C.edge, C.edge];
-  }
-  if (sa && sb) return ends;
+  if (look.mode === 'VERT') {
+    if (sa && sb) return SELECTED * 9;
+  } else if (sa && sb) return (look.mode === 'EDGE' ? SELECTED_EDGE_MODE : SELECTED) * 9;
   const o = look.options;
-  if (o.seams && look.seams?.[corner]) return [C.seam, C.seam];
-  if (o.sharp && look.sharp?.[corner]) return [C.sharp, C.sharp];
-  if (o.crease && (look.creases?.[corner] ?? 0) > 0) return [C.crease, C.crease];
-  return ends;
+  if (o.seams && look.seams?.[corner]) return SEAM * 9;
+  if (o.sharp && look.sharp?.[corner]) return SHARP * 9;
+  if (o.crease && (look.creases?.[corner] ?? 0) > 0) return CREASE * 9;
+  return look.mode === 'VERT' ? (sa ? SELECTED : EDGE) * 8 + (sb ? SELECTED : EDGE) : EDGE * 9;
 }
 
 /** Per-end colours of each line; a loose edge (no corner) shows only its ends' selection. */
@@ -296,28 +371,35 @@ function paintEdges(
   touched?: TouchedRanges,
 ): void {
   const ends = layout.lineEnds;
-  const rgb = new Uint8Array(6);
+  const palette = edgePalette();
   for (let i = 0; i < layout.lineCorner.length; i++) {
     const a = ends[2 * i]!;
     const b = ends[2 * i + 1]!;
     const corner = layout.lineCorner[i]!;
-    let ca: Color;
-    let cb: Color;
-    if (corner >= 0) [ca, cb] = edgeColors(s, look, a, b, corner);
-    else if (isActiveEdge(look, a, b)) [ca, cb] = [C.active, C.active];
-    else [ca, cb] = [s.sel?.[a] ? C.edgeSelected : C.edge, s.sel?.[b] ? C.edgeSelected : C.edge];
-    if (!touched) {
-      putRgb(col, 6 * i, ca);
-      putRgb(col, 6 * i + 3, cb);
+    let pair: number;
+    if (corner >= 0) pair = edgeColors(s, look, a, b, corner);
+    else if (isActiveEdge(look, a, b)) pair = ACTIVE * 9;
+    else pair = (s.sel?.[a] ? SELECTED : EDGE) * 8 + (s.sel?.[b] ? SELECTED : EDGE);
+    const pa = 3 * (pair >> 3);
+    const pb = 3 * (pair & 7);
+    const o = 6 * i;
+    if (
+      touched &&
+      col[o] === palette[pa] &&
+      col[o + 1] === palette[pa + 1] &&
+      col[o + 2] === palette[pa + 2] &&
+      col[o + 3] === palette[pb] &&
+      col[o + 4] === palette[pb + 1] &&
+      col[o + 5] === palette[pb + 2]
+    )
       continue;
-    }
-    putRgb(rgb, 0, ca);
-    putRgb(rgb, 3, cb);
-    let same = true;
-    for (let k = 0; k < 6; k++) same &&= col[6 * i + k] === rgb[k];
-    if (same) continue;
-    col.set(rgb, 6 * i);
-    touched.add(2 * i, 2);
+    col[o] = palette[pa]!;
+    col[o + 1] = palette[pa + 1]!;
+    col[o + 2] = palette[pa + 2]!;
+    col[o + 3] = palette[pb]!;
+    col[o + 4] = palette[pb + 1]!;
+    col[o + 5] = palette[pb + 2]!;
+    touched?.add(2 * i, 2);
   }
 }
 
@@ -339,30 +421,23 @@ function edgeLines(
   const ends = new Uint32Array((table.count + looseCount) * 2);
   const lineCorner = new Int32Array(table.count + looseCount);
   let n = 0;
-  const put = (a: number, b: number, corner: number) => {
+  const { positions, vcount, hide } = s;
+  const lines = table.count + looseCount;
+  for (let i = 0; i < lines; i++) {
+    const face = i < table.count;
+    const a = face ? table.verts[2 * i]! : loose![2 * (i - table.count)]!;
+    const b = face ? table.verts[2 * i + 1]! : loose![2 * (i - table.count) + 1]!;
+    if (a >= vcount || b >= vcount || hide?.[a] || hide?.[b]) continue;
     ends[2 * n] = a;
     ends[2 * n + 1] = b;
-    lineCorner[n] = corner;
+    lineCorner[n] = face ? firstCorner[i]! : -1;
     const o = 6 * n++;
-    pos[o] = s.positions[3 * a]!;
-    pos[o + 1] = s.positions[3 * a + 1]!;
-    pos[o + 2] = s.positions[3 * a + 2]!;
-    pos[o + 3] = s.positions[3 * b]!;
-    pos[o + 4] = s.positions[3 * b + 1]!;
-    pos[o + 5] = s.positions[3 * b + 2]!;
-  };
-  const usable = (v: number) => v < s.vcount && !s.hide?.[v];
-  for (let e = 0; e < table.count; e++) {
-    const a = table.verts[2 * e]!;
-    const b = table.verts[2 * e + 1]!;
-    if (!usable(a) || !usable(b)) continue;
-    put(a, b, firstCorner[e]!);
-  }
-  for (let i = 0; i < looseCount; i++) {
-    const a = loose![2 * i]!;
-    const b = loose![2 * i + 1]!;
-    if (!usable(a) || !usable(b)) continue;
-    put(a, b, -1);
+    pos[o] = positions[3 * a]!;
+    pos[o + 1] = positions[3 * a + 1]!;
+    pos[o + 2] = positions[3 * a + 2]!;
+    pos[o + 3] = positions[3 * b]!;
+    pos[o + 4] = positions[3 * b + 1]!;
+    pos[o + 5] = positions[3 * b + 2]!;
   }
   layout.lineEnds = ends.subarray(0, 2 * n);
   layout.lineCorner = lineCorner.subarray(0, n);
@@ -432,6 +507,7 @@ export function buildEditMeshOverlay(
   xray: boolean,
   options: EditOverlayOptions,
   objectId: string,
+  previous?: Group,
 ): Group {
   const s = sourceOf(mesh);
   const mode = meshSelectMode();
@@ -456,10 +532,11 @@ export function buildEditMeshOverlay(
     lineCorner: new Int32Array(0),
     vertexLines: null,
     vertexSlot: null,
+    source: { positions: s.positions, offsets: s.offsets, indices: s.indices },
   };
   layouts.set(group, layout);
   const activeFace = active?.kind === 'FACE' ? active.index : -1;
-  const fill = faceFill(s, shown, selected, activeFace, mode, xray, layout.fillStart);
+  const fill = faceFill(s, shown, selected, activeFace, mode, xray, layout.fillStart, oldFill(previous));
   group.add(named(new Mesh(fill, materials.faces), 'faces', 1));
 
   const dots = options.faceDots || (mode === 'FACE' && xray);
@@ -497,11 +574,35 @@ export function buildEditMeshOverlay(
       named(new Points(vertexPoints(s, activeVert, layout.vertexSlot), materials.points), 'verts', 3),
     );
   }
+  const sphere = enclosingSphere(s.positions, options.normals ? options.normalLen : 0);
+  for (const part of group.children) (part as Mesh).geometry.boundingSphere = sphere.clone();
   return group;
+}
+
+/**
+ * A sphere around every vertex (and the normal lines' reach), from one pass over the positions.
+ * The renderer only sorts the unculled parts by it; its own fit would read every part's buffer.
+ */
+function enclosingSphere(positions: Float32Array, reach: number): Sphere {
+  const { min, max } = positionBounds(positions);
+  const sphere = new Sphere();
+  sphere.center.set((min[0] + max[0]) / 2, (min[1] + max[1]) / 2, (min[2] + max[2]) / 2);
+  sphere.radius = Math.hypot(max[0] - min[0], max[1] - min[1], max[2] - min[2]) / 2 + Math.abs(reach);
+  return sphere;
+}
+
+/** The old group's fill, when it has one that a rebuild can copy from. */
+function oldFill(previous: Group | undefined): OldFill | null {
+  const layout = previous ? layouts.get(previous) : undefined;
+  const fill = previous ? positionAttribute(previous, 'faces') : undefined;
+  if (!layout || !fill) return null;
+  return { layout, positions: fill.array as Float32Array };
 }
 
 /** Where each element of the mesh landed in a group's buffers, for updating them in place. */
 interface OverlayLayout {
+  /** The arrays the buffers show: the positions as last followed. */
+  source: { positions: Float32Array; offsets: Uint32Array; indices: Uint32Array };
   vcount: number;
   faceCount: number;
   corners: number;
@@ -617,6 +718,7 @@ export function moveEditMeshOverlay(group: Group, mesh: MeshData, moved: Uint32A
     }
     touched.uploadTo(points);
   }
+  layout.source.positions = s.positions;
   return true;
 }
 

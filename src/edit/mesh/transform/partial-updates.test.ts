@@ -14,6 +14,8 @@ import {
   reuseEditMeshOverlayBuffers,
 } from '../overlay/build';
 import { setActiveMeshElement } from '../active-element';
+import { EditMesh } from '../edit-mesh';
+import { extrudeSelection } from '../extrude/extrude-selection';
 import { objectWorldMatrix } from '../edited-meshes';
 import { editMeshBvh } from '../pick/bvh';
 import type { EditOverlayOptions } from '../overlay/options';
@@ -215,6 +217,27 @@ describe('an overlay rebuilt for a new selection keeps the buffers whose content
         disposeEditMeshOverlay(rebuilt);
       }),
       { numRuns: 100 },
+    );
+  });
+
+  it('after a change of faces copies the triangles of the faces that stayed, giving a fresh build', () => {
+    fc.assert(
+      fc.property(randomMesh, fc.boolean(), fc.option(offset), (r, individual, nudge) => {
+        const app = buildRandomScene(r);
+        const ob = app.activeObject!;
+        const mesh = app.doc.meshes[ob.data as string]!;
+        const old = buildEditMeshOverlay(mesh, false, OPTIONS, ob.id);
+        const em = EditMesh.from(mesh);
+        extrudeSelection(em, individual);
+        // A moved vertex changes the faces around it, which must not be copied.
+        if (nudge && em.vcount > 0) em.setP(0, nudge);
+        em.write(mesh);
+        const copied = buildEditMeshOverlay(mesh, false, OPTIONS, ob.id, old);
+        const fresh = buildEditMeshOverlay(mesh, false, OPTIONS, ob.id);
+        expect(overlayBuffers(copied)).toEqual(overlayBuffers(fresh));
+        for (const group of [old, copied, fresh]) disposeEditMeshOverlay(group);
+      }),
+      { numRuns: 150 },
     );
   });
 

@@ -1,0 +1,201 @@
+import fc from 'fast-check';
+import { describe, expect, it } from 'vitest';
+import { type MeshData, newMeshData } from '../../../core/document';
+import { gridMesh, knownMeshEdges, meshFromFaces } from '../../../core/mesh';
+import { bucketedEdgeTable } from '../../../core/mesh/edges';
+import { EditMesh } from '../edit-mesh';
+import { type RandomMesh, randomMesh } from '../testing/random-mesh';
+import { extrudeArrays } from './extrude-arrays';
+import { type ExtrudeResult, extrudeSelection } from './extrude-selection';
+
+type Fields = Record<string, unknown>;
+
+const ramp = (n: number, scale: number, odd: boolean) =>
+  Float32Array.from({ length: n }, (_, i) => (odd && i === 1 ? Number.NaN : (i % 7) * scale - 0.3));
+
+/** Every layer filled, some with values the edit mesh reads specially (NaN, material 70000). */
+function layered(base: MeshData, sel: boolean[], hide: boolean[], odd: boolean): MeshData {
+  const mesh = base;
+  const n = mesh.positions.length / 3;
+  const corners = mesh.indices.length;
+  const faces = mesh.offsets.length - 1;
+  mesh.select_vert = Uint8Array.from({ length: n }, (_, v) => (sel[v % sel.length] ? 1 : 0));
+  if (hide.some(Boolean))
+    mesh.hide_vert = Uint8Array.from({ length: n }, (_, v) => (hide[v % hide.length] ? 1 : 0));
+  mesh.vertex_groups = [{ name: 'A' }, { name: 'B' }];
+  mesh.weights = [ramp(n, 0.1, odd), ramp(n - (odd ? 1 : 0), 0.2, false)];
+  const key = (name: string, data: Float32Array) => ({
+    name,
+    data,
+    value: 1,
+    slider_min: 0,
+    slider_max: 1,
+    mute: false,
+    relative_key: 'Basis',
+  });
+  mesh.shape_keys = [key('Basis', mesh.positions.slice()), key('Key', ramp(3 * n, 0.25, odd))];
+  mesh.color_attributes = [
+    { name: 'Point', domain: 'POINT', data: ramp(4 * n, 0.1, odd) },
+    { name: 'Corner', domain: 'CORNER', data: ramp(4 * corners, 0.1, odd) },
+    { name: 'Dirt', domain: 'CORNER', data: ramp(4 * corners, 0.05, false) },
+  ];
+  (mesh as unknown as Fields).uv_select = Uint8Array.from({ length: corners }, (_, c) => c % 2);
+  if (odd) {
+    mesh.uvs = mesh.uvs.slice();
+    mesh.uvs[0] = Number.NaN;
+    mesh.material_index = Uint16Array.from({ length: faces }, (_, f) => (f % 3 === 1 ? 2 : 0));
+    mesh.smooth = Uint8Array.from({ length: faces }, (_, f) => f % 2);
+    mesh.creases = Float32Array.from({ length: corners }, (_, c) => (c % 5 === 0 ? 0.5 : 0));
+  }
+  return mesh;
+}
+
+function randomData(r: RandomMesh, odd: boolean): MeshData {
+  const mesh = newMeshData('M', meshFromFaces(r.positions, r.faces));
+  if (r.loose.length > 0) mesh.loose_edges = Uint32Array.from(r.loose.flat());
+  return layered(mesh, r.sel, r.hide, odd);
+}
+
+/** The edit mesh's result: read, extrude, write. */
+function throughEditMesh(mesh: MeshData, individual: boolean): ExtrudeResult | null {
+  const em = EditMesh.from(mesh);
+  const result = extrudeSelection(em, individual);
+  if (result) em.write(mesh);
+  return result;
+}
+
+/** What the property runs extruded, so that each kind is known to be covered. */
+const kinds = new Set<string>();
+
+/**
+ * Corner layers the edit mesh carries only for faces whose vertices kept their numbers (a further
+ * colour layer, the UV selection): here every old face keeps its values and new faces get `fill`.
+ */
+function expectCarried(before: ArrayLike<number>, after: ArrayLike<number>, fill: number) {
+  const old = before.length;
+  expect(Array.from(after).slice(0, old)).toEqual(Array.from(before));
+  expect(Array.from(after).slice(old)).toEqual(new Array(after.length - old).fill(fill));
+}
+
+function expectSameExtrusion(input: MeshData, individual: boolean): void {
+  const reference = structuredClone(input);
+  const direct = structuredClone(input);
+  const wrote = throughEditMesh(reference, individual);
+  expect(extrudeArrays(direct, individual)).toBe(wrote);
+  kinds.add(String(wrote));
+  if (!wrote) {
+    expect(direct).toEqual(input);
+    return;
+  }
+  const a = reference as unknown as Fields;
+  const b = direct as unknown as Fields;
+  expect(Object.keys(b).sort()).toEqual(Object.keys(a).sort());
+  for (const key of Object.keys(a)) {
+    if (key === 'color_attributes' || key === 'uv_select') continue;
+    expect([key, b[key]]).toEqual([key, a[key]]);
+  }
+  const oldCorners = input.indices.length;
+  const layers = input.color_attributes;
+  expect(direct.color_attributes.map((l) => [l.name, l.domain])).toEqual(
+    layers.map((l) => [l.name, l.domain]),
+  );
+  expect(direct.color_attributes.slice(0, 2)).toEqual(reference.color_attributes.slice(0, 2));
+  expectCarried(layers[2]!.data.subarray(0, 4 * oldCorners), direct.color_attributes[2]!.data, 1);
+  expectCarried((input as unknown as Fields).uv_select as Uint8Array, b.uv_select as Uint8Array, 0);
+  // The edge table handed to the readers is the one they would build.
+  expect(knownMeshEdges(direct.indices)).toEqual(bucketedEdgeTable(direct.offsets, direct.indices));
+}
+
+describe('extrudeArrays', () => {
+  it('extrudes random meshes and selections exactly as the edit mesh does', () => {
+    fc.assert(
+      fc.property(randomMesh, fc.boolean(), fc.boolean(), (r, individual, odd) => {
+        expectSameExtrusion(randomData(r, odd), individual);
+      }),
+      { numRuns: 400 },
+    );
+  });
+
+  it('extrudes random regions of a grid exactly as the edit mesh does', () => {
+    const selection = fc.record({
+      side: fc.integer({ min: 1, max: 7 }),
+      sel: fc.array(
+        fc.integer({ min: 0, max: 3 }).map((s) => s > 0),
+        { minLength: 5, maxLength: 13 },
+      ),
+      hide: fc.array(
+        fc.integer({ min: 0, max: 9 }).map((h) => h === 0),
+        { minLength: 3, maxLength: 7 },
+      ),
+      individual: fc.boolean(),
+      odd: fc.boolean(),
+    });
+    fc.assert(
+      fc.property(selection, ({ side, sel, hide, individual, odd }) => {
+        expectSameExtrusion(
+          layered(newMeshData('Grid', gridMesh(side, side + 1, 2)), sel, hide, odd),
+          individual,
+        );
+      }),
+      { numRuns: 200 },
+    );
+    expect([...kinds].sort()).toEqual(['EDGES', 'FACES', 'VERTS', 'null']);
+  });
+
+  it.each([
+    ['all faces of a closed mesh, whose old vertices all go', [0, 1, 2, 3, 4, 5]],
+    ['one face', [5]],
+  ])('matches the edit mesh on a cube: %s', (_name, faces) => {
+    const mesh = newMeshData(
+      'Cube',
+      meshFromFaces(
+        [-1, -1, -1, 1, -1, -1, 1, 1, -1, -1, 1, -1, -1, -1, 1, 1, -1, 1, 1, 1, 1, -1, 1, 1],
+        [
+          [0, 3, 2, 1],
+          [4, 5, 6, 7],
+          [0, 1, 5, 4],
+          [1, 2, 6, 5],
+          [2, 3, 7, 6],
+          [3, 0, 4, 7],
+        ].map((verts) => ({ verts })),
+      ),
+    );
+    const sel = new Array(8).fill(false);
+    for (const f of faces) for (const v of mesh.indices.subarray(4 * f, 4 * f + 4)) sel[v] = true;
+    expectSameExtrusion(layered(mesh, sel, [false], false), false);
+  });
+
+  it.each([
+    [
+      'a face that names a vertex twice',
+      (m: MeshData) => {
+        m.indices = Uint32Array.from([0, 1, 1, 2]);
+        m.offsets = Uint32Array.from([0, 4]);
+      },
+    ],
+    [
+      'UVs kept in a plain list',
+      (m: MeshData) => {
+        (m as unknown as Fields).uvs = Array.from(m.uvs);
+      },
+    ],
+    [
+      'a loose edge to a vertex that does not exist',
+      (m: MeshData) => {
+        m.loose_edges = Uint32Array.from([0, 99]);
+      },
+    ],
+    [
+      'corners past the last face',
+      (m: MeshData) => {
+        m.indices = Uint32Array.from([...m.indices, 0]);
+      },
+    ],
+  ])('leaves %s to the edit mesh, untouched', (_name, spoil) => {
+    const mesh = layered(newMeshData('Grid', gridMesh(2, 2, 2)), [true], [false], false);
+    spoil(mesh);
+    const before = structuredClone(mesh);
+    expect(extrudeArrays(mesh, false)).toBe(null);
+    expect(mesh).toEqual(before);
+  });
+});
