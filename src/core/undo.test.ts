@@ -473,6 +473,38 @@ describe('steps sharing what did not change', () => {
   });
 
   it.each([
+    ['the record itself', (d: SDoc) => d.objects.ob0 as unknown as Record<string | symbol, unknown>],
+    ['the record above it', (d: SDoc) => d.objects as unknown as Record<string | symbol, unknown>],
+  ])('a changed record drops __proto__ and symbol keys as a copy does (%s)', (_case, owner) => {
+    const s = new UndoStack<SDoc>();
+    const doc = scene(2);
+    s.reset(doc);
+    const copies: string[] = [];
+    for (const name of ['First', 'Second']) {
+      const o = owner(doc);
+      Object.defineProperty(o, '__proto__', {
+        value: { polluted: true },
+        enumerable: true,
+        configurable: true,
+      });
+      o[Symbol('tag')] = 1;
+      doc.objects.ob0!.name = name;
+      s.push(doc, name);
+      copies.unshift(show(deepClone(owner(doc))));
+    }
+    for (const [back, copy] of [
+      [s.current()!, copies[0]],
+      [s.undo()!, copies[1]],
+    ] as const) {
+      const o = owner(back);
+      expect(Object.getPrototypeOf(o)).toBe(Object.prototype);
+      expect(Object.hasOwn(o, '__proto__')).toBe(false);
+      expect(Object.getOwnPropertySymbols(o)).toEqual([]);
+      expect(show(o)).toBe(copy);
+    }
+  });
+
+  it.each([
     [
       'a cycle under a shared record',
       (d: SDoc & Record<string, unknown>) => {

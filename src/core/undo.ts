@@ -54,22 +54,33 @@ function cloneValue(
   let out: unknown;
   if (Array.isArray(value)) {
     const n = value.length;
-    const list: unknown[] = new Array(n);
-    for (let i = 0; i < n; i++) list[i] = cloneValue(value[i], depth + 1, path, arrays);
+    // Filled by push, not into `new Array(n)`: a list without holes is quicker to walk later.
+    const list: unknown[] = [];
+    for (let i = 0; i < n; i++) list.push(cloneValue(value[i], depth + 1, path, arrays));
     out = list;
   } else {
-    const rec: Record<string, unknown> = {};
-    const src = value as Record<string, unknown>;
-    const keys = Object.keys(src);
+    const rec = plainRecord(value);
+    const keys = Object.keys(rec);
     for (let i = 0; i < keys.length; i++) {
-      const k = keys[i]!;
-      if (k === '__proto__') continue;
-      rec[k] = cloneValue(src[k], depth + 1, path, arrays);
+      const x = rec[keys[i]!];
+      if (x !== null && typeof x === 'object') rec[keys[i]!] = cloneValue(x, depth + 1, path, arrays);
     }
     out = rec;
   }
   path.delete(value);
   return out;
+}
+
+/**
+ * A plain record with the own enumerable string keys of `src` and their values. Made by spreading,
+ * which gives it the compact layout of a literal, so that the walk of the next push over a snapshot
+ * runs about as fast as over the document; the keys a spread brings that a copy drops go again.
+ */
+function plainRecord(src: object): Record<string, unknown> {
+  const rec = { ...src } as Record<string | symbol, unknown>;
+  if (Object.hasOwn(rec, '__proto__')) Reflect.deleteProperty(rec, '__proto__');
+  for (const s of Object.getOwnPropertySymbols(rec)) delete rec[s];
+  return rec as Record<string, unknown>;
 }
 
 /**
@@ -136,18 +147,35 @@ function shareValue(
           same++;
           continue;
         }
-        rec = {};
-        for (let j = 0; j < same; j++) rec[oldKeys[j]!] = before[oldKeys[j]!];
+        rec = sharingRecord(src, before, keys, i);
       }
-      rec[k] = v;
+      if (v !== null && typeof v === 'object') rec[k] = v;
     }
-    if (rec === null && same !== oldKeys.length) {
-      rec = {};
-      for (let j = 0; j < same; j++) rec[oldKeys[j]!] = before[oldKeys[j]!];
-    }
+    // Every key matched in order, but the snapshot's record had more.
+    if (rec === null && same !== oldKeys.length) rec = sharingRecord(src, before, keys, keys.length);
     out = rec ?? before;
   }
   return out;
+}
+
+/**
+ * The copy of record `src` for a step, holding the children of `before` under its first `upTo` keys
+ * (found equal); the records and lists under the keys after them are set by the caller.
+ */
+function sharingRecord(
+  src: object,
+  before: Record<string, unknown>,
+  keys: string[],
+  upTo: number,
+): Record<string, unknown> {
+  const rec = plainRecord(src);
+  for (let j = 0; j < upTo; j++) {
+    const k = keys[j]!;
+    if (k === '__proto__') continue;
+    const was = before[k];
+    if (was !== null && typeof was === 'object') rec[k] = was;
+  }
+  return rec;
 }
 
 /**
