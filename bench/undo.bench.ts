@@ -119,7 +119,7 @@ export const benchmarks: Benchmark[] = [
     run: () => ({ value: flagPushCost(20_000), unit: 'ms per push (goal ≤ 10 ms)' }),
   },
   {
-    name: 'whole copy of the same 20,000-object document (the push before sharing)',
+    name: 'whole copy of the same 20,000-object document (what each push made before steps shared)',
     run: () => ({ value: wholeCopyCost(20_000), unit: 'ms per copy' }),
   },
   { name: 'undo push, 1,000-vertex mesh', run: () => ({ value: pushCost(1_000), unit: 'ms per push' }) },
