@@ -1,8 +1,12 @@
 /**
  * Cost of pushing an undo step. Snapshots share typed arrays, so a document holding a million-vertex
- * mesh should push about as fast as one holding a thousand vertices: the figures should match.
+ * mesh should push about as fast as one holding a thousand vertices: the figures should match. A
+ * step shares the records that did not change with the step below, so a one-flag change in a big
+ * scene should push in a small share of the 100 ms a click may take.
  */
-import { UndoStack } from '../src/core/undo';
+import { emptyDocument } from '../src/core/document/documents';
+import { newObject } from '../src/core/document/object';
+import { deepClone, UndoStack } from '../src/core/undo';
 import { type Benchmark, timePerCall } from './harness';
 
 /** A quad grid of about `vertices` vertices, with the per-corner and per-face arrays a mesh has. */
@@ -78,7 +82,46 @@ function pushCost(vertices: number): number {
   return timePerCall(() => stack.push(doc, 'Step'));
 }
 
+/** A scene of `count` empties, each a full object record. */
+function sceneWith(count: number) {
+  const doc = emptyDocument();
+  for (let i = 0; i < count; i++) {
+    const ob = newObject(`Empty.${i}`, 'EMPTY', null);
+    ob.location = [i % 100, Math.floor(i / 100), 0];
+    doc.objects[ob.id] = ob;
+    doc.object_order.push(ob.id);
+  }
+  return doc;
+}
+
+/** A push after a select click: one object's flag flips, as in the object list or the viewport. */
+function flagPushCost(count: number): number {
+  const doc = sceneWith(count);
+  const stack = new UndoStack<typeof doc>();
+  stack.reset(doc);
+  let n = 0;
+  return timePerCall(() => {
+    const ob = doc.objects[doc.object_order[n++ % count]!]!;
+    ob.select = !ob.select;
+    stack.push(doc, 'Select');
+  });
+}
+
+/** The same document copied whole, as every push did before steps shared their records. */
+function wholeCopyCost(count: number): number {
+  const doc = sceneWith(count);
+  return timePerCall(() => deepClone(doc));
+}
+
 export const benchmarks: Benchmark[] = [
+  {
+    name: 'undo push after one flag change, 20,000 objects',
+    run: () => ({ value: flagPushCost(20_000), unit: 'ms per push (goal ≤ 10 ms)' }),
+  },
+  {
+    name: 'whole copy of the same 20,000-object document (what each push made before steps shared)',
+    run: () => ({ value: wholeCopyCost(20_000), unit: 'ms per copy' }),
+  },
   { name: 'undo push, 1,000-vertex mesh', run: () => ({ value: pushCost(1_000), unit: 'ms per push' }) },
   {
     name: 'undo push, 1,000,000-vertex mesh',

@@ -1,3 +1,4 @@
+import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { deepClone, markWritable, resetWritable, UndoStack, writableArray } from './undo';
 
@@ -389,5 +390,318 @@ describe('copy-on-write', () => {
     expect(writableArray(owner, 'corners')).toBe(fresh);
     resetWritable();
     expect(writableArray(owner, 'corners')).not.toBe(fresh);
+  });
+});
+
+describe('steps sharing what did not change', () => {
+  interface Ob {
+    name: string;
+    select: boolean;
+    loc: number[];
+    mods: { kind: string; on: boolean }[];
+  }
+  interface SDoc {
+    order: string[];
+    objects: Record<string, Ob>;
+    meshes: { me: { positions: Float32Array; colors: Uint8Array } };
+  }
+
+  function scene(count: number): SDoc {
+    const objects: Record<string, Ob> = {};
+    const order: string[] = [];
+    for (let i = 0; i < count; i++) {
+      order.push(`ob${i}`);
+      objects[`ob${i}`] = {
+        name: `Ob ${i}`,
+        select: false,
+        loc: [i, 0, 0],
+        mods: [{ kind: 'ARRAY', on: true }],
+      };
+    }
+    const positions = Float32Array.from({ length: 300 }, (_, i) => i);
+    return { order, objects, meshes: { me: { positions, colors: new Uint8Array(41) } } };
+  }
+
+  /** The document as undo must give it back: key order, signed zeros and array contents included. */
+  function show(v: unknown): string {
+    if (typeof v === 'number') return Object.is(v, -0) ? '-0' : String(v);
+    if (v === null || typeof v !== 'object') return JSON.stringify(v) ?? String(v);
+    if (ArrayBuffer.isView(v)) return `${v.constructor.name}[${Array.from(v as Uint8Array).join(',')}]`;
+    if (Array.isArray(v)) return `[${v.map(show).join(',')}]`;
+    return `{${Object.keys(v)
+      .map((k) => `${k}:${show((v as Record<string, unknown>)[k])}`)
+      .join(',')}}`;
+  }
+
+  it('a one-flag step shares every other record with the step below and copies the changed one', () => {
+    const s = new UndoStack<SDoc>();
+    const doc = scene(4);
+    s.reset(doc);
+    doc.objects.ob1!.select = true;
+    s.push(doc, 'Select');
+    const [older, newer] = [s.steps[0]!.doc, s.steps[1]!.doc];
+    expect(newer.objects.ob0).toBe(older.objects.ob0);
+    expect(newer.order).toBe(older.order);
+    expect(newer.meshes).toBe(older.meshes);
+    expect(newer.objects.ob1).not.toBe(older.objects.ob1);
+    expect(newer.objects.ob1!.loc).toBe(older.objects.ob1!.loc);
+    expect(s.undo()!.objects.ob1!.select).toBe(false);
+  });
+
+  it('patching one step leaves the subtree it shares with another step as it was', () => {
+    const s = new UndoStack<SDoc>();
+    const doc = scene(3);
+    const start = doc.meshes.me.positions;
+    s.reset(doc);
+    doc.objects.ob0!.name = 'Renamed';
+    s.push(doc, 'Rename');
+    // Steps 0 and 1 share the mesh record; the stroke step turns step 1's positions into a patch.
+    expect(s.steps[1]!.doc.meshes).toBe(s.steps[0]!.doc.meshes);
+    writableArray(doc.meshes.me, 'positions')[5] = 99;
+    s.push(doc, 'Draw');
+    expect(s.steps[1]!.doc.meshes.me.positions).toBeNull();
+    expect(s.steps[0]!.doc.meshes.me.positions).toBe(start);
+    // Counted once: the start positions step 0 alone keeps whole, and step 1's one-word patch.
+    expect(s.heldBytes).toBe(start.byteLength + 12);
+    expect(s.undo()!.meshes.me.positions[5]).toBe(5);
+    // Back on step 1 its array is whole again; leaving it writes the null into step 1 alone.
+    expect(s.undo()!.meshes.me.positions).toBe(start);
+    expect(s.redo()!.meshes.me.positions[5]).toBe(5);
+    expect(s.steps[0]!.doc.meshes.me.positions).toBe(start);
+    expect(s.redo()!.meshes.me.positions[5]).toBe(99);
+    expect(s.jump(0)!.objects.ob0!.name).toBe('Ob 0');
+  });
+
+  it.each([
+    ['the record itself', (d: SDoc) => d.objects.ob0 as unknown as Record<string | symbol, unknown>],
+    ['the record above it', (d: SDoc) => d.objects as unknown as Record<string | symbol, unknown>],
+  ])('a changed record drops __proto__ and symbol keys as a copy does (%s)', (_case, owner) => {
+    const s = new UndoStack<SDoc>();
+    const doc = scene(2);
+    s.reset(doc);
+    const copies: string[] = [];
+    for (const name of ['First', 'Second']) {
+      const o = owner(doc);
+      Object.defineProperty(o, '__proto__', {
+        value: { polluted: true },
+        enumerable: true,
+        configurable: true,
+      });
+      o[Symbol('tag')] = 1;
+      doc.objects.ob0!.name = name;
+      s.push(doc, name);
+      copies.unshift(show(deepClone(owner(doc))));
+    }
+    for (const [back, copy] of [
+      [s.current()!, copies[0]],
+      [s.undo()!, copies[1]],
+    ] as const) {
+      const o = owner(back);
+      expect(Object.getPrototypeOf(o)).toBe(Object.prototype);
+      expect(Object.hasOwn(o, '__proto__')).toBe(false);
+      expect(Object.getOwnPropertySymbols(o)).toEqual([]);
+      expect(show(o)).toBe(copy);
+    }
+  });
+
+  it.each([
+    [
+      'a cycle under a shared record',
+      (d: SDoc & Record<string, unknown>) => {
+        (d.objects.ob0 as unknown as Record<string, unknown>).back = d.objects;
+      },
+      'it refers to itself',
+    ],
+    [
+      'nesting too deep under a shared record',
+      (d: SDoc & Record<string, unknown>) => {
+        let deep: unknown = 0;
+        for (let i = 0; i < 100_000; i++) deep = [deep];
+        d.objects.ob0!.mods = deep as Ob['mods'];
+      },
+      'it is nested too deeply',
+    ],
+  ])('refuses %s and leaves the stack as it was', (_case, spoil, message) => {
+    const s = new UndoStack<SDoc>();
+    const doc = scene(2) as SDoc & Record<string, unknown>;
+    s.reset(doc);
+    doc.objects.ob1!.select = true;
+    s.push(doc, 'Select');
+    const before = show(s.current());
+    spoil(doc);
+    expect(() => s.push(doc, 'Bad')).toThrow(message);
+    expect(() => s.replaceTop(doc, 'Bad')).toThrow(message);
+    expect(s.history.map((h) => h.label)).toEqual(['Original', 'Select']);
+    expect(show(s.current())).toBe(before);
+    expect(show(s.undo())).toBe(show(scene(2)));
+  });
+
+  type Op =
+    | { kind: 'flag' | 'rename' | 'rekey' | 'zero' | 'loc' | 'mod' | 'remove'; at: number; value: number }
+    | { kind: 'add' | 'order' | 'stroke' | 'resize' | 'paint'; at: number; value: number }
+    | { kind: 'undo' | 'redo' | 'previous' }
+    | { kind: 'jump'; to: number }
+    | { kind: 'replaceTop'; at: number };
+
+  const edit = fc
+    .record({
+      kind: fc.constantFrom(
+        'flag',
+        'rename',
+        'rekey',
+        'zero',
+        'loc',
+        'mod',
+        'remove',
+        'add',
+        'order',
+        'stroke',
+        'resize',
+        'paint',
+      ),
+      at: fc.nat(30),
+      value: fc.integer({ min: -2, max: 2 }),
+    })
+    .map((r) => r as Op);
+  const op: fc.Arbitrary<Op> = fc.oneof(
+    { arbitrary: edit, weight: 8 },
+    fc.constantFrom<Op>({ kind: 'undo' }, { kind: 'redo' }, { kind: 'previous' }),
+    fc.nat(12).map((to): Op => ({ kind: 'jump', to })),
+    fc.nat(30).map((at): Op => ({ kind: 'replaceTop', at })),
+  );
+
+  /** One change as the operators make it: records and lists in place, typed arrays replaced. */
+  function change(doc: SDoc, o: { kind: string; at: number; value: number }): void {
+    const ids = doc.order;
+    const ob = ids.length > 0 ? doc.objects[ids[o.at % ids.length]!]! : null;
+    switch (o.kind) {
+      case 'flag':
+        if (ob) ob.select = !ob.select;
+        break;
+      case 'rename':
+        if (ob) ob.name = `N${o.value}`;
+        break;
+      case 'rekey':
+        // The same name written back last: only the order of the keys changes.
+        if (ob) {
+          const name = ob.name;
+          delete (ob as Partial<Ob>).name;
+          ob.name = name;
+        }
+        break;
+      case 'zero':
+        if (ob) ob.loc[1] = o.value < 0 ? -0 : 0;
+        break;
+      case 'loc':
+        if (ob) ob.loc = o.value === 0 ? [...ob.loc, 1] : ob.loc.map((c) => c + o.value);
+        break;
+      case 'mod':
+        if (ob?.mods[0]) ob.mods[0].on = !ob.mods[0].on;
+        else ob?.mods.push({ kind: 'BEVEL', on: true });
+        break;
+      case 'remove':
+        if (ob) {
+          const id = ids[o.at % ids.length]!;
+          delete doc.objects[id];
+          ids.splice(ids.indexOf(id), 1);
+        }
+        break;
+      case 'add': {
+        const id = `new${o.at}_${ids.length}`;
+        if (doc.objects[id]) break;
+        doc.objects[id] = { name: id, select: true, loc: [o.value, 0, 0], mods: [] };
+        ids.push(id);
+        break;
+      }
+      case 'order':
+        ids.reverse();
+        break;
+      case 'stroke': {
+        const p = writableArray(doc.meshes.me, 'positions');
+        for (let i = o.at; i < o.at + 5; i++) p[i]! += o.value || 1;
+        break;
+      }
+      case 'resize':
+        doc.meshes.me.colors = new Uint8Array(doc.meshes.me.colors.length + 1);
+        break;
+      case 'paint':
+        writableArray(doc.meshes.me, 'colors')[o.at] = o.value + 3;
+        break;
+    }
+  }
+
+  it('undo, redo, jumps, replaced steps and trimming give back what a stack of whole copies does', () => {
+    fc.assert(
+      fc.property(
+        fc.array(op, { maxLength: 50 }),
+        fc.integer({ min: 1, max: 8 }),
+        fc.constantFrom(1 << 30, 400, 40),
+        fc.integer({ min: 0, max: 6 }),
+        (ops, limit, budget, count) => {
+          const s = new UndoStack<SDoc>();
+          s.limit = limit;
+          s.budget = budget;
+          let doc = scene(count);
+          s.reset(doc);
+          // The reference: a whole copy of every step, as the stack held them before they shared.
+          let model: { label: string; doc: string }[] = [{ label: 'Original', doc: show(deepClone(doc)) }];
+          let index = 0;
+          let pushes = 0;
+          const trimmed = () => {
+            const drop = model.length - s.steps.length;
+            if (drop > 0) {
+              model = model.slice(drop);
+              index -= drop;
+            }
+          };
+          for (const o of ops) {
+            switch (o.kind) {
+              case 'undo':
+              case 'redo': {
+                const d = o.kind === 'undo' ? s.undo() : s.redo();
+                if (d) {
+                  doc = d;
+                  index += o.kind === 'undo' ? -1 : 1;
+                }
+                break;
+              }
+              case 'previous':
+                if (index > 0) expect(show(s.previous())).toBe(model[index - 1]!.doc);
+                break;
+              case 'jump': {
+                const d = s.jump(o.to);
+                if (d) {
+                  doc = d;
+                  index = o.to;
+                }
+                break;
+              }
+              case 'replaceTop':
+                change(doc, { kind: o.at % 2 ? 'flag' : 'stroke', at: o.at, value: 1 });
+                s.replaceTop(doc, `Adjust ${++pushes}`);
+                model[index] = { label: `Adjust ${pushes}`, doc: show(deepClone(doc)) };
+                break;
+              default:
+                change(doc, o);
+                s.push(doc, `Step ${++pushes}`);
+                model = [
+                  ...model.slice(0, index + 1),
+                  { label: `Step ${pushes}`, doc: show(deepClone(doc)) },
+                ];
+                if (model.length > limit + 1) model = model.slice(model.length - limit - 1);
+                index = model.length - 1;
+                trimmed();
+            }
+            expect(s.index).toBe(index);
+            expect(s.history.map((h) => h.label)).toEqual(model.map((m) => m.label));
+            expect(show(doc)).toBe(model[index]!.doc);
+            expect(show(s.current())).toBe(model[index]!.doc);
+          }
+          for (let j = model.length - 1; j >= 0; j--) expect(show(s.jump(j))).toBe(model[j]!.doc);
+          for (let j = 0; j < model.length; j++) expect(show(s.jump(j))).toBe(model[j]!.doc);
+        },
+      ),
+      { numRuns: 150 },
+    );
   });
 });

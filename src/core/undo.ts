@@ -2,7 +2,9 @@
  * Undo by whole-document snapshots. A snapshot copies the document's records and lists but shares
  * its typed arrays, so a step of a large mesh costs a walk of the records, not a copy of the
  * vertices. Code that changes such an array in place asks `writableArray` for a private copy first,
- * once per undo step (copy-on-write).
+ * once per undo step (copy-on-write). A step also shares with the step below it every record and
+ * list that did not change, so a push after a one-flag change in a big scene copies that one record
+ * and the lists above it; a held snapshot is therefore never written in place (see `writeHeld`).
  */
 import type { Document } from './document';
 import {
@@ -52,22 +54,128 @@ function cloneValue(
   let out: unknown;
   if (Array.isArray(value)) {
     const n = value.length;
-    const list: unknown[] = new Array(n);
-    for (let i = 0; i < n; i++) list[i] = cloneValue(value[i], depth + 1, path, arrays);
+    // Filled by push, not into `new Array(n)`: a list without holes is quicker to walk later.
+    const list: unknown[] = [];
+    for (let i = 0; i < n; i++) list.push(cloneValue(value[i], depth + 1, path, arrays));
     out = list;
   } else {
-    const rec: Record<string, unknown> = {};
-    const src = value as Record<string, unknown>;
-    const keys = Object.keys(src);
+    const rec = plainRecord(value);
+    const keys = Object.keys(rec);
     for (let i = 0; i < keys.length; i++) {
-      const k = keys[i]!;
-      if (k === '__proto__') continue;
-      rec[k] = cloneValue(src[k], depth + 1, path, arrays);
+      const x = rec[keys[i]!];
+      if (x !== null && typeof x === 'object') rec[keys[i]!] = cloneValue(x, depth + 1, path, arrays);
     }
     out = rec;
   }
   path.delete(value);
   return out;
+}
+
+/**
+ * A plain record with the own enumerable string keys of `src` and their values. Made by spreading,
+ * which gives it the compact layout of a literal, so that the walk of the next push over a snapshot
+ * runs about as fast as over the document; the keys a spread brings that a copy drops go again.
+ */
+function plainRecord(src: object): Record<string, unknown> {
+  const rec = { ...src } as Record<string | symbol, unknown>;
+  if (Object.hasOwn(rec, '__proto__')) Reflect.deleteProperty(rec, '__proto__');
+  for (const s of Object.getOwnPropertySymbols(rec)) delete rec[s];
+  return rec as Record<string, unknown>;
+}
+
+/**
+ * `cloneGathering` of `value` that reuses each subtree of `old` (a snapshot of the same place) which
+ * such a copy would equal: primitives by `Object.is`, typed arrays and functions by identity, records
+ * key for key in the same order. The walk visits all of `value`, gathering its arrays as the copy
+ * does; only differing records and lists are allocated. A cycle needs no check of its own here: `old`
+ * is a finite tree, so a walk round a cycle soon leaves it and copies, and the copy refuses it.
+ */
+function shareValue(
+  value: unknown,
+  old: unknown,
+  depth: number,
+  path: Set<object>,
+  arrays: Set<ArrayBufferView>,
+): unknown {
+  if (value === null || typeof value !== 'object') return value;
+  if (ArrayBuffer.isView(value)) {
+    arrays.add(value);
+    return value;
+  }
+  if (
+    old === null ||
+    typeof old !== 'object' ||
+    ArrayBuffer.isView(old) ||
+    Array.isArray(value) !== Array.isArray(old)
+  ) {
+    return cloneValue(value, depth, path, arrays);
+  }
+  if (depth >= MAX_DEPTH) throw new Error('Cannot copy the document: it is nested too deeply');
+  let out: unknown;
+  if (Array.isArray(value)) {
+    const before = old as unknown[];
+    const n = value.length;
+    let list: unknown[] | null = n === before.length ? null : [];
+    for (let i = 0; i < n; i++) {
+      const was = i < before.length ? before[i] : undefined;
+      const x = value[i];
+      // Most values are numbers and strings: compared here rather than in a call per value.
+      const v = x === null || typeof x !== 'object' ? x : shareValue(x, was, depth + 1, path, arrays);
+      if (list === null) {
+        if (Object.is(v, was)) continue;
+        list = before.slice(0, i);
+      }
+      list.push(v);
+    }
+    out = list ?? before;
+  } else {
+    const before = old as Record<string, unknown>;
+    const src = value as Record<string, unknown>;
+    const keys = Object.keys(src);
+    const oldKeys = Object.keys(before);
+    let rec: Record<string, unknown> | null = null;
+    let same = 0;
+    for (let i = 0; i < keys.length; i++) {
+      const k = keys[i]!;
+      if (k === '__proto__') continue;
+      const aligned = rec === null && oldKeys[same] === k;
+      const was = aligned || Object.hasOwn(before, k) ? before[k] : undefined;
+      const x = src[k];
+      const v = x === null || typeof x !== 'object' ? x : shareValue(x, was, depth + 1, path, arrays);
+      if (rec === null) {
+        if (aligned && Object.is(v, was)) {
+          same++;
+          continue;
+        }
+        rec = sharingRecord(src, before, keys, i);
+      }
+      if (v !== null && typeof v === 'object') rec[k] = v;
+    }
+    // Every key matched in order, but the snapshot's record had more.
+    if (rec === null && same !== oldKeys.length) rec = sharingRecord(src, before, keys, keys.length);
+    out = rec ?? before;
+  }
+  return out;
+}
+
+/**
+ * The copy of record `src` for a step, holding the children of `before` under its first `upTo` keys
+ * (found equal); the records and lists under the keys after them are set by the caller.
+ */
+function sharingRecord(
+  src: object,
+  before: Record<string, unknown>,
+  keys: string[],
+  upTo: number,
+): Record<string, unknown> {
+  const rec = plainRecord(src);
+  for (let j = 0; j < upTo; j++) {
+    const k = keys[j]!;
+    if (k === '__proto__') continue;
+    const was = before[k];
+    if (was !== null && typeof was === 'object') rec[k] = was;
+  }
+  return rec;
 }
 
 /**
@@ -176,6 +284,37 @@ function writePath(doc: unknown, path: (string | number)[], value: unknown): voi
   owner[path[path.length - 1]!] = value;
 }
 
+/**
+ * `writePath` into a held snapshot. Its records and lists may be shared with other steps, so the
+ * records and lists from the root down to the slot are copied first, except those in `fresh`: the
+ * copies this same pass made, which no other step can see yet.
+ */
+function writeHeld(
+  step: HeldStep<unknown>,
+  path: (string | number)[],
+  value: unknown,
+  fresh: WeakSet<object>,
+): void {
+  const own = (node: unknown): Record<string | number, unknown> => {
+    if (node === null || typeof node !== 'object' || ArrayBuffer.isView(node)) {
+      throw new Error('Cannot rebuild an undo step: a record it depends on is missing');
+    }
+    if (fresh.has(node)) return node as Record<string | number, unknown>;
+    const copy = Array.isArray(node) ? node.slice() : { ...(node as Record<string, unknown>) };
+    fresh.add(copy);
+    return copy as Record<string | number, unknown>;
+  };
+  let at = own(step.doc);
+  step.doc = at;
+  for (let i = 0; i < path.length - 1; i++) {
+    const k = path[i]!;
+    const next = own(at[k]);
+    at[k] = next;
+    at = next;
+  }
+  at[path[path.length - 1]!] = value;
+}
+
 /** The typed arrays of `older` that differ from those at the same place in `newer`, as patches. */
 function diffTrees(
   older: unknown,
@@ -213,10 +352,15 @@ function diffTrees(
   }
 }
 
-/** A step holding a snapshot of `doc`. */
-function heldStep<D>(label: string, doc: D): HeldStep<D> {
+/**
+ * A step holding a snapshot of `doc`, sharing with `below` (a whole step: no slot of it is null)
+ * whatever did not change.
+ */
+function heldStep<D>(label: string, doc: D, below?: HeldStep<D>): HeldStep<D> {
   const arrays = new Set<ArrayBufferView>();
-  const snapshot = cloneGathering(doc, arrays);
+  const snapshot = (
+    below?.whole ? shareValue(doc, below.doc, 0, new Set(), arrays) : cloneGathering(doc, arrays)
+  ) as D;
   return { label, doc: snapshot, patches: new Map(), whole: true, arrays, bytes: 0 };
 }
 
@@ -249,7 +393,7 @@ export class UndoStack<D extends object = Document> {
   }
 
   push(doc: D, label: string): void {
-    const step = heldStep(label, doc);
+    const step = heldStep(label, doc, this.steps[this.index]);
     this.steps.length = this.index + 1;
     const below = this.steps[this.index];
     if (below) this.rebase(this.index, step);
@@ -268,8 +412,8 @@ export class UndoStack<D extends object = Document> {
       this.push(doc, label);
       return;
     }
-    const step = heldStep(label, doc);
     const i = this.index;
+    const step = heldStep(label, doc, this.steps[i]);
     if (i + 1 < this.steps.length) {
       this.materialize(i + 1);
       const patches = new Map<string, PatchEntry>();
@@ -377,9 +521,10 @@ export class UndoStack<D extends object = Document> {
   private materialize(i: number): void {
     const step = this.steps[i]!;
     if (step.whole) return;
+    const fresh = new WeakSet<object>();
     for (const [key, entry] of step.patches) {
       const array = this.wholeArray(i, key);
-      writePath(step.doc, entry.path, array);
+      writeHeld(step, entry.path, array, fresh);
       step.arrays.add(array);
     }
     step.whole = true;
@@ -391,10 +536,11 @@ export class UndoStack<D extends object = Document> {
   private release(i: number): void {
     const step = this.steps[i]!;
     if (!step.whole || step.patches.size === 0) return;
+    const fresh = new WeakSet<object>();
     for (const entry of step.patches.values()) {
       const array = readPath(step.doc, entry.path);
       if (ArrayBuffer.isView(array)) step.arrays.delete(array);
-      writePath(step.doc, entry.path, null);
+      writeHeld(step, entry.path, null, fresh);
     }
     step.whole = false;
     this.recount(i - 1);
