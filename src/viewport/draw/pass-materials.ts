@@ -2,7 +2,13 @@ import { Color, type Material, type Mesh } from 'three';
 import type { App } from '../../core/app';
 import type { Document, ObjectRecord } from '../../core/document';
 import type { RenderContext } from '../gpu';
-import { objectMaterials, type SolidSettings, solidMaterial, viewportMaterial } from '../materials';
+import {
+  objectMaterials,
+  type SolidSettings,
+  solidMaterial,
+  viewportMaterial,
+  viewportMaterialsGeneration,
+} from '../materials';
 import type { SceneSync } from '../sync';
 import type { SyncedObject } from '../sync/types';
 import { type MaterialPassKind, viewportExtensions } from './extensions';
@@ -135,6 +141,7 @@ function assignedKey(app: App, sync: SceneSync, view: DrawView, kind: PassMateri
     kind,
     generation,
     app.revision,
+    viewportMaterialsGeneration(),
     viewportExtensions.materials.length,
     JSON.stringify(view.shading),
     JSON.stringify(view.overlay),

@@ -18,6 +18,7 @@ export {
   setMaterialCompiler,
   setMaterialKeyExtra,
   viewportMaterial,
+  viewportMaterialsGeneration,
 } from './viewport-material';
 export { evalWorldBackground, setWorldEvaluator, type WorldEvaluator } from './world-background';
 export type { WorldBackground } from './world-types';

@@ -22,6 +22,18 @@ export const errorMaterial: MeshStandardMaterial = shared(1, 0, 1);
 let compiler: MaterialCompiler | null = null;
 let keyExtra: MaterialKeyExtra | null = null;
 const cache = new Map<string, { key: string; material: Material }>();
+/** Counts the times the cache was emptied: drawables holding its materials must ask again. */
+let generation = 0;
+
+/** Changes whenever every cached material was let go, so a holder of them knows to ask again. */
+export function viewportMaterialsGeneration(): number {
+  return generation;
+}
+
+function emptyCache(): void {
+  cache.clear();
+  generation++;
+}
 
 /** The shared materials are never released; a compiler's own ones release through `dispose`. */
 function release(material: Material): void {
@@ -31,13 +43,13 @@ function release(material: Material): void {
 /** Installs the node-material compiler; every material is rebuilt on its next use. */
 export function setMaterialCompiler(fn: MaterialCompiler | null): void {
   compiler = fn;
-  cache.clear();
+  emptyCache();
 }
 
 /** Installs the extra part of the content key (node groups and their images); empties the cache. */
 export function setMaterialKeyExtra(fn: MaterialKeyExtra | null): void {
   keyExtra = fn;
-  cache.clear();
+  emptyCache();
 }
 
 /** Releases the cached materials of material data-blocks that are gone from the document. */
