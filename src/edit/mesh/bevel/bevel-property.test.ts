@@ -14,7 +14,7 @@ import {
   surfaceFaults,
 } from '../testing/closed-mesh';
 import { editMeshOf } from '../testing/mesh-fixtures';
-import { buildSurface, randomSurface, shortestEdge } from '../testing/random-surface';
+import { buildSurface, randomSurface, type SurfaceCase, shortestEdge } from '../testing/random-surface';
 import { bevelEdges, edgeBevel } from './edge-bevel';
 import { vertexBevel } from './vertex-bevel';
 
@@ -78,6 +78,42 @@ function vectorArea(mesh: ReturnType<typeof arraysOf>): [number, number, number]
 
 const snapshot = (em: EditMesh) => JSON.stringify([em.pos, em.faces.map((f) => f.verts)]);
 
+/**
+ * Bevels the picked edges of the surface and checks what must hold of any bevel: a sound manifold
+ * of the same shape, facing as before, or the mesh untouched when nothing was bevelled.
+ */
+function checkEdgeBevel(
+  surface: SurfaceCase,
+  pick: EdgePick,
+  share: number,
+  segments: number,
+  profile: number,
+): void {
+  const em = buildSurface(surface);
+  const before = arraysOf(em);
+  expect(surfaceFaults(before)).toEqual([]);
+  const edges = pickEdges(em, pick);
+  const untouched = snapshot(em);
+  // Stored positions are single precision: widths far below a unit would drown in rounding.
+  const width = Math.max(1e-4, share * shortestEdge(em));
+  if (!bevelEdges(em, edges, width, segments, profile)) {
+    expect(snapshot(em)).toBe(untouched);
+    return;
+  }
+  const after = arraysOf(em);
+  expect(surfaceFaults(after, 1e-3 * width * width)).toEqual([]);
+  // A bevel cuts and fills in place: the surface keeps its genus and its borders.
+  expect(eulerCharacteristic(after)).toBe(eulerCharacteristic(before));
+  // The faces keep the way they faced: an open sheet is not turned over.
+  const [x0, y0, z0] = vectorArea(before);
+  const [x1, y1, z1] = vectorArea(after);
+  if (Math.hypot(x0, y0, z0) > 1e-3) expect(x0 * x1 + y0 * y1 + z0 * z1).toBeGreaterThan(0);
+  if (borderEdgeCount(before) === 0) {
+    expect(borderEdgeCount(after)).toBe(0);
+    expect(enclosedVolume(after)).toBeGreaterThan(0);
+  }
+}
+
 describe('edge bevel over random surfaces', () => {
   it('keeps a manifold manifold: one fan a vertex, each edge once each way, no flat face, finite, same shape of surface', () => {
     fc.assert(
@@ -87,34 +123,61 @@ describe('edge bevel over random surfaces', () => {
         fc.double({ min: 0.005, max: 0.05, noNaN: true }),
         fc.integer({ min: 1, max: 3 }),
         fc.double({ min: 0, max: 1, noNaN: true }),
-        (surface, pick, share, segments, profile) => {
-          const em = buildSurface(surface);
-          const before = arraysOf(em);
-          expect(surfaceFaults(before)).toEqual([]);
-          const edges = pickEdges(em, pick);
-          const untouched = snapshot(em);
-          // Stored positions are single precision: widths far below a unit would drown in rounding.
-          const width = Math.max(1e-4, share * shortestEdge(em));
-          if (!bevelEdges(em, edges, width, segments, profile)) {
-            expect(snapshot(em)).toBe(untouched);
-            return;
-          }
-          const after = arraysOf(em);
-          expect(surfaceFaults(after, 1e-3 * width * width)).toEqual([]);
-          // A bevel cuts and fills in place: the surface keeps its genus and its borders.
-          expect(eulerCharacteristic(after)).toBe(eulerCharacteristic(before));
-          // The faces keep the way they faced: an open sheet is not turned over.
-          const [x0, y0, z0] = vectorArea(before);
-          const [x1, y1, z1] = vectorArea(after);
-          if (Math.hypot(x0, y0, z0) > 1e-3) expect(x0 * x1 + y0 * y1 + z0 * z1).toBeGreaterThan(0);
-          if (borderEdgeCount(before) === 0) {
-            expect(borderEdgeCount(after)).toBe(0);
-            expect(enclosedVolume(after)).toBeGreaterThan(0);
-          }
-        },
+        checkEdgeBevel,
       ),
       { numRuns: 300 },
     );
+  });
+
+  // Cases the property once found, kept so that they run every time.
+  it.each<[string, SurfaceCase, EdgePick, number, number, number]>([
+    [
+      'a vertex between two faces only, on a bent run of bevelled edges: one corner of the two is reflex',
+      {
+        base: { kind: 'ico', subdivisions: 1 },
+        jitter: 0,
+        seed: 0,
+        steps: [
+          { op: 'loopcut', edge: 0, cuts: 2, slide: 0 },
+          { op: 'inset', face: 0, grow: true, thickness: 0.05, individual: false },
+        ],
+      },
+      { kind: 'selection' },
+      0.005,
+      1,
+      0,
+    ],
+    [
+      'the same on a sphere, the pick by bits',
+      {
+        base: { kind: 'sphere', segments: 5, rings: 3 },
+        jitter: 0,
+        seed: 0,
+        steps: [
+          { op: 'loopcut', edge: 2146417645, cuts: 2, slide: 0 },
+          { op: 'inset', face: 616633195, grow: true, thickness: 0.05, individual: false },
+        ],
+      },
+      { kind: 'border', bits: [true] },
+      0.005,
+      1,
+      0,
+    ],
+    [
+      'both ends of an unbevelled edge slide along it, one from a corner in line with its bevelled edge',
+      {
+        base: { kind: 'cylinder', vertices: 3, fill: 'NGON' },
+        jitter: 0,
+        seed: 0,
+        steps: [{ op: 'loopcut', edge: 0, cuts: 3, slide: 0 }],
+      },
+      { kind: 'border', bits: [true, false, true, false, true, true] },
+      0.049999463558197184,
+      1,
+      0,
+    ],
+  ])('%s', (_, surface, pick, share, segments, profile) => {
+    checkEdgeBevel(surface, pick, share, segments, profile);
   });
 
   it('adds one face a segment along each edge of a loop cut, and one vertex a segment at each of its vertices', () => {

@@ -34,13 +34,14 @@ function offsetPosition(
   _m.normalize();
   _h.normalize();
   if (both) {
+    // Into the face is left of the way it runs, (m − h) × normal for a face wound
+    // counter-clockwise about its normal: along the bisector at a convex corner, against it at a
+    // reflex one, across the edge at a straight one.
+    faceNormal(pos, face.verts, _normal);
+    const inward = _n.subVectors(_m, _h).cross(_b.fromArray(_normal));
     _b.addVectors(_m, _h);
-    if (_b.lengthSq() < 1e-12) {
-      // A straight corner: into the face is left of the way it runs, m × normal for a face wound
-      // counter-clockwise about its normal (normal × m would point into the face across).
-      faceNormal(pos, face.verts, _normal);
-      _b.copy(_m).cross(_n.fromArray(_normal));
-    }
+    if (_b.lengthSq() < 1e-12) _b.copy(inward);
+    else if (_b.dot(inward) < 0) _b.negate();
     _b.normalize();
     const angle = Math.acos(Math.min(1, Math.max(-1, _m.dot(_h))));
     _p.addScaledVector(_b, width / Math.max(0.05, Math.sin(angle / 2)));
@@ -231,8 +232,19 @@ function placeOffsets(
       const key = slideKey(c, lInS ? u : l);
       let v = slideAt.get(key);
       if (v === undefined) {
+        const w = lInS ? u : l;
         const [x, y, z, count] = slideSum.get(key)!;
-        v = em.addVert([x / count, y / count, z / count], [[c, 1]], 1);
+        _p.fromArray(em.pos, 3 * c);
+        _m.set(x / count, y / count, z / count).sub(_p);
+        // Where the far end slides along this edge too, each keeps to its own half, so that the
+        // two never meet (a corner almost in line with its bevelled edge slides nearly the
+        // whole edge) and the face between them keeps its area.
+        if (slideSum.has(slideKey(w, c))) {
+          const half = 0.45 * _h.fromArray(em.pos, 3 * w).distanceTo(_p);
+          if (_m.length() > half) _m.setLength(half);
+        }
+        _p.add(_m);
+        v = em.addVert([_p.x, _p.y, _p.z], [[c, 1]], 1);
         owner.push(c);
         slideAt.set(key, v);
       }
