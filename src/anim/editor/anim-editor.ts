@@ -189,7 +189,7 @@ export abstract class AnimationEditor implements EditorInstance {
     this.chRowsEl.addEventListener('pointerdown', (e) => this.onRowsBoxDown(e));
     grip.addEventListener('pointerdown', (e) => this.onGripDown(e));
     this.sizeWatch = sizeObservers.watch(this.mainEl, () => {
-      if (!this.disposed) this.refresh();
+      if (!this.disposed) this.resize();
     });
     this.layout();
   }

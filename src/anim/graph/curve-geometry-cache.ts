@@ -6,13 +6,13 @@
  */
 import type { FCurve } from '../../core/anim';
 import type { Surface2D } from '../timeline/surface';
-import { fcurveStrokePath, curvePolyline } from './curve-drawing';
+import { fcurveStrokePath, curvePolyline, type Polyline } from './curve-drawing';
 import type { GraphGeometry } from './geometry';
 
 interface Kept {
   /** The view, width and normalization the points were sampled for. */
   frame: string;
-  points: number[];
+  line: Polyline;
   /** The points as a path of `surface`, made when first stroked there. */
   path: Path2D | null;
   surface: Surface2D | null;
@@ -21,8 +21,8 @@ interface Kept {
 export class CurveGeometryCache {
   private kept = new WeakMap<FCurve, Kept>();
 
-  points(geo: GraphGeometry, fc: FCurve, width: number): number[] {
-    return this.entry(geo, fc, width).points;
+  points(geo: GraphGeometry, fc: FCurve, width: number): Polyline {
+    return this.entry(geo, fc, width).line;
   }
 
   /** The polyline and, where `ctx` makes paths, the same points as a path to stroke on it. */
@@ -31,10 +31,10 @@ export class CurveGeometryCache {
     fc: FCurve,
     width: number,
     ctx: Surface2D,
-  ): { points: number[]; path: Path2D | null } {
+  ): { line: Polyline; path: Path2D | null } {
     const kept = this.entry(geo, fc, width);
     if (kept.surface !== ctx) {
-      kept.path = fcurveStrokePath(ctx, kept.points);
+      kept.path = fcurveStrokePath(ctx, kept.line.xy);
       kept.surface = ctx;
     }
     return kept;
@@ -46,7 +46,7 @@ export class CurveGeometryCache {
     const frame = `${view.x0} ${view.ppf} ${width} ${geo.py(geo.toDisp(fc, 0))} ${geo.py(geo.toDisp(fc, 1))}`;
     const kept = this.kept.get(fc);
     if (kept && kept.frame === frame) return kept;
-    const fresh: Kept = { frame, points: curvePolyline(geo, fc, width), path: null, surface: null };
+    const fresh: Kept = { frame, line: curvePolyline(geo, fc, width), path: null, surface: null };
     this.kept.set(fc, fresh);
     return fresh;
   }

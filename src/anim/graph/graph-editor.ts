@@ -36,7 +36,7 @@ import { type GraphPivot, graphHeader } from './graph-header';
 import { graphContextMenu, graphViewMenu } from './graph-menus';
 import { NO_NORMALIZATION, type Normalization, NormalizationCache } from './normalize';
 import { type KeyPick, pickCurve, pickPoint } from './picking';
-import { drawPoints } from './point-drawing';
+import { drawPoints, PointBatch } from './point-drawing';
 import { fcurveTab } from './sidebar/fcurve-tab';
 import { modifiersTab } from './sidebar/modifiers-tab';
 import { animViewTab } from './sidebar/view-tab';
@@ -45,6 +45,8 @@ import type { BoxMode } from '../../core/select-action';
 
 /** Frames of a keyframe and the active keyframe frame within this of each other are one key. */
 const ACTIVE_KEY_FRAMES = 0.001;
+/** A curve's stroke reaches this far beyond its points. */
+const CURVE_CULL_PX = 2;
 /** Keys whose frames lie this close to a framed range count as inside it. */
 const FIT_FRAME_SLACK = 1e-6;
 
@@ -270,6 +272,16 @@ export class GraphEditor extends AnimationEditor implements GraphGeometry, Handl
     }
   }
 
+  /** A new size changes no curve: the kept polylines know the width they were sampled for. */
+  override resize(): void {
+    this.keepGeometry = true;
+    try {
+      super.resize();
+    } finally {
+      this.keepGeometry = false;
+    }
+  }
+
   /** Factors stay fixed while a modal runs, so that curves do not rescale under the pointer. */
   override refresh(): void {
     if (!getApp()?.modal) this.normCache.clear();
@@ -292,15 +304,28 @@ export class GraphEditor extends AnimationEditor implements GraphGeometry, Handl
       .map((ref, order) => ({ ref, order, weight: weight(ref) }))
       .sort((a, b) => a.weight - b.weight || a.order - b.order)
       .map((entry) => entry.ref);
+    const bottom = this.contentBottom();
     for (const ref of ordered) {
-      this.drawCurve(ctx, ref, this.colorOf(ref.fc), ref === active || ref.fc.select === true, width);
+      const highlighted = ref === active || ref.fc.select === true;
+      this.drawCurve(ctx, ref, this.colorOf(ref.fc), highlighted, width, bottom);
     }
-    for (const ref of ordered) drawPoints(ctx, this, this, ref.fc, ref === active ? activeKey : null, width);
+    const points = new PointBatch(this, this, width, RULER_H, bottom);
+    for (const ref of ordered) points.add(ref.fc, ref === active ? activeKey : null);
+    points.draw(ctx);
   }
 
-  drawCurve(ctx: Surface2D, ref: CurveRef, color: string, highlighted: boolean, width: number): void {
-    const { points, path } = this.geometry.stroked(this, ref.fc, width, ctx);
-    strokeCurve(ctx, ref.fc, points, color, highlighted, path);
+  /** Strokes the curve unless it lies wholly above or below the value area. */
+  drawCurve(
+    ctx: Surface2D,
+    ref: CurveRef,
+    color: string,
+    highlighted: boolean,
+    width: number,
+    bottom = this.contentBottom(),
+  ): void {
+    const { line, path } = this.geometry.stroked(this, ref.fc, width, ctx);
+    if (line.bottom < RULER_H - CURVE_CULL_PX || line.top > bottom + CURVE_CULL_PX) return;
+    strokeCurve(ctx, ref.fc, line.xy, color, highlighted, path);
   }
 
   drawPoints(ctx: Surface2D, ref: CurveRef, isActive: boolean): void {
