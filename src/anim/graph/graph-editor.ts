@@ -6,6 +6,7 @@
  */
 import { type FCurve, insertKeyframe, type Keyframe } from '../../core/anim';
 import { getApp } from '../../core/app';
+import { measure } from '../../ui/toolkit/measure';
 import type { EditorArea } from '../../ui/shell/editor-registry';
 import type { MenuItem } from '../../ui/toolkit/popups';
 import type { ViewChild } from '../../ui/toolkit/view-tree';
@@ -69,6 +70,8 @@ export class GraphEditor extends AnimationEditor implements GraphGeometry, Handl
   private sampledUnder: object | null = null;
   /** Set while `update` refreshes with polylines known to be current. */
   private keepGeometry = false;
+  /** The size of the canvas last drawn, which a resize to the same size leaves as it is. */
+  private drawnSize: { width: number; height: number } | null = null;
   /** Each listed curve's position in the list, for its colour; rebuilt with the list. */
   private curveIndex = new Map<FCurve, number>();
 
@@ -272,8 +275,13 @@ export class GraphEditor extends AnimationEditor implements GraphGeometry, Handl
     }
   }
 
-  /** A new size changes no curve: the kept polylines know the width they were sampled for. */
+  /**
+   * A new size changes no curve: the kept polylines know the width they were sampled for. A size
+   * the canvas was last drawn at needs no redraw, such as the first report of a watched size.
+   */
   override resize(): void {
+    const { width, height } = measure.rect(this.mainEl);
+    if (this.drawnSize !== null && this.drawnSize.width === width && this.drawnSize.height === height) return;
     this.keepGeometry = true;
     try {
       super.resize();
@@ -294,7 +302,8 @@ export class GraphEditor extends AnimationEditor implements GraphGeometry, Handl
     this.fitValues();
   }
 
-  drawContent(ctx: Surface2D, width: number, _height: number): void {
+  drawContent(ctx: Surface2D, width: number, height: number): void {
+    this.drawnSize = { width, height };
     drawValueGrid(ctx, this, width);
     if (this.showCursor) drawCursorLine(ctx, this, this.cursorValue, width);
     const active = this.activeCurve();
