@@ -185,6 +185,40 @@ async function handleDragFigures(page: Page, meter: Meter, out: Figures): Promis
 }
 
 /**
+ * The active keyframe's Value field in the graph editor's sidebar dragged sideways, in the
+ * Animation workspace over the same 200 curves: main-thread time per pointer move.
+ */
+async function fieldDragFigures(page: Page, meter: Meter, out: Figures): Promise<void> {
+  if (!(await page.locator('.area[data-editor="GRAPH"] .anim-canvas').count())) {
+    await handleDragFigures(page, meter, {});
+  }
+  await page.evaluate(() => {
+    const w = window as unknown as {
+      app: { hoverArea: { editor: { showSidebar: boolean; sidebarTab: string; refresh(): void } } };
+    };
+    const ed = w.app.hoverArea.editor;
+    ed.showSidebar = true;
+    ed.sidebarTab = 'fcurve';
+    ed.refresh();
+  });
+  const field = page.locator('.area[data-editor="GRAPH"] [data-id="g-key-value"]').first();
+  await field.waitFor();
+  const box = await field.boundingBox();
+  if (!box) throw new Error('no Value field');
+  const y = box.y + box.height / 2;
+  const x = box.x + box.width / 2;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  await page.mouse.move(x + 8, y);
+  await page.mouse.move(x + 12, y);
+  let sum = 0;
+  const moves = 6;
+  for (let i = 1; i <= moves; i++) sum += await meter.ms(() => page.mouse.move(x + 12 + 3 * i, y));
+  out['field drag'] = sum / moves;
+  await page.mouse.up();
+}
+
+/**
  * Loads the scene builders once and starts the page afresh: the dev server may reload the page
  * the first time it serves modules the app itself never asked for.
  */
@@ -221,6 +255,7 @@ async function measureAll(page: Page): Promise<Figures> {
   await guard('File Browser', () => fileFigures(page, meter, out));
   for (const n of OBJECTS) await guard(`outliner, ${n} objects`, () => objectFigures(page, meter, n, out));
   await guard('handle drag', () => handleDragFigures(page, meter, out));
+  await guard('field drag', () => fieldDragFigures(page, meter, out));
   return out;
 }
 
@@ -280,4 +315,9 @@ export const benchmarks: Benchmark[] = [
       return { value: f['handle drag'] ?? Number.NaN, unit: `ms (goal ≤ 30 ms${ended})` };
     },
   },
+  figure(
+    'Animation workspace, keyframe Value field drag in the graph editor sidebar (200 curves): main thread per move',
+    'field drag',
+    'ms (goal ≤ 30 ms)',
+  ),
 ];

@@ -18,7 +18,7 @@ const NO_DASH: number[] = [];
 
 /** A curve's polyline in canvas pixels, with the vertical extent of its points. */
 export interface Polyline {
-  /** x, y pairs. */
+  /** x, y pairs, in a buffer the next curve sampled writes over: copy them to keep them. */
   xy: Float64Array;
   top: number;
   bottom: number;
@@ -26,7 +26,7 @@ export interface Polyline {
 
 const EMPTY: Polyline = { xy: new Float64Array(0), top: 0, bottom: 0 };
 
-/** Points as they are sampled, copied out once the curve is done: one growing buffer for every curve. */
+/** Points as they are sampled: one growing buffer for every curve. */
 let buffer = new Float64Array(4096);
 let used = 0;
 let top = 0;
@@ -94,21 +94,8 @@ export function curvePolyline(geo: GraphGeometry, fc: FCurve, width: number): Po
   return taken();
 }
 
-/** Polylines are copied into shared blocks: one array a curve costs more than its points. */
-const BLOCK = 1 << 16;
-let block = new Float64Array(BLOCK);
-let blockUsed = 0;
-
 function taken(): Polyline {
-  if (used > BLOCK) return { xy: buffer.slice(0, used), top, bottom };
-  if (blockUsed + used > BLOCK) {
-    block = new Float64Array(BLOCK);
-    blockUsed = 0;
-  }
-  const xy = block.subarray(blockUsed, blockUsed + used);
-  xy.set(buffer.subarray(0, used));
-  blockUsed += used;
-  return { xy, top, bottom };
+  return { xy: buffer.subarray(0, used), top, bottom };
 }
 
 /**
@@ -176,7 +163,7 @@ export function strokeCurve(
   highlighted: boolean,
   path: Path2D | null = null,
 ): void {
-  if (points.length === 0) return;
+  if (!path && points.length === 0) return;
   ctx.save();
   ctx.strokeStyle = color;
   ctx.globalAlpha = (highlighted ? 1 : 0.5) * (fc.lock === true ? 0.6 : 1);

@@ -46,6 +46,7 @@ import type { BoxMode } from '../../core/select-action';
 
 /** Frames of a keyframe and the active keyframe frame within this of each other are one key. */
 const ACTIVE_KEY_FRAMES = 0.001;
+const NO_POINTS = new Float64Array(0);
 /** A curve's stroke reaches this far beyond its points. */
 const CURVE_CULL_PX = 2;
 /** Keys whose frames lie this close to a framed range count as inside it. */
@@ -332,9 +333,9 @@ export class GraphEditor extends AnimationEditor implements GraphGeometry, Handl
     width: number,
     bottom = this.contentBottom(),
   ): void {
-    const { line, path } = this.geometry.stroked(this, ref.fc, width, ctx);
+    const line = this.geometry.stroked(this, ref.fc, width, ctx);
     if (line.bottom < RULER_H - CURVE_CULL_PX || line.top > bottom + CURVE_CULL_PX) return;
-    strokeCurve(ctx, ref.fc, line.xy, color, highlighted, path);
+    strokeCurve(ctx, ref.fc, line.xy ?? NO_POINTS, color, highlighted, line.path);
   }
 
   drawPoints(ctx: Surface2D, ref: CurveRef, isActive: boolean): void {
