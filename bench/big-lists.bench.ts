@@ -193,10 +193,24 @@ async function fieldDragFigures(page: Page, meter: Meter, out: Figures): Promise
     await handleDragFigures(page, meter, {});
   }
   await page.evaluate(() => {
+    type Ref = { fc: { keyframe_points: unknown[] } };
     const w = window as unknown as {
-      app: { hoverArea: { editor: { showSidebar: boolean; sidebarTab: string; refresh(): void } } };
+      __key: unknown;
+      app: {
+        hoverArea: {
+          editor: {
+            showSidebar: boolean;
+            sidebarTab: string;
+            refresh(): void;
+            visibleCurves(): Ref[];
+            setActive(ref: Ref, key: unknown): void;
+          };
+        };
+      };
     };
     const ed = w.app.hoverArea.editor;
+    const ref = ed.visibleCurves().find((r) => r.fc.keyframe_points.includes(w.__key));
+    if (ref) ed.setActive(ref, w.__key);
     ed.showSidebar = true;
     ed.sidebarTab = 'fcurve';
     ed.refresh();

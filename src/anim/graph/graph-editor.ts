@@ -25,7 +25,7 @@ import { keyframeTypeItems, knownValue } from '../menus/enum-items';
 import { sceneRange } from '../scene-time';
 import type { Surface2D } from '../timeline/surface';
 import { startKeyTransform } from '../transform/modal';
-import { modalCurves } from '../modal-curves';
+import { liveEditCurves, modalCurves } from '../modal-curves';
 import type { KeyTransformHost, KeyTransformMode, AnimScreenPoint } from '../transform/types';
 import { curveColor } from '../view/curve-color';
 import { activeCurveKey } from './curve-identity';
@@ -71,6 +71,8 @@ export class GraphEditor extends AnimationEditor implements GraphGeometry, Handl
   private sampledUnder: object | null = null;
   /** Set while `update` refreshes with polylines known to be current. */
   private keepGeometry = false;
+  /** The app's revision at the last update. */
+  private seenRevision = -1;
   /** The size of the canvas last drawn, which a resize to the same size leaves as it is. */
   private drawnSize: { width: number; height: number } | null = null;
   /** Each listed curve's position in the list, for its colour; rebuilt with the list. */
@@ -256,15 +258,23 @@ export class GraphEditor extends AnimationEditor implements GraphGeometry, Handl
 
   /**
    * Kept polylines outlive a refresh only when the app's change channels tell what changed: no
-   * document change, or one under a drag that declared the curves it changes (a keyframe
-   * transform, a strip drag), whose curves alone are sampled again. Any other refresh samples all.
+   * document change, one under a drag that declared the curves it changes (a keyframe transform,
+   * a strip drag), or the one live edit of a curve since the last refresh (a field dragged),
+   * whose curves alone are sampled again. Any other refresh samples all.
    */
   override update(channels: ReadonlySet<string>): void {
-    const modal = getApp()?.modal ?? null;
+    const app = getApp();
+    const modal = app?.modal ?? null;
     const changing = modalCurves(modal);
+    const revision = app?.revision ?? 0;
+    const edited = changing ? null : liveEditCurves(this.seenRevision, revision);
+    this.seenRevision = revision;
     if (!channels.has('doc')) this.keepGeometry = true;
     else if (changing && modal === this.sampledUnder) {
       this.geometry.forget(changing);
+      this.keepGeometry = true;
+    } else if (edited) {
+      this.geometry.forget(edited);
       this.keepGeometry = true;
     }
     // The first change seen under a drag may still hold edits made just before it began.
