@@ -13,6 +13,8 @@ import { runAppBench } from './page-bench';
 const CURVES = [150, 600, 2400] as const;
 const OBJECTS = [1000, 5000, 20000] as const;
 const FILES = 8000;
+/** Longer than the quiet time after a change at which the app writes its recovery copy. */
+const AUTOSAVE_QUIET_MS = 2500;
 /** `BIG_LISTS=graph,outliner` measures those parts alone (by the start of their names). */
 const SECTIONS = process.env.BIG_LISTS?.split(',').filter((name) => name !== '') ?? null;
 
@@ -76,6 +78,7 @@ async function graphFigures(page: Page, meter: Meter, curves: number, out: Figur
     w.app.setDocument(animatedEmpties(n / 10, 40, 2.5).doc);
   }, curves);
   await settle(page);
+  await page.waitForTimeout(AUTOSAVE_QUIET_MS);
   out[`graph open ${curves}`] = await meter.ms(() => chooseEditor(page, 'VIEW_3D', 'Graph Editor'));
   out[`graph elements ${curves}`] = await page.evaluate(
     () => document.querySelectorAll('.area[data-editor="GRAPH"] *').length,
@@ -217,6 +220,8 @@ async function fieldDragFigures(page: Page, meter: Meter, out: Figures): Promise
   });
   const field = page.locator('.area[data-editor="GRAPH"] [data-id="g-key-value"]').first();
   await field.waitFor();
+  // The copy autosave writes after the steps before must not land in the moves measured.
+  await page.waitForTimeout(AUTOSAVE_QUIET_MS);
   const box = await field.boundingBox();
   if (!box) throw new Error('no Value field');
   const y = box.y + box.height / 2;
