@@ -46,6 +46,7 @@ import type { BoxMode } from '../../core/select-action';
 
 /** Frames of a keyframe and the active keyframe frame within this of each other are one key. */
 const ACTIVE_KEY_FRAMES = 0.001;
+/** What a curve kept as a path alone hands the stroke as its points. */
 const NO_POINTS = new Float64Array(0);
 /** A curve's stroke reaches this far beyond its points. */
 const CURVE_CULL_PX = 2;
