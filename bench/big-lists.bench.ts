@@ -14,6 +14,8 @@ import { runAppBench } from './page-bench';
 const CURVES = [150, 600, 2400] as const;
 const OBJECTS = [1000, 5000, 20000] as const;
 const FILES = 8000;
+/** Longer than the quiet time after a change at which the app writes its recovery copy. */
+const AUTOSAVE_QUIET_MS = 2500;
 /** `BIG_LISTS=graph,outliner` measures those parts alone (by the start of their names). */
 const SECTIONS = process.env.BIG_LISTS?.split(',').filter((name) => name !== '') ?? null;
 
@@ -77,6 +79,7 @@ async function graphFigures(page: Page, meter: Meter, curves: number, out: Figur
     w.app.setDocument(animatedEmpties(n / 10, 40, 2.5).doc);
   }, curves);
   await settle(page);
+  await page.waitForTimeout(AUTOSAVE_QUIET_MS);
   out[`graph open ${curves}`] = await meter.ms(() => chooseEditor(page, 'VIEW_3D', 'Graph Editor'));
   out[`graph elements ${curves}`] = await page.evaluate(
     () => document.querySelectorAll('.area[data-editor="GRAPH"] *').length,
@@ -262,6 +265,56 @@ async function handleDragFigures(page: Page, meter: Meter, out: Figures): Promis
 }
 
 /**
+ * The active keyframe's Value field in the graph editor's sidebar dragged sideways, in the
+ * Animation workspace over the same 200 curves: main-thread time per pointer move.
+ */
+async function fieldDragFigures(page: Page, meter: Meter, out: Figures): Promise<void> {
+  if (!(await page.locator('.area[data-editor="GRAPH"] .anim-canvas').count())) {
+    await handleDragFigures(page, meter, {});
+  }
+  await page.evaluate(() => {
+    type Ref = { fc: { keyframe_points: unknown[] } };
+    const w = window as unknown as {
+      __key: unknown;
+      app: {
+        hoverArea: {
+          editor: {
+            showSidebar: boolean;
+            sidebarTab: string;
+            refresh(): void;
+            visibleCurves(): Ref[];
+            setActive(ref: Ref, key: unknown): void;
+          };
+        };
+      };
+    };
+    const ed = w.app.hoverArea.editor;
+    const ref = ed.visibleCurves().find((r) => r.fc.keyframe_points.includes(w.__key));
+    if (ref) ed.setActive(ref, w.__key);
+    ed.showSidebar = true;
+    ed.sidebarTab = 'fcurve';
+    ed.refresh();
+  });
+  const field = page.locator('.area[data-editor="GRAPH"] [data-id="g-key-value"]').first();
+  await field.waitFor();
+  // The copy autosave writes after the steps before must not land in the moves measured.
+  await page.waitForTimeout(AUTOSAVE_QUIET_MS);
+  const box = await field.boundingBox();
+  if (!box) throw new Error('no Value field');
+  const y = box.y + box.height / 2;
+  const x = box.x + box.width / 2;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  await page.mouse.move(x + 8, y);
+  await page.mouse.move(x + 12, y);
+  let sum = 0;
+  const moves = 6;
+  for (let i = 1; i <= moves; i++) sum += await meter.ms(() => page.mouse.move(x + 12 + 3 * i, y));
+  out['field drag'] = sum / moves;
+  await page.mouse.up();
+}
+
+/**
  * Loads the scene builders once and starts the page afresh: the dev server may reload the page
  * the first time it serves modules the app itself never asked for.
  */
@@ -299,6 +352,7 @@ async function measureAll(page: Page): Promise<Figures> {
   await guard('key map editor', () => keymapFigures(page, meter, out));
   for (const n of OBJECTS) await guard(`outliner, ${n} objects`, () => objectFigures(page, meter, n, out));
   await guard('handle drag', () => handleDragFigures(page, meter, out));
+  await guard('field drag', () => fieldDragFigures(page, meter, out));
   return out;
 }
 
@@ -381,4 +435,9 @@ export const benchmarks: Benchmark[] = [
       return { value: f['handle drag'] ?? Number.NaN, unit: `ms (goal ≤ 30 ms${ended})` };
     },
   },
+  figure(
+    'Animation workspace, keyframe Value field drag in the graph editor sidebar (200 curves): main thread per move',
+    'field drag',
+    'ms (goal ≤ 30 ms)',
+  ),
 ];

@@ -16,3 +16,19 @@ export function modalCurves(modal: unknown): ReadonlySet<FCurve> | null {
   if (modal === null || typeof modal !== 'object') return null;
   return declared.get(modal) ?? null;
 }
+
+/** The curves a live edit outside any modal (a field being dragged) changed, and the revision it made. */
+let liveEdit: { revision: number; curves: ReadonlySet<FCurve> } | null = null;
+
+/** Notes that the document change of `revision` changed these curves alone. */
+export function declareLiveCurveEdit(revision: number, curves: ReadonlySet<FCurve>): void {
+  liveEdit = { revision, curves };
+}
+
+/**
+ * The curves changed between the two revisions when that was one live edit of them alone; null
+ * when anything else may have changed as well.
+ */
+export function liveEditCurves(from: number, to: number): ReadonlySet<FCurve> | null {
+  return liveEdit && liveEdit.revision === to && to === from + 1 ? liveEdit.curves : null;
+}

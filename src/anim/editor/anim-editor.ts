@@ -189,7 +189,7 @@ export abstract class AnimationEditor implements EditorInstance {
     this.chRowsEl.addEventListener('pointerdown', (e) => this.onRowsBoxDown(e));
     grip.addEventListener('pointerdown', (e) => this.onGripDown(e));
     this.sizeWatch = sizeObservers.watch(this.mainEl, () => {
-      if (!this.disposed) this.refresh();
+      if (!this.disposed) this.resize();
     });
     this.layout();
   }
@@ -315,15 +315,16 @@ export abstract class AnimationEditor implements EditorInstance {
   /** The single redraw entry: list, layout, column, canvas, sidebar and footer. */
   refresh(): void {
     if (this.disposed) return;
-    this.rebuild();
+    // A drag that changes only keys or strips leaves the channel list and every row as they were
+    // drawn; the first refresh under it may still show edits made just before it began.
+    const modal = getApp()?.modal ?? null;
+    const keysOnly = modalCurves(modal) !== null;
+    const rowsKept = keysOnly && modal === this.channelsDrawnUnder;
+    if (!rowsKept) this.rebuild();
     this.layout();
     this.clampScroll();
-    // A drag that changes only keys or strips leaves every channel row as it was drawn; the first
-    // refresh under it may still show edits made just before it began.
-    const modal = getApp()?.modal ?? null;
-    const rowsKept = modalCurves(modal) !== null;
-    if (!rowsKept || modal !== this.channelsDrawnUnder) this.drawChannels();
-    this.channelsDrawnUnder = rowsKept ? modal : null;
+    if (!rowsKept) this.drawChannels();
+    this.channelsDrawnUnder = keysOnly ? modal : null;
     this.draw();
     this.drawSidebar();
     const footer = this.footer();

@@ -23,3 +23,15 @@ export interface HandleDisplay {
 export function leftHandleRelevant(keys: readonly Keyframe[], index: number): boolean {
   return index === 0 || keys[index - 1]?.interpolation === 'BEZIER';
 }
+
+/** The last key at or before the frame, or −1: keys lie sorted by frame. */
+export function lastKeyAtOrBefore(keys: readonly Keyframe[], frame: number): number {
+  let lo = -1;
+  let hi = keys.length;
+  while (hi - lo > 1) {
+    const mid = (lo + hi) >> 1;
+    if (keys[mid]!.co[0] <= frame) lo = mid;
+    else hi = mid;
+  }
+  return lo;
+}

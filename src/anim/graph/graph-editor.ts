@@ -6,6 +6,7 @@
  */
 import { type FCurve, insertKeyframe, type Keyframe } from '../../core/anim';
 import { getApp } from '../../core/app';
+import { measure } from '../../ui/toolkit/measure';
 import type { EditorArea } from '../../ui/shell/editor-registry';
 import type { MenuItem } from '../../ui/toolkit/popups';
 import type { ViewChild } from '../../ui/toolkit/view-tree';
@@ -24,7 +25,7 @@ import { keyframeTypeItems, knownValue } from '../menus/enum-items';
 import { sceneRange } from '../scene-time';
 import type { Surface2D } from '../timeline/surface';
 import { startKeyTransform } from '../transform/modal';
-import { modalCurves } from '../modal-curves';
+import { liveEditCurves, modalCurves } from '../modal-curves';
 import type { KeyTransformHost, KeyTransformMode, AnimScreenPoint } from '../transform/types';
 import { curveColor } from '../view/curve-color';
 import { activeCurveKey } from './curve-identity';
@@ -36,7 +37,7 @@ import { type GraphPivot, graphHeader } from './graph-header';
 import { graphContextMenu, graphViewMenu } from './graph-menus';
 import { NO_NORMALIZATION, type Normalization, NormalizationCache } from './normalize';
 import { type KeyPick, pickCurve, pickPoint } from './picking';
-import { drawPoints } from './point-drawing';
+import { drawPoints, PointBatch } from './point-drawing';
 import { fcurveTab } from './sidebar/fcurve-tab';
 import { modifiersTab } from './sidebar/modifiers-tab';
 import { animViewTab } from './sidebar/view-tab';
@@ -45,6 +46,10 @@ import type { BoxMode } from '../../core/select-action';
 
 /** Frames of a keyframe and the active keyframe frame within this of each other are one key. */
 const ACTIVE_KEY_FRAMES = 0.001;
+/** What a curve kept as a path alone hands the stroke as its points. */
+const NO_POINTS = new Float64Array(0);
+/** A curve's stroke reaches this far beyond its points. */
+const CURVE_CULL_PX = 2;
 /** Keys whose frames lie this close to a framed range count as inside it. */
 const FIT_FRAME_SLACK = 1e-6;
 
@@ -67,6 +72,10 @@ export class GraphEditor extends AnimationEditor implements GraphGeometry, Handl
   private sampledUnder: object | null = null;
   /** Set while `update` refreshes with polylines known to be current. */
   private keepGeometry = false;
+  /** The app's revision at the last update. */
+  private seenRevision = -1;
+  /** The size of the canvas last drawn, which a resize to the same size leaves as it is. */
+  private drawnSize: { width: number; height: number } | null = null;
   /** Each listed curve's position in the list, for its colour; rebuilt with the list. */
   private curveIndex = new Map<FCurve, number>();
 
@@ -250,21 +259,44 @@ export class GraphEditor extends AnimationEditor implements GraphGeometry, Handl
 
   /**
    * Kept polylines outlive a refresh only when the app's change channels tell what changed: no
-   * document change, or one under a drag that declared the curves it changes (a keyframe
-   * transform, a strip drag), whose curves alone are sampled again. Any other refresh samples all.
+   * document change, one under a drag that declared the curves it changes (a keyframe transform,
+   * a strip drag), or the one live edit of a curve since the last refresh (a field dragged),
+   * whose curves alone are sampled again. Any other refresh samples all.
    */
   override update(channels: ReadonlySet<string>): void {
-    const modal = getApp()?.modal ?? null;
+    const app = getApp();
+    const modal = app?.modal ?? null;
     const changing = modalCurves(modal);
+    const revision = app?.revision ?? 0;
+    const edited = changing ? null : liveEditCurves(this.seenRevision, revision);
+    this.seenRevision = revision;
     if (!channels.has('doc')) this.keepGeometry = true;
     else if (changing && modal === this.sampledUnder) {
       this.geometry.forget(changing);
+      this.keepGeometry = true;
+    } else if (edited) {
+      this.geometry.forget(edited);
       this.keepGeometry = true;
     }
     // The first change seen under a drag may still hold edits made just before it began.
     if (channels.has('doc')) this.sampledUnder = changing ? modal : null;
     try {
       super.update(channels);
+    } finally {
+      this.keepGeometry = false;
+    }
+  }
+
+  /**
+   * A new size changes no curve: the kept polylines know the width they were sampled for. A size
+   * the canvas was last drawn at needs no redraw, such as the first report of a watched size.
+   */
+  override resize(): void {
+    const { width, height } = measure.rect(this.mainEl);
+    if (this.drawnSize !== null && this.drawnSize.width === width && this.drawnSize.height === height) return;
+    this.keepGeometry = true;
+    try {
+      super.resize();
     } finally {
       this.keepGeometry = false;
     }
@@ -282,7 +314,8 @@ export class GraphEditor extends AnimationEditor implements GraphGeometry, Handl
     this.fitValues();
   }
 
-  drawContent(ctx: Surface2D, width: number, _height: number): void {
+  drawContent(ctx: Surface2D, width: number, height: number): void {
+    this.drawnSize = { width, height };
     drawValueGrid(ctx, this, width);
     if (this.showCursor) drawCursorLine(ctx, this, this.cursorValue, width);
     const active = this.activeCurve();
@@ -292,15 +325,28 @@ export class GraphEditor extends AnimationEditor implements GraphGeometry, Handl
       .map((ref, order) => ({ ref, order, weight: weight(ref) }))
       .sort((a, b) => a.weight - b.weight || a.order - b.order)
       .map((entry) => entry.ref);
+    const bottom = this.contentBottom();
     for (const ref of ordered) {
-      this.drawCurve(ctx, ref, this.colorOf(ref.fc), ref === active || ref.fc.select === true, width);
+      const highlighted = ref === active || ref.fc.select === true;
+      this.drawCurve(ctx, ref, this.colorOf(ref.fc), highlighted, width, bottom);
     }
-    for (const ref of ordered) drawPoints(ctx, this, this, ref.fc, ref === active ? activeKey : null, width);
+    const points = new PointBatch(this, this, width, RULER_H, bottom);
+    for (const ref of ordered) points.add(ref.fc, ref === active ? activeKey : null);
+    points.draw(ctx);
   }
 
-  drawCurve(ctx: Surface2D, ref: CurveRef, color: string, highlighted: boolean, width: number): void {
-    const { points, path } = this.geometry.stroked(this, ref.fc, width, ctx);
-    strokeCurve(ctx, ref.fc, points, color, highlighted, path);
+  /** Strokes the curve unless it lies wholly above or below the value area. */
+  drawCurve(
+    ctx: Surface2D,
+    ref: CurveRef,
+    color: string,
+    highlighted: boolean,
+    width: number,
+    bottom = this.contentBottom(),
+  ): void {
+    const line = this.geometry.stroked(this, ref.fc, width, ctx);
+    if (line.bottom < RULER_H - CURVE_CULL_PX || line.top > bottom + CURVE_CULL_PX) return;
+    strokeCurve(ctx, ref.fc, line.xy ?? NO_POINTS, color, highlighted, line.path);
   }
 
   drawPoints(ctx: Surface2D, ref: CurveRef, isActive: boolean): void {

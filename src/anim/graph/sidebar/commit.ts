@@ -1,6 +1,7 @@
 /** The common end of every edit in the graph editor's sidebar. */
 import { type FCurve, recalcHandles, sortKeyframes } from '../../../core/anim';
 import { getApp } from '../../../core/app';
+import { declareLiveCurveEdit } from '../../modal-curves';
 
 /**
  * Keeps the curve (when given) sorted with its automatic handles recomputed and marks the document
@@ -14,6 +15,8 @@ export function commitCurveEdit(commit: boolean, label: string, fc?: FCurve | nu
     recalcHandles(fc);
   }
   app.changed('doc');
+  // A field being dragged redraws its own curve alone on each step.
+  if (fc && !commit) declareLiveCurveEdit(app.revision, new Set([fc]));
   if (commit) app.pushUndo(label);
 }
 
