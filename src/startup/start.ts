@@ -4,11 +4,17 @@
  */
 import { Object3D } from 'three';
 import { App, setApp } from '../core/app';
-import { installAutosaveTriggers, recoverAtStartup, saveRecovery, setFileStatusSink } from '../core/autosave';
+import {
+  holdAutosaveWhile,
+  installAutosaveTriggers,
+  recoverAtStartup,
+  saveRecovery,
+  setFileStatusSink,
+} from '../core/autosave';
 import { ICON_STYLES } from '../ui/toolkit/icons';
 import { installKeyHandlers } from '../ui/toolkit/keymaps';
 import { installLongPress } from '../ui/toolkit/long-press';
-import { installTooltips, pointerDownOutsideMenus, watchMenuPresses } from '../ui/toolkit/popups';
+import { installTooltips, pointerDownOutsideMenus, watchMenuPresses, widgetDragging } from '../ui/toolkit/popups';
 import { installAndroidBar } from '../ui/android';
 import { DIALOG_STYLES } from '../ui/shell/dialogs';
 import { PREFERENCES_STYLES } from '../ui/shell/preferences';
@@ -98,6 +104,7 @@ export function start(): App {
     if (!redraws && (channels.has('doc') || channels.has('mode') || channels.has('ui'))) shell.drawTop();
   });
   installAutosaveTriggers(app);
+  holdAutosaveWhile(widgetDragging);
   setFileStatusSink((text) => {
     shell.fileStatus = text;
     shell.drawStatus();

@@ -318,21 +318,30 @@ describe('autosave triggers', () => {
     expect(project.readProject(record.bytes).doc.scene.name).toBe('Change 9');
   });
 
-  it('waits while a modal operator runs and writes after the quiet time following it', async () => {
-    const { app, stub, frames } = makeApp();
-    autosave.installAutosaveTriggers(app, {});
-    const modal = stub as unknown as { modal: unknown };
-    modal.modal = {};
-    edit(app, frames, 'During a drag');
-    const opens = vi.spyOn(storage.objectStoreFactory()!, 'open');
-    vi.advanceTimersByTime(1500 * 3);
-    expect(opens).not.toHaveBeenCalled();
-    modal.modal = null;
-    const written = nextStatus();
-    vi.advanceTimersByTime(1500);
-    await written;
-    expect(await storedScene()).toBe('During a drag');
-  });
+  it.each(['a modal operator runs', 'a field is dragged'])(
+    'waits while %s and writes after the quiet time following it',
+    async (what) => {
+      const { app, stub, frames } = makeApp();
+      autosave.installAutosaveTriggers(app, {});
+      const modal = stub as unknown as { modal: unknown };
+      let dragging = false;
+      autosave.holdAutosaveWhile(() => dragging);
+      const hold = (on: boolean) => {
+        if (what === 'a field is dragged') dragging = on;
+        else modal.modal = on ? {} : null;
+      };
+      hold(true);
+      edit(app, frames, 'During a drag');
+      const opens = vi.spyOn(storage.objectStoreFactory()!, 'open');
+      vi.advanceTimersByTime(1500 * 3);
+      expect(opens).not.toHaveBeenCalled();
+      hold(false);
+      const written = nextStatus();
+      vi.advanceTimersByTime(1500);
+      await written;
+      expect(await storedScene()).toBe('During a drag');
+    },
+  );
 
   it.each([
     [['geometry'], true],

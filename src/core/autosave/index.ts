@@ -8,7 +8,14 @@ export {
   recoveredAfterFailureText,
   recoveredReport,
 } from './recover';
-export { AUTOSAVE_DELAY_MS, keepAutosaved, noteAutosaved, saveRecovery, scheduleAutosave } from './save';
+export {
+  AUTOSAVE_DELAY_MS,
+  holdAutosaveWhile,
+  keepAutosaved,
+  noteAutosaved,
+  saveRecovery,
+  scheduleAutosave,
+} from './save';
 export { fileStatus, setFileStatusSink } from './status';
 export {
   adoptRecovery,

@@ -44,13 +44,27 @@ export function scheduleAutosave(app?: App): void {
   }, AUTOSAVE_DELAY_MS);
 }
 
+/** What else holds the timed copy back, as a modal operator does: a drag of a field. */
+const holds = new Set<() => boolean>();
+
+/** The timed copy waits while `busy` answers true. */
+export function holdAutosaveWhile(busy: () => boolean): void {
+  holds.add(busy);
+}
+
+function held(): boolean {
+  for (const busy of holds) if (busy()) return true;
+  return false;
+}
+
 /**
- * A timed copy: while a modal operator runs (a drag of a big mesh) writing the whole document
- * would stall the pointer, so the copy waits for another quiet time instead.
+ * A timed copy: while a modal operator runs or a field is dragged (a drag of a big mesh, or of a
+ * value the whole scene follows) writing the whole document would stall the pointer, so the copy
+ * waits for another quiet time instead.
  */
 export function saveWhenIdle(app: App | null = getApp()): Promise<void> {
-  if (app?.modal) {
-    scheduleAutosave(app);
+  if (app?.modal || held()) {
+    scheduleAutosave(app ?? undefined);
     return Promise.resolve();
   }
   return saveRecovery(app);

@@ -16,6 +16,7 @@ export {
   pointerDownOutsideMenus,
   popupState,
   setWidgetDragging,
+  widgetDragging,
 } from './state';
 export { installTooltips, showTooltip, TOOLTIP_DELAY_MS, tooltipLines } from './tooltips';
 

@@ -94,6 +94,11 @@ export function pieOpen(): boolean {
   return popupState.pie !== null;
 }
 
+/** Whether a field or slider is being dragged. */
+export function widgetDragging(): boolean {
+  return popupState.widgetDragging;
+}
+
 export function setWidgetDragging(flag: boolean): void {
   popupState.widgetDragging = flag;
 }
