@@ -162,7 +162,7 @@ async function editSteps(page: Page, cdp: CDPSession, size: string): Promise<Rec
   await page.mouse.move(cx, cy);
   const idle = await idleRate(page, cdp);
   const out: Record<string, number> = {};
-  out.Tab = await timed(page, cdp, idle, () => page.keyboard.press('Tab'));
+  out.Tab = await timed(page, cdp, idle, () => page.keyboard.press('Tab'), `Tab@${size}`);
   await page.keyboard.press('Alt+A');
   await settle(page);
   out.A = await timed(page, cdp, idle, () => page.keyboard.press('A'));

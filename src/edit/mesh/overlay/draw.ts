@@ -1,4 +1,13 @@
-import { type Camera, type Group, Scene } from 'three';
+import {
+  BufferAttribute,
+  BufferGeometry,
+  type Camera,
+  type Group,
+  LineSegments,
+  Mesh,
+  Points,
+  Scene,
+} from 'three';
 import { getApp } from '../../../core/app';
 import type { Document } from '../../../core/document';
 import { movedVerticesBetween } from '../../../core/mesh';
@@ -14,7 +23,7 @@ import {
   reuseEditMeshOverlayBuffers,
 } from './build';
 import { editMeshOverlayKey, editMeshOverlayLookKey } from './cache-key';
-import { setOverlayPixelRatio } from './materials';
+import { editOverlayMaterials, setOverlayPixelRatio } from './materials';
 import { editOverlayOptions } from './options';
 
 interface Slot {
@@ -62,6 +71,55 @@ function parkEditMeshOverlays(doc: Document, areaId: string): void {
   }
 }
 
+/** Renderers, and the x-ray states under each, that have linked the overlay's programs. */
+const warmed = new WeakMap<object, Set<boolean>>();
+
+/** A stand-in of each overlay part with no element to draw: only its program is made. */
+function warmScene(xray: boolean): Scene {
+  const m = editOverlayMaterials(xray);
+  const part = (attributes: Record<string, BufferAttribute>) => {
+    const geometry = new BufferGeometry();
+    for (const [name, a] of Object.entries(attributes)) geometry.setAttribute(name, a);
+    geometry.setDrawRange(0, 0);
+    return geometry;
+  };
+  // The colour attributes' sizes pick the program variants, as in the real parts.
+  const faces = part({
+    position: new BufferAttribute(new Float32Array(9), 3),
+    color: new BufferAttribute(new Uint8Array(12), 4, true),
+  });
+  const edges = part({
+    position: new BufferAttribute(new Float32Array(6), 3),
+    color: new BufferAttribute(new Uint8Array(6), 3, true),
+  });
+  const points = part({
+    position: new BufferAttribute(new Float32Array(3), 3),
+    pointColor: new BufferAttribute(new Uint8Array(3), 3, true),
+    pointSize: new BufferAttribute(new Float32Array(1), 1),
+  });
+  const scene = new Scene();
+  scene.add(new Mesh(faces, m.faces), new LineSegments(edges, m.edges), new Points(points, m.points));
+  for (const child of scene.children) child.frustumCulled = false;
+  return scene;
+}
+
+/**
+ * Links the overlay's GPU programs while the view is in object mode: the first edit-mode frame
+ * would otherwise wait for them behind the upload of a big mesh's buffers. Run in the view's own
+ * draw, as the programs depend on the target drawn into; nothing is drawn.
+ */
+function warmOverlayPrograms(renderer: unknown, xray: boolean, camera: Camera): void {
+  if (typeof (renderer as { render?: unknown } | undefined)?.render !== 'function') return;
+  const r = renderer as { render(scene: Scene, camera: Camera): void };
+  const done = warmed.get(r) ?? new Set<boolean>();
+  if (done.has(xray)) return;
+  warmed.set(r, done);
+  done.add(xray);
+  const scene = warmScene(xray);
+  r.render(scene, camera);
+  for (const child of scene.children) (child as Mesh).geometry.dispose();
+}
+
 /**
  * Draws the edited meshes' overlay in one view after the viewport's own overlays. Groups are
  * rebuilt only when what they show changed; otherwise they just follow their object's matrix.
@@ -73,6 +131,7 @@ export function drawEditMeshOverlays(view: EditMeshView, camera: Camera): void {
   if (!app || !ctx) return;
   if (app.doc.mode !== 'EDIT') {
     parkEditMeshOverlays(app.doc, areaId);
+    warmOverlayPrograms(ctx.engine.renderer, viewXray(view), camera);
     return;
   }
   const options = editOverlayOptions(view.overlay);

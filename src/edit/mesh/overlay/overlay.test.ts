@@ -1,4 +1,4 @@
-import type { Color } from 'three';
+import type { Color, Mesh, Scene } from 'three';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { cubeMesh, gridMesh } from '../../../core/mesh';
 import { setRenderContext } from '../../../viewport/gpu';
@@ -8,6 +8,7 @@ import { type EditScene, editScene } from '../testing/edit-scene';
 import { countingRenderContext, overlayProbeItem, part } from '../testing/overlay-probe';
 import { buildEditMeshOverlay } from './build';
 import { editMeshColors as C } from './colors';
+import { editOverlayMaterials } from './materials';
 import { drawEditMeshOverlays, editMeshOverlayCache } from './draw';
 import { type EditOverlayOptions, editOverlayOptions } from './options';
 
@@ -237,6 +238,45 @@ describe('the overlay pass', () => {
     mesh().positions = mesh().positions.map((v) => v + 1);
     drawEditMeshOverlays(view, view.camera);
     expect(editMeshOverlayCache.size).toBe(0);
+  });
+
+  it('links the overlay programs once per renderer and x-ray state in object mode, drawing nothing', () => {
+    const seen: Scene[] = [];
+    const engine = ctx.engine as unknown as { renderer?: unknown };
+    engine.renderer = { render: (s: Scene) => seen.push(s) };
+    try {
+      const view = cameraView();
+      scene.app.doc.mode = 'OBJECT';
+      const draws = ctx.draws;
+      drawEditMeshOverlays(view, view.camera);
+      drawEditMeshOverlays(view, view.camera);
+      expect(seen).toHaveLength(1);
+      const m = editOverlayMaterials(false);
+      const parts = seen[0]!.children as Mesh[];
+      expect(parts.map((p) => p.material)).toEqual([m.faces, m.edges, m.points]);
+      // Each stand-in carries the attributes of the part it warms and has nothing to draw.
+      const real = build();
+      for (const [i, name] of ['faces', 'edges', 'verts'].entries()) {
+        const attrs = (g: { attributes: Record<string, { itemSize: number; normalized: boolean }> }) =>
+          Object.entries(g.attributes).map(([k, a]) => [k, a.itemSize, a.normalized]);
+        expect(attrs(parts[i]!.geometry as never)).toEqual(attrs(part(real, name)!.geometry as never));
+        expect(parts[i]!.geometry.drawRange.count).toBe(0);
+      }
+      view.shading.show_xray = true;
+      drawEditMeshOverlays(view, view.camera);
+      expect((seen[1]!.children as Mesh[]).map((p) => p.material)).toEqual([
+        editOverlayMaterials(true).faces,
+        editOverlayMaterials(true).edges,
+        editOverlayMaterials(true).points,
+      ]);
+      expect(ctx.draws).toBe(draws);
+      scene.app.doc.mode = 'EDIT';
+      drawEditMeshOverlays(view, view.camera);
+      expect(ctx.draws).toBe(draws + 1);
+      expect(seen).toHaveLength(2);
+    } finally {
+      delete engine.renderer;
+    }
   });
 
   it('leaves objects outside the local view undrawn', () => {
