@@ -14,7 +14,12 @@ import {
 import { ICON_STYLES } from '../ui/toolkit/icons';
 import { installKeyHandlers } from '../ui/toolkit/keymaps';
 import { installLongPress } from '../ui/toolkit/long-press';
-import { installTooltips, pointerDownOutsideMenus, watchMenuPresses, widgetDragging } from '../ui/toolkit/popups';
+import {
+  installTooltips,
+  pointerDownOutsideMenus,
+  watchMenuPresses,
+  widgetDragging,
+} from '../ui/toolkit/popups';
 import { installAndroidBar } from '../ui/android';
 import { DIALOG_STYLES } from '../ui/shell/dialogs';
 import { PREFERENCES_STYLES } from '../ui/shell/preferences';
