@@ -102,11 +102,16 @@ describe('spatial nodes in the compositing workspace', () => {
     await page.locator('.workspace-tab', { hasText: 'Compositing' }).click();
     await page.waitForSelector('.nd-back');
     const extent = () => page.evaluate(BACKDROP_EXTENT) as Promise<{ w: number; h: number } | null>;
+    // The backdrop may first show a Viewer result of a node the loop above has since taken out.
     await expect
-      .poll(async () => (await extent())?.w ?? 0, { timeout: 60_000, interval: 250 })
-      .toBeGreaterThan(0);
-    const wide = (await extent())!;
-    expect(wide.w).toBeGreaterThan(wide.h * 1.2);
+      .poll(
+        async () => {
+          const e = await extent();
+          return e !== null && e.w > 0 && e.w > e.h * 1.2;
+        },
+        { timeout: 60_000, interval: 250 },
+      )
+      .toBe(true);
     // A quarter turn: the Viewer shows the rotated image's bounding size, taller than wide.
     await page.evaluate(
       `${SET_NODE}(${JSON.stringify({ type: 'CompositorNodeRotate', inputs: { Angle: Math.PI / 2 } })})`,
