@@ -7,9 +7,10 @@
  * click, an expand click and a rename in the outliner and a move of one object in the 3D view over
  * 1,000, 5,000 and 20,000 objects. Each figure is printed with its goal.
  */
-import type { CDPSession, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import type { Benchmark } from './harness';
 import { runAppBench } from './page-bench';
+import { settle, TaskMeter } from './task-meter';
 
 const CURVES = [150, 600, 2400] as const;
 const OBJECTS = [1000, 5000, 20000] as const;
@@ -18,44 +19,6 @@ const FILES = 8000;
 const AUTOSAVE_QUIET_MS = 2500;
 /** `BIG_LISTS=graph,outliner` measures those parts alone (by the start of their names). */
 const SECTIONS = process.env.BIG_LISTS?.split(',').filter((name) => name !== '') ?? null;
-
-/** Resolves after two animation frames: the flush a step asked for has been drawn. */
-const settle = (page: Page) =>
-  page.evaluate(
-    () => new Promise<void>((done) => requestAnimationFrame(() => requestAnimationFrame(() => done()))),
-  );
-
-async function taskSeconds(cdp: CDPSession): Promise<number> {
-  const { metrics } = (await cdp.send('Performance.getMetrics')) as {
-    metrics: { name: string; value: number }[];
-  };
-  return metrics.find((m) => m.name === 'TaskDuration')?.value ?? 0;
-}
-
-class Meter {
-  private idle = 0;
-  constructor(
-    private readonly page: Page,
-    private readonly cdp: CDPSession,
-  ) {}
-
-  /** Main-thread milliseconds of the step and the frames it asks for. */
-  async ms(step: () => Promise<unknown>): Promise<number> {
-    await settle(this.page);
-    const before = await taskSeconds(this.cdp);
-    await step();
-    await settle(this.page);
-    const after = await taskSeconds(this.cdp);
-    return Math.max(0, (after - before) * 1000 - this.idle);
-  }
-
-  async calibrate(): Promise<void> {
-    this.idle = 0;
-    let sum = 0;
-    for (let i = 0; i < 5; i++) sum += await this.ms(async () => {});
-    this.idle = sum / 5;
-  }
-}
 
 async function chooseEditor(page: Page, from: string, label: string): Promise<void> {
   await page.locator(`.area[data-editor="${from}"] .editor-type-btn`).first().click();
@@ -72,7 +35,7 @@ async function hoverCentre(page: Page, selector: string): Promise<{ x: number; y
 
 type Figures = Record<string, number>;
 
-async function graphFigures(page: Page, meter: Meter, curves: number, out: Figures): Promise<void> {
+async function graphFigures(page: Page, meter: TaskMeter, curves: number, out: Figures): Promise<void> {
   await page.evaluate(async (n) => {
     const { animatedEmpties } = await import(/* @vite-ignore */ `${'/bench/'}graph-scene.ts`);
     const w = window as unknown as { app: { setDocument(doc: unknown): void } };
@@ -93,7 +56,7 @@ async function graphFigures(page: Page, meter: Meter, curves: number, out: Figur
   await page.waitForSelector('.view3d');
 }
 
-async function fileFigures(page: Page, meter: Meter, out: Figures): Promise<void> {
+async function fileFigures(page: Page, meter: TaskMeter, out: Figures): Promise<void> {
   await chooseEditor(page, 'VIEW_3D', 'File Browser');
   await page.waitForSelector('.file-browser');
   await hoverCentre(page, '.file-browser');
@@ -120,7 +83,7 @@ async function fileFigures(page: Page, meter: Meter, out: Figures): Promise<void
   await page.waitForSelector('.view3d');
 }
 
-async function objectFigures(page: Page, meter: Meter, count: number, out: Figures): Promise<void> {
+async function objectFigures(page: Page, meter: TaskMeter, count: number, out: Figures): Promise<void> {
   await page.evaluate(async (n) => {
     const { documentOfCubes } = await import(/* @vite-ignore */ `${'/bench/'}cube-scene.ts`);
     const w = window as unknown as { app: { setDocument(doc: unknown): void } };
@@ -158,7 +121,7 @@ async function objectFigures(page: Page, meter: Meter, count: number, out: Figur
  * One object moved with G in the 3D view of a document of `count` objects: main-thread time per
  * pointer move, the 3D view's own draw included; the move is cancelled after.
  */
-async function moveFigures(page: Page, meter: Meter, count: number, out: Figures): Promise<void> {
+async function moveFigures(page: Page, meter: TaskMeter, count: number, out: Figures): Promise<void> {
   await page.evaluate(() => {
     const w = window as unknown as {
       app: {
@@ -192,7 +155,7 @@ async function moveFigures(page: Page, meter: Meter, count: number, out: Figures
  * The key-binding editor of Preferences: the Keymap section opened, and a search that matches
  * nearly every binding typed (opening every key map); main thread and the rows put into the page.
  */
-async function keymapFigures(page: Page, meter: Meter, out: Figures): Promise<void> {
+async function keymapFigures(page: Page, meter: TaskMeter, out: Figures): Promise<void> {
   await chooseEditor(page, 'VIEW_3D', 'Preferences');
   await page.waitForSelector('.prefs-editor');
   out['keymap open'] = await meter.ms(() =>
@@ -220,7 +183,7 @@ async function keymapFigures(page: Page, meter: Meter, out: Figures): Promise<vo
 }
 
 /** A Bézier handle dragged in the graph editor of the Animation workspace, 20 objects × 10 curves. */
-async function handleDragFigures(page: Page, meter: Meter, out: Figures): Promise<void> {
+async function handleDragFigures(page: Page, meter: TaskMeter, out: Figures): Promise<void> {
   await page.locator('.workspace-tab', { hasText: 'Animation' }).click();
   await page.waitForSelector('.area[data-editor="DOPESHEET"] .anim-canvas');
   await page.evaluate(async () => {
@@ -268,7 +231,7 @@ async function handleDragFigures(page: Page, meter: Meter, out: Figures): Promis
  * The active keyframe's Value field in the graph editor's sidebar dragged sideways, in the
  * Animation workspace over the same 200 curves: main-thread time per pointer move.
  */
-async function fieldDragFigures(page: Page, meter: Meter, out: Figures): Promise<void> {
+async function fieldDragFigures(page: Page, meter: TaskMeter, out: Figures): Promise<void> {
   if (!(await page.locator('.area[data-editor="GRAPH"] .anim-canvas').count())) {
     await handleDragFigures(page, meter, {});
   }
@@ -333,10 +296,7 @@ async function warmUp(page: Page): Promise<void> {
 
 async function measureAll(page: Page): Promise<Figures> {
   await warmUp(page);
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Performance.enable');
-  const meter = new Meter(page, cdp);
-  await meter.calibrate();
+  const meter = await TaskMeter.of(page);
   const out: Figures = {};
   // A step that fails leaves its figures out and the others measured.
   const guard = async (what: string, step: () => Promise<void>) => {

@@ -1,4 +1,5 @@
 /** The generated glTF grid the import benchmarks read. */
+import type { Page } from 'playwright-core';
 import { GltfBuilder } from '../src/io/gltf/testing/gltf-builder';
 
 function bounds(positions: Float32Array): { min: number[]; max: number[] } {
@@ -53,4 +54,23 @@ export function gridGlb(): { bytes: Uint8Array; triangles: number } {
   const mesh = b.mesh([{ attributes: g.attributes, indices: g.indices }], { name: 'Grid' });
   b.scene([b.node({ name: 'Grid', mesh })]);
   return { bytes: b.glb(), triangles: g.triangles };
+}
+
+/** Imports the grid through File › Import in the app's page, as a user picks the file; gives its bytes. */
+export async function importGridInApp(page: Page): Promise<number> {
+  const bytes = gridGlb().bytes;
+  const chooser = page.waitForEvent('filechooser');
+  await page.evaluate(`void window.app.run('wm.import', { format: 'gltf' })`);
+  await (await chooser).setFiles({
+    name: 'Grid.glb',
+    mimeType: 'model/gltf-binary',
+    buffer: Buffer.from(bytes),
+  });
+  await page.locator('.io-dialog').getByRole('button', { name: 'Import' }).click();
+  await page.waitForFunction(
+    `Object.values(window.app.doc.objects).some((o) => o.name === 'Grid')`,
+    undefined,
+    { timeout: 300_000 },
+  );
+  return bytes.byteLength;
 }

@@ -5,27 +5,14 @@
  */
 import { createWriteStream } from 'node:fs';
 import type { Page } from 'playwright-core';
-import { gridGlb } from './gltf-grid';
+import { importGridInApp } from './gltf-grid';
 import { runAppBench } from './page-bench';
 
 const OUT = process.env.HEAP_SNAPSHOT ?? '/tmp/gltf-import.heapsnapshot';
 
 async function importGrid(page: Page): Promise<void> {
-  const bytes = gridGlb().bytes;
   await page.waitForTimeout(1000);
-  const chooser = page.waitForEvent('filechooser');
-  await page.evaluate(`void window.app.run('wm.import', { format: 'gltf' })`);
-  await (await chooser).setFiles({
-    name: 'Grid.glb',
-    mimeType: 'model/gltf-binary',
-    buffer: Buffer.from(bytes),
-  });
-  await page.locator('.io-dialog').getByRole('button', { name: 'Import' }).click();
-  await page.waitForFunction(
-    `Object.values(window.app.doc.objects).some((o) => o.name === 'Grid')`,
-    undefined,
-    { timeout: 300_000 },
-  );
+  await importGridInApp(page);
   await page.waitForTimeout(3000);
 }
 

@@ -5,7 +5,7 @@
  * `bench/gltf-heap-owners.ts` lists what holds that heap.
  */
 import type { Page } from 'playwright-core';
-import { gridGlb } from './gltf-grid';
+import { importGridInApp } from './gltf-grid';
 import type { Benchmark } from './harness';
 import { runAppBench } from './page-bench';
 
@@ -25,25 +25,12 @@ async function held(page: Page): Promise<number> {
 }
 
 async function measure(page: Page): Promise<{ added: number; fileBytes: number }> {
-  const bytes = gridGlb().bytes;
   await page.waitForTimeout(1000);
   const before = await held(page);
-  const chooser = page.waitForEvent('filechooser');
-  await page.evaluate(`void window.app.run('wm.import', { format: 'gltf' })`);
-  await (await chooser).setFiles({
-    name: 'Grid.glb',
-    mimeType: 'model/gltf-binary',
-    buffer: Buffer.from(bytes),
-  });
-  await page.locator('.io-dialog').getByRole('button', { name: 'Import' }).click();
-  await page.waitForFunction(
-    `Object.values(window.app.doc.objects).some((o) => o.name === 'Grid')`,
-    undefined,
-    { timeout: 300_000 },
-  );
+  const fileBytes = await importGridInApp(page);
   // The view draws the new mesh, and lets go of the CPU copies nobody reads, before the heap is asked.
   await page.waitForTimeout(5000);
-  return { added: (await held(page)) - before, fileBytes: bytes.byteLength };
+  return { added: (await held(page)) - before, fileBytes };
 }
 
 export const benchmarks: Benchmark[] = [

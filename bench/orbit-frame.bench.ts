@@ -10,11 +10,12 @@
  * profile over orbit frames of each scene (`ORBIT_PROFILE_FN=name`: and who calls that one);
  * `ORBIT_APP_DIR=folder` measures an app built there earlier, to compare builds.
  */
-import { type Browser, type CDPSession, chromium, type Page } from 'playwright-core';
+import { type Browser, chromium, type Page } from 'playwright-core';
 import { build, preview } from 'vite';
 import { chromiumArgs, chromiumPath } from '../e2e/chromium.ts';
 import { type AppSession, openAppSession } from './app-session';
 import type { Benchmark } from './harness';
+import { median, settle, TaskMeter } from './task-meter';
 
 const PROFILE = process.env.ORBIT_PROFILE === '1';
 const ROUNDS = 5;
@@ -35,50 +36,8 @@ const COUNT_DRAWS = `(() => {
   }
 })();`;
 
-const settle = (page: Page) =>
-  page.evaluate(
-    () => new Promise<void>((done) => requestAnimationFrame(() => requestAnimationFrame(() => done()))),
-  );
-
-async function taskSeconds(cdp: CDPSession): Promise<number> {
-  const { metrics } = (await cdp.send('Performance.getMetrics')) as {
-    metrics: { name: string; value: number }[];
-  };
-  return metrics.find((m) => m.name === 'TaskDuration')?.value ?? 0;
-}
-
-/** Main-thread time of steps, less the time the same wait takes with nothing done. */
-class Meter {
-  private idle = 0;
-  private constructor(
-    readonly page: Page,
-    private readonly cdp: CDPSession,
-  ) {}
-
-  static async of(page: Page): Promise<Meter> {
-    const cdp = await page.context().newCDPSession(page);
-    await cdp.send('Performance.enable');
-    const meter = new Meter(page, cdp);
-    await meter.calibrate();
-    return meter;
-  }
-
-  async ms(step: () => Promise<unknown>): Promise<number> {
-    await settle(this.page);
-    const before = await taskSeconds(this.cdp);
-    await step();
-    await settle(this.page);
-    const after = await taskSeconds(this.cdp);
-    return Math.max(0, (after - before) * 1000 - this.idle);
-  }
-
-  async calibrate(): Promise<void> {
-    this.idle = 0;
-    const runs: number[] = [];
-    for (let i = 0; i < 7; i++) runs.push(await this.ms(async () => {}));
-    this.idle = median(runs);
-  }
-
+/** The task meter, with a CPU profile of a step on demand. */
+class Meter extends TaskMeter {
   async profile<T>(step: () => Promise<T>): Promise<T> {
     await this.cdp.send('Profiler.enable');
     await this.cdp.send('Profiler.setSamplingInterval', { interval: 100 });
@@ -168,12 +127,6 @@ function printTop(profile: CpuProfile): void {
   }
   for (const [k, v] of [...self].sort((a, b) => b[1] - a[1]).slice(0, 25))
     console.log(`    ${v.toFixed(1).padStart(7)} ms  ${k}`);
-}
-
-function median(values: number[]): number {
-  const s = [...values].sort((a, b) => a - b);
-  const m = s.length >> 1;
-  return s.length % 2 ? s[m]! : (s[m - 1]! + s[m]!) / 2;
 }
 
 /** Replaces the document's objects by `n` cubes sharing the default cube's mesh, on a grid of 32 columns. */
