@@ -261,6 +261,16 @@ describe('gestures on the Timeline', () => {
     const { page, cdp } = tablet;
     const area = (await page.locator('.area[data-editor="TIMELINE"]').boundingBox())!;
     await fingers(cdp, [line({ x: area.x + area.width / 2, y: area.y - 1 }, 0, -120)]);
+    // The screen is laid out again at the next frame, which a loaded machine can hold back.
+    await page
+      .waitForFunction(
+        (h) =>
+          (document.querySelector('.area[data-editor="TIMELINE"]')?.getBoundingClientRect().height ?? h) !==
+          h,
+        area.height,
+        { timeout: 10_000 },
+      )
+      .catch(() => {});
     const grown = (await page.locator('.area[data-editor="TIMELINE"]').boundingBox())!;
     expect(grown.height - area.height).toBeCloseTo(120, -1);
   });
