@@ -2,12 +2,18 @@ import {
   BufferAttribute,
   BufferGeometry,
   type Color,
+  DataTexture,
   Float32BufferAttribute,
+  FloatType,
   Group,
   LineSegments,
   Mesh,
+  NearestFilter,
   type Object3D,
   Points,
+  RGBAFormat,
+  type ShaderMaterial,
+  type Texture,
   Sphere,
 } from 'three';
 import type { MeshData } from '../../../core/document';
@@ -23,29 +29,34 @@ import { TouchedRanges } from '../../../viewport/sync';
 import { activeElementOn } from '../active-element';
 import { type MeshSelectMode, meshSelectMode } from '../select-mode';
 import { editMeshColors as C } from './colors';
-import { editOverlayMaterials } from './materials';
+import {
+  colorByte,
+  EDGE_PLAIN,
+  EDGE_ACTIVE,
+  EDGE_CREASE,
+  EDGE_SEAM,
+  EDGE_SELECTED,
+  EDGE_SELECTED_EDGE_MODE,
+  EDGE_SHARP,
+  editOverlayMaterials,
+  FILL_ACTIVE,
+  FILL_PLAIN,
+  FILL_SELECTED,
+  FILL_SELECTED_FACE_MODE,
+  POINT_ACTIVE,
+  POINT_SELECTED,
+} from './materials';
 import type { EditOverlayOptions } from './options';
-import { copyVec3 } from '../../../core/math/copy-vec3';
 
-const VERTEX_SIZE = 5;
-const VERTEX_SIZE_SELECTED = 5.5;
 const FACE_DOT_SIZE = 4;
 
-const ACTIVE_FACE_ALPHA = 0.25;
-const SELECTED_FACE_ALPHA_FACE_MODE = 0.28;
-const SELECTED_FACE_ALPHA = 0.22;
-const FACE_ALPHA_XRAY = 0.04;
-const FACE_ALPHA = 0.012;
-
-/** Colours go to the GPU as normalised bytes: a million-face overlay is repainted on every selection change. */
-function byte(v: number): number {
-  return Math.round(Math.min(1, Math.max(0, v)) * 255);
-}
+/** Texels a row of the positions texture: a million vertices need 489 rows. */
+const TEXTURE_WIDTH = 2048;
 
 function putRgb(out: Uint8Array, at: number, c: Color): void {
-  out[at] = byte(c.r);
-  out[at + 1] = byte(c.g);
-  out[at + 2] = byte(c.b);
+  out[at] = colorByte(c.r);
+  out[at + 1] = colorByte(c.g);
+  out[at + 2] = colorByte(c.b);
 }
 
 /** Everything the passes read, checked once: corners naming no vertex are never drawn. */
@@ -97,80 +108,135 @@ function named<T extends Object3D>(object: T, name: string, order: number): T {
   return object;
 }
 
-/** Face fill colours: white, the selection's orange, or the active face's alpha, over each face's triangles. */
+/**
+ * The mesh's vertex positions, one RGBA float texel each (three uploads ranges of RGBA textures
+ * only), rows of `TEXTURE_WIDTH`.
+ */
+function positionTexture(s: Source): DataTexture {
+  const width = Math.max(1, Math.min(TEXTURE_WIDTH, s.vcount));
+  const height = Math.max(1, Math.ceil(s.vcount / width));
+  const data = new Float32Array(4 * width * height);
+  const p = s.positions;
+  for (let v = 0, o = 0; v < s.vcount; v++, o += 4) {
+    data[o] = p[3 * v]!;
+    data[o + 1] = p[3 * v + 1]!;
+    data[o + 2] = p[3 * v + 2]!;
+  }
+  const texture = new DataTexture(data, width, height, RGBAFormat, FloatType);
+  texture.minFilter = NearestFilter;
+  texture.magFilter = NearestFilter;
+  texture.generateMipmaps = false;
+  texture.needsUpdate = true;
+  texture.onUpdate = markUploaded;
+  return texture;
+}
+
+/** Textures whose data reached the GPU once: until then ranges would upload only part of it. */
+const uploadedTextures = new WeakSet<Texture>();
+
+function markUploaded(texture: Texture): void {
+  uploadedTextures.add(texture);
+}
+
+/** Texels between two touched runs uploaded anyway rather than split into two calls. */
+const TEXEL_GAP = 32;
+/** Past this many runs, the rows from the first run to the last are uploaded whole. */
+const MAX_TEXEL_RUNS = 1024;
+
+/** Runs of touched texels, gathered as they come. */
+class TexelRuns {
+  readonly starts: number[] = [];
+  readonly ends: number[] = [];
+
+  add(texel: number): void {
+    const last = this.starts.length - 1;
+    if (last >= 0 && texel <= this.ends[last]! + TEXEL_GAP && texel + 1 >= this.starts[last]! - TEXEL_GAP) {
+      if (texel < this.starts[last]!) this.starts[last] = texel;
+      if (texel + 1 > this.ends[last]!) this.ends[last] = texel + 1;
+      return;
+    }
+    this.starts.push(texel);
+    this.ends.push(texel + 1);
+  }
+}
+
+/** Asks for the runs' texels to be uploaded, in ranges split at the texture's rows. */
+function uploadTexels(texture: DataTexture, runs: TexelRuns): void {
+  const n = runs.starts.length;
+  if (n === 0) return;
+  texture.needsUpdate = true;
+  if (!uploadedTextures.has(texture)) {
+    texture.clearUpdateRanges();
+    return;
+  }
+  const width = texture.image.width;
+  const put = (start: number, end: number) => {
+    for (let at = start; at < end; ) {
+      const rowEnd = Math.min(end, (Math.floor(at / width) + 1) * width);
+      texture.addUpdateRange(4 * at, 4 * (rowEnd - at));
+      at = rowEnd;
+    }
+  };
+  if (n <= MAX_TEXEL_RUNS) {
+    for (let i = 0; i < n; i++) put(runs.starts[i]!, runs.ends[i]!);
+    return;
+  }
+  let lo = Number.POSITIVE_INFINITY;
+  let hi = 0;
+  for (let i = 0; i < n; i++) {
+    lo = Math.min(lo, runs.starts[i]!);
+    hi = Math.max(hi, runs.ends[i]!);
+  }
+  put(Math.floor(lo / width) * width, hi);
+}
+
+/** The fill state of each face: plain, selected (by the mode's alpha) or active. */
+function fillState(selected: Uint8Array, activeFace: number, mode: MeshSelectMode, f: number): number {
+  if (f === activeFace) return FILL_ACTIVE;
+  if (selected[f]) return mode === 'FACE' ? FILL_SELECTED_FACE_MODE : FILL_SELECTED;
+  return FILL_PLAIN;
+}
+
+/** Face fill states over each face's drawn vertices. */
 function paintFaces(
-  col: Uint8Array,
+  state: Uint8Array,
   s: Source,
   fillStart: Int32Array,
   selected: Uint8Array,
   activeFace: number,
   mode: MeshSelectMode,
-  xray: boolean,
   touched?: TouchedRanges,
 ): void {
-  const selectedAlpha = byte(mode === 'FACE' ? SELECTED_FACE_ALPHA_FACE_MODE : SELECTED_FACE_ALPHA);
-  const plainAlpha = byte(xray ? FACE_ALPHA_XRAY : FACE_ALPHA);
-  const selectedRgb = [byte(C.faceSelected.r), byte(C.faceSelected.g), byte(C.faceSelected.b)];
   for (let f = 0; f < s.faceCount; f++) {
     const first = fillStart[f]!;
     if (first < 0) continue;
     const count = 3 * Math.max(0, s.offsets[f + 1]! - s.offsets[f]! - 2);
     if (count === 0) continue;
-    let r = 255;
-    let g = 255;
-    let b = 255;
-    let a = plainAlpha;
-    if (f === activeFace) a = byte(ACTIVE_FACE_ALPHA);
-    else if (selected[f]) {
-      [r, g, b] = selectedRgb as [number, number, number];
-      a = selectedAlpha;
-    }
-    const k = 4 * first;
-    if (touched && col[k] === r && col[k + 1] === g && col[k + 2] === b && col[k + 3] === a) continue;
-    for (let t = 0, o = k; t < count; t++, o += 4) {
-      col[o] = r;
-      col[o + 1] = g;
-      col[o + 2] = b;
-      col[o + 3] = a;
-    }
+    const code = fillState(selected, activeFace, mode, f);
+    if (touched && state[first] === code) continue;
+    state.fill(code, first, first + count);
     touched?.add(first, count);
   }
 }
 
-/** The fill triangles of an old group, with the faces and positions they were made from. */
-interface OldFill {
-  layout: OverlayLayout;
-  positions: Float32Array;
+/** The vertex numbers of face `f`'s triangles from drawn vertex `first`; false when it has not `3 (n − 2)`. */
+function putTriangles(s: Source, f: number, first: number, out: Uint32Array, tris: number[]): boolean {
+  const start = s.offsets[f]!;
+  const count = s.offsets[f + 1]! - start;
+  tris.length = 0;
+  triangulateCorners(s.positions, s.indices, start, count, tris);
+  if (tris.length !== 3 * Math.max(0, count - 2)) return false;
+  for (let t = 0; t < tris.length; t++) out[first + t] = s.indices[start + tris[t]!]!;
+  return true;
 }
 
-/**
- * 1 for each face that has the corners of the old layout's face of that number at the same
- * places: its triangles, which hang on nothing else, are the old ones.
- */
-function keptFaces(s: Source, old: OldFill): Uint8Array {
-  const out = new Uint8Array(s.faceCount);
-  const { offsets: oldOffsets, indices: oldIndices, positions: oldPositions } = old.layout.source;
-  const oldStart = old.layout.fillStart;
-  const { offsets, indices, positions } = s;
-  const faces = Math.min(s.faceCount, old.layout.faceCount);
-  for (let f = 0; f < faces; f++) {
-    if (oldStart[f]! < 0) continue;
-    const start = offsets[f]!;
-    const n = offsets[f + 1]! - start;
-    const from = oldOffsets[f]!;
-    if (n < 3 || oldOffsets[f + 1]! - from !== n) continue;
-    let same = true;
-    for (let k = 0; same && k < n; k++) {
-      const a = 3 * indices[start + k]!;
-      const b = 3 * oldIndices[from + k]!;
-      same =
-        positions[a] === oldPositions[b] &&
-        positions[a + 1] === oldPositions[b + 1] &&
-        positions[a + 2] === oldPositions[b + 2];
-    }
-    if (same) out[f] = 1;
-  }
-  return out;
+function pulledGeometry(vert: Uint32Array, state: Uint8Array): BufferGeometry {
+  const geometry = new BufferGeometry();
+  geometry.setAttribute('vert', new BufferAttribute(vert, 1));
+  geometry.setAttribute('state', new BufferAttribute(state, 1));
+  // Nothing names a position per drawn vertex, so the count is set.
+  geometry.setDrawRange(0, vert.length);
+  return geometry;
 }
 
 function faceFill(
@@ -179,58 +245,30 @@ function faceFill(
   selected: Uint8Array,
   activeFace: number,
   mode: MeshSelectMode,
-  xray: boolean,
   fillStart: Int32Array,
-  old: OldFill | null,
 ): BufferGeometry {
   let triangles = 0;
   for (let f = 0; f < s.faceCount; f++) {
     if (shown[f]) triangles += Math.max(0, s.offsets[f + 1]! - s.offsets[f]! - 2);
   }
-  const pos = new Float32Array(triangles * 9);
-  const col = new Uint8Array(triangles * 12);
+  const vert = new Uint32Array(triangles * 3);
+  const state = new Uint8Array(triangles * 3);
   const tris: number[] = [];
   let p = 0;
-  // Runs of faces whose triangles stand as they did are copied from the old buffer at once.
-  const kept = old ? keptFaces(s, old) : null;
-  const oldPos = old ? old.positions : pos;
-  const oldStart = old ? old.layout.fillStart : fillStart;
-  let runFrom = 0;
-  let runTo = 0;
-  let runAt = 0;
   fillStart.fill(-1);
   for (let f = 0; f < s.faceCount; f++) {
     if (!shown[f]) continue;
-    fillStart[f] = p / 3;
+    fillStart[f] = p;
     const start = s.offsets[f]!;
     const count = s.offsets[f + 1]! - start;
-    if (kept?.[f]) {
-      const from = 3 * oldStart[f]!;
-      if (runTo !== from || runAt + (runTo - runFrom) !== p) {
-        if (runTo > runFrom) pos.set(oldPos.subarray(runFrom, runTo), runAt);
-        runFrom = runTo = from;
-        runAt = p;
-      }
-      runTo += 9 * (count - 2);
-      p += 9 * (count - 2);
-      continue;
-    }
+    if (count < 3) continue;
     tris.length = 0;
     triangulateCorners(s.positions, s.indices, start, count, tris);
-    for (let t = 0; t < tris.length; t++) {
-      const v = s.indices[start + tris[t]!]! * 3;
-      pos[p++] = s.positions[v]!;
-      pos[p++] = s.positions[v + 1]!;
-      pos[p++] = s.positions[v + 2]!;
-    }
+    for (let t = 0; t < 3 * (count - 2); t++) vert[p + t] = s.indices[start + (tris[t] ?? 0)]!;
+    p += 3 * (count - 2);
   }
-  if (runTo > runFrom) pos.set(oldPos.subarray(runFrom, runTo), runAt);
-  paintFaces(col, s, fillStart, selected, activeFace, mode, xray);
-  const k = (p / 3) * 4;
-  const geometry = new BufferGeometry();
-  geometry.setAttribute('position', new BufferAttribute(pos.subarray(0, p), 3));
-  geometry.setAttribute('color', new BufferAttribute(col.subarray(0, k), 4, true));
-  return geometry;
+  paintFaces(state, s, fillStart, selected, activeFace, mode);
+  return pulledGeometry(vert.subarray(0, p), state.subarray(0, p));
 }
 
 function paintDots(col: Uint8Array, slots: Int32Array, selected: Uint8Array, touched?: TouchedRanges): void {
@@ -305,7 +343,7 @@ function putCentre(
   }
 }
 
-function pointsGeometry(positions: Float32Array, colors: Uint8Array, sizes: Float32Array): BufferGeometry {
+function dotsGeometry(positions: Float32Array, colors: Uint8Array, sizes: Float32Array): BufferGeometry {
   const geometry = new BufferGeometry();
   geometry.setAttribute('position', new BufferAttribute(positions, 3));
   geometry.setAttribute('pointColor', new BufferAttribute(colors, 3, true));
@@ -327,78 +365,48 @@ function isActiveEdge(look: EdgeLook, a: number, b: number): boolean {
   return e !== null && ((e[0] === a && e[1] === b) || (e[0] === b && e[1] === a));
 }
 
-/** Edge colours by number, so that a line's two ends are a pair of small numbers. */
-const EDGE = 0;
-const SELECTED = 1;
-const SELECTED_EDGE_MODE = 2;
-const ACTIVE = 3;
-const SEAM = 4;
-const SHARP = 5;
-const CREASE = 6;
-
-/** The bytes of each numbered edge colour, three a colour. */
-function edgePalette(): Uint8Array {
-  const out = new Uint8Array(21);
-  const colors = [C.edge, C.edgeSelected, C.edgeSelectedEdgeMode, C.active, C.seam, C.sharp, C.crease];
-  for (let i = 0; i < colors.length; i++) putRgb(out, 3 * i, colors[i]!);
-  return out;
-}
-
 /**
- * Per-end colours of one face edge, as the first end's number times 8 plus the second's; the
+ * Per-end states of one face edge, as the first end's number times 8 plus the second's; the
  * flags are those of the corner where it was first met.
  */
 function edgeColors(s: Source, look: EdgeLook, a: number, b: number, corner: number): number {
-  if (isActiveEdge(look, a, b)) return ACTIVE * 9;
+  if (isActiveEdge(look, a, b)) return EDGE_ACTIVE * 9;
   const sa = !!s.sel?.[a];
   const sb = !!s.sel?.[b];
   if (look.mode === 'VERT') {
-    if (sa && sb) return SELECTED * 9;
-  } else if (sa && sb) return (look.mode === 'EDGE' ? SELECTED_EDGE_MODE : SELECTED) * 9;
+    if (sa && sb) return EDGE_SELECTED * 9;
+  } else if (sa && sb) return (look.mode === 'EDGE' ? EDGE_SELECTED_EDGE_MODE : EDGE_SELECTED) * 9;
   const o = look.options;
-  if (o.seams && look.seams?.[corner]) return SEAM * 9;
-  if (o.sharp && look.sharp?.[corner]) return SHARP * 9;
-  if (o.crease && (look.creases?.[corner] ?? 0) > 0) return CREASE * 9;
-  return look.mode === 'VERT' ? (sa ? SELECTED : EDGE) * 8 + (sb ? SELECTED : EDGE) : EDGE * 9;
+  if (o.seams && look.seams?.[corner]) return EDGE_SEAM * 9;
+  if (o.sharp && look.sharp?.[corner]) return EDGE_SHARP * 9;
+  if (o.crease && (look.creases?.[corner] ?? 0) > 0) return EDGE_CREASE * 9;
+  return look.mode === 'VERT'
+    ? (sa ? EDGE_SELECTED : EDGE_PLAIN) * 8 + (sb ? EDGE_SELECTED : EDGE_PLAIN)
+    : EDGE_PLAIN * 9;
 }
 
-/** Per-end colours of each line; a loose edge (no corner) shows only its ends' selection. */
+/** Per-end states of each line; a loose edge (no corner) shows only its ends' selection. */
 function paintEdges(
-  col: Uint8Array,
+  state: Uint8Array,
   s: Source,
   look: EdgeLook,
   layout: OverlayLayout,
   touched?: TouchedRanges,
 ): void {
   const ends = layout.lineEnds;
-  const palette = edgePalette();
   for (let i = 0; i < layout.lineCorner.length; i++) {
     const a = ends[2 * i]!;
     const b = ends[2 * i + 1]!;
     const corner = layout.lineCorner[i]!;
     let pair: number;
     if (corner >= 0) pair = edgeColors(s, look, a, b, corner);
-    else if (isActiveEdge(look, a, b)) pair = ACTIVE * 9;
-    else pair = (s.sel?.[a] ? SELECTED : EDGE) * 8 + (s.sel?.[b] ? SELECTED : EDGE);
-    const pa = 3 * (pair >> 3);
-    const pb = 3 * (pair & 7);
-    const o = 6 * i;
-    if (
-      touched &&
-      col[o] === palette[pa] &&
-      col[o + 1] === palette[pa + 1] &&
-      col[o + 2] === palette[pa + 2] &&
-      col[o + 3] === palette[pb] &&
-      col[o + 4] === palette[pb + 1] &&
-      col[o + 5] === palette[pb + 2]
-    )
-      continue;
-    col[o] = palette[pa]!;
-    col[o + 1] = palette[pa + 1]!;
-    col[o + 2] = palette[pa + 2]!;
-    col[o + 3] = palette[pb]!;
-    col[o + 4] = palette[pb + 1]!;
-    col[o + 5] = palette[pb + 2]!;
+    else if (isActiveEdge(look, a, b)) pair = EDGE_ACTIVE * 9;
+    else pair = (s.sel?.[a] ? EDGE_SELECTED : EDGE_PLAIN) * 8 + (s.sel?.[b] ? EDGE_SELECTED : EDGE_PLAIN);
+    const ea = pair >> 3;
+    const eb = pair & 7;
+    if (touched && state[2 * i] === ea && state[2 * i + 1] === eb) continue;
+    state[2 * i] = ea;
+    state[2 * i + 1] = eb;
     touched?.add(2 * i, 2);
   }
 }
@@ -416,13 +424,11 @@ function edgeLines(
     if (firstCorner[e]! < 0) firstCorner[e] = c;
   }
   const looseCount = loose ? Math.floor(loose.length / 2) : 0;
-  const pos = new Float32Array((table.count + looseCount) * 6);
-  const col = new Uint8Array((table.count + looseCount) * 6);
-  const ends = new Uint32Array((table.count + looseCount) * 2);
-  const lineCorner = new Int32Array(table.count + looseCount);
-  let n = 0;
-  const { positions, vcount, hide } = s;
   const lines = table.count + looseCount;
+  const ends = new Uint32Array(lines * 2);
+  const lineCorner = new Int32Array(lines);
+  let n = 0;
+  const { vcount, hide } = s;
   for (let i = 0; i < lines; i++) {
     const face = i < table.count;
     const a = face ? table.verts[2 * i]! : loose![2 * (i - table.count)]!;
@@ -430,49 +436,32 @@ function edgeLines(
     if (a >= vcount || b >= vcount || hide?.[a] || hide?.[b]) continue;
     ends[2 * n] = a;
     ends[2 * n + 1] = b;
-    lineCorner[n] = face ? firstCorner[i]! : -1;
-    const o = 6 * n++;
-    pos[o] = positions[3 * a]!;
-    pos[o + 1] = positions[3 * a + 1]!;
-    pos[o + 2] = positions[3 * a + 2]!;
-    pos[o + 3] = positions[3 * b]!;
-    pos[o + 4] = positions[3 * b + 1]!;
-    pos[o + 5] = positions[3 * b + 2]!;
+    lineCorner[n++] = face ? firstCorner[i]! : -1;
   }
   layout.lineEnds = ends.subarray(0, 2 * n);
   layout.lineCorner = lineCorner.subarray(0, n);
-  paintEdges(col, s, look, layout);
-  const geometry = new BufferGeometry();
-  geometry.setAttribute('position', new BufferAttribute(pos.subarray(0, 6 * n), 3));
-  geometry.setAttribute('color', new BufferAttribute(col.subarray(0, 6 * n), 3, true));
-  return geometry;
+  const state = new Uint8Array(2 * n);
+  paintEdges(state, s, look, layout);
+  return pulledGeometry(layout.lineEnds, state);
+}
+
+function pointState(s: Source, v: number, activeVert: number): number {
+  return (s.sel?.[v] ? POINT_SELECTED : 0) | (v === activeVert ? POINT_ACTIVE : 0);
 }
 
 function paintVertices(
-  col: Uint8Array,
-  size: Float32Array,
+  state: Uint8Array,
   s: Source,
   activeVert: number,
   slots: Int32Array,
   touched?: TouchedRanges,
 ): void {
-  const rgb = new Uint8Array(3);
   for (let v = 0; v < s.vcount; v++) {
     const i = slots[v]!;
     if (i < 0) continue;
-    const selected = !!s.sel?.[v];
-    putRgb(rgb, 0, v === activeVert ? C.active : selected ? C.vertexSelected : C.vertex);
-    const px = selected ? VERTEX_SIZE_SELECTED : VERTEX_SIZE;
-    if (
-      touched &&
-      col[3 * i] === rgb[0] &&
-      col[3 * i + 1] === rgb[1] &&
-      col[3 * i + 2] === rgb[2] &&
-      size[i] === px
-    )
-      continue;
-    col.set(rgb, 3 * i);
-    size[i] = px;
+    const code = pointState(s, v, activeVert);
+    if (touched && state[i] === code) continue;
+    state[i] = code;
     touched?.add(i);
   }
 }
@@ -480,34 +469,40 @@ function paintVertices(
 function vertexPoints(s: Source, activeVert: number, slots: Int32Array): BufferGeometry {
   let count = 0;
   for (let v = 0; v < s.vcount; v++) if (!s.hide?.[v]) count++;
-  const pos = new Float32Array(count * 3);
-  const col = new Uint8Array(count * 3);
-  const size = new Float32Array(count);
+  const vert = new Uint32Array(count);
   let i = 0;
   slots.fill(-1);
   for (let v = 0; v < s.vcount; v++) {
     if (s.hide?.[v]) continue;
     slots[v] = i;
-    pos[3 * i] = s.positions[3 * v]!;
-    pos[3 * i + 1] = s.positions[3 * v + 1]!;
-    pos[3 * i + 2] = s.positions[3 * v + 2]!;
-    i++;
+    vert[i++] = v;
   }
-  paintVertices(col, size, s, activeVert, slots);
-  return pointsGeometry(pos, col, size);
+  const state = new Uint8Array(count);
+  paintVertices(state, s, activeVert, slots);
+  return pulledGeometry(vert, state);
+}
+
+/** Points a part's material at its group's positions texture just before it is drawn. */
+function pullFrom(object: Mesh | LineSegments | Points, layout: OverlayLayout): void {
+  object.onBeforeRender = (_renderer, _scene, _camera, _geometry, material) => {
+    const m = material as ShaderMaterial;
+    m.uniforms.vertexPositions!.value = layout.positionTexture;
+    // The materials are shared by every group: the next part may read another texture.
+    m.uniformsNeedUpdate = true;
+  };
 }
 
 /**
  * The overlay of one edited mesh in object space: face fills, edges, vertices (vertex mode), face
  * dots and face normals, coloured by selection, the active element and the edge flags. Faces and
- * edges touching a hidden vertex are left out.
+ * edges touching a hidden vertex are left out. Fills, edges and vertices hold vertex numbers and
+ * states; their positions are one texel a vertex of the group's positions texture.
  */
 export function buildEditMeshOverlay(
   mesh: MeshData,
   xray: boolean,
   options: EditOverlayOptions,
   objectId: string,
-  previous?: Group,
 ): Group {
   const s = sourceOf(mesh);
   const mode = meshSelectMode();
@@ -526,18 +521,19 @@ export function buildEditMeshOverlay(
     faceCount: s.faceCount,
     corners: s.indices.length,
     normalLen: options.normalLen,
+    positionTexture: positionTexture(s),
     fillStart: new Int32Array(s.faceCount),
     faceSlot: null,
     lineEnds: new Uint32Array(0),
     lineCorner: new Int32Array(0),
-    vertexLines: null,
     vertexSlot: null,
     source: { positions: s.positions, offsets: s.offsets, indices: s.indices },
   };
   layouts.set(group, layout);
   const activeFace = active?.kind === 'FACE' ? active.index : -1;
-  const fill = faceFill(s, shown, selected, activeFace, mode, xray, layout.fillStart, oldFill(previous));
-  group.add(named(new Mesh(fill, materials.faces), 'faces', 1));
+  const fill = new Mesh(faceFill(s, shown, selected, activeFace, mode, layout.fillStart), materials.faces);
+  pullFrom(fill, layout);
+  group.add(named(fill, 'faces', 1));
 
   const dots = options.faceDots || (mode === 'FACE' && xray);
   if (dots || options.normals) {
@@ -546,7 +542,7 @@ export function buildEditMeshOverlay(
     if (c.dotColor) {
       const sizes = new Float32Array(c.count).fill(FACE_DOT_SIZE);
       group.add(
-        named(new Points(pointsGeometry(c.centre, c.dotColor, sizes), materials.points), 'faceDots', 3),
+        named(new Points(dotsGeometry(c.centre, c.dotColor, sizes), materials.points), 'faceDots', 3),
       );
     }
     if (c.normals) {
@@ -564,15 +560,16 @@ export function buildEditMeshOverlay(
     sharp: mesh.sharp,
     creases: mesh.creases,
   };
-  const edges = edgeLines(s, look, mesh.loose_edges, layout);
-  group.add(named(new LineSegments(edges, materials.edges), 'edges', 2));
+  const edges = new LineSegments(edgeLines(s, look, mesh.loose_edges, layout), materials.edges);
+  pullFrom(edges, layout);
+  group.add(named(edges, 'edges', 2));
 
   if (mode === 'VERT') {
     const activeVert = active?.kind === 'VERT' ? active.index : -1;
     layout.vertexSlot = new Int32Array(s.vcount);
-    group.add(
-      named(new Points(vertexPoints(s, activeVert, layout.vertexSlot), materials.points), 'verts', 3),
-    );
+    const verts = new Points(vertexPoints(s, activeVert, layout.vertexSlot), materials.verts);
+    pullFrom(verts, layout);
+    group.add(named(verts, 'verts', 3));
   }
   const sphere = enclosingSphere(s.positions, options.normals ? options.normalLen : 0);
   for (const part of group.children) (part as Mesh).geometry.boundingSphere = sphere.clone();
@@ -591,14 +588,6 @@ function enclosingSphere(positions: Float32Array, reach: number): Sphere {
   return sphere;
 }
 
-/** The old group's fill, when it has one that a rebuild can copy from. */
-function oldFill(previous: Group | undefined): OldFill | null {
-  const layout = previous ? layouts.get(previous) : undefined;
-  const fill = previous ? positionAttribute(previous, 'faces') : undefined;
-  if (!layout || !fill) return null;
-  return { layout, positions: fill.array as Float32Array };
-}
-
 /** Where each element of the mesh landed in a group's buffers, for updating them in place. */
 interface OverlayLayout {
   /** The arrays the buffers show: the positions as last followed. */
@@ -607,6 +596,8 @@ interface OverlayLayout {
   faceCount: number;
   corners: number;
   normalLen: number;
+  /** Every vertex's position, read by the fill, edges and vertices. */
+  positionTexture: DataTexture;
   /** First fill vertex of each face, −1 for a face not drawn. */
   fillStart: Int32Array;
   /** Face-dot and normal-line slot of each face, −1 for none; null without dots or normals. */
@@ -615,34 +606,27 @@ interface OverlayLayout {
   lineEnds: Uint32Array;
   /** The corner whose edge flags colour each line, −1 for a loose edge. */
   lineCorner: Int32Array;
-  /** Lines at each vertex, made on the first move. */
-  vertexLines: { offsets: Uint32Array; lines: Uint32Array } | null;
   /** Point slot of each vertex, −1 for a hidden one; null outside vertex mode. */
   vertexSlot: Int32Array | null;
 }
 
 const layouts = new WeakMap<Group, OverlayLayout>();
 
-function linesAtVertices(layout: OverlayLayout): { offsets: Uint32Array; lines: Uint32Array } {
-  const ends = layout.lineEnds;
-  const offsets = new Uint32Array(layout.vcount + 1);
-  for (let i = 0; i < ends.length; i++) offsets[ends[i]! + 1]!++;
-  for (let v = 0; v < layout.vcount; v++) offsets[v + 1]! += offsets[v]!;
-  const fill = offsets.slice(0, layout.vcount);
-  const lines = new Uint32Array(ends.length);
-  for (let i = 0; i < ends.length; i++) lines[fill[ends[i]!]!++] = i >> 1;
-  return { offsets, lines };
+/** The positions texture a group's fill, edges and vertices read (for tests and reuse). */
+export function editMeshOverlayPositions(group: Group): DataTexture | undefined {
+  return layouts.get(group)?.positionTexture;
 }
 
-function positionAttribute(group: Group, name: string): BufferAttribute | undefined {
-  const object = group.getObjectByName(name) as Mesh | undefined;
-  return object?.geometry.getAttribute('position') as BufferAttribute | undefined;
+function attributeOf(group: Group, part: string, name: string): BufferAttribute | undefined {
+  const object = group.getObjectByName(part) as Mesh | undefined;
+  return object?.geometry.getAttribute(name) as BufferAttribute | undefined;
 }
 
 /**
- * Follows moved vertices in a group built for the same faces, hiding and options: the fills, dots
- * and normals of their faces, their lines and points are rewritten and only those ranges
- * uploaded, giving the buffers a full build would. False when the group cannot (then rebuild).
+ * Follows moved vertices in a group built for the same faces, hiding and options: their texels,
+ * the fill triangles of their faces where a face splits along another diagonal, and their faces'
+ * dots and normals are rewritten and only those ranges uploaded, giving the buffers a full build
+ * would. False when the group cannot (then rebuild).
  */
 export function moveEditMeshOverlay(group: Group, mesh: MeshData, moved: Uint32Array): boolean {
   const layout = layouts.get(group);
@@ -650,30 +634,31 @@ export function moveEditMeshOverlay(group: Group, mesh: MeshData, moved: Uint32A
   if (!layout || layout.vcount !== s.vcount || layout.faceCount !== s.faceCount) return false;
   if (layout.corners !== s.indices.length) return false;
   const faces = facesAroundVertices(s as unknown as MeshArrays, moved);
-  const fill = positionAttribute(group, 'faces');
+  const fill = attributeOf(group, 'faces', 'vert');
   if (fill) {
-    const out = fill.array as Float32Array;
+    const out = fill.array as Uint32Array;
     const touched = new TouchedRanges();
     const tris: number[] = [];
+    let split = new Uint32Array(0);
     for (let i = 0; i < faces.length; i++) {
       const f = faces[i]!;
       const first = layout.fillStart[f]!;
       if (first < 0) continue;
-      const start = s.offsets[f]!;
-      const count = s.offsets[f + 1]! - start;
-      tris.length = 0;
-      triangulateCorners(s.positions, s.indices, start, count, tris);
-      if (tris.length !== 3 * Math.max(0, count - 2)) return false;
-      for (let t = 0; t < tris.length; t++)
-        copyVec3(out, 3 * (first + t), s.positions, s.indices[start + tris[t]!]!);
-      touched.add(first, tris.length);
+      const count = 3 * (s.offsets[f + 1]! - s.offsets[f]! - 2);
+      if (split.length < count) split = new Uint32Array(count);
+      if (!putTriangles(s, f, 0, split, tris)) return false;
+      let same = true;
+      for (let t = 0; same && t < count; t++) same = out[first + t] === split[t];
+      if (same) continue;
+      out.set(split.subarray(0, count), first);
+      touched.add(first, count);
     }
     touched.uploadTo(fill);
   }
   const slots = layout.faceSlot;
   if (slots) {
-    const dots = positionAttribute(group, 'faceDots');
-    const lines = positionAttribute(group, 'normals');
+    const dots = attributeOf(group, 'faceDots', 'position');
+    const lines = attributeOf(group, 'normals', 'position');
     const centre = (dots?.array as Float32Array | undefined) ?? new Float32Array(3 * s.faceCount);
     const normals = (lines?.array as Float32Array | undefined) ?? null;
     const n: [number, number, number] = [0, 0, 0];
@@ -687,55 +672,31 @@ export function moveEditMeshOverlay(group: Group, mesh: MeshData, moved: Uint32A
     if (dots) touched.uploadTo(dots);
     if (lines) touched.uploadTo(lines, 2);
   }
-  const edges = positionAttribute(group, 'edges');
-  if (edges) {
-    layout.vertexLines ??= linesAtVertices(layout);
-    const { offsets, lines } = layout.vertexLines;
-    const out = edges.array as Float32Array;
-    const touched = new TouchedRanges();
-    for (let i = 0; i < moved.length; i++) {
-      const v = moved[i]!;
-      if (v >= s.vcount) continue;
-      for (let k = offsets[v]!; k < offsets[v + 1]!; k++) {
-        const line = lines[k]!;
-        const end = layout.lineEnds[2 * line] === v ? 0 : 1;
-        copyVec3(out, 6 * line + 3 * end, s.positions, v);
-        touched.add(2 * line + end);
-      }
-    }
-    touched.uploadTo(edges);
+  const texture = layout.positionTexture;
+  const data = texture.image.data as Float32Array;
+  const texels = new TexelRuns();
+  for (let i = 0; i < moved.length; i++) {
+    const v = moved[i]!;
+    if (v >= s.vcount) continue;
+    data[4 * v] = s.positions[3 * v]!;
+    data[4 * v + 1] = s.positions[3 * v + 1]!;
+    data[4 * v + 2] = s.positions[3 * v + 2]!;
+    texels.add(v);
   }
-  const points = positionAttribute(group, 'verts');
-  if (points && layout.vertexSlot) {
-    const out = points.array as Float32Array;
-    const touched = new TouchedRanges();
-    for (let i = 0; i < moved.length; i++) {
-      const v = moved[i]!;
-      const slot = v < s.vcount ? layout.vertexSlot[v]! : -1;
-      if (slot < 0) continue;
-      copyVec3(out, 3 * slot, s.positions, v);
-      touched.add(slot);
-    }
-    touched.uploadTo(points);
-  }
+  uploadTexels(texture, texels);
   layout.source.positions = s.positions;
   return true;
 }
 
-function attributeOf(group: Group, part: string, name: string): BufferAttribute | undefined {
-  const object = group.getObjectByName(part) as Mesh | undefined;
-  return object?.geometry.getAttribute(name) as BufferAttribute | undefined;
-}
-
 /**
  * Repaints a group built for the same faces, hiding, mode and options after the selection, the
- * active element or the edge flags changed: only colours and point sizes are rewritten, and only
- * the items whose values changed are uploaded. False when the group cannot (then rebuild).
+ * active element or the edge flags changed: only states and colours are rewritten, and only the
+ * items whose values changed are uploaded. False when the group cannot (then rebuild).
  */
 export function recolorEditMeshOverlay(
   group: Group,
   mesh: MeshData,
-  xray: boolean,
+  _xray: boolean,
   options: EditOverlayOptions,
   objectId: string,
 ): boolean {
@@ -747,16 +708,16 @@ export function recolorEditMeshOverlay(
   const active = activeElementOn(objectId, mesh);
   const selected = new Uint8Array(s.faceCount);
   for (let f = 0; f < s.faceCount; f++) selected[f] = layout.fillStart[f]! >= 0 && faceSelected(s, f) ? 1 : 0;
-  const paint = (attr: BufferAttribute | undefined, write: (touched: TouchedRanges) => void, per = 1) => {
+  const paint = (attr: BufferAttribute | undefined, write: (touched: TouchedRanges) => void) => {
     if (!attr) return;
     const touched = new TouchedRanges();
     write(touched);
-    touched.uploadTo(attr, per);
+    touched.uploadTo(attr);
   };
-  const fill = attributeOf(group, 'faces', 'color');
+  const fill = attributeOf(group, 'faces', 'state');
   const activeFace = active?.kind === 'FACE' ? active.index : -1;
   paint(fill, (t) =>
-    paintFaces(fill!.array as Uint8Array, s, layout.fillStart, selected, activeFace, mode, xray, t),
+    paintFaces(fill!.array as Uint8Array, s, layout.fillStart, selected, activeFace, mode, t),
   );
   const dots = attributeOf(group, 'faceDots', 'pointColor');
   if (layout.faceSlot)
@@ -769,24 +730,12 @@ export function recolorEditMeshOverlay(
     sharp: mesh.sharp,
     creases: mesh.creases,
   };
-  const edges = attributeOf(group, 'edges', 'color');
+  const edges = attributeOf(group, 'edges', 'state');
   paint(edges, (t) => paintEdges(edges!.array as Uint8Array, s, look, layout, t));
-  const color = attributeOf(group, 'verts', 'pointColor');
-  const size = attributeOf(group, 'verts', 'pointSize');
-  if (color && size && layout.vertexSlot) {
-    const touched = new TouchedRanges();
-    const activeVert = active?.kind === 'VERT' ? active.index : -1;
-    paintVertices(
-      color.array as Uint8Array,
-      size.array as Float32Array,
-      s,
-      activeVert,
-      layout.vertexSlot,
-      touched,
-    );
-    touched.uploadTo(color);
-    touched.uploadTo(size);
-  }
+  const points = attributeOf(group, 'verts', 'state');
+  const activeVert = active?.kind === 'VERT' ? active.index : -1;
+  if (layout.vertexSlot)
+    paint(points, (t) => paintVertices(points!.array as Uint8Array, s, activeVert, layout.vertexSlot!, t));
   return true;
 }
 
@@ -812,9 +761,10 @@ function changedItems(before: ArrayLike<number>, after: ArrayLike<number>, itemS
 }
 
 /**
- * Hands the buffers of an old group to a freshly built one wherever a part's attribute kept its
- * size: the attribute keeps its GPU buffer and uploads only the items whose values changed (none,
- * for the positions, when only the selection did). Frees the old group's remaining buffers.
+ * Hands the buffers of an old group to a freshly built one wherever a part's attribute (or the
+ * positions texture) kept its size: it keeps its GPU buffer and uploads only the items whose
+ * values changed (none, for the positions, when only the selection did). Frees the old group's
+ * remaining buffers.
  */
 export function reuseEditMeshOverlayBuffers(old: Group, fresh: Group): void {
   for (const part of fresh.children) {
@@ -833,13 +783,40 @@ export function reuseEditMeshOverlayBuffers(old: Group, fresh: Group): void {
       geometry.setAttribute(name, kept);
     }
   }
+  const was = layouts.get(old);
+  const now = layouts.get(fresh);
+  const kept = was?.positionTexture;
+  const next = now?.positionTexture;
+  if (
+    was &&
+    now &&
+    kept &&
+    next &&
+    kept.image.width === next.image.width &&
+    kept.image.height === next.image.height
+  ) {
+    const before = kept.image.data as Float32Array;
+    const after = next.image.data as Float32Array;
+    const texels = new TexelRuns();
+    for (let i = 0; i < after.length; i += 4) {
+      if (before[i] !== after[i] || before[i + 1] !== after[i + 1] || before[i + 2] !== after[i + 2])
+        texels.add(i >> 2);
+    }
+    kept.image.data = after;
+    uploadTexels(kept, texels);
+    next.dispose();
+    now.positionTexture = kept;
+    // A new texture of the old group's, so that freeing it leaves the kept one.
+    was.positionTexture = next;
+  }
   disposeEditMeshOverlay(old);
 }
 
-/** Frees a group's buffers; its materials are shared and stay. */
+/** Frees a group's buffers and positions texture; its materials are shared and stay. */
 export function disposeEditMeshOverlay(group: Group): void {
   group.traverse((o) => {
     const g = (o as Mesh).geometry;
     if (g) g.dispose();
   });
+  layouts.get(group)?.positionTexture.dispose();
 }

@@ -83,22 +83,23 @@ function warmScene(xray: boolean): Scene {
     geometry.setDrawRange(0, 0);
     return geometry;
   };
-  // The colour attributes' sizes pick the program variants, as in the real parts.
-  const faces = part({
-    position: new BufferAttribute(new Float32Array(9), 3),
-    color: new BufferAttribute(new Uint8Array(12), 4, true),
-  });
-  const edges = part({
-    position: new BufferAttribute(new Float32Array(6), 3),
-    color: new BufferAttribute(new Uint8Array(6), 3, true),
-  });
-  const points = part({
+  const pulled = () =>
+    part({
+      vert: new BufferAttribute(new Uint32Array(1), 1),
+      state: new BufferAttribute(new Uint8Array(1), 1),
+    });
+  const dots = part({
     position: new BufferAttribute(new Float32Array(3), 3),
     pointColor: new BufferAttribute(new Uint8Array(3), 3, true),
     pointSize: new BufferAttribute(new Float32Array(1), 1),
   });
   const scene = new Scene();
-  scene.add(new Mesh(faces, m.faces), new LineSegments(edges, m.edges), new Points(points, m.points));
+  scene.add(
+    new Mesh(pulled(), m.faces),
+    new LineSegments(pulled(), m.edges),
+    new Points(pulled(), m.verts),
+    new Points(dots, m.points),
+  );
   for (const child of scene.children) child.frustumCulled = false;
   return scene;
 }
@@ -153,7 +154,7 @@ export function drawEditMeshOverlays(view: EditMeshView, camera: Camera): void {
       if (recolorEditMeshOverlay(slot.group, mesh, xray, options, ob.id)) slot.lookKey = lookKey;
     }
     if (!slot || slot.key !== key || slot.positions !== mesh.positions || slot.lookKey !== lookKey) {
-      const group = buildEditMeshOverlay(mesh, xray, options, ob.id, slot?.group);
+      const group = buildEditMeshOverlay(mesh, xray, options, ob.id);
       if (slot) reuseEditMeshOverlayBuffers(slot.group, group);
       slot = {
         key,

@@ -5,7 +5,7 @@ import { setRenderContext } from '../../../viewport/gpu';
 import { setActiveMeshElement } from '../active-element';
 import { cameraView } from '../testing/camera-view';
 import { type EditScene, editScene } from '../testing/edit-scene';
-import { countingRenderContext, overlayProbeItem, part } from '../testing/overlay-probe';
+import { countingRenderContext, overlayDrawnItem, overlayProbeItem, part } from '../testing/overlay-probe';
 import { buildEditMeshOverlay } from './build';
 import { editMeshColors as C } from './colors';
 import { editOverlayMaterials } from './materials';
@@ -34,17 +34,19 @@ const setMode = (mode: 'VERT' | 'EDGE' | 'FACE') => {
   scene.app.doc.scene.tool_settings.mesh_select_mode = [mode === 'VERT', mode === 'EDGE', mode === 'FACE'];
 };
 
-/** The colours of the edge between a and b at its ends a and b. */
+/** The colours of the edge between a and b at its ends a and b, each end drawn where its vertex is. */
 function edgeColours(group: ReturnType<typeof build>, a: number, b: number): number[][] | null {
-  const edges = part(group, 'edges')!.geometry.attributes;
-  const pos = edges.position!;
+  const vert = part(group, 'edges')!.geometry.attributes.vert!;
   const p = mesh().positions;
-  const same = (i: number, v: number) => [0, 1, 2].every((k) => pos.array[3 * i + k] === p[3 * v + k]);
-  for (let i = 0; i < pos.count; i += 2) {
-    if (same(i, a) && same(i + 1, b))
-      return [overlayProbeItem(edges.color!, i), overlayProbeItem(edges.color!, i + 1)];
-    if (same(i, b) && same(i + 1, a))
-      return [overlayProbeItem(edges.color!, i + 1), overlayProbeItem(edges.color!, i)];
+  const end = (i: number) => {
+    const drawn = overlayDrawnItem(group, 'edges', i);
+    const v = vert.array[i]!;
+    expect(drawn.position).toEqual([p[3 * v], p[3 * v + 1], p[3 * v + 2]]);
+    return drawn.color;
+  };
+  for (let i = 0; i < vert.count; i += 2) {
+    if (vert.array[i] === a && vert.array[i + 1] === b) return [end(i), end(i + 1)];
+    if (vert.array[i] === b && vert.array[i + 1] === a) return [end(i + 1), end(i)];
   }
   return null;
 }
@@ -57,14 +59,14 @@ describe('the overlay group', () => {
   it('in vertex mode draws every vertex: selected orange and larger, active white, others black', () => {
     mesh().select_vert = Uint8Array.from([1, 1, 0, 0, 0, 0, 0, 0]);
     setActiveMeshElement(scene.objects[0]!.id, 'VERT', 1);
-    const verts = part(build(), 'verts')!.geometry.attributes;
-    expect(verts.position!.count).toBe(8);
-    close(overlayProbeItem(verts.pointColor!, 0), rgb(C.vertexSelected));
-    close(overlayProbeItem(verts.pointColor!, 1), rgb(C.active));
-    close(overlayProbeItem(verts.pointColor!, 2), [0, 0, 0]);
-    expect([overlayProbeItem(verts.pointSize!, 0)[0], overlayProbeItem(verts.pointSize!, 2)[0]]).toEqual([
-      5.5, 5,
-    ]);
+    const group = build();
+    expect(part(group, 'verts')!.geometry.attributes.vert!.count).toBe(8);
+    const item = (i: number) => overlayDrawnItem(group, 'verts', i);
+    close(item(0).color, rgb(C.vertexSelected));
+    close(item(1).color, rgb(C.active));
+    close(item(2).color, [0, 0, 0]);
+    expect([item(0).size, item(1).size, item(2).size]).toEqual([5.5, 5.5, 5]);
+    expect(item(3).position).toEqual(Array.from(mesh().positions.slice(9, 12)));
   });
 
   it.each([
@@ -121,10 +123,8 @@ describe('the overlay group', () => {
     setMode('FACE');
     const m = mesh();
     m.select_vert = Uint8Array.from([1, 1, 1, 1, 0, 0, 0, 0]);
-    const colourOfFace = (group: ReturnType<typeof build>, f: number) => {
-      const attr = part(group, 'faces')!.geometry.attributes.color!;
-      return overlayProbeItem(attr, 6 * f);
-    };
+    const colourOfFace = (group: ReturnType<typeof build>, f: number) =>
+      overlayDrawnItem(group, 'faces', 6 * f).color;
     // Face 0 is the -X face (corners 0, 1, 3, 2): selected; face 1 is not.
     close(colourOfFace(build(), 0), [...rgb(C.faceSelected), 0.28]);
     close(colourOfFace(build(), 1), [1, 1, 1, 0.012]);
@@ -133,15 +133,16 @@ describe('the overlay group', () => {
     close(colourOfFace(build(), 0), [...rgb(C.faceSelected), 0.22]);
     setActiveMeshElement(scene.objects[0]!.id, 'FACE', 0);
     close(colourOfFace(build(), 0), [1, 1, 1, 0.25]);
-    expect(part(build(), 'faces')!.geometry.attributes.position!.count).toBe(36);
+    expect(part(build(), 'faces')!.geometry.attributes.vert!.count).toBe(36);
   });
 
   it('leaves out every face, edge and vertex that touches a hidden vertex', () => {
     mesh().hide_vert = Uint8Array.from([1, 0, 0, 0, 0, 0, 0, 0]);
     const group = build({ faceDots: true, normals: true });
-    expect(part(group, 'faces')!.geometry.attributes.position!.count).toBe(3 * 6);
-    expect(part(group, 'edges')!.geometry.attributes.position!.count).toBe(2 * 9);
-    expect(part(group, 'verts')!.geometry.attributes.position!.count).toBe(7);
+    expect(part(group, 'faces')!.geometry.attributes.vert!.count).toBe(3 * 6);
+    expect(part(group, 'edges')!.geometry.attributes.vert!.count).toBe(2 * 9);
+    expect(part(group, 'verts')!.geometry.attributes.vert!.count).toBe(7);
+    expect(part(group, 'verts')!.geometry.attributes.vert!.array).not.toContain(0);
     expect(part(group, 'faceDots')!.geometry.attributes.position!.count).toBe(3);
     expect(part(group, 'normals')!.geometry.attributes.position!.count).toBe(6);
   });
@@ -188,7 +189,7 @@ describe('the overlay pass', () => {
     drawEditMeshOverlays(view, view.camera);
     const second = [...editMeshOverlayCache.values()][0]!.group;
     expect(second).toBe(first);
-    close(overlayProbeItem(part(second, 'verts')!.geometry.attributes.pointColor!, 2), rgb(C.vertexSelected));
+    close(overlayDrawnItem(second, 'verts', 2).color, rgb(C.vertexSelected));
     view.shading.show_xray = true;
     drawEditMeshOverlays(view, view.camera);
     const third = [...editMeshOverlayCache.values()][0]!.group;
@@ -253,21 +254,25 @@ describe('the overlay pass', () => {
       expect(seen).toHaveLength(1);
       const m = editOverlayMaterials(false);
       const parts = seen[0]!.children as Mesh[];
-      expect(parts.map((p) => p.material)).toEqual([m.faces, m.edges, m.points]);
+      expect(parts.map((p) => p.material)).toEqual([m.faces, m.edges, m.verts, m.points]);
       // Each stand-in carries the attributes of the part it warms and has nothing to draw.
-      const real = build();
-      for (const [i, name] of ['faces', 'edges', 'verts'].entries()) {
-        const attrs = (g: { attributes: Record<string, { itemSize: number; normalized: boolean }> }) =>
-          Object.entries(g.attributes).map(([k, a]) => [k, a.itemSize, a.normalized]);
+      const real = build({ faceDots: true });
+      for (const [i, name] of ['faces', 'edges', 'verts', 'faceDots'].entries()) {
+        const attrs = (g: {
+          attributes: Record<string, { itemSize: number; normalized: boolean; array: object }>;
+        }) =>
+          Object.entries(g.attributes).map(([k, a]) => [k, a.itemSize, a.normalized, a.array.constructor]);
         expect(attrs(parts[i]!.geometry as never)).toEqual(attrs(part(real, name)!.geometry as never));
         expect(parts[i]!.geometry.drawRange.count).toBe(0);
       }
       view.shading.show_xray = true;
       drawEditMeshOverlays(view, view.camera);
+      const x = editOverlayMaterials(true);
       expect((seen[1]!.children as Mesh[]).map((p) => p.material)).toEqual([
-        editOverlayMaterials(true).faces,
-        editOverlayMaterials(true).edges,
-        editOverlayMaterials(true).points,
+        x.faces,
+        x.edges,
+        x.verts,
+        x.points,
       ]);
       expect(ctx.draws).toBe(draws);
       scene.app.doc.mode = 'EDIT';

@@ -1,4 +1,5 @@
-import type { BufferAttribute, Group, Object3D } from 'three';
+import type { BufferAttribute, Group, Mesh, Object3D, ShaderMaterial, Vector3, Vector4 } from 'three';
+import { editMeshOverlayPositions } from '../overlay/build';
 import type { RenderContext } from '../../../viewport/gpu';
 
 /** The named part of an overlay group, or undefined. */
@@ -31,4 +32,31 @@ export function countingRenderContext(): RenderContext & { draws: number } {
     },
   };
   return ctx as unknown as RenderContext & { draws: number };
+}
+
+/**
+ * Drawn vertex i of a part that reads its positions from the group's texture: where it is drawn,
+ * its colour from the part's palette by its state, and (for vertex points) its size.
+ */
+export function overlayDrawnItem(
+  group: Group,
+  name: string,
+  i: number,
+): { position: number[]; color: number[]; size: number } {
+  const object = part(group, name) as unknown as Mesh;
+  const attrs = object.geometry.attributes;
+  const v = attrs.vert!.array[i]!;
+  const data = editMeshOverlayPositions(group)!.image.data as Float32Array;
+  const state = attrs.state!.array[i]!;
+  const m = object.material as ShaderMaterial;
+  const palette = (m.uniforms.fillColors ?? m.uniforms.edgeColors ?? m.uniforms.pointColors)!.value as (
+    | Vector3
+    | Vector4
+  )[];
+  const sizes = m.uniforms.pointSizes?.value as number[] | undefined;
+  return {
+    position: [data[4 * v]!, data[4 * v + 1]!, data[4 * v + 2]!],
+    color: palette[state]!.toArray(),
+    size: sizes ? sizes[state & 1]! : 0,
+  };
 }

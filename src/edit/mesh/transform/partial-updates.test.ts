@@ -1,6 +1,6 @@
 import fc from 'fast-check';
 import { DoubleSide, Matrix4, Ray, type Sphere, Vector3 } from 'three';
-import type { BufferAttribute, BufferGeometry, Group } from 'three';
+import type { BufferAttribute, BufferGeometry, DataTexture, Group } from 'three';
 import { describe, expect, it } from 'vitest';
 import { type EvaluatedMesh, movedVerticesBetween } from '../../../core/mesh';
 import { cornerFaceNormals } from '../../../core/modifiers';
@@ -9,6 +9,7 @@ import { transferMeshGeometry } from '../../../viewport/sync/mesh-geometry';
 import {
   buildEditMeshOverlay,
   disposeEditMeshOverlay,
+  editMeshOverlayPositions,
   moveEditMeshOverlay,
   recolorEditMeshOverlay,
   reuseEditMeshOverlayBuffers,
@@ -64,10 +65,51 @@ function attributes(geometry: BufferGeometry): Record<string, Float32Array> {
   return out;
 }
 
+/** Every part's attributes and draw count, and the positions texture the parts read. */
 function overlayBuffers(group: Group): Record<string, Record<string, Float32Array>> {
   const out: Record<string, Record<string, Float32Array>> = {};
-  for (const c of group.children)
-    out[c.name] = attributes((c as unknown as { geometry: BufferGeometry }).geometry);
+  for (const c of group.children) {
+    const geometry = (c as unknown as { geometry: BufferGeometry }).geometry;
+    out[c.name] = { ...attributes(geometry), drawn: [geometry.drawRange.count] as never };
+  }
+  const texture = editMeshOverlayPositions(group)!;
+  out.positionTexture = {
+    size: [texture.image.width, texture.image.height] as never,
+    data: Array.from(texture.image.data as Float32Array) as never,
+  };
+  return out;
+}
+
+interface DrawnTexture {
+  data: Float32Array;
+  version: number;
+}
+
+/** The positions texture as uploaded by a draw: its ranges cleared. */
+function drawnTexture(group: Group): [DataTexture, DrawnTexture] {
+  const texture = editMeshOverlayPositions(group)!;
+  texture.clearUpdateRanges();
+  texture.onUpdate?.(texture);
+  return [texture, { data: (texture.image.data as Float32Array).slice(), version: texture.version }];
+}
+
+/** Components whose values changed since the draw but are not to be uploaded. */
+function unuploadedTexels([texture, before]: [DataTexture, DrawnTexture]): number[] {
+  const after = texture.image.data as Float32Array;
+  if (texture.version !== before.version && texture.updateRanges.length === 0) return [];
+  const width = 4 * texture.image.width;
+  const out: number[] = [];
+  for (let i = 0; i < after.length; i++) {
+    if (Object.is(before.data[i], after[i])) continue;
+    const inRange = texture.updateRanges.some(
+      // A range stays in one row of the texture.
+      (r) =>
+        i >= r.start &&
+        i < r.start + r.count &&
+        Math.floor(r.start / width) === Math.floor((r.start + r.count - 1) / width),
+    );
+    if (texture.version === before.version || !inRange) out.push(i);
+  }
   return out;
 }
 
@@ -129,6 +171,7 @@ function checkMoves(
       gpu,
       ...group.children.map((c) => (c as never as { geometry: BufferGeometry }).geometry),
     ]);
+    const texels = drawnTexture(group);
     app.evaluate();
     const next = app.graph.get(ob.id)!.mesh as EvaluatedMesh;
     if (next !== shown) expect(transferMeshGeometry(shown, next)).toBe(true);
@@ -145,6 +188,7 @@ function checkMoves(
     expect(overlayBuffers(group)).toEqual(overlayBuffers(rebuilt));
     disposeEditMeshOverlay(rebuilt);
     for (const [attr, before] of snapshots) expect(unuploaded(before, attr)).toEqual([]);
+    expect(unuploadedTexels(texels)).toEqual([]);
     const sphere = gpu.boundingSphere!;
     const p = gpu.getAttribute('position').array as Float32Array;
     for (let i = 0; i + 2 < p.length; i += 3) {
@@ -199,19 +243,23 @@ describe('an overlay rebuilt for a new selection keeps the buffers whose content
         const ob = app.activeObject!;
         const mesh = app.doc.meshes[ob.data as string]!;
         const old = buildEditMeshOverlay(mesh, false, OPTIONS, ob.id);
-        const oldPositions = (old.getObjectByName('faces') as never as { geometry: BufferGeometry }).geometry
-          .attributes.position as BufferAttribute;
+        const oldVerts = (old.getObjectByName('faces') as never as { geometry: BufferGeometry }).geometry
+          .attributes.vert as BufferAttribute;
         const snapshots = drawn(
           old.children.map((c) => (c as never as { geometry: BufferGeometry }).geometry),
         );
+        const texels = drawnTexture(old);
         mesh.select_vert = Uint8Array.from(sel.slice(0, mesh.select_vert!.length), Number);
         const fresh = buildEditMeshOverlay(mesh, false, OPTIONS, ob.id);
         reuseEditMeshOverlayBuffers(old, fresh);
         const rebuilt = buildEditMeshOverlay(mesh, false, OPTIONS, ob.id);
         expect(overlayBuffers(fresh)).toEqual(overlayBuffers(rebuilt));
         const faces = (fresh.getObjectByName('faces') as never as { geometry: BufferGeometry }).geometry;
-        expect(faces.attributes.position).toBe(oldPositions);
-        expect(oldPositions.updateRanges).toEqual([]);
+        expect(faces.attributes.vert).toBe(oldVerts);
+        expect(oldVerts.updateRanges).toEqual([]);
+        // The positions stayed: the texture is kept and nothing of it is uploaded again.
+        expect(editMeshOverlayPositions(fresh)).toBe(texels[0]);
+        expect(texels[0].version).toBe(texels[1].version);
         for (const [attr, before] of snapshots) expect(unuploaded(before, attr)).toEqual([]);
         disposeEditMeshOverlay(fresh);
         disposeEditMeshOverlay(rebuilt);
@@ -220,7 +268,7 @@ describe('an overlay rebuilt for a new selection keeps the buffers whose content
     );
   });
 
-  it('after a change of faces copies the triangles of the faces that stayed, giving a fresh build', () => {
+  it('after a change of faces and positions keeps what it can of the old buffers, giving a fresh build', () => {
     fc.assert(
       fc.property(randomMesh, fc.boolean(), fc.option(offset), (r, individual, nudge) => {
         const app = buildRandomScene(r);
@@ -232,10 +280,17 @@ describe('an overlay rebuilt for a new selection keeps the buffers whose content
         // A moved vertex changes the faces around it, which must not be copied.
         if (nudge && em.vcount > 0) em.setP(0, nudge);
         em.write(mesh);
-        const copied = buildEditMeshOverlay(mesh, false, OPTIONS, ob.id, old);
+        const snapshots = drawn(
+          old.children.map((c) => (c as never as { geometry: BufferGeometry }).geometry),
+        );
+        const texels = drawnTexture(old);
+        const copied = buildEditMeshOverlay(mesh, false, OPTIONS, ob.id);
+        reuseEditMeshOverlayBuffers(old, copied);
         const fresh = buildEditMeshOverlay(mesh, false, OPTIONS, ob.id);
         expect(overlayBuffers(copied)).toEqual(overlayBuffers(fresh));
-        for (const group of [old, copied, fresh]) disposeEditMeshOverlay(group);
+        for (const [attr, before] of snapshots) expect(unuploaded(before, attr)).toEqual([]);
+        if (editMeshOverlayPositions(copied) === texels[0]) expect(unuploadedTexels(texels)).toEqual([]);
+        for (const group of [copied, fresh]) disposeEditMeshOverlay(group);
       }),
       { numRuns: 150 },
     );
@@ -263,12 +318,14 @@ describe('an overlay rebuilt for a new selection keeps the buffers whose content
             const snapshots = drawn(
               group.children.map((c) => (c as never as { geometry: BufferGeometry }).geometry),
             );
+            const texels = drawnTexture(group);
             mesh.select_vert = Uint8Array.from(sel.slice(0, mesh.select_vert!.length), Number);
             if (activeVert < mesh.select_vert.length) setActiveMeshElement(ob.id, 'VERT', activeVert);
             expect(recolorEditMeshOverlay(group, mesh, xray, OPTIONS, ob.id)).toBe(true);
             const rebuilt = buildEditMeshOverlay(mesh, xray, OPTIONS, ob.id);
             expect(overlayBuffers(group)).toEqual(overlayBuffers(rebuilt));
             for (const [attr, before] of snapshots) expect(unuploaded(before, attr)).toEqual([]);
+            expect(texels[0].version).toBe(texels[1].version);
             disposeEditMeshOverlay(group);
             disposeEditMeshOverlay(rebuilt);
           },
