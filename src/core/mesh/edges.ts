@@ -33,33 +33,36 @@ export function bucketedEdgeTable(offsets: Uint32Array, indices: Uint32Array): E
   for (let c = 0; c < corners; c++) if (indices[c]! > maxVertex) maxVertex = indices[c]!;
   if (maxVertex > 4 * corners + 1024) return null;
   const cornerFace = new Uint32Array(corners);
-  const low = new Uint32Array(corners);
-  const high = new Uint32Array(corners);
-  const used = new Uint8Array(corners);
   const start = new Uint32Array(maxVertex + 2);
   for (let f = 0; f < faceTotal; f++) {
-    const first = offsets[f]!;
+    const from = offsets[f]!;
     const end = offsets[f + 1]!;
-    for (let c = first; c < end; c++) {
+    for (let c = from; c < end; c++) {
       const v0 = indices[c]!;
-      const v1 = indices[c + 1 < end ? c + 1 : first]!;
-      low[c] = Math.min(v0, v1);
-      high[c] = Math.max(v0, v1);
+      const v1 = indices[c + 1 < end ? c + 1 : from]!;
       cornerFace[c] = f;
-      used[c] = 1;
-      start[low[c]! + 1]!++;
+      start[Math.min(v0, v1) + 1]!++;
     }
   }
   for (let v = 0; v <= maxVertex; v++) start[v + 1]! += start[v]!;
-  // Corners of each bucket in the order faces meet them, so the first of a pair comes first.
+  // Corners of each bucket in corner order, so the first of a pair is its edge's first corner,
+  // with the edge's larger vertex beside them for the scan.
   const fill = start.slice(0, maxVertex + 1);
   const bucket = new Uint32Array(start[maxVertex + 1]!);
+  const bucketHigh = new Uint32Array(bucket.length);
   for (let f = 0; f < faceTotal; f++) {
+    const from = offsets[f]!;
     const end = offsets[f + 1]!;
-    for (let c = offsets[f]!; c < end; c++) bucket[fill[low[c]!]!++] = c;
+    for (let c = from; c < end; c++) {
+      const v0 = indices[c]!;
+      const v1 = indices[c + 1 < end ? c + 1 : from]!;
+      const k = fill[Math.min(v0, v1)]!++;
+      bucket[k] = c;
+      bucketHigh[k] = Math.max(v0, v1);
+    }
   }
-  // The first corner of each corner's edge.
-  const first = new Uint32Array(corners);
+  // The first corner of each corner's edge; then, in the same array, each corner's edge number.
+  const cornerEdge = new Uint32Array(corners);
   for (let v = 0; v <= maxVertex; v++) {
     const from = start[v]!;
     const to = start[v + 1]!;
@@ -67,50 +70,39 @@ export function bucketedEdgeTable(offsets: Uint32Array, indices: Uint32Array): E
       const seen = new Map<number, number>();
       for (let k = from; k < to; k++) {
         const c = bucket[k]!;
-        const known = seen.get(high[c]!);
-        if (known === undefined) seen.set(high[c]!, c);
-        first[c] = known ?? c;
+        const known = seen.get(bucketHigh[k]!);
+        if (known === undefined) seen.set(bucketHigh[k]!, c);
+        cornerEdge[c] = known ?? c;
       }
       continue;
     }
     for (let k = from; k < to; k++) {
-      const c = bucket[k]!;
-      let rep = c;
-      for (let j = from; j < k; j++) {
-        const d = bucket[j]!;
-        if (high[d] === high[c]) {
-          rep = first[d]!;
-          break;
-        }
-      }
-      first[c] = rep;
+      const high = bucketHigh[k]!;
+      let j = from;
+      while (j < k && bucketHigh[j] !== high) j++;
+      cornerEdge[bucket[k]!] = bucket[j]!;
     }
   }
-  const cornerEdge = new Uint32Array(corners);
-  const edgeOf = new Int32Array(corners).fill(-1);
+  // An edge is numbered at its first corner, which comes before the others.
+  const pairs = new Uint32Array(2 * corners);
   let count = 0;
   for (let f = 0; f < faceTotal; f++) {
+    const from = offsets[f]!;
     const end = offsets[f + 1]!;
-    for (let c = offsets[f]!; c < end; c++) {
-      const rep = first[c]!;
-      if (edgeOf[rep]! < 0) edgeOf[rep] = count++;
-      cornerEdge[c] = edgeOf[rep]!;
+    for (let c = from; c < end; c++) {
+      const rep = cornerEdge[c]!;
+      if (rep !== c) {
+        cornerEdge[c] = cornerEdge[rep]!;
+        continue;
+      }
+      const v0 = indices[c]!;
+      const v1 = indices[c + 1 < end ? c + 1 : from]!;
+      pairs[2 * count] = Math.min(v0, v1);
+      pairs[2 * count + 1] = Math.max(v0, v1);
+      cornerEdge[c] = count++;
     }
   }
-  const verts = new Uint32Array(2 * count);
-  for (let c = 0; c < corners; c++) {
-    if (!used[c] || first[c] !== c) continue;
-    const e = edgeOf[c]!;
-    verts[2 * e] = low[c]!;
-    verts[2 * e + 1] = high[c]!;
-  }
-  const faceOffsets = new Uint32Array(count + 1);
-  for (let c = 0; c < corners; c++) faceOffsets[cornerEdge[c]! + 1]!++;
-  for (let e = 0; e < count; e++) faceOffsets[e + 1]! += faceOffsets[e]!;
-  const slot = faceOffsets.slice(0, count);
-  const faces = new Uint32Array(corners);
-  for (let c = 0; c < corners; c++) faces[slot[cornerEdge[c]!]!++] = cornerFace[c]!;
-  return { verts, cornerEdge, faceOffsets, faces, cornerFace, count };
+  return edgeTableOf(pairs.slice(0, 2 * count), cornerEdge, cornerFace, count);
 }
 
 /**
