@@ -418,10 +418,11 @@ function edgeLines(
   layout: OverlayLayout,
 ): BufferGeometry {
   const table = meshEdges({ offsets: s.offsets, indices: s.indices } as MeshArrays);
-  const firstCorner = new Int32Array(table.count).fill(-1);
-  for (let c = 0; c < s.indices.length; c++) {
-    const e = table.cornerEdge[c]!;
-    if (firstCorner[e]! < 0) firstCorner[e] = c;
+  // Edges are numbered as the faces' corners first meet them.
+  const firstCorner = new Int32Array(table.count);
+  for (let f = 0, e = 0; f < s.faceCount && e < table.count; f++) {
+    for (let c = s.offsets[f]!; c < s.offsets[f + 1]!; c++)
+      if (table.cornerEdge[c] === e) firstCorner[e++] = c;
   }
   const looseCount = loose ? Math.floor(loose.length / 2) : 0;
   const lines = table.count + looseCount;
