@@ -33,6 +33,24 @@ describe('shading normals of the drawn mesh', () => {
   });
 });
 
+describe('drawn corner positions', () => {
+  it.each([
+    ['sound', {}],
+    ['faulty', { faulty: true }],
+  ])('of random %s meshes are their vertices, corners naming missing ones at the origin', (_, options) => {
+    fc.assert(
+      fc.property(randomMeshArrays(options), (mesh) => {
+        const p = mesh.positions;
+        const at = (i: number) => (i < p.length ? p[i]! : 0);
+        const expected = Array.from(mesh.indices).flatMap((v) => [at(3 * v), at(3 * v + 1), at(3 * v + 2)]);
+        expect(Array.from(meshGpuGeometry(mesh).geometry.getAttribute('position').array)).toEqual(expected);
+        releaseMeshGeometry(mesh);
+      }),
+      { numRuns: 300 },
+    );
+  });
+});
+
 /** What the renderer does once a geometry's buffers are on the GPU: let-go arrays are dropped. */
 function upload(geometry: BufferGeometry): void {
   for (const attr of Object.values(geometry.attributes)) (attr as BufferAttribute).onUploadCallback();

@@ -7,7 +7,7 @@ import {
 } from '../../core/mesh';
 import { growBounds, measureBounds, settleBounds } from './grown-bounds';
 import { edgeGpu, releaseEdgeGeometry, transferEdgeGeometry } from './edge-geometry';
-import { type MeshTopology, meshTopology } from './mesh-topology';
+import { type MeshTopology, meshTopologyAndCorners } from './mesh-topology';
 import {
   anyReleased,
   blankReleased,
@@ -148,9 +148,15 @@ function fillColors(geometry: BufferGeometry, mesh: EvaluatedMesh, topology: Mes
   uploadWhole(color);
 }
 
-function fillAttributes(geometry: BufferGeometry, mesh: EvaluatedMesh, topology: MeshTopology): void {
+/** Writes every attribute whole; `positionsWritten` when the corner positions already are. */
+function fillAttributes(
+  geometry: BufferGeometry,
+  mesh: EvaluatedMesh,
+  topology: MeshTopology,
+  positionsWritten = false,
+): void {
   const position = attributeOf(geometry, 'position')!;
-  writeCorners('position', position.array as Float32Array, mesh, topology);
+  if (!positionsWritten) writeCorners('position', position.array as Float32Array, mesh, topology);
   uploadWhole(position);
   fillNormals(geometry, mesh, topology);
   fillUvs(geometry, mesh);
@@ -251,15 +257,16 @@ function hasColors(mesh: EvaluatedMesh): boolean {
 
 function buildGeometry(mesh: EvaluatedMesh): MeshGpuGeometry {
   const corners = cornerCount(mesh);
-  const topology = meshTopology(mesh);
+  const positions = new Float32Array(corners * 3);
+  const { topology, wroteCorners } = meshTopologyAndCorners(mesh, positions);
   const geometry = new BufferGeometry();
-  geometry.setAttribute('position', new BufferAttribute(new Float32Array(corners * 3), 3));
+  geometry.setAttribute('position', new BufferAttribute(positions, 3));
   geometry.setAttribute('normal', new BufferAttribute(firstArray(shadingNormals(mesh), corners * 3), 3));
   geometry.setAttribute('uv', new BufferAttribute(firstArray(mesh.uvs, corners * 2), 2));
   if (hasColors(mesh)) geometry.setAttribute('color', new BufferAttribute(new Float32Array(corners * 4), 4));
   geometry.setIndex(new BufferAttribute(topology.index, 1));
   for (const g of topology.groups) geometry.addGroup(g.start, g.count, g.materialIndex);
-  fillAttributes(geometry, mesh, topology);
+  fillAttributes(geometry, mesh, topology, wroteCorners);
   const record = { geometry, triFace: topology.triFace, topology, holders: 1 };
   releaseCorners(record, mesh);
   return record;
