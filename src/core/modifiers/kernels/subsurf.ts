@@ -315,14 +315,32 @@ function refinedEdgeValues<T extends Uint32Array | Float32Array>(
 }
 
 /**
- * Whether the refined edges can be read off the old ones: offsets that rise to the corner count,
+ * Corner arrays of levels refined from a level that refined cleanly and had no one-corner face,
+ * with the offsets and vertex count they were made with. Such a level
+ * refines cleanly in turn: its quads own corners 4q … 4q + 3 of existing vertices, and their four
+ * edges are two halves of distinct old edges and the inner edges of two distinct old corners.
+ */
+const cleanLevels = new WeakMap<Uint32Array, { offsets: Uint32Array; vertices: number }>();
+
+/** Notes a level refined from `mesh`, which refined cleanly, when it refines cleanly in turn. */
+function noteCleanLevel(mesh: EvaluatedMesh, out: EvaluatedMesh): void {
+  const { offsets } = mesh;
+  for (let f = 0; f + 1 < offsets.length; f++) if (offsets[f + 1]! - offsets[f]! === 1) return;
+  cleanLevels.set(out.indices, { offsets: out.offsets, vertices: Math.floor(out.positions.length / 3) });
+}
+
+/**
+ * Whether the refined edges can be read off the old ones: offsets that run from 0 to the corner count,
  * no face using one edge twice and no corner naming a missing vertex.
  */
 function refinesCleanly(mesh: EvaluatedMesh, edges: EdgeTable): boolean {
   const { offsets, indices } = mesh;
   const V = Math.floor(mesh.positions.length / 3);
+  const known = cleanLevels.get(indices);
+  if (known?.offsets === offsets && known.vertices === V) return true;
   const F = Math.max(0, offsets.length - 1);
-  if (F === 0 || offsets[F] !== indices.length) return false;
+  // Corners before the first face refine to a run of zeros that the next offsets fold into a face.
+  if (F === 0 || offsets[0] !== 0 || offsets[F] !== indices.length) return false;
   const oldEdge = edges.cornerEdge;
   let seenIn: Int32Array | null = null;
   for (let f = 0; f < F; f++) {
@@ -584,12 +602,15 @@ function refine(
 
   // A next level reads the refined edge table and the view's wire the refined edges, neither
   // hashing them again; the whole table is built only for a next level.
+  let clean: boolean;
   if (withNormals) {
     const pairs = refinedEdgePairs(mesh, edges);
     if (pairs) rememberEdgePairs(outIndices, pairs);
+    clean = pairs !== null;
   } else {
     const table = refinedEdgeTable(mesh, edges, outIndices);
     if (table) rememberMeshEdges(outIndices, table);
+    clean = table !== null;
   }
 
   const orig = mesh.origIndex;
@@ -615,6 +636,7 @@ function refine(
   if (mesh.vertex_groups !== undefined) out.vertex_groups = mesh.vertex_groups;
   if (mesh.auto_smooth_angle !== undefined) out.auto_smooth_angle = mesh.auto_smooth_angle;
   if (mesh.instances !== undefined) out.instances = mesh.instances;
+  if (clean) noteCleanLevel(mesh, out);
   return out;
 }
 
