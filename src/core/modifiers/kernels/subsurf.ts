@@ -28,6 +28,10 @@ function refinedPositions(
   const out = new Float32Array(3 * (V + E + F));
 
   const face = new Float64Array(3 * F);
+  // Smoothing also needs, per vertex, the sum of the face points over its corners: summed here,
+  // in the same face and corner order as a pass of its own would.
+  const around = new Float64Array(simple ? 0 : 3 * V);
+  const cornerCount = new Uint32Array(simple ? 0 : V);
   for (let f = 0; f < F; f++) {
     const start = offsets[f]!;
     const end = offsets[f + 1]!;
@@ -42,9 +46,20 @@ function refinedPositions(
     }
     const k = end - start || 1;
     const o = 3 * (V + E + f);
-    out[o] = face[3 * f] = x / k;
-    out[o + 1] = face[3 * f + 1] = y / k;
-    out[o + 2] = face[3 * f + 2] = z / k;
+    const fx = x / k;
+    const fy = y / k;
+    const fz = z / k;
+    out[o] = face[3 * f] = fx;
+    out[o + 1] = face[3 * f + 1] = fy;
+    out[o + 2] = face[3 * f + 2] = fz;
+    if (simple) continue;
+    for (let c = start; c < end; c++) {
+      const v = indices[c]!;
+      cornerCount[v]!++;
+      around[3 * v]! += fx;
+      around[3 * v + 1]! += fy;
+      around[3 * v + 2]! += fz;
+    }
   }
 
   // Crease of each edge: the largest of its corners' values; negative values act as no crease.
@@ -135,22 +150,6 @@ function refinedPositions(
   if (simple) {
     for (let v = 0; v < 3 * V; v++) out[v] = p[v]!;
     return out;
-  }
-  // Mean of the face points over each vertex's face corners.
-  const around = new Float64Array(3 * V);
-  const cornerCount = new Uint32Array(V);
-  for (let f = 0; f < F; f++) {
-    const end = offsets[f + 1]!;
-    const fx = face[3 * f]!;
-    const fy = face[3 * f + 1]!;
-    const fz = face[3 * f + 2]!;
-    for (let c = offsets[f]!; c < end; c++) {
-      const v = indices[c]!;
-      cornerCount[v]!++;
-      around[3 * v]! += fx;
-      around[3 * v + 1]! += fy;
-      around[3 * v + 2]! += fz;
-    }
   }
   for (let v = 0; v < V; v++) {
     const n = valence[v]!;
@@ -471,7 +470,9 @@ export function refinedEdgeTable(
     }
   }
   if (outIndices.length !== 4 * C) return null;
-  return edgeTableOf(verts.slice(0, 2 * count), cornerEdge, cornerFace, count);
+  // Every edge is new unless an edge joins a vertex to itself: the list is whole, no copy to cut.
+  const used = 2 * count === verts.length ? verts : verts.slice(0, 2 * count);
+  return edgeTableOf(used, cornerEdge, cornerFace, count);
 }
 
 const keepFlag = (value: number): number => value;
@@ -614,7 +615,7 @@ function refine(
   }
 
   const orig = mesh.origIndex;
-  const origIndex = new Int32Array(V + E + F).fill(-1);
+  const origIndex = new Int32Array(V + E + F).fill(-1, V);
   for (let v = 0; v < V; v++) origIndex[v] = orig ? orig[v]! : v;
 
   const out: EvaluatedMesh = {
