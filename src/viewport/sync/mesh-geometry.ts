@@ -22,8 +22,8 @@ import { TouchedRanges, uploadWhole } from './update-ranges';
 /** GPU triangle geometry of one evaluated mesh: one vertex a face corner, in corner order. */
 export interface MeshGpuGeometry {
   geometry: BufferGeometry;
-  /** Face of each triangle. */
-  triFace: Uint32Array;
+  /** Face of each triangle, made when first read. */
+  readonly triFace: Uint32Array;
   topology: MeshTopology;
   /** Meshes sharing this record (see `reuseMeshGeometry`); released with the last. */
   holders: number;
@@ -267,7 +267,14 @@ function buildGeometry(mesh: EvaluatedMesh): MeshGpuGeometry {
   geometry.setIndex(new BufferAttribute(topology.index, 1));
   for (const g of topology.groups) geometry.addGroup(g.start, g.count, g.materialIndex);
   fillAttributes(geometry, mesh, topology, wroteCorners);
-  const record = { geometry, triFace: topology.triFace, topology, holders: 1 };
+  const record: MeshGpuGeometry = {
+    geometry,
+    topology,
+    holders: 1,
+    get triFace() {
+      return topology.triFace;
+    },
+  };
   releaseCorners(record, mesh);
   return record;
 }
@@ -323,6 +330,15 @@ export function transferMeshGeometry(old: EvaluatedMesh, next: EvaluatedMesh): b
   if (!curvesOf(old) && !curvesOf(next) && old.looseEdges === next.looseEdges)
     transferEdgeGeometry(old, next, true, moved);
   return true;
+}
+
+/** Puts a record's triangle-to-face map on a drawable's user data, made when first read there. */
+export function setTriangleFaces(userData: Record<string, unknown>, record: MeshGpuGeometry): void {
+  Object.defineProperty(userData, 'triFace', {
+    configurable: true,
+    enumerable: true,
+    get: () => record.triFace,
+  });
 }
 
 /** Drops a mesh's GPU caches; buffers are released once no mesh holds them. */

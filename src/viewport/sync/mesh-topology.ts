@@ -16,7 +16,7 @@ export interface MeshTopology {
   /** Triangles over corners (one GPU vertex a corner), grouped by material. */
   index: Uint16Array | Uint32Array;
   /** Face of each triangle. */
-  triFace: Uint32Array;
+  readonly triFace: Uint32Array;
   groups: DrawGroup[];
   /** Largest vertex index the corners name, −1 without corners. */
   maxVertex: number;
@@ -102,9 +102,7 @@ function oneGroupTopology(
   // Written as 32-bit whatever the size: stores into one array type stay fast; small meshes are
   // narrowed after.
   const index = new Uint32Array(tris * 3);
-  const triFace = new Uint32Array(tris);
   const scratch: number[] = [];
-  let t = 0;
   let o = 0;
   for (let f = 0; f < faces; f++) {
     const s = offsets[f]!;
@@ -164,8 +162,6 @@ function oneGroupTopology(
         index[o + 5] = s + 3;
       }
       o += 6;
-      triFace[t++] = f;
-      triFace[t++] = f;
       continue;
     }
     if (corners) gatherCorners(corners, p, indices, s, s + n);
@@ -174,13 +170,11 @@ function oneGroupTopology(
       index[o + 1] = s + 1;
       index[o + 2] = s + 2;
       o += 3;
-      triFace[t++] = f;
     } else if (n > 4) {
       scratch.length = 0;
       triangulateFace(p, indices.subarray(s, s + n), scratch, s);
       for (let k = 0; k < 3 * (n - 2); k++) index[o + k] = scratch[k] ?? s;
       o += 3 * (n - 2);
-      for (let k = 0; k < n - 2; k++) triFace[t++] = f;
     }
   }
   if (corners) {
@@ -192,7 +186,34 @@ function oneGroupTopology(
   const groups = tris > 0 ? [{ start: 0, count: tris * 3, materialIndex }] : [];
   const narrow = cornerTotal > 65535 ? index : new Uint16Array(index);
   const material = mesh.material_index;
-  return { offsets, indices, material, index: narrow, triFace, groups, maxVertex, usedVertices };
+  const topology = { offsets, indices, material, index: narrow, groups, maxVertex, usedVertices };
+  return withTriangleFaces(topology, () => oneGroupTriangleFaces(offsets, faces, tris));
+}
+
+/** The face of each triangle `oneGroupTopology` makes: faces in order, n − 2 for n ≥ 3 corners. */
+function oneGroupTriangleFaces(offsets: Uint32Array, faces: number, tris: number): Uint32Array {
+  const triFace = new Uint32Array(tris);
+  let t = 0;
+  for (let f = 0; f < faces; f++) {
+    const n = offsets[f + 1]! - offsets[f]!;
+    for (let k = 2; k < n; k++) triFace[t++] = f;
+  }
+  return triFace;
+}
+
+/**
+ * The topology with its triangle-to-face map made when first read: few read it (picking on the
+ * drawn mesh), and writing it in the triangle pass costs about a fifth of that pass.
+ */
+function withTriangleFaces(topology: Omit<MeshTopology, 'triFace'>, make: () => Uint32Array): MeshTopology {
+  let made: Uint32Array | undefined;
+  return Object.defineProperty(topology, 'triFace', {
+    enumerable: true,
+    get: () => {
+      made ??= make();
+      return made;
+    },
+  }) as MeshTopology;
 }
 
 /** `fast` false takes the general path for every mesh: the one the faster paths must agree with. */
