@@ -246,6 +246,24 @@ describe('direct GPU writes', () => {
     expect(sub.drawables.entry(p.obId)!.mesh!.geometry.getAttribute('position').array).toEqual(drawn);
   });
 
+  it("writes the drawn normals into the view's own copy, never into the mesh's, which undo shares", () => {
+    const scene = sculptScene(gridMesh(2, 2, 2));
+    const drawn = () => scene.drawables.entry(scene.object.id)!.mesh!.geometry.getAttribute('normal');
+    // Until a brush writes them, the view draws the mesh's own normals.
+    expect(drawn().array).toBe(scene.mesh.normals);
+    const kept = Array.from(scene.mesh.normals);
+    const proxy = getPaintProxy()!;
+    beginMeshEdit(proxy, scene.mesh, () => writableArray(scene.mesh, 'positions'));
+    expect(proxy.direct).toBe(true);
+    proxy.liveGeometry();
+    expect(drawn().array).not.toBe(scene.mesh.normals);
+    expect(Array.from(drawn().array)).toEqual(kept);
+    proxy.positions[3 * 4 + 2] = 0.5;
+    proxy.writeFaces(proxy.updateNormals(Int32Array.of(4), 1), undefined);
+    expect(Array.from(drawn().array)).not.toEqual(kept);
+    expect(Array.from(scene.mesh.normals)).toEqual(kept);
+  });
+
   it('gives smooth faces their vertex normals and flat faces their face normal on every corner', () => {
     const { proxy, mesh, attr } = directProxy();
     mesh.smooth = Uint8Array.of(1, 0, 0, 0);

@@ -3,6 +3,7 @@
  * so a corner's slot is its index. Only the corner range touched since the last flush is uploaded.
  */
 import type { BufferAttribute, BufferGeometry, Mesh } from 'three';
+import { ownDrawnNormals } from '../../viewport/sync/mesh-geometry';
 import { paintDrawables } from '../platform/drawables';
 import type { PaintMeshProxy } from './paint-mesh-proxy';
 
@@ -26,7 +27,10 @@ export function liveGeometryOf(proxy: PaintMeshProxy): BufferGeometry | null {
   const geo = drawableMeshOf(proxy)?.geometry;
   if (!geo) return null;
   const position = attributeOf(geo, 'position');
-  return position?.count === proxy.nc && attributeOf(geo, 'normal')?.count === proxy.nc ? geo : null;
+  if (position?.count !== proxy.nc || attributeOf(geo, 'normal')?.count !== proxy.nc) return null;
+  // Brushes write the normals in place: not into the mesh's own array, which undo shares.
+  ownDrawnNormals(geo);
+  return geo;
 }
 
 export function writeProxyFaces(

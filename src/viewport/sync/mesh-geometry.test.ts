@@ -1,7 +1,7 @@
 import fc from 'fast-check';
-import { type Box3, BufferGeometry, type Sphere } from 'three';
+import { type Box3, type BufferAttribute, BufferGeometry, type Sphere } from 'three';
 import { describe, expect, it } from 'vitest';
-import { cubeMesh, type EvaluatedMesh } from '../../core/mesh';
+import { cubeMesh, type EvaluatedMesh, facesAroundVertices, noteMovedVertices } from '../../core/mesh';
 import { randomMeshArrays } from '../../core/mesh/testing/random-mesh-arrays';
 import { meshGpuGeometry, releaseMeshGeometry, transferMeshGeometry } from './mesh-geometry';
 
@@ -30,6 +30,93 @@ describe('shading normals of the drawn mesh', () => {
       Array.from(cube.normals),
     );
     releaseMeshGeometry(second);
+  });
+});
+
+describe('drawn corner positions', () => {
+  it.each([
+    ['sound', {}],
+    ['faulty', { faulty: true }],
+  ])('of random %s meshes are their vertices, corners naming missing ones at the origin', (_, options) => {
+    fc.assert(
+      fc.property(randomMeshArrays(options), (mesh) => {
+        const p = mesh.positions;
+        const at = (i: number) => (i < p.length ? p[i]! : 0);
+        const expected = Array.from(mesh.indices).flatMap((v) => [at(3 * v), at(3 * v + 1), at(3 * v + 2)]);
+        expect(Array.from(meshGpuGeometry(mesh).geometry.getAttribute('position').array)).toEqual(expected);
+        releaseMeshGeometry(mesh);
+      }),
+      { numRuns: 300 },
+    );
+  });
+});
+
+/** What the renderer does once a geometry's buffers are on the GPU: let-go arrays are dropped. */
+function upload(geometry: BufferGeometry): void {
+  for (const attr of Object.values(geometry.attributes)) (attr as BufferAttribute).onUploadCallback();
+  geometry.index?.onUploadCallback();
+}
+
+/**
+ * A mesh whose listed vertices moved, noted as edits note them; the normals of their faces are
+ * new too (noted alike) unless `wholeNormals`, which gives every corner a new unnoted normal.
+ */
+function movedMesh(
+  mesh: EvaluatedMesh,
+  moved: Uint32Array,
+  shift: number,
+  wholeNormals: boolean,
+): EvaluatedMesh {
+  const positions = mesh.positions.slice();
+  for (const v of moved) if (3 * v + 2 < positions.length) positions[3 * v + 2]! += shift;
+  noteMovedVertices(positions, mesh.positions, moved);
+  const normals = wholeNormals ? mesh.normals.map((n) => n + shift) : mesh.normals.slice();
+  if (!wholeNormals) {
+    for (const f of facesAroundVertices(mesh, moved))
+      for (let k = 3 * mesh.offsets[f]!; k < 3 * mesh.offsets[f + 1]!; k++) normals[k] = shift;
+    noteMovedVertices(normals, mesh.normals, moved);
+  }
+  return { ...mesh, positions, normals };
+}
+
+describe('drawn normals that are the mesh arrays themselves', () => {
+  it('of random meshes moved in part or whole are those of a fresh build, and no mesh array is written', () => {
+    const step = fc.record({
+      moved: fc.uniqueArray(fc.nat(12), { maxLength: 6 }),
+      shift: fc.integer({ min: 1, max: 4 }),
+      wholeNormals: fc.boolean(),
+      uploaded: fc.boolean(),
+    });
+    fc.assert(
+      fc.property(
+        randomMeshArrays({ faulty: true }),
+        fc.array(step, { minLength: 1, maxLength: 4 }),
+        (first, steps) => {
+          const meshes = [first];
+          const kept = [Array.from(first.normals)];
+          const { geometry } = meshGpuGeometry(first);
+          for (const s of steps) {
+            if (s.uploaded) upload(geometry);
+            const last = meshes[meshes.length - 1]!;
+            const next = movedMesh(
+              last,
+              Uint32Array.from(s.moved.sort((a, b) => a - b)),
+              s.shift,
+              s.wholeNormals,
+            );
+            expect(transferMeshGeometry(last, next)).toBe(true);
+            meshes.push(next);
+            kept.push(Array.from(next.normals));
+            const fresh = { ...next };
+            expect(Array.from(geometry.getAttribute('normal').array)).toEqual(normalsOf(fresh));
+            releaseMeshGeometry(fresh);
+          }
+          expect(meshes.map((m) => Array.from(m.normals))).toEqual(kept);
+          releaseMeshGeometry(meshes[meshes.length - 1]!);
+        },
+      ),
+      { numRuns: 300 },
+    );
   });
 });
 

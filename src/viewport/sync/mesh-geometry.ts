@@ -7,7 +7,7 @@ import {
 } from '../../core/mesh';
 import { growBounds, measureBounds, settleBounds } from './grown-bounds';
 import { edgeGpu, releaseEdgeGeometry, transferEdgeGeometry } from './edge-geometry';
-import { type MeshTopology, meshTopology } from './mesh-topology';
+import { type MeshTopology, meshTopologyAndCorners } from './mesh-topology';
 import {
   anyReleased,
   blankReleased,
@@ -22,8 +22,8 @@ import { TouchedRanges, uploadWhole } from './update-ranges';
 /** GPU triangle geometry of one evaluated mesh: one vertex a face corner, in corner order. */
 export interface MeshGpuGeometry {
   geometry: BufferGeometry;
-  /** Face of each triangle. */
-  triFace: Uint32Array;
+  /** Face of each triangle, made when first read. */
+  readonly triFace: Uint32Array;
   topology: MeshTopology;
   /** Meshes sharing this record (see `reuseMeshGeometry`); released with the last. */
   holders: number;
@@ -91,34 +91,54 @@ function writeCorners(
   else fillCorners(out, mesh.colors, [1, 1, 1, 1]);
 }
 
-function fillNormals(geometry: BufferGeometry, mesh: EvaluatedMesh, topology: MeshTopology): void {
-  const normal = attributeOf(geometry, 'normal')!;
-  writeCorners('normal', normal.array as Float32Array, mesh, topology);
-  uploadWhole(normal);
+/**
+ * Attributes that draw an array of the mesh itself rather than a copy of it (UVs, shading
+ * normals): no copy to make and hold. Nothing may write these in place, since undo may share the
+ * mesh's arrays: whoever writes drawn arrays in place first takes a copy (`ownDrawnNormals`).
+ */
+const borrowed = new WeakSet<BufferAttribute>();
+
+/** Draws `source` itself when it is a float array of the attribute's size, else `fill`s an array of the view's own. */
+function borrowOrFill(
+  attr: BufferAttribute,
+  source: Float32Array | undefined,
+  fill: (out: Float32Array) => void,
+): void {
+  if (source instanceof Float32Array && source.length === attr.count * attr.itemSize) {
+    attr.array = source;
+    borrowed.add(attr);
+  } else {
+    if (borrowed.delete(attr)) attr.array = new Float32Array(attr.count * attr.itemSize);
+    fill(attr.array as Float32Array);
+  }
+  uploadWhole(attr);
 }
 
-/** UV attributes that draw a mesh's own array rather than a copy of it. */
-const sharedUvs = new WeakSet<BufferAttribute>();
-
-function fitsUvs(mesh: EvaluatedMesh, corners: number): boolean {
-  return mesh.uvs instanceof Float32Array && mesh.uvs.length === 2 * corners;
+function fillNormals(geometry: BufferGeometry, mesh: EvaluatedMesh, topology: MeshTopology): void {
+  const normal = attributeOf(geometry, 'normal')!;
+  borrowOrFill(normal, shadingNormals(mesh), (out) => writeCorners('normal', out, mesh, topology));
 }
 
 /**
- * Nothing writes into drawn UVs (brushes write positions, normals, colours and attributes of
- * their own), so the attribute draws the mesh's UVs themselves: no copy to make and hold. Were
- * they written into, the mesh's array, which undo may share, would change with them.
+ * Gives the drawn normals an array of their own in place of the mesh's, before a writer that
+ * changes them in place (a brush writing the GPU buffers directly). The GPU already holds the
+ * same values: nothing is uploaded again.
  */
+export function ownDrawnNormals(geometry: BufferGeometry): void {
+  const normal = attributeOf(geometry, 'normal');
+  if (!normal || !borrowed.delete(normal)) return;
+  normal.array = (normal.array as Float32Array).slice();
+}
+
+/** The mesh's array when an attribute may draw it, else a new one: the fill borrows or writes it. */
+function firstArray(source: Float32Array | undefined, length: number): Float32Array {
+  return source instanceof Float32Array && source.length === length ? source : new Float32Array(length);
+}
+
+/** Nothing writes into drawn UVs (brushes write positions, normals, colours and attributes of their own). */
 function fillUvs(geometry: BufferGeometry, mesh: EvaluatedMesh): void {
   const uv = attributeOf(geometry, 'uv')!;
-  if (fitsUvs(mesh, uv.count)) {
-    uv.array = mesh.uvs;
-    sharedUvs.add(uv);
-  } else {
-    if (sharedUvs.delete(uv)) uv.array = new Float32Array(2 * uv.count);
-    fillCorners(uv.array as Float32Array, mesh.uvs);
-  }
-  uploadWhole(uv);
+  borrowOrFill(uv, mesh.uvs, (out) => fillCorners(out, mesh.uvs));
 }
 
 function fillColors(geometry: BufferGeometry, mesh: EvaluatedMesh, topology: MeshTopology): void {
@@ -128,9 +148,15 @@ function fillColors(geometry: BufferGeometry, mesh: EvaluatedMesh, topology: Mes
   uploadWhole(color);
 }
 
-function fillAttributes(geometry: BufferGeometry, mesh: EvaluatedMesh, topology: MeshTopology): void {
+/** Writes every attribute whole; `positionsWritten` when the corner positions already are. */
+function fillAttributes(
+  geometry: BufferGeometry,
+  mesh: EvaluatedMesh,
+  topology: MeshTopology,
+  positionsWritten = false,
+): void {
   const position = attributeOf(geometry, 'position')!;
-  writeCorners('position', position.array as Float32Array, mesh, topology);
+  if (!positionsWritten) writeCorners('position', position.array as Float32Array, mesh, topology);
   uploadWhole(position);
   fillNormals(geometry, mesh, topology);
   fillUvs(geometry, mesh);
@@ -192,18 +218,22 @@ function refillMoved(
     }
   }
   touched.uploadTo(position);
-  if (!normalsFollow(old, next, moved)) fillNormals(geometry, next, record.topology);
-  else if (shadingNormals(old) !== shadingNormals(next)) {
-    const normal = attributeOf(geometry, 'normal')!;
+  const normal = attributeOf(geometry, 'normal')!;
+  const source = shadingNormals(next);
+  // An attribute drawing the mesh's normals draws the new ones: only their upload is partial.
+  const own = !borrowed.has(normal);
+  if (!normalsFollow(old, next, moved) || (!own && !(source instanceof Float32Array)))
+    fillNormals(geometry, next, record.topology);
+  else if (shadingNormals(old) !== source && source) {
+    if (!own) normal.array = source;
     const out = normal.array as Float32Array;
-    const source = shadingNormals(next)!;
     const faceRanges = new TouchedRanges();
     const faces = facesAroundVertices(next, moved);
     for (let i = 0; i < faces.length; i++) {
       const f = faces[i]!;
       const start = next.offsets[f]!;
       const end = next.offsets[f + 1]!;
-      for (let k = 3 * start; k < 3 * end; k++) out[k] = source[k]!;
+      if (own) for (let k = 3 * start; k < 3 * end; k++) out[k] = source[k]!;
       faceRanges.add(start, end - start);
     }
     faceRanges.uploadTo(normal);
@@ -227,17 +257,24 @@ function hasColors(mesh: EvaluatedMesh): boolean {
 
 function buildGeometry(mesh: EvaluatedMesh): MeshGpuGeometry {
   const corners = cornerCount(mesh);
-  const topology = meshTopology(mesh);
+  const positions = new Float32Array(corners * 3);
+  const { topology, wroteCorners } = meshTopologyAndCorners(mesh, positions);
   const geometry = new BufferGeometry();
-  geometry.setAttribute('position', new BufferAttribute(new Float32Array(corners * 3), 3));
-  geometry.setAttribute('normal', new BufferAttribute(new Float32Array(corners * 3), 3));
-  const uvs = fitsUvs(mesh, corners) ? mesh.uvs : new Float32Array(corners * 2);
-  geometry.setAttribute('uv', new BufferAttribute(uvs, 2));
+  geometry.setAttribute('position', new BufferAttribute(positions, 3));
+  geometry.setAttribute('normal', new BufferAttribute(firstArray(shadingNormals(mesh), corners * 3), 3));
+  geometry.setAttribute('uv', new BufferAttribute(firstArray(mesh.uvs, corners * 2), 2));
   if (hasColors(mesh)) geometry.setAttribute('color', new BufferAttribute(new Float32Array(corners * 4), 4));
   geometry.setIndex(new BufferAttribute(topology.index, 1));
   for (const g of topology.groups) geometry.addGroup(g.start, g.count, g.materialIndex);
-  fillAttributes(geometry, mesh, topology);
-  const record = { geometry, triFace: topology.triFace, topology, holders: 1 };
+  fillAttributes(geometry, mesh, topology, wroteCorners);
+  const record: MeshGpuGeometry = {
+    geometry,
+    topology,
+    holders: 1,
+    get triFace() {
+      return topology.triFace;
+    },
+  };
   releaseCorners(record, mesh);
   return record;
 }
@@ -295,6 +332,15 @@ export function transferMeshGeometry(old: EvaluatedMesh, next: EvaluatedMesh): b
   return true;
 }
 
+/** Puts a record's triangle-to-face map on a drawable's user data, made when first read there. */
+export function setTriangleFaces(userData: Record<string, unknown>, record: MeshGpuGeometry): void {
+  Object.defineProperty(userData, 'triFace', {
+    configurable: true,
+    enumerable: true,
+    get: () => record.triFace,
+  });
+}
+
 /** Drops a mesh's GPU caches; buffers are released once no mesh holds them. */
 export function releaseMeshGeometry(mesh: EvaluatedMesh): void {
   const record = gpuCache.get(mesh);
@@ -314,8 +360,8 @@ function releaseCorners(record: MeshGpuGeometry, mesh: EvaluatedMesh): void {
   const geometry = record.geometry;
   for (const name of ['position', 'normal', 'uv', 'color'] as const) {
     const attr = attributeOf(geometry, name);
-    // Drawn UVs that are the mesh's own hold nothing of their own to let go.
-    if (!attr || sharedUvs.has(attr)) continue;
+    // Arrays that are the mesh's own hold nothing of their own to let go.
+    if (!attr || borrowed.has(attr)) continue;
     const length = attr.array.length;
     releasableArray(geometry, attr, () => {
       const out = new Float32Array(length);

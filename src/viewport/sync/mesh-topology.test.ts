@@ -2,7 +2,7 @@ import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { type EvaluatedMesh, gridMesh, meshFromFaces } from '../../core/mesh';
 import { randomMeshArrays } from '../../core/mesh/testing/random-mesh-arrays';
-import { buildTopology } from './mesh-topology';
+import { buildTopology, meshTopologyAndCorners } from './mesh-topology';
 
 /** Every field of the faster path's topology against the general one's, array types included. */
 function expectGeneralTopology(mesh: EvaluatedMesh): void {
@@ -10,6 +10,14 @@ function expectGeneralTopology(mesh: EvaluatedMesh): void {
   const general = buildTopology(mesh, false);
   expect(fast.index.constructor).toBe(general.index.constructor);
   expect(fast).toEqual(general);
+  // Built with the corner positions on the way: the same topology, and every corner's vertex.
+  const fresh = { ...mesh, indices: mesh.indices.slice() };
+  const corners = new Float32Array(3 * mesh.indices.length).fill(-99);
+  const { topology, wroteCorners } = meshTopologyAndCorners(fresh, corners);
+  expect({ ...topology, indices: mesh.indices }).toEqual(general);
+  const p = mesh.positions;
+  const gathered = Array.from(mesh.indices).flatMap((v) => [p[3 * v], p[3 * v + 1], p[3 * v + 2]]);
+  if (wroteCorners) expect(Array.from(corners)).toEqual(gathered);
 }
 
 // A square outline that runs in to a square hole along one edge, round it and back out.

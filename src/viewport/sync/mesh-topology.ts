@@ -16,7 +16,7 @@ export interface MeshTopology {
   /** Triangles over corners (one GPU vertex a corner), grouped by material. */
   index: Uint16Array | Uint32Array;
   /** Face of each triangle. */
-  triFace: Uint32Array;
+  readonly triFace: Uint32Array;
   groups: DrawGroup[];
   /** Largest vertex index the corners name, −1 without corners. */
   maxVertex: number;
@@ -27,13 +27,11 @@ export interface MeshTopology {
 const topologies = new WeakMap<Uint32Array, MeshTopology>();
 
 /** Cached under the corner array, which is never changed in place. */
-export function meshTopology(mesh: EvaluatedMesh): MeshTopology {
+function cachedTopology(mesh: EvaluatedMesh): MeshTopology | undefined {
   const cached = topologies.get(mesh.indices);
-  const material = mesh.material_index;
-  if (cached && cached.offsets === mesh.offsets && cached.material === material) return cached;
-  const topology = buildTopology(mesh);
-  topologies.set(mesh.indices, topology);
-  return topology;
+  return cached && cached.offsets === mesh.offsets && cached.material === mesh.material_index
+    ? cached
+    : undefined;
 }
 
 /** Faces whose offsets are in order and inside the corner array; a broken tail is dropped. */
@@ -64,9 +62,27 @@ function soleMaterial(material: Uint16Array | undefined, faces: number): number 
   return inRange < faces && first !== 0 ? -1 : first;
 }
 
+/** Corner positions `from` … `to` − 1 from their vertices, every one of which exists. */
+function gatherCorners(
+  out: Float32Array,
+  p: Float32Array,
+  indices: Uint32Array,
+  from: number,
+  to: number,
+): void {
+  for (let c = from; c < to; c++) {
+    const v = 3 * indices[c]!;
+    out[3 * c] = p[v]!;
+    out[3 * c + 1] = p[v + 1]!;
+    out[3 * c + 2] = p[v + 2]!;
+  }
+}
+
 /**
  * Triangles of a mesh whose faces share one material and name only existing vertices, which is
  * what subdivision and most modifiers give: one pass in face order, no sort, no per-face lookups.
+ * With `corners`, the corner positions are written in the same pass (a quad's diagonal reads
+ * them anyway), so the vertices are gathered once.
  */
 function oneGroupTopology(
   mesh: EvaluatedMesh,
@@ -74,9 +90,10 @@ function oneGroupTopology(
   materialIndex: number,
   maxVertex: number,
   usedVertices: number,
+  corners?: Float32Array,
 ): MeshTopology {
   const { offsets, indices, positions: p } = mesh;
-  const corners = indices.length;
+  const cornerTotal = indices.length;
   let tris = 0;
   for (let f = 0; f < faces; f++) {
     const n = offsets[f + 1]! - offsets[f]!;
@@ -85,9 +102,7 @@ function oneGroupTopology(
   // Written as 32-bit whatever the size: stores into one array type stay fast; small meshes are
   // narrowed after.
   const index = new Uint32Array(tris * 3);
-  const triFace = new Uint32Array(tris);
   const scratch: number[] = [];
-  let t = 0;
   let o = 0;
   for (let f = 0; f < faces; f++) {
     const s = offsets[f]!;
@@ -97,13 +112,40 @@ function oneGroupTopology(
       const b = 3 * indices[s + 1]!;
       const c = 3 * indices[s + 2]!;
       const d = 3 * indices[s + 3]!;
-      let dx = p[a]! - p[c]!;
-      let dy = p[a + 1]! - p[c + 1]!;
-      let dz = p[a + 2]! - p[c + 2]!;
+      const xa = p[a]!;
+      const ya = p[a + 1]!;
+      const za = p[a + 2]!;
+      const xb = p[b]!;
+      const yb = p[b + 1]!;
+      const zb = p[b + 2]!;
+      const xc = p[c]!;
+      const yc = p[c + 1]!;
+      const zc = p[c + 2]!;
+      const xd = p[d]!;
+      const yd = p[d + 1]!;
+      const zd = p[d + 2]!;
+      if (corners) {
+        const k = 3 * s;
+        corners[k] = xa;
+        corners[k + 1] = ya;
+        corners[k + 2] = za;
+        corners[k + 3] = xb;
+        corners[k + 4] = yb;
+        corners[k + 5] = zb;
+        corners[k + 6] = xc;
+        corners[k + 7] = yc;
+        corners[k + 8] = zc;
+        corners[k + 9] = xd;
+        corners[k + 10] = yd;
+        corners[k + 11] = zd;
+      }
+      let dx = xa - xc;
+      let dy = ya - yc;
+      let dz = za - zc;
       const ac = dx * dx + dy * dy + dz * dz;
-      dx = p[b]! - p[d]!;
-      dy = p[b + 1]! - p[d + 1]!;
-      dz = p[b + 2]! - p[d + 2]!;
+      dx = xb - xd;
+      dy = yb - yd;
+      dz = zb - zd;
       if (ac <= dx * dx + dy * dy + dz * dz) {
         index[o] = s;
         index[o + 1] = s + 1;
@@ -120,30 +162,86 @@ function oneGroupTopology(
         index[o + 5] = s + 3;
       }
       o += 6;
-      triFace[t++] = f;
-      triFace[t++] = f;
-    } else if (n === 3) {
+      continue;
+    }
+    if (corners) gatherCorners(corners, p, indices, s, s + n);
+    if (n === 3) {
       index[o] = s;
       index[o + 1] = s + 1;
       index[o + 2] = s + 2;
       o += 3;
-      triFace[t++] = f;
     } else if (n > 4) {
       scratch.length = 0;
       triangulateFace(p, indices.subarray(s, s + n), scratch, s);
       for (let k = 0; k < 3 * (n - 2); k++) index[o + k] = scratch[k] ?? s;
       o += 3 * (n - 2);
-      for (let k = 0; k < n - 2; k++) triFace[t++] = f;
     }
   }
+  if (corners) {
+    // Corners outside every face: before the first, after the last sound one.
+    const first = faces > 0 ? offsets[0]! : 0;
+    gatherCorners(corners, p, indices, 0, first);
+    gatherCorners(corners, p, indices, faces > 0 ? offsets[faces]! : 0, cornerTotal);
+  }
   const groups = tris > 0 ? [{ start: 0, count: tris * 3, materialIndex }] : [];
-  const narrow = corners > 65535 ? index : new Uint16Array(index);
+  const narrow = cornerTotal > 65535 ? index : new Uint16Array(index);
   const material = mesh.material_index;
-  return { offsets, indices, material, index: narrow, triFace, groups, maxVertex, usedVertices };
+  const topology = { offsets, indices, material, index: narrow, groups, maxVertex, usedVertices };
+  return withTriangleFaces(topology, () => oneGroupTriangleFaces(offsets, faces, tris));
+}
+
+/** The face of each triangle `oneGroupTopology` makes: faces in order, n − 2 for n ≥ 3 corners. */
+function oneGroupTriangleFaces(offsets: Uint32Array, faces: number, tris: number): Uint32Array {
+  const triFace = new Uint32Array(tris);
+  let t = 0;
+  for (let f = 0; f < faces; f++) {
+    const n = offsets[f + 1]! - offsets[f]!;
+    for (let k = 2; k < n; k++) triFace[t++] = f;
+  }
+  return triFace;
+}
+
+/**
+ * The topology with its triangle-to-face map made when first read: few read it (picking on the
+ * drawn mesh), and writing it in the triangle pass costs about a fifth of that pass.
+ */
+function withTriangleFaces(topology: Omit<MeshTopology, 'triFace'>, make: () => Uint32Array): MeshTopology {
+  let made: Uint32Array | undefined;
+  return Object.defineProperty(topology, 'triFace', {
+    enumerable: true,
+    get: () => {
+      made ??= make();
+      return made;
+    },
+  }) as MeshTopology;
 }
 
 /** `fast` false takes the general path for every mesh: the one the faster paths must agree with. */
 export function buildTopology(mesh: EvaluatedMesh, fast = true): MeshTopology {
+  return topologyOf(mesh, fast, undefined).topology;
+}
+
+/**
+ * The topology of a mesh (cached, see `cachedTopology`), and whether `corners` (3 floats a corner)
+ * was given the corner positions on the way, which building it on the one-material path does;
+ * otherwise the caller writes them whole.
+ */
+export function meshTopologyAndCorners(
+  mesh: EvaluatedMesh,
+  corners: Float32Array,
+): { topology: MeshTopology; wroteCorners: boolean } {
+  const cached = cachedTopology(mesh);
+  if (cached) return { topology: cached, wroteCorners: false };
+  const made = topologyOf(mesh, true, corners);
+  topologies.set(mesh.indices, made.topology);
+  return made;
+}
+
+function topologyOf(
+  mesh: EvaluatedMesh,
+  fast: boolean,
+  cornerPositions: Float32Array | undefined,
+): { topology: MeshTopology; wroteCorners: boolean } {
   const { offsets, indices, positions } = mesh;
   const material = mesh.material_index;
   const corners = indices.length;
@@ -160,7 +258,10 @@ export function buildTopology(mesh: EvaluatedMesh, fast = true): MeshTopology {
   for (let v = 0; v < vertices; v++) usedVertices += named[v]!;
   if (fast && 3 * maxVertex + 2 < positions.length) {
     const sole = soleMaterial(material, faces);
-    if (sole >= 0) return oneGroupTopology(mesh, faces, sole, maxVertex, usedVertices);
+    if (sole >= 0) {
+      const topology = oneGroupTopology(mesh, faces, sole, maxVertex, usedVertices, cornerPositions);
+      return { topology, wroteCorners: cornerPositions !== undefined };
+    }
   }
 
   // Counting sort by material: one draw group per material in use, in ascending order.
@@ -223,5 +324,8 @@ export function buildTopology(mesh: EvaluatedMesh, fast = true): MeshTopology {
     }
     cursor[m] = t;
   }
-  return { offsets, indices, material, index, triFace, groups, maxVertex, usedVertices };
+  return {
+    topology: { offsets, indices, material, index, triFace, groups, maxVertex, usedVertices },
+    wroteCorners: false,
+  };
 }

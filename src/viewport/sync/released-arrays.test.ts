@@ -50,7 +50,7 @@ function lifted(source: EvaluatedMesh, dz: number): EvaluatedMesh {
 afterEach(() => allowArrayRelease(true));
 
 describe('drawn corner arrays let go once uploaded', () => {
-  it.each(['position', 'normal', 'color'])(
+  it.each(['position', 'color'])(
     'the %s array is let go at the first upload and made again identically',
     (name) => {
       const m = painted();
@@ -65,12 +65,15 @@ describe('drawn corner arrays let go once uploaded', () => {
     },
   );
 
-  it("keeps drawing the UVs that are the mesh's own: there is no copy to let go", () => {
+  it.each([
+    ['uv', (m: EvaluatedMesh) => m.uvs],
+    ['normal', (m: EvaluatedMesh) => m.custom_normals],
+  ])("keeps drawing the %s array that is the mesh's own: there is no copy to let go", (name, own) => {
     const m = painted();
-    const attr = meshGpuGeometry(m).geometry.getAttribute('uv') as BufferAttribute;
+    const attr = meshGpuGeometry(m).geometry.getAttribute(name) as BufferAttribute;
     upload(meshGpuGeometry(m).geometry);
     expect(isReleased(attr)).toBe(false);
-    expect(attr.array).toBe(m.uvs);
+    expect(attr.array).toBe(own(m));
     releaseMeshGeometry(m);
   });
 
@@ -118,7 +121,7 @@ describe('drawn corner arrays let go once uploaded', () => {
     upload(geometry);
     const next = { ...first };
     expect(transferMeshGeometry(first, next)).toBe(true);
-    expect(isReleased(geometry.getAttribute('normal') as BufferAttribute)).toBe(true);
+    expect(isReleased(geometry.getAttribute('position') as BufferAttribute)).toBe(true);
     expect(contents(geometry)).toEqual(before);
     releaseMeshGeometry(next);
   });

@@ -13,7 +13,12 @@ import { lightGroundLine, lightLines } from './light-figure';
 import { lineGeometry } from './line-figures';
 import { syncLight } from './light-source';
 import { syncMaterials } from './materials';
-import { meshGpuGeometry, releaseMeshGeometry, transferMeshGeometry } from './mesh-geometry';
+import {
+  meshGpuGeometry,
+  releaseMeshGeometry,
+  setTriangleFaces,
+  transferMeshGeometry,
+} from './mesh-geometry';
 import { objectSyncHooks } from './object-sync-hooks';
 import { allowArrayRelease } from './released-arrays';
 import { entryOf, fieldOf } from './read-fields';
@@ -238,7 +243,7 @@ export class SceneSync {
       entry.mesh.matrixAutoUpdate = false;
       entry.root.add(entry.mesh);
     }
-    entry.mesh.userData.triFace = gpu.triFace;
+    setTriangleFaces(entry.mesh.userData, gpu);
 
     const wire = edgeGeometry(mesh);
     if (entry.wire) entry.wire.geometry = wire;

@@ -26,6 +26,24 @@ function hashedTable(mesh: EvaluatedMesh) {
 
 const square = new Float32Array([0, 0, 0, 1, 0, 0, 1, 1, 0, 0, 1, 0, 2, 0, 0, 2, 1, 0]);
 
+/** A copy of a level with corners of its own: nothing known about it, its edges hashed. */
+const unknown = (m: EvaluatedMesh): EvaluatedMesh => ({ ...m, indices: Uint32Array.from(m.indices) });
+
+/**
+ * A second level's edges are read off the first level's exactly when a full check of that level
+ * finds it clean, and three levels give what three single levels over hashed tables give.
+ */
+function expectReadOffWhenClean(mesh: EvaluatedMesh): void {
+  const once = unknown(subdivideOnce(mesh, false, true));
+  const checked = refinedEdgeTable(once, meshEdges(once), subdivideOnce(once, false, true).indices);
+  const twice = subdivide(mesh, 2, false, true);
+  expect(knownEdgePairs(twice.indices) !== undefined).toBe(checked !== null);
+  if (checked) expect(pairSet(knownEdgePairs(twice.indices))).toEqual(pairSet(hashedTable(twice).verts));
+  const thrice = subdivide(mesh, 3, false, true);
+  const stepwise = subdivideOnce(unknown(subdivideOnce(once, false, true)), false, true);
+  expect([thrice.positions, thrice.indices]).toEqual([stepwise.positions, stepwise.indices]);
+}
+
 describe('the edges a subdivided mesh hands on', () => {
   it.each<[string, EvaluatedMesh]>([
     ['a cube', cubeMesh(2) as EvaluatedMesh],
@@ -98,4 +116,22 @@ describe('the edges a subdivided mesh hands on', () => {
       );
     },
   );
+
+  it.each([
+    ['sound', {}],
+    ['faulty', { faulty: true }],
+  ])(
+    'of random %s meshes subdivided again are read off exactly when a full check of the level finds it clean',
+    (_, options) => {
+      fc.assert(fc.property(randomMeshArrays(options), expectReadOffWhenClean), { numRuns: 200 });
+    },
+  );
+
+  it('of a mesh whose first face starts past corner 0 are read off exactly when a full check finds them clean', () => {
+    const mesh = meshFromFaces(square, [{ verts: [0, 1, 2, 3] }, { verts: [1, 4, 5, 2] }]) as EvaluatedMesh;
+    const indices = Uint32Array.of(0, ...mesh.indices);
+    const offsets = Uint32Array.from(mesh.offsets, (o) => o + 1);
+    const uvs = new Float32Array(2 * indices.length);
+    expectReadOffWhenClean({ ...mesh, indices, offsets, uvs, normals: new Float32Array(3 * indices.length) });
+  });
 });

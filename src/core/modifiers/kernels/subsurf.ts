@@ -28,6 +28,10 @@ function refinedPositions(
   const out = new Float32Array(3 * (V + E + F));
 
   const face = new Float64Array(3 * F);
+  // Smoothing also needs, per vertex, the sum of the face points over its corners: summed here,
+  // in the same face and corner order as a pass of its own would.
+  const around = new Float64Array(simple ? 0 : 3 * V);
+  const cornerCount = new Uint32Array(simple ? 0 : V);
   for (let f = 0; f < F; f++) {
     const start = offsets[f]!;
     const end = offsets[f + 1]!;
@@ -42,9 +46,20 @@ function refinedPositions(
     }
     const k = end - start || 1;
     const o = 3 * (V + E + f);
-    out[o] = face[3 * f] = x / k;
-    out[o + 1] = face[3 * f + 1] = y / k;
-    out[o + 2] = face[3 * f + 2] = z / k;
+    const fx = x / k;
+    const fy = y / k;
+    const fz = z / k;
+    out[o] = face[3 * f] = fx;
+    out[o + 1] = face[3 * f + 1] = fy;
+    out[o + 2] = face[3 * f + 2] = fz;
+    if (simple) continue;
+    for (let c = start; c < end; c++) {
+      const v = indices[c]!;
+      cornerCount[v]!++;
+      around[3 * v]! += fx;
+      around[3 * v + 1]! += fy;
+      around[3 * v + 2]! += fz;
+    }
   }
 
   // Crease of each edge: the largest of its corners' values; negative values act as no crease.
@@ -135,22 +150,6 @@ function refinedPositions(
   if (simple) {
     for (let v = 0; v < 3 * V; v++) out[v] = p[v]!;
     return out;
-  }
-  // Mean of the face points over each vertex's face corners.
-  const around = new Float64Array(3 * V);
-  const cornerCount = new Uint32Array(V);
-  for (let f = 0; f < F; f++) {
-    const end = offsets[f + 1]!;
-    const fx = face[3 * f]!;
-    const fy = face[3 * f + 1]!;
-    const fz = face[3 * f + 2]!;
-    for (let c = offsets[f]!; c < end; c++) {
-      const v = indices[c]!;
-      cornerCount[v]!++;
-      around[3 * v]! += fx;
-      around[3 * v + 1]! += fy;
-      around[3 * v + 2]! += fz;
-    }
   }
   for (let v = 0; v < V; v++) {
     const n = valence[v]!;
@@ -315,14 +314,32 @@ function refinedEdgeValues<T extends Uint32Array | Float32Array>(
 }
 
 /**
- * Whether the refined edges can be read off the old ones: offsets that rise to the corner count,
+ * Corner arrays of levels refined from a level that refined cleanly and had no one-corner face,
+ * with the offsets and vertex count they were made with. Such a level
+ * refines cleanly in turn: its quads own corners 4q … 4q + 3 of existing vertices, and their four
+ * edges are two halves of distinct old edges and the inner edges of two distinct old corners.
+ */
+const cleanLevels = new WeakMap<Uint32Array, { offsets: Uint32Array; vertices: number }>();
+
+/** Notes a level refined from `mesh`, which refined cleanly, when it refines cleanly in turn. */
+function noteCleanLevel(mesh: EvaluatedMesh, out: EvaluatedMesh): void {
+  const { offsets } = mesh;
+  for (let f = 0; f + 1 < offsets.length; f++) if (offsets[f + 1]! - offsets[f]! === 1) return;
+  cleanLevels.set(out.indices, { offsets: out.offsets, vertices: Math.floor(out.positions.length / 3) });
+}
+
+/**
+ * Whether the refined edges can be read off the old ones: offsets that run from 0 to the corner count,
  * no face using one edge twice and no corner naming a missing vertex.
  */
 function refinesCleanly(mesh: EvaluatedMesh, edges: EdgeTable): boolean {
   const { offsets, indices } = mesh;
   const V = Math.floor(mesh.positions.length / 3);
+  const known = cleanLevels.get(indices);
+  if (known?.offsets === offsets && known.vertices === V) return true;
   const F = Math.max(0, offsets.length - 1);
-  if (F === 0 || offsets[F] !== indices.length) return false;
+  // Corners before the first face refine to a run of zeros that the next offsets fold into a face.
+  if (F === 0 || offsets[0] !== 0 || offsets[F] !== indices.length) return false;
   const oldEdge = edges.cornerEdge;
   let seenIn: Int32Array | null = null;
   for (let f = 0; f < F; f++) {
@@ -453,7 +470,9 @@ export function refinedEdgeTable(
     }
   }
   if (outIndices.length !== 4 * C) return null;
-  return edgeTableOf(verts.slice(0, 2 * count), cornerEdge, cornerFace, count);
+  // Every edge is new unless an edge joins a vertex to itself: the list is whole, no copy to cut.
+  const used = 2 * count === verts.length ? verts : verts.slice(0, 2 * count);
+  return edgeTableOf(used, cornerEdge, cornerFace, count);
 }
 
 const keepFlag = (value: number): number => value;
@@ -584,16 +603,19 @@ function refine(
 
   // A next level reads the refined edge table and the view's wire the refined edges, neither
   // hashing them again; the whole table is built only for a next level.
+  let clean: boolean;
   if (withNormals) {
     const pairs = refinedEdgePairs(mesh, edges);
     if (pairs) rememberEdgePairs(outIndices, pairs);
+    clean = pairs !== null;
   } else {
     const table = refinedEdgeTable(mesh, edges, outIndices);
     if (table) rememberMeshEdges(outIndices, table);
+    clean = table !== null;
   }
 
   const orig = mesh.origIndex;
-  const origIndex = new Int32Array(V + E + F).fill(-1);
+  const origIndex = new Int32Array(V + E + F).fill(-1, V);
   for (let v = 0; v < V; v++) origIndex[v] = orig ? orig[v]! : v;
 
   const out: EvaluatedMesh = {
@@ -615,6 +637,7 @@ function refine(
   if (mesh.vertex_groups !== undefined) out.vertex_groups = mesh.vertex_groups;
   if (mesh.auto_smooth_angle !== undefined) out.auto_smooth_angle = mesh.auto_smooth_angle;
   if (mesh.instances !== undefined) out.instances = mesh.instances;
+  if (clean) noteCleanLevel(mesh, out);
   return out;
 }
 
