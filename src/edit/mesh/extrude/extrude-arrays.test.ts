@@ -3,7 +3,9 @@ import { describe, expect, it } from 'vitest';
 import { type MeshData, newMeshData } from '../../../core/document';
 import { gridMesh, knownMeshEdges, meshFromFaces } from '../../../core/mesh';
 import { bucketedEdgeTable } from '../../../core/mesh/edges';
+import { cornerFaceNormals } from '../../../core/modifiers/builder';
 import { EditMesh } from '../edit-mesh';
+import { hasFlatNormals, noteFlatNormals } from '../flat-normals';
 import { type RandomMesh, randomMesh } from '../testing/random-mesh';
 import { type ArrayExtrusion, extrudeArrays } from './extrude-arrays';
 import {
@@ -18,9 +20,13 @@ type Fields = Record<string, unknown>;
 const ramp = (n: number, scale: number, odd: boolean) =>
   Float32Array.from({ length: n }, (_, i) => (odd && i === 1 ? Number.NaN : (i % 7) * scale - 0.3));
 
-/** Every layer filled, some with values the edit mesh reads specially (NaN, material 70000). */
+/** Every layer filled, some with values the edit mesh reads specially (NaN, material 70000), a NaN position too. */
 function layered(base: MeshData, sel: boolean[], hide: boolean[], odd: boolean): MeshData {
   const mesh = base;
+  if (odd && mesh.positions.length > 1) {
+    mesh.positions = mesh.positions.slice();
+    mesh.positions[1] = Number.NaN;
+  }
   const n = mesh.positions.length / 3;
   const corners = mesh.indices.length;
   const faces = mesh.offsets.length - 1;
@@ -91,9 +97,15 @@ function expectCarried(before: ArrayLike<number>, after: ArrayLike<number>, fill
   expect(Array.from(after).slice(old)).toEqual(new Array(after.length - old).fill(fill));
 }
 
-function expectSameExtrusion(input: MeshData, what: ArrayExtrusion): void {
+/**
+ * With `noted`, the input's normals are its flat normals and noted so on the arrays extruded
+ * directly, which then carry the old faces' normals over instead of summing them again.
+ */
+function expectSameExtrusion(input: MeshData, what: ArrayExtrusion, noted = false): void {
+  if (noted) input.normals = cornerFaceNormals(input.positions, input.offsets, input.indices);
   const reference = structuredClone(input);
   const direct = structuredClone(input);
+  if (noted) noteFlatNormals(direct.normals, direct.positions, direct.offsets, direct.indices);
   const wrote = throughEditMesh(reference, what);
   expect(extrudeArrays(direct, what)).toBe(wrote);
   kinds.add(`${what} ${wrote}`);
@@ -101,6 +113,7 @@ function expectSameExtrusion(input: MeshData, what: ArrayExtrusion): void {
     expect(direct).toEqual(input);
     return;
   }
+  expect(hasFlatNormals(direct)).toBe(true);
   const a = reference as unknown as Fields;
   const b = direct as unknown as Fields;
   expect(Object.keys(b).sort()).toEqual(Object.keys(a).sort());
@@ -123,9 +136,15 @@ function expectSameExtrusion(input: MeshData, what: ArrayExtrusion): void {
 describe('extrudeArrays', () => {
   it('extrudes random meshes and selections exactly as the edit mesh does', () => {
     fc.assert(
-      fc.property(randomMesh, fc.constantFrom(...EXTRUSIONS), fc.boolean(), (r, what, odd) => {
-        expectSameExtrusion(randomData(r, odd), what);
-      }),
+      fc.property(
+        randomMesh,
+        fc.constantFrom(...EXTRUSIONS),
+        fc.boolean(),
+        fc.boolean(),
+        (r, what, odd, noted) => {
+          expectSameExtrusion(randomData(r, odd), what, noted);
+        },
+      ),
       { numRuns: 800 },
     );
   });
@@ -143,10 +162,12 @@ describe('extrudeArrays', () => {
       ),
       what: fc.constantFrom(...EXTRUSIONS),
       odd: fc.boolean(),
+      noted: fc.boolean(),
     });
     fc.assert(
-      fc.property(selection, ({ side, sel, hide, what, odd }) => {
-        expectSameExtrusion(layered(newMeshData('Grid', gridMesh(side, side + 1, 2)), sel, hide, odd), what);
+      fc.property(selection, ({ side, sel, hide, what, odd, noted }) => {
+        const grid = newMeshData('Grid', gridMesh(side, side + 1, 2));
+        expectSameExtrusion(layered(grid, sel, hide, odd), what, noted);
       }),
       { numRuns: 400 },
     );

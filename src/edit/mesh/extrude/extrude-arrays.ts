@@ -7,6 +7,7 @@ import {
   meshEdges,
   rememberMeshEdges,
 } from '../../../core/mesh';
+import { hasFlatNormals, noteFlatNormals, writeFaceNormalsOfRange } from '../flat-normals';
 import { colorLayers, numbersOf } from '../read-mesh';
 import { anyNonZero, setOrRemove, settled } from '../write-mesh';
 import { EDGE_UVS, type ExtrudeResult } from './extrude-selection';
@@ -18,6 +19,11 @@ import { EDGE_UVS, type ExtrudeResult } from './extrude-selection';
  */
 
 type Fields = Record<string, unknown>;
+
+function anyNaN(values: Float32Array): boolean {
+  for (let i = 0; i < values.length; i++) if (Number.isNaN(values[i])) return true;
+  return false;
+}
 
 /** A stored number the way the edit mesh reads it: NaN and missing values take `fallback`. */
 function num(v: unknown, fallback: number): number {
@@ -215,49 +221,6 @@ function plan(
     faces: faceCount + sides,
     corners: corners + 4 * sides,
   };
-}
-
-/**
- * The normal of each face on its corners: the sums of `faceNormalOfRange` in the same order,
- * written out for the stored kinds of array so that one pass over every face stays quick.
- */
-function flatCornerNormals(
-  positions: Float32Array,
-  offsets: Uint32Array,
-  indices: Uint32Array,
-  faces: number,
-): Float32Array {
-  const normals = new Float32Array(3 * indices.length);
-  for (let f = 0; f < faces; f++) {
-    const start = offsets[f]!;
-    const end = offsets[f + 1]!;
-    let nx = 0;
-    let ny = 0;
-    let nz = 0;
-    for (let c = start; c < end; c++) {
-      const a = indices[c]! * 3;
-      const b = indices[c + 1 === end ? start : c + 1]! * 3;
-      const xi = positions[a]!;
-      const yi = positions[a + 1]!;
-      const zi = positions[a + 2]!;
-      const xj = positions[b]!;
-      const yj = positions[b + 1]!;
-      const zj = positions[b + 2]!;
-      nx += (yi - yj) * (zi + zj);
-      ny += (zi - zj) * (xi + xj);
-      nz += (xi - xj) * (yi + yj);
-    }
-    const len = Math.sqrt(nx * nx + ny * ny + nz * nz) || 1;
-    const x = nx / len;
-    const y = ny / len;
-    const z = nz / len;
-    for (let c = start; c < end; c++) {
-      normals[3 * c] = x;
-      normals[3 * c + 1] = y;
-      normals[3 * c + 2] = z;
-    }
-  }
-  return normals;
 }
 
 /** How a copy's value follows its source's: as it is, as a sum of one weighted source, as a shape offset. */
@@ -813,7 +776,15 @@ export function extrudeArrays(mesh: MeshData, what: ArrayExtrusion): ExtrudeResu
   // Positions are read as the edit mesh reads them, so the normals come from the same numbers.
   const positions = vertexLayer(g, t.positions, 3, 0, null, 'SAME');
   const { offsets, indices } = g;
-  const normals = flatCornerNormals(positions, offsets, indices, g.faces);
+  // The old faces keep their corners' places and their vertices' positions, so normals noted as
+  // theirs carry over (unless a NaN position just read as 0).
+  const normals = new Float32Array(3 * g.corners);
+  let fresh = 0;
+  if (hasFlatNormals(mesh) && !anyNaN(t.positions)) {
+    normals.set(mesh.normals);
+    fresh = faceCount;
+  }
+  writeFaceNormalsOfRange(normals, positions, offsets, indices, fresh, g.faces);
   const uvs = cornerLayer(new Float32Array(2 * g.corners), numbersOf(mesh.uvs), oldCorners, 2, 0, true);
   g.newUvs(uvs);
   const smoothRaw = numbersOf(mesh.smooth);
@@ -924,5 +895,6 @@ export function extrudeArrays(mesh: MeshData, what: ArrayExtrusion): ExtrudeResu
   if (uvSelect) fields.uv_select = settled(uvSelectRaw, uvSelect);
   setOrRemove(fields, 'loose_edges', g.loose, (g.loose?.length ?? 0) > 0);
   rememberMeshEdges(mesh.indices, g.edges);
+  noteFlatNormals(mesh.normals, mesh.positions, mesh.offsets, mesh.indices);
   return result;
 }
