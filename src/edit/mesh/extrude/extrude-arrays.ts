@@ -131,6 +131,7 @@ function plan(
   const listed = new Uint32Array(faceCount);
   let selectedCount = 0;
   let selCorners = 0;
+  const used = new Uint8Array(vcount);
   for (let f = 0; f < faceCount; f++) {
     const start = offsets[f]!;
     const end = offsets[f + 1]!;
@@ -140,15 +141,11 @@ function plan(
     listed[selectedCount] = f;
     selectedCount += all;
     selCorners += all * (end - start);
+    const keep = all ^ 1;
+    for (let c = start; c < end; c++) used[indices[c]!]! |= keep;
   }
   if (selectedCount === 0) return null;
   const selFaces = listed.subarray(0, selectedCount);
-  const used = new Uint8Array(vcount);
-  for (let f = 0; f < faceCount; f++) {
-    const keep = faceSel[f]! ^ 1;
-    const end = offsets[f + 1]!;
-    for (let c = offsets[f]!; c < end; c++) used[indices[c]!]! |= keep;
-  }
   // Read only at the selected faces' corners.
   const cornerCopy = new Int32Array(corners);
   const copySrc = new Uint32Array(selCorners);
