@@ -1,6 +1,6 @@
 import type { MeshData } from '../../../core/document';
 import { facesAroundVertices, movedVerticesBetween, noteMovedVertices } from '../../../core/mesh';
-import { cornerFaceNormals } from '../../../core/modifiers/builder';
+import { cornerFaceNormals, updatedCornerFaceNormals } from '../../../core/modifiers/builder';
 import { flatNormalsOver, hasFlatNormals, noteFlatNormals, writeFaceNormalsOf } from '../flat-normals';
 
 /** A mesh's vertex data as a move found it, to measure and put back the move against. */
@@ -122,8 +122,7 @@ function storeNormals(mesh: MeshData, before: PositionSnapshot, fresh: Float32Ar
     !before.normalsOrigin && flat && mesh.positions === before.positions && mesh.normals === before.normals;
   if (set && (first || showsMove(mesh, before, set))) {
     before.faces ??= facesAroundVertices(mesh, set);
-    const normals = mesh.normals.slice();
-    writeFaceNormalsOf(normals, fresh, offsets, indices, before.faces);
+    const normals = updatedCornerFaceNormals(mesh.normals, fresh, offsets, indices, before.faces);
     noteMovedVertices(normals, before.normalsOrigin ?? mesh.normals, set);
     before.normalsOrigin ??= normals;
     mesh.normals = normals;
