@@ -34,6 +34,8 @@ interface MeshMove {
   changed: boolean;
 }
 
+const _v = new Vector3();
+
 /** One moved vertex. Methods live on the prototype: a selection can hold a million of these. */
 class VertexElement implements TransformElement {
   private cachedNormal: Vector3 | null = null;
@@ -60,21 +62,12 @@ class VertexElement implements TransformElement {
   }
 
   apply(m: Matrix4): void {
-    // `Vector3.applyMatrix4` by m, then by the inverse world matrix, written out in its very
-    // terms: a move runs this for every moved vertex on every step.
-    const a = m.elements;
-    const b = this.move.inverse.elements;
-    const { x, y, z } = this.center;
-    const wa = 1 / (a[3]! * x + a[7]! * y + a[11]! * z + a[15]!);
-    const mx = (a[0]! * x + a[4]! * y + a[8]! * z + a[12]!) * wa;
-    const my = (a[1]! * x + a[5]! * y + a[9]! * z + a[13]!) * wa;
-    const mz = (a[2]! * x + a[6]! * y + a[10]! * z + a[14]!) * wa;
-    const wb = 1 / (b[3]! * mx + b[7]! * my + b[11]! * mz + b[15]!);
+    _v.copy(this.center).applyMatrix4(m).applyMatrix4(this.move.inverse);
     const w = this.move.work;
     const i = 3 * this.index;
-    w[i] = (b[0]! * mx + b[4]! * my + b[8]! * mz + b[12]!) * wb;
-    w[i + 1] = (b[1]! * mx + b[5]! * my + b[9]! * mz + b[13]!) * wb;
-    w[i + 2] = (b[2]! * mx + b[6]! * my + b[10]! * mz + b[14]!) * wb;
+    w[i] = _v.x;
+    w[i + 1] = _v.y;
+    w[i + 2] = _v.z;
     this.move.changed = true;
   }
 
