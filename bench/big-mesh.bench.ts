@@ -187,7 +187,15 @@ async function editSteps(page: Page, cdp: CDPSession, size: string): Promise<Rec
   await settle(page);
   const moves: number[] = [];
   for (let i = 0; i < 5; i++) {
-    moves.push(await timed(page, cdp, idle, () => page.mouse.move(cx + 20 + 8 * i, cy + 15 + 5 * i)));
+    moves.push(
+      await timed(
+        page,
+        cdp,
+        idle,
+        () => page.mouse.move(cx + 20 + 8 * i, cy + 15 + 5 * i),
+        `G move ${i}@${size}`,
+      ),
+    );
   }
   moves.sort((a, b) => a - b);
   out['G move'] = moves[2]!;

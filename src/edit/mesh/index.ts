@@ -45,7 +45,7 @@ export {
 } from './edited-meshes';
 export {
   type ExtrudeResult,
-  extrudeEdgesToQuads,
+  extrudeLooseEdges,
   extrudeSelection,
   extrudeVertices,
 } from './extrude/extrude-selection';

@@ -3,19 +3,30 @@ import { describe, expect, it } from 'vitest';
 import { type MeshData, newMeshData } from '../../../core/document';
 import { gridMesh, knownMeshEdges, meshFromFaces } from '../../../core/mesh';
 import { bucketedEdgeTable } from '../../../core/mesh/edges';
+import { cornerFaceNormals } from '../../../core/modifiers/builder';
 import { EditMesh } from '../edit-mesh';
+import { hasFlatNormals, noteFlatNormals } from '../flat-normals';
 import { type RandomMesh, randomMesh } from '../testing/random-mesh';
-import { extrudeArrays } from './extrude-arrays';
-import { type ExtrudeResult, extrudeSelection } from './extrude-selection';
+import { type ArrayExtrusion, extrudeArrays } from './extrude-arrays';
+import {
+  type ExtrudeResult,
+  extrudeLooseEdges,
+  extrudeSelection,
+  extrudeVertices,
+} from './extrude-selection';
 
 type Fields = Record<string, unknown>;
 
 const ramp = (n: number, scale: number, odd: boolean) =>
   Float32Array.from({ length: n }, (_, i) => (odd && i === 1 ? Number.NaN : (i % 7) * scale - 0.3));
 
-/** Every layer filled, some with values the edit mesh reads specially (NaN, material 70000). */
+/** Every layer filled, some with values the edit mesh reads specially (NaN, material 70000), a NaN position too. */
 function layered(base: MeshData, sel: boolean[], hide: boolean[], odd: boolean): MeshData {
   const mesh = base;
+  if (odd && mesh.positions.length > 1) {
+    mesh.positions = mesh.positions.slice();
+    mesh.positions[1] = Number.NaN;
+  }
   const n = mesh.positions.length / 3;
   const corners = mesh.indices.length;
   const faces = mesh.offsets.length - 1;
@@ -56,15 +67,24 @@ function randomData(r: RandomMesh, odd: boolean): MeshData {
   return layered(mesh, r.sel, r.hide, odd);
 }
 
+const EDIT_MESH_EXTRUSIONS: Record<ArrayExtrusion, (em: EditMesh) => ExtrudeResult | null> = {
+  REGION: (em) => extrudeSelection(em),
+  INDIVIDUAL: (em) => extrudeSelection(em, true),
+  LOOSE_EDGES: (em) => (extrudeLooseEdges(em) ? 'EDGES' : null),
+  VERTICES: (em) => (extrudeVertices(em) ? 'VERTS' : null),
+};
+
+const EXTRUSIONS = Object.keys(EDIT_MESH_EXTRUSIONS) as ArrayExtrusion[];
+
 /** The edit mesh's result: read, extrude, write. */
-function throughEditMesh(mesh: MeshData, individual: boolean): ExtrudeResult | null {
+function throughEditMesh(mesh: MeshData, what: ArrayExtrusion): ExtrudeResult | null {
   const em = EditMesh.from(mesh);
-  const result = extrudeSelection(em, individual);
+  const result = EDIT_MESH_EXTRUSIONS[what](em);
   if (result) em.write(mesh);
   return result;
 }
 
-/** What the property runs extruded, so that each kind is known to be covered. */
+/** What the property runs extruded, by extrusion, so that each outcome is known to be covered. */
 const kinds = new Set<string>();
 
 /**
@@ -77,16 +97,23 @@ function expectCarried(before: ArrayLike<number>, after: ArrayLike<number>, fill
   expect(Array.from(after).slice(old)).toEqual(new Array(after.length - old).fill(fill));
 }
 
-function expectSameExtrusion(input: MeshData, individual: boolean): void {
+/**
+ * With `noted`, the input's normals are its flat normals and noted so on the arrays extruded
+ * directly, which then carry the old faces' normals over instead of summing them again.
+ */
+function expectSameExtrusion(input: MeshData, what: ArrayExtrusion, noted = false): void {
+  if (noted) input.normals = cornerFaceNormals(input.positions, input.offsets, input.indices);
   const reference = structuredClone(input);
   const direct = structuredClone(input);
-  const wrote = throughEditMesh(reference, individual);
-  expect(extrudeArrays(direct, individual)).toBe(wrote);
-  kinds.add(String(wrote));
+  if (noted) noteFlatNormals(direct.normals, direct.positions, direct.offsets, direct.indices);
+  const wrote = throughEditMesh(reference, what);
+  expect(extrudeArrays(direct, what)).toBe(wrote);
+  kinds.add(`${what} ${wrote}`);
   if (!wrote) {
     expect(direct).toEqual(input);
     return;
   }
+  expect(hasFlatNormals(direct)).toBe(true);
   const a = reference as unknown as Fields;
   const b = direct as unknown as Fields;
   expect(Object.keys(b).sort()).toEqual(Object.keys(a).sort());
@@ -109,10 +136,16 @@ function expectSameExtrusion(input: MeshData, individual: boolean): void {
 describe('extrudeArrays', () => {
   it('extrudes random meshes and selections exactly as the edit mesh does', () => {
     fc.assert(
-      fc.property(randomMesh, fc.boolean(), fc.boolean(), (r, individual, odd) => {
-        expectSameExtrusion(randomData(r, odd), individual);
-      }),
-      { numRuns: 400 },
+      fc.property(
+        randomMesh,
+        fc.constantFrom(...EXTRUSIONS),
+        fc.boolean(),
+        fc.boolean(),
+        (r, what, odd, noted) => {
+          expectSameExtrusion(randomData(r, odd), what, noted);
+        },
+      ),
+      { numRuns: 800 },
     );
   });
 
@@ -127,19 +160,31 @@ describe('extrudeArrays', () => {
         fc.integer({ min: 0, max: 9 }).map((h) => h === 0),
         { minLength: 3, maxLength: 7 },
       ),
-      individual: fc.boolean(),
+      what: fc.constantFrom(...EXTRUSIONS),
       odd: fc.boolean(),
+      noted: fc.boolean(),
     });
     fc.assert(
-      fc.property(selection, ({ side, sel, hide, individual, odd }) => {
-        expectSameExtrusion(
-          layered(newMeshData('Grid', gridMesh(side, side + 1, 2)), sel, hide, odd),
-          individual,
-        );
+      fc.property(selection, ({ side, sel, hide, what, odd, noted }) => {
+        const grid = newMeshData('Grid', gridMesh(side, side + 1, 2));
+        expectSameExtrusion(layered(grid, sel, hide, odd), what, noted);
       }),
-      { numRuns: 200 },
+      { numRuns: 400 },
     );
-    expect([...kinds].sort()).toEqual(['EDGES', 'FACES', 'VERTS', 'null']);
+    expect([...kinds].sort()).toEqual([
+      'INDIVIDUAL EDGES',
+      'INDIVIDUAL FACES',
+      'INDIVIDUAL VERTS',
+      'INDIVIDUAL null',
+      'LOOSE_EDGES EDGES',
+      'LOOSE_EDGES null',
+      'REGION EDGES',
+      'REGION FACES',
+      'REGION VERTS',
+      'REGION null',
+      'VERTICES VERTS',
+      'VERTICES null',
+    ]);
   });
 
   it.each([
@@ -162,7 +207,7 @@ describe('extrudeArrays', () => {
     );
     const sel = new Array(8).fill(false);
     for (const f of faces) for (const v of mesh.indices.subarray(4 * f, 4 * f + 4)) sel[v] = true;
-    expectSameExtrusion(layered(mesh, sel, [false], false), false);
+    expectSameExtrusion(layered(mesh, sel, [false], false), 'REGION');
   });
 
   it.each([
@@ -195,7 +240,7 @@ describe('extrudeArrays', () => {
     const mesh = layered(newMeshData('Grid', gridMesh(2, 2, 2)), [true], [false], false);
     spoil(mesh);
     const before = structuredClone(mesh);
-    expect(extrudeArrays(mesh, false)).toBe(null);
+    expect(extrudeArrays(mesh, 'REGION')).toBe(null);
     expect(mesh).toEqual(before);
   });
 });

@@ -3,11 +3,11 @@ import {
   checkMeshBudget,
   type EdgeTable,
   edgeTableOf,
-  faceNormalOfRange,
   MESH_BUDGET,
   meshEdges,
   rememberMeshEdges,
 } from '../../../core/mesh';
+import { hasFlatNormals, noteFlatNormals, writeFaceNormalsOfRange } from '../flat-normals';
 import { colorLayers, numbersOf } from '../read-mesh';
 import { anyNonZero, setOrRemove, settled } from '../write-mesh';
 import { EDGE_UVS, type ExtrudeResult } from './extrude-selection';
@@ -19,6 +19,11 @@ import { EDGE_UVS, type ExtrudeResult } from './extrude-selection';
  */
 
 type Fields = Record<string, unknown>;
+
+function anyNaN(values: Float32Array): boolean {
+  for (let i = 0; i < values.length; i++) if (Number.isNaN(values[i])) return true;
+  return false;
+}
 
 /** A stored number the way the edit mesh reads it: NaN and missing values take `fallback`. */
 function num(v: unknown, fallback: number): number {
@@ -94,7 +99,9 @@ interface Numbering {
 interface Plan extends Numbering {
   /** 1 for each face of the extruded selection. */
   faceSel: Uint8Array;
-  /** Copy of each corner of a selected face. */
+  /** The faces of the extruded selection, in order. */
+  selFaces: Uint32Array;
+  /** Copy of each corner of a selected face (other corners read 0). */
   cornerCopy: Int32Array;
   /** The corner each side quad is made from (its face's side from that corner to the next). */
   sideCorner: Uint32Array;
@@ -117,44 +124,65 @@ function plan(
 ): Plan | null {
   const { offsets, indices, faceCount, vcount } = t;
   const corners = indices.length;
+  // Each pass below is one straight loop over its elements, without branches that turn only
+  // part-way through: the code runs once per extrusion and an optimised loop that meets an
+  // untried branch falls back to the interpreter.
   const faceSel = new Uint8Array(faceCount);
+  const listed = new Uint32Array(faceCount);
   let selectedCount = 0;
-  // Edges the selection's faces use once are its outline; alone, every side of a face is.
-  const uses = individual ? null : new Uint32Array(table.count);
+  let selCorners = 0;
   const used = new Uint8Array(vcount);
-  const cornerCopy = new Int32Array(corners).fill(-1);
-  const copyOf = individual ? null : new Int32Array(vcount).fill(-1);
-  const copySrc = new Uint32Array(corners);
-  let copies = 0;
   for (let f = 0; f < faceCount; f++) {
     const start = offsets[f]!;
     const end = offsets[f + 1]!;
-    let all = true;
-    for (let c = start; all && c < end; c++) all = vis[indices[c]!] === 1;
-    if (!all) {
-      for (let c = start; c < end; c++) used[indices[c]!] = 1;
-      continue;
-    }
-    faceSel[f] = 1;
-    selectedCount++;
-    for (let c = start; c < end; c++) {
-      const v = indices[c]!;
-      if (uses) uses[table.cornerEdge[c]!]!++;
-      if (!copyOf) cornerCopy[c] = copies++;
-      else {
-        if (copyOf[v]! < 0) copyOf[v] = copies++;
-        cornerCopy[c] = copyOf[v]!;
-      }
-      copySrc[cornerCopy[c]!] = v;
-    }
+    let all = 1;
+    for (let c = start; c < end; c++) all &= vis[indices[c]!]!;
+    faceSel[f] = all;
+    listed[selectedCount] = f;
+    selectedCount += all;
+    selCorners += all * (end - start);
+    const keep = all ^ 1;
+    for (let c = start; c < end; c++) used[indices[c]!]! |= keep;
   }
   if (selectedCount === 0) return null;
+  const selFaces = listed.subarray(0, selectedCount);
+  // Read only at the selected faces' corners.
+  const cornerCopy = new Int32Array(corners);
+  const copySrc = new Uint32Array(selCorners);
+  let copies = 0;
+  // Edges the selection's faces use once are its outline; alone, every side of a face is.
+  const uses = individual ? null : new Uint32Array(table.count);
+  if (!uses) {
+    for (let i = 0; i < selectedCount; i++) {
+      const f = selFaces[i]!;
+      const end = offsets[f + 1]!;
+      for (let c = offsets[f]!; c < end; c++) {
+        cornerCopy[c] = copies;
+        copySrc[copies++] = indices[c]!;
+      }
+    }
+  } else {
+    const copyOf = new Int32Array(vcount).fill(-1);
+    for (let i = 0; i < selectedCount; i++) {
+      const f = selFaces[i]!;
+      const end = offsets[f + 1]!;
+      for (let c = offsets[f]!; c < end; c++) {
+        const v = indices[c]!;
+        uses[table.cornerEdge[c]!]!++;
+        if (copyOf[v]! < 0) {
+          copyOf[v] = copies;
+          copySrc[copies++] = v;
+        }
+        cornerCopy[c] = copyOf[v]!;
+      }
+    }
+  }
   let sides = 0;
-  const sideCorner = new Uint32Array(corners);
-  const sideNext = new Uint32Array(corners);
-  const sideFace = new Uint32Array(corners);
-  for (let f = 0; f < faceCount; f++) {
-    if (!faceSel[f]) continue;
+  const sideCorner = new Uint32Array(selCorners);
+  const sideNext = new Uint32Array(selCorners);
+  const sideFace = new Uint32Array(selCorners);
+  for (let i = 0; i < selectedCount; i++) {
+    const f = selFaces[i]!;
     const start = offsets[f]!;
     const end = offsets[f + 1]!;
     for (let c = start; c < end; c++) {
@@ -171,9 +199,14 @@ function plan(
   // What nothing uses any more goes, the selection's inner vertices and lone ones alike.
   const map = new Int32Array(vcount);
   let kept = 0;
-  for (let v = 0; v < vcount; v++) map[v] = used[v] ? kept++ : -1;
+  for (let v = 0; v < vcount; v++) {
+    const u = used[v]!;
+    map[v] = u ? kept : -1;
+    kept += u;
+  }
   return {
     faceSel,
+    selFaces,
     map,
     copyBase: kept,
     copySrc: copySrc.subarray(0, copies),
@@ -203,6 +236,7 @@ function vertexLayer(
   base: Float32Array | null,
   rule: CopyRule,
 ): Float32Array {
+  if (src instanceof Float32Array) return floatVertexLayer(p, src, width, fill, base, rule);
   const n = p.map.length;
   const out = new Float32Array(width * (p.copyBase + p.copySrc.length));
   for (let v = 0; v < n; v++) {
@@ -224,6 +258,37 @@ function vertexLayer(
   return out;
 }
 
+/** `vertexLayer` of a stored single-float array: its reads kept to one kind of array. */
+function floatVertexLayer(
+  p: Numbering,
+  src: Float32Array,
+  width: number,
+  fill: number,
+  base: Float32Array | null,
+  rule: CopyRule,
+): Float32Array {
+  const n = p.map.length;
+  const length = src.length;
+  const out = new Float32Array(width * (p.copyBase + p.copySrc.length));
+  for (let v = 0; v < n; v++) {
+    const to = p.map[v]!;
+    if (to < 0) continue;
+    for (let j = 0, o = width * to, i = width * v; j < width; j++, o++, i++) {
+      const x = i < length ? src[i]! : Number.NaN;
+      out[o] = Number.isNaN(x) ? (base ? base[o]! : fill) : x;
+    }
+  }
+  for (let k = 0; k < p.copySrc.length; k++) {
+    for (let j = 0, o = width * (p.copyBase + k), i = width * p.copySrc[k]!; j < width; j++, o++, i++) {
+      const x = i < length ? src[i]! : Number.NaN;
+      const b = base ? base[o]! : fill;
+      const read = Number.isNaN(x) ? b : x;
+      out[o] = rule === 'SAME' ? read : rule === 'SUM' ? 0 + read : b + (read - b);
+    }
+  }
+  return out;
+}
+
 /**
  * Per-corner values: the old faces' corners keep theirs (the caps' too; with `clean`, a missing
  * or NaN value reads as `fill`, else only a missing one), the side quads' corners take `fill`.
@@ -237,6 +302,14 @@ function cornerLayer<A extends Float32Array | Uint8Array>(
   clean: boolean,
 ): A {
   const end = width * oldCorners;
+  if ((raw instanceof Float32Array || raw instanceof Uint8Array) && (!clean || out instanceof Float32Array)) {
+    // A block copy converts each value as the store below would; a missing one reads as `fill`.
+    const have = Math.min(end, raw.length);
+    out.set(raw.subarray(0, have));
+    if (clean) for (let i = 0; i < have; i++) if (Number.isNaN(out[i])) out[i] = fill;
+    if (fill !== 0) out.fill(fill, have);
+    return out;
+  }
   for (let i = 0; i < end; i++) {
     const x = raw?.[i];
     out[i] = clean ? (typeof x === 'number' && !Number.isNaN(x) ? x : fill) : (x ?? fill);
@@ -270,31 +343,77 @@ function newEdgeTable(
   indices: Uint32Array,
 ): EdgeTable {
   const corners = indices.length;
-  const oldEdge = new Int32Array(table.count).fill(-1);
-  const capEdge = new Int32Array(individual ? t.indices.length : table.count).fill(-1);
-  const upEdge = new Int32Array(p.copySrc.length).fill(-1);
+  // One key space: old edges, then cap edges (by old edge, or by corner when faces go alone),
+  // then the edge up from each copy.
+  const capBase = table.count;
+  const upBase = capBase + (individual ? t.indices.length : table.count);
+  const ids = new Int32Array(upBase + p.copySrc.length).fill(-1);
   const cornerEdge = new Uint32Array(corners);
   const cornerFace = new Uint32Array(corners);
+  cornerFace.set(table.cornerFace);
   const verts = new Uint32Array(2 * corners);
   let count = 0;
-  const put = (a: number, b: number): number => {
-    verts[2 * count] = Math.min(a, b);
-    verts[2 * count + 1] = Math.max(a, b);
-    return count++;
-  };
   for (let f = 0; f < t.faceCount; f++) {
     const start = t.offsets[f]!;
     const end = t.offsets[f + 1]!;
-    const cap = p.faceSel[f] === 1;
+    const cap = p.faceSel[f]!;
+    const base = cap * capBase;
+    const byCorner = individual && cap === 1;
     for (let c = start; c < end; c++) {
-      cornerFace[c] = f;
-      const e = table.cornerEdge[c]!;
-      const ids = cap ? capEdge : oldEdge;
-      const key = cap && individual ? c : e;
-      if (ids[key]! < 0) ids[key] = put(indices[c]!, indices[c + 1 < end ? c + 1 : start]!);
-      cornerEdge[c] = ids[key]!;
+      const key = base + (byCorner ? c : table.cornerEdge[c]!);
+      let id = ids[key]!;
+      if (id < 0) {
+        id = count++;
+        ids[key] = id;
+        const a = indices[c]!;
+        const b = indices[c + 1 < end ? c + 1 : start]!;
+        verts[2 * id] = Math.min(a, b);
+        verts[2 * id + 1] = Math.max(a, b);
+      }
+      cornerEdge[c] = id;
     }
   }
+  count = numberSides(
+    t,
+    p,
+    table,
+    individual,
+    indices,
+    { ids, verts, cornerEdge, cornerFace, capBase, upBase },
+    count,
+  );
+  return lazyEdgeTable(verts.slice(0, 2 * count), cornerEdge, cornerFace, count);
+}
+
+interface Numbered {
+  ids: Int32Array;
+  verts: Uint32Array;
+  cornerEdge: Uint32Array;
+  cornerFace: Uint32Array;
+  capBase: number;
+  upBase: number;
+}
+
+/** Numbers the side quads' edges after the old faces' (`count` so far); the new count. */
+function numberSides(
+  t: Topology,
+  p: Plan,
+  table: EdgeTable,
+  individual: boolean,
+  indices: Uint32Array,
+  n: Numbered,
+  count: number,
+): number {
+  const { ids, verts, cornerEdge, cornerFace } = n;
+  const edge = (key: number, a: number, b: number): number => {
+    if (ids[key]! < 0) {
+      ids[key] = count;
+      verts[2 * count] = Math.min(a, b);
+      verts[2 * count + 1] = Math.max(a, b);
+      count++;
+    }
+    return ids[key]!;
+  };
   for (let s = 0; s < p.sideCorner.length; s++) {
     const c = p.sideCorner[s]!;
     const at = p.sideCornerStart + 4 * s;
@@ -304,19 +423,12 @@ function newEdgeTable(
     cornerFace[at + 2] = face;
     cornerFace[at + 3] = face;
     const e = table.cornerEdge[c]!;
-    if (oldEdge[e]! < 0) oldEdge[e] = put(indices[at]!, indices[at + 1]!);
-    cornerEdge[at] = oldEdge[e]!;
-    const upB = p.cornerCopy[p.sideNext[s]!]!;
-    if (upEdge[upB]! < 0) upEdge[upB] = put(indices[at + 1]!, indices[at + 2]!);
-    cornerEdge[at + 1] = upEdge[upB]!;
-    const key = individual ? c : e;
-    if (capEdge[key]! < 0) capEdge[key] = put(indices[at + 2]!, indices[at + 3]!);
-    cornerEdge[at + 2] = capEdge[key]!;
-    const upA = p.cornerCopy[c]!;
-    if (upEdge[upA]! < 0) upEdge[upA] = put(indices[at + 3]!, indices[at]!);
-    cornerEdge[at + 3] = upEdge[upA]!;
+    cornerEdge[at] = edge(e, indices[at]!, indices[at + 1]!);
+    cornerEdge[at + 1] = edge(n.upBase + p.cornerCopy[p.sideNext[s]!]!, indices[at + 1]!, indices[at + 2]!);
+    cornerEdge[at + 2] = edge(n.capBase + (individual ? c : e), indices[at + 2]!, indices[at + 3]!);
+    cornerEdge[at + 3] = edge(n.upBase + p.cornerCopy[c]!, indices[at + 3]!, indices[at]!);
   }
-  return lazyEdgeTable(verts.slice(0, 2 * count), cornerEdge, cornerFace, count);
+  return count;
 }
 
 /**
@@ -372,9 +484,12 @@ function growFaces(t: Topology, vis: Uint8Array, individual: boolean, mesh: Mesh
   const offsets = new Uint32Array(p.faces + 1);
   const indices = new Uint32Array(p.corners);
   offsets.set(t.offsets);
-  for (let c = 0; c < oldCorners; c++) {
-    const k = p.cornerCopy[c]!;
-    indices[c] = k >= 0 ? p.copyBase + k : p.map[t.indices[c]!]!;
+  // Corners of a dropped vertex are all on selected faces, which the copies then overwrite.
+  for (let c = 0; c < oldCorners; c++) indices[c] = p.map[t.indices[c]!]!;
+  for (let i = 0; i < p.selFaces.length; i++) {
+    const f = p.selFaces[i]!;
+    const end = t.offsets[f + 1]!;
+    for (let c = t.offsets[f]!; c < end; c++) indices[c] = p.copyBase + p.cornerCopy[c]!;
   }
   for (let s = 0; s < p.sideCorner.length; s++) {
     const c = p.sideCorner[s]!;
@@ -430,11 +545,17 @@ function unchangedFaces(t: Topology, copySrc: number[], extraCorners: number, ex
 }
 
 /**
- * Edge extrusion with no face selected: each selected edge is joined to its copy by a quad wound
- * against the first face on it; or, without selected edges, each selected vertex gets a copy on
- * a loose edge. Null when no vertex is selected.
+ * What an edge or vertex extrusion takes: the E key's choice with no face selected (selected
+ * edges, else vertices), only the selected edges no face uses, or only the vertices.
  */
-function growEdgesOrVertices(t: Topology, vis: Uint8Array, mesh: MeshData): Grown | null {
+type EdgeChoice = 'SELECTION' | 'LOOSE' | 'VERTICES';
+
+/**
+ * Edge extrusion: each selected edge is joined to its copy by a quad wound against the first face
+ * on it; or, without edges to extrude, each selected vertex gets a copy on a loose edge. Null when
+ * there is nothing to extrude.
+ */
+function growEdgesOrVertices(t: Topology, vis: Uint8Array, mesh: MeshData, choice: EdgeChoice): Grown | null {
   const table = meshEdges(mesh);
   const loose = mesh.loose_edges ?? new Uint32Array(0);
   const { vcount } = t;
@@ -453,7 +574,7 @@ function growEdgesOrVertices(t: Topology, vis: Uint8Array, mesh: MeshData): Grow
   // Selected edges as the edit mesh lists them: face edges first, then loose ones, each once.
   const ends: number[] = [];
   const onFace: number[] = [];
-  for (let e = 0; e < table.count; e++) {
+  for (let e = 0; choice === 'SELECTION' && e < table.count; e++) {
     const a = table.verts[2 * e]!;
     const b = table.verts[2 * e + 1]!;
     if (vis[a] && vis[b]) {
@@ -473,7 +594,7 @@ function growEdgesOrVertices(t: Topology, vis: Uint8Array, mesh: MeshData): Grow
     }
     if (seen.has(key)) continue;
     seen.add(key);
-    if (vis[a] && vis[b]) {
+    if (choice !== 'VERTICES' && vis[a] && vis[b]) {
       ends.push(a, b);
       onFace.push(-1);
     }
@@ -486,6 +607,7 @@ function growEdgesOrVertices(t: Topology, vis: Uint8Array, mesh: MeshData): Grow
   };
   const quads = onFace.length;
   if (quads === 0) {
+    if (choice === 'LOOSE') return null;
     const pairs: number[] = Array.from(loose);
     for (let v = 0; v < vcount; v++) if (vis[v]) pairs.push(v, vcount + copy(v));
     if (copySrc.length === 0) return null;
@@ -614,12 +736,18 @@ function renumbered(
 }
 
 /**
- * Extrudes what is selected exactly as `extrudeSelection` on the edit mesh does (faces as one
- * region or each alone, else edges, else vertices) and stores the arrays as its write would.
- * Null, with the mesh untouched, when nothing is selected or the mesh is not one this path knows
- * to be well formed: the edit mesh then decides.
+ * The extrusions done on arrays: what is selected as the E key takes it (faces as one region or
+ * each alone, else edges, else vertices), only the selected edges no face uses, or only vertices.
  */
-export function extrudeArrays(mesh: MeshData, individual: boolean): ExtrudeResult | null {
+export type ArrayExtrusion = 'REGION' | 'INDIVIDUAL' | 'LOOSE_EDGES' | 'VERTICES';
+
+/**
+ * Extrudes exactly as the edit mesh does (`extrudeSelection`, `extrudeLooseEdges`,
+ * `extrudeVertices`) and stores the arrays as its write would. Null, with the mesh untouched,
+ * when there is nothing to extrude or the mesh is not one this path knows to be well formed: the
+ * edit mesh then decides.
+ */
+export function extrudeArrays(mesh: MeshData, what: ArrayExtrusion): ExtrudeResult | null {
   const t = wellFormed(mesh);
   if (!t) return null;
   const { vcount, faceCount } = t;
@@ -628,10 +756,13 @@ export function extrudeArrays(mesh: MeshData, individual: boolean): ExtrudeResul
   const hideRaw = numbersOf(mesh.hide_vert);
   const vis = new Uint8Array(vcount);
   for (let v = 0; v < vcount; v++) vis[v] = selRaw?.[v] && !hideRaw?.[v] ? 1 : 0;
+  const faces = what === 'REGION' || what === 'INDIVIDUAL';
+  const individual = what === 'INDIVIDUAL';
   let result: ExtrudeResult = 'FACES';
-  let g = growFaces(t, vis, individual, mesh);
+  let g = faces ? growFaces(t, vis, individual, mesh) : null;
   if (!g) {
-    g = growEdgesOrVertices(t, vis, mesh);
+    const choice = faces ? 'SELECTION' : what === 'LOOSE_EDGES' ? 'LOOSE' : 'VERTICES';
+    g = growEdgesOrVertices(t, vis, mesh, choice);
     if (!g) return null;
     result = g.faces > faceCount ? 'EDGES' : 'VERTS';
   }
@@ -642,28 +773,32 @@ export function extrudeArrays(mesh: MeshData, individual: boolean): ExtrudeResul
   // Positions are read as the edit mesh reads them, so the normals come from the same numbers.
   const positions = vertexLayer(g, t.positions, 3, 0, null, 'SAME');
   const { offsets, indices } = g;
+  // The old faces keep their corners' places and their vertices' positions, so normals noted as
+  // theirs carry over (unless a NaN position just read as 0).
   const normals = new Float32Array(3 * g.corners);
-  const n: [number, number, number] = [0, 0, 0];
-  for (let f = 0; f < g.faces; f++) {
-    const start = offsets[f]!;
-    const end = offsets[f + 1]!;
-    faceNormalOfRange(positions, indices, start, end - start, n);
-    for (let c = start; c < end; c++) {
-      normals[3 * c] = n[0];
-      normals[3 * c + 1] = n[1];
-      normals[3 * c + 2] = n[2];
-    }
+  let fresh = 0;
+  if (hasFlatNormals(mesh) && !anyNaN(t.positions)) {
+    normals.set(mesh.normals);
+    fresh = faceCount;
   }
+  writeFaceNormalsOfRange(normals, positions, offsets, indices, fresh, g.faces);
   const uvs = cornerLayer(new Float32Array(2 * g.corners), numbersOf(mesh.uvs), oldCorners, 2, 0, true);
   g.newUvs(uvs);
   const smoothRaw = numbersOf(mesh.smooth);
   const materialRaw = numbersOf(mesh.material_index);
   const smooth = new Uint8Array(g.faces);
   const material = new Uint16Array(g.faces);
-  for (let f = 0; f < faceCount; f++) {
-    smooth[f] = (smoothRaw?.[f] ?? 0) !== 0 ? 1 : 0;
-    const m = num(materialRaw?.[f], 0);
-    material[f] = Number.isInteger(m) && m >= 0 && m <= 0xffff ? m : 0;
+  if (smoothRaw instanceof Uint8Array) {
+    const have = Math.min(faceCount, smoothRaw.length);
+    for (let f = 0; f < have; f++) smooth[f] = smoothRaw[f] !== 0 ? 1 : 0;
+  } else for (let f = 0; f < faceCount; f++) smooth[f] = (smoothRaw?.[f] ?? 0) !== 0 ? 1 : 0;
+  // Every 16-bit value is a slot as it stands.
+  if (materialRaw instanceof Uint16Array) material.set(materialRaw.subarray(0, faceCount));
+  else {
+    for (let f = 0; f < faceCount; f++) {
+      const m = num(materialRaw?.[f], 0);
+      material[f] = Number.isInteger(m) && m >= 0 && m <= 0xffff ? m : 0;
+    }
   }
   for (let s = 0; s < g.template.length; s++) {
     const f = g.template[s]!;
@@ -757,5 +892,6 @@ export function extrudeArrays(mesh: MeshData, individual: boolean): ExtrudeResul
   if (uvSelect) fields.uv_select = settled(uvSelectRaw, uvSelect);
   setOrRemove(fields, 'loose_edges', g.loose, (g.loose?.length ?? 0) > 0);
   rememberMeshEdges(mesh.indices, g.edges);
+  noteFlatNormals(mesh.normals, mesh.positions, mesh.offsets, mesh.indices);
   return result;
 }

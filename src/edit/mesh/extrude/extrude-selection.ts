@@ -96,9 +96,16 @@ export function extrudeVertices(em: EditMesh): boolean {
   return verts.length > 0;
 }
 
-/** The edges operator's extrusion: plain quads (a, b, copy of b, copy of a), without a template. */
-export function extrudeEdgesToQuads(em: EditMesh, edges: readonly [number, number][]): void {
+/**
+ * The edges operator's extrusion: each selected edge that no face uses becomes a plain quad
+ * (a, b, copy of b, copy of a) without a template. False with no such edge.
+ */
+export function extrudeLooseEdges(em: EditMesh): boolean {
+  const faceEdges = em.edgeFaces();
+  const edges = em.selectedEdges().filter(([a, b]) => !faceEdges.has(edgeKey(a, b)));
+  if (edges.length === 0) return false;
   extrudeEdges(em, edges, false);
+  return true;
 }
 
 /**

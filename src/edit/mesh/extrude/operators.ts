@@ -8,16 +8,14 @@ import type {
   PropertyDescriptor,
 } from '../../../core/operators';
 import { beginViewTransform, type BeginOptions, type TransformMode } from '../../../viewport/transform';
-import type { MeshData } from '../../../core/document';
-import { edgeKey } from '../edge-key';
 import type { EditMesh } from '../edit-mesh';
 import { editMeshObjects, editMeshPoll, objectWorldMatrix } from '../edited-meshes';
 import { runOnEditMeshes } from '../run-on-edit-meshes';
 import { snapshotPositions, storeMovedPositions } from '../transform/store-positions';
-import { extrudeArrays } from './extrude-arrays';
+import { type ArrayExtrusion, extrudeArrays } from './extrude-arrays';
 import {
   type ExtrudeResult,
-  extrudeEdgesToQuads,
+  extrudeLooseEdges,
   extrudeSelection,
   extrudeVertices,
 } from './extrude-selection';
@@ -57,32 +55,32 @@ function offsetProp(props: OperatorProps): [number, number, number] {
 
 /**
  * Runs the extrusion on every edited mesh; the result of the last mesh that extruded, or null.
- * With `selection`, the selection is extruded on the mesh's arrays where they can be.
+ * Each mesh is extruded on its arrays where they can be, else through the edit mesh.
  */
 function extrudeAll(
   edit: (em: EditMesh) => ExtrudeResult | null,
-  selection?: { individual: boolean },
+  arrays: ArrayExtrusion,
 ): ExtrudeResult | null {
   let last: ExtrudeResult | null = null;
-  const direct = selection
-    ? (mesh: MeshData) => {
-        const result = extrudeArrays(mesh, selection.individual);
-        if (!result) return false;
-        last = result;
-        return true;
-      }
-    : undefined;
-  runOnEditMeshes((em) => {
-    const result = edit(em);
-    if (!result) return false;
-    last = result;
-    return true;
-  }, direct);
+  runOnEditMeshes(
+    (em) => {
+      const result = edit(em);
+      if (!result) return false;
+      last = result;
+      return true;
+    },
+    (mesh) => {
+      const result = extrudeArrays(mesh, arrays);
+      if (!result) return false;
+      last = result;
+      return true;
+    },
+  );
   return last;
 }
 
-const extrudeRegion = () => extrudeAll((em) => extrudeSelection(em), { individual: false });
-const extrudeIndividual = () => extrudeAll((em) => extrudeSelection(em, true), { individual: true });
+const extrudeRegion = () => extrudeAll((em) => extrudeSelection(em), 'REGION');
+const extrudeIndividual = () => extrudeAll((em) => extrudeSelection(em, true), 'INDIVIDUAL');
 
 function eventOf(ctx: OperatorContext): { x: number; y: number } | undefined {
   const e = ctx.event;
@@ -167,23 +165,12 @@ const extrudeFacesMove: OperatorDescriptor = {
 
 const EDGES_LABEL = 'Extrude Edges and Move';
 
-/** The selected edges that no face uses. */
-function selectedLooseEdges(em: EditMesh): [number, number][] {
-  const faceEdges = em.edgeFaces();
-  return em.selectedEdges().filter(([a, b]) => !faceEdges.has(edgeKey(a, b)));
-}
-
 const extrudeEdgesMove: OperatorDescriptor = {
   idname: 'mesh.extrude_edges_move',
   label: EDGES_LABEL,
   poll: editMeshPoll,
   invoke(ctx) {
-    const result = extrudeAll((em) => {
-      const edges = selectedLooseEdges(em);
-      if (edges.length === 0) return null;
-      extrudeEdgesToQuads(em, edges);
-      return 'EDGES';
-    });
+    const result = extrudeAll((em) => (extrudeLooseEdges(em) ? 'EDGES' : null), 'LOOSE_EDGES');
     if (!result) return 'CANCELLED';
     return moveExtruded(ctx, EDGES_LABEL, 'TRANSLATION', { label: 'Extrude Edges' });
   },
@@ -196,7 +183,7 @@ const extrudeVerticesMove: OperatorDescriptor = {
   label: VERTICES_LABEL,
   poll: editMeshPoll,
   invoke(ctx) {
-    if (!extrudeAll((em) => (extrudeVertices(em) ? 'VERTS' : null))) return 'CANCELLED';
+    if (!extrudeAll((em) => (extrudeVertices(em) ? 'VERTS' : null), 'VERTICES')) return 'CANCELLED';
     return moveExtruded(ctx, VERTICES_LABEL, 'TRANSLATION', { label: 'Extrude Vertices' });
   },
 };

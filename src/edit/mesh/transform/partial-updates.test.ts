@@ -16,6 +16,7 @@ import {
 } from '../overlay/build';
 import { setActiveMeshElement } from '../active-element';
 import { EditMesh } from '../edit-mesh';
+import { noteFlatNormals } from '../flat-normals';
 import { extrudeSelection } from '../extrude/extrude-selection';
 import { objectWorldMatrix } from '../edited-meshes';
 import { editMeshBvh } from '../pick/bvh';
@@ -129,6 +130,7 @@ function drawn(geometries: BufferGeometry[]): Map<BufferAttribute, Drawn> {
 /**
  * Moves by `steps`, checking the normals after each and, after the steps `drawAfter` marks (and
  * the last), that the followed GPU geometry, overlay and bounds are those of a full rebuild.
+ * With `noted`, the mesh starts with normals noted as flat, which even the first step only updates.
  */
 function checkMoves(
   r: Parameters<typeof buildRandomScene>[0],
@@ -136,11 +138,16 @@ function checkMoves(
   proportional: boolean,
   drawAfter: boolean[],
   keys = true,
+  noted = false,
 ): void {
   const app = buildRandomScene(r);
   const ob = app.activeObject!;
   const mesh = app.doc.meshes[ob.data as string]!;
   if (!keys) mesh.shape_keys = [];
+  if (noted) {
+    mesh.normals = cornerFaceNormals(mesh.positions, mesh.offsets, mesh.indices);
+    noteFlatNormals(mesh.normals, mesh.positions, mesh.offsets, mesh.indices);
+  }
   app.doc.scene.tool_settings.proportional_size = 1.2;
   app.evaluate();
   const first = app.graph.get(ob.id)!.mesh as EvaluatedMesh;
@@ -212,7 +219,8 @@ describe('moves update only what they touched, as a full rebuild would', () => {
         randomMesh,
         fc.array(offset, { minLength: 1, maxLength: 3 }),
         fc.boolean(),
-        (r, steps, proportional) => checkMoves(r, steps, proportional, []),
+        fc.boolean(),
+        (r, steps, proportional, noted) => checkMoves(r, steps, proportional, [], true, noted),
       ),
       { numRuns: 150 },
     );
@@ -228,7 +236,9 @@ describe('moves update only what they touched, as a full rebuild would', () => {
         fc.boolean(),
         fc.array(fc.boolean(), { minLength: 7, maxLength: 7 }),
         fc.boolean(),
-        (r, steps, proportional, drawAfter, keys) => checkMoves(r, steps, proportional, drawAfter, keys),
+        fc.boolean(),
+        (r, steps, proportional, drawAfter, keys, noted) =>
+          checkMoves(r, steps, proportional, drawAfter, keys, noted),
       ),
       { numRuns: 120 },
     );

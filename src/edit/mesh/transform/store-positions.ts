@@ -1,11 +1,7 @@
 import type { MeshData } from '../../../core/document';
-import {
-  faceNormalOfRange,
-  facesAroundVertices,
-  movedVerticesBetween,
-  noteMovedVertices,
-} from '../../../core/mesh';
+import { facesAroundVertices, movedVerticesBetween, noteMovedVertices } from '../../../core/mesh';
 import { cornerFaceNormals, updatedCornerFaceNormals } from '../../../core/modifiers/builder';
+import { flatNormalsOver, hasFlatNormals, noteFlatNormals, writeFaceNormalsOf } from '../flat-normals';
 
 /** A mesh's vertex data as a move found it, to measure and put back the move against. */
 export interface PositionSnapshot {
@@ -108,33 +104,33 @@ function recycledStep(mesh: MeshData, before: PositionSnapshot, moved: ArrayLike
     positions[i + 2] = moved[i + 2]!;
   }
   before.faces ??= facesAroundVertices(mesh, set);
+  const flat = flatNormalsOver(spare.normals, spare.positions, mesh.offsets, mesh.indices);
   const normals = new Float32Array(spare.normals.buffer, spare.normals.byteOffset, spare.normals.length);
-  const n: [number, number, number] = [0, 0, 0];
-  const faces = before.faces;
-  for (let i = 0; i < faces.length; i++) {
-    const start = mesh.offsets[faces[i]!]!;
-    const end = mesh.offsets[faces[i]! + 1]!;
-    // The same sums as `cornerFaceNormals`, so the corners hold what a full pass gives.
-    faceNormalOfRange(positions, mesh.indices, start, end - start, n);
-    for (let c = start; c < end; c++) {
-      normals[3 * c] = n[0];
-      normals[3 * c + 1] = n[1];
-      normals[3 * c + 2] = n[2];
-    }
-  }
+  // The same sums as `cornerFaceNormals`, so the corners hold what a full pass gives.
+  writeFaceNormalsOf(normals, positions, mesh.offsets, mesh.indices, before.faces);
+  if (flat) noteFlatNormals(normals, positions, mesh.offsets, mesh.indices);
   return { positions, normals };
 }
 
 /** Face normals of the new positions: after the first step, only the moved vertices' faces are redone. */
 function storeNormals(mesh: MeshData, before: PositionSnapshot, fresh: Float32Array): void {
   const set = before.moved;
-  if (set && showsMove(mesh, before, set)) {
+  const { offsets, indices } = mesh;
+  const flat = hasFlatNormals(mesh);
+  // The first step too redoes only the moved faces when the start's normals are known to be flat.
+  const first =
+    !before.normalsOrigin && flat && mesh.positions === before.positions && mesh.normals === before.normals;
+  if (set && (first || showsMove(mesh, before, set))) {
     before.faces ??= facesAroundVertices(mesh, set);
-    mesh.normals = updatedCornerFaceNormals(mesh.normals, fresh, mesh.offsets, mesh.indices, before.faces);
-    noteMovedVertices(mesh.normals, before.normalsOrigin!, set);
+    const normals = updatedCornerFaceNormals(mesh.normals, fresh, offsets, indices, before.faces);
+    noteMovedVertices(normals, before.normalsOrigin ?? mesh.normals, set);
+    before.normalsOrigin ??= normals;
+    mesh.normals = normals;
+    if (flat) noteFlatNormals(normals, fresh, offsets, indices);
     return;
   }
-  mesh.normals = cornerFaceNormals(fresh, mesh.offsets, mesh.indices);
+  mesh.normals = cornerFaceNormals(fresh, offsets, indices);
+  noteFlatNormals(mesh.normals, fresh, offsets, indices);
   if (set) before.normalsOrigin = mesh.normals;
 }
 
