@@ -8,7 +8,11 @@
  * one orbit frame, and one object of 20,000 moved with G, per pointer move.
  * `ORBIT_PROFILE=1` builds the app unminified and prints the top functions of Chromium's CPU
  * profile over orbit frames of each scene (`ORBIT_PROFILE_FN=name`: and who calls that one);
- * `ORBIT_APP_DIR=folder` measures an app built there earlier, to compare builds.
+ * `ORBIT_CUBES=1000` picks the cube scenes (empty: the default scene only), `ORBIT_MOVE=0` leaves
+ * out the move; `ORBIT_APP_DIR=folder` measures an app built there earlier, to compare builds.
+ * `ORBIT_TRACE=1` prints where the main thread spends an orbit frame by trace event (script,
+ * style, layout, paint, compositing), self time per frame, with the style and layout forced
+ * by script (read after a write) apart.
  */
 import { type Browser, chromium, type Page } from 'playwright-core';
 import { build, preview } from 'vite';
@@ -18,9 +22,15 @@ import type { Benchmark } from './harness';
 import { median, settle, TaskMeter } from './task-meter';
 
 const PROFILE = process.env.ORBIT_PROFILE === '1';
+const TRACE = process.env.ORBIT_TRACE === '1';
 const ROUNDS = 5;
 const MOVES = 8;
-const CUBE_SCENES = [1000, 16000] as const;
+const CUBE_SCENES: readonly number[] =
+  process.env.ORBIT_CUBES === undefined
+    ? [1000, 16000]
+    : process.env.ORBIT_CUBES.split(',')
+        .filter((n) => n !== '')
+        .map(Number);
 const MOVE_OBJECTS = 20000;
 
 /** Counts the GPU draw calls of the page, so an idle view can be seen to draw nothing. */
@@ -47,6 +57,89 @@ class Meter extends TaskMeter {
     printTop(profile);
     return out;
   }
+
+  /** Runs the step under a trace of the main thread and prints self time by event per `frames`. */
+  async trace<T>(step: () => Promise<T>, frames: number): Promise<T> {
+    const events: TraceEvent[] = [];
+    const collect = (e: { value: unknown[] }) => {
+      events.push(...(e.value as unknown as TraceEvent[]));
+    };
+    this.cdp.on('Tracing.dataCollected', collect);
+    const done = new Promise<void>((resolve) => this.cdp.once('Tracing.tracingComplete', () => resolve()));
+    await this.cdp.send('Tracing.start', {
+      categories: 'devtools.timeline,disabled-by-default-devtools.timeline,v8,blink.user_timing',
+      transferMode: 'ReportEvents',
+    });
+    const out = await step();
+    await this.cdp.send('Tracing.end');
+    await done;
+    this.cdp.off('Tracing.dataCollected', collect);
+    printTrace(events, frames);
+    return out;
+  }
+}
+
+interface TraceEvent {
+  name: string;
+  ph: string;
+  ts: number;
+  dur?: number;
+  pid: number;
+  tid: number;
+  args?: { name?: string };
+}
+
+const SCRIPT_EVENTS = new Set([
+  'FunctionCall',
+  'EventDispatch',
+  'FireAnimationFrame',
+  'TimerFire',
+  'EvaluateScript',
+  'v8.callFunction',
+  'RunMicrotasks',
+]);
+
+/** Self time of the main thread's complete events, per frame, and style/layout run inside script. */
+function printTrace(events: TraceEvent[], frames: number): void {
+  const main = events.find(
+    (e) => e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'CrRendererMain',
+  );
+  if (!main) {
+    console.log('    trace: no renderer main thread');
+    return;
+  }
+  const spans = events
+    .filter((e) => e.pid === main.pid && e.tid === main.tid && e.ph === 'X' && (e.dur ?? 0) > 0)
+    .sort((a, b) => a.ts - b.ts || (b.dur ?? 0) - (a.dur ?? 0));
+  const self = new Map<string, number>();
+  const forced = new Map<string, number>();
+  const stack: { e: TraceEvent; end: number; children: number }[] = [];
+  const close = (upTo: number) => {
+    while (stack.length && stack[stack.length - 1]!.end <= upTo) {
+      const top = stack.pop()!;
+      const own = (top.e.dur ?? 0) - top.children;
+      self.set(top.e.name, (self.get(top.e.name) ?? 0) + own);
+    }
+  };
+  for (const e of spans) {
+    close(e.ts);
+    const parent = stack[stack.length - 1];
+    if (parent) parent.children += e.dur ?? 0;
+    if (
+      (e.name === 'UpdateLayoutTree' || e.name === 'Layout') &&
+      stack.some((s) => SCRIPT_EVENTS.has(s.e.name))
+    )
+      forced.set(e.name, (forced.get(e.name) ?? 0) + (e.dur ?? 0));
+    stack.push({ e, end: e.ts + (e.dur ?? 0), children: 0 });
+  }
+  close(Number.POSITIVE_INFINITY);
+  const per = (us: number) => (us / 1000 / frames).toFixed(3);
+  const total = [...self].filter(([n]) => n !== 'RunTask' && n !== 'ThreadControllerImpl::RunTask');
+  console.log(
+    `    trace per frame: ${[...forced].map(([n, v]) => `forced ${n} ${per(v)} ms`).join(', ') || 'no forced style or layout'}`,
+  );
+  for (const [k, v] of total.sort((a, b) => b[1] - a[1]).slice(0, 22))
+    console.log(`    ${per(v).padStart(8)} ms  ${k}`);
 }
 
 interface CpuProfile {
@@ -181,7 +274,7 @@ interface Pages {
 async function openPages(): Promise<Pages> {
   const appDir = process.env.ORBIT_APP_DIR;
   const app = await openAppSession(appDir ?? 'dist-bench', {
-    minify: !PROFILE,
+    minify: !PROFILE && !TRACE,
     init: COUNT_DRAWS,
     prebuilt: appDir !== undefined,
   });
@@ -309,6 +402,12 @@ async function sceneFigures(pages: Pages, appMeter: Meter, label: string, out: F
   out[`${label} orbit draws`] = await orbitDraws(page, at);
   out[`${label} plain draws`] = await orbitDraws(plainPage, plainAt);
   out[`${label} idle draws`] = await idleDraws(page);
+  if (TRACE) {
+    console.log(`${label}: app orbit trace`);
+    await appMeter.trace(() => orbit(appMeter, at, 20), 20);
+    console.log(`${label}: plain orbit trace`);
+    await plainMeter.trace(() => orbit(plainMeter, plainAt, 20), 20);
+  }
   if (PROFILE) {
     console.log(`${label}: app orbit`);
     await appMeter.profile(() => orbit(appMeter, at, 20));
@@ -363,7 +462,7 @@ async function measureAll(): Promise<Figures> {
       await settle(page);
       await sceneFigures(pages, meter, `cubes ${n}`, out);
     }
-    await moveFigures(pages, meter, out);
+    if (process.env.ORBIT_MOVE !== '0') await moveFigures(pages, meter, out);
     return out;
   } finally {
     await pages.close();

@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type AppPage, openReadyApp } from './page';
+import { shotPixels } from './screenshots';
 
 async function viewCentre(page: Page) {
   return page
@@ -25,6 +26,43 @@ async function mode(page: Page): Promise<string> {
 
 async function headerMenus(page: Page): Promise<string[]> {
   return page.locator(`${AREA} >> .area-header .v3d-menu-btn`).allTextContents();
+}
+
+/**
+ * Where the navigation gizmo draws its filled ball of a colour, found in a shot of the gizmo as
+ * the eye finds it: the pixels of that colour whose neighbours two pixels away are of it too
+ * (the inside of the ball, not the thin stem or the ring of the opposite axis).
+ */
+async function ballAt(page: Page, rgb: [number, number, number]): Promise<{ x: number; y: number }> {
+  const axes = page.locator(`${AREA} >> .v3d-nav-gizmo .nav-axes`);
+  const box = await axes.boundingBox();
+  if (!box) throw new Error('no navigation gizmo');
+  const shot = shotPixels(await axes.screenshot());
+  const { width, height, data } = shot;
+  const near = (x: number, y: number) => {
+    if (x < 0 || y < 0 || x >= width || y >= height) return false;
+    const i = 4 * (y * width + x);
+    return (
+      Math.abs(data[i]! - rgb[0]) + Math.abs(data[i + 1]! - rgb[1]) + Math.abs(data[i + 2]! - rgb[2]) < 60
+    );
+  };
+  let sx = 0;
+  let sy = 0;
+  let n = 0;
+  for (let y = 0; y < height; y++) {
+    for (let x = 0; x < width; x++) {
+      if (near(x, y) && near(x - 2, y) && near(x + 2, y) && near(x, y - 2) && near(x, y + 2)) {
+        sx += x;
+        sy += y;
+        n++;
+      }
+    }
+  }
+  if (n === 0) throw new Error('the ball is not drawn');
+  return {
+    x: box.x + ((sx / n + 0.5) * box.width) / width,
+    y: box.y + ((sy / n + 0.5) * box.height) / height,
+  };
 }
 
 describe('the 3D view menus, mode button and navigation gizmo', () => {
@@ -61,10 +99,12 @@ describe('the 3D view menus, mode button and navigation gizmo', () => {
 
   it('a click on the gizmo’s Z marker gives the top view, a second one the bottom view', async () => {
     const { page } = app;
-    const marker = (view: string) => page.locator(`${AREA} >> .v3d-nav-gizmo [data-view="${view}"] circle`);
-    await marker('TOP').click();
+    const BLUE: [number, number, number] = [0x28, 0x90, 0xff];
+    const z = await ballAt(page, BLUE);
+    await page.mouse.click(z.x, z.y);
     await expect.poll(() => viewName(page)).toBe('Top Orthographic');
-    await marker('TOP').click({ force: true });
+    const top = await ballAt(page, BLUE);
+    await page.mouse.click(top.x, top.y);
     await expect.poll(() => viewName(page)).toBe('Bottom Orthographic');
   });
 

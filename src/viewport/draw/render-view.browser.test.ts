@@ -245,17 +245,23 @@ describe('drawing a view on the GPU', () => {
   it('draws the overlay through the moved camera in the draw that follows a navigation', () => {
     const view = topView();
     draw();
-    const before = view.svg.innerHTML;
-    expect(before).not.toBe('');
+    const canvas = view.cursor.canvas;
+    const overlay = () => canvas.toDataURL();
+    const before = overlay();
+    const inked = canvas
+      .getContext('2d')
+      ?.getImageData(0, 0, canvas.width, canvas.height)
+      .data.some((v, i) => i % 4 === 3 && v > 0);
+    expect(inked).toBe(true);
     view.nav.pan(SIZE / 8, 0);
     view.afterNav();
     draw();
     // The 3D cursor at the origin moved with the view.
-    expect(view.svg.innerHTML).not.toBe(before);
+    expect(overlay()).not.toBe(before);
     view.nav.pan(-SIZE / 8, 0);
     view.afterNav();
     draw();
-    expect(view.svg.innerHTML).toBe(before);
+    expect(overlay()).toBe(before);
   });
 
   it('draws nothing in frames that nothing asked for', async () => {

@@ -1,10 +1,20 @@
-import { view3dInput, view3dRegions } from '../view3d';
+import { view3dInput, view3dPictures, view3dRegions } from '../view3d';
 import { bindInput } from './bind';
-import { navigationGizmo } from './nav-gizmo';
+import { navigationGizmo, paintNavGizmo } from './nav-gizmo';
 
 export { bindInput } from './bind';
 export { navDrag, type NavDragKind } from './nav-drag';
-export { clickMarker, GIZMO_AXES, navigationGizmo, placeMarkers } from './nav-gizmo';
+export {
+  clickMarker,
+  GIZMO_AXES,
+  type GizmoMark,
+  gizmoMarks,
+  markerAt,
+  navGizmoMarks,
+  navigationGizmo,
+  paintNavGizmo,
+  placeMarkers,
+} from './nav-gizmo';
 export { onPointerDown } from './pointer-down';
 export { ANDROID_ORBIT_KEY } from './prefs';
 export { bindTouch } from './touch';
@@ -15,4 +25,5 @@ export { zoomBy } from './zoom';
 export function register(): void {
   view3dInput.bind = bindInput;
   view3dRegions.navGizmo = navigationGizmo;
+  view3dPictures.navGizmo = paintNavGizmo;
 }

@@ -55,11 +55,9 @@ export function clickMarker(view: View3D, target: string): void {
   getApp()?.changed('view');
 }
 
-function gizmoPress(view: View3D, press: PointerEvent): void {
+function gizmoPress(view: View3D, press: PointerEvent, target: string | null): void {
   press.preventDefault();
   press.stopPropagation();
-  const target =
-    (press.target as Element | null)?.closest?.('[data-view]')?.getAttribute('data-view') ?? null;
   const win = view.el.ownerDocument.defaultView ?? window;
   let dragging = false;
   let x = press.clientX;
@@ -91,56 +89,204 @@ function gizmoPress(view: View3D, press: PointerEvent): void {
   win.addEventListener('pointercancel', cancel);
 }
 
-function marker(m: PlacedMarker): ViewChild {
-  const behind = m.z < 0;
-  if (m.label) {
-    return h(
-      'g',
-      { key: m.view, 'data-view': m.view, class: 'nav-axis', style: 'cursor:pointer' },
-      h('line', {
-        x1: C,
-        y1: C,
-        x2: m.x,
-        y2: m.y,
-        stroke: m.color,
-        'stroke-width': 2,
-        opacity: behind ? 0.55 : 1,
-      }),
-      h(
-        'g',
-        { opacity: behind ? 0.75 : 1 },
-        h('circle', { cx: m.x, cy: m.y, r: 8, fill: m.color }),
-        h(
-          'text',
-          {
-            x: m.x,
-            y: m.y,
-            'text-anchor': 'middle',
-            'dominant-baseline': 'central',
-            'font-size': 11,
-            'font-weight': 'bold',
-            fill: '#000',
-            'pointer-events': 'none',
-          },
-          m.label,
-        ),
-      ),
-    );
+const DISC_RADIUS = 38;
+const DISC_FILL = 'rgba(255,255,255,0.08)';
+const BALL_RADIUS = 8;
+const RING_RADIUS = 7;
+const RING_WIDTH = 1.6;
+const STEM_WIDTH = 2;
+
+/** One mark of the gizmo's picture, in the order drawn. */
+export type GizmoMark =
+  | { kind: 'stem'; view: string; x: number; y: number; color: string; opacity: number }
+  | { kind: 'ball'; view: string; x: number; y: number; color: string; opacity: number; label: string }
+  | { kind: 'ring'; view: string; x: number; y: number; color: string; opacity: number };
+
+/** The marks of placed markers, furthest first: a lettered axis as a stem and a ball, the others as rings. */
+export function gizmoMarks(markers: readonly PlacedMarker[]): GizmoMark[] {
+  const out: GizmoMark[] = [];
+  for (const m of markers) {
+    const behind = m.z < 0;
+    if (m.label) {
+      out.push({ kind: 'stem', view: m.view, x: m.x, y: m.y, color: m.color, opacity: behind ? 0.55 : 1 });
+      out.push({
+        kind: 'ball',
+        view: m.view,
+        x: m.x,
+        y: m.y,
+        color: m.color,
+        opacity: behind ? 0.75 : 1,
+        label: m.label,
+      });
+    } else
+      out.push({ kind: 'ring', view: m.view, x: m.x, y: m.y, color: m.color, opacity: behind ? 0.6 : 1 });
   }
-  return h('circle', {
-    key: m.view,
-    'data-view': m.view,
-    class: 'nav-axis',
-    cx: m.x,
-    cy: m.y,
-    r: 7,
-    fill: 'none',
-    stroke: m.color,
-    'stroke-width': 1.6,
-    opacity: behind ? 0.6 : 1,
-    'pointer-events': 'all',
-    style: 'cursor:pointer',
-  });
+  return out;
+}
+
+/** The view of the mark drawn on top at (x, y) of the gizmo's square; null on the bare disc and around it. */
+export function markerAt(marks: readonly GizmoMark[], x: number, y: number): string | null {
+  for (let i = marks.length - 1; i >= 0; i--) {
+    const m = marks[i]!;
+    if (m.kind === 'ball' && Math.hypot(x - m.x, y - m.y) <= BALL_RADIUS) return m.view;
+    if (m.kind === 'ring' && Math.hypot(x - m.x, y - m.y) <= RING_RADIUS + RING_WIDTH / 2) return m.view;
+    if (m.kind === 'stem' && nearStem(x, y, m.x, m.y, STEM_WIDTH / 2)) return m.view;
+  }
+  return null;
+}
+
+/** Within `half` of the segment from the centre to (x1, y1), which ends square. */
+function nearStem(x: number, y: number, x1: number, y1: number, half: number): boolean {
+  const dx = x1 - C;
+  const dy = y1 - C;
+  const len2 = dx * dx + dy * dy;
+  if (len2 < 1e-9) return false;
+  const t = ((x - C) * dx + (y - C) * dy) / len2;
+  if (t < 0 || t > 1) return false;
+  return Math.abs((x - C) * dy - (y - C) * dx) / Math.sqrt(len2) <= half;
+}
+
+interface AxesCanvas {
+  canvas: HTMLCanvasElement;
+  /** Where a dimmed ball and its letter are drawn before they are laid on at once. */
+  scratch: HTMLCanvasElement | null;
+  font: string;
+  /** From the alphabetic baseline up to the middle of the font's ascent and descent, where the letters centre. */
+  central: number;
+  /** The marks as last drawn, which a press picks from. */
+  marks: GizmoMark[];
+}
+
+/**
+ * The axes are drawn on a canvas of their own: redrawn as the view turns, it leaves the page's
+ * elements alone, so an orbit frame restyles, lays out and repaints nothing of the window.
+ */
+const axesCanvases = new WeakMap<View3D, AxesCanvas>();
+
+function axesOf(view: View3D): AxesCanvas {
+  let axes = axesCanvases.get(view);
+  if (!axes) {
+    const canvas = view.el.ownerDocument.createElement('canvas');
+    canvas.className = 'nav-axes-canvas';
+    canvas.style.cssText = `display:block;width:${SIZE}px;height:${SIZE}px;`;
+    axes = { canvas, scratch: null, font: '', central: 0, marks: [] };
+    axesCanvases.set(view, axes);
+  }
+  return axes;
+}
+
+/** The gizmo's marks as last drawn (through the view's rotation when none were drawn yet). */
+export function navGizmoMarks(view: View3D): GizmoMark[] {
+  const drawn = axesCanvases.get(view)?.marks;
+  return drawn && drawn.length > 0 ? drawn : gizmoMarks(placeMarkers(view));
+}
+
+/** Draws the axes through the view's current rotation; false when the view shows no gizmo. */
+export function paintNavGizmo(view: View3D): boolean {
+  const axes = axesCanvases.get(view);
+  if (!axes?.canvas.isConnected) return false;
+  axes.marks = gizmoMarks(placeMarkers(view));
+  const ctx = axes.canvas.getContext('2d');
+  if (!ctx) return true;
+  const win = view.el.ownerDocument.defaultView;
+  const dpr = win?.devicePixelRatio || 1;
+  const side = Math.round(SIZE * dpr);
+  if (axes.canvas.width !== side || axes.canvas.height !== side) {
+    axes.canvas.width = side;
+    axes.canvas.height = side;
+  }
+  // Read once: a style read after the frame's writes would lay the page out again.
+  if (!axes.font) {
+    axes.font = `bold 11px ${win?.getComputedStyle(axes.canvas).fontFamily || 'sans-serif'}`;
+    ctx.font = axes.font;
+    const metrics = ctx.measureText('XYZ');
+    axes.central = (metrics.fontBoundingBoxAscent - metrics.fontBoundingBoxDescent) / 2 || 0;
+  }
+  ctx.setTransform(1, 0, 0, 1, 0, 0);
+  ctx.clearRect(0, 0, side, side);
+  ctx.setTransform(dpr, 0, 0, dpr, 0, 0);
+  ctx.globalAlpha = 1;
+  circle(ctx, C, C, DISC_RADIUS);
+  ctx.fillStyle = DISC_FILL;
+  ctx.fill();
+  for (const m of axes.marks) {
+    if (m.kind === 'stem') {
+      ctx.globalAlpha = m.opacity;
+      ctx.beginPath();
+      ctx.moveTo(C, C);
+      ctx.lineTo(m.x, m.y);
+      ctx.strokeStyle = m.color;
+      ctx.lineWidth = STEM_WIDTH;
+      ctx.lineCap = 'butt';
+      ctx.stroke();
+    } else if (m.kind === 'ring') {
+      ctx.globalAlpha = m.opacity;
+      circle(ctx, m.x, m.y, RING_RADIUS);
+      ctx.strokeStyle = m.color;
+      ctx.lineWidth = RING_WIDTH;
+      ctx.stroke();
+    } else if (m.opacity >= 1) {
+      ctx.globalAlpha = 1;
+      ball(ctx, m, axes);
+    } else {
+      // The ball and its letter fade as one: the letter hides the ball beneath it.
+      axes.scratch ??= view.el.ownerDocument.createElement('canvas');
+      const scratch = axes.scratch;
+      const cell = Math.ceil((BALL_RADIUS + 2) * 2 * dpr);
+      if (scratch.width !== cell || scratch.height !== cell) {
+        scratch.width = cell;
+        scratch.height = cell;
+      }
+      const sc = scratch.getContext('2d');
+      if (!sc) continue;
+      const left = Math.floor((m.x - BALL_RADIUS - 1) * dpr);
+      const top = Math.floor((m.y - BALL_RADIUS - 1) * dpr);
+      sc.setTransform(1, 0, 0, 1, 0, 0);
+      sc.clearRect(0, 0, cell, cell);
+      sc.setTransform(dpr, 0, 0, dpr, -left, -top);
+      ball(sc, m, axes);
+      ctx.setTransform(1, 0, 0, 1, 0, 0);
+      ctx.globalAlpha = m.opacity;
+      ctx.drawImage(scratch, left, top);
+      ctx.setTransform(dpr, 0, 0, dpr, 0, 0);
+    }
+  }
+  ctx.globalAlpha = 1;
+  return true;
+}
+
+function circle(ctx: CanvasRenderingContext2D, x: number, y: number, r: number): void {
+  ctx.beginPath();
+  ctx.arc(x, y, r, 0, Math.PI * 2);
+}
+
+function ball(
+  ctx: CanvasRenderingContext2D,
+  m: { x: number; y: number; color: string; label: string },
+  text: { font: string; central: number },
+) {
+  circle(ctx, m.x, m.y, BALL_RADIUS);
+  ctx.fillStyle = m.color;
+  ctx.fill();
+  ctx.font = text.font;
+  ctx.textAlign = 'center';
+  ctx.textBaseline = 'alphabetic';
+  ctx.fillStyle = '#000';
+  ctx.fillText(m.label, m.x, m.y + text.central);
+}
+
+function localPoint(e: PointerEvent): { x: number; y: number } {
+  const box = (e.currentTarget as Element | null)?.getBoundingClientRect();
+  return { x: e.clientX - (box?.left ?? 0), y: e.clientY - (box?.top ?? 0) };
+}
+
+/** The pointer's shape over a marker, set only as the pointer moves over the gizmo. */
+function axesHover(view: View3D, e: PointerEvent): void {
+  const el = e.currentTarget as HTMLElement | null;
+  if (!el) return;
+  const p = localPoint(e);
+  const cursor = markerAt(navGizmoMarks(view), p.x, p.y) !== null ? 'pointer' : '';
+  if (el.style.cursor !== cursor) el.style.cursor = cursor;
 }
 
 const BUTTON_STYLE =
@@ -176,7 +322,7 @@ function button(
 
 /** The navigation gizmo: axis markers over a disc, and the zoom, pan, camera and projection buttons. */
 export function navigationGizmo(view: View3D): ViewChild {
-  const markers = placeMarkers(view);
+  axesOf(view);
   const run = (idname: string) => () => getApp()?.run(idname);
   return h(
     'div',
@@ -196,19 +342,19 @@ export function navigationGizmo(view: View3D): ViewChild {
       },
     },
     h(
-      'svg',
+      'div',
       {
         key: 'axes',
         class: 'nav-axes',
-        width: SIZE,
-        height: SIZE,
-        viewBox: `0 0 ${SIZE} ${SIZE}`,
+        style: `width:${SIZE}px;height:${SIZE}px;`,
         onpointerdown: (e: PointerEvent) => {
-          if (e.button === 0) gizmoPress(view, e);
+          if (e.button !== 0) return;
+          const p = localPoint(e);
+          gizmoPress(view, e, markerAt(navGizmoMarks(view), p.x, p.y));
         },
+        onpointermove: (e: PointerEvent) => axesHover(view, e),
       },
-      h('circle', { key: 'disc', cx: C, cy: C, r: 38, fill: 'rgba(255,255,255,0.08)', class: 'nav-disc' }),
-      ...markers.map(marker),
+      h('#raw', { key: 'canvas', create: () => axesOf(view).canvas }),
     ),
     h(
       'div',

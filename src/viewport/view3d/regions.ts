@@ -17,3 +17,11 @@ export const view3dRegions: Record<
   redoPanel: () => null,
   gizmo: () => null,
 };
+
+/**
+ * Redraws the picture of the view's navigation gizmo through its current rotation, leaving the
+ * gizmo's elements as they are; false when the view has no such picture to redraw.
+ */
+export const view3dPictures: { navGizmo: (view: View3D) => boolean } = {
+  navGizmo: () => false,
+};

@@ -32,8 +32,8 @@ import { activeKeyed, contextLine, viewName, viewStatistics } from './info';
 import { bindViewInput } from './input';
 import { mergeKnown, readSaved, SHADING_ENUMS } from './saved-state';
 import { buildSceneCamera, cameraFrameRect } from './scene-camera';
-import { cameraFrameSvg, cursorSvg } from './svg-overlay';
-import { view3dRegions } from './regions';
+import { CursorLayer, cameraFrameSvg } from './svg-overlay';
+import { view3dPictures, view3dRegions } from './regions';
 import { viewPrefs } from './view-prefs';
 import { installPanelSwipe } from '../../ui/toolkit/row-swipe';
 
@@ -92,6 +92,9 @@ export class View3D implements EditorInstance {
   overlapHeader = true;
   showToolHeader = true;
   svg: SVGSVGElement;
+  /** The camera frame, under the 3D cursor as the cursor is under the rest of the overlay. */
+  frameSvg: SVGSVGElement;
+  cursor: CursorLayer;
   ui: HTMLElement;
   boxEl: HTMLElement;
   infoEl: HTMLElement;
@@ -99,6 +102,8 @@ export class View3D implements EditorInstance {
   drawnRevision = -1;
   /** A navigation change waits for the next draw to redraw the regions. */
   private uiAfterDraw = false;
+  /** What of the navigation the regions showed when last drawn (see `navShown`). */
+  private uiNav = '';
   /** App revision of the last id picture rendered on demand, so repeated reads render it once. */
   private idsRevision = -1;
   disposeFns: (() => void)[] = [];
@@ -115,6 +120,9 @@ export class View3D implements EditorInstance {
     this.regionEl.className = 'v3d-region';
     this.svg = document.createElementNS('http://www.w3.org/2000/svg', 'svg');
     this.svg.setAttribute('class', 'v3d-svg');
+    this.frameSvg = document.createElementNS('http://www.w3.org/2000/svg', 'svg');
+    this.frameSvg.setAttribute('class', 'v3d-svg v3d-frame');
+    this.cursor = new CursorLayer(this.el.ownerDocument);
     this.infoEl = document.createElement('div');
     this.infoEl.className = 'v3d-info';
     this.ui = document.createElement('div');
@@ -124,7 +132,15 @@ export class View3D implements EditorInstance {
     this.boxEl = document.createElement('div');
     this.boxEl.className = 'select-box';
     this.boxEl.style.display = 'none';
-    this.el.append(this.regionEl, this.svg, this.infoEl, this.ui, this.boxEl);
+    this.el.append(
+      this.regionEl,
+      this.frameSvg,
+      this.cursor.canvas,
+      this.svg,
+      this.infoEl,
+      this.ui,
+      this.boxEl,
+    );
 
     const saved = readSaved(state);
     const shading = this.shading as unknown as Record<string, unknown>;
@@ -202,8 +218,24 @@ export class View3D implements EditorInstance {
       this.drawnRevision = app.revision;
     } finally {
       this.drawSvg();
-      if (this.uiAfterDraw) this.drawUI();
+      if (this.uiAfterDraw) this.drawUIAfterNav();
     }
+  }
+
+  /**
+   * The parts of the navigation the regions show besides the gizmo's rotation: the view's name,
+   * projection and camera view. The sidebar is drawn whole whenever it shows.
+   */
+  private navShown(): string {
+    const nav = this.nav;
+    return `${nav.view}|${nav.ortho}|${this.cameraView}|${this.sceneCamera !== null}|${this.localView !== null}|${this.showSidebar}`;
+  }
+
+  /** After navigation: only the gizmo's picture when nothing else the regions show has changed. */
+  private drawUIAfterNav(): void {
+    this.uiAfterDraw = false;
+    if (this.showSidebar || this.navShown() !== this.uiNav) this.drawUI();
+    else if (this.showNavGizmo && !view3dPictures.navGizmo(this)) this.drawUI();
   }
 
   header(): ViewChild {
@@ -227,6 +259,8 @@ export class View3D implements EditorInstance {
     if (this.showNavGizmo) parts.push(view3dRegions.navGizmo(this));
     parts.push(view3dRegions.redoPanel(this));
     renderInto(this.ui, parts);
+    if (this.showNavGizmo) view3dPictures.navGizmo(this);
+    this.uiNav = this.navShown();
     this.drawInfo();
   }
 
@@ -521,12 +555,15 @@ export class View3D implements EditorInstance {
     if (frame && app) {
       const data = sceneCameraData(app.doc);
       const alpha = data?.show_passepartout ? data.passepartout_alpha : 0;
-      parts.push(cameraFrameSvg(frame, this.width, this.height, alpha));
-    }
+      renderInto(this.frameSvg, cameraFrameSvg(frame, this.width, this.height, alpha));
+    } else renderInto(this.frameSvg, []);
+    let cursorAt: { x: number; y: number } | null = null;
     if (app && this.overlay.show_overlays && this.overlay.show_cursor) {
       const p = this.project(new Vector3().fromArray(app.doc.scene.cursor.location));
-      if (p.z < 1) parts.push(cursorSvg(p.x, p.y));
+      if (p.z < 1) cursorAt = p;
     }
+    const win = this.el.ownerDocument.defaultView;
+    this.cursor.paint(cursorAt, this.width, this.height, win?.devicePixelRatio || 1);
     if (this.overlay.show_overlays && this.showGizmos) parts.push(view3dRegions.gizmo(this));
     for (const hook of viewportHooks.svg) {
       const el = hook(this);
