@@ -17,7 +17,7 @@ import type {
   RunOptions,
 } from '../operators';
 import { clampProps, defaultProps, notifyOperatorListeners, operators } from '../operators';
-import { UndoStack } from '../undo';
+import { UndoStack, type UndoPath } from '../undo';
 import { MAX_REPORTS, type Report } from './reports';
 import { animationFrameScheduler, type FrameScheduler } from './scheduler';
 import { logError } from '../platform/log';
@@ -82,6 +82,14 @@ export class App implements AppHandle {
   pending: Set<ChangeChannel> = new Set();
   scheduled = false;
   revision = 0;
+  /** Whether the coming flush evaluates the graph. */
+  private evaluationDue = false;
+  /**
+   * Whether the document equals the current undo step, but for what the change now running writes.
+   * Only then may a step copy the records a change names (`commitChange`) and share the rest. Any
+   * notice from outside the app's own steps clears it: it may follow writes nobody named.
+   */
+  private undoInSync = false;
 
   private readonly scheduler: FrameScheduler;
 
@@ -91,6 +99,7 @@ export class App implements AppHandle {
     this.graph = new DependencyGraph(this.doc);
     this.graph.evaluate(this.doc);
     this.undo.reset(this.doc);
+    this.undoInSync = true;
   }
 
   subscribe(listener: ChangeListener): () => void {
@@ -104,12 +113,37 @@ export class App implements AppHandle {
     this.mark(channels, true);
   }
 
-  /** `dirty` false lets view-only operators announce a change without making the file unsaved. */
-  private mark(channels: readonly ChangeChannel[], dirtying: boolean): void {
+  /**
+   * Ends a change whose writer knows every record it wrote: one undo step over the records at
+   * `wrote` alone (the whole document is walked when the last step may not hold the rest, as after
+   * a notice from elsewhere), then the notice of `channels`. `evaluates` false says the change wrote
+   * nothing the graph reads (selection flags, the active object, names): in Object Mode, and with no
+   * drivers that might read such values, no evaluation runs for it.
+   */
+  commitChange(
+    label: string,
+    wrote: readonly UndoPath[],
+    channels: readonly ChangeChannel[],
+    evaluates = true,
+  ): void {
+    this.undo.push(this.doc, label, this.undoInSync ? wrote : undefined);
+    this.dirty = true;
+    this.undoInSync = true;
+    const skips = !evaluates && this.doc.mode === 'OBJECT' && this.graph.animatedObjects === 0;
+    this.mark(channels, true, true, !skips);
+  }
+
+  /**
+   * `dirty` false lets view-only operators announce a change without making the file unsaved; `own`
+   * marks the notice of a step the app itself just took, which leaves the document as that step.
+   */
+  private mark(channels: readonly ChangeChannel[], dirtying: boolean, own = false, evaluates = true): void {
+    if (!own) this.undoInSync = false;
     let revises = false;
     for (const ch of channels) {
       this.pending.add(ch);
       if (REVISING.has(ch)) revises = true;
+      if (evaluates && EVALUATING.has(ch)) this.evaluationDue = true;
       if (dirtying && DIRTYING.has(ch)) this.dirty = true;
     }
     if (revises) this.revision++;
@@ -132,8 +166,8 @@ export class App implements AppHandle {
     this.scheduled = false;
     const channels = new Set(this.pending);
     this.pending.clear();
-    let evaluate = false;
-    for (const ch of channels) if (EVALUATING.has(ch)) evaluate = true;
+    const evaluate = this.evaluationDue;
+    this.evaluationDue = false;
     if (evaluate) {
       try {
         this.evaluate();
@@ -141,6 +175,8 @@ export class App implements AppHandle {
         // A kernel failing on one document state must not also stop every view from redrawing.
         logError('App', err);
       }
+      // Animation writes its values into the document, which the last step may not hold.
+      if (this.graph.animatedObjects > 0) this.undoInSync = false;
     }
     for (const listener of [...this.listeners]) {
       try {
@@ -161,7 +197,7 @@ export class App implements AppHandle {
   report(type: ReportType, message: string): void {
     this.reports.push({ type, message, time: Date.now() });
     if (this.reports.length > MAX_REPORTS) this.reports.splice(0, this.reports.length - MAX_REPORTS);
-    this.changed('ui');
+    this.mark(['ui'], true, true);
   }
 
   get scene(): SceneRecord {
@@ -282,7 +318,7 @@ export class App implements AppHandle {
         op.redo !== false && op.exec !== undefined && hasVisibleProps(op)
           ? withArea({ idname, props: record, label: op.label }, area?.id)
           : null;
-      this.changed('doc');
+      this.mark(['doc'], true, true);
     } else {
       // Without an undo step the operator changed view or interface state only; data changes it
       // makes it announces itself, so this notice alone must not make the file unsaved.
@@ -354,12 +390,13 @@ export class App implements AppHandle {
     // A finished handler made the file unsaved through its undo step; a cancelled one has put its
     // live changes back (a render job, which ends this way, never had any), so views redraw but
     // the dirty flag stays as it was.
-    this.mark(['doc'], false);
+    this.mark(['doc'], false, result !== 'CANCELLED');
   }
 
   pushUndo(label: string): void {
     this.undo.push(this.doc, label);
     this.dirty = true;
+    this.undoInSync = true;
   }
 
   restoreUndo(snapshot: Document): void {
@@ -406,6 +443,8 @@ export class App implements AppHandle {
       this.graph.invalidate();
     }
     this.changed('doc', 'mode', 'select');
+    // A reset step holds the document as it is; any other document is taken for unknown.
+    this.undoInSync = reset;
   }
 
   setFrame(frame: number, subframe = 0): void {

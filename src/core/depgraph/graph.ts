@@ -51,6 +51,11 @@ export class DependencyGraph implements GraphLike {
   private readonly stackPrefixes = new Map<string, { base: string; prefix: StackPrefix }>();
   /** Raised for every evaluated mesh built. */
   version = 1;
+  /**
+   * Objects the last evaluation found with animation data (tracks, an action or drivers): it wrote
+   * their animated values into the document, and drivers may read any value of it.
+   */
+  animatedObjects = 0;
   /** Objects in edit mode; the app fills it before each evaluation. */
   editObjects: Set<string> = new Set();
   /** Selects modifiers' render visibility; never set by the graph itself. */
@@ -78,8 +83,10 @@ export class DependencyGraph implements GraphLike {
     // object from being evaluated.
     if (animate) {
       try {
-        animateDocument(doc, this.frame);
+        this.animatedObjects = animateDocument(doc, this.frame);
       } catch (err) {
+        // Unknown how much it wrote: counted as animated.
+        this.animatedObjects = 1;
         logError('Dependency graph', err);
       }
     }

@@ -176,6 +176,30 @@ describe('outliner renaming', () => {
     expect(h.v.editor.renaming).toBeNull();
   });
 
+  it('selects and renames take steps equal to the document, which undo gives back one by one', () => {
+    const h = house();
+    const app = h.s.app;
+    const states = [deepClone(app.doc)];
+    const steps: Array<() => void> = [
+      () => h.v.press(`o:${h.bench.id}`),
+      () => h.v.press(`o:${h.lamp.id}`, { ctrl: true }),
+      () => renameTo(h, `o:${h.table.id}`, 'Lamp', 'Enter'),
+      () => h.v.press(`o:${h.table.id}`, { shift: true }),
+      () => renameTo(h, `c:${h.furniture.id}`, 'Lights', 'Enter'),
+      () => h.v.press(`o:${h.bench.id}`),
+    ];
+    for (const step of steps) {
+      step();
+      h.v.refresh();
+      expect(app.undo.current()).toEqual(app.doc);
+      states.push(deepClone(app.doc));
+    }
+    for (let i = states.length - 2; i >= 0; i--) {
+      app.undoStep();
+      expect(app.doc).toEqual(states[i]);
+    }
+  });
+
   it.each(['Escape', 'empty text'] as const)('%s changes nothing and leaves no undo step', (how) => {
     const h = house();
     const before = deepClone(h.s.doc);
