@@ -242,6 +242,51 @@ describe('a change that names what it wrote', () => {
   });
 });
 
+describe('a change of placements alone', () => {
+  it('evaluates the moved objects alone and tells listeners so', () => {
+    const whole = vi.spyOn(app.graph, 'evaluate');
+    const moved = vi.spyOn(app.graph, 'evaluateMoved');
+    const heardOnly: boolean[] = [];
+    app.subscribe(() => heardOnly.push(app.placementsOnly));
+    const id = app.doc.object_order[0]!;
+    app.doc.objects[id]!.location = [1, 2, 3];
+    app.changedPlacements([id], 'doc');
+    expect(app.dirty).toBe(true);
+    scheduler.runFrame();
+    expect(moved).toHaveBeenCalledWith(app.doc, [id]);
+    expect(whole).not.toHaveBeenCalled();
+    expect(heardOnly).toEqual([true]);
+    expect(app.placementsOnly).toBe(false);
+  });
+
+  it.each([
+    ['another change in the same flush', (a: App) => a.changed('doc')],
+    [
+      'Edit Mode',
+      (a: App) => {
+        a.doc.mode = 'EDIT';
+      },
+    ],
+  ])('evaluates the whole document with %s', (_case, setUp) => {
+    setUp(app);
+    const whole = vi.spyOn(app.graph, 'evaluate');
+    const heardOnly: boolean[] = [];
+    app.subscribe(() => heardOnly.push(app.placementsOnly));
+    app.changedPlacements([app.doc.object_order[0]!], 'doc');
+    scheduler.runFrame();
+    expect(whole).toHaveBeenCalledOnce();
+    expect(heardOnly).toEqual([app.doc.mode === 'EDIT']);
+  });
+
+  it('evaluates the whole document when the graph refuses', () => {
+    const whole = vi.spyOn(app.graph, 'evaluate');
+    vi.spyOn(app.graph, 'evaluateMoved').mockReturnValue(false);
+    app.changedPlacements([app.doc.object_order[0]!], 'geometry');
+    scheduler.runFrame();
+    expect(whole).toHaveBeenCalledOnce();
+  });
+});
+
 describe('reports and frames', () => {
   it('keeps the newest 500 reports and marks ui', () => {
     for (let i = 0; i < 501; i++) app.report('INFO', `r${i}`);

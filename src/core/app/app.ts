@@ -82,8 +82,19 @@ export class App implements AppHandle {
   pending: Set<ChangeChannel> = new Set();
   scheduled = false;
   revision = 0;
-  /** Whether the coming flush evaluates the graph. */
-  private evaluationDue = false;
+  /**
+   * What the coming flush evaluates: nothing, the objects whose placements alone were said to have
+   * changed (`changedPlacements`), or the whole document.
+   */
+  private evaluation: 'none' | 'moved' | 'all' = 'none';
+  private readonly movedObjects = new Set<string>();
+  /** Whether a change waiting for the flush came from elsewhere than `changedPlacements`. */
+  private othersPending = false;
+  /**
+   * During a flush, whether every change it tells of was a change of object placements alone
+   * (`changedPlacements`): a listener that shows nothing of placements may keep what it shows.
+   */
+  placementsOnly = false;
   /**
    * Whether the document equals the current undo step, but for what the change now running writes.
    * Only then may a step copy the records a change names (`commitChange`) and share the rest. Any
@@ -130,20 +141,37 @@ export class App implements AppHandle {
     this.dirty = true;
     this.undoInSync = true;
     const skips = !evaluates && this.doc.mode === 'OBJECT' && this.graph.animatedObjects === 0;
-    this.mark(channels, true, true, !skips);
+    this.mark(channels, true, true, skips ? 'none' : 'all');
+  }
+
+  /**
+   * Tells of a change of the placement fields (location, rotation, scale and their deltas) of the
+   * objects `ids` and of nothing else, as each step of a move makes: the views hear `channels`, and
+   * the flush evaluates those objects and what depends on them rather than the whole document.
+   */
+  changedPlacements(ids: Iterable<string>, ...channels: ChangeChannel[]): void {
+    for (const id of ids) this.movedObjects.add(id);
+    this.mark(channels, true, false, 'moved');
   }
 
   /**
    * `dirty` false lets view-only operators announce a change without making the file unsaved; `own`
    * marks the notice of a step the app itself just took, which leaves the document as that step.
    */
-  private mark(channels: readonly ChangeChannel[], dirtying: boolean, own = false, evaluates = true): void {
+  private mark(
+    channels: readonly ChangeChannel[],
+    dirtying: boolean,
+    own = false,
+    evaluates: 'none' | 'moved' | 'all' = 'all',
+  ): void {
     if (!own) this.undoInSync = false;
+    if (evaluates !== 'moved') this.othersPending = true;
     let revises = false;
     for (const ch of channels) {
       this.pending.add(ch);
       if (REVISING.has(ch)) revises = true;
-      if (evaluates && EVALUATING.has(ch)) this.evaluationDue = true;
+      if (EVALUATING.has(ch) && evaluates !== 'none' && this.evaluation !== 'all')
+        this.evaluation = evaluates;
       if (dirtying && DIRTYING.has(ch)) this.dirty = true;
     }
     if (revises) this.revision++;
@@ -166,11 +194,15 @@ export class App implements AppHandle {
     this.scheduled = false;
     const channels = new Set(this.pending);
     this.pending.clear();
-    const evaluate = this.evaluationDue;
-    this.evaluationDue = false;
-    if (evaluate) {
+    const evaluation = this.evaluation;
+    const moved = [...this.movedObjects];
+    this.evaluation = 'none';
+    this.movedObjects.clear();
+    this.placementsOnly = !this.othersPending && moved.length > 0;
+    this.othersPending = false;
+    if (evaluation !== 'none') {
       try {
-        this.evaluate();
+        if (evaluation === 'all' || !this.evaluateMoved(moved)) this.evaluate();
       } catch (err) {
         // A kernel failing on one document state must not also stop every view from redrawing.
         logError('App', err);
@@ -186,6 +218,13 @@ export class App implements AppHandle {
         logError('App', err);
       }
     }
+    this.placementsOnly = false;
+  }
+
+  /** The graph's pass over moved objects alone, in Object Mode; false when a whole one is needed. */
+  private evaluateMoved(moved: readonly string[]): boolean {
+    if (this.doc.mode !== 'OBJECT' || this.graph.editObjects.size > 0) return false;
+    return this.graph.evaluateMoved(this.doc, moved);
   }
 
   evaluate(): void {

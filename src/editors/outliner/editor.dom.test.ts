@@ -146,6 +146,27 @@ describe('outliner selection', () => {
   });
 });
 
+describe('outliner through a move', () => {
+  it('keeps its rows through placement changes, and they are the rows a rebuild makes', () => {
+    const h = house();
+    const app = h.s.app;
+    app.subscribe((channels) => h.v.editor.update(channels));
+    const rows = h.v.editor.rows;
+    h.table.location = [4, 5, 6];
+    app.changedPlacements([h.table.id], 'doc');
+    app.flush();
+    expect(h.v.editor.rows).toBe(rows);
+    h.v.editor.rebuild();
+    expect(h.v.editor.rows).toEqual(rows);
+    // A change of anything else is read back: the renamed object's row moves.
+    h.bench.name = 'Zebra';
+    app.changed('doc');
+    app.flush();
+    expect(h.v.labels()).toContain('Zebra');
+    expect(h.v.labels()).not.toContain('Bench');
+  });
+});
+
 describe('outliner renaming', () => {
   function renameTo(
     h: ReturnType<typeof house>,
