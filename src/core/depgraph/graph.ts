@@ -36,18 +36,31 @@ function matrixFrom(value: unknown, target: Matrix4): Matrix4 | null {
   return null;
 }
 
-/** Object id → the objects that name it among what they are evaluated after. */
-function dependentsOf(doc: Document, sorted: readonly ObjectRecord[]): Map<string, string[]> {
-  const out = new Map<string, string[]>();
-  for (const ob of sorted) {
+/** What a pass over moved objects reads of the last whole pass's order. */
+interface MoveLinks {
+  /** Object id → its place in the order. */
+  order: Map<string, number>;
+  /** Object id → the objects that name it among what they are evaluated after. */
+  dependents: Map<string, string[]>;
+  /** Places of the objects with modifiers, whose meshes may read any object. */
+  withModifiers: number[];
+}
+
+function moveLinks(doc: Document, sorted: readonly ObjectRecord[]): MoveLinks {
+  const order = new Map<string, number>();
+  const dependents = new Map<string, string[]>();
+  const withModifiers: number[] = [];
+  sorted.forEach((ob, i) => {
+    order.set(ob.id, i);
+    if (listOf(ob.modifiers).length > 0) withModifiers.push(i);
     for (const id of objectDependencies(doc, ob)) {
       if (id === ob.id) continue;
-      const list = out.get(id);
+      const list = dependents.get(id);
       if (list) list.push(ob.id);
-      else out.set(id, [ob.id]);
+      else dependents.set(id, [ob.id]);
     }
-  }
-  return out;
+  });
+  return { order, dependents, withModifiers };
 }
 
 /**
@@ -84,7 +97,7 @@ export class DependencyGraph implements GraphLike {
   private structure: {
     doc: Document;
     sorted: ObjectRecord[];
-    dependents: Map<string, string[]> | null;
+    links: MoveLinks | null;
     /** Objects on a cycle read what the last pass left, so every pass may move them again. */
     cycle: boolean;
   } | null = null;
@@ -121,7 +134,7 @@ export class DependencyGraph implements GraphLike {
   private evaluateObjects(doc: Document): void {
     const found = { cycle: false };
     const sorted = sortObjects(doc, found);
-    this.structure = { doc, sorted, dependents: null, cycle: found.cycle };
+    this.structure = { doc, sorted, links: null, cycle: found.cycle };
     const visibility = collectionVisibility(doc);
     const alive = new Set<string>();
     for (const ob of sorted) {
@@ -178,7 +191,19 @@ export class DependencyGraph implements GraphLike {
     const st = this.structure;
     if (!st || st.cycle || st.doc !== doc || this.doc !== doc || this.animatedObjects !== 0) return false;
     if (this.simulationMatrices.size > 0 || this.simulationPositions.size > 0) return false;
-    for (const ob of st.sorted) if (this.objects.get(ob.id)?.ob !== ob) return false;
+    const links = (st.links ??= moveLinks(doc, st.sorted));
+    const reach = new Set<string>();
+    const stack = [...moved];
+    while (stack.length > 0) {
+      const id = stack.pop()!;
+      if (reach.has(id) || !links.order.has(id)) continue;
+      reach.add(id);
+      for (const d of links.dependents.get(id) ?? []) stack.push(d);
+    }
+    const placed = [...reach].map((id) => links.order.get(id)!).sort((a, b) => a - b);
+    const built = [...new Set([...placed, ...links.withModifiers])].sort((a, b) => a - b);
+    // A record replaced since the whole pass is a change this pass was not told of.
+    for (const i of built) if (this.objects.get(st.sorted[i]!.id)?.ob !== st.sorted[i]) return false;
     this.readFrame(doc);
     // Animation is not run: nothing was animated, and a change of placements adds no animation.
     this.runHooks(doc);
@@ -187,21 +212,14 @@ export class DependencyGraph implements GraphLike {
       this.evaluateObjects(doc);
       return true;
     }
-    st.dependents ??= dependentsOf(doc, st.sorted);
-    const reach = new Set<string>();
-    const stack = [...moved];
-    while (stack.length > 0) {
-      const id = stack.pop()!;
-      if (reach.has(id)) continue;
-      reach.add(id);
-      for (const d of st.dependents.get(id) ?? []) stack.push(d);
+    for (const i of placed) {
+      const ob = st.sorted[i]!;
+      this.evaluateTransform(doc, ob, this.objects.get(ob.id)!);
     }
-    for (const ob of st.sorted)
-      if (reach.has(ob.id)) this.evaluateTransform(doc, ob, this.objects.get(ob.id)!);
-    for (const ob of st.sorted) if (ob.type === 'ARMATURE' && reach.has(ob.id)) this.evaluatePoseOf(doc, ob);
-    for (const ob of st.sorted) {
-      if (reach.has(ob.id) || listOf(ob.modifiers).length > 0)
-        this.evaluateData(doc, ob, this.objects.get(ob.id)!);
+    for (const i of placed) if (st.sorted[i]!.type === 'ARMATURE') this.evaluatePoseOf(doc, st.sorted[i]!);
+    for (const i of built) {
+      const ob = st.sorted[i]!;
+      this.evaluateData(doc, ob, this.objects.get(ob.id)!);
     }
     return true;
   }

@@ -156,6 +156,9 @@ describe('outliner through a move', () => {
     app.changedPlacements([h.table.id], 'doc');
     app.flush();
     expect(h.v.editor.rows).toBe(rows);
+    // The app's second flush of a frame, with nothing waiting, names no change.
+    app.flush();
+    expect(h.v.editor.rows).toBe(rows);
     h.v.editor.rebuild();
     expect(h.v.editor.rows).toEqual(rows);
     // A change of anything else is read back: the renamed object's row moves.

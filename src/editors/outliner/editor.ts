@@ -135,6 +135,12 @@ export class OutlinerEditor implements EditorInstance, RowEvents {
       else if (ch !== 'doc' && !MARKS_ONLY.has(ch)) reach = 'any';
     }
     const sameDoc = !!app && this.builtFor === app.doc;
+    // An update that names nothing after one that left the rows current (the app's second flush
+    // in a frame, after a view flushed directly) finds them as they were.
+    if (channels.size === 0 && app && this.knownCurrent(app)) {
+      this.draw();
+      return;
+    }
     const kept = sameDoc && keep !== null && keep.doc === app.doc && keep.revision === app.revision;
     // Placements are nothing a row shows.
     if ((sameDoc && (reach === 'marks' || app.placementsOnly)) || (kept && reach === 'doc')) this.draw();
@@ -155,9 +161,13 @@ export class OutlinerEditor implements EditorInstance, RowEvents {
    */
   private rowsCurrent(app: App): boolean {
     if (this.builtFor !== app.doc || !this.isTreeMode()) return false;
+    return (!app.hasPending && this.knownCurrent(app)) || this.inputs.unchanged(app.doc, this);
+  }
+
+  /** Whether no change of the document was told of since the rows were found current. */
+  private knownCurrent(app: App): boolean {
     const at = this.currentAt;
-    if (!app.hasPending && at !== null && at.doc === app.doc && at.revision === app.revision) return true;
-    return this.inputs.unchanged(app.doc, this);
+    return this.builtFor === app.doc && at !== null && at.doc === app.doc && at.revision === app.revision;
   }
 
   private isTreeMode(): boolean {
