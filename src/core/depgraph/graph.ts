@@ -191,7 +191,8 @@ export class DependencyGraph implements GraphLike {
     const st = this.structure;
     if (!st || st.cycle || st.doc !== doc || this.doc !== doc || this.animatedObjects !== 0) return false;
     if (this.simulationMatrices.size > 0 || this.simulationPositions.size > 0) return false;
-    const links = (st.links ??= moveLinks(doc, st.sorted));
+    st.links ??= moveLinks(doc, st.sorted);
+    const links = st.links;
     const reach = new Set<string>();
     const stack = [...moved];
     while (stack.length > 0) {
