@@ -207,8 +207,6 @@ export class App implements AppHandle {
         // A kernel failing on one document state must not also stop every view from redrawing.
         logError('App', err);
       }
-      // Animation writes its values into the document, which the last step may not hold.
-      if (this.graph.animatedObjects > 0) this.undoInSync = false;
     }
     for (const listener of [...this.listeners]) {
       try {
@@ -230,7 +228,12 @@ export class App implements AppHandle {
   evaluate(): void {
     this.graph.editObjects.clear();
     if (this.doc.mode === 'EDIT') for (const ob of this.editObjects()) this.graph.editObjects.add(ob.id);
-    this.graph.evaluate(this.doc);
+    try {
+      this.graph.evaluate(this.doc);
+    } finally {
+      // Animation writes its values into the document, which the last step may not hold.
+      if (this.graph.animatedObjects > 0) this.undoInSync = false;
+    }
   }
 
   report(type: ReportType, message: string): void {
