@@ -1,6 +1,6 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { deepClone, markWritable, resetWritable, UndoStack, writableArray } from './undo';
+import { type UndoPath, deepClone, markWritable, resetWritable, UndoStack, writableArray } from './undo';
 
 interface MeshLike {
   positions: Float32Array;
@@ -448,6 +448,39 @@ describe('steps sharing what did not change', () => {
     expect(s.undo()!.objects.ob1!.select).toBe(false);
   });
 
+  it('a push told what the change wrote reads nothing else and makes the step a whole walk makes', () => {
+    const s = new UndoStack<SDoc>();
+    const doc = scene(4);
+    s.reset(doc);
+    doc.objects.ob2!.select = true;
+    // Unread by a push along the path: a cycle the whole walk would refuse.
+    (doc.objects.ob0 as unknown as Record<string, unknown>).back = doc.objects;
+    s.push(doc, 'Select', [['objects', 'ob2']]);
+    const [older, newer] = [s.steps[0]!.doc, s.steps[1]!.doc];
+    expect(newer.objects.ob0).toBe(older.objects.ob0);
+    expect(newer.meshes).toBe(older.meshes);
+    expect(newer.objects.ob2).not.toBe(older.objects.ob2);
+    expect(newer.objects.ob2!.loc).toBe(older.objects.ob2!.loc);
+    expect(newer.objects.ob2!.select).toBe(true);
+    expect(older.objects.ob2!.select).toBe(false);
+    expect(s.steps[1]!.arrays).toBe(s.steps[0]!.arrays);
+  });
+
+  it.each([
+    ['a path missing in the document', [['objects', 'gone']]],
+    ['a path through a number', [['objects', 'ob1', 'name', 'x']]],
+    ['a replaced array', [['meshes', 'me']]],
+  ])('falls back to the whole walk for %s', (_case, wrote) => {
+    const s = new UndoStack<SDoc>();
+    const doc = scene(2);
+    s.reset(doc);
+    doc.objects.ob1!.name = 'Other';
+    doc.meshes.me.colors = new Uint8Array(3);
+    s.push(doc, 'Change', wrote);
+    expect(show(s.current())).toBe(show(deepClone(doc)));
+    expect(s.undo()!.objects.ob1!.name).toBe('Ob 1');
+  });
+
   it('patching one step leaves the subtree it shares with another step as it was', () => {
     const s = new UndoStack<SDoc>();
     const doc = scene(3);
@@ -570,10 +603,15 @@ describe('steps sharing what did not change', () => {
     fc.nat(30).map((at): Op => ({ kind: 'replaceTop', at })),
   );
 
-  /** One change as the operators make it: records and lists in place, typed arrays replaced. */
-  function change(doc: SDoc, o: { kind: string; at: number; value: number }): void {
+  /**
+   * One change as the operators make it: records and lists in place, typed arrays replaced. Gives
+   * the paths of the records it wrote when it added or took away nothing above them.
+   */
+  function change(doc: SDoc, o: { kind: string; at: number; value: number }): UndoPath[] | null {
     const ids = doc.order;
-    const ob = ids.length > 0 ? doc.objects[ids[o.at % ids.length]!]! : null;
+    const id = ids.length > 0 ? ids[o.at % ids.length]! : null;
+    const ob = id !== null ? doc.objects[id]! : null;
+    const wrote = wroteBy(o.kind, id);
     switch (o.kind) {
       case 'flag':
         if (ob) ob.select = !ob.select;
@@ -628,6 +666,15 @@ describe('steps sharing what did not change', () => {
         writableArray(doc.meshes.me, 'colors')[o.at] = o.value + 3;
         break;
     }
+    return wrote;
+  }
+
+  function wroteBy(kind: string, id: string | null): UndoPath[] | null {
+    if (['flag', 'rename', 'rekey', 'zero', 'loc', 'mod'].includes(kind))
+      return id === null ? [] : [['objects', id]];
+    // Replaced arrays: the push falls back to the whole walk.
+    if (['stroke', 'resize', 'paint'].includes(kind)) return [['meshes', 'me']];
+    return null;
   }
 
   it('undo, redo, jumps, replaced steps and trimming give back what a stack of whole copies does', () => {
@@ -637,7 +684,8 @@ describe('steps sharing what did not change', () => {
         fc.integer({ min: 1, max: 8 }),
         fc.constantFrom(1 << 30, 400, 40),
         fc.integer({ min: 0, max: 6 }),
-        (ops, limit, budget, count) => {
+        fc.constantFrom('never', 'when known', 'with more'),
+        (ops, limit, budget, count, declare) => {
           const s = new UndoStack<SDoc>();
           s.limit = limit;
           s.budget = budget;
@@ -681,9 +729,11 @@ describe('steps sharing what did not change', () => {
                 s.replaceTop(doc, `Adjust ${++pushes}`);
                 model[index] = { label: `Adjust ${pushes}`, doc: show(deepClone(doc)) };
                 break;
-              default:
-                change(doc, o);
-                s.push(doc, `Step ${++pushes}`);
+              default: {
+                const wrote = change(doc, o);
+                // Paths beyond those written promise nothing false, and must change nothing.
+                if (wrote && declare === 'with more') wrote.push(['order'], ['objects']);
+                s.push(doc, `Step ${++pushes}`, declare === 'never' ? undefined : (wrote ?? undefined));
                 model = [
                   ...model.slice(0, index + 1),
                   { label: `Step ${pushes}`, doc: show(deepClone(doc)) },
@@ -691,6 +741,7 @@ describe('steps sharing what did not change', () => {
                 if (model.length > limit + 1) model = model.slice(model.length - limit - 1);
                 index = model.length - 1;
                 trimmed();
+              }
             }
             expect(s.index).toBe(index);
             expect(s.history.map((h) => h.label)).toEqual(model.map((m) => m.label));

@@ -5,6 +5,8 @@
  * once per undo step (copy-on-write). A step also shares with the step below it every record and
  * list that did not change, so a push after a one-flag change in a big scene copies that one record
  * and the lists above it; a held snapshot is therefore never written in place (see `writeHeld`).
+ * A push told which records the change wrote (`push(doc, label, wrote)`) compares and copies those
+ * alone, so its cost follows the change rather than the document.
  */
 import type { Document } from './document';
 import {
@@ -216,6 +218,9 @@ export function writableArray<O extends object, K extends keyof O & (string | nu
   return copy as O[K];
 }
 
+/** Keys from the document's root down to a record or list. */
+export type UndoPath = readonly (string | number)[];
+
 export interface UndoStep<D> {
   label: string;
   doc: D;
@@ -270,7 +275,7 @@ function pathKey(path: (string | number)[]): string {
   return path.join('\u0000');
 }
 
-function readPath(doc: unknown, path: (string | number)[]): unknown {
+function readPath(doc: unknown, path: UndoPath): unknown {
   let at = doc as Record<string | number, unknown> | null | undefined;
   for (const k of path) {
     if (at === null || typeof at !== 'object') return undefined;
@@ -289,12 +294,7 @@ function writePath(doc: unknown, path: (string | number)[], value: unknown): voi
  * records and lists from the root down to the slot are copied first, except those in `fresh`: the
  * copies this same pass made, which no other step can see yet.
  */
-function writeHeld(
-  step: HeldStep<unknown>,
-  path: (string | number)[],
-  value: unknown,
-  fresh: WeakSet<object>,
-): void {
+function writeHeld(step: HeldStep<unknown>, path: UndoPath, value: unknown, fresh: WeakSet<object>): void {
   const own = (node: unknown): Record<string | number, unknown> => {
     if (node === null || typeof node !== 'object' || ArrayBuffer.isView(node)) {
       throw new Error('Cannot rebuild an undo step: a record it depends on is missing');
@@ -364,11 +364,82 @@ function heldStep<D>(label: string, doc: D, below?: HeldStep<D>): HeldStep<D> {
   return { label, doc: snapshot, patches: new Map(), whole: true, arrays, bytes: 0 };
 }
 
+/** Every typed array under `value`, as a copy of it would gather them. */
+function gatherArrays(value: unknown, out: Set<ArrayBufferView>, depth = 0): void {
+  if (value === null || typeof value !== 'object' || depth >= MAX_DEPTH) return;
+  if (ArrayBuffer.isView(value)) {
+    out.add(value);
+    return;
+  }
+  if (Array.isArray(value)) {
+    for (let i = 0; i < value.length; i++) gatherArrays(value[i], out, depth + 1);
+    return;
+  }
+  const rec = value as Record<string, unknown>;
+  for (const k of Object.keys(rec)) if (k !== '__proto__') gatherArrays(rec[k], out, depth + 1);
+}
+
+function sameMembers(a: ReadonlySet<unknown>, b: ReadonlySet<unknown>): boolean {
+  if (a.size !== b.size) return false;
+  for (const x of a) if (!b.has(x)) return false;
+  return true;
+}
+
+/** Whether `path` names an own key at every level of `root`, each level above the last a record or list. */
+function ownPath(root: unknown, path: UndoPath): boolean {
+  let at = root;
+  for (const k of path) {
+    if (at === null || typeof at !== 'object' || ArrayBuffer.isView(at) || !Object.hasOwn(at, k))
+      return false;
+    at = (at as Record<string | number, unknown>)[k];
+  }
+  return true;
+}
+
+/**
+ * The step `heldStep` would make of `doc` over `below`, when everything of `doc` outside `wrote`
+ * equals `below`'s snapshot: only the subtrees at those paths are compared and the records above
+ * them copied, and the step shares `below`'s set of arrays. Null when that cannot give the same
+ * step: a path missing on either side, or a change that replaced typed arrays (whose bookkeeping
+ * the whole walk keeps).
+ */
+function heldStepAlong<D>(
+  label: string,
+  doc: D,
+  below: HeldStep<D>,
+  wrote: readonly UndoPath[],
+): HeldStep<D> | null {
+  if (!below.whole) return null;
+  const step: HeldStep<D> = {
+    label,
+    doc: below.doc,
+    patches: new Map(),
+    whole: true,
+    arrays: below.arrays,
+    bytes: 0,
+  };
+  const fresh = new WeakSet<object>();
+  for (const path of wrote) {
+    if (path.length === 0 || path.includes('__proto__')) return null;
+    if (!ownPath(doc, path) || !ownPath(step.doc, path)) return null;
+    const old = readPath(step.doc, path);
+    const gained = new Set<ArrayBufferView>();
+    const next = shareValue(readPath(doc, path), old, path.length, new Set(), gained);
+    if (next === old) continue;
+    const lost = new Set<ArrayBufferView>();
+    gatherArrays(old, lost);
+    if (!sameMembers(gained, lost)) return null;
+    writeHeld(step as HeldStep<unknown>, path, next, fresh);
+  }
+  return step;
+}
+
 /**
  * Whether `older` holds an array that `newer` lacks: only such an array can become a patch, and
  * most steps (object-mode work) replace no array, so their push skips the walk that looks for one.
  */
 function losesArrays(older: HeldStep<unknown>, newer: HeldStep<unknown>): boolean {
+  if (older.arrays === newer.arrays) return false;
   for (const a of older.arrays) if (!newer.arrays.has(a)) return true;
   return false;
 }
@@ -392,8 +463,15 @@ export class UndoStack<D extends object = Document> {
     resetWritable();
   }
 
-  push(doc: D, label: string): void {
-    const step = heldStep(label, doc, this.steps[this.index]);
+  /**
+   * A new step holding `doc`. `wrote`, when given, promises that the document differs from the
+   * current step only inside the subtrees at those paths (records changed in place, none added or
+   * taken away above them); the push then reads nothing else.
+   */
+  push(doc: D, label: string, wrote?: readonly UndoPath[]): void {
+    const current = this.steps[this.index];
+    const step =
+      (wrote && current && heldStepAlong(label, doc, current, wrote)) || heldStep(label, doc, current);
     this.steps.length = this.index + 1;
     const below = this.steps[this.index];
     if (below) this.rebase(this.index, step);
@@ -522,6 +600,8 @@ export class UndoStack<D extends object = Document> {
     const step = this.steps[i]!;
     if (step.whole) return;
     const fresh = new WeakSet<object>();
+    // The set may be shared with the step below, which a push along paths did not copy.
+    step.arrays = new Set(step.arrays);
     for (const [key, entry] of step.patches) {
       const array = this.wholeArray(i, key);
       writeHeld(step, entry.path, array, fresh);
@@ -536,6 +616,7 @@ export class UndoStack<D extends object = Document> {
   private release(i: number): void {
     const step = this.steps[i]!;
     if (!step.whole || step.patches.size === 0) return;
+    step.arrays = new Set(step.arrays);
     const fresh = new WeakSet<object>();
     for (const entry of step.patches.values()) {
       const array = readPath(step.doc, entry.path);
@@ -581,7 +662,7 @@ export class UndoStack<D extends object = Document> {
     let bytes = 0;
     for (const e of step.patches.values()) bytes += patchBytes(e.patch);
     const next = this.steps[i + 1]!.arrays;
-    for (const a of step.arrays) if (!next.has(a)) bytes += a.byteLength;
+    if (next !== step.arrays) for (const a of step.arrays) if (!next.has(a)) bytes += a.byteLength;
     step.bytes = bytes;
   }
 

@@ -210,13 +210,18 @@ export function animateObject(
   }
 }
 
-/** Writes the animation of every animated object of the document at the frame (subframes allowed). */
-export function animateDocument(document: Document, frame: number): void {
+/**
+ * Writes the animation of every animated object of the document at the frame (subframes allowed).
+ * Returns how many objects have animation data: zero means nothing was written.
+ */
+export function animateDocument(document: Document, frame: number): number {
+  let animated = 0;
   for (const id of document.object_order) {
     if (!Object.hasOwn(document.objects, id)) continue;
     const object = document.objects[id]!;
     const animation = animationDataOf(object);
     if (!animation) continue;
+    animated++;
     // One object's malformed animation must not leave every later object unanimated.
     try {
       animateObject(document, object, animation, frame);
@@ -224,4 +229,5 @@ export function animateDocument(document: Document, frame: number): void {
       // What it wrote before failing stays; what it did not reach keeps its value.
     }
   }
+  return animated;
 }

@@ -166,6 +166,127 @@ describe('change notification', () => {
   });
 });
 
+describe('a change that names what it wrote', () => {
+  const selectFirst = (a: App) => {
+    const ob = a.doc.objects[a.doc.object_order[0]!]!;
+    ob.select = !ob.select;
+    return ob;
+  };
+
+  it('takes an undo step of the document as it is, and skips evaluation for marks alone', () => {
+    const evaluate = vi.spyOn(app.graph, 'evaluate');
+    const ob = selectFirst(app);
+    app.commitChange('Select', [['objects', ob.id]], ['select', 'doc'], false);
+    expect(app.undo.current()).toEqual(app.doc);
+    expect([app.dirty, app.revision]).toEqual([true, 1]);
+    scheduler.runFrame();
+    expect(evaluate).not.toHaveBeenCalled();
+    expect(app.undo.undo()!.objects[ob.id]!.select).toBe(!ob.select);
+  });
+
+  it.each([
+    ['a notice from elsewhere', (a: App) => a.changed('doc')],
+    ['a change without an undo step', (a: App) => a.changed('view')],
+    ['a document set without a new history', (a: App) => a.setDocument(a.undo.current()!, false)],
+    [
+      'animation written by the evaluation',
+      (a: App) => {
+        const first = a.doc.objects[a.doc.object_order[0]!]!;
+        first.animation_data = { action: null } as never;
+        a.commitChange('Animate', [['objects', first.id]], ['doc']);
+        scheduler.runFrame();
+      },
+    ],
+  ])('reads the whole document after %s, so unnamed writes are in the step', (_case, setUp) => {
+    setUp(app);
+    const ob = app.doc.objects[app.doc.object_order[0]!]!;
+    // Written by nobody that names it.
+    app.doc.scene.frame_current = 42;
+    selectFirst(app);
+    app.commitChange('Select', [['objects', ob.id]], ['select'], false);
+    expect(app.undo.current()).toEqual(app.doc);
+  });
+
+  it.each([
+    [
+      'Edit Mode, where the selection picks the edit objects',
+      (a: App) => {
+        a.doc.mode = 'EDIT';
+      },
+    ],
+    [
+      'drivers or animation, which may read any value',
+      (a: App) => {
+        a.doc.objects[a.doc.object_order[0]!]!.animation_data = { action: null } as never;
+        a.changed('doc');
+        scheduler.runFrame();
+      },
+    ],
+  ])('still evaluates in %s', (_case, setUp) => {
+    setUp(app);
+    const evaluate = vi.spyOn(app.graph, 'evaluate');
+    const ob = selectFirst(app);
+    app.commitChange('Select', [['objects', ob.id]], ['select'], false);
+    scheduler.runFrame();
+    expect(evaluate).toHaveBeenCalledOnce();
+  });
+
+  it('evaluates when another change waits for the same flush', () => {
+    const evaluate = vi.spyOn(app.graph, 'evaluate');
+    app.changed('geometry');
+    const ob = selectFirst(app);
+    app.commitChange('Select', [['objects', ob.id]], ['select'], false);
+    scheduler.runFrame();
+    expect(evaluate).toHaveBeenCalledOnce();
+    expect(app.undo.current()).toEqual(app.doc);
+  });
+});
+
+describe('a change of placements alone', () => {
+  it('evaluates the moved objects alone and tells listeners so', () => {
+    const whole = vi.spyOn(app.graph, 'evaluate');
+    const moved = vi.spyOn(app.graph, 'evaluateMoved');
+    const heardOnly: boolean[] = [];
+    app.subscribe(() => heardOnly.push(app.placementsOnly));
+    const id = app.doc.object_order[0]!;
+    app.doc.objects[id]!.location = [1, 2, 3];
+    app.changedPlacements([id], 'doc');
+    expect(app.dirty).toBe(true);
+    scheduler.runFrame();
+    expect(moved).toHaveBeenCalledWith(app.doc, [id]);
+    expect(whole).not.toHaveBeenCalled();
+    expect(heardOnly).toEqual([true]);
+    expect(app.placementsOnly).toBe(false);
+  });
+
+  it.each([
+    ['another change in the same flush', (a: App) => a.changed('doc')],
+    [
+      'Edit Mode',
+      (a: App) => {
+        a.doc.mode = 'EDIT';
+      },
+    ],
+  ])('evaluates the whole document with %s', (_case, setUp) => {
+    setUp(app);
+    const whole = vi.spyOn(app.graph, 'evaluate');
+    const heardOnly: boolean[] = [];
+    app.subscribe(() => heardOnly.push(app.placementsOnly));
+    app.changedPlacements([app.doc.object_order[0]!], 'doc');
+    scheduler.runFrame();
+    expect(whole).toHaveBeenCalledOnce();
+    expect(heardOnly).toEqual([app.doc.mode === 'EDIT']);
+  });
+
+  it('evaluates the whole document when the graph refuses', () => {
+    const whole = vi.spyOn(app.graph, 'evaluate');
+    vi.spyOn(app.graph, 'evaluateMoved').mockReturnValue(false);
+    app.changedPlacements([app.doc.object_order[0]!], 'geometry');
+    scheduler.runFrame();
+    expect(whole).toHaveBeenCalledOnce();
+  });
+});
+
 describe('reports and frames', () => {
   it('keeps the newest 500 reports and marks ui', () => {
     for (let i = 0; i < 501; i++) app.report('INFO', `r${i}`);

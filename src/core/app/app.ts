@@ -17,7 +17,7 @@ import type {
   RunOptions,
 } from '../operators';
 import { clampProps, defaultProps, notifyOperatorListeners, operators } from '../operators';
-import { UndoStack } from '../undo';
+import { UndoStack, type UndoPath } from '../undo';
 import { MAX_REPORTS, type Report } from './reports';
 import { animationFrameScheduler, type FrameScheduler } from './scheduler';
 import { logError } from '../platform/log';
@@ -82,6 +82,25 @@ export class App implements AppHandle {
   pending: Set<ChangeChannel> = new Set();
   scheduled = false;
   revision = 0;
+  /**
+   * What the coming flush evaluates: nothing, the objects whose placements alone were said to have
+   * changed (`changedPlacements`), or the whole document.
+   */
+  private evaluation: 'none' | 'moved' | 'all' = 'none';
+  private readonly movedObjects = new Set<string>();
+  /** Whether a change waiting for the flush came from elsewhere than `changedPlacements`. */
+  private othersPending = false;
+  /**
+   * During a flush, whether every change it tells of was a change of object placements alone
+   * (`changedPlacements`): a listener that shows nothing of placements may keep what it shows.
+   */
+  placementsOnly = false;
+  /**
+   * Whether the document equals the current undo step, but for what the change now running writes.
+   * Only then may a step copy the records a change names (`commitChange`) and share the rest. Any
+   * notice from outside the app's own steps clears it: it may follow writes nobody named.
+   */
+  private undoInSync = false;
 
   private readonly scheduler: FrameScheduler;
 
@@ -91,6 +110,7 @@ export class App implements AppHandle {
     this.graph = new DependencyGraph(this.doc);
     this.graph.evaluate(this.doc);
     this.undo.reset(this.doc);
+    this.undoInSync = true;
   }
 
   subscribe(listener: ChangeListener): () => void {
@@ -104,12 +124,54 @@ export class App implements AppHandle {
     this.mark(channels, true);
   }
 
-  /** `dirty` false lets view-only operators announce a change without making the file unsaved. */
-  private mark(channels: readonly ChangeChannel[], dirtying: boolean): void {
+  /**
+   * Ends a change whose writer knows every record it wrote: one undo step over the records at
+   * `wrote` alone (the whole document is walked when the last step may not hold the rest, as after
+   * a notice from elsewhere), then the notice of `channels`. `evaluates` false says the change wrote
+   * nothing the graph reads (selection flags, the active object, names): in Object Mode, and with no
+   * drivers that might read such values, no evaluation runs for it.
+   */
+  commitChange(
+    label: string,
+    wrote: readonly UndoPath[],
+    channels: readonly ChangeChannel[],
+    evaluates = true,
+  ): void {
+    this.undo.push(this.doc, label, this.undoInSync ? wrote : undefined);
+    this.dirty = true;
+    this.undoInSync = true;
+    const skips = !evaluates && this.doc.mode === 'OBJECT' && this.graph.animatedObjects === 0;
+    this.mark(channels, true, true, skips ? 'none' : 'all');
+  }
+
+  /**
+   * Tells of a change of the placement fields (location, rotation, scale and their deltas) of the
+   * objects `ids` and of nothing else, as each step of a move makes: the views hear `channels`, and
+   * the flush evaluates those objects and what depends on them rather than the whole document.
+   */
+  changedPlacements(ids: Iterable<string>, ...channels: ChangeChannel[]): void {
+    for (const id of ids) this.movedObjects.add(id);
+    this.mark(channels, true, false, 'moved');
+  }
+
+  /**
+   * `dirty` false lets view-only operators announce a change without making the file unsaved; `own`
+   * marks the notice of a step the app itself just took, which leaves the document as that step.
+   */
+  private mark(
+    channels: readonly ChangeChannel[],
+    dirtying: boolean,
+    own = false,
+    evaluates: 'none' | 'moved' | 'all' = 'all',
+  ): void {
+    if (!own) this.undoInSync = false;
+    if (evaluates !== 'moved') this.othersPending = true;
     let revises = false;
     for (const ch of channels) {
       this.pending.add(ch);
       if (REVISING.has(ch)) revises = true;
+      if (EVALUATING.has(ch) && evaluates !== 'none' && this.evaluation !== 'all')
+        this.evaluation = evaluates;
       if (dirtying && DIRTYING.has(ch)) this.dirty = true;
     }
     if (revises) this.revision++;
@@ -132,11 +194,15 @@ export class App implements AppHandle {
     this.scheduled = false;
     const channels = new Set(this.pending);
     this.pending.clear();
-    let evaluate = false;
-    for (const ch of channels) if (EVALUATING.has(ch)) evaluate = true;
-    if (evaluate) {
+    const evaluation = this.evaluation;
+    const moved = [...this.movedObjects];
+    this.evaluation = 'none';
+    this.movedObjects.clear();
+    this.placementsOnly = !this.othersPending && moved.length > 0;
+    this.othersPending = false;
+    if (evaluation !== 'none') {
       try {
-        this.evaluate();
+        if (evaluation === 'all' || !this.evaluateMoved(moved)) this.evaluate();
       } catch (err) {
         // A kernel failing on one document state must not also stop every view from redrawing.
         logError('App', err);
@@ -150,18 +216,30 @@ export class App implements AppHandle {
         logError('App', err);
       }
     }
+    this.placementsOnly = false;
+  }
+
+  /** The graph's pass over moved objects alone, in Object Mode; false when a whole one is needed. */
+  private evaluateMoved(moved: readonly string[]): boolean {
+    if (this.doc.mode !== 'OBJECT' || this.graph.editObjects.size > 0) return false;
+    return this.graph.evaluateMoved(this.doc, moved);
   }
 
   evaluate(): void {
     this.graph.editObjects.clear();
     if (this.doc.mode === 'EDIT') for (const ob of this.editObjects()) this.graph.editObjects.add(ob.id);
-    this.graph.evaluate(this.doc);
+    try {
+      this.graph.evaluate(this.doc);
+    } finally {
+      // Animation writes its values into the document, which the last step may not hold.
+      if (this.graph.animatedObjects > 0) this.undoInSync = false;
+    }
   }
 
   report(type: ReportType, message: string): void {
     this.reports.push({ type, message, time: Date.now() });
     if (this.reports.length > MAX_REPORTS) this.reports.splice(0, this.reports.length - MAX_REPORTS);
-    this.changed('ui');
+    this.mark(['ui'], true, true);
   }
 
   get scene(): SceneRecord {
@@ -282,7 +360,7 @@ export class App implements AppHandle {
         op.redo !== false && op.exec !== undefined && hasVisibleProps(op)
           ? withArea({ idname, props: record, label: op.label }, area?.id)
           : null;
-      this.changed('doc');
+      this.mark(['doc'], true, true);
     } else {
       // Without an undo step the operator changed view or interface state only; data changes it
       // makes it announces itself, so this notice alone must not make the file unsaved.
@@ -354,12 +432,13 @@ export class App implements AppHandle {
     // A finished handler made the file unsaved through its undo step; a cancelled one has put its
     // live changes back (a render job, which ends this way, never had any), so views redraw but
     // the dirty flag stays as it was.
-    this.mark(['doc'], false);
+    this.mark(['doc'], false, result !== 'CANCELLED');
   }
 
   pushUndo(label: string): void {
     this.undo.push(this.doc, label);
     this.dirty = true;
+    this.undoInSync = true;
   }
 
   restoreUndo(snapshot: Document): void {
@@ -406,6 +485,8 @@ export class App implements AppHandle {
       this.graph.invalidate();
     }
     this.changed('doc', 'mode', 'select');
+    // A reset step holds the document as it is; any other document is taken for unknown.
+    this.undoInSync = reset;
   }
 
   setFrame(frame: number, subframe = 0): void {

@@ -16,7 +16,7 @@ import {
 import { isPlainRecord, listOf, ownEntry } from '../document/records';
 import { dataSignature, meshSignature, modifierSignatures } from './signature';
 import { constraintTypeOf } from './type-lookup';
-import { sortObjects } from './sort';
+import { objectDependencies, sortObjects } from './sort';
 import type { CollectionFlags, EvaluatedObject, GraphLike, MeshCacheEntry } from './types';
 import { collectionVisibility } from './visibility';
 import { logError } from '../platform/log';
@@ -36,6 +36,33 @@ function matrixFrom(value: unknown, target: Matrix4): Matrix4 | null {
   return null;
 }
 
+/** What a pass over moved objects reads of the last whole pass's order. */
+interface MoveLinks {
+  /** Object id → its place in the order. */
+  order: Map<string, number>;
+  /** Object id → the objects that name it among what they are evaluated after. */
+  dependents: Map<string, string[]>;
+  /** Places of the objects with modifiers, whose meshes may read any object. */
+  withModifiers: number[];
+}
+
+function moveLinks(doc: Document, sorted: readonly ObjectRecord[]): MoveLinks {
+  const order = new Map<string, number>();
+  const dependents = new Map<string, string[]>();
+  const withModifiers: number[] = [];
+  sorted.forEach((ob, i) => {
+    order.set(ob.id, i);
+    if (listOf(ob.modifiers).length > 0) withModifiers.push(i);
+    for (const id of objectDependencies(doc, ob)) {
+      if (id === ob.id) continue;
+      const list = dependents.get(id);
+      if (list) list.push(ob.id);
+      else dependents.set(id, [ob.id]);
+    }
+  });
+  return { order, dependents, withModifiers };
+}
+
 /**
  * Turns the document into what is drawn and picked: world matrices, visibility, armature poses and
  * evaluated meshes. One pass per evaluation, in dependency order; meshes are cached under a
@@ -51,6 +78,11 @@ export class DependencyGraph implements GraphLike {
   private readonly stackPrefixes = new Map<string, { base: string; prefix: StackPrefix }>();
   /** Raised for every evaluated mesh built. */
   version = 1;
+  /**
+   * Objects the last evaluation found with animation data (tracks, an action or drivers): it wrote
+   * their animated values into the document, and drivers may read any value of it.
+   */
+  animatedObjects = 0;
   /** Objects in edit mode; the app fills it before each evaluation. */
   editObjects: Set<string> = new Set();
   /** Selects modifiers' render visibility; never set by the graph itself. */
@@ -58,6 +90,17 @@ export class DependencyGraph implements GraphLike {
   simulationPositions: Map<string, ArrayLike<number>> = new Map();
   /** World matrices that replace the evaluated ones (rigid bodies). */
   simulationMatrices: Map<string, Matrix4> = new Map();
+  /**
+   * The order of the last whole evaluation and, asked once, who depends on whom: while the
+   * document changes only in objects' placements these stand, and `evaluateMoved` reads them.
+   */
+  private structure: {
+    doc: Document;
+    sorted: ObjectRecord[];
+    links: MoveLinks | null;
+    /** Objects on a cycle read what the last pass left, so every pass may move them again. */
+    cycle: boolean;
+  } | null = null;
 
   constructor(doc: Document) {
     this.doc = doc;
@@ -70,27 +113,28 @@ export class DependencyGraph implements GraphLike {
 
   evaluate(doc: Document = this.doc, animate = true): this {
     this.doc = doc;
-    const scene = doc.scene;
-    const sub = typeof scene.frame_subframe === 'number' ? scene.frame_subframe : 0;
-    const current = typeof scene.frame_current === 'number' ? scene.frame_current : 1;
-    this.frame = current + sub;
+    this.readFrame(doc);
     // Animation and simulation steps run on data of any shape; one failing must not stop every
     // object from being evaluated.
     if (animate) {
       try {
-        animateDocument(doc, this.frame);
+        this.animatedObjects = animateDocument(doc, this.frame);
       } catch (err) {
+        // Unknown how much it wrote: counted as animated.
+        this.animatedObjects = 1;
         logError('Dependency graph', err);
       }
     }
-    for (const hook of [...preEvaluateHooks]) {
-      try {
-        hook(this, doc);
-      } catch (err) {
-        logError('Dependency graph', err);
-      }
-    }
-    const sorted = sortObjects(doc);
+    this.runHooks(doc);
+    this.evaluateObjects(doc);
+    return this;
+  }
+
+  /** Every object of the document in dependency order: placement, then poses, then data. */
+  private evaluateObjects(doc: Document): void {
+    const found = { cycle: false };
+    const sorted = sortObjects(doc, found);
+    this.structure = { doc, sorted, links: null, cycle: found.cycle };
     const visibility = collectionVisibility(doc);
     const alive = new Set<string>();
     for (const ob of sorted) {
@@ -102,19 +146,83 @@ export class DependencyGraph implements GraphLike {
     for (const id of [...this.objects.keys()]) if (!alive.has(id)) this.objects.delete(id);
     for (const id of [...this.meshCache.keys()]) if (!alive.has(id)) this.meshCache.delete(id);
     for (const id of [...this.stackPrefixes.keys()]) if (!alive.has(id)) this.stackPrefixes.delete(id);
-    for (const ob of sorted) {
-      if (ob.type !== 'ARMATURE') continue;
-      const rec = this.objects.get(ob.id)!;
-      const data = ownEntry(doc.armatures as Record<string, unknown>, ob.data);
+    for (const ob of sorted) if (ob.type === 'ARMATURE') this.evaluatePoseOf(doc, ob);
+    for (const ob of sorted) this.evaluateData(doc, ob, this.objects.get(ob.id)!);
+  }
+
+  private evaluatePoseOf(doc: Document, ob: ObjectRecord): void {
+    const rec = this.objects.get(ob.id)!;
+    const data = ownEntry(doc.armatures as Record<string, unknown>, ob.data);
+    try {
+      rec.pose = data === undefined ? undefined : evaluatePose(doc, ob, data as never, this);
+    } catch (err) {
+      logError('Dependency graph', err);
+      rec.pose = undefined;
+    }
+  }
+
+  private readFrame(doc: Document): void {
+    const scene = doc.scene;
+    const sub = typeof scene.frame_subframe === 'number' ? scene.frame_subframe : 0;
+    const current = typeof scene.frame_current === 'number' ? scene.frame_current : 1;
+    this.frame = current + sub;
+  }
+
+  private runHooks(doc: Document): void {
+    for (const hook of [...preEvaluateHooks]) {
       try {
-        rec.pose = data === undefined ? undefined : evaluatePose(doc, ob, data as never, this);
+        hook(this, doc);
       } catch (err) {
         logError('Dependency graph', err);
-        rec.pose = undefined;
       }
     }
-    for (const ob of sorted) this.evaluateData(doc, ob, this.objects.get(ob.id)!);
-    return this;
+  }
+
+  /**
+   * What `evaluate` gives after a change of the placement fields (location, rotation, scale and
+   * their deltas) of the objects `moved` and of nothing else since the last evaluation: only those
+   * objects and the ones placed or built from them are evaluated again, and the meshes of objects
+   * with modifiers checked (a modifier may read any object). False, having evaluated nothing, when
+   * the last whole evaluation was of another document, found a cycle of dependencies, or animation,
+   * drivers or simulations may write what the whole one would: the caller then evaluates the whole
+   * document.
+   */
+  evaluateMoved(doc: Document, moved: Iterable<string>): boolean {
+    const st = this.structure;
+    if (!st || st.cycle || st.doc !== doc || this.doc !== doc || this.animatedObjects !== 0) return false;
+    if (this.simulationMatrices.size > 0 || this.simulationPositions.size > 0) return false;
+    st.links ??= moveLinks(doc, st.sorted);
+    const links = st.links;
+    const reach = new Set<string>();
+    const stack = [...moved];
+    while (stack.length > 0) {
+      const id = stack.pop()!;
+      if (reach.has(id) || !links.order.has(id)) continue;
+      reach.add(id);
+      for (const d of links.dependents.get(id) ?? []) stack.push(d);
+    }
+    const placed = [...reach].map((id) => links.order.get(id)!).sort((a, b) => a - b);
+    const built = [...new Set([...placed, ...links.withModifiers])].sort((a, b) => a - b);
+    // A record replaced since the whole pass is a change this pass was not told of.
+    for (const i of built) if (this.objects.get(st.sorted[i]!.id)?.ob !== st.sorted[i]) return false;
+    this.readFrame(doc);
+    // Animation is not run: nothing was animated, and a change of placements adds no animation.
+    this.runHooks(doc);
+    // A hook that started a simulation changes what the rest of the pass reads.
+    if (this.simulationMatrices.size > 0 || this.simulationPositions.size > 0) {
+      this.evaluateObjects(doc);
+      return true;
+    }
+    for (const i of placed) {
+      const ob = st.sorted[i]!;
+      this.evaluateTransform(doc, ob, this.objects.get(ob.id)!);
+    }
+    for (const i of placed) if (st.sorted[i]!.type === 'ARMATURE') this.evaluatePoseOf(doc, st.sorted[i]!);
+    for (const i of built) {
+      const ob = st.sorted[i]!;
+      this.evaluateData(doc, ob, this.objects.get(ob.id)!);
+    }
+    return true;
   }
 
   sortObjects(doc: Document): ObjectRecord[] {
@@ -273,6 +381,7 @@ export class DependencyGraph implements GraphLike {
 
   /** Drops one object's cached mesh, or every cached mesh without an id. */
   invalidate(id?: string): void {
+    this.structure = null;
     if (id === undefined) {
       this.meshCache.clear();
       this.stackPrefixes.clear();

@@ -41,17 +41,23 @@ const DONE = 2;
 
 /**
  * Objects in evaluation order: depth-first, dependencies first, roots taken from `object_order`
- * and then from the table. An edge that meets an object still in progress (a cycle) is ignored.
+ * and then from the table. An edge that meets an object still in progress (a cycle) is ignored,
+ * and noted in `found`.
  * Iterative, so a long parent chain cannot overflow the stack.
  */
-export function sortObjects(doc: Document): ObjectRecord[] {
+export function sortObjects(doc: Document, found?: { cycle: boolean }): ObjectRecord[] {
   const objects = doc.objects as Record<string, ObjectRecord>;
   const state = new Map<string, number>();
   const result: ObjectRecord[] = [];
   const stack: Array<{ id: string; ob: ObjectRecord; deps: string[]; next: number }> = [];
 
   const enter = (id: unknown) => {
-    if (typeof id !== 'string' || state.has(id)) return;
+    if (typeof id !== 'string') return;
+    const was = state.get(id);
+    if (was !== undefined) {
+      if (was === IN_PROGRESS && found) found.cycle = true;
+      return;
+    }
     const ob = ownEntry(objects, id);
     if (!isPlainRecord(ob)) return;
     state.set(id, IN_PROGRESS);
@@ -63,7 +69,9 @@ export function sortObjects(doc: Document): ObjectRecord[] {
     while (stack.length > 0) {
       const top = stack[stack.length - 1]!;
       if (top.next < top.deps.length) {
-        enter(top.deps[top.next++]);
+        const dep = top.deps[top.next++];
+        // An object naming itself is no cycle: the graph reads no earlier pass of it.
+        if (dep !== top.id) enter(dep);
         continue;
       }
       stack.pop();

@@ -146,6 +146,30 @@ describe('outliner selection', () => {
   });
 });
 
+describe('outliner through a move', () => {
+  it('keeps its rows through placement changes, and they are the rows a rebuild makes', () => {
+    const h = house();
+    const app = h.s.app;
+    app.subscribe((channels) => h.v.editor.update(channels));
+    const rows = h.v.editor.rows;
+    h.table.location = [4, 5, 6];
+    app.changedPlacements([h.table.id], 'doc');
+    app.flush();
+    expect(h.v.editor.rows).toBe(rows);
+    // The app's second flush of a frame, with nothing waiting, names no change.
+    app.flush();
+    expect(h.v.editor.rows).toBe(rows);
+    h.v.editor.rebuild();
+    expect(h.v.editor.rows).toEqual(rows);
+    // A change of anything else is read back: the renamed object's row moves.
+    h.bench.name = 'Zebra';
+    app.changed('doc');
+    app.flush();
+    expect(h.v.labels()).toContain('Zebra');
+    expect(h.v.labels()).not.toContain('Bench');
+  });
+});
+
 describe('outliner renaming', () => {
   function renameTo(
     h: ReturnType<typeof house>,
@@ -174,6 +198,30 @@ describe('outliner renaming', () => {
     expect(h.table.name).toBe(name);
     expect(h.s.app.undo.topLabel).toBe('Rename');
     expect(h.v.editor.renaming).toBeNull();
+  });
+
+  it('selects and renames take steps equal to the document, which undo gives back one by one', () => {
+    const h = house();
+    const app = h.s.app;
+    const states = [deepClone(app.doc)];
+    const steps: Array<() => void> = [
+      () => h.v.press(`o:${h.bench.id}`),
+      () => h.v.press(`o:${h.lamp.id}`, { ctrl: true }),
+      () => renameTo(h, `o:${h.table.id}`, 'Lamp', 'Enter'),
+      () => h.v.press(`o:${h.table.id}`, { shift: true }),
+      () => renameTo(h, `c:${h.furniture.id}`, 'Lights', 'Enter'),
+      () => h.v.press(`o:${h.bench.id}`),
+    ];
+    for (const step of steps) {
+      step();
+      h.v.refresh();
+      expect(app.undo.current()).toEqual(app.doc);
+      states.push(deepClone(app.doc));
+    }
+    for (let i = states.length - 2; i >= 0; i--) {
+      app.undoStep();
+      expect(app.doc).toEqual(states[i]);
+    }
   });
 
   it.each(['Escape', 'empty text'] as const)('%s changes nothing and leaves no undo step', (how) => {

@@ -72,6 +72,8 @@ export class OutlinerEditor implements EditorInstance, RowEvents {
   private keepRows: { doc: object; revision: number } | null = null;
   /** What the tree rows were built from; the Data Blocks and Unused Data rows read too much to keep. */
   private readonly inputs = new RowInputs();
+  /** The document and revision at which the rows were last found to show the document as it is. */
+  private currentAt: { doc: object; revision: number } | null = null;
   private readonly onScroll = () => this.draw();
 
   constructor(area: EditorArea | null) {
@@ -133,10 +135,39 @@ export class OutlinerEditor implements EditorInstance, RowEvents {
       else if (ch !== 'doc' && !MARKS_ONLY.has(ch)) reach = 'any';
     }
     const sameDoc = !!app && this.builtFor === app.doc;
+    // An update that names nothing after one that left the rows current (the app's second flush
+    // in a frame, after a view flushed directly) finds them as they were.
+    if (channels.size === 0 && app && this.knownCurrent(app)) {
+      this.draw();
+      return;
+    }
     const kept = sameDoc && keep !== null && keep.doc === app.doc && keep.revision === app.revision;
-    if ((sameDoc && reach === 'marks') || (kept && reach === 'doc')) this.draw();
+    // Placements are nothing a row shows.
+    if ((sameDoc && (reach === 'marks' || app.placementsOnly)) || (kept && reach === 'doc')) this.draw();
     else if (sameDoc && this.isTreeMode() && this.inputs.unchanged(app.doc, this)) this.draw();
     else this.rebuild();
+    this.noteCurrent();
+  }
+
+  /** The rows now show the document as it is. */
+  private noteCurrent(): void {
+    const app = getApp();
+    this.currentAt = app ? { doc: app.doc, revision: app.revision } : null;
+  }
+
+  /**
+   * Whether the rows show the document as it is: known when no change came since they were last
+   * found to, else read back.
+   */
+  private rowsCurrent(app: App): boolean {
+    if (this.builtFor !== app.doc || !this.isTreeMode()) return false;
+    return (!app.hasPending && this.knownCurrent(app)) || this.inputs.unchanged(app.doc, this);
+  }
+
+  /** Whether no change of the document was told of since the rows were found current. */
+  private knownCurrent(app: App): boolean {
+    const at = this.currentAt;
+    return this.builtFor === app.doc && at !== null && at.doc === app.doc && at.revision === app.revision;
   }
 
   private isTreeMode(): boolean {
@@ -150,6 +181,7 @@ export class OutlinerEditor implements EditorInstance, RowEvents {
     this.builtFor = app?.doc ?? null;
     if (app && this.isTreeMode()) this.inputs.record(app.doc, this);
     else this.inputs.forget();
+    this.noteCurrent();
     this.draw();
   }
 
@@ -301,13 +333,7 @@ export class OutlinerEditor implements EditorInstance, RowEvents {
     this.renaming = null;
     const app = getApp();
     // Rows that show the document as it is take an object's new name by moving its row alone.
-    const current =
-      !!app &&
-      row.kind === 'object' &&
-      this.filter === '' &&
-      this.builtFor === app.doc &&
-      this.isTreeMode() &&
-      this.inputs.unchanged(app.doc, this);
+    const current = !!app && row.kind === 'object' && this.filter === '' && this.rowsCurrent(app);
     const renamed = app ? commitRename(app, row, text) : false;
     const ob = row.ob;
     const moved = current && renamed && ob ? rowsAfterRename(this.rows, ob) : null;

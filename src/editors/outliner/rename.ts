@@ -8,6 +8,7 @@ import { compareNames } from './names';
 import { stackEntryId } from './object-rows';
 import type { OutlinerRow } from './row-types';
 import { ownEntry } from '../../core/document/records';
+import type { UndoPath } from '../../core/undo';
 
 type Named = { name: string };
 
@@ -28,23 +29,45 @@ function itemPart(key: string): string {
   return second < 0 ? '' : key.slice(second + 1);
 }
 
-/** The record the row names and the table whose names it must stay unique in (if any). */
-function renameTarget(doc: Document, row: OutlinerRow): { rec: Named; unique?: string } | null {
+interface RenameTarget {
+  rec: Named;
+  /** The table whose names it must stay unique in, if any. */
+  unique?: string;
+  /** Where the record is listed, when it is listed under the id the row knows. */
+  path?: UndoPath;
+}
+
+/** The record under `key` of the document's table `name`, with its path. */
+function entryOf(doc: Document, name: string, key: unknown, unique?: string): RenameTarget | null {
+  const rec = ownEntry(table(doc, name) ?? {}, key);
+  if (!rec || typeof key !== 'string') return null;
+  return unique ? { rec, unique, path: [name, key] } : { rec, path: [name, key] };
+}
+
+/** The record the row names, the table whose names it must stay unique in, and where it is. */
+function renameTarget(doc: Document, row: OutlinerRow): RenameTarget | null {
   const ob = row.ob;
+  const obPath = (): UndoPath | undefined =>
+    ob && ownEntry(doc.objects, ob.id) === ob ? ['objects', ob.id] : undefined;
   switch (row.kind) {
-    case 'object':
-      return ob && ownEntry(doc.objects, ob.id) ? { rec: ob, unique: 'objects' } : null;
-    case 'collection':
-      if (!row.collection || row.collection.id === doc.scene.collection) return null;
-      return ownEntry(doc.collections, row.collection.id)
-        ? { rec: row.collection, unique: 'collections' }
-        : null;
+    case 'object': {
+      if (!ob || !ownEntry(doc.objects, ob.id)) return null;
+      const path = obPath();
+      return path ? { rec: ob, unique: 'objects', path } : { rec: ob, unique: 'objects' };
+    }
+    case 'collection': {
+      const col = row.collection;
+      if (!col || col.id === doc.scene.collection || !ownEntry(doc.collections, col.id)) return null;
+      return ownEntry(doc.collections, col.id) === col
+        ? { rec: col, unique: 'collections', path: ['collections', col.id] }
+        : { rec: col, unique: 'collections' };
+    }
     case 'data':
       if (row.key.startsWith('d:')) {
         if (!ob || typeof ob.data !== 'string') return null;
         for (const name of DATA_TABLES) {
-          const rec = ownEntry(table(doc, name) ?? {}, ob.data);
-          if (rec) return { rec };
+          const found = entryOf(doc, name, ob.data);
+          if (found) return found;
         }
         return null;
       }
@@ -54,12 +77,12 @@ function renameTarget(doc: Document, row: OutlinerRow): { rec: Named; unique?: s
       const part = itemPart(row.key);
       const list = Array.isArray(ob.modifiers) ? ob.modifiers : [];
       const md = list.find((m, i) => stackEntryId(m, i) === part);
-      return md ? { rec: md as Named } : null;
+      if (!md) return null;
+      const path = obPath();
+      return path ? { rec: md as Named, path } : { rec: md as Named };
     }
-    case 'material': {
-      const mat = ownEntry(doc.materials, itemPart(row.key));
-      return mat ? { rec: mat } : null;
-    }
+    case 'material':
+      return entryOf(doc, 'materials', itemPart(row.key));
     case 'vgroup':
     case 'constraint':
     case 'action':
@@ -70,9 +93,7 @@ function renameTarget(doc: Document, row: OutlinerRow): { rec: Named; unique?: s
   const at = row.key.indexOf(':');
   const tableName = at < 0 ? '' : row.key.slice(0, at);
   if (!GROUP_TABLES.has(tableName)) return null;
-  const rec = ownEntry(table(doc, tableName) ?? {}, row.id);
-  if (!rec) return null;
-  return UNIQUE_TABLES.has(tableName) ? { rec, unique: tableName } : { rec };
+  return entryOf(doc, tableName, row.id, UNIQUE_TABLES.has(tableName) ? tableName : undefined);
 }
 
 /** Renames what the row stands for; false (and nothing changed) for an empty text or a fixed name. */
@@ -82,8 +103,14 @@ export function commitRename(app: App, row: OutlinerRow, text: string): boolean 
   const target = renameTarget(app.doc, row);
   if (!target || target.rec.name === name) return false;
   target.rec.name = target.unique ? uniqueDataName(app.doc, name, target.unique) : name;
-  app.pushUndo('Rename');
-  app.changed('doc');
+  if (target.path) {
+    // Object and collection names are nothing the graph reads; a modifier's name is in its signature.
+    const evaluates = row.kind !== 'object' && row.kind !== 'collection';
+    app.commitChange('Rename', [target.path], ['doc'], evaluates);
+  } else {
+    app.pushUndo('Rename');
+    app.changed('doc');
+  }
   return true;
 }
 

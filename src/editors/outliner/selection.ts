@@ -1,6 +1,8 @@
 /** What a primary press on a row does: the active collection, or object selection. */
 import type { App } from '../../core/app';
 import type { ObjectRecord } from '../../core/document';
+import { ownEntry } from '../../core/document/records';
+import type { UndoPath } from '../../core/undo';
 import { requestPropertiesTab } from '../properties/tab-request';
 import { setActiveCollection } from './active-collection';
 import { firstCollectionHolding } from './hierarchy';
@@ -14,17 +16,60 @@ const TAB_OF_KIND: ReadonlyMap<string, string> = new Map([
   ['constraint', 'CONSTRAINT'],
 ]);
 
-function deselectAll(app: App): void {
-  for (const ob of Object.values(app.doc.objects)) ob.select = false;
-}
+/**
+ * The select flags a press writes, kept with the records written, so that its undo step copies
+ * those alone. `known` turns false for a record not listed under its own id (a damaged file),
+ * whose place the step would not find: the step then reads the whole document.
+ */
+class SelectWrites {
+  readonly wrote: UndoPath[] = [['scene']];
+  private readonly ids = new Set<string>();
+  known = true;
 
-function finishSelect(app: App): void {
-  app.pushUndo('Outliner Select');
-  app.changed('select', 'doc');
+  constructor(private readonly app: App) {}
+
+  set(ob: ObjectRecord, value: boolean): void {
+    ob.select = value;
+    this.note(ob.id, ob);
+  }
+
+  /** Clears every object's flag. */
+  deselectAll(): void {
+    const table = this.app.doc.objects;
+    for (const id in table) {
+      if (!Object.hasOwn(table, id)) continue;
+      const ob = table[id]!;
+      if (ob.select === false) continue;
+      ob.select = false;
+      this.note(id, ob);
+    }
+  }
+
+  private note(id: string, ob: ObjectRecord): void {
+    if (this.ids.has(id)) return;
+    this.ids.add(id);
+    if (ownEntry(this.app.doc.objects, id) === ob) this.wrote.push(['objects', id]);
+    else this.known = false;
+  }
+
+  /** The undo step and notice; selection and the active object are nothing the graph reads. */
+  finish(): void {
+    if (this.known) this.app.commitChange('Outliner Select', this.wrote, ['select', 'doc'], false);
+    else {
+      this.app.pushUndo('Outliner Select');
+      this.app.changed('select', 'doc');
+    }
+  }
 }
 
 /** Every object from the anchor to the clicked one, in row order; false when either is not listed. */
-function selectRange(app: App, rows: readonly OutlinerRow[], anchor: string, ob: ObjectRecord): void {
+function selectRange(
+  app: App,
+  writes: SelectWrites,
+  rows: readonly OutlinerRow[],
+  anchor: string,
+  ob: ObjectRecord,
+): void {
   const ids: string[] = [];
   for (const row of rows) if (row.kind === 'object' && row.ob) ids.push(row.ob.id);
   const from = ids.indexOf(anchor);
@@ -32,7 +77,7 @@ function selectRange(app: App, rows: readonly OutlinerRow[], anchor: string, ob:
   if (from < 0 || to < 0) return;
   for (let i = Math.min(from, to); i <= Math.max(from, to); i++) {
     const id = ids[i]!;
-    if (Object.hasOwn(app.doc.objects, id)) app.doc.objects[id]!.select = true;
+    if (Object.hasOwn(app.doc.objects, id)) writes.set(app.doc.objects[id]!, true);
   }
 }
 
@@ -57,27 +102,29 @@ export function pressRow(
   if (!ob || !Object.hasOwn(app.doc.objects, ob.id)) return {};
   const tab = TAB_OF_KIND.get(row.kind);
   if (tab) {
-    deselectAll(app);
-    ob.select = true;
+    const writes = new SelectWrites(app);
+    writes.deselectAll();
+    writes.set(ob, true);
     app.activeObject = ob;
     requestPropertiesTab(tab);
-    finishSelect(app);
+    writes.finish();
     return {};
   }
   const mode = app.doc.mode;
   if (mode !== 'OBJECT' && mode !== 'POSE' && app.activeObject !== ob)
     app.run('object.mode_set', { mode: 'OBJECT' }, { invoke: false });
+  const writes = new SelectWrites(app);
   if (mods.shift && anchor !== null) {
-    selectRange(app, rows, anchor, ob);
+    selectRange(app, writes, rows, anchor, ob);
   } else if (mods.ctrl) {
-    ob.select = !(app.activeObject === ob && ob.select);
+    writes.set(ob, !(app.activeObject === ob && ob.select));
   } else {
-    deselectAll(app);
-    ob.select = true;
+    writes.deselectAll();
+    writes.set(ob, true);
   }
   if (ob.select) app.activeObject = ob;
   const home = firstCollectionHolding(app.doc, ob.id);
   if (home) setActiveCollection(home.id);
-  finishSelect(app);
+  writes.finish();
   return { anchor: ob.id };
 }

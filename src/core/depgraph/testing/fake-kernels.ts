@@ -35,10 +35,14 @@ export function resetFakes(): void {
   calls.pose.length = 0;
 }
 
-/** Records the frame; a scene custom property `fail_animation` makes it throw. */
-export function fakeAnimateDocument(doc: Document, frame: number): void {
+/**
+ * Records the frame and counts the objects with animation data, as the real one does; a scene
+ * custom property `fail_animation` makes it throw.
+ */
+export function fakeAnimateDocument(doc: Document, frame: number): number {
   calls.animate.push(frame);
   if (doc.scene.custom.fail_animation) throw new Error('bad curve');
+  return Object.values(doc.objects).filter((ob) => ob.animation_data).length;
 }
 
 /** Each bone posed at its head, pointing along +Y, with the distance head to tail as length. */
