@@ -1,10 +1,11 @@
 /** Motion paths drawn in a 3D view: a polyline with a dot per sample. */
 import { Vector3 } from 'three';
-import { getApp } from '../../core/app';
+import { type App, getApp } from '../../core/app';
 import type { ObjectRecord } from '../../core/document';
 import { buildElement as h, type ViewChild } from '../../ui/toolkit/view-tree';
 import type { HookView } from '../../viewport/hooks';
 import { collectKeyframeTimes } from '../../viewport/regions/keyframe-times';
+import { lookRevision } from '../../viewport/sync';
 import { type PathObject, visualization } from './paths';
 
 interface PathView {
@@ -18,6 +19,20 @@ function isVisible(object: ObjectRecord): boolean {
   return object.hide_viewport !== true && (object as { hide?: boolean }).hide !== true;
 }
 
+/** The objects carrying a path, as of the document's last change that was not a selection or a move. */
+let withPaths: { objects: object; revision: number; list: PathObject[] } | null = null;
+
+/** Only the path operators write paths: the walk over every object is made again after other changes. */
+function objectsWithPaths(app: App): PathObject[] {
+  const objects = app.doc.objects;
+  const revision = lookRevision(app, ['select', 'transform']);
+  if (withPaths?.objects === objects && withPaths.revision === revision) return withPaths.list;
+  const list: PathObject[] = [];
+  for (const object of Object.values(objects) as PathObject[]) if (object.motion_path) list.push(object);
+  withPaths = { objects, revision, list };
+  return list;
+}
+
 export function motionPathsSvg(hookView: HookView): ViewChild | null {
   const view = hookView as unknown as PathView;
   const app = getApp();
@@ -26,7 +41,7 @@ export function motionPathsSvg(hookView: HookView): ViewChild | null {
   const doc = app.doc;
   const current = doc.scene.frame_current;
   const parts: ViewChild[] = [];
-  for (const object of Object.values(doc.objects) as PathObject[]) {
+  for (const object of objectsWithPaths(app)) {
     const path = object.motion_path;
     if (!path || !Array.isArray(path.points) || !isVisible(object)) continue;
     const settings = visualization(doc, object);

@@ -9,10 +9,12 @@ import {
 import type { App } from '../../core/app';
 import type { RenderContext } from '../gpu';
 import type { SceneSync } from '../sync';
+import { lookRevision } from '../sync/look-revisions';
 import { tagsOf } from '../sync/tags';
 import { runPassHooks } from './extensions';
 import { idMaterial } from './ids';
 import { PassState } from './overlays';
+import { drawCulled } from './view-culling';
 import type { DrawView } from './types';
 import { viewVisibilityKey } from './view-visibility';
 
@@ -54,20 +56,29 @@ export function idsDrawnThrough(view: DrawView, camera: Camera): boolean {
 }
 
 /**
- * Everything beside the camera and the target size that decides the id picture: the synced
- * scene, the view's filters and the settings the pass reads.
+ * Everything beside the camera and the target size that decides the id picture: the drawables
+ * and placement of the synced scene, the document as of its last change that was not a selection
+ * or a move of objects, the view's filters and the settings the pass reads.
  */
 function idInputs(ctx: RenderContext, view: DrawView): string {
-  const generation = (ctx.sync as { generation?: number }).generation;
+  const sync = ctx.sync as { contentGeneration?: number; placementGeneration?: number };
+  const app = (ctx as { app?: RenderContext['app'] }).app;
   const types = view.unselectableTypes ? [...view.unselectableTypes].sort().join(',') : '';
+  const scene =
+    sync.contentGeneration === undefined || sync.placementGeneration === undefined || !app
+      ? Number.NaN
+      : `${sync.contentGeneration}/${sync.placementGeneration}/${lookRevision(app, LOOK_KEPT_BY)}`;
   return [
-    generation ?? Number.NaN,
+    scene,
     view.shading.type === 'WIREFRAME' ? 1 : 0,
     view.overlay.show_extras ? 1 : 0,
     types,
     viewVisibilityKey(view),
   ].join('|');
 }
+
+/** Ids follow drawables, placement, visibility and display types: none of them a selection's. */
+const LOOK_KEPT_BY = ['select', 'transform'] as const;
 
 /** Whether the view's id target already shows what an id pass through this camera would draw. */
 export function idsCurrent(
@@ -155,7 +166,7 @@ export function renderIdPass(
   try {
     const after = runPassHooks('ID', view, camera);
     r.toneMapping = NoToneMapping;
-    r.render(scene, camera);
+    drawCulled(sync, view, camera, r.shadowMap.enabled, () => r.render(scene, camera));
     r.toneMapping = toneMapping;
     after();
   } finally {

@@ -10,6 +10,7 @@ import {
   viewportMaterialsGeneration,
 } from '../materials';
 import type { SceneSync } from '../sync';
+import { lookRevision } from '../sync/look-revisions';
 import type { SyncedObject } from '../sync/types';
 import { type MaterialPassKind, viewportExtensions } from './extensions';
 import { idMaterial } from './ids';
@@ -129,18 +130,25 @@ interface Assigned {
 
 const lastAssigned = new WeakMap<SceneSync, Assigned>();
 
+/** Solid colours, slot materials and display types read nothing a selection or a move changes. */
+const LOOK_KEPT_BY = ['select', 'transform'] as const;
+
 /**
- * What the materials and visibility of a pass follow from: the kind, the synced scene, the
- * document revision and the view's settings. While the same view asks again under the same key
- * the drawables still hold them, since every other pass puts back what it changes. Null: assign.
+ * What the materials and visibility of a pass follow from: the kind, the drawables of the synced
+ * scene, the document as of its last change that was not a selection or a move of objects (the
+ * mode and active object, which the extensions read, beside) and the view's settings. While the
+ * same view asks again under the same key the drawables still hold them, since every other pass
+ * puts back what it changes. Null: assign.
  */
 function assignedKey(app: App, sync: SceneSync, view: DrawView, kind: PassMaterialKind): string | null {
-  const generation = (sync as { generation?: number }).generation;
+  const generation = (sync as { contentGeneration?: number }).contentGeneration;
   if (generation === undefined || kind === 'ID') return null;
   return [
     kind,
     generation,
-    app.revision,
+    lookRevision(app, LOOK_KEPT_BY),
+    app.doc.mode,
+    app.doc.scene.active_object,
     viewportMaterialsGeneration(),
     viewportExtensions.materials.length,
     JSON.stringify(view.shading),

@@ -202,7 +202,7 @@ describe('drawing a view on the GPU', () => {
     expect(view.pick(SIZE / 2 + SIZE / 3, SIZE / 2)?.id).toBe(cube().id);
   });
 
-  it('keeps the ids of an unchanged view and draws them again after a pan or a selection change', () => {
+  it('keeps the ids of an unchanged view through a selection change and draws them again after a pan', () => {
     const view = topView();
     const r = ctx.engine.renderer;
     const render = r.render.bind(r);
@@ -225,12 +225,20 @@ describe('drawing a view on the GPU', () => {
     expect(idPasses).toBe(2);
     expect(outlineAt(OUTLINE_ACTIVE)).not.toBe(first);
 
+    // The ids do not follow the selection: the outline changes colour over the same ids.
     app.doc.scene.active_object = null;
     app.changed('select');
     draw();
-    expect(idPasses).toBe(3);
+    expect(idPasses).toBe(2);
     expect(outlineAt(OUTLINE_ACTIVE)).toBe(-1);
-    expect(outlineAt(OUTLINE_SELECTED)).toBeGreaterThan(0);
+    const selected = outlineAt(OUTLINE_SELECTED);
+    expect(selected).toBeGreaterThan(0);
+
+    cube().location[0] += 0.5;
+    app.changed('doc');
+    draw();
+    expect(idPasses).toBe(3);
+    expect(outlineAt(OUTLINE_SELECTED)).not.toBe(selected);
 
     // Nothing to outline: no id pass until the ids are read.
     cube().select = false;
@@ -238,7 +246,7 @@ describe('drawing a view on the GPU', () => {
     draw();
     expect(idPasses).toBe(3);
     expect(outlineAt(OUTLINE_SELECTED)).toBe(-1);
-    expect(view.pick(SIZE / 2, SIZE / 2)?.id).toBe(cube().id);
+    expect(view.pick(SIZE / 2 + SIZE / 8, SIZE / 2)?.id).toBe(cube().id);
     expect(idPasses).toBe(4);
   });
 

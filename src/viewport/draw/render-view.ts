@@ -9,6 +9,7 @@ import { assignPassMaterials } from './pass-materials';
 import { runPassHooks } from './extensions';
 import { themeColors } from './theme';
 import type { DrawView } from './types';
+import { drawCulled } from './view-culling';
 import { applyViewVisibility } from './view-visibility';
 
 const TRANSPARENT_FILM = new Color(0.12, 0.12, 0.12);
@@ -106,7 +107,7 @@ export function renderViewOffscreen(
       hide(entry.points);
     }
     const after = runPassHooks('SCENE', view, camera);
-    engine.render(scene, camera);
+    drawCulled(sync, view, camera, engine.renderer.shadowMap.enabled, () => engine.render(scene, camera));
     after();
     state.restore();
   }

@@ -162,9 +162,8 @@ export class ViewportEngine {
     this.clear(BACKDROP, 1);
     const bounds = this.canvas.getBoundingClientRect();
     for (const view of this.viewports) {
-      if (!view.visible()) continue;
-      const rect = view.rect();
-      if (!rect || !(rect.width >= MIN_VIEW_SIZE) || !(rect.height >= MIN_VIEW_SIZE)) continue;
+      const rect = this.drawnRect(view);
+      if (!rect) continue;
       const x = rect.left - bounds.left;
       const y = bounds.bottom - (rect.top + rect.height);
       r.setViewport(x, y, rect.width, rect.height);
@@ -178,6 +177,21 @@ export class ViewportEngine {
       r.setRenderTarget(null);
     }
     r.setScissorTest(false);
+  }
+
+  /** The rectangle a draw of every view gives `view`; null when it is left out. */
+  private drawnRect(view: RegisteredView): ViewRect | null {
+    if (!view.visible()) return null;
+    const rect = view.rect();
+    if (!rect || !(rect.width >= MIN_VIEW_SIZE) || !(rect.height >= MIN_VIEW_SIZE)) return null;
+    return rect;
+  }
+
+  /** Whether the next draw of every view draws `view`. */
+  drawsView(view: object): boolean {
+    if (this.lost || this.disposed) return false;
+    for (const v of this.viewports) if (v === view) return this.drawnRect(v) !== null;
+    return false;
   }
 
   clear(color: ColorRepresentation, alpha = 1): void {

@@ -3,7 +3,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { App, ManualScheduler } from '../../core/app';
 import { SceneSync } from '../sync/scene-sync';
 import { imageTexture, setImagePlatform } from '../sync/images';
-import { emptyDocument, newImage, newWorld } from '../../core/document';
+import { emptyDocument, newImage, newObject, newWorld } from '../../core/document';
+import { lookRevision } from '../sync/look-revisions';
 import type { WorldBackground } from '../materials/world-types';
 import { type FakeHost, fakeHost } from './testing/fake-renderer';
 import { renderContext, setRenderContext } from './holder';
@@ -219,5 +220,44 @@ describe('starting the render context', () => {
     expect(renderContext).toBeNull();
     expect(showError).toHaveBeenCalledWith(`${WEBGL_REQUIRED}Error creating WebGL context.`);
     expect(document.querySelectorAll('canvas.gl-canvas').length).toBe(1);
+  });
+});
+
+describe('flushes that keep how objects look', () => {
+  const looks = () => lookRevision(app, ['select']);
+
+  it.each<[string, () => void, boolean]>([
+    ['a selection change', () => app.changed('select'), true],
+    ['a selection change with a redraw of the interface', () => app.changed('select', 'ui'), true],
+    ['a document change', () => app.changed('doc'), false],
+    ['a selection and a document change', () => app.changed('select', 'doc'), false],
+    ['a frame change', () => app.changed('frame'), false],
+  ])('%s', (_, change, kept) => {
+    scheduler.runFrame();
+    const before = app.revision;
+    change();
+    scheduler.runFrame();
+    expect(looks()).toBe(kept ? before : app.revision);
+  });
+
+  it('keeps none when a listener changed the document during the flush, or drivers may read the selection', () => {
+    const stop = app.subscribe((channels) => {
+      if (channels.has('select')) app.changed('doc');
+    });
+    app.changed('select');
+    scheduler.runFrame();
+    scheduler.runFrame();
+    expect(looks()).toBe(app.revision);
+    stop();
+
+    const ob = newObject('Driven', 'EMPTY', null);
+    (ob as unknown as { animation_data: unknown }).animation_data = { drivers: [{ data_path: 'location' }] };
+    app.doc.objects[ob.id] = ob;
+    app.doc.object_order.push(ob.id);
+    app.changed('doc');
+    scheduler.runFrame();
+    app.changed('select');
+    scheduler.runFrame();
+    expect(looks()).toBe(app.revision);
   });
 });

@@ -11,6 +11,7 @@ import {
 import type { App } from '../../core/app';
 import type { WorldRecord } from '../../core/document';
 import type { WorldBackground } from '../materials/world-types';
+import { documentHasDrivers, noteKeptLook } from '../sync/look-revisions';
 import { SceneSync } from '../sync/scene-sync';
 import { type EngineOptions, ViewportEngine } from './engine';
 import type { EnvironmentMap } from './renderer-like';
@@ -18,6 +19,9 @@ import { skyTexture } from './sky-texture';
 import { buildStudioScene, disposeScene } from './studio-scene';
 
 const STUDIO_BLUR = 0.02;
+
+/** Channels of a flush that changed selection and nothing else drawn from the document. */
+const SELECTION_ONLY: ReadonlySet<string> = new Set(['select', 'ui', 'view']);
 
 export interface RenderContextOptions {
   /** Makes the scene synchronisation of the app; a `SceneSync` over it by default. */
@@ -46,11 +50,14 @@ export class RenderContext {
   worldBackground: Color | Texture | null = null;
 
   private readonly unsubscribe: () => void;
+  /** The app's revision at the end of the last flush heard. */
+  private flushedRevision: number;
   /** The sky texture made for the current world environment, released with it. */
   private ownedTexture: Texture | null = null;
 
   constructor(app: App, host: HTMLElement, options: RenderContextOptions = {}) {
     this.app = app;
+    this.flushedRevision = app.revision;
     this.engine = new ViewportEngine(host, options.engine);
     try {
       this.sync = options.createSync ? options.createSync(app) : new SceneSync(app);
@@ -58,7 +65,22 @@ export class RenderContext {
       this.engine.dispose();
       throw e;
     }
-    this.unsubscribe = app.subscribe(() => this.engine.requestDraw());
+    this.unsubscribe = app.subscribe((channels) => {
+      this.noteFlush(channels);
+      this.engine.requestDraw();
+    });
+  }
+
+  /** A flush of selection changes alone keeps every look but the selection's. */
+  private noteFlush(channels: ReadonlySet<string>): void {
+    const app = this.app;
+    const before = this.flushedRevision;
+    this.flushedRevision = app.revision;
+    // A listener before this one changed the document again: its revision is not of this flush.
+    if (app.hasPending) return;
+    for (const ch of channels) if (!SELECTION_ONLY.has(ch)) return;
+    if (channels.has('select') && !documentHasDrivers(app.doc))
+      noteKeptLook(app, 'select', before, app.revision);
   }
 
   /** Flushes pending changes (so a draw in the operator's task shows its result), then syncs once per revision. */

@@ -3,6 +3,7 @@ import { getApp } from '../../core/app';
 import { keyframeObjects } from '../../core/anim/keying';
 import type { Document, ObjectRecord } from '../../core/document';
 import { applyMatrixToObject, localMatrix, matrixFromArray } from '../../core/transform';
+import { documentHasDrivers } from '../sync/look-revisions';
 import { type OriginOnlyTransform, originOnlyTransform } from './origin-only';
 import type { TransformCollection, TransformElement, TransformProvider } from './transform-providers';
 
@@ -151,6 +152,7 @@ export const objectTransformProvider: TransformProvider = {
     const collection: TransformCollection = {
       elements,
       label: 'Object',
+      placementOnly: !toolSetting(doc, 'use_transform_data_origin') && !documentHasDrivers(doc),
       finish() {
         if (doc.scene.tool_settings.use_keyframe_insert_auto) keyframeObjects(kept, 'Available', doc);
       },

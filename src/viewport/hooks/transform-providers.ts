@@ -20,6 +20,8 @@ export interface TransformCollection {
   elements: TransformElement[];
   active?: Vector3;
   label: string;
+  /** Each step changes objects' location, rotation and scale alone (nothing drivers could read). */
+  placementOnly?: boolean;
   onUpdate?: () => void;
   finish(): void;
   cancel(): void;

@@ -60,6 +60,15 @@ export class SceneSync {
   nextId = 0;
   /** Counts the syncs, so that drawing can tell whether the scene moved since it last looked. */
   generation = 0;
+  /**
+   * Raised by a sync that added, removed or rebuilt drawables, or saw an object's record or
+   * evaluated mesh replaced: what passes choose materials and figures from.
+   */
+  contentGeneration = 0;
+  /** Raised by a sync that moved an object or changed its evaluated visibility or selectability. */
+  placementGeneration = 0;
+  /** The objects the last sync moved. */
+  moved: SyncedObject[] = [];
   /** How many drawables show each evaluated mesh; its GPU caches go with the last. */
   private readonly meshUsers = new Map<EvaluatedMesh, number>();
 
@@ -85,9 +94,14 @@ export class SceneSync {
     // Edit, sculpt and paint modes write drawn arrays in part, often: those stay on the CPU.
     allowArrayRelease(doc.mode === 'OBJECT');
     const generation = ++this.generation;
+    let content = false;
+    let placement = false;
+    const moved: SyncedObject[] = [];
+    this.moved = moved;
     for (const ev of this.app.graph.objects.values()) {
       let entry = this.objects.get(ev.id);
       if (!entry) {
+        content = true;
         const root = tag(new Group(), { objectId: ev.id });
         root.matrixAutoUpdate = false;
         root.matrixWorldNeedsUpdate = true;
@@ -105,12 +119,24 @@ export class SceneSync {
         this.objects.set(ev.id, entry);
         this.objectIndex(ev.id);
       }
+      if (entry.ev !== ev || entry.ob !== ev.ob || entry.evMesh !== ev.mesh) {
+        content = true;
+        entry.ob = ev.ob;
+        entry.evMesh = ev.mesh;
+      }
+      if (entry.shown !== ev.visible || entry.selectable !== ev.selectable) {
+        placement = true;
+        entry.shown = ev.visible;
+        entry.selectable = ev.selectable;
+      }
       entry.ev = ev;
       entry.seenIn = generation;
       const root = entry.root;
       root.visible = ev.visible;
       // Only groups that moved or gained drawables get their subtree's world matrices computed.
       if (!root.matrix.equals(ev.world)) {
+        placement = true;
+        moved.push(entry);
         root.matrix.copy(ev.world);
         root.matrixWorld.copy(ev.world);
         root.matrixWorldNeedsUpdate = true;
@@ -133,14 +159,15 @@ export class SceneSync {
       if (
         entry.geomVersion !== geomVersion ||
         entry.helperKey !== helperKey ||
-        root.children.length !== children ||
-        entry.light
+        root.children.length !== children
       ) {
+        content = true;
         root.matrixWorldNeedsUpdate = true;
-      }
+      } else if (entry.light) root.matrixWorldNeedsUpdate = true;
     }
     for (const [id, entry] of this.objects) {
       if (entry.seenIn === generation) continue;
+      content = true;
       entry.root.removeFromParent();
       this.disposeObject(entry);
       this.objects.delete(id);
@@ -153,6 +180,8 @@ export class SceneSync {
       if (own?.root === child && !child.matrixWorldNeedsUpdate) continue;
       child.updateMatrixWorld();
     }
+    if (content) this.contentGeneration++;
+    if (placement) this.placementGeneration++;
   }
 
   /** Releases everything an entry made; mesh buffers go once no other drawable shows the mesh. */

@@ -33,6 +33,11 @@ export interface SyncedObject {
   boneGeometries: BufferGeometry[];
   /** The sync count at which its object was last evaluated; older entries are removed. */
   seenIn?: number;
+  /** The object record, evaluated mesh, visibility and selectability the last sync saw. */
+  ob?: EvaluatedObject['ob'] | undefined;
+  evMesh?: EvaluatedMesh | undefined;
+  shown?: boolean | undefined;
+  selectable?: boolean | undefined;
 }
 
 /** Runs right after an object's drawables are synced (grease pencil strokes join here). */

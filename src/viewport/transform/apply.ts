@@ -1,6 +1,7 @@
 import { Matrix4, Vector3 } from 'three';
 import { getApp } from '../../core/app';
 import { renderContext } from '../gpu';
+import { noteKeptLook } from '../sync/look-revisions';
 import { clearSnapIndicator } from '../snap';
 import { computeMotion } from './motion';
 import { partialMatrix } from './partial';
@@ -20,6 +21,8 @@ function meanRadius(s: TransformState): number {
 
 /** Sets every element to its collected state under the motion so far; nothing accumulates. */
 export function applyTransform(s: TransformState): void {
+  const app = getApp();
+  const before = app?.revision;
   clearSnapIndicator();
   const motion = computeMotion(s);
   s.value = motion.value;
@@ -61,7 +64,13 @@ export function applyTransform(s: TransformState): void {
     e.apply(_m, info);
   }
   s.collection.onUpdate?.();
-  getApp()?.changed('doc');
-  renderContext?.engine.requestDraw();
-  s.view.drawSvg();
+  if (app) {
+    app.changed('doc');
+    if (s.collection.placementOnly === true && before !== undefined)
+      noteKeptLook(app, 'transform', before, app.revision);
+  }
+  const ctx = renderContext;
+  ctx?.engine.requestDraw();
+  // A view the coming frame draws redraws its overlay after the scene; another does it now.
+  if (ctx?.engine.drawsView?.(s.view) !== true) s.view.drawSvg();
 }

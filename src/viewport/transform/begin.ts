@@ -151,7 +151,6 @@ export function beginViewTransform(mode: TransformMode, options: BeginOptions = 
       s.lastAngle = Math.atan2(at.y - s.pivotScreen.y, at.x - s.pivotScreen.x);
       s.steered = true;
       applyTransform(s);
-      s.view.drawSvg();
     },
     onPointerDown: (e) => (e.button === 0 ? 'FINISHED' : e.button === 2 ? 'CANCELLED' : undefined),
     onPointerUp: (e) => (e.button === 0 && s.releaseConfirm ? 'FINISHED' : undefined),

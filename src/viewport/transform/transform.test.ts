@@ -6,6 +6,7 @@ import type { Document, ObjectRecord } from '../../core/document';
 import { localMatrix } from '../../core/transform';
 import { uiState } from '../../ui/shell/ui-state';
 import { register as registerHooks, setLastView3D } from '../hooks';
+import { lookRevision } from '../sync/look-revisions';
 import { beginViewTransform, runningTransform } from './begin';
 import { formatNumber, headerText } from './header';
 import { fieldValue, typeChar } from './numeric';
@@ -240,6 +241,39 @@ describe('rotating and scaling', () => {
     close(cube.location, [0, 0, 0]);
     close(other.location, [2, 0, 0]);
     close(other.rotation_euler, [0, 0, Math.PI / 2]);
+  });
+});
+
+describe('what a move tells the view', () => {
+  it.each<[string, () => void, boolean]>([
+    ['an object move', () => undefined, true],
+    [
+      'a move of origins alone',
+      () => {
+        (doc.scene.tool_settings as unknown as Record<string, unknown>).use_transform_data_origin = true;
+      },
+      false,
+    ],
+    [
+      'a move in a document with drivers',
+      () => {
+        (cube as unknown as { animation_data: unknown }).animation_data = {
+          drivers: [{ data_path: 'scale' }],
+        };
+      },
+      false,
+    ],
+  ])('%s: kept looks but the placement (%s)', (_, setUp, kept) => {
+    setUp();
+    app.run('transform.translate');
+    const before = app.revision;
+    move(450, 380);
+    move(470, 390);
+    expect(app.revision).toBeGreaterThan(before);
+    const look = lookRevision(app, ['transform']);
+    if (kept) expect(look).toBeLessThanOrEqual(before);
+    else expect(look).toBe(app.revision);
+    expect(lookRevision(app, ['select'])).toBe(app.revision);
   });
 });
 

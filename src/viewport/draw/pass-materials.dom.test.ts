@@ -1,0 +1,150 @@
+import fc from 'fast-check';
+import type { Material } from 'three';
+import { afterEach, describe, expect, it } from 'vitest';
+import { App, ManualScheduler } from '../../core/app';
+import { emptyDocument, newMaterial, newMeshData, newObject, type ObjectRecord } from '../../core/document';
+import { cubeMesh } from '../../core/mesh';
+import { RenderContext } from '../gpu/render-context';
+import { fakeHost } from '../gpu/testing/fake-renderer';
+import { noteKeptLook } from '../sync/look-revisions';
+import { SceneSync } from '../sync/scene-sync';
+import { assignPassMaterials } from './pass-materials';
+import { defaultOverlay, defaultShading } from './settings';
+import type { DrawView } from './types';
+
+function drawView(): DrawView {
+  return {
+    shading: defaultShading(),
+    overlay: defaultOverlay(),
+    sceneCamera: null,
+    localView: null,
+    idTarget: null,
+    idDirty: true,
+    width: 100,
+    height: 100,
+    extraOverlays: [],
+    pathTracer: null,
+  } as unknown as DrawView;
+}
+
+type Step =
+  | {
+      kind: 'select' | 'move' | 'name' | 'display' | 'slot' | 'colour' | 'active' | 'unnoted move';
+      object: number;
+      value: number;
+    }
+  | { kind: 'color type'; value: number };
+
+const COLOR_TYPES = ['MATERIAL', 'OBJECT', 'SINGLE', 'RANDOM'] as const;
+const DISPLAYS = ['SOLID', 'WIRE', 'BOUNDS', 'TEXTURED'] as const;
+
+const step: fc.Arbitrary<Step> = fc.oneof(
+  fc.record({
+    kind: fc.constantFrom('select', 'move', 'name', 'display', 'slot', 'colour', 'active', 'unnoted move'),
+    object: fc.nat(),
+    value: fc.nat(),
+  }),
+  fc.record({ kind: fc.constant('color type' as const), value: fc.nat() }),
+);
+
+let ctx: RenderContext | null = null;
+afterEach(() => {
+  ctx?.dispose();
+  ctx = null;
+});
+
+/** What a pass leaves on each surface: its materials and whether it shows. */
+function passState(sync: SceneSync): Map<string, [Material | Material[], boolean]> {
+  const out = new Map<string, [Material | Material[], boolean]>();
+  for (const entry of sync.objects.values())
+    if (entry.mesh) out.set(entry.id, [entry.mesh.material, entry.mesh.visible]);
+  return out;
+}
+
+describe('pass materials kept across selections and moves', () => {
+  it('are those a fresh assignment gives, whatever changed in between', () => {
+    fc.assert(
+      fc.property(fc.array(step, { minLength: 1, maxLength: 30 }), (steps) => {
+        const scheduler = new ManualScheduler();
+        const doc = emptyDocument();
+        const materials = [newMaterial('Red', [1, 0, 0]), newMaterial('Blue', [0, 0, 1])];
+        for (const m of materials) doc.materials[m.id] = m;
+        const objects: ObjectRecord[] = [];
+        for (let i = 0; i < 4; i++) {
+          const mesh = newMeshData(`Cube.${i}`, { ...cubeMesh(1), materials: [materials[i % 2]!.id] });
+          doc.meshes[mesh.id] = mesh;
+          const ob = newObject(`Cube.${i}`, 'MESH', mesh.id);
+          ob.location = [3 * i, 0, 0];
+          doc.objects[ob.id] = ob;
+          doc.object_order.push(ob.id);
+          doc.collections[doc.scene.collection]!.objects.push(ob.id);
+          objects.push(ob);
+        }
+        const app = new App(doc, { scheduler });
+        ctx = new RenderContext(app, document.body, { engine: fakeHost().options });
+        const view = drawView();
+        const frame = () => {
+          scheduler.runFrame();
+          ctx!.ensureSynced();
+          assignPassMaterials(app, ctx!, view, 'SOLID');
+        };
+        frame();
+        for (const s of steps) {
+          if (s.kind === 'color type') {
+            view.shading.color_type = COLOR_TYPES[s.value % COLOR_TYPES.length]!;
+            frame();
+            continue;
+          }
+          const ob = objects[s.object % objects.length]!;
+          const data = doc.meshes[ob.data as string]!;
+          switch (s.kind) {
+            case 'select':
+              ob.select = !ob.select;
+              app.changed('select');
+              break;
+            case 'active':
+              doc.scene.active_object = ob.id;
+              app.changed('select');
+              break;
+            case 'move': {
+              const before = app.revision;
+              ob.location[2] += 1;
+              app.changed('doc');
+              noteKeptLook(app, 'transform', before, app.revision);
+              break;
+            }
+            case 'unnoted move':
+              ob.location[1] += 1;
+              app.changed('doc');
+              break;
+            case 'name':
+              ob.name = `Renamed.${s.value}`;
+              app.changed('doc');
+              break;
+            case 'display':
+              (ob as unknown as { display_type: string }).display_type = DISPLAYS[s.value % DISPLAYS.length]!;
+              app.changed('doc');
+              break;
+            case 'slot':
+              data.materials = [materials[s.value % 2]!.id];
+              app.changed('doc');
+              break;
+            case 'colour':
+              materials[s.value % 2]!.diffuse_color = [(s.value % 7) / 7, 0.5, 0.25, 1];
+              app.changed('doc');
+              break;
+          }
+          frame();
+          const kept = passState(ctx.sync);
+          const fresh = new SceneSync(app);
+          fresh.sync();
+          assignPassMaterials(app, { ...ctx, sync: fresh } as unknown as RenderContext, view, 'SOLID');
+          expect(kept).toEqual(passState(fresh));
+        }
+        ctx.dispose();
+        ctx = null;
+      }),
+      { numRuns: 60 },
+    );
+  });
+});

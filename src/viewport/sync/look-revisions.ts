@@ -1,0 +1,61 @@
+import { animationDataOf } from '../../core/anim';
+import type { Document } from '../../core/document';
+
+/**
+ * Kinds of change that leave most of how objects are drawn as it was: `select` only selection and
+ * the active object, `transform` only objects' placement (their location, rotation and scale).
+ */
+export type LookKeeping = 'select' | 'transform';
+
+interface RevisionSource {
+  readonly revision: number;
+}
+
+/** Revisions `from` → `to` in a row, each step of one of the kinds named. */
+interface KeptRun {
+  from: number;
+  to: number;
+  kinds: Set<LookKeeping>;
+}
+
+const runs = new WeakMap<RevisionSource, KeptRun>();
+
+/**
+ * Records that the changes taking the app from revision `before` to `after` were all of `kind`.
+ * A step that does not start where the last recorded one ended starts a new run.
+ */
+export function noteKeptLook(app: RevisionSource, kind: LookKeeping, before: number, after: number): void {
+  if (!(after > before)) return;
+  const run = runs.get(app);
+  if (run && run.to === before) {
+    run.to = after;
+    run.kinds.add(kind);
+    return;
+  }
+  runs.set(app, { from: before, to: after, kinds: new Set([kind]) });
+}
+
+/**
+ * The revision a drawing whose inputs ignore changes of `kinds` can be keyed by: the first revision
+ * of the recorded run the app is at when every step of it was of those kinds, else the current one.
+ * Two drawings keyed alike see the same document as far as they read it.
+ */
+export function lookRevision(app: RevisionSource, kinds: readonly LookKeeping[]): number {
+  const run = runs.get(app);
+  if (!run || run.to !== app.revision) return app.revision;
+  for (const k of run.kinds) if (!kinds.includes(k)) return app.revision;
+  return run.from;
+}
+
+/**
+ * Whether any object has drivers: they evaluate on every change and may write anything from the
+ * placement or selection read, so such a document keeps no look across those changes.
+ */
+export function documentHasDrivers(doc: Document): boolean {
+  for (const id of doc.object_order) {
+    if (!Object.hasOwn(doc.objects, id)) continue;
+    const drivers = animationDataOf(doc.objects[id]!)?.drivers;
+    if (Array.isArray(drivers) && drivers.length > 0) return true;
+  }
+  return false;
+}
