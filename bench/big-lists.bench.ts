@@ -7,6 +7,8 @@
  * click, an expand click and a rename in the outliner and a move of one object in the 3D view over
  * 1,000, 5,000 and 20,000 objects. Each figure is printed with its goal.
  */
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import type { Benchmark } from './harness';
 import { runAppBench } from './page-bench';
@@ -19,6 +21,23 @@ const FILES = 8000;
 const AUTOSAVE_QUIET_MS = 2500;
 /** `BIG_LISTS=graph,outliner` measures those parts alone (by the start of their names). */
 const SECTIONS = process.env.BIG_LISTS?.split(',').filter((name) => name !== '') ?? null;
+/** `BIG_LISTS_PROFILE=dir` keeps the CPU profile of each graph editor step there, as `step.cpuprofile`. */
+const PROFILE_DIR = process.env.BIG_LISTS_PROFILE;
+
+/** The task meter, keeping a step's CPU profile when asked to. */
+class Meter extends TaskMeter {
+  async kept(name: string, step: () => Promise<unknown>): Promise<number> {
+    if (!PROFILE_DIR) return this.ms(step);
+    await this.cdp.send('Profiler.enable');
+    await this.cdp.send('Profiler.setSamplingInterval', { interval: 100 });
+    await this.cdp.send('Profiler.start');
+    const ms = await this.ms(step);
+    const { profile } = await this.cdp.send('Profiler.stop');
+    mkdirSync(PROFILE_DIR, { recursive: true });
+    writeFileSync(join(PROFILE_DIR, `${name}.cpuprofile`), JSON.stringify(profile));
+    return ms;
+  }
+}
 
 async function chooseEditor(page: Page, from: string, label: string): Promise<void> {
   await page.locator(`.area[data-editor="${from}"] .editor-type-btn`).first().click();
@@ -35,7 +54,7 @@ async function hoverCentre(page: Page, selector: string): Promise<{ x: number; y
 
 type Figures = Record<string, number>;
 
-async function graphFigures(page: Page, meter: TaskMeter, curves: number, out: Figures): Promise<void> {
+async function graphFigures(page: Page, meter: Meter, curves: number, out: Figures): Promise<void> {
   await page.evaluate(async (n) => {
     const { animatedEmpties } = await import(/* @vite-ignore */ `${'/bench/'}graph-scene.ts`);
     const w = window as unknown as { app: { setDocument(doc: unknown): void } };
@@ -43,13 +62,18 @@ async function graphFigures(page: Page, meter: TaskMeter, curves: number, out: F
   }, curves);
   await settle(page);
   await page.waitForTimeout(AUTOSAVE_QUIET_MS);
-  out[`graph open ${curves}`] = await meter.ms(() => chooseEditor(page, 'VIEW_3D', 'Graph Editor'));
+  out[`graph open ${curves}`] = await meter.kept(`graph-open-${curves}`, () =>
+    chooseEditor(page, 'VIEW_3D', 'Graph Editor'),
+  );
   out[`graph elements ${curves}`] = await page.evaluate(
     () => document.querySelectorAll('.area[data-editor="GRAPH"] *').length,
   );
   const at = await hoverCentre(page, '.area[data-editor="GRAPH"] .anim-canvas');
   let sum = 0;
-  for (let i = 0; i < 3; i++) sum += await meter.ms(() => page.mouse.wheel(0, i % 2 === 0 ? -120 : 120));
+  for (let i = 0; i < 3; i++)
+    sum += await meter.kept(`graph-wheel-${curves}-${i}`, () =>
+      page.mouse.wheel(0, i % 2 === 0 ? -120 : 120),
+    );
   out[`graph wheel ${curves}`] = sum / 3;
   void at;
   await chooseEditor(page, 'GRAPH', '3D Viewport');
@@ -296,7 +320,7 @@ async function warmUp(page: Page): Promise<void> {
 
 async function measureAll(page: Page): Promise<Figures> {
   await warmUp(page);
-  const meter = await TaskMeter.of(page);
+  const meter = await Meter.of(page);
   const out: Figures = {};
   // A step that fails leaves its figures out and the others measured.
   const guard = async (what: string, step: () => Promise<void>) => {

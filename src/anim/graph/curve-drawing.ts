@@ -22,9 +22,18 @@ export interface Polyline {
   xy: Float64Array;
   top: number;
   bottom: number;
+  /** The frames between which the points follow the curve as finely as sampled; beyond, lines between keys. */
+  from: number;
+  to: number;
 }
 
-const EMPTY: Polyline = { xy: new Float64Array(0), top: 0, bottom: 0 };
+const EMPTY: Polyline = {
+  xy: new Float64Array(0),
+  top: 0,
+  bottom: 0,
+  from: Number.NEGATIVE_INFINITY,
+  to: Number.POSITIVE_INFINITY,
+};
 
 /** Points as they are sampled: one growing buffer for every curve. */
 let buffer = new Float64Array(4096);
@@ -67,7 +76,7 @@ export function curvePolyline(geo: GraphGeometry, fc: FCurve, width: number): Po
       const f = view.xf(i * WIDTH_SAMPLE_PX);
       to(f, evaluateFCurve(fc, f));
     }
-    return taken();
+    return taken(view.xf(0), view.xf(samples * WIDTH_SAMPLE_PX));
   }
   const left = view.xf(-2);
   const right = view.xf(width + 2);
@@ -91,11 +100,12 @@ export function curvePolyline(geo: GraphGeometry, fc: FCurve, width: number): Po
   if (end < last) to(keys[last]!.co[0], keys[last]!.co[1]);
   const tail = Math.max(right, keys[last]!.co[0]);
   to(tail, evaluateFCurve(fc, tail));
-  return taken();
+  // Within 2 px of each edge a line may still run from a key beyond to the first sample.
+  return taken(view.xf(0), view.xf(width));
 }
 
-function taken(): Polyline {
-  return { xy: buffer.subarray(0, used), top, bottom };
+function taken(from: number, to: number): Polyline {
+  return { xy: buffer.subarray(0, used), top, bottom, from, to };
 }
 
 /**

@@ -1,56 +1,241 @@
 /**
  * The graph editor's curve polylines, kept per curve between draws as paths ready to stroke:
  * sampling every curve costs far more than stroking it, and most redraws (a dragged handle, a
- * played frame) change one curve or none. A polyline is resampled when the view, the width or the
- * curve's normalization moved, when it is drawn on another surface, or when it has been forgotten
- * because its curve changed.
+ * played frame, a selection click, a wheel zoom) change one curve or none. A kept polyline is
+ * drawn again as it is for the view it was sampled in, and moved onto the canvas of another view
+ * (a zoom in, a pan within it, a new value scale) while that view shows only frames it sampled
+ * finely and stretches it by at most `MAX_STRETCH`; else the curve is sampled again. After a
+ * document change a kept polyline is checked against a copy of what it was sampled from (keys,
+ * extrapolation), since edits change keys in place; a curve with modifiers is always sampled again.
  */
-import type { FCurve } from '../../core/anim';
-import type { Surface2D } from '../timeline/surface';
+import type { FCurve, Keyframe } from '../../core/anim';
+import { newSurfacePath, type Surface2D } from '../timeline/surface';
+import { curveModifiers } from './fmodifier-types';
 import { fcurveStrokePath, curvePolyline } from './curve-drawing';
 import type { GraphGeometry } from './geometry';
 
-interface Kept {
-  /** The view, width and normalization the points were sampled for. */
-  frame: string;
-  surface: Surface2D;
-  /** The vertical extent of the points. */
+/** How far a kept polyline may be stretched along time: samples 2 px apart land at most 3 px apart. */
+export const MAX_STRETCH = 1.5;
+/** Rounding slack at the edges of the finely sampled frames, in pixels. */
+const EDGE_SLACK_PX = 1e-3;
+
+/** What a curve's stroke is drawn from in one view. */
+export interface StrokedCurve {
+  /** The vertical extent of the points, in canvas pixels. */
   top: number;
   bottom: number;
-  /** The points as a path of `surface`; null where it makes none, the points being kept instead. */
+  /** The points as a path of the surface; null where it makes none, the points being kept instead. */
   path: Path2D | null;
   xy: Float64Array | null;
 }
 
+/** Where a view puts a curve: the time axis and the canvas y of the curve's values 0 and 1. */
+interface Placement {
+  x0: number;
+  ppf: number;
+  width: number;
+  y0: number;
+  y1: number;
+}
+
+interface Kept extends StrokedCurve, Placement {
+  surface: Surface2D;
+  /** The frames the points follow finely. */
+  from: number;
+  to: number;
+  /** What the points were sampled from; null when it cannot be compared (modifiers, odd data). */
+  source: CurveSource | null;
+  /** The cache's generation at which the source was last known to be current. */
+  checked: number;
+  /** The polyline as last moved onto another view, kept while that view lasts. */
+  moved: (StrokedCurve & Placement) | null;
+}
+
+/** Per key: frame and value of the key and both handles, then back, amplitude and period. */
+const NUMBERS = 9;
+/** Per key: which of back, amplitude and period are numbers. */
+const BACK = 1;
+const AMPLITUDE = 2;
+const PERIOD = 4;
+
+/** A copy of every field of a curve that its polyline is sampled from. */
+interface CurveSource {
+  keys: Keyframe[];
+  extrapolation: unknown;
+  numbers: Float64Array;
+  kinds: Uint8Array;
+  /** Interpolation and easing of each key. */
+  names: unknown[];
+}
+
+const isNumber = (v: unknown): v is number => typeof v === 'number';
+
+function optionalKinds(key: Keyframe): number {
+  return (
+    (isNumber(key.back) ? BACK : 0) |
+    (isNumber(key.amplitude) ? AMPLITUDE : 0) |
+    (isNumber(key.period) ? PERIOD : 0)
+  );
+}
+
+/** The copy, or null where a field is not what sampling reads as a number (it may read it otherwise). */
+function sourceOf(fc: FCurve): CurveSource | null {
+  if (curveModifiers(fc).length > 0 || !Array.isArray(fc.keyframe_points)) return null;
+  const keys = fc.keyframe_points;
+  const numbers = new Float64Array(keys.length * NUMBERS);
+  const kinds = new Uint8Array(keys.length);
+  const names: unknown[] = new Array(keys.length * 2);
+  for (let i = 0; i < keys.length; i++) {
+    const key = keys[i]!;
+    const { co, handle_left: hl, handle_right: hr } = key;
+    if (!Array.isArray(co) || !Array.isArray(hl) || !Array.isArray(hr)) return null;
+    const [a, b] = co;
+    const [c, d] = hl;
+    const [e, f] = hr;
+    if (!isNumber(a) || !isNumber(b) || !isNumber(c) || !isNumber(d) || !isNumber(e) || !isNumber(f))
+      return null;
+    const o = i * NUMBERS;
+    numbers[o] = a;
+    numbers[o + 1] = b;
+    numbers[o + 2] = c;
+    numbers[o + 3] = d;
+    numbers[o + 4] = e;
+    numbers[o + 5] = f;
+    numbers[o + 6] = isNumber(key.back) ? key.back : 0;
+    numbers[o + 7] = isNumber(key.amplitude) ? key.amplitude : 0;
+    numbers[o + 8] = isNumber(key.period) ? key.period : 0;
+    kinds[i] = optionalKinds(key);
+    names[2 * i] = key.interpolation;
+    names[2 * i + 1] = key.easing;
+  }
+  return { keys, extrapolation: fc.extrapolation, numbers, kinds, names };
+}
+
+/** The curve still holds exactly what the copy was taken from. */
+function unchanged(source: CurveSource, fc: FCurve): boolean {
+  const keys = fc.keyframe_points;
+  if (!Array.isArray(keys) || keys.length !== source.kinds.length) return false;
+  if (fc.extrapolation !== source.extrapolation || curveModifiers(fc).length > 0) return false;
+  const { numbers, kinds, names } = source;
+  for (let i = 0; i < keys.length; i++) {
+    const key = keys[i]!;
+    const { co, handle_left: hl, handle_right: hr } = key;
+    if (!Array.isArray(co) || !Array.isArray(hl) || !Array.isArray(hr)) return false;
+    const o = i * NUMBERS;
+    if (
+      !Object.is(co[0], numbers[o]) ||
+      !Object.is(co[1], numbers[o + 1]) ||
+      !Object.is(hl[0], numbers[o + 2]) ||
+      !Object.is(hl[1], numbers[o + 3]) ||
+      !Object.is(hr[0], numbers[o + 4]) ||
+      !Object.is(hr[1], numbers[o + 5]) ||
+      key.interpolation !== names[2 * i] ||
+      key.easing !== names[2 * i + 1]
+    )
+      return false;
+    const kind = optionalKinds(key);
+    if (kind !== kinds[i]) return false;
+    if (kind !== 0) {
+      if (kind & BACK && !Object.is(key.back, numbers[o + 6])) return false;
+      if (kind & AMPLITUDE && !Object.is(key.amplitude, numbers[o + 7])) return false;
+      if (kind & PERIOD && !Object.is(key.period, numbers[o + 8])) return false;
+    }
+  }
+  return true;
+}
+
+const samePlacement = (a: Placement, b: Placement): boolean =>
+  a.x0 === b.x0 && a.ppf === b.ppf && a.width === b.width && a.y0 === b.y0 && a.y1 === b.y1;
+
+/** A path that can take another path moved by a matrix. */
+interface MovablePath {
+  addPath(path: Path2D, transform: DOMMatrix2DInit): void;
+}
+
+const movable = (path: Path2D | null): path is Path2D & MovablePath =>
+  path !== null && typeof (path as Partial<MovablePath>).addPath === 'function';
+
 export class CurveGeometryCache {
-  private kept = new WeakMap<FCurve, Kept>();
+  private readonly kept = new WeakMap<FCurve, Kept>();
+  private generation = 0;
 
   /** The curve's points as a path to stroke on `ctx`, or as themselves where it makes no paths. */
-  stroked(geo: GraphGeometry, fc: FCurve, width: number, ctx: Surface2D): Kept {
+  stroked(geo: GraphGeometry, fc: FCurve, width: number, ctx: Surface2D): StrokedCurve {
     const { view } = geo;
-    // Where a frame and a value land on the canvas: the two ends of each axis tell it all.
-    const frame = `${view.x0} ${view.ppf} ${width} ${geo.py(geo.toDisp(fc, 0))} ${geo.py(geo.toDisp(fc, 1))}`;
-    const kept = this.kept.get(fc);
-    if (kept && kept.frame === frame && kept.surface === ctx) return kept;
+    const at: Placement = {
+      x0: view.x0,
+      ppf: view.ppf,
+      width,
+      y0: geo.py(geo.toDisp(fc, 0)),
+      y1: geo.py(geo.toDisp(fc, 1)),
+    };
+    let kept = this.kept.get(fc);
+    if (kept && (kept.surface !== ctx || !this.current(kept, fc))) kept = undefined;
+    if (kept) {
+      if (samePlacement(kept, at)) return kept;
+      if (kept.moved && samePlacement(kept.moved, at)) return kept.moved;
+      const moved = movedOnto(kept, at, ctx);
+      if (moved) {
+        kept.moved = moved;
+        return moved;
+      }
+    }
     const line = curvePolyline(geo, fc, width);
     const path = fcurveStrokePath(ctx, line.xy);
     const fresh: Kept = {
-      frame,
+      ...at,
       surface: ctx,
       top: line.top,
       bottom: line.bottom,
       path,
       xy: path ? null : line.xy.slice(),
+      from: line.from,
+      to: line.to,
+      source: sourceOf(fc),
+      checked: this.generation,
+      moved: null,
     };
     this.kept.set(fc, fresh);
     return fresh;
   }
 
+  /** The kept polyline still draws the curve as it now is. */
+  private current(kept: Kept, fc: FCurve): boolean {
+    if (kept.checked === this.generation) return true;
+    if (!kept.source || !unchanged(kept.source, fc)) return false;
+    kept.checked = this.generation;
+    return true;
+  }
+
+  /** Drops the curves' polylines: they changed. */
   forget(curves: Iterable<FCurve>): void {
     for (const fc of curves) this.kept.delete(fc);
   }
 
-  clear(): void {
-    this.kept = new WeakMap();
+  /** Anything may have changed: each polyline is checked against its curve before it is used again. */
+  recheck(): void {
+    this.generation++;
   }
+}
+
+/**
+ * The kept polyline on the canvas of another view, where that view shows only frames it sampled
+ * finely and stretches its samples by at most `MAX_STRETCH`; null otherwise.
+ */
+function movedOnto(kept: Kept, at: Placement, ctx: Surface2D): (StrokedCurve & Placement) | null {
+  const sx = at.ppf / kept.ppf;
+  const sy = (at.y1 - at.y0) / (kept.y1 - kept.y0);
+  if (!(sx > 0 && sx <= MAX_STRETCH) || !(Number.isFinite(sy) && sy !== 0)) return null;
+  const slack = EDGE_SLACK_PX / at.ppf;
+  if (!(at.x0 + slack >= kept.from && at.x0 + at.width / at.ppf - slack <= kept.to)) return null;
+  const source = kept.path;
+  const path = movable(source) ? newSurfacePath(ctx) : null;
+  if (!movable(source) || !movable(path)) return null;
+  // Canvas x = (frame − x0)·ppf and y = y0 + value·(y1 − y0) in both views.
+  const e = (kept.x0 - at.x0) * at.ppf;
+  const f = at.y0 - kept.y0 * sy;
+  path.addPath(source, { a: sx, b: 0, c: 0, d: sy, e, f });
+  const top = kept.top * sy + f;
+  const bottom = kept.bottom * sy + f;
+  return { ...at, path, xy: null, top: Math.min(top, bottom), bottom: Math.max(top, bottom) };
 }

@@ -97,7 +97,9 @@ describe('redrawing the graph editor while a drag runs', () => {
 
     h.up(x, y - 40);
     frame();
-    expect(names(sampled).sort()).toEqual(['X', 'Y', 'Z']);
+    // The end of the drag left every key where the last move put it: nothing is sampled again.
+    expect(sampled).toEqual([]);
+    expect(polyline(X)).toEqual(dragged);
     expect(rowDraws).toBe(rowsBefore + 1);
   });
 
@@ -133,10 +135,11 @@ describe('redrawing the graph editor while a drag runs', () => {
   });
 
   it.each([
-    ['a document change outside a drag resamples every curve', 'doc', ['X', 'Y', 'Z']],
+    ['a document change outside a drag resamples only the curves whose keys it changed', 'doc', ['Y']],
     ['a new frame resamples none', 'frame', []],
   ])('%s', (_, channel, expected) => {
     frame();
+    if (channel === 'doc') Y.keyframe_points[1]!.handle_right[1] += 1;
     h.app.changed(channel as 'doc');
     frame();
     expect(names(sampled).sort()).toEqual(expected);

@@ -258,10 +258,11 @@ export class GraphEditor extends AnimationEditor implements GraphGeometry, Handl
   // --- Refresh and drawing ----------------------------------------------------------------------
 
   /**
-   * Kept polylines outlive a refresh only when the app's change channels tell what changed: no
+   * Kept polylines are used as they are when the app's change channels tell what changed: no
    * document change, one under a drag that declared the curves it changes (a keyframe transform,
    * a strip drag), or the one live edit of a curve since the last refresh (a field dragged),
-   * whose curves alone are sampled again. Any other refresh samples all.
+   * whose curves alone are sampled again. After any other refresh each is checked against its
+   * curve first.
    */
   override update(channels: ReadonlySet<string>): void {
     const app = getApp();
@@ -305,7 +306,7 @@ export class GraphEditor extends AnimationEditor implements GraphGeometry, Handl
   /** Factors stay fixed while a modal runs, so that curves do not rescale under the pointer. */
   override refresh(): void {
     if (!getApp()?.modal) this.normCache.clear();
-    if (!this.keepGeometry) this.geometry.clear();
+    if (!this.keepGeometry) this.geometry.recheck();
     super.refresh();
   }
 

@@ -51,7 +51,7 @@ function step(fc: FCurve, final: boolean): void {
 }
 
 describe('redrawing the graph editor while a sidebar field is dragged', () => {
-  it('samples only the edited curve on each step, and every curve once the edit is committed', () => {
+  it('samples only the edited curve on each step, and once the edit is committed', () => {
     for (let i = 0; i < 3; i++) {
       step(X, false);
       frame();
@@ -59,17 +59,24 @@ describe('redrawing the graph editor while a sidebar field is dragged', () => {
     }
     step(X, true);
     frame();
-    expect(names()).toEqual([0, 1, 2]);
+    expect(names()).toEqual([0]);
   });
 
-  it.each<[string, () => void]>([
-    ['another document change before it', () => h.app.changed('doc')],
-    ['a live edit of another curve before it', () => step(Y, false)],
-    ['a change of frame before it', () => h.app.changed('frame')],
-  ])('samples every curve after %s', (_, other) => {
+  it.each<[string, () => void, number[]]>([
+    [
+      'another document change before it',
+      () => {
+        Y.keyframe_points[0]!.co[1] -= 1;
+        h.app.changed('doc');
+      },
+      [0, 1],
+    ],
+    ['a live edit of another curve before it', () => step(Y, false), [0, 1]],
+    ['a change of frame before it', () => h.app.changed('frame'), [0]],
+  ])('samples every curve whose keys changed after %s', (_, other, expected) => {
     other();
     step(X, false);
     frame();
-    expect(names()).toEqual([0, 1, 2]);
+    expect(names()).toEqual(expected);
   });
 });

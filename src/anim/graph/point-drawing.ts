@@ -1,7 +1,8 @@
 /**
  * The keys and Bézier handles of the curves: circles on top of the curves, handles on thin lines.
  * Points are gathered by style across every curve and drawn style by style, so that a scene of
- * tens of thousands of keys sets each colour once rather than once a key.
+ * tens of thousands of keys sets each colour once rather than once a key; of circles of one style
+ * on the same spot only the last is drawn, the one that covers the others.
  */
 import type { FCurve, HandleType, Keyframe } from '../../core/anim';
 import type { Surface2D } from '../timeline/surface';
@@ -16,6 +17,8 @@ const HANDLE_FILL = '#1a1a1a';
 const KEY_OUTLINE_SELECTED = 'rgba(0,0,0,0.6)';
 const KEY_OUTLINE = 'rgba(255,255,255,0.75)';
 const FALLBACK_HANDLE_COLORS = handleTypeColors.get('FREE')!;
+/** Circles share a spot when their centres round to the same cell of this many per pixel. */
+const SPOT_CELLS_PER_PX = 2;
 
 function handleColors(type: HandleType): readonly [string, string] {
   return handleTypeColors.get(type) ?? FALLBACK_HANDLE_COLORS;
@@ -129,10 +132,35 @@ export class PointBatch {
     ctx.lineWidth = 1;
     ctx.setLineDash([]);
     for (const [color, xy] of this.lines) strokeLines(ctx, color, xy);
-    for (const dots of this.handles.values()) drawDots(ctx, dots, HANDLE_RADIUS);
-    for (const dots of this.selectedHandles.values()) drawDots(ctx, dots, HANDLE_RADIUS);
-    for (const dots of this.keys) drawDots(ctx, dots, KEY_RADIUS);
+    for (const dots of this.handles.values()) this.drawDots(ctx, dots, HANDLE_RADIUS);
+    for (const dots of this.selectedHandles.values()) this.drawDots(ctx, dots, HANDLE_RADIUS);
+    for (const dots of this.keys) this.drawDots(ctx, dots, KEY_RADIUS);
     ctx.restore();
+  }
+
+  private drawDots(ctx: Surface2D, dots: Dots, r: number): void {
+    const minY = this.top - POINT_CULL_PX;
+    const maxY = this.bottom + POINT_CULL_PX;
+    if (Number.isFinite(minY) && Number.isFinite(maxY))
+      dropCovered(dots.xy, -POINT_CULL_PX, minY, this.width + POINT_CULL_PX);
+    drawDots(ctx, dots, r);
+  }
+}
+
+/**
+ * Marks (as not a number) each circle that a later one of the list covers: one whose centre lies
+ * in the same cell, no further than half a cell each way. Circles are drawn in list order, so the
+ * last on a spot is the one seen; the picture keeps it alone. Centres lie within the bounds given.
+ */
+function dropCovered(xy: number[], minX: number, minY: number, maxX: number): void {
+  const columns = Math.ceil((maxX - minX) * SPOT_CELLS_PER_PX) + 2;
+  const seen = new Set<number>();
+  for (let i = xy.length - 2; i >= 0; i -= 2) {
+    const cell =
+      Math.round((xy[i + 1]! - minY) * SPOT_CELLS_PER_PX) * columns +
+      Math.round((xy[i]! - minX) * SPOT_CELLS_PER_PX);
+    if (seen.has(cell)) xy[i] = Number.NaN;
+    else seen.add(cell);
   }
 }
 
@@ -155,6 +183,7 @@ function drawDots(ctx: Surface2D, { fill, outline, xy }: Dots, r: number): void 
   ctx.fillStyle = fill;
   ctx.strokeStyle = outline;
   for (let i = 0; i < xy.length; i += 2) {
+    if (Number.isNaN(xy[i])) continue;
     ctx.beginPath();
     ctx.arc(xy[i]!, xy[i + 1]!, r, 0, Math.PI * 2);
     ctx.fill();
