@@ -1,4 +1,4 @@
-import type { Color, Mesh, Scene } from 'three';
+import type { Color, DataTexture, Mesh, Scene } from 'three';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { cubeMesh, gridMesh } from '../../../core/mesh';
 import { setRenderContext } from '../../../viewport/gpu';
@@ -6,7 +6,12 @@ import { setActiveMeshElement } from '../active-element';
 import { cameraView } from '../testing/camera-view';
 import { type EditScene, editScene } from '../testing/edit-scene';
 import { countingRenderContext, overlayDrawnItem, overlayProbeItem, part } from '../testing/overlay-probe';
-import { buildEditMeshOverlay } from './build';
+import {
+  buildEditMeshOverlay,
+  disposeEditMeshOverlay,
+  editMeshOverlayPositions,
+  moveEditMeshOverlay,
+} from './build';
 import { editMeshColors as C } from './colors';
 import { editOverlayMaterials } from './materials';
 import { drawEditMeshOverlays, editMeshOverlayCache } from './draw';
@@ -301,5 +306,65 @@ describe('the overlay pass', () => {
       normalLen: 0.3,
       normals: false,
     });
+  });
+});
+
+describe('the positions texture', () => {
+  /** Float indices of the texture that changed but lie in no range (or in one crossing a row). */
+  function unuploaded(texture: DataTexture, before: Float32Array): number[] {
+    const after = texture.image.data as Float32Array;
+    const row = 4 * texture.image.width;
+    const out: number[] = [];
+    for (let i = 0; i < after.length; i++) {
+      if (before[i] === after[i]) continue;
+      const covered = texture.updateRanges.some(
+        (r) =>
+          i >= r.start &&
+          i < r.start + r.count &&
+          Math.floor(r.start / row) === Math.floor((r.start + r.count - 1) / row),
+      );
+      if (!covered) out.push(i);
+    }
+    return out;
+  }
+
+  it.each([
+    ['a run across a row end', (v: number) => v >= 2040 && v < 2070],
+    ['runs too many to send one by one', (v: number) => v % 40 === 0],
+    ['the last vertex alone', (v: number, n: number) => v === n - 1],
+  ])('follows a move of %s in ranges that stay in their rows, as a fresh build holds it', (_, picked) => {
+    scene = editScene([gridMesh(210, 210)]);
+    const m = mesh();
+    const n = m.positions.length / 3;
+    const group = build();
+    const texture = editMeshOverlayPositions(group)!;
+    texture.onUpdate?.(texture);
+    const before = (texture.image.data as Float32Array).slice();
+    const version = texture.version;
+    const moved = Uint32Array.from({ length: n }, (_, v) => v).filter((v) => picked(v, n));
+    const next = m.positions.slice();
+    for (const v of moved) next[3 * v + 2]! += 0.5;
+    m.positions = next;
+    expect(moveEditMeshOverlay(group, m, moved)).toBe(true);
+    expect(texture.version).toBeGreaterThan(version);
+    expect(texture.updateRanges.length).toBeGreaterThan(0);
+    expect(unuploaded(texture, before)).toEqual([]);
+    const fresh = build();
+    expect(texture.image.data).toEqual(editMeshOverlayPositions(fresh)!.image.data);
+    for (const g of [group, fresh]) disposeEditMeshOverlay(g);
+  });
+
+  it('is uploaded whole when a move comes before its first upload', () => {
+    const group = build();
+    const texture = editMeshOverlayPositions(group)!;
+    const m = mesh();
+    m.positions = m.positions.map((v) => v * 2);
+    expect(moveEditMeshOverlay(group, m, Uint32Array.of(0, 5))).toBe(true);
+    expect(texture.updateRanges).toEqual([]);
+    expect(Array.from((texture.image.data as Float32Array).slice(0, 4))).toEqual([
+      ...m.positions.slice(0, 3),
+      0,
+    ]);
+    disposeEditMeshOverlay(group);
   });
 });
