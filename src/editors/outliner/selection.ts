@@ -36,8 +36,9 @@ class SelectWrites {
   /** Clears every object's flag. */
   deselectAll(): void {
     const table = this.app.doc.objects;
-    for (const id in table) {
-      if (!Object.hasOwn(table, id)) continue;
+    const ids = Object.keys(table);
+    for (let i = 0; i < ids.length; i++) {
+      const id = ids[i]!;
       const ob = table[id]!;
       if (ob.select === false) continue;
       ob.select = false;
