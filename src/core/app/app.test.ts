@@ -68,6 +68,15 @@ describe('construction', () => {
     expect(app.activeObject?.name).toBe('Cube');
     expect(app.selectedObjects().map((o) => o.name)).toEqual(['Cube']);
   });
+
+  it('lists selected, visible objects of its own table only, in object order', () => {
+    const obs = app.doc.object_order.map((id) => app.doc.objects[id]!);
+    for (const ob of obs) ob.select = true;
+    obs[1]!.hide = true;
+    app.doc.object_order.push('__proto__', 'constructor', 'missing', 7 as never);
+    app.evaluate();
+    expect(app.selectedObjects()).toEqual([obs[0], obs[2]]);
+  });
 });
 
 describe('change notification', () => {

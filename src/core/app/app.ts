@@ -265,9 +265,12 @@ export class App implements AppHandle {
 
   selectedObjects(): ObjectRecord[] {
     const out: ObjectRecord[] = [];
+    const objects = this.doc.objects as Record<string, ObjectRecord | undefined>;
     for (const id of this.doc.object_order) {
+      // The flag first: most objects of a big scene are not selected, and an inherited value has none.
+      if (typeof id !== 'string' || objects[id]?.select !== true) continue;
       const ob = this.objectById(id);
-      if (ob && ob.select === true && this.isVisible(id)) out.push(ob);
+      if (ob && this.isVisible(id)) out.push(ob);
     }
     return out;
   }
