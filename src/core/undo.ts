@@ -290,6 +290,20 @@ function writePath(doc: unknown, path: (string | number)[], value: unknown): voi
 }
 
 /**
+ * A copy of a record of a held snapshot (which has no `__proto__` or symbol keys: `plainRecord`
+ * made it). Assigned key by key: on a table of many ids that is quicker than a spread.
+ */
+function copyHeldRecord(node: Record<string, unknown>): Record<string, unknown> {
+  const out: Record<string, unknown> = {};
+  const keys = Object.keys(node);
+  for (let i = 0; i < keys.length; i++) {
+    const k = keys[i]!;
+    if (k !== '__proto__') out[k] = node[k];
+  }
+  return out;
+}
+
+/**
  * `writePath` into a held snapshot. Its records and lists may be shared with other steps, so the
  * records and lists from the root down to the slot are copied first, except those in `fresh`: the
  * copies this same pass made, which no other step can see yet.
@@ -300,7 +314,7 @@ function writeHeld(step: HeldStep<unknown>, path: UndoPath, value: unknown, fres
       throw new Error('Cannot rebuild an undo step: a record it depends on is missing');
     }
     if (fresh.has(node)) return node as Record<string | number, unknown>;
-    const copy = Array.isArray(node) ? node.slice() : { ...(node as Record<string, unknown>) };
+    const copy = Array.isArray(node) ? node.slice() : copyHeldRecord(node as Record<string, unknown>);
     fresh.add(copy);
     return copy as Record<string | number, unknown>;
   };

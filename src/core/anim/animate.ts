@@ -3,7 +3,7 @@
  * action on top, then the drivers. Values land in the document's own records, so editors, undo
  * snapshots and saved files all see the values of the current frame.
  */
-import type { ActionRecord, Document, ObjectRecord } from '../document';
+import type { Document, ObjectRecord } from '../document';
 import { evaluateDriver } from './drivers';
 import { evaluateFCurve } from './evaluate-fcurve';
 import { activeStrip, stripActionFrame, stripInfluence } from './nla';

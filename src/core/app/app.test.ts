@@ -68,6 +68,15 @@ describe('construction', () => {
     expect(app.activeObject?.name).toBe('Cube');
     expect(app.selectedObjects().map((o) => o.name)).toEqual(['Cube']);
   });
+
+  it('lists selected, visible objects of its own table only, in object order', () => {
+    const obs = app.doc.object_order.map((id) => app.doc.objects[id]!);
+    for (const ob of obs) ob.select = true;
+    obs[1]!.hide = true;
+    app.doc.object_order.push('__proto__', 'constructor', 'missing', 7 as never);
+    app.evaluate();
+    expect(app.selectedObjects()).toEqual([obs[0], obs[2]]);
+  });
 });
 
 describe('change notification', () => {
@@ -276,6 +285,29 @@ describe('a change of placements alone', () => {
     scheduler.runFrame();
     expect(whole).toHaveBeenCalledOnce();
     expect(heardOnly).toEqual([app.doc.mode === 'EDIT']);
+  });
+
+  it('tells a view drawn at an earlier revision which objects moved since, while nothing else changed', () => {
+    const [a, b] = app.doc.object_order;
+    const start = app.revision;
+    expect(app.placementsSince(start)).toEqual(new Set());
+    app.changedPlacements([a!], 'doc');
+    const afterA = app.revision;
+    app.changedPlacements([b!], 'doc');
+    app.changed('view');
+    expect(app.placementsSince(start)).toEqual(new Set([a, b]));
+    expect(app.placementsSince(afterA)).toEqual(new Set([a, b]));
+    expect(app.placementsSince(app.revision + 1)).toBeNull();
+    expect(app.placementsSince(start - 1)).toBeNull();
+    app.changed('select');
+    expect(app.placementsSince(start)).toBeNull();
+    const later = app.revision;
+    app.changedPlacements([b!], 'doc');
+    expect(app.placementsSince(later)).toEqual(new Set([b]));
+    expect(app.placementsSince(start)).toBeNull();
+    // A revision raised by hand names a change nobody described.
+    app.revision++;
+    expect(app.placementsSince(later)).toBeNull();
   });
 
   it('evaluates the whole document when the graph refuses', () => {

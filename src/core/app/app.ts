@@ -96,6 +96,11 @@ export class App implements AppHandle {
    */
   placementsOnly = false;
   /**
+   * The objects whose placements alone changed from revision `from` to revision `to` (the newest
+   * change of placements), for `placementsSince`.
+   */
+  private placementLog: { from: number; to: number; ids: Set<string> } | null = null;
+  /**
    * Whether the document equals the current undo step, but for what the change now running writes.
    * Only then may a step copy the records a change names (`commitChange`) and share the rest. Any
    * notice from outside the app's own steps clears it: it may follow writes nobody named.
@@ -150,8 +155,29 @@ export class App implements AppHandle {
    * the flush evaluates those objects and what depends on them rather than the whole document.
    */
   changedPlacements(ids: Iterable<string>, ...channels: ChangeChannel[]): void {
-    for (const id of ids) this.movedObjects.add(id);
+    const list = [...ids];
+    for (const id of list) this.movedObjects.add(id);
+    const from = this.revision;
     this.mark(channels, true, false, 'moved');
+    if (this.revision === from) return;
+    const log =
+      this.placementLog?.to === from ? this.placementLog : { from, to: from, ids: new Set<string>() };
+    for (const id of list) log.ids.add(id);
+    log.to = this.revision;
+    this.placementLog = log;
+  }
+
+  /**
+   * Every object whose placement changed since `revision` (perhaps a few more), when nothing but
+   * placements (`changedPlacements`) changed since, so that a view drawn at that revision may
+   * update those alone; null when anything else may have changed, or for a revision this app has
+   * not passed.
+   */
+  placementsSince(revision: number): ReadonlySet<string> | null {
+    if (revision === this.revision) return new Set();
+    const log = this.placementLog;
+    if (!log || log.to !== this.revision || revision < log.from || revision > log.to) return null;
+    return log.ids;
   }
 
   /**
@@ -174,7 +200,10 @@ export class App implements AppHandle {
         this.evaluation = evaluates;
       if (dirtying && DIRTYING.has(ch)) this.dirty = true;
     }
-    if (revises) this.revision++;
+    if (revises) {
+      if (evaluates !== 'moved') this.placementLog = null;
+      this.revision++;
+    }
     if (!this.scheduled) {
       this.scheduled = true;
       this.scheduler.requestFrame(() => this.flush());
@@ -265,9 +294,12 @@ export class App implements AppHandle {
 
   selectedObjects(): ObjectRecord[] {
     const out: ObjectRecord[] = [];
+    const objects = this.doc.objects as Record<string, ObjectRecord | undefined>;
     for (const id of this.doc.object_order) {
+      // The flag first: most objects of a big scene are not selected, and an inherited value has none.
+      if (typeof id !== 'string' || objects[id]?.select !== true) continue;
       const ob = this.objectById(id);
-      if (ob && ob.select === true && this.isVisible(id)) out.push(ob);
+      if (ob && this.isVisible(id)) out.push(ob);
     }
     return out;
   }

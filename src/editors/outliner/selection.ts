@@ -36,10 +36,12 @@ class SelectWrites {
   /** Clears every object's flag. */
   deselectAll(): void {
     const table = this.app.doc.objects;
-    for (const id in table) {
-      if (!Object.hasOwn(table, id)) continue;
-      const ob = table[id]!;
-      if (ob.select === false) continue;
+    const ids = Object.keys(table);
+    for (let i = 0; i < ids.length; i++) {
+      const id = ids[i]!;
+      const ob = table[id];
+      // A damaged file may list something other than an object record.
+      if (ob === null || typeof ob !== 'object' || ob.select === false) continue;
       ob.select = false;
       this.note(id, ob);
     }
