@@ -173,13 +173,14 @@ export function drawOverlays(
   for (const entry of sync.objects.values()) {
     const ob = entry.ev.ob;
     const rootShows = entry.root.visible;
-    state.set(entry.mesh, false);
-    state.set(entry.instances, false);
+    // A bare root is hidden for the render: what it holds need not be hidden one by one.
     if (rootShows && overlayBare(entry, ob, wireframe || overlay.show_wireframes)) {
       if (entry.wire?.visible) state.set(entry.wire, false);
       bare.push(entry.root);
       continue;
     }
+    state.set(entry.mesh, false);
+    state.set(entry.instances, false);
     const edited = editMode && app.graph.editObjects.has(entry.id);
     const sel = selectionState(doc, ob);
     const colour = selectionColor(doc, ob, BLACK);

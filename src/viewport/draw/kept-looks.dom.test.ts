@@ -1,5 +1,5 @@
 import fc from 'fast-check';
-import type { Material } from 'three';
+import { DataTexture, type Material, RedFormat } from 'three';
 import { afterEach, describe, expect, it } from 'vitest';
 import { App, ManualScheduler } from '../../core/app';
 import { emptyDocument, newMaterial, newMeshData, newObject, type ObjectRecord } from '../../core/document';
@@ -8,6 +8,7 @@ import { RenderContext } from '../gpu/render-context';
 import { fakeHost } from '../gpu/testing/fake-renderer';
 import { noteKeptLook } from '../sync/look-revisions';
 import { SceneSync } from '../sync/scene-sync';
+import { fillSelectionStates, STATE_ENTRIES, updateSelectionStates } from './outlines';
 import { assignPassMaterials } from './pass-materials';
 import { defaultOverlay, defaultShading } from './settings';
 import type { DrawView } from './types';
@@ -29,7 +30,17 @@ function drawView(): DrawView {
 
 type Step =
   | {
-      kind: 'select' | 'move' | 'name' | 'display' | 'slot' | 'colour' | 'active' | 'unnoted move';
+      kind:
+        | 'select'
+        | 'move'
+        | 'name'
+        | 'display'
+        | 'slot'
+        | 'colour'
+        | 'active'
+        | 'unnoted move'
+        | 'shadow'
+        | 'size';
       object: number;
       value: number;
     }
@@ -40,7 +51,18 @@ const DISPLAYS = ['SOLID', 'WIRE', 'BOUNDS', 'TEXTURED'] as const;
 
 const step: fc.Arbitrary<Step> = fc.oneof(
   fc.record({
-    kind: fc.constantFrom('select', 'move', 'name', 'display', 'slot', 'colour', 'active', 'unnoted move'),
+    kind: fc.constantFrom(
+      'select',
+      'move',
+      'name',
+      'display',
+      'slot',
+      'colour',
+      'active',
+      'unnoted move',
+      'shadow',
+      'size',
+    ),
     object: fc.nat(),
     value: fc.nat(),
   }),
@@ -53,6 +75,21 @@ afterEach(() => {
   ctx = null;
 });
 
+/** What the sync made of each object: figure, geometry and shadow flags. */
+function synced(sync: SceneSync): Map<string, unknown[]> {
+  const out = new Map<string, unknown[]>();
+  for (const entry of sync.objects.values())
+    out.set(entry.id, [
+      entry.helperKey,
+      entry.geomVersion,
+      entry.mesh?.geometry,
+      entry.mesh?.castShadow,
+      entry.root.visible,
+      [...entry.root.matrixWorld.elements],
+    ]);
+  return out;
+}
+
 /** What a pass leaves on each surface: its materials and whether it shows. */
 function passState(sync: SceneSync): Map<string, [Material | Material[], boolean]> {
   const out = new Map<string, [Material | Material[], boolean]>();
@@ -61,8 +98,8 @@ function passState(sync: SceneSync): Map<string, [Material | Material[], boolean
   return out;
 }
 
-describe('pass materials kept across selections and moves', () => {
-  it('are those a fresh assignment gives, whatever changed in between', () => {
+describe('what a view keeps across selections and moves', () => {
+  it('is what a fresh sync, assignment and reading of selections give, whatever changed in between', () => {
     fc.assert(
       fc.property(fc.array(step, { minLength: 1, maxLength: 30 }), (steps) => {
         const scheduler = new ManualScheduler();
@@ -73,7 +110,7 @@ describe('pass materials kept across selections and moves', () => {
         for (let i = 0; i < 4; i++) {
           const mesh = newMeshData(`Cube.${i}`, { ...cubeMesh(1), materials: [materials[i % 2]!.id] });
           doc.meshes[mesh.id] = mesh;
-          const ob = newObject(`Cube.${i}`, 'MESH', mesh.id);
+          const ob = newObject(`Cube.${i}`, i === 3 ? 'EMPTY' : 'MESH', i === 3 ? null : mesh.id);
           ob.location = [3 * i, 0, 0];
           doc.objects[ob.id] = ob;
           doc.object_order.push(ob.id);
@@ -83,10 +120,12 @@ describe('pass materials kept across selections and moves', () => {
         const app = new App(doc, { scheduler });
         ctx = new RenderContext(app, document.body, { engine: fakeHost().options });
         const view = drawView();
+        const texture = new DataTexture(new Uint8Array(STATE_ENTRIES), 4096, 64, RedFormat);
         const frame = () => {
           scheduler.runFrame();
           ctx!.ensureSynced();
           assignPassMaterials(app, ctx!, view, 'SOLID');
+          updateSelectionStates(app, ctx!.sync, texture);
         };
         frame();
         for (const s of steps) {
@@ -96,7 +135,7 @@ describe('pass materials kept across selections and moves', () => {
             continue;
           }
           const ob = objects[s.object % objects.length]!;
-          const data = doc.meshes[ob.data as string]!;
+          const data = doc.meshes[ob.data as string] ?? { materials: [] };
           switch (s.kind) {
             case 'select':
               ob.select = !ob.select;
@@ -129,6 +168,14 @@ describe('pass materials kept across selections and moves', () => {
               data.materials = [materials[s.value % 2]!.id];
               app.changed('doc');
               break;
+            case 'shadow':
+              (ob as unknown as { visible_shadow: boolean }).visible_shadow = s.value % 2 === 0;
+              app.changed('doc');
+              break;
+            case 'size':
+              ob.empty_display_size = 1 + (s.value % 3);
+              app.changed('doc');
+              break;
             case 'colour':
               materials[s.value % 2]!.diffuse_color = [(s.value % 7) / 7, 0.5, 0.25, 1];
               app.changed('doc');
@@ -140,6 +187,11 @@ describe('pass materials kept across selections and moves', () => {
           fresh.sync();
           assignPassMaterials(app, { ...ctx, sync: fresh } as unknown as RenderContext, view, 'SOLID');
           expect(kept).toEqual(passState(fresh));
+          expect(synced(ctx.sync)).toEqual(synced(fresh));
+          const states = new Uint8Array(STATE_ENTRIES);
+          fillSelectionStates(app, ctx.sync, states);
+          const shown = texture.image.data as Uint8Array;
+          expect(shown.findIndex((v, i) => v !== states[i])).toBe(-1);
         }
         ctx.dispose();
         ctx = null;
