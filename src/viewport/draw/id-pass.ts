@@ -77,8 +77,8 @@ function idInputs(ctx: RenderContext, view: DrawView): string {
   ].join('|');
 }
 
-/** Ids follow drawables, placement, visibility and display types: none of them a selection's. */
-const LOOK_KEPT_BY = ['select', 'transform'] as const;
+/** Ids follow drawables, placement, visibility and display types: none of them a selection's or a name's. */
+const LOOK_KEPT_BY = ['select', 'transform', 'name'] as const;
 
 /** Whether the view's id target already shows what an id pass through this camera would draw. */
 export function idsCurrent(

@@ -40,7 +40,8 @@ type Step =
         | 'active'
         | 'unnoted move'
         | 'shadow'
-        | 'size';
+        | 'size'
+        | 'rename';
       object: number;
       value: number;
     }
@@ -62,6 +63,7 @@ const step: fc.Arbitrary<Step> = fc.oneof(
       'unnoted move',
       'shadow',
       'size',
+      'rename',
     ),
     object: fc.nat(),
     value: fc.nat(),
@@ -168,6 +170,13 @@ describe('what a view keeps across selections and moves', () => {
               data.materials = [materials[s.value % 2]!.id];
               app.changed('doc');
               break;
+            case 'rename': {
+              const before = app.revision;
+              ob.name = `Named.${s.value % 5}`;
+              app.changed('doc');
+              noteKeptLook(app, 'name', before, app.revision);
+              break;
+            }
             case 'shadow':
               (ob as unknown as { visible_shadow: boolean }).visible_shadow = s.value % 2 === 0;
               app.changed('doc');

@@ -193,7 +193,7 @@ function statesKey(app: App, sync: SceneSync): string | null {
   if (generation === undefined) return null;
   return [
     generation,
-    lookRevision(app, ['transform']),
+    lookRevision(app, ['transform', 'name']),
     app.doc.mode,
     app.doc.scene.active_object,
     [...app.graph.editObjects].join(','),

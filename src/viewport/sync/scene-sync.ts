@@ -22,7 +22,7 @@ import { tag, tagsOf } from './tags';
 import type { SyncedObject, SyncSource } from './types';
 import { logError } from '../../core/platform/log';
 
-const LOOK_KEPT_BY: readonly LookKeeping[] = ['select', 'transform'];
+const LOOK_KEPT_BY: readonly LookKeeping[] = ['select', 'transform', 'name'];
 
 function curvesOf(mesh: EvaluatedMesh): boolean {
   const c = (mesh as { curves?: unknown }).curves;
@@ -98,8 +98,8 @@ export class SceneSync {
     let placement = false;
     const moved: SyncedObject[] = [];
     this.moved = moved;
-    // Since the last sync only selections and moves: figures (but a pose's), shadows and meshes read
-    // nothing of those.
+    // Since the last sync only selections, moves and renames: figures (but a pose's), shadows and
+    // meshes read nothing of those.
     const revision = (this.app as { revision?: number }).revision;
     const look =
       revision === undefined
