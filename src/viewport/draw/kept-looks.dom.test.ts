@@ -1,5 +1,5 @@
 import fc from 'fast-check';
-import { DataTexture, type Material, RedFormat } from 'three';
+import { DataTexture, type Material, type Object3D, PerspectiveCamera, RedFormat } from 'three';
 import { afterEach, describe, expect, it } from 'vitest';
 import { App, ManualScheduler } from '../../core/app';
 import { emptyDocument, newMaterial, newMeshData, newObject, type ObjectRecord } from '../../core/document';
@@ -9,6 +9,7 @@ import { fakeHost } from '../gpu/testing/fake-renderer';
 import { noteKeptLook } from '../sync/look-revisions';
 import { SceneSync } from '../sync/scene-sync';
 import { fillSelectionStates, STATE_ENTRIES, updateSelectionStates } from './outlines';
+import { drawOverlays } from './overlays';
 import { assignPassMaterials } from './pass-materials';
 import { defaultOverlay, defaultShading } from './settings';
 import type { DrawView } from './types';
@@ -17,7 +18,7 @@ function drawView(): DrawView {
   return {
     shading: defaultShading(),
     overlay: defaultOverlay(),
-    sceneCamera: null,
+    sceneCamera: new PerspectiveCamera(),
     localView: null,
     idTarget: null,
     idDirty: true,
@@ -76,6 +77,39 @@ afterEach(() => {
   ctx?.dispose();
   ctx = null;
 });
+
+/**
+ * What the overlay pass draws: every drawable shown through its parents in each render, by the
+ * object it belongs to, with its material, and the points and lines given their positions.
+ */
+function overlayDrawing(app: App, sync: SceneSync, view: DrawView): unknown[] {
+  const renders: unknown[] = [];
+  const ctx = {
+    sync,
+    engine: {
+      dpr: 1,
+      render(scene: Object3D) {
+        const shown: unknown[] = [];
+        const walk = (o: Object3D, owner: string) => {
+          if (!o.visible) return;
+          const id = typeof o.userData.objectId === 'string' ? o.userData.objectId : owner;
+          const m = o as Object3D & { material?: unknown; geometry?: { getAttribute(n: string): unknown } };
+          if (m.material) {
+            const position = m.geometry?.getAttribute('position') as
+              | { array?: ArrayLike<number> }
+              | undefined;
+            shown.push([id, o.type, m.material, position ? Array.from(position.array ?? []) : null]);
+          }
+          for (const child of o.children) walk(child, id);
+        };
+        walk(scene, '');
+        renders.push(shown);
+      },
+    },
+  };
+  drawOverlays(app, ctx as unknown as RenderContext, view, new PerspectiveCamera(), false);
+  return renders;
+}
 
 /** What the sync made of each object: figure, geometry and shadow flags. */
 function synced(sync: SceneSync): Map<string, unknown[]> {
@@ -196,6 +230,7 @@ describe('what a view keeps across selections and moves', () => {
           fresh.sync();
           assignPassMaterials(app, { ...ctx, sync: fresh } as unknown as RenderContext, view, 'SOLID');
           expect(kept).toEqual(passState(fresh));
+          expect(overlayDrawing(app, ctx.sync, view)).toEqual(overlayDrawing(app, fresh, view));
           expect(synced(ctx.sync)).toEqual(synced(fresh));
           const states = new Uint8Array(STATE_ENTRIES);
           fillSelectionStates(app, ctx.sync, states);
