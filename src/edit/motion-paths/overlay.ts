@@ -19,13 +19,13 @@ function isVisible(object: ObjectRecord): boolean {
   return object.hide_viewport !== true && (object as { hide?: boolean }).hide !== true;
 }
 
-/** The objects carrying a path, as of the document's last change that was not a selection or a move. */
+/** The objects carrying a path, as of the document's last change that was not a selection, move or rename. */
 let withPaths: { objects: object; revision: number; list: PathObject[] } | null = null;
 
 /** Only the path operators write paths: the walk over every object is made again after other changes. */
 function objectsWithPaths(app: App): PathObject[] {
   const objects = app.doc.objects;
-  const revision = lookRevision(app, ['select', 'transform']);
+  const revision = lookRevision(app, ['select', 'transform', 'name']);
   if (withPaths?.objects === objects && withPaths.revision === revision) return withPaths.list;
   const list: PathObject[] = [];
   for (const object of Object.values(objects) as PathObject[]) if (object.motion_path) list.push(object);

@@ -14,7 +14,7 @@ import { tagsOf } from '../sync/tags';
 import { runPassHooks } from './extensions';
 import { idMaterial } from './ids';
 import { PassState } from './overlays';
-import { drawCulled } from './view-culling';
+import { hideOutside } from './view-culling';
 import type { DrawView } from './types';
 import { viewVisibilityKey } from './view-visibility';
 
@@ -77,8 +77,8 @@ function idInputs(ctx: RenderContext, view: DrawView): string {
   ].join('|');
 }
 
-/** Ids follow drawables, placement, visibility and display types: none of them a selection's. */
-const LOOK_KEPT_BY = ['select', 'transform'] as const;
+/** Ids follow drawables, placement, visibility and display types: none of them a selection's or a name's. */
+const LOOK_KEPT_BY = ['select', 'transform', 'name'] as const;
 
 /** Whether the view's id target already shows what an id pass through this camera would draw. */
 export function idsCurrent(
@@ -124,7 +124,20 @@ export function renderIdPass(
   scene.environment = null;
   const state = new PassState();
   const wireframe = view.shading.type === 'WIREFRAME';
+  const r = ctx.engine.renderer;
+  // Surfaces out of view whose wire this pass keeps hidden: their roots are hidden for the render.
+  const show = hideOutside(sync, view, camera, r.shadowMap.enabled, (entry) => {
+    const display = (entry.ev.ob as unknown as { display_type?: string }).display_type;
+    if (entry.ev.ob.type !== 'MESH' || wireframe || display === 'WIRE') return false;
+    for (const child of entry.root.children) if (child !== entry.mesh && child !== entry.wire) return false;
+    return true;
+  });
   for (const entry of sync.objects.values()) {
+    // Nothing under a hidden root draws; a ground line is not under it.
+    if (!entry.root.visible) {
+      state.set(entry.ground, false);
+      continue;
+    }
     const ob = entry.ev.ob;
     const index = sync.ids.get(entry.id) ?? 0;
     const m = idMaterial(index);
@@ -151,7 +164,6 @@ export function renderIdPass(
     state.set(entry.ground, false);
     state.set(entry.light, false);
   }
-  const r = ctx.engine.renderer;
   // A bound target draws through its own viewport and scissor, in its pixels.
   target.viewport.set(0, 0, width, height);
   target.scissorTest = false;
@@ -166,10 +178,15 @@ export function renderIdPass(
   try {
     const after = runPassHooks('ID', view, camera);
     r.toneMapping = NoToneMapping;
-    drawCulled(sync, view, camera, r.shadowMap.enabled, () => r.render(scene, camera));
+    try {
+      r.render(scene, camera);
+    } finally {
+      show();
+    }
     r.toneMapping = toneMapping;
     after();
   } finally {
+    show();
     r.toneMapping = toneMapping;
     r.setRenderTarget(previous);
     state.restore();

@@ -15,6 +15,7 @@ import {
 import type { App } from '../../core/app';
 import type { RenderContext } from '../gpu';
 import type { SceneSync } from '../sync';
+import { lookRevision } from '../sync/look-revisions';
 import { viewportExtensions } from './extensions';
 import { idsCurrent, idTargetOf, renderIdPass } from './id-pass';
 import { selectionState } from './theme';
@@ -139,6 +140,10 @@ const shownStates = new Set<number>();
  * entry changed. Returns how many objects have an outline state.
  */
 export function updateSelectionStates(app: App, sync: SceneSync, texture: DataTexture): number {
+  const key = statesKey(app, sync);
+  if (key !== null && key === statesRead.key && statesRead.texture === texture && statesRead.sync === sync)
+    return shownStates.size;
+  statesRead.key = null;
   const data = texture.image.data as Uint8Array;
   const doc = app.doc;
   const editing = doc.mode === 'EDIT';
@@ -166,7 +171,34 @@ export function updateSelectionStates(app: App, sync: SceneSync, texture: DataTe
   shownStates.clear();
   for (const k of next) shownStates.add(k);
   if (changed) texture.needsUpdate = true;
+  statesRead.key = key;
+  statesRead.texture = texture;
+  statesRead.sync = sync;
   return next.size;
+}
+
+/** The inputs the states were last read from, so that a move of objects reads none again. */
+const statesRead: { key: string | null; texture: DataTexture | null; sync: SceneSync | null } = {
+  key: null,
+  texture: null,
+  sync: null,
+};
+
+/**
+ * Selection states follow the selection, the objects synced, the mode and edited objects and the
+ * outline exclusions: none of them moves with objects. Null for a stand-in scene.
+ */
+function statesKey(app: App, sync: SceneSync): string | null {
+  const generation = (sync as { contentGeneration?: number }).contentGeneration;
+  if (generation === undefined) return null;
+  return [
+    generation,
+    lookRevision(app, ['transform', 'name']),
+    app.doc.mode,
+    app.doc.scene.active_object,
+    [...app.graph.editObjects].join(','),
+    viewportExtensions.skipOutline.length,
+  ].join('|');
 }
 
 /** Outlines selected objects on their own side of every border between different ids. */

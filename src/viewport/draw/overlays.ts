@@ -14,6 +14,7 @@ import type { App } from '../../core/app';
 import type { Document, ObjectRecord } from '../../core/document';
 import type { RenderContext } from '../gpu';
 import type { SceneSync } from '../sync';
+import { lookRevision } from '../sync/look-revisions';
 import { tagsOf } from '../sync/tags';
 import type { SyncedObject } from '../sync/types';
 import { runPassHooks } from './extensions';
@@ -138,6 +139,36 @@ function boneColors(doc: Document, ob: ObjectRecord, name: string, wireframe: bo
   return { fill, fillOpacity: wireframe ? 0 : 0.85, line };
 }
 
+interface OverlayParts {
+  key: string | null;
+  /** Objects that draw nothing in the overlay pass while their root shows. */
+  bare: SyncedObject[];
+  others: SyncedObject[];
+}
+
+const overlayPartsOf = new WeakMap<SceneSync, OverlayParts>();
+
+/**
+ * The objects sorted into bare and the rest: what decides it (drawables, type, display and wire
+ * settings) changes with neither selections nor moves, so those keep the sorting.
+ */
+function overlayParts(app: App, sync: SceneSync, allWires: boolean): OverlayParts {
+  const generation = (sync as { contentGeneration?: number }).contentGeneration;
+  const key =
+    generation === undefined
+      ? null
+      : `${generation}|${lookRevision(app, ['select', 'transform', 'name'])}|${allWires ? 1 : 0}`;
+  const last = overlayPartsOf.get(sync);
+  if (key !== null && last?.key === key) return last;
+  const parts: OverlayParts = { key, bare: [], others: [] };
+  for (const entry of sync.objects.values()) {
+    if (overlayBare(entry, entry.ev.ob, allWires)) parts.bare.push(entry);
+    else parts.others.push(entry);
+  }
+  overlayPartsOf.set(sync, parts);
+  return parts;
+}
+
 /** Grid, wires, figures, bones, extra overlays, origins and relationship lines over the drawn scene. */
 export function drawOverlays(
   app: App,
@@ -170,16 +201,18 @@ export function drawOverlays(
   // Roots of which nothing draws in this pass: hidden for the render alone, so that the renderer
   // does not walk into them while the pass hooks still see them shown.
   const bare: Object3D[] = [];
-  for (const entry of sync.objects.values()) {
+  const parts = overlayParts(app, sync, wireframe || overlay.show_wireframes);
+  for (const entry of parts.bare) {
+    // Hidden for the render: what it holds need not be hidden one by one; hidden already, it draws nothing.
+    if (!entry.root.visible) continue;
+    if (entry.wire?.visible) state.set(entry.wire, false);
+    bare.push(entry.root);
+  }
+  for (const entry of parts.others) {
     const ob = entry.ev.ob;
     const rootShows = entry.root.visible;
     state.set(entry.mesh, false);
     state.set(entry.instances, false);
-    if (rootShows && overlayBare(entry, ob, wireframe || overlay.show_wireframes)) {
-      if (entry.wire?.visible) state.set(entry.wire, false);
-      bare.push(entry.root);
-      continue;
-    }
     const edited = editMode && app.graph.editObjects.has(entry.id);
     const sel = selectionState(doc, ob);
     const colour = selectionColor(doc, ob, BLACK);
@@ -256,6 +289,29 @@ export function drawOverlays(
 const _p = new Vector3();
 const _q = new Vector3();
 
+const originCandidatesOf = new WeakMap<SceneSync, { key: string | null; list: SyncedObject[] }>();
+
+/**
+ * The objects that can show an origin or a relationship line: all of them when every origin
+ * shows, else the selected and those with a parent or constraints. None of that follows a move.
+ */
+function originCandidates(app: App, sync: SceneSync, all: boolean): Iterable<SyncedObject> {
+  if (all) return sync.objects.values();
+  const generation = (sync as { contentGeneration?: number }).contentGeneration;
+  const key = generation === undefined ? null : `${generation}|${lookRevision(app, ['transform', 'name'])}`;
+  const last = originCandidatesOf.get(sync);
+  if (key !== null && last?.key === key) return last.list;
+  const doc = app.doc;
+  const list: SyncedObject[] = [];
+  for (const entry of sync.objects.values()) {
+    const ob = entry.ev.ob;
+    if (ob.select || ob.parent || (ob.constraints?.length ?? 0) > 0 || doc.scene.active_object === ob.id)
+      list.push(entry);
+  }
+  originCandidatesOf.set(sync, { key, list });
+  return list;
+}
+
 function drawOriginsAndRelations(
   app: App,
   ctx: RenderContext,
@@ -270,7 +326,7 @@ function drawOriginsAndRelations(
   const selected: number[] = [];
   const other: number[] = [];
   const lines: number[] = [];
-  for (const entry of sync.objects.values()) {
+  for (const entry of originCandidates(app, sync, overlay.show_object_origins_all)) {
     if (!entry.root.visible) continue;
     const ob = entry.ev.ob;
     const related = overlay.show_relationship_lines && (!!ob.parent || (ob.constraints?.length ?? 0) > 0);

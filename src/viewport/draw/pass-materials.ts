@@ -132,6 +132,8 @@ const lastAssigned = new WeakMap<SceneSync, Assigned>();
 
 /** Solid colours, slot materials and display types read nothing a selection or a move changes. */
 const LOOK_KEPT_BY = ['select', 'transform'] as const;
+/** Nor a rename, but for colours made from names. */
+const LOOK_KEPT_BY_NAMELESS = ['select', 'transform', 'name'] as const;
 
 /**
  * What the materials and visibility of a pass follow from: the kind, the drawables of the synced
@@ -146,7 +148,7 @@ function assignedKey(app: App, sync: SceneSync, view: DrawView, kind: PassMateri
   return [
     kind,
     generation,
-    lookRevision(app, LOOK_KEPT_BY),
+    lookRevision(app, view.shading.color_type === 'RANDOM' ? LOOK_KEPT_BY : LOOK_KEPT_BY_NAMELESS),
     app.doc.mode,
     app.doc.scene.active_object,
     viewportMaterialsGeneration(),

@@ -1,4 +1,4 @@
-import { type PerspectiveCamera, Vector3 } from 'three';
+import { type PerspectiveCamera, Vector3, type WebGLRenderTarget } from 'three';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { App, setApp } from '../../core/app';
 import { defaultDocument, newObject } from '../../core/document';
@@ -8,6 +8,8 @@ import { startRenderContext } from '../gpu/start-render-context';
 import { screenshotSource } from '../../ui/shell/shell-operators';
 import { createView3D, type View3D } from '../view3d';
 import { installScreenshotCapture } from '../view3d/screenshot';
+import { renderIdPass } from './id-pass';
+import { surfacesOutside } from './view-culling';
 
 const SIZE = 200;
 type Rgb = [number, number, number];
@@ -191,6 +193,44 @@ describe('drawing a view on the GPU', () => {
     expect(view.pick(SIZE / 2, SIZE / 2)).toBeNull();
     const edge = line.findIndex((p) => p[0] < 25);
     expect(view.pick(edge + 3, SIZE / 2)?.id).toBe(cube().id);
+  });
+
+  it('draws the ids with the objects out of view left out exactly as with every object tested', () => {
+    const view = topView();
+    for (let i = 0; i < 40; i++) {
+      const ob = newObject(`Spread.${i}`, 'MESH', cube().data);
+      ob.location = [((i % 8) - 4) * 2.5, Math.floor(i / 8) * 2.5 - 5, 0];
+      app.doc.objects[ob.id] = ob;
+      app.doc.object_order.push(ob.id);
+      Object.values(app.doc.collections)
+        .find((c) => c.id !== app.doc.scene.collection)!
+        .objects.push(ob.id);
+    }
+    app.changed('doc');
+    draw();
+    const target = view.idTarget as WebGLRenderTarget;
+    const r = ctx.engine.renderer;
+    const ids = () => {
+      renderIdPass(app, ctx, view, view.camera, target.width, target.height);
+      const px = new Uint8Array(target.width * target.height * 4);
+      (r as unknown as { readRenderTargetPixels: (...a: unknown[]) => void }).readRenderTargetPixels(
+        target,
+        0,
+        0,
+        target.width,
+        target.height,
+        px,
+      );
+      return px;
+    };
+    expect(surfacesOutside(ctx.sync, view, view.camera).length).toBeGreaterThan(0);
+    const culled = ids();
+    // A scene casting shadows is drawn with every object tested by the renderer.
+    r.shadowMap.enabled = true;
+    const whole = ids();
+    r.shadowMap.enabled = false;
+    expect(new Set(culled).size).toBeGreaterThan(2);
+    expect(culled.findIndex((v, i) => v !== whole[i])).toBe(-1);
   });
 
   it('picks through the view as it is now when a pan came after the last draw', () => {

@@ -118,30 +118,22 @@ export function surfacesOutside(source: CullSource, key: object, camera: Camera)
   return state.list;
 }
 
-/** Whether nothing under the root but the surface would be drawn, so hiding the root hides no more. */
-function onlySurfaceShows(entry: SyncedObject, mesh: Mesh): boolean {
-  if (mesh.children.length > 0) return false;
-  for (const child of entry.root.children) if (child !== mesh && child.visible) return false;
-  return true;
-}
-
 /**
- * Runs `draw` with the objects whose surface lies outside the camera's frustum, and that show
- * nothing else in this pass, hidden: the renderer then neither tests nor walks them. A surface
- * drawn regardless of the frustum is left to the renderer, and so is a scene that casts shadows:
- * surfaces out of view still throw them into it.
+ * Hides, until `show` runs, the roots of the objects whose surface lies outside the camera's
+ * frustum and of which nothing else would be drawn (`alone`): the renderer then neither tests nor
+ * walks them. A surface drawn regardless of the frustum is left to the renderer, and so is a scene
+ * that casts shadows (surfaces out of view still throw them into it) or that is no synced scene.
  */
-export function drawCulled(
+export function hideOutside(
   source: CullSource | object,
   key: object,
   camera: Camera,
   shadows: boolean,
-  draw: () => void,
-): void {
+  alone: (entry: SyncedObject, mesh: Mesh) => boolean,
+): () => void {
   const s = source as Partial<CullSource>;
   if (shadows || s.contentGeneration === undefined || s.moved === undefined || s.generation === undefined) {
-    draw();
-    return;
+    return () => undefined;
   }
   const outside = surfacesOutside(source as CullSource, key, camera);
   const hidden: SyncedObject[] = [];
@@ -149,14 +141,35 @@ export function drawCulled(
     const o = outside[i]!;
     const entry = o.entry;
     const mesh = o.mesh;
-    if (!entry.root.visible || !mesh.frustumCulled || !stillOutside(o) || !onlySurfaceShows(entry, mesh))
-      continue;
+    if (!entry.root.visible || !mesh.frustumCulled || mesh.children.length > 0 || !stillOutside(o)) continue;
+    if (!alone(entry, mesh)) continue;
     entry.root.visible = false;
     hidden.push(entry);
   }
+  return () => {
+    for (const entry of hidden) entry.root.visible = true;
+    hidden.length = 0;
+  };
+}
+
+/** Whether nothing under the root but the surface shows now, so hiding the root hides no more. */
+function onlySurfaceShows(entry: SyncedObject, mesh: Mesh): boolean {
+  for (const child of entry.root.children) if (child !== mesh && child.visible) return false;
+  return true;
+}
+
+/** Runs `draw` with the objects outside the camera's frustum hidden as `hideOutside` does. */
+export function drawCulled(
+  source: CullSource | object,
+  key: object,
+  camera: Camera,
+  shadows: boolean,
+  draw: () => void,
+): void {
+  const show = hideOutside(source, key, camera, shadows, onlySurfaceShows);
   try {
     draw();
   } finally {
-    for (const entry of hidden) entry.root.visible = true;
+    show();
   }
 }

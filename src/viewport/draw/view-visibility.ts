@@ -44,8 +44,12 @@ export function applyViewVisibility(sync: SceneSync, view: DrawView, camera: Cam
   const axis = nav.view !== 'USER';
   const key = viewVisibilityKey(view);
   const last = applied.get(sync);
-  // A stand-in scene without a sync count is walked every time.
-  const generation = (sync as { generation?: number }).generation;
+  // A stand-in scene without a sync count is walked every time. Without filters a root shows as
+  // the sync left it, so only new drawables (image planes among them) need a walk.
+  const counts = sync as { generation?: number; contentGeneration?: number };
+  const filtered = view.localView !== null || (view.hiddenTypes?.size ?? 0) > 0;
+  const generation =
+    filtered || counts.contentGeneration === undefined ? counts.generation : -1 - counts.contentGeneration;
   if (
     generation !== undefined &&
     last &&

@@ -1,4 +1,5 @@
 import { getApp } from '../../core/app';
+import { documentHasDrivers, noteKeptLook } from '../sync/look-revisions';
 
 let stepless = false;
 
@@ -12,10 +13,16 @@ export function withoutSelectionStep(select: () => void): void {
   }
 }
 
-/** One undo step for a selection change, and the notice that redraws outlines and lists. */
+/**
+ * One undo step for a selection change, and the notice that redraws outlines and lists. In object
+ * mode the change is of object selection alone, which the 3D view's other passes do not read.
+ */
 export function commitSelection(label: string): void {
   const app = getApp();
   if (!app) return;
   if (!stepless) app.pushUndo(label);
+  const before = app.revision;
   app.changed('select', 'doc');
+  if (app.doc.mode === 'OBJECT' && !documentHasDrivers(app.doc))
+    noteKeptLook(app, 'select', before, app.revision);
 }

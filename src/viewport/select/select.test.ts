@@ -10,6 +10,7 @@ import { applySelectionMode, selectModeFromEvent } from './modes';
 import { pointInRegion, regionBounds } from './region';
 import { fakeSelectView } from './testing/test-views';
 import { clickOptionsFromEvent } from './tool-press';
+import { lookRevision } from '../sync/look-revisions';
 
 let app: App;
 let doc: Document;
@@ -286,5 +287,33 @@ describe('box and region select', () => {
     );
     expect(seen).toEqual([[1, 2, 9, 8, 'ADD']]);
     expect(steps()).toEqual(['Original']);
+  });
+});
+
+describe('what a selection tells the view', () => {
+  it.each<[string, () => void, boolean]>([
+    ['a click in object mode', () => undefined, true],
+    [
+      'a click in a document with drivers',
+      () => {
+        (a as unknown as { animation_data: unknown }).animation_data = {
+          drivers: [{ data_path: 'location' }],
+        };
+      },
+      false,
+    ],
+    [
+      'a click outside object mode',
+      () => {
+        doc.mode = 'POSE';
+      },
+      false,
+    ],
+  ])('%s: kept looks but the selection (%s)', (_, setUp, kept) => {
+    setUp();
+    const before = app.revision;
+    clickSelect(view(), 10, 10);
+    expect(app.revision).toBeGreaterThan(before);
+    expect(lookRevision(app, ['select'])).toBe(kept ? before : app.revision);
   });
 });

@@ -3,9 +3,10 @@ import type { Document } from '../../core/document';
 
 /**
  * Kinds of change that leave most of how objects are drawn as it was: `select` only selection and
- * the active object, `transform` only objects' placement (their location, rotation and scale).
+ * the active object, `transform` only objects' placement (their location, rotation and scale),
+ * `name` only the names of objects.
  */
-export type LookKeeping = 'select' | 'transform';
+export type LookKeeping = 'select' | 'transform' | 'name';
 
 interface RevisionSource {
   readonly revision: number;
@@ -22,7 +23,8 @@ const runs = new WeakMap<RevisionSource, KeptRun>();
 
 /**
  * Records that the changes taking the app from revision `before` to `after` were all of `kind`.
- * A step that does not start where the last recorded one ended starts a new run.
+ * A step that does not start where the last recorded one ended starts a new run. Callers record
+ * nothing for a document with drivers (`documentHasDrivers`).
  */
 export function noteKeptLook(app: RevisionSource, kind: LookKeeping, before: number, after: number): void {
   if (!(after > before)) return;

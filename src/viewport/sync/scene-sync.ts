@@ -20,11 +20,14 @@ import {
   transferMeshGeometry,
 } from './mesh-geometry';
 import { objectSyncHooks } from './object-sync-hooks';
+import { type LookKeeping, lookRevision } from './look-revisions';
 import { allowArrayRelease } from './released-arrays';
 import { entryOf, fieldOf } from './read-fields';
 import { tag, tagsOf } from './tags';
 import type { SyncedObject, SyncSource } from './types';
 import { logError } from '../../core/platform/log';
+
+const LOOK_KEPT_BY: readonly LookKeeping[] = ['select', 'transform', 'name'];
 
 function curvesOf(mesh: EvaluatedMesh): boolean {
   const c = (mesh as { curves?: unknown }).curves;
@@ -69,6 +72,8 @@ export class SceneSync {
   placementGeneration = 0;
   /** The objects the last sync moved. */
   moved: SyncedObject[] = [];
+  /** The app's revision as the last sync's reading of the document saw it (`lookRevision`). */
+  private syncedLook = Number.NaN;
   /** How many drawables show each evaluated mesh; its GPU caches go with the last. */
   private readonly meshUsers = new Map<EvaluatedMesh, number>();
 
@@ -98,9 +103,20 @@ export class SceneSync {
     let placement = false;
     const moved: SyncedObject[] = [];
     this.moved = moved;
+    // Since the last sync only selections, moves and renames: figures (but a pose's), shadows and
+    // meshes read nothing of those.
+    const revision = (this.app as { revision?: number }).revision;
+    const look =
+      revision === undefined
+        ? Number.NaN
+        : lookRevision(this.app as unknown as { revision: number }, LOOK_KEPT_BY);
+    const kept = look === this.syncedLook;
+    this.syncedLook = look;
     for (const ev of this.app.graph.objects.values()) {
       let entry = this.objects.get(ev.id);
+      let fresh = false;
       if (!entry) {
+        fresh = true;
         content = true;
         const root = tag(new Group(), { objectId: ev.id });
         root.matrixAutoUpdate = false;
@@ -143,9 +159,17 @@ export class SceneSync {
       }
       const children = root.children.length;
       const { geomVersion, helperKey } = entry;
+      const same =
+        kept &&
+        !fresh &&
+        entry.light === undefined &&
+        entry.ground === undefined &&
+        ev.ob.type !== 'ARMATURE' &&
+        entry.geomVersion === ev.geomVersion &&
+        entry.drawnMesh === ev.mesh;
       // One malformed object or failing hook must not keep the rest of the scene from drawing.
       try {
-        this.syncData(doc, ev, entry);
+        if (!same) this.syncData(doc, ev, entry);
       } catch (err) {
         logError('Scene sync', err);
       }

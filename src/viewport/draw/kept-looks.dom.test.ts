@@ -1,5 +1,5 @@
 import fc from 'fast-check';
-import type { Material } from 'three';
+import { DataTexture, type Material, type Object3D, PerspectiveCamera, RedFormat } from 'three';
 import { afterEach, describe, expect, it } from 'vitest';
 import { App, ManualScheduler } from '../../core/app';
 import { emptyDocument, newMaterial, newMeshData, newObject, type ObjectRecord } from '../../core/document';
@@ -8,6 +8,8 @@ import { RenderContext } from '../gpu/render-context';
 import { fakeHost } from '../gpu/testing/fake-renderer';
 import { noteKeptLook } from '../sync/look-revisions';
 import { SceneSync } from '../sync/scene-sync';
+import { fillSelectionStates, STATE_ENTRIES, updateSelectionStates } from './outlines';
+import { drawOverlays } from './overlays';
 import { assignPassMaterials } from './pass-materials';
 import { defaultOverlay, defaultShading } from './settings';
 import type { DrawView } from './types';
@@ -16,7 +18,7 @@ function drawView(): DrawView {
   return {
     shading: defaultShading(),
     overlay: defaultOverlay(),
-    sceneCamera: null,
+    sceneCamera: new PerspectiveCamera(),
     localView: null,
     idTarget: null,
     idDirty: true,
@@ -29,7 +31,18 @@ function drawView(): DrawView {
 
 type Step =
   | {
-      kind: 'select' | 'move' | 'name' | 'display' | 'slot' | 'colour' | 'active' | 'unnoted move';
+      kind:
+        | 'select'
+        | 'move'
+        | 'name'
+        | 'display'
+        | 'slot'
+        | 'colour'
+        | 'active'
+        | 'unnoted move'
+        | 'shadow'
+        | 'size'
+        | 'rename';
       object: number;
       value: number;
     }
@@ -40,7 +53,19 @@ const DISPLAYS = ['SOLID', 'WIRE', 'BOUNDS', 'TEXTURED'] as const;
 
 const step: fc.Arbitrary<Step> = fc.oneof(
   fc.record({
-    kind: fc.constantFrom('select', 'move', 'name', 'display', 'slot', 'colour', 'active', 'unnoted move'),
+    kind: fc.constantFrom(
+      'select',
+      'move',
+      'name',
+      'display',
+      'slot',
+      'colour',
+      'active',
+      'unnoted move',
+      'shadow',
+      'size',
+      'rename',
+    ),
     object: fc.nat(),
     value: fc.nat(),
   }),
@@ -53,6 +78,54 @@ afterEach(() => {
   ctx = null;
 });
 
+/**
+ * What the overlay pass draws: every drawable shown through its parents in each render, by the
+ * object it belongs to, with its material, and the points and lines given their positions.
+ */
+function overlayDrawing(app: App, sync: SceneSync, view: DrawView): unknown[] {
+  const renders: unknown[] = [];
+  const ctx = {
+    sync,
+    engine: {
+      dpr: 1,
+      render(scene: Object3D) {
+        const shown: unknown[] = [];
+        const walk = (o: Object3D, owner: string) => {
+          if (!o.visible) return;
+          const id = typeof o.userData.objectId === 'string' ? o.userData.objectId : owner;
+          const m = o as Object3D & { material?: unknown; geometry?: { getAttribute(n: string): unknown } };
+          if (m.material) {
+            const position = m.geometry?.getAttribute('position') as
+              | { array?: ArrayLike<number> }
+              | undefined;
+            shown.push([id, o.type, m.material, position ? Array.from(position.array ?? []) : null]);
+          }
+          for (const child of o.children) walk(child, id);
+        };
+        walk(scene, '');
+        renders.push(shown);
+      },
+    },
+  };
+  drawOverlays(app, ctx as unknown as RenderContext, view, new PerspectiveCamera(), false);
+  return renders;
+}
+
+/** What the sync made of each object: figure, geometry and shadow flags. */
+function synced(sync: SceneSync): Map<string, unknown[]> {
+  const out = new Map<string, unknown[]>();
+  for (const entry of sync.objects.values())
+    out.set(entry.id, [
+      entry.helperKey,
+      entry.geomVersion,
+      entry.mesh?.geometry,
+      entry.mesh?.castShadow,
+      entry.root.visible,
+      [...entry.root.matrixWorld.elements],
+    ]);
+  return out;
+}
+
 /** What a pass leaves on each surface: its materials and whether it shows. */
 function passState(sync: SceneSync): Map<string, [Material | Material[], boolean]> {
   const out = new Map<string, [Material | Material[], boolean]>();
@@ -61,8 +134,8 @@ function passState(sync: SceneSync): Map<string, [Material | Material[], boolean
   return out;
 }
 
-describe('pass materials kept across selections and moves', () => {
-  it('are those a fresh assignment gives, whatever changed in between', () => {
+describe('what a view keeps across selections and moves', () => {
+  it('is what a fresh sync, assignment and reading of selections give, whatever changed in between', () => {
     fc.assert(
       fc.property(fc.array(step, { minLength: 1, maxLength: 30 }), (steps) => {
         const scheduler = new ManualScheduler();
@@ -73,7 +146,7 @@ describe('pass materials kept across selections and moves', () => {
         for (let i = 0; i < 4; i++) {
           const mesh = newMeshData(`Cube.${i}`, { ...cubeMesh(1), materials: [materials[i % 2]!.id] });
           doc.meshes[mesh.id] = mesh;
-          const ob = newObject(`Cube.${i}`, 'MESH', mesh.id);
+          const ob = newObject(`Cube.${i}`, i === 3 ? 'EMPTY' : 'MESH', i === 3 ? null : mesh.id);
           ob.location = [3 * i, 0, 0];
           doc.objects[ob.id] = ob;
           doc.object_order.push(ob.id);
@@ -83,10 +156,12 @@ describe('pass materials kept across selections and moves', () => {
         const app = new App(doc, { scheduler });
         ctx = new RenderContext(app, document.body, { engine: fakeHost().options });
         const view = drawView();
+        const texture = new DataTexture(new Uint8Array(STATE_ENTRIES), 4096, 64, RedFormat);
         const frame = () => {
           scheduler.runFrame();
           ctx!.ensureSynced();
           assignPassMaterials(app, ctx!, view, 'SOLID');
+          updateSelectionStates(app, ctx!.sync, texture);
         };
         frame();
         for (const s of steps) {
@@ -96,7 +171,7 @@ describe('pass materials kept across selections and moves', () => {
             continue;
           }
           const ob = objects[s.object % objects.length]!;
-          const data = doc.meshes[ob.data as string]!;
+          const data = doc.meshes[ob.data as string] ?? { materials: [] };
           switch (s.kind) {
             case 'select':
               ob.select = !ob.select;
@@ -129,6 +204,21 @@ describe('pass materials kept across selections and moves', () => {
               data.materials = [materials[s.value % 2]!.id];
               app.changed('doc');
               break;
+            case 'rename': {
+              const before = app.revision;
+              ob.name = `Named.${s.value % 5}`;
+              app.changed('doc');
+              noteKeptLook(app, 'name', before, app.revision);
+              break;
+            }
+            case 'shadow':
+              (ob as unknown as { visible_shadow: boolean }).visible_shadow = s.value % 2 === 0;
+              app.changed('doc');
+              break;
+            case 'size':
+              ob.empty_display_size = 1 + (s.value % 3);
+              app.changed('doc');
+              break;
             case 'colour':
               materials[s.value % 2]!.diffuse_color = [(s.value % 7) / 7, 0.5, 0.25, 1];
               app.changed('doc');
@@ -140,6 +230,12 @@ describe('pass materials kept across selections and moves', () => {
           fresh.sync();
           assignPassMaterials(app, { ...ctx, sync: fresh } as unknown as RenderContext, view, 'SOLID');
           expect(kept).toEqual(passState(fresh));
+          expect(overlayDrawing(app, ctx.sync, view)).toEqual(overlayDrawing(app, fresh, view));
+          expect(synced(ctx.sync)).toEqual(synced(fresh));
+          const states = new Uint8Array(STATE_ENTRIES);
+          fillSelectionStates(app, ctx.sync, states);
+          const shown = texture.image.data as Uint8Array;
+          expect(shown.findIndex((v, i) => v !== states[i])).toBe(-1);
         }
         ctx.dispose();
         ctx = null;
