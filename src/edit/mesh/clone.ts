@@ -5,7 +5,14 @@ import { EditMesh } from './edit-mesh';
 export function cloneEditMesh(em: EditMesh): EditMesh {
   const out = new EditMesh();
   out.pos = em.pos.slice();
-  out.faces = em.faces.map((face) => copyFace(face));
+  out.origin = em.origin.slice();
+  out.sourceIndices = em.sourceIndices;
+  out.faces = em.faces.map((face) => {
+    const copy = copyFace(face);
+    const source = em.sourceFaces.get(face);
+    if (source !== undefined) out.sourceFaces.set(copy, source);
+    return copy;
+  });
   out.sel = em.sel.slice();
   out.hide = em.hide.slice();
   out.weights = em.weights.map((w) => w.slice());

@@ -3,7 +3,9 @@ import { describe, expect, it } from 'vitest';
 import type { MeshData } from '../../core/document';
 import { newMeshData } from '../../core/document';
 import { type FaceSpec, MESH_BUDGET_MESSAGE, meshFromFaces } from '../../core/mesh';
+import { flipFaceWinding } from './edit-face';
 import { EditMesh } from './edit-mesh';
+import { extrudeSelection } from './extrude/extrude-selection';
 import { bareMesh, layeredMesh } from './testing/layered-mesh-fixture';
 
 type Fields = Record<string, unknown>;
@@ -163,6 +165,59 @@ describe('EditMesh.write', () => {
     expect(Array.from(other!.data.subarray(32))).toEqual(new Array(12).fill(1));
   });
 
+  // Each new face with the stored face whose corner data it keeps, or null for none.
+  it.each([
+    [
+      "a face that another face's deletion renumbered keeps its own",
+      (em: EditMesh) => {
+        em.faces.shift();
+        em.compact();
+      },
+      [1],
+    ],
+    [
+      'a face whose corners were turned round starts afresh',
+      (em: EditMesh) => {
+        flipFaceWinding(em.faces[0]!);
+      },
+      [null, 1],
+    ],
+    [
+      'an extruded cap on new vertices starts afresh, the face beside it keeps its own',
+      (em: EditMesh) => {
+        em.sel = [1, 1, 0, 1, 1, 0, 0, 0];
+        em.hide.fill(0);
+        extrudeSelection(em);
+      },
+      [null, 1, null, null, null, null],
+    ],
+  ] as const)('carries further corner colours and the UV selection: %s', (_name, edit, sources) => {
+    const mesh = layeredMesh();
+    const fields = mesh as unknown as Fields;
+    fields.uv_select = Uint8Array.from([1, 0, 1, 1, 0, 1, 0, 0]);
+    const layer = mesh.color_attributes.find((a) => a.name === 'Dirt')!;
+    const dirt = layer.data.slice();
+    const uvSelect = (fields.uv_select as Uint8Array).slice();
+    const em = EditMesh.from(mesh);
+    edit(em);
+    em.write(mesh);
+    const colors: number[] = [];
+    const selected: number[] = [];
+    em.faces.forEach((face, f) => {
+      const from = sources[f] ?? null;
+      const n = face.verts.length;
+      for (let k = 0; k < n; k++) {
+        colors.push(
+          ...(from === null ? [1, 1, 1, 1] : dirt.subarray(16 * from + 4 * k, 16 * from + 4 * k + 4)),
+        );
+        selected.push(from === null ? 0 : uvSelect[4 * from + k]!);
+      }
+    });
+    expect(em.faces).toHaveLength(sources.length);
+    expect(Array.from(layer.data)).toEqual(colors);
+    expect(Array.from(fields.uv_select as Uint8Array)).toEqual(selected);
+  });
+
   it('resizes the UV selection with the corners: unchanged faces keep theirs, new corners start clear', () => {
     const mesh = layeredMesh();
     const em = EditMesh.from(mesh);
@@ -173,8 +228,8 @@ describe('EditMesh.write', () => {
     const shrunk = EditMesh.from(mesh);
     shrunk.faces.shift();
     shrunk.write(mesh);
-    // The face that moved up one place counts as new.
-    expect(Array.from((mesh as unknown as Fields).uv_select as Uint8Array)).toEqual([0, 0, 0, 0, 0, 0, 0]);
+    // The faces that moved up one place keep theirs.
+    expect(Array.from((mesh as unknown as Fields).uv_select as Uint8Array)).toEqual([1, 1, 1, 1, 0, 0, 0]);
   });
 
   it.each([

@@ -31,6 +31,14 @@ export class EditMesh {
   pcolors: number[][] = [];
   /** Edges that belong to no face. */
   looseEdges: [number, number][] = [];
+  /**
+   * Where the records came from, for the write to carry per-corner data the edit mesh does not
+   * hold: the data-block vertex each vertex was read as (−1 for one the edit added), and the
+   * data-block face of each face record read, with the corner list they were read from.
+   */
+  origin: number[] = [];
+  readonly sourceFaces = new WeakMap<EditFace, number>();
+  sourceIndices: unknown = null;
 
   static from(mesh: MeshData): EditMesh {
     return readEditMesh(mesh, new EditMesh());
@@ -66,6 +74,7 @@ export class EditMesh {
     const y = position[1] ?? 0;
     const z = position[2] ?? 0;
     this.pos.push(x, y, z);
+    this.origin.push(-1);
     this.sel.push(select ? 1 : 0);
     this.hide.push(0);
     for (const w of this.weights) {

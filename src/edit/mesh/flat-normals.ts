@@ -47,16 +47,16 @@ export function hasFlatNormals(mesh: MeshArrays): boolean {
 }
 
 /**
- * Writes the flat normal of face f on its corners: the sums of `faceNormalOfRange` in the same
- * order, over the stored kinds of array so the loops that call it stay quick.
+ * The flat normal of face f: the sums of `faceNormalOfRange` in the same order, over the stored
+ * kinds of array, so the loops that call it for every face stay quick.
  */
-function writeFaceNormal(
-  normals: Float32Array,
+export function flatFaceNormal(
   positions: Float32Array,
   offsets: Uint32Array,
   indices: Uint32Array,
   f: number,
-): void {
+  out: [number, number, number],
+): [number, number, number] {
   const start = offsets[f]!;
   const end = offsets[f + 1]!;
   let nx = 0;
@@ -76,10 +76,24 @@ function writeFaceNormal(
     nz += (xi - xj) * (yi + yj);
   }
   const len = Math.sqrt(nx * nx + ny * ny + nz * nz) || 1;
-  const x = nx / len;
-  const y = ny / len;
-  const z = nz / len;
-  for (let c = start; c < end; c++) {
+  out[0] = nx / len;
+  out[1] = ny / len;
+  out[2] = nz / len;
+  return out;
+}
+
+const _n: [number, number, number] = [0, 0, 0];
+
+function writeFaceNormal(
+  normals: Float32Array,
+  positions: Float32Array,
+  offsets: Uint32Array,
+  indices: Uint32Array,
+  f: number,
+): void {
+  const [x, y, z] = flatFaceNormal(positions, offsets, indices, f, _n);
+  const end = offsets[f + 1]!;
+  for (let c = offsets[f]!; c < end; c++) {
     normals[3 * c] = x;
     normals[3 * c + 1] = y;
     normals[3 * c + 2] = z;

@@ -54,6 +54,12 @@ export function readEditMesh(mesh: MeshData, em: EditMesh): EditMesh {
   em.pcolors = layers.filter((a) => a.domain === 'POINT').map((a) => sized(numbersOf(a.data), 4 * vcount, 1));
   const cornerColors = layers.find((a) => a.domain === 'CORNER');
   em.faces = readFaces(mesh, cornerColors ? numbersOf(cornerColors.data) : undefined, cornerColors != null);
+  em.origin = new Array(vcount);
+  for (let v = 0; v < vcount; v++) em.origin[v] = v;
+  em.faces.forEach((face, f) => {
+    em.sourceFaces.set(face, f);
+  });
+  em.sourceIndices = mesh.indices;
   const loose = numbersOf(mesh.loose_edges);
   const pairs: [number, number][] = [];
   if (loose) for (let i = 0; i + 1 < loose.length; i += 2) pairs.push([loose[i]!, loose[i + 1]!]);

@@ -22,6 +22,7 @@ export function keepVerts(em: EditMesh, mask: ArrayLike<unknown>): number[] {
   for (let i = 0; i < n; i++) map[i] = mask[i] ? kept++ : -1;
   if (kept === n) return map;
   em.pos = shrink(em.pos, map, 3, kept);
+  em.origin = shrink(em.origin, map, 1, kept);
   em.sel = shrink(em.sel, map, 1, kept);
   em.hide = shrink(em.hide, map, 1, kept);
   em.weights = em.weights.map((w) => shrink(w, map, 1, kept));

@@ -101,35 +101,51 @@ interface OldTopology {
 }
 
 /**
- * Per-corner data the edit mesh does not carry (further corner colours, the UV selection): a face
- * still at its old place with the same corners keeps its values, anything else takes `missing`.
+ * The first old corner of each face whose corners are a stored face's (else −1): a record read
+ * from that very face whose corners are still the vertices it was read with, in order; or a face
+ * still at its old place with the same corners.
  */
+function oldCornerStarts(em: EditMesh, old: OldTopology, read: boolean): Int32Array {
+  const oldFaces = Math.max(0, old.offsets.length - 1);
+  const faces = em.faces;
+  const out = new Int32Array(faces.length).fill(-1);
+  const sameAs = (verts: readonly number[], g: number, to: (v: number) => number): boolean => {
+    const start = old.offsets[g]!;
+    if (old.offsets[g + 1]! - start !== verts.length) return false;
+    for (let k = 0; k < verts.length; k++) if (old.indices[start + k] !== to(verts[k]!)) return false;
+    return true;
+  };
+  const origin = (v: number) => em.origin[v] ?? -1;
+  const same = (v: number) => v;
+  for (let f = 0; f < faces.length; f++) {
+    const verts = faces[f]!.verts;
+    const g = read ? em.sourceFaces.get(faces[f]!) : undefined;
+    if (g !== undefined && g < oldFaces && sameAs(verts, g, origin)) out[f] = old.offsets[g]!;
+    else if (f < oldFaces && sameAs(verts, f, same)) out[f] = old.offsets[f]!;
+  }
+  return out;
+}
+
+/** Per-corner data the edit mesh does not carry (further corner colours, the UV selection), into `out`'s fill. */
 function carriedCorners<A extends Float32Array | Uint8Array>(
   out: A,
   data: ArrayLike<number>,
   width: number,
-  old: OldTopology,
+  starts: Int32Array,
   faces: readonly EditFace[],
 ): A {
-  const oldFaces = Math.max(0, old.offsets.length - 1);
   let c = 0;
   for (let f = 0; f < faces.length; f++) {
-    const verts = faces[f]!.verts;
-    const n = verts.length;
-    if (f < oldFaces) {
-      const start = old.offsets[f]!;
-      let same = old.offsets[f + 1]! - start === n;
-      for (let k = 0; same && k < n; k++) same = old.indices[start + k] === verts[k];
-      if (same)
-        for (let i = 0; i < width * n; i++)
-          out[width * c + i] = data[width * start + i] ?? out[width * c + i]!;
-    }
+    const n = faces[f]!.verts.length;
+    const start = starts[f]!;
+    if (start >= 0)
+      for (let i = 0; i < width * n; i++) out[width * c + i] = data[width * start + i] ?? out[width * c + i]!;
     c += n;
   }
   return out;
 }
 
-function writeColors(em: EditMesh, mesh: MeshData, old: OldTopology, corners: number): void {
+function writeColors(em: EditMesh, mesh: MeshData, starts: () => Int32Array, corners: number): void {
   const layers = colorLayers(mesh);
   let point = 0;
   let firstCorner = true;
@@ -142,7 +158,7 @@ function writeColors(em: EditMesh, mesh: MeshData, old: OldTopology, corners: nu
       data = firstCornerColors(em.faces, corners);
     } else {
       const oldData = ArrayBuffer.isView(layer.data) ? layer.data : new Float32Array(0);
-      data = carriedCorners(fill(4 * corners, 1), oldData, 4, old, em.faces);
+      data = carriedCorners(fill(4 * corners, 1), oldData, 4, starts(), em.faces);
     }
     layer.data = settled(layer.data, data);
   }
@@ -158,6 +174,13 @@ export function writeEditMesh(em: EditMesh, mesh: MeshData): void {
   const n = em.vcount;
   const fields = mesh as unknown as Fields;
   const old: OldTopology = { offsets: mesh.offsets ?? [0], indices: mesh.indices ?? [] };
+  // Records are matched by where they were read only when written back over what they were read from.
+  const read = em.sourceIndices !== null && em.sourceIndices === mesh.indices;
+  let found: Int32Array | null = null;
+  const starts = () => {
+    found ??= oldCornerStarts(em, old, read);
+    return found;
+  };
   const corners = arrays.indices.length;
 
   for (const key of [
@@ -186,11 +209,14 @@ export function writeEditMesh(em: EditMesh, mesh: MeshData): void {
         key.data = settled(key.data, floatsOf(em.keys[i] ?? em.pos, 3 * n, 0));
     });
   }
-  writeColors(em, mesh, old, corners);
+  writeColors(em, mesh, starts, corners);
   const uvSelect = fields.uv_select;
   if (ArrayBuffer.isView(uvSelect)) {
     const data = uvSelect as unknown as ArrayLike<number>;
-    fields.uv_select = settled(uvSelect, carriedCorners(new Uint8Array(corners), data, 1, old, em.faces));
+    fields.uv_select = settled(
+      uvSelect,
+      carriedCorners(new Uint8Array(corners), data, 1, starts(), em.faces),
+    );
   }
   setOrRemove(fields, 'loose_edges', loose, loose.length > 0);
 }

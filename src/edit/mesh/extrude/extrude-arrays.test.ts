@@ -88,8 +88,9 @@ function throughEditMesh(mesh: MeshData, what: ArrayExtrusion): ExtrudeResult | 
 const kinds = new Set<string>();
 
 /**
- * Corner layers the edit mesh carries only for faces whose vertices kept their numbers (a further
- * colour layer, the UV selection): here every old face keeps its values and new faces get `fill`.
+ * Corner layers the edit mesh carries only for faces still on the vertices they were read with (a
+ * further colour layer, the UV selection): here every old face, caps too, keeps its values and new
+ * faces get `fill`.
  */
 function expectCarried(before: ArrayLike<number>, after: ArrayLike<number>, fill: number) {
   const old = before.length;

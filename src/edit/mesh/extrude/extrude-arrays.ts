@@ -20,11 +20,6 @@ import { EDGE_UVS, type ExtrudeResult } from './extrude-selection';
 
 type Fields = Record<string, unknown>;
 
-function anyNaN(values: Float32Array): boolean {
-  for (let i = 0; i < values.length; i++) if (Number.isNaN(values[i])) return true;
-  return false;
-}
-
 /** A stored number the way the edit mesh reads it: NaN and missing values take `fallback`. */
 function num(v: unknown, fallback: number): number {
   return typeof v === 'number' && !Number.isNaN(v) ? v : fallback;
@@ -485,11 +480,13 @@ function growFaces(t: Topology, vis: Uint8Array, individual: boolean, mesh: Mesh
   const indices = new Uint32Array(p.corners);
   offsets.set(t.offsets);
   // Corners of a dropped vertex are all on selected faces, which the copies then overwrite.
-  for (let c = 0; c < oldCorners; c++) indices[c] = p.map[t.indices[c]!]!;
-  for (let i = 0; i < p.selFaces.length; i++) {
-    const f = p.selFaces[i]!;
+  const { map, selFaces, cornerCopy, copyBase } = p;
+  const from = t.indices;
+  for (let c = 0; c < oldCorners; c++) indices[c] = map[from[c]!]!;
+  for (let i = 0; i < selFaces.length; i++) {
+    const f = selFaces[i]!;
     const end = t.offsets[f + 1]!;
-    for (let c = t.offsets[f]!; c < end; c++) indices[c] = p.copyBase + p.cornerCopy[c]!;
+    for (let c = t.offsets[f]!; c < end; c++) indices[c] = copyBase + cornerCopy[c]!;
   }
   for (let s = 0; s < p.sideCorner.length; s++) {
     const c = p.sideCorner[s]!;
@@ -755,7 +752,13 @@ export function extrudeArrays(mesh: MeshData, what: ArrayExtrusion): ExtrudeResu
   const selRaw = numbersOf(mesh.select_vert);
   const hideRaw = numbersOf(mesh.hide_vert);
   const vis = new Uint8Array(vcount);
-  for (let v = 0; v < vcount; v++) vis[v] = selRaw?.[v] && !hideRaw?.[v] ? 1 : 0;
+  // A NaN position reads as 0, which changes the normals of its faces.
+  const p = t.positions;
+  let nan = false;
+  for (let v = 0; v < vcount; v++) {
+    vis[v] = selRaw?.[v] && !hideRaw?.[v] ? 1 : 0;
+    nan = nan || Number.isNaN(p[3 * v]! + p[3 * v + 1]! + p[3 * v + 2]!);
+  }
   const faces = what === 'REGION' || what === 'INDIVIDUAL';
   const individual = what === 'INDIVIDUAL';
   let result: ExtrudeResult = 'FACES';
@@ -774,10 +777,10 @@ export function extrudeArrays(mesh: MeshData, what: ArrayExtrusion): ExtrudeResu
   const positions = vertexLayer(g, t.positions, 3, 0, null, 'SAME');
   const { offsets, indices } = g;
   // The old faces keep their corners' places and their vertices' positions, so normals noted as
-  // theirs carry over (unless a NaN position just read as 0).
+  // theirs carry over.
   const normals = new Float32Array(3 * g.corners);
   let fresh = 0;
-  if (hasFlatNormals(mesh) && !anyNaN(t.positions)) {
+  if (!nan && hasFlatNormals(mesh)) {
     normals.set(mesh.normals);
     fresh = faceCount;
   }

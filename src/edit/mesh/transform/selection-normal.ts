@@ -1,6 +1,6 @@
 import { Matrix3, Vector3 } from 'three';
 import type { MeshArrays, MeshDataFields } from '../../../core/mesh';
-import { faceNormalOfRange } from '../../../core/mesh';
+import { flatFaceNormal } from '../flat-normals';
 
 const _n: [number, number, number] = [0, 0, 0];
 
@@ -20,7 +20,7 @@ export function selectionNormal(mesh: MeshArrays & MeshDataFields): Vector3 {
     let all = end > start;
     for (let c = start; all && c < end; c++) all = !!sel[indices[c]!];
     if (!all) continue;
-    faceNormalOfRange(positions, indices, start, end - start, _n);
+    flatFaceNormal(positions, offsets, indices, f, _n);
     out.x += _n[0];
     out.y += _n[1];
     out.z += _n[2];
