@@ -148,8 +148,8 @@ function nearStem(x: number, y: number, x1: number, y1: number, half: number): b
 
 interface AxesCanvas {
   canvas: HTMLCanvasElement;
-  /** Where a dimmed ball and its letter are drawn before they are laid on at once. */
-  scratch: HTMLCanvasElement | null;
+  /** Balls with their letters, drawn whole to be laid on faded, by colour, letter and place within a pixel. */
+  sprites: Map<string, HTMLCanvasElement>;
   font: string;
   /** From the alphabetic baseline up to the middle of the font's ascent and descent, where the letters centre. */
   central: number;
@@ -169,7 +169,7 @@ function axesOf(view: View3D): AxesCanvas {
     const canvas = view.el.ownerDocument.createElement('canvas');
     canvas.className = 'nav-axes-canvas';
     canvas.style.cssText = `display:block;width:${SIZE}px;height:${SIZE}px;`;
-    axes = { canvas, scratch: null, font: '', central: 0, marks: [] };
+    axes = { canvas, sprites: new Map(), font: '', central: 0, marks: [] };
     axesCanvases.set(view, axes);
   }
   return axes;
@@ -225,34 +225,51 @@ export function paintNavGizmo(view: View3D): boolean {
       ctx.strokeStyle = m.color;
       ctx.lineWidth = RING_WIDTH;
       ctx.stroke();
-    } else if (m.opacity >= 1) {
-      ctx.globalAlpha = 1;
-      ball(ctx, m, axes);
     } else {
-      // The ball and its letter fade as one: the letter hides the ball beneath it.
-      axes.scratch ??= view.el.ownerDocument.createElement('canvas');
-      const scratch = axes.scratch;
-      const cell = Math.ceil((BALL_RADIUS + 2) * 2 * dpr);
-      if (scratch.width !== cell || scratch.height !== cell) {
-        scratch.width = cell;
-        scratch.height = cell;
-      }
-      const sc = scratch.getContext('2d');
-      if (!sc) continue;
+      // Drawn apart first, as a dimmed ball and its letter fade as one (the letter hides the ball
+      // beneath it); kept by where they fall within a device pixel, so a turning view draws no text.
       const left = Math.floor((m.x - BALL_RADIUS - 1) * dpr);
       const top = Math.floor((m.y - BALL_RADIUS - 1) * dpr);
-      sc.setTransform(1, 0, 0, 1, 0, 0);
-      sc.clearRect(0, 0, cell, cell);
-      sc.setTransform(dpr, 0, 0, dpr, -left, -top);
-      ball(sc, m, axes);
+      const sprite = ballSprite(axes, m, dpr, m.x * dpr - left, m.y * dpr - top);
+      if (!sprite) continue;
       ctx.setTransform(1, 0, 0, 1, 0, 0);
       ctx.globalAlpha = m.opacity;
-      ctx.drawImage(scratch, left, top);
+      ctx.drawImage(sprite, left, top);
       ctx.setTransform(dpr, 0, 0, dpr, 0, 0);
     }
   }
   ctx.globalAlpha = 1;
   return true;
+}
+
+/** Steps of a device pixel at which a faded ball's place is kept. */
+const SPRITE_STEPS = 8;
+
+/** A ball and its letter, centred at (cx, cy) device pixels of a square of their own. */
+function ballSprite(
+  axes: AxesCanvas,
+  m: { x: number; y: number; color: string; label: string },
+  dpr: number,
+  cx: number,
+  cy: number,
+): HTMLCanvasElement | null {
+  const qx = Math.round(cx * SPRITE_STEPS) / SPRITE_STEPS;
+  const qy = Math.round(cy * SPRITE_STEPS) / SPRITE_STEPS;
+  const key = `${m.color}|${m.label}|${dpr}|${qx}|${qy}|${axes.font}`;
+  let sprite = axes.sprites.get(key);
+  if (sprite) return sprite;
+  // Each view turns through a few places per ball; a long orbit must not grow the cache for ever.
+  if (axes.sprites.size >= 3 * SPRITE_STEPS * SPRITE_STEPS) axes.sprites.clear();
+  sprite = axes.canvas.ownerDocument.createElement('canvas');
+  const cell = Math.ceil((BALL_RADIUS + 2) * 2 * dpr);
+  sprite.width = cell;
+  sprite.height = cell;
+  const sc = sprite.getContext('2d');
+  if (!sc) return null;
+  sc.setTransform(dpr, 0, 0, dpr, 0, 0);
+  ball(sc, { color: m.color, label: m.label, x: qx / dpr, y: qy / dpr }, axes);
+  axes.sprites.set(key, sprite);
+  return sprite;
 }
 
 function circle(ctx: CanvasRenderingContext2D, x: number, y: number, r: number): void {
