@@ -125,7 +125,7 @@ export function gizmoMarks(markers: readonly PlacedMarker[]): GizmoMark[] {
 }
 
 /** The view of the mark drawn on top at (x, y) of the gizmo's square; null on the bare disc and around it. */
-export function markerAt(marks: readonly GizmoMark[], x: number, y: number): string | null {
+export function gizmoMarkerAt(marks: readonly GizmoMark[], x: number, y: number): string | null {
   for (let i = marks.length - 1; i >= 0; i--) {
     const m = marks[i]!;
     if (m.kind === 'ball' && Math.hypot(x - m.x, y - m.y) <= BALL_RADIUS) return m.view;
@@ -302,7 +302,7 @@ function axesHover(view: View3D, e: PointerEvent): void {
   const el = e.currentTarget as HTMLElement | null;
   if (!el) return;
   const p = localPoint(e);
-  const cursor = markerAt(navGizmoMarks(view), p.x, p.y) !== null ? 'pointer' : '';
+  const cursor = gizmoMarkerAt(navGizmoMarks(view), p.x, p.y) !== null ? 'pointer' : '';
   if (el.style.cursor !== cursor) el.style.cursor = cursor;
 }
 
@@ -367,7 +367,7 @@ export function navigationGizmo(view: View3D): ViewChild {
         onpointerdown: (e: PointerEvent) => {
           if (e.button !== 0) return;
           const p = localPoint(e);
-          gizmoPress(view, e, markerAt(navGizmoMarks(view), p.x, p.y));
+          gizmoPress(view, e, gizmoMarkerAt(navGizmoMarks(view), p.x, p.y));
         },
         onpointermove: (e: PointerEvent) => axesHover(view, e),
       },
