@@ -149,7 +149,7 @@ function nearStem(x: number, y: number, x1: number, y1: number, half: number): b
 interface AxesCanvas {
   canvas: HTMLCanvasElement;
   /** Balls with their letters, drawn whole to be laid on faded, by colour, letter and place within a pixel. */
-  sprites: Map<string, HTMLCanvasElement>;
+  sprites: SpriteAtlas | null;
   font: string;
   /** From the alphabetic baseline up to the middle of the font's ascent and descent, where the letters centre. */
   central: number;
@@ -169,7 +169,7 @@ function axesOf(view: View3D): AxesCanvas {
     const canvas = view.el.ownerDocument.createElement('canvas');
     canvas.className = 'nav-axes-canvas';
     canvas.style.cssText = `display:block;width:${SIZE}px;height:${SIZE}px;`;
-    axes = { canvas, sprites: new Map(), font: '', central: 0, marks: [] };
+    axes = { canvas, sprites: null, font: '', central: 0, marks: [] };
     axesCanvases.set(view, axes);
   }
   return axes;
@@ -230,11 +230,13 @@ export function paintNavGizmo(view: View3D): boolean {
       // beneath it); kept by where they fall within a device pixel, so a turning view draws no text.
       const left = Math.floor((m.x - BALL_RADIUS - 1) * dpr);
       const top = Math.floor((m.y - BALL_RADIUS - 1) * dpr);
-      const sprite = ballSprite(axes, m, dpr, m.x * dpr - left, m.y * dpr - top);
-      if (!sprite) continue;
+      const cell = ballSprite(axes, m, dpr, m.x * dpr - left, m.y * dpr - top);
+      if (!cell) continue;
       ctx.setTransform(1, 0, 0, 1, 0, 0);
       ctx.globalAlpha = m.opacity;
-      ctx.drawImage(sprite, left, top);
+      // Pixel for pixel, so that a cell gives the same picture wherever it lies in the atlas.
+      ctx.imageSmoothingEnabled = false;
+      ctx.drawImage(cell.atlas, cell.x, cell.y, cell.side, cell.side, left, top, cell.side, cell.side);
       ctx.setTransform(dpr, 0, 0, dpr, 0, 0);
     }
   }
@@ -246,30 +248,71 @@ export function paintNavGizmo(view: View3D): boolean {
 const SPRITE_STEPS = 8;
 
 /** A ball and its letter, centred at (cx, cy) device pixels of a square of their own. */
+/**
+ * Cells of one canvas, each a ball and its letter: one canvas, as making a canvas's context is
+ * dear enough to show in an orbit frame.
+ */
+interface SpriteAtlas {
+  atlas: HTMLCanvasElement;
+  ctx: CanvasRenderingContext2D;
+  dpr: number;
+  font: string;
+  side: number;
+  cells: Map<string, number>;
+}
+
+const ATLAS_COLUMNS = 16;
+/** Three lettered balls, each at any of its places within a pixel. */
+const ATLAS_CELLS = 3 * SPRITE_STEPS * SPRITE_STEPS;
+
+/** The cell holding a ball and its letter centred at (cx, cy) device pixels of the cell. */
 function ballSprite(
   axes: AxesCanvas,
   m: { x: number; y: number; color: string; label: string },
   dpr: number,
   cx: number,
   cy: number,
-): HTMLCanvasElement | null {
+): { atlas: HTMLCanvasElement; x: number; y: number; side: number } | null {
+  let sprites = axes.sprites;
+  if (!sprites || sprites.dpr !== dpr || sprites.font !== axes.font) {
+    const atlas = sprites?.atlas ?? axes.canvas.ownerDocument.createElement('canvas');
+    const side = Math.ceil((BALL_RADIUS + 2) * 2 * dpr);
+    atlas.width = side * ATLAS_COLUMNS;
+    atlas.height = side * Math.ceil(ATLAS_CELLS / ATLAS_COLUMNS);
+    // Drawn on the CPU, whose pixels do not depend on where in the atlas a cell lies.
+    const ctx = atlas.getContext('2d', { willReadFrequently: true });
+    if (!ctx) return null;
+    sprites = { atlas, ctx, dpr, font: axes.font, side, cells: new Map() };
+    axes.sprites = sprites;
+  }
   const qx = Math.round(cx * SPRITE_STEPS) / SPRITE_STEPS;
   const qy = Math.round(cy * SPRITE_STEPS) / SPRITE_STEPS;
-  const key = `${m.color}|${m.label}|${dpr}|${qx}|${qy}|${axes.font}`;
-  let sprite = axes.sprites.get(key);
-  if (sprite) return sprite;
-  // Each view turns through a few places per ball; a long orbit must not grow the cache for ever.
-  if (axes.sprites.size >= 3 * SPRITE_STEPS * SPRITE_STEPS) axes.sprites.clear();
-  sprite = axes.canvas.ownerDocument.createElement('canvas');
-  const cell = Math.ceil((BALL_RADIUS + 2) * 2 * dpr);
-  sprite.width = cell;
-  sprite.height = cell;
-  const sc = sprite.getContext('2d');
-  if (!sc) return null;
-  sc.setTransform(dpr, 0, 0, dpr, 0, 0);
-  ball(sc, { color: m.color, label: m.label, x: qx / dpr, y: qy / dpr }, axes);
-  axes.sprites.set(key, sprite);
-  return sprite;
+  const key = `${m.color}|${m.label}|${qx}|${qy}`;
+  const { side, ctx } = sprites;
+  let index = sprites.cells.get(key);
+  if (index === undefined) {
+    // Other colours or letters than the three axes' would fill it: then it starts again.
+    if (sprites.cells.size >= ATLAS_CELLS) sprites.cells.clear();
+    index = sprites.cells.size;
+    const x = (index % ATLAS_COLUMNS) * side;
+    const y = Math.floor(index / ATLAS_COLUMNS) * side;
+    ctx.setTransform(1, 0, 0, 1, 0, 0);
+    ctx.clearRect(x, y, side, side);
+    ctx.save();
+    ctx.beginPath();
+    ctx.rect(x, y, side, side);
+    ctx.clip();
+    ctx.setTransform(dpr, 0, 0, dpr, x, y);
+    ball(ctx, { color: m.color, label: m.label, x: qx / dpr, y: qy / dpr }, axes);
+    ctx.restore();
+    sprites.cells.set(key, index);
+  }
+  return {
+    atlas: sprites.atlas,
+    x: (index % ATLAS_COLUMNS) * side,
+    y: Math.floor(index / ATLAS_COLUMNS) * side,
+    side,
+  };
 }
 
 function circle(ctx: CanvasRenderingContext2D, x: number, y: number, r: number): void {
