@@ -8,7 +8,7 @@
  * one orbit frame, and one object of 20,000 moved with G, per pointer move.
  * `ORBIT_PROFILE=1` builds the app unminified and prints the top functions of Chromium's CPU
  * profile over orbit frames of each scene (`ORBIT_PROFILE_FN=name`: and who calls that one);
- * `ORBIT_CUBES=1000` picks the cube scenes (empty: the default scene only), `ORBIT_MOVE=0` leaves
+ * `ORBIT_ROUNDS=n` sets the rounds (5), `ORBIT_CUBES=1000` picks the cube scenes (empty: the default scene only), `ORBIT_MOVE=0` leaves
  * out the move; `ORBIT_APP_DIR=folder` measures an app built there earlier, to compare builds.
  * `ORBIT_TRACE=1` prints where the main thread spends an orbit frame by trace event (script,
  * style, layout, paint, compositing), self time per frame, with the style and layout forced
@@ -23,7 +23,7 @@ import { median, settle, TaskMeter } from './task-meter';
 
 const PROFILE = process.env.ORBIT_PROFILE === '1';
 const TRACE = process.env.ORBIT_TRACE === '1';
-const ROUNDS = 5;
+const ROUNDS = Number(process.env.ORBIT_ROUNDS ?? 5);
 const MOVES = 8;
 const CUBE_SCENES: readonly number[] =
   process.env.ORBIT_CUBES === undefined

@@ -9,7 +9,7 @@ export {
   GIZMO_AXES,
   type GizmoMark,
   gizmoMarks,
-  markerAt,
+  gizmoMarkerAt,
   navGizmoMarks,
   navigationGizmo,
   paintNavGizmo,

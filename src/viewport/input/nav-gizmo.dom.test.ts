@@ -3,7 +3,7 @@ import { type App, setApp } from '../../core/app';
 import { register as registerViewOperators } from '../operators';
 import { addCamera, type ViewFixture, viewFixture } from '../operators/testing/test-view';
 import { register } from '.';
-import { gizmoMarks, markerAt, navGizmoMarks, placeMarkers } from './nav-gizmo';
+import { gizmoMarks, gizmoMarkerAt, navGizmoMarks, placeMarkers } from './nav-gizmo';
 import { DRAG_THRESHOLD_PX } from '../../ui/toolkit/pointer-track';
 
 let f: ViewFixture;
@@ -54,7 +54,7 @@ function bareDisc(): { x: number; y: number } {
   for (let a = 0; a < 360; a += 5) {
     const x = 40 + 30 * Math.cos((a * Math.PI) / 180);
     const y = 40 + 30 * Math.sin((a * Math.PI) / 180);
-    if (markerAt(marks, x, y) === null) return { x, y };
+    if (gizmoMarkerAt(marks, x, y) === null) return { x, y };
   }
   throw new Error('no bare point on the disc');
 }
@@ -105,17 +105,17 @@ describe('navigation gizmo', () => {
     const target = marks.find((m) => m.kind === kind && (m.view === 'RIGHT' || m.view === 'LEFT'))!;
     // Away from the centre along the horizontal axis, where the right and left markers sit.
     const dir = target.x > 40 ? 1 : -1;
-    expect(markerAt(marks, target.x + dir * off, target.y)).toBe(view);
+    expect(gizmoMarkerAt(marks, target.x + dir * off, target.y)).toBe(view);
   });
 
   it('a press on a stem picks its axis; the top-most marker wins where two overlap', () => {
     f.view.nav.setAxisView('FRONT');
     const marks = gizmoMarks(placeMarkers(f.view));
     // The Z stem runs from the centre up to the Z ball.
-    expect(markerAt(marks, 40.9, 20)).toBe('TOP');
-    expect(markerAt(marks, 41.2, 20)).toBe(null);
+    expect(gizmoMarkerAt(marks, 40.9, 20)).toBe('TOP');
+    expect(gizmoMarkerAt(marks, 41.2, 20)).toBe(null);
     // At the centre, -Y (toward the viewer) covers +Y behind it.
-    expect(markerAt(marks, 40, 40)).toBe('FRONT');
+    expect(gizmoMarkerAt(marks, 40, 40)).toBe('FRONT');
   });
 
   it('a click on the Z marker gives the top view, and in the top view the bottom view', () => {

@@ -125,7 +125,7 @@ export function gizmoMarks(markers: readonly PlacedMarker[]): GizmoMark[] {
 }
 
 /** The view of the mark drawn on top at (x, y) of the gizmo's square; null on the bare disc and around it. */
-export function markerAt(marks: readonly GizmoMark[], x: number, y: number): string | null {
+export function gizmoMarkerAt(marks: readonly GizmoMark[], x: number, y: number): string | null {
   for (let i = marks.length - 1; i >= 0; i--) {
     const m = marks[i]!;
     if (m.kind === 'ball' && Math.hypot(x - m.x, y - m.y) <= BALL_RADIUS) return m.view;
@@ -148,8 +148,8 @@ function nearStem(x: number, y: number, x1: number, y1: number, half: number): b
 
 interface AxesCanvas {
   canvas: HTMLCanvasElement;
-  /** Where a dimmed ball and its letter are drawn before they are laid on at once. */
-  scratch: HTMLCanvasElement | null;
+  /** Balls with their letters, drawn whole to be laid on faded, by colour, letter and place within a pixel. */
+  sprites: SpriteAtlas | null;
   font: string;
   /** From the alphabetic baseline up to the middle of the font's ascent and descent, where the letters centre. */
   central: number;
@@ -169,7 +169,7 @@ function axesOf(view: View3D): AxesCanvas {
     const canvas = view.el.ownerDocument.createElement('canvas');
     canvas.className = 'nav-axes-canvas';
     canvas.style.cssText = `display:block;width:${SIZE}px;height:${SIZE}px;`;
-    axes = { canvas, scratch: null, font: '', central: 0, marks: [] };
+    axes = { canvas, sprites: null, font: '', central: 0, marks: [] };
     axesCanvases.set(view, axes);
   }
   return axes;
@@ -225,34 +225,94 @@ export function paintNavGizmo(view: View3D): boolean {
       ctx.strokeStyle = m.color;
       ctx.lineWidth = RING_WIDTH;
       ctx.stroke();
-    } else if (m.opacity >= 1) {
-      ctx.globalAlpha = 1;
-      ball(ctx, m, axes);
     } else {
-      // The ball and its letter fade as one: the letter hides the ball beneath it.
-      axes.scratch ??= view.el.ownerDocument.createElement('canvas');
-      const scratch = axes.scratch;
-      const cell = Math.ceil((BALL_RADIUS + 2) * 2 * dpr);
-      if (scratch.width !== cell || scratch.height !== cell) {
-        scratch.width = cell;
-        scratch.height = cell;
-      }
-      const sc = scratch.getContext('2d');
-      if (!sc) continue;
+      // Drawn apart first, as a dimmed ball and its letter fade as one (the letter hides the ball
+      // beneath it); kept by where they fall within a device pixel, so a turning view draws no text.
       const left = Math.floor((m.x - BALL_RADIUS - 1) * dpr);
       const top = Math.floor((m.y - BALL_RADIUS - 1) * dpr);
-      sc.setTransform(1, 0, 0, 1, 0, 0);
-      sc.clearRect(0, 0, cell, cell);
-      sc.setTransform(dpr, 0, 0, dpr, -left, -top);
-      ball(sc, m, axes);
+      const cell = ballSprite(axes, m, dpr, m.x * dpr - left, m.y * dpr - top);
+      if (!cell) continue;
       ctx.setTransform(1, 0, 0, 1, 0, 0);
       ctx.globalAlpha = m.opacity;
-      ctx.drawImage(scratch, left, top);
+      // Pixel for pixel, so that a cell gives the same picture wherever it lies in the atlas.
+      ctx.imageSmoothingEnabled = false;
+      ctx.drawImage(cell.atlas, cell.x, cell.y, cell.side, cell.side, left, top, cell.side, cell.side);
       ctx.setTransform(dpr, 0, 0, dpr, 0, 0);
     }
   }
   ctx.globalAlpha = 1;
   return true;
+}
+
+/** Steps of a device pixel at which a faded ball's place is kept. */
+const SPRITE_STEPS = 8;
+
+/** A ball and its letter, centred at (cx, cy) device pixels of a square of their own. */
+/**
+ * Cells of one canvas, each a ball and its letter: one canvas, as making a canvas's context is
+ * dear enough to show in an orbit frame.
+ */
+interface SpriteAtlas {
+  atlas: HTMLCanvasElement;
+  ctx: CanvasRenderingContext2D;
+  dpr: number;
+  font: string;
+  side: number;
+  cells: Map<string, number>;
+}
+
+const ATLAS_COLUMNS = 16;
+/** Three lettered balls, each at any of its places within a pixel. */
+const ATLAS_CELLS = 3 * SPRITE_STEPS * SPRITE_STEPS;
+
+/** The cell holding a ball and its letter centred at (cx, cy) device pixels of the cell. */
+function ballSprite(
+  axes: AxesCanvas,
+  m: { x: number; y: number; color: string; label: string },
+  dpr: number,
+  cx: number,
+  cy: number,
+): { atlas: HTMLCanvasElement; x: number; y: number; side: number } | null {
+  let sprites = axes.sprites;
+  if (!sprites || sprites.dpr !== dpr || sprites.font !== axes.font) {
+    const atlas = sprites?.atlas ?? axes.canvas.ownerDocument.createElement('canvas');
+    const side = Math.ceil((BALL_RADIUS + 2) * 2 * dpr);
+    atlas.width = side * ATLAS_COLUMNS;
+    atlas.height = side * Math.ceil(ATLAS_CELLS / ATLAS_COLUMNS);
+    // Drawn on the CPU, whose pixels do not depend on where in the atlas a cell lies.
+    const ctx = atlas.getContext('2d', { willReadFrequently: true });
+    if (!ctx) return null;
+    sprites = { atlas, ctx, dpr, font: axes.font, side, cells: new Map() };
+    axes.sprites = sprites;
+  }
+  const qx = Math.round(cx * SPRITE_STEPS) / SPRITE_STEPS;
+  const qy = Math.round(cy * SPRITE_STEPS) / SPRITE_STEPS;
+  const key = `${m.color}|${m.label}|${qx}|${qy}`;
+  const { side, ctx } = sprites;
+  let index = sprites.cells.get(key);
+  if (index === undefined) {
+    // Other colours or letters than the three axes' would fill it: then it starts again.
+    if (sprites.cells.size >= ATLAS_CELLS) sprites.cells.clear();
+    index = sprites.cells.size;
+    const x = (index % ATLAS_COLUMNS) * side;
+    const y = Math.floor(index / ATLAS_COLUMNS) * side;
+    ctx.setTransform(1, 0, 0, 1, 0, 0);
+    ctx.clearRect(x, y, side, side);
+    ctx.save();
+    ctx.beginPath();
+    ctx.rect(x, y, side, side);
+    ctx.clip();
+    ctx.setTransform(dpr, 0, 0, dpr, x, y);
+    ball(ctx, { color: m.color, label: m.label, x: qx / dpr, y: qy / dpr }, axes);
+    ctx.restore();
+    sprites.cells.set(key, index);
+  }
+  return {
+    atlas: sprites.atlas,
+    x: (index % ATLAS_COLUMNS) * side,
+    y: Math.floor(index / ATLAS_COLUMNS) * side,
+    side,
+  };
 }
 
 function circle(ctx: CanvasRenderingContext2D, x: number, y: number, r: number): void {
@@ -285,7 +345,7 @@ function axesHover(view: View3D, e: PointerEvent): void {
   const el = e.currentTarget as HTMLElement | null;
   if (!el) return;
   const p = localPoint(e);
-  const cursor = markerAt(navGizmoMarks(view), p.x, p.y) !== null ? 'pointer' : '';
+  const cursor = gizmoMarkerAt(navGizmoMarks(view), p.x, p.y) !== null ? 'pointer' : '';
   if (el.style.cursor !== cursor) el.style.cursor = cursor;
 }
 
@@ -350,7 +410,7 @@ export function navigationGizmo(view: View3D): ViewChild {
         onpointerdown: (e: PointerEvent) => {
           if (e.button !== 0) return;
           const p = localPoint(e);
-          gizmoPress(view, e, markerAt(navGizmoMarks(view), p.x, p.y));
+          gizmoPress(view, e, gizmoMarkerAt(navGizmoMarks(view), p.x, p.y));
         },
         onpointermove: (e: PointerEvent) => axesHover(view, e),
       },

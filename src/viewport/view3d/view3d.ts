@@ -266,6 +266,8 @@ export class View3D implements EditorInstance {
 
   resize(): void {
     renderContext?.engine.requestDraw();
+    // The gizmo's picture follows a change of the window's pixel ratio.
+    this.uiAfterDraw = true;
   }
 
   project(point: Vector3): { x: number; y: number; z: number } {
