@@ -147,7 +147,7 @@ async function objectFigures(page: Page, meter: Meter, count: number, out: Figur
 
 /**
  * One object moved with G in the 3D view of a document of `count` objects: main-thread time per
- * pointer move, the 3D view's own draw included; the move is cancelled after.
+ * pointer move, the 3D view's own draw included, and the press that confirms it.
  */
 async function moveFigures(page: Page, meter: Meter, count: number, out: Figures): Promise<void> {
   await page.evaluate(() => {
@@ -175,7 +175,10 @@ async function moveFigures(page: Page, meter: Meter, count: number, out: Figures
   for (let i = 1; i <= moves; i++)
     sum += await meter.kept(`move-${count}-${i}`, () => page.mouse.move(at.x + 8 + 5 * i, at.y + 2 + 2 * i));
   out[`move ${count}`] = sum / moves;
-  await page.keyboard.press('Escape');
+  // Away from the recovery copy the moves may have started the wait for.
+  await page.waitForTimeout(AUTOSAVE_QUIET_MS);
+  out[`move confirm ${count}`] = await meter.kept(`move-confirm-${count}`, () => page.mouse.down());
+  await page.mouse.up();
   await settle(page);
 }
 
@@ -401,6 +404,11 @@ export const benchmarks: Benchmark[] = [
       `3D view move of one object, ${n.toLocaleString('en-US')} objects: main thread per pointer move`,
       `move ${n}`,
       'ms (goal ≤ 30 ms)',
+    ),
+    figure(
+      `3D view move of one object confirmed, ${n.toLocaleString('en-US')} objects: main thread`,
+      `move confirm ${n}`,
+      'ms',
     ),
   ]),
   figure('key map editor, Keymap section opened: main thread', 'keymap open', 'ms (goal ≤ 100 ms)'),
