@@ -16,12 +16,14 @@ import { settle, TaskMeter } from './task-meter';
 
 const CURVES = [150, 600, 2400] as const;
 const OBJECTS = [1000, 5000, 20000] as const;
+/** `BIG_LISTS_OBJECTS=20000` measures the outliner at those object counts alone. */
+const OBJECT_COUNTS = process.env.BIG_LISTS_OBJECTS?.split(',').map(Number) ?? OBJECTS;
 const FILES = 8000;
 /** Longer than the quiet time after a change at which the app writes its recovery copy. */
 const AUTOSAVE_QUIET_MS = 2500;
 /** `BIG_LISTS=graph,outliner` measures those parts alone (by the start of their names). */
 const SECTIONS = process.env.BIG_LISTS?.split(',').filter((name) => name !== '') ?? null;
-/** `BIG_LISTS_PROFILE=dir` keeps the CPU profile of each graph editor step there, as `step.cpuprofile`. */
+/** `BIG_LISTS_PROFILE=dir` keeps the CPU profile of each graph editor and outliner step there, as `step.cpuprofile`. */
 const PROFILE_DIR = process.env.BIG_LISTS_PROFILE;
 
 /** The task meter, keeping a step's CPU profile when asked to. */
@@ -107,7 +109,7 @@ async function fileFigures(page: Page, meter: TaskMeter, out: Figures): Promise<
   await page.waitForSelector('.view3d');
 }
 
-async function objectFigures(page: Page, meter: TaskMeter, count: number, out: Figures): Promise<void> {
+async function objectFigures(page: Page, meter: Meter, count: number, out: Figures): Promise<void> {
   await page.evaluate(async (n) => {
     const { documentOfCubes } = await import(/* @vite-ignore */ `${'/bench/'}cube-scene.ts`);
     const w = window as unknown as { app: { setDocument(doc: unknown): void } };
@@ -115,6 +117,8 @@ async function objectFigures(page: Page, meter: TaskMeter, count: number, out: F
   }, count);
   await settle(page);
   await settle(page);
+  // The recovery copy written after the new document must not land in the clicks measured.
+  await page.waitForTimeout(AUTOSAVE_QUIET_MS);
   const row = (i: number) => page.locator(`.outliner .ol-row[data-kind="object"]`).nth(i);
   const centre = async (selector: string, i: number) => {
     const box = await row(i).locator(selector).boundingBox();
@@ -124,7 +128,7 @@ async function objectFigures(page: Page, meter: TaskMeter, count: number, out: F
   let sum = 0;
   for (let i = 0; i < 3; i++) {
     const at = await centre('.ol-name', i + 1);
-    sum += await meter.ms(() => page.mouse.click(at.x, at.y));
+    sum += await meter.kept(`select-${count}-${i}`, () => page.mouse.click(at.x, at.y));
   }
   out[`select ${count}`] = sum / 3;
   sum = 0;
@@ -137,15 +141,15 @@ async function objectFigures(page: Page, meter: TaskMeter, count: number, out: F
   const field = page.locator('.outliner .ol-rename');
   await field.waitFor();
   await field.fill(`Renamed ${count}`);
-  out[`rename ${count}`] = await meter.ms(() => field.press('Enter'));
+  out[`rename ${count}`] = await meter.kept(`rename-${count}`, () => field.press('Enter'));
   await moveFigures(page, meter, count, out);
 }
 
 /**
  * One object moved with G in the 3D view of a document of `count` objects: main-thread time per
- * pointer move, the 3D view's own draw included; the move is cancelled after.
+ * pointer move, the 3D view's own draw included, and the press that confirms it.
  */
-async function moveFigures(page: Page, meter: TaskMeter, count: number, out: Figures): Promise<void> {
+async function moveFigures(page: Page, meter: Meter, count: number, out: Figures): Promise<void> {
   await page.evaluate(() => {
     const w = window as unknown as {
       app: {
@@ -169,9 +173,12 @@ async function moveFigures(page: Page, meter: TaskMeter, count: number, out: Fig
   let sum = 0;
   const moves = 5;
   for (let i = 1; i <= moves; i++)
-    sum += await meter.ms(() => page.mouse.move(at.x + 8 + 5 * i, at.y + 2 + 2 * i));
+    sum += await meter.kept(`move-${count}-${i}`, () => page.mouse.move(at.x + 8 + 5 * i, at.y + 2 + 2 * i));
   out[`move ${count}`] = sum / moves;
-  await page.keyboard.press('Escape');
+  // Away from the recovery copy the moves may have started the wait for.
+  await page.waitForTimeout(AUTOSAVE_QUIET_MS);
+  out[`move confirm ${count}`] = await meter.kept(`move-confirm-${count}`, () => page.mouse.down());
+  await page.mouse.up();
   await settle(page);
 }
 
@@ -334,7 +341,8 @@ async function measureAll(page: Page): Promise<Figures> {
   for (const n of CURVES) await guard(`graph editor, ${n} curves`, () => graphFigures(page, meter, n, out));
   await guard('File Browser', () => fileFigures(page, meter, out));
   await guard('key map editor', () => keymapFigures(page, meter, out));
-  for (const n of OBJECTS) await guard(`outliner, ${n} objects`, () => objectFigures(page, meter, n, out));
+  for (const n of OBJECT_COUNTS)
+    await guard(`outliner, ${n} objects`, () => objectFigures(page, meter, n, out));
   await guard('handle drag', () => handleDragFigures(page, meter, out));
   await guard('field drag', () => fieldDragFigures(page, meter, out));
   return out;
@@ -396,6 +404,11 @@ export const benchmarks: Benchmark[] = [
       `3D view move of one object, ${n.toLocaleString('en-US')} objects: main thread per pointer move`,
       `move ${n}`,
       'ms (goal ≤ 30 ms)',
+    ),
+    figure(
+      `3D view move of one object confirmed, ${n.toLocaleString('en-US')} objects: main thread`,
+      `move confirm ${n}`,
+      'ms',
     ),
   ]),
   figure('key map editor, Keymap section opened: main thread', 'keymap open', 'ms (goal ≤ 100 ms)'),

@@ -3,7 +3,8 @@
  * objects, the markers and the playhead, with the playback controls in its header.
  */
 import { getApp } from '../../core/app';
-import type { ObjectRecord } from '../../core/document';
+import type { App } from '../../core/app';
+import type { Document, ObjectRecord } from '../../core/document';
 import type { EditorArea, EditorInstance } from '../../ui/shell/editor-registry';
 import { eventKeyName } from '../../ui/toolkit/keymaps';
 import { measure } from '../../ui/toolkit/measure';
@@ -35,6 +36,13 @@ export class TimelineEditor implements EditorInstance {
   fitted = false;
   onlySelected = true;
   private sizeWatch: ResizeObserver | null = null;
+  /** The keyframe frames last drawn and what they were read from. */
+  private keys: {
+    doc: Document;
+    revision: number;
+    onlySelected: boolean;
+    frames: Map<number, boolean>;
+  } | null = null;
 
   constructor(area: EditorArea | null) {
     this.area = area;
@@ -72,7 +80,11 @@ export class TimelineEditor implements EditorInstance {
     return timelineHeader(this);
   }
 
-  update(_channels: ReadonlySet<string>): void {
+  update(channels: ReadonlySet<string>): void {
+    // A flush of moves alone leaves every key and selection flag as it was; any other notice,
+    // including those that leave the revision (a key selected under 'ui'), reads them again.
+    const placementsAlone = getApp()?.placementsOnly === true && !channels.has('ui') && !channels.has('view');
+    if (channels.size > 0 && !placementsAlone) this.keys = null;
     this.draw();
   }
 
@@ -120,6 +132,27 @@ export class TimelineEditor implements EditorInstance {
     return out;
   }
 
+  /**
+   * The frames of the keys shown, read again unless the document, its revision (or only the
+   * placements of objects since), and the filter are those they were read under: a pan, zoom,
+   * resize or an empty notice redraws the same keys.
+   */
+  private keyFrames(app: App): Map<number, boolean> {
+    const k = this.keys;
+    const kept =
+      k !== null &&
+      k.doc === app.doc &&
+      k.onlySelected === this.onlySelected &&
+      (k.revision === app.revision || app.placementsSince(k.revision) !== null);
+    if (kept) {
+      k.revision = app.revision;
+      return k.frames;
+    }
+    const frames = animCollectKeyframeTimes(app.doc, this.keyObjects());
+    this.keys = { doc: app.doc, revision: app.revision, onlySelected: this.onlySelected, frames };
+    return frames;
+  }
+
   draw(): void {
     const app = getApp();
     if (!app) return;
@@ -147,7 +180,7 @@ export class TimelineEditor implements EditorInstance {
       preview: usesPreviewRange(scene),
       fps: sceneFrameRate(scene),
       current: scene.frame_current,
-      keys: animCollectKeyframeTimes(app.doc, this.keyObjects()),
+      keys: this.keyFrames(app),
       markers: sceneMarkers(scene),
     });
   }

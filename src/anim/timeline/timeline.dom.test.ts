@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { App } from '../../core/app';
+import type { App, ManualScheduler } from '../../core/app';
 import { editorTypes } from '../../ui/shell/editor-registry';
 import { type Box, setLayoutMeasure } from '../../ui/toolkit/measure';
 import { closeMenus } from '../../ui/toolkit/popups';
@@ -70,6 +70,7 @@ const H = 100;
 let size = { width: W, height: H };
 let surface: RecordingSurface;
 let app: App;
+let scheduler: ManualScheduler;
 let scene: TestScene;
 let tl: TimelineEditor;
 
@@ -86,7 +87,7 @@ beforeEach(() => {
   surface = new RecordingSurface();
   timelineSurface.context = () => surface as unknown as Surface2D;
   scene = sceneWithEmpties(2);
-  ({ app } = installApp(scene.doc));
+  ({ app, scheduler } = installApp(scene.doc));
   setPlaybackClock(new FakePlaybackClock());
   tl = new TimelineEditor(null);
   document.body.appendChild(tl.el);
@@ -254,6 +255,69 @@ describe('drawing', () => {
     expect(surface.texts.filter((t) => t.text === 'start')).toEqual([
       { text: 'start', x: tl.view.x(5) + 8, y: H - 6 },
     ]);
+  });
+
+  describe('keys kept between notices', () => {
+    /** The timeline hearing the app's flushes as the screen hands them on; the keys read per draw. */
+    function listen(): () => number {
+      app.subscribe((channels) => {
+        surface.fills = [];
+        tl.update(channels);
+      });
+      const reads = vi.spyOn(app, 'selectedObjects');
+      redraw();
+      reads.mockClear();
+      return () => reads.mock.calls.length;
+    }
+    const frames = () => surface.diamonds().map(([x, style]) => [Math.round(tl.view.frame(x)), style]);
+
+    it('are kept through a pan, an empty notice and moves of objects, with the keys a fresh read shows', () => {
+      const reads = listen();
+      const shown = frames();
+      tl.onWheel(wheel({ deltaX: 30 }));
+      scheduler.runFrame();
+      app.flush();
+      const [a] = scene.objects;
+      a!.location = [1, 2, 3];
+      app.changedPlacements([a!.id], 'doc');
+      scheduler.runFrame();
+      expect(reads()).toBe(0);
+      expect(frames()).toEqual(shown);
+      redraw();
+      expect(frames()).toEqual(shown);
+    });
+
+    it.each([
+      ['a ui notice', 'ui'],
+      ['a document notice', 'doc'],
+      ['a selection notice', 'select'],
+      ['a view notice', 'view'],
+    ] as const)('are read again after %s', (_what, channel) => {
+      const reads = listen();
+      const b = scene.objects[1];
+      const action = app.doc.actions[Object.keys(app.doc.actions)[0]!] as unknown as {
+        fcurves: { keyframe_points: { select_control_point: boolean }[] }[];
+      };
+      action.fcurves[0]!.keyframe_points[0]!.select_control_point = true;
+      b!.select = true;
+      app.changed(channel);
+      scheduler.runFrame();
+      expect(reads()).toBe(1);
+      expect(frames()).toEqual([
+        [10, '#ffbe33'],
+        [20, '#ffbe33'],
+        [40, '#e1e1e1'],
+      ]);
+    });
+
+    it('are read again when the document changed without the timeline hearing of it', () => {
+      const reads = listen();
+      scene.objects[1]!.select = true;
+      app.changed('select');
+      redraw();
+      expect(reads()).toBe(1);
+      expect(frames().map(([f]) => f)).toEqual([10, 20, 40]);
+    });
   });
 
   it('labels the ticks and the playhead with frame numbers', () => {

@@ -2,22 +2,43 @@
 import { isPlainRecord, listOf } from '../../core/document/records';
 import type { Document } from '../../core/document';
 import { NODES_MODIFIER } from './active-modifier';
-import { geometryNodeCaches, geometryNodesResults, modifierCacheKey } from './state';
+import { geometryNodeCaches, geometryNodesResults } from './state';
 
-export function dropRemovedModifierCaches(doc: Document): void {
-  const live = new Set<string>();
-  const objects = new Set<string>();
-  for (const id of Object.keys(doc.objects)) {
-    const ob = doc.objects[id];
-    if (!isPlainRecord(ob)) continue;
-    objects.add(id);
-    for (const m of listOf(ob.modifiers)) {
-      if (isPlainRecord(m) && m.type === NODES_MODIFIER && typeof m.id === 'string')
-        live.add(modifierCacheKey(id, m.id));
-    }
+/** The object the document holds under `id`, as a record of its own enumerable keys. */
+function liveObject(doc: Document, id: string): Record<string, unknown> | null {
+  const objects = doc.objects as Record<string, unknown>;
+  if (!Object.prototype.propertyIsEnumerable.call(objects, id)) return null;
+  const ob = objects[id];
+  return isPlainRecord(ob) ? ob : null;
+}
+
+function hasNodesModifier(ob: Record<string, unknown>, modifierId: string): boolean {
+  for (const m of listOf(ob.modifiers))
+    if (isPlainRecord(m) && m.type === NODES_MODIFIER && m.id === modifierId) return true;
+  return false;
+}
+
+/**
+ * Whether the document still has the modifier of cache key `key`. Ids may hold the key's "/" too,
+ * so every split is tried: the key is live when any (object, modifier) pair it can be made of is.
+ */
+function liveCacheKey(doc: Document, key: string): boolean {
+  for (let at = key.indexOf('/'); at >= 0; at = key.indexOf('/', at + 1)) {
+    const ob = liveObject(doc, key.slice(0, at));
+    if (ob && hasNodesModifier(ob, key.slice(at + 1))) return true;
   }
-  for (const key of [...geometryNodeCaches.keys()]) if (!live.has(key)) geometryNodeCaches.delete(key);
-  for (const id of [...geometryNodesResults.keys()]) if (!objects.has(id)) geometryNodesResults.delete(id);
+  return false;
+}
+
+/**
+ * Walks what is cached rather than the document: a big scene with few node modifiers pays for
+ * those alone on every change.
+ */
+export function dropRemovedModifierCaches(doc: Document): void {
+  for (const key of [...geometryNodeCaches.keys()])
+    if (!liveCacheKey(doc, key)) geometryNodeCaches.delete(key);
+  for (const id of [...geometryNodesResults.keys()])
+    if (!liveObject(doc, id)) geometryNodesResults.delete(id);
 }
 
 interface ChangeSource {

@@ -421,6 +421,22 @@ describe('layout', () => {
     s.update(new Set(['frame']));
     expect(outliner.updates.at(-1)).toEqual(new Set(['frame']));
   });
+
+  it('an empty update, which tells of nothing, reaches only the areas still owed changes', () => {
+    const s = new SplitScreen(host);
+    s.load(splitH(0.5, areaNode('OUTLINER'), areaNode('TIMELINE')));
+    const timeline = s.areas[1]!.editor;
+    const [outliner, time] = [made[0]!, made[1]!];
+    s.update(new Set(['doc']));
+    s.update(new Set());
+    expect(outliner.updates).toEqual([new Set(['doc'])]);
+    expect(time.updates).toEqual([new Set(['doc'])]);
+    s.update(new Set(['select']), (ed) => ed === timeline);
+    s.update(new Set());
+    expect(outliner.updates.at(-1)).toEqual(new Set(['select']));
+    s.update(new Set());
+    expect(outliner.updates).toHaveLength(2);
+  });
 });
 
 describe('default workspaces', () => {

@@ -377,6 +377,9 @@ export class SplitScreen implements AreaScreen {
   update(channels: ReadonlySet<string>, redraws: ModalAreaTest | null = null): void {
     for (const a of this.areas) {
       const missed = this.missed.get(a);
+      // An empty set tells of nothing: the flush after the app was flushed directly (a view drawing
+      // in the same frame), every change of which the areas have heard already.
+      if (channels.size === 0 && missed === undefined) continue;
       // An area hidden behind a maximized one is given what it missed once it is shown again.
       if (this.maximized && a !== this.maximized) {
         const held = missed ?? new Set<string>();
