@@ -16,8 +16,17 @@ import type { GraphGeometry } from './geometry';
 
 /** How far a kept polyline may be stretched along time: samples 2 px apart land at most 3 px apart. */
 export const MAX_STRETCH = 1.5;
+/** Scales of the two axes this close to each other count as one: a stroke drawn through it keeps its shape. */
+const UNIFORM = 1e-9;
 /** Rounding slack at the edges of the finely sampled frames, in pixels. */
 const EDGE_SLACK_PX = 1e-3;
+
+/** A uniform scale and a shift that take a kept polyline onto the canvas of another view. */
+export interface Placing {
+  scale: number;
+  dx: number;
+  dy: number;
+}
 
 /** What a curve's stroke is drawn from in one view. */
 export interface StrokedCurve {
@@ -27,6 +36,8 @@ export interface StrokedCurve {
   /** The points as a path of the surface; null where it makes none, the points being kept instead. */
   path: Path2D | null;
   xy: Float64Array | null;
+  /** How the path's points land on the canvas; null where they are canvas points already. */
+  placing: Placing | null;
 }
 
 /** Where a view puts a curve: the time axis and the canvas y of the curve's values 0 and 1. */
@@ -48,7 +59,7 @@ interface Kept extends StrokedCurve, Placement {
   /** The cache's generation at which the source was last known to be current. */
   checked: number;
   /** The polyline as last moved onto another view, kept while that view lasts. */
-  moved: (StrokedCurve & Placement) | null;
+  moved: Placed | null;
 }
 
 /** Per key: frame and value of the key and both handles, then back, amplitude and period. */
@@ -144,8 +155,25 @@ function unchanged(source: CurveSource, fc: FCurve): boolean {
   return true;
 }
 
-const samePlacement = (a: Placement, b: Placement): boolean =>
-  a.x0 === b.x0 && a.ppf === b.ppf && a.width === b.width && a.y0 === b.y0 && a.y1 === b.y1;
+const placedAt = (p: Placement, x0: number, ppf: number, width: number, y0: number, y1: number): boolean =>
+  p.x0 === x0 && p.ppf === ppf && p.width === width && p.y0 === y0 && p.y1 === y1;
+
+/** A kept polyline placed in one view. */
+class Placed implements Placement, StrokedCurve {
+  top = 0;
+  bottom = 0;
+  path: Path2D | null = null;
+  xy: Float64Array | null = null;
+  placing: Placing | null = null;
+
+  constructor(
+    readonly x0: number,
+    readonly ppf: number,
+    readonly width: number,
+    readonly y0: number,
+    readonly y1: number,
+  ) {}
+}
 
 /** A path that can take another path moved by a matrix. */
 interface MovablePath {
@@ -161,20 +189,16 @@ export class CurveGeometryCache {
 
   /** The curve's points as a path to stroke on `ctx`, or as themselves where it makes no paths. */
   stroked(geo: GraphGeometry, fc: FCurve, width: number, ctx: Surface2D): StrokedCurve {
-    const { view } = geo;
-    const at: Placement = {
-      x0: view.x0,
-      ppf: view.ppf,
-      width,
-      y0: geo.py(geo.toDisp(fc, 0)),
-      y1: geo.py(geo.toDisp(fc, 1)),
-    };
+    const { x0, ppf } = geo.view;
+    const y0 = geo.py(geo.toDisp(fc, 0));
+    const y1 = geo.py(geo.toDisp(fc, 1));
     let kept = this.kept.get(fc);
     if (kept && (kept.surface !== ctx || !this.current(kept, fc))) kept = undefined;
     if (kept) {
-      if (samePlacement(kept, at)) return kept;
-      if (kept.moved && samePlacement(kept.moved, at)) return kept.moved;
-      const moved = movedOnto(kept, at, ctx);
+      if (placedAt(kept, x0, ppf, width, y0, y1)) return kept;
+      const last = kept.moved;
+      if (last && placedAt(last, x0, ppf, width, y0, y1)) return last;
+      const moved = movedOnto(kept, new Placed(x0, ppf, width, y0, y1), ctx);
       if (moved) {
         kept.moved = moved;
         return moved;
@@ -183,12 +207,17 @@ export class CurveGeometryCache {
     const line = curvePolyline(geo, fc, width);
     const path = fcurveStrokePath(ctx, line.xy);
     const fresh: Kept = {
-      ...at,
+      x0,
+      ppf,
+      width,
+      y0,
+      y1,
       surface: ctx,
       top: line.top,
       bottom: line.bottom,
       path,
       xy: path ? null : line.xy.slice(),
+      placing: null,
       from: line.from,
       to: line.to,
       source: sourceOf(fc),
@@ -222,20 +251,30 @@ export class CurveGeometryCache {
  * The kept polyline on the canvas of another view, where that view shows only frames it sampled
  * finely and stretches its samples by at most `MAX_STRETCH`; null otherwise.
  */
-function movedOnto(kept: Kept, at: Placement, ctx: Surface2D): (StrokedCurve & Placement) | null {
+function movedOnto(kept: Kept, at: Placed, ctx: Surface2D): Placed | null {
   const sx = at.ppf / kept.ppf;
   const sy = (at.y1 - at.y0) / (kept.y1 - kept.y0);
   if (!(sx > 0 && sx <= MAX_STRETCH) || !(Number.isFinite(sy) && sy !== 0)) return null;
   const slack = EDGE_SLACK_PX / at.ppf;
   if (!(at.x0 + slack >= kept.from && at.x0 + at.width / at.ppf - slack <= kept.to)) return null;
   const source = kept.path;
-  const path = movable(source) ? newSurfacePath(ctx) : null;
-  if (!movable(source) || !movable(path)) return null;
+  if (!source) return null;
   // Canvas x = (frame − x0)·ppf and y = y0 + value·(y1 − y0) in both views.
   const e = (kept.x0 - at.x0) * at.ppf;
   const f = at.y0 - kept.y0 * sy;
-  path.addPath(source, { a: sx, b: 0, c: 0, d: sy, e, f });
   const top = kept.top * sy + f;
   const bottom = kept.bottom * sy + f;
-  return { ...at, path, xy: null, top: Math.min(top, bottom), bottom: Math.max(top, bottom) };
+  at.top = Math.min(top, bottom);
+  at.bottom = Math.max(top, bottom);
+  // Both axes scaled alike (a wheel zoom): the kept path is stroked through the scale.
+  if (Math.abs(sy - sx) <= UNIFORM * sx) {
+    at.path = source;
+    at.placing = { scale: sx, dx: e, dy: f };
+    return at;
+  }
+  const path = movable(source) ? newSurfacePath(ctx) : null;
+  if (!movable(source) || !movable(path)) return null;
+  path.addPath(source, { a: sx, b: 0, c: 0, d: sy, e, f });
+  at.path = path;
+  return at;
 }
