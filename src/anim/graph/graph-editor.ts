@@ -566,8 +566,10 @@ export class GraphEditor extends AnimationEditor implements GraphGeometry, Handl
     let lo = Number.POSITIVE_INFINITY;
     let hi = Number.NEGATIVE_INFINITY;
     for (const { fc } of this.visibleCurves()) {
+      // As `toDisp` maps each value.
+      const { offset, factor } = this.norm(fc);
       const take = (v: number) => {
-        const d = this.toDisp(fc, v);
+        const d = (v + offset) * factor;
         if (!Number.isFinite(d)) return;
         if (d < lo) lo = d;
         if (d > hi) hi = d;
