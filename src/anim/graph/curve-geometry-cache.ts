@@ -62,8 +62,10 @@ interface Kept extends StrokedCurve, Placement {
   moved: Placed | null;
 }
 
-/** Per key: frame and value of the key and both handles, then back, amplitude and period. */
-const NUMBERS = 9;
+/** Per key: frame and value of the key and both handles. */
+const NUMBERS = 6;
+/** Per key, where one has any: back, amplitude and period. */
+const EXTRAS = 3;
 /** Per key: which of back, amplitude and period are numbers. */
 const BACK = 1;
 const AMPLITUDE = 2;
@@ -74,6 +76,8 @@ interface CurveSource {
   keys: Keyframe[];
   extrapolation: unknown;
   numbers: Float64Array;
+  /** Back, amplitude and period, once a key sets one. */
+  extras: Float64Array | null;
   kinds: Uint8Array;
   /** Interpolation and easing of each key. */
   names: unknown[];
@@ -94,6 +98,7 @@ function sourceOf(fc: FCurve): CurveSource | null {
   if (curveModifiers(fc).length > 0 || !Array.isArray(fc.keyframe_points)) return null;
   const keys = fc.keyframe_points;
   const numbers = new Float64Array(keys.length * NUMBERS);
+  let extras: Float64Array | null = null;
   const kinds = new Uint8Array(keys.length);
   const names: unknown[] = new Array(keys.length * 2);
   for (let i = 0; i < keys.length; i++) {
@@ -112,14 +117,18 @@ function sourceOf(fc: FCurve): CurveSource | null {
     numbers[o + 3] = d;
     numbers[o + 4] = e;
     numbers[o + 5] = f;
-    numbers[o + 6] = isNumber(key.back) ? key.back : 0;
-    numbers[o + 7] = isNumber(key.amplitude) ? key.amplitude : 0;
-    numbers[o + 8] = isNumber(key.period) ? key.period : 0;
-    kinds[i] = optionalKinds(key);
+    const kind = optionalKinds(key);
+    kinds[i] = kind;
+    if (kind !== 0) {
+      extras ??= new Float64Array(keys.length * EXTRAS);
+      extras[i * EXTRAS] = isNumber(key.back) ? key.back : 0;
+      extras[i * EXTRAS + 1] = isNumber(key.amplitude) ? key.amplitude : 0;
+      extras[i * EXTRAS + 2] = isNumber(key.period) ? key.period : 0;
+    }
     names[2 * i] = key.interpolation;
     names[2 * i + 1] = key.easing;
   }
-  return { keys, extrapolation: fc.extrapolation, numbers, kinds, names };
+  return { keys, extrapolation: fc.extrapolation, numbers, extras, kinds, names };
 }
 
 /** The curve still holds exactly what the copy was taken from. */
@@ -127,7 +136,7 @@ function unchanged(source: CurveSource, fc: FCurve): boolean {
   const keys = fc.keyframe_points;
   if (!Array.isArray(keys) || keys.length !== source.kinds.length) return false;
   if (fc.extrapolation !== source.extrapolation || curveModifiers(fc).length > 0) return false;
-  const { numbers, kinds, names } = source;
+  const { numbers, extras, kinds, names } = source;
   for (let i = 0; i < keys.length; i++) {
     const key = keys[i]!;
     const { co, handle_left: hl, handle_right: hr } = key;
@@ -146,10 +155,11 @@ function unchanged(source: CurveSource, fc: FCurve): boolean {
       return false;
     const kind = optionalKinds(key);
     if (kind !== kinds[i]) return false;
-    if (kind !== 0) {
-      if (kind & BACK && !Object.is(key.back, numbers[o + 6])) return false;
-      if (kind & AMPLITUDE && !Object.is(key.amplitude, numbers[o + 7])) return false;
-      if (kind & PERIOD && !Object.is(key.period, numbers[o + 8])) return false;
+    if (kind !== 0 && extras) {
+      const e = i * EXTRAS;
+      if (kind & BACK && !Object.is(key.back, extras[e])) return false;
+      if (kind & AMPLITUDE && !Object.is(key.amplitude, extras[e + 1])) return false;
+      if (kind & PERIOD && !Object.is(key.period, extras[e + 2])) return false;
     }
   }
   return true;

@@ -7,7 +7,7 @@
 import type { FCurve, HandleType, Keyframe } from '../../core/anim';
 import type { Surface2D } from '../timeline/surface';
 import { animColors, handleTypeColors } from '../view/colors';
-import { type GraphGeometry, type HandleDisplay, leftHandleRelevant } from './geometry';
+import { type GraphGeometry, type HandleDisplay, lastKeyAtOrBefore, leftHandleRelevant } from './geometry';
 
 /** Keys further than this outside the canvas are not drawn. */
 export const POINT_CULL_PX = 50;
@@ -111,18 +111,6 @@ function keyPlaces(keys: readonly Keyframe[], display: HandleDisplay, activeKey:
   return { keys, activeKey, showHandles, onlySelectedHandles, frames, values, flags };
 }
 
-/** The last index whose frame is at or before `frame`, or −1: frames lie sorted. */
-function lastAtOrBefore(frames: Float64Array, frame: number): number {
-  let lo = -1;
-  let hi = frames.length;
-  while (hi - lo > 1) {
-    const mid = (lo + hi) >> 1;
-    if (frames[mid]! <= frame) lo = mid;
-    else hi = mid;
-  }
-  return lo;
-}
-
 /**
  * Each curve's key places kept between draws: a zoom or a pan reads frames and values laid out
  * flat instead of every key record. They stand until `recheck`, which a change of the document
@@ -203,8 +191,8 @@ export class PointBatch {
     const minY = this.top - POINT_CULL_PX;
     const maxY = this.bottom + POINT_CULL_PX;
     // One key more on each side than the frames tell, for the rounding of frames to pixels.
-    const first = Math.max(0, lastAtOrBefore(frames, geo.view.xf(min)));
-    const last = Math.min(frames.length - 1, lastAtOrBefore(frames, geo.view.xf(max)) + 1);
+    const first = Math.max(0, lastKeyAtOrBefore(keys, geo.view.xf(min)));
+    const last = Math.min(frames.length - 1, lastKeyAtOrBefore(keys, geo.view.xf(max)) + 1);
     for (let i = first; i <= last; i++) {
       const x = geo.px(frames[i]!);
       if (!(x >= min && x <= max)) continue;
