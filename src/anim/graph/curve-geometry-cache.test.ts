@@ -193,6 +193,8 @@ describe('curve polylines kept across redraws', () => {
           geo.view.zoomX(factor, anchor);
           geo.view.zoomY(yZoom ?? factor, yAnchor);
           const stroke = cache.stroked(geo, curve, WIDTH, surface);
+          // A zoom by 1 about the edge may leave the view exactly as it was: the kept polyline itself.
+          if (stroke === base) return;
           if (!moved(stroke)) {
             // Sampled again: exactly the fresh polyline.
             expect(drawn(stroke)).toEqual(fresh(geo, curve));

@@ -281,7 +281,7 @@ export class GraphEditor extends AnimationEditor implements GraphGeometry, Handl
     if (!channels.has('doc')) this.keepGeometry = true;
     else if (changing && modal === this.sampledUnder) forget(changing);
     else if (edited) forget(edited);
-    if (channels.has('select')) this.keyPlaces.recheck();
+    if (channels.has('select')) this.keyPlaces.clear();
     // The first change seen under a drag may still hold edits made just before it began.
     if (channels.has('doc')) this.sampledUnder = changing ? modal : null;
     try {
@@ -311,7 +311,7 @@ export class GraphEditor extends AnimationEditor implements GraphGeometry, Handl
     if (!getApp()?.modal) this.normCache.clear();
     if (!this.keepGeometry) {
       this.geometry.recheck();
-      this.keyPlaces.recheck();
+      this.keyPlaces.clear();
     }
     super.refresh();
   }

@@ -141,7 +141,7 @@ describe('key places kept between batches', () => {
     );
   });
 
-  it('reads the keys again after a recheck', () => {
+  it('reads the keys again once cleared', () => {
     const fc = curve([
       [1, 5],
       [3, 5],
@@ -150,7 +150,7 @@ describe('key places kept between batches', () => {
     const before = drawnBy([fc], {}, display, cache);
     fc.keyframe_points[0]!.select_control_point = true;
     fc.keyframe_points[1]!.co[1] = 8;
-    cache.recheck();
+    cache.clear();
     const after = drawnBy([fc], {}, display, cache);
     expect(after).not.toEqual(before);
     expect(after).toEqual(drawnBy([fc], {}, display, null));

@@ -113,7 +113,7 @@ function keyPlaces(keys: readonly Keyframe[], display: HandleDisplay, activeKey:
 
 /**
  * Each curve's key places kept between draws: a zoom or a pan reads frames and values laid out
- * flat instead of every key record. They stand until `recheck`, which a change of the document
+ * flat instead of every key record. They stand until `clear`, which a change of the document
  * or of the key selection calls, or until their curve is forgotten.
  */
 export class KeyPlaceCache {
@@ -140,7 +140,7 @@ export class KeyPlaceCache {
     for (const fc of curves) this.kept.delete(fc);
   }
 
-  recheck(): void {
+  clear(): void {
     this.kept = new WeakMap();
   }
 }
