@@ -27,6 +27,23 @@ describe('stroking a curve through a kept path', () => {
     }
   });
 
+  it.each([false, true])(
+    'keeps the width and dashes on the canvas when placed by a scale (muted: %s)',
+    (mute) => {
+      const fc = keyedCurve('location', 0, [[1, 0, false]]);
+      fc.mute = mute;
+      const direct = new RecordingSurface2D();
+      strokeCurve(direct, fc, POINTS, '#f00', false);
+      const placed = new RecordingSurface2D();
+      const path = fcurveStrokePath(placed, POINTS);
+      strokeCurve(placed, fc, POINTS, '#f00', false, path, { scale: 2, dx: 5, dy: -3 });
+      expect(placed.transforms).toEqual([[2, 0, 0, 2, 5, -3]]);
+      const [a, b] = [direct.drawn[0], placed.drawn[0]] as Array<{ width: number; dash: number[] }>;
+      expect(b!.width * 2).toBe(a!.width);
+      expect(b!.dash.map((d) => d * 2)).toEqual(a!.dash);
+    },
+  );
+
   it('makes no path for an empty polyline or on a surface without paths', () => {
     const recording = new RecordingSurface2D();
     expect(fcurveStrokePath(recording, [])).toBeNull();

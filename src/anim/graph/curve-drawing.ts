@@ -5,7 +5,7 @@
  * anywhere.
  */
 import { evaluateFCurve, type FCurve, type Keyframe, solveBezierX } from '../../core/anim';
-import { newSurfacePath, type Surface2D } from '../timeline/surface';
+import { newSurfacePath, type Surface2D, surfacePixelRatio } from '../timeline/surface';
 import { curveModifiers } from './fmodifier-types';
 import { type GraphGeometry, lastKeyAtOrBefore } from './geometry';
 
@@ -164,7 +164,10 @@ export function fcurveStrokePath(ctx: Surface2D, points: ArrayLike<number>): Pat
   return path;
 }
 
-/** Strokes a polyline of `curvePolyline` in the curve's style, through `path` when it holds it. */
+/**
+ * Strokes a polyline of `curvePolyline` in the curve's style, through `path` when it holds it;
+ * `placing` scales and shifts the points onto the canvas, the line keeping its width and dashes.
+ */
 export function strokeCurve(
   ctx: Surface2D,
   fc: FCurve,
@@ -172,13 +175,19 @@ export function strokeCurve(
   color: string,
   highlighted: boolean,
   path: Path2D | null = null,
+  placing: { scale: number; dx: number; dy: number } | null = null,
 ): void {
   if (!path && points.length === 0) return;
   ctx.save();
+  const scale = placing ? placing.scale : 1;
+  if (placing) {
+    const dpr = surfacePixelRatio();
+    ctx.setTransform(dpr * scale, 0, 0, dpr * scale, dpr * placing.dx, dpr * placing.dy);
+  }
   ctx.strokeStyle = color;
   ctx.globalAlpha = (highlighted ? 1 : 0.5) * (fc.lock === true ? 0.6 : 1);
-  ctx.lineWidth = highlighted ? 1.6 : 1.2;
-  ctx.setLineDash(fc.mute === true ? MUTED_DASH : NO_DASH);
+  ctx.lineWidth = (highlighted ? 1.6 : 1.2) / scale;
+  ctx.setLineDash(fc.mute === true ? (placing ? MUTED_DASH.map((d) => d / scale) : MUTED_DASH) : NO_DASH);
   if (path) ctx.stroke(path);
   else {
     ctx.beginPath();

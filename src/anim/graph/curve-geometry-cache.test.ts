@@ -12,7 +12,7 @@ import {
 import type { Surface2D } from '../timeline/surface';
 import { AnimView } from '../view/anim-view';
 import { curvePolyline } from './curve-drawing';
-import { CurveGeometryCache, MAX_STRETCH } from './curve-geometry-cache';
+import { CurveGeometryCache, MAX_STRETCH, type StrokedCurve } from './curve-geometry-cache';
 import type { GraphGeometry } from './geometry';
 
 /** A path that keeps its points, and takes another path's points moved by a matrix. */
@@ -51,8 +51,16 @@ function geometry(): GraphGeometry & { view: AnimView } {
   };
 }
 
-const drawn = (stroke: { path: Path2D | null }): number[] =>
-  (stroke.path as unknown as PointPath | null)?.points ?? [];
+/** The canvas points a stroke draws. */
+function drawn(stroke: StrokedCurve): number[] {
+  const points = (stroke.path as unknown as PointPath | null)?.points ?? [];
+  const p = stroke.placing;
+  return p ? points.map((v, i) => v * p.scale + (i % 2 === 0 ? p.dx : p.dy)) : points;
+}
+
+/** Drawn from the kept polyline of another view rather than sampled. */
+const moved = (stroke: StrokedCurve): boolean =>
+  stroke.placing !== null || (stroke.path as unknown as PointPath | null)?.moved === true;
 const fresh = (geo: GraphGeometry, curve: FCurve): number[] =>
   Array.from(curvePolyline(geo, curve, WIDTH).xy);
 
@@ -174,26 +182,29 @@ describe('curve polylines kept across redraws', () => {
         curveArb,
         num(1, 1.8),
         num(0, WIDTH),
-        num(0.3, 4),
+        fc.option(num(0.3, 4), { nil: undefined }),
         num(0, 250),
-        (spec, factor, anchor, yFactor, yAnchor) => {
+        (spec, factor, anchor, yZoom, yAnchor) => {
           const geo = geometry();
           const curve = buildCurve(spec);
           const cache = new CurveGeometryCache();
           const base = cache.stroked(geo, curve, WIDTH, surface);
+          // No value zoom given: both axes zoomed alike, as the wheel does.
           geo.view.zoomX(factor, anchor);
-          geo.view.zoomY(yFactor, yAnchor);
+          geo.view.zoomY(yZoom ?? factor, yAnchor);
           const stroke = cache.stroked(geo, curve, WIDTH, surface);
-          const path = stroke.path as unknown as PointPath | null;
-          if (!path?.moved) {
+          // A zoom by 1 about the edge may leave the view exactly as it was: the kept polyline itself.
+          if (stroke === base) return;
+          if (!moved(stroke)) {
             // Sampled again: exactly the fresh polyline.
-            if (path) expect(path.points).toEqual(fresh(geo, curve));
-            if (base.path && factor <= MAX_STRETCH && anchor >= 1 && anchor <= WIDTH - 1)
+            expect(drawn(stroke)).toEqual(fresh(geo, curve));
+            if (base.path && factor <= MAX_STRETCH)
               expect.fail('a zoom in within the stretch limit is drawn from the kept polyline');
             return;
           }
           expect(factor).toBeLessThanOrEqual(MAX_STRETCH);
-          const xy = path.points;
+          if (yZoom === undefined) expect(stroke.placing).not.toBeNull();
+          const xy = drawn(stroke);
           const { view } = geo;
           const keyFrames = curve.keyframe_points.map((k) => k.co[0]);
           for (let i = 0; i < xy.length; i += 2) {
@@ -240,7 +251,7 @@ describe('curve polylines kept across redraws', () => {
     cache.stroked(geo, curve, WIDTH, surface);
     move(geo.view);
     const stroke = cache.stroked(geo, curve, WIDTH, surface);
-    expect((stroke.path as unknown as PointPath).moved).toBe(false);
+    expect(moved(stroke)).toBe(false);
     expect(drawn(stroke)).toEqual(fresh(geo, curve));
   });
 

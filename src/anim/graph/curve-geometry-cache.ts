@@ -16,8 +16,17 @@ import type { GraphGeometry } from './geometry';
 
 /** How far a kept polyline may be stretched along time: samples 2 px apart land at most 3 px apart. */
 export const MAX_STRETCH = 1.5;
+/** Scales of the two axes this close to each other count as one: a stroke drawn through it keeps its shape. */
+const UNIFORM = 1e-9;
 /** Rounding slack at the edges of the finely sampled frames, in pixels. */
 const EDGE_SLACK_PX = 1e-3;
+
+/** A uniform scale and a shift that take a kept polyline onto the canvas of another view. */
+export interface Placing {
+  scale: number;
+  dx: number;
+  dy: number;
+}
 
 /** What a curve's stroke is drawn from in one view. */
 export interface StrokedCurve {
@@ -27,6 +36,8 @@ export interface StrokedCurve {
   /** The points as a path of the surface; null where it makes none, the points being kept instead. */
   path: Path2D | null;
   xy: Float64Array | null;
+  /** How the path's points land on the canvas; null where they are canvas points already. */
+  placing: Placing | null;
 }
 
 /** Where a view puts a curve: the time axis and the canvas y of the curve's values 0 and 1. */
@@ -48,11 +59,13 @@ interface Kept extends StrokedCurve, Placement {
   /** The cache's generation at which the source was last known to be current. */
   checked: number;
   /** The polyline as last moved onto another view, kept while that view lasts. */
-  moved: (StrokedCurve & Placement) | null;
+  moved: Placed | null;
 }
 
-/** Per key: frame and value of the key and both handles, then back, amplitude and period. */
-const NUMBERS = 9;
+/** Per key: frame and value of the key and both handles. */
+const NUMBERS = 6;
+/** Per key, where one has any: back, amplitude and period. */
+const EXTRAS = 3;
 /** Per key: which of back, amplitude and period are numbers. */
 const BACK = 1;
 const AMPLITUDE = 2;
@@ -63,6 +76,8 @@ interface CurveSource {
   keys: Keyframe[];
   extrapolation: unknown;
   numbers: Float64Array;
+  /** Back, amplitude and period, once a key sets one. */
+  extras: Float64Array | null;
   kinds: Uint8Array;
   /** Interpolation and easing of each key. */
   names: unknown[];
@@ -83,6 +98,7 @@ function sourceOf(fc: FCurve): CurveSource | null {
   if (curveModifiers(fc).length > 0 || !Array.isArray(fc.keyframe_points)) return null;
   const keys = fc.keyframe_points;
   const numbers = new Float64Array(keys.length * NUMBERS);
+  let extras: Float64Array | null = null;
   const kinds = new Uint8Array(keys.length);
   const names: unknown[] = new Array(keys.length * 2);
   for (let i = 0; i < keys.length; i++) {
@@ -101,14 +117,18 @@ function sourceOf(fc: FCurve): CurveSource | null {
     numbers[o + 3] = d;
     numbers[o + 4] = e;
     numbers[o + 5] = f;
-    numbers[o + 6] = isNumber(key.back) ? key.back : 0;
-    numbers[o + 7] = isNumber(key.amplitude) ? key.amplitude : 0;
-    numbers[o + 8] = isNumber(key.period) ? key.period : 0;
-    kinds[i] = optionalKinds(key);
+    const kind = optionalKinds(key);
+    kinds[i] = kind;
+    if (kind !== 0) {
+      extras ??= new Float64Array(keys.length * EXTRAS);
+      extras[i * EXTRAS] = isNumber(key.back) ? key.back : 0;
+      extras[i * EXTRAS + 1] = isNumber(key.amplitude) ? key.amplitude : 0;
+      extras[i * EXTRAS + 2] = isNumber(key.period) ? key.period : 0;
+    }
     names[2 * i] = key.interpolation;
     names[2 * i + 1] = key.easing;
   }
-  return { keys, extrapolation: fc.extrapolation, numbers, kinds, names };
+  return { keys, extrapolation: fc.extrapolation, numbers, extras, kinds, names };
 }
 
 /** The curve still holds exactly what the copy was taken from. */
@@ -116,7 +136,7 @@ function unchanged(source: CurveSource, fc: FCurve): boolean {
   const keys = fc.keyframe_points;
   if (!Array.isArray(keys) || keys.length !== source.kinds.length) return false;
   if (fc.extrapolation !== source.extrapolation || curveModifiers(fc).length > 0) return false;
-  const { numbers, kinds, names } = source;
+  const { numbers, extras, kinds, names } = source;
   for (let i = 0; i < keys.length; i++) {
     const key = keys[i]!;
     const { co, handle_left: hl, handle_right: hr } = key;
@@ -135,17 +155,35 @@ function unchanged(source: CurveSource, fc: FCurve): boolean {
       return false;
     const kind = optionalKinds(key);
     if (kind !== kinds[i]) return false;
-    if (kind !== 0) {
-      if (kind & BACK && !Object.is(key.back, numbers[o + 6])) return false;
-      if (kind & AMPLITUDE && !Object.is(key.amplitude, numbers[o + 7])) return false;
-      if (kind & PERIOD && !Object.is(key.period, numbers[o + 8])) return false;
+    if (kind !== 0 && extras) {
+      const e = i * EXTRAS;
+      if (kind & BACK && !Object.is(key.back, extras[e])) return false;
+      if (kind & AMPLITUDE && !Object.is(key.amplitude, extras[e + 1])) return false;
+      if (kind & PERIOD && !Object.is(key.period, extras[e + 2])) return false;
     }
   }
   return true;
 }
 
-const samePlacement = (a: Placement, b: Placement): boolean =>
-  a.x0 === b.x0 && a.ppf === b.ppf && a.width === b.width && a.y0 === b.y0 && a.y1 === b.y1;
+const placedAt = (p: Placement, x0: number, ppf: number, width: number, y0: number, y1: number): boolean =>
+  p.x0 === x0 && p.ppf === ppf && p.width === width && p.y0 === y0 && p.y1 === y1;
+
+/** A kept polyline placed in one view. */
+class Placed implements Placement, StrokedCurve {
+  top = 0;
+  bottom = 0;
+  path: Path2D | null = null;
+  xy: Float64Array | null = null;
+  placing: Placing | null = null;
+
+  constructor(
+    readonly x0: number,
+    readonly ppf: number,
+    readonly width: number,
+    readonly y0: number,
+    readonly y1: number,
+  ) {}
+}
 
 /** A path that can take another path moved by a matrix. */
 interface MovablePath {
@@ -161,20 +199,16 @@ export class CurveGeometryCache {
 
   /** The curve's points as a path to stroke on `ctx`, or as themselves where it makes no paths. */
   stroked(geo: GraphGeometry, fc: FCurve, width: number, ctx: Surface2D): StrokedCurve {
-    const { view } = geo;
-    const at: Placement = {
-      x0: view.x0,
-      ppf: view.ppf,
-      width,
-      y0: geo.py(geo.toDisp(fc, 0)),
-      y1: geo.py(geo.toDisp(fc, 1)),
-    };
+    const { x0, ppf } = geo.view;
+    const y0 = geo.py(geo.toDisp(fc, 0));
+    const y1 = geo.py(geo.toDisp(fc, 1));
     let kept = this.kept.get(fc);
     if (kept && (kept.surface !== ctx || !this.current(kept, fc))) kept = undefined;
     if (kept) {
-      if (samePlacement(kept, at)) return kept;
-      if (kept.moved && samePlacement(kept.moved, at)) return kept.moved;
-      const moved = movedOnto(kept, at, ctx);
+      if (placedAt(kept, x0, ppf, width, y0, y1)) return kept;
+      const last = kept.moved;
+      if (last && placedAt(last, x0, ppf, width, y0, y1)) return last;
+      const moved = movedOnto(kept, new Placed(x0, ppf, width, y0, y1), ctx);
       if (moved) {
         kept.moved = moved;
         return moved;
@@ -183,12 +217,17 @@ export class CurveGeometryCache {
     const line = curvePolyline(geo, fc, width);
     const path = fcurveStrokePath(ctx, line.xy);
     const fresh: Kept = {
-      ...at,
+      x0,
+      ppf,
+      width,
+      y0,
+      y1,
       surface: ctx,
       top: line.top,
       bottom: line.bottom,
       path,
       xy: path ? null : line.xy.slice(),
+      placing: null,
       from: line.from,
       to: line.to,
       source: sourceOf(fc),
@@ -222,20 +261,30 @@ export class CurveGeometryCache {
  * The kept polyline on the canvas of another view, where that view shows only frames it sampled
  * finely and stretches its samples by at most `MAX_STRETCH`; null otherwise.
  */
-function movedOnto(kept: Kept, at: Placement, ctx: Surface2D): (StrokedCurve & Placement) | null {
+function movedOnto(kept: Kept, at: Placed, ctx: Surface2D): Placed | null {
   const sx = at.ppf / kept.ppf;
   const sy = (at.y1 - at.y0) / (kept.y1 - kept.y0);
   if (!(sx > 0 && sx <= MAX_STRETCH) || !(Number.isFinite(sy) && sy !== 0)) return null;
   const slack = EDGE_SLACK_PX / at.ppf;
   if (!(at.x0 + slack >= kept.from && at.x0 + at.width / at.ppf - slack <= kept.to)) return null;
   const source = kept.path;
-  const path = movable(source) ? newSurfacePath(ctx) : null;
-  if (!movable(source) || !movable(path)) return null;
+  if (!source) return null;
   // Canvas x = (frame − x0)·ppf and y = y0 + value·(y1 − y0) in both views.
   const e = (kept.x0 - at.x0) * at.ppf;
   const f = at.y0 - kept.y0 * sy;
-  path.addPath(source, { a: sx, b: 0, c: 0, d: sy, e, f });
   const top = kept.top * sy + f;
   const bottom = kept.bottom * sy + f;
-  return { ...at, path, xy: null, top: Math.min(top, bottom), bottom: Math.max(top, bottom) };
+  at.top = Math.min(top, bottom);
+  at.bottom = Math.max(top, bottom);
+  // Both axes scaled alike (a wheel zoom): the kept path is stroked through the scale.
+  if (Math.abs(sy - sx) <= UNIFORM * sx) {
+    at.path = source;
+    at.placing = { scale: sx, dx: e, dy: f };
+    return at;
+  }
+  const path = movable(source) ? newSurfacePath(ctx) : null;
+  if (!movable(source) || !movable(path)) return null;
+  path.addPath(source, { a: sx, b: 0, c: 0, d: sy, e, f });
+  at.path = path;
+  return at;
 }

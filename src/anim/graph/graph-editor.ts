@@ -37,7 +37,7 @@ import { type GraphPivot, graphHeader } from './graph-header';
 import { graphContextMenu, graphViewMenu } from './graph-menus';
 import { NO_NORMALIZATION, type Normalization, NormalizationCache } from './normalize';
 import { type KeyPick, pickCurve, pickPoint } from './picking';
-import { drawPoints, PointBatch } from './point-drawing';
+import { drawPoints, KeyPlaceCache, PointBatch } from './point-drawing';
 import { fcurveTab } from './sidebar/fcurve-tab';
 import { modifiersTab } from './sidebar/modifiers-tab';
 import { animViewTab } from './sidebar/view-tab';
@@ -66,8 +66,9 @@ export class GraphEditor extends AnimationEditor implements GraphGeometry, Handl
   activeKey: string | null = null;
   activeKeyFrame: number | null = null;
   normCache = new NormalizationCache();
-  /** Curve polylines kept between draws; see `update` for when they are dropped. */
+  /** Curve polylines and key places kept between draws; see `update` for when they are dropped. */
   private geometry = new CurveGeometryCache();
+  private keyPlaces = new KeyPlaceCache();
   /** The drag the kept polylines have been brought up to date under. */
   private sampledUnder: object | null = null;
   /** Set while `update` refreshes with polylines known to be current. */
@@ -262,7 +263,8 @@ export class GraphEditor extends AnimationEditor implements GraphGeometry, Handl
    * document change, one under a drag that declared the curves it changes (a keyframe transform,
    * a strip drag), or the one live edit of a curve since the last refresh (a field dragged),
    * whose curves alone are sampled again. After any other refresh each is checked against its
-   * curve first.
+   * curve first. Key places (frames, values, selection) are kept only through changes that leave
+   * every key and its selection as they were, or change the declared curves alone.
    */
   override update(channels: ReadonlySet<string>): void {
     const app = getApp();
@@ -271,14 +273,15 @@ export class GraphEditor extends AnimationEditor implements GraphGeometry, Handl
     const revision = app?.revision ?? 0;
     const edited = changing ? null : liveEditCurves(this.seenRevision, revision);
     this.seenRevision = revision;
+    const forget = (curves: ReadonlySet<FCurve>) => {
+      this.geometry.forget(curves);
+      this.keyPlaces.forget(curves);
+      this.keepGeometry = true;
+    };
     if (!channels.has('doc')) this.keepGeometry = true;
-    else if (changing && modal === this.sampledUnder) {
-      this.geometry.forget(changing);
-      this.keepGeometry = true;
-    } else if (edited) {
-      this.geometry.forget(edited);
-      this.keepGeometry = true;
-    }
+    else if (changing && modal === this.sampledUnder) forget(changing);
+    else if (edited) forget(edited);
+    if (channels.has('select')) this.keyPlaces.clear();
     // The first change seen under a drag may still hold edits made just before it began.
     if (channels.has('doc')) this.sampledUnder = changing ? modal : null;
     try {
@@ -306,7 +309,10 @@ export class GraphEditor extends AnimationEditor implements GraphGeometry, Handl
   /** Factors stay fixed while a modal runs, so that curves do not rescale under the pointer. */
   override refresh(): void {
     if (!getApp()?.modal) this.normCache.clear();
-    if (!this.keepGeometry) this.geometry.recheck();
+    if (!this.keepGeometry) {
+      this.geometry.recheck();
+      this.keyPlaces.clear();
+    }
     super.refresh();
   }
 
@@ -331,7 +337,7 @@ export class GraphEditor extends AnimationEditor implements GraphGeometry, Handl
       const highlighted = ref === active || ref.fc.select === true;
       this.drawCurve(ctx, ref, this.colorOf(ref.fc), highlighted, width, bottom);
     }
-    const points = new PointBatch(this, this, width, RULER_H, bottom);
+    const points = new PointBatch(this, this, width, RULER_H, bottom, this.keyPlaces);
     for (const ref of ordered) points.add(ref.fc, ref === active ? activeKey : null);
     points.draw(ctx);
   }
@@ -347,7 +353,7 @@ export class GraphEditor extends AnimationEditor implements GraphGeometry, Handl
   ): void {
     const line = this.geometry.stroked(this, ref.fc, width, ctx);
     if (line.bottom < RULER_H - CURVE_CULL_PX || line.top > bottom + CURVE_CULL_PX) return;
-    strokeCurve(ctx, ref.fc, line.xy ?? NO_POINTS, color, highlighted, line.path);
+    strokeCurve(ctx, ref.fc, line.xy ?? NO_POINTS, color, highlighted, line.path, line.placing);
   }
 
   drawPoints(ctx: Surface2D, ref: CurveRef, isActive: boolean): void {
@@ -560,8 +566,10 @@ export class GraphEditor extends AnimationEditor implements GraphGeometry, Handl
     let lo = Number.POSITIVE_INFINITY;
     let hi = Number.NEGATIVE_INFINITY;
     for (const { fc } of this.visibleCurves()) {
+      // As `toDisp` maps each value.
+      const { offset, factor } = this.norm(fc);
       const take = (v: number) => {
-        const d = this.toDisp(fc, v);
+        const d = (v + offset) * factor;
         if (!Number.isFinite(d)) return;
         if (d < lo) lo = d;
         if (d > hi) hi = d;

@@ -1,10 +1,11 @@
+import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { type FCurve, newFCurve, newKeyframe } from '../../core/anim';
 import { type Drawn, RecordingSurface2D } from '../testing/recording-canvas';
 import { AnimView } from '../view/anim-view';
 import { animColors } from '../view/colors';
 import type { GraphGeometry, HandleDisplay } from './geometry';
-import { PointBatch } from './point-drawing';
+import { KeyPlaceCache, PointBatch } from './point-drawing';
 
 type Fill = Extract<Drawn, { op: 'fill' }>;
 
@@ -72,5 +73,86 @@ describe('drawing keys that share a spot', () => {
     expect(drawn.map(([s, x, y]) => [s, Math.round(x * 1e6) / 1e6, Math.round(y * 1e6) / 1e6])).toEqual(
       expected,
     );
+  });
+});
+
+describe('key places kept between batches', () => {
+  const keyArb = fc.record({
+    gap: fc.double({ min: 0, max: 4, noNaN: true }),
+    value: fc.double({ min: -12, max: 30, noNaN: true }),
+    selected: fc.boolean(),
+    bezier: fc.boolean(),
+  });
+
+  function drawnBy(
+    curves: FCurve[],
+    view: Partial<AnimView>,
+    shown: HandleDisplay,
+    cache: KeyPlaceCache | null,
+  ) {
+    const geo = geometry();
+    Object.assign(geo.view, view);
+    const surface = new RecordingSurface2D();
+    const batch = new PointBatch(geo, shown, 400, 0, 200, cache);
+    curves.forEach((fc, i) => {
+      batch.add(fc, i === 0 ? (fc.keyframe_points[1] ?? null) : null);
+    });
+    batch.draw(surface);
+    return surface.drawn;
+  }
+
+  it('draws from kept places exactly what a batch reading the keys draws, in any later view', () => {
+    fc.assert(
+      fc.property(
+        fc.array(fc.array(keyArb, { maxLength: 12 }), { minLength: 1, maxLength: 4 }),
+        fc.record({
+          x0: fc.double({ min: -5, max: 20, noNaN: true }),
+          ppf: fc.double({ min: 2, max: 40, noNaN: true }),
+        }),
+        fc.boolean(),
+        (specs, view, onlySelected) => {
+          const curves = specs.map((keys) => {
+            let frame = 0;
+            const c = curve(
+              keys.map((k) => {
+                frame += k.gap;
+                return [frame, k.value, k.selected];
+              }),
+            );
+            keys.forEach((k, i) => {
+              const key = c.keyframe_points[i]!;
+              key.interpolation = k.bezier ? 'BEZIER' : 'LINEAR';
+              key.handle_left = [key.co[0] - 0.5, key.co[1] + 1];
+              key.handle_right = [key.co[0] + 0.5, key.co[1] - 1];
+            });
+            return c;
+          });
+          const shown: HandleDisplay = {
+            showHandles: true,
+            onlySelectedHandles: onlySelected,
+            handlesShown: (key) =>
+              key.interpolation === 'BEZIER' && (!onlySelected || key.select_control_point === true),
+          };
+          const cache = new KeyPlaceCache();
+          drawnBy(curves, {}, shown, cache);
+          expect(drawnBy(curves, view, shown, cache)).toEqual(drawnBy(curves, view, shown, null));
+        },
+      ),
+    );
+  });
+
+  it('reads the keys again once cleared', () => {
+    const fc = curve([
+      [1, 5],
+      [3, 5],
+    ]);
+    const cache = new KeyPlaceCache();
+    const before = drawnBy([fc], {}, display, cache);
+    fc.keyframe_points[0]!.select_control_point = true;
+    fc.keyframe_points[1]!.co[1] = 8;
+    cache.clear();
+    const after = drawnBy([fc], {}, display, cache);
+    expect(after).not.toEqual(before);
+    expect(after).toEqual(drawnBy([fc], {}, display, null));
   });
 });

@@ -24,23 +24,125 @@ function handleColors(type: HandleType): readonly [string, string] {
   return handleTypeColors.get(type) ?? FALLBACK_HANDLE_COLORS;
 }
 
-/** Circles of one fill and outline, as x, y pairs. */
+/** x, y pairs in a buffer that grows; once drawn it serves the next batch. */
+class PointList {
+  xy = new Float64Array(256);
+  length = 0;
+
+  push(x: number, y: number): void {
+    if (this.length + 2 > this.xy.length) {
+      const grown = new Float64Array(this.xy.length * 2);
+      grown.set(this.xy);
+      this.xy = grown;
+    }
+    this.xy[this.length++] = x;
+    this.xy[this.length++] = y;
+  }
+}
+
+/** Lists of drawn batches, for the next ones: a frame of many keys then makes no garbage. */
+const spareLists: PointList[] = [];
+const MAX_SPARE_LISTS = 16;
+
+function pointList(): PointList {
+  const list = spareLists.pop() ?? new PointList();
+  list.length = 0;
+  return list;
+}
+
+/** Circles of one fill and outline. */
 interface Dots {
   fill: string;
   outline: string;
-  xy: number[];
+  points: PointList;
 }
 
 type DotLayer = Map<string, Dots>;
 
-function dotsOf(layer: DotLayer, fill: string, outline: string): number[] {
+function dotsOf(layer: DotLayer, fill: string, outline: string): PointList {
   const id = `${fill}|${outline}`;
   let dots = layer.get(id);
   if (!dots) {
-    dots = { fill, outline, xy: [] };
+    dots = { fill, outline, points: pointList() };
     layer.set(id, dots);
   }
-  return dots.xy;
+  return dots.points;
+}
+
+/** The layer of a key: unselected, selected, active and active selected. */
+const LAYER = 3;
+const SELECTED = 1;
+const ACTIVE = 2;
+/** The key's left and right handles are drawn. */
+const LEFT_HANDLE = 4;
+const RIGHT_HANDLE = 8;
+
+/** What drawing reads of a curve's keys, laid out flat: frames, values, layers and handles shown. */
+interface KeyPlaces {
+  keys: readonly Keyframe[];
+  activeKey: Keyframe | null;
+  showHandles: boolean;
+  onlySelectedHandles: boolean;
+  frames: Float64Array;
+  values: Float64Array;
+  flags: Uint8Array;
+}
+
+function keyPlaces(keys: readonly Keyframe[], display: HandleDisplay, activeKey: Keyframe | null): KeyPlaces {
+  const n = keys.length;
+  const frames = new Float64Array(n);
+  const values = new Float64Array(n);
+  const flags = new Uint8Array(n);
+  const { showHandles, onlySelectedHandles } = display;
+  for (let i = 0; i < n; i++) {
+    const key = keys[i]!;
+    frames[i] = key.co[0];
+    values[i] = key.co[1];
+    const bezier = key.interpolation === 'BEZIER';
+    const leftRelevant = leftHandleRelevant(keys, i);
+    const shown =
+      display.handlesShown(key) || (showHandles && !onlySelectedHandles && !bezier && leftRelevant);
+    flags[i] =
+      (key === activeKey ? ACTIVE : 0) |
+      (key.select_control_point === true ? SELECTED : 0) |
+      (shown && leftRelevant ? LEFT_HANDLE : 0) |
+      (shown && bezier ? RIGHT_HANDLE : 0);
+  }
+  return { keys, activeKey, showHandles, onlySelectedHandles, frames, values, flags };
+}
+
+/**
+ * Each curve's key places kept between draws: a zoom or a pan reads frames and values laid out
+ * flat instead of every key record. They stand until `clear`, which a change of the document
+ * or of the key selection calls, or until their curve is forgotten.
+ */
+export class KeyPlaceCache {
+  private kept = new WeakMap<FCurve, KeyPlaces>();
+
+  places(fc: FCurve, display: HandleDisplay, activeKey: Keyframe | null): KeyPlaces {
+    const keys = fc.keyframe_points;
+    const kept = this.kept.get(fc);
+    if (
+      kept &&
+      kept.keys === keys &&
+      kept.frames.length === keys.length &&
+      kept.activeKey === activeKey &&
+      kept.showHandles === display.showHandles &&
+      kept.onlySelectedHandles === display.onlySelectedHandles
+    )
+      return kept;
+    const fresh = keyPlaces(keys, display, activeKey);
+    this.kept.set(fc, fresh);
+    return fresh;
+  }
+
+  forget(curves: Iterable<FCurve>): void {
+    for (const fc of curves) this.kept.delete(fc);
+  }
+
+  clear(): void {
+    this.kept = new WeakMap();
+  }
 }
 
 /**
@@ -55,19 +157,23 @@ export class PointBatch {
   private selectedHandles: DotLayer = new Map();
   /** Unselected, selected, active and active selected: selected keys over the others, the active key over all. */
   private keys: Dots[] = [
-    { fill: animColors.vertex, outline: KEY_OUTLINE, xy: [] },
-    { fill: animColors.vertexSelect, outline: KEY_OUTLINE_SELECTED, xy: [] },
-    { fill: animColors.vertexActive, outline: KEY_OUTLINE, xy: [] },
-    { fill: animColors.vertexActive, outline: KEY_OUTLINE_SELECTED, xy: [] },
+    { fill: animColors.vertex, outline: KEY_OUTLINE, points: pointList() },
+    { fill: animColors.vertexSelect, outline: KEY_OUTLINE_SELECTED, points: pointList() },
+    { fill: animColors.vertexActive, outline: KEY_OUTLINE, points: pointList() },
+    { fill: animColors.vertexActive, outline: KEY_OUTLINE_SELECTED, points: pointList() },
   ];
 
-  /** Keys are drawn within `width` and between `top` and `bottom`, each widened by the cull distance. */
+  /**
+   * Keys are drawn within `width` and between `top` and `bottom`, each widened by the cull
+   * distance; `cache` keeps their places between batches.
+   */
   constructor(
     private readonly geo: GraphGeometry,
     private readonly display: HandleDisplay,
     private readonly width: number,
     private readonly top = Number.NEGATIVE_INFINITY,
     private readonly bottom = Number.POSITIVE_INFINITY,
+    private readonly cache: KeyPlaceCache | null = null,
   ) {}
 
   /** Adds the curve's keys in view and the handles that are shown; `activeKey` is filled as the active one. */
@@ -75,30 +181,27 @@ export class PointBatch {
     const { geo, display } = this;
     const keys = fc.keyframe_points;
     if (keys.length === 0) return;
+    const { frames, values, flags } = this.cache
+      ? this.cache.places(fc, display, activeKey)
+      : keyPlaces(keys, display, activeKey);
     const y0 = geo.py(geo.toDisp(fc, 0));
     const dy = geo.py(geo.toDisp(fc, 1)) - y0;
     const min = -POINT_CULL_PX;
     const max = this.width + POINT_CULL_PX;
+    const minY = this.top - POINT_CULL_PX;
+    const maxY = this.bottom + POINT_CULL_PX;
     // One key more on each side than the frames tell, for the rounding of frames to pixels.
     const first = Math.max(0, lastKeyAtOrBefore(keys, geo.view.xf(min)));
-    const last = Math.min(keys.length - 1, lastKeyAtOrBefore(keys, geo.view.xf(max)) + 1);
+    const last = Math.min(frames.length - 1, lastKeyAtOrBefore(keys, geo.view.xf(max)) + 1);
     for (let i = first; i <= last; i++) {
-      const key = keys[i]!;
-      const x = geo.px(key.co[0]);
+      const x = geo.px(frames[i]!);
       if (!(x >= min && x <= max)) continue;
-      const y = y0 + dy * key.co[1];
-      if (!(y >= this.top - POINT_CULL_PX && y <= this.bottom + POINT_CULL_PX)) continue;
-      const bezier = key.interpolation === 'BEZIER';
-      const leftRelevant = leftHandleRelevant(keys, i);
-      const shown =
-        display.handlesShown(key) ||
-        (display.showHandles && !display.onlySelectedHandles && !bezier && leftRelevant);
-      if (shown) {
-        if (leftRelevant) this.addHandle(key, 'left', x, y, y0, dy);
-        if (bezier) this.addHandle(key, 'right', x, y, y0, dy);
-      }
-      const selected = key.select_control_point === true;
-      this.keys[(key === activeKey ? 2 : 0) + (selected ? 1 : 0)]!.xy.push(x, y);
+      const y = y0 + dy * values[i]!;
+      if (!(y >= minY && y <= maxY)) continue;
+      const f = flags[i]!;
+      if (f & LEFT_HANDLE) this.addHandle(keys[i]!, 'left', x, y, y0, dy);
+      if (f & RIGHT_HANDLE) this.addHandle(keys[i]!, 'right', x, y, y0, dy);
+      this.keys[f & LAYER]!.points.push(x, y);
     }
   }
 
@@ -136,13 +239,18 @@ export class PointBatch {
     for (const dots of this.selectedHandles.values()) this.drawDots(ctx, dots, HANDLE_RADIUS);
     for (const dots of this.keys) this.drawDots(ctx, dots, KEY_RADIUS);
     ctx.restore();
+    // A batch is drawn once: its lists go to the next.
+    for (const dots of [...this.handles.values(), ...this.selectedHandles.values(), ...this.keys]) {
+      if (spareLists.length < MAX_SPARE_LISTS) spareLists.push(dots.points);
+      dots.points = new PointList();
+    }
   }
 
   private drawDots(ctx: Surface2D, dots: Dots, r: number): void {
     const minY = this.top - POINT_CULL_PX;
     const maxY = this.bottom + POINT_CULL_PX;
     if (Number.isFinite(minY) && Number.isFinite(maxY))
-      dropCovered(dots.xy, -POINT_CULL_PX, minY, this.width + POINT_CULL_PX);
+      dropCovered(dots.points, -POINT_CULL_PX, minY, this.width + POINT_CULL_PX);
     drawDots(ctx, dots, r);
   }
 }
@@ -152,10 +260,10 @@ export class PointBatch {
  * in the same cell, no further than half a cell each way. Circles are drawn in list order, so the
  * last on a spot is the one seen; the picture keeps it alone. Centres lie within the bounds given.
  */
-function dropCovered(xy: number[], minX: number, minY: number, maxX: number): void {
+function dropCovered({ xy, length }: PointList, minX: number, minY: number, maxX: number): void {
   const columns = Math.ceil((maxX - minX) * SPOT_CELLS_PER_PX) + 2;
   const seen = new Set<number>();
-  for (let i = xy.length - 2; i >= 0; i -= 2) {
+  for (let i = length - 2; i >= 0; i -= 2) {
     const cell =
       Math.round((xy[i + 1]! - minY) * SPOT_CELLS_PER_PX) * columns +
       Math.round((xy[i]! - minX) * SPOT_CELLS_PER_PX);
@@ -178,11 +286,12 @@ function strokeLines(ctx: Surface2D, color: string, xy: readonly number[]): void
  * One path per circle: a canvas draws a lone circle by a fast path of its own, while a path of
  * thousands of circles stalls its rasterizer for seconds.
  */
-function drawDots(ctx: Surface2D, { fill, outline, xy }: Dots, r: number): void {
-  if (xy.length === 0) return;
+function drawDots(ctx: Surface2D, { fill, outline, points }: Dots, r: number): void {
+  const { xy, length } = points;
+  if (length === 0) return;
   ctx.fillStyle = fill;
   ctx.strokeStyle = outline;
-  for (let i = 0; i < xy.length; i += 2) {
+  for (let i = 0; i < length; i += 2) {
     if (Number.isNaN(xy[i])) continue;
     ctx.beginPath();
     ctx.arc(xy[i]!, xy[i + 1]!, r, 0, Math.PI * 2);
