@@ -239,6 +239,46 @@ function pulledGeometry(vert: Uint32Array, state: Uint8Array): BufferGeometry {
   return geometry;
 }
 
+/** The fill of the group a rebuild replaces, whose triangles it may copy. */
+interface OldFill {
+  layout: OverlayLayout;
+  vert: Uint32Array;
+}
+
+/**
+ * 1 for each face that names the vertices of the old layout's face of that number, in the same
+ * order and standing where they stood: its triangles, which hang on nothing else, are the old ones.
+ */
+function keptFaces(s: Source, shown: Uint8Array, old: OldFill): Uint8Array {
+  const out = new Uint8Array(s.faceCount);
+  const { offsets: oldOffsets, indices: oldIndices, positions: oldPositions } = old.layout.source;
+  const oldStart = old.layout.fillStart;
+  const { offsets, indices, positions } = s;
+  const samePositions = positions === oldPositions;
+  const faces = Math.min(s.faceCount, old.layout.faceCount);
+  for (let f = 0; f < faces; f++) {
+    if (!shown[f] || oldStart[f]! < 0) continue;
+    const start = offsets[f]!;
+    const n = offsets[f + 1]! - start;
+    const from = oldOffsets[f]!;
+    if (n < 3 || oldOffsets[f + 1]! - from !== n) continue;
+    let same = true;
+    for (let k = 0; same && k < n; k++) {
+      const v = indices[start + k]!;
+      if (v !== oldIndices[from + k]!) same = false;
+      else if (!samePositions) {
+        const a = 3 * v;
+        same =
+          positions[a] === oldPositions[a] &&
+          positions[a + 1] === oldPositions[a + 1] &&
+          positions[a + 2] === oldPositions[a + 2];
+      }
+    }
+    if (same) out[f] = 1;
+  }
+  return out;
+}
+
 function faceFill(
   s: Source,
   shown: Uint8Array,
@@ -246,6 +286,7 @@ function faceFill(
   activeFace: number,
   mode: MeshSelectMode,
   fillStart: Int32Array,
+  old: OldFill | null,
 ): BufferGeometry {
   let triangles = 0;
   for (let f = 0; f < s.faceCount; f++) {
@@ -255,6 +296,13 @@ function faceFill(
   const state = new Uint8Array(triangles * 3);
   const tris: number[] = [];
   let p = 0;
+  // Runs of faces whose triangles stand as they did are copied from the old fill at once.
+  const kept = old ? keptFaces(s, shown, old) : null;
+  const oldVert = old ? old.vert : vert;
+  const oldStart = old ? old.layout.fillStart : fillStart;
+  let runFrom = 0;
+  let runTo = 0;
+  let runAt = 0;
   fillStart.fill(-1);
   for (let f = 0; f < s.faceCount; f++) {
     if (!shown[f]) continue;
@@ -262,11 +310,23 @@ function faceFill(
     const start = s.offsets[f]!;
     const count = s.offsets[f + 1]! - start;
     if (count < 3) continue;
+    if (kept?.[f]) {
+      const from = oldStart[f]!;
+      if (runTo !== from || runAt + (runTo - runFrom) !== p) {
+        if (runTo > runFrom) vert.set(oldVert.subarray(runFrom, runTo), runAt);
+        runFrom = runTo = from;
+        runAt = p;
+      }
+      runTo += 3 * (count - 2);
+      p += 3 * (count - 2);
+      continue;
+    }
     tris.length = 0;
     triangulateCorners(s.positions, s.indices, start, count, tris);
     for (let t = 0; t < 3 * (count - 2); t++) vert[p + t] = s.indices[start + (tris[t] ?? 0)]!;
     p += 3 * (count - 2);
   }
+  if (runTo > runFrom) vert.set(oldVert.subarray(runFrom, runTo), runAt);
   paintFaces(state, s, fillStart, selected, activeFace, mode);
   return pulledGeometry(vert.subarray(0, p), state.subarray(0, p));
 }
@@ -497,13 +557,15 @@ function pullFrom(object: Mesh | LineSegments | Points, layout: OverlayLayout): 
  * The overlay of one edited mesh in object space: face fills, edges, vertices (vertex mode), face
  * dots and face normals, coloured by selection, the active element and the edge flags. Faces and
  * edges touching a hidden vertex are left out. Fills, edges and vertices hold vertex numbers and
- * states; their positions are one texel a vertex of the group's positions texture.
+ * states; their positions are one texel a vertex of the group's positions texture. Given the
+ * group it replaces, faces that kept their vertices and positions copy its fill triangles.
  */
 export function buildEditMeshOverlay(
   mesh: MeshData,
   xray: boolean,
   options: EditOverlayOptions,
   objectId: string,
+  previous?: Group,
 ): Group {
   const s = sourceOf(mesh);
   const mode = meshSelectMode();
@@ -532,7 +594,13 @@ export function buildEditMeshOverlay(
   };
   layouts.set(group, layout);
   const activeFace = active?.kind === 'FACE' ? active.index : -1;
-  const fill = new Mesh(faceFill(s, shown, selected, activeFace, mode, layout.fillStart), materials.faces);
+  const was = previous ? layouts.get(previous) : undefined;
+  const oldVert = previous ? attributeOf(previous, 'faces', 'vert')?.array : undefined;
+  const old = was && oldVert instanceof Uint32Array ? { layout: was, vert: oldVert } : null;
+  const fill = new Mesh(
+    faceFill(s, shown, selected, activeFace, mode, layout.fillStart, old),
+    materials.faces,
+  );
   pullFrom(fill, layout);
   group.add(named(fill, 'faces', 1));
 
