@@ -19,8 +19,12 @@ export function elementVisible(ctx: PickContext, p: Vector3): boolean {
   if (!(s > 0)) return true;
   _ray.direction.divideScalar(s);
   _ray.origin.copy(_origin);
-  const hit = editMeshBvh(ctx.mesh).bvh.raycastFirst(_ray, DoubleSide);
-  return !hit || hit.distance >= s - Math.max(0.0001, s * 0.0001);
+  // Only a surface before the point can hide it: the search stops there, instead of finding the
+  // point's own faces as the nearest hit. The nearest hit up to there decides as the nearest hit
+  // of the whole ray would.
+  const reach = s - Math.max(0.0001, s * 0.0001);
+  const hit = editMeshBvh(ctx.mesh).bvh.raycastFirst(_ray, DoubleSide, 0, reach);
+  return !hit || hit.distance >= reach;
 }
 
 export interface FaceHit {
