@@ -1,13 +1,16 @@
-import { Vector3 } from 'three';
+import fc from 'fast-check';
+import { DoubleSide, Ray, Vector3 } from 'three';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { cubeMesh, gridMesh } from '../../../core/mesh';
 import type { RegionShape, SelectionMode } from '../../../viewport/hooks';
 import { activeMeshElement, setActiveMeshElement } from '../active-element';
 import { type CameraView, cameraView } from '../testing/camera-view';
 import { type EditScene, editScene, meshIn, selected } from '../testing/edit-scene';
+import { buildRandomScene, randomMesh } from '../testing/random-mesh';
+import { editMeshBvh } from './bvh';
 import { editMeshPick } from './click';
 import { pickContext } from './context';
-import { nearestEdge, nearestFace, nearestVertex } from './nearest';
+import { faceCentre, nearestEdge, nearestFace, nearestVertex } from './nearest';
 import { facesInRegion, vertsInRegion } from './region';
 import { editMeshRegionSelect } from './region-select';
 import { elementVisible, raycastFace } from './visibility';
@@ -67,6 +70,36 @@ describe('occlusion', () => {
     view.shading.show_xray = true;
     expect(nearestVertex(ctx(), p.x, p.y, 6)).toBeNull();
   });
+
+  it.each(['PERSP', 'ORTHO'] as const)(
+    'in a %s view judges each vertex and face centre as the nearest hit of the whole ray does',
+    (kind) => {
+      fc.assert(
+        fc.property(randomMesh, fc.integer({ min: -6, max: 6 }), (r, turn) => {
+          const app = buildRandomScene(r);
+          const ob = app.activeObject!;
+          const m = app.doc.meshes[ob.data as string]!;
+          view = cameraView(kind, { eye: [turn, -6, 3 + turn / 2] });
+          const c = pickContext(view, ob, m);
+          const { bvh } = editMeshBvh(m);
+          const points: Vector3[] = [];
+          for (let v = 0; v < m.positions.length / 3; v++)
+            points.push(new Vector3().fromArray(m.positions, 3 * v));
+          for (let f = 0; f + 1 < m.offsets.length; f++) points.push(faceCentre(c, f, new Vector3()));
+          for (const p of points) {
+            const origin = c.eye ? c.eye.clone() : p.clone().sub(c.back!);
+            const s = p.distanceTo(origin);
+            if (!(s > 0)) continue;
+            const ray = new Ray(origin, p.clone().sub(origin).divideScalar(s));
+            const hit = bvh.raycastFirst(ray, DoubleSide);
+            const seen = !hit || hit.distance >= s - Math.max(0.0001, s * 0.0001);
+            expect(elementVisible(c, p)).toBe(seen);
+          }
+        }),
+        { numRuns: 150 },
+      );
+    },
+  );
 
   it('an orthographic view casts its occlusion ray from far before the point, not from its eye', () => {
     // The eye sits at the cube's centre: a ray from it would reach the back corner unhindered.
