@@ -5,7 +5,7 @@ import {
   facesAroundVertices,
   type MeshArrays,
   movedVerticesBetween,
-  triangulateFace,
+  triangulateCorners,
 } from '../../../core/mesh';
 
 /** A triangle BVH over a mesh's visible faces, and the face each triangle came from. */
@@ -51,13 +51,13 @@ function build(mesh: MeshData): EditMeshBvh {
   for (let f = 0; f < faces; f++) {
     if (!usable[f]) continue;
     triStart[f] = t;
-    const corners = indices.subarray(offsets[f]!, offsets[f + 1]!);
+    const start = offsets[f]!;
     local.length = 0;
-    triangulateFace(positions, corners, local);
+    triangulateCorners(positions, indices, start, offsets[f + 1]! - start, local);
     for (let k = 0; k < local.length; k += 3, t++) {
-      tri[3 * t] = corners[local[k]!]!;
-      tri[3 * t + 1] = corners[local[k + 1]!]!;
-      tri[3 * t + 2] = corners[local[k + 2]!]!;
+      tri[3 * t] = indices[start + local[k]!]!;
+      tri[3 * t + 1] = indices[start + local[k + 1]!]!;
+      tri[3 * t + 2] = indices[start + local[k + 2]!]!;
       triFace[t] = f;
     }
   }
@@ -85,10 +85,10 @@ function refitMoved(known: EditMeshBvh, mesh: MeshData, moved: Uint32Array): boo
     const f = faces[i]!;
     const t = known.triStart[f]!;
     if (t < 0) continue;
-    const corners = mesh.indices.subarray(mesh.offsets[f]!, mesh.offsets[f + 1]!);
+    const start = mesh.offsets[f]!;
     local.length = 0;
-    triangulateFace(mesh.positions, corners, local);
-    for (let k = 0; k < local.length; k++) tri[3 * t + k] = corners[local[k]!]!;
+    triangulateCorners(mesh.positions, mesh.indices, start, mesh.offsets[f + 1]! - start, local);
+    for (let k = 0; k < local.length; k++) tri[3 * t + k] = mesh.indices[start + local[k]!]!;
   }
   position.array = mesh.positions;
   known.bvh.refit();
