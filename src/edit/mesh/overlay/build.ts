@@ -84,14 +84,25 @@ function sourceOf(mesh: MeshData): Source {
   };
 }
 
-/** A face is drawn when every corner names a vertex and none of them is hidden. */
-function faceShown(s: Source, f: number): boolean {
-  const end = s.offsets[f + 1]!;
-  for (let c = s.offsets[f]!; c < end; c++) {
-    const v = s.indices[c]!;
-    if (v >= s.vcount || s.hide?.[v]) return false;
+/**
+ * Which faces are drawn (every corner names a vertex and none of them is hidden) and, of those,
+ * which are selected (every corner's vertex is), in one pass over the corners.
+ */
+function shownFaces(s: Source, shown: Uint8Array, selected: Uint8Array): void {
+  const { offsets, indices, vcount, hide, sel } = s;
+  for (let f = 0; f < s.faceCount; f++) {
+    const start = offsets[f]!;
+    const end = offsets[f + 1]!;
+    let drawn = end > start ? 1 : 0;
+    let chosen = sel ? 1 : 0;
+    for (let c = start; drawn && c < end; c++) {
+      const v = indices[c]!;
+      if (v >= vcount || hide?.[v]) drawn = 0;
+      else if (chosen && !sel![v]) chosen = 0;
+    }
+    shown[f] = drawn;
+    selected[f] = drawn & chosen;
   }
-  return end > s.offsets[f]!;
 }
 
 function faceSelected(s: Source, f: number): boolean {
@@ -478,26 +489,34 @@ function edgeLines(
   layout: OverlayLayout,
 ): BufferGeometry {
   const table = meshEdges({ offsets: s.offsets, indices: s.indices } as MeshArrays);
+  const { count, cornerEdge, verts } = table;
+  const { offsets, faceCount, vcount, hide } = s;
   // Edges are numbered as the faces' corners first meet them.
-  const firstCorner = new Int32Array(table.count);
-  for (let f = 0, e = 0; f < s.faceCount && e < table.count; f++) {
-    for (let c = s.offsets[f]!; c < s.offsets[f + 1]!; c++)
-      if (table.cornerEdge[c] === e) firstCorner[e++] = c;
+  const firstCorner = new Int32Array(count);
+  for (let f = 0, e = 0; f < faceCount && e < count; f++) {
+    const end = offsets[f + 1]!;
+    for (let c = offsets[f]!; c < end; c++) if (cornerEdge[c] === e) firstCorner[e++] = c;
   }
   const looseCount = loose ? Math.floor(loose.length / 2) : 0;
-  const lines = table.count + looseCount;
+  const lines = count + looseCount;
   const ends = new Uint32Array(lines * 2);
   const lineCorner = new Int32Array(lines);
   let n = 0;
-  const { vcount, hide } = s;
-  for (let i = 0; i < lines; i++) {
-    const face = i < table.count;
-    const a = face ? table.verts[2 * i]! : loose![2 * (i - table.count)]!;
-    const b = face ? table.verts[2 * i + 1]! : loose![2 * (i - table.count) + 1]!;
+  for (let i = 0; i < count; i++) {
+    const a = verts[2 * i]!;
+    const b = verts[2 * i + 1]!;
     if (a >= vcount || b >= vcount || hide?.[a] || hide?.[b]) continue;
     ends[2 * n] = a;
     ends[2 * n + 1] = b;
-    lineCorner[n++] = face ? firstCorner[i]! : -1;
+    lineCorner[n++] = firstCorner[i]!;
+  }
+  for (let i = 0; i < looseCount; i++) {
+    const a = loose![2 * i]!;
+    const b = loose![2 * i + 1]!;
+    if (a >= vcount || b >= vcount || hide?.[a] || hide?.[b]) continue;
+    ends[2 * n] = a;
+    ends[2 * n + 1] = b;
+    lineCorner[n++] = -1;
   }
   layout.lineEnds = ends.subarray(0, 2 * n);
   layout.lineCorner = lineCorner.subarray(0, n);
@@ -573,10 +592,7 @@ export function buildEditMeshOverlay(
   const materials = editOverlayMaterials(xray);
   const shown = new Uint8Array(s.faceCount);
   const selected = new Uint8Array(s.faceCount);
-  for (let f = 0; f < s.faceCount; f++) {
-    shown[f] = faceShown(s, f) ? 1 : 0;
-    selected[f] = shown[f] && faceSelected(s, f) ? 1 : 0;
-  }
+  shownFaces(s, shown, selected);
   const group = new Group();
   group.matrixAutoUpdate = false;
   const layout: OverlayLayout = {
