@@ -23,7 +23,7 @@ import {
   type MeshArrays,
   meshEdges,
   positionBounds,
-  triangulateCorners,
+  putCornerTriangles,
 } from '../../../core/mesh';
 import { TouchedRanges } from '../../../viewport/sync';
 import { activeElementOn } from '../active-element';
@@ -234,11 +234,9 @@ function paintFaces(
 function putTriangles(s: Source, f: number, first: number, out: Uint32Array, tris: number[]): boolean {
   const start = s.offsets[f]!;
   const count = s.offsets[f + 1]! - start;
-  tris.length = 0;
-  triangulateCorners(s.positions, s.indices, start, count, tris);
-  if (tris.length !== 3 * Math.max(0, count - 2)) return false;
-  for (let t = 0; t < tris.length; t++) out[first + t] = s.indices[start + tris[t]!]!;
-  return true;
+  return (
+    putCornerTriangles(s.positions, s.indices, start, count, out, first, tris) === 3 * Math.max(0, count - 2)
+  );
 }
 
 function pulledGeometry(vert: Uint32Array, state: Uint8Array): BufferGeometry {
@@ -332,9 +330,9 @@ function faceFill(
       p += 3 * (count - 2);
       continue;
     }
-    tris.length = 0;
-    triangulateCorners(s.positions, s.indices, start, count, tris);
-    for (let t = 0; t < 3 * (count - 2); t++) vert[p + t] = s.indices[start + (tris[t] ?? 0)]!;
+    // A face split into fewer triangles fills the rest with its first corner, drawing nothing.
+    const wrote = putCornerTriangles(s.positions, s.indices, start, count, vert, p, tris);
+    for (let t = wrote; t < 3 * (count - 2); t++) vert[p + t] = s.indices[start]!;
     p += 3 * (count - 2);
   }
   if (runTo > runFrom) vert.set(oldVert.subarray(runFrom, runTo), runAt);

@@ -5,7 +5,7 @@ import {
   facesAroundVertices,
   type MeshArrays,
   movedVerticesBetween,
-  triangulateCorners,
+  putCornerTriangles,
 } from '../../../core/mesh';
 
 /** A triangle BVH over a mesh's visible faces, and the face each triangle came from. */
@@ -52,14 +52,8 @@ function build(mesh: MeshData): EditMeshBvh {
     if (!usable[f]) continue;
     triStart[f] = t;
     const start = offsets[f]!;
-    local.length = 0;
-    triangulateCorners(positions, indices, start, offsets[f + 1]! - start, local);
-    for (let k = 0; k < local.length; k += 3, t++) {
-      tri[3 * t] = indices[start + local[k]!]!;
-      tri[3 * t + 1] = indices[start + local[k + 1]!]!;
-      tri[3 * t + 2] = indices[start + local[k + 2]!]!;
-      triFace[t] = f;
-    }
+    const wrote = putCornerTriangles(positions, indices, start, offsets[f + 1]! - start, tri, 3 * t, local);
+    for (let k = 0; k < wrote; k += 3, t++) triFace[t] = f;
   }
   const geometry = new BufferGeometry();
   geometry.setAttribute('position', new BufferAttribute(vcount > 0 ? positions : new Float32Array(3), 3));
@@ -86,9 +80,7 @@ function refitMoved(known: EditMeshBvh, mesh: MeshData, moved: Uint32Array): boo
     const t = known.triStart[f]!;
     if (t < 0) continue;
     const start = mesh.offsets[f]!;
-    local.length = 0;
-    triangulateCorners(mesh.positions, mesh.indices, start, mesh.offsets[f + 1]! - start, local);
-    for (let k = 0; k < local.length; k++) tri[3 * t + k] = mesh.indices[start + local[k]!]!;
+    putCornerTriangles(mesh.positions, mesh.indices, start, mesh.offsets[f + 1]! - start, tri, 3 * t, local);
   }
   position.array = mesh.positions;
   known.bvh.refit();
