@@ -21,7 +21,8 @@ export interface EditMeshBvh {
 
 const cache = new WeakMap<MeshData, EditMeshBvh>();
 
-function build(mesh: MeshData): EditMeshBvh {
+/** With `only`, the faces marked 1 alone, as if the others were hidden. */
+function build(mesh: MeshData, only?: Uint8Array): EditMeshBvh {
   const positions = mesh.positions ?? new Float32Array(0);
   const offsets = mesh.offsets ?? new Uint32Array([0]);
   const indices = mesh.indices ?? new Uint32Array(0);
@@ -33,7 +34,7 @@ function build(mesh: MeshData): EditMeshBvh {
   for (let f = 0; f < faces; f++) {
     const start = offsets[f]!;
     const end = offsets[f + 1]!;
-    let ok = end - start >= 3;
+    let ok = end - start >= 3 && (!only || only[f] === 1);
     for (let c = start; ok && c < end; c++) {
       const v = indices[c]!;
       ok = v < vcount && !hide?.[v];
@@ -94,13 +95,26 @@ function refitMoved(known: EditMeshBvh, mesh: MeshData, moved: Uint32Array): boo
  * noted as moved are refit instead.
  */
 export function editMeshBvh(mesh: MeshData): EditMeshBvh {
-  const known = cache.get(mesh);
-  if (known && known.indices === mesh.indices && known.hide === mesh.hide_vert) {
-    if (known.positions === mesh.positions) return known;
-    const moved = movedVerticesBetween(mesh.positions, known.positions);
-    if (moved && refitMoved(known, mesh, moved)) return known;
-  }
+  const known = builtEditMeshBvh(mesh);
+  if (known) return known;
   const fresh = build(mesh);
   cache.set(mesh, fresh);
   return fresh;
+}
+
+/** The mesh's picking BVH when one made before still holds (refit to moves), or undefined. */
+export function builtEditMeshBvh(mesh: MeshData): EditMeshBvh | undefined {
+  const known = cache.get(mesh);
+  if (!known || known.indices !== mesh.indices || known.hide !== mesh.hide_vert) return undefined;
+  if (known.positions === mesh.positions) return known;
+  const moved = movedVerticesBetween(mesh.positions, known.positions);
+  return moved && refitMoved(known, mesh, moved) ? known : undefined;
+}
+
+/**
+ * A BVH of the marked faces alone, not kept: for a query that knows which faces can matter and
+ * would spend more building the whole mesh's tree than it saves.
+ */
+export function partialEditMeshBvh(mesh: MeshData, only: Uint8Array): EditMeshBvh {
+  return build(mesh, only);
 }
