@@ -102,7 +102,7 @@ export function bucketedEdgeTable(offsets: Uint32Array, indices: Uint32Array): E
       cornerEdge[c] = count++;
     }
   }
-  return edgeTableOf(pairs.slice(0, 2 * count), cornerEdge, cornerFace, count);
+  return lazyEdgeTable(pairs.slice(0, 2 * count), cornerEdge, cornerFace, count);
 }
 
 /**
@@ -181,6 +181,35 @@ export function buildEdgeTable(offsets: Uint32Array, indices: Uint32Array): Edge
     verts[2 * e + 1] = edgeB[e]!;
   }
   return edgeTableOf(verts, cornerEdge, cornerFace, count);
+}
+
+/**
+ * The table of `edgeTableOf` whose per-edge face lists are made when first read: entering edit
+ * mode draws the edges long before anything walks from an edge to its faces.
+ */
+export function lazyEdgeTable(
+  verts: Uint32Array,
+  cornerEdge: Uint32Array,
+  cornerFace: Uint32Array,
+  count: number,
+): EdgeTable {
+  let full: EdgeTable | null = null;
+  const all = () => {
+    full ??= edgeTableOf(verts, cornerEdge, cornerFace, count);
+    return full;
+  };
+  return {
+    verts,
+    cornerEdge,
+    cornerFace,
+    count,
+    get faceOffsets() {
+      return all().faceOffsets;
+    },
+    get faces() {
+      return all().faces;
+    },
+  };
 }
 
 /** The table of numbered edges: each edge's faces listed in corner order. */

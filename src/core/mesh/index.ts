@@ -41,6 +41,6 @@ export { robotHeadMesh } from './primitives/robot-head';
 export { torusMesh } from './primitives/torus';
 export { uvSphereMesh } from './primitives/uv-sphere';
 export { isFaceSelected, selectedVertices, storeSelection } from './selection';
-export { triangulateCorners, triangulateFace } from './triangulate';
+export { putCornerTriangles, triangulateCorners, triangulateFace } from './triangulate';
 export { vertexFaceMap, vertexNeighbours } from './vertex-faces';
 export { facesAroundVertices, movedVerticesBetween, noteMovedVertices } from './moved-vertices';

@@ -1,6 +1,6 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { triangulateCorners, triangulateFace } from './triangulate';
+import { putCornerTriangles, triangulateCorners, triangulateFace } from './triangulate';
 
 const range = (n: number) => Array.from({ length: n }, (_, i) => i);
 
@@ -187,6 +187,34 @@ describe('triangulateCorners', () => {
         },
       ),
       { numRuns: 300 },
+    );
+  });
+
+  it('writes the vertex numbers of the same triangles straight into an array at any place', () => {
+    const coordinate = fc.integer({ min: -4, max: 4 }).map((v) => v / 2);
+    fc.assert(
+      fc.property(
+        fc.array(coordinate, { minLength: 24, maxLength: 24 }),
+        fc.array(fc.array(fc.nat(7), { minLength: 0, maxLength: 7 }), { minLength: 1, maxLength: 5 }),
+        fc.nat(5),
+        (positions, faces, at) => {
+          const indices = Uint32Array.from(faces.flat());
+          const scratch = [9, 9];
+          let start = 0;
+          for (const face of faces) {
+            const n = face.length;
+            const want = triangulateCorners(positions, indices, start, n, []).map((k) => indices[start + k]!);
+            const out = new Uint32Array(at + 3 * n).fill(99);
+            const wrote = putCornerTriangles(positions, indices, start, n, out, at, scratch);
+            expect(wrote).toBe(want.length);
+            expect(Array.from(out.subarray(at, at + wrote))).toEqual(want);
+            expect(out.subarray(0, at).every((v) => v === 99)).toBe(true);
+            expect(out.subarray(at + wrote).every((v) => v === 99)).toBe(true);
+            start += n;
+          }
+        },
+      ),
+      { numRuns: 400 },
     );
   });
 });

@@ -88,6 +88,50 @@ export function triangulateCorners(
   return triangulateFace(positions, indices.subarray(start, start + count), out, base);
 }
 
+/**
+ * The vertex numbers of the triangles `triangulateCorners` splits a face into, written from
+ * `out[at]`; returns how many were written. Triangles and quads, nearly every face of a big mesh,
+ * go straight into `out`; longer faces use `scratch`.
+ */
+export function putCornerTriangles(
+  positions: ArrayLike<number>,
+  indices: Uint32Array,
+  start: number,
+  count: number,
+  out: Uint32Array,
+  at: number,
+  scratch: number[],
+): number {
+  if (count === 3) {
+    out[at] = indices[start]!;
+    out[at + 1] = indices[start + 1]!;
+    out[at + 2] = indices[start + 2]!;
+    return 3;
+  }
+  if (count === 4) {
+    const a = indices[start]!;
+    const b = indices[start + 1]!;
+    const c = indices[start + 2]!;
+    const d = indices[start + 3]!;
+    out[at] = a;
+    out[at + 1] = b;
+    if (squaredDistance(positions, a, c) <= squaredDistance(positions, b, d)) {
+      out[at + 2] = c;
+      out[at + 3] = a;
+    } else {
+      out[at + 2] = d;
+      out[at + 3] = b;
+    }
+    out[at + 4] = c;
+    out[at + 5] = d;
+    return 6;
+  }
+  scratch.length = 0;
+  triangulateCorners(positions, indices, start, count, scratch);
+  for (let k = 0; k < scratch.length; k++) out[at + k] = indices[start + scratch[k]!]!;
+  return scratch.length;
+}
+
 /** A triangle as it stands; a quad along its shorter diagonal, the first on a tie. */
 function smallFace(
   positions: ArrayLike<number>,

@@ -23,7 +23,7 @@ import {
   type MeshArrays,
   meshEdges,
   positionBounds,
-  triangulateCorners,
+  putCornerTriangles,
 } from '../../../core/mesh';
 import { TouchedRanges } from '../../../viewport/sync';
 import { activeElementOn } from '../active-element';
@@ -84,14 +84,25 @@ function sourceOf(mesh: MeshData): Source {
   };
 }
 
-/** A face is drawn when every corner names a vertex and none of them is hidden. */
-function faceShown(s: Source, f: number): boolean {
-  const end = s.offsets[f + 1]!;
-  for (let c = s.offsets[f]!; c < end; c++) {
-    const v = s.indices[c]!;
-    if (v >= s.vcount || s.hide?.[v]) return false;
+/**
+ * Which faces are drawn (every corner names a vertex and none of them is hidden) and, of those,
+ * which are selected (every corner's vertex is), in one pass over the corners.
+ */
+function shownFaces(s: Source, shown: Uint8Array, selected: Uint8Array): void {
+  const { offsets, indices, vcount, hide, sel } = s;
+  for (let f = 0; f < s.faceCount; f++) {
+    const start = offsets[f]!;
+    const end = offsets[f + 1]!;
+    let drawn = end > start ? 1 : 0;
+    let chosen = sel ? 1 : 0;
+    for (let c = start; drawn && c < end; c++) {
+      const v = indices[c]!;
+      if (v >= vcount || hide?.[v]) drawn = 0;
+      else if (chosen && !sel![v]) chosen = 0;
+    }
+    shown[f] = drawn;
+    selected[f] = drawn & chosen;
   }
-  return end > s.offsets[f]!;
 }
 
 function faceSelected(s: Source, f: number): boolean {
@@ -223,11 +234,9 @@ function paintFaces(
 function putTriangles(s: Source, f: number, first: number, out: Uint32Array, tris: number[]): boolean {
   const start = s.offsets[f]!;
   const count = s.offsets[f + 1]! - start;
-  tris.length = 0;
-  triangulateCorners(s.positions, s.indices, start, count, tris);
-  if (tris.length !== 3 * Math.max(0, count - 2)) return false;
-  for (let t = 0; t < tris.length; t++) out[first + t] = s.indices[start + tris[t]!]!;
-  return true;
+  return (
+    putCornerTriangles(s.positions, s.indices, start, count, out, first, tris) === 3 * Math.max(0, count - 2)
+  );
 }
 
 function pulledGeometry(vert: Uint32Array, state: Uint8Array): BufferGeometry {
@@ -239,6 +248,46 @@ function pulledGeometry(vert: Uint32Array, state: Uint8Array): BufferGeometry {
   return geometry;
 }
 
+/** The fill of the group a rebuild replaces, whose triangles it may copy. */
+interface OldFill {
+  layout: OverlayLayout;
+  vert: Uint32Array;
+}
+
+/**
+ * 1 for each face that names the vertices of the old layout's face of that number, in the same
+ * order and standing where they stood: its triangles, which hang on nothing else, are the old ones.
+ */
+function keptFaces(s: Source, shown: Uint8Array, old: OldFill): Uint8Array {
+  const out = new Uint8Array(s.faceCount);
+  const { offsets: oldOffsets, indices: oldIndices, positions: oldPositions } = old.layout.source;
+  const oldStart = old.layout.fillStart;
+  const { offsets, indices, positions } = s;
+  const samePositions = positions === oldPositions;
+  const faces = Math.min(s.faceCount, old.layout.faceCount);
+  for (let f = 0; f < faces; f++) {
+    if (!shown[f] || oldStart[f]! < 0) continue;
+    const start = offsets[f]!;
+    const n = offsets[f + 1]! - start;
+    const from = oldOffsets[f]!;
+    if (n < 3 || oldOffsets[f + 1]! - from !== n) continue;
+    let same = true;
+    for (let k = 0; same && k < n; k++) {
+      const v = indices[start + k]!;
+      if (v !== oldIndices[from + k]!) same = false;
+      else if (!samePositions) {
+        const a = 3 * v;
+        same =
+          positions[a] === oldPositions[a] &&
+          positions[a + 1] === oldPositions[a + 1] &&
+          positions[a + 2] === oldPositions[a + 2];
+      }
+    }
+    if (same) out[f] = 1;
+  }
+  return out;
+}
+
 function faceFill(
   s: Source,
   shown: Uint8Array,
@@ -246,6 +295,7 @@ function faceFill(
   activeFace: number,
   mode: MeshSelectMode,
   fillStart: Int32Array,
+  old: OldFill | null,
 ): BufferGeometry {
   let triangles = 0;
   for (let f = 0; f < s.faceCount; f++) {
@@ -255,6 +305,13 @@ function faceFill(
   const state = new Uint8Array(triangles * 3);
   const tris: number[] = [];
   let p = 0;
+  // Runs of faces whose triangles stand as they did are copied from the old fill at once.
+  const kept = old ? keptFaces(s, shown, old) : null;
+  const oldVert = old ? old.vert : vert;
+  const oldStart = old ? old.layout.fillStart : fillStart;
+  let runFrom = 0;
+  let runTo = 0;
+  let runAt = 0;
   fillStart.fill(-1);
   for (let f = 0; f < s.faceCount; f++) {
     if (!shown[f]) continue;
@@ -262,11 +319,23 @@ function faceFill(
     const start = s.offsets[f]!;
     const count = s.offsets[f + 1]! - start;
     if (count < 3) continue;
-    tris.length = 0;
-    triangulateCorners(s.positions, s.indices, start, count, tris);
-    for (let t = 0; t < 3 * (count - 2); t++) vert[p + t] = s.indices[start + (tris[t] ?? 0)]!;
+    if (kept?.[f]) {
+      const from = oldStart[f]!;
+      if (runTo !== from || runAt + (runTo - runFrom) !== p) {
+        if (runTo > runFrom) vert.set(oldVert.subarray(runFrom, runTo), runAt);
+        runFrom = runTo = from;
+        runAt = p;
+      }
+      runTo += 3 * (count - 2);
+      p += 3 * (count - 2);
+      continue;
+    }
+    // A face split into fewer triangles fills the rest with its first corner, drawing nothing.
+    const wrote = putCornerTriangles(s.positions, s.indices, start, count, vert, p, tris);
+    for (let t = wrote; t < 3 * (count - 2); t++) vert[p + t] = s.indices[start]!;
     p += 3 * (count - 2);
   }
+  if (runTo > runFrom) vert.set(oldVert.subarray(runFrom, runTo), runAt);
   paintFaces(state, s, fillStart, selected, activeFace, mode);
   return pulledGeometry(vert.subarray(0, p), state.subarray(0, p));
 }
@@ -418,26 +487,34 @@ function edgeLines(
   layout: OverlayLayout,
 ): BufferGeometry {
   const table = meshEdges({ offsets: s.offsets, indices: s.indices } as MeshArrays);
+  const { count, cornerEdge, verts } = table;
+  const { offsets, faceCount, vcount, hide } = s;
   // Edges are numbered as the faces' corners first meet them.
-  const firstCorner = new Int32Array(table.count);
-  for (let f = 0, e = 0; f < s.faceCount && e < table.count; f++) {
-    for (let c = s.offsets[f]!; c < s.offsets[f + 1]!; c++)
-      if (table.cornerEdge[c] === e) firstCorner[e++] = c;
+  const firstCorner = new Int32Array(count);
+  for (let f = 0, e = 0; f < faceCount && e < count; f++) {
+    const end = offsets[f + 1]!;
+    for (let c = offsets[f]!; c < end; c++) if (cornerEdge[c] === e) firstCorner[e++] = c;
   }
   const looseCount = loose ? Math.floor(loose.length / 2) : 0;
-  const lines = table.count + looseCount;
+  const lines = count + looseCount;
   const ends = new Uint32Array(lines * 2);
   const lineCorner = new Int32Array(lines);
   let n = 0;
-  const { vcount, hide } = s;
-  for (let i = 0; i < lines; i++) {
-    const face = i < table.count;
-    const a = face ? table.verts[2 * i]! : loose![2 * (i - table.count)]!;
-    const b = face ? table.verts[2 * i + 1]! : loose![2 * (i - table.count) + 1]!;
+  for (let i = 0; i < count; i++) {
+    const a = verts[2 * i]!;
+    const b = verts[2 * i + 1]!;
     if (a >= vcount || b >= vcount || hide?.[a] || hide?.[b]) continue;
     ends[2 * n] = a;
     ends[2 * n + 1] = b;
-    lineCorner[n++] = face ? firstCorner[i]! : -1;
+    lineCorner[n++] = firstCorner[i]!;
+  }
+  for (let i = 0; i < looseCount; i++) {
+    const a = loose![2 * i]!;
+    const b = loose![2 * i + 1]!;
+    if (a >= vcount || b >= vcount || hide?.[a] || hide?.[b]) continue;
+    ends[2 * n] = a;
+    ends[2 * n + 1] = b;
+    lineCorner[n++] = -1;
   }
   layout.lineEnds = ends.subarray(0, 2 * n);
   layout.lineCorner = lineCorner.subarray(0, n);
@@ -497,13 +574,15 @@ function pullFrom(object: Mesh | LineSegments | Points, layout: OverlayLayout): 
  * The overlay of one edited mesh in object space: face fills, edges, vertices (vertex mode), face
  * dots and face normals, coloured by selection, the active element and the edge flags. Faces and
  * edges touching a hidden vertex are left out. Fills, edges and vertices hold vertex numbers and
- * states; their positions are one texel a vertex of the group's positions texture.
+ * states; their positions are one texel a vertex of the group's positions texture. Given the
+ * group it replaces, faces that kept their vertices and positions copy its fill triangles.
  */
 export function buildEditMeshOverlay(
   mesh: MeshData,
   xray: boolean,
   options: EditOverlayOptions,
   objectId: string,
+  previous?: Group,
 ): Group {
   const s = sourceOf(mesh);
   const mode = meshSelectMode();
@@ -511,10 +590,7 @@ export function buildEditMeshOverlay(
   const materials = editOverlayMaterials(xray);
   const shown = new Uint8Array(s.faceCount);
   const selected = new Uint8Array(s.faceCount);
-  for (let f = 0; f < s.faceCount; f++) {
-    shown[f] = faceShown(s, f) ? 1 : 0;
-    selected[f] = shown[f] && faceSelected(s, f) ? 1 : 0;
-  }
+  shownFaces(s, shown, selected);
   const group = new Group();
   group.matrixAutoUpdate = false;
   const layout: OverlayLayout = {
@@ -532,7 +608,13 @@ export function buildEditMeshOverlay(
   };
   layouts.set(group, layout);
   const activeFace = active?.kind === 'FACE' ? active.index : -1;
-  const fill = new Mesh(faceFill(s, shown, selected, activeFace, mode, layout.fillStart), materials.faces);
+  const was = previous ? layouts.get(previous) : undefined;
+  const oldVert = previous ? attributeOf(previous, 'faces', 'vert')?.array : undefined;
+  const old = was && oldVert instanceof Uint32Array ? { layout: was, vert: oldVert } : null;
+  const fill = new Mesh(
+    faceFill(s, shown, selected, activeFace, mode, layout.fillStart, old),
+    materials.faces,
+  );
   pullFrom(fill, layout);
   group.add(named(fill, 'faces', 1));
 

@@ -154,7 +154,7 @@ export function drawEditMeshOverlays(view: EditMeshView, camera: Camera): void {
       if (recolorEditMeshOverlay(slot.group, mesh, xray, options, ob.id)) slot.lookKey = lookKey;
     }
     if (!slot || slot.key !== key || slot.positions !== mesh.positions || slot.lookKey !== lookKey) {
-      const group = buildEditMeshOverlay(mesh, xray, options, ob.id);
+      const group = buildEditMeshOverlay(mesh, xray, options, ob.id, slot?.group);
       if (slot) reuseEditMeshOverlayBuffers(slot.group, group);
       slot = {
         key,

@@ -5,7 +5,7 @@ import {
   facesAroundVertices,
   type MeshArrays,
   movedVerticesBetween,
-  triangulateFace,
+  putCornerTriangles,
 } from '../../../core/mesh';
 
 /** A triangle BVH over a mesh's visible faces, and the face each triangle came from. */
@@ -21,7 +21,8 @@ export interface EditMeshBvh {
 
 const cache = new WeakMap<MeshData, EditMeshBvh>();
 
-function build(mesh: MeshData): EditMeshBvh {
+/** With `only`, the faces marked 1 alone, as if the others were hidden. */
+function build(mesh: MeshData, only?: Uint8Array): EditMeshBvh {
   const positions = mesh.positions ?? new Float32Array(0);
   const offsets = mesh.offsets ?? new Uint32Array([0]);
   const indices = mesh.indices ?? new Uint32Array(0);
@@ -33,7 +34,7 @@ function build(mesh: MeshData): EditMeshBvh {
   for (let f = 0; f < faces; f++) {
     const start = offsets[f]!;
     const end = offsets[f + 1]!;
-    let ok = end - start >= 3;
+    let ok = end - start >= 3 && (!only || only[f] === 1);
     for (let c = start; ok && c < end; c++) {
       const v = indices[c]!;
       ok = v < vcount && !hide?.[v];
@@ -51,15 +52,9 @@ function build(mesh: MeshData): EditMeshBvh {
   for (let f = 0; f < faces; f++) {
     if (!usable[f]) continue;
     triStart[f] = t;
-    const corners = indices.subarray(offsets[f]!, offsets[f + 1]!);
-    local.length = 0;
-    triangulateFace(positions, corners, local);
-    for (let k = 0; k < local.length; k += 3, t++) {
-      tri[3 * t] = corners[local[k]!]!;
-      tri[3 * t + 1] = corners[local[k + 1]!]!;
-      tri[3 * t + 2] = corners[local[k + 2]!]!;
-      triFace[t] = f;
-    }
+    const start = offsets[f]!;
+    const wrote = putCornerTriangles(positions, indices, start, offsets[f + 1]! - start, tri, 3 * t, local);
+    for (let k = 0; k < wrote; k += 3, t++) triFace[t] = f;
   }
   const geometry = new BufferGeometry();
   geometry.setAttribute('position', new BufferAttribute(vcount > 0 ? positions : new Float32Array(3), 3));
@@ -85,10 +80,8 @@ function refitMoved(known: EditMeshBvh, mesh: MeshData, moved: Uint32Array): boo
     const f = faces[i]!;
     const t = known.triStart[f]!;
     if (t < 0) continue;
-    const corners = mesh.indices.subarray(mesh.offsets[f]!, mesh.offsets[f + 1]!);
-    local.length = 0;
-    triangulateFace(mesh.positions, corners, local);
-    for (let k = 0; k < local.length; k++) tri[3 * t + k] = corners[local[k]!]!;
+    const start = mesh.offsets[f]!;
+    putCornerTriangles(mesh.positions, mesh.indices, start, mesh.offsets[f + 1]! - start, tri, 3 * t, local);
   }
   position.array = mesh.positions;
   known.bvh.refit();
@@ -102,13 +95,26 @@ function refitMoved(known: EditMeshBvh, mesh: MeshData, moved: Uint32Array): boo
  * noted as moved are refit instead.
  */
 export function editMeshBvh(mesh: MeshData): EditMeshBvh {
-  const known = cache.get(mesh);
-  if (known && known.indices === mesh.indices && known.hide === mesh.hide_vert) {
-    if (known.positions === mesh.positions) return known;
-    const moved = movedVerticesBetween(mesh.positions, known.positions);
-    if (moved && refitMoved(known, mesh, moved)) return known;
-  }
+  const known = builtEditMeshBvh(mesh);
+  if (known) return known;
   const fresh = build(mesh);
   cache.set(mesh, fresh);
   return fresh;
+}
+
+/** The mesh's picking BVH when one made before still holds (refit to moves), or undefined. */
+export function builtEditMeshBvh(mesh: MeshData): EditMeshBvh | undefined {
+  const known = cache.get(mesh);
+  if (!known || known.indices !== mesh.indices || known.hide !== mesh.hide_vert) return undefined;
+  if (known.positions === mesh.positions) return known;
+  const moved = movedVerticesBetween(mesh.positions, known.positions);
+  return moved && refitMoved(known, mesh, moved) ? known : undefined;
+}
+
+/**
+ * A BVH of the marked faces alone, not kept: for a query that knows which faces can matter and
+ * would spend more building the whole mesh's tree than it saves.
+ */
+export function partialEditMeshBvh(mesh: MeshData, only: Uint8Array): EditMeshBvh {
+  return build(mesh, only);
 }

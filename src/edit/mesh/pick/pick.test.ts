@@ -1,13 +1,17 @@
-import { Vector3 } from 'three';
+import fc from 'fast-check';
+import { DoubleSide, Ray, Vector3 } from 'three';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { cubeMesh, gridMesh } from '../../../core/mesh';
+import { cubeMesh, gridMesh, meshFromFaces } from '../../../core/mesh';
+import { pointInRegion } from '../../../viewport/select';
 import type { RegionShape, SelectionMode } from '../../../viewport/hooks';
 import { activeMeshElement, setActiveMeshElement } from '../active-element';
 import { type CameraView, cameraView } from '../testing/camera-view';
 import { type EditScene, editScene, meshIn, selected } from '../testing/edit-scene';
+import { buildRandomScene, randomMesh } from '../testing/random-mesh';
+import { editMeshBvh } from './bvh';
 import { editMeshPick } from './click';
-import { pickContext } from './context';
-import { nearestEdge, nearestFace, nearestVertex } from './nearest';
+import { pickContext, projectLocal } from './context';
+import { faceCentre, nearestEdge, nearestFace, nearestVertex } from './nearest';
 import { facesInRegion, vertsInRegion } from './region';
 import { editMeshRegionSelect } from './region-select';
 import { elementVisible, raycastFace } from './visibility';
@@ -68,6 +72,36 @@ describe('occlusion', () => {
     expect(nearestVertex(ctx(), p.x, p.y, 6)).toBeNull();
   });
 
+  it.each(['PERSP', 'ORTHO'] as const)(
+    'in a %s view judges each vertex and face centre as the nearest hit of the whole ray does',
+    (kind) => {
+      fc.assert(
+        fc.property(randomMesh, fc.integer({ min: -6, max: 6 }), (r, turn) => {
+          const app = buildRandomScene(r);
+          const ob = app.activeObject!;
+          const m = app.doc.meshes[ob.data as string]!;
+          view = cameraView(kind, { eye: [turn, -6, 3 + turn / 2] });
+          const c = pickContext(view, ob, m);
+          const { bvh } = editMeshBvh(m);
+          const points: Vector3[] = [];
+          for (let v = 0; v < m.positions.length / 3; v++)
+            points.push(new Vector3().fromArray(m.positions, 3 * v));
+          for (let f = 0; f + 1 < m.offsets.length; f++) points.push(faceCentre(c, f, new Vector3()));
+          for (const p of points) {
+            const origin = c.eye ? c.eye.clone() : p.clone().sub(c.back!);
+            const s = p.distanceTo(origin);
+            if (!(s > 0)) continue;
+            const ray = new Ray(origin, p.clone().sub(origin).divideScalar(s));
+            const hit = bvh.raycastFirst(ray, DoubleSide);
+            const seen = !hit || hit.distance >= s - Math.max(0.0001, s * 0.0001);
+            expect(elementVisible(c, p)).toBe(seen);
+          }
+        }),
+        { numRuns: 150 },
+      );
+    },
+  );
+
   it('an orthographic view casts its occlusion ray from far before the point, not from its eye', () => {
     // The eye sits at the cube's centre: a ray from it would reach the back corner unhindered.
     view = cameraView('ORTHO', { eye: [0, 0, 0], target: [0.3, 1, 0.2], orthoHalfHeight: 3 });
@@ -85,6 +119,91 @@ describe('occlusion', () => {
     expect(nearestVertex(ctx(), p.x, p.y, 6)?.index).toBe(FRONT_CORNER);
     expect(raycastFace(ctx(), at([4, -1, 0]).x, at([4, -1, 0]).y)).not.toBeNull();
   });
+});
+
+/**
+ * A waved grid of `side` × `side` vertices over [−1, 1]² with loose quads floating above and
+ * below it (which cover parts of it from some eyes), some vertices hidden.
+ */
+function coveredGrid(side: number, wave: number, quads: number[][], hidden: number[]) {
+  const positions: number[] = [];
+  const faces: number[][] = [];
+  for (let j = 0; j < side; j++) {
+    for (let i = 0; i < side; i++) {
+      const x = (2 * i) / (side - 1) - 1;
+      const y = (2 * j) / (side - 1) - 1;
+      positions.push(x, y, wave * Math.sin(3 * x + 2 * y));
+      if (i + 1 < side && j + 1 < side) {
+        const v = j * side + i;
+        faces.push([v, v + 1, v + side + 1, v + side]);
+      }
+    }
+  }
+  for (const [x, y, z, r] of quads) {
+    const v = positions.length / 3;
+    positions.push(x! - r!, y! - r!, z!, x! + r!, y! - r!, z!, x! + r!, y! + r!, z!, x! - r!, y! + r!, z!);
+    faces.push([v, v + 1, v + 2, v + 3]);
+  }
+  const m = meshFromFaces(
+    positions,
+    faces.map((verts) => ({ verts })),
+  );
+  return { m, hidden: hidden.filter((v) => v < positions.length / 3) };
+}
+
+describe('box selection without a BVH of the whole mesh', () => {
+  const quad = fc.tuple(
+    fc.integer({ min: -8, max: 8 }).map((v) => v / 8),
+    fc.integer({ min: -8, max: 8 }).map((v) => v / 8),
+    fc.integer({ min: -6, max: 6 }).map((v) => v / 4),
+    fc.integer({ min: 1, max: 24 }).map((v) => v / 8),
+  );
+  it.each(['PERSP', 'ORTHO'] as const)(
+    'in a %s view takes the vertices that rays against every face find visible',
+    (kind) => {
+      fc.assert(
+        fc.property(
+          fc.integer({ min: 3, max: 9 }),
+          fc.integer({ min: 0, max: 4 }).map((v) => v / 8),
+          fc.array(quad, { maxLength: 5 }),
+          fc.array(fc.nat(90), { maxLength: 4 }),
+          fc.tuple(
+            fc.integer({ min: -4, max: 4 }),
+            fc.integer({ min: -4, max: 4 }),
+            fc.integer({ min: -2, max: 6 }),
+          ),
+          fc.tuple(fc.nat(400), fc.nat(300), fc.nat(400), fc.nat(300)),
+          (side, wave, quads, hide, [ex, ey, ez], [bx0, by0, bx1, by1]) => {
+            const { m, hidden } = coveredGrid(side, wave, quads, hide);
+            scene = editScene([m]);
+            if (hidden.length > 0) {
+              mesh().hide_vert = new Uint8Array(mesh().positions.length / 3);
+              for (const v of hidden) mesh().hide_vert![v] = 1;
+            }
+            view = cameraView(kind, { eye: [ex / 2, ey / 2 - 0.01, ez / 2 + 0.3], orthoHalfHeight: 1.5 });
+            const shape = box(bx0, by0, bx1, by1);
+            // A copy of the mesh record has no BVH made: the first query sees only the faces it needs.
+            const c = pickContext(view, scene.objects[0]!, { ...mesh() });
+            const got = vertsInRegion(c, shape);
+            const full = ctx();
+            const { bvh } = editMeshBvh(full.mesh);
+            const want: number[] = [];
+            const p = full.mesh.positions;
+            for (let v = 0; v < p.length / 3; v++) {
+              if (full.mesh.hide_vert?.[v]) continue;
+              const s = view.project(new Vector3().fromArray(p, 3 * v));
+              const q = projectLocal(full, p[3 * v]!, p[3 * v + 1]!, p[3 * v + 2]!, { x: 0, y: 0, z: 0 });
+              expect(q.x).toBeCloseTo(s.x, 3);
+              if (!(q.z >= -1 && q.z <= 1) || !pointInRegion(shape, q.x, q.y)) continue;
+              if (elementVisible(full, new Vector3().fromArray(p, 3 * v), bvh)) want.push(v);
+            }
+            expect(got).toEqual(want);
+          },
+        ),
+        { numRuns: 250 },
+      );
+    },
+  );
 });
 
 describe('hidden vertices', () => {

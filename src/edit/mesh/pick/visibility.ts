@@ -1,4 +1,5 @@
 import { DoubleSide, Ray, Vector3 } from 'three';
+import type { MeshBVH } from 'three-mesh-bvh';
 import { editMeshBvh } from './bvh';
 import type { PickContext } from './context';
 
@@ -7,10 +8,10 @@ const _ray = new Ray();
 
 /**
  * True when nothing of the object's own surface lies between the viewer and the object-space
- * point; always under x-ray. Perspective rays start at the eye, orthographic ones far back along
+ * point; always under x-ray. `occluders` may hold only the faces that can cover it. Perspective rays start at the eye, orthographic ones far back along
  * the view direction, since the orthographic eye can sit inside the scene.
  */
-export function elementVisible(ctx: PickContext, p: Vector3): boolean {
+export function elementVisible(ctx: PickContext, p: Vector3, occluders?: MeshBVH): boolean {
   if (ctx.xray) return true;
   if (ctx.eye) _origin.copy(ctx.eye);
   else _origin.copy(p).sub(ctx.back!);
@@ -19,8 +20,12 @@ export function elementVisible(ctx: PickContext, p: Vector3): boolean {
   if (!(s > 0)) return true;
   _ray.direction.divideScalar(s);
   _ray.origin.copy(_origin);
-  const hit = editMeshBvh(ctx.mesh).bvh.raycastFirst(_ray, DoubleSide);
-  return !hit || hit.distance >= s - Math.max(0.0001, s * 0.0001);
+  // Only a surface before the point can hide it: the search stops there, instead of finding the
+  // point's own faces as the nearest hit. The nearest hit up to there decides as the nearest hit
+  // of the whole ray would.
+  const reach = s - Math.max(0.0001, s * 0.0001);
+  const hit = (occluders ?? editMeshBvh(ctx.mesh).bvh).raycastFirst(_ray, DoubleSide, 0, reach);
+  return !hit || hit.distance >= reach;
 }
 
 export interface FaceHit {

@@ -306,6 +306,45 @@ describe('an overlay rebuilt for a new selection keeps the buffers whose content
     );
   });
 
+  it('built after a move and a change of faces from the group it replaces, copies only fills that stand as they stood', () => {
+    fc.assert(
+      fc.property(
+        randomMesh,
+        fc.boolean(),
+        fc.option(offset),
+        fc.option(offset),
+        fc.option(fc.nat(8)),
+        (r, individual, before, nudge, hidden) => {
+          const app = buildRandomScene(r);
+          const ob = app.activeObject!;
+          const mesh = app.doc.meshes[ob.data as string]!;
+          const old = buildEditMeshOverlay(mesh, false, OPTIONS, ob.id);
+          if (before && mesh.positions.length > 0) {
+            // The old group follows a move first, so its triangles and source are those of the move.
+            const positions = mesh.positions.slice();
+            positions[0] = before[0] / 4;
+            positions[1] = before[1] / 4;
+            mesh.positions = positions;
+            moveEditMeshOverlay(old, mesh, Uint32Array.of(0));
+          }
+          const em = EditMesh.from(mesh);
+          extrudeSelection(em, individual);
+          if (nudge && em.vcount > 0) em.setP(em.vcount - 1, nudge);
+          em.write(mesh);
+          if (hidden !== null && hidden < mesh.positions.length / 3) {
+            mesh.hide_vert = new Uint8Array(mesh.positions.length / 3);
+            mesh.hide_vert[hidden] = 1;
+          }
+          const copied = buildEditMeshOverlay(mesh, false, OPTIONS, ob.id, old);
+          const fresh = buildEditMeshOverlay(mesh, false, OPTIONS, ob.id);
+          expect(overlayBuffers(copied)).toEqual(overlayBuffers(fresh));
+          for (const group of [old, copied, fresh]) disposeEditMeshOverlay(group);
+        },
+      ),
+      { numRuns: 300 },
+    );
+  });
+
   it.each(['VERT', 'EDGE', 'FACE'] as const)(
     'in %s mode repaints in place for a new selection and active element as a fresh build paints',
     (mode) => {
