@@ -13,6 +13,7 @@ export { emptyMesh, meshFromFaces, meshToFaces } from './build';
 export { cornerNormals } from './corner-normals';
 export {
   edgeTableOf,
+  lazyEdgeTable,
   knownEdgePairs,
   knownMeshEdges,
   meshEdges,

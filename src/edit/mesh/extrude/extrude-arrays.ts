@@ -2,7 +2,7 @@ import type { MeshData } from '../../../core/document';
 import {
   checkMeshBudget,
   type EdgeTable,
-  edgeTableOf,
+  lazyEdgeTable,
   MESH_BUDGET,
   meshEdges,
   rememberMeshEdges,
@@ -424,35 +424,6 @@ function numberSides(
     cornerEdge[at + 3] = edge(n.upBase + p.cornerCopy[c]!, indices[at + 3]!, indices[at]!);
   }
   return count;
-}
-
-/**
- * An edge table whose per-edge face lists are made when first read: the readers right after an
- * extrusion (the overlay's lines, the wire) need only the edges.
- */
-function lazyEdgeTable(
-  verts: Uint32Array,
-  cornerEdge: Uint32Array,
-  cornerFace: Uint32Array,
-  count: number,
-): EdgeTable {
-  let full: EdgeTable | null = null;
-  const all = () => {
-    full ??= edgeTableOf(verts, cornerEdge, cornerFace, count);
-    return full;
-  };
-  return {
-    verts,
-    cornerEdge,
-    cornerFace,
-    count,
-    get faceOffsets() {
-      return all().faceOffsets;
-    },
-    get faces() {
-      return all().faces;
-    },
-  };
 }
 
 /** The extruded mesh before it is stored: numbering, corners, new faces, loose edges, edge table. */
