@@ -241,6 +241,19 @@ function edgeCarriers(mesh: MeshArrays, edges: EdgeTable): EdgeCarriers {
   return table;
 }
 
+/** Whether a flag array (never written in place) marks any of its first `length` entries; cached per array. */
+const marks = new WeakMap<ArrayLike<number>, { length: number; any: boolean }>();
+
+function anyMarked(flags: Uint8Array | Uint32Array | undefined, length: number): boolean {
+  if (!flags) return false;
+  const known = marks.get(flags);
+  if (known?.length === length) return known.any;
+  let any = false;
+  for (let i = 0; i < length && i < flags.length && !any; i++) any = flags[i] !== 0;
+  marks.set(flags, { length, any });
+  return any;
+}
+
 /** Whether every face's corners run forward, end at the last corner and name existing vertices. */
 const soundCache = new WeakMap<Uint32Array, { offsets: Uint32Array; vertices: number; sound: boolean }>();
 
@@ -273,27 +286,33 @@ export function rewriteCornerNormalsAt(
   const map = vertexFaceMap(mesh);
   const angle = mesh.auto_smooth_angle;
   const hasAngle = typeof angle === 'number' && !Number.isNaN(angle);
-  const anySmooth = smooth ? smooth.some((s, f) => s !== 0 && f < offsets.length - 1) : false;
-  const split =
-    anySmooth && (hasAngle || (sharp ? sharp.some((s, c) => s !== 0 && c < indices.length) : false));
+  const anySmooth = anyMarked(smooth, offsets.length - 1);
+  const split = anySmooth && (hasAngle || anyMarked(sharp, indices.length));
   const edges = split ? meshEdges(mesh) : undefined;
   const carriers = edges ? edgeCarriers(mesh, edges) : undefined;
   const cosLimit = hasAngle ? Math.cos(angle) : -Infinity;
   const fn = new Float32Array(3);
   const fm = new Float32Array(3);
   const weight = new Float32Array(1);
+  // Scratch for one vertex's fan of corners, grown to the largest fan met.
+  let normals = new Float32Array(48);
+  let parent = new Int32Array(16);
+  let sums = new Float64Array(48);
   for (let i = 0; i < vertices.length; i++) {
     const v = vertices[i]!;
     const lo = map.offsets[v]!;
     const hi = map.offsets[v + 1]!;
     const k = hi - lo;
     if (k === 0) continue;
+    if (k > parent.length) {
+      normals = new Float32Array(3 * k);
+      parent = new Int32Array(k);
+      sums = new Float64Array(3 * k);
+    }
     const fanFaces = map.faces.subarray(lo, hi);
     const fanCorners = map.corners.subarray(lo, hi);
-    const normals = new Float32Array(3 * k);
     for (let j = 0; j < k; j++) faceNormalInto(offsets, indices, positions, fanFaces[j]!, normals, 3 * j);
     // The fan's corners joined across smooth edges, by the same rule as the whole computation.
-    const parent = new Int32Array(k);
     for (let j = 0; j < k; j++) parent[j] = j;
     const find = (j: number): number => {
       while (parent[j] !== j) j = parent[j]!;
@@ -330,7 +349,7 @@ export function rewriteCornerNormalsAt(
         }
       }
     }
-    const sums = new Float64Array(3 * k);
+    sums.fill(0, 0, 3 * k);
     for (let j = 0; j < k; j++) {
       const f = fanFaces[j]!;
       if (!smooth?.[f]) continue;
