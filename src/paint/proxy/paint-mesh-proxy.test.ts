@@ -285,7 +285,7 @@ describe('direct GPU writes', () => {
     }
   });
 
-  it.each([
+  it.each<[string, { sharp?: boolean; angle?: number; half?: boolean }]>([
     ['smooth', {}],
     ['smooth with sharp edges', { sharp: true }],
     ['smooth by angle', { angle: 0.3 }],
