@@ -15,6 +15,7 @@ interface AppWindow {
   app: {
     run(id: string, props?: Record<string, unknown>, opts?: Record<string, unknown>): string;
     changed(what: string): void;
+    evaluate(): void;
     doc: { mode: string; meshes: Record<string, { positions: Float32Array; normals: Float32Array }> };
     activeObject: { data: string } | null;
   };
@@ -132,7 +133,9 @@ async function addGrid(page: Page, size: string): Promise<void> {
     for (let i = 0; i < p.length; i += 3) p[i + 2] = 0.05 * Math.sin(9 * p[i]!) * Math.cos(7 * p[i + 1]!);
     mesh.positions = p;
     app.changed('geometry');
-    if (smooth) app.run('object.shade_smooth');
+    // The new grid counts as selected once evaluated.
+    if (smooth) app.evaluate();
+    if (smooth && app.run('object.shade_smooth') !== 'FINISHED') throw new Error('Shade Smooth failed');
   }, [SIDES[size]!, SMOOTH] as const);
   const view = await viewBox(page);
   await page.mouse.move(view.x + view.width / 2, view.y + view.height / 2);

@@ -241,6 +241,11 @@ function edgeCarriers(mesh: MeshArrays, edges: EdgeTable): EdgeCarriers {
   return table;
 }
 
+/** Face normals made by one call of `rewriteCornerNormalsAt`, marked with its stamp. */
+let faceStamps = new Uint32Array(0);
+let faceScratch = new Float32Array(0);
+let stamp = 0;
+
 /** Whether a flag array (never written in place) marks any of its first `length` entries; cached per array. */
 const marks = new WeakMap<ArrayLike<number>, { length: number; any: boolean }>();
 
@@ -294,6 +299,15 @@ export function rewriteCornerNormalsAt(
   const fn = new Float32Array(3);
   const fm = new Float32Array(3);
   const weight = new Float32Array(1);
+  const faceTotal = offsets.length - 1;
+  if (faceStamps.length < faceTotal) {
+    faceStamps = new Uint32Array(faceTotal);
+    faceScratch = new Float32Array(3 * faceTotal);
+  }
+  if (++stamp >= 0xffffffff) {
+    faceStamps.fill(0);
+    stamp = 1;
+  }
   // Scratch for one vertex's fan of corners, grown to the largest fan met.
   let normals = new Float32Array(48);
   let parent = new Int32Array(16);
@@ -311,7 +325,17 @@ export function rewriteCornerNormalsAt(
     }
     const fanFaces = map.faces.subarray(lo, hi);
     const fanCorners = map.corners.subarray(lo, hi);
-    for (let j = 0; j < k; j++) faceNormalInto(offsets, indices, positions, fanFaces[j]!, normals, 3 * j);
+    for (let j = 0; j < k; j++) {
+      const f = fanFaces[j]!;
+      // Each face is met at every one of its vertices: its normal is made once a call.
+      if (faceStamps[f] !== stamp) {
+        faceStamps[f] = stamp;
+        faceNormalInto(offsets, indices, positions, f, faceScratch, 3 * f);
+      }
+      normals[3 * j] = faceScratch[3 * f]!;
+      normals[3 * j + 1] = faceScratch[3 * f + 1]!;
+      normals[3 * j + 2] = faceScratch[3 * f + 2]!;
+    }
     // The fan's corners joined across smooth edges, by the same rule as the whole computation.
     for (let j = 0; j < k; j++) parent[j] = j;
     const find = (j: number): number => {

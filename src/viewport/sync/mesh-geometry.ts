@@ -131,6 +131,37 @@ function sameSmoothInputs(old: EvaluatedMesh, next: EvaluatedMesh): boolean {
   );
 }
 
+let vertexMarks = new Uint8Array(0);
+let cornerMarks = new Uint8Array(0);
+
+/** The corners at the vertices, in corner order (a mark a corner rather than a sort). */
+function sortedFanCorners(
+  map: ReturnType<typeof vertexFaceMap>,
+  vertices: readonly number[],
+  total: number,
+  corners: number,
+): Uint32Array {
+  if (cornerMarks.length < corners) cornerMarks = new Uint8Array(corners);
+  let lo = corners;
+  let hi = -1;
+  for (const v of vertices) {
+    for (let k = map.offsets[v]!; k < map.offsets[v + 1]!; k++) {
+      const c = map.corners[k]!;
+      cornerMarks[c] = 1;
+      if (c < lo) lo = c;
+      if (c > hi) hi = c;
+    }
+  }
+  const out = new Uint32Array(total);
+  let n = 0;
+  for (let c = lo; c <= hi; c++) {
+    if (!cornerMarks[c]) continue;
+    cornerMarks[c] = 0;
+    out[n++] = c;
+  }
+  return out;
+}
+
 /** Past this share of the corners (and this many), a move's smooth normals are made whole. */
 const PARTIAL_SHARE = 0.25;
 const PARTIAL_FLOOR = 4096;
@@ -151,26 +182,23 @@ function passSmoothNormals(old: EvaluatedMesh, next: EvaluatedMesh, moved: Uint3
     const map = vertexFaceMap(next);
     const vcount = map.offsets.length - 1;
     const faces = facesAroundVertices(next, moved);
-    const seen = new Set<number>();
+    if (vertexMarks.length < vcount) vertexMarks = new Uint8Array(vcount);
+    const vertices: number[] = [];
     let total = 0;
-    for (let i = 0; i < faces.length; i++) {
+    for (let i = 0; i < faces.length && total <= Math.max(PARTIAL_FLOOR, corners * PARTIAL_SHARE); i++) {
       const f = faces[i]!;
       for (let c = next.offsets[f]!; c < next.offsets[f + 1]!; c++) {
         const v = next.indices[c]!;
-        if (v >= vcount || seen.has(v)) continue;
-        seen.add(v);
+        if (v >= vcount || vertexMarks[v]) continue;
+        vertexMarks[v] = 1;
+        vertices.push(v);
         total += map.offsets[v + 1]! - map.offsets[v]!;
       }
-      if (total > Math.max(PARTIAL_FLOOR, corners * PARTIAL_SHARE)) return null;
     }
-    const vertices = Uint32Array.from(seen);
+    for (const v of vertices) vertexMarks[v] = 0;
+    if (total > Math.max(PARTIAL_FLOOR, corners * PARTIAL_SHARE)) return null;
     if (!rewriteCornerNormalsAt(next, vertices, normals)) return null;
-    changed = new Uint32Array(total);
-    let n = 0;
-    for (const v of vertices) {
-      for (let k = map.offsets[v]!; k < map.offsets[v + 1]!; k++) changed[n++] = map.corners[k]!;
-    }
-    changed.sort();
+    changed = sortedFanCorners(map, vertices, total, corners);
   }
   smoothNormals.delete(old);
   smoothNormals.set(next, normals);
