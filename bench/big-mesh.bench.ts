@@ -15,6 +15,7 @@ interface AppWindow {
   app: {
     run(id: string, props?: Record<string, unknown>, opts?: Record<string, unknown>): string;
     changed(what: string): void;
+    evaluate(): void;
     doc: { mode: string; meshes: Record<string, { positions: Float32Array; normals: Float32Array }> };
     activeObject: { data: string } | null;
   };
@@ -29,6 +30,9 @@ const EDIT_SIZES = (process.env.BIG_MESH_SIZES?.split(',') ?? ['25k', '100k', '4
 );
 /** `BIG_MESH_SCULPT=0` leaves the sculpt dabs out. */
 const SCULPT_SIZES = process.env.BIG_MESH_SCULPT === '0' ? [] : ['250k', '1M'];
+
+/** `BIG_MESH_SMOOTH=1` shades the grids smooth, so every move rewrites the shared corner normals too. */
+const SMOOTH = process.env.BIG_MESH_SMOOTH === '1';
 
 /** `BIG_MESH_PROFILE=dir` keeps each edit step's CPU profile there, as `step@size.cpuprofile`. */
 const PROFILE_DIR = process.env.BIG_MESH_PROFILE;
@@ -119,17 +123,23 @@ async function idleRate(page: Page, cdp: CDPSession): Promise<number> {
 
 /** A waved grid of about `size` vertices, alone in the view, seen from the top and framed. */
 async function addGrid(page: Page, size: string): Promise<void> {
-  await page.evaluate((side) => {
-    const app = (window as unknown as AppWindow).app;
-    app.run('object.select_all', { action: 'SELECT' });
-    app.run('object.delete', {}, { invoke: false });
-    app.run('mesh.primitive_grid_add', { x_subdivisions: side, y_subdivisions: side, size: 2 });
-    const mesh = app.doc.meshes[app.activeObject!.data]!;
-    const p = mesh.positions.slice();
-    for (let i = 0; i < p.length; i += 3) p[i + 2] = 0.05 * Math.sin(9 * p[i]!) * Math.cos(7 * p[i + 1]!);
-    mesh.positions = p;
-    app.changed('geometry');
-  }, SIDES[size]!);
+  await page.evaluate(
+    ([side, smooth]) => {
+      const app = (window as unknown as AppWindow).app;
+      app.run('object.select_all', { action: 'SELECT' });
+      app.run('object.delete', {}, { invoke: false });
+      app.run('mesh.primitive_grid_add', { x_subdivisions: side, y_subdivisions: side, size: 2 });
+      const mesh = app.doc.meshes[app.activeObject!.data]!;
+      const p = mesh.positions.slice();
+      for (let i = 0; i < p.length; i += 3) p[i + 2] = 0.05 * Math.sin(9 * p[i]!) * Math.cos(7 * p[i + 1]!);
+      mesh.positions = p;
+      app.changed('geometry');
+      // The new grid counts as selected once evaluated.
+      if (smooth) app.evaluate();
+      if (smooth && app.run('object.shade_smooth') !== 'FINISHED') throw new Error('Shade Smooth failed');
+    },
+    [SIDES[size]!, SMOOTH] as const,
+  );
   const view = await viewBox(page);
   await page.mouse.move(view.x + view.width / 2, view.y + view.height / 2);
   await page.keyboard.press('Numpad7');

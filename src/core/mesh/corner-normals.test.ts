@@ -1,6 +1,9 @@
+import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { meshFromFaces } from './build';
-import { cornerNormals } from './corner-normals';
+import { cornerNormals, rewriteCornerNormalsAt } from './corner-normals';
+import { randomMeshArrays } from './testing/random-mesh-arrays';
+import { verticesAroundMoved, withRandomShading } from './testing/random-shading';
 import { cubeMesh } from './primitives/cube';
 import type { MeshArrays } from './types';
 
@@ -122,5 +125,35 @@ describe('cornerNormals', () => {
     const p = cube.positions;
     const turned = p.map((v, i) => (i % 3 === 0 ? -p[i + 1]! : i % 3 === 1 ? p[i - 1]! : v));
     expectNormal(corner(cornerNormals(cube, turned), 0), [0, -1, 0]);
+  });
+});
+
+describe('rewriteCornerNormalsAt', () => {
+  it('turns the corner normals of random smooth meshes into those of the mesh with some vertices moved', () => {
+    fc.assert(
+      fc.property(
+        withRandomShading(randomMeshArrays()),
+        fc.uniqueArray(fc.nat(12), { maxLength: 5 }),
+        fc.integer({ min: -3, max: 3 }),
+        (mesh, moved, shift) => {
+          const before = cornerNormals(mesh);
+          const positions = mesh.positions.slice();
+          for (const v of moved) if (3 * v + 1 < positions.length) positions[3 * v + 1]! += shift / 2;
+          const next = { ...mesh, positions };
+          expect(rewriteCornerNormalsAt(next, verticesAroundMoved(next, moved), before)).toBe(true);
+          expect(Array.from(before)).toEqual(Array.from(cornerNormals(next)));
+        },
+      ),
+      { numRuns: 500 },
+    );
+  });
+
+  it('leaves unsound meshes to the whole computation', () => {
+    const cube = smoothCube();
+    const broken = { ...cube, indices: cube.indices.map((v, c) => (c === 3 ? 99 : v)) };
+    const out = cornerNormals(cube);
+    const kept = Array.from(out);
+    expect(rewriteCornerNormalsAt(broken, [0, 1], out)).toBe(false);
+    expect(Array.from(out)).toEqual(kept);
   });
 });

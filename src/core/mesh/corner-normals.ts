@@ -1,6 +1,7 @@
 import { meshEdges } from './edges';
-import { faceCount, faceNormals } from './face';
-import type { MeshArrays } from './types';
+import { faceCount, faceNormalInto, faceNormals } from './face';
+import type { EdgeTable, MeshArrays } from './types';
+import { vertexFaceMap } from './vertex-faces';
 
 /**
  * Shading normal of every corner, 3 floats each. Smooth faces share angle-weighted normals
@@ -82,22 +83,9 @@ export function cornerNormals(
   }
 
   const edges = meshEdges(mesh);
-  const { cornerEdge, cornerFace, faceOffsets, count } = edges;
-  // The first two corners carrying each edge, in corner order.
-  const carrier0 = new Int32Array(count).fill(-1);
-  const carrier1 = new Int32Array(count).fill(-1);
-  const split = new Uint8Array(count);
-  for (let c = 0; c < corners; c++) {
-    const e = cornerEdge[c]!;
-    if (carrier0[e]! < 0) carrier0[e] = c;
-    else if (carrier1[e]! < 0) carrier1[e] = c;
-    if (sharp?.[c]) split[e] = 1;
-  }
+  const { cornerFace, count } = edges;
+  const { c0: carrier0, c1: carrier1, pairs } = edgeCarriers(mesh, edges);
   const cosLimit = hasAngle ? Math.cos(angle) : -Infinity;
-  const next = (c: number): number => {
-    const f = cornerFace[c]!;
-    return c + 1 < offsets[f + 1]! ? c + 1 : offsets[f]!;
-  };
 
   const parent = new Int32Array(corners);
   for (let c = 0; c < corners; c++) parent[c] = c;
@@ -116,28 +104,17 @@ export function cornerNormals(
   };
 
   for (let e = 0; e < count; e++) {
-    if (split[e] || faceOffsets[e + 1]! - faceOffsets[e]! !== 2) continue;
-    const c0 = carrier0[e]!;
-    const c1 = carrier1[e]!;
-    const f0 = cornerFace[c0]!;
-    const f1 = cornerFace[c1]!;
+    if (pairs[4 * e]! < 0) continue;
+    const f0 = cornerFace[carrier0[e]!]!;
+    const f1 = cornerFace[carrier1[e]!]!;
     if (!smooth![f0] || !smooth![f1]) continue;
     if (hasAngle) {
       const dot =
         fn[3 * f0]! * fn[3 * f1]! + fn[3 * f0 + 1]! * fn[3 * f1 + 1]! + fn[3 * f0 + 2]! * fn[3 * f1 + 2]!;
       if (dot < cosLimit) continue;
     }
-    // Each carrier holds one end of the edge; the next corner of its face holds the other.
-    const n0 = next(c0);
-    const n1 = next(c1);
-    const a = indices[c0]!;
-    if (indices[c1] === a) {
-      join(c0, c1);
-      join(n0, n1);
-    } else {
-      join(c0, n1);
-      join(n0, c1);
-    }
+    join(pairs[4 * e]!, pairs[4 * e + 1]!);
+    join(pairs[4 * e + 2]!, pairs[4 * e + 3]!);
   }
 
   const sums = new Float64Array(corners * 3);
@@ -182,22 +159,240 @@ function cornerAngles(
   for (let f = 0; f < faceTotal; f++) {
     const start = offsets[f]!;
     const end = offsets[f + 1]!;
-    for (let c = start; c < end; c++) {
-      const p = indices[c > start ? c - 1 : end - 1]! * 3;
-      const v = indices[c]! * 3;
-      const q = indices[c + 1 < end ? c + 1 : start]! * 3;
-      const ax = positions[p]! - positions[v]!;
-      const ay = positions[p + 1]! - positions[v + 1]!;
-      const az = positions[p + 2]! - positions[v + 2]!;
-      const bx = positions[q]! - positions[v]!;
-      const by = positions[q + 1]! - positions[v + 1]!;
-      const bz = positions[q + 2]! - positions[v + 2]!;
-      const la = Math.sqrt(ax * ax + ay * ay + az * az);
-      const lb = Math.sqrt(bx * bx + by * by + bz * bz);
-      if (la === 0 || lb === 0) continue;
-      const d = (ax * bx + ay * by + az * bz) / (la * lb);
-      out[c] = Math.acos(Math.min(1, Math.max(-1, d)));
-    }
+    for (let c = start; c < end; c++) out[c] = cornerAngle(start, end, indices, positions, c);
   }
   return out;
+}
+
+/** The angle at corner c of the face owning corners start … end − 1. */
+function cornerAngle(
+  start: number,
+  end: number,
+  indices: Uint32Array,
+  positions: ArrayLike<number>,
+  c: number,
+): number {
+  const p = indices[c > start ? c - 1 : end - 1]! * 3;
+  const v = indices[c]! * 3;
+  const q = indices[c + 1 < end ? c + 1 : start]! * 3;
+  const ax = positions[p]! - positions[v]!;
+  const ay = positions[p + 1]! - positions[v + 1]!;
+  const az = positions[p + 2]! - positions[v + 2]!;
+  const bx = positions[q]! - positions[v]!;
+  const by = positions[q + 1]! - positions[v + 1]!;
+  const bz = positions[q + 2]! - positions[v + 2]!;
+  const la = Math.sqrt(ax * ax + ay * ay + az * az);
+  const lb = Math.sqrt(bx * bx + by * by + bz * bz);
+  if (la === 0 || lb === 0) return 0;
+  const d = (ax * bx + ay * by + az * bz) / (la * lb);
+  return Math.acos(Math.min(1, Math.max(-1, d)));
+}
+
+interface EdgeCarriers {
+  sharp: Uint32Array | undefined;
+  /** The first two corners carrying each edge, in corner order; −1 for none. */
+  c0: Int32Array;
+  c1: Int32Array;
+  /**
+   * Four corners an edge: the two pairs of corners (one pair at each end) that share a normal
+   * when the edge is smooth; −1 for an edge that never joins (sharp, or not between two faces).
+   */
+  pairs: Int32Array;
+}
+
+const carrierCache = new WeakMap<EdgeTable, EdgeCarriers>();
+
+/** Which corners each edge joins, from the topology and sharp marks alone; cached per edge table. */
+function edgeCarriers(mesh: MeshArrays, edges: EdgeTable): EdgeCarriers {
+  const { sharp, offsets, indices } = mesh;
+  const known = carrierCache.get(edges);
+  if (known && known.sharp === sharp) return known;
+  const { cornerEdge, cornerFace, faceOffsets, count } = edges;
+  const corners = indices.length;
+  const c0 = new Int32Array(count).fill(-1);
+  const c1 = new Int32Array(count).fill(-1);
+  const split = new Uint8Array(count);
+  for (let c = 0; c < corners; c++) {
+    const e = cornerEdge[c]!;
+    if (c0[e]! < 0) c0[e] = c;
+    else if (c1[e]! < 0) c1[e] = c;
+    if (sharp?.[c]) split[e] = 1;
+  }
+  const next = (c: number): number => {
+    const f = cornerFace[c]!;
+    return c + 1 < offsets[f + 1]! ? c + 1 : offsets[f]!;
+  };
+  const pairs = new Int32Array(4 * count).fill(-1);
+  for (let e = 0; e < count; e++) {
+    if (split[e] || faceOffsets[e + 1]! - faceOffsets[e]! !== 2) continue;
+    const a = c0[e]!;
+    const b = c1[e]!;
+    // Each carrier holds one end of the edge; the next corner of its face holds the other.
+    const na = next(a);
+    const nb = next(b);
+    const same = indices[b] === indices[a];
+    pairs[4 * e] = a;
+    pairs[4 * e + 1] = same ? b : nb;
+    pairs[4 * e + 2] = na;
+    pairs[4 * e + 3] = same ? nb : b;
+  }
+  const table = { sharp, c0, c1, pairs };
+  carrierCache.set(edges, table);
+  return table;
+}
+
+/** Face normals made by one call of `rewriteCornerNormalsAt`, marked with its stamp. */
+let faceStamps = new Uint32Array(0);
+let faceScratch = new Float32Array(0);
+let stamp = 0;
+
+/** Whether a flag array (never written in place) marks any of its first `length` entries; cached per array. */
+const marks = new WeakMap<ArrayLike<number>, { length: number; any: boolean }>();
+
+function anyMarked(flags: Uint8Array | Uint32Array | undefined, length: number): boolean {
+  if (!flags) return false;
+  const known = marks.get(flags);
+  if (known?.length === length) return known.any;
+  let any = false;
+  for (let i = 0; i < length && i < flags.length && !any; i++) any = flags[i] !== 0;
+  marks.set(flags, { length, any });
+  return any;
+}
+
+/** Whether every face's corners run forward, end at the last corner and name existing vertices. */
+const soundCache = new WeakMap<Uint32Array, { offsets: Uint32Array; vertices: number; sound: boolean }>();
+
+function soundFaces(mesh: MeshArrays): boolean {
+  const { offsets, indices } = mesh;
+  const vertices = Math.floor(mesh.positions.length / 3);
+  const known = soundCache.get(indices);
+  if (known?.offsets === offsets && known.vertices === vertices) return known.sound;
+  let sound = offsets.length > 0 && offsets[0] === 0 && offsets[offsets.length - 1] === indices.length;
+  for (let f = 0; sound && f + 1 < offsets.length; f++) sound = offsets[f]! <= offsets[f + 1]!;
+  for (let c = 0; sound && c < indices.length; c++) sound = indices[c]! < vertices;
+  soundCache.set(indices, { offsets, vertices, sound });
+  return sound;
+}
+
+/**
+ * Rewrites in `out` the corner normals at the listed vertices (each listed once) from the
+ * mesh's positions, exactly as `cornerNormals` gives them. A corner's normal reads only the faces
+ * around its vertex, so after moving some vertices, rewriting the corners at every vertex of
+ * their faces turns the old mesh's corner normals into the new one's. False (nothing written)
+ * for meshes whose faces or corners are unsound; those are computed whole.
+ */
+export function rewriteCornerNormalsAt(
+  mesh: MeshArrays & { auto_smooth_angle?: number },
+  vertices: ArrayLike<number>,
+  out: Float32Array,
+): boolean {
+  const { offsets, indices, smooth, sharp, positions } = mesh;
+  if (out.length !== 3 * indices.length || !soundFaces(mesh)) return false;
+  const map = vertexFaceMap(mesh);
+  const angle = mesh.auto_smooth_angle;
+  const hasAngle = typeof angle === 'number' && !Number.isNaN(angle);
+  const anySmooth = anyMarked(smooth, offsets.length - 1);
+  const split = anySmooth && (hasAngle || anyMarked(sharp, indices.length));
+  const edges = split ? meshEdges(mesh) : undefined;
+  const carriers = edges ? edgeCarriers(mesh, edges) : undefined;
+  const cosLimit = hasAngle ? Math.cos(angle) : -Infinity;
+  const fn = new Float32Array(3);
+  const fm = new Float32Array(3);
+  const weight = new Float32Array(1);
+  const faceTotal = offsets.length - 1;
+  if (faceStamps.length < faceTotal) {
+    faceStamps = new Uint32Array(faceTotal);
+    faceScratch = new Float32Array(3 * faceTotal);
+  }
+  if (++stamp >= 0xffffffff) {
+    faceStamps.fill(0);
+    stamp = 1;
+  }
+  // Scratch for one vertex's fan of corners, grown to the largest fan met.
+  let normals = new Float32Array(48);
+  let parent = new Int32Array(16);
+  let sums = new Float64Array(48);
+  for (let i = 0; i < vertices.length; i++) {
+    const v = vertices[i]!;
+    const lo = map.offsets[v]!;
+    const hi = map.offsets[v + 1]!;
+    const k = hi - lo;
+    if (k === 0) continue;
+    if (k > parent.length) {
+      normals = new Float32Array(3 * k);
+      parent = new Int32Array(k);
+      sums = new Float64Array(3 * k);
+    }
+    const fanFaces = map.faces.subarray(lo, hi);
+    const fanCorners = map.corners.subarray(lo, hi);
+    for (let j = 0; j < k; j++) {
+      const f = fanFaces[j]!;
+      // Each face is met at every one of its vertices: its normal is made once a call.
+      if (faceStamps[f] !== stamp) {
+        faceStamps[f] = stamp;
+        faceNormalInto(offsets, indices, positions, f, faceScratch, 3 * f);
+      }
+      normals[3 * j] = faceScratch[3 * f]!;
+      normals[3 * j + 1] = faceScratch[3 * f + 1]!;
+      normals[3 * j + 2] = faceScratch[3 * f + 2]!;
+    }
+    // The fan's corners joined across smooth edges, by the same rule as the whole computation.
+    for (let j = 0; j < k; j++) parent[j] = j;
+    const find = (j: number): number => {
+      while (parent[j] !== j) j = parent[j]!;
+      return j;
+    };
+    const local = (c: number): number => {
+      for (let j = 0; j < k; j++) if (fanCorners[j] === c) return j;
+      return -1;
+    };
+    if (edges && carriers) {
+      for (let j = 0; j < k; j++) {
+        const c = fanCorners[j]!;
+        const f = fanFaces[j]!;
+        const prev = c > offsets[f]! ? c - 1 : offsets[f + 1]! - 1;
+        for (const e of [edges.cornerEdge[c]!, edges.cornerEdge[prev]!]) {
+          const { pairs } = carriers;
+          if (pairs[4 * e]! < 0) continue;
+          const f0 = edges.cornerFace[carriers.c0[e]!]!;
+          const f1 = edges.cornerFace[carriers.c1[e]!]!;
+          if (!smooth![f0] || !smooth![f1]) continue;
+          if (hasAngle) {
+            faceNormalInto(offsets, indices, positions, f0, fn, 0);
+            faceNormalInto(offsets, indices, positions, f1, fm, 0);
+            if (fn[0]! * fm[0]! + fn[1]! * fm[1]! + fn[2]! * fm[2]! < cosLimit) continue;
+          }
+          for (let p = 4 * e; p < 4 * e + 4; p += 2) {
+            const a = local(pairs[p]!);
+            const b = local(pairs[p + 1]!);
+            if (a < 0 || b < 0) continue;
+            const ra = find(a);
+            const rb = find(b);
+            if (ra !== rb) parent[rb] = ra;
+          }
+        }
+      }
+    }
+    sums.fill(0, 0, 3 * k);
+    for (let j = 0; j < k; j++) {
+      const f = fanFaces[j]!;
+      if (!smooth?.[f]) continue;
+      const r = 3 * (edges ? find(j) : 0);
+      weight[0] = cornerAngle(offsets[f]!, offsets[f + 1]!, indices, positions, fanCorners[j]!);
+      const w = weight[0]!;
+      sums[r]! += normals[3 * j]! * w;
+      sums[r + 1]! += normals[3 * j + 1]! * w;
+      sums[r + 2]! += normals[3 * j + 2]! * w;
+    }
+    for (let j = 0; j < k; j++) {
+      const c = fanCorners[j]!;
+      const r = 3 * (edges ? find(j) : 0);
+      if (!smooth?.[fanFaces[j]!] || !writeUnit(out, c, sums[r]!, sums[r + 1]!, sums[r + 2]!)) {
+        out[3 * c] = normals[3 * j]!;
+        out[3 * c + 1] = normals[3 * j + 1]!;
+        out[3 * c + 2] = normals[3 * j + 2]!;
+      }
+    }
+  }
+  return true;
 }

@@ -76,31 +76,41 @@ export function faceNormals(mesh: MeshArrays, positions: ArrayLike<number> = mes
   const { offsets, indices } = mesh;
   const faces = faceCount(mesh);
   const out = new Float32Array(faces * 3);
-  for (let f = 0; f < faces; f++) {
-    const start = offsets[f]!;
-    const end = offsets[f + 1]!;
-    let nx = 0;
-    let ny = 0;
-    let nz = 0;
-    for (let c = start; c < end; c++) {
-      const a = indices[c]! * 3;
-      const b = indices[c + 1 < end ? c + 1 : start]! * 3;
-      const xi = positions[a]!;
-      const yi = positions[a + 1]!;
-      const zi = positions[a + 2]!;
-      const xj = positions[b]!;
-      const yj = positions[b + 1]!;
-      const zj = positions[b + 2]!;
-      nx += (yi - yj) * (zi + zj);
-      ny += (zi - zj) * (xi + xj);
-      nz += (xi - xj) * (yi + yj);
-    }
-    const len = Math.sqrt(nx * nx + ny * ny + nz * nz) || 1;
-    out[f * 3] = nx / len;
-    out[f * 3 + 1] = ny / len;
-    out[f * 3 + 2] = nz / len;
-  }
+  for (let f = 0; f < faces; f++) faceNormalInto(offsets, indices, positions, f, out, 3 * f);
   return out;
+}
+
+/** Newell's unit normal of face f, written at `out[at]`; (0, 0, 0) for a face without area. */
+export function faceNormalInto(
+  offsets: Uint32Array,
+  indices: Uint32Array,
+  positions: ArrayLike<number>,
+  f: number,
+  out: Float32Array,
+  at: number,
+): void {
+  const start = offsets[f]!;
+  const end = offsets[f + 1]!;
+  let nx = 0;
+  let ny = 0;
+  let nz = 0;
+  for (let c = start; c < end; c++) {
+    const a = indices[c]! * 3;
+    const b = indices[c + 1 < end ? c + 1 : start]! * 3;
+    const xi = positions[a]!;
+    const yi = positions[a + 1]!;
+    const zi = positions[a + 2]!;
+    const xj = positions[b]!;
+    const yj = positions[b + 1]!;
+    const zj = positions[b + 2]!;
+    nx += (yi - yj) * (zi + zj);
+    ny += (zi - zj) * (xi + xj);
+    nz += (xi - xj) * (yi + yj);
+  }
+  const len = Math.sqrt(nx * nx + ny * ny + nz * nz) || 1;
+  out[at] = nx / len;
+  out[at + 1] = ny / len;
+  out[at + 2] = nz / len;
 }
 
 /** Axis-aligned bounds; (0, 0, 0) to (0, 0, 0) without vertices. */

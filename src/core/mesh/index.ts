@@ -10,7 +10,7 @@ export type {
   VertexNeighbours,
 } from './types';
 export { emptyMesh, meshFromFaces, meshToFaces } from './build';
-export { cornerNormals } from './corner-normals';
+export { cornerNormals, rewriteCornerNormalsAt } from './corner-normals';
 export {
   edgeTableOf,
   lazyEdgeTable,

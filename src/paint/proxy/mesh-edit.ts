@@ -3,7 +3,17 @@ import { getApp } from '../../core/app';
 import type { MeshData } from '../../core/document';
 import { reuseMeshGeometry } from '../../viewport/sync/mesh-geometry';
 import { paintDrawables } from '../platform/drawables';
-import type { PaintMeshProxy } from './paint-mesh-proxy';
+import type { EvaluatedMesh } from '../../core/mesh';
+import type { PaintMeshProxy, ShadingFlags } from './paint-mesh-proxy';
+
+/** The flags the drawn normals follow, or null when every face is flat (face normals are written). */
+function shadingFlagsOf(mesh: EvaluatedMesh): ShadingFlags | null {
+  const { smooth } = mesh;
+  const faces = mesh.offsets.length - 1;
+  let any = false;
+  for (let f = 0; smooth && f < faces && f < smooth.length && !any; f++) any = smooth[f] !== 0;
+  return any ? { smooth, sharp: mesh.sharp, auto_smooth_angle: mesh.auto_smooth_angle } : null;
+}
 
 /**
  * Runs the stroke's make-private step, then re-evaluates: the drawable shows the data arrays as
@@ -19,6 +29,7 @@ export function beginMeshEdit(proxy: PaintMeshProxy, mesh: MeshData, makePrivate
   proxy.setPositions(mesh.positions, true);
   if (!app) {
     proxy.direct = false;
+    proxy.shading = null;
     return;
   }
   app.evaluate();
@@ -30,6 +41,7 @@ export function beginMeshEdit(proxy: PaintMeshProxy, mesh: MeshData, makePrivate
     after.positions === mesh.positions &&
     after.indices === mesh.indices &&
     (after === before || reuseMeshGeometry(before, after));
+  proxy.shading = proxy.direct && after ? shadingFlagsOf(after) : null;
   app.changed('geometry');
   paintDrawables.syncNow();
 }

@@ -1,6 +1,6 @@
 import { Box3, BufferAttribute, Vector3 } from 'three';
 import { afterEach, describe, expect, it } from 'vitest';
-import { gridMesh, MESH_BUDGET_MESSAGE, meshFromFaces } from '../../core/mesh';
+import { cornerNormals, gridMesh, MESH_BUDGET_MESSAGE, meshFromFaces } from '../../core/mesh';
 import { newModifier } from '../../core/modifiers';
 import { registerArrayMirrorWeldSubsurf } from '../../core/modifiers/kernels/register-m1';
 import { register as registerModifiers } from '../../core/modifiers/register';
@@ -283,6 +283,35 @@ describe('direct GPU writes', () => {
         );
       }
     }
+  });
+
+  it.each<[string, { sharp?: boolean; angle?: number; half?: boolean }]>([
+    ['smooth', {}],
+    ['smooth with sharp edges', { sharp: true }],
+    ['smooth by angle', { angle: 0.3 }],
+    ['partly smooth', { half: true }],
+  ])('on a %s mesh writes the corner normals the view draws, at every corner of the moved ring', (_, o) => {
+    const grid = gridMesh(4, 4, 2);
+    const faces = grid.offsets.length - 1;
+    const arrays = {
+      ...grid,
+      smooth: Uint8Array.from({ length: faces }, (_, f) => (o.half && f % 2 ? 0 : 1)),
+      ...(o.sharp ? { sharp: Uint32Array.from(grid.indices, (_, c) => (c % 5 === 0 ? 1 : 0)) } : {}),
+      ...(o.angle ? { auto_smooth_angle: o.angle } : {}),
+    };
+    const { proxy, attr } = directProxy(arrays);
+    const start = Array.from(attr('normal').array);
+    expect(start).toEqual(Array.from(cornerNormals({ ...arrays, positions: proxy.positions })));
+    proxy.positions[3 * 12 + 2] = 0.4;
+    proxy.writeFaces(proxy.updateNormals(Int32Array.of(12), 1), arrays.smooth);
+    const expected = cornerNormals({ ...arrays, positions: proxy.positions });
+    expect(Array.from(attr('normal').array)).toEqual(Array.from(expected));
+    // Corners of faces that do not touch the moved vertex changed too, and are in the upload.
+    const changed = start.flatMap((n, i) => (n !== expected[i] ? [Math.floor(i / 3)] : []));
+    expect(changed.length).toBeGreaterThan(0);
+    proxy.flush();
+    const [range] = attr('normal').updateRanges;
+    for (const c of changed) expect(3 * c >= range!.start && 3 * c < range!.start + range!.count).toBe(true);
   });
 
   it('uploads only the corner range written since the last flush, keeping one not yet uploaded', () => {

@@ -8,6 +8,7 @@ import { MeshBVH } from 'three-mesh-bvh';
 import { getApp } from '../../core/app';
 import type { MeshData, ObjectRecord } from '../../core/document';
 import {
+  type EvaluatedMesh,
   triangulateFace,
   type VertexFaceMap,
   type VertexNeighbours,
@@ -46,6 +47,9 @@ function countTriangles(offsets: ArrayLike<number>, nf: number): number {
   for (let f = 0; f < nf; f++) total += Math.max(0, offsets[f + 1]! - offsets[f]! - 2);
   return total;
 }
+
+/** What the drawn corner normals read besides the positions and faces. */
+export type ShadingFlags = Pick<EvaluatedMesh, 'smooth' | 'sharp' | 'auto_smooth_angle'>;
 
 export class PaintMeshProxy {
   readonly obId: string;
@@ -86,6 +90,11 @@ export class PaintMeshProxy {
   dirtyColorHi = -1;
   readonly dirtyExtra: Map<string, [number, number]> = new Map();
   direct = false;
+  /**
+   * The shading flags of the evaluated mesh the drawable shows, while it is written directly:
+   * with a smooth face, written normals are its corner normals, as the view would draw them.
+   */
+  shading: ShadingFlags | null = null;
   /** The faces `facesOf` found, valid up to the count it returned. */
   private readonly faceList: Uint32Array;
   /** Hierarchy nodes over triangles moved since the last refit, ancestors included. */

@@ -3,6 +3,7 @@
  * so a corner's slot is its index. Only the corner range touched since the last flush is uploaded.
  */
 import type { BufferAttribute, BufferGeometry, Mesh } from 'three';
+import { rewriteCornerNormalsAt } from '../../core/mesh';
 import { ownDrawnNormals } from '../../viewport/sync/mesh-geometry';
 import { paintDrawables } from '../platform/drawables';
 import type { PaintMeshProxy } from './paint-mesh-proxy';
@@ -40,6 +41,7 @@ export function writeProxyFaces(
 ): void {
   const geo = proxy.liveGeometry();
   if (!geo) return;
+  if (proxy.shading && writeSmoothFaces(proxy, geo, faces)) return;
   const pos = attributeOf(geo, 'position')!.array as Float32Array;
   const nor = attributeOf(geo, 'normal')!.array as Float32Array;
   const { offsets, indices, positions: p, fn, vn } = proxy;
@@ -92,6 +94,60 @@ export function writeProxyFaces(
   proxy.dirtyVertLo = vlo;
   proxy.dirtyVertHi = vhi;
 }
+
+/**
+ * Positions of the listed faces' corners, and the corner normals at every vertex of those faces
+ * (corners of faces further out share them), as `cornerNormals` gives them: smooth faces share
+ * normals within their sharp edges and angle, flat ones keep the face's. False (nothing written)
+ * when the faces are unsound; the per-face writes serve then.
+ */
+function writeSmoothFaces(proxy: PaintMeshProxy, geo: BufferGeometry, faces: ArrayLike<number>): boolean {
+  const nor = attributeOf(geo, 'normal')!.array as Float32Array;
+  const { offsets, indices, positions, vf } = proxy;
+  const s = proxy.nextV();
+  const { vstamp } = proxy;
+  if (vertexScratch.length < proxy.nv) vertexScratch = new Uint32Array(proxy.nv);
+  const gv = vertexScratch;
+  let count = 0;
+  for (let i = 0; i < faces.length; i++) {
+    const f = faces[i]!;
+    for (let c = offsets[f]!; c < offsets[f + 1]!; c++) {
+      const v = indices[c]!;
+      if (vstamp[v] === s) continue;
+      vstamp[v] = s;
+      gv[count++] = v;
+    }
+  }
+  const vertices = gv.subarray(0, count);
+  const mesh = { ...proxy.shading, positions, offsets, indices, uvs: EMPTY, normals: EMPTY };
+  if (!rewriteCornerNormalsAt(mesh, vertices, nor)) return false;
+  const pos = attributeOf(geo, 'position')!.array as Float32Array;
+  let lo = proxy.dirtyLo;
+  let hi = proxy.dirtyHi;
+  let vlo = proxy.dirtyVertLo;
+  let vhi = proxy.dirtyVertHi;
+  for (let i = 0; i < count; i++) {
+    const v = vertices[i]!;
+    if (v < vlo) vlo = v;
+    if (v > vhi) vhi = v;
+    for (let k = vf.offsets[v]!; k < vf.offsets[v + 1]!; k++) {
+      const c = vf.corners[k]!;
+      if (c < lo) lo = c;
+      if (c > hi) hi = c;
+      pos[3 * c] = positions[3 * v]!;
+      pos[3 * c + 1] = positions[3 * v + 1]!;
+      pos[3 * c + 2] = positions[3 * v + 2]!;
+    }
+  }
+  proxy.dirtyLo = lo;
+  proxy.dirtyHi = hi;
+  proxy.dirtyVertLo = vlo;
+  proxy.dirtyVertHi = vhi;
+  return true;
+}
+
+const EMPTY = new Float32Array(0);
+let vertexScratch = new Uint32Array(0);
 
 /**
  * One upload range covering the corners, joined with any range an earlier flush left that the

@@ -1,9 +1,16 @@
 import fc from 'fast-check';
 import { type Box3, type BufferAttribute, BufferGeometry, type Sphere } from 'three';
 import { describe, expect, it } from 'vitest';
-import { cubeMesh, type EvaluatedMesh, facesAroundVertices, noteMovedVertices } from '../../core/mesh';
+import {
+  cornerNormals,
+  cubeMesh,
+  type EvaluatedMesh,
+  facesAroundVertices,
+  noteMovedVertices,
+} from '../../core/mesh';
 import { randomMeshArrays } from '../../core/mesh/testing/random-mesh-arrays';
-import { meshGpuGeometry, releaseMeshGeometry, transferMeshGeometry } from './mesh-geometry';
+import { withRandomShading } from '../../core/mesh/testing/random-shading';
+import { meshGpuGeometry, ownDrawnNormals, releaseMeshGeometry, transferMeshGeometry } from './mesh-geometry';
 
 const normalsOf = (mesh: EvaluatedMesh) =>
   Array.from(meshGpuGeometry(mesh).geometry.getAttribute('normal').array as Float32Array);
@@ -117,6 +124,102 @@ describe('drawn normals that are the mesh arrays themselves', () => {
       ),
       { numRuns: 300 },
     );
+  });
+});
+
+describe('drawn normals of smooth-shaded meshes', () => {
+  it('are the corner normals of the flags, sharp edges and angle; all-flat meshes draw their face normals', () => {
+    fc.assert(
+      fc.property(withRandomShading(randomMeshArrays({ faulty: true })), (mesh) => {
+        const smooth = Array.from(mesh.smooth!).some((s, f) => s !== 0 && f + 1 < mesh.offsets.length);
+        const fits = mesh.normals.length === 3 * mesh.indices.length;
+        const expected = smooth ? cornerNormals(mesh) : fits ? mesh.normals : null;
+        if (expected) expect(normalsOf(mesh)).toEqual(Array.from(expected));
+        if (!smooth && fits)
+          expect(meshGpuGeometry(mesh).geometry.getAttribute('normal').array).toBe(mesh.normals);
+        releaseMeshGeometry(mesh);
+      }),
+      { numRuns: 300 },
+    );
+  });
+
+  /** What the GPU holds of an attribute: whole uploads and the asked-for ranges since the last look. */
+  function gpuCopy(attr: BufferAttribute): () => number[] {
+    const held: number[] = [];
+    let seen = -1;
+    return () => {
+      if (attr.version !== seen) {
+        const array = attr.array as Float32Array;
+        if (attr.updateRanges.length === 0) held.splice(0, held.length, ...array);
+        for (const r of attr.updateRanges)
+          for (let i = r.start; i < r.start + r.count; i++) held[i] = array[i]!;
+        attr.clearUpdateRanges();
+        seen = attr.version;
+      }
+      return held;
+    };
+  }
+
+  it('of random meshes moved in part or whole, uploaded or not, are those of a fresh build', () => {
+    const step = fc.record({
+      moved: fc.uniqueArray(fc.nat(12), { maxLength: 6 }),
+      shift: fc.integer({ min: 1, max: 4 }),
+      wholeNormals: fc.boolean(),
+      uploaded: fc.boolean(),
+      brush: fc.boolean(),
+    });
+    fc.assert(
+      fc.property(
+        withRandomShading(randomMeshArrays({ faulty: true })),
+        fc.array(step, { minLength: 1, maxLength: 5 }),
+        (first, steps) => {
+          const meshes = [first];
+          const kept = [Array.from(first.normals)];
+          const { geometry } = meshGpuGeometry(first);
+          const onGpu = gpuCopy(geometry.getAttribute('normal') as BufferAttribute);
+          for (const s of steps) {
+            onGpu();
+            if (s.uploaded) upload(geometry);
+            // A brush takes the drawn normals as its own before writing them.
+            if (s.brush) ownDrawnNormals(geometry);
+            const last = meshes[meshes.length - 1]!;
+            const next = movedMesh(
+              last,
+              Uint32Array.from(s.moved.sort((a, b) => a - b)),
+              s.shift,
+              s.wholeNormals,
+            );
+            expect(transferMeshGeometry(last, next)).toBe(true);
+            meshes.push(next);
+            kept.push(Array.from(next.normals));
+            const fresh = { ...next };
+            expect(Array.from(geometry.getAttribute('normal').array)).toEqual(normalsOf(fresh));
+            expect(onGpu()).toEqual(normalsOf(fresh));
+            releaseMeshGeometry(fresh);
+          }
+          expect(meshes.map((m) => Array.from(m.normals))).toEqual(kept);
+          releaseMeshGeometry(meshes[meshes.length - 1]!);
+        },
+      ),
+      { numRuns: 300 },
+    );
+  });
+
+  it.each([
+    ['smooth', (m: EvaluatedMesh) => ({ ...m, smooth: new Uint8Array(6).fill(1) })],
+    ['flat again', (m: EvaluatedMesh) => ({ ...m, smooth: new Uint8Array(6) })],
+    [
+      'smooth with every edge sharp',
+      (m: EvaluatedMesh) => ({ ...m, smooth: new Uint8Array(6).fill(1), sharp: new Uint32Array(24).fill(1) }),
+    ],
+  ])('follow a cube of the same positions shaded %s', (_, shade) => {
+    const cube = cubeMesh(2);
+    const first = { ...cube };
+    const geometry = meshGpuGeometry(first).geometry;
+    const next = shade(cube);
+    expect(transferMeshGeometry(first, next)).toBe(true);
+    expect(Array.from(geometry.getAttribute('normal').array)).toEqual(Array.from(cornerNormals(next)));
+    releaseMeshGeometry(next);
   });
 });
 

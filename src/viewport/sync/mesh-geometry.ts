@@ -1,8 +1,10 @@
 import { BufferAttribute, BufferGeometry } from 'three';
 import {
+  cornerNormals,
   type EvaluatedMesh,
   facesAroundVertices,
   movedVerticesBetween,
+  rewriteCornerNormalsAt,
   vertexFaceMap,
 } from '../../core/mesh';
 import { growBounds, measureBounds, settleBounds } from './grown-bounds';
@@ -66,10 +68,141 @@ function fillCorners(out: Float32Array, source: Float32Array | undefined, fallba
   else out.fill(0);
 }
 
-/** Custom normals (weighted normals, imported splits) when they fit the corners, else the face normals. */
-function shadingNormals(mesh: EvaluatedMesh): Float32Array | undefined {
+/** Whether a smooth-flag array marks any of the mesh's faces; cached per array. */
+const smoothMarks = new WeakMap<Uint8Array, { faces: number; any: boolean }>();
+
+function anySmoothFace(mesh: EvaluatedMesh): boolean {
+  const smooth = mesh.smooth;
+  if (!smooth) return false;
+  const faces = Math.max(0, mesh.offsets.length - 1);
+  const known = smoothMarks.get(smooth);
+  if (known?.faces === faces) return known.any;
+  let any = false;
+  for (let f = 0; f < faces && !any; f++) any = smooth[f] !== 0 && smooth[f] !== undefined;
+  smoothMarks.set(smooth, { faces, any });
+  return any;
+}
+
+function fittingCustom(mesh: EvaluatedMesh): Float32Array | undefined {
   const custom = mesh.custom_normals;
-  return custom instanceof Float32Array && custom.length === 3 * cornerCount(mesh) ? custom : mesh.normals;
+  return custom instanceof Float32Array && custom.length === 3 * cornerCount(mesh) ? custom : undefined;
+}
+
+/** Whether the drawn normals are corner normals made here from the smooth flags. */
+function smoothShaded(mesh: EvaluatedMesh): boolean {
+  return !fittingCustom(mesh) && anySmoothFace(mesh);
+}
+
+/**
+ * Corner normals of smooth-shaded meshes, made once per evaluated mesh and never stored in the
+ * mesh (undo shares its arrays). A move passes its mesh's array on to the next mesh
+ * (`passSmoothNormals`), so each array has one mesh and one drawn record.
+ */
+const smoothNormals = new WeakMap<EvaluatedMesh, Float32Array>();
+
+/**
+ * Custom normals (weighted normals, imported splits) when they fit the corners; else, when any
+ * face is smooth, the corner normals its smooth flags, sharp edges and angle give; else the
+ * face normals themselves.
+ */
+function shadingNormals(mesh: EvaluatedMesh): Float32Array | undefined {
+  const custom = fittingCustom(mesh);
+  if (custom) return custom;
+  if (!anySmoothFace(mesh)) return mesh.normals;
+  let normals = smoothNormals.get(mesh);
+  if (!normals) {
+    normals = cornerNormals(mesh);
+    smoothNormals.set(mesh, normals);
+  }
+  return normals;
+}
+
+/** Whether two meshes of the same positions and faces give the same smooth corner normals. */
+function sameSmoothInputs(old: EvaluatedMesh, next: EvaluatedMesh): boolean {
+  const a = old.auto_smooth_angle;
+  const b = next.auto_smooth_angle;
+  return (
+    old.offsets === next.offsets &&
+    old.indices === next.indices &&
+    old.smooth === next.smooth &&
+    old.sharp === next.sharp &&
+    old.positions.length === next.positions.length &&
+    (a === b || (Number.isNaN(a) && Number.isNaN(b)))
+  );
+}
+
+let vertexMarks = new Uint8Array(0);
+let cornerMarks = new Uint8Array(0);
+
+/** The corners at the vertices, in corner order (a mark a corner rather than a sort). */
+function sortedFanCorners(
+  map: ReturnType<typeof vertexFaceMap>,
+  vertices: readonly number[],
+  total: number,
+  corners: number,
+): Uint32Array {
+  if (cornerMarks.length < corners) cornerMarks = new Uint8Array(corners);
+  let lo = corners;
+  let hi = -1;
+  for (const v of vertices) {
+    for (let k = map.offsets[v]!; k < map.offsets[v + 1]!; k++) {
+      const c = map.corners[k]!;
+      cornerMarks[c] = 1;
+      if (c < lo) lo = c;
+      if (c > hi) hi = c;
+    }
+  }
+  const out = new Uint32Array(total);
+  let n = 0;
+  for (let c = lo; c <= hi; c++) {
+    if (!cornerMarks[c]) continue;
+    cornerMarks[c] = 0;
+    out[n++] = c;
+  }
+  return out;
+}
+
+/** Past this share of the corners (and this many), a move's smooth normals are made whole. */
+const PARTIAL_SHARE = 0.25;
+const PARTIAL_FLOOR = 4096;
+
+/**
+ * Hands the old mesh's smooth corner normals on to a next mesh whose `moved` vertices alone
+ * differ, rewriting the corners the move changed: those at every vertex of a face around a moved
+ * vertex. Gives those corners, sorted, or null when the next mesh's
+ * normals must be made whole (no array to pass on, other flags, too many corners, unsound faces).
+ */
+function passSmoothNormals(old: EvaluatedMesh, next: EvaluatedMesh, moved: Uint32Array): Uint32Array | null {
+  if (!smoothShaded(old) || !smoothShaded(next) || !sameSmoothInputs(old, next)) return null;
+  const normals = smoothNormals.get(old);
+  if (!normals) return null;
+  const corners = cornerCount(next);
+  let changed: Uint32Array = new Uint32Array(0);
+  if (moved.length > 0) {
+    const map = vertexFaceMap(next);
+    const vcount = map.offsets.length - 1;
+    const faces = facesAroundVertices(next, moved);
+    if (vertexMarks.length < vcount) vertexMarks = new Uint8Array(vcount);
+    const vertices: number[] = [];
+    let total = 0;
+    for (let i = 0; i < faces.length && total <= Math.max(PARTIAL_FLOOR, corners * PARTIAL_SHARE); i++) {
+      const f = faces[i]!;
+      for (let c = next.offsets[f]!; c < next.offsets[f + 1]!; c++) {
+        const v = next.indices[c]!;
+        if (v >= vcount || vertexMarks[v]) continue;
+        vertexMarks[v] = 1;
+        vertices.push(v);
+        total += map.offsets[v + 1]! - map.offsets[v]!;
+      }
+    }
+    for (const v of vertices) vertexMarks[v] = 0;
+    if (total > Math.max(PARTIAL_FLOOR, corners * PARTIAL_SHARE)) return null;
+    if (!rewriteCornerNormalsAt(next, vertices, normals)) return null;
+    changed = sortedFanCorners(map, vertices, total, corners);
+  }
+  smoothNormals.delete(old);
+  smoothNormals.set(next, normals);
+  return changed;
 }
 
 function attributeOf(geometry: BufferGeometry, name: string): BufferAttribute | undefined {
@@ -177,12 +310,30 @@ function movedBetween(old: EvaluatedMesh, next: EvaluatedMesh): Uint32Array | nu
 
 /** Whether the shading normals outside the moved vertices' faces are the old ones. */
 function normalsFollow(old: EvaluatedMesh, next: EvaluatedMesh, moved: Uint32Array): boolean {
+  if (smoothShaded(old) || smoothShaded(next)) return false;
   const a = shadingNormals(old);
   const b = shadingNormals(next);
   if (!a || !b || a.length !== b.length || a.length !== 3 * cornerCount(next)) return false;
   if (a === b) return true;
   const between = movedVerticesBetween(b, a);
   return between === moved || (between !== null && between.length === 0);
+}
+
+/** Writes the corners a move changed from passed-on smooth normals and uploads just those. */
+function refillPassed(normal: BufferAttribute, source: Float32Array, changed: Uint32Array): void {
+  const out = normal.array as Float32Array;
+  const ranges = new TouchedRanges();
+  for (let i = 0; i < changed.length; i++) {
+    const c = changed[i]!;
+    // An array of the view's own (a brush wrote it) takes the new values; a drawn one has them.
+    if (out !== source) {
+      out[3 * c] = source[3 * c]!;
+      out[3 * c + 1] = source[3 * c + 1]!;
+      out[3 * c + 2] = source[3 * c + 2]!;
+    }
+    ranges.add(c);
+  }
+  ranges.uploadTo(normal);
 }
 
 /**
@@ -219,6 +370,23 @@ function refillMoved(
   }
   touched.uploadTo(position);
   const normal = attributeOf(geometry, 'normal')!;
+  const passed = passSmoothNormals(old, next, moved);
+  if (passed) refillPassed(normal, shadingNormals(next)!, passed);
+  else refillMovedNormals(record, old, next, moved);
+  if (next.uvs !== old.uvs) fillUvs(geometry, next);
+  if (next.colors !== old.colors) fillColors(geometry, next, record.topology);
+  growBounds(geometry, p, moved);
+}
+
+/** The normals after a move of meshes drawing their face or custom normals. */
+function refillMovedNormals(
+  record: MeshGpuGeometry,
+  old: EvaluatedMesh,
+  next: EvaluatedMesh,
+  moved: Uint32Array,
+): void {
+  const geometry = record.geometry;
+  const normal = attributeOf(geometry, 'normal')!;
   const source = shadingNormals(next);
   // An attribute drawing the mesh's normals draws the new ones: only their upload is partial.
   const own = !borrowed.has(normal);
@@ -238,9 +406,6 @@ function refillMoved(
     }
     faceRanges.uploadTo(normal);
   }
-  if (next.uvs !== old.uvs) fillUvs(geometry, next);
-  if (next.colors !== old.colors) fillColors(geometry, next, record.topology);
-  growBounds(geometry, p, moved);
 }
 
 /** Measures the drawn bounds of a mesh again once a run of moves has ended, if moves only grew them. */
@@ -374,7 +539,10 @@ function releaseCorners(record: MeshGpuGeometry, mesh: EvaluatedMesh): void {
 
 /** Whether the corner data of two meshes of the same faces and vertex positions is the same. */
 function sameCornerSources(old: EvaluatedMesh, next: EvaluatedMesh): boolean {
-  return shadingNormals(old) === shadingNormals(next) && old.uvs === next.uvs && old.colors === next.colors;
+  if (old.uvs !== next.uvs || old.colors !== next.colors) return false;
+  if (!smoothShaded(old) && !smoothShaded(next)) return shadingNormals(old) === shadingNormals(next);
+  // Same positions too (nothing moved): the old smooth normals are the next mesh's.
+  return old.positions === next.positions && passSmoothNormals(old, next, new Uint32Array(0)) !== null;
 }
 
 /**
