@@ -23,6 +23,7 @@ import { animationFrameScheduler, type FrameScheduler } from './scheduler';
 import { logError } from '../platform/log';
 import { errorText } from '../errors';
 import { activeObjectOf } from '../document/active-object';
+import { documentHasDrivers, type LookKeeping, noteKeptLook } from './look-revisions';
 
 export type ChangeListener = (channels: ReadonlySet<ChangeChannel>) => void;
 
@@ -130,23 +131,36 @@ export class App implements AppHandle {
   }
 
   /**
+   * Tells of a change of `kind` alone (`LookKeeping`) whose writes nobody listed: views keep what
+   * that kind leaves as it was, the next undo step reads the whole document.
+   */
+  changedKept(kind: 'select' | 'name', ...channels: ChangeChannel[]): void {
+    const before = this.revision;
+    this.mark(channels, true);
+    this.noteKept(kind, before);
+  }
+
+  /**
    * Ends a change whose writer knows every record it wrote: one undo step over the records at
    * `wrote` alone (the whole document is walked when the last step may not hold the rest, as after
-   * a notice from elsewhere), then the notice of `channels`. `evaluates` false says the change wrote
-   * nothing the graph reads (selection flags, the active object, names): in Object Mode, and with no
-   * drivers that might read such values, no evaluation runs for it.
+   * a notice from elsewhere), then the notice of `channels`. `keeps` names a change of selection
+   * flags and the active object (`select`) or of names (`name`) alone, which the graph does not read:
+   * in Object Mode, and with no drivers that might read such values, no evaluation runs for it,
+   * and views keep what it leaves as it was (`lookRevision`).
    */
   commitChange(
     label: string,
     wrote: readonly UndoPath[],
     channels: readonly ChangeChannel[],
-    evaluates = true,
+    keeps?: 'select' | 'name',
   ): void {
     this.undo.push(this.doc, label, this.undoInSync ? wrote : undefined);
     this.dirty = true;
     this.undoInSync = true;
-    const skips = !evaluates && this.doc.mode === 'OBJECT' && this.graph.animatedObjects === 0;
+    const skips = keeps !== undefined && this.doc.mode === 'OBJECT' && this.graph.animatedObjects === 0;
+    const before = this.revision;
     this.mark(channels, true, true, skips ? 'none' : 'all');
+    if (keeps !== undefined) this.noteKept(keeps, before);
   }
 
   /**
@@ -165,6 +179,14 @@ export class App implements AppHandle {
     for (const id of list) log.ids.add(id);
     log.to = this.revision;
     this.placementLog = log;
+    this.noteKept('transform', from);
+  }
+
+  /** The one record of a change that keeps looks, in Object Mode and without drivers. */
+  private noteKept(kind: LookKeeping, before: number): void {
+    if (this.doc.mode !== 'OBJECT') return;
+    if (documentHasDrivers(this.doc)) return;
+    noteKeptLook(this, kind, before, this.revision);
   }
 
   /**

@@ -4,7 +4,7 @@ import { App, ManualScheduler } from '../../core/app';
 import { SceneSync } from '../sync/scene-sync';
 import { imageTexture, setImagePlatform } from '../sync/images';
 import { emptyDocument, newImage, newObject, newWorld } from '../../core/document';
-import { lookRevision } from '../sync/look-revisions';
+import { lookRevision } from '../../core/app/look-revisions';
 import type { WorldBackground } from '../materials/world-types';
 import { type FakeHost, fakeHost } from './testing/fake-renderer';
 import { renderContext, setRenderContext } from './holder';

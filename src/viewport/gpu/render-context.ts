@@ -11,7 +11,7 @@ import {
 import type { App } from '../../core/app';
 import type { WorldRecord } from '../../core/document';
 import type { WorldBackground } from '../materials/world-types';
-import { documentHasDrivers, noteKeptLook } from '../sync/look-revisions';
+import { documentHasDrivers, noteKeptLook } from '../../core/app/look-revisions';
 import { SceneSync } from '../sync/scene-sync';
 import { type EngineOptions, ViewportEngine } from './engine';
 import type { EnvironmentMap } from './renderer-like';

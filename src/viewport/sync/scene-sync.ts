@@ -20,7 +20,7 @@ import {
   transferMeshGeometry,
 } from './mesh-geometry';
 import { objectSyncHooks } from './object-sync-hooks';
-import { type LookKeeping, lookRevision } from './look-revisions';
+import { type LookKeeping, lookRevision } from '../../core/app/look-revisions';
 import { allowArrayRelease } from './released-arrays';
 import { entryOf, fieldOf } from './read-fields';
 import { tag, tagsOf } from './tags';

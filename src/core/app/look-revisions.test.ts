@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { emptyDocument, newObject } from '../../core/document';
+import { emptyDocument, newObject } from '../document';
 import { documentHasDrivers, type LookKeeping, lookRevision, noteKeptLook } from './look-revisions';
 
 type Note = [LookKeeping, number, number];

@@ -1,10 +1,10 @@
-import { animationDataOf } from '../../core/anim';
-import type { Document } from '../../core/document';
+import { animationDataOf } from '../anim';
+import type { Document } from '../document';
 
 /**
  * Kinds of change that leave most of how objects are drawn as it was: `select` only selection and
  * the active object, `transform` only objects' placement (their location, rotation and scale),
- * `name` only the names of objects.
+ * `name` only the names of objects and collections.
  */
 export type LookKeeping = 'select' | 'transform' | 'name';
 
@@ -23,8 +23,9 @@ const runs = new WeakMap<RevisionSource, KeptRun>();
 
 /**
  * Records that the changes taking the app from revision `before` to `after` were all of `kind`.
- * A step that does not start where the last recorded one ended starts a new run. Callers record
- * nothing for a document with drivers (`documentHasDrivers`).
+ * A step that does not start where the last recorded one ended starts a new run. The app records
+ * its own kept changes (`commitChange`, `changedPlacements`); callers record nothing for a document
+ * with drivers (`documentHasDrivers`).
  */
 export function noteKeptLook(app: RevisionSource, kind: LookKeeping, before: number, after: number): void {
   if (!(after > before)) return;
