@@ -21,7 +21,10 @@ const FILES = 8000;
 const AUTOSAVE_QUIET_MS = 2500;
 /** `BIG_LISTS=graph,outliner` measures those parts alone (by the start of their names). */
 const SECTIONS = process.env.BIG_LISTS?.split(',').filter((name) => name !== '') ?? null;
-/** `BIG_LISTS_PROFILE=dir` keeps the CPU profile of each graph editor step there, as `step.cpuprofile`. */
+/**
+ * `BIG_LISTS_PROFILE=dir` keeps the CPU profile of each graph editor step and of each step over many
+ * objects there, as `step.cpuprofile`.
+ */
 const PROFILE_DIR = process.env.BIG_LISTS_PROFILE;
 
 /** The task meter, keeping a step's CPU profile when asked to. */
@@ -107,7 +110,7 @@ async function fileFigures(page: Page, meter: TaskMeter, out: Figures): Promise<
   await page.waitForSelector('.view3d');
 }
 
-async function objectFigures(page: Page, meter: TaskMeter, count: number, out: Figures): Promise<void> {
+async function objectFigures(page: Page, meter: Meter, count: number, out: Figures): Promise<void> {
   await page.evaluate(async (n) => {
     const { documentOfCubes } = await import(/* @vite-ignore */ `${'/bench/'}cube-scene.ts`);
     const w = window as unknown as { app: { setDocument(doc: unknown): void } };
@@ -124,7 +127,7 @@ async function objectFigures(page: Page, meter: TaskMeter, count: number, out: F
   let sum = 0;
   for (let i = 0; i < 3; i++) {
     const at = await centre('.ol-name', i + 1);
-    sum += await meter.ms(() => page.mouse.click(at.x, at.y));
+    sum += await meter.kept(`select-${count}-${i}`, () => page.mouse.click(at.x, at.y));
   }
   out[`select ${count}`] = sum / 3;
   sum = 0;
@@ -137,15 +140,15 @@ async function objectFigures(page: Page, meter: TaskMeter, count: number, out: F
   const field = page.locator('.outliner .ol-rename');
   await field.waitFor();
   await field.fill(`Renamed ${count}`);
-  out[`rename ${count}`] = await meter.ms(() => field.press('Enter'));
+  out[`rename ${count}`] = await meter.kept(`rename-${count}`, () => field.press('Enter'));
   await moveFigures(page, meter, count, out);
 }
 
 /**
  * One object moved with G in the 3D view of a document of `count` objects: main-thread time per
- * pointer move, the 3D view's own draw included; the move is cancelled after.
+ * pointer move, the 3D view's own draw included; then the same move confirmed with Enter, and undone.
  */
-async function moveFigures(page: Page, meter: TaskMeter, count: number, out: Figures): Promise<void> {
+async function moveFigures(page: Page, meter: Meter, count: number, out: Figures): Promise<void> {
   await page.evaluate(() => {
     const w = window as unknown as {
       app: {
@@ -169,9 +172,11 @@ async function moveFigures(page: Page, meter: TaskMeter, count: number, out: Fig
   let sum = 0;
   const moves = 5;
   for (let i = 1; i <= moves; i++)
-    sum += await meter.ms(() => page.mouse.move(at.x + 8 + 5 * i, at.y + 2 + 2 * i));
+    sum += await meter.kept(`move-${count}-${i}`, () => page.mouse.move(at.x + 8 + 5 * i, at.y + 2 + 2 * i));
   out[`move ${count}`] = sum / moves;
-  await page.keyboard.press('Escape');
+  out[`confirm ${count}`] = await meter.kept(`confirm-${count}`, () => page.keyboard.press('Enter'));
+  await settle(page);
+  await page.keyboard.press('Control+z');
   await settle(page);
 }
 
@@ -396,6 +401,11 @@ export const benchmarks: Benchmark[] = [
       `3D view move of one object, ${n.toLocaleString('en-US')} objects: main thread per pointer move`,
       `move ${n}`,
       'ms (goal ≤ 30 ms)',
+    ),
+    figure(
+      `3D view move of one object confirmed, ${n.toLocaleString('en-US')} objects: main thread`,
+      `confirm ${n}`,
+      'ms',
     ),
   ]),
   figure('key map editor, Keymap section opened: main thread', 'keymap open', 'ms (goal ≤ 100 ms)'),
