@@ -190,10 +190,10 @@ export class App implements AppHandle {
   }
 
   /**
-   * Every object whose placement changed since `revision` (perhaps a few more), when nothing but
-   * placements (`changedPlacements`) changed since, so that a view drawn at that revision may
-   * update those alone; null when anything else may have changed, or for a revision this app has
-   * not passed.
+   * Every object whose placement changed since `revision` (perhaps a few more), with those the
+   * graph evaluated again for them once flushed, when nothing but placements (`changedPlacements`)
+   * changed since, so that a view drawn at that revision may update those alone; null when anything
+   * else may have changed, or for a revision this app has not passed.
    */
   placementsSince(revision: number): ReadonlySet<string> | null {
     if (revision === this.revision) return new Set();
@@ -253,8 +253,13 @@ export class App implements AppHandle {
     this.othersPending = false;
     if (evaluation !== 'none') {
       try {
-        if (evaluation === 'all' || !this.evaluateMoved(moved)) this.evaluate();
+        if (evaluation === 'all' || !this.evaluateMoved(moved)) {
+          // A whole pass after moves alone: which records it changed is no longer known.
+          if (evaluation !== 'all') this.placementLog = null;
+          this.evaluate();
+        } else this.notePlacedByGraph();
       } catch (err) {
+        this.placementLog = null;
         // A kernel failing on one document state must not also stop every view from redrawing.
         logError('App', err);
       }
@@ -268,6 +273,15 @@ export class App implements AppHandle {
       }
     }
     this.placementsOnly = false;
+  }
+
+  /** The objects the graph's pass over moves placed or built again join those the log names. */
+  private notePlacedByGraph(): void {
+    const log = this.placementLog;
+    if (!log || log.to !== this.revision) return;
+    const reached = this.graph.lastReached;
+    if (reached === null) this.placementLog = null;
+    else for (const id of reached) log.ids.add(id);
   }
 
   /** The graph's pass over moved objects alone, in Object Mode; false when a whole one is needed. */

@@ -152,6 +152,8 @@ describe('what a view keeps across selections and moves', () => {
           doc.collections[doc.scene.collection]!.objects.push(ob.id);
           objects.push(ob);
         }
+        // A child follows its parent's moves: the view must place it again too.
+        objects[1]!.parent = objects[0]!.id;
         const app = new App(doc, { scheduler });
         ctx = new RenderContext(app, document.body, { engine: fakeHost().options });
         const view = drawView();
