@@ -107,6 +107,13 @@ export class App implements AppHandle {
    * notice from outside the app's own steps clears it: it may follow writes nobody named.
    */
   private undoInSync = false;
+  /**
+   * Objects `changedPlacements` wrote since the current undo step, while it held the rest: a step
+   * over named records copies these as well.
+   */
+  private readonly placedSinceStep = new Set<string>();
+  /** What the finish of the modal now ending said it wrote (`modalWrote`). */
+  private modalWrites: readonly UndoPath[] | null = null;
 
   private readonly scheduler: FrameScheduler;
 
@@ -154,9 +161,7 @@ export class App implements AppHandle {
     channels: readonly ChangeChannel[],
     keeps?: 'select' | 'name',
   ): void {
-    this.undo.push(this.doc, label, this.undoInSync ? wrote : undefined);
-    this.dirty = true;
-    this.undoInSync = true;
+    this.pushStep(label, wrote);
     const skips = keeps !== undefined && this.doc.mode === 'OBJECT' && this.graph.animatedObjects === 0;
     const before = this.revision;
     this.mark(channels, true, true, skips ? 'none' : 'all');
@@ -169,10 +174,18 @@ export class App implements AppHandle {
    * the flush evaluates those objects and what depends on them rather than the whole document.
    */
   changedPlacements(ids: Iterable<string>, ...channels: ChangeChannel[]): void {
-    const list = [...ids];
+    this.markPlacements([...ids], channels, true);
+  }
+
+  private markPlacements(
+    list: readonly string[],
+    channels: readonly ChangeChannel[],
+    dirtying: boolean,
+  ): void {
     for (const id of list) this.movedObjects.add(id);
+    if (this.undoInSync) for (const id of list) this.placedSinceStep.add(id);
     const from = this.revision;
-    this.mark(channels, true, false, 'moved');
+    this.mark(channels, dirtying, true, 'moved');
     if (this.revision === from) return;
     const log =
       this.placementLog?.to === from ? this.placementLog : { from, to: from, ids: new Set<string>() };
@@ -480,17 +493,24 @@ export class App implements AppHandle {
 
   startModal(handler: ModalHandler): void {
     this.modal = handler;
-    this.changed('ui');
+    // Its own notice: starting a modal writes nothing of the document.
+    this.mark(['ui'], true, true);
   }
 
   endModal(result: string): void {
     const handler = this.modal;
     if (!handler) return;
     this.modal = null;
+    this.modalWrites = null;
+    let placedOnly = false;
     if (result === 'CANCELLED') handler.cancel();
     else {
       handler.finish?.();
-      this.pushUndo(handler.label);
+      const wrote = this.modalWrites as readonly UndoPath[] | null;
+      this.modalWrites = null;
+      // A finish that wrote nothing: its notice changes nothing a move's would not.
+      placedOnly = wrote?.length === 0;
+      this.pushStep(handler.label, wrote ?? undefined);
       const redo = handler.redoOp;
       this.lastOp = redo
         ? withArea({ idname: redo.idname, props: redo.props, label: handler.label }, this.modalArea)
@@ -500,13 +520,37 @@ export class App implements AppHandle {
     // A finished handler made the file unsaved through its undo step; a cancelled one has put its
     // live changes back (a render job, which ends this way, never had any), so views redraw but
     // the dirty flag stays as it was.
-    this.mark(['doc'], false, result !== 'CANCELLED');
+    if (placedOnly) this.markPlacements([], ['doc'], false);
+    else this.mark(['doc'], false, result !== 'CANCELLED');
   }
 
   pushUndo(label: string): void {
-    this.undo.push(this.doc, label);
+    this.pushStep(label);
+  }
+
+  /**
+   * One undo step: over the records at `wrote` and those moved since the last step alone when the
+   * last step holds the rest, else over the whole document.
+   */
+  private pushStep(label: string, wrote?: readonly UndoPath[]): void {
+    let listed: UndoPath[] | undefined;
+    if (wrote && this.undoInSync) {
+      listed = [...wrote];
+      for (const id of this.placedSinceStep) listed.push(['objects', id]);
+    }
+    this.undo.push(this.doc, label, listed);
+    this.placedSinceStep.clear();
     this.dirty = true;
     this.undoInSync = true;
+  }
+
+  /**
+   * Said by a modal handler's finish: beyond what its steps told through `changedPlacements` it
+   * wrote the records at `wrote` alone, so its undo step copies those, and, when it wrote none and
+   * its steps only moved objects, the views keep what moves leave as it was.
+   */
+  modalWrote(wrote: readonly UndoPath[]): void {
+    this.modalWrites = wrote;
   }
 
   restoreUndo(snapshot: Document): void {

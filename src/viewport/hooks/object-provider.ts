@@ -160,6 +160,7 @@ export const objectTransformProvider: TransformProvider = {
         toolSetting(doc, 'use_transform_data_origin') || documentHasDrivers(doc) ? undefined : moved,
       finish() {
         if (doc.scene.tool_settings.use_keyframe_insert_auto) keyframeObjects(kept, 'Available', doc);
+        else if (collection.placements) app.modalWrote([]);
       },
       cancel() {},
     };
