@@ -112,6 +112,8 @@ export class App implements AppHandle {
    * over named records copies these as well.
    */
   private readonly placedSinceStep = new Set<string>();
+  /** A revision at which the document had no drivers (`noteKept`), or −1. */
+  private driverlessAt = -1;
   /** What the finish of the modal now ending said it wrote (`modalWrote`). */
   private modalWrites: readonly UndoPath[] | null = null;
 
@@ -198,7 +200,15 @@ export class App implements AppHandle {
   /** The one record of a change that keeps looks, in Object Mode and without drivers. */
   private noteKept(kind: LookKeeping, before: number): void {
     if (this.doc.mode !== 'OBJECT') return;
-    if (documentHasDrivers(this.doc)) return;
+    // Moves alone since a revision found without drivers added none: each step of a drag need not look.
+    const driverless =
+      this.driverlessAt >= 0 &&
+      this.driverlessAt <= before &&
+      this.placementsSince(this.driverlessAt) !== null;
+    if (!driverless) {
+      if (documentHasDrivers(this.doc)) return;
+      this.driverlessAt = this.revision;
+    }
     noteKeptLook(this, kind, before, this.revision);
   }
 
