@@ -155,6 +155,7 @@ async function moveFigures(page: Page, meter: Meter, count: number, out: Figures
         doc: { objects: Record<string, { select: boolean }>; object_order: string[] };
         activeObject: unknown;
         changed(...ch: string[]): void;
+        pushUndo(label: string): void;
       };
     };
     const { doc } = w.app;
@@ -163,6 +164,8 @@ async function moveFigures(page: Page, meter: Meter, count: number, out: Figures
     ob.select = true;
     w.app.activeObject = ob;
     w.app.changed('select');
+    // The step a select click would have made: the confirm's step is the next one.
+    w.app.pushUndo('Select');
   });
   const at = await hoverCentre(page, '.view3d');
   await settle(page);

@@ -17,6 +17,8 @@ interface KeptRun {
   from: number;
   to: number;
   kinds: Set<LookKeeping>;
+  /** The revision each kind's newest step ended at. */
+  ends: Map<LookKeeping, number>;
 }
 
 const runs = new WeakMap<RevisionSource, KeptRun>();
@@ -33,9 +35,18 @@ export function noteKeptLook(app: RevisionSource, kind: LookKeeping, before: num
   if (run && run.to === before) {
     run.to = after;
     run.kinds.add(kind);
+    run.ends.set(kind, after);
     return;
   }
-  runs.set(app, { from: before, to: after, kinds: new Set([kind]) });
+  runs.set(app, { from: before, to: after, kinds: new Set([kind]), ends: new Map([[kind, after]]) });
+}
+
+/** Whether every change since `revision` was recorded as one of `kinds`. */
+export function keptSince(app: RevisionSource, kinds: readonly LookKeeping[], revision: number): boolean {
+  const run = runs.get(app);
+  if (!run || run.to !== app.revision || run.from > revision) return false;
+  for (const [kind, end] of run.ends) if (!kinds.includes(kind) && end > revision) return false;
+  return true;
 }
 
 /**

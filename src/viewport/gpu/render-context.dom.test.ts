@@ -265,6 +265,19 @@ describe('flushes that keep how objects look', () => {
 describe('draws after renames', () => {
   it.each<[string, 'SOLID' | 'RANDOM' | null, (ob: ReturnType<typeof newObject>) => void, boolean]>([
     ['an object renamed', 'SOLID', (ob) => rename(ob, 'Renamed'), false],
+    [
+      'an object renamed after a selection drawn',
+      'SOLID',
+      (ob) => {
+        ob.select = true;
+        app.commitChange('Select', [['objects', ob.id]], ['select', 'doc'], 'select');
+        scheduler.runFrame();
+        ctx.ensureSynced();
+        ctx.engine.needsDraw = false;
+        rename(ob, 'Renamed');
+      },
+      false,
+    ],
     ['an object renamed while a view colours by name', 'RANDOM', (ob) => rename(ob, 'Renamed'), true],
     ['an object renamed with a view that has no shading', null, (ob) => rename(ob, 'Renamed'), true],
     [

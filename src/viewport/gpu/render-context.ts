@@ -11,7 +11,7 @@ import {
 import type { App } from '../../core/app';
 import type { WorldRecord } from '../../core/document';
 import type { WorldBackground } from '../materials/world-types';
-import { documentHasDrivers, lookRevision, noteKeptLook } from '../../core/app/look-revisions';
+import { documentHasDrivers, keptSince, noteKeptLook } from '../../core/app/look-revisions';
 import { SceneSync } from '../sync/scene-sync';
 import { type EngineOptions, ViewportEngine } from './engine';
 import type { EnvironmentMap } from './renderer-like';
@@ -83,7 +83,7 @@ export class RenderContext {
     const app = this.app;
     if (channels.size !== 1 || !channels.has('doc')) return false;
     if (this.syncedRevision < 0 || this.syncedRevision >= app.revision) return false;
-    if (lookRevision(app, ['name']) > this.syncedRevision) return false;
+    if (!keptSince(app, ['name'], this.syncedRevision)) return false;
     for (const view of this.engine.viewports) {
       const shading = (view as { shading?: { color_type?: unknown } }).shading;
       if (shading?.color_type === undefined || shading.color_type === 'RANDOM') return false;
