@@ -23,7 +23,10 @@ const FILES = 8000;
 const AUTOSAVE_QUIET_MS = 2500;
 /** `BIG_LISTS=graph,outliner` measures those parts alone (by the start of their names). */
 const SECTIONS = process.env.BIG_LISTS?.split(',').filter((name) => name !== '') ?? null;
-/** `BIG_LISTS_PROFILE=dir` keeps the CPU profile of each graph editor and outliner step there, as `step.cpuprofile`. */
+/**
+ * `BIG_LISTS_PROFILE=dir` keeps the CPU profile of each graph editor step and of each step over many
+ * objects there, as `step.cpuprofile`.
+ */
 const PROFILE_DIR = process.env.BIG_LISTS_PROFILE;
 
 /** The task meter, keeping a step's CPU profile when asked to. */
@@ -147,7 +150,7 @@ async function objectFigures(page: Page, meter: Meter, count: number, out: Figur
 
 /**
  * One object moved with G in the 3D view of a document of `count` objects: main-thread time per
- * pointer move, the 3D view's own draw included, and the press that confirms it.
+ * pointer move, the 3D view's own draw included; then the same move confirmed with Enter, and undone.
  */
 async function moveFigures(page: Page, meter: Meter, count: number, out: Figures): Promise<void> {
   await page.evaluate(() => {
@@ -156,6 +159,7 @@ async function moveFigures(page: Page, meter: Meter, count: number, out: Figures
         doc: { objects: Record<string, { select: boolean }>; object_order: string[] };
         activeObject: unknown;
         changed(...ch: string[]): void;
+        pushUndo(label: string): void;
       };
     };
     const { doc } = w.app;
@@ -164,6 +168,8 @@ async function moveFigures(page: Page, meter: Meter, count: number, out: Figures
     ob.select = true;
     w.app.activeObject = ob;
     w.app.changed('select');
+    // The step a select click would have made: the confirm's step is the next one.
+    w.app.pushUndo('Select');
   });
   const at = await hoverCentre(page, '.view3d');
   await settle(page);
@@ -177,8 +183,9 @@ async function moveFigures(page: Page, meter: Meter, count: number, out: Figures
   out[`move ${count}`] = sum / moves;
   // Away from the recovery copy the moves may have started the wait for.
   await page.waitForTimeout(AUTOSAVE_QUIET_MS);
-  out[`move confirm ${count}`] = await meter.kept(`move-confirm-${count}`, () => page.mouse.down());
-  await page.mouse.up();
+  out[`confirm ${count}`] = await meter.kept(`confirm-${count}`, () => page.keyboard.press('Enter'));
+  await settle(page);
+  await page.keyboard.press('Control+z');
   await settle(page);
 }
 
@@ -407,7 +414,7 @@ export const benchmarks: Benchmark[] = [
     ),
     figure(
       `3D view move of one object confirmed, ${n.toLocaleString('en-US')} objects: main thread`,
-      `move confirm ${n}`,
+      `confirm ${n}`,
       'ms',
     ),
   ]),

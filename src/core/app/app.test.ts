@@ -185,7 +185,7 @@ describe('a change that names what it wrote', () => {
   it('takes an undo step of the document as it is, and skips evaluation for marks alone', () => {
     const evaluate = vi.spyOn(app.graph, 'evaluate');
     const ob = selectFirst(app);
-    app.commitChange('Select', [['objects', ob.id]], ['select', 'doc'], false);
+    app.commitChange('Select', [['objects', ob.id]], ['select', 'doc'], 'select');
     expect(app.undo.current()).toEqual(app.doc);
     expect([app.dirty, app.revision]).toEqual([true, 1]);
     scheduler.runFrame();
@@ -212,7 +212,7 @@ describe('a change that names what it wrote', () => {
     // Written by nobody that names it.
     app.doc.scene.frame_current = 42;
     selectFirst(app);
-    app.commitChange('Select', [['objects', ob.id]], ['select'], false);
+    app.commitChange('Select', [['objects', ob.id]], ['select'], 'select');
     expect(app.undo.current()).toEqual(app.doc);
   });
 
@@ -235,7 +235,7 @@ describe('a change that names what it wrote', () => {
     setUp(app);
     const evaluate = vi.spyOn(app.graph, 'evaluate');
     const ob = selectFirst(app);
-    app.commitChange('Select', [['objects', ob.id]], ['select'], false);
+    app.commitChange('Select', [['objects', ob.id]], ['select'], 'select');
     scheduler.runFrame();
     expect(evaluate).toHaveBeenCalledOnce();
   });
@@ -244,7 +244,7 @@ describe('a change that names what it wrote', () => {
     const evaluate = vi.spyOn(app.graph, 'evaluate');
     app.changed('geometry');
     const ob = selectFirst(app);
-    app.commitChange('Select', [['objects', ob.id]], ['select'], false);
+    app.commitChange('Select', [['objects', ob.id]], ['select'], 'select');
     scheduler.runFrame();
     expect(evaluate).toHaveBeenCalledOnce();
     expect(app.undo.current()).toEqual(app.doc);

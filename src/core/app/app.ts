@@ -23,6 +23,7 @@ import { animationFrameScheduler, type FrameScheduler } from './scheduler';
 import { logError } from '../platform/log';
 import { errorText } from '../errors';
 import { activeObjectOf } from '../document/active-object';
+import { documentHasDrivers, type LookKeeping, noteKeptLook } from './look-revisions';
 
 export type ChangeListener = (channels: ReadonlySet<ChangeChannel>) => void;
 
@@ -106,6 +107,15 @@ export class App implements AppHandle {
    * notice from outside the app's own steps clears it: it may follow writes nobody named.
    */
   private undoInSync = false;
+  /**
+   * Objects `changedPlacements` wrote since the current undo step, while it held the rest: a step
+   * over named records copies these as well.
+   */
+  private readonly placedSinceStep = new Set<string>();
+  /** A revision at which the document had no drivers (`noteKept`), or −1. */
+  private driverlessAt = -1;
+  /** What the finish of the modal now ending said it wrote (`modalWrote`). */
+  private modalWrites: readonly UndoPath[] | null = null;
 
   private readonly scheduler: FrameScheduler;
 
@@ -130,23 +140,34 @@ export class App implements AppHandle {
   }
 
   /**
+   * Tells of a change of `kind` alone (`LookKeeping`) whose writes nobody listed: views keep what
+   * that kind leaves as it was, the next undo step reads the whole document.
+   */
+  changedKept(kind: 'select' | 'name', ...channels: ChangeChannel[]): void {
+    const before = this.revision;
+    this.mark(channels, true);
+    this.noteKept(kind, before);
+  }
+
+  /**
    * Ends a change whose writer knows every record it wrote: one undo step over the records at
    * `wrote` alone (the whole document is walked when the last step may not hold the rest, as after
-   * a notice from elsewhere), then the notice of `channels`. `evaluates` false says the change wrote
-   * nothing the graph reads (selection flags, the active object, names): in Object Mode, and with no
-   * drivers that might read such values, no evaluation runs for it.
+   * a notice from elsewhere), then the notice of `channels`. `keeps` names a change of selection
+   * flags and the active object (`select`) or of names (`name`) alone, which the graph does not read:
+   * in Object Mode, and with no drivers that might read such values, no evaluation runs for it,
+   * and views keep what it leaves as it was (`lookRevision`).
    */
   commitChange(
     label: string,
     wrote: readonly UndoPath[],
     channels: readonly ChangeChannel[],
-    evaluates = true,
+    keeps?: 'select' | 'name',
   ): void {
-    this.undo.push(this.doc, label, this.undoInSync ? wrote : undefined);
-    this.dirty = true;
-    this.undoInSync = true;
-    const skips = !evaluates && this.doc.mode === 'OBJECT' && this.graph.animatedObjects === 0;
+    this.pushStep(label, wrote);
+    const skips = keeps !== undefined && this.doc.mode === 'OBJECT' && this.graph.animatedObjects === 0;
+    const before = this.revision;
     this.mark(channels, true, true, skips ? 'none' : 'all');
+    if (keeps !== undefined) this.noteKept(keeps, before);
   }
 
   /**
@@ -155,23 +176,47 @@ export class App implements AppHandle {
    * the flush evaluates those objects and what depends on them rather than the whole document.
    */
   changedPlacements(ids: Iterable<string>, ...channels: ChangeChannel[]): void {
-    const list = [...ids];
+    this.markPlacements([...ids], channels, true);
+  }
+
+  private markPlacements(
+    list: readonly string[],
+    channels: readonly ChangeChannel[],
+    dirtying: boolean,
+  ): void {
     for (const id of list) this.movedObjects.add(id);
+    if (this.undoInSync) for (const id of list) this.placedSinceStep.add(id);
     const from = this.revision;
-    this.mark(channels, true, false, 'moved');
+    this.mark(channels, dirtying, true, 'moved');
     if (this.revision === from) return;
     const log =
       this.placementLog?.to === from ? this.placementLog : { from, to: from, ids: new Set<string>() };
     for (const id of list) log.ids.add(id);
     log.to = this.revision;
     this.placementLog = log;
+    this.noteKept('transform', from);
+  }
+
+  /** The one record of a change that keeps looks, in Object Mode and without drivers. */
+  private noteKept(kind: LookKeeping, before: number): void {
+    if (this.doc.mode !== 'OBJECT') return;
+    // Moves alone since a revision found without drivers added none: each step of a drag need not look.
+    const driverless =
+      this.driverlessAt >= 0 &&
+      this.driverlessAt <= before &&
+      this.placementsSince(this.driverlessAt) !== null;
+    if (!driverless) {
+      if (documentHasDrivers(this.doc)) return;
+      this.driverlessAt = this.revision;
+    }
+    noteKeptLook(this, kind, before, this.revision);
   }
 
   /**
-   * Every object whose placement changed since `revision` (perhaps a few more), when nothing but
-   * placements (`changedPlacements`) changed since, so that a view drawn at that revision may
-   * update those alone; null when anything else may have changed, or for a revision this app has
-   * not passed.
+   * Every object whose placement changed since `revision` (perhaps a few more), with those the
+   * graph evaluated again for them once flushed, when nothing but placements (`changedPlacements`)
+   * changed since, so that a view drawn at that revision may update those alone; null when anything
+   * else may have changed, or for a revision this app has not passed.
    */
   placementsSince(revision: number): ReadonlySet<string> | null {
     if (revision === this.revision) return new Set();
@@ -231,8 +276,13 @@ export class App implements AppHandle {
     this.othersPending = false;
     if (evaluation !== 'none') {
       try {
-        if (evaluation === 'all' || !this.evaluateMoved(moved)) this.evaluate();
+        if (evaluation === 'all' || !this.evaluateMoved(moved)) {
+          // A whole pass after moves alone: which records it changed is no longer known.
+          if (evaluation !== 'all') this.placementLog = null;
+          this.evaluate();
+        } else this.notePlacedByGraph();
       } catch (err) {
+        this.placementLog = null;
         // A kernel failing on one document state must not also stop every view from redrawing.
         logError('App', err);
       }
@@ -246,6 +296,15 @@ export class App implements AppHandle {
       }
     }
     this.placementsOnly = false;
+  }
+
+  /** The objects the graph's pass over moves placed or built again join those the log names. */
+  private notePlacedByGraph(): void {
+    const log = this.placementLog;
+    if (!log || log.to !== this.revision) return;
+    const reached = this.graph.lastReached;
+    if (reached === null) this.placementLog = null;
+    else for (const id of reached) log.ids.add(id);
   }
 
   /** The graph's pass over moved objects alone, in Object Mode; false when a whole one is needed. */
@@ -444,17 +503,24 @@ export class App implements AppHandle {
 
   startModal(handler: ModalHandler): void {
     this.modal = handler;
-    this.changed('ui');
+    // Its own notice: starting a modal writes nothing of the document.
+    this.mark(['ui'], true, true);
   }
 
   endModal(result: string): void {
     const handler = this.modal;
     if (!handler) return;
     this.modal = null;
+    this.modalWrites = null;
+    let placedOnly = false;
     if (result === 'CANCELLED') handler.cancel();
     else {
       handler.finish?.();
-      this.pushUndo(handler.label);
+      const wrote = this.modalWrites as readonly UndoPath[] | null;
+      this.modalWrites = null;
+      // A finish that wrote nothing: its notice changes nothing a move's would not.
+      placedOnly = wrote?.length === 0;
+      this.pushStep(handler.label, wrote ?? undefined);
       const redo = handler.redoOp;
       this.lastOp = redo
         ? withArea({ idname: redo.idname, props: redo.props, label: handler.label }, this.modalArea)
@@ -464,13 +530,37 @@ export class App implements AppHandle {
     // A finished handler made the file unsaved through its undo step; a cancelled one has put its
     // live changes back (a render job, which ends this way, never had any), so views redraw but
     // the dirty flag stays as it was.
-    this.mark(['doc'], false, result !== 'CANCELLED');
+    if (placedOnly) this.markPlacements([], ['doc'], false);
+    else this.mark(['doc'], false, result !== 'CANCELLED');
   }
 
   pushUndo(label: string): void {
-    this.undo.push(this.doc, label);
+    this.pushStep(label);
+  }
+
+  /**
+   * One undo step: over the records at `wrote` and those moved since the last step alone when the
+   * last step holds the rest, else over the whole document.
+   */
+  private pushStep(label: string, wrote?: readonly UndoPath[]): void {
+    let listed: UndoPath[] | undefined;
+    if (wrote && this.undoInSync) {
+      listed = [...wrote];
+      for (const id of this.placedSinceStep) listed.push(['objects', id]);
+    }
+    this.undo.push(this.doc, label, listed);
+    this.placedSinceStep.clear();
     this.dirty = true;
     this.undoInSync = true;
+  }
+
+  /**
+   * Said by a modal handler's finish: beyond what its steps told through `changedPlacements` it
+   * wrote the records at `wrote` alone, so its undo step copies those, and, when it wrote none and
+   * its steps only moved objects, the views keep what moves leave as it was.
+   */
+  modalWrote(wrote: readonly UndoPath[]): void {
+    this.modalWrites = wrote;
   }
 
   restoreUndo(snapshot: Document): void {

@@ -84,3 +84,85 @@ describe('undo and redo through run', () => {
     );
   });
 });
+
+type Act =
+  | { kind: 'op'; idname: string }
+  | { kind: 'drag'; steps: number; finish: boolean; declared: boolean }
+  | { kind: 'select' }
+  | { kind: 'undo' | 'redo' };
+
+const act: fc.Arbitrary<Act> = fc.oneof(
+  fc.record({ kind: fc.constant('op' as const), idname: fc.constantFrom('roundtrip.add', 'roundtrip.move') }),
+  fc.record({
+    kind: fc.constant('drag' as const),
+    steps: fc.integer({ min: 0, max: 3 }),
+    finish: fc.boolean(),
+    declared: fc.boolean(),
+  }),
+  fc.record({ kind: fc.constant('select' as const) }),
+  fc.record({ kind: fc.constantFrom('undo' as const, 'redo' as const) }),
+);
+
+describe('steps over the records a change names, after moves told through changedPlacements', () => {
+  it('undo and redo through the same states as steps over the whole document', () => {
+    fc.assert(
+      fc.property(fc.array(act, { maxLength: 20 }), (acts) => {
+        const s = sceneWithCollection();
+        const parent = addEmpty(s.doc, 'Parent', [s.collection]);
+        const child = addEmpty(s.doc, 'Child', [s.collection]);
+        child.parent = parent.id;
+        s.doc.scene.active_object = parent.id;
+        const app = new App(s.doc, { scheduler: new ManualScheduler() });
+        // The state after each step, by the step's place in the history.
+        const states = [deepClone(app.doc)];
+        const noteStep = () => {
+          states.length = app.undo.index;
+          states.push(deepClone(app.doc));
+        };
+        for (const a of acts) {
+          const ob = app.activeObject ?? parent;
+          if (a.kind === 'undo') app.undoStep();
+          else if (a.kind === 'redo') app.redoStep();
+          else if (a.kind === 'op') {
+            if (app.run(a.idname) !== 'CANCELLED') noteStep();
+          } else if (a.kind === 'select') {
+            ob.select = !ob.select;
+            app.commitChange('Select', [['objects', ob.id], ['scene']], ['select', 'doc'], 'select');
+            noteStep();
+          } else if (a.kind === 'drag') {
+            const from = [...ob.location] as typeof ob.location;
+            app.startModal({
+              label: 'Move',
+              finish: () => {
+                if (a.declared) app.modalWrote([]);
+              },
+              cancel: () => {
+                ob.location = [...from] as typeof ob.location;
+                app.changedPlacements([ob.id], 'doc');
+              },
+            });
+            for (let i = 1; i <= a.steps; i++) {
+              ob.location = [from[0] + i, from[1], from[2] - i] as typeof ob.location;
+              app.changedPlacements([ob.id], 'doc');
+              app.flush();
+            }
+            app.endModal(a.finish ? 'FINISHED' : 'CANCELLED');
+            if (a.finish) noteStep();
+          }
+          app.flush();
+        }
+        const at = app.undo.index;
+        expect(app.doc).toEqual(states[at]);
+        for (let i = at - 1; i >= 0; i--) {
+          app.undoStep();
+          expect(app.doc).toEqual(states[i]);
+        }
+        for (let i = 1; i < app.undo.history.length; i++) {
+          app.redoStep();
+          expect(app.doc).toEqual(states[i]);
+        }
+      }),
+      { numRuns: 100 },
+    );
+  });
+});

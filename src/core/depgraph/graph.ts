@@ -83,6 +83,11 @@ export class DependencyGraph implements GraphLike {
    * their animated values into the document, and drivers may read any value of it.
    */
   animatedObjects = 0;
+  /**
+   * The objects the last `evaluateMoved` that returned true evaluated again (placed or built), the
+   * others keeping their records as they were; null when it evaluated every object.
+   */
+  lastReached: string[] | null = null;
   /** Objects in edit mode; the app fills it before each evaluation. */
   editObjects: Set<string> = new Set();
   /** Selects modifiers' render visibility; never set by the graph itself. */
@@ -188,6 +193,7 @@ export class DependencyGraph implements GraphLike {
    * document.
    */
   evaluateMoved(doc: Document, moved: Iterable<string>): boolean {
+    this.lastReached = null;
     const st = this.structure;
     if (!st || st.cycle || st.doc !== doc || this.doc !== doc || this.animatedObjects !== 0) return false;
     if (this.simulationMatrices.size > 0 || this.simulationPositions.size > 0) return false;
@@ -222,6 +228,10 @@ export class DependencyGraph implements GraphLike {
       const ob = st.sorted[i]!;
       this.evaluateData(doc, ob, this.objects.get(ob.id)!);
     }
+    const reached: string[] = [];
+    for (const i of built) reached.push(st.sorted[i]!.id);
+    for (const i of placed) reached.push(st.sorted[i]!.id);
+    this.lastReached = reached;
     return true;
   }
 

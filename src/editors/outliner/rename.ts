@@ -106,7 +106,7 @@ export function commitRename(app: App, row: OutlinerRow, text: string): boolean 
   if (target.path) {
     // Object and collection names are nothing the graph reads; a modifier's name is in its signature.
     const evaluates = row.kind !== 'object' && row.kind !== 'collection';
-    app.commitChange('Rename', [target.path], ['doc'], evaluates);
+    app.commitChange('Rename', [target.path], ['doc'], evaluates ? undefined : 'name');
   } else {
     app.pushUndo('Rename');
     app.changed('doc');

@@ -1,8 +1,7 @@
 /** What a primary press on a row does: the active collection, or object selection. */
 import type { App } from '../../core/app';
 import type { ObjectRecord } from '../../core/document';
-import { ownEntry } from '../../core/document/records';
-import type { UndoPath } from '../../core/undo';
+import { SelectWrites } from '../../core/app/select-writes';
 import { requestPropertiesTab } from '../properties/tab-request';
 import { setActiveCollection } from './active-collection';
 import { firstCollectionHolding } from './hierarchy';
@@ -15,54 +14,6 @@ const TAB_OF_KIND: ReadonlyMap<string, string> = new Map([
   ['modifier', 'MODIFIER'],
   ['constraint', 'CONSTRAINT'],
 ]);
-
-/**
- * The select flags a press writes, kept with the records written, so that its undo step copies
- * those alone. `known` turns false for a record not listed under its own id (a damaged file),
- * whose place the step would not find: the step then reads the whole document.
- */
-class SelectWrites {
-  readonly wrote: UndoPath[] = [['scene']];
-  private readonly ids = new Set<string>();
-  known = true;
-
-  constructor(private readonly app: App) {}
-
-  set(ob: ObjectRecord, value: boolean): void {
-    ob.select = value;
-    this.note(ob.id, ob);
-  }
-
-  /** Clears every object's flag. */
-  deselectAll(): void {
-    const table = this.app.doc.objects;
-    const ids = Object.keys(table);
-    for (let i = 0; i < ids.length; i++) {
-      const id = ids[i]!;
-      const ob = table[id];
-      // A damaged file may list something other than an object record.
-      if (ob === null || typeof ob !== 'object' || ob.select === false) continue;
-      ob.select = false;
-      this.note(id, ob);
-    }
-  }
-
-  private note(id: string, ob: ObjectRecord): void {
-    if (this.ids.has(id)) return;
-    this.ids.add(id);
-    if (ownEntry(this.app.doc.objects, id) === ob) this.wrote.push(['objects', id]);
-    else this.known = false;
-  }
-
-  /** The undo step and notice; selection and the active object are nothing the graph reads. */
-  finish(): void {
-    if (this.known) this.app.commitChange('Outliner Select', this.wrote, ['select', 'doc'], false);
-    else {
-      this.app.pushUndo('Outliner Select');
-      this.app.changed('select', 'doc');
-    }
-  }
-}
 
 /** Every object from the anchor to the clicked one, in row order; false when either is not listed. */
 function selectRange(
@@ -109,7 +60,7 @@ export function pressRow(
     writes.set(ob, true);
     app.activeObject = ob;
     requestPropertiesTab(tab);
-    writes.finish();
+    writes.finish('Outliner Select');
     return {};
   }
   const mode = app.doc.mode;
@@ -127,6 +78,6 @@ export function pressRow(
   if (ob.select) app.activeObject = ob;
   const home = firstCollectionHolding(app.doc, ob.id);
   if (home) setActiveCollection(home.id);
-  writes.finish();
+  writes.finish('Outliner Select');
   return { anchor: ob.id };
 }

@@ -9,7 +9,7 @@ import {
 import type { App } from '../../core/app';
 import type { RenderContext } from '../gpu';
 import type { SceneSync } from '../sync';
-import { lookRevision } from '../sync/look-revisions';
+import { lookRevision } from '../../core/app/look-revisions';
 import { tagsOf } from '../sync/tags';
 import { runPassHooks } from './extensions';
 import { idMaterial } from './ids';

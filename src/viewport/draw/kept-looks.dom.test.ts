@@ -6,7 +6,6 @@ import { emptyDocument, newMaterial, newMeshData, newObject, type ObjectRecord }
 import { cubeMesh } from '../../core/mesh';
 import { RenderContext } from '../gpu/render-context';
 import { fakeHost } from '../gpu/testing/fake-renderer';
-import { noteKeptLook } from '../sync/look-revisions';
 import { SceneSync } from '../sync/scene-sync';
 import { fillSelectionStates, STATE_ENTRIES, updateSelectionStates } from './outlines';
 import { drawOverlays } from './overlays';
@@ -153,6 +152,8 @@ describe('what a view keeps across selections and moves', () => {
           doc.collections[doc.scene.collection]!.objects.push(ob.id);
           objects.push(ob);
         }
+        // A child follows its parent's moves: the view must place it again too.
+        objects[1]!.parent = objects[0]!.id;
         const app = new App(doc, { scheduler });
         ctx = new RenderContext(app, document.body, { engine: fakeHost().options });
         const view = drawView();
@@ -181,13 +182,10 @@ describe('what a view keeps across selections and moves', () => {
               doc.scene.active_object = ob.id;
               app.changed('select');
               break;
-            case 'move': {
-              const before = app.revision;
+            case 'move':
               ob.location[2] += 1;
-              app.changed('doc');
-              noteKeptLook(app, 'transform', before, app.revision);
+              app.changedPlacements([ob.id], 'doc');
               break;
-            }
             case 'unnoted move':
               ob.location[1] += 1;
               app.changed('doc');
@@ -204,13 +202,10 @@ describe('what a view keeps across selections and moves', () => {
               data.materials = [materials[s.value % 2]!.id];
               app.changed('doc');
               break;
-            case 'rename': {
-              const before = app.revision;
+            case 'rename':
               ob.name = `Named.${s.value % 5}`;
-              app.changed('doc');
-              noteKeptLook(app, 'name', before, app.revision);
+              app.commitChange('Rename', [['objects', ob.id]], ['doc'], 'name');
               break;
-            }
             case 'shadow':
               (ob as unknown as { visible_shadow: boolean }).visible_shadow = s.value % 2 === 0;
               app.changed('doc');

@@ -15,7 +15,7 @@ import {
 import type { App } from '../../core/app';
 import type { RenderContext } from '../gpu';
 import type { SceneSync } from '../sync';
-import { lookRevision } from '../sync/look-revisions';
+import { lookRevision } from '../../core/app/look-revisions';
 import { viewportExtensions } from './extensions';
 import { idsCurrent, idTargetOf, renderIdPass } from './id-pass';
 import { selectionState } from './theme';

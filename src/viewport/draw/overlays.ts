@@ -14,7 +14,7 @@ import type { App } from '../../core/app';
 import type { Document, ObjectRecord } from '../../core/document';
 import type { RenderContext } from '../gpu';
 import type { SceneSync } from '../sync';
-import { lookRevision } from '../sync/look-revisions';
+import { lookRevision } from '../../core/app/look-revisions';
 import { tagsOf } from '../sync/tags';
 import type { SyncedObject } from '../sync/types';
 import { runPassHooks } from './extensions';

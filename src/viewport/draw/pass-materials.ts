@@ -10,7 +10,7 @@ import {
   viewportMaterialsGeneration,
 } from '../materials';
 import type { SceneSync } from '../sync';
-import { lookRevision } from '../sync/look-revisions';
+import { lookRevision } from '../../core/app/look-revisions';
 import type { SyncedObject } from '../sync/types';
 import { type MaterialPassKind, viewportExtensions } from './extensions';
 import { idMaterial } from './ids';

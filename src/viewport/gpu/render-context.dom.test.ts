@@ -4,7 +4,7 @@ import { App, ManualScheduler } from '../../core/app';
 import { SceneSync } from '../sync/scene-sync';
 import { imageTexture, setImagePlatform } from '../sync/images';
 import { emptyDocument, newImage, newObject, newWorld } from '../../core/document';
-import { lookRevision } from '../sync/look-revisions';
+import { lookRevision } from '../../core/app/look-revisions';
 import type { WorldBackground } from '../materials/world-types';
 import { type FakeHost, fakeHost } from './testing/fake-renderer';
 import { renderContext, setRenderContext } from './holder';
@@ -261,3 +261,66 @@ describe('flushes that keep how objects look', () => {
     expect(looks()).toBe(app.revision);
   });
 });
+
+describe('draws after renames', () => {
+  it.each<[string, 'SOLID' | 'RANDOM' | null, (ob: ReturnType<typeof newObject>) => void, boolean]>([
+    ['an object renamed', 'SOLID', (ob) => rename(ob, 'Renamed'), false],
+    [
+      'an object renamed after a selection drawn',
+      'SOLID',
+      (ob) => {
+        ob.select = true;
+        app.commitChange('Select', [['objects', ob.id]], ['select', 'doc'], 'select');
+        scheduler.runFrame();
+        ctx.ensureSynced();
+        ctx.engine.needsDraw = false;
+        rename(ob, 'Renamed');
+      },
+      false,
+    ],
+    ['an object renamed while a view colours by name', 'RANDOM', (ob) => rename(ob, 'Renamed'), true],
+    ['an object renamed with a view that has no shading', null, (ob) => rename(ob, 'Renamed'), true],
+    [
+      'an object renamed and moved',
+      'SOLID',
+      (ob) => {
+        rename(ob, 'Renamed');
+        ob.location = [1, 2, 3];
+        app.changedPlacements([ob.id], 'doc');
+      },
+      true,
+    ],
+    [
+      'a name written without saying so',
+      'SOLID',
+      (ob) => {
+        ob.name = 'Renamed';
+        app.changed('doc');
+      },
+      true,
+    ],
+  ])('%s (a view coloured %s)', (_, colour, change, draws) => {
+    const ob = newObject('Named', 'EMPTY', null);
+    app.doc.objects[ob.id] = ob;
+    app.doc.object_order.push(ob.id);
+    app.changed('doc');
+    const view = {
+      visible: () => true,
+      rect: () => null,
+      draw() {},
+      ...(colour === null ? {} : { shading: { color_type: colour === 'RANDOM' ? 'RANDOM' : 'MATERIAL' } }),
+    };
+    ctx.engine.viewports.add(view);
+    scheduler.runFrame();
+    ctx.ensureSynced();
+    ctx.engine.needsDraw = false;
+    change(ob);
+    scheduler.runFrame();
+    expect(ctx.engine.needsDraw).toBe(draws);
+  });
+});
+
+function rename(ob: ReturnType<typeof newObject>, name: string): void {
+  ob.name = name;
+  app.commitChange('Rename', [['objects', ob.id]], ['doc'], 'name');
+}

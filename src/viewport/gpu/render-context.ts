@@ -11,7 +11,7 @@ import {
 import type { App } from '../../core/app';
 import type { WorldRecord } from '../../core/document';
 import type { WorldBackground } from '../materials/world-types';
-import { documentHasDrivers, noteKeptLook } from '../sync/look-revisions';
+import { documentHasDrivers, keptSince, noteKeptLook } from '../../core/app/look-revisions';
 import { SceneSync } from '../sync/scene-sync';
 import { type EngineOptions, ViewportEngine } from './engine';
 import type { EnvironmentMap } from './renderer-like';
@@ -67,8 +67,28 @@ export class RenderContext {
     }
     this.unsubscribe = app.subscribe((channels) => {
       this.noteFlush(channels);
-      this.engine.requestDraw();
+      this.requestDrawAfter(channels);
     });
+  }
+
+  /**
+   * Asks for a draw after a flush of `channels`, but not after renames of objects alone while no
+   * view colours objects by name: nothing drawn reads names (the views' texts are drawn apart).
+   */
+  requestDrawAfter(channels: ReadonlySet<string>): void {
+    if (!this.renamedOnly(channels)) this.engine.requestDraw();
+  }
+
+  private renamedOnly(channels: ReadonlySet<string>): boolean {
+    const app = this.app;
+    if (channels.size !== 1 || !channels.has('doc')) return false;
+    if (this.syncedRevision < 0 || this.syncedRevision >= app.revision) return false;
+    if (!keptSince(app, ['name'], this.syncedRevision)) return false;
+    for (const view of this.engine.viewports) {
+      const shading = (view as { shading?: { color_type?: unknown } }).shading;
+      if (shading?.color_type === undefined || shading.color_type === 'RANDOM') return false;
+    }
+    return true;
   }
 
   /** A flush of selection changes alone keeps every look but the selection's. */

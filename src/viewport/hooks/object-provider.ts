@@ -3,7 +3,7 @@ import { getApp } from '../../core/app';
 import { keyframeObjects } from '../../core/anim/keying';
 import type { Document, ObjectRecord } from '../../core/document';
 import { applyMatrixToObject, localMatrix, matrixFromArray } from '../../core/transform';
-import { documentHasDrivers } from '../sync/look-revisions';
+import { documentHasDrivers } from '../../core/app/look-revisions';
 import { type OriginOnlyTransform, originOnlyTransform } from './origin-only';
 import type { TransformCollection, TransformElement, TransformProvider } from './transform-providers';
 
@@ -66,7 +66,8 @@ function toolSetting(doc: Document, name: string): boolean {
   return (doc.scene.tool_settings as unknown as Record<string, unknown>)[name] === true;
 }
 
-function objectElement(doc: Document, ob: ObjectRecord): TransformElement {
+/** The element moving `ob`; `moved` gains the objects whose placement its steps write. */
+function objectElement(doc: Document, ob: ObjectRecord, moved: string[]): TransformElement {
   const app = getApp();
   const ev = app?.graph.get(ob.id);
   const w = ev ? ev.world.clone() : new Matrix4();
@@ -85,6 +86,7 @@ function objectElement(doc: Document, ob: ObjectRecord): TransformElement {
   ) {
     origin = originOnlyTransform(doc, ob);
   }
+  moved.push(ob.id);
   const skipped: SkippedChild[] = [];
   if (toolSetting(doc, 'use_transform_skip_children')) {
     for (const id of doc.object_order) {
@@ -97,6 +99,7 @@ function objectElement(doc: Document, ob: ObjectRecord): TransformElement {
         parentInverse: matrixFromArray(child.matrix_parent_inverse),
         channels: saveChannels(child),
       });
+      moved.push(child.id);
     }
   }
   const center = new Vector3().setFromMatrixPosition(w);
@@ -147,14 +150,17 @@ export const objectTransformProvider: TransformProvider = {
     if (selected.length === 0) return null;
     const ids = new Set(selected.map((o) => o.id));
     const kept = selected.filter((o) => !hasSelectedAncestor(doc, o, ids));
-    const elements = kept.map((o) => objectElement(doc, o));
+    const moved: string[] = [];
+    const elements = kept.map((o) => objectElement(doc, o, moved));
     const active = app.activeObject;
     const collection: TransformCollection = {
       elements,
       label: 'Object',
-      placementOnly: !toolSetting(doc, 'use_transform_data_origin') && !documentHasDrivers(doc),
+      placements:
+        toolSetting(doc, 'use_transform_data_origin') || documentHasDrivers(doc) ? undefined : moved,
       finish() {
         if (doc.scene.tool_settings.use_keyframe_insert_auto) keyframeObjects(kept, 'Available', doc);
+        else if (collection.placements) app.modalWrote([]);
       },
       cancel() {},
     };

@@ -20,8 +20,11 @@ export interface TransformCollection {
   elements: TransformElement[];
   active?: Vector3;
   label: string;
-  /** Each step changes objects' location, rotation and scale alone (nothing drivers could read). */
-  placementOnly?: boolean;
+  /**
+   * The objects each step changes the location, rotation and scale of, when it changes nothing
+   * else (nor anything drivers could read): the app then evaluates those and their dependents alone.
+   */
+  placements?: readonly string[];
   onUpdate?: () => void;
   finish(): void;
   cancel(): void;

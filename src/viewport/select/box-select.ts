@@ -1,4 +1,5 @@
-import { getApp } from '../../core/app';
+import { type App, getApp } from '../../core/app';
+import { SelectWrites } from '../../core/app/select-writes';
 import { firstHandled, type RegionShape, type SelectionMode, viewportHooks } from '../hooks';
 import { commitSelection } from './commit';
 import { applySelectionMode } from './modes';
@@ -6,13 +7,13 @@ import { pointInRegion, regionBounds } from './region';
 import type { SelectView } from './types';
 
 /** Applies the mode over every selectable object and settles the active object. */
-function applyHits(hits: ReadonlyMap<string, number>, mode: SelectionMode): void {
-  const app = getApp();
-  if (!app) return;
+function applyHits(app: App, hits: ReadonlyMap<string, number>, mode: SelectionMode): SelectWrites {
   const doc = app.doc;
+  const writes = new SelectWrites(app);
   for (const ob of Object.values(doc.objects)) {
     if (!app.isSelectable(ob.id)) continue;
-    ob.select = applySelectionMode(mode, ob.select === true, hits.has(ob.id));
+    const select = applySelectionMode(mode, ob.select === true, hits.has(ob.id));
+    if (ob.select !== select) writes.set(ob, select);
   }
   const active = app.activeObject;
   if ((!active || !active.select) && mode !== 'SUB') {
@@ -23,6 +24,7 @@ function applyHits(hits: ReadonlyMap<string, number>, mode: SelectionMode): void
       }
     }
   }
+  return writes;
 }
 
 /** Selects with a rectangle of view pixels; the box hooks of other modes get it first. */
@@ -37,8 +39,7 @@ export function boxSelect(
   if (firstHandled(viewportHooks.box, view, x0, y0, x1, y1, mode)) return;
   const app = getApp();
   if (!app || app.doc.mode !== 'OBJECT') return;
-  applyHits(view.idsInRect(x0, y0, x1, y1), mode);
-  commitSelection('Box Select');
+  commitSelection('Box Select', applyHits(app, view.idsInRect(x0, y0, x1, y1), mode));
 }
 
 const REGION_MODES: ReadonlySet<string> = new Set(['SET', 'ADD', 'SUB', 'AND']);
@@ -55,6 +56,5 @@ export function regionSelect(view: SelectView, shape: RegionShape, mode: Selecti
     return;
   }
   const hits = view.idsInRect(x0, y0, x1, y1, (x, y) => pointInRegion(shape, x, y));
-  applyHits(hits, REGION_MODES.has(mode) ? mode : 'XOR');
-  commitSelection(label);
+  commitSelection(label, applyHits(app, hits, REGION_MODES.has(mode) ? mode : 'XOR'));
 }

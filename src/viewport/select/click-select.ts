@@ -1,4 +1,6 @@
 import { getApp } from '../../core/app';
+import { SelectWrites } from '../../core/app/select-writes';
+import type { Document, ObjectRecord } from '../../core/document';
 import { type ClickOptions, firstHandled, viewportHooks } from '../hooks';
 import { commitSelection } from './commit';
 import type { SelectView } from './types';
@@ -42,29 +44,39 @@ export function clickSelect(view: SelectView, x: number, y: number, options: Cli
   const taken = id !== null && Object.hasOwn(doc.objects, id) ? doc.objects[id]! : null;
   const objectLike = doc.mode === 'OBJECT' || doc.mode === 'POSE';
   if (!objectLike && taken && taken !== app.activeObject) return;
+  // Object mode lists what it writes, so the step copies those records alone.
+  const writes = doc.mode === 'OBJECT' ? new SelectWrites(app) : undefined;
+  const put = (ob: ObjectRecord, value: boolean): void => {
+    if (writes) writes.set(ob, value);
+    else ob.select = value;
+  };
   if (!taken) {
     if (options.deselectAll && !options.extend) {
       let changed = false;
-      for (const ob of Object.values(doc.objects)) {
-        if (ob.select) changed = true;
-        ob.select = false;
-      }
-      if (changed) commitSelection('Select');
+      for (const ob of Object.values(doc.objects)) if (ob.select) changed = true;
+      if (!changed) return;
+      deselectAll(doc, writes);
+      commitSelection('Select', writes);
     }
     return;
   }
   if (options.deselect) {
-    taken.select = false;
+    put(taken, false);
   } else if (options.toggle) {
-    if (taken.select && app.activeObject === taken) taken.select = false;
+    if (taken.select && app.activeObject === taken) put(taken, false);
     else {
-      taken.select = true;
+      put(taken, true);
       app.activeObject = taken;
     }
   } else {
-    for (const ob of Object.values(doc.objects)) ob.select = false;
-    taken.select = true;
+    deselectAll(doc, writes);
+    put(taken, true);
     app.activeObject = taken;
   }
-  commitSelection('Select');
+  commitSelection('Select', writes);
+}
+
+function deselectAll(doc: Document, writes: SelectWrites | undefined): void {
+  if (writes) writes.deselectAll();
+  else for (const ob of Object.values(doc.objects)) ob.select = false;
 }

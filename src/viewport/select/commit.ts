@@ -1,5 +1,5 @@
 import { getApp } from '../../core/app';
-import { documentHasDrivers, noteKeptLook } from '../sync/look-revisions';
+import type { SelectWrites } from '../../core/app/select-writes';
 
 let stepless = false;
 
@@ -14,15 +14,18 @@ export function withoutSelectionStep(select: () => void): void {
 }
 
 /**
- * One undo step for a selection change, and the notice that redraws outlines and lists. In object
- * mode the change is of object selection alone, which the 3D view's other passes do not read.
+ * One undo step for a selection change, and the notice that redraws outlines and lists. `writes`,
+ * given by an object-mode change, lists what it wrote, so the step copies those records alone and
+ * the 3D view keeps every look but the selection's.
  */
-export function commitSelection(label: string): void {
+export function commitSelection(label: string, writes?: SelectWrites): void {
   const app = getApp();
   if (!app) return;
+  if (writes) {
+    writes.finish(label, !stepless);
+    return;
+  }
   if (!stepless) app.pushUndo(label);
-  const before = app.revision;
-  app.changed('select', 'doc');
-  if (app.doc.mode === 'OBJECT' && !documentHasDrivers(app.doc))
-    noteKeptLook(app, 'select', before, app.revision);
+  if (app.doc.mode === 'OBJECT') app.changedKept('select', 'select', 'doc');
+  else app.changed('select', 'doc');
 }

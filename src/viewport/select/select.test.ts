@@ -1,3 +1,4 @@
+import fc from 'fast-check';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { App, ManualScheduler, setApp } from '../../core/app';
 import { addEmpty, sceneWithCollection } from '../../core/depgraph/testing/test-scene';
@@ -10,7 +11,8 @@ import { applySelectionMode, selectModeFromEvent } from './modes';
 import { pointInRegion, regionBounds } from './region';
 import { fakeSelectView } from './testing/test-views';
 import { clickOptionsFromEvent } from './tool-press';
-import { lookRevision } from '../sync/look-revisions';
+import { lookRevision } from '../../core/app/look-revisions';
+import { deepClone } from '../../core/undo';
 
 let app: App;
 let doc: Document;
@@ -315,5 +317,54 @@ describe('what a selection tells the view', () => {
     clickSelect(view(), 10, 10);
     expect(app.revision).toBeGreaterThan(before);
     expect(lookRevision(app, ['select'])).toBe(kept ? before : app.revision);
+  });
+});
+
+describe('the undo steps of object-mode selections, copying only what they list', () => {
+  const click = fc.record({
+    kind: fc.constant('click' as const),
+    x: fc.integer({ min: 0, max: 90 }),
+    option: fc.constantFrom('none', 'extend', 'toggle', 'deselect', 'deselectAll'),
+  });
+  const box = fc.record({
+    kind: fc.constant('box' as const),
+    x: fc.integer({ min: 0, max: 90 }),
+    w: fc.integer({ min: 0, max: 60 }),
+    mode: fc.constantFrom<SelectionMode>('SET', 'ADD', 'SUB', 'AND', 'XOR'),
+  });
+
+  it('give back each state the selections passed through, as whole copies of it do', () => {
+    fc.assert(
+      fc.property(fc.array(fc.oneof(click, box), { minLength: 1, maxLength: 8 }), (acts) => {
+        const s = sceneWithCollection();
+        doc = s.doc;
+        a = addEmpty(doc, 'A', [s.collection]);
+        b = addEmpty(doc, 'B', [s.collection]);
+        c = addEmpty(doc, 'C', [s.collection]);
+        app = new App(doc, { scheduler: new ManualScheduler() });
+        setApp(app);
+        const states = [deepClone(app.doc)];
+        for (const act of acts) {
+          const depth = app.undo.history.length;
+          if (act.kind === 'click') {
+            const o = act.option;
+            clickSelect(view(), act.x, act.x, {
+              extend: o === 'extend',
+              toggle: o === 'toggle',
+              deselect: o === 'deselect',
+              deselectAll: o === 'deselectAll',
+            });
+          } else boxSelect(view(), act.x, act.x, act.x + act.w, act.x + act.w, act.mode);
+          app.flush();
+          if (app.undo.history.length > depth) states.push(deepClone(app.doc));
+        }
+        expect(app.doc).toEqual(states.at(-1));
+        for (let i = states.length - 2; i >= 0; i--) {
+          app.undoStep();
+          expect(app.doc).toEqual(states[i]);
+        }
+      }),
+      { numRuns: 100 },
+    );
   });
 });

@@ -6,7 +6,7 @@ export { figureKey, renderAspect } from './figure-key';
 export { buildImageEmpty, imageEmptySize } from './image-empty';
 export * from './images';
 export { lightGroundLine, lightLines } from './light-figure';
-export { documentHasDrivers, type LookKeeping, lookRevision, noteKeptLook } from './look-revisions';
+export { lookRevision } from '../../core/app/look-revisions';
 export { syncLight } from './light-source';
 export { type CirclePlane, lineGeometry, pushCircleLines, pushDashedLine, pushLine } from './line-figures';
 export { syncMaterials } from './materials';

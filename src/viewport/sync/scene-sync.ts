@@ -20,7 +20,7 @@ import {
   transferMeshGeometry,
 } from './mesh-geometry';
 import { objectSyncHooks } from './object-sync-hooks';
-import { type LookKeeping, lookRevision } from './look-revisions';
+import { type LookKeeping, lookRevision } from '../../core/app/look-revisions';
 import { allowArrayRelease } from './released-arrays';
 import { entryOf, fieldOf } from './read-fields';
 import { tag, tagsOf } from './tags';
@@ -74,6 +74,8 @@ export class SceneSync {
   moved: SyncedObject[] = [];
   /** The app's revision as the last sync's reading of the document saw it (`lookRevision`). */
   private syncedLook = Number.NaN;
+  /** The app's revision at the last sync. */
+  private syncedAt: number | undefined;
   /** How many drawables show each evaluated mesh; its GPU caches go with the last. */
   private readonly meshUsers = new Map<EvaluatedMesh, number>();
 
@@ -112,7 +114,11 @@ export class SceneSync {
         : lookRevision(this.app as unknown as { revision: number }, LOOK_KEPT_BY);
     const kept = look === this.syncedLook;
     this.syncedLook = look;
-    for (const ev of this.app.graph.objects.values()) {
+    // A sync asked again at the same revision is asked for something outside the document: whole.
+    const since = kept && revision !== undefined && revision !== this.syncedAt ? this.syncedAt : undefined;
+    this.syncedAt = revision;
+    const movedOnly = since === undefined ? null : this.movedRecords(since);
+    for (const ev of movedOnly ?? this.app.graph.objects.values()) {
       let entry = this.objects.get(ev.id);
       let fresh = false;
       if (!entry) {
@@ -189,13 +195,15 @@ export class SceneSync {
         root.matrixWorldNeedsUpdate = true;
       } else if (entry.light) root.matrixWorldNeedsUpdate = true;
     }
-    for (const [id, entry] of this.objects) {
-      if (entry.seenIn === generation) continue;
-      content = true;
-      entry.root.removeFromParent();
-      this.disposeObject(entry);
-      this.objects.delete(id);
-    }
+    // Objects the last moves left alone are as the last sync saw them, none gone.
+    if (!movedOnly)
+      for (const [id, entry] of this.objects) {
+        if (entry.seenIn === generation) continue;
+        content = true;
+        entry.root.removeFromParent();
+        this.disposeObject(entry);
+        this.objects.delete(id);
+      }
     // Every drawable under a root keeps its own matrix, so a root that neither moved nor changed its
     // drawables has its subtree's world matrices already; the rest of the scene is walked as usual.
     for (const child of this.scene.children) {
@@ -206,6 +214,23 @@ export class SceneSync {
     }
     if (content) this.contentGeneration++;
     if (placement) this.placementGeneration++;
+  }
+
+  /**
+   * The evaluated records of the objects that only moved (or were evaluated again for moves) since
+   * the sync at `revision`, when the app can tell and each already has its drawables; else null.
+   */
+  private movedRecords(revision: number): EvaluatedObject[] | null {
+    const ids = this.app.placementsSince?.(revision) ?? null;
+    const objects = this.app.graph.objects;
+    if (!ids || objects.size !== this.objects.size) return null;
+    const out: EvaluatedObject[] = [];
+    for (const id of ids) {
+      const ev = objects.get(id);
+      if (!ev || !this.objects.has(id)) return null;
+      out.push(ev);
+    }
+    return out;
   }
 
   /** Releases everything an entry made; mesh buffers go once no other drawable shows the mesh. */

@@ -50,4 +50,6 @@ export interface SyncSource {
     readonly objects: ReadonlyMap<string, EvaluatedObject>;
     get(id: string): EvaluatedObject | undefined;
   };
+  /** The objects whose records may differ from those seen at `revision`, or null (`App`). */
+  placementsSince?(revision: number): ReadonlySet<string> | null;
 }

@@ -1,7 +1,6 @@
 import { Matrix4, Vector3 } from 'three';
 import { getApp } from '../../core/app';
 import { renderContext } from '../gpu';
-import { noteKeptLook } from '../sync/look-revisions';
 import { clearSnapIndicator } from '../snap';
 import { computeMotion } from './motion';
 import { partialMatrix } from './partial';
@@ -22,7 +21,6 @@ function meanRadius(s: TransformState): number {
 /** Sets every element to its collected state under the motion so far; nothing accumulates. */
 export function applyTransform(s: TransformState): void {
   const app = getApp();
-  const before = app?.revision;
   clearSnapIndicator();
   const motion = computeMotion(s);
   s.value = motion.value;
@@ -64,11 +62,9 @@ export function applyTransform(s: TransformState): void {
     e.apply(_m, info);
   }
   s.collection.onUpdate?.();
-  if (app) {
-    app.changed('doc');
-    if (s.collection.placementOnly === true && before !== undefined)
-      noteKeptLook(app, 'transform', before, app.revision);
-  }
+  const placements = s.collection.placements;
+  if (placements) app?.changedPlacements(placements, 'doc');
+  else app?.changed('doc');
   const ctx = renderContext;
   ctx?.engine.requestDraw();
   // A view the coming frame draws redraws its overlay after the scene; another does it now.

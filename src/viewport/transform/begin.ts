@@ -165,7 +165,9 @@ export function beginViewTransform(mode: TransformMode, options: BeginOptions = 
       for (const e of s.collection.elements) e.restore();
       s.collection.onUpdate?.();
       s.collection.cancel();
-      getApp()?.changed('doc');
+      const placements = s.collection.placements;
+      if (placements) getApp()?.changedPlacements(placements, 'doc');
+      else getApp()?.changed('doc');
       end();
     },
     finish() {

@@ -6,7 +6,7 @@ import type { Document, ObjectRecord } from '../../core/document';
 import { localMatrix } from '../../core/transform';
 import { uiState } from '../../ui/shell/ui-state';
 import { register as registerHooks, setLastView3D } from '../hooks';
-import { lookRevision } from '../sync/look-revisions';
+import { lookRevision } from '../../core/app/look-revisions';
 import { beginViewTransform, runningTransform } from './begin';
 import { formatNumber, headerText } from './header';
 import { fieldValue, typeChar } from './numeric';

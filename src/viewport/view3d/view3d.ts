@@ -246,8 +246,8 @@ export class View3D implements EditorInstance {
     return view3dRegions.toolHeader(this);
   }
 
-  update(_channels: ReadonlySet<string>): void {
-    renderContext?.engine.requestDraw();
+  update(channels: ReadonlySet<string>): void {
+    renderContext?.requestDrawAfter(channels);
     this.drawUI();
   }
 

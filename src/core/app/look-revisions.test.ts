@@ -1,6 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { emptyDocument, newObject } from '../../core/document';
-import { documentHasDrivers, type LookKeeping, lookRevision, noteKeptLook } from './look-revisions';
+import { emptyDocument, newObject } from '../document';
+import {
+  documentHasDrivers,
+  keptSince,
+  type LookKeeping,
+  lookRevision,
+  noteKeptLook,
+} from './look-revisions';
 
 type Note = [LookKeeping, number, number];
 
@@ -46,6 +52,50 @@ describe('revisions that keep how objects look', () => {
     for (const [kind, before, after] of notes) noteKeptLook(app, kind, before, after);
     app.revision = revision;
     expect(lookRevision(app, kinds)).toBe(expected);
+  });
+
+  it.each<[string, Note[], number, LookKeeping[], number, boolean]>([
+    [
+      'renames after selections, asked since the selections',
+      [
+        ['select', 1, 2],
+        ['name', 2, 3],
+      ],
+      3,
+      ['name'],
+      2,
+      true,
+    ],
+    [
+      'renames after selections, asked from before them',
+      [
+        ['select', 1, 2],
+        ['name', 2, 3],
+      ],
+      3,
+      ['name'],
+      1,
+      false,
+    ],
+    [
+      'a selection after a rename',
+      [
+        ['name', 1, 2],
+        ['select', 2, 3],
+      ],
+      3,
+      ['name'],
+      2,
+      false,
+    ],
+    ['a change recorded of no kind since', [['name', 1, 2]], 3, ['name'], 2, false],
+    ['from before the run', [['name', 2, 3]], 3, ['name'], 1, false],
+    ['nothing since', [['select', 1, 2]], 2, ['name'], 2, true],
+  ])('kept since: %s', (_, notes, revision, kinds, since, expected) => {
+    const app = { revision: 0 };
+    for (const [kind, before, after] of notes) noteKeptLook(app, kind, before, after);
+    app.revision = revision;
+    expect(keptSince(app, kinds, since)).toBe(expected);
   });
 
   it('keeps one run per app', () => {

@@ -1,10 +1,10 @@
-import { animationDataOf } from '../../core/anim';
-import type { Document } from '../../core/document';
+import { animationDataOf } from '../anim';
+import type { Document } from '../document';
 
 /**
  * Kinds of change that leave most of how objects are drawn as it was: `select` only selection and
  * the active object, `transform` only objects' placement (their location, rotation and scale),
- * `name` only the names of objects.
+ * `name` only the names of objects and collections.
  */
 export type LookKeeping = 'select' | 'transform' | 'name';
 
@@ -17,14 +17,17 @@ interface KeptRun {
   from: number;
   to: number;
   kinds: Set<LookKeeping>;
+  /** The revision each kind's newest step ended at. */
+  ends: Map<LookKeeping, number>;
 }
 
 const runs = new WeakMap<RevisionSource, KeptRun>();
 
 /**
  * Records that the changes taking the app from revision `before` to `after` were all of `kind`.
- * A step that does not start where the last recorded one ended starts a new run. Callers record
- * nothing for a document with drivers (`documentHasDrivers`).
+ * A step that does not start where the last recorded one ended starts a new run. The app records
+ * its own kept changes (`commitChange`, `changedPlacements`); callers record nothing for a document
+ * with drivers (`documentHasDrivers`).
  */
 export function noteKeptLook(app: RevisionSource, kind: LookKeeping, before: number, after: number): void {
   if (!(after > before)) return;
@@ -32,9 +35,18 @@ export function noteKeptLook(app: RevisionSource, kind: LookKeeping, before: num
   if (run && run.to === before) {
     run.to = after;
     run.kinds.add(kind);
+    run.ends.set(kind, after);
     return;
   }
-  runs.set(app, { from: before, to: after, kinds: new Set([kind]) });
+  runs.set(app, { from: before, to: after, kinds: new Set([kind]), ends: new Map([[kind, after]]) });
+}
+
+/** Whether every change since `revision` was recorded as one of `kinds`. */
+export function keptSince(app: RevisionSource, kinds: readonly LookKeeping[], revision: number): boolean {
+  const run = runs.get(app);
+  if (!run || run.to !== app.revision || run.from > revision) return false;
+  for (const [kind, end] of run.ends) if (!kinds.includes(kind) && end > revision) return false;
+  return true;
 }
 
 /**
