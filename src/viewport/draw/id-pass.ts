@@ -11,6 +11,7 @@ import type { RenderContext } from '../gpu';
 import type { SceneSync } from '../sync';
 import { lookRevision } from '../../core/app/look-revisions';
 import { tagsOf } from '../sync/tags';
+import type { SyncedObject } from '../sync/types';
 import { runPassHooks } from './extensions';
 import { idMaterial } from './ids';
 import { PassState } from './overlays';
@@ -99,6 +100,17 @@ export function idTargetOf(view: DrawView): WebGLRenderTarget | null {
   return view.idTarget instanceof WebGLRenderTarget ? view.idTarget : null;
 }
 
+/** In wireframe every surface's wire is drawn, however far out of view. */
+const drawsNoWire = (): boolean => false;
+
+/** Whether the id pass draws nothing of the object but its surface and wire, both out of view. */
+function idsAlone(entry: SyncedObject): boolean {
+  const display = (entry.ev.ob as unknown as { display_type?: string }).display_type;
+  if (entry.ev.ob.type !== 'MESH' || display === 'WIRE') return false;
+  for (const child of entry.root.children) if (child !== entry.mesh && child !== entry.wire) return false;
+  return true;
+}
+
 /** Draws every selectable object in its id colour into the view's id target. */
 export function renderIdPass(
   _app: App,
@@ -126,12 +138,7 @@ export function renderIdPass(
   const wireframe = view.shading.type === 'WIREFRAME';
   const r = ctx.engine.renderer;
   // Surfaces out of view whose wire this pass keeps hidden: their roots are hidden for the render.
-  const show = hideOutside(sync, view, camera, r.shadowMap.enabled, (entry) => {
-    const display = (entry.ev.ob as unknown as { display_type?: string }).display_type;
-    if (entry.ev.ob.type !== 'MESH' || wireframe || display === 'WIRE') return false;
-    for (const child of entry.root.children) if (child !== entry.mesh && child !== entry.wire) return false;
-    return true;
-  });
+  const show = hideOutside(sync, view, camera, r.shadowMap.enabled, wireframe ? drawsNoWire : idsAlone);
   for (const entry of sync.objects.values()) {
     // Nothing under a hidden root draws; a ground line is not under it.
     if (!entry.root.visible) {

@@ -1,4 +1,5 @@
 import { type Camera, Frustum, Matrix4, type Mesh, WebGLCoordinateSystem } from 'three';
+import { type LookKeeping, lookRevision } from '../../core/app/look-revisions';
 import type { SyncedObject } from '../sync/types';
 
 /** What culling reads of the synced scene: its objects and the counts of what its syncs changed. */
@@ -8,6 +9,17 @@ export interface CullSource {
   readonly contentGeneration: number;
   /** Objects whose placement the sync counted as `generation` changed. */
   readonly moved: readonly SyncedObject[];
+  /** What the sync reads, when it counts its changes (`revision`). */
+  readonly app?: unknown;
+}
+
+/** Whether nothing but the root's own visibility keeps a surface found outside from being hidden. */
+type Alone = (entry: SyncedObject, mesh: Mesh) => boolean;
+
+/** The surfaces outside that one `alone` test kept, as of the state's last look. */
+interface Kept {
+  map: Map<SyncedObject, Outside>;
+  list: Outside[] | null;
 }
 
 /** A surface found outside the frustum, with the bounds it was found from. */
@@ -29,6 +41,27 @@ interface CullState {
   outside: Map<SyncedObject, Outside>;
   /** The values of `outside`, made again after it changed. */
   list: Outside[] | null;
+  /** The app's revision and look (`lookRevision`) at the last look, NaN without an app that counts. */
+  revision: number;
+  look: number;
+  /**
+   * Whether the last look found the scene as the one before but for the sync's moves: its drawables
+   * left as they were (so `kept` holds), a sync at a new revision after selections, moves and renames
+   * alone, which reads the moved objects alone.
+   */
+  quiet: boolean;
+  /** Per `alone` test, the surfaces outside that pass every test of `hideOutside` but visibility. */
+  kept: Map<Alone, Kept>;
+}
+
+/** The kinds of change after which a sync reads only the objects that moved. */
+const SYNC_KEPT_BY: readonly LookKeeping[] = ['select', 'transform', 'name'];
+
+function revisionOf(source: CullSource): { revision: number; look: number } {
+  const app = source.app as { revision?: unknown } | undefined;
+  if (typeof app?.revision !== 'number') return { revision: Number.NaN, look: Number.NaN };
+  const counted = app as { revision: number };
+  return { revision: counted.revision, look: lookRevision(counted, SYNC_KEPT_BY) };
 }
 
 const states = new WeakMap<object, CullState>();
@@ -83,17 +116,29 @@ function stillOutside(o: Outside): boolean {
 export function surfacesOutside(source: CullSource, key: object, camera: Camera): readonly Outside[] {
   let state = states.get(key);
   const cam = cameraKey(camera, new Float64Array(33));
+  const { revision, look } = revisionOf(source);
   if (state?.source === source && state.content === source.contentGeneration && sameKey(state.camera, cam)) {
+    const counted = !Number.isNaN(revision) && state.look === look;
     if (state.generation !== source.generation && state.generation === source.generation - 1) {
+      // A sync at the same revision read every object again, and may have changed any of them.
+      state.quiet = counted && state.revision !== revision;
       const frustum = frustumOf(camera);
       for (const entry of source.moved) {
         const o = outsideOf(entry, frustum);
         if (o) state.outside.set(entry, o);
         else state.outside.delete(entry);
+        for (const [alone, kept] of state.kept) {
+          kept.map.delete(entry);
+          if (o && passes(o, alone)) kept.map.set(entry, o);
+          kept.list = null;
+        }
       }
       state.generation = source.generation;
       state.list = null;
-    }
+    } else state.quiet = counted && state.revision === revision;
+    state.revision = revision;
+    state.look = look;
+    if (!state.quiet) state.kept.clear();
     if (state.generation === source.generation) {
       state.list ??= [...state.outside.values()];
       return state.list;
@@ -112,10 +157,42 @@ export function surfacesOutside(source: CullSource, key: object, camera: Camera)
     content: source.contentGeneration,
     outside,
     list: null,
+    revision,
+    look,
+    quiet: false,
+    kept: new Map(),
   };
   states.set(key, state);
   state.list = [...outside.values()];
   return state.list;
+}
+
+/** Every test but the root's visibility that a surface found outside must pass to be hidden. */
+function passes(o: Outside, alone: Alone): boolean {
+  const mesh = o.mesh;
+  return mesh.frustumCulled && mesh.children.length === 0 && stillOutside(o) && alone(o.entry, mesh);
+}
+
+/**
+ * The surfaces outside that pass `passes` with `alone`: tested again only when the last look was
+ * not quiet, else as kept through the sync's moves. `alone` reads only what syncs of document
+ * changes write (and the camera), and is one long-lived function per kind of test.
+ */
+function keptOutside(state: CullState, outside: readonly Outside[], alone: Alone): readonly Outside[] {
+  let kept = state.quiet ? state.kept.get(alone) : undefined;
+  if (!kept) {
+    const map = new Map<SyncedObject, Outside>();
+    for (let i = 0; i < outside.length; i++) {
+      const o = outside[i]!;
+      if (passes(o, alone)) map.set(o.entry, o);
+    }
+    kept = { map, list: null };
+    // A caller making a new test per draw would otherwise grow the map until the camera moved.
+    if (state.kept.size >= 8) state.kept.clear();
+    state.kept.set(alone, kept);
+  }
+  kept.list ??= [...kept.map.values()];
+  return kept.list;
 }
 
 /**
@@ -129,20 +206,19 @@ export function hideOutside(
   key: object,
   camera: Camera,
   shadows: boolean,
-  alone: (entry: SyncedObject, mesh: Mesh) => boolean,
+  alone: Alone,
 ): () => void {
   const s = source as Partial<CullSource>;
   if (shadows || s.contentGeneration === undefined || s.moved === undefined || s.generation === undefined) {
     return () => undefined;
   }
   const outside = surfacesOutside(source as CullSource, key, camera);
+  const candidates = keptOutside(states.get(key)!, outside, alone);
   const hidden: SyncedObject[] = [];
-  for (let i = 0; i < outside.length; i++) {
-    const o = outside[i]!;
-    const entry = o.entry;
-    const mesh = o.mesh;
-    if (!entry.root.visible || !mesh.frustumCulled || mesh.children.length > 0 || !stillOutside(o)) continue;
-    if (!alone(entry, mesh)) continue;
+  for (let i = 0; i < candidates.length; i++) {
+    const entry = candidates[i]!.entry;
+    // Views show and hide roots by their own filters between syncs: visibility is read each time.
+    if (!entry.root.visible) continue;
     entry.root.visible = false;
     hidden.push(entry);
   }
