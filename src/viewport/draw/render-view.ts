@@ -98,16 +98,21 @@ export function renderViewOffscreen(
     const hide = (o: Object3D | undefined) => {
       if (o?.visible) state.set(o, false);
     };
-    for (const entry of sync.objects.values()) {
-      hide(entry.wire);
-      hide(entry.helper);
-      hide(entry.helperFill);
-      hide(entry.bones);
-      hide(entry.ground);
-      hide(entry.points);
-    }
     const after = runPassHooks('SCENE', view, camera);
-    drawCulled(sync, view, camera, engine.renderer.shadowMap.enabled, () => engine.render(scene, camera));
+    // Wires and points at rest are hidden already, so culling finds the same roots alone; nothing
+    // under a root it hid draws, but a ground line is not under it.
+    drawCulled(sync, view, camera, engine.renderer.shadowMap.enabled, () => {
+      for (const entry of sync.objects.values()) {
+        hide(entry.ground);
+        if (!entry.root.visible) continue;
+        hide(entry.wire);
+        hide(entry.helper);
+        hide(entry.helperFill);
+        hide(entry.bones);
+        hide(entry.points);
+      }
+      engine.render(scene, camera);
+    });
     after();
     state.restore();
   }
