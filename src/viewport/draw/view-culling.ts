@@ -123,18 +123,19 @@ export function surfacesOutside(source: CullSource, key: object, camera: Camera)
       // A sync at the same revision read every object again, and may have changed any of them.
       state.quiet = counted && state.revision !== revision;
       const frustum = frustumOf(camera);
+      // Lists are made again only when a moved object went out of view, came back or stayed out.
       for (const entry of source.moved) {
         const o = outsideOf(entry, frustum);
+        if (state.outside.delete(entry) || o) state.list = null;
         if (o) state.outside.set(entry, o);
-        else state.outside.delete(entry);
         for (const [alone, kept] of state.kept) {
-          kept.map.delete(entry);
-          if (o && passes(o, alone)) kept.map.set(entry, o);
-          kept.list = null;
+          const had = kept.map.delete(entry);
+          const hidable = o !== null && passes(o, alone);
+          if (hidable) kept.map.set(entry, o);
+          if (had || hidable) kept.list = null;
         }
       }
       state.generation = source.generation;
-      state.list = null;
     } else state.quiet = counted && state.revision === revision;
     state.revision = revision;
     state.look = look;
