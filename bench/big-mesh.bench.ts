@@ -34,13 +34,26 @@ const SCULPT_SIZES = process.env.BIG_MESH_SCULPT === '0' ? [] : ['250k', '1M'];
 /** `BIG_MESH_SMOOTH=1` shades the grids smooth, so every move rewrites the shared corner normals too. */
 const SMOOTH = process.env.BIG_MESH_SMOOTH === '1';
 
+/** `BIG_MESH_REDRAG=1` also measures the moves of a second drag, which finds the first drag's memory. */
+const REDRAG = process.env.BIG_MESH_REDRAG === '1';
+
 /** `BIG_MESH_PROFILE=dir` keeps each edit step's CPU profile there, as `step@size.cpuprofile`. */
 const PROFILE_DIR = process.env.BIG_MESH_PROFILE;
 
-const EDIT_STEPS = ['G move', 'G confirm', 'E start', 'Ctrl Z after extrude', 'Tab', 'A', 'box select'];
+const EDIT_STEPS = [
+  'G move',
+  'G confirm',
+  ...(REDRAG ? ['G move, next drag'] : []),
+  'E start',
+  'Ctrl Z after extrude',
+  'Tab',
+  'A',
+  'box select',
+];
 
 const GOALS: Record<string, Partial<Record<string, number>>> = {
   'G move': { '100k': 16, '400k': 50 },
+  'G move, next drag': { '100k': 16, '400k': 50 },
   'G confirm': { '100k': 150 },
   'E start': { '100k': 150 },
   'Ctrl Z after extrude': { '100k': 150 },
@@ -183,11 +196,17 @@ async function editSteps(page: Page, cdp: CDPSession, size: string): Promise<Rec
   const left = cx - half;
   const top = cy - half;
   await page.mouse.move(left, top);
-  out['box select'] = await timed(page, cdp, idle, async () => {
-    await page.mouse.down();
-    await page.mouse.move(left + 2 * half, top + 2 * half, { steps: 4 });
-    await page.mouse.up();
-  });
+  out['box select'] = await timed(
+    page,
+    cdp,
+    idle,
+    async () => {
+      await page.mouse.down();
+      await page.mouse.move(left + 2 * half, top + 2 * half, { steps: 4 });
+      await page.mouse.up();
+    },
+    `box select@${size}`,
+  );
   console.error(size, 'selected', await selectedShare(page));
   await page.mouse.move(cx, cy);
   await settle(page);
@@ -210,6 +229,7 @@ async function editSteps(page: Page, cdp: CDPSession, size: string): Promise<Rec
   moves.sort((a, b) => a - b);
   out['G move'] = moves[2]!;
   out['G confirm'] = await timed(page, cdp, idle, () => page.keyboard.press('Enter'), `G confirm@${size}`);
+  if (REDRAG) out['G move, next drag'] = await nextDrag(page, cdp, idle, cx, cy, size);
   out['E start'] = await timed(page, cdp, idle, () => page.keyboard.press('E'), `E start@${size}`);
   await page.mouse.move(cx - 20, cy - 20, { steps: 2 });
   await page.keyboard.press('Enter');
@@ -224,6 +244,29 @@ async function editSteps(page: Page, cdp: CDPSession, size: string): Promise<Rec
   await page.keyboard.press('Tab');
   await settle(page);
   return out;
+}
+
+/** The median pointer move of a second drag, confirmed, from the first steps on. */
+async function nextDrag(page: Page, cdp: CDPSession, idle: number, cx: number, cy: number, size: string) {
+  await settle(page);
+  await page.keyboard.press('G');
+  await settle(page);
+  const moves: number[] = [];
+  for (let i = 0; i < 5; i++) {
+    moves.push(
+      await timed(
+        page,
+        cdp,
+        idle,
+        () => page.mouse.move(cx + 40 - 8 * i, cy + 40 - 5 * i),
+        `G move, next drag ${i}@${size}`,
+      ),
+    );
+  }
+  await page.keyboard.press('Enter');
+  await settle(page);
+  moves.sort((a, b) => a - b);
+  return moves[2]!;
 }
 
 async function sculptDab(page: Page, cdp: CDPSession, size: string): Promise<number> {

@@ -312,11 +312,22 @@ export function rewriteCornerNormalsAt(
   let normals = new Float32Array(48);
   let parent = new Int32Array(16);
   let sums = new Float64Array(48);
+  // One fan at a time: the helpers read the fan being joined, made once a call rather than a vertex.
+  let k = 0;
+  let fanCorners: Uint32Array = map.corners;
+  const find = (j: number): number => {
+    while (parent[j] !== j) j = parent[j]!;
+    return j;
+  };
+  const local = (c: number): number => {
+    for (let j = 0; j < k; j++) if (fanCorners[j] === c) return j;
+    return -1;
+  };
   for (let i = 0; i < vertices.length; i++) {
     const v = vertices[i]!;
     const lo = map.offsets[v]!;
     const hi = map.offsets[v + 1]!;
-    const k = hi - lo;
+    k = hi - lo;
     if (k === 0) continue;
     if (k > parent.length) {
       normals = new Float32Array(3 * k);
@@ -324,7 +335,7 @@ export function rewriteCornerNormalsAt(
       sums = new Float64Array(3 * k);
     }
     const fanFaces = map.faces.subarray(lo, hi);
-    const fanCorners = map.corners.subarray(lo, hi);
+    fanCorners = map.corners.subarray(lo, hi);
     for (let j = 0; j < k; j++) {
       const f = fanFaces[j]!;
       // Each face is met at every one of its vertices: its normal is made once a call.
@@ -338,20 +349,13 @@ export function rewriteCornerNormalsAt(
     }
     // The fan's corners joined across smooth edges, by the same rule as the whole computation.
     for (let j = 0; j < k; j++) parent[j] = j;
-    const find = (j: number): number => {
-      while (parent[j] !== j) j = parent[j]!;
-      return j;
-    };
-    const local = (c: number): number => {
-      for (let j = 0; j < k; j++) if (fanCorners[j] === c) return j;
-      return -1;
-    };
     if (edges && carriers) {
       for (let j = 0; j < k; j++) {
         const c = fanCorners[j]!;
         const f = fanFaces[j]!;
         const prev = c > offsets[f]! ? c - 1 : offsets[f + 1]! - 1;
-        for (const e of [edges.cornerEdge[c]!, edges.cornerEdge[prev]!]) {
+        for (let side = 0; side < 2; side++) {
+          const e = edges.cornerEdge[side === 0 ? c : prev]!;
           const { pairs } = carriers;
           if (pairs[4 * e]! < 0) continue;
           const f0 = edges.cornerFace[carriers.c0[e]!]!;

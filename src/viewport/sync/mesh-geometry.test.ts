@@ -167,12 +167,15 @@ describe('drawn normals of smooth-shaded meshes', () => {
       wholeNormals: fc.boolean(),
       uploaded: fc.boolean(),
       brush: fc.boolean(),
+      // The set of the step before, as a drag moves the same vertices on every step.
+      sameSet: fc.boolean(),
     });
     fc.assert(
       fc.property(
         withRandomShading(randomMeshArrays({ faulty: true })),
         fc.array(step, { minLength: 1, maxLength: 5 }),
         (first, steps) => {
+          let set: Uint32Array | null = null;
           const meshes = [first];
           const kept = [Array.from(first.normals)];
           const { geometry } = meshGpuGeometry(first);
@@ -183,12 +186,8 @@ describe('drawn normals of smooth-shaded meshes', () => {
             // A brush takes the drawn normals as its own before writing them.
             if (s.brush) ownDrawnNormals(geometry);
             const last = meshes[meshes.length - 1]!;
-            const next = movedMesh(
-              last,
-              Uint32Array.from(s.moved.sort((a, b) => a - b)),
-              s.shift,
-              s.wholeNormals,
-            );
+            set = s.sameSet && set ? set : Uint32Array.from(s.moved.sort((a, b) => a - b));
+            const next = movedMesh(last, set, s.shift, s.wholeNormals);
             expect(transferMeshGeometry(last, next)).toBe(true);
             meshes.push(next);
             kept.push(Array.from(next.normals));

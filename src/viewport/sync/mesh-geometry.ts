@@ -166,6 +166,55 @@ function sortedFanCorners(
 const PARTIAL_SHARE = 0.25;
 const PARTIAL_FLOOR = 4096;
 
+/** The vertices whose corners a move's smooth normals rewrite, and those corners, over some faces. */
+interface SmoothRing {
+  offsets: Uint32Array;
+  indices: Uint32Array;
+  vertices: number;
+  /** Null when they are too many for a partial rewrite. */
+  rewritten: Uint32Array | null;
+  /** Their corners, sorted; shared, never written. */
+  changed: Uint32Array;
+}
+
+/** Under the moved set, which a move keeps for all its steps: found once a drag. */
+const rings = new WeakMap<Uint32Array, SmoothRing>();
+
+/** Every vertex of a face around a moved vertex, each once, with their corners (see `passSmoothNormals`). */
+function smoothRing(next: EvaluatedMesh, moved: Uint32Array, corners: number): SmoothRing {
+  const map = vertexFaceMap(next);
+  const vcount = map.offsets.length - 1;
+  const known = rings.get(moved);
+  if (known?.offsets === next.offsets && known.indices === next.indices && known.vertices === vcount)
+    return known;
+  const faces = facesAroundVertices(next, moved);
+  if (vertexMarks.length < vcount) vertexMarks = new Uint8Array(vcount);
+  const vertices: number[] = [];
+  const limit = Math.max(PARTIAL_FLOOR, corners * PARTIAL_SHARE);
+  let total = 0;
+  for (let i = 0; i < faces.length && total <= limit; i++) {
+    const f = faces[i]!;
+    for (let c = next.offsets[f]!; c < next.offsets[f + 1]!; c++) {
+      const v = next.indices[c]!;
+      if (v >= vcount || vertexMarks[v]) continue;
+      vertexMarks[v] = 1;
+      vertices.push(v);
+      total += map.offsets[v + 1]! - map.offsets[v]!;
+    }
+  }
+  for (const v of vertices) vertexMarks[v] = 0;
+  const fits = total <= limit;
+  const ring: SmoothRing = {
+    offsets: next.offsets,
+    indices: next.indices,
+    vertices: vcount,
+    rewritten: fits ? Uint32Array.from(vertices) : null,
+    changed: fits ? sortedFanCorners(map, vertices, total, corners) : new Uint32Array(0),
+  };
+  rings.set(moved, ring);
+  return ring;
+}
+
 /**
  * Hands the old mesh's smooth corner normals on to a next mesh whose `moved` vertices alone
  * differ, rewriting the corners the move changed: those at every vertex of a face around a moved
@@ -179,26 +228,9 @@ function passSmoothNormals(old: EvaluatedMesh, next: EvaluatedMesh, moved: Uint3
   const corners = cornerCount(next);
   let changed: Uint32Array = new Uint32Array(0);
   if (moved.length > 0) {
-    const map = vertexFaceMap(next);
-    const vcount = map.offsets.length - 1;
-    const faces = facesAroundVertices(next, moved);
-    if (vertexMarks.length < vcount) vertexMarks = new Uint8Array(vcount);
-    const vertices: number[] = [];
-    let total = 0;
-    for (let i = 0; i < faces.length && total <= Math.max(PARTIAL_FLOOR, corners * PARTIAL_SHARE); i++) {
-      const f = faces[i]!;
-      for (let c = next.offsets[f]!; c < next.offsets[f + 1]!; c++) {
-        const v = next.indices[c]!;
-        if (v >= vcount || vertexMarks[v]) continue;
-        vertexMarks[v] = 1;
-        vertices.push(v);
-        total += map.offsets[v + 1]! - map.offsets[v]!;
-      }
-    }
-    for (const v of vertices) vertexMarks[v] = 0;
-    if (total > Math.max(PARTIAL_FLOOR, corners * PARTIAL_SHARE)) return null;
-    if (!rewriteCornerNormalsAt(next, vertices, normals)) return null;
-    changed = sortedFanCorners(map, vertices, total, corners);
+    const ring = smoothRing(next, moved, corners);
+    if (!ring.rewritten || !rewriteCornerNormalsAt(next, ring.rewritten, normals)) return null;
+    changed = ring.changed;
   }
   smoothNormals.delete(old);
   smoothNormals.set(next, normals);

@@ -139,6 +139,7 @@ function checkMoves(
   drawAfter: boolean[],
   keys = true,
   noted = false,
+  drags = 1,
 ): void {
   const app = buildRandomScene(r);
   const ob = app.activeObject!;
@@ -156,57 +157,82 @@ function checkMoves(
   const group = buildEditMeshOverlay(mesh, false, OPTIONS, ob.id);
   let shown = first;
   let groupPositions = mesh.positions;
-  const collection = collectEditMesh({ proportional, connected: false, individual: false });
-  if (!collection) return;
-  const expected = mesh.positions.slice();
-  const inverse = objectWorldMatrix(ob).invert();
-  for (const [step, [x, y, z]] of steps.entries()) {
-    const m = new Matrix4().makeTranslation(x / 4, y / 4, z / 4);
-    for (const e of collection.elements) {
-      e.apply(m, { mode: 'TRANSLATION', value: [x, y, z] });
-      const at = e.center.clone().applyMatrix4(m).applyMatrix4(inverse);
-      expected.set([at.x, at.y, at.z], 3 * (e as unknown as { index: number }).index);
+  for (let drag = 0; drag < drags; drag++) {
+    if (drag > 0 && mesh.select_vert) {
+      // Each later drag moves the vertices the one before left (and, proportionally, more).
+      mesh.select_vert = mesh.select_vert.map((s) => (s ? 0 : 1));
+      expect(recolorEditMeshOverlay(group, mesh, false, OPTIONS, ob.id)).toBe(true);
     }
-    collection.onUpdate?.();
-    expect(Array.from(mesh.positions)).toEqual(Array.from(expected));
-    expect(Array.from(mesh.normals)).toEqual(
-      Array.from(cornerFaceNormals(mesh.positions, mesh.offsets, mesh.indices)),
-    );
-    if (step < steps.length - 1 && drawAfter[step] === false) continue;
+    const collection = collectEditMesh({ proportional, connected: false, individual: false });
+    if (!collection) return;
+    const start = mesh.positions.slice();
+    const expected = start.slice();
+    const inverse = objectWorldMatrix(ob).invert();
+    for (const [step, [x, y, z]] of steps.entries()) {
+      const m = new Matrix4().makeTranslation(x / 4, y / 4, z / 4);
+      for (const e of collection.elements) {
+        e.apply(m, { mode: 'TRANSLATION', value: [x, y, z] });
+        const at = e.center.clone().applyMatrix4(m).applyMatrix4(inverse);
+        expected.set([at.x, at.y, at.z], 3 * (e as unknown as { index: number }).index);
+      }
+      collection.onUpdate?.();
+      expect(Array.from(mesh.positions)).toEqual(Array.from(expected));
+      expect(Array.from(mesh.normals)).toEqual(
+        Array.from(cornerFaceNormals(mesh.positions, mesh.offsets, mesh.indices)),
+      );
+      if (step < steps.length - 1 && drawAfter[step] === false) continue;
 
-    const snapshots = drawn([
-      gpu,
-      ...group.children.map((c) => (c as never as { geometry: BufferGeometry }).geometry),
-    ]);
-    const texels = drawnTexture(group);
-    app.evaluate();
-    const next = app.graph.get(ob.id)!.mesh as EvaluatedMesh;
-    if (next !== shown) expect(transferMeshGeometry(shown, next)).toBe(true);
-    shown = next;
-    const moved = movedVerticesBetween(mesh.positions, groupPositions);
-    expect(moved).not.toBeNull();
-    expect(moveEditMeshOverlay(group, mesh, moved!)).toBe(true);
-    groupPositions = mesh.positions;
+      const snapshots = drawn([
+        gpu,
+        ...group.children.map((c) => (c as never as { geometry: BufferGeometry }).geometry),
+      ]);
+      const texels = drawnTexture(group);
+      app.evaluate();
+      const next = app.graph.get(ob.id)!.mesh as EvaluatedMesh;
+      if (next !== shown) expect(transferMeshGeometry(shown, next)).toBe(true);
+      shown = next;
+      const moved = movedVerticesBetween(mesh.positions, groupPositions);
+      expect(moved).not.toBeNull();
+      expect(moveEditMeshOverlay(group, mesh, moved!)).toBe(true);
+      groupPositions = mesh.positions;
 
-    const fresh = { ...next };
-    expect(attributes(gpu)).toEqual(attributes(meshGpuGeometry(fresh).geometry));
-    releaseMeshGeometry(fresh);
-    const rebuilt = buildEditMeshOverlay(mesh, false, OPTIONS, ob.id);
-    expect(overlayBuffers(group)).toEqual(overlayBuffers(rebuilt));
-    disposeEditMeshOverlay(rebuilt);
-    for (const [attr, before] of snapshots) expect(unuploaded(before, attr)).toEqual([]);
-    expect(unuploadedTexels(texels)).toEqual([]);
-    const sphere = gpu.boundingSphere!;
-    const p = gpu.getAttribute('position').array as Float32Array;
-    for (let i = 0; i + 2 < p.length; i += 3) {
-      const d = Math.hypot(p[i]! - sphere.center.x, p[i + 1]! - sphere.center.y, p[i + 2]! - sphere.center.z);
-      expect(d).toBeLessThanOrEqual(sphere.radius * (1 + 1e-6) + 1e-6);
+      const fresh = { ...next };
+      expect(attributes(gpu)).toEqual(attributes(meshGpuGeometry(fresh).geometry));
+      releaseMeshGeometry(fresh);
+      const rebuilt = buildEditMeshOverlay(mesh, false, OPTIONS, ob.id);
+      expect(overlayBuffers(group)).toEqual(overlayBuffers(rebuilt));
+      disposeEditMeshOverlay(rebuilt);
+      for (const [attr, before] of snapshots) expect(unuploaded(before, attr)).toEqual([]);
+      expect(unuploadedTexels(texels)).toEqual([]);
+      const sphere = gpu.boundingSphere!;
+      const p = gpu.getAttribute('position').array as Float32Array;
+      for (let i = 0; i + 2 < p.length; i += 3) {
+        const d = Math.hypot(
+          p[i]! - sphere.center.x,
+          p[i + 1]! - sphere.center.y,
+          p[i + 2]! - sphere.center.z,
+        );
+        expect(d).toBeLessThanOrEqual(sphere.radius * (1 + 1e-6) + 1e-6);
+      }
     }
+    // A later drag starts in the memory the last one left: cancelled or not, it was never stored.
+    if (drag % 2 === 0) collection.finish?.();
+    else {
+      // As the modal cancels: every vertex back and stored, then the collection told.
+      for (const e of collection.elements) e.restore();
+      collection.onUpdate?.();
+      collection.cancel?.();
+      expect(Array.from(mesh.positions)).toEqual(Array.from(start));
+      app.evaluate();
+      const next = app.graph.get(ob.id)!.mesh as EvaluatedMesh;
+      if (next !== shown) expect(transferMeshGeometry(shown, next)).toBe(true);
+      shown = next;
+      settleMeshBounds(shown);
+    }
+    const settled = gpu.boundingSphere!.clone();
+    gpu.computeBoundingSphere();
+    expect(settled).toEqual(gpu.boundingSphere as Sphere);
   }
-  collection.finish?.();
-  const settled = gpu.boundingSphere!.clone();
-  gpu.computeBoundingSphere();
-  expect(settled).toEqual(gpu.boundingSphere as Sphere);
   settleMeshBounds(shown);
   disposeEditMeshOverlay(group);
   releaseMeshGeometry(shown);
@@ -237,8 +263,9 @@ describe('moves update only what they touched, as a full rebuild would', () => {
         fc.array(fc.boolean(), { minLength: 7, maxLength: 7 }),
         fc.boolean(),
         fc.boolean(),
-        (r, steps, proportional, drawAfter, keys, noted) =>
-          checkMoves(r, steps, proportional, drawAfter, keys, noted),
+        fc.integer({ min: 1, max: 3 }),
+        (r, steps, proportional, drawAfter, keys, noted, drags) =>
+          checkMoves(r, steps, proportional, drawAfter, keys, noted, drags),
       ),
       { numRuns: 120 },
     );

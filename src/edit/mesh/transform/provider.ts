@@ -17,6 +17,7 @@ import { basisFromNormal, selectionNormal } from './selection-normal';
 import {
   editedShapeKey,
   type PositionSnapshot,
+  releaseStepArrays,
   snapshotPositions,
   storeMovedPositions,
 } from './store-positions';
@@ -229,12 +230,14 @@ export function collectEditMesh(options: TransformCollectOptions): TransformColl
   const threshold = ts.double_threshold;
   const elements: TransformElement[] = [];
   const finishSteps: (() => void)[] = [];
+  const moves: MeshMove[] = [];
   for (const [ob, mesh] of edited) {
     const first = elements.length;
     const move = collectMesh(ob, mesh, settings, elements);
     if (!move) continue;
     move.before.moved = movedIndices(elements, first);
     pendingWriteBacks.push(writeBack(move));
+    moves.push(move);
     // Merging is its own operator; until one is registered, running it reports the unknown name.
     if (automerge)
       finishSteps.push(() => getApp()?.run('mesh.remove_doubles', { threshold }, { invoke: false }));
@@ -248,6 +251,7 @@ export function collectEditMesh(options: TransformCollectOptions): TransformColl
       getApp()?.changed('geometry');
     },
     finish() {
+      for (const move of moves) releaseStepArrays(move.mesh, move.before);
       for (const step of finishSteps) step();
       // Moves grew the drawn bounds; the last position is measured once.
       for (const [ob] of edited) {
@@ -255,7 +259,9 @@ export function collectEditMesh(options: TransformCollectOptions): TransformColl
         if (drawn) settleMeshBounds(drawn);
       }
     },
-    cancel() {},
+    cancel() {
+      for (const move of moves) releaseStepArrays(move.mesh, move.before);
+    },
   };
   const active = activePoint();
   if (active) collection.active = active;

@@ -112,8 +112,83 @@ function recycledStep(mesh: MeshData, before: PositionSnapshot, moved: ArrayLike
   return { positions, normals };
 }
 
-/** Face normals of the new positions: after the first step, only the moved vertices' faces are redone. */
-function storeNormals(mesh: MeshData, before: PositionSnapshot, fresh: Float32Array): void {
+/** The arrays a finished move of a mesh left over, with what tells how they stand to its arrays. */
+interface LeftOver extends StepArrays {
+  moved: Uint32Array;
+  faces: Uint32Array;
+  offsets: Uint32Array;
+  indices: Uint32Array;
+}
+
+const leftOvers = new WeakMap<MeshData, LeftOver>();
+
+/**
+ * Keeps a finished (or cancelled) move's arrays of the step before last for the mesh's next move,
+ * whose first step then writes into them instead of copying the whole mesh. They left the mesh
+ * during the move and no undo step holds them.
+ */
+export function releaseStepArrays(mesh: MeshData, before: PositionSnapshot): void {
+  const spare = before.spare;
+  const set = before.moved;
+  before.spare = undefined;
+  before.own = undefined;
+  if (!spare || !set || spare.positions === mesh.positions || spare.normals === mesh.normals) return;
+  const { offsets, indices } = mesh;
+  const faces = before.faces ?? facesAroundVertices(mesh, set);
+  leftOvers.set(mesh, { ...spare, moved: set, faces, offsets, indices });
+}
+
+/**
+ * A first step in the memory an earlier move of the mesh left over: that move's vertices and
+ * faces are put back to the start's values and this move's vertices written; the faces around
+ * them get their normals from `storeNormals`. Null when no left-over arrays stand noted against
+ * the start by their own moved vertices.
+ */
+function leftOverStep(mesh: MeshData, before: PositionSnapshot, moved: ArrayLike<number>): StepArrays | null {
+  const set = before.moved;
+  const left = leftOvers.get(mesh);
+  // Only into the move's first step, while the mesh still shows the start.
+  if (!set || !left || mesh.positions !== before.positions || mesh.normals !== before.normals) return null;
+  leftOvers.delete(mesh);
+  const base = before.positions;
+  const start = before.normals;
+  if (left.positions.length !== moved.length || left.positions.length !== base.length) return null;
+  if (left.normals.length !== start.length || start.length !== 3 * mesh.indices.length) return null;
+  if (left.offsets !== mesh.offsets || left.indices !== mesh.indices) return null;
+  if (movedVerticesBetween(left.positions, base) !== left.moved) return null;
+  if (movedVerticesBetween(left.normals, start) !== left.moved) return null;
+  const positions = new Float32Array(left.positions.buffer, left.positions.byteOffset, left.positions.length);
+  for (const [vertices, from] of [
+    [left.moved, base],
+    [set, moved],
+  ] as const) {
+    for (let k = 0; k < vertices.length; k++) {
+      const i = 3 * vertices[k]!;
+      if (i + 2 >= positions.length) continue;
+      positions[i] = from[i]!;
+      positions[i + 1] = from[i + 1]!;
+      positions[i + 2] = from[i + 2]!;
+    }
+  }
+  const normals = new Float32Array(left.normals.buffer, left.normals.byteOffset, left.normals.length);
+  const { offsets } = mesh;
+  for (let k = 0; k < left.faces.length; k++) {
+    const f = left.faces[k]!;
+    normals.set(start.subarray(3 * offsets[f]!, 3 * offsets[f + 1]!), 3 * offsets[f]!);
+  }
+  return { positions, normals };
+}
+
+/**
+ * Face normals of the new positions: after the first step, only the moved vertices' faces are
+ * redone. `into` is memory holding the start's normals outside those faces, to write them in.
+ */
+function storeNormals(
+  mesh: MeshData,
+  before: PositionSnapshot,
+  fresh: Float32Array,
+  into?: Float32Array,
+): void {
   const set = before.moved;
   const { offsets, indices } = mesh;
   const flat = hasFlatNormals(mesh);
@@ -122,7 +197,12 @@ function storeNormals(mesh: MeshData, before: PositionSnapshot, fresh: Float32Ar
     !before.normalsOrigin && flat && mesh.positions === before.positions && mesh.normals === before.normals;
   if (set && (first || showsMove(mesh, before, set))) {
     before.faces ??= facesAroundVertices(mesh, set);
-    const normals = updatedCornerFaceNormals(mesh.normals, fresh, offsets, indices, before.faces);
+    let normals: Float32Array;
+    if (into) {
+      normals = into;
+      // The same sums as `updatedCornerFaceNormals`, so the corners hold what a full pass gives.
+      writeFaceNormalsOf(normals, fresh, offsets, indices, before.faces);
+    } else normals = updatedCornerFaceNormals(mesh.normals, fresh, offsets, indices, before.faces);
     noteMovedVertices(normals, before.normalsOrigin ?? mesh.normals, set);
     before.normalsOrigin ??= normals;
     mesh.normals = normals;
@@ -175,8 +255,9 @@ export function storeMovedPositions(
     mesh.normals = recycled.normals;
     noteMovedVertices(mesh.normals, before.normalsOrigin!, before.moved!);
   } else {
-    fresh = moved instanceof Float32Array ? moved.slice() : Float32Array.from(moved);
-    storeNormals(mesh, before, fresh);
+    const left = keys.length === 0 ? leftOverStep(mesh, before, moved) : null;
+    fresh = left?.positions ?? (moved instanceof Float32Array ? moved.slice() : Float32Array.from(moved));
+    storeNormals(mesh, before, fresh, left?.normals);
   }
   if (before.moved) noteMovedVertices(fresh, base, before.moved);
   mesh.positions = fresh;
