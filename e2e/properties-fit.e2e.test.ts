@@ -92,7 +92,12 @@ function pastTheEdge(page: Page): Promise<string[]> {
 async function unfoldAll(page: Page): Promise<void> {
   const folded = page.locator(`${PROPS} .props-body section.panel:not(.open) > .panel-header .panel-arrow`);
   for (let i = 0; i < 40 && (await folded.count()) > 0; i++) {
-    await folded.first().dispatchEvent('pointerdown', { button: 0 });
+    // The panels are drawn again on the next frame: a slow one can open the last folded panel
+    // between the count and the press, leaving nothing to press.
+    await folded
+      .first()
+      .dispatchEvent('pointerdown', { button: 0 }, { timeout: 2000 })
+      .catch(() => undefined);
     await page.waitForTimeout(50);
   }
 }
