@@ -86,7 +86,7 @@ export function faceNormalInto(
   indices: Uint32Array,
   positions: ArrayLike<number>,
   f: number,
-  out: Float32Array,
+  out: Float32Array | Float64Array,
   at: number,
 ): void {
   const start = offsets[f]!;

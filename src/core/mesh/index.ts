@@ -24,6 +24,7 @@ export {
   faceCenter,
   faceCount,
   faceNormal,
+  faceNormalInto,
   faceNormalOfRange,
   faceNormals,
   faceVertices,

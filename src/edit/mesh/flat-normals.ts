@@ -1,4 +1,4 @@
-import type { MeshArrays } from '../../core/mesh';
+import { faceNormalInto, type MeshArrays } from '../../core/mesh';
 
 /*
  * Corner normals known to be every face's flat normal over the very positions and faces they were
@@ -46,44 +46,6 @@ export function hasFlatNormals(mesh: MeshArrays): boolean {
   return flatNormalsOver(mesh.normals, mesh.positions, mesh.offsets, mesh.indices);
 }
 
-/**
- * The flat normal of face f: the sums of `faceNormalOfRange` in the same order, over the stored
- * kinds of array, so the loops that call it for every face stay quick.
- */
-export function flatFaceNormal(
-  positions: Float32Array,
-  offsets: Uint32Array,
-  indices: Uint32Array,
-  f: number,
-  out: [number, number, number],
-): [number, number, number] {
-  const start = offsets[f]!;
-  const end = offsets[f + 1]!;
-  let nx = 0;
-  let ny = 0;
-  let nz = 0;
-  for (let c = start; c < end; c++) {
-    const a = indices[c]! * 3;
-    const b = indices[c + 1 === end ? start : c + 1]! * 3;
-    const xi = positions[a]!;
-    const yi = positions[a + 1]!;
-    const zi = positions[a + 2]!;
-    const xj = positions[b]!;
-    const yj = positions[b + 1]!;
-    const zj = positions[b + 2]!;
-    nx += (yi - yj) * (zi + zj);
-    ny += (zi - zj) * (xi + xj);
-    nz += (xi - xj) * (yi + yj);
-  }
-  const len = Math.sqrt(nx * nx + ny * ny + nz * nz) || 1;
-  out[0] = nx / len;
-  out[1] = ny / len;
-  out[2] = nz / len;
-  return out;
-}
-
-const _n: [number, number, number] = [0, 0, 0];
-
 function writeFaceNormal(
   normals: Float32Array,
   positions: Float32Array,
@@ -91,9 +53,14 @@ function writeFaceNormal(
   indices: Uint32Array,
   f: number,
 ): void {
-  const [x, y, z] = flatFaceNormal(positions, offsets, indices, f, _n);
+  const start = offsets[f]!;
   const end = offsets[f + 1]!;
-  for (let c = offsets[f]!; c < end; c++) {
+  if (end <= start) return;
+  faceNormalInto(offsets, indices, positions, f, normals, 3 * start);
+  const x = normals[3 * start]!;
+  const y = normals[3 * start + 1]!;
+  const z = normals[3 * start + 2]!;
+  for (let c = start + 1; c < end; c++) {
     normals[3 * c] = x;
     normals[3 * c + 1] = y;
     normals[3 * c + 2] = z;

@@ -1,8 +1,7 @@
 import { Matrix3, Vector3 } from 'three';
-import type { MeshArrays, MeshDataFields } from '../../../core/mesh';
-import { flatFaceNormal } from '../flat-normals';
+import { faceNormalInto, type MeshArrays, type MeshDataFields } from '../../../core/mesh';
 
-const _n: [number, number, number] = [0, 0, 0];
+const _n = new Float64Array(3);
 
 /**
  * The direction the selection faces, in object space: the sum of the normals of its whole faces,
@@ -20,10 +19,10 @@ export function selectionNormal(mesh: MeshArrays & MeshDataFields): Vector3 {
     let all = end > start;
     for (let c = start; all && c < end; c++) all = !!sel[indices[c]!];
     if (!all) continue;
-    flatFaceNormal(positions, offsets, indices, f, _n);
-    out.x += _n[0];
-    out.y += _n[1];
-    out.z += _n[2];
+    faceNormalInto(offsets, indices, positions, f, _n, 0);
+    out.x += _n[0]!;
+    out.y += _n[1]!;
+    out.z += _n[2]!;
   }
   if (out.lengthSq() < 1e-12) {
     out.set(0, 0, 0);
