@@ -35,6 +35,28 @@ describe('revisions that keep how objects look', () => {
       ['transform'],
       5,
     ],
+    [
+      'moves after a selection, read by a drawing that ignores moves',
+      [
+        ['select', 3, 4],
+        ['transform', 4, 5],
+        ['transform', 5, 7],
+      ],
+      7,
+      ['transform'],
+      4,
+    ],
+    [
+      'a selection between moves, read by a drawing that ignores moves',
+      [
+        ['transform', 3, 4],
+        ['select', 4, 5],
+        ['transform', 5, 6],
+      ],
+      6,
+      ['transform', 'name'],
+      5,
+    ],
     ['a change recorded nowhere after the run', [['select', 3, 4]], 5, ['select'], 5],
     [
       'a run broken by an unrecorded change',

@@ -50,15 +50,18 @@ export function keptSince(app: RevisionSource, kinds: readonly LookKeeping[], re
 }
 
 /**
- * The revision a drawing whose inputs ignore changes of `kinds` can be keyed by: the first revision
- * of the recorded run the app is at when every step of it was of those kinds, else the current one.
- * Two drawings keyed alike see the same document as far as they read it.
+ * The revision a drawing whose inputs ignore changes of `kinds` can be keyed by: within the recorded
+ * run the app is at, the revision after its newest step of another kind (the first revision of the
+ * run when every step was of those kinds), else the current one. Two drawings keyed alike see the
+ * same document as far as they read it.
  */
 export function lookRevision(app: RevisionSource, kinds: readonly LookKeeping[]): number {
   const run = runs.get(app);
   if (!run || run.to !== app.revision) return app.revision;
-  for (const k of run.kinds) if (!kinds.includes(k)) return app.revision;
-  return run.from;
+  // Every step after the newest one of a kind the drawing reads is of a kind it ignores.
+  let since = run.from;
+  for (const [kind, end] of run.ends) if (end > since && !kinds.includes(kind)) since = end;
+  return since;
 }
 
 /**

@@ -15,7 +15,7 @@ import type { SyncedObject } from '../sync/types';
 import { runPassHooks } from './extensions';
 import { idMaterial } from './ids';
 import { PassState } from './overlays';
-import { hideOutside } from './view-culling';
+import { cullOutside } from './view-culling';
 import type { DrawView } from './types';
 import { viewVisibilityKey } from './view-visibility';
 
@@ -137,9 +137,47 @@ export function renderIdPass(
   const state = new PassState();
   const wireframe = view.shading.type === 'WIREFRAME';
   const r = ctx.engine.renderer;
-  // Surfaces out of view whose wire this pass keeps hidden: their roots are hidden for the render.
-  const show = hideOutside(sync, view, camera, r.shadowMap.enabled, wireframe ? drawsNoWire : idsAlone);
-  for (const entry of sync.objects.values()) {
+  // The final render draws a view into its own target; the canvas is bound otherwise.
+  const previous = r.getRenderTarget();
+  const toneMapping = r.toneMapping;
+  // Surfaces out of view whose wire this pass keeps hidden: their roots are left out of the scene.
+  const culled = cullOutside(sync, view, camera, r.shadowMap.enabled, wireframe ? drawsNoWire : idsAlone);
+  // Put back even when a hook or the render throws: later draws take the drawables as left.
+  try {
+    markIds(sync, view, culled.drawn, state);
+    // A bound target draws through its own viewport and scissor, in its pixels.
+    target.viewport.set(0, 0, width, height);
+    target.scissorTest = false;
+    r.setRenderTarget(target);
+    r.setScissorTest(false);
+    r.setClearColor(0x000000, 0);
+    r.clear(true, true, true);
+    const after = runPassHooks('ID', view, camera);
+    r.toneMapping = NoToneMapping;
+    try {
+      r.render(scene, camera);
+    } finally {
+      culled.show();
+    }
+    r.toneMapping = toneMapping;
+    after();
+  } finally {
+    culled.show();
+    r.toneMapping = toneMapping;
+    r.setRenderTarget(previous);
+    state.restore();
+    scene.background = background;
+    scene.environment = environment;
+  }
+  view.idDirty = false;
+  view.idCamera = idCameraKey(camera, view.idCamera);
+  view.idInputs = idInputs(ctx, view);
+}
+
+/** Gives each drawable of the walked objects its id material, or hides it, for the id pass. */
+function markIds(sync: SceneSync, view: DrawView, drawn: Iterable<SyncedObject>, state: PassState): void {
+  const wireframe = view.shading.type === 'WIREFRAME';
+  for (const entry of drawn) {
     // Nothing under a hidden root draws; a ground line is not under it.
     if (!entry.root.visible) {
       state.set(entry.ground, false);
@@ -171,36 +209,4 @@ export function renderIdPass(
     state.set(entry.ground, false);
     state.set(entry.light, false);
   }
-  // A bound target draws through its own viewport and scissor, in its pixels.
-  target.viewport.set(0, 0, width, height);
-  target.scissorTest = false;
-  // The final render draws a view into its own target; the canvas is bound otherwise.
-  const previous = r.getRenderTarget();
-  r.setRenderTarget(target);
-  r.setScissorTest(false);
-  r.setClearColor(0x000000, 0);
-  r.clear(true, true, true);
-  const toneMapping = r.toneMapping;
-  // Put back even when a hook or the render throws: later draws take the drawables as left.
-  try {
-    const after = runPassHooks('ID', view, camera);
-    r.toneMapping = NoToneMapping;
-    try {
-      r.render(scene, camera);
-    } finally {
-      show();
-    }
-    r.toneMapping = toneMapping;
-    after();
-  } finally {
-    show();
-    r.toneMapping = toneMapping;
-    r.setRenderTarget(previous);
-    state.restore();
-    scene.background = background;
-    scene.environment = environment;
-  }
-  view.idDirty = false;
-  view.idCamera = idCameraKey(camera, view.idCamera);
-  view.idInputs = idInputs(ctx, view);
 }

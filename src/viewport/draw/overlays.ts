@@ -18,6 +18,7 @@ import { lookRevision } from '../../core/app/look-revisions';
 import { tagsOf } from '../sync/tags';
 import type { SyncedObject } from '../sync/types';
 import { runPassHooks } from './extensions';
+import { type ChildrenLess, childrenLess, swapChildren } from './view-culling';
 import { applyGridSetup, gridDrawable, gridSetup } from './grid';
 import { fillMaterial, lineMaterial, pointMaterial, setPositions } from './line-materials';
 import { selectionColor, selectionState } from './theme';
@@ -144,9 +145,15 @@ interface OverlayParts {
   /** Objects that draw nothing in the overlay pass while their root shows. */
   bare: SyncedObject[];
   others: SyncedObject[];
+  /** The scene's children less the bare roots, as of its last pass. */
+  children: ChildrenLess | null;
 }
 
 const overlayPartsOf = new WeakMap<SceneSync, OverlayParts>();
+
+function* bareRoots(bare: readonly SyncedObject[]): Iterable<Object3D> {
+  for (const entry of bare) yield entry.root;
+}
 
 /**
  * The objects sorted into bare and the rest: what decides it (drawables, type, display and wire
@@ -160,7 +167,7 @@ function overlayParts(app: App, sync: SceneSync, allWires: boolean): OverlayPart
       : `${generation}|${lookRevision(app, ['select', 'transform', 'name'])}|${allWires ? 1 : 0}`;
   const last = overlayPartsOf.get(sync);
   if (key !== null && last?.key === key) return last;
-  const parts: OverlayParts = { key, bare: [], others: [] };
+  const parts: OverlayParts = { key, bare: [], others: [], children: null };
   for (const entry of sync.objects.values()) {
     if (overlayBare(entry, entry.ev.ob, allWires)) parts.bare.push(entry);
     else parts.others.push(entry);
@@ -198,16 +205,7 @@ export function drawOverlays(
   const wireframe = shading.type === 'WIREFRAME';
   const xray = shading.show_xray && (shading.type === 'SOLID' || wireframe);
   const sceneCameraId = view.sceneCamera ? doc.scene.camera : null;
-  // Roots of which nothing draws in this pass: hidden for the render alone, so that the renderer
-  // does not walk into them while the pass hooks still see them shown.
-  const bare: Object3D[] = [];
   const parts = overlayParts(app, sync, wireframe || overlay.show_wireframes);
-  for (const entry of parts.bare) {
-    // Hidden for the render: what it holds need not be hidden one by one; hidden already, it draws nothing.
-    if (!entry.root.visible) continue;
-    if (entry.wire?.visible) state.set(entry.wire, false);
-    bare.push(entry.root);
-  }
   for (const entry of parts.others) {
     const ob = entry.ev.ob;
     const rootShows = entry.root.visible;
@@ -267,11 +265,14 @@ export function drawOverlays(
   sync.scene.background = null;
   try {
     const after = runPassHooks('OVERLAY', view, camera);
-    for (const root of bare) root.visible = false;
+    // Roots of which nothing draws in this pass are left out of the scene for the render alone, so
+    // that the renderer does not walk into them while the pass hooks still see them.
+    parts.children = childrenLess(sync.scene, parts.children, () => bareRoots(parts.bare));
+    const show = swapChildren(sync.scene, parts.children.drawn);
     try {
       engine.render(sync.scene, camera);
     } finally {
-      for (const root of bare) root.visible = true;
+      show();
     }
     after();
   } finally {

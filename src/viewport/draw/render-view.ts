@@ -100,9 +100,9 @@ export function renderViewOffscreen(
     };
     const after = runPassHooks('SCENE', view, camera);
     // Wires and points at rest are hidden already, so culling finds the same roots alone; nothing
-    // under a root it hid draws, but a ground line is not under it.
-    drawCulled(sync, view, camera, engine.renderer.shadowMap.enabled, () => {
-      for (const entry of sync.objects.values()) {
+    // under a root it left out draws, and none of those has a ground line.
+    drawCulled(sync, view, camera, engine.renderer.shadowMap.enabled, (drawn) => {
+      for (const entry of drawn) {
         hide(entry.ground);
         if (!entry.root.visible) continue;
         hide(entry.wire);

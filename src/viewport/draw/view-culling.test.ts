@@ -6,25 +6,48 @@ import type { EvaluatedObject } from '../../core/depgraph';
 import { SceneSync } from '../sync/scene-sync';
 import type { SyncedObject } from '../sync/types';
 import { FakeSource, mesh, setMesh } from '../sync/testing/fake-source';
+import { newLight } from '../../core/document';
 import { CountingSource } from './testing/counting-source';
 import { drawCulled, hideOutside, surfacesOutside } from './view-culling';
 
 const tri = (s: number) => mesh([0, 0, 0, s, 0, 0, 0, s, 0], [{ verts: [0, 1, 2] }]);
 
-/** The surfaces the renderer would draw: its walk (visibility, layers) and frustum test, in order. */
-function drawnSurfaces(root: Object3D, camera: Camera): Mesh[] {
+/**
+ * What the renderer would draw: its walk (visibility, layers) and frustum test, in order; surfaces,
+ * lines and points, each with the world matrix it is drawn through.
+ */
+function drawnSurfaces(root: Object3D, camera: Camera): [Object3D, number[]][] {
   camera.updateMatrixWorld();
   const m = new Matrix4().multiplyMatrices(camera.projectionMatrix, camera.matrixWorldInverse);
   const frustum = new Frustum().setFromProjectionMatrix(m);
-  const out: Mesh[] = [];
+  const out: [Object3D, number[]][] = [];
   const walk = (o: Object3D) => {
     if (!o.visible) return;
     const shown = o.layers.test(camera.layers);
-    if (shown && (o as Mesh).isMesh && (!o.frustumCulled || (o as Mesh).intersectsFrustum(frustum)))
-      out.push(o as Mesh);
+    const drawable = o as Object3D & { isMesh?: boolean; isLine?: boolean; isPoints?: boolean };
+    if (
+      shown &&
+      (drawable.isMesh || drawable.isLine || drawable.isPoints) &&
+      (!o.frustumCulled || frustum.intersectsObject(o))
+    )
+      out.push([o, [...o.matrixWorld.elements]]);
     for (const child of o.children) walk(child);
   };
   walk(root);
+  return out;
+}
+
+/** The world matrices of every object's drawables, by object. */
+function worldMatrices(sync: SceneSync): Map<string, number[][]> {
+  const out = new Map<string, number[][]>();
+  for (const entry of sync.objects.values()) {
+    const matrices: number[][] = [];
+    entry.root.traverse((o) => {
+      matrices.push([...o.matrixWorld.elements]);
+    });
+    if (entry.ground) matrices.push([...entry.ground.matrixWorld.elements]);
+    out.set(entry.id, matrices);
+  }
   return out;
 }
 
@@ -34,6 +57,7 @@ type Step =
   | { kind: 'geometry'; object: number; size: number }
   | { kind: 'hide'; object: number }
   | { kind: 'add' }
+  | { kind: 'light'; x: number }
   | { kind: 'remove'; object: number }
   | { kind: 'unculled'; object: number }
   | { kind: 'select' }
@@ -54,11 +78,16 @@ const step: fc.Arbitrary<Step> = fc.oneof(
   }),
   fc.record({ kind: fc.constant('hide' as const), object: fc.nat() }),
   fc.record({ kind: fc.constant('add' as const) }),
+  fc.record({ kind: fc.constant('light' as const), x: coordinate }),
   fc.record({ kind: fc.constant('remove' as const), object: fc.nat() }),
   fc.record({ kind: fc.constant('unculled' as const), object: fc.nat() }),
   fc.record({ kind: fc.constant('select' as const) }),
   fc.record({ kind: fc.constant('none' as const) }),
 );
+
+/** Whether the scene holds exactly `children`, in that order. */
+const sameChildren = (scene: Object3D, children: readonly Object3D[]) =>
+  scene.children.length === children.length && scene.children.every((c, i) => c === children[i]);
 
 /** The id pass's kind of test: a surface hidden only while its root holds nothing else. */
 const aloneUnderRoot = (entry: SyncedObject, surface: Mesh) =>
@@ -76,8 +105,9 @@ describe('culling a view through the sync’s moves', () => {
       fc.assert(
         fc.property(
           fc.array(fc.tuple(coordinate, coordinate), { minLength: 1, maxLength: 12 }),
+          coordinate,
           fc.array(fc.tuple(step, fc.boolean()), { maxLength: 25 }),
-          (places, steps) => {
+          (places, lampAt, steps) => {
             const source = counted ? new CountingSource() : new FakeSource();
             const count = (kind: LookKeeping | null, placed: string[] = []) => {
               if (source instanceof CountingSource) source.step(kind, placed);
@@ -90,22 +120,42 @@ describe('culling a view through the sync’s moves', () => {
               objects.push(ev);
             };
             for (const [x, y] of places) add(x, y);
+            // A lamp's ground line lies in the scene beside the roots, and is made again as it moves.
+            const lamp = newLight('POINT');
+            source.doc.lights[lamp.id] = lamp;
+            const addLight = (x: number) => {
+              const ev = source.add('LIGHT', lamp.id);
+              ev.world = new Matrix4().makeTranslation(x, 0, 2);
+              objects.push(ev);
+            };
+            addLight(lampAt);
             const camera = new PerspectiveCamera(40, 1.5, 0.1, 100);
             camera.position.set(0, 0, 25);
             const view = {};
             const check = () => {
+              // The sync after moves alone places everything as a whole sync does.
+              const fresh = new SceneSync({ doc: source.doc, graph: source.graph });
+              fresh.sync();
+              expect(worldMatrices(sync)).toEqual(worldMatrices(fresh));
               const expected = drawnSurfaces(sync.scene, camera);
-              let drawn: Mesh[] = [];
-              drawCulled(sync, view, camera, false, () => {
+              const children = [...sync.scene.children];
+              let drawn: [Object3D, number[]][] = [];
+              drawCulled(sync, view, camera, false, (walked) => {
                 drawn = drawnSurfaces(sync.scene, camera);
+                // The pass walks exactly the objects whose roots the renderer still walks.
+                const roots = new Set(sync.scene.children);
+                const under = [...sync.objects.values()].filter((e) => roots.has(e.root));
+                expect(new Set(walked)).toEqual(new Set(under));
               });
               expect(drawn).toEqual(expected);
+              expect(sameChildren(sync.scene, children)).toBe(true);
               // A second pass of the same frame, with a test of its own, as the id pass draws.
               const show = hideOutside(sync, view, camera, false, aloneUnderRoot);
               expect(drawnSurfaces(sync.scene, camera)).toEqual(expected);
               show();
-              // Everything hidden for the draw is shown again after it.
+              // Everything left out for the draw is back after it, in its place.
               expect(drawnSurfaces(sync.scene, camera)).toEqual(expected);
+              expect(sameChildren(sync.scene, children)).toBe(true);
               const outside = new Set(surfacesOutside(sync, view, camera).map((o) => o.mesh));
               for (const entry of sync.objects.values()) {
                 if (!entry.mesh) continue;
@@ -133,6 +183,7 @@ describe('culling a view through the sync’s moves', () => {
                 count(null);
               } else if (s.kind === 'hide' && ev) ev.visible = !ev.visible;
               else if (s.kind === 'add') add(0, 0);
+              else if (s.kind === 'light') addLight(s.x);
               else if (s.kind === 'remove' && ev) {
                 source.remove(ev.id);
                 objects.splice(objects.indexOf(ev), 1);
@@ -140,7 +191,13 @@ describe('culling a view through the sync’s moves', () => {
                 const drawable = sync.objects.get(ev.id)?.mesh;
                 if (drawable) drawable.frustumCulled = !drawable.frustumCulled;
               }
-              if (s.kind === 'hide' || s.kind === 'add' || s.kind === 'remove' || s.kind === 'unculled')
+              if (
+                s.kind === 'hide' ||
+                s.kind === 'add' ||
+                s.kind === 'light' ||
+                s.kind === 'remove' ||
+                s.kind === 'unculled'
+              )
                 count(null);
               sync.sync();
               // A sync the view does not draw makes the next draw look at every object again.
@@ -162,11 +219,13 @@ describe('culling a view through the sync’s moves', () => {
     const camera = new PerspectiveCamera();
     camera.position.set(0, 0, 10);
     const root = [...sync.objects.values()][0]!.root;
+    // Whether the renderer walks into the root.
+    const walked = () => root.visible && sync.scene.children.includes(root);
     const seen: boolean[] = [];
-    drawCulled(sync, {}, camera, true, () => seen.push(root.visible));
-    drawCulled({ scene: sync.scene }, {}, camera, false, () => seen.push(root.visible));
-    drawCulled(sync, {}, camera, false, () => seen.push(root.visible));
+    drawCulled(sync, {}, camera, true, () => seen.push(walked()));
+    drawCulled({ scene: sync.scene }, {}, camera, false, () => seen.push(walked()));
+    drawCulled(sync, {}, camera, false, () => seen.push(walked()));
     expect(seen).toEqual([true, true, false]);
-    expect(root.visible).toBe(true);
+    expect(walked()).toBe(true);
   });
 });

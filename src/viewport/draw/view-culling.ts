@@ -1,4 +1,4 @@
-import { type Camera, Frustum, Matrix4, type Mesh, WebGLCoordinateSystem } from 'three';
+import { type Camera, Frustum, Matrix4, type Mesh, type Object3D, WebGLCoordinateSystem } from 'three';
 import { type LookKeeping, lookRevision } from '../../core/app/look-revisions';
 import type { SyncedObject } from '../sync/types';
 
@@ -11,6 +11,8 @@ export interface CullSource {
   readonly moved: readonly SyncedObject[];
   /** What the sync reads, when it counts its changes (`revision`). */
   readonly app?: unknown;
+  /** The scene holding the objects' roots. */
+  readonly scene: Object3D;
 }
 
 /** Whether nothing but the root's own visibility keeps a surface found outside from being hidden. */
@@ -20,6 +22,17 @@ type Alone = (entry: SyncedObject, mesh: Mesh) => boolean;
 interface Kept {
   map: Map<SyncedObject, Outside>;
   list: Outside[] | null;
+  /** The objects not in `list`, made again with it. */
+  rest: SyncedObject[] | null;
+  /** The scene's children less the roots in `list`, made again with it or with the children. */
+  children: ChildrenLess | null;
+}
+
+/** The scene's children without some roots (`drawn`), as of a count of the scene's child changes. */
+export interface ChildrenLess {
+  changes: number;
+  length: number;
+  drawn: Object3D[];
 }
 
 /** A surface found outside the frustum, with the bounds it was found from. */
@@ -171,7 +184,14 @@ export function surfacesOutside(source: CullSource, key: object, camera: Camera)
 /** Every test but the root's visibility that a surface found outside must pass to be hidden. */
 function passes(o: Outside, alone: Alone): boolean {
   const mesh = o.mesh;
-  return mesh.frustumCulled && mesh.children.length === 0 && stillOutside(o) && alone(o.entry, mesh);
+  // A ground line lies outside the root, so an object with one stays walked to hide it.
+  return (
+    mesh.frustumCulled &&
+    mesh.children.length === 0 &&
+    o.entry.ground === undefined &&
+    stillOutside(o) &&
+    alone(o.entry, mesh)
+  );
 }
 
 /**
@@ -187,21 +207,124 @@ function keptOutside(state: CullState, outside: readonly Outside[], alone: Alone
       const o = outside[i]!;
       if (passes(o, alone)) map.set(o.entry, o);
     }
-    kept = { map, list: null };
+    kept = { map, list: null, rest: null, children: null };
     // A caller making a new test per draw would otherwise grow the map until the camera moved.
     if (state.kept.size >= 8) state.kept.clear();
     state.kept.set(alone, kept);
   }
-  kept.list ??= [...kept.map.values()];
+  if (!kept.list) {
+    kept.list = [...kept.map.values()];
+    kept.rest = null;
+    kept.children = null;
+  }
   return kept.list;
 }
 
+/** A pass's scene with the roots culling left out, until `show` puts them back. */
+export interface Culled {
+  /** The synced objects still under the scene, to be walked once. */
+  readonly drawn: Iterable<SyncedObject>;
+  show(): void;
+}
+
+const NOTHING_LEFT_OUT = (): void => undefined;
+
 /**
- * Hides, until `show` runs, the roots of the objects whose surface lies outside the camera's
- * frustum and of which nothing else would be drawn (`alone`): the renderer then neither tests nor
- * walks them. A surface drawn regardless of the frustum is left to the renderer, and so is a scene
- * that casts shadows (surfaces out of view still throw them into it) or that is no synced scene.
+ * Leaves out of the scene, until `show` runs, the roots of the objects whose surface lies outside
+ * the camera's frustum and of which nothing else would be drawn (`alone`): the renderer then
+ * neither tests nor walks them, nor does the pass walk them (`drawn`). A surface drawn regardless
+ * of the frustum is left to the renderer, and so is a scene that casts shadows (surfaces out of
+ * view still throw them into it) or that is no synced scene.
  */
+export function cullOutside(
+  source: CullSource | object,
+  key: object,
+  camera: Camera,
+  shadows: boolean,
+  alone: Alone,
+): Culled {
+  const s = source as Partial<CullSource>;
+  if (
+    shadows ||
+    s.contentGeneration === undefined ||
+    s.moved === undefined ||
+    s.generation === undefined ||
+    s.objects === undefined ||
+    s.scene === undefined
+  ) {
+    const objects = s.objects;
+    return { drawn: objects ? objects.values() : [], show: NOTHING_LEFT_OUT };
+  }
+  const outside = surfacesOutside(source as CullSource, key, camera);
+  const state = states.get(key)!;
+  const candidates = keptOutside(state, outside, alone);
+  const kept = state.kept.get(alone)!;
+  if (candidates.length === 0) return { drawn: s.objects.values(), show: NOTHING_LEFT_OUT };
+  if (!kept.rest) {
+    const rest: SyncedObject[] = [];
+    for (const entry of s.objects.values()) if (!kept.map.has(entry)) rest.push(entry);
+    kept.rest = rest;
+  }
+  kept.children = childrenLess(s.scene, kept.children, () => rootsOf(candidates));
+  return { drawn: kept.rest, show: swapChildren(s.scene, kept.children.drawn) };
+}
+
+const childChanges = new WeakMap<Object3D, { count: number }>();
+
+/** How many times a child was added to or removed from `scene`, counted from its first look. */
+function childChangesOf(scene: Object3D): number {
+  let changes = childChanges.get(scene);
+  if (!changes) {
+    const counted = { count: 0 };
+    const count = () => {
+      counted.count++;
+    };
+    scene.addEventListener('childadded', count);
+    scene.addEventListener('childremoved', count);
+    childChanges.set(scene, counted);
+    changes = counted;
+  }
+  return changes.count;
+}
+
+/**
+ * The scene's children less `roots`, kept (`last`) while no child was added or removed. Roots are
+ * left out whether they show or not: a hidden root draws nothing either way.
+ */
+export function childrenLess(
+  scene: Object3D,
+  last: ChildrenLess | null,
+  roots: () => Iterable<Object3D>,
+): ChildrenLess {
+  const changes = childChangesOf(scene);
+  const children = scene.children;
+  if (last && last.changes === changes && last.length === children.length) return last;
+  const out = new Set(roots());
+  return { changes, length: children.length, drawn: children.filter((c) => !out.has(c)) };
+}
+
+function* rootsOf(candidates: readonly Outside[]): Iterable<Object3D> {
+  for (let i = 0; i < candidates.length; i++) yield candidates[i]!.entry.root;
+}
+
+/**
+ * Puts `drawn` (a copy: what the draw adds must not reach the kept list) in place of the scene's
+ * children; the returned function puts them back, with whatever the draw added to the scene.
+ */
+export function swapChildren(scene: Object3D, drawn: readonly Object3D[]): () => void {
+  const children = scene.children;
+  const shown = drawn.slice();
+  scene.children = shown;
+  let done = false;
+  return () => {
+    if (done) return;
+    done = true;
+    scene.children = children;
+    for (let i = drawn.length; i < shown.length; i++) children.push(shown[i]!);
+  };
+}
+
+/** `cullOutside`, for a pass that needs only to put the scene back. */
 export function hideOutside(
   source: CullSource | object,
   key: object,
@@ -209,44 +332,27 @@ export function hideOutside(
   shadows: boolean,
   alone: Alone,
 ): () => void {
-  const s = source as Partial<CullSource>;
-  if (shadows || s.contentGeneration === undefined || s.moved === undefined || s.generation === undefined) {
-    return () => undefined;
-  }
-  const outside = surfacesOutside(source as CullSource, key, camera);
-  const candidates = keptOutside(states.get(key)!, outside, alone);
-  const hidden: SyncedObject[] = [];
-  for (let i = 0; i < candidates.length; i++) {
-    const entry = candidates[i]!.entry;
-    // Views show and hide roots by their own filters between syncs: visibility is read each time.
-    if (!entry.root.visible) continue;
-    entry.root.visible = false;
-    hidden.push(entry);
-  }
-  return () => {
-    for (const entry of hidden) entry.root.visible = true;
-    hidden.length = 0;
-  };
+  return cullOutside(source, key, camera, shadows, alone).show;
 }
 
-/** Whether nothing under the root but the surface shows now, so hiding the root hides no more. */
+/** Whether nothing under the root but the surface shows now, so leaving out the root leaves out no more. */
 function onlySurfaceShows(entry: SyncedObject, mesh: Mesh): boolean {
   for (const child of entry.root.children) if (child !== mesh && child.visible) return false;
   return true;
 }
 
-/** Runs `draw` with the objects outside the camera's frustum hidden as `hideOutside` does. */
+/** Runs `draw` with the objects outside the camera's frustum left out as `cullOutside` does. */
 export function drawCulled(
   source: CullSource | object,
   key: object,
   camera: Camera,
   shadows: boolean,
-  draw: () => void,
+  draw: (drawn: Iterable<SyncedObject>) => void,
 ): void {
-  const show = hideOutside(source, key, camera, shadows, onlySurfaceShows);
+  const culled = cullOutside(source, key, camera, shadows, onlySurfaceShows);
   try {
-    draw();
+    draw(culled.drawn);
   } finally {
-    show();
+    culled.show();
   }
 }

@@ -78,6 +78,8 @@ export class SceneSync {
   private syncedAt: number | undefined;
   /** How many drawables show each evaluated mesh; its GPU caches go with the last. */
   private readonly meshUsers = new Map<EvaluatedMesh, number>();
+  /** The ground lines this sync put into the scene beside the roots. */
+  private readonly grounds = new Set<LineSegments>();
 
   constructor(app: SyncSource) {
     this.app = app;
@@ -206,12 +208,21 @@ export class SceneSync {
       }
     // Every drawable under a root keeps its own matrix, so a root that neither moved nor changed its
     // drawables has its subtree's world matrices already; the rest of the scene is walked as usual.
-    for (const child of this.scene.children) {
-      const id = tagsOf(child).objectId;
-      const own = typeof id === 'string' ? this.objects.get(id) : undefined;
-      if (own?.root === child && !child.matrixWorldNeedsUpdate) continue;
-      child.updateMatrixWorld();
-    }
+    // After moves alone the roots read are the only ones that can have changed: when the scene holds
+    // nothing but roots and ground lines, only those roots and the ground lines are walked.
+    if (movedOnly && this.scene.children.length === this.objects.size + this.grounds.size) {
+      for (const ev of movedOnly) {
+        const root = this.objects.get(ev.id)?.root;
+        if (root?.matrixWorldNeedsUpdate) root.updateMatrixWorld();
+      }
+      for (const ground of this.grounds) ground.updateMatrixWorld();
+    } else
+      for (const child of this.scene.children) {
+        const id = tagsOf(child).objectId;
+        const own = typeof id === 'string' ? this.objects.get(id) : undefined;
+        if (own?.root === child && !child.matrixWorldNeedsUpdate) continue;
+        child.updateMatrixWorld();
+      }
     if (content) this.contentGeneration++;
     if (placement) this.placementGeneration++;
   }
@@ -279,6 +290,7 @@ export class SceneSync {
       ground.visible = ev.visible;
       ground.matrixAutoUpdate = false;
       this.scene.add(ground);
+      this.grounds.add(ground);
       entry.ground = ground;
     }
     if (light) {
@@ -409,6 +421,7 @@ export class SceneSync {
   }
 
   private releaseGround(ground: LineSegments | undefined): undefined {
+    if (ground) this.grounds.delete(ground);
     return dropWithGeometry(ground);
   }
 
