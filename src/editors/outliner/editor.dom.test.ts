@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { newMaterial, newMeshData } from '../../core/document';
 import { cubeMesh } from '../../core/mesh';
 import { deepClone } from '../../core/undo';
@@ -161,6 +161,29 @@ describe('outliner through a move', () => {
     expect(h.v.editor.rows).toBe(rows);
     h.v.editor.rebuild();
     expect(h.v.editor.rows).toEqual(rows);
+    // Moves leave the rows in the page as drawn, and they are what a draw puts there.
+    const draw = vi.spyOn(h.v.editor, 'draw');
+    for (const [ob, select] of [
+      [h.table, false],
+      [h.bench, true],
+      [h.bench, false],
+      [h.lamp, false],
+    ] as const) {
+      if (select) {
+        ob.select = !ob.select;
+        app.changed('select');
+        app.flush();
+      }
+      const drawn = draw.mock.calls.length;
+      ob.location = [ob.location[0] + 1, 0, 0];
+      app.changedPlacements([ob.id], 'doc');
+      app.flush();
+      expect(draw.mock.calls.length).toBe(drawn);
+      const page = h.v.editor.el.innerHTML;
+      h.v.editor.draw();
+      expect(h.v.editor.el.innerHTML).toBe(page);
+    }
+    draw.mockRestore();
     // A change of anything else is read back: the renamed object's row moves.
     h.bench.name = 'Zebra';
     app.changed('doc');

@@ -74,6 +74,8 @@ export class OutlinerEditor implements EditorInstance, RowEvents {
   private readonly inputs = new RowInputs();
   /** The document and revision at which the rows were last found to show the document as it is. */
   private currentAt: { doc: object; revision: number } | null = null;
+  /** The document and revision the rows in the page were last drawn from. */
+  private drawnAt: { doc: object; revision: number } | null = null;
   private readonly onScroll = () => this.draw();
 
   constructor(area: EditorArea | null) {
@@ -141,12 +143,23 @@ export class OutlinerEditor implements EditorInstance, RowEvents {
       this.draw();
       return;
     }
+    // A flush of moves alone since the rows were drawn leaves every mark they show.
+    if (sameDoc && app.placementsOnly && channels.size === 1 && channels.has('doc') && this.drawnSince(app)) {
+      this.noteCurrent();
+      return;
+    }
     const kept = sameDoc && keep !== null && keep.doc === app.doc && keep.revision === app.revision;
     // Placements are nothing a row shows.
     if ((sameDoc && (reach === 'marks' || app.placementsOnly)) || (kept && reach === 'doc')) this.draw();
     else if (sameDoc && this.isTreeMode() && this.inputs.unchanged(app.doc, this)) this.draw();
     else this.rebuild();
     this.noteCurrent();
+  }
+
+  /** Whether nothing but placements changed since the rows in the page were drawn. */
+  private drawnSince(app: App): boolean {
+    const at = this.drawnAt;
+    return at !== null && at.doc === app.doc && app.placementsSince(at.revision) !== null;
   }
 
   /** The rows now show the document as it is. */
@@ -208,6 +221,7 @@ export class OutlinerEditor implements EditorInstance, RowEvents {
       renderInto(this.canvas, null);
       return;
     }
+    this.drawnAt = { doc: app.doc, revision: app.revision };
     const span = rowSpan(this.list.scrollTop, this.viewHeight(), rowHeight(), rows.length, OVERSCAN);
     renderInto(
       this.canvas,

@@ -3,6 +3,7 @@ import type { App } from '../../core/app';
 import type { RenderContext } from '../gpu';
 import { evalWorldBackground } from '../materials';
 import type { SceneSync } from '../sync';
+import type { SyncedObject } from '../sync/types';
 import { drawOutlines } from './outlines';
 import { drawOverlays, PassState } from './overlays';
 import { assignPassMaterials } from './pass-materials';
@@ -13,6 +14,23 @@ import { drawCulled } from './view-culling';
 import { applyViewVisibility } from './view-visibility';
 
 const TRANSPARENT_FILM = new Color(0.12, 0.12, 0.12);
+
+const lightsOf = new WeakMap<SceneSync, { content: number; entries: SyncedObject[] }>();
+
+/**
+ * The objects carrying a light source: gaining or losing one changes the root's drawables, which
+ * raises the sync's content count; the source itself is read each time.
+ */
+function lightEntries(sync: SceneSync): Iterable<SyncedObject> {
+  const content = (sync as { contentGeneration?: number }).contentGeneration;
+  if (content === undefined) return sync.objects.values();
+  const last = lightsOf.get(sync);
+  if (last?.content === content) return last.entries;
+  const entries: SyncedObject[] = [];
+  for (const entry of sync.objects.values()) if (entry.light) entries.push(entry);
+  lightsOf.set(sync, { content, entries });
+  return entries;
+}
 
 /** Draws one view into its rectangle of the current target: scene, overlays, outlines. */
 export function renderViewOffscreen(
@@ -75,7 +93,7 @@ export function renderViewOffscreen(
     else if (shading.background_type === 'WORLD' && world) background = new Color().fromArray(world.color);
   } else if (film) background = TRANSPARENT_FILM;
 
-  for (const entry of sync.objects.values()) {
+  for (const entry of lightEntries(sync)) {
     const light = entry.light as (Light & Object3D) | undefined;
     if (light) light.visible = useLights && entry.root.visible && entry.ev.ob.hide_render !== true;
   }
