@@ -6,6 +6,7 @@ import { uiState } from '../../ui/shell/ui-state';
 import { closeMenus, popupState } from '../../ui/toolkit/popups';
 import { pendingPropertiesTab, takePropertiesTabRequest } from '../properties/tab-request';
 import type { OutlinerRow } from './row-types';
+import { RowInputs } from './row-inputs';
 import { buildRows } from './rows';
 import { fakeDragEvent, outlinerView } from './testing/outliner-view';
 import { outlinerScene } from './testing/outliner-scene';
@@ -183,6 +184,30 @@ describe('outliner through a move', () => {
       h.v.editor.draw();
       expect(h.v.editor.el.innerHTML).toBe(page);
     }
+    // A move confirmed as writing nothing more: neither read back nor drawn again.
+    const readBack = vi.spyOn(RowInputs.prototype, 'unchanged');
+    const from = [...h.lamp.location] as typeof h.lamp.location;
+    const built = h.v.editor.rows;
+    app.startModal({
+      label: 'Move',
+      finish: () => app.modalWrote([]),
+      cancel: () => undefined,
+    });
+    app.flush();
+    const before = [draw.mock.calls.length, readBack.mock.calls.length];
+    for (let i = 1; i <= 3; i++) {
+      h.lamp.location = [from[0] + i, from[1], from[2]];
+      app.changedPlacements([h.lamp.id], 'doc');
+      app.flush();
+    }
+    app.endModal('FINISHED');
+    app.flush();
+    expect([draw.mock.calls.length, readBack.mock.calls.length]).toEqual(before);
+    expect(h.v.editor.rows).toBe(built);
+    const page = h.v.editor.el.innerHTML;
+    h.v.editor.rebuild();
+    expect(h.v.editor.el.innerHTML).toBe(page);
+    readBack.mockRestore();
     draw.mockRestore();
     // A change of anything else is read back: the renamed object's row moves.
     h.bench.name = 'Zebra';

@@ -143,23 +143,29 @@ export class OutlinerEditor implements EditorInstance, RowEvents {
       this.draw();
       return;
     }
-    // A flush of moves alone since the rows were drawn leaves every mark they show.
-    if (sameDoc && app.placementsOnly && channels.size === 1 && channels.has('doc') && this.drawnSince(app)) {
+    // Placements are nothing a row shows: after moves alone (this flush's, or all since the rows
+    // were last found current, as a move's confirm) the rows stand.
+    const placed = sameDoc && (app.placementsOnly || this.placedSinceCurrent(app));
+    // Nor does any mark they show change with them.
+    if (placed && channels.size === 1 && channels.has('doc') && this.drawnSince(app)) {
       this.noteCurrent();
       return;
     }
     const kept = sameDoc && keep !== null && keep.doc === app.doc && keep.revision === app.revision;
-    // Placements are nothing a row shows.
-    if ((sameDoc && (reach === 'marks' || app.placementsOnly)) || (kept && reach === 'doc')) this.draw();
+    if ((sameDoc && (reach === 'marks' || placed)) || (kept && reach === 'doc')) this.draw();
     else if (sameDoc && this.isTreeMode() && this.inputs.unchanged(app.doc, this)) this.draw();
     else this.rebuild();
     this.noteCurrent();
   }
 
+  /** Whether nothing but placements changed since the rows were last found current. */
+  private placedSinceCurrent(app: App): boolean {
+    return placedSince(app, this.currentAt);
+  }
+
   /** Whether nothing but placements changed since the rows in the page were drawn. */
   private drawnSince(app: App): boolean {
-    const at = this.drawnAt;
-    return at !== null && at.doc === app.doc && app.placementsSince(at.revision) !== null;
+    return placedSince(app, this.drawnAt);
   }
 
   /** The rows now show the document as it is. */
@@ -442,4 +448,17 @@ export class OutlinerEditor implements EditorInstance, RowEvents {
     this.list.removeEventListener('scroll', this.onScroll);
     this.drag = null;
   }
+}
+
+/**
+ * Whether the app told of placements alone since `at`, and of some: an update at the same revision
+ * may follow writes it was not told of, and reads back.
+ */
+function placedSince(app: App, at: { doc: object; revision: number } | null): boolean {
+  return (
+    at !== null &&
+    at.doc === app.doc &&
+    at.revision !== app.revision &&
+    app.placementsSince(at.revision) !== null
+  );
 }
