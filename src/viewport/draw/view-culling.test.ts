@@ -1,5 +1,5 @@
 import fc from 'fast-check';
-import { type Camera, Frustum, Matrix4, type Mesh, type Object3D, PerspectiveCamera } from 'three';
+import { type Camera, Frustum, Group, Matrix4, type Mesh, type Object3D, PerspectiveCamera } from 'three';
 import { describe, expect, it } from 'vitest';
 import type { LookKeeping } from '../../core/app/look-revisions';
 import type { EvaluatedObject } from '../../core/depgraph';
@@ -210,6 +210,28 @@ describe('culling a view through the sync’s moves', () => {
       );
     },
   );
+
+  it('puts back the scene with what the draw added to it and without what it removed', () => {
+    const source = new FakeSource();
+    const sync = new SceneSync(source);
+    for (const x of [500, 0, 600])
+      source.add('MESH', null, tri(1)).world = new Matrix4().makeTranslation(x, 0, 0);
+    sync.sync();
+    const camera = new PerspectiveCamera();
+    camera.position.set(0, 0, 10);
+    const [far, near, farther] = [...sync.objects.values()].map((e) => e.root);
+    const added = new Group();
+    drawCulled(sync, {}, camera, false, () => {
+      expect(sync.scene.children).toEqual([near]);
+      sync.scene.add(added);
+      near!.removeFromParent();
+    });
+    expect(sameChildren(sync.scene, [far!, farther!, added])).toBe(true);
+    // What the culled draw now leaves in is made again from the scene as it is.
+    drawCulled(sync, {}, camera, false, () => {
+      expect(sameChildren(sync.scene, [added])).toBe(true);
+    });
+  });
 
   it('draws as it is when the scene casts shadows or is not a synced scene', () => {
     const source = new FakeSource();

@@ -309,10 +309,12 @@ function* rootsOf(candidates: readonly Outside[]): Iterable<Object3D> {
 
 /**
  * Puts `drawn` (a copy: what the draw adds must not reach the kept list) in place of the scene's
- * children; the returned function puts them back, with whatever the draw added to the scene.
+ * children; the returned function puts them back, with whatever the draw added to the scene and
+ * without what it removed.
  */
 export function swapChildren(scene: Object3D, drawn: readonly Object3D[]): () => void {
   const children = scene.children;
+  const changes = childChangesOf(scene);
   const shown = drawn.slice();
   scene.children = shown;
   let done = false;
@@ -320,7 +322,13 @@ export function swapChildren(scene: Object3D, drawn: readonly Object3D[]): () =>
     if (done) return;
     done = true;
     scene.children = children;
-    for (let i = drawn.length; i < shown.length; i++) children.push(shown[i]!);
+    if (childChangesOf(scene) === changes) return;
+    const kept: Object3D[] = [];
+    for (const child of children) if (child.parent === scene) kept.push(child);
+    const known = new Set(kept);
+    for (const child of shown) if (child.parent === scene && !known.has(child)) kept.push(child);
+    children.length = 0;
+    for (const child of kept) children.push(child);
   };
 }
 
