@@ -151,8 +151,8 @@ interface OverlayParts {
 
 const overlayPartsOf = new WeakMap<SceneSync, OverlayParts>();
 
-function* bareRoots(bare: readonly SyncedObject[]): Iterable<Object3D> {
-  for (const entry of bare) yield entry.root;
+function bareRoots(bare: readonly SyncedObject[], into: Set<Object3D>): void {
+  for (let i = 0; i < bare.length; i++) into.add(bare[i]!.root);
 }
 
 /**
@@ -267,7 +267,7 @@ export function drawOverlays(
     const after = runPassHooks('OVERLAY', view, camera);
     // Roots of which nothing draws in this pass are left out of the scene for the render alone, so
     // that the renderer does not walk into them while the pass hooks still see them.
-    parts.children = childrenLess(sync.scene, parts.children, () => bareRoots(parts.bare));
+    parts.children = childrenLess(sync.scene, parts.children, (into) => bareRoots(parts.bare, into));
     const show = swapChildren(sync.scene, parts.children.drawn);
     try {
       engine.render(sync.scene, camera);

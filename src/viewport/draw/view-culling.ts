@@ -265,7 +265,7 @@ export function cullOutside(
     for (const entry of s.objects.values()) if (!kept.map.has(entry)) rest.push(entry);
     kept.rest = rest;
   }
-  kept.children = childrenLess(s.scene, kept.children, () => rootsOf(candidates));
+  kept.children = childrenLess(s.scene, kept.children, (into) => rootsOf(candidates, into));
   return { drawn: kept.rest, show: swapChildren(s.scene, kept.children.drawn) };
 }
 
@@ -294,17 +294,20 @@ function childChangesOf(scene: Object3D): number {
 export function childrenLess(
   scene: Object3D,
   last: ChildrenLess | null,
-  roots: () => Iterable<Object3D>,
+  roots: (into: Set<Object3D>) => void,
 ): ChildrenLess {
   const changes = childChangesOf(scene);
   const children = scene.children;
   if (last && last.changes === changes && last.length === children.length) return last;
-  const out = new Set(roots());
-  return { changes, length: children.length, drawn: children.filter((c) => !out.has(c)) };
+  const out = new Set<Object3D>();
+  roots(out);
+  const drawn: Object3D[] = [];
+  for (let i = 0; i < children.length; i++) if (!out.has(children[i]!)) drawn.push(children[i]!);
+  return { changes, length: children.length, drawn };
 }
 
-function* rootsOf(candidates: readonly Outside[]): Iterable<Object3D> {
-  for (let i = 0; i < candidates.length; i++) yield candidates[i]!.entry.root;
+function rootsOf(candidates: readonly Outside[], into: Set<Object3D>): void {
+  for (let i = 0; i < candidates.length; i++) into.add(candidates[i]!.entry.root);
 }
 
 /**
