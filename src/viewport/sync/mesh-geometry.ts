@@ -3,6 +3,7 @@ import {
   cornerNormals,
   type EvaluatedMesh,
   facesAroundVertices,
+  grownFaces,
   movedVerticesBetween,
   rewriteCornerNormalsAt,
   vertexFaceMap,
@@ -111,10 +112,68 @@ function shadingNormals(mesh: EvaluatedMesh): Float32Array | undefined {
   if (!anySmoothFace(mesh)) return mesh.normals;
   let normals = smoothNormals.get(mesh);
   if (!normals) {
-    normals = cornerNormals(mesh);
-    smoothNormals.set(mesh, normals);
+    normals = grownSmoothNormals(mesh) ?? cornerNormals(mesh);
+    keepSmoothNormals(mesh, normals);
   }
   return normals;
+}
+
+/**
+ * The mesh whose smooth normals were last made over each positions array, to find them again from
+ * a mesh grown out of it. Held weakly: undo keeps positions alive, and a mesh's normals live as
+ * long as the mesh.
+ */
+const smoothByPositions = new WeakMap<Float32Array, WeakRef<EvaluatedMesh>>();
+
+function keepSmoothNormals(mesh: EvaluatedMesh, normals: Float32Array): void {
+  smoothNormals.set(mesh, normals);
+  smoothByPositions.set(mesh.positions, new WeakRef(mesh));
+}
+
+/** Whether two flag arrays mark the same of their first `n` entries (missing reads as unmarked). */
+function sameMarks(a: ArrayLike<number> | undefined, b: ArrayLike<number> | undefined, n: number): boolean {
+  if (a === b) return true;
+  for (let i = 0; i < n; i++) if (!a?.[i] !== !b?.[i]) return false;
+  return true;
+}
+
+function anyMark(a: ArrayLike<number> | undefined): boolean {
+  if (!a) return false;
+  for (let i = 0; i < a.length; i++) if (a[i]) return true;
+  return false;
+}
+
+/**
+ * The smooth normals of a mesh whose faces grew from a drawn one's (an extrusion): the old
+ * corners keep the old normals but at the vertices whose corners around them changed, which are
+ * made again. Null when the old normals are not at hand or the kept faces shade otherwise.
+ */
+function grownSmoothNormals(mesh: EvaluatedMesh): Float32Array | null {
+  const note = grownFaces(mesh);
+  const old = note ? smoothByPositions.get(note.old.positions)?.deref() : undefined;
+  const normals = old ? smoothNormals.get(old) : undefined;
+  if (!note || !old || !normals) return null;
+  if (
+    old.positions !== note.old.positions ||
+    old.offsets !== note.old.offsets ||
+    old.indices !== note.old.indices
+  )
+    return null;
+  const a = old.auto_smooth_angle;
+  const b = mesh.auto_smooth_angle;
+  if (!(a === b || (Number.isNaN(a) && Number.isNaN(b)))) return null;
+  // Sharp marks anywhere decide how the whole mesh joins its corners.
+  if (anyMark(old.sharp) !== anyMark(mesh.sharp)) return null;
+  const oldCorners = old.indices.length;
+  if (
+    !sameMarks(old.smooth, mesh.smooth, old.offsets.length - 1) ||
+    !sameMarks(old.sharp, mesh.sharp, oldCorners)
+  )
+    return null;
+  const out = new Float32Array(3 * cornerCount(mesh));
+  if (normals.length !== 3 * oldCorners || normals.length > out.length) return null;
+  out.set(normals);
+  return rewriteCornerNormalsAt(mesh, note.changed, out) ? out : null;
 }
 
 /** Whether two meshes of the same positions and faces give the same smooth corner normals. */
@@ -233,7 +292,7 @@ function passSmoothNormals(old: EvaluatedMesh, next: EvaluatedMesh, moved: Uint3
     changed = ring.changed;
   }
   smoothNormals.delete(old);
-  smoothNormals.set(next, normals);
+  keepSmoothNormals(next, normals);
   return changed;
 }
 

@@ -5,6 +5,7 @@ import {
   lazyEdgeTable,
   MESH_BUDGET,
   meshEdges,
+  noteGrownFaces,
   rememberMeshEdges,
 } from '../../../core/mesh';
 import { hasFlatNormals, noteFlatNormals, writeFaceNormalsOfRange } from '../flat-normals';
@@ -867,5 +868,33 @@ export function extrudeArrays(mesh: MeshData, what: ArrayExtrusion): ExtrudeResu
   setOrRemove(fields, 'loose_edges', g.loose, (g.loose?.length ?? 0) > 0);
   rememberMeshEdges(mesh.indices, g.edges);
   noteFlatNormals(mesh.normals, mesh.positions, mesh.offsets, mesh.indices);
+  // A NaN position reads as 0, which moves the corners of its faces.
+  if (!nan) noteGrownFaces(mesh, t, changedFans(g, faceCount, result === 'FACES'));
   return result;
+}
+
+/**
+ * The new vertices with other corners around them than their old vertex had: every vertex of a
+ * new face and, where faces moved onto copies, each copy whose source stays and that source (a
+ * source that went gave all its corners to its copy).
+ */
+function changedFans(g: Grown, oldFaces: number, facesMoved: boolean): Uint32Array {
+  const marked = new Uint8Array(g.copyBase + g.copySrc.length);
+  const out: number[] = [];
+  for (let c = g.offsets[oldFaces]!; c < g.corners; c++) {
+    const v = g.indices[c]!;
+    if (marked[v]) continue;
+    marked[v] = 1;
+    out.push(v);
+  }
+  for (let k = 0; facesMoved && k < g.copySrc.length; k++) {
+    const source = g.map[g.copySrc[k]!]!;
+    if (source < 0) continue;
+    for (const v of [source, g.copyBase + k]) {
+      if (marked[v]) continue;
+      marked[v] = 1;
+      out.push(v);
+    }
+  }
+  return Uint32Array.from(out);
 }
