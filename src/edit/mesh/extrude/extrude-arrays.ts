@@ -337,6 +337,7 @@ function newEdgeTable(
   table: EdgeTable,
   individual: boolean,
   indices: Uint32Array,
+  offsets: Uint32Array,
 ): EdgeTable {
   const corners = indices.length;
   // One key space: old edges, then cap edges (by old edge, or by corner when faces go alone),
@@ -347,7 +348,6 @@ function newEdgeTable(
   const cornerEdge = new Uint32Array(corners);
   const cornerFace = new Uint32Array(corners);
   cornerFace.set(table.cornerFace);
-  const verts = new Uint32Array(2 * corners);
   let count = 0;
   for (let f = 0; f < t.faceCount; f++) {
     const start = t.offsets[f]!;
@@ -361,29 +361,44 @@ function newEdgeTable(
       if (id < 0) {
         id = count++;
         ids[key] = id;
-        const a = indices[c]!;
-        const b = indices[c + 1 < end ? c + 1 : start]!;
-        verts[2 * id] = Math.min(a, b);
-        verts[2 * id + 1] = Math.max(a, b);
       }
       cornerEdge[c] = id;
     }
   }
-  count = numberSides(
-    t,
-    p,
-    table,
-    individual,
-    indices,
-    { ids, verts, cornerEdge, cornerFace, capBase, upBase },
-    count,
-  );
-  return lazyEdgeTable(verts.slice(0, 2 * count), cornerEdge, cornerFace, count);
+  count = numberSides(t, p, table, individual, { ids, cornerEdge, cornerFace, capBase, upBase }, count);
+  return lazyEdgeTable(edgeEnds(offsets, indices, cornerEdge, count), cornerEdge, cornerFace, count);
+}
+
+/**
+ * The two vertices of each edge, smaller first, from the corner where it was numbered: edges are
+ * numbered as corners first meet them, so edge e starts at the first corner naming e after e − 1's.
+ */
+function edgeEnds(
+  offsets: Uint32Array,
+  indices: Uint32Array,
+  cornerEdge: Uint32Array,
+  count: number,
+): Uint32Array {
+  const verts = new Uint32Array(2 * count);
+  const faces = offsets.length - 1;
+  let next = 0;
+  for (let f = 0; f < faces; f++) {
+    const start = offsets[f]!;
+    const end = offsets[f + 1]!;
+    for (let c = start; c < end; c++) {
+      if (cornerEdge[c] !== next) continue;
+      const a = indices[c]!;
+      const b = indices[c + 1 < end ? c + 1 : start]!;
+      verts[2 * next] = Math.min(a, b);
+      verts[2 * next + 1] = Math.max(a, b);
+      next++;
+    }
+  }
+  return verts;
 }
 
 interface Numbered {
   ids: Int32Array;
-  verts: Uint32Array;
   cornerEdge: Uint32Array;
   cornerFace: Uint32Array;
   capBase: number;
@@ -396,18 +411,12 @@ function numberSides(
   p: Plan,
   table: EdgeTable,
   individual: boolean,
-  indices: Uint32Array,
   n: Numbered,
   count: number,
 ): number {
-  const { ids, verts, cornerEdge, cornerFace } = n;
-  const edge = (key: number, a: number, b: number): number => {
-    if (ids[key]! < 0) {
-      ids[key] = count;
-      verts[2 * count] = Math.min(a, b);
-      verts[2 * count + 1] = Math.max(a, b);
-      count++;
-    }
+  const { ids, cornerEdge, cornerFace } = n;
+  const edge = (key: number): number => {
+    if (ids[key]! < 0) ids[key] = count++;
     return ids[key]!;
   };
   for (let s = 0; s < p.sideCorner.length; s++) {
@@ -419,10 +428,10 @@ function numberSides(
     cornerFace[at + 2] = face;
     cornerFace[at + 3] = face;
     const e = table.cornerEdge[c]!;
-    cornerEdge[at] = edge(e, indices[at]!, indices[at + 1]!);
-    cornerEdge[at + 1] = edge(n.upBase + p.cornerCopy[p.sideNext[s]!]!, indices[at + 1]!, indices[at + 2]!);
-    cornerEdge[at + 2] = edge(n.capBase + (individual ? c : e), indices[at + 2]!, indices[at + 3]!);
-    cornerEdge[at + 3] = edge(n.upBase + p.cornerCopy[c]!, indices[at + 3]!, indices[at]!);
+    cornerEdge[at] = edge(e);
+    cornerEdge[at + 1] = edge(n.upBase + p.cornerCopy[p.sideNext[s]!]!);
+    cornerEdge[at + 2] = edge(n.capBase + (individual ? c : e));
+    cornerEdge[at + 3] = edge(n.upBase + p.cornerCopy[c]!);
   }
   return count;
 }
@@ -498,7 +507,7 @@ function growFaces(t: Topology, vis: Uint8Array, individual: boolean, mesh: Mesh
       }
     },
     loose: newLoose,
-    edges: newEdgeTable(t, p, table, individual, indices),
+    edges: newEdgeTable(t, p, table, individual, indices, offsets),
   };
 }
 
