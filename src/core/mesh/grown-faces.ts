@@ -14,8 +14,8 @@ export interface FaceLayout {
 }
 
 /**
- * `next` grew from `old`: every face is well formed (three or more corners, in order, naming
- * existing vertices), the old faces keep their corner places (the first `old.offsets` are the
+ * `next` grew from `old`: every face is well formed (offsets start at 0, run forward and end at
+ * the corner count; three or more corners a face, each naming an existing vertex), the old faces keep their corner places (the first `old.offsets` are the
  * same) and each of their corners sits at the position its old corner had; the new faces come
  * after. Only the `changed` vertices (new numbers, each once) have other corners around them than
  * the old vertex at those corners had: every vertex of a new face among them.

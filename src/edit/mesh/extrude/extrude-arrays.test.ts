@@ -279,6 +279,12 @@ function expectGrownNoteHolds(before: MeshData, after: MeshData): void {
       Array.from(before.positions.subarray(b, b + 3)),
     );
   }
+  // Every face well formed.
+  const faces = after.offsets.length - 1;
+  expect(after.offsets[0]).toBe(0);
+  expect(after.offsets[faces]).toBe(after.indices.length);
+  for (let f = 0; f < faces; f++) expect(after.offsets[f + 1]! - after.offsets[f]!).toBeGreaterThanOrEqual(3);
+  expect(Math.max(-1, ...after.indices)).toBeLessThan(after.positions.length / 3);
   const changed = Array.from(note!.changed);
   expect(new Set(changed).size).toBe(changed.length);
   for (let c = oldCorners; c < after.indices.length; c++) expect(changed).toContain(after.indices[c]);
