@@ -346,8 +346,6 @@ function newEdgeTable(
   const upBase = capBase + (individual ? t.indices.length : table.count);
   const ids = new Int32Array(upBase + p.copySrc.length).fill(-1);
   const cornerEdge = new Uint32Array(corners);
-  const cornerFace = new Uint32Array(corners);
-  cornerFace.set(table.cornerFace);
   let count = 0;
   for (let f = 0; f < t.faceCount; f++) {
     const start = t.offsets[f]!;
@@ -365,8 +363,17 @@ function newEdgeTable(
       cornerEdge[c] = id;
     }
   }
-  count = numberSides(t, p, table, individual, { ids, cornerEdge, cornerFace, capBase, upBase }, count);
-  return lazyEdgeTable(edgeEnds(offsets, indices, cornerEdge, count), cornerEdge, cornerFace, count);
+  count = numberSides(p, table, individual, { ids, cornerEdge, capBase, upBase }, count);
+  const verts = edgeEnds(offsets, indices, cornerEdge, count);
+  return lazyEdgeTable(verts, cornerEdge, () => facesOfCorners(offsets, corners), count);
+}
+
+/** The face of each corner, for faces that cover the corners in order. */
+function facesOfCorners(offsets: Uint32Array, corners: number): Uint32Array {
+  const out = new Uint32Array(corners);
+  const faces = offsets.length - 1;
+  for (let f = 0; f < faces; f++) out.fill(f, offsets[f]!, offsets[f + 1]!);
+  return out;
 }
 
 /**
@@ -400,21 +407,13 @@ function edgeEnds(
 interface Numbered {
   ids: Int32Array;
   cornerEdge: Uint32Array;
-  cornerFace: Uint32Array;
   capBase: number;
   upBase: number;
 }
 
 /** Numbers the side quads' edges after the old faces' (`count` so far); the new count. */
-function numberSides(
-  t: Topology,
-  p: Plan,
-  table: EdgeTable,
-  individual: boolean,
-  n: Numbered,
-  count: number,
-): number {
-  const { ids, cornerEdge, cornerFace } = n;
+function numberSides(p: Plan, table: EdgeTable, individual: boolean, n: Numbered, count: number): number {
+  const { ids, cornerEdge } = n;
   const edge = (key: number): number => {
     if (ids[key]! < 0) ids[key] = count++;
     return ids[key]!;
@@ -422,11 +421,6 @@ function numberSides(
   for (let s = 0; s < p.sideCorner.length; s++) {
     const c = p.sideCorner[s]!;
     const at = p.sideCornerStart + 4 * s;
-    const face = t.faceCount + s;
-    cornerFace[at] = face;
-    cornerFace[at + 1] = face;
-    cornerFace[at + 2] = face;
-    cornerFace[at + 3] = face;
     const e = table.cornerEdge[c]!;
     cornerEdge[at] = edge(e);
     cornerEdge[at + 1] = edge(n.upBase + p.cornerCopy[p.sideNext[s]!]!);
