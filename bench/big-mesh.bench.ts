@@ -83,10 +83,42 @@ function busyMs(profile: Profile): number {
   return us / 1000;
 }
 
-async function profiled(cdp: CDPSession, run: () => Promise<void>, keepAs?: string): Promise<number> {
+/** `BIG_MESH_TRACE=dir` also keeps each edit step's trace there, with garbage collection events, as `step@size.json`. */
+const TRACE_DIR = process.env.BIG_MESH_TRACE;
+
+/** `BIG_MESH_HEAP=dir` also keeps each edit step's sampled allocations there, as `step@size.heapprofile`. */
+const HEAP_DIR = process.env.BIG_MESH_HEAP;
+
+async function profiled(
+  cdp: CDPSession,
+  run: () => Promise<void>,
+  keepAs?: string,
+  page?: Page,
+): Promise<number> {
+  const browser = TRACE_DIR && keepAs && page ? page.context().browser() : null;
+  if (browser) {
+    mkdirSync(TRACE_DIR!, { recursive: true });
+    await browser.startTracing(page, {
+      path: join(TRACE_DIR!, `${keepAs}.json`),
+      categories: ['v8', 'disabled-by-default-v8.gc', 'devtools.timeline'],
+    });
+  }
+  const heap = HEAP_DIR && keepAs;
+  if (heap)
+    await cdp.send('HeapProfiler.startSampling', {
+      samplingInterval: 4096,
+      includeObjectsCollectedByMajorGC: true,
+      includeObjectsCollectedByMinorGC: true,
+    });
   await cdp.send('Profiler.start');
   await run();
   const { profile } = (await cdp.send('Profiler.stop')) as unknown as { profile: Profile };
+  if (browser) await browser.stopTracing();
+  if (heap) {
+    const sampled = await cdp.send('HeapProfiler.stopSampling');
+    mkdirSync(HEAP_DIR!, { recursive: true });
+    writeFileSync(join(HEAP_DIR!, `${keepAs}.heapprofile`), JSON.stringify(sampled.profile));
+  }
   if (PROFILE_DIR && keepAs) {
     mkdirSync(PROFILE_DIR, { recursive: true });
     writeFileSync(join(PROFILE_DIR, `${keepAs}.cpuprofile`), JSON.stringify(profile));
@@ -123,6 +155,7 @@ async function timed(
       await settle(page);
     },
     keepAs,
+    page,
   );
   return Math.max(0, ms - idleMs);
 }
@@ -299,6 +332,7 @@ async function sculptDab(page: Page, cdp: CDPSession, size: string): Promise<num
 async function measure(page: Page): Promise<Record<string, number>> {
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Profiler.enable');
+  if (HEAP_DIR) await cdp.send('HeapProfiler.enable');
   await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
   const out: Record<string, number> = {};
   for (const size of EDIT_SIZES) {

@@ -1,5 +1,6 @@
 import { meshEdges } from './edges';
 import { faceCount, faceNormalInto, faceNormals } from './face';
+import { grownFaces } from './grown-faces';
 import type { EdgeTable, MeshArrays } from './types';
 import { vertexFaceMap } from './vertex-faces';
 
@@ -267,6 +268,8 @@ function soundFaces(mesh: MeshArrays): boolean {
   const vertices = Math.floor(mesh.positions.length / 3);
   const known = soundCache.get(indices);
   if (known?.offsets === offsets && known.vertices === vertices) return known.sound;
+  // Faces noted as grown from others were made well formed.
+  if (grownFaces(mesh)) return true;
   let sound = offsets.length > 0 && offsets[0] === 0 && offsets[offsets.length - 1] === indices.length;
   for (let f = 0; sound && f + 1 < offsets.length; f++) sound = offsets[f]! <= offsets[f + 1]!;
   for (let c = 0; sound && c < indices.length; c++) sound = indices[c]! < vertices;

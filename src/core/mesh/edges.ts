@@ -185,23 +185,31 @@ export function buildEdgeTable(offsets: Uint32Array, indices: Uint32Array): Edge
 
 /**
  * The table of `edgeTableOf` whose per-edge face lists are made when first read: entering edit
- * mode draws the edges long before anything walks from an edge to its faces.
+ * mode draws the edges long before anything walks from an edge to its faces. The corners' faces
+ * may be given as their maker, called when first read.
  */
 export function lazyEdgeTable(
   verts: Uint32Array,
   cornerEdge: Uint32Array,
-  cornerFace: Uint32Array,
+  cornerFaces: Uint32Array | (() => Uint32Array),
   count: number,
 ): EdgeTable {
   let full: EdgeTable | null = null;
+  let cornerFace = typeof cornerFaces === 'function' ? null : cornerFaces;
+  const faceOfCorner = () => {
+    cornerFace ??= (cornerFaces as () => Uint32Array)();
+    return cornerFace;
+  };
   const all = () => {
-    full ??= edgeTableOf(verts, cornerEdge, cornerFace, count);
+    full ??= edgeTableOf(verts, cornerEdge, faceOfCorner(), count);
     return full;
   };
   return {
     verts,
     cornerEdge,
-    cornerFace,
+    get cornerFace() {
+      return faceOfCorner();
+    },
     count,
     get faceOffsets() {
       return all().faceOffsets;

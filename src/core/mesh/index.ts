@@ -46,3 +46,4 @@ export { isFaceSelected, selectedVertices, storeSelection } from './selection';
 export { putCornerTriangles, triangulateCorners, triangulateFace } from './triangulate';
 export { vertexFaceMap, vertexNeighbours } from './vertex-faces';
 export { facesAroundVertices, movedVerticesBetween, noteMovedVertices } from './moved-vertices';
+export { type FaceLayout, type GrownNote, grownFaces, noteGrownFaces } from './grown-faces';

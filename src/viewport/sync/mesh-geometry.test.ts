@@ -204,6 +204,46 @@ describe('drawn normals of smooth-shaded meshes', () => {
     );
   });
 
+  it('of a mesh of arrays drawn before (undo brings them back) are those of a fresh build, whatever moved since', () => {
+    const back = fc.record({
+      release: fc.boolean(),
+      // The first mesh itself drawn again and moved, which hands its own normals on.
+      redraw: fc.boolean(),
+      moves: fc.array(fc.uniqueArray(fc.nat(12), { maxLength: 6 }), { maxLength: 3 }),
+      reshade: fc.constantFrom('same', 'flags', 'sharp', 'angle'),
+    });
+    fc.assert(
+      fc.property(
+        withRandomShading(fc.oneof(randomMeshArrays(), randomMeshArrays({ faulty: true }))),
+        back,
+        (first, b) => {
+          const expected = Array.from(meshGpuGeometry(first).geometry.getAttribute('normal').array);
+          if (b.release) releaseMeshGeometry(first);
+          // Another mesh of the same arrays, drawn and moved: its moves rewrite its own normals in place.
+          let last: EvaluatedMesh = b.redraw ? first : { ...first };
+          meshGpuGeometry(last);
+          for (const moved of b.moves) {
+            const next = movedMesh(last, Uint32Array.from(moved.sort((x, y) => x - y)), 1, false);
+            transferMeshGeometry(last, next);
+            last = next;
+          }
+          releaseMeshGeometry(last);
+          const again: EvaluatedMesh = { ...first };
+          if (b.reshade === 'flags') again.smooth = first.smooth!.map((f) => 1 - f);
+          if (b.reshade === 'sharp') again.sharp = new Uint32Array(first.indices.length).fill(1);
+          if (b.reshade === 'angle') again.auto_smooth_angle = 0.25;
+          const drawn = normalsOf(again);
+          if (b.reshade === 'same') expect(drawn).toEqual(expected);
+          const smooth = Array.from(again.smooth!).some((s, f) => s !== 0 && f + 1 < again.offsets.length);
+          if (smooth) expect(drawn).toEqual(Array.from(cornerNormals(again)));
+          releaseMeshGeometry(again);
+          releaseMeshGeometry(first);
+        },
+      ),
+      { numRuns: 300 },
+    );
+  });
+
   it.each([
     ['smooth', (m: EvaluatedMesh) => ({ ...m, smooth: new Uint8Array(6).fill(1) })],
     ['flat again', (m: EvaluatedMesh) => ({ ...m, smooth: new Uint8Array(6) })],

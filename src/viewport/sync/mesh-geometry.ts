@@ -3,6 +3,8 @@ import {
   cornerNormals,
   type EvaluatedMesh,
   facesAroundVertices,
+  type FaceLayout,
+  grownFaces,
   movedVerticesBetween,
   rewriteCornerNormalsAt,
   vertexFaceMap,
@@ -111,10 +113,157 @@ function shadingNormals(mesh: EvaluatedMesh): Float32Array | undefined {
   if (!anySmoothFace(mesh)) return mesh.normals;
   let normals = smoothNormals.get(mesh);
   if (!normals) {
-    normals = cornerNormals(mesh);
-    smoothNormals.set(mesh, normals);
+    normals = sameArraysSmoothNormals(mesh) ?? grownSmoothNormals(mesh) ?? cornerNormals(mesh);
+    keepSmoothNormals(mesh, normals);
   }
   return normals;
+}
+
+/**
+ * The mesh whose smooth normals were last made over each positions array, to find them again from
+ * a mesh of the same arrays or one grown out of them. Held weakly: undo keeps positions alive, and
+ * a mesh's normals live as long as the mesh.
+ */
+const smoothByPositions = new WeakMap<Float32Array, WeakRef<EvaluatedMesh>>();
+
+/**
+ * Smooth normals of the last meshes the view let go: Ctrl Z brings back the arrays of a mesh a
+ * topology change replaced, and an extrusion grows out of the mesh it replaces. Only the normals
+ * are held (a few, of bounded size); the mesh's own arrays are not kept alive for them.
+ */
+interface LetGo {
+  positions: WeakRef<Float32Array>;
+  offsets: WeakRef<Uint32Array>;
+  indices: WeakRef<Uint32Array>;
+  smooth: WeakRef<Uint8Array> | undefined;
+  sharp: WeakRef<Uint32Array> | undefined;
+  angle: number | undefined;
+  normals: Float32Array;
+}
+
+const letGo: LetGo[] = [];
+const LET_GO_KEPT = 2;
+/** Normals past this size (about two million corners) are not held after their mesh goes. */
+const LET_GO_BYTES = 24 << 20;
+
+function keepSmoothNormals(mesh: EvaluatedMesh, normals: Float32Array): void {
+  smoothNormals.set(mesh, normals);
+  smoothByPositions.set(mesh.positions, new WeakRef(mesh));
+}
+
+const weak = <T extends object>(a: T | undefined) => (a ? new WeakRef(a) : undefined);
+
+function noteLetGo(mesh: EvaluatedMesh): void {
+  const normals = smoothNormals.get(mesh);
+  if (!normals || normals.byteLength > LET_GO_BYTES || letGo.some((e) => e.normals === normals)) return;
+  letGo.unshift({
+    positions: new WeakRef(mesh.positions),
+    offsets: new WeakRef(mesh.offsets),
+    indices: new WeakRef(mesh.indices),
+    smooth: weak(mesh.smooth),
+    sharp: weak(mesh.sharp),
+    angle: mesh.auto_smooth_angle,
+    normals,
+  });
+  letGo.length = Math.min(letGo.length, LET_GO_KEPT);
+}
+
+/** Before normals are rewritten in place (passed on to a move), no let-go entry may still hold them. */
+function forgetLetGo(normals: Float32Array): void {
+  const at = letGo.findIndex((e) => e.normals === normals);
+  if (at >= 0) letGo.splice(at, 1);
+}
+
+/** What smooth normals were made from, enough to tell them the normals of other arrays. */
+type SmoothSource = FaceLayout & Pick<EvaluatedMesh, 'smooth' | 'sharp' | 'auto_smooth_angle'>;
+
+/** The let-go entry's source while all its arrays live. */
+function sourceOf(e: LetGo): SmoothSource | null {
+  const positions = e.positions.deref();
+  const offsets = e.offsets.deref();
+  const indices = e.indices.deref();
+  const smooth = e.smooth?.deref();
+  const sharp = e.sharp?.deref();
+  if (!positions || !offsets || !indices || (e.smooth && !smooth) || (e.sharp && !sharp)) return null;
+  return { positions, offsets, indices, smooth, sharp, auto_smooth_angle: e.angle };
+}
+
+/**
+ * The smooth normals made over these very arrays and what they were made from, if at hand and
+ * not rewritten since. Read only: callers copy.
+ */
+function smoothNormalsOver(layout: FaceLayout): { source: SmoothSource; normals: Float32Array } | null {
+  const same = (m: FaceLayout) =>
+    m.positions === layout.positions && m.offsets === layout.offsets && m.indices === layout.indices;
+  const drawn = smoothByPositions.get(layout.positions)?.deref();
+  const normals = drawn ? smoothNormals.get(drawn) : undefined;
+  if (drawn && normals && same(drawn)) return { source: drawn, normals };
+  for (const e of letGo) {
+    const source = sourceOf(e);
+    if (source && same(source)) return { source, normals: e.normals };
+  }
+  return null;
+}
+
+function sameAngle(a: SmoothSource, b: SmoothSource): boolean {
+  const x = a.auto_smooth_angle;
+  const y = b.auto_smooth_angle;
+  return x === y || (Number.isNaN(x) && Number.isNaN(y));
+}
+
+/**
+ * A copy of the smooth normals made for another mesh of the same positions and faces and the same
+ * flags (a copy: passing normals on to a move rewrites them in place).
+ */
+function sameArraysSmoothNormals(mesh: EvaluatedMesh): Float32Array | null {
+  const made = smoothNormalsOver(mesh);
+  const other = made?.source;
+  if (!made || !other || !sameAngle(other, mesh)) return null;
+  const faces = mesh.offsets.length - 1;
+  if (
+    !sameMarks(other.smooth, mesh.smooth, faces) ||
+    !sameMarks(other.sharp, mesh.sharp, mesh.indices.length)
+  )
+    return null;
+  return made.normals.length === 3 * cornerCount(mesh) ? made.normals.slice() : null;
+}
+
+/** Whether two flag arrays mark the same of their first `n` entries (missing reads as unmarked). */
+function sameMarks(a: ArrayLike<number> | undefined, b: ArrayLike<number> | undefined, n: number): boolean {
+  if (a === b) return true;
+  for (let i = 0; i < n; i++) if (!a?.[i] !== !b?.[i]) return false;
+  return true;
+}
+
+/** Whether a flag array marks any of its first `n` entries. */
+function anyMark(a: ArrayLike<number> | undefined, n: number): boolean {
+  if (!a) return false;
+  for (let i = 0; i < n && i < a.length; i++) if (a[i]) return true;
+  return false;
+}
+
+/**
+ * The smooth normals of a mesh whose faces grew from a drawn one's (an extrusion): the old
+ * corners keep the old normals but at the vertices whose corners around them changed, which are
+ * made again. Null when the old normals are not at hand or the kept faces shade otherwise.
+ */
+function grownSmoothNormals(mesh: EvaluatedMesh): Float32Array | null {
+  const note = grownFaces(mesh);
+  const made = note ? smoothNormalsOver(note.old) : null;
+  if (!note || !made || !sameAngle(made.source, mesh)) return null;
+  const { source: old, normals } = made;
+  const oldCorners = old.indices.length;
+  // A sharp mark anywhere decides how the whole mesh joins its corners.
+  if (anyMark(old.sharp, oldCorners) !== anyMark(mesh.sharp, cornerCount(mesh))) return null;
+  if (
+    !sameMarks(old.smooth, mesh.smooth, old.offsets.length - 1) ||
+    !sameMarks(old.sharp, mesh.sharp, oldCorners)
+  )
+    return null;
+  const out = new Float32Array(3 * cornerCount(mesh));
+  if (normals.length !== 3 * oldCorners || normals.length > out.length) return null;
+  out.set(normals);
+  return rewriteCornerNormalsAt(mesh, note.changed, out) ? out : null;
 }
 
 /** Whether two meshes of the same positions and faces give the same smooth corner normals. */
@@ -229,11 +378,13 @@ function passSmoothNormals(old: EvaluatedMesh, next: EvaluatedMesh, moved: Uint3
   let changed: Uint32Array = new Uint32Array(0);
   if (moved.length > 0) {
     const ring = smoothRing(next, moved, corners);
-    if (!ring.rewritten || !rewriteCornerNormalsAt(next, ring.rewritten, normals)) return null;
+    if (!ring.rewritten) return null;
+    forgetLetGo(normals);
+    if (!rewriteCornerNormalsAt(next, ring.rewritten, normals)) return null;
     changed = ring.changed;
   }
   smoothNormals.delete(old);
-  smoothNormals.set(next, normals);
+  keepSmoothNormals(next, normals);
   return changed;
 }
 
@@ -541,6 +692,7 @@ export function setTriangleFaces(userData: Record<string, unknown>, record: Mesh
 /** Drops a mesh's GPU caches; buffers are released once no mesh holds them. */
 export function releaseMeshGeometry(mesh: EvaluatedMesh): void {
   const record = gpuCache.get(mesh);
+  noteLetGo(mesh);
   if (record) {
     gpuCache.delete(mesh);
     if (--record.holders <= 0) record.geometry.dispose();

@@ -1,9 +1,18 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { type MeshData, newMeshData } from '../../../core/document';
-import { gridMesh, knownMeshEdges, meshFromFaces } from '../../../core/mesh';
+import {
+  cornerNormals,
+  type EvaluatedMesh,
+  gridMesh,
+  grownFaces,
+  knownMeshEdges,
+  meshFromFaces,
+  vertexFaceMap,
+} from '../../../core/mesh';
 import { bucketedEdgeTable } from '../../../core/mesh/edges';
 import { cornerFaceNormals } from '../../../core/modifiers/builder';
+import { meshGpuGeometry, releaseMeshGeometry } from '../../../viewport/sync/mesh-geometry';
 import { EditMesh } from '../edit-mesh';
 import { hasFlatNormals, noteFlatNormals } from '../flat-normals';
 import { type RandomMesh, randomMesh } from '../testing/random-mesh';
@@ -243,5 +252,86 @@ describe('extrudeArrays', () => {
     const before = structuredClone(mesh);
     expect(extrudeArrays(mesh, 'REGION')).toBe(null);
     expect(mesh).toEqual(before);
+  });
+});
+
+/** The corners around each vertex, as sorted lists. */
+function fans(mesh: MeshData): number[][] {
+  const map = vertexFaceMap(mesh);
+  return Array.from({ length: map.offsets.length - 1 }, (_, v) =>
+    Array.from(map.corners.subarray(map.offsets[v]!, map.offsets[v + 1]!)).sort((a, b) => a - b),
+  );
+}
+
+/** What the note of an extrusion claims, checked against the meshes before and after it. */
+function expectGrownNoteHolds(before: MeshData, after: MeshData): void {
+  const note = grownFaces(after);
+  expect(note).not.toBe(null);
+  expect(Array.from(note!.old.indices)).toEqual(Array.from(before.indices));
+  expect(Array.from(note!.old.positions)).toEqual(Array.from(before.positions));
+  const oldFaces = before.offsets.length - 1;
+  const oldCorners = before.indices.length;
+  expect(Array.from(after.offsets.subarray(0, oldFaces + 1))).toEqual(Array.from(before.offsets));
+  for (let c = 0; c < oldCorners; c++) {
+    const a = 3 * after.indices[c]!;
+    const b = 3 * before.indices[c]!;
+    expect(Array.from(after.positions.subarray(a, a + 3))).toEqual(
+      Array.from(before.positions.subarray(b, b + 3)),
+    );
+  }
+  // Every face well formed.
+  const faces = after.offsets.length - 1;
+  expect(after.offsets[0]).toBe(0);
+  expect(after.offsets[faces]).toBe(after.indices.length);
+  for (let f = 0; f < faces; f++) expect(after.offsets[f + 1]! - after.offsets[f]!).toBeGreaterThanOrEqual(3);
+  expect(Math.max(-1, ...after.indices)).toBeLessThan(after.positions.length / 3);
+  const changed = Array.from(note!.changed);
+  expect(new Set(changed).size).toBe(changed.length);
+  for (let c = oldCorners; c < after.indices.length; c++) expect(changed).toContain(after.indices[c]);
+  const oldFans = fans(before);
+  fans(after).forEach((corners, v) => {
+    if (changed.includes(v) || corners.length === 0) return;
+    // Every corner around an unchanged vertex was around one old vertex, and only those were.
+    expect(oldFans[before.indices[corners[0]!]!]).toEqual(corners);
+  });
+}
+
+describe('the note an extrusion leaves for the drawn mesh', () => {
+  const cases = fc.record({
+    r: randomMesh,
+    what: fc.constantFrom(...EXTRUSIONS),
+    angle: fc.option(fc.constantFrom(0, 0.5, Math.PI / 4, Math.PI)),
+    drawn: fc.boolean(),
+  });
+
+  it('holds over random meshes and extrusions, and the drawn smooth normals are made anew', () => {
+    let grown = 0;
+    fc.assert(
+      fc.property(cases, ({ r, what, angle, drawn }) => {
+        const mesh = randomData(r, false);
+        if (angle !== null) mesh.auto_smooth_angle = angle;
+        const before = structuredClone(mesh);
+        // The mesh as drawn before: its smooth normals made over its arrays.
+        const old: EvaluatedMesh = { ...mesh };
+        if (drawn) meshGpuGeometry(old);
+        if (!extrudeArrays(mesh, what)) return;
+        expectGrownNoteHolds(before, mesh);
+        grown++;
+        const next: EvaluatedMesh = { ...mesh };
+        const normals = meshGpuGeometry(next).geometry.getAttribute('normal').array;
+        const smooth = Array.from(mesh.smooth ?? []).some(Boolean);
+        expect(Array.from(normals)).toEqual(Array.from(smooth ? cornerNormals(next) : next.normals));
+        releaseMeshGeometry(old);
+        releaseMeshGeometry(next);
+      }),
+      { numRuns: 500 },
+    );
+    expect(grown).toBeGreaterThan(200);
+  });
+
+  it('is not left when a NaN position reads as 0', () => {
+    const mesh = layered(newMeshData('Grid', gridMesh(2, 2, 2)), [true], [false], true);
+    expect(extrudeArrays(mesh, 'REGION')).toBe('FACES');
+    expect(grownFaces(mesh)).toBe(null);
   });
 });

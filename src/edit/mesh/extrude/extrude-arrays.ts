@@ -5,6 +5,7 @@ import {
   lazyEdgeTable,
   MESH_BUDGET,
   meshEdges,
+  noteGrownFaces,
   rememberMeshEdges,
 } from '../../../core/mesh';
 import { hasFlatNormals, noteFlatNormals, writeFaceNormalsOfRange } from '../flat-normals';
@@ -336,6 +337,7 @@ function newEdgeTable(
   table: EdgeTable,
   individual: boolean,
   indices: Uint32Array,
+  offsets: Uint32Array,
 ): EdgeTable {
   const corners = indices.length;
   // One key space: old edges, then cap edges (by old edge, or by corner when faces go alone),
@@ -344,9 +346,6 @@ function newEdgeTable(
   const upBase = capBase + (individual ? t.indices.length : table.count);
   const ids = new Int32Array(upBase + p.copySrc.length).fill(-1);
   const cornerEdge = new Uint32Array(corners);
-  const cornerFace = new Uint32Array(corners);
-  cornerFace.set(table.cornerFace);
-  const verts = new Uint32Array(2 * corners);
   let count = 0;
   for (let f = 0; f < t.faceCount; f++) {
     const start = t.offsets[f]!;
@@ -360,68 +359,73 @@ function newEdgeTable(
       if (id < 0) {
         id = count++;
         ids[key] = id;
-        const a = indices[c]!;
-        const b = indices[c + 1 < end ? c + 1 : start]!;
-        verts[2 * id] = Math.min(a, b);
-        verts[2 * id + 1] = Math.max(a, b);
       }
       cornerEdge[c] = id;
     }
   }
-  count = numberSides(
-    t,
-    p,
-    table,
-    individual,
-    indices,
-    { ids, verts, cornerEdge, cornerFace, capBase, upBase },
-    count,
-  );
-  return lazyEdgeTable(verts.slice(0, 2 * count), cornerEdge, cornerFace, count);
+  count = numberSides(p, table, individual, { ids, cornerEdge, capBase, upBase }, count);
+  const verts = edgeEnds(offsets, indices, cornerEdge, count);
+  return lazyEdgeTable(verts, cornerEdge, () => facesOfCorners(offsets, corners), count);
+}
+
+/** The face of each corner, for faces that cover the corners in order. */
+function facesOfCorners(offsets: Uint32Array, corners: number): Uint32Array {
+  const out = new Uint32Array(corners);
+  const faces = offsets.length - 1;
+  for (let f = 0; f < faces; f++) out.fill(f, offsets[f]!, offsets[f + 1]!);
+  return out;
+}
+
+/**
+ * The two vertices of each edge, smaller first, from the corner where it was numbered: edges are
+ * numbered as corners first meet them, so edge e starts at the first corner naming e after e − 1's.
+ */
+function edgeEnds(
+  offsets: Uint32Array,
+  indices: Uint32Array,
+  cornerEdge: Uint32Array,
+  count: number,
+): Uint32Array {
+  const verts = new Uint32Array(2 * count);
+  const faces = offsets.length - 1;
+  let next = 0;
+  for (let f = 0; f < faces; f++) {
+    const start = offsets[f]!;
+    const end = offsets[f + 1]!;
+    for (let c = start; c < end; c++) {
+      if (cornerEdge[c] !== next) continue;
+      const a = indices[c]!;
+      const b = indices[c + 1 < end ? c + 1 : start]!;
+      verts[2 * next] = Math.min(a, b);
+      verts[2 * next + 1] = Math.max(a, b);
+      next++;
+    }
+  }
+  return verts;
 }
 
 interface Numbered {
   ids: Int32Array;
-  verts: Uint32Array;
   cornerEdge: Uint32Array;
-  cornerFace: Uint32Array;
   capBase: number;
   upBase: number;
 }
 
 /** Numbers the side quads' edges after the old faces' (`count` so far); the new count. */
-function numberSides(
-  t: Topology,
-  p: Plan,
-  table: EdgeTable,
-  individual: boolean,
-  indices: Uint32Array,
-  n: Numbered,
-  count: number,
-): number {
-  const { ids, verts, cornerEdge, cornerFace } = n;
-  const edge = (key: number, a: number, b: number): number => {
-    if (ids[key]! < 0) {
-      ids[key] = count;
-      verts[2 * count] = Math.min(a, b);
-      verts[2 * count + 1] = Math.max(a, b);
-      count++;
-    }
+function numberSides(p: Plan, table: EdgeTable, individual: boolean, n: Numbered, count: number): number {
+  const { ids, cornerEdge } = n;
+  const edge = (key: number): number => {
+    if (ids[key]! < 0) ids[key] = count++;
     return ids[key]!;
   };
   for (let s = 0; s < p.sideCorner.length; s++) {
     const c = p.sideCorner[s]!;
     const at = p.sideCornerStart + 4 * s;
-    const face = t.faceCount + s;
-    cornerFace[at] = face;
-    cornerFace[at + 1] = face;
-    cornerFace[at + 2] = face;
-    cornerFace[at + 3] = face;
     const e = table.cornerEdge[c]!;
-    cornerEdge[at] = edge(e, indices[at]!, indices[at + 1]!);
-    cornerEdge[at + 1] = edge(n.upBase + p.cornerCopy[p.sideNext[s]!]!, indices[at + 1]!, indices[at + 2]!);
-    cornerEdge[at + 2] = edge(n.capBase + (individual ? c : e), indices[at + 2]!, indices[at + 3]!);
-    cornerEdge[at + 3] = edge(n.upBase + p.cornerCopy[c]!, indices[at + 3]!, indices[at]!);
+    cornerEdge[at] = edge(e);
+    cornerEdge[at + 1] = edge(n.upBase + p.cornerCopy[p.sideNext[s]!]!);
+    cornerEdge[at + 2] = edge(n.capBase + (individual ? c : e));
+    cornerEdge[at + 3] = edge(n.upBase + p.cornerCopy[c]!);
   }
   return count;
 }
@@ -497,7 +501,7 @@ function growFaces(t: Topology, vis: Uint8Array, individual: boolean, mesh: Mesh
       }
     },
     loose: newLoose,
-    edges: newEdgeTable(t, p, table, individual, indices),
+    edges: newEdgeTable(t, p, table, individual, indices, offsets),
   };
 }
 
@@ -867,5 +871,33 @@ export function extrudeArrays(mesh: MeshData, what: ArrayExtrusion): ExtrudeResu
   setOrRemove(fields, 'loose_edges', g.loose, (g.loose?.length ?? 0) > 0);
   rememberMeshEdges(mesh.indices, g.edges);
   noteFlatNormals(mesh.normals, mesh.positions, mesh.offsets, mesh.indices);
+  // A NaN position reads as 0, which moves the corners of its faces.
+  if (!nan) noteGrownFaces(mesh, t, changedFans(g, faceCount, result === 'FACES'));
   return result;
+}
+
+/**
+ * The new vertices with other corners around them than their old vertex had: every vertex of a
+ * new face and, where faces moved onto copies, each copy whose source stays and that source (a
+ * source that went gave all its corners to its copy).
+ */
+function changedFans(g: Grown, oldFaces: number, facesMoved: boolean): Uint32Array {
+  const marked = new Uint8Array(g.copyBase + g.copySrc.length);
+  const out: number[] = [];
+  for (let c = g.offsets[oldFaces]!; c < g.corners; c++) {
+    const v = g.indices[c]!;
+    if (marked[v]) continue;
+    marked[v] = 1;
+    out.push(v);
+  }
+  for (let k = 0; facesMoved && k < g.copySrc.length; k++) {
+    const source = g.map[g.copySrc[k]!]!;
+    if (source < 0) continue;
+    for (const v of [source, g.copyBase + k]) {
+      if (marked[v]) continue;
+      marked[v] = 1;
+      out.push(v);
+    }
+  }
+  return Uint32Array.from(out);
 }

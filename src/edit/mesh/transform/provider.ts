@@ -163,8 +163,11 @@ function collectMesh(
     new Vector3(positions[3 * v], positions[3 * v + 1], positions[3 * v + 2]).applyMatrix4(world);
 
   if (!settings.on) {
-    for (const v of selected)
+    // An indexed loop: this runs once a move, before any optimisation, where `for … of` makes an object a step.
+    for (let i = 0; i < selected.length; i++) {
+      const v = selected[i]!;
       elements.push(new VertexElement(move, v, centre(v), basis, 1, Number.POSITIVE_INFINITY));
+    }
     return move;
   }
   const wp = worldPositions(positions, world);
