@@ -318,9 +318,9 @@ function refinedEdgeValues<T extends Uint32Array | Float32Array>(
 }
 
 /**
- * Corner arrays of levels refined from a level that refined cleanly and had no one-corner face,
- * with the offsets and vertex count they were made with. Such a level
- * refines cleanly in turn: its quads own corners 4q … 4q + 3 of existing vertices, and their four
+ * Corner arrays known to refine cleanly, with the offsets and vertex count they go with: those a
+ * full check found clean, and levels refined from a level that refined cleanly and had no
+ * one-corner face. Such a level refines cleanly in turn: its quads own corners 4q … 4q + 3 of existing vertices, and their four
  * edges are two halves of distinct old edges and the inner edges of two distinct old corners.
  */
 const cleanLevels = new WeakMap<Uint32Array, { offsets: Uint32Array; vertices: number }>();
@@ -341,6 +341,14 @@ function refinesCleanly(mesh: EvaluatedMesh, edges: EdgeTable): boolean {
   const V = Math.floor(mesh.positions.length / 3);
   const known = cleanLevels.get(indices);
   if (known?.offsets === offsets && known.vertices === V) return true;
+  const clean = checkedClean(mesh, edges, V);
+  // Corner and offset arrays are never written in place: a level found clean stays clean.
+  if (clean) cleanLevels.set(indices, { offsets, vertices: V });
+  return clean;
+}
+
+function checkedClean(mesh: EvaluatedMesh, edges: EdgeTable, V: number): boolean {
+  const { offsets, indices } = mesh;
   const F = Math.max(0, offsets.length - 1);
   // Corners before the first face refine to a run of zeros that the next offsets fold into a face.
   if (F === 0 || offsets[0] !== 0 || offsets[F] !== indices.length) return false;
