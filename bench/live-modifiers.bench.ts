@@ -21,11 +21,16 @@ import type { Benchmark } from './harness';
 
 registerGeometryNodesForTests();
 
+/** `LIVE_MODIFIERS_SMOOTH=1` shades the subdivided grid smooth, as subdivided models mostly are. */
+const SMOOTH = process.env.LIVE_MODIFIERS_SMOOTH === '1';
+
 /** 316 × 316 quads: 99,856 faces under a Subdivision Surface at level 1. */
 function subsurfDoc(): Document {
   const { doc, collection } = sceneWithCollection();
   const ob = addMeshObject(doc, 'Subdivided', [collection], true);
-  const mesh = newMeshData('Grid', gridMesh(316, 316));
+  const grid = gridMesh(316, 316);
+  if (SMOOTH) grid.smooth = new Uint8Array(grid.offsets.length - 1).fill(1);
+  const mesh = newMeshData('Grid', grid);
   doc.meshes[mesh.id] = mesh;
   ob.data = mesh.id;
   const modifier = newModifier('SUBSURF', uid('md'), []);
