@@ -320,8 +320,9 @@ function refinedEdgeValues<T extends Uint32Array | Float32Array>(
 /**
  * Corner arrays known to refine cleanly, with the offsets and vertex count they go with: those a
  * full check found clean, and levels refined from a level that refined cleanly and had no
- * one-corner face. Such a level refines cleanly in turn: its quads own corners 4q … 4q + 3 of existing vertices, and their four
- * edges are two halves of distinct old edges and the inner edges of two distinct old corners.
+ * one-corner face. Such a level refines cleanly in turn: its quads own corners 4q … 4q + 3 of
+ * existing vertices, and their four edges are two halves of distinct old edges and the inner
+ * edges of two distinct old corners.
  */
 const cleanLevels = new WeakMap<Uint32Array, { offsets: Uint32Array; vertices: number }>();
 
