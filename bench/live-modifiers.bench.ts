@@ -5,7 +5,7 @@
  * scatter of 100,000 points with a cube instanced on each, and the spreadsheet's switch back to
  * the Vertex domain of a 1,000,000-vertex grid. Each figure is the median of five changes.
  */
-import { rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { CDPSession, Page } from 'playwright-core';
@@ -21,11 +21,16 @@ import type { Benchmark } from './harness';
 
 registerGeometryNodesForTests();
 
+/** `LIVE_MODIFIERS_SMOOTH=1` shades the subdivided grid smooth, as subdivided models mostly are. */
+const SMOOTH = process.env.LIVE_MODIFIERS_SMOOTH === '1';
+
 /** 316 × 316 quads: 99,856 faces under a Subdivision Surface at level 1. */
 function subsurfDoc(): Document {
   const { doc, collection } = sceneWithCollection();
   const ob = addMeshObject(doc, 'Subdivided', [collection], true);
-  const mesh = newMeshData('Grid', gridMesh(316, 316));
+  const grid = gridMesh(316, 316);
+  if (SMOOTH) grid.smooth = new Uint8Array(grid.offsets.length - 1).fill(1);
+  const mesh = newMeshData('Grid', grid);
   doc.meshes[mesh.id] = mesh;
   ob.data = mesh.id;
   const modifier = newModifier('SUBSURF', uid('md'), []);
@@ -94,13 +99,25 @@ const SETTLE = `new Promise((done) => {
   requestAnimationFrame(step);
 })`;
 
+/** `LIVE_MODIFIERS_PROFILE=dir` keeps each measured change's CPU profile there, as `step-n.cpuprofile`. */
+const PROFILE_DIR = process.env.LIVE_MODIFIERS_PROFILE;
+
 /** Busy main-thread milliseconds while `act` runs and the page settles. */
-async function busy(cdp: CDPSession, page: Page, act: () => Promise<unknown>): Promise<number> {
+async function busy(
+  cdp: CDPSession,
+  page: Page,
+  act: () => Promise<unknown>,
+  keepAs?: string,
+): Promise<number> {
   await page.evaluate(SETTLE);
   await cdp.send('Profiler.start');
   await act();
   await page.evaluate(SETTLE);
   const { profile } = await cdp.send('Profiler.stop');
+  if (PROFILE_DIR && keepAs) {
+    mkdirSync(PROFILE_DIR, { recursive: true });
+    writeFileSync(join(PROFILE_DIR, `${keepAs}.cpuprofile`), JSON.stringify(profile));
+  }
   const idle = new Set(profile.nodes.filter((n) => n.callFrame.functionName === '(idle)').map((n) => n.id));
   let us = 0;
   const deltas = profile.timeDeltas ?? [];
@@ -158,7 +175,8 @@ interface Figures {
 }
 
 async function measureAll(): Promise<Figures> {
-  const s = await openAppSession();
+  // Profiles name the app's own functions when the build is not minified.
+  const s = await openAppSession('dist-bench', { minify: !PROFILE_DIR });
   try {
     const { page } = s;
     page.on('console', (m) => {
@@ -176,13 +194,15 @@ async function measureAll(): Promise<Figures> {
     for (let i = 0; i < 5; i++) {
       await page.evaluate(setModifierField('levels', 1));
       await page.evaluate(SETTLE);
-      subsurf.push(await busy(cdp, page, () => page.evaluate(setModifierField('levels', 2))));
+      subsurf.push(await busy(cdp, page, () => page.evaluate(setModifierField('levels', 2)), `subsurf-${i}`));
     }
 
     await openDoc(page, 'scatter.tvx', scatterDoc());
     const scatter: number[] = [];
     for (let i = 0; i < 5; i++) {
-      scatter.push(await busy(cdp, page, () => page.evaluate(setDensity(25_000 + ((i + 1) % 2)))));
+      scatter.push(
+        await busy(cdp, page, () => page.evaluate(setDensity(25_000 + ((i + 1) % 2))), `scatter-${i}`),
+      );
     }
     const instances = (await page.evaluate(
       'window.app.graph.get(window.app.doc.scene.active_object).mesh.instances?.length ?? 0',
@@ -212,6 +232,8 @@ async function measureAll(): Promise<Figures> {
       sheet.push(await busy(cdp, page, () => set('Vertex').click()));
       if (!/^Rows: 1,000,000/.test((await footer.textContent()) ?? '')) throw new Error('not on Vertex');
     }
+    if (PROFILE_DIR)
+      console.log(`each run, ms: subsurf ${subsurf.map(Math.round)}, scatter ${scatter.map(Math.round)}`);
     return { subsurf: median(subsurf), scatter: median(scatter), sheet: median(sheet) };
   } finally {
     await s.close();

@@ -1,6 +1,8 @@
 import { createHash } from 'node:crypto';
+import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { type EvaluatedMesh, meshFromFaces } from '../../mesh';
+import { type EvaluatedMesh, knownMeshEdges, meshFromFaces } from '../../mesh';
+import { randomMeshArrays } from '../../mesh/testing/random-mesh-arrays';
 import { subdivide } from './subsurf';
 
 /**
@@ -121,5 +123,68 @@ describe('subdivision of a mixed mesh with creases and seams', () => {
     );
     expect(fingerprint(out)).toEqual(want);
     expect(out.vertex_groups).toEqual([{ name: 'Group' }]);
+  });
+});
+
+/** The same mesh under corners of its own: nothing an earlier call kept applies to it. */
+const unseen = (m: EvaluatedMesh): EvaluatedMesh => ({ ...m, indices: Uint32Array.from(m.indices) });
+
+describe('more levels after a first level of the same input', () => {
+  it.each([
+    ['Catmull-Clark', 2, false],
+    ['Catmull-Clark', 3, false],
+    ['simple', 2, true],
+  ])(
+    '%s, level %i, refines on from the first level and gives what a fresh run gives',
+    (_, levels, simple) => {
+      const mesh = mixedMesh();
+      const first = subdivide(mesh, 1, simple, true);
+      // Each evaluation hands over a new record of the same arrays.
+      const out = subdivide({ ...mesh }, levels, simple, true);
+      expect(knownMeshEdges(first.indices)).toBeDefined();
+      expect(fingerprint(out)).toEqual(fingerprint(subdivide(unseen(mesh), levels, simple, true)));
+    },
+  );
+
+  it.each<[string, (m: EvaluatedMesh) => EvaluatedMesh, boolean, boolean]>([
+    [
+      'moved vertices',
+      (m) => ({ ...m, positions: m.positions.map((v, i) => v + (i % 3) * 0.25) }),
+      false,
+      true,
+    ],
+    ['other creases', (m) => ({ ...m, creases: new Float32Array(m.indices.length).fill(0.5) }), false, true],
+    ['a layer less', ({ colors: _, ...m }) => m, false, true],
+    ['the other mode', (m) => ({ ...m }), true, true],
+    ['creases off', (m) => ({ ...m }), false, false],
+  ])('starts again after %s', (_, change, simple, useCreases) => {
+    const mesh = mixedMesh();
+    const first = subdivide(mesh, 1, false, true);
+    const next = change(mesh);
+    const out = subdivide(next, 2, simple, useCreases);
+    expect(knownMeshEdges(first.indices)).toBeUndefined();
+    expect(fingerprint(out)).toEqual(fingerprint(subdivide(unseen(next), 2, simple, useCreases)));
+  });
+
+  it('gives, over random sound and faulty meshes with creases, seams and smooth flags, what a fresh run gives', () => {
+    const meshes = fc.oneof(randomMeshArrays(), randomMeshArrays({ faulty: true }));
+    const layered = fc.tuple(meshes, fc.integer({ min: 1, max: 9 })).map(([m, seed]) => {
+      const C = m.indices.length;
+      const F = m.offsets.length - 1;
+      return {
+        ...m,
+        creases: Float32Array.from({ length: C }, (_, c) => ((c * seed) % 5) / 4 - 0.25),
+        seams: Uint32Array.from({ length: C }, (_, c) => ((c * seed) % 3 === 0 ? 1 : 0)),
+        smooth: Uint8Array.from({ length: F }, (_, f) => (f + seed) % 2),
+      } as EvaluatedMesh;
+    });
+    fc.assert(
+      fc.property(layered, fc.boolean(), fc.integer({ min: 2, max: 3 }), (mesh, simple, levels) => {
+        subdivide(mesh, 1, simple, true);
+        const out = subdivide({ ...mesh }, levels, simple, true);
+        expect(fingerprint(out)).toEqual(fingerprint(subdivide(unseen(mesh), levels, simple, true)));
+      }),
+      { numRuns: 200 },
+    );
   });
 });

@@ -2,6 +2,7 @@ import {
   type EdgeTable,
   type EvaluatedMesh,
   edgeTableOf,
+  knownMeshEdges,
   meshEdges,
   rememberEdgePairs,
   rememberMeshEdges,
@@ -63,12 +64,15 @@ function refinedPositions(
   }
 
   // Crease of each edge: the largest of its corners' values; negative values act as no crease.
-  const crease = new Float64Array(E);
+  // Without a positive value there is no table: every edge reads as uncreased.
   const corners = mesh.creases;
+  let crease: Float64Array | null = null;
   if (useCreases && corners) {
     const { cornerEdge } = edges;
     for (let c = 0; c < indices.length; c++) {
       const value = corners[c]!;
+      if (!(value > 0)) continue;
+      crease ??= new Float64Array(E);
       const e = cornerEdge[c]!;
       if (value > crease[e]!) crease[e] = value;
     }
@@ -79,9 +83,9 @@ function refinedPositions(
   const mid = new Float64Array(3 * V);
   const openCount = new Uint32Array(V);
   const openSum = new Float64Array(3 * V);
-  const creaseCount = new Uint32Array(V);
-  const creaseTotal = new Float64Array(V);
-  const creaseSum = new Float64Array(3 * V);
+  const creaseCount = new Uint32Array(crease ? V : 0);
+  const creaseTotal = new Float64Array(crease ? V : 0);
+  const creaseSum = new Float64Array(crease ? 3 * V : 0);
   const { verts, faceOffsets, faces } = edges;
   // The three axes are written out: loops over them with tests inside cost about twice as much.
   for (let e = 0; e < E; e++) {
@@ -89,7 +93,7 @@ function refinedPositions(
     const b = verts[2 * e + 1]!;
     const first = faceOffsets[e]!;
     const open = faceOffsets[e + 1]! - first !== 2;
-    const c = crease[e]!;
+    const c = crease ? crease[e]! : 0;
     const base = 3 * (V + e);
     const ax = p[3 * a]!;
     const ay = p[3 * a + 1]!;
@@ -177,7 +181,7 @@ function refinedPositions(
     const bx = (qx + (2 * mid[o]!) / n + (n - 3) * px) / n;
     const by = (qy + (2 * mid[o + 1]!) / n + (n - 3) * py) / n;
     const bz = (qz + (2 * mid[o + 2]!) / n + (n - 3) * pz) / n;
-    const kc = creaseCount[v]!;
+    const kc = crease ? creaseCount[v]! : 0;
     if (kc < 2) {
       // No pull: base + (target − base) · 0 is the base itself, NaN and infinities aside.
       out[o] = bx + (bx - bx) * 0;
@@ -314,10 +318,11 @@ function refinedEdgeValues<T extends Uint32Array | Float32Array>(
 }
 
 /**
- * Corner arrays of levels refined from a level that refined cleanly and had no one-corner face,
- * with the offsets and vertex count they were made with. Such a level
- * refines cleanly in turn: its quads own corners 4q … 4q + 3 of existing vertices, and their four
- * edges are two halves of distinct old edges and the inner edges of two distinct old corners.
+ * Corner arrays known to refine cleanly, with the offsets and vertex count they go with: those a
+ * full check found clean, and levels refined from a level that refined cleanly and had no
+ * one-corner face. Such a level refines cleanly in turn: its quads own corners 4q … 4q + 3 of
+ * existing vertices, and their four edges are two halves of distinct old edges and the inner
+ * edges of two distinct old corners.
  */
 const cleanLevels = new WeakMap<Uint32Array, { offsets: Uint32Array; vertices: number }>();
 
@@ -337,6 +342,14 @@ function refinesCleanly(mesh: EvaluatedMesh, edges: EdgeTable): boolean {
   const V = Math.floor(mesh.positions.length / 3);
   const known = cleanLevels.get(indices);
   if (known?.offsets === offsets && known.vertices === V) return true;
+  const clean = checkedClean(mesh, edges, V);
+  // Corner and offset arrays are never written in place: a level found clean stays clean.
+  if (clean) cleanLevels.set(indices, { offsets, vertices: V });
+  return clean;
+}
+
+function checkedClean(mesh: EvaluatedMesh, edges: EdgeTable, V: number): boolean {
+  const { offsets, indices } = mesh;
   const F = Math.max(0, offsets.length - 1);
   // Corners before the first face refine to a run of zeros that the next offsets fold into a face.
   if (F === 0 || offsets[0] !== 0 || offsets[F] !== indices.length) return false;
@@ -413,7 +426,7 @@ export function refinedEdgeTable(
   const F = Math.max(0, offsets.length - 1);
   const C = indices.length;
   const E = edges.count;
-  const { cornerEdge: oldEdge, verts: oldVerts } = edges;
+  const { cornerEdge: oldEdge, verts: oldVerts, faceOffsets: oldUses } = edges;
   if (!refinesCleanly(mesh, edges)) return null;
   // Edge ids by key: half of old edge e at its first (2e) or second (2e + 1) vertex, and the
   // inner edge of each old corner.
@@ -421,7 +434,16 @@ export function refinedEdgeTable(
   const innerId = new Int32Array(C).fill(-1);
   const cornerEdge = new Uint32Array(4 * C);
   const cornerFace = new Uint32Array(4 * C);
-  const verts = new Uint32Array(2 * (2 * E + C));
+  const most = 2 * E + C;
+  const verts = new Uint32Array(2 * most);
+  // Each edge's list of faces is laid out as its id is given, since its length is known then: a
+  // half takes one use per use of its old edge (two when that edge joins a vertex to itself), an
+  // inner edge the quads of its corner and of the next. The output corners come in order, so
+  // each list fills in corner order, as a count and a scatter over the finished table would.
+  const faceOffsets = new Uint32Array(most + 1);
+  const fill = new Uint32Array(most);
+  const faces = new Uint32Array(4 * C);
+  let overflow = false;
   let count = 0;
   // Written out rather than through helpers: this runs once per output corner.
   for (let f = 0; f < F; f++) {
@@ -439,30 +461,49 @@ export function refinedEdgeTable(
         id = halfId[key] = count++;
         verts[2 * id] = v;
         verts[2 * id + 1] = V + e;
+        const uses = (oldUses[e + 1]! - oldUses[e]!) * (oldVerts[2 * e] === oldVerts[2 * e + 1] ? 2 : 1);
+        fill[id] = faceOffsets[id]!;
+        faceOffsets[id + 1] = faceOffsets[id]! + uses;
       }
       cornerEdge[o] = id;
+      if (fill[id]! >= faceOffsets[id + 1]!) overflow = true;
+      else faces[fill[id]!++] = c;
       id = innerId[c]!;
       if (id < 0) {
         id = innerId[c] = count++;
         verts[2 * id] = V + e;
         verts[2 * id + 1] = V + E + f;
+        fill[id] = faceOffsets[id]!;
+        faceOffsets[id + 1] = faceOffsets[id]! + 2;
       }
       cornerEdge[o + 1] = id;
+      if (fill[id]! >= faceOffsets[id + 1]!) overflow = true;
+      else faces[fill[id]!++] = c;
       id = innerId[prev]!;
       if (id < 0) {
         id = innerId[prev] = count++;
         verts[2 * id] = V + ePrev;
         verts[2 * id + 1] = V + E + f;
+        fill[id] = faceOffsets[id]!;
+        faceOffsets[id + 1] = faceOffsets[id]! + 2;
       }
       cornerEdge[o + 2] = id;
+      if (fill[id]! >= faceOffsets[id + 1]!) overflow = true;
+      else faces[fill[id]!++] = c;
       key = 2 * ePrev + (v === oldVerts[2 * ePrev] ? 0 : 1);
       id = halfId[key]!;
       if (id < 0) {
         id = halfId[key] = count++;
         verts[2 * id] = v;
         verts[2 * id + 1] = V + ePrev;
+        const uses =
+          (oldUses[ePrev + 1]! - oldUses[ePrev]!) * (oldVerts[2 * ePrev] === oldVerts[2 * ePrev + 1] ? 2 : 1);
+        fill[id] = faceOffsets[id]!;
+        faceOffsets[id + 1] = faceOffsets[id]! + uses;
       }
       cornerEdge[o + 3] = id;
+      if (fill[id]! >= faceOffsets[id + 1]!) overflow = true;
+      else faces[fill[id]!++] = c;
       cornerFace[o] = c;
       cornerFace[o + 1] = c;
       cornerFace[o + 2] = c;
@@ -472,7 +513,11 @@ export function refinedEdgeTable(
   if (outIndices.length !== 4 * C) return null;
   // Every edge is new unless an edge joins a vertex to itself: the list is whole, no copy to cut.
   const used = 2 * count === verts.length ? verts : verts.slice(0, 2 * count);
-  return edgeTableOf(used, cornerEdge, cornerFace, count);
+  // Lists that did not come out whole (an old table whose counts disagree with its corners) are
+  // made again the plain way.
+  if (overflow || faceOffsets[count] !== 4 * C) return edgeTableOf(used, cornerEdge, cornerFace, count);
+  const usedOffsets = count === most ? faceOffsets : faceOffsets.slice(0, count + 1);
+  return { verts: used, cornerEdge, faceOffsets: usedOffsets, faces, cornerFace, count };
 }
 
 const keepFlag = (value: number): number => value;
@@ -489,76 +534,15 @@ export function subdivideOnce(mesh: EvaluatedMesh, simple: boolean, useCreases: 
 
 const NO_NORMALS = new Float32Array(0);
 
-/** Whether face q owns the corners 4q … 4q + 3 for every q: the layout every well-formed input refines to. */
-function quadLayout(offsets: Uint32Array): boolean {
-  for (let q = 0; q < offsets.length; q++) if (offsets[q] !== 4 * q) return false;
-  return true;
-}
-
 /**
- * `cornerFaceNormals` of quads laid out as `quadLayout` says, the same sums in the same order, in
- * one pass: the general one goes through a per-face array and costs about twice as much.
+ * Whether the faces run through every corner in order, from 0 to the corner count: then quad c
+ * of the refined level owns corners 4c … 4c + 3.
  */
-function quadCornerNormals(p: Float32Array, quads: Uint32Array): Float32Array {
-  const out = new Float32Array(3 * quads.length);
-  for (let o = 0; o + 3 < quads.length; o += 4) {
-    const a = 3 * quads[o]!;
-    const b = 3 * quads[o + 1]!;
-    const c = 3 * quads[o + 2]!;
-    const d = 3 * quads[o + 3]!;
-    const xa = p[a]!;
-    const ya = p[a + 1]!;
-    const za = p[a + 2]!;
-    const xb = p[b]!;
-    const yb = p[b + 1]!;
-    const zb = p[b + 2]!;
-    const xc = p[c]!;
-    const yc = p[c + 1]!;
-    const zc = p[c + 2]!;
-    const xd = p[d]!;
-    const yd = p[d + 1]!;
-    const zd = p[d + 2]!;
-    let nx = 0;
-    let ny = 0;
-    let nz = 0;
-    nx += (ya - yb) * (za + zb);
-    ny += (za - zb) * (xa + xb);
-    nz += (xa - xb) * (ya + yb);
-    nx += (yb - yc) * (zb + zc);
-    ny += (zb - zc) * (xb + xc);
-    nz += (xb - xc) * (yb + yc);
-    nx += (yc - yd) * (zc + zd);
-    ny += (zc - zd) * (xc + xd);
-    nz += (xc - xd) * (yc + yd);
-    nx += (yd - ya) * (zd + za);
-    ny += (zd - za) * (xd + xa);
-    nz += (xd - xa) * (yd + ya);
-    const len = Math.sqrt(nx * nx + ny * ny + nz * nz) || 1;
-    const x = nx / len;
-    const y = ny / len;
-    const z = nz / len;
-    const k = 3 * o;
-    out[k] = x;
-    out[k + 1] = y;
-    out[k + 2] = z;
-    out[k + 3] = x;
-    out[k + 4] = y;
-    out[k + 5] = z;
-    out[k + 6] = x;
-    out[k + 7] = y;
-    out[k + 8] = z;
-    out[k + 9] = x;
-    out[k + 10] = y;
-    out[k + 11] = z;
-  }
-  return out;
-}
-
-/** Corner normals of a refined level: `quadCornerNormals` where the layout allows, else the general pass. */
-function refinedNormals(positions: Float32Array, offsets: Uint32Array, quads: Uint32Array): Float32Array {
-  return quadLayout(offsets) && quads.length === 4 * (offsets.length - 1)
-    ? quadCornerNormals(positions, quads)
-    : cornerFaceNormals(positions, offsets, quads);
+function inOrder(offsets: Uint32Array, corners: number): boolean {
+  const F = offsets.length - 1;
+  if (F < 1 || offsets[0] !== 0 || offsets[F] !== corners) return false;
+  for (let f = 0; f < F; f++) if (offsets[f + 1]! < offsets[f]!) return false;
+  return true;
 }
 
 /** A level whose result only feeds the next level carries no corner normals: nobody reads them. */
@@ -582,22 +566,80 @@ function refine(
   const outSmooth = new Uint8Array(C);
   const outMaterial = new Uint16Array(C);
   const { cornerEdge } = edges;
+  // A last level in the quad layout writes its normals in the pass that makes its quads.
+  const normals = withNormals && inOrder(offsets, C) ? new Float32Array(12 * C) : null;
   for (let f = 0; f < F; f++) {
     const start = offsets[f]!;
     const end = offsets[f + 1]!;
     const s = smooth?.[f] ? 1 : 0;
     const m = material_index?.[f] ?? 0;
+    const fp = 3 * (V + E + f);
+    const fx = positions[fp]!;
+    const fy = positions[fp + 1]!;
+    const fz = positions[fp + 2]!;
     for (let c = start; c < end; c++) {
       // The quads of a face follow its corners, so quad and corner share an index.
       const prev = c > start ? c - 1 : end - 1;
       const o = 4 * c;
-      outIndices[o] = indices[c]!;
-      outIndices[o + 1] = V + cornerEdge[c]!;
+      const a = indices[c]!;
+      const b = V + cornerEdge[c]!;
+      const d = V + cornerEdge[prev]!;
+      outIndices[o] = a;
+      outIndices[o + 1] = b;
       outIndices[o + 2] = V + E + f;
-      outIndices[o + 3] = V + cornerEdge[prev]!;
+      outIndices[o + 3] = d;
       outOffsets[c + 1] = o + 4;
-      outSmooth[c] = s;
-      outMaterial[c] = m;
+      // The arrays start as zeros: writing zeros would only touch fresh memory.
+      if (s !== 0) outSmooth[c] = s;
+      if (m !== 0) outMaterial[c] = m;
+      if (!normals) continue;
+      // `cornerFaceNormals` of the quad, the same sums in the same order, without its per-face
+      // array: the general pass costs about twice as much.
+      const p = positions;
+      const xa = p[3 * a]!;
+      const ya = p[3 * a + 1]!;
+      const za = p[3 * a + 2]!;
+      const xb = p[3 * b]!;
+      const yb = p[3 * b + 1]!;
+      const zb = p[3 * b + 2]!;
+      const xc = fx;
+      const yc = fy;
+      const zc = fz;
+      const xd = p[3 * d]!;
+      const yd = p[3 * d + 1]!;
+      const zd = p[3 * d + 2]!;
+      let nx = 0;
+      let ny = 0;
+      let nz = 0;
+      nx += (ya - yb) * (za + zb);
+      ny += (za - zb) * (xa + xb);
+      nz += (xa - xb) * (ya + yb);
+      nx += (yb - yc) * (zb + zc);
+      ny += (zb - zc) * (xb + xc);
+      nz += (xb - xc) * (yb + yc);
+      nx += (yc - yd) * (zc + zd);
+      ny += (zc - zd) * (xc + xd);
+      nz += (xc - xd) * (yc + yd);
+      nx += (yd - ya) * (zd + za);
+      ny += (zd - za) * (xd + xa);
+      nz += (xd - xa) * (yd + ya);
+      const len = Math.sqrt(nx * nx + ny * ny + nz * nz) || 1;
+      const x = nx / len;
+      const y = ny / len;
+      const z = nz / len;
+      const k = 3 * o;
+      normals[k] = x;
+      normals[k + 1] = y;
+      normals[k + 2] = z;
+      normals[k + 3] = x;
+      normals[k + 4] = y;
+      normals[k + 5] = z;
+      normals[k + 6] = x;
+      normals[k + 7] = y;
+      normals[k + 8] = z;
+      normals[k + 9] = x;
+      normals[k + 10] = y;
+      normals[k + 11] = z;
     }
   }
 
@@ -623,7 +665,7 @@ function refine(
     offsets: outOffsets,
     indices: outIndices,
     uvs: refinedCornerValues(mesh, mesh.uvs, 2),
-    normals: withNormals ? refinedNormals(positions, outOffsets, outIndices) : NO_NORMALS,
+    normals: normals ?? (withNormals ? cornerFaceNormals(positions, outOffsets, outIndices) : NO_NORMALS),
     smooth: outSmooth,
     material_index: outMaterial,
     origIndex,
@@ -641,6 +683,53 @@ function refine(
   return out;
 }
 
+/** A first level drawn as a last level, kept to refine on from when the level count rises. */
+interface FirstLevel {
+  input: EvaluatedMesh;
+  simple: boolean;
+  useCreases: boolean;
+  /** Held weakly: kept only while someone else (the stack, the view) holds it. */
+  result: WeakRef<EvaluatedMesh>;
+}
+
+/** Under the input's corner array; each evaluation makes a new record of the same arrays. */
+const firstLevels = new WeakMap<Uint32Array, FirstLevel>();
+
+/** Whether two records hold the same arrays and values under the same keys: refining reads nothing else. */
+function sameRecord(a: EvaluatedMesh, b: EvaluatedMesh): boolean {
+  const ra = a as unknown as Record<string, unknown>;
+  const rb = b as unknown as Record<string, unknown>;
+  const keys = Object.keys(ra);
+  if (keys.length !== Object.keys(rb).length) return false;
+  for (const key of keys) {
+    const x = ra[key];
+    const y = rb[key];
+    if (x === y || (Number.isNaN(x) && Number.isNaN(y))) continue;
+    // Lists (weight groups) are new arrays of the same typed arrays.
+    if (!Array.isArray(x) || !Array.isArray(y) || x.length !== y.length) return false;
+    for (let i = 0; i < x.length; i++) if (x[i] !== y[i]) return false;
+  }
+  return true;
+}
+
+/**
+ * The first level of an earlier call on the same input and mode, when it is still held: its
+ * arrays are those a first level refined for a next level has (only the corner normals a next
+ * level does not read are added), so the next levels start from it. Its edge table is read off
+ * the input's as that level would have read it.
+ */
+function knownFirstLevel(mesh: EvaluatedMesh, simple: boolean, useCreases: boolean): EvaluatedMesh | null {
+  const known = firstLevels.get(mesh.indices);
+  if (!known || known.simple !== simple || known.useCreases !== useCreases) return null;
+  const result = known.result.deref();
+  if (!result || !sameRecord(known.input, mesh)) return null;
+  if (!knownMeshEdges(result.indices)) {
+    const table = refinedEdgeTable(mesh, meshEdges(mesh), result.indices);
+    if (table) rememberMeshEdges(result.indices, table);
+  }
+  return result;
+}
+
 /** `levels` refinements in a row (at most six); zero or fewer returns the input itself. */
 export function subdivide(
   mesh: EvaluatedMesh,
@@ -649,8 +738,12 @@ export function subdivide(
   useCreases: boolean,
 ): EvaluatedMesh {
   const n = Math.min(MAX_SUBSURF_LEVELS, Math.round(levels));
-  let out = mesh;
-  for (let level = 0; level < n; level++) out = refine(out, simple, useCreases, level === n - 1);
+  const first = n > 1 ? knownFirstLevel(mesh, simple, useCreases) : null;
+  let out = first ?? mesh;
+  for (let level = first ? 1 : 0; level < n; level++) out = refine(out, simple, useCreases, level === n - 1);
+  if (n === 1) {
+    firstLevels.set(mesh.indices, { input: { ...mesh }, simple, useCreases, result: new WeakRef(out) });
+  }
   return out;
 }
 
