@@ -21,6 +21,8 @@ const OBJECT_COUNTS = process.env.BIG_LISTS_OBJECTS?.split(',').map(Number) ?? O
 const FILES = 8000;
 /** Longer than the quiet time after a change at which the app writes its recovery copy. */
 const AUTOSAVE_QUIET_MS = 2500;
+/** Pointer moves measured per drag, the figure their mean. */
+const DRAG_MOVES = 12;
 /** `BIG_LISTS=graph,outliner` measures those parts alone (by the start of their names). */
 const SECTIONS = process.env.BIG_LISTS?.split(',').filter((name) => name !== '') ?? null;
 /**
@@ -31,6 +33,10 @@ const PROFILE_DIR = process.env.BIG_LISTS_PROFILE;
 
 /** The task meter, keeping a step's CPU profile when asked to. */
 class Meter extends TaskMeter {
+  /** Collects what the steps before left, so that its collection does not land in the step measured. */
+  async collectGarbage(): Promise<void> {
+    await this.cdp.send('HeapProfiler.collectGarbage');
+  }
   async kept(name: string, step: () => Promise<unknown>): Promise<number> {
     if (!PROFILE_DIR) return this.ms(step);
     await this.cdp.send('Profiler.enable');
@@ -221,7 +227,7 @@ async function keymapFigures(page: Page, meter: TaskMeter, out: Figures): Promis
 }
 
 /** A Bézier handle dragged in the graph editor of the Animation workspace, 20 objects × 10 curves. */
-async function handleDragFigures(page: Page, meter: TaskMeter, out: Figures): Promise<void> {
+async function handleDragFigures(page: Page, meter: Meter, out: Figures): Promise<void> {
   await page.locator('.workspace-tab', { hasText: 'Animation' }).click();
   await page.waitForSelector('.area[data-editor="DOPESHEET"] .anim-canvas');
   await page.evaluate(async () => {
@@ -252,10 +258,11 @@ async function handleDragFigures(page: Page, meter: TaskMeter, out: Figures): Pr
   await page.mouse.down();
   await page.mouse.move(start.x, start.y - 8);
   await page.mouse.move(start.x, start.y - 12);
+  await meter.collectGarbage();
   let sum = 0;
-  const moves = 6;
+  const moves = DRAG_MOVES;
   for (let i = 1; i <= moves; i++)
-    sum += await meter.ms(() => page.mouse.move(start.x + i, start.y - 12 - 3 * i));
+    sum += await meter.kept(`handle-drag-${i}`, () => page.mouse.move(start.x + i, start.y - 12 - 3 * i));
   out['handle drag'] = sum / moves;
   await page.mouse.up();
   out['handle drag modal'] = (await page.evaluate(
@@ -269,7 +276,7 @@ async function handleDragFigures(page: Page, meter: TaskMeter, out: Figures): Pr
  * The active keyframe's Value field in the graph editor's sidebar dragged sideways, in the
  * Animation workspace over the same 200 curves: main-thread time per pointer move.
  */
-async function fieldDragFigures(page: Page, meter: TaskMeter, out: Figures): Promise<void> {
+async function fieldDragFigures(page: Page, meter: Meter, out: Figures): Promise<void> {
   if (!(await page.locator('.area[data-editor="GRAPH"] .anim-canvas').count())) {
     await handleDragFigures(page, meter, {});
   }
@@ -308,9 +315,11 @@ async function fieldDragFigures(page: Page, meter: TaskMeter, out: Figures): Pro
   await page.mouse.down();
   await page.mouse.move(x + 8, y);
   await page.mouse.move(x + 12, y);
+  await meter.collectGarbage();
   let sum = 0;
-  const moves = 6;
-  for (let i = 1; i <= moves; i++) sum += await meter.ms(() => page.mouse.move(x + 12 + 3 * i, y));
+  const moves = DRAG_MOVES;
+  for (let i = 1; i <= moves; i++)
+    sum += await meter.kept(`field-drag-${i}`, () => page.mouse.move(x + 12 + 3 * i, y));
   out['field drag'] = sum / moves;
   await page.mouse.up();
 }
