@@ -5,7 +5,10 @@ import type { Document } from '../core/document';
 import type { EditorInstance } from '../ui/shell/editor-registry';
 import { declareModalAreas } from '../ui/shell/modal-areas';
 import { View3D } from '../viewport/view3d/view3d';
+import { DopeSheetEditor } from './dopesheet/dopesheet-editor';
 import { AnimationEditor } from './editor/anim-editor';
+import { isKeySelected } from './keys/curves';
+import { holdRanges } from './keys/queries';
 import { modalCurves } from './modal-curves';
 import { TimelineEditor } from './timeline/timeline-editor';
 
@@ -60,40 +63,99 @@ function shownOfCurves(doc: Document, curves: ReadonlySet<FCurve>): number[] | n
   return out;
 }
 
-const sameNumbers = (a: readonly number[], b: readonly number[]): boolean =>
-  a.length === b.length && a.every((v, i) => Object.is(v, b[i]));
+/** What the timeline shows of the dragged curves: the frames of their keys and which are selected. */
+function timelineLook(curves: ReadonlySet<FCurve>): number[] {
+  const out: number[] = [];
+  for (const fc of curves)
+    for (const key of fc.keyframe_points) out.push(key.co[0], isKeySelected(key) ? 1 : 0);
+  return out;
+}
 
 /**
- * The animation editors and the timeline draw the keys; the 3D views the scene they animate, and
- * only when what they show of the dragged curves changed since they last drew under the drag.
+ * What the dope sheet shows of the dragged curves: each key's frame, kind, handle types,
+ * interpolation and selection, the spans over which they hold their value, and what the 3D views
+ * show (its row sliders read the values at the scene frame). Null where the latter is.
+ */
+function dopeSheetLook(curves: ReadonlySet<FCurve>, shown: number[] | null): unknown[] | null {
+  if (!shown) return null;
+  const out: unknown[] = [...shown];
+  for (const fc of curves) {
+    for (const key of fc.keyframe_points)
+      out.push(
+        key.co[0],
+        key.type,
+        key.handle_left_type,
+        key.handle_right_type,
+        key.interpolation,
+        isKeySelected(key),
+      );
+    for (const [from, to] of holdRanges(fc)) out.push(from, to);
+    out.push(Number.NaN);
+  }
+  return out;
+}
+
+const sameValues = (a: readonly unknown[], b: readonly unknown[]): boolean =>
+  a.length === b.length && a.every((v, i) => Object.is(v, b[i]));
+
+type Look = 'view' | 'timeline' | 'dopesheet';
+
+/** Which of the looks the editor draws from the dragged curves; 'all' for an editor drawn on every change, null for one never. */
+function lookOf(editor: EditorInstance): Look | 'all' | null {
+  if (editor instanceof View3D) return 'view';
+  // Subclasses (a grease pencil dope sheet) may draw more than the curves' keys.
+  const proto = Object.getPrototypeOf(editor) as unknown;
+  if (proto === TimelineEditor.prototype) return 'timeline';
+  if (proto === DopeSheetEditor.prototype) return 'dopesheet';
+  if (editor instanceof AnimationEditor || editor instanceof TimelineEditor) return 'all';
+  return null;
+}
+
+/**
+ * The graph editor and the other animation editors draw the keys on every change; the 3D views,
+ * the timeline and the dope sheet only when what they show of the dragged curves changed since
+ * they last drew under the drag.
  */
 function animationDragAreas(modal: object): (editor: EditorInstance) => boolean {
-  const drawnWith = new WeakMap<EditorInstance, readonly number[]>();
+  const drawnWith = new WeakMap<EditorInstance, readonly unknown[]>();
   let revision = -1;
-  let shown: number[] | null = null;
+  let looks = new Map<Look, readonly unknown[] | null>();
   return (editor) => {
-    if (editor instanceof AnimationEditor || editor instanceof TimelineEditor) return true;
-    if (!(editor instanceof View3D)) return false;
+    const look = lookOf(editor);
+    if (look === null) return false;
+    if (look === 'all') return true;
     const app = getApp();
     const curves = modalCurves(modal);
     // A drag of strips changes no key but what the keys play.
     if (!app || !curves || curves.size === 0) return true;
     if (app.revision !== revision) {
       revision = app.revision;
+      looks = new Map();
+    }
+    let shown = looks.get(look);
+    if (shown === undefined) {
       try {
-        shown = shownOfCurves(app.doc, curves);
+        if (look === 'timeline') shown = timelineLook(curves);
+        else {
+          let view = looks.get('view');
+          if (view === undefined) {
+            view = shownOfCurves(app.doc, curves);
+            looks.set('view', view);
+          }
+          shown = look === 'view' ? view : dopeSheetLook(curves, view as number[] | null);
+        }
       } catch {
         shown = null;
       }
+      looks.set(look, shown);
     }
     if (!shown) return true;
     const last = drawnWith.get(editor);
-    if (last && sameNumbers(last, shown)) return false;
+    if (last && sameValues(last, shown)) return false;
     drawnWith.set(editor, shown);
     return true;
   };
 }
-
 /** While the modal runs, only the editors that show it are redrawn. */
 export function redrawAnimationEditorsUnder(modal: object): void {
   declareModalAreas(modal, animationDragAreas(modal));

@@ -4,20 +4,26 @@ import type { ScreenArea } from '../ui/shell/area';
 import { modalAreas } from '../ui/shell/modal-areas';
 import { SplitScreen } from '../ui/shell/screen';
 import { installKeyHandlers } from '../ui/toolkit/keymaps';
+import { type Box, setLayoutMeasure } from '../ui/toolkit/measure';
 import { setRenderContext } from '../viewport/gpu/holder';
 import { RenderContext } from '../viewport/gpu/render-context';
 import { fakeHost } from '../viewport/gpu/testing/fake-renderer';
 import { View3D } from '../viewport/view3d/view3d';
 import { channelUiState } from './channels/ui-state';
+import { DopeSheetEditor } from './dopesheet/dopesheet-editor';
 import type { GraphEditor } from './graph/graph-editor';
-import type { EditorHarness } from './testing/editor-harness';
+import { type EditorHarness, MAIN_LEFT, MAIN_TOP } from './testing/editor-harness';
 import { type GraphScene, locationScene, openGraph } from './testing/graph-scenes';
+import { RecordingSurface2D } from './testing/recording-canvas';
+import { TimelineEditor } from './timeline/timeline-editor';
+import { type Surface2D, timelineSurface } from './timeline/surface';
 
 /**
- * The GPU side of the 3D views under a key drag: the two views of the Animation workspace beside
- * the graph editor, updated as the screen updates them (only the areas the drag redraws), over a
- * render context whose engine is a fake. A view is due a GPU draw exactly when what it shows of
- * the scene changed since its last one.
+ * The areas of the Animation workspace under a key drag in the graph editor: two 3D views, a dope
+ * sheet and a timeline beside it, updated as the screen updates them (only the areas the drag
+ * redraws), over a render context whose engine is a fake. A 3D view is due a GPU draw exactly when
+ * what it shows of the scene changed since its last one; the dope sheet and the timeline are
+ * redrawn whenever their picture changed.
  */
 
 let s: GraphScene;
@@ -25,6 +31,10 @@ let h: EditorHarness<GraphEditor>;
 let ed: GraphEditor;
 let ctx: RenderContext;
 let views: View3D[];
+let dope: DopeSheetEditor;
+let timeline: TimelineEditor;
+/** The flushes each editor was updated by. */
+let updates: Map<object, number>;
 let stopScreen: () => void;
 
 beforeAll(() => installKeyHandlers(window));
@@ -36,10 +46,38 @@ beforeEach(() => {
   ctx = new RenderContext(h.app, document.body, { engine: fakeHost().options });
   setRenderContext(ctx);
   views = [new View3D(null), new View3D(null)];
-  for (const v of views) document.body.appendChild(v.el);
+  dope = new DopeSheetEditor(null);
+  timeline = new TimelineEditor(null);
+  for (const e of [...views, dope, timeline]) document.body.appendChild(e.el);
+  // Every editor's drawing gets the graph editor's size.
+  const sized: Box = {
+    left: MAIN_LEFT,
+    top: MAIN_TOP,
+    right: MAIN_LEFT + 600,
+    bottom: MAIN_TOP + 300,
+    width: 600,
+    height: 300,
+  };
+  const zero: Box = { left: 0, top: 0, right: 0, bottom: 0, width: 0, height: 0 };
+  const drawn = new Set<Element>([ed.mainEl, ed.canvas, dope.mainEl, dope.canvas, timeline.el]);
+  setLayoutMeasure({
+    rect: (el) => (drawn.has(el) ? sized : zero),
+    viewport: () => ({ width: 1280, height: 800 }),
+  });
+  dope.refresh();
+  updates = new Map();
+  for (const e of [dope, timeline]) {
+    const update = e.update.bind(e);
+    e.update = (channels) => {
+      updates.set(e, (updates.get(e) ?? 0) + 1);
+      update(channels);
+    };
+  }
   // The screen as the start-up updates it after each flush, over areas standing in for its own.
   const screen = new SplitScreen(document.createElement('div'));
-  screen.areas = [ed, ...views].map((editor) => ({ editor, drawHeader() {} }) as unknown as ScreenArea);
+  screen.areas = [ed, ...views, dope, timeline].map(
+    (editor) => ({ editor, drawHeader() {} }) as unknown as ScreenArea,
+  );
   stopScreen = h.app.subscribe((channels) => screen.update(channels, modalAreas(h.app.modal)));
   for (const key of s.curves[0].keyframe_points) key.handle_left_type = key.handle_right_type = 'FREE';
   h.app.changed('doc');
@@ -50,7 +88,7 @@ beforeEach(() => {
 afterEach(() => {
   if (h.app.modal) h.app.endModal('CANCELLED');
   stopScreen();
-  for (const v of views) v.dispose();
+  for (const e of [...views, dope, timeline]) e.dispose();
   setRenderContext(null);
   ctx.dispose();
   h.close();
@@ -66,8 +104,22 @@ function shown(): string {
 /** Runs the pending flush and tells whether the engine was asked to draw, as its next frame would. */
 function drawAsked(): boolean {
   ctx.engine.needsDraw = false;
+  updates.clear();
   h.flush();
   return ctx.engine.needsDraw;
+}
+
+/** The editor's picture of the document as it stands, drawn afresh apart from its canvas. */
+function picture(editor: DopeSheetEditor | TimelineEditor): string {
+  const surface = new RecordingSurface2D();
+  const own = timelineSurface.context;
+  timelineSurface.context = () => surface as unknown as Surface2D;
+  try {
+    editor.draw();
+  } finally {
+    timelineSurface.context = own;
+  }
+  return JSON.stringify(surface.drawn);
 }
 
 type Grip = 'key' | 'handle_left' | 'handle_right';
@@ -100,14 +152,37 @@ describe('the 3D views drawn on the GPU under a key drag', () => {
     h.flush();
     const { x, y } = press(grip);
     const asked: boolean[] = [];
+    const others: number[] = [];
     for (const dy of [10, 20, 30]) {
       h.move(x, y - dy);
       asked.push(drawAsked());
+      others.push(updates.size);
     }
     expect(asked).toEqual([true, changes, changes]);
+    // No key changes its frame, kind or hold: the dope sheet and timeline keep their pictures,
+    // but for the dope sheet's sliders, which follow the values at the scene frame.
+    expect(others).toEqual([2, changes ? 1 : 0, changes ? 1 : 0]);
     h.up(x, y - 30);
     expect(h.app.modal).toBeNull();
     expect(drawAsked()).toBe(true);
+  });
+
+  it('redraws the dope sheet when a key moved to the value of the one before makes a hold, and only then', () => {
+    s.doc.scene.frame_current = 1;
+    h.app.changed('frame');
+    h.flush();
+    // X's second key from value 2 down to 1 and then to 0, its first key's value: at frame 1 the
+    // 3D views show the first key's value throughout.
+    const { x, y } = press('key');
+    const before = picture(dope);
+    const redrawn: boolean[] = [];
+    for (const dy of [20, 40, 40]) {
+      h.move(x, y + dy);
+      expect(drawAsked()).toBe(dy === 20);
+      redrawn.push(updates.has(dope));
+    }
+    expect(redrawn).toEqual([true, true, false]);
+    expect(picture(dope)).not.toBe(before);
   });
 
   it.each<[string, () => void]>([
@@ -141,6 +216,7 @@ describe('the 3D views drawn on the GPU under a key drag', () => {
         h.app.changed('frame');
         h.flush();
         let drawn = shown();
+        const pictures = new Map([dope, timeline].map((e) => [e, picture(e)]));
         const { x, y } = press(g);
         let underModal = false;
         for (const [dx, dy] of path) {
@@ -152,9 +228,13 @@ describe('the 3D views drawn on the GPU under a key drag', () => {
           // first flush under it draws whatever it shows: channels from before it may ride with it.
           if (modal) {
             expect(asked).toBe(!underModal || now !== drawn);
+            // A changed picture is always drawn.
+            for (const [e, last] of pictures)
+              if (picture(e) !== last) expect(updates.has(e), e.constructor.name).toBe(true);
             underModal = true;
           }
           if (asked) drawn = now;
+          for (const e of pictures.keys()) if (updates.has(e)) pictures.set(e, picture(e));
         }
         if (!h.app.modal) {
           h.up(x, y);
