@@ -12,7 +12,7 @@ import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import type { Benchmark } from './harness';
 import { runAppBench } from './page-bench';
-import { settle, TaskMeter } from './task-meter';
+import { median, settle, TaskMeter } from './task-meter';
 
 const CURVES = [150, 600, 2400] as const;
 const OBJECTS = [1000, 5000, 20000] as const;
@@ -21,7 +21,7 @@ const OBJECT_COUNTS = process.env.BIG_LISTS_OBJECTS?.split(',').map(Number) ?? O
 const FILES = 8000;
 /** Longer than the quiet time after a change at which the app writes its recovery copy. */
 const AUTOSAVE_QUIET_MS = 2500;
-/** Pointer moves measured per drag, the figure their mean. */
+/** Pointer moves measured per drag: their mean, and their median, which a garbage collection landing in one leaves out. */
 const DRAG_MOVES = 12;
 /** `BIG_LISTS=graph,outliner` measures those parts alone (by the start of their names). */
 const SECTIONS = process.env.BIG_LISTS?.split(',').filter((name) => name !== '') ?? null;
@@ -259,11 +259,13 @@ async function handleDragFigures(page: Page, meter: Meter, out: Figures): Promis
   await page.mouse.move(start.x, start.y - 8);
   await page.mouse.move(start.x, start.y - 12);
   await meter.collectGarbage();
-  let sum = 0;
-  const moves = DRAG_MOVES;
-  for (let i = 1; i <= moves; i++)
-    sum += await meter.kept(`handle-drag-${i}`, () => page.mouse.move(start.x + i, start.y - 12 - 3 * i));
-  out['handle drag'] = sum / moves;
+  const moves: number[] = [];
+  for (let i = 1; i <= DRAG_MOVES; i++)
+    moves.push(
+      await meter.kept(`handle-drag-${i}`, () => page.mouse.move(start.x + i, start.y - 12 - 3 * i)),
+    );
+  out['handle drag'] = moves.reduce((a, b) => a + b, 0) / moves.length;
+  out['handle drag median'] = median(moves);
   await page.mouse.up();
   out['handle drag modal'] = (await page.evaluate(
     () => (window as unknown as { app: { undo: { topLabel: string } } }).app.undo.topLabel === 'Move',
@@ -316,11 +318,11 @@ async function fieldDragFigures(page: Page, meter: Meter, out: Figures): Promise
   await page.mouse.move(x + 8, y);
   await page.mouse.move(x + 12, y);
   await meter.collectGarbage();
-  let sum = 0;
-  const moves = DRAG_MOVES;
-  for (let i = 1; i <= moves; i++)
-    sum += await meter.kept(`field-drag-${i}`, () => page.mouse.move(x + 12 + 3 * i, y));
-  out['field drag'] = sum / moves;
+  const moves: number[] = [];
+  for (let i = 1; i <= DRAG_MOVES; i++)
+    moves.push(await meter.kept(`field-drag-${i}`, () => page.mouse.move(x + 12 + 3 * i, y)));
+  out['field drag'] = moves.reduce((a, b) => a + b, 0) / moves.length;
+  out['field drag median'] = median(moves);
   await page.mouse.up();
 }
 
@@ -449,8 +451,18 @@ export const benchmarks: Benchmark[] = [
     },
   },
   figure(
+    'Animation workspace, Bézier handle drag in the graph editor (200 curves): median move',
+    'handle drag median',
+    'ms (goal ≤ 30 ms)',
+  ),
+  figure(
     'Animation workspace, keyframe Value field drag in the graph editor sidebar (200 curves): main thread per move',
     'field drag',
+    'ms (goal ≤ 30 ms)',
+  ),
+  figure(
+    'Animation workspace, keyframe Value field drag in the graph editor sidebar (200 curves): median move',
+    'field drag median',
     'ms (goal ≤ 30 ms)',
   ),
 ];
