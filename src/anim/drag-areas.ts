@@ -3,7 +3,7 @@ import { activeStrip, animationDataOf, evaluateFCurve, type FCurve, stripActionF
 import { getApp } from '../core/app';
 import type { Document } from '../core/document';
 import type { EditorInstance } from '../ui/shell/editor-registry';
-import { declareModalAreas } from '../ui/shell/modal-areas';
+import { declareLiveEditAreas, declareModalAreas, type ModalAreaTest } from '../ui/shell/modal-areas';
 import { View3D } from '../viewport/view3d/view3d';
 import { DopeSheetEditor } from './dopesheet/dopesheet-editor';
 import { AnimationEditor } from './editor/anim-editor';
@@ -116,7 +116,7 @@ function lookOf(editor: EditorInstance): Look | 'all' | null {
  * the timeline and the dope sheet only when what they show of the dragged curves changed since
  * they last drew under the drag.
  */
-function animationDragAreas(modal: object): (editor: EditorInstance) => boolean {
+function animationDragAreas(changed: () => ReadonlySet<FCurve> | null): ModalAreaTest {
   const drawnWith = new WeakMap<EditorInstance, readonly unknown[]>();
   let revision = -1;
   let looks = new Map<Look, readonly unknown[] | null>();
@@ -125,7 +125,7 @@ function animationDragAreas(modal: object): (editor: EditorInstance) => boolean 
     if (look === null) return false;
     if (look === 'all') return true;
     const app = getApp();
-    const curves = modalCurves(modal);
+    const curves = changed();
     // A drag of strips changes no key but what the keys play.
     if (!app || !curves || curves.size === 0) return true;
     if (app.revision !== revision) {
@@ -158,5 +158,31 @@ function animationDragAreas(modal: object): (editor: EditorInstance) => boolean 
 }
 /** While the modal runs, only the editors that show it are redrawn. */
 export function redrawAnimationEditorsUnder(modal: object): void {
-  declareModalAreas(modal, animationDragAreas(modal));
+  declareModalAreas(
+    modal,
+    animationDragAreas(() => modalCurves(modal)),
+  );
+}
+
+/** The areas of the last step of a dragged field, kept for the next step while nothing came between. */
+let liveAreas: { revision: number; curves: ReadonlySet<FCurve>; redraws: ModalAreaTest } | null = null;
+
+const sameCurves = (a: ReadonlySet<FCurve>, b: ReadonlySet<FCurve>): boolean =>
+  a.size === b.size && [...a].every((fc) => b.has(fc));
+
+/**
+ * A step of a dragged field changed the keys of `curves` alone, taking the document from revision
+ * `before` to `revision`: its flush redraws the editors that show them, as under a drag of keys. The
+ * steps of one drag share what the views last drew; a step after any other change starts afresh.
+ */
+export function redrawAnimationEditorsAfterLiveEdit(
+  before: number,
+  revision: number,
+  current: () => number,
+  curves: ReadonlySet<FCurve>,
+): void {
+  const chained = liveAreas !== null && liveAreas.revision === before && sameCurves(liveAreas.curves, curves);
+  const redraws = chained && liveAreas ? liveAreas.redraws : animationDragAreas(() => curves);
+  liveAreas = { revision, curves, redraws };
+  declareLiveEditAreas(revision, current, redraws);
 }

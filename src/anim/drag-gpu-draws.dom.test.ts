@@ -1,9 +1,11 @@
 import fc from 'fast-check';
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { ScreenArea } from '../ui/shell/area';
+import type { EditorInstance } from '../ui/shell/editor-registry';
 import { modalAreas } from '../ui/shell/modal-areas';
 import { SplitScreen } from '../ui/shell/screen';
 import { installKeyHandlers } from '../ui/toolkit/keymaps';
+import { setWidgetDragging } from '../ui/toolkit/popups';
 import { type Box, setLayoutMeasure } from '../ui/toolkit/measure';
 import { setRenderContext } from '../viewport/gpu/holder';
 import { RenderContext } from '../viewport/gpu/render-context';
@@ -11,6 +13,7 @@ import { fakeHost } from '../viewport/gpu/testing/fake-renderer';
 import { View3D } from '../viewport/view3d/view3d';
 import { channelUiState } from './channels/ui-state';
 import { DopeSheetEditor } from './dopesheet/dopesheet-editor';
+import { commitCurveEdit } from './graph/sidebar/commit';
 import type { GraphEditor } from './graph/graph-editor';
 import { type EditorHarness, MAIN_LEFT, MAIN_TOP } from './testing/editor-harness';
 import { type GraphScene, locationScene, openGraph } from './testing/graph-scenes';
@@ -33,6 +36,8 @@ let ctx: RenderContext;
 let views: View3D[];
 let dope: DopeSheetEditor;
 let timeline: TimelineEditor;
+/** An editor that shows nothing of the keys, as the outliner. */
+let other: EditorInstance;
 /** The flushes each editor was updated by. */
 let updates: Map<object, number>;
 let stopScreen: () => void;
@@ -66,7 +71,8 @@ beforeEach(() => {
   });
   dope.refresh();
   updates = new Map();
-  for (const e of [dope, timeline]) {
+  other = { el: document.createElement('div'), update: () => {} } as unknown as EditorInstance;
+  for (const e of [dope, timeline, other]) {
     const update = e.update.bind(e);
     e.update = (channels) => {
       updates.set(e, (updates.get(e) ?? 0) + 1);
@@ -75,7 +81,7 @@ beforeEach(() => {
   }
   // The screen as the start-up updates it after each flush, over areas standing in for its own.
   const screen = new SplitScreen(document.createElement('div'));
-  screen.areas = [ed, ...views, dope, timeline].map(
+  screen.areas = [ed, ...views, dope, timeline, other].map(
     (editor) => ({ editor, drawHeader() {} }) as unknown as ScreenArea,
   );
   stopScreen = h.app.subscribe((channels) => screen.update(channels, modalAreas(h.app.modal)));
@@ -86,6 +92,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
+  setWidgetDragging(false);
   if (h.app.modal) h.app.endModal('CANCELLED');
   stopScreen();
   for (const e of [...views, dope, timeline]) e.dispose();
@@ -245,5 +252,68 @@ describe('the 3D views drawn on the GPU under a key drag', () => {
       }),
       { numRuns: 60 },
     );
+  });
+});
+
+/** Sets X's second key's value as a dragged Value field of the sidebar does on each step. */
+function fieldStep(value: number, final: boolean): void {
+  s.curves[0].keyframe_points[1]!.co[1] = value;
+  commitCurveEdit(final, 'Change Key Value', s.curves[0]);
+}
+
+describe('the areas under a dragged Value field of the sidebar', () => {
+  /** Each step's flush: whether the GPU draws, and the editors updated. */
+  function drag(values: number[]): Array<[boolean, string[]]> {
+    setWidgetDragging(true);
+    return values.map((v) => {
+      fieldStep(v, false);
+      const asked = drawAsked();
+      const updated = [dope, timeline, other].filter((e) => updates.has(e)).map((e) => e.constructor.name);
+      return [asked, updated];
+    });
+  }
+
+  it.each<[string, number, boolean]>([
+    ['the value at the current frame kept', 1, false],
+    ['the value at the current frame changed', 5, true],
+  ])('redraws the graph editor and what shows the key, %s; every area once it ends', (_, frame, changes) => {
+    s.doc.scene.frame_current = frame;
+    h.app.changed('frame');
+    h.flush();
+    const steps = drag([2.5, 3, 3.5]);
+    expect(steps[0]).toEqual([true, ['DopeSheetEditor', 'TimelineEditor']]);
+    // The dope sheet shows the values at the scene frame through its sliders.
+    for (const step of steps.slice(1)) expect(step).toEqual([changes, changes ? ['DopeSheetEditor'] : []]);
+    setWidgetDragging(false);
+    fieldStep(3.5, true);
+    expect(drawAsked()).toBe(true);
+    expect(updates.has(other)).toBe(true);
+  });
+
+  it.each<[string, () => void]>([
+    ['another change waiting with the step', () => h.app.changed('doc')],
+    ['a change after the step', () => {}],
+  ])('redraws every area after %s', (name, before) => {
+    s.doc.scene.frame_current = 1;
+    h.app.changed('frame');
+    h.flush();
+    drag([2.5, 3]);
+    before();
+    fieldStep(3.5, false);
+    if (name.includes('after')) h.app.changed('doc');
+    expect(drawAsked()).toBe(true);
+    expect(updates.has(other)).toBe(true);
+  });
+
+  it('redraws every area once the field lets go of the drag, whatever it wrote', () => {
+    s.doc.scene.frame_current = 1;
+    h.app.changed('frame');
+    h.flush();
+    drag([2.5, 3]);
+    // An Escape: the drag stops, then the value it started from is set back.
+    setWidgetDragging(false);
+    fieldStep(2, false);
+    expect(drawAsked()).toBe(true);
+    expect(updates.has(other)).toBe(true);
   });
 });
