@@ -5,7 +5,6 @@ import type { Document } from '../core/document';
 import type { EditorInstance } from '../ui/shell/editor-registry';
 import { declareLiveEditAreas, declareModalAreas, type ModalAreaTest } from '../ui/shell/modal-areas';
 import { View3D } from '../viewport/view3d/view3d';
-import { DopeSheetEditor } from './dopesheet/dopesheet-editor';
 import { AnimationEditor } from './editor/anim-editor';
 import { isKeySelected } from './keys/curves';
 import { holdRanges } from './keys/queries';
@@ -104,9 +103,8 @@ type Look = 'view' | 'timeline' | 'dopesheet';
 function lookOf(editor: EditorInstance): Look | 'all' | null {
   if (editor instanceof View3D) return 'view';
   // Subclasses (a grease pencil dope sheet) may draw more than the curves' keys.
-  const proto = Object.getPrototypeOf(editor) as unknown;
-  if (proto === TimelineEditor.prototype) return 'timeline';
-  if (proto === DopeSheetEditor.prototype) return 'dopesheet';
+  if (Object.getPrototypeOf(editor) === TimelineEditor.prototype) return 'timeline';
+  if (Object.hasOwn(editor.constructor, 'drawsKeysAlone')) return 'dopesheet';
   if (editor instanceof AnimationEditor || editor instanceof TimelineEditor) return 'all';
   return null;
 }

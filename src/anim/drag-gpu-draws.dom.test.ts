@@ -169,6 +169,10 @@ describe('the 3D views drawn on the GPU under a key drag', () => {
     // No key changes its frame, kind or hold: the dope sheet and timeline keep their pictures,
     // but for the dope sheet's sliders, which follow the values at the scene frame.
     expect(others).toEqual([2, changes ? 1 : 0, changes ? 1 : 0]);
+    // A dope sheet that may draw more than the keys (as the grease pencil one) follows every change.
+    class MoreDopeSheet extends DopeSheetEditor {}
+    const more = Object.create(MoreDopeSheet.prototype) as EditorInstance;
+    expect([0, 1].map(() => modalAreas(h.app.modal)!(more))).toEqual([true, true]);
     h.up(x, y - 30);
     expect(h.app.modal).toBeNull();
     expect(drawAsked()).toBe(true);
