@@ -12,7 +12,7 @@ import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import type { Benchmark } from './harness';
 import { runAppBench } from './page-bench';
-import { settle, TaskMeter } from './task-meter';
+import { median, settle, TaskMeter } from './task-meter';
 
 const CURVES = [150, 600, 2400] as const;
 const OBJECTS = [1000, 5000, 20000] as const;
@@ -21,6 +21,8 @@ const OBJECT_COUNTS = process.env.BIG_LISTS_OBJECTS?.split(',').map(Number) ?? O
 const FILES = 8000;
 /** Longer than the quiet time after a change at which the app writes its recovery copy. */
 const AUTOSAVE_QUIET_MS = 2500;
+/** Pointer moves measured per drag: their mean, and their median, which a garbage collection landing in one leaves out. */
+const DRAG_MOVES = 12;
 /** `BIG_LISTS=graph,outliner` measures those parts alone (by the start of their names). */
 const SECTIONS = process.env.BIG_LISTS?.split(',').filter((name) => name !== '') ?? null;
 /**
@@ -31,6 +33,10 @@ const PROFILE_DIR = process.env.BIG_LISTS_PROFILE;
 
 /** The task meter, keeping a step's CPU profile when asked to. */
 class Meter extends TaskMeter {
+  /** Collects what the steps before left, so that its collection does not land in the step measured. */
+  async collectGarbage(): Promise<void> {
+    await this.cdp.send('HeapProfiler.collectGarbage');
+  }
   async kept(name: string, step: () => Promise<unknown>): Promise<number> {
     if (!PROFILE_DIR) return this.ms(step);
     await this.cdp.send('Profiler.enable');
@@ -221,7 +227,7 @@ async function keymapFigures(page: Page, meter: TaskMeter, out: Figures): Promis
 }
 
 /** A Bézier handle dragged in the graph editor of the Animation workspace, 20 objects × 10 curves. */
-async function handleDragFigures(page: Page, meter: TaskMeter, out: Figures): Promise<void> {
+async function handleDragFigures(page: Page, meter: Meter, out: Figures): Promise<void> {
   await page.locator('.workspace-tab', { hasText: 'Animation' }).click();
   await page.waitForSelector('.area[data-editor="DOPESHEET"] .anim-canvas');
   await page.evaluate(async () => {
@@ -252,11 +258,14 @@ async function handleDragFigures(page: Page, meter: TaskMeter, out: Figures): Pr
   await page.mouse.down();
   await page.mouse.move(start.x, start.y - 8);
   await page.mouse.move(start.x, start.y - 12);
-  let sum = 0;
-  const moves = 6;
-  for (let i = 1; i <= moves; i++)
-    sum += await meter.ms(() => page.mouse.move(start.x + i, start.y - 12 - 3 * i));
-  out['handle drag'] = sum / moves;
+  await meter.collectGarbage();
+  const moves: number[] = [];
+  for (let i = 1; i <= DRAG_MOVES; i++)
+    moves.push(
+      await meter.kept(`handle-drag-${i}`, () => page.mouse.move(start.x + i, start.y - 12 - 3 * i)),
+    );
+  out['handle drag'] = moves.reduce((a, b) => a + b, 0) / moves.length;
+  out['handle drag median'] = median(moves);
   await page.mouse.up();
   out['handle drag modal'] = (await page.evaluate(
     () => (window as unknown as { app: { undo: { topLabel: string } } }).app.undo.topLabel === 'Move',
@@ -269,7 +278,7 @@ async function handleDragFigures(page: Page, meter: TaskMeter, out: Figures): Pr
  * The active keyframe's Value field in the graph editor's sidebar dragged sideways, in the
  * Animation workspace over the same 200 curves: main-thread time per pointer move.
  */
-async function fieldDragFigures(page: Page, meter: TaskMeter, out: Figures): Promise<void> {
+async function fieldDragFigures(page: Page, meter: Meter, out: Figures): Promise<void> {
   if (!(await page.locator('.area[data-editor="GRAPH"] .anim-canvas').count())) {
     await handleDragFigures(page, meter, {});
   }
@@ -308,10 +317,12 @@ async function fieldDragFigures(page: Page, meter: TaskMeter, out: Figures): Pro
   await page.mouse.down();
   await page.mouse.move(x + 8, y);
   await page.mouse.move(x + 12, y);
-  let sum = 0;
-  const moves = 6;
-  for (let i = 1; i <= moves; i++) sum += await meter.ms(() => page.mouse.move(x + 12 + 3 * i, y));
-  out['field drag'] = sum / moves;
+  await meter.collectGarbage();
+  const moves: number[] = [];
+  for (let i = 1; i <= DRAG_MOVES; i++)
+    moves.push(await meter.kept(`field-drag-${i}`, () => page.mouse.move(x + 12 + 3 * i, y)));
+  out['field drag'] = moves.reduce((a, b) => a + b, 0) / moves.length;
+  out['field drag median'] = median(moves);
   await page.mouse.up();
 }
 
@@ -440,8 +451,18 @@ export const benchmarks: Benchmark[] = [
     },
   },
   figure(
+    'Animation workspace, Bézier handle drag in the graph editor (200 curves): median move',
+    'handle drag median',
+    'ms (goal ≤ 30 ms)',
+  ),
+  figure(
     'Animation workspace, keyframe Value field drag in the graph editor sidebar (200 curves): main thread per move',
     'field drag',
+    'ms (goal ≤ 30 ms)',
+  ),
+  figure(
+    'Animation workspace, keyframe Value field drag in the graph editor sidebar (200 curves): median move',
+    'field drag median',
     'ms (goal ≤ 30 ms)',
   ),
 ];

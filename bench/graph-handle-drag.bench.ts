@@ -1,7 +1,7 @@
 /**
  * Dragging one Bézier handle in the graph editor on 20 animated objects (10 curves of 40 keys
- * each), with the dope sheet and the timeline open beside it, drawing onto a recording surface:
- * the time of one pointer move and the frame it asks for.
+ * each), with the dope sheet and the timeline open beside it, drawing onto a recording surface and
+ * updated as the screen updates them: the time of one pointer move and the frame it asks for.
  */
 import { installDomWindow } from './dom-window';
 import { type Benchmark, timePerCall } from './harness';
@@ -18,6 +18,8 @@ const { installApp } = await import('../src/anim/testing/scenes');
 const { TimelineEditor } = await import('../src/anim/timeline/timeline-editor');
 const { timelineSurface } = await import('../src/anim/timeline/surface');
 const { setLayoutMeasure } = await import('../src/ui/toolkit/measure');
+const { modalAreas } = await import('../src/ui/shell/modal-areas');
+const { SplitScreen } = await import('../src/ui/shell/screen');
 
 const OBJECTS = 20;
 const KEYS = 40;
@@ -33,9 +35,10 @@ function setup() {
   const graph = new GraphEditor(null);
   const editors = [new TimelineEditor(null), new DopeSheetEditor(null), graph];
   for (const ed of editors) document.body.appendChild(ed.el);
-  app.subscribe((channels) => {
-    for (const ed of editors) ed.update(channels);
-  });
+  // Updated as the screen updates its areas: under the drag, those it names alone.
+  const screen = new SplitScreen(document.createElement('div'));
+  screen.areas = editors.map((editor) => ({ editor, drawHeader() {} }) as never);
+  app.subscribe((channels) => screen.update(channels, modalAreas(app.modal)));
   app.changed('doc');
   scheduler.runFrame();
   // The right handle of a key in the middle of the first curve, alone selected.

@@ -3,9 +3,11 @@ import { activeStrip, animationDataOf, evaluateFCurve, type FCurve, stripActionF
 import { getApp } from '../core/app';
 import type { Document } from '../core/document';
 import type { EditorInstance } from '../ui/shell/editor-registry';
-import { declareModalAreas } from '../ui/shell/modal-areas';
+import { declareLiveEditAreas, declareModalAreas, type ModalAreaTest } from '../ui/shell/modal-areas';
 import { View3D } from '../viewport/view3d/view3d';
 import { AnimationEditor } from './editor/anim-editor';
+import { isKeySelected } from './keys/curves';
+import { holdRanges } from './keys/queries';
 import { modalCurves } from './modal-curves';
 import { TimelineEditor } from './timeline/timeline-editor';
 
@@ -60,41 +62,125 @@ function shownOfCurves(doc: Document, curves: ReadonlySet<FCurve>): number[] | n
   return out;
 }
 
-const sameNumbers = (a: readonly number[], b: readonly number[]): boolean =>
-  a.length === b.length && a.every((v, i) => Object.is(v, b[i]));
+/** What the timeline shows of the dragged curves: the frames of their keys and which are selected. */
+function timelineLook(curves: ReadonlySet<FCurve>): number[] {
+  const out: number[] = [];
+  for (const fc of curves)
+    for (const key of fc.keyframe_points) out.push(key.co[0], isKeySelected(key) ? 1 : 0);
+  return out;
+}
 
 /**
- * The animation editors and the timeline draw the keys; the 3D views the scene they animate, and
- * only when what they show of the dragged curves changed since they last drew under the drag.
+ * What the dope sheet shows of the dragged curves: each key's frame, kind, handle types,
+ * interpolation and selection, the spans over which they hold their value, and what the 3D views
+ * show (its row sliders read the values at the scene frame). Null where the latter is.
  */
-function animationDragAreas(modal: object): (editor: EditorInstance) => boolean {
-  const drawnWith = new WeakMap<EditorInstance, readonly number[]>();
+function dopeSheetLook(curves: ReadonlySet<FCurve>, shown: number[] | null): unknown[] | null {
+  if (!shown) return null;
+  const out: unknown[] = [...shown];
+  for (const fc of curves) {
+    for (const key of fc.keyframe_points)
+      out.push(
+        key.co[0],
+        key.type,
+        key.handle_left_type,
+        key.handle_right_type,
+        key.interpolation,
+        isKeySelected(key),
+      );
+    for (const [from, to] of holdRanges(fc)) out.push(from, to);
+    out.push(Number.NaN);
+  }
+  return out;
+}
+
+const sameValues = (a: readonly unknown[], b: readonly unknown[]): boolean =>
+  a.length === b.length && a.every((v, i) => Object.is(v, b[i]));
+
+type Look = 'view' | 'timeline' | 'dopesheet';
+
+/** Which of the looks the editor draws from the dragged curves; 'all' for an editor drawn on every change, null for one never. */
+function lookOf(editor: EditorInstance): Look | 'all' | null {
+  if (editor instanceof View3D) return 'view';
+  // Subclasses (a grease pencil dope sheet) may draw more than the curves' keys.
+  if (Object.getPrototypeOf(editor) === TimelineEditor.prototype) return 'timeline';
+  if (Object.hasOwn(editor.constructor, 'drawsKeysAlone')) return 'dopesheet';
+  if (editor instanceof AnimationEditor || editor instanceof TimelineEditor) return 'all';
+  return null;
+}
+
+/**
+ * The graph editor and the other animation editors draw the keys on every change; the 3D views,
+ * the timeline and the dope sheet only when what they show of the dragged curves changed since
+ * they last drew under the drag.
+ */
+function animationDragAreas(changed: () => ReadonlySet<FCurve> | null): ModalAreaTest {
+  const drawnWith = new WeakMap<EditorInstance, readonly unknown[]>();
   let revision = -1;
-  let shown: number[] | null = null;
+  let looks = new Map<Look, readonly unknown[] | null>();
   return (editor) => {
-    if (editor instanceof AnimationEditor || editor instanceof TimelineEditor) return true;
-    if (!(editor instanceof View3D)) return false;
+    const look = lookOf(editor);
+    if (look === null) return false;
+    if (look === 'all') return true;
     const app = getApp();
-    const curves = modalCurves(modal);
+    const curves = changed();
     // A drag of strips changes no key but what the keys play.
     if (!app || !curves || curves.size === 0) return true;
     if (app.revision !== revision) {
       revision = app.revision;
+      looks = new Map();
+    }
+    let shown = looks.get(look);
+    if (shown === undefined) {
       try {
-        shown = shownOfCurves(app.doc, curves);
+        if (look === 'timeline') shown = timelineLook(curves);
+        else {
+          let view = looks.get('view');
+          if (view === undefined) {
+            view = shownOfCurves(app.doc, curves);
+            looks.set('view', view);
+          }
+          shown = look === 'view' ? view : dopeSheetLook(curves, view as number[] | null);
+        }
       } catch {
         shown = null;
       }
+      looks.set(look, shown);
     }
     if (!shown) return true;
     const last = drawnWith.get(editor);
-    if (last && sameNumbers(last, shown)) return false;
+    if (last && sameValues(last, shown)) return false;
     drawnWith.set(editor, shown);
     return true;
   };
 }
-
 /** While the modal runs, only the editors that show it are redrawn. */
 export function redrawAnimationEditorsUnder(modal: object): void {
-  declareModalAreas(modal, animationDragAreas(modal));
+  declareModalAreas(
+    modal,
+    animationDragAreas(() => modalCurves(modal)),
+  );
+}
+
+/** The areas of the last step of a dragged field, kept for the next step while nothing came between. */
+let liveAreas: { revision: number; curves: ReadonlySet<FCurve>; redraws: ModalAreaTest } | null = null;
+
+const sameCurves = (a: ReadonlySet<FCurve>, b: ReadonlySet<FCurve>): boolean =>
+  a.size === b.size && [...a].every((fc) => b.has(fc));
+
+/**
+ * A step of a dragged field changed the keys of `curves` alone, taking the document from revision
+ * `before` to `revision`: its flush redraws the editors that show them, as under a drag of keys. The
+ * steps of one drag share what the views last drew; a step after any other change starts afresh.
+ */
+export function redrawAnimationEditorsAfterLiveEdit(
+  before: number,
+  revision: number,
+  current: () => number,
+  curves: ReadonlySet<FCurve>,
+): void {
+  const chained = liveAreas !== null && liveAreas.revision === before && sameCurves(liveAreas.curves, curves);
+  const redraws = chained && liveAreas ? liveAreas.redraws : animationDragAreas(() => curves);
+  liveAreas = { revision, curves, redraws };
+  declareLiveEditAreas(revision, current, redraws);
 }

@@ -31,6 +31,12 @@ import { finiteOr } from '../../core/math/scalar';
 import type { BoxMode } from '../../core/select-action';
 
 export class DopeSheetEditor extends AnimationEditor {
+  /**
+   * Its picture comes from the keys' frames, kinds, handle types, interpolation, selection and
+   * holds, and the values at the scene frame alone, so a drag of keys that leaves those redraws
+   * nothing of it. Said by this class itself: a subclass may draw more.
+   */
+  static readonly drawsKeysAlone = true;
   override keymaps = ['Animation Channels', 'Dopesheet', 'Animation'];
   prefix = 'action';
   mode = 'DOPESHEET';

@@ -8,6 +8,7 @@ import { lookRevision } from '../../core/app/look-revisions';
 import type { WorldBackground } from '../materials/world-types';
 import { type FakeHost, fakeHost } from './testing/fake-renderer';
 import { renderContext, setRenderContext } from './holder';
+import { declareModalAreas } from '../../ui/shell/modal-areas';
 import { RenderContext } from './render-context';
 import { startRenderContext, WEBGL_REQUIRED } from './start-render-context';
 
@@ -44,6 +45,22 @@ describe('render context', () => {
   it('asks for a draw on every change notification, whatever its channels', () => {
     ctx.engine.needsDraw = false;
     app.changed('view');
+    scheduler.runFrame();
+    expect(ctx.engine.needsDraw).toBe(true);
+  });
+
+  it('leaves the draw to the views a modal naming its areas redraws, and asks again once it ends', () => {
+    const modal = { label: 'Move', cancel: () => {} };
+    declareModalAreas(modal, () => false);
+    app.startModal(modal);
+    for (const ch of ['ui', 'doc', 'view'] as const) {
+      ctx.engine.needsDraw = false;
+      app.changed(ch);
+      scheduler.runFrame();
+      expect(ctx.engine.needsDraw).toBe(false);
+      expect(syncs).toBe(0);
+    }
+    app.endModal('FINISHED');
     scheduler.runFrame();
     expect(ctx.engine.needsDraw).toBe(true);
   });

@@ -12,6 +12,7 @@ import type { App } from '../../core/app';
 import type { WorldRecord } from '../../core/document';
 import type { WorldBackground } from '../materials/world-types';
 import { documentHasDrivers, keptSince, noteKeptLook } from '../../core/app/look-revisions';
+import { modalAreas } from '../../ui/shell/modal-areas';
 import { SceneSync } from '../sync/scene-sync';
 import { type EngineOptions, ViewportEngine } from './engine';
 import type { EnvironmentMap } from './renderer-like';
@@ -35,7 +36,8 @@ export function worldKey(d: WorldBackground): string {
 }
 
 /**
- * Ties the GPU host to the app object: every change notification asks for a draw, the drawable
+ * Ties the GPU host to the app object: every change notification asks for a draw (but those under a
+ * modal that names the areas it redraws, whose views ask for themselves), the drawable
  * scene follows the app lazily (at most once per revision), and the two lighting environments of
  * material and rendered shading are made here and kept, because prefiltering is expensive.
  */
@@ -67,7 +69,9 @@ export class RenderContext {
     }
     this.unsubscribe = app.subscribe((channels) => {
       this.noteFlush(channels);
-      this.requestDrawAfter(channels);
+      // A modal that declares the areas it redraws leaves the views it does not as they are: those
+      // it redraws ask for their draw as they are updated, and all do once it ends.
+      if (!modalAreas(app.modal)) this.requestDrawAfter(channels);
     });
   }
 

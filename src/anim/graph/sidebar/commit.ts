@@ -1,6 +1,7 @@
 /** The common end of every edit in the graph editor's sidebar. */
 import { type FCurve, recalcHandles, sortKeyframes } from '../../../core/anim';
 import { getApp } from '../../../core/app';
+import { redrawAnimationEditorsAfterLiveEdit } from '../../drag-areas';
 import { declareLiveCurveEdit } from '../../modal-curves';
 
 /**
@@ -14,9 +15,16 @@ export function commitCurveEdit(commit: boolean, label: string, fc?: FCurve | nu
     sortKeyframes(fc);
     recalcHandles(fc);
   }
+  // Nothing else waits to be drawn: the flush will tell of this step alone.
+  const alone = !app.hasPending;
+  const before = app.revision;
   app.changed('doc');
-  // A field being dragged redraws its own curve alone on each step.
-  if (fc && !commit) declareLiveCurveEdit(app.revision, new Set([fc]));
+  // A field being dragged redraws its own curve alone on each step, and the areas that show it.
+  if (fc && !commit) {
+    const curves = new Set([fc]);
+    declareLiveCurveEdit(app.revision, curves);
+    if (alone) redrawAnimationEditorsAfterLiveEdit(before, app.revision, () => app.revision, curves);
+  }
   if (commit) app.pushUndo(label);
 }
 
