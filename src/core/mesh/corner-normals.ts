@@ -146,6 +146,10 @@ function vertexSmoothNormals(mesh: MeshArrays, positions: ArrayLike<number>, out
     const nx = fn[at]!;
     const ny = fn[at + 1]!;
     const nz = fn[at + 2]!;
+    if (end - start === 4) {
+      quadSums(indices, start, p, nx, ny, nz, sums);
+      continue;
+    }
     // The edge into the first corner, from the last.
     let v = indices[start]! * 3;
     const last = indices[end - 1]! * 3;
@@ -164,7 +168,7 @@ function vertexSmoothNormals(mesh: MeshArrays, positions: ArrayLike<number>, out
       let w = 0;
       if (pl !== 0 && el !== 0) {
         const d = -(px * ex + py * ey + pz * ez) / (pl * el);
-        w = Math.fround(Math.acos(Math.min(1, Math.max(-1, d))));
+        w = edgeAngle(d);
       }
       sums[v]! += nx * w;
       sums[v + 1]! += ny * w;
@@ -207,6 +211,71 @@ function vertexSmoothNormals(mesh: MeshArrays, positions: ArrayLike<number>, out
       }
     }
   }
+}
+
+/** The generic loop's sums for a quad, its four edges made once and named: most faces are quads. */
+function quadSums(
+  indices: Uint32Array,
+  start: number,
+  p: ArrayLike<number>,
+  nx: number,
+  ny: number,
+  nz: number,
+  sums: Float64Array,
+): void {
+  const a = indices[start]! * 3;
+  const b = indices[start + 1]! * 3;
+  const c = indices[start + 2]! * 3;
+  const d = indices[start + 3]! * 3;
+  const ax = p[a]!;
+  const ay = p[a + 1]!;
+  const az = p[a + 2]!;
+  const bx = p[b]!;
+  const by = p[b + 1]!;
+  const bz = p[b + 2]!;
+  const cx = p[c]!;
+  const cy = p[c + 1]!;
+  const cz = p[c + 2]!;
+  const dx = p[d]!;
+  const dy = p[d + 1]!;
+  const dz = p[d + 2]!;
+  const e0x = bx - ax;
+  const e0y = by - ay;
+  const e0z = bz - az;
+  const e1x = cx - bx;
+  const e1y = cy - by;
+  const e1z = cz - bz;
+  const e2x = dx - cx;
+  const e2y = dy - cy;
+  const e2z = dz - cz;
+  const e3x = ax - dx;
+  const e3y = ay - dy;
+  const e3z = az - dz;
+  const l0 = Math.sqrt(e0x * e0x + e0y * e0y + e0z * e0z);
+  const l1 = Math.sqrt(e1x * e1x + e1y * e1y + e1z * e1z);
+  const l2 = Math.sqrt(e2x * e2x + e2y * e2y + e2z * e2z);
+  const l3 = Math.sqrt(e3x * e3x + e3y * e3y + e3z * e3z);
+  const w0 = l3 !== 0 && l0 !== 0 ? edgeAngle(-(e3x * e0x + e3y * e0y + e3z * e0z) / (l3 * l0)) : 0;
+  const w1 = l0 !== 0 && l1 !== 0 ? edgeAngle(-(e0x * e1x + e0y * e1y + e0z * e1z) / (l0 * l1)) : 0;
+  const w2 = l1 !== 0 && l2 !== 0 ? edgeAngle(-(e1x * e2x + e1y * e2y + e1z * e2z) / (l1 * l2)) : 0;
+  const w3 = l2 !== 0 && l3 !== 0 ? edgeAngle(-(e2x * e3x + e2y * e3y + e2z * e3z) / (l2 * l3)) : 0;
+  sums[a]! += nx * w0;
+  sums[a + 1]! += ny * w0;
+  sums[a + 2]! += nz * w0;
+  sums[b]! += nx * w1;
+  sums[b + 1]! += ny * w1;
+  sums[b + 2]! += nz * w1;
+  sums[c]! += nx * w2;
+  sums[c + 1]! += ny * w2;
+  sums[c + 2]! += nz * w2;
+  sums[d]! += nx * w3;
+  sums[d + 1]! += ny * w3;
+  sums[d + 2]! += nz * w3;
+}
+
+/** A corner's angle from the cosine between its edges, as the corner-angle array holds it. */
+function edgeAngle(cos: number): number {
+  return Math.fround(Math.acos(Math.min(1, Math.max(-1, cos))));
 }
 
 /** Writes the normalised vector at corner c; false (nothing written) for a zero vector. */
