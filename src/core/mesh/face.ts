@@ -149,8 +149,9 @@ const faceNormalsNotes = new WeakMap<Float32Array, FaceNormalsNote>();
 
 /**
  * Notes that `normals` holds, on every corner, its face's `faceNormals` entry over these arrays,
- * so readers of that mesh take them rather than computing them again. Arrays are never written in
- * place, so the note holds while the mesh reads the same arrays.
+ * the faces running through every corner in order, so readers of that mesh take them rather than
+ * computing them again. Arrays are never written in place, so the note holds while the mesh reads
+ * the same arrays.
  */
 export function noteCornerFaceNormals(
   normals: Float32Array,
