@@ -248,7 +248,7 @@ const all = () => {
 
 export const benchmarks: Benchmark[] = [
   {
-    name: 'Subdivision Surface level 1 → 2 on 99,856 faces, main-thread time to the drawn frame (goal ≤ 700 ms)',
+    name: `Subdivision Surface level 1 → 2 on 99,856 ${SMOOTH ? 'smooth-shaded ' : ''}faces, main-thread time to the drawn frame (goal ≤ 700 ms)`,
     run: async () => ({ value: (await all()).subsurf, unit: 'ms' }),
   },
   {

@@ -2,10 +2,12 @@ import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { meshFromFaces } from './build';
 import { cornerNormals, rewriteCornerNormalsAt } from './corner-normals';
+import { faceNormals, noteCornerFaceNormals } from './face';
 import { randomMeshArrays } from './testing/random-mesh-arrays';
+import { referenceCornerNormals } from './testing/reference-corner-normals';
 import { verticesAroundMoved, withRandomShading } from './testing/random-shading';
 import { cubeMesh } from './primitives/cube';
-import type { MeshArrays } from './types';
+import type { EvaluatedMesh, MeshArrays } from './types';
 
 const corner = (normals: Float32Array, c: number) => Array.from(normals.subarray(3 * c, 3 * c + 3));
 
@@ -125,6 +127,85 @@ describe('cornerNormals', () => {
     const p = cube.positions;
     const turned = p.map((v, i) => (i % 3 === 0 ? -p[i + 1]! : i % 3 === 1 ? p[i - 1]! : v));
     expectNormal(corner(cornerNormals(cube, turned), 0), [0, -1, 0]);
+  });
+});
+
+/** The bits of every component: equal only when each is the same float, NaN and −0 included. */
+const bits = (a: Float32Array) => Array.from(new Uint32Array(a.buffer, a.byteOffset, a.length));
+
+/** Each face's `faceNormals` entry on its corners, as a kernel hands them on. */
+function spreadFaceNormals(mesh: MeshArrays): Float32Array {
+  const fn = faceNormals(mesh);
+  const out = new Float32Array(3 * mesh.indices.length);
+  for (let f = 0; f + 1 < mesh.offsets.length; f++)
+    for (let c = mesh.offsets[f]!; c < mesh.offsets[f + 1]!; c++)
+      out.set(fn.subarray(3 * f, 3 * f + 3), 3 * c);
+  return out;
+}
+
+/** Random smooth flags (some past the faces, some short), no-op sharp marks, and odd positions. */
+function unsplitShading(meshes: fc.Arbitrary<EvaluatedMesh>): fc.Arbitrary<EvaluatedMesh> {
+  return meshes.chain((mesh) => {
+    const faces = Math.max(0, mesh.offsets.length - 1);
+    return fc
+      .record({
+        smooth: fc.array(fc.constantFrom(0, 1, 1, 2), {
+          minLength: Math.max(0, faces - 2),
+          maxLength: faces + 1,
+        }),
+        sharpZeros: fc.boolean(),
+        odd: fc.array(
+          fc.tuple(fc.nat(40), fc.constantFrom(Number.NaN, Infinity, -Infinity, 0, -0, 1e-30, 1e30)),
+          {
+            maxLength: 3,
+          },
+        ),
+      })
+      .map(({ smooth, sharpZeros, odd }): EvaluatedMesh => {
+        const positions = mesh.positions.slice();
+        for (const [i, x] of odd) if (i < positions.length) positions[i] = x;
+        const out: EvaluatedMesh = { ...mesh, positions, smooth: Uint8Array.from(smooth) };
+        if (sharpZeros) out.sharp = new Uint32Array(mesh.indices.length);
+        return out;
+      });
+  });
+}
+
+describe('cornerNormals without split edges', () => {
+  const meshes = unsplitShading(fc.oneof(randomMeshArrays(), randomMeshArrays({ faulty: true })));
+
+  it('gives bit for bit the per-corner-angle computation over random sound and faulty meshes', () => {
+    fc.assert(
+      fc.property(meshes, (mesh) => {
+        expect(bits(cornerNormals(mesh))).toEqual(bits(referenceCornerNormals(mesh)));
+      }),
+      { numRuns: 2000 },
+    );
+  });
+
+  it('gives the same from face normals noted on the corners as from its own', () => {
+    fc.assert(
+      fc.property(meshes, fc.boolean(), (mesh, flat) => {
+        const shaded = flat ? { ...mesh, smooth: undefined } : mesh;
+        const expected = cornerNormals({ ...shaded, normals: spreadFaceNormals(shaded) });
+        const noted = { ...shaded, normals: spreadFaceNormals(shaded) };
+        noteCornerFaceNormals(noted.normals, noted.positions, noted.offsets, noted.indices);
+        expect(bits(cornerNormals(noted))).toEqual(bits(expected));
+      }),
+      { numRuns: 1000 },
+    );
+  });
+
+  it.each([
+    ['other positions', (m: EvaluatedMesh) => ({ ...m, positions: m.positions.map((x) => x * 2) })],
+    ['other corners', (m: EvaluatedMesh) => ({ ...m, indices: m.indices.slice() })],
+  ])('does not take noted face normals for %s', (_, change) => {
+    const cube = smoothCube();
+    // Noted but wrong: read, they would show.
+    const wrong = new Float32Array(3 * cube.indices.length).fill(0.5);
+    noteCornerFaceNormals(wrong, cube.positions, cube.offsets, cube.indices);
+    const changed = change({ ...cube, normals: wrong });
+    expect(bits(cornerNormals(changed))).toEqual(bits(cornerNormals({ ...changed, normals: cube.normals })));
   });
 });
 

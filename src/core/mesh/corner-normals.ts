@@ -1,5 +1,5 @@
 import { meshEdges } from './edges';
-import { faceCount, faceNormalInto, faceNormals } from './face';
+import { faceCount, faceNormalInto, faceNormals, knownCornerFaceNormals } from './face';
 import { grownFaces } from './grown-faces';
 import type { EdgeTable, MeshArrays } from './types';
 import { vertexFaceMap } from './vertex-faces';
@@ -17,7 +17,6 @@ export function cornerNormals(
   const { offsets, indices, smooth, sharp } = mesh;
   const faceTotal = faceCount(mesh);
   const corners = indices.length;
-  const fn = faceNormals(mesh, positions);
   const out = new Float32Array(corners * 3);
 
   let anySmooth = false;
@@ -30,6 +29,12 @@ export function cornerNormals(
     }
   }
   if (!anySmooth) {
+    const known = knownCornerFaceNormals(mesh, positions);
+    if (known) {
+      out.set(known);
+      return out;
+    }
+    const fn = faceNormals(mesh, positions);
     for (let f = 0; f < faceTotal; f++) {
       const end = offsets[f + 1]!;
       for (let c = offsets[f]!; c < end; c++) {
@@ -41,7 +46,6 @@ export function cornerNormals(
     return out;
   }
 
-  const weights = cornerAngles(offsets, indices, positions);
   const angle = mesh.auto_smooth_angle;
   const hasAngle = typeof angle === 'number' && !Number.isNaN(angle);
   let anySharp = false;
@@ -53,36 +57,13 @@ export function cornerNormals(
       }
     }
   }
-
   if (!anySharp && !hasAngle) {
-    const vertexCount = Math.floor(positions.length / 3);
-    const sums = new Float64Array(vertexCount * 3);
-    for (let f = 0; f < faceTotal; f++) {
-      if (!smooth![f]) continue;
-      const end = offsets[f + 1]!;
-      for (let c = offsets[f]!; c < end; c++) {
-        const v = indices[c]! * 3;
-        const w = weights[c]!;
-        sums[v]! += fn[3 * f]! * w;
-        sums[v + 1]! += fn[3 * f + 1]! * w;
-        sums[v + 2]! += fn[3 * f + 2]! * w;
-      }
-    }
-    for (let f = 0; f < faceTotal; f++) {
-      const isSmooth = smooth![f] !== 0;
-      const end = offsets[f + 1]!;
-      for (let c = offsets[f]!; c < end; c++) {
-        const v = indices[c]! * 3;
-        if (!isSmooth || !writeUnit(out, c, sums[v]!, sums[v + 1]!, sums[v + 2]!)) {
-          out[3 * c] = fn[3 * f]!;
-          out[3 * c + 1] = fn[3 * f + 1]!;
-          out[3 * c + 2] = fn[3 * f + 2]!;
-        }
-      }
-    }
+    vertexSmoothNormals(mesh, positions, out);
     return out;
   }
 
+  const fn = faceNormals(mesh, positions);
+  const weights = cornerAngles(offsets, indices, positions);
   const edges = meshEdges(mesh);
   const { cornerFace, count } = edges;
   const { c0: carrier0, c1: carrier1, pairs } = edgeCarriers(mesh, edges);
@@ -137,6 +118,164 @@ export function cornerNormals(
     }
   }
   return out;
+}
+
+/**
+ * `out` for a mesh without split edges: every smooth corner takes its vertex's normalised sum of
+ * face normals times corner angles, every other corner its face normal. One pass over the faces
+ * makes the angles and sums (each edge's vector and length once for its face's two corners at
+ * it), one over the vertices normalises, one over the corners spreads. The sums run in face and
+ * corner order and every value is formed by the same operations as `cornerAngle`, so the result
+ * is that of summing `cornerAngles` weights bit for bit.
+ */
+function vertexSmoothNormals(mesh: MeshArrays, positions: ArrayLike<number>, out: Float32Array): void {
+  const { offsets, indices, smooth } = mesh;
+  const faceTotal = faceCount(mesh);
+  // Face normals per corner when the mesh carries them exactly, else made here per face.
+  const known = knownCornerFaceNormals(mesh, positions);
+  const fn = known ?? faceNormals(mesh, positions);
+  const vertexCount = Math.floor(positions.length / 3);
+  const sums = new Float64Array(vertexCount * 3);
+  const p = positions;
+  for (let f = 0; f < faceTotal; f++) {
+    if (!smooth![f]) continue;
+    const start = offsets[f]!;
+    const end = offsets[f + 1]!;
+    if (!(start < end)) continue;
+    const at = known ? 3 * start : 3 * f;
+    const nx = fn[at]!;
+    const ny = fn[at + 1]!;
+    const nz = fn[at + 2]!;
+    if (end - start === 4) {
+      quadSums(indices, start, p, nx, ny, nz, sums);
+      continue;
+    }
+    // The edge into the first corner, from the last.
+    let v = indices[start]! * 3;
+    const last = indices[end - 1]! * 3;
+    let px = p[v]! - p[last]!;
+    let py = p[v + 1]! - p[last + 1]!;
+    let pz = p[v + 2]! - p[last + 2]!;
+    let pl = Math.sqrt(px * px + py * py + pz * pz);
+    for (let c = start; c < end; c++) {
+      const q = indices[c + 1 < end ? c + 1 : start]! * 3;
+      const ex = p[q]! - p[v]!;
+      const ey = p[q + 1]! - p[v + 1]!;
+      const ez = p[q + 2]! - p[v + 2]!;
+      const el = Math.sqrt(ex * ex + ey * ey + ez * ez);
+      // The edge to the previous corner is the incoming edge negated: negation is exact, and a
+      // zero of either sign gives the same arccosine.
+      let w = 0;
+      if (pl !== 0 && el !== 0) {
+        const d = -(px * ex + py * ey + pz * ez) / (pl * el);
+        w = edgeAngle(d);
+      }
+      sums[v]! += nx * w;
+      sums[v + 1]! += ny * w;
+      sums[v + 2]! += nz * w;
+      px = ex;
+      py = ey;
+      pz = ez;
+      pl = el;
+      v = q;
+    }
+  }
+  // Each vertex's unit normal in place of its sum, where the sum has a length.
+  const unit = new Uint8Array(vertexCount);
+  for (let i = 0; i < sums.length; i += 3) {
+    const x = sums[i]!;
+    const y = sums[i + 1]!;
+    const z = sums[i + 2]!;
+    const len = Math.sqrt(x * x + y * y + z * z);
+    if (!(len > 0)) continue;
+    unit[i / 3] = 1;
+    sums[i] = x / len;
+    sums[i + 1] = y / len;
+    sums[i + 2] = z / len;
+  }
+  for (let f = 0; f < faceTotal; f++) {
+    // A face past the end of the flags reads as flat, as in the sums and wherever else flags are read.
+    const isSmooth = !!smooth![f];
+    const end = offsets[f + 1]!;
+    for (let c = offsets[f]!; c < end; c++) {
+      const v = indices[c]!;
+      if (isSmooth && v < vertexCount && unit[v] === 1) {
+        out[3 * c] = sums[3 * v]!;
+        out[3 * c + 1] = sums[3 * v + 1]!;
+        out[3 * c + 2] = sums[3 * v + 2]!;
+      } else {
+        const at = known ? 3 * c : 3 * f;
+        out[3 * c] = fn[at]!;
+        out[3 * c + 1] = fn[at + 1]!;
+        out[3 * c + 2] = fn[at + 2]!;
+      }
+    }
+  }
+}
+
+/** The generic loop's sums for a quad, its four edges made once and named: most faces are quads. */
+function quadSums(
+  indices: Uint32Array,
+  start: number,
+  p: ArrayLike<number>,
+  nx: number,
+  ny: number,
+  nz: number,
+  sums: Float64Array,
+): void {
+  const a = indices[start]! * 3;
+  const b = indices[start + 1]! * 3;
+  const c = indices[start + 2]! * 3;
+  const d = indices[start + 3]! * 3;
+  const ax = p[a]!;
+  const ay = p[a + 1]!;
+  const az = p[a + 2]!;
+  const bx = p[b]!;
+  const by = p[b + 1]!;
+  const bz = p[b + 2]!;
+  const cx = p[c]!;
+  const cy = p[c + 1]!;
+  const cz = p[c + 2]!;
+  const dx = p[d]!;
+  const dy = p[d + 1]!;
+  const dz = p[d + 2]!;
+  const e0x = bx - ax;
+  const e0y = by - ay;
+  const e0z = bz - az;
+  const e1x = cx - bx;
+  const e1y = cy - by;
+  const e1z = cz - bz;
+  const e2x = dx - cx;
+  const e2y = dy - cy;
+  const e2z = dz - cz;
+  const e3x = ax - dx;
+  const e3y = ay - dy;
+  const e3z = az - dz;
+  const l0 = Math.sqrt(e0x * e0x + e0y * e0y + e0z * e0z);
+  const l1 = Math.sqrt(e1x * e1x + e1y * e1y + e1z * e1z);
+  const l2 = Math.sqrt(e2x * e2x + e2y * e2y + e2z * e2z);
+  const l3 = Math.sqrt(e3x * e3x + e3y * e3y + e3z * e3z);
+  const w0 = l3 !== 0 && l0 !== 0 ? edgeAngle(-(e3x * e0x + e3y * e0y + e3z * e0z) / (l3 * l0)) : 0;
+  const w1 = l0 !== 0 && l1 !== 0 ? edgeAngle(-(e0x * e1x + e0y * e1y + e0z * e1z) / (l0 * l1)) : 0;
+  const w2 = l1 !== 0 && l2 !== 0 ? edgeAngle(-(e1x * e2x + e1y * e2y + e1z * e2z) / (l1 * l2)) : 0;
+  const w3 = l2 !== 0 && l3 !== 0 ? edgeAngle(-(e2x * e3x + e2y * e3y + e2z * e3z) / (l2 * l3)) : 0;
+  sums[a]! += nx * w0;
+  sums[a + 1]! += ny * w0;
+  sums[a + 2]! += nz * w0;
+  sums[b]! += nx * w1;
+  sums[b + 1]! += ny * w1;
+  sums[b + 2]! += nz * w1;
+  sums[c]! += nx * w2;
+  sums[c + 1]! += ny * w2;
+  sums[c + 2]! += nz * w2;
+  sums[d]! += nx * w3;
+  sums[d + 1]! += ny * w3;
+  sums[d + 2]! += nz * w3;
+}
+
+/** A corner's angle from the cosine between its edges, as the corner-angle array holds it. */
+function edgeAngle(cos: number): number {
+  return Math.fround(Math.acos(Math.min(1, Math.max(-1, cos))));
 }
 
 /** Writes the normalised vector at corner c; false (nothing written) for a zero vector. */

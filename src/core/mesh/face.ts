@@ -137,3 +137,40 @@ export function positionBounds(positions: ArrayLike<number>): Bounds {
   }
   return { min: [minX, minY, minZ], max: [maxX, maxY, maxZ] };
 }
+
+/** The arrays a corner-normal array was made from by the same sums as `faceNormals`. */
+interface FaceNormalsNote {
+  positions: ArrayLike<number>;
+  offsets: Uint32Array;
+  indices: Uint32Array;
+}
+
+const faceNormalsNotes = new WeakMap<Float32Array, FaceNormalsNote>();
+
+/**
+ * Notes that `normals` holds, on every corner, its face's `faceNormals` entry over these arrays,
+ * the faces running through every corner in order, so readers of that mesh take them rather than
+ * computing them again. Arrays are never written in place, so the note holds while the mesh reads
+ * the same arrays.
+ */
+export function noteCornerFaceNormals(
+  normals: Float32Array,
+  positions: ArrayLike<number>,
+  offsets: Uint32Array,
+  indices: Uint32Array,
+): void {
+  faceNormalsNotes.set(normals, { positions, offsets, indices });
+}
+
+/** The mesh's corner normals when noted as its exact face normals over these positions; else null. */
+export function knownCornerFaceNormals(
+  mesh: MeshArrays,
+  positions: ArrayLike<number> = mesh.positions,
+): Float32Array | null {
+  const { normals } = mesh;
+  if (!normals) return null;
+  const note = faceNormalsNotes.get(normals);
+  if (!note || note.positions !== positions || note.offsets !== mesh.offsets || note.indices !== mesh.indices)
+    return null;
+  return normals.length === 3 * mesh.indices.length ? normals : null;
+}

@@ -28,6 +28,7 @@ export {
   faceNormalOfRange,
   faceNormals,
   faceVertices,
+  noteCornerFaceNormals,
   positionBounds,
 } from './face';
 export { checkMeshBudget, MESH_BUDGET, MESH_BUDGET_MESSAGE } from './limits';

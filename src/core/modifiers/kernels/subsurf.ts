@@ -4,6 +4,7 @@ import {
   edgeTableOf,
   knownMeshEdges,
   meshEdges,
+  noteCornerFaceNormals,
   rememberEdgePairs,
   rememberMeshEdges,
 } from '../../mesh';
@@ -660,6 +661,9 @@ function refine(
   const origIndex = new Int32Array(V + E + F).fill(-1, V);
   for (let v = 0; v < V; v++) origIndex[v] = orig ? orig[v]! : v;
 
+  // Quads in corner order, each corner its quad's `faceNormals` entry: the view's smooth normals
+  // start from them.
+  if (normals) noteCornerFaceNormals(normals, positions, outOffsets, outIndices);
   const out: EvaluatedMesh = {
     positions,
     offsets: outOffsets,
