@@ -203,11 +203,14 @@ export class PointBatch {
     const minY = this.top - POINT_CULL_PX;
     const maxY = this.bottom + POINT_CULL_PX;
     // One key more on each side than the frames tell, for the rounding of frames to pixels.
-    const first = Math.max(0, lastPlaceAtOrBefore(places, geo.view.xf(min)));
-    const last = Math.min(keys.length - 1, lastPlaceAtOrBefore(places, geo.view.xf(max)) + 1);
+    const view = geo.view;
+    const first = Math.max(0, lastPlaceAtOrBefore(places, view.xf(min)));
+    const last = Math.min(keys.length - 1, lastPlaceAtOrBefore(places, view.xf(max)) + 1);
+    // x as the view's `fx` gives it, which is what `px` is: a call a key would box each x it returns.
+    const { x0, ppf } = view;
     for (let i = first; i <= last; i++) {
       const o = i * PLACE_STRIDE;
-      const x = geo.px(places[o]!);
+      const x = (places[o]! - x0) * ppf;
       if (!(x >= min && x <= max)) continue;
       const y = y0 + dy * places[o + 1]!;
       if (!(y >= minY && y <= maxY)) continue;
