@@ -129,6 +129,11 @@ const EDITS: Array<(curve: FCurve, i: number) => void> = [
     key.easing = key.easing === 'EASE_IN' ? 'EASE_OUT' : 'EASE_IN';
   },
   (c, i) => {
+    const key = c.keyframe_points[i] as { easing?: unknown };
+    if (key.easing === undefined) key.easing = 'EASE_OUT';
+    else delete key.easing;
+  },
+  (c, i) => {
     const key = c.keyframe_points[i]!;
     key.back = typeof key.back === 'number' ? key.back + 1 : 0.5;
   },

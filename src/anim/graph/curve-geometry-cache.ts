@@ -62,8 +62,15 @@ interface Kept extends StrokedCurve, Placement {
   moved: Placed | null;
 }
 
-/** Per key: frame and value of the key and both handles. */
-const NUMBERS = 6;
+/**
+ * Per key: frame and value of the key and both handles, which of back, amplitude and period are
+ * numbers, and the interpolation and easing as their places in `NAMES`. One array a curve: opening
+ * on thousands of curves then makes one copy each rather than several.
+ */
+const STRIDE = 9;
+const KINDS = 6;
+const INTERPOLATION = 7;
+const EASING = 8;
 /** Per key, where one has any: back, amplitude and period. */
 const EXTRAS = 3;
 /** Per key: which of back, amplitude and period are numbers. */
@@ -75,12 +82,28 @@ const PERIOD = 4;
 interface CurveSource {
   keys: Keyframe[];
   extrapolation: unknown;
-  numbers: Float64Array;
+  fields: Float64Array;
   /** Back, amplitude and period, once a key sets one. */
   extras: Float64Array | null;
-  kinds: Uint8Array;
-  /** Interpolation and easing of each key. */
-  names: unknown[];
+}
+
+/** The interpolation and easing names met so far, by place: a copy holds the place of each. */
+const NAMES: unknown[] = [undefined, null];
+const NAME_PLACES = new Map<unknown, number>([
+  [undefined, 0],
+  [null, 1],
+]);
+/** Names beyond this many are odd data: a curve holding one is not copied. */
+const MAX_NAMES = 1024;
+
+/** The place of an interpolation or easing name, or −1 for what is no name (its copy could not be compared). */
+function namePlace(name: unknown): number {
+  const known = NAME_PLACES.get(name);
+  if (known !== undefined) return known;
+  if (typeof name !== 'string' || NAMES.length >= MAX_NAMES) return -1;
+  NAME_PLACES.set(name, NAMES.length);
+  NAMES.push(name);
+  return NAMES.length - 1;
 }
 
 const isNumber = (v: unknown): v is number => typeof v === 'number';
@@ -97,64 +120,68 @@ function optionalKinds(key: Keyframe): number {
 function sourceOf(fc: FCurve): CurveSource | null {
   if (curveModifiers(fc).length > 0 || !Array.isArray(fc.keyframe_points)) return null;
   const keys = fc.keyframe_points;
-  const numbers = new Float64Array(keys.length * NUMBERS);
+  const fields = new Float64Array(keys.length * STRIDE);
   let extras: Float64Array | null = null;
-  const kinds = new Uint8Array(keys.length);
-  const names: unknown[] = new Array(keys.length * 2);
   for (let i = 0; i < keys.length; i++) {
     const key = keys[i]!;
     const { co, handle_left: hl, handle_right: hr } = key;
     if (!Array.isArray(co) || !Array.isArray(hl) || !Array.isArray(hr)) return null;
-    const [a, b] = co;
-    const [c, d] = hl;
-    const [e, f] = hr;
+    const a = co[0];
+    const b = co[1];
+    const c = hl[0];
+    const d = hl[1];
+    const e = hr[0];
+    const f = hr[1];
     if (!isNumber(a) || !isNumber(b) || !isNumber(c) || !isNumber(d) || !isNumber(e) || !isNumber(f))
       return null;
-    const o = i * NUMBERS;
-    numbers[o] = a;
-    numbers[o + 1] = b;
-    numbers[o + 2] = c;
-    numbers[o + 3] = d;
-    numbers[o + 4] = e;
-    numbers[o + 5] = f;
+    const interpolation = namePlace(key.interpolation);
+    const easing = namePlace(key.easing);
+    if (interpolation < 0 || easing < 0) return null;
+    const o = i * STRIDE;
+    fields[o] = a;
+    fields[o + 1] = b;
+    fields[o + 2] = c;
+    fields[o + 3] = d;
+    fields[o + 4] = e;
+    fields[o + 5] = f;
     const kind = optionalKinds(key);
-    kinds[i] = kind;
+    fields[o + KINDS] = kind;
+    fields[o + INTERPOLATION] = interpolation;
+    fields[o + EASING] = easing;
     if (kind !== 0) {
       extras ??= new Float64Array(keys.length * EXTRAS);
       extras[i * EXTRAS] = isNumber(key.back) ? key.back : 0;
       extras[i * EXTRAS + 1] = isNumber(key.amplitude) ? key.amplitude : 0;
       extras[i * EXTRAS + 2] = isNumber(key.period) ? key.period : 0;
     }
-    names[2 * i] = key.interpolation;
-    names[2 * i + 1] = key.easing;
   }
-  return { keys, extrapolation: fc.extrapolation, numbers, extras, kinds, names };
+  return { keys, extrapolation: fc.extrapolation, fields, extras };
 }
 
 /** The curve still holds exactly what the copy was taken from. */
 function unchanged(source: CurveSource, fc: FCurve): boolean {
   const keys = fc.keyframe_points;
-  if (!Array.isArray(keys) || keys.length !== source.kinds.length) return false;
+  const { fields, extras } = source;
+  if (!Array.isArray(keys) || keys.length * STRIDE !== fields.length) return false;
   if (fc.extrapolation !== source.extrapolation || curveModifiers(fc).length > 0) return false;
-  const { numbers, extras, kinds, names } = source;
   for (let i = 0; i < keys.length; i++) {
     const key = keys[i]!;
     const { co, handle_left: hl, handle_right: hr } = key;
     if (!Array.isArray(co) || !Array.isArray(hl) || !Array.isArray(hr)) return false;
-    const o = i * NUMBERS;
+    const o = i * STRIDE;
     if (
-      !Object.is(co[0], numbers[o]) ||
-      !Object.is(co[1], numbers[o + 1]) ||
-      !Object.is(hl[0], numbers[o + 2]) ||
-      !Object.is(hl[1], numbers[o + 3]) ||
-      !Object.is(hr[0], numbers[o + 4]) ||
-      !Object.is(hr[1], numbers[o + 5]) ||
-      key.interpolation !== names[2 * i] ||
-      key.easing !== names[2 * i + 1]
+      !Object.is(co[0], fields[o]) ||
+      !Object.is(co[1], fields[o + 1]) ||
+      !Object.is(hl[0], fields[o + 2]) ||
+      !Object.is(hl[1], fields[o + 3]) ||
+      !Object.is(hr[0], fields[o + 4]) ||
+      !Object.is(hr[1], fields[o + 5]) ||
+      key.interpolation !== NAMES[fields[o + INTERPOLATION]!] ||
+      key.easing !== NAMES[fields[o + EASING]!]
     )
       return false;
     const kind = optionalKinds(key);
-    if (kind !== kinds[i]) return false;
+    if (kind !== fields[o + KINDS]) return false;
     if (kind !== 0 && extras) {
       const e = i * EXTRAS;
       if (kind & BACK && !Object.is(key.back, extras[e])) return false;

@@ -27,8 +27,8 @@ import type { Surface2D } from '../timeline/surface';
 import { startKeyTransform } from '../transform/modal';
 import { liveEditCurves, modalCurves } from '../modal-curves';
 import type { KeyTransformHost, KeyTransformMode, AnimScreenPoint } from '../transform/types';
-import { curveColor } from '../view/curve-color';
-import { activeCurveKey } from './curve-identity';
+import { CurveColorCache } from './curve-colors';
+import { activeCurveKey, CurveKeyCache } from './curve-identity';
 import { curveSwatch, modifiersToggle, visibilityToggle } from './channel-toggles';
 import { strokeCurve } from './curve-drawing';
 import { CurveGeometryCache } from './curve-geometry-cache';
@@ -79,6 +79,8 @@ export class GraphEditor extends AnimationEditor implements GraphGeometry, Handl
   private drawnSize: { width: number; height: number } | null = null;
   /** Each listed curve's position in the list, for its colour; rebuilt with the list. */
   private curveIndex = new Map<FCurve, number>();
+  private colors = new CurveColorCache();
+  private curveKeys = new CurveKeyCache();
 
   constructor(area: EditorArea | null, state?: unknown) {
     super(area, state);
@@ -125,16 +127,23 @@ export class GraphEditor extends AnimationEditor implements GraphGeometry, Handl
   }
 
   activeCurve(): CurveRef | null {
-    const visible = this.visibleCurves();
+    return this.activeCurveOf(this.visibleCurves());
+  }
+
+  /** The active curve among the visible ones. */
+  private activeCurveOf(visible: readonly CurveRef[]): CurveRef | null {
     if (this.activeKey !== null) {
-      const byKey = visible.find((ref) => activeCurveKey(ref) === this.activeKey);
+      const byKey = visible.find((ref) => this.curveKeys.keyOf(ref) === this.activeKey);
       if (byKey) return byKey;
     }
     return visible.find((ref) => ref.fc.select === true) ?? null;
   }
 
   activeKeyframe(): Keyframe | null {
-    const ref = this.activeCurve();
+    return this.activeKeyframeOf(this.activeCurve());
+  }
+
+  private activeKeyframeOf(ref: CurveRef | null): Keyframe | null {
     if (!ref) return null;
     const keys = ref.fc.keyframe_points;
     const at = this.activeKeyFrame;
@@ -152,7 +161,7 @@ export class GraphEditor extends AnimationEditor implements GraphGeometry, Handl
 
   /** The colour the curve is drawn in, by its place in the list. */
   colorOf(fc: FCurve): string {
-    return curveColor(fc, this.curveIndex.get(fc) ?? 0, this.list.curves.length);
+    return this.colors.colorOf(fc, this.curveIndex.get(fc) ?? 0, this.list.curves.length);
   }
 
   // --- Normalization and geometry ---------------------------------------------------------------
@@ -325,13 +334,14 @@ export class GraphEditor extends AnimationEditor implements GraphGeometry, Handl
     this.drawnSize = { width, height };
     drawValueGrid(ctx, this, width);
     if (this.showCursor) drawCursorLine(ctx, this, this.cursorValue, width);
-    const active = this.activeCurve();
-    const activeKey = this.activeKeyframe();
-    const weight = (ref: CurveRef) => (ref === active ? 2 : ref.fc.select === true ? 1 : 0);
-    const ordered = this.visibleCurves()
-      .map((ref, order) => ({ ref, order, weight: weight(ref) }))
-      .sort((a, b) => a.weight - b.weight || a.order - b.order)
-      .map((entry) => entry.ref);
+    const visible = this.visibleCurves();
+    const active = this.activeCurveOf(visible);
+    const activeKey = this.activeKeyframeOf(active);
+    // Unselected curves first, then selected ones, the active curve last, each in list order.
+    const ordered: CurveRef[] = [];
+    for (const ref of visible) if (ref !== active && ref.fc.select !== true) ordered.push(ref);
+    for (const ref of visible) if (ref !== active && ref.fc.select === true) ordered.push(ref);
+    if (active) ordered.push(active);
     const bottom = this.contentBottom();
     for (const ref of ordered) {
       const highlighted = ref === active || ref.fc.select === true;
@@ -568,18 +578,15 @@ export class GraphEditor extends AnimationEditor implements GraphGeometry, Handl
     for (const { fc } of this.visibleCurves()) {
       // As `toDisp` maps each value.
       const { offset, factor } = this.norm(fc);
-      const take = (v: number) => {
-        const d = (v + offset) * factor;
-        if (!Number.isFinite(d)) return;
-        if (d < lo) lo = d;
-        if (d > hi) hi = d;
-      };
       for (const key of fc.keyframe_points) {
         if (!admit(key)) continue;
-        take(key.co[1]);
-        if (key.interpolation === 'BEZIER') {
-          take(key.handle_left[1]);
-          take(key.handle_right[1]);
+        const bezier = key.interpolation === 'BEZIER';
+        for (let part = 0; part < (bezier ? 3 : 1); part++) {
+          const v = part === 0 ? key.co[1] : part === 1 ? key.handle_left[1] : key.handle_right[1];
+          const d = (v + offset) * factor;
+          if (!Number.isFinite(d)) continue;
+          if (d < lo) lo = d;
+          if (d > hi) hi = d;
         }
       }
     }

@@ -7,7 +7,7 @@
 import type { FCurve, HandleType, Keyframe } from '../../core/anim';
 import type { Surface2D } from '../timeline/surface';
 import { animColors, handleTypeColors } from '../view/colors';
-import { type GraphGeometry, type HandleDisplay, lastKeyAtOrBefore, leftHandleRelevant } from './geometry';
+import { type GraphGeometry, type HandleDisplay, leftHandleRelevant } from './geometry';
 
 /** Keys further than this outside the canvas are not drawn. */
 export const POINT_CULL_PX = 50;
@@ -77,38 +77,50 @@ const ACTIVE = 2;
 const LEFT_HANDLE = 4;
 const RIGHT_HANDLE = 8;
 
-/** What drawing reads of a curve's keys, laid out flat: frames, values, layers and handles shown. */
+/** Per key in `KeyPlaces.places`: frame, value and flags (layer and handles shown). */
+const PLACE_STRIDE = 3;
+
+/** What drawing reads of a curve's keys, laid out flat in one array a curve. */
 interface KeyPlaces {
   keys: readonly Keyframe[];
   activeKey: Keyframe | null;
   showHandles: boolean;
   onlySelectedHandles: boolean;
-  frames: Float64Array;
-  values: Float64Array;
-  flags: Uint8Array;
+  places: Float64Array;
 }
 
 function keyPlaces(keys: readonly Keyframe[], display: HandleDisplay, activeKey: Keyframe | null): KeyPlaces {
   const n = keys.length;
-  const frames = new Float64Array(n);
-  const values = new Float64Array(n);
-  const flags = new Uint8Array(n);
+  const places = new Float64Array(n * PLACE_STRIDE);
   const { showHandles, onlySelectedHandles } = display;
   for (let i = 0; i < n; i++) {
     const key = keys[i]!;
-    frames[i] = key.co[0];
-    values[i] = key.co[1];
+    const o = i * PLACE_STRIDE;
+    places[o] = key.co[0];
+    places[o + 1] = key.co[1];
     const bezier = key.interpolation === 'BEZIER';
     const leftRelevant = leftHandleRelevant(keys, i);
     const shown =
       display.handlesShown(key) || (showHandles && !onlySelectedHandles && !bezier && leftRelevant);
-    flags[i] =
+    places[o + 2] =
       (key === activeKey ? ACTIVE : 0) |
       (key.select_control_point === true ? SELECTED : 0) |
       (shown && leftRelevant ? LEFT_HANDLE : 0) |
       (shown && bezier ? RIGHT_HANDLE : 0);
   }
-  return { keys, activeKey, showHandles, onlySelectedHandles, frames, values, flags };
+  return { keys, activeKey, showHandles, onlySelectedHandles, places };
+}
+
+/** The last key at or before the frame, or −1, searched as `lastKeyAtOrBefore` searches the keys. */
+function lastPlaceAtOrBefore(places: Float64Array, frame: number): number {
+  let lo = -1;
+  let hi = places.length / PLACE_STRIDE;
+  while (hi - lo > 1) {
+    const mid = (lo + hi) >> 1;
+    if (places[mid * PLACE_STRIDE]! <= frame) lo = mid;
+    else hi = mid;
+  }
+  return lo;
 }
 
 /**
@@ -125,7 +137,7 @@ export class KeyPlaceCache {
     if (
       kept &&
       kept.keys === keys &&
-      kept.frames.length === keys.length &&
+      kept.places.length === keys.length * PLACE_STRIDE &&
       kept.activeKey === activeKey &&
       kept.showHandles === display.showHandles &&
       kept.onlySelectedHandles === display.onlySelectedHandles
@@ -181,7 +193,7 @@ export class PointBatch {
     const { geo, display } = this;
     const keys = fc.keyframe_points;
     if (keys.length === 0) return;
-    const { frames, values, flags } = this.cache
+    const { places } = this.cache
       ? this.cache.places(fc, display, activeKey)
       : keyPlaces(keys, display, activeKey);
     const y0 = geo.py(geo.toDisp(fc, 0));
@@ -191,14 +203,18 @@ export class PointBatch {
     const minY = this.top - POINT_CULL_PX;
     const maxY = this.bottom + POINT_CULL_PX;
     // One key more on each side than the frames tell, for the rounding of frames to pixels.
-    const first = Math.max(0, lastKeyAtOrBefore(keys, geo.view.xf(min)));
-    const last = Math.min(frames.length - 1, lastKeyAtOrBefore(keys, geo.view.xf(max)) + 1);
+    const view = geo.view;
+    const first = Math.max(0, lastPlaceAtOrBefore(places, view.xf(min)));
+    const last = Math.min(keys.length - 1, lastPlaceAtOrBefore(places, view.xf(max)) + 1);
+    // x as the view's `fx` gives it, which is what `px` is: a call a key would box each x it returns.
+    const { x0, ppf } = view;
     for (let i = first; i <= last; i++) {
-      const x = geo.px(frames[i]!);
+      const o = i * PLACE_STRIDE;
+      const x = (places[o]! - x0) * ppf;
       if (!(x >= min && x <= max)) continue;
-      const y = y0 + dy * values[i]!;
+      const y = y0 + dy * places[o + 1]!;
       if (!(y >= minY && y <= maxY)) continue;
-      const f = flags[i]!;
+      const f = places[o + 2]!;
       if (f & LEFT_HANDLE) this.addHandle(keys[i]!, 'left', x, y, y0, dy);
       if (f & RIGHT_HANDLE) this.addHandle(keys[i]!, 'right', x, y, y0, dy);
       this.keys[f & LAYER]!.points.push(x, y);
