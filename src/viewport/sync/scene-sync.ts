@@ -23,6 +23,8 @@ import { objectSyncHooks } from './object-sync-hooks';
 import { type LookKeeping, lookRevision } from '../../core/app/look-revisions';
 import { allowArrayRelease } from './released-arrays';
 import { entryOf, fieldOf } from './read-fields';
+import { SharedMeshes } from './shared-meshes';
+import { listOf } from '../../core/document/records';
 import { tag, tagsOf } from './tags';
 import type { SyncedObject, SyncSource } from './types';
 import { logError } from '../../core/platform/log';
@@ -78,6 +80,8 @@ export class SceneSync {
   private syncedAt: number | undefined;
   /** How many drawables show each evaluated mesh; its GPU caches go with the last. */
   private readonly meshUsers = new Map<EvaluatedMesh, number>();
+  /** Objects drawing the same mesh data unmodified draw one GPU geometry. */
+  private readonly shared = new SharedMeshes();
 
   constructor(app: SyncSource) {
     this.app = app;
@@ -248,7 +252,13 @@ export class SceneSync {
   syncData(doc: Document, ev: EvaluatedObject, entry: SyncedObject): void {
     const mesh = ev.mesh;
     if (mesh) {
-      if (entry.geomVersion !== ev.geomVersion || entry.drawnMesh !== mesh) this.syncMesh(ev, entry, mesh);
+      const sharable = this.sharable(doc, ev);
+      if (
+        entry.geomVersion !== ev.geomVersion ||
+        entry.drawnMesh !== mesh ||
+        sharable !== this.shared.has(mesh)
+      )
+        this.syncMesh(ev, entry, mesh, sharable);
       const ob = ev.ob;
       if (entry.mesh) {
         entry.mesh.castShadow =
@@ -304,7 +314,17 @@ export class SceneSync {
     }
   }
 
-  private syncMesh(ev: EvaluatedObject, entry: SyncedObject, mesh: EvaluatedMesh): void {
+  /**
+   * Whether the object's mesh may draw through geometry other objects draw: not while edit mode,
+   * sculpting or painting may write its buffers alone, nor for a modifier's result.
+   */
+  private sharable(doc: Document, ev: EvaluatedObject): boolean {
+    if (ev.ob.type !== 'MESH' || listOf(ev.ob.modifiers).length > 0) return false;
+    if ((this.app.graph as { editObjects?: ReadonlySet<string> }).editObjects?.has(ev.id)) return false;
+    return doc.mode === 'OBJECT' || ev.id !== doc.scene.active_object;
+  }
+
+  private syncMesh(ev: EvaluatedObject, entry: SyncedObject, mesh: EvaluatedMesh, sharable: boolean): void {
     entry.geomVersion = ev.geomVersion;
     const old = entry.drawnMesh;
     if (old !== mesh) {
@@ -314,6 +334,7 @@ export class SceneSync {
       if (old) this.letGo(old);
       entry.drawnMesh = mesh;
     }
+    this.shared.place(mesh, sharable);
     const gpu = meshGpuGeometry(mesh);
     if (entry.mesh) entry.mesh.geometry = gpu.geometry;
     else {
@@ -443,6 +464,7 @@ export class SceneSync {
       return;
     }
     this.meshUsers.delete(mesh);
+    this.shared.leave(mesh);
     releaseMeshGeometry(mesh);
   }
 }
