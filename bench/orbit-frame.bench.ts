@@ -8,12 +8,15 @@
  * one orbit frame, and one object of 20,000 moved with G, per pointer move.
  * `ORBIT_PROFILE=1` builds the app unminified and prints the top functions of Chromium's CPU
  * profile over orbit frames of each scene (`ORBIT_PROFILE_FN=name`: and who calls that one);
+ * `ORBIT_PROFILE_DIR=folder` also keeps each profile there as a `.cpuprofile` file;
  * `ORBIT_ROUNDS=n` sets the rounds (5), `ORBIT_CUBES=1000` picks the cube scenes (empty: the default scene only), `ORBIT_MOVE=0` leaves
- * out the move; `ORBIT_APP_DIR=folder` measures an app built there earlier, to compare builds.
+ * out the move; `ORBIT_TOOL=0` leaves out the default scene orbited with the Move tool's gizmo; `ORBIT_APP_DIR=folder` measures an app built there earlier, to compare builds.
  * `ORBIT_TRACE=1` prints where the main thread spends an orbit frame by trace event (script,
  * style, layout, paint, compositing), self time per frame, with the style and layout forced
  * by script (read after a write) apart.
  */
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { type Browser, chromium, type Page } from 'playwright-core';
 import { build, preview } from 'vite';
 import { chromiumArgs, chromiumPath } from '../e2e/chromium.ts';
@@ -32,6 +35,8 @@ const CUBE_SCENES: readonly number[] =
         .filter((n) => n !== '')
         .map(Number);
 const MOVE_OBJECTS = 20000;
+/** The default scene is orbited again with the Move tool's gizmo showing, unless `ORBIT_TOOL=0`. */
+const MOVE_TOOL = process.env.ORBIT_TOOL !== '0';
 
 /** Counts the GPU draw calls of the page, so an idle view can be seen to draw nothing. */
 const COUNT_DRAWS = `(() => {
@@ -48,6 +53,9 @@ const COUNT_DRAWS = `(() => {
 
 /** The task meter, with a CPU profile of a step on demand. */
 class Meter extends TaskMeter {
+  /** The file name a kept profile is written under (`ORBIT_PROFILE_DIR`). */
+  profileName: string | undefined;
+
   async profile<T>(step: () => Promise<T>): Promise<T> {
     await this.cdp.send('Profiler.enable');
     await this.cdp.send('Profiler.setSamplingInterval', { interval: 100 });
@@ -55,6 +63,11 @@ class Meter extends TaskMeter {
     const out = await step();
     const { profile } = (await this.cdp.send('Profiler.stop')) as { profile: CpuProfile };
     printTop(profile);
+    const dir = process.env.ORBIT_PROFILE_DIR;
+    if (dir) {
+      mkdirSync(dir, { recursive: true });
+      writeFileSync(join(dir, `${this.profileName ?? 'orbit'}.cpuprofile`), JSON.stringify(profile));
+    }
     return out;
   }
 
@@ -409,9 +422,12 @@ async function sceneFigures(pages: Pages, appMeter: Meter, label: string, out: F
     await plainMeter.trace(() => orbit(plainMeter, plainAt, 20), 20);
   }
   if (PROFILE) {
+    const file = label.replace(/\s+/g, '-');
     console.log(`${label}: app orbit`);
+    appMeter.profileName = `app-${file}`;
     await appMeter.profile(() => orbit(appMeter, at, 20));
     console.log(`${label}: plain orbit`);
+    plainMeter.profileName = `plain-${file}`;
     await plainMeter.profile(() => orbit(plainMeter, plainAt, 20));
   }
   await plainPage.close();
@@ -446,6 +462,15 @@ async function moveFigures(pages: Pages, meter: Meter, out: Figures): Promise<vo
   await settle(page);
 }
 
+/** Makes a tool of the 3D view's toolbar the active one, as a press on its button does. */
+async function pickTool(page: Page, tool: string): Promise<void> {
+  await page
+    .locator(`.v3d-toolbar [data-tool="${tool}"]`)
+    .first()
+    .dispatchEvent('pointerdown', { button: 0, pointerType: 'mouse' });
+  await settle(page);
+}
+
 async function measureAll(): Promise<Figures> {
   const pages = await openPages();
   try {
@@ -457,6 +482,11 @@ async function measureAll(): Promise<Figures> {
     const out: Figures = {};
     if (PROFILE) console.log('default scene');
     await sceneFigures(pages, meter, 'default', out);
+    if (MOVE_TOOL) {
+      await pickTool(page, 'builtin.move');
+      await sceneFigures(pages, meter, 'move tool', out);
+      await pickTool(page, 'builtin.select_box');
+    }
     for (const n of CUBE_SCENES) {
       await page.evaluate(`(${SET_CUBES})(${n})`);
       await settle(page);
@@ -482,6 +512,7 @@ const figure = (name: string, key: string, unit: string): Benchmark => ({
 
 const SCENES: [string, string][] = [
   ['default scene', 'default'],
+  ...(MOVE_TOOL ? [['default scene, Move tool', 'move tool'] as [string, string]] : []),
   ...CUBE_SCENES.map((n): [string, string] => [`${n.toLocaleString('en-US')} cubes`, `cubes ${n}`]),
 ];
 

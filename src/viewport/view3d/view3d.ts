@@ -11,7 +11,7 @@ import { getApp } from '../../core/app';
 import type { CameraRecord, Document, ObjectRecord } from '../../core/document';
 import { applyMatrixToObject, matrixFromArray } from '../../core/transform';
 import type { EditorArea, EditorInstance } from '../../ui/shell/editor-registry';
-import { renderInto, type ViewChild, buildElement as h } from '../../ui/toolkit/view-tree';
+import { flattenChildren, renderInto, type ViewChild, buildElement as h } from '../../ui/toolkit/view-tree';
 import {
   applyViewVisibility,
   defaultOverlay,
@@ -558,7 +558,8 @@ export class View3D implements EditorInstance {
       const data = sceneCameraData(app.doc);
       const alpha = data?.show_passepartout ? data.passepartout_alpha : 0;
       renderInto(this.frameSvg, cameraFrameSvg(frame, this.width, this.height, alpha));
-    } else renderInto(this.frameSvg, []);
+      this.blankSvgs.delete(this.frameSvg);
+    } else this.renderSvg(this.frameSvg, []);
     let cursorAt: { x: number; y: number } | null = null;
     if (app && this.overlay.show_overlays && this.overlay.show_cursor) {
       const p = this.project(new Vector3().fromArray(app.doc.scene.cursor.location));
@@ -571,8 +572,19 @@ export class View3D implements EditorInstance {
       const el = hook(this);
       if (el) parts.push(el);
     }
-    renderInto(this.svg, parts);
+    this.renderSvg(this.svg, parts);
     for (const fn of this.overlayHooks) fn(this.svg);
+  }
+
+  /** Overlays last given nothing: nothing again leaves them as they are (most orbit frames). */
+  private readonly blankSvgs = new WeakSet<SVGSVGElement>();
+
+  private renderSvg(svg: SVGSVGElement, parts: ViewChild[]): void {
+    const blank = flattenChildren(parts).length === 0;
+    if (blank && this.blankSvgs.has(svg)) return;
+    renderInto(svg, parts);
+    if (blank) this.blankSvgs.add(svg);
+    else this.blankSvgs.delete(svg);
   }
 }
 
