@@ -33,6 +33,7 @@ import { bindViewInput } from './input';
 import { mergeKnown, readSaved, SHADING_ENUMS } from './saved-state';
 import { buildSceneCamera, cameraFrameRect } from './scene-camera';
 import { CursorLayer, cameraFrameSvg } from './svg-overlay';
+import { PictureLayer } from './picture-layer';
 import { view3dPictures, view3dRegions } from './regions';
 import { viewPrefs } from './view-prefs';
 import { installPanelSwipe } from '../../ui/toolkit/row-swipe';
@@ -95,6 +96,8 @@ export class View3D implements EditorInstance {
   /** The camera frame, under the 3D cursor as the cursor is under the rest of the overlay. */
   frameSvg: SVGSVGElement;
   cursor: CursorLayer;
+  /** The transform gizmo, over the 3D cursor and under the rest of the overlay. */
+  gizmoLayer: PictureLayer;
   ui: HTMLElement;
   boxEl: HTMLElement;
   infoEl: HTMLElement;
@@ -123,6 +126,7 @@ export class View3D implements EditorInstance {
     this.frameSvg = document.createElementNS('http://www.w3.org/2000/svg', 'svg');
     this.frameSvg.setAttribute('class', 'v3d-svg v3d-frame');
     this.cursor = new CursorLayer(this.el.ownerDocument);
+    this.gizmoLayer = new PictureLayer(this.el.ownerDocument, 'v3d-gizmo');
     this.infoEl = document.createElement('div');
     this.infoEl.className = 'v3d-info';
     this.ui = document.createElement('div');
@@ -136,6 +140,7 @@ export class View3D implements EditorInstance {
       this.regionEl,
       this.frameSvg,
       this.cursor.canvas,
+      this.gizmoLayer.canvas,
       this.svg,
       this.infoEl,
       this.ui,
@@ -566,8 +571,10 @@ export class View3D implements EditorInstance {
       if (p.z < 1) cursorAt = p;
     }
     const win = this.el.ownerDocument.defaultView;
-    this.cursor.paint(cursorAt, this.width, this.height, win?.devicePixelRatio || 1);
-    if (this.overlay.show_overlays && this.showGizmos) parts.push(view3dRegions.gizmo(this));
+    const dpr = win?.devicePixelRatio || 1;
+    this.cursor.paint(cursorAt, this.width, this.height, dpr);
+    const gizmo = this.overlay.show_overlays && this.showGizmos ? view3dPictures.transformGizmo(this) : null;
+    this.gizmoLayer.show(gizmo, this.width, this.height, dpr);
     for (const hook of viewportHooks.svg) {
       const el = hook(this);
       if (el) parts.push(el);
