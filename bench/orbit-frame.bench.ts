@@ -10,7 +10,8 @@
  * profile over orbit frames of each scene (`ORBIT_PROFILE_FN=name`: and who calls that one);
  * `ORBIT_PROFILE_DIR=folder` also keeps each profile there as a `.cpuprofile` file;
  * `ORBIT_ROUNDS=n` sets the rounds (5), `ORBIT_CUBES=1000` picks the cube scenes (empty: the default scene only), `ORBIT_MOVE=0` leaves
- * out the move; `ORBIT_TOOL=0` leaves out the default scene orbited with the Move tool's gizmo; `ORBIT_APP_DIR=folder` measures an app built there earlier, to compare builds.
+ * out the move; `ORBIT_BASE_DIR=folder` also orbits an app built there earlier in the same rounds,
+ * each of its moves against the same plain figure, to compare builds under the same load; `ORBIT_TOOL=0` leaves out the default scene orbited with the Move tool's gizmo; `ORBIT_APP_DIR=folder` measures an app built there earlier, to compare builds.
  * `ORBIT_TRACE=1` prints where the main thread spends an orbit frame by trace event (script,
  * style, layout, paint, compositing), self time per frame, with the style and layout forced
  * by script (read after a write) apart.
@@ -279,6 +280,8 @@ const PLAIN_SETUP = `(() => {
 
 interface Pages {
   app: AppSession;
+  /** An app built earlier (`ORBIT_BASE_DIR`), orbited in the same rounds, with its meter. */
+  base: { session: AppSession; meter: Meter } | null;
   plainBrowser: Browser;
   plainUrl: string;
   close(): Promise<void>;
@@ -316,11 +319,22 @@ async function openPages(): Promise<Pages> {
     args: chromiumArgs(),
     headless: true,
   });
+  const baseDir = process.env.ORBIT_BASE_DIR;
+  let base: Pages['base'] = null;
+  if (baseDir) {
+    const session = await openAppSession(baseDir, { init: COUNT_DRAWS, prebuilt: true });
+    await session.page.waitForSelector('.view3d', { timeout: 180_000 });
+    await session.page.evaluate('window.appReady');
+    await settle(session.page);
+    base = { session, meter: await Meter.of(session.page) };
+  }
   return {
     app,
+    base,
     plainBrowser,
     plainUrl: `${url}bench/pages/plain-orbit.html`,
     close: async () => {
+      await base?.session.close();
       await plainBrowser.close();
       await server.close();
       await app.close();
@@ -399,18 +413,27 @@ async function sceneFigures(pages: Pages, appMeter: Meter, label: string, out: F
   const plainAt = { x: (setup as { width: number }).width / 2, y: (setup as { height: number }).height / 2 };
   await orbit(plainMeter, plainAt, 2);
   await orbit(appMeter, at, 2);
+  const base = pages.base;
+  const baseAt = base ? await viewCentre(base.session.page) : at;
+  if (base) {
+    await base.session.page.mouse.move(baseAt.x, baseAt.y);
+    await orbit(base.meter, baseAt, 2);
+  }
   const apps: number[] = [];
   const plains: number[] = [];
   const ratios: number[] = [];
+  const baseRatios: number[] = [];
   for (let r = 0; r < ROUNDS; r++) {
     const a = await orbit(appMeter, at);
     const p = await orbit(plainMeter, plainAt);
     apps.push(a);
     plains.push(p);
     ratios.push(a / Math.max(p, 1e-3));
+    if (base) baseRatios.push((await orbit(base.meter, baseAt)) / Math.max(p, 1e-3));
   }
   out[`${label} app`] = median(apps);
   out[`${label} plain`] = median(plains);
+  if (base) out[`${label} base ratio`] = median(baseRatios);
   out[`${label} ratio`] = median(ratios);
   out[`${label} orbit draws`] = await orbitDraws(page, at);
   out[`${label} plain draws`] = await orbitDraws(plainPage, plainAt);
@@ -480,16 +503,21 @@ async function measureAll(): Promise<Figures> {
     await settle(page);
     const meter = await Meter.of(page);
     const out: Figures = {};
+    const basePage = pages.base?.session.page;
     if (PROFILE) console.log('default scene');
     await sceneFigures(pages, meter, 'default', out);
     if (MOVE_TOOL) {
       await pickTool(page, 'builtin.move');
+      if (basePage) await pickTool(basePage, 'builtin.move');
       await sceneFigures(pages, meter, 'move tool', out);
       await pickTool(page, 'builtin.select_box');
+      if (basePage) await pickTool(basePage, 'builtin.select_box');
     }
     for (const n of CUBE_SCENES) {
-      await page.evaluate(`(${SET_CUBES})(${n})`);
-      await settle(page);
+      for (const p of basePage ? [page, basePage] : [page]) {
+        await p.evaluate(`(${SET_CUBES})(${n})`);
+        await settle(p);
+      }
       await sceneFigures(pages, meter, `cubes ${n}`, out);
     }
     if (process.env.ORBIT_MOVE !== '0') await moveFigures(pages, meter, out);
@@ -519,6 +547,9 @@ const SCENES: [string, string][] = [
 export const benchmarks: Benchmark[] = [
   ...SCENES.flatMap(([name, key]) => [
     figure(`orbit frame, ${name}: app / plain three.js page`, `${key} ratio`, '× (goal ≤ 2 ×)'),
+    ...(process.env.ORBIT_BASE_DIR
+      ? [figure(`orbit frame, ${name}: base app / plain, same rounds`, `${key} base ratio`, '×')]
+      : []),
     figure(`orbit frame, ${name}: app main thread`, `${key} app`, 'ms'),
     figure(`orbit frame, ${name}: plain three.js main thread`, `${key} plain`, 'ms'),
     figure(`orbit frame, ${name}: app draw calls`, `${key} orbit draws`, 'calls'),

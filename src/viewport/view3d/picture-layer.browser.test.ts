@@ -2,9 +2,14 @@ import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { type LayerPicture, PictureLayer } from './picture-layer';
 
+/**
+ * The layer's pixels. Its context is first asked for here as one read back often, so that every
+ * layer of a run rasterises on the CPU: the GPU's blending may differ from it by a level.
+ */
 function pixels(layer: PictureLayer): number[] {
   const { canvas } = layer;
-  return Array.from(canvas.getContext('2d')?.getImageData(0, 0, canvas.width, canvas.height).data ?? []);
+  const ctx = canvas.getContext('2d', { willReadFrequently: true });
+  return Array.from(ctx?.getImageData(0, 0, canvas.width, canvas.height).data ?? []);
 }
 
 /** A stroked ring and a filled square about (x, y), boxed as a gizmo boxes its shapes. */
@@ -30,29 +35,28 @@ function mark(x: number, y: number, r: number, color: string): LayerPicture {
 const coordinate = (min: number, max: number) =>
   fc.tuple(fc.integer({ min, max }), fc.integer({ min: 0, max: 7 })).map(([i, k]) => i + k / 8);
 
-const picture = fc.option(
-  fc
-    .tuple(
-      coordinate(-20, 215),
-      coordinate(-20, 135),
-      coordinate(2, 40),
-      fc.constantFrom('#ff3352', '#8bdc00', '#ffffff'),
-    )
-    .map(([x, y, r, c]) => mark(x, y, r, c)),
-  { nil: null },
-);
+const picture = fc
+  .tuple(
+    coordinate(-20, 215),
+    coordinate(-20, 135),
+    coordinate(2, 40),
+    fc.constantFrom('#ff3352', '#8bdc00', '#ffffff'),
+  )
+  .map(([x, y, r, c]) => mark(x, y, r, c));
+
+/** None, one, or two pictures one above the other. */
+const pictures = fc.array(picture, { maxLength: 2 });
 
 describe('a picture layer', () => {
-  it('after any run of pictures shows what a new layer showing only the last one shows', () => {
+  it('after any run of pictures shows what a new layer showing only the last ones shows', () => {
     fc.assert(
       fc.property(
-        fc.array(fc.tuple(picture, fc.constantFrom(200, 201), fc.constantFrom(1, 2)), {
+        fc.array(fc.tuple(pictures, fc.constantFrom(200, 201), fc.constantFrom(1, 2)), {
           minLength: 1,
           maxLength: 8,
         }),
         (steps) => {
           const shown = new PictureLayer(document, 'test');
-          // Read back first, so both layers draw on the same side of the GPU and CPU.
           pixels(shown);
           for (const [p, width, dpr] of steps) shown.show(p, width, 120, dpr);
           const [p, width, dpr] = steps.at(-1)!;
@@ -67,8 +71,8 @@ describe('a picture layer', () => {
         examples: [
           [
             [
-              [mark(50, 50, 10, '#ffffff'), 200, 1],
-              [null, 200, 1],
+              [[mark(50, 50, 10, '#ffffff')], 200, 1],
+              [[], 200, 1],
             ],
           ],
         ],
@@ -84,10 +88,10 @@ describe('a picture layer', () => {
       box: { x: 0, y: 0, w: 10, h: 10 },
       paint: () => void painted++,
     });
-    layer.show(p(), 100, 100, 1);
-    layer.show(p(), 100, 100, 1);
+    layer.show([p()], 100, 100, 1);
+    layer.show([p()], 100, 100, 1);
     expect(painted).toBe(1);
-    layer.show(p(), 101, 100, 1);
+    layer.show([p()], 101, 100, 1);
     expect(painted).toBe(2);
   });
 });

@@ -32,8 +32,8 @@ import { activeKeyed, contextLine, viewName, viewStatistics } from './info';
 import { bindViewInput } from './input';
 import { mergeKnown, readSaved, SHADING_ENUMS } from './saved-state';
 import { buildSceneCamera, cameraFrameRect } from './scene-camera';
-import { CursorLayer, cameraFrameSvg } from './svg-overlay';
-import { PictureLayer } from './picture-layer';
+import { cameraFrameSvg, cursorPicture } from './svg-overlay';
+import { type LayerPicture, PictureLayer } from './picture-layer';
 import { view3dPictures, view3dRegions } from './regions';
 import { viewPrefs } from './view-prefs';
 import { installPanelSwipe } from '../../ui/toolkit/row-swipe';
@@ -95,9 +95,8 @@ export class View3D implements EditorInstance {
   svg: SVGSVGElement;
   /** The camera frame, under the 3D cursor as the cursor is under the rest of the overlay. */
   frameSvg: SVGSVGElement;
-  cursor: CursorLayer;
-  /** The transform gizmo, over the 3D cursor and under the rest of the overlay. */
-  gizmoLayer: PictureLayer;
+  /** The 3D cursor and over it the transform gizmo, under the rest of the overlay. */
+  cursor: PictureLayer;
   ui: HTMLElement;
   boxEl: HTMLElement;
   infoEl: HTMLElement;
@@ -125,8 +124,7 @@ export class View3D implements EditorInstance {
     this.svg.setAttribute('class', 'v3d-svg');
     this.frameSvg = document.createElementNS('http://www.w3.org/2000/svg', 'svg');
     this.frameSvg.setAttribute('class', 'v3d-svg v3d-frame');
-    this.cursor = new CursorLayer(this.el.ownerDocument);
-    this.gizmoLayer = new PictureLayer(this.el.ownerDocument, 'v3d-gizmo');
+    this.cursor = new PictureLayer(this.el.ownerDocument, 'v3d-cursor');
     this.infoEl = document.createElement('div');
     this.infoEl.className = 'v3d-info';
     this.ui = document.createElement('div');
@@ -140,7 +138,6 @@ export class View3D implements EditorInstance {
       this.regionEl,
       this.frameSvg,
       this.cursor.canvas,
-      this.gizmoLayer.canvas,
       this.svg,
       this.infoEl,
       this.ui,
@@ -565,16 +562,15 @@ export class View3D implements EditorInstance {
       renderInto(this.frameSvg, cameraFrameSvg(frame, this.width, this.height, alpha));
       this.blankSvgs.delete(this.frameSvg);
     } else this.renderSvg(this.frameSvg, []);
-    let cursorAt: { x: number; y: number } | null = null;
+    const pictures: LayerPicture[] = [];
     if (app && this.overlay.show_overlays && this.overlay.show_cursor) {
       const p = this.project(new Vector3().fromArray(app.doc.scene.cursor.location));
-      if (p.z < 1) cursorAt = p;
+      if (p.z < 1) pictures.push(cursorPicture(p));
     }
-    const win = this.el.ownerDocument.defaultView;
-    const dpr = win?.devicePixelRatio || 1;
-    this.cursor.paint(cursorAt, this.width, this.height, dpr);
     const gizmo = this.overlay.show_overlays && this.showGizmos ? view3dPictures.transformGizmo(this) : null;
-    this.gizmoLayer.show(gizmo, this.width, this.height, dpr);
+    if (gizmo) pictures.push(gizmo);
+    const win = this.el.ownerDocument.defaultView;
+    this.cursor.show(pictures, this.width, this.height, win?.devicePixelRatio || 1);
     for (const hook of viewportHooks.svg) {
       const el = hook(this);
       if (el) parts.push(el);
