@@ -423,17 +423,25 @@ async function sceneFigures(pages: Pages, appMeter: Meter, label: string, out: F
   const plains: number[] = [];
   const ratios: number[] = [];
   const baseRatios: number[] = [];
+  const againstBase: number[] = [];
   for (let r = 0; r < ROUNDS; r++) {
     const a = await orbit(appMeter, at);
     const p = await orbit(plainMeter, plainAt);
     apps.push(a);
     plains.push(p);
     ratios.push(a / Math.max(p, 1e-3));
-    if (base) baseRatios.push((await orbit(base.meter, baseAt)) / Math.max(p, 1e-3));
+    if (base) {
+      const b = await orbit(base.meter, baseAt);
+      baseRatios.push(b / Math.max(p, 1e-3));
+      againstBase.push(a / Math.max(b, 1e-3));
+    }
   }
   out[`${label} app`] = median(apps);
   out[`${label} plain`] = median(plains);
-  if (base) out[`${label} base ratio`] = median(baseRatios);
+  if (base) {
+    out[`${label} base ratio`] = median(baseRatios);
+    out[`${label} against base`] = median(againstBase);
+  }
   out[`${label} ratio`] = median(ratios);
   out[`${label} orbit draws`] = await orbitDraws(page, at);
   out[`${label} plain draws`] = await orbitDraws(plainPage, plainAt);
@@ -548,7 +556,10 @@ export const benchmarks: Benchmark[] = [
   ...SCENES.flatMap(([name, key]) => [
     figure(`orbit frame, ${name}: app / plain three.js page`, `${key} ratio`, '× (goal ≤ 2 ×)'),
     ...(process.env.ORBIT_BASE_DIR
-      ? [figure(`orbit frame, ${name}: base app / plain, same rounds`, `${key} base ratio`, '×')]
+      ? [
+          figure(`orbit frame, ${name}: base app / plain, same rounds`, `${key} base ratio`, '×'),
+          figure(`orbit frame, ${name}: app / base app, same rounds`, `${key} against base`, '×'),
+        ]
       : []),
     figure(`orbit frame, ${name}: app main thread`, `${key} app`, 'ms'),
     figure(`orbit frame, ${name}: plain three.js main thread`, `${key} plain`, 'ms'),
