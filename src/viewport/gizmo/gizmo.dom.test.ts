@@ -3,13 +3,13 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { App, ManualScheduler, setApp } from '../../core/app';
 import { addMeshObject, sceneWithCollection } from '../../core/depgraph/testing/test-scene';
 import type { ObjectRecord } from '../../core/document';
+import { recordingContext } from '../../tracking/testing/recording-context';
 import type { LayerPicture } from '../view3d/picture-layer';
 import { register as registerHooks, setLastView3D } from '../hooks';
 import { setActiveTool } from '../regions/tools';
 import { brighter, currentGizmoShapes, paintGizmoShapes, transformGizmoPicture } from './draw';
 import { gizmoAxisColors } from './kind';
 import { gizmoPointerDown, gizmoPointerHover } from './press';
-import { recordingContext } from './testing/recording-context';
 import { topView } from './testing/test-view';
 
 let app: App;
@@ -51,15 +51,19 @@ function press(x: number, y: number): PointerEvent {
   });
 }
 
-/** What painting the handle's shapes puts down, with `hot` hovered. */
+/** The strokes and fills painting the handle's shapes puts down, with `hot` hovered. */
 function paintOf(handle: string, hot: string | null) {
-  const { ctx, marks } = recordingContext();
+  const { ctx, calls } = recordingContext();
   paintGizmoShapes(
     ctx,
     currentGizmoShapes(view).filter((s) => s.handle === handle),
     hot,
   );
-  return marks;
+  return calls
+    .filter((c) => c.op === 'stroke' || c.op === 'fill')
+    .map((c) =>
+      c.op === 'stroke' ? { op: c.op, style: c.stroke, width: c.lineWidth } : { op: c.op, style: c.fill },
+    );
 }
 
 describe('the drawn gizmo', () => {
@@ -103,15 +107,15 @@ describe('the drawn gizmo', () => {
     const [x] = gizmoAxisColors;
     const calm = picture!.key;
     expect(paintOf('move:0', null)).toEqual([
-      { op: 'stroke', style: x, width: 2.2, alpha: 1 },
-      { op: 'fill', style: x, width: 0, alpha: 1 },
+      { op: 'stroke', style: x, width: 2.2 },
+      { op: 'fill', style: x },
     ]);
     gizmoPointerHover(view, { clientX: at.x + 50, clientY: at.y } as PointerEvent);
     expect(picture!.key).not.toBe(calm);
     expect(paintOf('move:0', 'move:0')).toEqual([
-      { op: 'stroke', style: brighter(x), width: 3, alpha: 1 },
-      { op: 'fill', style: brighter(x), width: 0, alpha: 1 },
-      { op: 'stroke', style: brighter(x), width: 3, alpha: 1 },
+      { op: 'stroke', style: brighter(x), width: 3 },
+      { op: 'fill', style: brighter(x) },
+      { op: 'stroke', style: brighter(x), width: 3 },
     ]);
     gizmoPointerHover(view, { clientX: 5, clientY: 5 } as PointerEvent);
     expect(picture!.key).toBe(calm);
