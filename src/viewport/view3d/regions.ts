@@ -19,14 +19,14 @@ export const view3dRegions: Record<
 };
 
 /**
- * `navGizmo` redraws the picture of the view's navigation gizmo through its current rotation,
- * leaving the gizmo's elements as they are (false when the view has no such picture to redraw);
- * `transformGizmo` is the transform gizmo's picture, null while none shows.
+ * The pictures of the view's picture layer: the navigation gizmo's through the view's current
+ * rotation (its elements, which take the presses, are left as they are) and the transform
+ * gizmo's; null while the view shows none.
  */
 export const view3dPictures: {
-  navGizmo: (view: View3D) => boolean;
+  navGizmo: (view: View3D) => LayerPicture | null;
   transformGizmo: (view: View3D) => LayerPicture | null;
 } = {
-  navGizmo: () => false,
+  navGizmo: () => null,
   transformGizmo: () => null,
 };
