@@ -18,9 +18,8 @@ const readCube = (page: AppPage['page']) =>
   });
 
 /**
- * Where the view's picture layer shows the X arrow's head, in page pixels: of the pixels painted in
- * the X colour off the navigation gizmo, the one with most such pixels around it (the head is
- * filled; the shaft is 2 px wide).
+ * Where the view's picture layer shows the X arrow's head, in page pixels: of the pixels painted in the X
+ * colour, the one with most such pixels around it (the head is filled; the shaft is 2 px wide).
  */
 function redArrowHead(): { x: number; y: number } | null {
   const canvas = document.querySelector<HTMLCanvasElement>('.view3d canvas.v3d-cursor');
@@ -28,17 +27,7 @@ function redArrowHead(): { x: number; y: number } | null {
   if (!canvas || !ctx || canvas.width === 0) return null;
   const { width, height } = canvas;
   const data = ctx.getImageData(0, 0, width, height).data;
-  const box = canvas.getBoundingClientRect();
-  // The navigation gizmo's X ball shares the layer and the colour.
-  const axes = document.querySelector('.view3d .v3d-nav-gizmo .nav-axes')?.getBoundingClientRect();
-  const onAxes = (x: number, y: number) => {
-    if (!axes) return false;
-    const px = box.left + (x * box.width) / width;
-    const py = box.top + (y * box.height) / height;
-    return px >= axes.left - 4 && px <= axes.right + 4 && py >= axes.top - 4 && py <= axes.bottom + 4;
-  };
   const red = (x: number, y: number) => {
-    if (onAxes(x, y)) return false;
     const i = 4 * (y * width + x);
     // #ff3352, and not the 3D cursor's red on the same layer.
     const [r, g, b, a] = [data[i]!, data[i + 1]!, data[i + 2]!, data[i + 3]!];
@@ -57,6 +46,7 @@ function redArrowHead(): { x: number; y: number } | null {
       }
     }
   if (!at || best < 30) return null;
+  const box = canvas.getBoundingClientRect();
   return { x: box.left + (at.x * box.width) / width, y: box.top + (at.y * box.height) / height };
 }
 

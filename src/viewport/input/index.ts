@@ -1,6 +1,6 @@
 import { view3dInput, view3dPictures, view3dRegions } from '../view3d';
 import { bindInput } from './bind';
-import { navGizmoPicture, navigationGizmo } from './nav-gizmo';
+import { navigationGizmo, paintNavGizmo } from './nav-gizmo';
 
 export { bindInput } from './bind';
 export { navDrag, type NavDragKind } from './nav-drag';
@@ -11,8 +11,8 @@ export {
   gizmoMarks,
   gizmoMarkerAt,
   navGizmoMarks,
-  navGizmoPicture,
   navigationGizmo,
+  paintNavGizmo,
   placeMarkers,
 } from './nav-gizmo';
 export { onPointerDown } from './pointer-down';
@@ -25,5 +25,5 @@ export { zoomBy } from './zoom';
 export function register(): void {
   view3dInput.bind = bindInput;
   view3dRegions.navGizmo = navigationGizmo;
-  view3dPictures.navGizmo = navGizmoPicture;
+  view3dPictures.navGizmo = paintNavGizmo;
 }

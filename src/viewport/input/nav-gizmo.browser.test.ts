@@ -4,7 +4,7 @@ import { type App, setApp } from '../../core/app';
 import { createView3D, type View3D } from '../view3d';
 import { register as registerViewOperators } from '../operators';
 import { addCamera, type ViewFixture, viewFixture } from '../operators/testing/test-view';
-import { navGizmoMarks, navGizmoPicture, register } from '.';
+import { navGizmoMarks, register } from '.';
 
 let f: ViewFixture;
 const extra: View3D[] = [];
@@ -28,15 +28,11 @@ function mount(view: View3D): void {
   view.drawUI();
 }
 
-/** The gizmo's square of the view's picture layer. */
 function pixels(view: View3D): number[] {
-  const canvas = view.cursor.canvas;
-  const box = navGizmoPicture(view)?.box;
+  const canvas = view.ui.querySelector<HTMLCanvasElement>('.nav-axes-canvas');
+  if (!canvas) return [];
   const ctx = canvas.getContext('2d');
-  if (!box || !ctx) return [];
-  const dpr = canvas.width / view.width;
-  const [x, y, side] = [box.x, box.y, box.w].map((v) => Math.round(v * dpr)) as [number, number, number];
-  return Array.from(ctx.getImageData(x, y, side, side).data);
+  return Array.from(ctx?.getImageData(0, 0, canvas.width, canvas.height).data ?? []);
 }
 
 /**
@@ -48,10 +44,9 @@ function shown(view: View3D) {
   return { ui: view.ui.innerHTML, info: view.infoEl.innerHTML, marks: navGizmoMarks(view) };
 }
 
-/** The redraw that follows a navigation in a view drawn by the engine: its overlay, then what it owes the regions. */
+/** The redraw that follows a navigation in a view drawn by the engine. */
 function afterNavDraw(view: View3D): void {
   const v = view as unknown as { uiAfterDraw: boolean; drawUIAfterNav(): void };
-  view.drawSvg();
   v.uiAfterDraw = true;
   v.drawUIAfterNav();
 }

@@ -3,7 +3,6 @@ import { getApp } from '../../core/app';
 import { iconSpan } from '../../ui/toolkit/icons';
 import { buildElement as h, type ViewChild } from '../../ui/toolkit/view-tree';
 import type { View3D } from '../view3d';
-import type { LayerPicture } from '../view3d/picture-layer';
 import { navDrag } from './nav-drag';
 import { DRAG_THRESHOLD_PX } from '../../ui/toolkit/pointer-track';
 
@@ -148,7 +147,7 @@ function nearStem(x: number, y: number, x1: number, y1: number, half: number): b
 }
 
 interface AxesCanvas {
-  doc: Document;
+  canvas: HTMLCanvasElement;
   /** Balls with their letters, drawn whole to be laid on faded, by colour, letter and place within a pixel. */
   sprites: SpriteAtlas | null;
   font: string;
@@ -159,24 +158,21 @@ interface AxesCanvas {
 }
 
 /**
- * The axes are drawn on the view's picture layer with the 3D cursor and the transform gizmo: as
- * the view turns they leave the page's elements alone, so an orbit frame restyles, lays out and
- * repaints nothing of the window, and the frame updates one canvas for all three.
+ * The axes are drawn on a canvas of their own: redrawn as the view turns, it leaves the page's
+ * elements alone, so an orbit frame restyles, lays out and repaints nothing of the window.
  */
 const axesCanvases = new WeakMap<View3D, AxesCanvas>();
 
 function axesOf(view: View3D): AxesCanvas {
   let axes = axesCanvases.get(view);
   if (!axes) {
-    axes = { doc: view.el.ownerDocument, sprites: null, font: '', central: 0, marks: [] };
+    const canvas = view.el.ownerDocument.createElement('canvas');
+    canvas.className = 'nav-axes-canvas';
+    canvas.style.cssText = `display:block;width:${SIZE}px;height:${SIZE}px;`;
+    axes = { canvas, sprites: null, font: '', central: 0, marks: [] };
     axesCanvases.set(view, axes);
   }
   return axes;
-}
-
-/** Where the gizmo's square sits in the view: below the header rows, beside the sidebar. */
-function gizmoPlace(view: View3D): { top: number; right: number } {
-  return { top: view.showToolHeader ? 56 : 30, right: view.showSidebar ? 270 : 10 };
 }
 
 /** The gizmo's marks as last drawn (through the view's rotation when none were drawn yet). */
@@ -185,42 +181,30 @@ export function navGizmoMarks(view: View3D): GizmoMark[] {
   return drawn && drawn.length > 0 ? drawn : gizmoMarks(placeMarkers(view));
 }
 
-/** The axes through the view's current rotation; null while the view shows no gizmo. */
-export function navGizmoPicture(view: View3D): LayerPicture | null {
+/** Draws the axes through the view's current rotation; false when the view shows no gizmo. */
+export function paintNavGizmo(view: View3D): boolean {
   const axes = axesCanvases.get(view);
-  if (!axes || !view.showNavGizmo || !view.el.isConnected) return null;
-  const marks = gizmoMarks(placeMarkers(view));
-  axes.marks = marks;
+  if (!axes?.canvas.isConnected) return false;
+  axes.marks = gizmoMarks(placeMarkers(view));
+  const ctx = axes.canvas.getContext('2d');
+  if (!ctx) return true;
   const win = view.el.ownerDocument.defaultView;
   const dpr = win?.devicePixelRatio || 1;
-  const place = gizmoPlace(view);
-  // Whole device pixels, so that the ball pictures land as they do in a canvas of their own.
-  const ox = Math.round((view.width - place.right - SIZE) * dpr);
-  const oy = Math.round(place.top * dpr);
-  return {
-    key: `nav|${dpr}|${ox}|${oy}|${JSON.stringify(marks)}`,
-    box: { x: ox / dpr, y: oy / dpr, w: SIZE, h: SIZE },
-    paint: (ctx) => paintAxes(view, axes, ctx, dpr, ox, oy),
-  };
-}
-
-function paintAxes(
-  view: View3D,
-  axes: AxesCanvas,
-  ctx: CanvasRenderingContext2D,
-  dpr: number,
-  ox: number,
-  oy: number,
-): void {
-  const win = view.el.ownerDocument.defaultView;
+  const side = Math.round(SIZE * dpr);
+  if (axes.canvas.width !== side || axes.canvas.height !== side) {
+    axes.canvas.width = side;
+    axes.canvas.height = side;
+  }
   // Read once: a style read after the frame's writes would lay the page out again.
   if (!axes.font) {
-    axes.font = `bold 11px ${win?.getComputedStyle(view.ui).fontFamily || 'sans-serif'}`;
+    axes.font = `bold 11px ${win?.getComputedStyle(axes.canvas).fontFamily || 'sans-serif'}`;
     ctx.font = axes.font;
     const metrics = ctx.measureText('XYZ');
     axes.central = (metrics.fontBoundingBoxAscent - metrics.fontBoundingBoxDescent) / 2 || 0;
   }
-  ctx.setTransform(dpr, 0, 0, dpr, ox, oy);
+  ctx.setTransform(1, 0, 0, 1, 0, 0);
+  ctx.clearRect(0, 0, side, side);
+  ctx.setTransform(dpr, 0, 0, dpr, 0, 0);
   ctx.globalAlpha = 1;
   circle(ctx, C, C, DISC_RADIUS);
   ctx.fillStyle = DISC_FILL;
@@ -248,15 +232,16 @@ function paintAxes(
       const top = Math.floor((m.y - BALL_RADIUS - 1) * dpr);
       const cell = ballSprite(axes, m, dpr, m.x * dpr - left, m.y * dpr - top);
       if (!cell) continue;
-      ctx.setTransform(1, 0, 0, 1, ox, oy);
+      ctx.setTransform(1, 0, 0, 1, 0, 0);
       ctx.globalAlpha = m.opacity;
       // Pixel for pixel, so that a cell gives the same picture wherever it lies in the atlas.
       ctx.imageSmoothingEnabled = false;
       ctx.drawImage(cell.atlas, cell.x, cell.y, cell.side, cell.side, left, top, cell.side, cell.side);
-      ctx.setTransform(dpr, 0, 0, dpr, ox, oy);
+      ctx.setTransform(dpr, 0, 0, dpr, 0, 0);
     }
   }
   ctx.globalAlpha = 1;
+  return true;
 }
 
 /** Steps of a device pixel at which a faded ball's place is kept. */
@@ -290,7 +275,7 @@ function ballSprite(
 ): { atlas: HTMLCanvasElement; x: number; y: number; side: number } | null {
   let sprites = axes.sprites;
   if (!sprites || sprites.dpr !== dpr || sprites.font !== axes.font) {
-    const atlas = sprites?.atlas ?? axes.doc.createElement('canvas');
+    const atlas = sprites?.atlas ?? axes.canvas.ownerDocument.createElement('canvas');
     const side = Math.ceil((BALL_RADIUS + 2) * 2 * dpr);
     atlas.width = side * ATLAS_COLUMNS;
     atlas.height = side * Math.ceil(ATLAS_CELLS / ATLAS_COLUMNS);
@@ -407,8 +392,8 @@ export function navigationGizmo(view: View3D): ViewChild {
       style: {
         position: 'absolute',
         // Below the header and tool settings rows, which float over the top of the view.
-        top: `${gizmoPlace(view).top}px`,
-        right: `${gizmoPlace(view).right}px`,
+        top: view.showToolHeader ? '56px' : '30px',
+        right: view.showSidebar ? '270px' : '10px',
         width: `${SIZE}px`,
         display: 'flex',
         flexDirection: 'column',
@@ -416,17 +401,21 @@ export function navigationGizmo(view: View3D): ViewChild {
         gap: '4px',
       },
     },
-    h('div', {
-      key: 'axes',
-      class: 'nav-axes',
-      style: `width:${SIZE}px;height:${SIZE}px;`,
-      onpointerdown: (e: PointerEvent) => {
-        if (e.button !== 0) return;
-        const p = localPoint(e);
-        gizmoPress(view, e, gizmoMarkerAt(navGizmoMarks(view), p.x, p.y));
+    h(
+      'div',
+      {
+        key: 'axes',
+        class: 'nav-axes',
+        style: `width:${SIZE}px;height:${SIZE}px;`,
+        onpointerdown: (e: PointerEvent) => {
+          if (e.button !== 0) return;
+          const p = localPoint(e);
+          gizmoPress(view, e, gizmoMarkerAt(navGizmoMarks(view), p.x, p.y));
+        },
+        onpointermove: (e: PointerEvent) => axesHover(view, e),
       },
-      onpointermove: (e: PointerEvent) => axesHover(view, e),
-    }),
+      h('#raw', { key: 'canvas', create: () => axesOf(view).canvas }),
+    ),
     h(
       'div',
       { key: 'buttons', style: 'display:flex;flex-direction:column;gap:4px;' },

@@ -19,14 +19,14 @@ export const view3dRegions: Record<
 };
 
 /**
- * The pictures of the view's picture layer: the navigation gizmo's through the view's current
- * rotation (its elements, which take the presses, are left as they are) and the transform
- * gizmo's; null while the view shows none.
+ * `navGizmo` redraws the picture of the view's navigation gizmo through its current rotation,
+ * leaving the gizmo's elements as they are (false when the view has no such picture to redraw);
+ * `transformGizmo` is the transform gizmo's picture, null while none shows.
  */
 export const view3dPictures: {
-  navGizmo: (view: View3D) => LayerPicture | null;
+  navGizmo: (view: View3D) => boolean;
   transformGizmo: (view: View3D) => LayerPicture | null;
 } = {
-  navGizmo: () => null,
+  navGizmo: () => false,
   transformGizmo: () => null,
 };

@@ -95,15 +95,13 @@ export class View3D implements EditorInstance {
   svg: SVGSVGElement;
   /** The camera frame, under the 3D cursor as the cursor is under the rest of the overlay. */
   frameSvg: SVGSVGElement;
-  /** The 3D cursor, over it the transform gizmo and the navigation gizmo, under the rest of the overlay. */
+  /** The 3D cursor and over it the transform gizmo, under the rest of the overlay. */
   cursor: PictureLayer;
   ui: HTMLElement;
   boxEl: HTMLElement;
   infoEl: HTMLElement;
   regionEl: HTMLElement;
   drawnRevision = -1;
-  /** Whether a draw has given the view its size. */
-  private sized = false;
   /** A navigation change waits for the next draw to redraw the regions. */
   private uiAfterDraw = false;
   /** What of the navigation the regions showed when last drawn (see `navShown`). */
@@ -214,7 +212,6 @@ export class View3D implements EditorInstance {
     // from the size of the previous draw.
     this.width = w;
     this.height = h;
-    this.sized = true;
     const had = this.sceneCamera !== null;
     this.updateSceneCamera();
     if (!had && this.sceneCamera) this.drawUI();
@@ -236,13 +233,11 @@ export class View3D implements EditorInstance {
     return `${nav.view}|${nav.ortho}|${this.cameraView}|${this.sceneCamera !== null}|${this.localView !== null}|${this.showSidebar}`;
   }
 
-  /**
-   * After navigation: the regions only when something they show besides the gizmo's rotation
-   * changed (the draw's own picture layer shows the gizmo turned).
-   */
+  /** After navigation: only the gizmo's picture when nothing else the regions show has changed. */
   private drawUIAfterNav(): void {
     this.uiAfterDraw = false;
     if (this.showSidebar || this.navShown() !== this.uiNav) this.drawUI();
+    else if (this.showNavGizmo && !view3dPictures.navGizmo(this)) this.drawUI();
   }
 
   header(): ViewChild {
@@ -266,8 +261,7 @@ export class View3D implements EditorInstance {
     if (this.showNavGizmo) parts.push(view3dRegions.navGizmo(this));
     parts.push(view3dRegions.redoPanel(this));
     renderInto(this.ui, parts);
-    // The gizmo may have moved with the sidebar or the header rows.
-    this.showPictures();
+    if (this.showNavGizmo) view3dPictures.navGizmo(this);
     this.uiNav = this.navShown();
     this.drawInfo();
   }
@@ -568,23 +562,6 @@ export class View3D implements EditorInstance {
       renderInto(this.frameSvg, cameraFrameSvg(frame, this.width, this.height, alpha));
       this.blankSvgs.delete(this.frameSvg);
     } else this.renderSvg(this.frameSvg, []);
-    this.showPictures();
-    for (const hook of viewportHooks.svg) {
-      const el = hook(this);
-      if (el) parts.push(el);
-    }
-    this.renderSvg(this.svg, parts);
-    for (const fn of this.overlayHooks) fn(this.svg);
-  }
-
-  /** The 3D cursor, the transform gizmo and the navigation gizmo, in that order, on the picture layer. */
-  private showPictures(): void {
-    const app = getApp();
-    // Before the engine's first draw (or without one) the size is the element's.
-    if (!this.sized && this.el.isConnected) {
-      this.width = this.el.clientWidth || this.width;
-      this.height = this.el.clientHeight || this.height;
-    }
     const pictures: LayerPicture[] = [];
     if (app && this.overlay.show_overlays && this.overlay.show_cursor) {
       const p = this.project(new Vector3().fromArray(app.doc.scene.cursor.location));
@@ -592,10 +569,14 @@ export class View3D implements EditorInstance {
     }
     const gizmo = this.overlay.show_overlays && this.showGizmos ? view3dPictures.transformGizmo(this) : null;
     if (gizmo) pictures.push(gizmo);
-    const axes = this.showNavGizmo ? view3dPictures.navGizmo(this) : null;
-    if (axes) pictures.push(axes);
     const win = this.el.ownerDocument.defaultView;
     this.cursor.show(pictures, this.width, this.height, win?.devicePixelRatio || 1);
+    for (const hook of viewportHooks.svg) {
+      const el = hook(this);
+      if (el) parts.push(el);
+    }
+    this.renderSvg(this.svg, parts);
+    for (const fn of this.overlayHooks) fn(this.svg);
   }
 
   /** Overlays last given nothing: nothing again leaves them as they are (most orbit frames). */
