@@ -8,12 +8,16 @@
  * one orbit frame, and one object of 20,000 moved with G, per pointer move.
  * `ORBIT_PROFILE=1` builds the app unminified and prints the top functions of Chromium's CPU
  * profile over orbit frames of each scene (`ORBIT_PROFILE_FN=name`: and who calls that one);
+ * `ORBIT_PROFILE_DIR=folder` also keeps each profile there as a `.cpuprofile` file;
  * `ORBIT_ROUNDS=n` sets the rounds (5), `ORBIT_CUBES=1000` picks the cube scenes (empty: the default scene only), `ORBIT_MOVE=0` leaves
- * out the move; `ORBIT_APP_DIR=folder` measures an app built there earlier, to compare builds.
+ * out the move; `ORBIT_BASE_DIR=folder` also orbits an app built there earlier in the same rounds,
+ * each of its moves against the same plain figure, to compare builds under the same load; `ORBIT_TOOL=0` leaves out the default scene orbited with the Move tool's gizmo; `ORBIT_APP_DIR=folder` measures an app built there earlier, to compare builds.
  * `ORBIT_TRACE=1` prints where the main thread spends an orbit frame by trace event (script,
  * style, layout, paint, compositing), self time per frame, with the style and layout forced
  * by script (read after a write) apart.
  */
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { type Browser, chromium, type Page } from 'playwright-core';
 import { build, preview } from 'vite';
 import { chromiumArgs, chromiumPath } from '../e2e/chromium.ts';
@@ -32,6 +36,8 @@ const CUBE_SCENES: readonly number[] =
         .filter((n) => n !== '')
         .map(Number);
 const MOVE_OBJECTS = 20000;
+/** The default scene is orbited again with the Move tool's gizmo showing, unless `ORBIT_TOOL=0`. */
+const MOVE_TOOL = process.env.ORBIT_TOOL !== '0';
 
 /** Counts the GPU draw calls of the page, so an idle view can be seen to draw nothing. */
 const COUNT_DRAWS = `(() => {
@@ -48,6 +54,9 @@ const COUNT_DRAWS = `(() => {
 
 /** The task meter, with a CPU profile of a step on demand. */
 class Meter extends TaskMeter {
+  /** The file name a kept profile is written under (`ORBIT_PROFILE_DIR`). */
+  profileName: string | undefined;
+
   async profile<T>(step: () => Promise<T>): Promise<T> {
     await this.cdp.send('Profiler.enable');
     await this.cdp.send('Profiler.setSamplingInterval', { interval: 100 });
@@ -55,6 +64,11 @@ class Meter extends TaskMeter {
     const out = await step();
     const { profile } = (await this.cdp.send('Profiler.stop')) as { profile: CpuProfile };
     printTop(profile);
+    const dir = process.env.ORBIT_PROFILE_DIR;
+    if (dir) {
+      mkdirSync(dir, { recursive: true });
+      writeFileSync(join(dir, `${this.profileName ?? 'orbit'}.cpuprofile`), JSON.stringify(profile));
+    }
     return out;
   }
 
@@ -266,6 +280,8 @@ const PLAIN_SETUP = `(() => {
 
 interface Pages {
   app: AppSession;
+  /** An app built earlier (`ORBIT_BASE_DIR`), orbited in the same rounds, with its meter. */
+  base: { session: AppSession; meter: Meter } | null;
   plainBrowser: Browser;
   plainUrl: string;
   close(): Promise<void>;
@@ -303,11 +319,22 @@ async function openPages(): Promise<Pages> {
     args: chromiumArgs(),
     headless: true,
   });
+  const baseDir = process.env.ORBIT_BASE_DIR;
+  let base: Pages['base'] = null;
+  if (baseDir) {
+    const session = await openAppSession(baseDir, { init: COUNT_DRAWS, prebuilt: true });
+    await session.page.waitForSelector('.view3d', { timeout: 180_000 });
+    await session.page.evaluate('window.appReady');
+    await settle(session.page);
+    base = { session, meter: await Meter.of(session.page) };
+  }
   return {
     app,
+    base,
     plainBrowser,
     plainUrl: `${url}bench/pages/plain-orbit.html`,
     close: async () => {
+      await base?.session.close();
       await plainBrowser.close();
       await server.close();
       await app.close();
@@ -386,18 +413,35 @@ async function sceneFigures(pages: Pages, appMeter: Meter, label: string, out: F
   const plainAt = { x: (setup as { width: number }).width / 2, y: (setup as { height: number }).height / 2 };
   await orbit(plainMeter, plainAt, 2);
   await orbit(appMeter, at, 2);
+  const base = pages.base;
+  const baseAt = base ? await viewCentre(base.session.page) : at;
+  if (base) {
+    await base.session.page.mouse.move(baseAt.x, baseAt.y);
+    await orbit(base.meter, baseAt, 2);
+  }
   const apps: number[] = [];
   const plains: number[] = [];
   const ratios: number[] = [];
+  const baseRatios: number[] = [];
+  const againstBase: number[] = [];
   for (let r = 0; r < ROUNDS; r++) {
     const a = await orbit(appMeter, at);
     const p = await orbit(plainMeter, plainAt);
     apps.push(a);
     plains.push(p);
     ratios.push(a / Math.max(p, 1e-3));
+    if (base) {
+      const b = await orbit(base.meter, baseAt);
+      baseRatios.push(b / Math.max(p, 1e-3));
+      againstBase.push(a / Math.max(b, 1e-3));
+    }
   }
   out[`${label} app`] = median(apps);
   out[`${label} plain`] = median(plains);
+  if (base) {
+    out[`${label} base ratio`] = median(baseRatios);
+    out[`${label} against base`] = median(againstBase);
+  }
   out[`${label} ratio`] = median(ratios);
   out[`${label} orbit draws`] = await orbitDraws(page, at);
   out[`${label} plain draws`] = await orbitDraws(plainPage, plainAt);
@@ -409,9 +453,12 @@ async function sceneFigures(pages: Pages, appMeter: Meter, label: string, out: F
     await plainMeter.trace(() => orbit(plainMeter, plainAt, 20), 20);
   }
   if (PROFILE) {
+    const file = label.replace(/\s+/g, '-');
     console.log(`${label}: app orbit`);
+    appMeter.profileName = `app-${file}`;
     await appMeter.profile(() => orbit(appMeter, at, 20));
     console.log(`${label}: plain orbit`);
+    plainMeter.profileName = `plain-${file}`;
     await plainMeter.profile(() => orbit(plainMeter, plainAt, 20));
   }
   await plainPage.close();
@@ -446,6 +493,15 @@ async function moveFigures(pages: Pages, meter: Meter, out: Figures): Promise<vo
   await settle(page);
 }
 
+/** Makes a tool of the 3D view's toolbar the active one, as a press on its button does. */
+async function pickTool(page: Page, tool: string): Promise<void> {
+  await page
+    .locator(`.v3d-toolbar [data-tool="${tool}"]`)
+    .first()
+    .dispatchEvent('pointerdown', { button: 0, pointerType: 'mouse' });
+  await settle(page);
+}
+
 async function measureAll(): Promise<Figures> {
   const pages = await openPages();
   try {
@@ -455,11 +511,21 @@ async function measureAll(): Promise<Figures> {
     await settle(page);
     const meter = await Meter.of(page);
     const out: Figures = {};
+    const basePage = pages.base?.session.page;
     if (PROFILE) console.log('default scene');
     await sceneFigures(pages, meter, 'default', out);
+    if (MOVE_TOOL) {
+      await pickTool(page, 'builtin.move');
+      if (basePage) await pickTool(basePage, 'builtin.move');
+      await sceneFigures(pages, meter, 'move tool', out);
+      await pickTool(page, 'builtin.select_box');
+      if (basePage) await pickTool(basePage, 'builtin.select_box');
+    }
     for (const n of CUBE_SCENES) {
-      await page.evaluate(`(${SET_CUBES})(${n})`);
-      await settle(page);
+      for (const p of basePage ? [page, basePage] : [page]) {
+        await p.evaluate(`(${SET_CUBES})(${n})`);
+        await settle(p);
+      }
       await sceneFigures(pages, meter, `cubes ${n}`, out);
     }
     if (process.env.ORBIT_MOVE !== '0') await moveFigures(pages, meter, out);
@@ -482,12 +548,19 @@ const figure = (name: string, key: string, unit: string): Benchmark => ({
 
 const SCENES: [string, string][] = [
   ['default scene', 'default'],
+  ...(MOVE_TOOL ? [['default scene, Move tool', 'move tool'] as [string, string]] : []),
   ...CUBE_SCENES.map((n): [string, string] => [`${n.toLocaleString('en-US')} cubes`, `cubes ${n}`]),
 ];
 
 export const benchmarks: Benchmark[] = [
   ...SCENES.flatMap(([name, key]) => [
     figure(`orbit frame, ${name}: app / plain three.js page`, `${key} ratio`, '× (goal ≤ 2 ×)'),
+    ...(process.env.ORBIT_BASE_DIR
+      ? [
+          figure(`orbit frame, ${name}: base app / plain, same rounds`, `${key} base ratio`, '×'),
+          figure(`orbit frame, ${name}: app / base app, same rounds`, `${key} against base`, '×'),
+        ]
+      : []),
     figure(`orbit frame, ${name}: app main thread`, `${key} app`, 'ms'),
     figure(`orbit frame, ${name}: plain three.js main thread`, `${key} plain`, 'ms'),
     figure(`orbit frame, ${name}: app draw calls`, `${key} orbit draws`, 'calls'),

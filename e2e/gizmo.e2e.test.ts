@@ -17,6 +17,39 @@ const readCube = (page: AppPage['page']) =>
     };
   });
 
+/**
+ * Where the view's picture layer shows the X arrow's head, in page pixels: of the pixels painted in the X
+ * colour, the one with most such pixels around it (the head is filled; the shaft is 2 px wide).
+ */
+function redArrowHead(): { x: number; y: number } | null {
+  const canvas = document.querySelector<HTMLCanvasElement>('.view3d canvas.v3d-cursor');
+  const ctx = canvas?.getContext('2d');
+  if (!canvas || !ctx || canvas.width === 0) return null;
+  const { width, height } = canvas;
+  const data = ctx.getImageData(0, 0, width, height).data;
+  const red = (x: number, y: number) => {
+    const i = 4 * (y * width + x);
+    // #ff3352, and not the 3D cursor's red on the same layer.
+    const [r, g, b, a] = [data[i]!, data[i + 1]!, data[i + 2]!, data[i + 3]!];
+    return a > 200 && r > 235 && g > 25 && g < 80 && b > 55 && b < 110;
+  };
+  let best = 0;
+  let at: { x: number; y: number } | null = null;
+  for (let y = 3; y < height - 3; y++)
+    for (let x = 3; x < width - 3; x++) {
+      if (!red(x, y)) continue;
+      let n = 0;
+      for (let dy = -3; dy <= 3; dy++) for (let dx = -3; dx <= 3; dx++) if (red(x + dx, y + dy)) n++;
+      if (n > best) {
+        best = n;
+        at = { x, y };
+      }
+    }
+  if (!at || best < 30) return null;
+  const box = canvas.getBoundingClientRect();
+  return { x: box.left + (at.x * box.width) / width, y: box.top + (at.y * box.height) / height };
+}
+
 describe('the transform gizmo', () => {
   let app: AppPage;
   beforeAll(async () => {
@@ -33,13 +66,9 @@ describe('the transform gizmo', () => {
       button: 0,
       pointerType: 'mouse',
     });
-    const arrow = page.locator('polygon[data-gizmo="move:0"]').first();
-    await arrow.waitFor({ state: 'attached' });
-    const box = await arrow.boundingBox();
-    expect(box).not.toBeNull();
+    const head = await page.waitForFunction(redArrowHead);
+    const { x, y } = (await head.jsonValue())!;
     const before = await readCube(page);
-    const x = box!.x + box!.width / 2;
-    const y = box!.y + box!.height / 2;
     await page.mouse.move(x, y);
     await page.mouse.down();
     for (let i = 1; i <= 8; i++) await page.mouse.move(x + i * 15, y + i * 6);

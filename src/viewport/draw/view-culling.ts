@@ -18,9 +18,12 @@ export interface CullSource {
 /** Whether nothing but the root's own visibility keeps a surface found outside from being hidden. */
 type Alone = (entry: SyncedObject, mesh: Mesh) => boolean;
 
-/** The surfaces outside that one `alone` test kept, as of the state's last look. */
+/**
+ * The surfaces outside that one `alone` test kept, as of the state's last look: as a list, and as
+ * a map only once a sync's moves change it (a turning camera makes new lists every frame).
+ */
 interface Kept {
-  map: Map<SyncedObject, Outside>;
+  map: Map<SyncedObject, Outside> | null;
   list: Outside[] | null;
   /** The objects not in `list`, made again with it. */
   rest: SyncedObject[] | null;
@@ -51,7 +54,8 @@ interface CullState {
   camera: Float64Array;
   generation: number;
   content: number;
-  outside: Map<SyncedObject, Outside>;
+  /** Made from `list` once a sync's moves change it; at least one of the two is kept. */
+  outside: Map<SyncedObject, Outside> | null;
   /** The values of `outside`, made again after it changed. */
   list: Outside[] | null;
   /** The app's revision and look (`lookRevision`) at the last look, NaN without an app that counts. */
@@ -114,6 +118,12 @@ function outsideOf(entry: SyncedObject, frustum: Frustum): Outside | null {
   return { entry, mesh, geometry: mesh.geometry, x: c.x, y: c.y, z: c.z, r: sphere.radius };
 }
 
+function byEntry(list: readonly Outside[]): Map<SyncedObject, Outside> {
+  const map = new Map<SyncedObject, Outside>();
+  for (let i = 0; i < list.length; i++) map.set(list[i]!.entry, list[i]!);
+  return map;
+}
+
 function stillOutside(o: Outside): boolean {
   const sphere = o.mesh.geometry.boundingSphere;
   if (o.mesh.geometry !== o.geometry || !sphere) return false;
@@ -139,12 +149,16 @@ export function surfacesOutside(source: CullSource, key: object, camera: Camera)
       // Lists are made again only when a moved object went out of view, came back or stayed out.
       for (const entry of source.moved) {
         const o = outsideOf(entry, frustum);
-        if (state.outside.delete(entry) || o) state.list = null;
-        if (o) state.outside.set(entry, o);
+        state.outside ??= byEntry(state.list!);
+        const outside = state.outside;
+        if (outside.delete(entry) || o) state.list = null;
+        if (o) outside.set(entry, o);
         for (const [alone, kept] of state.kept) {
-          const had = kept.map.delete(entry);
+          kept.map ??= byEntry(kept.list!);
+          const map = kept.map;
+          const had = map.delete(entry);
           const hidable = o !== null && passes(o, alone);
-          if (hidable) kept.map.set(entry, o);
+          if (hidable) map.set(entry, o);
           if (had || hidable) kept.list = null;
         }
       }
@@ -154,31 +168,30 @@ export function surfacesOutside(source: CullSource, key: object, camera: Camera)
     state.look = look;
     if (!state.quiet) state.kept.clear();
     if (state.generation === source.generation) {
-      state.list ??= [...state.outside.values()];
+      state.list ??= [...state.outside!.values()];
       return state.list;
     }
   }
   const frustum = frustumOf(camera);
-  const outside = new Map<SyncedObject, Outside>();
+  const list: Outside[] = [];
   for (const entry of source.objects.values()) {
     const o = outsideOf(entry, frustum);
-    if (o) outside.set(entry, o);
+    if (o) list.push(o);
   }
   state = {
     source,
     camera: cam,
     generation: source.generation,
     content: source.contentGeneration,
-    outside,
-    list: null,
+    outside: null,
+    list,
     revision,
     look,
     quiet: false,
     kept: new Map(),
   };
   states.set(key, state);
-  state.list = [...outside.values()];
-  return state.list;
+  return list;
 }
 
 /** Every test but the root's visibility that a surface found outside must pass to be hidden. */
@@ -202,18 +215,18 @@ function passes(o: Outside, alone: Alone): boolean {
 function keptOutside(state: CullState, outside: readonly Outside[], alone: Alone): readonly Outside[] {
   let kept = state.quiet ? state.kept.get(alone) : undefined;
   if (!kept) {
-    const map = new Map<SyncedObject, Outside>();
+    const list: Outside[] = [];
     for (let i = 0; i < outside.length; i++) {
       const o = outside[i]!;
-      if (passes(o, alone)) map.set(o.entry, o);
+      if (passes(o, alone)) list.push(o);
     }
-    kept = { map, list: null, rest: null, children: null };
+    kept = { map: null, list, rest: null, children: null };
     // A caller making a new test per draw would otherwise grow the map until the camera moved.
     if (state.kept.size >= 8) state.kept.clear();
     state.kept.set(alone, kept);
   }
   if (!kept.list) {
-    kept.list = [...kept.map.values()];
+    kept.list = [...kept.map!.values()];
     kept.rest = null;
     kept.children = null;
   }
@@ -262,7 +275,9 @@ export function cullOutside(
   if (candidates.length === 0) return { drawn: s.objects.values(), show: NOTHING_LEFT_OUT };
   if (!kept.rest) {
     const rest: SyncedObject[] = [];
-    for (const entry of s.objects.values()) if (!kept.map.has(entry)) rest.push(entry);
+    kept.map ??= byEntry(candidates);
+    const left = kept.map;
+    for (const entry of s.objects.values()) if (!left.has(entry)) rest.push(entry);
     kept.rest = rest;
   }
   kept.children = childrenLess(s.scene, kept.children, (into) => rootsOf(candidates, into));

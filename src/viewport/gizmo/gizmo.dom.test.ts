@@ -3,17 +3,24 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { App, ManualScheduler, setApp } from '../../core/app';
 import { addMeshObject, sceneWithCollection } from '../../core/depgraph/testing/test-scene';
 import type { ObjectRecord } from '../../core/document';
-import { renderInto } from '../../ui/toolkit/view-tree';
+import { recordingContext } from '../../tracking/testing/recording-context';
+import type { LayerPicture } from '../view3d/picture-layer';
 import { register as registerHooks, setLastView3D } from '../hooks';
 import { setActiveTool } from '../regions/tools';
-import { drawTransformGizmo } from './draw';
+import { brighter, currentGizmoShapes, paintGizmoShapes, transformGizmoPicture } from './draw';
+import { gizmoAxisColors } from './kind';
 import { gizmoPointerDown, gizmoPointerHover } from './press';
 import { topView } from './testing/test-view';
 
 let app: App;
 let cube: ObjectRecord;
-let svg: SVGSVGElement;
-const view = Object.assign(topView(), { drawSvg: () => renderInto(svg, drawTransformGizmo(view)) });
+/** The picture the view's last overlay draw gave its gizmo layer. */
+let picture: LayerPicture | null = null;
+const view = Object.assign(topView(), {
+  drawSvg: () => {
+    picture = transformGizmoPicture(view);
+  },
+});
 
 beforeEach(() => {
   const s = sceneWithCollection();
@@ -25,51 +32,61 @@ beforeEach(() => {
   registerHooks();
   setActiveTool('builtin.move');
   setLastView3D(view);
-  svg = document.createElementNS('http://www.w3.org/2000/svg', 'svg');
-  document.body.append(svg);
   view.drawSvg();
 });
 
 afterEach(() => {
   if (app.modal) app.endModal('CANCELLED');
   setActiveTool('builtin.select_box');
-  svg.remove();
 });
 
-/** A press as the view hears it: its target is the element under the pointer. */
-function press(target: Element, x: number, y: number): PointerEvent {
-  const event = new PointerEvent('pointerdown', {
+/** A left press at view point (x, y); the view's window and view pixels are the same. */
+function press(x: number, y: number): PointerEvent {
+  return new PointerEvent('pointerdown', {
     bubbles: true,
     cancelable: true,
     button: 0,
     clientX: x,
     clientY: y,
   });
-  Object.defineProperty(event, 'target', { value: target });
-  return event;
+}
+
+/** The strokes and fills painting the handle's shapes puts down, with `hot` hovered. */
+function paintOf(handle: string, hot: string | null) {
+  const { ctx, calls } = recordingContext();
+  paintGizmoShapes(
+    ctx,
+    currentGizmoShapes(view).filter((s) => s.handle === handle),
+    hot,
+  );
+  return calls
+    .filter((c) => c.op === 'stroke' || c.op === 'fill')
+    .map((c) =>
+      c.op === 'stroke' ? { op: c.op, style: c.stroke, width: c.lineWidth } : { op: c.op, style: c.fill },
+    );
 }
 
 describe('the drawn gizmo', () => {
-  it('is one group of handle elements carrying their identifiers', () => {
-    const group = svg.querySelector('g.transform-gizmo')!;
-    expect(group).not.toBeNull();
-    const ids = [...group.querySelectorAll('.gz')].map((e) => e.getAttribute('data-gizmo'));
-    expect(new Set(ids)).toEqual(new Set(['move:0', 'plane:0', 'move:1', 'plane:1', 'view']));
-    expect(group.querySelectorAll('.gz.plane').length).toBe(2);
+  it('is one picture of the handles, none once the tool shows no gizmo', () => {
+    expect(picture).not.toBeNull();
+    const handles = currentGizmoShapes(view).map((s) => s.handle);
+    expect(new Set(handles)).toEqual(new Set(['move:0', 'plane:0', 'move:1', 'plane:1', 'view']));
+    const at = view.project(new Vector3());
+    const { box } = picture!;
+    expect(box.x < at.x && at.x < box.x + box.w && box.y < at.y && at.y < box.y + box.h).toBe(true);
     setActiveTool('builtin.select_box');
     view.drawSvg();
-    expect(svg.querySelector('g.transform-gizmo')).toBeNull();
+    expect(picture).toBeNull();
   });
 
   it('starts a move on a handle press and confirms it with one undo step on release', () => {
-    const arrow = svg.querySelector('[data-gizmo="move:0"]')!;
     const at = view.project(new Vector3());
-    const event = press(arrow, at.x + 60, at.y);
+    const event = press(at.x + 60, at.y);
     expect(gizmoPointerDown(view, event)).toBe(true);
     expect(event.defaultPrevented).toBe(true);
     expect(app.modal?.label).toBe('Move');
     view.drawSvg();
-    expect(svg.querySelector('g.transform-gizmo')).toBeNull();
+    expect(picture).toBeNull();
     app.modal!.onPointerMove!({ clientX: at.x + 160, clientY: at.y + 40 } as PointerEvent);
     window.dispatchEvent(new PointerEvent('pointerup', { button: 0 }));
     expect(app.modal).toBeNull();
@@ -79,18 +96,28 @@ describe('the drawn gizmo', () => {
   });
 
   it('lets a press beside the handles through', () => {
-    const event = press(svg, 5, 5);
+    const event = press(5, 5);
     expect(gizmoPointerDown(view, event)).toBe(false);
+    expect(event.defaultPrevented).toBe(false);
     expect(app.modal).toBeNull();
   });
 
-  it('brightens the hovered handle with a 3-pixel stroke', () => {
+  it('brightens the hovered handle with a 3-pixel stroke, and its picture changes with the hover', () => {
     const at = view.project(new Vector3());
+    const [x] = gizmoAxisColors;
+    const calm = picture!.key;
+    expect(paintOf('move:0', null)).toEqual([
+      { op: 'stroke', style: x, width: 2.2 },
+      { op: 'fill', style: x },
+    ]);
     gizmoPointerHover(view, { clientX: at.x + 50, clientY: at.y } as PointerEvent);
-    const shaft = svg.querySelector('line[data-gizmo="move:0"]')!;
-    expect(shaft.getAttribute('stroke-width')).toBe('3');
-    expect(shaft.getAttribute('stroke')).not.toBe('#ff3352');
+    expect(picture!.key).not.toBe(calm);
+    expect(paintOf('move:0', 'move:0')).toEqual([
+      { op: 'stroke', style: brighter(x), width: 3 },
+      { op: 'fill', style: brighter(x) },
+      { op: 'stroke', style: brighter(x), width: 3 },
+    ]);
     gizmoPointerHover(view, { clientX: 5, clientY: 5 } as PointerEvent);
-    expect(svg.querySelector('line[data-gizmo="move:0"]')!.getAttribute('stroke-width')).toBe('2.2');
+    expect(picture!.key).toBe(calm);
   });
 });

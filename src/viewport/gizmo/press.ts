@@ -7,15 +7,11 @@ import { dragOrientation, handleAction } from './handles';
 import { setHoveredHandle } from './hover';
 import type { GizmoView } from './view';
 
-function handleOf(target: EventTarget | null): string | null {
-  const el = target as Element | null;
-  if (!el || typeof el.closest !== 'function') return null;
-  return el.closest('[data-gizmo]')?.getAttribute('data-gizmo') ?? null;
-}
-
 /** Starts the transform of the pressed handle; false when the press missed every handle. */
 export function gizmoPointerDown(view: GizmoView, event: PointerEvent): boolean {
-  const identifier = handleOf(event.target);
+  const at = view.local(event);
+  // The handle painted topmost under the press, as the picture shows it.
+  const identifier = gizmoHandleAt(currentGizmoShapes(view), at.x, at.y);
   if (identifier === null) return false;
   event.preventDefault();
   event.stopPropagation();

@@ -15,7 +15,9 @@ export function bindInput(view: View3D): () => void {
   const menu = (e: Event) => e.preventDefault();
   const hover = (e: PointerEvent) => {
     if (getApp()?.modal) return;
-    view3dToolSlots.gizmoHover(view, e);
+    // A held button navigates or drags: no handle lights up under it, and an orbit's moves skip
+    // finding the gizmo's shapes again.
+    if (e.buttons === 0) view3dToolSlots.gizmoHover(view, e);
     for (const hook of viewportHooks.hover) hook(view, e);
   };
   el.addEventListener('pointerdown', down);

@@ -80,6 +80,7 @@ type PointerInit = {
   alt?: boolean;
   id?: number;
   touch?: boolean;
+  buttons?: number;
 };
 
 function pointer(type: string, o: PointerInit = {}): PointerEvent {
@@ -87,6 +88,7 @@ function pointer(type: string, o: PointerInit = {}): PointerEvent {
     bubbles: true,
     cancelable: true,
     button: o.button ?? 0,
+    buttons: o.buttons ?? 0,
     clientX: o.x ?? 100,
     clientY: o.y ?? 100,
     shiftKey: !!o.shift,
@@ -175,6 +177,15 @@ describe('left press order', () => {
     f.app.startModal({ label: 'Test', cancel: () => {} });
     f.view.el.dispatchEvent(pointer('pointermove'));
     expect(calls).toEqual(['gizmo hover', 'hover hook']);
+  });
+
+  it.each([
+    ['middle', 4],
+    ['left', 1],
+  ])('a move with the %s button held lights no gizmo handle; the hover hooks still hear it', (_, buttons) => {
+    viewportHooks.hover.push(() => void calls.push('hover hook'));
+    f.view.el.dispatchEvent(pointer('pointermove', { buttons }));
+    expect(calls).toEqual(['hover hook']);
   });
 });
 

@@ -23,6 +23,8 @@ import { objectSyncHooks } from './object-sync-hooks';
 import { type LookKeeping, lookRevision } from '../../core/app/look-revisions';
 import { allowArrayRelease } from './released-arrays';
 import { entryOf, fieldOf } from './read-fields';
+import { SharedMeshes } from './shared-meshes';
+import { listOf } from '../../core/document/records';
 import { tag, tagsOf } from './tags';
 import type { SyncedObject, SyncSource } from './types';
 import { logError } from '../../core/platform/log';
@@ -80,6 +82,8 @@ export class SceneSync {
   private readonly meshUsers = new Map<EvaluatedMesh, number>();
   /** The ground lines this sync put into the scene beside the roots. */
   private readonly grounds = new Set<LineSegments>();
+  /** Objects drawing the same mesh data unmodified draw one GPU geometry. */
+  private readonly shared = new SharedMeshes();
 
   constructor(app: SyncSource) {
     this.app = app;
@@ -259,7 +263,13 @@ export class SceneSync {
   syncData(doc: Document, ev: EvaluatedObject, entry: SyncedObject): void {
     const mesh = ev.mesh;
     if (mesh) {
-      if (entry.geomVersion !== ev.geomVersion || entry.drawnMesh !== mesh) this.syncMesh(ev, entry, mesh);
+      const sharable = this.sharable(doc, ev);
+      if (
+        entry.geomVersion !== ev.geomVersion ||
+        entry.drawnMesh !== mesh ||
+        sharable !== this.shared.has(mesh)
+      )
+        this.syncMesh(ev, entry, mesh, sharable);
       const ob = ev.ob;
       if (entry.mesh) {
         entry.mesh.castShadow =
@@ -316,7 +326,17 @@ export class SceneSync {
     }
   }
 
-  private syncMesh(ev: EvaluatedObject, entry: SyncedObject, mesh: EvaluatedMesh): void {
+  /**
+   * Whether the object's mesh may draw through geometry other objects draw: not while edit mode,
+   * sculpting or painting may write its buffers alone, nor for a modifier's result.
+   */
+  private sharable(doc: Document, ev: EvaluatedObject): boolean {
+    if (ev.ob.type !== 'MESH' || listOf(ev.ob.modifiers).length > 0) return false;
+    if ((this.app.graph as { editObjects?: ReadonlySet<string> }).editObjects?.has(ev.id)) return false;
+    return doc.mode === 'OBJECT' || ev.id !== doc.scene.active_object;
+  }
+
+  private syncMesh(ev: EvaluatedObject, entry: SyncedObject, mesh: EvaluatedMesh, sharable: boolean): void {
     entry.geomVersion = ev.geomVersion;
     const old = entry.drawnMesh;
     if (old !== mesh) {
@@ -326,6 +346,7 @@ export class SceneSync {
       if (old) this.letGo(old);
       entry.drawnMesh = mesh;
     }
+    this.shared.place(mesh, sharable);
     const gpu = meshGpuGeometry(mesh);
     if (entry.mesh) entry.mesh.geometry = gpu.geometry;
     else {
@@ -456,6 +477,7 @@ export class SceneSync {
       return;
     }
     this.meshUsers.delete(mesh);
+    this.shared.leave(mesh);
     releaseMeshGeometry(mesh);
   }
 }

@@ -1,8 +1,14 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { CursorLayer } from './svg-overlay';
+import { PictureLayer } from './picture-layer';
+import { cursorPicture } from './svg-overlay';
 
-function picture(layer: CursorLayer): number[] {
+/** The cursor at `at`, or none, on a layer of a view 120 pixels high. */
+function paint(layer: PictureLayer, at: { x: number; y: number } | null, width: number, dpr: number): void {
+  layer.show(at ? [cursorPicture(at)] : [], width, 120, dpr);
+}
+
+function picture(layer: PictureLayer): number[] {
   const { canvas } = layer;
   return Array.from(canvas.getContext('2d')?.getImageData(0, 0, canvas.width, canvas.height).data ?? []);
 }
@@ -24,14 +30,14 @@ describe('the 3D cursor layer', () => {
           maxLength: 8,
         }),
         (moves) => {
-          const moved = new CursorLayer(document);
+          const moved = new PictureLayer(document, 'v3d-cursor');
           // Read back first, so both layers draw on the same side of the GPU and CPU.
           picture(moved);
-          for (const [at, width, dpr] of moves) moved.paint(at, width, 120, dpr);
+          for (const [at, width, dpr] of moves) paint(moved, at, width, dpr);
           const [at, width, dpr] = moves.at(-1)!;
-          const fresh = new CursorLayer(document);
+          const fresh = new PictureLayer(document, 'v3d-cursor');
           picture(fresh);
-          fresh.paint(at, width, 120, dpr);
+          paint(fresh, at, width, dpr);
           expect(picture(moved)).toEqual(picture(fresh));
         },
       ),
@@ -40,12 +46,12 @@ describe('the 3D cursor layer', () => {
   });
 
   it('draws the ring where asked and nothing when the cursor is out of sight', () => {
-    const layer = new CursorLayer(document);
-    layer.paint({ x: 50, y: 50 }, 200, 120, 1);
+    const layer = new PictureLayer(document, 'v3d-cursor');
+    paint(layer, { x: 50, y: 50 }, 200, 1);
     const ink = (x: number, y: number) => layer.canvas.getContext('2d')!.getImageData(x, y, 1, 1).data[3]!;
     // On the ring's left edge and on a tick; not in the hole.
     expect([ink(40, 50) > 0, ink(34, 50) > 0, ink(50, 50)]).toEqual([true, true, 0]);
-    layer.paint(null, 200, 120, 1);
+    paint(layer, null, 200, 1);
     expect(picture(layer).every((v) => v === 0)).toBe(true);
   });
 });

@@ -1,4 +1,5 @@
 import { buildElement as h, type ViewChild } from '../../ui/toolkit/view-tree';
+import type { LayerPicture } from './picture-layer';
 
 const DASH = 3.93;
 
@@ -28,72 +29,41 @@ export function cameraFrameSvg(
 
 const CURSOR_REACH = 19;
 
-/**
- * The 3D cursor, a red and white dashed ring with four black ticks, on a canvas over the view.
- * On a canvas, it follows an orbit without restyling, laying out or repainting the page.
- */
-export class CursorLayer {
-  readonly canvas: HTMLCanvasElement;
-  /** The device-pixel square last drawn in, cleared before the next picture; null when blank. */
-  private drawn: { x: number; y: number; side: number } | null = null;
-  private shown = '';
+/** The 3D cursor at (x, y) view pixels: a red and white dashed ring with four black ticks. */
+export function cursorPicture(at: { x: number; y: number }): LayerPicture {
+  const reach = CURSOR_REACH + 2;
+  return {
+    key: `cursor|${at.x},${at.y}`,
+    box: { x: at.x - reach, y: at.y - reach, w: 2 * reach, h: 2 * reach },
+    paint: (ctx) => paintCursor(ctx, at.x, at.y),
+  };
+}
 
-  constructor(doc: Document) {
-    this.canvas = doc.createElement('canvas');
-    this.canvas.className = 'v3d-cursor';
-    this.canvas.style.cssText = 'position:absolute;inset:0;width:100%;height:100%;pointer-events:none;';
-  }
-
-  /** The cursor at (x, y) of a view of `width` × `height`, or none at all when `at` is null. */
-  paint(at: { x: number; y: number } | null, width: number, height: number, dpr: number): void {
-    const w = Math.max(1, Math.round(width * dpr));
-    const h = Math.max(1, Math.round(height * dpr));
-    const key = at ? `${at.x},${at.y},${w},${h},${dpr}` : `-,${w},${h}`;
-    if (key === this.shown) return;
-    this.shown = key;
-    const canvas = this.canvas;
-    if (canvas.width !== w || canvas.height !== h) {
-      canvas.width = w;
-      canvas.height = h;
-      this.drawn = null;
-    }
-    const ctx = canvas.getContext('2d');
-    if (!ctx) return;
-    ctx.setTransform(1, 0, 0, 1, 0, 0);
-    if (this.drawn) ctx.clearRect(this.drawn.x, this.drawn.y, this.drawn.side, this.drawn.side);
-    this.drawn = null;
-    if (!at) return;
-    const reach = Math.ceil((CURSOR_REACH + 2) * dpr);
-    const cx = Math.floor(at.x * dpr);
-    const cy = Math.floor(at.y * dpr);
-    this.drawn = { x: cx - reach, y: cy - reach, side: 2 * reach + 1 };
-    ctx.setTransform(dpr, 0, 0, dpr, 0, 0);
-    const { x, y } = at;
-    ctx.lineWidth = 1.5;
-    ctx.lineCap = 'butt';
-    for (const [stroke, offset] of [
-      ['#ffffff', 0],
-      ['#d40000', DASH],
-    ] as const) {
-      ctx.beginPath();
-      // A circle's path starts at its rightmost point and runs clockwise on screen.
-      ctx.arc(x, y, 10, 0, Math.PI * 2);
-      ctx.setLineDash([DASH, DASH]);
-      ctx.lineDashOffset = offset;
-      ctx.strokeStyle = stroke;
-      ctx.stroke();
-    }
-    ctx.setLineDash([]);
+function paintCursor(ctx: CanvasRenderingContext2D, x: number, y: number): void {
+  ctx.lineWidth = 1.5;
+  ctx.lineCap = 'butt';
+  for (const [stroke, offset] of [
+    ['#ffffff', 0],
+    ['#d40000', DASH],
+  ] as const) {
     ctx.beginPath();
-    ctx.moveTo(x - 18, y);
-    ctx.lineTo(x - 12, y);
-    ctx.moveTo(x + 12, y);
-    ctx.lineTo(x + 18, y);
-    ctx.moveTo(x, y - 18);
-    ctx.lineTo(x, y - 12);
-    ctx.moveTo(x, y + 12);
-    ctx.lineTo(x, y + 18);
-    ctx.strokeStyle = '#000';
+    // A circle's path starts at its rightmost point and runs clockwise on screen.
+    ctx.arc(x, y, 10, 0, Math.PI * 2);
+    ctx.setLineDash([DASH, DASH]);
+    ctx.lineDashOffset = offset;
+    ctx.strokeStyle = stroke;
     ctx.stroke();
   }
+  ctx.setLineDash([]);
+  ctx.beginPath();
+  ctx.moveTo(x - 18, y);
+  ctx.lineTo(x - 12, y);
+  ctx.moveTo(x + 12, y);
+  ctx.lineTo(x + 18, y);
+  ctx.moveTo(x, y - 18);
+  ctx.lineTo(x, y - 12);
+  ctx.moveTo(x, y + 12);
+  ctx.lineTo(x, y + 18);
+  ctx.strokeStyle = '#000';
+  ctx.stroke();
 }

@@ -11,7 +11,7 @@ import { getApp } from '../../core/app';
 import type { CameraRecord, Document, ObjectRecord } from '../../core/document';
 import { applyMatrixToObject, matrixFromArray } from '../../core/transform';
 import type { EditorArea, EditorInstance } from '../../ui/shell/editor-registry';
-import { renderInto, type ViewChild, buildElement as h } from '../../ui/toolkit/view-tree';
+import { flattenChildren, renderInto, type ViewChild, buildElement as h } from '../../ui/toolkit/view-tree';
 import {
   applyViewVisibility,
   defaultOverlay,
@@ -32,7 +32,8 @@ import { activeKeyed, contextLine, viewName, viewStatistics } from './info';
 import { bindViewInput } from './input';
 import { mergeKnown, readSaved, SHADING_ENUMS } from './saved-state';
 import { buildSceneCamera, cameraFrameRect } from './scene-camera';
-import { CursorLayer, cameraFrameSvg } from './svg-overlay';
+import { cameraFrameSvg, cursorPicture } from './svg-overlay';
+import { type LayerPicture, PictureLayer } from './picture-layer';
 import { view3dPictures, view3dRegions } from './regions';
 import { viewPrefs } from './view-prefs';
 import { installPanelSwipe } from '../../ui/toolkit/row-swipe';
@@ -94,7 +95,8 @@ export class View3D implements EditorInstance {
   svg: SVGSVGElement;
   /** The camera frame, under the 3D cursor as the cursor is under the rest of the overlay. */
   frameSvg: SVGSVGElement;
-  cursor: CursorLayer;
+  /** The 3D cursor and over it the transform gizmo, under the rest of the overlay. */
+  cursor: PictureLayer;
   ui: HTMLElement;
   boxEl: HTMLElement;
   infoEl: HTMLElement;
@@ -122,7 +124,7 @@ export class View3D implements EditorInstance {
     this.svg.setAttribute('class', 'v3d-svg');
     this.frameSvg = document.createElementNS('http://www.w3.org/2000/svg', 'svg');
     this.frameSvg.setAttribute('class', 'v3d-svg v3d-frame');
-    this.cursor = new CursorLayer(this.el.ownerDocument);
+    this.cursor = new PictureLayer(this.el.ownerDocument, 'v3d-cursor');
     this.infoEl = document.createElement('div');
     this.infoEl.className = 'v3d-info';
     this.ui = document.createElement('div');
@@ -558,21 +560,34 @@ export class View3D implements EditorInstance {
       const data = sceneCameraData(app.doc);
       const alpha = data?.show_passepartout ? data.passepartout_alpha : 0;
       renderInto(this.frameSvg, cameraFrameSvg(frame, this.width, this.height, alpha));
-    } else renderInto(this.frameSvg, []);
-    let cursorAt: { x: number; y: number } | null = null;
+      this.blankSvgs.delete(this.frameSvg);
+    } else this.renderSvg(this.frameSvg, []);
+    const pictures: LayerPicture[] = [];
     if (app && this.overlay.show_overlays && this.overlay.show_cursor) {
       const p = this.project(new Vector3().fromArray(app.doc.scene.cursor.location));
-      if (p.z < 1) cursorAt = p;
+      if (p.z < 1) pictures.push(cursorPicture(p));
     }
+    const gizmo = this.overlay.show_overlays && this.showGizmos ? view3dPictures.transformGizmo(this) : null;
+    if (gizmo) pictures.push(gizmo);
     const win = this.el.ownerDocument.defaultView;
-    this.cursor.paint(cursorAt, this.width, this.height, win?.devicePixelRatio || 1);
-    if (this.overlay.show_overlays && this.showGizmos) parts.push(view3dRegions.gizmo(this));
+    this.cursor.show(pictures, this.width, this.height, win?.devicePixelRatio || 1);
     for (const hook of viewportHooks.svg) {
       const el = hook(this);
       if (el) parts.push(el);
     }
-    renderInto(this.svg, parts);
+    this.renderSvg(this.svg, parts);
     for (const fn of this.overlayHooks) fn(this.svg);
+  }
+
+  /** Overlays last given nothing: nothing again leaves them as they are (most orbit frames). */
+  private readonly blankSvgs = new WeakSet<SVGSVGElement>();
+
+  private renderSvg(svg: SVGSVGElement, parts: ViewChild[]): void {
+    const blank = flattenChildren(parts).length === 0;
+    if (blank && this.blankSvgs.has(svg)) return;
+    renderInto(svg, parts);
+    if (blank) this.blankSvgs.add(svg);
+    else this.blankSvgs.delete(svg);
   }
 }
 

@@ -1,0 +1,97 @@
+import fc from 'fast-check';
+import { describe, expect, it } from 'vitest';
+import { type LayerPicture, PictureLayer } from './picture-layer';
+
+/**
+ * The layer's pixels. Its context is first asked for here as one read back often, so that every
+ * layer of a run rasterises on the CPU: the GPU's blending may differ from it by a level.
+ */
+function pixels(layer: PictureLayer): number[] {
+  const { canvas } = layer;
+  const ctx = canvas.getContext('2d', { willReadFrequently: true });
+  return Array.from(ctx?.getImageData(0, 0, canvas.width, canvas.height).data ?? []);
+}
+
+/** A stroked ring and a filled square about (x, y), boxed as a gizmo boxes its shapes. */
+function mark(x: number, y: number, r: number, color: string): LayerPicture {
+  return {
+    key: `${x},${y},${r},${color}`,
+    // Tight: half the stroke; the layer adds the antialiasing's pixel.
+    box: { x: x - r - 1.5, y: y - r - 1.5, w: 2 * r + 3, h: 2 * r + 3 },
+    paint: (ctx) => {
+      ctx.beginPath();
+      ctx.arc(x, y, r, 0, Math.PI * 2);
+      ctx.strokeStyle = color;
+      ctx.lineWidth = 3;
+      ctx.stroke();
+      ctx.globalAlpha = 0.35;
+      ctx.fillStyle = color;
+      ctx.fillRect(x - r / 2, y - r / 2, r, r);
+    },
+  };
+}
+
+/** View pixels in eighths, mostly on the canvas (doubles would crowd its edges and beyond). */
+const coordinate = (min: number, max: number) =>
+  fc.tuple(fc.integer({ min, max }), fc.integer({ min: 0, max: 7 })).map(([i, k]) => i + k / 8);
+
+const picture = fc
+  .tuple(
+    coordinate(-20, 215),
+    coordinate(-20, 135),
+    coordinate(2, 40),
+    fc.constantFrom('#ff3352', '#8bdc00', '#ffffff'),
+  )
+  .map(([x, y, r, c]) => mark(x, y, r, c));
+
+/** None, one, or two pictures one above the other. */
+const pictures = fc.array(picture, { maxLength: 2 });
+
+describe('a picture layer', () => {
+  it('after any run of pictures shows what a new layer showing only the last ones shows', () => {
+    fc.assert(
+      fc.property(
+        fc.array(fc.tuple(pictures, fc.constantFrom(200, 201), fc.constantFrom(1, 2)), {
+          minLength: 1,
+          maxLength: 8,
+        }),
+        (steps) => {
+          const shown = new PictureLayer(document, 'test');
+          pixels(shown);
+          for (const [p, width, dpr] of steps) shown.show(p, width, 120, dpr);
+          const [p, width, dpr] = steps.at(-1)!;
+          const fresh = new PictureLayer(document, 'test');
+          pixels(fresh);
+          fresh.show(p, width, 120, dpr);
+          expect(pixels(shown)).toEqual(pixels(fresh));
+        },
+      ),
+      {
+        numRuns: 60,
+        examples: [
+          [
+            [
+              [[mark(50, 50, 10, '#ffffff')], 200, 1],
+              [[], 200, 1],
+            ],
+          ],
+        ],
+      },
+    );
+  });
+
+  it('paints a picture of an unchanged key once', () => {
+    const layer = new PictureLayer(document, 'test');
+    let painted = 0;
+    const p = (): LayerPicture => ({
+      key: 'same',
+      box: { x: 0, y: 0, w: 10, h: 10 },
+      paint: () => void painted++,
+    });
+    layer.show([p()], 100, 100, 1);
+    layer.show([p()], 100, 100, 1);
+    expect(painted).toBe(1);
+    layer.show([p()], 101, 100, 1);
+    expect(painted).toBe(2);
+  });
+});
