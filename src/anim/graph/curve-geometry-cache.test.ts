@@ -216,8 +216,14 @@ describe('curve polylines kept across redraws', () => {
             const frame = view.xf(xy[i]!);
             // A step's corner lies on either side of its key.
             if (keyFrames.some((f) => Math.abs(f - frame) < 1e-6)) continue;
-            const y = geo.py(evaluateFCurve(curve, frame));
-            expect(Math.abs(xy[i + 1]! - y)).toBeLessThan(1e-6 * Math.max(1, Math.abs(y)));
+            // Evaluation finds a Bézier segment's parameter numerically, which is ill-conditioned
+            // where a handle has no length (the tangent stands upright): the point must lie on the
+            // curve within a hundred-thousandth of a frame either side.
+            const ys = [frame - 1e-5, frame, frame + 1e-5].map((f) => geo.py(evaluateFCurve(curve, f)));
+            const y = xy[i + 1]!;
+            const tolerance = 1e-6 * Math.max(1, Math.abs(y));
+            expect(y).toBeGreaterThanOrEqual(Math.min(...ys) - tolerance);
+            expect(y).toBeLessThanOrEqual(Math.max(...ys) + tolerance);
           }
           // Each key in view is a corner of the line, and the line spans the view.
           const xs = xy.filter((_, i) => i % 2 === 0);
