@@ -709,8 +709,22 @@ function releaseCorners(record: MeshGpuGeometry, mesh: EvaluatedMesh): void {
   const geometry = record.geometry;
   for (const name of ['position', 'normal', 'uv', 'color'] as const) {
     const attr = attributeOf(geometry, name);
-    // Arrays that are the mesh's own hold nothing of their own to let go.
-    if (!attr || borrowed.has(attr)) continue;
+    if (!attr) continue;
+    if (borrowed.has(attr)) {
+      // Smooth normals made here are the view's own, held for the mesh: let go like a copy (with the
+      // mesh's hold on them) and made again from the mesh shown. The mesh's own arrays stay drawn.
+      if (name === 'normal' && smoothShaded(mesh) && attr.array === smoothNormals.get(mesh))
+        releasableArray(
+          geometry,
+          attr,
+          () => shadingNormals(cornerSources.get(record)!)!,
+          () => {
+            const shown = cornerSources.get(record);
+            if (shown) smoothNormals.delete(shown);
+          },
+        );
+      continue;
+    }
     const length = attr.array.length;
     releasableArray(geometry, attr, () => {
       const out = new Float32Array(length);
@@ -725,8 +739,11 @@ function releaseCorners(record: MeshGpuGeometry, mesh: EvaluatedMesh): void {
 function sameCornerSources(old: EvaluatedMesh, next: EvaluatedMesh): boolean {
   if (old.uvs !== next.uvs || old.colors !== next.colors) return false;
   if (!smoothShaded(old) && !smoothShaded(next)) return shadingNormals(old) === shadingNormals(next);
-  // Same positions too (nothing moved): the old smooth normals are the next mesh's.
-  return old.positions === next.positions && passSmoothNormals(old, next, new Uint32Array(0)) !== null;
+  // Same positions too (nothing moved): the old smooth normals are the next mesh's, or, let go,
+  // what it makes again.
+  if (old.positions !== next.positions) return false;
+  if (passSmoothNormals(old, next, new Uint32Array(0)) !== null) return true;
+  return smoothShaded(old) && smoothShaded(next) && sameSmoothInputs(old, next) && !smoothNormals.has(old);
 }
 
 /**

@@ -1,11 +1,12 @@
 import type { BufferAttribute, BufferGeometry } from 'three';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { type EvaluatedMesh, noteMovedVertices } from '../../core/mesh';
+import { cornerNormals, type EvaluatedMesh, noteMovedVertices } from '../../core/mesh';
 import { edgeGeometry } from './edge-geometry';
 import { meshGpuGeometry, releaseMeshGeometry, transferMeshGeometry } from './mesh-geometry';
 import { allowArrayRelease, IDLE_RELEASE_MS, isReleased, releaseIdle } from './released-arrays';
 import { SceneSync } from './scene-sync';
 import { FakeSource, mesh, quadAndTriangle, setMesh } from './testing/fake-source';
+
 import { uniqueEdgePairs } from './unique-edges';
 
 const CORNERS = ['position', 'normal', 'uv', 'color'] as const;
@@ -48,6 +49,63 @@ function lifted(source: EvaluatedMesh, dz: number): EvaluatedMesh {
 }
 
 afterEach(() => allowArrayRelease(true));
+
+/** Two quads folded along their shared edge, one material, shaded smooth: normals the view makes. */
+function folded(): EvaluatedMesh {
+  const m = mesh(
+    [0, 0, 0, 1, 0, 0.5, 1, 1, 0.5, 0, 1, 0, 2, 0, 0, 2, 1, 0],
+    [
+      { verts: [0, 1, 2, 3], material: 0 },
+      { verts: [1, 4, 5, 2], material: 0 },
+    ],
+  );
+  return { ...m, smooth: Uint8Array.of(1, 1) };
+}
+
+describe('smooth normals the view made', () => {
+  it("are let go with the mesh's hold on them, made again identically, and stay let go through a new evaluation", () => {
+    const first = folded();
+    const geometry = meshGpuGeometry(first).geometry;
+    const normal = geometry.getAttribute('normal') as BufferAttribute;
+    const before = Array.from(normal.array);
+    expect(before).toEqual(Array.from(cornerNormals(first)));
+    upload(geometry);
+    expect(isReleased(normal)).toBe(true);
+    const next = { ...first };
+    expect(transferMeshGeometry(first, next)).toBe(true);
+    expect(isReleased(normal)).toBe(true);
+    expect(Array.from(normal.array)).toEqual(before);
+    releaseMeshGeometry(next);
+  });
+
+  it.each([
+    ['moved vertices', (m: EvaluatedMesh) => lifted(m, 0.75)],
+    [
+      'new positions with no note',
+      (m: EvaluatedMesh) => ({ ...m, positions: m.positions.map((v) => v * 2) }),
+    ],
+    ['other smooth flags', (m: EvaluatedMesh) => ({ ...m, smooth: Uint8Array.of(1, 0) })],
+  ])('after they were let go, an edit draws what a fresh build draws: %s', (_, edit) => {
+    const first = folded();
+    const geometry = meshGpuGeometry(first).geometry;
+    upload(geometry);
+    const next = edit(first);
+    expect(transferMeshGeometry(first, next)).toBe(true);
+    const fresh = { ...next };
+    expect(contents(geometry)).toEqual(contents(meshGpuGeometry(fresh).geometry));
+    releaseMeshGeometry(next);
+    releaseMeshGeometry(fresh);
+  });
+
+  it('are kept while meshes are edited in place', () => {
+    allowArrayRelease(false);
+    const m = folded();
+    const geometry = meshGpuGeometry(m).geometry;
+    upload(geometry);
+    expect(isReleased(geometry.getAttribute('normal') as BufferAttribute)).toBe(false);
+    releaseMeshGeometry(m);
+  });
+});
 
 describe('drawn corner arrays let go once uploaded', () => {
   it.each(['position', 'color'])(
