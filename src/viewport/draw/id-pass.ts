@@ -92,8 +92,9 @@ export function idsCurrent(
   const target = idTargetOf(view);
   if (view.idDirty || !target) return false;
   if (target.width !== Math.max(1, w) || target.height !== Math.max(1, h)) return false;
-  if (view.idInputs === undefined || view.idInputs !== idInputs(ctx, view)) return false;
-  return idsDrawnThrough(view, camera);
+  // The camera first: an orbit moves it every frame, and its test builds no key.
+  if (!idsDrawnThrough(view, camera)) return false;
+  return view.idInputs !== undefined && view.idInputs === idInputs(ctx, view);
 }
 
 export function idTargetOf(view: DrawView): WebGLRenderTarget | null {
