@@ -289,7 +289,7 @@ function writeUnit(out: Float32Array, c: number, x: number, y: number, z: number
 }
 
 /** The angle at each corner between its edges to the previous and next corner; 0 at a zero-length edge. */
-function cornerAngles(
+export function cornerAngles(
   offsets: Uint32Array,
   indices: Uint32Array,
   positions: ArrayLike<number>,

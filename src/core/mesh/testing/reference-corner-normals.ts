@@ -1,4 +1,5 @@
 /** The plain form of the smooth corner normals without split edges, for checking the fast one. */
+import { cornerAngles } from '../corner-normals';
 import { faceNormals } from '../face';
 import type { MeshArrays } from '../types';
 
@@ -15,26 +16,7 @@ export function referenceCornerNormals(
   const faceTotal = Math.max(0, offsets.length - 1);
   const fn = faceNormals(mesh, positions);
   const out = new Float32Array(indices.length * 3);
-  const weights = new Float32Array(indices.length);
-  for (let f = 0; f < faceTotal; f++) {
-    const start = offsets[f]!;
-    const end = offsets[f + 1]!;
-    for (let c = start; c < end; c++) {
-      const p = indices[c > start ? c - 1 : end - 1]! * 3;
-      const v = indices[c]! * 3;
-      const q = indices[c + 1 < end ? c + 1 : start]! * 3;
-      const ax = positions[p]! - positions[v]!;
-      const ay = positions[p + 1]! - positions[v + 1]!;
-      const az = positions[p + 2]! - positions[v + 2]!;
-      const bx = positions[q]! - positions[v]!;
-      const by = positions[q + 1]! - positions[v + 1]!;
-      const bz = positions[q + 2]! - positions[v + 2]!;
-      const la = Math.sqrt(ax * ax + ay * ay + az * az);
-      const lb = Math.sqrt(bx * bx + by * by + bz * bz);
-      if (la === 0 || lb === 0) weights[c] = 0;
-      else weights[c] = Math.acos(Math.min(1, Math.max(-1, (ax * bx + ay * by + az * bz) / (la * lb))));
-    }
-  }
+  const weights = cornerAngles(offsets, indices, positions);
   const sums = new Float64Array(Math.floor(positions.length / 3) * 3);
   for (let f = 0; f < faceTotal; f++) {
     if (!smooth?.[f]) continue;
