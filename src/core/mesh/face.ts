@@ -20,12 +20,25 @@ export function faceNormalOfRange(
   n: number,
   out: [number, number, number],
 ): [number, number, number] {
+  newellNormalInto(positions, indices, start, start + n, out, 0);
+  return out;
+}
+
+/** Newell's unit normal of the face at `indices[start…end)`, written at `out[at]`; zero without area. */
+function newellNormalInto(
+  positions: ArrayLike<number>,
+  indices: ArrayLike<number>,
+  start: number,
+  end: number,
+  out: { [i: number]: number },
+  at: number,
+): void {
   let nx = 0;
   let ny = 0;
   let nz = 0;
-  for (let i = 0; i < n; i++) {
-    const a = indices[start + i]! * 3;
-    const b = indices[start + (i + 1 === n ? 0 : i + 1)]! * 3;
+  for (let c = start; c < end; c++) {
+    const a = indices[c]! * 3;
+    const b = indices[c + 1 < end ? c + 1 : start]! * 3;
     const xi = positions[a]!;
     const yi = positions[a + 1]!;
     const zi = positions[a + 2]!;
@@ -37,10 +50,9 @@ export function faceNormalOfRange(
     nz += (xi - xj) * (yi + yj);
   }
   const len = Math.sqrt(nx * nx + ny * ny + nz * nz) || 1;
-  out[0] = nx / len;
-  out[1] = ny / len;
-  out[2] = nz / len;
-  return out;
+  out[at] = nx / len;
+  out[at + 1] = ny / len;
+  out[at + 2] = nz / len;
 }
 
 export function faceCount(mesh: MeshArrays): number {
@@ -89,28 +101,7 @@ export function faceNormalInto(
   out: Float32Array | Float64Array,
   at: number,
 ): void {
-  const start = offsets[f]!;
-  const end = offsets[f + 1]!;
-  let nx = 0;
-  let ny = 0;
-  let nz = 0;
-  for (let c = start; c < end; c++) {
-    const a = indices[c]! * 3;
-    const b = indices[c + 1 < end ? c + 1 : start]! * 3;
-    const xi = positions[a]!;
-    const yi = positions[a + 1]!;
-    const zi = positions[a + 2]!;
-    const xj = positions[b]!;
-    const yj = positions[b + 1]!;
-    const zj = positions[b + 2]!;
-    nx += (yi - yj) * (zi + zj);
-    ny += (zi - zj) * (xi + xj);
-    nz += (xi - xj) * (yi + yj);
-  }
-  const len = Math.sqrt(nx * nx + ny * ny + nz * nz) || 1;
-  out[at] = nx / len;
-  out[at + 1] = ny / len;
-  out[at + 2] = nz / len;
+  newellNormalInto(positions, indices, offsets[f]!, offsets[f + 1]!, out, at);
 }
 
 /** Axis-aligned bounds; (0, 0, 0) to (0, 0, 0) without vertices. */

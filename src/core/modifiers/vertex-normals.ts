@@ -1,4 +1,5 @@
 import type { MeshArrays } from '../mesh';
+import { faceNormalInto } from '../mesh/face';
 import { cornerFaceNormals } from './builder';
 
 /**
@@ -10,23 +11,14 @@ export function vertexNormals(mesh: MeshArrays): Float32Array {
   const vertexCount = Math.floor(positions.length / 3);
   const out = new Float32Array(vertexCount * 3);
   const faces = Math.max(0, offsets.length - 1);
+  const normal = new Float64Array(3);
   for (let f = 0; f < faces; f++) {
     const start = offsets[f]!;
     const end = offsets[f + 1]!;
-    let nx = 0;
-    let ny = 0;
-    let nz = 0;
-    for (let c = start; c < end; c++) {
-      const a = indices[c]! * 3;
-      const b = indices[c + 1 < end ? c + 1 : start]! * 3;
-      nx += (positions[a + 1]! - positions[b + 1]!) * (positions[a + 2]! + positions[b + 2]!);
-      ny += (positions[a + 2]! - positions[b + 2]!) * (positions[a]! + positions[b]!);
-      nz += (positions[a]! - positions[b]!) * (positions[a + 1]! + positions[b + 1]!);
-    }
-    const len = Math.sqrt(nx * nx + ny * ny + nz * nz) || 1;
-    nx /= len;
-    ny /= len;
-    nz /= len;
+    faceNormalInto(offsets, indices, positions, f, normal, 0);
+    const nx = normal[0]!;
+    const ny = normal[1]!;
+    const nz = normal[2]!;
     for (let c = start; c < end; c++) {
       const v = indices[c]!;
       if (v >= vertexCount) continue;
