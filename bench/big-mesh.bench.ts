@@ -247,20 +247,14 @@ async function editSteps(page: Page, cdp: CDPSession, size: string): Promise<Rec
   await settle(page);
   await page.mouse.move(cx + 10, cy + 10);
   await settle(page);
-  const moves: number[] = [];
-  for (let i = 0; i < 5; i++) {
-    moves.push(
-      await timed(
-        page,
-        cdp,
-        idle,
-        () => page.mouse.move(cx + 20 + 8 * i, cy + 15 + 5 * i),
-        `G move ${i}@${size}`,
-      ),
-    );
-  }
-  moves.sort((a, b) => a - b);
-  out['G move'] = moves[2]!;
+  out['G move'] = await medianMove(
+    page,
+    cdp,
+    idle,
+    (i) => [cx + 20 + 8 * i, cy + 15 + 5 * i],
+    `G move`,
+    size,
+  );
   out['G confirm'] = await timed(page, cdp, idle, () => page.keyboard.press('Enter'), `G confirm@${size}`);
   if (REDRAG) out['G move, next drag'] = await nextDrag(page, cdp, idle, cx, cy, size);
   out['E start'] = await timed(page, cdp, idle, () => page.keyboard.press('E'), `E start@${size}`);
@@ -284,20 +278,33 @@ async function nextDrag(page: Page, cdp: CDPSession, idle: number, cx: number, c
   await settle(page);
   await page.keyboard.press('G');
   await settle(page);
-  const moves: number[] = [];
-  for (let i = 0; i < 5; i++) {
-    moves.push(
-      await timed(
-        page,
-        cdp,
-        idle,
-        () => page.mouse.move(cx + 40 - 8 * i, cy + 40 - 5 * i),
-        `G move, next drag ${i}@${size}`,
-      ),
-    );
-  }
+  const move = await medianMove(
+    page,
+    cdp,
+    idle,
+    (i) => [cx + 40 - 8 * i, cy + 40 - 5 * i],
+    'G move, next drag',
+    size,
+  );
   await page.keyboard.press('Enter');
   await settle(page);
+  return move;
+}
+
+/** The median of five timed pointer moves to `at(0…4)`. */
+async function medianMove(
+  page: Page,
+  cdp: CDPSession,
+  idle: number,
+  at: (i: number) => [number, number],
+  label: string,
+  size: string,
+): Promise<number> {
+  const moves: number[] = [];
+  for (let i = 0; i < 5; i++) {
+    const [x, y] = at(i);
+    moves.push(await timed(page, cdp, idle, () => page.mouse.move(x, y), `${label} ${i}@${size}`));
+  }
   moves.sort((a, b) => a - b);
   return moves[2]!;
 }
