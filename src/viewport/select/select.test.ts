@@ -34,7 +34,8 @@ const selected = () =>
     .filter((o) => o.select)
     .map((o) => o.name);
 
-beforeEach(() => {
+/** Three empties A, B and C in one collection, under a new app. */
+function freshScene(): void {
   const s = sceneWithCollection();
   doc = s.doc;
   a = addEmpty(doc, 'A', [s.collection]);
@@ -42,6 +43,10 @@ beforeEach(() => {
   c = addEmpty(doc, 'C', [s.collection]);
   app = new App(doc, { scheduler: new ManualScheduler() });
   setApp(app);
+}
+
+beforeEach(() => {
+  freshScene();
   resetSelectCycle();
 });
 afterEach(() => {
@@ -336,13 +341,7 @@ describe('the undo steps of object-mode selections, copying only what they list'
   it('give back each state the selections passed through, as whole copies of it do', () => {
     fc.assert(
       fc.property(fc.array(fc.oneof(click, box), { minLength: 1, maxLength: 8 }), (acts) => {
-        const s = sceneWithCollection();
-        doc = s.doc;
-        a = addEmpty(doc, 'A', [s.collection]);
-        b = addEmpty(doc, 'B', [s.collection]);
-        c = addEmpty(doc, 'C', [s.collection]);
-        app = new App(doc, { scheduler: new ManualScheduler() });
-        setApp(app);
+        freshScene();
         const states = [deepClone(app.doc)];
         for (const act of acts) {
           const depth = app.undo.history.length;
