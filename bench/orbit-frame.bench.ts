@@ -3,13 +3,13 @@
  * page (bench/pages/plain-orbit.html) that draws the same cubes and lights through the same
  * camera on a canvas of the view's size, both open in the same run. Figures are main-thread
  * milliseconds (Chromium's task time) per middle-button orbit move, each move followed by the
- * frame it asked for, less the same wait with nothing done; the ratio is app / plain, the median
+ * frame it asked for, less the same wait with nothing done, read once over a round's moves; the ratio is app / plain, the median
  * of a few rounds that alternate between the two pages. Also: draw calls of an idle view and of
  * one orbit frame, and one object of 20,000 moved with G, per pointer move.
  * `ORBIT_PROFILE=1` builds the app unminified and prints the top functions of Chromium's CPU
  * profile over orbit frames of each scene (`ORBIT_PROFILE_FN=name`: and who calls that one);
  * `ORBIT_PROFILE_DIR=folder` also keeps each profile there as a `.cpuprofile` file;
- * `ORBIT_ROUNDS=n` sets the rounds (5), `ORBIT_CUBES=1000` picks the cube scenes (empty: the default scene only), `ORBIT_MOVE=0` leaves
+ * `ORBIT_ROUNDS=n` sets the rounds (5), `ORBIT_ROUNDS_LOG=1` prints each round's two figures, `ORBIT_CUBES=1000` picks the cube scenes (empty: the default scene only), `ORBIT_MOVE=0` leaves
  * out the move; `ORBIT_BASE_DIR=folder` also orbits an app built there earlier in the same rounds,
  * each of its moves against the same plain figure, to compare builds under the same load; `ORBIT_TOOL=0` leaves out the default scene orbited with the Move tool's gizmo; `ORBIT_APP_DIR=folder` measures an app built there earlier, to compare builds.
  * `ORBIT_TRACE=1` prints where the main thread spends an orbit frame by trace event (script,
@@ -28,7 +28,10 @@ import { median, settle, TaskMeter } from './task-meter';
 const PROFILE = process.env.ORBIT_PROFILE === '1';
 const TRACE = process.env.ORBIT_TRACE === '1';
 const ROUNDS = Number(process.env.ORBIT_ROUNDS ?? 5);
+const ROUNDS_LOG = process.env.ORBIT_ROUNDS_LOG === '1';
 const MOVES = 8;
+/** Orbit moves of each page before the measured rounds: the app's frame code takes longer to be compiled at its best. */
+const WARM_MOVES = 60;
 const CUBE_SCENES: readonly number[] =
   process.env.ORBIT_CUBES === undefined
     ? [1000, 16000]
@@ -56,6 +59,25 @@ const COUNT_DRAWS = `(() => {
 class Meter extends TaskMeter {
   /** The file name a kept profile is written under (`ORBIT_PROFILE_DIR`). */
   profileName: string | undefined;
+  /**
+   * Mean main-thread ms of `n` steps, each followed by the frames it asks for, less the same
+   * waits with nothing done read right after: one reading over the run, as a reading per step of
+   * well under a millisecond is mostly the noise of reading it, and the waits' own cost drifts.
+   */
+  async perStep(n: number, step: (i: number) => Promise<unknown>): Promise<number> {
+    const window = async (act: (i: number) => Promise<unknown>) => {
+      await settle(this.page);
+      const before = await this.taskMs();
+      for (let i = 0; i < n; i++) {
+        await act(i);
+        await settle(this.page);
+      }
+      return (await this.taskMs()) - before;
+    };
+    const busy = await window(step);
+    const idle = await window(async () => {});
+    return Math.max(0, busy - idle) / n;
+  }
 
   async profile<T>(step: () => Promise<T>): Promise<T> {
     await this.cdp.send('Profiler.enable');
@@ -355,15 +377,10 @@ async function orbit(meter: Meter, at: { x: number; y: number }, moves = MOVES):
   await page.mouse.down({ button: 'middle' });
   await page.mouse.move(at.x + 4, at.y + 1);
   await settle(page);
-  const runs: number[] = [];
-  for (let i = 1; i <= moves; i++) {
-    const x = at.x + 4 + 6 * i;
-    const y = at.y + 1 + (i % 2);
-    runs.push(await meter.ms(() => page.mouse.move(x, y)));
-  }
+  const ms = await meter.perStep(moves, (i) => page.mouse.move(at.x + 10 + 6 * i, at.y + 1 + ((i + 1) % 2)));
   await page.mouse.up({ button: 'middle' });
   await settle(page);
-  return median(runs);
+  return ms;
 }
 
 const draws = (page: Page) =>
@@ -411,13 +428,13 @@ async function sceneFigures(pages: Pages, appMeter: Meter, label: string, out: F
   await settle(plainPage);
   const plainMeter = await Meter.of(plainPage);
   const plainAt = { x: (setup as { width: number }).width / 2, y: (setup as { height: number }).height / 2 };
-  await orbit(plainMeter, plainAt, 2);
-  await orbit(appMeter, at, 2);
+  await orbit(plainMeter, plainAt, WARM_MOVES);
+  await orbit(appMeter, at, WARM_MOVES);
   const base = pages.base;
   const baseAt = base ? await viewCentre(base.session.page) : at;
   if (base) {
     await base.session.page.mouse.move(baseAt.x, baseAt.y);
-    await orbit(base.meter, baseAt, 2);
+    await orbit(base.meter, baseAt, WARM_MOVES);
   }
   const apps: number[] = [];
   const plains: number[] = [];
@@ -428,6 +445,7 @@ async function sceneFigures(pages: Pages, appMeter: Meter, label: string, out: F
     const a = await orbit(appMeter, at);
     const p = await orbit(plainMeter, plainAt);
     apps.push(a);
+    if (ROUNDS_LOG) console.log(`round ${r}: app ${a.toFixed(3)} plain ${p.toFixed(3)}`);
     plains.push(p);
     ratios.push(a / Math.max(p, 1e-3));
     if (base) {

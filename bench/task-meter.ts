@@ -37,6 +37,11 @@ export class TaskMeter {
     return meter;
   }
 
+  /** The page's main-thread task time so far, ms. */
+  protected async taskMs(): Promise<number> {
+    return (await taskSeconds(this.cdp)) * 1000;
+  }
+
   /** Main-thread milliseconds of the step and the frames it asks for. */
   async ms(step: () => Promise<unknown>): Promise<number> {
     await settle(this.page);

@@ -15,6 +15,7 @@ import type { SyncedObject } from '../sync/types';
 import { runPassHooks } from './extensions';
 import { idMaterial } from './ids';
 import { PassState } from './overlays';
+import { holdsPixels, type PixelRect } from './outline-bounds';
 import { cullOutside } from './view-culling';
 import type { DrawView } from './types';
 import { viewVisibilityKey } from './view-visibility';
@@ -81,16 +82,21 @@ function idInputs(ctx: RenderContext, view: DrawView): string {
 /** Ids follow drawables, placement, visibility and display types: none of them a selection's or a name's. */
 const LOOK_KEPT_BY = ['select', 'transform', 'name'] as const;
 
-/** Whether the view's id target already shows what an id pass through this camera would draw. */
+/**
+ * Whether the view's id target already shows what an id pass through this camera would draw, at
+ * least over `needed` (null: every pixel).
+ */
 export function idsCurrent(
   ctx: RenderContext,
   view: DrawView,
   camera: Camera,
   w: number,
   h: number,
+  needed: PixelRect | null = null,
 ): boolean {
   const target = idTargetOf(view);
   if (view.idDirty || !target) return false;
+  if (!holdsPixels(view.idScissor ?? null, needed)) return false;
   if (target.width !== Math.max(1, w) || target.height !== Math.max(1, h)) return false;
   // The camera first: an orbit moves it every frame, and its test builds no key.
   if (!idsDrawnThrough(view, camera)) return false;
@@ -112,7 +118,10 @@ function idsAlone(entry: SyncedObject): boolean {
   return true;
 }
 
-/** Draws every selectable object in its id colour into the view's id target. */
+/**
+ * Draws every selectable object in its id colour into the view's id target; with `scissor`, only
+ * those pixels, the rest left as they were (the outlines read no other).
+ */
 export function renderIdPass(
   _app: App,
   ctx: RenderContext,
@@ -120,6 +129,7 @@ export function renderIdPass(
   camera: Camera,
   w: number,
   h: number,
+  scissor: PixelRect | null = null,
 ): void {
   let target = idTargetOf(view);
   const width = Math.max(1, w);
@@ -148,9 +158,10 @@ export function renderIdPass(
     markIds(sync, view, culled.drawn, state);
     // A bound target draws through its own viewport and scissor, in its pixels.
     target.viewport.set(0, 0, width, height);
-    target.scissorTest = false;
+    if (scissor) target.scissor.set(scissor.x, scissor.y, scissor.w, scissor.h);
+    target.scissorTest = scissor !== null;
     r.setRenderTarget(target);
-    r.setScissorTest(false);
+    r.setScissorTest(scissor !== null);
     r.setClearColor(0x000000, 0);
     r.clear(true, true, true);
     const after = runPassHooks('ID', view, camera);
@@ -171,6 +182,7 @@ export function renderIdPass(
     scene.environment = environment;
   }
   view.idDirty = false;
+  view.idScissor = scissor;
   view.idCamera = idCameraKey(camera, view.idCamera);
   view.idInputs = idInputs(ctx, view);
 }

@@ -15,9 +15,11 @@ import {
 import type { App } from '../../core/app';
 import type { RenderContext } from '../gpu';
 import type { SceneSync } from '../sync';
+import type { SyncedObject } from '../sync/types';
 import { lookRevision } from '../../core/app/look-revisions';
 import { viewportExtensions } from './extensions';
 import { idsCurrent, idTargetOf, renderIdPass } from './id-pass';
+import { outlinedPixels, type PixelRect } from './outline-bounds';
 import { selectionState } from './theme';
 import type { DrawView } from './types';
 
@@ -134,6 +136,8 @@ export function fillSelectionStates(app: App, sync: SceneSync, data: Uint8Array)
 
 /** Indices whose state entry is not 0, so that each draw clears only what the last one set. */
 const shownStates = new Set<number>();
+/** The objects those entries outline. */
+let outlined: SyncedObject[] = [];
 
 /**
  * Brings the selection-state texture in line with the scene and flags it for upload only when an
@@ -148,6 +152,7 @@ export function updateSelectionStates(app: App, sync: SceneSync, texture: DataTe
   const doc = app.doc;
   const editing = doc.mode === 'EDIT';
   const next = new Set<number>();
+  const entries: SyncedObject[] = [];
   let changed = false;
   for (const entry of sync.objects.values()) {
     const ob = entry.ev.ob;
@@ -158,6 +163,7 @@ export function updateSelectionStates(app: App, sync: SceneSync, texture: DataTe
     if (editing && app.graph.editObjects.has(entry.id)) continue;
     if (viewportExtensions.skipOutline.some((skip) => skip(ob))) continue;
     next.add(k);
+    entries.push(entry);
     if (data[k] !== state) {
       data[k] = state;
       changed = true;
@@ -170,6 +176,7 @@ export function updateSelectionStates(app: App, sync: SceneSync, texture: DataTe
   }
   shownStates.clear();
   for (const k of next) shownStates.add(k);
+  outlined = entries;
   if (changed) texture.needsUpdate = true;
   statesRead.key = key;
   statesRead.texture = texture;
@@ -221,18 +228,42 @@ export function drawOutlines(
   const dpr = ctx.engine.dpr || 1;
   const w = Math.round(width * dpr);
   const h = Math.round(height * dpr);
-  if (!idsCurrent(ctx, view, camera, w, h)) renderIdPass(app, ctx, view, camera, w, h);
+  const reach = Math.max(1, 0.9 * dpr);
+  // An outline lies on its object's own pixels and reads ids `reach` beyond them: the ids are
+  // drawn around the outlined objects alone, as most of an orbit frame's id pass is elsewhere.
+  const drawn = outlinedPixels(outlined, camera, w, h, OUTLINE_SLACK);
+  if (drawn && drawn.w === 0) return;
+  const read = drawn && widened(drawn, Math.ceil(reach) + OUTLINE_SLACK, w, h);
+  if (!idsCurrent(ctx, view, camera, w, h, read)) renderIdPass(app, ctx, view, camera, w, h, read);
   const { scene, material } = outlineQuad();
   const u = material.uniforms;
   u.ids!.value = idTargetOf(view)?.texture ?? null;
   u.states!.value = texture;
   u.size!.value.set(w, h);
-  u.width!.value = Math.max(1, 0.9 * dpr);
+  u.width!.value = reach;
   u.selectedColor!.value = OUTLINE_SELECTED;
   u.activeColor!.value = OUTLINE_ACTIVE;
   const r = ctx.engine.renderer;
   r.setViewport(x, y, width, height);
-  r.setScissor(x, y, width, height);
+  if (drawn) {
+    const left = Math.floor(drawn.x / dpr);
+    const bottom = Math.floor(drawn.y / dpr);
+    r.setScissor(
+      x + left,
+      y + bottom,
+      Math.ceil((drawn.x + drawn.w) / dpr) - left,
+      Math.ceil((drawn.y + drawn.h) / dpr) - bottom,
+    );
+  } else r.setScissor(x, y, width, height);
   r.setScissorTest(true);
   ctx.engine.render(scene, quadCamera);
+}
+
+/** Pixels an object's bounds may miss of what rasterising it covers. */
+const OUTLINE_SLACK = 2;
+
+function widened(rect: PixelRect, by: number, w: number, h: number): PixelRect {
+  const x = Math.max(0, rect.x - by);
+  const y = Math.max(0, rect.y - by);
+  return { x, y, w: Math.min(w, rect.x + rect.w + by) - x, h: Math.min(h, rect.y + rect.h + by) - y };
 }

@@ -233,6 +233,54 @@ describe('drawing a view on the GPU', () => {
     expect(culled.findIndex((v, i) => v !== whole[i])).toBe(-1);
   });
 
+  describe('with the ids drawn around the outlined objects alone', () => {
+    /** Every pixel of the view's square, read right after the draw. */
+    function viewPixels(): Uint8Array {
+      const gl = ctx.engine.canvas.getContext('webgl2')!;
+      const side = Math.round(SIZE * (ctx.engine.dpr || 1));
+      const out = new Uint8Array(side * side * 4);
+      gl.readPixels(0, gl.drawingBufferHeight - side, side, side, gl.RGBA, gl.UNSIGNED_BYTE, out);
+      return out;
+    }
+
+    /** Each case: how the view is placed, and whether the pass draws the ids around the cube alone. */
+    const cases: [string, (view: View3D) => void, boolean][] = [
+      ['from the front and above', (v) => v.nav.orbit(0.6, -0.5), true],
+      ['turned the other way', (v) => v.nav.orbit(-2.2, 0.3), true],
+      ['with the cube half out of view', (v) => v.nav.pan(0.45, 0), true],
+      ['orthographic', (v) => (v.nav.ortho = true), true],
+      ['from close by', (v) => (v.nav.distance = 1.2), false],
+      ['with the cube out of view', (v) => v.nav.pan(3, 0), false],
+    ];
+
+    it.each(cases)('outlines as a whole id pass does, looking %s', (_, place, partial) => {
+      const view = addView(0, SIZE);
+      axisView(view, 'FRONT');
+      view.overlay.show_floor = false;
+      addNeighbour(false);
+      place(view);
+      view.afterNav();
+      draw();
+      if (partial) expect(view.idScissor?.w).toBeLessThan(Math.round(SIZE * (ctx.engine.dpr || 1)));
+      const scissored = viewPixels();
+      // A pick draws every id; the next draw outlines from those.
+      view.ensureIds();
+      expect(view.idScissor).toBeNull();
+      draw();
+      expect(viewPixels()).toEqual(scissored);
+    });
+
+    it('picks an object beyond them through a whole id pass', () => {
+      const view = topView();
+      view.nav.pivot.set(2, 0, 0);
+      const neighbour = addNeighbour(false);
+      draw();
+      expect(view.idScissor).not.toBeNull();
+      const at = view.project(new Vector3(2.5, 0, 1));
+      expect(view.pick(at.x, at.y)?.id).toBe(neighbour.id);
+    });
+  });
+
   it('picks through the view as it is now when a pan came after the last draw', () => {
     const view = unselectedTopView();
     expect(view.pick(SIZE / 2, SIZE / 2)?.id).toBe(cube().id);

@@ -17,6 +17,8 @@ export interface DrawView {
   idCamera?: Float64Array;
   /** The scene and settings the id target was drawn from (see `idsCurrent`). */
   idInputs?: string;
+  /** The only pixels of the id target its last pass drew (around outlined objects); unset: all. */
+  idScissor?: { x: number; y: number; w: number; h: number } | null;
   width: number;
   height: number;
   extraOverlays: ((scene: Scene, camera: Camera) => void)[];

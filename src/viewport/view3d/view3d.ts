@@ -81,6 +81,7 @@ export class View3D implements EditorInstance {
   localViewSaved: unknown = null;
   idTarget: unknown = null;
   idDirty = true;
+  idScissor: { x: number; y: number; w: number; h: number } | null = null;
   width = 1;
   height = 1;
   extraOverlays: ((scene: Scene, camera: Camera) => void)[] = [];
@@ -314,7 +315,9 @@ export class View3D implements EditorInstance {
     this.nav.update();
     const current = this.drawnRevision === app.revision || this.idsRevision === app.revision;
     // A pan or orbit since the last draw leaves the ids of the old view behind.
-    if (!this.idDirty && current && this.idTarget && idsDrawnThrough(this, this.camera)) return;
+    // Outlines may have drawn the ids around the selection alone.
+    if (!this.idDirty && !this.idScissor && current && this.idTarget && idsDrawnThrough(this, this.camera))
+      return;
     ctx.ensureSynced();
     // Another view may have drawn last and left its own local view and filters on the shared scene.
     applyViewVisibility(ctx.sync, this, this.camera);
