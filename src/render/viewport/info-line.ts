@@ -24,13 +24,18 @@ export class RenderInfoLine {
       this.status = text;
       this.el.textContent = text;
     }
-    if (!text) this.el.style.display = 'none';
+    if (!text) this.hide();
+  }
+
+  /** Written only when it changes: a view redraws it every frame. */
+  private hide(): void {
+    if (this.el.style.display !== 'none') this.el.style.display = 'none';
   }
 
   /** Places the line below the information block, or hides it with the overlays or their text. */
   layout(info: HTMLElement | null, overlays: boolean, text: boolean): void {
     if (!this.status || !overlays || !text) {
-      this.el.style.display = 'none';
+      this.hide();
       return;
     }
     const hasInfo = info !== null && info.childElementCount > 0;

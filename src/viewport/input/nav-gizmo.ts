@@ -4,6 +4,9 @@ import { iconSpan } from '../../ui/toolkit/icons';
 import { buildElement as h, type ViewChild } from '../../ui/toolkit/view-tree';
 import type { View3D } from '../view3d';
 import { navDrag } from './nav-drag';
+import { drawGizmoPicture, type GizmoMeasures } from './nav-gizmo-picture';
+import { renderContext } from '../gpu';
+import type { RendererLike } from '../gpu/renderer-like';
 import { DRAG_THRESHOLD_PX } from '../../ui/toolkit/pointer-track';
 
 const SIZE = 80;
@@ -90,7 +93,8 @@ function gizmoPress(view: View3D, press: PointerEvent, target: string | null): v
 }
 
 const DISC_RADIUS = 38;
-const DISC_FILL = 'rgba(255,255,255,0.08)';
+/** White at 8 %. */
+const DISC_FILL: [number, number, number, number] = [1, 1, 1, 0.08];
 const BALL_RADIUS = 8;
 const RING_RADIUS = 7;
 const RING_WIDTH = 1.6;
@@ -146,193 +150,126 @@ function nearStem(x: number, y: number, x1: number, y1: number, half: number): b
   return Math.abs((x - C) * dy - (y - C) * dx) / Math.sqrt(len2) <= half;
 }
 
-interface AxesCanvas {
-  canvas: HTMLCanvasElement;
-  /** Balls with their letters, drawn whole to be laid on faded, by colour, letter and place within a pixel. */
-  sprites: SpriteAtlas | null;
+interface AxesPlace {
+  /** Holds the gizmo's place among the view's elements; its picture is drawn with the view (`drawNavGizmo`). */
+  place: HTMLElement;
   font: string;
   /** From the alphabetic baseline up to the middle of the font's ascent and descent, where the letters centre. */
   central: number;
   /** The marks as last drawn, which a press picks from. */
   marks: GizmoMark[];
+  /** Where in the view the picture was last drawn, interface pixels. */
+  drawnAt: string;
 }
 
 /**
- * The axes are drawn on a canvas of their own: redrawn as the view turns, it leaves the page's
- * elements alone, so an orbit frame restyles, lays out and repaints nothing of the window.
+ * The axes are drawn with the view on the GPU, over the place an element of their own holds among
+ * the view's elements: redrawn as the view turns, they paint no canvas of the page, so an orbit
+ * frame restyles, lays out and repaints nothing of the window.
  */
-const axesCanvases = new WeakMap<View3D, AxesCanvas>();
+const axesPlaces = new WeakMap<View3D, AxesPlace>();
 
-function axesOf(view: View3D): AxesCanvas {
-  let axes = axesCanvases.get(view);
+function axesOf(view: View3D): AxesPlace {
+  let axes = axesPlaces.get(view);
   if (!axes) {
-    const canvas = view.el.ownerDocument.createElement('canvas');
-    canvas.className = 'nav-axes-canvas';
-    canvas.style.cssText = `display:block;width:${SIZE}px;height:${SIZE}px;`;
-    axes = { canvas, sprites: null, font: '', central: 0, marks: [] };
-    axesCanvases.set(view, axes);
+    const place = view.el.ownerDocument.createElement('div');
+    place.className = 'nav-axes-place';
+    place.style.cssText = `display:block;width:${SIZE}px;height:${SIZE}px;`;
+    axes = { place, font: '', central: 0, marks: [], drawnAt: '' };
+    axesPlaces.set(view, axes);
   }
   return axes;
 }
 
 /** The gizmo's marks as last drawn (through the view's rotation when none were drawn yet). */
 export function navGizmoMarks(view: View3D): GizmoMark[] {
-  const drawn = axesCanvases.get(view)?.marks;
+  const drawn = axesPlaces.get(view)?.marks;
   return drawn && drawn.length > 0 ? drawn : gizmoMarks(placeMarkers(view));
 }
 
-/** Draws the axes through the view's current rotation; false when the view shows no gizmo. */
+const MEASURES: GizmoMeasures = {
+  size: SIZE,
+  centre: C,
+  discRadius: DISC_RADIUS,
+  discFill: DISC_FILL,
+  ballRadius: BALL_RADIUS,
+  ringRadius: RING_RADIUS,
+  ringWidth: RING_WIDTH,
+  stemWidth: STEM_WIDTH,
+};
+
+/** Views whose elements were drawn again since their gizmo's picture: it may have to move. */
+const placesToCheck = new Set<View3D>();
+
+function checkPlaces(): void {
+  for (const view of placesToCheck) {
+    const axes = axesPlaces.get(view);
+    if (axes?.place.isConnected && placeOf(view, axes) !== axes.drawnAt) renderContext?.engine.requestDraw();
+  }
+  placesToCheck.clear();
+}
+
+function placeOf(view: View3D, axes: AxesPlace): string {
+  const box = axes.place.getBoundingClientRect();
+  const frame = view.el.getBoundingClientRect();
+  return box.width > 0 && box.height > 0 ? `${box.left - frame.left}|${box.top - frame.top}` : '';
+}
+
+/**
+ * Takes the marks through the view's current rotation, which presses pick from; false when the
+ * view shows no gizmo. The picture follows in the view's next draw, which is asked for when the
+ * elements moved the gizmo's place.
+ */
 export function paintNavGizmo(view: View3D): boolean {
-  const axes = axesCanvases.get(view);
-  if (!axes?.canvas.isConnected) return false;
+  const axes = axesPlaces.get(view);
+  if (!axes?.place.isConnected) return false;
   axes.marks = gizmoMarks(placeMarkers(view));
-  const ctx = axes.canvas.getContext('2d');
-  if (!ctx) return true;
-  const win = view.el.ownerDocument.defaultView;
-  const dpr = win?.devicePixelRatio || 1;
-  const side = Math.round(SIZE * dpr);
-  if (axes.canvas.width !== side || axes.canvas.height !== side) {
-    axes.canvas.width = side;
-    axes.canvas.height = side;
+  const engine = renderContext?.engine;
+  if (engine) {
+    placesToCheck.add(view);
+    engine.frameCallbacks.add(checkPlaces);
   }
-  // Read once: a style read after the frame's writes would lay the page out again.
-  if (!axes.font) {
-    axes.font = `bold 11px ${win?.getComputedStyle(axes.canvas).fontFamily || 'sans-serif'}`;
-    ctx.font = axes.font;
-    const metrics = ctx.measureText('XYZ');
-    axes.central = (metrics.fontBoundingBoxAscent - metrics.fontBoundingBoxDescent) / 2 || 0;
-  }
-  ctx.setTransform(1, 0, 0, 1, 0, 0);
-  ctx.clearRect(0, 0, side, side);
-  ctx.setTransform(dpr, 0, 0, dpr, 0, 0);
-  ctx.globalAlpha = 1;
-  circle(ctx, C, C, DISC_RADIUS);
-  ctx.fillStyle = DISC_FILL;
-  ctx.fill();
-  for (const m of axes.marks) {
-    if (m.kind === 'stem') {
-      ctx.globalAlpha = m.opacity;
-      ctx.beginPath();
-      ctx.moveTo(C, C);
-      ctx.lineTo(m.x, m.y);
-      ctx.strokeStyle = m.color;
-      ctx.lineWidth = STEM_WIDTH;
-      ctx.lineCap = 'butt';
-      ctx.stroke();
-    } else if (m.kind === 'ring') {
-      ctx.globalAlpha = m.opacity;
-      circle(ctx, m.x, m.y, RING_RADIUS);
-      ctx.strokeStyle = m.color;
-      ctx.lineWidth = RING_WIDTH;
-      ctx.stroke();
-    } else {
-      // Drawn apart first, as a dimmed ball and its letter fade as one (the letter hides the ball
-      // beneath it); kept by where they fall within a device pixel, so a turning view draws no text.
-      const left = Math.floor((m.x - BALL_RADIUS - 1) * dpr);
-      const top = Math.floor((m.y - BALL_RADIUS - 1) * dpr);
-      const cell = ballSprite(axes, m, dpr, m.x * dpr - left, m.y * dpr - top);
-      if (!cell) continue;
-      ctx.setTransform(1, 0, 0, 1, 0, 0);
-      ctx.globalAlpha = m.opacity;
-      // Pixel for pixel, so that a cell gives the same picture wherever it lies in the atlas.
-      ctx.imageSmoothingEnabled = false;
-      ctx.drawImage(cell.atlas, cell.x, cell.y, cell.side, cell.side, left, top, cell.side, cell.side);
-      ctx.setTransform(dpr, 0, 0, dpr, 0, 0);
-    }
-  }
-  ctx.globalAlpha = 1;
   return true;
 }
 
-/** Steps of a device pixel at which a faded ball's place is kept. */
-const SPRITE_STEPS = 8;
-
-/** A ball and its letter, centred at (cx, cy) device pixels of a square of their own. */
-/**
- * Cells of one canvas, each a ball and its letter: one canvas, as making a canvas's context is
- * dear enough to show in an orbit frame.
- */
-interface SpriteAtlas {
-  atlas: HTMLCanvasElement;
-  ctx: CanvasRenderingContext2D;
-  dpr: number;
-  font: string;
-  side: number;
-  cells: Map<string, number>;
-}
-
-const ATLAS_COLUMNS = 16;
-/** Three lettered balls, each at any of its places within a pixel. */
-const ATLAS_CELLS = 3 * SPRITE_STEPS * SPRITE_STEPS;
-
-/** The cell holding a ball and its letter centred at (cx, cy) device pixels of the cell. */
-function ballSprite(
-  axes: AxesCanvas,
-  m: { x: number; y: number; color: string; label: string },
-  dpr: number,
-  cx: number,
-  cy: number,
-): { atlas: HTMLCanvasElement; x: number; y: number; side: number } | null {
-  let sprites = axes.sprites;
-  if (!sprites || sprites.dpr !== dpr || sprites.font !== axes.font) {
-    const atlas = sprites?.atlas ?? axes.canvas.ownerDocument.createElement('canvas');
-    const side = Math.ceil((BALL_RADIUS + 2) * 2 * dpr);
-    atlas.width = side * ATLAS_COLUMNS;
-    atlas.height = side * Math.ceil(ATLAS_CELLS / ATLAS_COLUMNS);
-    // Drawn on the CPU, whose pixels do not depend on where in the atlas a cell lies.
-    const ctx = atlas.getContext('2d', { willReadFrequently: true });
-    if (!ctx) return null;
-    sprites = { atlas, ctx, dpr, font: axes.font, side, cells: new Map() };
-    axes.sprites = sprites;
+/** Draws the gizmo's picture over the view just drawn at (x, y), w × h of the renderer's canvas. */
+export function drawNavGizmo(
+  view: View3D,
+  renderer: RendererLike,
+  x: number,
+  y: number,
+  w: number,
+  h: number,
+): void {
+  const axes = axesPlaces.get(view);
+  if (!view.showNavGizmo || !axes?.place.isConnected) return;
+  const place = placeOf(view, axes);
+  axes.drawnAt = place;
+  if (!place) return;
+  const [left, top] = place.split('|').map(Number) as [number, number];
+  axes.marks = gizmoMarks(placeMarkers(view));
+  const doc = view.el.ownerDocument;
+  // Read once: a style read after the frame's writes would lay the page out again.
+  if (!axes.font) {
+    axes.font = `bold 11px ${doc.defaultView?.getComputedStyle(axes.place).fontFamily || 'sans-serif'}`;
+    const ctx = doc.createElement('canvas').getContext('2d');
+    if (ctx) {
+      ctx.font = axes.font;
+      const metrics = ctx.measureText('XYZ');
+      axes.central = (metrics.fontBoundingBoxAscent - metrics.fontBoundingBoxDescent) / 2 || 0;
+    }
   }
-  const qx = Math.round(cx * SPRITE_STEPS) / SPRITE_STEPS;
-  const qy = Math.round(cy * SPRITE_STEPS) / SPRITE_STEPS;
-  const key = `${m.color}|${m.label}|${qx}|${qy}`;
-  const { side, ctx } = sprites;
-  let index = sprites.cells.get(key);
-  if (index === undefined) {
-    // Other colours or letters than the three axes' would fill it: then it starts again.
-    if (sprites.cells.size >= ATLAS_CELLS) sprites.cells.clear();
-    index = sprites.cells.size;
-    const x = (index % ATLAS_COLUMNS) * side;
-    const y = Math.floor(index / ATLAS_COLUMNS) * side;
-    ctx.setTransform(1, 0, 0, 1, 0, 0);
-    ctx.clearRect(x, y, side, side);
-    ctx.save();
-    ctx.beginPath();
-    ctx.rect(x, y, side, side);
-    ctx.clip();
-    ctx.setTransform(dpr, 0, 0, dpr, x, y);
-    ball(ctx, { color: m.color, label: m.label, x: qx / dpr, y: qy / dpr }, axes);
-    ctx.restore();
-    sprites.cells.set(key, index);
-  }
-  return {
-    atlas: sprites.atlas,
-    x: (index % ATLAS_COLUMNS) * side,
-    y: Math.floor(index / ATLAS_COLUMNS) * side,
-    side,
-  };
-}
-
-function circle(ctx: CanvasRenderingContext2D, x: number, y: number, r: number): void {
-  ctx.beginPath();
-  ctx.arc(x, y, r, 0, Math.PI * 2);
-}
-
-function ball(
-  ctx: CanvasRenderingContext2D,
-  m: { x: number; y: number; color: string; label: string },
-  text: { font: string; central: number },
-) {
-  circle(ctx, m.x, m.y, BALL_RADIUS);
-  ctx.fillStyle = m.color;
-  ctx.fill();
-  ctx.font = text.font;
-  ctx.textAlign = 'center';
-  ctx.textBaseline = 'alphabetic';
-  ctx.fillStyle = '#000';
-  ctx.fillText(m.label, m.x, m.y + text.central);
+  drawGizmoPicture(
+    renderer,
+    doc,
+    axes.marks,
+    MEASURES,
+    axes,
+    renderer.getPixelRatio(),
+    x + left,
+    y + h - top - SIZE,
+    { x, y, w, h },
+  );
 }
 
 function localPoint(e: PointerEvent): { x: number; y: number } {
@@ -414,7 +351,7 @@ export function navigationGizmo(view: View3D): ViewChild {
         },
         onpointermove: (e: PointerEvent) => axesHover(view, e),
       },
-      h('#raw', { key: 'canvas', create: () => axesOf(view).canvas }),
+      h('#raw', { key: 'place', create: () => axesOf(view).place }),
     ),
     h(
       'div',

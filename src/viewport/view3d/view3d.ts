@@ -218,6 +218,7 @@ export class View3D implements EditorInstance {
     if (!had && this.sceneCamera) this.drawUI();
     try {
       renderViewOffscreen(app, ctx, this, x, y, w, h);
+      view3dPictures.navGizmoOver(this, ctx.engine.renderer, x, y, w, h);
       this.drawnRevision = app.revision;
     } finally {
       this.drawSvg();
