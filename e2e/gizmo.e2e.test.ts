@@ -22,14 +22,14 @@ const readCube = (page: AppPage['page']) =>
  * colour, the one with most such pixels around it (the head is filled; the shaft is 2 px wide).
  */
 function redArrowHead(): { x: number; y: number } | null {
-  const canvas = document.querySelector<HTMLCanvasElement>('.view3d canvas.v3d-cursor');
+  const canvas = document.querySelector<HTMLCanvasElement>('.view3d canvas.v3d-pictures');
   const ctx = canvas?.getContext('2d');
   if (!canvas || !ctx || canvas.width === 0) return null;
   const { width, height } = canvas;
   const data = ctx.getImageData(0, 0, width, height).data;
   const red = (x: number, y: number) => {
     const i = 4 * (y * width + x);
-    // #ff3352, and not the 3D cursor's red on the same layer.
+    // #ff3352, the X axis's colour.
     const [r, g, b, a] = [data[i]!, data[i + 1]!, data[i + 2]!, data[i + 3]!];
     return a > 200 && r > 235 && g > 25 && g < 80 && b > 55 && b < 110;
   };

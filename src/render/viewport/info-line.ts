@@ -8,6 +8,7 @@ const GAP = 2;
 export class RenderInfoLine {
   readonly el: HTMLElement;
   status = '';
+  private hidden = true;
 
   constructor(owner: HTMLElement) {
     const el = owner.ownerDocument.createElement('div');
@@ -27,9 +28,10 @@ export class RenderInfoLine {
     if (!text) this.hide();
   }
 
-  /** Written only when it changes: a view redraws it every frame. */
+  /** Written only when it changes, and known without reading the style: a view redraws it every frame. */
   private hide(): void {
-    if (this.el.style.display !== 'none') this.el.style.display = 'none';
+    if (!this.hidden) this.el.style.display = 'none';
+    this.hidden = true;
   }
 
   /** Places the line below the information block, or hides it with the overlays or their text. */
@@ -44,6 +46,7 @@ export class RenderInfoLine {
     this.el.style.top = `${top}px`;
     this.el.style.left = `${left}px`;
     this.el.style.display = '';
+    this.hidden = false;
   }
 
   dispose(): void {

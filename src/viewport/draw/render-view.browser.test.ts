@@ -52,11 +52,12 @@ function axisView(view: View3D, name: string): void {
   view.nav.distance = 5;
 }
 
-/** A top view of the cube without the grid, whose axes would cross the probed row. */
+/** A top view of the cube without the grid, whose axes would cross the probed row, and without the 3D cursor over it. */
 function topView(): View3D {
   const view = addView(0, SIZE);
   axisView(view, 'TOP');
   view.overlay.show_ortho_grid = false;
+  view.overlay.show_cursor = false;
   return view;
 }
 
@@ -338,26 +339,63 @@ describe('drawing a view on the GPU', () => {
     expect(idPasses).toBe(4);
   });
 
-  it('draws the overlay through the moved camera in the draw that follows a navigation', () => {
-    const view = topView();
-    draw();
-    const canvas = view.cursor.canvas;
-    const overlay = () => canvas.toDataURL();
-    const before = overlay();
-    const inked = canvas
-      .getContext('2d')
-      ?.getImageData(0, 0, canvas.width, canvas.height)
-      .data.some((v, i) => i % 4 === 3 && v > 0);
-    expect(inked).toBe(true);
-    view.nav.pan(SIZE / 8, 0);
-    view.afterNav();
-    draw();
-    // The 3D cursor at the origin moved with the view.
-    expect(overlay()).not.toBe(before);
-    view.nav.pan(-SIZE / 8, 0);
-    view.afterNav();
-    draw();
-    expect(overlay()).toBe(before);
+  describe('with the 3D cursor and the camera frame drawn over the view', () => {
+    const WHITE: Rgb = [255, 255, 255];
+    const RED: Rgb = [212, 0, 0];
+    const BLACK: Rgb = [0, 0, 0];
+    /** Pixels about the cursor's, whose centres lie on the ring's first white and first red dash and on three ticks. */
+    const probes: [number, number, Rgb][] = [
+      [9, 0, WHITE],
+      [7, 6, RED],
+      [15, 0, BLACK],
+      [0, -15, BLACK],
+      [-15, 0, BLACK],
+    ];
+    const pixelAt = (x: number, y: number) => row(y, x, x + 1)[0]!;
+
+    it('draws the cursor where it projects through the camera of each draw', () => {
+      const view = topView();
+      view.overlay.show_cursor = true;
+      const centre = () => view.project(new Vector3(0, 0, 0));
+      for (const pan of [0, 0.1, -0.05]) {
+        view.nav.pan(pan, 0);
+        view.afterNav();
+        draw();
+        const at = centre();
+        const seen = probes.map(([dx, dy]) => pixelAt(Math.floor(at.x) + dx, Math.floor(at.y) + dy));
+        expect(seen.map((p, i) => near(p, probes[i]![2], 48))).toEqual(probes.map(() => true));
+      }
+      view.overlay.show_cursor = false;
+      draw();
+      const at = centre();
+      expect(near(pixelAt(Math.round(at.x) + 15, Math.round(at.y)), BLACK, 40)).toBe(false);
+    });
+
+    it('darkens the view outside the camera frame by the passepartout and outlines the frame', () => {
+      const view = topView();
+      view.cameraView = true;
+      view.updateSceneCamera();
+      draw();
+      const frame = view.cameraFrame()!;
+      expect(frame).not.toBeNull();
+      const corner = () => pixelAt(1, 1);
+      // The outline is a pixel wide about the frame's edge: the darker of the two rows it touches.
+      const edge = () => {
+        const x = Math.round(frame.x + frame.w / 2);
+        const y = Math.floor(frame.y);
+        return [pixelAt(x, y - 1), pixelAt(x, y)].reduce((a, b) => (a[0] < b[0] ? a : b));
+      };
+      const camera = Object.values(app.doc.cameras)[0]!;
+      camera.passepartout_alpha = 0.5;
+      draw();
+      const darkened = corner();
+      camera.show_passepartout = false;
+      draw();
+      const plain = corner();
+      expect(plain[0] - darkened[0]).toBeGreaterThan(plain[0] * 0.3);
+      // The outline is black at 80 %, with or without the passepartout, shared by the rows it straddles.
+      expect(edge()[0]).toBeLessThan(plain[0] * 0.6);
+    });
   });
 
   it('draws nothing in frames that nothing asked for', async () => {

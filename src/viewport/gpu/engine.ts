@@ -127,7 +127,8 @@ export class ViewportEngine {
     for (const callback of [...this.frameCallbacks]) callback();
     let animates = false;
     for (const view of this.viewports) {
-      if (view.visible() && view.animating?.() === true) {
+      // Visibility reads the area's style: asked only of a view that animates.
+      if (view.animating?.() === true && view.visible()) {
         animates = true;
         break;
       }

@@ -8,6 +8,7 @@ import type {
   Texture,
   ToneMapping,
   TypedArray,
+  Vector2,
   Vector4,
   WebGLRenderer,
   WebGLRenderTarget,
@@ -36,6 +37,8 @@ export interface RendererLike {
   setPixelRatio(value: number): void;
   getPixelRatio(): number;
   setSize(width: number, height: number, updateStyle?: boolean): void;
+  /** The drawing size in interface pixels. */
+  getSize(target: Vector2): Vector2;
   setViewport(x: number, y: number, width: number, height: number): void;
   getViewport(target: Vector4): Vector4;
   setScissor(x: number, y: number, width: number, height: number): void;

@@ -1,8 +1,10 @@
 import {
-  BufferAttribute,
   BufferGeometry,
   CanvasTexture,
   DoubleSide,
+  DynamicDrawUsage,
+  InterleavedBuffer,
+  InterleavedBufferAttribute,
   LinearFilter,
   Mesh,
   OrthographicCamera,
@@ -102,11 +104,13 @@ let picture: GizmoPicture | null = null;
 function pictureOnce(m: GizmoMeasures): GizmoPicture {
   if (picture) return picture;
   const geometry = new BufferGeometry();
-  const quads = MAX_QUADS * 6;
-  geometry.setAttribute('position', new BufferAttribute(new Float32Array(quads * 3), 3));
-  geometry.setAttribute('local', new BufferAttribute(new Float32Array(quads * 2), 2));
-  geometry.setAttribute('colour', new BufferAttribute(new Float32Array(quads * 4), 4));
-  geometry.setAttribute('param', new BufferAttribute(new Float32Array(quads * 4), 4));
+  // One buffer, so that a frame uploads the marks at once.
+  const data = new InterleavedBuffer(new Float32Array(MAX_QUADS * 6 * STRIDE), STRIDE);
+  data.setUsage(DynamicDrawUsage);
+  geometry.setAttribute('position', new InterleavedBufferAttribute(data, 3, 0));
+  geometry.setAttribute('local', new InterleavedBufferAttribute(data, 2, 3));
+  geometry.setAttribute('colour', new InterleavedBufferAttribute(data, 4, 5));
+  geometry.setAttribute('param', new InterleavedBufferAttribute(data, 4, 9));
   const material = new ShaderMaterial({
     uniforms: {
       glyphs: { value: null },
@@ -155,14 +159,20 @@ function channels(hex: string): [number, number, number] {
 function glyphsFor(
   p: GizmoPicture,
   doc: Document,
-  labels: string[],
+  marks: readonly PictureMark[],
   text: { font: string; central: number },
   m: GizmoMeasures,
   dpr: number,
 ): NonNullable<GizmoPicture['glyphs']> | null {
   const last = p.glyphs;
-  if (last && last.font === text.font && last.dpr === dpr && labels.every((l) => last.labels.includes(l)))
+  if (
+    last &&
+    last.font === text.font &&
+    last.dpr === dpr &&
+    marks.every((k) => !k.label || last.labels.includes(k.label))
+  )
     return last;
+  const labels = marks.filter((k) => k.kind === 'ball' && k.label).map((k) => k.label as string);
   const cell = Math.ceil(2 * m.ballRadius * dpr);
   const all = [...new Set([...(last?.labels ?? []), ...labels])];
   const canvas = doc.createElement('canvas');
@@ -187,40 +197,68 @@ function glyphsFor(
   return p.glyphs;
 }
 
-/** Writes one quad of two triangles covering the box (x0, y0)–(x1, y1), with the mark-space corners given. */
+/** Floats a vertex: position 3, mark-space place 2, colour and opacity 4, kind and its values 4. */
+const STRIDE = 13;
+
+/** The corners of a quad, in the order its two triangles take them: along × across. */
+const CORNERS = [0, 0, 1, 0, 1, 1, 0, 0, 1, 1, 0, 1];
+
+/**
+ * Writes quad `q`: the box from `a0` to `a1` along the unit (ux, uy) and from `b0` to `b1` across
+ * it, placed from (ox, oy), mark space measured the same way; colour and opacity, kind and its two
+ * values for every vertex. Allocates nothing: it runs for each mark of each orbit frame.
+ */
 function putQuad(
-  g: BufferGeometry,
+  data: Float32Array,
   q: number,
-  corners: [number, number, number, number][],
-  rgba: [number, number, number, number],
-  param: [number, number, number, number],
+  ox: number,
+  oy: number,
+  ux: number,
+  uy: number,
+  a0: number,
+  a1: number,
+  b0: number,
+  b1: number,
+  colour: readonly number[],
+  opacity: number,
+  kind: number,
+  p1: number,
+  p2: number,
 ): void {
-  const pos = g.getAttribute('position').array as Float32Array;
-  const local = g.getAttribute('local').array as Float32Array;
-  const colour = g.getAttribute('colour').array as Float32Array;
-  const prm = g.getAttribute('param').array as Float32Array;
-  const order = [0, 1, 2, 0, 2, 3];
   for (let k = 0; k < 6; k++) {
-    const v = q * 6 + k;
-    const c = corners[order[k]!]!;
-    pos[v * 3] = c[0];
-    pos[v * 3 + 1] = c[1];
-    pos[v * 3 + 2] = 0;
-    local[v * 2] = c[2];
-    local[v * 2 + 1] = c[3];
-    colour.set(rgba, v * 4);
-    prm.set(param, v * 4);
+    const o = (q * 6 + k) * STRIDE;
+    const along = CORNERS[2 * k] ? a1 : a0;
+    const across = CORNERS[2 * k + 1] ? b1 : b0;
+    data[o] = ox + ux * along - uy * across;
+    data[o + 1] = oy + uy * along + ux * across;
+    data[o + 2] = 0;
+    data[o + 3] = along;
+    data[o + 4] = across;
+    data[o + 5] = colour[0]!;
+    data[o + 6] = colour[1]!;
+    data[o + 7] = colour[2]!;
+    data[o + 8] = opacity;
+    data[o + 9] = kind;
+    data[o + 10] = p1;
+    data[o + 11] = p2;
+    data[o + 12] = 0;
   }
 }
 
 /** A square of half-side `r` around (x, y), mark space centred there. */
-function square(x: number, y: number, r: number): [number, number, number, number][] {
-  return [
-    [x - r, y - r, -r, -r],
-    [x + r, y - r, r, -r],
-    [x + r, y + r, r, r],
-    [x - r, y + r, -r, r],
-  ];
+function putSquare(
+  data: Float32Array,
+  q: number,
+  x: number,
+  y: number,
+  r: number,
+  colour: readonly number[],
+  opacity: number,
+  kind: number,
+  p1: number,
+  p2: number,
+): void {
+  putQuad(data, q, x, y, 1, 0, -r, r, -r, r, colour, opacity, kind, p1, p2);
 }
 
 /**
@@ -241,52 +279,63 @@ export function drawGizmoPicture(
   clip: { x: number; y: number; w: number; h: number },
 ): void {
   const p = pictureOnce(m);
-  const labels = marks.filter((k) => k.kind === 'ball' && k.label).map((k) => k.label as string);
-  const glyphs = glyphsFor(p, doc, labels, text, m, dpr);
+  const glyphs = glyphsFor(p, doc, marks, text, m, dpr);
+  const cells = glyphs ? glyphs.labels.length : 1;
   const g = p.geometry;
+  const buffer = (g.getAttribute('position') as InterleavedBufferAttribute).data;
+  const data = buffer.array as Float32Array;
   const c = m.centre;
   let q = 0;
-  putQuad(g, q++, square(c, c, m.discRadius + 1), m.discFill, [KIND.disc, -1, 1, 0]);
+  const disc = m.discFill;
+  putSquare(data, q++, c, c, m.discRadius + 1, disc, disc[3], KIND.disc, -1, 1);
   for (const mark of marks) {
     if (q >= MAX_QUADS) break;
-    const [r, gr, b] = channels(mark.color);
-    const rgba: [number, number, number, number] = [r, gr, b, mark.opacity];
+    const colour = channels(mark.color);
     if (mark.kind === 'ring') {
-      putQuad(g, q++, square(mark.x, mark.y, m.ringRadius + m.ringWidth / 2 + 1), rgba, [
+      putSquare(
+        data,
+        q++,
+        mark.x,
+        mark.y,
+        m.ringRadius + m.ringWidth / 2 + 1,
+        colour,
+        mark.opacity,
         KIND.ring,
         -1,
         1,
-        0,
-      ]);
+      );
     } else if (mark.kind === 'ball') {
       const cell = glyphs && mark.label ? glyphs.labels.indexOf(mark.label) : -1;
-      const cells = glyphs ? glyphs.labels.length : 1;
-      putQuad(g, q++, square(mark.x, mark.y, m.ballRadius + 1), rgba, [KIND.ball, cell, cells, 0]);
+      putSquare(data, q++, mark.x, mark.y, m.ballRadius + 1, colour, mark.opacity, KIND.ball, cell, cells);
     } else {
       const dx = mark.x - c;
       const dy = mark.y - c;
       const len = Math.hypot(dx, dy);
       if (len < 1e-6) continue;
-      // Unit along and across the stem, one pixel of margin all round.
-      const ux = dx / len;
-      const uy = dy / len;
+      // Along the stem from the centre and across it, a pixel of margin all round.
       const half = m.stemWidth / 2 + 1;
-      const corner = (along: number, across: number): [number, number, number, number] => [
-        c + ux * along - uy * across,
-        c + uy * along + ux * across,
-        along,
-        across,
-      ];
       putQuad(
-        g,
+        data,
         q++,
-        [corner(-1, -half), corner(len + 1, -half), corner(len + 1, half), corner(-1, half)],
-        rgba,
-        [KIND.stem, len, 1, 0],
+        c,
+        c,
+        dx / len,
+        dy / len,
+        -1,
+        len + 1,
+        -half,
+        half,
+        colour,
+        mark.opacity,
+        KIND.stem,
+        len,
+        1,
       );
     }
   }
-  for (const name of ['position', 'local', 'colour', 'param']) g.getAttribute(name).needsUpdate = true;
+  buffer.clearUpdateRanges();
+  buffer.addUpdateRange(0, q * 6 * STRIDE);
+  buffer.needsUpdate = true;
   g.setDrawRange(0, q * 6);
   const u = p.material.uniforms;
   u.glyphs!.value = glyphs?.texture ?? null;

@@ -1,4 +1,4 @@
-import { Quaternion, Vector3 } from 'three';
+import { Quaternion, Vector2, Vector3 } from 'three';
 import { getApp } from '../../core/app';
 import { iconSpan } from '../../ui/toolkit/icons';
 import { buildElement as h, type ViewChild } from '../../ui/toolkit/view-tree';
@@ -37,9 +37,14 @@ export interface PlacedMarker extends GizmoAxis {
   z: number;
 }
 
+/** The rotation the gizmo shows: the scene camera's in camera view, else the view's own. */
+function gizmoRotation(view: View3D): Quaternion {
+  return view.cameraView && view.sceneCamera ? view.sceneCamera.quaternion : view.nav.rot;
+}
+
 /** Each axis seen through the view (the scene camera's in camera view), lowest depth first. */
 export function placeMarkers(view: View3D): PlacedMarker[] {
-  const rot = view.cameraView && view.sceneCamera ? view.sceneCamera.quaternion : view.nav.rot;
+  const rot = gizmoRotation(view);
   const inv = new Quaternion().copy(rot).invert();
   const v = new Vector3();
   const out = GIZMO_AXES.map((a) => {
@@ -160,6 +165,8 @@ interface AxesPlace {
   marks: GizmoMark[];
   /** Where in the view the picture was last drawn, interface pixels. */
   drawnAt: string;
+  /** The rotation the marks were placed through. */
+  markedAt: Quaternion;
 }
 
 /**
@@ -175,7 +182,7 @@ function axesOf(view: View3D): AxesPlace {
     const place = view.el.ownerDocument.createElement('div');
     place.className = 'nav-axes-place';
     place.style.cssText = `display:block;width:${SIZE}px;height:${SIZE}px;`;
-    axes = { place, font: '', central: 0, marks: [], drawnAt: '' };
+    axes = { place, font: '', central: 0, marks: [], drawnAt: '', markedAt: new Quaternion(0, 0, 0, 0) };
     axesPlaces.set(view, axes);
   }
   return axes;
@@ -198,6 +205,8 @@ const MEASURES: GizmoMeasures = {
   stemWidth: STEM_WIDTH,
 };
 
+const canvasSize = new Vector2();
+
 /** Views whose elements were drawn again since their gizmo's picture: it may have to move. */
 const placesToCheck = new Set<View3D>();
 
@@ -209,10 +218,21 @@ function checkPlaces(): void {
   placesToCheck.clear();
 }
 
-function placeOf(view: View3D, axes: AxesPlace): string {
+/** The place's corner in the view, interface pixels; empty while it has no size. `frame`: the view's own corner in the page. */
+function placeOf(view: View3D, axes: AxesPlace, frame?: { left: number; top: number }): string {
   const box = axes.place.getBoundingClientRect();
-  const frame = view.el.getBoundingClientRect();
-  return box.width > 0 && box.height > 0 ? `${box.left - frame.left}|${box.top - frame.top}` : '';
+  const at = frame ?? view.el.getBoundingClientRect();
+  return box.width > 0 && box.height > 0 ? `${box.left - at.left}|${box.top - at.top}` : '';
+}
+
+/** The marks through the view's current rotation, placed again only when it turned. */
+function marksNow(view: View3D, axes: AxesPlace): GizmoMark[] {
+  const rot = gizmoRotation(view);
+  if (axes.marks.length === 0 || !axes.markedAt.equals(rot)) {
+    axes.marks = gizmoMarks(placeMarkers(view));
+    axes.markedAt.copy(rot);
+  }
+  return axes.marks;
 }
 
 /**
@@ -223,13 +243,16 @@ function placeOf(view: View3D, axes: AxesPlace): string {
 export function paintNavGizmo(view: View3D): boolean {
   const axes = axesPlaces.get(view);
   if (!axes?.place.isConnected) return false;
-  axes.marks = gizmoMarks(placeMarkers(view));
-  const engine = renderContext?.engine;
-  if (engine) {
-    placesToCheck.add(view);
-    engine.frameCallbacks.add(checkPlaces);
-  }
+  marksNow(view, axes);
   return true;
+}
+
+/** After the view's elements were built again: the next frame checks the picture's place. */
+function checkPlaceSoon(view: View3D): void {
+  const engine = renderContext?.engine;
+  if (!engine) return;
+  placesToCheck.add(view);
+  engine.frameCallbacks.add(checkPlaces);
 }
 
 /** Draws the gizmo's picture over the view just drawn at (x, y), w × h of the renderer's canvas. */
@@ -243,11 +266,13 @@ export function drawNavGizmo(
 ): void {
   const axes = axesPlaces.get(view);
   if (!view.showNavGizmo || !axes?.place.isConnected) return;
-  const place = placeOf(view, axes);
+  // The canvas lies at the page's corner, so the view's corner follows from where it was drawn.
+  const size = renderer.getSize(canvasSize);
+  const place = placeOf(view, axes, { left: x, top: size.y - y - h });
   axes.drawnAt = place;
   if (!place) return;
   const [left, top] = place.split('|').map(Number) as [number, number];
-  axes.marks = gizmoMarks(placeMarkers(view));
+  const marks = marksNow(view, axes);
   const doc = view.el.ownerDocument;
   // Read once: a style read after the frame's writes would lay the page out again.
   if (!axes.font) {
@@ -262,7 +287,7 @@ export function drawNavGizmo(
   drawGizmoPicture(
     renderer,
     doc,
-    axes.marks,
+    marks,
     MEASURES,
     axes,
     renderer.getPixelRatio(),
@@ -320,6 +345,7 @@ function button(
 /** The navigation gizmo: axis markers over a disc, and the zoom, pan, camera and projection buttons. */
 export function navigationGizmo(view: View3D): ViewChild {
   axesOf(view);
+  checkPlaceSoon(view);
   const run = (idname: string) => () => getApp()?.run(idname);
   return h(
     'div',

@@ -26,13 +26,14 @@ import {
 } from '../draw';
 import type { ViewportEngine } from '../gpu';
 import { renderContext } from '../gpu';
+import type { RendererLike } from '../gpu/renderer-like';
 import { attachView, setLastView3D, viewportHooks } from '../hooks';
 import { ViewNav } from '../navigation';
 import { activeKeyed, contextLine, viewName, viewStatistics } from './info';
 import { bindViewInput } from './input';
 import { mergeKnown, readSaved, SHADING_ENUMS } from './saved-state';
 import { buildSceneCamera, cameraFrameRect } from './scene-camera';
-import { cameraFrameSvg, cursorPicture } from './svg-overlay';
+import { drawScreenMarks } from './screen-marks';
 import { type LayerPicture, PictureLayer } from './picture-layer';
 import { view3dPictures, view3dRegions } from './regions';
 import { viewPrefs } from './view-prefs';
@@ -94,10 +95,8 @@ export class View3D implements EditorInstance {
   overlapHeader = true;
   showToolHeader = true;
   svg: SVGSVGElement;
-  /** The camera frame, under the 3D cursor as the cursor is under the rest of the overlay. */
-  frameSvg: SVGSVGElement;
-  /** The 3D cursor and over it the transform gizmo, under the rest of the overlay. */
-  cursor: PictureLayer;
+  /** The transform gizmo, under the rest of the overlay. */
+  pictures: PictureLayer;
   ui: HTMLElement;
   boxEl: HTMLElement;
   infoEl: HTMLElement;
@@ -123,9 +122,7 @@ export class View3D implements EditorInstance {
     this.regionEl.className = 'v3d-region';
     this.svg = document.createElementNS('http://www.w3.org/2000/svg', 'svg');
     this.svg.setAttribute('class', 'v3d-svg');
-    this.frameSvg = document.createElementNS('http://www.w3.org/2000/svg', 'svg');
-    this.frameSvg.setAttribute('class', 'v3d-svg v3d-frame');
-    this.cursor = new PictureLayer(this.el.ownerDocument, 'v3d-cursor');
+    this.pictures = new PictureLayer(this.el.ownerDocument, 'v3d-pictures');
     this.infoEl = document.createElement('div');
     this.infoEl.className = 'v3d-info';
     this.ui = document.createElement('div');
@@ -135,15 +132,7 @@ export class View3D implements EditorInstance {
     this.boxEl = document.createElement('div');
     this.boxEl.className = 'select-box';
     this.boxEl.style.display = 'none';
-    this.el.append(
-      this.regionEl,
-      this.frameSvg,
-      this.cursor.canvas,
-      this.svg,
-      this.infoEl,
-      this.ui,
-      this.boxEl,
-    );
+    this.el.append(this.regionEl, this.pictures.canvas, this.svg, this.infoEl, this.ui, this.boxEl);
 
     const saved = readSaved(state);
     const shading = this.shading as unknown as Record<string, unknown>;
@@ -218,7 +207,13 @@ export class View3D implements EditorInstance {
     if (!had && this.sceneCamera) this.drawUI();
     try {
       renderViewOffscreen(app, ctx, this, x, y, w, h);
-      view3dPictures.navGizmoOver(this, ctx.engine.renderer, x, y, w, h);
+      const r = ctx.engine.renderer;
+      // The passes leave the viewport and scissor where their last draw wanted them.
+      r.setViewport(x, y, w, h);
+      r.setScissor(x, y, w, h);
+      r.setScissorTest(true);
+      this.drawScreenMarks(r, w, h);
+      view3dPictures.navGizmoOver(this, r, x, y, w, h);
       this.drawnRevision = app.revision;
     } finally {
       this.drawSvg();
@@ -556,25 +551,28 @@ export class View3D implements EditorInstance {
     renderInto(this.infoEl, lines);
   }
 
-  drawSvg(): void {
+  /** The camera frame's surround and outline in camera view and the 3D cursor, drawn with the view. */
+  private drawScreenMarks(renderer: RendererLike, w: number, h: number): void {
     const app = getApp();
-    const parts: ViewChild[] = [];
+    if (!app) return;
     const frame = this.cameraView ? this.cameraFrame() : null;
-    if (frame && app) {
-      const data = sceneCameraData(app.doc);
-      const alpha = data?.show_passepartout ? data.passepartout_alpha : 0;
-      renderInto(this.frameSvg, cameraFrameSvg(frame, this.width, this.height, alpha));
-      this.blankSvgs.delete(this.frameSvg);
-    } else this.renderSvg(this.frameSvg, []);
-    const pictures: LayerPicture[] = [];
-    if (app && this.overlay.show_overlays && this.overlay.show_cursor) {
-      const p = this.project(new Vector3().fromArray(app.doc.scene.cursor.location));
-      if (p.z < 1) pictures.push(cursorPicture(p));
+    const data = frame ? sceneCameraData(app.doc) : undefined;
+    const alpha = data?.show_passepartout ? data.passepartout_alpha : 0;
+    let cursor: { x: number; y: number } | null = null;
+    if (this.overlay.show_overlays && this.overlay.show_cursor) {
+      const p = this.project(cursorPlace.fromArray(app.doc.scene.cursor.location));
+      if (p.z < 1) cursor = p;
     }
+    drawScreenMarks(renderer, w, h, frame, alpha, cursor);
+  }
+
+  drawSvg(): void {
+    const parts: ViewChild[] = [];
+    const pictures: LayerPicture[] = [];
     const gizmo = this.overlay.show_overlays && this.showGizmos ? view3dPictures.transformGizmo(this) : null;
     if (gizmo) pictures.push(gizmo);
     const win = this.el.ownerDocument.defaultView;
-    this.cursor.show(pictures, this.width, this.height, win?.devicePixelRatio || 1);
+    this.pictures.show(pictures, this.width, this.height, win?.devicePixelRatio || 1);
     for (const hook of viewportHooks.svg) {
       const el = hook(this);
       if (el) parts.push(el);
@@ -594,6 +592,8 @@ export class View3D implements EditorInstance {
     else this.blankSvgs.delete(svg);
   }
 }
+
+const cursorPlace = new Vector3();
 
 function sceneCameraObject(doc: Document): ObjectRecord | undefined {
   const id = doc.scene.camera;

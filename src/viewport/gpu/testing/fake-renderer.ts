@@ -1,4 +1,11 @@
-import { Color, type ColorRepresentation, Texture, type Vector4, type WebGLRenderTarget } from 'three';
+import {
+  Color,
+  type ColorRepresentation,
+  Texture,
+  type Vector2,
+  type Vector4,
+  type WebGLRenderTarget,
+} from 'three';
 import type { EngineOptions } from '../engine';
 import type { HostPlatform } from '../host-platform';
 import type { EnvironmentMap, PrefilterLike, RendererLike } from '../renderer-like';
@@ -32,6 +39,9 @@ export class FakeRenderer implements RendererLike {
   }
   setSize(w: number, h: number, updateStyle?: boolean): void {
     this.size = [w, h, updateStyle];
+  }
+  getSize(target: Vector2): Vector2 {
+    return target.set(this.size[0], this.size[1]);
   }
   setViewport(x: number, y: number, w: number, h: number): void {
     this.viewport = [x, y, w, h];
