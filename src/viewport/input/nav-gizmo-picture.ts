@@ -1,16 +1,5 @@
-import {
-  BufferGeometry,
-  CanvasTexture,
-  DoubleSide,
-  DynamicDrawUsage,
-  InterleavedBuffer,
-  InterleavedBufferAttribute,
-  LinearFilter,
-  Mesh,
-  OrthographicCamera,
-  Scene,
-  ShaderMaterial,
-} from 'three';
+import { CanvasTexture, LinearFilter } from 'three';
+import { drawQuads, QUAD_CORNERS, type QuadBatch, quadBatch } from '../draw/screen-quads';
 import type { RendererLike } from '../gpu/renderer-like';
 
 /** One mark of the gizmo as the picture draws it, in the gizmo square's pixels, y down. */
@@ -39,34 +28,15 @@ const KIND = { disc: 0, ring: 1, ball: 2, stem: 3 } as const;
 /** The disc and, for each of six axes, at most a stem and a ball or a ring. */
 const MAX_QUADS = 1 + 6 * 2;
 
-const VERTEX = /* glsl */ `
-attribute vec2 local;
-attribute vec4 colour;
-attribute vec4 param;
-varying vec2 vLocal;
-varying vec4 vColour;
-varying vec4 vParam;
-void main() {
-  vLocal = local;
-  vColour = colour;
-  vParam = param;
-  gl_Position = projectionMatrix * vec4(position, 1.0);
-}`;
-
 // Coverage from each shape's distance field, a device pixel of soft edge: the marks as a canvas
 // would fill and stroke them, and a faded ball's letter hides the ball beneath it.
 const FRAGMENT = /* glsl */ `
 uniform sampler2D glyphs;
-uniform float pixel;
 uniform float discRadius;
 uniform float ballRadius;
 uniform float ringRadius;
 uniform float ringWidth;
 uniform float stemWidth;
-varying vec2 vLocal;
-varying vec4 vColour;
-varying vec4 vParam;
-float edge(float inside) { return clamp(inside / pixel + 0.5, 0.0, 1.0); }
 void main() {
   float kind = vParam.x;
   float d = length(vLocal);
@@ -91,10 +61,7 @@ void main() {
 }`;
 
 interface GizmoPicture {
-  scene: Scene;
-  camera: OrthographicCamera;
-  geometry: BufferGeometry;
-  material: ShaderMaterial;
+  batch: QuadBatch;
   /** The letters drawn in cells of one row, white on clear, and what they were drawn for. */
   glyphs: { texture: CanvasTexture; labels: string[]; font: string; central: number; dpr: number } | null;
 }
@@ -102,40 +69,26 @@ interface GizmoPicture {
 let picture: GizmoPicture | null = null;
 
 function pictureOnce(m: GizmoMeasures): GizmoPicture {
-  if (picture) return picture;
-  const geometry = new BufferGeometry();
-  // One buffer, so that a frame uploads the marks at once.
-  const data = new InterleavedBuffer(new Float32Array(MAX_QUADS * 6 * STRIDE), STRIDE);
-  data.setUsage(DynamicDrawUsage);
-  geometry.setAttribute('position', new InterleavedBufferAttribute(data, 3, 0));
-  geometry.setAttribute('local', new InterleavedBufferAttribute(data, 2, 3));
-  geometry.setAttribute('colour', new InterleavedBufferAttribute(data, 4, 5));
-  geometry.setAttribute('param', new InterleavedBufferAttribute(data, 4, 9));
-  const material = new ShaderMaterial({
-    uniforms: {
-      glyphs: { value: null },
-      pixel: { value: 1 },
-      discRadius: { value: m.discRadius },
-      ballRadius: { value: m.ballRadius },
-      ringRadius: { value: m.ringRadius },
-      ringWidth: { value: m.ringWidth },
-      stemWidth: { value: m.stemWidth },
-    },
-    vertexShader: VERTEX,
-    fragmentShader: FRAGMENT,
-    transparent: true,
-    depthTest: false,
-    depthWrite: false,
-    toneMapped: false,
-    side: DoubleSide,
-  });
-  const mesh = new Mesh(geometry, material);
-  mesh.frustumCulled = false;
-  const scene = new Scene();
-  scene.add(mesh);
-  // The square's pixels, y down as the marks are placed.
-  const camera = new OrthographicCamera(0, m.size, 0, m.size, -1, 1);
-  picture = { scene, camera, geometry, material, glyphs: null };
+  picture ??= {
+    batch: quadBatch({
+      attributes: [
+        ['local', 2],
+        ['colour', 4],
+        ['param', 4],
+      ],
+      maxQuads: MAX_QUADS,
+      uniforms: {
+        glyphs: { value: null },
+        discRadius: { value: m.discRadius },
+        ballRadius: { value: m.ballRadius },
+        ringRadius: { value: m.ringRadius },
+        ringWidth: { value: m.ringWidth },
+        stemWidth: { value: m.stemWidth },
+      },
+      fragment: FRAGMENT,
+    }),
+    glyphs: null,
+  };
   return picture;
 }
 
@@ -197,19 +150,13 @@ function glyphsFor(
   return p.glyphs;
 }
 
-/** Floats a vertex: position 3, mark-space place 2, colour and opacity 4, kind and its values 4. */
-const STRIDE = 13;
-
-/** The corners of a quad, in the order its two triangles take them: along × across. */
-const CORNERS = [0, 0, 1, 0, 1, 1, 0, 0, 1, 1, 0, 1];
-
 /**
  * Writes quad `q`: the box from `a0` to `a1` along the unit (ux, uy) and from `b0` to `b1` across
  * it, placed from (ox, oy), mark space measured the same way; colour and opacity, kind and its two
  * values for every vertex. Allocates nothing: it runs for each mark of each orbit frame.
  */
 function putQuad(
-  data: Float32Array,
+  b: QuadBatch,
   q: number,
   ox: number,
   oy: number,
@@ -225,40 +172,24 @@ function putQuad(
   p1: number,
   p2: number,
 ): void {
+  const data = b.buffer.array as Float32Array;
   for (let k = 0; k < 6; k++) {
-    const o = (q * 6 + k) * STRIDE;
-    const along = CORNERS[2 * k] ? a1 : a0;
-    const across = CORNERS[2 * k + 1] ? b1 : b0;
+    const o = (q * 6 + k) * b.stride;
+    const along = QUAD_CORNERS[2 * k] ? a1 : a0;
+    const across = QUAD_CORNERS[2 * k + 1] ? b1 : b0;
     data[o] = ox + ux * along - uy * across;
     data[o + 1] = oy + uy * along + ux * across;
-    data[o + 2] = 0;
-    data[o + 3] = along;
-    data[o + 4] = across;
-    data[o + 5] = colour[0]!;
-    data[o + 6] = colour[1]!;
-    data[o + 7] = colour[2]!;
-    data[o + 8] = opacity;
-    data[o + 9] = kind;
-    data[o + 10] = p1;
-    data[o + 11] = p2;
-    data[o + 12] = 0;
+    data[o + 2] = along;
+    data[o + 3] = across;
+    data[o + 4] = colour[0]!;
+    data[o + 5] = colour[1]!;
+    data[o + 6] = colour[2]!;
+    data[o + 7] = opacity;
+    data[o + 8] = kind;
+    data[o + 9] = p1;
+    data[o + 10] = p2;
+    data[o + 11] = 0;
   }
-}
-
-/** A square of half-side `r` around (x, y), mark space centred there. */
-function putSquare(
-  data: Float32Array,
-  q: number,
-  x: number,
-  y: number,
-  r: number,
-  colour: readonly number[],
-  opacity: number,
-  kind: number,
-  p1: number,
-  p2: number,
-): void {
-  putQuad(data, q, x, y, 1, 0, -r, r, -r, r, colour, opacity, kind, p1, p2);
 }
 
 /**
@@ -281,32 +212,29 @@ export function drawGizmoPicture(
   const p = pictureOnce(m);
   const glyphs = glyphsFor(p, doc, marks, text, m, dpr);
   const cells = glyphs ? glyphs.labels.length : 1;
-  const g = p.geometry;
-  const buffer = (g.getAttribute('position') as InterleavedBufferAttribute).data;
-  const data = buffer.array as Float32Array;
+  const b = p.batch;
   const c = m.centre;
   let q = 0;
   const disc = m.discFill;
-  putSquare(data, q++, c, c, m.discRadius + 1, disc, disc[3], KIND.disc, -1, 1);
+  const square = (
+    x: number,
+    y: number,
+    r: number,
+    colour: readonly number[],
+    opacity: number,
+    kind: number,
+    p1: number,
+    p2: number,
+  ) => putQuad(b, q++, x, y, 1, 0, -r, r, -r, r, colour, opacity, kind, p1, p2);
+  square(c, c, m.discRadius + 1, disc, disc[3], KIND.disc, -1, 1);
   for (const mark of marks) {
     if (q >= MAX_QUADS) break;
     const colour = channels(mark.color);
-    if (mark.kind === 'ring') {
-      putSquare(
-        data,
-        q++,
-        mark.x,
-        mark.y,
-        m.ringRadius + m.ringWidth / 2 + 1,
-        colour,
-        mark.opacity,
-        KIND.ring,
-        -1,
-        1,
-      );
-    } else if (mark.kind === 'ball') {
+    if (mark.kind === 'ring')
+      square(mark.x, mark.y, m.ringRadius + m.ringWidth / 2 + 1, colour, mark.opacity, KIND.ring, -1, 1);
+    else if (mark.kind === 'ball') {
       const cell = glyphs && mark.label ? glyphs.labels.indexOf(mark.label) : -1;
-      putSquare(data, q++, mark.x, mark.y, m.ballRadius + 1, colour, mark.opacity, KIND.ball, cell, cells);
+      square(mark.x, mark.y, m.ballRadius + 1, colour, mark.opacity, KIND.ball, cell, cells);
     } else {
       const dx = mark.x - c;
       const dy = mark.y - c;
@@ -315,7 +243,7 @@ export function drawGizmoPicture(
       // Along the stem from the centre and across it, a pixel of margin all round.
       const half = m.stemWidth / 2 + 1;
       putQuad(
-        data,
+        b,
         q++,
         c,
         c,
@@ -333,13 +261,7 @@ export function drawGizmoPicture(
       );
     }
   }
-  buffer.clearUpdateRanges();
-  buffer.addUpdateRange(0, q * 6 * STRIDE);
-  buffer.needsUpdate = true;
-  g.setDrawRange(0, q * 6);
-  const u = p.material.uniforms;
-  u.glyphs!.value = glyphs?.texture ?? null;
-  u.pixel!.value = 1 / dpr;
+  b.material.uniforms.glyphs!.value = glyphs?.texture ?? null;
   renderer.setViewport(left, bottom, m.size, m.size);
   // Kept inside the view's own rectangle.
   const x0 = Math.max(left, clip.x);
@@ -349,5 +271,5 @@ export function drawGizmoPicture(
   if (!(x1 > x0 && y1 > y0)) return;
   renderer.setScissor(x0, y0, x1 - x0, y1 - y0);
   renderer.setScissorTest(true);
-  renderer.render(p.scene, p.camera);
+  drawQuads(renderer, b, q, m.size, m.size);
 }

@@ -1,0 +1,116 @@
+import {
+  BufferGeometry,
+  DoubleSide,
+  DynamicDrawUsage,
+  InterleavedBuffer,
+  InterleavedBufferAttribute,
+  Mesh,
+  OrthographicCamera,
+  Scene,
+  ShaderMaterial,
+} from 'three';
+import type { RendererLike } from '../gpu/renderer-like';
+
+/**
+ * Quads over a rectangle of the renderer's viewport, placed in its interface pixels from the top
+ * left and drawn in one draw from one buffer: marks of the view's overlay that an orbit frame
+ * would otherwise paint on a canvas of the page. Each vertex holds its place (2 floats) and then
+ * the named attributes, which reach the fragment shader as `v` + the name capitalised, beside
+ * `pixel` (an interface pixel in device pixels' measure) and `edge`, the coverage of a distance
+ * inside a shape's border with a device pixel of soft edge.
+ */
+export interface QuadBatch {
+  readonly scene: Scene;
+  readonly camera: OrthographicCamera;
+  readonly buffer: InterleavedBuffer;
+  readonly geometry: BufferGeometry;
+  readonly material: ShaderMaterial;
+  /** Floats a vertex. */
+  readonly stride: number;
+  /** Where each named attribute starts within a vertex. */
+  readonly offsets: Readonly<Record<string, number>>;
+}
+
+const GLSL_TYPES = ['float', 'vec2', 'vec3', 'vec4'];
+
+/** The corners of a quad in the order its two triangles take them, as (0 or 1, 0 or 1). */
+export const QUAD_CORNERS = [0, 0, 1, 0, 1, 1, 0, 0, 1, 1, 0, 1];
+
+export function quadBatch(options: {
+  /** Each attribute's name and float count (1 to 4). */
+  attributes: readonly [string, number][];
+  maxQuads: number;
+  uniforms: Record<string, { value: unknown }>;
+  /** The fragment shader's uniforms and `main`, after the shared declarations. */
+  fragment: string;
+}): QuadBatch {
+  const offsets: Record<string, number> = {};
+  let stride = 2;
+  for (const [name, size] of options.attributes) {
+    offsets[name] = stride;
+    stride += size;
+  }
+  const buffer = new InterleavedBuffer(new Float32Array(options.maxQuads * 6 * stride), stride);
+  buffer.setUsage(DynamicDrawUsage);
+  const geometry = new BufferGeometry();
+  geometry.setAttribute('position', new InterleavedBufferAttribute(buffer, 2, 0));
+  for (const [name, size] of options.attributes)
+    geometry.setAttribute(name, new InterleavedBufferAttribute(buffer, size, offsets[name]!));
+  const varying = (name: string) => `v${name[0]!.toUpperCase()}${name.slice(1)}`;
+  const declared = options.attributes.map(
+    ([name, size]) => `varying ${GLSL_TYPES[size - 1]} ${varying(name)};`,
+  );
+  const vertexShader = [
+    ...options.attributes.map(([name, size]) => `attribute ${GLSL_TYPES[size - 1]} ${name};`),
+    ...declared,
+    'void main() {',
+    ...options.attributes.map(([name]) => `  ${varying(name)} = ${name};`),
+    '  gl_Position = projectionMatrix * vec4(position.xy, 0.0, 1.0);',
+    '}',
+  ].join('\n');
+  const fragmentShader = [
+    'uniform float pixel;',
+    ...declared,
+    'float edge(float inside) { return clamp(inside / pixel + 0.5, 0.0, 1.0); }',
+    options.fragment,
+  ].join('\n');
+  const material = new ShaderMaterial({
+    uniforms: { pixel: { value: 1 }, ...options.uniforms },
+    vertexShader,
+    fragmentShader,
+    transparent: true,
+    depthTest: false,
+    depthWrite: false,
+    toneMapped: false,
+    // The camera's y runs down, which turns the quads' winding round.
+    side: DoubleSide,
+  });
+  const mesh = new Mesh(geometry, material);
+  mesh.frustumCulled = false;
+  const scene = new Scene();
+  scene.add(mesh);
+  const camera = new OrthographicCamera(0, 1, 0, 1, -1, 1);
+  return { scene, camera, buffer, geometry, material, stride, offsets };
+}
+
+/** Draws the first `quads` quads over the viewport, `width` × `height` interface pixels. */
+export function drawQuads(
+  renderer: RendererLike,
+  batch: QuadBatch,
+  quads: number,
+  width: number,
+  height: number,
+): void {
+  const { buffer, camera } = batch;
+  buffer.clearUpdateRanges();
+  buffer.addUpdateRange(0, quads * 6 * batch.stride);
+  buffer.needsUpdate = true;
+  batch.geometry.setDrawRange(0, quads * 6);
+  batch.material.uniforms.pixel!.value = 1 / (renderer.getPixelRatio() || 1);
+  if (camera.right !== width || camera.bottom !== height) {
+    camera.right = width;
+    camera.bottom = height;
+    camera.updateProjectionMatrix();
+  }
+  renderer.render(batch.scene, camera);
+}
