@@ -24,6 +24,8 @@ function entryAt(
   const root = new Group();
   root.position.set(x, y, z);
   root.add(part());
+  // As the scene sync leaves them.
+  root.updateMatrixWorld(true);
   return { root } as unknown as SyncedObject;
 }
 

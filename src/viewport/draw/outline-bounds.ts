@@ -44,7 +44,8 @@ function worldSphere(object: Object3D): Sphere | null {
     if (!geometry.boundingSphere) geometry.computeBoundingSphere();
     sphere.copy(geometry.boundingSphere as Sphere);
   }
-  if (!Number.isFinite(sphere.radius) || !sphere.center.toArray().every(Number.isFinite)) return null;
+  const { x, y, z } = sphere.center;
+  if (!Number.isFinite(sphere.radius + x + y + z)) return null;
   return sphere.applyMatrix4(o.matrixWorld);
 }
 
@@ -70,8 +71,8 @@ export function outlinedPixels(
   let unbounded = false;
   for (const entry of entries) {
     let drawables = 0;
-    // Parts hidden at rest (wires, points) may show in the id pass: every part counts.
-    entry.root.updateWorldMatrix(true, true);
+    // Parts hidden at rest (wires, points) may show in the id pass: every part counts. World
+    // matrices are the sync's, as every pass of the frame draws through them.
     entry.root.traverse((o) => {
       if (unbounded) return;
       const s = worldSphere(o);

@@ -34,7 +34,39 @@ export interface QuadBatch {
 const GLSL_TYPES = ['float', 'vec2', 'vec3', 'vec4'];
 
 /** The corners of a quad in the order its two triangles take them, as (0 or 1, 0 or 1). */
-export const QUAD_CORNERS = [0, 0, 1, 0, 1, 1, 0, 0, 1, 1, 0, 1];
+const QUAD_CORNERS = [0, 0, 1, 0, 1, 1, 0, 0, 1, 1, 0, 1];
+
+/**
+ * Writes quad `q` of the batch: the box from `a0` to `a1` along the unit (ux, uy) and from `b0` to
+ * `b1` across it (y down), placed from (ox, oy); the first named attribute (2 floats) gets each
+ * corner's place along and across, and every vertex the floats of `rest` after it. Allocates
+ * nothing: it runs for each mark of each orbit frame.
+ */
+export function putQuad(
+  batch: QuadBatch,
+  q: number,
+  ox: number,
+  oy: number,
+  ux: number,
+  uy: number,
+  a0: number,
+  a1: number,
+  b0: number,
+  b1: number,
+  rest: ArrayLike<number>,
+): void {
+  const data = batch.buffer.array as Float32Array;
+  for (let k = 0; k < 6; k++) {
+    const o = (q * 6 + k) * batch.stride;
+    const along = QUAD_CORNERS[2 * k] ? a1 : a0;
+    const across = QUAD_CORNERS[2 * k + 1] ? b1 : b0;
+    data[o] = ox + ux * along - uy * across;
+    data[o + 1] = oy + uy * along + ux * across;
+    data[o + 2] = along;
+    data[o + 3] = across;
+    for (let i = 0; i < rest.length; i++) data[o + 4 + i] = rest[i]!;
+  }
+}
 
 export function quadBatch(options: {
   /** Each attribute's name and float count (1 to 4). */

@@ -1,16 +1,7 @@
 import { CanvasTexture, LinearFilter } from 'three';
-import { drawQuads, QUAD_CORNERS, type QuadBatch, quadBatch } from '../draw/screen-quads';
+import { drawQuads, putQuad, type QuadBatch, quadBatch } from '../draw/screen-quads';
 import type { RendererLike } from '../gpu/renderer-like';
-
-/** One mark of the gizmo as the picture draws it, in the gizmo square's pixels, y down. */
-export interface PictureMark {
-  kind: 'stem' | 'ball' | 'ring';
-  x: number;
-  y: number;
-  color: string;
-  opacity: number;
-  label?: string;
-}
+import type { GizmoMark } from './nav-gizmo';
 
 /** The gizmo's measures, in interface pixels of its square. */
 export interface GizmoMeasures {
@@ -112,20 +103,15 @@ function channels(hex: string): [number, number, number] {
 function glyphsFor(
   p: GizmoPicture,
   doc: Document,
-  marks: readonly PictureMark[],
+  marks: readonly GizmoMark[],
   text: { font: string; central: number },
   m: GizmoMeasures,
   dpr: number,
 ): NonNullable<GizmoPicture['glyphs']> | null {
+  const labels = marks.flatMap((k) => (k.kind === 'ball' && k.label ? [k.label] : []));
   const last = p.glyphs;
-  if (
-    last &&
-    last.font === text.font &&
-    last.dpr === dpr &&
-    marks.every((k) => !k.label || last.labels.includes(k.label))
-  )
+  if (last && last.font === text.font && last.dpr === dpr && labels.every((l) => last.labels.includes(l)))
     return last;
-  const labels = marks.filter((k) => k.kind === 'ball' && k.label).map((k) => k.label as string);
   const cell = Math.ceil(2 * m.ballRadius * dpr);
   const all = [...new Set([...(last?.labels ?? []), ...labels])];
   const canvas = doc.createElement('canvas');
@@ -150,46 +136,24 @@ function glyphsFor(
   return p.glyphs;
 }
 
-/**
- * Writes quad `q`: the box from `a0` to `a1` along the unit (ux, uy) and from `b0` to `b1` across
- * it, placed from (ox, oy), mark space measured the same way; colour and opacity, kind and its two
- * values for every vertex. Allocates nothing: it runs for each mark of each orbit frame.
- */
-function putQuad(
-  b: QuadBatch,
-  q: number,
-  ox: number,
-  oy: number,
-  ux: number,
-  uy: number,
-  a0: number,
-  a1: number,
-  b0: number,
-  b1: number,
+/** What each vertex of a mark's quad holds after its place: colour, opacity, kind and its two values. */
+const values = new Float32Array(8);
+
+function markValues(
   colour: readonly number[],
   opacity: number,
   kind: number,
   p1: number,
   p2: number,
-): void {
-  const data = b.buffer.array as Float32Array;
-  for (let k = 0; k < 6; k++) {
-    const o = (q * 6 + k) * b.stride;
-    const along = QUAD_CORNERS[2 * k] ? a1 : a0;
-    const across = QUAD_CORNERS[2 * k + 1] ? b1 : b0;
-    data[o] = ox + ux * along - uy * across;
-    data[o + 1] = oy + uy * along + ux * across;
-    data[o + 2] = along;
-    data[o + 3] = across;
-    data[o + 4] = colour[0]!;
-    data[o + 5] = colour[1]!;
-    data[o + 6] = colour[2]!;
-    data[o + 7] = opacity;
-    data[o + 8] = kind;
-    data[o + 9] = p1;
-    data[o + 10] = p2;
-    data[o + 11] = 0;
-  }
+): Float32Array {
+  values[0] = colour[0]!;
+  values[1] = colour[1]!;
+  values[2] = colour[2]!;
+  values[3] = opacity;
+  values[4] = kind;
+  values[5] = p1;
+  values[6] = p2;
+  return values;
 }
 
 /**
@@ -201,40 +165,36 @@ function putQuad(
 export function drawGizmoPicture(
   renderer: RendererLike,
   doc: Document,
-  marks: readonly PictureMark[],
+  marks: readonly GizmoMark[],
   m: GizmoMeasures,
   text: { font: string; central: number },
-  dpr: number,
   left: number,
   bottom: number,
   clip: { x: number; y: number; w: number; h: number },
 ): void {
   const p = pictureOnce(m);
-  const glyphs = glyphsFor(p, doc, marks, text, m, dpr);
+  const glyphs = glyphsFor(p, doc, marks, text, m, renderer.getPixelRatio() || 1);
   const cells = glyphs ? glyphs.labels.length : 1;
   const b = p.batch;
   const c = m.centre;
   let q = 0;
+  const square = (x: number, y: number, r: number, v: Float32Array) =>
+    putQuad(b, q++, x, y, 1, 0, -r, r, -r, r, v);
   const disc = m.discFill;
-  const square = (
-    x: number,
-    y: number,
-    r: number,
-    colour: readonly number[],
-    opacity: number,
-    kind: number,
-    p1: number,
-    p2: number,
-  ) => putQuad(b, q++, x, y, 1, 0, -r, r, -r, r, colour, opacity, kind, p1, p2);
-  square(c, c, m.discRadius + 1, disc, disc[3], KIND.disc, -1, 1);
+  square(c, c, m.discRadius + 1, markValues(disc, disc[3], KIND.disc, -1, 1));
   for (const mark of marks) {
     if (q >= MAX_QUADS) break;
     const colour = channels(mark.color);
-    if (mark.kind === 'ring')
-      square(mark.x, mark.y, m.ringRadius + m.ringWidth / 2 + 1, colour, mark.opacity, KIND.ring, -1, 1);
-    else if (mark.kind === 'ball') {
+    if (mark.kind === 'ring') {
+      square(
+        mark.x,
+        mark.y,
+        m.ringRadius + m.ringWidth / 2 + 1,
+        markValues(colour, mark.opacity, KIND.ring, -1, 1),
+      );
+    } else if (mark.kind === 'ball') {
       const cell = glyphs && mark.label ? glyphs.labels.indexOf(mark.label) : -1;
-      square(mark.x, mark.y, m.ballRadius + 1, colour, mark.opacity, KIND.ball, cell, cells);
+      square(mark.x, mark.y, m.ballRadius + 1, markValues(colour, mark.opacity, KIND.ball, cell, cells));
     } else {
       const dx = mark.x - c;
       const dy = mark.y - c;
@@ -242,23 +202,8 @@ export function drawGizmoPicture(
       if (len < 1e-6) continue;
       // Along the stem from the centre and across it, a pixel of margin all round.
       const half = m.stemWidth / 2 + 1;
-      putQuad(
-        b,
-        q++,
-        c,
-        c,
-        dx / len,
-        dy / len,
-        -1,
-        len + 1,
-        -half,
-        half,
-        colour,
-        mark.opacity,
-        KIND.stem,
-        len,
-        1,
-      );
+      const v = markValues(colour, mark.opacity, KIND.stem, len, 1);
+      putQuad(b, q++, c, c, dx / len, dy / len, -1, len + 1, -half, half, v);
     }
   }
   b.material.uniforms.glyphs!.value = glyphs?.texture ?? null;

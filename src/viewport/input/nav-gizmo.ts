@@ -163,8 +163,8 @@ interface AxesPlace {
   central: number;
   /** The marks as last drawn, which a press picks from. */
   marks: GizmoMark[];
-  /** Where in the view the picture was last drawn, interface pixels. */
-  drawnAt: string;
+  /** Where in the view the picture was last drawn, interface pixels; null: not drawn. */
+  drawnAt: Place | null;
   /** The rotation the marks were placed through. */
   markedAt: Quaternion;
 }
@@ -182,7 +182,7 @@ function axesOf(view: View3D): AxesPlace {
     const place = view.el.ownerDocument.createElement('div');
     place.className = 'nav-axes-place';
     place.style.cssText = `display:block;width:${SIZE}px;height:${SIZE}px;`;
-    axes = { place, font: '', central: 0, marks: [], drawnAt: '', markedAt: new Quaternion(0, 0, 0, 0) };
+    axes = { place, font: '', central: 0, marks: [], drawnAt: null, markedAt: new Quaternion(0, 0, 0, 0) };
     axesPlaces.set(view, axes);
   }
   return axes;
@@ -213,16 +213,26 @@ const placesToCheck = new Set<View3D>();
 function checkPlaces(): void {
   for (const view of placesToCheck) {
     const axes = axesPlaces.get(view);
-    if (axes?.place.isConnected && placeOf(view, axes) !== axes.drawnAt) renderContext?.engine.requestDraw();
+    if (axes?.place.isConnected && !samePlace(placeOf(view, axes), axes.drawnAt))
+      renderContext?.engine.requestDraw();
   }
   placesToCheck.clear();
 }
 
-/** The place's corner in the view, interface pixels; empty while it has no size. `frame`: the view's own corner in the page. */
-function placeOf(view: View3D, axes: AxesPlace, frame?: { left: number; top: number }): string {
+/** A corner in the view, interface pixels. */
+interface Place {
+  left: number;
+  top: number;
+}
+
+const samePlace = (a: Place | null, b: Place | null): boolean =>
+  a === b || (a !== null && b !== null && a.left === b.left && a.top === b.top);
+
+/** The place element's corner in the view; null while it has no size. `frame`: the view's own corner in the page. */
+function placeOf(view: View3D, axes: AxesPlace, frame?: Place): Place | null {
   const box = axes.place.getBoundingClientRect();
   const at = frame ?? view.el.getBoundingClientRect();
-  return box.width > 0 && box.height > 0 ? `${box.left - at.left}|${box.top - at.top}` : '';
+  return box.width > 0 && box.height > 0 ? { left: box.left - at.left, top: box.top - at.top } : null;
 }
 
 /** The marks through the view's current rotation, placed again only when it turned. */
@@ -271,7 +281,6 @@ export function drawNavGizmo(
   const place = placeOf(view, axes, { left: x, top: size.y - y - h });
   axes.drawnAt = place;
   if (!place) return;
-  const [left, top] = place.split('|').map(Number) as [number, number];
   const marks = marksNow(view, axes);
   const doc = view.el.ownerDocument;
   // Read once: a style read after the frame's writes would lay the page out again.
@@ -284,17 +293,12 @@ export function drawNavGizmo(
       axes.central = (metrics.fontBoundingBoxAscent - metrics.fontBoundingBoxDescent) / 2 || 0;
     }
   }
-  drawGizmoPicture(
-    renderer,
-    doc,
-    marks,
-    MEASURES,
-    axes,
-    renderer.getPixelRatio(),
-    x + left,
-    y + h - top - SIZE,
-    { x, y, w, h },
-  );
+  drawGizmoPicture(renderer, doc, marks, MEASURES, axes, x + place.left, y + h - place.top - SIZE, {
+    x,
+    y,
+    w,
+    h,
+  });
 }
 
 function localPoint(e: PointerEvent): { x: number; y: number } {

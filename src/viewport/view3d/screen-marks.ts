@@ -1,5 +1,5 @@
 import type { RendererLike } from '../gpu/renderer-like';
-import { drawQuads, QUAD_CORNERS, type QuadBatch, quadBatch } from '../draw/screen-quads';
+import { drawQuads, putQuad, type QuadBatch, quadBatch } from '../draw/screen-quads';
 
 /** A rectangle of the view, interface pixels from its top left corner. */
 export interface ViewBox {
@@ -62,30 +62,8 @@ function batchOnce(): QuadBatch {
   return batch;
 }
 
-/** Writes quad `q` over the box (x0, y0)–(x1, y1) of the view, mark space measured from (ox, oy). */
-function putQuad(
-  b: QuadBatch,
-  q: number,
-  x0: number,
-  y0: number,
-  x1: number,
-  y1: number,
-  ox: number,
-  oy: number,
-  kind: number,
-): void {
-  const data = b.buffer.array as Float32Array;
-  for (let k = 0; k < 6; k++) {
-    const o = (q * 6 + k) * b.stride;
-    const x = QUAD_CORNERS[2 * k] ? x1 : x0;
-    const y = QUAD_CORNERS[2 * k + 1] ? y1 : y0;
-    data[o] = x;
-    data[o + 1] = y;
-    data[o + 2] = x - ox;
-    data[o + 3] = y - oy;
-    data[o + 4] = kind;
-  }
-}
+/** The kind of a quad, the float each vertex holds after its place. */
+const kind = new Float32Array(1);
 
 /**
  * Draws over the view the renderer's viewport and scissor are set to (`width` × `height`
@@ -103,10 +81,13 @@ export function drawScreenMarks(
   if (!frame && !cursor) return;
   const b = batchOnce();
   let q = 0;
-  if (frame) putQuad(b, q++, 0, 0, width, height, 0, 0, KIND_FRAME);
+  if (frame) {
+    kind[0] = KIND_FRAME;
+    putQuad(b, q++, 0, 0, 1, 0, 0, width, 0, height, kind);
+  }
   if (cursor) {
-    const { x, y } = cursor;
-    putQuad(b, q++, x - CURSOR_BOX, y - CURSOR_BOX, x + CURSOR_BOX, y + CURSOR_BOX, x, y, KIND_CURSOR);
+    kind[0] = KIND_CURSOR;
+    putQuad(b, q++, cursor.x, cursor.y, 1, 0, -CURSOR_BOX, CURSOR_BOX, -CURSOR_BOX, CURSOR_BOX, kind);
   }
   const u = b.material.uniforms;
   u.frame!.value = frame ? [frame.x, frame.y, frame.w, frame.h] : [0, 0, 0, 0];
