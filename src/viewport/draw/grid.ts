@@ -89,7 +89,9 @@ export function gridDrawable(): Mesh<PlaneGeometry, ShaderMaterial> {
       ortho: { value: false },
       scale: { value: 1 },
       floorLines: { value: true },
-      axes: { value: [true, true, false] },
+      // Numbers, not booleans: the renderer copies a vector uniform into a cache of its own, and a
+      // boolean there turns the engine's arrays of numbers into arrays of boxed values app-wide.
+      axes: { value: new Int32Array([1, 1, 0]) },
       gridColor: { value: new Color(0.329, 0.329, 0.329) },
       axisX: { value: AXIS_X },
       axisY: { value: AXIS_Y },
@@ -163,5 +165,6 @@ export function applyGridSetup(mesh: Mesh<PlaneGeometry, ShaderMaterial>, s: Gri
   u.ortho!.value = s.ortho;
   u.scale!.value = s.scale > 0 ? s.scale : 1;
   u.floorLines!.value = s.floorLines;
-  u.axes!.value = s.axes;
+  const axes = u.axes!.value as Int32Array;
+  for (let i = 0; i < 3; i++) axes[i] = s.axes[i] ? 1 : 0;
 }

@@ -1,7 +1,9 @@
 import {
   type Camera,
+  Matrix4,
   NearestFilter,
   NoToneMapping,
+  type Object3D,
   RGBAFormat,
   UnsignedByteType,
   WebGLRenderTarget,
@@ -9,6 +11,7 @@ import {
 import type { App } from '../../core/app';
 import type { RenderContext } from '../gpu';
 import type { SceneSync } from '../sync';
+import { updateCameraMatrices } from '../navigation';
 import { lookRevision } from '../../core/app/look-revisions';
 import { tagsOf } from '../sync/tags';
 import type { SyncedObject } from '../sync/types';
@@ -40,7 +43,7 @@ export function newIdTarget(w: number, h: number): WebGLRenderTarget {
 /** The matrices a camera draws through, to tell whether an id target still shows what it sees. */
 function idCameraKey(camera: Camera, into?: Float64Array): Float64Array {
   const key = into ?? new Float64Array(32);
-  camera.updateMatrixWorld();
+  updateCameraMatrices(camera);
   key.set(camera.projectionMatrix.elements, 0);
   key.set(camera.matrixWorldInverse.elements, 16);
   return key;
@@ -50,7 +53,7 @@ function idCameraKey(camera: Camera, into?: Float64Array): Float64Array {
 export function idsDrawnThrough(view: DrawView, camera: Camera): boolean {
   const drawn = view.idCamera;
   if (!drawn) return false;
-  camera.updateMatrixWorld();
+  updateCameraMatrices(camera);
   const p = camera.projectionMatrix.elements;
   const v = camera.matrixWorldInverse.elements;
   for (let i = 0; i < 16; i++) if (drawn[i] !== p[i] || drawn[16 + i] !== v[i]) return false;
@@ -107,6 +110,37 @@ export function idTargetOf(view: DrawView): WebGLRenderTarget | null {
   return view.idTarget instanceof WebGLRenderTarget ? view.idTarget : null;
 }
 
+/** Per camera, the one that draws a part of its picture (`partCamera`). */
+const partCameras = new WeakMap<Camera, Camera>();
+const toPart = new Matrix4();
+
+/**
+ * `camera` seeing only `rect` of its `w` × `h` picture, for a draw into that rect alone: the same
+ * pixels, while the renderer's own frustum test leaves out what shows elsewhere in the picture.
+ */
+function partCamera(camera: Camera, rect: PixelRect, w: number, h: number): Camera {
+  let part = partCameras.get(camera);
+  if (!part) {
+    part = (camera as Object3D).clone(false) as Camera;
+    // Placed here from the camera's own matrices, never from its position.
+    part.matrixWorldAutoUpdate = false;
+    partCameras.set(camera, part);
+  }
+  updateCameraMatrices(camera);
+  part.matrixWorld.copy(camera.matrixWorld);
+  part.matrixWorldInverse.copy(camera.matrixWorldInverse);
+  part.layers.mask = camera.layers.mask;
+  // Maps the rect's span of normalised device coordinates onto the whole of them.
+  const sx = w / rect.w;
+  const sy = h / rect.h;
+  const tx = sx - 1 - (2 * rect.x) / rect.w;
+  const ty = sy - 1 - (2 * rect.y) / rect.h;
+  toPart.set(sx, 0, 0, tx, 0, sy, 0, ty, 0, 0, 1, 0, 0, 0, 0, 1);
+  part.projectionMatrix.multiplyMatrices(toPart, camera.projectionMatrix);
+  part.projectionMatrixInverse.copy(part.projectionMatrix).invert();
+  return part;
+}
+
 /** In wireframe every surface's wire is drawn, however far out of view. */
 const drawsNoWire = (): boolean => false;
 
@@ -156,18 +190,23 @@ export function renderIdPass(
   // Put back even when a hook or the render throws: later draws take the drawables as left.
   try {
     markIds(sync, view, culled.drawn, state);
-    // A bound target draws through its own viewport and scissor, in its pixels.
-    target.viewport.set(0, 0, width, height);
-    if (scissor) target.scissor.set(scissor.x, scissor.y, scissor.w, scissor.h);
+    // A bound target draws through its own viewport and scissor, in its pixels. A part of the
+    // target is drawn through a camera of that part, so what shows elsewhere is not drawn at all.
+    const part = scissor !== null && scissor.w > 0 && scissor.h > 0;
+    if (part) {
+      target.viewport.set(scissor.x, scissor.y, scissor.w, scissor.h);
+      target.scissor.set(scissor.x, scissor.y, scissor.w, scissor.h);
+    } else target.viewport.set(0, 0, width, height);
     target.scissorTest = scissor !== null;
+    const drawing = part ? partCamera(camera, scissor, width, height) : camera;
     r.setRenderTarget(target);
     r.setScissorTest(scissor !== null);
     r.setClearColor(0x000000, 0);
     r.clear(true, true, true);
-    const after = runPassHooks('ID', view, camera);
+    const after = runPassHooks('ID', view, drawing);
     r.toneMapping = NoToneMapping;
     try {
-      r.render(scene, camera);
+      r.render(scene, drawing);
     } finally {
       culled.show();
     }

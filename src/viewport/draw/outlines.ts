@@ -78,6 +78,7 @@ let stateTexture: DataTexture | null = null;
 let quadScene: Scene | null = null;
 let quadMaterial: ShaderMaterial | null = null;
 const quadCamera = new OrthographicCamera(-1, 1, 1, -1, 0, 1);
+quadCamera.matrixWorldAutoUpdate = false;
 
 function stateTextureOnce(): DataTexture {
   if (!stateTexture) {
@@ -114,6 +115,7 @@ function outlineQuad(): { scene: Scene; material: ShaderMaterial } {
     });
     const quad = new Mesh(new PlaneGeometry(2, 2), quadMaterial);
     quad.frustumCulled = false;
+    quad.matrixAutoUpdate = false;
     quadScene = new Scene();
     quadScene.add(quad);
   }

@@ -14,6 +14,7 @@ import type { App } from '../../core/app';
 import type { Document, ObjectRecord } from '../../core/document';
 import type { RenderContext } from '../gpu';
 import type { SceneSync } from '../sync';
+import { updateCameraMatrices } from '../navigation';
 import { lookRevision } from '../../core/app/look-revisions';
 import { tagsOf } from '../sync/tags';
 import type { SyncedObject } from '../sync/types';
@@ -49,6 +50,7 @@ originSelected.renderOrder = 2;
 originOther.renderOrder = 1;
 for (const o of [relationLines, originOther, originSelected, originActive]) {
   o.frustumCulled = false;
+  o.matrixAutoUpdate = false;
   originScene.add(o);
 }
 
@@ -191,7 +193,7 @@ export function drawOverlays(
   const overlay = view.overlay;
 
   if (!view.sceneCamera) {
-    camera.updateMatrixWorld();
+    updateCameraMatrices(camera);
     const setup = gridSetup(view, new Vector3().setFromMatrixPosition(camera.matrixWorld));
     if (setup.show) {
       const grid = gridDrawable();

@@ -125,7 +125,15 @@ function slotColor(
 
 interface Assigned {
   view: DrawView;
-  key: string;
+  key: unknown[];
+  /** The view's shading and overlay settings as they were, one level deep. */
+  shading: SettingsCopy;
+  overlay: SettingsCopy;
+}
+
+interface SettingsCopy {
+  values: Record<string, unknown>;
+  count: number;
 }
 
 const lastAssigned = new WeakMap<SceneSync, Assigned>();
@@ -142,7 +150,7 @@ const LOOK_KEPT_BY_NAMELESS = ['select', 'transform', 'name'] as const;
  * same view asks again under the same key the drawables still hold them, since every other pass
  * puts back what it changes. Null: assign.
  */
-function assignedKey(app: App, sync: SceneSync, view: DrawView, kind: PassMaterialKind): string | null {
+function assignedKey(app: App, sync: SceneSync, view: DrawView, kind: PassMaterialKind): unknown[] | null {
   const generation = (sync as { contentGeneration?: number }).contentGeneration;
   if (generation === undefined || kind === 'ID') return null;
   return [
@@ -153,9 +161,43 @@ function assignedKey(app: App, sync: SceneSync, view: DrawView, kind: PassMateri
     app.doc.scene.active_object,
     viewportMaterialsGeneration(),
     viewportExtensions.materials.length,
-    JSON.stringify(view.shading),
-    JSON.stringify(view.overlay),
-  ].join('|');
+  ];
+}
+
+function sameKey(a: readonly unknown[], b: readonly unknown[]): boolean {
+  if (a.length !== b.length) return false;
+  for (let i = 0; i < a.length; i++) if (a[i] !== b[i]) return false;
+  return true;
+}
+
+/** A copy of plain settings, arrays copied, to tell later whether any of them changed. */
+function settingsCopy(settings: object): SettingsCopy {
+  const values: Record<string, unknown> = {};
+  let count = 0;
+  for (const [k, v] of Object.entries(settings)) {
+    values[k] = Array.isArray(v) ? v.slice() : v !== null && typeof v === 'object' ? JSON.stringify(v) : v;
+    count++;
+  }
+  return { values, count };
+}
+
+/** Whether `settings` hold what `copy` was made from; allocates nothing for flat settings. */
+function sameSettings(settings: object, { values: copy, count: kept }: SettingsCopy): boolean {
+  let count = 0;
+  for (const k in settings) {
+    if (!Object.hasOwn(settings, k)) continue;
+    count++;
+    if (!Object.hasOwn(copy, k)) return false;
+    const v = (settings as Record<string, unknown>)[k];
+    const was = copy[k];
+    if (Array.isArray(v)) {
+      if (!Array.isArray(was) || was.length !== v.length) return false;
+      for (let i = 0; i < v.length; i++) if (!Object.is(v[i], was[i])) return false;
+    } else if (v !== null && typeof v === 'object') {
+      if (was !== JSON.stringify(v)) return false;
+    } else if (!Object.is(v, was)) return false;
+  }
+  return count === kept;
 }
 
 /** Gives every mesh drawable the materials of the pass: id colours, solid colours or viewport materials. */
@@ -170,7 +212,14 @@ export function assignPassMaterials(
   const shading = view.shading;
   const key = assignedKey(app, sync, view, kind);
   const last = lastAssigned.get(sync);
-  if (key !== null && last?.view === view && last.key === key) return;
+  if (
+    key !== null &&
+    last?.view === view &&
+    sameKey(last.key, key) &&
+    sameSettings(view.shading, last.shading) &&
+    sameSettings(view.overlay, last.overlay)
+  )
+    return;
   lastAssigned.delete(sync);
   const xray = (shading.type === 'SOLID' || shading.type === 'WIREFRAME') && shading.show_xray;
   const byMaterial =
@@ -231,5 +280,11 @@ export function assignPassMaterials(
       if ((o as Mesh).isMesh) assign(entry, o as Mesh, false, index, slots);
     });
   }
-  if (key !== null) lastAssigned.set(sync, { view, key });
+  if (key !== null)
+    lastAssigned.set(sync, {
+      view,
+      key,
+      shading: settingsCopy(view.shading),
+      overlay: settingsCopy(view.overlay),
+    });
 }

@@ -119,9 +119,12 @@ export function quadBatch(options: {
   });
   const mesh = new Mesh(geometry, material);
   mesh.frustumCulled = false;
+  mesh.matrixAutoUpdate = false;
   const scene = new Scene();
   scene.add(mesh);
   const camera = new OrthographicCamera(0, 1, 0, 1, -1, 1);
+  // At the origin for good: its matrices need no update before each draw.
+  camera.matrixWorldAutoUpdate = false;
   return { scene, camera, buffer, geometry, material, stride, offsets };
 }
 

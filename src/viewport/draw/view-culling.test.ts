@@ -140,17 +140,24 @@ describe('culling a view through the sync’s moves', () => {
               const expected = drawnSurfaces(sync.scene, camera);
               const children = [...sync.scene.children];
               let drawn: [Object3D, number[]][] = [];
-              drawCulled(sync, view, camera, false, (walked) => {
-                drawn = drawnSurfaces(sync.scene, camera);
-                // The pass walks exactly the objects whose roots the renderer still walks.
-                const roots = new Set(sync.scene.children);
-                const under = [...sync.objects.values()].filter((e) => roots.has(e.root));
-                expect(new Set(walked)).toEqual(new Set(under));
-              });
+              drawCulled(
+                sync,
+                view,
+                camera,
+                false,
+                (walked) => {
+                  drawn = drawnSurfaces(sync.scene, camera);
+                  // The pass walks exactly the objects whose roots the renderer still walks.
+                  const roots = new Set(sync.scene.children);
+                  const under = [...sync.objects.values()].filter((e) => roots.has(e.root));
+                  expect(new Set(walked)).toEqual(new Set(under));
+                },
+                0,
+              );
               expect(drawn).toEqual(expected);
               expect(sameChildren(sync.scene, children)).toBe(true);
               // A second pass of the same frame, with a test of its own, as the id pass draws.
-              const show = hideOutside(sync, view, camera, false, aloneUnderRoot);
+              const show = hideOutside(sync, view, camera, false, aloneUnderRoot, 0);
               expect(drawnSurfaces(sync.scene, camera)).toEqual(expected);
               show();
               // Everything left out for the draw is back after it, in its place.
@@ -221,19 +228,24 @@ describe('culling a view through the sync’s moves', () => {
     camera.position.set(0, 0, 10);
     const [far, near, farther] = [...sync.objects.values()].map((e) => e.root);
     const added = new Group();
-    drawCulled(sync, {}, camera, false, () => {
-      expect(sync.scene.children).toEqual([near]);
-      sync.scene.add(added);
-      near!.removeFromParent();
-    });
+    drawCulled(
+      sync,
+      {},
+      camera,
+      false,
+      () => {
+        expect(sync.scene.children).toEqual([near]);
+        sync.scene.add(added);
+        near!.removeFromParent();
+      },
+      0,
+    );
     expect(sameChildren(sync.scene, [far!, farther!, added])).toBe(true);
     // What the culled draw now leaves in is made again from the scene as it is.
-    drawCulled(sync, {}, camera, false, () => {
-      expect(sameChildren(sync.scene, [added])).toBe(true);
-    });
+    drawCulled(sync, {}, camera, false, () => expect(sameChildren(sync.scene, [added])).toBe(true), 0);
   });
 
-  it('draws as it is when the scene casts shadows or is not a synced scene', () => {
+  it('draws as it is when the scene casts shadows, is not a synced scene or holds few objects', () => {
     const source = new FakeSource();
     const sync = new SceneSync(source);
     source.add('MESH', null, tri(1)).world = new Matrix4().makeTranslation(500, 0, 0);
@@ -244,10 +256,11 @@ describe('culling a view through the sync’s moves', () => {
     // Whether the renderer walks into the root.
     const walked = () => root.visible && sync.scene.children.includes(root);
     const seen: boolean[] = [];
-    drawCulled(sync, {}, camera, true, () => seen.push(walked()));
-    drawCulled({ scene: sync.scene }, {}, camera, false, () => seen.push(walked()));
+    drawCulled(sync, {}, camera, true, () => seen.push(walked()), 0);
+    drawCulled({ scene: sync.scene }, {}, camera, false, () => seen.push(walked()), 0);
     drawCulled(sync, {}, camera, false, () => seen.push(walked()));
-    expect(seen).toEqual([true, true, false]);
+    drawCulled(sync, {}, camera, false, () => seen.push(walked()), 0);
+    expect(seen).toEqual([true, true, true, false]);
     expect(walked()).toBe(true);
   });
 });

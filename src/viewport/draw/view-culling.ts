@@ -243,11 +243,17 @@ export interface Culled {
 const NOTHING_LEFT_OUT = (): void => undefined;
 
 /**
+ * Scenes of fewer objects are left to the renderer: walking them all costs less than finding,
+ * through a turning camera, which of them it would leave out.
+ */
+export const CULLED_FROM = 16;
+
+/**
  * Leaves out of the scene, until `show` runs, the roots of the objects whose surface lies outside
  * the camera's frustum and of which nothing else would be drawn (`alone`): the renderer then
  * neither tests nor walks them, nor does the pass walk them (`drawn`). A surface drawn regardless
  * of the frustum is left to the renderer, and so is a scene that casts shadows (surfaces out of
- * view still throw them into it) or that is no synced scene.
+ * view still throw them into it), that is no synced scene or that has fewer than `from` objects.
  */
 export function cullOutside(
   source: CullSource | object,
@@ -255,10 +261,12 @@ export function cullOutside(
   camera: Camera,
   shadows: boolean,
   alone: Alone,
+  from = CULLED_FROM,
 ): Culled {
   const s = source as Partial<CullSource>;
   if (
     shadows ||
+    (s.objects !== undefined && s.objects.size < from) ||
     s.contentGeneration === undefined ||
     s.moved === undefined ||
     s.generation === undefined ||
@@ -357,8 +365,9 @@ export function hideOutside(
   camera: Camera,
   shadows: boolean,
   alone: Alone,
+  from = CULLED_FROM,
 ): () => void {
-  return cullOutside(source, key, camera, shadows, alone).show;
+  return cullOutside(source, key, camera, shadows, alone, from).show;
 }
 
 /** Whether nothing under the root but the surface shows now, so leaving out the root leaves out no more. */
@@ -374,8 +383,9 @@ export function drawCulled(
   camera: Camera,
   shadows: boolean,
   draw: (drawn: Iterable<SyncedObject>) => void,
+  from = CULLED_FROM,
 ): void {
-  const culled = cullOutside(source, key, camera, shadows, onlySurfaceShows);
+  const culled = cullOutside(source, key, camera, shadows, onlySurfaceShows, from);
   try {
     draw(culled.drawn);
   } finally {

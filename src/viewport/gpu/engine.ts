@@ -124,7 +124,7 @@ export class ViewportEngine {
     if (this.disposed) return;
     // Scheduled first: a callback or view that throws must not stop the loop.
     this.raf = this.platform.requestFrame(this.frame);
-    for (const callback of [...this.frameCallbacks]) callback();
+    if (this.frameCallbacks.size > 0) for (const callback of [...this.frameCallbacks]) callback();
     let animates = false;
     for (const view of this.viewports) {
       // Visibility reads the area's style: asked only of a view that animates.

@@ -2,6 +2,7 @@ import { getApp } from '../../core/app';
 import { viewportHooks } from '../hooks';
 import type { View3D } from '../view3d';
 import { view3dToolSlots } from '../view3d';
+import { isNavigating } from './nav-drag';
 import { onPointerDown } from './pointer-down';
 import { bindTouch } from './touch';
 import { onWheel } from './wheel';
@@ -14,7 +15,7 @@ export function bindInput(view: View3D): () => void {
   const wheel = (e: WheelEvent) => onWheel(view, e);
   const menu = (e: Event) => e.preventDefault();
   const hover = (e: PointerEvent) => {
-    if (getApp()?.modal) return;
+    if (getApp()?.modal || isNavigating(view)) return;
     // A held button navigates or drags: no handle lights up under it, and an orbit's moves skip
     // finding the gizmo's shapes again.
     if (e.buttons === 0) view3dToolSlots.gizmoHover(view, e);

@@ -1,6 +1,6 @@
 import { view3dInput, view3dPictures, view3dRegions } from '../view3d';
 import { bindInput } from './bind';
-import { drawNavGizmo, navigationGizmo, paintNavGizmo } from './nav-gizmo';
+import { putNavGizmo, navigationGizmo, paintNavGizmo } from './nav-gizmo';
 
 export { bindInput } from './bind';
 export { navDrag, type NavDragKind } from './nav-drag';
@@ -26,5 +26,5 @@ export function register(): void {
   view3dInput.bind = bindInput;
   view3dRegions.navGizmo = navigationGizmo;
   view3dPictures.navGizmo = paintNavGizmo;
-  view3dPictures.navGizmoOver = drawNavGizmo;
+  view3dPictures.navGizmoOver = putNavGizmo;
 }

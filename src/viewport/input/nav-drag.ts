@@ -17,6 +17,13 @@ interface DragEvent {
   ctrlKey: boolean;
 }
 
+/** Views a navigation drag turns, pans or zooms now: their moves light up nothing under the pointer. */
+const navigating = new WeakSet<View3D>();
+
+export function isNavigating(view: View3D): boolean {
+  return navigating.has(view);
+}
+
 function windowOf(view: View3D): Window {
   return view.el.ownerDocument.defaultView ?? window;
 }
@@ -35,7 +42,9 @@ function dragCameraFrame(view: View3D, press: DragEvent, kind: NavDragKind): voi
     if (zooms) view.zoomCameraFrame(Math.exp(-dy * ZOOM_RATE));
     else view.panCameraFrame(dx, dy);
   };
+  navigating.add(view);
   const up = () => {
+    navigating.delete(view);
     win.removeEventListener('pointermove', move);
     win.removeEventListener('pointerup', up);
     win.removeEventListener('pointercancel', up);
@@ -81,8 +90,10 @@ export function navDrag(view: View3D, press: DragEvent, kind: NavDragKind): void
     }
     view.afterNav();
   };
+  navigating.add(view);
   const end = (e: PointerEvent) => {
     if (e.pointerId !== press.pointerId) return;
+    navigating.delete(view);
     el.removeEventListener('pointermove', move);
     el.removeEventListener('pointerup', end);
     el.removeEventListener('pointercancel', end);

@@ -1,6 +1,5 @@
 import { CanvasTexture, LinearFilter } from 'three';
-import { drawQuads, putQuad, type QuadBatch, quadBatch } from '../draw/screen-quads';
-import type { RendererLike } from '../gpu/renderer-like';
+import { MARK, putMark, putSquareMark, type ViewMarks } from '../draw/view-marks';
 import type { GizmoMark } from './nav-gizmo';
 
 /** The gizmo's measures, in interface pixels of its square. */
@@ -15,73 +14,16 @@ export interface GizmoMeasures {
   stemWidth: number;
 }
 
-const KIND = { disc: 0, ring: 1, ball: 2, stem: 3 } as const;
-/** The disc and, for each of six axes, at most a stem and a ball or a ring. */
-const MAX_QUADS = 1 + 6 * 2;
-
-// Coverage from each shape's distance field, a device pixel of soft edge: the marks as a canvas
-// would fill and stroke them, and a faded ball's letter hides the ball beneath it.
-const FRAGMENT = /* glsl */ `
-uniform sampler2D glyphs;
-uniform float discRadius;
-uniform float ballRadius;
-uniform float ringRadius;
-uniform float ringWidth;
-uniform float stemWidth;
-void main() {
-  float kind = vParam.x;
-  float d = length(vLocal);
-  vec3 rgb = vColour.rgb;
-  float cover;
-  if (kind < 0.5) cover = edge(discRadius - d);
-  else if (kind < 1.5) cover = edge(0.5 * ringWidth - abs(d - ringRadius));
-  else if (kind < 2.5) {
-    cover = edge(ballRadius - d);
-    if (vParam.y >= 0.0) {
-      vec2 cell = (vLocal + ballRadius) / (2.0 * ballRadius);
-      float ink = texture2D(glyphs, vec2((vParam.y + cell.x) / vParam.z, 1.0 - cell.y)).a;
-      rgb = mix(rgb, vec3(0.0), ink);
-    }
-  } else {
-    // Along the stem from the centre (x) and across it (y); square ends.
-    cover = edge(0.5 * stemWidth - abs(vLocal.y)) * edge(vLocal.x) * edge(vParam.y - vLocal.x);
-  }
-  float alpha = cover * vColour.a;
-  if (alpha <= 0.0) discard;
-  gl_FragColor = vec4(rgb, alpha);
-}`;
-
-interface GizmoPicture {
-  batch: QuadBatch;
-  /** The letters drawn in cells of one row, white on clear, and what they were drawn for. */
-  glyphs: { texture: CanvasTexture; labels: string[]; font: string; central: number; dpr: number } | null;
+/** The letters drawn in cells of one row, white on clear, and what they were drawn for. */
+interface Glyphs {
+  texture: CanvasTexture;
+  labels: string[];
+  font: string;
+  central: number;
+  dpr: number;
 }
 
-let picture: GizmoPicture | null = null;
-
-function pictureOnce(m: GizmoMeasures): GizmoPicture {
-  picture ??= {
-    batch: quadBatch({
-      attributes: [
-        ['local', 2],
-        ['colour', 4],
-        ['param', 4],
-      ],
-      maxQuads: MAX_QUADS,
-      uniforms: {
-        glyphs: { value: null },
-        discRadius: { value: m.discRadius },
-        ballRadius: { value: m.ballRadius },
-        ringRadius: { value: m.ringRadius },
-        ringWidth: { value: m.ringWidth },
-        stemWidth: { value: m.stemWidth },
-      },
-      fragment: FRAGMENT,
-    }),
-    glyphs: null,
-  };
-  return picture;
-}
+let glyphCells: Glyphs | null = null;
 
 const parsed = new Map<string, [number, number, number]>();
 
@@ -99,19 +41,26 @@ function channels(hex: string): [number, number, number] {
   return c;
 }
 
+/** Whether `labels` hold the letter of every ball among `marks`; allocates nothing, as it runs each orbit frame. */
+function drawsEvery(labels: readonly string[], marks: readonly GizmoMark[]): boolean {
+  for (let i = 0; i < marks.length; i++) {
+    const k = marks[i]!;
+    if (k.kind === 'ball' && k.label && !labels.includes(k.label)) return false;
+  }
+  return true;
+}
+
 /** The letters' cells, drawn again only for other letters, another font or pixel ratio. */
 function glyphsFor(
-  p: GizmoPicture,
   doc: Document,
   marks: readonly GizmoMark[],
   text: { font: string; central: number },
   m: GizmoMeasures,
   dpr: number,
-): NonNullable<GizmoPicture['glyphs']> | null {
+): Glyphs | null {
+  const last = glyphCells;
+  if (last && last.font === text.font && last.dpr === dpr && drawsEvery(last.labels, marks)) return last;
   const labels = marks.flatMap((k) => (k.kind === 'ball' && k.label ? [k.label] : []));
-  const last = p.glyphs;
-  if (last && last.font === text.font && last.dpr === dpr && labels.every((l) => last.labels.includes(l)))
-    return last;
   const cell = Math.ceil(2 * m.ballRadius * dpr);
   const all = [...new Set([...(last?.labels ?? []), ...labels])];
   const canvas = doc.createElement('canvas');
@@ -132,89 +81,70 @@ function glyphsFor(
   texture.minFilter = LinearFilter;
   texture.magFilter = LinearFilter;
   texture.generateMipmaps = false;
-  p.glyphs = { texture, labels: all, font: text.font, central: text.central, dpr };
-  return p.glyphs;
-}
-
-/** What each vertex of a mark's quad holds after its place: colour, opacity, kind and its two values. */
-const values = new Float32Array(8);
-
-function markValues(
-  colour: readonly number[],
-  opacity: number,
-  kind: number,
-  p1: number,
-  p2: number,
-): Float32Array {
-  values[0] = colour[0]!;
-  values[1] = colour[1]!;
-  values[2] = colour[2]!;
-  values[3] = opacity;
-  values[4] = kind;
-  values[5] = p1;
-  values[6] = p2;
-  return values;
+  glyphCells = { texture, labels: all, font: text.font, central: text.central, dpr };
+  return glyphCells;
 }
 
 /**
- * Draws the gizmo's disc and marks, furthest first, over what the renderer's target holds, into
- * the square at (`left`, `bottom`) of its viewport units, `m.size` wide, inside `clip`: one draw
- * of a few quads, so that an orbit frame paints no canvas of the page. Leaves the viewport and
- * scissor moved.
+ * Adds the gizmo's disc and marks, furthest first, in the square of `m.size` at (`left`, `top`)
+ * of the view's interface pixels: drawn with the view's other marks, so that an orbit frame
+ * paints no canvas of the page.
  */
-export function drawGizmoPicture(
-  renderer: RendererLike,
+export function putGizmoPicture(
+  out: ViewMarks,
   doc: Document,
   marks: readonly GizmoMark[],
   m: GizmoMeasures,
   text: { font: string; central: number },
+  dpr: number,
   left: number,
-  bottom: number,
-  clip: { x: number; y: number; w: number; h: number },
+  top: number,
 ): void {
-  const p = pictureOnce(m);
-  const glyphs = glyphsFor(p, doc, marks, text, m, renderer.getPixelRatio() || 1);
+  const glyphs = glyphsFor(doc, marks, text, m, dpr);
   const cells = glyphs ? glyphs.labels.length : 1;
-  const b = p.batch;
-  const c = m.centre;
-  let q = 0;
-  const square = (x: number, y: number, r: number, v: Float32Array) =>
-    putQuad(b, q++, x, y, 1, 0, -r, r, -r, r, v);
+  const cx = left + m.centre;
+  const cy = top + m.centre;
   const disc = m.discFill;
-  square(c, c, m.discRadius + 1, markValues(disc, disc[3], KIND.disc, -1, 1));
+  putSquareMark(out, MARK.disc, cx, cy, m.discRadius + 1, disc, disc[3], -1, 1);
   for (const mark of marks) {
-    if (q >= MAX_QUADS) break;
     const colour = channels(mark.color);
+    const x = left + mark.x;
+    const y = top + mark.y;
     if (mark.kind === 'ring') {
-      square(
-        mark.x,
-        mark.y,
-        m.ringRadius + m.ringWidth / 2 + 1,
-        markValues(colour, mark.opacity, KIND.ring, -1, 1),
-      );
+      putSquareMark(out, MARK.ring, x, y, m.ringRadius + m.ringWidth / 2 + 1, colour, mark.opacity, -1, 1);
     } else if (mark.kind === 'ball') {
       const cell = glyphs && mark.label ? glyphs.labels.indexOf(mark.label) : -1;
-      square(mark.x, mark.y, m.ballRadius + 1, markValues(colour, mark.opacity, KIND.ball, cell, cells));
+      putSquareMark(out, MARK.ball, x, y, m.ballRadius + 1, colour, mark.opacity, cell, cells);
     } else {
-      const dx = mark.x - c;
-      const dy = mark.y - c;
+      const dx = mark.x - m.centre;
+      const dy = mark.y - m.centre;
       const len = Math.hypot(dx, dy);
       if (len < 1e-6) continue;
       // Along the stem from the centre and across it, a pixel of margin all round.
       const half = m.stemWidth / 2 + 1;
-      const v = markValues(colour, mark.opacity, KIND.stem, len, 1);
-      putQuad(b, q++, c, c, dx / len, dy / len, -1, len + 1, -half, half, v);
+      putMark(
+        out,
+        MARK.stem,
+        cx,
+        cy,
+        dx / len,
+        dy / len,
+        -1,
+        len + 1,
+        -half,
+        half,
+        colour,
+        mark.opacity,
+        len,
+        1,
+      );
     }
   }
-  b.material.uniforms.glyphs!.value = glyphs?.texture ?? null;
-  renderer.setViewport(left, bottom, m.size, m.size);
-  // Kept inside the view's own rectangle.
-  const x0 = Math.max(left, clip.x);
-  const y0 = Math.max(bottom, clip.y);
-  const x1 = Math.min(left + m.size, clip.x + clip.w);
-  const y1 = Math.min(bottom + m.size, clip.y + clip.h);
-  if (!(x1 > x0 && y1 > y0)) return;
-  renderer.setScissor(x0, y0, x1 - x0, y1 - y0);
-  renderer.setScissorTest(true);
-  drawQuads(renderer, b, q, m.size, m.size);
+  const u = out.batch.material.uniforms;
+  u.glyphs!.value = glyphs?.texture ?? null;
+  u.discRadius!.value = m.discRadius;
+  u.ballRadius!.value = m.ballRadius;
+  u.ringRadius!.value = m.ringRadius;
+  u.ringWidth!.value = m.ringWidth;
+  u.stemWidth!.value = m.stemWidth;
 }

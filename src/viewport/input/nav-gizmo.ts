@@ -4,9 +4,10 @@ import { iconSpan } from '../../ui/toolkit/icons';
 import { buildElement as h, type ViewChild } from '../../ui/toolkit/view-tree';
 import type { View3D } from '../view3d';
 import { navDrag } from './nav-drag';
-import { drawGizmoPicture, type GizmoMeasures } from './nav-gizmo-picture';
+import { type GizmoMeasures, putGizmoPicture } from './nav-gizmo-picture';
 import { renderContext } from '../gpu';
 import type { RendererLike } from '../gpu/renderer-like';
+import type { ViewMarks } from '../draw/view-marks';
 import { DRAG_THRESHOLD_PX } from '../../ui/toolkit/pointer-track';
 
 const SIZE = 80;
@@ -42,16 +43,33 @@ function gizmoRotation(view: View3D): Quaternion {
   return view.cameraView && view.sceneCamera ? view.sceneCamera.quaternion : view.nav.rot;
 }
 
+const _inv = new Quaternion();
+const _axis = new Vector3();
+const byDepth = (p: PlacedMarker, q: PlacedMarker) => p.z - q.z;
+
 /** Each axis seen through the view (the scene camera's in camera view), lowest depth first. */
 export function placeMarkers(view: View3D): PlacedMarker[] {
-  const rot = gizmoRotation(view);
-  const inv = new Quaternion().copy(rot).invert();
-  const v = new Vector3();
-  const out = GIZMO_AXES.map((a) => {
-    v.fromArray(a.axis).applyQuaternion(inv);
-    return { ...a, x: C + REACH * v.x, y: C - REACH * v.y, z: v.z };
-  });
-  return out.sort((p, q) => p.z - q.z);
+  return placeMarkersInto(view, []);
+}
+
+/** `placeMarkers` into `out`, reusing its markers: an orbit places them every frame. */
+function placeMarkersInto(view: View3D, out: PlacedMarker[]): PlacedMarker[] {
+  const inv = _inv.copy(gizmoRotation(view)).invert();
+  out.length = Math.min(out.length, GIZMO_AXES.length);
+  for (let i = 0; i < GIZMO_AXES.length; i++) {
+    const a = GIZMO_AXES[i]!;
+    const v = _axis.fromArray(a.axis).applyQuaternion(inv);
+    out[i] ??= { ...a, x: 0, y: 0, z: 0 };
+    const m = out[i]!;
+    m.label = a.label;
+    m.axis = a.axis;
+    m.color = a.color;
+    m.view = a.view;
+    m.x = C + REACH * v.x;
+    m.y = C - REACH * v.y;
+    m.z = v.z;
+  }
+  return out.sort(byDepth);
 }
 
 /** A marker click: that axis view, or its opposite when the view already shows it. */
@@ -106,30 +124,44 @@ const RING_WIDTH = 1.6;
 const STEM_WIDTH = 2;
 
 /** One mark of the gizmo's picture, in the order drawn. */
-export type GizmoMark =
-  | { kind: 'stem'; view: string; x: number; y: number; color: string; opacity: number }
-  | { kind: 'ball'; view: string; x: number; y: number; color: string; opacity: number; label: string }
-  | { kind: 'ring'; view: string; x: number; y: number; color: string; opacity: number };
+export interface GizmoMark {
+  kind: 'stem' | 'ball' | 'ring';
+  view: string;
+  x: number;
+  y: number;
+  color: string;
+  opacity: number;
+  /** A ball's letter; empty for the other kinds. */
+  label: string;
+}
 
 /** The marks of placed markers, furthest first: a lettered axis as a stem and a ball, the others as rings. */
 export function gizmoMarks(markers: readonly PlacedMarker[]): GizmoMark[] {
-  const out: GizmoMark[] = [];
+  return gizmoMarksInto(markers, []);
+}
+
+/** `gizmoMarks` into `out`, reusing its marks. */
+function gizmoMarksInto(markers: readonly PlacedMarker[], out: GizmoMark[]): GizmoMark[] {
+  let n = 0;
+  const put = (kind: GizmoMark['kind'], m: PlacedMarker, opacity: number, label: string) => {
+    out[n] ??= { kind, view: '', x: 0, y: 0, color: '', opacity: 0, label: '' };
+    const mark = out[n++]!;
+    mark.kind = kind;
+    mark.view = m.view;
+    mark.x = m.x;
+    mark.y = m.y;
+    mark.color = m.color;
+    mark.opacity = opacity;
+    mark.label = label;
+  };
   for (const m of markers) {
     const behind = m.z < 0;
     if (m.label) {
-      out.push({ kind: 'stem', view: m.view, x: m.x, y: m.y, color: m.color, opacity: behind ? 0.55 : 1 });
-      out.push({
-        kind: 'ball',
-        view: m.view,
-        x: m.x,
-        y: m.y,
-        color: m.color,
-        opacity: behind ? 0.75 : 1,
-        label: m.label,
-      });
-    } else
-      out.push({ kind: 'ring', view: m.view, x: m.x, y: m.y, color: m.color, opacity: behind ? 0.6 : 1 });
+      put('stem', m, behind ? 0.55 : 1, '');
+      put('ball', m, behind ? 0.75 : 1, m.label);
+    } else put('ring', m, behind ? 0.6 : 1, '');
   }
+  out.length = n;
   return out;
 }
 
@@ -156,17 +188,24 @@ function nearStem(x: number, y: number, x1: number, y1: number, half: number): b
 }
 
 interface AxesPlace {
-  /** Holds the gizmo's place among the view's elements; its picture is drawn with the view (`drawNavGizmo`). */
+  /** Holds the gizmo's place among the view's elements; its picture is drawn with the view (`putNavGizmo`). */
   place: HTMLElement;
   font: string;
   /** From the alphabetic baseline up to the middle of the font's ascent and descent, where the letters centre. */
   central: number;
-  /** The marks as last drawn, which a press picks from. */
+  /** The marks as last drawn, which a press picks from; placed again in place as the view turns. */
   marks: GizmoMark[];
+  /** The markers the marks were made from. */
+  placed: PlacedMarker[];
   /** Where in the view the picture was last drawn, interface pixels; null: not drawn. */
   drawnAt: Place | null;
   /** The rotation the marks were placed through. */
   markedAt: Quaternion;
+  /**
+   * The view's size when `drawnAt` was read from the page; NaN once its elements were built again.
+   * The place is read again only then: it follows the view's size and elements, not its turns.
+   */
+  placedFor: { w: number; h: number };
 }
 
 /**
@@ -182,7 +221,16 @@ function axesOf(view: View3D): AxesPlace {
     const place = view.el.ownerDocument.createElement('div');
     place.className = 'nav-axes-place';
     place.style.cssText = `display:block;width:${SIZE}px;height:${SIZE}px;`;
-    axes = { place, font: '', central: 0, marks: [], drawnAt: null, markedAt: new Quaternion(0, 0, 0, 0) };
+    axes = {
+      place,
+      font: '',
+      central: 0,
+      marks: [],
+      placed: [],
+      drawnAt: null,
+      markedAt: new Quaternion(0, 0, 0, 0),
+      placedFor: { w: Number.NaN, h: Number.NaN },
+    };
     axesPlaces.set(view, axes);
   }
   return axes;
@@ -211,6 +259,7 @@ const canvasSize = new Vector2();
 const placesToCheck = new Set<View3D>();
 
 function checkPlaces(): void {
+  renderContext?.engine.frameCallbacks.delete(checkPlaces);
   for (const view of placesToCheck) {
     const axes = axesPlaces.get(view);
     if (axes?.place.isConnected && !samePlace(placeOf(view, axes), axes.drawnAt))
@@ -239,7 +288,7 @@ function placeOf(view: View3D, axes: AxesPlace, frame?: Place): Place | null {
 function marksNow(view: View3D, axes: AxesPlace): GizmoMark[] {
   const rot = gizmoRotation(view);
   if (axes.marks.length === 0 || !axes.markedAt.equals(rot)) {
-    axes.marks = gizmoMarks(placeMarkers(view));
+    gizmoMarksInto(placeMarkersInto(view, axes.placed), axes.marks);
     axes.markedAt.copy(rot);
   }
   return axes.marks;
@@ -265,9 +314,10 @@ function checkPlaceSoon(view: View3D): void {
   engine.frameCallbacks.add(checkPlaces);
 }
 
-/** Draws the gizmo's picture over the view just drawn at (x, y), w × h of the renderer's canvas. */
-export function drawNavGizmo(
+/** Adds the gizmo's picture to the marks over the view just drawn at (x, y), w × h of the renderer's canvas. */
+export function putNavGizmo(
   view: View3D,
+  out: ViewMarks,
   renderer: RendererLike,
   x: number,
   y: number,
@@ -276,10 +326,15 @@ export function drawNavGizmo(
 ): void {
   const axes = axesPlaces.get(view);
   if (!view.showNavGizmo || !axes?.place.isConnected) return;
-  // The canvas lies at the page's corner, so the view's corner follows from where it was drawn.
-  const size = renderer.getSize(canvasSize);
-  const place = placeOf(view, axes, { left: x, top: size.y - y - h });
-  axes.drawnAt = place;
+  const placed = axes.placedFor;
+  if (placed.w !== w || placed.h !== h) {
+    // The canvas lies at the page's corner, so the view's corner follows from where it was drawn.
+    const size = renderer.getSize(canvasSize);
+    axes.drawnAt = placeOf(view, axes, { left: x, top: size.y - y - h });
+    placed.w = w;
+    placed.h = h;
+  }
+  const place = axes.drawnAt;
   if (!place) return;
   const marks = marksNow(view, axes);
   const doc = view.el.ownerDocument;
@@ -293,12 +348,7 @@ export function drawNavGizmo(
       axes.central = (metrics.fontBoundingBoxAscent - metrics.fontBoundingBoxDescent) / 2 || 0;
     }
   }
-  drawGizmoPicture(renderer, doc, marks, MEASURES, axes, x + place.left, y + h - place.top - SIZE, {
-    x,
-    y,
-    w,
-    h,
-  });
+  putGizmoPicture(out, doc, marks, MEASURES, axes, renderer.getPixelRatio() || 1, place.left, place.top);
 }
 
 function localPoint(e: PointerEvent): { x: number; y: number } {
@@ -348,7 +398,8 @@ function button(
 
 /** The navigation gizmo: axis markers over a disc, and the zoom, pan, camera and projection buttons. */
 export function navigationGizmo(view: View3D): ViewChild {
-  axesOf(view);
+  const axes = axesOf(view);
+  axes.placedFor.w = Number.NaN;
   checkPlaceSoon(view);
   const run = (idname: string) => () => getApp()?.run(idname);
   return h(

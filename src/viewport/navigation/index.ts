@@ -3,3 +3,4 @@ export { type CheckedNavFields, checkNavRecord, type ViewNavRecord } from './nav
 export { currentOrbitMethod, setOrbitMethodSource } from './orbit-method';
 export type { OrbitMethod } from '../../ui/shell/preferences/record';
 export { ViewNav, type ViewRay } from './view-nav';
+export { updateCameraMatrices } from './placed-camera';

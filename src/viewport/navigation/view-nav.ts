@@ -49,16 +49,24 @@ export class ViewNav {
   /** `ortho` was switched on by entering an axis view, not by the user. */
   wasAutoOrtho = false;
 
-  /** State the cameras were last brought in line with; reads refresh the cameras when it moved. */
+  /** State the camera in use was last brought in line with; reads refresh it when it moved. */
   private readonly seen = new Float64Array(15).fill(Number.NaN);
+  /** The camera `update` last brought in line: only the one in use, as each frame of a turn updates. */
+  private updated: PerspectiveCamera | OrthographicCamera | null = null;
 
   constructor() {
-    this.persp.up.copy(WORLD_UP);
-    this.orthoCam.up.copy(WORLD_UP);
+    for (const cam of [this.persp, this.orthoCam]) {
+      cam.up.copy(WORLD_UP);
+      // Placed by `update` alone, not again by every pass of a frame that draws through it.
+      cam.matrixWorldAutoUpdate = false;
+    }
   }
 
   get camera(): PerspectiveCamera | OrthographicCamera {
-    return this.ortho ? this.orthoCam : this.persp;
+    const cam = this.ortho ? this.orthoCam : this.persp;
+    // The other camera was last brought in line when it was the one in use.
+    if (cam !== this.updated) this.update();
+    return cam;
   }
 
   get eye(): Vector3 {
@@ -99,30 +107,34 @@ export class ViewNav {
   }
 
   update(): void {
-    const eye = this.eye;
     const fovY = this.fovY;
-    for (const cam of [this.persp, this.orthoCam]) {
-      cam.position.copy(eye);
-      cam.quaternion.copy(this.rot);
+    let cam: PerspectiveCamera | OrthographicCamera;
+    if (this.ortho) {
+      const o = this.orthoCam;
+      const t = Math.tan(fovY / 2) * this.distance;
+      o.left = -t * this.aspect;
+      o.right = t * this.aspect;
+      o.top = t;
+      o.bottom = -t;
+      // A slab centred on the eye, so that objects behind it are still drawn.
+      o.near = -this.clipEnd / 2;
+      o.far = this.clipEnd / 2;
+      cam = o;
+    } else {
+      const p = this.persp;
+      p.fov = (fovY * 180) / Math.PI;
+      p.aspect = this.aspect;
+      p.near = this.clipStart;
+      p.far = this.clipEnd;
+      cam = p;
     }
-    const p = this.persp;
-    p.fov = (fovY * 180) / Math.PI;
-    p.aspect = this.aspect;
-    p.near = this.clipStart;
-    p.far = this.clipEnd;
-    p.updateProjectionMatrix();
-    p.updateMatrixWorld(true);
-    const o = this.orthoCam;
-    const t = Math.tan(fovY / 2) * this.distance;
-    o.left = -t * this.aspect;
-    o.right = t * this.aspect;
-    o.top = t;
-    o.bottom = -t;
-    // A slab centred on the eye, so that objects behind it are still drawn.
-    o.near = -this.clipEnd / 2;
-    o.far = this.clipEnd / 2;
-    o.updateProjectionMatrix();
-    o.updateMatrixWorld(true);
+    cam.position.set(0, 0, this.distance).applyQuaternion(this.rot).add(this.pivot);
+    cam.quaternion.copy(this.rot);
+    cam.updateProjectionMatrix();
+    cam.updateMatrix();
+    cam.matrixWorld.copy(cam.matrix);
+    cam.matrixWorldInverse.copy(cam.matrixWorld).invert();
+    this.updated = cam;
     this.remember();
   }
 
@@ -297,8 +309,21 @@ export class ViewNav {
   private snapshot(out: Float64Array): Float64Array {
     const p = this.pivot;
     const r = this.rot;
-    out.set([p.x, p.y, p.z, this.distance, r.x, r.y, r.z, r.w, this.ortho ? 1 : 0, this.lens, this.sensor]);
-    out.set([this.clipStart, this.clipEnd, this.width, this.height], 11);
+    out[0] = p.x;
+    out[1] = p.y;
+    out[2] = p.z;
+    out[3] = this.distance;
+    out[4] = r.x;
+    out[5] = r.y;
+    out[6] = r.z;
+    out[7] = r.w;
+    out[8] = this.ortho ? 1 : 0;
+    out[9] = this.lens;
+    out[10] = this.sensor;
+    out[11] = this.clipStart;
+    out[12] = this.clipEnd;
+    out[13] = this.width;
+    out[14] = this.height;
     return out;
   }
 }

@@ -1,4 +1,5 @@
 import type { ViewChild } from '../../ui/toolkit/view-tree';
+import type { ViewMarks } from '../draw/view-marks';
 import type { RendererLike } from '../gpu/renderer-like';
 import type { LayerPicture } from './picture-layer';
 import type { View3D } from './view3d';
@@ -22,12 +23,20 @@ export const view3dRegions: Record<
 /**
  * `navGizmo` brings the view's navigation gizmo to its current rotation, leaving the gizmo's
  * elements as they are (false when the view has no such gizmo to bring along); `navGizmoOver`
- * draws its picture over the view just drawn at (x, y), w × h of the renderer's canvas;
+ * adds its picture to the marks over the view just drawn at (x, y), w × h of the renderer's canvas;
  * `transformGizmo` is the transform gizmo's picture, null while none shows.
  */
 export const view3dPictures: {
   navGizmo: (view: View3D) => boolean;
-  navGizmoOver: (view: View3D, renderer: RendererLike, x: number, y: number, w: number, h: number) => void;
+  navGizmoOver: (
+    view: View3D,
+    marks: ViewMarks,
+    renderer: RendererLike,
+    x: number,
+    y: number,
+    w: number,
+    h: number,
+  ) => void;
   transformGizmo: (view: View3D) => LayerPicture | null;
 } = {
   navGizmo: () => false,

@@ -26,14 +26,14 @@ import {
 } from '../draw';
 import type { ViewportEngine } from '../gpu';
 import { renderContext } from '../gpu';
-import type { RendererLike } from '../gpu/renderer-like';
 import { attachView, setLastView3D, viewportHooks } from '../hooks';
-import { ViewNav } from '../navigation';
+import { updateCameraMatrices, ViewNav } from '../navigation';
 import { activeKeyed, contextLine, viewName, viewStatistics } from './info';
 import { bindViewInput } from './input';
 import { mergeKnown, readSaved, SHADING_ENUMS } from './saved-state';
 import { buildSceneCamera, cameraFrameRect } from './scene-camera';
-import { drawScreenMarks } from './screen-marks';
+import { putScreenMarks } from './screen-marks';
+import { beginViewMarks, drawViewMarks, type ViewMarks } from '../draw/view-marks';
 import { type LayerPicture, PictureLayer } from './picture-layer';
 import { view3dPictures, view3dRegions } from './regions';
 import { viewPrefs } from './view-prefs';
@@ -212,8 +212,11 @@ export class View3D implements EditorInstance {
       r.setViewport(x, y, w, h);
       r.setScissor(x, y, w, h);
       r.setScissorTest(true);
-      this.drawScreenMarks(r, w, h);
-      view3dPictures.navGizmoOver(this, r, x, y, w, h);
+      // The view's own marks and the gizmo's picture, in one draw.
+      const marks = beginViewMarks();
+      this.putScreenMarks(marks, w, h);
+      view3dPictures.navGizmoOver(this, marks, r, x, y, w, h);
+      drawViewMarks(r, marks, w, h);
       this.drawnRevision = app.revision;
     } finally {
       this.drawSvg();
@@ -271,7 +274,7 @@ export class View3D implements EditorInstance {
 
   project(point: Vector3): { x: number; y: number; z: number } {
     const cam = this.camera;
-    cam.updateMatrixWorld();
+    updateCameraMatrices(cam);
     const n = point.clone().project(cam);
     return { x: (n.x * 0.5 + 0.5) * this.width, y: (-n.y * 0.5 + 0.5) * this.height, z: n.z };
   }
@@ -552,7 +555,7 @@ export class View3D implements EditorInstance {
   }
 
   /** The camera frame's surround and outline in camera view and the 3D cursor, drawn with the view. */
-  private drawScreenMarks(renderer: RendererLike, w: number, h: number): void {
+  private putScreenMarks(marks: ViewMarks, w: number, h: number): void {
     const app = getApp();
     if (!app) return;
     const frame = this.cameraView ? this.cameraFrame() : null;
@@ -563,7 +566,7 @@ export class View3D implements EditorInstance {
       const p = this.project(cursorPlace.fromArray(app.doc.scene.cursor.location));
       if (p.z < 1) cursor = p;
     }
-    drawScreenMarks(renderer, w, h, frame, alpha, cursor);
+    putScreenMarks(marks, w, h, frame, alpha, cursor);
   }
 
   drawSvg(): void {
