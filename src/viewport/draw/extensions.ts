@@ -18,14 +18,25 @@ export const viewportExtensions = {
   passes: [] as ((kind: PassKind, view: DrawView, camera: Camera) => (() => void) | undefined)[],
 };
 
+const NOTHING_AFTER = (): void => undefined;
+
 /** Runs the pass hooks before a pass; the result runs their after-functions in registration order. */
 export function runPassHooks(kind: PassKind, view: DrawView, camera: Camera): () => void {
-  const after: (() => void)[] = [];
+  let after: (() => void)[] | null = null;
   for (const hook of viewportExtensions.passes) {
     const fn = hook(kind, view, camera);
-    if (typeof fn === 'function') after.push(fn);
+    if (typeof fn !== 'function') continue;
+    if (after) after.push(fn);
+    else after = [fn];
   }
+  if (!after) return NOTHING_AFTER;
+  const fns = after;
   return () => {
-    for (const fn of after) fn();
+    for (const fn of fns) fn();
   };
+}
+
+/** Whether the result of `runPassHooks` draws anything after its pass. */
+export function drawsAfterPass(after: () => void): boolean {
+  return after !== NOTHING_AFTER;
 }

@@ -18,7 +18,7 @@ import { updateCameraMatrices } from '../navigation';
 import { lookRevision } from '../../core/app/look-revisions';
 import { tagsOf } from '../sync/tags';
 import type { SyncedObject } from '../sync/types';
-import { runPassHooks } from './extensions';
+import { drawsAfterPass, runPassHooks } from './extensions';
 import { type ChildrenLess, childrenLess, swapChildren } from './view-culling';
 import { applyGridSetup, gridDrawable, gridSetup } from './grid';
 import { fillMaterial, lineMaterial, pointMaterial, setPositions } from './line-materials';
@@ -45,10 +45,14 @@ const originActive = new Points(new BufferGeometry(), pointMaterial(ORIGIN_ACTIV
 const originSelected = new Points(new BufferGeometry(), pointMaterial(ORIGIN_SELECTED, 6));
 const originOther = new Points(new BufferGeometry(), pointMaterial(ORIGIN_OTHER, 5));
 const relationLines = new LineSegments(new BufferGeometry(), lineMaterial(BLACK, 0.4, true));
-originActive.renderOrder = 3;
-originSelected.renderOrder = 2;
-originOther.renderOrder = 1;
-for (const o of [relationLines, originOther, originSelected, originActive]) {
+// Over anything else of the overlay pass, which they may be drawn within.
+const ORIGINS_ORDER = 1e6;
+relationLines.renderOrder = ORIGINS_ORDER;
+originOther.renderOrder = ORIGINS_ORDER + 1;
+originSelected.renderOrder = ORIGINS_ORDER + 2;
+originActive.renderOrder = ORIGINS_ORDER + 3;
+const originMarks: readonly Object3D[] = [relationLines, originOther, originSelected, originActive];
+for (const o of originMarks) {
   o.frustumCulled = false;
   o.matrixAutoUpdate = false;
   originScene.add(o);
@@ -265,17 +269,24 @@ export function drawOverlays(
   }
   const background = sync.scene.background;
   sync.scene.background = null;
+  const origins = overlay.show_object_origins || overlay.show_relationship_lines;
+  let originsDrawn = false;
   try {
     const after = runPassHooks('OVERLAY', view, camera);
+    // Origins and relationship lines lie over all the pass draws: drawn within its render when
+    // nothing else is drawn after it, which spares a render of their own.
+    const within = origins && !drawsAfterPass(after) && view.extraOverlays.length === 0;
+    const marks = within && placeOriginsAndRelations(app, ctx, view, editMode) ? originMarks : null;
     // Roots of which nothing draws in this pass are left out of the scene for the render alone, so
     // that the renderer does not walk into them while the pass hooks still see them.
     parts.children = childrenLess(sync.scene, parts.children, (into) => bareRoots(parts.bare, into));
-    const show = swapChildren(sync.scene, parts.children.drawn);
+    const show = swapChildren(sync.scene, parts.children.drawn, marks);
     try {
       engine.render(sync.scene, camera);
     } finally {
       show();
     }
+    originsDrawn = within;
     after();
   } finally {
     sync.scene.background = background;
@@ -284,9 +295,8 @@ export function drawOverlays(
 
   for (const fn of view.extraOverlays) fn(sync.scene, camera);
 
-  if (overlay.show_object_origins || overlay.show_relationship_lines) {
-    drawOriginsAndRelations(app, ctx, view, camera, editMode);
-  }
+  if (origins && !originsDrawn && placeOriginsAndRelations(app, ctx, view, editMode))
+    ctx.engine.render(originScene, camera);
 }
 
 const _p = new Vector3();
@@ -315,13 +325,8 @@ function originCandidates(app: App, sync: SceneSync, all: boolean): Iterable<Syn
   return list;
 }
 
-function drawOriginsAndRelations(
-  app: App,
-  ctx: RenderContext,
-  view: DrawView,
-  camera: Camera,
-  editMode: boolean,
-): void {
+/** Fills the origin and relationship-line drawables for the view; false when none of them shows. */
+function placeOriginsAndRelations(app: App, ctx: RenderContext, view: DrawView, editMode: boolean): boolean {
   const sync = ctx.sync as SceneSync;
   const doc = app.doc;
   const overlay = view.overlay;
@@ -361,6 +366,5 @@ function drawOriginsAndRelations(
   originSelected.visible = selected.length > 0;
   originOther.visible = other.length > 0;
   relationLines.visible = lines.length > 0;
-  if (originActive.visible || originSelected.visible || originOther.visible || relationLines.visible)
-    ctx.engine.render(originScene, camera);
+  return originActive.visible || originSelected.visible || originOther.visible || relationLines.visible;
 }

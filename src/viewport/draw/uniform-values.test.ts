@@ -8,7 +8,8 @@ function listElements(uniforms: Record<string, { value: unknown }>): [string, un
   const out: [string, unknown][] = [];
   for (const [name, u] of Object.entries(uniforms)) {
     const v = u.value;
-    if (Array.isArray(v) || ArrayBuffer.isView(v)) for (const e of v as ArrayLike<unknown>) out.push([name, e]);
+    if (Array.isArray(v) || ArrayBuffer.isView(v))
+      for (const e of Array.from(v as ArrayLike<unknown>)) out.push([name, e]);
   }
   return out;
 }

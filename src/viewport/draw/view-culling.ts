@@ -335,13 +335,18 @@ function rootsOf(candidates: readonly Outside[], into: Set<Object3D>): void {
 
 /**
  * Puts `drawn` (a copy: what the draw adds must not reach the kept list) in place of the scene's
- * children; the returned function puts them back, with whatever the draw added to the scene and
- * without what it removed.
+ * children, with `visitors` after them: drawables of other scenes drawn in this render, which
+ * stay children of their own. The returned function puts the children back, with whatever the
+ * draw added to the scene and without what it removed.
  */
-export function swapChildren(scene: Object3D, drawn: readonly Object3D[]): () => void {
+export function swapChildren(
+  scene: Object3D,
+  drawn: readonly Object3D[],
+  visitors: readonly Object3D[] | null = null,
+): () => void {
   const children = scene.children;
   const changes = childChangesOf(scene);
-  const shown = drawn.slice();
+  const shown = visitors ? drawn.concat(visitors) : drawn.slice();
   scene.children = shown;
   let done = false;
   return () => {
