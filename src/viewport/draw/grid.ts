@@ -1,4 +1,16 @@
-import { Color, DoubleSide, Mesh, PlaneGeometry, ShaderMaterial, Vector3 } from 'three';
+import {
+  AddEquation,
+  Color,
+  CustomBlending,
+  DoubleSide,
+  Mesh,
+  OneFactor,
+  OneMinusSrcAlphaFactor,
+  PlaneGeometry,
+  ShaderMaterial,
+  SrcAlphaFactor,
+  Vector3,
+} from 'three';
 import type { DrawView } from './types';
 import { fromSrgb } from './theme';
 
@@ -99,7 +111,16 @@ export function gridDrawable(): Mesh<PlaneGeometry, ShaderMaterial> {
     },
     vertexShader: GRID_VERTEX,
     fragmentShader: GRID_FRAGMENT,
-    transparent: true,
+    // Blended as a transparent surface is, yet sorted with the opaque ones: drawn within the
+    // overlay pass's render, it comes before everything there (its order is -1), as it would
+    // in a render of its own ahead of the pass.
+    transparent: false,
+    blending: CustomBlending,
+    blendEquation: AddEquation,
+    blendSrc: SrcAlphaFactor,
+    blendDst: OneMinusSrcAlphaFactor,
+    blendSrcAlpha: OneFactor,
+    blendDstAlpha: OneMinusSrcAlphaFactor,
     depthTest: true,
     depthWrite: false,
     side: DoubleSide,

@@ -39,7 +39,8 @@ const ORIGIN_ACTIVE = srgb(0xffa028);
 const ORIGIN_SELECTED = srgb(0xed5700);
 const ORIGIN_OTHER = srgb(0xbbbbbb);
 
-const gridScene = new Scene();
+/** Drawables of other scenes drawn within the overlay pass's render: the grid, origins. */
+const visitors: Object3D[] = [];
 const originScene = new Scene();
 const originActive = new Points(new BufferGeometry(), pointMaterial(ORIGIN_ACTIVE, 6));
 const originSelected = new Points(new BufferGeometry(), pointMaterial(ORIGIN_SELECTED, 6));
@@ -196,14 +197,15 @@ export function drawOverlays(
   const shading = view.shading;
   const overlay = view.overlay;
 
+  // Drawn within the pass's render, first of all it draws there.
+  visitors.length = 0;
   if (!view.sceneCamera) {
     updateCameraMatrices(camera);
     const setup = gridSetup(view, new Vector3().setFromMatrixPosition(camera.matrixWorld));
     if (setup.show) {
       const grid = gridDrawable();
       applyGridSetup(grid, setup);
-      if (grid.parent !== gridScene) gridScene.add(grid);
-      engine.render(gridScene, camera);
+      visitors.push(grid);
     }
   }
 
@@ -276,11 +278,11 @@ export function drawOverlays(
     // Origins and relationship lines lie over all the pass draws: drawn within its render when
     // nothing else is drawn after it, which spares a render of their own.
     const within = origins && !drawsAfterPass(after) && view.extraOverlays.length === 0;
-    const marks = within && placeOriginsAndRelations(app, ctx, view, editMode) ? originMarks : null;
+    if (within && placeOriginsAndRelations(app, ctx, view, editMode)) visitors.push(...originMarks);
     // Roots of which nothing draws in this pass are left out of the scene for the render alone, so
     // that the renderer does not walk into them while the pass hooks still see them.
     parts.children = childrenLess(sync.scene, parts.children, (into) => bareRoots(parts.bare, into));
-    const show = swapChildren(sync.scene, parts.children.drawn, marks);
+    const show = swapChildren(sync.scene, parts.children.drawn, visitors.length > 0 ? visitors : null);
     try {
       engine.render(sync.scene, camera);
     } finally {

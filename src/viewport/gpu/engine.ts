@@ -79,6 +79,8 @@ export class ViewportEngine {
   onLost: ((message: string) => void) | null = null;
   readonly frameCallbacks = new Set<() => void>();
 
+  /** The canvas's height in interface pixels, as `resize` set it. */
+  private cssHeight = 0;
   private readonly platform: HostPlatform;
   private readonly stopObserving: () => void;
   private disposed = false;
@@ -149,6 +151,7 @@ export class ViewportEngine {
     this.renderer.setSize(width, height, false);
     this.canvas.style.width = `${width}px`;
     this.canvas.style.height = `${height}px`;
+    this.cssHeight = height;
     this.requestDraw();
   }
 
@@ -161,12 +164,14 @@ export class ViewportEngine {
     const r = this.renderer;
     r.setScissorTest(false);
     this.clear(BACKDROP, 1);
-    const bounds = this.canvas.getBoundingClientRect();
+    // The canvas is fixed at the window's corner with the size `resize` gave it: its box needs no
+    // reading from the page each frame.
+    const bottom = this.cssHeight;
     for (const view of this.viewports) {
       const rect = this.drawnRect(view);
       if (!rect) continue;
-      const x = rect.left - bounds.left;
-      const y = bounds.bottom - (rect.top + rect.height);
+      const x = rect.left;
+      const y = bottom - (rect.top + rect.height);
       r.setViewport(x, y, rect.width, rect.height);
       r.setScissor(x, y, rect.width, rect.height);
       r.setScissorTest(true);
