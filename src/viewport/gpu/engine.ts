@@ -1,5 +1,6 @@
 import {
   type Camera,
+  Color,
   type ColorRepresentation,
   type Object3D,
   PCFShadowMap,
@@ -36,8 +37,8 @@ export interface RegisteredView {
 export const CONTEXT_LOST_MESSAGE =
   'The graphics context was lost. Your work is kept; reload the page to continue.';
 
-/** What shows where no view draws. */
-const BACKDROP = 0x161616;
+/** What shows where no view draws; made once, as a colour number is converted at every clear. */
+const BACKDROP = new Color(0x161616);
 /** Views narrower or lower than this, in interface pixels, are not drawn. */
 const MIN_VIEW_SIZE = 2;
 
