@@ -15,7 +15,8 @@ export function bindInput(view: View3D): () => void {
   const wheel = (e: WheelEvent) => onWheel(view, e);
   const menu = (e: Event) => e.preventDefault();
   const hover = (e: PointerEvent) => {
-    if (getApp()?.modal || isNavigating(view)) return;
+    // A move with no button held is no navigation's, even one whose end the view never saw.
+    if (getApp()?.modal || (e.buttons !== 0 && isNavigating(view))) return;
     // A held button navigates or drags: no handle lights up under it, and an orbit's moves skip
     // finding the gizmo's shapes again.
     if (e.buttons === 0) view3dToolSlots.gizmoHover(view, e);

@@ -240,6 +240,20 @@ describe('right press', () => {
 });
 
 describe('navigation drags', () => {
+  it('the hover hooks hear no move of a navigation drag, and every move once no button is held', () => {
+    viewportHooks.hover.push(() => void calls.push('hover hook'));
+    down({ button: 1 });
+    f.view.el.dispatchEvent(pointer('pointermove', { x: 110, y: 100, buttons: 4 }));
+    f.view.el.dispatchEvent(pointer('pointermove', { x: 120, y: 100, buttons: 4 }));
+    expect(calls.filter((c) => c === 'hover hook')).toEqual([]);
+    // A release the view never saw: the next move with no button held is hovering again.
+    f.view.el.dispatchEvent(pointer('pointermove', { x: 125, y: 100 }));
+    expect(calls.filter((c) => c === 'hover hook')).toEqual(['hover hook']);
+    f.view.el.dispatchEvent(pointer('pointerup', { x: 125, y: 100 }));
+    f.view.el.dispatchEvent(pointer('pointermove', { x: 130, y: 100, buttons: 1 }));
+    expect(calls.filter((c) => c === 'hover hook')).toEqual(['hover hook', 'hover hook']);
+  });
+
   it('a middle drag orbits, pans while Shift is held and orbits again after', () => {
     const nav = f.view.nav;
     down({ button: 1 });
