@@ -2,15 +2,10 @@ import {
   type Camera,
   Color,
   DataTexture,
-  Mesh,
   NearestFilter,
-  OrthographicCamera,
-  PlaneGeometry,
   RedFormat,
-  Scene,
-  ShaderMaterial,
+  type Texture,
   UnsignedByteType,
-  Vector2,
 } from 'three';
 import type { App } from '../../core/app';
 import type { RenderContext } from '../gpu';
@@ -22,63 +17,14 @@ import { idsCurrent, idTargetOf, renderIdPass } from './id-pass';
 import { outlinedPixels, type PixelRect } from './outline-bounds';
 import { selectionState } from './theme';
 import type { DrawView } from './types';
+import { STATE_ENTRIES, STATE_TEXTURE_HEIGHT, STATE_TEXTURE_WIDTH } from './outline-states';
+import { MARK, putMark, type ViewMarks } from './view-marks';
 
 /** Linear, brighter than the theme's wire and origin colours. */
 const OUTLINE_SELECTED = new Color(0.929, 0.341, 0);
 const OUTLINE_ACTIVE = new Color(1, 0.627, 0.157);
 
-export const STATE_TEXTURE_WIDTH = 4096;
-export const STATE_TEXTURE_HEIGHT = 64;
-export const STATE_ENTRIES = STATE_TEXTURE_WIDTH * STATE_TEXTURE_HEIGHT;
-
-const OUTLINE_VERTEX = /* glsl */ `
-varying vec2 vUv;
-void main() { vUv = uv; gl_Position = vec4(position.xy, 0.0, 1.0); }`;
-
-const OUTLINE_FRAGMENT = /* glsl */ `
-uniform sampler2D ids;
-uniform sampler2D states;
-uniform vec2 size;
-uniform float width;
-uniform vec3 selectedColor;
-uniform vec3 activeColor;
-varying vec2 vUv;
-
-float idAt(vec2 uv) {
-  vec4 c = texture2D(ids, uv);
-  return floor(c.r * 255.0 + 0.5) + 256.0 * floor(c.g * 255.0 + 0.5) + 65536.0 * floor(c.b * 255.0 + 0.5);
-}
-
-float stateOf(float c) {
-  if (c < 0.5) return 0.0;
-  float k = c - 1.0;
-  if (k >= ${STATE_ENTRIES}.0) return 0.0;
-  vec2 st = vec2(mod(k, ${STATE_TEXTURE_WIDTH}.0) + 0.5, floor(k / ${STATE_TEXTURE_WIDTH}.0) + 0.5);
-  return floor(texture2D(states, st / vec2(${STATE_TEXTURE_WIDTH}.0, ${STATE_TEXTURE_HEIGHT}.0)).r * 255.0 + 0.5);
-}
-
-void main() {
-  float c = idAt(vUv);
-  float sc = stateOf(c);
-  float best = 0.0;
-  for (int dx = -1; dx <= 1; dx++) {
-    for (int dy = -1; dy <= 1; dy++) {
-      if (dx == 0 && dy == 0) continue;
-      vec2 o = vec2(float(dx), float(dy)) * width / size;
-      float n = idAt(vUv + o);
-      if (n != c) best = max(best, max(stateOf(n), sc));
-    }
-  }
-  if (best < 0.5 || sc < 0.5) discard;
-  gl_FragColor = vec4(sc > 1.5 ? activeColor : selectedColor, 1.0);
-  #include <colorspace_fragment>
-}`;
-
 let stateTexture: DataTexture | null = null;
-let quadScene: Scene | null = null;
-let quadMaterial: ShaderMaterial | null = null;
-const quadCamera = new OrthographicCamera(-1, 1, 1, -1, 0, 1);
-quadCamera.matrixWorldAutoUpdate = false;
 
 function stateTextureOnce(): DataTexture {
   if (!stateTexture) {
@@ -94,32 +40,6 @@ function stateTextureOnce(): DataTexture {
     stateTexture.generateMipmaps = false;
   }
   return stateTexture;
-}
-
-function outlineQuad(): { scene: Scene; material: ShaderMaterial } {
-  if (!quadScene || !quadMaterial) {
-    quadMaterial = new ShaderMaterial({
-      uniforms: {
-        ids: { value: null },
-        states: { value: null },
-        size: { value: new Vector2(1, 1) },
-        width: { value: 1 },
-        selectedColor: { value: null },
-        activeColor: { value: null },
-      },
-      vertexShader: OUTLINE_VERTEX,
-      fragmentShader: OUTLINE_FRAGMENT,
-      depthTest: false,
-      depthWrite: false,
-      transparent: true,
-    });
-    const quad = new Mesh(new PlaneGeometry(2, 2), quadMaterial);
-    quad.frustumCulled = false;
-    quad.matrixAutoUpdate = false;
-    quadScene = new Scene();
-    quadScene.add(quad);
-  }
-  return { scene: quadScene, material: quadMaterial };
 }
 
 /** The selection state of every object index, the outline pass's only per-object input. */
@@ -210,17 +130,22 @@ function statesKey(app: App, sync: SceneSync): string | null {
   ].join('|');
 }
 
-/** Outlines selected objects on their own side of every border between different ids. */
+/**
+ * Readies the outline of the selected objects on their own side of every border between
+ * different ids: the id pass around them now, the outline itself with the view's marks after
+ * the passes (`putOutlineMark`), in their one draw.
+ */
 export function drawOutlines(
   app: App,
   ctx: RenderContext,
   view: DrawView,
   camera: Camera,
-  x: number,
-  y: number,
+  _x: number,
+  _y: number,
   width: number,
   height: number,
 ): void {
+  pendingOutlines.delete(view);
   const texture = stateTextureOnce();
   // Without an outlined object the pass would draw nothing; the ids are drawn when read.
   if (updateSelectionStates(app, ctx.sync as SceneSync, texture) === 0) {
@@ -237,28 +162,50 @@ export function drawOutlines(
   if (drawn && drawn.w === 0) return;
   const read = drawn && widened(drawn, Math.ceil(reach) + OUTLINE_SLACK, w, h);
   if (!idsCurrent(ctx, view, camera, w, h, read)) renderIdPass(app, ctx, view, camera, w, h, read);
-  const { scene, material } = outlineQuad();
-  const u = material.uniforms;
-  u.ids!.value = idTargetOf(view)?.texture ?? null;
-  u.states!.value = texture;
-  u.size!.value.set(w, h);
-  u.width!.value = reach;
-  u.selectedColor!.value = OUTLINE_SELECTED;
-  u.activeColor!.value = OUTLINE_ACTIVE;
-  const r = ctx.engine.renderer;
-  r.setViewport(x, y, width, height);
+  const ids = idTargetOf(view)?.texture ?? null;
+  let box = { left: 0, top: 0, width, height };
   if (drawn) {
     const left = Math.floor(drawn.x / dpr);
     const bottom = Math.floor(drawn.y / dpr);
-    r.setScissor(
-      x + left,
-      y + bottom,
-      Math.ceil((drawn.x + drawn.w) / dpr) - left,
-      Math.ceil((drawn.y + drawn.h) / dpr) - bottom,
-    );
-  } else r.setScissor(x, y, width, height);
-  r.setScissorTest(true);
-  ctx.engine.render(scene, quadCamera);
+    const boxWidth = Math.ceil((drawn.x + drawn.w) / dpr) - left;
+    const boxHeight = Math.ceil((drawn.y + drawn.h) / dpr) - bottom;
+    box = { left, top: height - bottom - boxHeight, width: boxWidth, height: boxHeight };
+  }
+  pendingOutlines.set(view, { ids, states: texture, w, h, reach, box, viewWidth: width, viewHeight: height });
+}
+
+/** An outline the view's passes made ready, drawn with the view's marks after them. */
+interface PendingOutline {
+  ids: Texture | null;
+  states: DataTexture;
+  /** The id target's size, device pixels. */
+  w: number;
+  h: number;
+  reach: number;
+  /** What the outline may cover, interface pixels from the view's top left. */
+  box: { left: number; top: number; width: number; height: number };
+  viewWidth: number;
+  viewHeight: number;
+}
+
+const pendingOutlines = new WeakMap<DrawView, PendingOutline>();
+
+/** Adds the outline the view's last passes made ready to its marks, once. */
+export function putOutlineMark(marks: ViewMarks, view: DrawView): void {
+  const o = pendingOutlines.get(view);
+  if (!o) return;
+  pendingOutlines.delete(view);
+  const b = o.box;
+  // Placed from the view's corner, so that each corner's place is its place in the view.
+  if (!putMark(marks, MARK.outline, 0, 0, 1, 0, b.left, b.left + b.width, b.top, b.top + b.height)) return;
+  const u = marks.batch.material.uniforms;
+  u.ids!.value = o.ids;
+  u.states!.value = o.states;
+  u.idSize!.value.set(o.w, o.h);
+  u.viewSize!.value.set(o.viewWidth, o.viewHeight);
+  u.reach!.value = o.reach;
+  u.selectedColor!.value.copy(OUTLINE_SELECTED);
+  u.activeColor!.value.copy(OUTLINE_ACTIVE);
 }
 
 /** Pixels an object's bounds may miss of what rasterising it covers. */

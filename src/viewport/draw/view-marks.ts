@@ -1,14 +1,17 @@
+import { Color, Vector2 } from 'three';
 import type { RendererLike } from '../gpu/renderer-like';
+import { STATE_ENTRIES, STATE_TEXTURE_HEIGHT, STATE_TEXTURE_WIDTH } from './outline-states';
 import { drawQuads, putQuad, type QuadBatch, quadBatch } from './screen-quads';
 
 /**
- * The kinds of mark drawn over a view after its passes, in one draw of one batch: the camera
- * frame's surround and the 3D cursor, then the navigation gizmo's disc, rings, balls and stems.
+ * The kinds of mark drawn over a view after its passes, in one draw of one batch: the selection
+ * outline, the camera frame's surround and the 3D cursor, then the navigation gizmo's disc,
+ * rings, balls and stems.
  */
-export const MARK = { frame: 0, cursor: 1, disc: 2, ring: 3, ball: 4, stem: 5 } as const;
+export const MARK = { frame: 0, cursor: 1, disc: 2, ring: 3, ball: 4, stem: 5, outline: 6 } as const;
 
-/** The frame and cursor, and the gizmo's disc and, for each of six axes, at most a stem and a ball or a ring. */
-const MAX_QUADS = 2 + 1 + 6 * 2;
+/** The outline, frame and cursor, and the gizmo's disc and, for each of six axes, at most a stem and a ball or a ring. */
+const MAX_QUADS = 3 + 1 + 6 * 2;
 /** Dash length of the cursor's red and white ring. */
 const DASH = 3.93;
 
@@ -23,6 +26,45 @@ uniform float ballRadius;
 uniform float ringRadius;
 uniform float ringWidth;
 uniform float stemWidth;
+uniform sampler2D ids;
+uniform sampler2D states;
+uniform vec2 idSize;
+uniform vec2 viewSize;
+uniform float reach;
+uniform vec3 selectedColor;
+uniform vec3 activeColor;
+
+float idAt(vec2 uv) {
+  vec4 c = texture2D(ids, uv);
+  return floor(c.r * 255.0 + 0.5) + 256.0 * floor(c.g * 255.0 + 0.5) + 65536.0 * floor(c.b * 255.0 + 0.5);
+}
+
+float stateOf(float c) {
+  if (c < 0.5) return 0.0;
+  float k = c - 1.0;
+  if (k >= ${STATE_ENTRIES}.0) return 0.0;
+  vec2 st = vec2(mod(k, ${STATE_TEXTURE_WIDTH}.0) + 0.5, floor(k / ${STATE_TEXTURE_WIDTH}.0) + 0.5);
+  return floor(texture2D(states, st / vec2(${STATE_TEXTURE_WIDTH}.0, ${STATE_TEXTURE_HEIGHT}.0)).r * 255.0 + 0.5);
+}
+
+// Selected objects outlined on their own side of every border between different ids, read from
+// the id target of the view's pixels (y up) at this fragment's place in the view (y down).
+vec4 outlineMark() {
+  vec2 uv = vec2(vLocal.x / viewSize.x, 1.0 - vLocal.y / viewSize.y);
+  float c = idAt(uv);
+  float sc = stateOf(c);
+  float best = 0.0;
+  for (int dx = -1; dx <= 1; dx++) {
+    for (int dy = -1; dy <= 1; dy++) {
+      if (dx == 0 && dy == 0) continue;
+      vec2 o = vec2(float(dx), float(dy)) * reach / idSize;
+      float n = idAt(uv + o);
+      if (n != c) best = max(best, max(stateOf(n), sc));
+    }
+  }
+  if (best < 0.5 || sc < 0.5) return vec4(0.0);
+  return linearToOutputTexel(vec4(sc > 1.5 ? activeColor : selectedColor, 1.0));
+}
 
 vec4 frameMark() {
   // Darkened outside the camera frame, then the frame's outline over it.
@@ -71,7 +113,7 @@ vec4 gizmoMark(float kind) {
 
 void main() {
   float kind = vParam.x;
-  vec4 colour = kind < 0.5 ? frameMark() : kind < 1.5 ? cursorMark() : gizmoMark(kind);
+  vec4 colour = kind < 0.5 ? frameMark() : kind < 1.5 ? cursorMark() : kind > 5.5 ? outlineMark() : gizmoMark(kind);
   if (colour.a <= 0.0) discard;
   gl_FragColor = colour;
 }`;
@@ -103,6 +145,13 @@ export function beginViewMarks(): ViewMarks {
         ringRadius: { value: 0 },
         ringWidth: { value: 0 },
         stemWidth: { value: 0 },
+        ids: { value: null },
+        states: { value: null },
+        idSize: { value: new Vector2(1, 1) },
+        viewSize: { value: new Vector2(1, 1) },
+        reach: { value: 1 },
+        selectedColor: { value: new Color() },
+        activeColor: { value: new Color() },
       },
       fragment: FRAGMENT,
     }),

@@ -34,6 +34,7 @@ import { mergeKnown, readSaved, SHADING_ENUMS } from './saved-state';
 import { buildSceneCamera, cameraFrameRect } from './scene-camera';
 import { putScreenMarks } from './screen-marks';
 import { beginViewMarks, drawViewMarks, type ViewMarks } from '../draw/view-marks';
+import { putOutlineMark } from '../draw/outlines';
 import { type LayerPicture, PictureLayer } from './picture-layer';
 import { view3dPictures, view3dRegions } from './regions';
 import { viewPrefs } from './view-prefs';
@@ -212,8 +213,9 @@ export class View3D implements EditorInstance {
       r.setViewport(x, y, w, h);
       r.setScissor(x, y, w, h);
       r.setScissorTest(true);
-      // The view's own marks and the gizmo's picture, in one draw.
+      // The selection outline, the view's own marks and the gizmo's picture, in one draw.
       const marks = beginViewMarks();
+      putOutlineMark(marks, this);
       this.putScreenMarks(marks, w, h);
       view3dPictures.navGizmoOver(this, marks, r, x, y, w, h);
       drawViewMarks(r, marks, w, h);
