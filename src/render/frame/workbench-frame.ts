@@ -81,7 +81,7 @@ export async function workbenchFrame(
       jitterProjection(camera, base, jitter.x, jitter.y, w, h);
       renderer.setRenderTarget(target);
       renderer.setScissorTest(false);
-      renderViewOffscreen(app, s.context, view, 0, 0, w, h);
+      renderViewOffscreen(app, s.context, view, w, h);
       renderer.setRenderTarget(null);
       accumulator.add(renderer, target.texture);
       job.sample = i + 1;

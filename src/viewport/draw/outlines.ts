@@ -140,8 +140,6 @@ export function drawOutlines(
   ctx: RenderContext,
   view: DrawView,
   camera: Camera,
-  _x: number,
-  _y: number,
   width: number,
   height: number,
 ): void {

@@ -16,6 +16,7 @@ import { type MaterialPassKind, viewportExtensions } from './extensions';
 import { idMaterial } from './ids';
 import type { ShadingSettings } from './settings';
 import type { DrawView } from './types';
+import { sameElements } from './same-elements';
 
 export type PassMaterialKind = 'ID' | MaterialPassKind;
 
@@ -164,12 +165,6 @@ function assignedKey(app: App, sync: SceneSync, view: DrawView, kind: PassMateri
   ];
 }
 
-function sameKey(a: readonly unknown[], b: readonly unknown[]): boolean {
-  if (a.length !== b.length) return false;
-  for (let i = 0; i < a.length; i++) if (a[i] !== b[i]) return false;
-  return true;
-}
-
 /** A copy of plain settings, arrays copied, to tell later whether any of them changed. */
 function settingsCopy(settings: object): SettingsCopy {
   const values: Record<string, unknown> = {};
@@ -215,7 +210,7 @@ export function assignPassMaterials(
   if (
     key !== null &&
     last?.view === view &&
-    sameKey(last.key, key) &&
+    sameElements(last.key, key) &&
     sameSettings(view.shading, last.shading) &&
     sameSettings(view.overlay, last.overlay)
   )

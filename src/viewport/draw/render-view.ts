@@ -32,13 +32,14 @@ function lightEntries(sync: SceneSync): Iterable<SyncedObject> {
   return entries;
 }
 
-/** Draws one view into its rectangle of the current target: scene, overlays, outlines. */
+/**
+ * Draws one view into its rectangle of the current target: scene and overlays, and readies the
+ * selection outline, which the view draws with its marks (`putOutlineMark`).
+ */
 export function renderViewOffscreen(
   app: App,
   ctx: RenderContext,
   view: DrawView,
-  x: number,
-  y: number,
   width: number,
   height: number,
 ): void {
@@ -139,6 +140,6 @@ export function renderViewOffscreen(
   const overlay = view.overlay;
   if (overlay.show_overlays) drawOverlays(app, ctx, view, camera, editMode);
   if (overlay.show_overlays && overlay.show_outline_selected && shading.show_object_outline !== false) {
-    drawOutlines(app, ctx, view, camera, x, y, width, height);
+    drawOutlines(app, ctx, view, camera, width, height);
   } else view.idDirty = true;
 }

@@ -27,8 +27,6 @@ export interface QuadBatch {
   readonly material: ShaderMaterial;
   /** Floats a vertex. */
   readonly stride: number;
-  /** Where each named attribute starts within a vertex. */
-  readonly offsets: Readonly<Record<string, number>>;
 }
 
 const GLSL_TYPES = ['float', 'vec2', 'vec3', 'vec4'];
@@ -125,7 +123,7 @@ export function quadBatch(options: {
   const camera = new OrthographicCamera(0, 1, 0, 1, -1, 1);
   // At the origin for good: its matrices need no update before each draw.
   camera.matrixWorldAutoUpdate = false;
-  return { scene, camera, buffer, geometry, material, stride, offsets };
+  return { scene, camera, buffer, geometry, material, stride };
 }
 
 /** Draws the first `quads` quads over the viewport, `width` × `height` interface pixels. */

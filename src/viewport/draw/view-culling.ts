@@ -1,6 +1,7 @@
 import { type Camera, Frustum, Matrix4, type Mesh, type Object3D, WebGLCoordinateSystem } from 'three';
 import { type LookKeeping, lookRevision } from '../../core/app/look-revisions';
 import type { SyncedObject } from '../sync/types';
+import { sameElements } from './same-elements';
 
 /** What culling reads of the synced scene: its objects and the counts of what its syncs changed. */
 export interface CullSource {
@@ -94,11 +95,6 @@ function cameraKey(camera: Camera, into: Float64Array): Float64Array {
   return into;
 }
 
-function sameKey(a: Float64Array, b: Float64Array): boolean {
-  for (let i = 0; i < a.length; i++) if (a[i] !== b[i]) return false;
-  return true;
-}
-
 function frustumOf(camera: Camera): Frustum {
   _m.multiplyMatrices(camera.projectionMatrix, camera.matrixWorldInverse);
   return _frustum.setFromProjectionMatrix(
@@ -140,7 +136,11 @@ export function surfacesOutside(source: CullSource, key: object, camera: Camera)
   let state = states.get(key);
   const cam = cameraKey(camera, new Float64Array(33));
   const { revision, look } = revisionOf(source);
-  if (state?.source === source && state.content === source.contentGeneration && sameKey(state.camera, cam)) {
+  if (
+    state?.source === source &&
+    state.content === source.contentGeneration &&
+    sameElements(state.camera, cam)
+  ) {
     const counted = !Number.isNaN(revision) && state.look === look;
     if (state.generation !== source.generation && state.generation === source.generation - 1) {
       // A sync at the same revision read every object again, and may have changed any of them.

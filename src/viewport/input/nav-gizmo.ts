@@ -262,8 +262,13 @@ function checkPlaces(): void {
   renderContext?.engine.frameCallbacks.delete(checkPlaces);
   for (const view of placesToCheck) {
     const axes = axesPlaces.get(view);
-    if (axes?.place.isConnected && !samePlace(placeOf(view, axes), axes.drawnAt))
-      renderContext?.engine.requestDraw();
+    if (!axes?.place.isConnected) continue;
+    const place = placeOf(view, axes);
+    if (!samePlace(place, axes.drawnAt)) renderContext?.engine.requestDraw();
+    // Kept for the view's size as last drawn, so that the draw reads the page again only at another.
+    axes.drawnAt = place;
+    axes.placedFor.w = view.width;
+    axes.placedFor.h = view.height;
   }
   placesToCheck.clear();
 }

@@ -305,7 +305,7 @@ export class ViewNav {
     this.snapshot(this.seen);
   }
 
-  /** Every input of the two cameras, in a fixed order. */
+  /** Every input of the cameras, the choice between them included, in a fixed order. */
   private snapshot(out: Float64Array): Float64Array {
     const p = this.pivot;
     const r = this.rot;

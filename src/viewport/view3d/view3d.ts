@@ -207,7 +207,7 @@ export class View3D implements EditorInstance {
     this.updateSceneCamera();
     if (!had && this.sceneCamera) this.drawUI();
     try {
-      renderViewOffscreen(app, ctx, this, x, y, w, h);
+      renderViewOffscreen(app, ctx, this, w, h);
       const r = ctx.engine.renderer;
       // The passes leave the viewport and scissor where their last draw wanted them.
       r.setViewport(x, y, w, h);
