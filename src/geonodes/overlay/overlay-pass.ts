@@ -51,7 +51,9 @@ export function drawGeometryOverlays(view: LocalViewHolder, camera: Camera): voi
 
 export const attachGeometryOverlays: AttachHook = (hookView) => {
   const view = hookView as typeof hookView & LocalViewHolder;
-  const draw = (_scene: unknown, camera: Camera) => drawGeometryOverlays(view, camera);
+  const draw = Object.assign((_scene: unknown, camera: Camera) => drawGeometryOverlays(view, camera), {
+    draws: () => !overlayIdle(),
+  });
   view.extraOverlays.push(draw);
   return () => {
     const i = view.extraOverlays.indexOf(draw);

@@ -125,7 +125,11 @@ export function drawEditOverlay(view: { overlay?: { show_overlays?: boolean } },
 }
 
 export const attachEditOverlay: AttachHook = (view) => {
-  const draw = (_scene: Scene, camera: Camera) => drawEditOverlay(view as never, camera);
+  const draw = Object.assign((_scene: Scene, camera: Camera) => drawEditOverlay(view as never, camera), {
+    draws: () =>
+      (view as { overlay?: { show_overlays?: boolean } }).overlay?.show_overlays !== false &&
+      editContext() !== null,
+  });
   view.extraOverlays.push(draw);
   return () => {
     const i = view.extraOverlays.indexOf(draw);

@@ -14,15 +14,19 @@ interface OverlayView {
   localView?: ReadonlySet<string> | null;
 }
 
-/** Draws the particle and smoke overlays of one view over its image, after its own overlays. */
-export function drawPhysicsOverlays(view: OverlayView, camera: Camera): void {
-  if (
+/** Whether there is no particle or smoke overlay to draw at all. */
+function physicsOverlaysIdle(): boolean {
+  return (
     particleOverlays.size === 0 &&
     smokeOverlays.size === 0 &&
     particleObjects.size === 0 &&
     smokeVolumes.size === 0
-  )
-    return;
+  );
+}
+
+/** Draws the particle and smoke overlays of one view over its image, after its own overlays. */
+export function drawPhysicsOverlays(view: OverlayView, camera: Camera): void {
+  if (physicsOverlaysIdle()) return;
   const renderer = renderContext?.engine.renderer;
   const graph = getApp()?.graph as OverlayGraph | undefined;
   if (!renderer || !graph) return;
@@ -41,7 +45,9 @@ export function drawPhysicsOverlays(view: OverlayView, camera: Camera): void {
 /** Every 3D view draws the overlays; its disposer takes the drawer out again. */
 export const attachPhysicsOverlays: AttachHook = (hookView) => {
   const view = hookView as typeof hookView & OverlayView;
-  const draw = (_scene: unknown, camera: Camera) => drawPhysicsOverlays(view, camera);
+  const draw = Object.assign((_scene: unknown, camera: Camera) => drawPhysicsOverlays(view, camera), {
+    draws: () => !physicsOverlaysIdle(),
+  });
   view.extraOverlays.push(draw);
   return () => {
     const i = view.extraOverlays.indexOf(draw);

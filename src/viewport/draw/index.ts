@@ -11,5 +11,5 @@ export { idCountsInRect, pickNearestId } from './read-ids';
 export { renderViewOffscreen } from './render-view';
 export { defaultOverlay, defaultShading, type OverlaySettings, type ShadingSettings } from './settings';
 export { selectionColor, selectionState, themeColors } from './theme';
-export type { DrawView } from './types';
+export type { DrawView, ExtraOverlay } from './types';
 export { applyViewVisibility } from './view-visibility';

@@ -39,7 +39,7 @@ const ORIGIN_ACTIVE = srgb(0xffa028);
 const ORIGIN_SELECTED = srgb(0xed5700);
 const ORIGIN_OTHER = srgb(0xbbbbbb);
 
-/** Drawables of other scenes drawn within the overlay pass's render: the grid, origins. */
+/** Drawables of other scenes drawn within the overlay pass's render: the grid, origins, the view's marks. */
 const visitors: Object3D[] = [];
 const originScene = new Scene();
 const originActive = new Points(new BufferGeometry(), pointMaterial(ORIGIN_ACTIVE, 6));
@@ -183,14 +183,26 @@ function overlayParts(app: App, sync: SceneSync, allWires: boolean): OverlayPart
   return parts;
 }
 
-/** Grid, wires, figures, bones, extra overlays, origins and relationship lines over the drawn scene. */
+/** Whether one of the view's extra overlays may draw now. */
+function extrasDraw(view: DrawView): boolean {
+  const extras = view.extraOverlays;
+  for (let i = 0; i < extras.length; i++) if (extras[i]!.draws?.() ?? true) return true;
+  return false;
+}
+
+/**
+ * Grid, wires, figures, bones, extra overlays, origins and relationship lines over the drawn
+ * scene; then `last`, a drawable over all of them in the viewport's pixels, when it can be drawn
+ * within the pass's own render. Returns whether `last` was drawn.
+ */
 export function drawOverlays(
   app: App,
   ctx: RenderContext,
   view: DrawView,
   camera: Camera,
   editMode: boolean,
-): void {
+  last: Object3D | null = null,
+): boolean {
   const sync = ctx.sync as SceneSync;
   const doc = app.doc;
   const engine = ctx.engine;
@@ -272,13 +284,15 @@ export function drawOverlays(
   const background = sync.scene.background;
   sync.scene.background = null;
   const origins = overlay.show_object_origins || overlay.show_relationship_lines;
-  let originsDrawn = false;
+  let within = false;
   try {
     const after = runPassHooks('OVERLAY', view, camera);
-    // Origins and relationship lines lie over all the pass draws: drawn within its render when
-    // nothing else is drawn after it, which spares a render of their own.
-    const within = origins && !drawsAfterPass(after) && view.extraOverlays.length === 0;
-    if (within && placeOriginsAndRelations(app, ctx, view, editMode)) visitors.push(...originMarks);
+    // Origins and relationship lines lie over all the pass draws, and `last` over them: drawn
+    // within its render when nothing else is drawn after it, which spares renders of their own.
+    within = !drawsAfterPass(after) && !extrasDraw(view);
+    if (within && origins && placeOriginsAndRelations(app, ctx, view, editMode))
+      for (const o of originMarks) visitors.push(o);
+    if (within && last) visitors.push(last);
     // Roots of which nothing draws in this pass are left out of the scene for the render alone, so
     // that the renderer does not walk into them while the pass hooks still see them.
     parts.children = childrenLess(sync.scene, parts.children, (into) => bareRoots(parts.bare, into));
@@ -288,7 +302,6 @@ export function drawOverlays(
     } finally {
       show();
     }
-    originsDrawn = within;
     after();
   } finally {
     sync.scene.background = background;
@@ -297,8 +310,9 @@ export function drawOverlays(
 
   for (const fn of view.extraOverlays) fn(sync.scene, camera);
 
-  if (origins && !originsDrawn && placeOriginsAndRelations(app, ctx, view, editMode))
+  if (!within && origins && placeOriginsAndRelations(app, ctx, view, editMode))
     ctx.engine.render(originScene, camera);
+  return within && last !== null;
 }
 
 const _p = new Vector3();

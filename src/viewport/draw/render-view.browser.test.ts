@@ -1,4 +1,13 @@
-import { type PerspectiveCamera, Vector3, type WebGLRenderTarget } from 'three';
+import {
+  type Camera,
+  Mesh,
+  type PerspectiveCamera,
+  PlaneGeometry,
+  Scene,
+  ShaderMaterial,
+  Vector3,
+  type WebGLRenderTarget,
+} from 'three';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { App, setApp } from '../../core/app';
 import { defaultDocument, newObject } from '../../core/document';
@@ -369,6 +378,41 @@ describe('drawing a view on the GPU', () => {
       draw();
       const at = centre();
       expect(near(pixelAt(Math.round(at.x) + 15, Math.round(at.y)), BLACK, 40)).toBe(false);
+    });
+
+    it.each([
+      ['says it draws', () => true],
+      ['does not say', undefined],
+    ] as const)('draws the cursor and the outline over an extra overlay that %s', (_, draws) => {
+      const view = topView();
+      view.overlay.show_cursor = true;
+      const cover = new Mesh(
+        new PlaneGeometry(2, 2),
+        new ShaderMaterial({
+          vertexShader: 'void main() { gl_Position = vec4(position.xy, 0.0, 1.0); }',
+          fragmentShader: 'void main() { gl_FragColor = vec4(1.0, 0.0, 1.0, 1.0); }',
+          depthTest: false,
+        }),
+      );
+      cover.frustumCulled = false;
+      const scene = new Scene().add(cover);
+      const extra = Object.assign((_scene: Scene, camera: Camera) => ctx.engine.render(scene, camera), {
+        draws,
+      });
+      view.extraOverlays.push(extra);
+      draw();
+      const at = view.project(new Vector3(0, 0, 0));
+      const seen = probes.map(([dx, dy]) => pixelAt(Math.floor(at.x) + dx, Math.floor(at.y) + dy));
+      // Over the magenta cover, whose edges the marks blend with: each probe far from magenta, towards its colour.
+      const awayFromCover = (p: Rgb, expected: Rgb) =>
+        p.every(
+          (v, i) =>
+            Math.abs(v - expected[i]!) < Math.abs([255, 0, 255][i]! - expected[i]!) || v === expected[i],
+        );
+      expect(seen.map((p, i) => awayFromCover(p, probes[i]![2]))).toEqual(probes.map(() => true));
+      const line = row(SIZE / 2);
+      expect(near(line[2]!, [255, 0, 255], 4)).toBe(true);
+      expect(line.some((p) => near(p, OUTLINE_ACTIVE, 8))).toBe(true);
     });
 
     it('darkens the view outside the camera frame by the passepartout and outlines the frame', () => {

@@ -4,7 +4,7 @@ import type { RenderContext } from '../gpu';
 import { evalWorldBackground } from '../materials';
 import type { SceneSync } from '../sync';
 import type { SyncedObject } from '../sync/types';
-import { drawOutlines } from './outlines';
+import { drawOutlines, putOutlineMark } from './outlines';
 import { drawOverlays, PassState } from './overlays';
 import { assignPassMaterials } from './pass-materials';
 import { runPassHooks } from './extensions';
@@ -12,6 +12,7 @@ import { themeColors } from './theme';
 import type { DrawView } from './types';
 import { drawCulled } from './view-culling';
 import { applyViewVisibility } from './view-visibility';
+import { beginViewMarks, drawViewMarks, type ViewMarks, viewMarksDrawable } from './view-marks';
 
 const TRANSPARENT_FILM = new Color(0.12, 0.12, 0.12);
 
@@ -33,8 +34,8 @@ function lightEntries(sync: SceneSync): Iterable<SyncedObject> {
 }
 
 /**
- * Draws one view into its rectangle of the current target: scene and overlays, and readies the
- * selection outline, which the view draws with its marks (`putOutlineMark`).
+ * Draws one view into its rectangle of the current target: scene, overlays and, with `putMarks`,
+ * the selection outline and the marks it adds, over all else (see `view-marks`).
  */
 export function renderViewOffscreen(
   app: App,
@@ -42,6 +43,7 @@ export function renderViewOffscreen(
   view: DrawView,
   width: number,
   height: number,
+  putMarks: ((marks: ViewMarks) => void) | null = null,
 ): void {
   ctx.ensureSynced();
   view.width = width;
@@ -138,8 +140,20 @@ export function renderViewOffscreen(
   engine.setToneMapping('STANDARD', 0);
 
   const overlay = view.overlay;
-  if (overlay.show_overlays) drawOverlays(app, ctx, view, camera, editMode);
+  // The ids first, so that the outline, which reads them, can be drawn within the overlay render.
   if (overlay.show_overlays && overlay.show_outline_selected && shading.show_object_outline !== false) {
+    const r = engine.renderer;
+    const scissorTest = r.getScissorTest();
     drawOutlines(app, ctx, view, camera, width, height);
+    r.setScissorTest(scissorTest);
   } else view.idDirty = true;
+  let marks: ViewMarks | null = null;
+  if (putMarks) {
+    marks = beginViewMarks();
+    putOutlineMark(marks, view);
+    putMarks(marks);
+  }
+  const last = marks && viewMarksDrawable(engine.renderer, marks, width, height);
+  const drawn = overlay.show_overlays && drawOverlays(app, ctx, view, camera, editMode, last);
+  if (marks && !drawn) drawViewMarks(engine.renderer, marks, width, height);
 }

@@ -8,6 +8,7 @@ import {
   OrthographicCamera,
   Scene,
   ShaderMaterial,
+  Vector2,
 } from 'three';
 import type { RendererLike } from '../gpu/renderer-like';
 
@@ -21,6 +22,8 @@ import type { RendererLike } from '../gpu/renderer-like';
  */
 export interface QuadBatch {
   readonly scene: Scene;
+  /** The batch's one drawable, which a render of other drawables may draw (`readyQuads`). */
+  readonly mesh: Mesh;
   readonly camera: OrthographicCamera;
   readonly buffer: InterleavedBuffer;
   readonly geometry: BufferGeometry;
@@ -91,11 +94,13 @@ export function quadBatch(options: {
     ([name, size]) => `varying ${GLSL_TYPES[size - 1]} ${varying(name)};`,
   );
   const vertexShader = [
+    'uniform vec2 screen;',
     ...options.attributes.map(([name, size]) => `attribute ${GLSL_TYPES[size - 1]} ${name};`),
     ...declared,
     'void main() {',
     ...options.attributes.map(([name]) => `  ${varying(name)} = ${name};`),
-    '  gl_Position = projectionMatrix * vec4(position.xy, 0.0, 1.0);',
+    // Placed by the viewport's size, not by a camera: a render through any camera draws them.
+    '  gl_Position = vec4(position.x * 2.0 / screen.x - 1.0, 1.0 - position.y * 2.0 / screen.y, 0.0, 1.0);',
     '}',
   ].join('\n');
   const fragmentShader = [
@@ -105,7 +110,7 @@ export function quadBatch(options: {
     options.fragment,
   ].join('\n');
   const material = new ShaderMaterial({
-    uniforms: { pixel: { value: 1 }, ...options.uniforms },
+    uniforms: { pixel: { value: 1 }, screen: { value: new Vector2(1, 1) }, ...options.uniforms },
     vertexShader,
     fragmentShader,
     transparent: true,
@@ -120,10 +125,32 @@ export function quadBatch(options: {
   mesh.matrixAutoUpdate = false;
   const scene = new Scene();
   scene.add(mesh);
-  const camera = new OrthographicCamera(0, 1, 0, 1, -1, 1);
-  // At the origin for good: its matrices need no update before each draw.
+  scene.matrixWorldAutoUpdate = false;
+  // Any camera draws the quads; this one stays at the origin, its matrices never updated.
+  const camera = new OrthographicCamera();
   camera.matrixWorldAutoUpdate = false;
-  return { scene, camera, buffer, geometry, material, stride };
+  return { scene, mesh, camera, buffer, geometry, material, stride };
+}
+
+/**
+ * Readies the first `quads` quads to be drawn over the viewport, `width` × `height` interface
+ * pixels: by `drawQuads`, or as `batch.mesh` within a render of other drawables over the same.
+ */
+export function readyQuads(
+  renderer: RendererLike,
+  batch: QuadBatch,
+  quads: number,
+  width: number,
+  height: number,
+): void {
+  const { buffer } = batch;
+  buffer.clearUpdateRanges();
+  buffer.addUpdateRange(0, quads * 6 * batch.stride);
+  buffer.needsUpdate = true;
+  batch.geometry.setDrawRange(0, quads * 6);
+  const u = batch.material.uniforms;
+  u.pixel!.value = 1 / (renderer.getPixelRatio() || 1);
+  (u.screen!.value as Vector2).set(width, height);
 }
 
 /** Draws the first `quads` quads over the viewport, `width` × `height` interface pixels. */
@@ -134,16 +161,6 @@ export function drawQuads(
   width: number,
   height: number,
 ): void {
-  const { buffer, camera } = batch;
-  buffer.clearUpdateRanges();
-  buffer.addUpdateRange(0, quads * 6 * batch.stride);
-  buffer.needsUpdate = true;
-  batch.geometry.setDrawRange(0, quads * 6);
-  batch.material.uniforms.pixel!.value = 1 / (renderer.getPixelRatio() || 1);
-  if (camera.right !== width || camera.bottom !== height) {
-    camera.right = width;
-    camera.bottom = height;
-    camera.updateProjectionMatrix();
-  }
-  renderer.render(batch.scene, camera);
+  readyQuads(renderer, batch, quads, width, height);
+  renderer.render(batch.scene, batch.camera);
 }

@@ -2,6 +2,16 @@ import type { Camera, OrthographicCamera, PerspectiveCamera, Scene, WebGLRenderT
 import type { ViewNav } from '../navigation';
 import type { OverlaySettings, ShadingSettings } from './settings';
 
+/** An overlay another subsystem draws over a view's own, after them. */
+export interface ExtraOverlay {
+  (scene: Scene, camera: Camera): void;
+  /**
+   * Whether it draws anything in the view now: while none does, the overlay pass draws what
+   * lies over all of it within its own render. Unset: it may draw.
+   */
+  draws?: () => boolean;
+}
+
 /** What the drawing pipeline reads and writes of a view: the 3D view editor or a record like it. */
 export interface DrawView {
   nav: ViewNav;
@@ -21,6 +31,6 @@ export interface DrawView {
   idScissor?: { x: number; y: number; w: number; h: number } | null;
   width: number;
   height: number;
-  extraOverlays: ((scene: Scene, camera: Camera) => void)[];
+  extraOverlays: ExtraOverlay[];
   pathTracer: { render(camera: Camera, width: number, height: number): boolean } | null;
 }

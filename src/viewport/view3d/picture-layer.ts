@@ -25,6 +25,11 @@ export class PictureLayer {
     this.canvas.style.cssText = 'position:absolute;inset:0;width:100%;height:100%;pointer-events:none;';
   }
 
+  /** Whether the canvas shows nothing: showing no pictures then changes nothing that shows. */
+  get blank(): boolean {
+    return this.drawn.length === 0;
+  }
+
   /** Shows `pictures`, later ones above, on a view of `width` × `height`. */
   show(pictures: readonly LayerPicture[], width: number, height: number, dpr: number): void {
     const w = Math.max(1, Math.round(width * dpr));

@@ -16,6 +16,7 @@ import {
   applyViewVisibility,
   defaultOverlay,
   defaultShading,
+  type ExtraOverlay,
   idCountsInRect,
   idsDrawnThrough,
   type OverlaySettings,
@@ -33,8 +34,7 @@ import { bindViewInput } from './input';
 import { mergeKnown, readSaved, SHADING_ENUMS } from './saved-state';
 import { buildSceneCamera, cameraFrameRect } from './scene-camera';
 import { putScreenMarks } from './screen-marks';
-import { beginViewMarks, drawViewMarks, type ViewMarks } from '../draw/view-marks';
-import { putOutlineMark } from '../draw/outlines';
+import type { ViewMarks } from '../draw/view-marks';
 import { type LayerPicture, PictureLayer } from './picture-layer';
 import { view3dPictures, view3dRegions } from './regions';
 import { viewPrefs } from './view-prefs';
@@ -86,7 +86,7 @@ export class View3D implements EditorInstance {
   idScissor: { x: number; y: number; w: number; h: number } | null = null;
   width = 1;
   height = 1;
-  extraOverlays: ((scene: Scene, camera: Camera) => void)[] = [];
+  extraOverlays: ExtraOverlay[] = [];
   pathTracer: PathTracerLike | null = null;
   showToolbar = true;
   showSidebar = false;
@@ -177,9 +177,8 @@ export class View3D implements EditorInstance {
   }
 
   visible(): boolean {
-    if (!this.el.isConnected) return false;
-    const areaEl = this.area?.el;
-    return !(areaEl && (areaEl.hidden || areaEl.style.display === 'none'));
+    // Areas are hidden by their `hidden` flag alone (a maximised area hides the others).
+    return this.el.isConnected && this.area?.el.hidden !== true;
   }
 
   animating(): boolean {
@@ -207,18 +206,12 @@ export class View3D implements EditorInstance {
     this.updateSceneCamera();
     if (!had && this.sceneCamera) this.drawUI();
     try {
-      renderViewOffscreen(app, ctx, this, w, h);
-      const r = ctx.engine.renderer;
-      // The passes leave the viewport and scissor where their last draw wanted them.
-      r.setViewport(x, y, w, h);
-      r.setScissor(x, y, w, h);
-      r.setScissorTest(true);
       // The selection outline, the view's own marks and the gizmo's picture, in one draw.
-      const marks = beginViewMarks();
-      putOutlineMark(marks, this);
-      this.putScreenMarks(marks, w, h);
-      view3dPictures.navGizmoOver(this, marks, r, x, y, w, h);
-      drawViewMarks(r, marks, w, h);
+      const r = ctx.engine.renderer;
+      renderViewOffscreen(app, ctx, this, w, h, (marks) => {
+        this.putScreenMarks(marks, w, h);
+        view3dPictures.navGizmoOver(this, marks, r, x, y, w, h);
+      });
       this.drawnRevision = app.revision;
     } finally {
       this.drawSvg();
@@ -576,8 +569,11 @@ export class View3D implements EditorInstance {
     const pictures: LayerPicture[] = [];
     const gizmo = this.overlay.show_overlays && this.showGizmos ? view3dPictures.transformGizmo(this) : null;
     if (gizmo) pictures.push(gizmo);
-    const win = this.el.ownerDocument.defaultView;
-    this.pictures.show(pictures, this.width, this.height, win?.devicePixelRatio || 1);
+    // Most orbit frames show no picture on a blank layer: nothing to read or paint.
+    if (pictures.length > 0 || !this.pictures.blank) {
+      const win = this.el.ownerDocument.defaultView;
+      this.pictures.show(pictures, this.width, this.height, win?.devicePixelRatio || 1);
+    }
     for (const hook of viewportHooks.svg) {
       const el = hook(this);
       if (el) parts.push(el);

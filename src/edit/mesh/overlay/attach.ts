@@ -1,4 +1,5 @@
 import type { Camera, Scene } from 'three';
+import { getApp } from '../../../core/app';
 import type { AttachHook } from '../../../viewport/hooks';
 import { watchPointerModifiers } from '../pick/input-modifiers';
 import { asEditMeshView } from '../pick/view';
@@ -11,7 +12,10 @@ import { drawEditMeshOverlays, dropEditMeshOverlays } from './draw';
 export const attachEditMeshOverlay: AttachHook = (hookView) => {
   const view = asEditMeshView(hookView);
   if (!view) return undefined;
-  const draw = (_scene: Scene, camera: Camera) => drawEditMeshOverlays(view, camera);
+  // Outside Edit mode it only lets go of the meshes' overlays and draws nothing.
+  const draw = Object.assign((_scene: Scene, camera: Camera) => drawEditMeshOverlays(view, camera), {
+    draws: () => getApp()?.doc.mode === 'EDIT',
+  });
   view.extraOverlays.push(draw);
   const el = (hookView as { el?: HTMLElement }).el;
   const win = el?.ownerDocument?.defaultView;
