@@ -447,7 +447,10 @@ describe('drawing a view on the GPU', () => {
     const frames = async (n: number) => {
       for (let i = 0; i < n; i++) await new Promise((done) => requestAnimationFrame(done));
     };
+    // Until the draws asked for so far are done, the resize the page reports after its first
+    // layout among them.
     await frames(2);
+    for (let i = 0; i < 10 && (ctx.engine.needsDraw || ctx.engine.raf !== 0); i++) await frames(1);
     const r = ctx.engine.renderer;
     const render = r.render.bind(r);
     let renders = 0;

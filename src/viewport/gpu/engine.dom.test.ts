@@ -74,6 +74,38 @@ describe('GPU host', () => {
     expect(v.draw).toHaveBeenCalledTimes(4);
   });
 
+  it('asks the browser for a frame only while a draw, a frame callback or an animating view needs one', () => {
+    const pending = () => fake.platform.queue.size;
+    engine.viewports.add(view({ left: 0, top: 0, width: 100, height: 100 }));
+    fake.platform.runFrame();
+    expect(pending()).toBe(0);
+    engine.requestDraw();
+    engine.requestDraw();
+    expect(pending()).toBe(1);
+    fake.platform.runFrame();
+    expect(pending()).toBe(0);
+    const callback = vi.fn();
+    engine.frameCallbacks.add(callback);
+    expect(pending()).toBe(1);
+    fake.platform.runFrame();
+    fake.platform.runFrame();
+    expect(callback).toHaveBeenCalledTimes(2);
+    engine.frameCallbacks.delete(callback);
+    fake.platform.runFrame();
+    expect(pending()).toBe(0);
+    let animating = true;
+    engine.viewports.add(view(null, () => {}, { animating: () => animating }));
+    fake.platform.runFrame();
+    fake.platform.runFrame();
+    expect(pending()).toBe(1);
+    animating = false;
+    fake.platform.runFrame();
+    expect(pending()).toBe(0);
+    engine.dispose();
+    engine.requestDraw();
+    expect(pending()).toBe(0);
+  });
+
   it('does not count a hidden view as animating', () => {
     engine.viewports.add(
       view({ left: 0, top: 0, width: 10, height: 10 }, () => {}, {
@@ -144,7 +176,7 @@ describe('GPU host', () => {
     expect(fake.platform.queue.size).toBe(1);
   });
 
-  it('reports a lost context once, stops drawing and keeps the loop', () => {
+  it('reports a lost context once, stops drawing and still runs the frames asked for', () => {
     const onLost = vi.fn();
     engine.onLost = onLost;
     const v = view({ left: 0, top: 0, width: 100, height: 100 });
@@ -158,6 +190,7 @@ describe('GPU host', () => {
     engine.requestDraw();
     fake.platform.runFrame();
     expect(v.draw).not.toHaveBeenCalled();
+    engine.requestDraw();
     expect(fake.platform.queue.size).toBe(1);
     expect(engine.lost).toBe(true);
   });

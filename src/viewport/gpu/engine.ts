@@ -63,6 +63,21 @@ function pagePrefilter(renderer: RendererLike): PrefilterLike {
   return new PMREMGenerator(renderer as WebGLRenderer);
 }
 
+/** A set of frame callbacks that tells its owner when one is added. */
+class FrameCallbacks extends Set<() => void> {
+  private readonly added: () => void;
+  constructor(added: () => void) {
+    super();
+    this.added = added;
+  }
+  override add(callback: () => void): this {
+    super.add(callback);
+    // Unset while the base constructor runs: it adds nothing then.
+    this.added?.();
+    return this;
+  }
+}
+
 /**
  * The one GPU host of the window: a canvas under the whole interface and one renderer that every
  * 3D view draws through, each into its own rectangle, in one pass per frame and only in frames that
@@ -78,7 +93,8 @@ export class ViewportEngine {
   dpr = 1;
   lost = false;
   onLost: ((message: string) => void) | null = null;
-  readonly frameCallbacks = new Set<() => void>();
+  /** Run at the start of every frame while held; adding one asks for a frame. */
+  readonly frameCallbacks: Set<() => void> = new FrameCallbacks(() => this.schedule());
 
   /** The canvas's height in interface pixels, as `resize` set it. */
   private cssHeight = 0;
@@ -113,7 +129,7 @@ export class ViewportEngine {
     host.insertBefore(canvas, host.firstChild);
     this.stopObserving = this.platform.observeSize(host, () => this.resize());
     this.resize();
-    this.raf = this.platform.requestFrame(this.frame);
+    this.schedule();
   }
 
   private readonly handleContextLost = (event: Event): void => {
@@ -123,22 +139,34 @@ export class ViewportEngine {
     this.onLost?.(CONTEXT_LOST_MESSAGE);
   };
 
+  /**
+   * Frames run only while something asks for them (a draw, a frame callback, a view that
+   * animates): an idle window does no work at all between the browser's frames.
+   */
+  private schedule(): void {
+    if (this.raf === 0 && !this.disposed) this.raf = this.platform.requestFrame(this.frame);
+  }
+
   private readonly frame = (): void => {
+    this.raf = 0;
     if (this.disposed) return;
-    // Scheduled first: a callback or view that throws must not stop the loop.
-    this.raf = this.platform.requestFrame(this.frame);
-    if (this.frameCallbacks.size > 0) for (const callback of [...this.frameCallbacks]) callback();
     let animates = false;
-    for (const view of this.viewports) {
-      // Visibility reads the area's style: asked only of a view that animates.
-      if (view.animating?.() === true && view.visible()) {
-        animates = true;
-        break;
+    try {
+      if (this.frameCallbacks.size > 0) for (const callback of [...this.frameCallbacks]) callback();
+      for (const view of this.viewports) {
+        // Visibility reads the area's style: asked only of a view that animates.
+        if (view.animating?.() === true && view.visible()) {
+          animates = true;
+          break;
+        }
       }
-    }
-    if (this.needsDraw || animates) {
-      this.needsDraw = false;
-      this.drawAll();
+      if (this.needsDraw || animates) {
+        this.needsDraw = false;
+        this.drawAll();
+      }
+    } finally {
+      // Also after a callback or view that throws: that must not stop the frames.
+      if (animates || this.needsDraw || this.frameCallbacks.size > 0) this.schedule();
     }
   };
 
@@ -158,6 +186,7 @@ export class ViewportEngine {
 
   requestDraw(): void {
     this.needsDraw = true;
+    this.schedule();
   }
 
   drawAll(): void {

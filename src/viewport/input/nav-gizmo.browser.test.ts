@@ -142,8 +142,11 @@ describe('the navigation gizmo drawn with the view', () => {
       const drawAll = ctx.engine.drawAll.bind(ctx.engine);
       let seen: number[] | null = null;
       const frame = () => new Promise((done) => requestAnimationFrame(done));
+      // Until the draws asked for so far are done, the resize the page reports after its first
+      // layout among them.
       await frame();
       await frame();
+      for (let i = 0; i < 10 && (ctx.engine.needsDraw || ctx.engine.raf !== 0); i++) await frame();
       expect(ctx.engine.needsDraw).toBe(false);
       view.showSidebar = true;
       view.drawUI();

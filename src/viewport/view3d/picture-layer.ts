@@ -25,9 +25,13 @@ export class PictureLayer {
     this.canvas.style.cssText = 'position:absolute;inset:0;width:100%;height:100%;pointer-events:none;';
   }
 
-  /** Whether the canvas shows nothing: showing no pictures then changes nothing that shows. */
+  /**
+   * Whether the canvas, sized and cleared by an earlier show, shows nothing: showing no pictures
+   * then changes nothing that shows. A canvas not shown yet is not blank: left without a
+   * context, its layer reached captures of the page with stale pixels.
+   */
   get blank(): boolean {
-    return this.drawn.length === 0;
+    return this.shown !== '' && this.drawn.length === 0;
   }
 
   /** Shows `pictures`, later ones above, on a view of `width` × `height`. */
