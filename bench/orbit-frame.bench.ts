@@ -5,7 +5,8 @@
  * milliseconds (Chromium's task time) per middle-button orbit move, each move followed by the
  * frame it asked for, less the same wait with nothing done, read once over a round's moves; the ratio is app / plain, the median
  * of a few rounds that alternate between the two pages. Also: draw calls of an idle view and of
- * one orbit frame, and one object of 20,000 moved with G, per pointer move.
+ * one orbit frame, main-thread time of the app left alone, and one object of 20,000 moved with G,
+ * per pointer move.
  * `ORBIT_PROFILE=1` builds the app unminified and prints the top functions of Chromium's CPU
  * profile over orbit frames of each scene (`ORBIT_PROFILE_FN=name`: and who calls that one);
  * `ORBIT_PROFILE_DIR=folder` also keeps each profile there as a `.cpuprofile` file;
@@ -77,6 +78,11 @@ class Meter extends TaskMeter {
     const busy = await window(step);
     const idle = await window(async () => {});
     return Math.max(0, busy - idle) / n;
+  }
+
+  /** The page's main-thread task time so far, ms. */
+  taskNow(): Promise<number> {
+    return this.taskMs();
   }
 
   async profile<T>(step: () => Promise<T>): Promise<T> {
@@ -401,6 +407,14 @@ async function orbitDraws(page: Page, at: { x: number; y: number }): Promise<num
   return after - before;
 }
 
+/** Main-thread ms per second of the app left alone, after what start-up asked for is drawn. */
+async function idleTaskMs(meter: Meter): Promise<number> {
+  for (let i = 0; i < 10; i++) await settle(meter.page);
+  const before = await meter.taskNow();
+  await new Promise((done) => setTimeout(done, 2000));
+  return ((await meter.taskNow()) - before) / 2;
+}
+
 async function idleDraws(page: Page): Promise<number> {
   await settle(page);
   await settle(page);
@@ -529,6 +543,7 @@ async function measureAll(): Promise<Figures> {
     await settle(page);
     const meter = await Meter.of(page);
     const out: Figures = {};
+    out['idle window'] = await idleTaskMs(meter);
     const basePage = pages.base?.session.page;
     if (PROFILE) console.log('default scene');
     await sceneFigures(pages, meter, 'default', out);
@@ -585,6 +600,7 @@ export const benchmarks: Benchmark[] = [
     figure(`orbit frame, ${name}: plain three.js draw calls`, `${key} plain draws`, 'calls'),
     figure(`idle view, ${name}: draw calls over 10 frames`, `${key} idle draws`, 'calls (goal 0)'),
   ]),
+  figure('idle window, default scene: main thread per second', 'idle window', 'ms'),
   figure(
     `one object of ${MOVE_OBJECTS.toLocaleString('en-US')} moved with G: main thread per pointer move`,
     'move 20000',
