@@ -154,7 +154,7 @@ export class ViewportEngine {
     try {
       if (this.frameCallbacks.size > 0) for (const callback of [...this.frameCallbacks]) callback();
       for (const view of this.viewports) {
-        // Visibility reads the area's style: asked only of a view that animates.
+        // Visibility reads the page: asked only of a view that animates.
         if (view.animating?.() === true && view.visible()) {
           animates = true;
           break;
