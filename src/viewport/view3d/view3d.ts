@@ -34,6 +34,7 @@ import { bindViewInput } from './input';
 import { mergeKnown, readSaved, SHADING_ENUMS } from './saved-state';
 import { buildSceneCamera, cameraFrameRect } from './scene-camera';
 import { putScreenMarks } from './screen-marks';
+import { sameElements } from '../draw/same-elements';
 import type { ViewMarks } from '../draw/view-marks';
 import { type LayerPicture, PictureLayer } from './picture-layer';
 import { view3dPictures, view3dRegions } from './regions';
@@ -106,7 +107,7 @@ export class View3D implements EditorInstance {
   /** A navigation change waits for the next draw to redraw the regions. */
   private uiAfterDraw = false;
   /** What of the navigation the regions showed when last drawn (see `navShown`). */
-  private uiNav = '';
+  private readonly uiNav: unknown[] = [];
   /** App revision of the last id picture rendered on demand, so repeated reads render it once. */
   private idsRevision = -1;
   disposeFns: (() => void)[] = [];
@@ -221,17 +222,26 @@ export class View3D implements EditorInstance {
 
   /**
    * The parts of the navigation the regions show besides the gizmo's rotation: the view's name,
-   * projection and camera view. The sidebar is drawn whole whenever it shows.
+   * projection and camera view, read into `into`. The sidebar is drawn whole whenever it shows.
    */
-  private navShown(): string {
+  private navShown(into: unknown[]): unknown[] {
     const nav = this.nav;
-    return `${nav.view}|${nav.ortho}|${this.cameraView}|${this.sceneCamera !== null}|${this.localView !== null}|${this.showSidebar}`;
+    into.length = 0;
+    into.push(
+      nav.view,
+      nav.ortho,
+      this.cameraView,
+      this.sceneCamera !== null,
+      this.localView !== null,
+      this.showSidebar,
+    );
+    return into;
   }
 
   /** After navigation: only the gizmo's picture when nothing else the regions show has changed. */
   private drawUIAfterNav(): void {
     this.uiAfterDraw = false;
-    if (this.showSidebar || this.navShown() !== this.uiNav) this.drawUI();
+    if (this.showSidebar || !sameElements(this.navShown(navNow), this.uiNav)) this.drawUI();
     else if (this.showNavGizmo && !view3dPictures.navGizmo(this)) this.drawUI();
   }
 
@@ -257,7 +267,7 @@ export class View3D implements EditorInstance {
     parts.push(view3dRegions.redoPanel(this));
     renderInto(this.ui, parts);
     if (this.showNavGizmo) view3dPictures.navGizmo(this);
-    this.uiNav = this.navShown();
+    this.navShown(this.uiNav);
     this.drawInfo();
   }
 
@@ -574,8 +584,9 @@ export class View3D implements EditorInstance {
       const win = this.el.ownerDocument.defaultView;
       this.pictures.show(pictures, this.width, this.height, win?.devicePixelRatio || 1);
     }
-    for (const hook of viewportHooks.svg) {
-      const el = hook(this);
+    const hooks = viewportHooks.svg;
+    for (let i = 0; i < hooks.length; i++) {
+      const el = hooks[i]!(this);
       if (el) parts.push(el);
     }
     this.renderSvg(this.svg, parts);
@@ -586,7 +597,7 @@ export class View3D implements EditorInstance {
   private readonly blankSvgs = new WeakSet<SVGSVGElement>();
 
   private renderSvg(svg: SVGSVGElement, parts: ViewChild[]): void {
-    const blank = flattenChildren(parts).length === 0;
+    const blank = parts.length === 0 || flattenChildren(parts).length === 0;
     if (blank && this.blankSvgs.has(svg)) return;
     renderInto(svg, parts);
     if (blank) this.blankSvgs.add(svg);
@@ -595,6 +606,8 @@ export class View3D implements EditorInstance {
 }
 
 const cursorPlace = new Vector3();
+/** The navigation the regions would show now, read into one list each frame. */
+const navNow: unknown[] = [];
 
 function sceneCameraObject(doc: Document): ObjectRecord | undefined {
   const id = doc.scene.camera;
