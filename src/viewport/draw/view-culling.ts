@@ -282,14 +282,53 @@ export function cullOutside(
   const kept = state.kept.get(alone)!;
   if (candidates.length === 0) return { drawn: s.objects.values(), show: NOTHING_LEFT_OUT };
   if (!kept.rest) {
-    const rest: SyncedObject[] = [];
-    kept.map ??= byEntry(candidates);
-    const left = kept.map;
-    for (const entry of s.objects.values()) if (!left.has(entry)) rest.push(entry);
-    kept.rest = rest;
+    kept.rest = restInOrder(s.objects.values(), candidates);
+    if (!kept.rest) {
+      const rest: SyncedObject[] = [];
+      kept.map ??= byEntry(candidates);
+      const left = kept.map;
+      for (const entry of s.objects.values()) if (!left.has(entry)) rest.push(entry);
+      kept.rest = rest;
+    }
   }
-  kept.children = childrenLess(s.scene, kept.children, (into) => rootsOf(candidates, into));
+  kept.children = childrenLessInOrder(s.scene, kept.children, candidates);
   return { drawn: kept.rest, show: swapChildren(s.scene, kept.children.drawn) };
+}
+
+/**
+ * The objects less the candidates, walked side by side: a turning camera finds the candidates in
+ * the objects' own order, which spares a map of every object out of view each frame. Null when
+ * they are in another order (after moves), for the caller to look them up.
+ */
+function restInOrder(objects: Iterable<SyncedObject>, candidates: readonly Outside[]): SyncedObject[] | null {
+  const rest: SyncedObject[] = [];
+  let p = 0;
+  for (const entry of objects) {
+    if (p < candidates.length && candidates[p]!.entry === entry) p++;
+    else rest.push(entry);
+  }
+  // Each object comes once: every candidate met in turn means no other was left out.
+  return p === candidates.length ? rest : null;
+}
+
+/** `childrenLess` of the candidates' roots, walked side by side with the children when they come in their order. */
+function childrenLessInOrder(
+  scene: Object3D,
+  last: ChildrenLess | null,
+  candidates: readonly Outside[],
+): ChildrenLess {
+  const changes = childChangesOf(scene);
+  const children = scene.children;
+  if (last && last.changes === changes && last.length === children.length) return last;
+  const drawn: Object3D[] = [];
+  let p = 0;
+  for (let i = 0; i < children.length; i++) {
+    const child = children[i]!;
+    if (p < candidates.length && candidates[p]!.entry.root === child) p++;
+    else drawn.push(child);
+  }
+  if (p === candidates.length) return { changes, length: children.length, drawn };
+  return childrenLess(scene, last, (into) => rootsOf(candidates, into));
 }
 
 const childChanges = new WeakMap<Object3D, { count: number }>();
